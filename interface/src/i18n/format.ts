@@ -1,0 +1,92 @@
+import type { MessageValues } from "./types";
+
+export const PLURAL_CATEGORIES = ["zero", "one", "two", "few", "many", "other"] as const;
+export type PluralCategory = (typeof PLURAL_CATEGORIES)[number];
+
+/** The order in which a block without the chosen category picks a stand-in. */
+const STAND_IN_ORDER: readonly PluralCategory[] = ["other", "few", "many", "one", "two", "zero"];
+
+const CASE_SOURCE = String.raw`\s*(?:zero|one|two|few|many|other)\s*\{[^{}]*\}`;
+const BLOCK_PATTERN = new RegExp(
+  String.raw`\{([A-Za-z0-9_]+)\s*,\s*plural\s*,((?:${CASE_SOURCE})+)\s*\}`,
+  "g",
+);
+const CASE_PATTERN = /(zero|one|two|few|many|other)\s*\{([^{}]*)\}/g;
+const PLACEHOLDER_PATTERN = /\{([A-Za-z0-9_]+)\}/g;
+
+export interface PluralBlock {
+  /** The whole block as written. */
+  readonly source: string;
+  /** The name of the counted value. */
+  readonly name: string;
+  /** The cases in the order written; a category named twice keeps its last text. */
+  readonly cases: ReadonlyMap<PluralCategory, string>;
+}
+
+/** Every well-formed plural block of a text, in order. Blocks of any other form are not listed. */
+export function parsePluralBlocks(text: string): PluralBlock[] {
+  const blocks: PluralBlock[] = [];
+  for (const match of text.matchAll(BLOCK_PATTERN)) {
+    blocks.push({ source: match[0], name: match[1] ?? "", cases: parseCases(match[2] ?? "") });
+  }
+  return blocks;
+}
+
+function parseCases(body: string): Map<PluralCategory, string> {
+  const cases = new Map<PluralCategory, string>();
+  for (const match of body.matchAll(CASE_PATTERN)) {
+    cases.set(match[1] as PluralCategory, match[2] ?? "");
+  }
+  return cases;
+}
+
+function toCount(value: unknown): number {
+  const n = typeof value === "number" ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function pluralCategory(n: number, locale: string | undefined): PluralCategory {
+  let category: PluralCategory = n === 1 ? "one" : "other";
+  try {
+    category = new Intl.PluralRules(locale ?? "en").select(n) as PluralCategory;
+  } catch {
+    // A locale the plural rules reject keeps the simple choice.
+  }
+  return category;
+}
+
+function chooseCase(cases: ReadonlyMap<PluralCategory, string>, category: PluralCategory): string {
+  const chosen = cases.get(category);
+  if (chosen !== undefined) return chosen;
+  for (const standIn of STAND_IN_ORDER) {
+    const text = cases.get(standIn);
+    if (text !== undefined) return text;
+  }
+  return "";
+}
+
+function hasValue(values: MessageValues, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(values, name) && values[name] !== undefined;
+}
+
+/**
+ * Fills the plural blocks and placeholders of a message. Without values the text is answered as
+ * written; a placeholder without a value stays in braces so that a missing value is visible.
+ */
+export function formatMessage(text: string, values?: MessageValues, locale?: string): string {
+  if (!values) return text;
+  const withPlurals = text.replace(BLOCK_PATTERN, (_block, name: string, body: string) => {
+    const n = toCount(values[name]);
+    const caseText = chooseCase(parseCases(body), pluralCategory(n, locale));
+    return caseText.replace(/#/g, String(n));
+  });
+  return withPlurals.replace(PLACEHOLDER_PATTERN, (placeholder, name: string) =>
+    hasValue(values, name) ? String(values[name]) : placeholder,
+  );
+}
+
+/** The placeholder names of a text outside its plural blocks, in order, repeats kept. */
+export function placeholderNames(text: string): string[] {
+  const outside = text.replace(BLOCK_PATTERN, "");
+  return [...outside.matchAll(PLACEHOLDER_PATTERN)].map((match) => match[1] ?? "");
+}

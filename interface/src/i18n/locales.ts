@@ -1,0 +1,35 @@
+// The interface languages. The boot script in index.html keeps its own copy of the two code lists
+// (it runs before the bundle); a test keeps them in step.
+
+export const UI_LOCALES = ["en", "de", "fr", "nl", "es", "it", "pt", "sv", "pl", "fa"] as const;
+
+export type UiLocale = (typeof UI_LOCALES)[number];
+
+export const RTL_UI_LOCALES: readonly UiLocale[] = ["fa"];
+
+export const DEFAULT_LOCALE: UiLocale = "en";
+
+export const LOCALE_NATIVE_NAMES: Readonly<Record<UiLocale, string>> = {
+  en: "English",
+  de: "Deutsch",
+  fr: "Français",
+  nl: "Nederlands",
+  es: "Español",
+  it: "Italiano",
+  pt: "Português",
+  sv: "Svenska",
+  pl: "Polski",
+  fa: "فارسی",
+};
+
+export function isUiLocale(value: unknown): value is UiLocale {
+  return typeof value === "string" && (UI_LOCALES as readonly string[]).includes(value);
+}
+
+export function isRtlLocale(code: string): boolean {
+  return (RTL_UI_LOCALES as readonly string[]).includes(code);
+}
+
+export function localeDirection(code: string): "rtl" | "ltr" {
+  return isRtlLocale(code) ? "rtl" : "ltr";
+}

@@ -1,0 +1,5 @@
+import type { MessageTree } from "../../types";
+
+const errorPage: MessageTree = {};
+
+export default errorPage;

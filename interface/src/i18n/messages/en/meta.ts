@@ -1,0 +1,5 @@
+import type { MessageTree } from "../../types";
+
+const meta: MessageTree = {};
+
+export default meta;

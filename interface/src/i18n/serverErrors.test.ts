@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { EN_MESSAGES } from "./catalogs";
+import { SERVER_ERROR_MESSAGE_KEYS, translateServerError } from "./serverErrors";
+import { lookupMessage } from "./translate";
+
+describe("translateServerError", () => {
+  it.each([
+    ["Too many attempts. Try again in 15 minutes.", "errors.tooManyAttempts", { minutes: "15" }],
+    ["Weather is already on your dashboard.", "errors.pluginAlreadyOnDashboard", { name: "Weather" }],
+    [
+      "You can store up to 20 custom fonts. Remove one in Settings first.",
+      "errors.maxCustomFonts",
+      { max: "20" },
+    ],
+    ["You have used all 50 bundled AI actions this month.", "errors.bundledAiUsedUp", { max: "50" }],
+    ["You have used all 50 bundled OpenAI actions this month.", "errors.bundledAiUsedUp", { max: "50" }],
+    ["File is too large. Limit is 25 MB.", "errors.fileTooLargeMb", { maxMb: "25" }],
+    ["Unsupported file type: image/x-icon.", "errors.unsupportedFileType", { type: "image/x-icon" }],
+  ])("fills the message of a patterned sentence: %s", (sentence, key, values) => {
+    const text = lookupMessage(EN_MESSAGES, key) ?? "";
+    const [name, value] = Object.entries(values)[0] ?? ["", ""];
+    expect(text).toContain(`{${name}}`);
+    expect(translateServerError(EN_MESSAGES, sentence)).toBe(text.replace(`{${name}}`, value));
+  });
+
+  it("shows the English message of a known sentence", () => {
+    expect(translateServerError(EN_MESSAGES, "Rewrite failed.")).toBe(
+      "Rewrite with AI did not work. Try again.",
+    );
+  });
+
+  it.each([
+    "Rewrite failed. ",
+    "rewrite failed.",
+    "A source can’t be added to a password-protected note.",
+    "Storage limit reached.",
+  ])("shows a sentence that matches nothing unchanged: %s", (sentence) => {
+    expect(translateServerError(EN_MESSAGES, sentence)).toBe(sentence);
+  });
+
+  it("maps every sentence to an English message, no key twice", () => {
+    const keys = Object.values(SERVER_ERROR_MESSAGE_KEYS);
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const key of keys) expect(lookupMessage(EN_MESSAGES, key), key).toBeTypeOf("string");
+  });
+});
