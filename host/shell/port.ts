@@ -13,6 +13,8 @@ export interface ShellInfo {
   readonly runtimeVersion: string | null;
   /** The shell's default user agent, before the host adds its own token. */
   readonly defaultUserAgent: string;
+  /** The runtime's own product token with its version, e.g. "Electron/41.7.1" or "Chromium/156.0.1". */
+  readonly productToken: string;
   readonly platform: ShellPlatform;
   /** Name of the adapter, for logs and diagnostics only. */
   readonly adapter: "chromium" | "electron" | "fake";
@@ -252,7 +254,12 @@ export interface UpdaterEvents {
 export interface Updater {
   /** Null when this shell cannot install updates at all, with the reason. */
   readonly unavailableReason: string | null;
-  configure(options: { feedUrl: string; autoDownload: boolean; installOnQuit: boolean; allowDowngrade: boolean }): void;
+  configure(options: {
+    feedUrl: string;
+    autoDownload: boolean;
+    installOnQuit: boolean;
+    allowDowngrade: boolean;
+  }): void;
   check(): Promise<void>;
   quitAndInstall(options: { silent: boolean; runAfter: boolean }): void;
   on<E extends UpdaterEvent>(event: E, listener: UpdaterEvents[E]): void;
