@@ -1,0 +1,351 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  ACTIVE_LOG_NAME,
+  MAX_BYTES,
+  OLDEST_LOG_NAME,
+  PREVIOUS_LOG_NAME,
+  STUCK_MAX_BYTES,
+  closeHostLog,
+  createHostLog,
+  formatLogLine,
+  hostLog,
+  initHostLog,
+  redactLine,
+  resolveLogsDir,
+  type HostLogOptions,
+} from "./log.js";
+
+const R = "[REDACTED]";
+const U = "[USER]";
+const T0 = new Date("2026-03-04T05:06:07.089Z");
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), "velm-log-"));
+});
+afterEach(() => {
+  closeHostLog();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const quietLog = (options: HostLogOptions = {}) =>
+  createHostLog(dir, { echo: false, now: () => T0, ...options });
+const file = (name: string) => path.join(dir, name);
+const read = (name: string) => readFileSync(file(name), "utf8");
+
+describe("line format", () => {
+  it("writes time, level, category, message and the present detail members in order", () => {
+    const line = formatLogLine(T0, "WARN", "renderer", "did-fail-load", {
+      reason: "x",
+      ok: false,
+      missing: undefined,
+      status: null,
+      code: -3,
+    });
+    expect(line).toBe(
+      "2026-03-04T05:06:07.089Z WARN [renderer] did-fail-load reason=x ok=false status=null code=-3",
+    );
+  });
+
+  it("ends after the message when there is no detail", () => {
+    expect(formatLogLine(T0, "INFO", "lifecycle", "app-ready")).toBe(
+      "2026-03-04T05:06:07.089Z INFO [lifecycle] app-ready",
+    );
+    expect(formatLogLine(T0, "INFO", "lifecycle", "app-ready", {})).toBe(
+      "2026-03-04T05:06:07.089Z INFO [lifecycle] app-ready",
+    );
+  });
+
+  it.each([
+    ["LF", "a\nb", "a\\nb"],
+    ["CR LF", "a\r\nb", "a\\r\\nb"],
+    ["unicode line separator", "a\u2028b", "a\\u2028b"],
+    ["next line", "a\u0085b", "a\\u0085b"],
+  ])("keeps a %s in a logged text from starting a forged line", (_name, text, escaped) => {
+    const line = formatLogLine(T0, "INFO", `cat${text}`, `msg${text}`, { [`k${text}`]: `v${text}` });
+    expect(line).not.toMatch(/[\r\n\u0085\u2028\u2029]/);
+    expect(line).toBe(`2026-03-04T05:06:07.089Z INFO [cat${escaped}] msg${escaped} k${escaped}=v${escaped}`);
+  });
+
+  it("a page text posing as a second entry stays inside its own line in the file", () => {
+    const log = quietLog();
+    log.info("renderer", "boot\n2026-01-01T00:00:00.000Z ERROR [auth] forged", { detail: "x\r\nINFO y" });
+    const lines = read(ACTIVE_LOG_NAME).split("\n");
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toBe("");
+    expect(lines[0]).toMatch(/^2026-03-04T05:06:07\.089Z INFO \[renderer\] boot\\n2026/);
+  });
+});
+
+describe("redaction", () => {
+  const rules: Array<[string, Array<[string, string]>]> = [
+    [
+      "authorization headers",
+      [
+        ["Authorization: Bearer abc.def-ghi", `Authorization: ${R} ${R}`],
+        ["authorization:bearer   abc", `Authorization: ${R} ${R}`],
+        ["Authorization: Basic dXNlcjpwYXNz", `Authorization: ${R}`],
+        ["Authorization : token123 next", `Authorization: ${R} next`],
+        ["x Authorization:Basic", `x Authorization: ${R}`],
+      ],
+    ],
+    [
+      "cookie headers",
+      [
+        ["Cookie: sid=abc", ` Cookie=${R}`],
+        ["req Cookie=sid=abc; theme=dark status=200", `req Cookie=${R} status=200`],
+        ["a;cookie : sid=1", `a Cookie=${R}`],
+        ["a,Cookie:sid=1", `a Cookie=${R}`],
+        ["mycookie: sid=1", "mycookie: sid=1"],
+      ],
+    ],
+    [
+      "set-cookie headers",
+      [
+        ["Set-Cookie: sid=abc; HttpOnly; Path=/", `Set-Cookie: ${R}`],
+        ["got set-cookie:x=1 more text", `got Set-Cookie: ${R}`],
+      ],
+    ],
+    [
+      "the user's own API key header",
+      [
+        ["X-Velm-Api-Key: sk-abc123 status=1", `X-Velm-Api-Key: ${R} status=1`],
+        ['{"x-velm-api-key":"sk-abc"}', `{"x-velm-api-key":"${R}"}`],
+        ["x-velm-api-key=abc", `x-velm-api-key=${R}`],
+      ],
+    ],
+    [
+      "token fields",
+      [
+        ["access_token=abc123&x=1", `access_token=${R}&x=1`],
+        ["refresh_token : 'abc'", `refresh_token ='${R}'`],
+        ["id_token:xyz next", `id_token=${R} next`],
+        ["sessionToken=s1", `sessionToken=${R}`],
+        ["SESSION_TOKEN=s1", `SESSION_TOKEN=${R}`],
+        ['{"access_token": "abc", "n": 1}', `{"access_token": "${R}", "n": 1}`],
+        ["my_access_token_count=3", "my_access_token_count=3"],
+      ],
+    ],
+    [
+      "token query parameters",
+      [
+        ["https://x.test/cb?code=abc&state=xyz", `https://x.test/cb?code=${R}&state=${R}`],
+        ["/a?token = t1 b", `/a?token = ${R} b`],
+        ["/a?x=1&session=s1#f", `/a?x=1&session=${R}`],
+        ["/a?codes=1&encode=2", "/a?codes=1&encode=2"],
+      ],
+    ],
+    [
+      "signed storage addresses",
+      [
+        [
+          "https://s3.test/f?X-Amz-Signature=abc&X-Amz-Credential=k%2F1&keep=1",
+          `https://s3.test/f?X-Amz-Signature=${R}&X-Amz-Credential=${R}&keep=1`,
+        ],
+        ["/f?x-amz-security-token=zz", `/f?x-amz-security-token=${R}`],
+      ],
+    ],
+    [
+      "payment service keys",
+      [
+        ["key sk_live_abc123XYZ end", `key ${R} end`],
+        ["rk_test_abc", R],
+        ["pk_live_abc pk_test_def", `${R} ${R}`],
+        ["whsec_abc123", R],
+      ],
+    ],
+    [
+      "bearer tokens",
+      [
+        ["sent Bearer abc-._~+/def== ok", `sent Bearer ${R} ok`],
+        ["bearer\tx", `Bearer ${R}`],
+      ],
+    ],
+    [
+      "home folders",
+      [
+        ["C:\\Users\\alice\\Downloads\\a.pdf", `C:\\Users\\${U}\\Downloads\\a.pdf`],
+        ["d:\\users\\Alice Smith\\Downloads\\a.pdf", `d:\\users\\${U}\\Downloads\\a.pdf`],
+        ['"C:\\\\Users\\\\bob\\\\x"', `"C:\\\\Users\\\\${U}\\\\x"`],
+        ["path=C:\\Users\\bob status=1 file=x\\y", `path=C:\\Users\\${U} status=1 file=x\\y`],
+        ["/home/alice/Downloads/a.pdf", `/home/${U}/Downloads/a.pdf`],
+        ["/Users/alice/Downloads x", `/Users/${U}/Downloads x`],
+      ],
+    ],
+  ];
+
+  for (const [rule, cases] of rules) {
+    it.each(cases)(`hides ${rule}: %j`, (input, expected) => {
+      expect(redactLine(input)).toBe(expected);
+    });
+  }
+
+  it("is stable when applied again to redacted text", () => {
+    const samples = rules.flatMap(([, cases]) => cases.map(([input]) => input));
+    for (const sample of samples) {
+      const once = redactLine(sample);
+      expect(redactLine(once)).toBe(once);
+    }
+  });
+
+  it("takes any value", () => {
+    expect(redactLine(42)).toBe("42");
+    expect(redactLine(null)).toBe("null");
+  });
+
+  it("never writes a secret to the file", () => {
+    const log = quietLog();
+    log.error("auth", "session-failed", { header: "Authorization: Bearer s3cr3t", url: "/cb?code=c0de" });
+    const text = read(ACTIVE_LOG_NAME);
+    expect(text).not.toContain("s3cr3t");
+    expect(text).not.toContain("c0de");
+  });
+});
+
+describe("rotation", () => {
+  it("rotates at 1500000 bytes, keeping two older files", () => {
+    writeFileSync(file(ACTIVE_LOG_NAME), "a".repeat(MAX_BYTES - 1));
+    writeFileSync(file(PREVIOUS_LOG_NAME), "previous");
+    writeFileSync(file(OLDEST_LOG_NAME), "oldest");
+    const log = quietLog();
+
+    log.info("t", "first");
+    expect(read(ACTIVE_LOG_NAME).endsWith("first\n")).toBe(true);
+    expect(read(PREVIOUS_LOG_NAME)).toBe("previous");
+
+    log.info("t", "second");
+    expect(read(ACTIVE_LOG_NAME)).toBe("2026-03-04T05:06:07.089Z INFO [t] second\n");
+    expect(read(PREVIOUS_LOG_NAME).endsWith("first\n")).toBe(true);
+    expect(read(OLDEST_LOG_NAME)).toBe("previous");
+    expect(readdirSync(dir).sort()).toEqual([ACTIVE_LOG_NAME, PREVIOUS_LOG_NAME, OLDEST_LOG_NAME].sort());
+  });
+
+  it("empties the active file in place when it cannot be renamed", () => {
+    writeFileSync(file(ACTIVE_LOG_NAME), "a".repeat(MAX_BYTES));
+    const log = quietLog({
+      fs: {
+        rename: () => {
+          throw Object.assign(new Error("busy"), { code: "EBUSY" });
+        },
+      },
+    });
+    log.info("t", "after");
+    expect(read(ACTIVE_LOG_NAME)).toBe("2026-03-04T05:06:07.089Z INFO [t] after\n");
+    expect(read(PREVIOUS_LOG_NAME)).toHaveLength(MAX_BYTES);
+  });
+
+  it("stays bounded when neither rotation nor emptying works", () => {
+    const fail = () => {
+      throw new Error("locked");
+    };
+    writeFileSync(file(ACTIVE_LOG_NAME), "a".repeat(STUCK_MAX_BYTES - 10));
+    const log = quietLog({ fs: { rename: fail, copy: fail, truncate: fail } });
+    for (let i = 0; i < 5; i += 1) log.info("t", "line that does not fit");
+    const size = readFileSync(file(ACTIVE_LOG_NAME)).length;
+    expect(size).toBeGreaterThanOrEqual(STUCK_MAX_BYTES);
+    expect(size).toBeLessThan(STUCK_MAX_BYTES + 100);
+  });
+});
+
+describe("writing never fails its caller", () => {
+  it("drops the line when the folder cannot be made", () => {
+    const blocker = path.join(dir, "blocker");
+    writeFileSync(blocker, "a file where the folder should be");
+    const log = createHostLog(path.join(blocker, "logs"), { echo: false });
+    expect(() => log.error("desktop", "x")).not.toThrow();
+    expect(log.readTail()).toBe("");
+  });
+
+  it("makes the folder, with its parents, on first write", () => {
+    const nested = path.join(dir, "a", "b", "logs");
+    const log = createHostLog(nested, { echo: false, now: () => T0 });
+    expect(existsSync(nested)).toBe(false);
+    log.info("t", "m");
+    expect(readFileSync(path.join(nested, ACTIVE_LOG_NAME), "utf8")).toContain("INFO [t] m");
+  });
+
+  it("echoes INFO to the standard stream and WARN and ERROR to the error stream", () => {
+    const out: string[] = [];
+    const err: string[] = [];
+    const log = quietLog({ echo: { out: (l) => out.push(l), err: (l) => err.push(l) } });
+    log.info("t", "i");
+    log.warn("t", "w");
+    log.error("t", "e", { h: "Authorization: Basic x" });
+    expect(out).toEqual(["2026-03-04T05:06:07.089Z INFO [t] i"]);
+    expect(err).toEqual([
+      "2026-03-04T05:06:07.089Z WARN [t] w",
+      `2026-03-04T05:06:07.089Z ERROR [t] e h=Authorization: ${R}`,
+    ]);
+  });
+});
+
+describe("readTail", () => {
+  it("gives the whole file when it is shorter than the bound, redacted again", () => {
+    writeFileSync(file(ACTIVE_LOG_NAME), "line Authorization: Basic zz\n");
+    expect(quietLog().readTail()).toBe(`line Authorization: ${R}\n`);
+  });
+
+  it("gives the last bytes of the file", () => {
+    writeFileSync(file(ACTIVE_LOG_NAME), "x".repeat(20_000) + "END");
+    const tail = quietLog().readTail();
+    expect(Buffer.byteLength(tail)).toBe(12_000);
+    expect(tail.endsWith("xEND")).toBe(true);
+    expect(quietLog().readTail(4000)).toHaveLength(4000);
+  });
+
+  it("starts with a replacement character when the cut falls inside a character", () => {
+    writeFileSync(file(ACTIVE_LOG_NAME), "é".repeat(6_001) + "z");
+    const tail = quietLog().readTail(12_000);
+    expect(tail.startsWith("\uFFFDé")).toBe(true);
+    expect(tail.endsWith("éz")).toBe(true);
+  });
+
+  it("is empty and creates nothing when there is no active file", () => {
+    const missing = path.join(dir, "never");
+    const log = createHostLog(missing, { echo: false });
+    expect(log.readTail()).toBe("");
+    expect(existsSync(missing)).toBe(false);
+  });
+
+  it.each([0, -5, Number.NaN])("is empty or bounded for a byte count of %s", (bytes) => {
+    writeFileSync(file(ACTIVE_LOG_NAME), "x".repeat(20_000));
+    expect(Buffer.byteLength(quietLog().readTail(bytes))).toBeLessThanOrEqual(12_000);
+  });
+
+  it("reads only the tail of an oversized file", () => {
+    writeFileSync(file(ACTIVE_LOG_NAME), "x");
+    const reads: number[] = [];
+    const log = quietLog({
+      fs: {
+        size: () => 50_000_000,
+        readRange: (_f, _p, length) => {
+          reads.push(length);
+          return Buffer.alloc(length, "y");
+        },
+      },
+    });
+    expect(log.readTail(100)).toBe("y".repeat(100));
+    expect(reads).toEqual([100]);
+  });
+});
+
+describe("the process's log", () => {
+  it("writes nowhere before it is opened, then to its folder", () => {
+    expect(() => hostLog().info("t", "dropped")).not.toThrow();
+    expect(hostLog().readTail()).toBe("");
+    const log = initHostLog(dir, { echo: false, now: () => T0 });
+    hostLog().info("t", "kept");
+    expect(hostLog()).toBe(log);
+    expect(log.dir).toBe(dir);
+    expect(read(ACTIVE_LOG_NAME)).toBe("2026-03-04T05:06:07.089Z INFO [t] kept\n");
+  });
+
+  it("lives in logs of the per-user folder, else of the working folder", () => {
+    expect(resolveLogsDir("/data/velm", "/cwd")).toBe(path.join("/data/velm", "logs"));
+    expect(resolveLogsDir(null, "/cwd")).toBe(path.join("/cwd", "logs"));
+    expect(resolveLogsDir("", "/cwd")).toBe(path.join("/cwd", "logs"));
+  });
+});

@@ -1,0 +1,325 @@
+// The host's only log: one local text file of bounded size, one line an event, every line redacted
+// before it reaches the disk. Logging never fails its caller: whatever goes wrong is swallowed.
+
+import * as nodeFs from "node:fs";
+import path from "node:path";
+
+export type LogLevel = "INFO" | "WARN" | "ERROR";
+export type LogDetail = Readonly<Record<string, unknown>>;
+
+export const ACTIVE_LOG_NAME = "velm-desktop.log";
+export const PREVIOUS_LOG_NAME = "velm-desktop.1.log";
+export const OLDEST_LOG_NAME = "velm-desktop.2.log";
+/** The active file and two older ones; nothing older is kept. */
+export const MAX_FILES = 3;
+/** Size (decimal bytes) at which the active file is rotated. */
+export const MAX_BYTES = 1_500_000;
+/**
+ * When rotation keeps failing (a file held open elsewhere, a folder in the way), the active file is
+ * emptied in place; when even that fails, lines are dropped once the file reaches this size, so the
+ * log stays bounded whatever the disk does.
+ */
+export const STUCK_MAX_BYTES = 2 * MAX_BYTES;
+export const DEFAULT_TAIL_BYTES = 12_000;
+export const REDACT = "[REDACTED]";
+export const USER_MARK = "[USER]";
+
+export interface HostLog {
+  info(category: string, message: string, detail?: LogDetail): void;
+  warn(category: string, message: string, detail?: LogDetail): void;
+  error(category: string, message: string, detail?: LogDetail): void;
+  write(level: LogLevel, category: string, message: string, detail?: LogDetail): void;
+  /** The last `bytes` bytes of the active file, redacted; "" when it is missing or unreadable. */
+  readTail(bytes?: number): string;
+  /** The logs folder ("" for the sink that writes nowhere). */
+  readonly dir: string;
+  readonly activePath: string;
+}
+
+/** The file operations the log needs; tests replace single members to provoke failures. */
+export interface LogFileSystem {
+  /** Size in bytes, or null when the file does not exist. */
+  size(file: string): number | null;
+  mkdirp(dir: string): void;
+  append(file: string, text: string): void;
+  rename(from: string, to: string): void;
+  remove(file: string): void;
+  copy(from: string, to: string): void;
+  truncate(file: string): void;
+  /** Reads `length` bytes starting at `position`. */
+  readRange(file: string, position: number, length: number): Buffer;
+}
+
+export interface LogEcho {
+  out(line: string): void;
+  err(line: string): void;
+}
+
+export interface HostLogOptions {
+  /** Where lines are echoed; false for none. Default: the process console. */
+  echo?: LogEcho | false;
+  now?: () => Date;
+  fs?: Partial<LogFileSystem>;
+}
+
+const nodeLogFs: LogFileSystem = {
+  size(file) {
+    try {
+      return nodeFs.statSync(file).size;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === "ENOENT") return null;
+      throw err;
+    }
+  },
+  mkdirp: (dir) => void nodeFs.mkdirSync(dir, { recursive: true }),
+  append: (file, text) => nodeFs.appendFileSync(file, text, "utf8"),
+  rename: (from, to) => nodeFs.renameSync(from, to),
+  remove: (file) => nodeFs.rmSync(file, { force: true }),
+  copy: (from, to) => nodeFs.copyFileSync(from, to),
+  truncate: (file) => nodeFs.truncateSync(file, 0),
+  readRange(file, position, length) {
+    const fd = nodeFs.openSync(file, "r");
+    try {
+      const buffer = Buffer.alloc(length);
+      let filled = 0;
+      while (filled < length) {
+        const read = nodeFs.readSync(fd, buffer, filled, length - filled, position + filled);
+        if (read === 0) break;
+        filled += read;
+      }
+      return buffer.subarray(0, filled);
+    } finally {
+      nodeFs.closeSync(fd);
+    }
+  },
+};
+
+const consoleEcho: LogEcho = {
+  out: (line) => console.log(line),
+  err: (line) => console.error(line),
+};
+
+/** "logs" in the per-user data folder, or in the working folder when there is none. */
+export function resolveLogsDir(userData: string | null | undefined, cwd: string = process.cwd()): string {
+  return typeof userData === "string" && userData !== ""
+    ? path.join(userData, "logs")
+    : path.join(cwd, "logs");
+}
+
+// Line breaks (and the characters some viewers treat as one) would let a logged text start a line
+// of its own that looks like the host wrote it; they are written as visible escapes instead.
+const LINE_BREAKS = /[\r\n\u0085\u2028\u2029]/g;
+const LINE_BREAK_ESCAPES: Record<string, string> = {
+  "\r": "\\r",
+  "\n": "\\n",
+  "\u0085": "\\u0085",
+  "\u2028": "\\u2028",
+  "\u2029": "\\u2029",
+};
+
+function oneLine(text: string): string {
+  return text.replace(LINE_BREAKS, (ch) => LINE_BREAK_ESCAPES[ch] ?? " ");
+}
+
+function detailText(value: unknown): string {
+  if (value === null) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint")
+    return String(value);
+  if (typeof value === "object") {
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** One log line, before redaction and without its line feed. */
+export function formatLogLine(
+  time: Date,
+  level: LogLevel,
+  category: string,
+  message: string,
+  detail?: LogDetail,
+): string {
+  let line = `${time.toISOString()} ${level} [${oneLine(String(category))}] ${oneLine(String(message))}`;
+  if (detail) {
+    for (const [key, value] of Object.entries(detail)) {
+      if (value === undefined) continue;
+      line += ` ${oneLine(key)}=${oneLine(detailText(value))}`;
+    }
+  }
+  return line;
+}
+
+type Rule = readonly [RegExp, string | ((...groups: string[]) => string)];
+
+// Applied in this order, each to the result of the one before.
+const REDACTION_RULES: readonly Rule[] = [
+  [/Authorization[ \t]*:[ \t]*Bearer[ \t]+\S+/gi, `Authorization: Bearer ${REDACT}`],
+  // The scheme word of a header such as "Basic <credentials>" is taken together with its
+  // credentials, so that they never stay behind. A value already redacted by the rule above keeps
+  // its second mark.
+  [/Authorization[ \t]*:[ \t]*(?:[A-Za-z]+[ \t]+(?!\[REDACTED\]))?\S+/gi, `Authorization: ${REDACT}`],
+  // Every cookie of the header goes, not only the first one.
+  [/(^|[ \t;,])Cookie[ \t]*[:=][ \t]*[^\s;]+(?:;[ \t]*[^\s;=]+=[^\s;]*)*/gim, ` Cookie=${REDACT}`],
+  [/Set-Cookie[ \t]*:.*$/gim, `Set-Cookie: ${REDACT}`],
+  // The user's own key for the writing check travels in this header.
+  [
+    /(X-Velm-Api-Key)(["']?)([ \t]*[:=][ \t]*)(["']?)[^\s"',;&]+/gi,
+    (_m, name, close, sep, open) => `${name}${close}${sep}${open}${REDACT}`,
+  ],
+  [
+    /\b(access_token|refresh_token|id_token|session_token|sessionToken)([ \t]*)[=:][ \t]*(["']?)[^&\s"']+/gi,
+    `$1$2=$3${REDACT}`,
+  ],
+  // The same names as quoted JSON members.
+  [
+    /("(?:access_token|refresh_token|id_token|session_token|sessionToken)"[ \t]*:[ \t]*")[^"]*(")/gi,
+    `$1${REDACT}$2`,
+  ],
+  [
+    /([?&](?:access_token|refresh_token|id_token|code|state|token|session)[ \t]*=[ \t]*)[^&\s"']+/gi,
+    `$1${REDACT}`,
+  ],
+  [/([?&]X-Amz-[^=&\s"']*[ \t]*=[ \t]*)[^&\s"']+/gi, `$1${REDACT}`],
+  // Secret and restricted keys of the payment service, live or test.
+  [/\b(?:sk|rk)_(?:live|test)_[A-Za-z0-9]+/g, REDACT],
+  // Its publishable keys and webhook signing secrets.
+  [/\b(?:pk_(?:live|test)_|whsec_)[A-Za-z0-9]+/g, REDACT],
+  [/Bearer[ \t]+[A-Za-z0-9\-._~+/]+=*/gi, `Bearer ${REDACT}`],
+  // A Windows account folder may hold blanks; it then runs up to the next backslash.
+  [/([A-Za-z]:\\{1,2}Users\\{1,2})(?:[^\\/\r\n"':*?<>|=]+?(?=\\)|[^\\/\s"']+)/gi, `$1${USER_MARK}`],
+  [/(\/Users\/)[^/\s"']+/gi, `$1${USER_MARK}`],
+  [/(\/home\/)[^/\s"']+/gi, `$1${USER_MARK}`],
+];
+
+/** The text of any value with every redaction rule applied. */
+export function redactLine(value: unknown): string {
+  let text: string;
+  try {
+    text = typeof value === "string" ? value : String(value);
+  } catch {
+    return "";
+  }
+  for (const [pattern, replacement] of REDACTION_RULES) {
+    text =
+      typeof replacement === "string"
+        ? text.replace(pattern, replacement)
+        : text.replace(pattern, replacement as (substring: string, ...args: string[]) => string);
+  }
+  return text;
+}
+
+export function createHostLog(logsDir: string, options: HostLogOptions = {}): HostLog {
+  const fs: LogFileSystem = { ...nodeLogFs, ...options.fs };
+  const echo = options.echo === undefined ? consoleEcho : options.echo;
+  const now = options.now ?? (() => new Date());
+  const activePath = path.join(logsDir, ACTIVE_LOG_NAME);
+  const previousPath = path.join(logsDir, PREVIOUS_LOG_NAME);
+  const oldestPath = path.join(logsDir, OLDEST_LOG_NAME);
+  let dirReady = false;
+
+  const attempt = (step: () => void): void => {
+    try {
+      step();
+    } catch {
+      // A step that cannot be done leaves things as they were.
+    }
+  };
+
+  const rotateIfNeeded = (): void => {
+    const size = fs.size(activePath);
+    if (size === null || size < MAX_BYTES) return;
+    attempt(() => fs.remove(oldestPath));
+    attempt(() => {
+      if (fs.size(previousPath) !== null) fs.rename(previousPath, oldestPath);
+    });
+    attempt(() => fs.rename(activePath, previousPath));
+    if (fs.size(activePath) === null) return;
+    // The rename failed: keep a copy when possible and start the active file afresh in place.
+    attempt(() => fs.copy(activePath, previousPath));
+    attempt(() => fs.truncate(activePath));
+  };
+
+  const write = (level: LogLevel, category: string, message: string, detail?: LogDetail): void => {
+    try {
+      if (!dirReady) {
+        fs.mkdirp(logsDir);
+        dirReady = true;
+      }
+      attempt(rotateIfNeeded);
+      const line = redactLine(formatLogLine(now(), level, category, message, detail));
+      const size = fs.size(activePath);
+      if (size !== null && size >= STUCK_MAX_BYTES) return;
+      try {
+        fs.append(activePath, `${line}\n`);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== "ENOENT") throw err;
+        // The folder went away under us: make it again once.
+        fs.mkdirp(logsDir);
+        fs.append(activePath, `${line}\n`);
+      }
+      if (echo) {
+        if (level === "INFO") echo.out(line);
+        else echo.err(line);
+      }
+    } catch {
+      // Logging never fails its caller.
+    }
+  };
+
+  const readTail = (bytes: number = DEFAULT_TAIL_BYTES): string => {
+    try {
+      const wanted = Number.isFinite(bytes) ? Math.floor(bytes) : DEFAULT_TAIL_BYTES;
+      if (wanted <= 0) return "";
+      const size = fs.size(activePath);
+      if (size === null) return "";
+      const length = Math.min(wanted, size);
+      // Only the tail is read, however large the file has grown.
+      return redactLine(fs.readRange(activePath, size - length, length).toString("utf8"));
+    } catch {
+      return "";
+    }
+  };
+
+  return {
+    info: (category, message, detail) => write("INFO", category, message, detail),
+    warn: (category, message, detail) => write("WARN", category, message, detail),
+    error: (category, message, detail) => write("ERROR", category, message, detail),
+    write,
+    readTail,
+    dir: logsDir,
+    activePath,
+  };
+}
+
+const silentLog: HostLog = {
+  info: () => {},
+  warn: () => {},
+  error: () => {},
+  write: () => {},
+  readTail: () => "",
+  dir: "",
+  activePath: "",
+};
+
+let processLog: HostLog = silentLog;
+
+/** Opens the process's log in `logsDir`; a later call replaces it (a host started again in one process). */
+export function initHostLog(logsDir: string, options?: HostLogOptions): HostLog {
+  processLog = createHostLog(logsDir, options);
+  return processLog;
+}
+
+/** The process's log; before initHostLog, a sink that writes nowhere. */
+export function hostLog(): HostLog {
+  return processLog;
+}
+
+/** Back to the sink that writes nowhere (a host that has stopped). */
+export function closeHostLog(): void {
+  processLog = silentLog;
+}
