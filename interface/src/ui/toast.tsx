@@ -1,0 +1,257 @@
+import "./ui.css";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+import type { ReactNode } from "react";
+import { CircleAlert, CircleCheck, Info, X } from "lucide-react";
+import type { LucideIcon } from "lucide-react";
+import { useTranslations } from "../i18n";
+import { Z_LAYERS } from "./constants";
+
+export type ToastKind = "success" | "info" | "error";
+
+export interface ToastAction {
+  label: string;
+  onClick: () => void;
+}
+
+export interface ToastInput {
+  kind?: ToastKind;
+  title: string;
+  description?: string;
+  action?: ToastAction;
+  /** 0 or less keeps the toast until it is dismissed. */
+  durationMs?: number;
+}
+
+export interface ToastItem {
+  id: string;
+  kind: ToastKind;
+  title: string;
+  description: string | undefined;
+  action: ToastAction | undefined;
+  durationMs: number;
+}
+
+export interface ToastApi {
+  toast: (input: ToastInput) => string;
+  dismiss: (id: string) => void;
+  clear: () => void;
+}
+
+export const MAX_TOASTS = 5;
+export const TOAST_DURATIONS_MS: Readonly<Record<ToastKind, number>> = {
+  success: 3500,
+  info: 4500,
+  error: 6500,
+};
+/** A toast never vanishes before it can be read, whatever duration the caller asked for. */
+export const TOAST_MIN_VISIBLE_MS = 800;
+export const TOAST_EXIT_MS = 150;
+
+const ID_ALPHABET = "0123456789abcdefghijklmnopqrstuvwxyz";
+const issuedIds = new Set<string>();
+
+function randomBase36(length: number): string {
+  let out = "";
+  for (let i = 0; i < length; i += 1) out += ID_ALPHABET[Math.floor(Math.random() * 36)] ?? "0";
+  return out;
+}
+
+/** "t-", seven random base-36 characters, "-", the time in base 36; never repeated within a page. */
+export function createToastId(now: number = Date.now()): string {
+  let id: string;
+  do id = `t-${randomBase36(7)}-${now.toString(36)}`;
+  while (issuedIds.has(id));
+  issuedIds.add(id);
+  return id;
+}
+
+const ToastContext = createContext<ToastApi | null>(null);
+
+export function ToastProvider({ children }: { children?: ReactNode }) {
+  const [items, setItems] = useState<ToastItem[]>([]);
+  const [exiting, setExiting] = useState<ReadonlySet<string>>(() => new Set());
+  // Timers and the exit marks are also kept in refs so that dismiss and clear decide synchronously,
+  // also when several calls land in one handler.
+  const autoTimers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  const exitTimers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  const exitingIds = useRef(new Set<string>());
+  const listedIds = useRef<string[]>([]);
+
+  const cancelTimer = (timers: Map<string, ReturnType<typeof setTimeout>>, id: string) => {
+    const timer = timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    timers.delete(id);
+  };
+
+  const forget = useCallback((ids: readonly string[]) => {
+    if (ids.length === 0) return;
+    for (const id of ids) {
+      cancelTimer(autoTimers.current, id);
+      cancelTimer(exitTimers.current, id);
+      exitingIds.current.delete(id);
+    }
+    const gone = new Set(ids);
+    listedIds.current = listedIds.current.filter((id) => !gone.has(id));
+    setItems((list) => list.filter((item) => !gone.has(item.id)));
+    setExiting(new Set(exitingIds.current));
+  }, []);
+
+  const dismiss = useCallback(
+    (id: string) => {
+      if (exitingIds.current.has(id) || !listedIds.current.includes(id)) return;
+      cancelTimer(autoTimers.current, id);
+      exitingIds.current.add(id);
+      setExiting(new Set(exitingIds.current));
+      exitTimers.current.set(
+        id,
+        setTimeout(() => forget([id]), TOAST_EXIT_MS),
+      );
+    },
+    [forget],
+  );
+
+  const toast = useCallback(
+    (input: ToastInput) => {
+      const kind = input.kind ?? "info";
+      const item: ToastItem = {
+        id: createToastId(),
+        kind,
+        title: input.title,
+        description: input.description,
+        action: input.action,
+        durationMs: input.durationMs ?? TOAST_DURATIONS_MS[kind],
+      };
+      listedIds.current = [...listedIds.current, item.id];
+      // The oldest beyond the limit vanish at once, without an exit phase.
+      const overflow = listedIds.current.slice(0, Math.max(0, listedIds.current.length - MAX_TOASTS));
+      setItems((list) => [...list, item]);
+      forget(overflow);
+      if (item.durationMs > 0) {
+        autoTimers.current.set(
+          item.id,
+          setTimeout(() => dismiss(item.id), Math.max(item.durationMs, TOAST_MIN_VISIBLE_MS)),
+        );
+      }
+      return item.id;
+    },
+    [dismiss, forget],
+  );
+
+  const clear = useCallback(() => {
+    for (const timer of autoTimers.current.values()) clearTimeout(timer);
+    for (const timer of exitTimers.current.values()) clearTimeout(timer);
+    autoTimers.current.clear();
+    exitTimers.current.clear();
+    exitingIds.current.clear();
+    listedIds.current = [];
+    setItems([]);
+    setExiting(new Set());
+  }, []);
+
+  useEffect(() => {
+    const auto = autoTimers.current;
+    const exit = exitTimers.current;
+    return () => {
+      for (const timer of auto.values()) clearTimeout(timer);
+      for (const timer of exit.values()) clearTimeout(timer);
+      auto.clear();
+      exit.clear();
+    };
+  }, []);
+
+  const api = useMemo<ToastApi>(() => ({ toast, dismiss, clear }), [toast, dismiss, clear]);
+
+  return (
+    <ToastContext.Provider value={api}>
+      {children}
+      <ToastViewport items={items} exiting={exiting} onDismiss={dismiss} />
+    </ToastContext.Provider>
+  );
+}
+
+export function useToast(): ToastApi {
+  const api = useContext(ToastContext);
+  if (!api) throw new Error("useToast() must be used inside <ToastProvider>");
+  return api;
+}
+
+export interface ToastKindStyle {
+  icon: LucideIcon;
+  className: string;
+}
+
+export function toastKindStyle(kind: string): ToastKindStyle {
+  if (kind === "success") return { icon: CircleCheck, className: "velm-toast--success" };
+  if (kind === "error") return { icon: CircleAlert, className: "velm-toast--error" };
+  return { icon: Info, className: "velm-toast--info" };
+}
+
+interface ToastViewportProps {
+  items: readonly ToastItem[];
+  exiting: ReadonlySet<string>;
+  onDismiss: (id: string) => void;
+}
+
+export function ToastViewport({ items, exiting, onDismiss }: ToastViewportProps) {
+  return (
+    <div
+      className="velm-toast-viewport"
+      style={{ zIndex: Z_LAYERS.toast }}
+      aria-live="polite"
+      aria-atomic="false"
+      data-velm-toasts=""
+    >
+      {items.map((item) => (
+        <ToastCard key={item.id} item={item} leaving={exiting.has(item.id)} onDismiss={onDismiss} />
+      ))}
+    </div>
+  );
+}
+
+interface ToastCardProps {
+  item: ToastItem;
+  leaving: boolean;
+  onDismiss: (id: string) => void;
+}
+
+export function ToastCard({ item, leaving, onDismiss }: ToastCardProps) {
+  const t = useTranslations("common");
+  const { icon: Icon, className } = toastKindStyle(item.kind);
+  const dismissLabel = t("dismiss");
+  return (
+    <div
+      role={item.kind === "error" ? "alert" : "status"}
+      className={`velm-toast ${className}${leaving ? " velm-toast--leaving" : ""}`}
+      data-toast-kind={item.kind}
+      data-toast-id={item.id}
+    >
+      <Icon className="velm-toast__icon" aria-hidden="true" size={18} />
+      <div className="velm-toast__body">
+        <p className="velm-toast__title">{item.title}</p>
+        {item.description ? <p className="velm-toast__description">{item.description}</p> : null}
+        {item.action ? (
+          <button
+            type="button"
+            className="velm-toast__action"
+            data-testid="toast-action"
+            onClick={() => {
+              item.action?.onClick();
+              onDismiss(item.id);
+            }}
+          >
+            {item.action.label}
+          </button>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        className="velm-toast__dismiss"
+        title={dismissLabel}
+        onClick={() => onDismiss(item.id)}
+      >
+        <X aria-hidden="true" size={16} />
+        <span className="velm-visually-hidden">{dismissLabel}</span>
+      </button>
+    </div>
+  );
+}
