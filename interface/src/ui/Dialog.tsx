@@ -1,0 +1,178 @@
+import "./ui.css";
+import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { MouseEvent, ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { useTranslations } from "../i18n";
+import { Z_LAYERS } from "./constants";
+import {
+  acquireDialogLevel,
+  isTopDialogLevel,
+  subscribeDialogLevels,
+  useBodyScrollLock,
+  useFocusTrap,
+  useFullscreenPortalHost,
+} from "./dialogSupport";
+import type { DialogLevel } from "./dialogSupport";
+
+export type DialogSize = "sm" | "md" | "lg" | "xl" | "full";
+
+export const DIALOG_SIZES: Readonly<Record<DialogSize, { maxWidth: string; maxHeight?: string }>> = {
+  sm: { maxWidth: "24rem" },
+  md: { maxWidth: "28rem" },
+  lg: { maxWidth: "32rem" },
+  xl: { maxWidth: "42rem" },
+  full: { maxWidth: "56rem", maxHeight: "min(90vh, 48rem)" },
+};
+
+export interface DialogProps {
+  open: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+  title?: string;
+  role?: "dialog" | "alertdialog";
+  size?: DialogSize;
+  zIndex?: number;
+  align?: "center" | "top";
+  className?: string;
+  panelClassName?: string;
+}
+
+export function Dialog(props: DialogProps) {
+  // Closed, nothing is drawn and no hook holds the page (scroll, focus, level).
+  return props.open ? <OpenDialog {...props} /> : null;
+}
+
+function OpenDialog({
+  onClose,
+  children,
+  title,
+  role = "dialog",
+  size = "md",
+  zIndex = Z_LAYERS.dialog,
+  align = "center",
+  className,
+  panelClassName,
+}: DialogProps) {
+  const panelRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const host = useFullscreenPortalHost();
+  const [held, setHeld] = useState<DialogLevel | null>(null);
+
+  useLayoutEffect(() => {
+    const entry = acquireDialogLevel(zIndex);
+    setHeld(entry);
+    return () => entry.close();
+  }, [zIndex]);
+
+  // Keys and focus belong to the dialog in front; one opened over this one takes them while it is open.
+  const isTop = useSyncExternalStore(
+    subscribeDialogLevels,
+    () => isTopDialogLevel(held),
+    () => false,
+  );
+
+  useBodyScrollLock(true);
+  useFocusTrap(panelRef, isTop);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const panel = panelRef.current;
+      if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+
+  useEffect(() => {
+    if (!isTop) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.preventDefault();
+      onCloseRef.current();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [isTop]);
+
+  // Only a press that starts on the backdrop itself closes: a drag out of the panel does not.
+  const onBackdropMouseDown = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) onClose();
+  };
+
+  const sizeStyle = DIALOG_SIZES[size];
+  return createPortal(
+    <div
+      className={`velm-dialog-backdrop velm-dialog-backdrop--${align}${className ? ` ${className}` : ""}`}
+      style={{ zIndex: held?.level ?? zIndex }}
+      onMouseDown={onBackdropMouseDown}
+      data-velm-dialog-backdrop=""
+    >
+      <div
+        ref={panelRef}
+        role={role}
+        tabIndex={-1}
+        aria-modal="true"
+        aria-labelledby={title ? titleId : undefined}
+        className={`velm-dialog velm-dialog--${size}${panelClassName ? ` ${panelClassName}` : ""}`}
+        style={{ maxWidth: sizeStyle.maxWidth, maxHeight: sizeStyle.maxHeight }}
+      >
+        {title ? (
+          <h2 id={titleId} className="velm-visually-hidden">
+            {title}
+          </h2>
+        ) : null}
+        {children}
+      </div>
+    </div>,
+    host,
+  );
+}
+
+export interface ConfirmDialogProps {
+  open: boolean;
+  title: string;
+  description?: ReactNode;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  destructive?: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** Does not close itself: its owner sets open. */
+export function ConfirmDialog({
+  open,
+  title,
+  description,
+  confirmLabel,
+  cancelLabel,
+  destructive = false,
+  onConfirm,
+  onCancel,
+}: ConfirmDialogProps) {
+  const t = useTranslations("common");
+  return (
+    <Dialog open={open} onClose={onCancel} title={title} role="alertdialog" size="md">
+      <div className="velm-confirm">
+        <h3 className="velm-dialog__title">{title}</h3>
+        {description ? <div className="velm-dialog__description">{description}</div> : null}
+        <div className="velm-dialog__actions">
+          <button type="button" className="velm-button" onClick={onCancel}>
+            {cancelLabel ?? t("cancel")}
+          </button>
+          <button
+            type="button"
+            className={`velm-button ${destructive ? "velm-button--danger" : "velm-button--primary"}`}
+            onClick={onConfirm}
+          >
+            {confirmLabel ?? t("confirm")}
+          </button>
+        </div>
+      </div>
+    </Dialog>
+  );
+}

@@ -1,0 +1,153 @@
+// The pieces modal layers rest on: the focus trap, the body scroll lock, the portal host that follows
+// full-screen mode and the page-wide stacking of open dialogs.
+import { useEffect, useState } from "react";
+import type { RefObject } from "react";
+import { Z_LAYERS } from "./constants";
+
+export const FOCUSABLE_SELECTOR = [
+  "a[href]",
+  "button:not([disabled])",
+  "textarea:not([disabled])",
+  "input:not([disabled])",
+  "select:not([disabled])",
+  '[tabindex]:not([tabindex="-1"])',
+].join(",");
+
+function isLaidOut(element: HTMLElement): boolean {
+  if (typeof element.checkVisibility === "function") {
+    return element.checkVisibility({ visibilityProperty: true });
+  }
+  // Without a layout engine's answer, follow the rules that take an element out of the layout.
+  const view = element.ownerDocument.defaultView;
+  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+    if (node.hidden) return false;
+    if (view && view.getComputedStyle(node).display === "none") return false;
+  }
+  return !view || view.getComputedStyle(element).visibility !== "hidden";
+}
+
+export function listFocusableElements(container: HTMLElement | null): HTMLElement[] {
+  if (!container) return [];
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR)).filter(
+    (element) => !element.hasAttribute("disabled") && element.tabIndex !== -1 && isLaidOut(element),
+  );
+}
+
+/** Keeps Tab and Shift+Tab cycling inside the container while active. */
+export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Tab") return;
+      const container = containerRef.current;
+      if (!container) return;
+      const current = document.activeElement;
+      const inside = current instanceof Node && container.contains(current);
+      const elements = listFocusableElements(container);
+      const first = elements[0];
+      const last = elements[elements.length - 1];
+      if (!first || !last) {
+        // Nothing to cycle through: the focus stays where it is instead of leaving the container.
+        if (inside) event.preventDefault();
+        return;
+      }
+      if (event.shiftKey) {
+        // The container itself counts as outside: from there the browser would step out backwards.
+        if (current === first || !inside || current === container) {
+          event.preventDefault();
+          last.focus();
+        }
+      } else if (current === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [containerRef, active]);
+}
+
+// One lock count for the page: nested locks (a dialog over the folders view) end in any order, and the
+// body's own overflow comes back only when the last one ends.
+let scrollLocks = 0;
+let overflowBeforeLock = "";
+
+export function useBodyScrollLock(active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    const body = document.body;
+    if (scrollLocks === 0) {
+      overflowBeforeLock = body.style.overflow;
+      body.style.overflow = "hidden";
+    }
+    scrollLocks += 1;
+    return () => {
+      scrollLocks -= 1;
+      if (scrollLocks === 0) body.style.overflow = overflowBeforeLock;
+    };
+  }, [active]);
+}
+
+const NON_HOST_TAGS = new Set(["VIDEO", "AUDIO", "IFRAME", "FRAME", "CANVAS", "IMG", "OBJECT", "EMBED"]);
+
+function currentPortalHost(): HTMLElement {
+  const element = document.fullscreenElement;
+  if (element instanceof HTMLElement && !NON_HOST_TAGS.has(element.tagName)) return element;
+  return document.body;
+}
+
+/** Where dialogs are drawn: the full-screen element when one can hold them, else the body. */
+export function useFullscreenPortalHost(): HTMLElement {
+  const [host, setHost] = useState<HTMLElement>(currentPortalHost);
+  useEffect(() => {
+    const update = () => setHost(currentPortalHost());
+    update();
+    document.addEventListener("fullscreenchange", update);
+    return () => document.removeEventListener("fullscreenchange", update);
+  }, []);
+  return host;
+}
+
+export interface DialogLevel {
+  readonly level: number;
+  close(): void;
+}
+
+/** Dialogs stay below the toasts. */
+export const MAX_DIALOG_LEVEL = Z_LAYERS.toast - 1;
+
+const openLevels: DialogLevel[] = [];
+const levelListeners = new Set<() => void>();
+
+function notifyLevels(): void {
+  for (const listener of levelListeners) listener();
+}
+
+export function acquireDialogLevel(baseLevel: number): DialogLevel {
+  const highest = openLevels.reduce((max, entry) => Math.max(max, entry.level), -Infinity);
+  const level = Math.min(Math.max(baseLevel, highest + 1), MAX_DIALOG_LEVEL);
+  let closed = false;
+  const entry: DialogLevel = {
+    level,
+    close() {
+      if (closed) return;
+      closed = true;
+      const index = openLevels.indexOf(entry);
+      if (index !== -1) openLevels.splice(index, 1);
+      notifyLevels();
+    },
+  };
+  openLevels.push(entry);
+  notifyLevels();
+  return entry;
+}
+
+/** The dialog opened last among those still open: the one that keys and focus belong to. */
+export function isTopDialogLevel(entry: DialogLevel | null): boolean {
+  return entry !== null && openLevels[openLevels.length - 1] === entry;
+}
+
+export function subscribeDialogLevels(listener: () => void): () => void {
+  levelListeners.add(listener);
+  return () => levelListeners.delete(listener);
+}
