@@ -2,25 +2,92 @@ import type { MessageTree } from "../../types";
 
 const auth: MessageTree = {
   "logoutDraft": {
+    "title": "Unsaved changes on this device",
     "body": "Some Note changes are saved only on this device. You can cancel, log out and keep recovery data for this account, or discard local-only changes.",
     "cancel": "Cancel",
-    "discardAndLogout": "Discard and log out",
     "keepAndLogout": "Log out and keep recovery data",
-    "title": "Unsaved changes on this device"
+    "discardAndLogout": "Discard and log out"
   },
+  "backToPassword": "← Back to password",
+  "continue": "Continue",
+  "createOne": "Create one",
+  "email": "Email",
+  "email2faUnavailable": "This account uses email verification codes, but the server cannot send email. Sign in from a setup with SMTP, or turn off email 2FA in Settings while signed in elsewhere.",
+  "emailCodeResent": "We sent a new code. Check your inbox.",
+  "emailCodeSent": "If your account uses email codes, we sent a 6-digit code to your inbox.",
+  "forgotPassword": "Forgot password?",
+  "invalidAuthenticatorCode": "That code did not match. Enter the current code from your authenticator app.",
+  "invalidEmailCode": "Invalid or expired email code. Try “Resend code” or sign in again.",
+  "logIn": "Log in",
   "modeSwitchDraft": {
     "body": "Some Note changes are saved only on this device. Switch mode anyway, keep recovery data, or discard local-only changes.",
+    "cancel": "Cancel",
+    "discardAndSwitch": "Discard and switch",
     "keepAndSwitch": "Switch and keep recovery data",
     "title": "Unsaved changes on this device"
   },
+  "noAccount": "No account?",
+  "otpHintAuthenticator": "Enter the 6-digit code from your authenticator app.",
+  "otpHintEmail": "Enter the 6-digit code from the email we sent you.",
+  "otpPlaceholder": "6-digit code",
+  "password": "Password",
   "passwordReset": {
+    "backToLogin": "← Back to log in",
+    "confirmPassword": "Confirm new password",
+    "emailLabel": "Email",
+    "emailPlaceholder": "you@example.com",
+    "emailSent": "If an account exists for that email, we sent a reset link. Check your inbox and spam folder.",
+    "forgotSubtitle": "We will email you a link to choose a new password.",
+    "forgotTitle": "Reset your password",
+    "goToLogin": "Go to log in",
+    "invalidLink": "This reset link is missing or invalid. Request a new one below.",
+    "newPassword": "New password",
+    "passwordsMismatch": "The passwords do not match.",
     "requestNewLink": "Request a new reset link",
-    "sendLink": "Send reset link"
+    "resetSubtitle": "Use at least eight characters.",
+    "resetTitle": "Choose a new password",
+    "savePassword": "Save new password",
+    "saving": "Saving…",
+    "sendLink": "Send reset link",
+    "sending": "Sending…",
+    "success": "Your password was updated. You can now log in with the new one."
   },
+  "privacy": "Privacy",
+  "resendCode": "Resend code",
+  "secondStepFor": "Second step for",
+  "sending": "Sending…",
+  "sessionExpired": "Your session expired. Enter your email and password again.",
+  "signInHint": "Sign in with your email and password. If your account uses two-factor sign-in, we ask for a code next.",
+  "signInHintDisabled": "Sign in with your email and password.",
+  "signingIn": "Signing in…",
   "signup": {
+    "account": {
+      "displayNamePlaceholder": "Your name"
+    },
+    "alreadyHaveAccount": "Already have an account?",
     "and": "and",
-    "createAccount": "Create account"
-  }
+    "consentPrefix": "I have read and agree to the",
+    "consentSuffix": "(in effect from {label}).",
+    "createAccount": "Create account",
+    "creating": "Creating account…",
+    "footerAgree": "By creating an account you agree to our",
+    "heroSubtitle": "We open your Desk so you can start writing right away.",
+    "heroTitle": "Your notes, one calm Desk.",
+    "marketingOptIn": "Send me occasional product news and offers from Velm. We email a confirmation link. Unsubscribe anytime.",
+    "passwordHint": "Password of at least eight characters. You can change your display name later.",
+    "title": "Create your Velm account"
+  },
+  "somethingWrong": "Something went wrong. Try again.",
+  "tagline": "A calm Desk. Rich writing. No clutter.",
+  "terms": "Terms",
+  "tooManyAttempts": "Too many attempts. Try again in {minutes} minutes.",
+  "usingAuthenticator": "Using your authenticator app.",
+  "usingEmailCodes": "Using email verification codes.",
+  "verificationCode": "Verification code",
+  "verifyContinue": "Verify and continue",
+  "welcomeBack": "Welcome back. Pick up where you left off.",
+  "workspace": "Workspace",
+  "wrongCredentials": "The email or password is incorrect."
 };
 
 export default auth;

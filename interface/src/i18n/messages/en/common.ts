@@ -1,26 +1,26 @@
 import type { MessageTree } from "../../types";
 
 const common: MessageTree = {
-  "breadcrumb": "Breadcrumb",
-  "cancel": "Cancel",
-  "close": "Close",
+  "velm": "Velm",
+  "save": "Save",
+  "dismiss": "Dismiss",
+  "saving": "Saving…",
   "confirm": "Confirm",
+  "cancel": "Cancel",
   "couldNotSave": "Could not save",
   "delete": "Delete",
   "deleting": "Deleting…",
-  "dismiss": "Dismiss",
+  "updating": "Updating…",
+  "termsOfUse": "Terms of Use",
+  "privacyPolicy": "Privacy Policy",
+  "optional": "(optional)",
   "file": "file",
   "files": "files",
-  "getStartedEyebrow": "Get started",
   "of": "of",
-  "optional": "(optional)",
-  "privacyPolicy": "Privacy Policy",
-  "save": "Save",
-  "saving": "Saving…",
-  "termsOfUse": "Terms of Use",
-  "updating": "Updating…",
   "used": "used",
-  "velm": "Velm"
+  "getStartedEyebrow": "Get started",
+  "breadcrumb": "Breadcrumb",
+  "close": "Close"
 };
 
 export default common;

@@ -1,156 +1,156 @@
 import type { MessageTree } from "../../types";
 
 const knowledge: MessageTree = {
-  "backlinks": {
-    "count": "{count} backlinks",
-    "empty": "No notes link here yet.",
-    "loadMore": "Load more ({shown} of {total})",
-    "loading": "Loading backlinks…",
-    "loadingMore": "Loading…",
-    "title": "Backlinks"
-  },
-  "commandPalette": {
-    "actions": {
-      "openPlanner": "Open planner",
-      "openTeaching": "Open teaching",
-      "reviewFlashcards": "Review flashcards",
-      "switchMode": "Switch app mode",
-      "switchModeHint": "Personal, Study, Research, or Teaching"
-    },
-    "entityTypes": {
-      "academic_block": "Block",
-      "assignment": "Assignment",
-      "concept": "Concept",
-      "course": "Course",
-      "exam": "Exam",
-      "flashcard": "Flashcard",
-      "highlight": "Highlight",
-      "note": "Note",
-      "project": "Project",
-      "source": "Source",
-      "study_plan_item": "Plan item",
-      "tag": "Tag"
-    },
-    "footer": "↑↓ navigate · ↵ open · {modKey}K toggle",
-    "groups": {
-      "actions": "Actions",
-      "navigation": "Navigation",
-      "search": "Search"
-    },
-    "loading": "Searching…",
-    "nav": {
-      "dashboard": "Today",
-      "notes": "Notes",
-      "research": "Research",
-      "search": "Search",
-      "settings": "Settings",
-      "study": "Study",
-      "teaching": "Teaching"
-    },
-    "noMatches": "No matches",
-    "openSearchPage": "Search for",
-    "placeholder": "Search or jump to…",
-    "title": "Command palette"
-  },
-  "conceptPicker": {
-    "create": "Create “{name}”",
-    "empty": "No concepts found",
-    "placeholder": "Search concepts…"
-  },
   "concepts": {
-    "addRelation": "Link concept",
-    "aliasWarning": "Name or alias overlaps with “{name}”.",
-    "aliasesLabel": "Aliases (comma-separated)",
-    "archive": "Archive",
-    "archived": "Archived",
-    "backToList": "All concepts",
-    "createButton": "Create concept",
+    "title": "Concepts",
+    "description": "Build a personal knowledge graph — link notes, documents, courses, and more to named concepts.",
     "createPlaceholder": "New concept name…",
+    "createButton": "Create concept",
+    "empty": "No concepts yet. Create one to get started.",
+    "archived": "Archived",
+    "links": "{count} links",
+    "aliasWarning": "Name or alias overlaps with “{name}”.",
+    "backToList": "All concepts",
+    "descriptionLabel": "Description",
+    "aliasesLabel": "Aliases (comma-separated)",
+    "save": "Save",
+    "archive": "Archive",
     "delete": "Delete",
     "deleteConfirm": "Delete this concept? Links to related items will be removed.",
-    "description": "Build a personal knowledge graph — link notes, documents, courses, and more to named concepts.",
-    "descriptionLabel": "Description",
-    "empty": "No concepts yet. Create one to get started.",
-    "linkButton": "Link",
+    "relatedNotes": "Notes",
+    "relatedDocuments": "Documents",
+    "relatedHighlights": "Highlights",
+    "relatedFlashcards": "Flashcards",
+    "relatedCourses": "Courses",
+    "relatedConcepts": "Related concepts",
+    "addRelation": "Link concept",
+    "removeRelation": "Remove",
     "linkNote": "Link note by ID",
     "linkNotePlaceholder": "Note ID",
-    "links": "{count} links",
-    "relatedConcepts": "Related concepts",
-    "relatedCourses": "Courses",
-    "relatedDocuments": "Documents",
-    "relatedFlashcards": "Flashcards",
-    "relatedHighlights": "Highlights",
-    "relatedNotes": "Notes",
-    "removeRelation": "Remove",
-    "save": "Save",
-    "searchLink": "Search",
-    "title": "Concepts"
+    "linkButton": "Link",
+    "searchLink": "Search"
   },
-  "entityPanel": {
-    "conceptsHint": "Named ideas you link manually — separate from tags and wiki links.",
-    "conceptsTitle": "Concepts",
-    "removeConcept": "Remove concept {name}",
-    "tagsHint": "Lightweight labels for filtering search.",
-    "tagsTitle": "Tags"
-  },
-  "notePanel": {
-    "conceptsHint": "Named ideas — separate from tags and wiki links.",
-    "conceptsTitle": "Concepts",
-    "loading": "Loading…",
-    "openPanel": "Note panel",
-    "removeConcept": "Remove concept {name}",
-    "shortTitle": "Knowledge",
-    "tagsHint": "Lightweight labels for search filters.",
-    "tagsTitle": "Tags"
-  },
-  "search": {
-    "archived": "Archived",
-    "description": "Search across notes, courses, sources, flashcards, and more. Filter by tags and concepts.",
-    "entityTypes": {
-      "academic_block": "Academic block",
-      "assignment": "Assignment",
-      "concept": "Concept",
-      "course": "Course",
-      "course_offering": "Teaching course",
-      "exam": "Exam",
-      "flashcard": "Flashcard",
-      "highlight": "Highlight",
-      "note": "Note",
-      "project": "Project",
-      "source": "Source",
-      "study_plan_item": "Plan item",
-      "tag": "Tag",
-      "teaching_assessment": "Teaching assessment",
-      "teaching_session": "Teaching session"
-    },
-    "error": "Search failed. Try again.",
-    "filters": {
-      "concepts": "Concepts",
-      "includeArchived": "Include archived",
-      "tags": "Tags",
-      "types": "Types"
-    },
-    "indexEmpty": "Nothing to search yet. Write a note to get started — Search finds notes, courses, and more as you add them.",
-    "loading": "Searching…",
-    "modeHint": "Results are ranked for {mode} mode.",
-    "noResults": "No results for “{query}”.",
-    "noResultsEmpty": "Type a query or adjust filters to see results.",
-    "placeholder": "Search everything…",
-    "queryLabel": "Search query",
-    "relative": {
-      "days": "{count}d",
-      "months": "{count}mo",
-      "today": "today",
-      "years": "{count}y"
-    },
-    "resultCount": "Showing {shown} of {total}",
-    "searchButton": "Search",
-    "title": "Search",
-    "writeANote": "Write a note"
+  "conceptPicker": {
+    "placeholder": "Search concepts…",
+    "empty": "No concepts found",
+    "create": "Create “{name}”"
   },
   "tags": {
     "placeholder": "Add tag…",
     "removeAria": "Remove tag {name}"
+  },
+  "backlinks": {
+    "title": "Backlinks",
+    "loading": "Loading backlinks…",
+    "empty": "No notes link here yet.",
+    "loadMore": "Load more ({shown} of {total})",
+    "loadingMore": "Loading…",
+    "count": "{count} backlinks"
+  },
+  "notePanel": {
+    "shortTitle": "Knowledge",
+    "openPanel": "Note panel",
+    "loading": "Loading…",
+    "tagsTitle": "Tags",
+    "tagsHint": "Lightweight labels for search filters.",
+    "conceptsTitle": "Concepts",
+    "conceptsHint": "Named ideas — separate from tags and wiki links.",
+    "removeConcept": "Remove concept {name}"
+  },
+  "entityPanel": {
+    "tagsTitle": "Tags",
+    "tagsHint": "Lightweight labels for filtering search.",
+    "conceptsTitle": "Concepts",
+    "conceptsHint": "Named ideas you link manually — separate from tags and wiki links.",
+    "removeConcept": "Remove concept {name}"
+  },
+  "search": {
+    "title": "Search",
+    "description": "Search across notes, courses, sources, flashcards, and more. Filter by tags and concepts.",
+    "queryLabel": "Search query",
+    "placeholder": "Search everything…",
+    "searchButton": "Search",
+    "loading": "Searching…",
+    "error": "Search failed. Try again.",
+    "noResults": "No results for “{query}”.",
+    "noResultsEmpty": "Type a query or adjust filters to see results.",
+    "resultCount": "Showing {shown} of {total}",
+    "archived": "Archived",
+    "indexEmpty": "Nothing to search yet. Write a note to get started — Search finds notes, courses, and more as you add them.",
+    "writeANote": "Write a note",
+    "modeHint": "Results are ranked for {mode} mode.",
+    "filters": {
+      "types": "Types",
+      "includeArchived": "Include archived",
+      "tags": "Tags",
+      "concepts": "Concepts"
+    },
+    "entityTypes": {
+      "note": "Note",
+      "course": "Course",
+      "source": "Source",
+      "flashcard": "Flashcard",
+      "concept": "Concept",
+      "tag": "Tag",
+      "project": "Project",
+      "highlight": "Highlight",
+      "academic_block": "Academic block",
+      "assignment": "Assignment",
+      "exam": "Exam",
+      "study_plan_item": "Plan item",
+      "course_offering": "Teaching course",
+      "teaching_session": "Teaching session",
+      "teaching_assessment": "Teaching assessment"
+    },
+    "relative": {
+      "today": "today",
+      "days": "{count}d",
+      "months": "{count}mo",
+      "years": "{count}y"
+    }
+  },
+  "commandPalette": {
+    "title": "Command palette",
+    "placeholder": "Search or jump to…",
+    "noMatches": "No matches",
+    "loading": "Searching…",
+    "openSearchPage": "Search for",
+    "footer": "↑↓ navigate · ↵ open · {modKey}K toggle",
+    "nav": {
+      "notes": "Notes",
+      "dashboard": "Today",
+      "search": "Search",
+      "settings": "Settings",
+      "study": "Study",
+      "research": "Research",
+      "teaching": "Teaching"
+    },
+    "entityTypes": {
+      "note": "Note",
+      "course": "Course",
+      "source": "Source",
+      "flashcard": "Flashcard",
+      "concept": "Concept",
+      "tag": "Tag",
+      "project": "Project",
+      "highlight": "Highlight",
+      "academic_block": "Block",
+      "assignment": "Assignment",
+      "exam": "Exam",
+      "study_plan_item": "Plan item"
+    },
+    "groups": {
+      "navigation": "Navigation",
+      "search": "Search",
+      "actions": "Actions"
+    },
+    "actions": {
+      "openPlanner": "Open planner",
+      "reviewFlashcards": "Review flashcards",
+      "openTeaching": "Open teaching",
+      "switchMode": "Switch app mode",
+      "switchModeHint": "Personal, Study, Research, or Teaching"
+    }
   }
 };
 

@@ -2,21 +2,21 @@ import type { MessageTree } from "../../types";
 
 const nav: MessageTree = {
   "ariaLabel": "App navigation",
-  "backToDashboard": "Back to Today",
-  "backToNotes": "Back to notes",
-  "backToToday": "Back to Today",
+  "today": "Today",
   "dashboard": "Today",
-  "help": "Help",
-  "helpAria": "Help and tips",
-  "helpTips": "Help & tips",
-  "homeAria": "Velm home",
-  "homeTitle": "Velm",
-  "more": "More",
-  "moreNavAria": "More pages",
   "notes": "Notes",
   "settings": "Settings",
+  "help": "Help",
+  "helpTips": "Help & tips",
+  "helpAria": "Help and tips",
   "signOut": "Sign out",
-  "today": "Today"
+  "backToToday": "Back to Today",
+  "backToDashboard": "Back to Today",
+  "backToNotes": "Back to notes",
+  "more": "More",
+  "moreNavAria": "More pages",
+  "homeAria": "Velm home",
+  "homeTitle": "Velm"
 };
 
 export default nav;

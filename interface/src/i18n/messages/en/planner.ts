@@ -1,21 +1,21 @@
 import type { MessageTree } from "../../types";
 
 const planner: MessageTree = {
-  "context": {
-    "assessment": "Assessment",
-    "dueWeekday": "due {weekday}",
-    "flashcards": "Flashcards",
-    "notes": "Notes",
-    "reading": "Reading",
-    "session": "Session"
-  },
   "generatedTitles": {
+    "untitled": "Untitled",
     "prepareFor": "Prepare for {title}",
-    "read": "Read {title}",
-    "review": "Review {title}",
-    "reviewNotes": "Review notes",
     "studySession": "Study session",
-    "untitled": "Untitled"
+    "read": "Read {title}",
+    "reviewNotes": "Review notes",
+    "review": "Review {title}"
+  },
+  "context": {
+    "dueWeekday": "due {weekday}",
+    "notes": "Notes",
+    "flashcards": "Flashcards",
+    "reading": "Reading",
+    "session": "Session",
+    "assessment": "Assessment"
   }
 };
 

@@ -1,159 +1,159 @@
 import type { MessageTree } from "../../types";
 
 const planning: MessageTree = {
+  "nav": {
+    "label": "Planning navigation",
+    "today": "Today",
+    "research": "Research",
+    "planner": "Planner",
+    "openPlanner": "Open planner",
+    "teaching": "Teaching"
+  },
+  "tabs": {
+    "week": "Week",
+    "calendar": "Calendar",
+    "goals": "Goals"
+  },
+  "today": {
+    "title": "Today",
+    "needsAttention": "Needs attention",
+    "overdueAssignmentsCount": "{count, plural, one {# overdue assignment} other {# overdue assignments}}",
+    "overduePlansCount": "{count, plural, one {# overdue plan item} other {# overdue plan items}}",
+    "examsDueSoonCount": "{count, plural, one {# exam soon} other {# exams soon}}",
+    "overdue": "Overdue",
+    "overduePlans": "Overdue plans",
+    "plannedToday": "Planned today",
+    "noPlansToday": "Nothing planned for today.",
+    "flashcardReviews": "Due flashcard reviews",
+    "reviewsDue": "{count} reviews due",
+    "deadlinesSoon": "Deadlines soon"
+  },
+  "thisWeek": {
+    "title": "This week",
+    "range": "{start} – {end}",
+    "studied": "{time} studied",
+    "goal": "weekly goal",
+    "stats": "{days} study days · {plans} plans completed · {assignments} assignments completed"
+  },
+  "week": {
+    "title": "Week planner",
+    "selectDay": "Day",
+    "emptyDay": "Nothing planned.",
+    "emptyWeekHint": "A plan item is a block of work on a day — study, reading, or prep. Add one to see it here and on Today.",
+    "planSomething": "Plan something",
+    "dragHandle": "Drag to reschedule",
+    "teachingSession": "Teaching",
+    "teachingSessionCancelled": "Cancelled",
+    "todayBadge": "Today",
+    "daySummary": "{minutes} · {items}",
+    "itemSingular": "1 item",
+    "itemPlural": "{count} items"
+  },
+  "backlog": {
+    "title": "Unscheduled",
+    "dropHint": "Drag items here to unschedule."
+  },
+  "calendar": {
+    "hint": "Tap a day to see planned work and deadlines.",
+    "plans": "plans",
+    "deadlines": "deadlines",
+    "prevMonth": "Previous month",
+    "nextMonth": "Next month",
+    "today": "Today",
+    "planAgenda": "Planned work",
+    "assignmentDeadlines": "Assignment deadlines",
+    "exams": "Exams",
+    "teachingSessions": "sessions",
+    "teachingSessionsAgenda": "Teaching sessions"
+  },
+  "goals": {
+    "globalWeekly": "Weekly study goal",
+    "authoritativeHint": "Once you save a goal here, it is the source of truth for weekly progress. Default preferences no longer override it.",
+    "targetMinutes": "Target minutes per week",
+    "save": "Save goal",
+    "saved": "Goal saved",
+    "saveFailed": "Could not save the goal",
+    "setWeekly": "Set a weekly study goal"
+  },
   "actions": {
-    "add": "Add",
+    "planStudy": "Plan study",
     "planPreparation": "Plan preparation",
     "planReading": "Plan reading",
     "planReview": "Plan review",
-    "planStudy": "Plan study",
-    "planWork": "Plan work",
+    "add": "Add",
     "start": "Start",
-    "startPreparation": "Start preparation",
     "startStudying": "Start studying",
-    "unschedule": "Unschedule"
-  },
-  "assignment": {
-    "dueDefault": "Due soon",
-    "dueInDays": "Due in {days} days",
-    "dueInHours": "Due in {hours}h",
-    "dueToday": "Due today",
-    "dueTomorrow": "Due tomorrow",
-    "overdue": "Overdue"
-  },
-  "backlog": {
-    "dropHint": "Drag items here to unschedule.",
-    "title": "Unscheduled"
-  },
-  "calendar": {
-    "assignmentDeadlines": "Assignment deadlines",
-    "deadlines": "deadlines",
-    "exams": "Exams",
-    "hint": "Tap a day to see planned work and deadlines.",
-    "nextMonth": "Next month",
-    "planAgenda": "Planned work",
-    "plans": "plans",
-    "prevMonth": "Previous month",
-    "teachingSessions": "sessions",
-    "teachingSessionsAgenda": "Teaching sessions",
-    "today": "Today"
-  },
-  "course": {
-    "flashcardsDue": "Flashcards due",
-    "nextExam": "Next exam",
-    "openAssignments": "Open assignments",
-    "plannedStudy": "Planned items",
-    "planningTitle": "Planning",
-    "studyTimeWeek": "Study time this week"
-  },
-  "edit": {
-    "cancel": "Cancel",
-    "courseLabel": "Course",
-    "dateLabel": "Date",
-    "descriptionLabel": "Description",
-    "estimateLabel": "Estimate (minutes)",
-    "markComplete": "Mark complete",
-    "noCourse": "No course",
-    "reopen": "Reopen",
-    "save": "Save",
-    "startTimeLabel": "Start time",
-    "title": "Edit plan item",
-    "titleLabel": "Title"
-  },
-  "entity": {
-    "examDaysRemaining": "{days, plural, one {# day remaining} other {# days remaining}}",
-    "relatedPlans": "Related plans",
-    "studyTime": "Study time"
-  },
-  "exam": {
-    "cancelled": "Cancelled",
-    "completed": "Completed",
-    "past": "Past",
-    "upcoming": "Upcoming"
-  },
-  "goals": {
-    "authoritativeHint": "Once you save a goal here, it is the source of truth for weekly progress. Default preferences no longer override it.",
-    "globalWeekly": "Weekly study goal",
-    "save": "Save goal",
-    "saveFailed": "Could not save the goal",
-    "saved": "Goal saved",
-    "setWeekly": "Set a weekly study goal",
-    "targetMinutes": "Target minutes per week"
-  },
-  "nav": {
-    "label": "Planning navigation",
-    "openPlanner": "Open planner",
-    "planner": "Planner",
-    "research": "Research",
-    "teaching": "Teaching",
-    "today": "Today"
+    "startPreparation": "Start preparation",
+    "unschedule": "Unschedule",
+    "planWork": "Plan work"
   },
   "quickAdd": {
     "placeholder": "What do you want to study?",
     "placeholderPersonal": "What do you want to do?"
   },
-  "reschedule": {
-    "apply": "Apply",
-    "menuAria": "Reschedule or move this plan item",
-    "menuLabel": "Reschedule",
-    "nextWeek": "Next week",
-    "pickDate": "Pick date",
-    "tomorrow": "Tomorrow",
-    "unschedule": "Move to unscheduled"
-  },
-  "research": {
-    "noPlans": "No research plan items for today.",
-    "openPlanner": "Open planner",
-    "sectionTitle": "Planning",
-    "todayPlans": "Research plans today"
-  },
-  "session": {
-    "keepPlanned": "Keep planned",
-    "markComplete": "Mark complete",
-    "markCompletePrompt": "Mark this planned item as complete?"
-  },
   "status": {
     "completed": "Completed"
   },
-  "tabs": {
-    "calendar": "Calendar",
-    "goals": "Goals",
-    "week": "Week"
-  },
-  "thisWeek": {
-    "goal": "weekly goal",
-    "range": "{start} – {end}",
-    "stats": "{days} study days · {plans} plans completed · {assignments} assignments completed",
-    "studied": "{time} studied",
-    "title": "This week"
-  },
-  "today": {
-    "deadlinesSoon": "Deadlines soon",
-    "examsDueSoonCount": "{count, plural, one {# exam soon} other {# exams soon}}",
-    "flashcardReviews": "Due flashcard reviews",
-    "needsAttention": "Needs attention",
-    "noPlansToday": "Nothing planned for today.",
+  "assignment": {
     "overdue": "Overdue",
-    "overdueAssignmentsCount": "{count, plural, one {# overdue assignment} other {# overdue assignments}}",
-    "overduePlans": "Overdue plans",
-    "overduePlansCount": "{count, plural, one {# overdue plan item} other {# overdue plan items}}",
-    "plannedToday": "Planned today",
-    "reviewsDue": "{count} reviews due",
-    "title": "Today"
+    "dueToday": "Due today",
+    "dueTomorrow": "Due tomorrow",
+    "dueInHours": "Due in {hours}h",
+    "dueInDays": "Due in {days} days",
+    "dueDefault": "Due soon"
   },
-  "week": {
-    "daySummary": "{minutes} · {items}",
-    "dragHandle": "Drag to reschedule",
-    "emptyDay": "Nothing planned.",
-    "emptyWeekHint": "A plan item is a block of work on a day — study, reading, or prep. Add one to see it here and on Today.",
-    "itemPlural": "{count} items",
-    "itemSingular": "1 item",
-    "planSomething": "Plan something",
-    "selectDay": "Day",
-    "teachingSession": "Teaching",
-    "teachingSessionCancelled": "Cancelled",
-    "title": "Week planner",
-    "todayBadge": "Today"
+  "entity": {
+    "studyTime": "Study time",
+    "relatedPlans": "Related plans",
+    "examDaysRemaining": "{days, plural, one {# day remaining} other {# days remaining}}"
+  },
+  "edit": {
+    "title": "Edit plan item",
+    "titleLabel": "Title",
+    "descriptionLabel": "Description",
+    "dateLabel": "Date",
+    "startTimeLabel": "Start time",
+    "estimateLabel": "Estimate (minutes)",
+    "courseLabel": "Course",
+    "noCourse": "No course",
+    "markComplete": "Mark complete",
+    "reopen": "Reopen",
+    "cancel": "Cancel",
+    "save": "Save"
+  },
+  "reschedule": {
+    "tomorrow": "Tomorrow",
+    "nextWeek": "Next week",
+    "pickDate": "Pick date",
+    "unschedule": "Move to unscheduled",
+    "apply": "Apply",
+    "menuLabel": "Reschedule",
+    "menuAria": "Reschedule or move this plan item"
+  },
+  "course": {
+    "planningTitle": "Planning",
+    "plannedStudy": "Planned items",
+    "studyTimeWeek": "Study time this week",
+    "openAssignments": "Open assignments",
+    "flashcardsDue": "Flashcards due",
+    "nextExam": "Next exam"
+  },
+  "session": {
+    "markCompletePrompt": "Mark this planned item as complete?",
+    "markComplete": "Mark complete",
+    "keepPlanned": "Keep planned"
+  },
+  "research": {
+    "sectionTitle": "Planning",
+    "todayPlans": "Research plans today",
+    "openPlanner": "Open planner",
+    "noPlans": "No research plan items for today."
+  },
+  "exam": {
+    "past": "Past",
+    "upcoming": "Upcoming",
+    "completed": "Completed",
+    "cancelled": "Cancelled"
   }
 };
 

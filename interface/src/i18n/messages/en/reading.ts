@@ -1,79 +1,79 @@
 import type { MessageTree } from "../../types";
 
 const reading: MessageTree = {
-  "actions": {
-    "add": "Add",
-    "addReading": "Add reading",
-    "addToReading": "Add to reading",
-    "addedToReading": "In reading",
-    "cancel": "Cancel",
-    "close": "Close",
-    "more": "More actions",
-    "open": "Open",
-    "openNotes": "Open notes",
-    "planReading": "Plan reading",
-    "remove": "Remove from queue",
-    "removeConfirm": "Remove this item from your reading queue? Sources and notes are kept.",
-    "save": "Save",
-    "takeNotes": "Take notes",
-    "viewSource": "View source",
-    "working": "Working…"
+  "title": "Reading",
+  "lead": "Keep papers, chapters and course readings together — then turn them into notes when you’re ready.",
+  "target": "Target {date}",
+  "status": {
+    "to_read": "To read",
+    "reading": "Reading",
+    "finished": "Finished"
   },
-  "add": {
-    "chooseCourse": "Choose a course…",
-    "chooseProject": "Choose a project…",
-    "chooseSource": "Choose a source…",
-    "fromSource": "From library",
-    "manual": "Manual",
-    "title": "Add reading"
-  },
-  "context": {
-    "course": "Course",
-    "none": "None",
-    "project": "Research project"
-  },
-  "detail": {
-    "title": "Reading"
-  },
-  "empty": {
-    "body": "Keep papers, chapters and course readings together, then turn them into notes when you’re ready.",
-    "cta": "Add your first reading",
-    "title": "Build your reading queue"
-  },
-  "fields": {
-    "author": "Author",
-    "context": "Academic context",
-    "progress": "Progress",
-    "source": "Library source",
-    "status": "Status",
-    "targetDate": "Target date",
-    "title": "Title",
-    "url": "URL"
+  "sections": {
+    "readingNow": "Reading now",
+    "upNext": "Up next",
+    "finished": "Finished",
+    "emptyReading": "Nothing in progress.",
+    "emptyUpNext": "Nothing queued."
   },
   "filters": {
     "all": "All",
     "allContexts": "All contexts",
     "search": "Search reading…"
   },
-  "lead": "Keep papers, chapters and course readings together — then turn them into notes when you’re ready.",
-  "sections": {
-    "emptyReading": "Nothing in progress.",
-    "emptyUpNext": "Nothing queued.",
-    "finished": "Finished",
-    "readingNow": "Reading now",
-    "upNext": "Up next"
+  "fields": {
+    "title": "Title",
+    "author": "Author",
+    "url": "URL",
+    "source": "Library source",
+    "context": "Academic context",
+    "status": "Status",
+    "progress": "Progress",
+    "targetDate": "Target date"
   },
-  "status": {
-    "finished": "Finished",
-    "reading": "Reading",
-    "to_read": "To read"
+  "context": {
+    "none": "None",
+    "course": "Course",
+    "project": "Research project"
   },
-  "target": "Target {date}",
-  "title": "Reading",
+  "add": {
+    "title": "Add reading",
+    "manual": "Manual",
+    "fromSource": "From library",
+    "chooseSource": "Choose a source…",
+    "chooseCourse": "Choose a course…",
+    "chooseProject": "Choose a project…"
+  },
+  "detail": {
+    "title": "Reading"
+  },
+  "empty": {
+    "title": "Build your reading queue",
+    "body": "Keep papers, chapters and course readings together, then turn them into notes when you’re ready.",
+    "cta": "Add your first reading"
+  },
   "today": {
-    "dueToday": "Due today",
     "title": "Reading",
-    "viewAll": "View reading"
+    "viewAll": "View reading",
+    "dueToday": "Due today"
+  },
+  "actions": {
+    "addReading": "Add reading",
+    "add": "Add",
+    "addToReading": "Add to reading",
+    "addedToReading": "In reading",
+    "cancel": "Cancel",
+    "close": "Close",
+    "save": "Save",
+    "open": "Open",
+    "more": "More actions",
+    "planReading": "Plan reading",
+    "takeNotes": "Take notes",
+    "openNotes": "Open notes",
+    "viewSource": "View source",
+    "remove": "Remove from queue",
+    "removeConfirm": "Remove this item from your reading queue? Sources and notes are kept.",
+    "working": "Working…"
   }
 };
 

@@ -1,20 +1,20 @@
 import type { MessageTree } from "../../types";
 
 const save: MessageTree = {
-  "authExpired": "Sign in to save",
-  "auto": "Edits save automatically",
-  "conflict": "Conflict — choose what to keep",
   "failed": "Save failed",
+  "saving": "Saving…",
+  "pending": "Unsaved changes…",
+  "savedShort": "Saved",
   "justNow": "Saved just now",
+  "secondsAgo": "Saved {seconds}s ago",
   "minutesAgo": "Saved {minutes}m ago",
+  "auto": "Edits save automatically",
+  "retry": "Retry save",
+  "conflict": "Conflict — choose what to keep",
   "offlineDraft": "Saved on this device",
   "offlineReadonly": "Offline · Read-only",
-  "pending": "Unsaved changes…",
-  "retry": "Retry save",
-  "retrying": "Couldn't save — retrying…",
-  "savedShort": "Saved",
-  "saving": "Saving…",
-  "secondsAgo": "Saved {seconds}s ago"
+  "authExpired": "Sign in to save",
+  "retrying": "Couldn't save — retrying…"
 };
 
 export default save;

@@ -1,209 +1,209 @@
 import type { MessageTree } from "../../types";
 
 const teaching: MessageTree = {
-  "actions": {
-    "completeSession": "Complete session",
-    "duplicateSession": "Duplicate session",
-    "markReady": "Mark ready",
-    "planFollowUp": "Plan follow-up",
-    "planPreparation": "Plan preparation",
-    "scheduleSession": "Save schedule",
-    "teachThisCourse": "Teach this course"
-  },
-  "assessment": {
-    "add": "Add assessment",
-    "content": "Assessment content",
-    "empty": "No assessments yet.",
-    "newPlaceholder": "Assessment title",
-    "status": {
-      "archived": "Archived",
-      "draft": "Draft",
-      "ready": "Ready",
-      "used": "Used"
-    },
-    "targetReadyDate": "Target ready date",
-    "types": {
-      "assignment": "Assignment",
-      "exam": "Exam",
-      "other": "Other",
-      "presentation": "Presentation",
-      "project": "Project",
-      "quiz": "Quiz"
-    }
-  },
   "assessmentStart": {
-    "content": "Content",
-    "copyNoteTitle": "{title} — Assessment",
+    "untitled": "Untitled assessment",
     "instructions": "Instructions",
+    "content": "Content",
     "rubric": "Rubric / Criteria",
-    "untitled": "Untitled assessment"
+    "copyNoteTitle": "{title} — Assessment"
   },
-  "assessments": {
-    "description": "Assignments, quizzes, and exams you are preparing to use in class.",
-    "title": "Assessments"
+  "nav": {
+    "label": "Teaching navigation",
+    "today": "Today",
+    "courses": "Courses",
+    "planner": "Planner",
+    "assessments": "Assessments",
+    "notes": "Notes",
+    "settings": "Settings"
   },
   "common": {
     "cancel": "Cancel",
     "save": "Save"
   },
-  "courses": {
-    "description": "Courses you teach — with or without a linked Study course.",
-    "empty": "No teaching courses yet.",
-    "title": "Teaching courses"
-  },
   "dashboard": {
-    "followUp": "Follow-up",
-    "myOfferings": "My teaching courses",
-    "needsPreparation": "Needs preparation",
-    "noOfferings": "No teaching courses yet. Create one to get started.",
-    "openPlanner": "Open planner",
-    "recentMaterials": "Recent teaching material",
-    "teachingToday": "Teaching today",
     "title": "Teaching Today",
-    "upcomingAssessments": "Assessments to prepare"
+    "openPlanner": "Open planner",
+    "teachingToday": "Teaching today",
+    "needsPreparation": "Needs preparation",
+    "myOfferings": "My teaching courses",
+    "noOfferings": "No teaching courses yet. Create one to get started.",
+    "upcomingAssessments": "Assessments to prepare",
+    "followUp": "Follow-up",
+    "recentMaterials": "Recent teaching material"
   },
-  "materials": {
-    "add": "Add material",
-    "addTitle": "Add material",
-    "clearSelection": "Clear",
-    "empty": "No materials linked yet.",
-    "kind": {
-      "document": "Source",
-      "note": "Note",
-      "url": "URL"
+  "today": {
+    "title": "Today",
+    "frame": "What do you need to prepare or teach next?",
+    "empty": {
+      "title": "Start teaching in Velm",
+      "description": "Create a teaching course to plan sessions, organize materials, and prepare assessments — all in one place.",
+      "cta": "Create teaching course",
+      "previewSessionsTitle": "Sessions",
+      "previewSessionsBody": "Schedule classes, track preparation status, and pick up where you left off after each session.",
+      "previewMaterialsTitle": "Materials",
+      "previewMaterialsBody": "Keep lesson plans, slides, and handouts linked to each course for easy reference.",
+      "previewAssessmentsTitle": "Assessments",
+      "previewAssessmentsBody": "Plan quizzes, assignments, and exams with target-ready dates so nothing catches you off guard."
     },
-    "moveDown": "Move down",
-    "moveUp": "Move up",
-    "pdf": "PDF",
-    "pickerEmpty": "No matches.",
-    "remove": "Remove",
-    "searchDocuments": "Search sources by title or author…",
-    "searchNotes": "Search notes by title…",
-    "selectDocument": "Select a source.",
-    "selectNote": "Select a note.",
-    "unknown": "Unknown material",
-    "urlPlaceholder": "https://…",
-    "urlTitlePlaceholder": "Link title (optional)"
+    "hint": {
+      "noSessionsTitle": "Schedule your first session",
+      "noSessionsBody": "Add a session to your teaching course so Today can show what to prepare next.",
+      "noSessionsCta": "View courses"
+    }
   },
-  "nav": {
-    "assessments": "Assessments",
-    "courses": "Courses",
-    "label": "Teaching navigation",
-    "notes": "Notes",
-    "planner": "Planner",
-    "settings": "Settings",
-    "today": "Today"
+  "courses": {
+    "title": "Teaching courses",
+    "description": "Courses you teach — with or without a linked Study course.",
+    "empty": "No teaching courses yet."
+  },
+  "assessments": {
+    "title": "Assessments",
+    "description": "Assignments, quizzes, and exams you are preparing to use in class."
   },
   "offering": {
-    "archive": "Archive teaching course",
-    "archiveConfirm": "Archive this teaching course? You can still find it later under archived status.",
-    "assessmentCount": "{count, plural, one {# assessment} other {# assessments}}",
-    "codePlaceholder": "Course code (optional)",
-    "copy": "Copy teaching course",
-    "copyConfirm": "Copy",
-    "copyHint": "Structure and lesson plans are copied as new notes. Reflections are not copied.",
-    "create": "Create teaching course",
-    "createSyllabus": "Create syllabus",
-    "editTitle": "Teaching course details",
-    "fields": {
-      "academicYear": "Academic year",
-      "code": "Code",
-      "endDate": "End date",
-      "name": "Name",
-      "startDate": "Start date",
-      "status": "Status",
-      "termLabel": "Term label",
-      "title": "Title"
-    },
-    "linkedCourse": "Linked Study course: {name}",
-    "namePlaceholder": "Course name",
     "new": "New teaching course",
-    "noCode": "No code",
-    "saveTimezone": "Save timezone",
-    "sessionProgress": "{total} total · {scheduled} scheduled · {completed} completed · {unscheduled} unscheduled",
-    "status": {
-      "active": "Active",
-      "archived": "Archived",
-      "completed": "Completed",
-      "planned": "Planned"
-    },
-    "syllabus": "Syllabus",
-    "syllabusMissing": "No syllabus yet.",
-    "tabs": {
-      "assessments": "Assessments",
-      "materials": "Materials",
-      "overview": "Overview",
-      "sessions": "Sessions"
-    },
-    "tabsLabel": "Teaching course sections",
-    "tagsHint": "Organize this teaching course with lightweight tags.",
-    "tagsTitle": "Tags",
+    "create": "Create teaching course",
+    "copy": "Copy teaching course",
+    "copyHint": "Structure and lesson plans are copied as new notes. Reflections are not copied.",
+    "copyConfirm": "Copy",
+    "namePlaceholder": "Course name",
+    "codePlaceholder": "Course code (optional)",
     "termPlaceholder": "Term label (optional)",
+    "noCode": "No code",
+    "syllabus": "Syllabus",
+    "linkedCourse": "Linked Study course: {name}",
+    "tabsLabel": "Teaching course sections",
+    "tabs": {
+      "overview": "Overview",
+      "sessions": "Sessions",
+      "materials": "Materials",
+      "assessments": "Assessments"
+    },
+    "sessionProgress": "{total} total · {scheduled} scheduled · {completed} completed · {unscheduled} unscheduled",
+    "assessmentCount": "{count, plural, one {# assessment} other {# assessments}}",
+    "tagsTitle": "Tags",
+    "tagsHint": "Organize this teaching course with lightweight tags.",
+    "timezoneTitle": "Teaching course timezone",
+    "timezoneHint": "Class times display in this timezone. Changing it does not move scheduled UTC instants.",
+    "saveTimezone": "Save timezone",
     "timezoneConfirm": "Existing sessions are scheduled in {zone}. Change display timezone only?",
     "timezoneConfirmAction": "Change display timezone",
-    "timezoneHint": "Class times display in this timezone. Changing it does not move scheduled UTC instants.",
-    "timezoneTitle": "Teaching course timezone"
+    "editTitle": "Teaching course details",
+    "archive": "Archive teaching course",
+    "archiveConfirm": "Archive this teaching course? You can still find it later under archived status.",
+    "syllabusMissing": "No syllabus yet.",
+    "createSyllabus": "Create syllabus",
+    "fields": {
+      "name": "Name",
+      "code": "Code",
+      "title": "Title",
+      "termLabel": "Term label",
+      "academicYear": "Academic year",
+      "startDate": "Start date",
+      "endDate": "End date",
+      "status": "Status"
+    },
+    "status": {
+      "planned": "Planned",
+      "active": "Active",
+      "completed": "Completed",
+      "archived": "Archived"
+    }
+  },
+  "session": {
+    "newPlaceholder": "Session title",
+    "add": "Add session",
+    "empty": "No sessions yet.",
+    "unscheduled": "Not scheduled",
+    "schedule": "Schedule",
+    "invalidSchedule": "Check the date and time.",
+    "lessonPlan": "Lesson plan",
+    "resources": "Resources",
+    "relatedPlans": "Related plans",
+    "noPlans": "No preparation plans yet.",
+    "preparationLabel": "Preparation",
+    "preparationTime": "{minutes} min preparation logged",
+    "openReflection": "Open reflection",
+    "followUpFlag": "Needs follow-up",
+    "followUpHint": "Need follow-up work after this class? Plan it explicitly — toggling Needs follow-up alone does not create a plan item.",
+    "followUpPlanTitle": "Follow-up: {title}",
+    "tagsTitle": "Tags",
+    "tagsHint": "Tag this session for quick filtering in search.",
+    "types": {
+      "lecture": "Lecture",
+      "seminar": "Seminar",
+      "lab": "Lab",
+      "tutorial": "Tutorial",
+      "workshop": "Workshop",
+      "office_hour": "Office hour",
+      "review": "Review",
+      "other": "Other"
+    },
+    "status": {
+      "planned": "Planned",
+      "scheduled": "Scheduled",
+      "completed": "Completed",
+      "cancelled": "Cancelled"
+    }
+  },
+  "assessment": {
+    "newPlaceholder": "Assessment title",
+    "add": "Add assessment",
+    "empty": "No assessments yet.",
+    "targetReadyDate": "Target ready date",
+    "content": "Assessment content",
+    "status": {
+      "draft": "Draft",
+      "ready": "Ready",
+      "used": "Used",
+      "archived": "Archived"
+    },
+    "types": {
+      "assignment": "Assignment",
+      "quiz": "Quiz",
+      "exam": "Exam",
+      "project": "Project",
+      "presentation": "Presentation",
+      "other": "Other"
+    }
+  },
+  "materials": {
+    "empty": "No materials linked yet.",
+    "addTitle": "Add material",
+    "add": "Add material",
+    "urlPlaceholder": "https://…",
+    "urlTitlePlaceholder": "Link title (optional)",
+    "searchNotes": "Search notes by title…",
+    "searchDocuments": "Search sources by title or author…",
+    "clearSelection": "Clear",
+    "pickerEmpty": "No matches.",
+    "selectNote": "Select a note.",
+    "selectDocument": "Select a source.",
+    "pdf": "PDF",
+    "moveUp": "Move up",
+    "moveDown": "Move down",
+    "remove": "Remove",
+    "unknown": "Unknown material",
+    "kind": {
+      "url": "URL",
+      "note": "Note",
+      "document": "Source"
+    }
   },
   "preparation": {
     "not_started": "Not started",
     "preparing": "Preparing",
     "ready": "Ready"
   },
-  "session": {
-    "add": "Add session",
-    "empty": "No sessions yet.",
-    "followUpFlag": "Needs follow-up",
-    "followUpHint": "Need follow-up work after this class? Plan it explicitly — toggling Needs follow-up alone does not create a plan item.",
-    "followUpPlanTitle": "Follow-up: {title}",
-    "invalidSchedule": "Check the date and time.",
-    "lessonPlan": "Lesson plan",
-    "newPlaceholder": "Session title",
-    "noPlans": "No preparation plans yet.",
-    "openReflection": "Open reflection",
-    "preparationLabel": "Preparation",
-    "preparationTime": "{minutes} min preparation logged",
-    "relatedPlans": "Related plans",
-    "resources": "Resources",
-    "schedule": "Schedule",
-    "status": {
-      "cancelled": "Cancelled",
-      "completed": "Completed",
-      "planned": "Planned",
-      "scheduled": "Scheduled"
-    },
-    "tagsHint": "Tag this session for quick filtering in search.",
-    "tagsTitle": "Tags",
-    "types": {
-      "lab": "Lab",
-      "lecture": "Lecture",
-      "office_hour": "Office hour",
-      "other": "Other",
-      "review": "Review",
-      "seminar": "Seminar",
-      "tutorial": "Tutorial",
-      "workshop": "Workshop"
-    },
-    "unscheduled": "Not scheduled"
-  },
-  "today": {
-    "empty": {
-      "cta": "Create teaching course",
-      "description": "Create a teaching course to plan sessions, organize materials, and prepare assessments — all in one place.",
-      "previewAssessmentsBody": "Plan quizzes, assignments, and exams with target-ready dates so nothing catches you off guard.",
-      "previewAssessmentsTitle": "Assessments",
-      "previewMaterialsBody": "Keep lesson plans, slides, and handouts linked to each course for easy reference.",
-      "previewMaterialsTitle": "Materials",
-      "previewSessionsBody": "Schedule classes, track preparation status, and pick up where you left off after each session.",
-      "previewSessionsTitle": "Sessions",
-      "title": "Start teaching in Velm"
-    },
-    "frame": "What do you need to prepare or teach next?",
-    "hint": {
-      "noSessionsBody": "Add a session to your teaching course so Today can show what to prepare next.",
-      "noSessionsCta": "View courses",
-      "noSessionsTitle": "Schedule your first session"
-    },
-    "title": "Today"
+  "actions": {
+    "teachThisCourse": "Teach this course",
+    "planPreparation": "Plan preparation",
+    "planFollowUp": "Plan follow-up",
+    "markReady": "Mark ready",
+    "completeSession": "Complete session",
+    "scheduleSession": "Save schedule",
+    "duplicateSession": "Duplicate session"
   }
 };
 
