@@ -48,6 +48,7 @@ export class FakeWin implements Win {
   focused = false;
   fullScreen = false;
   devToolsToggles = 0;
+  devToolsOpened = 0;
   /** How the window ended: "closed" through close(), "destroyed" through destroy(). */
   endedBy: "closed" | "destroyed" | null = null;
   /** Number of times close() was asked, vetoed or not. */
@@ -119,6 +120,9 @@ export class FakeWin implements Win {
   }
   toggleDevTools(): void {
     this.devToolsToggles += 1;
+  }
+  openDevTools(): void {
+    this.devToolsOpened += 1;
   }
   setFullScreen(on: boolean): void {
     this.fullScreen = on;

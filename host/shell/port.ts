@@ -157,6 +157,8 @@ export interface Win {
   /** A host-to-page event on the bridge. Dropped when the page has no bridge. */
   send(channel: string, payload?: unknown): void;
   toggleDevTools(): void;
+  /** Opens the developer tools in a window of their own. */
+  openDevTools(): void;
   setFullScreen(on: boolean): void;
   isFullScreen(): boolean;
   on<E extends keyof WinEvents>(event: E, listener: WinEvents[E]): void;
