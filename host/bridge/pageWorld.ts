@@ -1,0 +1,241 @@
+// Page-side code: this function runs inside the page (before the page's first script), not in the host.
+// It is shipped to the page as its source text (see pageBridge.ts), so it must be self-contained: no
+// imports, no module-level names, only what the page's own world offers. Channel names are written out
+// here on purpose; the host's copy lives in channels.ts and a test keeps the two in step.
+import type { RawBridge } from "../shell/port";
+
+export function installVelmDesktop(raw: RawBridge): void {
+  const isObject = (value: unknown): value is Record<string, unknown> =>
+    typeof value === "object" && value !== null && !Array.isArray(value);
+  const text = (value: unknown, fallback: string): string => (typeof value === "string" ? value : fallback);
+
+  // Own enumerable entries whose values are texts, copied into a fresh plain object, so that nothing
+  // of the page's objects (getters, proxies, prototypes) travels further.
+  const textRecord = (value: unknown): Record<string, string> => {
+    const out: Record<string, string> = {};
+    if (!isObject(value)) return out;
+    for (const key of Object.keys(value)) {
+      const entry = value[key];
+      if (typeof entry === "string") out[key] = entry;
+    }
+    return out;
+  };
+
+  const isByteArray = (value: unknown): boolean =>
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as { byteLength?: unknown }).byteLength === "number" &&
+    typeof (value as { BYTES_PER_ELEMENT?: unknown }).BYTES_PER_ELEMENT === "number";
+
+  const byteView = (value: unknown): Uint8Array | null => {
+    if (!isByteArray(value)) return null;
+    const typed = value as { buffer?: unknown; byteOffset?: unknown; byteLength: number };
+    try {
+      if (typed.buffer !== undefined && typeof typed.byteOffset === "number") {
+        return new Uint8Array(typed.buffer as ArrayBuffer, typed.byteOffset, typed.byteLength);
+      }
+    } catch {
+      // Not a view over a buffer: forwarded as it is.
+    }
+    return value as Uint8Array;
+  };
+
+  const invalidApiRequest = () => ({
+    ok: false,
+    status: 0,
+    error: "invalid-request",
+    bodyText: "",
+    bodyBase64: null,
+  });
+
+  // Every argument error the bridge can see is answered here, and no bad argument makes it throw:
+  // a page object whose getters throw is treated as an invalid argument.
+  const request = (channel: string, ...args: unknown[]): Promise<unknown> => {
+    try {
+      return raw.invoke(channel, ...args);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  };
+  const message = (channel: string, payload: unknown): void => {
+    try {
+      raw.send(channel, payload);
+    } catch {
+      // A payload the channel cannot carry is dropped.
+    }
+  };
+
+  const normaliseApiRequest = (value: Record<string, unknown>) => {
+    const multipart = value.multipart;
+    return {
+      path: text(value.path, ""),
+      method: text(value.method, "GET"),
+      headers: textRecord(value.headers),
+      body: typeof value.body === "string" ? value.body : null,
+      multipart: isObject(multipart)
+        ? {
+            fileName: text(multipart.fileName, ""),
+            contentType: text(multipart.contentType, "application/octet-stream"),
+            fileBase64: text(multipart.fileBase64, ""),
+            fields: textRecord(multipart.fields),
+          }
+        : null,
+      responseEncoding: value.responseEncoding === "base64" ? "base64" : "text",
+    };
+  };
+
+  const noop = (): void => {};
+
+  const listen =
+    (channel: string, deliver: (callback: (...args: unknown[]) => void, payload: unknown) => void) =>
+    (callback: unknown): (() => void) => {
+      if (typeof callback !== "function") return noop;
+      const fn = callback as (...args: unknown[]) => void;
+      const off = raw.on(channel, (payload: unknown) => deliver(fn, payload));
+      let active = true;
+      return () => {
+        if (!active) return;
+        active = false;
+        off();
+      };
+    };
+
+  // A listener that the host must know about: every registration says so, and removing the last one
+  // says it is gone.
+  const presenceListen = (
+    channel: string,
+    presenceChannel: string,
+    deliver: (callback: (...args: unknown[]) => void, payload: unknown) => void,
+  ) => {
+    const present = new Set<object>();
+    return (callback: unknown): (() => void) => {
+      if (typeof callback !== "function") return noop;
+      const fn = callback as (...args: unknown[]) => void;
+      const token = {};
+      const off = raw.on(channel, (payload: unknown) => deliver(fn, payload));
+      present.add(token);
+      message(presenceChannel, true);
+      return () => {
+        if (!present.delete(token)) return;
+        off();
+        if (present.size === 0) message(presenceChannel, false);
+      };
+    };
+  };
+
+  const capabilities = Object.freeze([
+    "openExternal",
+    "getDesktopInfo",
+    "autoUpdate",
+    "quitAndInstall",
+    "dirtyCloseGuard",
+    "reloadGuard",
+    "openInApp",
+    "diagnostics",
+    "auth",
+    "apiRequest",
+    "saveOpenAttachment",
+    "calendarConnect",
+  ]);
+
+  const optionalText = (value: unknown): string | undefined =>
+    typeof value === "string" ? value : undefined;
+
+  const bridge = {
+    isDesktop: true,
+    version: "bridge",
+    capabilities,
+    openCalendarConnect: (address: unknown) =>
+      typeof address === "string"
+        ? request("velm-desktop:open-calendar-connect", address)
+        : Promise.resolve({ ok: false }),
+    openExternal: (address: unknown) =>
+      typeof address === "string"
+        ? request("velm-desktop:open-external", address)
+        : Promise.resolve({ ok: false }),
+    getInfo: () => request("velm-desktop:get-info"),
+    getUpdateState: () => request("velm-desktop:get-update-state"),
+    checkForUpdates: () => request("velm-desktop:check-for-updates"),
+    quitAndInstall: () => request("velm-desktop:quit-and-install"),
+    simulateUpdateReady: (version?: unknown) => {
+      const payload: { version?: string } = {};
+      const v = optionalText(version);
+      if (v !== undefined) payload.version = v;
+      return request("velm-desktop:simulate-update-ready", payload);
+    },
+    simulateUpdateDownloaded: (version?: unknown, releaseNotes?: unknown) => {
+      const payload: { version?: string; releaseNotes?: string } = {};
+      const v = optionalText(version);
+      const notes = optionalText(releaseNotes);
+      if (v !== undefined) payload.version = v;
+      if (notes !== undefined) payload.releaseNotes = notes;
+      return request("velm-desktop:simulate-update-downloaded", payload);
+    },
+    setDirtyState: (dirty: unknown): void => message("velm-desktop:dirty-state", Boolean(dirty)),
+    allowClose: () => request("velm-desktop:allow-close"),
+    openLogsFolder: () => request("velm-desktop:open-logs-folder"),
+    getDiagnosticsSnapshot: () => request("velm-desktop:diagnostics-snapshot"),
+    logDiagnosticEvent: (event: unknown): void => {
+      if (isObject(event)) message("velm-desktop:log-diagnostic-event", event);
+    },
+    onRequestClose: listen("velm-desktop:request-close", (callback) => callback()),
+    onRequestReload: presenceListen("velm-desktop:request-reload", "velm-desktop:reload-guard", (callback) =>
+      callback(),
+    ),
+    onOpenInApp: presenceListen(
+      "velm-desktop:open-in-app",
+      "velm-desktop:open-in-app-ready",
+      (callback, path) => {
+        if (typeof path === "string") callback(path);
+      },
+    ),
+    allowReload: (options?: unknown) => {
+      let reload = false;
+      let force = false;
+      try {
+        if (isObject(options)) {
+          reload = options.reload === true;
+          force = options.force === true;
+        }
+      } catch {
+        reload = false;
+        force = false;
+      }
+      return request("velm-desktop:allow-reload", { reload, force });
+    },
+    onUpdateEvent: listen("velm-desktop:update-event", (callback, state) => callback(state)),
+    getAuthSession: () => request("velm-desktop:auth-session"),
+    startLogin: () => request("velm-desktop:auth-start-login"),
+    logout: () => request("velm-desktop:auth-logout"),
+    apiRequest: (value: unknown) => {
+      let normalised;
+      try {
+        if (!isObject(value)) return Promise.resolve(invalidApiRequest());
+        normalised = normaliseApiRequest(value);
+      } catch {
+        return Promise.resolve(invalidApiRequest());
+      }
+      return request("velm-desktop:api-request", normalised);
+    },
+    saveOpenAttachment: (payload: unknown) => {
+      let normalised;
+      try {
+        if (!isObject(payload)) return Promise.resolve({ ok: false, error: "invalid-request" });
+        normalised = {
+          fileName: text(payload.fileName, ""),
+          bodyBase64: text(payload.bodyBase64, ""),
+          bodyBytes: byteView(payload.bodyBytes),
+        };
+      } catch {
+        return Promise.resolve({ ok: false, error: "invalid-request" });
+      }
+      return request("velm-desktop:save-open-attachment", normalised);
+    },
+    showAttachmentInFolder: (filePath: unknown) =>
+      typeof filePath === "string"
+        ? request("velm-desktop:show-attachment-in-folder", { filePath })
+        : Promise.resolve({ ok: false, error: "invalid-request" }),
+  };
+
+  raw.expose("velmDesktop", Object.freeze(bridge));
+}
