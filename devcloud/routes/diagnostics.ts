@@ -1,0 +1,41 @@
+// Stand-in diagnostics, for tests of the desktop transport only; they exist in no real cloud and are
+// served only when the stand-in is started with diagnostics on.
+
+import { json, jsonError, publicApi, type Resource } from "../http";
+import { signedIn } from "../session";
+
+export const diagnosticsResource: Resource = {
+  register(router) {
+    // What arrived: the headers, the names of the cookies (never their values: the page reads this
+    // reply, and the session cookie is HttpOnly for a reason) and the size of the body.
+    const echo = publicApi((req) => {
+      const headers = Object.fromEntries(Object.entries(req.headers).filter(([name]) => name !== "cookie"));
+      return json(200, {
+        method: req.method,
+        path: req.url.pathname,
+        query: req.url.search,
+        headers,
+        cookieNames: Object.keys(req.cookies),
+        bodyBytes: req.body.length,
+        bodyText: req.body.toString("utf8"),
+      });
+    });
+    for (const method of ["GET", "POST", "PUT", "PATCH", "DELETE"])
+      router.add(method, "/api/devcloud/echo", echo);
+
+    // A 302 to wherever "to" says, for checking that redirects are not followed.
+    router.get(
+      "/api/devcloud/redirect",
+      publicApi((req) => {
+        const to = req.url.searchParams.get("to");
+        if (!to) return jsonError(400, "missing-to");
+        return { status: 302, headers: { location: to }, body: "redirecting" };
+      }),
+    );
+
+    router.get(
+      "/api/devcloud/whoami",
+      signedIn((_req, user) => json(200, { user })),
+    );
+  },
+};

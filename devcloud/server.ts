@@ -1,0 +1,193 @@
+// The cloud stand-in: a loopback-only HTTP server with an embedded SQLite store. It is not part of
+// the product; it speaks what the desktop program sends and relies on, so that the program can be run
+// and tested end to end on one machine.
+//
+//   npx tsx devcloud/server.ts --port 4310 --data .devcloud-data [--diagnostics]
+
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, type Resource } from "./http";
+import { authResource } from "./routes/auth";
+import { diagnosticsResource } from "./routes/diagnostics";
+import { pagesResource } from "./routes/pages";
+import { openStore, type Store } from "./store";
+
+/** Uploads of the program stay under about 10.6 MB; anything far larger is refused unread. */
+export const MAX_BODY_BYTES = 32 * 1024 * 1024;
+export const HOST = "127.0.0.1";
+
+/** Every resource of the stand-in, in the order their tables are created. */
+const RESOURCES: readonly Resource[] = [authResource, pagesResource];
+
+export interface DevcloudOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  dataDir: string;
+  /** Serves the stand-in diagnostics under /api/devcloud/ (tests only). */
+  diagnostics?: boolean;
+}
+
+export interface Devcloud {
+  url: string;
+  port: number;
+  db: Store;
+  close(): Promise<void>;
+}
+
+type Body = { ok: true; body: Buffer } | { ok: false; reply: DevReply };
+
+function readBody(req: IncomingMessage): Promise<Body> {
+  return new Promise((done) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) over = true;
+      else chunks.push(chunk);
+    });
+    req.on("end", () =>
+      done(
+        over
+          ? { ok: false, reply: jsonError(413, "body-too-large") }
+          : { ok: true, body: Buffer.concat(chunks) },
+      ),
+    );
+    req.on("error", () => done({ ok: false, reply: jsonError(400, "bad-request") }));
+  });
+}
+
+function send(res: ServerResponse, method: string, reply: DevReply): void {
+  if (res.headersSent || res.destroyed) return;
+  const body = reply.body ?? "";
+  res.writeHead(reply.status, { ...reply.headers, "content-length": String(Buffer.byteLength(body)) });
+  res.end(method === "HEAD" ? undefined : body);
+}
+
+/** Only the stand-in's own names: a page on another name that resolves here gets nothing. */
+function hostAllowed(host: string | undefined, port: number): boolean {
+  return host === `${HOST}:${port}` || host === `localhost:${port}`;
+}
+
+export async function startDevcloud(options: DevcloudOptions): Promise<Devcloud> {
+  const resources = options.diagnostics ? [...RESOURCES, diagnosticsResource] : RESOURCES;
+  const db = openStore(
+    options.dataDir,
+    resources.flatMap((resource) => resource.schema ?? []),
+  );
+  const router = new Router();
+  for (const resource of resources) resource.register(router);
+  const ctx: DevContext = { db, origin: "" };
+  let port = 0;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? "GET").toUpperCase();
+    if (!hostAllowed(req.headers.host, port)) return send(res, method, jsonError(421, "host-not-allowed"));
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", ctx.origin);
+    } catch {
+      return send(res, method, jsonError(400, "bad-request"));
+    }
+    const body = await readBody(req);
+    if (!body.ok) {
+      res.setHeader("connection", "close");
+      return send(res, method, body.reply);
+    }
+    const match = router.match(method, url.pathname);
+    const isApi = url.pathname.startsWith("/api/");
+    if (match.kind === "bad-path") return send(res, method, jsonError(400, "bad-path"));
+    if (match.kind === "method-not-allowed") {
+      return send(res, method, jsonError(405, "method-not-allowed", { allow: match.allow.join(", ") }));
+    }
+    if (match.kind === "none") {
+      return send(
+        res,
+        method,
+        isApi
+          ? jsonError(404, "not-found")
+          : html(404, "<!doctype html><title>Not found</title><p>Not found.</p>"),
+      );
+    }
+    const reply = await match.handler({
+      method,
+      url,
+      path: url.pathname,
+      params: match.params,
+      headers: req.headers,
+      cookies: parseCookies(req.headers.cookie),
+      body: body.body,
+      ctx,
+    });
+    send(res, method, reply);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error("[devcloud] handler failed:", error);
+      send(res, req.method ?? "GET", jsonError(500, "internal-error"));
+    });
+  });
+  server.on("clientError", (_error, socket) => {
+    if (socket.writable)
+      socket.end('HTTP/1.1 400 Bad Request\r\ncontent-type: application/json\r\n\r\n{"error":"bad-request"}');
+  });
+
+  await new Promise<void>((ready, fail) => {
+    server.once("error", fail);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off("error", fail);
+      ready();
+    });
+  }).catch((error: unknown) => {
+    db.close();
+    throw error;
+  });
+  port = (server.address() as AddressInfo).port;
+  ctx.origin = `http://${HOST}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: ctx.origin,
+    port,
+    db,
+    close() {
+      closing ??= new Promise<void>((closed) => {
+        server.close(() => {
+          db.close();
+          closed();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+function argValue(args: string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  return at === -1 ? undefined : args[at + 1];
+}
+
+async function main(args: string[]): Promise<void> {
+  const port = Number(argValue(args, "--port") ?? "4310");
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error("devcloud: --port must be a port number");
+    process.exit(2);
+  }
+  const dataDir = resolve(argValue(args, "--data") ?? ".devcloud-data");
+  const cloud = await startDevcloud({ port, dataDir, diagnostics: args.includes("--diagnostics") });
+  console.log(`devcloud listening on ${cloud.url} (data in ${dataDir})`);
+  const stop = () => void cloud.close().then(() => process.exit(0));
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error("devcloud failed to start:", error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
