@@ -1,0 +1,318 @@
+// Every request of the interface to the cloud API. On the desktop the host carries it over the bridge
+// with the session's cookies; on the web the page's own fetch sends it to its own origin. Both paths
+// end in the same records, both mark the session expired on a 401 before the caller sees the reply,
+// and neither throws.
+import { readDocumentLocale, translateForLocale } from "../i18n";
+import type { HostApiRequest, TransportResult } from "./bridgeTypes";
+import { markSessionExpired } from "./authState";
+import { bridgeWithMember, getEnvironment } from "./environment";
+
+export interface ApiRequestOptions {
+  /** Below the API origin, beginning "/api/". */
+  path: string;
+  method?: string;
+  headers?: Record<string, string>;
+  /** A text is sent unchanged; any other value but null as its JSON text. */
+  body?: unknown;
+  /** Lets the page's fetch outlive the page (web only). */
+  keepalive?: boolean;
+}
+
+export interface MultipartRequestOptions {
+  path: string;
+  method?: string;
+  fileName: string;
+  contentType: string;
+  fileBase64: string;
+  fields?: Record<string, string>;
+}
+
+export interface ApiResult<T = unknown> {
+  ok: boolean;
+  /** 0 when no reply came. */
+  status: number;
+  data: T | null;
+  /** Null on success; a user text on the desktop, "http-error" or "network-error" on the web. */
+  error: string | null;
+  rawText: string;
+}
+
+export interface BinaryApiResult {
+  ok: boolean;
+  status: number;
+  bodyBase64: string | null;
+  contentType: string | null;
+  error: string | null;
+  responseHeaders?: Record<string, string>;
+}
+
+/** What the note's save queue sends as a note's content. */
+export interface NoteContentPayload {
+  contentJson: string;
+  baseRevision: number;
+  baseContentHash?: string;
+}
+
+export type TransportTextKey =
+  "cannotConnect" | "cannotReach" | "unexpectedReply" | "windowUnavailable" | "serverProblem";
+
+const KEPT_RESPONSE_HEADERS = ["x-velm-export-warnings", "content-disposition", "content-type"] as const;
+const BASE64_SLICE_BYTES = 32768;
+
+/** A transport text in the document's language, English behind it; works outside any provider. */
+export function transportText(key: TransportTextKey): string {
+  return translateForLocale(readDocumentLocale(), `desktop.transport.${key}`);
+}
+
+const HYPHENATED_CODE = /^[A-Za-z0-9]+(?:-[A-Za-z0-9]+)+$/;
+
+/** The user text for a host failure code; a plain sentence passes unchanged. */
+export function transportErrorText(code: string | null | undefined): string | null {
+  if (code === null || code === undefined || code === "") return null;
+  switch (code) {
+    case "https-required":
+    case "invalid-api-origin":
+      return transportText("cannotConnect");
+    case "network-error":
+      return transportText("cannotReach");
+    case "redirect-blocked":
+    case "redirect-invalid":
+      return transportText("unexpectedReply");
+    case "no-window":
+      return transportText("windowUnavailable");
+  }
+  return HYPHENATED_CODE.test(code) ? transportText("cannotReach") : code;
+}
+
+export function requestFailureText(result: Pick<ApiResult, "status" | "error">): string {
+  const { error } = result;
+  if (error && error !== "http-error" && error !== "network-error") return error;
+  return transportText(result.status === 0 ? "cannotReach" : "serverProblem");
+}
+
+export function parseJsonSafe(text: string | null | undefined): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+function desktopBridge() {
+  return getEnvironment().isDesktop ? bridgeWithMember("apiRequest") : null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object";
+}
+
+// The host answers every bridged request with a record; a bridge call that fails or answers
+// something else is still answered here as a failure, so no caller has to catch.
+async function callBridge(
+  bridge: NonNullable<ReturnType<typeof desktopBridge>>,
+  request: HostApiRequest,
+): Promise<TransportResult> {
+  try {
+    const answer: unknown = await bridge.apiRequest(request);
+    if (isRecord(answer)) return answer as unknown as TransportResult;
+  } catch {
+    // Falls through to the failure record below.
+  }
+  return { ok: false, status: 0, error: "network-error", bodyText: "", bodyBase64: null };
+}
+
+function statusOf(answer: TransportResult): number {
+  return typeof answer.status === "number" && Number.isFinite(answer.status) ? answer.status : 0;
+}
+
+function desktopErrorText(answer: TransportResult, ok: boolean): string | null {
+  const mapped = transportErrorText(typeof answer.error === "string" ? answer.error : null);
+  if (mapped !== null) return mapped;
+  return ok ? null : transportText("serverProblem");
+}
+
+function desktopResult<T>(answer: TransportResult): ApiResult<T> {
+  const status = statusOf(answer);
+  if (status === 401) markSessionExpired();
+  const ok = Boolean(answer.ok);
+  const rawText = typeof answer.bodyText === "string" ? answer.bodyText : "";
+  return {
+    ok,
+    status,
+    data: parseJsonSafe(rawText) as T | null,
+    error: desktopErrorText(answer, ok),
+    rawText,
+  };
+}
+
+function bodyText(body: unknown): string | null {
+  if (body === undefined || body === null) return null;
+  return typeof body === "string" ? body : JSON.stringify(body);
+}
+
+function hasContentType(headers: Record<string, string>): boolean {
+  return "content-type" in headers || "Content-Type" in headers;
+}
+
+const WEB_NETWORK_FAILURE: ApiResult<never> = {
+  ok: false,
+  status: 0,
+  data: null,
+  error: "network-error",
+  rawText: "",
+};
+
+async function webResult<T>(response: Response): Promise<ApiResult<T>> {
+  if (response.status === 401) markSessionExpired();
+  const text = await response.text();
+  return {
+    ok: response.ok,
+    status: response.status,
+    data: parseJsonSafe(text) as T | null,
+    error: response.ok ? null : "http-error",
+    rawText: text,
+  };
+}
+
+export async function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<ApiResult<T>> {
+  const method = options.method ?? "GET";
+  const text = bodyText(options.body);
+  const bridge = desktopBridge();
+  if (bridge) {
+    const headers = { ...(options.headers ?? {}) };
+    if (text && !hasContentType(headers)) headers["content-type"] = "application/json";
+    const answer = await callBridge(bridge, { path: options.path, method, headers, body: text });
+    return desktopResult<T>(answer);
+  }
+
+  try {
+    const headers: Record<string, string> = { Accept: "application/json", ...(options.headers ?? {}) };
+    const init: RequestInit = { method, headers, credentials: "same-origin" };
+    if (options.keepalive === true) init.keepalive = true;
+    if (text !== null) {
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === "content-type") delete headers[name];
+      }
+      headers["content-type"] = "application/json";
+      init.body = text;
+    }
+    return await webResult<T>(await fetch(options.path, init));
+  } catch {
+    return { ...WEB_NETWORK_FAILURE };
+  }
+}
+
+function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+// Built in slices so that no single conversion step receives more than BASE64_SLICE_BYTES values.
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let start = 0; start < bytes.length; start += BASE64_SLICE_BYTES) {
+    const slice = bytes.subarray(start, start + BASE64_SLICE_BYTES);
+    binary += String.fromCharCode(...slice);
+  }
+  return btoa(binary);
+}
+
+export async function apiRequestMultipart<T = unknown>(
+  options: MultipartRequestOptions,
+): Promise<ApiResult<T>> {
+  const method = options.method ?? "POST";
+  const fields = options.fields ?? {};
+  const bridge = desktopBridge();
+  if (bridge) {
+    const answer = await callBridge(bridge, {
+      path: options.path,
+      method,
+      multipart: {
+        fileName: options.fileName,
+        contentType: options.contentType,
+        fileBase64: options.fileBase64,
+        fields,
+      },
+    });
+    return desktopResult<T>(answer);
+  }
+
+  try {
+    const form = new FormData();
+    const file = new Blob([base64ToBytes(options.fileBase64)], { type: options.contentType });
+    form.append("file", file, options.fileName);
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    return await webResult<T>(await fetch(options.path, { method, body: form, credentials: "same-origin" }));
+  } catch {
+    return { ...WEB_NETWORK_FAILURE };
+  }
+}
+
+function keptHeaders(read: (name: string) => string | null | undefined): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const name of KEPT_RESPONSE_HEADERS) {
+    const value = read(name);
+    if (typeof value === "string") kept[name] = value;
+  }
+  return kept;
+}
+
+/** A file body, always GET. */
+export async function apiRequestBinary(path: string): Promise<BinaryApiResult> {
+  const bridge = desktopBridge();
+  if (bridge) {
+    const answer = await callBridge(bridge, { path, method: "GET", responseEncoding: "base64" });
+    const status = statusOf(answer);
+    if (status === 401) markSessionExpired();
+    const ok = Boolean(answer.ok);
+    const result: BinaryApiResult = {
+      ok,
+      status,
+      bodyBase64: typeof answer.bodyBase64 === "string" ? answer.bodyBase64 : null,
+      contentType: typeof answer.contentType === "string" ? answer.contentType : null,
+      error: desktopErrorText(answer, ok),
+    };
+    const headers: unknown = answer.responseHeaders;
+    if (isRecord(headers)) {
+      result.responseHeaders = keptHeaders((name) => {
+        const value = headers[name];
+        return typeof value === "string" ? value : null;
+      });
+    }
+    return result;
+  }
+
+  try {
+    const response = await fetch(path, { method: "GET", credentials: "same-origin", cache: "no-store" });
+    if (response.status === 401) markSessionExpired();
+    if (!response.ok) {
+      return { ok: false, status: response.status, bodyBase64: null, contentType: null, error: "http-error" };
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      ok: true,
+      status: response.status,
+      bodyBase64: bytesToBase64(bytes),
+      contentType: response.headers.get("content-type"),
+      error: null,
+      responseHeaders: keptHeaders((name) => response.headers.get(name)),
+    };
+  } catch {
+    return { ok: false, status: 0, bodyBase64: null, contentType: null, error: "network-error" };
+  }
+}
+
+function noteContentPath(noteId: string): string {
+  return `/api/notes/${encodeURIComponent(noteId)}/content`;
+}
+
+export function getNoteContent<T = unknown>(noteId: string): Promise<ApiResult<T>> {
+  return apiRequest<T>({ path: noteContentPath(noteId) });
+}
+
+export function putNoteContent<T = unknown>(noteId: string, body: NoteContentPayload): Promise<ApiResult<T>> {
+  return apiRequest<T>({ path: noteContentPath(noteId), method: "PUT", body });
+}
