@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { CATALOGS } from "./catalogs";
+import { DESKTOP_UI_LOCALE_KEY } from "./documentLocale";
+import { LOCALE_NATIVE_NAMES, RTL_UI_LOCALES, UI_LOCALES, isRtlLocale, isUiLocale } from "./locales";
+
+// The boot script runs before the bundle and keeps its own copy of the language lists.
+const bootSources = import.meta.glob<string>(["../../index.html", "../../public/**/*.js"], {
+  eager: true,
+  query: "?raw",
+  import: "default",
+});
+
+function codeLists(source: string): string[][] {
+  return [...source.matchAll(/\[\s*((?:["'][a-z]{2}["']\s*,?\s*)+)\]/g)].map((match) =>
+    [...(match[1] ?? "").matchAll(/["']([a-z]{2})["']/g)].map((code) => code[1] ?? ""),
+  );
+}
+
+describe("interface languages", () => {
+  it("list ten codes with native names, Persian alone right to left", () => {
+    expect(UI_LOCALES).toEqual(["en", "de", "fr", "nl", "es", "it", "pt", "sv", "pl", "fa"]);
+    expect(Object.keys(LOCALE_NATIVE_NAMES)).toEqual([...UI_LOCALES]);
+    expect(UI_LOCALES.filter(isRtlLocale)).toEqual(["fa"]);
+    expect([isUiLocale("pl"), isUiLocale("en-GB"), isUiLocale(undefined)]).toEqual([true, false, false]);
+  });
+
+  it("register their catalogs in the order of the list", () => {
+    const order = Object.keys(CATALOGS);
+    expect(order).toEqual(UI_LOCALES.filter((code) => order.includes(code)));
+    expect(order[0]).toBe("en");
+  });
+
+  it("agree with the boot script's copies", () => {
+    for (const [file, source] of Object.entries(bootSources)) {
+      if (!source.includes(DESKTOP_UI_LOCALE_KEY)) continue;
+      const lists = codeLists(source);
+      expect(lists, file).toContainEqual([...UI_LOCALES]);
+      expect(lists, file).toContainEqual([...RTL_UI_LOCALES]);
+    }
+  });
+});
