@@ -29,14 +29,17 @@ export interface ClientReply {
   status: number;
   headers: Headers;
   setCookies: string[];
+  bytes: Uint8Array;
   text: string;
   json(): unknown;
 }
 
 export class CookieClient {
-  readonly jar = new Map<string, string>();
-
-  constructor(readonly origin: string) {}
+  /** Clients made with one jar share their cookies, as the windows of one partition do. */
+  constructor(
+    readonly origin: string,
+    readonly jar = new Map<string, string>(),
+  ) {}
 
   cookieHeader(): string {
     return [...this.jar].map(([name, value]) => `${name}=${value}`).join("; ");
@@ -62,16 +65,19 @@ export class CookieClient {
     const response = await fetch(this.origin + path, {
       method: init.method ?? "GET",
       headers,
-      body: init.body,
+      // A copy on a plain ArrayBuffer, the one kind every typing of fetch accepts.
+      body: typeof init.body === "string" || init.body === undefined ? init.body : new Uint8Array(init.body),
       redirect: "manual",
     });
     const setCookies = response.headers.getSetCookie();
     this.remember(setCookies);
-    const text = await response.text();
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = new TextDecoder().decode(bytes);
     return {
       status: response.status,
       headers: response.headers,
       setCookies,
+      bytes,
       text,
       json: () => JSON.parse(text),
     };
