@@ -1,0 +1,79 @@
+// The Updater port over electron-updater with a generic feed, for the Windows build. Type-checked
+// here; it runs only inside Electron, where the caller loads the module with loadElectronAutoUpdater.
+import type { AppUpdater } from "electron-updater";
+import type { UpdateInfo, Updater } from "./port";
+
+export async function loadElectronAutoUpdater(): Promise<AppUpdater> {
+  const mod = await import("electron-updater");
+  return mod.autoUpdater;
+}
+
+function toInfo(info: {
+  version?: string;
+  releaseNotes?: unknown;
+  releaseName?: string | null;
+  releaseDate?: string;
+}): UpdateInfo {
+  return {
+    version: info.version,
+    releaseNotes: info.releaseNotes,
+    releaseName: info.releaseName ?? null,
+    releaseDate: info.releaseDate,
+  };
+}
+
+export function createElectronUpdater(autoUpdater: AppUpdater): Updater {
+  return {
+    unavailableReason: null,
+    configure(options) {
+      autoUpdater.autoDownload = options.autoDownload;
+      autoUpdater.autoInstallOnAppQuit = options.installOnQuit;
+      autoUpdater.allowDowngrade = options.allowDowngrade;
+      autoUpdater.setFeedURL({ provider: "generic", url: options.feedUrl });
+    },
+    async check() {
+      await autoUpdater.checkForUpdates();
+    },
+    quitAndInstall(options) {
+      autoUpdater.quitAndInstall(options.silent, options.runAfter);
+    },
+    on(event, listener) {
+      switch (event) {
+        case "checking":
+          autoUpdater.on("checking-for-update", listener as () => void);
+          break;
+        case "available":
+          autoUpdater.on("update-available", (info) => (listener as (i: UpdateInfo) => void)(toInfo(info)));
+          break;
+        case "none":
+          autoUpdater.on("update-not-available", (info) =>
+            (listener as (i: UpdateInfo) => void)(toInfo(info)),
+          );
+          break;
+        case "progress":
+          autoUpdater.on("download-progress", (p) =>
+            (
+              listener as (p: {
+                percent: number;
+                bytesPerSecond?: number;
+                transferred?: number;
+                total?: number;
+              }) => void
+            )({
+              percent: p.percent,
+              bytesPerSecond: p.bytesPerSecond,
+              transferred: p.transferred,
+              total: p.total,
+            }),
+          );
+          break;
+        case "downloaded":
+          autoUpdater.on("update-downloaded", (info) => (listener as (i: UpdateInfo) => void)(toInfo(info)));
+          break;
+        case "error":
+          autoUpdater.on("error", (error) => (listener as (e: Error) => void)(error));
+          break;
+      }
+    },
+  };
+}

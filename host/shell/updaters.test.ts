@@ -1,0 +1,51 @@
+import { describe, expect, it } from "vitest";
+import { latestYml } from "./testFeed";
+import { chooseChromiumUpdater, compareVersions, createDisabledUpdater, parseLatestYml } from "./updaters";
+
+describe("compareVersions", () => {
+  it.each([
+    ["2027.1.0", "2026.1209.1", 1],
+    ["2026.1209.1", "2026.1209.1", 0],
+    ["2026.1209.1", "2026.1209.10", -1],
+    ["v2.0.0", "2.0.0", 0],
+    ["2.0.0-beta.1", "2.0.0", -1],
+    ["2.0", "2.0.0", 0],
+  ])("%s against %s gives %d", (a, b, expected) => {
+    expect(compareVersions(a, b)).toBe(expected);
+  });
+});
+
+describe("parseLatestYml", () => {
+  it("reads the version, date and block release notes of a generic feed", () => {
+    expect(parseLatestYml(latestYml("2027.2.0", "Line one\n\nLine two"))).toEqual({
+      version: "2027.2.0",
+      releaseDate: "2026-12-01T10:00:00.000Z",
+      releaseNotes: "Line one\n\nLine two",
+    });
+    expect(parseLatestYml("version: '1.2.3'\nreleaseNotes: \"Short\"\n")).toEqual({
+      version: "1.2.3",
+      releaseNotes: "Short",
+    });
+  });
+});
+
+describe("the Chromium shell's updater", () => {
+  it("is disabled, saying why, unless a lab run forces the updater", async () => {
+    const plain = chooseChromiumUpdater({ isPackaged: false, env: {}, currentVersion: "1.0.0" });
+    expect(plain.unavailableReason).toBe("not-packaged");
+    await expect(plain.check()).rejects.toThrow("not-packaged");
+    const packaged = chooseChromiumUpdater({
+      isPackaged: true,
+      env: { VELM_DESKTOP_FORCE_UPDATER: "1" },
+      currentVersion: "1",
+    });
+    expect(packaged.unavailableReason).toBe("not-packaged");
+    const lab = chooseChromiumUpdater({
+      isPackaged: false,
+      env: { VELM_DESKTOP_FORCE_UPDATER: "true" },
+      currentVersion: "1",
+    });
+    expect(lab.unavailableReason).toBeNull();
+    expect(createDisabledUpdater("x").unavailableReason).toBe("x");
+  });
+});

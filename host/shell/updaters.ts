@@ -1,0 +1,207 @@
+// Updater port implementations that need no auto-update facility: the one the Chromium adapter uses
+// (it cannot install anything, so it says so), a check-only one for lab runs against a local feed, and
+// a scripted one for tests.
+import { readFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import type { UpdateInfo, Updater, UpdaterEvent, UpdaterEvents } from "./port";
+
+type Listeners = { [E in UpdaterEvent]: Array<UpdaterEvents[E]> };
+
+class Emitter {
+  private readonly listeners: Listeners = {
+    checking: [],
+    available: [],
+    none: [],
+    progress: [],
+    downloaded: [],
+    error: [],
+  };
+
+  on<E extends UpdaterEvent>(event: E, listener: UpdaterEvents[E]): void {
+    this.listeners[event].push(listener);
+  }
+
+  emit<E extends UpdaterEvent>(event: E, ...args: Parameters<UpdaterEvents[E]>): void {
+    for (const listener of this.listeners[event]) {
+      (listener as (...a: Parameters<UpdaterEvents[E]>) => void)(...args);
+    }
+  }
+}
+
+export type UpdaterConfig = Parameters<Updater["configure"]>[0];
+export type QuitAndInstallOptions = Parameters<Updater["quitAndInstall"]>[0];
+
+/** An updater for a shell that cannot install updates; every check fails with the reason. */
+export function createDisabledUpdater(reason: string): Updater {
+  const emitter = new Emitter();
+  return {
+    unavailableReason: reason,
+    configure: () => undefined,
+    check: () => Promise.reject(new Error(`updates unavailable: ${reason}`)),
+    quitAndInstall: () => undefined,
+    on: (event, listener) => emitter.on(event, listener),
+  };
+}
+
+export interface ScriptedUpdater extends Updater {
+  readonly configured: UpdaterConfig[];
+  readonly installs: QuitAndInstallOptions[];
+  readonly checks: number;
+  /** Raises a facility event as the real facility would. */
+  emit<E extends UpdaterEvent>(event: E, ...args: Parameters<UpdaterEvents[E]>): void;
+  /** What the next checks do; by default a check raises "checking" then "none". */
+  script(step: (emit: ScriptedUpdater["emit"]) => void | Promise<void>): void;
+}
+
+export function createScriptedUpdater(options: { unavailableReason?: string | null } = {}): ScriptedUpdater {
+  const emitter = new Emitter();
+  const configured: UpdaterConfig[] = [];
+  const installs: QuitAndInstallOptions[] = [];
+  let checks = 0;
+  const emit: ScriptedUpdater["emit"] = (event, ...args) => emitter.emit(event, ...args);
+  let step: (e: typeof emit) => void | Promise<void> = (e) => {
+    e("checking");
+    e("none", {});
+  };
+  return {
+    unavailableReason: options.unavailableReason ?? null,
+    configured,
+    installs,
+    get checks() {
+      return checks;
+    },
+    emit,
+    script(next) {
+      step = next;
+    },
+    configure(config) {
+      configured.push({ ...config });
+    },
+    async check() {
+      checks++;
+      await step(emit);
+    },
+    quitAndInstall(opts) {
+      installs.push({ ...opts });
+    },
+    on: (event, listener) => emitter.on(event, listener),
+  };
+}
+
+/** Numeric dot parts compared in order; a pre-release ("-beta") ranks below its release. */
+export function compareVersions(a: string, b: string): number {
+  const split = (v: string) => {
+    const [core = "", pre = ""] = v.trim().replace(/^v/i, "").split("-", 2);
+    return { parts: core.split(".").map((n) => Number.parseInt(n, 10) || 0), pre };
+  };
+  const x = split(a);
+  const y = split(b);
+  for (let i = 0; i < Math.max(x.parts.length, y.parts.length); i++) {
+    const d = (x.parts[i] ?? 0) - (y.parts[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  if (x.pre === y.pre) return 0;
+  if (x.pre === "") return 1;
+  if (y.pre === "") return -1;
+  return x.pre < y.pre ? -1 : 1;
+}
+
+function unquote(value: string): string {
+  const v = value.trim();
+  if ((v.startsWith("'") && v.endsWith("'")) || (v.startsWith('"') && v.endsWith('"'))) return v.slice(1, -1);
+  return v;
+}
+
+/** Reads the few top-level fields of a generic feed's latest.yml that a check needs. */
+export function parseLatestYml(text: string): UpdateInfo {
+  const info: UpdateInfo = {};
+  const lines = text.split(/\r?\n/);
+  for (let i = 0; i < lines.length; i++) {
+    const m = /^([A-Za-z]+):\s*(.*)$/.exec(lines[i] ?? "");
+    if (!m) continue;
+    const key = m[1] as string;
+    let value = m[2] as string;
+    if (key === "releaseNotes" && /^[|>][-+]?$/.test(value.trim())) {
+      const block: string[] = [];
+      // A block scalar runs on while lines are indented (or blank).
+      while (i + 1 < lines.length && /^(\s|$)/.test(lines[i + 1] as string)) {
+        block.push((lines[i + 1] as string).replace(/^ {2}/, ""));
+        i++;
+      }
+      value = block.join("\n").trim();
+      info.releaseNotes = value;
+      continue;
+    }
+    if (key === "version") info.version = unquote(value);
+    else if (key === "releaseNotes") info.releaseNotes = unquote(value);
+    else if (key === "releaseName") info.releaseName = unquote(value);
+    else if (key === "releaseDate") info.releaseDate = unquote(value);
+  }
+  return info;
+}
+
+/**
+ * Checks a generic feed (an http loopback or file address) and reports what it offers, but never
+ * downloads or installs: the Chromium shell has nothing that could install an update. Used only in
+ * unpackaged lab runs with the updater forced, so that the check path can be exercised.
+ */
+export function createFeedCheckUpdater(options: { currentVersion: string }): Updater {
+  const emitter = new Emitter();
+  let feedUrl: string | null = null;
+  let allowDowngrade = false;
+
+  async function readLatest(base: string): Promise<string> {
+    const url = `${base.replace(/\/$/, "")}/latest.yml`;
+    if (url.startsWith("file:")) return readFile(fileURLToPath(url), "utf8");
+    let res: Response;
+    try {
+      res = await fetch(url, { redirect: "error", signal: AbortSignal.timeout(15000) });
+    } catch (err) {
+      const cause = (err as { cause?: { code?: unknown; message?: unknown } }).cause;
+      const detail = cause?.code ?? cause?.message ?? (err instanceof Error ? err.message : "network error");
+      throw new Error(`Cannot reach latest.yml: ${String(detail)}`);
+    }
+    if (!res.ok) throw new Error(`Cannot read latest.yml: HTTP ${res.status}`);
+    return res.text();
+  }
+
+  return {
+    unavailableReason: null,
+    configure(config) {
+      feedUrl = config.feedUrl;
+      allowDowngrade = config.allowDowngrade;
+    },
+    async check() {
+      emitter.emit("checking");
+      try {
+        if (!feedUrl) throw new Error("No feed configured for latest.yml");
+        const info = parseLatestYml(await readLatest(feedUrl));
+        if (!info.version) throw new Error("latest.yml has no version");
+        const cmp = compareVersions(info.version, options.currentVersion);
+        if (cmp > 0 || (allowDowngrade && cmp < 0)) emitter.emit("available", info);
+        else emitter.emit("none", info);
+      } catch (err) {
+        const error = err instanceof Error ? err : new Error(String(err));
+        emitter.emit("error", error);
+        throw error;
+      }
+    },
+    quitAndInstall: () => undefined,
+    on: (event, listener) => emitter.on(event, listener),
+  };
+}
+
+/**
+ * The updater for the Chromium adapter: a check-only one in unpackaged runs with the updater forced
+ * (the lab check path), otherwise a disabled one. Nothing here can install.
+ */
+export function chooseChromiumUpdater(input: {
+  isPackaged: boolean;
+  env: Record<string, string | undefined>;
+  currentVersion: string;
+}): Updater {
+  const forced =
+    input.env.VELM_DESKTOP_FORCE_UPDATER === "1" || input.env.VELM_DESKTOP_FORCE_UPDATER === "true";
+  if (!input.isPackaged && forced) return createFeedCheckUpdater({ currentVersion: input.currentVersion });
+  return createDisabledUpdater("not-packaged");
+}
