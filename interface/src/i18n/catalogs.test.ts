@@ -55,6 +55,7 @@ const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
 // Keys the runtime itself reads, so that no catalog may lack them even with the English fallback.
 const RUNTIME_KEYS = [
   ...Object.values(SERVER_ERROR_MESSAGE_KEYS),
+  ...[...leafEntries(EN_MESSAGES).keys()].filter((key) => key.startsWith("desktop.transport.")),
   ...SERVER_ERROR_PATTERNS.map((pattern) => pattern.key),
   ...[
     "filterLabel",
