@@ -1,0 +1,320 @@
+// Signing in and out. The cloud's own sign-in pages are shown in a small window of the host's that
+// shares the application window's persistent partition: the cloud sets its session cookies there,
+// and every API request of the transport carries them from then on. The page never sees a password,
+// a cookie or a token; it only asks the host to start, to sign out, and whether a session exists.
+import type { HostLog } from "./log";
+import { isSafeExternalUrl } from "./linkPolicy";
+import type { DesktopShell, ShellFetchInit, ShellSession, Win } from "./shell/port";
+import type { DesktopSession } from "./bridge/channels";
+
+export const AUTH_COMPLETE_PATH = "/desktop/auth-complete";
+export const AUTH_LOGIN_PATH = "/login?desktop=1&desktopAuth=1";
+export const SESSION_PATH = "/api/auth/session";
+export const CSRF_PATH = "/api/auth/csrf";
+export const SIGNOUT_PATH = "/api/auth/signout";
+export const SIGN_IN_POLL_MS = 800;
+/** A probe that hangs would hold every later tick back (one probe at a time), so it gives up. */
+export const SESSION_PROBE_TIMEOUT_MS = 10_000;
+export const SIGN_IN_WINDOW = {
+  width: 480,
+  height: 720,
+  title: "Sign in to Velm",
+  backgroundColor: "#f4f3f0",
+} as const;
+
+const CLIENT_HEADERS = { Accept: "application/json", "x-velm-client": "desktop" } as const;
+
+export type CeremonyResult =
+  | { ok: true }
+  | { ok: false; error: "cancelled"; cancelled: true }
+  | { ok: false; error: "auth-window-load-failed" }
+  | { ok: false; error: "missing-api-origin" }
+  /** The cloud signed in a user it gives no id: the page cannot hold such a session. */
+  | { ok: false; error: "session-without-id" };
+
+export type SignOutResult =
+  { ok: true } | { ok: false; error: "missing-api-origin" } | { ok: false; error: "signout-failed" };
+
+/** The JSON answer of the session endpoint; members other than `user` are ignored. */
+export interface SessionDocument {
+  user?: { id?: unknown; email?: unknown; name?: unknown } | null;
+  [member: string]: unknown;
+}
+
+export type AuthLog = Pick<HostLog, "info" | "warn">;
+
+export interface AuthDeps {
+  shell: Pick<DesktopShell, "createWindow" | "openExternal" | "session">;
+  log: AuthLog;
+  /** Milliseconds between session probes while the sign-in window is open. */
+  pollMs?: number;
+}
+
+/** The configured API origin without its one trailing "/". */
+export function trimApiOrigin(apiOrigin: string): string {
+  return apiOrigin.endsWith("/") ? apiOrigin.slice(0, -1) : apiOrigin;
+}
+
+function parse(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+function isAtOrBelow(path: string, name: string): boolean {
+  return path === name || path.startsWith(`${name}/`);
+}
+
+/** Whether the sign-in window may show `url`: the API origin's sign-in pages only. */
+export function isAllowedAuthCeremonyNavigation(apiOrigin: string, url: string): boolean {
+  const target = parse(url);
+  const api = parse(trimApiOrigin(apiOrigin));
+  if (!target || !api) return false;
+  if (target.protocol !== "http:" && target.protocol !== "https:") return false;
+  if (target.origin !== api.origin) return false;
+  const path = target.pathname === "" ? "/" : target.pathname;
+  return (
+    path === "/" ||
+    isAtOrBelow(path, "/login") ||
+    isAtOrBelow(path, "/forgot-password") ||
+    isAtOrBelow(path, "/reset-password") ||
+    isAtOrBelow(path, AUTH_COMPLETE_PATH) ||
+    path.startsWith("/api/auth/")
+  );
+}
+
+function isCompletionPage(apiOrigin: string, url: string): boolean {
+  const target = parse(url);
+  const api = parse(apiOrigin);
+  return (
+    !!target && !!api && target.origin === api.origin && isAtOrBelow(target.pathname, AUTH_COMPLETE_PATH)
+  );
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+function idText(value: unknown): string | null {
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return nonEmptyText(value);
+}
+
+/**
+ * Asks the cloud who is signed in on the partition. Gives the session document, or null when nobody
+ * is (a 4xx, a body that is no JSON object); fails when the cloud could not be asked (no reply, a reply
+ * of status 0 or 500 and above), so that an unreachable cloud is never read as signed out.
+ */
+export async function fetchSessionJson(
+  apiOrigin: string,
+  session: Pick<ShellSession, "fetch">,
+): Promise<SessionDocument | null> {
+  const reply = await session.fetch(trimApiOrigin(apiOrigin) + SESSION_PATH, {
+    method: "GET",
+    headers: { ...CLIENT_HEADERS },
+    redirect: "manual",
+    timeoutMs: SESSION_PROBE_TIMEOUT_MS,
+  });
+  if (reply.status < 200 || reply.status > 299) {
+    if (reply.status === 0 || reply.status >= 500) throw new Error(`session-http-${reply.status}`);
+    return null;
+  }
+  try {
+    const parsed: unknown = JSON.parse(new TextDecoder().decode(reply.body));
+    return isRecord(parsed) ? (parsed as SessionDocument) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The signed-in user as the host reports it, or null. The page holds a session only under a
+ * non-empty user id (it remembers and compares sessions by it), so a user the cloud gives no id is no
+ * session here either: were the host to count it, every sign-in would end on the sign-in screen again.
+ */
+export function sessionUser(document: SessionDocument | null): DesktopSession | null {
+  const user = document?.user;
+  if (!isRecord(user)) return null;
+  const userId = idText(user.id);
+  if (userId === null) return null;
+  return {
+    userId,
+    email: typeof user.email === "string" ? user.email : null,
+    name: typeof user.name === "string" ? user.name : null,
+  };
+}
+
+/** True when the document names a user with an id (see sessionUser). */
+export function sessionHasUser(document: SessionDocument | null): boolean {
+  return sessionUser(document) !== null;
+}
+
+/** A user the cloud signed in without an id: only an e-mail address names them. */
+function sessionWithoutId(document: SessionDocument | null): boolean {
+  const user = document?.user;
+  return isRecord(user) && idText(user.id) === null && nonEmptyText(user.email) !== null;
+}
+
+function errorName(error: unknown): string | null {
+  const name = error instanceof Error ? error.name : "";
+  // Only the kind of failure: a message could carry an address.
+  return /^[A-Za-z][A-Za-z0-9_-]{0,39}$/.test(name) ? name : null;
+}
+
+/** Opens the sign-in window and settles once: signed in, cancelled by the user, or failed. */
+export function startAuthCeremony(
+  options: { apiOrigin: string; parent?: Win | null },
+  deps: AuthDeps,
+): Promise<CeremonyResult> {
+  const apiOrigin = trimApiOrigin(options.apiOrigin);
+  if (apiOrigin === "") return Promise.resolve({ ok: false, error: "missing-api-origin" });
+  const { shell, log } = deps;
+  const session = shell.session();
+  const parent = options.parent && !options.parent.isDestroyed() ? options.parent : null;
+
+  return new Promise<CeremonyResult>((resolve) => {
+    let settled = false;
+    let probing = false;
+    let timer: ReturnType<typeof setInterval> | null = null;
+
+    const win = shell.createWindow({
+      width: SIGN_IN_WINDOW.width,
+      height: SIGN_IN_WINDOW.height,
+      title: SIGN_IN_WINDOW.title,
+      backgroundColor: SIGN_IN_WINDOW.backgroundColor,
+      show: false,
+      ...(parent ? { parent, modal: true } : {}),
+      bridgeScript: null,
+    });
+
+    const settle = (result: CeremonyResult): void => {
+      if (settled) return;
+      settled = true;
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+      if (!win.isDestroyed()) win.destroy();
+      resolve(result);
+    };
+
+    // One answer of the cloud, from the poll or the completion page.
+    const judge = (document: SessionDocument | null): void => {
+      if (settled) return;
+      if (sessionHasUser(document)) {
+        log.info("auth", "auth-signed-in");
+        settle({ ok: true });
+      } else if (sessionWithoutId(document)) {
+        log.warn("auth", "auth-failed", { reason: "session-without-id" });
+        settle({ ok: false, error: "session-without-id" });
+      }
+    };
+
+    // A failed probe ends nothing: the next tick asks again.
+    const probe = (): Promise<void> => fetchSessionJson(apiOrigin, session).then(judge, () => undefined);
+
+    win.on("ready-to-show", () => {
+      if (!settled && !win.isDestroyed()) win.show();
+    });
+    win.on("will-navigate", (url, cancel) => {
+      if (isAllowedAuthCeremonyNavigation(apiOrigin, url)) return;
+      cancel();
+      log.info("auth", "auth-nav-blocked", { reason: "allowlist" });
+    });
+    win.setWindowOpenHandler((url) => {
+      if (isAllowedAuthCeremonyNavigation(apiOrigin, url)) {
+        win.loadURL(url).catch(() => undefined);
+      } else if (isSafeExternalUrl(url)) {
+        shell.openExternal(url).catch(() => undefined);
+      }
+      return "deny";
+    });
+    win.on("did-finish-load", () => {
+      if (settled || !isCompletionPage(apiOrigin, win.url())) return;
+      log.info("auth", "auth-complete-page");
+      void probe();
+    });
+    win.on("closed", () => {
+      if (settled) return;
+      log.info("auth", "auth-cancelled");
+      settle({ ok: false, error: "cancelled", cancelled: true });
+    });
+
+    // On a slow network a tick that finds a probe still running leaves it be rather than pile up.
+    timer = setInterval(() => {
+      if (settled || probing) return;
+      probing = true;
+      void probe().finally(() => {
+        probing = false;
+      });
+    }, deps.pollMs ?? SIGN_IN_POLL_MS);
+
+    win.loadURL(apiOrigin + AUTH_LOGIN_PATH).catch((error: unknown) => {
+      if (settled) return;
+      log.warn("auth", "auth-failed", { reason: errorName(error) ?? "load" });
+      settle({ ok: false, error: "auth-window-load-failed" });
+    });
+  });
+}
+
+function sendInit(method: string, headers: Record<string, string>, body?: string): ShellFetchInit {
+  const init: ShellFetchInit = { method, headers, redirect: "manual", timeoutMs: SESSION_PROBE_TIMEOUT_MS };
+  if (body !== undefined) init.body = body;
+  return init;
+}
+
+/**
+ * Ends the session: the cloud's CSRF token, then its sign-out form. When the cloud gives no token, or
+ * refuses the sign-out, the partition's cookies for the API origin are cleared instead, so that this
+ * device holds no session either way; only when nothing could be done is the answer a failure.
+ */
+export async function signOutViaSession(
+  apiOrigin: string,
+  deps: Omit<AuthDeps, "pollMs">,
+): Promise<SignOutResult> {
+  const origin = trimApiOrigin(apiOrigin);
+  if (origin === "") return { ok: false, error: "missing-api-origin" };
+  const { log } = deps;
+  const session = deps.shell.session();
+  const clearFallback = async (): Promise<SignOutResult> => {
+    await session.clearCookies(origin);
+    log.info("auth", "auth-signed-out", { reason: "cookie-clear-fallback" });
+    return { ok: true };
+  };
+  try {
+    const csrf = await session.fetch(origin + CSRF_PATH, sendInit("GET", { ...CLIENT_HEADERS }));
+    let token = "";
+    try {
+      const parsed: unknown = JSON.parse(new TextDecoder().decode(csrf.body));
+      if (isRecord(parsed) && typeof parsed.csrfToken === "string") token = parsed.csrfToken;
+    } catch {
+      // Not JSON: no token.
+    }
+    if (token === "") return await clearFallback();
+
+    const form = new URLSearchParams();
+    form.append("csrfToken", token);
+    form.append("callbackUrl", origin + "/login");
+    form.append("json", "true");
+    const reply = await session.fetch(
+      origin + SIGNOUT_PATH,
+      sendInit(
+        "POST",
+        { "Content-Type": "application/x-www-form-urlencoded", ...CLIENT_HEADERS },
+        form.toString(),
+      ),
+    );
+    // A refused sign-out (a stale token, a cloud error) would leave the session cookie in place and
+    // the next start signed in: the cookies go instead.
+    if (reply.status < 200 || reply.status > 399) return await clearFallback();
+    log.info("auth", "auth-signed-out");
+    return { ok: true };
+  } catch (error) {
+    log.warn("auth", "auth-failed", { reason: errorName(error) ?? "signout" });
+    return { ok: false, error: "signout-failed" };
+  }
+}
