@@ -3,7 +3,13 @@ import tseslint from "typescript-eslint";
 
 export default tseslint.config(
   {
-    ignores: ["node_modules/**", "dist-desktop-renderer/**", "dist-host/**", "interface/public/**", ".devcloud-data/**"],
+    ignores: [
+      "node_modules/**",
+      "dist-desktop-renderer/**",
+      "dist-host/**",
+      "interface/public/**",
+      ".devcloud-data/**",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
