@@ -1,0 +1,212 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BootLocaleProvider } from "../i18n";
+import type { AuthStatus } from "./authState";
+import { DesktopSignInScreen } from "./DesktopSignInScreen";
+import { deferred, installBridge, removeBridge, setOnline, setPageUrl } from "./testBridge";
+
+const ADA = { userId: "u-1", email: "ada@example.test", name: "Ada" };
+const BOB = { userId: "u-2", email: "bob@example.test", name: "Bob" };
+const signedIn = (session: unknown) => ({ session, unreachable: false, category: "signed-in" });
+const signedOut = { session: null, unreachable: false, category: "signed-out" };
+const unreachable = { session: null, unreachable: true, category: "unreachable" };
+
+beforeEach(() => {
+  setPageUrl("https://velm.app.invalid/notes");
+  localStorage.clear();
+});
+
+afterEach(() => {
+  cleanup();
+  removeBridge();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("DesktopSignInScreen", () => {
+  it.each<[AuthStatus, boolean, string, string, { retry?: boolean; signIn?: boolean }]>([
+    ["AUTH_CHECKING", true, "Opening Velm…", "One moment, we are signing you in.", { retry: false }],
+    [
+      "AUTHENTICATING",
+      true,
+      "Sign-in window open",
+      "Finish signing in in the other window, then come back here.",
+      {},
+    ],
+    ["SESSION_EXPIRED", true, "You were signed out", "Sign in again to keep using Velm.", { signIn: true }],
+    [
+      "AUTH_ERROR",
+      true,
+      "Could not sign in",
+      "Please try again. If it keeps happening, check your internet connection.",
+      { signIn: true },
+    ],
+    [
+      "UNREACHABLE",
+      true,
+      "You need internet to sign in",
+      "Velm is not answering right now. Please try again in a moment.",
+      { retry: true, signIn: true },
+    ],
+    [
+      "UNREACHABLE",
+      false,
+      "You need internet to sign in",
+      "You seem to be offline. Connect to the internet, then try again.",
+      { retry: true, signIn: false },
+    ],
+    [
+      "SIGNED_OUT",
+      true,
+      "Sign in to Velm",
+      "Your notes are saved in your Velm account. Sign in to see them.",
+      { signIn: true },
+    ],
+  ])("%s (online %s) shows its texts and buttons", (status, online, title, body, buttons) => {
+    setOnline(online);
+    render(
+      <BootLocaleProvider>
+        <DesktopSignInScreen status={status} onSignIn={() => {}} onRetry={() => {}} />
+      </BootLocaleProvider>,
+    );
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(title);
+    expect(screen.getByText(body)).toBeInTheDocument();
+    const state = (name: string) => {
+      const button = screen.queryByRole("button", { name });
+      return button ? !(button as HTMLButtonElement).disabled : undefined;
+    };
+    expect({ retry: state("Try again"), signIn: state("Sign in") }).toEqual({
+      retry: buttons.retry,
+      signIn: buttons.signIn,
+    });
+    for (const button of screen.queryAllByRole("button")) expect(button).toHaveAttribute("type", "button");
+  });
+});
+
+// The sign-in state is page-wide; each test loads a fresh page's worth of it.
+async function renderGate() {
+  vi.resetModules();
+  const { DesktopAuthGate } = await import("./DesktopAuthGate");
+  const auth = await import("./authState");
+  const mounts = { count: 0 };
+  function App() {
+    useEffect(() => {
+      mounts.count += 1;
+    }, []);
+    return <p>The application</p>;
+  }
+  const view = render(
+    <DesktopAuthGate>
+      <App />
+    </DesktopAuthGate>,
+  );
+  const gate = () => view.container.firstElementChild as HTMLElement;
+  const appVisible = () => {
+    const app = screen.queryByText("The application");
+    return app === null ? "unmounted" : app.closest("[hidden]") ? "hidden" : "shown";
+  };
+  return { auth, mounts, gate, appVisible };
+}
+
+describe("DesktopAuthGate", () => {
+  it("opens on the checking screen, then shows the sign-in screen", async () => {
+    const session = deferred<unknown>();
+    installBridge({ getAuthSession: () => session.promise });
+    const { gate } = await renderGate();
+    expect(screen.getByRole("heading").textContent).toBe("Opening Velm…");
+    expect(screen.getByRole("button", { name: "Try again" })).toBeDisabled();
+    expect(gate()).toHaveAttribute("data-desktop-auth-status", "AUTH_CHECKING");
+    await act(async () => session.resolve(signedOut));
+    expect(screen.getByRole("heading").textContent).toBe("Sign in to Velm");
+    expect(screen.getByRole("button", { name: "Sign in" })).toHaveAttribute("data-desktop-signin", "");
+    expect(gate().getAttribute("data-desktop-user-id")).toBeNull();
+  });
+
+  it("shows the application when signed in, with the contract attributes", async () => {
+    installBridge({ getAuthSession: async () => signedIn(ADA) });
+    const { gate, appVisible } = await renderGate();
+    await act(async () => {});
+    expect(appVisible()).toBe("shown");
+    expect(screen.queryByRole("heading")).toBeNull();
+    expect(gate()).toHaveAttribute("data-desktop-auth-status", "SIGNED_IN");
+    expect(gate()).toHaveAttribute("data-desktop-user-id", "u-1");
+    expect(gate()).toHaveAttribute("data-desktop-session-verified", "1");
+  });
+
+  it("goes from offline to verified without building the application again", async () => {
+    localStorage.setItem("velm.desktop.lastAuthSession.v1", JSON.stringify(ADA));
+    const replies = [unreachable, signedIn(ADA)];
+    installBridge({ getAuthSession: async () => replies.shift() });
+    const { auth, gate, mounts } = await renderGate();
+    await act(async () => {});
+    expect(gate()).toHaveAttribute("data-desktop-auth-status", "OFFLINE");
+    expect(gate()).toHaveAttribute("data-desktop-session-verified", "0");
+    await act(() => auth.refreshDesktopSession());
+    expect(gate()).toHaveAttribute("data-desktop-session-verified", "1");
+    expect(mounts.count).toBe(1);
+  });
+
+  it("builds the application afresh when the verified user differs from the remembered one", async () => {
+    localStorage.setItem("velm.desktop.lastAuthSession.v1", JSON.stringify(ADA));
+    const replies = [unreachable, signedIn(BOB)];
+    installBridge({ getAuthSession: async () => replies.shift() });
+    const { auth, gate, mounts } = await renderGate();
+    await act(async () => {});
+    await act(() => auth.refreshDesktopSession());
+    expect(gate()).toHaveAttribute("data-desktop-user-id", "u-2");
+    expect(mounts.count).toBe(2);
+  });
+
+  it("a 401 shows the expired screen at once and unmounts the hidden application after a moment", async () => {
+    installBridge({ getAuthSession: async () => signedIn(ADA) });
+    const { auth, appVisible, gate } = await renderGate();
+    await act(async () => {});
+    vi.useFakeTimers();
+    act(() => auth.markSessionExpired());
+    expect(screen.getByRole("heading").textContent).toBe("You were signed out");
+    expect(screen.getByRole("button", { name: "Sign in" })).toBeEnabled();
+    expect(gate()).toHaveAttribute("data-desktop-auth-status", "SESSION_EXPIRED");
+    expect(gate().getAttribute("data-desktop-session-verified")).toBeNull();
+    // Still mounted so the editor's pending local copy gets written, but hidden and out of reach.
+    expect(appVisible()).toBe("hidden");
+    expect(screen.getByText("The application").closest("[inert]")).not.toBeNull();
+    act(() => auth.markSessionExpired());
+    act(() => vi.advanceTimersByTime(999));
+    expect(appVisible()).toBe("hidden");
+    act(() => vi.advanceTimersByTime(1));
+    expect(appVisible()).toBe("unmounted");
+  });
+
+  it("a sign-out unmounts the application at once", async () => {
+    installBridge({ getAuthSession: async () => signedIn(ADA), logout: async () => ({ ok: true }) });
+    const { auth, appVisible } = await renderGate();
+    await act(async () => {});
+    await act(() => auth.signOutDesktop());
+    expect(appVisible()).toBe("unmounted");
+    expect(screen.getByRole("heading").textContent).toBe("Sign in to Velm");
+  });
+
+  it("closing the sign-in window returns to the plain sign-in screen", async () => {
+    const login = deferred<unknown>();
+    installBridge({ getAuthSession: async () => signedOut, startLogin: () => login.promise });
+    await renderGate();
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
+    expect(screen.getByRole("heading").textContent).toBe("Sign-in window open");
+    expect(screen.queryAllByRole("button")).toEqual([]);
+    await act(async () => login.resolve({ ok: false, error: "cancelled", cancelled: true }));
+    expect(screen.getByRole("heading").textContent).toBe("Sign in to Velm");
+  });
+
+  it("Try again asks the host once more", async () => {
+    setOnline(false);
+    const replies = [unreachable, signedIn(ADA)];
+    installBridge({ getAuthSession: async () => replies.shift() });
+    const { appVisible } = await renderGate();
+    await act(async () => {});
+    expect(screen.getByRole("button", { name: "Sign in" })).toBeDisabled();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
+    expect(appVisible()).toBe("shown");
+  });
+});
