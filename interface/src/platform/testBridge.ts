@@ -2,10 +2,6 @@
 import { vi } from "vitest";
 import type { DesktopBridge } from "./bridgeTypes";
 
-declare global {
-  var jsdom: { reconfigure(options: { url: string }): void };
-}
-
 export const ALL_CAPABILITIES = [
   "openExternal",
   "getDesktopInfo",
@@ -32,7 +28,10 @@ export function removeBridge(): void {
 }
 
 export function setPageUrl(url: string): void {
-  globalThis.jsdom.reconfigure({ url });
+  // The test environment exposes its jsdom instance, whose address can be changed.
+  (globalThis as unknown as { jsdom: { reconfigure(options: { url: string }): void } }).jsdom.reconfigure({
+    url,
+  });
 }
 
 export function setOnline(online: boolean): void {
