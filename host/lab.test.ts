@@ -9,6 +9,7 @@ import {
   buildLabMenu,
   createSessionProbeRecorder,
   runW4aVerify,
+  writeFailureProofSync,
   writeProof,
   type PageProbe,
 } from "./lab";
@@ -169,6 +170,16 @@ describe("the verification run", () => {
       uiMode: "local",
     });
     expect(exit).toHaveBeenCalledWith(1);
+  });
+
+  it("writes the failure record of a missing interface before returning", async () => {
+    const { d } = deps();
+    const file = writeFailureProofSync("missing-index", d);
+    expect(file).toBe(path.join(userData, BOOT_PROOF_FILE));
+    expect(JSON.parse(await readFile(file as string, "utf8"))).toMatchObject({
+      ok: false,
+      error: "missing-index",
+    });
   });
 
   it("says so on the console when the proof cannot be written", async () => {

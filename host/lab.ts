@@ -1,6 +1,7 @@
 // Aids for the makers' lab and release checks: the boot verification run with its proof record, the
 // Local RC "Lab" menu and diagnostics box, and the last session check that feeds that box. They stay
 // in release builds but act only when their flags are set (the context's lab flags).
+import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { DEFAULT_PACKAGED_URL, type HostContext, type UiMode } from "./config.js";
@@ -267,6 +268,27 @@ export async function writeFailureProof(
     bootProofPath(deps.shell.paths.userData),
     deps.out,
   );
+}
+
+/**
+ * The same failure record, written before returning: the window's start-up failure path ends a
+ * verification run right after it reports, so an asynchronous write could be lost.
+ */
+export function writeFailureProofSync(
+  error: string,
+  deps: Pick<VerifyDeps, "ctx" | "shell" | "out" | "now">,
+): string | null {
+  const at = (deps.now ?? (() => new Date()))().toISOString();
+  const file = bootProofPath(deps.shell.paths.userData);
+  const record: BootProofFailure = { ok: false, error, at, uiMode: deps.ctx.uiMode };
+  try {
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, `${JSON.stringify(record, null, 2)}\n`, "utf8");
+    return file;
+  } catch (err) {
+    (deps.out ?? console).error("[w4a] failed to write proof", err);
+    return null;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

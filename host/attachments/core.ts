@@ -28,7 +28,7 @@ export interface PathError {
   message: string;
 }
 
-export interface AttachmentSaveResult {
+export type AttachmentSaveResult = {
   ok: true;
   savedPath: string;
   fileName: string;
@@ -39,7 +39,7 @@ export interface AttachmentSaveResult {
   reused: boolean;
   motwWritten: boolean;
   motwSkipped: boolean;
-}
+};
 
 export interface SaveFailure {
   ok: false;
