@@ -1,0 +1,272 @@
+import { act, render, renderHook, waitFor } from "@testing-library/react";
+import { StrictMode, type ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { remotePreferencesRepository as repo, type PreferencesPatch } from "../platform/remotePreferences";
+
+// The repository itself is frozen; the provider is tested against plain replaceable operations.
+vi.mock("../platform/remotePreferences", () => ({
+  remotePreferencesRepository: {
+    getPreferences: async () => ({ ok: false, status: 0, error: "" }),
+    patchPreferences: async () => ({ ok: false, status: 0, error: "" }),
+    updateProfileName: async () => ({ ok: false, status: 0, error: "" }),
+  },
+}));
+import {
+  DesktopPreferencesProvider,
+  FIRST_RUN_MODE_APPLIED_EVENT,
+  createSerializedSaver,
+  useDesktopPreferences,
+  type PersistAnswer,
+} from "./DesktopPreferencesProvider";
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const loaded = {
+  ok: true as const,
+  data: {
+    preferences: { appearanceStyle: "editorial", uiLocale: "de", activeMode: "study" },
+    profile: { name: "Ada", email: "ada@example.test" },
+  },
+};
+
+const wrapper = ({ children }: { children?: ReactNode }) => (
+  <DesktopPreferencesProvider>{children}</DesktopPreferencesProvider>
+);
+
+async function renderReady() {
+  const view = renderHook(() => useDesktopPreferences(), { wrapper });
+  await waitFor(() => expect(view.result.current.status).toBe("ready"));
+  return view;
+}
+
+beforeEach(() => {
+  vi.spyOn(repo, "getPreferences").mockResolvedValue(loaded);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+  document.documentElement.lang = "";
+});
+
+describe("loading", () => {
+  it("loads once, even under a development double mount, and takes the normalised values", async () => {
+    let seen: ReturnType<typeof useDesktopPreferences> | null = null;
+    function Probe() {
+      seen = useDesktopPreferences();
+      return null;
+    }
+    render(
+      <StrictMode>
+        <DesktopPreferencesProvider>
+          <Probe />
+        </DesktopPreferencesProvider>
+      </StrictMode>,
+    );
+    await waitFor(() => expect(seen!.status).toBe("ready"));
+    expect(repo.getPreferences).toHaveBeenCalledTimes(1);
+    expect(seen).toMatchObject({
+      appearanceStyle: "editorial",
+      uiLocale: "de",
+      activeMode: "study",
+      profile: { name: "Ada", email: "ada@example.test" },
+      error: null,
+    });
+    expect(JSON.parse(localStorage.getItem("velm-desktop-ui-locale")!)).toEqual({ lang: "de", dir: "ltr" });
+  });
+
+  it("shows the document's language until loaded, and unknown values as minimal, en and personal", async () => {
+    document.documentElement.lang = "fr";
+    const pending = deferred<Awaited<ReturnType<typeof repo.getPreferences>>>();
+    vi.mocked(repo.getPreferences).mockReturnValue(pending.promise);
+    const { result } = renderHook(() => useDesktopPreferences(), { wrapper });
+    expect(result.current).toMatchObject({ status: "loading", uiLocale: "fr", activeMode: "personal" });
+    await act(async () =>
+      pending.resolve({
+        ok: true,
+        data: {
+          preferences: { appearanceStyle: "bold", uiLocale: "xx", activeMode: "gaming" },
+          profile: { name: null, email: "a@b.c" },
+        },
+      }),
+    );
+    expect(result.current).toMatchObject({
+      status: "ready",
+      appearanceStyle: "minimal",
+      uiLocale: "en",
+      activeMode: "personal",
+    });
+  });
+
+  it.each([
+    [401, "session_expired"],
+    [500, "error"],
+    [0, "error"],
+  ])(
+    "a failed load with status %i ends in %s with the reply's text, and reload starts again",
+    async (status, state) => {
+      vi.mocked(repo.getPreferences).mockResolvedValueOnce({ ok: false, status, error: "Nope." });
+      const { result } = renderHook(() => useDesktopPreferences(), { wrapper });
+      await waitFor(() => expect(result.current.status).toBe(state));
+      expect(result.current.error).toBe("Nope.");
+      act(() => result.current.reload());
+      expect(result.current.status).toBe("loading");
+      await waitFor(() => expect(result.current.status).toBe("ready"));
+      expect(result.current.error).toBeNull();
+    },
+  );
+
+  it("throws a clear message outside the provider", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => renderHook(() => useDesktopPreferences())).toThrow(
+      "useDesktopPreferences requires DesktopPreferencesProvider",
+    );
+  });
+});
+
+describe("saving", () => {
+  it("sends the first and the last of a burst of mode changes, showing the last at once", async () => {
+    const { result } = await renderReady();
+    const first = deferred<Awaited<ReturnType<typeof repo.patchPreferences>>>();
+    const patch = vi
+      .spyOn(repo, "patchPreferences")
+      .mockImplementationOnce(() => first.promise)
+      .mockResolvedValue({ ok: true, preferences: {} });
+
+    const answers: Promise<unknown>[] = [];
+    act(() => {
+      answers.push(result.current.setActiveMode("research"));
+    });
+    await act(async () => {});
+    act(() => {
+      answers.push(result.current.setActiveMode("teaching"));
+      answers.push(result.current.setActiveMode("personal"));
+    });
+    expect(result.current.activeMode).toBe("personal");
+    expect(patch).toHaveBeenCalledTimes(1);
+    await act(async () => first.resolve({ ok: true, preferences: {} }));
+    expect(await Promise.all(answers)).toEqual([{ ok: true }, { ok: true }, { ok: true }]);
+    expect(patch.mock.calls.map(([sent]) => sent)).toEqual<PreferencesPatch[]>([
+      { activeMode: "research" },
+      { activeMode: "personal" },
+    ]);
+    expect(result.current.activeMode).toBe("personal");
+  });
+
+  it("brings back the last confirmed value when a save fails with nothing newer pending", async () => {
+    const { result } = await renderReady();
+    const patch = vi
+      .spyOn(repo, "patchPreferences")
+      .mockResolvedValueOnce({ ok: true, preferences: {} })
+      .mockResolvedValueOnce({ ok: false, status: 400, error: "Refused." });
+    await act(async () => {
+      expect(await result.current.setUiLocale("fr")).toEqual({ ok: true });
+    });
+    let answer: unknown;
+    await act(async () => {
+      answer = await result.current.setUiLocale("fa");
+    });
+    expect(answer).toEqual({ ok: false, error: "Refused." });
+    expect(result.current.uiLocale).toBe("fr");
+    expect(patch).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps a newer value on screen when an older save fails, and saves the fields independently", async () => {
+    const { result } = await renderReady();
+    const first = deferred<Awaited<ReturnType<typeof repo.patchPreferences>>>();
+    const patch = vi
+      .spyOn(repo, "patchPreferences")
+      .mockImplementationOnce(() => first.promise)
+      .mockResolvedValue({ ok: true, preferences: {} });
+    let older!: Promise<unknown>;
+    act(() => {
+      older = result.current.setAppearanceStyle("minimal");
+    });
+    await act(async () => {});
+    act(() => {
+      void result.current.setAppearanceStyle("editorial");
+      void result.current.setActiveMode("teaching");
+    });
+    // The mode has its own chain: it is sent while the appearance save still runs.
+    await waitFor(() => expect(patch).toHaveBeenCalledWith({ activeMode: "teaching" }));
+    await act(async () => first.resolve({ ok: false, status: 500, error: "Busy." }));
+    expect(await older).toEqual({ ok: true });
+    expect(result.current.appearanceStyle).toBe("editorial");
+    await waitFor(() => expect(patch).toHaveBeenCalledWith({ appearanceStyle: "editorial" }));
+  });
+
+  it("moves to the session-expired state when a save answers 401", async () => {
+    const { result } = await renderReady();
+    vi.spyOn(repo, "patchPreferences").mockResolvedValue({ ok: false, status: 401, error: "Signed out." });
+    await act(async () => {
+      await result.current.setActiveMode("research");
+    });
+    expect(result.current.status).toBe("session_expired");
+    expect(result.current.activeMode).toBe("study");
+  });
+});
+
+describe("the profile name and the first-run mode", () => {
+  it("makes a profile with an empty e-mail when the name is saved before the preferences loaded", async () => {
+    vi.mocked(repo.getPreferences).mockReturnValue(new Promise(() => {}));
+    vi.spyOn(repo, "updateProfileName").mockResolvedValue({ ok: true, name: "Grace" });
+    const { result } = renderHook(() => useDesktopPreferences(), { wrapper });
+    await act(async () => {
+      expect(await result.current.updateProfileName(" Grace ")).toEqual({ ok: true });
+    });
+    expect(repo.updateProfileName).toHaveBeenCalledWith(" Grace ");
+    expect(result.current.profile).toEqual({ name: "Grace", email: "" });
+  });
+
+  it("keeps the profile and answers the error when the name is refused", async () => {
+    const { result } = await renderReady();
+    vi.spyOn(repo, "updateProfileName").mockResolvedValue({ ok: false, status: 401, error: "Signed out." });
+    await act(async () => {
+      expect(await result.current.updateProfileName("Grace")).toEqual({ ok: false, error: "Signed out." });
+    });
+    expect(result.current.profile?.name).toBe("Ada");
+    expect(result.current.status).toBe("session_expired");
+  });
+
+  it("takes the first run's mode without sending it and ignores a value that is no mode", async () => {
+    const { result } = await renderReady();
+    const patch = vi.spyOn(repo, "patchPreferences");
+    const announce = (activeMode: unknown) =>
+      act(() => {
+        window.dispatchEvent(new CustomEvent(FIRST_RUN_MODE_APPLIED_EVENT, { detail: { activeMode } }));
+      });
+    announce("gaming");
+    expect(result.current.activeMode).toBe("study");
+    announce("teaching");
+    expect(result.current.activeMode).toBe("teaching");
+    expect(patch).not.toHaveBeenCalled();
+  });
+});
+
+describe("the serialised saver", () => {
+  it("counts the value on screen as confirmed before the first save and restores it on failure", async () => {
+    const shown: string[] = [];
+    const saver = createSerializedSaver<string>(async () => ({ ok: false, status: 500 }) as PersistAnswer);
+    const answer = await saver.save("b", "a", { show: (v) => shown.push(v), onSessionExpired: () => {} });
+    expect(answer).toEqual({ ok: false, error: "Could not save. Try again." });
+    expect(shown).toEqual(["b", "a"]);
+  });
+
+  it("keeps later saves going after a persist that throws", async () => {
+    const persist = vi
+      .fn<(v: number) => Promise<PersistAnswer>>()
+      .mockRejectedValueOnce(new Error("boom"))
+      .mockResolvedValue({ ok: true });
+    const saver = createSerializedSaver(persist);
+    const hooks = { show: () => {}, onSessionExpired: () => {} };
+    expect(await saver.save(1, 0, hooks)).toEqual({ ok: false, error: "boom" });
+    expect(await saver.save(2, 0, hooks)).toEqual({ ok: true });
+  });
+});

@@ -1,0 +1,290 @@
+// The signed-in user's interface settings: loaded from the cloud once the sign-in gate lets the
+// application in, shown at once when changed, and saved in the background one save at a time per
+// setting, so that a burst of changes never lets an older value land after a newer one.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import { isUiLocale, readDocumentLocale, rememberDesktopLocale, type UiLocale } from "../i18n";
+import {
+  remotePreferencesRepository,
+  type PreferencesPatch,
+  type UserPreferences,
+  type UserProfile,
+} from "../platform/remotePreferences";
+import {
+  DEFAULT_APP_MODE,
+  DEFAULT_APPEARANCE_STYLE,
+  isAppMode,
+  normalizeAppMode,
+  normalizeAppearanceStyle,
+  type AppMode,
+  type AppearanceStyle,
+} from "../ui/constants";
+
+/** Sent by the first run once it has saved the chosen mode itself; detail {activeMode}. */
+export const FIRST_RUN_MODE_APPLIED_EVENT = "velm:first-run-mode-applied";
+
+export type PreferencesStatus = "loading" | "ready" | "error" | "session_expired";
+
+export type SetterResult = { ok: true } | { ok: false; error: string };
+
+export interface DesktopPreferencesValue {
+  status: PreferencesStatus;
+  error: string | null;
+  appearanceStyle: AppearanceStyle;
+  uiLocale: UiLocale;
+  activeMode: AppMode;
+  profile: UserProfile | null;
+  reload(): void;
+  setAppearanceStyle(value: AppearanceStyle): Promise<SetterResult>;
+  setUiLocale(value: UiLocale): Promise<SetterResult>;
+  setActiveMode(value: AppMode): Promise<SetterResult>;
+  updateProfileName(name: string): Promise<SetterResult>;
+}
+
+export interface ShellPreferences {
+  appearanceStyle: AppearanceStyle;
+  uiLocale: UiLocale;
+  activeMode: AppMode;
+}
+
+export function preferencesToShellState(preferences: UserPreferences | null | undefined): ShellPreferences {
+  const locale = preferences?.uiLocale;
+  return {
+    appearanceStyle: normalizeAppearanceStyle(preferences?.appearanceStyle),
+    uiLocale: isUiLocale(locale) ? locale : "en",
+    activeMode: normalizeAppMode(preferences?.activeMode),
+  };
+}
+
+export interface PersistAnswer {
+  ok: boolean;
+  status?: number;
+  error?: string;
+}
+
+export interface SaveHooks<T> {
+  /** Puts a value on screen. */
+  show(value: T): void;
+  onSessionExpired(): void;
+}
+
+export interface SerializedSaver<T> {
+  /** Marks a value as the one the cloud holds, without sending it. */
+  confirm(value: T): void;
+  save(value: T, currentValue: T, hooks: SaveHooks<T>): Promise<SetterResult>;
+}
+
+const SAVE_FAILED_TEXT = "Could not save. Try again.";
+
+/**
+ * One setting's saves, strictly one after another. Of a burst of changes only the one already
+ * running and the newest are sent; a failure with no newer change pending brings back the value the
+ * cloud last confirmed.
+ */
+export function createSerializedSaver<T>(persist: (value: T) => Promise<PersistAnswer>): SerializedSaver<T> {
+  let generation = 0;
+  let tail: Promise<unknown> = Promise.resolve();
+  let confirmed: { value: T } | null = null;
+
+  async function attempt(value: T): Promise<PersistAnswer> {
+    try {
+      return await persist(value);
+    } catch (error) {
+      return { ok: false, error: error instanceof Error ? error.message : SAVE_FAILED_TEXT };
+    }
+  }
+
+  return {
+    confirm(value) {
+      confirmed = { value };
+    },
+    save(value, currentValue, hooks) {
+      const my = ++generation;
+      confirmed ??= { value: currentValue };
+      hooks.show(value);
+      const step = tail.then(async (): Promise<SetterResult> => {
+        if (my !== generation) return { ok: true };
+        const answer = await attempt(value);
+        if (answer.ok) {
+          confirmed = { value };
+          return { ok: true };
+        }
+        if (answer.status === 401) hooks.onSessionExpired();
+        if (my !== generation) return { ok: true };
+        hooks.show(confirmed ? confirmed.value : value);
+        return { ok: false, error: answer.error || SAVE_FAILED_TEXT };
+      });
+      tail = step.catch(() => undefined);
+      return step;
+    },
+  };
+}
+
+const DesktopPreferencesContext = createContext<DesktopPreferencesValue | null>(null);
+
+export function useDesktopPreferences(): DesktopPreferencesValue {
+  const value = useContext(DesktopPreferencesContext);
+  if (!value) throw new Error("useDesktopPreferences requires DesktopPreferencesProvider");
+  return value;
+}
+
+interface Savers {
+  appearance: SerializedSaver<AppearanceStyle>;
+  locale: SerializedSaver<UiLocale>;
+  mode: SerializedSaver<AppMode>;
+}
+
+function createSavers(): Savers {
+  const patch = (change: PreferencesPatch) => remotePreferencesRepository.patchPreferences(change);
+  return {
+    appearance: createSerializedSaver((appearanceStyle) => patch({ appearanceStyle })),
+    locale: createSerializedSaver((uiLocale) => patch({ uiLocale })),
+    mode: createSerializedSaver((activeMode) => patch({ activeMode })),
+  };
+}
+
+export function DesktopPreferencesProvider({ children }: { children?: ReactNode }) {
+  const [status, setStatus] = useState<PreferencesStatus>("loading");
+  const [error, setError] = useState<string | null>(null);
+  const [appearanceStyle, setAppearance] = useState<AppearanceStyle>(DEFAULT_APPEARANCE_STYLE);
+  const [uiLocale, setLocale] = useState<UiLocale>(readDocumentLocale);
+  const [activeMode, setMode] = useState<AppMode>(DEFAULT_APP_MODE);
+  const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [savers] = useState(createSavers);
+
+  // The values a setter compares against, read at the moment of the call.
+  const current = useRef({ appearanceStyle, uiLocale, activeMode });
+  current.current = { appearanceStyle, uiLocale, activeMode };
+
+  // A later load wins over an earlier one still in flight; nothing is applied after unmount.
+  const loadGeneration = useRef(0);
+  const mounted = useRef(false);
+
+  const load = useCallback(() => {
+    const my = ++loadGeneration.current;
+    setStatus("loading");
+    setError(null);
+    void remotePreferencesRepository.getPreferences().then((answer) => {
+      if (!mounted.current || my !== loadGeneration.current) return;
+      if (!answer.ok) {
+        setError(answer.error);
+        setStatus(answer.status === 401 ? "session_expired" : "error");
+        return;
+      }
+      const shell = preferencesToShellState(answer.data.preferences);
+      savers.appearance.confirm(shell.appearanceStyle);
+      savers.locale.confirm(shell.uiLocale);
+      savers.mode.confirm(shell.activeMode);
+      setAppearance(shell.appearanceStyle);
+      setLocale(shell.uiLocale);
+      setMode(shell.activeMode);
+      setProfile(answer.data.profile);
+      setStatus("ready");
+    });
+  }, [savers]);
+
+  // Loaded once per mount; a development double mount does not send a second request.
+  const started = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      load();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  useEffect(() => {
+    if (status === "ready") rememberDesktopLocale(uiLocale);
+  }, [status, uiLocale]);
+
+  useEffect(() => {
+    const onModeApplied = (event: Event) => {
+      const mode: unknown = (event as CustomEvent<{ activeMode?: unknown } | null>).detail?.activeMode;
+      if (!isAppMode(mode)) return;
+      savers.mode.confirm(mode);
+      setMode(mode);
+    };
+    window.addEventListener(FIRST_RUN_MODE_APPLIED_EVENT, onModeApplied);
+    return () => window.removeEventListener(FIRST_RUN_MODE_APPLIED_EVENT, onModeApplied);
+  }, [savers]);
+
+  const onSessionExpired = useCallback(() => {
+    if (mounted.current) setStatus("session_expired");
+  }, []);
+
+  const setAppearanceStyle = useCallback(
+    (value: AppearanceStyle) =>
+      savers.appearance.save(value, current.current.appearanceStyle, {
+        show: setAppearance,
+        onSessionExpired,
+      }),
+    [savers, onSessionExpired],
+  );
+  const setUiLocale = useCallback(
+    (value: UiLocale) =>
+      savers.locale.save(value, current.current.uiLocale, { show: setLocale, onSessionExpired }),
+    [savers, onSessionExpired],
+  );
+  const setActiveMode = useCallback(
+    (value: AppMode) =>
+      savers.mode.save(value, current.current.activeMode, { show: setMode, onSessionExpired }),
+    [savers, onSessionExpired],
+  );
+
+  const updateProfileName = useCallback(
+    async (name: string): Promise<SetterResult> => {
+      const answer = await remotePreferencesRepository.updateProfileName(name);
+      if (!answer.ok) {
+        if (answer.status === 401) onSessionExpired();
+        return { ok: false, error: answer.error };
+      }
+      if (mounted.current) {
+        setProfile((previous) => ({ email: previous?.email ?? "", name: answer.name }));
+      }
+      return { ok: true };
+    },
+    [onSessionExpired],
+  );
+
+  const value = useMemo<DesktopPreferencesValue>(
+    () => ({
+      status,
+      error,
+      appearanceStyle,
+      uiLocale,
+      activeMode,
+      profile,
+      reload: load,
+      setAppearanceStyle,
+      setUiLocale,
+      setActiveMode,
+      updateProfileName,
+    }),
+    [
+      status,
+      error,
+      appearanceStyle,
+      uiLocale,
+      activeMode,
+      profile,
+      load,
+      setAppearanceStyle,
+      setUiLocale,
+      setActiveMode,
+      updateProfileName,
+    ],
+  );
+
+  return <DesktopPreferencesContext.Provider value={value}>{children}</DesktopPreferencesContext.Provider>;
+}
