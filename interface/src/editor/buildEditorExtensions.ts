@@ -1,0 +1,133 @@
+// The one ordered list of editor extensions. Its sum is the note schema: the live editor uses a fresh
+// list per editor, and `getNoteSchema` builds one without options to read stored note bodies.
+//
+// Order matters twice. The schema takes extensions by descending priority, then list order, and the
+// schema's mark order is the order in which a text's marks are stored. Plugins, keys and typing rules
+// take them by descending priority, then reverse list order, so of two entries with equal priority the
+// later one sees an event first.
+import type { AnyExtension } from "@tiptap/core";
+import { Highlight } from "@tiptap/extension-highlight";
+import { Subscript } from "@tiptap/extension-subscript";
+import { Superscript } from "@tiptap/extension-superscript";
+import { TextAlign } from "@tiptap/extension-text-align";
+import { StarterKit } from "@tiptap/starter-kit";
+import {
+  BlockDragHandle,
+  VelmImagePaste,
+  VelmPaste,
+  WritingSuggestions,
+  type VelmImagePasteOptions,
+} from "./extensions/behaviours";
+import { VelmCallout } from "./extensions/callout";
+import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
+import { buildPlaceholder, VelmCodeBlock } from "./extensions/codeBlock";
+import { VelmHeading } from "./extensions/headings";
+import { VelmImage } from "./extensions/image";
+import {
+  buildTaskItem,
+  TaskList,
+  VelmBulletList,
+  VelmHorizontalRule,
+  VelmIndent,
+  VelmOrderedList,
+  type TaskCheckboxLabel,
+} from "./extensions/lists";
+import { InternalNoteLink, VelmWikiLink, type VelmWikiLinkOptions } from "./extensions/noteLinks";
+import { PdfEmbed } from "./extensions/pdfEmbed";
+import {
+  TableCellFormatting,
+  TableCellSelectionDrag,
+  TableSortFilter,
+  TableSpecialColumns,
+  VelmColumnResizing,
+  VelmRowResizing,
+  VelmTable,
+  VelmTableCell,
+  VelmTableHeader,
+  VelmTableRow,
+} from "./extensions/tables";
+import { TabbedContentPlugin, TableTab, TableTabs } from "./extensions/tabs";
+import { Color, FontFamilyAttr, FontSize, TextDirection, VelmTextStyle } from "./extensions/textStyle";
+
+export interface EditorExtensionOptions {
+  /** Returns the labelling function of checklist checkboxes; without it the English label is used. */
+  taskCheckboxName?: () => TaskCheckboxLabel | null | undefined;
+  /** Turns on the "[[" note-link suggestions. */
+  wikiLink?: VelmWikiLinkOptions;
+  /** Turns on pasting images as uploads, with these options. */
+  imagePaste?: VelmImagePasteOptions;
+  /** false switches the block drag handle off. */
+  blockDragHandle?: boolean;
+}
+
+export const LINK_CLASS = "editor-link";
+
+export function buildEditorExtensions(
+  placeholder: string,
+  options: EditorExtensionOptions = {},
+): AnyExtension[] {
+  return [
+    // 1. The starter kit, without the blocks that entries 2 to 6 replace. Its own link and underline are
+    // the note's (entries 34 and 25 configured here, so neither is registered twice): link carries
+    // priority 1000 and underline stands first among the marks of places 24 to 29, so the schema is the
+    // one those places give. The trailing paragraph is off, since it would rewrite stored documents
+    // that end in another block.
+    StarterKit.configure({
+      heading: false,
+      codeBlock: false,
+      orderedList: false,
+      bulletList: false,
+      horizontalRule: false,
+      trailingNode: false,
+      underline: {},
+      link: {
+        openOnClick: false,
+        autolink: true,
+        linkOnPaste: true,
+        HTMLAttributes: { target: "_blank", rel: "noopener noreferrer nofollow", class: LINK_CLASS },
+      },
+    }),
+    VelmHorizontalRule, // 2
+    VelmOrderedList, // 3
+    VelmBulletList, // 4
+    VelmHeading, // 5
+    VelmCodeBlock, // 6
+    VelmCallout, // 7
+    AcademicSourceRef, // 8
+    AcademicCitation, // 9
+    VelmRowResizing, // 10, priority 50
+    VelmTable, // 11
+    VelmColumnResizing, // 12
+    VelmTableRow, // 13
+    VelmTableHeader, // 14
+    VelmTableCell, // 15
+    TableSpecialColumns, // 16
+    TableSortFilter, // 17
+    TableCellFormatting, // 18
+    TableTab, // 19
+    TableTabs, // 20
+    VelmTextStyle, // 21
+    FontSize, // 22
+    FontFamilyAttr, // 23
+    Color, // 24 (25, underline, is configured in the starter kit)
+    Highlight.configure({ multicolor: true }), // 26
+    Subscript, // 27
+    Superscript, // 28
+    TaskList, // 29
+    buildTaskItem(options.taskCheckboxName), // 30
+    TextAlign.configure({ types: ["heading", "paragraph"] }), // 31
+    VelmIndent, // 32
+    TextDirection, // 33 (34, link, is configured in the starter kit)
+    VelmImage, // 35
+    PdfEmbed, // 36
+    InternalNoteLink, // 37
+    buildPlaceholder(placeholder), // 38
+    ...(options.wikiLink ? [VelmWikiLink.configure(options.wikiLink)] : []), // 39
+    TabbedContentPlugin, // 40
+    VelmPaste, // 41
+    ...(options.imagePaste ? [VelmImagePaste.configure(options.imagePaste)] : []), // 42
+    WritingSuggestions, // 43
+    BlockDragHandle.configure({ enabled: options.blockDragHandle !== false }), // 44
+    TableCellSelectionDrag, // 45, priority 1000
+  ];
+}

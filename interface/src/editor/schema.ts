@@ -1,0 +1,46 @@
+// The note schema outside any editor, and the one way two note bodies are compared: both are brought
+// into canonical form (declared attributes only, defaults filled in, marks in schema order) and compared
+// as text. Comparing reads and writes whole documents, so callers compare at moments such as opening a
+// note, never per keystroke.
+import { getSchema } from "@tiptap/core";
+import type { Schema } from "@tiptap/pm/model";
+import { buildEditorExtensions } from "./buildEditorExtensions";
+
+type SchemaState = { kind: "unbuilt" } | { kind: "built"; schema: Schema } | { kind: "failed" };
+
+let state: SchemaState = { kind: "unbuilt" };
+
+/** The note schema, built once per page; a failure to build is remembered and not tried again. */
+export function getNoteSchema(): Schema | null {
+  if (state.kind === "unbuilt") {
+    try {
+      state = { kind: "built", schema: getSchema(buildEditorExtensions("")) };
+    } catch {
+      state = { kind: "failed" };
+    }
+  }
+  return state.kind === "built" ? state.schema : null;
+}
+
+/**
+ * The note body in canonical form, or null when the text is not JSON, names a node or mark the schema
+ * lacks, holds an empty or missing text, or has content or marks that are not lists.
+ */
+export function canonicalContentJson(contentJson: string): string | null {
+  const schema = getNoteSchema();
+  if (!schema) return null;
+  try {
+    const parsed: unknown = JSON.parse(contentJson);
+    if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return null;
+    return JSON.stringify(schema.nodeFromJSON(parsed).toJSON());
+  } catch {
+    return null;
+  }
+}
+
+/** Whether two note bodies are the same document. A text without a canonical form equals only itself. */
+export function contentJsonEqual(a: string, b: string): boolean {
+  if (a === b) return true;
+  const left = canonicalContentJson(a);
+  return left !== null && left === canonicalContentJson(b);
+}
