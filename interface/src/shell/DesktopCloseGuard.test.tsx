@@ -1,0 +1,218 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createUnsavedWorkTestHook, type TestFlushOutcome } from "../notes/saveTestHook";
+import { installBridge, removeBridge } from "../platform/testBridge";
+import { UiTestProviders } from "../ui/test-utils";
+import { DesktopCloseGuard, RELOAD_FLUSH_TIMEOUT_MS } from "./DesktopCloseGuard";
+
+function fakeHost() {
+  const host = {
+    requestClose: () => {},
+    requestReload: () => {},
+    setDirtyState: vi.fn(),
+    allowClose: vi.fn(async () => ({ ok: true })),
+    allowReload: vi.fn(async () => ({ ok: true })),
+    logDiagnosticEvent: vi.fn(),
+  };
+  installBridge({
+    setDirtyState: host.setDirtyState,
+    allowClose: host.allowClose,
+    allowReload: host.allowReload,
+    logDiagnosticEvent: host.logDiagnosticEvent,
+    onRequestClose: (callback: () => void) => {
+      host.requestClose = callback;
+      return () => {};
+    },
+    onRequestReload: (callback: () => void) => {
+      host.requestReload = callback;
+      return () => {};
+    },
+  });
+  return host;
+}
+
+const events = (host: ReturnType<typeof fakeHost>) =>
+  host.logDiagnosticEvent.mock.calls.map(([entry]) => (entry as { event: string }).event);
+
+let work = createUnsavedWorkTestHook();
+
+function markUnsaved(outcome: TestFlushOutcome) {
+  act(() => work.markUnsaved(outcome, 50));
+}
+
+let host: ReturnType<typeof fakeHost>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  work = createUnsavedWorkTestHook();
+  host = fakeHost();
+  render(
+    <UiTestProviders>
+      <DesktopCloseGuard />
+    </UiTestProviders>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  work.clear();
+  removeBridge();
+  vi.useRealTimers();
+});
+
+async function settle(ms = 100) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe("dirty reporting", () => {
+  it("tells the host each change of the unsaved flag and clears it when the guard goes", async () => {
+    expect(host.setDirtyState.mock.calls).toEqual([[false]]);
+    markUnsaved("saved");
+    expect(host.setDirtyState).toHaveBeenLastCalledWith(true);
+    work.clear();
+    expect(host.setDirtyState).toHaveBeenLastCalledWith(false);
+    markUnsaved("saved");
+    cleanup();
+    expect(host.setDirtyState).toHaveBeenLastCalledWith(false);
+  });
+});
+
+describe("closing", () => {
+  it("allows a clean window to close at once", async () => {
+    act(() => host.requestClose());
+    await settle(0);
+    expect(host.allowClose).toHaveBeenCalledTimes(1);
+    expect(events(host)).toEqual(["close-flush-requested", "close-clean"]);
+  });
+
+  it("flushes unsaved work first and then allows the close", async () => {
+    markUnsaved("saved");
+    act(() => host.requestClose());
+    await settle(10);
+    expect(host.allowClose).not.toHaveBeenCalled();
+    await settle(100);
+    expect(work.flushCount()).toBe(1);
+    expect(host.allowClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("asks when work is still unsaved, and closes only on Close anyway", async () => {
+    markUnsaved("error");
+    act(() => host.requestClose());
+    await settle(100);
+    expect(screen.getByText("Unsaved changes", { selector: "h3" })).toBeInTheDocument();
+    expect(host.logDiagnosticEvent).toHaveBeenCalledWith(
+      expect.objectContaining({ event: "close-unsaved-prompt", detail: { reason: "error" } }),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Keep editing" }));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(host.allowClose).not.toHaveBeenCalled();
+
+    act(() => host.requestClose());
+    await settle(100);
+    expect(work.flushCount()).toBe(2);
+    fireEvent.click(screen.getByRole("button", { name: "Close anyway" }));
+    expect(host.allowClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("labels the prompt's cancel button Saving… while another close request flushes", async () => {
+    markUnsaved("error");
+    act(() => host.requestClose());
+    await settle(100);
+    act(() => host.requestClose());
+    await settle(10);
+    expect(screen.getByRole("button", { name: "Saving…" })).toBeInTheDocument();
+    await settle(100);
+    expect(screen.getByRole("button", { name: "Keep editing" })).toBeInTheDocument();
+  });
+
+  it("gives no answer and asks nothing when the flush ends in a conflict", async () => {
+    markUnsaved("conflict");
+    act(() => host.requestClose());
+    await settle(100);
+    expect(host.allowClose).not.toHaveBeenCalled();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(events(host)).toContain("close-deferred-conflict");
+  });
+});
+
+describe("reloading", () => {
+  it("answers at once with nothing unsaved, without toast, prompt or event", async () => {
+    act(() => host.requestReload());
+    await settle(0);
+    expect(host.allowReload).toHaveBeenCalledWith({ reload: true, force: false });
+    expect(screen.queryByText("Saving your text before reloading…")).toBeNull();
+    expect(events(host)).toEqual([]);
+  });
+
+  it("shows the saving notice while it flushes, then reloads; a second request meanwhile changes nothing", async () => {
+    markUnsaved("saved");
+    act(() => host.requestReload());
+    await settle(10);
+    expect(screen.getByText("Saving your text before reloading…")).toBeInTheDocument();
+    act(() => host.requestReload());
+    await settle(100);
+    expect(work.flushCount()).toBe(1);
+    expect(host.allowReload.mock.calls).toEqual([[{ reload: true, force: false }]]);
+    await settle(500);
+    expect(screen.queryByText("Saving your text before reloading…")).toBeNull();
+  });
+
+  it("declines the reload without a prompt on a conflict", async () => {
+    markUnsaved("conflict");
+    act(() => host.requestReload());
+    await settle(100);
+    expect(host.allowReload).toHaveBeenCalledWith({ reload: false, force: false });
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("waits 20 s for a hanging save, then asks with the notice gone", async () => {
+    markUnsaved("hang");
+    act(() => host.requestReload());
+    await settle(RELOAD_FLUSH_TIMEOUT_MS - 100);
+    expect(screen.getByText("Saving your text before reloading…")).toBeInTheDocument();
+    expect(host.allowReload).not.toHaveBeenCalled();
+    await settle(500);
+    expect(screen.getByText("Your text is not saved yet", { selector: "h3" })).toBeInTheDocument();
+    expect(screen.queryByText("Saving your text before reloading…")).toBeNull();
+    expect(host.logDiagnosticEvent).toHaveBeenCalledWith(
+      expect.objectContaining({ event: "reload-unsaved-prompt", detail: { reason: "unknown" } }),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Reload anyway" }));
+    await settle(0);
+    expect(host.allowReload).toHaveBeenCalledWith({ reload: true, force: true });
+    expect(events(host)).toContain("reload-anyway");
+  });
+
+  it("keeps the page on Keep editing and takes the next request again", async () => {
+    markUnsaved("error");
+    act(() => host.requestReload());
+    await settle(100);
+    fireEvent.click(screen.getByRole("button", { name: "Keep editing" }));
+    await settle(0);
+    expect(host.allowReload).toHaveBeenLastCalledWith({ reload: false, force: false });
+    act(() => host.requestReload());
+    await settle(100);
+    expect(screen.getByText("Your text is not saved yet", { selector: "h3" })).toBeInTheDocument();
+  });
+});
+
+describe("a bridge without the guard capabilities", () => {
+  it("registers nothing", () => {
+    cleanup();
+    const onRequestClose = vi.fn(() => () => {});
+    const onRequestReload = vi.fn(() => () => {});
+    const setDirtyState = vi.fn();
+    installBridge({ capabilities: ["openExternal"], onRequestClose, onRequestReload, setDirtyState });
+    render(
+      <UiTestProviders>
+        <DesktopCloseGuard />
+      </UiTestProviders>,
+    );
+    expect([onRequestClose, onRequestReload, setDirtyState].map((fn) => fn.mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
+  });
+});
