@@ -1,4 +1,4 @@
-import { act, render, renderHook, waitFor } from "@testing-library/react";
+import { act, cleanup, render, renderHook, waitFor } from "@testing-library/react";
 import { StrictMode, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { remotePreferencesRepository as repo, type PreferencesPatch } from "../platform/remotePreferences";
@@ -51,6 +51,7 @@ beforeEach(() => {
   vi.spyOn(repo, "getPreferences").mockResolvedValue(loaded);
 });
 afterEach(() => {
+  cleanup();
   vi.restoreAllMocks();
   localStorage.clear();
   document.documentElement.lang = "";
