@@ -1,0 +1,167 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  clearConfirmedRecords,
+  clearLocalNotesForUser,
+  confirmSavedContent,
+  LEAVE_COPY_PREFIX,
+  listConflictRecords,
+  listPendingNotes,
+  listPendingRecords,
+  moveLocalNoteToUser,
+  putConflictRecord,
+  queuePendingRecord,
+  readLeaveCopy,
+  readLocalNoteRecord,
+  rememberSavedContent,
+  savePendingDraft,
+  writeLeaveCopy,
+  type LocalNoteRecord,
+} from "./localNoteStore";
+
+const pending = (contentJson: string, at: string, extra: Partial<LocalNoteRecord> = {}): LocalNoteRecord => ({
+  userId: "u1",
+  noteId: "n1",
+  contentJson,
+  contentRevision: 4,
+  pending: true,
+  updatedAt: at,
+  ...extra,
+});
+
+const T1 = "2026-01-01T10:00:00.000Z";
+const T2 = "2026-01-01T10:00:01.000Z";
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  localStorage.clear();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("the local note store", () => {
+  it("coalesces pending writes that wait behind a running one into one write of the newest record", async () => {
+    const put = vi.spyOn(IDBObjectStore.prototype, "put");
+    const first = queuePendingRecord(pending("A", T1));
+    await Promise.resolve();
+    await Promise.resolve();
+    const second = queuePendingRecord(pending("B", T1));
+    const third = queuePendingRecord(pending("C", T2));
+    await Promise.all([first, second, third]);
+    // The first write started at once; B was replaced by C before it started.
+    expect(put.mock.calls.map(([row]) => (row as LocalNoteRecord).contentJson)).toEqual(["A", "C"]);
+    expect((await readLocalNoteRecord("u1", "n1"))?.contentJson).toBe("C");
+  });
+
+  it("keeps the order of writes around a confirmed copy: the last pending text remains", async () => {
+    void queuePendingRecord(pending("A", T1));
+    void rememberSavedContent("u1", "n1", 5, "S");
+    await queuePendingRecord(pending("B", T2));
+    expect(await readLocalNoteRecord("u1", "n1")).toMatchObject({ contentJson: "B", pending: true });
+  });
+
+  it.each([
+    [
+      "another text: the draft stays pending on the new base",
+      "B",
+      { contentJson: "A", pending: true, contentRevision: 5, inFlightJson: null },
+    ],
+    [
+      "the same text: the draft becomes confirmed and keeps its time",
+      "A",
+      { contentJson: "A", pending: false, contentRevision: 5, updatedAt: T1 },
+    ],
+  ])("merges a confirmed save of %s", async (_, confirmed, expected) => {
+    await savePendingDraft("u1", "n1", "A", 4, "X");
+    const stored = (await listPendingRecords("u1"))[0]!;
+    await queuePendingRecord({ ...stored, updatedAt: T1 });
+    await confirmSavedContent("u1", "n1", confirmed, 5);
+    expect(await readLocalNoteRecord("u1", "n1")).toMatchObject(expected);
+  });
+
+  it("prefers a leave copy unless the stored draft is strictly newer", async () => {
+    await queuePendingRecord(pending("stored", T1));
+    writeLeaveCopy(pending("leave", T1));
+    expect((await readLocalNoteRecord("u1", "n1"))?.contentJson).toBe("leave");
+    localStorage.clear();
+    writeLeaveCopy(pending("leave", "2026-01-01T09:00:00.000Z"));
+    expect((await readLocalNoteRecord("u1", "n1"))?.contentJson).toBe("stored");
+    await rememberSavedContent("u1", "n1", 5, "confirmed");
+    writeLeaveCopy(pending("leave", "2026-01-01T09:00:00.000Z"));
+    expect((await readLocalNoteRecord("u1", "n1"))?.contentJson).toBe("leave");
+  });
+
+  it.each([
+    ["not pending", { pending: false }],
+    ["of another user", { userId: "u2" }],
+  ])("reads a leave copy %s as none and leaves it in place", (_, change) => {
+    const key = `${LEAVE_COPY_PREFIX}u1:n1`;
+    localStorage.setItem(key, JSON.stringify({ ...pending("A", T1), ...change }));
+    expect(readLeaveCopy("u1", "n1")).toBeNull();
+    localStorage.setItem(key, "{broken");
+    expect(readLeaveCopy("u1", "n1")).toBeNull();
+    expect(localStorage.getItem(key)).toBe("{broken");
+  });
+
+  it("stores a leave copy without its in-flight text when the full copy does not fit", () => {
+    const setItem = vi.spyOn(Storage.prototype, "setItem").mockImplementationOnce(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    expect(writeLeaveCopy(pending("A", T1, { inFlightJson: "B" }))).toBe(true);
+    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(readLeaveCopy("u1", "n1")).toMatchObject({ contentJson: "A", inFlightJson: null });
+  });
+
+  it("moves a guest draft to a user unless that user holds another draft of the note", async () => {
+    await queuePendingRecord(pending("guest", T1, { userId: "anonymous" }));
+    await queuePendingRecord(pending("mine", T1));
+    await moveLocalNoteToUser("anonymous", "u1", "n1");
+    expect((await readLocalNoteRecord("anonymous", "n1"))?.contentJson).toBe("guest");
+    await queuePendingRecord(pending("mine", T1, { userId: "anonymous" }));
+    await moveLocalNoteToUser("anonymous", "u1", "n1");
+    expect(await readLocalNoteRecord("anonymous", "n1")).toBeNull();
+    await moveLocalNoteToUser("anonymous", "u2", "n1");
+    expect(await readLocalNoteRecord("u1", "n1")).toMatchObject({ contentJson: "mine", pending: true });
+  });
+
+  it("clears confirmed records only, and a user's data without touching others'", async () => {
+    for (const noteId of ["a", "b", "c"]) await rememberSavedContent("u1", noteId, 1, "S");
+    await queuePendingRecord(pending("P", T1));
+    await queuePendingRecord(pending("G", T1, { userId: "anonymous" }));
+    writeLeaveCopy(pending("L", T1, { noteId: "z" }));
+    expect(await clearConfirmedRecords("u1")).toBe(3);
+    expect((await listPendingNotes("u1")).map((r) => r.noteId)).toEqual(["n1", "z"]);
+    await putConflictRecord({
+      userId: "u1",
+      noteId: "n1",
+      localContentJson: "P",
+      serverRevision: 2,
+      stashedAt: T1,
+    });
+    await clearLocalNotesForUser("u1");
+    expect(await listPendingNotes("u1")).toEqual([]);
+    expect(await listConflictRecords("u1")).toEqual([]);
+    expect(await listPendingNotes("anonymous")).toHaveLength(1);
+  });
+
+  it("falls back to leave copies without IndexedDB", async () => {
+    Reflect.deleteProperty(globalThis, "indexedDB");
+    writeLeaveCopy(pending("A", T1));
+    writeLeaveCopy(pending("B", T1, { noteId: "n2" }));
+    await confirmSavedContent("u1", "n1", "A", 5);
+    await confirmSavedContent("u1", "n2", "other", 5);
+    expect(readLeaveCopy("u1", "n1")).toBeNull();
+    expect(await readLocalNoteRecord("u1", "n2")).toMatchObject({ contentJson: "B" });
+    await expect(
+      putConflictRecord({
+        userId: "u1",
+        noteId: "n1",
+        localContentJson: "",
+        serverRevision: 1,
+        stashedAt: T1,
+      }),
+    ).rejects.toThrow("IndexedDB unavailable");
+  });
+});
