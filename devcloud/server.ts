@@ -12,6 +12,7 @@ import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, 
 import { authResource } from "./routes/auth";
 import { diagnosticsResource } from "./routes/diagnostics";
 import { pagesResource } from "./routes/pages";
+import { preferencesResource } from "./routes/preferences";
 import { openStore, type Store } from "./store";
 
 /** Uploads of the program stay under about 10.6 MB; anything far larger is refused unread. */
@@ -19,7 +20,7 @@ export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 export const HOST = "127.0.0.1";
 
 /** Every resource of the stand-in, in the order their tables are created. */
-const RESOURCES: readonly Resource[] = [authResource, pagesResource];
+const RESOURCES: readonly Resource[] = [authResource, pagesResource, preferencesResource];
 
 export interface DevcloudOptions {
   /** 0 (the default) picks a free port. */
