@@ -11,3 +11,8 @@ export {
   useAppearanceStyle,
 } from "../lib/appearance/AppearanceProvider";
 export type { AppearanceContextValue, AppearanceProviderProps } from "../lib/appearance/AppearanceProvider";
+export * from "./results";
+export * from "./PageContainer";
+export * from "./stableHooks";
+export * from "./SignOutAction";
+export * from "./referenceData";
