@@ -1,16 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { HostLog, LogDetail, LogLevel } from "./log";
 import { createFakeShell, type FakeShell, type FakeWin } from "./shell/fake";
-import {
-  IPC_OPEN_IN_APP,
-  IPC_REQUEST_CLOSE,
-  IPC_REQUEST_RELOAD,
-  RELOAD_ALLOWANCE_MS,
-  createWindowManager,
-  resolveLocalLoadUrl,
-  type WindowConfig,
-  type WindowManager,
-} from "./window";
+import { IPC_OPEN_IN_APP, IPC_REQUEST_CLOSE, IPC_REQUEST_RELOAD } from "./bridge/channels";
+import { RELOAD_ALLOWANCE_MS, createWindowManager, type WindowConfig, type WindowManager } from "./window";
 
 interface LogEntry {
   level: LogLevel;
@@ -473,20 +465,5 @@ describe("failed loads", () => {
         : ["https://web.velm.example/login", "https://web.velm.example/login"],
     );
     expect(s.shell.quitCalls).toBe(quits ? 1 : 0);
-  });
-});
-
-describe("development server address", () => {
-  it.each([
-    [" http://127.0.0.1:5173/ ", false, "http://127.0.0.1:5173", null],
-    ["http://localhost:5179", false, "http://localhost:5179", null],
-    ["http://127.0.0.1:5173", true, null, "packaged"],
-    ["https://evil.example", false, null, "not-loopback"],
-    ["http://user:pw@127.0.0.1:5173", false, null, "not-loopback"],
-    ["file:///tmp/index.html", false, null, "not-loopback"],
-    ["   ", false, null, null],
-    [undefined, false, null, null],
-  ])("%j (packaged %s) gives %j", (raw, packaged, url, refused) => {
-    expect(resolveLocalLoadUrl(raw, packaged)).toEqual({ url, refused });
   });
 });

@@ -1,6 +1,8 @@
 // The application window and its guards: unsaved work holds back closing, every reload first asks the
 // page to save, and only the interface's own addresses load in the window (everything else goes to the
 // default browser). The page's side of the handshakes is the interface's close and reload guard.
+import { IPC_OPEN_IN_APP, IPC_REQUEST_CLOSE, IPC_REQUEST_RELOAD } from "./bridge/channels";
+import { LOCAL_ENTRY_PATH, type UiMode } from "./config";
 import type { HostLog } from "./log";
 import type { DesktopShell, KeyInput, MenuItemSpec, ShellPlatform, Win } from "./shell/port";
 
@@ -14,13 +16,6 @@ export const WINDOW_TITLE = "Velm";
 export const MAX_RELOAD_ATTEMPTS = 3;
 /** How long the page's permission to reload can override its own unload veto. */
 export const RELOAD_ALLOWANCE_MS = 15_000;
-export const LOCAL_ENTRY_PATH = "/notes";
-
-export const IPC_REQUEST_CLOSE = "velm-desktop:request-close";
-export const IPC_REQUEST_RELOAD = "velm-desktop:request-reload";
-export const IPC_OPEN_IN_APP = "velm-desktop:open-in-app";
-
-export type UiMode = "local" | "hosted";
 
 export interface ReloadRequest {
   ignoreCache: boolean;
@@ -74,7 +69,7 @@ export interface WindowConfig {
   hostVersion: string;
   verify: boolean;
   forceOffline: boolean;
-  /** The accepted development server address (see resolveLocalLoadUrl), or null. */
+  /** The accepted development server address (config's resolveDevServerUrl), or null. */
   devServerUrl: string | null;
   /** Where the interface's index.html is expected, and whether it is there. */
   rendererIndexPath: string;
@@ -88,33 +83,6 @@ export interface WindowConfig {
   now?: () => number;
   /** Where the console messages of a failed local load go; default the process console. */
   printError?: (...parts: unknown[]) => void;
-}
-
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
-
-/**
- * The development server to load instead of the private origin: only in a development run, and only
- * on this machine. An installed program ignores the setting, since the page it would load gets the
- * whole bridge (including requests with the user's cookies).
- */
-export function resolveLocalLoadUrl(
-  raw: string | undefined,
-  isPackaged: boolean,
-): { url: string | null; refused: "packaged" | "not-loopback" | null } {
-  const value = (raw ?? "").trim().replace(/\/$/, "");
-  if (value === "") return { url: null, refused: null };
-  if (isPackaged) return { url: null, refused: "packaged" };
-  let parsed: URL;
-  try {
-    parsed = new URL(value);
-  } catch {
-    return { url: null, refused: "not-loopback" };
-  }
-  const httpLike = parsed.protocol === "http:" || parsed.protocol === "https:";
-  if (!httpLike || !LOOPBACK_HOSTS.has(parsed.hostname) || parsed.username !== "" || parsed.password !== "") {
-    return { url: null, refused: "not-loopback" };
-  }
-  return { url: value, refused: null };
 }
 
 export function desktopUaToken(hostVersion: string): string {
