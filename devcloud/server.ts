@@ -9,7 +9,9 @@ import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, type Resource } from "./http";
+import type { RecordTable } from "./records";
 import { authResource } from "./routes/auth";
+import { dataBackupResource } from "./routes/dataBackup";
 import { diagnosticsResource } from "./routes/diagnostics";
 import { pagesResource } from "./routes/pages";
 import { preferencesResource } from "./routes/preferences";
@@ -28,6 +30,8 @@ export interface DevcloudOptions {
   dataDir: string;
   /** Serves the stand-in diagnostics under /api/devcloud/ (tests only). */
   diagnostics?: boolean;
+  /** The record tables that export and restore carry (tests only; the registry otherwise). */
+  records?: readonly RecordTable[];
 }
 
 export interface Devcloud {
@@ -73,7 +77,8 @@ function hostAllowed(host: string | undefined, port: number): boolean {
 }
 
 export async function startDevcloud(options: DevcloudOptions): Promise<Devcloud> {
-  const resources = options.diagnostics ? [...RESOURCES, diagnosticsResource] : RESOURCES;
+  const base = [...RESOURCES, dataBackupResource(options.records)];
+  const resources = options.diagnostics ? [...base, diagnosticsResource] : base;
   const db = openStore(
     options.dataDir,
     resources.flatMap((resource) => resource.schema ?? []),
