@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import { isEmptyParagraphJson, sanitizeNoteDocument } from "./sanitizeNoteDocument";
+
+const p = (text?: string) => ({ type: "paragraph", ...(text ? { content: [{ type: "text", text }] } : {}) });
+const cell = (...content: unknown[]) => ({ type: "tableCell", attrs: { colspan: 1 }, content });
+const table = (...cells: unknown[]) => ({ type: "table", content: [{ type: "tableRow", content: cells }] });
+const doc = (...content: unknown[]) => ({ type: "doc", content });
+
+describe("sanitizeNoteDocument", () => {
+  it.each([
+    ["a document whose root is not doc", { type: "paragraph" }, doc(p())],
+    ["no document at all", null, doc(p())],
+    ["a blob image", doc({ type: "image", attrs: { src: "blob:https://x/1" } }), doc(p())],
+    [
+      "an image without a text source",
+      doc({ type: "image", attrs: { src: null } }),
+      doc({ type: "image", attrs: { src: null } }),
+    ],
+    [
+      "a cell of empty paragraphs",
+      doc(
+        table(
+          cell(p(), { type: "paragraph", content: [{ type: "hardBreak" }, { type: "text", text: " " }] }),
+        ),
+      ),
+      doc(table(cell(p()))),
+    ],
+    [
+      "a cell with text between empty paragraphs",
+      doc(table(cell(p(), p("a"), p()))),
+      doc(table(cell(p("a")))),
+    ],
+    [
+      "a table inside a cell, whose text takes its place",
+      doc(table(cell(p("outer"), table(cell(p("inner a")), cell(p(), p("inner b")))))),
+      doc(table(cell(p("outer"), p("inner a"), p("inner b")))),
+    ],
+    ["a table inside an empty cell", doc(table(cell(table(cell(p()))))), doc(table(cell(p())))],
+    [
+      "other nodes with their attributes and marks",
+      doc({
+        type: "paragraph",
+        attrs: { indent: 2 },
+        content: [{ type: "text", text: "a", marks: [{ type: "bold" }] }],
+      }),
+      doc({
+        type: "paragraph",
+        attrs: { indent: 2 },
+        content: [{ type: "text", text: "a", marks: [{ type: "bold" }] }],
+      }),
+    ],
+  ])("makes %s safe", (_name, input, expected) => {
+    expect(sanitizeNoteDocument(input)).toEqual(expected);
+  });
+
+  it("keeps a table outside cells and an image that may be stored", () => {
+    const body = doc(table(cell(p("a"))), { type: "image", attrs: { src: "/api/attachments/a/raw" } });
+    expect(sanitizeNoteDocument(body)).toEqual(body);
+  });
+
+  it.each([
+    [p(), true],
+    [{ type: "paragraph", content: [] }, true],
+    [{ type: "paragraph", content: [{ type: "text", text: "\u00a0 " }] }, true],
+    [p("x"), false],
+    [{ type: "heading" }, false],
+  ])("tells empty paragraphs %j → %s", (node, empty) => {
+    expect(isEmptyParagraphJson(node)).toBe(empty);
+  });
+});
