@@ -1,0 +1,550 @@
+// The desktop shell on Windows: Electron itself. This module is only ever loaded inside Electron (see
+// select.ts); Electron and its updater are imported when the shell is created, never at module load,
+// so that nothing else in the host pulls them in.
+import { createHash } from "node:crypto";
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import type {
+  BrowserWindow as ElectronBrowserWindow,
+  Event as ElectronEvent,
+  IpcMainEvent,
+  IpcMainInvokeEvent,
+  MenuItemConstructorOptions,
+  Session as ElectronSession,
+} from "electron";
+import type { AppUpdater } from "electron-updater";
+import type {
+  DesktopShell,
+  IpcSender,
+  KeyInput,
+  MenuItemSpec,
+  MessageBoxOptions,
+  SchemeRequest,
+  SchemeResponse,
+  ShellCookie,
+  ShellFetchInit,
+  ShellFetchResponse,
+  ShellInfo,
+  ShellIpc,
+  ShellPaths,
+  ShellPlatform,
+  ShellSession,
+  Updater,
+  UpdaterEvent,
+  UpdaterEvents,
+  Win,
+  WinEvents,
+  WindowOpenDecision,
+  WindowOptions,
+} from "./port";
+
+type Electron = typeof import("electron");
+
+export interface ElectronShellOptions {
+  /** The persistent partition shared by the window, the sign-in window and the API transport. */
+  partition: string;
+  /** The private scheme and host ("velm", "app"). */
+  scheme: string;
+  schemeHost: string;
+  /** Folder holding the host's own files; default the application's folder. */
+  appRoot?: string;
+}
+
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url).origin;
+    return origin === "null" ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+// Under a privileged standard scheme Chromium reports the origin as "velm://app".
+function originOfScheme(url: string, scheme: string): string | null {
+  const origin = originOf(url);
+  if (origin) return origin;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === `${scheme}:` ? `${scheme}://${parsed.host}` : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The preload's source: the bridge script run in the isolated world with Electron's own channels. */
+export function preloadSource(bridgeScript: string): string {
+  return `"use strict";
+const { contextBridge, ipcRenderer } = require("electron");
+const raw = Object.freeze({
+  invoke: (channel, ...args) => ipcRenderer.invoke(String(channel), ...args),
+  send: (channel, ...args) => { ipcRenderer.send(String(channel), ...args); },
+  on: (channel, listener) => {
+    if (typeof listener !== "function") return () => {};
+    const handler = (_event, ...args) => listener(...args);
+    ipcRenderer.on(String(channel), handler);
+    return () => { ipcRenderer.removeListener(String(channel), handler); };
+  },
+  expose: (name, value) => { contextBridge.exposeInMainWorld(String(name), value); },
+});
+(${bridgeScript})(raw);
+`;
+}
+
+type Listener = (...args: never[]) => void;
+
+class ElectronWin implements Win {
+  readonly id: number;
+  readonly ownOrigins = new Set<string>();
+  private readonly listeners = new Map<keyof WinEvents, Listener[]>();
+
+  constructor(
+    readonly bw: ElectronBrowserWindow,
+    readonly hasBridge: boolean,
+    appOrigin: string,
+  ) {
+    this.id = bw.id;
+    this.ownOrigins.add(appOrigin);
+    const wc = bw.webContents;
+    bw.once("ready-to-show", () => this.emit("ready-to-show"));
+    bw.on("closed", () => this.emit("closed"));
+    bw.on("close", (event) => this.emit("close", () => event.preventDefault()));
+    wc.on("did-finish-load", () => this.emit("did-finish-load"));
+    wc.on("before-input-event", (event, input) => {
+      if (input.type !== "keyDown") return;
+      const key: KeyInput = {
+        key: input.key,
+        code: input.code,
+        ctrl: input.control,
+        meta: input.meta,
+        shift: input.shift,
+        alt: input.alt,
+        repeat: input.isAutoRepeat,
+      };
+      this.emit("key-down", key, () => event.preventDefault());
+    });
+    wc.on("will-navigate", (details) => {
+      if (!details.isMainFrame) return;
+      this.emit("will-navigate", details.url, () => details.preventDefault());
+    });
+    wc.on("did-navigate", (_event, url) => this.emit("main-frame-committed", url));
+    wc.on("did-fail-load", (_event, code, description, url, isMainFrame) =>
+      this.emit("did-fail-load", code, description, url, isMainFrame),
+    );
+    wc.on("render-process-gone", (_event, details) => this.emit("render-gone", details.reason));
+    wc.on("will-prevent-unload", (event: ElectronEvent) =>
+      this.emit("unload-vetoed", () => event.preventDefault()),
+    );
+  }
+
+  emit<E extends keyof WinEvents>(event: E, ...args: Parameters<WinEvents[E]>): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) {
+      (listener as (...a: Parameters<WinEvents[E]>) => void)(...args);
+    }
+  }
+
+  isDestroyed(): boolean {
+    return this.bw.isDestroyed();
+  }
+  show(): void {
+    if (!this.bw.isDestroyed()) this.bw.show();
+  }
+  focus(): void {
+    if (!this.bw.isDestroyed()) this.bw.focus();
+  }
+  close(): void {
+    if (!this.bw.isDestroyed()) this.bw.close();
+  }
+  destroy(): void {
+    if (!this.bw.isDestroyed()) this.bw.destroy();
+  }
+  async loadURL(url: string): Promise<void> {
+    const origin = originOf(url);
+    if (origin) this.ownOrigins.add(origin);
+    await this.bw.webContents.loadURL(url);
+  }
+  reload(ignoreCache: boolean): void {
+    if (this.bw.isDestroyed()) return;
+    if (ignoreCache) this.bw.webContents.reloadIgnoringCache();
+    else this.bw.webContents.reload();
+  }
+  url(): string {
+    return this.bw.isDestroyed() ? "" : this.bw.webContents.getURL();
+  }
+  setTitle(title: string): void {
+    if (!this.bw.isDestroyed()) this.bw.setTitle(title);
+  }
+  executeJS<T>(source: string): Promise<T> {
+    return this.bw.webContents.executeJavaScript(source) as Promise<T>;
+  }
+  send(channel: string, payload?: unknown): void {
+    if (!this.hasBridge || this.bw.isDestroyed()) return;
+    if (payload === undefined) this.bw.webContents.send(channel);
+    else this.bw.webContents.send(channel, payload);
+  }
+  toggleDevTools(): void {
+    if (!this.bw.isDestroyed()) this.bw.webContents.toggleDevTools();
+  }
+  openDevTools(): void {
+    if (!this.bw.isDestroyed()) this.bw.webContents.openDevTools({ mode: "detach" });
+  }
+  setFullScreen(on: boolean): void {
+    if (!this.bw.isDestroyed()) this.bw.setFullScreen(on);
+  }
+  isFullScreen(): boolean {
+    return !this.bw.isDestroyed() && this.bw.isFullScreen();
+  }
+  on<E extends keyof WinEvents>(event: E, listener: WinEvents[E]): void {
+    const list = this.listeners.get(event) ?? [];
+    list.push(listener as Listener);
+    this.listeners.set(event, list);
+  }
+  setWindowOpenHandler(handler: (url: string) => WindowOpenDecision): void {
+    this.bw.webContents.setWindowOpenHandler(({ url }) => {
+      handler(url);
+      return { action: "deny" };
+    });
+  }
+}
+
+class ElectronShellSession implements ShellSession {
+  private readonly headers = new Map<string, string>();
+  private isOffline = false;
+  private headerHookInstalled = false;
+
+  constructor(
+    private readonly electron: Electron,
+    private readonly ses: ElectronSession,
+    private readonly scheme: string,
+  ) {}
+
+  get offline(): boolean {
+    return this.isOffline;
+  }
+
+  setRequestHeaderRule(name: string, value: string): void {
+    this.headers.set(name.toLowerCase(), value);
+    if (this.headerHookInstalled) return;
+    this.headerHookInstalled = true;
+    this.ses.webRequest.onBeforeSendHeaders((details, callback) => {
+      const requestHeaders: Record<string, string> = {};
+      for (const [key, v] of Object.entries(details.requestHeaders)) {
+        if (!this.headers.has(key.toLowerCase())) requestHeaders[key] = v;
+      }
+      for (const [key, v] of this.headers) requestHeaders[key] = v;
+      callback({ requestHeaders });
+    });
+  }
+
+  handleAppOrigin(handler: (request: SchemeRequest) => Promise<SchemeResponse>): void {
+    const serve = async (request: GlobalRequest): Promise<GlobalResponse> => {
+      const response = await handler({ url: request.url, method: request.method });
+      return new Response(response.body.byteLength === 0 ? null : Buffer.from(response.body), {
+        status: response.status,
+        headers: response.headers,
+      });
+    };
+    // The partition, the default session and the global table all answer the private scheme.
+    for (const protocol of new Set([this.ses.protocol, this.electron.session.defaultSession.protocol])) {
+      if (protocol.isProtocolHandled(this.scheme)) protocol.unhandle(this.scheme);
+      protocol.handle(this.scheme, serve);
+    }
+  }
+
+  async fetch(url: string, init: ShellFetchInit): Promise<ShellFetchResponse> {
+    if (this.isOffline) throw Object.assign(new Error("offline"), { code: "offline" });
+    const response = await this.ses.fetch(url, {
+      method: init.method,
+      headers: init.headers,
+      ...(init.body === undefined
+        ? {}
+        : { body: typeof init.body === "string" ? init.body : Buffer.from(init.body) }),
+      redirect: "manual",
+      ...(init.timeoutMs === undefined ? {} : { signal: AbortSignal.timeout(init.timeoutMs) }),
+    });
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, key) => {
+      headers[key.toLowerCase()] = value;
+    });
+    return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
+  }
+
+  async cookies(url: string): Promise<ShellCookie[]> {
+    return (await this.ses.cookies.get({ url })).map((c) => ({
+      name: c.name,
+      value: c.value,
+      domain: c.domain ?? "",
+      path: c.path ?? "/",
+    }));
+  }
+
+  async clearCookies(origin: string): Promise<void> {
+    for (const cookie of await this.ses.cookies.get({ url: origin })) {
+      await this.ses.cookies.remove(origin, cookie.name);
+    }
+  }
+
+  async clearStorage(origin: string): Promise<void> {
+    await this.ses.clearStorageData({ origin });
+  }
+
+  setOffline(offline: boolean): void {
+    this.isOffline = offline;
+    this.ses.enableNetworkEmulation({ offline });
+  }
+}
+
+class ElectronIpc implements ShellIpc {
+  constructor(
+    private readonly electron: Electron,
+    private readonly senderOf: (event: IpcMainEvent | IpcMainInvokeEvent) => IpcSender,
+  ) {}
+
+  handle(channel: string, handler: (sender: IpcSender, ...args: unknown[]) => unknown): void {
+    this.electron.ipcMain.handle(channel, (event, ...args: unknown[]) =>
+      handler(this.senderOf(event), ...args),
+    );
+  }
+  on(channel: string, listener: (sender: IpcSender, ...args: unknown[]) => void): void {
+    this.electron.ipcMain.on(channel, (event, ...args: unknown[]) => listener(this.senderOf(event), ...args));
+  }
+  remove(channel: string): void {
+    this.electron.ipcMain.removeHandler(channel);
+    this.electron.ipcMain.removeAllListeners(channel);
+  }
+}
+
+export class ElectronShell implements DesktopShell {
+  readonly info: ShellInfo;
+  readonly paths: ShellPaths;
+  readonly appOrigin: string;
+  readonly ipc: ShellIpc;
+  private readonly wins = new Map<number, ElectronWin>();
+  private sessionState: ElectronShellSession | null = null;
+  private readonly preloadDir: string;
+
+  constructor(
+    private readonly electron: Electron,
+    private readonly options: ElectronShellOptions,
+  ) {
+    const { app } = electron;
+    this.appOrigin = `${options.scheme}://${options.schemeHost}`;
+    this.info = {
+      isPackaged: app.isPackaged,
+      appVersion: app.getVersion() || null,
+      runtimeVersion: process.versions.electron ?? null,
+      defaultUserAgent: app.userAgentFallback,
+      productToken: `Electron/${process.versions.electron ?? "0"}`,
+      platform: process.platform as ShellPlatform,
+      adapter: "electron",
+    };
+    this.paths = {
+      userData: app.getPath("userData"),
+      downloads: app.getPath("downloads"),
+      appRoot: options.appRoot ?? app.getAppPath(),
+    };
+    this.preloadDir = path.join(this.paths.userData, "preload");
+    this.ipc = new ElectronIpc(electron, (event) => this.senderOf(event));
+  }
+
+  private senderOf(event: IpcMainEvent | IpcMainInvokeEvent): IpcSender {
+    const bw = this.electron.BrowserWindow.fromWebContents(event.sender);
+    const win = bw ? (this.wins.get(bw.id) ?? null) : null;
+    const frame = event.senderFrame;
+    const url = frame?.url ?? "";
+    const origin = originOfScheme(url, this.options.scheme);
+    const isOwnPage =
+      win !== null &&
+      frame !== null &&
+      frame === event.sender.mainFrame &&
+      origin !== null &&
+      win.ownOrigins.has(origin);
+    return { win, isOwnPage, url };
+  }
+
+  registerPrivilegedScheme(scheme: string): void {
+    this.electron.protocol.registerSchemesAsPrivileged([
+      {
+        scheme,
+        privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true, stream: true },
+      },
+    ]);
+  }
+  appendSwitches(switches: string[]): void {
+    for (const s of switches) this.electron.app.commandLine.appendSwitch(s.replace(/^--/, ""));
+  }
+  async whenReady(): Promise<void> {
+    await this.electron.app.whenReady();
+  }
+  onAllWindowsClosed(listener: () => void): void {
+    this.electron.app.on("window-all-closed", listener);
+  }
+  onActivate(listener: () => void): void {
+    this.electron.app.on("activate", listener);
+  }
+  quit(): void {
+    this.electron.app.quit();
+  }
+  exit(code: number): void {
+    this.electron.app.exit(code);
+  }
+
+  session(): ShellSession {
+    this.sessionState ??= new ElectronShellSession(
+      this.electron,
+      this.electron.session.fromPartition(this.options.partition),
+      this.options.scheme,
+    );
+    return this.sessionState;
+  }
+
+  private preloadFor(bridgeScript: string): string {
+    const source = preloadSource(bridgeScript);
+    const file = path.join(
+      this.preloadDir,
+      `bridge-${createHash("sha256").update(source).digest("hex").slice(0, 16)}.cjs`,
+    );
+    mkdirSync(this.preloadDir, { recursive: true });
+    writeFileSync(file, source, { encoding: "utf8", mode: 0o600 });
+    return file;
+  }
+
+  createWindow(options: WindowOptions): Win {
+    const parent = options.parent instanceof ElectronWin ? options.parent.bw : undefined;
+    const bw = new this.electron.BrowserWindow({
+      width: options.width,
+      height: options.height,
+      ...(options.minWidth === undefined ? {} : { minWidth: options.minWidth }),
+      ...(options.minHeight === undefined ? {} : { minHeight: options.minHeight }),
+      title: options.title,
+      backgroundColor: options.backgroundColor,
+      show: options.show,
+      autoHideMenuBar: true,
+      ...(parent ? { parent } : {}),
+      ...(options.modal === undefined ? {} : { modal: options.modal }),
+      webPreferences: {
+        ...(options.bridgeScript === null ? {} : { preload: this.preloadFor(options.bridgeScript) }),
+        contextIsolation: true,
+        nodeIntegration: false,
+        sandbox: true,
+        webSecurity: true,
+        partition: this.options.partition,
+        // The engine's PDF viewer shows PDFs embedded in notes; a window without the bridge (the
+        // sign-in window) has no need for it.
+        plugins: options.bridgeScript !== null,
+      },
+    });
+    if (options.userAgent) bw.webContents.setUserAgent(options.userAgent);
+    const win = new ElectronWin(bw, options.bridgeScript !== null, this.appOrigin);
+    this.wins.set(bw.id, win);
+    bw.on("closed", () => this.wins.delete(win.id));
+    return win;
+  }
+
+  focusedWindow(): Win | null {
+    const bw = this.electron.BrowserWindow.getFocusedWindow();
+    return bw ? (this.wins.get(bw.id) ?? null) : null;
+  }
+  allWindows(): Win[] {
+    return [...this.wins.values()].filter((w) => !w.isDestroyed());
+  }
+
+  setApplicationMenu(items: MenuItemSpec[]): void {
+    const toTemplate = (list: MenuItemSpec[]): MenuItemConstructorOptions[] =>
+      list.map((item) =>
+        item.type === "separator"
+          ? { type: "separator" }
+          : item.type === "submenu"
+            ? { label: item.label, submenu: toTemplate(item.items) }
+            : {
+                id: item.id,
+                label: item.label,
+                ...(item.accelerator === undefined ? {} : { accelerator: item.accelerator }),
+                click: () => item.click(),
+              },
+      );
+    this.electron.Menu.setApplicationMenu(this.electron.Menu.buildFromTemplate(toTemplate(items)));
+  }
+
+  showErrorBox(title: string, text: string): void {
+    this.electron.dialog.showErrorBox(title, text);
+  }
+
+  async showMessageBox(win: Win | null, options: MessageBoxOptions): Promise<number> {
+    const box = {
+      type: options.type,
+      title: options.title,
+      message: options.message,
+      ...(options.detail === undefined ? {} : { detail: options.detail }),
+      buttons: options.buttons,
+      defaultId: options.defaultId,
+      cancelId: options.cancelId,
+    };
+    const result =
+      win instanceof ElectronWin && !win.isDestroyed()
+        ? await this.electron.dialog.showMessageBox(win.bw, box)
+        : await this.electron.dialog.showMessageBox(box);
+    return result.response;
+  }
+
+  openExternal(url: string): Promise<void> {
+    return this.electron.shell.openExternal(url);
+  }
+  openPath(target: string): Promise<string> {
+    return this.electron.shell.openPath(target);
+  }
+  showItemInFolder(target: string): void {
+    this.electron.shell.showItemInFolder(target);
+  }
+}
+
+const UPDATER_EVENTS: Record<UpdaterEvent, string> = {
+  checking: "checking-for-update",
+  available: "update-available",
+  none: "update-not-available",
+  progress: "download-progress",
+  downloaded: "update-downloaded",
+  error: "error",
+};
+
+class ElectronUpdater implements Updater {
+  readonly unavailableReason = null;
+
+  constructor(private readonly updater: AppUpdater) {}
+
+  configure(options: {
+    feedUrl: string;
+    autoDownload: boolean;
+    installOnQuit: boolean;
+    allowDowngrade: boolean;
+  }): void {
+    this.updater.setFeedURL({ provider: "generic", url: options.feedUrl });
+    this.updater.autoDownload = options.autoDownload;
+    this.updater.autoInstallOnAppQuit = options.installOnQuit;
+    this.updater.allowDowngrade = options.allowDowngrade;
+  }
+  async check(): Promise<void> {
+    await this.updater.checkForUpdates();
+  }
+  quitAndInstall(options: { silent: boolean; runAfter: boolean }): void {
+    this.updater.quitAndInstall(options.silent, options.runAfter);
+  }
+  on<E extends UpdaterEvent>(event: E, listener: UpdaterEvents[E]): void {
+    (this.updater as unknown as { on(name: string, l: (...args: unknown[]) => void): void }).on(
+      UPDATER_EVENTS[event],
+      listener as (...args: unknown[]) => void,
+    );
+  }
+}
+
+/** Creates the Electron shell and its updater; only call this inside Electron. */
+export async function createElectronShell(
+  options: ElectronShellOptions,
+): Promise<{ shell: ElectronShell; updater: Updater }> {
+  const electron = (await import("electron")) as Electron & { default?: Electron };
+  const api: Electron = electron.app ? electron : (electron.default ?? electron);
+  const updaterModule = (await import("electron-updater")) as typeof import("electron-updater") & {
+    default?: typeof import("electron-updater");
+  };
+  const autoUpdater = updaterModule.autoUpdater ?? updaterModule.default?.autoUpdater;
+  return { shell: new ElectronShell(api, options), updater: new ElectronUpdater(autoUpdater) };
+}
