@@ -1,0 +1,218 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { createPortal } from "react-dom";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryRouter, useLocation, useRoutes } from "react-router";
+import type { HostApiRequest } from "../platform/bridgeTypes";
+import { installBridge, removeBridge } from "../platform/testBridge";
+import { DesktopAppRoot } from "./DesktopAppRoot";
+import { DesktopPreferencesProvider } from "./DesktopPreferencesProvider";
+import { StudyStripSlot, useStudyStripSlot } from "./StudyStripSlot";
+import { LAST_HOST_VERSION_KEY, WAS_UPDATED_SHOWN_KEY, takeWasUpdatedNotice } from "./banners";
+import { buildDesktopRoutes } from "./routes";
+
+interface CloudPreferences {
+  activeMode?: string;
+  uiLocale?: string;
+}
+
+function fakeCloud(preferences: CloudPreferences) {
+  const patches: unknown[] = [];
+  let openInApp: (path: string) => void = () => {};
+  installBridge({
+    apiRequest: async (request: HostApiRequest) => {
+      if (request.method === "PATCH") {
+        const change = JSON.parse(request.body ?? "{}") as CloudPreferences;
+        patches.push(change);
+        Object.assign(preferences, change);
+      }
+      const body = { preferences, profile: { name: "Ada", email: "ada@example.test" } };
+      return {
+        ok: true,
+        status: 200,
+        error: null,
+        bodyText: JSON.stringify(body),
+        contentType: "application/json",
+      };
+    },
+    onOpenInApp: (callback: (path: string) => void) => {
+      openInApp = callback;
+      return () => {};
+    },
+  });
+  return { patches, openInApp: (path: string) => act(() => openInApp(path)) };
+}
+
+function Where() {
+  const location = useLocation();
+  return <output data-testid="where">{`${location.pathname}${location.search}${location.hash}`}</output>;
+}
+
+const routes = buildDesktopRoutes(<DesktopAppRoot />);
+function Table() {
+  return useRoutes(routes);
+}
+
+async function renderFrame(path: string) {
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <DesktopPreferencesProvider>
+        <Table />
+        <Where />
+      </DesktopPreferencesProvider>
+    </MemoryRouter>,
+  );
+  await waitFor(() => expect(screen.queryByText("Loading your settings…")).toBeNull());
+}
+
+const frame = () => document.querySelector("[data-desktop-shell]") as HTMLElement;
+const where = () => screen.getByTestId("where").textContent;
+const navKeys = () =>
+  [...document.querySelectorAll("[data-velm-adaptive-nav] > a, [data-velm-adaptive-nav] > div > a")].map(
+    (a) => a.getAttribute("data-velm-nav"),
+  );
+
+beforeEach(() => {
+  localStorage.clear();
+  // jsdom lays nothing out: a wide header bar lets every navigation entry fit.
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(1200);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  removeBridge();
+  document.documentElement.lang = "en";
+  document.documentElement.dir = "ltr";
+});
+
+describe("the frame", () => {
+  it("shows a mode route's own navigation whatever mode the preferences hold", async () => {
+    fakeCloud({ activeMode: "personal" });
+    await renderFrame("/academic/courses");
+    expect(frame()).toHaveAttribute("data-velm-mode", "study");
+    expect(navKeys()).toContain("courses");
+    expect(document.querySelector('[data-velm-nav="courses"]')).toHaveAttribute("aria-current", "page");
+    expect(document.querySelector("[data-velm-nav-divider]")).not.toBeNull();
+  });
+
+  it("marks today active on /dashboard, leading to /today, with no divider in the personal mode", async () => {
+    fakeCloud({ activeMode: "personal" });
+    await renderFrame("/dashboard");
+    expect(where()).toBe("/today");
+    const today = document.querySelector('[data-velm-nav="today"]');
+    expect(today).toHaveAttribute("href", "/today");
+    expect(today).toHaveAttribute("aria-current", "page");
+    expect(document.querySelector("[data-velm-nav-divider]")).toBeNull();
+  });
+
+  it.each([
+    ["personal", "/today"],
+    ["research", "/research"],
+  ])("leads the logo home in the %s mode to %s", async (mode, home) => {
+    fakeCloud({ activeMode: mode });
+    await renderFrame("/planner");
+    expect(screen.getByRole("link", { name: "Velm home" })).toHaveAttribute("href", home);
+  });
+
+  it("marks the notes routes as the notes workspace and shows the not-found page for screens still to come", async () => {
+    fakeCloud({});
+    await renderFrame("/notes/n1");
+    expect(frame()).toHaveAttribute("data-velm-workspace", "notes");
+    expect(frame()).toHaveAttribute("data-desktop-route", "notes/:noteId");
+    expect(frame().querySelector("[data-desktop-not-found]")).not.toBeNull();
+  });
+
+  it("sets the document direction from the interface language", async () => {
+    fakeCloud({ uiLocale: "fa" });
+    await renderFrame("/planner");
+    expect(document.documentElement).toHaveAttribute("dir", "rtl");
+    expect(document.documentElement).toHaveAttribute("lang", "fa");
+  });
+});
+
+describe("the mode selector", () => {
+  async function choose(mode: string) {
+    fireEvent.click(document.getElementById("velm-mode-selector-trigger") as HTMLElement);
+    fireEvent.click(await screen.findByRole("option", { name: new RegExp(mode) }));
+  }
+
+  it("saves the mode and goes to the same place in it", async () => {
+    const cloud = fakeCloud({ activeMode: "personal" });
+    await renderFrame("/today");
+    await choose("Study");
+    expect(where()).toBe("/academic");
+    await waitFor(() => expect(cloud.patches).toEqual([{ activeMode: "study" }]));
+    expect(frame()).toHaveAttribute("data-velm-mode", "study");
+    await choose("Research");
+    expect(where()).toBe("/notes");
+  });
+
+  it("neither saves nor navigates when the mode already shown is chosen", async () => {
+    const cloud = fakeCloud({ activeMode: "research" });
+    await renderFrame("/reading");
+    await choose("Research");
+    expect(where()).toBe("/reading");
+    expect(cloud.patches).toEqual([]);
+    expect(screen.queryByRole("listbox")).toBeNull();
+  });
+
+  it("closes on Escape", async () => {
+    fakeCloud({});
+    await renderFrame("/planner");
+    fireEvent.click(document.getElementById("velm-mode-selector-trigger") as HTMLElement);
+    expect(await screen.findByRole("listbox")).toBeInTheDocument();
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(screen.queryByRole("listbox")).toBeNull();
+  });
+});
+
+describe("deep links", () => {
+  it("follows an allowed path with its query and fragment and drops the rest", async () => {
+    const cloud = fakeCloud({});
+    await renderFrame("/planner");
+    cloud.openInApp("/search?q=a#results");
+    expect(where()).toBe("/search?q=a#results");
+    for (const path of ["/notes/n1", "/api/preferences", "//evil.example/x", "/a\\b"]) cloud.openInApp(path);
+    expect(where()).toBe("/search?q=a#results");
+  });
+});
+
+describe("the was-updated notice", () => {
+  it("shows nothing on the first start, once after an update, and not again for that version", () => {
+    expect(takeWasUpdatedNotice("1.0")).toBe(false);
+    expect(takeWasUpdatedNotice("1.0")).toBe(false);
+    expect(takeWasUpdatedNotice("1.1")).toBe(true);
+    expect(localStorage.getItem(WAS_UPDATED_SHOWN_KEY)).toBe("1.1");
+    expect(takeWasUpdatedNotice("1.1")).toBe(false);
+    localStorage.setItem(LAST_HOST_VERSION_KEY, "1.0");
+    expect(takeWasUpdatedNotice("1.1")).toBe(false);
+  });
+
+  it("ignores storage that cannot be read", () => {
+    const spy = vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+      throw new Error("denied");
+    });
+    expect(takeWasUpdatedNotice("2.0")).toBe(false);
+    spy.mockRestore();
+  });
+});
+
+describe("the study-strip slot", () => {
+  function Strip() {
+    const slot = useStudyStripSlot();
+    const strip = <div data-testid="strip" />;
+    return slot ? createPortal(strip, slot) : strip;
+  }
+
+  it("takes a strip drawn before the slot exists once the slot mounts", () => {
+    const { rerender } = render(<Strip />);
+    expect(screen.getByTestId("strip").parentElement?.hasAttribute("data-velm-study-strip-slot")).toBe(false);
+    rerender(
+      <>
+        <Strip />
+        <StudyStripSlot />
+      </>,
+    );
+    expect(screen.getByTestId("strip").parentElement).toHaveAttribute("data-velm-study-strip-slot");
+  });
+});

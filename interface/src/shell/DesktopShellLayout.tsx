@@ -1,0 +1,165 @@
+// The frame around every signed-in screen: notices, the sticky header with the mode's navigation,
+// the mode selector and the trailing links, the study-strip slot, the screen, and the close guard.
+import "./shell.css";
+import { useCallback, useMemo } from "react";
+import { Outlet, useLocation } from "react-router";
+import { LogOut, Settings } from "lucide-react";
+import { useTranslations } from "../i18n";
+import { useAppearanceStyle } from "../lib/appearance/AppearanceProvider";
+import { AppLink } from "../ui/AppLink";
+import { SignOutAction } from "../ui/SignOutAction";
+import { effectiveModeForPath, navConfigForMode, type NavConfig, type NavItem } from "../ui/constants";
+import { DesktopCloseGuard } from "./DesktopCloseGuard";
+import { useDesktopPreferences } from "./DesktopPreferencesProvider";
+import { ModeSelector } from "./ModeSelector";
+import { ShellAdaptiveNav, type NavLabel } from "./ShellAdaptiveNav";
+import { StudyStripSlot } from "./StudyStripSlot";
+import { OfflineBanner, WasUpdatedBanner } from "./banners";
+import { desktopModeHomePath, normalizeHomePath } from "./modeSwitch";
+import { desktopRouteIdForPath } from "./routes";
+
+function isAtOrBelow(path: string, base: string): boolean {
+  return path === base || path.startsWith(`${base}/`);
+}
+
+function normalizedItems(items: readonly NavItem[]): NavItem[] {
+  return items.map((item) => ({ ...item, href: normalizeHomePath(item.href) }));
+}
+
+/** The mode's navigation with the dashboard entries leading to /today. */
+export function desktopNavConfig(config: NavConfig): NavConfig {
+  return {
+    ...config,
+    items: normalizedItems(config.items),
+    tools: normalizedItems(config.tools),
+    trailing: normalizedItems(config.trailing),
+  };
+}
+
+function useNavLabel(config: NavConfig): NavLabel {
+  const nav = useTranslations("nav");
+  const planning = useTranslations("planning.nav");
+  const knowledge = useTranslations("knowledge.search");
+  const own = useTranslations(config.labelNamespace);
+  const prefix = config.labelPrefix;
+  return useCallback(
+    (key: string) => {
+      switch (key) {
+        case "notes":
+          return nav("notes");
+        case "today":
+        case "home":
+          return nav("today");
+        case "planner":
+          return planning("planner");
+        case "search":
+          return knowledge("title");
+        default:
+          return own(`${prefix}.${key}`);
+      }
+    },
+    [nav, planning, knowledge, own, prefix],
+  );
+}
+
+export function ShellTrailingNav() {
+  const t = useTranslations("desktop.w4a");
+  const nav = useTranslations("nav");
+  return (
+    <nav className="velm-shell-trailing-nav" aria-label={nav("ariaLabel")}>
+      <AppLink
+        href="/settings"
+        className="velm-shell-icon-link"
+        title={t("settingsLink")}
+        aria-label={t("settingsLink")}
+        data-onboarding="settings"
+      >
+        <Settings size={18} aria-hidden="true" />
+      </AppLink>
+      <AppLink href="/settings/about" className="velm-shell-text-link">
+        {t("aboutLink")}
+      </AppLink>
+      <SignOutAction>
+        {(signOut) => (
+          <button
+            type="button"
+            className="velm-shell-icon-link"
+            title={nav("signOut")}
+            aria-label={nav("signOut")}
+            data-desktop-logout=""
+            onClick={signOut}
+          >
+            <LogOut size={18} aria-hidden="true" />
+          </button>
+        )}
+      </SignOutAction>
+    </nav>
+  );
+}
+
+export function DesktopShellLayout() {
+  const t = useTranslations("desktop.w4a");
+  const nav = useTranslations("nav");
+  const { pathname } = useLocation();
+  const preferences = useDesktopPreferences();
+  const appearance = useAppearanceStyle();
+  const mode = effectiveModeForPath(pathname, preferences.activeMode);
+  const config = useMemo(() => desktopNavConfig(navConfigForMode(mode)), [mode]);
+  const label = useNavLabel(config);
+  const onNotes = isAtOrBelow(pathname, "/notes");
+  const onToday = pathname === "/today" || pathname === "/dashboard";
+  const selectedPath = onToday ? "/today" : pathname;
+  const { setActiveMode } = preferences;
+  const onModeChange = useCallback(
+    (next: Parameters<typeof setActiveMode>[0]) => void setActiveMode(next),
+    [setActiveMode],
+  );
+
+  return (
+    <div
+      className="velm-desktop-shell"
+      data-desktop-shell=""
+      data-velm-mode={mode}
+      data-velm-appearance={appearance}
+      data-velm-workspace={onNotes ? "notes" : undefined}
+      data-desktop-route={desktopRouteIdForPath(pathname)}
+    >
+      <OfflineBanner />
+      <WasUpdatedBanner />
+      <header className="velm-shell-header" data-desktop-app-header="">
+        <div className="velm-shell-bar" data-velm-shell-bar="">
+          <AppLink
+            href={desktopModeHomePath(mode)}
+            className="velm-shell-logo"
+            data-velm-shell-logo=""
+            aria-label={nav("homeAria")}
+            title={nav("homeTitle")}
+          >
+            V
+          </AppLink>
+          <ShellAdaptiveNav
+            config={config}
+            label={label}
+            selectedPath={selectedPath}
+            ariaLabel={nav("ariaLabel")}
+            moreLabel={nav("more")}
+          />
+          <div className="velm-shell-trailing" data-velm-shell-trailing="">
+            <ModeSelector activeMode={mode} onModeChange={onModeChange} quiet={onNotes} />
+            <ShellTrailingNav />
+          </div>
+        </div>
+      </header>
+      <StudyStripSlot />
+      <div className={onNotes || onToday ? "velm-shell-main velm-shell-main--fill" : "velm-shell-main"}>
+        {preferences.status === "loading" ? (
+          <p className="velm-shell-prefs-loading" role="status">
+            {t("prefsLoading")}
+          </p>
+        ) : null}
+        <Outlet />
+      </div>
+      <DesktopCloseGuard />
+    </div>
+  );
+}

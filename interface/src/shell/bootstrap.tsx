@@ -1,0 +1,87 @@
+// Starting the interface in the page: mount the root into "root" and mark each step in the boot
+// record that the boot script watches, and in the host log.
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { installUnsavedWorkTestHookInLabRuns } from "../notes/saveTestHook";
+import { bridgeWithMember } from "../platform/environment";
+import { RendererApp } from "./RendererApp";
+
+export interface BootProgress {
+  htmlLoaded: boolean;
+  jsStarted: boolean;
+  uiBootstrap: boolean;
+  uiMounted: boolean;
+  failed: boolean;
+  errorMessage: string | null;
+}
+
+declare global {
+  var __velmDesktopBoot: BootProgress | undefined;
+}
+
+export const ROOT_MISSING_MESSAGE = "[desktop-renderer] #root missing";
+
+/** The boot record the boot script made, or a new one when it made none. */
+export function getDesktopBootState(): BootProgress {
+  const existing = globalThis.__velmDesktopBoot;
+  if (existing !== null && typeof existing === "object") return existing;
+  const created: BootProgress = {
+    htmlLoaded: true,
+    jsStarted: false,
+    uiBootstrap: false,
+    uiMounted: false,
+    failed: false,
+    errorMessage: null,
+  };
+  globalThis.__velmDesktopBoot = created;
+  return created;
+}
+
+export function logRendererBootEvent(event: string, phase: string): void {
+  try {
+    bridgeWithMember("logDiagnosticEvent")?.logDiagnosticEvent({
+      category: "renderer",
+      event,
+      detail: { phase },
+    });
+  } catch {
+    // The log is a help; the start goes on without it.
+  }
+}
+
+async function announceStart(): Promise<void> {
+  let host = "the web app";
+  try {
+    const origin = (await bridgeWithMember("getInfo")?.getInfo())?.appUrlOrigin;
+    if (typeof origin === "string" && origin !== "") host = new URL(origin).host;
+  } catch {
+    // The line still says where the interface comes from.
+  }
+  console.info(`[desktop-renderer] local packaged UI started — not ${host}`);
+}
+
+/** Runs once when the bundle loads. Throws when the page has no mount element. */
+export function bootstrapDesktopRenderer(): void {
+  const boot = getDesktopBootState();
+  boot.jsStarted = true;
+  logRendererBootEvent("boot-js-started", "js");
+
+  const mount = document.getElementById("root");
+  if (!mount) throw new Error(ROOT_MISSING_MESSAGE);
+  boot.uiBootstrap = true;
+  logRendererBootEvent("boot-ui-bootstrap", "ui-bootstrap");
+
+  createRoot(mount).render(
+    <StrictMode>
+      <RendererApp />
+    </StrictMode>,
+  );
+  boot.uiMounted = true;
+  logRendererBootEvent("boot-ui-mounted", "ui-mounted");
+
+  const root = document.documentElement;
+  root.setAttribute("data-desktop-renderer", "local-packaged");
+  root.setAttribute("data-desktop-boot", "ready");
+  void announceStart();
+  void installUnsavedWorkTestHookInLabRuns();
+}

@@ -1,0 +1,97 @@
+// What the header's two menus (More and the mode selector) share: the narrow-window test, a position
+// that follows the anchor through resizes and scrolling, and closing on an outside press or Escape.
+import { useEffect, useLayoutEffect, useState, type RefObject } from "react";
+import { COMPACT_NAV_MAX_WIDTH_PX } from "./navOverflow";
+
+/** Menus of the header sit above the sticky header (50) and below dialogs. */
+export const HEADER_MENU_LEVEL = 80;
+export const MENU_EDGE_MARGIN_PX = 8;
+
+const COMPACT_QUERY = `(max-width: ${COMPACT_NAV_MAX_WIDTH_PX}px)`;
+
+function compactNow(): boolean {
+  if (typeof window === "undefined") return false;
+  if (typeof window.matchMedia === "function") return window.matchMedia(COMPACT_QUERY).matches;
+  return window.innerWidth <= COMPACT_NAV_MAX_WIDTH_PX;
+}
+
+/** True while the window is at most 639 px wide. */
+export function useCompactWindow(): boolean {
+  const [compact, setCompact] = useState(compactNow);
+  useEffect(() => {
+    const update = () => setCompact(compactNow());
+    update();
+    window.addEventListener("resize", update);
+    return () => window.removeEventListener("resize", update);
+  }, []);
+  return compact;
+}
+
+/** Keeps a value between two edges; the upper edge wins when the window is too small for both. */
+export function clampMenuLeft(preferred: number, menuWidth: number, windowWidth: number): number {
+  return Math.min(
+    Math.max(MENU_EDGE_MARGIN_PX, preferred),
+    Math.max(MENU_EDGE_MARGIN_PX, windowWidth - menuWidth - MENU_EDGE_MARGIN_PX),
+  );
+}
+
+export interface MenuPosition {
+  top: number;
+  left: number;
+}
+
+/** The menu's place while open, computed from the anchor's box and renewed on resize and scroll. */
+export function useAnchoredMenuPosition(
+  anchor: RefObject<HTMLElement | null>,
+  open: boolean,
+  place: (box: DOMRect, windowWidth: number) => MenuPosition,
+): MenuPosition | null {
+  const [position, setPosition] = useState<MenuPosition | null>(null);
+  useLayoutEffect(() => {
+    if (!open) {
+      setPosition(null);
+      return;
+    }
+    const update = () => {
+      const element = anchor.current;
+      if (element) setPosition(place(element.getBoundingClientRect(), window.innerWidth));
+    };
+    update();
+    window.addEventListener("resize", update);
+    window.addEventListener("scroll", update, true);
+    return () => {
+      window.removeEventListener("resize", update);
+      window.removeEventListener("scroll", update, true);
+    };
+  }, [anchor, open, place]);
+  return position;
+}
+
+/** Closes on a mouse press outside both elements, and on Escape (then `onEscape` runs too). */
+export function useMenuDismissal(
+  open: boolean,
+  inside: readonly RefObject<HTMLElement | null>[],
+  close: () => void,
+  onEscape?: () => void,
+): void {
+  useEffect(() => {
+    if (!open) return;
+    const onMouseDown = (event: MouseEvent) => {
+      const target = event.target as Node | null;
+      if (target && inside.some((ref) => ref.current?.contains(target))) return;
+      close();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.preventDefault();
+      close();
+      onEscape?.();
+    };
+    document.addEventListener("mousedown", onMouseDown, true);
+    document.addEventListener("keydown", onKeyDown);
+    return () => {
+      document.removeEventListener("mousedown", onMouseDown, true);
+      document.removeEventListener("keydown", onKeyDown);
+    };
+  }, [open, inside, close, onEscape]);
+}
