@@ -1,0 +1,75 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installBridge, removeBridge } from "../platform/testBridge";
+import { RootErrorBoundary } from "./RendererApp";
+import { ROOT_MISSING_MESSAGE, bootstrapDesktopRenderer, getDesktopBootState } from "./bootstrap";
+
+afterEach(() => {
+  globalThis.__velmDesktopBoot = undefined;
+  document.body.replaceChildren();
+  document.documentElement.removeAttribute("data-desktop-renderer");
+  document.documentElement.removeAttribute("data-desktop-boot");
+  removeBridge();
+  vi.restoreAllMocks();
+});
+
+describe("the bootstrap", () => {
+  it("creates the boot record when the boot script made none, and keeps the script's own", () => {
+    expect(getDesktopBootState()).toEqual({
+      htmlLoaded: true,
+      jsStarted: false,
+      uiBootstrap: false,
+      uiMounted: false,
+      failed: false,
+      errorMessage: null,
+    });
+    const own = { ...getDesktopBootState(), failed: true };
+    globalThis.__velmDesktopBoot = own;
+    expect(getDesktopBootState()).toBe(own);
+  });
+
+  it("stops without a mount element, with the bootstrap step unmarked", () => {
+    expect(() => bootstrapDesktopRenderer()).toThrow(ROOT_MISSING_MESSAGE);
+    expect(getDesktopBootState()).toMatchObject({ jsStarted: true, uiBootstrap: false, uiMounted: false });
+  });
+
+  it("mounts the root, marks each step, logs it and marks the document", async () => {
+    const logDiagnosticEvent = vi.fn();
+    installBridge({ logDiagnosticEvent, getInfo: async () => ({ appUrlOrigin: "https://web.velm.test" }) });
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    const root = document.createElement("div");
+    root.id = "root";
+    document.body.append(root);
+    await act(async () => bootstrapDesktopRenderer());
+    expect(getDesktopBootState()).toMatchObject({ jsStarted: true, uiBootstrap: true, uiMounted: true });
+    expect(logDiagnosticEvent.mock.calls.map(([entry]) => entry)).toEqual([
+      { category: "renderer", event: "boot-js-started", detail: { phase: "js" } },
+      { category: "renderer", event: "boot-ui-bootstrap", detail: { phase: "ui-bootstrap" } },
+      { category: "renderer", event: "boot-ui-mounted", detail: { phase: "ui-mounted" } },
+    ]);
+    expect(document.documentElement).toHaveAttribute("data-desktop-renderer", "local-packaged");
+    expect(document.documentElement).toHaveAttribute("data-desktop-boot", "ready");
+    expect(info).toHaveBeenCalledWith("[desktop-renderer] local packaged UI started — not web.velm.test");
+    expect(root.querySelector("[data-desktop-auth-status]")).not.toBeNull();
+  });
+});
+
+describe("a render that fails after the mount", () => {
+  function Broken(): never {
+    throw new Error("screen broke");
+  }
+
+  it("shows the boot-failure panel instead of leaving a blank window", () => {
+    const show = vi.fn();
+    window.__velmDesktopShowBootFailure = show;
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { container } = render(
+      <RootErrorBoundary>
+        <Broken />
+      </RootErrorBoundary>,
+    );
+    expect(show).toHaveBeenCalledWith("screen broke");
+    expect(container).toBeEmptyDOMElement();
+    delete window.__velmDesktopShowBootFailure;
+  });
+});
