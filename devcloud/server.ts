@@ -13,6 +13,7 @@ import type { RecordTable } from "./records";
 import { authResource } from "./routes/auth";
 import { dataBackupResource } from "./routes/dataBackup";
 import { diagnosticsResource } from "./routes/diagnostics";
+import { noteContentResource } from "./routes/noteContent";
 import { pagesResource } from "./routes/pages";
 import { preferencesResource } from "./routes/preferences";
 import { openStore, type Store } from "./store";
@@ -22,7 +23,12 @@ export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 export const HOST = "127.0.0.1";
 
 /** Every resource of the stand-in, in the order their tables are created. */
-const RESOURCES: readonly Resource[] = [authResource, pagesResource, preferencesResource];
+const RESOURCES: readonly Resource[] = [
+  authResource,
+  pagesResource,
+  preferencesResource,
+  noteContentResource,
+];
 
 export interface DevcloudOptions {
   /** 0 (the default) picks a free port. */

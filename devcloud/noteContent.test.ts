@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { contentHash, insertNote } from "./notesStore";
+import { CookieClient, startTestCloud, type TestCloud } from "./testing";
+
+let cloud: TestCloud;
+let counter = 0;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(async () => {
+  await cloud.dispose();
+});
+
+async function signedInUser(): Promise<{ client: CookieClient; userId: string }> {
+  const client = new CookieClient(cloud.url);
+  await client.signUp(`notes${++counter}@example.test`);
+  const session = (await client.request("/api/auth/session")).json() as { user: { id: string } };
+  return { client, userId: session.user.id };
+}
+
+function put(client: CookieClient, noteId: string, body: Record<string, unknown>) {
+  return client.request(`/api/notes/${encodeURIComponent(noteId)}/content`, {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+}
+
+describe("note content", () => {
+  it("answers the note with its revision and hash, and moves the revision one step per accepted save", async () => {
+    const { client, userId } = await signedInUser();
+    const note = insertNote(cloud.db, userId, { title: "Plan", contentJson: '{"type":"doc"}' });
+    expect((await client.request(`/api/notes/${note.id}/content`)).json()).toEqual({
+      id: note.id,
+      title: "Plan",
+      contentJson: '{"type":"doc"}',
+      contentRevision: 0,
+      contentHash: contentHash('{"type":"doc"}'),
+      meta: {},
+      isPasswordProtected: false,
+      encrypted: null,
+    });
+    // Kept exactly as sent, spacing and all, so that a writer can recognise its own text.
+    const text = '{ "type": "doc", "content": [] }';
+    const saved = await put(client, note.id, {
+      contentJson: text,
+      baseRevision: 0,
+      baseContentHash: note.hash,
+    });
+    expect(saved.json()).toEqual({ contentRevision: 1, contentHash: contentHash(text) });
+    expect((await client.request(`/api/notes/${note.id}/content`)).json()).toMatchObject({
+      contentJson: text,
+      contentRevision: 1,
+    });
+  });
+
+  it.each([
+    ["a stale base revision", { baseRevision: 0 }],
+    [
+      "the right revision with another text's hash",
+      { baseRevision: 1, baseContentHash: contentHash("other") },
+    ],
+  ])("refuses %s with the cloud's current text", async (_, base) => {
+    const { client, userId } = await signedInUser();
+    const note = insertNote(cloud.db, userId);
+    await put(client, note.id, { contentJson: "A", baseRevision: 0 });
+    const refused = await put(client, note.id, { contentJson: "B", ...base });
+    expect(refused.status).toBe(409);
+    expect(refused.json()).toEqual({
+      error: expect.any(String),
+      contentRevision: 1,
+      contentJson: "A",
+      contentHash: contentHash("A"),
+    });
+  });
+
+  it("keeps every note to its owner and refuses the signed-out and malformed saves", async () => {
+    const owner = await signedInUser();
+    const other = await signedInUser();
+    const note = insertNote(cloud.db, owner.userId, { contentJson: "mine" });
+    expect((await other.client.request(`/api/notes/${note.id}/content`)).status).toBe(404);
+    expect((await put(other.client, note.id, { contentJson: "x", baseRevision: 0 })).status).toBe(404);
+    const anonymous = new CookieClient(cloud.url);
+    expect((await anonymous.request(`/api/notes/${note.id}/content`)).status).toBe(401);
+    expect((await put(anonymous, note.id, { contentJson: "x", baseRevision: 0 })).status).toBe(401);
+    for (const body of [{ contentJson: 1, baseRevision: 0 }, { contentJson: "x", baseRevision: 1.5 }, {}]) {
+      expect((await put(owner.client, note.id, body)).status).toBe(400);
+    }
+    expect((await owner.client.request(`/api/notes/${note.id}/content`)).json()).toMatchObject({
+      contentJson: "mine",
+      contentRevision: 0,
+    });
+  });
+
+  it("makes a conflict copy as a new note of the same owner", async () => {
+    const { client, userId } = await signedInUser();
+    const note = insertNote(cloud.db, userId, { title: "Essay" });
+    const reply = await client.request(`/api/notes/${note.id}/conflict-copy`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ contentJson: '{"mine":1}', originalTitle: "Essay" }),
+    });
+    const copy = reply.json() as { ok: boolean; noteId: string; title: string };
+    expect(copy).toEqual({ ok: true, noteId: expect.any(String), title: "Essay (conflict copy)" });
+    expect((await client.request(`/api/notes/${copy.noteId}/content`)).json()).toMatchObject({
+      contentJson: '{"mine":1}',
+      contentRevision: 0,
+    });
+    const stranger = await signedInUser();
+    const refused = await stranger.client.request(`/api/notes/${note.id}/conflict-copy`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ contentJson: "x", originalTitle: "x" }),
+    });
+    expect(refused.status).toBe(404);
+  });
+});

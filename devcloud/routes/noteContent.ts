@@ -1,0 +1,82 @@
+// A note's body: read it, save it on the revision it was edited from, and keep a refused text as a
+// separate note. Only the note's owner reaches any of it; a note of another user is "not found".
+
+import { json, jsonError, readJson, type DevRequest, type Resource } from "../http";
+import { signedIn, type User } from "../session";
+import { getNote, insertNote, NOTES_SCHEMA, saveNoteContent, type NoteRow } from "../notesStore";
+
+export const CONFLICT_COPY_SUFFIX = " (conflict copy)";
+
+function noteReply(note: NoteRow) {
+  return {
+    id: note.id,
+    title: note.title,
+    contentJson: note.contentJson,
+    contentRevision: note.revision,
+    contentHash: note.hash,
+    meta: note.meta,
+    isPasswordProtected: false,
+    encrypted: null,
+  };
+}
+
+function isRevision(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= 0;
+}
+
+function readContent(req: DevRequest, user: User) {
+  const note = getNote(req.ctx.db, user.id, req.params.id!);
+  return note ? json(200, noteReply(note)) : jsonError(404, "not-found");
+}
+
+function writeContent(req: DevRequest, user: User) {
+  const body = readJson(req);
+  if (!body.ok) return body.reply;
+  const { contentJson, baseRevision, baseContentHash } = body.value;
+  if (typeof contentJson !== "string") return jsonError(400, "contentJson-required");
+  if (!isRevision(baseRevision)) return jsonError(400, "baseRevision-required");
+  if (baseContentHash !== undefined && typeof baseContentHash !== "string") {
+    return jsonError(400, "baseContentHash-invalid");
+  }
+  const result = saveNoteContent(
+    req.ctx.db,
+    user.id,
+    req.params.id!,
+    contentJson,
+    baseRevision,
+    typeof baseContentHash === "string" ? baseContentHash : null,
+  );
+  if (result.kind === "not-found") return jsonError(404, "not-found");
+  if (result.kind === "stale") {
+    return json(409, {
+      error: "This note changed in another tab or device.",
+      contentRevision: result.note.revision,
+      contentJson: result.note.contentJson,
+      contentHash: result.note.hash,
+    });
+  }
+  return json(200, { contentRevision: result.note.revision, contentHash: result.note.hash });
+}
+
+function conflictCopy(req: DevRequest, user: User) {
+  const original = getNote(req.ctx.db, user.id, req.params.id!);
+  if (!original) return jsonError(404, "not-found");
+  const body = readJson(req);
+  if (!body.ok) return body.reply;
+  const { contentJson, originalTitle, encrypted } = body.value;
+  if (typeof contentJson !== "string") return jsonError(400, "contentJson-required");
+  // Protected notes are not kept by the stand-in; their encrypted copies are refused, not stored bare.
+  if (encrypted !== undefined) return jsonError(400, "encrypted-copies-unsupported");
+  const title = `${typeof originalTitle === "string" && originalTitle.trim() !== "" ? originalTitle.trim() : original.title}${CONFLICT_COPY_SUFFIX}`;
+  const copy = insertNote(req.ctx.db, user.id, { title, contentJson, meta: original.meta });
+  return json(200, { ok: true, noteId: copy.id, title: copy.title });
+}
+
+export const noteContentResource: Resource = {
+  schema: NOTES_SCHEMA,
+  register(router) {
+    router.get("/api/notes/:id/content", signedIn(readContent));
+    router.add("PUT", "/api/notes/:id/content", signedIn(writeContent));
+    router.post("/api/notes/:id/conflict-copy", signedIn(conflictCopy));
+  },
+};
