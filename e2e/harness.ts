@@ -1,0 +1,155 @@
+// End-to-end runs: the real host, started in this process on a fresh user-data folder and Downloads
+// folder, showing its real Chromium window; tests drive that very window through the shell's test
+// handle. devcloud stands in for the cloud. A failing test leaves a screenshot behind.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { onTestFailed } from "vitest";
+import { startDevcloud, type Devcloud } from "../devcloud/server";
+import { startHost, type HostHandle, type StartHostOptions } from "../host/main";
+
+export const REPO_ROOT = path.resolve(import.meta.dirname, "..");
+export const SHOTS_DIR = path.join(os.tmpdir(), "velm-e2e-shots");
+/** The real ImageMagick: the `convert` first on PATH here is a stand-in. */
+const IMAGEMAGICK_IMPORT = ["/usr/bin/import-im6.q16", "/usr/bin/import"].find((p) => existsSync(p)) ?? null;
+
+export interface DevcloudRun {
+  url: string;
+  dataDir: string;
+  server: Devcloud;
+  stop(): Promise<void>;
+}
+
+/** devcloud on a free loopback port with a fresh data folder. */
+export async function startTestDevcloud(): Promise<DevcloudRun> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-cloud-"));
+  const server = await startDevcloud({ port: 0, dataDir, diagnostics: true });
+  return {
+    url: server.url,
+    dataDir,
+    server,
+    stop: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface HostRun {
+  host: HostHandle;
+  context: BrowserContext;
+  /** The main window's page: the very window the host opened. */
+  page: Page;
+  userData: string;
+  downloads: string;
+  /** Addresses and files the host handed to the system's opener (nothing is really opened). */
+  opened: string[];
+  devcloud: DevcloudRun | null;
+  screenshot(name: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+export interface LaunchOptions {
+  /** Start devcloud and point the host's API and web app addresses at it (default true). */
+  devcloud?: boolean | DevcloudRun;
+  env?: Record<string, string>;
+  /** Reuse a user-data folder (a restart); default a fresh one. */
+  userData?: string;
+  host?: Omit<StartHostOptions, "env" | "chromium">;
+}
+
+function safeName(name: string): string {
+  return name.replace(/[^a-z0-9._-]+/gi, "-").slice(0, 100) || "shot";
+}
+
+/** The whole X display, as a user would see it; null when there is no display or no ImageMagick. */
+export function screenshotDisplay(file: string): string | null {
+  if (!IMAGEMAGICK_IMPORT || !process.env.DISPLAY) return null;
+  const result = spawnSync(IMAGEMAGICK_IMPORT, ["-window", "root", file], { timeout: 15_000 });
+  return result.status === 0 && existsSync(file) ? file : null;
+}
+
+export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> {
+  const userData = options.userData ?? mkdtempSync(path.join(os.tmpdir(), "velm-e2e-user-"));
+  const downloads = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-downloads-"));
+  let devcloud: DevcloudRun | null = null;
+  if (options.devcloud === undefined || options.devcloud === true) devcloud = await startTestDevcloud();
+  else if (options.devcloud) devcloud = options.devcloud;
+  const opened: string[] = [];
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    ...(devcloud ? { VELM_API_URL: devcloud.url, VELM_APP_URL: devcloud.url } : {}),
+    VELM_E2E_DOWNLOADS_DIR: downloads,
+    ...options.env,
+  };
+  let host: HostHandle;
+  try {
+    host = await startHost({
+      ...options.host,
+      env,
+      processHandlers: false,
+      log: { echo: false },
+      chromium: {
+        userDataDir: userData,
+        downloadsDir: downloads,
+        opener: (target) => {
+          opened.push(target);
+          return Promise.resolve();
+        },
+      },
+    });
+  } catch (error) {
+    if (!options.devcloud || options.devcloud === true) await devcloud?.stop();
+    throw error;
+  }
+  const chromium = host.chromium;
+  if (!chromium || !host.mainWindow) throw new Error("the end-to-end tests need the Chromium shell");
+  const handle = chromium.testHandle();
+  await host.loaded;
+  const page = handle.pageOf(host.mainWindow);
+  if (!page) throw new Error("the main window has no page");
+  const ownsDevcloud = options.devcloud === undefined || options.devcloud === true;
+  let stopped = false;
+  return {
+    host,
+    context: handle.context,
+    page,
+    userData,
+    downloads,
+    opened,
+    devcloud,
+    screenshot: async (name) => {
+      mkdirSync(SHOTS_DIR, { recursive: true });
+      const file = path.join(SHOTS_DIR, `${safeName(name)}-${Date.now()}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    stop: async () => {
+      if (stopped) return;
+      stopped = true;
+      await host.stop();
+      if (ownsDevcloud) await devcloud?.stop();
+      if (!options.userData) rmSync(userData, { recursive: true, force: true });
+      rmSync(downloads, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Inside a test: when it fails, a screenshot of the window (and of the display) is kept and named. */
+export function screenshotOnFailure(run: () => HostRun | null, name: string): void {
+  onTestFailed(async () => {
+    const current = run();
+    if (!current) return;
+    try {
+      const file = await current.screenshot(`failed-${name}`);
+      const display = screenshotDisplay(file.replace(/\.png$/, "-display.png"));
+      console.error(
+        `[e2e] screenshot of the failed test "${name}": ${file}${display ? ` and ${display}` : ""}`,
+      );
+    } catch (error) {
+      console.error(`[e2e] no screenshot for "${name}":`, error instanceof Error ? error.message : error);
+    }
+  });
+}

@@ -1,0 +1,82 @@
+import { statSync } from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildContentSecurityPolicy } from "../host/fileServer";
+import { SHOTS_DIR, launchHost, screenshotDisplay, screenshotOnFailure, type HostRun } from "./harness";
+
+describe("the program starts and opens its window", () => {
+  let run: HostRun | null = null;
+  const firstDocument: { url: string; csp: string | null; status: number }[] = [];
+
+  beforeAll(async () => {
+    run = await launchHost();
+  });
+  afterAll(async () => {
+    await run?.stop();
+  });
+
+  it('shows a window titled "Velm" on the notes page of the private origin', async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, host } = run!;
+    await expect.poll(() => page.title()).toBe("Velm");
+    const url = new URL(page.url());
+    expect(url.origin).toBe(host.shell.appOrigin);
+    expect(url.origin).toBe("https://velm.app.invalid");
+    expect(url.pathname).toBe("/notes");
+    expect(await page.evaluate("window.isSecureContext")).toBe(true);
+    expect(await page.evaluate("document.getElementById('root') !== null")).toBe(true);
+
+    const shot = await run!.screenshot("window-opened");
+    expect(statSync(shot).size).toBeGreaterThan(1000);
+    const display = screenshotDisplay(path.join(SHOTS_DIR, `display-${Date.now()}.png`));
+    if (process.env.DISPLAY) expect(display).not.toBeNull();
+  });
+
+  it("serves the document from the private origin with the fixed content security policy", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, host } = run!;
+    page.on("response", (response) => {
+      if (response.request().isNavigationRequest() && response.request().frame() === page.mainFrame()) {
+        firstDocument.push({
+          url: response.url(),
+          csp: response.headers()["content-security-policy"] ?? null,
+          status: response.status(),
+        });
+      }
+    });
+    // A fresh load of the entry, as the window made it: the document answer is what is checked.
+    await host.mainWindow!.loadURL(`${host.shell.appOrigin}/notes`);
+    expect(firstDocument).toHaveLength(1);
+    expect(firstDocument[0]).toMatchObject({ url: "https://velm.app.invalid/notes", status: 200 });
+    expect(firstDocument[0]?.csp).toBe(
+      buildContentSecurityPolicy(host.shell.appOrigin, { connectSources: [] }),
+    );
+    // The policy is in force: an inline script the page adds is refused, and says so.
+    const outcome = await page.evaluate(`new Promise((resolve) => {
+      document.addEventListener("securitypolicyviolation", (e) => resolve(e.violatedDirective), { once: true });
+      const script = document.createElement("script");
+      script.textContent = "window.__inlineRan = true";
+      document.head.append(script);
+      setTimeout(() => resolve(window.__inlineRan ? "ran" : "silent"), 2000);
+    })`);
+    expect(outcome).toMatch(/^script-src/);
+  });
+
+  it("keeps the host binding out of the page and gives it the frozen bridge", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page } = run!;
+    expect(await page.evaluate("typeof window.__velmHostCall")).toBe("undefined");
+    expect(
+      await page.evaluate("typeof window.velmDesktop === 'object' && Object.isFrozen(window.velmDesktop)"),
+    ).toBe(true);
+  });
+
+  it("carries the desktop token in the window's user agent", async () => {
+    const { page, host } = run!;
+    const ua = String(await page.evaluate("navigator.userAgent"));
+    expect(ua).toContain(`VelmDesktop/${host.context.hostVersion}`);
+    expect(ua).toContain(host.shell.info.productToken);
+  });
+});
