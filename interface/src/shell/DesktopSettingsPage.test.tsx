@@ -1,0 +1,260 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { useLayoutEffect, type ReactNode } from "react";
+import { MemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { I18nProvider, applyDocumentLocale } from "../i18n";
+import { AppearanceProvider } from "../lib/appearance";
+import type { ApiResult } from "../platform/apiClient";
+import { remotePreferencesRepository as repo } from "../platform/remotePreferences";
+import { ToastProvider } from "../ui/toast";
+
+vi.mock("../platform/remotePreferences", () => ({
+  remotePreferencesRepository: {
+    getPreferences: async () => ({ ok: false, status: 0, error: "" }),
+    patchPreferences: async () => ({ ok: false, status: 0, error: "" }),
+    updateProfileName: async () => ({ ok: false, status: 0, error: "" }),
+  },
+}));
+vi.mock("../platform/authState", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../platform/authState")>()),
+  refreshDesktopSession: vi.fn(),
+  getCurrentDesktopSession: vi.fn(() => null),
+  signOutDesktop: vi.fn(async () => ({ ok: true })),
+}));
+vi.mock("../platform/apiClient", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../platform/apiClient")>()),
+  apiRequest: vi.fn(),
+}));
+import { apiRequest } from "../platform/apiClient";
+import { refreshDesktopSession, signOutDesktop } from "../platform/authState";
+import { DesktopPreferencesProvider, useDesktopPreferences } from "./DesktopPreferencesProvider";
+import { DesktopSettingsPage } from "./DesktopSettingsPage";
+
+// The application root's part: language, direction and appearance follow the preferences.
+function Root({ children }: { children?: ReactNode }) {
+  const { uiLocale, appearanceStyle } = useDesktopPreferences();
+  useLayoutEffect(() => applyDocumentLocale(uiLocale), [uiLocale]);
+  return (
+    <I18nProvider locale={uiLocale}>
+      <AppearanceProvider initialAppearanceStyle={appearanceStyle}>
+        <ToastProvider>{children}</ToastProvider>
+      </AppearanceProvider>
+    </I18nProvider>
+  );
+}
+
+function renderPage() {
+  return render(
+    <MemoryRouter initialEntries={["/settings"]}>
+      <DesktopPreferencesProvider>
+        <Root>
+          <DesktopSettingsPage />
+        </Root>
+      </DesktopPreferencesProvider>
+    </MemoryRouter>,
+  );
+}
+
+const loaded = (name: string | null = "Ada") => ({
+  ok: true as const,
+  data: {
+    preferences: { appearanceStyle: "minimal", uiLocale: "en", activeMode: "personal" },
+    profile: { name, email: "ada@example.test" },
+  },
+});
+
+function pending<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+async function ready() {
+  renderPage();
+  return screen.findByRole("heading", { level: 1, name: "Settings" });
+}
+
+beforeEach(() => {
+  vi.spyOn(repo, "getPreferences").mockResolvedValue(loaded());
+  vi.mocked(refreshDesktopSession).mockResolvedValue({
+    userId: "u1",
+    email: "ada@example.test",
+    name: "Ada",
+  });
+  vi.mocked(apiRequest).mockResolvedValue({
+    ok: false,
+    status: 0,
+    data: null,
+    error: "x",
+    rawText: "",
+  } as ApiResult<never>);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  localStorage.clear();
+  document.documentElement.lang = "";
+  document.documentElement.dir = "";
+});
+
+describe("settings apply at once", () => {
+  it("shows appearance, language and mode changes before the cloud confirms them", async () => {
+    const saves: { patch: unknown; answer: ReturnType<typeof pending<{ ok: true; preferences: object }>> }[] =
+      [];
+    vi.spyOn(repo, "patchPreferences").mockImplementation((patch) => {
+      const answer = pending<{ ok: true; preferences: object }>();
+      saves.push({ patch, answer });
+      return answer.promise;
+    });
+    await ready();
+
+    fireEvent.click(screen.getByRole("button", { name: "Editorial" }));
+    expect(document.body).toHaveAttribute("data-velm-appearance", "editorial");
+    expect(screen.getByRole("button", { name: "Editorial" })).toHaveAttribute("aria-pressed", "true");
+
+    fireEvent.click(screen.getByRole("button", { name: "Study" }));
+    expect(screen.getByRole("button", { name: "Study" })).toHaveAttribute("aria-pressed", "true");
+
+    const select = screen.getByRole("combobox", { name: "Language" });
+    expect(
+      within(select)
+        .getAllByRole("option")
+        .map((option) => option.textContent),
+    ).toEqual([
+      "English",
+      "Deutsch",
+      "Français",
+      "Nederlands",
+      "Español",
+      "Italiano",
+      "Português",
+      "Svenska",
+      "Polski",
+      "فارسی",
+    ]);
+    fireEvent.change(select, { target: { value: "fa" } });
+    expect(document.documentElement).toHaveAttribute("lang", "fa");
+    expect(document.documentElement).toHaveAttribute("dir", "rtl");
+    expect(select).toHaveValue("fa");
+
+    await waitFor(() => expect(saves).toHaveLength(3));
+    expect(saves.map((save) => save.patch)).toEqual([
+      { appearanceStyle: "editorial" },
+      { activeMode: "study" },
+      { uiLocale: "fa" },
+    ]);
+    await act(async () => {
+      for (const save of saves) save.answer.resolve({ ok: true, preferences: {} });
+    });
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("brings back the confirmed language and says why when the cloud refuses one", async () => {
+    vi.spyOn(repo, "patchPreferences").mockResolvedValue({
+      ok: false,
+      status: 400,
+      error: "Invalid language.",
+    });
+    await ready();
+    fireEvent.change(screen.getByRole("combobox", { name: "Language" }), { target: { value: "de" } });
+    expect(await screen.findByRole("alert")).toHaveTextContent("Invalid language.");
+    expect(screen.getByRole("combobox", { name: "Language" })).toHaveValue("en");
+    expect(document.documentElement).toHaveAttribute("dir", "ltr");
+  });
+
+  it("saves the name as typed, even unchanged, and fills the field from the profile", async () => {
+    const update = vi
+      .spyOn(repo, "updateProfileName")
+      .mockResolvedValueOnce({ ok: true, name: "Ada" })
+      .mockResolvedValueOnce({ ok: true, name: "Grace" })
+      .mockResolvedValueOnce({ ok: false, status: 400, error: "" });
+    await ready();
+    const field = screen.getByRole("textbox", { name: "Display name" });
+    expect(field).toHaveValue("Ada");
+    expect(field).toHaveAttribute("maxLength", "120");
+    expect(screen.getByRole("textbox", { name: "Email" })).toHaveValue("ada@example.test");
+    expect(screen.getByRole("textbox", { name: "Email" })).toBeDisabled();
+
+    const save = screen.getByRole("button", { name: "Save name" });
+    fireEvent.click(save);
+    expect(await screen.findByRole("status")).toHaveTextContent("Name saved.");
+
+    fireEvent.change(field, { target: { value: " Grace " } });
+    fireEvent.click(save);
+    await waitFor(() => expect(field).toHaveValue("Grace"));
+    expect(update.mock.calls.map((call) => call[0])).toEqual(["Ada", " Grace "]);
+
+    fireEvent.click(save);
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not save. Try again.");
+    expect(screen.queryByText("Name saved.")).toBeNull();
+  });
+
+  it("shows an empty name field for a profile without a name", async () => {
+    vi.spyOn(repo, "getPreferences").mockResolvedValue(loaded(null));
+    await ready();
+    expect(screen.getByRole("textbox", { name: "Display name" })).toHaveValue("");
+  });
+});
+
+describe("page states and sections", () => {
+  it("offers a retry when signed out or when loading failed, and comes back after it", async () => {
+    vi.spyOn(repo, "getPreferences")
+      .mockResolvedValueOnce({ ok: false, status: 401, error: "unauthorized" })
+      .mockResolvedValueOnce({ ok: false, status: 500, error: "" })
+      .mockResolvedValueOnce(loaded());
+    renderPage();
+    expect(screen.getByText("Loading settings…")).toBeInTheDocument();
+    expect(
+      await screen.findByText("You were signed out. Sign in again to manage settings."),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Could not load settings. Try again.")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(
+      await screen.findByText("Profile, appearance, language, and mode sync to your Velm account."),
+    ).toBeInTheDocument();
+  });
+
+  it("holds the sections in order, the backup only for a known user", async () => {
+    const { container } = renderPage();
+    await screen.findByRole("heading", { level: 1, name: "Settings" });
+    await waitFor(() => expect(container.querySelector("[data-desktop-settings-backup]")).not.toBeNull());
+    const marks = [
+      ...container.querySelectorAll(
+        "[data-desktop-settings-calendar], [data-desktop-settings-backup], [data-desktop-settings-deferred]",
+      ),
+    ].map(
+      (element) => [...element.attributes].find((a) => a.name.startsWith("data-desktop-settings-"))!.name,
+    );
+    expect(marks).toEqual([
+      "data-desktop-settings-calendar",
+      "data-desktop-settings-backup",
+      "data-desktop-settings-deferred",
+    ]);
+    expect(
+      within(container.querySelector("[data-desktop-settings-deferred]")!)
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual([
+      "Two-factor authentication",
+      "Today settings: public holidays, clock time zone and page width",
+      "PDF document library",
+      "Delete account",
+      "AI writing deep settings",
+    ]);
+    expect(screen.getByRole("link", { name: "About & diagnostics" })).toHaveAttribute(
+      "href",
+      "/settings/about",
+    );
+  });
+
+  it("without a signed-in user leaves out the backup and signs out at once", async () => {
+    vi.mocked(refreshDesktopSession).mockResolvedValue(null);
+    const { container } = renderPage();
+    await screen.findByRole("heading", { level: 1, name: "Settings" });
+    await waitFor(() => expect(refreshDesktopSession).toHaveBeenCalled());
+    expect(container.querySelector("[data-desktop-settings-backup]")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Sign out" }));
+    expect(signOutDesktop).toHaveBeenCalledTimes(1);
+  });
+});

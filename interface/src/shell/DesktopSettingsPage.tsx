@@ -1,0 +1,246 @@
+// The settings screen: the signed-in user's name, appearance, language and mode, the calendar
+// connection, data backup and restore, what the desktop does not offer yet, About and sign out.
+// Every value comes from and goes to the preferences provider; the page sends nothing itself.
+import { useEffect, useState, type ReactNode } from "react";
+import { LOCALE_NATIVE_NAMES, UI_LOCALES, isUiLocale, useTranslations } from "../i18n";
+import { refreshDesktopSession } from "../platform/authState";
+import { CalendarSettingsSection } from "../today/CalendarSettingsSection";
+import { AppLink } from "../ui/AppLink";
+import { APPEARANCE_STYLES, APP_MODES } from "../ui/constants";
+import { PageContainer } from "../ui/PageContainer";
+import { SignOutAction } from "../ui/SignOutAction";
+import { DataBackupPanel } from "./DataBackupPanel";
+import { useDesktopPreferences, type SetterResult } from "./DesktopPreferencesProvider";
+import "./settings.css";
+
+export const MAX_DISPLAY_NAME_CHARS = 120;
+
+const DEFERRED_KEYS = [
+  "deferred2fa",
+  "deferredToday",
+  "deferredDocuments",
+  "deferredDelete",
+  "deferredAi",
+] as const;
+
+interface SectionProps {
+  title?: string;
+  children: ReactNode;
+  [mark: `data-${string}`]: string;
+}
+
+function Section({ title, children, ...marks }: SectionProps) {
+  return (
+    <section className="velm-settings__section" {...marks}>
+      {title ? <h2 className="velm-settings__section-title">{title}</h2> : null}
+      {children}
+    </section>
+  );
+}
+
+export function DesktopSettingsPage() {
+  const t = useTranslations("desktop.w4d1");
+  const tMode = useTranslations("academic.mode");
+  const tBackup = useTranslations("settings.dataBackup");
+  const prefs = useDesktopPreferences();
+  const { status, profile } = prefs;
+
+  const [name, setName] = useState(profile?.name ?? "");
+  const [success, setSuccess] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [savingName, setSavingName] = useState(false);
+  const [userId, setUserId] = useState<string | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void refreshDesktopSession().then((session) => {
+      if (current) setUserId(session?.userId || null);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  // The field follows the profile (after a load and after a name save), taken during the render in
+  // which the new profile arrives so that the field never shows a stale name first.
+  const [nameSource, setNameSource] = useState(profile);
+  if (nameSource !== profile) {
+    setNameSource(profile);
+    setName(profile?.name ?? "");
+  }
+
+  function failed(result: SetterResult) {
+    if (!result.ok) setError(result.error || t("saveFailed"));
+  }
+
+  function change(save: () => Promise<SetterResult>) {
+    setError(null);
+    void save().then(failed);
+  }
+
+  async function saveName() {
+    setSavingName(true);
+    setError(null);
+    setSuccess(null);
+    const result = await prefs.updateProfileName(name);
+    setSavingName(false);
+    if (result.ok) setSuccess(t("profileSaved"));
+    else setError(result.error || t("saveFailed"));
+  }
+
+  if (status !== "ready") {
+    return (
+      <PageContainer className="velm-settings">
+        <div className="velm-settings__column" data-desktop-settings={status} data-desktop-origin="local">
+          {status === "loading" ? (
+            <p className="velm-settings__panel" role="status">
+              {t("loading")}
+            </p>
+          ) : (
+            <div className="velm-settings__panel">
+              <h1 className="velm-settings__title">{t("title")}</h1>
+              <p role="alert">
+                {status === "session_expired" ? t("sessionExpired") : prefs.error || t("loadFailed")}
+              </p>
+              <button type="button" className="velm-button" onClick={prefs.reload}>
+                {t("retry")}
+              </button>
+            </div>
+          )}
+        </div>
+      </PageContainer>
+    );
+  }
+
+  return (
+    <PageContainer className="velm-settings">
+      <div className="velm-settings__column" data-desktop-settings="ready" data-desktop-origin="local">
+        <header className="velm-settings__header">
+          <p className="velm-settings__eyebrow">{t("eyebrow")}</p>
+          <h1 className="velm-settings__title">{t("title")}</h1>
+          <p className="velm-settings__intro">{t("intro")}</p>
+        </header>
+
+        {error ? (
+          <p className="velm-settings__error" role="alert">
+            {error}
+          </p>
+        ) : null}
+        {success ? (
+          <p className="velm-settings__success" role="status">
+            {success}
+          </p>
+        ) : null}
+
+        <Section title={t("profileTitle")} data-desktop-settings-profile="">
+          <label className="velm-settings__field">
+            <span>{t("emailLabel")}</span>
+            <input className="velm-input" type="email" value={profile?.email ?? ""} readOnly disabled />
+          </label>
+          <label className="velm-settings__field">
+            <span>{t("nameLabel")}</span>
+            <input
+              className="velm-input"
+              type="text"
+              value={name}
+              maxLength={MAX_DISPLAY_NAME_CHARS}
+              onChange={(event) => setName(event.currentTarget.value)}
+            />
+          </label>
+          <button
+            type="button"
+            className="velm-button velm-button--primary"
+            disabled={savingName}
+            onClick={() => void saveName()}
+          >
+            {t("saveName")}
+          </button>
+        </Section>
+
+        <Section title={t("appearanceTitle")}>
+          <div className="velm-settings__choices" role="group" aria-label={t("appearanceTitle")}>
+            {APPEARANCE_STYLES.map((style) => (
+              <button
+                key={style}
+                type="button"
+                className="velm-button velm-settings__choice"
+                aria-pressed={prefs.appearanceStyle === style}
+                data-desktop-settings-appearance={style}
+                onClick={() => change(() => prefs.setAppearanceStyle(style))}
+              >
+                {t(style)}
+              </button>
+            ))}
+          </div>
+        </Section>
+
+        <Section title={t("localeTitle")}>
+          <select
+            className="velm-input"
+            aria-label={t("localeTitle")}
+            data-desktop-settings-locale=""
+            value={prefs.uiLocale}
+            onChange={(event) => {
+              const value = event.currentTarget.value;
+              if (isUiLocale(value)) change(() => prefs.setUiLocale(value));
+            }}
+          >
+            {UI_LOCALES.map((locale) => (
+              <option key={locale} value={locale}>
+                {LOCALE_NATIVE_NAMES[locale]}
+              </option>
+            ))}
+          </select>
+        </Section>
+
+        <Section title={t("modeTitle")}>
+          <p className="velm-settings__hint">{t("modeHint")}</p>
+          <div className="velm-settings__choices" role="group" aria-label={t("modeTitle")}>
+            {APP_MODES.map((mode) => (
+              <button
+                key={mode}
+                type="button"
+                className="velm-button velm-settings__choice"
+                aria-pressed={prefs.activeMode === mode}
+                data-desktop-settings-mode={mode}
+                onClick={() => change(() => prefs.setActiveMode(mode))}
+              >
+                {tMode(mode)}
+              </button>
+            ))}
+          </div>
+        </Section>
+
+        <div className="velm-settings__section" data-desktop-settings-calendar="">
+          <CalendarSettingsSection />
+        </div>
+
+        {userId ? (
+          <div className="velm-settings__section" data-desktop-settings-backup="">
+            <h2 className="velm-settings__section-title">{tBackup("title")}</h2>
+            <DataBackupPanel userId={userId} />
+          </div>
+        ) : null}
+
+        <Section title={t("deferredTitle")} data-desktop-settings-deferred="">
+          <ul className="velm-settings__deferred">
+            {DEFERRED_KEYS.map((key) => (
+              <li key={key}>{t(key)}</li>
+            ))}
+          </ul>
+        </Section>
+
+        <footer className="velm-settings__footer">
+          <AppLink href="/settings/about">{t("aboutLink")}</AppLink>
+          <SignOutAction>
+            {(signOut) => (
+              <button type="button" className="velm-button" onClick={signOut}>
+                {t("signOut")}
+              </button>
+            )}
+          </SignOutAction>
+        </footer>
+      </div>
+    </PageContainer>
+  );
+}
