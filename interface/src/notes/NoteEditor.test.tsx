@@ -15,7 +15,7 @@ vi.mock("./noteEditorSaveWiring", () => ({
     source: { replaceDocument: (d: unknown) => string | null },
   ): NoteEditorSaveWiring => ({
     onEditorReady: (text) => wiringCalls.ready.push(text),
-    onRealChange: (_doc, text) => wiringCalls.changes.push(text),
+    onRealChange: (change) => wiringCalls.changes.push(change.text()),
     onEditorGone: () => {
       wiringCalls.gone += 1;
     },

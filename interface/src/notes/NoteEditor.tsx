@@ -5,7 +5,6 @@ import { EditorContent, useEditor } from "@tiptap/react";
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
 import {
   buildEditorExtensions,
-  countWords,
   insertAcademicCitation,
   MAX_IMAGE_UPLOAD_MB,
   type EditorExtensionOptions,
@@ -20,7 +19,7 @@ import type {
   NoteEditorProps,
   ScrollAnchor,
 } from "./noteEditorTypes";
-import { DocumentBaseline, trackInsertedFeatures } from "./noteEditorUpdate";
+import { countDocumentWords, DocumentBaseline, trackInsertedFeatures } from "./noteEditorUpdate";
 import { sanitizeNoteDocument } from "./sanitizeNoteDocument";
 
 export const PENDING_CITATION_KEY = "velm.pendingCitation";
@@ -151,7 +150,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         if (!editor) return null;
         editor.commands.setContent(sanitizeNoteDocument(document), { emitUpdate: false });
         const text = JSON.stringify(editor.getJSON());
-        baseline.current.set(text);
+        baseline.current.set(editor.state.doc, text);
         return text;
       },
     }),
@@ -169,21 +168,24 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       editable,
       immediatelyRender: false,
       shouldRerenderOnTransaction: false,
+      // The note's own `textDirection` (explicit block directions) takes the place of the framework's
+      // editor-wide direction, which shares its name and commands.
+      enableCoreExtensions: { textDirection: false },
       editorProps: { attributes: { dir: "auto", class: "velm-editor-content" } },
       onCreate: ({ editor: created }) => {
         // Whatever the schema and its plugins normalise on load is not the user's change: the document is
         // replaced once by its own JSON without an update, and that text is the baseline.
         created.commands.setContent(created.getJSON(), { emitUpdate: false });
         const text = JSON.stringify(created.getJSON());
-        baseline.current.set(text);
+        baseline.current.set(created.state.doc, text);
         wiringRef.current.onEditorReady(text);
       },
       onTransaction: () => setTransactionCount((n) => n + 1),
       onUpdate: ({ editor: updated, transaction }) => {
         trackInsertedFeatures(transaction);
-        latest.current.props.onWordCountChange?.(countWords(updated.getText()));
+        latest.current.props.onWordCountChange?.(countDocumentWords(updated.state.doc));
         const change = baseline.current.takeChange(updated);
-        if (change) wiringRef.current.onRealChange(change.document, change.text);
+        if (change) wiringRef.current.onRealChange(change);
       },
     },
     [noteId],
@@ -192,7 +194,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   useEffect(() => {
     editorRef.current = editor;
     if (editor && baseline.current.get() === "" && !latest.current.props.autoSaveInitialContent) {
-      baseline.current.set(JSON.stringify(editor.getJSON()));
+      baseline.current.set(editor.state.doc, JSON.stringify(editor.getJSON()));
     }
   }, [editor]);
 
@@ -215,7 +217,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
 
   useEffect(() => {
     const live = liveEditor(editor);
-    if (live) onWordCountChange?.(countWords(live.getText()));
+    if (live) onWordCountChange?.(countDocumentWords(live.state.doc));
   }, [editor, noteId, onWordCountChange]);
 
   // The writing-check shortcut, only from inside the editing surface or with nothing focused.
@@ -298,7 +300,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       getHTML: () => liveEditor(editorRef.current)?.getHTML() ?? "",
       getWordCount: () => {
         const live = liveEditor(editorRef.current);
-        return live ? countWords(live.getText()) : 0;
+        return live ? countDocumentWords(live.state.doc) : 0;
       },
       checkWriting: () => checkRef.current?.(),
       toggleWritingAutoCheck,
@@ -317,6 +319,9 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     }),
     [wiring, toggleWritingAutoCheck, autoCheck],
   );
+
+  // The editing surface renders itself; the chrome's re-render on each transaction leaves it alone.
+  const content = useMemo(() => (editor ? <EditorContent editor={editor} /> : null), [editor]);
 
   const productivity = notesTheme === "productivity";
   const shellClass = [
@@ -338,9 +343,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
           data-paper={paper}
         >
           {editor ? (
-            <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
-              <EditorContent editor={editor} />
-            </div>
+            <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>{content}</div>
           ) : (
             <div className={`velm-editor-skeleton velm-editor-skeleton--${layoutClass}`} aria-hidden="true" />
           )}

@@ -4,7 +4,10 @@
 import type { Editor, JSONContent } from "@tiptap/core";
 import type { AppMode } from "../ui/constants";
 import type { WikiLinkTarget } from "../editor";
+import type { NoteDocumentChange } from "./noteEditorUpdate";
 import type { NoteSaveConflict, SaveStatus, SaveStatusDetail } from "./saveQueue";
+
+export type { NoteDocumentChange };
 
 /** A note body as the editor's JSON tree. */
 export type NoteDocument = JSONContent;
@@ -120,8 +123,11 @@ export interface NoteEditorDocumentSource {
 export interface NoteEditorSaveWiring {
   /** The editor exists and its load-time normalising is done; `baselineJson` is the opened text. */
   onEditorReady(baselineJson: string): void;
-  /** One real change: the document's JSON text differs from the baseline, which already took it. */
-  onRealChange(document: NoteDocument, text: string): void;
+  /**
+   * One real change: the document's JSON text differs from the baseline, which already took it. The
+   * change builds its tree and text on first use.
+   */
+  onRealChange(change: NoteDocumentChange): void;
   /** The editor is about to go (another note, or unmounting). */
   onEditorGone(): void;
   handle: NoteEditorSaveHandle;

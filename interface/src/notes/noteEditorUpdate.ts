@@ -4,6 +4,7 @@ import type { Editor, JSONContent } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import type { Transaction } from "@tiptap/pm/state";
 import { ReplaceAroundStep, ReplaceStep } from "@tiptap/pm/transform";
+import { countWords } from "../editor/words";
 import { markGettingStartedDone } from "../ui/gettingStarted";
 
 /** Marks "checklist" and "citation" done when the transaction inserted a task list or a citation. */
@@ -31,24 +32,77 @@ export function trackInsertedFeatures(transaction: Transaction): void {
   }
 }
 
-/** The baseline of one editor: the JSON text of the document as last seen. */
+/**
+ * One real change of the document. Its JSON tree and text are built on first use and kept, so a burst of
+ * keystrokes serialises the document only when a save step reads it.
+ */
+export interface NoteDocumentChange {
+  document(): JSONContent;
+  text(): string;
+}
+
+function lazyChange(doc: PmNode): NoteDocumentChange {
+  let tree: JSONContent | null = null;
+  let text: string | null = null;
+  const document = () => (tree ??= doc.toJSON() as JSONContent);
+  return { document, text: () => (text ??= JSON.stringify(document())) };
+}
+
+/**
+ * The baseline of one editor: the document as last seen, and its JSON text ("" until the editor
+ * exists). Two documents of one schema have the same JSON text exactly when they are equal nodes, so a
+ * change is told by node equality, which reuses the unchanged blocks the two documents share.
+ */
 export class DocumentBaseline {
-  private text = "";
+  private doc: PmNode | null = null;
+  private change: NoteDocumentChange | null = null;
+  private fixedText = "";
 
   get(): string {
-    return this.text;
+    return this.change ? this.change.text() : this.fixedText;
   }
 
-  set(text: string): void {
-    this.text = text;
+  /** The baseline becomes `doc`, whose JSON text is `text`. */
+  set(doc: PmNode, text: string): void {
+    this.doc = doc;
+    this.change = null;
+    this.fixedText = text;
   }
 
-  /** Takes the editor's document; answers it when it differs from the baseline (a real change). */
-  takeChange(editor: Editor): { document: JSONContent; text: string } | null {
-    const document = editor.getJSON();
-    const text = JSON.stringify(document);
-    if (text === this.text) return null;
-    this.text = text;
-    return { document, text };
+  /** Takes the editor's document; answers the change when it differs from the baseline. */
+  takeChange(editor: Editor): NoteDocumentChange | null {
+    const doc = editor.state.doc;
+    if (this.doc && (this.doc === doc || this.doc.eq(doc))) return null;
+    this.doc = doc;
+    this.change = lazyChange(doc);
+    return this.change;
   }
+}
+
+/** Words of one text block, with line breaks and inline atoms written as the editor's plain text does. */
+function blockText(node: PmNode): string {
+  return node.textBetween(0, node.content.size, " ", (leaf) =>
+    leaf.type.name === "hardBreak" ? "\n" : (leaf.type.spec.leafText?.(leaf) ?? ""),
+  );
+}
+
+const blockWords = new WeakMap<PmNode, number>();
+
+/**
+ * `countWords` of the document's plain text, counted per text block. Blocks are immutable and shared
+ * between successive documents, so only the blocks a keystroke touched are counted again.
+ */
+export function countDocumentWords(doc: PmNode): number {
+  let total = 0;
+  doc.descendants((node) => {
+    if (!node.isTextblock) return true;
+    let words = blockWords.get(node);
+    if (words === undefined) {
+      words = countWords(blockText(node));
+      blockWords.set(node, words);
+    }
+    total += words;
+    return false;
+  });
+  return total;
 }

@@ -1,0 +1,166 @@
+// Typing speed in a long note: the time of one keystroke transaction in the note editor (applying it
+// plus the editor's own update work: its plugins, change detection, word count and the component's
+// re-render) next to a bare ProseMirror view holding the same document on the same schema, the floor.
+// Runs under jsdom through Vite (the interface's modules need its transforms); prints medians of several
+// runs and their ratio.
+//
+//   npm run bench:typing            (BENCH_WORDS=50000 BENCH_KEYS=40 BENCH_RUNS=5 by default)
+import type { Editor } from "@tiptap/core";
+import { EditorState, TextSelection } from "@tiptap/pm/state";
+import { EditorView } from "@tiptap/pm/view";
+import { act, createElement } from "react";
+import { createRoot } from "react-dom/client";
+import { it } from "vitest";
+import { getNoteSchema } from "../interface/src/editor";
+import { NoteEditor } from "../interface/src/notes/NoteEditor";
+import { UiTestProviders } from "../interface/src/ui/test-utils";
+
+function setting(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+const WORDS = setting("BENCH_WORDS", 50_000);
+const KEYS = setting("BENCH_KEYS", 40);
+const RUNS = setting("BENCH_RUNS", 5);
+
+// jsdom lays nothing out; ProseMirror measures through these.
+Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
+Range.prototype.getBoundingClientRect = () => new DOMRect();
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const VOCABULARY = "the calm note holds research study lecture source reading plan teaching idea draft".split(
+  " ",
+);
+
+function longNote(words: number): unknown {
+  const content: unknown[] = [];
+  let written = 0;
+  let block = 0;
+  while (written < words) {
+    if (block % 20 === 0) {
+      content.push({
+        type: "heading",
+        attrs: { level: 2 },
+        content: [{ type: "text", text: `Section ${block / 20 + 1}` }],
+      });
+    }
+    const text: string[] = [];
+    for (let i = 0; i < 50 && written < words; i += 1, written += 1) {
+      text.push(VOCABULARY[(written * 7 + block) % VOCABULARY.length] ?? "word");
+    }
+    content.push({
+      type: "paragraph",
+      content: [
+        { type: "text", text: `${text.slice(0, 10).join(" ")} ` },
+        { type: "text", text: text.slice(10, 12).join(" "), marks: [{ type: "bold" }] },
+        { type: "text", text: ` ${text.slice(12).join(" ")}` },
+      ],
+    });
+    block += 1;
+  }
+  return { type: "doc", content };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+interface Typist {
+  type(): void;
+  destroy(): void;
+}
+
+it("typing in a long note", async () => {
+  const schema = getNoteSchema();
+  if (!schema) throw new Error("the note schema did not build");
+  const json = longNote(WORDS);
+  const middle = (size: number) => Math.floor(size / 2);
+
+  function bareView(): Typist {
+    const host = document.body.appendChild(document.createElement("div"));
+    const state = EditorState.create({ doc: schema!.nodeFromJSON(json) });
+    const view = new EditorView(host, { state });
+    const at = TextSelection.near(view.state.doc.resolve(middle(view.state.doc.content.size))).from;
+    return {
+      type: () => view.dispatch(view.state.tr.insertText("a", at)),
+      destroy: () => {
+        view.destroy();
+        host.remove();
+      },
+    };
+  }
+
+  async function noteEditor(): Promise<Typist> {
+    const host = document.body.appendChild(document.createElement("div"));
+    const root = createRoot(host);
+    let words = 0;
+    await act(async () => {
+      root.render(
+        createElement(
+          UiTestProviders,
+          null,
+          createElement(NoteEditor, {
+            noteId: "bench",
+            initialContent: json as never,
+            onWordCountChange: (n: number) => {
+              words = n;
+            },
+          }),
+        ),
+      );
+    });
+    let editor: Editor | undefined;
+    for (let i = 0; i < 200 && !editor; i += 1) {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+      editor = (host.querySelector(".ProseMirror") as (HTMLElement & { editor?: typeof editor }) | null)
+        ?.editor;
+    }
+    if (!editor) throw new Error("the note editor did not start");
+    const live = editor;
+    const at = TextSelection.near(live.state.doc.resolve(middle(live.state.doc.content.size))).from;
+    if (words < WORDS * 0.99) throw new Error(`the note holds ${words} words`);
+    return {
+      type: () => act(() => live.view.dispatch(live.state.tr.insertText("a", at))),
+      destroy: () => {
+        act(() => root.unmount());
+        host.remove();
+      },
+    };
+  }
+
+  function time(typist: Typist): number {
+    for (let i = 0; i < 5; i += 1) typist.type(); // warm-up
+    const samples: number[] = [];
+    for (let i = 0; i < KEYS; i += 1) {
+      const start = performance.now();
+      typist.type();
+      samples.push(performance.now() - start);
+    }
+    return median(samples);
+  }
+
+  const bare: number[] = [];
+  const full: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const b = bareView();
+    bare.push(time(b));
+    b.destroy();
+    const n = await noteEditor();
+    full.push(time(n));
+    n.destroy();
+  }
+  const floor = median(bare);
+  const editorMs = median(full);
+  const jsonChars = JSON.stringify(json).length;
+  console.log(
+    `note: ${WORDS} words, ${jsonChars} JSON characters; ${KEYS} keystrokes x ${RUNS} runs (jsdom)`,
+  );
+  console.log(`bare ProseMirror view: ${floor.toFixed(2)} ms per keystroke (median)`);
+  console.log(`note editor:           ${editorMs.toFixed(2)} ms per keystroke (median)`);
+  console.log(`ratio:                 ${(editorMs / floor).toFixed(1)}x`);
+});
