@@ -4,6 +4,7 @@
 import type { ReactElement } from "react";
 import { Navigate, matchRoutes, type RouteObject } from "react-router";
 import { NotFoundPage } from "../notes/NotFoundPage";
+import { DesktopSettingsPage } from "./DesktopSettingsPage";
 
 function notYetOffered(): ReactElement {
   return <NotFoundPage />;
@@ -18,7 +19,7 @@ export const DESKTOP_SCREEN_ROUTES: RouteObject[] = [
   { id: "notes/:noteId", path: "notes/:noteId", element: notYetOffered() }, // DesktopNotesPage
   { id: "planner", path: "planner", element: notYetOffered() }, // DesktopPlannerRoute
   { id: "search", path: "search", element: notYetOffered() }, // DesktopSearchRoute
-  { id: "settings", path: "settings", element: notYetOffered() }, // DesktopSettingsPage
+  { id: "settings", path: "settings", element: <DesktopSettingsPage /> },
   { id: "settings/about", path: "settings/about", element: notYetOffered() }, // DesktopAboutSettings
   { id: "academic", path: "academic", element: notYetOffered() }, // DesktopStudyRoute
   { id: "academic/courses", path: "academic/courses", element: notYetOffered() }, // DesktopCoursesPage
