@@ -3,7 +3,7 @@
 // cannot serve a custom scheme), the bridge is an exposed binding that an init script hides from the
 // page, the close veto rides on the page's beforeunload, and message boxes are drawn in the window.
 import { spawn, spawnSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
+import { accessSync, constants, mkdirSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import {
@@ -205,6 +205,25 @@ function runDetached(command: string, args: string[]): Promise<void> {
       code === 0 ? resolve() : reject(new Error(`${command} exited with code ${code ?? "signal"}`)),
     );
   });
+}
+
+/** The Chromium binary: the one configured (VELM_CHROMIUM_PATH), else "chromium" found on PATH. */
+export function resolveChromiumPath(env: NodeJS.ProcessEnv = process.env, configured?: string): string {
+  const chosen = configured ?? env.VELM_CHROMIUM_PATH?.trim();
+  if (chosen) return chosen;
+  for (const dir of (env.PATH ?? "").split(path.delimiter)) {
+    if (!path.isAbsolute(dir)) continue;
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // Not here.
+      }
+    }
+  }
+  throw new Error("Chromium was not found: install the chromium package or set VELM_CHROMIUM_PATH.");
 }
 
 const xdgOpen = (target: string): Promise<void> => runDetached("xdg-open", [target]);
@@ -743,17 +762,7 @@ export class ChromiumShell implements DesktopShell {
   }
 
   private executablePath(): string {
-    const env = this.options.env ?? process.env;
-    const configured = this.options.executablePath ?? env.VELM_CHROMIUM_PATH?.trim();
-    if (configured) return configured;
-    for (const dir of (env.PATH ?? "").split(path.delimiter)) {
-      if (!dir) continue;
-      for (const name of ["chromium", "chromium-browser"]) {
-        const candidate = path.join(dir, name);
-        if (spawnSync("test", ["-x", candidate]).status === 0) return candidate;
-      }
-    }
-    throw new Error("Chromium was not found: install the chromium package or set VELM_CHROMIUM_PATH.");
+    return resolveChromiumPath(this.options.env ?? process.env, this.options.executablePath);
   }
 
   private async launch(): Promise<void> {
