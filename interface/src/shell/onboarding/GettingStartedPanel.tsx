@@ -1,0 +1,203 @@
+// The checklist on screen: the header pill that opens it, and the panel that stands beside the notes
+// workspace on a wide window or opens as a sheet on a narrow one.
+import "./onboarding.css";
+import { useEffect } from "react";
+import { createPortal } from "react-dom";
+import { Check, ListChecks } from "lucide-react";
+import { useLocale, useTranslations } from "../../i18n";
+import { Z_LAYERS } from "../../ui/constants";
+import { useGettingStarted } from "./GettingStartedProvider";
+import type { ChecklistItem } from "./gettingStartedModel";
+
+export function GettingStartedPill() {
+  const gs = useGettingStarted();
+  const t = useTranslations("onboarding.gettingStarted");
+  const number = new Intl.NumberFormat(useLocale());
+  if (!gs.pillVisible) return null;
+  const count = `${number.format(gs.progress.done)}/${number.format(gs.progress.total)}`;
+  return (
+    <button
+      type="button"
+      className="velm-gs-pill"
+      data-getting-started-pill=""
+      title={t("pill.title")}
+      aria-label={`${t("title")} · ${count}`}
+      onClick={gs.open}
+    >
+      <ListChecks className="velm-gs-pill__icon" size={16} aria-hidden="true" />
+      <span className="velm-gs-pill__title" aria-hidden="true">
+        {t("title")} ·
+      </span>
+      <span aria-hidden="true">{count}</span>
+    </button>
+  );
+}
+
+export function GettingStartedPanel() {
+  const gs = useGettingStarted();
+  const { registerHost } = gs;
+  useEffect(() => registerHost(), [registerHost]);
+  if (!gs.panelVisible) return null;
+  if (gs.wide) {
+    return (
+      <aside className="velm-gs-panel velm-gs-panel--column" data-getting-started-panel="column">
+        <PanelBody />
+      </aside>
+    );
+  }
+  return <Sheet />;
+}
+
+function Sheet() {
+  const gs = useGettingStarted();
+  const t = useTranslations("onboarding.gettingStarted");
+  const { closeSheet } = gs;
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.preventDefault();
+      closeSheet();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [closeSheet]);
+  return createPortal(
+    <>
+      <button
+        type="button"
+        className="velm-gs-backdrop"
+        aria-label={t("closeSheet")}
+        style={{ zIndex: Z_LAYERS.drawerBackdrop }}
+        onClick={closeSheet}
+      />
+      <div
+        role="dialog"
+        aria-label={t("title")}
+        className="velm-gs-panel velm-gs-panel--sheet"
+        style={{ zIndex: Z_LAYERS.drawer }}
+        data-getting-started-panel="sheet"
+      >
+        <PanelBody />
+      </div>
+    </>,
+    document.body,
+  );
+}
+
+function PanelBody() {
+  const gs = useGettingStarted();
+  const t = useTranslations("onboarding.gettingStarted");
+  const number = new Intl.NumberFormat(useLocale());
+  const { done, total } = gs.progress;
+  const percent = total > 0 ? Math.round((done / total) * 100) : 0;
+  return (
+    <>
+      <div className="velm-gs-panel__header">
+        <div className="velm-gs-panel__heading">
+          <h2 className="velm-gs-panel__title">{t("title")}</h2>
+          <button
+            type="button"
+            className="velm-quiet-button"
+            data-getting-started-action="hide"
+            onClick={gs.hide}
+          >
+            {t("hide")}
+          </button>
+        </div>
+        <p className="velm-gs-panel__progress">
+          {t("progress", { done: number.format(done), total: number.format(total) })}
+        </p>
+        <div
+          className="velm-gs-bar"
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={total}
+          aria-valuenow={done}
+          aria-label={t("title")}
+        >
+          <div className="velm-gs-bar__fill" style={{ width: `${percent}%` }} />
+        </div>
+      </div>
+      {gs.finished && gs.progress.allDone ? (
+        <div className="velm-gs-finished" role="status" data-getting-started-finished="">
+          <h3>{t("allDone.title")}</h3>
+          <p>{t("allDone.body")}</p>
+          <button
+            type="button"
+            className="velm-button"
+            data-getting-started-action="close-finished"
+            onClick={gs.closeFinished}
+          >
+            {t("allDone.close")}
+          </button>
+        </div>
+      ) : null}
+      <ul className="velm-gs-list">
+        {gs.list.map((item) => (
+          <ItemRow key={item.id} item={item} />
+        ))}
+      </ul>
+      <div className="velm-gs-panel__footer">
+        <button
+          type="button"
+          className="velm-quiet-button"
+          data-getting-started-action="change-modes"
+          onClick={gs.changeModes}
+        >
+          {t("changeModes")}
+        </button>
+        <button
+          type="button"
+          className="velm-quiet-button"
+          data-getting-started-action="dismiss"
+          onClick={gs.dismiss}
+        >
+          {t("dontShowAgain")}
+        </button>
+      </div>
+    </>
+  );
+}
+
+function ItemRow({ item }: { item: ChecklistItem }) {
+  const gs = useGettingStarted();
+  const t = useTranslations("onboarding.gettingStarted");
+  const modeLabel = useTranslations("academic.mode");
+  const isDone = gs.done.has(item.id);
+  const title = t(`items.${item.id}.title`);
+  return (
+    <li className="velm-gs-item" data-getting-started-item={item.id} data-done={isDone ? "true" : "false"}>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={isDone}
+        aria-label={title}
+        className="velm-gs-tick"
+        data-getting-started-tick={item.id}
+        onClick={() => gs.toggleDone(item.id)}
+      >
+        {isDone ? <Check size={14} aria-hidden="true" /> : null}
+      </button>
+      <div className="velm-gs-item__main">
+        <div>
+          <span className={isDone ? "velm-gs-item__title velm-gs-item__title--done" : "velm-gs-item__title"}>
+            {title}
+          </span>
+          {item.shared ? (
+            <span className="velm-gs-item__tag">{item.modes.map((m) => modeLabel(m)).join(" · ")}</span>
+          ) : null}
+        </div>
+        {item.shared ? <p className="velm-gs-item__line">{t("sharedLine")}</p> : null}
+        <p className="velm-gs-item__line">{t(`items.${item.id}.line`)}</p>
+        <button
+          type="button"
+          className="velm-button"
+          data-getting-started-try={item.id}
+          onClick={() => gs.tryIt(item.id)}
+        >
+          {t("tryIt")}
+        </button>
+      </div>
+    </li>
+  );
+}
