@@ -7,7 +7,12 @@ import { UiTestProviders } from "../ui/test-utils";
 import { NoteEditor, PENDING_CITATION_KEY } from "./NoteEditor";
 import type { NoteEditorHandle, NoteEditorProps, NoteEditorSaveWiring } from "./noteEditorTypes";
 
-const wiringCalls = vi.hoisted(() => ({ ready: [] as string[], changes: [] as string[], gone: 0 }));
+const wiringCalls = vi.hoisted(() => ({
+  ready: [] as string[],
+  changes: [] as string[],
+  gone: 0,
+  lazy: false,
+}));
 
 vi.mock("./noteEditorSaveWiring", () => ({
   useNoteEditorSaveWiring: (
@@ -15,7 +20,10 @@ vi.mock("./noteEditorSaveWiring", () => ({
     source: { replaceDocument: (d: unknown) => string | null },
   ): NoteEditorSaveWiring => ({
     onEditorReady: (text) => wiringCalls.ready.push(text),
-    onRealChange: (change) => wiringCalls.changes.push(change.text()),
+    onRealChange: (_document, text) => wiringCalls.changes.push(text),
+    ...(wiringCalls.lazy
+      ? { onRealChangeLazy: (change) => wiringCalls.changes.push(`lazy:${change.text()}`) }
+      : {}),
     onEditorGone: () => {
       wiringCalls.gone += 1;
     },
@@ -64,6 +72,7 @@ beforeEach(() => {
   wiringCalls.ready = [];
   wiringCalls.changes = [];
   wiringCalls.gone = 0;
+  wiringCalls.lazy = false;
   window.sessionStorage.clear();
 });
 
@@ -106,6 +115,15 @@ describe("NoteEditor", () => {
       editor.commands.insertContentAt(7, "?");
     });
     expect(wiringCalls.changes).toHaveLength(2);
+  });
+
+  it("hands a wiring that reads changes lazily the change instead", async () => {
+    wiringCalls.lazy = true;
+    const { editor } = await mount();
+    act(() => {
+      editor.commands.insertContentAt(6, "!");
+    });
+    expect(wiringCalls.changes).toEqual([`lazy:${JSON.stringify(editor.getJSON())}`]);
   });
 
   it("replaces content without reporting a change, and compares later edits with it", async () => {

@@ -185,7 +185,10 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         trackInsertedFeatures(transaction);
         latest.current.props.onWordCountChange?.(countDocumentWords(updated.state.doc));
         const change = baseline.current.takeChange(updated);
-        if (change) wiringRef.current.onRealChange(change);
+        if (!change) return;
+        const wiringNow = wiringRef.current;
+        if (wiringNow.onRealChangeLazy) wiringNow.onRealChangeLazy(change);
+        else wiringNow.onRealChange(change.document(), change.text());
       },
     },
     [noteId],

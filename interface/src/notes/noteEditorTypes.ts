@@ -123,11 +123,13 @@ export interface NoteEditorDocumentSource {
 export interface NoteEditorSaveWiring {
   /** The editor exists and its load-time normalising is done; `baselineJson` is the opened text. */
   onEditorReady(baselineJson: string): void;
+  /** One real change: the document's JSON text differs from the baseline, which already took it. */
+  onRealChange(document: NoteDocument, text: string): void;
   /**
-   * One real change: the document's JSON text differs from the baseline, which already took it. The
-   * change builds its tree and text on first use.
+   * When present, called instead of `onRealChange` with a change that builds its tree and text only
+   * when read, so that a keystroke in a long note need not serialise the whole document.
    */
-  onRealChange(change: NoteDocumentChange): void;
+  onRealChangeLazy?(change: NoteDocumentChange): void;
   /** The editor is about to go (another note, or unmounting). */
   onEditorGone(): void;
   handle: NoteEditorSaveHandle;
