@@ -20,12 +20,12 @@ const present = Object.entries(folders).map(
   ([path, catalog]) => [/\.\/messages\/([^/]+)\//.exec(path)?.[1] ?? path, catalog] as const,
 );
 
-// English sizes by namespace; the total is 3,621.
+// English sizes by namespace; the total is 3,622.
 const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   nav: 16,
   save: 14,
   calendarConnect: 25,
-  settings: 364,
+  settings: 365,
   auth: 77,
   dashboard: 376,
   common: 20,
@@ -108,7 +108,7 @@ describe("the English catalog", () => {
       NAMESPACES.map((ns) => [ns, [...entries.keys()].filter((k) => k.startsWith(`${ns}.`)).length]),
     );
     expect(sizes).toEqual(ENGLISH_SIZES);
-    expect(entries.size).toBe(3621);
+    expect(entries.size).toBe(3622);
   });
 
   it("matches every text given word for word", () => {

@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import {
+  builtInReleaseNotesKey,
+  parseReleaseNotes,
+  resolveReleaseNotes,
+  splitBoldRuns,
+  stripHtml,
+} from "./releaseNotes";
+
+describe("what's-new text of an offered version", () => {
+  it.each([
+    ["the built-in text wins over feed notes", "- shipped", "<p>feed</p>", "- shipped"],
+    [
+      "feed notes lose their tags, scripts and styles",
+      null,
+      "<p>a</p><script>x()</script><style>p{}</style>b",
+      "ab",
+    ],
+    ["notes made only of headings give nothing", null, "# One\n## Two", null],
+    [
+      "headings are dropped and blank runs shrink",
+      null,
+      "# New\nline one\n\n\n\nline two",
+      "line one\n\nline two",
+    ],
+    ["a blank built-in text leaves the feed's", "  ", "feed", "feed"],
+    ["no text at all", null, null, null],
+  ])("%s", (_case, builtIn, feed, expected) => {
+    expect(resolveReleaseNotes(builtIn, feed)).toBe(expected);
+  });
+
+  it("finds the shipped text of 1.0.4 also with blanks around the version", () => {
+    expect(builtInReleaseNotesKey(" 1.0.4 ")).toBe("settings.about.whatsNewBody_1_0_4");
+    expect(builtInReleaseNotesKey("1.0.5")).toBeNull();
+    expect(builtInReleaseNotesKey("constructor")).toBeNull();
+  });
+
+  it("removes NUL characters with the markup", () => {
+    expect(stripHtml(" <b>x\u0000y</b> ")).toBe("xy");
+  });
+});
+
+describe("release notes blocks", () => {
+  it("draws one HTML paragraph with a bold first word as one paragraph, word bold, no tags", () => {
+    const text = resolveReleaseNotes(null, "<p>**Faster** start-up</p>");
+    expect(parseReleaseNotes(text ?? "")).toEqual([
+      {
+        kind: "paragraph",
+        runs: [
+          { text: "Faster", bold: true },
+          { text: " start-up", bold: false },
+        ],
+      },
+    ]);
+  });
+
+  it("gathers the three bullet marks into one list and splits lists at a text line", () => {
+    const one = parseReleaseNotes("- a\n* b\n• c");
+    expect(one).toHaveLength(1);
+    expect(one[0]).toMatchObject({
+      kind: "list",
+      items: [[{ text: "a" }], [{ text: "b" }], [{ text: "c" }]],
+    });
+
+    expect(parseReleaseNotes("- a\nbetween\n- b").map((block) => block.kind)).toEqual([
+      "list",
+      "paragraph",
+      "list",
+    ]);
+  });
+
+  it("joins paragraph lines, ends blocks at blank lines and drops headings", () => {
+    expect(parseReleaseNotes("\r\n# Title\r\nfirst\r\nsecond\r\n\r\nthird\n")).toEqual([
+      { kind: "paragraph", runs: [{ text: "first second", bold: false }] },
+      { kind: "paragraph", runs: [{ text: "third", bold: false }] },
+    ]);
+    expect(parseReleaseNotes("  \n ")).toEqual([]);
+  });
+
+  it.each([
+    ["plain", [{ text: "plain", bold: false }]],
+    [
+      "**a** and **b**",
+      [
+        { text: "a", bold: true },
+        { text: " and ", bold: false },
+        { text: "b", bold: true },
+      ],
+    ],
+    ["empty **** stays plain", [{ text: "empty **** stays plain", bold: false }]],
+  ])("splits %j into runs", (line, runs) => {
+    expect(splitBoldRuns(line)).toEqual(runs);
+  });
+});

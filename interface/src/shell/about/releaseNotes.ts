@@ -1,0 +1,114 @@
+// What's-new texts: the ones shipped with the interface and the feed's notes of an offered update,
+// reduced to plain paragraphs and bulleted lists with bold runs. Feed notes come from outside the
+// program, so they are never drawn as markup: tags are dropped and the rest is shown as text.
+
+/** Product version → message key of a what's-new text shipped with the interface. */
+export const BUILT_IN_RELEASE_NOTES: Readonly<Record<string, string>> = {
+  "1.0.4": "settings.about.whatsNewBody_1_0_4",
+};
+
+export const BULLET_LINE_PATTERN = /^[ \t]*[-*•][ \t]+(.*)$/;
+const HEADING_LINE_PATTERN = /^[ \t]*#{1,6}[ \t]/;
+
+export interface ReleaseNotesRun {
+  text: string;
+  bold: boolean;
+}
+
+export type ReleaseNotesBlock =
+  { kind: "paragraph"; runs: ReleaseNotesRun[] } | { kind: "list"; items: ReleaseNotesRun[][] };
+
+export function builtInReleaseNotesKey(version: string | null | undefined): string | null {
+  if (typeof version !== "string") return null;
+  const key = version.trim();
+  return Object.prototype.hasOwnProperty.call(BUILT_IN_RELEASE_NOTES, key)
+    ? (BUILT_IN_RELEASE_NOTES[key] ?? null)
+    : null;
+}
+
+export function stripHtml(text: string): string {
+  return text
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, "")
+    .replace(/<style\b[^>]*>[\s\S]*?<\/style\s*>/gi, "")
+    .replace(/<[^>]*>/g, "")
+    .replace(/\0/g, "")
+    .trim();
+}
+
+export function stripMarkdownHeadings(text: string): string {
+  return text
+    .replace(/\r\n/g, "\n")
+    .split("\n")
+    .filter((line) => !HEADING_LINE_PATTERN.test(line))
+    .join("\n")
+    .replace(/\n{3,}/g, "\n\n")
+    .trim();
+}
+
+/** The built-in text wins when it is not blank; otherwise the feed's notes, cleaned. */
+export function resolveReleaseNotes(
+  builtIn: string | null | undefined,
+  feedNotes: string | null | undefined,
+): string | null {
+  if (typeof builtIn === "string" && builtIn.trim() !== "") {
+    const text = stripMarkdownHeadings(builtIn);
+    return text === "" ? null : text;
+  }
+  if (typeof feedNotes !== "string") return null;
+  const text = stripMarkdownHeadings(stripHtml(feedNotes));
+  return text === "" ? null : text;
+}
+
+export function splitBoldRuns(line: string): ReleaseNotesRun[] {
+  const runs: ReleaseNotesRun[] = [];
+  const pattern = /\*\*(.+?)\*\*/g;
+  let last = 0;
+  for (const match of line.matchAll(pattern)) {
+    const start = match.index;
+    if (start > last) runs.push({ text: line.slice(last, start), bold: false });
+    runs.push({ text: match[1] ?? "", bold: true });
+    last = start + match[0].length;
+  }
+  if (last < line.length) runs.push({ text: line.slice(last), bold: false });
+  return runs.filter((run) => run.text !== "");
+}
+
+export function parseReleaseNotes(text: string): ReleaseNotesBlock[] {
+  const source = text.replace(/\r\n/g, "\n").trim();
+  if (source === "") return [];
+  const blocks: ReleaseNotesBlock[] = [];
+  let list: string[] | null = null;
+  let paragraph: string[] | null = null;
+  const closeList = () => {
+    if (list && list.length > 0) blocks.push({ kind: "list", items: list.map(splitBoldRuns) });
+    list = null;
+  };
+  const closeParagraph = () => {
+    const joined = paragraph ? paragraph.join(" ").trim() : "";
+    if (joined !== "") blocks.push({ kind: "paragraph", runs: splitBoldRuns(joined) });
+    paragraph = null;
+  };
+  for (const line of source.split("\n")) {
+    if (line.trim() === "") {
+      closeList();
+      closeParagraph();
+      continue;
+    }
+    if (HEADING_LINE_PATTERN.test(line)) {
+      closeList();
+      closeParagraph();
+      continue;
+    }
+    const bullet = BULLET_LINE_PATTERN.exec(line);
+    if (bullet) {
+      closeParagraph();
+      (list ??= []).push((bullet[1] ?? "").trim());
+      continue;
+    }
+    closeList();
+    (paragraph ??= []).push(line.trim());
+  }
+  closeList();
+  closeParagraph();
+  return blocks;
+}
