@@ -100,6 +100,15 @@ describe("NoteEditor", () => {
     expect(wiringCalls.changes).toEqual([]);
   });
 
+  it("leaves nothing to undo right after opening", async () => {
+    const { editor } = await mount();
+    act(() => {
+      editor.commands.undo();
+    });
+    expect(editor.getText()).toBe("hello");
+    expect(wiringCalls.changes).toEqual([]);
+  });
+
   it("reports one change per real edit and none for selection moves", async () => {
     const { editor } = await mount();
     act(() => {

@@ -52,6 +52,18 @@ export function takePendingCitation(noteId: string): unknown[] | null {
   }
 }
 
+/**
+ * Replaces the document by its own JSON once, without an update and outside the undo history, so that
+ * the first undo never steps back into the document as it was before load-time normalising.
+ */
+function reloadOwnDocument(editor: Editor): void {
+  const { state } = editor;
+  const reread = state.schema.nodeFromJSON(state.doc.toJSON());
+  if (reread.eq(state.doc)) return;
+  const tr = state.tr.replaceWith(0, state.doc.content.size, reread.content);
+  editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
+}
+
 function paperIsActive(meta: NoteEditorProps["meta"]): boolean {
   const paper = meta?.paper ?? "plain";
   const background = meta?.background as { kind?: string } | undefined;
@@ -175,7 +187,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       onCreate: ({ editor: created }) => {
         // Whatever the schema and its plugins normalise on load is not the user's change: the document is
         // replaced once by its own JSON without an update, and that text is the baseline.
-        created.commands.setContent(created.getJSON(), { emitUpdate: false });
+        reloadOwnDocument(created);
         const text = JSON.stringify(created.getJSON());
         baseline.current.set(created.state.doc, text);
         wiringRef.current.onEditorReady(text);
