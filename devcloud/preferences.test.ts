@@ -27,11 +27,14 @@ function patch(client: CookieClient, path: string, body: unknown) {
 }
 
 describe("the preferences record", () => {
-  it("starts empty beside the account's profile", async () => {
+  it("starts with only a first run at its welcome, beside the account's profile", async () => {
     const { client, email } = await signedInClient();
     const reply = await client.request("/api/preferences");
     expect(reply.status).toBe(200);
-    expect(reply.json()).toEqual({ preferences: {}, profile: { name: "Ada", email } });
+    expect(reply.json()).toEqual({
+      preferences: { firstRun: { stage: "welcome" } },
+      profile: { name: "Ada", email },
+    });
   });
 
   it("keeps each user's patches, merged, and answers the whole record", async () => {

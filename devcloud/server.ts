@@ -11,11 +11,15 @@ import { pathToFileURL } from "node:url";
 import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, type Resource } from "./http";
 import type { RecordTable } from "./records";
 import { authResource } from "./routes/auth";
+import { calendarResource } from "./routes/calendar";
 import { dataBackupResource } from "./routes/dataBackup";
 import { diagnosticsResource } from "./routes/diagnostics";
 import { noteContentResource } from "./routes/noteContent";
 import { pagesResource } from "./routes/pages";
 import { preferencesResource } from "./routes/preferences";
+import { researchResource } from "./routes/research";
+import { studyResource } from "./routes/study";
+import { teachingResource } from "./routes/teaching";
 import { openStore, type Store } from "./store";
 
 /** Uploads of the program stay under about 10.6 MB; anything far larger is refused unread. */
@@ -28,6 +32,10 @@ const RESOURCES: readonly Resource[] = [
   pagesResource,
   preferencesResource,
   noteContentResource,
+  studyResource,
+  teachingResource,
+  researchResource,
+  calendarResource,
 ];
 
 export interface DevcloudOptions {

@@ -129,6 +129,11 @@ export function readPreferences(db: Store, userId: string): Preferences {
   }
 }
 
+/** An account that has never recorded first-run progress is new: its first run starts at the welcome. */
+export function withFirstRunDefault(record: Preferences): Preferences {
+  return isObject(record.firstRun) ? record : { ...record, firstRun: { stage: "welcome" } };
+}
+
 function writePreferences(db: Store, userId: string, record: Preferences): void {
   db.prepare(
     `INSERT INTO preferences (user_id, data, updated_at) VALUES (?, ?, ?)
@@ -150,7 +155,10 @@ export const preferencesResource: Resource = {
     router.get(
       "/api/preferences",
       signedIn((req, user) =>
-        json(200, { preferences: readPreferences(req.ctx.db, user.id), profile: profileOf(user) }),
+        json(200, {
+          preferences: withFirstRunDefault(readPreferences(req.ctx.db, user.id)),
+          profile: profileOf(user),
+        }),
       ),
     );
 
