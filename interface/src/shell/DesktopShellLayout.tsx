@@ -10,6 +10,7 @@ import { AppLink } from "../ui/AppLink";
 import { SignOutAction } from "../ui/SignOutAction";
 import { effectiveModeForPath, navConfigForMode, type NavConfig, type NavItem } from "../ui/constants";
 import { DesktopCloseGuard } from "./DesktopCloseGuard";
+import { DesktopUpdateCard } from "./about/DesktopUpdateCard";
 import { useDesktopPreferences } from "./DesktopPreferencesProvider";
 import { ModeSelector } from "./ModeSelector";
 import { ShellAdaptiveNav, type NavLabel } from "./ShellAdaptiveNav";
@@ -159,6 +160,7 @@ export function DesktopShellLayout() {
         ) : null}
         <Outlet />
       </div>
+      <DesktopUpdateCard />
       <DesktopCloseGuard />
     </div>
   );

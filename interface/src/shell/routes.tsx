@@ -5,6 +5,7 @@ import type { ReactElement } from "react";
 import { Navigate, matchRoutes, type RouteObject } from "react-router";
 import { NotFoundPage } from "../notes/NotFoundPage";
 import { DesktopSettingsPage } from "./DesktopSettingsPage";
+import { DesktopAboutSettings } from "./about/DesktopAboutSettings";
 
 function notYetOffered(): ReactElement {
   return <NotFoundPage />;
@@ -20,7 +21,7 @@ export const DESKTOP_SCREEN_ROUTES: RouteObject[] = [
   { id: "planner", path: "planner", element: notYetOffered() }, // DesktopPlannerRoute
   { id: "search", path: "search", element: notYetOffered() }, // DesktopSearchRoute
   { id: "settings", path: "settings", element: <DesktopSettingsPage /> },
-  { id: "settings/about", path: "settings/about", element: notYetOffered() }, // DesktopAboutSettings
+  { id: "settings/about", path: "settings/about", element: <DesktopAboutSettings /> },
   { id: "academic", path: "academic", element: notYetOffered() }, // DesktopStudyRoute
   { id: "academic/courses", path: "academic/courses", element: notYetOffered() }, // DesktopCoursesPage
   { id: "academic/courses/:courseId", path: "academic/courses/:courseId", element: notYetOffered() }, // CourseDetailPage
