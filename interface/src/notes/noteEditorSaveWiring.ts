@@ -1,8 +1,8 @@
 // The saving half of the note editor: how one editor instance carries its changes towards the cloud.
 // The component (NoteEditor) calls `useNoteEditorSaveWiring` on every render and reports to it through
-// the seam of noteEditorTypes.ts. This form holds the base revision and replaces content; it does not
-// yet queue, send or keep local copies.
-import { useMemo, useRef } from "react";
+// the seam of noteEditorTypes.ts; the work itself is the instance's NoteEditorSaver.
+import { useEffect, useRef } from "react";
+import { NoteEditorSaver } from "./noteEditorSaver";
 import type {
   NoteEditorDocumentSource,
   NoteEditorProps,
@@ -14,31 +14,18 @@ export const useNoteEditorSaveWiring: UseNoteEditorSaveWiring = (
   props: NoteEditorProps,
   source: NoteEditorDocumentSource,
 ): NoteEditorSaveWiring => {
-  const base = useRef({ revision: props.contentRevision ?? 0, hash: props.contentHash ?? null });
-  const latest = useRef(props);
-  latest.current = props;
-  return useMemo<NoteEditorSaveWiring>(
-    () => ({
-      onEditorReady: () => {},
-      onRealChange: () => {},
-      onEditorGone: () => {},
-      handle: {
-        flush: () => {},
-        flushAsync: () => Promise.resolve(),
-        isDirty: () => false,
-        clearConflict: () => {},
-        retrySave: () => {},
-        setContent: (document, revisionInfo) => {
-          if (source.replaceDocument(document) === null) return;
-          if (revisionInfo) {
-            base.current = { revision: revisionInfo.revision, hash: revisionInfo.hash };
-            latest.current.onContentRevisionChange?.(revisionInfo.revision);
-          }
-        },
-        getBaseRevision: () => base.current.revision,
-        getBaseHash: () => base.current.hash,
-      },
-    }),
-    [source],
-  );
+  const ref = useRef<NoteEditorSaver | null>(null);
+  if (ref.current === null || ref.current.source !== source) ref.current = new NoteEditorSaver(props, source);
+  const saver = ref.current;
+  saver.update(props);
+
+  useEffect(() => saver.mount(), [saver]);
+
+  // A new note, save mode, user or revision listener gets its own queue; the old one closes first.
+  const cloud = props.useApiContentSync === true && props.noteLocked !== true;
+  useEffect(() => {
+    saver.ensureSetup();
+  }, [saver, props.noteId, cloud, props.userId, props.onContentRevisionChange]);
+
+  return saver.wiring;
 };

@@ -100,8 +100,9 @@ function safely(run: () => void): void {
 
 // ---- Unsaved work ----
 
+// A closing editor's save counts by itself: the open editor's own flag may be clean meanwhile.
 function unsavedWork(): boolean {
-  return unsavedFlag || hasSaveActivity() || registered.size > 0;
+  return unsavedFlag || hasSaveActivity() || registered.size > 0 || noteSaves.size > 0;
 }
 
 function recomputeUnsaved(): void {
@@ -125,6 +126,11 @@ function saverDirty(): boolean {
   } catch {
     return true;
   }
+}
+
+/** Drops the saver only while it is still the active one (a newer editor may have taken its place). */
+export function releaseActiveNoteSaver(saver: ActiveNoteSaver): void {
+  if (activeSaver === saver) registerActiveNoteSaver(null);
 }
 
 export function registerActiveNoteSaver(saver: ActiveNoteSaver | null): void {
@@ -164,6 +170,7 @@ export function registerPendingSave(save: PendingSave): () => void {
 
 function refreshAfterNoteSave(): void {
   setUnsaved(saverDirty() || hasInFlightNoteSaves());
+  recomputeUnsaved();
 }
 
 /**
@@ -182,6 +189,7 @@ export function trackNoteSave(
   if (resend) record.resend = resend;
   noteSaves.set(noteId, record);
   setUnsaved(true);
+  recomputeUnsaved();
   const settle = (result: InFlightNoteSaveResult) => {
     if (noteSaves.get(noteId) !== record) return;
     record.settled = result;
