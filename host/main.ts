@@ -28,7 +28,7 @@ import { buildLabMenu, createSessionProbeRecorder, runW4aVerify, writeFailurePro
 import { inAppPathFromUrl, isAllowedInWindowNavigation, isSafeExternalUrl } from "./linkPolicy";
 import { closeHostLog, initHostLog, resolveLogsDir, type HostLog, type HostLogOptions } from "./log";
 import type { ChromiumShell, ChromiumShellOptions } from "./shell/chromium";
-import type { DesktopShell, Win } from "./shell/port";
+import type { DesktopShell, Updater, Win } from "./shell/port";
 import { chooseShell, type ShellKind } from "./shell/select";
 import { createUpdaterController, registerUpdaterIpc, type UpdaterController } from "./updater";
 import { createWindowManager, type WindowManager } from "./window";
@@ -49,6 +49,8 @@ export interface StartHostOptions {
   /** Install the process-wide failure handlers (default true). */
   processHandlers?: boolean;
   log?: HostLogOptions;
+  /** Tests only: an updater in place of the shell's (a scripted one, to drive update states). */
+  updater?: Updater;
 }
 
 export interface HostHandle {
@@ -128,7 +130,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
 
   let windows: WindowManager | null = null;
   const updater = createUpdaterController({
-    updater: choice.updater,
+    updater: options.updater ?? choice.updater,
     windows: () => windows?.appWindows() ?? [],
     log,
     currentVersion: ctx.hostVersion,
