@@ -191,6 +191,7 @@ describe("canonical form", () => {
   it.each([
     ["not JSON", "{"],
     ["not an object", "[]"],
+    ["a block that is not a document", JSON.stringify(p("a"))],
     ["an unknown node type", doc({ type: "mystery" })],
     [
       "an unknown mark type",
@@ -478,5 +479,23 @@ describe("countWords", () => {
     ["a \u200b b", 2],
   ])("%j has %i", (text, count) => {
     expect(countWords(text)).toBe(count);
+  });
+});
+
+describe("image sources read from HTML", () => {
+  it.each([
+    ["https://example.test/a.png", "https://example.test/a.png"],
+    ["/api/attachments/a1/raw", "/api/attachments/a1/raw"],
+    ["data:image/png;base64,AA==", "data:image/png;base64,AA=="],
+    ["blob:https://velm.app.invalid/1", null],
+    ["https://bucket.s3.test/x.png?X-Amz-Signature=abc", null],
+    ["relative/a.png", null],
+  ])("%s reads as %s", (src, stored) => {
+    const host = document.createElement("div");
+    host.innerHTML = `<img src="${src}">`;
+    const json = PmDOMParser.fromSchema(schema()).parse(host).toJSON() as {
+      content: { attrs: { src: unknown } }[];
+    };
+    expect(json.content[0]?.attrs.src).toBe(stored);
   });
 });

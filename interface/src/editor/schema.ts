@@ -24,7 +24,7 @@ export function getNoteSchema(): Schema | null {
 
 /**
  * The note body in canonical form, or null when the text is not JSON, names a node or mark the schema
- * lacks, holds an empty or missing text, or has content or marks that are not lists.
+ * lacks, holds an empty or missing text, has content or marks that are not lists, or is not a document.
  */
 export function canonicalContentJson(contentJson: string): string | null {
   const schema = getNoteSchema();
@@ -32,7 +32,9 @@ export function canonicalContentJson(contentJson: string): string | null {
   try {
     const parsed: unknown = JSON.parse(contentJson);
     if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return null;
-    return JSON.stringify(schema.nodeFromJSON(parsed).toJSON());
+    const doc = schema.nodeFromJSON(parsed);
+    if (doc.type !== schema.topNodeType) return null;
+    return JSON.stringify(doc.toJSON());
   } catch {
     return null;
   }
