@@ -1,2 +1,4 @@
 export * from "./styles";
 export * from "./AppearanceProvider";
+export * from "./heroAssets";
+export * from "./editorial";
