@@ -1,0 +1,139 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  launchHost,
+  screenshotOnFailure,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const NAME = "Grace Signin";
+const EMAIL = "grace.signin@example.com";
+const PASSWORD = "sign-in-test-password-7";
+
+interface SessionAnswer {
+  session: { userId: string; email: string | null; name: string | null } | null;
+  unreachable: boolean;
+  category: string;
+}
+
+const askSession = (page: Page) =>
+  page.evaluate("window.velmDesktop.getAuthSession()") as Promise<SessionAnswer>;
+
+/** Starts the ceremony from the page and gives the sign-in window's page once it shows. */
+async function startSignIn(run: HostRun): Promise<Page> {
+  const opened = run.context.waitForEvent("page");
+  await run.page.evaluate("window.__signIn = window.velmDesktop.startLogin(); undefined");
+  const signIn = await opened;
+  // The window starts empty, then loads the login page.
+  await signIn.waitForURL((url) => url.pathname === "/login");
+  return signIn;
+}
+
+describe("signing in and out through the cloud's own pages", () => {
+  let cloud: DevcloudRun;
+  let userData: string;
+  let run: HostRun | null = null;
+  let sessionCookie = "";
+
+  beforeAll(async () => {
+    cloud = await startTestDevcloud();
+    userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-signin-"));
+    run = await launchHost({ devcloud: cloud, userData });
+  });
+  afterAll(async () => {
+    await run?.stop();
+    await cloud?.stop();
+    rmSync(userData, { recursive: true, force: true });
+  });
+
+  it("starts signed out", async () => {
+    expect(await askSession(run!.page)).toEqual({
+      session: null,
+      unreachable: false,
+      category: "signed-out",
+    });
+  });
+
+  it("a window closed by the user cancels the sign-in", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const signIn = await startSignIn(run!);
+    await signIn.close();
+    expect(await run!.page.evaluate("window.__signIn")).toEqual({
+      ok: false,
+      error: "cancelled",
+      cancelled: true,
+    });
+  });
+
+  it("opens the login page without the bridge, and closes itself once the form is sent", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const signIn = await startSignIn(run!);
+    expect(signIn.url()).toBe(`${cloud.url}/login?desktop=1&desktopAuth=1`);
+    expect(await signIn.title()).toBe("Sign in to Velm");
+    expect(await signIn.evaluate("typeof window.velmDesktop")).toBe("undefined");
+
+    const form = signIn.locator('form[aria-label="Create an account"]');
+    await form.locator('input[name="name"]').fill(NAME);
+    await form.locator('input[name="email"]').fill(EMAIL);
+    await form.locator('input[name="password"]').fill(PASSWORD);
+    const closed = signIn.waitForEvent("close");
+    await form.locator('button[type="submit"]').click();
+    await closed;
+
+    expect(await run!.page.evaluate("window.__signIn")).toEqual({ ok: true });
+    const answer = await askSession(run!.page);
+    expect(answer).toMatchObject({
+      unreachable: false,
+      category: "signed-in",
+      session: { email: EMAIL, name: NAME },
+    });
+    expect(answer.session?.userId).toMatch(/\S/);
+    const cookies = await run!.context.cookies(cloud.url);
+    sessionCookie = cookies.find((c) => c.name === "velm-session")?.value ?? "";
+    expect(sessionCookie).not.toBe("");
+  });
+
+  it("keeps the session across a restart on the same user-data folder", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    await run!.stop();
+    run = await launchHost({ devcloud: cloud, userData });
+    expect(await askSession(run.page)).toMatchObject({ category: "signed-in", session: { email: EMAIL } });
+  });
+
+  it("a second sign-in with the session in place settles by itself", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const opened = run!.context.waitForEvent("page");
+    expect(await run!.page.evaluate("window.velmDesktop.startLogin()")).toEqual({ ok: true });
+    expect((await opened).isClosed()).toBe(true);
+  });
+
+  it("signing out ends the session in the cloud and clears the cookie", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    expect(await run!.page.evaluate("window.velmDesktop.logout()")).toEqual({ ok: true });
+    expect(await askSession(run!.page)).toEqual({
+      session: null,
+      unreachable: false,
+      category: "signed-out",
+    });
+    const cookies = await run!.context.cookies(cloud.url);
+    expect(cookies.find((c) => c.name === "velm-session")).toBeUndefined();
+    // The old cookie is worth nothing any more: the cloud ended the session itself.
+    const stale = await fetch(`${cloud.url}/api/devcloud/whoami`, {
+      headers: { cookie: `velm-session=${sessionCookie}` },
+    });
+    expect(stale.status).toBe(401);
+  });
+
+  it("writes no address path, cookie, password or token to the log", () => {
+    const text = readFileSync(run!.host.log.activePath, "utf8");
+    for (const secret of [PASSWORD, EMAIL, NAME, sessionCookie, "/login", "/api/", "desktopAuth", "csrf"]) {
+      expect(text, secret).not.toContain(secret);
+    }
+    for (const line of ["auth-cancelled", "auth-signed-in", "auth-signed-out"]) expect(text).toContain(line);
+  });
+});
