@@ -1,0 +1,156 @@
+// Updates in the real window: a downloaded update reaches the card, restarting is refused while work
+// cannot be saved, and the About page shows the program's versions, channel and update status.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createScriptedUpdater, type ScriptedUpdater } from "../host/shell/updaters";
+import { launchHost, screenshotOnFailure, type HostRun } from "./harness";
+
+const PASSWORD = "updates-test-password-1";
+const CARD = "[data-desktop-update-card]";
+const PANEL_STATUS = "[data-desktop-update-panel] [role=status]";
+
+async function signUp(run: HostRun): Promise<void> {
+  const cloud = run.devcloud!.url;
+  const login = await run.context.request.get(`${cloud}/login?desktop=1&desktopAuth=1`);
+  const token = /name="csrfToken" value="([^"]+)"/.exec(await login.text())?.[1];
+  if (!token) throw new Error("no sign-in form");
+  const email = `updates.${Date.now()}@example.com`;
+  const reply = await run.context.request.post(`${cloud}/login?desktop=1&desktopAuth=1`, {
+    form: { csrfToken: token, intent: "signup", name: "Updates", email, password: PASSWORD },
+    maxRedirects: 0,
+  });
+  expect(reply.status()).toBe(303);
+}
+
+async function open(run: HostRun, path: string): Promise<Page> {
+  await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}${path}`);
+  await run.page.waitForSelector("[data-desktop-shell]");
+  await run.page.waitForFunction("document.querySelector('.velm-shell-prefs-loading') === null");
+  return run.page;
+}
+
+async function waitDirty(run: HostRun, dirty: boolean): Promise<void> {
+  await expect.poll(() => run.host.windows.stateOf(run.host.mainWindow)?.dirty === true).toBe(dirty);
+}
+
+const updaterEvents = (run: HostRun) => run.host.updater.getUpdaterDiagnostics().events.map((e) => e.event);
+
+describe("updates in a signed-in window", () => {
+  let run: HostRun | null = null;
+  let scripted: ScriptedUpdater;
+
+  beforeAll(async () => {
+    scripted = createScriptedUpdater();
+    // An unpackaged run with the updater forced on and a loopback feed: the scripted updater stands in
+    // for the download facility, so nothing is fetched.
+    run = await launchHost({
+      env: { VELM_DESKTOP_FORCE_UPDATER: "1", VELM_DESKTOP_UPDATE_FEED_OVERRIDE: "http://127.0.0.1:9" },
+      host: { updater: scripted },
+    });
+    await signUp(run);
+    await open(run, "/notes");
+  });
+  afterAll(async () => {
+    await run?.stop();
+  });
+
+  it("shows a downloaded update on the card and refuses to restart while work is unsaved", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page } = run!;
+    expect(run!.host.updater.configured.enabled).toBe(true);
+    expect(await page.locator(CARD).count()).toBe(0);
+
+    scripted.emit("downloaded", { version: "1.2.0", releaseNotes: "<p>**Faster** start-up</p>" });
+    const card = page.locator(CARD);
+    await card.waitFor();
+    expect(await card.textContent()).toContain("A new version of Velm is ready.");
+
+    await page.waitForFunction("typeof window.__velmUnsavedWorkTestHook === 'object'");
+    await page.evaluate("window.__velmUnsavedWorkTestHook.markUnsaved('error', 50)");
+    await waitDirty(run!, true);
+    await card.getByRole("button", { name: "Restart and update" }).click();
+    await page.getByText("Could not save before updating").waitFor();
+    await page.getByText("Your last edit may not have been saved. Try again.").waitFor();
+    expect(updaterEvents(run!)).not.toContain("quit-and-install-dev-noop");
+    expect(scripted.installs).toEqual([]);
+    expect(await card.getByRole("button", { name: "Restart and update" }).isEnabled()).toBe(true);
+
+    // With the work gone the host takes the request (a lab run restarts into nothing).
+    await page.evaluate("window.__velmUnsavedWorkTestHook.clear()");
+    await waitDirty(run!, false);
+    await card.getByRole("button", { name: "Restart and update" }).click();
+    await expect.poll(() => updaterEvents(run!)).toContain("quit-and-install-dev-noop");
+
+    await card.getByRole("button", { name: "Later" }).click();
+    await expect.poll(() => page.locator(CARD).count()).toBe(0);
+    // The same version stays away; a newer one comes back.
+    scripted.emit("downloaded", { version: "1.2.0" });
+    await page.waitForTimeout(300);
+    expect(await page.locator(CARD).count()).toBe(0);
+    scripted.emit("downloaded", { version: "1.2.1" });
+    await page.locator(CARD).waitFor();
+  });
+
+  it("shows versions, channel and update status on the About page", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, host } = run!;
+    await page.getByRole("link", { name: "About", exact: true }).click();
+    await page.waitForSelector("[data-desktop-about]");
+    expect(new URL(page.url()).pathname).toBe("/settings/about");
+
+    const version = host.identity().desktopHostVersion;
+    await expect
+      .poll(() => page.locator("[data-desktop-app-version]").textContent())
+      .toBe(`Version ${version}`);
+    expect(await page.locator("[data-desktop-channel-label]").textContent()).toBe("Early Access");
+    expect(await page.locator(PANEL_STATUS).textContent()).toBe("Update ready — Velm 1.2.1 is ready.");
+
+    scripted.emit("downloaded", { version: "1.3.0", releaseNotes: "- **Quicker** search\n- Calmer colours" });
+    await expect
+      .poll(() => page.locator(PANEL_STATUS).textContent())
+      .toBe("Update ready — Velm 1.3.0 is ready.");
+    expect(await page.locator("[data-desktop-update-panel] strong").textContent()).toBe("Quicker");
+
+    // Later puts the update aside; a manual check then reports what the feed offers.
+    const panel = page.locator("[data-desktop-update-panel]");
+    await panel.getByRole("button", { name: "Later" }).click();
+    scripted.script(async (emit) => {
+      emit("checking");
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      emit("available", { version: "1.4.0" });
+    });
+    await panel.getByRole("button", { name: "Check for updates" }).click();
+    await expect.poll(() => page.locator(PANEL_STATUS).textContent()).toBe("Version 1.4.0 available");
+    expect(scripted.checks).toBeGreaterThanOrEqual(1);
+  });
+
+  it("copies a diagnostics report with the app mode, the channel and the updater's state", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, context, host } = run!;
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: host.shell.appOrigin });
+    await page.locator("[data-desktop-tech-details-toggle]").click();
+    await page.getByRole("button", { name: "Copy diagnostics" }).click();
+    await page.getByText("Diagnostics copied").waitFor();
+    const report = (await page.evaluate("navigator.clipboard.readText()")) as string;
+    const lines = report.split("\n");
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        "Velm diagnostics",
+        `Desktop host version: ${host.identity().desktopHostVersion}`,
+        "App mode: personal",
+        "Channel: early-access",
+        "Updater configured: yes",
+        "Feed host: 127.0.0.1:9",
+        "Current state: available",
+        "Offered version: 1.4.0",
+        "Client: Velm Desktop",
+      ]),
+    );
+    expect(report).toContain("Recent updater events:");
+    expect(report).not.toMatch(/\/home\/(?!\[USER\])/);
+  });
+});
