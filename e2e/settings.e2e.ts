@@ -62,7 +62,6 @@ describe("settings", () => {
       await page.selectOption("[data-desktop-settings-locale]", "de");
       await until(page, "document.documentElement.dir === 'ltr' && document.documentElement.lang === 'de'");
 
-      const stored = await run!.context.request.get(`${run!.devcloud!.url}/api/preferences`);
       await expect
         .poll(
           async () =>
