@@ -165,3 +165,14 @@ describe("the local note store", () => {
     ).rejects.toThrow("IndexedDB unavailable");
   });
 });
+
+describe("a database that cannot be read", () => {
+  it("still answers the note's leave copy, and fails only without one", async () => {
+    vi.spyOn(IDBFactory.prototype, "open").mockImplementation(() => {
+      throw new Error("IndexedDB open failed");
+    });
+    await expect(readLocalNoteRecord("u1", "n1")).rejects.toThrow("IndexedDB open failed");
+    writeLeaveCopy(pending("kept", T1));
+    expect(await readLocalNoteRecord("u1", "n1")).toMatchObject({ contentJson: "kept" });
+  });
+});

@@ -493,7 +493,16 @@ function readStoredRecord(userId: string, noteId: string): Promise<LocalNoteReco
  */
 export async function readLocalNoteRecord(userId: string, noteId: string): Promise<LocalNoteRecord | null> {
   if (!factory()) return readLeaveCopy(userId, noteId);
-  const stored = await enqueueLocalWrite(() => readStoredRecord(userId, noteId));
+  let stored: LocalNoteRecord | null;
+  try {
+    stored = await enqueueLocalWrite(() => readStoredRecord(userId, noteId));
+  } catch (error) {
+    // A database that cannot be read must not hide the leave copy: recovery would open the cloud's
+    // text and the next close would write over the only copy of the draft.
+    const leave = readLeaveCopy(userId, noteId);
+    if (leave) return leave;
+    throw error;
+  }
   return newerLocalRecord(stored, readLeaveCopy(userId, noteId));
 }
 
