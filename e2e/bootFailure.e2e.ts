@@ -1,0 +1,71 @@
+// A broken interface bundle in a real window: instead of a blank window the boot script's panel says
+// "Velm couldn't start" and offers Retry, Copy diagnostics and Open logs folder, each of which works.
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { REPO_ROOT, launchHost, screenshotOnFailure, type HostRun } from "./harness";
+
+const PANEL = "#velm-boot-fail[data-visible='1']";
+const BUILT_RENDERER = path.join(REPO_ROOT, "dist-desktop-renderer");
+
+/** A copy of the built interface whose bundle throws as soon as it loads. */
+function brokenAppRoot(): string {
+  const appRoot = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-broken-"));
+  const renderer = path.join(appRoot, "dist-desktop-renderer");
+  cpSync(BUILT_RENDERER, renderer, { recursive: true });
+  const assets = path.join(renderer, "assets");
+  const bundles = readdirSync(assets).filter((name) => name.endsWith(".js"));
+  expect(bundles.length).toBeGreaterThan(0);
+  for (const name of bundles) {
+    writeFileSync(path.join(assets, name), 'throw new Error("the bundle is broken on purpose");\n');
+  }
+  return appRoot;
+}
+
+describe("a broken interface bundle", () => {
+  let run: HostRun | null = null;
+  let appRoot = "";
+
+  beforeAll(async () => {
+    appRoot = brokenAppRoot();
+    run = await launchHost({ devcloud: false, host: { appRoot } });
+  });
+  afterAll(async () => {
+    await run?.stop();
+    if (appRoot) rmSync(appRoot, { recursive: true, force: true });
+  });
+
+  it("shows the boot-failure panel with its three actions, each of which works", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, host, context } = run!;
+    const panel = page.locator(PANEL);
+    await panel.waitFor();
+    expect(await panel.getByRole("heading").textContent()).toBe("Velm couldn't start");
+    for (const name of ["Retry", "Copy diagnostics", "Open logs folder"]) {
+      expect(await panel.getByRole("button", { name }).isVisible()).toBe(true);
+    }
+    expect(await page.locator("#root").innerHTML()).toBe("");
+    await expect
+      .poll(() => readFileSync(host.log.activePath, "utf8"))
+      .toMatch(/boot-exception[\s\S]*the bundle is broken on purpose/);
+
+    await panel.getByRole("button", { name: "Open logs folder" }).click();
+    await expect.poll(() => run!.opened).toContain(host.log.dir);
+
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: host.shell.appOrigin });
+    await panel.getByRole("button", { name: "Copy diagnostics" }).click();
+    await expect
+      .poll(() => page.evaluate("navigator.clipboard.readText()"))
+      .toContain("Velm Desktop boot failure");
+    const copied = (await page.evaluate("navigator.clipboard.readText()")) as string;
+    expect(copied).toMatch(/^error: .*the bundle is broken on purpose$/m);
+    expect(copied).toContain(`host: ${host.identity().desktopHostVersion}`);
+
+    // Retry loads the page again; the bundle is still broken, so the panel comes back.
+    await page.evaluate("window.__retryMarker = true");
+    await panel.getByRole("button", { name: "Retry" }).click();
+    await page.waitForFunction("window.__retryMarker === undefined");
+    await page.locator(PANEL).waitFor();
+  });
+});
