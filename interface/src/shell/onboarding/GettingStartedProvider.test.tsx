@@ -1,0 +1,403 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useLocation } from "react-router";
+import type { ApiRequestOptions, ApiResult } from "../../platform/apiClient";
+import { UiTestProviders } from "../../ui/test-utils";
+
+const apiRequest = vi.hoisted(() => vi.fn());
+vi.mock("../../platform/apiClient", async (original) => ({
+  ...(await original<typeof import("../../platform/apiClient")>()),
+  apiRequest,
+}));
+
+import { GettingStartedPanel, GettingStartedPill } from "./GettingStartedPanel";
+import {
+  GettingStartedProvider,
+  useGettingStarted,
+  type GettingStartedContextValue,
+} from "./GettingStartedProvider";
+import { FIRST_RUN_MODE_APPLIED_EVENT } from "./firstRun";
+import { PENDING_GETTING_STARTED_KEY, markGettingStartedDone } from "./gettingStartedModel";
+
+interface Deferred {
+  promise: Promise<void>;
+  release(): void;
+}
+function deferred(): Deferred {
+  let release = () => {};
+  const promise = new Promise<void>((done) => (release = done));
+  return { promise, release };
+}
+
+/** The cloud as the checklist sees it: one preferences record, merged like the real one. */
+class FakeCloud {
+  prefs: Record<string, unknown> = {};
+  getFailures = 0;
+  patchFailures = 0;
+  gets = 0;
+  patches: unknown[] = [];
+  gate: Deferred | null = null;
+  calendarConnected = false;
+  calendarChecks = 0;
+
+  async handle(options: ApiRequestOptions): Promise<ApiResult> {
+    const ok = (data: unknown): ApiResult => ({ ok: true, status: 200, data, error: null, rawText: "" });
+    const fail: ApiResult = { ok: false, status: 500, data: null, error: "http-error", rawText: "" };
+    if (options.path === "/api/preferences" && (options.method ?? "GET") === "GET") {
+      this.gets += 1;
+      if (this.getFailures > 0) {
+        this.getFailures -= 1;
+        return fail;
+      }
+      return ok({ preferences: structuredClone(this.prefs), profile: { name: null, email: "a@b.c" } });
+    }
+    if (options.path === "/api/preferences" && options.method === "PATCH") {
+      const body = options.body as { gettingStarted: Record<string, unknown>; chosenModes?: string[] };
+      this.patches.push(body);
+      const gate = this.gate;
+      if (gate) await gate.promise;
+      if (this.patchFailures > 0) {
+        this.patchFailures -= 1;
+        return fail;
+      }
+      const gs = { done: [], ...(this.prefs.gettingStarted as object) } as Record<string, unknown> & {
+        done: string[];
+      };
+      const { markDone, markUndone, ...flags } = body.gettingStarted as {
+        markDone?: string[];
+        markUndone?: string[];
+      };
+      gs.done = [...new Set([...gs.done, ...(markDone ?? [])])].filter(
+        (id) => !(markUndone ?? []).includes(id),
+      );
+      this.prefs.gettingStarted = { ...gs, ...flags };
+      if (body.chosenModes) this.prefs.chosenModes = body.chosenModes;
+      return ok({ preferences: this.prefs });
+    }
+    if (options.path === "/api/calendar/status") {
+      this.calendarChecks += 1;
+      return ok({ anyConnected: this.calendarConnected });
+    }
+    if (options.path === "/api/study/courses") return ok({ courses: [] });
+    if (options.path === "/api/teaching/offerings") return ok({ offerings: [{ id: "off 1" }] });
+    return ok({ sources: [] });
+  }
+}
+
+let cloud: FakeCloud;
+let ctx: GettingStartedContextValue;
+let path = "";
+
+function Probe() {
+  ctx = useGettingStarted();
+  path = useLocation().pathname + useLocation().search;
+  return null;
+}
+
+function mount(at = "/notes") {
+  return render(
+    <UiTestProviders path={at}>
+      <GettingStartedProvider enabled>
+        <Probe />
+        <GettingStartedPill />
+        <GettingStartedPanel />
+      </GettingStartedProvider>
+    </UiTestProviders>,
+  );
+}
+
+const flush = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+const wait = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+const doneIds = () =>
+  [...document.querySelectorAll("[data-getting-started-item]")]
+    .filter((row) => row.getAttribute("data-done") === "true")
+    .map((row) => row.getAttribute("data-getting-started-item"));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  cloud = new FakeCloud();
+  cloud.prefs = { chosenModes: ["personal"], firstRun: { stage: "done" }, gettingStarted: { done: [] } };
+  apiRequest.mockImplementation((options: ApiRequestOptions) => cloud.handle(options));
+  window.innerWidth = 1400;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  apiRequest.mockReset();
+  sessionStorage.clear();
+  localStorage.clear();
+});
+
+describe("loading the checklist", () => {
+  it("tries again 400 ms times the failures so far, six attempts in all", async () => {
+    cloud.getFailures = 99;
+    mount();
+    await flush();
+    const times: number[] = [];
+    for (const step of [400, 800, 1200, 1600, 2000]) {
+      await wait(step - 1);
+      times.push(cloud.gets);
+      await wait(1);
+    }
+    expect(times).toEqual([1, 2, 3, 4, 5]);
+    expect(cloud.gets).toBe(6);
+    await wait(60_000);
+    expect(cloud.gets).toBe(6);
+    expect(document.querySelector("[data-getting-started-pill]")).toBeNull();
+    expect(document.querySelector("[data-getting-started-item]")).toBeNull();
+  });
+
+  it("shows the list once a later attempt succeeds", async () => {
+    cloud.getFailures = 2;
+    mount();
+    await wait(400 + 800);
+    expect(cloud.gets).toBe(3);
+    expect(ctx.active).toBe(true);
+    expect(screen.getAllByRole("checkbox").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Make a to-do list in a note",
+      "Find anything with Search",
+      "Plan your work in the Planner",
+      "Connect your calendar",
+      "Organize notes in folders",
+    ]);
+  });
+
+  it("stays off while onboarding is switched off, loading nothing", async () => {
+    localStorage.setItem("velm.v1.suppressOnboarding", "1");
+    mount();
+    await wait(5000);
+    expect(cloud.gets).toBe(0);
+    expect(ctx.active).toBe(false);
+  });
+
+  it("lists the chosen modes' items in canonical order, a shared one once with both modes", async () => {
+    cloud.prefs.chosenModes = ["research", "study"];
+    mount();
+    await flush();
+    const rows = [...document.querySelectorAll("[data-getting-started-item]")].map((r) =>
+      r.getAttribute("data-getting-started-item"),
+    );
+    expect(rows).toEqual([
+      "course",
+      "coursePages",
+      "flashcards",
+      "reading",
+      "sources",
+      "citation",
+      "planner",
+      "folders",
+    ]);
+    const reading = document.querySelector('[data-getting-started-item="reading"]') as HTMLElement;
+    expect(within(reading).getByText("Study · Research")).toBeInTheDocument();
+    expect(within(reading).getByText("Shown once, because it works the same in both.")).toBeInTheDocument();
+  });
+});
+
+describe("ticking items", () => {
+  it("sends two quick ticks one after the other, in order", async () => {
+    mount();
+    await flush();
+    cloud.gate = deferred();
+    const first = cloud.gate;
+    fireEvent.click(screen.getByRole("checkbox", { name: "Find anything with Search" }));
+    fireEvent.click(screen.getByRole("checkbox", { name: "Plan your work in the Planner" }));
+    await flush();
+    expect(doneIds()).toEqual(["search", "planner"]);
+    expect(cloud.patches).toEqual([{ gettingStarted: { markDone: ["search"] } }]);
+    cloud.gate = null;
+    first.release();
+    await flush();
+    expect(cloud.patches).toEqual([
+      { gettingStarted: { markDone: ["search"] } },
+      { gettingStarted: { markDone: ["planner"] } },
+    ]);
+    expect((cloud.prefs.gettingStarted as { done: string[] }).done).toEqual(["search", "planner"]);
+  });
+
+  it("unticks a done item and puts back the cloud's state when a save fails", async () => {
+    cloud.prefs.gettingStarted = { done: ["search"] };
+    mount();
+    await flush();
+    fireEvent.click(screen.getByRole("checkbox", { name: "Find anything with Search" }));
+    await flush();
+    expect(cloud.patches).toEqual([{ gettingStarted: { markUndone: ["search"] } }]);
+    expect(doneIds()).toEqual([]);
+    cloud.patchFailures = 1;
+    fireEvent.click(screen.getByRole("checkbox", { name: "Connect your calendar" }));
+    expect(doneIds()).toEqual(["calendar"]);
+    await flush();
+    expect(doneIds()).toEqual([]);
+  });
+
+  it("takes a done event that came before the first load from the pending list", async () => {
+    markGettingStartedDone("folders");
+    expect(sessionStorage.getItem(PENDING_GETTING_STARTED_KEY)).toBeNull();
+    cloud.gate = null;
+    cloud.getFailures = 1;
+    mount();
+    await flush();
+    act(() => markGettingStartedDone("folders"));
+    expect(JSON.parse(sessionStorage.getItem(PENDING_GETTING_STARTED_KEY) ?? "null")).toEqual(["folders"]);
+    await wait(400);
+    expect(doneIds()).toEqual(["folders"]);
+    expect(cloud.patches).toEqual([{ gettingStarted: { markDone: ["folders"] } }]);
+    expect(sessionStorage.getItem(PENDING_GETTING_STARTED_KEY)).toBeNull();
+  });
+
+  it("ticks an item on its done event, and sends nothing for a done, unknown or dismissed one", async () => {
+    cloud.prefs.gettingStarted = { done: ["search"] };
+    mount();
+    await flush();
+    act(() => {
+      markGettingStartedDone("planner");
+      markGettingStartedDone("search");
+      markGettingStartedDone("bogus");
+    });
+    await flush();
+    expect(doneIds()).toEqual(["search", "planner"]);
+    expect(cloud.patches).toEqual([{ gettingStarted: { markDone: ["planner"] } }]);
+    fireEvent.click(document.querySelector('[data-getting-started-action="dismiss"]')!);
+    await flush();
+    act(() => markGettingStartedDone("calendar"));
+    await flush();
+    expect(cloud.patches.slice(1)).toEqual([{ gettingStarted: { dismissed: true } }]);
+    expect(ctx.active).toBe(false);
+  });
+
+  it("ticks the calendar once a calendar is connected, checking again on focus at most every 15 s", async () => {
+    mount();
+    await flush();
+    expect(cloud.calendarChecks).toBe(1);
+    cloud.calendarConnected = true;
+    act(() => window.dispatchEvent(new Event("focus")));
+    await flush();
+    expect(cloud.calendarChecks).toBe(1);
+    await wait(15_000);
+    act(() => window.dispatchEvent(new Event("focus")));
+    await flush();
+    expect(cloud.calendarChecks).toBe(2);
+    expect(doneIds()).toEqual(["calendar"]);
+  });
+
+  it("finishes on a notes page with the finished panel and stores the dismissal", async () => {
+    cloud.prefs.gettingStarted = { done: ["checklist", "search", "planner", "calendar"] };
+    mount();
+    await flush();
+    fireEvent.click(screen.getByRole("checkbox", { name: "Organize notes in folders" }));
+    await flush();
+    expect(screen.getByText("All done")).toBeInTheDocument();
+    expect(cloud.patches).toContainEqual({ gettingStarted: { dismissed: true } });
+    fireEvent.click(document.querySelector('[data-getting-started-action="close-finished"]')!);
+    expect(document.querySelector("[data-getting-started-item]")).toBeNull();
+    expect(document.querySelector("[data-getting-started-pill]")).toBeNull();
+  });
+});
+
+describe("showing the checklist", () => {
+  it("stands beside the notes from 1280 px and needs the pill below that", async () => {
+    window.innerWidth = 1279;
+    mount();
+    await flush();
+    expect(document.querySelector("[data-getting-started-panel]")).toBeNull();
+    const pill = screen.getByRole("button", { name: "Getting started · 0/5" });
+    fireEvent.click(pill);
+    expect(document.querySelector('[data-getting-started-panel="sheet"]')).not.toBeNull();
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(document.querySelector("[data-getting-started-panel]")).toBeNull();
+    act(() => {
+      window.innerWidth = 1280;
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect(document.querySelector('[data-getting-started-panel="column"]')).not.toBeNull();
+    expect(document.querySelector("[data-getting-started-pill]")).toBeNull();
+  });
+
+  it("hides for now, leaving the pill, and opens again from it", async () => {
+    mount();
+    await flush();
+    fireEvent.click(document.querySelector('[data-getting-started-action="hide"]')!);
+    expect(document.querySelector("[data-getting-started-panel]")).toBeNull();
+    fireEvent.click(document.querySelector("[data-getting-started-pill]")!);
+    await flush();
+    expect(document.querySelector("[data-getting-started-panel]")).not.toBeNull();
+    expect(cloud.patches).toEqual([
+      { gettingStarted: { hidden: true } },
+      { gettingStarted: { hidden: false, dismissed: false } },
+    ]);
+  });
+
+  it("reloads and opens when the first run applies its modes", async () => {
+    cloud.prefs = { firstRun: { stage: "question" } };
+    window.innerWidth = 800;
+    mount("/today");
+    await flush();
+    expect(ctx.active).toBe(false);
+    cloud.prefs = { firstRun: { stage: "done" }, chosenModes: ["teaching"] };
+    act(() =>
+      window.dispatchEvent(
+        new CustomEvent(FIRST_RUN_MODE_APPLIED_EVENT, { detail: { activeMode: "teaching" } }),
+      ),
+    );
+    await flush();
+    expect(ctx.active).toBe(true);
+    expect(ctx.sheetOpen).toBe(true);
+    expect(ctx.list.map((i) => i.id)).toEqual(["offering", "sessions", "materials", "assessment", "folders"]);
+  });
+
+  it("asks for modes from Help when none are chosen, and switches the list on with the answer", async () => {
+    cloud.prefs = {};
+    mount("/today");
+    await flush();
+    act(() => ctx.openFromHelp());
+    await flush();
+    const question = document.querySelector("[data-getting-started-modes]") as HTMLElement;
+    fireEvent.click(within(question).getByRole("checkbox", { name: /Study/ }));
+    fireEvent.click(within(question).getByRole("button", { name: "Continue" }));
+    await flush();
+    expect(cloud.patches).toEqual([
+      { gettingStarted: { optedIn: true, hidden: false, dismissed: false }, chosenModes: ["study"] },
+    ]);
+    expect(document.querySelector("[data-getting-started-modes]")).toBeNull();
+    expect(path).toBe("/notes");
+    expect(ctx.list[0]?.id).toBe("course");
+  });
+});
+
+describe("Try it", () => {
+  it.each([
+    ["search", "/search"],
+    ["coursePages", "/academic/courses"],
+    ["sessions", "/teaching/courses/off%201?tab=sessions"],
+  ] as const)("%s leads to %s", async (id, href) => {
+    cloud.prefs.chosenModes = ["personal", "study", "teaching"];
+    mount();
+    await flush();
+    act(() => ctx.tryIt(id));
+    await flush();
+    expect(path).toBe(href);
+  });
+
+  it("opens the folders view once the notes column is on screen", async () => {
+    mount("/today");
+    await flush();
+    const heard: unknown[] = [];
+    const listener = (event: Event) => heard.push((event as CustomEvent).detail);
+    window.addEventListener("velm:open-folders-view", listener);
+    act(() => ctx.tryIt("folders"));
+    await wait(300);
+    expect(heard).toEqual([]);
+    const column = document.createElement("div");
+    column.setAttribute("data-onboarding", "notes-column");
+    document.body.append(column);
+    await wait(150);
+    column.remove();
+    window.removeEventListener("velm:open-folders-view", listener);
+    expect(heard).toEqual([{ space: "personal" }]);
+  });
+});
