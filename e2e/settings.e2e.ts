@@ -28,10 +28,8 @@ async function until(page: Page, expression: string, timeoutMs = 15_000): Promis
   }
 }
 
-function localDayName(): string {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `velm-export-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.zip`;
+function utcDayName(): string {
+  return `velm-export-${new Date().toISOString().slice(0, 10)}.zip`;
 }
 
 describe("settings", () => {
@@ -73,7 +71,7 @@ describe("settings", () => {
   );
 
   it(
-    "offers the export as the local day's ZIP and restore only on an account without content",
+    "offers the export as the UTC day's ZIP and restore only on an account without content",
     { timeout: 60_000 },
     async ({ task }) => {
       screenshotOnFailure(() => run, task.name);
@@ -81,7 +79,7 @@ describe("settings", () => {
       await page.waitForSelector("[data-desktop-settings-backup] [data-desktop-backup-restore]");
       const download = page.waitForEvent("download");
       await page.click("[data-desktop-settings-backup] button");
-      expect((await download).suggestedFilename()).toBe(localDayName());
+      expect((await download).suggestedFilename()).toBe(utcDayName());
     },
   );
 });

@@ -45,13 +45,13 @@ afterEach(() => {
 
 describe("export file name", () => {
   const zones: [string, string, string][] = [
-    // Late evening west of UTC: the UTC date is already the next day, the user's is not.
-    ["America/New_York", "2026-03-02T02:30:00Z", "velm-export-2026-03-01.zip"],
-    // Early morning far east of UTC: the user's day has begun, UTC's has not.
-    ["Pacific/Kiritimati", "2026-03-01T11:00:00Z", "velm-export-2026-03-02.zip"],
+    // Late evening west of UTC: the UTC date is already the next day.
+    ["America/New_York", "2026-03-02T02:30:00Z", "velm-export-2026-03-02.zip"],
+    // Early morning far east of UTC: the local day has begun, UTC's has not.
+    ["Pacific/Kiritimati", "2026-03-01T11:00:00Z", "velm-export-2026-03-01.zip"],
     ["UTC", "2026-12-31T23:59:59Z", "velm-export-2026-12-31.zip"],
   ];
-  it.each(zones)("is named by the local day in %s", (zone, instant, name) => {
+  it.each(zones)("is named by the UTC day, also in %s", (zone, instant, name) => {
     const saved = process.env.TZ;
     process.env.TZ = zone;
     try {

@@ -13,9 +13,9 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, "0");
 }
 
-/** "velm-export-" + the user's local calendar day + ".zip": the day the user sees on their clock. */
+/** "velm-export-" + the UTC calendar day + ".zip": the same name wherever the export was started. */
 export function exportFileName(now: Date = new Date()): string {
-  const day = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+  const day = `${now.getUTCFullYear()}-${twoDigits(now.getUTCMonth() + 1)}-${twoDigits(now.getUTCDate())}`;
   return `velm-export-${day}.zip`;
 }
 
