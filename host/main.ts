@@ -30,7 +30,7 @@ import { closeHostLog, initHostLog, resolveLogsDir, type HostLog, type HostLogOp
 import type { ChromiumShell, ChromiumShellOptions } from "./shell/chromium";
 import type { DesktopShell, Updater, Win } from "./shell/port";
 import { chooseShell, type ShellKind } from "./shell/select";
-import { createUpdaterController, registerUpdaterIpc, type UpdaterController } from "./updater";
+import { createUpdaterController, type UpdaterController } from "./updater";
 import { createWindowManager, type WindowManager } from "./window";
 
 /** The folder of this module: host/ when run from source, dist-host/ when built. */
@@ -198,6 +198,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
       (await saveAndMaybeOpenAttachment(attachmentDeps, request)) as AttachmentReply,
     showInFolder: (request) => showAttachmentInFolder(attachmentDeps, request),
   };
+  // Every bridge channel, the updater's own five last among them.
   registerRequestHandlers({
     shell,
     log,
@@ -208,7 +209,6 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
     attachments,
     recordAuthProbe: (category, detail) => probes.recordAuthProbe(category, detail),
   });
-  registerUpdaterIpc(updater, shell.ipc, (sender) => (manager.isAppWindow(sender.win) ? sender.win : null));
 
   const handle: HostHandle = {
     shell,
