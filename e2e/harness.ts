@@ -131,8 +131,10 @@ export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> 
       stopped = true;
       await host.stop();
       if (ownsDevcloud) await devcloud?.stop();
-      if (!options.userData) rmSync(userData, { recursive: true, force: true });
-      rmSync(downloads, { recursive: true, force: true });
+      // The browser may still be finishing its profile writes as it exits.
+      const gone = { recursive: true, force: true, maxRetries: 10, retryDelay: 100 };
+      if (!options.userData) rmSync(userData, gone);
+      rmSync(downloads, gone);
     },
   };
 }

@@ -3,7 +3,7 @@
 // cannot serve a custom scheme), the bridge is an exposed binding that an init script hides from the
 // page, the close veto rides on the page's beforeunload, and message boxes are drawn in the window.
 import { spawn, spawnSync } from "node:child_process";
-import { accessSync, constants, mkdirSync } from "node:fs";
+import { accessSync, constants, mkdirSync, readdirSync, readFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import {
@@ -205,6 +205,28 @@ function runDetached(command: string, args: string[]): Promise<void> {
       code === 0 ? resolve() : reject(new Error(`${command} exited with code ${code ?? "signal"}`)),
     );
   });
+}
+
+/** How many running processes were started on this profile folder (Linux: read from /proc). */
+function browserProcessesOf(profile: string): number {
+  const flag = `--user-data-dir=${profile}`;
+  let count = 0;
+  let entries: string[];
+  try {
+    entries = readdirSync("/proc");
+  } catch {
+    return 0;
+  }
+  for (const entry of entries) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const args = readFileSync(`/proc/${entry}/cmdline`, "utf8").split("\0");
+      if (args.includes(flag)) count += 1;
+    } catch {
+      // Gone meanwhile, or not ours to read.
+    }
+  }
+  return count;
 }
 
 /** The Chromium binary: the one configured (VELM_CHROMIUM_PATH), else "chromium" found on PATH. */
@@ -720,6 +742,7 @@ export class ChromiumShell implements DesktopShell {
   private menu: MenuItemSpec[] = [];
   private nextId = 1;
   private readyPromise: Promise<void> | null = null;
+  private contextClosed: Promise<void> = Promise.resolve();
   private quitting = false;
   private readonly warned = new Set<string>();
   private readonly opener: (target: string) => Promise<void>;
@@ -766,7 +789,7 @@ export class ChromiumShell implements DesktopShell {
   }
 
   private async launch(): Promise<void> {
-    const profile = path.join(this.paths.userData, "chromium-profile");
+    const profile = this.profileDir();
     mkdirSync(profile, { recursive: true });
     const root = isRoot();
     const args = [
@@ -797,6 +820,7 @@ export class ChromiumShell implements DesktopShell {
       throw error;
     }
     this.context = context;
+    this.contextClosed = new Promise((resolve) => context.once("close", () => resolve()));
     context.on("close", () => this.onBrowserGone());
     context.on("page", (page) => void this.onStrayPage(page));
     await context.route("**/*", (route, request) => this.onRoute(route, request));
@@ -836,10 +860,21 @@ export class ChromiumShell implements DesktopShell {
     void this.context?.close().catch(() => undefined);
   }
 
-  /** Closes the browser and waits for it (the host's stop). */
+  /** Closes the browser and waits until it is gone (the host's stop). */
   async close(): Promise<void> {
     this.quitting = true;
-    await this.context?.close().catch(() => undefined);
+    const context = this.context;
+    if (!context) return;
+    await Promise.all([this.contextClosed, context.close().catch(() => undefined)]);
+    // The browser writes its profile until its processes have exited, some time after the
+    // automation channel has closed.
+    for (let waited = 0; waited < 10_000 && browserProcessesOf(this.profileDir()) > 0; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  private profileDir(): string {
+    return path.join(this.paths.userData, "chromium-profile");
   }
 
   exit(code: number): void {
