@@ -175,6 +175,17 @@ describe("copy diagnostics", () => {
     expect(report).toContain("Desktop host version: (unknown)");
   });
 
+  it("still copies a report when the host's snapshot fails", async () => {
+    const host = fakeHost({ state: { status: "upToDate" } });
+    host.getDiagnosticsSnapshot.mockRejectedValue(new Error("host gone"));
+    await renderAbout();
+    fireEvent.click(screen.getByRole("button", { name: "Copy diagnostics", hidden: true }));
+    await screen.findByText("Diagnostics copied");
+    const report = host.clipboard.mock.calls[0]?.[0] ?? "";
+    expect(report).toContain("Current state: upToDate");
+    expect(report).toContain("Session diagnostic ID: (none)");
+  });
+
   it("says so when the clipboard refuses", async () => {
     const host = fakeHost();
     host.clipboard.mockRejectedValue(new Error("denied"));

@@ -47,7 +47,14 @@ async function readHostSnapshot(): Promise<SnapshotParts | null> {
   if (!hasDesktopCapability("diagnostics")) return null;
   const bridge = bridgeWithMember("getDiagnosticsSnapshot");
   if (!bridge) return null;
-  const snapshot = record(await bridge.getDiagnosticsSnapshot());
+  let answer: unknown;
+  try {
+    answer = await bridge.getDiagnosticsSnapshot();
+  } catch {
+    // The report still goes out, with its fallbacks in place of the host's details.
+    return null;
+  }
+  const snapshot = record(answer);
   if (!snapshot) return null;
   const updater = record(snapshot.updater);
   const events = Array.isArray(updater?.events) ? (updater.events as unknown[]) : [];
