@@ -102,6 +102,29 @@ describe("the page bridge in the real window", () => {
     await page.unroute(FOREIGN_FRAME);
   });
 
+  it("refuses a page of another origin in the window what only the window's own page may ask", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, host, devcloud, opened } = run!;
+    const link = `${devcloud!.url}/api/calendar/desktop/begin?t=v1.user1.google.${"n".repeat(16)}.1700000000.${"s".repeat(43)}`;
+    const ask = `window.velmDesktop.openCalendarConnect(${JSON.stringify(link)})`;
+
+    await host.mainWindow!.loadURL(`${host.shell.appOrigin}/notes`);
+    expect(await page.evaluate(ask)).toEqual({ ok: true });
+    expect(opened).toEqual([link]);
+
+    // A document of another origin in the main frame (served by the test, past the window's guards).
+    await page.route(FOREIGN_FRAME, (route) =>
+      route.fulfill({ status: 200, headers: { "content-type": "text/html" }, body: "<p>elsewhere</p>" }),
+    );
+    await page.goto(FOREIGN_FRAME);
+    expect(await page.evaluate(ask)).toEqual({ ok: false });
+    expect(opened).toEqual([link]);
+    await page.unroute(FOREIGN_FRAME);
+    await host.mainWindow!.loadURL(`${host.shell.appOrigin}/notes`);
+  });
+
   it("carries an API request with the session cookie and the client header, and nothing the page made up", async ({
     task,
   }) => {
