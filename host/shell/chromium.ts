@@ -402,6 +402,9 @@ class ChromiumWin implements Win {
     const hostUnload = this.hostUnload;
     this.hostUnload = null;
     const leave = async (go: boolean) => {
+      // A load the page kept from happening must not leave its pass for the next navigation, which
+      // would then escape the navigation guard.
+      if (!go) this.hostNavigation = false;
       await (go ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
     };
     const pageVeto = async () => {
@@ -556,7 +559,12 @@ class ChromiumWin implements Win {
     if (origin) this.ownOrigins.add(origin);
     this.hostNavigation = true;
     this.hostUnload = "load";
-    await this.page.goto(url, { waitUntil: "load", timeout: 0 });
+    try {
+      await this.page.goto(url, { waitUntil: "load", timeout: 0 });
+    } catch (error) {
+      this.hostNavigation = false;
+      throw error;
+    }
   }
   reload(ignoreCache: boolean): void {
     if (this.destroyed) return;
@@ -1138,7 +1146,9 @@ export class ChromiumShell implements DesktopShell {
     const page = win.page;
     if (!page) return;
     win.hostNavigation = true;
-    void page.goto(url).catch(() => undefined);
+    void page.goto(url).catch(() => {
+      win.hostNavigation = false;
+    });
   }
 
   // ---- menus and boxes ------------------------------------------------------------------------
