@@ -1,0 +1,124 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import { GUIDED_SETUP_STEPS } from "./guidedSetup";
+import { GettingStartedSpotlight, type SpotlightRequest } from "./spotlight";
+
+function control(anchor: string, rect: { top: number; width: number } | null): HTMLButtonElement {
+  const button = document.createElement("button");
+  button.setAttribute("data-onboarding", anchor);
+  button.scrollIntoView = vi.fn();
+  const geometry = rect ?? { top: 0, width: 0 };
+  button.getBoundingClientRect = () =>
+    ({ top: geometry.top, left: 50, width: geometry.width, height: rect ? 30 : 0 }) as DOMRect;
+  document.body.append(button);
+  return button;
+}
+
+const onClose = vi.fn();
+function show(request: SpotlightRequest) {
+  return render(
+    <UiTestProviders>
+      <GettingStartedSpotlight request={request} onClose={onClose} />
+    </UiTestProviders>,
+  );
+}
+const request = (id: keyof typeof GUIDED_SETUP_STEPS, nonce = 1): SpotlightRequest => ({
+  id,
+  targets: GUIDED_SETUP_STEPS[id].targets,
+  missing: GUIDED_SETUP_STEPS[id].missing ?? "notHere",
+  nonce,
+});
+const wait = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+const shownText = () =>
+  document.querySelector("[data-getting-started-text]")?.getAttribute("data-getting-started-text");
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  onClose.mockReset();
+  window.innerHeight = 800;
+});
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = "";
+  vi.useRealTimers();
+});
+
+describe("the Try it spotlight", () => {
+  it("points at the first target with a visible control, counting a zero-width one as absent", async () => {
+    control("gs-checklist", null);
+    control("gs-more-tools", { top: 100, width: 40 });
+    control("gs-checklist-sheet", { top: 100, width: 40 });
+    show(request("checklist"));
+    await wait(0);
+    expect(shownText()).toBe("checklistSheet");
+    expect(
+      screen.getByText("Press “Checklist”, then type your first to-do.", { exact: false }),
+    ).toBeInTheDocument();
+    expect(document.querySelector("[data-getting-started-spotlight]")).not.toBeNull();
+  });
+
+  it("scrolls a control below the fold into view once, not on every scan", async () => {
+    const below = control("gs-search-input", { top: 900, width: 200 });
+    show(request("search"));
+    await wait(1000);
+    expect(below.scrollIntoView).toHaveBeenCalledTimes(1);
+    expect(below.scrollIntoView).toHaveBeenCalledWith({ block: "center", inline: "nearest" });
+    const onScreen = control("gs-plan-something", { top: 100, width: 200 });
+    cleanup();
+    show(request("planner", 2));
+    await wait(500);
+    expect(onScreen.scrollIntoView).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["ends 250 ms after a press on a control that finishes the step", "reading", "gs-add-reading", true],
+    ["stays for a control that opens a form", "planner", "gs-plan-something", false],
+  ] as const)("%s", async (_name, id, anchor, ends) => {
+    const button = control(anchor, { top: 100, width: 80 });
+    show(request(id));
+    await wait(0);
+    fireEvent.click(button);
+    await wait(240);
+    expect(onClose).not.toHaveBeenCalled();
+    await wait(20);
+    expect(onClose).toHaveBeenCalledTimes(ends ? 1 : 0);
+  });
+
+  it("ends with Escape and with its Close button, but not for a click inside its card", async () => {
+    control("gs-add-source", { top: 100, width: 80 });
+    show(request("sources"));
+    await wait(0);
+    fireEvent.click(document.querySelector("[data-getting-started-text]")!);
+    await wait(500);
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows the missing card after 6 s when no target ever appears", async () => {
+    show(request("folders"));
+    await wait(5900);
+    expect(document.querySelector("[data-getting-started-missing]")).toBeNull();
+    await wait(300);
+    expect(document.querySelector("[data-getting-started-missing]")).not.toBeNull();
+    expect(shownText()).toBe("openNoteFirst");
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it("ends once a target that was shown has been gone for more than 1.8 s", async () => {
+    const button = control("gs-add-reading", { top: 100, width: 80 });
+    show(request("reading"));
+    await wait(0);
+    button.remove();
+    await wait(1800);
+    expect(onClose).not.toHaveBeenCalled();
+    await wait(400);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
