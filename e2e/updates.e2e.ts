@@ -96,9 +96,9 @@ describe("updates in a signed-in window", () => {
   it("shows versions, channel and update status on the About page", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const { page, host } = run!;
-    await page.getByRole("link", { name: "About", exact: true }).click();
+    // A fresh page: the About page reads the host's state for itself.
+    await open(run!, "/settings/about");
     await page.waitForSelector("[data-desktop-about]");
-    expect(new URL(page.url()).pathname).toBe("/settings/about");
 
     const version = host.identity().desktopHostVersion;
     await expect
