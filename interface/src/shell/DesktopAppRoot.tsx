@@ -9,6 +9,7 @@ import { ToastProvider } from "../ui/toast";
 import { DesktopShellLayout } from "./DesktopShellLayout";
 import { useDesktopPreferences } from "./DesktopPreferencesProvider";
 import { isAllowedOpenInAppPath } from "./openInApp";
+import { GettingStartedProvider } from "./onboarding/GettingStartedProvider";
 
 export interface DesktopProvidersProps {
   locale: string;
@@ -16,12 +17,14 @@ export interface DesktopProvidersProps {
   children?: ReactNode;
 }
 
-/** The shared providers, outermost first: language, appearance, toasts. */
+/** The shared providers, outermost first: language, appearance, toasts, the getting-started checklist. */
 export function DesktopProviders({ locale, appearance, children }: DesktopProvidersProps) {
   return (
     <I18nProvider locale={locale}>
       <AppearanceProvider initialAppearanceStyle={appearance}>
-        <ToastProvider>{children}</ToastProvider>
+        <ToastProvider>
+          <GettingStartedProvider enabled>{children}</GettingStartedProvider>
+        </ToastProvider>
       </AppearanceProvider>
     </I18nProvider>
   );

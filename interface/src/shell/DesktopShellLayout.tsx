@@ -18,6 +18,7 @@ import { StudyStripSlot } from "./StudyStripSlot";
 import { OfflineBanner, WasUpdatedBanner } from "./banners";
 import { desktopModeHomePath, normalizeHomePath } from "./modeSwitch";
 import { desktopRouteIdForPath } from "./routes";
+import { GettingStartedPill } from "./onboarding/GettingStartedPanel";
 
 function isAtOrBelow(path: string, base: string): boolean {
   return path === base || path.startsWith(`${base}/`);
@@ -146,6 +147,7 @@ export function DesktopShellLayout() {
             moreLabel={nav("more")}
           />
           <div className="velm-shell-trailing" data-velm-shell-trailing="">
+            <GettingStartedPill />
             <ModeSelector activeMode={mode} onModeChange={onModeChange} quiet={onNotes} />
             <ShellTrailingNav />
           </div>
