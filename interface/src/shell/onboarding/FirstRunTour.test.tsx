@@ -179,6 +179,19 @@ describe("the first run", () => {
     expect(document.querySelector("[data-first-run]")).toBeNull();
   });
 
+  it("takes a record that arrives after the page has mounted", async () => {
+    const view = mount(null);
+    await wait(0);
+    expect(ctl.step).toBeNull();
+    view.rerender(
+      <UiTestProviders>
+        <Host initial={{ stage: "welcome" }} anchors={ALL_ANCHORS} />
+      </UiTestProviders>,
+    );
+    await wait(0);
+    expect(shownStep()).toBe("welcome");
+  });
+
   it("never starts while onboarding is switched off", async () => {
     localStorage.setItem(SUPPRESS_ONBOARDING_KEY, "1");
     mount({ stage: "welcome" });

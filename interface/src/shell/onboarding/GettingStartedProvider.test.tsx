@@ -37,6 +37,7 @@ class FakeCloud {
   gets = 0;
   patches: unknown[] = [];
   gate: Deferred | null = null;
+  getGate: Deferred | null = null;
   calendarConnected = false;
   calendarChecks = 0;
 
@@ -49,7 +50,14 @@ class FakeCloud {
         this.getFailures -= 1;
         return fail;
       }
-      return ok({ preferences: structuredClone(this.prefs), profile: { name: null, email: "a@b.c" } });
+      // The answer is read when the request arrives, however late it is delivered.
+      const answer = ok({
+        preferences: structuredClone(this.prefs),
+        profile: { name: null, email: "a@b.c" },
+      });
+      const gate = this.getGate;
+      if (gate) await gate.promise;
+      return answer;
     }
     if (options.path === "/api/preferences" && options.method === "PATCH") {
       const body = options.body as { gettingStarted: Record<string, unknown>; chosenModes?: string[] };
@@ -233,6 +241,22 @@ describe("ticking items", () => {
     expect(doneIds()).toEqual(["calendar"]);
     await flush();
     expect(doneIds()).toEqual([]);
+  });
+
+  it("loads again when a local change happened while a load was on its way", async () => {
+    mount();
+    await flush();
+    cloud.getGate = deferred();
+    const late = cloud.getGate;
+    act(() => ctx.openFromHelp());
+    await flush();
+    const before = cloud.gets;
+    cloud.getGate = null;
+    fireEvent.click(screen.getByRole("checkbox", { name: "Find anything with Search" }));
+    late.release();
+    await flush();
+    expect(cloud.gets).toBe(before + 1);
+    expect(doneIds()).toEqual(["search"]);
   });
 
   it("takes a done event that came before the first load from the pending list", async () => {

@@ -45,10 +45,25 @@ export function useFirstRunTour({ initial, setColumnOpen }: FirstRunTourOptions)
   );
   // The step as last set, for actions called twice before a render.
   const stepRef = useRef(step);
+  // Set by the first action or replay: from then on the walk is the user's, not the record's.
+  const touched = useRef(false);
   const setStep = useCallback((next: TourStep | null) => {
+    touched.current = true;
     stepRef.current = next;
     setShownStep(next);
   }, []);
+
+  // A host page that mounts before its data has arrived passes the record later; it is taken as
+  // long as nothing has been done in the walk yet.
+  const initialStage = initial?.stage;
+  const initialSaved = initial?.firstNoteSaved === true;
+  useEffect(() => {
+    if (touched.current || isOnboardingSuppressed()) return;
+    const entry = firstRunEntryStage(initialStage);
+    stepRef.current = entry;
+    setShownStep(entry);
+    setFirstNoteSaved(initialSaved);
+  }, [initialStage, initialSaved]);
   const [firstNoteSaved, setFirstNoteSaved] = useState(() => initial?.firstNoteSaved === true);
   const [finishing, setFinishing] = useState(false);
   const [finishError, setFinishError] = useState(false);
