@@ -1,3 +1,5 @@
+import { existsSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
 // The settings page in the real window against the cloud stand-in: a change applies at once and is
 // kept by the cloud, Persian turns the page right to left, and an export arrives as the day's ZIP.
 import type { Page } from "playwright-core";
@@ -80,6 +82,10 @@ describe("settings", () => {
       const download = page.waitForEvent("download");
       await page.click("[data-desktop-settings-backup] button");
       expect((await download).suggestedFilename()).toBe(utcDayName());
+      // The archive lands in the user's Downloads folder, not in the browser's temporary one.
+      const saved = path.join(run!.downloads, utcDayName());
+      await expect.poll(() => existsSync(saved) && statSync(saved).size > 0, { timeout: 10_000 }).toBe(true);
+      expect(readFileSync(saved).subarray(0, 2).toString("latin1")).toBe("PK");
     },
   );
 });

@@ -22,6 +22,7 @@ import {
   type PageAccelerator,
   type PageConfig,
 } from "./chromiumPage";
+import { savePageDownload } from "./pageDownloads";
 import type {
   DesktopShell,
   IpcSender,
@@ -313,6 +314,7 @@ class ChromiumWin implements Win {
     page.on("close", () => this.markGone(null));
     page.on("requestfailed", (request) => this.onRequestFailed(request));
     page.on("popup", (popup) => void this.shell.onPopup(popup, this));
+    page.on("download", (download) => void savePageDownload(download, this.shell.paths.downloads));
     try {
       const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
       this.windowId = windowId;
