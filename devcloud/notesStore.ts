@@ -1,6 +1,8 @@
 // The stand-in's notes: one table, owned per user. Every read and write names the owner, so a note of
 // another user is simply not found. Content revisions are whole numbers that grow by one per accepted
 // save; the content hash is the SHA-256 of the stored text, which is kept exactly as it was sent.
+// Beside the body a note carries its place on the desk (folder, section, order, pin, in progress,
+// archive) and, for a password-protected note, its encrypted body in place of a readable one.
 
 import { createHash, randomUUID } from "node:crypto";
 import type { Store } from "./store";
@@ -15,7 +17,19 @@ export const NOTES_SCHEMA = [
      content_hash TEXT NOT NULL,
      meta_json TEXT NOT NULL DEFAULT '{}',
      created_at TEXT NOT NULL,
-     updated_at TEXT NOT NULL
+     updated_at TEXT NOT NULL,
+     notebook_id TEXT,
+     section_id TEXT,
+     desk_pile_id TEXT,
+     sort_order INTEGER NOT NULL DEFAULT 0,
+     pinned INTEGER NOT NULL DEFAULT 0,
+     in_progress INTEGER NOT NULL DEFAULT 0,
+     archived_at TEXT,
+     last_opened_at TEXT,
+     protected INTEGER NOT NULL DEFAULT 0,
+     cipher_b64 TEXT,
+     iv_b64 TEXT,
+     salt_b64 TEXT
    )`,
   `CREATE INDEX IF NOT EXISTS notes_owner ON notes(owner)`,
 ];
@@ -32,6 +46,16 @@ export interface NoteRow {
   meta: Record<string, unknown>;
   createdAt: string;
   updatedAt: string;
+  notebookId: string | null;
+  sectionId: string | null;
+  deskPileId: string | null;
+  sortOrder: number;
+  pinned: boolean;
+  inProgress: boolean;
+  archivedAt: string | null;
+  lastOpenedAt: string | null;
+  /** The encrypted body of a password-protected note; null for a readable one. */
+  encrypted: { cipherB64: string; ivB64: string; saltB64: string } | null;
 }
 
 interface RawRow {
@@ -44,6 +68,18 @@ interface RawRow {
   meta_json: string;
   created_at: string;
   updated_at: string;
+  notebook_id: string | null;
+  section_id: string | null;
+  desk_pile_id: string | null;
+  sort_order: number;
+  pinned: number;
+  in_progress: number;
+  archived_at: string | null;
+  last_opened_at: string | null;
+  protected: number;
+  cipher_b64: string | null;
+  iv_b64: string | null;
+  salt_b64: string | null;
 }
 
 export function contentHash(contentJson: string): string {
@@ -72,7 +108,27 @@ function fromRaw(row: RawRow): NoteRow {
     meta: parseMeta(row.meta_json),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
+    notebookId: row.notebook_id,
+    sectionId: row.section_id,
+    deskPileId: row.desk_pile_id,
+    sortOrder: row.sort_order,
+    pinned: row.pinned === 1,
+    inProgress: row.in_progress === 1,
+    archivedAt: row.archived_at,
+    lastOpenedAt: row.last_opened_at,
+    encrypted:
+      row.protected === 1
+        ? { cipherB64: row.cipher_b64 ?? "", ivB64: row.iv_b64 ?? "", saltB64: row.salt_b64 ?? "" }
+        : null,
   };
+}
+
+/** Every note of the owner, the most recently changed first. */
+export function listNotes(db: Store, owner: string): NoteRow[] {
+  const rows = db
+    .prepare("SELECT * FROM notes WHERE owner = ? ORDER BY updated_at DESC, created_at DESC, id")
+    .all(owner) as RawRow[];
+  return rows.map(fromRaw);
 }
 
 export function getNote(db: Store, owner: string, id: string): NoteRow | null {
@@ -85,6 +141,7 @@ export interface NewNote {
   title?: string;
   contentJson?: string;
   meta?: Record<string, unknown>;
+  notebookId?: string | null;
 }
 
 export function insertNote(db: Store, owner: string, note: NewNote = {}): NoteRow {
@@ -92,8 +149,8 @@ export function insertNote(db: Store, owner: string, note: NewNote = {}): NoteRo
   const contentJson = note.contentJson ?? EMPTY_NOTE_JSON;
   const id = randomUUID();
   db.prepare(
-    `INSERT INTO notes (id, owner, title, content_json, revision, content_hash, meta_json, created_at, updated_at)
-     VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+    `INSERT INTO notes (id, owner, title, content_json, revision, content_hash, meta_json, created_at, updated_at, notebook_id)
+     VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     owner,
@@ -103,12 +160,16 @@ export function insertNote(db: Store, owner: string, note: NewNote = {}): NoteRo
     JSON.stringify(note.meta ?? {}),
     now,
     now,
+    note.notebookId ?? null,
   );
   return getNote(db, owner, id)!;
 }
 
 export type SaveContentResult =
-  { kind: "saved"; note: NoteRow } | { kind: "not-found" } | { kind: "stale"; note: NoteRow };
+  | { kind: "saved"; note: NoteRow }
+  | { kind: "not-found" }
+  | { kind: "protected" }
+  | { kind: "stale"; note: NoteRow };
 
 /**
  * Accepts the text only when it was edited from the note's current revision (and, when the writer
@@ -125,6 +186,8 @@ export function saveNoteContent(
   return db.transaction((): SaveContentResult => {
     const note = getNote(db, owner, id);
     if (!note) return { kind: "not-found" };
+    // A protected note's body is only ever written encrypted (saveEncryptedBody).
+    if (note.encrypted) return { kind: "protected" };
     if (note.revision !== baseRevision || (baseContentHash !== null && baseContentHash !== note.hash)) {
       return { kind: "stale", note };
     }
@@ -134,4 +197,47 @@ export function saveNoteContent(
     ).run(contentJson, contentHash(contentJson), now, id, owner);
     return { kind: "saved", note: getNote(db, owner, id)! };
   })();
+}
+
+export type SaveEncryptedResult =
+  | { kind: "saved"; note: NoteRow }
+  | { kind: "not-found" }
+  | { kind: "not-protected" }
+  | { kind: "stale"; note: NoteRow };
+
+/** The encrypted counterpart of saveNoteContent: same revision rule, same single transaction. */
+export function saveEncryptedBody(
+  db: Store,
+  owner: string,
+  id: string,
+  body: { cipherB64: string; ivB64: string },
+  baseRevision: number,
+): SaveEncryptedResult {
+  return db.transaction((): SaveEncryptedResult => {
+    const note = getNote(db, owner, id);
+    if (!note) return { kind: "not-found" };
+    if (!note.encrypted) return { kind: "not-protected" };
+    if (note.revision !== baseRevision) return { kind: "stale", note };
+    db.prepare(
+      `UPDATE notes SET cipher_b64 = ?, iv_b64 = ?, revision = revision + 1, content_hash = ?, updated_at = ?
+       WHERE id = ? AND owner = ?`,
+    ).run(body.cipherB64, body.ivB64, contentHash(body.cipherB64), new Date().toISOString(), id, owner);
+    return { kind: "saved", note: getNote(db, owner, id)! };
+  })();
+}
+
+/** Makes a note password-protected with the given encrypted body; its readable body is dropped. */
+export function protectNote(
+  db: Store,
+  owner: string,
+  id: string,
+  body: { cipherB64: string; ivB64: string; saltB64: string },
+): boolean {
+  const changed = db
+    .prepare(
+      `UPDATE notes SET protected = 1, cipher_b64 = ?, iv_b64 = ?, salt_b64 = ?, content_json = '{}',
+         content_hash = ?, revision = revision + 1 WHERE id = ? AND owner = ?`,
+    )
+    .run(body.cipherB64, body.ivB64, body.saltB64, contentHash(body.cipherB64), id, owner);
+  return changed.changes === 1;
 }

@@ -14,7 +14,9 @@ import { authResource } from "./routes/auth";
 import { calendarResource } from "./routes/calendar";
 import { dataBackupResource } from "./routes/dataBackup";
 import { diagnosticsResource } from "./routes/diagnostics";
+import { foldersResource } from "./routes/folders";
 import { noteContentResource } from "./routes/noteContent";
+import { notesResource } from "./routes/notes";
 import { pagesResource } from "./routes/pages";
 import { preferencesResource } from "./routes/preferences";
 import { researchResource } from "./routes/research";
@@ -32,6 +34,8 @@ const RESOURCES: readonly Resource[] = [
   pagesResource,
   preferencesResource,
   noteContentResource,
+  notesResource,
+  foldersResource,
   studyResource,
   teachingResource,
   researchResource,

@@ -15,8 +15,8 @@ function noteReply(note: NoteRow) {
     contentRevision: note.revision,
     contentHash: note.hash,
     meta: note.meta,
-    isPasswordProtected: false,
-    encrypted: null,
+    isPasswordProtected: note.encrypted !== null,
+    encrypted: note.encrypted,
   };
 }
 
@@ -47,6 +47,7 @@ function writeContent(req: DevRequest, user: User) {
     typeof baseContentHash === "string" ? baseContentHash : null,
   );
   if (result.kind === "not-found") return jsonError(404, "not-found");
+  if (result.kind === "protected") return jsonError(400, "This note is password-protected.");
   if (result.kind === "stale") {
     return json(409, {
       error: "This note changed in another tab or device.",

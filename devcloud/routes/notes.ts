@@ -1,0 +1,263 @@
+// The notes page's records: the notes shell (every list the page shows), the place to land, making,
+// changing and deleting notes, a note's place in folders and sections, and the encrypted body of a
+// password-protected note. Every handler names the signed-in owner in each read and write, so a note
+// or folder of another user is simply "not found".
+
+import { json, jsonError, readJson, type DevReply, type DevRequest, type Resource } from "../http";
+import {
+  FOLDERS_SCHEMA,
+  getFolder,
+  getSection,
+  homeFolder,
+  listFolders,
+  listSections,
+} from "../foldersStore";
+import { getNote, insertNote, listNotes, saveEncryptedBody, type NoteRow } from "../notesStore";
+import { readPreferences, withFirstRunDefault } from "./preferences";
+import { signedIn, type User } from "../session";
+
+/** How many notes may be "in progress" at once. */
+export const IN_PROGRESS_CAP = 12;
+export const MAX_TITLE_CHARS = 500;
+
+export function deskNote(note: NoteRow) {
+  return {
+    id: note.id,
+    title: note.title,
+    createdAt: note.createdAt,
+    updatedAt: note.updatedAt,
+    pinned: note.pinned,
+    inProgress: note.inProgress,
+    notebookId: note.notebookId,
+    sectionId: note.sectionId,
+    archivedAt: note.archivedAt,
+    deskPileId: note.deskPileId,
+    sortOrder: note.sortOrder,
+  };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function isRevision(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= 0;
+}
+
+function shell(req: DevRequest, user: User): DevReply {
+  const db = req.ctx.db;
+  const home = homeFolder(db, user.id);
+  const preferences = withFirstRunDefault(readPreferences(db, user.id));
+  const aiWriting = isObject(preferences.aiWriting) ? preferences.aiWriting : {};
+  return json(200, {
+    userId: user.id,
+    userEmail: user.email,
+    deskNotes: listNotes(db, user.id).map(deskNote),
+    deskPiles: [],
+    folders: listFolders(db, user.id, { includeArchived: true }),
+    folderSections: listSections(db, user.id),
+    homeNotebookId: home.id,
+    defaultTableStyle:
+      typeof preferences.defaultTableStyle === "string" ? preferences.defaultTableStyle : "classic",
+    notesTheme: typeof preferences.notesTheme === "string" ? preferences.notesTheme : "default",
+    editorToolbarExpanded: preferences.editorToolbarExpanded === true,
+    notesLayout: typeof preferences.notesLayout === "string" ? preferences.notesLayout : "wide",
+    editorCustomFonts: [],
+    aiWriting: { autoCheckParagraph: aiWriting.autoCheckParagraph === true },
+    firstRun: isObject(preferences.firstRun) ? preferences.firstRun : null,
+    activeMode: typeof preferences.activeMode === "string" ? preferences.activeMode : "personal",
+    dashboardEnabled: preferences.dashboardEnabled !== false,
+  });
+}
+
+/** The note opened last, else the note changed last; archived notes are not landed on. */
+function entry(req: DevRequest, user: User): DevReply {
+  const row = req.ctx.db
+    .prepare(
+      `SELECT id FROM notes WHERE owner = ? AND archived_at IS NULL
+       ORDER BY last_opened_at IS NULL, last_opened_at DESC, updated_at DESC LIMIT 1`,
+    )
+    .get(user.id) as { id: string } | undefined;
+  return json(200, row ? { noteId: row.id } : {});
+}
+
+function create(req: DevRequest, user: User): DevReply {
+  const body = readJson(req);
+  if (!body.ok) return body.reply;
+  const { contentTemplate, paper, templateLabels, notebookId } = body.value;
+  if (contentTemplate !== undefined && typeof contentTemplate !== "string")
+    return jsonError(400, "Invalid input.");
+  if (paper !== undefined && typeof paper !== "string") return jsonError(400, "Invalid input.");
+  if (templateLabels !== undefined && !isObject(templateLabels)) return jsonError(400, "Invalid input.");
+  if (notebookId !== undefined && notebookId !== null && typeof notebookId !== "string") {
+    return jsonError(400, "Invalid input.");
+  }
+  const db = req.ctx.db;
+  let folderId: string;
+  if (typeof notebookId === "string") {
+    const folder = getFolder(db, user.id, notebookId);
+    if (!folder) return jsonError(404, "Folder not found");
+    folderId = folder.id;
+  } else folderId = homeFolder(db, user.id).id;
+  const meta: Record<string, unknown> = {};
+  if (typeof contentTemplate === "string" && contentTemplate !== "blank") meta.template = contentTemplate;
+  if (typeof paper === "string" && paper !== "plain") meta.paper = paper;
+  const note = insertNote(db, user.id, { meta, notebookId: folderId });
+  return json(200, { ok: true, id: note.id });
+}
+
+const NOTE_FIELDS = ["title", "meta", "pinned", "inProgress"];
+
+function patch(req: DevRequest, user: User): DevReply {
+  const body = readJson(req);
+  if (!body.ok) return body.reply;
+  const keys = Object.keys(body.value);
+  if (keys.length === 0 || keys.some((key) => !NOTE_FIELDS.includes(key)))
+    return jsonError(400, "Invalid input.");
+  const { title, meta, pinned, inProgress } = body.value;
+  if (title !== undefined && (typeof title !== "string" || title.length > MAX_TITLE_CHARS)) {
+    return jsonError(400, "Invalid title.");
+  }
+  if (meta !== undefined && !isObject(meta)) return jsonError(400, "Invalid input.");
+  if (pinned !== undefined && typeof pinned !== "boolean") return jsonError(400, "Invalid input.");
+  if (inProgress !== undefined && typeof inProgress !== "boolean") return jsonError(400, "Invalid input.");
+  const db = req.ctx.db;
+  const id = req.params.id!;
+  return db.transaction((): DevReply => {
+    const note = getNote(db, user.id, id);
+    if (!note) return jsonError(404, "not_found");
+    if (inProgress === true && !note.inProgress) {
+      const count = db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM notes WHERE owner = ? AND in_progress = 1 AND archived_at IS NULL",
+        )
+        .get(user.id) as { n: number };
+      if (count.n >= IN_PROGRESS_CAP) return json(409, { error: "cap", cap: IN_PROGRESS_CAP });
+    }
+    const now = new Date().toISOString();
+    const run = (sql: string, ...values: unknown[]) =>
+      db.prepare(`UPDATE notes SET ${sql} WHERE id = ? AND owner = ?`).run(...values, id, user.id);
+    if (typeof title === "string") run("title = ?, updated_at = ?", title.trim(), now);
+    if (isObject(meta)) run("meta_json = ?, updated_at = ?", JSON.stringify(meta), now);
+    if (typeof pinned === "boolean") run("pinned = ?", pinned ? 1 : 0);
+    if (typeof inProgress === "boolean") run("in_progress = ?", inProgress ? 1 : 0);
+    return json(200, { ok: true, note: deskNote(getNote(db, user.id, id)!) });
+  })();
+}
+
+function remove(req: DevRequest, user: User): DevReply {
+  const db = req.ctx.db;
+  const id = req.params.id!;
+  return db.transaction((): DevReply => {
+    const gone = db.prepare("DELETE FROM notes WHERE id = ? AND owner = ?").run(id, user.id);
+    if (gone.changes === 0) return jsonError(404, "Note not found");
+    db.prepare("UPDATE folders SET last_open_note_id = NULL WHERE owner = ? AND last_open_note_id = ?").run(
+      user.id,
+      id,
+    );
+    return json(200, { ok: true });
+  })();
+}
+
+/** One path, four changes: the body's one key says which. */
+function placement(req: DevRequest, user: User): DevReply {
+  const body = readJson(req);
+  if (!body.ok) return body.reply;
+  const keys = Object.keys(body.value);
+  if (keys.length !== 1) return jsonError(400, "Invalid input.");
+  const db = req.ctx.db;
+  const id = req.params.id!;
+  const value = body.value[keys[0]!];
+  return db.transaction((): DevReply => {
+    const note = getNote(db, user.id, id);
+    if (!note) return jsonError(404, "Note not found");
+    const run = (sql: string, ...values: unknown[]) =>
+      db.prepare(`UPDATE notes SET ${sql} WHERE id = ? AND owner = ?`).run(...values, id, user.id);
+    const now = new Date().toISOString();
+    switch (keys[0]) {
+      case "recordOpen": {
+        if (value !== true) return jsonError(400, "Invalid input.");
+        run("last_opened_at = ?", now);
+        const folderId = note.notebookId ?? homeFolder(db, user.id).id;
+        db.prepare(
+          "UPDATE folders SET last_opened_at = ?, last_open_note_id = ? WHERE id = ? AND owner = ?",
+        ).run(now, id, folderId, user.id);
+        return json(200, { ok: true });
+      }
+      case "sectionId": {
+        if (value === null) {
+          run("section_id = NULL");
+          return json(200, { ok: true });
+        }
+        if (typeof value !== "string") return jsonError(400, "Invalid input.");
+        const section = getSection(db, user.id, value);
+        const folderId = note.notebookId ?? homeFolder(db, user.id).id;
+        if (!section || section.notebookId !== folderId) return jsonError(404, "Section not found");
+        run("section_id = ?", section.id);
+        return json(200, { ok: true });
+      }
+      case "folderId": {
+        if (typeof value !== "string") return jsonError(400, "Invalid input.");
+        const folder = getFolder(db, user.id, value);
+        if (!folder) return jsonError(404, "Folder not found");
+        const same = folder.id === (note.notebookId ?? homeFolder(db, user.id).id);
+        // Sections belong to one folder: a note that changes folder leaves its section behind.
+        if (!same) run("notebook_id = ?, section_id = NULL, updated_at = ?", folder.id, now);
+        return json(200, { ok: true, sectionKept: same && note.sectionId !== null });
+      }
+      case "archived": {
+        if (typeof value !== "boolean") return jsonError(400, "Invalid input.");
+        const archivedAt = value ? (note.archivedAt ?? now) : null;
+        run("archived_at = ?", archivedAt);
+        return json(200, { ok: true, archivedAt });
+      }
+    }
+    return jsonError(400, "Invalid input.");
+  })();
+}
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+function encrypted(req: DevRequest, user: User): DevReply {
+  const body = readJson(req);
+  if (!body.ok) return body.reply;
+  const { cipherB64, ivB64, baseRevision } = body.value;
+  if (
+    typeof cipherB64 !== "string" ||
+    !BASE64.test(cipherB64) ||
+    typeof ivB64 !== "string" ||
+    !BASE64.test(ivB64)
+  ) {
+    return jsonError(400, "Invalid encrypted body.");
+  }
+  if (!isRevision(baseRevision)) return jsonError(400, "baseRevision-required");
+  const result = saveEncryptedBody(req.ctx.db, user.id, req.params.id!, { cipherB64, ivB64 }, baseRevision);
+  switch (result.kind) {
+    case "not-found":
+      return jsonError(404, "Note not found");
+    case "not-protected":
+      return jsonError(400, "This note is not password-protected.");
+    case "stale":
+      return json(409, {
+        ok: false,
+        conflict: true,
+        error: "This note changed in another tab or device.",
+        contentRevision: result.note.revision,
+      });
+    case "saved":
+      return json(200, { ok: true, contentRevision: result.note.revision });
+  }
+}
+
+export const notesResource: Resource = {
+  schema: FOLDERS_SCHEMA,
+  register(router) {
+    router.get("/api/notes/shell", signedIn(shell));
+    router.get("/api/notes/entry", signedIn(entry));
+    router.post("/api/notes", signedIn(create));
+    router.add("PATCH", "/api/notes/:id", signedIn(patch));
+    router.add("DELETE", "/api/notes/:id", signedIn(remove));
+    router.add("PATCH", "/api/notes/:id/folder", signedIn(placement));
+    router.add("PUT", "/api/notes/:id/encrypted", signedIn(encrypted));
+  },
+};
