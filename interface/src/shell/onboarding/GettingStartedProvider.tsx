@@ -15,6 +15,7 @@ import { useLocation, useNavigate } from "react-router";
 import { useTranslations } from "../../i18n";
 import type { GettingStartedChange } from "../../platform/remotePreferences";
 import { dispatchOpenFoldersView } from "../../notes/events";
+import { getCalendarStatus } from "../../today/CalendarSettingsSection";
 import { useToast } from "../../ui/toast";
 import type { AppMode } from "../../ui/constants";
 import { FirstRunModeStep } from "./FirstRunModeQuestion";
@@ -27,7 +28,6 @@ import {
   canonicalDone,
   checklistProgress,
   findFirstEntityId,
-  getCalendarStatus,
   loadGettingStartedState,
   queuePendingGettingStartedItem,
   saveGettingStarted,
@@ -405,10 +405,15 @@ export function GettingStartedProvider({ enabled, children }: GettingStartedProv
       if (running || now - lastAt < CALENDAR_CHECK_MIN_GAP_MS) return;
       running = true;
       lastAt = now;
-      void getCalendarStatus().then((status) => {
-        running = false;
-        if (!stopped && status.anyConnected) markDoneRef.current("calendar");
-      });
+      void getCalendarStatus().then(
+        (status) => {
+          running = false;
+          if (!stopped && status.anyConnected) markDoneRef.current("calendar");
+        },
+        () => {
+          running = false;
+        },
+      );
     };
     const onVisible = () => {
       if (document.visibilityState === "visible") check();
