@@ -173,6 +173,17 @@ describe("the frame in a signed-in window", () => {
     expect(logText(run!)).toMatch(/boot-ui-mounted/);
   });
 
+  it("follows deep links from the host and drops the ones it may not follow", async () => {
+    const page = await open(run!, "/planner");
+    const win = run!.host.mainWindow!;
+    win.send("velm-desktop:open-in-app", "/notes/n1");
+    win.send("velm-desktop:open-in-app", "/search?q=deep#results");
+    await expect
+      .poll(() => page.evaluate("location.pathname + location.search + location.hash"))
+      .toBe("/search?q=deep#results");
+    expect(await page.getAttribute(SHELL, "data-desktop-route")).toBe("search");
+  });
+
   it("switches modes to the same place and keeps the choice in the cloud", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const page = await open(run!, "/today");
