@@ -187,8 +187,8 @@ function ItemRow({ item }: { item: ChecklistItem }) {
             <span className="velm-gs-item__tag">{item.modes.map((m) => modeLabel(m)).join(" · ")}</span>
           ) : null}
         </div>
-        {item.shared ? <p className="velm-gs-item__line">{t("sharedLine")}</p> : null}
         <p className="velm-gs-item__line">{t(`items.${item.id}.line`)}</p>
+        {item.shared ? <p className="velm-gs-item__line">{t("sharedLine")}</p> : null}
         <button
           type="button"
           className="velm-button"

@@ -331,7 +331,7 @@ export function GettingStartedSpotlight({ request, onClose }: GettingStartedSpot
     window.addEventListener("resize", scan);
     window.addEventListener("scroll", scan, true);
     window.addEventListener("keydown", onKeyDown);
-    document.addEventListener("click", onClick, true);
+    window.addEventListener("click", onClick, true);
     return () => {
       ended = true;
       window.clearInterval(timer);
@@ -339,7 +339,7 @@ export function GettingStartedSpotlight({ request, onClose }: GettingStartedSpot
       window.removeEventListener("resize", scan);
       window.removeEventListener("scroll", scan, true);
       window.removeEventListener("keydown", onKeyDown);
-      document.removeEventListener("click", onClick, true);
+      window.removeEventListener("click", onClick, true);
     };
   }, [request]);
 
