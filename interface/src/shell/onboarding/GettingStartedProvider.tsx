@@ -308,12 +308,14 @@ export function GettingStartedProvider({ enabled, children }: GettingStartedProv
   }, []);
 
   const openFromHelp = useCallback(() => {
+    // Switched off, the checklist neither loads nor asks anything.
+    if (off) return;
     void reload().then(() => {
       if (!alive.current) return;
       if (stateRef.current.modes.length === 0) askModes();
       else open();
     });
-  }, [reload, askModes, open]);
+  }, [off, reload, askModes, open]);
 
   const answerModes = useCallback(
     async (modes: AppMode[]) => {
