@@ -14,7 +14,8 @@ const save: MessageTree = {
   "offlineDraft": "Saved on this device",
   "offlineReadonly": "Offline · Read-only",
   "authExpired": "Sign in to save",
-  "retrying": "Couldn't save — retrying…"
+  "retrying": "Couldn't save — retrying…",
+  "tooLarge": "This note is too large to save to the cloud. It is kept on this device."
 };
 
 export default save;
