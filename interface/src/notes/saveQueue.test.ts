@@ -289,7 +289,13 @@ describe("the content request", () => {
     queue.enqueue(huge);
     await expect(queue.drain()).rejects.toMatchObject({ tooLarge: true });
     expect(calls).toHaveLength(0);
-    expect(details.at(-1)).toEqual(["error", expect.objectContaining({ tooLarge: true })]);
+    expect(details.at(-1)).toEqual([
+      "error",
+      expect.objectContaining({
+        tooLarge: true,
+        message: "This note is too large to save to the cloud. It is kept on this device.",
+      }),
+    ]);
     expect(queue.latestUnconfirmedJson()).toBe(huge);
   });
 

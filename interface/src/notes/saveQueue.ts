@@ -3,6 +3,7 @@
 // typed last stays the pending text until the cloud confirms it, a conflict is cleared, or the queue
 // closes. The queue knows nothing of the local note store; its owner writes the local copies from the
 // callbacks.
+import { readDocumentLocale, translateForLocale } from "../i18n";
 import { putNoteContent, type NoteContentPayload } from "../platform/apiClient";
 import { getEnvironment } from "../platform/environment";
 import { reportReliabilityEvent, type ReliabilityDetailValue } from "../platform/reliabilityDiagnostics";
@@ -113,8 +114,11 @@ export const KEEPALIVE_BODY_BUDGET_BYTES = 60 * 1024;
 export const SAVE_REQUEST_TIMEOUT_MS = 45_000;
 /** The most JSON text the desktop host carries in one request body. */
 export const MAX_NOTE_BODY_CHARS = 2_000_000;
-export const NOTE_TOO_LARGE_MESSAGE =
-  "This note is too large to save to the cloud. It is kept on this device.";
+/** Why a note stays on the device only, in the interface's language; the status line shows it as is. */
+export function noteTooLargeMessage(): string {
+  const locale = readDocumentLocale();
+  return translateForLocale(locale, "save.tooLarge");
+}
 export const SAVE_TIMED_OUT_MESSAGE = "Save timed out";
 
 let keepaliveBytesInFlight = 0;
@@ -249,7 +253,7 @@ export async function sendNoteContent(
   // The host refuses a body above its limit before sending anything; trying again cannot help, so
   // the text is kept on the device and the user is told instead of seeing an endless "offline".
   if (desktop && JSON.stringify(payload).length > MAX_NOTE_BODY_CHARS) {
-    return { ok: false, status: 0, message: NOTE_TOO_LARGE_MESSAGE, tooLarge: true };
+    return { ok: false, status: 0, message: noteTooLargeMessage(), tooLarge: true };
   }
   const answer = await withTimeout(putNoteContent(noteId, payload), SAVE_REQUEST_TIMEOUT_MS);
   if (answer === TIMED_OUT) return { ...TIMED_OUT_RESULT };
