@@ -130,6 +130,8 @@ async function sendLoginForm(signIn: Page, form: "Create an account" | "Sign in"
   await closed;
 }
 
+const dirty = (run: HostRun) => run.host.windows.stateOf(run.host.mainWindow)?.dirty === true;
+
 async function waitSignedIn(page: Page): Promise<string> {
   await page.waitForSelector(`${GATE}[data-desktop-auth-status="SIGNED_IN"] ${SHELL}`);
   expect(await page.getAttribute(GATE, "data-desktop-session-verified")).toBe("1");
@@ -187,6 +189,10 @@ describe("booting against the cloud", () => {
   }) => {
     screenshotOnFailure(() => run, task.name);
     const { page } = run!;
+    // Unsaved work makes the window dirty; once the application is gone nobody could answer a close.
+    await page.waitForFunction("typeof window.__velmUnsavedWorkTestHook === 'object'");
+    await page.evaluate("window.__velmUnsavedWorkTestHook.markUnsaved()");
+    await expect.poll(() => dirty(run!)).toBe(true);
     // The cloud ends the session behind the page's back; the page learns of it from its next request.
     cloud.server.db.prepare("DELETE FROM sessions").run();
     const before = (await screens(page)).length;
@@ -200,6 +206,8 @@ describe("booting against the cloud", () => {
     expect(since).not.toContain("SIGNED_OUT");
     expect(await remembered(page)).toBeNull();
     await expect.poll(() => page.locator(SHELL).count()).toBe(0);
+    await expect.poll(() => dirty(run!)).toBe(false);
+    await page.evaluate("window.__velmUnsavedWorkTestHook.clear()");
   });
 
   it("signing in again from there builds the application afresh for the same user", async ({ task }) => {
