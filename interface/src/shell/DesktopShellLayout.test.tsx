@@ -114,12 +114,13 @@ describe("the frame", () => {
     expect(screen.getByRole("link", { name: "Velm home" })).toHaveAttribute("href", home);
   });
 
-  it("marks the notes routes as the notes workspace and shows the not-found page for screens still to come", async () => {
+  it("marks the notes routes as the notes workspace and shows the notes page there", async () => {
     fakeCloud({});
     await renderFrame("/notes/n1");
     expect(frame()).toHaveAttribute("data-velm-workspace", "notes");
     expect(frame()).toHaveAttribute("data-desktop-route", "notes/:noteId");
-    expect(frame().querySelector("[data-desktop-not-found]")).not.toBeNull();
+    expect(frame().querySelector(".velm-notes-page[data-desktop-origin='local']")).not.toBeNull();
+    expect(frame().querySelector("[data-desktop-not-found]")).toBeNull();
   });
 
   it("sets the document direction from the interface language", async () => {

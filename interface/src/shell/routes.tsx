@@ -3,6 +3,7 @@
 // screen that takes its place.
 import type { ReactElement } from "react";
 import { Navigate, matchRoutes, type RouteObject } from "react-router";
+import { DesktopNotesPage } from "../notes/DesktopNotesPage";
 import { NotFoundPage } from "../notes/NotFoundPage";
 import { DesktopSettingsPage } from "./DesktopSettingsPage";
 import { DesktopAboutSettings } from "./about/DesktopAboutSettings";
@@ -16,8 +17,8 @@ export const DESKTOP_SCREEN_ROUTES: RouteObject[] = [
   { id: "index", index: true, element: <Navigate to="/notes" replace /> },
   { id: "today", path: "today", element: notYetOffered() }, // TodayRoute
   { id: "dashboard", path: "dashboard", element: <Navigate to="/today" replace /> },
-  { id: "notes", path: "notes", element: notYetOffered() }, // DesktopNotesPage
-  { id: "notes/:noteId", path: "notes/:noteId", element: notYetOffered() }, // DesktopNotesPage
+  { id: "notes", path: "notes", element: <DesktopNotesPage /> },
+  { id: "notes/:noteId", path: "notes/:noteId", element: <DesktopNotesPage /> },
   { id: "planner", path: "planner", element: notYetOffered() }, // DesktopPlannerRoute
   { id: "search", path: "search", element: notYetOffered() }, // DesktopSearchRoute
   { id: "settings", path: "settings", element: <DesktopSettingsPage /> },

@@ -1,0 +1,228 @@
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { forwardRef, useImperativeHandle, type Ref } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../ui/test-utils";
+import { FolderServiceProvider, type FolderService } from "./folderService";
+import type { NoteEditorHandle, NoteEditorProps } from "./noteEditorTypes";
+import type { NoteRecord } from "./noteLoader";
+import type { DeskNote } from "./notesShell";
+
+// The editor is replaced by a stand-in that shows which note and text it was started with and whose
+// flush the test decides.
+const flush = { fail: false, calls: 0 };
+vi.mock("./NoteEditor", () => ({
+  NoteEditor: forwardRef(function StandIn(props: NoteEditorProps, ref: Ref<NoteEditorHandle>) {
+    useImperativeHandle(ref, () => ({
+      flushAsync: () => {
+        flush.calls += 1;
+        return flush.fail ? Promise.reject(new Error("save failed")) : Promise.resolve();
+      },
+      getBaseRevision: () => props.contentRevision ?? 0,
+      isDirty: () => false,
+      setContent: () => {},
+      retrySave: () => {},
+      flush: () => {},
+      clearConflict: () => {},
+      getBaseHash: () => null,
+      getJSON: () => null,
+      getHTML: () => "",
+      getWordCount: () => 0,
+      checkWriting: () => {},
+      toggleWritingAutoCheck: () => {},
+      isWritingAutoCheckEnabled: () => false,
+      isWritingCheckLoading: () => false,
+      getScrollContainer: () => null,
+      focusStart: () => {},
+      captureScroll: () => null,
+      restoreScroll: () => {},
+    }));
+    const text = JSON.stringify(props.initialContent);
+    return (
+      <div data-testid="editor" data-note={props.noteId} data-revision={props.contentRevision}>
+        {text}
+      </div>
+    );
+  }),
+}));
+
+const bodies = new Map<string, NoteRecord | null | "fail">();
+const loads: string[] = [];
+vi.mock("./noteLoader", async (actual) => {
+  const real = await actual<typeof import("./noteLoader")>();
+  return {
+    ...real,
+    loadNote: (noteId: string) => {
+      loads.push(noteId);
+      const body = bodies.get(noteId);
+      if (body === "fail" || body === undefined) return Promise.reject(new Error(real.LOAD_NOTE_FAILED));
+      return Promise.resolve(body);
+    },
+  };
+});
+
+vi.mock("./saveCoordinator", async (actual) => ({
+  ...(await actual<typeof import("./saveCoordinator")>()),
+  reconcileNoteOnOpen: () =>
+    Promise.resolve({ contentJson: null, revision: null, hash: null, autoSave: false, keepBoth: null }),
+  waitForNoteSave: () => Promise.resolve(null),
+}));
+
+const { NotesWorkspace, NOTE_BODY_RETRY_DELAYS_MS } = await import("./NotesWorkspace");
+const { toEditorNote } = await import("./noteLoader");
+
+function doc(text: string): string {
+  return JSON.stringify({ type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text }] }] });
+}
+
+function record(id: string, text: string, revision = 1): NoteRecord {
+  return {
+    id,
+    title: id.toUpperCase(),
+    contentJson: doc(text),
+    contentRevision: revision,
+    contentHash: null,
+    meta: {},
+    isPasswordProtected: false,
+    encrypted: null,
+  };
+}
+
+function desk(id: string): DeskNote {
+  return {
+    id,
+    title: id.toUpperCase(),
+    createdAt: "2026-01-01T00:00:00.000Z",
+    updatedAt: "2026-01-01T00:00:00.000Z",
+    pinned: false,
+    inProgress: false,
+    notebookId: "home",
+    sectionId: null,
+    archivedAt: null,
+    deskPileId: null,
+    sortOrder: 0,
+  };
+}
+
+const recorded: string[] = [];
+const folderService = {
+  recordNoteOpen: (id: string) => (recorded.push(id), Promise.resolve()),
+} as unknown as FolderService;
+const inPlace: string[] = [];
+const reported: string[] = [];
+
+function mount(open = record("a", "alpha")) {
+  window.history.replaceState(null, "", `/notes/${open.id}`);
+  return render(
+    <UiTestProviders path={`/notes/${open.id}`}>
+      <FolderServiceProvider value={folderService}>
+        <NotesWorkspace
+          userId="u1"
+          deskNotes={["a", "b", "c"].map(desk)}
+          deskPiles={[]}
+          folders={[]}
+          folderSections={[]}
+          homeNotebookId="home"
+          activeNote={toEditorNote(open)}
+          onOpenNoteChange={(id) => reported.push(id)}
+          onAddressInPlace={(id) => inPlace.push(id)}
+        />
+      </FolderServiceProvider>
+    </UiTestProviders>,
+  );
+}
+
+const editor = () => screen.findByTestId("editor");
+const row = (id: string) => document.querySelector(`[data-velm-note-row="${id}"]`) as HTMLElement;
+
+beforeEach(() => {
+  bodies.clear();
+  loads.length = 0;
+  recorded.length = 0;
+  inPlace.length = 0;
+  reported.length = 0;
+  flush.fail = false;
+  flush.calls = 0;
+  for (const id of ["a", "b", "c"]) bodies.set(id, record(id, `${id} text`, 3));
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("switching notes in place", () => {
+  it("saves the open note first, pushes the new address itself and opens the new body", async () => {
+    mount();
+    expect((await editor()).textContent).toContain("alpha");
+    const before = window.history.length;
+    fireEvent.click(row("b"));
+    await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("b"));
+    expect(screen.getByTestId("editor").textContent).toContain("b text");
+    expect(flush.calls).toBe(1);
+    expect(window.location.pathname).toBe("/notes/b");
+    expect(window.history.length).toBe(before + 1);
+    expect(inPlace).toEqual(["b"]);
+    expect(reported).toEqual(["a", "b"]);
+    expect(recorded).toEqual(["a", "b"]);
+    expect(row("b")).toHaveAttribute("aria-current", "page");
+  });
+
+  it("keeps the open note and its address when its save fails before the switch", async () => {
+    mount();
+    await editor();
+    flush.fail = true;
+    fireEvent.click(row("b"));
+    await screen.findByText("Could not save before leaving");
+    expect(screen.getByTestId("editor").dataset.note).toBe("a");
+    expect(window.location.pathname).toBe("/notes/a");
+    expect(loads).not.toContain("b");
+  });
+
+  it("follows Back and Forward to the note the address names, and pushes the open note back when its save fails", async () => {
+    mount();
+    await editor();
+    fireEvent.click(row("b"));
+    await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("b"));
+    window.history.replaceState(null, "", "/notes/a");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("a"));
+    expect(inPlace).toEqual(["b", "a"]);
+
+    flush.fail = true;
+    window.history.replaceState(null, "", "/notes/c");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    await screen.findByText("Could not save before leaving");
+    expect(window.location.pathname).toBe("/notes/a");
+    expect(screen.getByTestId("editor").dataset.note).toBe("a");
+  });
+});
+
+describe("a note's body", () => {
+  it("shows a missing note as not found instead of an editable empty page", async () => {
+    bodies.set("b", null);
+    mount();
+    await editor();
+    fireEvent.click(row("b"));
+    await screen.findByText("Note not found.");
+    expect(screen.queryByTestId("editor")).toBeNull();
+    fireEvent.click(row("c"));
+    await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("c"));
+  });
+
+  it("tries a failing body again after 1, 2 and 4 s, and stops once another note is open", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    bodies.set("b", "fail");
+    mount();
+    await editor();
+    fireEvent.click(row("b"));
+    await vi.waitFor(() => expect(loads.filter((id) => id === "b")).toHaveLength(1));
+    for (const [at, delay] of NOTE_BODY_RETRY_DELAYS_MS.slice(0, 3).entries()) {
+      await vi.advanceTimersByTimeAsync(delay);
+      expect(loads.filter((id) => id === "b")).toHaveLength(at + 2);
+    }
+    expect(screen.queryByTestId("editor")).toBeNull();
+    fireEvent.click(row("c"));
+    await vi.waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("c"));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(loads.filter((id) => id === "b")).toHaveLength(4);
+  });
+});
