@@ -1,7 +1,6 @@
 // The first run's controller: which step is shown, and the stage patches that let a later start
 // resume where this one stopped. Patches on the way are not waited for; only the final answer is.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import type { FirstRunRecord } from "../../platform/remotePreferences";
 import {
   FIRST_RUN_REPLAY_EVENT,
   dispatchFirstRunModeApplied,
@@ -16,8 +15,14 @@ import {
 } from "./firstRun";
 import { useGuidance } from "./guidance";
 
+/** The first-run record as the host page has it; its fields are checked here. */
+export interface FirstRunInitial {
+  stage?: unknown;
+  firstNoteSaved?: unknown;
+}
+
 export interface FirstRunTourOptions {
-  initial: FirstRunRecord | null | undefined;
+  initial: FirstRunInitial | null | undefined;
   /** Asks the host page to show its notes column. */
   setColumnOpen?: (open: boolean) => void;
 }
