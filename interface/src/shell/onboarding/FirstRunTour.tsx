@@ -31,8 +31,8 @@ export interface FirstRunTourProps {
   ctl: FirstRunTourController;
   suspended: boolean;
   noteId: string | null;
-  saveStatus: string | null;
-  saveAt: number | string | null;
+  saveStatus: string | null | undefined;
+  saveAt: number | string | Date | null | undefined;
   getEditorState: () => EditorStateSnapshot | null;
   defaultFolderName: string;
 }
@@ -54,8 +54,8 @@ function readSavedJson(data: unknown): string | null {
 function useFirstNoteVerified(
   enabled: boolean,
   noteId: string | null,
-  saveStatus: string | null,
-  saveAt: number | string | null,
+  saveStatus: string | null | undefined,
+  saveAt: number | string | Date | null | undefined,
   getEditorState: () => EditorStateSnapshot | null,
 ): boolean {
   const [verified, setVerified] = useState(false);
