@@ -64,6 +64,9 @@ function useFirstNoteVerified(
     editorRef.current = getEditorState;
   });
 
+  // Compared by value: a host may hand over a fresh Date for the same moment on every render.
+  const savedAt = saveAt instanceof Date ? saveAt.getTime() : (saveAt ?? null);
+
   useEffect(() => {
     setVerified(false);
     if (!enabled || !noteId || saveStatus !== "saved") return;
@@ -96,7 +99,7 @@ function useFirstNoteVerified(
       cancelled = true;
       if (timer !== undefined) window.clearTimeout(timer);
     };
-  }, [enabled, noteId, saveStatus, saveAt]);
+  }, [enabled, noteId, saveStatus, savedAt]);
 
   return enabled && verified;
 }
