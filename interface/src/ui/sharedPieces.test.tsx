@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -114,11 +114,16 @@ describe("signing out", () => {
   it("ignores a second use while a guarded sign-out runs", async () => {
     const logout = installBridge({ userId: "u1", email: "a@b.c", name: null });
     await refreshDesktopSession();
-    render(<SignOutAction>{(signOut) => <Button signOut={signOut} />}</SignOutAction>);
+    render(
+      <I18nProvider locale="en">
+        <SignOutAction>{(signOut) => <Button signOut={signOut} />}</SignOutAction>
+      </I18nProvider>,
+    );
     await act(async () => {
       fireEvent.click(screen.getByRole("button"));
       fireEvent.click(screen.getByRole("button"));
     });
+    await waitFor(() => expect(logout).toHaveBeenCalled());
     expect(logout).toHaveBeenCalledTimes(1);
   });
 });
