@@ -1,3 +1,5 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useLayoutEffect, type ReactNode } from "react";
 import { MemoryRouter } from "react-router";
@@ -25,6 +27,7 @@ vi.mock("../platform/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../platform/apiClient")>()),
   apiRequest: vi.fn(),
 }));
+import { listOfflineNotes, putOfflineNote } from "../notes/localNoteStore";
 import { apiRequest } from "../platform/apiClient";
 import { refreshDesktopSession, signOutDesktop } from "../platform/authState";
 import { DesktopPreferencesProvider, useDesktopPreferences } from "./DesktopPreferencesProvider";
@@ -256,5 +259,29 @@ describe("page states and sections", () => {
     expect(container.querySelector("[data-desktop-settings-backup]")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Sign out" }));
     expect(signOutDesktop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("offline reading copies", () => {
+  it("lists the signed-in user's copies on this device and removes one from the device", async () => {
+    globalThis.indexedDB = new IDBFactory();
+    const copy = (userId: string, noteId: string) => ({
+      userId,
+      noteId,
+      title: noteId,
+      contentJson: "{}",
+      contentRevision: 1,
+      cachedAt: "2026-01-01T00:00:00.000Z",
+    });
+    await putOfflineNote(copy("u1", "note-a"));
+    await putOfflineNote(copy("u1", "note-b"));
+    await putOfflineNote(copy("u2", "note-c"));
+    renderPage();
+    const rows = await screen.findAllByRole("button", { name: "Remove" });
+    expect(rows.map((button) => button.closest("li")?.textContent)).toEqual(["note-aRemove", "note-bRemove"]);
+    fireEvent.click(rows[0]!);
+    await waitFor(() => expect(screen.getAllByRole("button", { name: "Remove" })).toHaveLength(1));
+    expect((await listOfflineNotes("u1")).map((c) => c.noteId)).toEqual(["note-b"]);
+    expect((await listOfflineNotes("u2")).map((c) => c.noteId)).toEqual(["note-c"]);
   });
 });

@@ -3,6 +3,7 @@
 // Every value comes from and goes to the preferences provider; the page sends nothing itself.
 import { useEffect, useState, type ReactNode } from "react";
 import { LOCALE_NATIVE_NAMES, UI_LOCALES, isUiLocale, useTranslations } from "../i18n";
+import { deleteOfflineNote, listOfflineNotes } from "../notes/localNoteStore";
 import { refreshDesktopSession } from "../platform/authState";
 import { CalendarSettingsSection } from "../today/CalendarSettingsSection";
 import { AppLink } from "../ui/AppLink";
@@ -10,10 +11,14 @@ import { APPEARANCE_STYLES, APP_MODES } from "../ui/constants";
 import { PageContainer } from "../ui/PageContainer";
 import { SignOutAction } from "../ui/SignOutAction";
 import { DataBackupPanel } from "./DataBackupPanel";
+import type { OfflineNoteStore } from "./dataBackup";
 import { useDesktopPreferences, type SetterResult } from "./DesktopPreferencesProvider";
 import "./settings.css";
 
 export const MAX_DISPLAY_NAME_CHARS = 120;
+
+/** The notes kept on this device for offline reading, listed and removed from the backup panel. */
+const LOCAL_OFFLINE_NOTES: OfflineNoteStore = { listOfflineNotes, deleteOfflineNote };
 
 const DEFERRED_KEYS = [
   "deferred2fa",
@@ -218,7 +223,7 @@ export function DesktopSettingsPage() {
         {userId ? (
           <div className="velm-settings__section" data-desktop-settings-backup="">
             <h2 className="velm-settings__section-title">{tBackup("title")}</h2>
-            <DataBackupPanel userId={userId} />
+            <DataBackupPanel userId={userId} offlineStore={LOCAL_OFFLINE_NOTES} />
           </div>
         ) : null}
 
