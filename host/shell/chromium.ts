@@ -278,6 +278,8 @@ class ChromiumWin implements Win {
   private fullScreen = false;
   private shownOnce = false;
   private historyReset = false;
+  /** The last offline emulation sent to this window's own session; a load waits for it. */
+  private offlineSent: Promise<void> = Promise.resolve();
 
   constructor(
     id: number,
@@ -296,6 +298,7 @@ class ChromiumWin implements Win {
     const cdp = await page.context().newCDPSession(page);
     this.cdp = cdp;
     await cdp.send("Page.enable");
+    if (this.shell.session().offline) await this.emulateOffline(true);
     cdp.on("Page.frameNavigated", (event) => {
       if (event.frame.parentId) return;
       this.onCommitted(event.frame.url);
@@ -554,8 +557,25 @@ class ChromiumWin implements Win {
     if (this.destroyed) return;
     void this.ready.then(() => this.page?.close({ runBeforeUnload: false })).catch(() => undefined);
   }
+  /**
+   * Offline emulation on the window's own session. The context-wide switch alone does not last: the
+   * next document of the window (a reload, or even the first load) may come up online again.
+   */
+  emulateOffline(offline: boolean): Promise<void> {
+    const send = async () => {
+      await this.cdp?.send("Network.emulateNetworkConditions", {
+        offline,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    };
+    this.offlineSent = this.offlineSent.then(send).catch(() => undefined);
+    return this.offlineSent;
+  }
   async loadURL(url: string): Promise<void> {
     await this.ready;
+    await this.offlineSent;
     if (!this.page || this.destroyed) throw new Error("window-destroyed");
     const origin = originOf(url);
     if (origin) this.ownOrigins.add(origin);
@@ -711,6 +731,8 @@ class ChromiumSession implements ShellSession {
   setOffline(offline: boolean): void {
     this.isOffline = offline;
     void this.shell.context?.setOffline(offline).catch(() => undefined);
+    // A window still being set up reads the switch itself once its session exists.
+    for (const win of this.shell.liveWindows()) if (win.cdp) void win.emulateOffline(offline);
   }
 }
 
@@ -918,6 +940,10 @@ export class ChromiumShell implements DesktopShell {
   }
 
   allWindows(): Win[] {
+    return this.windows.filter((w) => !w.isDestroyed());
+  }
+
+  liveWindows(): ChromiumWin[] {
     return this.windows.filter((w) => !w.isDestroyed());
   }
 
