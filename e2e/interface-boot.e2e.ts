@@ -3,11 +3,13 @@
 // out" the moment an API reply says 401, and the two starts without a cloud: offline with a
 // remembered session, "You need internet to sign in" without one.
 import { mkdtempSync, rmSync } from "node:fs";
+import { createServer, type AddressInfo, type Socket } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDevcloud, type Devcloud } from "../devcloud/server";
+import { SESSION_PROBE_TIMEOUT_MS } from "../host/signIn";
 import {
   launchHost,
   screenshotOnFailure,
@@ -274,20 +276,36 @@ describe("booting with no cloud and no remembered session", () => {
     await gone.stop();
   });
 
-  it.each<{ network: string; env: Record<string, string>; body: string; buttons: string[] }>([
+  it.each<{ network: string; env: Record<string, string>; unreachable: Screen; signIn: Screen | null }>([
     {
       network: "online",
       env: {},
-      body: "Velm is not answering right now. Please try again in a moment.",
-      buttons: ["Try again", "Sign in"],
+      unreachable: {
+        status: "UNREACHABLE",
+        title: "You need internet to sign in",
+        body: "Velm is not answering right now. Please try again in a moment.",
+        buttons: ["Try again", "Sign in"],
+      },
+      // The sign-in window cannot load the login page: it closes again and says so.
+      signIn: {
+        status: "AUTH_ERROR",
+        title: "Could not sign in",
+        body: "Please try again. If it keeps happening, check your internet connection.",
+        buttons: ["Sign in"],
+      },
     },
     {
       network: "offline",
       env: { VELM_DESKTOP_FORCE_OFFLINE: "1" },
-      body: "You seem to be offline. Connect to the internet, then try again.",
-      buttons: ["Try again", "Sign in (disabled)"],
+      unreachable: {
+        status: "UNREACHABLE",
+        title: "You need internet to sign in",
+        body: "You seem to be offline. Connect to the internet, then try again.",
+        buttons: ["Try again", "Sign in (disabled)"],
+      },
+      signIn: null,
     },
-  ])("says that internet is needed to sign in ($network)", async ({ env, body, buttons, network }) => {
+  ])("says that internet is needed to sign in ($network)", async ({ env, unreachable, signIn, network }) => {
     let run: HostRun | null = null;
     screenshotOnFailure(() => run, `no cloud, ${network}`);
     try {
@@ -295,21 +313,46 @@ describe("booting with no cloud and no remembered session", () => {
         devcloud: false,
         env: { VELM_API_URL: deadUrl, VELM_APP_URL: deadUrl, ...env },
       });
-      const { page } = run;
+      const { page, host, context } = run;
+      await context.addInitScript(recordScreens);
+      await host.mainWindow!.loadURL(`${host.shell.appOrigin}/notes`);
       await page.waitForSelector(`${GATE}[data-desktop-auth-status="UNREACHABLE"] .velm-signin`);
-      expect(await screenNow(page)).toEqual({
-        status: "UNREACHABLE",
-        title: "You need internet to sign in",
-        body,
-        buttons,
-      });
+      expect(await screens(page)).toEqual([CHECKING, unreachable]);
       expect(await remembered(page)).toBeNull();
-      // Try again asks once more and lands on the same screen.
+
+      // Try again checks once more and lands on the same screen.
       await page.click(".velm-signin__actions button:first-child");
-      await page.waitForSelector(`${GATE}[data-desktop-auth-status="UNREACHABLE"]`);
+      await expect.poll(() => screens(page)).toEqual([CHECKING, unreachable, CHECKING, unreachable]);
+
+      if (signIn) {
+        await page.click("[data-desktop-signin]");
+        await page.waitForSelector(`${GATE}[data-desktop-auth-status="${signIn.status}"] .velm-signin`);
+        expect(await screenNow(page)).toEqual(signIn);
+      }
       expect(await page.locator(SHELL).count()).toBe(0);
     } finally {
       await run?.stop();
+    }
+  });
+
+  it('a cloud that never answers holds "Opening Velm…" only until the check gives up', async ({ task }) => {
+    let run: HostRun | null = null;
+    screenshotOnFailure(() => run, task.name);
+    const held: Socket[] = [];
+    const silent = createServer((socket) => held.push(socket));
+    await new Promise<void>((done) => silent.listen(0, "127.0.0.1", done));
+    const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    try {
+      run = await launchHost({ devcloud: false, env: { VELM_API_URL: url, VELM_APP_URL: url } });
+      expect(await screenNow(run.page)).toEqual(CHECKING);
+      await run.page.waitForSelector(`${GATE}[data-desktop-auth-status="UNREACHABLE"] .velm-signin`, {
+        timeout: SESSION_PROBE_TIMEOUT_MS + 10_000,
+      });
+      expect(await run.page.textContent(".velm-signin__title")).toBe("You need internet to sign in");
+    } finally {
+      await run?.stop();
+      for (const socket of held) socket.destroy();
+      await new Promise((done) => silent.close(done));
     }
   });
 });
