@@ -109,7 +109,9 @@ describe("signing in and out through the cloud's own pages", () => {
     screenshotOnFailure(() => run, task.name);
     const opened = run!.context.waitForEvent("page");
     expect(await run!.page.evaluate("window.velmDesktop.startLogin()")).toEqual({ ok: true });
-    expect((await opened).isClosed()).toBe(true);
+    // The ceremony settles first and closes its window right after; the close may land a moment later.
+    const signInPage = await opened;
+    await expect.poll(() => signInPage.isClosed(), { timeout: 5_000 }).toBe(true);
   });
 
   it("signing out ends the session in the cloud and clears the cookie", async ({ task }) => {
