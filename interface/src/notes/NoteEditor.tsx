@@ -12,13 +12,18 @@ import {
 import { useServerErrorMessage, useTranslations } from "../i18n";
 import { useRouter } from "../shell/router";
 import { useToast } from "../ui/toast";
+import { ANONYMOUS_USER_ID } from "./localNoteStore";
+import { NoteConflictDialog } from "./NoteConflictDialog";
 import { useNoteEditorSaveWiring } from "./noteEditorSaveWiring";
 import type {
   NoteEditorDocumentSource,
   NoteEditorHandle,
   NoteEditorProps,
+  NoteEditorSaveHandle,
   ScrollAnchor,
 } from "./noteEditorTypes";
+import { notesApi } from "./notesApi";
+import { useNoteConflictResolution } from "./useNoteConflictResolution";
 import { countDocumentWords, DocumentBaseline, trackInsertedFeatures } from "./noteEditorUpdate";
 import { sanitizeNoteDocument } from "./sanitizeNoteDocument";
 
@@ -29,6 +34,8 @@ export const INSERT_CITATION_MESSAGE = "velm:insert-citation";
 export function isWritingCheckShortcut(event: KeyboardEvent): boolean {
   return (event.ctrlKey || event.metaKey) && event.shiftKey && (event.code === "Period" || event.key === ".");
 }
+
+function ignoreSaveUi(): void {}
 
 function liveEditor(editor: Editor | null): Editor | null {
   return editor && !editor.isDestroyed ? editor : null;
@@ -169,9 +176,28 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     [],
   );
 
-  const wiring = useNoteEditorSaveWiring(props, source);
+  // A save conflict pauses the note's queue; unless the owner answers conflicts itself, the editor
+  // asks the user. A protected note's text may only be kept encrypted, which the owner must do.
+  const saveHandle = useRef<NoteEditorSaveHandle | null>(null);
+  const conflicts = useNoteConflictResolution({
+    userId: props.userId || ANONYMOUS_USER_ID,
+    noteId,
+    noteTitle: props.noteTitle ?? "",
+    editorRef: saveHandle,
+    notes: notesApi,
+    // The queue reports the conflict and its end through onPersistStatus already.
+    setSaveUi: ignoreSaveUi,
+    openCopy: (copyId) => latest.current.router.push(`/notes/${encodeURIComponent(copyId)}`),
+  });
+  const ownConflicts = props.onSaveConflict === undefined && props.notePasswordProtected !== true;
+  const wiringProps = ownConflicts ? { ...props, onSaveConflict: conflicts.handleSaveConflict } : props;
+  const { setNoteConflict } = conflicts;
+  useEffect(() => () => setNoteConflict(null), [noteId, setNoteConflict]);
+
+  const wiring = useNoteEditorSaveWiring(wiringProps, source);
   const wiringRef = useRef(wiring);
   wiringRef.current = wiring;
+  saveHandle.current = wiring.handle;
 
   const editor = useEditor(
     {
@@ -364,6 +390,16 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
           )}
         </div>
       </div>
+      {ownConflicts ? (
+        <NoteConflictDialog
+          open={conflicts.noteConflict !== null}
+          conflict={conflicts.noteConflict}
+          busy={conflicts.conflictBusy}
+          onKeepMineAsCopy={() => void conflicts.handleKeepMineAsCopy()}
+          onCopyMyChanges={() => void conflicts.handleCopyConflictChanges()}
+          onKeepServer={() => void conflicts.handleKeepServerVersion()}
+        />
+      ) : null}
     </div>
   );
 }
