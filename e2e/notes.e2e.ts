@@ -223,8 +223,12 @@ describe("the notes page", () => {
   }) => {
     screenshotOnFailure(() => run, task.name);
     let host = await launch();
-    const email = await signUp(host);
+    await signUp(host);
     const id = await makeNote(host, "Kept");
+    // The user signed in on an earlier run: a clean quit puts the session cookie on disk, as it is
+    // there for anyone who did not sign in seconds before the crash.
+    await host.stop();
+    host = await launch();
     const page = await open(host, `/notes/${id}`);
     await editorShows(page, id, "Kept");
     await page.click(EDITOR);
@@ -239,9 +243,6 @@ describe("the notes page", () => {
     run = null;
 
     host = await launch();
-    // The browser keeps a cookie that is seconds old only in memory: the killed one took the session
-    // with it, so the same account signs in again, as its user would.
-    await sendLoginForm(host, { intent: "signin", email });
     const again = await open(host, `/notes/${id}`);
     await editorShows(again, id, "Kept safe");
     await expect
