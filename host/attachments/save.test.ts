@@ -321,12 +321,14 @@ describe("the mark of the web", () => {
 });
 
 describe("the host wrapper", () => {
-  function deps(overrides: { isPackaged?: boolean; env?: Record<string, string> } = {}) {
+  function deps(
+    overrides: { isPackaged?: boolean; env?: Record<string, string>; platform?: NodeJS.Platform } = {},
+  ) {
     const log = { info: vi.fn(), warn: vi.fn() };
     const shell = {
       info: {
         isPackaged: overrides.isPackaged ?? false,
-        platform: "linux",
+        platform: overrides.platform ?? "linux",
       } as AttachmentDeps["shell"]["info"],
       paths: { userData: root, downloads: path.join(root, "platform-downloads"), appRoot: root },
       openPath: vi.fn(async () => ""),
@@ -351,6 +353,23 @@ describe("the host wrapper", () => {
         platformDownloads: "/d",
       }),
     ).toBe("/d");
+  });
+
+  it.each([
+    [
+      "linux",
+      "skips the mark with a log line off Windows",
+      [["desktop", "attachment-motw-skipped", { reason: "not-windows" }]],
+    ],
+    ["win32", "logs no skip on Windows", []],
+  ])("on %s %s", async (platform, _label, lines) => {
+    const { d, log } = deps({ platform: platform as NodeJS.Platform });
+    // The real writer decides by the platform it is given; on Windows a stand-in writes the stream.
+    if (platform === "win32")
+      d.writeMarkOfTheWeb = async () => ({ written: true, streamPath: "a:Zone.Identifier" });
+    const saved = await saveAndMaybeOpenAttachment(d, { fileName: "a.pdf", bodyBytes: PDF });
+    expect(saved).toMatchObject({ ok: true, motwSkipped: platform !== "win32" });
+    expect(log.info.mock.calls).toEqual(lines);
   });
 
   it("prefers bytes over Base64 and answers failures as the page receives them", async () => {

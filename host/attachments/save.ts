@@ -84,7 +84,11 @@ export async function saveAndMaybeOpenAttachment(
         deps.log.warn("desktop", "attachment-motw-failed", { reason: cut(error, 80) || "write-failed" }),
       onOpenWithheld: ({ reason }) => deps.log.warn("desktop", "attachment-open-withheld", { reason }),
     });
-    if (result.ok) return result;
+    if (result.ok) {
+      // Off Windows there is no mark to write; the line says the file went out without one.
+      if (result.motwSkipped) deps.log.info("desktop", "attachment-motw-skipped", { reason: "not-windows" });
+      return result;
+    }
     return { ok: false, error: cut(result.error, 80) || "save-failed" };
   } catch (err) {
     const message = err instanceof Error ? err.message : "";
