@@ -15,11 +15,16 @@ interface CloudPreferences {
   uiLocale?: string;
 }
 
-function fakeCloud(preferences: CloudPreferences) {
+function fakeCloud(preferences: CloudPreferences, refusePatch: string | null = null) {
   const patches: unknown[] = [];
   let openInApp: (path: string) => void = () => {};
   installBridge({
     apiRequest: async (request: HostApiRequest) => {
+      if (request.method === "PATCH" && refusePatch !== null) {
+        patches.push(JSON.parse(request.body ?? "{}"));
+        const bodyText = JSON.stringify({ error: refusePatch });
+        return { ok: false, status: 400, error: null, bodyText, contentType: "application/json" };
+      }
       if (request.method === "PATCH") {
         const change = JSON.parse(request.body ?? "{}") as CloudPreferences;
         patches.push(change);
@@ -146,6 +151,15 @@ describe("the mode selector", () => {
     expect(frame()).toHaveAttribute("data-velm-mode", "study");
     await choose("Research");
     expect(where()).toBe("/notes");
+  });
+
+  it("brings the old mode back with an error toast when the cloud refuses the new one", async () => {
+    const cloud = fakeCloud({ activeMode: "personal" }, "Preferences are locked.");
+    await renderFrame("/notes");
+    await choose("Teaching");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Preferences are locked.");
+    expect(cloud.patches).toEqual([{ activeMode: "teaching" }]);
+    expect(frame()).toHaveAttribute("data-velm-mode", "personal");
   });
 
   it("neither saves nor navigates when the mode already shown is chosen", async () => {

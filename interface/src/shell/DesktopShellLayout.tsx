@@ -8,6 +8,7 @@ import { useTranslations } from "../i18n";
 import { useAppearanceStyle } from "../lib/appearance/AppearanceProvider";
 import { AppLink } from "../ui/AppLink";
 import { SignOutAction } from "../ui/SignOutAction";
+import { useToast } from "../ui/toast";
 import { effectiveModeForPath, navConfigForMode, type NavConfig, type NavItem } from "../ui/constants";
 import { DesktopCloseGuard } from "./DesktopCloseGuard";
 import { DesktopUpdateCard } from "./about/DesktopUpdateCard";
@@ -111,10 +112,17 @@ export function DesktopShellLayout() {
   const onNotes = isAtOrBelow(pathname, "/notes");
   const onToday = pathname === "/today" || pathname === "/dashboard";
   const selectedPath = onToday ? "/today" : pathname;
+  const common = useTranslations("common");
+  const { toast } = useToast();
   const { setActiveMode } = preferences;
+  // The selector has already shown the new mode; when the cloud refuses it, the old mode comes back
+  // and the toast says why, so the switch never undoes itself in silence.
   const onModeChange = useCallback(
-    (next: Parameters<typeof setActiveMode>[0]) => void setActiveMode(next),
-    [setActiveMode],
+    (next: Parameters<typeof setActiveMode>[0]) =>
+      void setActiveMode(next).then((result) => {
+        if (!result.ok) toast({ kind: "error", title: result.error || common("couldNotSave") });
+      }),
+    [setActiveMode, toast, common],
   );
 
   return (
