@@ -12,11 +12,48 @@ export interface RecordTable {
    * export can be restored beside the account it came from.
    */
   idColumn?: string;
-  /** Columns that hold the id of a row of another record table (listed earlier): column → table. */
+  /**
+   * Columns that hold the id of a row of another record table: column → table. Every id of the
+   * archive is renewed before any row is written, so a reference may point at any table, earlier or
+   * later; a reference to a row the archive lacks makes the archive unusable.
+   */
   references?: Readonly<Record<string, string>>;
   /** Rows here are the user's content: an account holding any may not restore an export. */
   content?: boolean;
+  /**
+   * With `content`: an SQL condition, fixed in this file, that picks the rows that count as content
+   * (rows the cloud makes by itself, such as the default folder, do not).
+   */
+  contentWhere?: string;
 }
 
-/** In restore order: a table comes after every table it refers to. */
-export const RECORD_TABLES: readonly RecordTable[] = [{ table: "preferences", userColumn: "user_id" }];
+/**
+ * In restore order: a table comes after every table its foreign keys require (a restore deletes in
+ * the reverse order).
+ */
+export const RECORD_TABLES: readonly RecordTable[] = [
+  { table: "preferences", userColumn: "user_id" },
+  {
+    table: "folders",
+    userColumn: "owner",
+    idColumn: "id",
+    references: { last_open_note_id: "notes" },
+    content: true,
+    // Every account gets a default folder the first time its notes are listed.
+    contentWhere: "is_default = 0",
+  },
+  {
+    table: "folder_sections",
+    userColumn: "owner",
+    idColumn: "id",
+    references: { notebook_id: "folders" },
+    content: true,
+  },
+  {
+    table: "notes",
+    userColumn: "owner",
+    idColumn: "id",
+    references: { notebook_id: "folders", section_id: "folder_sections" },
+    content: true,
+  },
+];

@@ -130,8 +130,9 @@ export function buildExport(db: Store, userId: string, tables: readonly RecordTa
 export function isRestoreEligible(db: Store, userId: string, tables: readonly RecordTable[]): boolean {
   return tables.every((entry) => {
     if (!entry.content || !columnsOf(db, entry.table)) return true;
+    const where = entry.contentWhere ? ` AND (${entry.contentWhere})` : "";
     const row = db
-      .prepare(`SELECT 1 FROM ${quoted(entry.table)} WHERE ${quoted(entry.userColumn)} = ? LIMIT 1`)
+      .prepare(`SELECT 1 FROM ${quoted(entry.table)} WHERE ${quoted(entry.userColumn)} = ?${where} LIMIT 1`)
       .get(userId);
     return row === undefined;
   });

@@ -132,8 +132,13 @@ function remove(req: DevRequest, user: User): DevReply {
   const notes = folderNotes(req, user, folder.id, true);
   db.transaction(() => {
     for (const note of notes) {
-      if (target === null) db.prepare("DELETE FROM notes WHERE id = ? AND owner = ?").run(note.id, user.id);
-      else {
+      if (target === null) {
+        db.prepare("DELETE FROM notes WHERE id = ? AND owner = ?").run(note.id, user.id);
+        // Another folder may still name the note as the one it opened last.
+        db.prepare(
+          "UPDATE folders SET last_open_note_id = NULL WHERE owner = ? AND last_open_note_id = ?",
+        ).run(user.id, note.id);
+      } else {
         db.prepare("UPDATE notes SET notebook_id = ?, section_id = NULL WHERE id = ? AND owner = ?").run(
           target,
           note.id,
