@@ -59,6 +59,23 @@ describe("signing in and out through the cloud's own pages", () => {
     });
   });
 
+  it("shows the sign-in screen edge to edge, with nothing to scroll", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const screen = run!.page.locator("main.velm-signin");
+    await screen.getByRole("heading", { name: "Sign in to Velm" }).waitFor();
+    const fit = (await run!.page.evaluate(`(() => {
+      const box = document.querySelector("main.velm-signin").getBoundingClientRect();
+      const root = document.scrollingElement;
+      return {
+        box: [box.left, box.top, box.width, box.height],
+        window: [0, 0, innerWidth, innerHeight],
+        scrolls: root.scrollHeight > root.clientHeight || root.scrollWidth > root.clientWidth,
+      };
+    })()`)) as { box: number[]; window: number[]; scrolls: boolean };
+    expect(fit.box).toEqual(fit.window);
+    expect(fit.scrolls).toBe(false);
+  });
+
   it("a window closed by the user cancels the sign-in", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const signIn = await startSignIn(run!);
