@@ -146,6 +146,8 @@ describe("redaction of the diagnostics report", () => {
     ["X-Velm-Api-Key: sk-own-1", "X-Velm-Api-Key: [REDACTED]"],
     ["C:\\Users\\ada\\AppData\\x.log", "C:\\Users\\[USER]\\AppData\\x.log"],
     ["d:\\users\\Ada Lovelace", "d:\\users\\[USER] Lovelace"],
+    ["C:\\Users\\Ada Lovelace\\AppData\\x.log", "C:\\Users\\[USER]\\AppData\\x.log"],
+    ["path=C:\\Users\\bob status=1 file=x\\y", "path=C:\\Users\\[USER] status=1 file=x\\y"],
     ["/Users/ada/Library and /home/grace/.config", "/Users/[USER]/Library and /home/[USER]/.config"],
     ["/users/ada", "/users/ada"],
     ["nothing secret here", "nothing secret here"],

@@ -187,7 +187,9 @@ export const REDACTION_RULES: readonly RedactionRule[] = [
 ];
 
 const USER_PATH_RULES: readonly RedactionRule[] = [
-  [/([A-Za-z]:\\Users\\)[^\\/\s]+/gi, `$1${USER_MASK}`],
+  // A Windows account folder may hold blanks ("Ada Lovelace"): when a further folder follows, the
+  // name runs up to its backslash, as in the host log; otherwise it ends at the first blank.
+  [/([A-Za-z]:\\Users\\)(?:[^\\/\r\n"':*?<>|=]+?(?=\\)|[^\\/\s]+)/gi, `$1${USER_MASK}`],
   [/(\/Users\/)[^/\s]+/g, `$1${USER_MASK}`],
   [/(\/home\/)[^/\s]+/g, `$1${USER_MASK}`],
 ];
