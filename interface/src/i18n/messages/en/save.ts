@@ -15,7 +15,8 @@ const save: MessageTree = {
   "offlineReadonly": "Offline · Read-only",
   "authExpired": "Sign in to save",
   "retrying": "Couldn't save — retrying…",
-  "tooLarge": "This note is too large to save to the cloud. It is kept on this device."
+  "tooLarge": "This note is too large to save to the cloud. It is kept on this device.",
+  "timedOut": "Save timed out"
 };
 
 export default save;
