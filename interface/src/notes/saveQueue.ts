@@ -119,7 +119,14 @@ export function noteTooLargeMessage(): string {
   const locale = readDocumentLocale();
   return translateForLocale(locale, "save.tooLarge");
 }
-export const SAVE_TIMED_OUT_MESSAGE = "Save timed out";
+/** A request that never answered, in the interface's language. */
+export function saveTimedOutMessage(): string {
+  return translateForLocale(readDocumentLocale(), "save.timedOut");
+}
+/** The message of a save that failed without a text of its own, in the interface's language. */
+export function saveFailedMessage(): string {
+  return translateForLocale(readDocumentLocale(), "save.failed");
+}
 
 let keepaliveBytesInFlight = 0;
 
@@ -180,7 +187,7 @@ export function parseSaveResponse(status: number, bodyText: string): NoteSaveRes
   const error = typeof body.error === "string" ? body.error : "";
   if (status === 401)
     return { ok: false, status: 401, message: error || "Session expired", authExpired: true };
-  const result: NoteSaveResult = { ok: false, status, message: error || "Save failed" };
+  const result: NoteSaveResult = { ok: false, status, message: error || saveFailedMessage() };
   if (isRevision(body.contentRevision)) result.serverRevision = body.contentRevision;
   if (typeof body.contentJson === "string") result.serverContentJson = body.contentJson;
   result.serverContentHash = typeof body.contentHash === "string" ? body.contentHash : null;
@@ -209,7 +216,9 @@ async function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | type
   }
 }
 
-const TIMED_OUT_RESULT: NoteSaveResult = { ok: false, status: 0, message: SAVE_TIMED_OUT_MESSAGE };
+function timedOutResult(): NoteSaveResult {
+  return { ok: false, status: 0, message: saveTimedOutMessage() };
+}
 
 export interface SendNoteContentOptions {
   keepalive?: boolean;
@@ -246,7 +255,7 @@ export async function sendNoteContent(
         }
       })();
       const answer = await withTimeout(request, SAVE_REQUEST_TIMEOUT_MS);
-      return answer === TIMED_OUT ? { ...TIMED_OUT_RESULT } : answer;
+      return answer === TIMED_OUT ? timedOutResult() : answer;
     }
   }
 
@@ -256,7 +265,7 @@ export async function sendNoteContent(
     return { ok: false, status: 0, message: noteTooLargeMessage(), tooLarge: true };
   }
   const answer = await withTimeout(putNoteContent(noteId, payload), SAVE_REQUEST_TIMEOUT_MS);
-  if (answer === TIMED_OUT) return { ...TIMED_OUT_RESULT };
+  if (answer === TIMED_OUT) return timedOutResult();
   return parseSaveResponse(answer.status, answer.rawText);
 }
 
@@ -459,7 +468,7 @@ export class NoteSaveQueue {
         // Waiting for an earlier save is a courtesy; this text goes out either way.
       }
     }
-    let lastMessage = "Save failed";
+    let lastMessage = saveFailedMessage();
     for (let attempt = 1; attempt <= SAVE_MAX_ATTEMPTS; attempt += 1) {
       this.setStatus("saving");
       const baseRevision = options.getBaseRevision();
@@ -484,7 +493,7 @@ export class NoteSaveQueue {
         return;
       } catch (thrown) {
         const error = asSaveError(thrown);
-        const message = errorMessage(thrown, "Save failed");
+        const message = errorMessage(thrown, saveFailedMessage());
         if (error?.conflict === true) {
           const serverRevision = error.serverRevision;
           const serverText = error.serverContentJson;
@@ -537,7 +546,7 @@ export class NoteSaveQueue {
           logSaveEvent("save-failed-too-large", options.noteId, { seq, contentChars: contentJson.length });
           throw thrown;
         }
-        lastMessage = error ? message : "Save failed";
+        lastMessage = error ? message : saveFailedMessage();
         if (attempt >= SAVE_MAX_ATTEMPTS) {
           this.keepNewest(contentJson);
           this.setStatus("error", { message: lastMessage });
