@@ -5,6 +5,7 @@ import { useNavigate } from "react-router";
 import { I18nProvider, applyDocumentLocale } from "../i18n";
 import { AppearanceProvider } from "../lib/appearance/AppearanceProvider";
 import { bridgeWithMember } from "../platform/environment";
+import { PromptDialogHost } from "../ui/promptHost";
 import { ToastProvider } from "../ui/toast";
 import { DesktopShellLayout } from "./DesktopShellLayout";
 import { useDesktopPreferences } from "./DesktopPreferencesProvider";
@@ -17,13 +18,19 @@ export interface DesktopProvidersProps {
   children?: ReactNode;
 }
 
-/** The shared providers, outermost first: language, appearance, toasts, the getting-started checklist. */
+/**
+ * The shared providers, outermost first: language, appearance, toasts, the getting-started checklist
+ * with the shared text prompt.
+ */
 export function DesktopProviders({ locale, appearance, children }: DesktopProvidersProps) {
   return (
     <I18nProvider locale={locale}>
       <AppearanceProvider initialAppearanceStyle={appearance}>
         <ToastProvider>
-          <GettingStartedProvider enabled>{children}</GettingStartedProvider>
+          <GettingStartedProvider enabled>
+            {children}
+            <PromptDialogHost />
+          </GettingStartedProvider>
         </ToastProvider>
       </AppearanceProvider>
     </I18nProvider>

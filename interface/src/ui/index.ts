@@ -4,6 +4,7 @@ export * from "./toast";
 export * from "./dialogSupport";
 export * from "./Dialog";
 export * from "./PromptDialog";
+export * from "./promptHost";
 export {
   APPEARANCE_BODY_ATTRIBUTE,
   AppearanceProvider,
