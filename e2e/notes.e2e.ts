@@ -295,5 +295,13 @@ describe("the notes page", () => {
       deskNotes: unknown[];
     };
     expect(shell.deskNotes).toEqual([]);
+
+    // An address naming a note that is not on this account's desk gives way to the desk's own note
+    // under its own address, never that note under the other id.
+    const own = await makeNote(host, "Own words");
+    const again = await open(host, `/notes/${mine}`);
+    await again.waitForURL((url) => url.pathname === `/notes/${own}`);
+    await editorShows(again, own, "Own words");
+    expect(await again.textContent("body")).not.toContain("Private words");
   });
 });
