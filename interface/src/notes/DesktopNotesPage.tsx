@@ -7,6 +7,7 @@ import { useTranslations } from "../i18n";
 import { getAuthStatus, subscribeAuthState } from "../platform/authState";
 import { apiRequest } from "../platform/apiClient";
 import { subscribeConnectivity } from "../platform/environment";
+import { GettingStartedPanel } from "../shell/onboarding";
 import { useRouter, useSearchParams } from "../shell/router";
 import { requiredParam } from "../ui/results";
 import { BlockDeepLinkHighlighter } from "./BlockDeepLinkHighlighter";
@@ -216,27 +217,35 @@ export function DesktopNotesPage() {
       break;
     case "empty_desk":
       body = (
-        <div className="velm-notes-panel" data-desktop-notes-empty="">
-          <p>{t("notesDeskEmpty")}</p>
-          <button
-            type="button"
-            data-desktop-notes-create-first=""
-            disabled={creating}
-            onClick={() => void createFirstNote()}
-          >
-            {creating ? t("notesCreating") : t("notesCreate")}
-          </button>
+        <div className="velm-notes-workspace">
+          <div className="velm-notes-panel velm-notes-main" data-desktop-notes-empty="">
+            <p>{t("notesDeskEmpty")}</p>
+            <button
+              type="button"
+              data-desktop-notes-create-first=""
+              disabled={creating}
+              onClick={() => void createFirstNote()}
+            >
+              {creating ? t("notesCreating") : t("notesCreate")}
+            </button>
+          </div>
+          {/* The checklist opened from the header comes here even before the first note exists. */}
+          <GettingStartedPanel />
         </div>
       );
       break;
     case "empty_folder":
       body = (
-        <div
-          className="velm-notes-panel"
-          data-desktop-notes-empty-folder={state.folderId}
-          data-velm-space={state.folderSpace}
-        >
-          <h1>{state.folderName}</h1>
+        <div className="velm-notes-workspace">
+          <div
+            className="velm-notes-panel velm-notes-main"
+            data-desktop-notes-empty-folder={state.folderId}
+            data-testid="notes-empty-folder"
+            data-velm-space={state.folderSpace}
+          >
+            <h1>{state.folderName}</h1>
+          </div>
+          <GettingStartedPanel />
         </div>
       );
       break;

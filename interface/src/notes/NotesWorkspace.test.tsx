@@ -1,15 +1,16 @@
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { forwardRef, useImperativeHandle, type Ref } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../ui/test-utils";
 import { FolderServiceProvider, type FolderService } from "./folderService";
 import type { NoteEditorHandle, NoteEditorProps } from "./noteEditorTypes";
 import type { NoteRecord } from "./noteLoader";
-import type { DeskNote } from "./notesShell";
+import type { DeskNote, FirstRunState } from "./notesShell";
 
 // The editor is replaced by a stand-in that shows which note and text it was started with and whose
 // flush the test decides.
 const flush = { fail: false, calls: 0 };
+let editorDoc: unknown = null;
 vi.mock("./NoteEditor", () => ({
   NoteEditor: forwardRef(function StandIn(props: NoteEditorProps, ref: Ref<NoteEditorHandle>) {
     useImperativeHandle(ref, () => ({
@@ -24,7 +25,7 @@ vi.mock("./NoteEditor", () => ({
       flush: () => {},
       clearConflict: () => {},
       getBaseHash: () => null,
-      getJSON: () => null,
+      getJSON: () => editorDoc as ReturnType<NoteEditorHandle["getJSON"]>,
       getHTML: () => "",
       getWordCount: () => 0,
       checkWriting: () => {},
@@ -38,7 +39,14 @@ vi.mock("./NoteEditor", () => ({
     }));
     const text = JSON.stringify(props.initialContent);
     return (
-      <div data-testid="editor" data-note={props.noteId} data-revision={props.contentRevision}>
+      <div
+        data-testid="editor"
+        data-note={props.noteId}
+        data-revision={props.contentRevision}
+        contentEditable="true"
+        suppressContentEditableWarning
+        tabIndex={0}
+      >
         {text}
       </div>
     );
@@ -65,6 +73,18 @@ vi.mock("./saveCoordinator", async (actual) => ({
   reconcileNoteOnOpen: () =>
     Promise.resolve({ contentJson: null, revision: null, hash: null, autoSave: false, keepBoth: null }),
   waitForNoteSave: () => Promise.resolve(null),
+}));
+
+// New notes and the first run's preference patches answer at once.
+const createNote = vi.fn<(body?: unknown) => Promise<string>>();
+vi.mock("./notesApi", async (actual) => {
+  const real = await actual<typeof import("./notesApi")>();
+  return { ...real, notesApi: { ...real.notesApi, createNote: (body?: unknown) => createNote(body) } };
+});
+vi.mock("../platform/apiClient", async (actual) => ({
+  ...(await actual<typeof import("../platform/apiClient")>()),
+  apiRequest: () =>
+    Promise.resolve({ ok: true, status: 200, data: { preferences: {} }, error: null, rawText: "" }),
 }));
 
 const { NotesWorkspace, NOTE_BODY_RETRY_DELAYS_MS } = await import("./NotesWorkspace");
@@ -110,7 +130,7 @@ const folderService = {
 const inPlace: string[] = [];
 const reported: string[] = [];
 
-function mount(open = record("a", "alpha")) {
+function mount(open = record("a", "alpha"), firstRun: FirstRunState | null = null) {
   window.history.replaceState(null, "", `/notes/${open.id}`);
   return render(
     <UiTestProviders path={`/notes/${open.id}`}>
@@ -123,6 +143,7 @@ function mount(open = record("a", "alpha")) {
           folderSections={[]}
           homeNotebookId="home"
           activeNote={toEditorNote(open)}
+          firstRun={firstRun}
           onOpenNoteChange={(id) => reported.push(id)}
           onAddressInPlace={(id) => inPlace.push(id)}
         />
@@ -142,6 +163,8 @@ beforeEach(() => {
   reported.length = 0;
   flush.fail = false;
   flush.calls = 0;
+  editorDoc = null;
+  createNote.mockReset();
   for (const id of ["a", "b", "c"]) bodies.set(id, record(id, `${id} text`, 3));
 });
 afterEach(() => {
@@ -224,5 +247,87 @@ describe("a note's body", () => {
     await vi.waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("c"));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(loads.filter((id) => id === "b")).toHaveLength(4);
+  });
+});
+
+describe("the first run on the notes page", () => {
+  const advance = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  const action = (name: string) =>
+    document.querySelector(`[data-first-run-action="${name}"]`) as HTMLButtonElement;
+  const shownStep = () => document.querySelector("[data-first-run]")?.getAttribute("data-first-run") ?? null;
+  const newNote = () => document.querySelector('[data-onboarding="new-note"]') as HTMLButtonElement;
+  const toastTexts = () => [...document.querySelectorAll("[data-toast-id]")].map((t) => t.textContent);
+  const realRect = HTMLElement.prototype.getBoundingClientRect;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The tour points only at anchors that have a size; jsdom lays nothing out.
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      return (
+        this.hasAttribute("data-onboarding")
+          ? { top: 80, left: 40, width: 200, height: 40, right: 240, bottom: 120, x: 40, y: 80 }
+          : realRect.call(this)
+      ) as DOMRect;
+    };
+    createNote.mockResolvedValue("fresh");
+    bodies.set("fresh", record("fresh", ""));
+  });
+  afterEach(() => {
+    HTMLElement.prototype.getBoundingClientRect = realRect;
+  });
+
+  it.each([
+    ["reuses the open note while it is blank", "", null],
+    ["makes a new blank note, without its toast, when the open note holds text", "alpha", "fresh"],
+  ])(
+    "%s, enters the write step and focuses it; the shortcut does nothing meanwhile",
+    async (_, text, made) => {
+      editorDoc = JSON.parse(doc(text));
+      mount(record("a", text), { stage: "welcome" });
+      await advance(0);
+      fireEvent.click(action("show"));
+      // The page has no editor toolbar: that step moves on by itself.
+      await advance(3000);
+      expect(shownStep()).toBe("notesColumn");
+      fireEvent.click(action("next"));
+      await advance(150);
+      expect(shownStep()).toBe("newNote");
+
+      fireEvent.keyDown(window, { key: "n", ctrlKey: true });
+      await advance(0);
+      expect(createNote).not.toHaveBeenCalled();
+
+      fireEvent.click(newNote());
+      // The page renders between these windows of its own timers.
+      await advance(0);
+      for (let i = 0; i < 4; i += 1) await advance(150);
+      expect(shownStep()).toBe("write");
+      expect(createNote.mock.calls).toEqual(made ? [[{ notebookId: "home" }]] : []);
+      const open = made ?? "a";
+      expect(window.location.pathname).toBe(`/notes/${open}`);
+      expect(document.activeElement).toBe(screen.getByTestId("editor"));
+      expect((document.activeElement as HTMLElement).dataset.note).toBe(open);
+      expect(toastTexts().some((t) => t?.includes("Note created"))).toBe(false);
+    },
+  );
+
+  it("makes a note with its toast from New note and from the shortcut once no tour is shown", async () => {
+    mount(record("a", "alpha"), { stage: "done" });
+    await advance(0);
+    fireEvent.keyDown(window, { key: "N", ctrlKey: true });
+    await advance(300);
+    expect(createNote).toHaveBeenCalledTimes(1);
+    expect(window.location.pathname).toBe("/notes/fresh");
+    expect(row("fresh")).not.toBeNull();
+    expect(toastTexts().some((t) => t?.includes("Note created"))).toBe(true);
+
+    createNote.mockRejectedValueOnce(new Error("offline"));
+    fireEvent.click(newNote());
+    await advance(300);
+    expect(toastTexts().some((t) => t?.includes("Could not create note"))).toBe(true);
+    expect(window.location.pathname).toBe("/notes/fresh");
   });
 });

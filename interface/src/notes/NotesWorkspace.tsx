@@ -7,6 +7,13 @@ import { contentJsonEqual } from "../editor";
 import { useTranslations } from "../i18n";
 import { isOnline } from "../platform/environment";
 import { writeLocal } from "../platform/storage";
+import {
+  FIRST_RUN_MODE_APPLIED_EVENT,
+  FirstRunTour,
+  GettingStartedPanel,
+  hasMeaningfulText,
+  useFirstRunTour,
+} from "../shell/onboarding";
 import { useRouter } from "../shell/router";
 import type { AppMode } from "../ui/constants";
 import { normalizeAppMode } from "../ui/constants";
@@ -14,6 +21,8 @@ import { useToast } from "../ui/toast";
 import { useFolderService } from "./folderService";
 import { readLocalNoteRecord, rememberSavedContent } from "./localNoteStore";
 import { NoteEditor } from "./NoteEditor";
+import { notesApi } from "./notesApi";
+import "./notesWorkspace.css";
 import type { AiWritingSettings, EditorCustomFont, NoteEditorHandle } from "./noteEditorTypes";
 import {
   cacheNote,
@@ -35,11 +44,33 @@ import {
   waitForNoteSave,
   type NoteOpenRecovery,
 } from "./saveCoordinator";
-import type { SaveStatus } from "./saveQueue";
+import type { SaveStatus, SaveStatusDetail } from "./saveQueue";
 
 export const LAST_NOTE_ID_KEY = "velm.v1.lastNoteId";
 /** Waits between failed body loads of the open note; the last one repeats. */
 export const NOTE_BODY_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 15000];
+/** The first run's note takes the keyboard focus this long after it opens. */
+export const FIRST_NOTE_FOCUS_DELAY_MS = 150;
+/** A note that opens only once its body has loaded is looked for this long before focusing gives up. */
+const FIRST_NOTE_FOCUS_TRIES = 20;
+const EDITOR_MAIN_SELECTOR = '[data-onboarding="editor-main"] [contenteditable="true"]';
+
+/** Keys typed into a field or the editor are the field's, not the page's shortcuts. */
+function isTypingTarget(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.matches("input, textarea") || target.closest('[contenteditable="true"]') !== null;
+}
+
+/** The open note's editor takes the focus once it is on screen, without scrolling the page. */
+function focusEditorSoon(): void {
+  let tries = 0;
+  const attempt = () => {
+    const editable = document.querySelector<HTMLElement>(EDITOR_MAIN_SELECTOR);
+    if (editable) editable.focus({ preventScroll: true });
+    else if (++tries < FIRST_NOTE_FOCUS_TRIES) window.setTimeout(attempt, FIRST_NOTE_FOCUS_DELAY_MS);
+  };
+  window.setTimeout(attempt, FIRST_NOTE_FOCUS_DELAY_MS);
+}
 
 export interface NotesWorkspaceProps {
   userId: string;
@@ -96,6 +127,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const tSave = useTranslations("save");
   const tErrors = useTranslations("errors");
   const tLock = useTranslations("notes.lock");
+  const tDesk = useTranslations("notes.desk");
+  const tOnboarding = useTranslations("onboarding");
   const { toast } = useToast();
   const router = useRouter();
   const folders = useFolderService();
@@ -111,6 +144,15 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   /** The open note's body answered "not found": it is shown as missing, never as an editable page. */
   const [missingNoteId, setMissingNoteId] = useState<string | null>(null);
   const [saveStatus, setSaveStatus] = useState<SaveStatus>("idle");
+  const [saveAt, setSaveAt] = useState<Date | null>(null);
+  const [creatingNote, setCreatingNote] = useState(false);
+  const creatingRef = useRef(false);
+
+  // The first run walks a new user through this page; the library is always shown, so the tour
+  // never needs to ask for it.
+  const tour = useFirstRunTour({ initial: props.firstRun ?? null });
+  const tourRef = useRef(tour);
+  tourRef.current = tour;
   const [activeModeOverride, setActiveModeOverride] = useState<AppMode | null>(null);
 
   const editorRef = useRef<NoteEditorHandle | null>(null);
@@ -201,6 +243,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     void folders.recordNoteOpen(openNote.id);
     writeLocal(LAST_NOTE_ID_KEY, openNote.id);
     setSaveStatus("idle");
+    setSaveAt(null);
   }, [openNote.id, onOpenNoteChange, folders]);
 
   // The same note's meta moving on.
@@ -357,7 +400,108 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     setNotes((list) => list.map((note) => (note.id === noteId ? { ...note, updatedAt: now } : note)));
   }, []);
 
-  const onPersistStatus = useCallback((status: SaveStatus) => setSaveStatus(status), []);
+  const onPersistStatus = useCallback((status: SaveStatus, detail?: SaveStatusDetail) => {
+    setSaveStatus(status);
+    if (status === "saved") setSaveAt(detail?.at ?? new Date());
+  }, []);
+
+  // ---- New notes ----
+  const createNote = useCallback(
+    async (firstRun: boolean) => {
+      if (creatingRef.current) return;
+      creatingRef.current = true;
+      setCreatingNote(true);
+      try {
+        if (!(await flushOpenNote())) return;
+        let id: string;
+        try {
+          id = await notesApi.createNote(currentFolderId ? { notebookId: currentFolderId } : {});
+        } catch {
+          toast({ kind: "error", title: tToasts("couldNotCreateNote") });
+          return;
+        }
+        if (!mounted.current) return;
+        const now = new Date().toISOString();
+        const entry: DeskNote = {
+          id,
+          title: "",
+          createdAt: now,
+          updatedAt: now,
+          pinned: false,
+          inProgress: false,
+          notebookId: currentFolderId,
+          sectionId: null,
+          archivedAt: null,
+          deskPileId: null,
+          sortOrder: 0,
+        };
+        notesRef.current = [entry, ...notesRef.current.filter((note) => note.id !== id)];
+        setNotes(notesRef.current);
+        // The first run's own note is announced by the tour, not by a toast.
+        if (!firstRun) toast({ kind: "success", title: tToasts("noteCreated") });
+        switchToNote(id, `/notes/${encodeURIComponent(id)}`);
+        if (firstRun) {
+          tourRef.current.enterWrite();
+          focusEditorSoon();
+        }
+      } finally {
+        creatingRef.current = false;
+        if (mounted.current) setCreatingNote(false);
+      }
+    },
+    [currentFolderId, flushOpenNote, switchToNote, toast, tToasts],
+  );
+
+  /** The first run's note: the open note when it is still blank and settled, else a new blank one. */
+  const startFirstNote = useCallback(() => {
+    const editor = editorRef.current;
+    const note = openRef.current;
+    const doc = editor?.getJSON() ?? null;
+    const reusable =
+      editor !== null &&
+      doc !== null &&
+      note.bodyPending !== true &&
+      !note.isPasswordProtected &&
+      !editor.isDirty() &&
+      !hasMeaningfulText(JSON.stringify(doc));
+    if (!reusable) {
+      void createNote(true);
+      return;
+    }
+    tourRef.current.enterWrite();
+    focusEditorSoon();
+  }, [createNote]);
+
+  const openNewNote = useCallback(() => {
+    if (tourRef.current.step === "newNote") startFirstNote();
+    else void createNote(false);
+  }, [createNote, startFirstNote]);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!(event.ctrlKey || event.metaKey) || event.altKey || event.key.toLowerCase() !== "n") return;
+      // While the tour points at something, a new note would pull the page from under it.
+      if (isTypingTarget(event.target) || tourRef.current.blocking) return;
+      event.preventDefault();
+      openNewNote();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [openNewNote]);
+
+  useEffect(() => {
+    const onApplied = () => {
+      if (tourRef.current.firstNoteSaved) toast({ kind: "success", title: tOnboarding("firstRun.saved") });
+    };
+    window.addEventListener(FIRST_RUN_MODE_APPLIED_EVENT, onApplied);
+    return () => window.removeEventListener(FIRST_RUN_MODE_APPLIED_EVENT, onApplied);
+  }, [toast, tOnboarding]);
+
+  const getEditorState = useCallback(() => {
+    const editor = editorRef.current;
+    const doc = editor?.getJSON() ?? null;
+    return editor && doc ? { doc, dirty: editor.isDirty() } : null;
+  }, []);
 
   // What the editor starts with: the reconciled draft's text when it has one, else the note's own.
   const draft = reconcile?.noteId === openNote.id ? reconcile.draft : null;
@@ -367,10 +511,23 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const initialContent = useMemo(() => parseDocument(startText), [startText]);
 
   const title = deskEntry?.title || openNote.title || tWorkspace("untitledNote");
+  const folderName =
+    props.folders.find((folder) => folder.id === currentFolderId)?.name ||
+    props.folders.find((folder) => folder.isDefault)?.name ||
+    tOnboarding("myNotes");
 
   return (
     <div className="velm-notes-workspace" data-velm-notes-workspace="" data-velm-open-note={openNote.id}>
-      <nav className="velm-notes-library" aria-label={tLibrary("title")}>
+      <nav className="velm-notes-library" aria-label={tLibrary("title")} data-onboarding="notes-column">
+        <button
+          type="button"
+          className="velm-notes-new-note"
+          data-onboarding="new-note"
+          disabled={creatingNote}
+          onClick={openNewNote}
+        >
+          {tDesk("newNote")}
+        </button>
         <ul className="velm-notes-library-list">
           {folderNotes.map((note) => {
             const href = `/notes/${encodeURIComponent(note.id)}`;
@@ -410,42 +567,56 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           <p className="velm-notes-locked" data-velm-note-locked="">
             {tLock("title")}
           </p>
-        ) : editorReady ? (
-          <NoteEditor
-            key={openNote.id}
-            ref={editorRef}
-            noteId={openNote.id}
-            initialContent={initialContent}
-            contentRevision={startRevision}
-            contentHash={startHash}
-            autoSaveInitialContent={draft?.autoSave === true}
-            useApiContentSync
-            userId={userId}
-            meta={meta}
-            noteTitle={title}
-            wikiLinkTargets={wikiLinkTargets}
-            aiWriting={props.aiWriting}
-            defaultTableStyle={props.defaultTableStyle ?? "classic"}
-            notesLayout={props.notesLayout ?? "wide"}
-            notesTheme={props.notesTheme ?? "default"}
-            customFonts={props.editorCustomFonts ?? []}
-            editorToolbarExpanded={props.editorToolbarExpanded ?? false}
-            activeMode={activeMode}
-            researchProjectId={props.researchProjectId ?? undefined}
-            onNavigateToNote={(href, event) => void navigateToNote(href, event)}
-            onContentSaved={handleContentSaved}
-            onPersistStatus={onPersistStatus}
-          />
         ) : (
-          <div
-            className="velm-notes-editor-loading"
-            data-velm-note-loading=""
-            aria-label={tLoading("ariaLabel")}
-          >
-            {tLoading("note")}
+          <div className="velm-notes-editor-area" data-onboarding="editor-main">
+            {editorReady ? (
+              <NoteEditor
+                key={openNote.id}
+                ref={editorRef}
+                noteId={openNote.id}
+                initialContent={initialContent}
+                contentRevision={startRevision}
+                contentHash={startHash}
+                autoSaveInitialContent={draft?.autoSave === true}
+                useApiContentSync
+                userId={userId}
+                meta={meta}
+                noteTitle={title}
+                wikiLinkTargets={wikiLinkTargets}
+                aiWriting={props.aiWriting}
+                defaultTableStyle={props.defaultTableStyle ?? "classic"}
+                notesLayout={props.notesLayout ?? "wide"}
+                notesTheme={props.notesTheme ?? "default"}
+                customFonts={props.editorCustomFonts ?? []}
+                editorToolbarExpanded={props.editorToolbarExpanded ?? false}
+                activeMode={activeMode}
+                researchProjectId={props.researchProjectId ?? undefined}
+                onNavigateToNote={(href, event) => void navigateToNote(href, event)}
+                onContentSaved={handleContentSaved}
+                onPersistStatus={onPersistStatus}
+              />
+            ) : (
+              <div
+                className="velm-notes-editor-loading"
+                data-velm-note-loading=""
+                aria-label={tLoading("ariaLabel")}
+              >
+                {tLoading("note")}
+              </div>
+            )}
           </div>
         )}
       </main>
+      <GettingStartedPanel />
+      <FirstRunTour
+        ctl={tour}
+        suspended={false}
+        noteId={openNote.id}
+        saveStatus={saveStatus}
+        saveAt={saveAt}
+        getEditorState={getEditorState}
+        defaultFolderName={folderName}
+      />
     </div>
   );
 }

@@ -165,7 +165,7 @@ export function CalendarSettingsSection({ initialStatus }: CalendarSettingsSecti
   };
 
   return (
-    <div className="velm-calendar-settings">
+    <div className="velm-calendar-settings" data-onboarding="gs-connect-calendar">
       <h2 className="velm-settings__section-title">{t("title")}</h2>
       <p>{t("description")}</p>
       {!online ? <p role="status">{t("offline")}</p> : null}
