@@ -58,7 +58,14 @@ export interface LaunchOptions {
   /** Reuse a user-data folder (a restart); default a fresh one. */
   userData?: string;
   host?: Omit<StartHostOptions, "env" | "chromium">;
+  /**
+   * Show the first-run tour and the getting-started checklist (default false: the page's own off
+   * switch is set, so that a fresh account's welcome does not cover the screens other tests drive).
+   */
+  onboarding?: boolean;
 }
+
+export const SUPPRESS_ONBOARDING_KEY = "velm.v1.suppressOnboarding";
 
 function safeName(name: string): string {
   return name.replace(/[^a-z0-9._-]+/gi, "-").slice(0, 100) || "shot";
@@ -110,6 +117,14 @@ export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> 
   await host.loaded;
   const page = handle.pageOf(host.mainWindow);
   if (!page) throw new Error("the main window has no page");
+  // A window that did not reach the application's origin has no storage of its own to mark.
+  await page
+    .evaluate(
+      options.onboarding === true
+        ? `localStorage.removeItem(${JSON.stringify(SUPPRESS_ONBOARDING_KEY)})`
+        : `localStorage.setItem(${JSON.stringify(SUPPRESS_ONBOARDING_KEY)}, "1")`,
+    )
+    .catch(() => undefined);
   const ownsDevcloud = options.devcloud === undefined || options.devcloud === true;
   let stopped = false;
   return {

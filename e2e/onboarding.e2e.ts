@@ -47,11 +47,26 @@ async function open(run: HostRun, path: string): Promise<Page> {
 
 const pillName = (page: Page) => page.locator(PILL).getAttribute("aria-label", { timeout: 10_000 });
 
+async function createNote(run: HostRun): Promise<void> {
+  const reply = await run.context.request.post(`${run.devcloud!.url}/api/notes`, {
+    headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+    data: "{}",
+  });
+  expect(reply.status()).toBe(200);
+}
+
+/** Boxes in viewport pixels, rounded, for comparing what the spotlight frames with its control. */
+async function box(page: Page, selector: string) {
+  const found = await page.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`${selector} has no box`);
+  return found;
+}
+
 describe("the getting-started checklist in a signed-in window", () => {
   let run: HostRun | null = null;
 
   beforeAll(async () => {
-    run = await launchHost();
+    run = await launchHost({ onboarding: true });
   });
   afterAll(async () => {
     await run?.stop();
@@ -100,5 +115,109 @@ describe("the getting-started checklist in a signed-in window", () => {
 
     await open(run!, "/today");
     expect(await pillName(page)).toBe("Getting started · 1/8");
+  });
+
+  it(
+    "walks a new account through the welcome, the steps, its first note checked against the cloud and the mode question to the checklist",
+    { timeout: 90_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      await signUp(run!);
+      const page = await open(run!, "/notes");
+      await page.click("[data-desktop-notes-create-first]");
+      await page.getByRole("dialog", { name: "Welcome to Velm" }).waitFor();
+      await page.click('[data-first-run-action="show"]');
+      await expect.poll(async () => (await cloudPreferences(run!)).firstRun).toEqual({ stage: "question" });
+
+      // This page has no editor toolbar yet, so the first step gives way to the notes column.
+      const card = page.locator("[data-first-run]");
+      await page.locator('[data-first-run="notesColumn"]').waitFor({ timeout: 10_000 });
+      expect(await card.textContent()).toContain("Step 2 of 3");
+      await page.click('[data-first-run-action="next"]');
+      await page.locator('[data-first-run="newNote"]').waitFor();
+      const rows = () => page.locator("[data-velm-note-row]").count();
+      expect(await rows()).toBe(1);
+      await page.click('[data-onboarding="new-note"]');
+      await page.locator('[data-first-run="write"]').waitFor();
+      // The blank note of the empty desk is the one written in; it has the focus.
+      expect(await rows()).toBe(1);
+      const done = page.locator('[data-first-run-action="done"]');
+      expect(await done.isDisabled()).toBe(true);
+      await expect
+        .poll(() => page.evaluate(`!!document.activeElement?.closest('[data-onboarding="editor-main"]')`))
+        .toBe(true);
+      await page.keyboard.type("My first note");
+      // Enabled only once the cloud's saved copy holds what the editor shows.
+      await expect.poll(() => done.isEnabled(), { timeout: 15_000 }).toBe(true);
+      await page.click('[data-first-run-action="done"]');
+
+      await page.locator('[data-first-run="question"]').waitFor();
+      await page.click('[data-first-run-mode="study"]');
+      await page.click('[data-first-run-action="continue"]');
+      await page.getByText("Your first note is saved.").waitFor();
+      expect(await cloudPreferences(run!)).toMatchObject({
+        activeMode: "study",
+        chosenModes: ["study"],
+        firstRun: { stage: "done", firstNoteSaved: true, notSure: false },
+      });
+      expect(await page.locator("[data-first-run]").count()).toBe(0);
+
+      // Away from the notes the checklist waits in the header.
+      await open(run!, "/settings");
+      expect(await pillName(page)).toBe("Getting started · 0/5");
+    },
+  );
+
+  it("keeps a ticked item across a restart of the page, and Try it opens the step's page around its control", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    await signUp(run!);
+    await patchPreferences(run!, {
+      chosenModes: ["personal"],
+      firstRun: { stage: "done", firstNoteSaved: true, notSure: false },
+    });
+    await createNote(run!);
+    const page = await open(run!, "/today");
+    await page.click(PILL);
+    const panel = page.locator("[data-getting-started-panel]");
+    await panel.waitFor();
+    expect(new URL(page.url()).pathname).toMatch(/^\/notes/);
+
+    const tick = page.locator('[data-getting-started-tick="search"]');
+    await tick.click();
+    await expect.poll(() => tick.getAttribute("aria-checked")).toBe("true");
+    await expect
+      .poll(async () => ((await cloudPreferences(run!)).gettingStarted as { done?: unknown })?.done)
+      .toEqual(["search"]);
+    await open(run!, "/today");
+    expect(await pillName(page)).toBe("Getting started · 1/5");
+    await page.click(PILL);
+    await panel.waitFor();
+    expect(await tick.getAttribute("aria-checked")).toBe("true");
+
+    await page.click('[data-getting-started-try="calendar"]');
+    await page.locator("[data-getting-started-spotlight]").first().waitFor();
+    const url = new URL(page.url());
+    expect(url.pathname + url.search).toBe("/settings?tab=dashboard");
+    expect(
+      await page
+        .locator("[data-getting-started-card] [data-getting-started-text]")
+        .getAttribute("data-getting-started-text"),
+    ).toBe("calendar");
+    // The ring frames the calendar section, 6 px out on every side.
+    await expect
+      .poll(async () => {
+        const [ring, control] = [
+          await box(page, ".velm-spotlight-ring"),
+          await box(page, '[data-onboarding="gs-connect-calendar"]'),
+        ];
+        return Math.max(
+          Math.abs(ring.x - (control.x - 6)),
+          Math.abs(ring.y - (control.y - 6)),
+          Math.abs(ring.width - (control.width + 12)),
+        );
+      })
+      .toBeLessThanOrEqual(1.5);
   });
 });
