@@ -176,7 +176,7 @@ export function sniffAttachmentKind(buf: unknown, fileNameHint?: string | null):
 }
 
 // Device names that Windows resolves to a device instead of a file, with or without an extension.
-const WINDOWS_RESERVED = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])$/i;
+const WINDOWS_RESERVED = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³]|conin\$|conout\$)$/i;
 
 function stripTrailingDotsAndSpaces(name: string): string {
   return name.replace(/[. ]+$/u, "");
