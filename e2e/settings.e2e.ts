@@ -1,12 +1,26 @@
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
-// The settings page in the real window against the cloud stand-in: a change applies at once and is
-// kept by the cloud, Persian turns the page right to left, and an export arrives as the day's ZIP.
+// The settings page in the real window against the cloud stand-in: a change applies at once, is kept
+// by the cloud and is there again after the host starts anew; Persian turns the page right to left;
+// an export arrives as the UTC day's ZIP in Downloads, and restoring that very file on a fresh account
+// brings its notes back.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchHost, screenshotOnFailure, type HostRun } from "./harness";
+import {
+  launchHost,
+  screenshotOnFailure,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
 
 const PASSWORD = "settings-test-password-1";
+const NOTE_TEXT = "Notes from before the move — ünïcode ✓";
+const NOTE_JSON = JSON.stringify({
+  type: "doc",
+  content: [{ type: "paragraph", content: [{ type: "text", text: NOTE_TEXT }] }],
+});
 
 async function signUp(run: HostRun, email: string): Promise<void> {
   const cloud = run.devcloud!.url;
@@ -20,6 +34,24 @@ async function signUp(run: HostRun, email: string): Promise<void> {
   expect(reply.status()).toBe(303);
 }
 
+async function cloudCall(run: HostRun, method: string, pathName: string, body?: unknown) {
+  const reply = await run.context.request.fetch(`${run.devcloud!.url}${pathName}`, {
+    method,
+    headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+    ...(body === undefined ? {} : { data: JSON.stringify(body) }),
+  });
+  expect(reply.status(), `${method} ${pathName}`).toBe(200);
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return (await reply.json()) as any;
+}
+
+/** A note with a title and a body, written through the cloud's own routes. */
+async function writeNote(run: HostRun, title: string): Promise<void> {
+  const { id } = await cloudCall(run, "POST", "/api/notes", {});
+  await cloudCall(run, "PUT", `/api/notes/${id}/content`, { contentJson: NOTE_JSON, baseRevision: 0 });
+  await cloudCall(run, "PATCH", `/api/notes/${id}`, { title });
+}
+
 // The page's policy forbids evaluating strings inside it; the expression is evaluated from outside.
 async function until(page: Page, expression: string, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -30,62 +62,109 @@ async function until(page: Page, expression: string, timeoutMs = 15_000): Promis
   }
 }
 
+async function openSettings(run: HostRun): Promise<Page> {
+  await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/settings`);
+  await run.page.waitForSelector('[data-desktop-settings="ready"]');
+  return run.page;
+}
+
+const nameField = (page: Page) => page.locator("[data-desktop-settings-profile] input[type=text]");
+const pressed = (page: Page, selector: string) => page.locator(selector).getAttribute("aria-pressed");
+
 function utcDayName(): string {
   return `velm-export-${new Date().toISOString().slice(0, 10)}.zip`;
 }
 
 describe("settings", () => {
+  let cloud: DevcloudRun;
+  let userData: string;
   let run: HostRun | null = null;
 
   beforeAll(async () => {
-    run = await launchHost();
+    cloud = await startTestDevcloud();
+    userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-settings-"));
+    run = await launchHost({ devcloud: cloud, userData });
     await signUp(run, `settings.${Date.now()}@example.com`);
-    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/settings`);
-    await run.page.waitForSelector('[data-desktop-settings="ready"]');
+    await openSettings(run);
   });
   afterAll(async () => {
     await run?.stop();
+    await cloud?.stop();
+    rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   });
 
   it(
-    "applies style, language and mode at once and keeps them in the account",
-    { timeout: 60_000 },
+    "applies the name, style, language and mode at once, and shows them again after the host starts anew",
+    { timeout: 90_000 },
     async ({ task }) => {
       screenshotOnFailure(() => run, task.name);
-      const page = run!.page;
-      await page.click('[data-desktop-settings-appearance="editorial"]');
-      await until(page, "document.body.getAttribute('data-velm-appearance') === 'editorial'");
+      let page = run!.page;
+      await nameField(page).fill("Ada Lovelace");
+      await page.click("[data-desktop-settings-profile] button");
+      await page.getByText("Name saved.").waitFor();
+
+      for (const style of ["editorial", "minimal", "editorial"]) {
+        await page.click(`[data-desktop-settings-appearance="${style}"]`);
+        await until(page, `document.body.getAttribute('data-velm-appearance') === '${style}'`);
+      }
       await page.click('[data-desktop-settings-mode="study"]');
+      expect(await pressed(page, '[data-desktop-settings-mode="study"]')).toBe("true");
+      await page.selectOption("[data-desktop-settings-locale]", "de");
+      await until(page, "document.documentElement.dir === 'ltr' && document.documentElement.lang === 'de'");
       await page.selectOption("[data-desktop-settings-locale]", "fa");
       await until(page, "document.documentElement.dir === 'rtl' && document.documentElement.lang === 'fa'");
 
-      await page.selectOption("[data-desktop-settings-locale]", "de");
-      await until(page, "document.documentElement.dir === 'ltr' && document.documentElement.lang === 'de'");
-
       await expect
-        .poll(
-          async () =>
-            (await (await run!.context.request.get(`${run!.devcloud!.url}/api/preferences`)).json())
-              .preferences,
-        )
-        .toMatchObject({ appearanceStyle: "editorial", activeMode: "study", uiLocale: "de" });
+        .poll(async () => (await cloudCall(run!, "GET", "/api/preferences")).preferences)
+        .toMatchObject({ appearanceStyle: "editorial", activeMode: "study", uiLocale: "fa" });
+
+      // The same profile, started again: the cloud's values and the remembered language come back.
+      await run!.stop();
+      run = await launchHost({ devcloud: cloud, userData });
+      page = await openSettings(run);
+      await until(page, "document.documentElement.dir === 'rtl' && document.documentElement.lang === 'fa'");
+      await until(page, "document.body.getAttribute('data-velm-appearance') === 'editorial'");
+      expect(await pressed(page, '[data-desktop-settings-mode="study"]')).toBe("true");
+      expect(await page.locator("[data-desktop-settings-locale]").inputValue()).toBe("fa");
+      await expect.poll(() => nameField(page).inputValue()).toBe("Ada Lovelace");
     },
   );
 
   it(
-    "offers the export as the UTC day's ZIP and restore only on an account without content",
-    { timeout: 60_000 },
+    "exports the UTC day's ZIP into Downloads, and restoring that file on a fresh account brings its notes back",
+    { timeout: 90_000 },
     async ({ task }) => {
       screenshotOnFailure(() => run, task.name);
-      const page = run!.page;
-      await page.waitForSelector("[data-desktop-settings-backup] [data-desktop-backup-restore]");
+      await writeNote(run!, "Moved chapter");
+      const page = await openSettings(run!);
+      // An account that holds notes is offered no restore.
+      await page.waitForSelector("[data-desktop-backup-not-eligible]");
+      expect(await page.locator("[data-desktop-backup-restore]").count()).toBe(0);
+
       const download = page.waitForEvent("download");
       await page.click("[data-desktop-settings-backup] button");
       expect((await download).suggestedFilename()).toBe(utcDayName());
-      // The archive lands in the user's Downloads folder, not in the browser's temporary one.
+      // The archive lands in the run's Downloads folder, not in the browser's temporary one.
       const saved = path.join(run!.downloads, utcDayName());
       await expect.poll(() => existsSync(saved) && statSync(saved).size > 0, { timeout: 10_000 }).toBe(true);
       expect(readFileSync(saved).subarray(0, 2).toString("latin1")).toBe("PK");
+
+      await signUp(run!, `settings.fresh.${Date.now()}@example.com`);
+      await openSettings(run!);
+      const restore = page.locator("[data-desktop-backup-restore]");
+      await restore.waitFor();
+      const chooser = page.waitForEvent("filechooser");
+      await restore.locator("label").click();
+      await (await chooser).setFiles(saved);
+      await page.getByText("Restore complete").waitFor();
+      // The page reloads once the result has been shown; the account now holds content.
+      await page.waitForSelector("[data-desktop-backup-not-eligible]", { timeout: 20_000 });
+
+      await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes`);
+      await page.locator("[data-velm-note-row]", { hasText: "Moved chapter" }).waitFor();
+      await page.getByText(NOTE_TEXT).waitFor();
+      const shell = await cloudCall(run!, "GET", "/api/notes/shell");
+      expect(shell.deskNotes.map((note: { title: string }) => note.title)).toEqual(["Moved chapter"]);
     },
   );
 });
