@@ -11,8 +11,10 @@ import type { DeskNote, FirstRunState } from "./notesShell";
 // flush the test decides.
 const flush = { fail: false, calls: 0 };
 let editorDoc: unknown = null;
+let editorProps: NoteEditorProps | null = null;
 vi.mock("./NoteEditor", () => ({
   NoteEditor: forwardRef(function StandIn(props: NoteEditorProps, ref: Ref<NoteEditorHandle>) {
+    editorProps = props;
     useImperativeHandle(ref, () => ({
       flushAsync: () => {
         flush.calls += 1;
@@ -216,6 +218,23 @@ describe("switching notes in place", () => {
     await screen.findByText("Could not save before leaving");
     expect(window.location.pathname).toBe("/notes/a");
     expect(screen.getByTestId("editor").dataset.note).toBe("a");
+  });
+});
+
+describe("the save status line", () => {
+  it("says a note too large for the cloud stays on this device, and offers no retry that cannot work", async () => {
+    mount();
+    await editor();
+    const status = () => document.querySelector("[data-velm-save-status]") as HTMLElement;
+    act(() => editorProps!.onPersistStatus?.("error", { message: "Network error" }));
+    expect(status()).toHaveTextContent("Save failed");
+    expect(screen.getByRole("button", { name: "Retry save" })).toBeInTheDocument();
+    const kept = "This note is too large to save to the cloud. It is kept on this device.";
+    act(() => editorProps!.onPersistStatus?.("error", { tooLarge: true, message: kept }));
+    expect(status()).toHaveTextContent(kept);
+    expect(screen.queryByRole("button", { name: "Retry save" })).toBeNull();
+    act(() => editorProps!.onPersistStatus?.("saved", { at: new Date() }));
+    expect(status()).not.toHaveTextContent(kept);
   });
 });
 

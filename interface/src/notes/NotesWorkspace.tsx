@@ -144,6 +144,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   /** The open note's body answered "not found": it is shown as missing, never as an editable page. */
   const [missingNoteId, setMissingNoteId] = useState<string | null>(null);
   const [saveStatus, setSaveStatus] = useState<SaveStatus>("idle");
+  // A note too large for the cloud stays on this device; the status says so instead of offering a
+  // retry that can never succeed.
+  const [saveTooLarge, setSaveTooLarge] = useState<string | null>(null);
   const [saveAt, setSaveAt] = useState<Date | null>(null);
   const [creatingNote, setCreatingNote] = useState(false);
   const creatingRef = useRef(false);
@@ -402,6 +405,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
 
   const onPersistStatus = useCallback((status: SaveStatus, detail?: SaveStatusDetail) => {
     setSaveStatus(status);
+    setSaveTooLarge(status === "error" && detail?.tooLarge ? (detail.message ?? null) : null);
     if (status === "saved") setSaveAt(detail?.at ?? new Date());
   }, []);
 
@@ -551,8 +555,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         <header className="velm-notes-header">
           <h1 className="velm-notes-title">{title}</h1>
           <p className="velm-notes-save" data-velm-save-status={saveStatus} role="status">
-            {saveStatusText(saveStatus, tSave)}
-            {saveStatus === "error" ? (
+            {saveTooLarge ?? saveStatusText(saveStatus, tSave)}
+            {saveStatus === "error" && saveTooLarge === null ? (
               <button type="button" onClick={() => editorRef.current?.retrySave()}>
                 {tSave("retry")}
               </button>
