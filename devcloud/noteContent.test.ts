@@ -15,16 +15,11 @@ afterAll(async () => {
 async function signedInUser(): Promise<{ client: CookieClient; userId: string }> {
   const client = new CookieClient(cloud.url);
   await client.signUp(`notes${++counter}@example.test`);
-  const session = (await client.request("/api/auth/session")).json() as { user: { id: string } };
-  return { client, userId: session.user.id };
+  return { client, userId: await client.sessionUserId() };
 }
 
 function put(client: CookieClient, noteId: string, body: Record<string, unknown>) {
-  return client.request(`/api/notes/${encodeURIComponent(noteId)}/content`, {
-    method: "PUT",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
+  return client.sendJson("PUT", `/api/notes/${encodeURIComponent(noteId)}/content`, body);
 }
 
 describe("note content", () => {
@@ -96,10 +91,9 @@ describe("note content", () => {
   it("makes a conflict copy as a new note of the same owner", async () => {
     const { client, userId } = await signedInUser();
     const note = insertNote(cloud.db, userId, { title: "Essay" });
-    const reply = await client.request(`/api/notes/${note.id}/conflict-copy`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ contentJson: '{"mine":1}', originalTitle: "Essay" }),
+    const reply = await client.sendJson("POST", `/api/notes/${note.id}/conflict-copy`, {
+      contentJson: '{"mine":1}',
+      originalTitle: "Essay",
     });
     const copy = reply.json() as { ok: boolean; noteId: string; title: string };
     expect(copy).toEqual({ ok: true, noteId: expect.any(String), title: "Essay (conflict copy)" });
@@ -108,10 +102,9 @@ describe("note content", () => {
       contentRevision: 0,
     });
     const stranger = await signedInUser();
-    const refused = await stranger.client.request(`/api/notes/${note.id}/conflict-copy`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ contentJson: "x", originalTitle: "x" }),
+    const refused = await stranger.client.sendJson("POST", `/api/notes/${note.id}/conflict-copy`, {
+      contentJson: "x",
+      originalTitle: "x",
     });
     expect(refused.status).toBe(404);
   });

@@ -26,17 +26,11 @@ interface Account {
 async function account(): Promise<Account> {
   const client = new CookieClient(cloud.url);
   await client.signUp(`desk${++counter}@example.test`);
-  const session = (await client.request("/api/auth/session")).json() as { user: { id: string } };
   return {
     client,
-    userId: session.user.id,
+    userId: await client.sessionUserId(),
     async send(method, path, body) {
-      const reply = await client.request(path, {
-        method,
-        ...(body === undefined
-          ? {}
-          : { headers: { "content-type": "application/json" }, body: JSON.stringify(body) }),
-      });
+      const reply = await client.sendJson(method, path, body);
       return { status: reply.status, body: reply.text === "" ? null : reply.json() };
     },
   };

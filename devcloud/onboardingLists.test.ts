@@ -48,14 +48,10 @@ describe("the first run of a new account", () => {
     const read = async () =>
       ((await client.request("/api/preferences")).json() as { preferences: unknown }).preferences;
     expect(await read()).toEqual({ firstRun: { stage: "welcome" } });
-    await client.request("/api/preferences", {
-      method: "PATCH",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({
-        activeMode: "study",
-        chosenModes: ["study"],
-        firstRun: { stage: "done", firstNoteSaved: false, notSure: false },
-      }),
+    await client.sendJson("PATCH", "/api/preferences", {
+      activeMode: "study",
+      chosenModes: ["study"],
+      firstRun: { stage: "done", firstNoteSaved: false, notSure: false },
     });
     expect(await read()).toEqual({
       activeMode: "study",

@@ -18,14 +18,6 @@ async function signedInClient(name = "Ada"): Promise<{ client: CookieClient; ema
   return { client, email };
 }
 
-function patch(client: CookieClient, path: string, body: unknown) {
-  return client.request(path, {
-    method: "PATCH",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-}
-
 describe("the preferences record", () => {
   it("starts with only a first run at its welcome, beside the account's profile", async () => {
     const { client, email } = await signedInClient();
@@ -39,8 +31,11 @@ describe("the preferences record", () => {
 
   it("keeps each user's patches, merged, and answers the whole record", async () => {
     const { client } = await signedInClient();
-    await patch(client, "/api/preferences", { appearanceStyle: "editorial", activeMode: "study" });
-    const reply = await patch(client, "/api/preferences", { uiLocale: "fa", notesTheme: "forest" });
+    await client.sendJson("PATCH", "/api/preferences", { appearanceStyle: "editorial", activeMode: "study" });
+    const reply = await client.sendJson("PATCH", "/api/preferences", {
+      uiLocale: "fa",
+      notesTheme: "forest",
+    });
     const whole = { appearanceStyle: "editorial", activeMode: "study", uiLocale: "fa", notesTheme: "forest" };
     expect(reply.json()).toEqual({ preferences: whole });
     expect((await client.request("/api/preferences")).json()).toMatchObject({ preferences: whole });
@@ -51,17 +46,19 @@ describe("the preferences record", () => {
 
   it("merges checklist changes and first-run fields into what is stored", async () => {
     const { client } = await signedInClient();
-    await patch(client, "/api/preferences", {
+    await client.sendJson("PATCH", "/api/preferences", {
       gettingStarted: { optedIn: true, hidden: false, dismissed: false },
     });
-    await patch(client, "/api/preferences", { gettingStarted: { markDone: ["folders"] } });
-    await patch(client, "/api/preferences", { gettingStarted: { markDone: ["planner"] } });
-    await patch(client, "/api/preferences", {
+    await client.sendJson("PATCH", "/api/preferences", { gettingStarted: { markDone: ["folders"] } });
+    await client.sendJson("PATCH", "/api/preferences", { gettingStarted: { markDone: ["planner"] } });
+    await client.sendJson("PATCH", "/api/preferences", {
       gettingStarted: { markUndone: ["folders"] },
       chosenModes: ["teaching", "personal", "teaching"],
     });
-    await patch(client, "/api/preferences", { firstRun: { stage: "question", firstNoteSaved: true } });
-    const reply = await patch(client, "/api/preferences", { firstRun: { stage: "done" } });
+    await client.sendJson("PATCH", "/api/preferences", {
+      firstRun: { stage: "question", firstNoteSaved: true },
+    });
+    const reply = await client.sendJson("PATCH", "/api/preferences", { firstRun: { stage: "done" } });
     expect(reply.json()).toEqual({
       preferences: {
         gettingStarted: { optedIn: true, hidden: false, dismissed: false, done: ["planner"] },
@@ -82,8 +79,11 @@ describe("the preferences record", () => {
     ["a prototype key", JSON.parse('{"__proto__": {"x": 1}}'), "Invalid input."],
   ])("refuses %s and changes nothing", async (_case, body, error) => {
     const { client } = await signedInClient();
-    await patch(client, "/api/preferences", { activeMode: "research" });
-    const reply = await patch(client, "/api/preferences", { appearanceStyle: "editorial", ...body });
+    await client.sendJson("PATCH", "/api/preferences", { activeMode: "research" });
+    const reply = await client.sendJson("PATCH", "/api/preferences", {
+      appearanceStyle: "editorial",
+      ...body,
+    });
     expect(reply.status).toBe(400);
     expect(reply.json()).toEqual({ error });
     expect((await client.request("/api/preferences")).json()).toMatchObject({
@@ -105,12 +105,12 @@ describe("the preferences record", () => {
 describe("the display name", () => {
   it("is stored trimmed, shows in the session, and an empty one reads as none", async () => {
     const { client, email } = await signedInClient();
-    const saved = await patch(client, "/api/preferences/profile", { name: "  Ada Lovelace  " });
+    const saved = await client.sendJson("PATCH", "/api/preferences/profile", { name: "  Ada Lovelace  " });
     expect(saved.json()).toEqual({ profile: { name: "Ada Lovelace", email } });
     expect((await client.request("/api/auth/session")).json()).toMatchObject({
       user: { name: "Ada Lovelace" },
     });
-    const cleared = await patch(client, "/api/preferences/profile", { name: "   " });
+    const cleared = await client.sendJson("PATCH", "/api/preferences/profile", { name: "   " });
     expect(cleared.json()).toEqual({ profile: { name: null, email } });
     expect((await client.request("/api/preferences")).json()).toMatchObject({ profile: { name: null } });
   });
@@ -123,7 +123,7 @@ describe("the display name", () => {
     [{ name: "see https://example.test" }, "Display names can’t include web addresses or links."],
   ])("refuses %j", async (body, error) => {
     const { client } = await signedInClient();
-    const reply = await patch(client, "/api/preferences/profile", body);
+    const reply = await client.sendJson("PATCH", "/api/preferences/profile", body);
     expect(reply.status).toBe(400);
     expect(reply.json()).toEqual({ error });
   });

@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { TransportDeps } from "../host/apiTransport";
 import { startDevcloud, type Devcloud, type DevcloudOptions } from "./server";
 
 export interface TestCloud extends Devcloud {
@@ -91,6 +92,22 @@ export class CookieClient {
     });
   }
 
+  /** A request carrying `body` as JSON; without a body, a bare request. */
+  sendJson(method: string, path: string, body?: unknown): Promise<ClientReply> {
+    return this.request(path, {
+      method,
+      ...(body === undefined
+        ? {}
+        : { headers: { "content-type": "application/json" }, body: JSON.stringify(body) }),
+    });
+  }
+
+  /** The id of the user this jar is signed in as, read from the session route. */
+  async sessionUserId(): Promise<string> {
+    const session = (await this.request("/api/auth/session")).json() as { user: { id: string } };
+    return session.user.id;
+  }
+
   /** The CSRF token of the sign-in form, as a browser would read it from the page. */
   async loginFormToken(): Promise<string> {
     const page = await this.request(LOGIN_PATH);
@@ -108,6 +125,25 @@ export class CookieClient {
     const csrfToken = await this.loginFormToken();
     return this.postForm(LOGIN_PATH, { csrfToken, intent: "signin", email, password });
   }
+}
+
+/** The host's transport dependencies over a partition made of this client's cookie jar. */
+export function partitionOf(client: CookieClient): TransportDeps {
+  return {
+    session: {
+      async fetch(url, init) {
+        const target = new URL(url);
+        const reply = await new CookieClient(target.origin, client.jar).request(
+          target.pathname + target.search,
+          init,
+        );
+        const headers: Record<string, string> = {};
+        reply.headers.forEach((value, name) => (headers[name] = value));
+        return { status: reply.status, headers, body: reply.bytes };
+      },
+    },
+    log: { info: () => undefined, warn: () => undefined },
+  };
 }
 
 export const LOGIN_PATH = "/login?desktop=1&desktopAuth=1";

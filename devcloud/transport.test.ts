@@ -2,36 +2,18 @@
 // like the window's, never follows a redirect.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { desktopApiRequest, type TransportDeps, type TransportRequest } from "../host/apiTransport";
+import { desktopApiRequest, type TransportRequest } from "../host/apiTransport";
 import { CSRF_COOKIE } from "./csrf";
 import { SESSION_COOKIE } from "./session";
-import { CookieClient, startTestCloud, type TestCloud } from "./testing";
+import { CookieClient, partitionOf, startTestCloud, type TestCloud } from "./testing";
 
 let cloud: TestCloud;
 let signedIn: CookieClient;
 
-function partition(client: CookieClient): TransportDeps {
-  return {
-    session: {
-      async fetch(url, init) {
-        const target = new URL(url);
-        const reply = await new CookieClient(target.origin, client.jar).request(
-          target.pathname + target.search,
-          init,
-        );
-        const headers: Record<string, string> = {};
-        reply.headers.forEach((value, name) => (headers[name] = value));
-        return { status: reply.status, headers, body: reply.bytes };
-      },
-    },
-    log: { info: () => undefined, warn: () => undefined },
-  };
-}
-
 function send(client: CookieClient, request: Partial<TransportRequest>) {
   return desktopApiRequest(
     { apiOrigin: cloud.url, path: "/api/devcloud/echo", allowHttpLoopback: true, ...request },
-    partition(client),
+    partitionOf(client),
   );
 }
 
@@ -140,7 +122,7 @@ describe("the API transport against the cloud stand-in", () => {
     await gone.dispose();
     const result = await desktopApiRequest(
       { apiOrigin: gone.url, path: "/api/auth/session", allowHttpLoopback: true },
-      partition(new CookieClient(gone.url)),
+      partitionOf(new CookieClient(gone.url)),
     );
     expect(result).toEqual({ ok: false, status: 0, error: "network-error", bodyText: "", bodyBase64: null });
   });
