@@ -7,6 +7,7 @@
 //   npm run bench:pending-copy      (BENCH_WORDS=50000 BENCH_RUNS=9 by default)
 import "fake-indexeddb/auto";
 import { it } from "vitest";
+import { longNote, setting } from "./fixtures";
 import {
   queuePendingRecord,
   readLocalNoteRecord,
@@ -15,46 +16,8 @@ import {
   type LocalNoteRecord,
 } from "../interface/src/notes/localNoteStore";
 
-function setting(name: string, fallback: number): number {
-  const value = Number(process.env[name]);
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
 const WORDS = setting("BENCH_WORDS", 50_000);
 const RUNS = setting("BENCH_RUNS", 9);
-
-const VOCABULARY = "the calm note holds research study lecture source reading plan teaching idea draft".split(
-  " ",
-);
-
-function longNote(words: number, variant: number): unknown {
-  const content: unknown[] = [];
-  let written = 0;
-  let block = 0;
-  while (written < words) {
-    if (block % 20 === 0) {
-      content.push({
-        type: "heading",
-        attrs: { level: 2, id: `section-${block / 20 + 1}` },
-        content: [{ type: "text", text: `Section ${block / 20 + 1}` }],
-      });
-    }
-    const text: string[] = [];
-    for (let i = 0; i < 50 && written < words; i += 1, written += 1) {
-      text.push(VOCABULARY[(written * 7 + block + variant) % VOCABULARY.length] ?? "word");
-    }
-    content.push({
-      type: "paragraph",
-      content: [
-        { type: "text", text: `${text.slice(0, 10).join(" ")} ` },
-        { type: "text", text: text.slice(10, 12).join(" "), marks: [{ type: "bold" }] },
-        { type: "text", text: ` ${text.slice(12).join(" ")}` },
-      ],
-    });
-    block += 1;
-  }
-  return { type: "doc", content };
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -69,7 +32,7 @@ it(`writes the pending copy of a ${WORDS}-word note`, { timeout: 10 * 60 * 1000 
   const leave: number[] = [];
   let chars = 0;
   for (let run = 0; run < RUNS + 1; run += 1) {
-    const tree = longNote(WORDS, run);
+    const tree = longNote(WORDS, { variant: run, headingIds: true });
     let started = performance.now();
     const contentJson = JSON.stringify(tree);
     const serialised = performance.now() - started;

@@ -11,14 +11,10 @@ import { EditorView } from "@tiptap/pm/view";
 import { act, createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { it } from "vitest";
+import { longNote, setting } from "./fixtures";
 import { getNoteSchema } from "../interface/src/editor";
 import { NoteEditor } from "../interface/src/notes/NoteEditor";
 import { UiTestProviders } from "../interface/src/ui/test-utils";
-
-function setting(name: string, fallback: number): number {
-  const value = Number(process.env[name]);
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
 
 const WORDS = setting("BENCH_WORDS", 50_000);
 const KEYS = setting("BENCH_KEYS", 40);
@@ -28,39 +24,6 @@ const RUNS = setting("BENCH_RUNS", 5);
 Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
 Range.prototype.getBoundingClientRect = () => new DOMRect();
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const VOCABULARY = "the calm note holds research study lecture source reading plan teaching idea draft".split(
-  " ",
-);
-
-function longNote(words: number): unknown {
-  const content: unknown[] = [];
-  let written = 0;
-  let block = 0;
-  while (written < words) {
-    if (block % 20 === 0) {
-      content.push({
-        type: "heading",
-        attrs: { level: 2 },
-        content: [{ type: "text", text: `Section ${block / 20 + 1}` }],
-      });
-    }
-    const text: string[] = [];
-    for (let i = 0; i < 50 && written < words; i += 1, written += 1) {
-      text.push(VOCABULARY[(written * 7 + block) % VOCABULARY.length] ?? "word");
-    }
-    content.push({
-      type: "paragraph",
-      content: [
-        { type: "text", text: `${text.slice(0, 10).join(" ")} ` },
-        { type: "text", text: text.slice(10, 12).join(" "), marks: [{ type: "bold" }] },
-        { type: "text", text: ` ${text.slice(12).join(" ")}` },
-      ],
-    });
-    block += 1;
-  }
-  return { type: "doc", content };
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

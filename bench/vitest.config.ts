@@ -7,7 +7,7 @@ export default defineConfig({
   test: {
     environment: "jsdom",
     include: ["bench/**/*.ts"],
-    exclude: ["bench/vitest.config.ts"],
+    exclude: ["bench/vitest.config.ts", "bench/fixtures.ts"],
     testTimeout: 30 * 60 * 1000,
     fileParallelism: false,
   },
