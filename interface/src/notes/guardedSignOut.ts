@@ -14,7 +14,12 @@ import {
   rememberSavedContent,
   type LocalNoteRecord,
 } from "./localNoteStore";
-import { clearAllDesignLeaveCopies, decideLocalRecovery, flushAllSaves } from "./saveCoordinator";
+import {
+  clearAllDesignLeaveCopies,
+  decideLocalRecovery,
+  discardUnsavedNoteText,
+  flushAllSaves,
+} from "./saveCoordinator";
 
 export const SIGN_OUT_FLUSH_MS = 15000;
 
@@ -99,6 +104,12 @@ export async function clearLocalDataForSignOut(
     // Drafts, their leave copies and conflict stashes stay for the next sign-in of this user.
     await clearOfflineCacheForUser(userId);
     return;
+  }
+  try {
+    // First, so that the open editor cannot write its text back, or send it, once this has cleared.
+    discardUnsavedNoteText(userId);
+  } catch {
+    // The clearing below goes on.
   }
   for (const noteId of listConflictDraftNoteIds(userId)) removeConflictDraft(userId, noteId);
   await clearLocalNotesForUser(userId);

@@ -67,6 +67,8 @@ interface SaveSetup {
   base: Base;
   queue: NoteSaveQueue;
   detached: boolean;
+  /** The user discarded its text: nothing more of it is written on the device. */
+  discarded: boolean;
   /** Pending copies are written (cloud mode only). */
   builder: boolean;
   inherited: InFlightNoteSave | null;
@@ -128,6 +130,7 @@ export class NoteEditorSaver {
     this.saver = {
       isDirty: () => this.isDirty(),
       flush: () => this.flushForCoordinator(),
+      discard: (userId) => this.discard(userId),
     };
     this.handle = {
       flush: () => {
@@ -209,6 +212,7 @@ export class NoteEditorSaver {
       onRevision: props.onContentRevisionChange,
       base,
       detached: false,
+      discarded: false,
       // Without a signed-in user the copies are kept as guest drafts rather than not at all.
       builder: cloud,
       inherited: getInFlightNoteSave(props.noteId),
@@ -266,12 +270,13 @@ export class NoteEditorSaver {
         if (!setup.detached) this.onQueueStatus(status, detail);
       },
       onLocalPending: (text, { baseRevision, inFlightJson }) => {
+        if (setup.discarded) return;
         const baseline = this.source.getBaselineJson();
         const newest = !setup.detached && setup.builder && baseline !== "" ? baseline : text;
         savePendingDraft(owner, noteId, newest, baseRevision, inFlightJson).catch(ignore);
       },
       onLocalSaved: (text, revision, { superseded, contentHash }) => {
-        if (!superseded) confirmSavedContent(owner, noteId, text, revision).catch(ignore);
+        if (!superseded && !setup.discarded) confirmSavedContent(owner, noteId, text, revision).catch(ignore);
         if (setup.detached) {
           recordSavedContent(noteId, text, revision, contentHash);
         } else {
@@ -282,6 +287,7 @@ export class NoteEditorSaver {
         }
       },
       onLocalCleared: () => {
+        if (setup.discarded) return;
         rememberSavedContent(owner, noteId, setup.base.revision, this.source.getBaselineJson() || "{}").catch(
           ignore,
         );
@@ -306,6 +312,7 @@ export class NoteEditorSaver {
         if (!setup.detached) this.onQueueStatus(status, detail);
       },
       onLocalCleared: () => {
+        if (setup.discarded) return;
         deletePendingRecord(setup.owner, setup.noteId).catch(ignore);
       },
       onConflict: (conflict) => {
@@ -369,8 +376,32 @@ export class NoteEditorSaver {
         closing.then((result) => ({ ...result, contentJson: latest })),
         latest,
         setup.cloud ? resendClosingSave(setup.noteId, setup.owner) : undefined,
+        setup.owner,
       );
     }
+  }
+
+  /**
+   * The user discarded this user's unsent text (at sign-out). The timers stop, the unsent change and
+   * the queue's text are dropped, and the setup goes without a leave copy or a closing save: the
+   * local copies are cleared right after, and nothing may write them back or send the text once the
+   * session has ended. A change typed afterwards starts a fresh setup as usual.
+   */
+  discard(userId: string): void {
+    const setup = this.setup;
+    if (!setup || setup.owner !== userId) return;
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    this.unsent = null;
+    setup.discarded = true;
+    setup.builder = false;
+    setup.detached = true;
+    setup.queue.destroy();
+    this.setup = null;
+    this.nextBase = { ...setup.base };
+    this.refreshUnsaved();
   }
 
   private closeCurrent(): void {

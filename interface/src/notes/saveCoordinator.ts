@@ -27,6 +27,11 @@ export interface PendingSave {
 export interface ActiveNoteSaver {
   isDirty(): boolean;
   flush(): Promise<SaveFlushResult>;
+  /**
+   * Drops the editor's unsent text of this user (its timers, its queue and the save and leave copy
+   * it would write on closing), because the user chose to discard it.
+   */
+  discard?(userId: string): void;
 }
 
 export interface InFlightNoteSaveResult extends NoteSaveCloseResult {
@@ -77,6 +82,8 @@ interface SaveSlot {
 interface TrackedNoteSave extends InFlightNoteSave {
   settled: InFlightNoteSaveResult | null;
   resend?: NoteSaveResend;
+  /** The user the text is filed under, when the tracker told it. */
+  owner?: string;
 }
 
 const slots = new Map<string, SaveSlot>();
@@ -184,9 +191,11 @@ export function trackNoteSave(
   promise: Promise<InFlightNoteSaveResult>,
   contentJson: string | null,
   resend?: NoteSaveResend,
+  owner?: string,
 ): void {
   const record: TrackedNoteSave = { promise, contentJson, settled: null };
   if (resend) record.resend = resend;
+  if (owner !== undefined) record.owner = owner;
   noteSaves.set(noteId, record);
   setUnsaved(true);
   recomputeUnsaved();
@@ -205,6 +214,26 @@ export function releaseNoteSave(noteId: string): void {
   const record = noteSaves.get(noteId);
   if (!record || record.settled === null) return;
   noteSaves.delete(noteId);
+  refreshAfterNoteSave();
+}
+
+/**
+ * The user discarded the note text only this device holds (at sign-out): the open editor drops its
+ * unsent text, and closing saves of that user's notes are let go, so that none is sent or resent
+ * later. Runs before the local copies are cleared, so that nothing writes them back afterwards.
+ */
+export function discardUnsavedNoteText(userId: string): void {
+  const saver = activeSaver;
+  if (saver?.discard) {
+    try {
+      saver.discard(userId);
+    } catch {
+      // The clearing that follows still removes what the editor had stored.
+    }
+  }
+  for (const [noteId, record] of [...noteSaves]) {
+    if (record.owner === userId) noteSaves.delete(noteId);
+  }
   refreshAfterNoteSave();
 }
 
@@ -487,7 +516,7 @@ function resendFailedNoteSaves(): void {
     } catch {
       continue;
     }
-    trackNoteSave(noteId, next, record.contentJson, resend);
+    trackNoteSave(noteId, next, record.contentJson, resend, record.owner);
   }
 }
 
