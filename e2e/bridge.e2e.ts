@@ -2,26 +2,13 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CAPABILITIES } from "../host/bridge/channels";
-import { launchHost, screenshotOnFailure, type HostRun } from "./harness";
+import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const PROBE_PATH = "/e2e-bridge-probe";
 /** A frame of another origin inside the window (served by the test, so that it loads at once). */
 const FOREIGN_FRAME = "https://foreign.example/frame";
 const PASSWORD = "bridge-test-password-1";
 const EMAIL = "bridge.tester@example.com";
-
-/** Creates an account through the cloud's real sign-in form; its cookie lands in the window's jar. */
-async function signUpInPartition(run: HostRun): Promise<void> {
-  const cloud = run.devcloud!.url;
-  const login = await run.context.request.get(`${cloud}/login?desktop=1&desktopAuth=1`);
-  const token = /name="csrfToken" value="([^"]+)"/.exec(await login.text())?.[1];
-  if (!token) throw new Error("no sign-in form");
-  const reply = await run.context.request.post(`${cloud}/login?desktop=1&desktopAuth=1`, {
-    form: { csrfToken: token, intent: "signup", name: "Bridge", email: EMAIL, password: PASSWORD },
-    maxRedirects: 0,
-  });
-  expect(reply.status()).toBe(303);
-}
 
 interface EchoReply {
   headers: Record<string, string>;
@@ -35,7 +22,7 @@ describe("the page bridge in the real window", () => {
 
   beforeAll(async () => {
     run = await launchHost();
-    await signUpInPartition(run);
+    await signUpInWindow(run, { name: "Bridge", email: EMAIL, password: PASSWORD });
   });
   afterAll(async () => {
     await run?.stop();

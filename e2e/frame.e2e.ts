@@ -4,7 +4,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   launchHost,
   screenshotOnFailure,
+  signUpInWindow,
   startTestDevcloud,
+  until,
   type DevcloudRun,
   type HostRun,
 } from "./harness";
@@ -12,40 +14,17 @@ import {
 const PASSWORD = "frame-test-password-1";
 const SHELL = "[data-desktop-shell]";
 
-/** Creates an account through the cloud's real sign-in form; its cookie lands in the window's jar. */
-async function signUpInPartition(run: HostRun, email: string): Promise<void> {
-  const cloud = run.devcloud!.url;
-  const login = await run.context.request.get(`${cloud}/login?desktop=1&desktopAuth=1`);
-  const token = /name="csrfToken" value="([^"]+)"/.exec(await login.text())?.[1];
-  if (!token) throw new Error("no sign-in form");
-  const reply = await run.context.request.post(`${cloud}/login?desktop=1&desktopAuth=1`, {
-    form: { csrfToken: token, intent: "signup", name: "Frame", email, password: PASSWORD },
-    maxRedirects: 0,
-  });
-  expect(reply.status()).toBe(303);
-}
-
 let accounts = 0;
 
 /** A signed-in window on the given path, with the frame drawn and the preferences loaded. */
 async function signedIn(run: HostRun, path = "/notes"): Promise<Page> {
   accounts += 1;
-  await signUpInPartition(run, `frame.${accounts}.${Date.now()}@example.com`);
+  await signUpInWindow(run, {
+    name: "Frame",
+    email: `frame.${accounts}.${Date.now()}@example.com`,
+    password: PASSWORD,
+  });
   return open(run, path);
-}
-
-/**
- * Waits until the expression is true in the page. The page's policy forbids evaluating strings, so
- * the expression is evaluated from outside (which the policy does not govern) until it holds; a
- * navigation in between only makes one attempt fail.
- */
-async function until(page: Page, expression: string, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if ((await page.evaluate(expression).catch(() => false)) === true) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 async function open(run: HostRun, path: string): Promise<Page> {

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { onTestFailed } from "vitest";
+import { expect, onTestFailed } from "vitest";
 import { startDevcloud, type Devcloud } from "../devcloud/server";
 import { startHost, type HostHandle, type StartHostOptions } from "../host/main";
 
@@ -152,6 +152,41 @@ export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> 
       rmSync(downloads, gone);
     },
   };
+}
+
+const LOGIN_FORM_PATH = "/login?desktop=1&desktopAuth=1";
+
+/**
+ * A new account through the cloud's real sign-in form, sent with the window's own request context, so
+ * that its session cookie lands in the window's jar.
+ */
+export async function signUpInWindow(
+  run: HostRun,
+  account: { name: string; email: string; password: string },
+): Promise<void> {
+  const cloud = run.devcloud!.url;
+  const login = await run.context.request.get(`${cloud}${LOGIN_FORM_PATH}`);
+  const token = /name="csrfToken" value="([^"]+)"/.exec(await login.text())?.[1];
+  if (!token) throw new Error("no sign-in form");
+  const reply = await run.context.request.post(`${cloud}${LOGIN_FORM_PATH}`, {
+    form: { csrfToken: token, intent: "signup", ...account },
+    maxRedirects: 0,
+  });
+  expect(reply.status()).toBe(303);
+}
+
+/**
+ * Waits until the expression is true in the page. The page's policy forbids evaluating strings, so
+ * the expression is evaluated from outside (which the policy does not govern) until it holds; a
+ * navigation in between only makes one attempt fail.
+ */
+export async function until(page: Page, expression: string, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if ((await page.evaluate(expression).catch(() => false)) === true) return;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Inside a test: when it fails, a screenshot of the window (and of the display) is kept and named. */

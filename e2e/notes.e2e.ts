@@ -7,7 +7,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startDevcloud, type Devcloud } from "../devcloud/server";
-import { launchHost, screenshotOnFailure, type DevcloudRun, type HostRun } from "./harness";
+import { launchHost, screenshotOnFailure, signUpInWindow, type DevcloudRun, type HostRun } from "./harness";
 
 const PASSWORD = "notes-test-password-1";
 const EDITOR = ".velm-editor-content";
@@ -46,24 +46,11 @@ class RestartableCloud {
 
 let accounts = 0;
 
-/** Sends the cloud's real sign-in form; the session cookie lands in the window's jar. */
-async function sendLoginForm(run: HostRun, fields: Record<string, string>): Promise<void> {
-  const cloud = run.devcloud!.url;
-  const login = await run.context.request.get(`${cloud}/login?desktop=1&desktopAuth=1`);
-  const token = /name="csrfToken" value="([^"]+)"/.exec(await login.text())?.[1];
-  if (!token) throw new Error("no sign-in form");
-  const reply = await run.context.request.post(`${cloud}/login?desktop=1&desktopAuth=1`, {
-    form: { csrfToken: token, password: PASSWORD, ...fields },
-    maxRedirects: 0,
-  });
-  expect(reply.status()).toBe(303);
-}
-
 /** A new account, signed in; answers its e-mail address. */
 async function signUp(run: HostRun): Promise<string> {
   accounts += 1;
   const email = `notes.${accounts}.${Date.now()}@example.com`;
-  await sendLoginForm(run, { intent: "signup", name: "Notes", email });
+  await signUpInWindow(run, { name: "Notes", email, password: PASSWORD });
   return email;
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchHost, screenshotOnFailure, type HostRun } from "./harness";
+import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const PASSWORD = "onboarding-test-password-1";
 const PILL = "[data-getting-started-pill]";
@@ -10,16 +10,8 @@ let accounts = 0;
 /** A fresh account through the cloud's real sign-in form; its cookie lands in the window's jar. */
 async function signUp(run: HostRun): Promise<void> {
   accounts += 1;
-  const cloud = run.devcloud!.url;
-  const login = await run.context.request.get(`${cloud}/login?desktop=1&desktopAuth=1`);
-  const token = /name="csrfToken" value="([^"]+)"/.exec(await login.text())?.[1];
-  if (!token) throw new Error("no sign-in form");
   const email = `onboarding.${accounts}.${Date.now()}@example.com`;
-  const reply = await run.context.request.post(`${cloud}/login?desktop=1&desktopAuth=1`, {
-    form: { csrfToken: token, intent: "signup", name: "Onboarding", email, password: PASSWORD },
-    maxRedirects: 0,
-  });
-  expect(reply.status()).toBe(303);
+  await signUpInWindow(run, { name: "Onboarding", email, password: PASSWORD });
 }
 
 async function cloudPreferences(run: HostRun): Promise<Record<string, unknown>> {

@@ -10,7 +10,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   launchHost,
   screenshotOnFailure,
+  signUpInWindow,
   startTestDevcloud,
+  until,
   type DevcloudRun,
   type HostRun,
 } from "./harness";
@@ -22,16 +24,8 @@ const NOTE_JSON = JSON.stringify({
   content: [{ type: "paragraph", content: [{ type: "text", text: NOTE_TEXT }] }],
 });
 
-async function signUp(run: HostRun, email: string): Promise<void> {
-  const cloud = run.devcloud!.url;
-  const login = await run.context.request.get(`${cloud}/login?desktop=1&desktopAuth=1`);
-  const token = /name="csrfToken" value="([^"]+)"/.exec(await login.text())?.[1];
-  if (!token) throw new Error("no sign-in form");
-  const reply = await run.context.request.post(`${cloud}/login?desktop=1&desktopAuth=1`, {
-    form: { csrfToken: token, intent: "signup", name: "Settings", email, password: PASSWORD },
-    maxRedirects: 0,
-  });
-  expect(reply.status()).toBe(303);
+function signUp(run: HostRun, email: string): Promise<void> {
+  return signUpInWindow(run, { name: "Settings", email, password: PASSWORD });
 }
 
 async function cloudCall(run: HostRun, method: string, pathName: string, body?: unknown) {
@@ -50,16 +44,6 @@ async function writeNote(run: HostRun, title: string): Promise<void> {
   const { id } = await cloudCall(run, "POST", "/api/notes", {});
   await cloudCall(run, "PUT", `/api/notes/${id}/content`, { contentJson: NOTE_JSON, baseRevision: 0 });
   await cloudCall(run, "PATCH", `/api/notes/${id}`, { title });
-}
-
-// The page's policy forbids evaluating strings inside it; the expression is evaluated from outside.
-async function until(page: Page, expression: string, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if ((await page.evaluate(expression).catch(() => false)) === true) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 async function openSettings(run: HostRun): Promise<Page> {

@@ -3,23 +3,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createScriptedUpdater, type ScriptedUpdater } from "../host/shell/updaters";
-import { launchHost, screenshotOnFailure, type HostRun } from "./harness";
+import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const PASSWORD = "updates-test-password-1";
 const CARD = "[data-desktop-update-card]";
 const PANEL_STATUS = "[data-desktop-update-panel] [role=status]";
 
-async function signUp(run: HostRun): Promise<void> {
-  const cloud = run.devcloud!.url;
-  const login = await run.context.request.get(`${cloud}/login?desktop=1&desktopAuth=1`);
-  const token = /name="csrfToken" value="([^"]+)"/.exec(await login.text())?.[1];
-  if (!token) throw new Error("no sign-in form");
+function signUp(run: HostRun): Promise<void> {
   const email = `updates.${Date.now()}@example.com`;
-  const reply = await run.context.request.post(`${cloud}/login?desktop=1&desktopAuth=1`, {
-    form: { csrfToken: token, intent: "signup", name: "Updates", email, password: PASSWORD },
-    maxRedirects: 0,
-  });
-  expect(reply.status()).toBe(303);
+  return signUpInWindow(run, { name: "Updates", email, password: PASSWORD });
 }
 
 async function open(run: HostRun, path: string): Promise<Page> {
