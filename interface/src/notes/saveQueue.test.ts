@@ -116,6 +116,27 @@ describe("the save queue", () => {
   });
 
   it.each([
+    ["400 ms", 0, 1],
+    ["900 ms", 400, 2],
+  ])(
+    "sends no retry once destroyed during the %s wait, and keeps the text unconfirmed",
+    async (_, before, sentBefore) => {
+      const q = scriptedQueue([new NoteSaveError("boom"), new NoteSaveError("boom")]);
+      q.queue.enqueue("A");
+      await vi.advanceTimersByTimeAsync(before);
+      expect(q.sent).toHaveLength(sentBefore);
+      await vi.advanceTimersByTimeAsync(100);
+      q.queue.destroy();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(q.sent).toHaveLength(sentBefore);
+      expect(q.saved).toEqual([]);
+      expect(q.queue.latestUnconfirmedJson()).toBe("A");
+      expect(await q.queue.closeAfterDrain()).toMatchObject({ status: "error" });
+      expect(q.sent).toHaveLength(sentBefore);
+    },
+  );
+
+  it.each([
     ["a conflict", conflict(9, "cloud")],
     ["an expired session", new NoteSaveError("Session expired", { authExpired: true })],
   ])(

@@ -555,6 +555,13 @@ export class NoteSaveQueue {
         }
         this.setStatus("saving", { message: lastMessage });
         await sleep(SAVE_RETRY_DELAYS_MS[attempt - 1] ?? 900);
+        // A queue destroyed during the wait (its editor discarded or held its text at sign-out)
+        // sends nothing more; the text stays its newest unconfirmed one.
+        if (this.destroyed) {
+          this.keepNewest(contentJson);
+          logSaveEvent("save-retry-dropped", options.noteId, { seq });
+          return;
+        }
       }
     }
   }
