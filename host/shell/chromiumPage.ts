@@ -1,5 +1,6 @@
 // Code the Chromium adapter runs inside its pages. It is kept as source text: functions handed to the
 // browser by reference get rewritten by the TypeScript runners (keepNames helpers the page lacks).
+import type { MessageBoxOptions } from "./port";
 
 /** A keyboard shortcut as the page matches it: the key (lower case for one character) and modifiers. */
 export interface PageAccelerator {
@@ -205,21 +206,11 @@ export function pageInitScript(config: PageConfig, bridgeScript: string | null):
 })();`;
 }
 
-export interface PageMessageBox {
-  type: string;
-  title: string;
-  message: string;
-  detail?: string;
-  buttons: string[];
-  defaultId: number;
-  cancelId: number;
-}
-
 /**
  * An in-window message box (Chromium has no native one to offer). The expression resolves with the
  * index of the button pressed; Escape gives the cancel button, Enter the default one.
  */
-export function messageBoxScript(box: PageMessageBox): string {
+export function messageBoxScript(box: MessageBoxOptions): string {
   return `new Promise((resolve) => {
   const box = ${JSON.stringify(box)};
   const host = document.createElement("div");
