@@ -17,8 +17,8 @@ const p = (text?: string, extra: Record<string, unknown> = {}) => ({
   ...(text ? { content: [{ type: "text", text }] } : {}),
 });
 
-function attrDefaults(spec: { attrs?: Record<string, { default?: unknown }> | null }) {
-  return Object.fromEntries(Object.entries(spec.attrs ?? {}).map(([name, a]) => [name, a.default]));
+function attrDefaults(type: { attrs?: Record<string, { default?: unknown }> | null }) {
+  return Object.fromEntries(Object.entries(type.attrs ?? {}).map(([name, a]) => [name, a.default]));
 }
 
 describe("note schema", () => {

@@ -75,17 +75,17 @@ export function dataAttribute(
 
 export type DataAttributeSpec = DataAttributeDefault | { default: null; kind: DataAttributeKind };
 
-function isTyped(spec: DataAttributeSpec): spec is { default: null; kind: DataAttributeKind } {
-  return spec !== null && typeof spec === "object" && !Array.isArray(spec);
+function isTyped(declaration: DataAttributeSpec): declaration is { default: null; kind: DataAttributeKind } {
+  return declaration !== null && typeof declaration === "object" && !Array.isArray(declaration);
 }
 
 /** A record of data attributes from {name: default} or {name: {default: null, kind}}. */
-export function dataAttributes(specs: Record<string, DataAttributeSpec>): Record<string, Attribute> {
+export function dataAttributes(declared: Record<string, DataAttributeSpec>): Record<string, Attribute> {
   const out: Record<string, Attribute> = {};
-  for (const [name, spec] of Object.entries(specs)) {
-    out[name] = isTyped(spec)
-      ? dataAttribute(name, spec.default, undefined, spec.kind)
-      : dataAttribute(name, spec);
+  for (const [name, declaration] of Object.entries(declared)) {
+    out[name] = isTyped(declaration)
+      ? dataAttribute(name, declaration.default, undefined, declaration.kind)
+      : dataAttribute(name, declaration);
   }
   return out;
 }
