@@ -19,6 +19,7 @@ import {
   decideLocalRecovery,
   discardUnsavedNoteText,
   flushAllSaves,
+  holdUnsavedNoteText,
 } from "./saveCoordinator";
 
 export const SIGN_OUT_FLUSH_MS = 15000;
@@ -101,6 +102,13 @@ export async function clearLocalDataForSignOut(
   }
   clearCalendarCache(userId);
   if (keepUnsaved) {
+    try {
+      // The open editor's text goes into its local copies and nothing of it is sent any more: a
+      // save sent after the sign-out would only meet the ended session.
+      holdUnsavedNoteText(userId);
+    } catch {
+      // The copies already written stay all the same.
+    }
     // Drafts, their leave copies and conflict stashes stay for the next sign-in of this user.
     await clearOfflineCacheForUser(userId);
     return;

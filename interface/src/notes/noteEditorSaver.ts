@@ -131,6 +131,7 @@ export class NoteEditorSaver {
       isDirty: () => this.isDirty(),
       flush: () => this.flushForCoordinator(),
       discard: (userId) => this.discard(userId),
+      hold: (userId) => this.hold(userId),
     };
     this.handle = {
       flush: () => {
@@ -396,6 +397,39 @@ export class NoteEditorSaver {
     this.saveTimer = null;
     this.unsent = null;
     setup.discarded = true;
+    setup.builder = false;
+    setup.detached = true;
+    setup.queue.destroy();
+    this.setup = null;
+    this.nextBase = { ...setup.base };
+    this.refreshUnsaved();
+  }
+
+  /**
+   * The user signs out keeping this user's unsent text for the next sign-in. The timers stop, the
+   * newest text goes into the pending and leave copies, and the setup goes without a closing save:
+   * after the sign-out nothing of the user's may be sent (a request would only meet the ended
+   * session). Only a cloud setup is held; it is the one that sends to the cloud and keeps copies.
+   */
+  hold(userId: string): void {
+    const setup = this.setup;
+    if (!setup || setup.owner !== userId || !setup.cloud) return;
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    const unsent = this.unsent;
+    this.unsent = null;
+    if (setup.builder) {
+      if (this.draftTimer) this.writePendingCopy(setup);
+      const latest = unsent ? unsent.text() : setup.queue.latestUnconfirmedJson();
+      if (latest !== null) {
+        const record = this.pendingRecord(setup, latest);
+        writeLeaveCopy(record);
+        // The queue's text already has its pending copy; a change it never got is given one here.
+        if (unsent) queuePendingRecord(record).catch(ignore);
+      }
+    }
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
     setup.builder = false;
     setup.detached = true;
     setup.queue.destroy();

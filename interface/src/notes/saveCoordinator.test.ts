@@ -184,29 +184,35 @@ describe("unsaved work and flushing", () => {
     expect(heard.at(-1)).toBe(false);
   });
 
-  it("discarding a user's text drops the open editor's text and that user's closing saves, never resent", async () => {
-    const discard = vi.fn();
-    c.registerActiveNoteSaver({
-      isDirty: () => false,
-      flush: async () => ({ clean: true, blocked: false }),
-      discard,
-    });
-    const resend = vi.fn(async (previous: InFlightNoteSaveResult) => ({
-      ...previous,
-      status: "saved" as const,
-    }));
-    c.trackNoteSave("n1", Promise.resolve(result("error")), "T", resend, "u1");
-    c.trackNoteSave("n2", Promise.resolve(result("error", "U")), "U", resend, "u2");
-    await Promise.resolve();
-    c.discardUnsavedNoteText("u1");
-    expect(discard).toHaveBeenCalledWith("u1");
-    expect(c.getInFlightNoteSave("n1")).toBeNull();
-    expect(c.getInFlightNoteSave("n2")).not.toBeNull();
-    await c.flushAllSaves();
-    expect(resend).toHaveBeenCalledTimes(1);
-    expect(resend.mock.calls[0]?.[0]).toMatchObject({ contentJson: "U" });
-    expect(c.hasUnsavedWork()).toBe(false);
-  });
+  it.each([
+    ["discarding", "discard", "discardUnsavedNoteText"],
+    ["holding", "hold", "holdUnsavedNoteText"],
+  ] as const)(
+    "%s a user's text tells the open editor and lets go of that user's closing saves, never resent",
+    async (_, method, letGo) => {
+      const told = vi.fn();
+      c.registerActiveNoteSaver({
+        isDirty: () => false,
+        flush: async () => ({ clean: true, blocked: false }),
+        [method]: told,
+      });
+      const resend = vi.fn(async (previous: InFlightNoteSaveResult) => ({
+        ...previous,
+        status: "saved" as const,
+      }));
+      c.trackNoteSave("n1", Promise.resolve(result("error")), "T", resend, "u1");
+      c.trackNoteSave("n2", Promise.resolve(result("error", "U")), "U", resend, "u2");
+      await Promise.resolve();
+      c[letGo]("u1");
+      expect(told).toHaveBeenCalledWith("u1");
+      expect(c.getInFlightNoteSave("n1")).toBeNull();
+      expect(c.getInFlightNoteSave("n2")).not.toBeNull();
+      await c.flushAllSaves();
+      expect(resend).toHaveBeenCalledTimes(1);
+      expect(resend.mock.calls[0]?.[0]).toMatchObject({ contentJson: "U" });
+      expect(c.hasUnsavedWork()).toBe(false);
+    },
+  );
 
   it("answers the open editor's reason, and keeps registered work until it is saved", async () => {
     c.registerActiveNoteSaver({

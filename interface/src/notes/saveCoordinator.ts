@@ -32,6 +32,11 @@ export interface ActiveNoteSaver {
    * it would write on closing), because the user chose to discard it.
    */
   discard?(userId: string): void;
+  /**
+   * Keeps the editor's unsent text of this user on the device only (its pending and leave copies)
+   * and sends nothing more of it, because the user signs out keeping it for the next sign-in.
+   */
+  hold?(userId: string): void;
 }
 
 export interface InFlightNoteSaveResult extends NoteSaveCloseResult {
@@ -223,12 +228,26 @@ export function releaseNoteSave(noteId: string): void {
  * later. Runs before the local copies are cleared, so that nothing writes them back afterwards.
  */
 export function discardUnsavedNoteText(userId: string): void {
+  letGoOfUserText(userId, (saver) => saver.discard?.(userId));
+}
+
+/**
+ * The user signs out keeping the note text only this device holds: the open editor keeps its unsent
+ * text in the local copies without sending it, and closing saves of that user's notes are let go
+ * (their copies stay), so that nothing of the user's is sent, or resent, once the session has ended.
+ * Those copies are recovered when the note is next opened.
+ */
+export function holdUnsavedNoteText(userId: string): void {
+  letGoOfUserText(userId, (saver) => saver.hold?.(userId));
+}
+
+function letGoOfUserText(userId: string, tellSaver: (saver: ActiveNoteSaver) => void): void {
   const saver = activeSaver;
-  if (saver?.discard) {
+  if (saver) {
     try {
-      saver.discard(userId);
+      tellSaver(saver);
     } catch {
-      // The clearing that follows still removes what the editor had stored.
+      // The closing saves below are let go all the same.
     }
   }
   for (const [noteId, record] of [...noteSaves]) {

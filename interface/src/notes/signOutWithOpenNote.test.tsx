@@ -5,13 +5,14 @@ import { IDBFactory } from "fake-indexeddb";
 import type { Editor, JSONContent } from "@tiptap/core";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { contentJsonEqual } from "../editor";
 import { getAuthStatus, refreshDesktopSession } from "../platform/authState";
 import { installBridge, removeBridge } from "../platform/testBridge";
 import { UiTestProviders } from "../ui/test-utils";
 import { listPendingRecords, readLeaveCopy } from "./localNoteStore";
 import { LogoutGuard } from "./LogoutGuard";
 import { NoteEditor } from "./NoteEditor";
-import { hasUnsavedWork } from "./saveCoordinator";
+import { decideLocalRecovery, hasUnsavedWork } from "./saveCoordinator";
 
 const doc = (text: string): JSONContent => ({
   type: "doc",
@@ -87,7 +88,7 @@ describe("signing out with a note open whose text the cloud never got", () => {
     ["Discard and log out", false],
     ["Log out and keep recovery data", true],
   ])(
-    "%s: the open editor's text stays on the device only when kept; a discard sends nothing more and ends signed out",
+    "%s: nothing more is sent and the sign-out ends signed out; the text stays on the device only when kept",
     async (choice, kept) => {
       expect(getAuthStatus()).toBe("SIGNED_IN");
       const { view, editor } = await openNoteWithGuard();
@@ -104,15 +105,23 @@ describe("signing out with a note open whose text the cloud never got", () => {
       // Long enough for a closing save and its retries to have been sent.
       await new Promise((resolve) => setTimeout(resolve, 1500));
 
+      expect(saves).toHaveLength(sentBeforeChoice);
+      expect(hasUnsavedWork()).toBe(false);
+      expect(getAuthStatus()).toBe("SIGNED_OUT");
       if (kept) {
         expect(JSON.parse(readLeaveCopy("u1", "n1")!.contentJson)).toMatchObject(doc("hello unsent"));
-        expect((await listPendingRecords("u1")).map((r) => r.noteId)).toEqual(["n1"]);
+        const pending = await listPendingRecords("u1");
+        expect(pending.map((r) => r.noteId)).toEqual(["n1"]);
+        // Opening the note at the next sign-in brings the kept text back over the cloud's older one.
+        const server = { contentJson: JSON.stringify(doc("hello")), contentRevision: 2 };
+        const decision = decideLocalRecovery(pending[0]!, server, contentJsonEqual);
+        expect(decision).toMatchObject({ kind: "restore", baseRevision: 2 });
+        if (decision.kind === "restore") {
+          expect(JSON.parse(decision.contentJson)).toMatchObject(doc("hello unsent"));
+        }
       } else {
         expect(readLeaveCopy("u1", "n1")).toBeNull();
         expect(await listPendingRecords("u1")).toEqual([]);
-        expect(saves).toHaveLength(sentBeforeChoice);
-        expect(hasUnsavedWork()).toBe(false);
-        expect(getAuthStatus()).toBe("SIGNED_OUT");
       }
     },
     15_000,
