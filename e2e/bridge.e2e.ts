@@ -84,6 +84,21 @@ describe("the page bridge in the real window", () => {
           "[typeof window.velmDesktop, Object.getOwnPropertyNames(window).filter((n) => /velm/i.test(n))]",
         ),
       ).toEqual(["undefined", []]);
+      // The automation layer keeps its own way to the binding in every frame; the host must not
+      // answer a frame through it either.
+      expect(
+        await frame.evaluate(`(async () => {
+          const controller = window.__playwright__binding__controller__;
+          if (!controller) return "no-way-in";
+          try {
+            const reply = await controller.callBinding(${JSON.stringify("__velmHostCall")}, "invoke",
+              "velm-desktop:api-request", [{ path: "/api/devcloud/whoami" }]);
+            return JSON.stringify(reply);
+          } catch (e) {
+            return "refused";
+          }
+        })()`),
+      ).not.toMatch(/^\{/);
     }
     await page.unroute(`${host.shell.appOrigin}${PROBE_PATH}`);
     await page.unroute(FOREIGN_FRAME);

@@ -1063,6 +1063,11 @@ export class ChromiumShell implements DesktopShell {
       isOwnPage: isMainFrame && origin !== null && win.ownOrigins.has(origin),
       url: frameUrl,
     };
+    // Only the main frame carries the bridge. Other frames can still reach the binding through the
+    // automation layer's own controller, so the host answers none of them.
+    if (!isMainFrame) {
+      return kind === "invoke" ? Promise.reject(new Error("This page has no bridge.")) : undefined;
+    }
     switch (kind) {
       case "invoke":
         return this.onInvoke(win, sender, rest[0], rest[1]);
@@ -1070,8 +1075,7 @@ export class ChromiumShell implements DesktopShell {
         this.onSend(win, sender, rest[0], rest[1]);
         return undefined;
     }
-    // Everything else reports what the main frame's document does; other frames have no say.
-    if (!isMainFrame) return undefined;
+    // Everything else reports what the main frame's document does.
     switch (kind) {
       case "subscribe":
       case "unsubscribe":
