@@ -17,16 +17,15 @@ const p = (text?: string, extra: Record<string, unknown> = {}) => ({
   ...(text ? { content: [{ type: "text", text }] } : {}),
 });
 
-function attrDefaults(type: { attrs?: Record<string, { default?: unknown }> | null }) {
-  return Object.fromEntries(Object.entries(type.attrs ?? {}).map(([name, a]) => [name, a.default]));
+/** The attributes a node or mark gets when nothing is given: every declared attribute at its default. */
+function attrDefaults(type: { name: string; create(): { attrs: Record<string, unknown> } }) {
+  return type.name === "text" ? {} : { ...type.create().attrs };
 }
 
 describe("note schema", () => {
   it("holds exactly the stored nodes, marks and attributes, in stored order", () => {
     const s = schema();
-    const nodes = Object.fromEntries(
-      Object.entries(s.nodes).map(([name, t]) => [name, attrDefaults(t.spec)]),
-    );
+    const nodes = Object.fromEntries(Object.entries(s.nodes).map(([name, t]) => [name, attrDefaults(t)]));
     const cell = {
       colspan: 1,
       rowspan: 1,
@@ -95,7 +94,7 @@ describe("note schema", () => {
       "collapsed",
       "lectureIcon",
     ]);
-    const marks = Object.entries(s.marks).map(([name, t]) => [name, attrDefaults(t.spec)]);
+    const marks = Object.entries(s.marks).map(([name, t]) => [name, attrDefaults(t)]);
     expect(marks).toEqual([
       [
         "link",

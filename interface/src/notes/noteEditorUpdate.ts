@@ -79,11 +79,9 @@ export class DocumentBaseline {
   }
 }
 
-/** Words of one text block, with line breaks and inline atoms written as the editor's plain text does. */
+/** Words of one text block: a line break counts as a break, other inline atoms hold no words. */
 function blockText(node: PmNode): string {
-  return node.textBetween(0, node.content.size, " ", (leaf) =>
-    leaf.type.name === "hardBreak" ? "\n" : (leaf.type.spec.leafText?.(leaf) ?? ""),
-  );
+  return node.textBetween(0, node.content.size, " ", (leaf) => (leaf.type.name === "hardBreak" ? "\n" : ""));
 }
 
 const blockWords = new WeakMap<PmNode, number>();
