@@ -12,12 +12,12 @@ import { Superscript } from "@tiptap/extension-superscript";
 import { TextAlign } from "@tiptap/extension-text-align";
 import { StarterKit } from "@tiptap/starter-kit";
 import {
-  BlockDragHandle,
   VelmImagePaste,
   VelmPaste,
   WritingSuggestions,
   type VelmImagePasteOptions,
 } from "./extensions/behaviours";
+import { BlockDragHandle } from "./extensions/blockDrag";
 import { VelmCallout } from "./extensions/callout";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
 import { buildPlaceholder, VelmCodeBlock } from "./extensions/codeBlock";

@@ -1,8 +1,35 @@
-// Runs of text with a font size, family and colour on the text style mark, and the explicit direction of
-// blocks. Commands and the automatic direction decorations attach here.
-import { Extension } from "@tiptap/core";
+// Runs of text with a font size, family and colour on the text style mark, and the direction of blocks:
+// an explicit one set by command, else the one the automatic decorations read from the block's text.
+import { Extension, type CommandProps } from "@tiptap/core";
 import { Color, TextStyle } from "@tiptap/extension-text-style";
-import { inlineStyleValue } from "./lists";
+import { inlineStyleValue } from "./dataAttributes";
+import { autoDirectionPlugin } from "./direction";
+
+export type TextDirectionValue = "ltr" | "rtl" | "auto";
+
+declare module "@tiptap/core" {
+  interface Commands<ReturnType> {
+    velmTextStyle: {
+      setFontSize: (value: string) => ReturnType;
+      unsetFontSize: () => ReturnType;
+      setFontFamily: (value: string) => ReturnType;
+      unsetFontFamily: () => ReturnType;
+    };
+    velmTextDirection: {
+      /** Sets `dir` on every block and list of the selection that takes one. */
+      setTextDirection: (direction: TextDirectionValue) => ReturnType;
+      /** Leaves those blocks to the automatic direction. */
+      unsetTextDirection: () => ReturnType;
+    };
+  }
+}
+
+function setStyle(attribute: string, value: string | null) {
+  return ({ chain }: CommandProps) =>
+    value === null
+      ? chain().setMark("textStyle", { [attribute]: null }).removeEmptyTextStyle().run()
+      : chain().setMark("textStyle", { [attribute]: value }).run();
+}
 
 export const VelmTextStyle = TextStyle.configure({ mergeNestedSpanStyles: true });
 
@@ -29,6 +56,12 @@ export const FontSize = Extension.create({
   addGlobalAttributes() {
     return [{ types: this.options.types, attributes: { fontSize: styleAttribute("fontSize", "font-size") } }];
   },
+  addCommands() {
+    return {
+      setFontSize: (value: string) => setStyle("fontSize", value),
+      unsetFontSize: () => setStyle("fontSize", null),
+    };
+  },
 });
 
 export const FontFamilyAttr = Extension.create({
@@ -38,6 +71,12 @@ export const FontFamilyAttr = Extension.create({
     return [
       { types: this.options.types, attributes: { fontFamily: styleAttribute("fontFamily", "font-family") } },
     ];
+  },
+  addCommands() {
+    return {
+      setFontFamily: (value: string) => setStyle("fontFamily", value),
+      unsetFontFamily: () => setStyle("fontFamily", null),
+    };
   },
 });
 
@@ -80,5 +119,24 @@ export const TextDirection = Extension.create<TextDirectionOptions>({
         },
       },
     ];
+  },
+
+  addCommands() {
+    const types = [...this.options.blockTypes, ...this.options.listTypes];
+    const fallback = this.options.defaultDirection;
+    return {
+      setTextDirection:
+        (direction: TextDirectionValue) =>
+        ({ commands }) =>
+          types.map((type) => commands.updateAttributes(type, { dir: direction })).every(Boolean),
+      unsetTextDirection:
+        () =>
+        ({ commands }) =>
+          types.map((type) => commands.updateAttributes(type, { dir: fallback })).every(Boolean),
+    };
+  },
+
+  addProseMirrorPlugins() {
+    return [autoDirectionPlugin()];
   },
 });
