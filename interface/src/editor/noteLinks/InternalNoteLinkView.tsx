@@ -5,6 +5,7 @@ import { useEffect, useRef } from "react";
 import { getEnvironment } from "../../platform";
 import { useRouter } from "../../shell/router";
 import { AppLink } from "../../ui/AppLink";
+import { editorText } from "../editorText";
 import { useInternalLinkNavigate, useNoteTitles } from "./noteLinkContexts";
 
 export const UNTITLED_LINK_TITLE = "Untitled";
@@ -14,13 +15,17 @@ export interface NoteLinkLabel {
   broken: boolean;
 }
 
-/** What a chip shows for its stored title and the resolver's answer (undefined: not known yet). */
+/**
+ * What a chip shows for its stored title and the resolver's answer (undefined: not known yet); a note
+ * whose current title is blank is named by the untitled text.
+ */
 export function noteLinkLabel(
   target: string,
   stored: string,
   resolved: string | null | undefined,
+  untitled = UNTITLED_LINK_TITLE,
 ): NoteLinkLabel {
-  if (typeof resolved === "string") return { text: resolved, broken: false };
+  if (typeof resolved === "string") return { text: resolved.trim() === "" ? untitled : resolved, broken: false };
   return { text: stored, broken: target !== "" && resolved === null && stored !== UNTITLED_LINK_TITLE };
 }
 
@@ -28,7 +33,12 @@ export function InternalNoteLinkView({ node, selected }: ReactNodeViewProps) {
   const target = typeof node.attrs.targetNoteId === "string" ? node.attrs.targetNoteId : "";
   const stored = typeof node.attrs.displayTitle === "string" ? node.attrs.displayTitle : UNTITLED_LINK_TITLE;
   const { resolveTitle } = useNoteTitles();
-  const label = noteLinkLabel(target, stored, target ? resolveTitle(target) : undefined);
+  const label = noteLinkLabel(
+    target,
+    stored,
+    target ? resolveTitle(target) : undefined,
+    editorText("editor.toc.untitled"),
+  );
   const navigate = useInternalLinkNavigate();
   const router = useRouter();
   const latest = useRef({ navigate, router });
