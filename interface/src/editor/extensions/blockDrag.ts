@@ -188,9 +188,8 @@ export function createBlockDragHandle(view: EditorView, index: number): HTMLElem
     "aria-label": "Drag block",
     title: "Drag to reorder · click for menu",
   });
-  const glyph = element("span", "", { "aria-hidden": "true" });
-  glyph.textContent = "⋮⋮";
-  button.appendChild(glyph);
+  // Drawn by the style sheet from the attribute, so that the block's own text never includes it.
+  button.appendChild(element("span", "velm-block-drag-handle__glyph", { "aria-hidden": "true", "data-glyph": "⋮⋮" }));
   button.addEventListener("dragstart", (event) => {
     event.stopPropagation();
     const data = event.dataTransfer;

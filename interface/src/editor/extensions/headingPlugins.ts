@@ -32,8 +32,11 @@ export function slugifyHeading(text: string): string {
   return slug === "" ? "section" : slug;
 }
 
-/** The ids every heading of the document should carry, by position; only changed ones are listed. */
-export function headingIdChanges(doc: PmNode): { pos: number; id: string }[] {
+/**
+ * The ids every heading of the document should carry, by position; only changed ones are listed. A
+ * heading at `deferPos` is left without an id for now: it is the title the user is typing.
+ */
+export function headingIdChanges(doc: PmNode, deferPos: number | null = null): { pos: number; id: string }[] {
   const used = new Set<string>();
   const changes: { pos: number; id: string }[] = [];
   doc.descendants((node, pos) => {
@@ -43,6 +46,7 @@ export function headingIdChanges(doc: PmNode): { pos: number; id: string }[] {
       used.add(own);
       return false;
     }
+    if (pos === deferPos) return false;
     const slug = slugifyHeading(node.textContent);
     let candidate = slug;
     for (let n = 1; used.has(candidate); n += 1) candidate = `${slug}-${n}`;
@@ -53,8 +57,46 @@ export function headingIdChanges(doc: PmNode): { pos: number; id: string }[] {
   return changes;
 }
 
-function assignIds(state: EditorState): Transaction | null {
-  const changes = headingIdChanges(state.doc);
+/** Whether every change of the batch lies inside the range `from`..`to` of the final document. */
+function changesWithin(transactions: readonly Transaction[], from: number, to: number): boolean {
+  for (let t = 0; t < transactions.length; t += 1) {
+    const tr = transactions[t]!;
+    for (let i = 0; i < tr.steps.length; i += 1) {
+      let inside = true;
+      tr.mapping.maps[i]!.forEach((_oldStart, _oldEnd, newStart, newEnd) => {
+        let start = tr.mapping.slice(i + 1).map(newStart, -1);
+        let end = tr.mapping.slice(i + 1).map(newEnd, 1);
+        for (const later of transactions.slice(t + 1)) {
+          start = later.mapping.map(start, -1);
+          end = later.mapping.map(end, 1);
+        }
+        if (start < from || end > to) inside = false;
+      });
+      if (!inside) return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * The heading whose title is being typed: it holds the cursor, has no id of its own yet, and is empty
+ * or was the only place the batch changed. Its id is made once the title is written (the cursor
+ * leaves it), so that the id comes from the title rather than from its first letter.
+ */
+function headingBeingTyped(transactions: readonly Transaction[], state: EditorState): number | null {
+  const { selection } = state;
+  if (!selection.empty) return null;
+  const { $from } = selection;
+  if ($from.parent.type.name !== "heading") return null;
+  const id: unknown = $from.parent.attrs.id;
+  if (typeof id === "string" && id.trim() !== "") return null;
+  const pos = $from.before();
+  if ($from.parent.content.size === 0) return pos;
+  return changesWithin(transactions, $from.start(), $from.end()) ? pos : null;
+}
+
+function assignIds(state: EditorState, transactions: readonly Transaction[] = []): Transaction | null {
+  const changes = headingIdChanges(state.doc, headingBeingTyped(transactions, state));
   if (changes.length === 0) return null;
   const tr = state.tr;
   for (const { pos, id } of changes) tr.setNodeAttribute(pos, "id", id);
@@ -65,7 +107,7 @@ export function headingIdsPlugin(): Plugin {
   return new Plugin({
     key: HEADING_IDS_KEY,
     appendTransaction: (transactions, _old, state) =>
-      transactions.some((tr) => tr.docChanged) ? assignIds(state) : null,
+      transactions.some((tr) => tr.docChanged) ? assignIds(state, transactions) : null,
   });
 }
 
