@@ -80,18 +80,25 @@ describe("the note a wiki link points to", () => {
     const bobs = await bob.note("Shared title");
     const made = await ada.send("POST", "/api/notes/wiki", { title: "Shared title" });
     expect(made.body.noteId).not.toBe(bobs);
-    const bobFolder = (await bob.send("POST", "/api/folders", { name: "Bob's", space: "personal" })).body.id as string;
+    const bobFolder = (await bob.send("POST", "/api/folders", { name: "Bob's", space: "personal" })).body
+      .id as string;
     expect(bobFolder).toEqual(expect.any(String));
-    expect((await ada.send("POST", "/api/notes/wiki", { title: "X", notebookId: bobFolder })).status).toBe(404);
+    expect((await ada.send("POST", "/api/notes/wiki", { title: "X", notebookId: bobFolder })).status).toBe(
+      404,
+    );
   });
 
-  it.each([{}, { title: "" }, { title: "   " }, { title: 7 }, { title: "x".repeat(501) }, { title: "a", notebookId: 3 }])(
-    "refuses %j",
-    async (body) => {
-      const ada = await account();
-      expect((await ada.send("POST", "/api/notes/wiki", body)).status).toBe(400);
-    },
-  );
+  it.each([
+    {},
+    { title: "" },
+    { title: "   " },
+    { title: 7 },
+    { title: "x".repeat(501) },
+    { title: "a", notebookId: 3 },
+  ])("refuses %j", async (body) => {
+    const ada = await account();
+    expect((await ada.send("POST", "/api/notes/wiki", body)).status).toBe(400);
+  });
 });
 
 describe("research sources and citation labels", () => {
@@ -99,8 +106,18 @@ describe("research sources and citation labels", () => {
     const ada = await account();
     const bob = await account();
     const db = cloud.db;
-    insertResearchSource(db, ada.userId, { title: "Deep sleep", authors: "Walker, Matt", publicationYear: 2017, projectId: "p1" });
-    insertResearchSource(db, ada.userId, { title: "Memory", authors: "Smith, Ada", doi: "10.1/ab_c", citationKey: "smith2020" });
+    insertResearchSource(db, ada.userId, {
+      title: "Deep sleep",
+      authors: "Walker, Matt",
+      publicationYear: 2017,
+      projectId: "p1",
+    });
+    insertResearchSource(db, ada.userId, {
+      title: "Memory",
+      authors: "Smith, Ada",
+      doi: "10.1/ab_c",
+      citationKey: "smith2020",
+    });
     insertResearchSource(db, bob.userId, { title: "Deep water" });
     const search = async (query: string) =>
       (await ada.send("GET", `/api/research/sources?${query}`)).body.sources as Json[];
@@ -118,8 +135,15 @@ describe("research sources and citation labels", () => {
 
   it("renders the labels of a stored note's citations from the owner's sources", async () => {
     const ada = await account();
-    const walker = insertResearchSource(cloud.db, ada.userId, { title: "Sleep", authors: "Walker, Matt", publicationYear: 2017 });
-    const pair = insertResearchSource(cloud.db, ada.userId, { title: "Pair", authors: "Smith, Ada; Doe, Jo" });
+    const walker = insertResearchSource(cloud.db, ada.userId, {
+      title: "Sleep",
+      authors: "Walker, Matt",
+      publicationYear: 2017,
+    });
+    const pair = insertResearchSource(cloud.db, ada.userId, {
+      title: "Pair",
+      authors: "Smith, Ada; Doe, Jo",
+    });
     const cite = (id: string, items: unknown[]) => ({
       type: "academicCitation",
       attrs: { citationInstanceId: id, citationItems: items },
@@ -131,7 +155,10 @@ describe("research sources and citation labels", () => {
           type: "paragraph",
           content: [
             cite("cit_a", [{ sourceId: walker.id, locator: "42", locatorType: "page" }]),
-            cite("cit_b", [{ sourceId: walker.id, locator: "3–5", locatorType: "page-range" }, { sourceId: pair.id }]),
+            cite("cit_b", [
+              { sourceId: walker.id, locator: "3–5", locatorType: "page-range" },
+              { sourceId: pair.id },
+            ]),
           ],
         },
       ],

@@ -29,7 +29,10 @@ export interface ResearchSourceRow {
   projectId: string | null;
 }
 
-export type NewResearchSource = Omit<ResearchSourceRow, "id" | "authors" | "publicationYear" | "doi" | "citationKey" | "projectId"> &
+export type NewResearchSource = Omit<
+  ResearchSourceRow,
+  "id" | "authors" | "publicationYear" | "doi" | "citationKey" | "projectId"
+> &
   Partial<Omit<ResearchSourceRow, "id" | "title">>;
 
 interface RawSource {
@@ -78,7 +81,12 @@ function escapeLike(text: string): string {
 }
 
 /** The owner's sources whose title, authors, DOI or citation key hold the query, the newest first. */
-export function searchResearchSources(db: Store, owner: string, query: string, take: number): ResearchSourceRow[] {
+export function searchResearchSources(
+  db: Store,
+  owner: string,
+  query: string,
+  take: number,
+): ResearchSourceRow[] {
   const pattern = `%${escapeLike(query.toLowerCase())}%`;
   const rows = db
     .prepare(

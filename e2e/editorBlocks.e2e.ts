@@ -43,7 +43,11 @@ describe("note blocks in the editor", () => {
   async function start(): Promise<HostRun> {
     run = await launchHost({ devcloud: cloud });
     accounts += 1;
-    await signUpInWindow(run, { name: "Blocks", email: `blocks.${accounts}.${Date.now()}@example.com`, password: "blocks-pass-1" });
+    await signUpInWindow(run, {
+      name: "Blocks",
+      email: `blocks.${accounts}.${Date.now()}@example.com`,
+      password: "blocks-pass-1",
+    });
     return run;
   }
 
@@ -195,7 +199,8 @@ describe("note blocks in the editor", () => {
     await type(page, "This paragraph is English.");
     await page.keyboard.press("Enter");
     await page.keyboard.insertText("و دوباره فارسی.");
-    const dirs = await page.evaluate(`[...document.querySelectorAll(${JSON.stringify(`${EDITOR} > p`)})].map((p) => [
+    const dirs =
+      await page.evaluate(`[...document.querySelectorAll(${JSON.stringify(`${EDITOR} > p`)})].map((p) => [
       p.getAttribute("dir"), p.hasAttribute("data-velm-auto-dir"), getComputedStyle(p).direction])`);
     expect(dirs).toEqual([
       [null, false, "rtl"],
@@ -233,7 +238,9 @@ describe("note blocks in the editor", () => {
 
     // A new note made from the pop-up: the only row, chosen with Enter.
     await type(page, "and [[Fresh idea");
-    await expect.poll(() => popup.locator('[role="option"]').allTextContents()).toEqual(['Create note “Fresh idea”']);
+    await expect
+      .poll(() => popup.locator('[role="option"]').allTextContents())
+      .toEqual(["Create note “Fresh idea”"]);
     await page.keyboard.press("Enter");
     await page.waitForSelector(`${EDITOR} .internal-note-link-view >> text=Fresh idea`);
     const made = cloud.server.db
@@ -261,7 +268,9 @@ describe("note blocks in the editor", () => {
     await expect.poll(() => chip.textContent()).toBe("Walker, Matt, 2017");
     await saved(page, id, 0);
     await expect.poll(() => stored(id).content_json, { timeout: 10_000 }).toContain("academicCitation");
-    await host.context.request.patch(`${cloud.url}/api/notes/${target}`, { data: { title: "Project roadmap" } });
+    await host.context.request.patch(`${cloud.url}/api/notes/${target}`, {
+      data: { title: "Project roadmap" },
+    });
 
     // Reopened: the link follows the renamed note, the chip shows the cloud's label.
     const again = await open(host, id);
@@ -276,9 +285,9 @@ describe("note blocks in the editor", () => {
     const picker = again.getByRole("dialog", { name: "Edit citation" });
     await picker.waitFor();
     await expect.poll(() => picker.locator(".velm-citation-picker__source").count()).toBe(1);
-    expect(await picker.locator('.velm-citation-picker__source[aria-pressed="true"]').textContent()).toContain(
-      "Why we sleep",
-    );
+    expect(
+      await picker.locator('.velm-citation-picker__source[aria-pressed="true"]').textContent(),
+    ).toContain("Why we sleep");
     await host.screenshot("editor-blocks-citation-picker");
     await picker.getByRole("button", { name: "Cancel" }).click();
 
@@ -307,23 +316,38 @@ describe("note blocks in the editor", () => {
     await saved(page, id, 1);
 
     const again = await open(host, id);
-    await expect.poll(() => again.locator(`${EDITOR} > p`).allTextContents()).toEqual(["Beta", "Alpha", "Gamma"]);
+    await expect
+      .poll(() => again.locator(`${EDITOR} > p`).allTextContents())
+      .toEqual(["Beta", "Alpha", "Gamma"]);
 
     // The handle's menu moves a block too.
     await again.hover(`${EDITOR} > p >> nth=2`);
     await again.click(`${EDITOR} > p >> nth=2 >> .velm-block-drag-handle`);
     await again.getByRole("menuitem", { name: "Move up" }).click();
-    await expect.poll(() => again.locator(`${EDITOR} > p`).allTextContents()).toEqual(["Beta", "Gamma", "Alpha"]);
+    await expect
+      .poll(() => again.locator(`${EDITOR} > p`).allTextContents())
+      .toEqual(["Beta", "Gamma", "Alpha"]);
   });
 
   it("shows a note holding every kind of block as a finished page", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();
     const target = await makeNote(host, "Reading list");
-    const text = (value: string, marks?: unknown[]) => ({ type: "text", text: value, ...(marks ? { marks } : {}) });
+    const text = (value: string, marks?: unknown[]) => ({
+      type: "text",
+      text: value,
+      ...(marks ? { marks } : {}),
+    });
     const p = (...content: unknown[]) => ({ type: "paragraph", content });
-    const li = (value: string, ...more: unknown[]) => ({ type: "listItem", content: [p(text(value)), ...more] });
-    const task2 = (value: string, checked: boolean) => ({ type: "taskItem", attrs: { checked }, content: [p(text(value))] });
+    const li = (value: string, ...more: unknown[]) => ({
+      type: "listItem",
+      content: [p(text(value)), ...more],
+    });
+    const task2 = (value: string, checked: boolean) => ({
+      type: "taskItem",
+      attrs: { checked },
+      content: [p(text(value))],
+    });
     const id = await makeNote(host, "Every block", {
       type: "doc",
       content: [
@@ -342,22 +366,44 @@ describe("note blocks in the editor", () => {
             type: "academicCitation",
             attrs: {
               citationInstanceId: "cit_x",
-              citationItems: [{ sourceId: "s", snapshot: { sourceTitle: "Sleep", authorsShort: "Walker", year: 2017, unavailable: false } }],
+              citationItems: [
+                {
+                  sourceId: "s",
+                  snapshot: { sourceTitle: "Sleep", authorsShort: "Walker", year: 2017, unavailable: false },
+                },
+              ],
             },
           },
         ),
-        { type: "bulletList", content: [li("Encoding", { type: "bulletList", content: [li("Attention")] }), li("Storage")] },
-        { type: "orderedList", attrs: { numbering: "outline" }, content: [li("Review", { type: "orderedList", content: [li("Flashcards")] }), li("Test")] },
+        {
+          type: "bulletList",
+          content: [li("Encoding", { type: "bulletList", content: [li("Attention")] }), li("Storage")],
+        },
+        {
+          type: "orderedList",
+          attrs: { numbering: "outline" },
+          content: [li("Review", { type: "orderedList", content: [li("Flashcards")] }), li("Test")],
+        },
         { type: "taskList", content: [task2("Read chapter 4", true), task2("Write a summary", false)] },
         { type: "blockquote", content: [p(text("We are what we repeatedly do."))] },
         { type: "velmCallout", attrs: { type: "tip" }, content: [p(text("Space your reviews over days."))] },
         { type: "velmCallout", attrs: { type: "question" }, content: [p(text("Why does sleep matter?"))] },
         { type: "heading", attrs: { level: 3 }, content: [text("Code")] },
-        { type: "codeBlock", attrs: { language: "ts" }, content: [text("function review(card: Card) {\n  return card.due;\n}")] },
+        {
+          type: "codeBlock",
+          attrs: { language: "ts" },
+          content: [text("function review(card: Card) {\n  return card.due;\n}")],
+        },
         { type: "horizontalRule" },
         {
           type: "academicSourceRef",
-          attrs: { documentId: "d1", highlightId: "h1", pageNumber: 12, documentTitle: "Why we sleep", excerpt: "Sleep is the single most effective thing we can do." },
+          attrs: {
+            documentId: "d1",
+            highlightId: "h1",
+            pageNumber: 12,
+            documentTitle: "Why we sleep",
+            excerpt: "Sleep is the single most effective thing we can do.",
+          },
         },
         p(text("The end.")),
       ],

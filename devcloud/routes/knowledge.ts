@@ -15,7 +15,11 @@ function noteTitles(req: DevRequest, user: User): DevReply {
   const body = readJson(req);
   if (!body.ok) return body.reply;
   const { noteIds } = body.value;
-  if (!Array.isArray(noteIds) || noteIds.length > MAX_TITLE_IDS || noteIds.some((id) => typeof id !== "string")) {
+  if (
+    !Array.isArray(noteIds) ||
+    noteIds.length > MAX_TITLE_IDS ||
+    noteIds.some((id) => typeof id !== "string")
+  ) {
     return jsonError(400, "Invalid input.");
   }
   const statement = req.ctx.db.prepare("SELECT title FROM notes WHERE id = ? AND owner = ?");

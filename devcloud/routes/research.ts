@@ -76,7 +76,8 @@ export function shortAuthors(authors: string | null): string {
     .split(/;| and /)
     .map((name) => name.trim())
     .filter((name) => name !== "");
-  const family = (name: string) => (name.includes(",") ? name.split(",")[0]!.trim() : name.split(/\s+/).pop()!);
+  const family = (name: string) =>
+    name.includes(",") ? name.split(",")[0]!.trim() : name.split(/\s+/).pop()!;
   if (names.length === 0) return "n.d.";
   if (names.length === 1) return family(names[0]!);
   if (names.length === 2) return `${family(names[0]!)} & ${family(names[1]!)}`;
@@ -118,7 +119,13 @@ function renderCitations(req: DevRequest, user: User): DevReply {
   for (const id of instanceIds as string[]) {
     const items = citations.get(id);
     if (!items || items.length === 0) continue;
-    const byId = new Map(getResearchSources(req.ctx.db, user.id, items.map((item) => item.sourceId)).map((s) => [s.id, s]));
+    const byId = new Map(
+      getResearchSources(
+        req.ctx.db,
+        user.id,
+        items.map((item) => item.sourceId),
+      ).map((s) => [s.id, s]),
+    );
     labels[id] = `(${items.map((item) => itemLabel(item, byId.get(item.sourceId))).join("; ")})`;
   }
   return json(200, { labels });

@@ -26,5 +26,7 @@ export function randomUuidHex(digits: number): string | null {
 
 /** The stand-in id when no random UUID is to be had: a prefix, the time and a random fraction, base 36. */
 export function timeBasedId(prefix: string, fractionDigits: number): string {
-  return `${prefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 2 + fractionDigits)}`;
+  return `${prefix}${Date.now().toString(36)}${Math.random()
+    .toString(36)
+    .slice(2, 2 + fractionDigits)}`;
 }

@@ -152,7 +152,12 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         },
       },
       ...(hasWikiLinks
-        ? { wikiLink: { getNotes: () => latest.current.props.wikiLinkTargets ?? [], createNote: createWikiNote } }
+        ? {
+            wikiLink: {
+              getNotes: () => latest.current.props.wikiLinkTargets ?? [],
+              createNote: createWikiNote,
+            },
+          }
         : {}),
     };
     return buildEditorExtensions(placeholder, options);

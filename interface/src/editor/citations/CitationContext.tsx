@@ -42,7 +42,11 @@ export function applyCitationItems(
       const node = editor.state.doc.nodeAt(pos);
       if (node?.type.name !== "academicCitation") return;
       if (items.length === 0) {
-        editor.chain().focus().deleteRange({ from: pos, to: pos + node.nodeSize }).run();
+        editor
+          .chain()
+          .focus()
+          .deleteRange({ from: pos, to: pos + node.nodeSize })
+          .run();
         return;
       }
       editor

@@ -150,7 +150,9 @@ export function CitationPickerDialog(props: CitationPickerDialogProps) {
                   {source.inProject ? "★ " : ""}
                   {source.title}
                 </span>
-                <span className="velm-citation-picker__source-meta">{sourceDetails(source, t("noAuthors"))}</span>
+                <span className="velm-citation-picker__source-meta">
+                  {sourceDetails(source, t("noAuthors"))}
+                </span>
               </button>
             ))}
           </div>

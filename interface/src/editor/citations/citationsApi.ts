@@ -26,7 +26,10 @@ function sourceOf(value: unknown): ResearchSource | null {
 }
 
 /** The sources matching the query, or null when the search failed. */
-export async function searchSources(query: string, projectId: string | null): Promise<ResearchSource[] | null> {
+export async function searchSources(
+  query: string,
+  projectId: string | null,
+): Promise<ResearchSource[] | null> {
   const params = new URLSearchParams();
   const q = query.trim();
   if (q !== "") params.set("q", q);

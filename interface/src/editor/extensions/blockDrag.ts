@@ -189,7 +189,9 @@ export function createBlockDragHandle(view: EditorView, index: number): HTMLElem
     title: "Drag to reorder · click for menu",
   });
   // Drawn by the style sheet from the attribute, so that the block's own text never includes it.
-  button.appendChild(element("span", "velm-block-drag-handle__glyph", { "aria-hidden": "true", "data-glyph": "⋮⋮" }));
+  button.appendChild(
+    element("span", "velm-block-drag-handle__glyph", { "aria-hidden": "true", "data-glyph": "⋮⋮" }),
+  );
   button.addEventListener("dragstart", (event) => {
     event.stopPropagation();
     const data = event.dataTransfer;

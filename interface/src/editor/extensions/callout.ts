@@ -80,7 +80,8 @@ export const VelmCallout = Node.create({
     },
     status: {
       default: "open",
-      parseHTML: (element: HTMLElement) => normalizeCalloutStatus(element.getAttribute("data-callout-status")),
+      parseHTML: (element: HTMLElement) =>
+        normalizeCalloutStatus(element.getAttribute("data-callout-status")),
       renderHTML: (attrs: Record<string, unknown>) =>
         attrs.type === "question" ? { "data-callout-status": normalizeCalloutStatus(attrs.status) } : {},
     },
@@ -109,18 +110,16 @@ export const VelmCallout = Node.create({
 
   addCommands() {
     return {
-      insertCallout:
-        (type, options) =>
-        (props) =>
-          insertContentCommand(
-            props,
-            {
-              type: this.name,
-              attrs: { type, blockId: newCalloutBlockId(), status: "open", term: options?.term ?? null },
-              content: [{ type: "paragraph" }],
-            },
-            { keepSelectedText: true },
-          ),
+      insertCallout: (type, options) => (props) =>
+        insertContentCommand(
+          props,
+          {
+            type: this.name,
+            attrs: { type, blockId: newCalloutBlockId(), status: "open", term: options?.term ?? null },
+            content: [{ type: "paragraph" }],
+          },
+          { keepSelectedText: true },
+        ),
       setCalloutStatus: (status) => setOnCallouts({ status }),
       setCalloutTerm: (term) => setOnCallouts({ term }),
     };

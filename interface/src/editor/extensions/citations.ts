@@ -59,7 +59,8 @@ export const AcademicSourceRef = Node.create({
     unavailable: {
       default: false,
       parseHTML: (element: HTMLElement) => element.getAttribute("data-unavailable") === "true",
-      renderHTML: (attrs: Record<string, unknown>) => (attrs.unavailable === true ? { "data-unavailable": "true" } : {}),
+      renderHTML: (attrs: Record<string, unknown>) =>
+        attrs.unavailable === true ? { "data-unavailable": "true" } : {},
     },
   }),
   parseHTML: () => [{ tag: "figure[data-academic-source-ref]" }],
@@ -72,21 +73,20 @@ export const AcademicSourceRef = Node.create({
   },
   addCommands() {
     return {
-      insertAcademicSourceRef:
-        (attrs) =>
-        (props) =>
-          insertContentCommand(
-            props,
-            {
-              type: this.name,
-              attrs: {
-                ...attrs,
-                blockId: typeof attrs.blockId === "string" && attrs.blockId ? attrs.blockId : newSourceRefBlockId(),
-                unavailable: false,
-              },
+      insertAcademicSourceRef: (attrs) => (props) =>
+        insertContentCommand(
+          props,
+          {
+            type: this.name,
+            attrs: {
+              ...attrs,
+              blockId:
+                typeof attrs.blockId === "string" && attrs.blockId ? attrs.blockId : newSourceRefBlockId(),
+              unavailable: false,
             },
-            { keepSelectedText: true },
-          ),
+          },
+          { keepSelectedText: true },
+        ),
     };
   },
 });

@@ -109,7 +109,10 @@ const insideCell = (state: EditorState, pos: number): boolean => {
 };
 
 function emptyDocument(doc: PmNode): boolean {
-  return doc.childCount === 0 || (doc.childCount === 1 && doc.firstChild!.isTextblock && doc.firstChild!.content.size === 0);
+  return (
+    doc.childCount === 0 ||
+    (doc.childCount === 1 && doc.firstChild!.isTextblock && doc.firstChild!.content.size === 0)
+  );
 }
 
 /** The placeholder decorations of a state: the empty node holding the cursor gets the hint. */
@@ -132,7 +135,8 @@ export function buildPlaceholderDecorations(
         typeof options.emptyNodeClass === "function" ? options.emptyNodeClass(props) : options.emptyNodeClass,
       ];
       if (docEmpty) classes.push(options.emptyEditorClass);
-      const text = typeof options.placeholder === "function" ? options.placeholder(props) : options.placeholder;
+      const text =
+        typeof options.placeholder === "function" ? options.placeholder(props) : options.placeholder;
       decorations.push(
         Decoration.node(pos, pos + node.nodeSize, { class: classes.join(" "), "data-placeholder": text }),
       );

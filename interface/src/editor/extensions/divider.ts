@@ -18,6 +18,8 @@ export interface DividerStyle {
 declare module "@tiptap/core" {
   interface Commands<ReturnType> {
     velmDivider: {
+      /** Inserts a divider of the given style, keeping selected text. */
+      setHorizontalRule: (style?: DividerStyle) => ReturnType;
       /** Sets the colour and thickness of the selected divider; fields not given stay. */
       setDividerStyle: (style: DividerStyle) => ReturnType;
     };

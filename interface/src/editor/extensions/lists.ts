@@ -83,7 +83,8 @@ export const VelmOrderedList = OrderedList.extend({
   addCommands() {
     return {
       ...this.parent?.(),
-      setOrderedListStart: (start: unknown) => setListAttribute(this.name, "start", normalizeListStart(start)),
+      setOrderedListStart: (start: unknown) =>
+        setListAttribute(this.name, "start", normalizeListStart(start)),
       restartOrderedList: () => setListAttribute(this.name, "start", 1),
       setOrderedListNumbering: (numbering: OrderedListNumbering) =>
         setListAttribute(this.name, "numbering", numbering === "outline" ? "outline" : "restart"),

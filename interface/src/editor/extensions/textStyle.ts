@@ -27,8 +27,13 @@ declare module "@tiptap/core" {
 function setStyle(attribute: string, value: string | null) {
   return ({ chain }: CommandProps) =>
     value === null
-      ? chain().setMark("textStyle", { [attribute]: null }).removeEmptyTextStyle().run()
-      : chain().setMark("textStyle", { [attribute]: value }).run();
+      ? chain()
+          .setMark("textStyle", { [attribute]: null })
+          .removeEmptyTextStyle()
+          .run()
+      : chain()
+          .setMark("textStyle", { [attribute]: value })
+          .run();
 }
 
 export const VelmTextStyle = TextStyle.configure({ mergeNestedSpanStyles: true });
@@ -80,7 +85,29 @@ export const FontFamilyAttr = Extension.create({
   },
 });
 
-export { Color };
+/**
+ * The framework's text colour, reading a span without a colour as none: pasted styled text would
+ * otherwise carry an empty colour that no stored note has, and differ from the note it was copied from.
+ */
+export const VelmColor = Color.extend({
+  addGlobalAttributes() {
+    return (this.parent?.() ?? []).map((entry) => ({
+      ...entry,
+      attributes: Object.fromEntries(
+        Object.entries(entry.attributes).map(([name, attribute]) => [
+          name,
+          {
+            ...attribute,
+            parseHTML: (element: HTMLElement) => {
+              const value: unknown = attribute?.parseHTML?.(element);
+              return typeof value === "string" && value.trim() !== "" ? value : null;
+            },
+          },
+        ]),
+      ),
+    }));
+  },
+});
 
 export const TEXT_DIRECTION_BLOCK_TYPES = ["paragraph", "heading", "listItem", "taskItem"];
 export const TEXT_DIRECTION_LIST_TYPES = ["bulletList", "orderedList"];
@@ -128,11 +155,12 @@ export const TextDirection = Extension.create<TextDirectionOptions>({
       setTextDirection:
         (direction: TextDirectionValue) =>
         ({ commands }) =>
-          types.map((type) => commands.updateAttributes(type, { dir: direction })).every(Boolean),
+          // Each type is set where the selection holds one; true when any block or list took it.
+          types.map((type) => commands.updateAttributes(type, { dir: direction })).some(Boolean),
       unsetTextDirection:
         () =>
         ({ commands }) =>
-          types.map((type) => commands.updateAttributes(type, { dir: fallback })).every(Boolean),
+          types.map((type) => commands.updateAttributes(type, { dir: fallback })).some(Boolean),
     };
   },
 

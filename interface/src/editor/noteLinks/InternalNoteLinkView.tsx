@@ -25,7 +25,8 @@ export function noteLinkLabel(
   resolved: string | null | undefined,
   untitled = UNTITLED_LINK_TITLE,
 ): NoteLinkLabel {
-  if (typeof resolved === "string") return { text: resolved.trim() === "" ? untitled : resolved, broken: false };
+  if (typeof resolved === "string")
+    return { text: resolved.trim() === "" ? untitled : resolved, broken: false };
   return { text: stored, broken: target !== "" && resolved === null && stored !== UNTITLED_LINK_TITLE };
 }
 

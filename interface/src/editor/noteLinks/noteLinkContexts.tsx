@@ -1,6 +1,15 @@
 // What the node views of a note editor share: how an in-app note address is opened, the current titles
 // of linked notes (asked of the cloud in batches), and whether the productivity theme is on.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { fetchNoteTitles, type NoteTitles } from "./noteLinksApi";
 
 export const TITLE_BATCH_MS = 50;
@@ -16,7 +25,9 @@ export function InternalLinkNavigateProvider({
   navigate: InternalLinkNavigate;
   children?: ReactNode;
 }) {
-  return <InternalLinkNavigateContext.Provider value={navigate}>{children}</InternalLinkNavigateContext.Provider>;
+  return (
+    <InternalLinkNavigateContext.Provider value={navigate}>{children}</InternalLinkNavigateContext.Provider>
+  );
 }
 
 export function useInternalLinkNavigate(): InternalLinkNavigate {
@@ -79,7 +90,8 @@ export function NoteTitleResolverProvider({
     (noteIds: readonly string[]) => {
       let added = false;
       for (const id of noteIds) {
-        if (id === "" || titles.current.has(id) || settled.current.has(id) || waiting.current.has(id)) continue;
+        if (id === "" || titles.current.has(id) || settled.current.has(id) || waiting.current.has(id))
+          continue;
         waiting.current.add(id);
         added = true;
       }

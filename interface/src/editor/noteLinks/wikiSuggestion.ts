@@ -30,7 +30,9 @@ export interface WikiSuggestionState {
   creating: WikiRange | null;
 }
 
-export type WikiNoteCreator = (title: string) => Promise<{ ok?: unknown; noteId?: unknown; title?: unknown } | { error: string }>;
+export type WikiNoteCreator = (
+  title: string,
+) => Promise<{ ok?: unknown; noteId?: unknown; title?: unknown } | { error: string }>;
 
 type Meta = { dismissed?: true; creating?: WikiRange | null };
 
