@@ -5,6 +5,7 @@ import { useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
 import { buildCitationItem, type CitationItem, type LocatorType, type ResearchSource } from "./citationItems";
 import { searchSources } from "./citationsApi";
+import "./citationPicker.css";
 
 export const SOURCE_SEARCH_DELAY_MS = 200;
 
