@@ -173,9 +173,9 @@ function flattenNestedTable(table: Element): void {
 export function cleanPastedDom(root: Element): void {
   const { tag } = safe();
   // Form containers first, through the prototypes: until they are gone, a field may shadow anything.
-  for (const form of Array.from(root.getElementsByTagName("form"))) unwrap(form);
+  for (const form of Array.from(root.querySelectorAll("form"))) unwrap(form);
   const keepRelativeLinks = root.querySelector("[data-pm-slice]") !== null;
-  for (const el of Array.from(root.getElementsByTagName("*"))) {
+  for (const el of Array.from(root.querySelectorAll("*"))) {
     if (!root.contains(el)) continue;
     const name = tag(el);
     if (REMOVED_ELEMENTS.has(name)) {
@@ -207,11 +207,11 @@ export function stripUnsafeImagesFromHtml(html: string): string {
   if (typeof DOMParser === "undefined") return html;
   try {
     const parsed = new DOMParser().parseFromString(html, "text/html");
-    for (const img of Array.from(parsed.body.getElementsByTagName("img"))) {
+    for (const img of Array.from(parsed.body.querySelectorAll("img"))) {
       if (!isPersistableImageSrc(img.getAttribute("src"))) img.remove();
     }
     // The page's own styles stay with it: the editor reads inline styles from them.
-    const styles = Array.from(parsed.head.getElementsByTagName("style"), (style) => style.outerHTML).join("");
+    const styles = Array.from(parsed.head.querySelectorAll("style"), (style) => style.outerHTML).join("");
     return styles + parsed.body.innerHTML;
   } catch {
     return html.replace(/<img\b[^>]*\bsrc\s*=\s*(?:"\s*blob:[^"]*"|'\s*blob:[^']*')[^>]*>/gi, "");

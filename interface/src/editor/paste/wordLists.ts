@@ -19,7 +19,7 @@ function styleOf(el: Element): string {
 }
 
 function markerOf(paragraph: Element): Element | null {
-  for (const span of Array.from(paragraph.getElementsByTagName("span"))) {
+  for (const span of Array.from(paragraph.querySelectorAll("span"))) {
     if (IGNORED_STYLE.test(styleOf(span))) return span;
   }
   return null;
@@ -83,7 +83,7 @@ function buildLists(run: { paragraph: Element; info: ListItemInfo }[]): void {
 
 export function convertWordLists(root: Element): void {
   const seen = new Set<Element>();
-  for (const paragraph of Array.from(root.getElementsByTagName("p"))) {
+  for (const paragraph of Array.from(root.querySelectorAll("p"))) {
     if (seen.has(paragraph)) continue;
     const run: { paragraph: Element; info: ListItemInfo }[] = [];
     for (let el: Element | null = paragraph; el && el.localName === "p"; el = nextItemSibling(el)) {
