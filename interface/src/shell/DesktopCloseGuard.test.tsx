@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createUnsavedWorkTestHook, type TestFlushOutcome } from "../notes/saveTestHook";
+import { createUnsavedWorkTestHook, type TestFlushOutcome } from "../notes/saving/coordinator/saveTestHook";
 import { installBridge, removeBridge } from "../platform/testBridge";
 import { UiTestProviders } from "../ui/test-utils";
 import { DesktopCloseGuard, RELOAD_FLUSH_TIMEOUT_MS } from "./DesktopCloseGuard";

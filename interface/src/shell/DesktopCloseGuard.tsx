@@ -9,7 +9,7 @@ import {
   hasUnsavedWork,
   subscribeUnsaved,
   type SaveFlushResult,
-} from "../notes/saveCoordinator";
+} from "../notes/saving/coordinator/saveCoordinator";
 import { bridgeWithMember, hasDesktopCapability } from "../platform/environment";
 import { reportReliabilityEvent } from "../platform/reliabilityDiagnostics";
 import { ConfirmDialog } from "../ui/Dialog";

@@ -2,7 +2,7 @@
 // record that the boot script watches, and in the host log.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { installUnsavedWorkTestHookInLabRuns } from "../notes/saveTestHook";
+import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
 import { bridgeWithMember } from "../platform/environment";
 import { RendererApp } from "./RendererApp";
 

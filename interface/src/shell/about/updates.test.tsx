@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createUnsavedWorkTestHook } from "../../notes/saveTestHook";
+import { createUnsavedWorkTestHook } from "../../notes/saving/coordinator/saveTestHook";
 import type { UpdaterState } from "../../platform/bridgeTypes";
 import { installBridge, removeBridge } from "../../platform/testBridge";
 import { UiTestProviders } from "../../ui/test-utils";

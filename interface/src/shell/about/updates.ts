@@ -2,7 +2,11 @@
 // update only once every piece of unsaved work is confirmed saved, and the card's dismissed version.
 import { useCallback, useEffect, useState } from "react";
 import { useTranslations } from "../../i18n";
-import { flushAllSaves, hasSaveActivity, hasUnsavedWork } from "../../notes/saveCoordinator";
+import {
+  flushAllSaves,
+  hasSaveActivity,
+  hasUnsavedWork,
+} from "../../notes/saving/coordinator/saveCoordinator";
 import type { UpdaterState } from "../../platform/bridgeTypes";
 import {
   getDesktopUpdateState,

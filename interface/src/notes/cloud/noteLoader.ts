@@ -1,0 +1,171 @@
+// Loads a note's body and keeps, for the life of the page, what this page already knows of each note:
+// the newest content it has seen and the highest revision it has seen confirmed. A late or stale reply
+// of the cloud therefore never replaces text this page has already seen saved.
+import { getNoteContent } from "../../platform/apiClient";
+import type { EncryptedNoteBody } from "../saving/local/localNoteStore";
+
+/** A note's design choices (paper, background and the like), as the cloud keeps them. */
+export type NoteMeta = Record<string, unknown>;
+
+export interface NoteRecord {
+  id: string;
+  title: string;
+  contentJson: string;
+  contentRevision: number;
+  contentHash: string | null;
+  meta: NoteMeta;
+  isPasswordProtected: boolean;
+  encrypted: EncryptedNoteBody | null;
+  notebookId?: string | null;
+  updatedAt?: string;
+}
+
+export interface EditorNote {
+  id: string;
+  title: string;
+  contentJson: string;
+  contentRevision: number;
+  contentHash: string | null;
+  meta: NoteMeta;
+  isPasswordProtected: boolean;
+  encrypted: EncryptedNoteBody | null;
+  bodyPending?: boolean;
+}
+
+export interface ContentVersion {
+  contentJson: string;
+  revision: number;
+  hash: string | null;
+}
+
+export const LOAD_NOTE_FAILED = "Could not load note";
+
+// Page-wide caches, keyed by note id; nothing expires.
+const contentRevisionCache = new Map<string, ContentVersion>();
+const noteRecordCache = new Map<string, NoteRecord>();
+const savedRevisionFloor = new Map<string, number>();
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function toNoteRecord(noteId: string, data: Record<string, unknown>): NoteRecord {
+  const revision = data.contentRevision;
+  return {
+    ...(data as Partial<NoteRecord>),
+    id: typeof data.id === "string" && data.id !== "" ? data.id : noteId,
+    title: typeof data.title === "string" ? data.title : "",
+    contentJson: typeof data.contentJson === "string" ? data.contentJson : "{}",
+    contentRevision: typeof revision === "number" && Number.isInteger(revision) ? revision : 0,
+    contentHash: typeof data.contentHash === "string" ? data.contentHash : null,
+    meta: isRecord(data.meta) ? (data.meta as NoteMeta) : {},
+    isPasswordProtected: data.isPasswordProtected === true,
+    encrypted: isRecord(data.encrypted) ? (data.encrypted as EncryptedNoteBody) : null,
+  };
+}
+
+/** The note's record, or null when the note does not exist; fails with "Could not load note". */
+export async function loadNote(noteId: string): Promise<NoteRecord | null> {
+  const result = await getNoteContent(noteId);
+  if (result.status === 404) return null;
+  if (!result.ok || !isRecord(result.data)) throw new Error(LOAD_NOTE_FAILED);
+  const record = toNoteRecord(noteId, result.data);
+  const cached = noteRecordCache.get(record.id);
+  const floor = savedRevisionFloor.get(record.id);
+  // The cloud answered from before a save this page has seen confirmed.
+  if (cached && floor !== undefined && record.contentRevision < floor) return cached;
+  noteRecordCache.set(record.id, record);
+  return record;
+}
+
+export function newerContent(a: ContentVersion, b: ContentVersion | null | undefined): ContentVersion {
+  return b && b.revision > a.revision ? b : a;
+}
+
+export function toEditorNote(record: NoteRecord): EditorNote {
+  let version: ContentVersion = {
+    contentJson: record.contentJson ?? "{}",
+    revision: record.contentRevision,
+    hash: record.contentHash ?? null,
+  };
+  if (!record.isPasswordProtected) version = newerContent(version, contentRevisionCache.get(record.id));
+  return {
+    id: record.id,
+    title: record.title,
+    meta: record.meta ?? {},
+    isPasswordProtected: record.isPasswordProtected,
+    encrypted: record.encrypted ?? null,
+    contentJson: version.contentJson,
+    contentRevision: version.revision,
+    contentHash: version.hash,
+  };
+}
+
+export function placeholderNote(noteId: string, title: string, cached: NoteRecord | null): EditorNote {
+  if (cached) return { ...toEditorNote(cached), title: cached.title || title };
+  return {
+    id: noteId,
+    title,
+    contentJson: "{}",
+    contentRevision: 0,
+    contentHash: null,
+    bodyPending: true,
+    meta: {},
+    isPasswordProtected: false,
+    encrypted: null,
+  };
+}
+
+export function getCachedNote(noteId: string): NoteRecord | null {
+  return noteRecordCache.get(noteId) ?? null;
+}
+
+export function cacheNote(record: NoteRecord): void {
+  noteRecordCache.set(record.id, record);
+}
+
+export function rememberContentRevision(noteId: string, version: ContentVersion): void {
+  const cached = contentRevisionCache.get(noteId);
+  if (cached && cached.revision > version.revision) return;
+  contentRevisionCache.set(noteId, { ...version });
+}
+
+export function getCachedContent(noteId: string): ContentVersion | null {
+  return contentRevisionCache.get(noteId) ?? null;
+}
+
+export function forgetCachedContent(noteId: string): void {
+  contentRevisionCache.delete(noteId);
+}
+
+export function recordSavedContent(
+  noteId: string,
+  contentJson: string,
+  revision: number,
+  contentHash: string | null,
+): void {
+  rememberContentRevision(noteId, { contentJson, revision, hash: contentHash });
+  savedRevisionFloor.set(noteId, Math.max(savedRevisionFloor.get(noteId) ?? 0, revision));
+  const cached = noteRecordCache.get(noteId);
+  if (cached && cached.contentRevision <= revision) {
+    noteRecordCache.set(noteId, { ...cached, contentJson, contentRevision: revision, contentHash });
+  }
+}
+
+function segmentEnd(text: string): string {
+  const cut = text.search(/[/?#]/);
+  return cut === -1 ? text : text.slice(0, cut);
+}
+
+export function parseNoteRoute(path: string): { notebookId: string | null; noteId: string | null } {
+  const none = { notebookId: null, noteId: null };
+  if (!path.startsWith("/notes/")) return none;
+  const rest = path.slice("/notes/".length);
+  const first = segmentEnd(rest);
+  if (first === "") return none;
+  if (rest.charAt(first.length) === "/") {
+    const second = segmentEnd(rest.slice(first.length + 1));
+    if (second !== "") return { notebookId: first, noteId: second };
+  }
+  return { notebookId: null, noteId: first };
+}
