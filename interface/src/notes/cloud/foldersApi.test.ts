@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiRequestOptions, ApiResult } from "../../platform/apiClient";
+import { GETTING_STARTED_DONE_EVENT, subscribeWindowEvent } from "../../platform/windowEvents";
 
 interface Call {
   options: ApiRequestOptions;
@@ -149,15 +150,16 @@ describe("the folders client", () => {
 
   it("marks the checklist only after a folder made with ok true", async () => {
     const events: string[] = [];
-    const listen = (event: Event) => events.push((event as CustomEvent<{ id: string }>).detail.id);
-    window.addEventListener("velm:getting-started-done", listen);
+    const stop = subscribeWindowEvent(GETTING_STARTED_DONE_EVENT, (detail) =>
+      events.push(String(detail?.id)),
+    );
     reply(200, { id: "f9" });
     expect(await foldersApi.createFolder("Thesis", "research")).toEqual({ id: "f9" });
     reply(200, { ok: true, id: "f9" });
     await foldersApi.createFolder("Thesis", "research");
     reply(500, { error: "nope" });
     await foldersApi.makeFolderACourse("f9");
-    window.removeEventListener("velm:getting-started-done", listen);
+    stop();
     expect(events).toEqual(["folders"]);
   });
 });

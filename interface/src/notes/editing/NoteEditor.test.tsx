@@ -3,6 +3,11 @@ import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { canonicalContentJson } from "../../editor";
+import {
+  GETTING_STARTED_DONE_EVENT,
+  INSERT_CITATION_MESSAGE,
+  subscribeWindowEvent,
+} from "../../platform/windowEvents";
 import { UiTestProviders } from "../../ui/test-utils";
 import { NoteEditor, PENDING_CITATION_KEY } from "./NoteEditor";
 import type { NoteEditorHandle, NoteEditorProps, NoteEditorSaveWiring } from "./noteEditorTypes";
@@ -226,7 +231,7 @@ describe("NoteEditor", () => {
       window.dispatchEvent(
         new MessageEvent("message", {
           origin: origin || window.location.origin,
-          data: { type: "velm:insert-citation", items },
+          data: { type: INSERT_CITATION_MESSAGE, items },
         }),
       );
     });
@@ -235,8 +240,7 @@ describe("NoteEditor", () => {
 
   it("marks the checklist item done when a task list is inserted", async () => {
     const done: string[] = [];
-    const listener = (event: Event) => done.push((event as CustomEvent<{ id: string }>).detail.id);
-    window.addEventListener("velm:getting-started-done", listener);
+    const stop = subscribeWindowEvent(GETTING_STARTED_DONE_EVENT, (detail) => done.push(String(detail?.id)));
     const { editor } = await mount();
     act(() => {
       editor.commands.insertContentAt(editor.state.doc.content.size, {
@@ -244,7 +248,7 @@ describe("NoteEditor", () => {
         content: [{ type: "taskItem", content: [p("todo")] }],
       });
     });
-    window.removeEventListener("velm:getting-started-done", listener);
+    stop();
     expect(done).toEqual(["checklist"]);
   });
 

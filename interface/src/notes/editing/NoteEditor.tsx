@@ -10,6 +10,7 @@ import {
   type EditorExtensionOptions,
 } from "../../editor";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
+import { INSERT_CITATION_MESSAGE } from "../../platform/windowEvents";
 import { useRouter } from "../../shell/router";
 import { useToast } from "../../ui/toast";
 import { ANONYMOUS_USER_ID } from "../saving/local/localNoteStore";
@@ -28,7 +29,6 @@ import { countDocumentWords, DocumentBaseline, trackInsertedFeatures } from "./n
 import { sanitizeNoteDocument } from "./sanitizeNoteDocument";
 
 export const PENDING_CITATION_KEY = "velm.pendingCitation";
-export const INSERT_CITATION_MESSAGE = "velm:insert-citation";
 
 /** Ctrl or Cmd with Shift and the period key. */
 export function isWritingCheckShortcut(event: KeyboardEvent): boolean {

@@ -8,7 +8,11 @@ import { useTranslations } from "../../i18n";
 import { isOnline } from "../../platform/environment";
 import { writeLocal } from "../../platform/storage";
 import {
+  ACTIVE_MODE_CHANGED_EVENT,
   FIRST_RUN_MODE_APPLIED_EVENT,
+  subscribeWindowEvent,
+} from "../../platform/windowEvents";
+import {
   FirstRunTour,
   GettingStartedPanel,
   hasMeaningfulText,
@@ -178,15 +182,14 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     }
   }, [props.activeMode, activeModeOverride]);
   useEffect(() => {
-    const onMode = (event: Event) => {
-      const mode = (event as CustomEvent<{ activeMode?: unknown }>).detail?.activeMode;
-      setActiveModeOverride(normalizeAppMode(mode));
+    const onMode = (detail: { activeMode?: unknown } | null) => {
+      setActiveModeOverride(normalizeAppMode(detail?.activeMode));
     };
-    window.addEventListener("velm:active-mode-changed", onMode);
-    window.addEventListener("velm:first-run-mode-applied", onMode);
+    const stopChanged = subscribeWindowEvent(ACTIVE_MODE_CHANGED_EVENT, onMode);
+    const stopApplied = subscribeWindowEvent(FIRST_RUN_MODE_APPLIED_EVENT, onMode);
     return () => {
-      window.removeEventListener("velm:active-mode-changed", onMode);
-      window.removeEventListener("velm:first-run-mode-applied", onMode);
+      stopChanged();
+      stopApplied();
     };
   }, []);
 
@@ -497,8 +500,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     const onApplied = () => {
       if (tourRef.current.firstNoteSaved) toast({ kind: "success", title: tOnboarding("firstRun.saved") });
     };
-    window.addEventListener(FIRST_RUN_MODE_APPLIED_EVENT, onApplied);
-    return () => window.removeEventListener(FIRST_RUN_MODE_APPLIED_EVENT, onApplied);
+    return subscribeWindowEvent(FIRST_RUN_MODE_APPLIED_EVENT, onApplied);
   }, [toast, tOnboarding]);
 
   const getEditorState = useCallback(() => {

@@ -14,15 +14,20 @@ import {
 import { useLocation, useNavigate } from "react-router";
 import { useTranslations } from "../../i18n";
 import type { GettingStartedChange } from "../../platform/remotePreferences";
-import { dispatchOpenFoldersView } from "../../notes/events";
+import {
+  dispatchOpenFoldersView,
+  FIRST_RUN_MODE_APPLIED_EVENT,
+  FIRST_RUN_REPLAY_EVENT,
+  GETTING_STARTED_DONE_EVENT,
+  subscribeWindowEvent,
+} from "../../platform/windowEvents";
 import { getCalendarStatus } from "../../today/CalendarSettingsSection";
 import { useToast } from "../../ui/toast";
 import type { AppMode } from "../../ui/constants";
 import { FirstRunModeStep } from "./FirstRunModeQuestion";
-import { FIRST_RUN_MODE_APPLIED_EVENT, FIRST_RUN_REPLAY_EVENT, isOnboardingSuppressed } from "./firstRun";
+import { isOnboardingSuppressed } from "./firstRun";
 import {
   DEFAULT_GETTING_STARTED_STATE,
-  GETTING_STARTED_DONE_EVENT,
   WIDE_CHECKLIST_MIN_WIDTH,
   buildGettingStartedList,
   canonicalDone,
@@ -262,17 +267,17 @@ export function GettingStartedProvider({ enabled, children }: GettingStartedProv
   }, [reload]);
 
   // Done events: before the first load they wait in the pending list.
-  useEffect(() => {
-    const onDone = (event: Event) => {
-      const id: unknown = (event as CustomEvent<{ id?: unknown } | null>).detail?.id;
-      if (!isGuidedSetupId(id)) return;
-      if (spotlightRef.current?.id === id) setSpotlight(null);
-      if (loadedRef.current) markDoneRef.current(id);
-      else queuePendingGettingStartedItem(id);
-    };
-    window.addEventListener(GETTING_STARTED_DONE_EVENT, onDone);
-    return () => window.removeEventListener(GETTING_STARTED_DONE_EVENT, onDone);
-  }, []);
+  useEffect(
+    () =>
+      subscribeWindowEvent(GETTING_STARTED_DONE_EVENT, (detail) => {
+        const id = detail?.id;
+        if (!isGuidedSetupId(id)) return;
+        if (spotlightRef.current?.id === id) setSpotlight(null);
+        if (loadedRef.current) markDoneRef.current(id);
+        else queuePendingGettingStartedItem(id);
+      }),
+    [],
+  );
 
   const open = useCallback(() => {
     setSheetOpen(true);
@@ -382,11 +387,11 @@ export function GettingStartedProvider({ enabled, children }: GettingStartedProv
       setFinished(false);
       void reload();
     };
-    window.addEventListener(FIRST_RUN_MODE_APPLIED_EVENT, onApplied);
-    window.addEventListener(FIRST_RUN_REPLAY_EVENT, onReplay);
+    const stopApplied = subscribeWindowEvent(FIRST_RUN_MODE_APPLIED_EVENT, onApplied);
+    const stopReplay = subscribeWindowEvent(FIRST_RUN_REPLAY_EVENT, onReplay);
     return () => {
-      window.removeEventListener(FIRST_RUN_MODE_APPLIED_EVENT, onApplied);
-      window.removeEventListener(FIRST_RUN_REPLAY_EVENT, onReplay);
+      stopApplied();
+      stopReplay();
     };
   }, [reload]);
 
