@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installBridge, removeBridge } from "../../platform/testBridge";
+import { createNoteLoader, parseNoteRoute, type NoteLoader } from "./noteLoader";
 
-type Loader = typeof import("./noteLoader");
-let loader: Loader;
+let loader: NoteLoader;
 let reply: { status: number; body: unknown };
 
-beforeEach(async () => {
-  vi.resetModules();
-  loader = await import("./noteLoader");
+// Each test gets a loader of its own, as a page load would.
+beforeEach(() => {
+  loader = createNoteLoader();
   installBridge({
     apiRequest: async () => ({
       ok: reply.status < 300,
@@ -66,6 +66,6 @@ describe("the note loader", () => {
     ["/notes/book/abc#top", { notebookId: "book", noteId: "abc" }],
     ["/today", { notebookId: null, noteId: null }],
   ])("reads the note route %s", (path, expected) => {
-    expect(loader.parseNoteRoute(path)).toEqual(expected);
+    expect(parseNoteRoute(path)).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 // Loads a note's body and keeps, for the life of the page, what this page already knows of each note:
 // the newest content it has seen and the highest revision it has seen confirmed. A late or stale reply
-// of the cloud therefore never replaces text this page has already seen saved.
+// of the cloud therefore never replaces text this page has already seen saved. One loader serves the
+// whole page: the application root creates it and hands it down (NoteLoaderProvider).
 import { getNoteContent } from "../../platform/apiClient";
 import type { EncryptedNoteBody } from "../saving/local/localNoteStore";
 
@@ -40,10 +41,20 @@ export interface ContentVersion {
 
 export const LOAD_NOTE_FAILED = "Could not load note";
 
-// Page-wide caches, keyed by note id; nothing expires.
-const contentRevisionCache = new Map<string, ContentVersion>();
-const noteRecordCache = new Map<string, NoteRecord>();
-const savedRevisionFloor = new Map<string, number>();
+/** The page's loader and what it knows of each note, keyed by note id; nothing expires. */
+export interface NoteLoader {
+  /** The note's record, or null when the note does not exist; fails with "Could not load note". */
+  loadNote(noteId: string): Promise<NoteRecord | null>;
+  /** The record as the editor opens it, with newer content this page has seen. */
+  toEditorNote(record: NoteRecord): EditorNote;
+  placeholderNote(noteId: string, title: string, cached: NoteRecord | null): EditorNote;
+  getCachedNote(noteId: string): NoteRecord | null;
+  cacheNote(record: NoteRecord): void;
+  rememberContentRevision(noteId: string, version: ContentVersion): void;
+  getCachedContent(noteId: string): ContentVersion | null;
+  forgetCachedContent(noteId: string): void;
+  recordSavedContent(noteId: string, contentJson: string, revision: number, contentHash: string | null): void;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
@@ -64,92 +75,86 @@ function toNoteRecord(noteId: string, data: Record<string, unknown>): NoteRecord
   };
 }
 
-/** The note's record, or null when the note does not exist; fails with "Could not load note". */
-export async function loadNote(noteId: string): Promise<NoteRecord | null> {
-  const result = await getNoteContent(noteId);
-  if (result.status === 404) return null;
-  if (!result.ok || !isRecord(result.data)) throw new Error(LOAD_NOTE_FAILED);
-  const record = toNoteRecord(noteId, result.data);
-  const cached = noteRecordCache.get(record.id);
-  const floor = savedRevisionFloor.get(record.id);
-  // The cloud answered from before a save this page has seen confirmed.
-  if (cached && floor !== undefined && record.contentRevision < floor) return cached;
-  noteRecordCache.set(record.id, record);
-  return record;
-}
-
 export function newerContent(a: ContentVersion, b: ContentVersion | null | undefined): ContentVersion {
   return b && b.revision > a.revision ? b : a;
 }
 
-export function toEditorNote(record: NoteRecord): EditorNote {
-  let version: ContentVersion = {
-    contentJson: record.contentJson ?? "{}",
-    revision: record.contentRevision,
-    hash: record.contentHash ?? null,
-  };
-  if (!record.isPasswordProtected) version = newerContent(version, contentRevisionCache.get(record.id));
-  return {
-    id: record.id,
-    title: record.title,
-    meta: record.meta ?? {},
-    isPasswordProtected: record.isPasswordProtected,
-    encrypted: record.encrypted ?? null,
-    contentJson: version.contentJson,
-    contentRevision: version.revision,
-    contentHash: version.hash,
-  };
-}
+export function createNoteLoader(): NoteLoader {
+  const contentRevisionCache = new Map<string, ContentVersion>();
+  const noteRecordCache = new Map<string, NoteRecord>();
+  const savedRevisionFloor = new Map<string, number>();
 
-export function placeholderNote(noteId: string, title: string, cached: NoteRecord | null): EditorNote {
-  if (cached) return { ...toEditorNote(cached), title: cached.title || title };
-  return {
-    id: noteId,
-    title,
-    contentJson: "{}",
-    contentRevision: 0,
-    contentHash: null,
-    bodyPending: true,
-    meta: {},
-    isPasswordProtected: false,
-    encrypted: null,
-  };
-}
-
-export function getCachedNote(noteId: string): NoteRecord | null {
-  return noteRecordCache.get(noteId) ?? null;
-}
-
-export function cacheNote(record: NoteRecord): void {
-  noteRecordCache.set(record.id, record);
-}
-
-export function rememberContentRevision(noteId: string, version: ContentVersion): void {
-  const cached = contentRevisionCache.get(noteId);
-  if (cached && cached.revision > version.revision) return;
-  contentRevisionCache.set(noteId, { ...version });
-}
-
-export function getCachedContent(noteId: string): ContentVersion | null {
-  return contentRevisionCache.get(noteId) ?? null;
-}
-
-export function forgetCachedContent(noteId: string): void {
-  contentRevisionCache.delete(noteId);
-}
-
-export function recordSavedContent(
-  noteId: string,
-  contentJson: string,
-  revision: number,
-  contentHash: string | null,
-): void {
-  rememberContentRevision(noteId, { contentJson, revision, hash: contentHash });
-  savedRevisionFloor.set(noteId, Math.max(savedRevisionFloor.get(noteId) ?? 0, revision));
-  const cached = noteRecordCache.get(noteId);
-  if (cached && cached.contentRevision <= revision) {
-    noteRecordCache.set(noteId, { ...cached, contentJson, contentRevision: revision, contentHash });
+  function toEditorNote(record: NoteRecord): EditorNote {
+    let version: ContentVersion = {
+      contentJson: record.contentJson ?? "{}",
+      revision: record.contentRevision,
+      hash: record.contentHash ?? null,
+    };
+    if (!record.isPasswordProtected) version = newerContent(version, contentRevisionCache.get(record.id));
+    return {
+      id: record.id,
+      title: record.title,
+      meta: record.meta ?? {},
+      isPasswordProtected: record.isPasswordProtected,
+      encrypted: record.encrypted ?? null,
+      contentJson: version.contentJson,
+      contentRevision: version.revision,
+      contentHash: version.hash,
+    };
   }
+
+  function rememberContentRevision(noteId: string, version: ContentVersion): void {
+    const cached = contentRevisionCache.get(noteId);
+    if (cached && cached.revision > version.revision) return;
+    contentRevisionCache.set(noteId, { ...version });
+  }
+
+  return {
+    async loadNote(noteId) {
+      const result = await getNoteContent(noteId);
+      if (result.status === 404) return null;
+      if (!result.ok || !isRecord(result.data)) throw new Error(LOAD_NOTE_FAILED);
+      const record = toNoteRecord(noteId, result.data);
+      const cached = noteRecordCache.get(record.id);
+      const floor = savedRevisionFloor.get(record.id);
+      // The cloud answered from before a save this page has seen confirmed.
+      if (cached && floor !== undefined && record.contentRevision < floor) return cached;
+      noteRecordCache.set(record.id, record);
+      return record;
+    },
+    toEditorNote,
+    placeholderNote(noteId, title, cached) {
+      if (cached) return { ...toEditorNote(cached), title: cached.title || title };
+      return {
+        id: noteId,
+        title,
+        contentJson: "{}",
+        contentRevision: 0,
+        contentHash: null,
+        bodyPending: true,
+        meta: {},
+        isPasswordProtected: false,
+        encrypted: null,
+      };
+    },
+    getCachedNote: (noteId) => noteRecordCache.get(noteId) ?? null,
+    cacheNote(record) {
+      noteRecordCache.set(record.id, record);
+    },
+    rememberContentRevision,
+    getCachedContent: (noteId) => contentRevisionCache.get(noteId) ?? null,
+    forgetCachedContent(noteId) {
+      contentRevisionCache.delete(noteId);
+    },
+    recordSavedContent(noteId, contentJson, revision, contentHash) {
+      rememberContentRevision(noteId, { contentJson, revision, hash: contentHash });
+      savedRevisionFloor.set(noteId, Math.max(savedRevisionFloor.get(noteId) ?? 0, revision));
+      const cached = noteRecordCache.get(noteId);
+      if (cached && cached.contentRevision <= revision) {
+        noteRecordCache.set(noteId, { ...cached, contentJson, contentRevision: revision, contentHash });
+      }
+    },
+  };
 }
 
 function segmentEnd(text: string): string {

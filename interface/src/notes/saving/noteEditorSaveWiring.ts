@@ -2,6 +2,8 @@
 // The component (NoteEditor) calls `useNoteEditorSaveWiring` on every render and reports to it through
 // the seam of noteEditorTypes.ts; the work itself is the instance's NoteEditorSaver.
 import { useEffect, useRef } from "react";
+import { useNoteLoader } from "../cloud/NoteLoaderProvider";
+import { useSaveCoordinator } from "./coordinator/SaveCoordinatorProvider";
 import { NoteEditorSaver } from "./noteEditorSaver";
 import type {
   NoteEditorDocumentSource,
@@ -14,8 +16,12 @@ export const useNoteEditorSaveWiring: UseNoteEditorSaveWiring = (
   props: NoteEditorProps,
   source: NoteEditorDocumentSource,
 ): NoteEditorSaveWiring => {
+  const saves = useSaveCoordinator();
+  const noteLoader = useNoteLoader();
   const ref = useRef<NoteEditorSaver | null>(null);
-  if (ref.current === null || ref.current.source !== source) ref.current = new NoteEditorSaver(props, source);
+  if (ref.current === null || ref.current.source !== source) {
+    ref.current = new NoteEditorSaver(props, source, { saves, noteLoader });
+  }
   const saver = ref.current;
   saver.update(props);
 

@@ -3,14 +3,19 @@ import { IDBFactory } from "fake-indexeddb";
 import type { Editor } from "@tiptap/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred, installBridge, removeBridge } from "../../platform/testBridge";
+import { createNoteLoader, type NoteLoader } from "../cloud/noteLoader";
 import type { NoteDocument, NoteEditorDocumentSource, NoteEditorProps } from "../editing/noteEditorTypes";
+import { createSaveCoordinator, type SaveCoordinator } from "./coordinator/saveCoordinator";
+import * as store from "./local/localNoteStore";
+import * as saver from "./noteEditorSaver";
 
-type Modules = {
-  saver: typeof import("./noteEditorSaver");
-  store: typeof import("./local/localNoteStore");
-  coordinator: typeof import("./coordinator/saveCoordinator");
+type Page = {
+  saver: typeof saver;
+  store: typeof store;
+  coordinator: SaveCoordinator;
+  loader: NoteLoader;
 };
-let m: Modules;
+let m: Page;
 
 const doc = (text: string): NoteDocument => ({
   type: "doc",
@@ -79,35 +84,34 @@ function openEditor(props: Partial<NoteEditorProps> & { initial?: string } = {})
     onPersistStatus: (status) => statuses.push(status),
     ...props,
   };
-  const saver = new m.saver.NoteEditorSaver(full, source);
-  const unmount = saver.mount();
-  saver.wiring.onEditorReady(baseline);
+  const editorSaver = new m.saver.NoteEditorSaver(full, source, {
+    saves: m.coordinator,
+    noteLoader: m.loader,
+  });
+  const unmount = editorSaver.mount();
+  editorSaver.wiring.onEditorReady(baseline);
   return {
-    saver,
+    saver: editorSaver,
     statuses,
     type(text: string) {
       current = doc(text);
       baseline = JSON.stringify(current);
-      saver.wiring.onRealChange(current, baseline);
+      editorSaver.wiring.onRealChange(current, baseline);
     },
     close() {
-      saver.wiring.onEditorGone();
+      editorSaver.wiring.onEditorGone();
       unmount();
     },
   };
 }
 
-beforeEach(async () => {
-  vi.resetModules();
+// Each test gets a page's worth of services of its own.
+beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   localStorage.clear();
   vi.spyOn(console, "info").mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  m = {
-    saver: await import("./noteEditorSaver"),
-    store: await import("./local/localNoteStore"),
-    coordinator: await import("./coordinator/saveCoordinator"),
-  };
+  m = { saver, store, coordinator: createSaveCoordinator(), loader: createNoteLoader() };
 });
 afterEach(() => {
   removeBridge();

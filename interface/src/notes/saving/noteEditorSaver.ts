@@ -24,20 +24,14 @@ import type {
   NoteEditorSaveHandle,
   NoteEditorSaveWiring,
 } from "../editing/noteEditorTypes";
-import { recordSavedContent } from "../cloud/noteLoader";
-import {
-  getInFlightNoteSave,
-  hasInFlightNoteSaves,
-  registerActiveNoteSaver,
-  releaseActiveNoteSaver,
-  releaseNoteSave,
-  setUnsaved,
-  trackNoteSave,
-  type ActiveNoteSaver,
-  type InFlightNoteSave,
-  type InFlightNoteSaveResult,
-  type NoteSaveResend,
-  type SaveFlushResult,
+import type { NoteLoader } from "../cloud/noteLoader";
+import type {
+  ActiveNoteSaver,
+  InFlightNoteSave,
+  InFlightNoteSaveResult,
+  NoteSaveResend,
+  SaveFlushResult,
+  UnsavedWork,
 } from "./coordinator/saveCoordinator";
 import {
   createServerNoteSaveQueue,
@@ -45,6 +39,12 @@ import {
   type SaveStatus,
   type SaveStatusDetail,
 } from "./queue/saveQueue";
+
+/** The page's services a saver works with: its coordinator and the loader's caches. */
+export interface NoteEditorSaverServices {
+  saves: UnsavedWork;
+  noteLoader: Pick<NoteLoader, "recordSavedContent">;
+}
 
 export const SERVER_SAVE_DELAY_MS = 1500;
 export const LOCAL_DRAFT_DELAY_MS = 300;
@@ -106,6 +106,8 @@ function knownChange(document: NoteDocument, text: string): NoteDocumentChange {
 export class NoteEditorSaver {
   props: NoteEditorProps;
   readonly source: NoteEditorDocumentSource;
+  private readonly saves: UnsavedWork;
+  private readonly noteLoader: NoteEditorSaverServices["noteLoader"];
   private setup: SaveSetup | null = null;
   private nextBase: Base;
   /** The newest change not yet handed to the queue; serialised only when a save step reads it. */
@@ -121,9 +123,11 @@ export class NoteEditorSaver {
   readonly handle: NoteEditorSaveHandle;
   readonly wiring: NoteEditorSaveWiring;
 
-  constructor(props: NoteEditorProps, source: NoteEditorDocumentSource) {
+  constructor(props: NoteEditorProps, source: NoteEditorDocumentSource, services: NoteEditorSaverServices) {
     this.props = props;
     this.source = source;
+    this.saves = services.saves;
+    this.noteLoader = services.noteLoader;
     this.nextBase = { revision: props.contentRevision ?? 0, hash: props.contentHash ?? null };
     this.initialJson = docText(props.initialContent);
     this.lastTextChars = this.initialJson.length;
@@ -216,7 +220,7 @@ export class NoteEditorSaver {
       discarded: false,
       // Without a signed-in user the copies are kept as guest drafts rather than not at all.
       builder: cloud,
-      inherited: getInFlightNoteSave(props.noteId),
+      inherited: this.saves.getInFlightNoteSave(props.noteId),
       inheritedChecked: false,
       initialJson: this.initialJson,
     } as SaveSetup;
@@ -279,11 +283,11 @@ export class NoteEditorSaver {
       onLocalSaved: (text, revision, { superseded, contentHash }) => {
         if (!superseded && !setup.discarded) confirmSavedContent(owner, noteId, text, revision).catch(ignore);
         if (setup.detached) {
-          recordSavedContent(noteId, text, revision, contentHash);
+          this.noteLoader.recordSavedContent(noteId, text, revision, contentHash);
         } else {
           // This editor's text now stands in the cloud; an earlier closing save of the note that
           // never got through is superseded by it.
-          releaseNoteSave(noteId);
+          this.saves.releaseNoteSave(noteId);
           this.props.onContentSaved?.(text, revision, contentHash);
         }
       },
@@ -372,11 +376,11 @@ export class NoteEditorSaver {
     if (hadBuilder && latest !== null) writeLeaveCopy(this.pendingRecord(setup, latest));
     const closing = setup.queue.closeAfterDrain();
     if (latest !== null || setup.queue.hasPendingWork()) {
-      trackNoteSave(
+      this.saves.trackNoteSave(
         setup.noteId,
         closing.then((result) => ({ ...result, contentJson: latest })),
         latest,
-        setup.cloud ? resendClosingSave(setup.noteId, setup.owner) : undefined,
+        setup.cloud ? resendClosingSave(setup.noteId, setup.owner, this.noteLoader) : undefined,
         setup.owner,
       );
     }
@@ -503,7 +507,7 @@ export class NoteEditorSaver {
     else this.props.onPersistStatus?.(shown, shownDetail);
     if (!this.mounted) return;
     const busy = shown === "pending" || shown === "saving" || shown === "error" || shown === "conflict";
-    setUnsaved(busy || waiting);
+    this.saves.setUnsaved(busy || waiting);
   }
 
   isDirty(): boolean {
@@ -512,7 +516,7 @@ export class NoteEditorSaver {
   }
 
   private refreshUnsaved(): void {
-    if (this.mounted) setUnsaved(this.isDirty());
+    if (this.mounted) this.saves.setUnsaved(this.isDirty());
   }
 
   async flushAsync(): Promise<void> {
@@ -637,15 +641,15 @@ export class NoteEditorSaver {
     window.addEventListener("beforeunload", this.onBeforeUnload);
     window.addEventListener("pagehide", this.onPageHide);
     document.addEventListener("visibilitychange", this.onVisibility);
-    registerActiveNoteSaver(this.saver);
+    this.saves.registerActiveNoteSaver(this.saver);
     this.refreshUnsaved();
     return () => {
       window.removeEventListener("beforeunload", this.onBeforeUnload);
       window.removeEventListener("pagehide", this.onPageHide);
       document.removeEventListener("visibilitychange", this.onVisibility);
       this.mounted = false;
-      releaseActiveNoteSaver(this.saver);
-      setUnsaved(hasInFlightNoteSaves());
+      this.saves.releaseActiveNoteSaver(this.saver);
+      this.saves.setUnsaved(this.saves.hasInFlightNoteSaves());
     };
   }
 }
@@ -654,7 +658,11 @@ export class NoteEditorSaver {
  * Sends a closing save's text once more on a fresh queue, from the revision where the failed one
  * ended; its confirmation reaches the local store and the page's caches as any closing save's does.
  */
-function resendClosingSave(noteId: string, owner: string): NoteSaveResend {
+function resendClosingSave(
+  noteId: string,
+  owner: string,
+  noteLoader: NoteEditorSaverServices["noteLoader"],
+): NoteSaveResend {
   return (previous) => {
     const text = previous.contentJson;
     if (text === null) return Promise.resolve(previous);
@@ -673,7 +681,7 @@ function resendClosingSave(noteId: string, owner: string): NoteSaveResend {
       },
       onLocalSaved: (saved, revision, { superseded, contentHash }) => {
         if (!superseded) confirmSavedContent(owner, noteId, saved, revision).catch(ignore);
-        recordSavedContent(noteId, saved, revision, contentHash);
+        noteLoader.recordSavedContent(noteId, saved, revision, contentHash);
       },
       sameContent: contentJsonEqual,
     });

@@ -10,7 +10,7 @@ import { UiTestProviders } from "../../ui/test-utils";
 import { readLeaveCopy } from "./local/localNoteStore";
 import { NoteEditor } from "../editing/NoteEditor";
 import type { NoteEditorHandle } from "../editing/noteEditorTypes";
-import { hasUnsavedWork } from "./coordinator/saveCoordinator";
+import { createSaveCoordinator, type SaveCoordinator } from "./coordinator/saveCoordinator";
 
 const doc = (text: string): JSONContent => ({
   type: "doc",
@@ -18,6 +18,7 @@ const doc = (text: string): JSONContent => ({
 });
 
 let puts: { contentJson: string; baseRevision: number }[] = [];
+let saves: SaveCoordinator;
 
 beforeAll(() => {
   Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
@@ -29,6 +30,7 @@ beforeEach(() => {
   localStorage.clear();
   vi.spyOn(console, "info").mockImplementation(() => {});
   puts = [];
+  saves = createSaveCoordinator();
   let revision = 2;
   installBridge({
     apiRequest: async (request: { body: string }) => {
@@ -56,7 +58,7 @@ async function mount() {
   const ref = createRef<NoteEditorHandle>();
   const saved: number[] = [];
   const view = render(
-    <UiTestProviders>
+    <UiTestProviders saves={saves}>
       <NoteEditor
         ref={ref}
         noteId="n1"
@@ -84,14 +86,14 @@ describe("the note editor's saving, end to end in the page", () => {
       editor.commands.insertContentAt(editor.state.doc.content.size - 1, " world");
     });
     expect(ref.current?.isDirty()).toBe(true);
-    expect(hasUnsavedWork()).toBe(true);
+    expect(saves.hasUnsavedWork()).toBe(true);
     await act(() => ref.current!.flushAsync());
     expect(puts).toHaveLength(1);
     expect(puts[0]?.baseRevision).toBe(2);
     expect(JSON.parse(puts[0]!.contentJson)).toMatchObject(doc("hello world"));
     expect(saved).toEqual([3]);
     expect(ref.current?.getBaseRevision()).toBe(3);
-    expect(hasUnsavedWork()).toBe(false);
+    expect(saves.hasUnsavedWork()).toBe(false);
   });
 
   it("hands the last text to a closing save when the note closes before the save timer", async () => {
@@ -102,7 +104,7 @@ describe("the note editor's saving, end to end in the page", () => {
     view.unmount();
     expect(JSON.parse(readLeaveCopy("u1", "n1")!.contentJson)).toMatchObject(doc("hello there"));
     await waitFor(() => expect(puts).toHaveLength(1));
-    await waitFor(() => expect(hasUnsavedWork()).toBe(false));
+    await waitFor(() => expect(saves.hasUnsavedWork()).toBe(false));
     expect(JSON.parse(puts[0]!.contentJson)).toMatchObject(doc("hello there"));
   });
 });

@@ -13,7 +13,8 @@ import { requiredParam } from "../../ui/results";
 import { BlockDeepLinkHighlighter } from "./BlockDeepLinkHighlighter";
 import { FolderServiceProvider } from "../cloud/folderService";
 import { foldersApi } from "../cloud/foldersApi";
-import { getCachedNote, loadNote, placeholderNote, toEditorNote, type EditorNote } from "../cloud/noteLoader";
+import type { EditorNote } from "../cloud/noteLoader";
+import { useNoteLoader } from "../cloud/NoteLoaderProvider";
 import { notesApi } from "../cloud/notesApi";
 import { NotesRepositoryProvider } from "../cloud/notesRepository";
 import { parseNotesEntry, parseNotesShell, type NotesShell } from "../cloud/notesShell";
@@ -34,6 +35,7 @@ export function DesktopNotesPage() {
   const router = useRouter();
   const params = useParams();
   const query = useSearchParams();
+  const loader = useNoteLoader();
   const noteId = requiredParam(params.noteId);
   const folderId = requiredParam(query.get("folder"));
   const projectId = requiredParam(query.get("projectId"));
@@ -130,13 +132,13 @@ export function DesktopNotesPage() {
         return;
       }
 
-      const cached = getCachedNote(onDesk.id);
-      let opening = placeholderNote(onDesk.id, onDesk.title || "Untitled", cached);
+      const cached = loader.getCachedNote(onDesk.id);
+      let opening = loader.placeholderNote(onDesk.id, onDesk.title || "Untitled", cached);
       if (cached) opening = { ...opening, bodyPending: false };
       try {
-        const record = await loadNote(onDesk.id);
+        const record = await loader.loadNote(onDesk.id);
         if (!current()) return;
-        if (record) opening = toEditorNote(record);
+        if (record) opening = loader.toEditorNote(record);
       } catch {
         if (!current()) return;
         if (!cached) {
@@ -151,7 +153,7 @@ export function DesktopNotesPage() {
       // Leaving the page, or a newer run, drops this run's results.
       cancelled = true;
     };
-  }, [noteId, folderId, attempt]);
+  }, [noteId, folderId, attempt, loader]);
 
   // With no reply from the cloud the page loads again once the network is back or the session has been
   // confirmed again, instead of keeping its error for good.

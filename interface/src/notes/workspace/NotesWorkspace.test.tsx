@@ -4,8 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import { FolderServiceProvider, type FolderService } from "../cloud/folderService";
 import type { NoteEditorHandle, NoteEditorProps } from "../editing/noteEditorTypes";
-import type { NoteRecord } from "../cloud/noteLoader";
+import { createNoteLoader, LOAD_NOTE_FAILED, type NoteLoader, type NoteRecord } from "../cloud/noteLoader";
 import type { DeskNote, FirstRunState } from "../cloud/notesShell";
+import {
+  createSaveCoordinator,
+  NO_RECOVERY,
+  type SaveCoordinator,
+} from "../saving/coordinator/saveCoordinator";
 
 // The editor is replaced by a stand-in that shows which note and text it was started with and whose
 // flush the test decides.
@@ -57,25 +62,25 @@ vi.mock("../editing/NoteEditor", () => ({
 
 const bodies = new Map<string, NoteRecord | null | "fail">();
 const loads: string[] = [];
-vi.mock("../cloud/noteLoader", async (actual) => {
-  const real = await actual<typeof import("../cloud/noteLoader")>();
+// The page's loader answers from `bodies`; the coordinator has no closing saves and recovers nothing.
+function pageLoader(): NoteLoader {
   return {
-    ...real,
+    ...createNoteLoader(),
     loadNote: (noteId: string) => {
       loads.push(noteId);
       const body = bodies.get(noteId);
-      if (body === "fail" || body === undefined) return Promise.reject(new Error(real.LOAD_NOTE_FAILED));
+      if (body === "fail" || body === undefined) return Promise.reject(new Error(LOAD_NOTE_FAILED));
       return Promise.resolve(body);
     },
   };
-});
-
-vi.mock("../saving/coordinator/saveCoordinator", async (actual) => ({
-  ...(await actual<typeof import("../saving/coordinator/saveCoordinator")>()),
-  reconcileNoteOnOpen: () =>
-    Promise.resolve({ contentJson: null, revision: null, hash: null, autoSave: false, keepBoth: null }),
-  waitForNoteSave: () => Promise.resolve(null),
-}));
+}
+function pageSaves(): SaveCoordinator {
+  return {
+    ...createSaveCoordinator(),
+    reconcileNoteOnOpen: () => Promise.resolve(NO_RECOVERY),
+    waitForNoteSave: () => Promise.resolve(null),
+  };
+}
 
 // New notes and the first run's preference patches answer at once.
 const createNote = vi.fn<(body?: unknown) => Promise<string>>();
@@ -90,7 +95,6 @@ vi.mock("../../platform/apiClient", async (actual) => ({
 }));
 
 const { NotesWorkspace, NOTE_BODY_RETRY_DELAYS_MS } = await import("./NotesWorkspace");
-const { toEditorNote } = await import("../cloud/noteLoader");
 
 function doc(text: string): string {
   return JSON.stringify({ type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text }] }] });
@@ -133,9 +137,10 @@ const inPlace: string[] = [];
 const reported: string[] = [];
 
 function mount(open = record("a", "alpha"), firstRun: FirstRunState | null = null) {
+  const loader = pageLoader();
   window.history.replaceState(null, "", `/notes/${open.id}`);
   return render(
-    <UiTestProviders path={`/notes/${open.id}`}>
+    <UiTestProviders path={`/notes/${open.id}`} saves={pageSaves()} noteLoader={loader}>
       <FolderServiceProvider value={folderService}>
         <NotesWorkspace
           userId="u1"
@@ -144,7 +149,7 @@ function mount(open = record("a", "alpha"), firstRun: FirstRunState | null = nul
           folders={[]}
           folderSections={[]}
           homeNotebookId="home"
-          activeNote={toEditorNote(open)}
+          activeNote={loader.toEditorNote(open)}
           firstRun={firstRun}
           onOpenNoteChange={(id) => reported.push(id)}
           onAddressInPlace={(id) => inPlace.push(id)}

@@ -28,26 +28,11 @@ import { NoteEditor } from "../editing/NoteEditor";
 import { notesApi } from "../cloud/notesApi";
 import "./notesWorkspace.css";
 import type { AiWritingSettings, EditorCustomFont, NoteEditorHandle } from "../editing/noteEditorTypes";
-import {
-  cacheNote,
-  getCachedContent,
-  getCachedNote,
-  loadNote,
-  newerContent,
-  parseNoteRoute,
-  placeholderNote,
-  recordSavedContent,
-  toEditorNote,
-  type EditorNote,
-  type NoteMeta,
-} from "../cloud/noteLoader";
+import { newerContent, parseNoteRoute, type EditorNote, type NoteMeta } from "../cloud/noteLoader";
+import { useNoteLoader } from "../cloud/NoteLoaderProvider";
 import type { DeskNote, DeskPile, FirstRunState, Folder, FolderSection } from "../cloud/notesShell";
-import {
-  NOTE_CLOSING_WAIT_MS,
-  reconcileNoteOnOpen,
-  waitForNoteSave,
-  type NoteOpenRecovery,
-} from "../saving/coordinator/saveCoordinator";
+import { NOTE_CLOSING_WAIT_MS, type NoteOpenRecovery } from "../saving/coordinator/saveCoordinator";
+import { useSaveCoordinator } from "../saving/coordinator/SaveCoordinatorProvider";
 import type { SaveStatus, SaveStatusDetail } from "../saving/queue/saveQueue";
 
 export const LAST_NOTE_ID_KEY = "velm.v1.lastNoteId";
@@ -136,6 +121,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const { toast } = useToast();
   const router = useRouter();
   const folders = useFolderService();
+  const saves = useSaveCoordinator();
+  const loader = useNoteLoader();
 
   // The page's own copy of the desk, changed locally after its own saves. Folders, sections and piles
   // are read by the library and its operations.
@@ -218,7 +205,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     if (!note.isPasswordProtected && note.bodyPending !== true) {
       const version = newerContent(
         { contentJson: note.contentJson, revision: note.contentRevision, hash: note.contentHash },
-        getCachedContent(note.id),
+        loader.getCachedContent(note.id),
       );
       note = {
         ...note,
@@ -227,7 +214,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         contentHash: version.hash,
       };
       const entry = notesRef.current.find((row) => row.id === note.id);
-      cacheNote({
+      loader.cacheNote({
         id: note.id,
         title: note.title,
         contentJson: note.contentJson,
@@ -241,7 +228,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
       });
     }
     setOpenNote(note);
-  }, [activeNote, homeNotebookId]);
+  }, [activeNote, homeNotebookId, loader]);
 
   // ---- Every open note: reported, recorded, remembered; its design and revision reset ----
   useEffect(() => {
@@ -265,13 +252,13 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     void (async () => {
       let draft: NoteOpenRecovery;
       if (protectedNote) {
-        await waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS);
+        await saves.waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS);
         draft = { contentJson: null, revision: null, hash: null, autoSave: false, keepBoth: null };
       } else {
-        draft = await reconcileNoteOnOpen({
+        draft = await saves.reconcileNoteOnOpen({
           noteId,
           readLocal: () => readLocalNoteRecord(userId, noteId),
-          fetchServer: () => loadNote(noteId),
+          fetchServer: () => loader.loadNote(noteId),
           clearLocalPending: (revision, contentJson) =>
             rememberSavedContent(userId, noteId, revision, contentJson),
           sameInEditorForm: contentJsonEqual,
@@ -291,7 +278,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     async (noteId: string, note: EditorNote, attempt: number): Promise<void> => {
       let record;
       try {
-        record = await loadNote(noteId);
+        record = await loader.loadNote(noteId);
       } catch {
         if (!mounted.current || openRef.current.id !== noteId || openRef.current.bodyPending !== true) return;
         await wait(NOTE_BODY_RETRY_DELAYS_MS[Math.min(attempt, NOTE_BODY_RETRY_DELAYS_MS.length - 1)]!);
@@ -304,12 +291,12 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         setOpenNote((current) => (current.id === noteId ? { ...current, bodyPending: false } : current));
         return;
       }
-      const next = toEditorNote(record);
+      const next = loader.toEditorNote(record);
       setMissingNoteId((id) => (id === noteId ? null : id));
       setOpenNote(next);
       setMeta(next.meta);
     },
-    [],
+    [loader],
   );
 
   useEffect(() => {
@@ -320,8 +307,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const switchToNote = useCallback(
     (noteId: string, path: string | null) => {
       const entry = notesRef.current.find((note) => note.id === noteId);
-      const cached = getCachedNote(noteId);
-      let next = placeholderNote(noteId, entry?.title || tWorkspace("untitledNote"), cached);
+      const cached = loader.getCachedNote(noteId);
+      let next = loader.placeholderNote(noteId, entry?.title || tWorkspace("untitledNote"), cached);
       // A cached body shows at once only offline; online the cloud's answer is awaited.
       if (isOnline()) next = { ...next, bodyPending: true };
       openRef.current = next;
@@ -332,9 +319,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         onAddressInPlace?.(noteId);
         window.history.pushState(window.history.state, "", path);
       }
-      void waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS).then(() => retryLoadNoteBody(noteId, next, 0));
+      void saves.waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS).then(() => retryLoadNoteBody(noteId, next, 0));
     },
-    [onAddressInPlace, retryLoadNoteBody, tWorkspace],
+    [loader, onAddressInPlace, retryLoadNoteBody, saves, tWorkspace],
   );
 
   const flushOpenNote = useCallback(async (): Promise<boolean> => {
@@ -399,12 +386,15 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     }
   }, [editorReady, openNote]);
 
-  const handleContentSaved = useCallback((contentJson: string, revision: number, hash: string | null) => {
-    const noteId = openRef.current.id;
-    recordSavedContent(noteId, contentJson, revision, hash);
-    const now = new Date().toISOString();
-    setNotes((list) => list.map((note) => (note.id === noteId ? { ...note, updatedAt: now } : note)));
-  }, []);
+  const handleContentSaved = useCallback(
+    (contentJson: string, revision: number, hash: string | null) => {
+      const noteId = openRef.current.id;
+      loader.recordSavedContent(noteId, contentJson, revision, hash);
+      const now = new Date().toISOString();
+      setNotes((list) => list.map((note) => (note.id === noteId ? { ...note, updatedAt: now } : note)));
+    },
+    [loader],
+  );
 
   const onPersistStatus = useCallback((status: SaveStatus, detail?: SaveStatusDetail) => {
     setSaveStatus(status);

@@ -3,21 +3,25 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { contentJsonEqual } from "../../../editor";
 import { deferred } from "../../../platform/testBridge";
+import * as store from "../local/localNoteStore";
 import type { LocalNoteRecord } from "../local/localNoteStore";
-import type { InFlightNoteSaveResult } from "./saveCoordinator";
+import {
+  createSaveCoordinator,
+  LOCAL_READ_WAIT_MS,
+  NO_RECOVERY,
+  SUPERSEDED,
+  type InFlightNoteSaveResult,
+  type SaveCoordinator,
+} from "./saveCoordinator";
 
-type Coordinator = typeof import("./saveCoordinator");
-type Store = typeof import("../local/localNoteStore");
-let c: Coordinator;
-let store: Store;
+let c: SaveCoordinator;
 
-beforeEach(async () => {
-  vi.resetModules();
+// Each test gets a coordinator of its own, as a page load would.
+beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   localStorage.clear();
   vi.spyOn(console, "info").mockImplementation(() => {});
-  c = await import("./saveCoordinator");
-  store = await import("../local/localNoteStore");
+  c = createSaveCoordinator();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -102,8 +106,8 @@ describe("open-time recovery", () => {
       readLocal: () => slow.promise,
       fetchServer: async () => ({ contentJson: doc("cloud"), contentRevision: 7 }),
     });
-    await vi.advanceTimersByTimeAsync(c.LOCAL_READ_WAIT_MS);
-    expect(await opening).toEqual(c.NO_RECOVERY);
+    await vi.advanceTimersByTimeAsync(LOCAL_READ_WAIT_MS);
+    expect(await opening).toEqual(NO_RECOVERY);
     vi.useRealTimers();
     slow.resolve(draft(doc("mine"), 7));
     await vi.waitFor(async () =>
@@ -120,7 +124,7 @@ describe("open-time recovery", () => {
       readLocal: () => store.readLocalNoteRecord("u1", "n1"),
       fetchServer: () => Promise.reject(new Error("Could not load note")),
     });
-    expect(recovery).toEqual(c.NO_RECOVERY);
+    expect(recovery).toEqual(NO_RECOVERY);
     await vi.waitFor(async () => expect(await store.listConflictRecords("u1")).toHaveLength(1));
   });
 
@@ -133,7 +137,7 @@ describe("open-time recovery", () => {
       fetchServer: async () => null,
     });
     closing.resolve(result("saved"));
-    expect(await opening).toEqual({ ...c.NO_RECOVERY, contentJson: "T", revision: 5 });
+    expect(await opening).toEqual({ ...NO_RECOVERY, contentJson: "T", revision: 5 });
     expect(c.hasInFlightNoteSaves()).toBe(false);
   });
 });
@@ -151,7 +155,7 @@ describe("unsaved work and flushing", () => {
     await vi.advanceTimersByTimeAsync(699);
     expect(sends).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await first).toBe(c.SUPERSEDED);
+    expect(await first).toBe(SUPERSEDED);
     await second;
     expect(sends).toEqual(["b"]);
     expect(heard).toEqual([false, true, false]);

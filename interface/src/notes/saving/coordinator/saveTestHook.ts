@@ -2,7 +2,7 @@
 // coordinator exactly as a writer does, so the whole way from the dirty flag to the host's answer is
 // exercised. It is installed only when the host says the run is not packaged; a release never has it.
 import { getDesktopBridge } from "../../../platform/environment";
-import { registerPendingSave, hasUnsavedWork, type PendingSaveOutcome } from "./saveCoordinator";
+import type { PendingSaveOutcome, UnsavedWork } from "./saveCoordinator";
 
 export const UNSAVED_WORK_TEST_HOOK = "__velmUnsavedWorkTestHook";
 
@@ -25,7 +25,7 @@ declare global {
   }
 }
 
-export function createUnsavedWorkTestHook(): UnsavedWorkTestHook {
+export function createUnsavedWorkTestHook(saves: UnsavedWork): UnsavedWorkTestHook {
   const removers = new Set<() => void>();
   let flushes = 0;
   return {
@@ -37,20 +37,20 @@ export function createUnsavedWorkTestHook(): UnsavedWorkTestHook {
           return new Promise((resolve) => setTimeout(() => resolve(outcome), delayMs));
         },
       };
-      const remove = registerPendingSave(save);
+      const remove = saves.registerPendingSave(save);
       removers.add(remove);
     },
     clear() {
       for (const remove of removers) remove();
       removers.clear();
     },
-    hasUnsavedWork,
+    hasUnsavedWork: () => saves.hasUnsavedWork(),
     flushCount: () => flushes,
   };
 }
 
 /** Installs the hook on the window when the host reports an unpackaged run; otherwise does nothing. */
-export async function installUnsavedWorkTestHookInLabRuns(): Promise<void> {
+export async function installUnsavedWorkTestHookInLabRuns(saves: UnsavedWork): Promise<void> {
   const bridge = getDesktopBridge();
   if (!bridge || typeof bridge.getInfo !== "function") return;
   try {
@@ -60,7 +60,7 @@ export async function installUnsavedWorkTestHookInLabRuns(): Promise<void> {
     return;
   }
   Object.defineProperty(window, UNSAVED_WORK_TEST_HOOK, {
-    value: Object.freeze(createUnsavedWorkTestHook()),
+    value: Object.freeze(createUnsavedWorkTestHook(saves)),
     configurable: false,
     enumerable: false,
     writable: false,

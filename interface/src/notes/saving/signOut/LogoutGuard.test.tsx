@@ -31,7 +31,12 @@ import {
   writeLeaveCopy,
 } from "../local/localNoteStore";
 import { LogoutGuard } from "./LogoutGuard";
-import { DESIGN_LEAVE_COPY_PREFIX, registerActiveNoteSaver } from "../coordinator/saveCoordinator";
+import {
+  createSaveCoordinator,
+  DESIGN_LEAVE_COPY_PREFIX,
+  type SaveCoordinator,
+} from "../coordinator/saveCoordinator";
+import { SaveCoordinatorProvider } from "../coordinator/SaveCoordinatorProvider";
 
 const DOC = (text: string) =>
   JSON.stringify({ type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text }] }] });
@@ -45,17 +50,21 @@ const held = (contentJson: string): ApiResult => ({
   rawText: "",
 });
 
+let saves: SaveCoordinator = createSaveCoordinator();
+
 function renderGuard() {
   return render(
-    <I18nProvider locale="en">
-      <LogoutGuard userId="u1">
-        {(signOut) => (
-          <button type="button" onClick={signOut}>
-            Sign out
-          </button>
-        )}
-      </LogoutGuard>
-    </I18nProvider>,
+    <SaveCoordinatorProvider value={saves}>
+      <I18nProvider locale="en">
+        <LogoutGuard userId="u1">
+          {(signOut) => (
+            <button type="button" onClick={signOut}>
+              Sign out
+            </button>
+          )}
+        </LogoutGuard>
+      </I18nProvider>
+    </SaveCoordinatorProvider>,
   );
 }
 
@@ -119,7 +128,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  registerActiveNoteSaver(null);
+  saves = createSaveCoordinator();
   vi.useRealTimers();
 });
 
@@ -221,7 +230,7 @@ describe("guarded sign-out", () => {
   it("waits up to 15 s for pending saves, then goes on", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const flush = vi.fn(() => new Promise<never>(() => undefined));
-    registerActiveNoteSaver({ isDirty: () => true, flush });
+    saves.registerActiveNoteSaver({ isDirty: () => true, flush });
     renderGuard();
     clickSignOut();
     await act(() => vi.advanceTimersByTimeAsync(14_900));

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../../i18n";
 import { Dialog } from "../../../ui/Dialog";
+import { useSaveCoordinator } from "../coordinator/SaveCoordinatorProvider";
 import { clearLocalDataForSignOut, countUnsavedBeforeSignOut, signOutNow } from "./guardedSignOut";
 
 export interface LogoutGuardProps {
@@ -15,6 +16,7 @@ function ignore(): void {}
 
 export function LogoutGuard({ userId, children }: LogoutGuardProps) {
   const t = useTranslations("auth.logoutDraft");
+  const saves = useSaveCoordinator();
   const running = useRef(false);
   const busyRef = useRef(false);
   const [asking, setAsking] = useState(false);
@@ -31,7 +33,7 @@ export function LogoutGuard({ userId, children }: LogoutGuardProps) {
     void (async () => {
       let unsaved: number;
       try {
-        unsaved = (await countUnsavedBeforeSignOut(user)).unsaved;
+        unsaved = (await countUnsavedBeforeSignOut(saves, user)).unsaved;
       } catch {
         // Unable to tell: the user decides rather than losing text unasked.
         unsaved = 1;
@@ -40,11 +42,11 @@ export function LogoutGuard({ userId, children }: LogoutGuardProps) {
         setAsking(true);
         return;
       }
-      await clearLocalDataForSignOut(user, { keepUnsaved: false }).catch(ignore);
+      await clearLocalDataForSignOut(saves, user, { keepUnsaved: false }).catch(ignore);
       await signOutNow();
       running.current = false;
     })();
-  }, []);
+  }, [saves]);
 
   const cancel = useCallback(() => {
     if (busyRef.current) return;
@@ -52,17 +54,20 @@ export function LogoutGuard({ userId, children }: LogoutGuardProps) {
     running.current = false;
   }, []);
 
-  const leave = useCallback(async (keepUnsaved: boolean) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    await clearLocalDataForSignOut(userRef.current, { keepUnsaved }).catch(ignore);
-    setAsking(false);
-    await signOutNow();
-    busyRef.current = false;
-    setBusy(false);
-    running.current = false;
-  }, []);
+  const leave = useCallback(
+    async (keepUnsaved: boolean) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      await clearLocalDataForSignOut(saves, userRef.current, { keepUnsaved }).catch(ignore);
+      setAsking(false);
+      await signOutNow();
+      busyRef.current = false;
+      setBusy(false);
+      running.current = false;
+    },
+    [saves],
+  );
 
   return (
     <>

@@ -17,21 +17,25 @@ import {
 import {
   clearAllDesignLeaveCopies,
   decideLocalRecovery,
-  discardUnsavedNoteText,
-  flushAllSaves,
-  holdUnsavedNoteText,
+  type SaveCoordinator,
 } from "../coordinator/saveCoordinator";
+
+/** What the sign-out needs of the page's save coordinator. */
+export type SignOutSaves = Pick<
+  SaveCoordinator,
+  "flushAllSaves" | "discardUnsavedNoteText" | "holdUnsavedNoteText"
+>;
 
 export const SIGN_OUT_FLUSH_MS = 15000;
 
-async function flushWithin(ms: number): Promise<void> {
+async function flushWithin(saves: SignOutSaves, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, ms);
   });
   let flushing: Promise<unknown>;
   try {
-    flushing = flushAllSaves();
+    flushing = saves.flushAllSaves();
   } catch {
     flushing = Promise.resolve();
   }
@@ -70,8 +74,11 @@ async function cloudHolds(userId: string, record: LocalNoteRecord): Promise<bool
   return true;
 }
 
-export async function countUnsavedBeforeSignOut(userId: string): Promise<{ unsaved: number }> {
-  await flushWithin(SIGN_OUT_FLUSH_MS);
+export async function countUnsavedBeforeSignOut(
+  saves: SignOutSaves,
+  userId: string,
+): Promise<{ unsaved: number }> {
+  await flushWithin(saves, SIGN_OUT_FLUSH_MS);
   try {
     // Text typed before sign-in counts for this user.
     await adoptGuestDrafts(userId);
@@ -92,6 +99,7 @@ export async function countUnsavedBeforeSignOut(userId: string): Promise<{ unsav
 }
 
 export async function clearLocalDataForSignOut(
+  saves: SignOutSaves,
   userId: string,
   { keepUnsaved }: { keepUnsaved: boolean },
 ): Promise<void> {
@@ -105,7 +113,7 @@ export async function clearLocalDataForSignOut(
     try {
       // The open editor's text goes into its local copies and nothing of it is sent any more: a
       // save sent after the sign-out would only meet the ended session.
-      holdUnsavedNoteText(userId);
+      saves.holdUnsavedNoteText(userId);
     } catch {
       // The copies already written stay all the same.
     }
@@ -115,7 +123,7 @@ export async function clearLocalDataForSignOut(
   }
   try {
     // First, so that the open editor cannot write its text back, or send it, once this has cleared.
-    discardUnsavedNoteText(userId);
+    saves.discardUnsavedNoteText(userId);
   } catch {
     // The clearing below goes on.
   }

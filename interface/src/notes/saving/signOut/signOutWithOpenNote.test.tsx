@@ -12,7 +12,11 @@ import { UiTestProviders } from "../../../ui/test-utils";
 import { listPendingRecords, readLeaveCopy } from "../local/localNoteStore";
 import { LogoutGuard } from "./LogoutGuard";
 import { NoteEditor } from "../../editing/NoteEditor";
-import { decideLocalRecovery, hasUnsavedWork } from "../coordinator/saveCoordinator";
+import {
+  createSaveCoordinator,
+  decideLocalRecovery,
+  type SaveCoordinator,
+} from "../coordinator/saveCoordinator";
 
 const doc = (text: string): JSONContent => ({
   type: "doc",
@@ -21,6 +25,7 @@ const doc = (text: string): JSONContent => ({
 
 let signedIn = true;
 let saves: string[] = [];
+let coordinator: SaveCoordinator;
 
 beforeAll(() => {
   Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
@@ -34,6 +39,7 @@ beforeEach(async () => {
   vi.spyOn(console, "info").mockImplementation(() => {});
   signedIn = true;
   saves = [];
+  coordinator = createSaveCoordinator();
   installBridge({
     getAuthSession: async () => ({ session: signedIn ? { userId: "u1" } : null }),
     logout: async () => {
@@ -58,7 +64,7 @@ afterEach(() => {
 
 async function openNoteWithGuard() {
   const view = render(
-    <UiTestProviders>
+    <UiTestProviders saves={coordinator}>
       <LogoutGuard userId="u1">
         {(signOut) => (
           <button type="button" onClick={signOut}>
@@ -106,7 +112,7 @@ describe("signing out with a note open whose text the cloud never got", () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
 
       expect(saves).toHaveLength(sentBeforeChoice);
-      expect(hasUnsavedWork()).toBe(false);
+      expect(coordinator.hasUnsavedWork()).toBe(false);
       expect(getAuthStatus()).toBe("SIGNED_OUT");
       if (kept) {
         expect(JSON.parse(readLeaveCopy("u1", "n1")!.contentJson)).toMatchObject(doc("hello unsent"));
