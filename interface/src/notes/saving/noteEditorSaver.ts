@@ -3,19 +3,9 @@
 // closing editor hands its last text to a save that outlives it; leaving or hiding the page writes a
 // synchronous leave copy and sends at once. Nothing typed waits anywhere but in memory for longer
 // than those 300 ms, and never past a page-leave event.
-import { contentJsonEqual } from "../../editor";
 import { reportReliabilityEvent } from "../../platform/reliabilityDiagnostics";
 import { isFilePickerOrUploadActive } from "../editing/filePickerActivity";
-import {
-  ANONYMOUS_USER_ID,
-  confirmSavedContent,
-  deletePendingRecord,
-  queuePendingRecord,
-  rememberSavedContent,
-  savePendingDraft,
-  writeLeaveCopy,
-  type LocalNoteRecord,
-} from "./local/localNoteStore";
+import { queuePendingRecord, writeLeaveCopy } from "./local/localNoteStore";
 import type {
   NoteDocument,
   NoteDocumentChange,
@@ -25,20 +15,18 @@ import type {
   NoteEditorSaveWiring,
 } from "../editing/noteEditorTypes";
 import type { NoteLoader } from "../cloud/noteLoader";
-import type {
-  ActiveNoteSaver,
-  InFlightNoteSave,
-  InFlightNoteSaveResult,
-  NoteSaveResend,
-  SaveFlushResult,
-  UnsavedWork,
-} from "./coordinator/saveCoordinator";
+import type { ActiveNoteSaver, SaveFlushResult, UnsavedWork } from "./coordinator/saveCoordinator";
 import {
-  createServerNoteSaveQueue,
-  NoteSaveQueue,
-  type SaveStatus,
-  type SaveStatusDetail,
-} from "./queue/saveQueue";
+  buildSaveSetup,
+  cloudMode,
+  ignore,
+  pendingRecord,
+  resendClosingSave,
+  type Base,
+  type SaveSetup,
+  type SetupOwner,
+} from "./editorSaveSetup";
+import type { SaveStatus, SaveStatusDetail } from "./queue/saveQueue";
 
 /** The page's services a saver works with: its coordinator and the loader's caches. */
 export interface NoteEditorSaverServices {
@@ -52,30 +40,6 @@ export const IMMEDIATE_DRAFT_CHARS = 2_000_000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-interface Base {
-  revision: number;
-  hash: string | null;
-}
-
-/** One note's queue with what belongs to it; a new one is built when the note or the save mode changes. */
-interface SaveSetup {
-  noteId: string;
-  owner: string;
-  cloud: boolean;
-  userId: string | undefined;
-  onRevision: NoteEditorProps["onContentRevisionChange"];
-  base: Base;
-  queue: NoteSaveQueue;
-  detached: boolean;
-  /** The user discarded its text: nothing more of it is written on the device. */
-  discarded: boolean;
-  /** Pending copies are written (cloud mode only). */
-  builder: boolean;
-  inherited: InFlightNoteSave | null;
-  inheritedChecked: boolean;
-  initialJson: string;
-}
-
 export interface FlushError extends Error {
   conflict?: boolean;
   authExpired?: boolean;
@@ -83,12 +47,6 @@ export interface FlushError extends Error {
 
 function flushError(message: string, fields: { conflict?: boolean } = {}): FlushError {
   return Object.assign(new Error(message), fields);
-}
-
-function ignore(): void {}
-
-function cloudMode(props: NoteEditorProps): boolean {
-  return props.useApiContentSync === true && props.noteLocked !== true;
 }
 
 function docText(document: NoteDocument | undefined): string {
@@ -108,6 +66,7 @@ export class NoteEditorSaver {
   readonly source: NoteEditorDocumentSource;
   private readonly saves: UnsavedWork;
   private readonly noteLoader: NoteEditorSaverServices["noteLoader"];
+  private readonly setupOwner: SetupOwner;
   private setup: SaveSetup | null = null;
   private nextBase: Base;
   /** The newest change not yet handed to the queue; serialised only when a save step reads it. */
@@ -128,6 +87,13 @@ export class NoteEditorSaver {
     this.source = source;
     this.saves = services.saves;
     this.noteLoader = services.noteLoader;
+    this.setupOwner = {
+      props: () => this.props,
+      source,
+      onQueueStatus: (status, detail) => this.onQueueStatus(status, detail),
+      releaseNoteSave: (noteId) => this.saves.releaseNoteSave(noteId),
+      noteLoader: services.noteLoader,
+    };
     this.nextBase = { revision: props.contentRevision ?? 0, hash: props.contentHash ?? null };
     this.initialJson = docText(props.initialContent);
     this.lastTextChars = this.initialJson.length;
@@ -199,149 +165,14 @@ export class NoteEditorSaver {
     const current = this.setup;
     if (current && this.matches(current)) return current;
     if (current) this.closeSetup(current);
-    const setup = this.buildSetup();
+    const setup = buildSaveSetup(
+      this.setupOwner,
+      this.nextBase,
+      this.initialJson,
+      this.saves.getInFlightNoteSave(this.props.noteId),
+    );
     this.setup = setup;
     return setup;
-  }
-
-  private buildSetup(): SaveSetup {
-    const props = this.props;
-    const cloud = cloudMode(props);
-    const owner = props.userId || ANONYMOUS_USER_ID;
-    const base = { ...this.nextBase };
-    const setup = {
-      noteId: props.noteId,
-      owner,
-      cloud,
-      userId: props.userId,
-      onRevision: props.onContentRevisionChange,
-      base,
-      detached: false,
-      discarded: false,
-      // Without a signed-in user the copies are kept as guest drafts rather than not at all.
-      builder: cloud,
-      inherited: this.saves.getInFlightNoteSave(props.noteId),
-      inheritedChecked: false,
-      initialJson: this.initialJson,
-    } as SaveSetup;
-    setup.queue = cloud ? this.cloudQueue(setup) : this.localQueue(setup);
-    return setup;
-  }
-
-  private tellRevision(setup: SaveSetup, revision: number): void {
-    if (!setup.detached) this.props.onContentRevisionChange?.(revision);
-  }
-
-  // Waits once for the save of an editor of this note that has just closed; when that save stored
-  // exactly the text this editor opened with, its revision is the base, so it is no conflict.
-  private async awaitInherited(setup: SaveSetup): Promise<void> {
-    if (!setup.inherited || setup.inheritedChecked) return;
-    setup.inheritedChecked = true;
-    let result: InFlightNoteSaveResult | null = null;
-    try {
-      result = await setup.inherited.promise;
-    } catch {
-      result = null;
-    }
-    if (
-      result?.status === "saved" &&
-      typeof result.contentJson === "string" &&
-      contentJsonEqual(result.contentJson, setup.initialJson) &&
-      result.revision > setup.base.revision
-    ) {
-      setup.base.hash = result.contentHash ?? null;
-      setup.base.revision = result.revision;
-      this.tellRevision(setup, result.revision);
-    }
-  }
-
-  private cloudQueue(setup: SaveSetup): NoteSaveQueue {
-    const { noteId, owner } = setup;
-    return createServerNoteSaveQueue(noteId, setup.base.revision, {
-      onRevisionChange: (revision) => {
-        setup.base.revision = revision;
-        this.tellRevision(setup, revision);
-      },
-      getBaseRevision: () => setup.base.revision,
-      setBaseRevision: (revision) => {
-        setup.base.revision = revision;
-      },
-      getBaseHash: () => setup.base.hash,
-      setBaseHash: (hash) => {
-        setup.base.hash = hash;
-      },
-      beforePersist: () => this.awaitInherited(setup),
-      onStatus: (status, detail) => {
-        if (!setup.detached) this.onQueueStatus(status, detail);
-      },
-      onLocalPending: (text, { baseRevision, inFlightJson }) => {
-        if (setup.discarded) return;
-        const baseline = this.source.getBaselineJson();
-        const newest = !setup.detached && setup.builder && baseline !== "" ? baseline : text;
-        savePendingDraft(owner, noteId, newest, baseRevision, inFlightJson).catch(ignore);
-      },
-      onLocalSaved: (text, revision, { superseded, contentHash }) => {
-        if (!superseded && !setup.discarded) confirmSavedContent(owner, noteId, text, revision).catch(ignore);
-        if (setup.detached) {
-          this.noteLoader.recordSavedContent(noteId, text, revision, contentHash);
-        } else {
-          // This editor's text now stands in the cloud; an earlier closing save of the note that
-          // never got through is superseded by it.
-          this.saves.releaseNoteSave(noteId);
-          this.props.onContentSaved?.(text, revision, contentHash);
-        }
-      },
-      onLocalCleared: () => {
-        if (setup.discarded) return;
-        rememberSavedContent(owner, noteId, setup.base.revision, this.source.getBaselineJson() || "{}").catch(
-          ignore,
-        );
-      },
-      onConflict: (conflict) => {
-        if (!setup.detached) this.props.onSaveConflict?.(conflict);
-      },
-      sameContent: contentJsonEqual,
-    });
-  }
-
-  private localQueue(setup: SaveSetup): NoteSaveQueue {
-    return new NoteSaveQueue({
-      noteId: setup.noteId,
-      getBaseRevision: () => setup.base.revision,
-      setBaseRevision: (revision) => {
-        setup.base.revision = revision;
-        this.tellRevision(setup, revision);
-      },
-      beforePersist: () => this.awaitInherited(setup),
-      onStatus: (status, detail) => {
-        if (!setup.detached) this.onQueueStatus(status, detail);
-      },
-      onLocalCleared: () => {
-        if (setup.discarded) return;
-        deletePendingRecord(setup.owner, setup.noteId).catch(ignore);
-      },
-      onConflict: (conflict) => {
-        if (!setup.detached) this.props.onSaveConflict?.(conflict);
-      },
-      persist: async (text) => {
-        const document = JSON.parse(text) as NoteDocument;
-        await this.props.onSave?.(document);
-        return { contentRevision: setup.base.revision };
-      },
-    });
-  }
-
-  private pendingRecord(setup: SaveSetup, text: string): LocalNoteRecord {
-    const inFlight = setup.queue.inFlightContentJson();
-    return {
-      userId: setup.owner,
-      noteId: setup.noteId,
-      contentJson: text,
-      contentRevision: setup.base.revision,
-      inFlightJson: inFlight !== null && inFlight !== text ? inFlight : null,
-      pending: true,
-      updatedAt: new Date().toISOString(),
-    };
   }
 
   private writePendingCopy(setup: SaveSetup | null = this.setup): void {
@@ -351,7 +182,7 @@ export class NoteEditorSaver {
     const text = this.source.getBaselineJson();
     if (!text) return;
     this.lastTextChars = text.length;
-    queuePendingRecord(this.pendingRecord(setup, text)).catch(ignore);
+    queuePendingRecord(pendingRecord(setup, text)).catch(ignore);
   }
 
   private closeSetup(setup: SaveSetup): void {
@@ -373,7 +204,7 @@ export class NoteEditorSaver {
       if (setup.noteId === this.props.noteId) this.nextBase = { ...setup.base };
     }
     const latest = setup.queue.latestUnconfirmedJson();
-    if (hadBuilder && latest !== null) writeLeaveCopy(this.pendingRecord(setup, latest));
+    if (hadBuilder && latest !== null) writeLeaveCopy(pendingRecord(setup, latest));
     const closing = setup.queue.closeAfterDrain();
     if (latest !== null || setup.queue.hasPendingWork()) {
       this.saves.trackNoteSave(
@@ -426,7 +257,7 @@ export class NoteEditorSaver {
       if (this.draftTimer) this.writePendingCopy(setup);
       const latest = unsent ? unsent.text() : setup.queue.latestUnconfirmedJson();
       if (latest !== null) {
-        const record = this.pendingRecord(setup, latest);
+        const record = pendingRecord(setup, latest);
         writeLeaveCopy(record);
         // The queue's text already has its pending copy; a change it never got is given one here.
         if (unsent) queuePendingRecord(record).catch(ignore);
@@ -587,7 +418,7 @@ export class NoteEditorSaver {
     const changed = current !== null && current.text !== baseline;
     if ((this.isDirty() || changed) && setup?.builder) {
       const text = current?.text ?? baseline;
-      if (text) writeLeaveCopy(this.pendingRecord(setup, text));
+      if (text) writeLeaveCopy(pendingRecord(setup, text));
     }
     if (reason === "visibility" && isFilePickerOrUploadActive()) {
       reportReliabilityEvent("lifecycle-flush-skipped-attachment-pick", {
@@ -652,40 +483,4 @@ export class NoteEditorSaver {
       this.saves.setUnsaved(this.saves.hasInFlightNoteSaves());
     };
   }
-}
-
-/**
- * Sends a closing save's text once more on a fresh queue, from the revision where the failed one
- * ended; its confirmation reaches the local store and the page's caches as any closing save's does.
- */
-function resendClosingSave(
-  noteId: string,
-  owner: string,
-  noteLoader: NoteEditorSaverServices["noteLoader"],
-): NoteSaveResend {
-  return (previous) => {
-    const text = previous.contentJson;
-    if (text === null) return Promise.resolve(previous);
-    const base: Base = { revision: previous.revision, hash: previous.contentHash };
-    const queue = createServerNoteSaveQueue(noteId, base.revision, {
-      onRevisionChange: (revision) => {
-        base.revision = revision;
-      },
-      getBaseRevision: () => base.revision,
-      getBaseHash: () => base.hash,
-      setBaseHash: (hash) => {
-        base.hash = hash;
-      },
-      onLocalPending: (pending, info) => {
-        savePendingDraft(owner, noteId, pending, info.baseRevision, info.inFlightJson).catch(ignore);
-      },
-      onLocalSaved: (saved, revision, { superseded, contentHash }) => {
-        if (!superseded) confirmSavedContent(owner, noteId, saved, revision).catch(ignore);
-        noteLoader.recordSavedContent(noteId, saved, revision, contentHash);
-      },
-      sameContent: contentJsonEqual,
-    });
-    queue.enqueue(text);
-    return queue.closeAfterDrain().then((result) => ({ ...result, contentJson: text }));
-  };
 }

@@ -3,7 +3,7 @@
 // pending, the cloud's copy, and decides: nothing, already saved, restore the local text, or keep
 // both. A draft it cannot weigh against the cloud is kept aside, never overwritten.
 import { putConflictRecord, type LocalNoteRecord } from "../local/localNoteStore";
-import { logSaveEvent } from "../queue/saveQueue";
+import { logSaveEvent } from "../queue/saveLog";
 import type { InFlightNoteSaveResult, UnsavedWork } from "./unsavedWork";
 
 export const NOTE_CLOSING_WAIT_MS = 15000;

@@ -3,7 +3,8 @@
 // any other writer's registered work. It answers "is anything unsaved?" and tells its subscribers
 // every change of the answer; the deferred saves' activity counts too, through `hasSaveActivity`.
 import { setReliabilitySaveState } from "../../../platform/reliabilityDiagnostics";
-import { logSaveEvent, type NoteSaveCloseResult } from "../queue/saveQueue";
+import { logSaveEvent } from "../queue/saveLog";
+import type { NoteSaveCloseResult } from "../queue/saveQueue";
 
 export type SaveBlockReason = "conflict" | "auth" | "error" | "unknown";
 

@@ -2,15 +2,14 @@
 // language: each comes from the catalog of the document's language, never an English literal.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installBridge, removeBridge } from "../../../platform/testBridge";
+import { NoteSaveQueue, type SaveStatusDetail } from "./saveQueue";
 import {
   createServerNoteSaveQueue,
   MAX_NOTE_BODY_CHARS,
-  NoteSaveQueue,
   parseSaveResponse,
   SAVE_REQUEST_TIMEOUT_MS,
   sendNoteContent,
-  type SaveStatusDetail,
-} from "./saveQueue";
+} from "./serverSaveQueue";
 
 vi.mock("../../../i18n", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../../i18n")>()),
