@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installBridge, removeBridge } from "../../platform/testBridge";
-import { createNoteLoader, parseNoteRoute, type NoteLoader } from "./noteLoader";
+import { createNoteLoader, type NoteLoader } from "./noteLoader";
 
 let loader: NoteLoader;
 let reply: { status: number; body: unknown };
@@ -61,11 +61,4 @@ describe("the note loader", () => {
     });
   });
 
-  it.each([
-    ["/notes/abc?block=1", { notebookId: null, noteId: "abc" }],
-    ["/notes/book/abc#top", { notebookId: "book", noteId: "abc" }],
-    ["/today", { notebookId: null, noteId: null }],
-  ])("reads the note route %s", (path, expected) => {
-    expect(parseNoteRoute(path)).toEqual(expected);
-  });
 });

@@ -1,179 +1,36 @@
 // The notes route: loads the notes shell, decides which note (or folder) to open, loads that note's
-// body and mounts the workspace. A newer load always wins: each run drops its results once a later
-// run has started or the page has gone.
-import { useCallback, useEffect, useRef, useState } from "react";
+// body and mounts the workspace (the load is useNotesPageLoad over loadNotesPage). A newer load always
+// wins: each run drops its results once a later run has started or the page has gone.
+import { useCallback, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { useTranslations } from "../../i18n";
-import { getAuthStatus, subscribeAuthState } from "../../platform/authState";
-import { apiRequest } from "../../platform/apiClient";
-import { subscribeConnectivity } from "../../platform/environment";
 import { GettingStartedPanel } from "../../shell/onboarding";
 import { useRouter, useSearchParams } from "../../shell/router";
 import { requiredParam } from "../../ui/results";
-import { BlockDeepLinkHighlighter } from "./BlockDeepLinkHighlighter";
 import { FolderServiceProvider } from "../cloud/folderService";
 import { foldersApi } from "../cloud/foldersApi";
-import type { EditorNote } from "../cloud/noteLoader";
-import { useNoteLoader } from "../cloud/NoteLoaderProvider";
 import { notesApi } from "../cloud/notesApi";
 import { NotesRepositoryProvider } from "../cloud/notesRepository";
-import { parseNotesEntry, parseNotesShell, type NotesShell } from "../cloud/notesShell";
+import { BlockDeepLinkHighlighter } from "./BlockDeepLinkHighlighter";
+import { notePath } from "./noteAddress";
 import { NotesWorkspace } from "./NotesWorkspace";
-
-export type NotesPageState =
-  | { kind: "loading" }
-  | { kind: "session_expired" }
-  | { kind: "error"; message: string; unreachable?: boolean }
-  | { kind: "empty_desk"; shell: NotesShell }
-  | { kind: "empty_folder"; shell: NotesShell; folderId: string; folderName: string; folderSpace: string }
-  | { kind: "ready"; shell: NotesShell; activeNote: EditorNote };
-
-const notePath = (noteId: string) => `/notes/${encodeURIComponent(noteId)}`;
+import { useNotesPageLoad } from "./useNotesPageLoad";
 
 export function DesktopNotesPage() {
   const t = useTranslations("desktop.w4a");
   const router = useRouter();
   const params = useParams();
   const query = useSearchParams();
-  const loader = useNoteLoader();
   const noteId = requiredParam(params.noteId);
   const folderId = requiredParam(query.get("folder"));
   const projectId = requiredParam(query.get("projectId"));
 
-  const [state, setState] = useState<NotesPageState>({ kind: "loading" });
   const [openNoteId, setOpenNoteId] = useState<string | null>(null);
   const [creating, setCreating] = useState(false);
-  const [attempt, setAttempt] = useState(0);
   // The note the workspace itself put into the address (a switch, Back or Forward): no new load.
   const inPlace = useRef<string | null>(null);
-  // Read by the loading run; a new router or language is no reason to load again.
-  const latest = useRef({ router, t });
-  latest.current = { router, t };
-
-  useEffect(() => {
-    if (noteId !== null && folderId === null && inPlace.current === noteId) return;
-    inPlace.current = null;
-    let cancelled = false;
-    const current = () => !cancelled;
-    const { router, t } = latest.current;
-    setState({ kind: "loading" });
-    setOpenNoteId(null);
-
-    void (async () => {
-      const reply = await apiRequest({ path: "/api/notes/shell" });
-      if (!current()) return;
-      if (reply.status === 401 || getAuthStatus() === "SESSION_EXPIRED") {
-        setState({ kind: "session_expired" });
-        return;
-      }
-      const shell = reply.ok ? parseNotesShell(reply.data) : null;
-      if (!shell) {
-        setState({
-          kind: "error",
-          message: reply.error && reply.error.trim() !== "" ? reply.error : t("notesLoadError"),
-          unreachable: reply.status === 0,
-        });
-        return;
-      }
-
-      if (folderId !== null && noteId === null) {
-        const opened = await foldersApi.openFolder(folderId);
-        if (!current()) return;
-        if ("error" in opened) {
-          setState({ kind: "error", message: opened.error || t("notesFolderOpenError") });
-          return;
-        }
-        if (opened.noteId) {
-          router.replace(notePath(opened.noteId));
-          return;
-        }
-        const folder = shell.folders.find((row) => row.id === folderId);
-        setState({
-          kind: "empty_folder",
-          shell,
-          folderId,
-          folderName: folder?.name ?? "Folder",
-          folderSpace: folder?.space ?? "personal",
-        });
-        return;
-      }
-
-      if (noteId === null && shell.deskNotes.length > 0) {
-        const entryReply = await apiRequest({ path: "/api/notes/entry" });
-        if (!current()) return;
-        const entry = entryReply.ok ? parseNotesEntry(entryReply.data) : null;
-        if (entry?.noteId) {
-          router.replace(notePath(entry.noteId));
-          return;
-        }
-        const folder = entry?.folderId ? shell.folders.find((row) => row.id === entry.folderId) : undefined;
-        if (folder) {
-          setState({
-            kind: "empty_folder",
-            shell,
-            folderId: folder.id,
-            folderName: folder.name,
-            folderSpace: folder.space || "personal",
-          });
-          return;
-        }
-      }
-
-      const first = shell.deskNotes[0];
-      if (!first) {
-        setState({ kind: "empty_desk", shell });
-        return;
-      }
-      const onDesk = noteId !== null ? shell.deskNotes.find((note) => note.id === noteId) : undefined;
-      // An address names the note it shows: one that is not on the desk gives way to the first desk
-      // note's own address rather than showing that note under another note's id.
-      if (!onDesk) {
-        router.replace(notePath(first.id));
-        return;
-      }
-
-      const cached = loader.getCachedNote(onDesk.id);
-      let opening = loader.placeholderNote(onDesk.id, onDesk.title || "Untitled", cached);
-      if (cached) opening = { ...opening, bodyPending: false };
-      try {
-        const record = await loader.loadNote(onDesk.id);
-        if (!current()) return;
-        if (record) opening = loader.toEditorNote(record);
-      } catch {
-        if (!current()) return;
-        if (!cached) {
-          setState({ kind: "error", message: t("notesContentLoadError") });
-          return;
-        }
-      }
-      setState({ kind: "ready", shell, activeNote: opening });
-    })();
-
-    return () => {
-      // Leaving the page, or a newer run, drops this run's results.
-      cancelled = true;
-    };
-  }, [noteId, folderId, attempt, loader]);
-
-  // With no reply from the cloud the page loads again once the network is back or the session has been
-  // confirmed again, instead of keeping its error for good.
-  const unreachable = state.kind === "error" && state.unreachable === true;
-  useEffect(() => {
-    if (!unreachable) return;
-    const again = () => setAttempt((n) => n + 1);
-    const stopNetwork = subscribeConnectivity((online) => {
-      if (online) again();
-    });
-    let first = true;
-    const stopAuth = subscribeAuthState((_session, status) => {
-      if (!first && status === "SIGNED_IN") again();
-      first = false;
-    });
-    return () => {
-      stopNetwork();
-      stopAuth();
-    };
-  }, [unreachable]);
+  const onLoadStart = useCallback(() => setOpenNoteId(null), []);
+  const { state, setState } = useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart });
 
   const createFirstNote = useCallback(async () => {
     setCreating(true);
@@ -185,7 +42,7 @@ export function DesktopNotesPage() {
     } finally {
       setCreating(false);
     }
-  }, [router, t]);
+  }, [router, setState, t]);
 
   const onAddressInPlace = useCallback((id: string) => {
     inPlace.current = id;
