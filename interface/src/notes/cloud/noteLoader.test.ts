@@ -60,5 +60,4 @@ describe("the note loader", () => {
       contentRevision: 0,
     });
   });
-
 });
