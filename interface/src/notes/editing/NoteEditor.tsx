@@ -6,18 +6,24 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState,
 import {
   buildEditorExtensions,
   createWikiNote,
-  insertAcademicCitation,
   MAX_IMAGE_UPLOAD_MB,
   NoteEditorContexts,
   type EditorExtensionOptions,
 } from "../../editor";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
-import { INSERT_CITATION_MESSAGE } from "../../platform/windowEvents";
 import { useRouter } from "../../shell/router";
 import { useToast } from "../../ui/toast";
 import { ANONYMOUS_USER_ID } from "../saving/local/localNoteStore";
 import { NoteConflictDialog } from "../saving/conflicts/NoteConflictDialog";
 import { useNoteEditorSaveWiring } from "../saving/noteEditorSaveWiring";
+import {
+  liveEditor,
+  useCitationHandOver,
+  useEditorFollowsProps,
+  useNoteLinkClicks,
+  useScrollMemory,
+  useWritingCheckShortcut,
+} from "./editorSurfaceHooks";
 import type {
   NoteEditorDocumentSource,
   NoteEditorHandle,
@@ -30,36 +36,7 @@ import { useNoteConflictResolution } from "../saving/conflicts/useNoteConflictRe
 import { countDocumentWords, DocumentBaseline, trackInsertedFeatures } from "./noteEditorUpdate";
 import { sanitizeNoteDocument } from "./sanitizeNoteDocument";
 
-export const PENDING_CITATION_KEY = "velm.pendingCitation";
-
-/** Ctrl or Cmd with Shift and the period key. */
-export function isWritingCheckShortcut(event: KeyboardEvent): boolean {
-  return (event.ctrlKey || event.metaKey) && event.shiftKey && (event.code === "Period" || event.key === ".");
-}
-
 function ignoreSaveUi(): void {}
-
-function liveEditor(editor: Editor | null): Editor | null {
-  return editor && !editor.isDestroyed ? editor : null;
-}
-
-/**
- * Takes a waiting citation for this note out of session storage; a record for another note stays, and
- * storage or JSON that cannot be read is left alone.
- */
-export function takePendingCitation(noteId: string): unknown[] | null {
-  try {
-    const raw = window.sessionStorage.getItem(PENDING_CITATION_KEY);
-    if (raw === null) return null;
-    const record = JSON.parse(raw) as { items?: unknown; noteId?: unknown } | null;
-    if (!record || !Array.isArray(record.items) || record.items.length === 0) return null;
-    if (record.noteId !== undefined && record.noteId !== null && record.noteId !== noteId) return null;
-    window.sessionStorage.removeItem(PENDING_CITATION_KEY);
-    return record.items;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Replaces the document by its own JSON once, without an update and outside the undo history, so that
@@ -80,6 +57,8 @@ function paperIsActive(meta: NoteEditorProps["meta"]): boolean {
 }
 
 export type NoteEditorComponentProps = NoteEditorProps & { ref?: Ref<NoteEditorHandle> };
+
+export { isWritingCheckShortcut, PENDING_CITATION_KEY, takePendingCitation } from "./editorSurfaceHooks";
 
 export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const { ref, ...props } = componentProps;
@@ -248,12 +227,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     }
   }, [editor]);
 
-  // Editable follows its property on the one editor of the note.
-  useEffect(() => {
-    const live = liveEditor(editor);
-    if (live && live.isEditable !== editable) live.setEditable(editable, false);
-  }, [editor, editable]);
-
   useEffect(() => {
     if (!editor) return;
     onEditorShownChange?.(noteId, true);
@@ -265,80 +238,11 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     // The shown callback is told once per editor instance, not again for a new function.
   }, [editor, noteId]);
 
-  useEffect(() => {
-    const live = liveEditor(editor);
-    if (live) onWordCountChange?.(countDocumentWords(live.state.doc));
-  }, [editor, noteId, onWordCountChange]);
-
-  // The writing-check shortcut, only from inside the editing surface or with nothing focused.
-  useEffect(() => {
-    if (!editor || noteLocked) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!isWritingCheckShortcut(event)) return;
-      const live = liveEditor(editor);
-      const target = event.target as Node | null;
-      const inside = !!live && !!target && live.view.dom.contains(target);
-      if (!inside && target !== document.body) return;
-      event.preventDefault();
-      checkRef.current?.();
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
-  }, [editor, noteLocked]);
-
-  // Citations handed over from a research source, by session storage or by a message of this page.
-  useEffect(() => {
-    const live = liveEditor(editor);
-    if (!live) return;
-    const items = takePendingCitation(noteId);
-    if (items) insertAcademicCitation(live, { citationItems: items });
-  }, [editor, noteId]);
-
-  useEffect(() => {
-    if (!editor) return;
-    const onMessage = (event: MessageEvent) => {
-      if (event.origin !== window.location.origin) return;
-      const data = event.data as { type?: unknown; items?: unknown } | null;
-      if (!data || data.type !== INSERT_CITATION_MESSAGE) return;
-      if (!Array.isArray(data.items) || data.items.length === 0) return;
-      const live = liveEditor(editor);
-      if (live) insertAcademicCitation(live, { citationItems: data.items });
-    };
-    window.addEventListener("message", onMessage);
-    return () => window.removeEventListener("message", onMessage);
-  }, [editor]);
-
-  // Links to other notes navigate inside the app.
-  useEffect(() => {
-    const live = liveEditor(editor);
-    if (!live) return;
-    const dom = live.view.dom;
-    const onClick = (event: MouseEvent) => {
-      const target = event.target as Element | null;
-      const link = target?.closest?.(".internal-note-link, .editor-wiki-link");
-      const href = link?.getAttribute("href");
-      if (!href || !href.startsWith("/notes/")) return;
-      event.preventDefault();
-      const navigate = latest.current.props.onNavigateToNote;
-      if (navigate) navigate(href, event);
-      else latest.current.router.push(href);
-    };
-    dom.addEventListener("click", onClick);
-    return () => dom.removeEventListener("click", onClick);
-  }, [editor]);
-
-  // The scroll offset is remembered on every scroll and starts at 0 for a new note.
-  const scrollTop = useRef(0);
-  useEffect(() => {
-    scrollTop.current = 0;
-    const container = scrollRef.current;
-    if (!container) return;
-    const onScroll = () => {
-      scrollTop.current = container.scrollTop;
-    };
-    container.addEventListener("scroll", onScroll, { passive: true });
-    return () => container.removeEventListener("scroll", onScroll);
-  }, [noteId]);
+  useEditorFollowsProps(editor, editable, noteId, onWordCountChange);
+  useWritingCheckShortcut(editor, noteLocked, checkRef);
+  useCitationHandOver(editor, noteId);
+  useNoteLinkClicks(editor, latest);
+  useScrollMemory(scrollRef, noteId);
 
   const toggleWritingAutoCheck = useCallback(() => setAutoCheck((on) => !on), []);
 
