@@ -2,7 +2,8 @@
 // on the device 300 ms later (a pending copy) and handed to the note's save queue 1500 ms later; a
 // closing editor hands its last text to a save that outlives it; leaving or hiding the page writes a
 // synchronous leave copy and sends at once. Nothing typed waits anywhere but in memory for longer
-// than those 300 ms, and never past a page-leave event.
+// than those 300 ms, and never past a page-leave event. Each note's queue, base and inherited closing
+// save form a setup (editorSaveSetup.ts); the page's coordinator and loader come with the saver.
 import { reportReliabilityEvent } from "../../platform/reliabilityDiagnostics";
 import { isFilePickerOrUploadActive } from "../editing/filePickerActivity";
 import { queuePendingRecord, writeLeaveCopy } from "./local/localNoteStore";
