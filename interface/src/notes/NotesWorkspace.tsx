@@ -544,7 +544,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                   aria-current={current ? "page" : undefined}
                   onClick={(event: ReactMouseEvent<HTMLAnchorElement>) => void navigateToNote(href, event)}
                 >
-                  {note.title || tWorkspace("untitledNote")}
+                  <bdi>{note.title || tWorkspace("untitledNote")}</bdi>
                 </a>
               </li>
             );
@@ -553,7 +553,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
       </nav>
       <main className="velm-notes-main">
         <header className="velm-notes-header">
-          <h1 className="velm-notes-title">{title}</h1>
+          <h1 className="velm-notes-title">
+            <bdi>{title}</bdi>
+          </h1>
           <p className="velm-notes-save" data-velm-save-status={saveStatus} role="status">
             {saveTooLarge ?? saveStatusText(saveStatus, tSave)}
             {saveStatus === "error" && saveTooLarge === null ? (
