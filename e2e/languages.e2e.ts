@@ -195,6 +195,14 @@ describe.each(LANGUAGES)("the window in %s", (code, catalog) => {
 
       if (code === "fa") {
         expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe("rtl");
+        // The Persian face is shipped with the interface and takes the Persian text.
+        await page.evaluate(() => document.fonts.ready);
+        const persianFaces = await page.evaluate(() =>
+          [...document.fonts]
+            .filter((face) => face.family.replace(/["']/g, "") === "Vazirmatn" && face.status === "loaded")
+            .map((face) => face.weight),
+        );
+        expect(persianFaces.length).toBeGreaterThan(0);
         // The full stop stays after "2", at the English title's own end, in the heading and the list,
         // where the frame's own direction would move it to the far end.
         expect(await bareParagraphEndsAfterItsStart(page, ENGLISH_TITLE)).toBe(false);

@@ -2,6 +2,7 @@
 // record that the boot script watches, and in the host log.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import "../ui/persianType.css";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saveTestHook";
 import { bridgeWithMember } from "../platform/environment";
 import { RendererApp } from "./RendererApp";
