@@ -7,7 +7,7 @@ const reading: MessageTree = {
   "status": {
     "to_read": "برای خواندن",
     "reading": "در حال خواندن",
-    "finished": "تمامشده"
+    "finished": "تمام‌شده"
   },
   "sections": {
     "readingNow": "در حال خواندن",
@@ -68,7 +68,7 @@ const reading: MessageTree = {
     "open": "باز کردن",
     "more": "کارهای بیشتر",
     "planReading": "برنامه‌ریزی خواندن",
-    "takeNotes": "یادداشتبرداری",
+    "takeNotes": "یادداشت‌برداری",
     "openNotes": "باز کردن یادداشت‌ها",
     "viewSource": "دیدن منبع",
     "remove": "حذف از صف",

@@ -27,7 +27,7 @@ const research: MessageTree = {
     "addSource": "افزودن منبع",
     "addSourceSheetTitle": "افزودن منبع",
     "addByDoi": "جستجوی DOI",
-    "addByBibtex": "درونریزی BibTeX",
+    "addByBibtex": "درون‌ریزی BibTeX",
     "addManual": "ورود دستی",
     "uploadPdf": "بارگذاری PDF",
     "manualDescription": "منبعی خالی بسازید و فراداده را در صفحهٔ بعد پر کنید.",
@@ -112,14 +112,14 @@ const research: MessageTree = {
     "reading": {
       "unread": "خوانده‌نشده",
       "reading": "در حال خواندن",
-      "finished": "تمامشده"
+      "finished": "تمام‌شده"
     },
     "types": {
       "journal_article": "مقالهٔ ژورنال",
       "conference_paper": "مقالهٔ کنفرانس",
       "book": "کتاب",
       "book_chapter": "فصل کتاب",
-      "thesis": "پایاننامه",
+      "thesis": "پایان‌نامه",
       "report": "گزارش",
       "webpage": "صفحه وب",
       "dataset": "مجموعه داده",
@@ -144,7 +144,7 @@ const research: MessageTree = {
     "title": "کتابنامه",
     "noteTitle": "کتابنامهٔ یادداشت",
     "noteHint": "کتابنامه‌ای قالب‌بندی‌شده از منابعی که در این یادداشت به آن‌ها ارجاع شده پیش‌نمایش و کپی کنید. ارجاع‌ها در متن یادداشت درج نمی‌شوند.",
-    "scopeCited": "منابع ارجاعشده در یادداشت‌های پروژه",
+    "scopeCited": "منابع ارجاع‌شده در یادداشت‌های پروژه",
     "scopeAll": "همهٔ منابع پروژه",
     "generate": "تولید",
     "copy": "کپی کتابنامه",
@@ -175,7 +175,7 @@ const research: MessageTree = {
     "insert": "درج"
   },
   "bibtex": {
-    "title": "درونریزی BibTeX",
+    "title": "درون‌ریزی BibTeX",
     "description": "BibTeX را بچسبانید یا فایل .bib بارگذاری کنید. پیش از درون‌ریزی، مدخل‌ها را پیش‌نمایش کنید.",
     "pastePlaceholder": "@article{…}",
     "parse": "تحلیل",
@@ -192,8 +192,8 @@ const research: MessageTree = {
     "doiSkip": "رد کردن",
     "doiUseExisting": "استفاده از منبع موجود",
     "keyOverride": "کلید ارجاع جدید",
-    "importSelected": "درونریزی موارد انتخابی",
-    "imported": "{count} منبع درونریزی شد",
+    "importSelected": "درون‌ریزی موارد انتخابی",
+    "imported": "{count} منبع درون‌ریزی شد",
     "importError": "درون‌ریزی یک یا چند مدخل ممکن نشد."
   },
   "pdfCite": {

@@ -107,7 +107,7 @@ const teaching: MessageTree = {
     "status": {
       "planned": "برنامه‌ریزی‌شده",
       "active": "فعال",
-      "completed": "تمامشده",
+      "completed": "تمام‌شده",
       "archived": "بایگانی‌شده"
     }
   },
@@ -142,7 +142,7 @@ const teaching: MessageTree = {
     },
     "status": {
       "planned": "برنامه‌ریزی‌شده",
-      "scheduled": "زمانبندیشده",
+      "scheduled": "زمان‌بندی‌شده",
       "completed": "برگزار‌شده",
       "cancelled": "لغو‌شده"
     }
@@ -192,7 +192,7 @@ const teaching: MessageTree = {
     }
   },
   "preparation": {
-    "not_started": "شروعنشده",
+    "not_started": "شروع‌نشده",
     "preparing": "در حال آماده‌سازی",
     "ready": "آماده"
   },
