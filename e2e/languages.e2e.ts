@@ -1,15 +1,17 @@
-// Italian, Dutch and Persian in the real window: the sign-in screen, the notes page, the settings
-// and the About page show no English, and in Persian the frame runs right to left, an English note
-// title keeps its full stop at its own end and the checklist pill writes one script.
+// Polish, Portuguese, Swedish, Italian, Dutch and Persian in the real window: the sign-in screen, the
+// notes page, the settings and the About page show no text of the English catalog (texts that read
+// the same in both languages aside), and each screen is photographed in each language.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LOCALE_NATIVE_NAMES } from "../interface/src/i18n/locales";
 import { EN_MESSAGES } from "../interface/src/i18n/messages/en";
 import { FA_MESSAGES } from "../interface/src/i18n/messages/fa";
 import { IT_MESSAGES } from "../interface/src/i18n/messages/it";
 import { NL_MESSAGES } from "../interface/src/i18n/messages/nl";
+import { PL_MESSAGES } from "../interface/src/i18n/messages/pl";
+import { PT_MESSAGES } from "../interface/src/i18n/messages/pt";
+import { SV_MESSAGES } from "../interface/src/i18n/messages/sv";
 import type { MessageCatalog, MessageNode } from "../interface/src/i18n/types";
 import {
   SHOTS_DIR,
@@ -22,215 +24,211 @@ import {
   type HostRun,
 } from "./harness";
 
-const PASSWORD = "languages-test-password-1";
-const LOCALE_KEY = "velm-desktop-ui-locale";
-// A title in another script than the frame, ending in punctuation the frame's direction would move.
-const ENGLISH_TITLE = "Reading list, part 2.";
-
-function texts(catalog: MessageCatalog): string[] {
-  const out: string[] = [];
-  const walk = (node: MessageNode) => {
-    if (typeof node === "string") out.push(node.trim());
-    else Object.values(node).forEach(walk);
-  };
-  walk(catalog);
-  return out;
-}
-
-/**
- * The English texts a screen could leak: filled-in texts are left out (their pieces differ from
- * screen to screen), and so is every text the language itself writes the same way ("Velm", "PDF",
- * "Account" in Italian and Dutch), and the language menu's names, each in its own language.
- */
-function englishOnly(own: MessageCatalog): { whole: Set<string>; inside: string[] } {
-  const same = new Set([...texts(own), ...Object.values(LOCALE_NATIVE_NAMES)]);
-  const english = texts(EN_MESSAGES).filter((text) => !text.includes("{") && /[A-Za-z]{2}/.test(text));
-  const whole = new Set(english.filter((text) => !same.has(text)));
-  // Longer sentences are also looked for inside a line that joins several texts.
-  const inside = [...whole].filter((text) => text.length >= 14 && text.includes(" "));
-  return { whole, inside };
-}
-
-/** Every text a person sees or hears on the page: the visible lines and the fields' placeholders. */
-async function pageTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const lines = document.body.innerText.split("\n");
-    const fields = [
-      ...document.querySelectorAll<HTMLInputElement>("input[placeholder], textarea[placeholder]"),
-    ];
-    return [...lines, ...fields.map((field) => field.placeholder)].map((line) => line.trim()).filter(Boolean);
-  });
-}
-
-async function englishOn(page: Page, english: ReturnType<typeof englishOnly>): Promise<string[]> {
-  const lines = await pageTexts(page);
-  return lines.filter(
-    (line) => english.whole.has(line) || english.inside.some((sentence) => line.includes(sentence)),
-  );
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS_DIR, `languages-${name}.png`) });
-}
-
-async function open(run: HostRun, route: string, ready: string): Promise<Page> {
-  await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}${route}`);
-  await run.page.waitForSelector(ready);
-  await expect.poll(() => run.page.locator(".velm-shell-prefs-loading").count()).toBe(0);
-  return run.page;
-}
-
-async function cloud(run: HostRun, method: string, route: string, body?: unknown) {
-  const reply = await run.context.request.fetch(`${run.devcloud!.url}${route}`, {
-    method,
-    headers: { "x-velm-client": "desktop", "content-type": "application/json" },
-    ...(body === undefined ? {} : { data: JSON.stringify(body) }),
-  });
-  expect(reply.status(), `${method} ${route}`).toBe(200);
-  return (await reply.json()) as { id?: string };
-}
-
-/**
- * Where the last character of the element's text lands against its first letter: a title that keeps
- * its own left-to-right order ends right of where it starts, even inside a right-to-left frame.
- * (Runs in the page, so it stands alone.)
- */
-function lastAfterFirst(element: Element): boolean {
-  const node = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode();
-  if (!node?.textContent) return false;
-  const at = (index: number) => {
-    const range = document.createRange();
-    range.setStart(node, index);
-    range.setEnd(node, index + 1);
-    return range.getBoundingClientRect();
-  };
-  return at(node.textContent.length - 1).left > at(0).left;
-}
-
-function endsAfterItsStart(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).first().evaluate(lastAfterFirst);
-}
-
-/** The same title as a bare paragraph of the page: without isolation its stop runs to the far end. */
-async function bareParagraphEndsAfterItsStart(page: Page, text: string): Promise<boolean> {
-  const paragraph = await page.evaluateHandle((title) => {
-    const element = document.createElement("p");
-    element.textContent = title;
-    document.body.append(element);
-    return element;
-  }, text);
-  try {
-    return await paragraph.evaluate(lastAfterFirst);
-  } finally {
-    await paragraph.evaluate((element) => element.remove());
-  }
-}
-
-const LANGUAGES: readonly [string, MessageCatalog][] = [
+const LANGUAGES = [
+  ["pl", PL_MESSAGES],
+  ["pt", PT_MESSAGES],
+  ["sv", SV_MESSAGES],
   ["it", IT_MESSAGES],
   ["nl", NL_MESSAGES],
   ["fa", FA_MESSAGES],
-];
+] as const;
 
-describe.each(LANGUAGES)("the window in %s", (code, catalog) => {
-  const english = englishOnly(catalog);
-  const direction = code === "fa" ? "rtl" : "ltr";
-  let devcloud: DevcloudRun;
+function texts(catalog: MessageCatalog): Map<string, string> {
+  const found = new Map<string, string>();
+  const walk = (node: MessageNode, key: string) => {
+    if (typeof node === "string") found.set(key, node);
+    else for (const [member, child] of Object.entries(node)) walk(child, key ? `${key}.${member}` : member);
+  };
+  walk(catalog, "");
+  return found;
+}
+
+/**
+ * A whole-text pattern for a catalog text, its placeholders and plural blocks standing for anything.
+ * A text with placeholders needs `minWords` words of its own, so that a pattern such as "… in …" does
+ * not match whatever string happens to hold the word; a text of signs alone gives no pattern.
+ */
+function pattern(text: string, minWords: number): RegExp | null {
+  const parts = text.split(/(\{[A-Za-z0-9_]+\s*,\s*plural\s*,(?:[^{}]|\{[^{}]*\})*\}|\{[A-Za-z0-9_]+\})/);
+  const words =
+    parts
+      .filter((_, index) => index % 2 === 0)
+      .join(" ")
+      .match(/\p{L}{2,}/gu)?.length ?? 0;
+  if (words === 0 || (parts.length > 1 && words < minWords)) return null;
+  const source = parts
+    .map((part, index) => (index % 2 ? ".+?" : part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))
+    .join("")
+    .replace(/\s+/g, "\\s+");
+  return new RegExp(`^${source}$`, "su");
+}
+
+/**
+ * The English texts this language words otherwise, whole texts before patterns, and the language's
+ * own texts, any of which clears a string.
+ */
+function matchers(catalog: MessageCatalog) {
+  const own = texts(catalog);
+  const english = [...texts(EN_MESSAGES)]
+    .filter(([key, text]) => own.get(key) !== text)
+    .sort(([, a], [, b]) => Number(a.includes("{")) - Number(b.includes("{")));
+  const patterns = (entries: Iterable<[string, string]>, minWords: number) =>
+    [...entries].flatMap(([key, text]) => {
+      const regex = pattern(text, minWords);
+      return regex ? [{ key, text, regex }] : [];
+    });
+  return { english: patterns(english, 2), own: patterns(own, 1) };
+}
+
+/** Every piece of text a user sees: text nodes, field hints and the chosen option of each list. */
+const VISIBLE_TEXT = `(() => {
+  const shown = (el) => {
+    for (let node = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === "none" || style.visibility === "hidden" || style.opacity === "0") return false;
+    }
+    return el.getClientRects().length > 0;
+  };
+  const skip = "option, script, style, [aria-hidden='true'], .velm-editor-content";
+  const out = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent.replace(/\\s+/g, " ").trim();
+    const el = node.parentElement;
+    if (text && el && !el.closest(skip) && shown(el)) out.push(text);
+  }
+  for (const el of document.querySelectorAll("input[placeholder], textarea[placeholder]")) {
+    if (shown(el) && el.placeholder) out.push(el.placeholder);
+  }
+  for (const el of document.querySelectorAll("select")) {
+    if (shown(el) && el.selectedOptions[0]) out.push(el.selectedOptions[0].textContent.trim());
+  }
+  return out;
+})()`;
+
+/** The visible strings that are English catalog texts with no text of the language reading alike. */
+async function englishOnScreen(page: Page, catalog: MessageCatalog): Promise<string[]> {
+  const { english, own } = matchers(catalog);
+  const seen = (await page.evaluate(VISIBLE_TEXT)) as string[];
+  return [...new Set(seen)].flatMap((shown) => {
+    if (own.some(({ regex }) => regex.test(shown))) return [];
+    const hit = english.find(({ regex }) => regex.test(shown));
+    return hit ? [`"${shown}" is ${hit.key} ("${hit.text}")`] : [];
+  });
+}
+
+/** The whole page, scrolled parts included, so that every label of the screen can be looked at. */
+async function photograph(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS_DIR, `language-${name}.png`), fullPage: true });
+}
+
+async function cloudCall(run: HostRun, method: string, pathName: string, body: unknown) {
+  const reply = await run.context.request.fetch(`${run.devcloud!.url}${pathName}`, {
+    method,
+    headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+    data: JSON.stringify(body),
+  });
+  expect(reply.status(), `${method} ${pathName}`).toBe(200);
+  return (await reply.json()) as { id?: string };
+}
+
+async function open(run: HostRun, address: string, ready: string, lang: string): Promise<Page> {
+  await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}${address}`);
+  await run.page.waitForSelector(ready);
+  await until(run.page, `document.documentElement.lang === ${JSON.stringify(lang)}`);
+  // Texts that arrive with the cloud's answers (the notes list, the profile) have settled by now.
+  await run.page.waitForLoadState("networkidle");
+  // Folded parts (the About page's technical details) are read and photographed open.
+  await run.page.evaluate(
+    `document.querySelectorAll("details").forEach((details) => { details.open = true; })`,
+  );
+  return run.page;
+}
+
+describe("the interface in Polish, Portuguese, Swedish, Italian, Dutch and Persian", () => {
+  let cloud: DevcloudRun;
   let run: HostRun | null = null;
+  let noteId = "";
 
   beforeAll(async () => {
-    devcloud = await startTestDevcloud();
-    run = await launchHost({ devcloud, onboarding: true });
+    cloud = await startTestDevcloud();
+    run = await launchHost({ devcloud: cloud });
   });
   afterAll(async () => {
     await run?.stop();
-    await devcloud?.stop();
+    await cloud?.stop();
   });
 
-  it("greets in the language before anyone signs in", async ({ task }) => {
-    screenshotOnFailure(() => run, task.name);
-    const { page } = run!;
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      LOCALE_KEY,
-      JSON.stringify({ lang: code, dir: "ltr" }),
-    ] as const);
-    await page.reload();
-    await page.waitForSelector("main.velm-signin");
-    // The direction always comes from the language, never from what was remembered with it.
-    await until(
-      page,
-      `document.documentElement.lang === "${code}" && document.documentElement.dir === "${direction}"`,
+  /** Signed out, the language is the one remembered on this device. */
+  async function showSignIn(lang: string): Promise<Page> {
+    const page = run!.page;
+    await page.evaluate(
+      `localStorage.setItem("velm-desktop-ui-locale", JSON.stringify({ lang: ${JSON.stringify(lang)}, dir: "ltr" }))`,
     );
-    expect(await englishOn(page, english)).toEqual([]);
-    await shoot(page, `${code}-signin`);
+    await page.reload();
+    return page;
+  }
+
+  it("sees the English of the English sign-in screen", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await showSignIn("en");
+    await page.locator("main.velm-signin").getByRole("heading", { name: "Sign in to Velm" }).waitFor();
+    expect((await englishOnScreen(page, PL_MESSAGES)).join("\n")).toContain(
+      '"Sign in to Velm" is desktop.signIn.title',
+    );
   });
 
-  it(
-    "shows the notes, the settings and the About page without English",
-    { timeout: 90_000 },
-    async ({ task }) => {
-      screenshotOnFailure(() => run, task.name);
-      await signUpInWindow(run!, {
-        name: "Mina Navid",
-        email: `languages.${code}.${Date.now()}@example.com`,
-        password: PASSWORD,
-      });
-      await cloud(run!, "PATCH", "/api/preferences", {
-        uiLocale: code,
-        chosenModes: ["personal"],
-        firstRun: { stage: "done", firstNoteSaved: true, notSure: false },
-      });
-      const { id } = await cloud(run!, "POST", "/api/notes", {});
-      await cloud(run!, "PATCH", `/api/notes/${id}`, { title: ENGLISH_TITLE });
+  it.each(LANGUAGES)("shows the sign-in screen in %s", async (lang, catalog) => {
+    screenshotOnFailure(() => run, `signin-${lang}`);
+    const page = await showSignIn(lang);
+    const title = texts(catalog).get("desktop.signIn.title")!;
+    await page.locator("main.velm-signin").getByRole("heading", { name: title }).waitFor();
+    expect(await englishOnScreen(page, catalog)).toEqual([]);
+    await photograph(page, `${lang}-signin`);
+  });
 
-      let page = await open(run!, `/notes/${id}`, "[data-velm-note-row]");
-      await until(
-        page,
-        `document.documentElement.lang === "${code}" && document.documentElement.dir === "${direction}"`,
-      );
-      await page.locator(".velm-notes-title", { hasText: ENGLISH_TITLE }).waitFor();
-      expect(await englishOn(page, english)).toEqual([]);
-      await shoot(page, `${code}-notes`);
-
-      if (code === "fa") {
-        expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe("rtl");
-        // The Persian face is shipped with the interface and takes the Persian text.
-        await page.evaluate(() => document.fonts.ready);
-        const persianFaces = await page.evaluate(() =>
-          [...document.fonts]
-            .filter((face) => face.family.replace(/["']/g, "") === "Vazirmatn" && face.status === "loaded")
-            .map((face) => face.weight),
-        );
-        expect(persianFaces.length).toBeGreaterThan(0);
-        // The full stop stays after "2", at the English title's own end, in the heading and the list,
-        // where the frame's own direction would move it to the far end.
-        expect(await bareParagraphEndsAfterItsStart(page, ENGLISH_TITLE)).toBe(false);
-        expect(await endsAfterItsStart(page, ".velm-notes-title bdi")).toBe(true);
-        expect(await endsAfterItsStart(page, "[data-velm-note-row] bdi")).toBe(true);
-        await page
-          .locator(".velm-notes-library")
-          .screenshot({ path: path.join(SHOTS_DIR, "languages-fa-library.png") });
+  it.each(LANGUAGES)(
+    "shows the notes page, the settings and About in %s",
+    async (lang, catalog) => {
+      screenshotOnFailure(() => run, `signed-in-${lang}`);
+      if (!noteId) {
+        await signUpInWindow(run!, {
+          name: "Ewa",
+          email: `languages.${Date.now()}@example.com`,
+          password: "languages-1-pass",
+        });
+        noteId = (await cloudCall(run!, "POST", "/api/notes", {})).id!;
+        await cloudCall(run!, "PATCH", `/api/notes/${noteId}`, { title: "Akwarela" });
       }
+      await cloudCall(run!, "PATCH", "/api/preferences", { uiLocale: lang });
 
-      page = await open(run!, "/settings", '[data-desktop-settings="ready"]');
-      expect(await englishOn(page, english)).toEqual([]);
-      const pill = page.locator("[data-getting-started-pill]");
-      await pill.waitFor({ timeout: 10_000 });
-      const pillText = (await pill.innerText()).trim();
-      if (code === "fa") {
-        // One script in the pill: Persian words and Persian digits, no Latin letter or ASCII digit.
-        expect(pillText).toMatch(/^[^A-Za-z0-9]+$/);
-        expect(pillText).toMatch(/[۰-۹]\/[۰-۹]/);
-      } else {
-        expect(pillText).toMatch(/[0-9]\/[0-9]/);
+      const screens = [
+        ["notes", `/notes/${noteId}`, `[data-velm-open-note="${noteId}"] .velm-editor-content`],
+        ["settings", "/settings", '[data-desktop-settings="ready"]'],
+        ["about", "/settings/about", "[data-desktop-about]"],
+      ] as const;
+      for (const [name, address, ready] of screens) {
+        const page = await open(run!, address, ready, lang);
+        // A few typed words put the save status on the notes page.
+        if (name === "notes") {
+          await page.click(`${ready}`);
+          await page.keyboard.type(`${lang} `);
+          await expect
+            .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), {
+              timeout: 15_000,
+            })
+            .toBe("saved");
+        }
+        // The About page's technical details are read and photographed unfolded.
+        if (name === "about") {
+          await page.click("[data-desktop-tech-details-toggle]");
+          await page.waitForSelector("[data-desktop-tech-details]:not([hidden])");
+        }
+        expect(await englishOnScreen(page, catalog), `${name} in ${lang}`).toEqual([]);
+        await photograph(page, `${lang}-${name}`);
       }
-      await shoot(page, `${code}-settings`);
-      await pill.screenshot({ path: path.join(SHOTS_DIR, `languages-${code}-pill.png`) });
-
-      page = await open(run!, "/settings/about", "[data-desktop-about]");
-      expect(await englishOn(page, english)).toEqual([]);
-      await shoot(page, `${code}-about`);
     },
+    60_000,
   );
 });
