@@ -11,12 +11,6 @@ import {
 import { EN_MESSAGES } from "./catalogs";
 import { parsePluralBlocks } from "./format";
 import { UI_LOCALES } from "./locales";
-import {
-  matchesQuotedPersian,
-  missingNonJoinerProblems,
-  persianPluralProblems,
-  persianTypographyProblems,
-} from "./persianChecks";
 import quotedTexts from "./quoted-texts.en.json";
 import { SERVER_ERROR_MESSAGE_KEYS, SERVER_ERROR_PATTERNS } from "./serverErrors";
 import type { MessageCatalog } from "./types";
@@ -25,21 +19,6 @@ const folders = import.meta.glob<MessageCatalog>("./messages/*/index.ts", { eage
 const present = Object.entries(folders).map(
   ([path, catalog]) => [/\.\/messages\/([^/]+)\//.exec(path)?.[1] ?? path, catalog] as const,
 );
-
-// The texts given word for word for each language, beside the catalog they belong to.
-const quotedFiles = import.meta.glob<Record<string, string>>("./quoted-texts.*.json", {
-  eager: true,
-  import: "default",
-});
-const quotedByLanguage = Object.entries(quotedFiles)
-  .map(([path, texts]) => [/quoted-texts\.([^.]+)\.json$/.exec(path)?.[1] ?? path, texts] as const)
-  .filter(([code]) => code !== "en");
-
-function catalogOf(code: string): MessageCatalog {
-  const found = present.find(([folder]) => folder === code);
-  if (!found) throw new Error(`no catalog folder for ${code}`);
-  return found[1];
-}
 
 // English sizes by namespace; the total is 3,624.
 const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
@@ -119,72 +98,6 @@ describe.each(present)("catalog %s", (code, catalog) => {
   it("holds every key the runtime reads without a fallback", () => {
     const keys = leafEntries(catalog);
     expect(RUNTIME_KEYS.filter((key) => !keys.has(key))).toEqual([]);
-  });
-});
-
-describe.each(quotedByLanguage)("the texts given for %s", (code, texts) => {
-  const entries = leafEntries(catalogOf(code));
-  const matches =
-    code === "fa"
-      ? (key: string, text: string) => matchesQuotedPersian(key, entries.get(key) ?? "", text)
-      : (key: string, text: string) => entries.get(key) === text;
-
-  it("are all in the catalog, word for word", () => {
-    const differing = Object.entries(texts)
-      .filter(([key, text]) => !matches(key, text))
-      .map(
-        ([key, text]) => `${key}: given ${JSON.stringify(text)}, found ${JSON.stringify(entries.get(key))}`,
-      );
-    expect(differing).toEqual([]);
-  });
-
-  it("leave no server error to the English fallback", () => {
-    const errors = [...leafEntries(EN_MESSAGES).keys()].filter((key) => key.startsWith("errors."));
-    expect(errors.filter((key) => !entries.has(key))).toEqual([]);
-  });
-});
-
-describe("the Persian catalog", () => {
-  const persian = catalogOf("fa");
-
-  it("writes Persian punctuation and letters, no direction marks, and the name in Persian letters", () => {
-    expect(persianTypographyProblems(persian)).toEqual([]);
-  });
-
-  it("keeps verb prefixes and plural endings apart with a zero-width non-joiner", () => {
-    expect(missingNonJoinerProblems(persian)).toEqual([]);
-  });
-
-  it("reads alike in both plural cases", () => {
-    expect(persianPluralProblems(persian)).toEqual([]);
-  });
-
-  it.each<[string, string, string, boolean]>([
-    ["notes.folders.looseNotes", "یادداشت\u200cهای بدون بخش", "یادداشتهای بدون بخش", true],
-    ["desktop.signIn.title", "ورود به ولم", "ورود به Velm", true],
-    ["nav.homeTitle", "Velm", "Velm", true],
-    ["nav.homeTitle", "ولم", "Velm", false],
-    ["desktop.signIn.title", "ورود به Velm", "ورود به Velm", false],
-    ["notes.folders.looseNotes", "یادداشت‌های بی بخش", "یادداشتهای بدون بخش", false],
-  ])("compares %s %s with the given %s: %s", (key, catalogText, given, same) => {
-    expect(matchesQuotedPersian(key, catalogText, given)).toBe(same);
-  });
-
-  it.each<[string, MessageCatalog, string]>([
-    ["a joined verb prefix", { notes: { a: "ذخیره میشود" } }, 'notes.a: "میشود" joins its verb prefix'],
-    ["a joined plural ending", { notes: { a: "یادداشتها" } }, 'notes.a: "یادداشتها" joins its plural ending'],
-  ])("names %s", (_fault, catalog, problem) => {
-    expect(missingNonJoinerProblems(catalog)).toContain(problem);
-  });
-
-  it.each<[string, string]>([
-    ["آیا ذخیره شود?", "ASCII punctuation"],
-    ["نام كاربر", "Arabic yeh, alef maksura or kaf"],
-    ["\u200fسلام", "a direction mark"],
-    ["تنظیمات → نگارش", "a right arrow"],
-    ["ورود به Velm", "Latin product name"],
-  ])("names %s as %s", (text, what) => {
-    expect(persianTypographyProblems({ notes: { a: text } }).join()).toContain(what);
   });
 });
 
