@@ -1,11 +1,14 @@
-// Polish, Portuguese and Swedish in the real window: the sign-in screen, the notes page, the settings
-// and the About page show no text of the English catalog (texts that read the same in both languages
-// aside), and each screen is photographed in each language.
+// Polish, Portuguese, Swedish, Italian, Dutch and Persian in the real window: the sign-in screen, the
+// notes page, the settings and the About page show no text of the English catalog (texts that read
+// the same in both languages aside), and each screen is photographed in each language.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EN_MESSAGES } from "../interface/src/i18n/messages/en";
+import { FA_MESSAGES } from "../interface/src/i18n/messages/fa";
+import { IT_MESSAGES } from "../interface/src/i18n/messages/it";
+import { NL_MESSAGES } from "../interface/src/i18n/messages/nl";
 import { PL_MESSAGES } from "../interface/src/i18n/messages/pl";
 import { PT_MESSAGES } from "../interface/src/i18n/messages/pt";
 import { SV_MESSAGES } from "../interface/src/i18n/messages/sv";
@@ -25,6 +28,9 @@ const LANGUAGES = [
   ["pl", PL_MESSAGES],
   ["pt", PT_MESSAGES],
   ["sv", SV_MESSAGES],
+  ["it", IT_MESSAGES],
+  ["nl", NL_MESSAGES],
+  ["fa", FA_MESSAGES],
 ] as const;
 
 function texts(catalog: MessageCatalog): Map<string, string> {
@@ -140,7 +146,7 @@ async function open(run: HostRun, address: string, ready: string, lang: string):
   return run.page;
 }
 
-describe("the interface in Polish, Portuguese and Swedish", () => {
+describe("the interface in Polish, Portuguese, Swedish, Italian, Dutch and Persian", () => {
   let cloud: DevcloudRun;
   let run: HostRun | null = null;
   let noteId = "";

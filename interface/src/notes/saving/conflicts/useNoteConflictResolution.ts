@@ -4,8 +4,13 @@
 // cloud's version. Every failure before the conflict is cleared leaves the dialog, the paused queue
 // and the editor's text as they were, with one error toast.
 import { useCallback, useRef, useState, type RefObject } from "react";
+<<<<<<< HEAD:interface/src/notes/saving/conflicts/useNoteConflictResolution.ts
 import { useTranslations } from "../../../i18n";
 import { useToast } from "../../../ui/toast";
+=======
+import { isolateForLocale, useLocale, useTranslations } from "../i18n";
+import { useToast } from "../ui/toast";
+>>>>>>> cat29:interface/src/notes/useNoteConflictResolution.ts
 import {
   copyTextToClipboard,
   discardConflictDraft,
@@ -81,6 +86,7 @@ const UNAVAILABLE = "unavailable" as const;
 
 export function useNoteConflictResolution(options: NoteConflictOptions) {
   const t = useTranslations("notes.toasts");
+  const locale = useLocale();
   const { toast } = useToast();
   const [noteConflict, setNoteConflictState] = useState<NoteSaveConflict | null>(null);
   const [conflictBusy, setConflictBusy] = useState(false);
@@ -246,10 +252,13 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
           }
         }
         setNoteConflict(null);
-        toast({ kind: "success", title: t("conflictCopyCreated", { title: commit.title }) });
+        toast({
+          kind: "success",
+          title: t("conflictCopyCreated", { title: isolateForLocale(commit.title, locale) }),
+        });
         latest.current.openCopy(commit.noteId);
       }),
-    [runChoice, stash, stashFailed, serverText, showServerText, setNoteConflict, t, toast],
+    [runChoice, stash, stashFailed, serverText, showServerText, setNoteConflict, t, toast, locale],
   );
 
   const handleCopyConflictChanges = useCallback(async () => {
@@ -284,10 +293,13 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
       await rememberSavedContent(userId, noteId, keepBoth.serverRevision, keepBoth.serverContentJson).catch(
         () => undefined,
       );
-      toast({ kind: "success", title: t("conflictCopyCreated", { title: commit.title }) });
+      toast({
+        kind: "success",
+        title: t("conflictCopyCreated", { title: isolateForLocale(commit.title, locale) }),
+      });
       latest.current.afterRecoveredCopy?.();
     },
-    [t, toast],
+    [t, toast, locale],
   );
 
   return {
