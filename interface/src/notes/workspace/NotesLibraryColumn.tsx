@@ -27,7 +27,7 @@ export function NotesLibraryColumn({
     <nav className="velm-notes-library" aria-label={tLibrary("title")} data-onboarding="notes-column">
       <button
         type="button"
-        className="velm-notes-new-note"
+        className="velm-button velm-notes-new-note"
         data-onboarding="new-note"
         disabled={creating}
         onClick={onNewNote}
@@ -46,7 +46,7 @@ export function NotesLibraryColumn({
                 aria-current={current ? "page" : undefined}
                 onClick={(event) => onOpenNote(href, event)}
               >
-                {note.title || tWorkspace("untitledNote")}
+                <bdi>{note.title || tWorkspace("untitledNote")}</bdi>
               </a>
             </li>
           );

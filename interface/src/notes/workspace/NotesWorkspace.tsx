@@ -188,7 +188,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
       />
       <main className="velm-notes-main">
         <header className="velm-notes-header">
-          <h1 className="velm-notes-title">{title}</h1>
+          <h1 className="velm-notes-title">
+            <bdi>{title}</bdi>
+          </h1>
           <NoteSaveLine shown={saveStatus} onRetry={() => editorRef.current?.retrySave()} />
         </header>
         {isOpenNoteMissing(state) ? (

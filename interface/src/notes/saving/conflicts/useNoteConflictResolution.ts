@@ -4,13 +4,8 @@
 // cloud's version. Every failure before the conflict is cleared leaves the dialog, the paused queue
 // and the editor's text as they were, with one error toast.
 import { useCallback, useRef, useState, type RefObject } from "react";
-<<<<<<< HEAD:interface/src/notes/saving/conflicts/useNoteConflictResolution.ts
-import { useTranslations } from "../../../i18n";
+import { isolateForLocale, useLocale, useTranslations } from "../../../i18n";
 import { useToast } from "../../../ui/toast";
-=======
-import { isolateForLocale, useLocale, useTranslations } from "../i18n";
-import { useToast } from "../ui/toast";
->>>>>>> cat29:interface/src/notes/useNoteConflictResolution.ts
 import {
   copyTextToClipboard,
   discardConflictDraft,
