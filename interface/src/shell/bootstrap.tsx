@@ -4,6 +4,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saveTestHook";
 import { bridgeWithMember } from "../platform/environment";
+import { clearCalendarCacheWhenSessionEnds } from "../today/calendarCache";
 import { RendererApp } from "./RendererApp";
 
 export interface BootProgress {
@@ -70,6 +71,7 @@ export function bootstrapDesktopRenderer(): void {
   if (!mount) throw new Error(ROOT_MISSING_MESSAGE);
   boot.uiBootstrap = true;
   logRendererBootEvent("boot-ui-bootstrap", "ui-bootstrap");
+  clearCalendarCacheWhenSessionEnds();
 
   createRoot(mount).render(
     <StrictMode>
