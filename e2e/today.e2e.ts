@@ -235,6 +235,18 @@ describe("Today", () => {
       links.map((l) => l.textContent),
     );
     expect(attention).toEqual(["Essay on climate policy", "Biology deck", "Chapter 4: Methods"]);
+
+    // A narrow window: one column, Now first, then the schedule, then what needs attention.
+    const size = (await shown.evaluate("[innerWidth, innerHeight]")) as [number, number];
+    await shown.setViewportSize({ width: 720, height: 1000 });
+    const order = await shown.$$eval('[data-today-section="daily-core"] > div', (cells) =>
+      [...cells]
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+        .map((cell) => cell.firstElementChild?.getAttribute("data-today-section")),
+    );
+    expect(order).toEqual(["now", "schedule", "attention"]);
+    console.info(`[e2e] Today, narrow: ${await run!.screenshot("today-narrow")}`);
+    await shown.setViewportSize({ width: size[0], height: size[1] });
   });
 
   it("adds a tile from the extras library and removes it after asking", async ({ task }) => {
@@ -249,6 +261,7 @@ describe("Today", () => {
         .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-plugin-type"))),
     ).toEqual(["weather"]);
     await library.locator('input[type="search"]').fill("");
+    await page.evaluate("Promise.all(document.getAnimations().map((a) => a.finished))");
     console.info(`[e2e] extras library: ${await run!.screenshot("today-extras-library")}`);
     await library.locator('[data-plugin-type="weather"] button').click();
     await toastShown(page, "Tile added");
