@@ -1,9 +1,8 @@
 // Adding an event to a connected calendar for the day the agenda shows.
-import { useEffect, useState, useTransition } from "react";
+import { useEffect, useState } from "react";
 import { useTranslations } from "../i18n";
-import { Dialog } from "../ui/Dialog";
-import { useToast } from "../ui/toast";
-import { createCalendarEvent, type CalendarProvider, type CalendarStatus } from "./calendarClient";
+import { CalendarEventDialog } from "./CalendarEventDialog";
+import type { CalendarProvider, CalendarStatus } from "./calendarClient";
 import type { DayKey } from "./dayTime";
 import {
   EVENT_TITLE_MAX_CHARS,
@@ -12,8 +11,6 @@ import {
   defaultProvider,
 } from "./todayDialogs";
 import { ProviderChoice } from "./ProviderChoice";
-
-export const TODAY_DIALOG_LEVEL = 260;
 
 export interface AddAgendaEventDialogProps {
   open: boolean;
@@ -39,13 +36,11 @@ export function AddAgendaEventDialog({
   offline = false,
 }: AddAgendaEventDialogProps) {
   const t = useTranslations("dashboard.today");
-  const { toast } = useToast();
   const [title, setTitle] = useState("");
   const [allDay, setAllDay] = useState(false);
   const [startLocal, setStartLocal] = useState("");
   const [endLocal, setEndLocal] = useState("");
   const [provider, setProvider] = useState<CalendarProvider | null>(null);
-  const [saving, startSaving] = useTransition();
 
   useEffect(() => {
     if (!open) return;
@@ -58,99 +53,64 @@ export function AddAgendaEventDialog({
   }, [open, dayKey, defaultStartLocal, defaultEndLocal, defaultTitle, status]);
 
   const request = agendaEventRequest({ dayKey, title, allDay, startLocal, endLocal, provider });
-  const canSave = !saving && !offline && title.trim() !== "" && request !== null;
-
-  const save = () => {
-    if (!canSave || !request) return;
-    startSaving(async () => {
-      const result = await createCalendarEvent(request);
-      if (!result.ok) {
-        toast({ kind: "error", title: result.error });
-        return;
-      }
-      toast({ kind: "success", title: t("agendaCreated") });
-      onCreated();
-      onClose();
-    });
-  };
+  const connected = status?.anyConnected === true;
 
   return (
-    <Dialog
+    <CalendarEventDialog
       open={open}
       onClose={onClose}
       title={t("agendaAdd")}
-      size="sm"
-      zIndex={TODAY_DIALOG_LEVEL}
-      className="velm-sheet-on-narrow"
+      saveLabel={connected ? t("agendaSaveEvent") : null}
+      createdText={t("agendaCreated")}
+      request={request}
+      ready={connected && title.trim() !== ""}
+      offline={connected && offline}
+      onCreated={onCreated}
     >
-      <form
-        className="velm-today-form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          save();
-        }}
-      >
-        <h3 className="velm-dialog__title">{t("agendaAdd")}</h3>
-        {!status?.anyConnected ? (
-          <p className="velm-dialog__description">{t("agendaConnectHint")}</p>
-        ) : (
-          <>
-            <label className="velm-field">
-              <span>{t("agendaEventTitle")}</span>
-              <input
-                className="velm-input"
-                value={title}
-                maxLength={EVENT_TITLE_MAX_CHARS}
-                placeholder={t("agendaEventTitlePlaceholder")}
-                onChange={(event) => setTitle(event.target.value)}
-                autoFocus
-              />
-            </label>
-            <label className="velm-choice">
-              <input type="checkbox" checked={allDay} onChange={(event) => setAllDay(event.target.checked)} />
-              {t("agendaAllDay")}
-            </label>
-            {!allDay ? (
-              <div className="velm-today-form__pair">
-                <label className="velm-field">
-                  <span>{t("agendaStart")}</span>
-                  <input
-                    className="velm-input"
-                    type="datetime-local"
-                    value={startLocal}
-                    onChange={(event) => setStartLocal(event.target.value)}
-                  />
-                </label>
-                <label className="velm-field">
-                  <span>{t("agendaEnd")}</span>
-                  <input
-                    className="velm-input"
-                    type="datetime-local"
-                    value={endLocal}
-                    onChange={(event) => setEndLocal(event.target.value)}
-                  />
-                </label>
-              </div>
-            ) : null}
-            <ProviderChoice status={status} value={provider} onChange={setProvider} withEmails />
-            {offline ? (
-              <p className="velm-today-form__offline" role="status" data-calendar-offline="">
-                {t("offlineNeedsConnection")}
-              </p>
-            ) : null}
-          </>
-        )}
-        <div className="velm-dialog__actions">
-          <button type="button" className="velm-button" onClick={onClose}>
-            {t("agendaCancel")}
-          </button>
-          {status?.anyConnected ? (
-            <button type="submit" className="velm-button velm-button--primary" disabled={!canSave}>
-              {t("agendaSaveEvent")}
-            </button>
+      {!connected ? (
+        <p className="velm-dialog__description">{t("agendaConnectHint")}</p>
+      ) : (
+        <>
+          <label className="velm-field">
+            <span>{t("agendaEventTitle")}</span>
+            <input
+              className="velm-input"
+              value={title}
+              maxLength={EVENT_TITLE_MAX_CHARS}
+              placeholder={t("agendaEventTitlePlaceholder")}
+              onChange={(event) => setTitle(event.target.value)}
+              autoFocus
+            />
+          </label>
+          <label className="velm-choice">
+            <input type="checkbox" checked={allDay} onChange={(event) => setAllDay(event.target.checked)} />
+            {t("agendaAllDay")}
+          </label>
+          {!allDay ? (
+            <div className="velm-today-form__pair">
+              <label className="velm-field">
+                <span>{t("agendaStart")}</span>
+                <input
+                  className="velm-input"
+                  type="datetime-local"
+                  value={startLocal}
+                  onChange={(event) => setStartLocal(event.target.value)}
+                />
+              </label>
+              <label className="velm-field">
+                <span>{t("agendaEnd")}</span>
+                <input
+                  className="velm-input"
+                  type="datetime-local"
+                  value={endLocal}
+                  onChange={(event) => setEndLocal(event.target.value)}
+                />
+              </label>
+            </div>
           ) : null}
-        </div>
-      </form>
-    </Dialog>
+          <ProviderChoice status={status} value={provider} onChange={setProvider} withEmails />
+        </>
+      )}
+    </CalendarEventDialog>
   );
 }

@@ -7,7 +7,7 @@ import { useLatest } from "../ui/stableHooks";
 import { readCalendarCache } from "./calendarCache";
 import { addDaysKey, toDayKey } from "./dayTime";
 import { TodaySchedule } from "./TodaySchedule";
-import { useTodayCalendar } from "./useTodayCalendar";
+import { scheduleCalendarProps, useTodayCalendar } from "./useTodayCalendar";
 
 export interface OfflineTodayPageProps {
   userId: string;
@@ -40,19 +40,12 @@ export function OfflineTodayPage({ userId, onBackOnline }: OfflineTodayPageProps
       <TodaySchedule
         dayKey={dayKey}
         todayKey={todayKey}
-        events={calendar.events}
-        loading={calendar.loading}
-        error={calendar.error}
-        status={calendar.status}
-        offline={calendar.offline}
-        dayNotSaved={calendar.dayNotSaved}
+        {...scheduleCalendarProps(calendar)}
         hidePlanFocus
         onPrev={() => setDayKey((key) => addDaysKey(key, -1))}
         onNext={() => setDayKey((key) => addDaysKey(key, 1))}
         onJumpToday={() => setDayKey(todayKey)}
         onPlanFocus={() => undefined}
-        onRefresh={() => void calendar.refresh()}
-        onStatusChange={calendar.setStatus}
       />
     </div>
   );

@@ -5,11 +5,11 @@ import { LayoutGrid } from "lucide-react";
 import { useServerErrorMessage, useLocale, useTranslations } from "../i18n";
 import { ModeCanvas, SubHeaderFrame } from "../lib/appearance/editorial";
 import { useRouter } from "../shell/router";
-import { WIDE_PAGE_CONTAINER_CLASS, type AppMode } from "../ui/constants";
+import { WIDE_PAGE_CONTAINER_CLASS } from "../ui/constants";
 import { ConfirmDialog } from "../ui/Dialog";
 import { useToast } from "../ui/toast";
 import { AddAgendaEventDialog } from "./AddAgendaEventDialog";
-import type { CalendarEvent, CalendarStatus } from "./calendarClient";
+import type { CalendarEvent } from "./calendarClient";
 import { DashboardHelpBanner } from "./DashboardHelpBanner";
 import { addDaysKey, formatDurationMinutes, formatMinuteOfDay, minuteOfDay, toDayKey } from "./dayTime";
 import {
@@ -30,22 +30,15 @@ import {
   captureTodayNote,
   type AttentionItem,
   type InProgressNote,
-  type TileSettings,
+  type TodayPayload,
   type UpcomingItem,
 } from "./todayPayload";
 import { TodaySchedule } from "./TodaySchedule";
 import { TodayWorkQueue } from "./TodayWorkQueue";
-import { useTodayCalendar } from "./useTodayCalendar";
+import { scheduleCalendarProps, useTodayCalendar } from "./useTodayCalendar";
 
-export interface TodayDashboardProps extends TileSettings {
-  userId: string;
-  activeMode?: AppMode;
-  dashboardEnabled?: boolean;
-  dashboardLayout?: "default" | "full";
-  inProgressNotes?: InProgressNote[];
-  initialWidgets?: DashboardWidget[];
-  holidayCountry?: string;
-  calendarStatus?: CalendarStatus;
+/** Every payload field under its own name, the two item lists with their dates revived. */
+export interface TodayDashboardProps extends Omit<TodayPayload, "attentionItems" | "upcomingItems"> {
   attentionItems?: AttentionItem[];
   upcomingItems?: UpcomingItem[];
 }
@@ -230,18 +223,11 @@ export function TodayDashboard({
                 <TodaySchedule
                   dayKey={dayKey}
                   todayKey={todayKey}
-                  events={calendar.events}
-                  loading={calendar.loading}
-                  error={calendar.error}
-                  status={calendar.status}
-                  offline={calendar.offline}
-                  dayNotSaved={calendar.dayNotSaved}
+                  {...scheduleCalendarProps(calendar)}
                   onPrev={() => setDayKey((key) => addDaysKey(key, -1))}
                   onNext={() => setDayKey((key) => addDaysKey(key, 1))}
                   onJumpToday={() => setDayKey(todayKey)}
                   onPlanFocus={openPlanFocus}
-                  onRefresh={() => void calendar.refresh()}
-                  onStatusChange={calendar.setStatus}
                 />
               </div>
               {attentionItems.length > 0 ? (

@@ -188,6 +188,13 @@ export function TodaySchedule({
     );
   };
 
+  const refreshButton = (
+    <button type="button" className="velm-button" onClick={onRefresh}>
+      <RefreshCw size={14} aria-hidden="true" />
+      {t("agendaRefresh")}
+    </button>
+  );
+
   const marker = isToday ? nowMarkerPlace(rows, dayKey, now) : null;
   const nowLine = (top: string) => (
     <span className="velm-agenda__now" aria-hidden="true" data-schedule-now-marker="" style={{ top }} />
@@ -301,20 +308,14 @@ export function TodaySchedule({
             <p>{dayNotSaved ? t("offlineDayNotSaved") : t("offlineEventsNote")}</p>
             <p>{t("offlineNeedsConnection")}</p>
           </div>
-          <button type="button" className="velm-button" onClick={onRefresh}>
-            <RefreshCw size={14} aria-hidden="true" />
-            {t("agendaRefresh")}
-          </button>
+          {refreshButton}
         </div>
       ) : null}
 
       {error ? (
         <div className="velm-today-schedule__error" role="alert">
           <p>{error}</p>
-          <button type="button" className="velm-button" onClick={onRefresh}>
-            <RefreshCw size={14} aria-hidden="true" />
-            {t("agendaRefresh")}
-          </button>
+          {refreshButton}
         </div>
       ) : null}
 

@@ -183,3 +183,17 @@ export function useTodayCalendar({ initialStatus, dayKey, userId }: TodayCalenda
     parseDateKey: parseDayKeyLocal,
   };
 }
+
+/** What the schedule takes of the day's calendar. */
+export function scheduleCalendarProps(calendar: TodayCalendar) {
+  return {
+    events: calendar.events,
+    loading: calendar.loading,
+    error: calendar.error,
+    status: calendar.status,
+    offline: calendar.offline,
+    dayNotSaved: calendar.dayNotSaved,
+    onRefresh: () => void calendar.refresh(),
+    onStatusChange: calendar.setStatus,
+  };
+}
