@@ -95,9 +95,14 @@ describe("Today", () => {
     const visited = await fetch(link);
     expect(visited.status).toBe(200);
     const at = Date.now();
-    await toastShown(page, "Calendar connected");
-    // The status is checked every 2.5 s; the check itself takes a moment more.
-    expect(Date.now() - at).toBeLessThan(3000);
+    // Looked for every 50 ms: the locator's own waiting slows down to half-second steps.
+    await until(
+      page,
+      `[...document.querySelectorAll(${JSON.stringify(TOAST)})].some((t) => t.textContent === "Calendar connected")`,
+    );
+    // The status is checked every 2.5 s from the moment the browser was handed the link, before the
+    // link was followed; the test's own looking adds a 50 ms step, an evaluation and a loaded machine.
+    expect(Date.now() - at).toBeLessThanOrEqual(2500 + 250);
     await page.waitForSelector('[data-schedule-empty="true"]');
     expect(await page.textContent('[data-schedule-empty="true"]')).toContain("07:00");
   });
