@@ -21,6 +21,8 @@ import { FinishStudySessionDialog } from "./FinishStudySessionDialog";
 import { StudySessionStrip } from "./StudySessionStrip";
 import { StudySessionContext, type StudySessionContextValue } from "./studySessionContext";
 
+export { useStudySession } from "./studySessionContext";
+
 function answerError(answer: Record<string, unknown>, fallback: string): string | null {
   if (!("error" in answer)) return null;
   return typeof answer.error === "string" ? answer.error : fallback;
