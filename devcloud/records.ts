@@ -56,6 +56,7 @@ export const RECORD_TABLES: readonly RecordTable[] = [
     references: { notebook_id: "folders", section_id: "folder_sections" },
     content: true,
   },
+  { table: "research_sources", userColumn: "owner", idColumn: "id", content: true },
   { table: "dashboard_widgets", userColumn: "owner", idColumn: "id" },
   { table: "today_captures", userColumn: "owner", references: { note_id: "notes" } },
 ];

@@ -16,6 +16,7 @@ import { dashboardResource } from "./routes/dashboard";
 import { dataBackupResource } from "./routes/dataBackup";
 import { diagnosticsResource } from "./routes/diagnostics";
 import { foldersResource } from "./routes/folders";
+import { knowledgeResource } from "./routes/knowledge";
 import { noteContentResource } from "./routes/noteContent";
 import { notesResource } from "./routes/notes";
 import { pagesResource } from "./routes/pages";
@@ -41,6 +42,7 @@ const RESOURCES: readonly Resource[] = [
   studyResource,
   teachingResource,
   researchResource,
+  knowledgeResource,
   calendarResource,
   dashboardResource,
   todayResource,
