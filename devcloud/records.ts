@@ -57,4 +57,6 @@ export const RECORD_TABLES: readonly RecordTable[] = [
     content: true,
   },
   { table: "research_sources", userColumn: "owner", idColumn: "id", content: true },
+  { table: "dashboard_widgets", userColumn: "owner", idColumn: "id" },
+  { table: "today_captures", userColumn: "owner", references: { note_id: "notes" } },
 ];

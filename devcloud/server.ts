@@ -12,6 +12,7 @@ import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, 
 import type { RecordTable } from "./records";
 import { authResource } from "./routes/auth";
 import { calendarResource } from "./routes/calendar";
+import { dashboardResource } from "./routes/dashboard";
 import { dataBackupResource } from "./routes/dataBackup";
 import { diagnosticsResource } from "./routes/diagnostics";
 import { foldersResource } from "./routes/folders";
@@ -23,6 +24,7 @@ import { preferencesResource } from "./routes/preferences";
 import { researchResource } from "./routes/research";
 import { studyResource } from "./routes/study";
 import { teachingResource } from "./routes/teaching";
+import { todayResource } from "./routes/today";
 import { openStore, type Store } from "./store";
 
 /** Uploads of the program stay under about 10.6 MB; anything far larger is refused unread. */
@@ -42,6 +44,8 @@ const RESOURCES: readonly Resource[] = [
   researchResource,
   knowledgeResource,
   calendarResource,
+  dashboardResource,
+  todayResource,
 ];
 
 export interface DevcloudOptions {

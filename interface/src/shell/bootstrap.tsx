@@ -8,6 +8,7 @@ import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator
 import "../ui/persianType.css";
 import { bridgeWithMember } from "../platform/environment";
 import { setUnsavedWorkProbe } from "../platform/reliabilityDiagnostics";
+import { clearCalendarCacheWhenSessionEnds } from "../today/calendarCache";
 import { RendererApp } from "./RendererApp";
 
 export interface BootProgress {
@@ -74,6 +75,7 @@ export function bootstrapDesktopRenderer(): void {
   if (!mount) throw new Error(ROOT_MISSING_MESSAGE);
   boot.uiBootstrap = true;
   logRendererBootEvent("boot-ui-bootstrap", "ui-bootstrap");
+  clearCalendarCacheWhenSessionEnds();
 
   // The page's services, one of each for the life of the page, handed down from here.
   const saves = createSaveCoordinator();
