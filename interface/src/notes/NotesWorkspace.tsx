@@ -128,6 +128,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const tErrors = useTranslations("errors");
   const tLock = useTranslations("notes.lock");
   const tDesk = useTranslations("notes.desk");
+  const tFolders = useTranslations("notes.folders");
   const tOnboarding = useTranslations("onboarding");
   const { toast } = useToast();
   const router = useRouter();
@@ -532,6 +533,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         >
           {tDesk("newNote")}
         </button>
+        <p className="velm-notes-library-count" data-velm-notes-count={folderNotes.length}>
+          {tFolders("noteCountLabel", { count: folderNotes.length })}
+        </p>
         <ul className="velm-notes-library-list">
           {folderNotes.map((note) => {
             const href = `/notes/${encodeURIComponent(note.id)}`;
