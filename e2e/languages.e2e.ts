@@ -1,186 +1,262 @@
-// German, Spanish and French in the real window: the sign-in screen, the notes page, settings and
-// About show none of the English catalog's texts (texts a language writes as English does are not
-// counted), and the notes column counts its notes in the language's plural forms.
+// German, Spanish, French, Polish, Portuguese and Swedish in the real window: the sign-in screen, the
+// notes page, the settings and the About page show no text of the English catalog (texts that read the
+// same in both languages aside), each screen is photographed in each language, and the notes column
+// counts its notes in each language's plural forms.
+import { mkdirSync } from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { EN_MESSAGES } from "../interface/src/i18n/messages/en";
 import { DE_MESSAGES } from "../interface/src/i18n/messages/de";
+import { EN_MESSAGES } from "../interface/src/i18n/messages/en";
 import { ES_MESSAGES } from "../interface/src/i18n/messages/es";
 import { FR_MESSAGES } from "../interface/src/i18n/messages/fr";
-import type { MessageNode } from "../interface/src/i18n/types";
-import { launchHost, screenshotOnFailure, signUpInWindow, until, type HostRun } from "./harness";
+import { PL_MESSAGES } from "../interface/src/i18n/messages/pl";
+import { PT_MESSAGES } from "../interface/src/i18n/messages/pt";
+import { SV_MESSAGES } from "../interface/src/i18n/messages/sv";
+import type { MessageCatalog, MessageNode } from "../interface/src/i18n/types";
+import {
+  SHOTS_DIR,
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  until,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
 
 const LANGUAGES = [
-  { code: "de", catalog: DE_MESSAGES, counts: { 1: "1 Notiz", 2: "2 Notizen", 5: "5 Notizen" } },
-  { code: "es", catalog: ES_MESSAGES, counts: { 1: "1 nota", 2: "2 notas", 5: "5 notas" } },
-  { code: "fr", catalog: FR_MESSAGES, counts: { 1: "1 note", 2: "2 notes", 5: "5 notes" } },
+  ["de", DE_MESSAGES],
+  ["es", ES_MESSAGES],
+  ["fr", FR_MESSAGES],
+  ["pl", PL_MESSAGES],
+  ["pt", PT_MESSAGES],
+  ["sv", SV_MESSAGES],
 ] as const;
 
-function texts(node: MessageNode): string[] {
-  return typeof node === "string" ? [node] : Object.values(node).flatMap(texts);
+function texts(catalog: MessageCatalog): Map<string, string> {
+  const found = new Map<string, string>();
+  const walk = (node: MessageNode, key: string) => {
+    if (typeof node === "string") found.set(key, node);
+    else for (const [member, child] of Object.entries(node)) walk(child, key ? `${key}.${member}` : member);
+  };
+  walk(catalog, "");
+  return found;
 }
 
-const PARTS = /(\{[A-Za-z0-9_]+, plural,(?:[^{}]|\{[^{}]*\})*\}|\{[A-Za-z0-9_]+\})/;
-const escape = (text: string) => text.replace(/[.*+?^$|()[\]\\{}]/g, "\\$&");
-const cases = (block: string) =>
-  [...block.matchAll(/(?:zero|one|two|few|many|other)\s*\{([^{}]*)\}/g)].map((m) => m[1] ?? "");
-
-/** A catalog text as a whole-string pattern: a placeholder stands for any words, a plural block for its cases. */
-function asPattern(text: string): RegExp {
-  const source = text
-    .split(PARTS)
-    .map((part, i) => {
-      if (i % 2 === 0) return escape(part);
-      if (!part.includes(", plural,")) return ".+?";
-      return `(?:${cases(part)
-        .map((c) => escape(c).replace(/#/g, "\\d+"))
-        .join("|")})`;
-    })
-    .join("");
-  return new RegExp(`^${source}$`, "s");
-}
-
-// Texts too short in words to tell a language by ("{date}", "·", "{count}/{cap}") say nothing either way;
-// a text of placeholders alone would otherwise match anything.
-const telling = (text: string) =>
-  text
-    .split(PARTS)
-    .map((part, i) => (i % 2 === 0 ? part : (cases(part).at(-1) ?? "")))
+/**
+ * A whole-text pattern for a catalog text, its placeholders and plural blocks standing for anything.
+ * A text with placeholders needs `minWords` words of its own, so that a pattern such as "… in …" does
+ * not match whatever string happens to hold the word; a text of signs alone gives no pattern.
+ */
+function pattern(text: string, minWords: number): RegExp | null {
+  const parts = text.split(/(\{[A-Za-z0-9_]+\s*,\s*plural\s*,(?:[^{}]|\{[^{}]*\})*\}|\{[A-Za-z0-9_]+\})/);
+  const words =
+    parts
+      .filter((_, index) => index % 2 === 0)
+      .join(" ")
+      .match(/\p{L}{2,}/gu)?.length ?? 0;
+  if (words === 0 || (parts.length > 1 && words < minWords)) return null;
+  const source = parts
+    .map((part, index) => (index % 2 ? ".+?" : part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))
     .join("")
-    .replace(/[^\p{L}]/gu, "").length >= 3;
-
-const ENGLISH = [...new Set(texts(EN_MESSAGES))].filter(telling).map(asPattern);
-
-/** The texts on screen that are English and not also the language's own. */
-function englishOn(shown: readonly string[], catalog: MessageNode): string[] {
-  const own = [...new Set(texts(catalog))].filter(telling).map(asPattern);
-  return shown.filter((text) => ENGLISH.some((en) => en.test(text)) && !own.some((mine) => mine.test(text)));
+    .replace(/\s+/g, "\\s+");
+  return new RegExp(`^${source}$`, "su");
 }
 
-// Every text node of the visible page, and the placeholder, label and title texts of visible
-// elements: what the reader and a screen reader meet.
-const VISIBLE_TEXTS = `(() => {
-  const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden";
-  const out = new Set();
+/**
+ * The English texts this language words otherwise, whole texts before patterns, and the language's
+ * own texts, any of which clears a string.
+ */
+function matchers(catalog: MessageCatalog) {
+  const own = texts(catalog);
+  const english = [...texts(EN_MESSAGES)]
+    .filter(([key, text]) => own.get(key) !== text)
+    .sort(([, a], [, b]) => Number(a.includes("{")) - Number(b.includes("{")));
+  const patterns = (entries: Iterable<[string, string]>, minWords: number) =>
+    [...entries].flatMap(([key, text]) => {
+      const regex = pattern(text, minWords);
+      return regex ? [{ key, text, regex }] : [];
+    });
+  return { english: patterns(english, 2), own: patterns(own, 1) };
+}
+
+/** Every piece of text a user sees: text nodes, field hints and the chosen option of each list. */
+const VISIBLE_TEXT = `(() => {
+  const shown = (el) => {
+    for (let node = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === "none" || style.visibility === "hidden" || style.opacity === "0") return false;
+    }
+    return el.getClientRects().length > 0;
+  };
+  const skip = "option, script, style, [aria-hidden='true'], .velm-editor-content";
+  const out = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent.replace(/\\s+/g, " ").trim();
-    if (text && node.parentElement && shown(node.parentElement)) out.add(text);
+    const el = node.parentElement;
+    if (text && el && !el.closest(skip) && shown(el)) out.push(text);
   }
-  for (const el of document.body.querySelectorAll("[placeholder],[aria-label],[title],[alt]")) {
-    if (!shown(el)) continue;
-    for (const name of ["placeholder", "aria-label", "title", "alt"]) {
-      const text = (el.getAttribute(name) || "").trim();
-      if (text) out.add(text);
-    }
+  for (const el of document.querySelectorAll("input[placeholder], textarea[placeholder]")) {
+    if (shown(el) && el.placeholder) out.push(el.placeholder);
   }
-  return [...out];
+  for (const el of document.querySelectorAll("select")) {
+    if (shown(el) && el.selectedOptions[0]) out.push(el.selectedOptions[0].textContent.trim());
+  }
+  return out;
 })()`;
 
-const visibleTexts = (page: Page) => page.evaluate(VISIBLE_TEXTS) as Promise<string[]>;
+/** The visible strings that are English catalog texts with no text of the language reading alike. */
+async function englishOnScreen(page: Page, catalog: MessageCatalog): Promise<string[]> {
+  const { english, own } = matchers(catalog);
+  const seen = (await page.evaluate(VISIBLE_TEXT)) as string[];
+  return [...new Set(seen)].flatMap((shown) => {
+    if (own.some(({ regex }) => regex.test(shown))) return [];
+    const hit = english.find(({ regex }) => regex.test(shown));
+    return hit ? [`"${shown}" is ${hit.key} ("${hit.text}")`] : [];
+  });
+}
 
-async function open(run: HostRun, address: string, ready: string): Promise<Page> {
+/** The whole page, scrolled parts included, so that every label of the screen can be looked at. */
+async function photograph(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS_DIR, `language-${name}.png`), fullPage: true });
+}
+
+async function cloudCall(run: HostRun, method: string, pathName: string, body: unknown) {
+  const reply = await run.context.request.fetch(`${run.devcloud!.url}${pathName}`, {
+    method,
+    headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+    data: JSON.stringify(body),
+  });
+  expect(reply.status(), `${method} ${pathName}`).toBe(200);
+  return (await reply.json()) as { id?: string };
+}
+
+async function open(run: HostRun, address: string, ready: string, lang: string): Promise<Page> {
   await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}${address}`);
   await run.page.waitForSelector(ready);
-  await run.page.waitForFunction("document.querySelector('.velm-shell-prefs-loading') === null");
+  await until(run.page, `document.documentElement.lang === ${JSON.stringify(lang)}`);
+  // Texts that arrive with the cloud's answers (the notes list, the profile) have settled by now.
+  await run.page.waitForLoadState("networkidle");
+  // Folded parts (the About page's technical details) are read and photographed open.
+  await run.page.evaluate(
+    `document.querySelectorAll("details").forEach((details) => { details.open = true; })`,
+  );
   return run.page;
 }
 
-async function chooseLanguage(run: HostRun, code: string): Promise<void> {
-  const page = await open(run, "/settings", '[data-desktop-settings="ready"]');
-  await page.selectOption("[data-desktop-settings-locale]", code);
-  await until(page, `document.documentElement.lang === '${code}'`);
-  // The choice is the account's: it has to be kept before another page loads the preferences.
-  await expect
-    .poll(async () => {
-      const reply = await run.context.request.get(`${run.devcloud!.url}/api/preferences`, {
-        headers: { "x-velm-client": "desktop" },
-      });
-      return ((await reply.json()) as { preferences: { uiLocale?: string } }).preferences.uiLocale;
-    })
-    .toBe(code);
-}
+// The notes column's count for 1, 2 and 5 notes, as each language writes it.
+const NOTE_COUNTS: Readonly<Record<(typeof LANGUAGES)[number][0], readonly [string, string, string]>> = {
+  de: ["1 Notiz", "2 Notizen", "5 Notizen"],
+  es: ["1 nota", "2 notas", "5 notas"],
+  fr: ["1 note", "2 notes", "5 notes"],
+  pl: ["1 notatka", "2 notatki", "5 notatek"],
+  pt: ["1 nota", "2 notas", "5 notas"],
+  sv: ["1 anteckning", "2 anteckningar", "5 anteckningar"],
+};
 
-async function addNote(run: HostRun, title: string): Promise<void> {
-  const headers = { "x-velm-client": "desktop", "content-type": "application/json" };
-  const created = await run.context.request.post(`${run.devcloud!.url}/api/notes`, { headers, data: "{}" });
-  const { id } = (await created.json()) as { id: string };
-  const renamed = await run.context.request.fetch(`${run.devcloud!.url}/api/notes/${id}`, {
-    method: "PATCH",
-    headers,
-    data: JSON.stringify({ title }),
-  });
-  expect(renamed.status()).toBe(200);
-}
-
-describe("the interface in German, Spanish and French", () => {
+describe("the interface in six languages besides English", () => {
+  let cloud: DevcloudRun;
   let run: HostRun | null = null;
+  let noteId = "";
 
   beforeAll(async () => {
-    run = await launchHost();
+    cloud = await startTestDevcloud();
+    run = await launchHost({ devcloud: cloud });
   });
   afterAll(async () => {
     await run?.stop();
+    await cloud?.stop();
   });
 
-  it.each(LANGUAGES)("shows the sign-in screen in $code", async ({ code, catalog }) => {
-    screenshotOnFailure(() => run, `sign-in ${code}`);
+  /** Signed out, the language is the one remembered on this device. */
+  async function showSignIn(lang: string): Promise<Page> {
     const page = run!.page;
     await page.evaluate(
-      `localStorage.setItem("velm-desktop-ui-locale", ${JSON.stringify(JSON.stringify({ lang: code, dir: "ltr" }))})`,
+      `localStorage.setItem("velm-desktop-ui-locale", JSON.stringify({ lang: ${JSON.stringify(lang)}, dir: "ltr" }))`,
     );
-    await open(run!, "/notes", "[data-desktop-signin]");
-    expect(await page.evaluate("document.documentElement.lang")).toBe(code);
-    expect(englishOn(await visibleTexts(page), catalog)).toEqual([]);
+    await page.reload();
+    return page;
+  }
+
+  it("sees the English of the English sign-in screen", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await showSignIn("en");
+    await page.locator("main.velm-signin").getByRole("heading", { name: "Sign in to Velm" }).waitFor();
+    expect((await englishOnScreen(page, PL_MESSAGES)).join("\n")).toContain(
+      '"Sign in to Velm" is desktop.signIn.title',
+    );
   });
 
-  describe("signed in", () => {
-    beforeAll(async () => {
-      await signUpInWindow(run!, {
-        name: "Quartz Lang",
-        email: `languages.${Date.now()}@example.com`,
-        password: "languages-test-password-1",
-      });
-      await addNote(run!, "Quartz 1");
-    });
+  it.each(LANGUAGES)("shows the sign-in screen in %s", async (lang, catalog) => {
+    screenshotOnFailure(() => run, `signin-${lang}`);
+    const page = await showSignIn(lang);
+    const title = texts(catalog).get("desktop.signIn.title")!;
+    await page.locator("main.velm-signin").getByRole("heading", { name: title }).waitFor();
+    expect(await englishOnScreen(page, catalog)).toEqual([]);
+    await photograph(page, `${lang}-signin`);
+  });
 
-    it("finds the English texts of a page shown in English", async () => {
-      screenshotOnFailure(() => run, "english control");
-      await chooseLanguage(run!, "en");
-      const found = englishOn(await visibleTexts(run!.page), DE_MESSAGES);
-      expect(found).toEqual(expect.arrayContaining(["Settings", "Sign out", "Export my data"]));
-    });
-
-    it.each(LANGUAGES)(
-      "shows settings, About and the notes page in $code",
-      { timeout: 60_000 },
-      async ({ code, catalog }) => {
-        screenshotOnFailure(() => run, `screens ${code}`);
-        await chooseLanguage(run!, code);
-        const page = run!.page;
-        expect(englishOn(await visibleTexts(page), catalog)).toEqual([]);
-        await run!.screenshot(`languages-settings-${code}`);
-
-        await open(run!, "/settings/about", "[data-desktop-about]");
-        expect(englishOn(await visibleTexts(page), catalog)).toEqual([]);
-
-        await open(run!, "/notes", "[data-velm-notes-workspace] .velm-editor-content");
-        expect(englishOn(await visibleTexts(page), catalog)).toEqual([]);
-        await run!.screenshot(`languages-notes-${code}`);
-      },
-    );
-
-    it("counts the notes of the column in each language's plural forms", { timeout: 90_000 }, async () => {
-      screenshotOnFailure(() => run, "plural counts");
-      let notes = 1;
-      for (const shown of [1, 2, 5] as const) {
-        while (notes < shown) await addNote(run!, `Quartz ${++notes}`);
-        for (const { code, counts } of LANGUAGES) {
-          await chooseLanguage(run!, code);
-          const page = await open(run!, "/notes", `[data-velm-notes-count="${shown}"]`);
-          expect(await page.locator("[data-velm-notes-count]").textContent()).toBe(counts[shown]);
-        }
+  it.each(LANGUAGES)(
+    "shows the notes page, the settings and About in %s",
+    async (lang, catalog) => {
+      screenshotOnFailure(() => run, `signed-in-${lang}`);
+      if (!noteId) {
+        await signUpInWindow(run!, {
+          name: "Ewa",
+          email: `languages.${Date.now()}@example.com`,
+          password: "languages-1-pass",
+        });
+        noteId = (await cloudCall(run!, "POST", "/api/notes", {})).id!;
+        await cloudCall(run!, "PATCH", `/api/notes/${noteId}`, { title: "Akwarela" });
       }
-    });
+      await cloudCall(run!, "PATCH", "/api/preferences", { uiLocale: lang });
+
+      const screens = [
+        ["notes", `/notes/${noteId}`, `[data-velm-open-note="${noteId}"] .velm-editor-content`],
+        ["settings", "/settings", '[data-desktop-settings="ready"]'],
+        ["about", "/settings/about", "[data-desktop-about]"],
+      ] as const;
+      for (const [name, address, ready] of screens) {
+        const page = await open(run!, address, ready, lang);
+        // A few typed words put the save status on the notes page.
+        if (name === "notes") {
+          await page.click(`${ready}`);
+          await page.keyboard.type(`${lang} `);
+          await expect
+            .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), {
+              timeout: 15_000,
+            })
+            .toBe("saved");
+        }
+        // The About page's technical details are read and photographed unfolded.
+        if (name === "about") {
+          await page.click("[data-desktop-tech-details-toggle]");
+          await page.waitForSelector("[data-desktop-tech-details]:not([hidden])");
+        }
+        expect(await englishOnScreen(page, catalog), `${name} in ${lang}`).toEqual([]);
+        await photograph(page, `${lang}-${name}`);
+      }
+    },
+    60_000,
+  );
+
+  it("counts the notes of the column in each language's plural forms", { timeout: 90_000 }, async () => {
+    screenshotOnFailure(() => run, "note counts");
+    const shown = [1, 2, 5] as const;
+    let notes = 1;
+    for (const [at, count] of shown.entries()) {
+      for (; notes < count; notes++) {
+        const { id } = await cloudCall(run!, "POST", "/api/notes", {});
+        await cloudCall(run!, "PATCH", `/api/notes/${id}`, { title: `Akwarela ${notes + 1}` });
+      }
+      for (const [lang] of LANGUAGES) {
+        await cloudCall(run!, "PATCH", "/api/preferences", { uiLocale: lang });
+        const page = await open(run!, `/notes/${noteId}`, `[data-velm-notes-count="${count}"]`, lang);
+        expect(await page.locator("[data-velm-notes-count]").textContent()).toBe(NOTE_COUNTS[lang][at]);
+      }
+    }
   });
 });

@@ -7,3 +7,5 @@ export type { WikiLinkTarget, VelmWikiLinkOptions } from "./extensions/noteLinks
 export type { TaskCheckboxLabel } from "./extensions/lists";
 export { insertAcademicCitation, newCitationInstanceId } from "./extensions/citations";
 export { isPersistableImageSrc, isSignedStorageUrl } from "./attachments";
+export { NoteEditorContexts, type NoteEditorContextsProps } from "./NoteEditorContexts";
+export { createWikiNote } from "./noteLinks/noteLinksApi";
