@@ -526,7 +526,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
       <nav className="velm-notes-library" aria-label={tLibrary("title")} data-onboarding="notes-column">
         <button
           type="button"
-          className="velm-notes-new-note"
+          className="velm-button velm-notes-new-note"
           data-onboarding="new-note"
           disabled={creatingNote}
           onClick={openNewNote}

@@ -50,7 +50,7 @@ const desktop: MessageTree = {
     "todayNetworkError": "Heute konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.",
     "todayDisabled": "Heute ist für dieses Konto ausgeschaltet. Du kannst es in der Web-App unter Einstellungen einschalten.",
     "todayGoToNotes": "Zu den Notizen",
-    "routeUnavailable": "Im Desktop noch nicht verfügbar",
+    "routeUnavailable": "In der Desktop-App noch nicht verfügbar",
     "printUnavailable": "Drucken ist in der Windows-App noch nicht verfügbar. Um diese Notiz zu drucken, öffnen Sie Velm in Ihrem Webbrowser.",
     "searchLoading": "Suche wird geladen…",
     "searchSessionExpired": "Sie wurden abgemeldet. Melden Sie sich erneut an, um die Suche zu öffnen.",
@@ -77,14 +77,14 @@ const desktop: MessageTree = {
     "courseSessionExpired": "Du wurdest abgemeldet. Melde dich erneut an, um diesen Kurs zu öffnen.",
     "courseNetworkError": "Dieser Kurs konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.",
     "courseNotFound": "Kurs nicht gefunden.",
-    "coursePartialTabs": "Dokumente, Lesen und Karteikarten dieses Kurses sind im Desktop noch nicht vollständig verfügbar. Notizen, Lesen und Karteikarten öffnest du über die Studium-Navigation.",
+    "coursePartialTabs": "Dokumente, Lesen und Karteikarten dieses Kurses sind in der Desktop-App noch nicht vollständig verfügbar. Notizen, Lesen und Karteikarten öffnest du über die Studium-Navigation.",
     "semestersLoading": "Semester werden geladen…",
     "semestersSessionExpired": "Du wurdest abgemeldet. Melde dich erneut an, um die Semester zu verwalten.",
     "semestersNetworkError": "Die Semester konnten nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.",
     "partial": {
       "semester": {
         "title": "Semesterdetails",
-        "body": "Vollständige Semesterseiten gibt es im Desktop noch nicht. Nutze vorerst die Kurse oder die Studium-Startseite."
+        "body": "Vollständige Semesterseiten gibt es in der Desktop-App noch nicht. Nutze vorerst die Kurse oder die Studium-Startseite."
       },
       "flashcards": {
         "title": "Karteikarten",
@@ -92,15 +92,15 @@ const desktop: MessageTree = {
       },
       "documents": {
         "title": "Dokumente",
-        "body": "Die PDF-Dokumentbibliothek ist im Desktop noch nicht verfügbar."
+        "body": "Die PDF-Dokumentbibliothek ist in der Desktop-App noch nicht verfügbar."
       },
       "assignments": {
         "title": "Aufgaben",
-        "body": "Die Aufgabenliste ist im Desktop noch nicht verfügbar. Öffne einen Kurs für einen Überblick."
+        "body": "Die Aufgabenliste ist in der Desktop-App noch nicht verfügbar. Öffne einen Kurs für einen Überblick."
       },
       "exams": {
         "title": "Prüfungen",
-        "body": "Die Prüfungsliste ist im Desktop noch nicht verfügbar. Öffne einen Kurs für einen Überblick."
+        "body": "Die Prüfungsliste ist in der Desktop-App noch nicht verfügbar. Öffne einen Kurs für einen Überblick."
       },
       "reading": {
         "title": "Lesen",
@@ -152,7 +152,7 @@ const desktop: MessageTree = {
     "localeTitle": "Sprache",
     "modeTitle": "Modus",
     "modeHint": "Ändert die Navigation. Die Notizen bleiben im selben Konto.",
-    "deferredTitle": "Im Desktop noch nicht verfügbar",
+    "deferredTitle": "In der Desktop-App noch nicht verfügbar",
     "deferred2fa": "Zwei-Faktor-Authentifizierung",
     "deferredCalendar": "Kalender verbinden",
     "deferredDocuments": "PDF-Dokumentbibliothek",

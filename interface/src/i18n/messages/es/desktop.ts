@@ -161,7 +161,7 @@ const desktop: MessageTree = {
     "deferredToday": "Ajustes de Hoy: festivos, zona horaria del reloj y ancho de la página",
     "deferredAi": "Ajustes avanzados de escritura con IA",
     "deferredFonts": "Fuentes personalizadas",
-    "aboutLink": "Acerca de y diagnóstico",
+    "aboutLink": "Información y diagnóstico",
     "signOut": "Cerrar sesión",
     "backToNotes": "Volver a Notas"
   },
