@@ -27,7 +27,7 @@ vi.mock("../platform/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../platform/apiClient")>()),
   apiRequest: vi.fn(),
 }));
-import { listOfflineNotes, putOfflineNote } from "../notes/localNoteStore";
+import { listOfflineNotes, putOfflineNote } from "../notes/saving/local/localNoteStore";
 import { apiRequest } from "../platform/apiClient";
 import { refreshDesktopSession, signOutDesktop } from "../platform/authState";
 import { DesktopPreferencesProvider, useDesktopPreferences } from "./DesktopPreferencesProvider";

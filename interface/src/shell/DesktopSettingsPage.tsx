@@ -3,7 +3,7 @@
 // Every value comes from and goes to the preferences provider; the page sends nothing itself.
 import { useEffect, useState, type ReactNode } from "react";
 import { LOCALE_NATIVE_NAMES, UI_LOCALES, isUiLocale, useTranslations } from "../i18n";
-import { deleteOfflineNote, listOfflineNotes } from "../notes/localNoteStore";
+import { deleteOfflineNote, listOfflineNotes } from "../notes/saving/local/localNoteStore";
 import { refreshDesktopSession } from "../platform/authState";
 import { CalendarSettingsSection } from "../today/CalendarSettingsSection";
 import { AppLink } from "../ui/AppLink";

@@ -2,6 +2,10 @@
 // boundary that turns a failed render into the boot-failure panel instead of a blank window.
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { BrowserRouter, useRoutes } from "react-router";
+import type { NoteLoader } from "../notes/cloud/noteLoader";
+import { NoteLoaderProvider } from "../notes/cloud/NoteLoaderProvider";
+import type { SaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
+import { SaveCoordinatorProvider } from "../notes/saving/coordinator/SaveCoordinatorProvider";
 import { DesktopAuthGate } from "../platform/DesktopAuthGate";
 import { DesktopAppRoot } from "./DesktopAppRoot";
 import { DesktopPreferencesProvider } from "./DesktopPreferencesProvider";
@@ -61,16 +65,26 @@ function DesktopRoutes() {
   return useRoutes(DESKTOP_ROUTES);
 }
 
-export function RendererApp() {
+export interface RendererAppProps {
+  /** The page's save coordinator and note loader, created once by the bootstrap. */
+  saves: SaveCoordinator;
+  noteLoader: NoteLoader;
+}
+
+export function RendererApp({ saves, noteLoader }: RendererAppProps) {
   return (
     <RootErrorBoundary>
-      <BrowserRouter basename="/" useTransitions={false}>
-        <DesktopAuthGate>
-          <DesktopPreferencesProvider>
-            <DesktopRoutes />
-          </DesktopPreferencesProvider>
-        </DesktopAuthGate>
-      </BrowserRouter>
+      <SaveCoordinatorProvider value={saves}>
+        <NoteLoaderProvider value={noteLoader}>
+          <BrowserRouter basename="/" useTransitions={false}>
+            <DesktopAuthGate>
+              <DesktopPreferencesProvider>
+                <DesktopRoutes />
+              </DesktopPreferencesProvider>
+            </DesktopAuthGate>
+          </BrowserRouter>
+        </NoteLoaderProvider>
+      </SaveCoordinatorProvider>
     </RootErrorBoundary>
   );
 }

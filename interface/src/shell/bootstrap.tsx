@@ -2,8 +2,11 @@
 // record that the boot script watches, and in the host log.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { installUnsavedWorkTestHookInLabRuns } from "../notes/saveTestHook";
+import { createNoteLoader } from "../notes/cloud/noteLoader";
+import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
+import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
 import { bridgeWithMember } from "../platform/environment";
+import { setUnsavedWorkProbe } from "../platform/reliabilityDiagnostics";
 import { RendererApp } from "./RendererApp";
 
 export interface BootProgress {
@@ -71,9 +74,14 @@ export function bootstrapDesktopRenderer(): void {
   boot.uiBootstrap = true;
   logRendererBootEvent("boot-ui-bootstrap", "ui-bootstrap");
 
+  // The page's services, one of each for the life of the page, handed down from here.
+  const saves = createSaveCoordinator();
+  const noteLoader = createNoteLoader();
+  setUnsavedWorkProbe(saves.hasUnsavedWork);
+
   createRoot(mount).render(
     <StrictMode>
-      <RendererApp />
+      <RendererApp saves={saves} noteLoader={noteLoader} />
     </StrictMode>,
   );
   boot.uiMounted = true;
@@ -83,5 +91,5 @@ export function bootstrapDesktopRenderer(): void {
   root.setAttribute("data-desktop-renderer", "local-packaged");
   root.setAttribute("data-desktop-boot", "ready");
   void announceStart();
-  void installUnsavedWorkTestHookInLabRuns();
+  void installUnsavedWorkTestHookInLabRuns(saves);
 }

@@ -3,8 +3,8 @@
 // screen that takes its place.
 import type { ReactElement } from "react";
 import { Navigate, matchRoutes, type RouteObject } from "react-router";
-import { DesktopNotesPage } from "../notes/DesktopNotesPage";
-import { NotFoundPage } from "../notes/NotFoundPage";
+import { DesktopNotesPage } from "../notes/workspace/DesktopNotesPage";
+import { NotFoundPage } from "./NotFoundPage";
 import { DesktopSettingsPage } from "./DesktopSettingsPage";
 import { DesktopAboutSettings } from "./about/DesktopAboutSettings";
 
