@@ -7,6 +7,9 @@ import {
   buildEditorExtensions,
   insertAcademicCitation,
   MAX_IMAGE_UPLOAD_MB,
+  releaseActiveTableEditor,
+  setActiveTableEditor,
+  TableTools,
   type EditorExtensionOptions,
 } from "../editor";
 import { useServerErrorMessage, useTranslations } from "../i18n";
@@ -199,10 +202,12 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   wiringRef.current = wiring;
   saveHandle.current = wiring.handle;
 
+  // Read once, when the editor is made; made safe once per given document, not on every render.
+  const safeContent = useMemo(() => sanitizeNoteDocument(initialContent), [initialContent]);
   const editor = useEditor(
     {
       extensions,
-      content: sanitizeNoteDocument(initialContent),
+      content: safeContent,
       editable,
       immediatelyRender: false,
       shouldRerenderOnTransaction: false,
@@ -237,6 +242,14 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     if (editor && baseline.current.get() === "" && !latest.current.props.autoSaveInitialContent) {
       baseline.current.set(editor.state.doc, JSON.stringify(editor.getJSON()));
     }
+  }, [editor]);
+
+  // The page's table tools act on the tables of the editor mounted last, while it lives.
+  useEffect(() => {
+    const live = liveEditor(editor);
+    if (!live) return;
+    setActiveTableEditor(live);
+    return () => releaseActiveTableEditor(live);
   }, [editor]);
 
   // Editable follows its property on the one editor of the note.
@@ -377,6 +390,9 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
 
   return (
     <div className="velm-editor-stack" data-note-id={noteId}>
+      {editor && editable && !focusMode && !noteLocked ? (
+        <TableTools editor={editor} defaultTableStyle={props.defaultTableStyle} />
+      ) : null}
       <div className={shellClass} data-paper-active={paperIsActive(meta) ? "true" : "false"}>
         <div
           ref={scrollRef}
