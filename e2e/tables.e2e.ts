@@ -173,6 +173,8 @@ describe("tables and tabbed blocks", () => {
     await expect
       .poll(() => page.locator(`${TABLE} th`).allTextContents())
       .toEqual(["", "ID", "Title", "Year", "Pages"]);
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "tables-strip-in-table.png") });
     await rows.nth(2).locator("td.velm-table-check-cell").click();
     await expect
       .poll(() => rows.nth(2).locator("td.velm-table-check-cell").getAttribute("data-checked"))
@@ -238,7 +240,6 @@ describe("tables and tabbed blocks", () => {
     const shownPanel = page.locator(`${EDITOR} [data-table-tab="true"]:not([hidden])`);
     await expect.poll(() => shownPanel.allTextContents()).toEqual(["Second panel"]);
 
-    mkdirSync(SHOTS_DIR, { recursive: true });
     await page.locator(`${EDITOR}`).screenshot({ path: path.join(SHOTS_DIR, "tables-worked-table.png") });
 
     // The stored document holds all of it.
@@ -304,6 +305,7 @@ describe("tables and tabbed blocks", () => {
       "Second panel",
     ]);
     expect(await page.textContent("[data-velm-filter-status]")).toBe("Sorted col 5 ↓");
+    await page.screenshot({ path: path.join(SHOTS_DIR, "tables-reopened-window.png") });
     await new Promise((resolve) => setTimeout(resolve, 2500));
     expect(stored(id).revision).toBe(revision);
   });

@@ -8,6 +8,7 @@ export type { TaskCheckboxLabel } from "./extensions/lists";
 export { insertAcademicCitation, newCitationInstanceId } from "./extensions/citations";
 export { isPersistableImageSrc, isSignedStorageUrl } from "./attachments";
 export { TableTools, applyCellAttribute, blockInsertionBlocked } from "./tables/TableTools";
+export { listTableColumns } from "./tables/sorting";
 export {
   getActiveTableEditor,
   releaseActiveTableEditor,

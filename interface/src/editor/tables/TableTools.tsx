@@ -179,7 +179,7 @@ const TableToolsStrip = memo(function TableToolsStrip({
             {hasCheckboxColumn ? tMenu("removeCheckboxCol") : tMenu("addCheckboxCol")}
           </button>
           <label className="velm-table-tools__color" title={tContext("cellBackground")}>
-            <span>{tContext("cellBackground")}</span>
+            <span className="velm-visually-hidden">{tContext("cellBackground")}</span>
             <input
               type="color"
               value={background}

@@ -14,6 +14,15 @@ export function cellSortValue(cell: PmNode | null | undefined): string {
   return cell.textContent.trim();
 }
 
+/** One entry per cell of the first row: its index there and its value, or "Column n" when empty. */
+export function listTableColumns(table: PmNode): { index: number; label: string }[] {
+  const columns: { index: number; label: string }[] = [];
+  table.firstChild?.forEach((cell, _offset, index) => {
+    columns.push({ index, label: cellSortValue(cell) || `Column ${index + 1}` });
+  });
+  return columns;
+}
+
 /** The number a value stands for, or null when it is text (it must start with a digit or "-" digit). */
 export function numericValue(value: string): number | null {
   const text = value.trim();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { getNoteSchema } from "../schema";
 import { rowMatchesFilter } from "./filtering";
-import { compareCellValues, numericValue, sortedBodyRows } from "./sorting";
+import { compareCellValues, listTableColumns, numericValue, sortedBodyRows } from "./sorting";
 
 const schema = getNoteSchema()!;
 type Cell = string | { check: boolean } | { id: string };
@@ -96,6 +96,18 @@ describe("sorting body rows", () => {
       false,
     );
     expect(sortedBodyRows(ticks, 0, "asc").map((row) => row.child(1).textContent)).toEqual(["y", "x"]);
+  });
+});
+
+describe("listing a table's columns", () => {
+  it("names each first-row cell by its value, an empty one by its place", () => {
+    const columns = listTableColumns(table([[{ check: true }, { id: "ID" }, "", "Topic"]]));
+    expect(columns).toEqual([
+      { index: 0, label: "1" },
+      { index: 1, label: "ID" },
+      { index: 2, label: "Column 3" },
+      { index: 3, label: "Topic" },
+    ]);
   });
 });
 

@@ -64,7 +64,20 @@ export function addSpecialColumn(
   const flag = kind === "id" ? "hasIdColumn" : "hasCheckboxColumn";
   tr.replaceWith(pos + 1, pos + table.nodeSize - 1, rows);
   tr.setNodeAttribute(pos, flag, true);
+  // The sorted column keeps pointing at the same cells, now one place further on.
+  const sorted = table.attrs.sortColumn;
+  if (typeof sorted === "number" && sorted >= gridColumnOf(table, index))
+    tr.setNodeAttribute(pos, "sortColumn", sorted + 1);
   tr.setMeta(tableSpecialColumnsKey, true);
+}
+
+/** The grid column at which the first row's cell `index` starts (its end when past the last cell). */
+function gridColumnOf(table: PmNode, index: number): number {
+  let column = 0;
+  const first = table.firstChild;
+  for (let i = 0; first && i < index && i < first.childCount; i += 1)
+    column += Number(first.child(i).attrs.colspan) || 1;
+  return column;
 }
 
 export function removeSpecialColumn(tr: Transaction, found: FoundTable, kind: SpecialColumnKind): void {
@@ -89,16 +102,19 @@ export function removeSpecialColumn(tr: Transaction, found: FoundTable, kind: Sp
   }
   tr.replaceWith(pos + 1, pos + table.nodeSize - 1, rows);
   tr.setNodeAttribute(pos, flag, false);
+  const sorted = table.attrs.sortColumn;
+  const removed = gridColumnOf(table, index);
+  if (typeof sorted === "number" && sorted >= removed) {
+    if (sorted === removed) tr.setNodeAttribute(pos, "sortDirection", null);
+    tr.setNodeAttribute(pos, "sortColumn", sorted === removed ? null : sorted - 1);
+  }
   tr.setMeta(tableSpecialColumnsKey, true);
 }
 
 /** The grid column of the special column of a kind, or null. */
 function specialGridColumn(table: PmNode, kind: SpecialColumnKind): number | null {
   const index = specialColumnIndex(table, kind);
-  if (index === null) return null;
-  let column = 0;
-  for (let i = 0; i < index; i += 1) column += Number(table.firstChild!.child(i).attrs.colspan) || 1;
-  return column;
+  return index === null ? null : gridColumnOf(table, index);
 }
 
 /** Visits the cells of one grid column top to bottom, each once, with its row index. */

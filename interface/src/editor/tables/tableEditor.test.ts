@@ -464,6 +464,33 @@ describe("sorting and filtering", () => {
     expect([t.child(0).attrs.hiddenByFilter, t.child(1).attrs.hiddenByFilter]).toEqual([false, true]);
   });
 
+  it("keeps the markers on the right rows and headers as rows and columns move", () => {
+    const editor = editorWith([scores()]);
+    cursorInCell(editor, 2);
+    editor.commands.setTableFilter("n");
+    editor.commands.sortTableByColumn(0, "desc");
+    editor.commands.toggleTableIdColumn();
+    const dom = editor.view.dom;
+    const shown = Array.from(dom.querySelectorAll("tr:not(.velm-table-row-filtered)")).map(
+      (row) => row.querySelectorAll("td, th")[1]?.textContent,
+    );
+    expect(shown).toEqual(["Name", "Ann"]);
+    const hidden = Array.from(dom.querySelectorAll("tr.velm-table-row-filtered"));
+    expect(hidden.every((row) => (row as HTMLElement).style.display === "none")).toBe(true);
+    const sortable = Array.from(dom.querySelectorAll("th.velm-sortable")).map((th) => [
+      th.textContent,
+      th.getAttribute("data-velm-col-index"),
+      th.classList.contains("velm-sort-desc"),
+    ]);
+    expect(sortable).toEqual([
+      ["Name", "1", true],
+      ["Score", "2", false],
+    ]);
+    expect(editor.state.doc.firstChild!.attrs.sortColumn).toBe(1);
+    editor.commands.toggleTableIdColumn();
+    expect(editor.state.doc.firstChild!.attrs).toMatchObject({ sortColumn: 0, sortDirection: "desc" });
+  });
+
   it("in a note that cannot be changed, filters only the view", () => {
     const editor = editorWith([scores()], false);
     const before = editor.state.doc;

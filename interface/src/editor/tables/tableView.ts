@@ -4,9 +4,7 @@
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { TableView } from "@tiptap/pm/tables";
 import type { EditorView, NodeView, ViewMutationRecord } from "@tiptap/pm/view";
-import { rowHidden } from "./filtering";
 import { tableHasHeaderRow } from "./lookup";
-import { isSortableHeader, viewFilterAt } from "./sortFilter";
 import {
   TABLE_ALIGNMENTS,
   THEMED_TABLE_STYLE,
@@ -45,7 +43,12 @@ export function applyTableAlignDom(wrapper: HTMLElement, table: HTMLElement, ali
   }
 }
 
-/** Table-level sort state on the element and the markers of the first row's header cells. */
+/**
+ * The sort and filter state on the table element. The markers of header cells (sortable, sorted) and
+ * of hidden rows are decorations of the sort and filter plugin: the rows and cells are the document's
+ * own elements, which the view may reorder or reuse after this update, so only decorations stay on the
+ * right ones.
+ */
 export function syncSortHeaderDom(view: TableNodeView, node: PmNode, header: boolean): void {
   const table = view.table;
   const column = typeof node.attrs.sortColumn === "number" ? node.attrs.sortColumn : null;
@@ -58,48 +61,6 @@ export function syncSortHeaderDom(view: TableNodeView, node: PmNode, header: boo
   setAttr(table, "data-sort-direction", direction ?? "");
   setAttr(table, "data-filter-active", filter !== "" ? "true" : "false");
   setAttr(table, "data-header-row", header ? "true" : "false");
-  const firstRow = view.contentDOM.firstElementChild;
-  const first = node.firstChild;
-  if (!firstRow || !first) return;
-  let grid = 0;
-  const cells = Array.from(firstRow.children);
-  cells.forEach((element, d) => {
-    const cell = d < first.childCount ? first.child(d) : null;
-    const p = cell ? grid : d;
-    if (cell) grid += Number(cell.attrs.colspan) || 1;
-    const sortable = header && element.tagName === "TH" && !!cell && isSortableHeader(cell);
-    setAttr(element, "data-velm-col-index", sortable ? String(p) : null);
-    setClass(element, "velm-sortable", sortable);
-    setClass(element, "velm-sort-asc", sortable && p === column && direction === "asc");
-    setClass(element, "velm-sort-desc", sortable && p === column && direction === "desc");
-  });
-}
-
-/** Rows the filter hides carry the filtered marker; shown rows lose it. */
-export function syncFilteredRowsDom(view: TableNodeView, node: PmNode, viewFilter: string | undefined): void {
-  const filtering =
-    viewFilter !== undefined ||
-    (typeof node.attrs.filterText === "string" && node.attrs.filterText.trim() !== "");
-  let flagged = false;
-  if (!filtering) node.forEach((row) => (flagged ||= row.attrs.hiddenByFilter === true));
-  // Nothing hidden now and nothing marked before: the rows are left alone.
-  if (!filtering && !flagged && !view.rowsMarked) return;
-  view.rowsMarked = filtering || flagged;
-  const rows = view.contentDOM.children;
-  const count = Math.min(rows.length, node.childCount);
-  for (let i = 0; i < count; i += 1) {
-    const element = rows[i] as HTMLElement;
-    const hidden = rowHidden(node, i, viewFilter);
-    if (hidden === element.classList.contains("velm-table-row-filtered")) continue;
-    setClass(element, "velm-table-row-filtered", hidden);
-    if (hidden) {
-      element.setAttribute("data-row-filter-hidden", "true");
-      element.style.display = "none";
-    } else {
-      element.removeAttribute("data-row-filter-hidden");
-      element.style.removeProperty("display");
-    }
-  }
 }
 
 export function syncTableViewDom(view: TableNodeView, node: PmNode): void {
@@ -142,16 +103,12 @@ export function syncTableViewDom(view: TableNodeView, node: PmNode): void {
     if (captionElement.textContent !== caption) captionElement.textContent = caption;
   } else captionElement?.remove();
   const pos = view.position();
-  const viewFilter = pos === null ? undefined : viewFilterAt(view.editorView.state, pos);
   syncSortHeaderDom(view, node, header);
-  syncFilteredRowsDom(view, node, viewFilter);
   updateToolsBar(view.toolsBar, node, view.editorView, pos);
 }
 
 export class TableNodeView extends TableView implements NodeView {
   readonly toolsBar: TableToolsBar;
-  /** Whether rows of this view carry the filtered marker. */
-  rowsMarked = false;
 
   constructor(
     node: PmNode,
