@@ -1,27 +1,11 @@
-import { Editor, type JSONContent } from "@tiptap/core";
+import type { Editor, JSONContent } from "@tiptap/core";
 import { DOMParser as PmDOMParser } from "@tiptap/pm/model";
 import { TextSelection } from "@tiptap/pm/state";
-import { afterEach, describe, expect, it } from "vitest";
-import { buildEditorExtensions } from "../buildEditorExtensions";
+import { describe, expect, it } from "vitest";
 import { getNoteSchema } from "../schema";
+import { editorWith, p } from "../tables/testKit";
 import { showTabInView } from "./tabbedContent";
 
-const editors: Editor[] = [];
-function editorWith(content: JSONContent[], editable = true): Editor {
-  const editor = new Editor({
-    extensions: buildEditorExtensions(""),
-    content: { type: "doc", content },
-    editable,
-    enableCoreExtensions: { textDirection: false },
-  });
-  editors.push(editor);
-  return editor;
-}
-afterEach(() => {
-  for (const editor of editors.splice(0)) editor.destroy();
-});
-
-const p = (text = ""): JSONContent => ({ type: "paragraph", content: text ? [{ type: "text", text }] : [] });
 const tabs = (labels: string[], activeIndex = 0): JSONContent => ({
   type: "tableTabs",
   attrs: { activeIndex },
