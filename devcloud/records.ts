@@ -56,4 +56,5 @@ export const RECORD_TABLES: readonly RecordTable[] = [
     references: { notebook_id: "folders", section_id: "folder_sections" },
     content: true,
   },
+  { table: "research_sources", userColumn: "owner", idColumn: "id", content: true },
 ];

@@ -15,6 +15,7 @@ import { calendarResource } from "./routes/calendar";
 import { dataBackupResource } from "./routes/dataBackup";
 import { diagnosticsResource } from "./routes/diagnostics";
 import { foldersResource } from "./routes/folders";
+import { knowledgeResource } from "./routes/knowledge";
 import { noteContentResource } from "./routes/noteContent";
 import { notesResource } from "./routes/notes";
 import { pagesResource } from "./routes/pages";
@@ -39,6 +40,7 @@ const RESOURCES: readonly Resource[] = [
   studyResource,
   teachingResource,
   researchResource,
+  knowledgeResource,
   calendarResource,
 ];
 

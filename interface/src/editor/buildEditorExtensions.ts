@@ -12,12 +12,12 @@ import { Superscript } from "@tiptap/extension-superscript";
 import { TextAlign } from "@tiptap/extension-text-align";
 import { StarterKit } from "@tiptap/starter-kit";
 import {
-  BlockDragHandle,
   VelmImagePaste,
   VelmPaste,
   WritingSuggestions,
   type VelmImagePasteOptions,
 } from "./extensions/behaviours";
+import { BlockDragHandle } from "./extensions/blockDrag";
 import { VelmCallout } from "./extensions/callout";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
 import { buildPlaceholder, VelmCodeBlock } from "./extensions/codeBlock";
@@ -47,7 +47,7 @@ import {
   VelmTableRow,
 } from "./extensions/tables";
 import { TabbedContentPlugin, TableTab, TableTabs } from "./extensions/tabs";
-import { Color, FontFamilyAttr, FontSize, TextDirection, VelmTextStyle } from "./extensions/textStyle";
+import { FontFamilyAttr, FontSize, TextDirection, VelmColor, VelmTextStyle } from "./extensions/textStyle";
 
 export interface EditorExtensionOptions {
   /** Returns the labelling function of checklist checkboxes; without it the English label is used. */
@@ -109,7 +109,7 @@ export function buildEditorExtensions(
     VelmTextStyle, // 21
     FontSize, // 22
     FontFamilyAttr, // 23
-    Color, // 24 (25, underline, is configured in the starter kit)
+    VelmColor, // 24 (25, underline, is configured in the starter kit)
     Highlight.configure({ multicolor: true }), // 26
     Subscript, // 27
     Superscript, // 28

@@ -29,3 +29,5 @@ export {
   tableThemeCssVariables,
   tableThemeStyle,
 } from "./tables/theme";
+export { NoteEditorContexts, type NoteEditorContextsProps } from "./NoteEditorContexts";
+export { createWikiNote } from "./noteLinks/noteLinksApi";

@@ -5,8 +5,10 @@ import { EditorContent, useEditor } from "@tiptap/react";
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
 import {
   buildEditorExtensions,
+  createWikiNote,
   insertAcademicCitation,
   MAX_IMAGE_UPLOAD_MB,
+  NoteEditorContexts,
   releaseActiveTableEditor,
   setActiveTableEditor,
   TableTools,
@@ -152,7 +154,14 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
           show({ kind: "error", title: t("uploadFailed"), description: message });
         },
       },
-      ...(hasWikiLinks ? { wikiLink: { getNotes: () => latest.current.props.wikiLinkTargets ?? [] } } : {}),
+      ...(hasWikiLinks
+        ? {
+            wikiLink: {
+              getNotes: () => latest.current.props.wikiLinkTargets ?? [],
+              createNote: createWikiNote,
+            },
+          }
+        : {}),
     };
     return buildEditorExtensions(placeholder, options);
   }, [noteId, placeholder, hasWikiLinks]);
@@ -376,6 +385,11 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
 
   // The editing surface renders itself; the chrome's re-render on each transaction leaves it alone.
   const content = useMemo(() => (editor ? <EditorContent editor={editor} /> : null), [editor]);
+  const hasNavigate = props.onNavigateToNote !== undefined;
+  const navigateToNote = useMemo(
+    () => (hasNavigate ? (href: string) => latest.current.props.onNavigateToNote?.(href) : null),
+    [hasNavigate],
+  );
 
   const productivity = notesTheme === "productivity";
   const shellClass = [
@@ -400,7 +414,17 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
           data-paper={paper}
         >
           {editor ? (
-            <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>{content}</div>
+            <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
+              <NoteEditorContexts
+                editor={editor}
+                noteId={noteId}
+                projectId={props.researchProjectId ?? null}
+                navigate={navigateToNote}
+                productivityMode={productivity}
+              >
+                {content}
+              </NoteEditorContexts>
+            </div>
           ) : (
             <div className={`velm-editor-skeleton velm-editor-skeleton--${layoutClass}`} aria-hidden="true" />
           )}

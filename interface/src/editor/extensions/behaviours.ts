@@ -1,5 +1,5 @@
-// The named places of editor behaviours that hold no part of the stored schema: paste handling, the
-// block drag handle and the writing-suggestion decorations. Each keeps its place in the extension list,
+// The named places of editor behaviours that hold no part of the stored schema: paste handling and the
+// writing-suggestion decorations. Each keeps its place in the extension list,
 // so the order in which plugins and keys see events is fixed before the behaviour itself is filled in.
 import { Extension } from "@tiptap/core";
 
@@ -29,12 +29,3 @@ export const VelmImagePaste = Extension.create<VelmImagePasteOptions>({
 });
 
 export const WritingSuggestions = Extension.create({ name: "writingSuggestions" });
-
-export interface BlockDragHandleOptions {
-  enabled: boolean;
-}
-
-export const BlockDragHandle = Extension.create<BlockDragHandleOptions>({
-  name: "blockDragHandle",
-  addOptions: () => ({ enabled: true }),
-});

@@ -1,7 +1,65 @@
 // Callouts: a framed block of blocks with a type, a deep-link block id, a question's status and a
-// definition's term. Commands and the callout's own chrome attach here.
-import { Node, mergeAttributes } from "@tiptap/core";
-import { dataAttribute } from "./dataAttributes";
+// definition's term. The stored JSON keeps whatever type was set; HTML only ever names a known type.
+import { Node, mergeAttributes, type CommandProps } from "@tiptap/core";
+import { randomUuidHex, timeBasedId } from "../editorText";
+import { insertContentCommand } from "../insertion";
+
+export const CALLOUT_TYPES = [
+  "important",
+  "question",
+  "definition",
+  "example",
+  "review",
+  "tip",
+  "warning",
+  "exam",
+] as const;
+export type CalloutType = (typeof CALLOUT_TYPES)[number];
+export type CalloutStatus = "open" | "resolved";
+
+export function isCalloutType(value: unknown): value is CalloutType {
+  return typeof value === "string" && (CALLOUT_TYPES as readonly string[]).includes(value);
+}
+
+/** The type a callout is written and styled as: a known type, else "important". */
+export function normalizeCalloutType(value: unknown): CalloutType {
+  return isCalloutType(value) ? value : "important";
+}
+
+/** Only the exact text "resolved" resolves a question. */
+export function normalizeCalloutStatus(value: unknown): CalloutStatus {
+  return value === "resolved" ? "resolved" : "open";
+}
+
+/** 16 lower-case hexadecimal digits. */
+export function newCalloutBlockId(): string {
+  return randomUuidHex(16) ?? timeBasedId("b", 6);
+}
+
+declare module "@tiptap/core" {
+  interface Commands<ReturnType> {
+    velmCallout: {
+      insertCallout: (type: string, options?: { term?: string | null }) => ReturnType;
+      setCalloutStatus: (status: CalloutStatus) => ReturnType;
+      setCalloutTerm: (term: string | null) => ReturnType;
+    };
+  }
+}
+
+/** Sets attributes on every callout the selection lies in or covers, nested ones included. */
+function setOnCallouts(attrs: Record<string, unknown>) {
+  return ({ tr }: CommandProps) => {
+    const { from, to } = tr.selection;
+    let found = false;
+    tr.doc.nodesBetween(from, to, (node, pos) => {
+      if (node.type.name !== "velmCallout") return true;
+      found = true;
+      tr.setNodeMarkup(pos, undefined, { ...node.attrs, ...attrs });
+      return true;
+    });
+    return found;
+  };
+}
 
 export const VelmCallout = Node.create({
   name: "velmCallout",
@@ -9,14 +67,36 @@ export const VelmCallout = Node.create({
   content: "block+",
   defining: true,
   addAttributes: () => ({
-    type: dataAttribute("type", "important", "data-callout-type"),
-    blockId: dataAttribute("blockId", null),
-    status: dataAttribute("status", "open", "data-callout-status"),
-    term: dataAttribute("term", null, "data-callout-term"),
+    type: {
+      default: "important",
+      parseHTML: (element: HTMLElement) => normalizeCalloutType(element.getAttribute("data-callout-type")),
+      renderHTML: () => ({}),
+    },
+    blockId: {
+      default: null,
+      parseHTML: (element: HTMLElement) => element.getAttribute("data-block-id"),
+      renderHTML: (attrs: Record<string, unknown>) =>
+        typeof attrs.blockId === "string" && attrs.blockId !== "" ? { "data-block-id": attrs.blockId } : {},
+    },
+    status: {
+      default: "open",
+      parseHTML: (element: HTMLElement) =>
+        normalizeCalloutStatus(element.getAttribute("data-callout-status")),
+      renderHTML: (attrs: Record<string, unknown>) =>
+        attrs.type === "question" ? { "data-callout-status": normalizeCalloutStatus(attrs.status) } : {},
+    },
+    term: {
+      default: null,
+      parseHTML: (element: HTMLElement) => element.getAttribute("data-callout-term"),
+      renderHTML: (attrs: Record<string, unknown>) =>
+        attrs.type === "definition" && typeof attrs.term === "string" && attrs.term !== ""
+          ? { "data-callout-term": attrs.term }
+          : {},
+    },
   }),
   parseHTML: () => [{ tag: "div[data-velm-callout]" }],
   renderHTML: ({ node, HTMLAttributes }) => {
-    const type = typeof node.attrs.type === "string" ? node.attrs.type : "important";
+    const type = normalizeCalloutType(node.attrs.type);
     return [
       "div",
       mergeAttributes(HTMLAttributes, {
@@ -26,5 +106,22 @@ export const VelmCallout = Node.create({
       }),
       0,
     ];
+  },
+
+  addCommands() {
+    return {
+      insertCallout: (type, options) => (props) =>
+        insertContentCommand(
+          props,
+          {
+            type: this.name,
+            attrs: { type, blockId: newCalloutBlockId(), status: "open", term: options?.term ?? null },
+            content: [{ type: "paragraph" }],
+          },
+          { keepSelectedText: true },
+        ),
+      setCalloutStatus: (status) => setOnCallouts({ status }),
+      setCalloutTerm: (term) => setOnCallouts({ term }),
+    };
   },
 });

@@ -1,7 +1,42 @@
-// Citations and source cards: an inline citation of research sources and a block card quoting a
-// highlight of a source. Their views, picker and commands attach here.
+// Citations and source cards: an inline chip naming research sources, and a block card quoting a
+// highlight of a source. Their HTML forms are empty elements whose data attributes carry everything.
 import { Node, mergeAttributes, type Editor } from "@tiptap/core";
-import { dataAttributes } from "./dataAttributes";
+import { ReactNodeViewRenderer } from "@tiptap/react";
+import { CitationView } from "../citations/CitationView";
+import { SourceRefCardView } from "../citations/SourceRefCardView";
+import { newCitationInstanceId, newSourceRefBlockId, type CitationItem } from "../citations/citationItems";
+import { insertContentCommand } from "../insertion";
+import { dataAttribute } from "./dataAttributes";
+
+export { newCitationInstanceId, newSourceRefBlockId };
+
+declare module "@tiptap/core" {
+  interface Commands<ReturnType> {
+    academicCitation: {
+      insertAcademicCitation: (options: {
+        citationItems: readonly unknown[];
+        citationInstanceId?: string;
+      }) => ReturnType;
+    };
+    academicSourceRef: {
+      insertAcademicSourceRef: (attrs: Record<string, unknown>) => ReturnType;
+    };
+  }
+}
+
+/** A page number read from HTML: the leading base-10 digits, when above 0; otherwise page 1. */
+export function parsePageNumber(raw: string | null): number {
+  const n = Number.parseInt(raw ?? "", 10);
+  return Number.isFinite(n) && n > 0 ? n : 1;
+}
+
+const alwaysWritten = (name: string, htmlName: string, fallback: string) => ({
+  default: fallback,
+  parseHTML: (element: HTMLElement) => element.getAttribute(htmlName) ?? fallback,
+  renderHTML: (attrs: Record<string, unknown>) => ({
+    [htmlName]: typeof attrs[name] === "string" ? (attrs[name] as string) : fallback,
+  }),
+});
 
 export const AcademicSourceRef = Node.create({
   name: "academicSourceRef",
@@ -9,23 +44,62 @@ export const AcademicSourceRef = Node.create({
   atom: true,
   selectable: true,
   draggable: true,
-  addAttributes: () =>
-    dataAttributes({
-      blockId: null,
-      highlightId: "",
-      documentId: "",
-      excerpt: "",
-      documentTitle: "",
-      pageNumber: 1,
-      semanticType: null,
-      unavailable: false,
-    }),
+  addAttributes: () => ({
+    blockId: dataAttribute("blockId", null),
+    highlightId: alwaysWritten("highlightId", "data-highlight-id", ""),
+    documentId: alwaysWritten("documentId", "data-document-id", ""),
+    excerpt: alwaysWritten("excerpt", "data-excerpt", ""),
+    documentTitle: alwaysWritten("documentTitle", "data-document-title", ""),
+    pageNumber: {
+      default: 1,
+      parseHTML: (element: HTMLElement) => parsePageNumber(element.getAttribute("data-page-number")),
+      renderHTML: (attrs: Record<string, unknown>) => ({ "data-page-number": String(attrs.pageNumber ?? 1) }),
+    },
+    semanticType: dataAttribute("semanticType", null),
+    unavailable: {
+      default: false,
+      parseHTML: (element: HTMLElement) => element.getAttribute("data-unavailable") === "true",
+      renderHTML: (attrs: Record<string, unknown>) =>
+        attrs.unavailable === true ? { "data-unavailable": "true" } : {},
+    },
+  }),
   parseHTML: () => [{ tag: "figure[data-academic-source-ref]" }],
   renderHTML: ({ HTMLAttributes }) => [
     "figure",
     mergeAttributes(HTMLAttributes, { "data-academic-source-ref": "", class: "academic-source-ref" }),
   ],
+  addNodeView() {
+    return ReactNodeViewRenderer(SourceRefCardView, { as: "div" });
+  },
+  addCommands() {
+    return {
+      insertAcademicSourceRef: (attrs) => (props) =>
+        insertContentCommand(
+          props,
+          {
+            type: this.name,
+            attrs: {
+              ...attrs,
+              blockId:
+                typeof attrs.blockId === "string" && attrs.blockId ? attrs.blockId : newSourceRefBlockId(),
+              unavailable: false,
+            },
+          },
+          { keepSelectedText: true },
+        ),
+    };
+  },
 });
+
+function readItems(raw: string | null): unknown[] {
+  if (raw === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
 
 export const AcademicCitation = Node.create({
   name: "academicCitation",
@@ -33,45 +107,49 @@ export const AcademicCitation = Node.create({
   inline: true,
   atom: true,
   selectable: true,
-  addAttributes: () => dataAttributes({ citationInstanceId: null, citationItems: [] }),
+  addAttributes: () => ({
+    citationInstanceId: dataAttribute("citationInstanceId", null),
+    citationItems: {
+      default: [],
+      parseHTML: (element: HTMLElement) => readItems(element.getAttribute("data-citation-items")),
+      renderHTML: (attrs: Record<string, unknown>) => ({
+        "data-citation-items": JSON.stringify(Array.isArray(attrs.citationItems) ? attrs.citationItems : []),
+      }),
+    },
+  }),
   parseHTML: () => [{ tag: "span[data-academic-citation]" }],
-  renderHTML: ({ node, HTMLAttributes }) => [
+  renderHTML: ({ HTMLAttributes }) => [
     "span",
-    mergeAttributes(HTMLAttributes, {
-      "data-academic-citation": "",
-      class: "academic-citation",
-      "data-citation-items": JSON.stringify(
-        Array.isArray(node.attrs.citationItems) ? node.attrs.citationItems : [],
-      ),
-    }),
+    mergeAttributes(HTMLAttributes, { "data-academic-citation": "", class: "academic-citation" }),
   ],
+  addNodeView() {
+    return ReactNodeViewRenderer(CitationView, { as: "span" });
+  },
+  addCommands() {
+    return {
+      insertAcademicCitation:
+        ({ citationItems, citationInstanceId }) =>
+        (props) =>
+          insertContentCommand(
+            props,
+            {
+              type: this.name,
+              attrs: {
+                citationInstanceId: citationInstanceId ?? newCitationInstanceId(),
+                citationItems: [...citationItems],
+              },
+            },
+            { keepSelectedText: true },
+          ),
+    };
+  },
 });
-
-function randomHex(digits: number): string {
-  const bytes = new Uint8Array(Math.ceil(digits / 2));
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0"))
-    .join("")
-    .slice(0, digits);
-}
-
-/** A fresh citation instance id: "cit_" and 20 lower-case hexadecimal digits. */
-export function newCitationInstanceId(): string {
-  return `cit_${randomHex(20)}`;
-}
 
 /** Inserts one citation of `citationItems` at the selection; false when the editor cannot take it. */
 export function insertAcademicCitation(
   editor: Editor,
-  { citationItems }: { citationItems: unknown[] },
+  { citationItems }: { citationItems: readonly unknown[] | CitationItem[] },
 ): boolean {
   if (editor.isDestroyed) return false;
-  return editor
-    .chain()
-    .focus()
-    .insertContent({
-      type: "academicCitation",
-      attrs: { citationInstanceId: newCitationInstanceId(), citationItems },
-    })
-    .run();
+  return editor.chain().focus().insertAcademicCitation({ citationItems }).run();
 }

@@ -1,10 +1,161 @@
-// Code blocks and the empty-document placeholder. The code block's copy button view and the placeholder's
-// own plugin attach here.
+// Code blocks, shown with a copy button, and the placeholder that an empty note shows on its first line.
+import type { Editor } from "@tiptap/core";
 import { CodeBlock } from "@tiptap/extension-code-block";
-import { Placeholder } from "@tiptap/extensions";
+import { Placeholder, type PlaceholderOptions } from "@tiptap/extensions";
+import type { Node as PmNode } from "@tiptap/pm/model";
+import { Plugin, PluginKey, type EditorState } from "@tiptap/pm/state";
+import { Decoration, DecorationSet, type NodeView } from "@tiptap/pm/view";
+import { editorText, element } from "../editorText";
 
-export const VelmCodeBlock = CodeBlock;
+export const COPIED_STATE_MS = 2000;
+
+const ICON_COPY =
+  '<svg viewBox="0 0 24 24" width="15" height="15" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><rect x="9" y="9" width="12" height="12" rx="2"/><path d="M5 15H4a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2h9a2 2 0 0 1 2 2v1"/></svg>';
+const ICON_CHECK =
+  '<svg viewBox="0 0 24 24" width="15" height="15" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M20 6 9 17l-5-5"/></svg>';
+
+function languageClass(node: PmNode): string {
+  const language: unknown = node.attrs.language;
+  return typeof language === "string" && language !== "" ? `language-${language}` : "";
+}
+
+/** Writes text to the system clipboard; false when the page may not or the write fails. */
+async function writeClipboard(text: string): Promise<boolean> {
+  try {
+    if (!navigator.clipboard?.writeText) return false;
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export class CodeBlockView implements NodeView {
+  dom: HTMLElement;
+  contentDOM: HTMLElement;
+  private readonly button: HTMLButtonElement;
+  private copiedTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private node: PmNode) {
+    this.dom = element("div", "velm-code-block-wrap");
+    const label = editorText("editor.media.copyCode");
+    this.button = element("button", "velm-code-copy no-print", {
+      type: "button",
+      title: label,
+      "aria-label": label,
+      contenteditable: "false",
+    });
+    this.button.innerHTML = ICON_COPY;
+    this.button.addEventListener("mousedown", (event) => event.preventDefault());
+    this.button.addEventListener("click", (event) => {
+      event.preventDefault();
+      void this.copy();
+    });
+    const pre = element("pre", "velm-code-pre");
+    this.contentDOM = element("code", languageClass(node));
+    pre.appendChild(this.contentDOM);
+    this.dom.append(this.button, pre);
+  }
+
+  private async copy(): Promise<void> {
+    if (!(await writeClipboard(this.node.textContent))) return;
+    this.button.innerHTML = ICON_CHECK;
+    this.button.dataset.copied = "true";
+    if (this.copiedTimer) clearTimeout(this.copiedTimer);
+    this.copiedTimer = setTimeout(() => {
+      this.copiedTimer = null;
+      this.button.innerHTML = ICON_COPY;
+      delete this.button.dataset.copied;
+    }, COPIED_STATE_MS);
+  }
+
+  update(node: PmNode): boolean {
+    if (node.type !== this.node.type) return false;
+    this.node = node;
+    this.contentDOM.className = languageClass(node);
+    return true;
+  }
+
+  stopEvent(event: Event): boolean {
+    return this.button.contains(event.target as Node | null);
+  }
+
+  ignoreMutation(mutation: MutationRecord | { type: "selection"; target: Node }): boolean {
+    return mutation.type !== "selection" && !this.contentDOM.contains(mutation.target);
+  }
+
+  destroy(): void {
+    if (this.copiedTimer) clearTimeout(this.copiedTimer);
+  }
+}
+
+export const VelmCodeBlock = CodeBlock.extend({
+  addNodeView() {
+    return ({ node }) => new CodeBlockView(node);
+  },
+});
+
+export const PLACEHOLDER_KEY = new PluginKey("placeholder");
+
+// Containers whose empty cells and panels are no place for the note's first-line hint.
+const PLACEHOLDER_SKIPPED_TYPES = new Set(["table", "tableRow", "tableTabs", "tableTab"]);
+const insideCell = (state: EditorState, pos: number): boolean => {
+  const $pos = state.doc.resolve(pos);
+  for (let depth = $pos.depth; depth > 0; depth -= 1) {
+    const name = $pos.node(depth).type.name;
+    if (name === "tableCell" || name === "tableHeader") return true;
+  }
+  return false;
+};
+
+function emptyDocument(doc: PmNode): boolean {
+  return (
+    doc.childCount === 0 ||
+    (doc.childCount === 1 && doc.firstChild!.isTextblock && doc.firstChild!.content.size === 0)
+  );
+}
+
+/** The placeholder decorations of a state: the empty node holding the cursor gets the hint. */
+export function buildPlaceholderDecorations(
+  editor: Editor | null,
+  options: PlaceholderOptions,
+  state: EditorState,
+): DecorationSet {
+  if (options.showOnlyWhenEditable && editor && !editor.isEditable) return DecorationSet.empty;
+  const anchor = state.selection.anchor;
+  const docEmpty = emptyDocument(state.doc);
+  const decorations: Decoration[] = [];
+  state.doc.descendants((node, pos) => {
+    if (PLACEHOLDER_SKIPPED_TYPES.has(node.type.name) || insideCell(state, pos)) return true;
+    const hasAnchor = anchor >= pos && anchor <= pos + node.nodeSize;
+    const empty = !node.isLeaf && node.content.size === 0;
+    if (empty && (hasAnchor || !options.showOnlyCurrent)) {
+      const props = { editor: editor!, node, pos, hasAnchor };
+      const classes = [
+        typeof options.emptyNodeClass === "function" ? options.emptyNodeClass(props) : options.emptyNodeClass,
+      ];
+      if (docEmpty) classes.push(options.emptyEditorClass);
+      const text =
+        typeof options.placeholder === "function" ? options.placeholder(props) : options.placeholder;
+      decorations.push(
+        Decoration.node(pos, pos + node.nodeSize, { class: classes.join(" "), "data-placeholder": text }),
+      );
+    }
+    return options.includeChildren;
+  });
+  return DecorationSet.create(state.doc, decorations);
+}
 
 export function buildPlaceholder(text: string) {
-  return Placeholder.configure({ placeholder: text });
+  return Placeholder.extend({
+    addProseMirrorPlugins() {
+      const { editor, options } = this;
+      return [
+        new Plugin({
+          key: PLACEHOLDER_KEY,
+          props: { decorations: (state) => buildPlaceholderDecorations(editor, options, state) },
+        }),
+      ];
+    },
+  }).configure({ placeholder: text });
 }

@@ -92,3 +92,15 @@ export function dataAttributes(declared: Record<string, DataAttributeSpec>): Rec
 
 export const nullNumber = { default: null, kind: "number" } as const;
 export const nullBoolean = { default: null, kind: "boolean" } as const;
+
+/** One declaration of an element's inline style as written, before the browser rewrites it. */
+export function inlineStyleValue(element: HTMLElement, property: string): string | null {
+  const style = element.getAttribute("style") ?? "";
+  for (const declaration of style.split(";")) {
+    const colon = declaration.indexOf(":");
+    if (colon < 0) continue;
+    if (declaration.slice(0, colon).trim().toLowerCase() === property)
+      return declaration.slice(colon + 1).trim();
+  }
+  return null;
+}

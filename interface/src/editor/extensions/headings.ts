@@ -1,9 +1,28 @@
-// The heading node: levels 2 and 3, with the id, fold state and lecture icon that stored notes carry.
-// Id assignment and folding plugins attach to this node.
+// The heading node: levels 2 and 3, with the id, fold state and lecture icon that stored notes carry,
+// the fold command, and the plugins that keep ids unique and hide folded sections.
 import { mergeAttributes } from "@tiptap/core";
 import { Heading } from "@tiptap/extension-heading";
+import { headingFoldPlugin, headingIdsPlugin } from "./headingPlugins";
 
 export const HEADING_LEVELS = [2, 3] as const;
+
+declare module "@tiptap/core" {
+  interface Commands<ReturnType> {
+    velmHeading: {
+      /** Flips the fold of the innermost heading holding the start of the selection. */
+      toggleHeadingCollapse: () => ReturnType;
+    };
+  }
+}
+
+// Pasted pages and word-processor documents use every heading level: a title (h1) becomes a section
+// title, and the deeper levels become sub-section titles, instead of falling back to plain paragraphs.
+const PASTED_HEADING_LEVELS: readonly [string, number][] = [
+  ["h1", 2],
+  ["h4", 3],
+  ["h5", 3],
+  ["h6", 3],
+];
 
 export const VelmHeading = Heading.extend({
   addAttributes() {
@@ -30,6 +49,38 @@ export const VelmHeading = Heading.extend({
         },
       },
     };
+  },
+
+  parseHTML() {
+    return [
+      ...(this.parent?.() ?? []),
+      ...PASTED_HEADING_LEVELS.map(([tag, level]) => ({ tag, attrs: { level } })),
+    ];
+  },
+
+  addCommands() {
+    return {
+      ...this.parent?.(),
+      toggleHeadingCollapse:
+        () =>
+        ({ state, tr, dispatch, view }) => {
+          const { $from } = state.selection;
+          for (let depth = $from.depth; depth > 0; depth -= 1) {
+            const node = $from.node(depth);
+            if (node.type.name !== "heading") continue;
+            if (dispatch) {
+              tr.setNodeAttribute($from.before(depth), "collapsed", node.attrs.collapsed !== true);
+              view.focus();
+            }
+            return true;
+          }
+          return false;
+        },
+    };
+  },
+
+  addProseMirrorPlugins() {
+    return [...(this.parent?.() ?? []), headingIdsPlugin(), headingFoldPlugin()];
   },
 
   renderHTML({ node, HTMLAttributes }) {

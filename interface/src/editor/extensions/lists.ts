@@ -1,92 +1,67 @@
-// Block formatting besides headings: the divider, numbered and bullet lists, checklists and indent.
-// Commands, keys and node views of these blocks attach here.
-import { Extension, mergeAttributes } from "@tiptap/core";
-import { HorizontalRule } from "@tiptap/extension-horizontal-rule";
+// Numbered, bullet and check lists: their attributes, the commands that set a list's start, numbering
+// and bullet style, and the labelled checkboxes of checklists. Dividers and indent live beside them.
+import type { CommandProps } from "@tiptap/core";
 import { BulletList, OrderedList, TaskItem, TaskList } from "@tiptap/extension-list";
 import type { Node as PmNode } from "@tiptap/pm/model";
+import type { EditorState } from "@tiptap/pm/state";
 
-export const MAX_INDENT_LEVEL = 8;
-export const INDENT_STEP_REM = 1.5;
-export const DEFAULT_DIVIDER_THICKNESS = "3";
-export const DIVIDER_THICKNESSES = ["1", "2", "3", "4", "6"] as const;
+export {
+  DEFAULT_DIVIDER_THICKNESS,
+  DIVIDER_THICKNESSES,
+  normalizeDividerColor,
+  normalizeDividerThickness,
+  VelmHorizontalRule,
+} from "./divider";
+export { clampIndent, INDENT_STEP_REM, MAX_INDENT_LEVEL, VelmIndent } from "./indent";
+export { inlineStyleValue } from "./dataAttributes";
 
-export function normalizeDividerThickness(value: unknown): string {
-  if (typeof value !== "string" && typeof value !== "number") return DEFAULT_DIVIDER_THICKNESS;
-  const text = String(value);
-  if ((DIVIDER_THICKNESSES as readonly string[]).includes(text)) return text;
-  const bare = text.replace(/px$/i, "").trim();
-  return (DIVIDER_THICKNESSES as readonly string[]).includes(bare) ? bare : DEFAULT_DIVIDER_THICKNESS;
+export type OrderedListNumbering = "restart" | "outline";
+export type BulletListNesting = "nested" | "uniform";
+
+declare module "@tiptap/core" {
+  interface Commands<ReturnType> {
+    velmLists: {
+      /** Sets the start of the outermost numbered list at the selection (a whole number, at least 1). */
+      setOrderedListStart: (start: unknown) => ReturnType;
+      restartOrderedList: () => ReturnType;
+      setOrderedListNumbering: (numbering: OrderedListNumbering) => ReturnType;
+      setBulletListNesting: (nesting: BulletListNesting) => ReturnType;
+    };
+  }
 }
 
-export function normalizeDividerColor(value: unknown): string | null {
-  if (typeof value !== "string") return null;
-  const text = value.trim();
-  return /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(text) ? text : null;
-}
-
-export function clampIndent(value: unknown): number {
-  const n = typeof value === "number" ? value : Number.parseInt(String(value ?? ""), 10);
-  if (!Number.isFinite(n)) return 0;
-  return Math.min(MAX_INDENT_LEVEL, Math.max(0, Math.trunc(n)));
-}
-
-/** One declaration of an element's inline style as written, before the browser rewrites it. */
-export function inlineStyleValue(element: HTMLElement, property: string): string | null {
-  const style = element.getAttribute("style") ?? "";
-  for (const declaration of style.split(";")) {
-    const colon = declaration.indexOf(":");
-    if (colon < 0) continue;
-    if (declaration.slice(0, colon).trim().toLowerCase() === property)
-      return declaration.slice(colon + 1).trim();
+/** The outermost list of the type around the start of the selection, with its position. */
+export function outermostListAt(state: EditorState, typeName: string): { node: PmNode; pos: number } | null {
+  const { $from } = state.selection;
+  for (let depth = 1; depth <= $from.depth; depth += 1) {
+    const node = $from.node(depth);
+    if (node.type.name === typeName) return { node, pos: $from.before(depth) };
   }
   return null;
 }
 
-export const VelmHorizontalRule = HorizontalRule.extend({
-  addAttributes() {
-    return {
-      dividerColor: {
-        default: null,
-        parseHTML: (element: HTMLElement) =>
-          normalizeDividerColor(
-            element.getAttribute("data-divider-color") ?? inlineStyleValue(element, "border-top-color"),
-          ),
-        renderHTML: () => ({}),
-      },
-      dividerThickness: {
-        default: DEFAULT_DIVIDER_THICKNESS,
-        parseHTML: (element: HTMLElement) =>
-          normalizeDividerThickness(
-            element.getAttribute("data-divider-thickness") ?? inlineStyleValue(element, "border-top-width"),
-          ),
-        renderHTML: () => ({}),
-      },
-    };
-  },
+export function getOrderedListNumbering(state: EditorState): OrderedListNumbering {
+  return outermostListAt(state, "orderedList")?.node.attrs.numbering === "outline" ? "outline" : "restart";
+}
 
-  renderHTML({ node, HTMLAttributes }) {
-    const thickness = normalizeDividerThickness(node.attrs.dividerThickness);
-    const color = normalizeDividerColor(node.attrs.dividerColor);
-    const style = [
-      "border:0",
-      "height:0",
-      "margin:2rem 0",
-      "background:transparent",
-      "border-top-style:solid",
-      `border-top-width:${thickness}px`,
-      ...(color ? [`border-top-color:${color}`] : []),
-    ].join(";");
-    return [
-      "hr",
-      mergeAttributes(this.options.HTMLAttributes, HTMLAttributes, {
-        class: "velm-divider",
-        "data-divider-thickness": `${thickness}px`,
-        ...(color ? { "data-divider-color": color } : {}),
-        style,
-      }),
-    ];
-  },
-});
+export function getBulletListNesting(state: EditorState): BulletListNesting {
+  return outermostListAt(state, "bulletList")?.node.attrs.nesting === "uniform" ? "uniform" : "nested";
+}
+
+/** A list start as stored: the number rounded down, at least 1; anything else is 1. */
+export function normalizeListStart(value: unknown): number {
+  const n = typeof value === "number" ? Math.floor(value) : Number.NaN;
+  return Number.isFinite(n) && n >= 1 ? n : 1;
+}
+
+function setListAttribute(typeName: string, name: string, value: unknown) {
+  return ({ state, tr }: CommandProps) => {
+    const list = outermostListAt(state, typeName);
+    if (!list) return false;
+    tr.setNodeAttribute(list.pos, name, value);
+    return true;
+  };
+}
 
 export const VelmOrderedList = OrderedList.extend({
   addAttributes() {
@@ -104,6 +79,17 @@ export const VelmOrderedList = OrderedList.extend({
       },
     };
   },
+
+  addCommands() {
+    return {
+      ...this.parent?.(),
+      setOrderedListStart: (start: unknown) =>
+        setListAttribute(this.name, "start", normalizeListStart(start)),
+      restartOrderedList: () => setListAttribute(this.name, "start", 1),
+      setOrderedListNumbering: (numbering: OrderedListNumbering) =>
+        setListAttribute(this.name, "numbering", numbering === "outline" ? "outline" : "restart"),
+    };
+  },
 });
 
 export const VelmBulletList = BulletList.extend({
@@ -118,6 +104,14 @@ export const VelmBulletList = BulletList.extend({
           "data-velm-bullet-nesting": attrs.nesting === "uniform" ? "uniform" : "nested",
         }),
       },
+    };
+  },
+
+  addCommands() {
+    return {
+      ...this.parent?.(),
+      setBulletListNesting: (nesting: BulletListNesting) =>
+        setListAttribute(this.name, "nesting", nesting === "uniform" ? "uniform" : "nested"),
     };
   },
 });
@@ -147,26 +141,3 @@ export function buildTaskItem(taskCheckboxName?: () => TaskCheckboxLabel | null 
     },
   });
 }
-
-export const VelmIndent = Extension.create({
-  name: "velmIndent",
-
-  addGlobalAttributes() {
-    return [
-      {
-        types: ["paragraph", "heading"],
-        attributes: {
-          indent: {
-            default: 0,
-            parseHTML: (element: HTMLElement) => clampIndent(element.getAttribute("data-indent")),
-            renderHTML: (attrs: Record<string, unknown>) => {
-              const level = clampIndent(attrs.indent);
-              if (level === 0) return {};
-              return { "data-indent": String(level), style: `margin-left: ${level * INDENT_STEP_REM}rem` };
-            },
-          },
-        },
-      },
-    ];
-  },
-});

@@ -1,8 +1,40 @@
-// Runs of text with a font size, family and colour on the text style mark, and the explicit direction of
-// blocks. Commands and the automatic direction decorations attach here.
-import { Extension } from "@tiptap/core";
+// Runs of text with a font size, family and colour on the text style mark, and the direction of blocks:
+// an explicit one set by command, else the one the automatic decorations read from the block's text.
+import { Extension, type CommandProps } from "@tiptap/core";
 import { Color, TextStyle } from "@tiptap/extension-text-style";
-import { inlineStyleValue } from "./lists";
+import { inlineStyleValue } from "./dataAttributes";
+import { autoDirectionPlugin } from "./direction";
+
+export type TextDirectionValue = "ltr" | "rtl" | "auto";
+
+declare module "@tiptap/core" {
+  interface Commands<ReturnType> {
+    velmTextStyle: {
+      setFontSize: (value: string) => ReturnType;
+      unsetFontSize: () => ReturnType;
+      setFontFamily: (value: string) => ReturnType;
+      unsetFontFamily: () => ReturnType;
+    };
+    velmTextDirection: {
+      /** Sets `dir` on every block and list of the selection that takes one. */
+      setTextDirection: (direction: TextDirectionValue) => ReturnType;
+      /** Leaves those blocks to the automatic direction. */
+      unsetTextDirection: () => ReturnType;
+    };
+  }
+}
+
+function setStyle(attribute: string, value: string | null) {
+  return ({ chain }: CommandProps) =>
+    value === null
+      ? chain()
+          .setMark("textStyle", { [attribute]: null })
+          .removeEmptyTextStyle()
+          .run()
+      : chain()
+          .setMark("textStyle", { [attribute]: value })
+          .run();
+}
 
 export const VelmTextStyle = TextStyle.configure({ mergeNestedSpanStyles: true });
 
@@ -29,6 +61,12 @@ export const FontSize = Extension.create({
   addGlobalAttributes() {
     return [{ types: this.options.types, attributes: { fontSize: styleAttribute("fontSize", "font-size") } }];
   },
+  addCommands() {
+    return {
+      setFontSize: (value: string) => setStyle("fontSize", value),
+      unsetFontSize: () => setStyle("fontSize", null),
+    };
+  },
 });
 
 export const FontFamilyAttr = Extension.create({
@@ -39,9 +77,37 @@ export const FontFamilyAttr = Extension.create({
       { types: this.options.types, attributes: { fontFamily: styleAttribute("fontFamily", "font-family") } },
     ];
   },
+  addCommands() {
+    return {
+      setFontFamily: (value: string) => setStyle("fontFamily", value),
+      unsetFontFamily: () => setStyle("fontFamily", null),
+    };
+  },
 });
 
-export { Color };
+/**
+ * The framework's text colour, reading a span without a colour as none: pasted styled text would
+ * otherwise carry an empty colour that no stored note has, and differ from the note it was copied from.
+ */
+export const VelmColor = Color.extend({
+  addGlobalAttributes() {
+    return (this.parent?.() ?? []).map((entry) => ({
+      ...entry,
+      attributes: Object.fromEntries(
+        Object.entries(entry.attributes).map(([name, attribute]) => [
+          name,
+          {
+            ...attribute,
+            parseHTML: (element: HTMLElement) => {
+              const value: unknown = attribute?.parseHTML?.(element);
+              return typeof value === "string" && value.trim() !== "" ? value : null;
+            },
+          },
+        ]),
+      ),
+    }));
+  },
+});
 
 export const TEXT_DIRECTION_BLOCK_TYPES = ["paragraph", "heading", "listItem", "taskItem"];
 export const TEXT_DIRECTION_LIST_TYPES = ["bulletList", "orderedList"];
@@ -80,5 +146,25 @@ export const TextDirection = Extension.create<TextDirectionOptions>({
         },
       },
     ];
+  },
+
+  addCommands() {
+    const types = [...this.options.blockTypes, ...this.options.listTypes];
+    const fallback = this.options.defaultDirection;
+    return {
+      setTextDirection:
+        (direction: TextDirectionValue) =>
+        ({ commands }) =>
+          // Each type is set where the selection holds one; true when any block or list took it.
+          types.map((type) => commands.updateAttributes(type, { dir: direction })).some(Boolean),
+      unsetTextDirection:
+        () =>
+        ({ commands }) =>
+          types.map((type) => commands.updateAttributes(type, { dir: fallback })).some(Boolean),
+    };
+  },
+
+  addProseMirrorPlugins() {
+    return [autoDirectionPlugin()];
   },
 });

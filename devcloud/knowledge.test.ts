@@ -1,0 +1,189 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { insertResearchSource } from "./researchStore";
+import { shortAuthors } from "./routes/research";
+import { CookieClient, startTestCloud, type TestCloud } from "./testing";
+
+let cloud: TestCloud;
+let counter = 0;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(async () => {
+  await cloud.dispose();
+});
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+async function account() {
+  const client = new CookieClient(cloud.url);
+  await client.signUp(`links${++counter}@example.test`);
+  const userId = await client.sessionUserId();
+  const send = async (method: string, path: string, body?: unknown) => {
+    const reply = await client.sendJson(method, path, body);
+    return { status: reply.status, body: (reply.text === "" ? null : reply.json()) as Json };
+  };
+  const note = async (title: string, contentJson?: string) => {
+    const id = (await send("POST", "/api/notes", {})).body.id as string;
+    if (title) await send("PATCH", `/api/notes/${id}`, { title });
+    if (contentJson) await send("PUT", `/api/notes/${id}/content`, { contentJson, baseRevision: 0 });
+    return id;
+  };
+  return { client, userId, send, note };
+}
+
+describe("note titles for link chips", () => {
+  it("answers the owner's titles and null for missing and other users' notes", async () => {
+    const ada = await account();
+    const bob = await account();
+    const plan = await ada.note("Plan");
+    const secret = await bob.note("Secret");
+    const reply = await ada.send("POST", "/api/knowledge/note-titles", { noteIds: [plan, secret, "nope"] });
+    expect(reply).toEqual({ status: 200, body: { titles: { [plan]: "Plan", [secret]: null, nope: null } } });
+  });
+
+  it.each([
+    ["no list", {}],
+    ["a list with a number", { noteIds: ["a", 1] }],
+    ["too many ids", { noteIds: Array.from({ length: 501 }, (_, i) => `n${i}`) }],
+  ])("refuses %s", async (_name, body) => {
+    const ada = await account();
+    expect((await ada.send("POST", "/api/knowledge/note-titles", body)).status).toBe(400);
+  });
+
+  it("answers only a signed-in user, and only a JSON body", async () => {
+    const stranger = new CookieClient(cloud.url);
+    expect((await stranger.sendJson("POST", "/api/knowledge/note-titles", { noteIds: [] })).status).toBe(401);
+    const ada = await account();
+    const form = await ada.client.postForm("/api/knowledge/note-titles", { noteIds: "x" });
+    expect(form.status).toBe(400);
+  });
+});
+
+describe("the note a wiki link points to", () => {
+  it("makes a note of the title in the home folder, then answers that same note for the same title", async () => {
+    const ada = await account();
+    const made = await ada.send("POST", "/api/notes/wiki", { title: "  Reading list " });
+    expect(made.status).toBe(200);
+    expect(made.body).toMatchObject({ ok: true, title: "Reading list" });
+    const again = await ada.send("POST", "/api/notes/wiki", { title: "reading LIST" });
+    expect(again.body).toEqual({ ok: true, noteId: made.body.noteId, title: "Reading list" });
+    const shell = (await ada.send("GET", "/api/notes/shell")).body;
+    const entry = shell.deskNotes.find((n: Json) => n.id === made.body.noteId);
+    expect(entry).toMatchObject({ title: "Reading list", notebookId: shell.homeNotebookId });
+  });
+
+  it("never answers another user's note of that title, and keeps to the owner's folders", async () => {
+    const ada = await account();
+    const bob = await account();
+    const bobs = await bob.note("Shared title");
+    const made = await ada.send("POST", "/api/notes/wiki", { title: "Shared title" });
+    expect(made.body.noteId).not.toBe(bobs);
+    const bobFolder = (await bob.send("POST", "/api/folders", { name: "Bob's", space: "personal" })).body
+      .id as string;
+    expect(bobFolder).toEqual(expect.any(String));
+    expect((await ada.send("POST", "/api/notes/wiki", { title: "X", notebookId: bobFolder })).status).toBe(
+      404,
+    );
+  });
+
+  it.each([
+    {},
+    { title: "" },
+    { title: "   " },
+    { title: 7 },
+    { title: "x".repeat(501) },
+    { title: "a", notebookId: 3 },
+  ])("refuses %j", async (body) => {
+    const ada = await account();
+    expect((await ada.send("POST", "/api/notes/wiki", body)).status).toBe(400);
+  });
+});
+
+describe("research sources and citation labels", () => {
+  it("searches the owner's sources by title, authors, DOI or key, at most `take`, marking the project's", async () => {
+    const ada = await account();
+    const bob = await account();
+    const db = cloud.db;
+    insertResearchSource(db, ada.userId, {
+      title: "Deep sleep",
+      authors: "Walker, Matt",
+      publicationYear: 2017,
+      projectId: "p1",
+    });
+    insertResearchSource(db, ada.userId, {
+      title: "Memory",
+      authors: "Smith, Ada",
+      doi: "10.1/ab_c",
+      citationKey: "smith2020",
+    });
+    insertResearchSource(db, bob.userId, { title: "Deep water" });
+    const search = async (query: string) =>
+      (await ada.send("GET", `/api/research/sources?${query}`)).body.sources as Json[];
+    expect((await search("q=deep&projectId=p1&take=40")).map((s) => [s.title, s.inProject])).toEqual([
+      ["Deep sleep", true],
+    ]);
+    expect((await search("q=SMITH")).map((s) => s.citationKey)).toEqual(["smith2020"]);
+    expect((await search("q=ab_c")).length).toBe(1);
+    // A wildcard of the query language is a plain character.
+    expect((await search("q=%25")).length).toBe(0);
+    expect((await search("take=1")).length).toBe(1);
+    expect((await search("")).map((s) => s.title).sort()).toEqual(["Deep sleep", "Memory"]);
+    expect((await ada.send("GET", "/api/research/sources?take=0")).status).toBe(400);
+  });
+
+  it("renders the labels of a stored note's citations from the owner's sources", async () => {
+    const ada = await account();
+    const walker = insertResearchSource(cloud.db, ada.userId, {
+      title: "Sleep",
+      authors: "Walker, Matt",
+      publicationYear: 2017,
+    });
+    const pair = insertResearchSource(cloud.db, ada.userId, {
+      title: "Pair",
+      authors: "Smith, Ada; Doe, Jo",
+    });
+    const cite = (id: string, items: unknown[]) => ({
+      type: "academicCitation",
+      attrs: { citationInstanceId: id, citationItems: items },
+    });
+    const body = JSON.stringify({
+      type: "doc",
+      content: [
+        {
+          type: "paragraph",
+          content: [
+            cite("cit_a", [{ sourceId: walker.id, locator: "42", locatorType: "page" }]),
+            cite("cit_b", [
+              { sourceId: walker.id, locator: "3–5", locatorType: "page-range" },
+              { sourceId: pair.id },
+            ]),
+          ],
+        },
+      ],
+    });
+    const noteId = await ada.note("Cited", body);
+    const reply = await ada.send("POST", "/api/research/citations/render", {
+      noteId,
+      projectId: null,
+      instanceIds: ["cit_a", "cit_b", "cit_missing"],
+    });
+    expect(reply.body).toEqual({
+      labels: { cit_a: "(Walker 2017, p. 42)", cit_b: "(Walker 2017, pp. 3–5; Smith & Doe n.d.)" },
+    });
+    const bob = await account();
+    expect(
+      (await bob.send("POST", "/api/research/citations/render", { noteId, instanceIds: ["cit_a"] })).status,
+    ).toBe(404);
+  });
+
+  it.each([
+    [null, "n.d."],
+    ["Ada Lovelace", "Lovelace"],
+    ["Smith, Ada and Doe, Jo", "Smith & Doe"],
+    ["A, B; C, D; E, F", "A et al."],
+  ])("names the authors %j as %j", (authors, short) => {
+    expect(shortAuthors(authors)).toBe(short);
+  });
+});

@@ -1,0 +1,418 @@
+// The note's blocks in the real window, typed with real keys: Markdown-style shortcuts, the empty-note
+// placeholder, folding that survives reopening, indent keys, mixed Persian and English directions,
+// "[[" links picked and created, a citation labelled by the cloud, and a block dragged to a new place.
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { insertResearchSource } from "../devcloud/researchStore";
+import {
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const EDITOR = ".velm-editor-content";
+let accounts = 0;
+
+interface Stored {
+  content_json: string;
+  revision: number;
+  title: string;
+}
+
+describe("note blocks in the editor", () => {
+  let cloud: DevcloudRun;
+  let run: HostRun | null = null;
+
+  beforeAll(async () => {
+    cloud = await startTestDevcloud();
+  });
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+  });
+  afterAll(async () => {
+    await cloud.stop();
+  });
+
+  const stored = (id: string) =>
+    cloud.server.db.prepare("SELECT content_json, revision, title FROM notes WHERE id = ?").get(id) as Stored;
+
+  async function start(): Promise<HostRun> {
+    run = await launchHost({ devcloud: cloud });
+    accounts += 1;
+    await signUpInWindow(run, {
+      name: "Blocks",
+      email: `blocks.${accounts}.${Date.now()}@example.com`,
+      password: "blocks-pass-1",
+    });
+    return run;
+  }
+
+  async function makeNote(host: HostRun, title: string, content?: unknown): Promise<string> {
+    const api = `${cloud.url}/api/notes`;
+    const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+    if (title) await host.context.request.patch(`${api}/${id}`, { data: { title } });
+    if (content) {
+      await host.context.request.put(`${api}/${id}/content`, {
+        data: { contentJson: JSON.stringify(content), baseRevision: 0 },
+      });
+    }
+    return id;
+  }
+
+  async function open(host: HostRun, id: string): Promise<Page> {
+    await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
+    await host.page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
+    return host.page;
+  }
+
+  /** Waits until the cloud holds a revision after `after` and the page says saved. */
+  async function saved(page: Page, id: string, after: number): Promise<Stored> {
+    await expect.poll(() => stored(id).revision, { timeout: 10_000 }).toBeGreaterThan(after);
+    await expect
+      .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 10_000 })
+      .toBe("saved");
+    return stored(id);
+  }
+
+  const type = (page: Page, text: string) => page.keyboard.type(text, { delay: 15 });
+
+  it("styles typed Markdown shortcuts, shows the placeholder, folds for good and indents with the keys", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, "Shortcuts");
+    const page = await open(host, id);
+
+    // An empty note shows its first-line hint, which the first keystroke removes.
+    const hint = page.locator(`${EDITOR} > p.is-editor-empty:first-child`);
+    expect(await hint.getAttribute("data-placeholder")).toBe("Start writing…");
+    expect(await hint.evaluate((p) => getComputedStyle(p, "::before").content)).toBe('"Start writing…"');
+    await host.screenshot("editor-blocks-empty-note");
+
+    await page.click(EDITOR);
+    await type(page, "## Plan");
+    await page.keyboard.press("Enter");
+    await type(page, "- first");
+    await page.keyboard.press("Enter");
+    await type(page, "second");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await type(page, "1. step one");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await type(page, "[ ] buy milk");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await type(page, "## Later");
+    await page.keyboard.press("Enter");
+    await type(page, "``` ");
+    await type(page, "const x = 1;");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await type(page, "Indented");
+    await page.keyboard.press("Control+BracketRight");
+    await page.keyboard.press("Control+BracketRight");
+    await page.keyboard.press("Control+BracketLeft");
+    await page.keyboard.press("Enter");
+    await type(page, "> quoted words");
+
+    const shape = await page.evaluate(`(() => {
+      const root = document.querySelector(${JSON.stringify(EDITOR)});
+      const q = (s) => root.querySelector(s);
+      const box = (e) => e.getBoundingClientRect();
+      const check = q('ul[data-type="taskList"] > li input[type="checkbox"]');
+      const taskText = q('ul[data-type="taskList"] > li > div > p');
+      const quote = q("blockquote");
+      const pre = q(".velm-code-block-wrap pre.velm-code-pre");
+      return {
+        headings: [...root.querySelectorAll("h2.velm-heading")].map((h) => [h.textContent, h.id]),
+        nested: q("ul[data-velm-bullet-nesting] li ul li")?.textContent,
+        nestedStyle: getComputedStyle(q("ul[data-velm-bullet-nesting] li ul")).listStyleType,
+        ordered: q("ol > li")?.textContent,
+        taskSameLine: Math.abs(box(check).top + box(check).height / 2 - (box(taskText).top + box(taskText).height / 2)) < 6,
+        checkBeforeText: box(check).right <= box(taskText).left,
+        taskBullet: getComputedStyle(q('ul[data-type="taskList"]')).listStyleType,
+        quote: [quote?.textContent, getComputedStyle(quote).borderLeftWidth, getComputedStyle(quote).fontStyle],
+        code: [pre?.textContent, getComputedStyle(pre).backgroundColor],
+        copy: q(".velm-code-block-wrap .velm-code-copy")?.getAttribute("aria-label"),
+        indented: [...root.querySelectorAll("p")].find((p) => p.textContent === "Indented")?.getAttribute("data-indent"),
+      };
+    })()`);
+    expect(shape).toEqual({
+      headings: [
+        ["Plan", "plan"],
+        ["Later", "later"],
+      ],
+      nested: "second",
+      nestedStyle: "circle",
+      ordered: "step one",
+      taskSameLine: true,
+      checkBeforeText: true,
+      taskBullet: "none",
+      quote: ["quoted words", "3px", "italic"],
+      code: ["const x = 1;", "rgb(22, 27, 34)"],
+      copy: "Copy code",
+      indented: "1",
+    });
+
+    // Shift+Tab lifts the nested item back out.
+    await page.click(`${EDITOR} ul[data-velm-bullet-nesting] li ul li p`);
+    await page.keyboard.press("End");
+    await page.keyboard.press("Shift+Tab");
+    expect(await page.locator(`${EDITOR} ul[data-velm-bullet-nesting] li ul`).count()).toBe(0);
+    await host.screenshot("editor-blocks-typed-note");
+
+    // Fold the first section from its heading's button; reopening keeps it folded under the same id.
+    const before = stored(id).revision;
+    await page.hover(`${EDITOR} h2#plan`);
+    await page.click(`${EDITOR} h2#plan .velm-heading-fold`);
+    expect(await page.locator(`${EDITOR} > .velm-fold-hidden`).count()).toBe(3);
+    expect(await page.isVisible(`${EDITOR} ol`)).toBe(false);
+    expect(await page.isVisible(`${EDITOR} h2#later`)).toBe(true);
+    const body = await saved(page, id, before);
+    expect(body.content_json).toContain('"id":"plan","collapsed":true');
+
+    const again = await open(host, id);
+    await again.waitForSelector(`${EDITOR} h2#plan.velm-heading--collapsed`);
+    expect(await again.isVisible(`${EDITOR} ol`)).toBe(false);
+    expect(await again.getAttribute(`${EDITOR} h2.velm-heading >> nth=0`, "id")).toBe("plan");
+    await again.click(`${EDITOR} h2#plan .velm-heading-fold`);
+    expect(await again.isVisible(`${EDITOR} ol`)).toBe(true);
+  });
+
+  it("gives a Persian paragraph and an English one their own directions", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, "Directions");
+    const page = await open(host, id);
+    await page.click(EDITOR);
+    await page.keyboard.insertText("سلام، این یادداشت فارسی است.");
+    await page.keyboard.press("Enter");
+    await type(page, "This paragraph is English.");
+    await page.keyboard.press("Enter");
+    await page.keyboard.insertText("و دوباره فارسی.");
+    const dirs =
+      await page.evaluate(`[...document.querySelectorAll(${JSON.stringify(`${EDITOR} > p`)})].map((p) => [
+      p.getAttribute("dir"), p.hasAttribute("data-velm-auto-dir"), getComputedStyle(p).direction])`);
+    expect(dirs).toEqual([
+      [null, false, "rtl"],
+      ["ltr", true, "ltr"],
+      [null, false, "rtl"],
+    ]);
+    const body = await saved(page, id, 0);
+    // The automatic directions are never stored.
+    expect(body.content_json).not.toContain('"dir":"ltr"');
+    await host.screenshot("editor-blocks-directions");
+  });
+
+  it("links notes with [[: picks one with its live title, creates another, and labels a citation", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const target = await makeNote(host, "Project plan");
+    await makeNote(host, "Grocery list");
+    const id = await makeNote(host, "Links");
+    const page = await open(host, id);
+
+    await page.click(EDITOR);
+    await type(page, "See [[proj");
+    const popup = page.locator(".velm-wiki-suggest-host .velm-wiki-suggest");
+    await popup.waitFor();
+    expect(await popup.locator('[role="option"]').allTextContents()).toEqual([
+      "Project plan",
+      "Create note “proj”",
+    ]);
+    await host.screenshot("editor-blocks-wiki-popup");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(`${EDITOR} .internal-note-link-view a[href="/notes/${target}"]`);
+    expect(await page.locator(".velm-wiki-suggest-host").count()).toBe(0);
+
+    // A new note made from the pop-up: the only row, chosen with Enter.
+    await type(page, "and [[Fresh idea");
+    await expect
+      .poll(() => popup.locator('[role="option"]').allTextContents())
+      .toEqual(["Create note “Fresh idea”"]);
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(`${EDITOR} .internal-note-link-view >> text=Fresh idea`);
+    const made = cloud.server.db
+      .prepare("SELECT id FROM notes WHERE title = ? AND owner = (SELECT owner FROM notes WHERE id = ?)")
+      .all("Fresh idea", id) as { id: string }[];
+    expect(made.length).toBe(1);
+
+    // A citation handed over by the research screens, from a source of this account.
+    const session = (await (await host.context.request.get(`${cloud.url}/api/auth/session`)).json()) as {
+      user: { id: string };
+    };
+    const source = insertResearchSource(cloud.server.db, session.user.id, {
+      title: "Why we sleep",
+      authors: "Walker, Matt",
+      publicationYear: 2017,
+    });
+    const item = {
+      sourceId: source.id,
+      snapshot: { sourceTitle: source.title, authorsShort: "Walker, Matt", year: 2017, unavailable: false },
+    };
+    await page.evaluate(
+      `window.postMessage({ type: "velm:insert-citation", items: [${JSON.stringify(item)}] }, window.location.origin)`,
+    );
+    const chip = page.locator(`${EDITOR} .academic-citation-view`);
+    await expect.poll(() => chip.textContent()).toBe("Walker, Matt, 2017");
+    await saved(page, id, 0);
+    await expect.poll(() => stored(id).content_json, { timeout: 10_000 }).toContain("academicCitation");
+    await host.context.request.patch(`${cloud.url}/api/notes/${target}`, {
+      data: { title: "Project roadmap" },
+    });
+
+    // Reopened: the link follows the renamed note, the chip shows the cloud's label.
+    const again = await open(host, id);
+    await expect
+      .poll(() => again.textContent(`${EDITOR} .internal-note-link-view a[href="/notes/${target}"]`))
+      .toBe("Project roadmap");
+    await expect.poll(() => again.textContent(`${EDITOR} .academic-citation-view`)).toBe("(Walker 2017)");
+    await host.screenshot("editor-blocks-links");
+
+    // The chip opens the picker on this citation, its source listed and selected.
+    await again.click(`${EDITOR} .academic-citation-view`);
+    const picker = again.getByRole("dialog", { name: "Edit citation" });
+    await picker.waitFor();
+    await expect.poll(() => picker.locator(".velm-citation-picker__source").count()).toBe(1);
+    expect(
+      await picker.locator('.velm-citation-picker__source[aria-pressed="true"]').textContent(),
+    ).toContain("Why we sleep");
+    await host.screenshot("editor-blocks-citation-picker");
+    await picker.getByRole("button", { name: "Cancel" }).click();
+
+    // The chip opens its note.
+    await again.click(`${EDITOR} .internal-note-link-view a[href="/notes/${target}"]`);
+    await again.waitForURL((url) => url.pathname === `/notes/${target}`);
+  });
+
+  it("moves a block dragged below another, and the move is kept", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const paragraph = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const id = await makeNote(host, "Drag", {
+      type: "doc",
+      content: [paragraph("Alpha"), paragraph("Beta"), paragraph("Gamma")],
+    });
+    const page = await open(host, id);
+    const blocks = () => page.locator(`${EDITOR} > p`).allTextContents();
+    await page.hover(`${EDITOR} > p >> nth=0`);
+    const handle = page.locator(`${EDITOR} > p >> nth=0 >> .velm-block-drag-handle`);
+    const beta = await page.locator(`${EDITOR} > p >> nth=1`).boundingBox();
+    await handle.dragTo(page.locator(`${EDITOR} > p >> nth=1`), {
+      targetPosition: { x: 20, y: beta!.height - 2 },
+    });
+    await expect.poll(blocks).toEqual(["Beta", "Alpha", "Gamma"]);
+    await saved(page, id, 1);
+
+    const again = await open(host, id);
+    await expect
+      .poll(() => again.locator(`${EDITOR} > p`).allTextContents())
+      .toEqual(["Beta", "Alpha", "Gamma"]);
+
+    // The handle's menu moves a block too.
+    await again.hover(`${EDITOR} > p >> nth=2`);
+    await again.click(`${EDITOR} > p >> nth=2 >> .velm-block-drag-handle`);
+    await again.getByRole("menuitem", { name: "Move up" }).click();
+    await expect
+      .poll(() => again.locator(`${EDITOR} > p`).allTextContents())
+      .toEqual(["Beta", "Gamma", "Alpha"]);
+  });
+
+  it("shows a note holding every kind of block as a finished page", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const target = await makeNote(host, "Reading list");
+    const text = (value: string, marks?: unknown[]) => ({
+      type: "text",
+      text: value,
+      ...(marks ? { marks } : {}),
+    });
+    const p = (...content: unknown[]) => ({ type: "paragraph", content });
+    const li = (value: string, ...more: unknown[]) => ({
+      type: "listItem",
+      content: [p(text(value)), ...more],
+    });
+    const task2 = (value: string, checked: boolean) => ({
+      type: "taskItem",
+      attrs: { checked },
+      content: [p(text(value))],
+    });
+    const id = await makeNote(host, "Every block", {
+      type: "doc",
+      content: [
+        { type: "heading", attrs: { level: 2 }, content: [text("Week 3: Memory")] },
+        p(
+          text("Sleep helps "),
+          text("consolidate", [{ type: "bold" }]),
+          text(" what we learn, see "),
+          { type: "internalNoteLink", attrs: { targetNoteId: target, displayTitle: "Reading list" } },
+          text(" and "),
+          text("the lecture page", [{ type: "link", attrs: { href: "https://example.org" } }]),
+          text(". Inline "),
+          text("code()", [{ type: "code" }]),
+          text(" too "),
+          {
+            type: "academicCitation",
+            attrs: {
+              citationInstanceId: "cit_x",
+              citationItems: [
+                {
+                  sourceId: "s",
+                  snapshot: { sourceTitle: "Sleep", authorsShort: "Walker", year: 2017, unavailable: false },
+                },
+              ],
+            },
+          },
+        ),
+        {
+          type: "bulletList",
+          content: [li("Encoding", { type: "bulletList", content: [li("Attention")] }), li("Storage")],
+        },
+        {
+          type: "orderedList",
+          attrs: { numbering: "outline" },
+          content: [li("Review", { type: "orderedList", content: [li("Flashcards")] }), li("Test")],
+        },
+        { type: "taskList", content: [task2("Read chapter 4", true), task2("Write a summary", false)] },
+        { type: "blockquote", content: [p(text("We are what we repeatedly do."))] },
+        { type: "velmCallout", attrs: { type: "tip" }, content: [p(text("Space your reviews over days."))] },
+        { type: "velmCallout", attrs: { type: "question" }, content: [p(text("Why does sleep matter?"))] },
+        { type: "heading", attrs: { level: 3 }, content: [text("Code")] },
+        {
+          type: "codeBlock",
+          attrs: { language: "ts" },
+          content: [text("function review(card: Card) {\n  return card.due;\n}")],
+        },
+        { type: "horizontalRule" },
+        {
+          type: "academicSourceRef",
+          attrs: {
+            documentId: "d1",
+            highlightId: "h1",
+            pageNumber: 12,
+            documentTitle: "Why we sleep",
+            excerpt: "Sleep is the single most effective thing we can do.",
+          },
+        },
+        p(text("The end.")),
+      ],
+    });
+    const page = await open(host, id);
+    await page.waitForSelector(`${EDITOR} .internal-note-link-view a`);
+    await page.click(`${EDITOR} > p >> nth=-1`);
+    await host.screenshot("editor-blocks-every-block");
+    await page.hover(`${EDITOR} h2`);
+    await host.screenshot("editor-blocks-every-block-hover");
+  });
+});

@@ -1,0 +1,52 @@
+// A source card: an excerpt of a highlighted PDF page, its document and page, and a link to that page.
+import { NodeViewWrapper, type ReactNodeViewProps } from "@tiptap/react";
+import { useTranslations } from "../../i18n";
+import { AppLink } from "../../ui/AppLink";
+import { sourceRefHref } from "./citationItems";
+
+export const EXCERPT_SHOWN_CHARS = 400;
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+export function SourceRefCardView({ node, selected }: ReactNodeViewProps) {
+  const t = useTranslations("academic.documents");
+  const attrs = node.attrs;
+  const pageNumber = typeof attrs.pageNumber === "number" && attrs.pageNumber > 0 ? attrs.pageNumber : 1;
+  const href = sourceRefHref({
+    documentId: text(attrs.documentId),
+    highlightId: text(attrs.highlightId),
+    pageNumber,
+    unavailable: attrs.unavailable === true,
+  });
+  const semanticType = text(attrs.semanticType);
+  const excerpt = text(attrs.excerpt);
+  const blockId = text(attrs.blockId);
+
+  return (
+    <NodeViewWrapper
+      as="figure"
+      className={`academic-source-ref-card${selected ? " academic-source-ref-card--selected" : ""}`}
+      data-academic-source-ref=""
+      data-block-id={blockId || undefined}
+      contentEditable={false}
+    >
+      <figcaption className="academic-source-ref-card__caption">
+        {t("sourceCard")}
+        {semanticType ? ` · ${semanticType}` : ""}
+      </figcaption>
+      <div className="academic-source-ref-card__document">
+        {text(attrs.documentTitle) || t("untitled")} · {t("page", { page: String(pageNumber) })}
+      </div>
+      <blockquote className="academic-source-ref-card__excerpt">
+        {excerpt ? excerpt.slice(0, EXCERPT_SHOWN_CHARS) : t("noExcerpt")}
+      </blockquote>
+      {href ? (
+        <AppLink href={href} className="editor-link academic-source-ref-card__link">
+          {t("openSource")}
+        </AppLink>
+      ) : (
+        <p className="academic-source-ref-card__unavailable">{t("sourceUnavailable")}</p>
+      )}
+    </NodeViewWrapper>
+  );
+}

@@ -1,0 +1,136 @@
+// Copy and paste inside the editor: every block and chip of the note keeps its attributes through the
+// HTML that the schema writes to the clipboard and reads back.
+import { describe, expect, it } from "vitest";
+import { canonicalContentJson } from "./schema";
+import { doc, h, makeEditor, p, text } from "./test-utils";
+
+const li = (value: string, ...more: object[]) => ({ type: "listItem", content: [p(value), ...more] });
+const cases: [string, object][] = [
+  [
+    "a folded level-3 heading with its id and lecture icon",
+    h(3, "Goals", { id: "goals", collapsed: true, lectureIcon: "objectives" }),
+  ],
+  [
+    "an indented, centred, right-to-left paragraph",
+    { type: "paragraph", attrs: { indent: 2, dir: "rtl", textAlign: "center" }, content: [text("متن")] },
+  ],
+  [
+    "sized text in a named family",
+    p(text("big", [{ type: "textStyle", attrs: { fontSize: "20px", fontFamily: "Noto Serif" } }])),
+  ],
+  [
+    "a uniform bullet list with a nested list",
+    {
+      type: "bulletList",
+      attrs: { nesting: "uniform" },
+      content: [li("a", { type: "bulletList", content: [li("b")] })],
+    },
+  ],
+  [
+    "an outline-numbered list from 4",
+    { type: "orderedList", attrs: { start: 4, numbering: "outline" }, content: [li("four")] },
+  ],
+  [
+    "a right-to-left numbered list",
+    {
+      type: "orderedList",
+      attrs: { dir: "rtl" },
+      content: [{ type: "listItem", attrs: { dir: "ltr" }, content: [p("x")] }],
+    },
+  ],
+  [
+    "a checklist with a nested item",
+    {
+      type: "taskList",
+      content: [
+        {
+          type: "taskItem",
+          attrs: { checked: true },
+          content: [p("done"), { type: "taskList", content: [{ type: "taskItem", content: [p("sub")] }] }],
+        },
+      ],
+    },
+  ],
+  [
+    "a thick coloured divider",
+    { type: "horizontalRule", attrs: { dividerColor: "#a1B2c3", dividerThickness: "6" } },
+  ],
+  [
+    "a code block with its language",
+    { type: "codeBlock", attrs: { language: "python" }, content: [text("print(1)\n\tindented")] },
+  ],
+  ["a quotation", { type: "blockquote", content: [p("quoted")] }],
+  [
+    "a resolved question callout",
+    {
+      type: "velmCallout",
+      attrs: { type: "question", blockId: "0123456789abcdef", status: "resolved" },
+      content: [p("why?")],
+    },
+  ],
+  [
+    "a definition callout with its term",
+    { type: "velmCallout", attrs: { type: "definition", term: "Entropy" }, content: [p("disorder")] },
+  ],
+  [
+    "a source card",
+    {
+      type: "academicSourceRef",
+      attrs: {
+        blockId: "b1",
+        highlightId: "h",
+        documentId: "d",
+        excerpt: "Quote",
+        documentTitle: "Book",
+        pageNumber: 9,
+        semanticType: "claim",
+        unavailable: true,
+      },
+    },
+  ],
+  [
+    "a citation and a note link in a paragraph",
+    p(
+      text("see "),
+      {
+        type: "academicCitation",
+        attrs: {
+          citationInstanceId: "cit_0123456789abcdef0123",
+          citationItems: [
+            {
+              sourceId: "s",
+              locator: "4",
+              locatorType: "page",
+              snapshot: { sourceTitle: "T", authorsShort: "A", year: 2001, unavailable: false },
+            },
+          ],
+        },
+      },
+      {
+        type: "internalNoteLink",
+        attrs: { targetNoteId: "n2", displayTitle: "Plan", linkInstanceId: "lnk_0123456789abcdef0123" },
+      },
+    ),
+  ],
+];
+
+// jsdom has no clipboard events; the editor's paste only needs one to hand to its handlers.
+globalThis.ClipboardEvent ??= class extends Event {
+  readonly clipboardData = null;
+} as unknown as typeof ClipboardEvent;
+
+describe("copy and paste inside the editor", () => {
+  it.each(cases)("keeps %s", (_name, block) => {
+    const content = doc(p("before"), block as never, p("after"));
+    const source = makeEditor(content);
+    source.commands.selectAll();
+    const { dom } = source.view.serializeForClipboard(source.state.selection.content());
+    const target = makeEditor(doc(p()));
+    target.commands.selectAll();
+    target.view.pasteHTML(dom.innerHTML);
+    const expected = canonicalContentJson(JSON.stringify(source.getJSON()));
+    expect(canonicalContentJson(JSON.stringify(target.getJSON()))).toBe(expected);
+    source.destroy();
+    target.destroy();
+  });
+});

@@ -1,0 +1,340 @@
+// Moving whole top-level blocks: a handle beside each block on desktop-sized windows (drag it, or click
+// it for a two-item menu), a line showing where a dragged block will land, and the move commands.
+// Written on plain ProseMirror: the framework's drag-handle extension brings a collaboration stack
+// that a note editor without shared editing does not need.
+import { Extension, type CommandProps } from "@tiptap/core";
+import type { Node as PmNode } from "@tiptap/pm/model";
+import { Plugin, PluginKey, Selection, type EditorState, type Transaction } from "@tiptap/pm/state";
+import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
+import { element } from "../editorText";
+
+export const BLOCK_DRAG_KEY = new PluginKey<BlockDragState>("velmBlockDragHandle");
+export const BLOCK_DRAG_MIME = "application/x-velm-block";
+export const DRAGGING_BODY_CLASS = "velm-block-dragging";
+export const BLOCK_MENU_CLASS = "velm-block-drag-menu";
+
+export const DRAGGABLE_BLOCK_TYPES: ReadonlySet<string> = new Set([
+  "paragraph",
+  "heading",
+  "bulletList",
+  "orderedList",
+  "taskList",
+  "blockquote",
+  "codeBlock",
+  "velmCallout",
+  "horizontalRule",
+  "image",
+  "pdfEmbed",
+  "table",
+  "tableTabs",
+  "academicSourceRef",
+]);
+
+const HANDLE_BEFORE_TYPES = new Set(["table", "tableTabs"]);
+
+export interface BlockDrag {
+  fromIndex: number;
+  dropIndex: number;
+}
+
+interface BlockDragState {
+  drag: BlockDrag | null;
+}
+
+export interface TopLevelBlock {
+  index: number;
+  from: number;
+  to: number;
+  node: PmNode;
+}
+
+declare module "@tiptap/core" {
+  interface Commands<ReturnType> {
+    blockDragHandle: {
+      moveBlockUp: () => ReturnType;
+      moveBlockDown: () => ReturnType;
+    };
+  }
+}
+
+export function isDraggableBlock(node: PmNode | null | undefined): boolean {
+  return !!node && DRAGGABLE_BLOCK_TYPES.has(node.type.name);
+}
+
+/** The top-level block holding `pos`; on the boundary of two blocks, the earlier one. */
+export function topLevelBlockAt(doc: PmNode, pos: number): TopLevelBlock | null {
+  if (pos < 0 || pos > doc.content.size || doc.childCount === 0) return null;
+  let found: TopLevelBlock | null = null;
+  doc.forEach((node, from, index) => {
+    if (!found && pos >= from && pos <= from + node.nodeSize) {
+      found = { index, from, to: from + node.nodeSize, node };
+    }
+  });
+  return found;
+}
+
+/** Moves block `i` to insertion index `j` (before the block now at `j`) on `tr`; false when nothing moves. */
+export function applyBlockMove(tr: Transaction, i: number, j: number): boolean {
+  const { doc } = tr;
+  const count = doc.childCount;
+  if (!Number.isInteger(i) || i < 0 || i >= count) return false;
+  if (!Number.isInteger(j) || j < 0 || j > count || j === i || j === i + 1) return false;
+  const node = doc.child(i);
+  if (!isDraggableBlock(node)) return false;
+  const from = blockStart(doc, i);
+  tr.delete(from, from + node.nodeSize);
+  const at = blockStart(tr.doc, j > i ? j - 1 : j);
+  tr.insert(at, node);
+  tr.setSelection(Selection.near(tr.doc.resolve(Math.min(at + 1, tr.doc.content.size))));
+  tr.scrollIntoView();
+  return true;
+}
+
+export function moveTopLevelBlock(state: EditorState, i: number, j: number): Transaction | null {
+  const tr = state.tr;
+  return applyBlockMove(tr, i, j) ? tr : null;
+}
+
+function blockMoveTarget(doc: PmNode, pos: number, direction: -1 | 1): [number, number] | null {
+  const block = topLevelBlockAt(doc, pos);
+  if (!block || !isDraggableBlock(block.node)) return null;
+  if (direction < 0) return block.index === 0 ? null : [block.index, block.index - 1];
+  return block.index >= doc.childCount - 1 ? null : [block.index, block.index + 2];
+}
+
+export function moveBlockBy(state: EditorState, direction: -1 | 1): Transaction | null {
+  const target = blockMoveTarget(state.doc, state.selection.from, direction);
+  return target ? moveTopLevelBlock(state, target[0], target[1]) : null;
+}
+
+/** Where block `index` starts; the end of the document for the block count. */
+function blockStart(doc: PmNode, index: number): number {
+  let at = 0;
+  for (let k = 0; k < index && k < doc.childCount; k += 1) at += doc.child(k).nodeSize;
+  return at;
+}
+
+/** The insertion index for a drop at `pos`: before the first block whose middle lies after it. */
+export function dropIndexAt(doc: PmNode, pos: number): number {
+  let index = doc.childCount;
+  let found = false;
+  doc.forEach((node, from, i) => {
+    if (!found && from + node.nodeSize / 2 > pos) {
+      index = i;
+      found = true;
+    }
+  });
+  return index;
+}
+
+function setDrag(view: EditorView, drag: BlockDrag | null): void {
+  view.dispatch(view.state.tr.setMeta(BLOCK_DRAG_KEY, { drag }));
+}
+
+function dragOf(view: EditorView): BlockDrag | null {
+  return BLOCK_DRAG_KEY.getState(view.state)?.drag ?? null;
+}
+
+function moveAndDispatch(view: EditorView, from: number, to: number): void {
+  const tr = moveTopLevelBlock(view.state, from, to);
+  if (tr) view.dispatch(tr);
+}
+
+function closeBlockMenus(): void {
+  for (const menu of Array.from(document.querySelectorAll(`.${BLOCK_MENU_CLASS}`))) menu.remove();
+}
+
+export function openBlockMenu(view: EditorView, index: number, button: HTMLElement): void {
+  closeBlockMenus();
+  const menu = element("div", `${BLOCK_MENU_CLASS} velm-depth-overlay`, { role: "menu" });
+  const item = (label: string, target: () => number) => {
+    const entry = element("button", "velm-block-drag-menu__item", { type: "button", role: "menuitem" });
+    entry.textContent = label;
+    entry.addEventListener("click", (event) => {
+      event.preventDefault();
+      menu.remove();
+      moveAndDispatch(view, index, target());
+      view.focus();
+    });
+    return entry;
+  };
+  menu.append(
+    item("Move up", () => Math.max(0, index - 1)),
+    item("Move down", () => index + 2),
+  );
+  const rect = button.getBoundingClientRect();
+  Object.assign(menu.style, {
+    position: "fixed",
+    left: `${Math.max(8, rect.left)}px`,
+    top: `${rect.bottom + 4}px`,
+    zIndex: "80",
+  });
+  document.body.appendChild(menu);
+  setTimeout(() => {
+    const outside = (event: MouseEvent) => {
+      if (menu.contains(event.target as Node | null)) return;
+      menu.remove();
+      document.removeEventListener("mousedown", outside, true);
+    };
+    document.addEventListener("mousedown", outside, true);
+  }, 0);
+}
+
+export function createBlockDragHandle(view: EditorView, index: number): HTMLElement {
+  const wrap = element("div", "velm-block-drag-handle-wrap", { contenteditable: "false" });
+  const button = element("button", "velm-block-drag-handle", {
+    type: "button",
+    draggable: "true",
+    "aria-label": "Drag block",
+    title: "Drag to reorder · click for menu",
+  });
+  // Drawn by the style sheet from the attribute, so that the block's own text never includes it.
+  button.appendChild(
+    element("span", "velm-block-drag-handle__glyph", { "aria-hidden": "true", "data-glyph": "⋮⋮" }),
+  );
+  button.addEventListener("dragstart", (event) => {
+    event.stopPropagation();
+    const data = event.dataTransfer;
+    if (data) {
+      data.effectAllowed = "move";
+      data.setData(BLOCK_DRAG_MIME, String(index));
+      const ghost = element("div", "");
+      Object.assign(ghost.style, { width: "1px", height: "1px", position: "fixed", top: "-10px" });
+      document.body.appendChild(ghost);
+      data.setDragImage(ghost, 0, 0);
+      setTimeout(() => ghost.remove(), 0);
+    }
+    setDrag(view, { fromIndex: index, dropIndex: index });
+    document.body.classList.add(DRAGGING_BODY_CLASS);
+  });
+  button.addEventListener("dragend", () => document.body.classList.remove(DRAGGING_BODY_CLASS));
+  button.addEventListener("mousedown", (event) => event.stopPropagation());
+  button.addEventListener("click", (event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    openBlockMenu(view, index, button);
+  });
+  wrap.appendChild(button);
+  return wrap;
+}
+
+function desktopSized(): boolean {
+  if (typeof window === "undefined") return true;
+  const fine = typeof window.matchMedia !== "function" || window.matchMedia("(pointer: fine)").matches;
+  return fine && window.innerWidth >= 768;
+}
+
+function dragDecorations(state: EditorState): DecorationSet {
+  const decorations: Decoration[] = [];
+  state.doc.forEach((node, from, index) => {
+    if (!isDraggableBlock(node)) return;
+    // Inside the block, before its content; beside leaf blocks and tables, whose insides hold no place
+    // for an element of ours, it stands just before the block.
+    const inside = !node.isLeaf && !node.isAtom && !HANDLE_BEFORE_TYPES.has(node.type.name);
+    decorations.push(
+      Decoration.widget(inside ? from + 1 : from, (view) => createBlockDragHandle(view, index), {
+        side: -1,
+        ignoreSelection: true,
+        stopEvent: () => true,
+        key: `velm-drag-h-${index}`,
+      }),
+    );
+  });
+  const drag = BLOCK_DRAG_KEY.getState(state)?.drag;
+  if (drag) {
+    const at = blockStart(state.doc, drag.dropIndex);
+    decorations.push(
+      Decoration.widget(at, () => element("div", "velm-block-drop-indicator", { "aria-hidden": "true" }), {
+        side: -1,
+        key: "velm-drop-ind",
+      }),
+    );
+  }
+  return DecorationSet.create(state.doc, decorations);
+}
+
+function pointerPos(view: EditorView, event: DragEvent): number | null {
+  return view.posAtCoords({ left: event.clientX, top: event.clientY })?.pos ?? null;
+}
+
+function blockDragPlugin(enabled: boolean): Plugin<BlockDragState> {
+  const endDrag = () => document.body.classList.remove(DRAGGING_BODY_CLASS);
+  // Selection moves and other transactions that leave the document and the drag alone reuse the set.
+  let last: { doc: PmNode; drag: BlockDrag | null; set: DecorationSet } | null = null;
+  const decorationsOf = (state: EditorState): DecorationSet => {
+    if (!enabled || !desktopSized()) return DecorationSet.empty;
+    const drag = BLOCK_DRAG_KEY.getState(state)?.drag ?? null;
+    if (last && last.doc === state.doc && last.drag === drag) return last.set;
+    last = { doc: state.doc, drag, set: dragDecorations(state) };
+    return last.set;
+  };
+  return new Plugin<BlockDragState>({
+    key: BLOCK_DRAG_KEY,
+    state: {
+      init: () => ({ drag: null }),
+      apply: (tr, value) => {
+        const meta = tr.getMeta(BLOCK_DRAG_KEY) as { drag?: BlockDrag | null } | undefined;
+        if (meta && "drag" in meta) return { drag: meta.drag ?? null };
+        if (tr.docChanged && value.drag) return { drag: null };
+        return value;
+      },
+    },
+    props: {
+      decorations: decorationsOf,
+      handleDOMEvents: {
+        dragover: (view, event) => {
+          const drag = dragOf(view);
+          if (!drag) return false;
+          event.preventDefault();
+          if (event.dataTransfer) event.dataTransfer.dropEffect = "move";
+          const pos = pointerPos(view, event);
+          if (pos === null) return true;
+          const dropIndex = dropIndexAt(view.state.doc, pos);
+          if (dropIndex !== drag.dropIndex) setDrag(view, { ...drag, dropIndex });
+          return true;
+        },
+        drop: (view, event) => {
+          const drag = dragOf(view);
+          if (!drag) return false;
+          event.preventDefault();
+          const pos = pointerPos(view, event);
+          const index = pos !== null ? dropIndexAt(view.state.doc, pos) : drag.dropIndex;
+          const tr = moveTopLevelBlock(view.state, drag.fromIndex, index);
+          view.dispatch((tr ?? view.state.tr).setMeta(BLOCK_DRAG_KEY, { drag: null }));
+          endDrag();
+          return true;
+        },
+        dragend: (view) => {
+          endDrag();
+          if (dragOf(view)) setDrag(view, null);
+          return false;
+        },
+      },
+    },
+  });
+}
+
+function moveCommand(direction: -1 | 1) {
+  return ({ tr }: CommandProps) => {
+    const target = blockMoveTarget(tr.doc, tr.selection.from, direction);
+    return target !== null && applyBlockMove(tr, target[0], target[1]);
+  };
+}
+
+export interface BlockDragHandleOptions {
+  enabled: boolean;
+}
+
+export const BlockDragHandle = Extension.create<BlockDragHandleOptions>({
+  name: "blockDragHandle",
+  addOptions: () => ({ enabled: true }),
+  addCommands() {
+    return {
+      moveBlockUp: () => moveCommand(-1),
+      moveBlockDown: () => moveCommand(1),
+    };
+  },
+  addProseMirrorPlugins() {
+    return [blockDragPlugin(this.options.enabled)];
+  },
+});

@@ -1,0 +1,124 @@
+import { describe, expect, it } from "vitest";
+import { getNoteSchema } from "../schema";
+import { doc, makeEditor, p } from "../test-utils";
+import { buildAutoDirectionDecorations, charDirection, firstStrongDirection } from "./direction";
+
+describe("direction of text", () => {
+  it.each([
+    ["a", "ltr"],
+    ["ب", "rtl"],
+    ["א", "rtl"],
+    ["۳", null],
+    ["3", null],
+    ["،", null],
+    ["\u200f", "rtl"],
+    ["\u061c", "rtl"],
+    ["\u200e", "ltr"],
+    ["\u064b", null],
+    [" ", null],
+    ["!", null],
+    ["𐤀", "rtl"],
+  ])("%j is %s", (char, direction) => {
+    expect(charDirection(char)).toBe(direction);
+  });
+
+  it.each([
+    ["، ۱۲۳ سلام", "rtl"],
+    ["123 — hello", "ltr"],
+    ["12, 34!", null],
+    ["", null],
+  ])("the first strong character of %j is %s", (value, direction) => {
+    expect(firstStrongDirection(value)).toBe(direction);
+  });
+});
+
+const fa = "این یک یادداشت است";
+const en = "This is English";
+const li = (...content: object[]) => ({ type: "listItem", content });
+const decorated = (content: object) => {
+  const node = getNoteSchema()!.nodeFromJSON(content);
+  return buildAutoDirectionDecorations(node).map((d) => {
+    const target = node.nodeAt(d.from)!;
+    return [
+      target.type.name,
+      target.textContent,
+      (d as unknown as { type: { attrs: { dir: string } } }).type.attrs.dir,
+    ];
+  });
+};
+
+describe("automatic block directions", () => {
+  it.each([
+    ["a Persian note with one English paragraph", doc(p(fa), p(en), p(fa)), [["paragraph", en, "ltr"]]],
+    ["an English note with one Persian paragraph", doc(p(en), p(fa)), [["paragraph", fa, "rtl"]]],
+    ["digits follow their parent", doc(p(fa), p("12 34")), []],
+    [
+      "an explicit direction is left alone",
+      doc(p(fa), { type: "paragraph", attrs: { dir: "ltr" }, content: [{ type: "text", text: en }] }),
+      [],
+    ],
+    [
+      "a bullet list in a right-to-left note is right-to-left, its English item turned",
+      doc(p(fa), { type: "bulletList", content: [li(p(fa)), li(p(en))] }),
+      [["listItem", en, "ltr"]],
+    ],
+    [
+      "an item whose first paragraph is explicitly rtl turns its list in an English note",
+      doc(p(en), {
+        type: "bulletList",
+        content: [li({ type: "paragraph", attrs: { dir: "rtl" }, content: [{ type: "text", text: fa }] })],
+      }),
+      [],
+    ],
+    [
+      "code never gets a direction",
+      doc(p(fa), { type: "codeBlock", content: [{ type: "text", text: en }] }),
+      [],
+    ],
+    [
+      "code can give the note its base direction",
+      doc({ type: "codeBlock", content: [{ type: "text", text: fa }] }, p(en)),
+      [["paragraph", en, "ltr"]],
+    ],
+    [
+      "a quotation takes its text's direction",
+      doc(p(en), { type: "blockquote", content: [p(fa)] }),
+      [["blockquote", fa, "rtl"]],
+    ],
+  ])("%s", (_name, content, expected) => {
+    expect(decorated(content)).toEqual(expected);
+  });
+
+  it("draws directions in the editor without storing them, and sets explicit ones by command", () => {
+    const editor = makeEditor(doc(p(fa), p(en)));
+    const second = () => editor.view.dom.querySelectorAll("p")[1]!;
+    expect([second().getAttribute("dir"), second().hasAttribute("data-velm-auto-dir")]).toEqual([
+      "ltr",
+      true,
+    ]);
+    expect(JSON.stringify(editor.getJSON())).not.toContain('"dir":"ltr"');
+    // Copied HTML with an automatic direction reads back without one.
+    const copy = makeEditor(doc(p()));
+    copy.commands.setContent(editor.view.dom.innerHTML);
+    expect(copy.state.doc.child(1).attrs.dir).toBeNull();
+    editor.commands.setTextSelection(2);
+    expect(editor.commands.setTextDirection("ltr")).toBe(true);
+    expect(editor.state.doc.child(0).attrs.dir).toBe("ltr");
+    expect(editor.getHTML()).toContain('<p dir="ltr">');
+    editor.commands.unsetTextDirection();
+    expect(editor.state.doc.child(0).attrs.dir).toBeNull();
+    editor.destroy();
+    copy.destroy();
+  });
+
+  it("removes a text style mark left without attributes", () => {
+    const editor = makeEditor(doc(p("sized")));
+    editor.commands.selectAll();
+    editor.commands.setFontSize("18px");
+    expect(editor.getHTML()).toContain('style="font-size: 18px');
+    editor.commands.selectAll();
+    editor.commands.unsetFontSize();
+    expect(editor.getHTML()).toBe("<p>sized</p>");
+    editor.destroy();
+  });
+});

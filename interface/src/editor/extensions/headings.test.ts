@@ -1,0 +1,145 @@
+import { describe, expect, it } from "vitest";
+import { buildHeadingFoldDecorations, headingIdChanges, slugifyHeading } from "./headingPlugins";
+import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
+import { getNoteSchema } from "../schema";
+
+describe("slugifyHeading", () => {
+  it.each([
+    ["  Intro  ", "intro"],
+    ["Week 3: Memory & Sleep!", "week-3-memory-sleep"],
+    ["?!…", "section"],
+    ["- intro", "-intro"],
+    ["a  --  b", "a-b"],
+    ["یادداشت‌های هفته", "یادداشتهای-هفته"],
+    ["हिन्दी नोट्स", "हिन्दी-नोट्स"],
+    ["x".repeat(80), "x".repeat(64)],
+    [`${"a".repeat(63)}𝐀tail`, "a".repeat(63)],
+  ])("%j → %j", (title, slug) => {
+    expect(slugifyHeading(title)).toBe(slug);
+  });
+});
+
+function idsOf(content: ReturnType<typeof doc>): (string | null)[] {
+  const node = getNoteSchema()!.nodeFromJSON(content);
+  const byPos = new Map(headingIdChanges(node).map((c) => [c.pos, c.id]));
+  const out: (string | null)[] = [];
+  node.descendants((n, pos) => {
+    if (n.type.name === "heading") out.push(byPos.get(pos) ?? (n.attrs.id as string | null));
+    return true;
+  });
+  return out;
+}
+
+describe("heading ids", () => {
+  const long = "L".repeat(70);
+  it.each([
+    [
+      "three headings of one title",
+      [h(2, "Intro"), h(2, "Intro"), h(3, "Intro")],
+      ["intro", "intro-1", "intro-2"],
+    ],
+    ["titles without letters", [h(2, "…"), h(2, "!!")], ["section", "section-1"]],
+    ["a kept id whatever the title", [h(2, "Summary", { id: "intro" }), h(2, "Intro")], ["intro", "intro-1"]],
+    ["a later duplicate loses it", [h(2, "One", { id: "x" }), h(2, "Two", { id: "x" })], ["x", "two"]],
+    ["a blank id is made again", [h(2, "Plan", { id: "  " })], ["plan"]],
+    ["long titles", [h(2, long), h(2, long)], ["l".repeat(64), `${"l".repeat(64)}-1`]],
+    [
+      "headings inside callouts count",
+      [{ type: "velmCallout", content: [h(2, "Intro")] }, h(2, "Intro")],
+      ["intro", "intro-1"],
+    ],
+  ])("%s", (_name, content, ids) => {
+    expect(idsOf(doc(...content))).toEqual(ids);
+  });
+
+  it("gives ids after an edit, keeps them while titles change, and waits for a title being typed", () => {
+    const editor = makeEditor(doc(h(2, "Intro"), p("body"), h(2, "Intro")));
+    cursorAt(editor, "body", 4);
+    editor.commands.insertContent("!");
+    const ids = () =>
+      editor
+        .getJSON()
+        .content!.filter((n) => n.type === "heading")
+        .map((n) => n.attrs!.id);
+    expect(ids()).toEqual(["intro", "intro-1"]);
+
+    cursorAt(editor, "Intro", 5);
+    editor.commands.insertContent(" part");
+    expect(ids()).toEqual(["intro", "intro-1"]);
+
+    // A new heading typed letter by letter gets its id from the whole title once the cursor leaves it.
+    cursorAt(editor, "body!", 5);
+    editor.commands.enter();
+    editor.commands.setHeading({ level: 2 });
+    for (const letter of "Goals") editor.commands.insertContent(letter);
+    expect(ids()).toEqual(["intro", null, "intro-1"]);
+    editor.commands.enter();
+    expect(ids()).toEqual(["intro", "goals", "intro-1"]);
+    editor.destroy();
+  });
+
+  it("refuses levels other than 2 and 3 and folds the heading around the cursor", () => {
+    const editor = makeEditor(doc(p("a"), { type: "velmCallout", content: [h(3, "Inner")] }));
+    cursorAt(editor, "a");
+    expect(editor.commands.setHeading({ level: 1 as 2 })).toBe(false);
+    expect(editor.commands.toggleHeadingCollapse()).toBe(false);
+    cursorAt(editor, "Inner", 2);
+    expect(editor.commands.toggleHeadingCollapse()).toBe(true);
+    expect(editor.state.doc.child(1).child(0).attrs.collapsed).toBe(true);
+    editor.destroy();
+  });
+
+  it.each([
+    ["h1", 2],
+    ["h2", 2],
+    ["h3", 3],
+    ["h4", 3],
+    ["h6", 3],
+  ])("reads pasted %s as level %i", (tag, level) => {
+    const editor = makeEditor(doc(p()));
+    editor.commands.setContent(`<${tag}>Title</${tag}>`);
+    expect(editor.getJSON().content![0]).toMatchObject({ type: "heading", attrs: { level } });
+    editor.destroy();
+  });
+});
+
+describe("folding", () => {
+  const hidden = (content: ReturnType<typeof doc>) => {
+    const node = getNoteSchema()!.nodeFromJSON(content);
+    const starts = buildHeadingFoldDecorations(node).map((d) => d.from);
+    const names: string[] = [];
+    node.forEach((child, pos) => {
+      if (starts.includes(pos)) names.push(child.textContent);
+    });
+    return names;
+  };
+  it.each([
+    [
+      "a level-2 section up to the next level-2 heading, sub-sections included",
+      [h(2, "A", { collapsed: true }), p("a1"), h(3, "A.1"), p("a2"), h(2, "B"), p("b1")],
+      ["a1", "A.1", "a2"],
+    ],
+    [
+      "a level-3 section up to the next level-3 or level-2 heading",
+      [h(3, "S", { collapsed: true }), p("s1"), h(3, "T"), p("t1")],
+      ["s1"],
+    ],
+    [
+      "the last heading to the end of the note",
+      [p("x"), h(2, "End", { collapsed: true }), p("e1"), p("e2")],
+      ["e1", "e2"],
+    ],
+    [
+      "a folded heading inside a folded section adds nothing",
+      [h(2, "A", { collapsed: true }), h(3, "B", { collapsed: true }), p("b"), h(2, "C"), p("c")],
+      ["B", "b"],
+    ],
+    [
+      "headings inside callouts never fold",
+      [{ type: "velmCallout", content: [h(2, "In", { collapsed: true })] }, p("after")],
+      [],
+    ],
+  ])("hides %s", (_name, content, names) => {
+    expect(hidden(doc(...content))).toEqual(names);
+  });
+});

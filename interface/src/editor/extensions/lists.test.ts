@@ -1,0 +1,220 @@
+import { NodeSelection } from "@tiptap/pm/state";
+import { describe, expect, it } from "vitest";
+import { blocks, cursorAt, doc, makeEditor, p } from "../test-utils";
+import { normalizeDividerColor, normalizeDividerThickness } from "./divider";
+import {
+  getBulletListNesting,
+  getOrderedListNumbering,
+  normalizeListStart,
+  taskCheckboxLabel,
+} from "./lists";
+
+const li = (value: string, ...more: object[]) => ({ type: "listItem", content: [p(value), ...more] });
+const ol = (attrs: object, ...items: object[]) => ({ type: "orderedList", attrs, content: items });
+
+describe("numbered lists", () => {
+  it.each([
+    [2.7, 2],
+    [4, 4],
+    [0, 1],
+    [-5, 1],
+    ["3", 1],
+    [Number.NaN, 1],
+  ])("a start of %j is stored as %i", (start, stored) => {
+    expect(normalizeListStart(start)).toBe(stored);
+  });
+
+  it("sets start and numbering on the outermost numbered list around the cursor", () => {
+    const editor = makeEditor(doc(ol({}, li("outer", ol({}, li("inner"))))));
+    cursorAt(editor, "inner");
+    expect(editor.commands.setOrderedListStart(2.7)).toBe(true);
+    expect(editor.commands.setOrderedListNumbering("outline")).toBe(true);
+    const outer = editor.state.doc.child(0);
+    expect([outer.attrs.start, outer.attrs.numbering]).toEqual([2, "outline"]);
+    expect(outer.child(0).child(1).attrs).toMatchObject({ start: 1, numbering: "restart" });
+    expect(getOrderedListNumbering(editor.state)).toBe("outline");
+    expect(editor.getHTML()).toMatch(
+      /^<ol (?=[^>]*start="2")(?=[^>]*data-velm-list-numbering="outline")[^>]*>/,
+    );
+    editor.commands.restartOrderedList();
+    expect(editor.getHTML()).toMatch(/^<ol data-velm-list-numbering="outline">/);
+    editor.destroy();
+  });
+
+  it("refuses list commands outside a list of their kind", () => {
+    const editor = makeEditor(doc(p("plain")));
+    cursorAt(editor, "plain");
+    expect(editor.commands.setOrderedListStart(3)).toBe(false);
+    expect(editor.commands.setBulletListNesting("uniform")).toBe(false);
+    expect(getBulletListNesting(editor.state)).toBe("nested");
+    editor.destroy();
+  });
+
+  it.each([
+    ['<ol data-velm-list-numbering="OUTLINE"><li><p>a</p></li></ol>', "restart"],
+    ['<ol data-velm-list-numbering="outline"><li><p>a</p></li></ol>', "outline"],
+  ])("reads %s as %s numbering", (html, numbering) => {
+    const editor = makeEditor(doc(p()));
+    editor.commands.setContent(html);
+    expect(editor.state.doc.child(0).attrs.numbering).toBe(numbering);
+    editor.destroy();
+  });
+});
+
+describe("indent", () => {
+  it("raises and lowers paragraphs within 0..8, not inside list items, where the keys sink the item", () => {
+    const editor = makeEditor(doc(p("a"), { type: "bulletList", content: [li("one"), li("two")] }, p("top")));
+    cursorAt(editor, "a");
+    for (let i = 0; i < 8; i += 1) expect(editor.commands.indent()).toBe(true);
+    expect(editor.commands.indent()).toBe(false);
+    expect(editor.state.doc.child(0).attrs.indent).toBe(8);
+    expect(editor.getHTML()).toMatch(/^<p data-indent="8" style="margin-left: 12rem;?">a<\/p>/);
+    cursorAt(editor, "two");
+    expect(editor.commands.indent()).toBe(false);
+    editor.view.dom.dispatchEvent(new KeyboardEvent("keydown", { key: "]", ctrlKey: true, bubbles: true }));
+    expect(editor.state.doc.child(1).child(0).childCount).toBe(2);
+    editor.view.dom.dispatchEvent(new KeyboardEvent("keydown", { key: "[", ctrlKey: true, bubbles: true }));
+    expect(editor.state.doc.child(1).childCount).toBe(2);
+    cursorAt(editor, "top");
+    expect(editor.commands.outdent()).toBe(false);
+    editor.destroy();
+  });
+
+  it.each([
+    ['<p data-indent="12">a</p>', 8],
+    ['<p data-indent="abc">a</p>', 0],
+    ['<p data-indent="3">a</p>', 3],
+  ])("reads %s as indent %i", (html, indent) => {
+    const editor = makeEditor(doc(p()));
+    editor.commands.setContent(html);
+    expect(editor.state.doc.child(0).attrs.indent).toBe(indent);
+    editor.destroy();
+  });
+});
+
+describe("dividers", () => {
+  it.each([
+    ["6px", "6"],
+    ["6", "6"],
+    [" 4px ", "4"],
+    ["2PX", "2"],
+    ["5", "3"],
+    ["5px", "3"],
+    [undefined, "3"],
+  ])("thickness %j → %j", (value, thickness) => {
+    expect(normalizeDividerThickness(value)).toBe(thickness);
+  });
+
+  it.each([
+    ["#ABC", "#ABC"],
+    [" #a1b2c3 ", "#a1b2c3"],
+    ["red", null],
+    ["#abcd", null],
+    ["rgb(1, 2, 3)", null],
+    ["", null],
+  ])("colour %j → %j", (value, color) => {
+    expect(normalizeDividerColor(value)).toBe(color);
+  });
+
+  it.each([
+    [
+      "on an empty line, in that line's place",
+      doc(p("a"), p(), p("b")),
+      "",
+      0,
+      0,
+      [
+        ["paragraph", "a"],
+        ["horizontalRule", ""],
+        ["paragraph", "b"],
+      ],
+    ],
+    [
+      "in the middle of a line, splitting it",
+      doc(p("abcd")),
+      "abcd",
+      2,
+      0,
+      [
+        ["paragraph", "ab"],
+        ["horizontalRule", ""],
+        ["paragraph", "cd"],
+      ],
+    ],
+    [
+      "after a selection's block, keeping the text",
+      doc(p("keep me"), p("next")),
+      "keep me",
+      0,
+      4,
+      [
+        ["paragraph", "keep me"],
+        ["horizontalRule", ""],
+        ["paragraph", "next"],
+      ],
+    ],
+    [
+      "at the end of the note, with a line to write on after it",
+      doc(p("end")),
+      "end",
+      3,
+      0,
+      [
+        ["paragraph", "end"],
+        ["horizontalRule", ""],
+        ["paragraph", ""],
+      ],
+    ],
+  ])("goes %s", (_name, content, needle, offset, length, expected) => {
+    const editor = makeEditor(content);
+    if (needle) cursorAt(editor, needle, offset, length);
+    else editor.commands.setTextSelection(4);
+    expect(editor.commands.setHorizontalRule({ dividerThickness: "6px", dividerColor: "#123" })).toBe(true);
+    expect(blocks(editor)).toEqual(expected);
+    const rule = editor.state.doc.content.content.find((n) => n.type.name === "horizontalRule");
+    expect(rule?.attrs).toEqual({ dividerColor: "#123", dividerThickness: "6" });
+    editor.destroy();
+  });
+
+  it("restyles the selected divider and refuses otherwise", () => {
+    const editor = makeEditor(doc(p("a"), { type: "horizontalRule" }));
+    cursorAt(editor, "a");
+    expect(editor.commands.setDividerStyle({ dividerThickness: "1" })).toBe(false);
+    editor.view.dispatch(editor.state.tr.setSelection(NodeSelection.create(editor.state.doc, 3)));
+    expect(editor.commands.setDividerStyle({ dividerColor: "teal", dividerThickness: "1px" })).toBe(true);
+    expect(editor.state.doc.child(1).attrs).toEqual({ dividerColor: null, dividerThickness: "1" });
+    const hr = editor.view.dom.querySelector("hr")!;
+    expect([
+      hr.classList.contains("velm-divider"),
+      hr.getAttribute("data-divider-thickness"),
+      hr.hasAttribute("data-divider-color"),
+    ]).toEqual([true, "1px", false]);
+    expect(hr.style.borderTopWidth).toBe("1px");
+    editor.destroy();
+  });
+});
+
+describe("task checkboxes", () => {
+  const item = (value: string) =>
+    makeEditor(doc({ type: "taskList", content: [{ type: "taskItem", content: [value ? p(value) : p()] }] }));
+  it.each([
+    ["", false, undefined, "Empty task (not done)"],
+    ["", true, undefined, "Empty task (done)"],
+    ["  Buy milk ", false, undefined, "Buy milk (not done)"],
+    ["Buy milk", true, (t: string, done: boolean) => `${done ? "✓" : "○"} ${t}`, "✓ Buy milk"],
+  ])("%j checked=%s is labelled %j", (value, checked, label, expected) => {
+    const editor = item(value);
+    const node = editor.state.doc.child(0).child(0);
+    expect(taskCheckboxLabel(node, checked, label)).toBe(expected);
+    editor.destroy();
+  });
+
+  it("labels the checkbox in the editor and relabels it when checked", () => {
+    const editor = item("");
+    const box = () => editor.view.dom.querySelector('input[type="checkbox"]')!;
+    expect(box().getAttribute("aria-label")).toBe("Empty task (not done)");
+    editor.view.dispatch(editor.state.tr.setNodeAttribute(1, "checked", true));
+    expect(box().getAttribute("aria-label")).toBe("Empty task (done)");
+    editor.destroy();
+  });
+});

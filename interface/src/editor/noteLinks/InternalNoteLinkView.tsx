@@ -1,0 +1,89 @@
+// The chip of a link to another note: it shows the target's current title, or the title stored with the
+// link while the current one is unknown, struck through when the cloud says the note is gone.
+import { NodeViewWrapper, type ReactNodeViewProps } from "@tiptap/react";
+import { useEffect, useRef } from "react";
+import { getEnvironment } from "../../platform";
+import { useRouter } from "../../shell/router";
+import { AppLink } from "../../ui/AppLink";
+import { editorText } from "../editorText";
+import { useInternalLinkNavigate, useNoteTitles } from "./noteLinkContexts";
+
+export const UNTITLED_LINK_TITLE = "Untitled";
+
+export interface NoteLinkLabel {
+  text: string;
+  broken: boolean;
+}
+
+/**
+ * What a chip shows for its stored title and the resolver's answer (undefined: not known yet); a note
+ * whose current title is blank is named by the untitled text.
+ */
+export function noteLinkLabel(
+  target: string,
+  stored: string,
+  resolved: string | null | undefined,
+  untitled = UNTITLED_LINK_TITLE,
+): NoteLinkLabel {
+  if (typeof resolved === "string")
+    return { text: resolved.trim() === "" ? untitled : resolved, broken: false };
+  return { text: stored, broken: target !== "" && resolved === null && stored !== UNTITLED_LINK_TITLE };
+}
+
+export function InternalNoteLinkView({ node, selected }: ReactNodeViewProps) {
+  const target = typeof node.attrs.targetNoteId === "string" ? node.attrs.targetNoteId : "";
+  const stored = typeof node.attrs.displayTitle === "string" ? node.attrs.displayTitle : UNTITLED_LINK_TITLE;
+  const { resolveTitle } = useNoteTitles();
+  const label = noteLinkLabel(
+    target,
+    stored,
+    target ? resolveTitle(target) : undefined,
+    editorText("editor.toc.untitled"),
+  );
+  const navigate = useInternalLinkNavigate();
+  const router = useRouter();
+  const latest = useRef({ navigate, router });
+  latest.current = { navigate, router };
+  const chipRef = useRef<HTMLSpanElement | null>(null);
+  const href = `/notes/${encodeURIComponent(target)}`;
+
+  // A native listener: the editor's own link handling listens on the editing surface, which a React
+  // handler cannot keep the click from reaching. The chip opens its note itself, once.
+  useEffect(() => {
+    const chip = chipRef.current;
+    if (!chip || !target) return;
+    const onClick = (event: MouseEvent) => {
+      if (!(event.target as Element | null)?.closest?.("a")) return;
+      event.stopPropagation();
+      event.preventDefault();
+      const { navigate: go, router: inApp } = latest.current;
+      if (go && getEnvironment().isDesktop) go(href);
+      else inApp.push(href);
+    };
+    chip.addEventListener("click", onClick);
+    return () => chip.removeEventListener("click", onClick);
+  }, [href, target]);
+
+  const classes = [
+    "internal-note-link-view",
+    selected ? "internal-note-link-view--selected" : "",
+    label.broken ? "internal-note-link-view--broken" : "",
+  ]
+    .filter(Boolean)
+    .join(" ");
+  const linkId = typeof node.attrs.linkInstanceId === "string" ? node.attrs.linkInstanceId : "";
+
+  return (
+    <NodeViewWrapper as="span" className={classes} data-link-instance-id={linkId}>
+      <span ref={chipRef}>
+        {target ? (
+          <AppLink href={href} className="editor-link internal-note-link" draggable={false}>
+            {label.text}
+          </AppLink>
+        ) : (
+          <span className="internal-note-link internal-note-link--no-target">{label.text}</span>
+        )}
+      </span>
+    </NodeViewWrapper>
+  );
+}

@@ -1,0 +1,229 @@
+// Typing "[[" opens the note-link pop-up: the trigger and the query up to the caret form the range that
+// a picked note replaces. Escape dismisses the pop-up for that trigger until the caret leaves it.
+import type { Editor } from "@tiptap/core";
+import type { ResolvedPos } from "@tiptap/pm/model";
+import { Plugin, PluginKey, type EditorState, type Transaction } from "@tiptap/pm/state";
+import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
+import type { WikiLinkTarget } from "../extensions/noteLinks";
+import { element } from "../editorText";
+import { WikiLinkSuggestionList, wikiCandidates } from "./WikiLinkSuggestionList";
+
+export const WIKI_LINK_KEY = new PluginKey<WikiSuggestionState>("velmWikiLink");
+export const WIKI_TYPING_KEY = new PluginKey("velmWikiLinkTyping");
+export const WIKI_TRIGGER = "[[";
+const HOST_CLASS = "velm-wiki-suggest-host";
+
+export interface WikiRange {
+  from: number;
+  to: number;
+}
+
+export interface WikiMatch extends WikiRange {
+  query: string;
+}
+
+export interface WikiSuggestionState {
+  match: WikiMatch | null;
+  /** Where a dismissed trigger starts; no pop-up is offered for it. */
+  dismissedFrom: number | null;
+  /** The range of a note being created, carried through edits made meanwhile. */
+  creating: WikiRange | null;
+}
+
+export type WikiNoteCreator = (
+  title: string,
+) => Promise<{ ok?: unknown; noteId?: unknown; title?: unknown } | { error: string }>;
+
+type Meta = { dismissed?: true; creating?: WikiRange | null };
+
+/** Text of the text block up to the cursor; any inline node that is not text starts a new run. */
+function textBeforeCursor($pos: ResolvedPos): string {
+  return $pos.parent.textBetween(0, $pos.parentOffset, undefined, () => "\n");
+}
+
+/** The "[[" trigger before the caret, when a space, a line break or the start of a run comes before it. */
+export function findWikiTrigger($pos: ResolvedPos): WikiMatch | null {
+  if (!$pos.parent.inlineContent || $pos.parent.type.spec.code) return null;
+  const text = textBeforeCursor($pos);
+  const at = text.lastIndexOf(WIKI_TRIGGER);
+  if (at < 0) return null;
+  const before = at === 0 ? "" : text[at - 1];
+  if (before !== "" && before !== " " && before !== "\n" && before !== "\u00a0") return null;
+  const query = text.slice(at + WIKI_TRIGGER.length);
+  if (query.includes("\n")) return null;
+  const from = $pos.pos - (text.length - at);
+  return { from, to: $pos.pos, query };
+}
+
+function matchOf(state: EditorState): WikiMatch | null {
+  const { selection } = state;
+  return selection.empty ? findWikiTrigger(selection.$from) : null;
+}
+
+function applyState(tr: Transaction, prev: WikiSuggestionState, state: EditorState): WikiSuggestionState {
+  const meta = tr.getMeta(WIKI_LINK_KEY) as Meta | undefined;
+  let dismissedFrom = prev.dismissedFrom === null ? null : tr.mapping.map(prev.dismissedFrom);
+  let creating = prev.creating
+    ? { from: tr.mapping.map(prev.creating.from, -1), to: tr.mapping.map(prev.creating.to) }
+    : null;
+  if (meta && "creating" in meta) creating = meta.creating ?? null;
+  if (meta?.dismissed && prev.match) dismissedFrom = prev.match.from;
+  const found = matchOf(state);
+  if (!found) return { match: null, dismissedFrom: null, creating };
+  if (found.from === dismissedFrom) return { match: null, dismissedFrom, creating };
+  return { match: found, dismissedFrom, creating };
+}
+
+/** Fixed at the caret, 6 px below it and at least 8 px from the window's left edge. */
+function placeFloatingHost(host: HTMLElement, view: EditorView, pos: number): void {
+  let rect: { left: number; bottom: number };
+  try {
+    rect = view.coordsAtPos(pos);
+  } catch {
+    return;
+  }
+  Object.assign(host.style, {
+    position: "fixed",
+    left: `${Math.max(8, rect.left)}px`,
+    top: `${rect.bottom + 6}px`,
+    zIndex: "250",
+  });
+}
+
+class WikiSuggestionView {
+  private host: HTMLElement | null = null;
+  private list: WikiLinkSuggestionList | null = null;
+
+  constructor(
+    private readonly view: EditorView,
+    private readonly editor: Editor,
+    private readonly getNotes: () => readonly WikiLinkTarget[],
+    private readonly createNote: WikiNoteCreator | undefined,
+  ) {}
+
+  private state(): WikiSuggestionState | undefined {
+    return WIKI_LINK_KEY.getState(this.view.state);
+  }
+
+  private pick(item: WikiLinkTarget, range: WikiRange): void {
+    this.editor
+      .chain()
+      .focus()
+      .deleteRange(range)
+      .insertInternalNoteLink({ targetNoteId: item.noteId, displayTitle: item.title })
+      .run();
+  }
+
+  private create(title: string): void {
+    const state = this.state();
+    if (!this.createNote || !state?.match || state.creating) return;
+    const { from, to } = state.match;
+    this.view.dispatch(this.view.state.tr.setMeta(WIKI_LINK_KEY, { creating: { from, to } }));
+    const finish = (answer: unknown) => {
+      if (this.view.isDestroyed) return;
+      const range = this.state()?.creating ?? null;
+      this.view.dispatch(this.view.state.tr.setMeta(WIKI_LINK_KEY, { creating: null }));
+      const reply = answer as { ok?: unknown; noteId?: unknown; title?: unknown } | null;
+      if (!range || !reply || !reply.ok || typeof reply.noteId !== "string" || reply.noteId === "") return;
+      const linkTitle = typeof reply.title === "string" ? reply.title : title;
+      this.pick({ noteId: reply.noteId, title: linkTitle }, range);
+    };
+    this.createNote(title).then(finish, () => finish(null));
+  }
+
+  private props(match: WikiMatch, state: WikiSuggestionState) {
+    return {
+      query: match.query,
+      items: wikiCandidates(this.getNotes(), match.query),
+      canCreate: this.createNote !== undefined,
+      creating: state.creating !== null,
+      onPick: (item: WikiLinkTarget) => this.pick(item, { from: match.from, to: match.to }),
+      onCreate: (title: string) => this.create(title),
+    };
+  }
+
+  update(): void {
+    const state = this.state();
+    const match = state?.match ?? null;
+    if (!state || !match || !this.view.editable) {
+      this.exit();
+      return;
+    }
+    if (!this.host) {
+      this.host = element("div", HOST_CLASS);
+      document.body.appendChild(this.host);
+      this.list = new WikiLinkSuggestionList(this.props(match, state));
+      this.host.appendChild(this.list.dom);
+    } else {
+      this.list?.update(this.props(match, state));
+    }
+    placeFloatingHost(this.host, this.view, match.to);
+  }
+
+  onKeyDown(event: KeyboardEvent): boolean {
+    return this.host !== null && this.list !== null && this.list.onKeyDown(event);
+  }
+
+  exit(): void {
+    this.host?.remove();
+    this.host = null;
+    this.list = null;
+  }
+}
+
+/** The pop-up and the typing plugin of "[[" links. */
+export function wikiSuggestionPlugins(
+  editor: Editor,
+  getNotes: () => readonly WikiLinkTarget[],
+  createNote: WikiNoteCreator | undefined,
+): Plugin[] {
+  let popup: WikiSuggestionView | null = null;
+  const suggestion = new Plugin<WikiSuggestionState>({
+    key: WIKI_LINK_KEY,
+    state: {
+      init: () => ({ match: null, dismissedFrom: null, creating: null }),
+      apply: (tr, prev, _old, state) => applyState(tr, prev, state),
+    },
+    view: (view) => {
+      popup = new WikiSuggestionView(view, editor, getNotes, createNote);
+      return { update: () => popup?.update(), destroy: () => popup?.exit() };
+    },
+    props: {
+      handleKeyDown: (view, event) => {
+        const match = WIKI_LINK_KEY.getState(view.state)?.match;
+        if (!match) return false;
+        if (event.key === "Escape") {
+          view.dispatch(view.state.tr.setMeta(WIKI_LINK_KEY, { dismissed: true }));
+          return true;
+        }
+        return popup?.onKeyDown(event) ?? false;
+      },
+      decorations: (state) => {
+        const match = WIKI_LINK_KEY.getState(state)?.match;
+        if (!match) return null;
+        return DecorationSet.create(state.doc, [
+          Decoration.inline(match.from, match.to, { class: "velm-wiki-trigger" }),
+        ]);
+      },
+    },
+  });
+  const typing = new Plugin({
+    key: WIKI_TYPING_KEY,
+    props: {
+      handleDOMEvents: {
+        // While the pop-up is open, typed text goes in by one plain transaction, so that the browser's
+        // own insertion next to the trigger decoration cannot split or drop it.
+        beforeinput: (view, event) => {
+          const input = event;
+          if (!WIKI_LINK_KEY.getState(view.state)?.match) return false;
+          if (input.inputType !== "insertText" || !input.data || input.isComposing || view.composing)
+            return false;
+          input.preventDefault();
+          view.dispatch(view.state.tr.insertText(input.data).scrollIntoView());
+          return true;
+        },
+      },
+    },
+  });
+  return [suggestion, typing];
+}
