@@ -21,7 +21,7 @@ import {
   normalizeTableStyle,
   tableThemeStyle,
 } from "../tables/theme";
-import { insertBlockNode } from "../insertContent";
+import { insertBlockNode } from "../insertion";
 
 export { VelmColumnResizing, type VelmColumnResizingOptions } from "../tables/columnResizing";
 export { VelmRowResizing } from "../tables/rowResizing";

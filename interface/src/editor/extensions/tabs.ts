@@ -3,7 +3,7 @@
 // panels live in ../tabs.
 import { Node, mergeAttributes, type Editor } from "@tiptap/core";
 import type { EditorState, Transaction } from "@tiptap/pm/state";
-import { insertBlockNode } from "../insertContent";
+import { insertBlockNode } from "../insertion";
 import { tabbedContentView } from "../tabs/tabbedContentView";
 import {
   TABS_NODE,
