@@ -404,9 +404,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
 
   return (
     <div className="velm-editor-stack" data-note-id={noteId}>
-      {editor && editable && !focusMode && !noteLocked ? (
-        <TableTools editor={editor} defaultTableStyle={props.defaultTableStyle} />
-      ) : null}
       <div className={shellClass} data-paper-active={paperIsActive(meta) ? "true" : "false"}>
         <div
           ref={scrollRef}
@@ -415,6 +412,9 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         >
           {editor ? (
             <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
+              {editable && !focusMode && !noteLocked ? (
+                <TableTools editor={editor} defaultTableStyle={props.defaultTableStyle} />
+              ) : null}
               <NoteEditorContexts
                 editor={editor}
                 noteId={noteId}

@@ -119,29 +119,32 @@ const TableToolsStrip = memo(function TableToolsStrip({
 
   return (
     <div className="velm-table-tools" role="toolbar" aria-label={tContext("groupTable")}>
-      <button
-        type="button"
-        className="velm-table-tools__button"
-        disabled={blocked}
-        onMouseDown={keepSelection}
-        onClick={insertTable}
-        data-velm-insert-table=""
-      >
-        {tToolbar("insertTable")}
-      </button>
-      <button
-        type="button"
-        className="velm-table-tools__button"
-        disabled={blocked}
-        onMouseDown={keepSelection}
-        onClick={insertTabs}
-        data-velm-insert-tabs=""
-      >
-        {tToolbar("insertTabs")}
-      </button>
-      {style ? (
+      {/* Inside a table nothing can be inserted, so its own controls take the row. */}
+      {style === null ? (
         <>
-          <span className="velm-table-tools__divider" aria-hidden="true" />
+          <button
+            type="button"
+            className="velm-table-tools__button"
+            disabled={blocked}
+            onMouseDown={keepSelection}
+            onClick={insertTable}
+            data-velm-insert-table=""
+          >
+            {tToolbar("insertTable")}
+          </button>
+          <button
+            type="button"
+            className="velm-table-tools__button"
+            disabled={blocked}
+            onMouseDown={keepSelection}
+            onClick={insertTabs}
+            data-velm-insert-tabs=""
+          >
+            {tToolbar("insertTabs")}
+          </button>
+        </>
+      ) : (
+        <>
           <label className="velm-table-tools__field">
             <span className="velm-visually-hidden">{tContext("tableStyle")}</span>
             <select
@@ -197,7 +200,7 @@ const TableToolsStrip = memo(function TableToolsStrip({
             {tContext("clearCellColor")}
           </button>
         </>
-      ) : null}
+      )}
     </div>
   );
 });
