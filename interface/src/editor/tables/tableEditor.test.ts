@@ -4,7 +4,7 @@ import type { Editor } from "@tiptap/core";
 import { TextSelection } from "@tiptap/pm/state";
 import { CellSelection } from "@tiptap/pm/tables";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { countDocumentWords } from "../../notes/noteEditorUpdate";
+import { countDocumentWords } from "../../notes/editing/noteEditorUpdate";
 import { CELL_SELECTION_HOLD_MS, holdCellSelection } from "./heldSelection";
 import { releaseActiveTableEditor, setActiveTableEditor } from "./lookup";
 import { setFilterFromToolsBar } from "./sortFilter";
