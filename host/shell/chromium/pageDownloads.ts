@@ -1,7 +1,7 @@
 import { constants as fsConstants } from "node:fs";
 import { open, unlink } from "node:fs/promises";
 import path from "node:path";
-import { sanitizeDownloadFileName } from "../attachments/sniff";
+import { sanitizeDownloadFileName } from "../../attachments/sniff";
 
 /** The part of a browser download this module needs (playwright's Download fits). */
 export interface PageDownload {
