@@ -104,6 +104,14 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
     config,
   });
   const log = initHostLog(resolveLogsDir(shell.paths.userData), options.log);
+  // Work the shell does not wait for (closing a page, answering a routed request) may fail after the
+  // window or the browser has gone; that goes to the log, never to the console or a rejection.
+  shell.setFailureSink((what, error) =>
+    log.info("desktop", "shell-call-dropped", {
+      phase: what,
+      reason: error instanceof Error ? error.message.slice(0, 80) : "Error",
+    }),
+  );
   shell.registerPrivilegedScheme(LOCAL_PROTOCOL);
   if (early.sandboxSwitches.length > 0) shell.appendSwitches([...early.sandboxSwitches]);
 

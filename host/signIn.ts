@@ -227,9 +227,12 @@ export function startAuthCeremony(
     });
     win.setWindowOpenHandler((url) => {
       if (isAllowedAuthCeremonyNavigation(apiOrigin, url)) {
+        // A page of the allowlist that fails to load leaves the window as it was; the user can close it.
         win.loadURL(url).catch(() => undefined);
       } else if (isSafeExternalUrl(url)) {
-        shell.openExternal(url).catch(() => undefined);
+        shell.openExternal(url).catch((error: unknown) => {
+          log.warn("navigation", "open-external-failed", { reason: errorName(error) ?? "Error" });
+        });
       }
       return "deny";
     });

@@ -250,6 +250,7 @@ export function createWindowManager(config: WindowConfig): WindowManager {
       if (linkPolicy.isAllowedInWindow(url)) {
         const path = linkPolicy.inAppPath(url);
         if (path !== null && state.openInAppListener) win.send(IPC_OPEN_IN_APP, path);
+        // A load that fails is reported by the window's did-fail-load, logged below.
         else void win.loadURL(url).catch(() => undefined);
       } else {
         openExternalSafe(url);

@@ -12,7 +12,6 @@ import type {
   MenuItemConstructorOptions,
   Session as ElectronSession,
 } from "electron";
-import type { AppUpdater } from "electron-updater";
 import type {
   DesktopShell,
   IpcSender,
@@ -30,13 +29,13 @@ import type {
   ShellPlatform,
   ShellSession,
   Updater,
-  UpdaterEvent,
-  UpdaterEvents,
   Win,
   WinEvents,
   WindowOpenDecision,
   WindowOptions,
 } from "./port";
+import { createElectronUpdater, loadElectronAutoUpdater } from "./electronUpdater";
+import { hostOriginOf, isOwnPageSender } from "./senderCheck";
 
 type Electron = typeof import("electron");
 
@@ -48,27 +47,6 @@ export interface ElectronShellOptions {
   schemeHost: string;
   /** Folder holding the host's own files; default the application's folder. */
   appRoot?: string;
-}
-
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === "null" ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
-// Under a privileged standard scheme Chromium reports the origin as "velm://app".
-function originOfScheme(url: string, scheme: string): string | null {
-  const origin = originOf(url);
-  if (origin) return origin;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === `${scheme}:` ? `${scheme}://${parsed.host}` : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The preload's source: the bridge script run in the isolated world with Electron's own channels. */
@@ -158,7 +136,7 @@ class ElectronWin implements Win {
     if (!this.bw.isDestroyed()) this.bw.destroy();
   }
   async loadURL(url: string): Promise<void> {
-    const origin = originOf(url);
+    const origin = hostOriginOf(url);
     if (origin) this.ownOrigins.add(origin);
     await this.bw.webContents.loadURL(url);
   }
@@ -351,16 +329,13 @@ export class ElectronShell implements DesktopShell {
     const win = bw ? (this.wins.get(bw.id) ?? null) : null;
     const frame = event.senderFrame;
     const url = frame?.url ?? "";
-    const origin = originOfScheme(url, this.options.scheme);
-    const isOwnPage =
-      win !== null &&
-      frame !== null &&
-      frame === event.sender.mainFrame &&
-      origin !== null &&
-      win.ownOrigins.has(origin);
-    return { win, isOwnPage, url };
+    const isMainFrame = frame !== null && frame === event.sender.mainFrame;
+    return { win, isOwnPage: win !== null && isOwnPageSender({ url, isMainFrame }, win.ownOrigins), url };
   }
 
+  setFailureSink(): void {
+    // Electron's own calls here are awaited by their callers; nothing runs unwatched.
+  }
   registerPrivilegedScheme(scheme: string): void {
     this.electron.protocol.registerSchemesAsPrivileged([
       {
@@ -497,54 +472,12 @@ export class ElectronShell implements DesktopShell {
   }
 }
 
-const UPDATER_EVENTS: Record<UpdaterEvent, string> = {
-  checking: "checking-for-update",
-  available: "update-available",
-  none: "update-not-available",
-  progress: "download-progress",
-  downloaded: "update-downloaded",
-  error: "error",
-};
-
-class ElectronUpdater implements Updater {
-  readonly unavailableReason = null;
-
-  constructor(private readonly updater: AppUpdater) {}
-
-  configure(options: {
-    feedUrl: string;
-    autoDownload: boolean;
-    installOnQuit: boolean;
-    allowDowngrade: boolean;
-  }): void {
-    this.updater.setFeedURL({ provider: "generic", url: options.feedUrl });
-    this.updater.autoDownload = options.autoDownload;
-    this.updater.autoInstallOnAppQuit = options.installOnQuit;
-    this.updater.allowDowngrade = options.allowDowngrade;
-  }
-  async check(): Promise<void> {
-    await this.updater.checkForUpdates();
-  }
-  quitAndInstall(options: { silent: boolean; runAfter: boolean }): void {
-    this.updater.quitAndInstall(options.silent, options.runAfter);
-  }
-  on<E extends UpdaterEvent>(event: E, listener: UpdaterEvents[E]): void {
-    (this.updater as unknown as { on(name: string, l: (...args: unknown[]) => void): void }).on(
-      UPDATER_EVENTS[event],
-      listener as (...args: unknown[]) => void,
-    );
-  }
-}
-
 /** Creates the Electron shell and its updater; only call this inside Electron. */
 export async function createElectronShell(
   options: ElectronShellOptions,
 ): Promise<{ shell: ElectronShell; updater: Updater }> {
   const electron = (await import("electron")) as Electron & { default?: Electron };
   const api: Electron = electron.app ? electron : (electron.default ?? electron);
-  const updaterModule = (await import("electron-updater")) as typeof import("electron-updater") & {
-    default?: typeof import("electron-updater");
-  };
-  const autoUpdater = updaterModule.autoUpdater ?? updaterModule.default?.autoUpdater;
-  return { shell: new ElectronShell(api, options), updater: new ElectronUpdater(autoUpdater) };
+  const updater = createElectronUpdater(await loadElectronAutoUpdater());
+  return { shell: new ElectronShell(api, options), updater };
 }

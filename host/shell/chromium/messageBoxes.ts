@@ -1,6 +1,7 @@
 // The in-window message boxes of the Chromium adapter: Chromium has no native box to offer, so the
 // box is drawn in the page by a script shipped as source text.
 import type { MessageBoxOptions } from "../port";
+import type { ChromiumWin } from "./window";
 
 /**
  * An in-window message box (Chromium has no native one to offer). The expression resolves with the
@@ -62,4 +63,21 @@ export function messageBoxScript(box: MessageBoxOptions): string {
   const focusTarget = row.children[box.defaultId] || row.firstElementChild;
   if (focusTarget) focusTarget.focus();
 })`;
+}
+
+/** Draws the box in the window and resolves with the button pressed (the cancel button when none). */
+export async function drawMessageBox(win: ChromiumWin, options: MessageBoxOptions): Promise<number> {
+  const value = await win.evaluate<unknown>(
+    messageBoxScript({
+      type: options.type,
+      title: options.title,
+      message: options.message,
+      ...(options.detail === undefined ? {} : { detail: options.detail }),
+      buttons: options.buttons,
+      defaultId: options.defaultId,
+      cancelId: options.cancelId,
+    }),
+    true,
+  );
+  return typeof value === "number" ? value : options.cancelId;
 }

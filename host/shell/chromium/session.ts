@@ -34,7 +34,12 @@ export class ChromiumSession implements ShellSession {
       if (existing.toLowerCase() === name.toLowerCase()) this.headers.delete(existing);
     }
     this.headers.set(name.toLowerCase(), value);
-    void this.shell.context?.setExtraHTTPHeaders(this.extraHeaders()).catch(() => undefined);
+    if (this.shell.context) {
+      void this.shell.settleQuietly(
+        "set-request-headers",
+        this.shell.context.setExtraHTTPHeaders(this.extraHeaders()),
+      );
+    }
   }
 
   handleAppOrigin(handler: (request: SchemeRequest) => Promise<SchemeResponse>): void {
@@ -66,7 +71,7 @@ export class ChromiumSession implements ShellSession {
       const body = await response.body();
       return { status: response.status(), headers, body: new Uint8Array(body) };
     } finally {
-      await response.dispose().catch(() => undefined);
+      await this.shell.settleQuietly("dispose-response", response.dispose());
     }
   }
 
@@ -95,7 +100,8 @@ export class ChromiumSession implements ShellSession {
 
   setOffline(offline: boolean): void {
     this.isOffline = offline;
-    void this.shell.context?.setOffline(offline).catch(() => undefined);
+    if (this.shell.context)
+      void this.shell.settleQuietly("set-offline", this.shell.context.setOffline(offline));
     // A window still being set up reads the switch itself once its session exists.
     for (const win of this.shell.liveWindows()) if (win.cdp) void win.emulateOffline(offline);
   }

@@ -7,8 +7,6 @@ import path from "node:path";
 import { chromium, type BrowserContext, type Page, type Request, type Route } from "playwright-core";
 import type {
   DesktopShell,
-  IpcSender,
-  KeyInput,
   MenuItemSpec,
   MessageBoxOptions,
   ShellInfo,
@@ -18,9 +16,10 @@ import type {
   Win,
   WindowOptions,
 } from "../port";
-import { BROWSER_OWN_ACCELERATORS, acceleratorName, menuItems, parseAccelerator } from "./accelerators";
+import { pageAccelerators } from "./accelerators";
+import { consoleFailureSink, settlerFor, type FailureSink, type SettleQuietly } from "../settle";
 import { ChromiumIpc } from "./binding";
-import { messageBoxScript } from "./messageBoxes";
+import { drawMessageBox } from "./messageBoxes";
 import type { PageAccelerator } from "./pageScript";
 import {
   QUIET_NETWORK_FLAGS,
@@ -34,7 +33,8 @@ import {
   xdgOpen,
 } from "./process";
 import { ChromiumSession } from "./session";
-import { ChromiumWin, originOf, type BindingSource } from "./window";
+import { hostOriginOf } from "../senderCheck";
+import { ChromiumWin } from "./window";
 
 /** The private origin under Chromium. `.invalid` never resolves, so a request the route misses fails. */
 export const CHROMIUM_APP_ORIGIN = "https://velm.app.invalid";
@@ -77,13 +77,16 @@ export class ChromiumShell implements DesktopShell {
   private readonly windows: ChromiumWin[] = [];
   private readonly allClosedListeners: (() => void)[] = [];
   private spare: Page | null = null;
-  private menu: MenuItemSpec[] = [];
+  menu: MenuItemSpec[] = [];
   private nextId = 1;
   private readyPromise: Promise<void> | null = null;
   private contextClosed: Promise<void> = Promise.resolve();
   private quitting = false;
   private readonly warned = new Set<string>();
   private readonly opener: (target: string) => Promise<void>;
+  private failureSink: FailureSink = consoleFailureSink;
+  /** Settles work nobody waits for; a failure goes to the host's log (setFailureSink). */
+  readonly settleQuietly: SettleQuietly = settlerFor(() => this.failureSink);
 
   constructor(private readonly options: ChromiumShellOptions = {}) {
     const env = options.env ?? process.env;
@@ -108,6 +111,10 @@ export class ChromiumShell implements DesktopShell {
   }
 
   // ---- lifecycle ------------------------------------------------------------------------------
+
+  setFailureSink(sink: FailureSink): void {
+    this.failureSink = sink;
+  }
 
   registerPrivilegedScheme(): void {
     // No custom schemes in Chromium: the private origin is the routed https origin instead.
@@ -195,7 +202,7 @@ export class ChromiumShell implements DesktopShell {
   quit(): void {
     if (this.quitting) return;
     this.quitting = true;
-    void this.context?.close().catch(() => undefined);
+    if (this.context) void this.settleQuietly("close-browser", this.context.close());
   }
 
   /** Closes the browser and waits until it is gone (the host's stop). */
@@ -203,7 +210,7 @@ export class ChromiumShell implements DesktopShell {
     this.quitting = true;
     const context = this.context;
     if (!context) return;
-    await Promise.all([this.contextClosed, context.close().catch(() => undefined)]);
+    await Promise.all([this.contextClosed, this.settleQuietly("close-browser", context.close())]);
     // The browser writes its profile until its processes have exited, some time after the
     // automation channel has closed.
     for (let waited = 0; waited < 10_000 && browserProcessesOf(this.profileDir()) > 0; waited += 50) {
@@ -280,10 +287,10 @@ export class ChromiumShell implements DesktopShell {
     const url = popup.url();
     if (url && url !== "about:blank") {
       opener.openWindowRequest(url);
-      await popup.close().catch(() => undefined);
+      await this.settleQuietly("close-popup", popup.close());
     }
     // An about:blank popup gets its address with its first navigation (see onRoute).
-    setTimeout(() => void popup.close().catch(() => undefined), 2000);
+    setTimeout(() => void this.settleQuietly("close-popup", popup.close()), 2000);
   }
 
   private async onStrayPage(page: Page): Promise<void> {
@@ -314,8 +321,8 @@ export class ChromiumShell implements DesktopShell {
         if (page !== this.spare) {
           const target = this.focused ?? this.windows.find((w) => !w.isDestroyed()) ?? null;
           target?.openWindowRequest(url);
-          await route.abort("aborted").catch(() => undefined);
-          void page.close().catch(() => undefined);
+          await this.settleQuietly("refuse-navigation", route.abort("aborted"));
+          void this.settleQuietly("close-popup", page.close());
           return;
         }
       } else if (win.hostNavigation) {
@@ -326,22 +333,22 @@ export class ChromiumShell implements DesktopShell {
           cancelled = true;
         });
         if (cancelled) {
-          await route.abort("aborted").catch(() => undefined);
+          await this.settleQuietly("refuse-navigation", route.abort("aborted"));
           return;
         }
       }
     }
-    if (originOf(url) === this.appOrigin) {
+    if (hostOriginOf(url) === this.appOrigin) {
       await this.serveAppOrigin(route, request);
       return;
     }
-    await route.continue().catch(() => undefined);
+    await this.settleQuietly("pass-request", route.continue());
   }
 
   private async serveAppOrigin(route: Route, request: Request): Promise<void> {
     const handler = this.sessionState.appHandler();
     if (!handler) {
-      await route.abort("connectionrefused").catch(() => undefined);
+      await this.settleQuietly("refuse-app-request", route.abort("connectionrefused"));
       return;
     }
     try {
@@ -352,152 +359,17 @@ export class ChromiumShell implements DesktopShell {
         body: Buffer.from(response.body),
       });
     } catch {
-      await route
-        .fulfill({ status: 500, headers: { "content-type": "text/plain" }, body: "" })
-        .catch(() => undefined);
+      await this.settleQuietly(
+        "answer-app-request",
+        route.fulfill({ status: 500, headers: { "content-type": "text/plain" }, body: "" }),
+      );
     }
-  }
-
-  // ---- the page's binding -----------------------------------------------------------------------
-
-  onBinding(win: ChromiumWin, source: BindingSource, kind: unknown, rest: unknown[]): unknown {
-    const frameUrl = source.frame.url();
-    const isMainFrame = source.frame === win.page?.mainFrame();
-    const origin = originOf(frameUrl);
-    const sender: IpcSender = {
-      win,
-      isOwnPage: isMainFrame && origin !== null && win.ownOrigins.has(origin),
-      url: frameUrl,
-    };
-    // Only the main frame carries the bridge. Other frames can still reach the binding through the
-    // automation layer's own controller, so the host answers none of them.
-    if (!isMainFrame) {
-      return kind === "invoke" ? Promise.reject(new Error("This page has no bridge.")) : undefined;
-    }
-    switch (kind) {
-      case "invoke":
-        return this.onInvoke(win, sender, rest[0], rest[1]);
-      case "send":
-        this.onSend(win, sender, rest[0], rest[1]);
-        return undefined;
-    }
-    // Everything else reports what the main frame's document does.
-    switch (kind) {
-      case "subscribe":
-      case "unsubscribe":
-        if (typeof rest[0] === "string") win.onSubscribe(rest[0], kind === "subscribe");
-        break;
-      case "key":
-        this.onKey(win, rest[0] as KeyInput);
-        break;
-      case "unload": {
-        const note = rest[0] as { kind?: unknown; pageVetoed?: unknown } | undefined;
-        win.noteUnload({
-          kind: note?.kind === "navigation" ? "navigation" : "other",
-          pageVetoed: note?.pageVetoed === true,
-        });
-        break;
-      }
-      case "open":
-        if (typeof rest[0] === "string") win.openWindowRequest(rest[0]);
-        break;
-      case "navigate":
-        if (typeof rest[0] === "string") this.onPageNavigate(win, rest[0]);
-        break;
-      case "resize":
-        void win.clampToMinimum().catch(() => undefined);
-        break;
-      case "focus":
-        this.focused = win;
-        break;
-    }
-    return undefined;
-  }
-
-  private async onInvoke(
-    win: ChromiumWin,
-    sender: IpcSender,
-    channel: unknown,
-    args: unknown,
-  ): Promise<unknown> {
-    if (win.options.bridgeScript === null) throw new Error("This page has no bridge.");
-    const handler = typeof channel === "string" ? this.ipc.handlers.get(channel) : undefined;
-    if (!handler) throw new Error(`No handler registered for '${String(channel)}'`);
-    return await handler(sender, ...(Array.isArray(args) ? args : []));
-  }
-
-  private onSend(win: ChromiumWin, sender: IpcSender, channel: unknown, args: unknown): void {
-    if (win.options.bridgeScript === null || typeof channel !== "string") return;
-    for (const listener of [...(this.ipc.listeners.get(channel) ?? [])]) {
-      try {
-        listener(sender, ...(Array.isArray(args) ? args : []));
-      } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
-  }
-
-  private onKey(win: ChromiumWin, raw: KeyInput): void {
-    const key: KeyInput = {
-      key: String(raw.key),
-      code: String(raw.code),
-      ctrl: raw.ctrl === true,
-      meta: raw.meta === true,
-      shift: raw.shift === true,
-      alt: raw.alt === true,
-      repeat: raw.repeat === true,
-    };
-    let swallowed = false;
-    win.emit("key-down", key, () => {
-      swallowed = true;
-    });
-    if (swallowed) return;
-    const pressed = key.key.length === 1 ? key.key.toLowerCase() : key.key;
-    for (const item of menuItems(this.menu)) {
-      const a = item.accelerator ? parseAccelerator(item.accelerator, this.info.platform) : null;
-      if (
-        a &&
-        a.key === pressed &&
-        a.ctrl === key.ctrl &&
-        a.meta === key.meta &&
-        a.shift === key.shift &&
-        a.alt === key.alt
-      ) {
-        item.click();
-        return;
-      }
-    }
-    // The page held the key back for the host; nobody took it, so do what the browser would have.
-    if (!key.repeat && (key.key === "F5" || (pressed === "r" && key.ctrl && !key.alt))) {
-      win.reload(key.shift || (key.key === "F5" && key.ctrl));
-    }
-  }
-
-  private onPageNavigate(win: ChromiumWin, url: string): void {
-    let cancelled = false;
-    win.emit("will-navigate", url, () => {
-      cancelled = true;
-    });
-    if (cancelled || !/^https?:/i.test(url)) return;
-    const page = win.page;
-    if (!page) return;
-    win.hostNavigation = true;
-    void page.goto(url).catch(() => {
-      win.hostNavigation = false;
-    });
   }
 
   // ---- menus and boxes ------------------------------------------------------------------------
 
   pageAccelerators(): PageAccelerator[] {
-    const out: PageAccelerator[] = [];
-    for (const item of menuItems(this.menu)) {
-      const a = item.accelerator ? parseAccelerator(item.accelerator, this.info.platform) : null;
-      if (a && !BROWSER_OWN_ACCELERATORS.has(acceleratorName(a))) out.push(a);
-    }
-    return out;
+    return pageAccelerators(this.menu, this.info.platform);
   }
 
   setApplicationMenu(items: MenuItemSpec[]): void {
@@ -505,11 +377,12 @@ export class ChromiumShell implements DesktopShell {
     this.menu = items;
     for (const win of this.allWindows() as ChromiumWin[]) {
       const json = JSON.stringify(win.pageConfig());
-      void win
-        .evaluate(
+      void this.settleQuietly(
+        "send-page-config",
+        win.evaluate(
           `globalThis[${JSON.stringify(this.eventToken)}]?.("\\u0000config", ${JSON.stringify(json)})`,
-        )
-        .catch(() => undefined);
+        ),
+      );
     }
   }
 
@@ -523,15 +396,18 @@ export class ChromiumShell implements DesktopShell {
     console.error(`[desktop] ${title}: ${text}`);
     const win = this.boxWindow(null);
     if (!win) return;
-    void this.drawBox(win, {
-      type: "error",
-      title,
-      message: title,
-      detail: text,
-      buttons: ["OK"],
-      defaultId: 0,
-      cancelId: 0,
-    }).catch(() => undefined);
+    void this.settleQuietly(
+      "show-error-box",
+      drawMessageBox(win, {
+        type: "error",
+        title,
+        message: title,
+        detail: text,
+        buttons: ["OK"],
+        defaultId: 0,
+        cancelId: 0,
+      }),
+    );
   }
 
   async showMessageBox(win: Win | null, options: MessageBoxOptions): Promise<number> {
@@ -543,7 +419,7 @@ export class ChromiumShell implements DesktopShell {
       return options.cancelId;
     }
     try {
-      return await this.drawBox(target, options);
+      return await drawMessageBox(target, options);
     } catch {
       // The page went away under the box: as if it had been dismissed.
       return options.cancelId;
@@ -553,22 +429,6 @@ export class ChromiumShell implements DesktopShell {
   private boxWindow(win: Win | null): ChromiumWin | null {
     const preferred = win instanceof ChromiumWin && !win.isDestroyed() ? win : null;
     return preferred ?? (this.focused && !this.focused.isDestroyed() ? this.focused : this.anyLiveWindow());
-  }
-
-  private async drawBox(win: ChromiumWin, options: MessageBoxOptions): Promise<number> {
-    const value = await win.evaluate<unknown>(
-      messageBoxScript({
-        type: options.type,
-        title: options.title,
-        message: options.message,
-        ...(options.detail === undefined ? {} : { detail: options.detail }),
-        buttons: options.buttons,
-        defaultId: options.defaultId,
-        cancelId: options.cancelId,
-      }),
-      true,
-    );
-    return typeof value === "number" ? value : options.cancelId;
   }
 
   // ---- the system shell -----------------------------------------------------------------------
@@ -597,7 +457,7 @@ export class ChromiumShell implements DesktopShell {
   showItemInFolder(target: string): void {
     if (!path.isAbsolute(target)) return;
     const uri = `file://${target.split("/").map(encodeURIComponent).join("/")}`;
-    runDetached("gdbus", [
+    const reveal = runDetached("gdbus", [
       "call",
       "--session",
       "--dest",
@@ -608,7 +468,12 @@ export class ChromiumShell implements DesktopShell {
       "org.freedesktop.FileManager1.ShowItems",
       `['${uri.replace(/'/g, "%27")}']`,
       "",
-    ]).catch(() => this.opener(path.dirname(target)).catch(() => undefined));
+    ]);
+    // Without a file manager that answers, the folder itself is opened.
+    void this.settleQuietly(
+      "show-in-folder",
+      reveal.catch(() => this.opener(path.dirname(target))),
+    );
   }
 
   // ---- tests ----------------------------------------------------------------------------------

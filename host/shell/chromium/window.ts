@@ -3,6 +3,8 @@
 // delivered into the page.
 import type { CDPSession, Dialog, Page, Request } from "playwright-core";
 import type { WinEvents, Win, WindowOpenDecision, WindowOptions } from "../port";
+import { hostOriginOf } from "../senderCheck";
+import { answerBinding } from "./binding";
 import { savePageDownload } from "./pageDownloads";
 import { BINDING_NAME, pageInitScript, type PageConfig } from "./pageScript";
 import type { ChromiumShell } from "./shell";
@@ -46,15 +48,6 @@ const NET_ERROR_CODES: Record<string, number> = {
 export function netErrorCode(errorText: string): number {
   const name = /ERR_[A-Z_]+/.exec(errorText)?.[0];
   return (name === undefined ? undefined : NET_ERROR_CODES[name]) ?? -2;
-}
-
-export function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === "null" ? null : origin;
-  } catch {
-    return null;
-  }
 }
 
 export interface UnloadNote {
@@ -110,7 +103,7 @@ export class ChromiumWin implements Win {
       this.onCommitted(event.frame.url);
     });
     await page.exposeBinding(BINDING_NAME, (source: BindingSource, kind: unknown, ...rest: unknown[]) =>
-      this.shell.onBinding(this, source, kind, rest),
+      answerBinding(this.shell, this, source, kind, rest),
     );
     await page.addInitScript({ content: pageInitScript(this.pageConfig(), this.options.bridgeScript) });
     if (this.options.userAgent) {
@@ -123,7 +116,10 @@ export class ChromiumWin implements Win {
     page.on("close", () => this.markGone(null));
     page.on("requestfailed", (request) => this.onRequestFailed(request));
     page.on("popup", (popup) => void this.shell.onPopup(popup, this));
-    page.on("download", (download) => void savePageDownload(download, this.shell.paths.downloads));
+    page.on(
+      "download",
+      (download) => void savePageDownload(download, this.shell.paths.downloads, this.shell.settleQuietly),
+    );
     try {
       const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
       this.windowId = windowId;
@@ -161,7 +157,7 @@ export class ChromiumWin implements Win {
     if (!url.startsWith("data:") && !this.historyReset && this.cdp) {
       // The start-up document stays out of the window's history: "back" must not leave the interface.
       this.historyReset = true;
-      void this.cdp.send("Page.resetNavigationHistory").catch(() => undefined);
+      void this.shell.settleQuietly("reset-history", this.cdp.send("Page.resetNavigationHistory"));
     }
     this.emit("main-frame-committed", url);
   }
@@ -206,7 +202,10 @@ export class ChromiumWin implements Win {
   private async onDialog(dialog: Dialog): Promise<void> {
     if (dialog.type() !== "beforeunload") {
       // The interface never uses the page's own alert boxes; they would stall the page.
-      await (dialog.type() === "alert" ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+      await this.shell.settleQuietly(
+        "answer-page-dialog",
+        dialog.type() === "alert" ? dialog.accept() : dialog.dismiss(),
+      );
       return;
     }
     const note = await this.takeUnloadNote(500);
@@ -216,7 +215,7 @@ export class ChromiumWin implements Win {
       // A load the page kept from happening must not leave its pass for the next navigation, which
       // would then escape the navigation guard.
       if (!go) this.hostNavigation = false;
-      await (go ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+      await this.shell.settleQuietly("answer-unload", go ? dialog.accept() : dialog.dismiss());
     };
     const pageVeto = async () => {
       let overridden = false;
@@ -346,7 +345,10 @@ export class ChromiumWin implements Win {
     this.focus();
   }
   focus(): void {
-    void this.ready.then(() => this.page?.bringToFront()).catch(() => undefined);
+    void this.shell.settleQuietly(
+      "bring-to-front",
+      this.ready.then(() => this.page?.bringToFront()),
+    );
     this.shell.focused = this;
   }
   close(): void {
@@ -357,11 +359,17 @@ export class ChromiumWin implements Win {
     });
     if (vetoed) return;
     this.hostUnload = "close";
-    void this.ready.then(() => this.page?.close({ runBeforeUnload: true })).catch(() => undefined);
+    void this.shell.settleQuietly(
+      "close-window",
+      this.ready.then(() => this.page?.close({ runBeforeUnload: true })),
+    );
   }
   destroy(): void {
     if (this.destroyed) return;
-    void this.ready.then(() => this.page?.close({ runBeforeUnload: false })).catch(() => undefined);
+    void this.shell.settleQuietly(
+      "destroy-window",
+      this.ready.then(() => this.page?.close({ runBeforeUnload: false })),
+    );
   }
   /**
    * Offline emulation on the window's own session. The context-wide switch alone does not last: the
@@ -376,14 +384,14 @@ export class ChromiumWin implements Win {
         uploadThroughput: -1,
       });
     };
-    this.offlineSent = this.offlineSent.then(send).catch(() => undefined);
+    this.offlineSent = this.shell.settleQuietly("emulate-offline", this.offlineSent.then(send));
     return this.offlineSent;
   }
   async loadURL(url: string): Promise<void> {
     await this.ready;
     await this.offlineSent;
     if (!this.page || this.destroyed) throw new Error("window-destroyed");
-    const origin = originOf(url);
+    const origin = hostOriginOf(url);
     if (origin) this.ownOrigins.add(origin);
     this.hostNavigation = true;
     this.hostUnload = "load";
@@ -396,19 +404,20 @@ export class ChromiumWin implements Win {
   }
   reload(ignoreCache: boolean): void {
     if (this.destroyed) return;
-    void this.ready
-      .then(async () => {
+    void this.shell.settleQuietly(
+      "reload",
+      this.ready.then(async () => {
         this.hostNavigation = true;
         this.hostUnload = "reload";
         await this.cdp?.send("Page.reload", { ignoreCache });
-      })
-      .catch(() => undefined);
+      }),
+    );
   }
   url(): string {
     return this.page?.url() ?? "";
   }
   setTitle(title: string): void {
-    void this.evaluate(`document.title = ${JSON.stringify(title)}`).catch(() => undefined);
+    void this.shell.settleQuietly("set-title", this.evaluate(`document.title = ${JSON.stringify(title)}`));
   }
   executeJS<T>(source: string): Promise<T> {
     return this.evaluate<T>(source, true);
@@ -427,16 +436,17 @@ export class ChromiumWin implements Win {
   }
   setFullScreen(on: boolean): void {
     this.fullScreen = on;
-    void this.ready
-      .then(() =>
+    void this.shell.settleQuietly(
+      "set-full-screen",
+      this.ready.then(() =>
         this.windowId === null
           ? undefined
           : this.cdp?.send("Browser.setWindowBounds", {
               windowId: this.windowId,
               bounds: { windowState: on ? "fullscreen" : "normal" },
             }),
-      )
-      .catch(() => undefined);
+      ),
+    );
   }
   isFullScreen(): boolean {
     return this.fullScreen;
