@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CAPABILITIES } from "../host/bridge/channels";
+import { CAPABILITIES, IPC_API_REQUEST } from "../contract/bridge";
 import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const PROBE_PATH = "/e2e-bridge-probe";
@@ -92,7 +92,7 @@ describe("the page bridge in the real window", () => {
           if (!controller) return "no-way-in";
           try {
             const reply = await controller.callBinding(${JSON.stringify("__velmHostCall")}, "invoke",
-              "velm-desktop:api-request", [{ path: "/api/devcloud/whoami" }]);
+              ${JSON.stringify(IPC_API_REQUEST)}, [{ path: "/api/devcloud/whoami" }]);
             return JSON.stringify(reply);
           } catch (e) {
             return "refused";

@@ -9,6 +9,7 @@ import os from "node:os";
 import { getRendererRoot } from "./fileServer.js";
 import { isDevServerUrl } from "./linkPolicy.js";
 import { hostLog, type HostLog } from "./log.js";
+import type { HostIdentity, InstalledReleaseNotes } from "../contract/payloads";
 import type { ShellInfo } from "./shell/port.js";
 
 export type UiMode = "local" | "hosted";
@@ -296,32 +297,6 @@ function originOrNull(url: string): string | null {
   } catch {
     return null;
   }
-}
-
-export interface InstalledReleaseNotes {
-  version: string;
-  releaseNotes: string;
-}
-
-export interface HostIdentity {
-  productVersion: string;
-  desktopHostVersion: string;
-  installedReleaseNotes: InstalledReleaseNotes | null;
-  buildSha: string;
-  buildShaFull: string | null;
-  channel: string;
-  isPackaged: boolean;
-  runtimeVersion: string | null;
-  appUrlOrigin: string | null;
-  apiOrigin: string;
-  uiMode: UiMode;
-  rendererKind: "packaged-local" | "hosted";
-  rendererBuildSha: string;
-  updaterConfigured: boolean;
-  updateFeedHost: string | null;
-  sessionDiagnosticId: string;
-  osLabel: string;
-  arch: string;
 }
 
 /** The updater's start-up result; before start-up has set it, "not configured". */

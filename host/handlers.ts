@@ -3,8 +3,6 @@
 // its arguments, makes one call and answers. Nothing here throws to the page: a failure becomes the
 // channel's fixed failure record, and an inner failure's text reaches the page cut to 80 characters.
 import {
-  ALLOWED_EVENT_DETAIL_KEYS,
-  ALLOWED_LOG_CATEGORIES,
   IPC_ALLOW_CLOSE,
   IPC_ALLOW_RELOAD,
   IPC_API_REQUEST,
@@ -27,12 +25,11 @@ import {
   IPC_SHOW_ATTACHMENT_IN_FOLDER,
   IPC_SIMULATE_DOWNLOADED,
   IPC_SIMULATE_READY,
-  type AuthSessionReply,
-  type DiagnosticsSnapshot,
-  type UpdaterState,
-} from "./bridge/channels";
+} from "../contract/bridge";
+import { ALLOWED_EVENT_DETAIL_KEYS, ALLOWED_LOG_CATEGORIES } from "../contract/log";
+import type { AuthSessionReply, DiagnosticsSnapshot, HostIdentity, UpdaterState } from "../contract/payloads";
 import { desktopApiRequest } from "./apiTransport";
-import type { HostContext, HostIdentity } from "./config";
+import type { HostContext } from "./config";
 import { isCalendarConnectUrl, isSafeExternalUrl } from "./linkPolicy";
 import { redactLine, type HostLog } from "./log";
 import type { DesktopShell, IpcSender, Win } from "./shell/port";
@@ -270,7 +267,7 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
     IPC_DIAG_SNAPSHOT,
     "window",
     () => null,
-    (): DiagnosticsSnapshot<HostIdentity> => {
+    (): DiagnosticsSnapshot => {
       const updater = deps.updater?.getUpdaterDiagnostics() ?? {
         state: { status: "disabled" } as UpdaterState,
         lastErrorCategory: null,

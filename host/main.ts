@@ -5,7 +5,9 @@
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import type { HostIdentity } from "../contract/payloads";
 import { saveAndMaybeOpenAttachment, showAttachmentInFolder } from "./attachments/save";
+import { checkBootFiles } from "./bootFailure";
 import { bridgeScript } from "./bridge/pageBridge";
 import {
   APP_CONFIG_FILE,
@@ -20,7 +22,6 @@ import {
   resolveHostContext,
   type HostContext,
   type HostEnv,
-  type HostIdentity,
 } from "./config";
 import { createAppOriginHandler, rendererIndexPath } from "./fileServer";
 import { registerRequestHandlers, type AttachmentHandlers, type AttachmentReply } from "./handlers";
@@ -134,6 +135,12 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
     shell
       .session()
       .handleAppOrigin(createAppOriginHandler({ rendererDir: ctx.rendererDir, appOrigin: ctx.appOrigin }));
+    // An interface that lost its boot script or panel would leave a blank window on a start-up error.
+    void checkBootFiles(ctx.rendererDir).then((check) => {
+      if (!check.ok && check.reason !== "missing-index") {
+        log.warn("renderer", "boot-surface-missing", { reason: check.reason });
+      }
+    });
   }
 
   let windows: WindowManager | null = null;

@@ -5,7 +5,7 @@
 import type { HostLog } from "./log";
 import { isSafeExternalUrl } from "./linkPolicy";
 import type { DesktopShell, ShellFetchInit, ShellSession, Win } from "./shell/port";
-import type { DesktopSession } from "./bridge/channels";
+import type { DesktopSession, SignInResult, SignOutResult } from "../contract/payloads";
 
 export const AUTH_COMPLETE_PATH = "/desktop/auth-complete";
 export const AUTH_LOGIN_PATH = "/login?desktop=1&desktopAuth=1";
@@ -24,16 +24,9 @@ export const SIGN_IN_WINDOW = {
 
 const CLIENT_HEADERS = { Accept: "application/json", "x-velm-client": "desktop" } as const;
 
-export type CeremonyResult =
-  | { ok: true }
-  | { ok: false; error: "cancelled"; cancelled: true }
-  | { ok: false; error: "auth-window-load-failed" }
-  | { ok: false; error: "missing-api-origin" }
-  /** The cloud signed in a user it gives no id: the page cannot hold such a session. */
-  | { ok: false; error: "session-without-id" };
-
-export type SignOutResult =
-  { ok: true } | { ok: false; error: "missing-api-origin" } | { ok: false; error: "signout-failed" };
+/** What the ceremony itself answers; "no-window" is the request handler's. */
+export type CeremonyResult = Exclude<SignInResult, { error: "no-window" }>;
+export type SignOutViaSessionResult = Exclude<SignOutResult, { error: "no-window" }>;
 
 /** The JSON answer of the session endpoint; members other than `user` are ignored. */
 export interface SessionDocument {
@@ -278,12 +271,12 @@ function sendInit(method: string, headers: Record<string, string>, body?: string
 export async function signOutViaSession(
   apiOrigin: string,
   deps: Omit<AuthDeps, "pollMs">,
-): Promise<SignOutResult> {
+): Promise<SignOutViaSessionResult> {
   const origin = trimApiOrigin(apiOrigin);
   if (origin === "") return { ok: false, error: "missing-api-origin" };
   const { log } = deps;
   const session = deps.shell.session();
-  const clearFallback = async (): Promise<SignOutResult> => {
+  const clearFallback = async (): Promise<SignOutViaSessionResult> => {
     await session.clearCookies(origin);
     log.info("auth", "auth-signed-out", { reason: "cookie-clear-fallback" });
     return { ok: true };

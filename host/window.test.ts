@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { HostLog, LogDetail, LogLevel } from "./log";
 import { createFakeShell, type FakeShell, type FakeWin } from "./shell/fake";
-import { IPC_OPEN_IN_APP, IPC_REQUEST_CLOSE, IPC_REQUEST_RELOAD } from "./bridge/channels";
+import { IPC_OPEN_IN_APP, IPC_REQUEST_CLOSE, IPC_REQUEST_RELOAD } from "../contract/bridge";
 import { RELOAD_ALLOWANCE_MS, createWindowManager, type WindowConfig, type WindowManager } from "./window";
 
 interface LogEntry {

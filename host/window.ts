@@ -1,7 +1,7 @@
 // The application window and its guards: unsaved work holds back closing, every reload first asks the
 // page to save, and only the interface's own addresses load in the window (everything else goes to the
 // default browser). The page's side of the handshakes is the interface's close and reload guard.
-import { IPC_OPEN_IN_APP, IPC_REQUEST_CLOSE, IPC_REQUEST_RELOAD } from "./bridge/channels";
+import { IPC_OPEN_IN_APP, IPC_REQUEST_CLOSE, IPC_REQUEST_RELOAD } from "../contract/bridge";
 import { LOCAL_ENTRY_PATH, type UiMode } from "./config";
 import type { HostLog } from "./log";
 import type { DesktopShell, KeyInput, MenuItemSpec, ShellPlatform, Win } from "./shell/port";

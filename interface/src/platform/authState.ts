@@ -2,6 +2,7 @@
 // cookies; the page only asks whether a user is signed in, starts the sign-in window, signs out, and
 // hears of every 401. A copy of the last verified session is remembered so the program can open
 // offline.
+import type { DesktopSession } from "../../../contract/payloads";
 import type { AuthSessionReply, SignInReply, SignOutReply } from "./bridgeTypes";
 import { bridgeWithMember, getEnvironment } from "./environment";
 import { hasLocalStorage, readLocal, removeLocal, writeLocal } from "./storage";
@@ -19,11 +20,8 @@ export const AUTH_STATUSES = [
 
 export type AuthStatus = (typeof AUTH_STATUSES)[number];
 
-export interface DesktopSession {
-  userId: string;
-  email: string | null;
-  name: string | null;
-}
+/** The signed-in user; the page holds one only with a non-empty user id. */
+export type { DesktopSession } from "../../../contract/payloads";
 
 export type AuthListener = (session: DesktopSession | null, status: AuthStatus) => void;
 
