@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { bootScriptPlugin } from "./interface/bootScriptPlugin";
+import { bootScriptPlugin } from "./interface/bootScriptPlugin.ts";
 
 // Unit tests only; the end-to-end suite has its own config (e2e/vitest.config.ts).
 export default defineConfig({

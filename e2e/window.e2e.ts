@@ -1,8 +1,8 @@
 import { statSync } from "node:fs";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildContentSecurityPolicy } from "../host/fileServer";
-import { SHOTS_DIR, launchHost, screenshotDisplay, screenshotOnFailure, type HostRun } from "./harness";
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from "../host/window";
+import { launchHost, screenshotOnFailure, type HostRun } from "./harness";
 
 describe("the program starts and opens its window", () => {
   let run: HostRun | null = null;
@@ -28,8 +28,14 @@ describe("the program starts and opens its window", () => {
 
     const shot = await run!.screenshot("window-opened");
     expect(statSync(shot).size).toBeGreaterThan(1000);
-    const display = screenshotDisplay(path.join(SHOTS_DIR, `display-${Date.now()}.png`));
-    if (process.env.DISPLAY) expect(display).not.toBeNull();
+    // A real window of the display, in its normal state and of the window's size, not a tab.
+    const cdp = await page.context().newCDPSession(page);
+    const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+    const { bounds } = (await cdp.send("Browser.getWindowBounds", { windowId })) as {
+      bounds: { width: number; height: number; windowState: string };
+    };
+    await cdp.detach();
+    expect(bounds).toMatchObject({ windowState: "normal", width: WINDOW_WIDTH, height: WINDOW_HEIGHT });
   });
 
   it("serves the document from the private origin with the fixed content security policy", async ({

@@ -5,7 +5,7 @@
 import { buildSync } from "esbuild";
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
-import { BOOT_SCRIPT_SRC } from "../contract/bootRecord";
+import { BOOT_SCRIPT_SRC } from "../contract/bootRecord.ts";
 
 export const BOOT_SCRIPT_ENTRY = fileURLToPath(new URL("./src/boot/bootScript.ts", import.meta.url));
 const AS_TEXT = "?boot-script";

@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
-import { bootScriptPlugin } from "./bootScriptPlugin";
+import { bootScriptPlugin } from "./bootScriptPlugin.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 

@@ -80,6 +80,7 @@ export function browserProcessesOf(profile: string): number {
 }
 
 /** The Chromium binary: the one configured (VELM_CHROMIUM_PATH), else "chromium" found on PATH. */
+// @runs chromium (playwright-core launches the binary found here)
 export function resolveChromiumPath(env: NodeJS.ProcessEnv = process.env, configured?: string): string {
   const chosen = configured ?? env.VELM_CHROMIUM_PATH?.trim();
   if (chosen) return chosen;
