@@ -25,6 +25,7 @@ import {
   IPC_SIMULATE_READY,
 } from "../contract/bridge";
 import type { HostIdentity } from "../contract/payloads";
+import { EXTERNAL_OPEN_BURST } from "./externalOpens";
 import type { HostContext } from "./config";
 import { filterDiagnosticEvent, registerRequestHandlers, type RequestHandlerDeps } from "./handlers";
 import type { HostLog } from "./log";
@@ -151,8 +152,21 @@ function setup(overrides: Partial<RequestHandlerDeps> = {}, ctx = context()): Se
   };
 }
 
-type SenderKind = "own page" | "foreign frame" | "closed window" | "other window" | "no window";
-const SENDERS: SenderKind[] = ["own page", "foreign frame", "closed window", "other window", "no window"];
+type SenderKind =
+  | "own page"
+  | "foreign frame"
+  | "blob: document of the page"
+  | "closed window"
+  | "other window"
+  | "no window";
+const SENDERS: SenderKind[] = [
+  "own page",
+  "foreign frame",
+  "blob: document of the page",
+  "closed window",
+  "other window",
+  "no window",
+];
 
 function senderOf(s: Setup, kind: SenderKind): IpcSender {
   switch (kind) {
@@ -160,6 +174,8 @@ function senderOf(s: Setup, kind: SenderKind): IpcSender {
       return s.shell.senderFor(s.win);
     case "foreign frame":
       return s.shell.foreignSender(s.win);
+    case "blob: document of the page":
+      return s.shell.foreignSender(s.win, "blob:https://velm.app.invalid/5b1d6f2e");
     case "closed window": {
       const closed = s.wm.createWindow();
       closed.destroy();
@@ -181,11 +197,10 @@ function senderOf(s: Setup, kind: SenderKind): IpcSender {
   }
 }
 
-// Which senders each check admits.
-const ADMITS: Record<"window" | "existing" | "own", SenderKind[]> = {
-  window: ["own page", "foreign frame", "closed window"],
-  existing: ["own page", "foreign frame"],
-  own: ["own page"],
+// Which senders each check admits: never a frame or a document that is not the window's own page.
+const ADMITS: Record<"window" | "existing", SenderKind[]> = {
+  window: ["own page", "closed window"],
+  existing: ["own page"],
 };
 
 interface RequestCase {
@@ -250,7 +265,7 @@ const REQUESTS: RequestCase[] = [
   },
   {
     channel: IPC_ALLOW_RELOAD,
-    check: "own",
+    check: "existing",
     refused: { ok: false },
     args: [{ reload: true }],
     before: (s) => {
@@ -264,7 +279,7 @@ const REQUESTS: RequestCase[] = [
   },
   {
     channel: IPC_OPEN_CALENDAR_CONNECT,
-    check: "own",
+    check: "existing",
     refused: { ok: false },
     args: [CALENDAR_URL],
     accepted: (reply, s) => {
@@ -334,14 +349,14 @@ const MESSAGES: MessageCase[] = [
   },
   {
     channel: IPC_RELOAD_GUARD,
-    check: "own",
+    check: "existing",
     payload: true,
     effect: (s) => s.wm.stateOf(s.win)?.reloadGuard,
     none: false,
   },
   {
     channel: IPC_OPEN_IN_APP_READY,
-    check: "own",
+    check: "existing",
     payload: true,
     effect: (s) => s.wm.stateOf(s.win)?.openInAppListener,
     none: false,
@@ -549,6 +564,18 @@ describe("opening addresses", () => {
       "open-external-failed",
       "calendar-connect-open-failed",
     ]);
+  });
+
+  it("opens a burst of a few, not a flood: the page's opens and the calendar link share one count", async () => {
+    const s = setup();
+    const own = s.shell.senderFor(s.win);
+    const replies = [];
+    for (let i = 0; i < 20; i += 1)
+      replies.push(await s.invoke(IPC_OPEN_EXTERNAL, own, `https://example.com/${i}`));
+    replies.push(await s.invoke(IPC_OPEN_CALENDAR_CONNECT, own, CALENDAR_URL));
+    expect(replies.filter((r) => (r as { ok: boolean }).ok)).toHaveLength(EXTERNAL_OPEN_BURST);
+    expect(s.shell.externalOpens).toEqual([0, 1, 2, 3].map((i) => `https://example.com/${i}`));
+    expect(s.log.lines.filter((l) => l.message === "open-external-throttled")).toHaveLength(17);
   });
 
   it("answers ok for a browser that is slow to come up", async () => {

@@ -3,6 +3,7 @@
 // default browser). The page's side of the handshakes is the interface's close and reload guard.
 import { IPC_OPEN_IN_APP, IPC_REQUEST_CLOSE, IPC_REQUEST_RELOAD } from "../contract/bridge";
 import { LOCAL_ENTRY_PATH, type UiMode } from "./config";
+import { createExternalOpenLimiter, type ExternalOpenLimiter } from "./externalOpens";
 import type { HostLog } from "./log";
 import type { DesktopShell, KeyInput, MenuItemSpec, ShellPlatform, Win } from "./shell/port";
 
@@ -36,6 +37,8 @@ export interface WindowState {
   allowance: ReloadAllowance | null;
   openInAppListener: boolean;
   loadErrorBoxShowing: boolean;
+  /** The main frame shows a document the window may show (the interface's own). */
+  ownDocumentShown: boolean;
 }
 
 /** The address policy, already bound to the app base address, the interface mode and the dev server. */
@@ -79,6 +82,8 @@ export interface WindowConfig {
   linkPolicy: WindowLinkPolicy;
   /** The header every request of the partition carries. */
   clientHeader: { name: string; value: string };
+  /** Counts the opens in the default browser, shared with the request handlers; default its own. */
+  externalOpens?: ExternalOpenLimiter;
   hooks?: WindowHooks;
   now?: () => number;
   /** Where the console messages of a failed local load go; default the process console. */
@@ -117,7 +122,13 @@ function freshState(): WindowState {
     allowance: null,
     openInAppListener: false,
     loadErrorBoxShowing: false,
+    ownDocumentShown: false,
   };
+}
+
+/** Pages of the engine itself (its load-error page): the failed load is reported on its own. */
+function isEnginePage(url: string): boolean {
+  return /^(?:chrome-error|chrome|devtools):/i.test(url);
 }
 
 export interface WindowManager {
@@ -152,6 +163,8 @@ export function createWindowManager(config: WindowConfig): WindowManager {
   const now = config.now ?? (() => Date.now());
   const printError = config.printError ?? ((...parts: unknown[]) => console.error(...parts));
   const states = new WeakMap<Win, WindowState>();
+  /** The address each window was opened on: where it goes back to from a document it may not show. */
+  const entries = new WeakMap<Win, string>();
   const windows = new Set<Win>();
   let sessionConfigured = false;
   let loaded: Promise<void> = Promise.resolve();
@@ -160,8 +173,14 @@ export function createWindowManager(config: WindowConfig): WindowManager {
     win ? states.get(win) : undefined;
   const live = (win: Win): WindowState | undefined => (win.isDestroyed() ? undefined : states.get(win));
 
+  const externalOpens = config.externalOpens ?? createExternalOpenLimiter(now);
+
   function openExternalSafe(url: string): boolean {
     if (!linkPolicy.isSafeExternalUrl(url)) return false;
+    if (!externalOpens.allow()) {
+      log.info("navigation", "open-external-throttled");
+      return false;
+    }
     shell.openExternal(url).catch((error: unknown) => {
       log.warn("navigation", "open-external-failed", {
         reason: error instanceof Error ? error.name : "Error",
@@ -256,6 +275,26 @@ export function createWindowManager(config: WindowConfig): WindowManager {
         openExternalSafe(url);
       }
       return "deny";
+    });
+    // A document the navigation guard never sees (a blob: or about:blank document the page opened in
+    // the main frame, a data: document) is no page of the interface: the window goes back to its
+    // entry, once per document, and nothing of the bridge answers such a document meanwhile.
+    win.on("main-frame-committed", (url) => {
+      if (linkPolicy.isAllowedInWindow(url)) {
+        state.ownDocumentShown = true;
+        return;
+      }
+      if (!state.ownDocumentShown || isEnginePage(url)) return;
+      state.ownDocumentShown = false;
+      log.info("navigation", "external-or-blocked", { reason: "blocked", uiMode: config.uiMode });
+      const entry = entries.get(win);
+      if (entry && !win.isDestroyed()) {
+        win.loadURL(entry).catch((error: unknown) => {
+          log.warn("navigation", "return-to-app-failed", {
+            reason: error instanceof Error ? error.name : "Error",
+          });
+        });
+      }
     });
     win.on("render-gone", (reason) => {
       log.error("renderer", "render-process-gone", { reason: reason || "unknown" });
@@ -379,6 +418,7 @@ export function createWindowManager(config: WindowConfig): WindowManager {
     const session = shell.session();
     if (config.uiMode === "hosted") {
       if (config.forceOffline) session.setOffline(true);
+      entries.set(win, `${config.appBaseUrl}/login`);
       await win.loadURL(`${config.appBaseUrl}/login`);
       return;
     }
@@ -397,6 +437,7 @@ export function createWindowManager(config: WindowConfig): WindowManager {
     }
     const entry = dev ? `${dev}${LOCAL_ENTRY_PATH}` : `${shell.appOrigin}${LOCAL_ENTRY_PATH}`;
     if (config.forceOffline && !dev) session.setOffline(true);
+    entries.set(win, entry);
     await win.loadURL(entry);
     if (config.forceOffline && dev) session.setOffline(true);
     if (config.verify) hooks.onVerifyLoaded?.(win);

@@ -33,20 +33,30 @@ export class ChromiumIpc implements ShellIpc {
 
 const NO_BRIDGE = "This page has no bridge.";
 
-/** What the binding answers to one call of a window's document. */
+/**
+ * What the binding answers to one call of a window's document. The init script sends the address of
+ * the document that makes the call first; a caller that reached the binding some other way (the
+ * automation layer's own controller is in every document) may name any address, so the frame's
+ * present address must be the window's own page as well.
+ */
 export function answerBinding(
   shell: ChromiumShell,
   win: ChromiumWin,
   source: BindingSource,
   kind: unknown,
-  rest: unknown[],
+  args: unknown[],
 ): unknown {
+  const [documentUrl, ...rest] = args;
   const url = source.frame.url();
   const isMainFrame = source.frame === win.page?.mainFrame();
   // Only the main frame carries the bridge. Other frames can still reach the binding through the
   // automation layer's own controller, so the host answers none of them.
   if (!isMainFrame) return kind === "invoke" ? Promise.reject(new Error(NO_BRIDGE)) : undefined;
-  const sender: IpcSender = { win, isOwnPage: isOwnPageSender({ url, isMainFrame }, win.ownOrigins), url };
+  const isOwnPage =
+    typeof documentUrl === "string" &&
+    isOwnPageSender({ url: documentUrl, isMainFrame }, win.ownOrigins) &&
+    isOwnPageSender({ url, isMainFrame }, win.ownOrigins);
+  const sender: IpcSender = { win, isOwnPage, url: typeof documentUrl === "string" ? documentUrl : url };
   switch (kind) {
     case "invoke":
       return invoke(shell.ipc, win, sender, rest[0], rest[1]);

@@ -31,9 +31,13 @@ export function pageInitScript(config: PageConfig, bridgeScript: string | null):
   const bridge = bridgeScript === null ? "null" : `(${bridgeScript})`;
   return `(() => {
   "use strict";
-  const call = globalThis[${JSON.stringify(BINDING_NAME)}];
+  const binding = globalThis[${JSON.stringify(BINDING_NAME)}];
   try { delete globalThis[${JSON.stringify(BINDING_NAME)}]; } catch (e) {}
-  if (typeof call !== "function" || window.top !== window) return;
+  if (typeof binding !== "function" || window.top !== window) return;
+  // Every call names the document it comes from, as it was when the document began: the host answers
+  // only its own page, also when the frame has moved on by the time the call arrives.
+  const documentUrl = location.href;
+  const call = (kind, ...args) => binding(kind, documentUrl, ...args);
   let config = ${JSON.stringify(config)};
   const note = (kind, ...args) => {
     try { Promise.resolve(call(kind, ...args)).catch(() => {}); } catch (e) {}
@@ -60,7 +64,10 @@ export function pageInitScript(config: PageConfig, bridgeScript: string | null):
     enumerable: false, configurable: false, writable: false,
   });
 
-  const bridge = ${bridge};
+  // Only the interface's own documents get the bridge: a blob:, about:blank or data: document in the
+  // main frame names no host of its own (the host refuses its calls too, and takes the window back).
+  const ownDocument = location.host !== "" && (location.protocol === "https:" || location.protocol === "http:");
+  const bridge = ownDocument ? ${bridge} : null;
   if (bridge) {
     const deepFreeze = (value, seen = new Set()) => {
       if ((typeof value === "object" && value !== null) || typeof value === "function") {
