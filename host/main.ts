@@ -23,6 +23,7 @@ import {
   type HostContext,
   type HostEnv,
 } from "./config";
+import { createExternalOpenLimiter } from "./externalOpens";
 import { createAppOriginHandler, rendererIndexPath } from "./fileServer";
 import { registerRequestHandlers, type AttachmentHandlers, type AttachmentReply } from "./handlers";
 import { buildLabMenu, createSessionProbeRecorder, runW4aVerify, writeFailureProofSync } from "./lab";
@@ -36,6 +37,8 @@ import { createWindowManager, type WindowManager } from "./window";
 
 /** The folder of this module: host/ when run from source, dist-host/ when built. */
 export const HOST_DIR = path.dirname(fileURLToPath(import.meta.url));
+/** The page bridge's preload for Electron, built beside the host (scripts/build-host.mjs). */
+export const PRELOAD_FILE = "preload.cjs";
 
 export interface StartHostOptions {
   env?: HostEnv;
@@ -92,6 +95,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
     scheme: LOCAL_PROTOCOL,
     schemeHost: LOCAL_HOST,
     appRoot,
+    preloadPath: path.join(hostDir, PRELOAD_FILE),
     chromium: { appVersion: readPackageVersion(hostDir), env: env as NodeJS.ProcessEnv, ...options.chromium },
     ...(options.shellKind ? { kind: options.shellKind } : {}),
   });
@@ -175,6 +179,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
   };
   const labDeps = { ctx, shell, probes, focusedWindow: () => shell.focusedWindow() };
   const indexPath = rendererIndexPath(ctx.rendererDir);
+  const externalOpens = createExternalOpenLimiter();
   const manager = createWindowManager({
     shell,
     log,
@@ -193,6 +198,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
       inAppPath: (url) => inAppPathFromUrl(url, ctx.appOrigin),
     },
     clientHeader: { name: VELM_CLIENT_HEADER, value: VELM_CLIENT_VALUE },
+    externalOpens,
     hooks: {
       onShown: () => updater.scheduleQuietUpdateCheck(),
       onCloseBlockedDirty: () =>
@@ -223,6 +229,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
     updater,
     attachments,
     recordAuthProbe: (category, detail) => probes.recordAuthProbe(category, detail),
+    externalOpens,
   });
 
   const handle: HostHandle = {

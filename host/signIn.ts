@@ -2,6 +2,7 @@
 // shares the application window's persistent partition: the cloud sets its session cookies there,
 // and every API request of the transport carries them from then on. The page never sees a password,
 // a cookie or a token; it only asks the host to start, to sign out, and whether a session exists.
+import type { ExternalOpenLimiter } from "./externalOpens";
 import type { HostLog } from "./log";
 import { isSafeExternalUrl } from "./linkPolicy";
 import type { DesktopShell, ShellFetchInit, ShellSession, Win } from "./shell/port";
@@ -41,6 +42,8 @@ export interface AuthDeps {
   log: AuthLog;
   /** Milliseconds between session probes while the sign-in window is open. */
   pollMs?: number;
+  /** Counts the opens in the default browser, shared with the window and the bridge. */
+  externalOpens?: ExternalOpenLimiter;
 }
 
 /** The configured API origin without its one trailing "/". */
@@ -223,6 +226,10 @@ export function startAuthCeremony(
         // A page of the allowlist that fails to load leaves the window as it was; the user can close it.
         win.loadURL(url).catch(() => undefined);
       } else if (isSafeExternalUrl(url)) {
+        if (deps.externalOpens?.allow() === false) {
+          log.info("navigation", "open-external-throttled");
+          return "deny";
+        }
         shell.openExternal(url).catch((error: unknown) => {
           log.warn("navigation", "open-external-failed", { reason: errorName(error) ?? "Error" });
         });
@@ -311,6 +318,14 @@ export async function signOutViaSession(
     return { ok: true };
   } catch (error) {
     log.warn("auth", "auth-failed", { reason: errorName(error) ?? "signout" });
+    // The cloud could not be told. The session ends on this device all the same, so that the next
+    // start does not sign the user in again unasked; the cloud's copy ends when it expires there.
+    try {
+      await session.clearCookies(origin);
+      log.info("auth", "auth-signed-out", { reason: "this-device-only" });
+    } catch (clearError) {
+      log.warn("auth", "auth-failed", { reason: errorName(clearError) ?? "cookie-clear" });
+    }
     return { ok: false, error: "signout-failed" };
   }
 }
