@@ -16,6 +16,39 @@ export const QUIET_NETWORK_FLAGS = [
   "--disable-features=Translate,MediaRouter,OptimizationHints",
 ];
 
+/**
+ * Defaults of the automation layer that a user's browser does not have and that weaken the window:
+ * the profile's key store with the browser's fixed key instead of the system's (the session cookies
+ * are encrypted with it), pop-ups that open unblocked, no protection against a renderer flooding the
+ * browser with messages, no warning of the developer tools against pasted code, and software WebGL for
+ * any page. They are left out, so the platform's key store is used where there is one.
+ */
+export const WEAKENING_DEFAULT_ARGS: readonly string[] = Object.freeze([
+  "--password-store=basic",
+  "--use-mock-keychain",
+  "--disable-popup-blocking",
+  "--disable-ipc-flooding-protection",
+  "--unsafely-disable-devtools-self-xss-warnings",
+  "--enable-unsafe-swiftshader",
+]);
+
+/** The program's own launch arguments (the automation layer adds its defaults, less the weakening). */
+export function chromiumLaunchArgs(options: {
+  root: boolean;
+  switches: readonly string[];
+  extra?: readonly string[];
+}): string[] {
+  return [
+    `--app=data:text/html,<title>Velm</title>`,
+    "--window-size=1280,840",
+    ...QUIET_NETWORK_FLAGS,
+    // A root user's Chromium refuses to start sandboxed; this is a lab machine, never a user's.
+    ...(options.root ? ["--no-sandbox"] : []),
+    ...options.switches,
+    ...(options.extra ?? []),
+  ];
+}
+
 export function isRoot(): boolean {
   return typeof process.getuid === "function" && process.getuid() === 0;
 }

@@ -17,13 +17,15 @@ import type {
   WindowOptions,
 } from "../port";
 import { pageAccelerators } from "./accelerators";
+import { CHROMIUM_GRANTS } from "../permissions";
 import { consoleFailureSink, settlerFor, type FailureSink, type SettleQuietly } from "../settle";
 import { ChromiumIpc } from "./binding";
 import { drawMessageBox } from "./messageBoxes";
 import type { PageAccelerator } from "./pageScript";
 import {
-  QUIET_NETWORK_FLAGS,
+  WEAKENING_DEFAULT_ARGS,
   browserProcessesOf,
+  chromiumLaunchArgs,
   defaultDownloads,
   defaultUserData,
   errorName,
@@ -35,6 +37,9 @@ import {
 import { ChromiumSession } from "./session";
 import { hostOriginOf } from "../senderCheck";
 import { ChromiumWin } from "./window";
+
+/** How long a pop-up the host opened may take to appear. */
+const POPUP_WAIT_MS = 5000;
 
 /** The private origin under Chromium. `.invalid` never resolves, so a request the route misses fails. */
 export const CHROMIUM_APP_ORIGIN = "https://velm.app.invalid";
@@ -77,6 +82,10 @@ export class ChromiumShell implements DesktopShell {
   private readonly windows: ChromiumWin[] = [];
   private readonly allClosedListeners: (() => void)[] = [];
   private spare: Page | null = null;
+  /** Pop-ups the host opened for a window of its own, before the window has taken them. */
+  private readonly claimed = new WeakSet<Page>();
+  private pendingPopup: ((page: Page | null) => void) | null = null;
+  private popupQueue: Promise<void> = Promise.resolve();
   menu: MenuItemSpec[] = [];
   private nextId = 1;
   private readyPromise: Promise<void> | null = null;
@@ -137,21 +146,14 @@ export class ChromiumShell implements DesktopShell {
     const profile = this.profileDir();
     mkdirSync(profile, { recursive: true });
     const root = isRoot();
-    const args = [
-      `--app=data:text/html,<title>Velm</title>`,
-      "--window-size=1280,840",
-      ...QUIET_NETWORK_FLAGS,
-      ...(root ? ["--test-type", "--no-sandbox"] : []),
-      ...this.switches,
-      ...(this.options.extraArgs ?? []),
-    ];
+    const args = chromiumLaunchArgs({ root, switches: this.switches, extra: this.options.extraArgs ?? [] });
     let context: BrowserContext;
     try {
       context = await chromium.launchPersistentContext(profile, {
         executablePath: this.executablePath(),
         headless: false,
         args,
-        ignoreDefaultArgs: ["about:blank"],
+        ignoreDefaultArgs: ["about:blank", ...WEAKENING_DEFAULT_ARGS],
         viewport: null,
         chromiumSandbox: !root,
         acceptDownloads: true,
@@ -184,6 +186,20 @@ export class ChromiumShell implements DesktopShell {
     }
     const headers = this.sessionState.extraHeaders();
     if (Object.keys(headers).length > 0) await context.setExtraHTTPHeaders(headers);
+    // No page gets a permission prompt: every permission is refused everywhere, and the interface's
+    // own origin is granted the few it uses (see ../permissions.ts).
+    await context.grantPermissions([]);
+    await this.grantPagePermissions(this.appOrigin);
+  }
+
+  /** The permissions of the interface's own pages, for one more origin of an application window. */
+  grantPagePermissions(origin: string): Promise<void> {
+    const context = this.context;
+    if (!context) return Promise.resolve();
+    return this.settleQuietly(
+      "grant-page-permissions",
+      context.grantPermissions([...CHROMIUM_GRANTS], { origin }),
+    );
   }
 
   requireContext(): BrowserContext {
@@ -235,9 +251,13 @@ export class ChromiumShell implements DesktopShell {
 
   createWindow(options: WindowOptions): Win {
     let page: Promise<Page>;
+    const parent =
+      options.parent instanceof ChromiumWin && !options.parent.isDestroyed() ? options.parent : null;
     if (this.spare) {
       page = Promise.resolve(this.spare);
       this.spare = null;
+    } else if (parent) {
+      page = this.whenReady().then(() => this.openPopup(parent, options));
     } else {
       page = this.whenReady().then(() => this.requireContext().newPage());
     }
@@ -293,9 +313,44 @@ export class ChromiumShell implements DesktopShell {
     setTimeout(() => void this.settleQuietly("close-popup", popup.close()), 2000);
   }
 
+  /** A window of another (the sign-in window): a pop-up of its own size, centred on its parent. */
+  private async openPopup(parent: ChromiumWin, options: WindowOptions): Promise<Page> {
+    // One pop-up at a time takes the next page the browser makes.
+    const previous = this.popupQueue;
+    let release!: () => void;
+    this.popupQueue = new Promise<void>((done) => (release = done));
+    await previous;
+    try {
+      const arrived = new Promise<Page | null>((resolve) => {
+        this.pendingPopup = resolve;
+        setTimeout(() => resolve(null), POPUP_WAIT_MS);
+      });
+      const opened = await parent.openCentredPopup(options.width, options.height).then(
+        () => true,
+        () => false,
+      );
+      const page = opened ? await arrived : null;
+      this.pendingPopup = null;
+      // A pop-up that did not come (the parent went away meanwhile) leaves an ordinary window.
+      return page ?? (await this.requireContext().newPage());
+    } finally {
+      release();
+    }
+  }
+
+  private takePage(page: Page): boolean {
+    const take = this.pendingPopup;
+    if (!take) return false;
+    this.pendingPopup = null;
+    this.claimed.add(page);
+    take(page);
+    return true;
+  }
+
   private async onStrayPage(page: Page): Promise<void> {
+    if (this.takePage(page)) return;
     await new Promise((r) => setImmediate(r));
-    if (this.winOfPage(page) || page === this.spare) return;
+    if (this.winOfPage(page) || page === this.spare || this.claimed.has(page)) return;
     const opener = await page.opener().catch(() => null);
     if (!opener || !this.winOfPage(opener)) {
       // No window of ours opened it (a link opened with no opener): hand it to the focused window.
@@ -318,7 +373,7 @@ export class ChromiumShell implements DesktopShell {
     if (isMainFrameNavigation && page) {
       const win = this.winOfPage(page);
       if (!win) {
-        if (page !== this.spare) {
+        if (page !== this.spare && !this.claimed.has(page)) {
           const target = this.focused ?? this.windows.find((w) => !w.isDestroyed()) ?? null;
           target?.openWindowRequest(url);
           await this.settleQuietly("refuse-navigation", route.abort("aborted"));

@@ -312,6 +312,38 @@ export class ChromiumWin implements Win {
     }
   }
 
+  /**
+   * Opens a pop-up window of the given size centred on this window, the way a sign-in pop-up opens:
+   * no tabs, no address bar to type in. It is opened from a world of the host's own in the page (the
+   * page's window.open is the init script's), with a gesture so that the pop-up blocker lets it be,
+   * and without an opener, so that nothing of the page reaches it.
+   */
+  async openCentredPopup(width: number, height: number): Promise<void> {
+    await this.ready;
+    const cdp = this.cdp;
+    if (!cdp || this.destroyed) throw new Error("window-destroyed");
+    let left = 0;
+    let top = 0;
+    if (this.windowId !== null) {
+      const { bounds } = (await cdp.send("Browser.getWindowBounds", { windowId: this.windowId })) as {
+        bounds: { left?: number; top?: number; width?: number; height?: number };
+      };
+      left = Math.max(0, Math.round((bounds.left ?? 0) + ((bounds.width ?? width) - width) / 2));
+      top = Math.max(0, Math.round((bounds.top ?? 0) + ((bounds.height ?? height) - height) / 2));
+    }
+    const { frameTree } = (await cdp.send("Page.getFrameTree")) as { frameTree: { frame: { id: string } } };
+    const { executionContextId } = (await cdp.send("Page.createIsolatedWorld", {
+      frameId: frameTree.frame.id,
+      worldName: "velm-host",
+    })) as { executionContextId: number };
+    const features = `popup,noopener,noreferrer,width=${width},height=${height},left=${left},top=${top}`;
+    await cdp.send("Runtime.evaluate", {
+      expression: `void window.open("about:blank", "_blank", ${JSON.stringify(features)})`,
+      contextId: executionContextId,
+      userGesture: true,
+    });
+  }
+
   openWindowRequest(url: string): void {
     this.openHandler?.(url);
   }
@@ -392,7 +424,11 @@ export class ChromiumWin implements Win {
     await this.offlineSent;
     if (!this.page || this.destroyed) throw new Error("window-destroyed");
     const origin = hostOriginOf(url);
-    if (origin) this.ownOrigins.add(origin);
+    if (origin && !this.ownOrigins.has(origin)) {
+      this.ownOrigins.add(origin);
+      // A development server's pages are the interface's too.
+      if (this.options.bridgeScript !== null) await this.shell.grantPagePermissions(origin);
+    }
     this.hostNavigation = true;
     this.hostUnload = "load";
     try {
