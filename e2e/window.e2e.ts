@@ -1,6 +1,8 @@
-import { statSync } from "node:fs";
+import { readFileSync, readdirSync, statSync } from "node:fs";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildContentSecurityPolicy } from "../host/fileServer";
+import { WEAKENING_DEFAULT_ARGS } from "../host/shell/chromium/process";
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from "../host/window";
 import { launchHost, screenshotOnFailure, type HostRun } from "./harness";
 
@@ -77,6 +79,23 @@ describe("the program starts and opens its window", () => {
     expect(
       await page.evaluate("typeof window.velmDesktop === 'object' && Object.isFrozen(window.velmDesktop)"),
     ).toBe(true);
+  });
+
+  it("runs the browser with a user's browser's flags, not the automation layer's weakening ones", () => {
+    const profile = `--user-data-dir=${path.join(run!.userData, "chromium-profile")}`;
+    const browser = readdirSync("/proc")
+      .filter((entry) => /^\d+$/.test(entry))
+      .map((pid) => {
+        try {
+          return readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
+        } catch {
+          return [];
+        }
+      })
+      .find((args) => args.includes(profile) && !args.some((arg) => arg.startsWith("--type=")));
+    expect(browser).toBeDefined();
+    for (const flag of [...WEAKENING_DEFAULT_ARGS, "--test-type"]) expect(browser).not.toContain(flag);
+    expect(browser).not.toContainEqual(expect.stringMatching(/^--password-store=/));
   });
 
   it("carries the desktop token in the window's user agent", async () => {
