@@ -1,22 +1,10 @@
 import { readFileSync } from "node:fs";
-import type { CDPSession } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { IPC_API_REQUEST } from "../contract/bridge";
 import { EXTERNAL_OPEN_BURST } from "../host/externalOpens";
 import { launchHost, screenshotOnFailure, type HostRun } from "./harness";
 
 const APP = "https://velm.app.invalid";
-
-async function cdpEvaluate(cdp: CDPSession, expression: string): Promise<unknown> {
-  const reply = (await cdp.send("Runtime.evaluate", {
-    expression,
-    awaitPromise: true,
-    returnByValue: true,
-  })) as {
-    result: { value?: unknown };
-  };
-  return reply.result.value;
-}
 
 let run: HostRun | null = null;
 afterEach(async () => {
