@@ -57,6 +57,15 @@ async function openSettings(run: HostRun): Promise<Page> {
 const nameField = (page: Page) => page.locator("[data-desktop-settings-profile] input[type=text]");
 const pressed = (page: Page, selector: string) => page.locator(selector).getAttribute("aria-pressed");
 
+/** Restores the file through the settings panel's file chooser. */
+async function chooseRestoreFile(page: Page, file: string): Promise<void> {
+  const restore = page.locator("[data-desktop-backup-restore]");
+  await restore.waitFor();
+  const chooser = page.waitForEvent("filechooser");
+  await restore.locator("label").click();
+  await (await chooser).setFiles(file);
+}
+
 function utcDayName(): string {
   return `velm-export-${new Date().toISOString().slice(0, 10)}.zip`;
 }
@@ -137,11 +146,7 @@ describe("settings", () => {
 
       await signUp(run!, `settings.fresh.${Date.now()}@example.com`);
       await openSettings(run!);
-      const restore = page.locator("[data-desktop-backup-restore]");
-      await restore.waitFor();
-      const chooser = page.waitForEvent("filechooser");
-      await restore.locator("label").click();
-      await (await chooser).setFiles(saved);
+      await chooseRestoreFile(page, saved);
       await page.getByText("Restore complete").waitFor();
       // The page reloads once the result has been shown; the account now holds content.
       await page.waitForSelector("[data-desktop-backup-not-eligible]", { timeout: 20_000 });
@@ -190,11 +195,7 @@ describe("settings", () => {
 
       await signUp(run!, `settings.large.target.${Date.now()}@example.com`);
       await openSettings(run!);
-      const restore = page.locator("[data-desktop-backup-restore]");
-      await restore.waitFor();
-      const chooser = page.waitForEvent("filechooser");
-      await restore.locator("label").click();
-      await (await chooser).setFiles(saved);
+      await chooseRestoreFile(page, saved);
       await page.getByText("Restore complete").waitFor({ timeout: 60_000 });
       const shell = await cloudCall(run!, "GET", "/api/notes/shell");
       expect(shell.deskNotes.map((note: { title: string }) => note.title).sort()).toEqual(

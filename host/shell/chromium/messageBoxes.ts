@@ -67,17 +67,6 @@ export function messageBoxScript(box: MessageBoxOptions): string {
 
 /** Draws the box in the window and resolves with the button pressed (the cancel button when none). */
 export async function drawMessageBox(win: ChromiumWin, options: MessageBoxOptions): Promise<number> {
-  const value = await win.evaluate<unknown>(
-    messageBoxScript({
-      type: options.type,
-      title: options.title,
-      message: options.message,
-      ...(options.detail === undefined ? {} : { detail: options.detail }),
-      buttons: options.buttons,
-      defaultId: options.defaultId,
-      cancelId: options.cancelId,
-    }),
-    true,
-  );
+  const value = await win.evaluate<unknown>(messageBoxScript(options), true);
   return typeof value === "number" ? value : options.cancelId;
 }
