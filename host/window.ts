@@ -6,6 +6,7 @@ import { LOCAL_ENTRY_PATH, type UiMode } from "./config";
 import { createExternalOpenLimiter, type ExternalOpenLimiter } from "./externalOpens";
 import type { HostLog } from "./log";
 import type { DesktopShell, KeyInput, MenuItemSpec, ShellPlatform, Win } from "./shell/port";
+import { buildViewMenu } from "./viewMenu";
 
 export const WINDOW_WIDTH = 1280;
 export const WINDOW_HEIGHT = 840;
@@ -346,59 +347,18 @@ export function createWindowManager(config: WindowConfig): WindowManager {
   }
 
   function installApplicationMenu(): void {
-    const mac = shell.info.platform === "darwin";
-    const view: MenuItemSpec = {
-      type: "submenu",
-      label: "View",
-      items: [
-        {
-          type: "item",
-          id: "reload",
-          label: "Reload",
-          accelerator: "CmdOrCtrl+R",
-          click: () => {
-            const win = focusedAppWindow();
-            if (win) requestGuardedReload(win, false);
-          },
-        },
-        {
-          type: "item",
-          id: "forceReload",
-          label: "Force Reload",
-          accelerator: "Shift+CmdOrCtrl+R",
-          click: () => {
-            const win = focusedAppWindow();
-            if (win) requestGuardedReload(win, true);
-          },
-        },
-        { type: "separator" },
-        {
-          type: "item",
-          id: "toggleDevTools",
-          label: "Toggle Developer Tools",
-          accelerator: mac ? "Alt+Command+I" : "Ctrl+Shift+I",
-          click: () => shell.focusedWindow()?.toggleDevTools(),
-        },
-        {
-          type: "item",
-          id: "openDevTools",
-          label: "Open Developer Tools",
-          accelerator: "F12",
-          click: () => shell.focusedWindow()?.openDevTools(),
-        },
-        { type: "separator" },
-        {
-          type: "item",
-          id: "togglefullscreen",
-          label: "Toggle Full Screen",
-          accelerator: mac ? "Ctrl+Command+F" : "F11",
-          click: () => {
-            const win = shell.focusedWindow();
-            if (win) win.setFullScreen(!win.isFullScreen());
-          },
-        },
-      ],
-    };
+    const view = buildViewMenu(shell.info.platform, {
+      reload: (ignoreCache) => {
+        const win = focusedAppWindow();
+        if (win) requestGuardedReload(win, ignoreCache);
+      },
+      toggleDevTools: () => shell.focusedWindow()?.toggleDevTools(),
+      openDevTools: () => shell.focusedWindow()?.openDevTools(),
+      toggleFullScreen: () => {
+        const win = shell.focusedWindow();
+        if (win) win.setFullScreen(!win.isFullScreen());
+      },
+    });
     shell.setApplicationMenu([view, ...(hooks.extraMenus?.() ?? [])]);
   }
 

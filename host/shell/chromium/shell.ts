@@ -20,6 +20,7 @@ import { pageAccelerators } from "./accelerators";
 import { CHROMIUM_GRANTS } from "../permissions";
 import { consoleFailureSink, settlerFor, type FailureSink, type SettleQuietly } from "../settle";
 import { ChromiumIpc } from "./binding";
+import { HostPopups } from "./popups";
 import { drawMessageBox } from "./messageBoxes";
 import type { PageAccelerator } from "./pageScript";
 import {
@@ -37,9 +38,6 @@ import {
 import { ChromiumSession } from "./session";
 import { hostOriginOf } from "../senderCheck";
 import { ChromiumWin } from "./window";
-
-/** How long a pop-up the host opened may take to appear. */
-const POPUP_WAIT_MS = 5000;
 
 /** The private origin under Chromium. `.invalid` never resolves, so a request the route misses fails. */
 export const CHROMIUM_APP_ORIGIN = "https://velm.app.invalid";
@@ -82,10 +80,7 @@ export class ChromiumShell implements DesktopShell {
   private readonly windows: ChromiumWin[] = [];
   private readonly allClosedListeners: (() => void)[] = [];
   private spare: Page | null = null;
-  /** Pop-ups the host opened for a window of its own, before the window has taken them. */
-  private readonly claimed = new WeakSet<Page>();
-  private pendingPopup: ((page: Page | null) => void) | null = null;
-  private popupQueue: Promise<void> = Promise.resolve();
+  private readonly popups = new HostPopups();
   menu: MenuItemSpec[] = [];
   private nextId = 1;
   private readyPromise: Promise<void> | null = null;
@@ -257,7 +252,10 @@ export class ChromiumShell implements DesktopShell {
       page = Promise.resolve(this.spare);
       this.spare = null;
     } else if (parent) {
-      page = this.whenReady().then(() => this.openPopup(parent, options));
+      // A window of another (the sign-in window): a pop-up of its own size, centred on its parent.
+      page = this.whenReady().then(() =>
+        this.popups.open(parent, options.width, options.height, () => this.requireContext().newPage()),
+      );
     } else {
       page = this.whenReady().then(() => this.requireContext().newPage());
     }
@@ -313,44 +311,10 @@ export class ChromiumShell implements DesktopShell {
     setTimeout(() => void this.settleQuietly("close-popup", popup.close()), 2000);
   }
 
-  /** A window of another (the sign-in window): a pop-up of its own size, centred on its parent. */
-  private async openPopup(parent: ChromiumWin, options: WindowOptions): Promise<Page> {
-    // One pop-up at a time takes the next page the browser makes.
-    const previous = this.popupQueue;
-    let release!: () => void;
-    this.popupQueue = new Promise<void>((done) => (release = done));
-    await previous;
-    try {
-      const arrived = new Promise<Page | null>((resolve) => {
-        this.pendingPopup = resolve;
-        setTimeout(() => resolve(null), POPUP_WAIT_MS);
-      });
-      const opened = await parent.openCentredPopup(options.width, options.height).then(
-        () => true,
-        () => false,
-      );
-      const page = opened ? await arrived : null;
-      this.pendingPopup = null;
-      // A pop-up that did not come (the parent went away meanwhile) leaves an ordinary window.
-      return page ?? (await this.requireContext().newPage());
-    } finally {
-      release();
-    }
-  }
-
-  private takePage(page: Page): boolean {
-    const take = this.pendingPopup;
-    if (!take) return false;
-    this.pendingPopup = null;
-    this.claimed.add(page);
-    take(page);
-    return true;
-  }
-
   private async onStrayPage(page: Page): Promise<void> {
-    if (this.takePage(page)) return;
+    if (this.popups.take(page)) return;
     await new Promise((r) => setImmediate(r));
-    if (this.winOfPage(page) || page === this.spare || this.claimed.has(page)) return;
+    if (this.winOfPage(page) || page === this.spare || this.popups.isClaimed(page)) return;
     const opener = await page.opener().catch(() => null);
     if (!opener || !this.winOfPage(opener)) {
       // No window of ours opened it (a link opened with no opener): hand it to the focused window.
@@ -373,7 +337,7 @@ export class ChromiumShell implements DesktopShell {
     if (isMainFrameNavigation && page) {
       const win = this.winOfPage(page);
       if (!win) {
-        if (page !== this.spare && !this.claimed.has(page)) {
+        if (page !== this.spare && !this.popups.isClaimed(page)) {
           const target = this.focused ?? this.windows.find((w) => !w.isDestroyed()) ?? null;
           target?.openWindowRequest(url);
           await this.settleQuietly("refuse-navigation", route.abort("aborted"));
