@@ -14,7 +14,7 @@ import { createRoot } from "react-dom/client";
 import { it } from "vitest";
 import { setting } from "./fixtures";
 import { getNoteSchema } from "../interface/src/editor";
-import { NoteEditor } from "../interface/src/notes/NoteEditor";
+import { NoteEditor } from "../interface/src/notes/editing/NoteEditor";
 import { UiTestProviders } from "../interface/src/ui/test-utils";
 
 const KILOBYTES = setting("BENCH_PASTE_KB", 1024);

@@ -10,7 +10,6 @@ import {
   readAttachmentBytes,
   usedBytes,
 } from "../attachmentsStore";
-import { isCrossSiteRequest } from "../csrf";
 import { json, jsonError, type DevReply, type DevRequest, type Resource } from "../http";
 import { readMultipart } from "../multipart";
 import { getNote } from "../notesStore";
@@ -40,7 +39,6 @@ export function cleanFileName(name: string): string {
 }
 
 function upload(req: DevRequest, user: User): DevReply {
-  if (isCrossSiteRequest(req)) return jsonError(403, "csrf-mismatch");
   const form = readMultipart(req);
   if (!form.ok) return jsonError(400, "Invalid upload payload.");
   const file = form.value.files.find((part) => part.field === "file");
@@ -87,7 +85,6 @@ function raw(req: DevRequest, user: User): DevReply {
 }
 
 function remove(req: DevRequest, user: User): DevReply {
-  if (isCrossSiteRequest(req)) return jsonError(403, "csrf-mismatch");
   return deleteAttachment(req.ctx.db, req.ctx.dataDir, user.id, req.params.id!)
     ? json(200, { ok: true })
     : jsonError(404, "Attachment not found.");

@@ -180,7 +180,7 @@ export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: Dat
       <div className="velm-data-backup__block">
         <h3>{t("exportTitle")}</h3>
         <p>{t("exportBody")}</p>
-        <button type="button" disabled={exporting} onClick={() => void runExport()}>
+        <button type="button" className="velm-button" disabled={exporting} onClick={() => void runExport()}>
           {exporting ? t("exporting") : t("exportButton")}
         </button>
       </div>
@@ -214,7 +214,7 @@ export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: Dat
             {offlineIds.map((noteId) => (
               <li key={noteId}>
                 <code title={noteId}>{noteId}</code>
-                <button type="button" onClick={() => void removeOffline(noteId)}>
+                <button type="button" className="velm-button" onClick={() => void removeOffline(noteId)}>
                   {t("removeOffline")}
                 </button>
               </li>

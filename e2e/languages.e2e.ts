@@ -1,0 +1,271 @@
+// German, Spanish, French, Polish, Portuguese, Swedish, Italian, Dutch and Persian in the real window: the
+// sign-in screen, the notes page, the settings and the About page show no text of the English catalog (texts
+// that read the same in both languages aside), each screen is photographed in each language, and the notes
+// column counts its notes in each language's plural forms.
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DE_MESSAGES } from "../interface/src/i18n/messages/de";
+import { EN_MESSAGES } from "../interface/src/i18n/messages/en";
+import { ES_MESSAGES } from "../interface/src/i18n/messages/es";
+import { FR_MESSAGES } from "../interface/src/i18n/messages/fr";
+import { FA_MESSAGES } from "../interface/src/i18n/messages/fa";
+import { IT_MESSAGES } from "../interface/src/i18n/messages/it";
+import { NL_MESSAGES } from "../interface/src/i18n/messages/nl";
+import { PL_MESSAGES } from "../interface/src/i18n/messages/pl";
+import { PT_MESSAGES } from "../interface/src/i18n/messages/pt";
+import { SV_MESSAGES } from "../interface/src/i18n/messages/sv";
+import type { MessageCatalog, MessageNode } from "../interface/src/i18n/types";
+import {
+  SHOTS_DIR,
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  until,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const LANGUAGES = [
+  ["de", DE_MESSAGES],
+  ["es", ES_MESSAGES],
+  ["fr", FR_MESSAGES],
+  ["pl", PL_MESSAGES],
+  ["pt", PT_MESSAGES],
+  ["sv", SV_MESSAGES],
+  ["it", IT_MESSAGES],
+  ["nl", NL_MESSAGES],
+  ["fa", FA_MESSAGES],
+] as const;
+
+function texts(catalog: MessageCatalog): Map<string, string> {
+  const found = new Map<string, string>();
+  const walk = (node: MessageNode, key: string) => {
+    if (typeof node === "string") found.set(key, node);
+    else for (const [member, child] of Object.entries(node)) walk(child, key ? `${key}.${member}` : member);
+  };
+  walk(catalog, "");
+  return found;
+}
+
+/**
+ * A whole-text pattern for a catalog text, its placeholders and plural blocks standing for anything.
+ * A text with placeholders needs `minWords` words of its own, so that a pattern such as "… in …" does
+ * not match whatever string happens to hold the word; a text of signs alone gives no pattern.
+ */
+function pattern(text: string, minWords: number): RegExp | null {
+  const parts = text.split(/(\{[A-Za-z0-9_]+\s*,\s*plural\s*,(?:[^{}]|\{[^{}]*\})*\}|\{[A-Za-z0-9_]+\})/);
+  const words =
+    parts
+      .filter((_, index) => index % 2 === 0)
+      .join(" ")
+      .match(/\p{L}{2,}/gu)?.length ?? 0;
+  if (words === 0 || (parts.length > 1 && words < minWords)) return null;
+  const source = parts
+    .map((part, index) => (index % 2 ? ".+?" : part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))
+    .join("")
+    .replace(/\s+/g, "\\s+");
+  return new RegExp(`^${source}$`, "su");
+}
+
+/**
+ * The English texts this language words otherwise, whole texts before patterns, and the language's
+ * own texts, any of which clears a string.
+ */
+function matchers(catalog: MessageCatalog) {
+  const own = texts(catalog);
+  const english = [...texts(EN_MESSAGES)]
+    .filter(([key, text]) => own.get(key) !== text)
+    .sort(([, a], [, b]) => Number(a.includes("{")) - Number(b.includes("{")));
+  const patterns = (entries: Iterable<[string, string]>, minWords: number) =>
+    [...entries].flatMap(([key, text]) => {
+      const regex = pattern(text, minWords);
+      return regex ? [{ key, text, regex }] : [];
+    });
+  return { english: patterns(english, 2), own: patterns(own, 1) };
+}
+
+/** Every piece of text a user sees: text nodes, field hints and the chosen option of each list. */
+const VISIBLE_TEXT = `(() => {
+  const shown = (el) => {
+    for (let node = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === "none" || style.visibility === "hidden" || style.opacity === "0") return false;
+    }
+    return el.getClientRects().length > 0;
+  };
+  const skip = "option, script, style, [aria-hidden='true'], .velm-editor-content";
+  const out = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent.replace(/\\s+/g, " ").trim();
+    const el = node.parentElement;
+    if (text && el && !el.closest(skip) && shown(el)) out.push(text);
+  }
+  for (const el of document.querySelectorAll("input[placeholder], textarea[placeholder]")) {
+    if (shown(el) && el.placeholder) out.push(el.placeholder);
+  }
+  for (const el of document.querySelectorAll("select")) {
+    if (shown(el) && el.selectedOptions[0]) out.push(el.selectedOptions[0].textContent.trim());
+  }
+  return out;
+})()`;
+
+/** The visible strings that are English catalog texts with no text of the language reading alike. */
+async function englishOnScreen(page: Page, catalog: MessageCatalog): Promise<string[]> {
+  const { english, own } = matchers(catalog);
+  const seen = (await page.evaluate(VISIBLE_TEXT)) as string[];
+  return [...new Set(seen)].flatMap((shown) => {
+    if (own.some(({ regex }) => regex.test(shown))) return [];
+    const hit = english.find(({ regex }) => regex.test(shown));
+    return hit ? [`"${shown}" is ${hit.key} ("${hit.text}")`] : [];
+  });
+}
+
+/** The whole page, scrolled parts included, so that every label of the screen can be looked at. */
+async function photograph(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS_DIR, `language-${name}.png`), fullPage: true });
+}
+
+async function cloudCall(run: HostRun, method: string, pathName: string, body: unknown) {
+  const reply = await run.context.request.fetch(`${run.devcloud!.url}${pathName}`, {
+    method,
+    headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+    data: JSON.stringify(body),
+  });
+  expect(reply.status(), `${method} ${pathName}`).toBe(200);
+  return (await reply.json()) as { id?: string };
+}
+
+async function open(run: HostRun, address: string, ready: string, lang: string): Promise<Page> {
+  await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}${address}`);
+  await run.page.waitForSelector(ready);
+  await until(run.page, `document.documentElement.lang === ${JSON.stringify(lang)}`);
+  // Texts that arrive with the cloud's answers (the notes list, the profile) have settled by now.
+  await run.page.waitForLoadState("networkidle");
+  // Folded parts (the About page's technical details) are read and photographed open.
+  await run.page.evaluate(
+    `document.querySelectorAll("details").forEach((details) => { details.open = true; })`,
+  );
+  return run.page;
+}
+
+// The notes column's count for 1, 2 and 5 notes, as each language writes it.
+const NOTE_COUNTS: Readonly<Record<(typeof LANGUAGES)[number][0], readonly [string, string, string]>> = {
+  de: ["1 Notiz", "2 Notizen", "5 Notizen"],
+  es: ["1 nota", "2 notas", "5 notas"],
+  fr: ["1 note", "2 notes", "5 notes"],
+  pl: ["1 notatka", "2 notatki", "5 notatek"],
+  pt: ["1 nota", "2 notas", "5 notas"],
+  sv: ["1 anteckning", "2 anteckningar", "5 anteckningar"],
+  it: ["1 nota", "2 note", "5 note"],
+  nl: ["1 notitie", "2 notities", "5 notities"],
+  fa: ["1 یادداشت", "2 یادداشت", "5 یادداشت"],
+};
+
+describe("the interface in nine languages besides English", () => {
+  let cloud: DevcloudRun;
+  let run: HostRun | null = null;
+  let noteId = "";
+
+  beforeAll(async () => {
+    cloud = await startTestDevcloud();
+    run = await launchHost({ devcloud: cloud });
+  });
+  afterAll(async () => {
+    await run?.stop();
+    await cloud?.stop();
+  });
+
+  /** Signed out, the language is the one remembered on this device. */
+  async function showSignIn(lang: string): Promise<Page> {
+    const page = run!.page;
+    await page.evaluate(
+      `localStorage.setItem("velm-desktop-ui-locale", JSON.stringify({ lang: ${JSON.stringify(lang)}, dir: "ltr" }))`,
+    );
+    await page.reload();
+    return page;
+  }
+
+  it("sees the English of the English sign-in screen", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await showSignIn("en");
+    await page.locator("main.velm-signin").getByRole("heading", { name: "Sign in to Velm" }).waitFor();
+    expect((await englishOnScreen(page, PL_MESSAGES)).join("\n")).toContain(
+      '"Sign in to Velm" is desktop.signIn.title',
+    );
+  });
+
+  it.each(LANGUAGES)("shows the sign-in screen in %s", async (lang, catalog) => {
+    screenshotOnFailure(() => run, `signin-${lang}`);
+    const page = await showSignIn(lang);
+    const title = texts(catalog).get("desktop.signIn.title")!;
+    await page.locator("main.velm-signin").getByRole("heading", { name: title }).waitFor();
+    expect(await englishOnScreen(page, catalog)).toEqual([]);
+    await photograph(page, `${lang}-signin`);
+  });
+
+  it.each(LANGUAGES)(
+    "shows the notes page, the settings and About in %s",
+    async (lang, catalog) => {
+      screenshotOnFailure(() => run, `signed-in-${lang}`);
+      if (!noteId) {
+        await signUpInWindow(run!, {
+          name: "Ewa",
+          email: `languages.${Date.now()}@example.com`,
+          password: "languages-1-pass",
+        });
+        noteId = (await cloudCall(run!, "POST", "/api/notes", {})).id!;
+        await cloudCall(run!, "PATCH", `/api/notes/${noteId}`, { title: "Akwarela" });
+      }
+      await cloudCall(run!, "PATCH", "/api/preferences", { uiLocale: lang });
+
+      const screens = [
+        ["notes", `/notes/${noteId}`, `[data-velm-open-note="${noteId}"] .velm-editor-content`],
+        ["settings", "/settings", '[data-desktop-settings="ready"]'],
+        ["about", "/settings/about", "[data-desktop-about]"],
+      ] as const;
+      for (const [name, address, ready] of screens) {
+        const page = await open(run!, address, ready, lang);
+        // A few typed words put the save status on the notes page.
+        if (name === "notes") {
+          await page.click(`${ready}`);
+          await page.keyboard.type(`${lang} `);
+          await expect
+            .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), {
+              timeout: 15_000,
+            })
+            .toBe("saved");
+        }
+        // The About page's technical details are read and photographed unfolded.
+        if (name === "about") {
+          await page.click("[data-desktop-tech-details-toggle]");
+          await page.waitForSelector("[data-desktop-tech-details]:not([hidden])");
+        }
+        expect(await englishOnScreen(page, catalog), `${name} in ${lang}`).toEqual([]);
+        await photograph(page, `${lang}-${name}`);
+      }
+    },
+    60_000,
+  );
+
+  it("counts the notes of the column in each language's plural forms", { timeout: 90_000 }, async () => {
+    screenshotOnFailure(() => run, "note counts");
+    const shown = [1, 2, 5] as const;
+    let notes = 1;
+    for (const [at, count] of shown.entries()) {
+      for (; notes < count; notes++) {
+        const { id } = await cloudCall(run!, "POST", "/api/notes", {});
+        await cloudCall(run!, "PATCH", `/api/notes/${id}`, { title: `Akwarela ${notes + 1}` });
+      }
+      for (const [lang] of LANGUAGES) {
+        await cloudCall(run!, "PATCH", "/api/preferences", { uiLocale: lang });
+        const page = await open(run!, `/notes/${noteId}`, `[data-velm-notes-count="${count}"]`, lang);
+        expect(await page.locator("[data-velm-notes-count]").textContent()).toBe(NOTE_COUNTS[lang][at]);
+      }
+    }
+  });
+});

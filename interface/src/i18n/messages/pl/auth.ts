@@ -1,0 +1,93 @@
+import type { MessageTree } from "../../types";
+
+const auth: MessageTree = {
+  "logoutDraft": {
+    "title": "Niezapisane zmiany na tym urządzeniu",
+    "body": "Niektóre zmiany w notatkach są zapisane tylko na tym urządzeniu. Możesz anulować, wylogować się z zachowaniem danych odzyskiwania albo odrzucić tylko lokalne zmiany.",
+    "cancel": "Anuluj",
+    "keepAndLogout": "Wyloguj i zachowaj dane odzyskiwania",
+    "discardAndLogout": "Odrzuć i wyloguj"
+  },
+  "backToPassword": "← Wróć do hasła",
+  "continue": "Dalej",
+  "createOne": "Utwórz je",
+  "email": "E-mail",
+  "email2faUnavailable": "To konto używa kodów e-mail, ale ten serwer nie może wysyłać wiadomości. Zaloguj się z wdrożenia z SMTP lub wyłącz 2FA e-mail w Ustawieniach, będąc zalogowanym gdzie indziej.",
+  "emailCodeResent": "Wysłaliśmy nowy kod. Sprawdź skrzynkę.",
+  "emailCodeSent": "Jeśli konto używa kodów e-mail, wysłaliśmy 6-cyfrowy kod na skrzynkę.",
+  "forgotPassword": "Nie pamiętasz hasła?",
+  "invalidAuthenticatorCode": "Ten kod się nie zgadza. Wpisz aktualny kod z aplikacji uwierzytelniającej.",
+  "invalidEmailCode": "Nieprawidłowy lub wygasły kod e-mail. Użyj „Wyślij kod ponownie” lub zaloguj się od nowa.",
+  "logIn": "Zaloguj się",
+  "modeSwitchDraft": {
+    "body": "Część zmian w notatce zapisano tylko na tym urządzeniu. Możesz mimo to zmienić tryb, zachować dane odzyskiwania lub odrzucić zmiany lokalne.",
+    "cancel": "Anuluj",
+    "discardAndSwitch": "Odrzuć i przełącz",
+    "keepAndSwitch": "Przełącz i zachowaj dane odzyskiwania",
+    "title": "Niezapisane zmiany na tym urządzeniu"
+  },
+  "noAccount": "Nie masz konta?",
+  "otpHintAuthenticator": "Wpisz 6-cyfrowy kod z aplikacji uwierzytelniającej.",
+  "otpHintEmail": "Wpisz 6-cyfrowy kod z e-maila, który Ci wysłaliśmy.",
+  "otpPlaceholder": "6-cyfrowy kod",
+  "password": "Hasło",
+  "passwordReset": {
+    "backToLogin": "← Wróć do logowania",
+    "confirmPassword": "Potwierdź nowe hasło",
+    "emailLabel": "E-mail",
+    "emailPlaceholder": "ty@example.com",
+    "emailSent": "Jeśli istnieje konto z tym adresem, wysłaliśmy link do resetu. Sprawdź skrzynkę odbiorczą i spam.",
+    "forgotSubtitle": "Wyślemy Ci e-mailem link do ustawienia nowego hasła.",
+    "forgotTitle": "Zresetuj hasło",
+    "goToLogin": "Przejdź do logowania",
+    "invalidLink": "Link do resetu jest nieprawidłowy lub go brakuje. Poproś o nowy poniżej.",
+    "newPassword": "Nowe hasło",
+    "passwordsMismatch": "Hasła nie są zgodne.",
+    "requestNewLink": "Poproś o nowy link do resetu",
+    "resetSubtitle": "Użyj co najmniej 8 znaków.",
+    "resetTitle": "Wybierz nowe hasło",
+    "savePassword": "Zapisz nowe hasło",
+    "saving": "Zapisywanie…",
+    "sendLink": "Wyślij link",
+    "sending": "Wysyłanie…",
+    "success": "Hasło zostało zmienione. Możesz teraz zalogować się nowym hasłem."
+  },
+  "privacy": "Prywatność",
+  "resendCode": "Wyślij kod ponownie",
+  "secondStepFor": "Drugi krok dla",
+  "sending": "Wysyłanie…",
+  "sessionExpired": "Twoja sesja wygasła. Wpisz ponownie e-mail i hasło.",
+  "signInHint": "Zaloguj się adresem e-mail i hasłem. Jeśli Twoje konto używa logowania dwuskładnikowego, poprosimy potem o kod.",
+  "signInHintDisabled": "Zaloguj się adresem e-mail i hasłem.",
+  "signingIn": "Logowanie…",
+  "signup": {
+    "account": {
+      "displayNamePlaceholder": "Twoje imię"
+    },
+    "alreadyHaveAccount": "Masz już konto?",
+    "and": "oraz",
+    "consentPrefix": "Przeczytałem i akceptuję",
+    "consentSuffix": "(obowiązuje od {label}).",
+    "createAccount": "Utwórz konto",
+    "creating": "Tworzenie konta…",
+    "footerAgree": "Tworząc konto, akceptujesz nasz",
+    "heroSubtitle": "Otworzymy Twoje Biurko, abyś mógł od razu zacząć pisać.",
+    "heroTitle": "Twoje notatki, jedno spokojne Biurko.",
+    "marketingOptIn": "Wysyłaj mi od czasu do czasu nowości i oferty Velm. Wyślemy e-mailem link potwierdzający. Możesz zrezygnować w każdej chwili.",
+    "passwordHint": "Hasło minimum 8 znaków. Wyświetlaną nazwę możesz zmienić później.",
+    "title": "Utwórz konto Velm"
+  },
+  "somethingWrong": "Coś poszło nie tak. Spróbuj ponownie.",
+  "tagline": "Spokojne Biurko. Bogate pisanie. Bez bałaganu.",
+  "terms": "Regulamin",
+  "tooManyAttempts": "Zbyt wiele prób. Spróbuj ponownie za {minutes} minut.",
+  "usingAuthenticator": "Aplikacja uwierzytelniająca.",
+  "usingEmailCodes": "Kody weryfikacyjne e-mail.",
+  "verificationCode": "Kod weryfikacyjny",
+  "verifyContinue": "Zweryfikuj i kontynuuj",
+  "welcomeBack": "Witaj ponownie. Kontynuuj tam, gdzie skończyłeś.",
+  "workspace": "Przestrzeń robocza",
+  "wrongCredentials": "Nieprawidłowy e-mail lub hasło."
+};
+
+export default auth;

@@ -1,0 +1,93 @@
+import type { MessageTree } from "../../types";
+
+const auth: MessageTree = {
+  "logoutDraft": {
+    "title": "Alterações não guardadas neste dispositivo",
+    "body": "Algumas alterações das notas só estão guardadas neste dispositivo. Pode cancelar, terminar sessão e manter dados de recuperação, ou descartar apenas alterações locais.",
+    "cancel": "Cancelar",
+    "keepAndLogout": "Terminar sessão e manter dados de recuperação",
+    "discardAndLogout": "Descartar e terminar sessão"
+  },
+  "backToPassword": "← Voltar à palavra-passe",
+  "continue": "Continuar",
+  "createOne": "Criar uma",
+  "email": "E-mail",
+  "email2faUnavailable": "Esta conta usa códigos de verificação por e-mail, mas este servidor não consegue enviar e-mail. Inicie sessão numa instalação com SMTP ou desative a 2FA por e-mail nas Definições com sessão iniciada noutro local.",
+  "emailCodeResent": "Enviámos um novo código. Verifique a sua caixa de entrada.",
+  "emailCodeSent": "Se a sua conta usar códigos por e-mail, enviámos um código de 6 dígitos para a caixa de entrada.",
+  "forgotPassword": "Esqueceu-se da palavra-passe?",
+  "invalidAuthenticatorCode": "Esse código não corresponde. Introduza o código atual da sua aplicação de autenticação.",
+  "invalidEmailCode": "Código por e-mail inválido ou expirado. Tente «Reenviar código» ou inicie sessão novamente.",
+  "logIn": "Iniciar sessão",
+  "modeSwitchDraft": {
+    "body": "Algumas alterações da nota estão guardadas apenas neste dispositivo. Pode mudar de modo na mesma, manter os dados de recuperação ou descartar as alterações locais.",
+    "cancel": "Cancelar",
+    "discardAndSwitch": "Descartar e mudar",
+    "keepAndSwitch": "Mudar e manter os dados de recuperação",
+    "title": "Alterações por guardar neste dispositivo"
+  },
+  "noAccount": "Não tem conta?",
+  "otpHintAuthenticator": "Introduza o código de 6 dígitos da sua aplicação de autenticação.",
+  "otpHintEmail": "Introduza o código de 6 dígitos do e-mail que lhe enviámos.",
+  "otpPlaceholder": "Código de 6 dígitos",
+  "password": "Palavra-passe",
+  "passwordReset": {
+    "backToLogin": "← Voltar ao início de sessão",
+    "confirmPassword": "Confirmar nova palavra-passe",
+    "emailLabel": "E-mail",
+    "emailPlaceholder": "voce@example.com",
+    "emailSent": "Se existir uma conta com esse e-mail, enviámos um link de reposição. Verifique a caixa de entrada e a pasta de spam.",
+    "forgotSubtitle": "Enviamos-lhe por e-mail um link para escolher uma nova palavra-passe.",
+    "forgotTitle": "Repor a palavra-passe",
+    "goToLogin": "Ir para o início de sessão",
+    "invalidLink": "Este link de reposição está em falta ou é inválido. Peça um novo abaixo.",
+    "newPassword": "Nova palavra-passe",
+    "passwordsMismatch": "As palavras-passe não coincidem.",
+    "requestNewLink": "Pedir um novo link",
+    "resetSubtitle": "Use pelo menos oito caracteres.",
+    "resetTitle": "Escolha uma nova palavra-passe",
+    "savePassword": "Guardar nova palavra-passe",
+    "saving": "A guardar…",
+    "sendLink": "Enviar link",
+    "sending": "A enviar…",
+    "success": "A sua palavra-passe foi atualizada. Já pode iniciar sessão com a nova."
+  },
+  "privacy": "Privacidade",
+  "resendCode": "Reenviar código",
+  "secondStepFor": "Segundo passo para",
+  "sending": "A enviar…",
+  "sessionExpired": "A sua sessão expirou. Introduza novamente o e-mail e a palavra-passe.",
+  "signInHint": "Inicie sessão com o seu e-mail e palavra-passe. Se a sua conta usar o início de sessão em dois passos, pedimos-lhe um código a seguir.",
+  "signInHintDisabled": "Inicie sessão com o seu e-mail e palavra-passe.",
+  "signingIn": "A iniciar sessão…",
+  "signup": {
+    "account": {
+      "displayNamePlaceholder": "O seu nome"
+    },
+    "alreadyHaveAccount": "Já tem conta?",
+    "and": "e a",
+    "consentPrefix": "Li e concordo com os",
+    "consentSuffix": "(em vigor a {label}).",
+    "createAccount": "Criar conta",
+    "creating": "A criar conta…",
+    "footerAgree": "Ao criar uma conta, concorda com os nossos",
+    "heroSubtitle": "Vamos abrir a sua Mesa para poder começar a escrever de imediato.",
+    "heroTitle": "As suas notas, uma Mesa tranquila.",
+    "marketingOptIn": "Enviar-me ocasionalmente novidades e ofertas da Velm. Enviaremos um link de confirmação. Cancele a qualquer momento.",
+    "passwordHint": "Palavra-passe com pelo menos oito caracteres. Pode alterar o nome de apresentação mais tarde.",
+    "title": "Crie a sua conta Velm"
+  },
+  "somethingWrong": "Algo correu mal. Tente novamente.",
+  "tagline": "Uma Mesa tranquila. Escrita rica. Sem confusão.",
+  "terms": "Termos",
+  "tooManyAttempts": "Demasiadas tentativas. Tente novamente em {minutes} minutos.",
+  "usingAuthenticator": "A usar a sua aplicação de autenticação.",
+  "usingEmailCodes": "A usar códigos de verificação por e-mail.",
+  "verificationCode": "Código de verificação",
+  "verifyContinue": "Verificar e continuar",
+  "welcomeBack": "Bem-vindo de volta. Continue de onde parou.",
+  "workspace": "Espaço de trabalho",
+  "wrongCredentials": "O e-mail ou a palavra-passe estão incorretos."
+};
+
+export default auth;

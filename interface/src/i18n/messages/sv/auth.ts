@@ -1,0 +1,93 @@
+import type { MessageTree } from "../../types";
+
+const auth: MessageTree = {
+  "logoutDraft": {
+    "title": "Osparade ändringar på den här enheten",
+    "body": "Vissa anteckningsändringar sparas bara på den här enheten. Du kan avbryta, logga ut och behålla återställningsdata, eller kasta endast lokala ändringar.",
+    "cancel": "Avbryt",
+    "keepAndLogout": "Logga ut och behåll återställningsdata",
+    "discardAndLogout": "Kasta och logga ut"
+  },
+  "backToPassword": "← Tillbaka till lösenord",
+  "continue": "Fortsätt",
+  "createOne": "Skapa ett",
+  "email": "E-post",
+  "email2faUnavailable": "Det här kontot använder verifieringskoder via e-post, men servern kan inte skicka e-post. Logga in från en miljö med SMTP, eller stäng av e-post-2FA i inställningar när du är inloggad någon annanstans.",
+  "emailCodeResent": "Vi har skickat en ny kod. Titta i inkorgen.",
+  "emailCodeSent": "Om ditt konto använder e-postkoder har vi skickat en 6-siffrig kod till din inkorg.",
+  "forgotPassword": "Glömt lösenordet?",
+  "invalidAuthenticatorCode": "Koden stämde inte. Ange den aktuella koden från din autentiseringsapp.",
+  "invalidEmailCode": "Ogiltig eller utgången e-postkod. Prova \"Skicka kod igen\" eller logga in på nytt.",
+  "logIn": "Logga in",
+  "modeSwitchDraft": {
+    "body": "Vissa ändringar i anteckningen är sparade endast på den här enheten. Byt läge ändå, behåll återställningsdata eller släng lokala ändringar.",
+    "cancel": "Avbryt",
+    "discardAndSwitch": "Släng och byt",
+    "keepAndSwitch": "Byt och behåll återställningsdata",
+    "title": "Osparade ändringar på den här enheten"
+  },
+  "noAccount": "Inget konto?",
+  "otpHintAuthenticator": "Ange den 6-siffriga koden från din autentiseringsapp.",
+  "otpHintEmail": "Ange den 6-siffriga koden från mejlet vi skickade till dig.",
+  "otpPlaceholder": "6-siffrig kod",
+  "password": "Lösenord",
+  "passwordReset": {
+    "backToLogin": "← Tillbaka till inloggning",
+    "confirmPassword": "Bekräfta nytt lösenord",
+    "emailLabel": "E-post",
+    "emailPlaceholder": "du@example.com",
+    "emailSent": "Om det finns ett konto med den e-postadressen har vi skickat en återställningslänk. Kolla inkorgen och skräpposten.",
+    "forgotSubtitle": "Vi mejlar dig en länk för att välja ett nytt lösenord.",
+    "forgotTitle": "Återställ ditt lösenord",
+    "goToLogin": "Gå till inloggning",
+    "invalidLink": "Återställningslänken saknas eller är ogiltig. Begär en ny nedan.",
+    "newPassword": "Nytt lösenord",
+    "passwordsMismatch": "Lösenorden stämmer inte överens.",
+    "requestNewLink": "Begär en ny länk",
+    "resetSubtitle": "Använd minst åtta tecken.",
+    "resetTitle": "Välj ett nytt lösenord",
+    "savePassword": "Spara nytt lösenord",
+    "saving": "Sparar…",
+    "sendLink": "Skicka länk",
+    "sending": "Skickar…",
+    "success": "Ditt lösenord har uppdaterats. Nu kan du logga in med det nya."
+  },
+  "privacy": "Integritet",
+  "resendCode": "Skicka kod igen",
+  "secondStepFor": "Andra steget för",
+  "sending": "Skickar…",
+  "sessionExpired": "Sessionen har gått ut. Ange din e-post och ditt lösenord igen.",
+  "signInHint": "Logga in med din e-post och ditt lösenord. Om ditt konto använder tvåfaktorsinloggning ber vi om en kod i nästa steg.",
+  "signInHintDisabled": "Logga in med din e-post och ditt lösenord.",
+  "signingIn": "Loggar in…",
+  "signup": {
+    "account": {
+      "displayNamePlaceholder": "Ditt namn"
+    },
+    "alreadyHaveAccount": "Har du redan ett konto?",
+    "and": "och",
+    "consentPrefix": "Jag har läst och godkänner",
+    "consentSuffix": "(gäller från {label}).",
+    "createAccount": "Skapa konto",
+    "creating": "Skapar konto…",
+    "footerAgree": "Genom att skapa ett konto godkänner du våra",
+    "heroSubtitle": "Vi öppnar ditt Skrivbord så att du kan börja skriva direkt.",
+    "heroTitle": "Dina anteckningar, ett lugnt Skrivbord.",
+    "marketingOptIn": "Skicka mig ibland produktnyheter och erbjudanden från Velm. Vi mejlar en bekräftelselänk. Avsluta när som helst.",
+    "passwordHint": "Lösenord med minst åtta tecken. Du kan ändra visningsnamn senare.",
+    "title": "Skapa ditt Velm-konto"
+  },
+  "somethingWrong": "Något gick fel. Försök igen.",
+  "tagline": "Ett lugnt Skrivbord. Rikt skrivande. Utan röra.",
+  "terms": "Villkor",
+  "tooManyAttempts": "För många försök. Försök igen om {minutes} minuter.",
+  "usingAuthenticator": "Med din autentiseringsapp.",
+  "usingEmailCodes": "Med verifieringskoder via e-post.",
+  "verificationCode": "Verifieringskod",
+  "verifyContinue": "Verifiera och fortsätt",
+  "welcomeBack": "Välkommen tillbaka. Fortsätt där du slutade.",
+  "workspace": "Arbetsyta",
+  "wrongCredentials": "Fel e-post eller lösenord."
+};
+
+export default auth;
