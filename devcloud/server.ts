@@ -8,6 +8,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { forecastResource } from "./forecast";
 import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, type Resource } from "./http";
 import type { RecordTable } from "./records";
 import { authResource } from "./routes/auth";
@@ -46,6 +47,7 @@ const RESOURCES: readonly Resource[] = [
   calendarResource,
   dashboardResource,
   todayResource,
+  forecastResource,
 ];
 
 export interface DevcloudOptions {

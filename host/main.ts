@@ -123,9 +123,13 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
   if (ctx.devServerRefusal) log.warn("renderer", "dev-server-refused", { reason: ctx.devServerRefusal });
 
   if (ctx.uiMode === "local") {
-    shell
-      .session()
-      .handleAppOrigin(createAppOriginHandler({ rendererDir: ctx.rendererDir, appOrigin: ctx.appOrigin }));
+    shell.session().handleAppOrigin(
+      createAppOriginHandler({
+        rendererDir: ctx.rendererDir,
+        appOrigin: ctx.appOrigin,
+        connectSources: [ctx.forecastOrigin],
+      }),
+    );
   }
 
   let windows: WindowManager | null = null;

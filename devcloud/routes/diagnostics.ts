@@ -1,6 +1,7 @@
 // Stand-in diagnostics, for tests of the desktop transport only; they exist in no real cloud and are
 // served only when the stand-in is started with diagnostics on.
 
+import { pinForecast } from "../forecast";
 import { json, jsonError, publicApi, readJson, type Resource } from "../http";
 import { signedIn } from "../session";
 import { setTodayItems } from "./today";
@@ -45,6 +46,18 @@ export const diagnosticsResource: Resource = {
           return jsonError(400, "Invalid input.");
         }
         setTodayItems(req.ctx.db, user.id, { attentionItems, upcomingItems });
+        return json(200, { ok: true });
+      }),
+    );
+
+    // What the stand-in forecast answers from now on ({current?, daily?, timezone?} over its own
+    // answer), or its own answer again for an empty body.
+    router.post(
+      "/api/devcloud/forecast",
+      publicApi((req) => {
+        const body = readJson(req);
+        if (!body.ok) return body.reply;
+        pinForecast(req.ctx.db, Object.keys(body.value).length === 0 ? null : body.value);
         return json(200, { ok: true });
       }),
     );
