@@ -1,8 +1,9 @@
 // The forecast of the tile's place: loaded when the tile shows, when the place changes, every 15
 // minutes and on demand. Loads are not cancelled: the last to finish wins, and nothing lands after
 // the tile went away.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useStableTranslations } from "../../../ui/stableHooks";
+import { useMounted } from "../useMounted";
 import { loadWeatherForecast } from "./forecastService";
 import { WEATHER_REFRESH_MS, type CurrentConditions, type DailyForecast } from "./weatherModel";
 
@@ -26,14 +27,7 @@ export function useWeatherForecast(
   const [timezone, setTimezone] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -51,7 +45,7 @@ export function useWeatherForecast(
       setTimezone(null);
     }
     setLoading(false);
-  }, [latitude, longitude, t]);
+  }, [latitude, longitude, mounted, t]);
 
   useEffect(() => {
     if (!hasPlace) return;
