@@ -14,6 +14,7 @@ import type { RecordTable } from "./records";
 import { authResource } from "./routes/auth";
 import { calendarResource } from "./routes/calendar";
 import { dashboardResource } from "./routes/dashboard";
+import { dashboardSettingsResource } from "./routes/dashboardSettings";
 import { dataBackupResource } from "./routes/dataBackup";
 import { diagnosticsResource } from "./routes/diagnostics";
 import { foldersResource } from "./routes/folders";
@@ -46,6 +47,7 @@ const RESOURCES: readonly Resource[] = [
   knowledgeResource,
   calendarResource,
   dashboardResource,
+  dashboardSettingsResource,
   todayResource,
   forecastResource,
 ];
