@@ -10,6 +10,8 @@ import type { ScenesManifest } from "./scenes/sceneCatalog";
 import { ScratchPadWidget } from "./ScratchPadWidget";
 import { WeatherWidget } from "./weather/WeatherWidget";
 
+import "./tiles.css";
+
 export const TRAY_FEED_ITEMS = 3;
 
 function manifestOf(settings: TileSettings): ScenesManifest | null {

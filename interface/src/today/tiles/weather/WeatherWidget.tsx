@@ -37,8 +37,21 @@ export interface WeatherWidgetProps {
 const LOCATION_OPTIONS: PositionOptions = { enableHighAccuracy: false, maximumAge: 60_000, timeout: 12_000 };
 
 function currentPosition(): Promise<GeolocationPosition | null> {
+  // The platform's own time-out starts only once permission is given; a permission question that
+  // nobody answers (the desktop window shows none) must not leave the tile locating for ever.
   return new Promise((resolve) => {
-    navigator.geolocation.getCurrentPosition(resolve, () => resolve(null), LOCATION_OPTIONS);
+    const gaveUp = setTimeout(() => resolve(null), LOCATION_OPTIONS.timeout! + 3_000);
+    navigator.geolocation.getCurrentPosition(
+      (position) => {
+        clearTimeout(gaveUp);
+        resolve(position);
+      },
+      () => {
+        clearTimeout(gaveUp);
+        resolve(null);
+      },
+      LOCATION_OPTIONS,
+    );
   });
 }
 
