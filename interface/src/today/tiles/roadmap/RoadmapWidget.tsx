@@ -13,7 +13,6 @@ import { RoadmapTimeline } from "./RoadmapTimeline";
 import type { NotesList } from "./PhaseNoteLink";
 import { useRoadmapAutosave, type RoadmapSaveStatus } from "./useRoadmapAutosave";
 import { useTodayIso } from "./useTodayIso";
-import "./roadmap.css";
 
 export const UP_NEXT_LIMIT = 6;
 
