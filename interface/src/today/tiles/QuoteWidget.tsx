@@ -33,7 +33,10 @@ export function QuoteWidget() {
     const data = isRecord(result.data) ? result.data : {};
     let failure: string | null = null;
     if (!result.ok) {
-      failure = typeof data.error === "string" && data.error !== "" ? serverError(data.error) : tStable("serviceUnavailable");
+      failure =
+        typeof data.error === "string" && data.error !== ""
+          ? serverError(data.error)
+          : tStable("serviceUnavailable");
     } else if (typeof data.content !== "string" || data.content.trim() === "") {
       failure = tStable("emptyQuote");
     }
@@ -52,7 +55,10 @@ export function QuoteWidget() {
   }, [load]);
 
   return (
-    <div className="velm-tile-pane velm-quote" data-quote-state={error ? "error" : quote ? "ready" : "loading"}>
+    <div
+      className="velm-tile-pane velm-quote"
+      data-quote-state={error ? "error" : quote ? "ready" : "loading"}
+    >
       <h4 className="velm-visually-hidden">{t("title")}</h4>
       <div className="velm-tile-pane__bar">
         <span className="velm-hover-actions">

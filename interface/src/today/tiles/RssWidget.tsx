@@ -77,7 +77,13 @@ export function RssFeedSetup() {
   };
 
   return (
-    <form className="velm-tile-pane velm-rss-setup" data-rss-state="setup" onSubmit={(e) => void submit(e)}>
+    // The cloud judges the address and says why in the tile's own words, never the browser's bubble.
+    <form
+      className="velm-tile-pane velm-rss-setup"
+      data-rss-state="setup"
+      noValidate
+      onSubmit={(e) => void submit(e)}
+    >
       <span className="velm-rss-setup__icon">
         <WidgetKindIcon type="rss" size={20} />
       </span>
@@ -141,12 +147,15 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
     if (!mounted.current) return;
     const data = isRecord(result.data) ? result.data : {};
     if (!result.ok) {
-      const text = typeof data.error === "string" && data.error !== "" ? serverError(data.error) : tStable("loadFailed");
+      const text =
+        typeof data.error === "string" && data.error !== "" ? serverError(data.error) : tStable("loadFailed");
       setError(text.trim() === "" ? tStable("failedToLoad") : text);
       setTitle(null);
       setItems([]);
     } else {
-      setTitle(typeof data.title === "string" && data.title !== "" ? data.title : tStable("defaultFeedTitle"));
+      setTitle(
+        typeof data.title === "string" && data.title !== "" ? data.title : tStable("defaultFeedTitle"),
+      );
       setItems(Array.isArray(data.items) ? (data.items.filter(isRecord) as FeedItem[]) : []);
     }
     setLoading(false);
@@ -163,7 +172,7 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
       <h4 className="velm-visually-hidden">{t("title")}</h4>
       <div className="velm-tile-pane__bar">
         <span className="velm-rss__source" title={title ?? undefined}>
-          {loading ? t("loading") : (host ?? title ?? "")}
+          {loading ? t("loading") : host === null ? (title ?? "") : ""}
         </span>
         <span className="velm-hover-actions">
           <button

@@ -47,7 +47,11 @@ export function ScratchPadWidget({ initialText, userId = "" }: { initialText?: s
             {tSave("savedShort")}
           </span>
         ) : status === "error" ? (
-          <span className="velm-scratch__state velm-scratch__state--error" role="alert" title={serverError(error)}>
+          <span
+            className="velm-scratch__state velm-scratch__state--error"
+            role="alert"
+            title={serverError(error)}
+          >
             <AlertCircle size={12} aria-hidden="true" />
             {tSave("failed")}
             <button

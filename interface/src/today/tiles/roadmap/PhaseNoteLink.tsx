@@ -18,7 +18,10 @@ export interface NotesList {
 
 export function matchingNotes(notes: readonly NoteLite[], search: string): NoteLite[] {
   const needle = search.trim().toLowerCase();
-  const found = needle === "" ? [...notes] : notes.filter((n) => `${n.title} ${n.notebookName}`.toLowerCase().includes(needle));
+  const found =
+    needle === ""
+      ? [...notes]
+      : notes.filter((n) => `${n.title} ${n.notebookName}`.toLowerCase().includes(needle));
   return found.slice(0, NOTE_PICKER_LIMIT);
 }
 
@@ -36,7 +39,8 @@ export function PhaseNoteLink({
   const t = useTranslations("dashboard.widgets.roadmap");
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState("");
-  const linked = phase.noteId && notes.notes ? (notes.notes.find((n) => n.id === phase.noteId) ?? null) : null;
+  const linked =
+    phase.noteId && notes.notes ? (notes.notes.find((n) => n.id === phase.noteId) ?? null) : null;
 
   const close = () => {
     setOpen(false);
@@ -57,7 +61,11 @@ export function PhaseNoteLink({
             value={search}
             onChange={(e) => setSearch(e.target.value)}
           />
-          <button type="button" className="velm-button velm-button--quiet velm-dashboard-no-drag" onClick={close}>
+          <button
+            type="button"
+            className="velm-button velm-button--quiet velm-dashboard-no-drag"
+            onClick={close}
+          >
             {t("cancel")}
           </button>
         </div>

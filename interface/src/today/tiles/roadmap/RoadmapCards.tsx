@@ -1,9 +1,24 @@
 // What the roadmap body shows of its phases: the active phase's card, the card of the next start,
 // the phases up next, the done phases, and the states without any.
 import { useState } from "react";
-import { AlertTriangle, CalendarDays, Check, ChevronDown, Clock3, Map as MapIcon, RotateCcw } from "lucide-react";
+import {
+  AlertTriangle,
+  CalendarDays,
+  Check,
+  ChevronDown,
+  Clock3,
+  Map as MapIcon,
+  RotateCcw,
+} from "lucide-react";
 import { useLocale, useTranslations } from "../../../i18n";
-import { daysInclusive, formatDayKey, formatDayRange, todayIso, type PhaseRisk, type ProjectedPhase } from "./roadmapModel";
+import {
+  daysInclusive,
+  formatDayKey,
+  formatDayRange,
+  todayIso,
+  type PhaseRisk,
+  type ProjectedPhase,
+} from "./roadmapModel";
 
 const RISK_KEYS: Readonly<Record<Exclude<PhaseRisk, "ok">, string>> = {
   overdue: "riskOverdue",
@@ -15,7 +30,16 @@ const RISK_KEYS: Readonly<Record<Exclude<PhaseRisk, "ok">, string>> = {
 export function RoadmapArtImage({ src, className }: { src: string; className: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
-  return <img className={className} src={src} alt="" aria-hidden="true" decoding="async" onError={() => setFailed(true)} />;
+  return (
+    <img
+      className={className}
+      src={src}
+      alt=""
+      aria-hidden="true"
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 function daysText(t: ReturnType<typeof useTranslations>, remaining: number): string {
@@ -78,7 +102,9 @@ export function RoadmapActivePhaseCard({ phase, onDone }: { phase: ProjectedPhas
         <Check size={14} aria-hidden="true" />
         {t("doneButton")}
       </button>
-      {phase.risk === "ok" ? <RoadmapArtImage src="/roadmap-active.jpg" className="velm-roadmap-art velm-roadmap-art--active" /> : null}
+      {phase.risk === "ok" ? (
+        <RoadmapArtImage src="/roadmap-active.jpg" className="velm-roadmap-art velm-roadmap-art--active" />
+      ) : null}
     </section>
   );
 }
@@ -89,7 +115,9 @@ export function RoadmapStartsSoonCard({ phase }: { phase: ProjectedPhase }) {
   const count = daysInclusive(todayIso(), phase.start) - 1;
   return (
     <section className="velm-roadmap-soon" data-roadmap-card="starts-soon">
-      <p className="velm-roadmap-active__label">{t("startsOn", { date: formatDayKey(phase.start, locale) })}</p>
+      <p className="velm-roadmap-active__label">
+        {t("startsOn", { date: formatDayKey(phase.start, locale) })}
+      </p>
       <h5 className="velm-roadmap-active__title">{phase.title}</h5>
       <p className="velm-roadmap-meta">
         {count === 1 ? t("daysUntilKickoff", { count }) : t("daysUntilKickoffPlural", { count })}
@@ -144,7 +172,13 @@ export function RoadmapUpNextRow({ phase, ordinal }: { phase: ProjectedPhase; or
   );
 }
 
-export function RoadmapDoneSection({ phases, onReopen }: { phases: readonly ProjectedPhase[]; onReopen: (id: string) => void }) {
+export function RoadmapDoneSection({
+  phases,
+  onReopen,
+}: {
+  phases: readonly ProjectedPhase[];
+  onReopen: (id: string) => void;
+}) {
   const t = useTranslations("dashboard.widgets.roadmap");
   const locale = useLocale();
   const [open, setOpen] = useState(false);
@@ -157,7 +191,11 @@ export function RoadmapDoneSection({ phases, onReopen }: { phases: readonly Proj
         onClick={() => setOpen(!open)}
       >
         {t("doneSection", { count: phases.length })}
-        <ChevronDown size={14} aria-hidden="true" className={open ? "velm-chevron velm-chevron--open" : "velm-chevron"} />
+        <ChevronDown
+          size={14}
+          aria-hidden="true"
+          className={open ? "velm-chevron velm-chevron--open" : "velm-chevron"}
+        />
       </button>
       {open ? (
         <ul className="velm-roadmap-done__list">
@@ -194,7 +232,11 @@ export function RoadmapEmptyState({ onAdd }: { onAdd: () => void }) {
       </span>
       <p className="velm-roadmap-empty__title">{t("emptyTitle")}</p>
       <p className="velm-roadmap-empty__text">{t("emptyDescription")}</p>
-      <button type="button" className="velm-button velm-button--primary velm-dashboard-no-drag" onClick={onAdd}>
+      <button
+        type="button"
+        className="velm-button velm-button--primary velm-dashboard-no-drag"
+        onClick={onAdd}
+      >
         {t("addFirstPhase")}
       </button>
     </div>

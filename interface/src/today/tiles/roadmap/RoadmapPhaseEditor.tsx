@@ -70,7 +70,13 @@ function TitleField({ phase, onRename }: { phase: RoadmapPhase; onRename: (title
   );
 }
 
-export function DurationInput({ days, onChange }: { days: number | undefined; onChange: (days: number) => void }) {
+export function DurationInput({
+  days,
+  onChange,
+}: {
+  days: number | undefined;
+  onChange: (days: number) => void;
+}) {
   const t = useTranslations("dashboard.widgets.roadmap");
   const stored = days ?? DEFAULT_PHASE_DAYS;
   const [draft, setDraft] = useState<string | null>(null);
@@ -112,7 +118,15 @@ export function DurationInput({ days, onChange }: { days: number | undefined; on
   );
 }
 
-function DeadlineModeToggle({ phase, entry, onUpdate }: { phase: RoadmapPhase; entry: ProjectedPhase; onUpdate: (fields: Partial<RoadmapPhase>) => void }) {
+function DeadlineModeToggle({
+  phase,
+  entry,
+  onUpdate,
+}: {
+  phase: RoadmapPhase;
+  entry: ProjectedPhase;
+  onUpdate: (fields: Partial<RoadmapPhase>) => void;
+}) {
   const t = useTranslations("dashboard.widgets.roadmap");
   const toDuration = () =>
     onUpdate({
@@ -123,7 +137,9 @@ function DeadlineModeToggle({ phase, entry, onUpdate }: { phase: RoadmapPhase; e
   const toFixed = () =>
     onUpdate({
       deadlineMode: "fixed",
-      targetEndDate: phase.targetEndDate ?? addDaysIso(entry.start, Math.max(0, (phase.durationDays ?? DEFAULT_PHASE_DAYS) - 1)),
+      targetEndDate:
+        phase.targetEndDate ??
+        addDaysIso(entry.start, Math.max(0, (phase.durationDays ?? DEFAULT_PHASE_DAYS) - 1)),
       durationDays: undefined,
     });
   return (
@@ -221,18 +237,31 @@ export function RoadmapPhaseEditor({
           {t("forecast", { range: formatDayRange(entry.start, entry.end, locale), days: entry.totalDays })}
         </span>
         {phase.completedOn ? (
-          <button type="button" className="velm-button velm-button--quiet velm-dashboard-no-drag" onClick={() => actions.reopen(phase.id)}>
+          <button
+            type="button"
+            className="velm-button velm-button--quiet velm-dashboard-no-drag"
+            onClick={() => actions.reopen(phase.id)}
+          >
             <RotateCcw size={14} aria-hidden="true" />
             {t("reopen")}
           </button>
         ) : (
-          <button type="button" className="velm-button velm-button--quiet velm-dashboard-no-drag" onClick={() => actions.markDone(phase.id)}>
+          <button
+            type="button"
+            className="velm-button velm-button--quiet velm-dashboard-no-drag"
+            onClick={() => actions.markDone(phase.id)}
+          >
             <Check size={14} aria-hidden="true" />
             {t("doneToday")}
           </button>
         )}
       </div>
-      <PhaseNoteLink phase={phase} notes={notes} onLink={(noteId, notebookId) => update({ noteId, notebookId })} onUnlink={() => actions.clear(phase.id, ["noteId", "notebookId"])} />
+      <PhaseNoteLink
+        phase={phase}
+        notes={notes}
+        onLink={(noteId, notebookId) => update({ noteId, notebookId })}
+        onUnlink={() => actions.clear(phase.id, ["noteId", "notebookId"])}
+      />
     </li>
   );
 }

@@ -12,7 +12,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The payload's roadmap when it has the shape of one; anything else is none. */
 export function asRoadmap(value: unknown): Roadmap | undefined {
-  if (!isRecord(value) || !Array.isArray(value.phases) || typeof value.anchorDate !== "string") return undefined;
+  if (!isRecord(value) || !Array.isArray(value.phases) || typeof value.anchorDate !== "string")
+    return undefined;
   const phases = value.phases.filter(
     (phase): phase is Roadmap["phases"][number] =>
       isRecord(phase) && typeof phase.id === "string" && typeof phase.title === "string",
@@ -50,7 +51,11 @@ export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadma
     return (
       <div className="velm-roadmap-summary velm-roadmap-summary--editing">
         <div className="velm-roadmap-summary__bar">
-          <button type="button" className="velm-button velm-button--primary velm-dashboard-no-drag" onClick={() => setEditing(false)}>
+          <button
+            type="button"
+            className="velm-button velm-button--primary velm-dashboard-no-drag"
+            onClick={() => setEditing(false)}
+          >
             {t("roadmapDoneEditing")}
           </button>
         </div>
@@ -78,7 +83,9 @@ export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadma
   return (
     <div className="velm-roadmap-summary" data-roadmap-percent={summary.percent}>
       <div className="velm-roadmap-summary__head">
-        <h4 className="velm-roadmap-summary__title">{t("roadmapExtraProgress", { percent: summary.percent })}</h4>
+        <h4 className="velm-roadmap-summary__title">
+          {t("roadmapExtraProgress", { percent: summary.percent })}
+        </h4>
         <button type="button" className="velm-button velm-dashboard-no-drag" onClick={start}>
           {t("focusEdit")}
         </button>

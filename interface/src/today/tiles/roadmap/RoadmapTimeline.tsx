@@ -45,7 +45,12 @@ export function RoadmapTimeline({ entries, today }: { entries: readonly Projecte
       <div className="velm-roadmap-timeline__bar">
         {entries.map((entry, i) => {
           const segment = geometry.segments[i]!;
-          const tone = entry.state === "done" ? "done" : entry.state === "active" ? `active velm-risk--${entry.risk}` : "upcoming";
+          const tone =
+            entry.state === "done"
+              ? "done"
+              : entry.state === "active"
+                ? `active velm-risk--${entry.risk}`
+                : "upcoming";
           return (
             <span
               key={entry.id}

@@ -5,8 +5,21 @@ import { AlertCircle, Check, Loader2, Map as MapIcon, Pencil, Plus, Settings2 } 
 import { useLocale, useServerErrorMessage, useTranslations } from "../../../i18n";
 import { ConfirmDialog } from "../../../ui/Dialog";
 import { loadNotesLite, type NoteLite } from "../dashboardApi";
-import { RoadmapActivePhaseCard, RoadmapDoneSection, RoadmapEmptyState, RoadmapStartsSoonCard, RoadmapUpNextCard, RoadmapUpNextRow } from "./RoadmapCards";
-import { computeRoadmapPhases, formatDayKey, MAX_ROADMAP_PHASES, type Roadmap, type RoadmapPhase } from "./roadmapModel";
+import {
+  RoadmapActivePhaseCard,
+  RoadmapDoneSection,
+  RoadmapEmptyState,
+  RoadmapStartsSoonCard,
+  RoadmapUpNextCard,
+  RoadmapUpNextRow,
+} from "./RoadmapCards";
+import {
+  computeRoadmapPhases,
+  formatDayKey,
+  MAX_ROADMAP_PHASES,
+  type Roadmap,
+  type RoadmapPhase,
+} from "./roadmapModel";
 import { addPhase, movePhase, removePhase, setAnchor, updatePhase, withoutFields } from "./roadmapOperations";
 import { RoadmapPhaseEditor, type PhaseEditorActions } from "./RoadmapPhaseEditor";
 import { RoadmapTimeline } from "./RoadmapTimeline";
@@ -36,7 +49,11 @@ function RoadmapSaveStatusChip({ status }: { status: RoadmapSaveStatus }) {
   }
   if (status === "error") {
     return (
-      <span className="velm-roadmap-status velm-roadmap-status--error" data-roadmap-status="error" title={t("saveFailed")}>
+      <span
+        className="velm-roadmap-status velm-roadmap-status--error"
+        data-roadmap-status="error"
+        title={t("saveFailed")}
+      >
         <AlertCircle size={14} aria-label={t("saveFailed")} />
       </span>
     );
@@ -126,7 +143,9 @@ export function RoadmapWidget({ initialRoadmap, onRoadmapChange }: RoadmapWidget
           </p>
         </div>
         <RoadmapSaveStatusChip status={status} />
-        <span className={`velm-hover-actions${editorOpen || settingsOpen ? " velm-hover-actions--shown" : ""}`}>
+        <span
+          className={`velm-hover-actions${editorOpen || settingsOpen ? " velm-hover-actions--shown" : ""}`}
+        >
           <button
             type="button"
             className={`velm-icon-button velm-dashboard-no-drag${settingsOpen ? " velm-icon-button--on" : ""}`}
@@ -195,13 +214,15 @@ export function RoadmapWidget({ initialRoadmap, onRoadmapChange }: RoadmapWidget
               <section className="velm-roadmap-upnext">
                 <h5 className="velm-roadmap-section-title">{t("upNext")}</h5>
                 <ol className="velm-roadmap-upnext__list">
-                  {upcoming.slice(0, UP_NEXT_LIMIT).map((phase, i) =>
-                    i === 0 ? (
-                      <RoadmapUpNextCard key={phase.id} phase={phase} ordinal={ordinalBase + 1} />
-                    ) : (
-                      <RoadmapUpNextRow key={phase.id} phase={phase} ordinal={ordinalBase + i + 1} />
-                    ),
-                  )}
+                  {upcoming
+                    .slice(0, UP_NEXT_LIMIT)
+                    .map((phase, i) =>
+                      i === 0 ? (
+                        <RoadmapUpNextCard key={phase.id} phase={phase} ordinal={ordinalBase + 1} />
+                      ) : (
+                        <RoadmapUpNextRow key={phase.id} phase={phase} ordinal={ordinalBase + i + 1} />
+                      ),
+                    )}
                 </ol>
               </section>
             ) : null}
@@ -228,7 +249,12 @@ export function RoadmapWidget({ initialRoadmap, onRoadmapChange }: RoadmapWidget
         ) : null}
         {/* With no phases the empty state's own button adds the first one. */}
         {editorOpen && count > 0 ? (
-          <button type="button" className="velm-button velm-roadmap__add velm-dashboard-no-drag" disabled={full} onClick={add}>
+          <button
+            type="button"
+            className="velm-button velm-roadmap__add velm-dashboard-no-drag"
+            disabled={full}
+            onClick={add}
+          >
             <Plus size={14} aria-hidden="true" />
             {t("addPhase")}
           </button>

@@ -14,15 +14,27 @@ export function addPhase(roadmap: Roadmap, title: string): Roadmap {
   return { ...roadmap, phases: [...roadmap.phases, phase] };
 }
 
-export function updatePhase(roadmap: Roadmap, id: string, fields: Partial<RoadmapPhase>, today: string): Roadmap {
+export function updatePhase(
+  roadmap: Roadmap,
+  id: string,
+  fields: Partial<RoadmapPhase>,
+  today: string,
+): Roadmap {
   return {
     ...roadmap,
-    phases: roadmap.phases.map((phase) => (phase.id === id ? normalizePhaseDeadline({ ...phase, ...fields }, today) : phase)),
+    phases: roadmap.phases.map((phase) =>
+      phase.id === id ? normalizePhaseDeadline({ ...phase, ...fields }, today) : phase,
+    ),
   };
 }
 
 /** Drops fields (absent fields are left out of the record, never stored as null). */
-export function withoutFields(roadmap: Roadmap, id: string, names: readonly (keyof RoadmapPhase)[], today: string): Roadmap {
+export function withoutFields(
+  roadmap: Roadmap,
+  id: string,
+  names: readonly (keyof RoadmapPhase)[],
+  today: string,
+): Roadmap {
   return {
     ...roadmap,
     phases: roadmap.phases.map((phase) => {

@@ -19,7 +19,10 @@ export interface RoadmapAutosave {
   apply(change: (roadmap: Roadmap) => Roadmap): void;
 }
 
-export function useRoadmapAutosave(given: Roadmap | undefined, onEdited?: (roadmap: Roadmap) => void): RoadmapAutosave {
+export function useRoadmapAutosave(
+  given: Roadmap | undefined,
+  onEdited?: (roadmap: Roadmap) => void,
+): RoadmapAutosave {
   const [roadmap, setRoadmap] = useState<Roadmap>(() => given ?? defaultRoadmap());
   const [status, setStatus] = useState<RoadmapSaveStatus>("idle");
   const [error, setError] = useState<string | null>(null);
