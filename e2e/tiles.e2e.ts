@@ -41,9 +41,7 @@ describe("Today tiles", () => {
   };
   const launch = async () => {
     run = await launchHost({ devcloud: cloudRun(), userData });
-    // The window's Chromium has no position of its own to give; the test lends it one. The stand-in
-    // forecast is on this machine, which a page may reach only with the local-network permission.
-    await run.context.grantPermissions(["geolocation", "local-network-access"]);
+    // The window's Chromium has no position of its own to give; the test lends it one.
     await run.context.setGeolocation({ latitude: 48.8566, longitude: 2.3522 });
   };
   const openToday = async (): Promise<Page> => {
