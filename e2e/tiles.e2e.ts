@@ -140,6 +140,8 @@ describe("Today tiles", () => {
     await form.locator("input").fill("http://127.0.0.1/feed");
     await form.locator('button[type="submit"]').click();
     await expect.poll(() => form.locator('[role="alert"]').textContent()).toContain("public hosts only");
+    await page.locator(tile("rss")).scrollIntoViewIfNeeded();
+    console.info(`[e2e] feed setup, refused: ${await run!.screenshot("tiles-feed-setup")}`);
     await form.locator("input").fill(FEED);
     await form.locator("input").press("Enter");
     await page.waitForSelector(`${tile("rss")} [data-rss-state="ready"]`);
@@ -189,12 +191,16 @@ describe("Today tiles", () => {
     });
     const page = await openToday();
     await addTile(page, "weather");
+    await page.locator(tile("weather")).scrollIntoViewIfNeeded();
+    console.info(`[e2e] weather setup: ${await run!.screenshot("tiles-weather-setup")}`);
     await page.click(`${tile("weather")} button:has-text("Use my location")`);
     const weather = page.locator(`${tile("weather")} [data-weather-state="ready"]`);
     await weather.waitFor();
     expect(await weather.getAttribute("data-weather-kind")).toBe("partly");
     expect(await weather.getAttribute("data-weather-night")).toBe("false");
     expect(await page.locator(`${tile("weather")} [data-weather-temperature]`).textContent()).toContain("18");
+    // The tray's weather tile is tall enough for the five-day strip.
+    expect(await page.locator(`${tile("weather")} [aria-label="5-day forecast"] li`).count()).toBe(5);
     expect((await api("GET", "/api/today")).weatherLat).toBeCloseTo(48.8566, 3);
   });
 
