@@ -86,7 +86,9 @@ export function useRoadmapAutosave(
       current.current = next;
       setRoadmap(next);
       onEditedRef.current?.(next);
-      if (JSON.stringify(next) === lastSaved.current && pending.current === null) return;
+      // Back to what the cloud last confirmed needs no save, unless a save of something else is
+      // still on its way: that one would land after and leave the cloud holding it.
+      if (JSON.stringify(next) === lastSaved.current && pending.current === null && !sending.current) return;
       if (pending.current !== null) clearTimeout(pending.current);
       setStatus("saving");
       setError(null);
