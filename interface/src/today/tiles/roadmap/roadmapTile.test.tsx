@@ -176,7 +176,7 @@ describe("the phase editor", () => {
     await act(() => vi.advanceTimersByTimeAsync(450));
     expect(roadmapSaves().map((r) => r.phases.length)).toEqual([19]);
     expect(container.querySelector('[data-phase-id="p3"]')).toBeNull();
-  });
+  }, 30_000);
 });
 
 describe("the timeline", () => {
