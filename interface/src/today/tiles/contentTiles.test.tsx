@@ -187,6 +187,20 @@ describe("the scratch pad's saving", () => {
   });
 });
 
+describe("the scratch pad as the page goes away", () => {
+  it("sends a change still waiting for its timer at once", async () => {
+    const { scratchSaverFor, forgetScratchSavers } = await import("./scratchSaver");
+    forgetScratchSavers();
+    vi.useFakeTimers();
+    replies = [{ data: { ok: true } }];
+    const saver = scratchSaverFor("u-hide");
+    saver.change("last words");
+    window.dispatchEvent(new Event("pagehide"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((o) => [o.path, o.body])).toEqual([["/api/dashboard/scratch", { text: "last words" }]]);
+  });
+});
+
 describe("the clock's texts", () => {
   const instant = new Date("2026-12-24T14:07:09Z");
   it.each([

@@ -62,6 +62,11 @@ export class ScratchSaver {
     return cloudText;
   }
 
+  /** Whether a change waits for its timer. */
+  isWaiting(): boolean {
+    return this.timer !== null;
+  }
+
   change(text: string): void {
     this.local = text;
     if (this.timer !== null) clearTimeout(this.timer);
@@ -107,6 +112,7 @@ export class ScratchSaver {
 }
 
 const savers = new Map<string, ScratchSaver>();
+let watchingPageHide = false;
 
 /** The saver of one user's pad, for the life of the page. */
 export function scratchSaverFor(userId: string): ScratchSaver {
@@ -114,6 +120,14 @@ export function scratchSaverFor(userId: string): ScratchSaver {
   if (!saver) {
     saver = new ScratchSaver();
     savers.set(userId, saver);
+  }
+  // Words typed just before the window closes or reloads are sent at once rather than lost with
+  // the timer that was to send them.
+  if (!watchingPageHide && typeof window !== "undefined") {
+    watchingPageHide = true;
+    window.addEventListener("pagehide", () => {
+      for (const each of savers.values()) if (each.isWaiting()) void each.flush();
+    });
   }
   return saver;
 }
