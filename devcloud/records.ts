@@ -57,4 +57,5 @@ export const RECORD_TABLES: readonly RecordTable[] = [
     content: true,
   },
   { table: "research_sources", userColumn: "owner", idColumn: "id", content: true },
+  { table: "flashcards", userColumn: "owner", idColumn: "id", content: true },
 ];

@@ -10,10 +10,12 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, type Resource } from "./http";
 import type { RecordTable } from "./records";
+import { aiResource } from "./routes/ai";
 import { authResource } from "./routes/auth";
 import { calendarResource } from "./routes/calendar";
 import { dataBackupResource } from "./routes/dataBackup";
 import { diagnosticsResource } from "./routes/diagnostics";
+import { flashcardsResource } from "./routes/flashcards";
 import { foldersResource } from "./routes/folders";
 import { knowledgeResource } from "./routes/knowledge";
 import { noteContentResource } from "./routes/noteContent";
@@ -42,6 +44,8 @@ const RESOURCES: readonly Resource[] = [
   researchResource,
   knowledgeResource,
   calendarResource,
+  flashcardsResource,
+  aiResource,
 ];
 
 export interface DevcloudOptions {

@@ -11,12 +11,7 @@ import { Subscript } from "@tiptap/extension-subscript";
 import { Superscript } from "@tiptap/extension-superscript";
 import { TextAlign } from "@tiptap/extension-text-align";
 import { StarterKit } from "@tiptap/starter-kit";
-import {
-  VelmImagePaste,
-  VelmPaste,
-  WritingSuggestions,
-  type VelmImagePasteOptions,
-} from "./extensions/behaviours";
+import { VelmImagePaste, VelmPaste, type VelmImagePasteOptions } from "./extensions/behaviours";
 import { BlockDragHandle } from "./extensions/blockDrag";
 import { VelmCallout } from "./extensions/callout";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
@@ -48,6 +43,7 @@ import {
 } from "./extensions/tables";
 import { TabbedContentPlugin, TableTab, TableTabs } from "./extensions/tabs";
 import { FontFamilyAttr, FontSize, TextDirection, VelmColor, VelmTextStyle } from "./extensions/textStyle";
+import { WritingSuggestions } from "./writing/suggestionsExtension";
 
 export interface EditorExtensionOptions {
   /** Returns the labelling function of checklist checkboxes; without it the English label is used. */

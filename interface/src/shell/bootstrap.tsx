@@ -2,6 +2,7 @@
 // record that the boot script watches, and in the host log.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { registerWritingPreferences } from "../editor/writingPreferences";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saveTestHook";
 import { bridgeWithMember } from "../platform/environment";
 import { RendererApp } from "./RendererApp";
@@ -70,6 +71,7 @@ export function bootstrapDesktopRenderer(): void {
   if (!mount) throw new Error(ROOT_MISSING_MESSAGE);
   boot.uiBootstrap = true;
   logRendererBootEvent("boot-ui-bootstrap", "ui-bootstrap");
+  registerWritingPreferences();
 
   createRoot(mount).render(
     <StrictMode>

@@ -1,5 +1,5 @@
-// The named places of editor behaviours that hold no part of the stored schema: paste handling and the
-// writing-suggestion decorations. Each keeps its place in the extension list,
+// The named places of editor behaviours that hold no part of the stored schema: paste handling. Each
+// keeps its place in the extension list,
 // so the order in which plugins and keys see events is fixed before the behaviour itself is filled in.
 import { Extension } from "@tiptap/core";
 
@@ -27,5 +27,3 @@ export const VelmImagePaste = Extension.create<VelmImagePasteOptions>({
     onError: () => {},
   }),
 });
-
-export const WritingSuggestions = Extension.create({ name: "writingSuggestions" });
