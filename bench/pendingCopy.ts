@@ -14,7 +14,7 @@ import {
   removeLeaveCopy,
   writeLeaveCopy,
   type LocalNoteRecord,
-} from "../interface/src/notes/localNoteStore";
+} from "../interface/src/notes/saving/local/localNoteStore";
 
 const WORDS = setting("BENCH_WORDS", 50_000);
 const RUNS = setting("BENCH_RUNS", 9);

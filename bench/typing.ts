@@ -13,7 +13,7 @@ import { createRoot } from "react-dom/client";
 import { it } from "vitest";
 import { longNote, setting } from "./fixtures";
 import { getNoteSchema } from "../interface/src/editor";
-import { NoteEditor } from "../interface/src/notes/NoteEditor";
+import { NoteEditor } from "../interface/src/notes/editing/NoteEditor";
 import { UiTestProviders } from "../interface/src/ui/test-utils";
 
 const WORDS = setting("BENCH_WORDS", 50_000);

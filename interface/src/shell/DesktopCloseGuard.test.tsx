@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createUnsavedWorkTestHook, type TestFlushOutcome } from "../notes/saveTestHook";
+import { createSaveCoordinator, type SaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
+import { createUnsavedWorkTestHook, type TestFlushOutcome } from "../notes/saving/coordinator/saveTestHook";
 import { installBridge, removeBridge } from "../platform/testBridge";
 import { UiTestProviders } from "../ui/test-utils";
 import { DesktopCloseGuard, RELOAD_FLUSH_TIMEOUT_MS } from "./DesktopCloseGuard";
@@ -34,7 +35,8 @@ function fakeHost() {
 const events = (host: ReturnType<typeof fakeHost>) =>
   host.logDiagnosticEvent.mock.calls.map(([entry]) => (entry as { event: string }).event);
 
-let work = createUnsavedWorkTestHook();
+let saves: SaveCoordinator = createSaveCoordinator();
+let work = createUnsavedWorkTestHook(saves);
 
 function markUnsaved(outcome: TestFlushOutcome) {
   act(() => work.markUnsaved(outcome, 50));
@@ -44,10 +46,11 @@ let host: ReturnType<typeof fakeHost>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  work = createUnsavedWorkTestHook();
+  saves = createSaveCoordinator();
+  work = createUnsavedWorkTestHook(saves);
   host = fakeHost();
   render(
-    <UiTestProviders>
+    <UiTestProviders saves={saves}>
       <DesktopCloseGuard />
     </UiTestProviders>,
   );
@@ -207,7 +210,7 @@ describe("a bridge without the guard capabilities", () => {
     const setDirtyState = vi.fn();
     installBridge({ capabilities: ["openExternal"], onRequestClose, onRequestReload, setDirtyState });
     render(
-      <UiTestProviders>
+      <UiTestProviders saves={saves}>
         <DesktopCloseGuard />
       </UiTestProviders>,
     );

@@ -3,13 +3,8 @@
 // user in plain words when the text cannot be confirmed as saved.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTranslations } from "../i18n";
-import {
-  flushAllSaves,
-  hasSaveActivity,
-  hasUnsavedWork,
-  subscribeUnsaved,
-  type SaveFlushResult,
-} from "../notes/saveCoordinator";
+import type { SaveCoordinator, SaveFlushResult } from "../notes/saving/coordinator/saveCoordinator";
+import { useSaveCoordinator } from "../notes/saving/coordinator/SaveCoordinatorProvider";
 import { bridgeWithMember, hasDesktopCapability } from "../platform/environment";
 import { reportReliabilityEvent } from "../platform/reliabilityDiagnostics";
 import { ConfirmDialog } from "../ui/Dialog";
@@ -21,10 +16,13 @@ export const RELOAD_FLUSH_TIMEOUT_MS = 20000;
 const BLOCKED_UNKNOWN: SaveFlushResult = { clean: false, blocked: true, reason: "unknown" };
 
 /** The saves' own answer, or blocked for an unknown reason when `ms` pass first or the flush fails. */
-export function flushWithTimeout(ms: number): Promise<SaveFlushResult> {
+export function flushWithTimeout(
+  ms: number,
+  saves: Pick<SaveCoordinator, "flushAllSaves">,
+): Promise<SaveFlushResult> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(BLOCKED_UNKNOWN), ms);
-    flushAllSaves().then(
+    saves.flushAllSaves().then(
       (result) => {
         clearTimeout(timer);
         resolve(result);
@@ -37,9 +35,9 @@ export function flushWithTimeout(ms: number): Promise<SaveFlushResult> {
   });
 }
 
-async function flushForClose(): Promise<SaveFlushResult> {
+async function flushForClose(saves: Pick<SaveCoordinator, "flushAllSaves">): Promise<SaveFlushResult> {
   try {
-    return await flushAllSaves();
+    return await saves.flushAllSaves();
   } catch {
     return BLOCKED_UNKNOWN;
   }
@@ -75,6 +73,7 @@ type ReloadChoice = "reload" | "keep";
 export function DesktopCloseGuard() {
   const t = useTranslations("notes.closeGuard");
   const { toast, dismiss } = useToast();
+  const saves = useSaveCoordinator();
   const [closePromptOpen, setClosePromptOpen] = useState(false);
   const [reloadPromptOpen, setReloadPromptOpen] = useState(false);
   // Close requests may overlap; the prompt's cancel button says "Saving…" while any of them flushes.
@@ -109,12 +108,12 @@ export function DesktopCloseGuard() {
         // The host hears the next change.
       }
     };
-    const unsubscribe = subscribeUnsaved(send);
+    const unsubscribe = saves.subscribeUnsaved(send);
     return () => {
       unsubscribe();
       send(false);
     };
-  }, []);
+  }, [saves]);
 
   useEffect(() => {
     if (!hasDesktopCapability("dirtyCloseGuard")) return;
@@ -123,7 +122,7 @@ export function DesktopCloseGuard() {
     const onRequestClose = async () => {
       setCloseFlushes((count) => count + 1);
       report("close-flush-requested");
-      const result = await flushForClose();
+      const result = await flushForClose(saves);
       if (result.clean) {
         report("close-clean");
         allowClose();
@@ -140,7 +139,7 @@ export function DesktopCloseGuard() {
     return () => {
       if (typeof remove === "function") remove();
     };
-  }, []);
+  }, [saves]);
 
   useEffect(() => {
     if (!hasDesktopCapability("reloadGuard")) return;
@@ -151,7 +150,7 @@ export function DesktopCloseGuard() {
       reloadInHand.current = true;
       let toastId: string | null = null;
       try {
-        if (!hasUnsavedWork() && !hasSaveActivity()) {
+        if (!saves.hasUnsavedWork() && !saves.hasSaveActivity()) {
           allowReload(true);
           return;
         }
@@ -161,7 +160,7 @@ export function DesktopCloseGuard() {
           title: latest.current.t("reloadSaving"),
           durationMs: 0,
         });
-        const result = await flushWithTimeout(RELOAD_FLUSH_TIMEOUT_MS);
+        const result = await flushWithTimeout(RELOAD_FLUSH_TIMEOUT_MS, saves);
         if (result.clean) {
           report("reload-clean");
           allowReload(true);
@@ -201,7 +200,7 @@ export function DesktopCloseGuard() {
       reloadAnswer.current?.("keep");
       reloadAnswer.current = null;
     };
-  }, []);
+  }, [saves]);
 
   const answerReload = useCallback((choice: ReloadChoice) => {
     setReloadPromptOpen(false);

@@ -2,6 +2,7 @@ import { act, cleanup, render, renderHook, waitFor } from "@testing-library/reac
 import { StrictMode, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { remotePreferencesRepository as repo, type PreferencesPatch } from "../platform/remotePreferences";
+import { FIRST_RUN_MODE_APPLIED_EVENT } from "../platform/windowEvents";
 
 // The repository itself is frozen; the provider is tested against plain replaceable operations.
 vi.mock("../platform/remotePreferences", () => ({
@@ -13,7 +14,6 @@ vi.mock("../platform/remotePreferences", () => ({
 }));
 import {
   DesktopPreferencesProvider,
-  FIRST_RUN_MODE_APPLIED_EVENT,
   createSerializedSaver,
   useDesktopPreferences,
   type PersistAnswer,
@@ -239,6 +239,7 @@ describe("the profile name and the first-run mode", () => {
   it("takes the first run's mode without sending it and ignores a value that is no mode", async () => {
     const { result } = await renderReady();
     const patch = vi.spyOn(repo, "patchPreferences");
+    // Sent raw: the typed sender could not send a value that is no mode.
     const announce = (activeMode: unknown) =>
       act(() => {
         window.dispatchEvent(new CustomEvent(FIRST_RUN_MODE_APPLIED_EVENT, { detail: { activeMode } }));

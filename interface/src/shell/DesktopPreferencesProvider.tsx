@@ -18,6 +18,7 @@ import {
   type UserPreferences,
   type UserProfile,
 } from "../platform/remotePreferences";
+import { FIRST_RUN_MODE_APPLIED_EVENT, subscribeWindowEvent } from "../platform/windowEvents";
 import {
   DEFAULT_APP_MODE,
   DEFAULT_APPEARANCE_STYLE,
@@ -27,9 +28,6 @@ import {
   type AppMode,
   type AppearanceStyle,
 } from "../ui/constants";
-
-/** Sent by the first run once it has saved the chosen mode itself; detail {activeMode}. */
-export const FIRST_RUN_MODE_APPLIED_EVENT = "velm:first-run-mode-applied";
 
 export type PreferencesStatus = "loading" | "ready" | "error" | "session_expired";
 
@@ -208,16 +206,17 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
     if (status === "ready") rememberDesktopLocale(uiLocale);
   }, [status, uiLocale]);
 
-  useEffect(() => {
-    const onModeApplied = (event: Event) => {
-      const mode: unknown = (event as CustomEvent<{ activeMode?: unknown } | null>).detail?.activeMode;
-      if (!isAppMode(mode)) return;
-      savers.mode.confirm(mode);
-      setMode(mode);
-    };
-    window.addEventListener(FIRST_RUN_MODE_APPLIED_EVENT, onModeApplied);
-    return () => window.removeEventListener(FIRST_RUN_MODE_APPLIED_EVENT, onModeApplied);
-  }, [savers]);
+  // The first run has saved the chosen mode itself.
+  useEffect(
+    () =>
+      subscribeWindowEvent(FIRST_RUN_MODE_APPLIED_EVENT, (detail) => {
+        const mode = detail?.activeMode;
+        if (!isAppMode(mode)) return;
+        savers.mode.confirm(mode);
+        setMode(mode);
+      }),
+    [savers],
+  );
 
   const onSessionExpired = useCallback(() => {
     if (mounted.current) setStatus("session_expired");

@@ -27,7 +27,7 @@ vi.mock("../platform/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../platform/apiClient")>()),
   apiRequest: vi.fn(),
 }));
-import { listOfflineNotes, putOfflineNote } from "../notes/localNoteStore";
+import { listOfflineNotes, putOfflineNote } from "../notes/saving/local/localNoteStore";
 import { apiRequest } from "../platform/apiClient";
 import { refreshDesktopSession, signOutDesktop } from "../platform/authState";
 import { DesktopPreferencesProvider, useDesktopPreferences } from "./DesktopPreferencesProvider";
@@ -180,7 +180,8 @@ describe("settings apply at once", () => {
 
     const save = screen.getByRole("button", { name: "Save name" });
     fireEvent.click(save);
-    expect(await screen.findByRole("status")).toHaveTextContent("Name saved.");
+    // A status line of its own: the calendar section says in another one that it is offline.
+    expect(await screen.findByText("Name saved.")).toHaveAttribute("role", "status");
 
     fireEvent.change(field, { target: { value: " Grace " } });
     fireEvent.click(save);

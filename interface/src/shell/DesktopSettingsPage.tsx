@@ -3,7 +3,7 @@
 // Every value comes from and goes to the preferences provider; the page sends nothing itself.
 import { useEffect, useState, type ReactNode } from "react";
 import { LOCALE_NATIVE_NAMES, UI_LOCALES, isUiLocale, useTranslations } from "../i18n";
-import { deleteOfflineNote, listOfflineNotes } from "../notes/localNoteStore";
+import { deleteOfflineNote, listOfflineNotes } from "../notes/saving/local/localNoteStore";
 import { refreshDesktopSession } from "../platform/authState";
 import { CalendarSettingsSection } from "../today/CalendarSettingsSection";
 import { AppLink } from "../ui/AppLink";
@@ -140,13 +140,21 @@ export function DesktopSettingsPage() {
         <Section title={t("profileTitle")} data-desktop-settings-profile="">
           <label className="velm-settings__field">
             <span>{t("emailLabel")}</span>
-            <input className="velm-input" type="email" value={profile?.email ?? ""} readOnly disabled />
+            <input
+              className="velm-input"
+              type="email"
+              dir="ltr"
+              value={profile?.email ?? ""}
+              readOnly
+              disabled
+            />
           </label>
           <label className="velm-settings__field">
             <span>{t("nameLabel")}</span>
             <input
               className="velm-input"
               type="text"
+              dir="auto"
               value={name}
               maxLength={MAX_DISPLAY_NAME_CHARS}
               onChange={(event) => setName(event.currentTarget.value)}

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryRouter, useLocation, useRoutes } from "react-router";
 import type { HostApiRequest } from "../platform/bridgeTypes";
 import { installBridge, removeBridge } from "../platform/testBridge";
+import { TestPageServices } from "../ui/test-utils";
 import { DesktopAppRoot } from "./DesktopAppRoot";
 import { DesktopPreferencesProvider } from "./DesktopPreferencesProvider";
 import { StudyStripSlot, useStudyStripSlot } from "./StudyStripSlot";
@@ -59,12 +60,14 @@ function Table() {
 
 async function renderFrame(path: string) {
   render(
-    <MemoryRouter initialEntries={[path]}>
-      <DesktopPreferencesProvider>
-        <Table />
-        <Where />
-      </DesktopPreferencesProvider>
-    </MemoryRouter>,
+    <TestPageServices>
+      <MemoryRouter initialEntries={[path]}>
+        <DesktopPreferencesProvider>
+          <Table />
+          <Where />
+        </DesktopPreferencesProvider>
+      </MemoryRouter>
+    </TestPageServices>,
   );
   await waitFor(() => expect(screen.queryByText("Loading your settings…")).toBeNull());
 }

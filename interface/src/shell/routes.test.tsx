@@ -9,6 +9,7 @@ import {
   type NavigateFunction,
 } from "react-router";
 import { I18nProvider } from "../i18n";
+import { TestPageServices } from "../ui/test-utils";
 import { ToastProvider } from "../ui/toast";
 import { isAllowedOpenInAppPath } from "./openInApp";
 import { notifyRouterRefresh, onRouterRefresh } from "./router";
@@ -80,13 +81,15 @@ describe("resolving routes in a memory router", () => {
 
   function renderAt(...entries: string[]) {
     render(
-      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-        <I18nProvider locale="en">
-          <ToastProvider>
-            <Table />
-          </ToastProvider>
-        </I18nProvider>
-      </MemoryRouter>,
+      <TestPageServices>
+        <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+          <I18nProvider locale="en">
+            <ToastProvider>
+              <Table />
+            </ToastProvider>
+          </I18nProvider>
+        </MemoryRouter>
+      </TestPageServices>,
     );
   }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { LogoutGuard } from "../notes/LogoutGuard";
+import { LogoutGuard } from "../notes/saving/signOut/LogoutGuard";
 import { getCurrentDesktopSession, signOutDesktop } from "../platform/authState";
 
 export interface SignOutActionProps {

@@ -4,12 +4,13 @@ import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../i18n";
 import { getWritingPreferencesAdapter, setWritingPreferencesAdapter } from "../editor/writingPreferences";
-import { NotFoundPage } from "../notes/NotFoundPage";
-import { updateNotesTheme } from "../notes/notesApi";
+import { NotFoundPage } from "../shell/NotFoundPage";
+import { updateNotesTheme } from "../notes/cloud/notesApi";
 import type { HostSessionRecord, TransportResult } from "../platform/bridgeTypes";
 import { refreshDesktopSession } from "../platform/authState";
 import { PageContainer } from "./PageContainer";
 import { SignOutAction } from "./SignOutAction";
+import { TestPageServices } from "./test-utils";
 import { useStableServerErrorMessage, useStableTranslations } from "./stableHooks";
 import * as webOnly from "./webOnlyActions";
 
@@ -115,9 +116,11 @@ describe("signing out", () => {
     const logout = installBridge({ userId: "u1", email: "a@b.c", name: null });
     await refreshDesktopSession();
     render(
-      <I18nProvider locale="en">
-        <SignOutAction>{(signOut) => <Button signOut={signOut} />}</SignOutAction>
-      </I18nProvider>,
+      <TestPageServices>
+        <I18nProvider locale="en">
+          <SignOutAction>{(signOut) => <Button signOut={signOut} />}</SignOutAction>
+        </I18nProvider>
+      </TestPageServices>,
     );
     await act(async () => {
       fireEvent.click(screen.getByRole("button"));

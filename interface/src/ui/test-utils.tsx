@@ -1,17 +1,45 @@
-// Providers that the shared pieces need in unit tests: the English catalog and the toast stack.
-import type { ReactNode } from "react";
+// Providers that the shared pieces need in unit tests: the English catalog, the toast stack and the
+// page's services (a save coordinator and a note loader of the test's own, or fresh ones per mount).
+import { useState, type ReactNode } from "react";
 import { MemoryRouter } from "react-router";
 import { I18nProvider } from "../i18n";
+import { createNoteLoader, type NoteLoader } from "../notes/cloud/noteLoader";
+import { NoteLoaderProvider } from "../notes/cloud/NoteLoaderProvider";
+import { createSaveCoordinator, type SaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
+import { SaveCoordinatorProvider } from "../notes/saving/coordinator/SaveCoordinatorProvider";
 import { ToastProvider, useToast } from "./toast";
 import type { ToastApi } from "./toast";
 
-export function UiTestProviders({ children, path = "/notes" }: { children?: ReactNode; path?: string }) {
+export interface UiTestProvidersProps {
+  children?: ReactNode;
+  path?: string;
+  saves?: SaveCoordinator;
+  noteLoader?: NoteLoader;
+}
+
+export function UiTestProviders({ children, path = "/notes", saves, noteLoader }: UiTestProvidersProps) {
   return (
-    <MemoryRouter initialEntries={[path]}>
-      <I18nProvider locale="en">
-        <ToastProvider>{children}</ToastProvider>
-      </I18nProvider>
-    </MemoryRouter>
+    <TestPageServices saves={saves} noteLoader={noteLoader}>
+      <MemoryRouter initialEntries={[path]}>
+        <I18nProvider locale="en">
+          <ToastProvider>{children}</ToastProvider>
+        </I18nProvider>
+      </MemoryRouter>
+    </TestPageServices>
+  );
+}
+
+/** The page's services as the application root provides them: the test's own, or fresh ones. */
+export function TestPageServices({
+  children,
+  saves,
+  noteLoader,
+}: Pick<UiTestProvidersProps, "children" | "saves" | "noteLoader">) {
+  const [own] = useState(() => ({ saves: createSaveCoordinator(), noteLoader: createNoteLoader() }));
+  return (
+    <SaveCoordinatorProvider value={saves ?? own.saves}>
+      <NoteLoaderProvider value={noteLoader ?? own.noteLoader}>{children}</NoteLoaderProvider>
+    </SaveCoordinatorProvider>
   );
 }
 

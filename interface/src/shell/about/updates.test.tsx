@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createUnsavedWorkTestHook } from "../../notes/saveTestHook";
+import { createSaveCoordinator } from "../../notes/saving/coordinator/saveCoordinator";
+import { createUnsavedWorkTestHook } from "../../notes/saving/coordinator/saveTestHook";
 import type { UpdaterState } from "../../platform/bridgeTypes";
 import { installBridge, removeBridge } from "../../platform/testBridge";
 import { UiTestProviders } from "../../ui/test-utils";
@@ -34,14 +35,15 @@ function fakeUpdater(initial: UpdaterState = { status: "idle" }) {
   return host;
 }
 
-const work = createUnsavedWorkTestHook();
+const saves = createSaveCoordinator();
+const work = createUnsavedWorkTestHook(saves);
 const card = () => document.querySelector("[data-desktop-update-card]");
 const loggedEvents = (host: ReturnType<typeof fakeUpdater>) =>
   host.logDiagnosticEvent.mock.calls.map(([entry]) => (entry as { event: string }).event);
 
 function renderCard() {
   return render(
-    <UiTestProviders>
+    <UiTestProviders saves={saves}>
       <DesktopUpdateCard />
     </UiTestProviders>,
   );
@@ -171,7 +173,7 @@ describe("restart and update", () => {
 describe("the update panel", () => {
   async function renderPanel() {
     const view = render(
-      <UiTestProviders>
+      <UiTestProviders saves={saves}>
         <DesktopUpdatePanel productVersion="1.0.4" />
       </UiTestProviders>,
     );

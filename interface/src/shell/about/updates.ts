@@ -2,7 +2,8 @@
 // update only once every piece of unsaved work is confirmed saved, and the card's dismissed version.
 import { useCallback, useEffect, useState } from "react";
 import { useTranslations } from "../../i18n";
-import { flushAllSaves, hasSaveActivity, hasUnsavedWork } from "../../notes/saveCoordinator";
+import type { SaveCoordinator } from "../../notes/saving/coordinator/saveCoordinator";
+import { useSaveCoordinator } from "../../notes/saving/coordinator/SaveCoordinatorProvider";
 import type { UpdaterState } from "../../platform/bridgeTypes";
 import {
   getDesktopUpdateState,
@@ -61,11 +62,13 @@ export function writeDismissedVersion(version: string): void {
 
 export type RestartResult = { ok: true } | { ok: false; reason: "dirty" | "install-failed" };
 
-export async function restartToInstallUpdate(): Promise<RestartResult> {
-  if (hasUnsavedWork() || hasSaveActivity()) {
+export async function restartToInstallUpdate(
+  saves: Pick<SaveCoordinator, "flushAllSaves" | "hasSaveActivity" | "hasUnsavedWork">,
+): Promise<RestartResult> {
+  if (saves.hasUnsavedWork() || saves.hasSaveActivity()) {
     let result;
     try {
-      result = await flushAllSaves();
+      result = await saves.flushAllSaves();
     } catch {
       result = { clean: false, blocked: true, reason: "unknown" as const };
     }
@@ -116,11 +119,12 @@ export function useRestartToInstall(): { restart: () => Promise<RestartResult>; 
   const about = useTranslations("settings.about");
   const notes = useTranslations("notes.toasts");
   const { toast } = useToast();
+  const saves = useSaveCoordinator();
   const [restarting, setRestarting] = useState(false);
   const restart = useCallback(async () => {
     setRestarting(true);
     try {
-      const result = await restartToInstallUpdate();
+      const result = await restartToInstallUpdate(saves);
       if (!result.ok) {
         if (result.reason === "dirty") {
           toast({
@@ -136,6 +140,6 @@ export function useRestartToInstall(): { restart: () => Promise<RestartResult>; 
     } finally {
       setRestarting(false);
     }
-  }, [about, notes, toast]);
+  }, [about, notes, toast, saves]);
   return { restart, restarting };
 }

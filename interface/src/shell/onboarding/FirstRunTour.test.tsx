@@ -14,7 +14,8 @@ vi.mock("../../platform/apiClient", async (original) => ({
 }));
 
 import { FirstRunTour, type EditorStateSnapshot } from "./FirstRunTour";
-import { FIRST_RUN_MODE_APPLIED_EVENT, SUPPRESS_ONBOARDING_KEY, dispatchFirstRunReplay } from "./firstRun";
+import { FIRST_RUN_MODE_APPLIED_EVENT, subscribeWindowEvent } from "../../platform/windowEvents";
+import { SUPPRESS_ONBOARDING_KEY, dispatchFirstRunReplay } from "./firstRun";
 import { useFirstRunTour, type FirstRunTourController } from "./useFirstRunTour";
 
 const ok = (data: unknown): ApiResult => ({ ok: true, status: 200, data, error: null, rawText: "" });
@@ -111,8 +112,7 @@ afterEach(() => {
 describe("the first run", () => {
   it("walks a new account from the welcome through the steps and its first note to the mode question", async () => {
     const applied: unknown[] = [];
-    const onApplied = (event: Event) => applied.push((event as CustomEvent).detail);
-    window.addEventListener(FIRST_RUN_MODE_APPLIED_EVENT, onApplied);
+    const stopApplied = subscribeWindowEvent(FIRST_RUN_MODE_APPLIED_EVENT, (detail) => applied.push(detail));
     mount({ stage: "welcome" });
     await wait(0);
     expect(screen.getByRole("dialog", { name: "Welcome to Velm" })).toBeInTheDocument();
@@ -153,7 +153,7 @@ describe("the first run", () => {
     fireEvent.click(screen.getByRole("checkbox", { name: /Study/ }));
     fireEvent.click(action("continue"));
     await wait(0);
-    window.removeEventListener(FIRST_RUN_MODE_APPLIED_EVENT, onApplied);
+    stopApplied();
 
     expect(patches).toEqual([
       { firstRun: { stage: "question" } },

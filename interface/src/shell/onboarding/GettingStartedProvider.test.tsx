@@ -2,6 +2,12 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useLocation } from "react-router";
 import type { ApiRequestOptions, ApiResult } from "../../platform/apiClient";
+import {
+  dispatchWindowEvent,
+  FIRST_RUN_MODE_APPLIED_EVENT,
+  OPEN_FOLDERS_VIEW_EVENT,
+  subscribeWindowEvent,
+} from "../../platform/windowEvents";
 import { UiTestProviders } from "../../ui/test-utils";
 
 const apiRequest = vi.hoisted(() => vi.fn());
@@ -16,7 +22,6 @@ import {
   useGettingStarted,
   type GettingStartedContextValue,
 } from "./GettingStartedProvider";
-import { FIRST_RUN_MODE_APPLIED_EVENT } from "./firstRun";
 import { PENDING_GETTING_STARTED_KEY, markGettingStartedDone } from "./gettingStartedModel";
 
 interface Deferred {
@@ -363,11 +368,7 @@ describe("showing the checklist", () => {
     await flush();
     expect(ctx.active).toBe(false);
     cloud.prefs = { firstRun: { stage: "done" }, chosenModes: ["teaching"] };
-    act(() =>
-      window.dispatchEvent(
-        new CustomEvent(FIRST_RUN_MODE_APPLIED_EVENT, { detail: { activeMode: "teaching" } }),
-      ),
-    );
+    act(() => dispatchWindowEvent(FIRST_RUN_MODE_APPLIED_EVENT, { activeMode: "teaching" }));
     await flush();
     expect(ctx.active).toBe(true);
     expect(ctx.sheetOpen).toBe(true);
@@ -411,8 +412,7 @@ describe("Try it", () => {
     mount("/today");
     await flush();
     const heard: unknown[] = [];
-    const listener = (event: Event) => heard.push((event as CustomEvent).detail);
-    window.addEventListener("velm:open-folders-view", listener);
+    const stop = subscribeWindowEvent(OPEN_FOLDERS_VIEW_EVENT, (detail) => heard.push(detail));
     act(() => ctx.tryIt("folders"));
     await wait(300);
     expect(heard).toEqual([]);
@@ -421,7 +421,7 @@ describe("Try it", () => {
     document.body.append(column);
     await wait(150);
     column.remove();
-    window.removeEventListener("velm:open-folders-view", listener);
+    stop();
     expect(heard).toEqual([{ space: "personal" }]);
   });
 });

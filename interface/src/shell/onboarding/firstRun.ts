@@ -10,10 +10,12 @@ import {
   type FirstRunStage,
   type PreferencesPatch,
 } from "../../platform/remotePreferences";
-import { FIRST_RUN_MODE_APPLIED_EVENT } from "../DesktopPreferencesProvider";
+import {
+  dispatchWindowEvent,
+  FIRST_RUN_MODE_APPLIED_EVENT,
+  FIRST_RUN_REPLAY_EVENT,
+} from "../../platform/windowEvents";
 
-export { FIRST_RUN_MODE_APPLIED_EVENT };
-export const FIRST_RUN_REPLAY_EVENT = "velm:first-run-replay";
 export const SUPPRESS_ONBOARDING_KEY = "velm.v1.suppressOnboarding";
 export const SUPPRESS_ONBOARDING_QUERY = "velm_onboarding";
 
@@ -138,11 +140,11 @@ export function restartFirstRun(): Promise<PatchAnswer> {
 }
 
 export function dispatchFirstRunModeApplied(activeMode: AppMode): void {
-  window.dispatchEvent(new CustomEvent(FIRST_RUN_MODE_APPLIED_EVENT, { detail: { activeMode } }));
+  dispatchWindowEvent(FIRST_RUN_MODE_APPLIED_EVENT, { activeMode });
 }
 
 export function dispatchFirstRunReplay(): void {
-  window.dispatchEvent(new CustomEvent(FIRST_RUN_REPLAY_EVENT));
+  dispatchWindowEvent(FIRST_RUN_REPLAY_EVENT, null);
 }
 
 /** What Help's "show the welcome again" does: the stage is reset first, the tour restarts only then. */

@@ -7,8 +7,8 @@ vi.mock("../../platform/apiClient", async (original) => ({
   apiRequest,
 }));
 
+import { GETTING_STARTED_DONE_EVENT, subscribeWindowEvent } from "../../platform/windowEvents";
 import {
-  GETTING_STARTED_DONE_EVENT,
   PENDING_GETTING_STARTED_KEY,
   buildGettingStartedList,
   checklistProgress,
@@ -125,13 +125,12 @@ describe("the pending list", () => {
 describe("announcing a finished step", () => {
   it("passes the result through and announces only an exact success", () => {
     const heard: unknown[] = [];
-    const listener = (event: Event) => heard.push((event as CustomEvent).detail);
-    window.addEventListener(GETTING_STARTED_DONE_EVENT, listener);
+    const stop = subscribeWindowEvent(GETTING_STARTED_DONE_EVENT, (detail) => heard.push(detail));
     const ok = { ok: true, id: "c1" };
     expect(markGettingStartedOnSuccess("course", ok)).toBe(ok);
     markGettingStartedOnSuccess("course", { ok: "true" });
     markGettingStartedOnSuccess("course", { error: "x" });
-    window.removeEventListener(GETTING_STARTED_DONE_EVENT, listener);
+    stop();
     expect(heard).toEqual([{ id: "course" }]);
   });
 });

@@ -4,11 +4,11 @@
 import { APP_MODES, type AppMode } from "../../ui/constants";
 import { apiRequest } from "../../platform/apiClient";
 import { remotePreferencesRepository, type GettingStartedChange } from "../../platform/remotePreferences";
-import { GETTING_STARTED_DONE_EVENT, markGettingStartedDone } from "../../ui/gettingStarted";
+import { markGettingStartedDone } from "../../ui/gettingStarted";
 import { normalizeChosenModes } from "./firstRun";
 import { GUIDED_SETUP_IDS, isGuidedSetupId, type GuidedRecordKind, type GuidedSetupId } from "./guidedSetup";
 
-export { GETTING_STARTED_DONE_EVENT, markGettingStartedDone };
+export { markGettingStartedDone };
 export const PENDING_GETTING_STARTED_KEY = "velm:getting-started-pending";
 export const WIDE_CHECKLIST_MIN_WIDTH = 1280;
 

@@ -1,8 +1,8 @@
 // The first run's controller: which step is shown, and the stage patches that let a later start
 // resume where this one stopped. Patches on the way are not waited for; only the final answer is.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { FIRST_RUN_REPLAY_EVENT, subscribeWindowEvent } from "../../platform/windowEvents";
 import {
-  FIRST_RUN_REPLAY_EVENT,
   dispatchFirstRunModeApplied,
   finishFirstRun,
   firstRunEntryStage,
@@ -130,17 +130,17 @@ export function useFirstRunTour({ initial, setColumnOpen }: FirstRunTourOptions)
     [markFirstRunCompleteLocal, setStep],
   );
 
-  useEffect(() => {
-    const onReplay = () => {
-      if (isOnboardingSuppressed()) return;
-      setFirstNoteSaved(false);
-      savedRef.current = false;
-      setFinishError(false);
-      setStep("welcome");
-    };
-    window.addEventListener(FIRST_RUN_REPLAY_EVENT, onReplay);
-    return () => window.removeEventListener(FIRST_RUN_REPLAY_EVENT, onReplay);
-  }, [setStep]);
+  useEffect(
+    () =>
+      subscribeWindowEvent(FIRST_RUN_REPLAY_EVENT, () => {
+        if (isOnboardingSuppressed()) return;
+        setFirstNoteSaved(false);
+        savedRef.current = false;
+        setFinishError(false);
+        setStep("welcome");
+      }),
+    [setStep],
+  );
 
   return useMemo(
     () => ({

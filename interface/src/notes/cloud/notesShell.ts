@@ -1,0 +1,192 @@
+// The records of the notes page: the shell (every list the page shows) as the cloud answers it, read
+// field by field so that a missing or mistyped field takes its default instead of breaking the page.
+import type { AiWritingSettings, EditorCustomFont } from "../editing/noteEditorTypes";
+
+export interface DeskNote {
+  id: string;
+  title: string;
+  createdAt: string;
+  updatedAt: string;
+  pinned: boolean;
+  inProgress: boolean;
+  notebookId: string | null;
+  sectionId: string | null;
+  archivedAt: string | null;
+  deskPileId: string | null;
+  sortOrder: number;
+}
+
+export interface DeskPile {
+  id: string;
+  name: string;
+  kind: string;
+  parentId: string | null;
+  sortOrder: number;
+}
+
+export interface Folder {
+  id: string;
+  name: string;
+  space: string;
+  isDefault: boolean;
+  courseId: string | null;
+  color: string | null;
+  archivedAt: string | null;
+  noteCount: number;
+  semesterName: string | null;
+  lastOpenedAt: string | null;
+  lastOpenNoteId: string | null;
+}
+
+export interface FolderSection {
+  id: string;
+  notebookId: string;
+  name: string;
+  sortOrder: number;
+  noteCount: number;
+}
+
+export interface FirstRunState {
+  stage: string;
+  firstNoteSaved?: boolean;
+  [key: string]: unknown;
+}
+
+export interface NotesShell {
+  userId: string;
+  userEmail: string | null;
+  deskNotes: DeskNote[];
+  deskPiles: DeskPile[];
+  folders: Folder[];
+  folderSections: FolderSection[];
+  homeNotebookId: string | null;
+  defaultTableStyle: string;
+  notesTheme: string;
+  editorToolbarExpanded: boolean;
+  notesLayout: string;
+  editorCustomFonts: EditorCustomFont[];
+  aiWriting: AiWritingSettings;
+  /** The cloud's own writing engine ("languagetool" or "openai"), or null when it names none. */
+  bundledWritingEngine: string | null;
+  firstRun: FirstRunState | null;
+  activeMode: string;
+  dashboardEnabled: boolean;
+}
+
+export interface NotesEntry {
+  noteId?: string;
+  folderId?: string;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+const text = (value: unknown, fallback: string): string => (typeof value === "string" ? value : fallback);
+const textOrNull = (value: unknown): string | null =>
+  typeof value === "string" && value !== "" ? value : null;
+const whole = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+
+function records<T>(value: unknown, read: (row: Record<string, unknown>) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const rows: T[] = [];
+  for (const row of value) {
+    const parsed = isObject(row) ? read(row) : null;
+    if (parsed) rows.push(parsed);
+  }
+  return rows;
+}
+
+function deskNote(row: Record<string, unknown>): DeskNote | null {
+  if (typeof row.id !== "string" || row.id === "") return null;
+  return {
+    id: row.id,
+    title: text(row.title, ""),
+    createdAt: text(row.createdAt, ""),
+    updatedAt: text(row.updatedAt, ""),
+    pinned: row.pinned === true,
+    inProgress: row.inProgress === true,
+    notebookId: textOrNull(row.notebookId),
+    sectionId: textOrNull(row.sectionId),
+    archivedAt: textOrNull(row.archivedAt),
+    deskPileId: textOrNull(row.deskPileId),
+    sortOrder: whole(row.sortOrder),
+  };
+}
+
+function folder(row: Record<string, unknown>): Folder | null {
+  if (typeof row.id !== "string" || row.id === "") return null;
+  return {
+    id: row.id,
+    name: text(row.name, ""),
+    space: text(row.space, "personal"),
+    isDefault: row.isDefault === true,
+    courseId: textOrNull(row.courseId),
+    color: textOrNull(row.color),
+    archivedAt: textOrNull(row.archivedAt),
+    noteCount: whole(row.noteCount),
+    semesterName: textOrNull(row.semesterName),
+    lastOpenedAt: textOrNull(row.lastOpenedAt),
+    lastOpenNoteId: textOrNull(row.lastOpenNoteId),
+  };
+}
+
+function section(row: Record<string, unknown>): FolderSection | null {
+  if (typeof row.id !== "string" || row.id === "") return null;
+  return {
+    id: row.id,
+    notebookId: text(row.notebookId, ""),
+    name: text(row.name, ""),
+    sortOrder: whole(row.sortOrder),
+    noteCount: whole(row.noteCount),
+  };
+}
+
+function pile(row: Record<string, unknown>): DeskPile | null {
+  if (typeof row.id !== "string" || row.id === "") return null;
+  return {
+    id: row.id,
+    name: text(row.name, ""),
+    kind: text(row.kind, ""),
+    parentId: textOrNull(row.parentId),
+    sortOrder: whole(row.sortOrder),
+  };
+}
+
+/** The shell from the reply body, or null when the body is not a shell at all. */
+export function parseNotesShell(body: unknown): NotesShell | null {
+  if (!isObject(body)) return null;
+  const ai = isObject(body.aiWriting) ? (body.aiWriting as AiWritingSettings) : {};
+  return {
+    userId: text(body.userId, ""),
+    userEmail: textOrNull(body.userEmail),
+    deskNotes: records(body.deskNotes, deskNote),
+    deskPiles: records(body.deskPiles, pile),
+    folders: records(body.folders, folder),
+    folderSections: records(body.folderSections, section),
+    homeNotebookId: textOrNull(body.homeNotebookId),
+    defaultTableStyle: text(body.defaultTableStyle, "classic"),
+    notesTheme: text(body.notesTheme, "default"),
+    editorToolbarExpanded: body.editorToolbarExpanded === true,
+    notesLayout: text(body.notesLayout, "wide"),
+    editorCustomFonts: Array.isArray(body.editorCustomFonts)
+      ? (body.editorCustomFonts as EditorCustomFont[])
+      : [],
+    aiWriting: ai,
+    bundledWritingEngine: textOrNull(body.bundledWritingEngine),
+    firstRun:
+      isObject(body.firstRun) && typeof body.firstRun.stage === "string"
+        ? (body.firstRun as FirstRunState)
+        : null,
+    activeMode: text(body.activeMode, "personal"),
+    dashboardEnabled: body.dashboardEnabled !== false,
+  };
+}
+
+export function parseNotesEntry(body: unknown): NotesEntry | null {
+  if (!isObject(body)) return null;
+  const entry: NotesEntry = {};
+  if (typeof body.noteId === "string" && body.noteId.trim() !== "") entry.noteId = body.noteId;
+  if (typeof body.folderId === "string" && body.folderId.trim() !== "") entry.folderId = body.folderId;
+  return entry;
+}

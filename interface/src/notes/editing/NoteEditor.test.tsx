@@ -1,0 +1,296 @@
+import type { Editor, JSONContent } from "@tiptap/core";
+import { act, cleanup, render, waitFor } from "@testing-library/react";
+import { createRef } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { canonicalContentJson } from "../../editor";
+import {
+  GETTING_STARTED_DONE_EVENT,
+  INSERT_CITATION_MESSAGE,
+  subscribeWindowEvent,
+} from "../../platform/windowEvents";
+import { UiTestProviders } from "../../ui/test-utils";
+import { NoteEditor, PENDING_CITATION_KEY } from "./NoteEditor";
+import type { NoteEditorHandle, NoteEditorProps, NoteEditorSaveWiring } from "./noteEditorTypes";
+
+const wiringCalls = vi.hoisted(() => ({
+  ready: [] as string[],
+  changes: [] as string[],
+  gone: 0,
+  lazy: false,
+}));
+
+vi.mock("../saving/noteEditorSaveWiring", () => ({
+  useNoteEditorSaveWiring: (
+    _props: unknown,
+    source: { replaceDocument: (d: unknown) => string | null },
+  ): NoteEditorSaveWiring => ({
+    onEditorReady: (text) => wiringCalls.ready.push(text),
+    onRealChange: (_document, text) => wiringCalls.changes.push(text),
+    ...(wiringCalls.lazy
+      ? { onRealChangeLazy: (change) => wiringCalls.changes.push(`lazy:${change.text()}`) }
+      : {}),
+    onEditorGone: () => {
+      wiringCalls.gone += 1;
+    },
+    handle: {
+      flush: () => {},
+      flushAsync: () => Promise.resolve(),
+      isDirty: () => false,
+      clearConflict: () => {},
+      retrySave: () => {},
+      setContent: (document) => void source.replaceDocument(document),
+      getBaseRevision: () => 0,
+      getBaseHash: () => null,
+    },
+  }),
+}));
+
+const p = (text?: string, attrs?: Record<string, unknown>): JSONContent => ({
+  type: "paragraph",
+  ...(attrs ? { attrs } : {}),
+  ...(text ? { content: [{ type: "text", text }] } : {}),
+});
+const doc = (...content: JSONContent[]): JSONContent => ({ type: "doc", content });
+
+async function mount(props: Partial<NoteEditorProps> = {}) {
+  const ref = createRef<NoteEditorHandle>();
+  const view = render(
+    <UiTestProviders>
+      <NoteEditor ref={ref} noteId="n1" initialContent={doc(p("hello"))} {...props} />
+    </UiTestProviders>,
+  );
+  // The editor announces its creation from a timer.
+  await waitFor(() => expect(wiringCalls.ready).toHaveLength(1));
+  const dom = view.container.querySelector(".ProseMirror") as HTMLElement & { editor?: Editor };
+  const editor = dom.editor;
+  if (!editor) throw new Error("no editor");
+  return { ref, view, editor, dom };
+}
+
+beforeAll(() => {
+  // jsdom lays nothing out; focusing scrolls the selection into view through these.
+  Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
+  Range.prototype.getBoundingClientRect = () => new DOMRect();
+});
+
+beforeEach(() => {
+  wiringCalls.ready = [];
+  wiringCalls.changes = [];
+  wiringCalls.gone = 0;
+  wiringCalls.lazy = false;
+  window.sessionStorage.clear();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("NoteEditor", () => {
+  it.each([
+    ["ends in a divider", doc(p("a"), { type: "horizontalRule" })],
+    [
+      "ends in a table",
+      doc({
+        type: "table",
+        content: [{ type: "tableRow", content: [{ type: "tableCell", content: [p("c")] }] }],
+      }),
+    ],
+    ["ends in a code block", doc({ type: "codeBlock", content: [{ type: "text", text: "x" }] })],
+  ])("opens a stored document that %s unchanged and without a change", async (_name, stored) => {
+    const { ref } = await mount({ initialContent: stored });
+    const opened = JSON.stringify(ref.current?.getJSON());
+    expect(opened).toBe(canonicalContentJson(JSON.stringify(stored)));
+    expect(wiringCalls.ready).toEqual([opened]);
+    expect(wiringCalls.changes).toEqual([]);
+  });
+
+  it("leaves nothing to undo right after opening", async () => {
+    const { editor } = await mount();
+    act(() => {
+      editor.commands.undo();
+    });
+    expect(editor.getText()).toBe("hello");
+    expect(wiringCalls.changes).toEqual([]);
+  });
+
+  it("reports one change per real edit and none for selection moves", async () => {
+    const { editor } = await mount();
+    act(() => {
+      editor.commands.setTextSelection(1);
+    });
+    expect(wiringCalls.changes).toEqual([]);
+    act(() => {
+      editor.commands.insertContentAt(6, "!");
+    });
+    expect(wiringCalls.changes).toHaveLength(1);
+    expect(JSON.parse(wiringCalls.changes[0] ?? "")).toEqual(editor.getJSON());
+    act(() => {
+      editor.commands.insertContentAt(7, "?");
+    });
+    expect(wiringCalls.changes).toHaveLength(2);
+  });
+
+  it("hands a wiring that reads changes lazily the change instead", async () => {
+    wiringCalls.lazy = true;
+    const { editor } = await mount();
+    act(() => {
+      editor.commands.insertContentAt(6, "!");
+    });
+    expect(wiringCalls.changes).toEqual([`lazy:${JSON.stringify(editor.getJSON())}`]);
+  });
+
+  it("replaces content without reporting a change, and compares later edits with it", async () => {
+    const { ref, editor } = await mount();
+    act(() => ref.current?.setContent(doc(p("from the cloud"))));
+    expect(wiringCalls.changes).toEqual([]);
+    expect(editor.getText()).toBe("from the cloud");
+    // Setting a mark and taking it off again leaves the text the baseline already holds.
+    act(() => {
+      editor.chain().selectAll().toggleBold().run();
+    });
+    expect(wiringCalls.changes).toHaveLength(1);
+    act(() => {
+      editor.chain().selectAll().toggleBold().run();
+    });
+    expect(wiringCalls.changes).toHaveLength(2);
+    expect(wiringCalls.changes[1]).toBe(JSON.stringify(editor.getJSON()));
+  });
+
+  it("makes the initial document and replacements safe", async () => {
+    const { ref } = await mount({ initialContent: { type: "nonsense" } as never });
+    expect(ref.current?.getJSON()).toEqual({
+      type: "doc",
+      content: [{ type: "paragraph", attrs: { textAlign: null, indent: 0, dir: null } }],
+    });
+    act(() => ref.current?.setContent(doc({ type: "image", attrs: { src: "blob:x" } })));
+    expect(ref.current?.getJSON()?.content?.[0]?.type).toBe("paragraph");
+  });
+
+  it("reports the word count once the editor exists and on each change", async () => {
+    const counts: number[] = [];
+    const { editor } = await mount({ onWordCountChange: (n) => counts.push(n) });
+    await waitFor(() => expect(counts).toContain(1));
+    act(() => {
+      editor.commands.insertContentAt(6, " two three");
+    });
+    expect(counts.at(-1)).toBe(3);
+  });
+
+  it.each([
+    { name: "inside the editor", noteLocked: false, where: "editor", taken: true },
+    { name: "on the page body", noteLocked: false, where: "body", taken: true },
+    { name: "in another field", noteLocked: false, where: "input", taken: false },
+    { name: "of a locked note", noteLocked: true, where: "editor", taken: false },
+  ])("takes the writing-check shortcut $name: $taken", async ({ noteLocked, where, taken }) => {
+    const { dom } = await mount({ noteLocked });
+    const input = document.body.appendChild(document.createElement("input"));
+    const target = where === "editor" ? dom : where === "input" ? input : document.body;
+    const event = new KeyboardEvent("keydown", {
+      key: ">",
+      code: "Period",
+      ctrlKey: true,
+      shiftKey: true,
+      bubbles: true,
+      cancelable: true,
+    });
+    target.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(taken);
+    input.remove();
+  });
+
+  it("takes a waiting citation for this note and leaves one for another note", async () => {
+    const other = JSON.stringify({ items: [{ sourceId: "s2" }], noteId: "n2" });
+    window.sessionStorage.setItem(PENDING_CITATION_KEY, other);
+    const first = await mount();
+    expect(window.sessionStorage.getItem(PENDING_CITATION_KEY)).toBe(other);
+    expect(JSON.stringify(first.editor.getJSON())).not.toContain("academicCitation");
+    first.view.unmount();
+
+    wiringCalls.ready = [];
+    window.sessionStorage.setItem(PENDING_CITATION_KEY, JSON.stringify({ items: [{ sourceId: "s1" }] }));
+    const second = await mount();
+    await waitFor(() =>
+      expect(JSON.stringify(second.editor.getJSON())).toContain('"citationItems":[{"sourceId":"s1"}]'),
+    );
+    expect(window.sessionStorage.getItem(PENDING_CITATION_KEY)).toBeNull();
+  });
+
+  it.each([
+    {
+      name: "from another origin",
+      origin: "https://elsewhere.test",
+      items: [{ sourceId: "s" }],
+      inserted: false,
+    },
+    { name: "with no items", origin: "", items: [], inserted: false },
+    { name: "from this page", origin: "", items: [{ sourceId: "s" }], inserted: true },
+  ])("inserts a citation message $name: $inserted", async ({ origin, items, inserted }) => {
+    const { editor } = await mount();
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent("message", {
+          origin: origin || window.location.origin,
+          data: { type: INSERT_CITATION_MESSAGE, items },
+        }),
+      );
+    });
+    expect(JSON.stringify(editor.getJSON()).includes("academicCitation")).toBe(inserted);
+  });
+
+  it("marks the checklist item done when a task list is inserted", async () => {
+    const done: string[] = [];
+    const stop = subscribeWindowEvent(GETTING_STARTED_DONE_EVENT, (detail) => done.push(String(detail?.id)));
+    const { editor } = await mount();
+    act(() => {
+      editor.commands.insertContentAt(editor.state.doc.content.size, {
+        type: "taskList",
+        content: [{ type: "taskItem", content: [p("todo")] }],
+      });
+    });
+    stop();
+    expect(done).toEqual(["checklist"]);
+  });
+
+  it.each([
+    ["/notes/n2", true],
+    ["https://example.test/notes/n2", false],
+  ])("hands a click on a note link to %s to the caller: %s", async (href, handed) => {
+    const onNavigateToNote = vi.fn();
+    const link = { type: "link", attrs: { href, class: "internal-note-link" } };
+    const { dom } = await mount({
+      onNavigateToNote,
+      initialContent: doc({ type: "paragraph", content: [{ type: "text", text: "go", marks: [link] }] }),
+    });
+    const anchor = dom.querySelector("a") as HTMLAnchorElement;
+    const event = new MouseEvent("click", { bubbles: true, cancelable: true });
+    anchor.dispatchEvent(event);
+    expect(onNavigateToNote.mock.calls.map((c) => c[0])).toEqual(handed ? [href] : []);
+    expect(event.defaultPrevented).toBe(handed);
+  });
+
+  it("tells when its editor is shown and gone", async () => {
+    const shown: [string, boolean][] = [];
+    const { view } = await mount({ onEditorShownChange: (id, s) => shown.push([id, s]) });
+    expect(shown).toEqual([["n1", true]]);
+    view.unmount();
+    expect(shown).toEqual([
+      ["n1", true],
+      ["n1", false],
+    ]);
+    expect(wiringCalls.gone).toBe(1);
+  });
+
+  it("follows editable on the same editor", async () => {
+    const { view, editor } = await mount();
+    view.rerender(
+      <UiTestProviders>
+        <NoteEditor noteId="n1" initialContent={doc(p("hello"))} editable={false} />
+      </UiTestProviders>,
+    );
+    await waitFor(() => expect(editor.isEditable).toBe(false));
+    expect((view.container.querySelector(".ProseMirror") as HTMLElement & { editor?: Editor }).editor).toBe(
+      editor,
+    );
+  });
+});

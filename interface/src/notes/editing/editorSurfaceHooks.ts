@@ -1,0 +1,144 @@
+// The note editor's ties to the page around its editing surface: the editable flag and the word count
+// following their properties, the writing-check shortcut, citations handed over by a research source,
+// links to other notes that navigate inside the app, and the remembered scroll offset.
+import type { Editor } from "@tiptap/core";
+import { useEffect, useRef, type RefObject } from "react";
+import { insertAcademicCitation } from "../../editor";
+import { INSERT_CITATION_MESSAGE, type InsertCitationMessage } from "../../platform/windowEvents";
+import { countDocumentWords } from "./noteEditorUpdate";
+
+export const PENDING_CITATION_KEY = "velm.pendingCitation";
+
+export function liveEditor(editor: Editor | null): Editor | null {
+  return editor && !editor.isDestroyed ? editor : null;
+}
+
+/** Ctrl or Cmd with Shift and the period key. */
+export function isWritingCheckShortcut(event: KeyboardEvent): boolean {
+  return (event.ctrlKey || event.metaKey) && event.shiftKey && (event.code === "Period" || event.key === ".");
+}
+
+/**
+ * Takes a waiting citation for this note out of session storage; a record for another note stays, and
+ * storage or JSON that cannot be read is left alone.
+ */
+export function takePendingCitation(noteId: string): unknown[] | null {
+  try {
+    const raw = window.sessionStorage.getItem(PENDING_CITATION_KEY);
+    if (raw === null) return null;
+    const record = JSON.parse(raw) as { items?: unknown; noteId?: unknown } | null;
+    if (!record || !Array.isArray(record.items) || record.items.length === 0) return null;
+    if (record.noteId !== undefined && record.noteId !== null && record.noteId !== noteId) return null;
+    window.sessionStorage.removeItem(PENDING_CITATION_KEY);
+    return record.items;
+  } catch {
+    return null;
+  }
+}
+
+/** Editable follows its property on the one editor of the note; the word count is told on each note. */
+export function useEditorFollowsProps(
+  editor: Editor | null,
+  editable: boolean,
+  noteId: string,
+  onWordCountChange: ((words: number) => void) | undefined,
+): void {
+  useEffect(() => {
+    const live = liveEditor(editor);
+    if (live && live.isEditable !== editable) live.setEditable(editable, false);
+  }, [editor, editable]);
+
+  useEffect(() => {
+    const live = liveEditor(editor);
+    if (live) onWordCountChange?.(countDocumentWords(live.state.doc));
+  }, [editor, noteId, onWordCountChange]);
+}
+
+/** The writing-check shortcut, only from inside the editing surface or with nothing focused. */
+export function useWritingCheckShortcut(
+  editor: Editor | null,
+  noteLocked: boolean,
+  checkRef: RefObject<(() => void) | null>,
+): void {
+  useEffect(() => {
+    if (!editor || noteLocked) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!isWritingCheckShortcut(event)) return;
+      const live = liveEditor(editor);
+      const target = event.target as Node | null;
+      const inside = !!live && !!target && live.view.dom.contains(target);
+      if (!inside && target !== document.body) return;
+      event.preventDefault();
+      checkRef.current?.();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [editor, noteLocked, checkRef]);
+}
+
+/** Citations handed over from a research source, by session storage or by a message of this page. */
+export function useCitationHandOver(editor: Editor | null, noteId: string): void {
+  useEffect(() => {
+    const live = liveEditor(editor);
+    if (!live) return;
+    const items = takePendingCitation(noteId);
+    if (items) insertAcademicCitation(live, { citationItems: items });
+  }, [editor, noteId]);
+
+  useEffect(() => {
+    if (!editor) return;
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== window.location.origin) return;
+      const data = event.data as Partial<InsertCitationMessage> | null;
+      if (!data || data.type !== INSERT_CITATION_MESSAGE) return;
+      if (!Array.isArray(data.items) || data.items.length === 0) return;
+      const live = liveEditor(editor);
+      if (live) insertAcademicCitation(live, { citationItems: data.items });
+    };
+    window.addEventListener("message", onMessage);
+    return () => window.removeEventListener("message", onMessage);
+  }, [editor]);
+}
+
+/** What a link click reads at the moment of the click: the owner's navigation, else the router. */
+export interface LinkNavigation {
+  props: { onNavigateToNote?: (href: string, event?: MouseEvent) => void };
+  router: { push(href: string): void };
+}
+
+/** Links to other notes navigate inside the app. */
+export function useNoteLinkClicks(editor: Editor | null, latest: RefObject<LinkNavigation>): void {
+  useEffect(() => {
+    const live = liveEditor(editor);
+    if (!live) return;
+    const dom = live.view.dom;
+    const onClick = (event: MouseEvent) => {
+      const target = event.target as Element | null;
+      const link = target?.closest?.(".internal-note-link, .editor-wiki-link");
+      const href = link?.getAttribute("href");
+      if (!href || !href.startsWith("/notes/")) return;
+      event.preventDefault();
+      const navigate = latest.current.props.onNavigateToNote;
+      if (navigate) navigate(href, event);
+      else latest.current.router.push(href);
+    };
+    dom.addEventListener("click", onClick);
+    return () => dom.removeEventListener("click", onClick);
+  }, [editor, latest]);
+}
+
+/** The scroll offset is remembered on every scroll and starts at 0 for a new note. */
+export function useScrollMemory(scrollRef: RefObject<HTMLDivElement | null>, noteId: string) {
+  const scrollTop = useRef(0);
+  useEffect(() => {
+    scrollTop.current = 0;
+    const container = scrollRef.current;
+    if (!container) return;
+    const onScroll = () => {
+      scrollTop.current = container.scrollTop;
+    };
+    container.addEventListener("scroll", onScroll, { passive: true });
+    return () => container.removeEventListener("scroll", onScroll);
+  }, [noteId, scrollRef]);
+  return scrollTop;
+}

@@ -1,0 +1,310 @@
+// What the owner of a note editor does when the cloud refuses a save because the note changed
+// elsewhere: the refused text goes safe on the device first, then the user chooses between keeping it
+// as a separate note (a conflict copy made by the cloud), copying it to the clipboard, or taking the
+// cloud's version. Every failure before the conflict is cleared leaves the dialog, the paused queue
+// and the editor's text as they were, with one error toast.
+import { useCallback, useRef, useState, type RefObject } from "react";
+import { isolateForLocale, useLocale, useTranslations } from "../../../i18n";
+import { useToast } from "../../../ui/toast";
+import {
+  copyTextToClipboard,
+  discardConflictDraft,
+  stashConflictDraft,
+  type StashResult,
+} from "./conflictDrafts";
+import { rememberSavedContent, type EncryptedNoteBody } from "../local/localNoteStore";
+import type { NoteDocument, NoteEditorSaveHandle } from "../../editing/noteEditorTypes";
+import type { NoteSaveConflict, SaveStatus } from "../queue/saveQueue";
+
+export interface SaveUiState {
+  status: SaveStatus;
+  at: Date | null;
+}
+
+export interface ConflictCopyNotes {
+  createNoteConflictCopy(
+    noteId: string,
+    contentJson: string,
+    originalTitle: string,
+    encrypted?: EncryptedNoteBody,
+  ): Promise<unknown>;
+}
+
+export interface ServerBody {
+  contentJson: string;
+  revision: number;
+  hash: string | null;
+}
+
+export interface KeepBothFinding {
+  localContentJson: string;
+  serverRevision: number;
+  serverContentJson: string;
+}
+
+export interface NoteConflictOptions {
+  userId: string;
+  noteId: string;
+  noteTitle: string;
+  editorRef: RefObject<Pick<NoteEditorSaveHandle, "setContent" | "clearConflict"> | null>;
+  notes: ConflictCopyNotes;
+  setSaveUi: (state: SaveUiState) => void;
+  encrypt?: (contentJson: string) => Promise<EncryptedNoteBody>;
+  onServerRevision?: (revision: number) => void;
+  loadServerBody?: () => Promise<ServerBody | null>;
+  openCopy: (noteId: string) => void;
+  afterRecoveredCopy?: () => void;
+}
+
+export interface ConflictCopyCommit {
+  noteId: string;
+  title: string;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** A copy counts only when the cloud said ok and named the new note. */
+export function decideConflictCopyCommit(reply: unknown): ConflictCopyCommit | null {
+  if (!isObject(reply) || reply.ok !== true) return null;
+  if (typeof reply.noteId !== "string" || reply.noteId === "") return null;
+  return { noteId: reply.noteId, title: typeof reply.title === "string" ? reply.title : "" };
+}
+
+function replyError(reply: unknown): string | undefined {
+  if (isObject(reply) && typeof reply.error === "string" && reply.error.trim() !== "") return reply.error;
+  return undefined;
+}
+
+const UNAVAILABLE = "unavailable" as const;
+
+export function useNoteConflictResolution(options: NoteConflictOptions) {
+  const t = useTranslations("notes.toasts");
+  const locale = useLocale();
+  const { toast } = useToast();
+  const [noteConflict, setNoteConflictState] = useState<NoteSaveConflict | null>(null);
+  const [conflictBusy, setConflictBusy] = useState(false);
+  const latest = useRef(options);
+  latest.current = options;
+  const conflictRef = useRef<NoteSaveConflict | null>(null);
+  const busyRef = useRef(false);
+
+  const setNoteConflict = useCallback((conflict: NoteSaveConflict | null) => {
+    conflictRef.current = conflict;
+    setNoteConflictState(conflict);
+  }, []);
+
+  const stash = useCallback((conflict: NoteSaveConflict): Promise<StashResult> => {
+    const { userId, noteId, encrypt } = latest.current;
+    return stashConflictDraft({
+      userId,
+      noteId,
+      localContentJson: conflict.localContentJson,
+      serverRevision: conflict.serverRevision,
+      ...(encrypt ? { encrypt } : {}),
+    });
+  }, []);
+
+  /** The cloud's text: carried by the conflict, else loaded, else there is none to load. */
+  const serverText = useCallback(
+    async (conflict: NoteSaveConflict): Promise<ServerBody | null | typeof UNAVAILABLE> => {
+      if (typeof conflict.serverContentJson === "string") {
+        return {
+          contentJson: conflict.serverContentJson,
+          revision: conflict.serverRevision,
+          hash: conflict.serverContentHash ?? null,
+        };
+      }
+      const load = latest.current.loadServerBody;
+      if (!load) return null;
+      try {
+        return (await load()) ?? UNAVAILABLE;
+      } catch {
+        return UNAVAILABLE;
+      }
+    },
+    [],
+  );
+
+  /** Puts the cloud's text into the editor at its revision; throws when the text is not a document. */
+  const showServerText = useCallback((server: ServerBody) => {
+    const document = JSON.parse(server.contentJson) as NoteDocument;
+    latest.current.editorRef.current?.setContent(document, { revision: server.revision, hash: server.hash });
+    latest.current.onServerRevision?.(server.revision);
+  }, []);
+
+  const runChoice = useCallback(async (choice: (conflict: NoteSaveConflict) => Promise<void>) => {
+    const conflict = conflictRef.current;
+    if (!conflict || busyRef.current) return;
+    busyRef.current = true;
+    setConflictBusy(true);
+    try {
+      await choice(conflict);
+    } finally {
+      busyRef.current = false;
+      setConflictBusy(false);
+    }
+  }, []);
+
+  const stashFailed = useCallback(() => {
+    toast({ kind: "error", title: t("conflictStashFailed"), description: t("conflictStashFailedHint") });
+  }, [t, toast]);
+
+  const handleSaveConflict = useCallback(
+    (conflict: NoteSaveConflict) => {
+      void stash(conflict);
+      setNoteConflict(conflict);
+      latest.current.setSaveUi({ status: "conflict", at: null });
+    },
+    [stash, setNoteConflict],
+  );
+
+  const handleKeepServerVersion = useCallback(
+    () =>
+      runChoice(async (conflict) => {
+        if (!(await stash(conflict)).ok) {
+          stashFailed();
+          return;
+        }
+        const server = await serverText(conflict);
+        const loadFailed = () =>
+          toast({
+            kind: "error",
+            title: t("conflictServerLoadFailed"),
+            description: t("conflictServerLoadFailedHint"),
+          });
+        if (server === UNAVAILABLE) {
+          loadFailed();
+          return;
+        }
+        if (server) {
+          try {
+            showServerText(server);
+          } catch {
+            loadFailed();
+            return;
+          }
+        }
+        latest.current.editorRef.current?.clearConflict({ markSaved: true });
+        setNoteConflict(null);
+        latest.current.setSaveUi({ status: "saved", at: new Date() });
+        toast({ kind: "info", title: t("conflictServerLoaded"), description: t("conflictLocalPreserved") });
+      }),
+    [runChoice, stash, stashFailed, serverText, showServerText, setNoteConflict, t, toast],
+  );
+
+  const handleKeepMineAsCopy = useCallback(
+    () =>
+      runChoice(async (conflict) => {
+        const { userId, noteId, noteTitle, notes, encrypt } = latest.current;
+        if (!(await stash(conflict)).ok) {
+          stashFailed();
+          return;
+        }
+        const createFailed = (description?: string) =>
+          toast({
+            kind: "error",
+            title: t("conflictCopyCreateFailed"),
+            description: description ?? t("conflictCopyCreateFailedHint"),
+          });
+        let encrypted: EncryptedNoteBody | undefined;
+        if (encrypt) {
+          try {
+            encrypted = await encrypt(conflict.localContentJson);
+          } catch {
+            createFailed();
+            return;
+          }
+        }
+        let reply: unknown;
+        try {
+          reply = encrypted
+            ? await notes.createNoteConflictCopy(noteId, "", noteTitle, encrypted)
+            : await notes.createNoteConflictCopy(noteId, conflict.localContentJson, noteTitle);
+        } catch {
+          reply = null;
+        }
+        const commit = decideConflictCopyCommit(reply);
+        if (!commit) {
+          createFailed(replyError(reply));
+          return;
+        }
+        await discardConflictDraft(userId, noteId);
+        latest.current.editorRef.current?.clearConflict({ markSaved: true });
+        // The user's text now lives in the copy; without the cloud's text the editor keeps it.
+        const server = await serverText(conflict);
+        if (server && server !== UNAVAILABLE) {
+          try {
+            showServerText(server);
+          } catch {
+            toast({
+              kind: "error",
+              title: t("conflictServerLoadFailed"),
+              description: t("conflictServerLoadFailedHint"),
+            });
+            return;
+          }
+        }
+        setNoteConflict(null);
+        toast({
+          kind: "success",
+          title: t("conflictCopyCreated", { title: isolateForLocale(commit.title, locale) }),
+        });
+        latest.current.openCopy(commit.noteId);
+      }),
+    [runChoice, stash, stashFailed, serverText, showServerText, setNoteConflict, t, toast, locale],
+  );
+
+  const handleCopyConflictChanges = useCallback(async () => {
+    const conflict = conflictRef.current;
+    if (!conflict) return;
+    if (await copyTextToClipboard(conflict.localContentJson)) {
+      toast({ kind: "success", title: t("conflictCopied"), description: t("conflictCopiedHint") });
+    } else {
+      toast({ kind: "error", title: t("conflictCopyFailed") });
+    }
+  }, [t, toast]);
+
+  /** Open-time recovery found a draft beside a newer cloud text: the draft becomes a separate note. */
+  const keepBrowserCopyAsRecovered = useCallback(
+    async (noteId: string, keepBoth: KeepBothFinding, title: string) => {
+      const { userId, notes } = latest.current;
+      let reply: unknown;
+      try {
+        reply = await notes.createNoteConflictCopy(noteId, keepBoth.localContentJson, title);
+      } catch {
+        reply = null;
+      }
+      const commit = decideConflictCopyCommit(reply);
+      if (!commit) {
+        toast({
+          kind: "error",
+          title: t("conflictCopyCreateFailed"),
+          description: t("conflictCopyCreateFailedHint"),
+        });
+        return;
+      }
+      await rememberSavedContent(userId, noteId, keepBoth.serverRevision, keepBoth.serverContentJson).catch(
+        () => undefined,
+      );
+      toast({
+        kind: "success",
+        title: t("conflictCopyCreated", { title: isolateForLocale(commit.title, locale) }),
+      });
+      latest.current.afterRecoveredCopy?.();
+    },
+    [t, toast, locale],
+  );
+
+  return {
+    noteConflict,
+    setNoteConflict,
+    conflictBusy,
+    handleSaveConflict,
+    handleCopyConflictChanges,
+    handleKeepServerVersion,
+    handleKeepMineAsCopy,
+    keepBrowserCopyAsRecovered,
+  };
+}

@@ -1,0 +1,175 @@
+// The small saves that do not travel with a note's body (a title, a note's design, the notes theme):
+// one slot per save key, debounced, a newer job replacing a waiting one, one send of a key at a time,
+// and, when the page goes away, a keepalive send and a design leave copy of whatever has not gone yet.
+import { safely } from "./unsavedWork";
+import { dropDesignLeaveCopyIfSent, rememberDesignLeaveCopy } from "./designLeaveCopies";
+
+export interface DeferredSaveJob<T = unknown> {
+  send(): Promise<T>;
+  sendOnLeave(): void;
+  leaveCopy?: { userId: string; value: unknown };
+}
+
+export const SUPERSEDED = "superseded" as const;
+export type Superseded = typeof SUPERSEDED;
+
+export interface DeferredSaves {
+  hasSaveActivity(): boolean;
+  /** The listener hears changes only. */
+  subscribeSaveActivity(listener: (active: boolean) => void): () => void;
+  scheduleSave<T>(
+    key: string,
+    job: DeferredSaveJob<T>,
+    delayMs?: number,
+  ): Promise<T | Superseded | undefined>;
+  flushSaveNow(key: string): void;
+  drainSaveSlots(): Promise<void>;
+}
+
+interface SlotEntry {
+  job: DeferredSaveJob;
+  resolve(value: unknown): void;
+  leaveSent: boolean;
+}
+
+interface SaveSlot {
+  key: string;
+  timer: ReturnType<typeof setTimeout> | null;
+  waiting: SlotEntry | null;
+  inFlight: SlotEntry | null;
+  inFlightDone: Promise<void> | null;
+}
+
+/** `onActivity` hears every change of the slots, after the activity listeners. */
+export function createDeferredSaves(onActivity: () => void): DeferredSaves {
+  const slots = new Map<string, SaveSlot>();
+  const activityListeners = new Set<(active: boolean) => void>();
+  let lastActivity = false;
+  let leaveListenersInstalled = false;
+
+  function hasSaveActivity(): boolean {
+    for (const slot of slots.values()) if (slot.waiting || slot.inFlight) return true;
+    return false;
+  }
+
+  function emitActivity(): void {
+    const active = hasSaveActivity();
+    if (active !== lastActivity) {
+      lastActivity = active;
+      for (const listener of [...activityListeners]) safely(() => listener(active));
+    }
+    onActivity();
+  }
+
+  function getSaveSlot(key: string): SaveSlot {
+    let slot = slots.get(key);
+    if (!slot) {
+      slot = { key, timer: null, waiting: null, inFlight: null, inFlightDone: null };
+      slots.set(key, slot);
+    }
+    return slot;
+  }
+
+  function runSaveSlot(slot: SaveSlot): void {
+    if (slot.inFlight || !slot.waiting) return;
+    if (slot.timer) clearTimeout(slot.timer);
+    slot.timer = null;
+    const entry = slot.waiting;
+    slot.waiting = null;
+    slot.inFlight = entry;
+    slot.inFlightDone = (async () => {
+      try {
+        const result = await entry.job.send();
+        const copy = entry.job.leaveCopy;
+        if (copy) dropDesignLeaveCopyIfSent(copy.userId, slot.key, copy.value);
+        entry.resolve(result);
+      } catch {
+        entry.resolve(undefined);
+      } finally {
+        slot.inFlight = null;
+        slot.inFlightDone = null;
+        if (slot.waiting && !slot.timer) runSaveSlot(slot);
+        else if (!slot.waiting && !slot.timer) slots.delete(slot.key);
+        emitActivity();
+      }
+    })();
+  }
+
+  function sendSavesOnLeave(): void {
+    for (const slot of slots.values()) {
+      const entry = slot.waiting ?? slot.inFlight;
+      if (!entry) continue;
+      const copy = entry.job.leaveCopy;
+      if (copy) rememberDesignLeaveCopy(copy.userId, slot.key, copy.value);
+      if (!entry.leaveSent) {
+        entry.leaveSent = true;
+        safely(() => entry.job.sendOnLeave());
+      }
+    }
+  }
+
+  function installLeaveListeners(): void {
+    if (leaveListenersInstalled || typeof window === "undefined") return;
+    leaveListenersInstalled = true;
+    window.addEventListener("beforeunload", sendSavesOnLeave);
+    window.addEventListener("pagehide", sendSavesOnLeave);
+  }
+
+  return {
+    hasSaveActivity,
+    subscribeSaveActivity(listener) {
+      activityListeners.add(listener);
+      return () => {
+        activityListeners.delete(listener);
+      };
+    },
+    scheduleSave<T>(key: string, job: DeferredSaveJob<T>, delayMs = 0): Promise<T | Superseded | undefined> {
+      installLeaveListeners();
+      const slot = getSaveSlot(key);
+      if (slot.waiting) {
+        slot.waiting.resolve(SUPERSEDED);
+        slot.waiting = null;
+      }
+      const result = new Promise<T | Superseded | undefined>((resolve) => {
+        slot.waiting = {
+          job: job as DeferredSaveJob,
+          resolve: resolve as (value: unknown) => void,
+          leaveSent: false,
+        };
+      });
+      if (slot.timer) clearTimeout(slot.timer);
+      slot.timer = null;
+      if (delayMs > 0) {
+        slot.timer = setTimeout(() => {
+          slot.timer = null;
+          runSaveSlot(slot);
+        }, delayMs);
+      } else {
+        runSaveSlot(slot);
+      }
+      emitActivity();
+      return result;
+    },
+    flushSaveNow(key) {
+      const slot = slots.get(key);
+      if (!slot || !slot.waiting) return;
+      if (slot.timer) clearTimeout(slot.timer);
+      slot.timer = null;
+      runSaveSlot(slot);
+    },
+    async drainSaveSlots() {
+      for (;;) {
+        for (const slot of slots.values()) {
+          if (slot.waiting && !slot.inFlight) {
+            if (slot.timer) clearTimeout(slot.timer);
+            slot.timer = null;
+            runSaveSlot(slot);
+          }
+        }
+        const running = [...slots.values()].map((slot) => slot.inFlightDone).filter((p) => p !== null);
+        if (running.length === 0) return;
+        await Promise.all(running);
+      }
+    },
+  };
+}

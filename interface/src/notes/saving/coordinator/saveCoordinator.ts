@@ -1,0 +1,122 @@
+// The page's one answer to "is any work unsaved?" and the one way to finish it before the window
+// closes, reloads, installs an update or signs out. One coordinator serves the whole page: the
+// application root creates it and hands it down (SaveCoordinatorProvider), and every writer reaches
+// it from there. It joins three mechanisms, each in a module of its own: the registry of unsaved work
+// (unsavedWork.ts), the deferred saves (deferredSaves.ts) and open-time recovery (openRecovery.ts);
+// what is its own is `flushAllSaves`, which finishes all of them.
+import { createDeferredSaves, type DeferredSaves } from "./deferredSaves";
+import { createOpenRecovery, type ReconcileNoteOnOpen } from "./openRecovery";
+import {
+  createUnsavedWorkRegistry,
+  type SaveBlockReason,
+  type SaveFlushResult,
+  type UnsavedWork,
+  type UnsavedWorkRegistry,
+} from "./unsavedWork";
+
+export {
+  clearAllDesignLeaveCopies,
+  clearDesignLeaveCopy,
+  DESIGN_LEAVE_COPY_PREFIX,
+  DESIGN_LEAVE_COPY_TTL_MS,
+  takeFreshDesignLeaveCopies,
+} from "./designLeaveCopies";
+export { SUPERSEDED, type DeferredSaveJob, type DeferredSaves, type Superseded } from "./deferredSaves";
+export {
+  decideLocalRecovery,
+  LOCAL_READ_WAIT_MS,
+  NO_RECOVERY,
+  NOTE_CLOSING_WAIT_MS,
+  SERVER_READ_WAIT_MS,
+  type LocalRecoveryDecision,
+  type NoteOpenRecovery,
+  type ReconcileNoteOnOpen,
+  type ReconcileOptions,
+  type ServerCopy,
+} from "./openRecovery";
+export type {
+  ActiveNoteSaver,
+  InFlightNoteSave,
+  InFlightNoteSaveResult,
+  NoteSaveResend,
+  PendingSave,
+  PendingSaveOutcome,
+  SaveBlockReason,
+  SaveFlushResult,
+  UnsavedListener,
+  UnsavedWork,
+  WaitForNoteSave,
+} from "./unsavedWork";
+
+export interface SaveCoordinator extends UnsavedWork, DeferredSaves {
+  /**
+   * Starts every waiting deferred save, waits for them and for every closing note save, then runs
+   * the open editor's own flush; answers whether everything reached the cloud.
+   */
+  flushAllSaves(): Promise<SaveFlushResult>;
+  reconcileNoteOnOpen: ReconcileNoteOnOpen;
+}
+
+const BLOCK_ORDER: readonly SaveBlockReason[] = ["conflict", "auth", "error", "unknown"];
+
+async function flushAll(registry: UnsavedWorkRegistry, deferred: DeferredSaves): Promise<SaveFlushResult> {
+  const registeredReasons = await registry.flushRegistered();
+  await deferred.drainSaveSlots();
+  registry.resendFailedNoteSaves();
+  let notesFailed = false;
+  if (registry.hasInFlightNoteSaves()) {
+    try {
+      const results = await registry.waitForAllNoteSaves();
+      notesFailed = results.some((result) => result.status !== "saved");
+    } catch {
+      notesFailed = true;
+    }
+  }
+  const otherReason = BLOCK_ORDER.find((reason) => registeredReasons.has(reason));
+  const saver = registry.activeSaver();
+  if (!saver) {
+    const blocked = notesFailed || registry.hasInFlightNoteSaves() || otherReason !== undefined;
+    if (!blocked) return { clean: true, blocked: false };
+    return { clean: false, blocked: true, reason: otherReason ?? "unknown" };
+  }
+  try {
+    const answer = await saver.flush();
+    registry.refreshFromSaver();
+    if (notesFailed || registry.hasInFlightNoteSaves() || otherReason !== undefined) {
+      return { clean: false, blocked: true, reason: answer.reason ?? otherReason ?? "unknown" };
+    }
+    return answer;
+  } catch {
+    registry.refreshFromSaver();
+    return { clean: false, blocked: true, reason: "unknown" };
+  }
+}
+
+export function createSaveCoordinator(): SaveCoordinator {
+  // The registry counts the deferred saves' activity, and hears of each change of it.
+  const deferred = createDeferredSaves(() => work.recompute());
+  const work = createUnsavedWorkRegistry(deferred.hasSaveActivity);
+  return {
+    setUnsaved: work.setUnsaved,
+    registerActiveNoteSaver: work.registerActiveNoteSaver,
+    releaseActiveNoteSaver: work.releaseActiveNoteSaver,
+    hasUnsavedWork: work.hasUnsavedWork,
+    subscribeUnsaved: work.subscribeUnsaved,
+    registerPendingSave: work.registerPendingSave,
+    trackNoteSave: work.trackNoteSave,
+    releaseNoteSave: work.releaseNoteSave,
+    discardUnsavedNoteText: work.discardUnsavedNoteText,
+    holdUnsavedNoteText: work.holdUnsavedNoteText,
+    getInFlightNoteSave: work.getInFlightNoteSave,
+    hasInFlightNoteSaves: work.hasInFlightNoteSaves,
+    waitForNoteSave: work.waitForNoteSave,
+    waitForAllNoteSaves: work.waitForAllNoteSaves,
+    hasSaveActivity: deferred.hasSaveActivity,
+    subscribeSaveActivity: deferred.subscribeSaveActivity,
+    scheduleSave: deferred.scheduleSave,
+    flushSaveNow: deferred.flushSaveNow,
+    drainSaveSlots: deferred.drainSaveSlots,
+    flushAllSaves: () => flushAll(work, deferred),
+    reconcileNoteOnOpen: createOpenRecovery(work),
+  };
+}

@@ -1,0 +1,330 @@
+// The registry of unsaved work: the open note editor's saver and the page's unsaved flag, the saves of
+// note editors that are closing (and of those that ended without the cloud taking their text), and
+// any other writer's registered work. It answers "is anything unsaved?" and tells its subscribers
+// every change of the answer; the deferred saves' activity counts too, through `hasSaveActivity`.
+import { setReliabilitySaveState } from "../../../platform/reliabilityDiagnostics";
+import { logSaveEvent } from "../queue/saveLog";
+import type { NoteSaveCloseResult } from "../queue/saveQueue";
+
+export type SaveBlockReason = "conflict" | "auth" | "error" | "unknown";
+
+export interface SaveFlushResult {
+  clean: boolean;
+  blocked: boolean;
+  reason?: SaveBlockReason;
+}
+
+/** How finishing one piece of registered work ended. */
+export type PendingSaveOutcome = "saved" | "conflict" | "auth" | "error";
+
+/** Work of a writer that is not the note editor (and of the lab's test hook). */
+export interface PendingSave {
+  /** Sends the work now and resolves once the cloud has answered. */
+  flush(): Promise<PendingSaveOutcome>;
+}
+
+export interface ActiveNoteSaver {
+  isDirty(): boolean;
+  flush(): Promise<SaveFlushResult>;
+  /**
+   * Drops the editor's unsent text of this user (its timers, its queue and the save and leave copy
+   * it would write on closing), because the user chose to discard it.
+   */
+  discard?(userId: string): void;
+  /**
+   * Keeps the editor's unsent text of this user on the device only (its pending and leave copies)
+   * and sends nothing more of it, because the user signs out keeping it for the next sign-in.
+   */
+  hold?(userId: string): void;
+}
+
+export interface InFlightNoteSaveResult extends NoteSaveCloseResult {
+  contentJson: string | null;
+}
+
+export interface InFlightNoteSave {
+  promise: Promise<InFlightNoteSaveResult>;
+  contentJson: string | null;
+}
+
+/** Sends a closing save's text again after it ended in error; resolves like the first one. */
+export type NoteSaveResend = (previous: InFlightNoteSaveResult) => Promise<InFlightNoteSaveResult>;
+
+export type WaitForNoteSave =
+  { timedOut: false; result: InFlightNoteSaveResult } | { timedOut: true; contentJson: string | null };
+
+export type UnsavedListener = (unsaved: boolean) => void;
+
+/** The registry's operations that the rest of the page uses. */
+export interface UnsavedWork {
+  setUnsaved(value: boolean): void;
+  registerActiveNoteSaver(saver: ActiveNoteSaver | null): void;
+  /** Drops the saver only while it is still the active one (a newer editor may have taken its place). */
+  releaseActiveNoteSaver(saver: ActiveNoteSaver): void;
+  hasUnsavedWork(): boolean;
+  /** Calls the listener at once with the unsaved-work value and again on every change. */
+  subscribeUnsaved(listener: UnsavedListener): () => void;
+  /**
+   * Registers work that is not yet saved. The answer withdraws it (the writer saved it on its own);
+   * a flush that ends "saved" withdraws it too.
+   */
+  registerPendingSave(save: PendingSave): () => void;
+  trackNoteSave(
+    noteId: string,
+    promise: Promise<InFlightNoteSaveResult>,
+    contentJson: string | null,
+    resend?: NoteSaveResend,
+    owner?: string,
+  ): void;
+  releaseNoteSave(noteId: string): void;
+  discardUnsavedNoteText(userId: string): void;
+  holdUnsavedNoteText(userId: string): void;
+  getInFlightNoteSave(noteId: string): InFlightNoteSave | null;
+  hasInFlightNoteSaves(): boolean;
+  waitForNoteSave(noteId: string, ms: number): Promise<WaitForNoteSave | null>;
+  waitForAllNoteSaves(): Promise<InFlightNoteSaveResult[]>;
+}
+
+/** What the coordinator's flush needs beyond the public operations. */
+export interface UnsavedWorkRegistry extends UnsavedWork {
+  /** Flushes every registered piece of work; answers the reasons of those that stayed unsaved. */
+  flushRegistered(): Promise<Set<SaveBlockReason>>;
+  /** Sends once more each closing save that ended in error and can be resent. */
+  resendFailedNoteSaves(): void;
+  activeSaver(): ActiveNoteSaver | null;
+  /** The unsaved flag from the active saver and the closing saves, after the saver's own flush. */
+  refreshFromSaver(): void;
+  /** Tells the subscribers when the answer has changed (the deferred saves' activity moved). */
+  recompute(): void;
+}
+
+interface TrackedNoteSave extends InFlightNoteSave {
+  settled: InFlightNoteSaveResult | null;
+  resend?: NoteSaveResend;
+  /** The user the text is filed under, when the tracker told it. */
+  owner?: string;
+}
+
+export function safely(run: () => void): void {
+  try {
+    run();
+  } catch {
+    // One listener's failure is its own.
+  }
+}
+
+export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): UnsavedWorkRegistry {
+  const unsavedListeners = new Set<UnsavedListener>();
+  const registered = new Set<PendingSave>();
+  const noteSaves = new Map<string, TrackedNoteSave>();
+  let activeSaver: ActiveNoteSaver | null = null;
+  let unsavedFlag = false;
+  let lastTold = false;
+
+  // A closing editor's save counts by itself: the open editor's own flag may be clean meanwhile.
+  function unsavedWork(): boolean {
+    return unsavedFlag || hasSaveActivity() || registered.size > 0 || noteSaves.size > 0;
+  }
+
+  function recompute(): void {
+    const now = unsavedWork();
+    if (now === lastTold) return;
+    lastTold = now;
+    for (const listener of [...unsavedListeners]) safely(() => listener(now));
+  }
+
+  function setUnsaved(value: boolean): void {
+    if (value === unsavedFlag) return;
+    unsavedFlag = value;
+    recompute();
+    setReliabilitySaveState(value ? "dirty" : "clean");
+  }
+
+  function saverDirty(): boolean {
+    if (!activeSaver) return false;
+    try {
+      return activeSaver.isDirty();
+    } catch {
+      return true;
+    }
+  }
+
+  function hasInFlightNoteSaves(): boolean {
+    return noteSaves.size > 0;
+  }
+
+  function registerActiveNoteSaver(saver: ActiveNoteSaver | null): void {
+    activeSaver = saver;
+    unsavedFlag = saver ? saverDirty() || hasInFlightNoteSaves() : hasInFlightNoteSaves();
+    recompute();
+  }
+
+  function refreshAfterNoteSave(): void {
+    setUnsaved(saverDirty() || hasInFlightNoteSaves());
+    recompute();
+  }
+
+  /**
+   * Keeps a closing editor's save until the cloud has its text. A save that ends without the cloud
+   * taking the text stays tracked: the window keeps counting it as unsaved work (the text is then
+   * only on this device), the next flush sends it again when it can, and it is let go only once the
+   * text is saved or the note's recovery on opening has taken charge of it.
+   */
+  function trackNoteSave(
+    noteId: string,
+    promise: Promise<InFlightNoteSaveResult>,
+    contentJson: string | null,
+    resend?: NoteSaveResend,
+    owner?: string,
+  ): void {
+    const record: TrackedNoteSave = { promise, contentJson, settled: null };
+    if (resend) record.resend = resend;
+    if (owner !== undefined) record.owner = owner;
+    noteSaves.set(noteId, record);
+    setUnsaved(true);
+    recompute();
+    const settle = (result: InFlightNoteSaveResult) => {
+      if (noteSaves.get(noteId) !== record) return;
+      record.settled = result;
+      if (result.status === "saved") noteSaves.delete(noteId);
+      else logSaveEvent("closing-save-unconfirmed", noteId, { status: result.status });
+      refreshAfterNoteSave();
+    };
+    promise.then(settle, () => settle({ status: "error", revision: -1, contentHash: null, contentJson }));
+  }
+
+  function letGoOfUserText(userId: string, tellSaver: (saver: ActiveNoteSaver) => void): void {
+    const saver = activeSaver;
+    if (saver) {
+      try {
+        tellSaver(saver);
+      } catch {
+        // The closing saves below are let go all the same.
+      }
+    }
+    for (const [noteId, record] of [...noteSaves]) {
+      if (record.owner === userId) noteSaves.delete(noteId);
+    }
+    refreshAfterNoteSave();
+  }
+
+  function waitForAllNoteSaves(): Promise<InFlightNoteSaveResult[]> {
+    return Promise.all([...noteSaves.values()].map((record) => record.promise));
+  }
+
+  async function flushRegistered(): Promise<Set<SaveBlockReason>> {
+    const reasons = new Set<SaveBlockReason>();
+    await Promise.all(
+      [...registered].map(async (save) => {
+        let outcome: PendingSaveOutcome | "unknown";
+        try {
+          outcome = await save.flush();
+        } catch {
+          outcome = "unknown";
+        }
+        if (outcome === "saved") registered.delete(save);
+        else reasons.add(outcome);
+      }),
+    );
+    recompute();
+    return reasons;
+  }
+
+  // A closing save that ended in error is sent once more by each flush; one that ended in a conflict
+  // waits for its note to be opened again, where recovery keeps both texts.
+  function resendFailedNoteSaves(): void {
+    for (const [noteId, record] of noteSaves) {
+      if (record.settled?.status !== "error" || !record.resend) continue;
+      const previous = record.settled;
+      const resend = record.resend;
+      let next: Promise<InFlightNoteSaveResult>;
+      try {
+        next = resend(previous);
+      } catch {
+        continue;
+      }
+      trackNoteSave(noteId, next, record.contentJson, resend, record.owner);
+    }
+  }
+
+  return {
+    setUnsaved,
+    registerActiveNoteSaver,
+    releaseActiveNoteSaver(saver) {
+      if (activeSaver === saver) registerActiveNoteSaver(null);
+    },
+    hasUnsavedWork() {
+      const saver = activeSaver ? saverDirty() : unsavedFlag;
+      return saver || noteSaves.size > 0 || registered.size > 0;
+    },
+    subscribeUnsaved(listener) {
+      const entry: UnsavedListener = (value) => listener(value);
+      unsavedListeners.add(entry);
+      safely(() => entry(unsavedWork()));
+      return () => {
+        unsavedListeners.delete(entry);
+      };
+    },
+    registerPendingSave(save) {
+      registered.add(save);
+      recompute();
+      return () => {
+        if (registered.delete(save)) recompute();
+      };
+    },
+    trackNoteSave,
+    releaseNoteSave(noteId) {
+      // Lets go of a closing save that ended unsaved, once its text is in someone else's charge.
+      const record = noteSaves.get(noteId);
+      if (!record || record.settled === null) return;
+      noteSaves.delete(noteId);
+      refreshAfterNoteSave();
+    },
+    // The user discarded the note text only this device holds (at sign-out): the open editor drops
+    // its unsent text, and closing saves of that user's notes are let go, so that none is sent or
+    // resent later. Runs before the local copies are cleared, so that nothing writes them back.
+    discardUnsavedNoteText(userId) {
+      letGoOfUserText(userId, (saver) => saver.discard?.(userId));
+    },
+    // The user signs out keeping the note text only this device holds: the open editor keeps its
+    // unsent text in the local copies without sending it, and closing saves of that user's notes are
+    // let go (their copies stay), so that nothing of the user's is sent, or resent, once the session
+    // has ended. Those copies are recovered when the note is next opened.
+    holdUnsavedNoteText(userId) {
+      letGoOfUserText(userId, (saver) => saver.hold?.(userId));
+    },
+    getInFlightNoteSave(noteId) {
+      const record = noteSaves.get(noteId);
+      return record ? { promise: record.promise, contentJson: record.contentJson } : null;
+    },
+    hasInFlightNoteSaves,
+    async waitForNoteSave(noteId, ms) {
+      const record = noteSaves.get(noteId);
+      if (!record) return null;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<WaitForNoteSave>((resolve) => {
+        timer = setTimeout(() => resolve({ timedOut: true, contentJson: record.contentJson }), ms);
+      });
+      const done = record.promise.then(
+        (result): WaitForNoteSave => ({ timedOut: false, result }),
+        (): WaitForNoteSave => ({
+          timedOut: false,
+          result: { status: "error", revision: -1, contentHash: null, contentJson: record.contentJson },
+        }),
+      );
+      try {
+        return await Promise.race([done, timeout]);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    waitForAllNoteSaves,
+    flushRegistered,
+    resendFailedNoteSaves,
+    activeSaver: () => activeSaver,
+    refreshFromSaver() {
+      setUnsaved(saverDirty() || hasInFlightNoteSaves());
+    },
+    recompute,
+  };
+}

@@ -1,0 +1,239 @@
+// One note's save setup inside a note editor's saver: the note's queue (to the cloud, keeping the
+// device's copies of its texts; or to the editor's own onSave), the base revision and hash its saves
+// start from, and the closing save of an earlier editor of the note that it may inherit. A saver
+// builds a new setup when the note, the save mode, the user or the revision listener changes.
+import { contentJsonEqual } from "../../editor";
+import type { NoteLoader } from "../cloud/noteLoader";
+import type { NoteDocument, NoteEditorDocumentSource, NoteEditorProps } from "../editing/noteEditorTypes";
+import type { InFlightNoteSave, InFlightNoteSaveResult, NoteSaveResend } from "./coordinator/saveCoordinator";
+import {
+  ANONYMOUS_USER_ID,
+  confirmSavedContent,
+  deletePendingRecord,
+  rememberSavedContent,
+  savePendingDraft,
+  type LocalNoteRecord,
+} from "./local/localNoteStore";
+import { NoteSaveQueue, type SaveStatus, type SaveStatusDetail } from "./queue/saveQueue";
+import { createServerNoteSaveQueue } from "./queue/serverSaveQueue";
+
+export interface Base {
+  revision: number;
+  hash: string | null;
+}
+
+/** One note's queue with what belongs to it; a new one is built when the note or the save mode changes. */
+export interface SaveSetup {
+  noteId: string;
+  owner: string;
+  cloud: boolean;
+  userId: string | undefined;
+  onRevision: NoteEditorProps["onContentRevisionChange"];
+  base: Base;
+  queue: NoteSaveQueue;
+  detached: boolean;
+  /** The user discarded its text: nothing more of it is written on the device. */
+  discarded: boolean;
+  /** Pending copies are written (cloud mode only). */
+  builder: boolean;
+  inherited: InFlightNoteSave | null;
+  inheritedChecked: boolean;
+  initialJson: string;
+}
+
+/** What a setup's queue reads from, and reports to, the saver it belongs to. */
+export interface SetupOwner {
+  /** The editor's newest properties. */
+  props(): NoteEditorProps;
+  source: NoteEditorDocumentSource;
+  onQueueStatus(status: SaveStatus, detail: SaveStatusDetail | undefined): void;
+  /** This editor's text stands in the cloud: an earlier closing save of the note is superseded. */
+  releaseNoteSave(noteId: string): void;
+  noteLoader: Pick<NoteLoader, "recordSavedContent">;
+}
+
+export function ignore(): void {}
+
+export function cloudMode(props: NoteEditorProps): boolean {
+  return props.useApiContentSync === true && props.noteLocked !== true;
+}
+
+export function buildSaveSetup(
+  owner: SetupOwner,
+  base: Base,
+  initialJson: string,
+  inherited: InFlightNoteSave | null,
+): SaveSetup {
+  const props = owner.props();
+  const cloud = cloudMode(props);
+  const setup = {
+    noteId: props.noteId,
+    owner: props.userId || ANONYMOUS_USER_ID,
+    cloud,
+    userId: props.userId,
+    onRevision: props.onContentRevisionChange,
+    base: { ...base },
+    detached: false,
+    discarded: false,
+    // Without a signed-in user the copies are kept as guest drafts rather than not at all.
+    builder: cloud,
+    inherited,
+    inheritedChecked: false,
+    initialJson,
+  } as SaveSetup;
+  setup.queue = cloud ? cloudQueue(owner, setup) : localQueue(owner, setup);
+  return setup;
+}
+
+export function tellRevision(owner: SetupOwner, setup: SaveSetup, revision: number): void {
+  if (!setup.detached) owner.props().onContentRevisionChange?.(revision);
+}
+
+// Waits once for the save of an editor of this note that has just closed; when that save stored
+// exactly the text this editor opened with, its revision is the base, so it is no conflict.
+async function awaitInherited(owner: SetupOwner, setup: SaveSetup): Promise<void> {
+  if (!setup.inherited || setup.inheritedChecked) return;
+  setup.inheritedChecked = true;
+  let result: InFlightNoteSaveResult | null = null;
+  try {
+    result = await setup.inherited.promise;
+  } catch {
+    result = null;
+  }
+  if (
+    result?.status === "saved" &&
+    typeof result.contentJson === "string" &&
+    contentJsonEqual(result.contentJson, setup.initialJson) &&
+    result.revision > setup.base.revision
+  ) {
+    setup.base.hash = result.contentHash ?? null;
+    setup.base.revision = result.revision;
+    tellRevision(owner, setup, result.revision);
+  }
+}
+
+function cloudQueue(owner: SetupOwner, setup: SaveSetup): NoteSaveQueue {
+  const { noteId, owner: userId } = setup;
+  return createServerNoteSaveQueue(noteId, setup.base.revision, {
+    onRevisionChange: (revision) => {
+      setup.base.revision = revision;
+      tellRevision(owner, setup, revision);
+    },
+    getBaseRevision: () => setup.base.revision,
+    setBaseRevision: (revision) => {
+      setup.base.revision = revision;
+    },
+    getBaseHash: () => setup.base.hash,
+    setBaseHash: (hash) => {
+      setup.base.hash = hash;
+    },
+    beforePersist: () => awaitInherited(owner, setup),
+    onStatus: (status, detail) => {
+      if (!setup.detached) owner.onQueueStatus(status, detail);
+    },
+    onLocalPending: (text, { baseRevision, inFlightJson }) => {
+      if (setup.discarded) return;
+      const baseline = owner.source.getBaselineJson();
+      const newest = !setup.detached && setup.builder && baseline !== "" ? baseline : text;
+      savePendingDraft(userId, noteId, newest, baseRevision, inFlightJson).catch(ignore);
+    },
+    onLocalSaved: (text, revision, { superseded, contentHash }) => {
+      if (!superseded && !setup.discarded) confirmSavedContent(userId, noteId, text, revision).catch(ignore);
+      if (setup.detached) {
+        owner.noteLoader.recordSavedContent(noteId, text, revision, contentHash);
+      } else {
+        // This editor's text now stands in the cloud; an earlier closing save of the note that
+        // never got through is superseded by it.
+        owner.releaseNoteSave(noteId);
+        owner.props().onContentSaved?.(text, revision, contentHash);
+      }
+    },
+    onLocalCleared: () => {
+      if (setup.discarded) return;
+      rememberSavedContent(userId, noteId, setup.base.revision, owner.source.getBaselineJson() || "{}").catch(
+        ignore,
+      );
+    },
+    onConflict: (conflict) => {
+      if (!setup.detached) owner.props().onSaveConflict?.(conflict);
+    },
+    sameContent: contentJsonEqual,
+  });
+}
+
+function localQueue(owner: SetupOwner, setup: SaveSetup): NoteSaveQueue {
+  return new NoteSaveQueue({
+    noteId: setup.noteId,
+    getBaseRevision: () => setup.base.revision,
+    setBaseRevision: (revision) => {
+      setup.base.revision = revision;
+      tellRevision(owner, setup, revision);
+    },
+    beforePersist: () => awaitInherited(owner, setup),
+    onStatus: (status, detail) => {
+      if (!setup.detached) owner.onQueueStatus(status, detail);
+    },
+    onLocalCleared: () => {
+      if (setup.discarded) return;
+      deletePendingRecord(setup.owner, setup.noteId).catch(ignore);
+    },
+    onConflict: (conflict) => {
+      if (!setup.detached) owner.props().onSaveConflict?.(conflict);
+    },
+    persist: async (text) => {
+      const document = JSON.parse(text) as NoteDocument;
+      await owner.props().onSave?.(document);
+      return { contentRevision: setup.base.revision };
+    },
+  });
+}
+
+/** The setup's text as a pending record of the local store. */
+export function pendingRecord(setup: SaveSetup, text: string): LocalNoteRecord {
+  const inFlight = setup.queue.inFlightContentJson();
+  return {
+    userId: setup.owner,
+    noteId: setup.noteId,
+    contentJson: text,
+    contentRevision: setup.base.revision,
+    inFlightJson: inFlight !== null && inFlight !== text ? inFlight : null,
+    pending: true,
+    updatedAt: new Date().toISOString(),
+  };
+}
+
+/**
+ * Sends a closing save's text once more on a fresh queue, from the revision where the failed one
+ * ended; its confirmation reaches the local store and the page's caches as any closing save's does.
+ */
+export function resendClosingSave(
+  noteId: string,
+  owner: string,
+  noteLoader: Pick<NoteLoader, "recordSavedContent">,
+): NoteSaveResend {
+  return (previous) => {
+    const text = previous.contentJson;
+    if (text === null) return Promise.resolve(previous);
+    const base: Base = { revision: previous.revision, hash: previous.contentHash };
+    const queue = createServerNoteSaveQueue(noteId, base.revision, {
+      onRevisionChange: (revision) => {
+        base.revision = revision;
+      },
+      getBaseRevision: () => base.revision,
+      getBaseHash: () => base.hash,
+      setBaseHash: (hash) => {
+        base.hash = hash;
+      },
+      onLocalPending: (pending, info) => {
+        savePendingDraft(owner, noteId, pending, info.baseRevision, info.inFlightJson).catch(ignore);
+      },
+      onLocalSaved: (saved, revision, { superseded, contentHash }) => {
+        if (!superseded) confirmSavedContent(owner, noteId, saved, revision).catch(ignore);
+        noteLoader.recordSavedContent(noteId, saved, revision, contentHash);
+      },
+      sameContent: contentJsonEqual,
+    });
+    queue.enqueue(text);
+    return queue.closeAfterDrain().then((result) => ({ ...result, contentJson: text }));
+  };
+}

@@ -1,0 +1,317 @@
+// The device's own copy of every note text the cloud has not confirmed yet, the notes kept for offline
+// reading and the texts that ran into a conflict. IndexedDB holds the records (localDatabase.ts); local
+// storage holds the leave copies (leaveCopies.ts), written synchronously while the page goes away, when
+// an asynchronous write might not finish. Storage failures never reach the user; they only mean one
+// copy fewer. This module keeps the pending texts: every write takes its place on one chain, so that
+// a read sees every write queued before it.
+import {
+  deleteUserRows,
+  factory,
+  hasStore,
+  listStore,
+  OFFLINE_STORE,
+  PENDING_STORE,
+  readAll,
+  STORES,
+  transact,
+  userRows,
+  withKey,
+} from "./localDatabase";
+import {
+  listLeaveCopies,
+  readLeaveCopy,
+  removeLeaveCopy,
+  removeSupersededLeaveCopy,
+  writeLeaveCopy,
+} from "./leaveCopies";
+import { buildScopedKey, newerLocalRecord, type LocalNoteRecord } from "./localRecords";
+
+export { CONFLICT_STORE, hasIndexedDb, LOCAL_NOTES_DB, OFFLINE_STORE, PENDING_STORE } from "./localDatabase";
+export * from "./leaveCopies";
+export * from "./localRecords";
+export * from "./offlineAndConflictStores";
+
+// ---- The write chain ----
+
+let chain: Promise<unknown> = Promise.resolve();
+
+/** Runs `op` when every write queued before it has settled; a failure does not stop the chain. */
+export function enqueueLocalWrite<T>(op: () => Promise<T>): Promise<T> {
+  const run = chain.then(op, op);
+  chain = run.catch(() => undefined);
+  return run;
+}
+
+interface CoalescedWrite {
+  key: string;
+  record: LocalNoteRecord;
+  started: boolean;
+  done: Promise<void>;
+}
+
+let coalescing: CoalescedWrite | null = null;
+
+function queueUncoalesced<T>(op: () => Promise<T>): Promise<T> {
+  coalescing = null;
+  return enqueueLocalWrite(op);
+}
+
+async function writePendingStoreRecord(record: LocalNoteRecord): Promise<void> {
+  if (!factory()) return;
+  const row = withKey(record);
+  await transact<void>(
+    [PENDING_STORE],
+    "readwrite",
+    (tx) => {
+      tx.objectStore(PENDING_STORE).put(row);
+    },
+    "IndexedDB write aborted",
+  );
+  removeSupersededLeaveCopy(record);
+}
+
+function nowIso(): string {
+  return new Date().toISOString();
+}
+
+export function savePendingDraft(
+  userId: string,
+  noteId: string,
+  contentJson: string,
+  baseRevision: number,
+  inFlightJson: string | null = null,
+): Promise<void> {
+  const record: LocalNoteRecord = {
+    userId,
+    noteId,
+    contentJson,
+    contentRevision: baseRevision,
+    inFlightJson,
+    pending: true,
+    updatedAt: nowIso(),
+  };
+  return queueUncoalesced(() => writePendingStoreRecord(record));
+}
+
+export function queuePendingRecord(record: LocalNoteRecord): Promise<void> {
+  const key = buildScopedKey(record.userId, record.noteId);
+  if (coalescing && coalescing.key === key && !coalescing.started) {
+    coalescing.record = record;
+    return coalescing.done;
+  }
+  const entry: CoalescedWrite = { key, record, started: false, done: Promise.resolve() };
+  entry.done = enqueueLocalWrite(async () => {
+    entry.started = true;
+    if (coalescing === entry) coalescing = null;
+    await writePendingStoreRecord(entry.record);
+  });
+  coalescing = entry;
+  return entry.done;
+}
+
+export function rememberSavedContent(
+  userId: string,
+  noteId: string,
+  revision: number,
+  contentJson: string,
+): Promise<void> {
+  removeLeaveCopy(userId, noteId);
+  const record: LocalNoteRecord = {
+    userId,
+    noteId,
+    contentJson,
+    contentRevision: revision,
+    pending: false,
+    updatedAt: nowIso(),
+  };
+  return queueUncoalesced(() => writePendingStoreRecord(record));
+}
+
+export function mergeConfirmedSave(
+  stored: LocalNoteRecord | null,
+  userId: string,
+  noteId: string,
+  contentJson: string,
+  revision: number,
+): LocalNoteRecord {
+  if (stored && stored.pending && stored.contentJson !== contentJson) {
+    return { ...stored, contentRevision: revision, inFlightJson: null };
+  }
+  return {
+    userId,
+    noteId,
+    contentJson,
+    contentRevision: revision,
+    pending: false,
+    updatedAt: stored?.updatedAt ?? new Date(0).toISOString(),
+  };
+}
+
+export function confirmSavedContent(
+  userId: string,
+  noteId: string,
+  contentJson: string,
+  revision: number,
+): Promise<void> {
+  return queueUncoalesced(async () => {
+    if (!factory()) {
+      const leave = readLeaveCopy(userId, noteId);
+      if (leave && leave.contentJson === contentJson) removeLeaveCopy(userId, noteId);
+      return;
+    }
+    const merged = await transact<LocalNoteRecord | null>(
+      [PENDING_STORE],
+      "readwrite",
+      (tx, done) => {
+        const store = tx.objectStore(PENDING_STORE);
+        const key = buildScopedKey(userId, noteId);
+        const read = store.get(key);
+        read.onsuccess = () => {
+          const stored = (read.result as LocalNoteRecord | undefined) ?? null;
+          const next = withKey(mergeConfirmedSave(stored, userId, noteId, contentJson, revision));
+          store.put(next).onsuccess = () => done(next);
+        };
+      },
+      "IndexedDB confirm aborted",
+    );
+    if (!merged) throw new Error("IndexedDB confirm wrote nothing");
+    removeSupersededLeaveCopy(merged);
+  });
+}
+
+export function deletePendingRecord(userId: string, noteId: string): Promise<void> {
+  removeLeaveCopy(userId, noteId);
+  return queueUncoalesced(async () => {
+    if (!factory()) return;
+    await transact<void>(
+      [PENDING_STORE],
+      "readwrite",
+      (tx) => {
+        tx.objectStore(PENDING_STORE).delete(buildScopedKey(userId, noteId));
+      },
+      "IndexedDB write aborted",
+    );
+  });
+}
+
+function readStoredRecord(userId: string, noteId: string): Promise<LocalNoteRecord | null> {
+  return transact<LocalNoteRecord | null>(
+    [PENDING_STORE],
+    "readonly",
+    (tx, done) => {
+      const request = tx.objectStore(PENDING_STORE).get(buildScopedKey(userId, noteId));
+      request.onsuccess = () => done((request.result as LocalNoteRecord | undefined) ?? null);
+    },
+    "IndexedDB read failed",
+  ).then((row) => row ?? null);
+}
+
+/**
+ * The newer of the note's stored record and its leave copy. The read itself takes its place on the
+ * write chain, so it sees every write queued before it and none queued after it.
+ */
+export async function readLocalNoteRecord(userId: string, noteId: string): Promise<LocalNoteRecord | null> {
+  if (!factory()) return readLeaveCopy(userId, noteId);
+  let stored: LocalNoteRecord | null;
+  try {
+    stored = await enqueueLocalWrite(() => readStoredRecord(userId, noteId));
+  } catch (error) {
+    // A database that cannot be read must not hide the leave copy: recovery would open the cloud's
+    // text and the next close would write over the only copy of the draft.
+    const leave = readLeaveCopy(userId, noteId);
+    if (leave) return leave;
+    throw error;
+  }
+  return newerLocalRecord(stored, readLeaveCopy(userId, noteId));
+}
+
+export function listPendingRecords(userId: string): Promise<LocalNoteRecord[]> {
+  return listStore<LocalNoteRecord>(PENDING_STORE, userId);
+}
+
+export async function listPendingNotes(userId: string): Promise<LocalNoteRecord[]> {
+  const leaves = listLeaveCopies(userId);
+  if (!factory()) return leaves;
+  const stored = (await listPendingRecords(userId)).filter((row) => row.pending);
+  const known = new Set(stored.map((row) => row.noteId));
+  return [...stored, ...leaves.filter((leave) => !known.has(leave.noteId))];
+}
+
+export function clearConfirmedRecords(userId: string): Promise<number> {
+  return queueUncoalesced(async () => {
+    if (!factory()) return 0;
+    const count = await transact<number>(
+      [PENDING_STORE],
+      "readwrite",
+      (tx, done) => {
+        const store = tx.objectStore(PENDING_STORE);
+        readAll<LocalNoteRecord>(tx, PENDING_STORE, (rows) => {
+          const confirmed = userRows(rows, userId).filter((row) => !row.pending);
+          for (const row of confirmed) store.delete(buildScopedKey(row.userId, row.noteId));
+          done(confirmed.length);
+        });
+      },
+      "IndexedDB clear failed",
+    );
+    return count ?? 0;
+  });
+}
+
+export function forgetLocalNote(userId: string, noteId: string): Promise<void> {
+  removeLeaveCopy(userId, noteId);
+  return queueUncoalesced(async () => {
+    if (!factory()) return;
+    await transact<void>(
+      [...STORES],
+      "readwrite",
+      (tx) => {
+        for (const name of STORES) {
+          if (hasStore(tx, name)) tx.objectStore(name).delete(buildScopedKey(userId, noteId));
+        }
+      },
+      "IndexedDB delete aborted",
+    );
+  });
+}
+
+export function moveLocalNoteToUser(fromUserId: string, toUserId: string, noteId: string): Promise<void> {
+  const fromLeave = readLeaveCopy(fromUserId, noteId);
+  if (fromLeave) {
+    const toLeave = readLeaveCopy(toUserId, noteId);
+    if (toLeave) {
+      if (toLeave.contentJson === fromLeave.contentJson) removeLeaveCopy(fromUserId, noteId);
+    } else if (writeLeaveCopy({ ...fromLeave, userId: toUserId })) {
+      removeLeaveCopy(fromUserId, noteId);
+    }
+  }
+  return queueUncoalesced(async () => {
+    if (!factory()) return;
+    await transact<void>(
+      [PENDING_STORE],
+      "readwrite",
+      (tx) => {
+        const store = tx.objectStore(PENDING_STORE);
+        const fromRead = store.get(buildScopedKey(fromUserId, noteId));
+        const toRead = store.get(buildScopedKey(toUserId, noteId));
+        toRead.onsuccess = () => {
+          const from = (fromRead.result as LocalNoteRecord | undefined) ?? null;
+          const to = (toRead.result as LocalNoteRecord | undefined) ?? null;
+          if (from?.pending && to?.pending && from.contentJson !== to.contentJson) return;
+          if (from?.pending && (!to || !to.pending)) store.put(withKey({ ...from, userId: toUserId }));
+          if (from) store.delete(buildScopedKey(fromUserId, noteId));
+        };
+      },
+      "IndexedDB move aborted",
+    );
+  });
+}
+
+export async function clearOfflineCacheForUser(userId: string): Promise<void> {
+  await clearConfirmedRecords(userId);
+  await deleteUserRows([OFFLINE_STORE], userId, "IndexedDB clear failed");
+}
+
+export async function clearLocalNotesForUser(userId: string): Promise<void> {
+  for (const copy of listLeaveCopies(userId)) removeLeaveCopy(userId, copy.noteId);
+  await deleteUserRows([...STORES], userId, "IndexedDB clear failed");
+}

@@ -1,0 +1,283 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import type { Editor } from "@tiptap/core";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred, installBridge, removeBridge } from "../../platform/testBridge";
+import { createNoteLoader, type NoteLoader } from "../cloud/noteLoader";
+import type { NoteDocument, NoteEditorDocumentSource, NoteEditorProps } from "../editing/noteEditorTypes";
+import { createSaveCoordinator, type SaveCoordinator } from "./coordinator/saveCoordinator";
+import * as store from "./local/localNoteStore";
+import * as saver from "./noteEditorSaver";
+
+type Page = {
+  saver: typeof saver;
+  store: typeof store;
+  coordinator: SaveCoordinator;
+  loader: NoteLoader;
+};
+let m: Page;
+
+const doc = (text: string): NoteDocument => ({
+  type: "doc",
+  content: [{ type: "paragraph", content: [{ type: "text", text }] }],
+});
+const json = (text: string) => JSON.stringify(doc(text));
+
+/** The cloud as the bridge sees it: one note, integer revisions, 409 on a stale base; replies can be held. */
+function fakeCloud(start = { revision: 3, text: json("cloud") }) {
+  const state = { ...start };
+  const puts: { contentJson: string; baseRevision: number }[] = [];
+  let hold: Promise<void> | null = null;
+  let refuse: number | null = null;
+  installBridge({
+    apiRequest: async (request: { method: string; body: string }) => {
+      const body = JSON.parse(request.body) as { contentJson: string; baseRevision: number };
+      puts.push(body);
+      if (hold) await hold;
+      const status = refuse;
+      if (status !== null) {
+        return { ok: false, status, error: null, bodyText: '{"error":"nope"}', bodyBase64: null };
+      }
+      if (body.baseRevision !== state.revision) {
+        const conflict = { error: "changed", contentRevision: state.revision, contentJson: state.text };
+        return { ok: false, status: 409, error: null, bodyText: JSON.stringify(conflict), bodyBase64: null };
+      }
+      state.revision += 1;
+      state.text = body.contentJson;
+      const reply = { contentRevision: state.revision, contentHash: `h${state.revision}` };
+      return { ok: true, status: 200, error: null, bodyText: JSON.stringify(reply), bodyBase64: null };
+    },
+  });
+  return {
+    state,
+    puts,
+    hold(promise: Promise<void> | null) {
+      hold = promise;
+    },
+    refuse(status: number | null) {
+      refuse = status;
+    },
+  };
+}
+
+/** Stands in for the editor component: a document, its baseline and the seam's calls. */
+function openEditor(props: Partial<NoteEditorProps> & { initial?: string } = {}) {
+  let current = doc(props.initial ?? "cloud");
+  let baseline = JSON.stringify(current);
+  const source: NoteEditorDocumentSource = {
+    getEditor: () => ({}) as Editor,
+    getBaselineJson: () => baseline,
+    readCurrent: () => ({ document: current, text: JSON.stringify(current) }),
+    replaceDocument: (document) => {
+      current = document;
+      baseline = JSON.stringify(document);
+      return baseline;
+    },
+  };
+  const statuses: string[] = [];
+  const full: NoteEditorProps = {
+    noteId: "n1",
+    userId: "u1",
+    initialContent: current,
+    contentRevision: 3,
+    useApiContentSync: true,
+    onPersistStatus: (status) => statuses.push(status),
+    ...props,
+  };
+  const editorSaver = new m.saver.NoteEditorSaver(full, source, {
+    saves: m.coordinator,
+    noteLoader: m.loader,
+  });
+  const unmount = editorSaver.mount();
+  editorSaver.wiring.onEditorReady(baseline);
+  return {
+    saver: editorSaver,
+    statuses,
+    type(text: string) {
+      current = doc(text);
+      baseline = JSON.stringify(current);
+      editorSaver.wiring.onRealChange(current, baseline);
+    },
+    close() {
+      editorSaver.wiring.onEditorGone();
+      unmount();
+    },
+  };
+}
+
+// Each test gets a page's worth of services of its own.
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  localStorage.clear();
+  vi.spyOn(console, "info").mockImplementation(() => {});
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  m = { saver, store, coordinator: createSaveCoordinator(), loader: createNoteLoader() };
+});
+afterEach(() => {
+  removeBridge();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const settle = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+describe("the note editor's saving", () => {
+  it("keeps a pending copy 300 ms after a burst, sends one request 1500 ms after it, then is clean", async () => {
+    const cloud = fakeCloud();
+    const editor = openEditor();
+    expect(editor.saver.isDirty()).toBe(false);
+    for (const text of ["a", "ab", "abc"]) {
+      editor.type(text);
+      await settle(100);
+    }
+    expect(m.coordinator.hasUnsavedWork()).toBe(true);
+    await settle(200);
+    await vi.waitFor(async () =>
+      expect(await m.store.readLocalNoteRecord("u1", "n1")).toMatchObject({
+        contentJson: json("abc"),
+        contentRevision: 3,
+        pending: true,
+      }),
+    );
+    expect(cloud.puts).toEqual([]);
+    await settle(1300);
+    await editor.saver.flushAsync();
+    expect(cloud.puts).toEqual([{ contentJson: json("abc"), baseRevision: 3 }]);
+    expect(editor.saver.handle.getBaseRevision()).toBe(4);
+    expect(editor.statuses.at(-1)).toBe("saved");
+    expect(m.coordinator.hasUnsavedWork()).toBe(false);
+    await vi.waitFor(async () =>
+      expect(await m.store.readLocalNoteRecord("u1", "n1")).toMatchObject({
+        pending: false,
+        contentRevision: 4,
+      }),
+    );
+  });
+
+  it("sends text typed during a request as exactly one follow-up request with the newest text", async () => {
+    const cloud = fakeCloud();
+    const release = deferred<void>();
+    cloud.hold(release.promise);
+    const editor = openEditor();
+    editor.type("one");
+    await settle(1500);
+    expect(cloud.puts).toHaveLength(1);
+    for (const text of ["one two", "one two three"]) {
+      editor.type(text);
+      await settle(1500);
+    }
+    cloud.hold(null);
+    release.resolve();
+    await editor.saver.flushAsync();
+    expect(cloud.puts.map((p) => [p.contentJson, p.baseRevision])).toEqual([
+      [json("one"), 3],
+      [json("one two three"), 4],
+    ]);
+  });
+
+  it("hands a closing note's last text to a save that outlives it, and a reopened editor waits for it", async () => {
+    const cloud = fakeCloud();
+    const release = deferred<void>();
+    cloud.hold(release.promise);
+    const editor = openEditor();
+    editor.type("closing text");
+    await settle(200);
+    editor.close();
+    // The leave copy holds the text synchronously, and the window counts the closing save.
+    expect(m.store.readLeaveCopy("u1", "n1")?.contentJson).toBe(json("closing text"));
+    expect(m.coordinator.hasUnsavedWork()).toBe(true);
+    await settle(0);
+    expect(cloud.puts).toHaveLength(1);
+
+    // Reopened with the text its closing save is still sending, on the old revision.
+    const reopened = openEditor({ initial: "closing text", contentRevision: 3 });
+    reopened.type("closing text, more");
+    await settle(1500);
+    expect(cloud.puts).toHaveLength(1);
+    cloud.hold(null);
+    release.resolve();
+    await reopened.saver.flushAsync();
+    expect(cloud.puts.map((p) => p.baseRevision)).toEqual([3, 4]);
+    expect(cloud.state.text).toBe(json("closing text, more"));
+    expect(reopened.statuses).not.toContain("conflict");
+    reopened.close();
+    await vi.waitFor(() => expect(m.coordinator.hasUnsavedWork()).toBe(false));
+  });
+
+  it.each([
+    [401, "auth"],
+    [500, "error"],
+  ])("keeps the window unsaved when a save ends in %i, and the flush says why", async (status, reason) => {
+    const cloud = fakeCloud();
+    cloud.refuse(status);
+    const editor = openEditor();
+    editor.type("kept");
+    const flushing = m.coordinator.flushAllSaves();
+    await settle(2000);
+    expect(await flushing).toEqual({ clean: false, blocked: true, reason });
+    expect(m.coordinator.hasUnsavedWork()).toBe(true);
+    cloud.refuse(null);
+    editor.saver.handle.retrySave();
+    await settle(0);
+    await vi.waitFor(() => expect(cloud.state.text).toBe(json("kept")));
+    await vi.waitFor(() => expect(m.coordinator.hasUnsavedWork()).toBe(false));
+  });
+
+  it("keeps a closing save that failed as unsaved work until a flush gets it through", async () => {
+    const cloud = fakeCloud();
+    cloud.refuse(503);
+    const editor = openEditor();
+    editor.type("last words");
+    editor.close();
+    await settle(2000);
+    expect(cloud.puts).toHaveLength(3);
+    expect(m.coordinator.hasUnsavedWork()).toBe(true);
+    cloud.refuse(null);
+    const flushing = m.coordinator.flushAllSaves();
+    await settle(0);
+    expect(await flushing).toEqual({ clean: true, blocked: false });
+    expect(cloud.state.text).toBe(json("last words"));
+    expect(m.coordinator.hasUnsavedWork()).toBe(false);
+  });
+
+  it("starts a restored draft on the cloud's revision and sends it at once", async () => {
+    const cloud = fakeCloud({ revision: 7, text: json("cloud") });
+    await m.store.queuePendingRecord({
+      userId: "u1",
+      noteId: "n1",
+      contentJson: json("draft"),
+      contentRevision: 7,
+      pending: true,
+      updatedAt: new Date().toISOString(),
+    });
+    const recovery = await m.coordinator.reconcileNoteOnOpen({
+      noteId: "n1",
+      readLocal: () => m.store.readLocalNoteRecord("u1", "n1"),
+      fetchServer: async () => ({ contentJson: cloud.state.text, contentRevision: cloud.state.revision }),
+    });
+    expect(recovery.autoSave).toBe(true);
+    const editor = openEditor({
+      initial: "draft",
+      contentRevision: recovery.revision!,
+      autoSaveInitialContent: recovery.autoSave,
+    });
+    await editor.saver.flushAsync();
+    expect(cloud.puts).toEqual([{ contentJson: json("draft"), baseRevision: 7 }]);
+  });
+
+  it("asks to stay on an unload with an unsent change, sends it at once and leaves a copy", async () => {
+    const cloud = fakeCloud();
+    const editor = openEditor();
+    const quiet = new Event("beforeunload", { cancelable: true });
+    window.dispatchEvent(quiet);
+    expect(quiet.defaultPrevented).toBe(false);
+    editor.type("unsent");
+    const leaving = new Event("beforeunload", { cancelable: true });
+    window.dispatchEvent(leaving);
+    expect(leaving.defaultPrevented).toBe(true);
+    expect(m.store.readLeaveCopy("u1", "n1")?.contentJson).toBe(json("unsent"));
+    await settle(0);
+    expect(cloud.puts).toEqual([{ contentJson: json("unsent"), baseRevision: 3 }]);
+    editor.close();
+  });
+});

@@ -1,0 +1,243 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ApiResult } from "../../../platform/apiClient";
+
+vi.mock("../../../platform/apiClient", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../platform/apiClient")>()),
+  getNoteContent: vi.fn(),
+}));
+vi.mock("../../../platform/authState", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../platform/authState")>()),
+  signOutDesktop: vi.fn(async () => ({ ok: true, error: null })),
+}));
+
+import { I18nProvider } from "../../../i18n";
+import { getNoteContent } from "../../../platform/apiClient";
+import { signOutDesktop } from "../../../platform/authState";
+import { CALENDAR_CACHE_PREFIX } from "../../../today/calendarCache";
+import { conflictDraftKey, writeConflictDraft } from "../conflicts/conflictDrafts";
+import {
+  listConflictRecords,
+  listOfflineNotes,
+  listPendingNotes,
+  listPendingRecords,
+  putConflictRecord,
+  putOfflineNote,
+  readLeaveCopy,
+  rememberSavedContent,
+  savePendingDraft,
+  writeLeaveCopy,
+} from "../local/localNoteStore";
+import { LogoutGuard } from "./LogoutGuard";
+import {
+  createSaveCoordinator,
+  DESIGN_LEAVE_COPY_PREFIX,
+  type SaveCoordinator,
+} from "../coordinator/saveCoordinator";
+import { SaveCoordinatorProvider } from "../coordinator/SaveCoordinatorProvider";
+
+const DOC = (text: string) =>
+  JSON.stringify({ type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text }] }] });
+const ASKED = "Unsaved changes on this device";
+const unreachable: ApiResult = { ok: false, status: 0, data: null, error: "network", rawText: "" };
+const held = (contentJson: string): ApiResult => ({
+  ok: true,
+  status: 200,
+  data: { contentJson, contentRevision: 5 },
+  error: null,
+  rawText: "",
+});
+
+let saves: SaveCoordinator = createSaveCoordinator();
+
+function renderGuard() {
+  return render(
+    <SaveCoordinatorProvider value={saves}>
+      <I18nProvider locale="en">
+        <LogoutGuard userId="u1">
+          {(signOut) => (
+            <button type="button" onClick={signOut}>
+              Sign out
+            </button>
+          )}
+        </LogoutGuard>
+      </I18nProvider>
+    </SaveCoordinatorProvider>,
+  );
+}
+
+const clickSignOut = () => fireEvent.click(screen.getByRole("button", { name: "Sign out" }));
+
+/** Two drafts of u1 (one stored, one a leave copy), a stash, an offline copy, a confirmed record, a
+ * guest draft, a design leave copy and a cached calendar. */
+async function seedDevice() {
+  await savePendingDraft("u1", "n1", DOC("one"), 4);
+  writeLeaveCopy({
+    userId: "u1",
+    noteId: "n2",
+    contentJson: DOC("two"),
+    contentRevision: 2,
+    pending: true,
+    updatedAt: new Date().toISOString(),
+  });
+  const stash = {
+    userId: "u1",
+    noteId: "n1",
+    localContentJson: DOC("one"),
+    serverRevision: 5,
+    stashedAt: "x",
+  };
+  await putConflictRecord(stash);
+  writeConflictDraft(stash);
+  await putOfflineNote({
+    userId: "u1",
+    noteId: "n4",
+    title: "Kept",
+    contentJson: DOC("four"),
+    contentRevision: 1,
+    cachedAt: "2026-01-01T00:00:00.000Z",
+  });
+  await rememberSavedContent("u1", "n3", 7, DOC("three"));
+  await savePendingDraft("anonymous", "n9", DOC("guest"), 1);
+  localStorage.setItem(DESIGN_LEAVE_COPY_PREFIX + "u1", "{}");
+  localStorage.setItem(CALENDAR_CACHE_PREFIX + "u1", "{}");
+}
+
+async function snapshot() {
+  return {
+    drafts: (await listPendingNotes("u1")).map((r) => r.noteId).sort(),
+    records: (await listPendingRecords("u1")).map((r) => r.noteId).sort(),
+    stashes: (await listConflictRecords("u1")).map((r) => r.noteId),
+    sessionDraft: sessionStorage.getItem(conflictDraftKey("u1", "n1")) !== null,
+    offline: (await listOfflineNotes("u1")).map((r) => r.noteId),
+    leaveCopy: readLeaveCopy("u1", "n2") !== null,
+    guest: (await listPendingNotes("anonymous")).map((r) => r.noteId),
+    design: localStorage.getItem(DESIGN_LEAVE_COPY_PREFIX + "u1") !== null,
+    calendar: localStorage.getItem(CALENDAR_CACHE_PREFIX + "u1") !== null,
+  };
+}
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  localStorage.clear();
+  sessionStorage.clear();
+  vi.mocked(getNoteContent).mockReset().mockResolvedValue(unreachable);
+  vi.mocked(signOutDesktop).mockClear();
+});
+afterEach(() => {
+  cleanup();
+  saves = createSaveCoordinator();
+  vi.useRealTimers();
+});
+
+describe("guarded sign-out", () => {
+  it("signs out without asking when the cloud already holds every draft, and clears the user's data", async () => {
+    await savePendingDraft("u1", "n1", DOC("same"), 4);
+    await putOfflineNote({
+      userId: "u1",
+      noteId: "n4",
+      title: "",
+      contentJson: DOC("x"),
+      contentRevision: 1,
+      cachedAt: "2026-01-01T00:00:00.000Z",
+    });
+    vi.mocked(getNoteContent).mockImplementation(async (id) =>
+      id === "n1" ? held(DOC("same")) : unreachable,
+    );
+    renderGuard();
+    clickSignOut();
+    await waitFor(() => expect(signOutDesktop).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(await listPendingRecords("u1")).toEqual([]);
+    expect(await listOfflineNotes("u1")).toEqual([]);
+  });
+
+  it.each([
+    [
+      "Cancel",
+      false,
+      {
+        drafts: ["n1", "n2"],
+        records: ["n1", "n3"],
+        stashes: ["n1"],
+        sessionDraft: true,
+        offline: ["n4"],
+        leaveCopy: true,
+        guest: ["n9"],
+        design: true,
+        calendar: true,
+      },
+    ],
+    [
+      "Log out and keep recovery data",
+      true,
+      {
+        drafts: ["n1", "n2"],
+        records: ["n1"],
+        stashes: ["n1"],
+        sessionDraft: true,
+        offline: [],
+        leaveCopy: true,
+        guest: ["n9"],
+        design: false,
+        calendar: false,
+      },
+    ],
+    [
+      "Discard and log out",
+      true,
+      {
+        drafts: [],
+        records: [],
+        stashes: [],
+        sessionDraft: false,
+        offline: [],
+        leaveCopy: false,
+        guest: ["n9"],
+        design: false,
+        calendar: false,
+      },
+    ],
+  ])("with drafts the cloud lacks, asks first; %s", async (choice, signsOut, after) => {
+    await seedDevice();
+    renderGuard();
+    clickSignOut();
+    await screen.findByRole("dialog", { name: ASKED });
+    expect(signOutDesktop).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: choice }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    if (signsOut) await waitFor(() => expect(signOutDesktop).toHaveBeenCalledTimes(1));
+    else expect(signOutDesktop).not.toHaveBeenCalled();
+    expect(await snapshot()).toEqual(after);
+  });
+
+  it("ignores a second use while counting, and asks again after Cancel", async () => {
+    await savePendingDraft("u1", "n1", DOC("one"), 4);
+    renderGuard();
+    clickSignOut();
+    clickSignOut();
+    await screen.findByRole("dialog", { name: ASKED });
+    // One question to the cloud for the one draft: the second click counted nothing.
+    expect(getNoteContent).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    clickSignOut();
+    await screen.findByRole("dialog", { name: ASKED });
+    expect(getNoteContent).toHaveBeenCalledTimes(2);
+  });
+
+  it("waits up to 15 s for pending saves, then goes on", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const flush = vi.fn(() => new Promise<never>(() => undefined));
+    saves.registerActiveNoteSaver({ isDirty: () => true, flush });
+    renderGuard();
+    clickSignOut();
+    await act(() => vi.advanceTimersByTimeAsync(14_900));
+    expect(flush).toHaveBeenCalledTimes(1);
+    expect(signOutDesktop).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    vi.useRealTimers();
+    await waitFor(() => expect(signOutDesktop).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,140 @@
+// The steps of a sign-out that protects text only this device holds: give pending saves a chance,
+// count the notes whose local text the cloud lacks, and clear the user's local data either keeping
+// those drafts for the next sign-in or discarding them. Each step catches its own failures; the
+// sign-out itself always follows what the user chose.
+import { contentJsonEqual } from "../../../editor";
+import { getNoteContent } from "../../../platform/apiClient";
+import { signOutDesktop } from "../../../platform/authState";
+import { clearCalendarCache } from "../../../today/calendarCache";
+import { adoptGuestDrafts, listConflictDraftNoteIds, removeConflictDraft } from "../conflicts/conflictDrafts";
+import {
+  clearLocalNotesForUser,
+  clearOfflineCacheForUser,
+  listPendingNotes,
+  rememberSavedContent,
+  type LocalNoteRecord,
+} from "../local/localNoteStore";
+import {
+  clearAllDesignLeaveCopies,
+  decideLocalRecovery,
+  type SaveCoordinator,
+} from "../coordinator/saveCoordinator";
+
+/** What the sign-out needs of the page's save coordinator. */
+export type SignOutSaves = Pick<
+  SaveCoordinator,
+  "flushAllSaves" | "discardUnsavedNoteText" | "holdUnsavedNoteText"
+>;
+
+export const SIGN_OUT_FLUSH_MS = 15000;
+
+async function flushWithin(saves: SignOutSaves, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  let flushing: Promise<unknown>;
+  try {
+    flushing = saves.flushAllSaves();
+  } catch {
+    flushing = Promise.resolve();
+  }
+  try {
+    await Promise.race([flushing.then(ignore, ignore), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function ignore(): void {}
+
+interface ServerBody {
+  contentJson?: unknown;
+  contentRevision?: unknown;
+}
+
+/** Whether the cloud already holds the draft's text; a draft it holds is marked saved on the way. */
+async function cloudHolds(userId: string, record: LocalNoteRecord): Promise<boolean> {
+  let body: ServerBody | null = null;
+  try {
+    const reply = await getNoteContent<ServerBody>(record.noteId);
+    body = reply.ok ? reply.data : null;
+  } catch {
+    body = null;
+  }
+  if (!body || typeof body.contentJson !== "string") return false;
+  const revision = typeof body.contentRevision === "number" ? body.contentRevision : null;
+  const server = { contentJson: body.contentJson, contentRevision: revision ?? -1 };
+  if (decideLocalRecovery(record, server, contentJsonEqual).kind !== "already-saved") return false;
+  try {
+    await rememberSavedContent(userId, record.noteId, revision ?? record.contentRevision, body.contentJson);
+  } catch {
+    // Counted as saved all the same: the cloud holds the text.
+  }
+  return true;
+}
+
+export async function countUnsavedBeforeSignOut(
+  saves: SignOutSaves,
+  userId: string,
+): Promise<{ unsaved: number }> {
+  await flushWithin(saves, SIGN_OUT_FLUSH_MS);
+  try {
+    // Text typed before sign-in counts for this user.
+    await adoptGuestDrafts(userId);
+  } catch {
+    // The guest drafts stay under "anonymous", untouched by this sign-out.
+  }
+  let records: LocalNoteRecord[] = [];
+  try {
+    records = await listPendingNotes(userId);
+  } catch {
+    records = [];
+  }
+  let unsaved = 0;
+  for (const record of records) {
+    if (!(await cloudHolds(userId, record))) unsaved += 1;
+  }
+  return { unsaved };
+}
+
+export async function clearLocalDataForSignOut(
+  saves: SignOutSaves,
+  userId: string,
+  { keepUnsaved }: { keepUnsaved: boolean },
+): Promise<void> {
+  try {
+    clearAllDesignLeaveCopies(userId);
+  } catch {
+    // A stale design copy expires on its own.
+  }
+  clearCalendarCache(userId);
+  if (keepUnsaved) {
+    try {
+      // The open editor's text goes into its local copies and nothing of it is sent any more: a
+      // save sent after the sign-out would only meet the ended session.
+      saves.holdUnsavedNoteText(userId);
+    } catch {
+      // The copies already written stay all the same.
+    }
+    // Drafts, their leave copies and conflict stashes stay for the next sign-in of this user.
+    await clearOfflineCacheForUser(userId);
+    return;
+  }
+  try {
+    // First, so that the open editor cannot write its text back, or send it, once this has cleared.
+    saves.discardUnsavedNoteText(userId);
+  } catch {
+    // The clearing below goes on.
+  }
+  for (const noteId of listConflictDraftNoteIds(userId)) removeConflictDraft(userId, noteId);
+  await clearLocalNotesForUser(userId);
+}
+
+export async function signOutNow(): Promise<void> {
+  try {
+    await signOutDesktop();
+  } catch {
+    // The sign-in state is SIGNED_OUT whatever the host answered.
+  }
+}

@@ -1,0 +1,153 @@
+// The notes route: loads the notes shell, decides which note (or folder) to open, loads that note's
+// body and mounts the workspace (the load is useNotesPageLoad over loadNotesPage). A newer load always
+// wins: each run drops its results once a later run has started or the page has gone.
+import { useCallback, useRef, useState } from "react";
+import { useParams } from "react-router";
+import { useTranslations } from "../../i18n";
+import { GettingStartedPanel } from "../../shell/onboarding";
+import { useRouter, useSearchParams } from "../../shell/router";
+import { requiredParam } from "../../ui/results";
+import { FolderServiceProvider } from "../cloud/folderService";
+import { foldersApi } from "../cloud/foldersApi";
+import { notesApi } from "../cloud/notesApi";
+import { NotesRepositoryProvider } from "../cloud/notesRepository";
+import { BlockDeepLinkHighlighter } from "./BlockDeepLinkHighlighter";
+import { notePath } from "./noteAddress";
+import { NotesWorkspace } from "./NotesWorkspace";
+import { useNotesPageLoad } from "./useNotesPageLoad";
+
+export function DesktopNotesPage() {
+  const t = useTranslations("desktop.w4a");
+  const router = useRouter();
+  const params = useParams();
+  const query = useSearchParams();
+  const noteId = requiredParam(params.noteId);
+  const folderId = requiredParam(query.get("folder"));
+  const projectId = requiredParam(query.get("projectId"));
+
+  const [openNoteId, setOpenNoteId] = useState<string | null>(null);
+  const [creating, setCreating] = useState(false);
+  // The note the workspace itself put into the address (a switch, Back or Forward): no new load.
+  const inPlace = useRef<string | null>(null);
+  const onLoadStart = useCallback(() => setOpenNoteId(null), []);
+  const { state, setState } = useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart });
+
+  const createFirstNote = useCallback(async () => {
+    setCreating(true);
+    try {
+      const id = await notesApi.createNote();
+      router.replace(notePath(id));
+    } catch {
+      setState({ kind: "error", message: t("notesCreateError") });
+    } finally {
+      setCreating(false);
+    }
+  }, [router, setState, t]);
+
+  const onAddressInPlace = useCallback((id: string) => {
+    inPlace.current = id;
+  }, []);
+
+  const researchProjectId =
+    state.kind === "ready" && (openNoteId === null || openNoteId === state.activeNote.id) ? projectId : null;
+
+  let body;
+  switch (state.kind) {
+    case "loading":
+      body = (
+        <div className="velm-notes-panel" data-desktop-notes-loading="">
+          {t("notesLoading")}
+        </div>
+      );
+      break;
+    case "session_expired":
+      body = (
+        <div className="velm-notes-panel" data-desktop-notes-session="">
+          {t("notesSessionExpired")}
+        </div>
+      );
+      break;
+    case "error":
+      body = (
+        <div className="velm-notes-panel" data-desktop-notes-error="" role="alert">
+          {state.message}
+        </div>
+      );
+      break;
+    case "empty_desk":
+      body = (
+        <div className="velm-notes-workspace">
+          <div className="velm-notes-panel velm-notes-main" data-desktop-notes-empty="">
+            <p>{t("notesDeskEmpty")}</p>
+            <button
+              type="button"
+              data-desktop-notes-create-first=""
+              disabled={creating}
+              onClick={() => void createFirstNote()}
+            >
+              {creating ? t("notesCreating") : t("notesCreate")}
+            </button>
+          </div>
+          {/* The checklist opened from the header comes here even before the first note exists. */}
+          <GettingStartedPanel />
+        </div>
+      );
+      break;
+    case "empty_folder":
+      body = (
+        <div className="velm-notes-workspace">
+          <div
+            className="velm-notes-panel velm-notes-main"
+            data-desktop-notes-empty-folder={state.folderId}
+            data-testid="notes-empty-folder"
+            data-velm-space={state.folderSpace}
+          >
+            <h1>
+              <bdi>{state.folderName}</bdi>
+            </h1>
+          </div>
+          <GettingStartedPanel />
+        </div>
+      );
+      break;
+    case "ready":
+      body = (
+        <>
+          <BlockDeepLinkHighlighter />
+          <NotesWorkspace
+            userId={state.shell.userId}
+            deskNotes={state.shell.deskNotes}
+            deskPiles={state.shell.deskPiles}
+            folders={state.shell.folders}
+            folderSections={state.shell.folderSections}
+            homeNotebookId={state.shell.homeNotebookId}
+            defaultTableStyle={state.shell.defaultTableStyle}
+            notesTheme={state.shell.notesTheme}
+            editorToolbarExpanded={state.shell.editorToolbarExpanded}
+            notesLayout={state.shell.notesLayout}
+            editorCustomFonts={state.shell.editorCustomFonts}
+            aiWriting={state.shell.aiWriting}
+            bundledWritingEngine={state.shell.bundledWritingEngine}
+            firstRun={state.shell.firstRun}
+            activeMode={state.shell.activeMode}
+            activeNote={state.activeNote}
+            researchProjectId={researchProjectId}
+            onOpenNoteChange={setOpenNoteId}
+            onAddressInPlace={onAddressInPlace}
+          />
+        </>
+      );
+      break;
+  }
+
+  return (
+    <NotesRepositoryProvider value={notesApi}>
+      <FolderServiceProvider value={foldersApi}>
+        <div className="velm-notes-page" data-desktop-origin="local">
+          <span className="velm-visually-hidden">{t("originLocal")}</span>
+          {body}
+        </div>
+      </FolderServiceProvider>
+    </NotesRepositoryProvider>
+  );
+}

@@ -1,0 +1,357 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { forwardRef, useImperativeHandle, type Ref } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import { FolderServiceProvider, type FolderService } from "../cloud/folderService";
+import type { NoteEditorHandle, NoteEditorProps } from "../editing/noteEditorTypes";
+import { createNoteLoader, LOAD_NOTE_FAILED, type NoteLoader, type NoteRecord } from "../cloud/noteLoader";
+import type { DeskNote, FirstRunState } from "../cloud/notesShell";
+import {
+  createSaveCoordinator,
+  NO_RECOVERY,
+  type SaveCoordinator,
+} from "../saving/coordinator/saveCoordinator";
+
+// The editor is replaced by a stand-in that shows which note and text it was started with and whose
+// flush the test decides.
+const flush = { fail: false, calls: 0 };
+let editorDoc: unknown = null;
+let editorProps: NoteEditorProps | null = null;
+vi.mock("../editing/NoteEditor", () => ({
+  NoteEditor: forwardRef(function StandIn(props: NoteEditorProps, ref: Ref<NoteEditorHandle>) {
+    editorProps = props;
+    useImperativeHandle(ref, () => ({
+      flushAsync: () => {
+        flush.calls += 1;
+        return flush.fail ? Promise.reject(new Error("save failed")) : Promise.resolve();
+      },
+      getBaseRevision: () => props.contentRevision ?? 0,
+      isDirty: () => false,
+      setContent: () => {},
+      retrySave: () => {},
+      flush: () => {},
+      clearConflict: () => {},
+      getBaseHash: () => null,
+      getJSON: () => editorDoc as ReturnType<NoteEditorHandle["getJSON"]>,
+      getHTML: () => "",
+      getWordCount: () => 0,
+      checkWriting: () => {},
+      toggleWritingAutoCheck: () => {},
+      isWritingAutoCheckEnabled: () => false,
+      isWritingCheckLoading: () => false,
+      getScrollContainer: () => null,
+      focusStart: () => {},
+      captureScroll: () => null,
+      restoreScroll: () => {},
+    }));
+    const text = JSON.stringify(props.initialContent);
+    return (
+      <div
+        data-testid="editor"
+        data-note={props.noteId}
+        data-revision={props.contentRevision}
+        contentEditable="true"
+        suppressContentEditableWarning
+        tabIndex={0}
+      >
+        {text}
+      </div>
+    );
+  }),
+}));
+
+const bodies = new Map<string, NoteRecord | null | "fail">();
+const loads: string[] = [];
+// The page's loader answers from `bodies`; the coordinator has no closing saves and recovers nothing.
+function pageLoader(): NoteLoader {
+  return {
+    ...createNoteLoader(),
+    loadNote: (noteId: string) => {
+      loads.push(noteId);
+      const body = bodies.get(noteId);
+      if (body === "fail" || body === undefined) return Promise.reject(new Error(LOAD_NOTE_FAILED));
+      return Promise.resolve(body);
+    },
+  };
+}
+function pageSaves(): SaveCoordinator {
+  return {
+    ...createSaveCoordinator(),
+    reconcileNoteOnOpen: () => Promise.resolve(NO_RECOVERY),
+    waitForNoteSave: () => Promise.resolve(null),
+  };
+}
+
+// New notes and the first run's preference patches answer at once.
+const createNote = vi.fn<(body?: unknown) => Promise<string>>();
+vi.mock("../cloud/notesApi", async (actual) => {
+  const real = await actual<typeof import("../cloud/notesApi")>();
+  return { ...real, notesApi: { ...real.notesApi, createNote: (body?: unknown) => createNote(body) } };
+});
+vi.mock("../../platform/apiClient", async (actual) => ({
+  ...(await actual<typeof import("../../platform/apiClient")>()),
+  apiRequest: () =>
+    Promise.resolve({ ok: true, status: 200, data: { preferences: {} }, error: null, rawText: "" }),
+}));
+
+const { NotesWorkspace, NOTE_BODY_RETRY_DELAYS_MS } = await import("./NotesWorkspace");
+
+function doc(text: string): string {
+  return JSON.stringify({ type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text }] }] });
+}
+
+function record(id: string, text: string, revision = 1): NoteRecord {
+  return {
+    id,
+    title: id.toUpperCase(),
+    contentJson: doc(text),
+    contentRevision: revision,
+    contentHash: null,
+    meta: {},
+    isPasswordProtected: false,
+    encrypted: null,
+  };
+}
+
+function desk(id: string): DeskNote {
+  return {
+    id,
+    title: id.toUpperCase(),
+    createdAt: "2026-01-01T00:00:00.000Z",
+    updatedAt: "2026-01-01T00:00:00.000Z",
+    pinned: false,
+    inProgress: false,
+    notebookId: "home",
+    sectionId: null,
+    archivedAt: null,
+    deskPileId: null,
+    sortOrder: 0,
+  };
+}
+
+const recorded: string[] = [];
+const folderService = {
+  recordNoteOpen: (id: string) => (recorded.push(id), Promise.resolve()),
+} as unknown as FolderService;
+const inPlace: string[] = [];
+const reported: string[] = [];
+
+function mount(open = record("a", "alpha"), firstRun: FirstRunState | null = null) {
+  const loader = pageLoader();
+  window.history.replaceState(null, "", `/notes/${open.id}`);
+  return render(
+    <UiTestProviders path={`/notes/${open.id}`} saves={pageSaves()} noteLoader={loader}>
+      <FolderServiceProvider value={folderService}>
+        <NotesWorkspace
+          userId="u1"
+          deskNotes={["a", "b", "c"].map(desk)}
+          deskPiles={[]}
+          folders={[]}
+          folderSections={[]}
+          homeNotebookId="home"
+          activeNote={loader.toEditorNote(open)}
+          firstRun={firstRun}
+          onOpenNoteChange={(id) => reported.push(id)}
+          onAddressInPlace={(id) => inPlace.push(id)}
+        />
+      </FolderServiceProvider>
+    </UiTestProviders>,
+  );
+}
+
+const editor = () => screen.findByTestId("editor");
+const row = (id: string) => document.querySelector(`[data-velm-note-row="${id}"]`) as HTMLElement;
+
+beforeEach(() => {
+  bodies.clear();
+  loads.length = 0;
+  recorded.length = 0;
+  inPlace.length = 0;
+  reported.length = 0;
+  flush.fail = false;
+  flush.calls = 0;
+  editorDoc = null;
+  createNote.mockReset();
+  for (const id of ["a", "b", "c"]) bodies.set(id, record(id, `${id} text`, 3));
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("switching notes in place", () => {
+  it("saves the open note first, pushes the new address itself and opens the new body", async () => {
+    mount();
+    expect((await editor()).textContent).toContain("alpha");
+    const before = window.history.length;
+    fireEvent.click(row("b"));
+    await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("b"));
+    expect(screen.getByTestId("editor").textContent).toContain("b text");
+    expect(flush.calls).toBe(1);
+    expect(window.location.pathname).toBe("/notes/b");
+    expect(window.history.length).toBe(before + 1);
+    expect(inPlace).toEqual(["b"]);
+    expect(reported).toEqual(["a", "b"]);
+    expect(recorded).toEqual(["a", "b"]);
+    expect(row("b")).toHaveAttribute("aria-current", "page");
+  });
+
+  it("keeps the open note and its address when its save fails before the switch", async () => {
+    mount();
+    await editor();
+    flush.fail = true;
+    fireEvent.click(row("b"));
+    await screen.findByText("Could not save before leaving");
+    expect(screen.getByTestId("editor").dataset.note).toBe("a");
+    expect(window.location.pathname).toBe("/notes/a");
+    expect(loads).not.toContain("b");
+  });
+
+  it("follows Back and Forward to the note the address names, and pushes the open note back when its save fails", async () => {
+    mount();
+    await editor();
+    fireEvent.click(row("b"));
+    await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("b"));
+    window.history.replaceState(null, "", "/notes/a");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("a"));
+    expect(inPlace).toEqual(["b", "a"]);
+
+    flush.fail = true;
+    window.history.replaceState(null, "", "/notes/c");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    await screen.findByText("Could not save before leaving");
+    expect(window.location.pathname).toBe("/notes/a");
+    expect(screen.getByTestId("editor").dataset.note).toBe("a");
+  });
+});
+
+describe("the save status line", () => {
+  it("says a note too large for the cloud stays on this device, and offers no retry that cannot work", async () => {
+    mount();
+    await editor();
+    const status = () => document.querySelector("[data-velm-save-status]") as HTMLElement;
+    act(() => editorProps!.onPersistStatus?.("error", { message: "Network error" }));
+    expect(status()).toHaveTextContent("Save failed");
+    expect(screen.getByRole("button", { name: "Retry save" })).toBeInTheDocument();
+    const kept = "This note is too large to save to the cloud. It is kept on this device.";
+    act(() => editorProps!.onPersistStatus?.("error", { tooLarge: true, message: kept }));
+    expect(status()).toHaveTextContent(kept);
+    expect(screen.queryByRole("button", { name: "Retry save" })).toBeNull();
+    act(() => editorProps!.onPersistStatus?.("saved", { at: new Date() }));
+    expect(status()).not.toHaveTextContent(kept);
+  });
+});
+
+describe("a note's body", () => {
+  it("shows a missing note as not found instead of an editable empty page", async () => {
+    bodies.set("b", null);
+    mount();
+    await editor();
+    fireEvent.click(row("b"));
+    await screen.findByText("Note not found.");
+    expect(screen.queryByTestId("editor")).toBeNull();
+    fireEvent.click(row("c"));
+    await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("c"));
+  });
+
+  it("tries a failing body again after 1, 2 and 4 s, and stops once another note is open", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    bodies.set("b", "fail");
+    mount();
+    await editor();
+    fireEvent.click(row("b"));
+    await vi.waitFor(() => expect(loads.filter((id) => id === "b")).toHaveLength(1));
+    for (const [at, delay] of NOTE_BODY_RETRY_DELAYS_MS.slice(0, 3).entries()) {
+      await vi.advanceTimersByTimeAsync(delay);
+      expect(loads.filter((id) => id === "b")).toHaveLength(at + 2);
+    }
+    expect(screen.queryByTestId("editor")).toBeNull();
+    fireEvent.click(row("c"));
+    await vi.waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("c"));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(loads.filter((id) => id === "b")).toHaveLength(4);
+  });
+});
+
+describe("the first run on the notes page", () => {
+  const advance = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  const action = (name: string) =>
+    document.querySelector(`[data-first-run-action="${name}"]`) as HTMLButtonElement;
+  const shownStep = () => document.querySelector("[data-first-run]")?.getAttribute("data-first-run") ?? null;
+  const newNote = () => document.querySelector('[data-onboarding="new-note"]') as HTMLButtonElement;
+  const toastTexts = () => [...document.querySelectorAll("[data-toast-id]")].map((t) => t.textContent);
+  const realRect = HTMLElement.prototype.getBoundingClientRect;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The tour points only at anchors that have a size; jsdom lays nothing out.
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      return (
+        this.hasAttribute("data-onboarding")
+          ? { top: 80, left: 40, width: 200, height: 40, right: 240, bottom: 120, x: 40, y: 80 }
+          : realRect.call(this)
+      ) as DOMRect;
+    };
+    createNote.mockResolvedValue("fresh");
+    bodies.set("fresh", record("fresh", ""));
+  });
+  afterEach(() => {
+    HTMLElement.prototype.getBoundingClientRect = realRect;
+  });
+
+  it.each([
+    ["reuses the open note while it is blank", "", null],
+    ["makes a new blank note, without its toast, when the open note holds text", "alpha", "fresh"],
+  ])(
+    "%s, enters the write step and focuses it; the shortcut does nothing meanwhile",
+    async (_, text, made) => {
+      editorDoc = JSON.parse(doc(text));
+      mount(record("a", text), { stage: "welcome" });
+      await advance(0);
+      fireEvent.click(action("show"));
+      // The page has no editor toolbar: that step moves on by itself.
+      await advance(3000);
+      expect(shownStep()).toBe("notesColumn");
+      fireEvent.click(action("next"));
+      await advance(150);
+      expect(shownStep()).toBe("newNote");
+
+      fireEvent.keyDown(window, { key: "n", ctrlKey: true });
+      await advance(0);
+      expect(createNote).not.toHaveBeenCalled();
+
+      fireEvent.click(newNote());
+      // The page renders between these windows of its own timers.
+      await advance(0);
+      for (let i = 0; i < 4; i += 1) await advance(150);
+      expect(shownStep()).toBe("write");
+      expect(createNote.mock.calls).toEqual(made ? [[{ notebookId: "home" }]] : []);
+      const open = made ?? "a";
+      expect(window.location.pathname).toBe(`/notes/${open}`);
+      expect(document.activeElement).toBe(screen.getByTestId("editor"));
+      expect((document.activeElement as HTMLElement).dataset.note).toBe(open);
+      expect(toastTexts().some((t) => t?.includes("Note created"))).toBe(false);
+    },
+  );
+
+  it("makes a note with its toast from New note and from the shortcut once no tour is shown", async () => {
+    mount(record("a", "alpha"), { stage: "done" });
+    await advance(0);
+    fireEvent.keyDown(window, { key: "N", ctrlKey: true });
+    await advance(300);
+    expect(createNote).toHaveBeenCalledTimes(1);
+    expect(window.location.pathname).toBe("/notes/fresh");
+    expect(row("fresh")).not.toBeNull();
+    expect(toastTexts().some((t) => t?.includes("Note created"))).toBe(true);
+
+    createNote.mockRejectedValueOnce(new Error("offline"));
+    fireEvent.click(newNote());
+    await advance(300);
+    expect(toastTexts().some((t) => t?.includes("Could not create note"))).toBe(true);
+    expect(window.location.pathname).toBe("/notes/fresh");
+  });
+});

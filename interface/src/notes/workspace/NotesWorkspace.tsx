@@ -1,0 +1,258 @@
+// The notes page around the editor: the page's lists, which note is open, its revision and the way one
+// note gives way to another without reloading the page. The mechanisms are hooks of their own: the
+// open note (useOpenNote, over the reducer of openNote.ts), recovery on opening (useReconcileOnOpen),
+// loading bodies (useNoteBodyLoading), the address and history (useNoteAddress), new notes
+// (useNoteCreation) and the first run's tour (useWorkspaceTour); this component joins them.
+import { useCallback, useEffect, useMemo, useRef } from "react";
+import { useTranslations } from "../../i18n";
+import { writeLocal } from "../../platform/storage";
+import { FirstRunTour, GettingStartedPanel } from "../../shell/onboarding";
+import { useToast } from "../../ui/toast";
+import { useFolderService } from "../cloud/folderService";
+import type { EditorNote } from "../cloud/noteLoader";
+import { useNoteLoader } from "../cloud/NoteLoaderProvider";
+import type { DeskNote, DeskPile, FirstRunState, Folder, FolderSection } from "../cloud/notesShell";
+import { NoteEditor } from "../editing/NoteEditor";
+import type { AiWritingSettings, EditorCustomFont, NoteEditorHandle } from "../editing/noteEditorTypes";
+import { useSaveCoordinator } from "../saving/coordinator/SaveCoordinatorProvider";
+import { NoteSaveLine } from "./NoteSaveLine";
+import { NotesLibraryColumn } from "./NotesLibraryColumn";
+import "./notesWorkspace.css";
+import { editorStart, isEditorReady, isOpenNoteLocked, isOpenNoteMissing, parseDocument } from "./openNote";
+import { useActiveMode } from "./useActiveMode";
+import { useDeskNotes } from "./useDeskNotes";
+import { useMountedRef } from "./useMountedRef";
+import { useNoteAddress } from "./useNoteAddress";
+import { useNewerBodyInEditor, useNoteBodyLoading } from "./useNoteBodyLoading";
+import { useNewNoteShortcut, useNoteCreation } from "./useNoteCreation";
+import { useOpenNote } from "./useOpenNote";
+import { useReconcileOnOpen } from "./useReconcileOnOpen";
+import { useSaveStatus } from "./useSaveStatus";
+import { useOpenNewNote, useWorkspaceTour } from "./useWorkspaceTour";
+
+export { NOTE_BODY_RETRY_DELAYS_MS } from "./useNoteBodyLoading";
+export { FIRST_NOTE_FOCUS_DELAY_MS } from "./useWorkspaceTour";
+
+export const LAST_NOTE_ID_KEY = "velm.v1.lastNoteId";
+
+export interface NotesWorkspaceProps {
+  userId: string;
+  deskNotes: DeskNote[];
+  deskPiles: DeskPile[];
+  folders: Folder[];
+  folderSections: FolderSection[];
+  homeNotebookId: string | null;
+  activeNote: EditorNote;
+  defaultTableStyle?: string;
+  notesTheme?: string;
+  editorCustomFonts?: EditorCustomFont[];
+  editorToolbarExpanded?: boolean;
+  notesLayout?: string;
+  aiWriting?: AiWritingSettings;
+  bundledWritingEngine?: string | null;
+  firstRun?: FirstRunState | null;
+  researchProjectId?: string | null;
+  activeMode?: string;
+  onOpenNoteChange?: (noteId: string) => void;
+  /**
+   * Told, before the router hears of it, that the window's address now names this note because the
+   * workspace itself put it there (a switch or Back and Forward), so the route does not load again.
+   */
+  onAddressInPlace?: (noteId: string) => void;
+}
+
+export function NotesWorkspace(props: NotesWorkspaceProps) {
+  const { userId, activeNote, homeNotebookId, onOpenNoteChange, onAddressInPlace } = props;
+  const tWorkspace = useTranslations("notes.workspace");
+  const tToasts = useTranslations("notes.toasts");
+  const tLoading = useTranslations("notes.loading");
+  const tErrors = useTranslations("errors");
+  const tLock = useTranslations("notes.lock");
+  const tOnboarding = useTranslations("onboarding");
+  const { toast } = useToast();
+  const folders = useFolderService();
+  const saves = useSaveCoordinator();
+  const loader = useNoteLoader();
+  const mounted = useMountedRef();
+  const editorRef = useRef<NoteEditorHandle | null>(null);
+
+  const { notes, deskRef, addToDesk, touchNote } = useDeskNotes(props.deskNotes);
+  const { state, dispatch, openRef } = useOpenNote(activeNote, homeNotebookId, deskRef, loader);
+  const openNote = state.note;
+  const activeMode = useActiveMode(props.activeMode);
+  const { saveStatus, onPersistStatus } = useSaveStatus(openNote.id);
+  const { tour, tourRef, enterFirstNote, blocking } = useWorkspaceTour(props.firstRun ?? null);
+
+  const deskEntry = notes.find((note) => note.id === openNote.id) ?? null;
+  const currentFolderId = deskEntry?.notebookId ?? homeNotebookId;
+  const folderNotes = useMemo(
+    () =>
+      notes.filter(
+        (note) => (note.notebookId ?? homeNotebookId) === currentFolderId && note.archivedAt === null,
+      ),
+    [notes, currentFolderId, homeNotebookId],
+  );
+  const wikiLinkTargets = useMemo(
+    () =>
+      notes.filter((note) => note.id !== openNote.id).map((note) => ({ noteId: note.id, title: note.title })),
+    [notes, openNote.id],
+  );
+  const editorReady = isEditorReady(state);
+
+  // Every open note: reported, recorded, remembered.
+  useEffect(() => {
+    onOpenNoteChange?.(openNote.id);
+    void folders.recordNoteOpen(openNote.id);
+    writeLocal(LAST_NOTE_ID_KEY, openNote.id);
+  }, [openNote.id, onOpenNoteChange, folders]);
+
+  useReconcileOnOpen({
+    noteId: openNote.id,
+    protectedNote: openNote.isPasswordProtected,
+    userId,
+    saves,
+    loader,
+    dispatch,
+  });
+  const loadBody = useNoteBodyLoading({ activeNote, openRef, mounted, loader, dispatch });
+  useNewerBodyInEditor(editorRef, editorReady, openNote);
+
+  const flushOpenNote = useCallback(async (): Promise<boolean> => {
+    try {
+      await editorRef.current?.flushAsync();
+      return true;
+    } catch {
+      toast({
+        kind: "error",
+        title: tToasts("couldNotSaveBeforeLeave"),
+        description: tToasts("unsavedEdit"),
+      });
+      return false;
+    }
+  }, [toast, tToasts]);
+
+  const { switchToNote, navigateToNote } = useNoteAddress({
+    openRef,
+    deskRef,
+    mounted,
+    dispatch,
+    loader,
+    saves,
+    loadBody,
+    flushOpenNote,
+    onAddressInPlace,
+    untitled: tWorkspace("untitledNote"),
+  });
+  const { creating, createNote } = useNoteCreation({
+    folderId: currentFolderId,
+    mounted,
+    flushOpenNote,
+    addToDesk,
+    switchToNote,
+    onFirstRunNote: enterFirstNote,
+  });
+  const openNewNote = useOpenNewNote({ tourRef, editorRef, openRef, createNote, enterFirstNote });
+  useNewNoteShortcut(openNewNote, blocking);
+
+  const handleContentSaved = useCallback(
+    (contentJson: string, revision: number, hash: string | null) => {
+      const noteId = openRef.current.id;
+      loader.recordSavedContent(noteId, contentJson, revision, hash);
+      touchNote(noteId);
+    },
+    [loader, openRef, touchNote],
+  );
+
+  const getEditorState = useCallback(() => {
+    const editor = editorRef.current;
+    const doc = editor?.getJSON() ?? null;
+    return editor && doc ? { doc, dirty: editor.isDirty() } : null;
+  }, []);
+
+  const start = editorStart(state);
+  const initialContent = useMemo(() => parseDocument(start.text), [start.text]);
+
+  const title = deskEntry?.title || openNote.title || tWorkspace("untitledNote");
+  const folderName =
+    props.folders.find((folder) => folder.id === currentFolderId)?.name ||
+    props.folders.find((folder) => folder.isDefault)?.name ||
+    tOnboarding("myNotes");
+
+  return (
+    <div className="velm-notes-workspace" data-velm-notes-workspace="" data-velm-open-note={openNote.id}>
+      <NotesLibraryColumn
+        notes={folderNotes}
+        openNoteId={openNote.id}
+        creating={creating}
+        onNewNote={openNewNote}
+        onOpenNote={(href, event) => void navigateToNote(href, event)}
+      />
+      <main className="velm-notes-main">
+        <header className="velm-notes-header">
+          <h1 className="velm-notes-title">
+            <bdi>{title}</bdi>
+          </h1>
+          <NoteSaveLine shown={saveStatus} onRetry={() => editorRef.current?.retrySave()} />
+        </header>
+        {isOpenNoteMissing(state) ? (
+          <p className="velm-notes-missing" data-velm-note-missing="">
+            {tErrors("noteNotFound")}
+          </p>
+        ) : isOpenNoteLocked(state) ? (
+          <p className="velm-notes-locked" data-velm-note-locked="">
+            {tLock("title")}
+          </p>
+        ) : (
+          <div className="velm-notes-editor-area" data-onboarding="editor-main">
+            {editorReady ? (
+              <NoteEditor
+                key={openNote.id}
+                ref={editorRef}
+                noteId={openNote.id}
+                initialContent={initialContent}
+                contentRevision={start.revision}
+                contentHash={start.hash}
+                autoSaveInitialContent={start.autoSave}
+                useApiContentSync
+                userId={userId}
+                meta={state.meta}
+                noteTitle={title}
+                wikiLinkTargets={wikiLinkTargets}
+                aiWriting={props.aiWriting}
+                bundledWritingEngine={props.bundledWritingEngine ?? null}
+                defaultTableStyle={props.defaultTableStyle ?? "classic"}
+                notesLayout={props.notesLayout ?? "wide"}
+                notesTheme={props.notesTheme ?? "default"}
+                customFonts={props.editorCustomFonts ?? []}
+                editorToolbarExpanded={props.editorToolbarExpanded ?? false}
+                activeMode={activeMode}
+                researchProjectId={props.researchProjectId ?? undefined}
+                onNavigateToNote={(href, event) => void navigateToNote(href, event)}
+                onContentSaved={handleContentSaved}
+                onPersistStatus={onPersistStatus}
+              />
+            ) : (
+              <div
+                className="velm-notes-editor-loading"
+                data-velm-note-loading=""
+                aria-label={tLoading("ariaLabel")}
+              >
+                {tLoading("note")}
+              </div>
+            )}
+          </div>
+        )}
+      </main>
+      <GettingStartedPanel />
+      <FirstRunTour
+        ctl={tour}
+        suspended={false}
+        noteId={openNote.id}
+        saveStatus={saveStatus.status}
+        saveAt={saveStatus.at}
+        getEditorState={getEditorState}
+        defaultFolderName={folderName}
+      />
+    </div>
+  );
+}

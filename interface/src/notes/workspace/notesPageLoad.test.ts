@@ -1,0 +1,139 @@
+import { describe, expect, it } from "vitest";
+import type { ApiResult } from "../../platform/apiClient";
+import { createNoteLoader, type NoteRecord } from "../cloud/noteLoader";
+import { loadNotesPage, type NotesPageRequest, type NotesPageSources } from "./notesPageLoad";
+
+const ok = (data: unknown): ApiResult => ({ ok: true, status: 200, data, error: null, rawText: "" });
+const refused = (status: number, error: string | null = null): ApiResult => ({
+  ok: false,
+  status,
+  data: null,
+  error,
+  rawText: "",
+});
+
+const SHELL = {
+  userId: "u1",
+  deskNotes: [
+    { id: "n1", title: "First" },
+    { id: "n2", title: "" },
+  ],
+  folders: [{ id: "f1", name: "Thesis", space: "research" }],
+};
+const body = (id: string, text: string): NoteRecord => ({
+  id,
+  title: id,
+  contentJson: text,
+  contentRevision: 2,
+  contentHash: null,
+  meta: {},
+  isPasswordProtected: false,
+  encrypted: null,
+});
+
+interface Cloud {
+  shell?: ApiResult;
+  entry?: ApiResult;
+  folder?: { ok: true; id: string; noteId?: string } | { error: string };
+  note?: NoteRecord | null | "fail";
+  cached?: NoteRecord;
+  expired?: boolean;
+}
+
+function run(request: Partial<NotesPageRequest>, cloud: Cloud, wanted = () => true) {
+  const loader = createNoteLoader();
+  if (cloud.cached) loader.cacheNote(cloud.cached);
+  const sources: NotesPageSources = {
+    get: async (path) => (path === "/api/notes/shell" ? (cloud.shell ?? ok(SHELL)) : (cloud.entry ?? ok({}))),
+    openFolder: async () => cloud.folder ?? { ok: true, id: "f1" },
+    loader: {
+      ...loader,
+      loadNote: async (id) => {
+        if (cloud.note === "fail") throw new Error("Could not load note");
+        return cloud.note === undefined ? body(id, `{"of":"${id}"}`) : cloud.note;
+      },
+    },
+    sessionExpired: () => cloud.expired === true,
+    text: (key) => `text:${key}`,
+    wanted,
+  };
+  return loadNotesPage({ noteId: null, folderId: null, ...request }, sources);
+}
+
+describe("what the notes route shows", () => {
+  it.each<[string, Partial<NotesPageRequest>, Cloud, object]>([
+    ["an expired session", { noteId: "n1" }, { shell: refused(401) }, { kind: "session_expired" }],
+    ["a session that expired meanwhile", { noteId: "n1" }, { expired: true }, { kind: "session_expired" }],
+    [
+      "no reply at all, to be tried again",
+      { noteId: "n1" },
+      { shell: refused(0, "The cloud cannot be reached") },
+      { kind: "error", message: "The cloud cannot be reached", unreachable: true },
+    ],
+    [
+      "a refusal without a text of its own",
+      { noteId: "n1" },
+      { shell: refused(500, " ") },
+      { kind: "error", message: "text:notesLoadError", unreachable: false },
+    ],
+    [
+      "a folder with a note to open",
+      { folderId: "f1" },
+      { folder: { ok: true, id: "f1", noteId: "n 7" } },
+      { kind: "redirect", path: "/notes/n%207" },
+    ],
+    [
+      "a folder that cannot be opened",
+      { folderId: "f1" },
+      { folder: { error: "" } },
+      { kind: "error", message: "text:notesFolderOpenError" },
+    ],
+    [
+      "an empty folder of the shell",
+      { folderId: "f1" },
+      {},
+      { kind: "empty_folder", folderId: "f1", folderName: "Thesis", folderSpace: "research" },
+    ],
+    [
+      "an empty folder the shell does not list",
+      { folderId: "f9" },
+      {},
+      { kind: "empty_folder", folderId: "f9", folderName: "Folder", folderSpace: "personal" },
+    ],
+    ["the entry note", {}, { entry: ok({ noteId: "n2" }) }, { kind: "redirect", path: "/notes/n2" }],
+    [
+      "the entry folder",
+      {},
+      { entry: ok({ folderId: "f1" }) },
+      { kind: "empty_folder", folderId: "f1", folderName: "Thesis" },
+    ],
+    ["no entry: the first desk note", {}, { entry: refused(500) }, { kind: "redirect", path: "/notes/n1" }],
+    ["an empty desk", { noteId: "n1" }, { shell: ok({ ...SHELL, deskNotes: [] }) }, { kind: "empty_desk" }],
+    ["a note that is not on the desk", { noteId: "gone" }, {}, { kind: "redirect", path: "/notes/n1" }],
+    [
+      "a note on the desk with its body",
+      { noteId: "n2" },
+      {},
+      { kind: "ready", activeNote: { id: "n2", contentJson: '{"of":"n2"}' } },
+    ],
+    [
+      "a body that cannot be loaded",
+      { noteId: "n2" },
+      { note: "fail" },
+      { kind: "error", message: "text:notesContentLoadError" },
+    ],
+    [
+      "a body that cannot be loaded but is cached",
+      { noteId: "n2" },
+      { note: "fail", cached: body("n2", '{"cached":1}') },
+      { kind: "ready", activeNote: { id: "n2", contentJson: '{"cached":1}', bodyPending: false } },
+    ],
+  ])("for %s", async (_, request, cloud, expected) => {
+    expect(await run(request, cloud)).toMatchObject(expected);
+  });
+
+  it("answers nothing once the run is no longer wanted", async () => {
+    let calls = 0;
+    expect(await run({ noteId: "n2" }, {}, () => ++calls < 2)).toBeNull();
+  });
+});

@@ -1,0 +1,105 @@
+// The note the workspace has open, as a pure reducer: which note it is and what of it is known, what
+// open-time recovery decided for it, and whether the cloud said it does not exist. Every change comes
+// as an action for one note id; an action for a note that is no longer open changes nothing, so a
+// late answer can never reach the note that replaced it.
+import type { JSONContent } from "@tiptap/core";
+import type { EditorNote, NoteMeta } from "../cloud/noteLoader";
+import type { NoteOpenRecovery } from "../saving/coordinator/saveCoordinator";
+
+export interface OpenNoteState {
+  note: EditorNote;
+  /** The note's design choices; kept apart so that an unchanged meta keeps its identity. */
+  meta: NoteMeta;
+  /** Open-time recovery's answer, once it has one for the open note. */
+  reconciled: { noteId: string; draft: NoteOpenRecovery } | null;
+  /** The open note's body answered "not found": it is shown as missing, never as an editable page. */
+  missingNoteId: string | null;
+}
+
+export type OpenNoteAction =
+  /** The route handed a newer copy of the open note. */
+  | { type: "shown"; note: EditorNote }
+  /** Another note opens in place, with what is known of it so far. */
+  | { type: "switched"; note: EditorNote }
+  /** The body asked for the open note `noteId` arrived. */
+  | { type: "loaded"; noteId: string; note: EditorNote }
+  /** The open note's body answered "not found". */
+  | { type: "missing"; noteId: string }
+  | { type: "reconciled"; noteId: string; draft: NoteOpenRecovery };
+
+export function initialOpenNote(note: EditorNote): OpenNoteState {
+  return { note, meta: note.meta ?? {}, reconciled: null, missingNoteId: null };
+}
+
+function withNote(state: OpenNoteState, note: EditorNote): OpenNoteState {
+  const meta = note.meta === state.note.meta ? state.meta : (note.meta ?? {});
+  return { ...state, note, meta };
+}
+
+export function openNoteReducer(state: OpenNoteState, action: OpenNoteAction): OpenNoteState {
+  switch (action.type) {
+    case "shown":
+      return action.note.id === state.note.id ? withNote(state, action.note) : state;
+    case "switched":
+      return { ...withNote(state, action.note), reconciled: null };
+    case "loaded": {
+      if (action.noteId !== state.note.id) return state;
+      const next = withNote(state, action.note);
+      return next.missingNoteId === action.noteId ? { ...next, missingNoteId: null } : next;
+    }
+    case "missing":
+      if (action.noteId !== state.note.id) return state;
+      return { ...state, note: { ...state.note, bodyPending: false }, missingNoteId: action.noteId };
+    case "reconciled":
+      if (action.noteId !== state.note.id) return state;
+      return { ...state, reconciled: { noteId: action.noteId, draft: action.draft } };
+  }
+}
+
+export function isOpenNoteMissing(state: OpenNoteState): boolean {
+  return state.missingNoteId === state.note.id;
+}
+
+/** Shown as locked: a protected note whose body is still encrypted. */
+export function isOpenNoteLocked(state: OpenNoteState): boolean {
+  return state.note.isPasswordProtected && state.note.encrypted !== null;
+}
+
+/** The editor shows once recovery has answered for this note and its body is here. */
+export function isEditorReady(state: OpenNoteState): boolean {
+  return (
+    state.reconciled?.noteId === state.note.id && state.note.bodyPending !== true && !isOpenNoteMissing(state)
+  );
+}
+
+/** What the editor starts with: the reconciled draft's text when it has one, else the note's own. */
+export function editorStart(state: OpenNoteState): {
+  text: string;
+  revision: number;
+  hash: string | null;
+  autoSave: boolean;
+} {
+  const { note } = state;
+  const draft = state.reconciled?.noteId === note.id ? state.reconciled.draft : null;
+  return {
+    text: draft?.contentJson ?? note.contentJson,
+    revision: draft?.revision ?? note.contentRevision,
+    hash: draft && draft.revision !== null ? draft.hash : note.contentHash,
+    autoSave: draft?.autoSave === true,
+  };
+}
+
+const EMPTY_DOCUMENT: JSONContent = { type: "doc", content: [{ type: "paragraph" }] };
+
+/** A stored text as a document; anything that is not a document opens as an empty one. */
+export function parseDocument(text: string | null | undefined): JSONContent {
+  if (!text) return EMPTY_DOCUMENT;
+  try {
+    const value = JSON.parse(text) as unknown;
+    if (value && typeof value === "object" && (value as { type?: unknown }).type === "doc")
+      return value as JSONContent;
+  } catch {
+    // Falls through to the empty document.
+  }
+  return EMPTY_DOCUMENT;
+}

@@ -1,0 +1,22 @@
+// The active mode the editor is shown in: the route's, until the page announces another (a mode
+// switch, or the end of the first run); the announced one holds until the route's catches up.
+import { useEffect, useState } from "react";
+import {
+  ACTIVE_MODE_CHANGED_EVENT,
+  FIRST_RUN_MODE_APPLIED_EVENT,
+  useWindowEvent,
+  type ActiveModeDetail,
+} from "../../platform/windowEvents";
+import { normalizeAppMode, type AppMode } from "../../ui/constants";
+
+export function useActiveMode(routeMode: string | undefined): AppMode {
+  const [override, setOverride] = useState<AppMode | null>(null);
+  useEffect(() => {
+    if (override !== null && normalizeAppMode(routeMode) === override) setOverride(null);
+  }, [routeMode, override]);
+  const onMode = (detail: Partial<ActiveModeDetail> | null) =>
+    setOverride(normalizeAppMode(detail?.activeMode));
+  useWindowEvent(ACTIVE_MODE_CHANGED_EVENT, onMode);
+  useWindowEvent(FIRST_RUN_MODE_APPLIED_EVENT, onMode);
+  return override ?? normalizeAppMode(routeMode);
+}

@@ -1,0 +1,92 @@
+// The open note and the window's address: a switch to another note opens it in place and pushes its
+// address onto the window's history itself, so the route keeps its lists; Back and Forward come back
+// through popstate. The open note's text is saved before either; a failed save keeps it open (and, for
+// Back and Forward, puts its address back).
+import { useCallback, useEffect, type Dispatch, type RefObject } from "react";
+import { isOnline } from "../../platform/environment";
+import { useRouter } from "../../shell/router";
+import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
+import type { DeskNote } from "../cloud/notesShell";
+import { NOTE_CLOSING_WAIT_MS, type SaveCoordinator } from "../saving/coordinator/saveCoordinator";
+import { notePath, parseNoteRoute } from "./noteAddress";
+import type { OpenNoteAction } from "./openNote";
+
+export interface NoteAddress {
+  openRef: RefObject<EditorNote>;
+  deskRef: RefObject<DeskNote[]>;
+  mounted: RefObject<boolean>;
+  dispatch: Dispatch<OpenNoteAction>;
+  loader: NoteLoader;
+  saves: SaveCoordinator;
+  /** Loads a switched-to note's body (useNoteBodyLoading). */
+  loadBody(noteId: string): Promise<void>;
+  /** Saves the open note's text; false when that failed (and the user was told). */
+  flushOpenNote(): Promise<boolean>;
+  /** Told before the router hears of it that the address now names this note in place. */
+  onAddressInPlace?: (noteId: string) => void;
+  untitled: string;
+}
+
+export function useNoteAddress(options: NoteAddress) {
+  const { openRef, deskRef, mounted, dispatch, loader, saves, loadBody, flushOpenNote, onAddressInPlace } =
+    options;
+  const { untitled } = options;
+  const router = useRouter();
+
+  /** Opens another note in place; with a path, the address moves there too. */
+  const switchToNote = useCallback(
+    (noteId: string, path: string | null) => {
+      const entry = deskRef.current.find((note) => note.id === noteId);
+      let next = loader.placeholderNote(noteId, entry?.title || untitled, loader.getCachedNote(noteId));
+      // A cached body shows at once only offline; online the cloud's answer is awaited.
+      if (isOnline()) next = { ...next, bodyPending: true };
+      openRef.current = next;
+      dispatch({ type: "switched", note: next });
+      if (path !== null) {
+        onAddressInPlace?.(noteId);
+        window.history.pushState(window.history.state, "", path);
+      }
+      void saves.waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS).then(() => loadBody(noteId));
+    },
+    [deskRef, dispatch, loadBody, loader, onAddressInPlace, openRef, saves, untitled],
+  );
+
+  /** A link to a note opens it in place; any other link goes through the router. */
+  const navigateToNote = useCallback(
+    async (href: string, event?: { preventDefault(): void }) => {
+      event?.preventDefault();
+      const { noteId } = parseNoteRoute(href);
+      if (!noteId) {
+        router.push(href);
+        return;
+      }
+      if (noteId === openRef.current.id) return;
+      if (!(await flushOpenNote())) return;
+      switchToNote(noteId, notePath(noteId));
+    },
+    [flushOpenNote, openRef, router, switchToNote],
+  );
+
+  // Back and Forward.
+  useEffect(() => {
+    const onPopState = () => {
+      const { noteId } = parseNoteRoute(window.location.pathname);
+      if (!noteId || noteId === openRef.current.id) return;
+      onAddressInPlace?.(noteId);
+      const leaving = openRef.current.id;
+      void flushOpenNote().then((saved) => {
+        if (!mounted.current) return;
+        if (!saved) {
+          onAddressInPlace?.(leaving);
+          window.history.pushState(window.history.state, "", notePath(leaving));
+          return;
+        }
+        switchToNote(noteId, null);
+      });
+    };
+    window.addEventListener("popstate", onPopState);
+    return () => window.removeEventListener("popstate", onPopState);
+  }, [flushOpenNote, mounted, onAddressInPlace, openRef, switchToNote]);
+
+  return { switchToNote, navigateToNote };
+}

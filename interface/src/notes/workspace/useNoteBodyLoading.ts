@@ -1,0 +1,69 @@
+// Loading the open note's body: a switched-to note's body, and at mount the route's note when it came
+// without one, tried again while the note stays open and the device online, each wait longer than the
+// last. A body that answers "not found" marks the note missing. A newer body that arrives after the
+// editor shows reaches it only while the editor holds nothing unsaved.
+import { useCallback, useEffect, useRef, type Dispatch, type RefObject } from "react";
+import { isOnline } from "../../platform/environment";
+import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
+import type { NoteEditorHandle } from "../editing/noteEditorTypes";
+import { parseDocument, type OpenNoteAction } from "./openNote";
+
+/** Waits between failed body loads of the open note; the last one repeats. */
+export const NOTE_BODY_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 15000];
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface NoteBodyLoading {
+  activeNote: EditorNote;
+  openRef: RefObject<EditorNote>;
+  mounted: RefObject<boolean>;
+  loader: NoteLoader;
+  dispatch: Dispatch<OpenNoteAction>;
+}
+
+/** Answers the load of one note's body, which tries again until it has an answer or the note closes. */
+export function useNoteBodyLoading({ activeNote, openRef, mounted, loader, dispatch }: NoteBodyLoading) {
+  const loadBody = useCallback(
+    async function load(noteId: string, attempt = 0): Promise<void> {
+      let record;
+      try {
+        record = await loader.loadNote(noteId);
+      } catch {
+        if (!mounted.current || openRef.current.id !== noteId || openRef.current.bodyPending !== true) return;
+        await wait(NOTE_BODY_RETRY_DELAYS_MS[Math.min(attempt, NOTE_BODY_RETRY_DELAYS_MS.length - 1)]!);
+        if (!mounted.current || openRef.current.id !== noteId || !isOnline()) return;
+        return load(noteId, attempt + 1);
+      }
+      if (!mounted.current || openRef.current.id !== noteId) return;
+      if (record === null) dispatch({ type: "missing", noteId });
+      else dispatch({ type: "loaded", noteId, note: loader.toEditorNote(record) });
+    },
+    [dispatch, loader, mounted, openRef],
+  );
+
+  // The note the workspace mounted with; later openings start their own loads.
+  const pendingAtMount = useRef(activeNote.bodyPending === true ? activeNote.id : null);
+  useEffect(() => {
+    if (pendingAtMount.current !== null) void loadBody(pendingAtMount.current);
+  }, [loadBody]);
+
+  return loadBody;
+}
+
+/** A newer body of the open note, shown in a clean editor at its own revision. */
+export function useNewerBodyInEditor(
+  editorRef: RefObject<NoteEditorHandle | null>,
+  editorReady: boolean,
+  note: EditorNote,
+): void {
+  useEffect(() => {
+    const editor = editorRef.current;
+    if (!editorReady || !editor || note.isPasswordProtected) return;
+    if (note.contentRevision > editor.getBaseRevision() && !editor.isDirty()) {
+      editor.setContent(parseDocument(note.contentJson), {
+        revision: note.contentRevision,
+        hash: note.contentHash,
+      });
+    }
+  }, [editorRef, editorReady, note]);
+}

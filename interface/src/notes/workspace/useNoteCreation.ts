@@ -1,0 +1,100 @@
+// New notes: one at a time, made in the open note's folder once the open note's text is saved, put
+// at the top of the page's list and opened in place. The first run's own note is announced by the
+// tour, any other by a toast.
+import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import { useTranslations } from "../../i18n";
+import { useToast } from "../../ui/toast";
+import { notesApi } from "../cloud/notesApi";
+import type { DeskNote } from "../cloud/notesShell";
+import { notePath } from "./noteAddress";
+
+export interface NoteCreation {
+  folderId: string | null;
+  mounted: RefObject<boolean>;
+  flushOpenNote(): Promise<boolean>;
+  /** Puts the new note on the page's list. */
+  addToDesk(entry: DeskNote): void;
+  switchToNote(noteId: string, path: string | null): void;
+  /** The first run's own note is open: the tour takes over. */
+  onFirstRunNote(): void;
+}
+
+function newDeskNote(id: string, folderId: string | null): DeskNote {
+  const now = new Date().toISOString();
+  return {
+    id,
+    title: "",
+    createdAt: now,
+    updatedAt: now,
+    pinned: false,
+    inProgress: false,
+    notebookId: folderId,
+    sectionId: null,
+    archivedAt: null,
+    deskPileId: null,
+    sortOrder: 0,
+  };
+}
+
+export function useNoteCreation({
+  folderId,
+  mounted,
+  flushOpenNote,
+  addToDesk,
+  switchToNote,
+  onFirstRunNote,
+}: NoteCreation) {
+  const tToasts = useTranslations("notes.toasts");
+  const { toast } = useToast();
+  const [creating, setCreating] = useState(false);
+  const creatingRef = useRef(false);
+
+  const createNote = useCallback(
+    async (firstRun: boolean) => {
+      if (creatingRef.current) return;
+      creatingRef.current = true;
+      setCreating(true);
+      try {
+        if (!(await flushOpenNote())) return;
+        let id: string;
+        try {
+          id = await notesApi.createNote(folderId ? { notebookId: folderId } : {});
+        } catch {
+          toast({ kind: "error", title: tToasts("couldNotCreateNote") });
+          return;
+        }
+        if (!mounted.current) return;
+        addToDesk(newDeskNote(id, folderId));
+        if (!firstRun) toast({ kind: "success", title: tToasts("noteCreated") });
+        switchToNote(id, notePath(id));
+        if (firstRun) onFirstRunNote();
+      } finally {
+        creatingRef.current = false;
+        if (mounted.current) setCreating(false);
+      }
+    },
+    [addToDesk, flushOpenNote, folderId, mounted, onFirstRunNote, switchToNote, tToasts, toast],
+  );
+
+  return { creating, createNote };
+}
+
+/** Keys typed into a field or the editor are the field's, not the page's shortcuts. */
+function isTypingTarget(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.matches("input, textarea") || target.closest('[contenteditable="true"]') !== null;
+}
+
+/** Ctrl+N (Cmd+N) opens a new note, except in a field or while `blocked` says no. */
+export function useNewNoteShortcut(openNewNote: () => void, blocked: () => boolean): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!(event.ctrlKey || event.metaKey) || event.altKey || event.key.toLowerCase() !== "n") return;
+      if (isTypingTarget(event.target) || blocked()) return;
+      event.preventDefault();
+      openNewNote();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [openNewNote, blocked]);
+}

@@ -1,0 +1,85 @@
+// The notes route's load: one run of loadNotesPage for each address the route is given, a newer run
+// dropping the older one's results, and again once the cloud can be reached after a run found no
+// reply (the network is back, or the session has been confirmed again). An address the workspace put
+// in place itself (a switch, Back or Forward) loads nothing.
+import { useEffect, useRef, useState, type RefObject } from "react";
+import { useTranslations } from "../../i18n";
+import { apiRequest } from "../../platform/apiClient";
+import { getAuthStatus, subscribeAuthState } from "../../platform/authState";
+import { subscribeConnectivity } from "../../platform/environment";
+import { useRouter } from "../../shell/router";
+import { foldersApi } from "../cloud/foldersApi";
+import { useNoteLoader } from "../cloud/NoteLoaderProvider";
+import { loadNotesPage, type NotesPageRequest, type NotesPageState } from "./notesPageLoad";
+
+export interface NotesPageLoad extends NotesPageRequest {
+  /** The note the workspace itself put into the address: no new load for it. */
+  inPlace: RefObject<string | null>;
+  /** Told when a run starts. */
+  onLoadStart(): void;
+}
+
+export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: NotesPageLoad) {
+  const t = useTranslations("desktop.w4a");
+  const router = useRouter();
+  const loader = useNoteLoader();
+  const [state, setState] = useState<NotesPageState>({ kind: "loading" });
+  const [attempt, setAttempt] = useState(0);
+  // Read by the loading run; a new router, language or listener is no reason to load again.
+  const latest = useRef({ router, t, onLoadStart });
+  latest.current = { router, t, onLoadStart };
+
+  useEffect(() => {
+    if (noteId !== null && folderId === null && inPlace.current === noteId) return;
+    inPlace.current = null;
+    let wanted = true;
+    const { router, t, onLoadStart } = latest.current;
+    setState({ kind: "loading" });
+    onLoadStart();
+    void loadNotesPage(
+      { noteId, folderId },
+      {
+        get: (path) => apiRequest({ path }),
+        openFolder: (id) => foldersApi.openFolder(id),
+        loader,
+        sessionExpired: () => getAuthStatus() === "SESSION_EXPIRED",
+        text: (key) => t(key),
+        wanted: () => wanted,
+      },
+    ).then((answer) => {
+      if (!answer || !wanted) return;
+      if (answer.kind === "redirect") router.replace(answer.path);
+      else setState(answer);
+    });
+    return () => {
+      // Leaving the page, or a newer run, drops this run's results.
+      wanted = false;
+    };
+  }, [noteId, folderId, attempt, loader, inPlace]);
+
+  const unreachable = state.kind === "error" && state.unreachable === true;
+  useLoadAgainWhenReachable(unreachable, () => setAttempt((n) => n + 1));
+
+  return { state, setState };
+}
+
+/** While `waiting`, calls `again` when the network comes back or the sign-in is confirmed anew. */
+function useLoadAgainWhenReachable(waiting: boolean, again: () => void): void {
+  const latest = useRef(again);
+  latest.current = again;
+  useEffect(() => {
+    if (!waiting) return;
+    const stopNetwork = subscribeConnectivity((online) => {
+      if (online) latest.current();
+    });
+    let first = true;
+    const stopAuth = subscribeAuthState((_session, status) => {
+      if (!first && status === "SIGNED_IN") latest.current();
+      first = false;
+    });
+    return () => {
+      stopNetwork();
+      stopAuth();
+    };
+  }, [waiting]);
+}

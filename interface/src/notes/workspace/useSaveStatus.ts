@@ -1,0 +1,27 @@
+// The open note's save status as its header shows it: what the editor last reported, the time of the
+// last save, and why a note too large for the cloud stays on this device (a retry could never help).
+// Each note that opens starts idle.
+import { useCallback, useEffect, useState } from "react";
+import type { SaveStatus, SaveStatusDetail } from "../saving/queue/saveQueue";
+
+export interface NoteSaveStatus {
+  status: SaveStatus;
+  at: Date | null;
+  /** Set while the note is kept on this device only; the header shows it instead of a retry. */
+  tooLarge: string | null;
+}
+
+export function useSaveStatus(noteId: string) {
+  const [shown, setShown] = useState<NoteSaveStatus>({ status: "idle", at: null, tooLarge: null });
+  useEffect(() => {
+    setShown((current) => ({ ...current, status: "idle", at: null }));
+  }, [noteId]);
+  const onPersistStatus = useCallback((status: SaveStatus, detail?: SaveStatusDetail) => {
+    setShown((current) => ({
+      status,
+      tooLarge: status === "error" && detail?.tooLarge ? (detail.message ?? null) : null,
+      at: status === "saved" ? (detail?.at ?? new Date()) : current.at,
+    }));
+  }, []);
+  return { saveStatus: shown, onPersistStatus };
+}
