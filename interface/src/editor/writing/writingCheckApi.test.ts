@@ -5,7 +5,10 @@ import { doc, makeEditor, p } from "../test-utils";
 import { BYOK_API_KEY_STORAGE_KEY, isSealedValue, readByokApiKey, storeByokApiKey } from "./byokKey";
 import { hasWritingConsent, rememberWritingConsent, WRITING_CONSENT_KEY } from "./consent";
 import { filterWritingIssues, type WritingIssue } from "./issues";
+import { isRewriteAvailable } from "./rewrite";
 import { buildTextMap } from "./scope";
+import { resolveBundledEngine, writingSource, type AiWritingSettings } from "./settings";
+import { consentSourceKey } from "./WritingCheckConsentDialog";
 
 // A plain stand-in rather than a spy: the framework reports a spy that threw as a failure of the test,
 // and one case here is a transport that throws.
@@ -237,5 +240,35 @@ describe("consent to sending text", () => {
     expect([hasWritingConsent("u2"), hasWritingConsent(null)]).toEqual([false, true]);
     localStorage.clear();
     expect(hasWritingConsent("u1")).toBe(true); // still in session storage
+  });
+});
+
+describe("which engine the consent names and whether the rewrite is offered", () => {
+  // The dialog, the check and the rewrite read the same engine: the user's choice, else the cloud's.
+  it.each<[string, AiWritingSettings, string | null, string, boolean]>([
+    ["nothing reported", {}, null, "bundledLt", false],
+    ["the cloud's AI engine", {}, "openai", "bundledOpenai", true],
+    [
+      "the user's AI engine over the cloud's",
+      { bundledEngine: "openai" },
+      "languagetool",
+      "bundledOpenai",
+      true,
+    ],
+    [
+      "the user's spelling engine over the cloud's",
+      { bundledEngine: "languagetool" },
+      "openai",
+      "bundledLt",
+      false,
+    ],
+    ["the user's own provider", { source: "byok" }, "openai", "byok", false],
+  ])("%s", (_name, settings, reported, consent, rewrite) => {
+    const engine = resolveBundledEngine(settings, reported);
+    expect(consentSourceKey(writingSource(settings), engine)).toBe(consent);
+    expect(isRewriteAvailable({ noteId: "n1", settings, bundledWritingEngine: reported })).toBe(rewrite);
+    expect(
+      isRewriteAvailable({ noteId: "n1", noteLocked: true, settings, bundledWritingEngine: reported }),
+    ).toBe(false);
   });
 });
