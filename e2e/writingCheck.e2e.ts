@@ -1,8 +1,12 @@
 // The writing check and the selection bubble in the real window, against devcloud's real checker: the
 // shortcut asks for consent, underlines land on the exact characters, the card applies a suggestion
 // that the note then saves, auto-check runs once typing stops and stays on across a restart, and a
-// selected sentence gets formatting, a flashcard in the cloud and a rewrite.
-import { mkdtempSync, rmSync } from "node:fs";
+// selected sentence gets formatting, a flashcard in the cloud and a rewrite. A check through the user's
+// own provider goes from the page through the host to devcloud's relay and on to a provider on this
+// machine, the key in nothing but the request header.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -253,5 +257,68 @@ describe("the writing check", () => {
       .toBe("This is a sentence to rewrite.");
     await savedAfter(page, id, before);
     expect(textOf(id)).toEqual(["This is a sentence to rewrite.", "Another paragraph stays."]);
+  });
+
+  it("checks through the user's own provider, with the key only in the request's header", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const KEY = "sk-e2e-own-provider-5f1c";
+    const seen: Array<{ path: string; authorization: string | undefined }> = [];
+    // The user's provider: an OpenAI-compatible endpoint on this machine, answering one misspelling.
+    const provider: Server = createServer((req, res) => {
+      req.resume();
+      req.on("end", () => {
+        seen.push({ path: req.url ?? "", authorization: req.headers.authorization });
+        const content = JSON.stringify({
+          detectedLanguage: "English",
+          issues: [
+            { kind: "spelling", offset: 11, length: 8, message: "Misspelt", replacements: ["sentence"] },
+          ],
+        });
+        res.writeHead(200, { "content-type": "application/json" });
+        res.end(JSON.stringify({ choices: [{ message: { role: "assistant", content } }] }));
+      });
+    });
+    await new Promise<void>((ready) => provider.listen(0, "127.0.0.1", ready));
+    try {
+      const host = await start();
+      await signUp(host);
+      const baseUrl = `http://127.0.0.1:${(provider.address() as AddressInfo).port}/v1`;
+      await host.context.request.patch(`${cloud.url}/api/preferences`, {
+        data: {
+          aiWriting: {
+            source: "byok",
+            presetId: "custom",
+            model: "tiny",
+            baseUrl,
+            allowLocalEndpoints: true,
+          },
+        },
+      });
+      const id = await makeNote(host, paragraphs("We write a sentance here."));
+      const page = await open(host, id);
+      // A key left in plain text by an older build is found, and sealed where it lies.
+      await page.evaluate(`localStorage.setItem("velm.ai.byok.apiKey", ${JSON.stringify(KEY)})`);
+
+      await caretAtEnd(page, 1);
+      await page.keyboard.press("Control+Shift+Period");
+      const consent = page.locator("[data-velm-ws-consent]");
+      await consent.waitFor();
+      expect(await consent.getAttribute("data-velm-ws-consent")).toBe("byok");
+      await page.getByRole("button", { name: "Continue" }).click();
+      const spelling = page.locator(`${EDITOR} .velm-ws-spelling`);
+      await spelling.first().waitFor({ timeout: 20_000 });
+      expect(await spelling.allTextContents()).toEqual(["sentance"]);
+
+      expect(seen).toEqual([{ path: "/v1/chat/completions", authorization: `Bearer ${KEY}` }]);
+      const stored = (await page.evaluate(`localStorage.getItem("velm.ai.byok.apiKey")`)) as string;
+      expect(stored.startsWith("velm-sealed:") && !stored.includes(KEY)).toBe(true);
+      const log = path.join(host.userData, "logs", "velm-desktop.log");
+      expect(existsSync(log)).toBe(true);
+      expect(readFileSync(log, "utf8")).not.toContain(KEY);
+    } finally {
+      await new Promise((closed) => provider.close(closed));
+    }
   });
 });
