@@ -33,19 +33,21 @@ export function useAutoCheck({ editor, enabled, trigger, onSwitchedOff }: AutoCh
       return;
     }
     let timer: ReturnType<typeof setTimeout> | null = null;
-    const fire = (requireText: boolean) => {
+    // After a change the passage is checked when it differs from the last one checked; just after the
+    // switch was turned on it is checked in any case, as the user asked for it.
+    const fire = (switchedOn: boolean) => {
       timer = null;
       if (editor.isDestroyed) return;
       const scope = getWritingCheckScope(editor);
-      if (!scope || (requireText && scope.plainText.trim().length < 2)) return;
+      if (!scope || (switchedOn && scope.plainText.trim().length < 2)) return;
       const key = autoCheckKey(scope);
-      if (key === lastKey.current) return;
+      if (!switchedOn && key === lastKey.current) return;
       lastKey.current = key;
       latest.current.trigger();
     };
-    const restart = (requireText: boolean) => {
+    const restart = (switchedOn: boolean) => {
       if (timer) clearTimeout(timer);
-      timer = setTimeout(() => fire(requireText), AUTO_CHECK_DELAY_MS);
+      timer = setTimeout(() => fire(switchedOn), AUTO_CHECK_DELAY_MS);
     };
     const onUpdate = () => restart(false);
     editor.on("update", onUpdate);
