@@ -165,6 +165,20 @@ describe("the writing check", () => {
     await card.getByRole("button", { name: "Ignore" }).click();
     expect(await slip.count()).toBe(0);
     expect(textOf(id)[0]).toBe("We write a sentence here. He go to the shop every day.");
+
+    // A sound passage: the empty notice and the language bar stand together over the editor.
+    await page.click(`${EDITOR} > p:nth-child(2)`, { clickCount: 3 });
+    await page.keyboard.press("Control+Shift+Period");
+    const stack = page.getByTestId("writing-check-chrome-stack");
+    await stack.waitFor();
+    expect(await stack.getByTestId("writing-check-no-issues").textContent()).toContain(
+      "No issues found in this passage.",
+    );
+    expect(await stack.locator(".velm-ws-language-bar").count()).toBe(1);
+    await host.screenshot("writing-check-no-issues");
+    await stack.getByRole("button", { name: "Dismiss" }).click();
+    await expect.poll(() => page.getByTestId("writing-check-no-issues").count()).toBe(0);
+    expect(await page.locator(".velm-ws-language-bar").isVisible()).toBe(true);
   });
 
   it("checks 3 seconds after typing stops once auto-check is on, and keeps the switch on after a restart", async ({
