@@ -179,6 +179,22 @@ describe("the writing check", () => {
     await stack.getByRole("button", { name: "Dismiss" }).click();
     await expect.poll(() => page.getByTestId("writing-check-no-issues").count()).toBe(0);
     expect(await page.locator(".velm-ws-language-bar").isVisible()).toBe(true);
+
+    // A language the cloud cannot proofread: its refusal shows as the error notice, nothing changes.
+    await page.selectOption("#writing-check-language", "de");
+    await page.getByRole("button", { name: "Check again" }).click();
+    const failed = page.getByTestId("writing-check-error");
+    await failed.waitFor();
+    expect(await failed.textContent()).toContain("This language can't be proofread yet.");
+    expect(await failed.getAttribute("role")).toBe("alert");
+    await host.screenshot("writing-check-error");
+    expect(await page.locator(".velm-ws-language-bar").count()).toBe(0);
+    await failed.getByRole("button", { name: "Dismiss" }).click();
+    await expect.poll(() => failed.count()).toBe(0);
+    expect(textOf(id)).toEqual([
+      "We write a sentence here. He go to the shop every day.",
+      "A second paragraph stays as it is.",
+    ]);
   });
 
   it("checks 3 seconds after typing stops once auto-check is on, and keeps the switch on after a restart", async ({
