@@ -1,6 +1,6 @@
 // The narrow column at the editor's end side that lists the passage's issues, shows a check running and
 // offers a retry after a failure.
-import { X } from "lucide-react";
+import { RotateCcw, X } from "lucide-react";
 import { useTranslations } from "../../i18n";
 import type { PlacedWritingIssue } from "./issues";
 import { ISSUE_KIND_ICONS, issueKindIcon } from "./issueKinds";
@@ -52,7 +52,7 @@ export function WritingCheckRail({
               title={t("retry")}
               onClick={onRetry}
             >
-              <ErrorMark size={16} aria-hidden="true" />
+              <RotateCcw size={16} aria-hidden="true" />
             </button>
           ) : (
             <span className="velm-ws-rail__error-mark" title={errorMessage}>
