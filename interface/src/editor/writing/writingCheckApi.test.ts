@@ -52,6 +52,21 @@ describe("issues made fit to show", () => {
       [{ flagged: "sentance", replacements: ["sentence"] }],
     ],
     [
+      "a range starting one character early moves onto the word",
+      issue(at("sentance") - 1, 8, ["sentence"]),
+      [{ flagged: "sentance", replacements: ["sentence"] }],
+    ],
+    [
+      "a range cutting the end of a word moves onto the whole word",
+      issue(at("sentance") + 4, 6, ["sentence"]),
+      [{ flagged: "sentance", replacements: ["sentence"] }],
+    ],
+    [
+      "an issue on a whole word stays there",
+      issue(at("mess"), 4, ["mass"]),
+      [{ flagged: "mess", replacements: ["mass"] }],
+    ],
+    [
       "a replacement equal but for case is dropped",
       issue(at("sentance"), 8, ["Sentance", "sentence"]),
       [{ flagged: "sentance", replacements: ["sentence"] }],
