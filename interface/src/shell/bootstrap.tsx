@@ -2,6 +2,7 @@
 // record that the boot script watches, and in the host log.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { registerWritingPreferences } from "../editor/writingPreferences";
 import { BOOT_LOG_EVENTS, freshBootProgress, type BootProgress } from "../../../contract/bootRecord";
 import { createNoteLoader } from "../notes/cloud/noteLoader";
 import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
@@ -69,6 +70,7 @@ export function bootstrapDesktopRenderer(): void {
   const saves = createSaveCoordinator();
   const noteLoader = createNoteLoader();
   setUnsavedWorkProbe(saves.hasUnsavedWork);
+  registerWritingPreferences();
 
   createRoot(mount).render(
     <StrictMode>

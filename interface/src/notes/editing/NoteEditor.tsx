@@ -2,7 +2,7 @@
 // callers key it by the note id, and the editor itself is created once per note id.
 import type { Editor, JSONContent } from "@tiptap/core";
 import { EditorContent, useEditor } from "@tiptap/react";
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
 import {
   buildEditorExtensions,
   createWikiNote,
@@ -13,6 +13,12 @@ import {
   TableTools,
   type EditorExtensionOptions,
 } from "../../editor";
+import { getWritingSuggestionsState } from "../../editor/writing/suggestionsExtension";
+import { promptForLink } from "../../editor/writing/linkPrompt";
+import { SelectionBubbleMenu } from "../../editor/writing/SelectionBubbleMenu";
+import { useWritingAutoCheckToggle } from "../../editor/writing/useWritingAutoCheckToggle";
+import { WritingCheckController } from "../../editor/writing/WritingCheckController";
+import { WritingCheckTools } from "../../editor/writing/WritingCheckTools";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { useRouter } from "../../shell/router";
 import { useToast } from "../../ui/toast";
@@ -96,11 +102,16 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const checkRef = useRef<(() => void) | null>(null);
   const [, setTransactionCount] = useState(0);
-  const [autoCheck, setAutoCheck] = useState(aiWriting?.autoCheckParagraph ?? false);
-
-  useEffect(() => {
-    setAutoCheck(aiWriting?.autoCheckParagraph ?? false);
-  }, [aiWriting?.autoCheckParagraph]);
+  const { autoCheck, autoCheckPending, toggleWritingAutoCheck } = useWritingAutoCheckToggle({
+    fromSettings: aiWriting?.autoCheckParagraph,
+    notePasswordProtected: props.notePasswordProtected === true,
+    checkRef,
+  });
+  const writingSettings = useMemo(
+    () => ({ ...aiWriting, autoCheckParagraph: autoCheck }),
+    [aiWriting, autoCheck],
+  );
+  const tErrors = useTranslations("errors");
 
   const hasWikiLinks = wikiLinkTargets !== undefined;
   const extensions = useMemo(() => {
@@ -257,8 +268,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   useNoteLinkClicks(editor, latest);
   useScrollMemory(scrollRef, noteId);
 
-  const toggleWritingAutoCheck = useCallback(() => setAutoCheck((on) => !on), []);
-
   useImperativeHandle(
     ref,
     (): NoteEditorHandle => ({
@@ -272,7 +281,8 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       checkWriting: () => checkRef.current?.(),
       toggleWritingAutoCheck,
       isWritingAutoCheckEnabled: () => autoCheck,
-      isWritingCheckLoading: () => false,
+      isWritingCheckLoading: () =>
+        getWritingSuggestionsState(liveEditor(editorRef.current)).status === "loading",
       getScrollContainer: () => scrollRef.current,
       focusStart: () => {
         const live = liveEditor(editorRef.current);
@@ -309,32 +319,68 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   return (
     <div className="velm-editor-stack" data-note-id={noteId}>
       <div className={shellClass} data-paper-active={paperIsActive(meta) ? "true" : "false"}>
-        <div
-          ref={scrollRef}
-          className={productivity ? "velm-paper velm-productivity-editor-pad" : "velm-paper"}
-          data-paper={paper}
-        >
-          {editor ? (
-            <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
-              {editable && !focusMode && !noteLocked ? (
-                <TableTools editor={editor} defaultTableStyle={props.defaultTableStyle} />
-              ) : null}
-              <NoteEditorContexts
-                editor={editor}
-                noteId={noteId}
-                projectId={props.researchProjectId ?? null}
-                navigate={navigateToNote}
-                productivityMode={productivity}
-                deleteAttachment={notesApi.deleteAttachment}
-              >
-                {content}
-              </NoteEditorContexts>
-            </div>
-          ) : (
-            <div className={`velm-editor-skeleton velm-editor-skeleton--${layoutClass}`} aria-hidden="true" />
-          )}
+        {focusMode ? null : (
+          <WritingCheckTools
+            onCheck={() => checkRef.current?.()}
+            checking={getWritingSuggestionsState(editor).status === "loading"}
+            locked={noteLocked}
+            autoCheck={autoCheck}
+            autoCheckPending={autoCheckPending}
+            onToggleAutoCheck={toggleWritingAutoCheck}
+          />
+        )}
+        <div className="velm-editor-row">
+          <div
+            ref={scrollRef}
+            className={productivity ? "velm-paper velm-productivity-editor-pad" : "velm-paper"}
+            data-paper={paper}
+          >
+            {editor ? (
+              <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
+                {editable && !focusMode && !noteLocked ? (
+                  <TableTools editor={editor} defaultTableStyle={props.defaultTableStyle} />
+                ) : null}
+                <NoteEditorContexts
+                  editor={editor}
+                  noteId={noteId}
+                  projectId={props.researchProjectId ?? null}
+                  navigate={navigateToNote}
+                  productivityMode={productivity}
+                  deleteAttachment={notesApi.deleteAttachment}
+                >
+                  {content}
+                </NoteEditorContexts>
+              </div>
+            ) : (
+              <div
+                className={`velm-editor-skeleton velm-editor-skeleton--${layoutClass}`}
+                aria-hidden="true"
+              />
+            )}
+          </div>
+          <WritingCheckController
+            editor={editor}
+            noteId={noteId}
+            noteLocked={noteLocked}
+            notePasswordProtected={props.notePasswordProtected === true}
+            aiWriting={writingSettings}
+            checkRef={checkRef}
+            userId={props.userId}
+            bundledWritingEngine={props.bundledWritingEngine}
+          />
         </div>
       </div>
+      {editor && !focusMode ? (
+        <SelectionBubbleMenu
+          editor={editor}
+          onOpenLink={() => void promptForLink(editor, tToolbar("linkUrl"), tErrors("invalidUrl"))}
+          noteId={noteId}
+          noteLocked={noteLocked}
+          notePasswordProtected={props.notePasswordProtected === true}
+          aiWriting={aiWriting}
+          bundledWritingEngine={props.bundledWritingEngine}
+        />
+      ) : null}
       {ownConflicts ? (
         <NoteConflictDialog
           open={conflicts.noteConflict !== null}

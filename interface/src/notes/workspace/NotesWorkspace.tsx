@@ -49,6 +49,7 @@ export interface NotesWorkspaceProps {
   editorToolbarExpanded?: boolean;
   notesLayout?: string;
   aiWriting?: AiWritingSettings;
+  bundledWritingEngine?: string | null;
   firstRun?: FirstRunState | null;
   researchProjectId?: string | null;
   activeMode?: string;
@@ -218,6 +219,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                 noteTitle={title}
                 wikiLinkTargets={wikiLinkTargets}
                 aiWriting={props.aiWriting}
+                bundledWritingEngine={props.bundledWritingEngine ?? null}
                 defaultTableStyle={props.defaultTableStyle ?? "classic"}
                 notesLayout={props.notesLayout ?? "wide"}
                 notesTheme={props.notesTheme ?? "default"}
