@@ -95,7 +95,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const editorRef = useRef<Editor | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const checkRef = useRef<(() => void) | null>(null);
-  const [, setTransactionCount] = useState(0);
   const [autoCheck, setAutoCheck] = useState(aiWriting?.autoCheckParagraph ?? false);
 
   useEffect(() => {
@@ -211,7 +210,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         baseline.current.set(created.state.doc, text);
         wiringRef.current.onEditorReady(text);
       },
-      onTransaction: () => setTransactionCount((n) => n + 1),
       onUpdate: ({ editor: updated, transaction }) => {
         trackInsertedFeatures(transaction);
         latest.current.props.onWordCountChange?.(countDocumentWords(updated.state.doc));
@@ -287,7 +285,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     [wiring, toggleWritingAutoCheck, autoCheck],
   );
 
-  // The editing surface renders itself; the chrome's re-render on each transaction leaves it alone.
+  // The editing surface renders itself; a render of the chrome around it leaves it alone.
   const content = useMemo(() => (editor ? <EditorContent editor={editor} /> : null), [editor]);
   const hasNavigate = props.onNavigateToNote !== undefined;
   const navigateToNote = useMemo(
