@@ -58,6 +58,24 @@ export function remakeTouchedBlocks(
         }
       }
     }
-    if (!widened) return mapped.remove(stale).add(tr.doc, build(blocks));
+    if (widened) continue;
+    const fresh = build(blocks);
+    // Typing inside a block mostly leaves its decorations as they were: the mapped set stands, and
+    // the set keeps its identity, which spares the view a comparison.
+    if (sameDecorations(stale, fresh)) return mapped;
+    return mapped.remove(stale).add(tr.doc, fresh);
   }
+}
+
+const byPlace = (a: Decoration, b: Decoration) => a.from - b.from || a.to - b.to;
+
+/** A decoration's own comparison (place, kind, attributes or drawing and spec); the view uses it too. */
+const equal = (a: Decoration, b: Decoration): boolean =>
+  (a as unknown as { eq(other: Decoration): boolean }).eq(b);
+
+function sameDecorations(stale: Decoration[], fresh: Decoration[]): boolean {
+  if (stale.length !== fresh.length) return false;
+  const a = [...stale].sort(byPlace);
+  const b = [...fresh].sort(byPlace);
+  return a.every((d, i) => equal(d, b[i]!));
 }

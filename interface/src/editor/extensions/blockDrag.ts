@@ -237,22 +237,21 @@ function blockIndexAt(view: EditorView, pos: number | undefined): number | null 
   return index < view.state.doc.childCount ? index : null;
 }
 
+// One drawing function and one spec for every handle, so that a handle made again for a block the
+// change touched equals the one it replaces and the view keeps its element.
+const drawHandle = (view: EditorView, getPos: () => number | undefined): HTMLElement =>
+  createBlockDragHandle(view, () => blockIndexAt(view, getPos()));
+const stopHandleEvents = () => true;
+const HANDLE_INSIDE = { side: -1, ignoreSelection: true, stopEvent: stopHandleEvents, key: "velm-drag-h" };
+const HANDLE_BEFORE = { ...HANDLE_INSIDE, key: "velm-drag-h-before" };
+
 function handleOf(block: TopLevelBlock): Decoration | null {
   const { node, from } = block;
   if (!isDraggableBlock(node)) return null;
   // Inside the block, before its content; beside leaf blocks and tables, whose insides hold no place
   // for an element of ours, it stands just before the block.
   const inside = !node.isLeaf && !node.isAtom && !HANDLE_BEFORE_TYPES.has(node.type.name);
-  return Decoration.widget(
-    inside ? from + 1 : from,
-    (view, getPos) => createBlockDragHandle(view, () => blockIndexAt(view, getPos())),
-    {
-      side: -1,
-      ignoreSelection: true,
-      stopEvent: () => true,
-      key: inside ? "velm-drag-h" : "velm-drag-h-before",
-    },
-  );
+  return Decoration.widget(inside ? from + 1 : from, drawHandle, inside ? HANDLE_INSIDE : HANDLE_BEFORE);
 }
 
 function handlesOf(blocks: readonly TopLevelBlock[]): Decoration[] {
