@@ -48,8 +48,17 @@ function ignoreSaveUi(): void {}
 function reloadOwnDocument(editor: Editor): void {
   const { state } = editor;
   const reread = state.schema.nodeFromJSON(state.doc.toJSON());
-  if (reread.eq(state.doc)) return;
-  const tr = state.tr.replaceWith(0, state.doc.content.size, reread.content);
+  const start = state.doc.content.findDiffStart(reread.content);
+  if (start === null) return;
+  // Only the stretch that differs is replaced, so the view keeps the drawing of the rest of the note;
+  // should that not give the reread document exactly, the whole of it is replaced.
+  const end = state.doc.content.findDiffEnd(reread.content) ?? {
+    a: state.doc.content.size,
+    b: reread.content.size,
+  };
+  const overlap = Math.max(0, start - Math.min(end.a, end.b));
+  let tr = state.tr.replace(start, end.a + overlap, reread.slice(start, end.b + overlap));
+  if (!tr.doc.eq(reread)) tr = state.tr.replaceWith(0, state.doc.content.size, reread.content);
   editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
 }
 
