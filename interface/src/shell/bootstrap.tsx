@@ -2,6 +2,7 @@
 // record that the boot script watches, and in the host log.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { getCatalog, loadCatalog, readDocumentLocale } from "../i18n";
 import { createNoteLoader } from "../notes/cloud/noteLoader";
 import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
@@ -82,17 +83,24 @@ export function bootstrapDesktopRenderer(): void {
   const noteLoader = createNoteLoader();
   setUnsavedWorkProbe(saves.hasUnsavedWork);
 
-  createRoot(mount).render(
-    <StrictMode>
-      <RendererApp saves={saves} noteLoader={noteLoader} />
-    </StrictMode>,
-  );
-  boot.uiMounted = true;
-  logRendererBootEvent("boot-ui-mounted", "ui-mounted");
+  const mountApp = () => {
+    createRoot(mount).render(
+      <StrictMode>
+        <RendererApp saves={saves} noteLoader={noteLoader} />
+      </StrictMode>,
+    );
+    boot.uiMounted = true;
+    logRendererBootEvent("boot-ui-mounted", "ui-mounted");
 
-  const root = document.documentElement;
-  root.setAttribute("data-desktop-renderer", "local-packaged");
-  root.setAttribute("data-desktop-boot", "ready");
+    const root = document.documentElement;
+    root.setAttribute("data-desktop-renderer", "local-packaged");
+    root.setAttribute("data-desktop-boot", "ready");
+  };
+  // The first paint speaks the document's language: its catalog, a chunk of its own unless it is
+  // English, is there before the mount (should it fail to load, the page speaks English).
+  const locale = readDocumentLocale();
+  if (getCatalog(locale)) mountApp();
+  else void loadCatalog(locale).then(mountApp);
   void announceStart();
   void installUnsavedWorkTestHookInLabRuns(saves);
 }
