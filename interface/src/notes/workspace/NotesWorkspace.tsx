@@ -3,7 +3,15 @@
 // open note (useOpenNote, over the reducer of openNote.ts), recovery on opening (useReconcileOnOpen),
 // loading bodies (useNoteBodyLoading), the address and history (useNoteAddress), new notes
 // (useNoteCreation) and the first run's tour (useWorkspaceTour); this component joins them.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from "react";
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type MouseEvent as ReactMouseEvent,
+} from "react";
 import { useTranslations } from "../../i18n";
 import { writeLocal } from "../../platform/storage";
 import { FirstRunTour, GettingStartedPanel } from "../../shell/onboarding";
@@ -181,6 +189,11 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     props.folders.find((folder) => folder.isDefault)?.name ||
     tOnboarding("myNotes");
 
+  const openFromLibrary = useCallback(
+    (href: string, event: ReactMouseEvent<HTMLAnchorElement>) => void navigateToNote(href, event),
+    [navigateToNote],
+  );
+
   // Fetched as soon as the page shows, not only once a body is there to edit.
   useEffect(() => {
     loadNoteEditor().catch(() => {
@@ -201,7 +214,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         openNoteId={openNote.id}
         creating={creating}
         onNewNote={openNewNote}
-        onOpenNote={(href, event) => void navigateToNote(href, event)}
+        onOpenNote={openFromLibrary}
       />
       <main className="velm-notes-main">
         <header className="velm-notes-header">
