@@ -10,7 +10,12 @@ export default defineConfig({
   test: {
     environment: "jsdom",
     include: ["bench/**/*.ts"],
-    exclude: ["bench/vitest.config.ts", "bench/fixtures.ts", "bench/mountNoteEditor.ts"],
+    exclude: [
+      "bench/vitest.config.ts",
+      "bench/fixtures.ts",
+      "bench/mountNoteEditor.ts",
+      "bench/typingWindowFloor.ts",
+    ],
     testTimeout: 30 * 60 * 1000,
     fileParallelism: false,
   },
