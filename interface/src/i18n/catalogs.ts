@@ -8,7 +8,9 @@ export { EN_MESSAGES };
 // under messages/ is a chunk of its own, loaded before its first use (the page waits for the
 // document's language before it paints); a language whose folder is not there yet has no catalog and
 // reads English through the fallback.
-const loaders = import.meta.glob<MessageCatalog>("./messages/*/index.ts", { import: "default" });
+const loaders = import.meta.glob<MessageCatalog>(["./messages/*/index.ts", "!./messages/en/index.ts"], {
+  import: "default",
+});
 
 const loaded = new Map<UiLocale, MessageCatalog>([["en", EN_MESSAGES]]);
 const loading = new Map<UiLocale, Promise<MessageCatalog | undefined>>();
