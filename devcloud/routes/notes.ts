@@ -18,7 +18,6 @@ import {
   insertNote,
   listNoteSummaries,
   saveEncryptedBody,
-  type NoteRow,
   type NoteListFields,
 } from "../notesStore";
 import { readPreferences, withFirstRunDefault } from "./preferences";
