@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { BOOT_LOG_EVENTS, freshBootProgress, type BootProgress } from "../../../contract/bootRecord";
 import { getCatalog, loadCatalog, readDocumentLocale } from "../i18n";
 import { createNoteLoader } from "../notes/cloud/noteLoader";
+import { preloadNoteEditor } from "../notes/workspace/NotesWorkspace";
 import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
 import "../ui/persianType.css";
@@ -83,6 +84,9 @@ export function bootstrapDesktopRenderer(): void {
     const root = document.documentElement;
     root.setAttribute("data-desktop-renderer", "local-packaged");
     root.setAttribute("data-desktop-boot", "ready");
+    // The editor's chunk is on the way to the first note: fetched once the first frame is painted, so
+    // that it waits neither for the sign-in check nor for the note's list.
+    requestAnimationFrame(() => setTimeout(preloadNoteEditor, 0));
   };
   // The first paint speaks the document's language: its catalog, a chunk of its own unless it is
   // English, is there before the mount (should it fail to load, the page speaks English).

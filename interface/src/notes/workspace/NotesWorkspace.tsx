@@ -45,6 +45,13 @@ export const LAST_NOTE_ID_KEY = "velm.v1.lastNoteId";
 // The editor is the larger part of the program and a chunk of its own: the page paints its lists and
 // the loading line first, and the editor's code arrives while the note's body is fetched.
 const loadNoteEditor = () => import("../editing/NoteEditor");
+
+/** Starts fetching the editor's chunk; the page calls it once its first frame is painted. */
+export function preloadNoteEditor(): void {
+  loadNoteEditor().catch(() => {
+    // Rendering the editor asks again and shows its own failure.
+  });
+}
 const NoteEditor = lazy(() => loadNoteEditor().then((module) => ({ default: module.NoteEditor })));
 
 export interface NotesWorkspaceProps {
@@ -195,11 +202,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   );
 
   // Fetched as soon as the page shows, not only once a body is there to edit.
-  useEffect(() => {
-    loadNoteEditor().catch(() => {
-      // Rendering the editor asks again and shows its own failure.
-    });
-  }, []);
+  useEffect(preloadNoteEditor, []);
 
   const editorLoading = (
     <div className="velm-notes-editor-loading" data-velm-note-loading="" aria-label={tLoading("ariaLabel")}>
