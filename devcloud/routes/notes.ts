@@ -13,7 +13,13 @@ import {
   listFolders,
   listSections,
 } from "../foldersStore";
-import { getNote, insertNote, listNotes, saveEncryptedBody, type NoteRow } from "../notesStore";
+import {
+  getNote,
+  insertNote,
+  listNoteSummaries,
+  saveEncryptedBody,
+  type NoteListFields,
+} from "../notesStore";
 import { readPreferences, withFirstRunDefault } from "./preferences";
 import { signedIn, type User } from "../session";
 
@@ -21,7 +27,7 @@ import { signedIn, type User } from "../session";
 export const IN_PROGRESS_CAP = 12;
 export const MAX_TITLE_CHARS = 500;
 
-export function deskNote(note: NoteRow) {
+export function deskNote(note: NoteListFields) {
   return {
     id: note.id,
     title: note.title,
@@ -72,7 +78,7 @@ function shell(req: DevRequest, user: User): DevReply {
   return json(200, {
     userId: user.id,
     userEmail: user.email,
-    deskNotes: listNotes(db, user.id).map(deskNote),
+    deskNotes: listNoteSummaries(db, user.id).map(deskNote),
     deskPiles: [],
     folders: listFolders(db, user.id, { includeArchived: true }),
     folderSections: listSections(db, user.id),

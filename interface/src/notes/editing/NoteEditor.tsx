@@ -54,8 +54,17 @@ function ignoreSaveUi(): void {}
 function reloadOwnDocument(editor: Editor): void {
   const { state } = editor;
   const reread = state.schema.nodeFromJSON(state.doc.toJSON());
-  if (reread.eq(state.doc)) return;
-  const tr = state.tr.replaceWith(0, state.doc.content.size, reread.content);
+  const start = state.doc.content.findDiffStart(reread.content);
+  if (start === null) return;
+  // Only the stretch that differs is replaced, so the view keeps the drawing of the rest of the note;
+  // should that not give the reread document exactly, the whole of it is replaced.
+  const end = state.doc.content.findDiffEnd(reread.content) ?? {
+    a: state.doc.content.size,
+    b: reread.content.size,
+  };
+  const overlap = Math.max(0, start - Math.min(end.a, end.b));
+  let tr = state.tr.replace(start, end.a + overlap, reread.slice(start, end.b + overlap));
+  if (!tr.doc.eq(reread)) tr = state.tr.replaceWith(0, state.doc.content.size, reread.content);
   editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
 }
 
@@ -101,7 +110,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const editorRef = useRef<Editor | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const checkRef = useRef<(() => void) | null>(null);
-  const [, setTransactionCount] = useState(0);
   const { autoCheck, autoCheckPending, toggleWritingAutoCheck } = useWritingAutoCheckToggle({
     fromSettings: aiWriting?.autoCheckParagraph,
     notePasswordProtected: props.notePasswordProtected === true,
@@ -222,7 +230,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         baseline.current.set(created.state.doc, text);
         wiringRef.current.onEditorReady(text);
       },
-      onTransaction: () => setTransactionCount((n) => n + 1),
       onUpdate: ({ editor: updated, transaction }) => {
         trackInsertedFeatures(transaction);
         latest.current.props.onWordCountChange?.(countDocumentWords(updated.state.doc));
@@ -297,7 +304,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     [wiring, toggleWritingAutoCheck, autoCheck],
   );
 
-  // The editing surface renders itself; the chrome's re-render on each transaction leaves it alone.
+  // The editing surface renders itself; a render of the chrome around it leaves it alone.
   const content = useMemo(() => (editor ? <EditorContent editor={editor} /> : null), [editor]);
   const hasNavigate = props.onNavigateToNote !== undefined;
   const navigateToNote = useMemo(
