@@ -41,6 +41,7 @@ vi.mock("../editing/NoteEditor", () => ({
       isWritingCheckLoading: () => false,
       getScrollContainer: () => null,
       focusStart: () => {},
+      focusEnd: () => {},
       captureScroll: () => null,
       restoreScroll: () => {},
     }));
