@@ -22,11 +22,13 @@ const SAFE_PDF_DATA = /^data:application\/pdf[;,]/;
 
 /** The address as a browser reads its scheme: lower case, without the characters it ignores there. */
 function normalised(address: string): string {
-  // eslint-disable-next-line no-control-regex
-  return address
-    .replace(/^[\u0000-\u0020]+/, "")
-    .replace(/[\t\n\r]/g, "")
-    .toLowerCase();
+  return (
+    address
+      // eslint-disable-next-line no-control-regex
+      .replace(/^[\u0000-\u0020]+/, "")
+      .replace(/[\t\n\r]/g, "")
+      .toLowerCase()
+  );
 }
 
 /** The address's scheme, or null for a relative address. */

@@ -275,7 +275,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     if (latest.current.props.editable !== false && shownBody.problem === null) live.setEditable(true, false);
     wiringRef.current.onEditorReady();
     // The document is read once, when the editor is made for the note.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [editor]);
 
   useEffect(() => {

@@ -20,7 +20,6 @@ import type {
   NoteEditorSaveHandle,
   NoteEditorSaveWiring,
 } from "../editing/noteEditorTypes";
-import type { NoteLoader } from "../cloud/noteLoader";
 import type { ActiveNoteSaver, SaveFlushResult, UnsavedWork } from "./coordinator/saveCoordinator";
 import {
   buildSaveSetup,

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { forwardRef, useImperativeHandle, type Ref } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import { FolderServiceProvider, type FolderService } from "../cloud/folderService";
@@ -20,6 +20,12 @@ let editorProps: NoteEditorProps | null = null;
 vi.mock("../editing/NoteEditor", () => ({
   NoteEditor: forwardRef(function StandIn(props: NoteEditorProps, ref: Ref<NoteEditorHandle>) {
     editorProps = props;
+    const surface = useRef<HTMLDivElement | null>(null);
+    const { noteId, onEditorShownChange } = props;
+    useEffect(() => {
+      onEditorShownChange?.(noteId, true);
+      return () => onEditorShownChange?.(noteId, false);
+    }, [noteId, onEditorShownChange]);
     useImperativeHandle(ref, () => ({
       flushAsync: () => {
         flush.calls += 1;
@@ -41,13 +47,14 @@ vi.mock("../editing/NoteEditor", () => ({
       isWritingCheckLoading: () => false,
       getScrollContainer: () => null,
       focusStart: () => {},
-      focusEnd: () => {},
+      focusEnd: () => surface.current?.focus(),
       captureScroll: () => null,
       restoreScroll: () => {},
     }));
     const text = JSON.stringify(props.initialContent);
     return (
       <div
+        ref={surface}
         data-testid="editor"
         data-note={props.noteId}
         data-revision={props.contentRevision}
