@@ -24,10 +24,10 @@ const LISTS: [string, unknown][] = [
   [
     "/api/calendar/status",
     {
-      anyConfigured: false,
+      anyConfigured: true,
       anyConnected: false,
-      google: { configured: false, connected: false, accountEmail: null },
-      microsoft: { configured: false, connected: false, accountEmail: null },
+      google: { configured: true, connected: false, accountEmail: null },
+      microsoft: { configured: true, connected: false, accountEmail: null },
     },
   ],
 ];

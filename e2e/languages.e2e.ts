@@ -1,11 +1,18 @@
-// Polish, Portuguese and Swedish in the real window: the sign-in screen, the notes page, the settings
-// and the About page show no text of the English catalog (texts that read the same in both languages
-// aside), and each screen is photographed in each language.
+// German, Spanish, French, Polish, Portuguese, Swedish, Italian, Dutch and Persian in the real window: the
+// sign-in screen, the notes page, the settings and the About page show no text of the English catalog (texts
+// that read the same in both languages aside), each screen is photographed in each language, and the notes
+// column counts its notes in each language's plural forms.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DE_MESSAGES } from "../interface/src/i18n/messages/de";
 import { EN_MESSAGES } from "../interface/src/i18n/messages/en";
+import { ES_MESSAGES } from "../interface/src/i18n/messages/es";
+import { FR_MESSAGES } from "../interface/src/i18n/messages/fr";
+import { FA_MESSAGES } from "../interface/src/i18n/messages/fa";
+import { IT_MESSAGES } from "../interface/src/i18n/messages/it";
+import { NL_MESSAGES } from "../interface/src/i18n/messages/nl";
 import { PL_MESSAGES } from "../interface/src/i18n/messages/pl";
 import { PT_MESSAGES } from "../interface/src/i18n/messages/pt";
 import { SV_MESSAGES } from "../interface/src/i18n/messages/sv";
@@ -22,9 +29,15 @@ import {
 } from "./harness";
 
 const LANGUAGES = [
+  ["de", DE_MESSAGES],
+  ["es", ES_MESSAGES],
+  ["fr", FR_MESSAGES],
   ["pl", PL_MESSAGES],
   ["pt", PT_MESSAGES],
   ["sv", SV_MESSAGES],
+  ["it", IT_MESSAGES],
+  ["nl", NL_MESSAGES],
+  ["fa", FA_MESSAGES],
 ] as const;
 
 function texts(catalog: MessageCatalog): Map<string, string> {
@@ -140,7 +153,20 @@ async function open(run: HostRun, address: string, ready: string, lang: string):
   return run.page;
 }
 
-describe("the interface in Polish, Portuguese and Swedish", () => {
+// The notes column's count for 1, 2 and 5 notes, as each language writes it.
+const NOTE_COUNTS: Readonly<Record<(typeof LANGUAGES)[number][0], readonly [string, string, string]>> = {
+  de: ["1 Notiz", "2 Notizen", "5 Notizen"],
+  es: ["1 nota", "2 notas", "5 notas"],
+  fr: ["1 note", "2 notes", "5 notes"],
+  pl: ["1 notatka", "2 notatki", "5 notatek"],
+  pt: ["1 nota", "2 notas", "5 notas"],
+  sv: ["1 anteckning", "2 anteckningar", "5 anteckningar"],
+  it: ["1 nota", "2 note", "5 note"],
+  nl: ["1 notitie", "2 notities", "5 notities"],
+  fa: ["1 یادداشت", "2 یادداشت", "5 یادداشت"],
+};
+
+describe("the interface in nine languages besides English", () => {
   let cloud: DevcloudRun;
   let run: HostRun | null = null;
   let noteId = "";
@@ -225,4 +251,21 @@ describe("the interface in Polish, Portuguese and Swedish", () => {
     },
     60_000,
   );
+
+  it("counts the notes of the column in each language's plural forms", { timeout: 90_000 }, async () => {
+    screenshotOnFailure(() => run, "note counts");
+    const shown = [1, 2, 5] as const;
+    let notes = 1;
+    for (const [at, count] of shown.entries()) {
+      for (; notes < count; notes++) {
+        const { id } = await cloudCall(run!, "POST", "/api/notes", {});
+        await cloudCall(run!, "PATCH", `/api/notes/${id}`, { title: `Akwarela ${notes + 1}` });
+      }
+      for (const [lang] of LANGUAGES) {
+        await cloudCall(run!, "PATCH", "/api/preferences", { uiLocale: lang });
+        const page = await open(run!, `/notes/${noteId}`, `[data-velm-notes-count="${count}"]`, lang);
+        expect(await page.locator("[data-velm-notes-count]").textContent()).toBe(NOTE_COUNTS[lang][at]);
+      }
+    }
+  });
 });

@@ -1,8 +1,9 @@
 // Stand-in diagnostics, for tests of the desktop transport only; they exist in no real cloud and are
 // served only when the stand-in is started with diagnostics on.
 
-import { json, jsonError, publicApi, type Resource } from "../http";
+import { json, jsonError, publicApi, readJson, type Resource } from "../http";
 import { signedIn } from "../session";
+import { setTodayItems } from "./today";
 
 export const diagnosticsResource: Resource = {
   register(router) {
@@ -30,6 +31,21 @@ export const diagnosticsResource: Resource = {
         const to = req.url.searchParams.get("to");
         if (!to) return jsonError(400, "missing-to");
         return { status: 302, headers: { location: to }, body: "redirecting" };
+      }),
+    );
+
+    // What the user's attention list and work queue hold; the real cloud works them out itself.
+    router.post(
+      "/api/devcloud/today-items",
+      signedIn((req, user) => {
+        const body = readJson(req);
+        if (!body.ok) return body.reply;
+        const { attentionItems = [], upcomingItems = [] } = body.value;
+        if (!Array.isArray(attentionItems) || !Array.isArray(upcomingItems)) {
+          return jsonError(400, "Invalid input.");
+        }
+        setTodayItems(req.ctx.db, user.id, { attentionItems, upcomingItems });
+        return json(200, { ok: true });
       }),
     );
 

@@ -20,7 +20,7 @@ const present = Object.entries(folders).map(
   ([path, catalog]) => [/\.\/messages\/([^/]+)\//.exec(path)?.[1] ?? path, catalog] as const,
 );
 
-// English sizes by namespace; the total is 3,630.
+// English sizes by namespace; the total is 3,631.
 const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   nav: 16,
   // The save-status texts and, beyond them, tooLarge (a note above the desktop host's body limit),
@@ -38,7 +38,7 @@ const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   editor: 393,
   errors: 137,
   home: 7,
-  desktop: 169,
+  desktop: 170,
   onboarding: 100,
   notFound: 3,
   errorPage: 4,
@@ -110,7 +110,7 @@ describe("the English catalog", () => {
       NAMESPACES.map((ns) => [ns, [...entries.keys()].filter((k) => k.startsWith(`${ns}.`)).length]),
     );
     expect(sizes).toEqual(ENGLISH_SIZES);
-    expect(entries.size).toBe(3630);
+    expect(entries.size).toBe(3631);
   });
 
   it("matches every text given word for word", () => {

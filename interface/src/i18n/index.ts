@@ -6,6 +6,7 @@ export {
   UI_LOCALES,
   isRtlLocale,
   isUiLocale,
+  isolateForLocale,
   localeDirection,
   type UiLocale,
 } from "./locales";

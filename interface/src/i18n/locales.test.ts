@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { CATALOGS } from "./catalogs";
 import { DESKTOP_UI_LOCALE_KEY } from "./documentLocale";
-import { LOCALE_NATIVE_NAMES, RTL_UI_LOCALES, UI_LOCALES, isRtlLocale, isUiLocale } from "./locales";
+import { formatMessage } from "./format";
+import {
+  LOCALE_NATIVE_NAMES,
+  RTL_UI_LOCALES,
+  UI_LOCALES,
+  isRtlLocale,
+  isUiLocale,
+  isolateForLocale,
+} from "./locales";
 
 // The boot script runs before the bundle and keeps its own copy of the language lists.
 const bootSources = import.meta.glob<string>(["../../index.html", "../../public/**/*.js"], {
@@ -28,6 +36,12 @@ describe("interface languages", () => {
     const order = Object.keys(CATALOGS);
     expect(order).toEqual(UI_LOCALES.filter((code) => order.includes(code)));
     expect(order[0]).toBe("en");
+  });
+
+  it("set the user's own text apart inside right-to-left sentences only", () => {
+    const persian = formatMessage("«{name}» حذف شد.", { name: isolateForLocale("Biology 101.", "fa") });
+    expect(persian).toBe("«\u2068Biology 101.\u2069» حذف شد.");
+    expect(isolateForLocale("Biology 101.", "nl")).toBe("Biology 101.");
   });
 
   it("agree with the boot script's copies", () => {

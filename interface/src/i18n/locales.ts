@@ -33,3 +33,13 @@ export function isRtlLocale(code: string): boolean {
 export function localeDirection(code: string): "rtl" | "ltr" {
   return isRtlLocale(code) ? "rtl" : "ltr";
 }
+
+/**
+ * Text the user wrote (a note title, a folder name) that a message places inside a right-to-left
+ * sentence keeps its own direction: it is set apart with first-strong isolate marks, so a Latin title
+ * ending in a full stop shows the stop after its last word, not at the far end of the Persian line.
+ * Left-to-right languages get the text unchanged.
+ */
+export function isolateForLocale(text: string, code: string): string {
+  return isRtlLocale(code) ? `\u2068${text}\u2069` : text;
+}

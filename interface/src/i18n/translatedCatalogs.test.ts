@@ -1,10 +1,16 @@
 // What the translated catalogs owe beyond the shared shape checks: the texts quoted for them word for
-// word, every server error (translateServerError has no English fallback), and Polish counts that
-// take the right one of four plural forms.
+// word, every server error (translateServerError has no English fallback), Polish counts that take
+// the right one of four plural forms, and Persian in its own script's punctuation and non-joiners.
 import { describe, expect, it } from "vitest";
 import { EN_MESSAGES, getCatalog } from "./catalogs";
 import { leafEntries } from "./catalogChecks";
 import { formatMessage, parsePluralBlocks } from "./format";
+import {
+  matchesQuotedPersian,
+  missingNonJoinerProblems,
+  persianPluralProblems,
+  persianTypographyProblems,
+} from "./persianChecks";
 import { translateMessage } from "./translate";
 import type { MessageCatalog } from "./types";
 
@@ -23,8 +29,13 @@ const translated = Object.entries(
 describe.each(quoted)("the texts quoted for %s", (code, texts) => {
   it("stand in its catalog word for word", () => {
     const entries = leafEntries(getCatalog(code) ?? {});
+    // Persian was quoted without its non-joiners and with the name in Latin letters (persianChecks).
+    const same =
+      code === "fa"
+        ? (key: string, text: string) => matchesQuotedPersian(key, entries.get(key) ?? "", text)
+        : (key: string, text: string) => entries.get(key) === text;
     const differing = Object.entries(texts)
-      .filter(([key, text]) => entries.get(key) !== text)
+      .filter(([key, text]) => !same(key, text))
       .map(
         ([key, text]) =>
           `${key}: expected ${JSON.stringify(text)}, found ${JSON.stringify(entries.get(key))}`,
@@ -123,5 +134,49 @@ describe("Polish plural blocks", () => {
     expect(
       counts.map((count) => translateMessage(polish, key, { count, days: count }, EN_MESSAGES, "pl")),
     ).toEqual(shown);
+  });
+});
+
+describe("the Persian catalog", () => {
+  const persian = getCatalog("fa")!;
+
+  it("writes Persian punctuation and letters, no direction marks, and the name in Persian letters", () => {
+    expect(persianTypographyProblems(persian)).toEqual([]);
+  });
+
+  it("keeps verb prefixes and plural endings apart with a zero-width non-joiner", () => {
+    expect(missingNonJoinerProblems(persian)).toEqual([]);
+  });
+
+  it("reads alike in both plural cases", () => {
+    expect(persianPluralProblems(persian)).toEqual([]);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ["notes.folders.looseNotes", "یادداشت\u200cهای بدون بخش", "یادداشتهای بدون بخش", true],
+    ["desktop.signIn.title", "ورود به ولم", "ورود به Velm", true],
+    ["nav.homeTitle", "Velm", "Velm", true],
+    ["nav.homeTitle", "ولم", "Velm", false],
+    ["desktop.signIn.title", "ورود به Velm", "ورود به Velm", false],
+    ["notes.folders.looseNotes", "یادداشت‌های بی بخش", "یادداشتهای بدون بخش", false],
+  ])("compares %s %s with the given %s: %s", (key, catalogText, given, same) => {
+    expect(matchesQuotedPersian(key, catalogText, given)).toBe(same);
+  });
+
+  it.each<[string, MessageCatalog, string]>([
+    ["a joined verb prefix", { notes: { a: "ذخیره میشود" } }, 'notes.a: "میشود" joins its verb prefix'],
+    ["a joined plural ending", { notes: { a: "یادداشتها" } }, 'notes.a: "یادداشتها" joins its plural ending'],
+  ])("names %s", (_fault, catalog, problem) => {
+    expect(missingNonJoinerProblems(catalog)).toContain(problem);
+  });
+
+  it.each<[string, string]>([
+    ["آیا ذخیره شود?", "ASCII punctuation"],
+    ["نام كاربر", "Arabic yeh, alef maksura or kaf"],
+    ["\u200fسلام", "a direction mark"],
+    ["تنظیمات → نگارش", "a right arrow"],
+    ["ورود به Velm", "Latin product name"],
+  ])("names %s as %s", (text, what) => {
+    expect(persianTypographyProblems({ notes: { a: text } }).join()).toContain(what);
   });
 });

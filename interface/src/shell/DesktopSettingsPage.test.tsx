@@ -180,7 +180,8 @@ describe("settings apply at once", () => {
 
     const save = screen.getByRole("button", { name: "Save name" });
     fireEvent.click(save);
-    expect(await screen.findByRole("status")).toHaveTextContent("Name saved.");
+    // A status line of its own: the calendar section says in another one that it is offline.
+    expect(await screen.findByText("Name saved.")).toHaveAttribute("role", "status");
 
     fireEvent.change(field, { target: { value: " Grace " } });
     fireEvent.click(save);

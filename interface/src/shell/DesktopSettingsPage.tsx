@@ -140,13 +140,21 @@ export function DesktopSettingsPage() {
         <Section title={t("profileTitle")} data-desktop-settings-profile="">
           <label className="velm-settings__field">
             <span>{t("emailLabel")}</span>
-            <input className="velm-input" type="email" value={profile?.email ?? ""} readOnly disabled />
+            <input
+              className="velm-input"
+              type="email"
+              dir="ltr"
+              value={profile?.email ?? ""}
+              readOnly
+              disabled
+            />
           </label>
           <label className="velm-settings__field">
             <span>{t("nameLabel")}</span>
             <input
               className="velm-input"
               type="text"
+              dir="auto"
               value={name}
               maxLength={MAX_DISPLAY_NAME_CHARS}
               onChange={(event) => setName(event.currentTarget.value)}

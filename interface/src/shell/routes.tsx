@@ -5,6 +5,7 @@ import type { ReactElement } from "react";
 import { Navigate, matchRoutes, type RouteObject } from "react-router";
 import { DesktopNotesPage } from "../notes/workspace/DesktopNotesPage";
 import { NotFoundPage } from "./NotFoundPage";
+import { TodayRoute } from "../today/TodayRoute";
 import { DesktopSettingsPage } from "./DesktopSettingsPage";
 import { DesktopAboutSettings } from "./about/DesktopAboutSettings";
 
@@ -15,7 +16,7 @@ function notYetOffered(): ReactElement {
 /** The layout route's children, in the table's order. Each id is its path ("index" and "*" aside). */
 export const DESKTOP_SCREEN_ROUTES: RouteObject[] = [
   { id: "index", index: true, element: <Navigate to="/notes" replace /> },
-  { id: "today", path: "today", element: notYetOffered() }, // TodayRoute
+  { id: "today", path: "today", element: <TodayRoute /> },
   { id: "dashboard", path: "dashboard", element: <Navigate to="/today" replace /> },
   { id: "notes", path: "notes", element: <DesktopNotesPage /> },
   { id: "notes/:noteId", path: "notes/:noteId", element: <DesktopNotesPage /> },

@@ -1,73 +1,54 @@
 // The "Calendars" section of the settings page: per provider the connected account with a disconnect
-// button, or a connect control (the desktop hand-off to the web browser when the host offers it),
-// and the privacy note. The waiting and checking that follow a hand-off come with the Today screens;
-// here the status is loaded again whenever the window regains focus.
-import { useCallback, useEffect, useState } from "react";
+// button, or a connect control with its waiting line, and the privacy note. Without the cloud it shows
+// the calendars this device saw last, and connecting or disconnecting waits for the connection.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { CalendarDays } from "lucide-react";
 import { useTranslations } from "../i18n";
-import { apiRequest, requestFailureText } from "../platform/apiClient";
-import { bridgeWithMember, getEnvironment, hasDesktopCapability, isOnline } from "../platform/environment";
-import { errorTextFrom } from "../ui/results";
+import { getCurrentDesktopSession } from "../platform/authState";
+import { bridgeWithMember } from "../platform/environment";
+import { HELP_SITE_ORIGIN } from "../shell/onboarding/firstRun";
 import { useToast } from "../ui/toast";
+import { readCalendarCache, saveCalendarStatus } from "./calendarCache";
+import {
+  CALENDAR_PROVIDERS,
+  EMPTY_CALENDAR_STATUS,
+  disconnectCalendar,
+  fetchCalendarStatus,
+  withProviderDisconnected,
+  type CalendarProvider,
+  type CalendarStatus,
+} from "./calendarClient";
+import {
+  CalendarConnectButton,
+  CalendarConnectStatus,
+  CalendarDisconnectButton,
+  CalendarProviderIcon,
+  calendarConnectMode,
+  useCalendarConnect,
+} from "./calendarConnect";
 
-export type CalendarProvider = "google" | "microsoft";
+export { getCalendarStatus } from "./calendarClient";
 
-export interface CalendarProviderStatus {
-  configured: boolean;
-  connected: boolean;
-  accountEmail: string | null;
-}
+/** The privacy page of the web app, where the host does not name the web app's own origin. */
+export const PRIVACY_POLICY_URL = `${HELP_SITE_ORIGIN}/privacy`;
 
-export interface CalendarStatus {
-  anyConfigured: boolean;
-  anyConnected: boolean;
-  google: CalendarProviderStatus;
-  microsoft: CalendarProviderStatus;
-}
-
-const EMPTY_PROVIDER: CalendarProviderStatus = { configured: false, connected: false, accountEmail: null };
-
-export const EMPTY_CALENDAR_STATUS: CalendarStatus = {
-  anyConfigured: false,
-  anyConnected: false,
-  google: EMPTY_PROVIDER,
-  microsoft: EMPTY_PROVIDER,
-};
-
-const PROVIDERS: readonly CalendarProvider[] = ["google", "microsoft"];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object";
-}
-
-function providerStatus(value: unknown): CalendarProviderStatus {
-  if (!isRecord(value)) return EMPTY_PROVIDER;
-  return {
-    configured: value.configured === true,
-    connected: value.connected === true,
-    accountEmail: typeof value.accountEmail === "string" ? value.accountEmail : null,
-  };
-}
-
-/** GET /api/calendar/status; the empty status when the request fails or has no body. */
-export async function getCalendarStatus(): Promise<CalendarStatus> {
-  const result = await apiRequest({ path: "/api/calendar/status" });
-  const body = result.data;
-  if (!result.ok || !isRecord(body)) return EMPTY_CALENDAR_STATUS;
-  return {
-    anyConfigured: body.anyConfigured === true,
-    anyConnected: body.anyConnected === true,
-    google: providerStatus(body.google),
-    microsoft: providerStatus(body.microsoft),
-  };
-}
-
-type ConnectMode = "web" | "desktop" | "none";
-
-function connectMode(): ConnectMode {
-  if (!getEnvironment().isDesktop) return "web";
-  return hasDesktopCapability("calendarConnect") && bridgeWithMember("openCalendarConnect")
-    ? "desktop"
-    : "none";
+/** On the desktop the page goes to the default browser, on the web app's own origin. */
+async function openPrivacyPolicy(): Promise<void> {
+  const bridge = bridgeWithMember("openExternal");
+  if (!bridge) return;
+  let address = PRIVACY_POLICY_URL;
+  try {
+    const origin: unknown = (await bridgeWithMember("getInfo")?.getInfo())?.appUrlOrigin;
+    if (typeof origin === "string" && /^https?:\/\//.test(origin))
+      address = `${origin.replace(/\/+$/, "")}/privacy`;
+  } catch {
+    // The site's own page stands in.
+  }
+  try {
+    await bridge.openExternal(address);
+  } catch {
+    // Nothing opened; the link stays where it is.
+  }
 }
 
 export interface CalendarSettingsSectionProps {
@@ -76,78 +57,56 @@ export interface CalendarSettingsSectionProps {
 
 export function CalendarSettingsSection({ initialStatus }: CalendarSettingsSectionProps) {
   const t = useTranslations("settings.calendar");
-  const tConnect = useTranslations("calendarConnect");
   const { toast } = useToast();
+  const [mode] = useState(calendarConnectMode);
+  const userId = getCurrentDesktopSession()?.userId ?? null;
   const [status, setStatus] = useState<CalendarStatus | null>(initialStatus ?? null);
-  const [online, setOnline] = useState(isOnline);
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
-  const [mode] = useState(connectMode);
+  const [offline, setOffline] = useState(false);
+  const [disconnecting, setDisconnecting] = useState(false);
+  const disconnectingRef = useRef(false);
 
-  const load = useCallback(async () => {
-    const now = isOnline();
-    setOnline(now);
-    if (!now) return;
-    setStatus(await getCalendarStatus());
-  }, []);
+  const keep = useCallback(
+    (next: CalendarStatus) => {
+      setStatus(next);
+      if (userId) saveCalendarStatus(userId, next);
+    },
+    [userId],
+  );
+  const connect = useCalendarConnect(keep);
 
   useEffect(() => {
+    if (initialStatus) return;
     let current = true;
-    const refresh = () => {
-      if (current) void load();
-    };
-    if (!initialStatus) refresh();
-    window.addEventListener("focus", refresh);
-    window.addEventListener("online", refresh);
-    window.addEventListener("offline", refresh);
+    void fetchCalendarStatus().then((reply) => {
+      if (!current) return;
+      if (reply.ok) {
+        setOffline(false);
+        keep(reply.status);
+      } else if (reply.offline) {
+        setOffline(true);
+        setStatus(userId ? (readCalendarCache(userId)?.status ?? null) : null);
+      } else setStatus(EMPTY_CALENDAR_STATUS);
+    });
     return () => {
       current = false;
-      window.removeEventListener("focus", refresh);
-      window.removeEventListener("online", refresh);
-      window.removeEventListener("offline", refresh);
     };
-  }, [initialStatus, load]);
-
-  async function connect(provider: CalendarProvider) {
-    setBusy(true);
-    setProblem(null);
-    try {
-      const result = await apiRequest<{ ok?: unknown; url?: unknown }>({
-        path: "/api/calendar/desktop/start",
-        method: "POST",
-        body: { provider },
-      });
-      const url = result.data?.url;
-      if (!result.ok || result.data?.ok !== true || typeof url !== "string") {
-        setProblem(tConnect(result.status === 429 ? "rateLimited" : "notConnected"));
-        return;
-      }
-      const bridge = bridgeWithMember("openCalendarConnect");
-      const opened = bridge ? await bridge.openCalendarConnect(url).catch(() => null) : null;
-      if (!isRecord(opened) || opened.ok !== true) setProblem(tConnect("openFailed"));
-    } finally {
-      setBusy(false);
-    }
-  }
+  }, [initialStatus, userId, keep]);
 
   async function disconnect(provider: CalendarProvider) {
-    setBusy(true);
+    if (disconnectingRef.current || !status) return;
+    disconnectingRef.current = true;
+    setDisconnecting(true);
     try {
-      const result = await apiRequest<{ ok?: unknown }>({
-        path: "/api/calendar/disconnect",
-        method: "POST",
-        body: { provider },
-      });
-      if (result.ok && result.data?.ok === true) {
-        toast({ kind: "success", title: t("disconnected") });
-        await load();
-      } else {
-        const fallback = "Could not disconnect calendar.";
-        const error = result.status === 0 ? requestFailureText(result) : errorTextFrom(result.data, fallback);
-        toast({ kind: "error", title: error });
+      const result = await disconnectCalendar(provider);
+      if (!result.ok) {
+        toast({ kind: "error", title: result.error });
+        return;
       }
+      keep(withProviderDisconnected(status, provider));
+      toast({ kind: "success", title: t("disconnected") });
     } finally {
-      setBusy(false);
+      disconnectingRef.current = false;
+      setDisconnecting(false);
     }
   }
 
@@ -164,55 +123,101 @@ export function CalendarSettingsSection({ initialStatus }: CalendarSettingsSecti
     microsoft: t("microsoftUnavailable"),
   };
 
+  function connectControl(provider: CalendarProvider) {
+    if (mode === "none") return <p className="velm-calendar-settings__note">{t("desktopDeferred")}</p>;
+    if (connect.waiting === provider) return null;
+    return (
+      <CalendarConnectButton
+        provider={provider}
+        mode={mode}
+        primary={provider === "google"}
+        disabled={connect.starting || connect.waiting !== null || offline}
+        onDesktopStart={connect.start}
+        content={
+          <>
+            <CalendarProviderIcon provider={provider} />
+            {connectLabels[provider]}
+          </>
+        }
+      />
+    );
+  }
+
+  function card(provider: CalendarProvider, current: CalendarStatus) {
+    const item = current[provider];
+    const showStatus =
+      mode === "desktop" &&
+      (connect.waiting === provider ||
+        (connect.waiting === null && connect.problem !== null && connect.lastProvider === provider));
+    return (
+      <li key={provider} className="velm-calendar-card" data-calendar-provider={provider}>
+        <div className="velm-calendar-card__head">
+          <CalendarProviderIcon provider={provider} size={22} />
+          <strong>{titles[provider]}</strong>
+        </div>
+        {!item.configured ? (
+          <p className="velm-calendar-settings__note">{unavailable[provider]}</p>
+        ) : item.connected ? (
+          <div className="velm-calendar-card__row">
+            <span>{t("connectedAs", { email: item.accountEmail ?? t("connectedGeneric") })}</span>
+            <CalendarDisconnectButton
+              provider={provider}
+              label={t("disconnect")}
+              disabled={disconnecting || offline}
+              onClick={() => void disconnect(provider)}
+            />
+          </div>
+        ) : (
+          <div className="velm-calendar-card__row">
+            {connectControl(provider)}
+            {showStatus ? (
+              <CalendarConnectStatus
+                waiting={connect.waiting}
+                problem={connect.problem}
+                onCancel={connect.cancel}
+              />
+            ) : null}
+          </div>
+        )}
+      </li>
+    );
+  }
+
   return (
     <div className="velm-calendar-settings" data-onboarding="gs-connect-calendar">
-      <h2 className="velm-settings__section-title">{t("title")}</h2>
+      <h2 className="velm-settings__section-title velm-calendar-settings__title">
+        <CalendarDays size={18} aria-hidden="true" />
+        {t("title")}
+      </h2>
       <p>{t("description")}</p>
-      {!online ? <p role="status">{t("offline")}</p> : null}
-      {status ? (
-        <ul className="velm-calendar-settings__providers">
-          {PROVIDERS.map((provider) => {
-            const item = status[provider];
-            return (
-              <li key={provider} data-calendar-provider={provider}>
-                <strong>{titles[provider]}</strong>
-                {item.connected ? (
-                  <>
-                    <span>{t("connectedAs", { email: item.accountEmail ?? t("connectedGeneric") })}</span>
-                    <button
-                      type="button"
-                      className="velm-button"
-                      disabled={busy || !online}
-                      onClick={() => void disconnect(provider)}
-                    >
-                      {t("disconnect")}
-                    </button>
-                  </>
-                ) : !item.configured ? (
-                  <span>{unavailable[provider]}</span>
-                ) : mode === "web" ? (
-                  <a className="velm-button" href={`/api/calendar/${provider}/start`}>
-                    {connectLabels[provider]}
-                  </a>
-                ) : mode === "desktop" ? (
-                  <button
-                    type="button"
-                    className="velm-button"
-                    disabled={busy || !online}
-                    onClick={() => void connect(provider)}
-                  >
-                    {connectLabels[provider]}
-                  </button>
-                ) : (
-                  <span>{t("desktopDeferred")}</span>
-                )}
-              </li>
-            );
-          })}
-        </ul>
+      <p className="velm-calendar-settings__privacy">
+        {t("privacyGoogleLimitedUse")}{" "}
+        <a
+          className="velm-link"
+          href={mode === "web" ? "/privacy" : PRIVACY_POLICY_URL}
+          onClick={(event) => {
+            if (mode === "web") return;
+            event.preventDefault();
+            void openPrivacyPolicy();
+          }}
+        >
+          {t("privacyPolicyLink")}
+        </a>
+      </p>
+      {offline ? (
+        <p className="velm-calendar-settings__offline" role="status" data-calendar-offline="">
+          {t("offline")}
+        </p>
       ) : null}
-      {problem ? <p role="alert">{problem}</p> : null}
-      <p className="velm-calendar-settings__privacy">{t("privacyGoogleLimitedUse")}</p>
+      {status ? (
+        status.anyConfigured ? (
+          <ul className="velm-calendar-settings__providers">
+            {CALENDAR_PROVIDERS.map((p) => card(p, status))}
+          </ul>
+        ) : (
+          <p className="velm-calendar-settings__note">{t("unavailable")}</p>
+        )
+      ) : null}
     </div>
   );
 }

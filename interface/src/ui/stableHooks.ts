@@ -4,7 +4,8 @@
 import { useCallback, useLayoutEffect, useRef } from "react";
 import { useServerErrorMessage, useTranslations, type Translator } from "../i18n";
 
-function useLatest<T>(value: T) {
+/** A ref that always holds the value of the latest render. */
+export function useLatest<T>(value: T) {
   const ref = useRef(value);
   useLayoutEffect(() => {
     ref.current = value;

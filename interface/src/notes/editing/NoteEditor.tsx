@@ -12,6 +12,9 @@ import {
   createWikiNote,
   MAX_IMAGE_UPLOAD_MB,
   NoteEditorContexts,
+  releaseActiveTableEditor,
+  setActiveTableEditor,
+  TableTools,
   type EditorExtensionOptions,
 } from "../../editor";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
@@ -277,6 +280,14 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     // The document is read once, when the editor is made for the note.
   }, [editor]);
 
+  // The page's table tools act on the tables of the editor mounted last, while it lives.
+  useEffect(() => {
+    const live = liveEditor(editor);
+    if (!live) return;
+    setActiveTableEditor(live);
+    return () => releaseActiveTableEditor(live);
+  }, [editor]);
+
   useEffect(() => {
     if (!editor) return;
     onEditorShownChange?.(noteId, true);
@@ -364,12 +375,16 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         >
           {editor ? (
             <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
+              {canEdit && !focusMode && !noteLocked ? (
+                <TableTools editor={editor} defaultTableStyle={props.defaultTableStyle} />
+              ) : null}
               <NoteEditorContexts
                 editor={editor}
                 noteId={noteId}
                 projectId={props.researchProjectId ?? null}
                 navigate={navigateToNote}
                 productivityMode={productivity}
+                deleteAttachment={notesApi.deleteAttachment}
               >
                 {content}
               </NoteEditorContexts>

@@ -3,9 +3,10 @@
 // attribute that holds one (a link that had one is left as plain text), empty text nodes (which the
 // schema refuses) are dropped, and a body nested deeper than the editor goes becomes a readable copy
 // of its text rather than exhausting the call stack.
+// An image whose source may not be stored (a "blob:" address of old content) is kept: its view shows it
+// as unavailable and lets the user delete it, instead of the image vanishing without a word.
 import type { JSONContent } from "@tiptap/core";
-import { isPersistableImageSrc } from "../../editor/attachments";
-import { isSafeAddress, withSafeAddresses } from "../../editor/safeAddresses";
+import { withSafeAddresses } from "../../editor/safeAddresses";
 import { nestsTooDeep, readableCopy } from "./storedBody";
 
 const CELL_TYPES = new Set(["tableCell", "tableHeader"]);
@@ -78,12 +79,6 @@ function safeMarks(marks: unknown[]): unknown[] {
 
 function copyNode(node: unknown, inCell: boolean): JSONContent {
   if (!isObject(node)) return node as JSONContent;
-  if (node.type === "image" && typeof node.attrs === "object" && node.attrs !== null) {
-    const src = (node.attrs as { src?: unknown }).src;
-    if (typeof src === "string" && (!isPersistableImageSrc(src) || !isSafeAddress(src, "image"))) {
-      return emptyParagraph();
-    }
-  }
   const copy: Record<string, unknown> = { ...node };
   if (typeof node.type === "string" && isObject(node.attrs))
     copy.attrs = withSafeAddresses(node.type, node.attrs);

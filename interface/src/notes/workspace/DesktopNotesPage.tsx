@@ -102,7 +102,9 @@ export function DesktopNotesPage() {
             data-testid="notes-empty-folder"
             data-velm-space={state.folderSpace}
           >
-            <h1>{state.folderName}</h1>
+            <h1>
+              <bdi>{state.folderName}</bdi>
+            </h1>
           </div>
           <GettingStartedPanel />
         </div>

@@ -1,5 +1,5 @@
-// The notes page's library column: "New note" and the notes of the open note's folder, the open one
-// marked as the current page. A row's click opens its note in place.
+// The notes page's library column: "New note", how many notes the open note's folder holds, and those
+// notes, the open one marked as the current page. A row's click opens its note in place.
 import type { MouseEvent as ReactMouseEvent } from "react";
 import { useTranslations } from "../../i18n";
 import type { DeskNote } from "../cloud/notesShell";
@@ -23,17 +23,21 @@ export function NotesLibraryColumn({
   const tWorkspace = useTranslations("notes.workspace");
   const tLibrary = useTranslations("notes.library");
   const tDesk = useTranslations("notes.desk");
+  const tFolders = useTranslations("notes.folders");
   return (
     <nav className="velm-notes-library" aria-label={tLibrary("title")} data-onboarding="notes-column">
       <button
         type="button"
-        className="velm-notes-new-note"
+        className="velm-button velm-notes-new-note"
         data-onboarding="new-note"
         disabled={creating}
         onClick={onNewNote}
       >
         {tDesk("newNote")}
       </button>
+      <p className="velm-notes-library-count" data-velm-notes-count={notes.length}>
+        {tFolders("noteCountLabel", { count: notes.length })}
+      </p>
       <ul className="velm-notes-library-list">
         {notes.map((note) => {
           const href = notePath(note.id);
@@ -46,7 +50,7 @@ export function NotesLibraryColumn({
                 aria-current={current ? "page" : undefined}
                 onClick={(event) => onOpenNote(href, event)}
               >
-                {note.title || tWorkspace("untitledNote")}
+                <bdi>{note.title || tWorkspace("untitledNote")}</bdi>
               </a>
             </li>
           );

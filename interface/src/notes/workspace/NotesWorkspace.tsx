@@ -231,7 +231,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           onKeyDown={typing.onHolderKeyDown}
         />
         <header className="velm-notes-header">
-          <h1 className="velm-notes-title">{title}</h1>
+          <h1 className="velm-notes-title">
+            <bdi>{title}</bdi>
+          </h1>
           <NoteSaveLine shown={saveStatus} onRetry={() => editorRef.current?.retrySave()} />
         </header>
         {isOpenNoteMissing(state) ? (

@@ -3,7 +3,7 @@
 import "./onboarding.css";
 import { useEffect, useRef, useState, type RefObject } from "react";
 import { createPortal } from "react-dom";
-import { useI18n, useLocale, useTranslations } from "../../i18n";
+import { isolateForLocale, useI18n, useLocale, useTranslations } from "../../i18n";
 import { getNoteContent } from "../../platform/apiClient";
 import { Dialog } from "../../ui/Dialog";
 import { FirstRunModeQuestion } from "./FirstRunModeQuestion";
@@ -260,7 +260,7 @@ function TourStepLayer({
   const n = tourStepNumber(step) ?? 1;
   const values =
     step === "notesColumn"
-      ? { folder: defaultFolderName }
+      ? { folder: isolateForLocale(defaultFolderName, locale) }
       : step === "newNote"
         ? { newNote: root("notes.desk.newNote") }
         : undefined;

@@ -4,7 +4,7 @@
 // cloud's version. Every failure before the conflict is cleared leaves the dialog, the paused queue
 // and the editor's text as they were, with one error toast.
 import { useCallback, useRef, useState, type RefObject } from "react";
-import { useTranslations } from "../../../i18n";
+import { isolateForLocale, useLocale, useTranslations } from "../../../i18n";
 import { useToast } from "../../../ui/toast";
 import {
   copyTextToClipboard,
@@ -71,6 +71,7 @@ const UNAVAILABLE = "unavailable" as const;
 
 export function useNoteConflictResolution(options: NoteConflictOptions) {
   const t = useTranslations("notes.toasts");
+  const locale = useLocale();
   const { toast } = useToast();
   const [noteConflict, setNoteConflictState] = useState<NoteSaveConflict | null>(null);
   const [conflictBusy, setConflictBusy] = useState(false);
@@ -236,10 +237,13 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
           }
         }
         setNoteConflict(null);
-        toast({ kind: "success", title: t("conflictCopyCreated", { title: commit.title }) });
+        toast({
+          kind: "success",
+          title: t("conflictCopyCreated", { title: isolateForLocale(commit.title, locale) }),
+        });
         latest.current.openCopy(commit.noteId);
       }),
-    [runChoice, stash, stashFailed, serverText, showServerText, setNoteConflict, t, toast],
+    [runChoice, stash, stashFailed, serverText, showServerText, setNoteConflict, t, toast, locale],
   );
 
   const handleCopyConflictChanges = useCallback(async () => {
@@ -265,10 +269,13 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
         });
         return;
       }
-      toast({ kind: "success", title: t("conflictCopyCreated", { title: commit.title }) });
+      toast({
+        kind: "success",
+        title: t("conflictCopyCreated", { title: isolateForLocale(commit.title, locale) }),
+      });
       latest.current.afterRecoveredCopy?.();
     },
-    [t, toast],
+    [t, toast, locale],
   );
 
   return {

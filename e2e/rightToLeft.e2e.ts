@@ -1,0 +1,157 @@
+// Persian in the real window: the frame runs right to left from the sign-in screen on, an English note
+// title keeps its full stop at its own end in the heading and in the notes list, the checklist pill
+// writes one script, and the Persian typeface shipped with the interface sets the text.
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  SHOTS_DIR,
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  until,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const LOCALE_KEY = "velm-desktop-ui-locale";
+// A title in another script than the frame, ending in punctuation the frame's direction would move.
+const ENGLISH_TITLE = "Reading list, part 2.";
+const RIGHT_TO_LEFT = `document.documentElement.lang === "fa" && document.documentElement.dir === "rtl"`;
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS_DIR, `rtl-${name}.png`) });
+}
+
+async function open(run: HostRun, route: string, ready: string): Promise<Page> {
+  await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}${route}`);
+  await run.page.waitForSelector(ready);
+  await expect.poll(() => run.page.locator(".velm-shell-prefs-loading").count()).toBe(0);
+  return run.page;
+}
+
+async function cloud(run: HostRun, method: string, route: string, body: unknown) {
+  const reply = await run.context.request.fetch(`${run.devcloud!.url}${route}`, {
+    method,
+    headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+    data: JSON.stringify(body),
+  });
+  expect(reply.status(), `${method} ${route}`).toBe(200);
+  return (await reply.json()) as { id?: string };
+}
+
+/**
+ * Where the last character of the element's text lands against its first letter: a title that keeps
+ * its own left-to-right order ends right of where it starts, even inside a right-to-left frame.
+ * (Runs in the page, so it stands alone.)
+ */
+function lastAfterFirst(element: Element): boolean {
+  const node = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode();
+  if (!node?.textContent) return false;
+  const at = (index: number) => {
+    const range = document.createRange();
+    range.setStart(node, index);
+    range.setEnd(node, index + 1);
+    return range.getBoundingClientRect();
+  };
+  return at(node.textContent.length - 1).left > at(0).left;
+}
+
+function endsAfterItsStart(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).first().evaluate(lastAfterFirst);
+}
+
+/** The same title as a bare paragraph of the page: without isolation its stop runs to the far end. */
+async function bareParagraphEndsAfterItsStart(page: Page, text: string): Promise<boolean> {
+  const paragraph = await page.evaluateHandle((title) => {
+    const element = document.createElement("p");
+    element.textContent = title;
+    document.body.append(element);
+    return element;
+  }, text);
+  try {
+    return await paragraph.evaluate(lastAfterFirst);
+  } finally {
+    await paragraph.evaluate((element) => element.remove());
+  }
+}
+
+describe("the window in Persian", () => {
+  let devcloud: DevcloudRun;
+  let run: HostRun | null = null;
+
+  beforeAll(async () => {
+    devcloud = await startTestDevcloud();
+    run = await launchHost({ devcloud, onboarding: true });
+  });
+  afterAll(async () => {
+    await run?.stop();
+    await devcloud?.stop();
+  });
+
+  it("runs right to left before anyone signs in, whatever direction was remembered", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page } = run!;
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      LOCALE_KEY,
+      JSON.stringify({ lang: "fa", dir: "ltr" }),
+    ] as const);
+    await page.reload();
+    await page.waitForSelector("main.velm-signin");
+    await until(page, RIGHT_TO_LEFT);
+    await shoot(page, "signin");
+  });
+
+  it(
+    "keeps an English title's stop at its end, writes the pill in one script and sets Persian in its face",
+    { timeout: 90_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      await signUpInWindow(run!, {
+        name: "Mina Navid",
+        email: `rtl.${Date.now()}@example.com`,
+        password: "right-to-left-test-password-1",
+      });
+      await cloud(run!, "PATCH", "/api/preferences", {
+        uiLocale: "fa",
+        chosenModes: ["personal"],
+        firstRun: { stage: "done", firstNoteSaved: true, notSure: false },
+      });
+      const { id } = await cloud(run!, "POST", "/api/notes", {});
+      await cloud(run!, "PATCH", `/api/notes/${id}`, { title: ENGLISH_TITLE });
+
+      let page = await open(run!, `/notes/${id}`, "[data-velm-note-row]");
+      await until(page, RIGHT_TO_LEFT);
+      await page.locator(".velm-notes-title", { hasText: ENGLISH_TITLE }).waitFor();
+      expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe("rtl");
+      // The full stop stays after "2", at the English title's own end, in the heading and the list,
+      // where the frame's own direction would move it to the far end.
+      expect(await bareParagraphEndsAfterItsStart(page, ENGLISH_TITLE)).toBe(false);
+      expect(await endsAfterItsStart(page, ".velm-notes-title bdi")).toBe(true);
+      expect(await endsAfterItsStart(page, "[data-velm-note-row] bdi")).toBe(true);
+      // The Persian face is shipped with the interface and takes the Persian text.
+      await page.evaluate(() => document.fonts.ready);
+      const persianFaces = await page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family.replace(/["']/g, "") === "Vazirmatn" && face.status === "loaded")
+          .map((face) => face.weight),
+      );
+      expect(persianFaces.length).toBeGreaterThan(0);
+      await shoot(page, "notes");
+      await page.locator(".velm-notes-library").screenshot({ path: path.join(SHOTS_DIR, "rtl-library.png") });
+
+      page = await open(run!, "/settings", '[data-desktop-settings="ready"]');
+      const pill = page.locator("[data-getting-started-pill]");
+      await pill.waitFor({ timeout: 10_000 });
+      // One script in the pill: Persian words and Persian digits, no Latin letter or ASCII digit.
+      const pillText = (await pill.innerText()).trim();
+      expect(pillText).toMatch(/^[^A-Za-z0-9]+$/);
+      expect(pillText).toMatch(/[۰-۹]\/[۰-۹]/);
+      await pill.screenshot({ path: path.join(SHOTS_DIR, "rtl-pill.png") });
+      await shoot(page, "settings");
+    },
+  );
+});

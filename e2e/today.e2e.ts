@@ -1,0 +1,328 @@
+// Today in the real window against devcloud's stand-in calendar: connecting it from the browser the
+// host opens, the day's free windows around an event, planning focus and deleting an event, capture
+// while another day is shown, stepping between days, and the cached calendar while the cloud is away.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startDevcloud, type Devcloud } from "../devcloud/server";
+import { launchHost, screenshotOnFailure, signUpInWindow, until, type HostRun } from "./harness";
+
+const SCHEDULE = '[data-today-section="schedule"]';
+const TOAST = ".velm-toast__title";
+
+/** Free windows and events of the shown day, in list order, as the page marks them. */
+function agendaRows(page: Page): Promise<string[]> {
+  return page.$$eval(`${SCHEDULE} .velm-agenda-row`, (rows) =>
+    rows.map((row) => {
+      const free = row.getAttribute("data-schedule-free");
+      if (free !== null) return `free ${free}`;
+      return `event ${row.querySelector(".velm-agenda-row__time")?.textContent ?? ""} ${row.querySelector(".velm-agenda-row__title")?.textContent ?? ""}`;
+    }),
+  );
+}
+
+/** The window's own local day, "YYYY-MM-DD", moved by some days. */
+function localDayKey(page: Page, days = 0): Promise<string> {
+  return page.evaluate(`(() => {
+    const d = new Date();
+    const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + ${days});
+    return [day.getFullYear(), String(day.getMonth() + 1).padStart(2, "0"), String(day.getDate()).padStart(2, "0")].join("-");
+  })()`) as Promise<string>;
+}
+
+/** A local time of the window's day as a UTC instant. */
+function localInstant(page: Page, hour: number, minute = 0): Promise<string> {
+  return page.evaluate(`(() => {
+    const d = new Date();
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate(), ${hour}, ${minute}).toISOString();
+  })()`) as Promise<string>;
+}
+
+async function toastShown(page: Page, title: string): Promise<void> {
+  await page.locator(TOAST, { hasText: title }).first().waitFor();
+}
+
+describe("Today", () => {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-today-cloud-"));
+  let cloud: Devcloud;
+  let run: HostRun | null = null;
+
+  const cloudRun = () => ({ url: cloud.url, dataDir, server: cloud, stop: () => cloud.close() });
+  const api = async (method: string, pathName: string, body?: unknown) => {
+    const reply = await run!.context.request.fetch(`${cloud.url}${pathName}`, {
+      method,
+      headers: { "content-type": "application/json" },
+      ...(body === undefined ? {} : { data: JSON.stringify(body) }),
+    });
+    expect(reply.status(), `${method} ${pathName}`).toBe(200);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return (await reply.json()) as any;
+  };
+  const openToday = async () => {
+    await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/today`);
+    await run!.page.waitForSelector(`[data-desktop-today] ${SCHEDULE}, [data-desktop-today-offline]`);
+    return run!.page;
+  };
+
+  beforeAll(async () => {
+    cloud = await startDevcloud({ port: 0, dataDir, diagnostics: true });
+    run = await launchHost({ devcloud: cloudRun() });
+    await signUpInWindow(run, {
+      name: "Today",
+      email: `today.${Date.now()}@example.com`,
+      password: "today-pass-1",
+    });
+  });
+  afterAll(async () => {
+    await run?.stop();
+    await cloud.close().catch(() => undefined);
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it("connects the stand-in calendar from the browser the host opens", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    await page.waitForSelector('[data-schedule-empty="connect"]');
+    await page.click('[data-calendar-connect-button="google"]');
+    await page.waitForSelector('[data-calendar-connect="waiting"][data-calendar-connect-provider="google"]');
+    await expect.poll(() => run!.opened.length).toBe(1);
+    const link = run!.opened[0]!;
+    expect(link.startsWith(`${cloud.url}/api/calendar/desktop/begin?t=v1.`)).toBe(true);
+
+    // The user's own browser, signed in to nothing, follows the link.
+    const visited = await fetch(link);
+    expect(visited.status).toBe(200);
+    const at = Date.now();
+    // Looked for every 50 ms: the locator's own waiting slows down to half-second steps.
+    await until(
+      page,
+      `[...document.querySelectorAll(${JSON.stringify(TOAST)})].some((t) => t.textContent === "Calendar connected")`,
+    );
+    // The status is checked every 2.5 s from the moment the browser was handed the link, before the
+    // link was followed; the test's own looking adds a 50 ms step, an evaluation and a loaded machine.
+    expect(Date.now() - at).toBeLessThanOrEqual(2500 + 250);
+    await page.waitForSelector('[data-schedule-empty="true"]');
+    expect(await page.textContent('[data-schedule-empty="true"]')).toContain("07:00");
+  });
+
+  it("shows free windows around an event, plans focus in one and deletes an event after asking", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    const today = await localDayKey(page);
+    await page.click('button:has-text("Add event")');
+    const dialog = page.locator('[role="dialog"]');
+    await dialog.locator("input:not([type])").fill("Standup");
+    await dialog.locator('input[type="datetime-local"]').nth(0).fill(`${today}T10:00`);
+    await dialog.locator('input[type="datetime-local"]').nth(1).fill(`${today}T11:00`);
+    await dialog.locator('button:has-text("Save to calendar")').click();
+    await toastShown(page, "Event added to your calendar");
+    await expect
+      .poll(() => agendaRows(page))
+      .toEqual(["free 420-600", "event 10:00 Standup", "free 660-1320"]);
+    expect(await page.textContent('[data-schedule-free="420-600"]')).toContain("Free 3h");
+
+    await page.hover('[data-schedule-free="660-1320"]');
+    await page.click('[data-schedule-free="660-1320"] button:has-text("Plan focus")');
+    const focus = page.locator('[role="dialog"]');
+    expect(await focus.textContent()).toContain("Window 11:00–22:00");
+    expect(await focus.locator("select").inputValue()).toBe("60");
+    await focus.locator('button:has-text("Add to calendar")').click();
+    await toastShown(page, "Focus block added to your calendar");
+    await expect
+      .poll(() => agendaRows(page))
+      .toEqual(["free 420-600", "event 10:00 Standup", "event 11:00 Focus time", "free 720-1320"]);
+
+    const standup = page.locator(".velm-agenda-row", { hasText: "Standup" });
+    await standup.hover();
+    await standup.locator('button[aria-label="Delete event"]').click();
+    const confirm = page.locator('[role="alertdialog"]');
+    expect(await confirm.textContent()).toContain("Delete this event?");
+    await confirm.locator('button:has-text("Delete")').click();
+    await toastShown(page, "Event removed from your calendar");
+    await expect
+      .poll(() => agendaRows(page))
+      .toEqual(["free 420-660", "event 11:00 Focus time", "free 720-1320"]);
+  });
+
+  it("steps between days and captures today's note while another day is shown", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    const today = await localDayKey(page);
+    const tomorrow = await localDayKey(page, 1);
+    await page.click('button[aria-label="Next day"]');
+    await page.waitForSelector(`[data-schedule-day="${tomorrow}"]`);
+    await page.click('button:has-text("Jump to today")');
+    await page.waitForSelector(`[data-schedule-day="${today}"]`);
+    await page.click('button[aria-label="Previous day"]');
+    await page.waitForSelector(`[data-schedule-day="${await localDayKey(page, -1)}"]`);
+    await page.click('button[aria-label="Next day"]');
+    await page.click('button[aria-label="Next day"]');
+    await page.waitForSelector(`[data-schedule-day="${tomorrow}"]`);
+
+    await page.click('button[aria-label="Capture a new note for today"]');
+    await page.waitForURL((url) => url.pathname.startsWith("/notes/"));
+    const noteId = new URL(page.url()).pathname.slice("/notes/".length);
+    expect((await api("POST", "/api/today/capture-note", { dayKey: today })).noteId).toBe(noteId);
+  });
+
+  it("reads as a calm page with three events and a few things that need attention", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    await api("POST", "/api/calendar/events", {
+      title: "Seminar: research methods",
+      startIso: await localInstant(page, 9, 30),
+      endIso: await localInstant(page, 10, 45),
+    });
+    await api("POST", "/api/calendar/events", {
+      title: "Lunch with Mira",
+      startIso: await localInstant(page, 12, 30),
+      endIso: await localInstant(page, 13, 30),
+    });
+    const now = Date.now();
+    await api("POST", "/api/devcloud/today-items", {
+      attentionItems: [
+        {
+          entityKey: "assignment:essay",
+          title: "Essay on climate policy",
+          href: "/academic/assignments",
+          severity: "critical",
+          reasonKey: "attention.assignmentOverdue",
+          reasonParams: { due: new Date(now - 2 * 86_400_000).toISOString().slice(0, 10) },
+          sortAt: new Date(now - 2 * 86_400_000).toISOString(),
+        },
+        {
+          entityKey: "flashcards:bio",
+          title: "Biology deck",
+          href: "/academic/flashcards",
+          resumeHref: "/academic/flashcards/review",
+          severity: "high",
+          reasonKey: "attention.flashcardsDue",
+          reasonParams: { count: 24 },
+          sortAt: new Date(now).toISOString(),
+        },
+        {
+          entityKey: "reading:ch4",
+          title: "Chapter 4: Methods",
+          href: "/reading",
+          severity: "medium",
+          reasonKey: "attention.readingOverdue",
+          reasonParams: { date: new Date(now - 86_400_000).toISOString().slice(0, 10) },
+          sortAt: new Date(now - 86_400_000).toISOString(),
+        },
+      ],
+      upcomingItems: [
+        {
+          entityKey: "exam:stats",
+          title: "Statistics midterm",
+          href: "/academic/exams",
+          contextTitle: "STAT 201",
+          typeKey: "exam",
+          sortAt: new Date(now + 86_400_000).toISOString(),
+        },
+      ],
+    });
+    const { id } = await api("POST", "/api/notes", {});
+    await api("PATCH", `/api/notes/${id}`, { title: "Thesis outline" });
+    await api("PATCH", `/api/notes/${id}`, { inProgress: true });
+    const shown = await openToday();
+    await shown.waitForSelector('[data-today-section="attention"]');
+    await expect
+      .poll(async () => (await agendaRows(shown)).filter((row) => row.startsWith("event")).length)
+      .toBe(3);
+    const file = await run!.screenshot("today-three-events");
+    console.info(`[e2e] Today: ${file}`);
+    expect(await shown.textContent('[data-today-section="header"]')).toContain("3 need attention");
+    const attention = await shown.$$eval(".velm-today-attention__title", (links) =>
+      links.map((l) => l.textContent),
+    );
+    expect(attention).toEqual(["Essay on climate policy", "Biology deck", "Chapter 4: Methods"]);
+
+    // A narrow window: one column, Now first, then the schedule, then what needs attention.
+    const size = (await shown.evaluate("[innerWidth, innerHeight]")) as [number, number];
+    await shown.setViewportSize({ width: 720, height: 1000 });
+    const order = await shown.$$eval('[data-today-section="daily-core"] > div', (cells) =>
+      [...cells]
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+        .map((cell) => cell.firstElementChild?.getAttribute("data-today-section")),
+    );
+    expect(order).toEqual(["now", "schedule", "attention"]);
+    console.info(`[e2e] Today, narrow: ${await run!.screenshot("today-narrow")}`);
+    await shown.setViewportSize({ width: size[0], height: size[1] });
+  });
+
+  it("adds a tile from the extras library and removes it after asking", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    await page.click('button[aria-label="Open extras library"]');
+    const library = page.locator(".velm-plugin-library");
+    await library.locator('input[type="search"]').fill("  rain wind ");
+    expect(
+      await library
+        .locator("[data-plugin-type]")
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-plugin-type"))),
+    ).toEqual(["weather"]);
+    await library.locator('input[type="search"]').fill("");
+    await page.evaluate("Promise.all(document.getAnimations().map((a) => a.finished))");
+    console.info(`[e2e] extras library: ${await run!.screenshot("today-extras-library")}`);
+    await library.locator('[data-plugin-type="weather"] button').click();
+    await toastShown(page, "Tile added");
+    await page.waitForSelector('[data-desktop-today] [data-extra-type="weather"]');
+    await page.locator('[data-today-section="extras"]').scrollIntoViewIfNeeded();
+    console.info(`[e2e] extras tray: ${await run!.screenshot("today-extras-tray")}`);
+
+    await page.click('button[aria-label="Open extras library"]');
+    const weather = page.locator('.velm-plugin-library [data-plugin-type="weather"] button');
+    expect(await weather.isDisabled()).toBe(true);
+    expect(await weather.getAttribute("title")).toBe("Already in extras");
+    await page.keyboard.press("Escape");
+
+    await page.click('button[aria-label="Remove Weather"]');
+    const confirm = page.locator('[role="alertdialog"]');
+    expect(await confirm.textContent()).toContain("Remove “Weather”?");
+    await confirm.locator('button:has-text("Remove tile")').click();
+    await toastShown(page, "Tile removed");
+    await page.waitForSelector('[data-desktop-today] [data-today-section="extras"]');
+    await expect.poll(() => page.$('[data-extra-type="weather"]')).toBeNull();
+  });
+
+  it("lists the connected calendar in settings", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/settings`);
+    const page = run!.page;
+    await page.waitForSelector('[data-calendar-provider="google"] .velm-calendar-disconnect');
+    expect(await page.textContent('[data-calendar-provider="google"]')).toContain("Connected as");
+    await page.locator("[data-desktop-settings-calendar]").scrollIntoViewIfNeeded();
+    console.info(`[e2e] settings calendars: ${await run!.screenshot("settings-calendars")}`);
+  });
+
+  it("shows the cached calendar while the cloud is away and loads in full once it is back", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    await openToday();
+    const port = cloud.port;
+    await cloud.close();
+    const page = await openToday();
+    await page.waitForSelector("[data-desktop-today-offline]");
+    await page.waitForSelector("[data-calendar-offline]");
+    expect((await agendaRows(page)).filter((row) => row.startsWith("event"))).toHaveLength(3);
+    // Tomorrow was shown online before and is kept; the day after never was.
+    await page.click('button[aria-label="Next day"]');
+    await page.waitForSelector(`[data-schedule-day="${await localDayKey(page, 1)}"]`);
+    await page.click('button[aria-label="Next day"]');
+    await until(
+      page,
+      `document.body.textContent.includes("Events for this day are not saved on this computer.")`,
+    );
+    expect(await page.$('[data-schedule-empty="true"]')).toBeNull();
+
+    cloud = await startDevcloud({ port, dataDir, diagnostics: true });
+    await page.click('[data-calendar-offline] button:has-text("Refresh")');
+    await page.waitForSelector(`[data-desktop-today] ${SCHEDULE}`);
+    expect(await page.$("[data-desktop-today-offline]")).toBeNull();
+  });
+});

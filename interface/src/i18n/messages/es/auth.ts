@@ -1,0 +1,93 @@
+import type { MessageTree } from "../../types";
+
+const auth: MessageTree = {
+  "logoutDraft": {
+    "title": "Cambios sin guardar en este dispositivo",
+    "body": "Algunos cambios en las notas solo están guardados en este dispositivo. Puedes cancelar, cerrar sesión y conservar los datos de recuperación de esta cuenta, o descartar los cambios que solo existen aquí.",
+    "cancel": "Cancelar",
+    "keepAndLogout": "Cerrar sesión y conservar los datos de recuperación",
+    "discardAndLogout": "Descartar y cerrar sesión"
+  },
+  "backToPassword": "← Volver a la contraseña",
+  "continue": "Continuar",
+  "createOne": "Crear una",
+  "email": "Correo electrónico",
+  "email2faUnavailable": "Esta cuenta usa códigos de verificación por correo, pero este servidor no puede enviar correos. Inicie sesión en una instalación con SMTP o desactive la 2FA por correo en Ajustes desde una sesión abierta en otro lugar.",
+  "emailCodeResent": "Hemos enviado un código nuevo. Revisa tu bandeja de entrada.",
+  "emailCodeSent": "Si su cuenta usa códigos por correo, le hemos enviado un código de 6 dígitos a su bandeja de entrada.",
+  "forgotPassword": "¿Has olvidado la contraseña?",
+  "invalidAuthenticatorCode": "Ese código no coincide. Introduzca el código actual de su app de autenticación.",
+  "invalidEmailCode": "Código de correo no válido o caducado. Pruebe con «Reenviar código» o vuelva a iniciar sesión.",
+  "logIn": "Iniciar sesión",
+  "modeSwitchDraft": {
+    "body": "Algunos cambios en las notas solo están guardados en este dispositivo. Cambia de modo de todos modos y conserva los datos de recuperación, o descarta los cambios que solo existen aquí.",
+    "cancel": "Cancelar",
+    "discardAndSwitch": "Descartar y cambiar",
+    "keepAndSwitch": "Cambiar y conservar los datos de recuperación",
+    "title": "Cambios sin guardar en este dispositivo"
+  },
+  "noAccount": "¿No tiene cuenta?",
+  "otpHintAuthenticator": "Introduzca el código de 6 dígitos de su app de autenticación.",
+  "otpHintEmail": "Introduzca el código de 6 dígitos del correo que le hemos enviado.",
+  "otpPlaceholder": "Código de 6 dígitos",
+  "password": "Contraseña",
+  "passwordReset": {
+    "backToLogin": "← Volver a iniciar sesión",
+    "confirmPassword": "Confirma la contraseña nueva",
+    "emailLabel": "Correo electrónico",
+    "emailPlaceholder": "tu@ejemplo.com",
+    "emailSent": "Si existe una cuenta con ese correo, te hemos enviado un enlace para restablecer la contraseña. Revisa la bandeja de entrada y la carpeta de spam.",
+    "forgotSubtitle": "Te enviaremos por correo un enlace para elegir una contraseña nueva.",
+    "forgotTitle": "Restablece tu contraseña",
+    "goToLogin": "Ir a iniciar sesión",
+    "invalidLink": "Este enlace de restablecimiento falta o no es válido. Pide uno nuevo abajo.",
+    "newPassword": "Contraseña nueva",
+    "passwordsMismatch": "Las contraseñas no coinciden.",
+    "requestNewLink": "Pedir un enlace nuevo",
+    "resetSubtitle": "Usa al menos ocho caracteres.",
+    "resetTitle": "Elige una contraseña nueva",
+    "savePassword": "Guardar contraseña nueva",
+    "saving": "Guardando…",
+    "sendLink": "Enviar enlace de restablecimiento",
+    "sending": "Enviando…",
+    "success": "Tu contraseña se ha actualizado. Ya puedes iniciar sesión con la nueva."
+  },
+  "privacy": "Privacidad",
+  "resendCode": "Reenviar código",
+  "secondStepFor": "Segundo paso para",
+  "sending": "Enviando…",
+  "sessionExpired": "Su sesión ha caducado. Introduzca de nuevo su correo y su contraseña.",
+  "signInHint": "Inicie sesión con su correo y su contraseña. Si su cuenta usa la verificación en dos pasos, a continuación le pediremos un código.",
+  "signInHintDisabled": "Inicie sesión con su correo y su contraseña.",
+  "signingIn": "Iniciando sesión…",
+  "signup": {
+    "account": {
+      "displayNamePlaceholder": "Su nombre"
+    },
+    "alreadyHaveAccount": "¿Ya tiene una cuenta?",
+    "and": "y",
+    "consentPrefix": "He leído y acepto los",
+    "consentSuffix": "(vigentes desde {label}).",
+    "createAccount": "Crear cuenta",
+    "creating": "Creando la cuenta…",
+    "footerAgree": "Al crear una cuenta, acepta nuestros",
+    "heroSubtitle": "Abrimos su Escritorio para que pueda empezar a escribir enseguida.",
+    "heroTitle": "Sus notas, un Escritorio tranquilo.",
+    "marketingOptIn": "Envíame de vez en cuando novedades y ofertas de Velm. Te mandaremos un enlace de confirmación por correo. Puedes darte de baja cuando quieras.",
+    "passwordHint": "Contraseña de al menos ocho caracteres. Podrá cambiar su nombre visible más adelante.",
+    "title": "Cree su cuenta de Velm"
+  },
+  "somethingWrong": "Algo ha salido mal. Inténtelo de nuevo.",
+  "tagline": "Un Escritorio tranquilo. Escritura rica. Sin desorden.",
+  "terms": "Términos",
+  "tooManyAttempts": "Demasiados intentos. Inténtalo de nuevo dentro de {minutes} minutos.",
+  "usingAuthenticator": "Con la app de autenticación.",
+  "usingEmailCodes": "Con códigos de verificación por correo.",
+  "verificationCode": "Código de verificación",
+  "verifyContinue": "Verificar y continuar",
+  "welcomeBack": "Le damos la bienvenida de nuevo. Continúe donde lo dejó.",
+  "workspace": "Espacio de trabajo",
+  "wrongCredentials": "El correo o la contraseña no son correctos."
+};
+
+export default auth;

@@ -1,0 +1,93 @@
+import type { MessageTree } from "../../types";
+
+const auth: MessageTree = {
+  "logoutDraft": {
+    "title": "Modifiche non salvate su questo dispositivo",
+    "body": "Alcune modifiche alle note sono salvate solo su questo dispositivo. Puoi annullare, uscire conservando i dati di ripristino per questo account, oppure scartare le modifiche presenti solo qui.",
+    "cancel": "Annulla",
+    "keepAndLogout": "Esci e conserva i dati di ripristino",
+    "discardAndLogout": "Scarta ed esci"
+  },
+  "backToPassword": "← Torna alla password",
+  "continue": "Continua",
+  "createOne": "Creane uno",
+  "email": "Email",
+  "email2faUnavailable": "Questo account usa codici di verifica via email, ma il server non può inviare email. Acceda da un’installazione con SMTP configurato, oppure disattivi la 2FA via email nelle Impostazioni mentre ha effettuato l’accesso altrove.",
+  "emailCodeResent": "Ti abbiamo inviato un nuovo codice. Controlla la posta in arrivo.",
+  "emailCodeSent": "Se il suo account usa codici via email, le abbiamo inviato un codice a 6 cifre.",
+  "forgotPassword": "Password dimenticata?",
+  "invalidAuthenticatorCode": "Il codice non corrisponde. Inserisca il codice attuale della sua app di autenticazione.",
+  "invalidEmailCode": "Codice email non valido o scaduto. Provi «Reinvia codice» o acceda di nuovo.",
+  "logIn": "Accedi",
+  "modeSwitchDraft": {
+    "body": "Alcune modifiche alle note sono salvate solo su questo dispositivo. Puoi cambiare modalità comunque, conservare i dati di recupero o scartare le modifiche presenti solo qui.",
+    "cancel": "Annulla",
+    "discardAndSwitch": "Scarta e cambia",
+    "keepAndSwitch": "Cambia e conserva i dati di recupero",
+    "title": "Modifiche non salvate su questo dispositivo"
+  },
+  "noAccount": "Non ha un account?",
+  "otpHintAuthenticator": "Inserisca il codice a 6 cifre della sua app di autenticazione.",
+  "otpHintEmail": "Inserisca il codice a 6 cifre dell’email che le abbiamo inviato.",
+  "otpPlaceholder": "Codice a 6 cifre",
+  "password": "Password",
+  "passwordReset": {
+    "backToLogin": "← Torna all’accesso",
+    "confirmPassword": "Conferma la nuova password",
+    "emailLabel": "Email",
+    "emailPlaceholder": "tu@esempio.it",
+    "emailSent": "Se esiste un account con questa email, ti abbiamo inviato un link per reimpostare la password. Controlla la posta in arrivo e la cartella spam.",
+    "forgotSubtitle": "Ti invieremo via email un link per scegliere una nuova password.",
+    "forgotTitle": "Reimposta la password",
+    "goToLogin": "Vai all’accesso",
+    "invalidLink": "Questo link di reimpostazione manca o non è valido. Richiedine uno nuovo qui sotto.",
+    "newPassword": "Nuova password",
+    "passwordsMismatch": "Le password non coincidono.",
+    "requestNewLink": "Richiedi un nuovo link di reimpostazione",
+    "resetSubtitle": "Usa almeno otto caratteri.",
+    "resetTitle": "Scegli una nuova password",
+    "savePassword": "Salva la nuova password",
+    "saving": "Salvataggio…",
+    "sendLink": "Invia link di reimpostazione",
+    "sending": "Invio…",
+    "success": "La password è stata aggiornata. Ora puoi accedere con quella nuova."
+  },
+  "privacy": "Privacy",
+  "resendCode": "Reinvia codice",
+  "secondStepFor": "Secondo passaggio per",
+  "sending": "Invio…",
+  "sessionExpired": "La sessione è scaduta. Inserisca di nuovo email e password.",
+  "signInHint": "Acceda con email e password. Se il suo account usa l’accesso a due fattori, le chiederemo poi un codice.",
+  "signInHintDisabled": "Acceda con email e password.",
+  "signingIn": "Accesso in corso…",
+  "signup": {
+    "account": {
+      "displayNamePlaceholder": "Il tuo nome"
+    },
+    "alreadyHaveAccount": "Ha già un account?",
+    "and": "e",
+    "consentPrefix": "Ho letto e accetto",
+    "consentSuffix": "(in vigore dal {label}).",
+    "createAccount": "Crea account",
+    "creating": "Creazione dell’account…",
+    "footerAgree": "Creando un account accetta i nostri",
+    "heroSubtitle": "Apriamo la sua Scrivania, così può iniziare subito a scrivere.",
+    "heroTitle": "Le sue note, una Scrivania tranquilla.",
+    "marketingOptIn": "Inviami di tanto in tanto novità e offerte su Velm. Ti mandiamo un link di conferma via email. Puoi annullare l’iscrizione quando vuoi.",
+    "passwordHint": "Password di almeno otto caratteri. Può cambiare il nome visualizzato in seguito.",
+    "title": "Crea il tuo account Velm"
+  },
+  "somethingWrong": "Qualcosa è andato storto. Riprovi.",
+  "tagline": "Una Scrivania tranquilla. Scrittura ricca. Niente disordine.",
+  "terms": "Termini",
+  "tooManyAttempts": "Troppi tentativi. Riprova tra {minutes} minuti.",
+  "usingAuthenticator": "Con la tua app di autenticazione.",
+  "usingEmailCodes": "Con codici di verifica via email.",
+  "verificationCode": "Codice di verifica",
+  "verifyContinue": "Verifica e continua",
+  "welcomeBack": "Bentornato. Riprenda da dove aveva lasciato.",
+  "workspace": "Area di lavoro",
+  "wrongCredentials": "L’email o la password non sono corrette."
+};
+
+export default auth;

@@ -1,0 +1,93 @@
+import type { MessageTree } from "../../types";
+
+const auth: MessageTree = {
+  "logoutDraft": {
+    "title": "Niet-opgeslagen wijzigingen op dit apparaat",
+    "body": "Sommige notitiewijzigingen zijn alleen op dit apparaat opgeslagen. Je kunt annuleren, uitloggen en herstelgegevens bewaren, of alleen lokale wijzigingen verwerpen.",
+    "cancel": "Annuleren",
+    "keepAndLogout": "Uitloggen en herstelgegevens bewaren",
+    "discardAndLogout": "Verwerpen en uitloggen"
+  },
+  "backToPassword": "← Terug naar wachtwoord",
+  "continue": "Doorgaan",
+  "createOne": "Maak er een aan",
+  "email": "E-mail",
+  "email2faUnavailable": "Dit account gebruikt verificatiecodes per e-mail, maar de server kan geen e-mail versturen. Log in via een installatie met SMTP, of zet e-mail-2FA uit in Instellingen terwijl je elders bent ingelogd.",
+  "emailCodeResent": "We hebben een nieuwe code gestuurd. Kijk in je inbox.",
+  "emailCodeSent": "Als uw account e-mailcodes gebruikt, hebben we een 6-cijferige code naar uw inbox gestuurd.",
+  "forgotPassword": "Wachtwoord vergeten?",
+  "invalidAuthenticatorCode": "Die code klopt niet. Voer de huidige code uit je authenticator-app in.",
+  "invalidEmailCode": "Ongeldige of verlopen e-mailcode. Probeer „Code opnieuw verzenden” of log opnieuw in.",
+  "logIn": "Inloggen",
+  "modeSwitchDraft": {
+    "body": "Sommige notitiewijzigingen zijn alleen op dit apparaat opgeslagen. Wissel toch van modus, bewaar herstelgegevens of verwerp alleen lokale wijzigingen.",
+    "cancel": "Annuleren",
+    "discardAndSwitch": "Verwerpen en wisselen",
+    "keepAndSwitch": "Wisselen en herstelgegevens bewaren",
+    "title": "Niet-opgeslagen wijzigingen op dit apparaat"
+  },
+  "noAccount": "Nog geen account?",
+  "otpHintAuthenticator": "Voer de 6-cijferige code uit uw authenticator-app in.",
+  "otpHintEmail": "Voer de 6-cijferige code in uit de e-mail die we u hebben gestuurd.",
+  "otpPlaceholder": "6-cijferige code",
+  "password": "Wachtwoord",
+  "passwordReset": {
+    "backToLogin": "← Terug naar inloggen",
+    "confirmPassword": "Nieuw wachtwoord bevestigen",
+    "emailLabel": "E-mail",
+    "emailPlaceholder": "jij@voorbeeld.nl",
+    "emailSent": "Als er een account bij dat e-mailadres hoort, hebben we een resetlink gestuurd. Kijk in je inbox en je spammap.",
+    "forgotSubtitle": "We mailen je een link waarmee je een nieuw wachtwoord kiest.",
+    "forgotTitle": "Wachtwoord opnieuw instellen",
+    "goToLogin": "Naar inloggen",
+    "invalidLink": "Deze resetlink ontbreekt of is ongeldig. Vraag hieronder een nieuwe aan.",
+    "newPassword": "Nieuw wachtwoord",
+    "passwordsMismatch": "De wachtwoorden komen niet overeen.",
+    "requestNewLink": "Nieuwe resetlink aanvragen",
+    "resetSubtitle": "Gebruik minstens acht tekens.",
+    "resetTitle": "Kies een nieuw wachtwoord",
+    "savePassword": "Nieuw wachtwoord opslaan",
+    "saving": "Opslaan…",
+    "sendLink": "Resetlink versturen",
+    "sending": "Versturen…",
+    "success": "Je wachtwoord is bijgewerkt. Je kunt nu inloggen met het nieuwe wachtwoord."
+  },
+  "privacy": "Privacy",
+  "resendCode": "Code opnieuw verzenden",
+  "secondStepFor": "Tweede stap voor",
+  "sending": "Versturen…",
+  "sessionExpired": "Je sessie is verlopen. Voer je e-mailadres en wachtwoord opnieuw in.",
+  "signInHint": "Log in met uw e-mailadres en wachtwoord. Als uw account inloggen in twee stappen gebruikt, vragen we daarna om een code.",
+  "signInHintDisabled": "Log in met uw e-mailadres en wachtwoord.",
+  "signingIn": "Inloggen…",
+  "signup": {
+    "account": {
+      "displayNamePlaceholder": "Je naam"
+    },
+    "alreadyHaveAccount": "Heeft u al een account?",
+    "and": "en",
+    "consentPrefix": "Ik heb gelezen en ga akkoord met de",
+    "consentSuffix": "(van kracht {label}).",
+    "createAccount": "Account aanmaken",
+    "creating": "Account aanmaken…",
+    "footerAgree": "Door een account aan te maken gaat u akkoord met onze",
+    "heroSubtitle": "We openen uw Bureau, zodat u meteen kunt beginnen met schrijven.",
+    "heroTitle": "Uw notities, één rustig Bureau.",
+    "marketingOptIn": "Stuur me af en toe productnieuws en aanbiedingen van Velm. We mailen een bevestigingslink. Je kunt je altijd afmelden.",
+    "passwordHint": "Wachtwoord van minstens acht tekens. U kunt uw weergavenaam later wijzigen.",
+    "title": "Maak je Velm-account aan"
+  },
+  "somethingWrong": "Er ging iets mis. Probeer het opnieuw.",
+  "tagline": "Een rustig Bureau. Rijk schrijven. Geen rommel.",
+  "terms": "Voorwaarden",
+  "tooManyAttempts": "Te veel pogingen. Probeer het over {minutes} minuten opnieuw.",
+  "usingAuthenticator": "Met je authenticator-app.",
+  "usingEmailCodes": "Met verificatiecodes per e-mail.",
+  "verificationCode": "Verificatiecode",
+  "verifyContinue": "Verifiëren en doorgaan",
+  "welcomeBack": "Welkom terug. Ga verder waar u was gebleven.",
+  "workspace": "Werkruimte",
+  "wrongCredentials": "Het e-mailadres of wachtwoord is onjuist."
+};
+
+export default auth;

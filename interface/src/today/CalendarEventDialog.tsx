@@ -1,0 +1,93 @@
+// The frame both event dialogs share: the sheet, the form, the offline line, Cancel and the save that
+// sends the event to the calendar, says so and closes, or keeps the dialog open with the error.
+import { useTransition, type ReactNode } from "react";
+import { useTranslations } from "../i18n";
+import { Dialog } from "../ui/Dialog";
+import { useToast } from "../ui/toast";
+import { createCalendarEvent, type NewCalendarEvent } from "./calendarClient";
+
+export const TODAY_DIALOG_LEVEL = 260;
+
+export interface CalendarEventDialogProps {
+  open: boolean;
+  onClose: () => void;
+  title: string;
+  /** Null leaves the save button out. */
+  saveLabel: string | null;
+  createdText: string;
+  /** The event to send, or null while the fields do not make one. */
+  request: NewCalendarEvent | null;
+  ready: boolean;
+  offline: boolean;
+  onCreated: () => void;
+  children?: ReactNode;
+}
+
+export function CalendarEventDialog({
+  open,
+  onClose,
+  title,
+  saveLabel,
+  createdText,
+  request,
+  ready,
+  offline,
+  onCreated,
+  children,
+}: CalendarEventDialogProps) {
+  const t = useTranslations("dashboard.today");
+  const { toast } = useToast();
+  const [saving, startSaving] = useTransition();
+  const canSave = ready && request !== null && !saving && !offline;
+
+  const save = () => {
+    if (!canSave || !request) return;
+    startSaving(async () => {
+      const result = await createCalendarEvent(request);
+      if (!result.ok) {
+        toast({ kind: "error", title: result.error });
+        return;
+      }
+      toast({ kind: "success", title: createdText });
+      onCreated();
+      onClose();
+    });
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      title={title}
+      size="sm"
+      zIndex={TODAY_DIALOG_LEVEL}
+      className="velm-sheet-on-narrow"
+    >
+      <form
+        className="velm-today-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          save();
+        }}
+      >
+        <h3 className="velm-dialog__title">{title}</h3>
+        {children}
+        {offline ? (
+          <p className="velm-today-form__offline" role="status" data-calendar-offline="">
+            {t("offlineNeedsConnection")}
+          </p>
+        ) : null}
+        <div className="velm-dialog__actions">
+          <button type="button" className="velm-button" onClick={onClose}>
+            {t("agendaCancel")}
+          </button>
+          {saveLabel !== null ? (
+            <button type="submit" className="velm-button velm-button--primary" disabled={!canSave}>
+              {saveLabel}
+            </button>
+          ) : null}
+        </div>
+      </form>
+    </Dialog>
+  );
+}

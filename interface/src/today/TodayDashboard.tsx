@@ -1,0 +1,253 @@
+// The Today page once its payload is here: the welcome, the header, the daily core (Now, attention,
+// schedule), the work queue and the extras tray, and the actions that capture, plan and add.
+import { useEffect, useMemo, useState } from "react";
+import { LayoutGrid } from "lucide-react";
+import { useServerErrorMessage, useLocale, useTranslations } from "../i18n";
+import { ModeCanvas, SubHeaderFrame } from "../lib/appearance/editorial";
+import { useRouter } from "../shell/router";
+import { WIDE_PAGE_CONTAINER_CLASS } from "../ui/constants";
+import { ConfirmDialog } from "../ui/Dialog";
+import { useToast } from "../ui/toast";
+import { AddAgendaEventDialog } from "./AddAgendaEventDialog";
+import type { CalendarEvent } from "./calendarClient";
+import { DashboardHelpBanner } from "./DashboardHelpBanner";
+import { addDaysKey, formatDurationMinutes, formatMinuteOfDay, minuteOfDay, toDayKey } from "./dayTime";
+import {
+  busyIntervalsOfDay,
+  computeFreeWindows,
+  currentOrNextFreeWindow,
+  type FreeWindow,
+} from "./freeWindows";
+import { PlanFocusDialog } from "./PlanFocusDialog";
+import { removeDashboardWidget, type DashboardWidget } from "./tiles/dashboardApi";
+import { PluginLibraryDialog } from "./tiles/PluginLibraryDialog";
+import { tileTitle, useDashboardPluginCatalog } from "./tiles/pluginCatalog";
+import { TodayExtrasTray } from "./tiles/TodayExtrasTray";
+import { TodayAttentionList } from "./TodayAttentionList";
+import { TodayHeader } from "./TodayHeader";
+import { TodayNowPanel } from "./TodayNowPanel";
+import {
+  captureTodayNote,
+  type AttentionItem,
+  type InProgressNote,
+  type TodayPayload,
+  type UpcomingItem,
+} from "./todayPayload";
+import { TodaySchedule } from "./TodaySchedule";
+import { TodayWorkQueue } from "./TodayWorkQueue";
+import { scheduleCalendarProps, useTodayCalendar } from "./useTodayCalendar";
+
+/** Every payload field under its own name, the two item lists with their dates revived. */
+export interface TodayDashboardProps extends Omit<TodayPayload, "attentionItems" | "upcomingItems"> {
+  attentionItems?: AttentionItem[];
+  upcomingItems?: UpcomingItem[];
+}
+
+const NO_NOTES: InProgressNote[] = [];
+const NO_WIDGETS: DashboardWidget[] = [];
+const NO_ATTENTION: AttentionItem[] = [];
+const NO_UPCOMING: UpcomingItem[] = [];
+
+/** The first timed event still to start, as a 24-hour time. */
+function nextEventLabel(events: readonly CalendarEvent[], now: Date, locale: string): string | null {
+  const next = events.find((event) => !event.allDay && Date.parse(event.start) > now.getTime());
+  return next ? formatMinuteOfDay(minuteOfDay(new Date(next.start)), locale) : null;
+}
+
+export function TodayDashboard({
+  userId,
+  dashboardLayout = "default",
+  inProgressNotes = NO_NOTES,
+  initialWidgets = NO_WIDGETS,
+  calendarStatus,
+  attentionItems = NO_ATTENTION,
+  upcomingItems = NO_UPCOMING,
+  holidayCountry,
+  activeMode: _activeMode,
+  dashboardEnabled: _dashboardEnabled,
+  ...tileSettings
+}: TodayDashboardProps) {
+  const t = useTranslations("dashboard");
+  const locale = useLocale();
+  const serverError = useServerErrorMessage();
+  const { toast } = useToast();
+  const router = useRouter();
+  const catalog = useDashboardPluginCatalog();
+
+  const todayKey = toDayKey(new Date());
+  const [dayKey, setDayKey] = useState(todayKey);
+  const [widgets, setWidgets] = useState<DashboardWidget[]>(initialWidgets);
+  const [libraryOpen, setLibraryOpen] = useState(false);
+  const [addOpen, setAddOpen] = useState(false);
+  const [focusOpen, setFocusOpen] = useState(false);
+  const [chosenWindow, setChosenWindow] = useState<FreeWindow | null>(null);
+  const [removingId, setRemovingId] = useState<string | null>(null);
+  const [pendingRemoval, setPendingRemoval] = useState<{ widgetId: string; title: string } | null>(null);
+  const [capturing, setCapturing] = useState(false);
+
+  useEffect(() => setWidgets(initialWidgets), [initialWidgets]);
+
+  const calendar = useTodayCalendar({ initialStatus: calendarStatus, dayKey, userId });
+  const showsToday = dayKey === todayKey;
+
+  // The header speaks of today whatever day the agenda shows, so today's events are kept aside.
+  const [todayEvents, setTodayEvents] = useState<CalendarEvent[]>([]);
+  useEffect(() => {
+    if (showsToday && !calendar.loading) setTodayEvents(calendar.events);
+  }, [showsToday, calendar.loading, calendar.events]);
+
+  const now = new Date();
+  const windows = useMemo(
+    () => computeFreeWindows({ busy: busyIntervalsOfDay(calendar.events, dayKey) }),
+    [calendar.events, dayKey],
+  );
+  const relevantFree = showsToday ? currentOrNextFreeWindow(windows, minuteOfDay(now)) : (windows[0] ?? null);
+  const headerNext = nextEventLabel(showsToday ? calendar.events : todayEvents, now, locale);
+  const freeDurationLabel =
+    showsToday && relevantFree ? formatDurationMinutes(relevantFree.durationMinutes, locale) : null;
+
+  const openPlanFocus = (window: FreeWindow | null) => {
+    if (!window) return;
+    setChosenWindow(window);
+    setFocusOpen(true);
+  };
+
+  const capture = async () => {
+    if (capturing) return;
+    setCapturing(true);
+    const result = await captureTodayNote(todayKey);
+    setCapturing(false);
+    if (result.ok === true) router.push(`/notes/${encodeURIComponent(result.noteId)}`);
+    else toast({ kind: "error", title: serverError(result.error) });
+  };
+
+  const askRemoval = (widgetId: string) => {
+    const type = widgets.find((widget) => widget.id === widgetId)?.type ?? "datetime";
+    setPendingRemoval({ widgetId, title: tileTitle(type, catalog) });
+  };
+
+  const confirmRemoval = async () => {
+    const removal = pendingRemoval;
+    setPendingRemoval(null);
+    if (!removal) return;
+    setRemovingId(removal.widgetId);
+    const result = await removeDashboardWidget(removal.widgetId);
+    setRemovingId(null);
+    if (result.ok === true) {
+      setWidgets((list) => list.filter((widget) => widget.id !== removal.widgetId));
+      toast({ kind: "success", title: t("tileRemoved") });
+      router.refresh();
+    } else if (typeof result.error === "string") {
+      toast({ kind: "error", title: t("couldNotRemoveTile"), description: serverError(result.error) });
+    }
+  };
+
+  const extrasButton = (
+    <button
+      type="button"
+      className="velm-button"
+      title={t("plugins.openLibraryTitle")}
+      aria-label={t("plugins.openLibraryAria")}
+      onClick={() => setLibraryOpen(true)}
+    >
+      <LayoutGrid size={16} aria-hidden="true" />
+      <span className="velm-today-header__extras-label">{t("today.extrasTitle")}</span>
+    </button>
+  );
+
+  return (
+    <SubHeaderFrame>
+      <PluginLibraryDialog
+        open={libraryOpen}
+        onClose={() => setLibraryOpen(false)}
+        installedWidgets={widgets}
+        onAdded={(widget) =>
+          setWidgets((list) => (list.some((item) => item.id === widget.id) ? list : [...list, widget]))
+        }
+      />
+      <ConfirmDialog
+        open={pendingRemoval !== null}
+        title={t("removeTileTitle", { title: pendingRemoval?.title ?? "" })}
+        description={t("removeTileDescription")}
+        confirmLabel={t("removeTileConfirm")}
+        destructive
+        onConfirm={() => void confirmRemoval()}
+        onCancel={() => setPendingRemoval(null)}
+      />
+      <AddAgendaEventDialog
+        open={addOpen}
+        onClose={() => setAddOpen(false)}
+        dayKey={dayKey}
+        status={calendar.status}
+        offline={calendar.offline}
+        onCreated={() => void calendar.refresh()}
+      />
+      <PlanFocusDialog
+        open={focusOpen}
+        onClose={() => setFocusOpen(false)}
+        dayKey={dayKey}
+        window={chosenWindow}
+        status={calendar.status}
+        offline={calendar.offline}
+        onCreated={() => void calendar.refresh()}
+      />
+      <main className={`${WIDE_PAGE_CONTAINER_CLASS} velm-today-page`}>
+        <ModeCanvas mode="personal" surface="bounded">
+          <div
+            className={`velm-today${dashboardLayout === "full" ? " velm-today--full" : ""}`}
+            data-today-cc="true"
+            data-today-stage="12.1a"
+          >
+            <DashboardHelpBanner onOpenPlugins={() => setLibraryOpen(true)} />
+            <TodayHeader
+              attentionCount={attentionItems.length}
+              nextEventLabel={headerNext}
+              freeDurationLabel={freeDurationLabel}
+              onCapture={() => void capture()}
+              capturing={capturing}
+              onAddEvent={() => setAddOpen(true)}
+              extrasAction={extrasButton}
+            />
+            <div
+              className={`velm-today-core${attentionItems.length > 0 ? " velm-today-core--attention" : ""}`}
+              data-today-section="daily-core"
+            >
+              <div className="velm-today-core__now">
+                <TodayNowPanel
+                  events={showsToday ? calendar.events : []}
+                  relevantFree={relevantFree}
+                  onPlanFocus={() => openPlanFocus(relevantFree)}
+                />
+              </div>
+              <div className="velm-today-core__schedule">
+                <TodaySchedule
+                  dayKey={dayKey}
+                  todayKey={todayKey}
+                  {...scheduleCalendarProps(calendar)}
+                  onPrev={() => setDayKey((key) => addDaysKey(key, -1))}
+                  onNext={() => setDayKey((key) => addDaysKey(key, 1))}
+                  onJumpToday={() => setDayKey(todayKey)}
+                  onPlanFocus={openPlanFocus}
+                />
+              </div>
+              {attentionItems.length > 0 ? (
+                <div className="velm-today-core__attention">
+                  <TodayAttentionList items={attentionItems} />
+                </div>
+              ) : null}
+            </div>
+            <TodayWorkQueue inProgressNotes={inProgressNotes} upcomingItems={upcomingItems} />
+            <TodayExtrasTray
+              widgets={widgets}
+              holidayCountry={holidayCountry}
+              onRemoveWidget={askRemoval}
+              onOpenPlugins={() => setLibraryOpen(true)}
+              removingId={removingId}
+              {...tileSettings}
+            />
+          </div>
+        </ModeCanvas>
+      </main>
+    </SubHeaderFrame>
+  );
+}

@@ -1,0 +1,319 @@
+// The Today route and page against a cloud played by the test: load states, the offline page and its
+// way back, the header while another day is shown, capture, and planning focus in a short window.
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { I18nProvider } from "../i18n";
+import type { ApiRequestOptions, ApiResult } from "../platform/apiClient";
+import { installBridge, removeBridge, setPageUrl } from "../platform/testBridge";
+import { notifyRouterRefresh } from "../shell/router";
+import { ToastProvider } from "../ui/toast";
+
+type Reply = Partial<ApiResult> | undefined;
+let cloud: (options: ApiRequestOptions) => Reply = () => undefined;
+const sent: ApiRequestOptions[] = [];
+
+vi.mock("../platform/apiClient", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../platform/apiClient")>()),
+  apiRequest: vi.fn(async (options: ApiRequestOptions) => {
+    sent.push(options);
+    const reply = cloud(options) ?? { ok: false, status: 404, data: { error: "not-found" } };
+    return { ok: true, status: 200, data: null, error: null, rawText: "", ...reply };
+  }),
+}));
+vi.mock("../platform/authState", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../platform/authState")>()),
+  getCurrentDesktopSession: vi.fn(() => ({ userId: "u-1", email: null, name: null })),
+}));
+
+const { TodayRoute } = await import("./TodayRoute");
+const { OfflineTodayPage } = await import("./OfflineTodayPage");
+const { PlanFocusDialog } = await import("./PlanFocusDialog");
+const { captureTodayNote } = await import("./todayPayload");
+const { saveCalendarDay, saveCalendarStatus } = await import("./calendarCache");
+const { markSessionExpired, refreshDesktopSession } = await import("../platform/authState");
+
+const CONNECTED = {
+  anyConfigured: true,
+  anyConnected: true,
+  google: { configured: true, connected: true, accountEmail: "ada@example.test" },
+  microsoft: { configured: true, connected: false, accountEmail: null },
+};
+
+function dayKey(offset = 0): string {
+  const d = new Date();
+  const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
+}
+
+function localIso(offset: number, hour: number, minute = 0): string {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset, hour, minute).toISOString();
+}
+
+function payload(extra: Record<string, unknown> = {}) {
+  return { userId: "u-1", dashboardEnabled: true, calendarStatus: CONNECTED, ...extra };
+}
+
+function Where() {
+  return <span data-testid="where">{useLocation().pathname}</span>;
+}
+
+function renderAt(ui: React.ReactNode, path = "/today") {
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <I18nProvider locale="en">
+        <ToastProvider>
+          <Routes>
+            <Route path="/today" element={ui} />
+            <Route path="*" element={<Where />} />
+          </Routes>
+        </ToastProvider>
+      </I18nProvider>
+    </MemoryRouter>,
+  );
+}
+
+/** A cloud answering Today, the calendar status and a day's events. */
+function cloudWith(today: Reply, events: (query: string) => unknown[] = () => []) {
+  cloud = (options) => {
+    if (options.path === "/api/today") return today;
+    if (options.path === "/api/calendar/status") return { data: CONNECTED };
+    if (options.path.startsWith("/api/calendar/events?")) {
+      return { data: { ok: true, events: events(options.path) } };
+    }
+    if (options.path === "/api/study/sessions/active") return { data: { session: null } };
+    return undefined;
+  };
+}
+
+beforeEach(async () => {
+  setPageUrl("https://velm.app.invalid/today");
+  localStorage.clear();
+  // Signed in, also after a test that let the session expire.
+  installBridge({ getAuthSession: async () => ({ session: { userId: "u-1" }, unreachable: false }) });
+  await refreshDesktopSession();
+  localStorage.clear();
+  sent.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  removeBridge();
+  vi.useRealTimers();
+});
+
+describe("the Today route", () => {
+  it.each([
+    ["a 404", { ok: false, status: 404, data: { error: "not-found" } }, "[data-desktop-today-disabled]"],
+    [
+      "a switched-off dashboard",
+      { data: { userId: "u-1", dashboardEnabled: false } },
+      "[data-desktop-today-disabled]",
+    ],
+    ["a body without userId", { data: { dashboardEnabled: true } }, "[data-desktop-today-error]"],
+    [
+      "a failure with the cloud's text",
+      { ok: false, status: 500, data: { error: "Boom." } },
+      "[data-desktop-today-error]",
+    ],
+    [
+      "no reply and no cached calendar",
+      { ok: false, status: 0, data: null, error: "network-error" },
+      "[data-desktop-today-error]",
+    ],
+    ["a 401", { ok: false, status: 401, data: { error: "unauthorized" } }, "[data-desktop-today-session]"],
+    ["a payload", { data: payload() }, "[data-desktop-today]"],
+  ] as const)("shows %s as its view", async (_name, reply, marker) => {
+    cloudWith(reply);
+    const { container } = renderAt(<TodayRoute />);
+    expect(container.querySelector("[data-desktop-today-loading]")).toHaveTextContent("Loading Today…");
+    await waitFor(() => expect(container.querySelector(marker)).not.toBeNull());
+    expect(container.querySelector(marker)).toHaveAttribute("data-desktop-origin", "local");
+  });
+
+  it("shows the cloud's error text, and the disabled view's way to the notes", async () => {
+    cloudWith({ ok: false, status: 500, data: { error: "Boom." } });
+    renderAt(<TodayRoute />);
+    expect(await screen.findByRole("alert")).toHaveTextContent("Boom.");
+    cleanup();
+    cloudWith({ data: { userId: "u-1", dashboardEnabled: false } });
+    renderAt(<TodayRoute />);
+    fireEvent.click(await screen.findByRole("button", { name: "Go to Notes" }));
+    expect(screen.getByTestId("where")).toHaveTextContent("/notes");
+  });
+
+  it("shows the offline page only with a cached connected calendar, and signed out before anything", async () => {
+    saveCalendarStatus("u-1", CONNECTED);
+    cloudWith({ ok: false, status: 0, data: null, error: "network-error" });
+    const { container } = renderAt(<TodayRoute />);
+    await waitFor(() => expect(container.querySelector("[data-desktop-today-offline]")).not.toBeNull());
+    cleanup();
+    markSessionExpired();
+    renderAt(<TodayRoute />);
+    expect(await screen.findByText("You were signed out. Sign in again to open Today.")).toBeInTheDocument();
+  });
+
+  it("loads again on a router refresh, showing the loading line meanwhile", async () => {
+    cloudWith({ data: payload() });
+    const { container } = renderAt(<TodayRoute />);
+    await waitFor(() => expect(container.querySelector("[data-desktop-today]")).not.toBeNull());
+    const loads = () => sent.filter((o) => o.path === "/api/today").length;
+    expect(loads()).toBe(1);
+    act(() => notifyRouterRefresh());
+    expect(container.querySelector("[data-desktop-today-loading]")).not.toBeNull();
+    await waitFor(() => expect(container.querySelector("[data-desktop-today]")).not.toBeNull());
+    expect(loads()).toBe(2);
+  });
+});
+
+describe("the offline Today page", () => {
+  it("says the cloud is back once it answers, also when the very first load does", async () => {
+    saveCalendarStatus("u-1", CONNECTED);
+    cloudWith(undefined);
+    const back = vi.fn();
+    renderAt(<OfflineTodayPage userId="u-1" onBackOnline={back} />);
+    expect(back).not.toHaveBeenCalled();
+    await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+  });
+
+  it("shows the cached day while the cloud is away, and the unsaved note for a day never kept", async () => {
+    saveCalendarStatus("u-1", CONNECTED);
+    saveCalendarDay("u-1", dayKey(), [
+      {
+        id: "e1",
+        title: "Cached standup",
+        start: localIso(0, 10),
+        end: localIso(0, 11),
+        allDay: false,
+        provider: "google",
+      },
+    ]);
+    cloud = () => ({ ok: false, status: 0, data: null, error: "network-error" });
+    const back = vi.fn();
+    const { container } = renderAt(<OfflineTodayPage userId="u-1" onBackOnline={back} />);
+    expect(await screen.findByText("Cached standup")).toBeInTheDocument();
+    expect(container.querySelector("[data-calendar-offline]")).toHaveTextContent(
+      "You are offline. These events are from",
+    );
+    expect(screen.getByRole("button", { name: "Delete event" })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "Next day" }));
+    expect(await screen.findByText(/Events for this day are not saved on this computer/)).toBeInTheDocument();
+    expect(container.querySelector('[data-schedule-empty="true"]')).toBeNull();
+    expect(back).not.toHaveBeenCalled();
+  });
+});
+
+describe("the Today page", () => {
+  it("names today's next event in the header while another day is shown", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 5, 1, 12, 0));
+    cloudWith({ data: payload() }, (query) =>
+      decodeURIComponent(query).includes(new Date(localIso(0, 0)).toISOString())
+        ? [
+            {
+              id: "late",
+              title: "Late call",
+              start: localIso(0, 18, 30),
+              end: localIso(0, 19),
+              allDay: false,
+              provider: "google",
+            },
+          ]
+        : [
+            {
+              id: "early",
+              title: "Tomorrow early",
+              start: localIso(1, 6),
+              end: localIso(1, 7),
+              allDay: false,
+              provider: "google",
+            },
+          ],
+    );
+    renderAt(<TodayRoute />);
+    const header = () => document.querySelector('[data-today-section="header"]')!;
+    await screen.findAllByText("Late call");
+    expect(header()).toHaveTextContent("Next event 18:30");
+    fireEvent.click(screen.getByRole("button", { name: "Next day" }));
+    await screen.findByText("Tomorrow early");
+    expect(header()).toHaveTextContent("Next event 18:30");
+    expect(header()).not.toHaveTextContent("06:00");
+    expect(header()).not.toHaveTextContent("free");
+  });
+
+  it("captures today's note whatever day is shown, and opens it", async () => {
+    cloudWith({ data: payload() });
+    const base = cloud;
+    cloud = (options) =>
+      options.path === "/api/today/capture-note"
+        ? { data: { ok: true, notebookId: "f", noteId: "n 1" } }
+        : base(options);
+    renderAt(<TodayRoute />);
+    fireEvent.click(await screen.findByRole("button", { name: "Next day" }));
+    fireEvent.click(screen.getByRole("button", { name: "Capture a new note for today" }));
+    await waitFor(() => expect(screen.getByTestId("where")).toHaveTextContent("/notes/n%201"));
+    expect(sent.find((o) => o.path === "/api/today/capture-note")!.body).toEqual({ dayKey: dayKey() });
+  });
+
+  it.each([
+    [{ data: { ok: true, notebookId: "f", noteId: "n1" } }, { ok: true, notebookId: "f", noteId: "n1" }],
+    [{ data: { noteId: "n1" } }, { ok: true, notebookId: "", noteId: "n1" }],
+    [{ data: { ok: false } }, { error: "Could not create note." }],
+    [{ data: { ok: true } }, { error: "Could not create note." }],
+    [{ data: { error: "Dashboard is disabled.", noteId: "n1" } }, { error: "Dashboard is disabled." }],
+    [{ ok: false, status: 500, data: { error: "  " } }, { error: "Could not create note." }],
+    [{ ok: false, status: 0, data: null }, { error: "Could not create note." }],
+  ])("takes the capture answer %j as %j", async (reply, result) => {
+    cloud = () => reply;
+    expect(await captureTodayNote("2026-03-29")).toEqual(result);
+  });
+});
+
+describe("planning focus", () => {
+  it("books what the duration choice shows in a 40-minute window", async () => {
+    cloud = (options) => (options.path === "/api/calendar/events" ? { data: { ok: true } } : undefined);
+    const created = vi.fn();
+    const window = { startMinutes: 600, endMinutes: 640, durationMinutes: 40 };
+    renderAt(
+      <PlanFocusDialog
+        open
+        onClose={() => undefined}
+        dayKey="2026-03-29"
+        window={window}
+        status={CONNECTED}
+        onCreated={created}
+      />,
+    );
+    const dialog = await screen.findByRole("dialog");
+    const select = within(dialog).getByRole("combobox") as HTMLSelectElement;
+    expect([...select.options].map((o) => o.value)).toEqual(["30"]);
+    expect(select.value).toBe("30");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Add to calendar" }));
+    await waitFor(() => expect(created).toHaveBeenCalled());
+    const body = sent.find((o) => o.path === "/api/calendar/events")!.body as {
+      startIso: string;
+      endIso: string;
+    };
+    expect((Date.parse(body.endIso) - Date.parse(body.startIso)) / 60_000).toBe(30);
+  });
+
+  it("keeps both save buttons off for a title of spaces, and while offline", async () => {
+    const window = { startMinutes: 600, endMinutes: 700, durationMinutes: 100 };
+    renderAt(
+      <PlanFocusDialog
+        open
+        onClose={() => undefined}
+        dayKey="2026-03-29"
+        window={window}
+        status={CONNECTED}
+        onCreated={() => undefined}
+        offline
+      />,
+    );
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByRole("button", { name: "Add to calendar" })).toBeDisabled();
+    expect(dialog.querySelector("[data-calendar-offline]")).toHaveTextContent(
+      "Adding or deleting events needs an internet connection.",
+    );
+  });
+});

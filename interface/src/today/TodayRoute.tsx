@@ -1,0 +1,89 @@
+// The route "today": one payload from the cloud decides between loading, signed out, turned off,
+// error, the offline page (when the cloud is out of reach and this device holds a connected
+// calendar) and the page itself. It loads again on a router refresh and when the cloud is back.
+import { useEffect, useMemo, useState } from "react";
+import { useStableTranslations } from "../ui/stableHooks";
+import { useRouter, onRouterRefresh } from "../shell/router";
+import { StudySessionProvider } from "../study/StudySessionProvider";
+import { OfflineTodayPage } from "./OfflineTodayPage";
+import { TodayDashboard } from "./TodayDashboard";
+import {
+  loadToday,
+  reviveAttentionItems,
+  reviveUpcomingItems,
+  todayLoadStateFrom,
+  type TodayLoadState,
+  type TodayPayload,
+} from "./todayPayload";
+import "./today.css";
+
+function ReadyToday({ payload }: { payload: TodayPayload }) {
+  const { attentionItems, upcomingItems, ...rest } = payload;
+  const attention = useMemo(() => reviveAttentionItems(attentionItems ?? []), [attentionItems]);
+  const upcoming = useMemo(() => reviveUpcomingItems(upcomingItems ?? []), [upcomingItems]);
+  return <TodayDashboard {...rest} attentionItems={attention} upcomingItems={upcoming} />;
+}
+
+export function TodayRoute() {
+  const t = useStableTranslations("desktop.w4d");
+  const router = useRouter();
+  const [state, setState] = useState<TodayLoadState>({ kind: "loading" });
+  const [reloads, setReloads] = useState(0);
+
+  useEffect(() => onRouterRefresh(() => setReloads((count) => count + 1)), []);
+
+  useEffect(() => {
+    let current = true;
+    setState({ kind: "loading" });
+    void loadToday().then((result) => {
+      if (current) setState(todayLoadStateFrom(result, t("todayNetworkError")));
+    });
+    return () => {
+      current = false;
+    };
+  }, [reloads, t]);
+
+  switch (state.kind) {
+    case "loading":
+      return (
+        <p className="velm-today-state" data-desktop-origin="local" data-desktop-today-loading="">
+          {t("todayLoading")}
+        </p>
+      );
+    case "session_expired":
+      return (
+        <p className="velm-today-state" data-desktop-origin="local" data-desktop-today-session="">
+          {t("todaySessionExpired")}
+        </p>
+      );
+    case "error":
+      return (
+        <p className="velm-today-state" data-desktop-origin="local" data-desktop-today-error="" role="alert">
+          {state.message || t("todayNetworkError")}
+        </p>
+      );
+    case "disabled":
+      return (
+        <div className="velm-today-state" data-desktop-origin="local" data-desktop-today-disabled="">
+          <p>{t("todayDisabled")}</p>
+          <button
+            type="button"
+            className="velm-button velm-button--primary"
+            onClick={() => router.push("/notes")}
+          >
+            {t("todayGoToNotes")}
+          </button>
+        </div>
+      );
+    case "offline":
+      return <OfflineTodayPage userId={state.userId} onBackOnline={() => setReloads((count) => count + 1)} />;
+    case "ready":
+      return (
+        <div className="velm-today-route" data-desktop-origin="local" data-desktop-today="">
+          <StudySessionProvider>
+            <ReadyToday payload={state.payload} />
+          </StudySessionProvider>
+        </div>
+      );
+  }
+}

@@ -1,0 +1,268 @@
+// Connecting a calendar from the desktop, the settings section, and the schedule's connection states.
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { MemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { I18nProvider } from "../i18n";
+import type { ApiRequestOptions, ApiResult } from "../platform/apiClient";
+import { CAPABILITIES } from "../../../contract/bridge";
+import { installBridge, removeBridge, setPageUrl } from "../platform/testBridge";
+import { ToastProvider } from "../ui/toast";
+import type { CalendarStatus } from "./calendarClient";
+
+let cloud: (options: ApiRequestOptions) => Partial<ApiResult> = () => ({ ok: false, status: 404 });
+const sent: ApiRequestOptions[] = [];
+vi.mock("../platform/apiClient", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../platform/apiClient")>()),
+  apiRequest: vi.fn(async (options: ApiRequestOptions) => {
+    sent.push(options);
+    return { ok: true, status: 200, data: null, error: null, rawText: "", ...cloud(options) };
+  }),
+}));
+vi.mock("../platform/authState", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../platform/authState")>()),
+  getCurrentDesktopSession: vi.fn(() => ({ userId: "u-1", email: null, name: null })),
+}));
+
+const { CalendarSettingsSection } = await import("./CalendarSettingsSection");
+const { TodaySchedule } = await import("./TodaySchedule");
+const { readCalendarCache, saveCalendarDay, saveCalendarStatus } = await import("./calendarCache");
+
+function status(google: boolean, microsoft = false, configured = true): CalendarStatus {
+  return {
+    anyConfigured: configured,
+    anyConnected: google || microsoft,
+    google: { configured, connected: google, accountEmail: google ? "ada@example.test" : null },
+    microsoft: { configured, connected: microsoft, accountEmail: null },
+  };
+}
+
+const LINK = "https://cloud.example/api/calendar/desktop/begin?t=token";
+
+function Providers({ children }: { children?: ReactNode }) {
+  return (
+    <MemoryRouter>
+      <I18nProvider locale="en">
+        <ToastProvider>{children}</ToastProvider>
+      </I18nProvider>
+    </MemoryRouter>
+  );
+}
+
+function renderSchedule(props: Partial<Parameters<typeof TodaySchedule>[0]> = {}) {
+  const onStatusChange = vi.fn();
+  const onPlanFocus = vi.fn();
+  render(
+    <Providers>
+      <TodaySchedule
+        dayKey="2026-06-01"
+        todayKey="2026-06-02"
+        events={[]}
+        loading={false}
+        error={null}
+        status={status(false)}
+        onPrev={() => undefined}
+        onNext={() => undefined}
+        onJumpToday={() => undefined}
+        onPlanFocus={onPlanFocus}
+        onRefresh={() => undefined}
+        onStatusChange={onStatusChange}
+        {...props}
+      />
+    </Providers>,
+  );
+  return { onStatusChange, onPlanFocus };
+}
+
+let connected = false;
+let opened: string[] = [];
+
+beforeEach(() => {
+  setPageUrl("https://velm.app.invalid/today");
+  localStorage.clear();
+  sent.length = 0;
+  connected = false;
+  opened = [];
+  installBridge({
+    openCalendarConnect: async (url: string) => {
+      opened.push(url);
+      return { ok: true };
+    },
+  });
+  cloud = (options) => {
+    if (options.path === "/api/calendar/desktop/start") return { data: { ok: true, url: LINK } };
+    if (options.path === "/api/calendar/status") return { data: status(connected) };
+    if (options.path === "/api/calendar/disconnect") return { data: { ok: true } };
+    return { ok: false, status: 404 };
+  };
+});
+afterEach(() => {
+  cleanup();
+  removeBridge();
+  vi.useRealTimers();
+});
+
+describe("connecting from the desktop", () => {
+  it("hands the one-time link to the host, waits, and says so once the calendar shows as connected", async () => {
+    const { onStatusChange } = renderSchedule();
+    fireEvent.click(screen.getByRole("button", { name: "Connect Google" }));
+    const waiting = await screen.findByRole("status");
+    expect(waiting).toHaveAttribute("data-calendar-connect-provider", "google");
+    expect(opened).toEqual([LINK]);
+    expect(screen.queryByRole("button", { name: "Connect Google" })).toBeNull();
+    // Coming back to the window checks at once, without waiting for the next check.
+    const statusChecks = () => sent.filter((o) => o.path === "/api/calendar/status").length;
+    await waitFor(() => {
+      window.dispatchEvent(new Event("focus"));
+      expect(statusChecks()).toBeGreaterThan(0);
+    });
+    expect(onStatusChange).not.toHaveBeenCalled();
+    connected = true;
+    act(() => void window.dispatchEvent(new Event("focus")));
+    expect(await screen.findByText("Calendar connected")).toBeInTheDocument();
+    expect(onStatusChange).toHaveBeenCalledWith(status(true));
+  });
+
+  it("checks every 2.5 s and gives up after 15 minutes", async () => {
+    vi.useFakeTimers();
+    renderSchedule();
+    fireEvent.click(screen.getByRole("button", { name: "Connect Microsoft" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => vi.advanceTimersByTimeAsync(2500));
+    expect(sent.filter((o) => o.path === "/api/calendar/status")).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(900_000));
+    expect(screen.getByRole("alert")).toHaveTextContent("Your calendar was not connected. Try again.");
+    expect(sent.filter((o) => o.path === "/api/calendar/status").length).toBeLessThanOrEqual(361);
+  });
+
+  it.each([
+    [
+      "a refused start (429)",
+      () => ({ ok: false, status: 429, data: { error: "Too many tries." } }),
+      true,
+      "Too many tries. Wait a few minutes, then try again.",
+    ],
+    [
+      "a start without a link",
+      () => ({ data: { ok: true } }),
+      true,
+      "Your calendar was not connected. Try again.",
+    ],
+    [
+      "a host that will not open it",
+      () => ({ data: { ok: true, url: LINK } }),
+      false,
+      "Velm could not open your web browser. Try again.",
+    ],
+  ])("says what went wrong after %s", async (_name, start, hostOpens, text) => {
+    if (!hostOpens) installBridge({ openCalendarConnect: async () => ({ ok: false }) });
+    const base = cloud;
+    cloud = (options) => (options.path === "/api/calendar/desktop/start" ? start() : base(options));
+    renderSchedule();
+    fireEvent.click(screen.getByRole("button", { name: "Connect Google" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent(text);
+    expect(screen.getByRole("button", { name: "Connect Google" })).toBeEnabled();
+  });
+
+  it("offers no connecting where the host cannot open the browser", () => {
+    installBridge({ capabilities: CAPABILITIES.filter((c) => c !== "calendarConnect") });
+    renderSchedule();
+    expect(
+      screen.getByText(/Calendar connect is not available on Desktop yet\. Use the web app/),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /Connect/ })).toBeNull();
+  });
+});
+
+describe("the schedule", () => {
+  it("pictures a clear day with its whole window to plan", () => {
+    const { onPlanFocus } = renderSchedule({ status: status(true) });
+    const clear = document.querySelector<HTMLElement>('[data-schedule-empty="true"]')!;
+    expect(clear).toHaveTextContent("Your calendar is clear today.");
+    expect(clear).toHaveTextContent("07:00");
+    expect(clear).toHaveTextContent("22:00");
+    fireEvent.click(within(clear).getByRole("button", { name: "Plan focus" }));
+    expect(onPlanFocus).toHaveBeenCalledWith({ startMinutes: 420, endMinutes: 1320, durationMinutes: 900 });
+    cleanup();
+    renderSchedule({ status: status(true), hidePlanFocus: true });
+    expect(screen.queryByRole("button", { name: "Plan focus" })).toBeNull();
+  });
+
+  it("says when calendars are not offered, and shows no now-marker on another day", () => {
+    renderSchedule({ status: status(false, false, false) });
+    expect(document.querySelector('[data-schedule-empty="unavailable"]')).toHaveTextContent(
+      "Calendar sync is not available right now.",
+    );
+    cleanup();
+    renderSchedule({
+      status: status(true),
+      events: [
+        {
+          id: "e",
+          title: "Talk",
+          start: "2026-06-01T08:00:00Z",
+          end: "2026-06-01T09:00:00Z",
+          allDay: false,
+          provider: "google",
+        },
+      ],
+    });
+    expect(screen.getByText("Talk")).toBeInTheDocument();
+    expect(document.querySelector("[data-schedule-now-marker]")).toBeNull();
+    expect(document.querySelector("[data-event-current]")).toBeNull();
+  });
+});
+
+describe("the calendar settings section", () => {
+  it("shows the calendars seen last when the cloud cannot be reached, with nothing to change", async () => {
+    saveCalendarStatus("u-1", status(true));
+    cloud = () => ({ ok: false, status: 0, data: null, error: "network-error" });
+    render(
+      <Providers>
+        <CalendarSettingsSection />
+      </Providers>,
+    );
+    expect(await screen.findByText(/You are offline\. Connecting or disconnecting/)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Disconnect" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: /Connect Microsoft Calendar/ })).toBeDisabled();
+    expect(screen.getByText("Connected as ada@example.test")).toBeInTheDocument();
+  });
+
+  it("disconnects the last calendar, keeps that status and drops the days kept for it", async () => {
+    saveCalendarStatus("u-1", status(true));
+    saveCalendarDay("u-1", "2026-06-01", []);
+    connected = true;
+    render(
+      <Providers>
+        <CalendarSettingsSection />
+      </Providers>,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: "Disconnect" }));
+    expect(await screen.findByText("Calendar disconnected")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /Connect Google Calendar/ })).toBeEnabled();
+    expect(readCalendarCache("u-1")).toEqual({ v: 1, status: status(false), days: {} });
+    expect(sent.find((o) => o.path === "/api/calendar/disconnect")!.body).toEqual({ provider: "google" });
+  });
+
+  it("shows an account without an address as your account, and a failed load as unavailable", async () => {
+    cloud = () => ({
+      data: { ...status(true), google: { configured: true, connected: true, accountEmail: null } },
+    });
+    render(
+      <Providers>
+        <CalendarSettingsSection />
+      </Providers>,
+    );
+    expect(await screen.findByText("Connected as your account")).toBeInTheDocument();
+    cleanup();
+    cloud = () => ({ ok: false, status: 500, data: { error: "Boom." } });
+    render(
+      <Providers>
+        <CalendarSettingsSection />
+      </Providers>,
+    );
+    expect(
+      await screen.findByText(/Calendar sync is not available right now\. Try again later/),
+    ).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,75 @@
+// The cloud endpoints of the Today tiles: adding and removing a tile, each tile's stored setting, and
+// the short note list of the roadmap's note picker. Failures are {error} with the cloud's own text or
+// a fixed sentence; callers translate it.
+import { apiRequest } from "../../platform/apiClient";
+import { errorTextFrom } from "../../ui/results";
+
+/** One installed tile; fields the page does not read are carried along. */
+export interface DashboardWidget {
+  id: string;
+  type: string;
+  [field: string]: unknown;
+}
+
+export type TileFailure = { ok?: undefined; error: string };
+export type TileAnswer = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+async function tileRequest(path: string, body: unknown, fallback: string): Promise<TileAnswer | TileFailure> {
+  const result = await apiRequest({ path, method: "POST", body });
+  if (!result.ok || !isRecord(result.data)) return { error: errorTextFrom(result.data, fallback) };
+  return result.data;
+}
+
+export async function addDashboardWidget(
+  kind: string,
+): Promise<{ ok?: boolean; widget?: DashboardWidget; error?: string }> {
+  const answer: TileAnswer = await tileRequest(
+    "/api/dashboard/widgets/add",
+    { kind },
+    "Could not add plugin.",
+  );
+  const widget = answer.widget;
+  if (isRecord(widget) && typeof widget.id === "string" && typeof widget.type === "string") {
+    return { ...answer, widget: widget as DashboardWidget };
+  }
+  const { widget: _dropped, ...rest } = answer;
+  return rest;
+}
+
+export function removeDashboardWidget(widgetId: string) {
+  return tileRequest("/api/dashboard/widgets/remove", { widgetId }, "Could not remove tile.");
+}
+
+export function saveScratchPad(text: string) {
+  return tileRequest("/api/dashboard/scratch", { text }, "Could not save scratch pad.");
+}
+
+export function saveWeatherLocation(lat: number, lon: number, label?: string) {
+  const body = label === undefined ? { lat, lon } : { lat, lon, label };
+  return tileRequest("/api/dashboard/weather", body, "Could not save weather location.");
+}
+
+export function saveRssFeed(url: string) {
+  return tileRequest("/api/dashboard/rss", { url }, "Could not save feed URL.");
+}
+
+export function saveRoadmap(roadmap: unknown) {
+  return tileRequest("/api/dashboard/roadmap", { roadmap }, "Could not save roadmap.");
+}
+
+export interface NoteLite {
+  id: string;
+  title: string;
+  notebookId: string;
+  notebookName: string;
+}
+
+/** Never fails: any failure gives an empty list. */
+export async function loadNotesLite(): Promise<NoteLite[]> {
+  const result = await apiRequest({ path: "/api/dashboard/notes-lite" });
+  return result.ok && Array.isArray(result.data) ? (result.data as NoteLite[]) : [];
+}

@@ -1,0 +1,144 @@
+// The Today payload as the page reads it, the date revivers of its two item lists, how one answer of
+// GET /api/today becomes the route's state, and the day's capture note.
+import { apiRequest, type ApiResult } from "../platform/apiClient";
+import { getAuthStatus, getCurrentDesktopSession } from "../platform/authState";
+import type { AppMode } from "../ui/constants";
+import { errorTextFrom } from "../ui/results";
+import type { CalendarStatus } from "./calendarClient";
+import { readCalendarCache } from "./calendarCache";
+import type { DashboardWidget } from "./tiles/dashboardApi";
+
+export interface InProgressNote {
+  id: string;
+  title: string;
+  updatedAt: string;
+}
+
+export type AttentionSeverity = "critical" | "high" | "medium";
+
+export interface AttentionItem<D = Date> {
+  entityKey: string;
+  title: string;
+  href: string;
+  resumeHref?: string;
+  severity: AttentionSeverity;
+  reasonKey: string;
+  reasonParams?: Record<string, unknown>;
+  sortAt: D;
+}
+
+export type UpcomingTypeKey =
+  | "assignment"
+  | "exam"
+  | "plan"
+  | "reading"
+  | "note"
+  | "document"
+  | "flashcards"
+  | "teaching_session"
+  | "teaching_assessment";
+
+export interface UpcomingItem<D = Date> {
+  entityKey: string;
+  title: string;
+  href: string;
+  contextTitle?: string;
+  typeKey: UpcomingTypeKey | string;
+  sortAt: D;
+}
+
+/** Settings of the tiles, handed on to them unread by the page. */
+export interface TileSettings {
+  clockTimezone?: string;
+  weatherLat?: number;
+  weatherLon?: number;
+  weatherLabel?: string;
+  rssFeedUrl?: string;
+  scratchPad?: string;
+  roadmap?: unknown;
+  scenesManifest?: unknown;
+}
+
+/** The body of GET /api/today, before its item dates are revived. */
+export interface TodayPayload extends TileSettings {
+  userId: string;
+  activeMode?: AppMode;
+  dashboardEnabled?: boolean;
+  dashboardLayout?: "default" | "full";
+  inProgressNotes?: InProgressNote[];
+  initialWidgets?: DashboardWidget[];
+  holidayCountry?: string;
+  calendarStatus?: CalendarStatus;
+  attentionItems?: AttentionItem<string>[];
+  upcomingItems?: UpcomingItem<string>[];
+}
+
+export type TodayLoadState =
+  | { kind: "loading" }
+  | { kind: "session_expired" }
+  | { kind: "disabled" }
+  | { kind: "offline"; userId: string }
+  | { kind: "error"; message: string }
+  | { kind: "ready"; payload: TodayPayload };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function revive<T extends { sortAt: unknown }>(
+  items: readonly T[],
+): (Omit<T, "sortAt"> & { sortAt: Date })[] {
+  return items.map((item) => ({
+    ...item,
+    sortAt: item.sortAt instanceof Date ? item.sortAt : new Date(item.sortAt as string),
+  }));
+}
+
+export function reviveAttentionItems(items: readonly AttentionItem<string | Date>[]): AttentionItem[] {
+  return revive(items);
+}
+
+export function reviveUpcomingItems(items: readonly UpcomingItem<string | Date>[]): UpcomingItem[] {
+  return revive(items);
+}
+
+/** The route's state after one answer; `networkError` stands in for an empty error text. */
+export function todayLoadStateFrom(result: ApiResult, networkError: string): TodayLoadState {
+  if (result.status === 401 || getAuthStatus() === "SESSION_EXPIRED") return { kind: "session_expired" };
+  if (result.status === 404 || (isRecord(result.data) && result.data.dashboardEnabled === false)) {
+    return { kind: "disabled" };
+  }
+  if (result.status === 0) {
+    const userId = getCurrentDesktopSession()?.userId;
+    if (userId && readCalendarCache(userId)?.status?.anyConnected === true)
+      return { kind: "offline", userId };
+  }
+  if (!result.ok || !isRecord(result.data) || typeof result.data.userId !== "string") {
+    const fallback = result.error !== null && result.error.trim() !== "" ? result.error : networkError;
+    return { kind: "error", message: errorTextFrom(result.data, fallback) };
+  }
+  return { kind: "ready", payload: result.data as unknown as TodayPayload };
+}
+
+export function loadToday(): Promise<ApiResult> {
+  return apiRequest({ path: "/api/today" });
+}
+
+export type CaptureResult =
+  { ok: true; notebookId: string; noteId: string } | { ok?: undefined; error: string };
+
+const CAPTURE_FAILED = "Could not create note.";
+
+export async function captureTodayNote(dayKey: string): Promise<CaptureResult> {
+  const result = await apiRequest({ path: "/api/today/capture-note", method: "POST", body: { dayKey } });
+  const body = result.data;
+  if (!result.ok || !isRecord(body)) return { error: errorTextFrom(body, CAPTURE_FAILED) };
+  if (typeof body.error === "string" && body.error.trim() !== "") return { error: body.error };
+  if (body.ok === true && typeof body.noteId === "string" && body.noteId !== "") {
+    return { ...(body as object), ok: true, noteId: body.noteId, notebookId: String(body.notebookId ?? "") };
+  }
+  if (typeof body.noteId === "string" && body.noteId !== "") {
+    return { ok: true, notebookId: "", noteId: body.noteId };
+  }
+  return { error: CAPTURE_FAILED };
+}

@@ -1,0 +1,112 @@
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ApiRequestOptions, ApiResult } from "../platform/apiClient";
+import { installBridge, removeBridge, setPageUrl } from "../platform/testBridge";
+import type { CalendarEvent, CalendarStatus } from "./calendarClient";
+
+let cloud: (options: ApiRequestOptions) => Partial<ApiResult> = () => ({});
+const sent: string[] = [];
+vi.mock("../platform/apiClient", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../platform/apiClient")>()),
+  apiRequest: vi.fn(async (options: ApiRequestOptions) => {
+    sent.push(options.path);
+    return { ok: true, status: 200, data: null, error: null, rawText: "", ...cloud(options) };
+  }),
+}));
+
+const { useTodayCalendar } = await import("./useTodayCalendar");
+const { readCalendarDay, saveCalendarDay } = await import("./calendarCache");
+
+const CONNECTED: CalendarStatus = {
+  anyConfigured: true,
+  anyConnected: true,
+  google: { configured: true, connected: true, accountEmail: null },
+  microsoft: { configured: true, connected: false, accountEmail: null },
+};
+const NOT_CONNECTED: CalendarStatus = {
+  ...CONNECTED,
+  anyConnected: false,
+  google: { ...CONNECTED.google, connected: false },
+};
+const EVENT: CalendarEvent = {
+  id: "e",
+  title: "Talk",
+  start: "2026-06-01T08:00:00.000Z",
+  end: "2026-06-01T09:00:00.000Z",
+  allDay: false,
+  provider: "google",
+};
+const eventLoads = () => sent.filter((path) => path.startsWith("/api/calendar/events")).length;
+
+beforeEach(() => {
+  setPageUrl("https://velm.app.invalid/today");
+  localStorage.clear();
+  installBridge();
+  sent.length = 0;
+  cloud = (options) =>
+    options.path === "/api/calendar/status" ? { data: CONNECTED } : { data: { ok: true, events: [EVENT] } };
+});
+afterEach(() => {
+  removeBridge();
+  vi.useRealTimers();
+});
+
+describe("the day's calendar", () => {
+  it("asks for nothing and does not poll while no calendar is connected", async () => {
+    vi.useFakeTimers();
+    cloud = () => ({ data: NOT_CONNECTED });
+    const { result } = renderHook(() =>
+      useTodayCalendar({ initialStatus: NOT_CONNECTED, dayKey: "2026-06-01", userId: "u-1" }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(90_000));
+    expect(eventLoads()).toBe(0);
+    expect(result.current.events).toEqual([]);
+  });
+
+  it("loads the day, keeps it on the device, and reloads quietly every 30 s only while the window is visible", async () => {
+    vi.useFakeTimers();
+    const { result } = renderHook(() =>
+      useTodayCalendar({ initialStatus: CONNECTED, dayKey: "2026-06-01", userId: "u-1" }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current.events).toEqual([EVENT]);
+    expect(readCalendarDay("u-1", "2026-06-01")).toEqual([EVENT]);
+    expect(eventLoads()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(eventLoads()).toBe(2);
+    const hidden = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(eventLoads()).toBe(2);
+    hidden.mockRestore();
+    act(() => void window.dispatchEvent(new Event("online")));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(eventLoads()).toBe(3);
+    expect(result.current.loading).toBe(false);
+  });
+
+  it("falls back to the device without the cloud, and keeps the events on any other failure", async () => {
+    saveCalendarDay("u-1", "2026-06-01", [EVENT]);
+    let failure: Partial<ApiResult> = { ok: false, status: 0, data: null, error: "network-error" };
+    cloud = (options) => (options.path === "/api/calendar/status" ? { data: CONNECTED } : failure);
+    const { result, rerender } = renderHook(
+      ({ dayKey }) => useTodayCalendar({ initialStatus: CONNECTED, dayKey, userId: "u-1" }),
+      {
+        initialProps: { dayKey: "2026-06-01" },
+      },
+    );
+    await waitFor(() => expect(result.current.offline).toBe(true));
+    expect(result.current.events).toEqual([EVENT]);
+    expect(result.current.dayNotSaved).toBe(false);
+    expect(result.current.error).toBeNull();
+    rerender({ dayKey: "2026-06-02" });
+    await waitFor(() => expect(result.current.dayNotSaved).toBe(true));
+    expect(result.current.events).toEqual([]);
+
+    rerender({ dayKey: "2026-06-01" });
+    await waitFor(() => expect(result.current.events).toEqual([EVENT]));
+    failure = { ok: false, status: 500, data: { error: "Provider said no." } };
+    await act(() => result.current.refresh());
+    expect(result.current.error).toBe("Provider said no.");
+    expect(result.current.events).toEqual([EVENT]);
+  });
+});
