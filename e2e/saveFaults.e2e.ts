@@ -47,6 +47,24 @@ async function saveStatus(page: Page): Promise<string | null> {
   return page.getAttribute("[data-velm-save-status]", "data-velm-save-status").catch(() => null);
 }
 
+/** The device's storage is full: every write of a note's copy fails the way a full disk fails it. */
+async function fillDeviceStorage(host: HostRun): Promise<void> {
+  await host.context.addInitScript(() => {
+    const full = () => new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    IDBObjectStore.prototype.put = function () {
+      throw full();
+    };
+    IDBObjectStore.prototype.add = function () {
+      throw full();
+    };
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith("velm.v1.note")) throw full();
+      setItem.call(this, key, value);
+    };
+  });
+}
+
 describe("saving under faults", () => {
   const cloud = new FaultCloud();
   let run: HostRun | null = null;
@@ -199,21 +217,7 @@ describe("saving under faults", () => {
     async (attempt) => {
       screenshotOnFailure(() => run, "full-storage");
       const host = await signedIn();
-      // The device's storage is full: every write of a note's copy fails the way a full disk fails it.
-      await host.context.addInitScript(() => {
-        const full = () => new DOMException("The quota has been exceeded.", "QuotaExceededError");
-        IDBObjectStore.prototype.put = function () {
-          throw full();
-        };
-        IDBObjectStore.prototype.add = function () {
-          throw full();
-        };
-        const setItem = Storage.prototype.setItem;
-        Storage.prototype.setItem = function (key: string, value: string) {
-          if (key.startsWith("velm.v1.note")) throw full();
-          setItem.call(this, key, value);
-        };
-      });
+      await fillDeviceStorage(host);
       const id = storedNote(paragraph(START));
       const page = await openAt(host, id, START);
       let shown = "";
@@ -234,6 +238,27 @@ describe("saving under faults", () => {
       expect(lost(shown, after.text)).toBe(0);
     },
   );
+
+  it("with the device full and the cloud away, closing asks and says the text is not kept anywhere; it is sent once the cloud is back", async () => {
+    screenshotOnFailure(() => run, "full-storage-close");
+    const host = await signedIn();
+    await fillDeviceStorage(host);
+    const id = storedNote(paragraph(START));
+    const page = await openAt(host, id, START);
+    cloud.mode = { kind: "down" };
+    await page.keyboard.type(" nowhere yet", { delay: 40 });
+    await expect.poll(() => saveStatus(page), { timeout: 20_000 }).toBe("error");
+    const shown = await editorText(page);
+    host.host.mainWindow!.close();
+    const prompt = page.getByRole("alertdialog");
+    await expect
+      .poll(() => prompt.textContent(), { timeout: 10_000 })
+      .toContain("this device could not keep a copy");
+    console.log(`[faults] close prompt, nothing kept: ${await host.screenshot("faults-close-not-kept")}`);
+    await prompt.getByRole("button", { name: "Keep editing" }).click();
+    cloud.mode = { kind: "open" };
+    await expect.poll(() => textOf(cloud.note(id)!.content_json), { timeout: 45_000 }).toBe(shown);
+  });
 
   it.each(Array.from({ length: RUNS }, (_, i) => i + 1))(
     "an outage that ends while the user is idle: the text is sent again without a click (run %i)",
