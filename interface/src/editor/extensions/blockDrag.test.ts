@@ -1,6 +1,16 @@
+import { EditorState } from "@tiptap/pm/state";
+import type { DecorationSet } from "@tiptap/pm/view";
 import { describe, expect, it } from "vitest";
 import { blocks, cursorAt, doc, makeEditor, p } from "../test-utils";
-import { BLOCK_DRAG_KEY, dropIndexAt, moveTopLevelBlock, topLevelBlockAt } from "./blockDrag";
+import { getNoteSchema } from "../schema";
+import {
+  BLOCK_DRAG_KEY,
+  dragDecorations,
+  dropIndexAt,
+  moveTopLevelBlock,
+  topLevelBlockAt,
+  updatedDragHandles,
+} from "./blockDrag";
 
 const three = () => makeEditor(doc(p("first"), p("second"), p("third")));
 const texts = (editor: ReturnType<typeof three>) => blocks(editor).map(([, t]) => t);
@@ -73,5 +83,38 @@ describe("block moves", () => {
     const editor = makeEditor(doc(p("a")), { blockDragHandle: false });
     expect(editor.view.dom.querySelectorAll(".velm-block-drag-handle").length).toBe(0);
     editor.destroy();
+  });
+});
+
+describe("the drag handles after an edit", () => {
+  const schema = getNoteSchema()!;
+  const para = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+  const rule = { type: "horizontalRule" };
+  const handles = (set: DecorationSet) => set.find().map((d) => [d.from, (d.spec as { key: string }).key]);
+
+  it.each([
+    ["typing in the middle block", (s: EditorState) => s.tr.insertText("xyz", 9)],
+    ["typing in the first block", (s: EditorState) => s.tr.insertText("x", 1)],
+    [
+      "deleting in the last block",
+      (s: EditorState) => s.tr.delete(s.doc.content.size - 3, s.doc.content.size - 1),
+    ],
+    [
+      "turning a paragraph into a heading",
+      (s: EditorState) => s.tr.setBlockType(8, 9, schema.nodes.heading!, { level: 2 }),
+    ],
+    ["a new block", (s: EditorState) => s.tr.split(9)],
+    ["nothing", (s: EditorState) => s.tr],
+  ])("are the handles made anew, after %s", (_, edit) => {
+    const doc = schema.nodeFromJSON({
+      type: "doc",
+      content: [para("one"), rule, para("two"), para("three")],
+    });
+    const before = EditorState.create({ doc });
+    const after = before.apply(edit(before));
+    const kept = updatedDragHandles(before.doc, dragDecorations(before), after.doc);
+    const fresh = dragDecorations(after);
+    if (after.doc.childCount !== before.doc.childCount) expect(kept).toBeNull();
+    else expect(handles(kept!)).toEqual(handles(fresh));
   });
 });

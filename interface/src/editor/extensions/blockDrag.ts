@@ -5,6 +5,7 @@
 import { Extension, type CommandProps } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, Selection, type EditorState, type Transaction } from "@tiptap/pm/state";
+import { Mapping, StepMap } from "@tiptap/pm/transform";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { element } from "../editorText";
 
@@ -224,21 +225,67 @@ function desktopSized(): boolean {
   return fine && window.innerWidth >= 768;
 }
 
-function dragDecorations(state: EditorState): DecorationSet {
+/** The handle of one top-level block, or null for a block that is not dragged. */
+function dragHandle(node: PmNode, from: number, index: number): Decoration | null {
+  if (!isDraggableBlock(node)) return null;
+  // Inside the block, before its content; beside leaf blocks and tables, whose insides hold no place
+  // for an element of ours, it stands just before the block.
+  const inside = !node.isLeaf && !node.isAtom && !HANDLE_BEFORE_TYPES.has(node.type.name);
+  return Decoration.widget(inside ? from + 1 : from, (view) => createBlockDragHandle(view, index), {
+    side: -1,
+    ignoreSelection: true,
+    stopEvent: () => true,
+    key: `velm-drag-h-${index}`,
+  });
+}
+
+/**
+ * The handles of `doc` from those of `before`, when both hold as many top-level blocks: only the
+ * blocks that are not the very same nodes get new handles, the others keep theirs, moved by the size
+ * change. A keystroke in a long note so touches one block, not every block of the note. Null when
+ * the blocks were added or removed (the handles' indexes then change).
+ */
+export function updatedDragHandles(before: PmNode, set: DecorationSet, doc: PmNode): DecorationSet | null {
+  const count = doc.childCount;
+  if (before.childCount !== count) return null;
+  let first = 0;
+  let startOld = 0;
+  while (first < count && before.child(first) === doc.child(first)) {
+    startOld += doc.child(first).nodeSize;
+    first += 1;
+  }
+  if (first === count) return set;
+  let last = count - 1;
+  let endOld = before.content.size;
+  let endNew = doc.content.size;
+  while (last > first && before.child(last) === doc.child(last)) {
+    endOld -= before.child(last).nodeSize;
+    endNew -= doc.child(last).nodeSize;
+    last -= 1;
+  }
+  const startNew = startOld;
+  // The changed blocks' last position stands for their end: the handle just after them (at the next
+  // block's start) is then moved, not taken as deleted with them.
+  let moved = set.map(
+    new Mapping([new StepMap([startOld, endOld - 1 - startOld, endNew - 1 - startNew])]),
+    doc,
+  );
+  moved = moved.remove(moved.find(startNew, endNew).filter((d) => d.from >= startNew && d.from < endNew));
+  const fresh: Decoration[] = [];
+  for (let index = first, from = startNew; index <= last; index += 1) {
+    const node = doc.child(index);
+    const handle = dragHandle(node, from, index);
+    if (handle) fresh.push(handle);
+    from += node.nodeSize;
+  }
+  return moved.add(doc, fresh);
+}
+
+export function dragDecorations(state: EditorState): DecorationSet {
   const decorations: Decoration[] = [];
   state.doc.forEach((node, from, index) => {
-    if (!isDraggableBlock(node)) return;
-    // Inside the block, before its content; beside leaf blocks and tables, whose insides hold no place
-    // for an element of ours, it stands just before the block.
-    const inside = !node.isLeaf && !node.isAtom && !HANDLE_BEFORE_TYPES.has(node.type.name);
-    decorations.push(
-      Decoration.widget(inside ? from + 1 : from, (view) => createBlockDragHandle(view, index), {
-        side: -1,
-        ignoreSelection: true,
-        stopEvent: () => true,
-        key: `velm-drag-h-${index}`,
-      }),
-    );
+    const handle = dragHandle(node, from, index);
+    if (handle) decorations.push(handle);
   });
   const drag = BLOCK_DRAG_KEY.getState(state)?.drag;
   if (drag) {
@@ -265,7 +312,9 @@ function blockDragPlugin(enabled: boolean): Plugin<BlockDragState> {
     if (!enabled || !desktopSized()) return DecorationSet.empty;
     const drag = BLOCK_DRAG_KEY.getState(state)?.drag ?? null;
     if (last && last.doc === state.doc && last.drag === drag) return last.set;
-    last = { doc: state.doc, drag, set: dragDecorations(state) };
+    const kept =
+      last && last.drag === null && drag === null ? updatedDragHandles(last.doc, last.set, state.doc) : null;
+    last = { doc: state.doc, drag, set: kept ?? dragDecorations(state) };
     return last.set;
   };
   return new Plugin<BlockDragState>({

@@ -125,7 +125,7 @@ export function buildPlaceholderDecorations(
   const anchor = state.selection.anchor;
   const docEmpty = emptyDocument(state.doc);
   const decorations: Decoration[] = [];
-  state.doc.descendants((node, pos) => {
+  const visit = (node: PmNode, pos: number): boolean => {
     if (PLACEHOLDER_SKIPPED_TYPES.has(node.type.name) || insideCell(state, pos)) return true;
     const hasAnchor = anchor >= pos && anchor <= pos + node.nodeSize;
     const empty = !node.isLeaf && node.content.size === 0;
@@ -142,7 +142,14 @@ export function buildPlaceholderDecorations(
       );
     }
     return options.includeChildren;
-  });
+  };
+  // Only the nodes around the cursor can be the current one: in a long note, the whole document is
+  // walked only when every empty node shows its placeholder.
+  if (options.showOnlyCurrent && !docEmpty) {
+    state.doc.nodesBetween(Math.max(0, anchor - 1), Math.min(state.doc.content.size, anchor + 1), visit);
+  } else {
+    state.doc.descendants(visit);
+  }
   return DecorationSet.create(state.doc, decorations);
 }
 

@@ -144,7 +144,8 @@ function toggleFoldAt(view: EditorView, pos: number): void {
   view.dispatch(view.state.tr.setNodeAttribute(pos, "collapsed", node.attrs.collapsed !== true));
 }
 
-function foldButton(view: EditorView, pos: number, collapsed: boolean): HTMLElement {
+/** `headingPos` answers where the heading is now: the button outlives edits above it. */
+function foldButton(view: EditorView, headingPos: () => number | null, collapsed: boolean): HTMLElement {
   const label = editorText(collapsed ? "editor.toc.expandSection" : "editor.toc.collapseSection");
   const button = element("button", "velm-heading-fold", {
     type: "button",
@@ -157,7 +158,8 @@ function foldButton(view: EditorView, pos: number, collapsed: boolean): HTMLElem
   button.addEventListener("click", (event) => {
     event.preventDefault();
     event.stopPropagation();
-    if (view.editable) toggleFoldAt(view, pos);
+    const pos = headingPos();
+    if (view.editable && pos !== null) toggleFoldAt(view, pos);
   });
   return button;
 }
@@ -168,11 +170,25 @@ function foldDecorations(state: EditorState): DecorationSet {
     if (node.type.name !== "heading") return;
     const collapsed = node.attrs.collapsed === true;
     decorations.push(
-      Decoration.widget(pos + 1, (view) => foldButton(view, pos, collapsed), {
-        side: -1,
-        ignoreSelection: true,
-        key: `velm-fold-${pos}-${collapsed ? 1 : 0}`,
-      }),
+      Decoration.widget(
+        pos + 1,
+        (view, getPos) =>
+          foldButton(
+            view,
+            () => {
+              const at = getPos();
+              return at === undefined ? null : at - 1;
+            },
+            collapsed,
+          ),
+        {
+          side: -1,
+          ignoreSelection: true,
+          // Keyed by its state only: a keystroke above a heading moves the button without making it
+          // anew, so typing in a long note does not rebuild every button below the cursor.
+          key: `velm-fold-${collapsed ? 1 : 0}`,
+        },
+      ),
     );
   });
   return DecorationSet.create(state.doc, decorations);
