@@ -393,8 +393,9 @@ describe("saving under faults", () => {
       },
     );
 
-    // A 5 MB note still takes seconds a key and its save does not reach the cloud in a minute: this
-    // run is kept for the work on large notes, on demand (VELM_LARGE_NOTE=1) until it passes.
+    // A 5 MB note still takes about 15 s to open and over half a second a key in the window, and its
+    // save does not reach the cloud within a minute: this run is kept for the work on large notes, on
+    // demand (VELM_LARGE_NOTE=1), until it passes.
     it.skipIf(!process.env.VELM_LARGE_NOTE)(
       "a 5 MB note opens, takes typing that reaches the cloud, and lets the user go to another note",
       { timeout: 240_000 },
