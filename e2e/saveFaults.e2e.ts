@@ -393,11 +393,11 @@ describe("saving under faults", () => {
       },
     );
 
-    // A 5 MB note still takes about 15 s to open and over half a second a key in the window, and its
-    // save does not reach the cloud within a minute: this run is kept for the work on large notes, on
-    // demand (VELM_LARGE_NOTE=1), until it passes.
+    // A 5 MB note is above what the desktop host carries to the cloud in one request: it is kept on
+    // this device, the user is told so, and may go on to another note. Opening it still takes about
+    // 15 s and a key over half a second in the window; the run is on demand (VELM_LARGE_NOTE=1).
     it.skipIf(!process.env.VELM_LARGE_NOTE)(
-      "a 5 MB note opens, takes typing that reaches the cloud, and lets the user go to another note",
+      "a 5 MB note opens, takes typing, says it is kept on this device, and lets the user go to another note and back",
       { timeout: 240_000 },
       async () => {
         screenshotOnFailure(() => run, "large");
@@ -413,17 +413,20 @@ describe("saving under faults", () => {
         await page.keyboard.press("Control+Home");
         const typedAt = Date.now();
         await page.keyboard.type("LARGE", { delay: 20 });
+        const first = `${EDITOR} > :first-child`;
+        await expect.poll(() => page.textContent(first), { timeout: 30_000 }).toContain("LARGE");
+        console.log(
+          `[faults] 5 MB note: opened in ${openMs} ms, 5 keys shown after ${Date.now() - typedAt} ms`,
+        );
         await expect
-          .poll(() => page.textContent(`${EDITOR} > :first-child`), { timeout: 30_000 })
-          .toContain("LARGE");
-        const keysMs = Date.now() - typedAt;
-        console.log(`[faults] 5 MB note: opened in ${openMs} ms, 5 keys shown after ${keysMs} ms`);
-        await expect
-          .poll(() => cloud.note(id)!.content_json.includes("LARGE"), { timeout: 60_000 })
-          .toBe(true);
+          .poll(() => page.textContent("[data-velm-save-status]"), { timeout: 90_000 })
+          .toContain("kept on this device");
         await page.click(`[data-velm-note-row="${other}"]`);
         await page.waitForSelector(`[data-velm-open-note="${other}"] ${EDITOR}`, { timeout: 60_000 });
         expect(await page.textContent("body")).not.toContain("Could not save before leaving");
+        await page.click(`[data-velm-note-row="${id}"]`);
+        await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`, { timeout: 120_000 });
+        await expect.poll(() => page.textContent(first), { timeout: 60_000 }).toContain("LARGE");
       },
     );
   });
