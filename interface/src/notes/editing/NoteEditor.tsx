@@ -1,5 +1,9 @@
 // The component in which the user writes one note. One instance edits one note for its whole life:
-// callers key it by the note id, and the editor itself is created once per note id.
+// callers key it by the note id, and the editor itself is created once per note id. The editor starts
+// empty and takes the note's document in one step once its surface is on the page: the framework
+// redraws the whole document when its node views arrive, and a long note drawn three times over opens
+// three times as slowly. A document it cannot open (see storedBody.ts) is shown as a readable copy,
+// read-only, with a notice, and is never saved.
 import type { Editor, JSONContent } from "@tiptap/core";
 import { EditorContent, useEditor } from "@tiptap/react";
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
@@ -42,30 +46,42 @@ import type {
 } from "./noteEditorTypes";
 import { notesApi } from "../cloud/notesApi";
 import { useNoteConflictResolution } from "../saving/conflicts/useNoteConflictResolution";
+import { DepthLimit } from "../../editor/extensions/depthLimit";
 import { countDocumentWords, DocumentBaseline, trackInsertedFeatures } from "./noteEditorUpdate";
 import { sanitizeNoteDocument } from "./sanitizeNoteDocument";
+import { noteDocumentProblem, readableCopy, type StoredBodyProblem } from "./storedBody";
+import "./noteEditor.css";
 
 function ignoreSaveUi(): void {}
 
+const EMPTY_DOCUMENT: JSONContent = { type: "doc", content: [{ type: "paragraph" }] };
+
 /**
- * Replaces the document by its own JSON once, without an update and outside the undo history, so that
- * the first undo never steps back into the document as it was before load-time normalising.
+ * Puts the note's document into the editor in one step, without an update and outside the undo
+ * history (so the first undo never steps back into the empty start). Answers false when the schema
+ * refuses the document; the editor then holds the readable copy instead.
  */
-function reloadOwnDocument(editor: Editor): void {
+function loadDocument(editor: Editor, document: JSONContent): boolean {
   const { state } = editor;
-  const reread = state.schema.nodeFromJSON(state.doc.toJSON());
-  const start = state.doc.content.findDiffStart(reread.content);
-  if (start === null) return;
-  // Only the stretch that differs is replaced, so the view keeps the drawing of the rest of the note;
-  // should that not give the reread document exactly, the whole of it is replaced.
-  const end = state.doc.content.findDiffEnd(reread.content) ?? {
-    a: state.doc.content.size,
-    b: reread.content.size,
-  };
-  const overlap = Math.max(0, start - Math.min(end.a, end.b));
-  let tr = state.tr.replace(start, end.a + overlap, reread.slice(start, end.b + overlap));
-  if (!tr.doc.eq(reread)) tr = state.tr.replaceWith(0, state.doc.content.size, reread.content);
+  let ok = true;
+  let node;
+  try {
+    node = state.schema.nodeFromJSON(sanitizeNoteDocument(document));
+  } catch {
+    ok = false;
+    node = state.schema.nodeFromJSON(sanitizeNoteDocument(readableCopy(document)));
+  }
+  const tr = state.tr.replaceWith(0, state.doc.content.size, node.content);
   editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
+  return ok;
+}
+
+/** Types text where the cursor is; each line break starts a new paragraph. */
+function typeText(editor: Editor, text: string): void {
+  text.split("\n").forEach((line, index) => {
+    if (index > 0) editor.commands.splitBlock();
+    if (line !== "") editor.view.dispatch(editor.state.tr.insertText(line));
+  });
 }
 
 function paperIsActive(meta: NoteEditorProps["meta"]): boolean {
@@ -96,6 +112,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   } = props;
 
   const tNote = useTranslations("editor.note");
+  const tReadOnly = useTranslations("notes.readOnlyBody");
   const tToolbar = useTranslations("editor.toolbar");
   const translateError = useServerErrorMessage();
   const { toast } = useToast();
@@ -105,6 +122,19 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   // The newest values, read by callbacks that the editor keeps for its whole life.
   const latest = useRef({ props, tNote, tToolbar, translateError, toast, router });
   latest.current = { props, tNote, tToolbar, translateError, toast, router };
+
+  // What the editor shows, and why read-only when it is: the owner's finding, else the editor's own.
+  const shownBody = useMemo((): { document: JSONContent; problem: StoredBodyProblem | null } => {
+    if (props.bodyProblem) return { document: initialContent, problem: props.bodyProblem };
+    const problem = noteDocumentProblem(initialContent);
+    return problem
+      ? { document: readableCopy(initialContent), problem }
+      : { document: initialContent, problem: null };
+  }, [initialContent, props.bodyProblem]);
+  const [loadProblem, setLoadProblem] = useState<StoredBodyProblem | null>(null);
+  const bodyProblem = shownBody.problem ?? loadProblem;
+  const canEdit = editable && bodyProblem === null;
+  const loaded = useRef(false);
 
   const baseline = useRef(new DocumentBaseline());
   const editorRef = useRef<Editor | null>(null);
@@ -161,7 +191,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
           }
         : {}),
     };
-    return buildEditorExtensions(placeholder, options);
+    return [...buildEditorExtensions(placeholder, options), DepthLimit];
   }, [noteId, placeholder, hasWikiLinks]);
 
   const source = useMemo<NoteEditorDocumentSource>(
@@ -200,7 +230,11 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     openCopy: (copyId) => latest.current.router.push(`/notes/${encodeURIComponent(copyId)}`),
   });
   const ownConflicts = props.onSaveConflict === undefined && props.notePasswordProtected !== true;
-  const wiringProps = ownConflicts ? { ...props, onSaveConflict: conflicts.handleSaveConflict } : props;
+  const wiringProps = {
+    ...props,
+    bodyProblem,
+    ...(ownConflicts ? { onSaveConflict: conflicts.handleSaveConflict } : {}),
+  };
   const { setNoteConflict } = conflicts;
   useEffect(() => () => setNoteConflict(null), [noteId, setNoteConflict]);
 
@@ -209,28 +243,20 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   wiringRef.current = wiring;
   saveHandle.current = wiring.handle;
 
-  // Read once, when the editor is made; made safe once per given document, not on every render.
-  const safeContent = useMemo(() => sanitizeNoteDocument(initialContent), [initialContent]);
   const editor = useEditor(
     {
       extensions,
-      content: safeContent,
-      editable,
+      content: EMPTY_DOCUMENT,
+      // Nothing may be typed into the empty start; the note's own document comes first.
+      editable: false,
       immediatelyRender: false,
       shouldRerenderOnTransaction: false,
       // The note's own `textDirection` (explicit block directions) takes the place of the framework's
       // editor-wide direction, which shares its name and commands.
       enableCoreExtensions: { textDirection: false },
       editorProps: { attributes: { dir: "auto", class: "velm-editor-content" } },
-      onCreate: ({ editor: created }) => {
-        // Whatever the schema and its plugins normalise on load is not the user's change: the document is
-        // replaced once by its own JSON without an update, and that text is the baseline.
-        reloadOwnDocument(created);
-        const text = JSON.stringify(created.getJSON());
-        baseline.current.set(created.state.doc, text);
-        wiringRef.current.onEditorReady(text);
-      },
       onUpdate: ({ editor: updated, transaction }) => {
+        if (!loaded.current) return;
         trackInsertedFeatures(transaction);
         latest.current.props.onWordCountChange?.(countDocumentWords(updated.state.doc));
         const change = baseline.current.takeChange(updated);
@@ -243,11 +269,24 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     [noteId],
   );
 
+  // The note's document, once the editing surface is on the page (its node views are in place by
+  // then). Whatever the schema and its plugins normalise on load is not the user's change: the loaded
+  // document is the baseline.
   useEffect(() => {
     editorRef.current = editor;
-    if (editor && baseline.current.get() === "" && !latest.current.props.autoSaveInitialContent) {
-      baseline.current.set(editor.state.doc, JSON.stringify(editor.getJSON()));
+    const live = liveEditor(editor);
+    if (!live || loaded.current) return;
+    const ok = loadDocument(live, shownBody.document);
+    loaded.current = true;
+    baseline.current.setLazy(live.state.doc);
+    if (!ok) {
+      // Shown only from the next render on: nothing of it may reach the save wiring before.
+      setLoadProblem("unreadable");
+      return;
     }
+    if (latest.current.props.editable !== false && shownBody.problem === null) live.setEditable(true, false);
+    wiringRef.current.onEditorReady();
+    // The document is read once, when the editor is made for the note.
   }, [editor]);
 
   // The page's table tools act on the tables of the editor mounted last, while it lives.
@@ -269,7 +308,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     // The shown callback is told once per editor instance, not again for a new function.
   }, [editor, noteId]);
 
-  useEditorFollowsProps(editor, editable, noteId, onWordCountChange);
+  useEditorFollowsProps(editor, canEdit, noteId, onWordCountChange);
   useWritingCheckShortcut(editor, noteLocked, checkRef);
   useCitationHandOver(editor, noteId);
   useNoteLinkClicks(editor, latest);
@@ -294,6 +333,12 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       focusStart: () => {
         const live = liveEditor(editorRef.current);
         if (live && live.isEditable) live.commands.focus("start");
+      },
+      focusEnd: (typed) => {
+        const live = liveEditor(editorRef.current);
+        if (!live || !live.isEditable) return;
+        live.commands.focus("end");
+        if (typed) typeText(live, typed);
       },
       captureScroll: (): ScrollAnchor | null =>
         scrollRef.current ? { scrollTop: scrollRef.current.scrollTop } : null,
@@ -325,6 +370,11 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
 
   return (
     <div className="velm-editor-stack" data-note-id={noteId}>
+      {bodyProblem ? (
+        <p className="velm-note-read-only" role="status" data-velm-note-read-only={bodyProblem}>
+          {tReadOnly(bodyProblem === "too-deep" ? "tooDeep" : "unreadable")}
+        </p>
+      ) : null}
       <div className={shellClass} data-paper-active={paperIsActive(meta) ? "true" : "false"}>
         {focusMode ? null : (
           <WritingCheckTools
@@ -344,7 +394,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
           >
             {editor ? (
               <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
-                {editable && !focusMode && !noteLocked ? (
+                {canEdit && !focusMode && !noteLocked ? (
                   <TableTools editor={editor} defaultTableStyle={props.defaultTableStyle} />
                 ) : null}
                 <NoteEditorContexts
