@@ -10,9 +10,14 @@ import {
   NoteEditorContexts,
   releaseActiveTableEditor,
   setActiveTableEditor,
-  TableTools,
   type EditorExtensionOptions,
 } from "../../editor";
+import { EditorToolbar } from "../../editor/toolbar/EditorToolbar";
+import type { EditorCustomFont } from "../../editor/typography/fonts";
+import { PersianEditorFontStyle } from "../../editor/typography/PersianEditorFontStyle";
+import { EditorCustomFontsStyle } from "./chrome/EditorCustomFontsStyle";
+import { EditorStatusBar } from "./chrome/EditorStatusBar";
+import { showsExpandedToolbar, useHideToolbarOnScroll, useViewportClass } from "./chrome/viewport";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { useRouter } from "../../shell/router";
 import { useToast } from "../../ui/toast";
@@ -40,6 +45,8 @@ import { countDocumentWords, DocumentBaseline, trackInsertedFeatures } from "./n
 import { sanitizeNoteDocument } from "./sanitizeNoteDocument";
 
 function ignoreSaveUi(): void {}
+
+const NO_FONTS: readonly EditorCustomFont[] = [];
 
 /**
  * Replaces the document by its own JSON once, without an update and outside the undo history, so that
@@ -78,6 +85,10 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     notesTheme = "default",
     onWordCountChange,
     onEditorShownChange,
+    customFonts = NO_FONTS,
+    editorToolbarExpanded = false,
+    notePasswordProtected = false,
+    activeMode = "personal",
   } = props;
 
   const tNote = useTranslations("editor.note");
@@ -258,6 +269,16 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   useScrollMemory(scrollRef, noteId);
 
   const toggleWritingAutoCheck = useCallback(() => setAutoCheck((on) => !on), []);
+  // A protected note's toggle runs the check once instead, and the check explains why it cannot run.
+  const onToolbarAutoCheck = useCallback(() => {
+    if (latest.current.props.notePasswordProtected) checkRef.current?.();
+    else setAutoCheck((on) => !on);
+  }, []);
+
+  const viewport = useViewportClass();
+  const phone = viewport === "mobile";
+  const expanded = showsExpandedToolbar(viewport, editorToolbarExpanded);
+  const toolbarHidden = useHideToolbarOnScroll(scrollRef, phone && !focusMode, editor);
 
   useImperativeHandle(
     ref,
@@ -306,9 +327,46 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const paper = meta?.paper ?? "plain";
   const layoutClass = notesLayout === "full" ? "full" : "wide";
 
+  const showToolbar = editable && !focusMode && editor !== null;
+  const toolbar = showToolbar ? (
+    <EditorToolbar
+      key={`${viewport}-${expanded ? "expanded" : "compact"}`}
+      editor={editor}
+      defaultTableStyle={props.defaultTableStyle}
+      noteId={noteId}
+      customFonts={customFonts}
+      expanded={expanded}
+      toolbarLayout={viewport}
+      toolbarPlacement={phone ? "bottom" : "top"}
+      toolbarScrollHidden={toolbarHidden}
+      productivityMode={productivity}
+      noteLocked={noteLocked}
+      notePasswordProtected={notePasswordProtected}
+      writingAutoCheck={autoCheck}
+      onToggleWritingAutoCheck={onToolbarAutoCheck}
+      activeMode={activeMode}
+      researchProjectId={props.researchProjectId ?? null}
+    />
+  ) : null;
+  const toolbarPlace = !showToolbar ? "none" : phone ? "bottom" : expanded ? "inside" : "above";
+
   return (
-    <div className="velm-editor-stack" data-note-id={noteId}>
-      <div className={shellClass} data-paper-active={paperIsActive(meta) ? "true" : "false"}>
+    <div
+      className={toolbarPlace === "above" ? "velm-editor-stack velm-editor-stack--toolbar" : "velm-editor-stack"}
+      data-note-id={noteId}
+    >
+      {toolbarPlace === "above" ? toolbar : null}
+      <div
+        className={phone ? `${shellClass} velm-editor-shell--mobile` : shellClass}
+        data-paper-active={paperIsActive(meta) ? "true" : "false"}
+      >
+        {focusMode ? null : (
+          <div className="velm-editor-font-styles">
+            <EditorCustomFontsStyle fonts={customFonts} />
+            <PersianEditorFontStyle />
+          </div>
+        )}
+        {toolbarPlace === "inside" ? toolbar : null}
         <div
           ref={scrollRef}
           className={productivity ? "velm-paper velm-productivity-editor-pad" : "velm-paper"}
@@ -316,9 +374,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         >
           {editor ? (
             <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
-              {editable && !focusMode && !noteLocked ? (
-                <TableTools editor={editor} defaultTableStyle={props.defaultTableStyle} />
-              ) : null}
               <NoteEditorContexts
                 editor={editor}
                 noteId={noteId}
@@ -333,6 +388,15 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
             <div className={`velm-editor-skeleton velm-editor-skeleton--${layoutClass}`} aria-hidden="true" />
           )}
         </div>
+        {focusMode || phone ? null : (
+          <EditorStatusBar
+            editor={editor}
+            customFonts={customFonts}
+            onOpenHelp={props.onOpenHelp}
+            onEnterFocusMode={props.onEnterFocusMode}
+          />
+        )}
+        {toolbarPlace === "bottom" ? toolbar : null}
       </div>
       {ownConflicts ? (
         <NoteConflictDialog

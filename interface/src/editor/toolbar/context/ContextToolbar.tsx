@@ -2,9 +2,6 @@
 // block. It renders nothing elsewhere; on phones it becomes a chip that opens a bottom sheet.
 import type { Editor } from "@tiptap/core";
 import {
-  AlignCenter,
-  AlignLeft,
-  AlignRight,
   Columns2,
   Columns2PlusLeft,
   Columns2PlusRight,
@@ -17,7 +14,6 @@ import {
   Rows2PlusBottom,
   Rows2PlusTop,
   SquareDashed,
-  StretchHorizontal,
   TableCellsMerge,
   TableCellsSplit,
   Trash2,
@@ -25,7 +21,6 @@ import {
 } from "lucide-react";
 import { memo } from "react";
 import { useTranslations } from "../../../i18n";
-import { DIVIDER_THICKNESSES } from "../../extensions/divider";
 import { TABLE_STYLES, TABLE_THEME_PRESETS, THEMED_TABLE_STYLE } from "../../tables/theme";
 import { applyCellAttribute } from "../editorFunctions";
 import { useToolbarState } from "../toolbarState";
@@ -34,9 +29,6 @@ import { ChoiceField, ColorField, CommitField, ContextToolButton, ContextToolGro
 import {
   resetCellBorder,
   runTableCommand,
-  setDividerColor,
-  setDividerThickness,
-  setTabLabel,
   setTableAlign,
   setTableCaption,
   setTableStyle,
