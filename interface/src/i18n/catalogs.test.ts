@@ -38,7 +38,7 @@ const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   editor: 393,
   errors: 137,
   home: 7,
-  desktop: 169,
+  desktop: 170,
   onboarding: 100,
   notFound: 3,
   errorPage: 4,
@@ -110,7 +110,7 @@ describe("the English catalog", () => {
       NAMESPACES.map((ns) => [ns, [...entries.keys()].filter((k) => k.startsWith(`${ns}.`)).length]),
     );
     expect(sizes).toEqual(ENGLISH_SIZES);
-    expect(entries.size).toBe(3624);
+    expect(entries.size).toBe(3625);
   });
 
   it("matches every text given word for word", () => {
