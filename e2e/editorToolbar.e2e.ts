@@ -89,9 +89,11 @@ describe("editor toolbars", () => {
       user_id: string;
     };
     const row = db.prepare("SELECT data FROM preferences WHERE user_id = ?").get(user.user_id) as
-      | { data: string }
-      | undefined;
-    const data = { ...(row ? (JSON.parse(row.data) as Record<string, unknown>) : {}), editorToolbarExpanded: on };
+      { data: string } | undefined;
+    const data = {
+      ...(row ? (JSON.parse(row.data) as Record<string, unknown>) : {}),
+      editorToolbarExpanded: on,
+    };
     db.prepare(
       `INSERT INTO preferences (user_id, data, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(user_id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
@@ -226,7 +228,9 @@ describe("editor toolbars", () => {
     await expect.poll(wordCount).toBe(8);
     await page.keyboard.type(" and that");
     await expect.poll(wordCount).toBe(10);
-    const characters = Number(await page.getAttribute("[data-velm-character-count]", "data-velm-character-count"));
+    const characters = Number(
+      await page.getAttribute("[data-velm-character-count]", "data-velm-character-count"),
+    );
     expect(characters).toBeGreaterThan(30);
     await host.screenshot("toolbar-basic-layout");
 
@@ -334,7 +338,7 @@ describe("editor toolbars", () => {
     await page.waitForSelector(`${EDITOR} hr`);
     expect(await page.evaluate("document.body.style.overflow")).toBe("");
     await page.click('[data-onboarding="gs-more-tools"]');
-    await page.waitForSelector('.velm-editor-toolbar-sheet [data-velm-typography]');
+    await page.waitForSelector(".velm-editor-toolbar-sheet [data-velm-typography]");
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-more-sheet.png") });
   });
 });

@@ -37,12 +37,7 @@ import { CALLOUT_TYPES } from "../extensions/callout";
 import { TypographyControls } from "../typography/TypographyControls";
 import type { EditorCustomFont } from "../typography/fonts";
 import { AutoCheckToggle } from "./AutoCheckToggle";
-import {
-  clearFormatting,
-  insertHorizontalRule,
-  MARK_TOGGLES,
-  toggleCodeBlock,
-} from "./editorFunctions";
+import { clearFormatting, insertHorizontalRule, MARK_TOGGLES, toggleCodeBlock } from "./editorFunctions";
 import { CALLOUT_INSERT_LABEL_KEYS, type AutoCheckProps, type ToolbarActions } from "./toolbarActions";
 import { CalloutMenuItem, ToolbarButton, ToolbarDivider, ToolbarGroup } from "./ToolbarParts";
 import { readBlocks, readHistory, readMarks, useToolbarState } from "./toolbarState";
@@ -122,7 +117,12 @@ const FormatGroup = memo(function FormatGroup({
   const chain = () => editor.chain().focus();
   return (
     <ToolbarGroup label={t("groupFormat")}>
-      <ToolbarButton label={t("bold")} icon={Bold} active={marks.bold} onClick={() => MARK_TOGGLES.bold(editor)} />
+      <ToolbarButton
+        label={t("bold")}
+        icon={Bold}
+        active={marks.bold}
+        onClick={() => MARK_TOGGLES.bold(editor)}
+      />
       <ToolbarButton
         label={t("italic")}
         icon={Italic}
@@ -251,7 +251,11 @@ const FormatGroup = memo(function FormatGroup({
         active={blocks.codeBlock}
         onClick={() => toggleCodeBlock(editor)}
       />
-      <ToolbarButton label={t("clearFormatting")} icon={RemoveFormatting} onClick={() => clearFormatting(editor)} />
+      <ToolbarButton
+        label={t("clearFormatting")}
+        icon={RemoveFormatting}
+        onClick={() => clearFormatting(editor)}
+      />
     </ToolbarGroup>
   );
 });
@@ -263,7 +267,12 @@ interface InsertGroupProps {
   onHeaderRowChange: (on: boolean) => void;
 }
 
-const InsertGroup = memo(function InsertGroup({ editor, actions, headerRow, onHeaderRowChange }: InsertGroupProps) {
+const InsertGroup = memo(function InsertGroup({
+  editor,
+  actions,
+  headerRow,
+  onHeaderRowChange,
+}: InsertGroupProps) {
   const t = useTranslations("editor.toolbar");
   const marks = useToolbarState(editor, readMarks);
   const blocks = useToolbarState(editor, readBlocks);
@@ -309,7 +318,9 @@ const InsertGroup = memo(function InsertGroup({ editor, actions, headerRow, onHe
         extra={{ "data-velm-insert-tabs": "" }}
       />
       <label
-        className={blocks.insertBlocked ? "velm-toolbar-check velm-toolbar-check--blocked" : "velm-toolbar-check"}
+        className={
+          blocks.insertBlocked ? "velm-toolbar-check velm-toolbar-check--blocked" : "velm-toolbar-check"
+        }
         title={t("headerRowTitle")}
       >
         <input
@@ -337,7 +348,9 @@ export const AdvancedToolbar = memo(function AdvancedToolbar(props: AdvancedTool
   const { editor, actions } = props;
   return (
     <div
-      className={props.productivityMode ? "velm-toolbar-advanced velm-productivity-toolbar" : "velm-toolbar-advanced"}
+      className={
+        props.productivityMode ? "velm-toolbar-advanced velm-productivity-toolbar" : "velm-toolbar-advanced"
+      }
       data-velm-editor-toolbar="true"
       data-velm-toolbar-mode="advanced"
     >

@@ -66,7 +66,8 @@ function ToolbarFrame(props: EditorToolbarProps & { editor: Editor }) {
     activeMode = "personal",
     researchProjectId = null,
   } = props;
-  const layout = expanded && toolbarLayout === "desktop" ? "advanced" : toolbarLayout === "mobile" ? "mobile" : "basic";
+  const layout =
+    expanded && toolbarLayout === "desktop" ? "advanced" : toolbarLayout === "mobile" ? "mobile" : "basic";
 
   const panels = useToolbarPanels(editor);
   const [headerRow, setHeaderRow] = useState(true);
@@ -74,7 +75,10 @@ function ToolbarFrame(props: EditorToolbarProps & { editor: Editor }) {
   const imageInput = useRef<HTMLInputElement | null>(null);
   const pdfInput = useRef<HTMLInputElement | null>(null);
   const { closeImage, closePdf } = panels;
-  const onInserted = useCallback((kind: "image" | "pdf") => (kind === "image" ? closeImage() : closePdf()), [closeImage, closePdf]);
+  const onInserted = useCallback(
+    (kind: "image" | "pdf") => (kind === "image" ? closeImage() : closePdf()),
+    [closeImage, closePdf],
+  );
   const uploads = useToolbarUploads(editor, noteId, panels.panels.image || panels.panels.pdf, onInserted);
 
   const citations = useCitationContext();

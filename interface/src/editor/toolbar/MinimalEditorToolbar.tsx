@@ -99,7 +99,12 @@ export const MinimalEditorToolbar = memo(function MinimalEditorToolbar(props: Mi
         </select>
       </label>
       <ToolbarDivider />
-      <ToolbarButton label={t("bold")} icon={Bold} active={marks.bold} onClick={() => MARK_TOGGLES.bold(editor)} />
+      <ToolbarButton
+        label={t("bold")}
+        icon={Bold}
+        active={marks.bold}
+        onClick={() => MARK_TOGGLES.bold(editor)}
+      />
       <ToolbarButton
         label={t("italic")}
         icon={Italic}

@@ -31,7 +31,13 @@ import { memo, useCallback, useState, type ReactNode } from "react";
 import { useTranslations } from "../../i18n";
 import { CALLOUT_TYPES } from "../extensions/callout";
 import { AutoCheckToggle } from "./AutoCheckToggle";
-import { clearFormatting, cycleHeading, insertHorizontalRule, MARK_TOGGLES, toggleCodeBlock } from "./editorFunctions";
+import {
+  clearFormatting,
+  cycleHeading,
+  insertHorizontalRule,
+  MARK_TOGGLES,
+  toggleCodeBlock,
+} from "./editorFunctions";
 import { CALLOUT_INSERT_LABEL_KEYS, type AutoCheckProps, type ToolbarActions } from "./toolbarActions";
 import { SheetTile, SheetTileGrid, ToolbarSheet } from "./ToolbarSheet";
 import { ToolbarButton, ToolbarDivider, keepEditorFocus } from "./ToolbarParts";
@@ -128,7 +134,9 @@ export const MobileEditorToolbar = memo(function MobileEditorToolbar(props: Mobi
           <div className="velm-editor-toolbar-mobile__group">
             <button
               type="button"
-              className={sheet === "insert" ? "velm-toolbar-insert velm-toolbar-insert--open" : "velm-toolbar-insert"}
+              className={
+                sheet === "insert" ? "velm-toolbar-insert velm-toolbar-insert--open" : "velm-toolbar-insert"
+              }
               aria-label={t("sheetInsert")}
               aria-expanded={sheet === "insert"}
               onMouseDown={keepEditorFocus}
@@ -149,7 +157,12 @@ export const MobileEditorToolbar = memo(function MobileEditorToolbar(props: Mobi
           </div>
         </div>
       </div>
-      <ToolbarSheet open={sheet === "insert"} title={t("sheetInsert")} onClose={close} testId="toolbar-insert-sheet">
+      <ToolbarSheet
+        open={sheet === "insert"}
+        title={t("sheetInsert")}
+        onClose={close}
+        testId="toolbar-insert-sheet"
+      >
         <SheetTileGrid>
           <SheetTile label={t("insertImage")} icon={Image} onClick={closing(actions.openImage)} />
           <SheetTile label={t("insertPdf")} icon={FileText} onClick={closing(actions.openPdf)} />
@@ -192,7 +205,12 @@ export const MobileEditorToolbar = memo(function MobileEditorToolbar(props: Mobi
           ))}
         </SheetTileGrid>
       </ToolbarSheet>
-      <ToolbarSheet open={sheet === "more"} title={t("sheetMore")} onClose={close} testId="toolbar-more-sheet">
+      <ToolbarSheet
+        open={sheet === "more"}
+        title={t("sheetMore")}
+        onClose={close}
+        testId="toolbar-more-sheet"
+      >
         <div className="velm-editor-toolbar-sheet__typography">{props.typographyPanel}</div>
         <SheetTileGrid>
           <SheetTile
@@ -226,14 +244,23 @@ export const MobileEditorToolbar = memo(function MobileEditorToolbar(props: Mobi
             active={blocks.blockquote}
             onClick={() => chain().toggleBlockquote().run()}
           />
-          <SheetTile label={t("code")} icon={Code} active={marks.code} onClick={() => chain().toggleCode().run()} />
+          <SheetTile
+            label={t("code")}
+            icon={Code}
+            active={marks.code}
+            onClick={() => chain().toggleCode().run()}
+          />
           <SheetTile
             label={t("codeBlock")}
             icon={SquareCode}
             active={blocks.codeBlock}
             onClick={() => toggleCodeBlock(editor)}
           />
-          <SheetTile label={t("clearFormatting")} icon={RemoveFormatting} onClick={() => clearFormatting(editor)} />
+          <SheetTile
+            label={t("clearFormatting")}
+            icon={RemoveFormatting}
+            onClick={() => clearFormatting(editor)}
+          />
           <AutoCheckToggle {...props} tile onAfter={close} />
         </SheetTileGrid>
       </ToolbarSheet>

@@ -2,7 +2,13 @@
 import { useTranslations } from "../../i18n";
 import { formatBytes, storageLevel, storagePercent, type StorageSnapshot } from "./storage";
 
-export function StorageUsageBar({ snapshot, loading }: { snapshot: StorageSnapshot | null; loading: boolean }) {
+export function StorageUsageBar({
+  snapshot,
+  loading,
+}: {
+  snapshot: StorageSnapshot | null;
+  loading: boolean;
+}) {
   const t = useTranslations("editor.toolbar");
   if (loading) return <div className="velm-storage-bar velm-storage-bar--loading" aria-hidden="true" />;
   if (!snapshot) return null;
@@ -11,7 +17,10 @@ export function StorageUsageBar({ snapshot, loading }: { snapshot: StorageSnapsh
     <div className="velm-storage-bar" data-velm-storage-bar="">
       <div className="velm-storage-bar__line">
         <span>
-          {t("storageUsed", { used: formatBytes(snapshot.bytesUsed), quota: formatBytes(snapshot.quotaBytes) })}
+          {t("storageUsed", {
+            used: formatBytes(snapshot.bytesUsed),
+            quota: formatBytes(snapshot.quotaBytes),
+          })}
         </span>
         <span className="velm-storage-bar__percent">{percent}%</span>
       </div>

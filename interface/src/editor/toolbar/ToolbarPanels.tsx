@@ -57,13 +57,21 @@ export function LinkPanel({ url, onUrlChange, onApply, onRemove, onCancel }: Lin
         onChange={(event) => onUrlChange(event.target.value)}
         onKeyDown={onEnter(onApply, onCancel)}
       />
-      <button type="button" className="velm-toolbar-panel__button velm-toolbar-panel__button--primary" onClick={onApply}>
+      <button
+        type="button"
+        className="velm-toolbar-panel__button velm-toolbar-panel__button--primary"
+        onClick={onApply}
+      >
         {t("apply")}
       </button>
       <button type="button" className="velm-toolbar-panel__button" onClick={onRemove}>
         {t("remove")}
       </button>
-      <button type="button" className="velm-toolbar-panel__button velm-toolbar-panel__button--quiet" onClick={onCancel}>
+      <button
+        type="button"
+        className="velm-toolbar-panel__button velm-toolbar-panel__button--quiet"
+        onClick={onCancel}
+      >
         {tCommon("cancel")}
       </button>
     </div>
@@ -149,7 +157,11 @@ export function ImagePanel(props: ImagePanelProps) {
         >
           {props.upload.uploading ? t("uploading") : t("uploadImage")}
         </button>
-        <button type="button" className="velm-toolbar-panel__button velm-toolbar-panel__button--quiet" onClick={props.onCancel}>
+        <button
+          type="button"
+          className="velm-toolbar-panel__button velm-toolbar-panel__button--quiet"
+          onClick={props.onCancel}
+        >
           {tCommon("cancel")}
         </button>
       </div>
@@ -206,7 +218,11 @@ export function PdfPanel(props: PdfPanelProps) {
         >
           {props.upload.uploading ? t("uploading") : t("addPdfAttachment")}
         </button>
-        <button type="button" className="velm-toolbar-panel__button velm-toolbar-panel__button--quiet" onClick={props.onCancel}>
+        <button
+          type="button"
+          className="velm-toolbar-panel__button velm-toolbar-panel__button--quiet"
+          onClick={props.onCancel}
+        >
           {tCommon("cancel")}
         </button>
       </div>

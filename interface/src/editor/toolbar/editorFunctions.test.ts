@@ -1,4 +1,4 @@
-import { Editor } from "@tiptap/core";
+import { Editor, type JSONContent } from "@tiptap/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildEditorExtensions } from "../buildEditorExtensions";
 import {
@@ -29,12 +29,16 @@ function make(content: unknown[]): Editor {
   editor = new Editor({
     extensions: buildEditorExtensions("Start writing…"),
     enableCoreExtensions: { textDirection: false },
-    content: { type: "doc", content },
+    content: { type: "doc", content } as JSONContent,
   });
   return editor;
 }
 const p = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
-const h = (level: number, text: string) => ({ type: "heading", attrs: { level }, content: [{ type: "text", text }] });
+const h = (level: number, text: string) => ({
+  type: "heading",
+  attrs: { level },
+  content: [{ type: "text", text }],
+});
 const types = (e: Editor) => (e.getJSON().content ?? []).map((node) => node.type);
 
 describe("toolbar editor functions", () => {

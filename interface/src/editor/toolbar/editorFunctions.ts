@@ -59,7 +59,8 @@ export function currentBlockType(editor: Editor): BlockType {
 
 /** A code block after a selected node (an image, a divider), else the block at the cursor becomes one. */
 export function toggleCodeBlock(editor: Editor): void {
-  if (editor.state.selection instanceof NodeSelection) insertContentKeepingSelection(editor, { type: "codeBlock" });
+  if (editor.state.selection instanceof NodeSelection)
+    insertContentKeepingSelection(editor, { type: "codeBlock" });
   else editor.chain().focus().toggleCodeBlock().run();
 }
 
@@ -115,7 +116,11 @@ export function clearFormatting(editor: Editor): void {
 }
 
 /** A 3 × 3 table in the note's default style, with or without a header row; false where blocked. */
-export function insertTable(editor: Editor, defaultTableStyle: string | undefined, withHeaderRow = true): boolean {
+export function insertTable(
+  editor: Editor,
+  defaultTableStyle: string | undefined,
+  withHeaderRow = true,
+): boolean {
   if (blockInsertionBlocked(editor.state)) return false;
   const style = normalizeTableStyle(defaultTableStyle);
   return editor

@@ -1,4 +1,4 @@
-import { Editor } from "@tiptap/core";
+import { Editor, type JSONContent } from "@tiptap/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildEditorExtensions } from "../buildEditorExtensions";
 import { applyLinkFromPanel, insertImageFromAddress } from "./linkEditing";
@@ -53,7 +53,7 @@ describe("link editing in the editor", () => {
     editor = null;
   });
 
-  function make(content: unknown): Editor {
+  function make(content: JSONContent | string): Editor {
     editor = new Editor({
       extensions: buildEditorExtensions("Start writing…"),
       enableCoreExtensions: { textDirection: false },
@@ -62,7 +62,7 @@ describe("link editing in the editor", () => {
     return editor;
   }
   const linked = (e: Editor) => JSON.stringify(e.getJSON()).match(/"href":"([^"]*)"/)?.[1] ?? null;
-  const para = (text: string, marks?: unknown[]) => ({
+  const para = (text: string, marks?: JSONContent["marks"]): JSONContent => ({
     type: "doc",
     content: [{ type: "paragraph", content: [{ type: "text", text, ...(marks ? { marks } : {}) }] }],
   });

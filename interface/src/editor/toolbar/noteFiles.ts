@@ -58,7 +58,8 @@ export async function uploadNoteFile(
   });
   const data = result.data;
   if (result.ok && data && typeof data.url === "string") return { ok: true, attachment: data as never };
-  if (data && typeof data.error === "string") return { ok: false, error: messages.translateError(data.error) };
+  if (data && typeof data.error === "string")
+    return { ok: false, error: messages.translateError(data.error) };
   return { ok: false, error: messages.uploadFailedHttp(result.status) };
 }
 
@@ -77,7 +78,9 @@ export function insertUploadedFile(
 ): boolean {
   if (editor.isDestroyed) return false;
   if (kind === "image") return editor.chain().focus().setImage({ src: attachment.url }).run();
-  return insertContentKeepingSelection(editor, pdfContent(file, attachment, mode), { keepSelectedText: true });
+  return insertContentKeepingSelection(editor, pdfContent(file, attachment, mode), {
+    keepSelectedText: true,
+  });
 }
 
 /** Inserts the uploaded file at a document position (a drop). */
@@ -90,7 +93,9 @@ export function insertUploadedFileAt(
 ): boolean {
   if (editor.isDestroyed) return false;
   const content: JSONContent =
-    kind === "image" ? { type: "image", attrs: { src: attachment.url } } : pdfContent(file, attachment, "embed");
+    kind === "image"
+      ? { type: "image", attrs: { src: attachment.url } }
+      : pdfContent(file, attachment, "embed");
   const pos = Math.max(0, Math.min(at, editor.state.doc.content.size));
   return editor.commands.insertContentAt(pos, content);
 }

@@ -1,15 +1,27 @@
 import { describe, expect, it } from "vitest";
-import { formatBytes, readStorageSnapshot, storageCapacityError, storageLevel, storagePercent } from "./storage";
+import {
+  formatBytes,
+  readStorageSnapshot,
+  storageCapacityError,
+  storageLevel,
+  storagePercent,
+} from "./storage";
 
 const MB = 1024 * 1024;
-const refusal = (values: { free: string; fileSize: string }) => `free ${values.free}, file ${values.fileSize}`;
+const refusal = (values: { free: string; fileSize: string }) =>
+  `free ${values.free}, file ${values.fileSize}`;
 
 describe("storage capacity check", () => {
   it.each([
     ["no snapshot: the cloud decides", null, 50 * MB, null],
     ["fits", { bytesUsed: 10 * MB, quotaBytes: 100 * MB }, 5 * MB, null],
     ["fills the quota exactly", { bytesUsed: 95 * MB, quotaBytes: 100 * MB }, 5 * MB, null],
-    ["one byte too many", { bytesUsed: 95 * MB, quotaBytes: 100 * MB }, 5 * MB + 1, "free 5.0 MB, file 5.0 MB"],
+    [
+      "one byte too many",
+      { bytesUsed: 95 * MB, quotaBytes: 100 * MB },
+      5 * MB + 1,
+      "free 5.0 MB, file 5.0 MB",
+    ],
     ["already over quota", { bytesUsed: 120 * MB, quotaBytes: 100 * MB }, 1024, "free 0 B, file 1.0 KB"],
   ])("%s", (_name, snapshot, size, expected) => {
     expect(storageCapacityError(snapshot, size, refusal)).toBe(expected);

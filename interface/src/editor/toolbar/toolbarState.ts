@@ -7,7 +7,12 @@ import { redoDepth, undoDepth } from "@tiptap/pm/history";
 import { NodeSelection } from "@tiptap/pm/state";
 import { useEditorState } from "@tiptap/react";
 import { isCalloutType, normalizeCalloutStatus } from "../extensions/callout";
-import { blockInsertionBlocked, countSelectedCells, currentBlockType, type BlockType } from "./editorFunctions";
+import {
+  blockInsertionBlocked,
+  countSelectedCells,
+  currentBlockType,
+  type BlockType,
+} from "./editorFunctions";
 
 export type FlatRecord = Readonly<Record<string, string | number | boolean | null>>;
 

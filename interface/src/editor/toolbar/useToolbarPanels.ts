@@ -3,7 +3,12 @@
 // them all. Ctrl/Cmd+K in the note opens the link panel.
 import type { Editor } from "@tiptap/core";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { applyLinkFromPanel, currentLinkHref, insertImageFromAddress, removeLinkFromPanel } from "./linkEditing";
+import {
+  applyLinkFromPanel,
+  currentLinkHref,
+  insertImageFromAddress,
+  removeLinkFromPanel,
+} from "./linkEditing";
 
 export interface PanelState {
   link: boolean;
@@ -57,7 +62,10 @@ export function useToolbarPanels(editor: Editor) {
   const closePdf = useCallback(() => setPanels((now) => ({ ...now, pdf: false })), []);
   const setCalloutMenu = useCallback(
     (open: boolean | ((was: boolean) => boolean)) =>
-      setPanels((now) => ({ ...now, calloutMenu: typeof open === "function" ? open(now.calloutMenu) : open })),
+      setPanels((now) => ({
+        ...now,
+        calloutMenu: typeof open === "function" ? open(now.calloutMenu) : open,
+      })),
     [],
   );
   const setLinkUrl = useCallback((linkUrl: string) => setPanels((now) => ({ ...now, linkUrl })), []);

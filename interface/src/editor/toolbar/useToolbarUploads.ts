@@ -12,7 +12,12 @@ import {
   releaseFilePickerUnlessUploading,
 } from "./filePicker";
 import { insertUploadedFile, uploadNoteFile, type PdfMode } from "./noteFiles";
-import { getStorageSnapshot, readStorageSnapshot, storageCapacityError, type StorageSnapshot } from "./storage";
+import {
+  getStorageSnapshot,
+  readStorageSnapshot,
+  storageCapacityError,
+  type StorageSnapshot,
+} from "./storage";
 
 /** The texts the upload routine words its failures with. */
 export function useUploadMessages(): ImagePasteMessages {
@@ -70,7 +75,8 @@ export function useToolbarUploads(
 
   const upload = useCallback(
     async (kind: "image" | "pdf", file: File | null, mode: PdfMode = "embed") => {
-      const accepted = file && (kind === "image" ? file.type.startsWith("image/") : file.type === "application/pdf");
+      const accepted =
+        file && (kind === "image" ? file.type.startsWith("image/") : file.type === "application/pdf");
       if (!file || !accepted) {
         releaseFilePickerUnlessUploading();
         return;

@@ -68,7 +68,9 @@ function applyFontSize(editor: Editor, size: string): void {
   withCellSelection(
     editor,
     () =>
-      size === "" ? editor.commands.unsetCellSelectionFontSize() : editor.commands.setCellSelectionFontSize(size),
+      size === ""
+        ? editor.commands.unsetCellSelectionFontSize()
+        : editor.commands.setCellSelectionFontSize(size),
     () =>
       size === ""
         ? editor.chain().focus().unsetFontSize().run()
@@ -277,7 +279,13 @@ export const TypographyControls = memo(function TypographyControls({
   );
 });
 
-function Swatch(props: { color: string; title: string; label: string; pressed: boolean; onPress: () => void }) {
+function Swatch(props: {
+  color: string;
+  title: string;
+  label: string;
+  pressed: boolean;
+  onPress: () => void;
+}) {
   return (
     <button
       type="button"

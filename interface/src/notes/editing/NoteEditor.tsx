@@ -17,6 +17,8 @@ import type { EditorCustomFont } from "../../editor/typography/fonts";
 import { PersianEditorFontStyle } from "../../editor/typography/PersianEditorFontStyle";
 import { EditorCustomFontsStyle } from "./chrome/EditorCustomFontsStyle";
 import { EditorStatusBar } from "./chrome/EditorStatusBar";
+import { EditorContextMenu } from "./contextMenu/EditorContextMenu";
+import { installFileDragOutline, noteEditorHandleDrop, type FileDropOptions } from "./contextMenu/fileDrop";
 import { showsExpandedToolbar, useHideToolbarOnScroll, useViewportClass } from "./chrome/viewport";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { useRouter } from "../../shell/router";
@@ -156,6 +158,24 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     return buildEditorExtensions(placeholder, options);
   }, [noteId, placeholder, hasWikiLinks]);
 
+  const dropOptions = useMemo<FileDropOptions>(
+    () => ({
+      getEditor: () => liveEditor(editorRef.current),
+      noteId,
+      messages: () => ({
+        fileTooLarge: latest.current.tToolbar("fileTooLarge", { limitMb: String(MAX_IMAGE_UPLOAD_MB) }),
+        uploadFailedHttp: (status) => latest.current.tToolbar("uploadFailedHttp", { status: String(status) }),
+        translateError: (text) => latest.current.translateError(text),
+      }),
+      onError: (message) => {
+        const { toast: show, tToolbar: t } = latest.current;
+        show({ kind: "error", title: t("uploadFailed"), description: message ?? t("uploadFailed") });
+      },
+      unsupportedText: () => latest.current.tToolbar("unsupportedDropFile"),
+    }),
+    [noteId],
+  );
+
   const source = useMemo<NoteEditorDocumentSource>(
     () => ({
       getEditor: () => liveEditor(editorRef.current),
@@ -213,7 +233,10 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       // The note's own `textDirection` (explicit block directions) takes the place of the framework's
       // editor-wide direction, which shares its name and commands.
       enableCoreExtensions: { textDirection: false },
-      editorProps: { attributes: { dir: "auto", class: "velm-editor-content" } },
+      editorProps: {
+        attributes: { dir: "auto", class: "velm-editor-content" },
+        handleDrop: (view, event, _slice, moved) => noteEditorHandleDrop(view, event, moved, dropOptions),
+      },
       onCreate: ({ editor: created }) => {
         // Whatever the schema and its plugins normalise on load is not the user's change: the document is
         // replaced once by its own JSON without an update, and that text is the baseline.
@@ -250,6 +273,16 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     setActiveTableEditor(live);
     return () => releaseActiveTableEditor(live);
   }, [editor]);
+
+  useEffect(() => {
+    const live = liveEditor(editor);
+    return live ? installFileDragOutline(live.view.dom) : undefined;
+  }, [editor]);
+
+  const onPasteBlocked = useCallback(() => {
+    const { toast: show, tToolbar: t } = latest.current;
+    show({ kind: "error", title: t("pasteImageBlockedTitle"), description: t("pasteImageBlockedBody") });
+  }, []);
 
   useEffect(() => {
     if (!editor) return;
@@ -352,7 +385,9 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
 
   return (
     <div
-      className={toolbarPlace === "above" ? "velm-editor-stack velm-editor-stack--toolbar" : "velm-editor-stack"}
+      className={
+        toolbarPlace === "above" ? "velm-editor-stack velm-editor-stack--toolbar" : "velm-editor-stack"
+      }
       data-note-id={noteId}
     >
       {toolbarPlace === "above" ? toolbar : null}
@@ -383,6 +418,11 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
               >
                 {content}
               </NoteEditorContexts>
+              <EditorContextMenu
+                editor={editor}
+                defaultTableStyle={props.defaultTableStyle}
+                onPasteBlocked={onPasteBlocked}
+              />
             </div>
           ) : (
             <div className={`velm-editor-skeleton velm-editor-skeleton--${layoutClass}`} aria-hidden="true" />

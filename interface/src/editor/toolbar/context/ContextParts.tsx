@@ -4,7 +4,15 @@ import type { LucideIcon } from "lucide-react";
 import { useEffect, useState, type ReactNode } from "react";
 import { keepEditorFocus } from "../ToolbarParts";
 
-export function ContextToolGroup({ label, hint, children }: { label: string; hint?: string; children: ReactNode }) {
+export function ContextToolGroup({
+  label,
+  hint,
+  children,
+}: {
+  label: string;
+  hint?: string;
+  children: ReactNode;
+}) {
   return (
     <div className="velm-context-group" role="group" aria-label={label} title={hint}>
       <span className="velm-context-group__label" aria-hidden="true">
@@ -25,7 +33,15 @@ export interface ContextToolButtonProps {
   extra?: Record<`data-${string}`, string>;
 }
 
-export function ContextToolButton({ label, icon: Icon, onClick, disabled, pressed, danger, extra }: ContextToolButtonProps) {
+export function ContextToolButton({
+  label,
+  icon: Icon,
+  onClick,
+  disabled,
+  pressed,
+  danger,
+  extra,
+}: ContextToolButtonProps) {
   return (
     <button
       type="button"

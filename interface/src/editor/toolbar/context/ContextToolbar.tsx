@@ -64,7 +64,12 @@ function ContextStrip({ editor, state }: { editor: Editor; state: ContextState }
         ? t("tableProperties")
         : t("tabsProperties");
   return (
-    <div className="velm-context-toolbar" role="toolbar" aria-label={name} data-velm-context-toolbar={state.mode ?? ""}>
+    <div
+      className="velm-context-toolbar"
+      role="toolbar"
+      aria-label={name}
+      data-velm-context-toolbar={state.mode ?? ""}
+    >
       {state.mode === "divider" ? <DividerGroup editor={editor} state={state} /> : null}
       {state.mode === "tabs" ? (
         <ContextToolGroup label={t("groupTab")} hint={t("tabHint")}>
@@ -160,9 +165,21 @@ function TableGroups({
         />
       </ContextToolGroup>
       <ContextToolGroup label={t("groupRows")} hint={t("rowsHint")}>
-        <ContextToolButton label={t("addRowBefore")} icon={Rows2PlusTop} onClick={() => runTableCommand(editor, "addRowBefore")} />
-        <ContextToolButton label={t("addRowAfter")} icon={Rows2PlusBottom} onClick={() => runTableCommand(editor, "addRowAfter")} />
-        <ContextToolButton label={t("deleteRow")} icon={Rows2} onClick={() => runTableCommand(editor, "deleteRow")} />
+        <ContextToolButton
+          label={t("addRowBefore")}
+          icon={Rows2PlusTop}
+          onClick={() => runTableCommand(editor, "addRowBefore")}
+        />
+        <ContextToolButton
+          label={t("addRowAfter")}
+          icon={Rows2PlusBottom}
+          onClick={() => runTableCommand(editor, "addRowAfter")}
+        />
+        <ContextToolButton
+          label={t("deleteRow")}
+          icon={Rows2}
+          onClick={() => runTableCommand(editor, "deleteRow")}
+        />
       </ContextToolGroup>
       <ContextToolGroup label={t("groupColumns")} hint={t("columnsHint")}>
         <ContextToolButton
@@ -175,7 +192,11 @@ function TableGroups({
           icon={Columns2PlusRight}
           onClick={() => runTableCommand(editor, "addColumnAfter")}
         />
-        <ContextToolButton label={t("deleteColumn")} icon={Columns2} onClick={() => runTableCommand(editor, "deleteColumn")} />
+        <ContextToolButton
+          label={t("deleteColumn")}
+          icon={Columns2}
+          onClick={() => runTableCommand(editor, "deleteColumn")}
+        />
       </ContextToolGroup>
       <ContextToolGroup label={t("groupCells")} hint={t("cellsHint")}>
         {state.selectedCells > 1 ? (
@@ -185,8 +206,16 @@ function TableGroups({
         ) : (
           <span className="velm-context-note velm-context-note--wide">{t("dragToSelect")}</span>
         )}
-        <ContextToolButton label={t("mergeCells")} icon={TableCellsMerge} onClick={() => runTableCommand(editor, "mergeCells")} />
-        <ContextToolButton label={t("splitCell")} icon={TableCellsSplit} onClick={() => runTableCommand(editor, "splitCell")} />
+        <ContextToolButton
+          label={t("mergeCells")}
+          icon={TableCellsMerge}
+          onClick={() => runTableCommand(editor, "mergeCells")}
+        />
+        <ContextToolButton
+          label={t("splitCell")}
+          icon={TableCellsSplit}
+          onClick={() => runTableCommand(editor, "splitCell")}
+        />
         <ContextToolButton
           label={t("toggleHeaderColumn")}
           icon={PanelLeft}
@@ -226,7 +255,11 @@ function TableGroups({
           value={fieldColor(state.borderColor, "#64748b")}
           onPick={(color) => applyCellAttribute(editor, "borderColor", color)}
         />
-        <ContextToolButton label={t("resetCellBorder")} icon={SquareDashed} onClick={() => resetCellBorder(editor)} />
+        <ContextToolButton
+          label={t("resetCellBorder")}
+          icon={SquareDashed}
+          onClick={() => resetCellBorder(editor)}
+        />
       </ContextToolGroup>
       <ContextToolGroup label={t("groupDanger")}>
         <ContextToolButton

@@ -57,7 +57,11 @@ export function MobileContextToolbar({ editor, state }: { editor: Editor; state:
         ? t("tabsChip")
         : t("dividerChip");
   const title =
-    state.mode === "table" ? t("tableProperties") : state.mode === "tabs" ? t("tabsProperties") : t("dividerProperties");
+    state.mode === "table"
+      ? t("tableProperties")
+      : state.mode === "tabs"
+        ? t("tabsProperties")
+        : t("dividerProperties");
 
   return (
     <>

@@ -36,7 +36,10 @@ export function DividerGroup({ editor, state }: { editor: Editor; state: Context
       <ChoiceField
         label={t("dividerThickness")}
         value={state.dividerThickness}
-        options={DIVIDER_THICKNESSES.map((value) => ({ value, label: t(`dividerThicknessOptions.${value}`) }))}
+        options={DIVIDER_THICKNESSES.map((value) => ({
+          value,
+          label: t(`dividerThicknessOptions.${value}`),
+        }))}
         onChoose={(value) => setDividerThickness(editor, value)}
         extra={{ "data-velm-divider-thickness": "" }}
       />
@@ -57,4 +60,3 @@ export function DividerGroup({ editor, state }: { editor: Editor; state: Context
     </ContextToolGroup>
   );
 }
-

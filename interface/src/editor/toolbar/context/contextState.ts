@@ -101,7 +101,8 @@ export type ContextState = ReturnType<typeof readContext>;
 /** The drafts of the text fields, as the document has them at the selection. */
 export function readDrafts(state: EditorState): { caption: string; tabLabel: string } {
   const table = tableAtSelection(state);
-  const caption = table && typeof table.node.attrs.caption === "string" ? table.node.attrs.caption.trim() : "";
+  const caption =
+    table && typeof table.node.attrs.caption === "string" ? table.node.attrs.caption.trim() : "";
   const tab = tableTabAtSelection(state);
   const tabLabel = tab && typeof tab.node.attrs.label === "string" ? tab.node.attrs.label : "";
   return { caption, tabLabel };

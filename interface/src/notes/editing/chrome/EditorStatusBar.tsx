@@ -53,7 +53,12 @@ export function EditorStatusBar(props: EditorStatusBarProps) {
   return <StatusLine {...props} editor={props.editor} />;
 }
 
-function StatusLine({ editor, customFonts, onOpenHelp, onEnterFocusMode }: EditorStatusBarProps & { editor: Editor }) {
+function StatusLine({
+  editor,
+  customFonts,
+  onOpenHelp,
+  onEnterFocusMode,
+}: EditorStatusBarProps & { editor: Editor }) {
   const t = useTranslations("editor.status");
   const counts = useDebouncedCounts(editor);
   const [typographyOpen, setTypographyOpen] = useState(false);
@@ -82,7 +87,9 @@ function StatusLine({ editor, customFonts, onOpenHelp, onEnterFocusMode }: Edito
       <span className="velm-status-bar__counts" aria-live="polite">
         <span data-velm-word-count={counts.words}>{t("words", { count: counts.words })}</span>
         <span aria-hidden="true"> · </span>
-        <span data-velm-character-count={counts.characters}>{t("characters", { count: counts.characters })}</span>
+        <span data-velm-character-count={counts.characters}>
+          {t("characters", { count: counts.characters })}
+        </span>
       </span>
       <div className="velm-status-bar__buttons" ref={buttons}>
         <button
@@ -120,7 +127,12 @@ function StatusLine({ editor, customFonts, onOpenHelp, onEnterFocusMode }: Edito
           </button>
         ) : null}
         {typographyOpen ? (
-          <div className="velm-status-bar__popover" role="group" aria-label={t("typography")} data-velm-open-layer="">
+          <div
+            className="velm-status-bar__popover"
+            role="group"
+            aria-label={t("typography")}
+            data-velm-open-layer=""
+          >
             <p className="velm-status-bar__popover-title">{t("typography")}</p>
             <TypographyControls editor={editor} customFonts={customFonts} />
           </div>
