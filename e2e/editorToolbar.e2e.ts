@@ -341,4 +341,65 @@ describe("editor toolbars", () => {
     await page.waitForSelector(".velm-editor-toolbar-sheet [data-velm-typography]");
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-more-sheet.png") });
   });
+
+  it("copies and pastes through the right-click menu from the remembered clipboard, and turns away a dropped document", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, [
+      { type: "paragraph", content: [{ type: "text", text: "source", marks: [{ type: "bold" }] }] },
+      { type: "paragraph", content: [{ type: "text", text: "target" }] },
+    ]);
+    const page = await open(host, id);
+    const before = stored(id).revision;
+
+    // Right-click on a selected word keeps the selection; Copy remembers it.
+    await selectWord(page, "source");
+    const word = await page.locator(`${EDITOR} strong`).boundingBox();
+    await page.mouse.click(word!.x + 10, word!.y + word!.height / 2, { button: "right" });
+    const menu = page.locator("[data-velm-editor-context-menu]");
+    await menu.waitFor();
+    expect(await page.evaluate("getSelection().toString()")).toBe("source");
+    await host.screenshot("context-menu");
+    await page.click('[data-velm-menu-action="copy"]');
+    expect(await menu.count()).toBe(0);
+
+    // Paste at the end of the second line, chosen by keys: the remembered copy goes in, bold.
+    const target = await page.locator(`${EDITOR} p`).nth(1).boundingBox();
+    await page.mouse.click(target!.x + target!.width - 2, target!.y + target!.height / 2, {
+      button: "right",
+    });
+    await menu.waitFor();
+    await page.focus('[data-velm-menu-action="paste"]');
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.locator(`${EDITOR} strong`).count()).toBe(2);
+    expect(await focusInEditor(page)).toBe(true);
+    const doc = await settled(page, id, before);
+    expect(JSON.stringify(doc.content?.[1])).toContain('"marks":[{"type":"bold"}],"text":"source"');
+
+    // Escape closes the menu and leaves the focus in the note.
+    await page.mouse.click(target!.x + 5, target!.y + target!.height / 2, { button: "right" });
+    await menu.waitFor();
+    await page.keyboard.press("Escape");
+    expect(await menu.count()).toBe(0);
+    expect(await focusInEditor(page)).toBe(true);
+
+    // A dropped word-processor file is reported and changes nothing.
+    const text = JSON.stringify(doc);
+    await page.evaluate(`(() => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File(["x"], "letter.doc", { type: "application/msword" }));
+      const dom = document.querySelector(${JSON.stringify(EDITOR)});
+      const box = dom.getBoundingClientRect();
+      const at = { clientX: box.left + 20, clientY: box.top + 10, dataTransfer: transfer, bubbles: true, cancelable: true };
+      dom.dispatchEvent(new DragEvent("dragover", at));
+      dom.dispatchEvent(new DragEvent("drop", at));
+    })()`);
+    await page.waitForSelector("text=That file type can’t be dropped here. Try an image or PDF.");
+    expect(await page.evaluate("document.body.classList.contains('velm-editor-file-drop-active')")).toBe(
+      false,
+    );
+    expect(JSON.stringify(JSON.parse(stored(id).content_json))).toBe(text);
+  });
 });
