@@ -19,6 +19,7 @@ import { EditorCustomFontsStyle } from "./chrome/EditorCustomFontsStyle";
 import { EditorStatusBar } from "./chrome/EditorStatusBar";
 import { EditorContextMenu } from "./contextMenu/EditorContextMenu";
 import { installFileDragOutline, noteEditorHandleDrop, type FileDropOptions } from "./contextMenu/fileDrop";
+import { captureScrollAnchor, restoreScrollAnchorRepeatedly, restoreScrollTop } from "./chrome/scrollAnchors";
 import { showsExpandedToolbar, useHideToolbarOnScroll, useViewportClass } from "./chrome/viewport";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { useRouter } from "../../shell/router";
@@ -108,7 +109,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const editorRef = useRef<Editor | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const checkRef = useRef<(() => void) | null>(null);
-  const [, setTransactionCount] = useState(0);
   const [autoCheck, setAutoCheck] = useState(aiWriting?.autoCheckParagraph ?? false);
 
   useEffect(() => {
@@ -245,7 +245,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         baseline.current.set(created.state.doc, text);
         wiringRef.current.onEditorReady(text);
       },
-      onTransaction: () => setTransactionCount((n) => n + 1),
       onUpdate: ({ editor: updated, transaction }) => {
         trackInsertedFeatures(transaction);
         latest.current.props.onWordCountChange?.(countDocumentWords(updated.state.doc));
@@ -299,7 +298,9 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   useWritingCheckShortcut(editor, noteLocked, checkRef);
   useCitationHandOver(editor, noteId);
   useNoteLinkClicks(editor, latest);
-  useScrollMemory(scrollRef, noteId);
+  const rememberedScroll = useScrollMemory(scrollRef, noteId);
+  // A render that swapped the paper's content may have dropped its offset; the remembered one returns.
+  useEffect(() => restoreScrollTop(scrollRef.current, rememberedScroll.current, editor !== null));
 
   const toggleWritingAutoCheck = useCallback(() => setAutoCheck((on) => !on), []);
   // A protected note's toggle runs the check once instead, and the check explains why it cannot run.
@@ -332,11 +333,8 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         const live = liveEditor(editorRef.current);
         if (live && live.isEditable) live.commands.focus("start");
       },
-      captureScroll: (): ScrollAnchor | null =>
-        scrollRef.current ? { scrollTop: scrollRef.current.scrollTop } : null,
-      restoreScroll: (anchor) => {
-        if (anchor && scrollRef.current) scrollRef.current.scrollTop = anchor.scrollTop;
-      },
+      captureScroll: (): ScrollAnchor | null => (scrollRef.current ? captureScrollAnchor(scrollRef.current) : null),
+      restoreScroll: (anchor) => restoreScrollAnchorRepeatedly(scrollRef.current, anchor),
     }),
     [wiring, toggleWritingAutoCheck, autoCheck],
   );
