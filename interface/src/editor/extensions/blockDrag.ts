@@ -7,6 +7,7 @@ import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, Selection, type EditorState, type Transaction } from "@tiptap/pm/state";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { element } from "../editorText";
+import { sameTopLevelShape } from "./topLevelShape";
 
 export const BLOCK_DRAG_KEY = new PluginKey<BlockDragState>("velmBlockDragHandle");
 export const BLOCK_DRAG_MIME = "application/x-velm-block";
@@ -259,24 +260,33 @@ function pointerPos(view: EditorView, event: DragEvent): number | null {
 
 function blockDragPlugin(enabled: boolean): Plugin<BlockDragState> {
   const endDrag = () => document.body.classList.remove(DRAGGING_BODY_CLASS);
-  // Selection moves and other transactions that leave the document and the drag alone reuse the set.
-  let last: { doc: PmNode; drag: BlockDrag | null; set: DecorationSet } | null = null;
+  // The handles of one plugin state; an edit that keeps the top-level blocks as they were moves them
+  // along instead of laying them out again, and selection moves reuse them as they are.
+  const built = new WeakMap<BlockDragState, DecorationSet>();
   const decorationsOf = (state: EditorState): DecorationSet => {
     if (!enabled || !desktopSized()) return DecorationSet.empty;
-    const drag = BLOCK_DRAG_KEY.getState(state)?.drag ?? null;
-    if (last && last.doc === state.doc && last.drag === drag) return last.set;
-    last = { doc: state.doc, drag, set: dragDecorations(state) };
-    return last.set;
+    const value = BLOCK_DRAG_KEY.getState(state);
+    if (!value) return DecorationSet.empty;
+    let set = built.get(value);
+    if (!set) {
+      set = dragDecorations(state);
+      built.set(value, set);
+    }
+    return set;
   };
   return new Plugin<BlockDragState>({
     key: BLOCK_DRAG_KEY,
     state: {
       init: () => ({ drag: null }),
-      apply: (tr, value) => {
+      apply: (tr, value, before) => {
         const meta = tr.getMeta(BLOCK_DRAG_KEY) as { drag?: BlockDrag | null } | undefined;
         if (meta && "drag" in meta) return { drag: meta.drag ?? null };
         if (tr.docChanged && value.drag) return { drag: null };
-        return value;
+        if (!tr.docChanged) return value;
+        const next = { drag: value.drag };
+        const set = built.get(value);
+        if (set && sameTopLevelShape(before.doc, tr.doc)) built.set(next, set.map(tr.mapping, tr.doc));
+        return next;
       },
     },
     props: {

@@ -115,6 +115,29 @@ function emptyDocument(doc: PmNode): boolean {
   );
 }
 
+/**
+ * Visits, in document order, only the descendants of `parent` (whose content starts after `before`)
+ * whose range holds `anchor`, descending where `visit` answers true: the only nodes that can show the
+ * hint of the cursor's block, found without walking the whole note.
+ */
+function visitAround(
+  parent: PmNode,
+  before: number,
+  anchor: number,
+  visit: (node: PmNode, pos: number) => boolean,
+): void {
+  const candidates: { node: PmNode; pos: number }[] = [];
+  let pos = before + 1;
+  for (let i = 0; i < parent.childCount && pos <= anchor; i += 1) {
+    const node = parent.child(i);
+    if (pos + node.nodeSize >= anchor) candidates.push({ node, pos });
+    pos += node.nodeSize;
+  }
+  for (const found of candidates) {
+    if (visit(found.node, found.pos) && !found.node.isLeaf) visitAround(found.node, found.pos, anchor, visit);
+  }
+}
+
 /** The placeholder decorations of a state: the empty node holding the cursor gets the hint. */
 export function buildPlaceholderDecorations(
   editor: Editor | null,
@@ -125,7 +148,7 @@ export function buildPlaceholderDecorations(
   const anchor = state.selection.anchor;
   const docEmpty = emptyDocument(state.doc);
   const decorations: Decoration[] = [];
-  state.doc.descendants((node, pos) => {
+  const visit = (node: PmNode, pos: number): boolean => {
     if (PLACEHOLDER_SKIPPED_TYPES.has(node.type.name) || insideCell(state, pos)) return true;
     const hasAnchor = anchor >= pos && anchor <= pos + node.nodeSize;
     const empty = !node.isLeaf && node.content.size === 0;
@@ -142,7 +165,9 @@ export function buildPlaceholderDecorations(
       );
     }
     return options.includeChildren;
-  });
+  };
+  if (options.showOnlyCurrent) visitAround(state.doc, -1, anchor, visit);
+  else state.doc.descendants(visit);
   return DecorationSet.create(state.doc, decorations);
 }
 

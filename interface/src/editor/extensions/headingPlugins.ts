@@ -6,6 +6,7 @@ import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type EditorState, type Transaction } from "@tiptap/pm/state";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { editorText, element } from "../editorText";
+import { sameTopLevelShape } from "./topLevelShape";
 
 export const HEADING_IDS_KEY = new PluginKey("velmHeadingIds");
 export const HEADING_FOLD_KEY = new PluginKey("velmHeadingFold");
@@ -144,7 +145,7 @@ function toggleFoldAt(view: EditorView, pos: number): void {
   view.dispatch(view.state.tr.setNodeAttribute(pos, "collapsed", node.attrs.collapsed !== true));
 }
 
-function foldButton(view: EditorView, pos: number, collapsed: boolean): HTMLElement {
+function foldButton(view: EditorView, headingPos: () => number | undefined, collapsed: boolean): HTMLElement {
   const label = editorText(collapsed ? "editor.toc.expandSection" : "editor.toc.collapseSection");
   const button = element("button", "velm-heading-fold", {
     type: "button",
@@ -157,25 +158,45 @@ function foldButton(view: EditorView, pos: number, collapsed: boolean): HTMLElem
   button.addEventListener("click", (event) => {
     event.preventDefault();
     event.stopPropagation();
-    if (view.editable) toggleFoldAt(view, pos);
+    const pos = headingPos();
+    if (view.editable && pos !== undefined) toggleFoldAt(view, pos);
   });
   return button;
 }
 
 function foldDecorations(state: EditorState): DecorationSet {
   const decorations = buildHeadingFoldDecorations(state.doc);
+  let headings = 0;
   state.doc.forEach((node, pos) => {
     if (node.type.name !== "heading") return;
     const collapsed = node.attrs.collapsed === true;
+    // Keyed by the heading's place among the headings, not its position, so that typing above a
+    // heading keeps its button; the button asks where its heading is when pressed.
+    headings += 1;
     decorations.push(
-      Decoration.widget(pos + 1, (view) => foldButton(view, pos, collapsed), {
-        side: -1,
-        ignoreSelection: true,
-        key: `velm-fold-${pos}-${collapsed ? 1 : 0}`,
-      }),
+      Decoration.widget(
+        pos + 1,
+        (view, getPos) =>
+          foldButton(
+            view,
+            () => {
+              const at = getPos();
+              return at === undefined ? undefined : at - 1;
+            },
+            collapsed,
+          ),
+        { side: -1, ignoreSelection: true, key: `velm-fold-${headings}-${collapsed ? 1 : 0}` },
+      ),
     );
   });
   return DecorationSet.create(state.doc, decorations);
+}
+
+function headingChanged(before: PmNode, after: PmNode): boolean {
+  return (
+    before.type.name === "heading" &&
+    (before.attrs.collapsed !== after.attrs.collapsed || headingLevel(before) !== headingLevel(after))
+  );
 }
 
 export function headingFoldPlugin(): Plugin {
@@ -183,7 +204,12 @@ export function headingFoldPlugin(): Plugin {
     key: HEADING_FOLD_KEY,
     state: {
       init: (_config, state) => foldDecorations(state),
-      apply: (tr, old, _before, state) => (tr.docChanged ? foldDecorations(state) : old),
+      // An edit that leaves every heading's level and fold as it was moves the decorations along.
+      apply: (tr, old, before, state) => {
+        if (!tr.docChanged) return old;
+        if (sameTopLevelShape(before.doc, tr.doc, headingChanged)) return old.map(tr.mapping, tr.doc);
+        return foldDecorations(state);
+      },
     },
     props: { decorations: (state) => HEADING_FOLD_KEY.getState(state) as DecorationSet },
   });

@@ -20,7 +20,12 @@ import { EditorStatusBar } from "./chrome/EditorStatusBar";
 import { EditorContextMenu } from "./contextMenu/EditorContextMenu";
 import { installFileDragOutline, noteEditorHandleDrop, type FileDropOptions } from "./contextMenu/fileDrop";
 import { captureScrollAnchor, restoreScrollAnchorRepeatedly, restoreScrollTop } from "./chrome/scrollAnchors";
-import { showsExpandedToolbar, useHideToolbarOnScroll, useViewportClass } from "./chrome/viewport";
+import {
+  showsExpandedToolbar,
+  useHideToolbarOnScroll,
+  useMobileTypingFlag,
+  useViewportClass,
+} from "./chrome/viewport";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { useRouter } from "../../shell/router";
 import { useToast } from "../../ui/toast";
@@ -313,6 +318,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const phone = viewport === "mobile";
   const expanded = showsExpandedToolbar(viewport, editorToolbarExpanded);
   const toolbarHidden = useHideToolbarOnScroll(scrollRef, phone && !focusMode, editor);
+  useMobileTypingFlag(liveEditor(editor), phone);
 
   useImperativeHandle(
     ref,
@@ -333,7 +339,8 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         const live = liveEditor(editorRef.current);
         if (live && live.isEditable) live.commands.focus("start");
       },
-      captureScroll: (): ScrollAnchor | null => (scrollRef.current ? captureScrollAnchor(scrollRef.current) : null),
+      captureScroll: (): ScrollAnchor | null =>
+        scrollRef.current ? captureScrollAnchor(scrollRef.current) : null,
       restoreScroll: (anchor) => restoreScrollAnchorRepeatedly(scrollRef.current, anchor),
     }),
     [wiring, toggleWritingAutoCheck, autoCheck],

@@ -6,7 +6,8 @@ function note(blocks: { tag: string; id?: string; inside?: string; at: number }[
   const container = document.createElement("div");
   const surface = container.appendChild(document.createElement("div"));
   surface.className = "velm-editor-content";
-  const rect = (top: number, height: number) => ({ top, bottom: top + height, left: 0, right: 100, width: 100, height }) as DOMRect;
+  const rect = (top: number, height: number) =>
+    ({ top, bottom: top + height, left: 0, right: 100, width: 100, height }) as DOMRect;
   container.getBoundingClientRect = () => rect(0, 400);
   for (const block of blocks) {
     let parent: HTMLElement = surface;
@@ -27,7 +28,12 @@ afterEach(() => document.body.replaceChildren());
 
 describe("scroll anchors", () => {
   it.each([
-    ["the first block in view with an id", [{ tag: "h2", id: "a", at: 100 }], 0, { anchorId: "a", anchorOffset: 100 }],
+    [
+      "the first block in view with an id",
+      [{ tag: "h2", id: "a", at: 100 }],
+      0,
+      { anchorId: "a", anchorOffset: 100 },
+    ],
     [
       "a block less than 32 px below the top is skipped",
       [

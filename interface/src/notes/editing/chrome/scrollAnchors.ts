@@ -3,7 +3,8 @@
 // it change height; without such a block the plain offset is kept.
 import type { ScrollAnchor } from "../noteEditorTypes";
 
-export const SCROLL_ANCHOR_SELECTOR = "p, h1, h2, h3, h4, li, td, th, tr, table, img, hr, blockquote, .velm-heading";
+export const SCROLL_ANCHOR_SELECTOR =
+  "p, h1, h2, h3, h4, li, td, th, tr, table, img, hr, blockquote, .velm-heading";
 const ANCHOR_MARGIN_PX = 32;
 const RESTORE_THRESHOLD_PX = 12;
 
@@ -25,14 +26,17 @@ export function captureScrollAnchor(container: HTMLElement): ScrollAnchor {
 }
 
 function byId(container: HTMLElement, id: string): HTMLElement | null {
-  for (const element of container.querySelectorAll<HTMLElement>("[id]")) if (element.id === id) return element;
+  for (const element of container.querySelectorAll<HTMLElement>("[id]"))
+    if (element.id === id) return element;
   return null;
 }
 
 export function applyScrollAnchor(container: HTMLElement, anchor: ScrollAnchor): void {
-  const element = anchor.anchorId && anchor.anchorOffset !== undefined ? byId(container, anchor.anchorId) : null;
+  const element =
+    anchor.anchorId && anchor.anchorOffset !== undefined ? byId(container, anchor.anchorId) : null;
   if (element && anchor.anchorOffset !== undefined) {
-    const shift = element.getBoundingClientRect().top - container.getBoundingClientRect().top - anchor.anchorOffset;
+    const shift =
+      element.getBoundingClientRect().top - container.getBoundingClientRect().top - anchor.anchorOffset;
     const target = Math.max(0, container.scrollTop + shift);
     if (Math.abs(target - container.scrollTop) > 1) container.scrollTop = target;
     return;
@@ -41,7 +45,10 @@ export function applyScrollAnchor(container: HTMLElement, anchor: ScrollAnchor):
 }
 
 /** Applies now, on the next two frames and after 0, 50 and 120 ms, while the note lays itself out. */
-export function restoreScrollAnchorRepeatedly(container: HTMLElement | null, anchor: ScrollAnchor | null): void {
+export function restoreScrollAnchorRepeatedly(
+  container: HTMLElement | null,
+  anchor: ScrollAnchor | null,
+): void {
   if (!container || !anchor) return;
   const apply = () => applyScrollAnchor(container, anchor);
   apply();
@@ -55,5 +62,6 @@ export function restoreScrollAnchorRepeatedly(container: HTMLElement | null, anc
 /** Puts back a remembered offset that a re-render lost (the container jumped to its top). */
 export function restoreScrollTop(container: HTMLElement | null, remembered: number, enabled: boolean): void {
   if (!enabled || !container) return;
-  if (remembered >= RESTORE_THRESHOLD_PX && container.scrollTop < RESTORE_THRESHOLD_PX) container.scrollTop = remembered;
+  if (remembered >= RESTORE_THRESHOLD_PX && container.scrollTop < RESTORE_THRESHOLD_PX)
+    container.scrollTop = remembered;
 }

@@ -96,3 +96,37 @@ export function useHideToolbarOnScroll(
   }, [container, enabled, editor]);
   return enabled && hidden;
 }
+
+export const MOBILE_TYPING_ATTRIBUTE = "data-velm-mobile-typing";
+const EDITING_CONTROLS = ".velm-editor-content, .velm-editor-toolbar-sheet, .velm-editor-toolbar-root";
+
+/**
+ * On phones the page knows while the user types in the note (the software keyboard is up), so that
+ * it can keep its own bars out of the way; moving into the note's toolbar or its sheets still counts.
+ */
+export function useMobileTypingFlag(editor: Editor | null, phone: boolean): void {
+  useEffect(() => {
+    if (!editor || !phone) return;
+    const body = document.body;
+    let frame = 0;
+    const onFocus = () => {
+      window.cancelAnimationFrame(frame);
+      body.setAttribute(MOBILE_TYPING_ATTRIBUTE, "");
+    };
+    const onBlur = () => {
+      window.cancelAnimationFrame(frame);
+      frame = window.requestAnimationFrame(() => {
+        if (!document.activeElement?.closest(EDITING_CONTROLS)) body.removeAttribute(MOBILE_TYPING_ATTRIBUTE);
+      });
+    };
+    editor.on("focus", onFocus);
+    editor.on("blur", onBlur);
+    if (editor.isFocused) onFocus();
+    return () => {
+      window.cancelAnimationFrame(frame);
+      editor.off("focus", onFocus);
+      editor.off("blur", onBlur);
+      body.removeAttribute(MOBILE_TYPING_ATTRIBUTE);
+    };
+  }, [editor, phone]);
+}

@@ -139,9 +139,12 @@ describe("editor context menu sections", () => {
       [100, 300, 200, 384, 1200, 500, 120],
       { left: 100, top: 128, maxHeight: 364 },
     ],
-  ] as const)("places the menu: %s", (_name, [x, y, width, height, windowWidth, windowHeight, bar], expected) => {
-    expect(placeMenu(x, y, width, height, windowWidth, windowHeight, bar)).toEqual(expected);
-  });
+  ] as const)(
+    "places the menu: %s",
+    (_name, [x, y, width, height, windowWidth, windowHeight, bar], expected) => {
+      expect(placeMenu(x, y, width, height, windowWidth, windowHeight, bar)).toEqual(expected);
+    },
+  );
 });
 
 describe("clipboard memory and menu paste", () => {
