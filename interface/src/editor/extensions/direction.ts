@@ -2,8 +2,9 @@
 // explicit direction is laid out the way its own text runs. The decorations never enter the stored
 // document; they carry "data-velm-auto-dir" so that copied HTML is never read as an explicit direction.
 import type { Node as PmNode } from "@tiptap/pm/model";
-import { Plugin, PluginKey } from "@tiptap/pm/state";
+import { Plugin, PluginKey, type Transaction } from "@tiptap/pm/state";
 import { Decoration, DecorationSet } from "@tiptap/pm/view";
+import { sameTopLevelShape } from "./topLevelShape";
 
 export type Direction = "ltr" | "rtl";
 
@@ -123,9 +124,10 @@ function detectedDirection(node: PmNode): Direction | null {
   return null;
 }
 
-export function buildAutoDirectionDecorations(doc: PmNode): Decoration[] {
-  const base = firstDirectionInDoc(doc);
-  const decorations: Decoration[] = [];
+type DirectionBase = { dir: Direction; pos: number | null };
+
+/** The decorations of one top-level block at `pos`, under the note's base direction. */
+function blockDirectionDecorations(block: PmNode, at: number, base: DirectionBase, into: Decoration[]): void {
   const visit = (node: PmNode, pos: number, inherited: Direction): void => {
     if (isCode(node)) return;
     let own = inherited;
@@ -138,17 +140,57 @@ export function buildAutoDirectionDecorations(doc: PmNode): Decoration[] {
       const detected = detectedDirection(node);
       const holdsBase = base.pos !== null && base.pos >= pos && base.pos < pos + node.nodeSize;
       if (detected && detected !== inherited && !holdsBase) {
-        decorations.push(
-          Decoration.node(pos, pos + node.nodeSize, { dir: detected, [AUTO_DIR_ATTRIBUTE]: "" }),
-        );
+        into.push(Decoration.node(pos, pos + node.nodeSize, { dir: detected, [AUTO_DIR_ATTRIBUTE]: "" }));
       }
       if (detected) own = detected;
     }
     if (node.isTextblock) return;
     node.forEach((child, offset) => visit(child, pos + 1 + offset, own));
   };
-  doc.forEach((child, offset) => visit(child, offset, base.dir));
+  visit(block, at, base.dir);
+}
+
+export function buildAutoDirectionDecorations(doc: PmNode): Decoration[] {
+  const base = firstDirectionInDoc(doc);
+  const decorations: Decoration[] = [];
+  doc.forEach((child, offset) => blockDirectionDecorations(child, offset, base, decorations));
   return decorations;
+}
+
+/**
+ * The decorations after an edit, worked out again only for the top-level blocks the edit changed,
+ * when the note's blocks and its base direction stayed as they were; null when all must be rebuilt.
+ */
+function updatedDirectionDecorations(
+  old: DecorationSet,
+  tr: Transaction,
+  before: PmNode,
+): DecorationSet | null {
+  const after = tr.doc;
+  if (!sameTopLevelShape(before, after)) return null;
+  const base = firstDirectionInDoc(after);
+  const baseBefore = firstDirectionInDoc(before);
+  if (base.dir !== baseBefore.dir || (base.pos === null) !== (baseBefore.pos === null)) return null;
+  let set = old.map(tr.mapping, after);
+  let pos = 0;
+  for (let index = 0; index < after.childCount; index += 1) {
+    const block = after.child(index);
+    const end = pos + block.nodeSize;
+    const holdsBase = base.pos !== null && base.pos >= pos && base.pos < end;
+    const heldBase =
+      baseBefore.pos !== null &&
+      tr.mapping.map(baseBefore.pos) >= pos &&
+      tr.mapping.map(baseBefore.pos) < end;
+    if (block !== before.child(index) || holdsBase !== heldBase) {
+      const fresh: Decoration[] = [];
+      blockDirectionDecorations(block, pos, base, fresh);
+      // `find` also answers the neighbours' decorations that touch the block's edges; they stay.
+      const own = set.find(pos, end).filter((decoration) => decoration.from >= pos && decoration.from < end);
+      set = set.remove(own).add(after, fresh);
+    }
+    pos = end;
+  }
+  return set;
 }
 
 export function autoDirectionPlugin(): Plugin<DecorationSet> {
@@ -157,7 +199,8 @@ export function autoDirectionPlugin(): Plugin<DecorationSet> {
     key: AUTO_DIRECTION_KEY,
     state: {
       init: (_config, state) => build(state.doc),
-      apply: (tr, old) => (tr.docChanged ? build(tr.doc) : old),
+      apply: (tr, old, before) =>
+        tr.docChanged ? (updatedDirectionDecorations(old, tr, before.doc) ?? build(tr.doc)) : old,
     },
     props: { decorations: (state) => AUTO_DIRECTION_KEY.getState(state) },
   });

@@ -41,7 +41,8 @@ export function headingIdChanges(doc: PmNode, deferPos: number | null = null): {
   const used = new Set<string>();
   const changes: { pos: number; id: string }[] = [];
   doc.descendants((node, pos) => {
-    if (node.type.name !== "heading") return true;
+    // Headings never stand inside text, so a paragraph's own text is not looked through.
+    if (node.type.name !== "heading") return !node.isTextblock;
     const own = typeof node.attrs.id === "string" ? node.attrs.id.trim() : "";
     if (own !== "" && !used.has(own)) {
       used.add(own);
