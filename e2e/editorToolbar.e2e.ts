@@ -234,6 +234,15 @@ describe("editor toolbars", () => {
     expect(characters).toBeGreaterThan(30);
     await host.screenshot("toolbar-basic-layout");
 
+    // The status bar's text-style button opens the typography controls over the bar; Escape closes
+    // them and the focus is back in the note.
+    await page.click("[data-velm-status-typography]");
+    await page.waitForSelector(".velm-status-bar__popover [data-velm-typography]");
+    await host.screenshot("status-bar-typography");
+    await page.keyboard.press("Escape");
+    expect(await page.locator(".velm-status-bar__popover").count()).toBe(0);
+    expect(await focusInEditor(page)).toBe(true);
+
     const doc = await settled(page, id, before);
     expect(Object.keys(marksOn(doc, "alpha"))).toEqual(["bold"]);
     expect(Object.keys(marksOn(doc, "beta"))).toEqual(["italic"]);
@@ -340,6 +349,19 @@ describe("editor toolbars", () => {
     await page.click('[data-onboarding="gs-more-tools"]');
     await page.waitForSelector(".velm-editor-toolbar-sheet [data-velm-typography]");
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-more-sheet.png") });
+    await page.click(".velm-editor-toolbar-sheet-backdrop");
+
+    // A table on a phone: its chip bar stands under the lifted toolbar and opens its own sheet.
+    await page.click(`${EDITOR} p >> nth=-1`);
+    await page.click("[data-velm-toolbar-insert]");
+    await page.click('.velm-editor-toolbar-sheet [aria-label="Insert table (3×3)"]');
+    await page.waitForSelector(`${EDITOR} table`);
+    await page.waitForSelector(".velm-context-toolbar-mobile");
+    expect(await page.evaluate("document.body.hasAttribute('data-velm-context-toolbar-mobile')")).toBe(true);
+    const chip = await page.locator(".velm-context-toolbar-mobile").boundingBox();
+    const lifted = await phoneBar.boundingBox();
+    expect(chip && lifted && lifted.y + lifted.height <= chip.y + 1).toBe(true);
+    await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-table-chip.png") });
   });
 
   it("copies and pastes through the right-click menu from the remembered clipboard, and turns away a dropped document", async ({

@@ -2,7 +2,7 @@
 // link, image and PDF panels with their uploads, and the context toolbar of the block at the
 // selection. The note editor remounts it when the layout or the expanded choice changes.
 import type { Editor } from "@tiptap/core";
-import { memo, useCallback, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import type { AppMode } from "../../ui/constants";
 import { useCitationContext } from "../citations/CitationContext";
 import type { CalloutType } from "../extensions/callout";
@@ -38,6 +38,8 @@ export interface EditorToolbarProps {
   onToggleWritingAutoCheck?: () => void;
   activeMode?: AppMode;
   researchProjectId?: string | null;
+  /** The selection bubble, which stands with the toolbar and goes with it in focus mode. */
+  selectionBubble?: ReactNode;
 }
 
 const NO_FONTS: readonly EditorCustomFont[] = [];
@@ -213,6 +215,7 @@ function ToolbarFrame(props: EditorToolbarProps & { editor: Editor }) {
       {layout === "basic" ? <MinimalEditorToolbar editor={editor} actions={actions} {...autoCheck} /> : null}
       <div className="velm-editor-toolbar-panels">{panelStrip}</div>
       {toolbarPlacement === "bottom" ? mobileBar : null}
+      {props.selectionBubble ?? null}
     </div>
   );
 }
