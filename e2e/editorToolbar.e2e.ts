@@ -297,6 +297,10 @@ describe("editor toolbars", () => {
       .poll(() => page.getAttribute(`${EDITOR} .velm-table-wrapper`, "data-table-style"))
       .toBe("grid");
     await host.screenshot("toolbar-advanced-layout");
+    // The long strip scrolls inside itself and never widens the page.
+    expect(
+      await page.evaluate("document.documentElement.scrollWidth <= document.documentElement.clientWidth"),
+    ).toBe(true);
 
     const doc = await settled(page, id, before);
     expect(Object.keys(marksOn(doc, "one"))).toEqual(["strike"]);
