@@ -315,6 +315,90 @@ describe("editor toolbars", () => {
     expect(nodesOf(table!, "tableHeader")).toHaveLength(3);
   });
 
+  it("applies every block control of the expanded bar, each kept in the stored note", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const words = [
+      "centred",
+      "justified",
+      "indented",
+      "bulleted",
+      "numbered",
+      "ticked",
+      "quoted",
+      "coded",
+      "blocked",
+      "smaller",
+      "backwards",
+      "tinted",
+      "plainer",
+      "ruled",
+    ];
+    const id = await makeNote(
+      host,
+      words.map((word) => ({
+        type: "paragraph",
+        content: [{ type: "text", text: word, ...(word === "plainer" ? { marks: [{ type: "bold" }] } : {}) }],
+      })),
+    );
+    setExpandedToolbar(host, true);
+    const page = await open(host, id);
+    const bar = '[data-velm-toolbar-mode="advanced"]';
+    await page.waitForSelector(bar);
+    const before = stored(id).revision;
+    const presses: [string, string][] = [
+      ["centred", "Align center"],
+      ["justified", "Justify"],
+      ["indented", "Increase indent (Mod-])"],
+      ["bulleted", "Bullet list"],
+      ["numbered", "Numbered list"],
+      ["ticked", "Checklist"],
+      ["quoted", "Quote"],
+      ["coded", "Code"],
+      ["blocked", "Code block"],
+      ["smaller", "Heading 3 — turn the current line into a subsection (shows in outline)"],
+      ["backwards", "Right-to-left direction"],
+      ["plainer", "Clear formatting"],
+      ["ruled", "Horizontal rule (divider)"],
+    ];
+    for (const [word, label] of presses) {
+      await selectWord(page, word);
+      await page.click(`${bar} button[aria-label="${label}"]`);
+      expect(await focusInEditor(page), label).toBe(true);
+    }
+    await selectWord(page, "tinted");
+    await page.locator(`${bar} [data-velm-text-color]`).fill("#c0392b");
+
+    const doc = await settled(page, id, before);
+    const holder = (word: string): StoredNode[] => {
+      const path: StoredNode[] = [];
+      const find = (node: StoredNode, trail: StoredNode[]): boolean => {
+        if (node.type === "text" && node.text === word) {
+          path.push(...trail);
+          return true;
+        }
+        return (node.content ?? []).some((child) => find(child, [...trail, node]));
+      };
+      find(doc, []);
+      return path.reverse();
+    };
+    const kinds = (word: string) => holder(word).map((node) => node.type);
+    expect(holder("centred")[0]?.attrs?.textAlign).toBe("center");
+    expect(holder("justified")[0]?.attrs?.textAlign).toBe("justify");
+    expect(holder("indented")[0]?.attrs?.indent).toBe(1);
+    expect(kinds("bulleted")).toContain("bulletList");
+    expect(kinds("numbered")).toContain("orderedList");
+    expect(kinds("ticked")).toContain("taskList");
+    expect(kinds("quoted")).toContain("blockquote");
+    expect(Object.keys(marksOn(doc, "coded"))).toEqual(["code"]);
+    expect(kinds("blocked")[0]).toBe("codeBlock");
+    expect(holder("smaller")[0]?.attrs?.level).toBe(3);
+    expect(holder("backwards")[0]?.attrs?.dir).toBe("rtl");
+    expect(marksOn(doc, "plainer")).toEqual({});
+    expect(marksOn(doc, "tinted").textStyle?.color).toBe("#c0392b");
+    expect(nodesOf(doc, "horizontalRule")).toHaveLength(1);
+  });
+
   it("shows the compact bar at 960 px and the phone bar with its sheets below 768 px", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();
