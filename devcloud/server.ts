@@ -11,6 +11,7 @@ import { pathToFileURL } from "node:url";
 import { isCrossOriginWrite } from "./csrf";
 import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, type Resource } from "./http";
 import type { RecordTable } from "./records";
+import { attachmentsResource, DEFAULT_QUOTA_BYTES } from "./routes/attachments";
 import { authResource } from "./routes/auth";
 import { calendarResource } from "./routes/calendar";
 import { dashboardResource } from "./routes/dashboard";
@@ -39,6 +40,7 @@ const RESOURCES: readonly Resource[] = [
   preferencesResource,
   noteContentResource,
   notesResource,
+  attachmentsResource,
   foldersResource,
   studyResource,
   teachingResource,
@@ -57,6 +59,8 @@ export interface DevcloudOptions {
   diagnostics?: boolean;
   /** The record tables that export and restore carry (tests only; the registry otherwise). */
   records?: readonly RecordTable[];
+  /** Bytes of attachments one account may keep (1 GiB unless given). */
+  attachmentQuotaBytes?: number;
 }
 
 export interface Devcloud {
@@ -132,7 +136,12 @@ export async function startDevcloud(options: DevcloudOptions): Promise<Devcloud>
   );
   const router = new Router();
   for (const resource of resources) resource.register(router);
-  const ctx: DevContext = { db, origin: "" };
+  const ctx: DevContext = {
+    db,
+    origin: "",
+    dataDir: options.dataDir,
+    attachmentQuotaBytes: options.attachmentQuotaBytes ?? DEFAULT_QUOTA_BYTES,
+  };
   let port = 0;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

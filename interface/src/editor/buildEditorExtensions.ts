@@ -12,12 +12,7 @@ import { Superscript } from "@tiptap/extension-superscript";
 import { TextAlign } from "@tiptap/extension-text-align";
 import { StarterKit } from "@tiptap/starter-kit";
 import { isAllowedLinkHref } from "./toolbar/links";
-import {
-  VelmImagePaste,
-  VelmPaste,
-  WritingSuggestions,
-  type VelmImagePasteOptions,
-} from "./extensions/behaviours";
+import { WritingSuggestions } from "./extensions/behaviours";
 import { BlockDragHandle } from "./extensions/blockDrag";
 import { VelmCallout } from "./extensions/callout";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
@@ -48,6 +43,9 @@ import {
   VelmTableRow,
 } from "./extensions/tables";
 import { TabbedContentPlugin, TableTab, TableTabs } from "./extensions/tabs";
+import { VelmImagePaste } from "./paste/imagePaste";
+import type { VelmImagePasteOptions } from "./paste/imagePasteOptions";
+import { VelmPaste } from "./paste/velmPaste";
 import { FontFamilyAttr, FontSize, TextDirection, VelmColor, VelmTextStyle } from "./extensions/textStyle";
 
 export interface EditorExtensionOptions {

@@ -2,10 +2,9 @@
 // PDF block of the note: it is uploaded as an attachment of the note, then inserted from the address
 // the cloud answers.
 import type { Editor, JSONContent } from "@tiptap/core";
-import { apiRequestMultipart } from "../../platform/apiClient";
-import type { ImagePasteMessages } from "../extensions/behaviours";
 import { insertContentKeepingSelection } from "../insertion";
-import { MAX_IMAGE_UPLOAD_BYTES } from "../constants";
+import { uploadEditorImage, type UploadedAttachment, type UploadResult } from "../media/attachmentsPlatform";
+import type { ImagePasteMessages } from "../paste/imagePasteOptions";
 
 export type PdfMode = "embed" | "attachment";
 export type NoteFileKind = "image" | "pdf" | "unsupported";
@@ -25,42 +24,17 @@ export function droppedFileKind(file: Pick<File, "type" | "name">): NoteFileKind
   return "unsupported";
 }
 
-export interface UploadedNoteFile {
-  url: string;
-  size?: number;
-  usage?: unknown;
-}
+export type UploadedNoteFile = UploadedAttachment;
 
-export type NoteFileUpload = { ok: true; attachment: UploadedNoteFile } | { ok: false; error: string };
+export type NoteFileUpload = UploadResult;
 
-export async function uploadNoteFile(
+/** The one upload road of a note's files: the attachments' own, with its size limit and texts. */
+export function uploadNoteFile(
   file: File,
   noteId: string | null,
   messages: ImagePasteMessages,
 ): Promise<NoteFileUpload> {
-  if (file.size > MAX_IMAGE_UPLOAD_BYTES) return { ok: false, error: messages.fileTooLarge };
-  const base64 = await new Promise<string | null>((done) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const text = typeof reader.result === "string" ? reader.result : "";
-      done(text.slice(text.indexOf(",") + 1));
-    };
-    reader.onerror = () => done(null);
-    reader.readAsDataURL(file);
-  });
-  if (base64 === null) return { ok: false, error: "Could not read file." };
-  const result = await apiRequestMultipart<Record<string, unknown>>({
-    path: "/api/attachments",
-    fileName: file.name || "upload.bin",
-    contentType: file.type || "application/octet-stream",
-    fileBase64: base64,
-    fields: noteId ? { noteId } : {},
-  });
-  const data = result.data;
-  if (result.ok && data && typeof data.url === "string") return { ok: true, attachment: data as never };
-  if (data && typeof data.error === "string")
-    return { ok: false, error: messages.translateError(data.error) };
-  return { ok: false, error: messages.uploadFailedHttp(result.status) };
+  return uploadEditorImage(file, noteId, messages);
 }
 
 function pdfContent(file: File, attachment: UploadedNoteFile, mode: PdfMode): JSONContent {

@@ -4,7 +4,7 @@
 import type { Editor } from "@tiptap/core";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
-import type { ImagePasteMessages } from "../extensions/behaviours";
+import type { ImagePasteMessages } from "../paste/imagePasteOptions";
 import { MAX_IMAGE_UPLOAD_MB } from "../constants";
 import {
   markAttachmentUploadEnded,
