@@ -511,5 +511,32 @@ describe("editor toolbars", () => {
       false,
     );
     expect(JSON.stringify(JSON.parse(stored(id).content_json))).toBe(text);
+
+    // A dropped picture and PDF are uploaded as the note's attachments and go in where they fell.
+    const revision = stored(id).revision;
+    await page.evaluate(`(async () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 40;
+      canvas.height = 30;
+      const paint = canvas.getContext("2d");
+      paint.fillStyle = "#2f7d5b";
+      paint.fillRect(0, 0, 40, 30);
+      const png = await new Promise((done) => canvas.toBlob(done, "image/png"));
+      const pdf = "%PDF-1.4\\n1 0 obj << /Title (Dropped) >> endobj\\ntrailer << >>\\n%%EOF\\n";
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([png], "square.png", { type: "image/png" }));
+      transfer.items.add(new File([pdf], "Reading.pdf", { type: "application/pdf" }));
+      const dom = document.querySelector(${JSON.stringify(EDITOR)});
+      const box = dom.getBoundingClientRect();
+      const at = { clientX: box.left + 20, clientY: box.bottom - 4, dataTransfer: transfer, bubbles: true, cancelable: true };
+      dom.dispatchEvent(new DragEvent("dragover", at));
+      dom.dispatchEvent(new DragEvent("drop", at));
+    })()`);
+    const dropped = await settled(page, id, revision);
+    const image = nodesOf(dropped, "image")[0];
+    const pdf = nodesOf(dropped, "pdfEmbed")[0];
+    expect(String(image?.attrs?.src)).toMatch(/\/api\/attachments\//);
+    expect(pdf?.attrs).toMatchObject({ name: "Reading.pdf", mode: "embed" });
+    await host.screenshot("dropped-files");
   });
 });
