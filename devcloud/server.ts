@@ -12,6 +12,7 @@ import { isCrossOriginWrite } from "./csrf";
 import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, type Resource } from "./http";
 import type { RecordTable } from "./records";
 import { attachmentsResource, DEFAULT_QUOTA_BYTES } from "./routes/attachments";
+import { editorFontsResource } from "./routes/editorFonts";
 import { authResource } from "./routes/auth";
 import { calendarResource } from "./routes/calendar";
 import { dashboardResource } from "./routes/dashboard";
@@ -41,6 +42,7 @@ const RESOURCES: readonly Resource[] = [
   noteContentResource,
   notesResource,
   attachmentsResource,
+  editorFontsResource,
   foldersResource,
   studyResource,
   teachingResource,

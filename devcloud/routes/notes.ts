@@ -14,6 +14,7 @@ import {
   listSections,
 } from "../foldersStore";
 import { getNote, insertNote, listNotes, saveEncryptedBody, type NoteRow } from "../notesStore";
+import { listEditorFonts } from "./editorFonts";
 import { readPreferences, withFirstRunDefault } from "./preferences";
 import { signedIn, type User } from "../session";
 
@@ -63,7 +64,7 @@ function shell(req: DevRequest, user: User): DevReply {
     notesTheme: typeof preferences.notesTheme === "string" ? preferences.notesTheme : "default",
     editorToolbarExpanded: preferences.editorToolbarExpanded === true,
     notesLayout: typeof preferences.notesLayout === "string" ? preferences.notesLayout : "wide",
-    editorCustomFonts: [],
+    editorCustomFonts: listEditorFonts(db, user.id),
     aiWriting: { autoCheckParagraph: aiWriting.autoCheckParagraph === true },
     firstRun: isObject(preferences.firstRun) ? preferences.firstRun : null,
     activeMode: typeof preferences.activeMode === "string" ? preferences.activeMode : "personal",
