@@ -399,6 +399,49 @@ describe("editor toolbars", () => {
     expect(nodesOf(doc, "horizontalRule")).toHaveLength(1);
   });
 
+  it("adds an uploaded font to the font list and keeps using it in the note after a restart", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, [
+      { type: "paragraph", content: [{ type: "text", text: "typeset words" }] },
+    ]);
+    setExpandedToolbar(host, true);
+    const page = await open(host, id);
+    const bar = '[data-velm-toolbar-mode="advanced"]';
+    await page.waitForSelector(bar);
+    const before = stored(id).revision;
+
+    const fontFile = Buffer.concat([Buffer.from("wOF2", "latin1"), Buffer.alloc(60, 7)]);
+    await page.locator(`${bar} [data-velm-font-file]`).setInputFiles({
+      name: "Reading Face.woff2",
+      mimeType: "font/woff2",
+      buffer: fontFile,
+    });
+    const option = page.locator(`${bar} [data-velm-font-select] option`, { hasText: "Reading Face" });
+    await expect.poll(() => option.count(), { timeout: 15_000 }).toBe(1);
+    const stack = await option.getAttribute("value");
+    expect(stack).toMatch(/^'velm-user-font[0-9a-f]{1,24}', ui-sans-serif/);
+    await selectWord(page, "typeset");
+    await page.selectOption(`${bar} [data-velm-font-select]`, stack!);
+    const doc = await settled(page, id, before);
+    expect(marksOn(doc, "typeset").textStyle?.fontFamily).toBe(stack);
+
+    // After a restart the note declares the font again and its text is set in it.
+    const userData = host.userData;
+    await host.host.stop();
+    run = await launchHost({ devcloud: cloud, userData });
+    const again = await open(run, id);
+    await again.waitForSelector("#velm-editor-custom-fonts", { state: "attached" });
+    const family = stack!.split(",")[0]!.replace(/'/g, "");
+    expect(await again.textContent("#velm-editor-custom-fonts")).toContain(`font-family:'${family}'`);
+    const used = await again.evaluate(
+      `getComputedStyle([...document.querySelectorAll(${JSON.stringify(`${EDITOR} span`)})].find((s) => s.textContent === "typeset")).fontFamily`,
+    );
+    expect(String(used)).toContain(family);
+  });
+
   it("shows the compact bar at 960 px and the phone bar with its sheets below 768 px", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();
