@@ -71,7 +71,9 @@ describe("the shared text prompt", () => {
 });
 
 describe("the page-wide providers", () => {
-  it("mount the prompt host, so that a prompt asked from anywhere shows", async () => {
+  // The first import of the whole page's providers transforms the app's module graph, which takes a
+  // few seconds on a cold run.
+  it("mount the prompt host, so that a prompt asked from anywhere shows", { timeout: 20_000 }, async () => {
     const { DesktopProviders } = await import("../shell/DesktopAppRoot");
     render(
       <MemoryRouter>
