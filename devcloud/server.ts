@@ -9,6 +9,7 @@ import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { isCrossOriginWrite } from "./csrf";
+import { forecastResource } from "./forecast";
 import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, type Resource } from "./http";
 import type { RecordTable } from "./records";
 import { attachmentsResource, DEFAULT_QUOTA_BYTES } from "./routes/attachments";
@@ -16,6 +17,7 @@ import { editorFontsResource } from "./routes/editorFonts";
 import { authResource } from "./routes/auth";
 import { calendarResource } from "./routes/calendar";
 import { dashboardResource } from "./routes/dashboard";
+import { dashboardSettingsResource } from "./routes/dashboardSettings";
 import { MAX_RESTORE_BODY_BYTES, RESTORE_PATH, dataBackupResource } from "./routes/dataBackup";
 import { diagnosticsResource } from "./routes/diagnostics";
 import { foldersResource } from "./routes/folders";
@@ -50,7 +52,9 @@ const RESOURCES: readonly Resource[] = [
   knowledgeResource,
   calendarResource,
   dashboardResource,
+  dashboardSettingsResource,
   todayResource,
+  forecastResource,
 ];
 
 export interface DevcloudOptions {
