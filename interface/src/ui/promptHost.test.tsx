@@ -71,9 +71,7 @@ describe("the shared text prompt", () => {
 });
 
 describe("the page-wide providers", () => {
-  // The first import of the whole page's providers transforms the app's module graph, which takes a
-  // few seconds on a cold run.
-  it("mount the prompt host, so that a prompt asked from anywhere shows", { timeout: 20_000 }, async () => {
+  it("mount the prompt host, so that a prompt asked from anywhere shows", async () => {
     const { DesktopProviders } = await import("../shell/DesktopAppRoot");
     render(
       <MemoryRouter>
