@@ -5,8 +5,9 @@
 // three times as slowly. A document it cannot open (see storedBody.ts) is shown as a readable copy,
 // read-only, with a notice, and is never saved.
 import type { Editor, JSONContent } from "@tiptap/core";
+import { Selection } from "@tiptap/pm/state";
 import { EditorContent, useEditor } from "@tiptap/react";
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
 import {
   buildEditorExtensions,
   createWikiNote,
@@ -14,7 +15,6 @@ import {
   NoteEditorContexts,
   releaseActiveTableEditor,
   setActiveTableEditor,
-  TableTools,
   type EditorExtensionOptions,
 } from "../../editor";
 import { getWritingSuggestionsState } from "../../editor/writing/suggestionsExtension";
@@ -23,6 +23,20 @@ import { SelectionBubbleMenu } from "../../editor/writing/SelectionBubbleMenu";
 import { useWritingAutoCheckToggle } from "../../editor/writing/useWritingAutoCheckToggle";
 import { WritingCheckController } from "../../editor/writing/WritingCheckController";
 import { WritingCheckTools } from "../../editor/writing/WritingCheckTools";
+import { EditorToolbar } from "../../editor/toolbar/EditorToolbar";
+import type { EditorCustomFont } from "../../editor/typography/fonts";
+import { PersianEditorFontStyle } from "../../editor/typography/PersianEditorFontStyle";
+import { EditorCustomFontsStyle } from "./chrome/EditorCustomFontsStyle";
+import { EditorStatusBar } from "./chrome/EditorStatusBar";
+import { EditorContextMenu } from "./contextMenu/EditorContextMenu";
+import { installFileDragOutline, noteEditorHandleDrop, type FileDropOptions } from "./contextMenu/fileDrop";
+import { captureScrollAnchor, restoreScrollAnchorRepeatedly, restoreScrollTop } from "./chrome/scrollAnchors";
+import {
+  showsExpandedToolbar,
+  useHideToolbarOnScroll,
+  useMobileTypingFlag,
+  useViewportClass,
+} from "./chrome/viewport";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { useRouter } from "../../shell/router";
 import { useToast } from "../../ui/toast";
@@ -55,6 +69,7 @@ import "./noteEditor.css";
 function ignoreSaveUi(): void {}
 
 const EMPTY_DOCUMENT: JSONContent = { type: "doc", content: [{ type: "paragraph" }] };
+const NO_FONTS: readonly EditorCustomFont[] = [];
 
 /**
  * Puts the note's document into the editor in one step, without an update and outside the undo
@@ -71,7 +86,9 @@ function loadDocument(editor: Editor, document: JSONContent): boolean {
     ok = false;
     node = state.schema.nodeFromJSON(sanitizeNoteDocument(readableCopy(document)));
   }
-  const tr = state.tr.replaceWith(0, state.doc.content.size, node.content);
+  // The empty start's cursor would map to the end of the note; an opened note starts at its top.
+  const replaced = state.tr.replaceWith(0, state.doc.content.size, node.content);
+  const tr = replaced.setSelection(Selection.atStart(replaced.doc));
   editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
   return ok;
 }
@@ -109,6 +126,10 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     notesTheme = "default",
     onWordCountChange,
     onEditorShownChange,
+    customFonts = NO_FONTS,
+    editorToolbarExpanded = false,
+    notePasswordProtected = false,
+    activeMode = "personal",
   } = props;
 
   const tNote = useTranslations("editor.note");
@@ -194,6 +215,24 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     return [...buildEditorExtensions(placeholder, options), DepthLimit];
   }, [noteId, placeholder, hasWikiLinks]);
 
+  const dropOptions = useMemo<FileDropOptions>(
+    () => ({
+      getEditor: () => liveEditor(editorRef.current),
+      noteId,
+      messages: () => ({
+        fileTooLarge: latest.current.tToolbar("fileTooLarge", { limitMb: String(MAX_IMAGE_UPLOAD_MB) }),
+        uploadFailedHttp: (status) => latest.current.tToolbar("uploadFailedHttp", { status: String(status) }),
+        translateError: (text) => latest.current.translateError(text),
+      }),
+      onError: (message) => {
+        const { toast: show, tToolbar: t } = latest.current;
+        show({ kind: "error", title: t("uploadFailed"), description: message ?? t("uploadFailed") });
+      },
+      unsupportedText: () => latest.current.tToolbar("unsupportedDropFile"),
+    }),
+    [noteId],
+  );
+
   const source = useMemo<NoteEditorDocumentSource>(
     () => ({
       getEditor: () => liveEditor(editorRef.current),
@@ -254,7 +293,10 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       // The note's own `textDirection` (explicit block directions) takes the place of the framework's
       // editor-wide direction, which shares its name and commands.
       enableCoreExtensions: { textDirection: false },
-      editorProps: { attributes: { dir: "auto", class: "velm-editor-content" } },
+      editorProps: {
+        attributes: { dir: "auto", class: "velm-editor-content" },
+        handleDrop: (view, event, _slice, moved) => noteEditorHandleDrop(view, event, moved, dropOptions),
+      },
       onUpdate: ({ editor: updated, transaction }) => {
         if (!loaded.current) return;
         trackInsertedFeatures(transaction);
@@ -298,6 +340,16 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   }, [editor]);
 
   useEffect(() => {
+    const live = liveEditor(editor);
+    return live ? installFileDragOutline(live.view.dom) : undefined;
+  }, [editor]);
+
+  const onPasteBlocked = useCallback(() => {
+    const { toast: show, tToolbar: t } = latest.current;
+    show({ kind: "error", title: t("pasteImageBlockedTitle"), description: t("pasteImageBlockedBody") });
+  }, []);
+
+  useEffect(() => {
     if (!editor) return;
     onEditorShownChange?.(noteId, true);
     const gone = wiringRef.current;
@@ -312,7 +364,17 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   useWritingCheckShortcut(editor, noteLocked, checkRef);
   useCitationHandOver(editor, noteId);
   useNoteLinkClicks(editor, latest);
-  useScrollMemory(scrollRef, noteId);
+  const rememberedScroll = useScrollMemory(scrollRef, noteId);
+  // A render that swapped the paper's content may have dropped its offset; the remembered one returns.
+  useEffect(() => restoreScrollTop(scrollRef.current, rememberedScroll.current, editor !== null));
+
+  const onToolbarAutoCheck = toggleWritingAutoCheck;
+
+  const viewport = useViewportClass();
+  const phone = viewport === "mobile";
+  const expanded = showsExpandedToolbar(viewport, editorToolbarExpanded);
+  const toolbarHidden = useHideToolbarOnScroll(scrollRef, phone && !focusMode, editor);
+  useMobileTypingFlag(liveEditor(editor), phone);
 
   useImperativeHandle(
     ref,
@@ -341,10 +403,8 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         if (typed) typeText(live, typed);
       },
       captureScroll: (): ScrollAnchor | null =>
-        scrollRef.current ? { scrollTop: scrollRef.current.scrollTop } : null,
-      restoreScroll: (anchor) => {
-        if (anchor && scrollRef.current) scrollRef.current.scrollTop = anchor.scrollTop;
-      },
+        scrollRef.current ? captureScrollAnchor(scrollRef.current) : null,
+      restoreScroll: (anchor) => restoreScrollAnchorRepeatedly(scrollRef.current, anchor),
     }),
     [wiring, toggleWritingAutoCheck, autoCheck],
   );
@@ -368,15 +428,55 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const paper = meta?.paper ?? "plain";
   const layoutClass = notesLayout === "full" ? "full" : "wide";
 
+  const showToolbar = editable && !focusMode && editor !== null;
+  const toolbar = showToolbar ? (
+    <EditorToolbar
+      key={`${viewport}-${expanded ? "expanded" : "compact"}`}
+      editor={editor}
+      defaultTableStyle={props.defaultTableStyle}
+      noteId={noteId}
+      customFonts={customFonts}
+      expanded={expanded}
+      toolbarLayout={viewport}
+      toolbarPlacement={phone ? "bottom" : "top"}
+      toolbarScrollHidden={toolbarHidden}
+      productivityMode={productivity}
+      noteLocked={noteLocked}
+      notePasswordProtected={notePasswordProtected}
+      writingAutoCheck={autoCheck}
+      writingAutoCheckPending={autoCheckPending}
+      onToggleWritingAutoCheck={onToolbarAutoCheck}
+      activeMode={activeMode}
+      researchProjectId={props.researchProjectId ?? null}
+    />
+  ) : null;
+  const toolbarPlace = !showToolbar ? "none" : phone ? "bottom" : expanded ? "inside" : "above";
+
   return (
-    <div className="velm-editor-stack" data-note-id={noteId}>
+    <div
+      className={
+        toolbarPlace === "above" ? "velm-editor-stack velm-editor-stack--toolbar" : "velm-editor-stack"
+      }
+      data-note-id={noteId}
+    >
+      {toolbarPlace === "above" ? toolbar : null}
       {bodyProblem ? (
         <p className="velm-note-read-only" role="status" data-velm-note-read-only={bodyProblem}>
           {tReadOnly(bodyProblem === "too-deep" ? "tooDeep" : "unreadable")}
         </p>
       ) : null}
-      <div className={shellClass} data-paper-active={paperIsActive(meta) ? "true" : "false"}>
+      <div
+        className={phone ? `${shellClass} velm-editor-shell--mobile` : shellClass}
+        data-paper-active={paperIsActive(meta) ? "true" : "false"}
+      >
         {focusMode ? null : (
+          <div className="velm-editor-font-styles">
+            <EditorCustomFontsStyle fonts={customFonts} />
+            <PersianEditorFontStyle />
+          </div>
+        )}
+        {toolbarPlace === "inside" ? toolbar : null}
+        {focusMode || expanded ? null : (
           <WritingCheckTools
             onCheck={() => checkRef.current?.()}
             checking={getWritingSuggestionsState(editor).status === "loading"}
@@ -394,9 +494,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
           >
             {editor ? (
               <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
-                {canEdit && !focusMode && !noteLocked ? (
-                  <TableTools editor={editor} defaultTableStyle={props.defaultTableStyle} />
-                ) : null}
                 <NoteEditorContexts
                   editor={editor}
                   noteId={noteId}
@@ -407,6 +504,11 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
                 >
                   {content}
                 </NoteEditorContexts>
+                <EditorContextMenu
+                  editor={editor}
+                  defaultTableStyle={props.defaultTableStyle}
+                  onPasteBlocked={onPasteBlocked}
+                />
               </div>
             ) : (
               <div
@@ -426,6 +528,15 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
             bundledWritingEngine={props.bundledWritingEngine}
           />
         </div>
+        {focusMode || phone ? null : (
+          <EditorStatusBar
+            editor={editor}
+            customFonts={customFonts}
+            onOpenHelp={props.onOpenHelp}
+            onEnterFocusMode={props.onEnterFocusMode}
+          />
+        )}
+        {toolbarPlace === "bottom" ? toolbar : null}
       </div>
       {editor && !focusMode ? (
         <SelectionBubbleMenu

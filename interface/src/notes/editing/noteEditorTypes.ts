@@ -97,6 +97,9 @@ export interface NoteEditorSaveHandle {
 
 export interface ScrollAnchor {
   scrollTop: number;
+  /** The id of the first block in view that has one, and its distance from the container's top. */
+  anchorId?: string;
+  anchorOffset?: number;
 }
 
 export interface NoteEditorHandle extends NoteEditorSaveHandle {
