@@ -14,6 +14,7 @@ import { authResource } from "./routes/auth";
 import { calendarResource } from "./routes/calendar";
 import { dashboardResource } from "./routes/dashboard";
 import { dataBackupResource } from "./routes/dataBackup";
+import { deskPilesResource } from "./routes/deskPiles";
 import { diagnosticsResource } from "./routes/diagnostics";
 import { foldersResource } from "./routes/folders";
 import { knowledgeResource } from "./routes/knowledge";
@@ -39,6 +40,7 @@ const RESOURCES: readonly Resource[] = [
   noteContentResource,
   notesResource,
   foldersResource,
+  deskPilesResource,
   studyResource,
   teachingResource,
   researchResource,

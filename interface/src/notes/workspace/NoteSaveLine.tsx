@@ -10,7 +10,7 @@ export function NoteSaveLine({ shown, onRetry }: { shown: NoteSaveStatus; onRetr
     <p className="velm-notes-save" data-velm-save-status={shown.status} role="status">
       {shown.tooLarge ?? saveStatusText(shown.status, tSave)}
       {shown.status === "error" && shown.tooLarge === null ? (
-        <button type="button" onClick={onRetry}>
+        <button type="button" className="velm-link-button velm-notes-save__retry" onClick={onRetry}>
           {tSave("retry")}
         </button>
       ) : null}

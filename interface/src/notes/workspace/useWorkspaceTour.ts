@@ -10,6 +10,7 @@ import { useToast } from "../../ui/toast";
 import type { EditorNote } from "../cloud/noteLoader";
 import type { FirstRunState } from "../cloud/notesShell";
 import type { NoteEditorHandle } from "../editing/noteEditorTypes";
+import { BLANK_CHOICE, type TemplateChoice } from "./useNoteCreation";
 
 /** The first run's note takes the keyboard focus this long after it opens. */
 export const FIRST_NOTE_FOCUS_DELAY_MS = 150;
@@ -55,12 +56,21 @@ export interface NewNoteEntry {
   tourRef: RefObject<{ step: string | null }>;
   editorRef: RefObject<NoteEditorHandle | null>;
   openRef: RefObject<EditorNote>;
-  createNote(firstRun: boolean): Promise<void>;
+  createNote(choice: TemplateChoice, firstRun: boolean): Promise<void>;
   enterFirstNote(): void;
+  /** Any other new note starts in the template picker. */
+  openTemplatePicker(): void;
 }
 
 /** "New note": during the tour's new-note step the first run's note, else a new note. */
-export function useOpenNewNote({ tourRef, editorRef, openRef, createNote, enterFirstNote }: NewNoteEntry) {
+export function useOpenNewNote({
+  tourRef,
+  editorRef,
+  openRef,
+  createNote,
+  enterFirstNote,
+  openTemplatePicker,
+}: NewNoteEntry) {
   const startFirstNote = useCallback(() => {
     const editor = editorRef.current;
     const note = openRef.current;
@@ -73,7 +83,7 @@ export function useOpenNewNote({ tourRef, editorRef, openRef, createNote, enterF
       !editor.isDirty() &&
       !hasMeaningfulText(JSON.stringify(doc));
     if (!reusable) {
-      void createNote(true);
+      void createNote(BLANK_CHOICE, true);
       return;
     }
     enterFirstNote();
@@ -81,6 +91,6 @@ export function useOpenNewNote({ tourRef, editorRef, openRef, createNote, enterF
 
   return useCallback(() => {
     if (tourRef.current.step === "newNote") startFirstNote();
-    else void createNote(false);
-  }, [createNote, startFirstNote, tourRef]);
+    else openTemplatePicker();
+  }, [openTemplatePicker, startFirstNote, tourRef]);
 }
