@@ -1,6 +1,7 @@
 // The two dialogs that change a folder itself: deleting it once the user has said what becomes of its
 // notes (moved to another folder, or deleted with it), and turning it into a course. Each collects
 // the choice, shows the progress and the cloud's error, and closes on success.
+import "./dialogs.css";
 import { useEffect, useMemo, useState, useTransition } from "react";
 import { useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";

@@ -1,6 +1,7 @@
 // The folders view: a full-screen layer over the notes page with the folders of one space (or of all)
 // as tiles, a search across every space, and a form for a new folder. Choosing a space in its filter
 // also makes it the app mode. The page decides when it opens and answers its callbacks.
+import "./dialogs.css";
 import { ChevronDown, FileText, Folder as FolderMark, Lock, Plus, Search, X } from "lucide-react";
 import { useEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
 import { createPortal } from "react-dom";

@@ -1,5 +1,6 @@
 // Moves the open note to another folder, or to a folder made on the spot. The folders that are not
 // archived are listed by space, the note's own space first; the current folder cannot be chosen.
+import "./dialogs.css";
 import { Folder as FolderMark, Plus } from "lucide-react";
 import { useEffect, useMemo, useState, useTransition } from "react";
 import { useTranslations } from "../../i18n";

@@ -1,5 +1,6 @@
 // How a new note starts: blank, one of the templates suggested for the app mode, or any other template
 // from the browse-all list. Arrow keys move the focused row, Enter chooses it.
+import "./dialogs.css";
 import {
   BookOpen,
   Briefcase,
