@@ -4,19 +4,11 @@
 import { readFileSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { JSDOM } from "jsdom";
-import { marked } from "marked";
+import { marked, type Token, type Tokens } from "marked";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { protectNote } from "../devcloud/notesStore";
-import {
-  launchHost,
-  screenshotOnFailure,
-  signUpInWindow,
-  startTestDevcloud,
-  type DevcloudRun,
-  type HostRun,
-  until,
-} from "./harness";
+import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun, until } from "./harness";
 
 const EDITOR = ".velm-editor-content";
 let accounts = 0;
@@ -33,7 +25,16 @@ function doc(...blocks: unknown[]): string {
 const text = (value: string) => ({ type: "text", text: value });
 const para = (value: string) => ({ type: "paragraph", content: [text(value)] });
 
-async function api(run: HostRun, method: string, route: string, data?: unknown): Promise<{ status: number; body: any }> {
+// Replies are read as loose JSON: each test picks the few fields it checks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+async function api(
+  run: HostRun,
+  method: string,
+  route: string,
+  data?: unknown,
+): Promise<{ status: number; body: Json }> {
   const reply = await run.context.request.fetch(`${run.devcloud!.url}${route}`, {
     method,
     ...(data === undefined ? {} : { data }),
@@ -52,7 +53,12 @@ async function signUp(run: HostRun): Promise<void> {
 }
 
 /** A note with a title and a body, in a folder, made through the cloud's API. */
-async function makeNote(run: HostRun, title: string, folderId: string, body = doc(para(`${title} text`))): Promise<string> {
+async function makeNote(
+  run: HostRun,
+  title: string,
+  folderId: string,
+  body = doc(para(`${title} text`)),
+): Promise<string> {
   const made = await api(run, "POST", "/api/notes", { notebookId: folderId });
   const id = made.body.id as string;
   await api(run, "PUT", `/api/notes/${id}/content`, { contentJson: body, baseRevision: 0 });
@@ -63,10 +69,25 @@ async function makeNote(run: HostRun, title: string, folderId: string, body = do
 async function seedTwoFolders(run: HostRun): Promise<Seeded> {
   const shell = (await api(run, "GET", "/api/notes/shell")).body;
   const home = shell.homeNotebookId as string;
-  const study = (await api(run, "POST", "/api/folders", { name: "Biology 101", space: "study" })).body.id as string;
+  const study = (await api(run, "POST", "/api/folders", { name: "Biology 101", space: "study" })).body
+    .id as string;
   const notes: Record<string, string> = {};
-  const homeTitles = ["Groceries", "Reading list", "Trip to Lisbon", "Weekly review", "Ideas for the garden", "Gift ideas"];
-  const studyTitles = ["Cell structure", "Photosynthesis", "Lab report draft", "Exam topics", "Genetics basics", "Week 1"];
+  const homeTitles = [
+    "Groceries",
+    "Reading list",
+    "Trip to Lisbon",
+    "Weekly review",
+    "Ideas for the garden",
+    "Gift ideas",
+  ];
+  const studyTitles = [
+    "Cell structure",
+    "Photosynthesis",
+    "Lab report draft",
+    "Exam topics",
+    "Genetics basics",
+    "Week 1",
+  ];
   for (const title of homeTitles) notes[title] = await makeNote(run, title, home);
   for (const title of studyTitles) notes[title] = await makeNote(run, title, study);
   return { folders: { home, study }, notes, home };
@@ -105,21 +126,34 @@ describe("the notes workspace", () => {
     const seeded = await seedTwoFolders(run);
     await api(run, "PATCH", `/api/notes/${seeded.notes["Photosynthesis"]}`, { pinned: true });
     await api(run, "PATCH", `/api/notes/${seeded.notes["Lab report draft"]}`, { inProgress: true });
-    const section = (await api(run, "POST", `/api/folders/${seeded.folders.study}/sections`, { name: "Lectures" })).body.id;
+    const section = (
+      await api(run, "POST", `/api/folders/${seeded.folders.study}/sections`, { name: "Lectures" })
+    ).body.id;
     await api(run, "PATCH", `/api/notes/${seeded.notes["Cell structure"]}/folder`, { sectionId: section });
     await api(run, "PATCH", `/api/notes/${seeded.notes["Genetics basics"]}/folder`, { sectionId: section });
     const long = doc(
       { type: "heading", attrs: { level: 2, id: "light" }, content: [text("Light reactions")] },
-      para("Light is absorbed by chlorophyll in the thylakoid membranes, splitting water and releasing oxygen."),
-      { type: "bulletList", content: [{ type: "listItem", content: [para("ATP and NADPH are made")] }, { type: "listItem", content: [para("Oxygen leaves as a by-product")] }] },
+      para(
+        "Light is absorbed by chlorophyll in the thylakoid membranes, splitting water and releasing oxygen.",
+      ),
+      {
+        type: "bulletList",
+        content: [
+          { type: "listItem", content: [para("ATP and NADPH are made")] },
+          { type: "listItem", content: [para("Oxygen leaves as a by-product")] },
+        ],
+      },
       { type: "heading", attrs: { level: 2, id: "calvin" }, content: [text("Calvin cycle")] },
-      ...Array.from({ length: 30 }, (_, i) => para(`Carbon fixation step ${i + 1}: ribulose bisphosphate takes up carbon dioxide and the cycle turns once more.`)),
+      ...Array.from({ length: 30 }, (_, i) =>
+        para(
+          `Carbon fixation step ${i + 1}: ribulose bisphosphate takes up carbon dioxide and the cycle turns once more.`,
+        ),
+      ),
     );
     const target = seeded.notes["Photosynthesis"]!;
     await api(run, "PUT", `/api/notes/${target}/content`, { contentJson: long, baseRevision: 1 });
-    await run.host.mainWindow!.setSize?.(1280, 800);
     const page = await open(run, `/notes/${target}`);
-    await page.setViewportSize({ width: 1280, height: 800 }).catch(() => undefined);
+    await page.setViewportSize({ width: 1280, height: 800 });
     await editorShows(page, target, "Light reactions");
     await page.waitForSelector(`[data-velm-note-row="${seeded.notes["Week 1"]}"]`);
     const shot = await run.screenshot("notes-workspace-1280x800");
@@ -136,7 +170,9 @@ describe("the notes workspace", () => {
     console.log(`[notes workspace] scrolled: ${scrolled}`);
   });
 
-  it("saves a dirty note before switching and keeps the library; pins offline revert; the in-progress cap says so", async ({ task }) => {
+  it("saves a dirty note before switching and keeps the library; pins offline revert; the in-progress cap says so", async ({
+    task,
+  }) => {
     screenshotOnFailure(() => run, task.name);
     run = await launchHost();
     await signUp(run);
@@ -155,7 +191,9 @@ describe("the notes workspace", () => {
     const stored = await api(run, "GET", `/api/notes/${first}/content`);
     expect(stored.body.contentJson).toContain("Groceries text and lemons");
     expect(await page.evaluate("window.__deskStamp")).toBe(1);
-    expect(await page.locator(`.velm-notes-library [data-velm-note-row="${first}"]`).count()).toBeGreaterThan(0);
+    expect(await page.locator(`.velm-notes-library [data-velm-note-row="${first}"]`).count()).toBeGreaterThan(
+      0,
+    );
 
     // Twelve in progress already: the thirteenth is refused and undone.
     const others = Object.values(seeded.notes).filter((id) => id !== second);
@@ -167,14 +205,22 @@ describe("the notes workspace", () => {
     await expect.poll(() => toastText(page)).toContainEqual(expect.stringContaining("In progress is full"));
     expect((await toastText(page)).join(" ")).toContain("You can keep up to 12 notes in progress.");
     await expect
-      .poll(() => page.locator(`[data-desk-section="section:inProgress"] [data-velm-note-row="${second}"]`).count())
+      .poll(() =>
+        page.locator(`[data-desk-section="section:inProgress"] [data-velm-note-row="${second}"]`).count(),
+      )
       .toBe(0);
 
     // Pinning while the cloud is away shows at once and goes back with its toast.
     await run.devcloud!.server.close();
     await rowMenu(page, second, "Pin note");
-    await expect.poll(() => toastText(page), { timeout: 15_000 }).toContainEqual(expect.stringContaining("Could not update pin"));
-    await expect.poll(() => page.locator(`[data-desk-section="section:pinned"] [data-velm-note-row="${second}"]`).count()).toBe(0);
+    await expect
+      .poll(() => toastText(page), { timeout: 15_000 })
+      .toContainEqual(expect.stringContaining("Could not update pin"));
+    await expect
+      .poll(() =>
+        page.locator(`[data-desk-section="section:pinned"] [data-velm-note-row="${second}"]`).count(),
+      )
+      .toBe(0);
   });
 
   it("moves the open note to another folder with its toast", async ({ task }) => {
@@ -187,13 +233,19 @@ describe("the notes workspace", () => {
     await editorShows(page, note, "Gift ideas text");
     await page.click("[data-velm-move-folder]");
     await page.click(`[data-move-target="${seeded.folders.study}"]`);
-    await expect.poll(() => toastText(page)).toContainEqual(expect.stringContaining("Moved to Biology 101 · Study"));
+    await expect
+      .poll(() => toastText(page))
+      .toContainEqual(expect.stringContaining("Moved to Biology 101 · Study"));
     await expect.poll(() => page.textContent(".velm-desk-folder__name")).toBe("Biology 101");
     const shell = (await api(run, "GET", "/api/notes/shell")).body;
-    expect(shell.deskNotes.find((row: { id: string }) => row.id === note).notebookId).toBe(seeded.folders.study);
+    expect(shell.deskNotes.find((row: { id: string }) => row.id === note).notebookId).toBe(
+      seeded.folders.study,
+    );
   });
 
-  it("deletes the open note into the newest remaining one, and the last into the empty desk", async ({ task }) => {
+  it("deletes the open note into the newest remaining one, and the last into the empty desk", async ({
+    task,
+  }) => {
     screenshotOnFailure(() => run, task.name);
     run = await launchHost();
     await signUp(run);
@@ -222,7 +274,9 @@ describe("the notes workspace", () => {
     expect((await api(run, "GET", "/api/notes/shell")).body.deskNotes).toEqual([]);
   });
 
-  it("enters focus mode by its keys and leaves it by Escape, never while a dialog is open", async ({ task }) => {
+  it("enters focus mode by its keys and leaves it by Escape, never while a dialog is open", async ({
+    task,
+  }) => {
     screenshotOnFailure(() => run, task.name);
     run = await launchHost();
     await signUp(run);
@@ -256,9 +310,25 @@ describe("the notes workspace", () => {
     const cell = (kind: string, value: string) => ({ type: kind, content: [para(value)] });
     const body = doc(
       { type: "heading", attrs: { level: 2, id: "goals" }, content: [text("Goals")] },
-      { type: "bulletList", content: [{ type: "listItem", content: [para("Read chapter one")] }, { type: "listItem", content: [para("Draw a cell")] }] },
+      {
+        type: "bulletList",
+        content: [
+          { type: "listItem", content: [para("Read chapter one")] },
+          { type: "listItem", content: [para("Draw a cell")] },
+        ],
+      },
       { type: "orderedList", content: [{ type: "listItem", content: [para("First step")] }] },
-      { type: "paragraph", content: [text("See "), { type: "text", text: "the course page", marks: [{ type: "link", attrs: { href: "https://example.com/course" } }] }] },
+      {
+        type: "paragraph",
+        content: [
+          text("See "),
+          {
+            type: "text",
+            text: "the course page",
+            marks: [{ type: "link", attrs: { href: "https://example.com/course" } }],
+          },
+        ],
+      },
       { type: "heading", attrs: { level: 3, id: "plan" }, content: [text("Plan")] },
       {
         type: "table",
@@ -282,7 +352,9 @@ describe("the notes workspace", () => {
     await expect
       .poll(() => readdirSync(run!.downloads).sort(), { timeout: 10_000 })
       .toEqual(["Week-1-styled.html", "Week-1.html", "Week-1.md"]);
-    await expect.poll(() => toastText(page)).toContainEqual(expect.stringContaining("Downloading Week-1-styled.html"));
+    await expect
+      .poll(() => toastText(page))
+      .toContainEqual(expect.stringContaining("Downloading Week-1-styled.html"));
 
     const html = new JSDOM(readFileSync(path.join(run.downloads, "Week-1.html"), "utf8")).window.document;
     expect(html.doctype?.name).toBe("html");
@@ -295,25 +367,35 @@ describe("the notes workspace", () => {
 
     const markdown = readFileSync(path.join(run.downloads, "Week-1.md"), "utf8");
     const tokens = marked.lexer(markdown);
-    const headings = tokens.filter((token) => token.type === "heading").map((token) => [token.depth, token.text]);
-    expect(headings).toEqual([[2, "Goals"], [3, "Plan"]]);
-    const lists = tokens.filter((token) => token.type === "list");
-    expect(lists.map((list) => [list.ordered, list.items.map((item: { text: string }) => item.text.trim())])).toEqual([
+    const ofType = <T extends Token>(type: string) =>
+      tokens.filter((token): token is T => token.type === type);
+    expect(ofType<Tokens.Heading>("heading").map((token) => [token.depth, token.text])).toEqual([
+      [2, "Goals"],
+      [3, "Plan"],
+    ]);
+    expect(
+      ofType<Tokens.List>("list").map((list) => [list.ordered, list.items.map((item) => item.text.trim())]),
+    ).toEqual([
       [false, ["Read chapter one", "Draw a cell"]],
       [true, ["First step"]],
     ]);
-    const paragraph = tokens.find((token) => token.type === "paragraph" && token.text.includes("course page"));
-    expect(paragraph?.tokens?.find((token: { type: string }) => token.type === "link")).toMatchObject({
+    const paragraph = ofType<Tokens.Paragraph>("paragraph").find((token) =>
+      token.text.includes("course page"),
+    );
+    expect(paragraph?.tokens.find((token) => token.type === "link")).toMatchObject({
       href: "https://example.com/course",
       text: "the course page",
     });
-    const table = tokens.find((token) => token.type === "table");
-    expect(table?.header.map((c: { text: string }) => c.text)).toEqual(["Day", "Topic"]);
-    expect(table?.rows.map((row: { text: string }[]) => row.map((c) => c.text))).toEqual([["Monday", "Cells"]]);
+    const [table] = ofType<Tokens.Table>("table");
+    expect(table?.header.map((c) => c.text)).toEqual(["Day", "Topic"]);
+    expect(table?.rows.map((row) => row.map((c) => c.text))).toEqual([["Monday", "Cells"]]);
 
-    const styled = new JSDOM(readFileSync(path.join(run.downloads, "Week-1-styled.html"), "utf8")).window.document;
+    const styled = new JSDOM(readFileSync(path.join(run.downloads, "Week-1-styled.html"), "utf8")).window
+      .document;
     expect(styled.querySelector(".velm-print-cover-title")?.textContent).toBe("Week 1");
-    expect(Array.from(styled.querySelectorAll(".velm-print-toc-link")).map((a) => a.getAttribute("href"))).toEqual(["#goals", "#plan"]);
+    expect(
+      Array.from(styled.querySelectorAll(".velm-print-toc-link")).map((a) => a.getAttribute("href")),
+    ).toEqual(["#goals", "#plan"]);
     expect(styled.body.getAttribute("data-print-profile")).toBe("document");
 
     // In Persian the page runs right to left, and so does the exported page.
@@ -324,14 +406,20 @@ describe("the notes workspace", () => {
     await page.click("[data-velm-header-menu]");
     await page.locator('[data-menu-item="export-html"]').click();
     const persian = path.join(run.downloads, "Week-1 (1).html");
-    await expect.poll(() => readdirSync(run!.downloads).includes("Week-1 (1).html"), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => readdirSync(run!.downloads).includes("Week-1 (1).html"), { timeout: 10_000 })
+      .toBe(true);
     const rtl = new JSDOM(readFileSync(persian, "utf8")).window.document.documentElement;
     expect([rtl.getAttribute("lang"), rtl.getAttribute("dir")]).toEqual(["fa", "rtl"]);
 
     // Locked: a protected note whose body is still encrypted offers no export at all.
     const locked = await makeNote(run, "Secret", home);
     const owner = (await api(run, "GET", "/api/notes/shell")).body.userId as string;
-    protectNote(run.devcloud!.server.db, owner, locked, { cipherB64: "AAAA", ivB64: "AAAA", saltB64: "AAAA" });
+    protectNote(run.devcloud!.server.db, owner, locked, {
+      cipherB64: "AAAA",
+      ivB64: "AAAA",
+      saltB64: "AAAA",
+    });
     const count = readdirSync(run.downloads).length;
     await open(run, `/notes/${locked}`);
     await page.locator("[data-velm-note-locked]").waitFor();

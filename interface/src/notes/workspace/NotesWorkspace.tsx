@@ -229,7 +229,14 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     onFirstRunNote: enterFirstNote,
   });
   const openTemplatePicker = useCallback(() => setPicker({ preset: null }), []);
-  const openNewNote = useOpenNewNote({ tourRef, editorRef, openRef, createNote, enterFirstNote, openTemplatePicker });
+  const openNewNote = useOpenNewNote({
+    tourRef,
+    editorRef,
+    openRef,
+    createNote,
+    enterFirstNote,
+    openTemplatePicker,
+  });
   useNewNoteShortcut(openNewNote, blocking);
 
   const openFoldersView = useCallback((space: string, showArchived = false) => {
@@ -237,12 +244,12 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   }, []);
   const closeFoldersView = useCallback(() => setFoldersView(null), []);
   useWindowEvent(OPEN_FOLDERS_VIEW_EVENT, (detail) => openFoldersView(detail?.space ?? "personal"));
+  // Once, at mount: the space is the one the page opened in.
+  const mountSpace = useRef(modeSpace);
   useEffect(() => {
     if (takeSessionFlag(REOPEN_FOLDERS_VIEW_KEY) !== "1") return;
-    openFoldersView(modeSpace);
-    // Once, at mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    openFoldersView(mountSpace.current);
+  }, [openFoldersView]);
 
   const afterOpenNoteDeleted = useCallback(
     (nextId: string | null) => {
@@ -307,11 +314,23 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
 
   const menuItems: HeaderMenuItem[] = [
     { id: "capture", label: tDesk("capture"), run: openNewNote },
-    ...(currentFolder ? [{ id: "move-folder", label: tFolders("moveToFolderTitle"), run: () => setMoveOpen(true) }] : []),
+    ...(currentFolder
+      ? [{ id: "move-folder", label: tFolders("moveToFolderTitle"), run: () => setMoveOpen(true) }]
+      : []),
     { id: "focus", label: tWorkspace("focusMode"), run: library.enterFocusMode },
     { id: "export-html", label: tWorkspace("downloadHtml"), disabled: locked, run: () => exportNote("html") },
-    { id: "export-md", label: tWorkspace("downloadMarkdown"), disabled: locked, run: () => exportNote("markdown") },
-    { id: "export-styled", label: tWorkspace("downloadStyledHtml"), disabled: locked, run: () => exportNote("styled") },
+    {
+      id: "export-md",
+      label: tWorkspace("downloadMarkdown"),
+      disabled: locked,
+      run: () => exportNote("markdown"),
+    },
+    {
+      id: "export-styled",
+      label: tWorkspace("downloadStyledHtml"),
+      disabled: locked,
+      run: () => exportNote("styled"),
+    },
     {
       id: "print",
       label: locked ? tWorkspace("printLocked") : tWorkspace("print"),
@@ -349,13 +368,21 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
             onOpenFoldersView={() => openFoldersView(modeSpace)}
             onNewSection={() => setPrompt("section")}
             onRenameFolder={() => setPrompt("rename")}
-            onDeleteFolder={!currentFolder.isDefault && !courseFolder ? () => setDeleteFolderOpen(true) : undefined}
-            onArchiveFolder={
-              !currentFolder.isDefault && !currentFolder.archivedAt ? () => void folderOps.setFolderArchived(true) : undefined
+            onDeleteFolder={
+              !currentFolder.isDefault && !courseFolder ? () => setDeleteFolderOpen(true) : undefined
             }
-            onRestoreFolder={currentFolder.archivedAt ? () => void folderOps.setFolderArchived(false) : undefined}
+            onArchiveFolder={
+              !currentFolder.isDefault && !currentFolder.archivedAt
+                ? () => void folderOps.setFolderArchived(true)
+                : undefined
+            }
+            onRestoreFolder={
+              currentFolder.archivedAt ? () => void folderOps.setFolderArchived(false) : undefined
+            }
             onMakeCourse={!currentFolder.isDefault && !courseFolder ? () => setCourseOpen(true) : undefined}
-            onOpenCoursePage={courseFolder ? () => router.push(`/academic/courses/${courseFolder.courseId}`) : undefined}
+            onOpenCoursePage={
+              courseFolder ? () => router.push(`/academic/courses/${courseFolder.courseId}`) : undefined
+            }
             onTogglePinned={ops.setPinned}
             onToggleInProgress={ops.setInProgress}
             onArchiveNote={ops.setArchived}
@@ -402,7 +429,11 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                 currentFolder?.archivedAt ? (
                   <p className="velm-note-banner no-print" role="status">
                     {tFolders("archivedFolderBanner", { name: currentFolder.name })}
-                    <button type="button" className="velm-link-button" onClick={() => void folderOps.setFolderArchived(false)}>
+                    <button
+                      type="button"
+                      className="velm-link-button"
+                      onClick={() => void folderOps.setFolderArchived(false)}
+                    >
                       {tFolders("restoreFolder")}
                     </button>
                   </p>
@@ -505,7 +536,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           title={prompt === "rename" ? tFolders("renameFolder") : tFolders("newSection")}
           initialValue={prompt === "rename" ? currentFolder.name : ""}
           maxLength={80}
-          validate={(text) => (validateFolderName(text) === null ? tFolders("folderNameInvalid", { min: 1, max: 80 }) : null)}
+          validate={(text) =>
+            validateFolderName(text) === null ? tFolders("folderNameInvalid", { min: 1, max: 80 }) : null
+          }
           onCancel={() => setPrompt(null)}
           onSubmit={(text) => {
             const mode = prompt;
