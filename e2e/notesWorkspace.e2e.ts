@@ -1,14 +1,23 @@
 // The notes workspace in the real window against devcloud: the library column and its folder desk,
 // the operations on notes (pin, in progress, move, drag, delete) with their toasts and rollbacks,
 // focus mode by its keys, and the three exports of a note landing in Downloads.
-import { readFileSync, readdirSync } from "node:fs";
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { JSDOM } from "jsdom";
 import { marked, type Token, type Tokens } from "marked";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { protectNote } from "../devcloud/notesStore";
-import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun, until } from "./harness";
+import {
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+  until,
+} from "./harness";
 
 const EDITOR = ".velm-editor-content";
 let accounts = 0;
@@ -110,6 +119,11 @@ async function rowMenu(page: Page, noteId: string, item: string): Promise<void> 
   await page.getByRole("menuitem", { name: item }).click();
 }
 
+/** A screenshot of what the user sees now, named in the log so that it can be looked at. */
+async function shoot(run: HostRun, name: string): Promise<void> {
+  console.log(`[notes workspace] ${name}: ${await run.screenshot(name)}`);
+}
+
 const toastText = (page: Page) => page.locator(".velm-toast").allTextContents();
 
 describe("the notes workspace", () => {
@@ -204,6 +218,7 @@ describe("the notes workspace", () => {
     await rowMenu(page, second, "Mark in progress");
     await expect.poll(() => toastText(page)).toContainEqual(expect.stringContaining("In progress is full"));
     expect((await toastText(page)).join(" ")).toContain("You can keep up to 12 notes in progress.");
+    await shoot(run, "notes-in-progress-full");
     await expect
       .poll(() =>
         page.locator(`[data-desk-section="section:inProgress"] [data-velm-note-row="${second}"]`).count(),
@@ -232,6 +247,8 @@ describe("the notes workspace", () => {
     const page = await open(run, `/notes/${note}`);
     await editorShows(page, note, "Gift ideas text");
     await page.click("[data-velm-move-folder]");
+    await page.locator(`[data-move-target="${seeded.folders.study}"]`).waitFor();
+    await shoot(run, "notes-move-dialog");
     await page.click(`[data-move-target="${seeded.folders.study}"]`);
     await expect
       .poll(() => toastText(page))
@@ -241,6 +258,73 @@ describe("the notes workspace", () => {
     expect(shell.deskNotes.find((row: { id: string }) => row.id === note).notebookId).toBe(
       seeded.folders.study,
     );
+  });
+
+  it("keeps a note dragged into a section and a note dragged to another place after a restart", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const cloud: DevcloudRun = await startTestDevcloud();
+    const userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-user-"));
+    try {
+      run = await launchHost({ devcloud: cloud, userData });
+      await signUp(run);
+      const home = (await api(run, "GET", "/api/notes/shell")).body.homeNotebookId as string;
+      const first = await makeNote(run, "First", home);
+      const second = await makeNote(run, "Second", home);
+      const third = await makeNote(run, "Third", home);
+      const section = (await api(run, "POST", `/api/folders/${home}/sections`, { name: "Lectures" })).body
+        .id as string;
+      let page = await open(run, `/notes/${first}`);
+      await editorShows(page, first, "First text");
+
+      const loose = (p: Page) =>
+        p
+          .locator(".velm-desk-group--loose [data-velm-note-row]")
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-velm-note-row")));
+      const inSection = (p: Page) =>
+        p
+          .locator(`[data-user-section="${section}"] [data-velm-note-row]`)
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-velm-note-row")));
+      const drag = async (p: Page, handleOf: string, target: string) => {
+        const handle = p.locator(
+          `.velm-desk-list__item:has([data-velm-note-row="${handleOf}"]) .velm-drag-handle`,
+        );
+        await handle.hover();
+        const from = (await handle.boundingBox())!;
+        const to = (await p.locator(target).boundingBox())!;
+        await p.mouse.down();
+        await p.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + 12, { steps: 4 });
+        await p.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
+        await p.mouse.up();
+      };
+      const startOrder = await loose(page);
+      expect(startOrder).toHaveLength(3);
+
+      // The loose note shown last goes onto the first loose row: it is first now.
+      const last = startOrder[2]!;
+      await drag(page, last, `.velm-desk-group--loose [data-velm-note-row="${startOrder[0]}"]`);
+      await expect.poll(() => loose(page)).toEqual([last, startOrder[0], startOrder[1]]);
+      // And the note shown first now goes into the section by its header.
+      await drag(page, startOrder[0]!, `[data-user-section="${section}"] .velm-desk-group__header`);
+      await expect.poll(() => inSection(page)).toEqual([startOrder[0]]);
+      await expect.poll(() => loose(page)).toEqual([last, startOrder[1]]);
+      const shot = await run.screenshot("notes-desk-after-drag");
+      console.log(`[notes workspace] after drag: ${shot}`);
+
+      await run.stop();
+      run = await launchHost({ devcloud: cloud, userData });
+      page = await open(run, `/notes/${second}`);
+      await editorShows(page, second, "Second text");
+      await expect.poll(() => inSection(page)).toEqual([startOrder[0]]);
+      await expect.poll(() => loose(page)).toEqual([last, startOrder[1]]);
+      expect([first, second, third]).toContain(last);
+    } finally {
+      await run?.stop().catch(() => undefined);
+      run = null;
+      await cloud.stop();
+      rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    }
   });
 
   it("deletes the open note into the newest remaining one, and the last into the empty desk", async ({
@@ -260,6 +344,8 @@ describe("the notes workspace", () => {
     await page.click(EDITOR);
     await page.keyboard.type("unsaved words ");
     await rowMenu(page, doomed, "Delete note");
+    await page.getByRole("alertdialog").waitFor();
+    await shoot(run, "notes-delete-confirm");
     await page.getByRole("alertdialog").getByRole("button", { name: "Delete note" }).click();
     await page.waitForURL((url) => url.pathname === `/notes/${older}`);
     await editorShows(page, older, "Older text");
@@ -271,6 +357,7 @@ describe("the notes workspace", () => {
       if (id === older) await page.waitForURL((url) => url.pathname === `/notes/${newer}`);
     }
     await page.locator("[data-desktop-notes-create-first]").waitFor();
+    await shoot(run, "notes-empty-desk");
     expect((await api(run, "GET", "/api/notes/shell")).body.deskNotes).toEqual([]);
   });
 
@@ -289,9 +376,11 @@ describe("the notes workspace", () => {
     await page.keyboard.press("Alt+Shift+F");
     await expect.poll(() => page.getAttribute(root, "data-velm-focus-mode")).toBe("true");
     expect(await page.locator(".velm-notes-library").isVisible()).toBe(false);
+    await shoot(run, "notes-focus-mode");
 
     await page.keyboard.press("Control+n");
     await page.getByRole("dialog", { name: "New note" }).waitFor();
+    await shoot(run, "notes-template-picker");
     await page.keyboard.press("Escape");
     await expect.poll(() => page.getByRole("dialog", { name: "New note" }).count()).toBe(0);
     expect(await page.getAttribute(root, "data-velm-focus-mode")).toBe("true");
@@ -346,6 +435,10 @@ describe("the notes workspace", () => {
       await page.click("[data-velm-header-menu]");
       await page.getByRole("menuitem", { name: label }).click();
     };
+    await page.click("[data-velm-header-menu]");
+    await page.getByRole("menuitem", { name: "Download HTML…" }).waitFor();
+    await shoot(run, "notes-header-menu");
+    await page.keyboard.press("Escape");
     await exportAs("Download HTML…");
     await exportAs("Download Markdown…");
     await exportAs("Download styled HTML…");
