@@ -411,7 +411,11 @@ describe("HTML of the schema", () => {
             type: "tableRow",
             attrs: { rowHeight: 40 },
             content: [
-              { type: "tableCell", attrs: { backgroundColor: "#eee", checked: true }, content: [p("c")] },
+              {
+                type: "tableCell",
+                attrs: { backgroundColor: "#eee", specialColumn: "checkbox", checked: true },
+                content: [p("c")],
+              },
             ],
           },
         ],

@@ -8,6 +8,9 @@ import {
   createWikiNote,
   MAX_IMAGE_UPLOAD_MB,
   NoteEditorContexts,
+  releaseActiveTableEditor,
+  setActiveTableEditor,
+  TableTools,
   type EditorExtensionOptions,
 } from "../../editor";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
@@ -187,10 +190,12 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   wiringRef.current = wiring;
   saveHandle.current = wiring.handle;
 
+  // Read once, when the editor is made; made safe once per given document, not on every render.
+  const safeContent = useMemo(() => sanitizeNoteDocument(initialContent), [initialContent]);
   const editor = useEditor(
     {
       extensions,
-      content: sanitizeNoteDocument(initialContent),
+      content: safeContent,
       editable,
       immediatelyRender: false,
       shouldRerenderOnTransaction: false,
@@ -225,6 +230,14 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     if (editor && baseline.current.get() === "" && !latest.current.props.autoSaveInitialContent) {
       baseline.current.set(editor.state.doc, JSON.stringify(editor.getJSON()));
     }
+  }, [editor]);
+
+  // The page's table tools act on the tables of the editor mounted last, while it lives.
+  useEffect(() => {
+    const live = liveEditor(editor);
+    if (!live) return;
+    setActiveTableEditor(live);
+    return () => releaseActiveTableEditor(live);
   }, [editor]);
 
   useEffect(() => {
@@ -303,6 +316,9 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         >
           {editor ? (
             <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
+              {editable && !focusMode && !noteLocked ? (
+                <TableTools editor={editor} defaultTableStyle={props.defaultTableStyle} />
+              ) : null}
               <NoteEditorContexts
                 editor={editor}
                 noteId={noteId}
