@@ -177,7 +177,9 @@ function OpenFoldersView(props: FoldersViewProps) {
           {current ? <span className="velm-chip velm-chip--accent">{t("youAreHere")}</span> : null}
         </span>
         <span className="velm-folder-tile__foot">
-          {t("noteCountLabel", { count: folder.noteCount })}
+          <span data-velm-notes-count={folder.noteCount}>
+            {t("noteCountLabel", { count: folder.noteCount })}
+          </span>
           {lastUsed ? ` · ${lastUsed}` : ""}
         </span>
       </button>
