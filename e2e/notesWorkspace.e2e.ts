@@ -387,6 +387,17 @@ describe("the notes workspace", () => {
     await page.keyboard.press("Escape");
     await expect.poll(() => page.getAttribute(root, "data-velm-focus-mode")).toBe("false");
     await expect.poll(() => page.locator(".velm-notes-library").isVisible()).toBe(true);
+
+    // A note made from the picker is written in next: its editor has the keyboard focus.
+    await page.locator(".velm-note-title").click();
+    await page.keyboard.press("Control+n");
+    await page.getByRole("dialog", { name: "New note" }).getByRole("option").first().click();
+    await page.waitForURL((url) => url.pathname !== `/notes/${note}`);
+    await expect
+      .poll(() => page.evaluate(`!!document.activeElement?.closest('[data-onboarding="editor-main"]')`))
+      .toBe(true);
+    await page.keyboard.type("Straight in");
+    await expect.poll(() => page.textContent(EDITOR)).toContain("Straight in");
   });
 
   it("exports a note as HTML, Markdown and styled HTML into Downloads, right to left in Persian; a locked note exports nothing", async ({

@@ -54,7 +54,7 @@ import { useWorkspaceList } from "./useWorkspaceList";
 import { useOpenNewNote, useWorkspaceTour } from "./useWorkspaceTour";
 
 export { NOTE_BODY_RETRY_DELAYS_MS } from "./useNoteBodyLoading";
-export { FIRST_NOTE_FOCUS_DELAY_MS } from "./useWorkspaceTour";
+export { FIRST_NOTE_FOCUS_DELAY_MS } from "./focusEditor";
 
 export const LAST_NOTE_ID_KEY = "velm.v1.lastNoteId";
 export const REOPEN_FOLDERS_VIEW_KEY = "velm-reopen-folders-view";

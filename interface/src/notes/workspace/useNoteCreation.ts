@@ -7,6 +7,7 @@ import { useToast } from "../../ui/toast";
 import { notesApi } from "../cloud/notesApi";
 import type { DeskNote } from "../cloud/notesShell";
 import { buildNoteFromTemplate, getTemplateTexts, isNoteTemplateId } from "../templates/noteTemplates";
+import { focusEditorSoon } from "./focusEditor";
 import { notePath } from "./noteAddress";
 import { isTypingTarget } from "./workspaceKeys";
 
@@ -97,6 +98,7 @@ export function useNoteCreation({
         if (!firstRun) toast({ kind: "success", title: tToasts("noteCreated") });
         switchToNote(id, notePath(id));
         if (firstRun) onFirstRunNote();
+        else focusEditorSoon();
       } finally {
         creatingRef.current = false;
         if (mounted.current) setCreating(false);

@@ -9,25 +9,9 @@ import { hasMeaningfulText, useFirstRunTour } from "../../shell/onboarding";
 import { useToast } from "../../ui/toast";
 import type { EditorNote } from "../cloud/noteLoader";
 import type { FirstRunState } from "../cloud/notesShell";
+import { focusEditorSoon } from "./focusEditor";
 import type { NoteEditorHandle } from "../editing/noteEditorTypes";
 import { BLANK_CHOICE, type TemplateChoice } from "./useNoteCreation";
-
-/** The first run's note takes the keyboard focus this long after it opens. */
-export const FIRST_NOTE_FOCUS_DELAY_MS = 150;
-/** A note that opens only once its body has loaded is looked for this long before focusing gives up. */
-const FIRST_NOTE_FOCUS_TRIES = 20;
-const EDITOR_MAIN_SELECTOR = '[data-onboarding="editor-main"] [contenteditable="true"]';
-
-/** The open note's editor takes the focus once it is on screen, without scrolling the page. */
-function focusEditorSoon(): void {
-  let tries = 0;
-  const attempt = () => {
-    const editable = document.querySelector<HTMLElement>(EDITOR_MAIN_SELECTOR);
-    if (editable) editable.focus({ preventScroll: true });
-    else if (++tries < FIRST_NOTE_FOCUS_TRIES) window.setTimeout(attempt, FIRST_NOTE_FOCUS_DELAY_MS);
-  };
-  window.setTimeout(attempt, FIRST_NOTE_FOCUS_DELAY_MS);
-}
 
 export function useWorkspaceTour(firstRun: FirstRunState | null) {
   const tOnboarding = useTranslations("onboarding");
