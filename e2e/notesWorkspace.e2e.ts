@@ -182,6 +182,16 @@ describe("the notes workspace", () => {
     expect(after!.y).toBe(before!.y);
     const scrolled = await run.screenshot("notes-workspace-scrolled");
     console.log(`[notes workspace] scrolled: ${scrolled}`);
+
+    // On a narrow window the library opens as a drawer over the page, and its backdrop closes it.
+    await page.setViewportSize({ width: 720, height: 900 });
+    await page.evaluate("window.scrollTo(0, 0)");
+    const toggle = page.locator('[data-onboarding="library-toggle"]');
+    if ((await page.locator(".velm-notes-library--drawer").count()) === 0) await toggle.click();
+    await page.locator(".velm-notes-library--drawer").waitFor();
+    await shoot(run, "notes-workspace-drawer");
+    await page.getByRole("button", { name: "Close sidebar" }).click({ position: { x: 700, y: 450 } });
+    await expect.poll(() => page.locator(".velm-notes-library--drawer").count()).toBe(0);
   });
 
   it("saves a dirty note before switching and keeps the library; pins offline revert; the in-progress cap says so", async ({
