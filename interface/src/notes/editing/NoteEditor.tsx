@@ -325,6 +325,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
                 projectId={props.researchProjectId ?? null}
                 navigate={navigateToNote}
                 productivityMode={productivity}
+                deleteAttachment={notesApi.deleteAttachment}
               >
                 {content}
               </NoteEditorContexts>
