@@ -9,6 +9,7 @@ import { createNoteLoader } from "../notes/cloud/noteLoader";
 import { preloadNoteEditor } from "../notes/workspace/NotesWorkspace";
 import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
+import "../ui/styleVariables.css";
 import "../ui/persianType.css";
 import { bridgeWithMember } from "../platform/environment";
 import { setUnsavedWorkProbe } from "../platform/reliabilityDiagnostics";
