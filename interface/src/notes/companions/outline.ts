@@ -74,9 +74,9 @@ export function collectOutlineForLevels(
 export function scrollToHeading(container: HTMLElement | null, headingId: string): void {
   if (!container || headingId === "") return;
   const target = container.querySelector<HTMLElement>(`#${CSS.escape(headingId)}`);
-  if (!target) return;
-  const top = target.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
-  container.scrollTo({ top, behavior: "smooth" });
+  // Whichever element scrolls the note (the paper or the page around it) brings the heading's top to
+  // the top of the view.
+  target?.scrollIntoView({ behavior: "smooth", block: "start" });
 }
 
 /** Flips the fold of the first heading that carries the id; the other attributes stay. */

@@ -2,7 +2,16 @@
 // callers key it by the note id, and the editor itself is created once per note id.
 import type { Editor, JSONContent } from "@tiptap/core";
 import { EditorContent, useEditor } from "@tiptap/react";
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from "react";
 import {
   buildEditorExtensions,
   createWikiNote,
@@ -35,6 +44,10 @@ import { notesApi } from "../cloud/notesApi";
 import { useNoteConflictResolution } from "../saving/conflicts/useNoteConflictResolution";
 import { countDocumentWords, DocumentBaseline, trackInsertedFeatures } from "./noteEditorUpdate";
 import { sanitizeNoteDocument } from "./sanitizeNoteDocument";
+import { NoteInspector } from "../companions/NoteInspector";
+import { isPaperActive, paperCssVariables } from "../print/noteBackground";
+import { useNoteBackgroundStyle } from "../paper/useNoteBackgroundStyle";
+import "../paper/paper.css";
 
 function ignoreSaveUi(): void {}
 
@@ -48,12 +61,6 @@ function reloadOwnDocument(editor: Editor): void {
   if (reread.eq(state.doc)) return;
   const tr = state.tr.replaceWith(0, state.doc.content.size, reread.content);
   editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
-}
-
-function paperIsActive(meta: NoteEditorProps["meta"]): boolean {
-  const paper = meta?.paper ?? "plain";
-  const background = meta?.background as { kind?: string } | undefined;
-  return paper !== "plain" || (!!background && background.kind !== undefined && background.kind !== "none");
 }
 
 export type NoteEditorComponentProps = NoteEditorProps & { ref?: Ref<NoteEditorHandle> };
@@ -290,32 +297,58 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   ]
     .filter(Boolean)
     .join(" ");
-  const paper = meta?.paper ?? "plain";
+  const paper = typeof meta?.paper === "string" && meta.paper !== "" ? meta.paper : "plain";
+  const backgroundStyle = useNoteBackgroundStyle(meta?.background);
+  const paperStyle = useMemo(() => paperCssVariables(backgroundStyle) as CSSProperties, [backgroundStyle]);
+  const inspectorShown = props.inspectorOpen === true && !focusMode && !productivity;
+  const researchLinked =
+    !!props.researchProjectId && (props.activeMode === "research" || props.activeMode === "teaching");
+  const closeInspector = useCallback(() => latest.current.props.onInspectorClose?.(), []);
   const layoutClass = notesLayout === "full" ? "full" : "wide";
 
   return (
     <div className="velm-editor-stack" data-note-id={noteId}>
-      <div className={shellClass} data-paper-active={paperIsActive(meta) ? "true" : "false"}>
-        <div
-          ref={scrollRef}
-          className={productivity ? "velm-paper velm-productivity-editor-pad" : "velm-paper"}
-          data-paper={paper}
-        >
-          {editor ? (
-            <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
-              <NoteEditorContexts
-                editor={editor}
-                noteId={noteId}
-                projectId={props.researchProjectId ?? null}
-                navigate={navigateToNote}
-                productivityMode={productivity}
-              >
-                {content}
-              </NoteEditorContexts>
-            </div>
-          ) : (
-            <div className={`velm-editor-skeleton velm-editor-skeleton--${layoutClass}`} aria-hidden="true" />
-          )}
+      <div
+        className={shellClass}
+        data-paper-active={isPaperActive(paper, backgroundStyle) ? "true" : "false"}
+      >
+        <div className="velm-editor-row">
+          <div
+            ref={scrollRef}
+            className={productivity ? "velm-paper velm-productivity-editor-pad" : "velm-paper"}
+            data-paper={paper}
+            style={paperStyle}
+          >
+            {editor ? (
+              <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
+                <NoteEditorContexts
+                  editor={editor}
+                  noteId={noteId}
+                  projectId={props.researchProjectId ?? null}
+                  navigate={navigateToNote}
+                  productivityMode={productivity}
+                >
+                  {content}
+                </NoteEditorContexts>
+              </div>
+            ) : (
+              <div
+                className={`velm-editor-skeleton velm-editor-skeleton--${layoutClass}`}
+                aria-hidden="true"
+              />
+            )}
+          </div>
+          {inspectorShown ? (
+            <NoteInspector
+              open
+              onClose={closeInspector}
+              editor={editor}
+              scrollContainerRef={scrollRef}
+              noteId={noteId}
+              userId={props.userId}
+              researchLinked={researchLinked}
+            />
+          ) : null}
         </div>
       </div>
       {ownConflicts ? (

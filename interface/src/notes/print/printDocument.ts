@@ -4,7 +4,7 @@
 import { EXPORT_DOCUMENT_CSS } from "../export/exportDocument";
 import { escapeAttribute, escapeHtml, languageAttributes, type DocumentLanguage } from "../export/exportNames";
 import { sanitizeExportHtml } from "../export/sanitizeExportHtml";
-import { resolveNoteBackgroundStyle } from "./noteBackground";
+import { paperCssVariables, resolveNoteBackgroundStyle } from "./noteBackground";
 import { buildPrintBaseCss, pageNumberCss, paperCssFor, PRINT_DOCUMENT_CSS } from "./printStyles";
 
 export type PrintProfile = "simple" | "paper" | "document";
@@ -111,16 +111,7 @@ export function resolvePaperStyle(meta: PrintSection["meta"], baseUrl: string): 
   const paper = typeof meta?.paper === "string" && meta.paper !== "" ? meta.paper : "plain";
   const style = resolveNoteBackgroundStyle(meta?.background);
   const image = style.image ? rebaseCssUrls(style.image, baseUrl) : null;
-  const entries: [string, string | null][] = [
-    ["--velm-paper-bg-color", style.color],
-    ["--velm-paper-bg-image", image],
-    ["--velm-paper-bg-size", style.size],
-    ["--velm-paper-bg-repeat", style.repeat],
-    ["--velm-paper-bg-position", style.position],
-    ["--velm-paper-veil", style.veil > 0 ? String(style.veil) : null],
-  ];
-  const inlineStyle = entries
-    .filter((entry): entry is [string, string] => entry[1] !== null && entry[1] !== "")
+  const inlineStyle = Object.entries(paperCssVariables({ ...style, image }))
     .map(([name, value]) => `${name}:${value}`)
     .join(";");
   return { paper, inlineStyle: escapeAttribute(inlineStyle) };
