@@ -49,22 +49,30 @@ const fromRaw = (row: RawPile): PileRow => ({
 
 export function listPiles(db: Store, owner: string): PileRow[] {
   return (
-    db.prepare("SELECT * FROM desk_piles WHERE owner = ? ORDER BY parent_id IS NOT NULL, parent_id, sort_order, id").all(owner) as RawPile[]
+    db
+      .prepare(
+        "SELECT * FROM desk_piles WHERE owner = ? ORDER BY parent_id IS NOT NULL, parent_id, sort_order, id",
+      )
+      .all(owner) as RawPile[]
   ).map(fromRaw);
 }
 
 function getPile(db: Store, owner: string, id: string): PileRow | null {
-  const row = db.prepare("SELECT * FROM desk_piles WHERE id = ? AND owner = ?").get(id, owner) as RawPile | undefined;
+  const row = db.prepare("SELECT * FROM desk_piles WHERE id = ? AND owner = ?").get(id, owner) as
+    RawPile | undefined;
   return row ? fromRaw(row) : null;
 }
 
 export function defaultPile(db: Store, owner: string): PileRow {
   return db.transaction(() => {
-    const row = db.prepare("SELECT * FROM desk_piles WHERE owner = ? AND kind = 'default' LIMIT 1").get(owner) as
-      RawPile | undefined;
+    const row = db
+      .prepare("SELECT * FROM desk_piles WHERE owner = ? AND kind = 'default' LIMIT 1")
+      .get(owner) as RawPile | undefined;
     if (row) return fromRaw(row);
     const id = randomUUID();
-    db.prepare("INSERT INTO desk_piles (id, owner, name, kind, sort_order) VALUES (?, ?, 'Library', 'default', 0)").run(id, owner);
+    db.prepare(
+      "INSERT INTO desk_piles (id, owner, name, kind, sort_order) VALUES (?, ?, 'Library', 'default', 0)",
+    ).run(id, owner);
     return getPile(db, owner, id)!;
   })();
 }
@@ -78,7 +86,8 @@ function cleanName(value: unknown, fallback: string): string | null {
 }
 
 function idList(value: unknown): string[] | null {
-  if (!Array.isArray(value) || value.length > MAX_IDS || !value.every((id) => typeof id === "string")) return null;
+  if (!Array.isArray(value) || value.length > MAX_IDS || !value.every((id) => typeof id === "string"))
+    return null;
   return new Set(value).size === value.length ? (value as string[]) : null;
 }
 
@@ -107,13 +116,9 @@ function create(req: DevRequest, user: User): DevReply {
   const top = db
     .prepare("SELECT MAX(sort_order) AS top FROM desk_piles WHERE owner = ? AND parent_id IS ?")
     .get(user.id, parentId) as { top: number | null };
-  db.prepare("INSERT INTO desk_piles (id, owner, name, kind, parent_id, sort_order) VALUES (?, ?, ?, 'custom', ?, ?)").run(
-    id,
-    user.id,
-    name,
-    parentId,
-    (top.top ?? -1) + 1,
-  );
+  db.prepare(
+    "INSERT INTO desk_piles (id, owner, name, kind, parent_id, sort_order) VALUES (?, ?, ?, 'custom', ?, ?)",
+  ).run(id, user.id, name, parentId, (top.top ?? -1) + 1);
   return json(200, { ok: true, pile: getPile(db, user.id, id) });
 }
 
@@ -133,17 +138,25 @@ function change(req: DevRequest, user: User): DevReply {
   const siblings = idList(body.value.orderedSiblingIds);
   if (!siblings || !siblings.includes(pile.id)) return jsonError(400, "Invalid input.");
   if (parentId !== null) {
-    if (typeof parentId !== "string" || !getPile(db, user.id, parentId)) return jsonError(404, "Pile not found");
+    if (typeof parentId !== "string" || !getPile(db, user.id, parentId))
+      return jsonError(404, "Pile not found");
     // A pile cannot go inside itself or one of its own piles.
     if (subtree(db, user.id, pile.id).includes(parentId)) return jsonError(400, "A pile cannot hold itself.");
   }
-  if (pile.kind === "default" && parentId !== null) return jsonError(400, "The default pile stays at the top.");
+  if (pile.kind === "default" && parentId !== null)
+    return jsonError(400, "The default pile stays at the top.");
   const owned = new Set(listPiles(db, user.id).map((row) => row.id));
   if (!siblings.every((id) => owned.has(id))) return jsonError(404, "Pile not found");
   db.transaction(() => {
-    db.prepare("UPDATE desk_piles SET parent_id = ? WHERE id = ? AND owner = ?").run(parentId, pile.id, user.id);
+    db.prepare("UPDATE desk_piles SET parent_id = ? WHERE id = ? AND owner = ?").run(
+      parentId,
+      pile.id,
+      user.id,
+    );
     siblings.forEach((id, at) =>
-      db.prepare("UPDATE desk_piles SET sort_order = ? WHERE id = ? AND owner = ? AND parent_id IS ?").run(at, id, user.id, parentId),
+      db
+        .prepare("UPDATE desk_piles SET sort_order = ? WHERE id = ? AND owner = ? AND parent_id IS ?")
+        .run(at, id, user.id, parentId),
     );
   })();
   return json(200, { ok: true });
@@ -158,7 +171,11 @@ function remove(req: DevRequest, user: User): DevReply {
   const ids = subtree(db, user.id, pile.id);
   db.transaction(() => {
     for (const id of ids) {
-      db.prepare("UPDATE notes SET desk_pile_id = ? WHERE owner = ? AND desk_pile_id = ?").run(home.id, user.id, id);
+      db.prepare("UPDATE notes SET desk_pile_id = ? WHERE owner = ? AND desk_pile_id = ?").run(
+        home.id,
+        user.id,
+        id,
+      );
       db.prepare("DELETE FROM desk_piles WHERE id = ? AND owner = ?").run(id, user.id);
     }
   })();
@@ -174,13 +191,17 @@ function reorderNotes(req: DevRequest, user: User): DevReply {
   const ids = idList(body.value.orderedNoteIds);
   if (!ids) return jsonError(400, "Invalid input.");
   const inPile = (
-    db.prepare("SELECT id FROM notes WHERE owner = ? AND desk_pile_id = ?").all(user.id, pile.id) as { id: string }[]
+    db.prepare("SELECT id FROM notes WHERE owner = ? AND desk_pile_id = ?").all(user.id, pile.id) as {
+      id: string;
+    }[]
   ).map((row) => row.id);
   if (ids.length !== inPile.length || !ids.every((id) => inPile.includes(id))) {
     return jsonError(400, "Every note of the pile, once each.");
   }
   db.transaction(() => {
-    ids.forEach((id, at) => db.prepare("UPDATE notes SET sort_order = ? WHERE id = ? AND owner = ?").run(at, id, user.id));
+    ids.forEach((id, at) =>
+      db.prepare("UPDATE notes SET sort_order = ? WHERE id = ? AND owner = ?").run(at, id, user.id),
+    );
   })();
   return json(200, { ok: true });
 }
@@ -195,7 +216,11 @@ function moveNote(req: DevRequest, user: User): DevReply {
   if (pileId === null) target = defaultPile(db, user.id).id;
   else if (typeof pileId === "string" && getPile(db, user.id, pileId)) target = pileId;
   else return jsonError(404, "Pile not found");
-  db.prepare("UPDATE notes SET desk_pile_id = ? WHERE id = ? AND owner = ?").run(target, req.params.id!, user.id);
+  db.prepare("UPDATE notes SET desk_pile_id = ? WHERE id = ? AND owner = ?").run(
+    target,
+    req.params.id!,
+    user.id,
+  );
   return json(200, { ok: true });
 }
 

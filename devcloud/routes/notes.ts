@@ -229,7 +229,8 @@ function placement(req: DevRequest, user: User): DevReply {
         const last = db
           .prepare("SELECT MAX(sort_order) AS top FROM notes WHERE owner = ? AND section_id = ?")
           .get(user.id, section.id) as { top: number | null };
-        if (note.sectionId !== section.id) run("section_id = ?, sort_order = ?", section.id, (last.top ?? -1) + 1);
+        if (note.sectionId !== section.id)
+          run("section_id = ?, sort_order = ?", section.id, (last.top ?? -1) + 1);
         return json(200, { ok: true });
       }
       case "folderId": {

@@ -47,7 +47,12 @@ export function BacklinksList({ noteId }: { noteId: string }) {
     });
   };
 
-  if (loading) return <p className="velm-companion-hint" role="status">{t("loading")}</p>;
+  if (loading)
+    return (
+      <p className="velm-companion-hint" role="status">
+        {t("loading")}
+      </p>
+    );
   if (items.length === 0) return <p className="velm-companion-hint">{t("empty")}</p>;
   return (
     <div className="velm-backlinks" data-velm-backlinks="">
@@ -72,7 +77,12 @@ export function BacklinksList({ noteId }: { noteId: string }) {
         ))}
       </ul>
       {hasMore ? (
-        <button type="button" className="velm-button velm-button--quiet" disabled={loadingMore} onClick={loadMore}>
+        <button
+          type="button"
+          className="velm-button velm-button--quiet"
+          disabled={loadingMore}
+          onClick={loadMore}
+        >
           {loadingMore ? t("loadingMore") : t("loadMore", { shown: items.length, total })}
         </button>
       ) : total > 0 ? (

@@ -14,7 +14,9 @@ type InspectorTab = (typeof TABS)[number];
 
 /** The editor's outline, collected again after every document update and selection change. */
 export function useEditorOutline(editor: Editor | null, untitled: string): OutlineEntry[] {
-  const [entries, setEntries] = useState<OutlineEntry[]>(() => (editor ? collectOutline(editor, untitled) : []));
+  const [entries, setEntries] = useState<OutlineEntry[]>(() =>
+    editor ? collectOutline(editor, untitled) : [],
+  );
   useEffect(() => {
     if (!editor) {
       setEntries([]);
@@ -50,7 +52,10 @@ export function OutlineList({
       {entries.map((entry, index) => {
         const foldLabel = entry.collapsed ? t("expandSection") : t("collapseSection");
         return (
-          <li key={`${entry.id}-${index}`} className={`velm-outline__row velm-outline__row--h${entry.level === 3 ? 3 : 2}`}>
+          <li
+            key={`${entry.id}-${index}`}
+            className={`velm-outline__row velm-outline__row--h${entry.level === 3 ? 3 : 2}`}
+          >
             <button
               type="button"
               className="velm-outline__fold"
@@ -91,7 +96,14 @@ export interface NoteInspectorProps {
   researchLinked?: boolean;
 }
 
-export function NoteInspector({ open, onClose, editor, scrollContainerRef, noteId, researchLinked = false }: NoteInspectorProps) {
+export function NoteInspector({
+  open,
+  onClose,
+  editor,
+  scrollContainerRef,
+  noteId,
+  researchLinked = false,
+}: NoteInspectorProps) {
   const t = useTranslations("notes.inspector");
   const tToc = useTranslations("editor.toc");
   const tBacklinks = useTranslations("knowledge.backlinks");
@@ -113,7 +125,11 @@ export function NoteInspector({ open, onClose, editor, scrollContainerRef, noteI
   }, [open, onClose]);
 
   if (!open) return null;
-  const labels: Record<InspectorTab, string> = { outline: t("outline"), knowledge: t("knowledge"), links: t("links") };
+  const labels: Record<InspectorTab, string> = {
+    outline: t("outline"),
+    knowledge: t("knowledge"),
+    links: t("links"),
+  };
   return (
     <aside className="velm-note-inspector no-print" aria-label={t("ariaLabel")} data-velm-note-inspector="">
       <div className="velm-note-inspector__head">
@@ -135,7 +151,13 @@ export function NoteInspector({ open, onClose, editor, scrollContainerRef, noteI
             </button>
           ))}
         </div>
-        <button type="button" className="velm-icon-button" aria-label={t("close")} title={t("close")} onClick={onClose}>
+        <button
+          type="button"
+          className="velm-icon-button"
+          aria-label={t("close")}
+          title={t("close")}
+          onClick={onClose}
+        >
           <X size={16} aria-hidden />
         </button>
       </div>
@@ -152,7 +174,9 @@ export function NoteInspector({ open, onClose, editor, scrollContainerRef, noteI
             onFollow={(entry) => scrollToHeading(scrollContainerRef.current, entry.id)}
           />
         ) : tab === "knowledge" ? (
-          noteId ? <NoteKnowledgePanel noteId={noteId} /> : null
+          noteId ? (
+            <NoteKnowledgePanel noteId={noteId} />
+          ) : null
         ) : noteId ? (
           <>
             <h3 className="velm-companion-label">{tBacklinks("title")}</h3>

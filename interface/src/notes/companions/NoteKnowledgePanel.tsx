@@ -36,7 +36,12 @@ export function NoteKnowledgePanel({ noteId, variant = "sidebar" }: { noteId: st
       setConcepts((list) => list.filter((entry) => entry.id !== concept.id));
     });
 
-  if (loading) return <p className="velm-companion-hint" role="status">{t("loading")}</p>;
+  if (loading)
+    return (
+      <p className="velm-companion-hint" role="status">
+        {t("loading")}
+      </p>
+    );
   const Heading = variant === "sidebar" ? "h3" : "h2";
   return (
     <div className={`velm-note-knowledge velm-note-knowledge--${variant === "sidebar" ? "sidebar" : "page"}`}>

@@ -73,7 +73,9 @@ export async function getNoteKnowledge(noteId: string): Promise<NoteKnowledgeRes
     return { ok: false, status: result.status, error: result.error ?? "Could not load" };
   }
   const data = result.data;
-  const tags = Array.isArray(data.tags) ? data.tags.filter((tag): tag is string => typeof tag === "string") : [];
+  const tags = Array.isArray(data.tags)
+    ? data.tags.filter((tag): tag is string => typeof tag === "string")
+    : [];
   const concepts = Array.isArray(data.concepts)
     ? data.concepts.filter(
         (concept): concept is NoteConcept =>
@@ -83,7 +85,10 @@ export async function getNoteKnowledge(noteId: string): Promise<NoteKnowledgeRes
   return { ok: true, data: { tags, concepts } };
 }
 
-export async function unlinkConceptFromNote(conceptId: string, noteId: string): Promise<{ ok: true } | { error: string }> {
+export async function unlinkConceptFromNote(
+  conceptId: string,
+  noteId: string,
+): Promise<{ ok: true } | { error: string }> {
   const result = await apiRequest({
     path: `/api/concepts/${encodeURIComponent(conceptId)}/detach`,
     method: "POST",

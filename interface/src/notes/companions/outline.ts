@@ -23,7 +23,12 @@ export function collectOutline(
     const level = Number(node.attrs.level);
     const id = typeof node.attrs.id === "string" ? node.attrs.id : "";
     if (levels.includes(level) && id !== "") {
-      entries.push({ id, level, text: node.textContent.trim() || untitled, collapsed: node.attrs.collapsed === true });
+      entries.push({
+        id,
+        level,
+        text: node.textContent.trim() || untitled,
+        collapsed: node.attrs.collapsed === true,
+      });
     }
     return false;
   });
@@ -41,7 +46,11 @@ function isNode(value: unknown): value is JsonNode {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-export function collectOutlineFromJson(tree: unknown, untitled: string, levels: ReadonlySet<number>): OutlineEntry[] {
+export function collectOutlineFromJson(
+  tree: unknown,
+  untitled: string,
+  levels: ReadonlySet<number>,
+): OutlineEntry[] {
   const entries: OutlineEntry[] = [];
   const visit = (node: unknown): void => {
     if (!isNode(node)) return;

@@ -48,7 +48,12 @@ export function NoteRowMenu({ note }: { note: DeskRow }) {
       {open ? (
         <div className="velm-menu velm-desk-row__menu" role="menu">
           {desk.archivedMode ? (
-            <button type="button" role="menuitem" className="velm-menu__item" onClick={act(() => desk.onArchiveNote(note.id, false))}>
+            <button
+              type="button"
+              role="menuitem"
+              className="velm-menu__item"
+              onClick={act(() => desk.onArchiveNote(note.id, false))}
+            >
               {tFolders("unarchiveNote")}
             </button>
           ) : (
@@ -177,7 +182,13 @@ function Chevron({ open }: { open: boolean }) {
   );
 }
 
-export function DeskSection(props: { id: string; label: string; countLabel?: string; notes: DeskRow[]; emptyLabel?: string }) {
+export function DeskSection(props: {
+  id: string;
+  label: string;
+  countLabel?: string;
+  notes: DeskRow[];
+  emptyLabel?: string;
+}) {
   const desk = useFolderDesk();
   const tDesk = useTranslations("notes.desk");
   const open = !desk.collapsed.includes(props.id);
@@ -196,7 +207,9 @@ export function DeskSection(props: { id: string; label: string; countLabel?: str
       </button>
       {open ? (
         props.notes.length === 0 ? (
-          props.emptyLabel ? <p className="velm-desk-empty">{props.emptyLabel}</p> : null
+          props.emptyLabel ? (
+            <p className="velm-desk-empty">{props.emptyLabel}</p>
+          ) : null
         ) : (
           <ul className="velm-desk-list">
             {props.notes.map((note) => (
@@ -209,7 +222,15 @@ export function DeskSection(props: { id: string; label: string; countLabel?: str
   );
 }
 
-function SectionName({ section, editing, onDone }: { section: DeskSectionRecord; editing: boolean; onDone(): void }) {
+function SectionName({
+  section,
+  editing,
+  onDone,
+}: {
+  section: DeskSectionRecord;
+  editing: boolean;
+  onDone(): void;
+}) {
   const desk = useFolderDesk();
   const [draft, setDraft] = useState(section.name);
   const input = useRef<HTMLInputElement>(null);
@@ -332,7 +353,10 @@ export function SortableFolderSection({ section, count }: { section: DeskSection
         notes.length === 0 ? (
           <p className="velm-desk-empty">{tFolders("emptySection")}</p>
         ) : (
-          <SortableContext items={notes.map((note) => noteDragId(note.id))} strategy={verticalListSortingStrategy}>
+          <SortableContext
+            items={notes.map((note) => noteDragId(note.id))}
+            strategy={verticalListSortingStrategy}
+          >
             <ul className="velm-desk-list">
               {notes.map((note) => (
                 <SortableNoteRow key={note.id} note={note} />
@@ -358,7 +382,10 @@ export function LooseNotesSection({ notes }: { notes: DeskRow[] }) {
       >
         <span className="velm-desk-group__label">{tFolders("looseNotes")}</span>
       </h3>
-      <SortableContext items={notes.map((note) => noteDragId(note.id))} strategy={verticalListSortingStrategy}>
+      <SortableContext
+        items={notes.map((note) => noteDragId(note.id))}
+        strategy={verticalListSortingStrategy}
+      >
         <ul className="velm-desk-list">
           {notes.map((note) => (
             <SortableNoteRow key={note.id} note={note} />

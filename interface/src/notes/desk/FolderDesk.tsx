@@ -17,7 +17,16 @@ import {
   type DragStartEvent,
 } from "@dnd-kit/core";
 import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from "@dnd-kit/sortable";
-import { Archive, ChevronDown, Ellipsis, Folder as FolderMark, GripVertical, ListPlus, Plus, Search } from "lucide-react";
+import {
+  Archive,
+  ChevronDown,
+  Ellipsis,
+  Folder as FolderMark,
+  GripVertical,
+  ListPlus,
+  Plus,
+  Search,
+} from "lucide-react";
 import { useCallback, useMemo, useRef, useState, type MouseEvent } from "react";
 import { useTranslations } from "../../i18n";
 import { spaceLabelKey } from "../cloud/folderService";
@@ -177,7 +186,9 @@ export function FolderDesk(props: FolderDeskProps) {
   const orderedSections = useMemo(() => lists.sections.map((entry) => entry.section), [lists.sections]);
   const notesForSection = useCallback(
     (sectionId: string | null) =>
-      sectionId === null ? lists.loose : (lists.sections.find((entry) => entry.section.id === sectionId)?.notes ?? []),
+      sectionId === null
+        ? lists.loose
+        : (lists.sections.find((entry) => entry.section.id === sectionId)?.notes ?? []),
     [lists],
   );
 
@@ -250,7 +261,9 @@ export function FolderDesk(props: FolderDeskProps) {
               <bdi className="velm-desk-folder__name">{folder.name}</bdi>
               <span className="velm-desk-folder__meta">{metaLine(folder)}</span>
             </span>
-            {props.folderCount >= 2 ? <ChevronDown size={14} className="velm-desk-folder__chevron" aria-hidden /> : null}
+            {props.folderCount >= 2 ? (
+              <ChevronDown size={14} className="velm-desk-folder__chevron" aria-hidden />
+            ) : null}
           </button>
           <FolderMenu {...props} />
         </div>

@@ -85,7 +85,11 @@ export function buildDeskLists<N extends DeskRow, S extends DeskSectionRecord>(
 }
 
 /** The folder's live notes whose title holds the trimmed query in any case; null while no search is on. */
-export function searchDesk<N extends DeskRow>(folderId: string, notes: readonly N[], query: string): N[] | null {
+export function searchDesk<N extends DeskRow>(
+  folderId: string,
+  notes: readonly N[],
+  query: string,
+): N[] | null {
   const needle = query.trim().toLowerCase();
   if (needle === "") return null;
   return notes

@@ -41,7 +41,11 @@ export function usePrefersReducedMotion(): boolean {
 }
 
 /** Closes a pop-over when the mouse is pressed anywhere outside the given element. */
-export function useOutsidePress(open: boolean, ref: { current: HTMLElement | null }, close: () => void): void {
+export function useOutsidePress(
+  open: boolean,
+  ref: { current: HTMLElement | null },
+  close: () => void,
+): void {
   const latest = useRef(close);
   latest.current = close;
   useEffect(() => {

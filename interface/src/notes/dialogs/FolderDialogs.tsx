@@ -67,14 +67,25 @@ export function DeleteFolderDialog(props: {
   };
 
   return (
-    <Dialog open={open} onClose={onClose} title={t("deleteFolderTitle", { name: folderName })} role="alertdialog" size="md">
+    <Dialog
+      open={open}
+      onClose={onClose}
+      title={t("deleteFolderTitle", { name: folderName })}
+      role="alertdialog"
+      size="md"
+    >
       <div className="velm-folder-dialog">
         <h2 className="velm-dialog__title">{t("deleteFolderTitle", { name: folderName })}</h2>
         <p className="velm-dialog__description">{t("deleteFolderBody", { count: noteCount })}</p>
         <fieldset className="velm-folder-dialog__choices">
           <legend className="velm-visually-hidden">{t("deleteFolderChoicesLegend")}</legend>
           <label className="velm-choice">
-            <input type="radio" name="delete-choice" checked={choice === "move"} onChange={() => setChoice("move")} />
+            <input
+              type="radio"
+              name="delete-choice"
+              checked={choice === "move"}
+              onChange={() => setChoice("move")}
+            />
             {t("deleteFolderMoveOption")}
           </label>
           {choice === "move" ? (
@@ -147,7 +158,13 @@ export function MakeFolderCourseDialog(props: {
     if (open) setError(null);
   }, [open]);
   return (
-    <Dialog open={open} onClose={onClose} title={t("makeCourseTitle", { name: folderName })} role="alertdialog" size="sm">
+    <Dialog
+      open={open}
+      onClose={onClose}
+      title={t("makeCourseTitle", { name: folderName })}
+      role="alertdialog"
+      size="sm"
+    >
       <div className="velm-folder-dialog">
         <h2 className="velm-dialog__title">{t("makeCourseTitle", { name: folderName })}</h2>
         <p className="velm-dialog__description">{t("makeCourseBody")}</p>

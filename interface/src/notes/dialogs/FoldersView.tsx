@@ -44,7 +44,9 @@ export function FoldersView(props: FoldersViewProps) {
 }
 
 function asFilter(space: string): SpaceFilter {
-  return space === "all" || (FOLDER_SPACES as readonly string[]).includes(space) ? (space as SpaceFilter) : "personal";
+  return space === "all" || (FOLDER_SPACES as readonly string[]).includes(space)
+    ? (space as SpaceFilter)
+    : "personal";
 }
 
 function OpenFoldersView(props: FoldersViewProps) {
@@ -215,7 +217,11 @@ function OpenFoldersView(props: FoldersViewProps) {
         <div className="velm-folders-summary">
           <span>{t("folderGridSummary", { count: inPlay.length, space: filterLabel })}</span>
           <label className="velm-choice">
-            <input type="checkbox" checked={showArchived} onChange={(event) => setShowArchived(event.target.checked)} />
+            <input
+              type="checkbox"
+              checked={showArchived}
+              onChange={(event) => setShowArchived(event.target.checked)}
+            />
             {t("showArchivedFolders")}
           </label>
         </div>
@@ -246,7 +252,10 @@ function OpenFoldersView(props: FoldersViewProps) {
       {searching ? <p className="velm-folders-hint">{t("searching")}</p> : null}
       {result && result.summary.inOther > 0 && filter !== "all" ? (
         <p className="velm-folders-hint">
-          {t("searchCrossSpaceHint", { inPreferred: result.summary.inPreferred, inOther: result.summary.inOther })}
+          {t("searchCrossSpaceHint", {
+            inPreferred: result.summary.inPreferred,
+            inOther: result.summary.inOther,
+          })}
         </p>
       ) : null}
       {!searching && hits.length === 0 ? <p className="velm-folders-hint">{t("searchNoResults")}</p> : null}
@@ -448,7 +457,12 @@ function NewFolderForm(props: {
           <button type="button" className="velm-button" disabled={creating} onClick={props.onClose}>
             {t("cancel")}
           </button>
-          <button type="button" className="velm-button velm-button--primary" disabled={creating} onClick={() => void create()}>
+          <button
+            type="button"
+            className="velm-button velm-button--primary"
+            disabled={creating}
+            onClick={() => void create()}
+          >
             {t("createFolder")}
           </button>
         </div>

@@ -91,7 +91,10 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
               {groups.map((group) => (
                 <div key={group.space} className="velm-move-group">
                   <h3 className="velm-move-group__heading">{t(spaceLabelKey(group.space))}</h3>
-                  <ul className="velm-move-group__list" aria-label={t("folderListAria", { space: t(spaceLabelKey(group.space)) })}>
+                  <ul
+                    className="velm-move-group__list"
+                    aria-label={t("folderListAria", { space: t(spaceLabelKey(group.space)) })}
+                  >
                     {group.folders.map((folder) => {
                       const current = folder.id === currentFolderId;
                       return (
@@ -105,10 +108,16 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
                             data-move-target={folder.id}
                             onClick={() => run(() => onMove(folder.id))}
                           >
-                            <FolderMark size={16} style={{ color: folder.color?.trim() || "var(--velm-accent)" }} aria-hidden />
+                            <FolderMark
+                              size={16}
+                              style={{ color: folder.color?.trim() || "var(--velm-accent)" }}
+                              aria-hidden
+                            />
                             <bdi className="velm-move-option__name">{folder.name}</bdi>
                             {folder.courseId ? <span className="velm-chip">{t("courseBadge")}</span> : null}
-                            {current ? <span className="velm-move-option__current">{t("currentFolder")}</span> : null}
+                            {current ? (
+                              <span className="velm-move-option__current">{t("currentFolder")}</span>
+                            ) : null}
                           </button>
                         </li>
                       );
@@ -118,7 +127,12 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
               ))}
             </div>
             <div className="velm-dialog__actions velm-dialog__actions--split">
-              <button type="button" className="velm-button velm-button--quiet" disabled={running} onClick={() => setForm(true)}>
+              <button
+                type="button"
+                className="velm-button velm-button--quiet"
+                disabled={running}
+                onClick={() => setForm(true)}
+              >
                 <Plus size={15} aria-hidden />
                 {t("createAndMove")}
               </button>
@@ -157,14 +171,24 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
               ))}
             </fieldset>
             <div className="velm-dialog__actions velm-dialog__actions--split">
-              <button type="button" className="velm-button velm-button--quiet" disabled={running} onClick={() => setForm(false)}>
+              <button
+                type="button"
+                className="velm-button velm-button--quiet"
+                disabled={running}
+                onClick={() => setForm(false)}
+              >
                 {t("backToFolderList")}
               </button>
               <span className="velm-dialog__actions-end">
                 <button type="button" className="velm-button" disabled={running} onClick={onClose}>
                   {t("cancel")}
                 </button>
-                <button type="button" className="velm-button velm-button--primary" disabled={running} onClick={createAndMove}>
+                <button
+                  type="button"
+                  className="velm-button velm-button--primary"
+                  disabled={running}
+                  onClick={createAndMove}
+                >
                   {t("createAndMoveConfirm")}
                 </button>
               </span>

@@ -63,13 +63,22 @@ export function templatePickerRows(mode: string, expanded: boolean) {
   return { suggested, groups, flat };
 }
 
-export function NewNoteTemplatePicker({ open, onClose, onPick, initialTemplate, activeMode = "personal" }: NewNoteTemplatePickerProps) {
+export function NewNoteTemplatePicker({
+  open,
+  onClose,
+  onPick,
+  initialTemplate,
+  activeMode = "personal",
+}: NewNoteTemplatePickerProps) {
   const t = useTranslations("notes.newNote");
   const [expanded, setExpanded] = useState(false);
   const [focused, setFocused] = useState(0);
   const list = useRef<HTMLDivElement>(null);
   const preset = useRef(false);
-  const { suggested, groups, flat } = useMemo(() => templatePickerRows(activeMode, expanded), [activeMode, expanded]);
+  const { suggested, groups, flat } = useMemo(
+    () => templatePickerRows(activeMode, expanded),
+    [activeMode, expanded],
+  );
 
   const choose = (id: NoteTemplateId) => {
     onPick({ contentTemplate: id, paper: "plain" });
@@ -143,7 +152,15 @@ export function NewNoteTemplatePicker({ open, onClose, onPick, initialTemplate, 
   };
 
   return (
-    <Dialog open onClose={onClose} title={t("title")} size="md" align="top" zIndex={200} className="velm-sheet-on-narrow">
+    <Dialog
+      open
+      onClose={onClose}
+      title={t("title")}
+      size="md"
+      align="top"
+      zIndex={200}
+      className="velm-sheet-on-narrow"
+    >
       <div className="velm-template-picker">
         <h2 className="velm-dialog__title">{t("title")}</h2>
         <p className="velm-dialog__description">{t("subtitle")}</p>

@@ -21,7 +21,16 @@ import {
 import "../paper/paper.css";
 import "./noteDesignPanel.css";
 
-export const PAGE_COLORS = ["#ffffff", "#fff8e7", "#f5efe6", "#eef5ee", "#eaf3fb", "#f3eaf6", "#fdecec", "#1a1a18"] as const;
+export const PAGE_COLORS = [
+  "#ffffff",
+  "#fff8e7",
+  "#f5efe6",
+  "#eef5ee",
+  "#eaf3fb",
+  "#f3eaf6",
+  "#fdecec",
+  "#1a1a18",
+] as const;
 
 type DesignTab = "paper" | "background";
 type Segment = "none" | "solid" | "gradient" | "image";
@@ -35,7 +44,9 @@ export interface NoteDesignPanelProps {
 
 function currentBackground(meta: NoteMeta): NoteBackground | null {
   const background = meta.background as NoteBackground | undefined;
-  return background && typeof background === "object" && typeof background.type === "string" ? background : null;
+  return background && typeof background === "object" && typeof background.type === "string"
+    ? background
+    : null;
 }
 
 function SegmentButton({ label, active, onClick }: { label: string; active: boolean; onClick(): void }) {
@@ -119,7 +130,13 @@ export function NoteDesignPanel({ noteId, meta, onMetaChange, onClose }: NoteDes
         <h2 id={headingId} className="velm-design-panel__title">
           {t("title")}
         </h2>
-        <button type="button" className="velm-icon-button" aria-label={t("closeAria")} title={t("closeAria")} onClick={onClose}>
+        <button
+          type="button"
+          className="velm-icon-button"
+          aria-label={t("closeAria")}
+          title={t("closeAria")}
+          onClick={onClose}
+        >
           <X size={16} aria-hidden />
         </button>
       </div>
@@ -144,7 +161,12 @@ export function NoteDesignPanel({ noteId, meta, onMetaChange, onClose }: NoteDes
           <p className="velm-design-hint">{t("paperHint")}</p>
           <div className="velm-design-grid velm-design-grid--two">
             {PAPER_STYLES.map((id) => (
-              <Tile key={id} label={t(`paper.${id}`)} current={paper === id} onClick={() => change({ paper: id })}>
+              <Tile
+                key={id}
+                label={t(`paper.${id}`)}
+                current={paper === id}
+                onClick={() => change({ paper: id })}
+              >
                 <span className="velm-paper velm-design-paper-preview" data-paper={id} aria-hidden>
                   <span className="velm-editor-content">
                     <p>&nbsp;</p>
@@ -156,7 +178,12 @@ export function NoteDesignPanel({ noteId, meta, onMetaChange, onClose }: NoteDes
           </div>
         </div>
       ) : (
-        <BackgroundPicker background={background} onPick={(next) => change({ background: next })} tBg={tBg} t={t} />
+        <BackgroundPicker
+          background={background}
+          onPick={(next) => change({ background: next })}
+          tBg={tBg}
+          t={t}
+        />
       )}
     </div>
   );
@@ -177,7 +204,9 @@ function BackgroundPicker({
 }) {
   const [segment, setSegment] = useState<Segment>(background?.type ?? "none");
   const [custom, setCustom] = useState(background?.type === "solid" ? background.color : "#fff8e7");
-  const [address, setAddress] = useState(background?.type === "image" && background.source === "url" ? background.value : "");
+  const [address, setAddress] = useState(
+    background?.type === "image" && background.source === "url" ? background.value : "",
+  );
   const image = background?.type === "image" ? background : null;
   const mode: BackgroundMode = image?.mode ?? "cover";
   const opacity = image?.opacity ?? 1;
@@ -244,7 +273,11 @@ function BackgroundPicker({
               current={background?.type === "gradient" && background.preset === gradient.id}
               onClick={() => onPick({ type: "gradient", preset: gradient.id })}
             >
-              <span className="velm-design-swatch-box" style={{ backgroundImage: gradient.css }} aria-hidden />
+              <span
+                className="velm-design-swatch-box"
+                style={{ backgroundImage: gradient.css }}
+                aria-hidden
+              />
             </Tile>
           ))}
         </div>
@@ -262,7 +295,13 @@ function BackgroundPicker({
                   ariaLabel={tBg("presetAria", { label })}
                   current={image?.source === "preset" && image.value === texture.id}
                   onClick={() =>
-                    onPick({ type: "image", source: "preset", value: texture.id, mode: texture.defaultMode, opacity })
+                    onPick({
+                      type: "image",
+                      source: "preset",
+                      value: texture.id,
+                      mode: texture.defaultMode,
+                      opacity,
+                    })
                   }
                 >
                   <span
@@ -345,7 +384,9 @@ function BackgroundPreview({ background, label }: { background: NoteBackground |
         }}
         data-velm-preview-veil={variables["--velm-paper-veil"] ?? "0"}
       >
-        {style.veil > 0 ? <span className="velm-design-preview__veil" style={{ opacity: style.veil }} /> : null}
+        {style.veil > 0 ? (
+          <span className="velm-design-preview__veil" style={{ opacity: style.veil }} />
+        ) : null}
       </div>
     </div>
   );

@@ -8,7 +8,11 @@ export type SpaceFilter = (typeof FOLDER_SPACES)[number] | "all";
 const collator = new Intl.Collator(undefined, { sensitivity: "base" });
 const byName = (a: Folder, b: Folder) => collator.compare(a.name, b.name);
 
-export function foldersInPlay(folders: readonly Folder[], filter: SpaceFilter, showArchived: boolean): Folder[] {
+export function foldersInPlay(
+  folders: readonly Folder[],
+  filter: SpaceFilter,
+  showArchived: boolean,
+): Folder[] {
   return folders
     .filter((folder) => showArchived || folder.archivedAt === null)
     .filter((folder) => filter === "all" || folder.space === filter);
@@ -29,11 +33,17 @@ export function spaceCounts(folders: readonly Folder[]): Record<string, number> 
 export interface TileGroup {
   key: string;
   /** "courses" with the semester, "folders", or a space for the all-spaces filter; null: no heading. */
-  heading: { kind: "courses"; semester: string } | { kind: "folders" } | { kind: "space"; space: string } | null;
+  heading:
+    { kind: "courses"; semester: string } | { kind: "folders" } | { kind: "space"; space: string } | null;
   folders: Folder[];
 }
 
-export function tileGroups(inPlay: readonly Folder[], filter: SpaceFilter, activeMode: string, otherTerms: string): TileGroup[] {
+export function tileGroups(
+  inPlay: readonly Folder[],
+  filter: SpaceFilter,
+  activeMode: string,
+  otherTerms: string,
+): TileGroup[] {
   if (filter === "all") {
     return spacesInModeOrder(activeMode)
       .map((space) => ({
@@ -52,7 +62,11 @@ export function tileGroups(inPlay: readonly Folder[], filter: SpaceFilter, activ
   }
   const groups: TileGroup[] = [...semesters.entries()]
     .sort(([a], [b]) => collator.compare(a, b))
-    .map(([semester, list]) => ({ key: `courses:${semester}`, heading: { kind: "courses", semester }, folders: list.sort(byName) }));
+    .map(([semester, list]) => ({
+      key: `courses:${semester}`,
+      heading: { kind: "courses", semester },
+      folders: list.sort(byName),
+    }));
   const plain = inPlay.filter((folder) => !folder.courseId).sort(byName);
   if (plain.length > 0) groups.push({ key: "folders", heading: { kind: "folders" }, folders: plain });
   return groups;
@@ -61,7 +75,12 @@ export function tileGroups(inPlay: readonly Folder[], filter: SpaceFilter, activ
 /** Rounds halves towards the later time: -1.5 gives -1, 1.5 gives 2. */
 const roundUp = (value: number) => Math.floor(value + 0.5);
 
-export function formatLastUsed(time: string | null | undefined, locale: string, justNow: string, now = Date.now()): string {
+export function formatLastUsed(
+  time: string | null | undefined,
+  locale: string,
+  justNow: string,
+  now = Date.now(),
+): string {
   if (!time) return "";
   const at = Date.parse(time);
   if (Number.isNaN(at)) return "";

@@ -16,7 +16,11 @@ export function exportTitleText(title: string): string {
   return escapeHtml(title.trim() || "Untitled note");
 }
 
-export function buildHtmlExportDocument(title: string, bodyHtml: string, language: DocumentLanguage = ENGLISH): string {
+export function buildHtmlExportDocument(
+  title: string,
+  bodyHtml: string,
+  language: DocumentLanguage = ENGLISH,
+): string {
   const titleText = exportTitleText(title);
   return [
     "<!doctype html>",

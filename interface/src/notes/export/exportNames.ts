@@ -36,7 +36,9 @@ export interface DocumentLanguage {
 const RIGHT_TO_LEFT = new Set(["ar", "fa", "he", "ur", "ps", "yi"]);
 
 /** The interface's language and direction, as the exported documents declare them. */
-export function interfaceLanguage(root: HTMLElement | null = globalThis.document?.documentElement ?? null): DocumentLanguage {
+export function interfaceLanguage(
+  root: HTMLElement | null = globalThis.document?.documentElement ?? null,
+): DocumentLanguage {
   const lang = root?.getAttribute("lang")?.trim() || "en";
   const declared = root?.getAttribute("dir");
   const dir =

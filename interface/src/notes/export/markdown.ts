@@ -67,7 +67,10 @@ function normaliseTaskItems(root: Element): void {
 }
 
 export function htmlToMarkdown(html: string): string {
-  const doc = new DOMParser().parseFromString(`<!doctype html><body>${sanitizeExportHtml(html)}`, "text/html");
+  const doc = new DOMParser().parseFromString(
+    `<!doctype html><body>${sanitizeExportHtml(html)}`,
+    "text/html",
+  );
   normaliseTables(doc.body);
   normaliseTaskItems(doc.body);
   return markdownConverter.turndown(doc.body.innerHTML);

@@ -3,8 +3,19 @@
 // the page-changing elements go; so do event-handler attributes and addresses whose scheme could run
 // code. Everything the note schema writes stays as it was.
 
-const DROPPED_ELEMENTS = "script, style, iframe, frame, frameset, embed, base, meta, link, template, noscript, form";
-const URL_ATTRIBUTES = ["href", "src", "action", "formaction", "data", "poster", "xlink:href", "background", "cite"];
+const DROPPED_ELEMENTS =
+  "script, style, iframe, frame, frameset, embed, base, meta, link, template, noscript, form";
+const URL_ATTRIBUTES = [
+  "href",
+  "src",
+  "action",
+  "formaction",
+  "data",
+  "poster",
+  "xlink:href",
+  "background",
+  "cite",
+];
 const SAFE_SCHEMES = new Set(["http", "https", "mailto", "tel", "velm"]);
 const SAFE_DATA = /^data:image\/(png|jpeg|gif|webp|avif|bmp);/i;
 
@@ -22,7 +33,7 @@ export function isSafeAddress(value: string): boolean {
 function clean(element: Element): void {
   for (const attribute of Array.from(element.attributes)) {
     const name = attribute.name.toLowerCase();
-    if (name.startsWith("on") || name === "srcdoc" || name === "srcset" && !isSafeSrcset(attribute.value)) {
+    if (name.startsWith("on") || name === "srcdoc" || (name === "srcset" && !isSafeSrcset(attribute.value))) {
       element.removeAttribute(attribute.name);
     } else if (URL_ATTRIBUTES.includes(name) && !isSafeAddress(attribute.value)) {
       element.removeAttribute(attribute.name);

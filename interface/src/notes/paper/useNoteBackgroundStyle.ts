@@ -6,6 +6,5 @@ import { resolveNoteBackgroundStyle, type BackgroundStyle } from "../print/noteB
 export function useNoteBackgroundStyle(background: unknown): BackgroundStyle {
   const key = background === undefined ? "" : JSON.stringify(background);
   // The key stands for the background's value; the object itself may be new on every render.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo(() => resolveNoteBackgroundStyle(background), [key]);
 }

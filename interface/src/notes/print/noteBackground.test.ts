@@ -18,7 +18,11 @@ describe("background to paper style properties", () => {
     [
       "a gradient",
       { type: "gradient", preset: "ocean" },
-      { "--velm-paper-bg-image": ocean, "--velm-paper-bg-repeat": "no-repeat", "--velm-paper-bg-position": "center" },
+      {
+        "--velm-paper-bg-image": ocean,
+        "--velm-paper-bg-repeat": "no-repeat",
+        "--velm-paper-bg-position": "center",
+      },
     ],
     [
       "a gradient not in the table",
@@ -68,7 +72,11 @@ describe("background to paper style properties", () => {
         "--velm-paper-veil": "0.5",
       },
     ],
-    ["a texture not in the table", { type: "image", source: "preset", value: "marble", mode: "cover", opacity: 1 }, {}],
+    [
+      "a texture not in the table",
+      { type: "image", source: "preset", value: "marble", mode: "cover", opacity: 1 },
+      {},
+    ],
     ["an image without address", { type: "image", source: "url", value: "", mode: "cover", opacity: 1 }, {}],
     [
       "an address with a double quote, kept inside its url()",
@@ -86,15 +94,18 @@ describe("background to paper style properties", () => {
 });
 
 describe("textures", () => {
-  it.each(BACKGROUND_TEXTURES.map((texture) => [texture.id, texture]))("%s is a drawing that parses", (_id, texture) => {
-    expect(texture.dataUri.startsWith("data:image/svg+xml;utf8,")).toBe(true);
-    const text = decodeURIComponent(texture.dataUri.slice("data:image/svg+xml;utf8,".length));
-    const drawing = new DOMParser().parseFromString(text, "image/svg+xml");
-    expect(drawing.querySelector("parsererror")).toBeNull();
-    expect(drawing.documentElement.nodeName).toBe("svg");
-    // Encoded once: no raw quote, space or angle bracket is left to break the url().
-    expect(texture.dataUri).not.toMatch(/["<> ]/);
-  });
+  it.each(BACKGROUND_TEXTURES.map((texture) => [texture.id, texture]))(
+    "%s is a drawing that parses",
+    (_id, texture) => {
+      expect(texture.dataUri.startsWith("data:image/svg+xml;utf8,")).toBe(true);
+      const text = decodeURIComponent(texture.dataUri.slice("data:image/svg+xml;utf8,".length));
+      const drawing = new DOMParser().parseFromString(text, "image/svg+xml");
+      expect(drawing.querySelector("parsererror")).toBeNull();
+      expect(drawing.documentElement.nodeName).toBe("svg");
+      // Encoded once: no raw quote, space or angle bracket is left to break the url().
+      expect(texture.dataUri).not.toMatch(/["<> ]/);
+    },
+  );
 });
 
 describe("paper active", () => {

@@ -6,10 +6,18 @@ export const BACKGROUND_GRADIENTS = [
   { id: "ocean", label: "Ocean", css: "linear-gradient(160deg, #eaf7ff 0%, #bde0fe 55%, #a0c4ff 100%)" },
   { id: "mint", label: "Mint", css: "linear-gradient(140deg, #f1fff4 0%, #d3f8e2 55%, #a8e6cf 100%)" },
   { id: "rose", label: "Rose", css: "linear-gradient(135deg, #fff0f3 0%, #ffd6e0 55%, #ffb3c1 100%)" },
-  { id: "lavender", label: "Lavender", css: "linear-gradient(140deg, #f6f0ff 0%, #dec9ff 55%, #b6a4ff 100%)" },
+  {
+    id: "lavender",
+    label: "Lavender",
+    css: "linear-gradient(140deg, #f6f0ff 0%, #dec9ff 55%, #b6a4ff 100%)",
+  },
   { id: "amber", label: "Amber", css: "linear-gradient(135deg, #fffaeb 0%, #ffe79a 55%, #f5b461 100%)" },
   { id: "forest", label: "Forest", css: "linear-gradient(160deg, #f1fbf5 0%, #c4ecd4 55%, #7cbf9c 100%)" },
-  { id: "twilight", label: "Twilight", css: "linear-gradient(160deg, #f3eeff 0%, #bda7ff 50%, #748df0 100%)" },
+  {
+    id: "twilight",
+    label: "Twilight",
+    css: "linear-gradient(160deg, #f3eeff 0%, #bda7ff 50%, #748df0 100%)",
+  },
 ] as const;
 
 export const PAPER_STYLES = ["plain", "lined", "dotgrid", "graph", "cornell", "vintage"] as const;
@@ -127,7 +135,8 @@ export function resolveNoteBackgroundStyle(background: unknown): BackgroundStyle
             ? background.value
             : undefined;
       if (!address) return NONE;
-      const opacity = typeof background.opacity === "number" ? Math.min(1, Math.max(0, background.opacity)) : 1;
+      const opacity =
+        typeof background.opacity === "number" ? Math.min(1, Math.max(0, background.opacity)) : 1;
       const image = `url("${address.replace(/"/g, "%22")}")`;
       const veil = 1 - opacity;
       switch (background.mode) {
@@ -159,7 +168,9 @@ export function paperCssVariables(style: BackgroundStyle): Record<string, string
     ["--velm-paper-bg-position", style.position],
     ["--velm-paper-veil", style.veil > 0 ? String(Math.round(style.veil * 1000) / 1000) : null],
   ];
-  return Object.fromEntries(entries.filter((entry): entry is [string, string] => entry[1] !== null && entry[1] !== ""));
+  return Object.fromEntries(
+    entries.filter((entry): entry is [string, string] => entry[1] !== null && entry[1] !== ""),
+  );
 }
 
 /** Whether the paper shows anything beyond the plain page. */

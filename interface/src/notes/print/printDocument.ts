@@ -2,7 +2,12 @@
 // with dotted leaders, the notes' bodies (optionally behind page breaks and small covers, optionally
 // on their paper), a draft watermark and page numbers. Pure functions of a PrintDocumentInput.
 import { EXPORT_DOCUMENT_CSS } from "../export/exportDocument";
-import { escapeAttribute, escapeHtml, languageAttributes, type DocumentLanguage } from "../export/exportNames";
+import {
+  escapeAttribute,
+  escapeHtml,
+  languageAttributes,
+  type DocumentLanguage,
+} from "../export/exportNames";
 import { sanitizeExportHtml } from "../export/sanitizeExportHtml";
 import { paperCssVariables, resolveNoteBackgroundStyle } from "./noteBackground";
 import { buildPrintBaseCss, pageNumberCss, paperCssFor, PRINT_DOCUMENT_CSS } from "./printStyles";
@@ -59,13 +64,39 @@ export interface PrintDocumentInput {
 }
 
 const PROFILES: Record<PrintProfile, PrintOptions> = {
-  simple: { profile: "simple", cover: false, toc: false, paperBackground: false, pageNumbers: true, draftWatermark: false, tocPageNumbers: false },
-  paper: { profile: "paper", cover: false, toc: false, paperBackground: true, pageNumbers: false, draftWatermark: false, tocPageNumbers: false },
-  document: { profile: "document", cover: true, toc: true, paperBackground: false, pageNumbers: true, draftWatermark: false, tocPageNumbers: true },
+  simple: {
+    profile: "simple",
+    cover: false,
+    toc: false,
+    paperBackground: false,
+    pageNumbers: true,
+    draftWatermark: false,
+    tocPageNumbers: false,
+  },
+  paper: {
+    profile: "paper",
+    cover: false,
+    toc: false,
+    paperBackground: true,
+    pageNumbers: false,
+    draftWatermark: false,
+    tocPageNumbers: false,
+  },
+  document: {
+    profile: "document",
+    cover: true,
+    toc: true,
+    paperBackground: false,
+    pageNumbers: true,
+    draftWatermark: false,
+    tocPageNumbers: true,
+  },
 };
 
 export function printOptionsForProfile(profile: string): PrintOptions | undefined {
-  return Object.prototype.hasOwnProperty.call(PROFILES, profile) ? { ...PROFILES[profile as PrintProfile] } : undefined;
+  return Object.prototype.hasOwnProperty.call(PROFILES, profile)
+    ? { ...PROFILES[profile as PrintProfile] }
+    : undefined;
 }
 
 /** The local calendar date in the English long form, as in "March 5, 2026". */
@@ -80,7 +111,9 @@ export function flattenSectionHeadings(sections: readonly PrintSection[]): Outli
 export function buildPrintCover(input: PrintDocumentInput): string {
   if (!input.options.cover) return "";
   const title = escapeHtml(input.noteTitle.trim() || input.labels.untitledNote);
-  const parts = [input.notebookName?.trim() ?? "", formatLongDate(input.printedAt)].filter((part) => part !== "");
+  const parts = [input.notebookName?.trim() ?? "", formatLongDate(input.printedAt)].filter(
+    (part) => part !== "",
+  );
   return `<section class="velm-print-cover" aria-label="Cover"><h1 class="velm-print-cover-title" dir="auto">${title}</h1><p class="velm-print-cover-subtitle">${parts.map(escapeHtml).join(" · ")}</p></section>`;
 }
 
@@ -99,7 +132,10 @@ export function buildPrintToc(headings: readonly OutlineEntry[], labels: PrintLa
 /** Root-relative url() references of a background get the base address in front. */
 export function rebaseCssUrls(css: string, baseUrl: string): string {
   if (!css || !baseUrl) return css;
-  return css.replace(/url\(\s*(['"]?)(\/[^'")]*)\1\s*\)/g, (_match, quote: string, address: string) => `url(${quote}${baseUrl}${address}${quote})`);
+  return css.replace(
+    /url\(\s*(['"]?)(\/[^'")]*)\1\s*\)/g,
+    (_match, quote: string, address: string) => `url(${quote}${baseUrl}${address}${quote})`,
+  );
 }
 
 export interface PaperStyle {
@@ -219,7 +255,11 @@ function textOf(node: OutlineNode): string {
 }
 
 /** The document's headings of the given levels, in order; one without text reads `untitled`. */
-export function collectOutlineForLevels(doc: OutlineNode | null, levels: readonly number[], untitled: string): OutlineEntry[] {
+export function collectOutlineForLevels(
+  doc: OutlineNode | null,
+  levels: readonly number[],
+  untitled: string,
+): OutlineEntry[] {
   const out: OutlineEntry[] = [];
   const walk = (node: OutlineNode) => {
     if (node.type === "heading" && levels.includes(Number(node.attrs?.level))) {

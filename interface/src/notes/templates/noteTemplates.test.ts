@@ -23,23 +23,38 @@ function nodesOf(node: JSONContent, type: string): JSONContent[] {
 }
 
 describe("template documents", () => {
-  it.each(NOTE_TEMPLATE_IDS.map((id) => [id]))("%s is a valid note whose headings all reach the outline", (id) => {
-    const draft = buildNoteFromTemplate(id as NoteTemplateId, english);
-    const json = JSON.parse(draft.contentJson) as JSONContent;
-    const schema = getNoteSchema();
-    if (!schema) throw new Error("schema did not build");
-    // nodeFromJSON raises on unknown nodes, marks or attributes; check() on content that breaks the rules.
-    expect(() => schema.nodeFromJSON(json).check()).not.toThrow();
-    const headings = nodesOf(json, "heading");
-    for (const heading of headings) expect([2, 3]).toContain(heading.attrs?.level);
-    const ids = headings.map((heading) => heading.attrs?.id);
-    expect(new Set(ids).size).toBe(ids.length);
-    expect(collectOutlineForLevels(json, "Untitled")).toHaveLength(headings.length);
-    expect(draft.metaPaper).toBe("plain");
-  });
+  it.each(NOTE_TEMPLATE_IDS.map((id) => [id]))(
+    "%s is a valid note whose headings all reach the outline",
+    (id) => {
+      const draft = buildNoteFromTemplate(id as NoteTemplateId, english);
+      const json = JSON.parse(draft.contentJson) as JSONContent;
+      const schema = getNoteSchema();
+      if (!schema) throw new Error("schema did not build");
+      // nodeFromJSON raises on unknown nodes, marks or attributes; check() on content that breaks the rules.
+      expect(() => schema.nodeFromJSON(json).check()).not.toThrow();
+      const headings = nodesOf(json, "heading");
+      for (const heading of headings) expect([2, 3]).toContain(heading.attrs?.level);
+      const ids = headings.map((heading) => heading.attrs?.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(collectOutlineForLevels(json, "Untitled")).toHaveLength(headings.length);
+      expect(draft.metaPaper).toBe("plain");
+    },
+  );
 
   it("every label field of a template's record appears in its document, except the lecture's extra texts", () => {
-    const unused = new Set(["suggestedTitle", "documentTitle", "studyLiveBody", "studyConcept1", "studyConcept2", "studyConcept3", "studyConcept4", "flashQ1", "flashA1", "flashQ2", "flashA2"]);
+    const unused = new Set([
+      "suggestedTitle",
+      "documentTitle",
+      "studyLiveBody",
+      "studyConcept1",
+      "studyConcept2",
+      "studyConcept3",
+      "studyConcept4",
+      "flashQ1",
+      "flashA1",
+      "flashQ2",
+      "flashA2",
+    ]);
     for (const [id, { record, fields }] of Object.entries(TEMPLATE_LABEL_RECORDS)) {
       const text = buildNoteFromTemplate(id as NoteTemplateId, english).contentJson;
       for (const field of fields) {
@@ -64,13 +79,23 @@ describe("template documents", () => {
   });
 
   it("gives two sections of one title distinct ids, and a punctuation-only title the id section", () => {
-    const labels = { projectBrief: { sectionGoal: "Goal", sectionBackground: "Goal", sectionScope: "?!", sectionNext: "…" } };
+    const labels = {
+      projectBrief: { sectionGoal: "Goal", sectionBackground: "Goal", sectionScope: "?!", sectionNext: "…" },
+    };
     const json = JSON.parse(buildNoteFromTemplate("project_brief", labels).contentJson) as JSONContent;
-    expect(nodesOf(json, "heading").map((heading) => heading.attrs?.id)).toEqual(["goal", "goal-1", "section", "section-1"]);
+    expect(nodesOf(json, "heading").map((heading) => heading.attrs?.id)).toEqual([
+      "goal",
+      "goal-1",
+      "section",
+      "section-1",
+    ]);
   });
 
   it("writes an empty prompt as an empty paragraph, never as empty text", () => {
-    const json = JSON.parse(buildNoteFromTemplate("reading", { reading: { sectionSummary: "Summary", summaryPrompt: "" } }).contentJson) as JSONContent;
+    const json = JSON.parse(
+      buildNoteFromTemplate("reading", { reading: { sectionSummary: "Summary", summaryPrompt: "" } })
+        .contentJson,
+    ) as JSONContent;
     expect(json.content![1]).toEqual({ type: "paragraph" });
     expect(nodesOf(json, "text").every((node) => node.text !== "")).toBe(true);
   });

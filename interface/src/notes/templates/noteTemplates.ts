@@ -59,39 +59,142 @@ export function suggestedTemplatesForMode(mode: unknown): NoteTemplateId[] {
 const LABEL_RECORDS: Record<Exclude<NoteTemplateId, "blank">, { record: string; fields: string[] }> = {
   meeting: {
     record: "meeting",
-    fields: ["documentTitle", "metaLine", "sectionPurpose", "purposePrompt", "sectionDiscussion", "discussionPrompt", "sectionDecisions", "decisionsPrompt", "sectionActions", "actionItem", "sectionFollowUp", "followUpPrompt"],
+    fields: [
+      "documentTitle",
+      "metaLine",
+      "sectionPurpose",
+      "purposePrompt",
+      "sectionDiscussion",
+      "discussionPrompt",
+      "sectionDecisions",
+      "decisionsPrompt",
+      "sectionActions",
+      "actionItem",
+      "sectionFollowUp",
+      "followUpPrompt",
+    ],
   },
   daily_log: {
     record: "dailyLog",
-    fields: ["dateHeading", "openingPrompt", "sectionFocus", "focusItem", "sectionNotes", "notesPrompt", "sectionReflection", "reflectionPrompt"],
+    fields: [
+      "dateHeading",
+      "openingPrompt",
+      "sectionFocus",
+      "focusItem",
+      "sectionNotes",
+      "notesPrompt",
+      "sectionReflection",
+      "reflectionPrompt",
+    ],
   },
   lecture: {
     record: "lecture",
-    fields: ["suggestedTitle", "metaLine", "sectionKeyIdeas", "keyIdeasPrompt", "sectionNotes", "notesPrompt", "sectionQuestions", "questionsPrompt", "sectionReview", "reviewPrompt", "studyLiveBody", "studyConcept1", "studyConcept2", "studyConcept3", "studyConcept4", "flashQ1", "flashA1", "flashQ2", "flashA2"],
+    fields: [
+      "suggestedTitle",
+      "metaLine",
+      "sectionKeyIdeas",
+      "keyIdeasPrompt",
+      "sectionNotes",
+      "notesPrompt",
+      "sectionQuestions",
+      "questionsPrompt",
+      "sectionReview",
+      "reviewPrompt",
+      "studyLiveBody",
+      "studyConcept1",
+      "studyConcept2",
+      "studyConcept3",
+      "studyConcept4",
+      "flashQ1",
+      "flashA1",
+      "flashQ2",
+      "flashA2",
+    ],
   },
   reading: {
     record: "reading",
-    fields: ["sectionSummary", "summaryPrompt", "sectionKeyIdeas", "keyIdeasPrompt", "sectionNotes", "notesPrompt", "sectionQuestions", "questionsPrompt"],
+    fields: [
+      "sectionSummary",
+      "summaryPrompt",
+      "sectionKeyIdeas",
+      "keyIdeasPrompt",
+      "sectionNotes",
+      "notesPrompt",
+      "sectionQuestions",
+      "questionsPrompt",
+    ],
   },
   exam_review: {
     record: "examReview",
-    fields: ["sectionTopics", "topicsPrompt", "sectionWeakSpots", "weakSpotsPrompt", "sectionPractice", "practicePrompt", "sectionRecall", "recallPrompt"],
+    fields: [
+      "sectionTopics",
+      "topicsPrompt",
+      "sectionWeakSpots",
+      "weakSpotsPrompt",
+      "sectionPractice",
+      "practicePrompt",
+      "sectionRecall",
+      "recallPrompt",
+    ],
   },
   literature: {
     record: "literature",
-    fields: ["metaLine", "sectionSummary", "summaryPrompt", "sectionKeyIdeas", "keyIdeasPrompt", "sectionNotes", "notesPrompt", "sectionQuestions", "questionsPrompt", "sectionConnections", "connectionsPrompt"],
+    fields: [
+      "metaLine",
+      "sectionSummary",
+      "summaryPrompt",
+      "sectionKeyIdeas",
+      "keyIdeasPrompt",
+      "sectionNotes",
+      "notesPrompt",
+      "sectionQuestions",
+      "questionsPrompt",
+      "sectionConnections",
+      "connectionsPrompt",
+    ],
   },
   research_log: {
     record: "researchLog",
-    fields: ["dateHeading", "sectionProgress", "progressPrompt", "sectionFindings", "findingsPrompt", "sectionProblems", "problemsPrompt", "sectionNext", "nextPrompt"],
+    fields: [
+      "dateHeading",
+      "sectionProgress",
+      "progressPrompt",
+      "sectionFindings",
+      "findingsPrompt",
+      "sectionProblems",
+      "problemsPrompt",
+      "sectionNext",
+      "nextPrompt",
+    ],
   },
   teaching_prep: {
     record: "teachingPrep",
-    fields: ["metaLine", "sectionGoal", "goalPrompt", "sectionOutline", "outlinePrompt", "sectionKeyPoints", "keyPointsPrompt", "sectionDiscussion", "discussionPrompt", "sectionAfter", "afterPrompt"],
+    fields: [
+      "metaLine",
+      "sectionGoal",
+      "goalPrompt",
+      "sectionOutline",
+      "outlinePrompt",
+      "sectionKeyPoints",
+      "keyPointsPrompt",
+      "sectionDiscussion",
+      "discussionPrompt",
+      "sectionAfter",
+      "afterPrompt",
+    ],
   },
   project_brief: {
     record: "projectBrief",
-    fields: ["sectionGoal", "goalPrompt", "sectionBackground", "backgroundPrompt", "sectionScope", "scopePrompt", "sectionNext", "nextPrompt"],
+    fields: [
+      "sectionGoal",
+      "goalPrompt",
+      "sectionBackground",
+      "backgroundPrompt",
+      "sectionScope",
+      "scopePrompt",
+      "sectionNext",
+      "nextPrompt",
+    ],
   },
 };
 
@@ -102,7 +205,9 @@ export function getTemplateTexts(
   translate: (key: string, values?: Record<string, string | number>) => string,
   now: Date = new Date(),
 ): TemplateLabels {
-  const date = new Intl.DateTimeFormat(undefined, { month: "long", day: "numeric", year: "numeric" }).format(now);
+  const date = new Intl.DateTimeFormat(undefined, { month: "long", day: "numeric", year: "numeric" }).format(
+    now,
+  );
   const labels: TemplateLabels = {};
   for (const [id, { record, fields }] of Object.entries(LABEL_RECORDS)) {
     labels[record] = Object.fromEntries(
@@ -137,7 +242,10 @@ function headingMaker(): (level: 2 | 3, text: string) => JSONContent {
 const paragraph = (text: string, italic = false): JSONContent =>
   text === ""
     ? { type: "paragraph" }
-    : { type: "paragraph", content: [italic ? { type: "text", text, marks: [{ type: "italic" }] } : { type: "text", text }] };
+    : {
+        type: "paragraph",
+        content: [italic ? { type: "text", text, marks: [{ type: "italic" }] } : { type: "text", text }],
+      };
 const empty = (): JSONContent => ({ type: "paragraph" });
 const bullets = (items: string[], italic: boolean): JSONContent => ({
   type: "bulletList",
@@ -158,30 +266,95 @@ function documentOf(id: NoteTemplateId, l: Record<string, string>): JSONContent[
     case "blank":
       return [empty()];
     case "daily_log":
-      return [heading(2, l.dateHeading!), paragraph(l.openingPrompt!, true), empty(), ...section(l.sectionFocus!, l.focusItem!, true), ...section(l.sectionNotes!, l.notesPrompt!), ...section(l.sectionReflection!, l.reflectionPrompt!)];
+      return [
+        heading(2, l.dateHeading!),
+        paragraph(l.openingPrompt!, true),
+        empty(),
+        ...section(l.sectionFocus!, l.focusItem!, true),
+        ...section(l.sectionNotes!, l.notesPrompt!),
+        ...section(l.sectionReflection!, l.reflectionPrompt!),
+      ];
     case "meeting":
-      return [paragraph(l.metaLine!, true), empty(), ...section(l.sectionPurpose!, l.purposePrompt!), ...section(l.sectionDiscussion!, l.discussionPrompt!), ...section(l.sectionDecisions!, l.decisionsPrompt!, true), heading(2, l.sectionActions!), tasks([l.actionItem!]), empty(), ...section(l.sectionFollowUp!, l.followUpPrompt!)];
+      return [
+        paragraph(l.metaLine!, true),
+        empty(),
+        ...section(l.sectionPurpose!, l.purposePrompt!),
+        ...section(l.sectionDiscussion!, l.discussionPrompt!),
+        ...section(l.sectionDecisions!, l.decisionsPrompt!, true),
+        heading(2, l.sectionActions!),
+        tasks([l.actionItem!]),
+        empty(),
+        ...section(l.sectionFollowUp!, l.followUpPrompt!),
+      ];
     case "lecture":
-      return [paragraph(l.metaLine!, true), empty(), ...section(l.sectionKeyIdeas!, l.keyIdeasPrompt!), ...section(l.sectionNotes!, l.notesPrompt!), ...section(l.sectionQuestions!, l.questionsPrompt!, true), ...section(l.sectionReview!, l.reviewPrompt!)];
+      return [
+        paragraph(l.metaLine!, true),
+        empty(),
+        ...section(l.sectionKeyIdeas!, l.keyIdeasPrompt!),
+        ...section(l.sectionNotes!, l.notesPrompt!),
+        ...section(l.sectionQuestions!, l.questionsPrompt!, true),
+        ...section(l.sectionReview!, l.reviewPrompt!),
+      ];
     case "reading":
-      return [...section(l.sectionSummary!, l.summaryPrompt!), ...section(l.sectionKeyIdeas!, l.keyIdeasPrompt!, true), ...section(l.sectionNotes!, l.notesPrompt!), ...section(l.sectionQuestions!, l.questionsPrompt!, true)];
+      return [
+        ...section(l.sectionSummary!, l.summaryPrompt!),
+        ...section(l.sectionKeyIdeas!, l.keyIdeasPrompt!, true),
+        ...section(l.sectionNotes!, l.notesPrompt!),
+        ...section(l.sectionQuestions!, l.questionsPrompt!, true),
+      ];
     case "exam_review":
-      return [...section(l.sectionTopics!, l.topicsPrompt!, true), ...section(l.sectionWeakSpots!, l.weakSpotsPrompt!, true), ...section(l.sectionPractice!, l.practicePrompt!), ...section(l.sectionRecall!, l.recallPrompt!)];
+      return [
+        ...section(l.sectionTopics!, l.topicsPrompt!, true),
+        ...section(l.sectionWeakSpots!, l.weakSpotsPrompt!, true),
+        ...section(l.sectionPractice!, l.practicePrompt!),
+        ...section(l.sectionRecall!, l.recallPrompt!),
+      ];
     case "literature":
-      return [paragraph(l.metaLine!, true), empty(), ...section(l.sectionSummary!, l.summaryPrompt!), ...section(l.sectionKeyIdeas!, l.keyIdeasPrompt!, true), ...section(l.sectionNotes!, l.notesPrompt!), ...section(l.sectionQuestions!, l.questionsPrompt!, true), ...section(l.sectionConnections!, l.connectionsPrompt!)];
+      return [
+        paragraph(l.metaLine!, true),
+        empty(),
+        ...section(l.sectionSummary!, l.summaryPrompt!),
+        ...section(l.sectionKeyIdeas!, l.keyIdeasPrompt!, true),
+        ...section(l.sectionNotes!, l.notesPrompt!),
+        ...section(l.sectionQuestions!, l.questionsPrompt!, true),
+        ...section(l.sectionConnections!, l.connectionsPrompt!),
+      ];
     case "research_log":
-      return [heading(2, l.dateHeading!), empty(), ...section(l.sectionProgress!, l.progressPrompt!), ...section(l.sectionFindings!, l.findingsPrompt!), ...section(l.sectionProblems!, l.problemsPrompt!, true), ...section(l.sectionNext!, l.nextPrompt!, true)];
+      return [
+        heading(2, l.dateHeading!),
+        empty(),
+        ...section(l.sectionProgress!, l.progressPrompt!),
+        ...section(l.sectionFindings!, l.findingsPrompt!),
+        ...section(l.sectionProblems!, l.problemsPrompt!, true),
+        ...section(l.sectionNext!, l.nextPrompt!, true),
+      ];
     case "teaching_prep":
-      return [paragraph(l.metaLine!, true), empty(), ...section(l.sectionGoal!, l.goalPrompt!), ...section(l.sectionOutline!, l.outlinePrompt!, true), ...section(l.sectionKeyPoints!, l.keyPointsPrompt!, true), ...section(l.sectionDiscussion!, l.discussionPrompt!, true), ...section(l.sectionAfter!, l.afterPrompt!)];
+      return [
+        paragraph(l.metaLine!, true),
+        empty(),
+        ...section(l.sectionGoal!, l.goalPrompt!),
+        ...section(l.sectionOutline!, l.outlinePrompt!, true),
+        ...section(l.sectionKeyPoints!, l.keyPointsPrompt!, true),
+        ...section(l.sectionDiscussion!, l.discussionPrompt!, true),
+        ...section(l.sectionAfter!, l.afterPrompt!),
+      ];
     case "project_brief":
-      return [...section(l.sectionGoal!, l.goalPrompt!), ...section(l.sectionBackground!, l.backgroundPrompt!), ...section(l.sectionScope!, l.scopePrompt!), ...section(l.sectionNext!, l.nextPrompt!, true)];
+      return [
+        ...section(l.sectionGoal!, l.goalPrompt!),
+        ...section(l.sectionBackground!, l.backgroundPrompt!),
+        ...section(l.sectionScope!, l.scopePrompt!),
+        ...section(l.sectionNext!, l.nextPrompt!, true),
+      ];
   }
 }
 
 export function buildNoteFromTemplate(id: NoteTemplateId, labels: TemplateLabels): TemplateNoteDraft {
   const own = id === "blank" ? {} : (labels[LABEL_RECORDS[id].record] ?? {});
   const field = (name: string) => own[name] ?? "";
-  const withDefaults = new Proxy(own, { get: (_target, name: string) => field(name) }) as Record<string, string>;
+  const withDefaults = new Proxy(own, { get: (_target, name: string) => field(name) }) as Record<
+    string,
+    string
+  >;
   const suggested =
     id === "meeting"
       ? field("documentTitle")

@@ -31,7 +31,12 @@ export function NotesLibraryColumn({ shown, drawer, onClose, children }: NotesLi
   if (!drawer) return column;
   return createPortal(
     <div className="velm-notes-drawer-layer">
-      <button type="button" className="velm-notes-backdrop" aria-label={tWorkspace("closePanels")} onClick={onClose} />
+      <button
+        type="button"
+        className="velm-notes-backdrop"
+        aria-label={tWorkspace("closePanels")}
+        onClick={onClose}
+      />
       {column}
     </div>,
     document.body,

@@ -26,7 +26,12 @@ import { FoldersView } from "../dialogs/FoldersView";
 import { DeleteFolderDialog, MakeFolderCourseDialog } from "../dialogs/FolderDialogs";
 import { MoveNoteToFolderDialog } from "../dialogs/MoveNoteToFolderDialog";
 import { NewNoteTemplatePicker } from "../dialogs/NewNoteTemplatePicker";
+import { NoteDesignPanel } from "../dialogs/NoteDesignPanel";
 import { NoteEditor } from "../editing/NoteEditor";
+import { readNoteInspectorOpen, writeNoteInspectorOpen } from "../companions/outline";
+import { noteMetaSaveKey, scheduleNoteMetaSave } from "../saving/coordinator/noteMetaSave";
+import type { NoteMeta } from "../cloud/noteLoader";
+import { notesApi } from "../cloud/notesApi";
 import type { AiWritingSettings, EditorCustomFont, NoteEditorHandle } from "../editing/noteEditorTypes";
 import { PrintUnavailableNotice } from "../print/PrintUnavailableNotice";
 import { useSaveCoordinator } from "../saving/coordinator/SaveCoordinatorProvider";
@@ -137,6 +142,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const [courseOpen, setCourseOpen] = useState(false);
   const [printOpen, setPrintOpen] = useState(false);
   const [foldersView, setFoldersView] = useState<FoldersViewRequest | null>(null);
+  const [designOpen, setDesignOpen] = useState(false);
+  const [inspectorOpen, setInspectorOpen] = useState(() => readNoteInspectorOpen(userId));
 
   const deskEntry = notes.find((note) => note.id === openNote.id) ?? null;
   const currentFolderId = deskEntry?.notebookId ?? homeNotebookId;
@@ -229,7 +236,14 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     onFirstRunNote: enterFirstNote,
   });
   const openTemplatePicker = useCallback(() => setPicker({ preset: null }), []);
-  const openNewNote = useOpenNewNote({ tourRef, editorRef, openRef, createNote, enterFirstNote, openTemplatePicker });
+  const openNewNote = useOpenNewNote({
+    tourRef,
+    editorRef,
+    openRef,
+    createNote,
+    enterFirstNote,
+    openTemplatePicker,
+  });
   useNewNoteShortcut(openNewNote, blocking);
 
   const openFoldersView = useCallback((space: string, showArchived = false) => {
@@ -241,7 +255,6 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     if (takeSessionFlag(REOPEN_FOLDERS_VIEW_KEY) !== "1") return;
     openFoldersView(modeSpace);
     // Once, at mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const afterOpenNoteDeleted = useCallback(
@@ -273,6 +286,54 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     openFoldersView,
     closeFoldersView,
   });
+
+  useEffect(() => {
+    setInspectorOpen(readNoteInspectorOpen(userId));
+  }, [userId]);
+  const toggleInspector = useCallback(() => {
+    setInspectorOpen((open) => {
+      writeNoteInspectorOpen(userId, !open);
+      return !open;
+    });
+  }, [userId]);
+  const closeInspector = useCallback(() => {
+    writeNoteInspectorOpen(userId, false);
+    setInspectorOpen(false);
+  }, [userId]);
+
+  // A design pick shows at once and reaches the cloud through the note's deferred meta save; closing
+  // the panel or leaving the note sends a waiting pick without waiting out its delay.
+  const changeMeta = useCallback(
+    (meta: NoteMeta) => {
+      const noteId = openRef.current.id;
+      dispatch({ type: "metaChanged", noteId, meta });
+      const cached = loader.getCachedNote(noteId);
+      if (cached) loader.cacheNote({ ...cached, meta });
+      void scheduleNoteMetaSave(saves, notesApi, userId, noteId, meta);
+    },
+    [dispatch, loader, openRef, saves, userId],
+  );
+  const closeDesign = useCallback(() => {
+    setDesignOpen(false);
+    saves.flushSaveNow(noteMetaSaveKey(openRef.current.id));
+  }, [openRef, saves]);
+  useEffect(() => {
+    const noteId = openNote.id;
+    return () => saves.flushSaveNow(noteMetaSaveKey(noteId));
+  }, [openNote.id, saves]);
+  const designRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!designOpen) return;
+    const onDown = (event: MouseEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target || designRef.current?.contains(target)) return;
+      // The header's Design control toggles the panel itself.
+      if (target.closest("[data-velm-design-trigger]")) return;
+      closeDesign();
+    };
+    document.addEventListener("mousedown", onDown);
+    return () => document.removeEventListener("mousedown", onDown);
+  }, [designOpen, closeDesign]);
 
   const title = deskEntry?.title || openNote.title || tWorkspace("untitledNote");
   const exportNote = useExportNote({ editorRef, title: deskEntry?.title ?? openNote.title, locked });
@@ -307,11 +368,23 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
 
   const menuItems: HeaderMenuItem[] = [
     { id: "capture", label: tDesk("capture"), run: openNewNote },
-    ...(currentFolder ? [{ id: "move-folder", label: tFolders("moveToFolderTitle"), run: () => setMoveOpen(true) }] : []),
+    ...(currentFolder
+      ? [{ id: "move-folder", label: tFolders("moveToFolderTitle"), run: () => setMoveOpen(true) }]
+      : []),
     { id: "focus", label: tWorkspace("focusMode"), run: library.enterFocusMode },
     { id: "export-html", label: tWorkspace("downloadHtml"), disabled: locked, run: () => exportNote("html") },
-    { id: "export-md", label: tWorkspace("downloadMarkdown"), disabled: locked, run: () => exportNote("markdown") },
-    { id: "export-styled", label: tWorkspace("downloadStyledHtml"), disabled: locked, run: () => exportNote("styled") },
+    {
+      id: "export-md",
+      label: tWorkspace("downloadMarkdown"),
+      disabled: locked,
+      run: () => exportNote("markdown"),
+    },
+    {
+      id: "export-styled",
+      label: tWorkspace("downloadStyledHtml"),
+      disabled: locked,
+      run: () => exportNote("styled"),
+    },
     {
       id: "print",
       label: locked ? tWorkspace("printLocked") : tWorkspace("print"),
@@ -349,13 +422,21 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
             onOpenFoldersView={() => openFoldersView(modeSpace)}
             onNewSection={() => setPrompt("section")}
             onRenameFolder={() => setPrompt("rename")}
-            onDeleteFolder={!currentFolder.isDefault && !courseFolder ? () => setDeleteFolderOpen(true) : undefined}
-            onArchiveFolder={
-              !currentFolder.isDefault && !currentFolder.archivedAt ? () => void folderOps.setFolderArchived(true) : undefined
+            onDeleteFolder={
+              !currentFolder.isDefault && !courseFolder ? () => setDeleteFolderOpen(true) : undefined
             }
-            onRestoreFolder={currentFolder.archivedAt ? () => void folderOps.setFolderArchived(false) : undefined}
+            onArchiveFolder={
+              !currentFolder.isDefault && !currentFolder.archivedAt
+                ? () => void folderOps.setFolderArchived(true)
+                : undefined
+            }
+            onRestoreFolder={
+              currentFolder.archivedAt ? () => void folderOps.setFolderArchived(false) : undefined
+            }
             onMakeCourse={!currentFolder.isDefault && !courseFolder ? () => setCourseOpen(true) : undefined}
-            onOpenCoursePage={courseFolder ? () => router.push(`/academic/courses/${courseFolder.courseId}`) : undefined}
+            onOpenCoursePage={
+              courseFolder ? () => router.push(`/academic/courses/${courseFolder.courseId}`) : undefined
+            }
             onTogglePinned={ops.setPinned}
             onToggleInProgress={ops.setInProgress}
             onArchiveNote={ops.setArchived}
@@ -397,12 +478,20 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
               folderName={currentFolder?.name ?? null}
               sectionName={currentSection?.name ?? null}
               onMoveFolder={currentFolder ? () => setMoveOpen(true) : null}
+              designOpen={designOpen}
+              onToggleDesign={() => (designOpen ? closeDesign() : setDesignOpen(true))}
+              inspectorOpen={inspectorOpen}
+              onToggleInspector={toggleInspector}
               saveLine={<NoteSaveLine shown={saveStatus} onRetry={() => editorRef.current?.retrySave()} />}
               archivedBanner={
                 currentFolder?.archivedAt ? (
                   <p className="velm-note-banner no-print" role="status">
                     {tFolders("archivedFolderBanner", { name: currentFolder.name })}
-                    <button type="button" className="velm-link-button" onClick={() => void folderOps.setFolderArchived(false)}>
+                    <button
+                      type="button"
+                      className="velm-link-button"
+                      onClick={() => void folderOps.setFolderArchived(false)}
+                    >
                       {tFolders("restoreFolder")}
                     </button>
                   </p>
@@ -451,6 +540,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                   onEnterFocusMode={library.enterFocusMode}
                   onContentSaved={handleContentSaved}
                   onPersistStatus={onPersistStatus}
+                  inspectorOpen={inspectorOpen}
+                  onInspectorClose={closeInspector}
                 />
               ) : (
                 <div
@@ -469,6 +560,16 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           )}
         </div>
       </main>
+      {designOpen && !focusMode ? (
+        <div ref={designRef}>
+          <NoteDesignPanel
+            noteId={openNote.id}
+            meta={state.meta}
+            onMetaChange={changeMeta}
+            onClose={closeDesign}
+          />
+        </div>
+      ) : null}
       {!focusMode ? <GettingStartedPanel /> : null}
       <FirstRunTour
         ctl={tour}
@@ -505,7 +606,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           title={prompt === "rename" ? tFolders("renameFolder") : tFolders("newSection")}
           initialValue={prompt === "rename" ? currentFolder.name : ""}
           maxLength={80}
-          validate={(text) => (validateFolderName(text) === null ? tFolders("folderNameInvalid", { min: 1, max: 80 }) : null)}
+          validate={(text) =>
+            validateFolderName(text) === null ? tFolders("folderNameInvalid", { min: 1, max: 80 }) : null
+          }
           onCancel={() => setPrompt(null)}
           onSubmit={(text) => {
             const mode = prompt;

@@ -22,7 +22,11 @@ function undoFields<T extends Keyed>(current: T, before: T, after: T): T {
   return next ?? current;
 }
 
-export function revertChange<T extends Keyed>(current: readonly T[], before: readonly T[], after: readonly T[]): T[] {
+export function revertChange<T extends Keyed>(
+  current: readonly T[],
+  before: readonly T[],
+  after: readonly T[],
+): T[] {
   const beforeMap = byId(before);
   const afterMap = byId(after);
   let list: T[] = current

@@ -14,7 +14,8 @@ export function useActiveMode(routeMode: string | undefined): [AppMode, (mode: A
   useEffect(() => {
     if (override !== null && normalizeAppMode(routeMode) === override) setOverride(null);
   }, [routeMode, override]);
-  const onMode = (detail: Partial<ActiveModeDetail> | null) => setOverride(normalizeAppMode(detail?.activeMode));
+  const onMode = (detail: Partial<ActiveModeDetail> | null) =>
+    setOverride(normalizeAppMode(detail?.activeMode));
   useWindowEvent(ACTIVE_MODE_CHANGED_EVENT, onMode);
   useWindowEvent(FIRST_RUN_MODE_APPLIED_EVENT, onMode);
   return [override ?? normalizeAppMode(routeMode), setOverride];

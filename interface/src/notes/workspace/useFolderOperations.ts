@@ -52,7 +52,9 @@ export function newFolderEntry(id: string, name: string, space: string): Folder 
 }
 
 /** Sets the app mode in the cloud's preferences and tells the page; answers the mode or the failure. */
-export async function switchActiveMode(mode: unknown): Promise<{ ok: true; mode: AppMode } | { error: string }> {
+export async function switchActiveMode(
+  mode: unknown,
+): Promise<{ ok: true; mode: AppMode } | { error: string }> {
   if (!isAppMode(mode)) return { error: "Invalid mode" };
   const result = await remotePreferencesRepository.patchPreferences({ activeMode: mode });
   if (!result.ok) return { error: result.error || "Could not switch mode" };
@@ -102,7 +104,9 @@ export function useFolderOperations(options: FolderOperationsOptions) {
         toast({ kind: "error", title: error });
         return;
       }
-      const archivedAt = archived ? ((answer as Answer).archivedAt as string | null) ?? new Date().toISOString() : null;
+      const archivedAt = archived
+        ? (((answer as Answer).archivedAt as string | null) ?? new Date().toISOString())
+        : null;
       folderList.update((list) => patchRecord(list, currentFolder.id, { archivedAt }));
       const name = currentFolder.name;
       if (archived) {
@@ -161,7 +165,10 @@ export function useFolderOperations(options: FolderOperationsOptions) {
   );
 
   const deleteFolder = useCallback(
-    async (mode: "move" | "delete_notes", targetFolderId: string | null): Promise<{ ok: true } | { error: string }> => {
+    async (
+      mode: "move" | "delete_notes",
+      targetFolderId: string | null,
+    ): Promise<{ ok: true } | { error: string }> => {
       if (!currentFolder) return { error: "Folder not found" };
       const folder = currentFolder;
       const answer = await folders.deleteFolder(folder.id, mode, targetFolderId);

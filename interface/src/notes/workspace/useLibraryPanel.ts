@@ -110,7 +110,8 @@ export function useLibraryPanel(userId: string, rootRef: RefObject<HTMLElement |
       root.requestFullscreen().then(
         () => {
           // Focus mode ended while the request was pending: full screen goes again.
-          if (!focusRef.current && document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+          if (!focusRef.current && document.fullscreenElement)
+            void document.exitFullscreen().catch(() => undefined);
         },
         () => undefined,
       );

@@ -30,7 +30,12 @@ export interface NoteCreation {
   onFirstRunNote(): void;
 }
 
-export function newDeskNote(id: string, title: string, folderId: string | null, pileId: string | null): DeskNote {
+export function newDeskNote(
+  id: string,
+  title: string,
+  folderId: string | null,
+  pileId: string | null,
+): DeskNote {
   const now = new Date().toISOString();
   return {
     id,
@@ -97,7 +102,18 @@ export function useNoteCreation({
         if (mounted.current) setCreating(false);
       }
     },
-    [addToDesk, defaultPileId, flushOpenNote, folderId, mounted, onFirstRunNote, switchToNote, tNewNote, tToasts, toast],
+    [
+      addToDesk,
+      defaultPileId,
+      flushOpenNote,
+      folderId,
+      mounted,
+      onFirstRunNote,
+      switchToNote,
+      tNewNote,
+      tToasts,
+      toast,
+    ],
   );
 
   return { creating, createNote };
@@ -107,7 +123,13 @@ export function useNoteCreation({
 export function useNewNoteShortcut(openNewNote: () => void, blocked: () => boolean): void {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!(event.ctrlKey || event.metaKey) || event.altKey || event.shiftKey || event.key.toLowerCase() !== "n") return;
+      if (
+        !(event.ctrlKey || event.metaKey) ||
+        event.altKey ||
+        event.shiftKey ||
+        event.key.toLowerCase() !== "n"
+      )
+        return;
       if (isTypingTarget(event.target) || blocked()) return;
       event.preventDefault();
       openNewNote();

@@ -103,7 +103,11 @@ export function useNoteOperations(options: NoteOperationsOptions) {
         undo();
         if (answer.error === "cap") {
           const cap = typeof answer.cap === "number" ? answer.cap : 12;
-          toast({ kind: "info", title: tDesk("capReachedTitle"), description: tDesk("capReachedBody", { cap }) });
+          toast({
+            kind: "info",
+            title: tDesk("capReachedTitle"),
+            description: tDesk("capReachedBody", { cap }),
+          });
         } else toast({ kind: "error", title: tToasts("couldNotUpdateNote") });
       });
     },
@@ -141,7 +145,8 @@ export function useNoteOperations(options: NoteOperationsOptions) {
       const undo = notes.optimistic((list) =>
         list.map((note) => {
           const at = orderedIds.indexOf(note.id);
-          const here = (note.notebookId ?? currentFolderId) === currentFolderId && note.sectionId === sectionId;
+          const here =
+            (note.notebookId ?? currentFolderId) === currentFolderId && note.sectionId === sectionId;
           return at === -1 || !here || note.sortOrder === at ? note : { ...note, sortOrder: at };
         }),
       );
