@@ -21,4 +21,3 @@ export function slugifyHeading(text: string): string {
   }
   return slug === "" ? "section" : slug;
 }
-
