@@ -4,6 +4,7 @@ import { doc, h, makeEditor, p } from "../../editor/test-utils";
 import { UiTestProviders } from "../../ui/test-utils";
 import { BacklinksList } from "./BacklinksList";
 import { fetchBacklinks, unlinkConceptFromNote, getNoteKnowledge, type BacklinksPage } from "./knowledgeApi";
+import { MobileOutlineDrawer } from "./MobileOutlineDrawer";
 import { NoteInspector } from "./NoteInspector";
 import { NoteKnowledgePanel } from "./NoteKnowledgePanel";
 import {
@@ -215,6 +216,49 @@ describe("note inspector", () => {
       editor.commands.insertContentAt(editor.state.doc.content.size, h(3, "Later"));
     });
     expect(await screen.findByRole("button", { name: "Later" })).toBeTruthy();
+    editor.destroy();
+  });
+});
+
+describe("phone outline drawer", () => {
+  it("opens a sheet that holds the page still, and closes it before following a heading", async () => {
+    const editor = makeEditor(doc(h(2, "Intro", { id: "intro" }), h(3, "Detail", { id: "detail" })));
+    const container = document.createElement("div");
+    const target = document.createElement("h2");
+    target.id = "detail";
+    target.scrollIntoView = vi.fn();
+    container.append(target);
+    document.body.style.overflow = "auto";
+    render(<MobileOutlineDrawer editor={editor} scrollContainerRef={{ current: container }} noteId="a" />, {
+      wrapper: UiTestProviders,
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Note panel" }));
+    expect(screen.getByRole("dialog", { name: "Note panel" })).toBeTruthy();
+    expect(document.body.style.overflow).toBe("hidden");
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual([
+      "Outline",
+      "Knowledge",
+      "Backlinks",
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "Detail" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.body.style.overflow).toBe("auto");
+    await vi.waitFor(() =>
+      expect(target.scrollIntoView).toHaveBeenCalledWith({ behavior: "smooth", block: "start" }),
+    );
+    editor.destroy();
+  });
+
+  it("offers only the outline without a note id", () => {
+    const editor = makeEditor(doc(p("text")));
+    render(<MobileOutlineDrawer editor={editor} scrollContainerRef={{ current: null }} />, {
+      wrapper: UiTestProviders,
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Open outline" }));
+    expect(screen.getByRole("dialog", { name: "Outline" })).toBeTruthy();
+    expect(screen.queryAllByRole("tab")).toHaveLength(0);
+    fireEvent.click(screen.getAllByRole("button", { name: "Close outline" })[0]!);
+    expect(screen.queryByRole("dialog")).toBeNull();
     editor.destroy();
   });
 });

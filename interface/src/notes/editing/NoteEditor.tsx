@@ -44,6 +44,7 @@ import { notesApi } from "../cloud/notesApi";
 import { useNoteConflictResolution } from "../saving/conflicts/useNoteConflictResolution";
 import { countDocumentWords, DocumentBaseline, trackInsertedFeatures } from "./noteEditorUpdate";
 import { sanitizeNoteDocument } from "./sanitizeNoteDocument";
+import { MobileOutlineDrawer } from "../companions/MobileOutlineDrawer";
 import { NoteInspector } from "../companions/NoteInspector";
 import { isPaperActive, paperCssVariables } from "../print/noteBackground";
 import { useNoteBackgroundStyle } from "../paper/useNoteBackgroundStyle";
@@ -348,6 +349,9 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
               userId={props.userId}
               researchLinked={researchLinked}
             />
+          ) : null}
+          {!focusMode && !productivity ? (
+            <MobileOutlineDrawer editor={editor} scrollContainerRef={scrollRef} noteId={noteId} />
           ) : null}
         </div>
       </div>
