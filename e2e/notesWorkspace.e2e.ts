@@ -1,10 +1,11 @@
 // The notes workspace in the real window against devcloud: the library column and its folder desk,
 // the operations on notes (pin, in progress, move, drag, delete) with their toasts and rollbacks,
 // focus mode by its keys, and the three exports of a note landing in Downloads.
-import { readFileSync, readdirSync } from "node:fs";
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { JSDOM } from "jsdom";
-import { marked } from "marked";
+import { marked, type Token, type Tokens } from "marked";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { protectNote } from "../devcloud/notesStore";
@@ -33,7 +34,16 @@ function doc(...blocks: unknown[]): string {
 const text = (value: string) => ({ type: "text", text: value });
 const para = (value: string) => ({ type: "paragraph", content: [text(value)] });
 
-async function api(run: HostRun, method: string, route: string, data?: unknown): Promise<{ status: number; body: any }> {
+// Replies are read as loose JSON: each test picks the few fields it checks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+async function api(
+  run: HostRun,
+  method: string,
+  route: string,
+  data?: unknown,
+): Promise<{ status: number; body: Json }> {
   const reply = await run.context.request.fetch(`${run.devcloud!.url}${route}`, {
     method,
     ...(data === undefined ? {} : { data }),
@@ -52,7 +62,12 @@ async function signUp(run: HostRun): Promise<void> {
 }
 
 /** A note with a title and a body, in a folder, made through the cloud's API. */
-async function makeNote(run: HostRun, title: string, folderId: string, body = doc(para(`${title} text`))): Promise<string> {
+async function makeNote(
+  run: HostRun,
+  title: string,
+  folderId: string,
+  body = doc(para(`${title} text`)),
+): Promise<string> {
   const made = await api(run, "POST", "/api/notes", { notebookId: folderId });
   const id = made.body.id as string;
   await api(run, "PUT", `/api/notes/${id}/content`, { contentJson: body, baseRevision: 0 });
@@ -63,10 +78,25 @@ async function makeNote(run: HostRun, title: string, folderId: string, body = do
 async function seedTwoFolders(run: HostRun): Promise<Seeded> {
   const shell = (await api(run, "GET", "/api/notes/shell")).body;
   const home = shell.homeNotebookId as string;
-  const study = (await api(run, "POST", "/api/folders", { name: "Biology 101", space: "study" })).body.id as string;
+  const study = (await api(run, "POST", "/api/folders", { name: "Biology 101", space: "study" })).body
+    .id as string;
   const notes: Record<string, string> = {};
-  const homeTitles = ["Groceries", "Reading list", "Trip to Lisbon", "Weekly review", "Ideas for the garden", "Gift ideas"];
-  const studyTitles = ["Cell structure", "Photosynthesis", "Lab report draft", "Exam topics", "Genetics basics", "Week 1"];
+  const homeTitles = [
+    "Groceries",
+    "Reading list",
+    "Trip to Lisbon",
+    "Weekly review",
+    "Ideas for the garden",
+    "Gift ideas",
+  ];
+  const studyTitles = [
+    "Cell structure",
+    "Photosynthesis",
+    "Lab report draft",
+    "Exam topics",
+    "Genetics basics",
+    "Week 1",
+  ];
   for (const title of homeTitles) notes[title] = await makeNote(run, title, home);
   for (const title of studyTitles) notes[title] = await makeNote(run, title, study);
   return { folders: { home, study }, notes, home };
@@ -89,6 +119,11 @@ async function rowMenu(page: Page, noteId: string, item: string): Promise<void> 
   await page.getByRole("menuitem", { name: item }).click();
 }
 
+/** A screenshot of what the user sees now, named in the log so that it can be looked at. */
+async function shoot(run: HostRun, name: string): Promise<void> {
+  console.log(`[notes workspace] ${name}: ${await run.screenshot(name)}`);
+}
+
 const toastText = (page: Page) => page.locator(".velm-toast").allTextContents();
 
 describe("the notes workspace", () => {
@@ -105,21 +140,34 @@ describe("the notes workspace", () => {
     const seeded = await seedTwoFolders(run);
     await api(run, "PATCH", `/api/notes/${seeded.notes["Photosynthesis"]}`, { pinned: true });
     await api(run, "PATCH", `/api/notes/${seeded.notes["Lab report draft"]}`, { inProgress: true });
-    const section = (await api(run, "POST", `/api/folders/${seeded.folders.study}/sections`, { name: "Lectures" })).body.id;
+    const section = (
+      await api(run, "POST", `/api/folders/${seeded.folders.study}/sections`, { name: "Lectures" })
+    ).body.id;
     await api(run, "PATCH", `/api/notes/${seeded.notes["Cell structure"]}/folder`, { sectionId: section });
     await api(run, "PATCH", `/api/notes/${seeded.notes["Genetics basics"]}/folder`, { sectionId: section });
     const long = doc(
       { type: "heading", attrs: { level: 2, id: "light" }, content: [text("Light reactions")] },
-      para("Light is absorbed by chlorophyll in the thylakoid membranes, splitting water and releasing oxygen."),
-      { type: "bulletList", content: [{ type: "listItem", content: [para("ATP and NADPH are made")] }, { type: "listItem", content: [para("Oxygen leaves as a by-product")] }] },
+      para(
+        "Light is absorbed by chlorophyll in the thylakoid membranes, splitting water and releasing oxygen.",
+      ),
+      {
+        type: "bulletList",
+        content: [
+          { type: "listItem", content: [para("ATP and NADPH are made")] },
+          { type: "listItem", content: [para("Oxygen leaves as a by-product")] },
+        ],
+      },
       { type: "heading", attrs: { level: 2, id: "calvin" }, content: [text("Calvin cycle")] },
-      ...Array.from({ length: 30 }, (_, i) => para(`Carbon fixation step ${i + 1}: ribulose bisphosphate takes up carbon dioxide and the cycle turns once more.`)),
+      ...Array.from({ length: 30 }, (_, i) =>
+        para(
+          `Carbon fixation step ${i + 1}: ribulose bisphosphate takes up carbon dioxide and the cycle turns once more.`,
+        ),
+      ),
     );
     const target = seeded.notes["Photosynthesis"]!;
     await api(run, "PUT", `/api/notes/${target}/content`, { contentJson: long, baseRevision: 1 });
-    await run.host.mainWindow!.setSize?.(1280, 800);
     const page = await open(run, `/notes/${target}`);
-    await page.setViewportSize({ width: 1280, height: 800 }).catch(() => undefined);
+    await page.setViewportSize({ width: 1280, height: 800 });
     await editorShows(page, target, "Light reactions");
     await page.waitForSelector(`[data-velm-note-row="${seeded.notes["Week 1"]}"]`);
     const shot = await run.screenshot("notes-workspace-1280x800");
@@ -136,7 +184,9 @@ describe("the notes workspace", () => {
     console.log(`[notes workspace] scrolled: ${scrolled}`);
   });
 
-  it("saves a dirty note before switching and keeps the library; pins offline revert; the in-progress cap says so", async ({ task }) => {
+  it("saves a dirty note before switching and keeps the library; pins offline revert; the in-progress cap says so", async ({
+    task,
+  }) => {
     screenshotOnFailure(() => run, task.name);
     run = await launchHost();
     await signUp(run);
@@ -155,7 +205,9 @@ describe("the notes workspace", () => {
     const stored = await api(run, "GET", `/api/notes/${first}/content`);
     expect(stored.body.contentJson).toContain("Groceries text and lemons");
     expect(await page.evaluate("window.__deskStamp")).toBe(1);
-    expect(await page.locator(`.velm-notes-library [data-velm-note-row="${first}"]`).count()).toBeGreaterThan(0);
+    expect(await page.locator(`.velm-notes-library [data-velm-note-row="${first}"]`).count()).toBeGreaterThan(
+      0,
+    );
 
     // Twelve in progress already: the thirteenth is refused and undone.
     const others = Object.values(seeded.notes).filter((id) => id !== second);
@@ -166,15 +218,24 @@ describe("the notes workspace", () => {
     await rowMenu(page, second, "Mark in progress");
     await expect.poll(() => toastText(page)).toContainEqual(expect.stringContaining("In progress is full"));
     expect((await toastText(page)).join(" ")).toContain("You can keep up to 12 notes in progress.");
+    await shoot(run, "notes-in-progress-full");
     await expect
-      .poll(() => page.locator(`[data-desk-section="section:inProgress"] [data-velm-note-row="${second}"]`).count())
+      .poll(() =>
+        page.locator(`[data-desk-section="section:inProgress"] [data-velm-note-row="${second}"]`).count(),
+      )
       .toBe(0);
 
     // Pinning while the cloud is away shows at once and goes back with its toast.
     await run.devcloud!.server.close();
     await rowMenu(page, second, "Pin note");
-    await expect.poll(() => toastText(page), { timeout: 15_000 }).toContainEqual(expect.stringContaining("Could not update pin"));
-    await expect.poll(() => page.locator(`[data-desk-section="section:pinned"] [data-velm-note-row="${second}"]`).count()).toBe(0);
+    await expect
+      .poll(() => toastText(page), { timeout: 15_000 })
+      .toContainEqual(expect.stringContaining("Could not update pin"));
+    await expect
+      .poll(() =>
+        page.locator(`[data-desk-section="section:pinned"] [data-velm-note-row="${second}"]`).count(),
+      )
+      .toBe(0);
   });
 
   it("moves the open note to another folder with its toast", async ({ task }) => {
@@ -186,14 +247,89 @@ describe("the notes workspace", () => {
     const page = await open(run, `/notes/${note}`);
     await editorShows(page, note, "Gift ideas text");
     await page.click("[data-velm-move-folder]");
+    await page.locator(`[data-move-target="${seeded.folders.study}"]`).waitFor();
+    await shoot(run, "notes-move-dialog");
     await page.click(`[data-move-target="${seeded.folders.study}"]`);
-    await expect.poll(() => toastText(page)).toContainEqual(expect.stringContaining("Moved to Biology 101 · Study"));
+    await expect
+      .poll(() => toastText(page))
+      .toContainEqual(expect.stringContaining("Moved to Biology 101 · Study"));
     await expect.poll(() => page.textContent(".velm-desk-folder__name")).toBe("Biology 101");
     const shell = (await api(run, "GET", "/api/notes/shell")).body;
-    expect(shell.deskNotes.find((row: { id: string }) => row.id === note).notebookId).toBe(seeded.folders.study);
+    expect(shell.deskNotes.find((row: { id: string }) => row.id === note).notebookId).toBe(
+      seeded.folders.study,
+    );
   });
 
-  it("deletes the open note into the newest remaining one, and the last into the empty desk", async ({ task }) => {
+  it("keeps a note dragged into a section and a note dragged to another place after a restart", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const cloud: DevcloudRun = await startTestDevcloud();
+    const userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-user-"));
+    try {
+      run = await launchHost({ devcloud: cloud, userData });
+      await signUp(run);
+      const home = (await api(run, "GET", "/api/notes/shell")).body.homeNotebookId as string;
+      const first = await makeNote(run, "First", home);
+      const second = await makeNote(run, "Second", home);
+      const third = await makeNote(run, "Third", home);
+      const section = (await api(run, "POST", `/api/folders/${home}/sections`, { name: "Lectures" })).body
+        .id as string;
+      let page = await open(run, `/notes/${first}`);
+      await editorShows(page, first, "First text");
+
+      const loose = (p: Page) =>
+        p
+          .locator(".velm-desk-group--loose [data-velm-note-row]")
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-velm-note-row")));
+      const inSection = (p: Page) =>
+        p
+          .locator(`[data-user-section="${section}"] [data-velm-note-row]`)
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-velm-note-row")));
+      const drag = async (p: Page, handleOf: string, target: string) => {
+        const handle = p.locator(
+          `.velm-desk-list__item:has([data-velm-note-row="${handleOf}"]) .velm-drag-handle`,
+        );
+        await handle.hover();
+        const from = (await handle.boundingBox())!;
+        const to = (await p.locator(target).boundingBox())!;
+        await p.mouse.down();
+        await p.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + 12, { steps: 4 });
+        await p.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
+        await p.mouse.up();
+      };
+      const startOrder = await loose(page);
+      expect(startOrder).toHaveLength(3);
+
+      // The loose note shown last goes onto the first loose row: it is first now.
+      const last = startOrder[2]!;
+      await drag(page, last, `.velm-desk-group--loose [data-velm-note-row="${startOrder[0]}"]`);
+      await expect.poll(() => loose(page)).toEqual([last, startOrder[0], startOrder[1]]);
+      // And the note shown first now goes into the section by its header.
+      await drag(page, startOrder[0]!, `[data-user-section="${section}"] .velm-desk-group__header`);
+      await expect.poll(() => inSection(page)).toEqual([startOrder[0]]);
+      await expect.poll(() => loose(page)).toEqual([last, startOrder[1]]);
+      const shot = await run.screenshot("notes-desk-after-drag");
+      console.log(`[notes workspace] after drag: ${shot}`);
+
+      await run.stop();
+      run = await launchHost({ devcloud: cloud, userData });
+      page = await open(run, `/notes/${second}`);
+      await editorShows(page, second, "Second text");
+      await expect.poll(() => inSection(page)).toEqual([startOrder[0]]);
+      await expect.poll(() => loose(page)).toEqual([last, startOrder[1]]);
+      expect([first, second, third]).toContain(last);
+    } finally {
+      await run?.stop().catch(() => undefined);
+      run = null;
+      await cloud.stop();
+      rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    }
+  });
+
+  it("deletes the open note into the newest remaining one, and the last into the empty desk", async ({
+    task,
+  }) => {
     screenshotOnFailure(() => run, task.name);
     run = await launchHost();
     await signUp(run);
@@ -208,6 +344,8 @@ describe("the notes workspace", () => {
     await page.click(EDITOR);
     await page.keyboard.type("unsaved words ");
     await rowMenu(page, doomed, "Delete note");
+    await page.getByRole("alertdialog").waitFor();
+    await shoot(run, "notes-delete-confirm");
     await page.getByRole("alertdialog").getByRole("button", { name: "Delete note" }).click();
     await page.waitForURL((url) => url.pathname === `/notes/${older}`);
     await editorShows(page, older, "Older text");
@@ -219,10 +357,13 @@ describe("the notes workspace", () => {
       if (id === older) await page.waitForURL((url) => url.pathname === `/notes/${newer}`);
     }
     await page.locator("[data-desktop-notes-create-first]").waitFor();
+    await shoot(run, "notes-empty-desk");
     expect((await api(run, "GET", "/api/notes/shell")).body.deskNotes).toEqual([]);
   });
 
-  it("enters focus mode by its keys and leaves it by Escape, never while a dialog is open", async ({ task }) => {
+  it("enters focus mode by its keys and leaves it by Escape, never while a dialog is open", async ({
+    task,
+  }) => {
     screenshotOnFailure(() => run, task.name);
     run = await launchHost();
     await signUp(run);
@@ -235,9 +376,11 @@ describe("the notes workspace", () => {
     await page.keyboard.press("Alt+Shift+F");
     await expect.poll(() => page.getAttribute(root, "data-velm-focus-mode")).toBe("true");
     expect(await page.locator(".velm-notes-library").isVisible()).toBe(false);
+    await shoot(run, "notes-focus-mode");
 
     await page.keyboard.press("Control+n");
     await page.getByRole("dialog", { name: "New note" }).waitFor();
+    await shoot(run, "notes-template-picker");
     await page.keyboard.press("Escape");
     await expect.poll(() => page.getByRole("dialog", { name: "New note" }).count()).toBe(0);
     expect(await page.getAttribute(root, "data-velm-focus-mode")).toBe("true");
@@ -256,9 +399,25 @@ describe("the notes workspace", () => {
     const cell = (kind: string, value: string) => ({ type: kind, content: [para(value)] });
     const body = doc(
       { type: "heading", attrs: { level: 2, id: "goals" }, content: [text("Goals")] },
-      { type: "bulletList", content: [{ type: "listItem", content: [para("Read chapter one")] }, { type: "listItem", content: [para("Draw a cell")] }] },
+      {
+        type: "bulletList",
+        content: [
+          { type: "listItem", content: [para("Read chapter one")] },
+          { type: "listItem", content: [para("Draw a cell")] },
+        ],
+      },
       { type: "orderedList", content: [{ type: "listItem", content: [para("First step")] }] },
-      { type: "paragraph", content: [text("See "), { type: "text", text: "the course page", marks: [{ type: "link", attrs: { href: "https://example.com/course" } }] }] },
+      {
+        type: "paragraph",
+        content: [
+          text("See "),
+          {
+            type: "text",
+            text: "the course page",
+            marks: [{ type: "link", attrs: { href: "https://example.com/course" } }],
+          },
+        ],
+      },
       { type: "heading", attrs: { level: 3, id: "plan" }, content: [text("Plan")] },
       {
         type: "table",
@@ -276,13 +435,19 @@ describe("the notes workspace", () => {
       await page.click("[data-velm-header-menu]");
       await page.getByRole("menuitem", { name: label }).click();
     };
+    await page.click("[data-velm-header-menu]");
+    await page.getByRole("menuitem", { name: "Download HTML…" }).waitFor();
+    await shoot(run, "notes-header-menu");
+    await page.keyboard.press("Escape");
     await exportAs("Download HTML…");
     await exportAs("Download Markdown…");
     await exportAs("Download styled HTML…");
     await expect
       .poll(() => readdirSync(run!.downloads).sort(), { timeout: 10_000 })
       .toEqual(["Week-1-styled.html", "Week-1.html", "Week-1.md"]);
-    await expect.poll(() => toastText(page)).toContainEqual(expect.stringContaining("Downloading Week-1-styled.html"));
+    await expect
+      .poll(() => toastText(page))
+      .toContainEqual(expect.stringContaining("Downloading Week-1-styled.html"));
 
     const html = new JSDOM(readFileSync(path.join(run.downloads, "Week-1.html"), "utf8")).window.document;
     expect(html.doctype?.name).toBe("html");
@@ -295,25 +460,35 @@ describe("the notes workspace", () => {
 
     const markdown = readFileSync(path.join(run.downloads, "Week-1.md"), "utf8");
     const tokens = marked.lexer(markdown);
-    const headings = tokens.filter((token) => token.type === "heading").map((token) => [token.depth, token.text]);
-    expect(headings).toEqual([[2, "Goals"], [3, "Plan"]]);
-    const lists = tokens.filter((token) => token.type === "list");
-    expect(lists.map((list) => [list.ordered, list.items.map((item: { text: string }) => item.text.trim())])).toEqual([
+    const ofType = <T extends Token>(type: string) =>
+      tokens.filter((token): token is T => token.type === type);
+    expect(ofType<Tokens.Heading>("heading").map((token) => [token.depth, token.text])).toEqual([
+      [2, "Goals"],
+      [3, "Plan"],
+    ]);
+    expect(
+      ofType<Tokens.List>("list").map((list) => [list.ordered, list.items.map((item) => item.text.trim())]),
+    ).toEqual([
       [false, ["Read chapter one", "Draw a cell"]],
       [true, ["First step"]],
     ]);
-    const paragraph = tokens.find((token) => token.type === "paragraph" && token.text.includes("course page"));
-    expect(paragraph?.tokens?.find((token: { type: string }) => token.type === "link")).toMatchObject({
+    const paragraph = ofType<Tokens.Paragraph>("paragraph").find((token) =>
+      token.text.includes("course page"),
+    );
+    expect(paragraph?.tokens.find((token) => token.type === "link")).toMatchObject({
       href: "https://example.com/course",
       text: "the course page",
     });
-    const table = tokens.find((token) => token.type === "table");
-    expect(table?.header.map((c: { text: string }) => c.text)).toEqual(["Day", "Topic"]);
-    expect(table?.rows.map((row: { text: string }[]) => row.map((c) => c.text))).toEqual([["Monday", "Cells"]]);
+    const [table] = ofType<Tokens.Table>("table");
+    expect(table?.header.map((c) => c.text)).toEqual(["Day", "Topic"]);
+    expect(table?.rows.map((row) => row.map((c) => c.text))).toEqual([["Monday", "Cells"]]);
 
-    const styled = new JSDOM(readFileSync(path.join(run.downloads, "Week-1-styled.html"), "utf8")).window.document;
+    const styled = new JSDOM(readFileSync(path.join(run.downloads, "Week-1-styled.html"), "utf8")).window
+      .document;
     expect(styled.querySelector(".velm-print-cover-title")?.textContent).toBe("Week 1");
-    expect(Array.from(styled.querySelectorAll(".velm-print-toc-link")).map((a) => a.getAttribute("href"))).toEqual(["#goals", "#plan"]);
+    expect(
+      Array.from(styled.querySelectorAll(".velm-print-toc-link")).map((a) => a.getAttribute("href")),
+    ).toEqual(["#goals", "#plan"]);
     expect(styled.body.getAttribute("data-print-profile")).toBe("document");
 
     // In Persian the page runs right to left, and so does the exported page.
@@ -324,14 +499,20 @@ describe("the notes workspace", () => {
     await page.click("[data-velm-header-menu]");
     await page.locator('[data-menu-item="export-html"]').click();
     const persian = path.join(run.downloads, "Week-1 (1).html");
-    await expect.poll(() => readdirSync(run!.downloads).includes("Week-1 (1).html"), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => readdirSync(run!.downloads).includes("Week-1 (1).html"), { timeout: 10_000 })
+      .toBe(true);
     const rtl = new JSDOM(readFileSync(persian, "utf8")).window.document.documentElement;
     expect([rtl.getAttribute("lang"), rtl.getAttribute("dir")]).toEqual(["fa", "rtl"]);
 
     // Locked: a protected note whose body is still encrypted offers no export at all.
     const locked = await makeNote(run, "Secret", home);
     const owner = (await api(run, "GET", "/api/notes/shell")).body.userId as string;
-    protectNote(run.devcloud!.server.db, owner, locked, { cipherB64: "AAAA", ivB64: "AAAA", saltB64: "AAAA" });
+    protectNote(run.devcloud!.server.db, owner, locked, {
+      cipherB64: "AAAA",
+      ivB64: "AAAA",
+      saltB64: "AAAA",
+    });
     const count = readdirSync(run.downloads).length;
     await open(run, `/notes/${locked}`);
     await page.locator("[data-velm-note-locked]").waitFor();

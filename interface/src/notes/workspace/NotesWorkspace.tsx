@@ -251,11 +251,12 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   }, []);
   const closeFoldersView = useCallback(() => setFoldersView(null), []);
   useWindowEvent(OPEN_FOLDERS_VIEW_EVENT, (detail) => openFoldersView(detail?.space ?? "personal"));
+  // Once, at mount: the space is the one the page opened in.
+  const mountSpace = useRef(modeSpace);
   useEffect(() => {
     if (takeSessionFlag(REOPEN_FOLDERS_VIEW_KEY) !== "1") return;
-    openFoldersView(modeSpace);
-    // Once, at mount.
-  }, []);
+    openFoldersView(mountSpace.current);
+  }, [openFoldersView]);
 
   const afterOpenNoteDeleted = useCallback(
     (nextId: string | null) => {

@@ -211,7 +211,7 @@ export function useNoteOperations(options: NoteOperationsOptions) {
         return;
       }
       const answer = await folders.renameSection(sectionId, name);
-      if (failed(answer)) toast({ kind: "error", title: tToasts("couldNotUpdateNote") });
+      if (failed(answer)) toast({ kind: "error", title: tToasts("couldNotRenameSection") });
       else sections.update((list) => patchRecord(list, sectionId, { name }));
     },
     [folders, sections, tFolders, tToasts, toast],
