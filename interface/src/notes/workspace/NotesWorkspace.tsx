@@ -29,7 +29,14 @@ import { NewNoteTemplatePicker } from "../dialogs/NewNoteTemplatePicker";
 import { NoteDesignPanel } from "../dialogs/NoteDesignPanel";
 import { NoteEditor } from "../editing/NoteEditor";
 import { readNoteInspectorOpen, writeNoteInspectorOpen } from "../companions/outline";
-import { noteMetaSaveKey, scheduleNoteMetaSave } from "../saving/coordinator/noteMetaSave";
+import {
+  applyNoteAppearance,
+  noteMetaSaveKey,
+  parseMetaLeaveCopy,
+  sameNoteAppearance,
+  scheduleNoteMetaSave,
+} from "../saving/coordinator/noteMetaSave";
+import { clearDesignLeaveCopy, takeFreshDesignLeaveCopies } from "../saving/coordinator/designLeaveCopies";
 import type { NoteMeta } from "../cloud/noteLoader";
 import { notesApi } from "../cloud/notesApi";
 import type { AiWritingSettings, EditorCustomFont, NoteEditorHandle } from "../editing/noteEditorTypes";
@@ -314,6 +321,27 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     },
     [dispatch, loader, openRef, saves, userId],
   );
+  // A design picked just before the page went away, and not known to have reached the cloud, is
+  // applied again once the note's own meta is here (once per user and note).
+  const leaveCopyTaken = useRef<string | null>(null);
+  useEffect(() => {
+    if (!editorReady || state.note.bodyPending === true) return;
+    const noteId = openNote.id;
+    const marker = `${userId}:${noteId}`;
+    if (leaveCopyTaken.current === marker) return;
+    leaveCopyTaken.current = marker;
+    const key = noteMetaSaveKey(noteId);
+    const copies = takeFreshDesignLeaveCopies(userId);
+    if (!(key in copies)) return;
+    const copy = parseMetaLeaveCopy(copies[key]);
+    if (!copy || sameNoteAppearance(copy, state.meta)) {
+      clearDesignLeaveCopy(userId, key);
+      return;
+    }
+    const meta = applyNoteAppearance(state.meta, copy);
+    dispatch({ type: "metaChanged", noteId, meta });
+    void scheduleNoteMetaSave(saves, notesApi, userId, noteId, meta, 0);
+  }, [dispatch, editorReady, openNote.id, saves, state.meta, state.note.bodyPending, userId]);
   const closeDesign = useCallback(() => {
     setDesignOpen(false);
     saves.flushSaveNow(noteMetaSaveKey(openRef.current.id));

@@ -57,3 +57,30 @@ export function applyNoteAppearance(
   else delete next.background;
   return next;
 }
+
+export interface NoteAppearance {
+  paper: string | null;
+  background: Record<string, unknown> | null;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** A stored design leave copy, or null when it is not one this page wrote. */
+export function parseMetaLeaveCopy(value: unknown): NoteAppearance | null {
+  if (!isPlainObject(value)) return null;
+  const { paper, background } = value;
+  if (paper !== undefined && paper !== null && typeof paper !== "string") return null;
+  if (background !== undefined && background !== null && !isPlainObject(background)) return null;
+  return { paper: paper ?? null, background: background ?? null };
+}
+
+export function sameNoteAppearance(
+  a: { paper?: unknown; background?: unknown },
+  b: { paper?: unknown; background?: unknown },
+): boolean {
+  const paper = (value: unknown) => (value === undefined || value === null ? "plain" : value);
+  const background = (value: unknown) => JSON.stringify(value ?? null);
+  return paper(a.paper) === paper(b.paper) && background(a.background) === background(b.background);
+}
