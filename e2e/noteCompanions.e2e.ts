@@ -79,12 +79,16 @@ async function countingProxy(cloud: DevcloudRun): Promise<Proxy> {
   };
 }
 
+// The cloud's replies are read as the test needs them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
 async function api(
   run: HostRun,
   method: string,
   route: string,
   data?: unknown,
-): Promise<{ status: number; body: any }> {
+): Promise<{ status: number; body: Json }> {
   const reply = await run.context.request.fetch(`${run.devcloud!.url}${route}`, {
     method,
     ...(data === undefined ? {} : { data }),
