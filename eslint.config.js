@@ -32,6 +32,21 @@ export default tseslint.config(
     },
   },
   {
+    // The contract is what host and page agree on; it stands on nothing but its own files, so that
+    // either side can import it without importing the other.
+    files: ["contract/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { regex: "^(?!\\./[A-Za-z]+$)", message: "The contract imports nothing but its own files." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { process: "readonly", console: "readonly" } },
   },

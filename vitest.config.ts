@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { bootScriptPlugin } from "./interface/bootScriptPlugin.ts";
 
 // Unit tests only; the end-to-end suite has its own config (e2e/vitest.config.ts).
 export default defineConfig({
@@ -20,7 +21,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        plugins: [react(), bootScriptPlugin()],
         test: {
           name: "interface",
           environment: "jsdom",

@@ -18,6 +18,11 @@ async function signedInUser(): Promise<{ client: CookieClient; userId: string }>
   return { client, userId: await client.sessionUserId() };
 }
 
+/** A note body of the editor's schema holding one paragraph of text. */
+function doc(text: string): string {
+  return JSON.stringify({ type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text }] }] });
+}
+
 function put(client: CookieClient, noteId: string, body: Record<string, unknown>) {
   return client.sendJson("PUT", `/api/notes/${encodeURIComponent(noteId)}/content`, body);
 }
@@ -59,31 +64,80 @@ describe("note content", () => {
   ])("refuses %s with the cloud's current text", async (_, base) => {
     const { client, userId } = await signedInUser();
     const note = insertNote(cloud.db, userId);
-    await put(client, note.id, { contentJson: "A", baseRevision: 0 });
-    const refused = await put(client, note.id, { contentJson: "B", ...base });
+    await put(client, note.id, { contentJson: doc("A"), baseRevision: 0 });
+    const refused = await put(client, note.id, { contentJson: doc("B"), ...base });
     expect(refused.status).toBe(409);
     expect(refused.json()).toEqual({
       error: expect.any(String),
       contentRevision: 1,
-      contentJson: "A",
-      contentHash: contentHash("A"),
+      contentJson: doc("A"),
+      contentHash: contentHash(doc("A")),
+    });
+  });
+
+  it.each([
+    [
+      "a body that is no document of the note schema",
+      { contentJson: "plain text", baseRevision: 0 },
+      "contentJson-invalid",
+    ],
+    ["a body of another JSON kind", { contentJson: '{"mine":1}', baseRevision: 0 }, "contentJson-invalid"],
+    [
+      "a body above the desktop's limit",
+      { contentJson: doc("x".repeat(2_000_000)), baseRevision: 0 },
+      "contentJson-invalid",
+    ],
+    ["a negative base revision", { contentJson: doc("x"), baseRevision: -1 }, "baseRevision-required"],
+    [
+      "a base hash of another form",
+      { contentJson: doc("x"), baseRevision: 0, baseContentHash: "md5:abc" },
+      "baseContentHash-invalid",
+    ],
+  ])("refuses %s with a JSON error and stores nothing", async (_, body, error) => {
+    const { client, userId } = await signedInUser();
+    const note = insertNote(cloud.db, userId, { contentJson: doc("kept") });
+    const refused = await put(client, note.id, body);
+    expect(refused.status).toBe(400);
+    expect(refused.json()).toMatchObject({ error });
+    expect((await client.request(`/api/notes/${note.id}/content`)).json()).toMatchObject({
+      contentJson: doc("kept"),
+      contentRevision: 0,
+    });
+  });
+
+  it("keeps a note's meta record bounded: 10 MB of it is refused, a small one stored", async () => {
+    const { client, userId } = await signedInUser();
+    const note = insertNote(cloud.db, userId);
+    const big = await client.sendJson("PATCH", `/api/notes/${note.id}`, {
+      meta: { blob: "x".repeat(10 * 1024 * 1024) },
+    });
+    expect(big.status).toBe(400);
+    expect(big.json()).toEqual({ error: "meta-too-large" });
+    const small = await client.sendJson("PATCH", `/api/notes/${note.id}`, { meta: { paper: "dots" } });
+    expect(small.status).toBe(200);
+    expect((await client.request(`/api/notes/${note.id}/content`)).json()).toMatchObject({
+      meta: { paper: "dots" },
     });
   });
 
   it("keeps every note to its owner and refuses the signed-out and malformed saves", async () => {
     const owner = await signedInUser();
     const other = await signedInUser();
-    const note = insertNote(cloud.db, owner.userId, { contentJson: "mine" });
+    const note = insertNote(cloud.db, owner.userId, { contentJson: doc("mine") });
     expect((await other.client.request(`/api/notes/${note.id}/content`)).status).toBe(404);
-    expect((await put(other.client, note.id, { contentJson: "x", baseRevision: 0 })).status).toBe(404);
+    expect((await put(other.client, note.id, { contentJson: doc("x"), baseRevision: 0 })).status).toBe(404);
     const anonymous = new CookieClient(cloud.url);
     expect((await anonymous.request(`/api/notes/${note.id}/content`)).status).toBe(401);
-    expect((await put(anonymous, note.id, { contentJson: "x", baseRevision: 0 })).status).toBe(401);
-    for (const body of [{ contentJson: 1, baseRevision: 0 }, { contentJson: "x", baseRevision: 1.5 }, {}]) {
+    expect((await put(anonymous, note.id, { contentJson: doc("x"), baseRevision: 0 })).status).toBe(401);
+    for (const body of [
+      { contentJson: 1, baseRevision: 0 },
+      { contentJson: doc("x"), baseRevision: 1.5 },
+      {},
+    ]) {
       expect((await put(owner.client, note.id, body)).status).toBe(400);
     }
     expect((await owner.client.request(`/api/notes/${note.id}/content`)).json()).toMatchObject({
-      contentJson: "mine",
+      contentJson: doc("mine"),
       contentRevision: 0,
     });
   });
@@ -92,20 +146,25 @@ describe("note content", () => {
     const { client, userId } = await signedInUser();
     const note = insertNote(cloud.db, userId, { title: "Essay" });
     const reply = await client.sendJson("POST", `/api/notes/${note.id}/conflict-copy`, {
-      contentJson: '{"mine":1}',
+      contentJson: doc("mine"),
       originalTitle: "Essay",
     });
     const copy = reply.json() as { ok: boolean; noteId: string; title: string };
     expect(copy).toEqual({ ok: true, noteId: expect.any(String), title: "Essay (conflict copy)" });
     expect((await client.request(`/api/notes/${copy.noteId}/content`)).json()).toMatchObject({
-      contentJson: '{"mine":1}',
+      contentJson: doc("mine"),
       contentRevision: 0,
     });
     const stranger = await signedInUser();
     const refused = await stranger.client.sendJson("POST", `/api/notes/${note.id}/conflict-copy`, {
-      contentJson: "x",
+      contentJson: doc("x"),
       originalTitle: "x",
     });
     expect(refused.status).toBe(404);
+    const notADocument = await client.sendJson("POST", `/api/notes/${note.id}/conflict-copy`, {
+      contentJson: '{"mine":1}',
+      originalTitle: "Essay",
+    });
+    expect(notADocument.status).toBe(400);
   });
 });

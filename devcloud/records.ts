@@ -2,6 +2,8 @@
 // whose table holds a user's own data adds one entry here; the export, the restore and the
 // eligibility check need nothing else.
 
+import { noteRowAcceptable } from "./noteDocument";
+
 export interface RecordTable {
   /** The table's name: a fixed identifier of this file, never taken from a request. */
   table: string;
@@ -25,6 +27,11 @@ export interface RecordTable {
    * (rows the cloud makes by itself, such as the default folder, do not).
    */
   contentWhere?: string;
+  /**
+   * A row of an archive, before anything is written: false makes the whole archive unusable (it is
+   * damaged, or not this cloud's). Only fixed checks of this registry, never taken from a request.
+   */
+  acceptsRow?: (row: Readonly<Record<string, unknown>>) => boolean;
 }
 
 /**
@@ -55,6 +62,7 @@ export const RECORD_TABLES: readonly RecordTable[] = [
     idColumn: "id",
     references: { notebook_id: "folders", section_id: "folder_sections" },
     content: true,
+    acceptsRow: noteRowAcceptable,
   },
   { table: "research_sources", userColumn: "owner", idColumn: "id", content: true },
   { table: "dashboard_widgets", userColumn: "owner", idColumn: "id" },

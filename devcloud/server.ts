@@ -8,12 +8,14 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { isCrossOriginWrite } from "./csrf";
 import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, type Resource } from "./http";
 import type { RecordTable } from "./records";
+import { attachmentsResource, DEFAULT_QUOTA_BYTES } from "./routes/attachments";
 import { authResource } from "./routes/auth";
 import { calendarResource } from "./routes/calendar";
 import { dashboardResource } from "./routes/dashboard";
-import { dataBackupResource } from "./routes/dataBackup";
+import { MAX_RESTORE_BODY_BYTES, RESTORE_PATH, dataBackupResource } from "./routes/dataBackup";
 import { deskPilesResource } from "./routes/deskPiles";
 import { diagnosticsResource } from "./routes/diagnostics";
 import { foldersResource } from "./routes/folders";
@@ -28,7 +30,7 @@ import { teachingResource } from "./routes/teaching";
 import { todayResource } from "./routes/today";
 import { openStore, type Store } from "./store";
 
-/** Uploads of the program stay under about 10.6 MB; anything far larger is refused unread. */
+/** Uploads of the program stay under about 10.6 MB (a restore excepted); far larger ones are refused unread. */
 export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 export const HOST = "127.0.0.1";
 
@@ -39,6 +41,7 @@ const RESOURCES: readonly Resource[] = [
   preferencesResource,
   noteContentResource,
   notesResource,
+  attachmentsResource,
   foldersResource,
   deskPilesResource,
   studyResource,
@@ -58,6 +61,8 @@ export interface DevcloudOptions {
   diagnostics?: boolean;
   /** The record tables that export and restore carry (tests only; the registry otherwise). */
   records?: readonly RecordTable[];
+  /** Bytes of attachments one account may keep (1 GiB unless given). */
+  attachmentQuotaBytes?: number;
 }
 
 export interface Devcloud {
@@ -69,14 +74,14 @@ export interface Devcloud {
 
 type Body = { ok: true; body: Buffer } | { ok: false; reply: DevReply };
 
-function readBody(req: IncomingMessage): Promise<Body> {
+function readBody(req: IncomingMessage, limit: number): Promise<Body> {
   return new Promise((done) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let over = false;
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) over = true;
+      if (size > limit) over = true;
       else chunks.push(chunk);
     });
     req.on("end", () =>
@@ -102,6 +107,28 @@ function hostAllowed(host: string | undefined, port: number): boolean {
   return host === `${HOST}:${port}` || host === `localhost:${port}`;
 }
 
+/** The stand-in's own origins, under both of its names. */
+function ownOrigins(port: number): string[] {
+  return [`http://${HOST}:${port}`, `http://localhost:${port}`];
+}
+
+/**
+ * The request target as the path (with query) the stand-in serves, or null when it names another
+ * host: an absolute-form target ("http://elsewhere.example/api/…") is the stand-in's own only when its
+ * authority is one of the stand-in's names.
+ */
+export function ownTarget(target: string, port: number): string | null {
+  if (target.startsWith("/")) return target;
+  let url: URL;
+  try {
+    url = new URL(target);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "http:" || url.username !== "" || url.password !== "") return null;
+  return hostAllowed(url.host, port) ? `${url.pathname}${url.search}` : null;
+}
+
 export async function startDevcloud(options: DevcloudOptions): Promise<Devcloud> {
   const base = [...RESOURCES, dataBackupResource(options.records)];
   const resources = options.diagnostics ? [...base, diagnosticsResource] : base;
@@ -111,19 +138,33 @@ export async function startDevcloud(options: DevcloudOptions): Promise<Devcloud>
   );
   const router = new Router();
   for (const resource of resources) resource.register(router);
-  const ctx: DevContext = { db, origin: "" };
+  const ctx: DevContext = {
+    db,
+    origin: "",
+    dataDir: options.dataDir,
+    attachmentQuotaBytes: options.attachmentQuotaBytes ?? DEFAULT_QUOTA_BYTES,
+  };
   let port = 0;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? "GET").toUpperCase();
     if (!hostAllowed(req.headers.host, port)) return send(res, method, jsonError(421, "host-not-allowed"));
+    const target = ownTarget(req.url ?? "/", port);
+    if (target === null) return send(res, method, jsonError(421, "host-not-allowed"));
     let url: URL;
     try {
-      url = new URL(req.url ?? "/", ctx.origin);
+      // The origin and the target as one text: a target such as "//elsewhere.example/x" is a path here.
+      url = new URL(ctx.origin + target);
     } catch {
       return send(res, method, jsonError(400, "bad-request"));
     }
-    const body = await readBody(req);
+    if (isCrossOriginWrite(method, req.headers, ownOrigins(port))) {
+      return send(res, method, jsonError(403, "cross-origin-request"));
+    }
+    // A restore carries the whole account: its body may be as large as the largest export.
+    const limit =
+      method === "POST" && url.pathname === RESTORE_PATH ? MAX_RESTORE_BODY_BYTES : MAX_BODY_BYTES;
+    const body = await readBody(req, limit);
     if (!body.ok) {
       res.setHeader("connection", "close");
       return send(res, method, body.reply);

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CAPABILITIES } from "../host/bridge/channels";
+import { CAPABILITIES, IPC_API_REQUEST } from "../contract/bridge";
 import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const PROBE_PATH = "/e2e-bridge-probe";
@@ -92,7 +92,7 @@ describe("the page bridge in the real window", () => {
           if (!controller) return "no-way-in";
           try {
             const reply = await controller.callBinding(${JSON.stringify("__velmHostCall")}, "invoke",
-              "velm-desktop:api-request", [{ path: "/api/devcloud/whoami" }]);
+              ${JSON.stringify(IPC_API_REQUEST)}, [{ path: "/api/devcloud/whoami" }]);
             return JSON.stringify(reply);
           } catch (e) {
             return "refused";
@@ -117,14 +117,25 @@ describe("the page bridge in the real window", () => {
     expect(opened).toEqual([link]);
 
     // A document of another origin in the main frame (served by the test, past the window's guards).
+    // The window goes back to the app on its own; that way back is held until the document has asked.
     await page.route(FOREIGN_FRAME, (route) =>
       route.fulfill({ status: 200, headers: { "content-type": "text/html" }, body: "<p>elsewhere</p>" }),
     );
+    const win = host.mainWindow!;
+    const load = win.loadURL.bind(win);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    win.loadURL = async (url) => {
+      await held;
+      return load(url);
+    };
     await page.goto(FOREIGN_FRAME);
     expect(await page.evaluate(ask)).toEqual({ ok: false });
     expect(opened).toEqual([link]);
+    release();
+    win.loadURL = load;
+    await expect.poll(() => page.url()).toBe(`${host.shell.appOrigin}/notes`);
     await page.unroute(FOREIGN_FRAME);
-    await host.mainWindow!.loadURL(`${host.shell.appOrigin}/notes`);
   });
 
   it("carries an API request with the session cookie and the client header, and nothing the page made up", async ({

@@ -1,6 +1,9 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { freshBootProgress } from "../contract/bootRecord";
+import { IPC_OPEN_IN_APP } from "../contract/bridge";
+import { readBootProgress } from "../host/bootFailure";
 import {
   launchHost,
   screenshotOnFailure,
@@ -142,12 +145,13 @@ describe("the frame in a signed-in window", () => {
       await page.evaluate(`({
         renderer: document.documentElement.dataset.desktopRenderer,
         boot: document.documentElement.dataset.desktopBoot,
-        record: window.__velmDesktopBoot,
       })`),
-    ).toMatchObject({
-      renderer: "local-packaged",
-      boot: "ready",
-      record: { jsStarted: true, uiBootstrap: true, uiMounted: true, failed: false },
+    ).toEqual({ renderer: "local-packaged", boot: "ready" });
+    expect(await readBootProgress(run!.host.mainWindow!)).toEqual({
+      ...freshBootProgress(),
+      jsStarted: true,
+      uiBootstrap: true,
+      uiMounted: true,
     });
     expect(logText(run!)).toMatch(/boot-ui-mounted/);
   });
@@ -155,8 +159,8 @@ describe("the frame in a signed-in window", () => {
   it("follows deep links from the host and drops the ones it may not follow", async () => {
     const page = await open(run!, "/planner");
     const win = run!.host.mainWindow!;
-    win.send("velm-desktop:open-in-app", "/notes/n1");
-    win.send("velm-desktop:open-in-app", "/search?q=deep#results");
+    win.send(IPC_OPEN_IN_APP, "/notes/n1");
+    win.send(IPC_OPEN_IN_APP, "/search?q=deep#results");
     await expect
       .poll(() => page.evaluate("location.pathname + location.search + location.hash"))
       .toBe("/search?q=deep#results");

@@ -1,5 +1,10 @@
+import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
+import { IPC_API_REQUEST } from "../contract/bridge";
+import { EXTERNAL_OPEN_BURST } from "../host/externalOpens";
 import { launchHost, screenshotOnFailure, type HostRun } from "./harness";
+
+const APP = "https://velm.app.invalid";
 
 let run: HostRun | null = null;
 afterEach(async () => {
@@ -68,4 +73,94 @@ describe("window guards in the real window", () => {
     await expect.poll(() => closed).toBe(true);
     expect(page.isClosed()).toBe(true);
   });
+
+  it("opens a burst of a few addresses in the default browser, not a flood from the page", async ({
+    task,
+  }) => {
+    const { page, opened, host } = await started(task.name);
+    const replies = (await page.evaluate(`Promise.all(Array.from({ length: 20 }, (_, i) =>
+      window.velmDesktop.openExternal("https://example.org/flood/" + i)))`)) as { ok: boolean }[];
+    const accepted = replies.filter((reply) => reply.ok).length;
+    expect(accepted).toBe(EXTERNAL_OPEN_BURST);
+    await expect.poll(() => opened.length).toBe(EXTERNAL_OPEN_BURST);
+    const log = () =>
+      readFileSync(host.log.activePath, "utf8").match(/open-external-throttled/g)?.length ?? 0;
+    expect(log()).toBe(20 - EXTERNAL_OPEN_BURST);
+  });
+
+  it("refuses the page every permission it does not use, without a prompt, and grants the few it does", async ({
+    task,
+  }) => {
+    const { page } = await started(task.name);
+    const states = await page.evaluate(`(async () => {
+      const state = async (name) => {
+        try { return (await navigator.permissions.query({ name })).state; } catch (e) { return "unknown"; }
+      };
+      return {
+        notificationAsked: await Notification.requestPermission(),
+        notifications: await state("notifications"),
+        camera: await state("camera"),
+        microphone: await state("microphone"),
+        midi: await state("midi"),
+        geolocation: await state("geolocation"),
+        clipboardRead: await state("clipboard-read"),
+        clipboardWrite: await state("clipboard-write"),
+      };
+    })()`);
+    expect(states).toEqual({
+      notificationAsked: "denied",
+      notifications: "denied",
+      camera: "denied",
+      microphone: "denied",
+      midi: "denied",
+      geolocation: "granted",
+      clipboardRead: "granted",
+      clipboardWrite: "granted",
+    });
+  });
+
+  it.for([
+    [
+      "a blob: document the page made",
+      "URL.createObjectURL(new Blob(['<p>elsewhere</p>'], { type: 'text/html' }))",
+    ],
+    ["about:blank", "'about:blank'"],
+  ] as const)(
+    "answers nothing to %s in the main frame and takes the window back to the app",
+    async ([, address], { task }) => {
+      const { page, host } = await started(task.name);
+      // The window's way back is held for a moment, so that the document can be asked what it reaches.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const win = host.mainWindow!;
+      const load = win.loadURL.bind(win);
+      win.loadURL = async (url) => {
+        await held;
+        return load(url);
+      };
+      await page.evaluate(`location.href = ${address}`);
+      await expect.poll(() => page.url()).not.toMatch(/^https:/);
+      // The bridge, and the automation layer's own way to the binding with a forged address of the
+      // app's own page: neither reaches the host.
+      const inside = await page.evaluate(`(async () => {
+        const controller = window.__playwright__binding__controller__;
+        let call = "no-way-in";
+        if (controller) {
+          try {
+            call = await controller.callBinding("__velmHostCall", "invoke", ${JSON.stringify(`${APP}/notes`)},
+              ${JSON.stringify(IPC_API_REQUEST)}, [{ path: "/api/devcloud/whoami" }]);
+          } catch (e) { call = "refused"; }
+        }
+        return { bridge: typeof window.velmDesktop, call };
+      })()`);
+      release();
+      expect(inside).toEqual({
+        bridge: "undefined",
+        call: { ok: false, status: 0, error: "no-window", bodyText: "" },
+      });
+      await expect.poll(() => page.url(), { timeout: 10_000 }).toBe(`${APP}/notes`);
+      await expect.poll(() => page.evaluate("typeof window.velmDesktop")).toBe("object");
+      expect(readFileSync(host.log.activePath, "utf8")).toMatch(/external-or-blocked reason=blocked/);
+    },
+  );
 });

@@ -1,8 +1,7 @@
 // End-to-end runs: the real host, started in this process on a fresh user-data folder and Downloads
 // folder, showing its real Chromium window; tests drive that very window through the shell's test
 // handle. devcloud stands in for the cloud. A failing test leaves a screenshot behind.
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
@@ -12,8 +11,6 @@ import { startHost, type HostHandle, type StartHostOptions } from "../host/main"
 
 export const REPO_ROOT = path.resolve(import.meta.dirname, "..");
 export const SHOTS_DIR = path.join(os.tmpdir(), "velm-e2e-shots");
-/** The real ImageMagick: the `convert` first on PATH here is a stand-in. */
-const IMAGEMAGICK_IMPORT = ["/usr/bin/import-im6.q16", "/usr/bin/import"].find((p) => existsSync(p)) ?? null;
 
 export interface DevcloudRun {
   url: string;
@@ -69,13 +66,6 @@ export const SUPPRESS_ONBOARDING_KEY = "velm.v1.suppressOnboarding";
 
 function safeName(name: string): string {
   return name.replace(/[^a-z0-9._-]+/gi, "-").slice(0, 100) || "shot";
-}
-
-/** The whole X display, as a user would see it; null when there is no display or no ImageMagick. */
-export function screenshotDisplay(file: string): string | null {
-  if (!IMAGEMAGICK_IMPORT || !process.env.DISPLAY) return null;
-  const result = spawnSync(IMAGEMAGICK_IMPORT, ["-window", "root", file], { timeout: 15_000 });
-  return result.status === 0 && existsSync(file) ? file : null;
 }
 
 export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> {
@@ -189,17 +179,14 @@ export async function until(page: Page, expression: string, timeoutMs = 15_000):
   }
 }
 
-/** Inside a test: when it fails, a screenshot of the window (and of the display) is kept and named. */
+/** Inside a test: when it fails, a screenshot of the window is kept and named. */
 export function screenshotOnFailure(run: () => HostRun | null, name: string): void {
   onTestFailed(async () => {
     const current = run();
     if (!current) return;
     try {
       const file = await current.screenshot(`failed-${name}`);
-      const display = screenshotDisplay(file.replace(/\.png$/, "-display.png"));
-      console.error(
-        `[e2e] screenshot of the failed test "${name}": ${file}${display ? ` and ${display}` : ""}`,
-      );
+      console.error(`[e2e] screenshot of the failed test "${name}": ${file}`);
     } catch (error) {
       console.error(`[e2e] no screenshot for "${name}":`, error instanceof Error ? error.message : error);
     }

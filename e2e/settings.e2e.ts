@@ -1,4 +1,5 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 // The settings page in the real window against the cloud stand-in: a change applies at once, is kept
@@ -7,6 +8,7 @@ import path from "node:path";
 // brings its notes back.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { insertNote } from "../devcloud/notesStore";
 import {
   launchHost,
   screenshotOnFailure,
@@ -54,6 +56,15 @@ async function openSettings(run: HostRun): Promise<Page> {
 
 const nameField = (page: Page) => page.locator("[data-desktop-settings-profile] input[type=text]");
 const pressed = (page: Page, selector: string) => page.locator(selector).getAttribute("aria-pressed");
+
+/** Restores the file through the settings panel's file chooser. */
+async function chooseRestoreFile(page: Page, file: string): Promise<void> {
+  const restore = page.locator("[data-desktop-backup-restore]");
+  await restore.waitFor();
+  const chooser = page.waitForEvent("filechooser");
+  await restore.locator("label").click();
+  await (await chooser).setFiles(file);
+}
 
 function utcDayName(): string {
   return `velm-export-${new Date().toISOString().slice(0, 10)}.zip`;
@@ -135,11 +146,7 @@ describe("settings", () => {
 
       await signUp(run!, `settings.fresh.${Date.now()}@example.com`);
       await openSettings(run!);
-      const restore = page.locator("[data-desktop-backup-restore]");
-      await restore.waitFor();
-      const chooser = page.waitForEvent("filechooser");
-      await restore.locator("label").click();
-      await (await chooser).setFiles(saved);
+      await chooseRestoreFile(page, saved);
       await page.getByText("Restore complete").waitFor();
       // The page reloads once the result has been shown; the account now holds content.
       await page.waitForSelector("[data-desktop-backup-not-eligible]", { timeout: 20_000 });
@@ -149,6 +156,51 @@ describe("settings", () => {
       await page.getByText(NOTE_TEXT).waitFor();
       const shell = await cloudCall(run!, "GET", "/api/notes/shell");
       expect(shell.deskNotes.map((note: { title: string }) => note.title)).toEqual(["Moved chapter"]);
+    },
+  );
+
+  it(
+    "restores an export larger than the desktop's ordinary uploads of about 10 MB",
+    { timeout: 120_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      await signUp(run!, `settings.large.${Date.now()}@example.com`);
+      const { user } = await cloudCall(run!, "GET", "/api/devcloud/whoami");
+      // Text that does not compress: the archive ends up well above 10 MiB.
+      for (let i = 0; i < 8; i += 1) {
+        insertNote(run!.devcloud!.server.db, user.id, {
+          title: `Volume ${i}`,
+          contentJson: JSON.stringify({
+            type: "doc",
+            content: [
+              {
+                type: "paragraph",
+                content: [{ type: "text", text: randomBytes(1_400_000).toString("base64") }],
+              },
+            ],
+          }),
+        });
+      }
+      const before = new Set(readdirSync(run!.downloads));
+      const page = await openSettings(run!);
+      await page.waitForSelector("[data-desktop-backup-not-eligible]");
+      await page.click("[data-desktop-settings-backup] button");
+      await page.getByText("Export downloaded").waitFor({ timeout: 30_000 });
+      const fresh = () => readdirSync(run!.downloads).filter((name) => !before.has(name));
+      await expect.poll(() => fresh().length, { timeout: 20_000 }).toBe(1);
+      const saved = path.join(run!.downloads, fresh()[0]!);
+      await expect
+        .poll(() => statSync(saved).size, { timeout: 20_000 })
+        .toBeGreaterThan(10 * 1024 * 1024 + 64 * 1024);
+
+      await signUp(run!, `settings.large.target.${Date.now()}@example.com`);
+      await openSettings(run!);
+      await chooseRestoreFile(page, saved);
+      await page.getByText("Restore complete").waitFor({ timeout: 60_000 });
+      const shell = await cloudCall(run!, "GET", "/api/notes/shell");
+      expect(shell.deskNotes.map((note: { title: string }) => note.title).sort()).toEqual(
+        Array.from({ length: 8 }, (_, i) => `Volume ${i}`),
+      );
     },
   );
 });

@@ -3,7 +3,10 @@ import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startDevcloud } from "../devcloud/server";
+import { SIGN_IN_WINDOW } from "../host/signIn";
 import {
+  SHOTS_DIR,
   launchHost,
   screenshotOnFailure,
   startTestDevcloud,
@@ -19,6 +22,26 @@ interface SessionAnswer {
   session: { userId: string; email: string | null; name: string | null } | null;
   unreachable: boolean;
   category: string;
+}
+
+interface WindowBounds {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  windowState: string;
+}
+
+/** The outer bounds of the browser window that shows the page. */
+async function windowBounds(page: Page): Promise<WindowBounds> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+    const { bounds } = (await cdp.send("Browser.getWindowBounds", { windowId })) as { bounds: WindowBounds };
+    return bounds;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 const askSession = (page: Page) =>
@@ -93,6 +116,19 @@ describe("signing in and out through the cloud's own pages", () => {
     expect(signIn.url()).toBe(`${cloud.url}/login?desktop=1&desktopAuth=1`);
     expect(await signIn.title()).toBe("Sign in to Velm");
     expect(await signIn.evaluate("typeof window.velmDesktop")).toBe("undefined");
+    // A pop-up of its own size, centred on the main window, with no opener: no tab strip and no
+    // toolbar above the page (an ordinary browser window has some 80 pixels of them).
+    const chrome = (await signIn.evaluate("[outerHeight - innerHeight, window.opener]")) as [number, unknown];
+    expect(chrome[0]).toBeLessThan(40);
+    expect(chrome[1]).toBeNull();
+    const [popup, main] = await Promise.all([windowBounds(signIn), windowBounds(run!.page)]);
+    expect(popup.windowState).toBe("normal");
+    expect(Math.abs(popup.width - SIGN_IN_WINDOW.width)).toBeLessThanOrEqual(24);
+    expect(Math.abs(popup.height - SIGN_IN_WINDOW.height)).toBeLessThanOrEqual(80);
+    expect(Math.abs(popup.left + popup.width / 2 - (main.left + main.width / 2))).toBeLessThanOrEqual(24);
+    expect(Math.abs(popup.top + popup.height / 2 - (main.top + main.height / 2))).toBeLessThanOrEqual(48);
+    await run!.screenshot("sign-in-window-main");
+    await signIn.screenshot({ path: path.join(SHOTS_DIR, `sign-in-popup-${Date.now()}.png`) });
 
     const form = signIn.locator('form[aria-label="Create an account"]');
     await form.locator('input[name="name"]').fill(NAME);
@@ -154,5 +190,52 @@ describe("signing in and out through the cloud's own pages", () => {
       expect(text, secret).not.toContain(secret);
     }
     for (const line of ["auth-cancelled", "auth-signed-in", "auth-signed-out"]) expect(text).toContain(line);
+  });
+
+  it("signing out while the cloud cannot be reached ends the session on this device and says so", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, context } = run!;
+    // Signed in again, through the cloud's own form in the window's cookie jar.
+    const login = await context.request.get(`${cloud.url}/login?desktop=1&desktopAuth=1`);
+    const token = /name="csrfToken" value="([^"]+)"/.exec(await login.text())?.[1] ?? "";
+    const signedIn = await context.request.post(`${cloud.url}/login?desktop=1&desktopAuth=1`, {
+      form: { csrfToken: token, intent: "signin", email: EMAIL, password: PASSWORD },
+      maxRedirects: 0,
+    });
+    expect(signedIn.status()).toBe(303);
+    await page.reload();
+    const signOut = page.getByRole("button", { name: "Sign out" });
+    await signOut.waitFor();
+
+    await cloud.server.close();
+    await signOut.click();
+    const notice = page.locator("[data-desktop-signout-unconfirmed]");
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe(
+      "You are signed out on this device. Velm could not reach the cloud to end the session there as well; it ends there by itself.",
+    );
+    expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe("Sign in to Velm");
+    await run!.screenshot("signed-out-cloud-not-told");
+    expect((await context.cookies(cloud.url)).map((c) => c.name)).not.toContain("velm-session");
+
+    // The next start, with the cloud back, does not sign the user in again.
+    await run!.stop();
+    const server = await startDevcloud({
+      port: cloud.server.port,
+      dataDir: cloud.dataDir,
+      diagnostics: true,
+    });
+    try {
+      run = await launchHost({ devcloud: { ...cloud, url: server.url, server }, userData });
+      expect(await askSession(run.page)).toMatchObject({ category: "signed-out", session: null });
+      await run.page.locator("main.velm-signin").waitFor();
+      expect(await run.page.locator("[data-desktop-signout-unconfirmed]").count()).toBe(0);
+    } finally {
+      await run?.stop();
+      run = null;
+      await server.close();
+    }
   });
 });

@@ -1,8 +1,10 @@
-import { statSync } from "node:fs";
+import { readFileSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildContentSecurityPolicy } from "../host/fileServer";
-import { SHOTS_DIR, launchHost, screenshotDisplay, screenshotOnFailure, type HostRun } from "./harness";
+import { WEAKENING_DEFAULT_ARGS } from "../host/shell/chromium/process";
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from "../host/window";
+import { launchHost, screenshotOnFailure, type HostRun } from "./harness";
 
 describe("the program starts and opens its window", () => {
   let run: HostRun | null = null;
@@ -28,8 +30,14 @@ describe("the program starts and opens its window", () => {
 
     const shot = await run!.screenshot("window-opened");
     expect(statSync(shot).size).toBeGreaterThan(1000);
-    const display = screenshotDisplay(path.join(SHOTS_DIR, `display-${Date.now()}.png`));
-    if (process.env.DISPLAY) expect(display).not.toBeNull();
+    // A real window of the display, in its normal state and of the window's size, not a tab.
+    const cdp = await page.context().newCDPSession(page);
+    const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+    const { bounds } = (await cdp.send("Browser.getWindowBounds", { windowId })) as {
+      bounds: { width: number; height: number; windowState: string };
+    };
+    await cdp.detach();
+    expect(bounds).toMatchObject({ windowState: "normal", width: WINDOW_WIDTH, height: WINDOW_HEIGHT });
   });
 
   it("serves the document from the private origin with the fixed content security policy", async ({
@@ -71,6 +79,23 @@ describe("the program starts and opens its window", () => {
     expect(
       await page.evaluate("typeof window.velmDesktop === 'object' && Object.isFrozen(window.velmDesktop)"),
     ).toBe(true);
+  });
+
+  it("runs the browser with a user's browser's flags, not the automation layer's weakening ones", () => {
+    const profile = `--user-data-dir=${path.join(run!.userData, "chromium-profile")}`;
+    const browser = readdirSync("/proc")
+      .filter((entry) => /^\d+$/.test(entry))
+      .map((pid) => {
+        try {
+          return readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
+        } catch {
+          return [];
+        }
+      })
+      .find((args) => args.includes(profile) && !args.some((arg) => arg.startsWith("--type=")));
+    expect(browser).toBeDefined();
+    for (const flag of [...WEAKENING_DEFAULT_ARGS, "--test-type"]) expect(browser).not.toContain(flag);
+    expect(browser).not.toContainEqual(expect.stringMatching(/^--password-store=/));
   });
 
   it("carries the desktop token in the window's user agent", async () => {

@@ -4,6 +4,7 @@ import {
   buildMultipartBody,
   desktopApiRequest,
   filterRequestHeaders,
+  uploadLimitsFor,
   filterResponseHeaders,
   isLoopbackHostname,
   isPrivateIpv4Hostname,
@@ -166,6 +167,15 @@ describe("filterRequestHeaders", () => {
     });
   });
 
+  it.each([
+    ["a line feed", "application/json\nx-velm-client: web"],
+    ["a carriage return", "application/json\r"],
+    ["both", "text/plain\r\nCookie: velm-session=forged"],
+    ["a NUL", "application/json\u0000"],
+  ])("drops a value holding %s", (_, value) => {
+    expect(filterRequestHeaders({ accept: value, "if-match": '"r1"' })).toEqual({ "if-match": '"r1"' });
+  });
+
   it.each([null, "accept: x", ["accept", "x"]])("gives none for %j", (headers) => {
     expect(filterRequestHeaders(headers)).toEqual({});
   });
@@ -275,6 +285,28 @@ describe("buildMultipartBody", () => {
     expect(
       buildMultipartBody({ fileName: "a", fileBase64: Buffer.alloc(10_551_296).toString("base64") }).ok,
     ).toBe(true);
+  });
+
+  it.each([
+    ["a restore", "POST", "/api/import", true],
+    ["a restore with a query", "POST", "/api/import?x=1", true],
+    ["another upload", "POST", "/api/attachments", false],
+    ["the restore's address with another method", "PUT", "/api/import", false],
+    ["an address that only begins like it", "POST", "/api/imports", false],
+  ])("takes a 12 MiB archive for %s: %s", (_, method, path, taken) => {
+    const multipart = {
+      fileName: "velm-export.zip",
+      fileBase64: Buffer.alloc(12 * 1024 * 1024).toString("base64"),
+    };
+    const built = buildMultipartBody(multipart, undefined, uploadLimitsFor(method, path));
+    expect(built.ok ? "built" : built.error).toBe(taken ? "built" : "body-too-large");
+  });
+
+  it("refuses a restore above the largest export the cloud builds", () => {
+    const limits = uploadLimitsFor("POST", "/api/import");
+    expect(limits).toEqual({ base64Chars: 89_478_488, fileBytes: 64 * 1024 * 1024 });
+    const over = { fileName: "a.zip", fileBase64: Buffer.alloc(limits.fileBytes + 1).toString("base64") };
+    expect(buildMultipartBody(over, undefined, limits)).toEqual({ ok: false, error: "body-too-large" });
   });
 });
 

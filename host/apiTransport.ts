@@ -3,6 +3,12 @@
 // header) is the host's. Each check answers before anything is sent, no redirect is ever followed, and
 // the answer is always a TransportResult: this module never throws to its caller.
 
+import {
+  ALLOWED_RESPONSE_HEADERS as CONTRACT_RESPONSE_HEADERS,
+  MAX_MULTIPART_FILE_BYTES,
+  MAX_RESTORE_ARCHIVE_BYTES,
+  RESTORE_UPLOAD,
+} from "../contract/payloads";
 import { randomBytes as cryptoRandomBytes } from "node:crypto";
 import type { ShellFetchInit, ShellSession } from "./shell/port";
 
@@ -14,16 +20,38 @@ export const ALLOWED_REQUEST_HEADERS: readonly string[] = [
   "if-match",
   "if-none-match",
 ];
-export const ALLOWED_RESPONSE_HEADERS: readonly string[] = [
-  "x-velm-export-warnings",
-  "content-disposition",
-  "content-type",
-];
+export const ALLOWED_RESPONSE_HEADERS: readonly string[] = CONTRACT_RESPONSE_HEADERS;
 /** Characters, not bytes: 2,000,000. */
 export const MAX_JSON_BODY_CHARS = 2_000_000;
 export const MAX_MULTIPART_BASE64_CHARS = 15_000_000;
-/** 10 MiB + 64 KiB of decoded file. */
-export const MAX_MULTIPART_FILE_BYTES = 10 * 1024 * 1024 + 64 * 1024;
+
+export interface UploadLimits {
+  /** Base64 characters, checked before anything is decoded. */
+  base64Chars: number;
+  /** Bytes of the decoded file. */
+  fileBytes: number;
+}
+
+export const ORDINARY_UPLOAD: UploadLimits = {
+  base64Chars: MAX_MULTIPART_BASE64_CHARS,
+  fileBytes: MAX_MULTIPART_FILE_BYTES,
+};
+/**
+ * A restore carries the whole account: its archive may be as large as the largest export the cloud
+ * builds (64 MiB), which no ordinary upload may be.
+ */
+export const RESTORE_UPLOAD_LIMITS: UploadLimits = {
+  base64Chars: 4 * Math.ceil(MAX_RESTORE_ARCHIVE_BYTES / 3),
+  fileBytes: MAX_RESTORE_ARCHIVE_BYTES,
+};
+
+/** The limits of an upload to `path` with `method`: the restore's own, or the ordinary ones. */
+export function uploadLimitsFor(method: string, path: string): UploadLimits {
+  const pathname = path.split(/[?#]/)[0];
+  return method === RESTORE_UPLOAD.method && pathname === RESTORE_UPLOAD.path
+    ? RESTORE_UPLOAD_LIMITS
+    : ORDINARY_UPLOAD;
+}
 export const MAX_PATH_CHARS = 2048;
 export const MAX_REQUEST_HEADER_CHARS = 4096;
 export const MAX_RESPONSE_HEADER_CHARS = 4000;
@@ -201,6 +229,8 @@ export function filterRequestHeaders(
   const allowKey = sendsApiKey(target);
   for (const [key, value] of Object.entries(headers)) {
     if (typeof value !== "string" || value.length > MAX_REQUEST_HEADER_CHARS) continue;
+    // A line break or NUL would end the header and start another the page made up.
+    if (/[\r\n\0]/.test(value)) continue;
     const name = key.toLowerCase();
     if (ALLOWED_REQUEST_HEADERS.includes(name) || (allowKey && name === API_KEY_HEADER)) kept[name] = value;
   }
@@ -240,6 +270,7 @@ function fieldAllowed(key: string, value: string): boolean {
 export function buildMultipartBody(
   multipart: unknown,
   randomBytes: (size: number) => Uint8Array = cryptoRandomBytes,
+  limits: UploadLimits = ORDINARY_UPLOAD,
 ): Check<{ body: Uint8Array; contentType: string }> {
   if (!isRecord(multipart)) return { ok: false, error: "invalid-multipart" };
   const fileName =
@@ -251,10 +282,10 @@ export function buildMultipartBody(
     .replace(/[\r\n]/g, "");
   if (fileName === "" || typeof multipart.fileBase64 !== "string")
     return { ok: false, error: "invalid-multipart" };
-  if (multipart.fileBase64.length > MAX_MULTIPART_BASE64_CHARS) return { ok: false, error: "body-too-large" };
+  if (multipart.fileBase64.length > limits.base64Chars) return { ok: false, error: "body-too-large" };
   const file = decodeBase64(multipart.fileBase64);
   if (!file) return { ok: false, error: "invalid-multipart-base64" };
-  if (file.byteLength > MAX_MULTIPART_FILE_BYTES) return { ok: false, error: "body-too-large" };
+  if (file.byteLength > limits.fileBytes) return { ok: false, error: "body-too-large" };
 
   const boundary = "----VelmDesktop" + Buffer.from(randomBytes(12)).toString("hex");
   const chunks: Uint8Array[] = [];
@@ -321,7 +352,11 @@ export async function desktopApiRequest(
 
     let body: Uint8Array | string | undefined;
     if (request.multipart !== null && request.multipart !== undefined) {
-      const built = buildMultipartBody(request.multipart, deps.randomBytes);
+      const built = buildMultipartBody(
+        request.multipart,
+        deps.randomBytes,
+        uploadLimitsFor(method, path.path),
+      );
       if (!built.ok) return failure(built.error);
       headers["content-type"] = built.contentType;
       body = built.body;

@@ -1,38 +1,30 @@
-// The host's view of the page's boot-failure surface: the boot script (interface/public/boot.js)
-// keeps the boot record `__velmDesktopBoot` and shows the panel "Velm couldn't start" when the
+// The host's view of the page's boot-failure surface: the boot script (built from
+// interface/src/boot/bootScript.ts) keeps the boot record and shows the panel "Velm couldn't start" when the
 // interface fails before it mounts. The host reads that record and checks that a packaged interface
 // still carries its safety net.
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
+import {
+  BOOT_PANEL_IDS,
+  BOOT_PROGRESS_FIELDS,
+  BOOT_RECORD_GLOBAL,
+  BOOT_SCRIPT_SRC,
+  type BootProgress,
+} from "../contract/bootRecord";
 import type { Win } from "./shell/port.js";
 
-export const BOOT_SCRIPT_FILE = "boot.js";
-export const BOOT_SCRIPT_SRC = `/${BOOT_SCRIPT_FILE}`;
-export const BOOT_PANEL_ID = "velm-boot-fail";
-/** Phases the boot script sends to the host log, category "renderer". */
-export const BOOT_PHASE_EVENTS: readonly string[] = Object.freeze(["boot-html-loaded", "boot-exception"]);
-
-export interface BootProgress {
-  htmlLoaded: boolean;
-  jsStarted: boolean;
-  uiBootstrap: boolean;
-  uiMounted: boolean;
-  failed: boolean;
-  errorMessage: string | null;
-}
+export const BOOT_SCRIPT_FILE = BOOT_SCRIPT_SRC.slice(1);
 
 /** Page-side source for executeJS: a copy of the boot record, or null when there is none. */
 export const READ_BOOT_PROGRESS_SCRIPT = `(() => {
-  const b = window.__velmDesktopBoot;
+  const b = window[${JSON.stringify(BOOT_RECORD_GLOBAL)}];
   if (!b || typeof b !== "object") return null;
-  return {
-    htmlLoaded: b.htmlLoaded === true,
-    jsStarted: b.jsStarted === true,
-    uiBootstrap: b.uiBootstrap === true,
-    uiMounted: b.uiMounted === true,
-    failed: b.failed === true,
-    errorMessage: typeof b.errorMessage === "string" ? b.errorMessage : null,
-  };
+  const fields = ${JSON.stringify(BOOT_PROGRESS_FIELDS)};
+  const out = {};
+  for (const field of fields) {
+    out[field] = field === "errorMessage" ? (typeof b[field] === "string" ? b[field] : null) : b[field] === true;
+  }
+  return out;
 })()`;
 
 /** The page's boot record, or null when the page has none or cannot be read. Never rejects. */
@@ -75,6 +67,6 @@ export async function checkBootFiles(rendererDir: string): Promise<BootFilesChec
   if (!new RegExp(`<script[^>]*\\ssrc="${BOOT_SCRIPT_SRC.replace(/\./g, "\\.")}"`).test(index)) {
     return { ok: false, reason: "index-without-boot-script" };
   }
-  if (!index.includes(`id="${BOOT_PANEL_ID}"`)) return { ok: false, reason: "index-without-panel" };
+  if (!index.includes(`id="${BOOT_PANEL_IDS.panel}"`)) return { ok: false, reason: "index-without-panel" };
   return { ok: true };
 }

@@ -104,6 +104,7 @@ describe("app base address and API origin", () => {
     ["packaged, nothing configured", {}, null, true, DEFAULT_PACKAGED_URL],
     ["packaged, configured", {}, { appUrl: "https://web.test/" }, true, "https://web.test"],
     ["packaged, empty configured", {}, { appUrl: "" }, true, DEFAULT_PACKAGED_URL],
+    ["packaged, blanks configured", {}, { appUrl: " \t " }, true, DEFAULT_PACKAGED_URL],
     ["unpackaged ignores the configuration", {}, { appUrl: "https://web.test" }, false, LOCAL_DEV_APP_URL],
     [
       "the variable wins",
@@ -133,6 +134,8 @@ describe("app base address and API origin", () => {
     ["blanks only are ignored", { VELM_API_URL: "   " }, { apiUrl: "https://c.test/" }, "https://c.test"],
     ["the configuration", {}, { apiUrl: "https://c.test" }, "https://c.test"],
     ["else the app base address", {}, { apiUrl: "" }, "https://web.test"],
+    ["a configured address of blanks is none", {}, { apiUrl: "   " }, "https://web.test"],
+    ["a configured address with blanks around it", {}, { apiUrl: " https://c.test/ " }, "https://c.test"],
   ])("API origin: %s", (_label, env, config, expected) => {
     expect(resolveApiOrigin(env, config, "https://web.test")).toBe(expected);
   });
@@ -167,13 +170,16 @@ describe("lab flags", () => {
     expect(resolveLabFlags(env, config)).toMatchObject(expected);
   });
 
-  it.each<[HostEnv, readonly string[]]>([
-    [{}, []],
-    [{ VELM_W4A_VERIFY: "1" }, SANDBOX_OFF_SWITCHES],
-    [{ ELECTRON_DISABLE_SANDBOX: "1" }, SANDBOX_OFF_SWITCHES],
-    [{ ELECTRON_DISABLE_SANDBOX: "true" }, []],
-  ])("env %j adds the switches %j", (env, switches) => {
-    expect(context({ env }).sandboxSwitches).toEqual(switches);
+  it.each<[HostEnv, boolean, readonly string[]]>([
+    [{}, false, []],
+    [{ VELM_W4A_VERIFY: "1" }, false, SANDBOX_OFF_SWITCHES],
+    [{ ELECTRON_DISABLE_SANDBOX: "1" }, false, SANDBOX_OFF_SWITCHES],
+    [{ ELECTRON_DISABLE_SANDBOX: "true" }, false, []],
+    [{ VELM_W4A_VERIFY: "1" }, true, []],
+    [{ ELECTRON_DISABLE_SANDBOX: "1" }, true, []],
+  ])("env %j in a packaged run (%s) adds the switches %j", (env, isPackaged, switches) => {
+    const shellInfo = { isPackaged, appVersion: "2026.1209.1", runtimeVersion: "41.7.1" };
+    expect(context({ env, shellInfo }).sandboxSwitches).toEqual(switches);
   });
 
   it("the sandbox switches are the three the shell knows", () => {

@@ -9,6 +9,7 @@ import os from "node:os";
 import { getRendererRoot } from "./fileServer.js";
 import { isDevServerUrl } from "./linkPolicy.js";
 import { hostLog, type HostLog } from "./log.js";
+import type { HostIdentity, InstalledReleaseNotes } from "../contract/payloads";
 import type { ShellInfo } from "./shell/port.js";
 
 export type UiMode = "local" | "hosted";
@@ -106,6 +107,11 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === "string" && value !== "" ? value : null;
 }
 
+/** A configured address: trimmed, and none when only blanks are left. */
+function configuredAddress(value: unknown): string | null {
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+}
+
 function withoutTrailingSlash(value: string): string {
   return value.endsWith("/") ? value.slice(0, -1) : value;
 }
@@ -124,13 +130,13 @@ export function resolveAppBaseUrl(env: HostEnv, config: AppConfig | null, isPack
   const fromEnv = nonEmptyText(env.VELM_APP_URL);
   if (fromEnv !== null) return withoutTrailingSlash(fromEnv);
   if (!isPackaged) return withoutTrailingSlash(LOCAL_DEV_APP_URL);
-  return withoutTrailingSlash(nonEmptyText(config?.appUrl) ?? DEFAULT_PACKAGED_URL);
+  return withoutTrailingSlash(configuredAddress(config?.appUrl) ?? DEFAULT_PACKAGED_URL);
 }
 
 export function resolveApiOrigin(env: HostEnv, config: AppConfig | null, appBaseUrl: string): string {
   const fromEnv = env.VELM_API_URL?.trim();
   if (fromEnv) return withoutTrailingSlash(fromEnv);
-  return withoutTrailingSlash(nonEmptyText(config?.apiUrl) ?? appBaseUrl);
+  return withoutTrailingSlash(configuredAddress(config?.apiUrl) ?? appBaseUrl);
 }
 
 export interface LabFlags {
@@ -267,7 +273,10 @@ export function resolveHostContext(input: HostContextInput): HostContext {
     devServerUrl: devServer.url,
     devServerRefusal: devServer.refusal,
     allowDevServer: !shellInfo.isPackaged || devServer.url !== null,
-    sandboxSwitches: flags.verify || sandboxOff ? SANDBOX_OFF_SWITCHES : Object.freeze([]),
+    // Only a development run may switch the sandbox off: in the installed program an environment
+    // variable must not be able to weaken the window that holds the user's session.
+    sandboxSwitches:
+      !shellInfo.isPackaged && (flags.verify || sandboxOff) ? SANDBOX_OFF_SWITCHES : Object.freeze([]),
     sessionDiagnosticId,
     appRoot: input.appRoot,
     rendererDir: getRendererRoot(input.appRoot),
@@ -296,32 +305,6 @@ function originOrNull(url: string): string | null {
   } catch {
     return null;
   }
-}
-
-export interface InstalledReleaseNotes {
-  version: string;
-  releaseNotes: string;
-}
-
-export interface HostIdentity {
-  productVersion: string;
-  desktopHostVersion: string;
-  installedReleaseNotes: InstalledReleaseNotes | null;
-  buildSha: string;
-  buildShaFull: string | null;
-  channel: string;
-  isPackaged: boolean;
-  runtimeVersion: string | null;
-  appUrlOrigin: string | null;
-  apiOrigin: string;
-  uiMode: UiMode;
-  rendererKind: "packaged-local" | "hosted";
-  rendererBuildSha: string;
-  updaterConfigured: boolean;
-  updateFeedHost: string | null;
-  sessionDiagnosticId: string;
-  osLabel: string;
-  arch: string;
 }
 
 /** The updater's start-up result; before start-up has set it, "not configured". */

@@ -1,6 +1,32 @@
 import { describe, expect, it } from "vitest";
-import { CHANNELS } from "./bridge/channels";
-import type { HostContext, HostIdentity } from "./config";
+import {
+  CHANNELS,
+  IPC_ALLOW_CLOSE,
+  IPC_ALLOW_RELOAD,
+  IPC_API_REQUEST,
+  IPC_AUTH_LOGOUT,
+  IPC_AUTH_SESSION,
+  IPC_AUTH_START_LOGIN,
+  IPC_CHECK_UPDATES,
+  IPC_DIAG_SNAPSHOT,
+  IPC_DIRTY_STATE,
+  IPC_GET_INFO,
+  IPC_GET_UPDATE_STATE,
+  IPC_LOG_EVENT,
+  IPC_OPEN_CALENDAR_CONNECT,
+  IPC_OPEN_EXTERNAL,
+  IPC_OPEN_IN_APP_READY,
+  IPC_OPEN_LOGS,
+  IPC_QUIT_AND_INSTALL,
+  IPC_RELOAD_GUARD,
+  IPC_SAVE_OPEN_ATTACHMENT,
+  IPC_SHOW_ATTACHMENT_IN_FOLDER,
+  IPC_SIMULATE_DOWNLOADED,
+  IPC_SIMULATE_READY,
+} from "../contract/bridge";
+import type { HostIdentity } from "../contract/payloads";
+import { EXTERNAL_OPEN_BURST } from "./externalOpens";
+import type { HostContext } from "./config";
 import { filterDiagnosticEvent, registerRequestHandlers, type RequestHandlerDeps } from "./handlers";
 import type { HostLog } from "./log";
 import { createFakeShell, type FakeFetchReply, type FakeShell, type FakeWin } from "./shell/fake";
@@ -126,8 +152,21 @@ function setup(overrides: Partial<RequestHandlerDeps> = {}, ctx = context()): Se
   };
 }
 
-type SenderKind = "own page" | "foreign frame" | "closed window" | "other window" | "no window";
-const SENDERS: SenderKind[] = ["own page", "foreign frame", "closed window", "other window", "no window"];
+type SenderKind =
+  | "own page"
+  | "foreign frame"
+  | "blob: document of the page"
+  | "closed window"
+  | "other window"
+  | "no window";
+const SENDERS: SenderKind[] = [
+  "own page",
+  "foreign frame",
+  "blob: document of the page",
+  "closed window",
+  "other window",
+  "no window",
+];
 
 function senderOf(s: Setup, kind: SenderKind): IpcSender {
   switch (kind) {
@@ -135,6 +174,8 @@ function senderOf(s: Setup, kind: SenderKind): IpcSender {
       return s.shell.senderFor(s.win);
     case "foreign frame":
       return s.shell.foreignSender(s.win);
+    case "blob: document of the page":
+      return s.shell.foreignSender(s.win, "blob:https://velm.app.invalid/5b1d6f2e");
     case "closed window": {
       const closed = s.wm.createWindow();
       closed.destroy();
@@ -156,11 +197,10 @@ function senderOf(s: Setup, kind: SenderKind): IpcSender {
   }
 }
 
-// Which senders each check admits.
-const ADMITS: Record<"window" | "existing" | "own", SenderKind[]> = {
-  window: ["own page", "foreign frame", "closed window"],
-  existing: ["own page", "foreign frame"],
-  own: ["own page"],
+// Which senders each check admits: never a frame or a document that is not the window's own page.
+const ADMITS: Record<"window" | "existing", SenderKind[]> = {
+  window: ["own page", "closed window"],
+  existing: ["own page"],
 };
 
 interface RequestCase {
@@ -174,7 +214,7 @@ interface RequestCase {
 
 const REQUESTS: RequestCase[] = [
   {
-    channel: "velm-desktop:open-external",
+    channel: IPC_OPEN_EXTERNAL,
     check: "existing",
     refused: { ok: false },
     args: ["https://example.com/help"],
@@ -184,13 +224,13 @@ const REQUESTS: RequestCase[] = [
     },
   },
   {
-    channel: "velm-desktop:get-info",
+    channel: IPC_GET_INFO,
     check: "window",
     refused: null,
     accepted: (reply) => expect(reply).toBe(identity),
   },
   {
-    channel: "velm-desktop:open-logs-folder",
+    channel: IPC_OPEN_LOGS,
     check: "window",
     refused: { ok: false },
     accepted: (reply, s) => {
@@ -199,7 +239,7 @@ const REQUESTS: RequestCase[] = [
     },
   },
   {
-    channel: "velm-desktop:diagnostics-snapshot",
+    channel: IPC_DIAG_SNAPSHOT,
     check: "window",
     refused: null,
     accepted: (reply) =>
@@ -214,7 +254,7 @@ const REQUESTS: RequestCase[] = [
       }),
   },
   {
-    channel: "velm-desktop:allow-close",
+    channel: IPC_ALLOW_CLOSE,
     check: "existing",
     refused: { ok: false },
     before: (s) => s.wm.setDirty(s.win, true),
@@ -224,8 +264,8 @@ const REQUESTS: RequestCase[] = [
     },
   },
   {
-    channel: "velm-desktop:allow-reload",
-    check: "own",
+    channel: IPC_ALLOW_RELOAD,
+    check: "existing",
     refused: { ok: false },
     args: [{ reload: true }],
     before: (s) => {
@@ -238,8 +278,8 @@ const REQUESTS: RequestCase[] = [
     },
   },
   {
-    channel: "velm-desktop:open-calendar-connect",
-    check: "own",
+    channel: IPC_OPEN_CALENDAR_CONNECT,
+    check: "existing",
     refused: { ok: false },
     args: [CALENDAR_URL],
     accepted: (reply, s) => {
@@ -248,20 +288,20 @@ const REQUESTS: RequestCase[] = [
     },
   },
   {
-    channel: "velm-desktop:auth-session",
+    channel: IPC_AUTH_SESSION,
     check: "window",
     refused: { session: null, unreachable: true, category: "error" },
     before: (s) => (s.shell.sessionState.fetchHandler = () => ({ status: 200, body: "{}" })),
     accepted: (reply) => expect(reply).toEqual({ session: null, unreachable: false, category: "signed-out" }),
   },
   {
-    channel: "velm-desktop:auth-logout",
+    channel: IPC_AUTH_LOGOUT,
     check: "window",
     refused: { ok: false, error: "no-window" },
     accepted: (reply) => expect(reply).toEqual({ ok: false, error: "signout-failed" }),
   },
   {
-    channel: "velm-desktop:api-request",
+    channel: IPC_API_REQUEST,
     check: "window",
     refused: { ok: false, status: 0, error: "no-window", bodyText: "" },
     args: [{ path: "/api/notes", method: "GET" }],
@@ -269,14 +309,14 @@ const REQUESTS: RequestCase[] = [
     accepted: (reply) => expect(reply).toMatchObject({ ok: true, status: 200, bodyText: "[]" }),
   },
   {
-    channel: "velm-desktop:save-open-attachment",
+    channel: IPC_SAVE_OPEN_ATTACHMENT,
     check: "window",
     refused: { ok: false, error: "no-window" },
     args: [{ fileName: "a.pdf", bodyBase64: "JVBERg==", bodyBytes: null }],
     accepted: (reply) => expect(reply).toEqual({ ok: true, savedPath: "/fake/Downloads/a.pdf" }),
   },
   {
-    channel: "velm-desktop:show-attachment-in-folder",
+    channel: IPC_SHOW_ATTACHMENT_IN_FOLDER,
     check: "window",
     refused: { ok: false, error: "no-window" },
     args: [{ filePath: "/fake/Downloads/a.pdf" }],
@@ -294,29 +334,29 @@ interface MessageCase {
 
 const MESSAGES: MessageCase[] = [
   {
-    channel: "velm-desktop:log-diagnostic-event",
+    channel: IPC_LOG_EVENT,
     check: "window",
     payload: { category: "note-save", event: "saved" },
     effect: (s) => s.log.lines.filter((l) => l.message === "saved").length,
     none: 0,
   },
   {
-    channel: "velm-desktop:dirty-state",
+    channel: IPC_DIRTY_STATE,
     check: "existing",
     payload: true,
     effect: (s) => s.wm.stateOf(s.win)?.dirty,
     none: false,
   },
   {
-    channel: "velm-desktop:reload-guard",
-    check: "own",
+    channel: IPC_RELOAD_GUARD,
+    check: "existing",
     payload: true,
     effect: (s) => s.wm.stateOf(s.win)?.reloadGuard,
     none: false,
   },
   {
-    channel: "velm-desktop:open-in-app-ready",
-    check: "own",
+    channel: IPC_OPEN_IN_APP_READY,
+    check: "existing",
     payload: true,
     effect: (s) => s.wm.stateOf(s.win)?.openInAppListener,
     none: false,
@@ -354,11 +394,11 @@ describe("sender checks", () => {
       const s = setup();
       const sender = senderOf(s, kind);
       for (const channel of [
-        "velm-desktop:get-update-state",
-        "velm-desktop:check-for-updates",
-        "velm-desktop:quit-and-install",
-        "velm-desktop:simulate-update-ready",
-        "velm-desktop:simulate-update-downloaded",
+        IPC_GET_UPDATE_STATE,
+        IPC_CHECK_UPDATES,
+        IPC_QUIT_AND_INSTALL,
+        IPC_SIMULATE_READY,
+        IPC_SIMULATE_DOWNLOADED,
       ]) {
         await s.invoke(channel, sender, {});
       }
@@ -395,8 +435,8 @@ describe("registration", () => {
       },
     });
     const own = s.shell.senderFor(s.win);
-    await expect(s.invoke("velm-desktop:get-info", own)).resolves.toBeNull();
-    await expect(s.invoke("velm-desktop:diagnostics-snapshot", own)).resolves.toBeNull();
+    await expect(s.invoke(IPC_GET_INFO, own)).resolves.toBeNull();
+    await expect(s.invoke(IPC_DIAG_SNAPSHOT, own)).resolves.toBeNull();
     expect(s.log.lines.at(-1)).toEqual({
       level: "WARN",
       category: "desktop",
@@ -408,23 +448,21 @@ describe("registration", () => {
   it("answers the update and attachment channels as unavailable when nothing provides them", async () => {
     const s = setup({ updater: null, attachments: null });
     const own = s.shell.senderFor(s.win);
-    await expect(s.invoke("velm-desktop:get-update-state", own)).resolves.toEqual({ status: "disabled" });
-    await expect(s.invoke("velm-desktop:check-for-updates", own)).resolves.toEqual({
+    await expect(s.invoke(IPC_GET_UPDATE_STATE, own)).resolves.toEqual({ status: "disabled" });
+    await expect(s.invoke(IPC_CHECK_UPDATES, own)).resolves.toEqual({
       ok: false,
       status: "disabled",
     });
-    await expect(s.invoke("velm-desktop:quit-and-install", own)).resolves.toEqual({ ok: false });
-    await expect(s.invoke("velm-desktop:save-open-attachment", own, { fileName: "a" })).resolves.toEqual({
+    await expect(s.invoke(IPC_QUIT_AND_INSTALL, own)).resolves.toEqual({ ok: false });
+    await expect(s.invoke(IPC_SAVE_OPEN_ATTACHMENT, own, { fileName: "a" })).resolves.toEqual({
       ok: false,
       error: "unavailable",
     });
-    await expect(
-      s.invoke("velm-desktop:show-attachment-in-folder", own, { filePath: "/x" }),
-    ).resolves.toEqual({
+    await expect(s.invoke(IPC_SHOW_ATTACHMENT_IN_FOLDER, own, { filePath: "/x" })).resolves.toEqual({
       ok: false,
       error: "unavailable",
     });
-    const snapshot = (await s.invoke("velm-desktop:diagnostics-snapshot", own)) as { updater: unknown };
+    const snapshot = (await s.invoke(IPC_DIAG_SNAPSHOT, own)) as { updater: unknown };
     expect(snapshot.updater).toEqual({ state: { status: "disabled" }, lastErrorCategory: null, events: [] });
   });
 });
@@ -485,7 +523,7 @@ describe("diagnostic event filter", () => {
 
   it("logs the kept event at INFO under its category", () => {
     const s = setup();
-    s.send("velm-desktop:log-diagnostic-event", s.shell.senderFor(s.win), {
+    s.send(IPC_LOG_EVENT, s.shell.senderFor(s.win), {
       category: "lifecycle",
       event: "boot",
       detail: { phase: "mount", noteId: "n1" },
@@ -506,7 +544,7 @@ describe("opening addresses", () => {
     ["no text", 42],
   ])("refuses %s and opens nothing", async (_case, url) => {
     const s = setup();
-    await expect(s.invoke("velm-desktop:open-external", s.shell.senderFor(s.win), url)).resolves.toEqual({
+    await expect(s.invoke(IPC_OPEN_EXTERNAL, s.shell.senderFor(s.win), url)).resolves.toEqual({
       ok: false,
     });
     expect(s.shell.externalOpens).toEqual([]);
@@ -516,10 +554,10 @@ describe("opening addresses", () => {
     const s = setup();
     s.shell.openExternalFailure = "xdg-open exited 3";
     const own = s.shell.senderFor(s.win);
-    await expect(s.invoke("velm-desktop:open-external", own, "https://example.com")).resolves.toEqual({
+    await expect(s.invoke(IPC_OPEN_EXTERNAL, own, "https://example.com")).resolves.toEqual({
       ok: false,
     });
-    await expect(s.invoke("velm-desktop:open-calendar-connect", own, CALENDAR_URL)).resolves.toEqual({
+    await expect(s.invoke(IPC_OPEN_CALENDAR_CONNECT, own, CALENDAR_URL)).resolves.toEqual({
       ok: false,
     });
     expect(s.log.lines.filter((l) => l.level === "WARN").map((l) => l.message)).toEqual([
@@ -528,11 +566,23 @@ describe("opening addresses", () => {
     ]);
   });
 
+  it("opens a burst of a few, not a flood: the page's opens and the calendar link share one count", async () => {
+    const s = setup();
+    const own = s.shell.senderFor(s.win);
+    const replies = [];
+    for (let i = 0; i < 20; i += 1)
+      replies.push(await s.invoke(IPC_OPEN_EXTERNAL, own, `https://example.com/${i}`));
+    replies.push(await s.invoke(IPC_OPEN_CALENDAR_CONNECT, own, CALENDAR_URL));
+    expect(replies.filter((r) => (r as { ok: boolean }).ok)).toHaveLength(EXTERNAL_OPEN_BURST);
+    expect(s.shell.externalOpens).toEqual([0, 1, 2, 3].map((i) => `https://example.com/${i}`));
+    expect(s.log.lines.filter((l) => l.message === "open-external-throttled")).toHaveLength(17);
+  });
+
   it("answers ok for a browser that is slow to come up", async () => {
     const s = setup();
     s.shell.openExternal = () => new Promise(() => {});
     await expect(
-      s.invoke("velm-desktop:open-external", s.shell.senderFor(s.win), "https://example.com"),
+      s.invoke(IPC_OPEN_EXTERNAL, s.shell.senderFor(s.win), "https://example.com"),
     ).resolves.toEqual({ ok: true });
   });
 
@@ -540,7 +590,7 @@ describe("opening addresses", () => {
     const s = setup();
     const own = s.shell.senderFor(s.win);
     const foreign = CALENDAR_URL.replace("127.0.0.1:4310", "evil.example");
-    await expect(s.invoke("velm-desktop:open-calendar-connect", own, foreign)).resolves.toEqual({
+    await expect(s.invoke(IPC_OPEN_CALENDAR_CONNECT, own, foreign)).resolves.toEqual({
       ok: false,
     });
     expect(s.shell.externalOpens).toEqual([]);
@@ -557,7 +607,7 @@ describe("opening addresses", () => {
   it("answers {ok false} when the logs folder cannot be opened", async () => {
     const s = setup();
     s.shell.openPathResult = "No application knows how to open it";
-    await expect(s.invoke("velm-desktop:open-logs-folder", s.shell.senderFor(s.win))).resolves.toEqual({
+    await expect(s.invoke(IPC_OPEN_LOGS, s.shell.senderFor(s.win))).resolves.toEqual({
       ok: false,
     });
     expect(s.log.lines.at(-1)).toEqual({
@@ -573,7 +623,7 @@ describe("reload and close answers", () => {
   it("allow-reload without a request from the host answers {ok false} and does not reload", async () => {
     const s = setup();
     await expect(
-      s.invoke("velm-desktop:allow-reload", s.shell.senderFor(s.win), { reload: true, force: true }),
+      s.invoke(IPC_ALLOW_RELOAD, s.shell.senderFor(s.win), { reload: true, force: true }),
     ).resolves.toEqual({ ok: false });
     expect(s.win.reloads).toEqual([]);
   });
@@ -583,10 +633,10 @@ describe("reload and close answers", () => {
     s.wm.setReloadGuard(s.win, true);
     s.wm.requestGuardedReload(s.win, false);
     const own = s.shell.senderFor(s.win);
-    await expect(s.invoke("velm-desktop:allow-reload", own, { reload: "yes" })).resolves.toEqual({
+    await expect(s.invoke(IPC_ALLOW_RELOAD, own, { reload: "yes" })).resolves.toEqual({
       ok: true,
     });
-    await expect(s.invoke("velm-desktop:allow-reload", own, { reload: true })).resolves.toEqual({
+    await expect(s.invoke(IPC_ALLOW_RELOAD, own, { reload: true })).resolves.toEqual({
       ok: false,
     });
     expect(s.win.reloads).toEqual([]);
@@ -595,10 +645,10 @@ describe("reload and close answers", () => {
   it("the dirty flag follows the page's messages and holds back a close until allow-close", async () => {
     const s = setup();
     const own = s.shell.senderFor(s.win);
-    s.send("velm-desktop:dirty-state", own, 1);
+    s.send(IPC_DIRTY_STATE, own, 1);
     s.win.close();
     expect(s.win.isDestroyed()).toBe(false);
-    await s.invoke("velm-desktop:allow-close", own);
+    await s.invoke(IPC_ALLOW_CLOSE, own);
     expect(s.win.isDestroyed()).toBe(true);
   });
 });
@@ -608,7 +658,7 @@ describe("session question", () => {
     const records: [string, string | undefined][] = [];
     const s = setup({ recordAuthProbe: (category, detail) => void records.push([category, detail]) }, ctx);
     s.shell.sessionState.fetchHandler = () => reply;
-    const answer = await s.invoke("velm-desktop:auth-session", s.shell.senderFor(s.win));
+    const answer = await s.invoke(IPC_AUTH_SESSION, s.shell.senderFor(s.win));
     return { answer, records, s };
   };
   const body = (value: unknown) => ({ status: 200, body: JSON.stringify(value) });
@@ -677,13 +727,13 @@ describe("session question", () => {
   it("records a question from no window as an error", async () => {
     const records: string[] = [];
     const s = setup({ recordAuthProbe: (category, detail) => void records.push(`${category}:${detail}`) });
-    await s.invoke("velm-desktop:auth-session", s.shell.senderFor(null));
+    await s.invoke(IPC_AUTH_SESSION, s.shell.senderFor(null));
     expect(records).toEqual(["error:no-window"]);
   });
 
   it("starts the sign-in window as a child of the asking window and answers its result", async () => {
     const s = setup();
-    const result = s.invoke("velm-desktop:auth-start-login", s.shell.senderFor(s.win));
+    const result = s.invoke(IPC_AUTH_START_LOGIN, s.shell.senderFor(s.win));
     const signIn = s.shell.windows.at(-1)!;
     expect(signIn.options).toMatchObject({ parent: s.win, modal: true, bridgeScript: null, width: 480 });
     signIn.close();
@@ -736,7 +786,7 @@ describe("API request allowances", () => {
   ])("%s", async (_case, ctx, expected) => {
     const s = setup({}, ctx);
     s.shell.sessionState.fetchHandler = () => ({ status: 200, body: "{}" });
-    const reply = (await s.invoke("velm-desktop:api-request", s.shell.senderFor(s.win), request)) as {
+    const reply = (await s.invoke(IPC_API_REQUEST, s.shell.senderFor(s.win), request)) as {
       error: string | null;
     };
     if (expected.includes("://")) expect(s.shell.sessionState.fetches.map((f) => f.url)).toEqual([expected]);
@@ -750,11 +800,11 @@ describe("API request allowances", () => {
     const s = setup();
     s.shell.sessionState.fetchHandler = () => ({ status: 200, body: "AB" });
     const own = s.shell.senderFor(s.win);
-    const base64 = await s.invoke("velm-desktop:api-request", own, {
+    const base64 = await s.invoke(IPC_API_REQUEST, own, {
       ...request,
       responseEncoding: "base64",
     });
-    const text = await s.invoke("velm-desktop:api-request", own, { ...request, responseEncoding: "BASE64" });
+    const text = await s.invoke(IPC_API_REQUEST, own, { ...request, responseEncoding: "BASE64" });
     expect(base64).toMatchObject({ bodyBase64: "QUI=", bodyText: "" });
     expect(text).toMatchObject({ bodyBase64: null, bodyText: "AB" });
   });
@@ -769,7 +819,7 @@ describe("attachments", () => {
         showInFolder: () => Promise.resolve({ ok: true }),
       },
     });
-    const reply = await s.invoke("velm-desktop:save-open-attachment", s.shell.senderFor(s.win), {
+    const reply = await s.invoke(IPC_SAVE_OPEN_ATTACHMENT, s.shell.senderFor(s.win), {
       fileName: "a",
     });
     expect(reply).toEqual({ ok: false, error: message.slice(0, 80) });
@@ -794,9 +844,9 @@ describe("attachments", () => {
     });
     const own = s.shell.senderFor(s.win);
     await expect(
-      s.invoke("velm-desktop:save-open-attachment", own, { fileName: "a", bodyBytes: new Uint8Array([1]) }),
+      s.invoke(IPC_SAVE_OPEN_ATTACHMENT, own, { fileName: "a", bodyBytes: new Uint8Array([1]) }),
     ).resolves.toEqual({ ok: false, error: "save-failed" });
-    await s.invoke("velm-desktop:save-open-attachment", own, { fileName: "a", bodyBytes: [1, 2] });
+    await s.invoke(IPC_SAVE_OPEN_ATTACHMENT, own, { fileName: "a", bodyBytes: [1, 2] });
     expect(seen).toEqual([new Uint8Array([1]), null]);
   });
 
@@ -811,7 +861,7 @@ describe("attachments", () => {
         showInFolder: () => Promise.reject(Object.assign(new Error("nope"), code ? { code } : {})),
       },
     });
-    const reply = await s.invoke("velm-desktop:show-attachment-in-folder", s.shell.senderFor(s.win), {
+    const reply = await s.invoke(IPC_SHOW_ATTACHMENT_IN_FOLDER, s.shell.senderFor(s.win), {
       filePath: "/etc/x",
     });
     expect(reply).toEqual({ ok: false, error });

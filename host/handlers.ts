@@ -1,10 +1,9 @@
 // The host's answers to the page bridge. Each handler checks its sender before anything else (it must
-// be an application window; some channels also want the window's own page, on its own origin), then
-// its arguments, makes one call and answers. Nothing here throws to the page: a failure becomes the
+// be the own page of an application window: its main frame, on a document of the window's own origin,
+// so never a frame, a blob: or about:blank document or another site), then its arguments, makes one
+// call and answers. Nothing here throws to the page: a failure becomes the
 // channel's fixed failure record, and an inner failure's text reaches the page cut to 80 characters.
 import {
-  ALLOWED_EVENT_DETAIL_KEYS,
-  ALLOWED_LOG_CATEGORIES,
   IPC_ALLOW_CLOSE,
   IPC_ALLOW_RELOAD,
   IPC_API_REQUEST,
@@ -27,12 +26,12 @@ import {
   IPC_SHOW_ATTACHMENT_IN_FOLDER,
   IPC_SIMULATE_DOWNLOADED,
   IPC_SIMULATE_READY,
-  type AuthSessionReply,
-  type DiagnosticsSnapshot,
-  type UpdaterState,
-} from "./bridge/channels";
+} from "../contract/bridge";
+import { ALLOWED_EVENT_DETAIL_KEYS, ALLOWED_LOG_CATEGORIES } from "../contract/log";
+import type { AuthSessionReply, DiagnosticsSnapshot, HostIdentity, UpdaterState } from "../contract/payloads";
 import { desktopApiRequest } from "./apiTransport";
-import type { HostContext, HostIdentity } from "./config";
+import { createExternalOpenLimiter, type ExternalOpenLimiter } from "./externalOpens";
+import type { HostContext } from "./config";
 import { isCalendarConnectUrl, isSafeExternalUrl } from "./linkPolicy";
 import { redactLine, type HostLog } from "./log";
 import type { DesktopShell, IpcSender, Win } from "./shell/port";
@@ -96,10 +95,16 @@ export interface RequestHandlerDeps {
   attachments?: AttachmentHandlers | null;
   /** The last session check, for the lab's diagnostics box. */
   recordAuthProbe?: (category: string, detail?: string) => void;
+  /** Counts the opens in the default browser, shared with the window's guard; default its own. */
+  externalOpens?: ExternalOpenLimiter;
   openWaitMs?: number;
 }
 
-type Check = "window" | "existing" | "own";
+/**
+ * Every channel answers only the window's own page (main frame, own origin; see shell/senderCheck.ts):
+ * "window" admits it whatever the window's state, "existing" only while the window still exists.
+ */
+type Check = "window" | "existing";
 
 const NO_WINDOW = "no-window";
 const UNAVAILABLE = { ok: false, error: "unavailable" } as const;
@@ -155,13 +160,14 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
   const { ipc } = shell;
   const apiOrigin = ctx.apiOrigin;
   const openWaitMs = deps.openWaitMs ?? OPEN_EXTERNAL_WAIT_MS;
-  const authDeps = { shell, log };
+  const externalOpens = deps.externalOpens ?? createExternalOpenLimiter();
+  const authDeps = { shell, log, externalOpens };
 
   const passes = (sender: IpcSender, check: Check): Win | null => {
     const win = sender.win;
     if (!win || !windows.isAppWindow(win)) return null;
-    if (check !== "window" && win.isDestroyed()) return null;
-    if (check === "own" && !sender.isOwnPage) return null;
+    if (!sender.isOwnPage) return null;
+    if (check === "existing" && win.isDestroyed()) return null;
     return win;
   };
 
@@ -205,6 +211,10 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
 
   // Gives the open a moment: a failure in that time is answered as one, a slow browser is not.
   const openInBrowser = async (url: string, failure: string): Promise<boolean> => {
+    if (!externalOpens.allow()) {
+      log.info("navigation", "open-external-throttled");
+      return false;
+    }
     const state = { failed: false };
     const opening = shell.openExternal(url).then(
       () => undefined,
@@ -270,7 +280,7 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
     IPC_DIAG_SNAPSHOT,
     "window",
     () => null,
-    (): DiagnosticsSnapshot<HostIdentity> => {
+    (): DiagnosticsSnapshot => {
       const updater = deps.updater?.getUpdaterDiagnostics() ?? {
         state: { status: "disabled" } as UpdaterState,
         lastErrorCategory: null,
@@ -305,12 +315,14 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
     },
   );
 
-  listen(IPC_RELOAD_GUARD, "own", (win, payload) => windows.setReloadGuard(win, payload === true));
-  listen(IPC_OPEN_IN_APP_READY, "own", (win, payload) => windows.setOpenInAppReady(win, payload === true));
+  listen(IPC_RELOAD_GUARD, "existing", (win, payload) => windows.setReloadGuard(win, payload === true));
+  listen(IPC_OPEN_IN_APP_READY, "existing", (win, payload) =>
+    windows.setOpenInAppReady(win, payload === true),
+  );
 
   handle(
     IPC_ALLOW_RELOAD,
-    "own",
+    "existing",
     () => ({ ok: false }),
     (win, options) => {
       const answer = isRecord(options) ? options : {};
@@ -320,7 +332,7 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
 
   handle(
     IPC_OPEN_CALENDAR_CONNECT,
-    "own",
+    "existing",
     () => ({ ok: false }),
     async (_win, url) => {
       if (typeof url !== "string" || !isCalendarConnectUrl(url, apiOrigin)) {

@@ -127,6 +127,11 @@ describe("redaction", () => {
         ["SESSION_TOKEN=s1", `SESSION_TOKEN=${R}`],
         ['{"access_token": "abc", "n": 1}', `{"access_token": "${R}", "n": 1}`],
         ["my_access_token_count=3", "my_access_token_count=3"],
+        ["my_access_token=abc123", `my_access_token=${R}`],
+        ["reply token=tk_1 next", `reply token=${R} next`],
+        ["csrfToken: 'q1'", `csrfToken='${R}'`],
+        ['{"deviceToken":"d1"}', `{"deviceToken":"${R}"}`],
+        ["tokens=5 token_count=2", "tokens=5 token_count=2"],
       ],
     ],
     [
@@ -136,6 +141,7 @@ describe("redaction", () => {
         ["/a?token = t1 b", `/a?token = ${R} b`],
         ["/a?x=1&session=s1#f", `/a?x=1&session=${R}`],
         ["/a?codes=1&encode=2", "/a?codes=1&encode=2"],
+        ["/cb?my_access_token=m1&x=1", `/cb?my_access_token=${R}&x=1`],
       ],
     ],
     [

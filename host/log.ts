@@ -171,19 +171,12 @@ const REDACTION_RULES: readonly Rule[] = [
     /(X-Velm-Api-Key)(["']?)([ \t]*[:=][ \t]*)(["']?)[^\s"',;&]+/gi,
     (_m, name, close, sep, open) => `${name}${close}${sep}${open}${REDACT}`,
   ],
-  [
-    /\b(access_token|refresh_token|id_token|session_token|sessionToken)([ \t]*)[=:][ \t]*(["']?)[^&\s"']+/gi,
-    `$1$2=$3${REDACT}`,
-  ],
+  // Any name that ends in "token" (access_token, my_access_token, csrfToken, a bare token) anywhere in
+  // the line; a query parameter is the next rule's.
+  [/(?<![?&])\b([A-Za-z0-9_-]*token)([ \t]*)[=:][ \t]*(["']?)[^&\s"']+/gi, `$1$2=$3${REDACT}`],
   // The same names as quoted JSON members.
-  [
-    /("(?:access_token|refresh_token|id_token|session_token|sessionToken)"[ \t]*:[ \t]*")[^"]*(")/gi,
-    `$1${REDACT}$2`,
-  ],
-  [
-    /([?&](?:access_token|refresh_token|id_token|code|state|token|session)[ \t]*=[ \t]*)[^&\s"']+/gi,
-    `$1${REDACT}`,
-  ],
+  [/("[A-Za-z0-9_-]*token"[ \t]*:[ \t]*")[^"]*(")/gi, `$1${REDACT}$2`],
+  [/([?&](?:[A-Za-z0-9_-]*token|code|state|session)[ \t]*=[ \t]*)[^&\s"']+/gi, `$1${REDACT}`],
   [/([?&]X-Amz-[^=&\s"']*[ \t]*=[ \t]*)[^&\s"']+/gi, `$1${REDACT}`],
   // Secret and restricted keys of the payment service, live or test.
   [/\b(?:sk|rk)_(?:live|test)_[A-Za-z0-9]+/g, REDACT],

@@ -5,7 +5,9 @@
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import type { HostIdentity } from "../contract/payloads";
 import { saveAndMaybeOpenAttachment, showAttachmentInFolder } from "./attachments/save";
+import { checkBootFiles } from "./bootFailure";
 import { bridgeScript } from "./bridge/pageBridge";
 import {
   APP_CONFIG_FILE,
@@ -20,8 +22,8 @@ import {
   resolveHostContext,
   type HostContext,
   type HostEnv,
-  type HostIdentity,
 } from "./config";
+import { createExternalOpenLimiter } from "./externalOpens";
 import { createAppOriginHandler, rendererIndexPath } from "./fileServer";
 import { registerRequestHandlers, type AttachmentHandlers, type AttachmentReply } from "./handlers";
 import { buildLabMenu, createSessionProbeRecorder, runW4aVerify, writeFailureProofSync } from "./lab";
@@ -35,6 +37,8 @@ import { createWindowManager, type WindowManager } from "./window";
 
 /** The folder of this module: host/ when run from source, dist-host/ when built. */
 export const HOST_DIR = path.dirname(fileURLToPath(import.meta.url));
+/** The page bridge's preload for Electron, built beside the host (scripts/build-host.mjs). */
+export const PRELOAD_FILE = "preload.cjs";
 
 export interface StartHostOptions {
   env?: HostEnv;
@@ -91,6 +95,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
     scheme: LOCAL_PROTOCOL,
     schemeHost: LOCAL_HOST,
     appRoot,
+    preloadPath: path.join(hostDir, PRELOAD_FILE),
     chromium: { appVersion: readPackageVersion(hostDir), env: env as NodeJS.ProcessEnv, ...options.chromium },
     ...(options.shellKind ? { kind: options.shellKind } : {}),
   });
@@ -104,6 +109,14 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
     config,
   });
   const log = initHostLog(resolveLogsDir(shell.paths.userData), options.log);
+  // Work the shell does not wait for (closing a page, answering a routed request) may fail after the
+  // window or the browser has gone; that goes to the log, never to the console or a rejection.
+  shell.setFailureSink((what, error) =>
+    log.info("desktop", "shell-call-dropped", {
+      phase: what,
+      reason: error instanceof Error ? error.message.slice(0, 80) : "Error",
+    }),
+  );
   shell.registerPrivilegedScheme(LOCAL_PROTOCOL);
   if (early.sandboxSwitches.length > 0) shell.appendSwitches([...early.sandboxSwitches]);
 
@@ -126,6 +139,12 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
     shell
       .session()
       .handleAppOrigin(createAppOriginHandler({ rendererDir: ctx.rendererDir, appOrigin: ctx.appOrigin }));
+    // An interface that lost its boot script or panel would leave a blank window on a start-up error.
+    void checkBootFiles(ctx.rendererDir).then((check) => {
+      if (!check.ok && check.reason !== "missing-index") {
+        log.warn("renderer", "boot-surface-missing", { reason: check.reason });
+      }
+    });
   }
 
   let windows: WindowManager | null = null;
@@ -160,6 +179,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
   };
   const labDeps = { ctx, shell, probes, focusedWindow: () => shell.focusedWindow() };
   const indexPath = rendererIndexPath(ctx.rendererDir);
+  const externalOpens = createExternalOpenLimiter();
   const manager = createWindowManager({
     shell,
     log,
@@ -178,6 +198,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
       inAppPath: (url) => inAppPathFromUrl(url, ctx.appOrigin),
     },
     clientHeader: { name: VELM_CLIENT_HEADER, value: VELM_CLIENT_VALUE },
+    externalOpens,
     hooks: {
       onShown: () => updater.scheduleQuietUpdateCheck(),
       onCloseBlockedDirty: () =>
@@ -208,6 +229,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
     updater,
     attachments,
     recordAuthProbe: (category, detail) => probes.recordAuthProbe(category, detail),
+    externalOpens,
   });
 
   const handle: HostHandle = {

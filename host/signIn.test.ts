@@ -369,20 +369,27 @@ describe("sign-out", () => {
   it.each([
     ["at the CSRF endpoint", { csrf: "refused" as const }],
     ["at the sign-out", { csrf: json(200, { csrfToken: "t" }), signout: "refused" as const }],
-  ])("fails when the cloud cannot be reached %s and keeps the cookies", async (_case, replies) => {
-    const { shell, log } = cloud(replies);
-    await expect(signOutViaSession(API, { shell, log })).resolves.toEqual({
-      ok: false,
-      error: "signout-failed",
-    });
-    expect(shell.sessionState.jar).toHaveLength(1);
-    expect(log.lines.at(-1)).toEqual({
-      level: "WARN",
-      category: "auth",
-      message: "auth-failed",
-      detail: { reason: "Error" },
-    });
-  });
+  ])(
+    "says the cloud could not be told %s, and ends the session on this device all the same",
+    async (_case, replies) => {
+      const { shell, log } = cloud(replies);
+      await expect(signOutViaSession(API, { shell, log })).resolves.toEqual({
+        ok: false,
+        error: "signout-failed",
+      });
+      expect(shell.sessionState.clearedCookies).toEqual([API]);
+      expect(shell.sessionState.jar).toEqual([]);
+      expect(log.lines.slice(-2)).toEqual([
+        { level: "WARN", category: "auth", message: "auth-failed", detail: { reason: "Error" } },
+        {
+          level: "INFO",
+          category: "auth",
+          message: "auth-signed-out",
+          detail: { reason: "this-device-only" },
+        },
+      ]);
+    },
+  );
 
   it("fails when even the cookies cannot be cleared", async () => {
     const { shell, log } = cloud({ csrf: json(200, "x") });

@@ -2,10 +2,11 @@
 // shares the application window's persistent partition: the cloud sets its session cookies there,
 // and every API request of the transport carries them from then on. The page never sees a password,
 // a cookie or a token; it only asks the host to start, to sign out, and whether a session exists.
+import type { ExternalOpenLimiter } from "./externalOpens";
 import type { HostLog } from "./log";
 import { isSafeExternalUrl } from "./linkPolicy";
 import type { DesktopShell, ShellFetchInit, ShellSession, Win } from "./shell/port";
-import type { DesktopSession } from "./bridge/channels";
+import type { DesktopSession, SignInResult, SignOutResult } from "../contract/payloads";
 
 export const AUTH_COMPLETE_PATH = "/desktop/auth-complete";
 export const AUTH_LOGIN_PATH = "/login?desktop=1&desktopAuth=1";
@@ -24,16 +25,9 @@ export const SIGN_IN_WINDOW = {
 
 const CLIENT_HEADERS = { Accept: "application/json", "x-velm-client": "desktop" } as const;
 
-export type CeremonyResult =
-  | { ok: true }
-  | { ok: false; error: "cancelled"; cancelled: true }
-  | { ok: false; error: "auth-window-load-failed" }
-  | { ok: false; error: "missing-api-origin" }
-  /** The cloud signed in a user it gives no id: the page cannot hold such a session. */
-  | { ok: false; error: "session-without-id" };
-
-export type SignOutResult =
-  { ok: true } | { ok: false; error: "missing-api-origin" } | { ok: false; error: "signout-failed" };
+/** What the ceremony itself answers; "no-window" is the request handler's. */
+export type CeremonyResult = Exclude<SignInResult, { error: "no-window" }>;
+export type SignOutViaSessionResult = Exclude<SignOutResult, { error: "no-window" }>;
 
 /** The JSON answer of the session endpoint; members other than `user` are ignored. */
 export interface SessionDocument {
@@ -48,6 +42,8 @@ export interface AuthDeps {
   log: AuthLog;
   /** Milliseconds between session probes while the sign-in window is open. */
   pollMs?: number;
+  /** Counts the opens in the default browser, shared with the window and the bridge. */
+  externalOpens?: ExternalOpenLimiter;
 }
 
 /** The configured API origin without its one trailing "/". */
@@ -227,9 +223,16 @@ export function startAuthCeremony(
     });
     win.setWindowOpenHandler((url) => {
       if (isAllowedAuthCeremonyNavigation(apiOrigin, url)) {
+        // A page of the allowlist that fails to load leaves the window as it was; the user can close it.
         win.loadURL(url).catch(() => undefined);
       } else if (isSafeExternalUrl(url)) {
-        shell.openExternal(url).catch(() => undefined);
+        if (deps.externalOpens?.allow() === false) {
+          log.info("navigation", "open-external-throttled");
+          return "deny";
+        }
+        shell.openExternal(url).catch((error: unknown) => {
+          log.warn("navigation", "open-external-failed", { reason: errorName(error) ?? "Error" });
+        });
       }
       return "deny";
     });
@@ -275,12 +278,12 @@ function sendInit(method: string, headers: Record<string, string>, body?: string
 export async function signOutViaSession(
   apiOrigin: string,
   deps: Omit<AuthDeps, "pollMs">,
-): Promise<SignOutResult> {
+): Promise<SignOutViaSessionResult> {
   const origin = trimApiOrigin(apiOrigin);
   if (origin === "") return { ok: false, error: "missing-api-origin" };
   const { log } = deps;
   const session = deps.shell.session();
-  const clearFallback = async (): Promise<SignOutResult> => {
+  const clearFallback = async (): Promise<SignOutViaSessionResult> => {
     await session.clearCookies(origin);
     log.info("auth", "auth-signed-out", { reason: "cookie-clear-fallback" });
     return { ok: true };
@@ -315,6 +318,14 @@ export async function signOutViaSession(
     return { ok: true };
   } catch (error) {
     log.warn("auth", "auth-failed", { reason: errorName(error) ?? "signout" });
+    // The cloud could not be told. The session ends on this device all the same, so that the next
+    // start does not sign the user in again unasked; the cloud's copy ends when it expires there.
+    try {
+      await session.clearCookies(origin);
+      log.info("auth", "auth-signed-out", { reason: "this-device-only" });
+    } catch (clearError) {
+      log.warn("auth", "auth-failed", { reason: errorName(clearError) ?? "cookie-clear" });
+    }
     return { ok: false, error: "signout-failed" };
   }
 }

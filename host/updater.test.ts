@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { IpcSender, ShellIpc, Updater, Win } from "./shell/port";
 import { latestYml, startTestFeed } from "./shell/testFeed";
 import { createDisabledUpdater, createFeedCheckUpdater, createScriptedUpdater } from "./shell/updaters";
+import { EVENT_UPDATE, IPC_GET_UPDATE_STATE } from "../contract/bridge";
+import type { UpdaterState } from "../contract/payloads";
 import {
-  EVENT_UPDATE,
-  IPC_GET_UPDATE_STATE,
   QUIET_CHECK_INTERVAL_MS,
   RELEASE_NOTES_FILE,
   classifyUpdaterError,
@@ -16,7 +16,6 @@ import {
   normalizeReleaseNotes,
   readUpdateUrl,
   registerUpdaterIpc,
-  type UpdaterState,
 } from "./updater";
 
 function fakeWin(id = 1, destroyed = false) {

@@ -5,14 +5,24 @@
 import { lstatSync, readFileSync } from "node:fs";
 import { rename, writeFile } from "node:fs/promises";
 import path from "node:path";
+import {
+  EVENT_UPDATE,
+  IPC_CHECK_UPDATES,
+  IPC_GET_UPDATE_STATE,
+  IPC_QUIT_AND_INSTALL,
+  IPC_SIMULATE_DOWNLOADED,
+  IPC_SIMULATE_READY,
+} from "../contract/bridge";
+import type {
+  InstalledReleaseNotes,
+  QuitAndInstallReply,
+  SimulateUpdateReply,
+  UpdateCheckReply,
+  UpdaterErrorKey,
+  UpdaterState,
+  UpdaterStatus,
+} from "../contract/payloads";
 import type { IpcSender, ShellIpc, UpdateInfo, Updater, Win } from "./shell/port";
-
-export const EVENT_UPDATE = "velm-desktop:update-event";
-export const IPC_GET_UPDATE_STATE = "velm-desktop:get-update-state";
-export const IPC_CHECK_UPDATES = "velm-desktop:check-for-updates";
-export const IPC_QUIT_AND_INSTALL = "velm-desktop:quit-and-install";
-export const IPC_SIMULATE_READY = "velm-desktop:simulate-update-ready";
-export const IPC_SIMULATE_DOWNLOADED = "velm-desktop:simulate-update-downloaded";
 
 export const QUIET_CHECK_INTERVAL_MS = 14400000;
 export const QUIET_CHECK_FIRST_DELAY_MS = 12000;
@@ -22,20 +32,8 @@ export const INSTALLED_NOTES_MAX_BYTES = 65536;
 export const RELEASE_NOTES_FILE = "update-release-notes.json";
 const SIMULATED_VERSION = "99.0.0-test";
 
-export type UpdaterStatus =
-  "idle" | "disabled" | "checking" | "available" | "upToDate" | "downloading" | "ready" | "error";
-export type UpdaterErrorKey =
-  "insecureFeed" | "badFeed" | "feedUnavailable" | "downloadFailed" | "updateFailed";
 export type UpdaterErrorCategory = "feed-unavailable" | "download-failed" | "check-failed";
 export type UpdaterDisabledReason = "no-update-url" | "not-packaged" | "insecure-feed" | "bad-feed";
-
-export interface UpdaterState {
-  status: UpdaterStatus;
-  version?: string;
-  percent?: number;
-  errorKey?: UpdaterErrorKey;
-  releaseNotes?: string | null;
-}
 
 export type UpdaterStateChange = Partial<UpdaterState>;
 
@@ -193,14 +191,6 @@ export interface UpdaterControllerDeps {
   now?: () => Date;
 }
 
-export type CheckReply =
-  | { ok: true; version?: string; status: UpdaterStatus }
-  | { ok: false; status: "error" | "disabled"; errorKey?: UpdaterErrorKey };
-
-export type QuitAndInstallReply = { ok: true; deferred?: true } | { ok: false; errorKey?: "dirty" };
-
-export type SimulateReply = { ok: true; version: string } | { ok: false; errorKey?: "disabled" };
-
 export interface UpdaterController {
   configureUpdater(input: {
     appConfig: Record<string, unknown> | null;
@@ -209,17 +199,17 @@ export interface UpdaterController {
   scheduleQuietUpdateCheck(delayMs?: number): void;
   runQuietUpdateCheck(reason: string): Promise<void>;
   getUpdateState(win: Win | null): UpdaterState;
-  checkForUpdates(win: Win | null): Promise<CheckReply>;
+  checkForUpdates(win: Win | null): Promise<UpdateCheckReply>;
   quitAndInstall(win: Win | null): QuitAndInstallReply;
-  simulateUpdateReady(win: Win | null, payload: unknown): SimulateReply;
-  simulateUpdateDownloaded(win: Win | null, payload: unknown): SimulateReply;
+  simulateUpdateReady(win: Win | null, payload: unknown): SimulateUpdateReply;
+  simulateUpdateDownloaded(win: Win | null, payload: unknown): SimulateUpdateReply;
   getUpdaterDiagnostics(): {
     events: UpdaterDiagEvent[];
     lastErrorCategory: UpdaterErrorCategory | null;
     state: UpdaterState;
   };
   recordUpdaterDiag(event: string, detail?: DiagDetail): void;
-  getInstalledReleaseNotes(): { version: string; releaseNotes: string } | null;
+  getInstalledReleaseNotes(): InstalledReleaseNotes | null;
   /** Whether configuration enabled the updater, and its feed host. */
   readonly configured: { enabled: boolean; feedHost: string | null };
   /** Stops the timers (tests and shutdown). */
@@ -432,7 +422,7 @@ export function createUpdaterController(deps: UpdaterControllerDeps): UpdaterCon
     interval.unref?.();
   }
 
-  async function checkForUpdates(win: Win | null): Promise<CheckReply> {
+  async function checkForUpdates(win: Win | null): Promise<UpdateCheckReply> {
     if (!win) return { ok: false, status: "error", errorKey: "updateFailed" };
     if (!enabled) return { ok: false, status: "disabled" };
     recordUpdaterDiag("manual-check", { currentVersion });
@@ -479,7 +469,7 @@ export function createUpdaterController(deps: UpdaterControllerDeps): UpdaterCon
     return typeof v === "string" && v.trim() !== "" ? v.trim() : SIMULATED_VERSION;
   }
 
-  function simulateUpdateReady(win: Win | null, payload: unknown): SimulateReply {
+  function simulateUpdateReady(win: Win | null, payload: unknown): SimulateUpdateReply {
     if (!win) return { ok: false };
     if (!simulationAllowed()) return { ok: false, errorKey: "disabled" };
     const version = versionFrom(payload);
@@ -488,7 +478,7 @@ export function createUpdaterController(deps: UpdaterControllerDeps): UpdaterCon
     return { ok: true, version };
   }
 
-  function simulateUpdateDownloaded(win: Win | null, payload: unknown): SimulateReply {
+  function simulateUpdateDownloaded(win: Win | null, payload: unknown): SimulateUpdateReply {
     if (!win) return { ok: false };
     if (!simulationAllowed()) return { ok: false, errorKey: "disabled" };
     const version = versionFrom(payload);

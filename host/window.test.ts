@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { HostLog, LogDetail, LogLevel } from "./log";
 import { createFakeShell, type FakeShell, type FakeWin } from "./shell/fake";
-import { IPC_OPEN_IN_APP, IPC_REQUEST_CLOSE, IPC_REQUEST_RELOAD } from "./bridge/channels";
+import { IPC_OPEN_IN_APP, IPC_REQUEST_CLOSE, IPC_REQUEST_RELOAD } from "../contract/bridge";
 import { RELOAD_ALLOWANCE_MS, createWindowManager, type WindowConfig, type WindowManager } from "./window";
 
 interface LogEntry {
@@ -416,6 +416,33 @@ describe("navigation guards", () => {
     expect(s.shell.externalOpens).toEqual(expected.external ?? []);
     expect(s.win.sent).toEqual(expected.sent ? [{ channel: IPC_OPEN_IN_APP, payload: expected.sent }] : []);
     expect(s.win.loads.slice(1)).toEqual(expected.load ? [expected.load] : []);
+  });
+
+  it.each([
+    ["a blob: document the page made", "blob:https://velm.app.invalid/6f4c2a1e-0b7d", true],
+    ["about:blank", "about:blank", true],
+    ["a data: document", "data:text/html,<p>hi</p>", true],
+    ["a foreign page that slipped through", "https://example.org/", true],
+    ["the engine's load-error page", "chrome-error://chromewebdata/", false],
+  ])("takes the window back to its entry from %s in the main frame", async (_, url, back) => {
+    const s = setup();
+    await s.manager.loaded;
+    s.win.commit(`${APP}/notes`);
+    s.win.commit(url);
+    expect(s.win.loads).toEqual(back ? [`${APP}/notes`, `${APP}/notes`] : [`${APP}/notes`]);
+    expect(s.log.entries.filter((e) => e.message === "external-or-blocked")).toEqual(
+      back ? [expect.objectContaining({ detail: { reason: "blocked", uiMode: "local" } })] : [],
+    );
+  });
+
+  it("leaves the start-up page alone, and goes back only once for one document", async () => {
+    const s = setup();
+    await s.manager.loaded;
+    s.win.commit("data:text/html,<title>Velm</title>");
+    s.win.commit(`${APP}/notes`);
+    s.win.commit("about:blank");
+    s.win.commit("about:blank");
+    expect(s.win.loads).toEqual([`${APP}/notes`, `${APP}/notes`]);
   });
 });
 

@@ -1,10 +1,12 @@
 // The application window and its guards: unsaved work holds back closing, every reload first asks the
 // page to save, and only the interface's own addresses load in the window (everything else goes to the
 // default browser). The page's side of the handshakes is the interface's close and reload guard.
-import { IPC_OPEN_IN_APP, IPC_REQUEST_CLOSE, IPC_REQUEST_RELOAD } from "./bridge/channels";
+import { IPC_OPEN_IN_APP, IPC_REQUEST_CLOSE, IPC_REQUEST_RELOAD } from "../contract/bridge";
 import { LOCAL_ENTRY_PATH, type UiMode } from "./config";
+import { createExternalOpenLimiter, type ExternalOpenLimiter } from "./externalOpens";
 import type { HostLog } from "./log";
 import type { DesktopShell, KeyInput, MenuItemSpec, ShellPlatform, Win } from "./shell/port";
+import { buildViewMenu } from "./viewMenu";
 
 export const WINDOW_WIDTH = 1280;
 export const WINDOW_HEIGHT = 840;
@@ -36,6 +38,8 @@ export interface WindowState {
   allowance: ReloadAllowance | null;
   openInAppListener: boolean;
   loadErrorBoxShowing: boolean;
+  /** The main frame shows a document the window may show (the interface's own). */
+  ownDocumentShown: boolean;
 }
 
 /** The address policy, already bound to the app base address, the interface mode and the dev server. */
@@ -79,6 +83,8 @@ export interface WindowConfig {
   linkPolicy: WindowLinkPolicy;
   /** The header every request of the partition carries. */
   clientHeader: { name: string; value: string };
+  /** Counts the opens in the default browser, shared with the request handlers; default its own. */
+  externalOpens?: ExternalOpenLimiter;
   hooks?: WindowHooks;
   now?: () => number;
   /** Where the console messages of a failed local load go; default the process console. */
@@ -117,7 +123,13 @@ function freshState(): WindowState {
     allowance: null,
     openInAppListener: false,
     loadErrorBoxShowing: false,
+    ownDocumentShown: false,
   };
+}
+
+/** Pages of the engine itself (its load-error page): the failed load is reported on its own. */
+function isEnginePage(url: string): boolean {
+  return /^(?:chrome-error|chrome|devtools):/i.test(url);
 }
 
 export interface WindowManager {
@@ -152,6 +164,8 @@ export function createWindowManager(config: WindowConfig): WindowManager {
   const now = config.now ?? (() => Date.now());
   const printError = config.printError ?? ((...parts: unknown[]) => console.error(...parts));
   const states = new WeakMap<Win, WindowState>();
+  /** The address each window was opened on: where it goes back to from a document it may not show. */
+  const entries = new WeakMap<Win, string>();
   const windows = new Set<Win>();
   let sessionConfigured = false;
   let loaded: Promise<void> = Promise.resolve();
@@ -160,8 +174,14 @@ export function createWindowManager(config: WindowConfig): WindowManager {
     win ? states.get(win) : undefined;
   const live = (win: Win): WindowState | undefined => (win.isDestroyed() ? undefined : states.get(win));
 
+  const externalOpens = config.externalOpens ?? createExternalOpenLimiter(now);
+
   function openExternalSafe(url: string): boolean {
     if (!linkPolicy.isSafeExternalUrl(url)) return false;
+    if (!externalOpens.allow()) {
+      log.info("navigation", "open-external-throttled");
+      return false;
+    }
     shell.openExternal(url).catch((error: unknown) => {
       log.warn("navigation", "open-external-failed", {
         reason: error instanceof Error ? error.name : "Error",
@@ -250,11 +270,32 @@ export function createWindowManager(config: WindowConfig): WindowManager {
       if (linkPolicy.isAllowedInWindow(url)) {
         const path = linkPolicy.inAppPath(url);
         if (path !== null && state.openInAppListener) win.send(IPC_OPEN_IN_APP, path);
+        // A load that fails is reported by the window's did-fail-load, logged below.
         else void win.loadURL(url).catch(() => undefined);
       } else {
         openExternalSafe(url);
       }
       return "deny";
+    });
+    // A document the navigation guard never sees (a blob: or about:blank document the page opened in
+    // the main frame, a data: document) is no page of the interface: the window goes back to its
+    // entry, once per document, and nothing of the bridge answers such a document meanwhile.
+    win.on("main-frame-committed", (url) => {
+      if (linkPolicy.isAllowedInWindow(url)) {
+        state.ownDocumentShown = true;
+        return;
+      }
+      if (!state.ownDocumentShown || isEnginePage(url)) return;
+      state.ownDocumentShown = false;
+      log.info("navigation", "external-or-blocked", { reason: "blocked", uiMode: config.uiMode });
+      const entry = entries.get(win);
+      if (entry && !win.isDestroyed()) {
+        win.loadURL(entry).catch((error: unknown) => {
+          log.warn("navigation", "return-to-app-failed", {
+            reason: error instanceof Error ? error.name : "Error",
+          });
+        });
+      }
     });
     win.on("render-gone", (reason) => {
       log.error("renderer", "render-process-gone", { reason: reason || "unknown" });
@@ -306,59 +347,18 @@ export function createWindowManager(config: WindowConfig): WindowManager {
   }
 
   function installApplicationMenu(): void {
-    const mac = shell.info.platform === "darwin";
-    const view: MenuItemSpec = {
-      type: "submenu",
-      label: "View",
-      items: [
-        {
-          type: "item",
-          id: "reload",
-          label: "Reload",
-          accelerator: "CmdOrCtrl+R",
-          click: () => {
-            const win = focusedAppWindow();
-            if (win) requestGuardedReload(win, false);
-          },
-        },
-        {
-          type: "item",
-          id: "forceReload",
-          label: "Force Reload",
-          accelerator: "Shift+CmdOrCtrl+R",
-          click: () => {
-            const win = focusedAppWindow();
-            if (win) requestGuardedReload(win, true);
-          },
-        },
-        { type: "separator" },
-        {
-          type: "item",
-          id: "toggleDevTools",
-          label: "Toggle Developer Tools",
-          accelerator: mac ? "Alt+Command+I" : "Ctrl+Shift+I",
-          click: () => shell.focusedWindow()?.toggleDevTools(),
-        },
-        {
-          type: "item",
-          id: "openDevTools",
-          label: "Open Developer Tools",
-          accelerator: "F12",
-          click: () => shell.focusedWindow()?.openDevTools(),
-        },
-        { type: "separator" },
-        {
-          type: "item",
-          id: "togglefullscreen",
-          label: "Toggle Full Screen",
-          accelerator: mac ? "Ctrl+Command+F" : "F11",
-          click: () => {
-            const win = shell.focusedWindow();
-            if (win) win.setFullScreen(!win.isFullScreen());
-          },
-        },
-      ],
-    };
+    const view = buildViewMenu(shell.info.platform, {
+      reload: (ignoreCache) => {
+        const win = focusedAppWindow();
+        if (win) requestGuardedReload(win, ignoreCache);
+      },
+      toggleDevTools: () => shell.focusedWindow()?.toggleDevTools(),
+      openDevTools: () => shell.focusedWindow()?.openDevTools(),
+      toggleFullScreen: () => {
+        const win = shell.focusedWindow();
+        if (win) win.setFullScreen(!win.isFullScreen());
+      },
+    });
     shell.setApplicationMenu([view, ...(hooks.extraMenus?.() ?? [])]);
   }
 
@@ -378,6 +378,7 @@ export function createWindowManager(config: WindowConfig): WindowManager {
     const session = shell.session();
     if (config.uiMode === "hosted") {
       if (config.forceOffline) session.setOffline(true);
+      entries.set(win, `${config.appBaseUrl}/login`);
       await win.loadURL(`${config.appBaseUrl}/login`);
       return;
     }
@@ -396,6 +397,7 @@ export function createWindowManager(config: WindowConfig): WindowManager {
     }
     const entry = dev ? `${dev}${LOCAL_ENTRY_PATH}` : `${shell.appOrigin}${LOCAL_ENTRY_PATH}`;
     if (config.forceOffline && !dev) session.setOffline(true);
+    entries.set(win, entry);
     await win.loadURL(entry);
     if (config.forceOffline && dev) session.setOffline(true);
     if (config.verify) hooks.onVerifyLoaded?.(win);

@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
+import { bootScriptPlugin } from "./bootScriptPlugin.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -9,7 +10,7 @@ const root = fileURLToPath(new URL(".", import.meta.url));
 export default defineConfig({
   root,
   base: "/",
-  plugins: [react()],
+  plugins: [react(), bootScriptPlugin()],
   build: {
     outDir: fileURLToPath(new URL("../dist-desktop-renderer", import.meta.url)),
     emptyOutDir: true,

@@ -14,4 +14,15 @@ await build({
   external: ["playwright-core", "electron", "electron-updater"],
   logLevel: "warning",
 });
+// Electron's preload of the page bridge: one file beside the host, shipped with it.
+await build({
+  entryPoints: ["host/bridge/electronPreload.ts"],
+  outfile: "dist-host/preload.cjs",
+  bundle: true,
+  platform: "node",
+  format: "cjs",
+  target: "node20",
+  external: ["electron"],
+  logLevel: "warning",
+});
 await copyFile("host/app-config.json", "dist-host/app-config.json");

@@ -18,6 +18,15 @@ export const WARNINGS_HEADER = "x-velm-export-warnings";
 const MAX_WARNINGS_HEADER_CHARS = 4000;
 const MAX_ARCHIVE_ENTRIES = 1000;
 const MAX_UNPACKED_BYTES = 128 * 1024 * 1024;
+/**
+ * The largest archive this cloud builds, and so the largest a restore takes: the desktop uploads a
+ * restore of up to this size (its other uploads stop at about 10 MB). An account whose export would
+ * be larger gets no export rather than one it could never restore.
+ */
+export const MAX_EXPORT_ARCHIVE_BYTES = 64 * 1024 * 1024;
+/** A restore's request: the archive and the multipart parts around it. */
+export const MAX_RESTORE_BODY_BYTES = MAX_EXPORT_ARCHIVE_BYTES + 64 * 1024;
+export const RESTORE_PATH = "/api/import";
 const MAX_OPERATION_ID_CHARS = 128;
 
 export const TEXTS = {
@@ -26,6 +35,7 @@ export const TEXTS = {
   damaged: "This export is damaged and cannot be restored.",
   notEligible: "Restore is only available on accounts without existing academic content.",
   failed: "The export could not be restored. Nothing was changed.",
+  tooLarge: "This account holds more than one export can carry.",
 } as const;
 
 export const IMPORT_SCHEMA = [
@@ -89,12 +99,10 @@ function decodeCell(value: unknown): Cell | undefined {
   return undefined;
 }
 
-export interface BuiltExport {
-  archive: Uint8Array;
-  warnings: string[];
-}
+export type BuiltExport = { ok: true; archive: Uint8Array; warnings: string[] } | { ok: false };
 
 export function buildExport(db: Store, userId: string, tables: readonly RecordTable[]): BuiltExport {
+  let unpacked = 0;
   const files: Zippable = {};
   const manifest: Manifest = {
     format: EXPORT_FORMAT,
@@ -119,12 +127,15 @@ export function buildExport(db: Store, userId: string, tables: readonly RecordTa
       ),
     );
     const bytes = strToU8(JSON.stringify(carried));
+    unpacked += bytes.byteLength;
+    if (unpacked > MAX_UNPACKED_BYTES) return { ok: false };
     const file = `records/${entry.table}.json`;
     files[file] = bytes;
     manifest.tables.push({ table: entry.table, file, rows: carried.length, sha256: sha256(bytes) });
   }
   files[MANIFEST_NAME] = strToU8(JSON.stringify(manifest, null, 2));
-  return { archive: zipSync(files, { level: 6 }), warnings };
+  const archive = zipSync(files, { level: 6 });
+  return archive.byteLength > MAX_EXPORT_ARCHIVE_BYTES ? { ok: false } : { ok: true, archive, warnings };
 }
 
 export function isRestoreEligible(db: Store, userId: string, tables: readonly RecordTable[]): boolean {
@@ -242,6 +253,7 @@ export function planRestore(db: Store, archive: Uint8Array, tables: readonly Rec
         if (cell === undefined) return damaged;
         row[column] = cell;
       }
+      if (entry.acceptsRow && !entry.acceptsRow(row)) return damaged;
       decoded.push(row);
     }
     if (dropped.size > 0)
@@ -313,7 +325,9 @@ export function dataBackupResource(tables: readonly RecordTable[] = RECORD_TABLE
       router.get(
         "/api/export/full",
         signedIn((req, user): DevReply => {
-          const { archive, warnings } = buildExport(req.ctx.db, user.id, tables);
+          const built = buildExport(req.ctx.db, user.id, tables);
+          if (!built.ok) return jsonError(413, TEXTS.tooLarge);
+          const { archive, warnings } = built;
           return {
             status: 200,
             headers: {
@@ -333,7 +347,7 @@ export function dataBackupResource(tables: readonly RecordTable[] = RECORD_TABLE
       );
 
       router.post(
-        "/api/import",
+        RESTORE_PATH,
         signedIn((req, user) => {
           const form = readMultipart(req);
           if (!form.ok) return form.reply;

@@ -2,6 +2,7 @@
 // separate note. Only the note's owner reaches any of it; a note of another user is "not found".
 
 import { json, jsonError, readJson, type DevRequest, type Resource } from "../http";
+import { CONTENT_HASH, noteDocumentError } from "../noteDocument";
 import { signedIn, type User } from "../session";
 import { getNote, insertNote, NOTES_SCHEMA, saveNoteContent, type NoteRow } from "../notesStore";
 
@@ -34,8 +35,13 @@ function writeContent(req: DevRequest, user: User) {
   if (!body.ok) return body.reply;
   const { contentJson, baseRevision, baseContentHash } = body.value;
   if (typeof contentJson !== "string") return jsonError(400, "contentJson-required");
+  const problem = noteDocumentError(contentJson);
+  if (problem) return json(400, { error: "contentJson-invalid", reason: problem });
   if (!isRevision(baseRevision)) return jsonError(400, "baseRevision-required");
-  if (baseContentHash !== undefined && typeof baseContentHash !== "string") {
+  if (
+    baseContentHash !== undefined &&
+    (typeof baseContentHash !== "string" || !CONTENT_HASH.test(baseContentHash))
+  ) {
     return jsonError(400, "baseContentHash-invalid");
   }
   const result = saveNoteContent(
@@ -66,6 +72,8 @@ function conflictCopy(req: DevRequest, user: User) {
   if (!body.ok) return body.reply;
   const { contentJson, originalTitle, encrypted } = body.value;
   if (typeof contentJson !== "string") return jsonError(400, "contentJson-required");
+  const problem = noteDocumentError(contentJson);
+  if (problem) return json(400, { error: "contentJson-invalid", reason: problem });
   // Protected notes are not kept by the stand-in; their encrypted copies are refused, not stored bare.
   if (encrypted !== undefined) return jsonError(400, "encrypted-copies-unsupported");
   const title = `${typeof originalTitle === "string" && originalTitle.trim() !== "" ? originalTitle.trim() : original.title}${CONFLICT_COPY_SUFFIX}`;

@@ -3,6 +3,7 @@
 // password-protected note. Every handler names the signed-in owner in each read and write, so a note
 // or folder of another user is simply "not found".
 
+import { noteMetaError } from "../noteDocument";
 import { json, jsonError, readJson, type DevReply, type DevRequest, type Resource } from "../http";
 import {
   FOLDERS_SCHEMA,
@@ -151,6 +152,7 @@ function patch(req: DevRequest, user: User): DevReply {
     return jsonError(400, "Invalid title.");
   }
   if (meta !== undefined && !isObject(meta)) return jsonError(400, "Invalid input.");
+  if (meta !== undefined && noteMetaError(meta)) return jsonError(400, "meta-too-large");
   if (pinned !== undefined && typeof pinned !== "boolean") return jsonError(400, "Invalid input.");
   if (inProgress !== undefined && typeof inProgress !== "boolean") return jsonError(400, "Invalid input.");
   const db = req.ctx.db;

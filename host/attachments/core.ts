@@ -1,6 +1,7 @@
 // Plans and performs the saving of an attachment into the Downloads folder without touching the
 // desktop shell: opening and the mark writer are handed in. No path outside Downloads is ever written,
 // opened or shown, and no existing file is ever replaced.
+import type { AttachmentSaveResult as ContractAttachmentSaveResult } from "../../contract/payloads";
 import { createHash } from "node:crypto";
 import { constants as fsConstants } from "node:fs";
 import { lstat, mkdir, open, realpath, unlink } from "node:fs/promises";
@@ -28,17 +29,9 @@ export interface PathError {
   message: string;
 }
 
-export type AttachmentSaveResult = {
-  ok: true;
-  savedPath: string;
-  fileName: string;
+/** The contract's answer of a save, with the host's own kinds of file. */
+export type AttachmentSaveResult = Extract<ContractAttachmentSaveResult, { ok: true }> & {
   kind: AttachmentKind | null;
-  opened: boolean;
-  openError: string | null;
-  openAttempted: boolean;
-  reused: boolean;
-  motwWritten: boolean;
-  motwSkipped: boolean;
 };
 
 export interface SaveFailure {

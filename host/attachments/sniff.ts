@@ -187,7 +187,10 @@ export function sanitizeDownloadFileName(name: unknown): string | null {
   if (typeof name !== "string") return null;
   const last = name.replace(/\\/g, "/").split("/").pop() ?? "";
   // eslint-disable-next-line no-control-regex
-  let cleaned = last.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, "").trim();
+  let cleaned = last.replace(/[\u0000-\u001f\u007f-\u009f<>:"|?*]/g, "");
+  // Bidirectional controls would show "a\u202Etxt.exe" as "aexe.txt": the name shown must be the one
+  // the file has.
+  cleaned = cleaned.replace(/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, "").trim();
   // Windows drops trailing dots and spaces when it creates a file, so "report.pdf." would land as
   // "report.pdf" while every check here saw another extension. Strip them first.
   cleaned = stripTrailingDotsAndSpaces(cleaned);

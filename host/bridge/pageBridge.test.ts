@@ -1,7 +1,19 @@
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import type { RawBridge } from "../shell/port";
-import { CAPABILITIES, CHANNELS } from "./channels";
+import {
+  CAPABILITIES,
+  CHANNELS,
+  EVENT_UPDATE,
+  IPC_ALLOW_RELOAD,
+  IPC_API_REQUEST,
+  IPC_DIRTY_STATE,
+  IPC_LOG_EVENT,
+  IPC_OPEN_IN_APP,
+  IPC_OPEN_IN_APP_READY,
+  IPC_RELOAD_GUARD,
+  IPC_REQUEST_CLOSE,
+} from "../../contract/bridge";
 import { bridgeScript } from "./pageBridge";
 
 type Listener = (...args: unknown[]) => void;
@@ -194,7 +206,7 @@ describe("page bridge", () => {
       const { invokes, call } = loadBridge();
       await call("apiRequest", input);
       expect(invokes).toHaveLength(1);
-      expect(invokes[0]!.channel).toBe("velm-desktop:api-request");
+      expect(invokes[0]!.channel).toBe(IPC_API_REQUEST);
       expect(JSON.parse(JSON.stringify(invokes[0]!.args))).toEqual([forwarded]);
     });
 
@@ -232,7 +244,7 @@ describe("page bridge", () => {
   ])("allowReload forwards %s as booleans", async (_case, options, forwarded) => {
     const { invokes, call } = loadBridge();
     await call("allowReload", options);
-    expect(invokes).toEqual([{ channel: "velm-desktop:allow-reload", args: [forwarded] }]);
+    expect(invokes).toEqual([{ channel: IPC_ALLOW_RELOAD, args: [forwarded] }]);
   });
 
   it("answers bad arguments of the other members in the page", async () => {
@@ -257,9 +269,9 @@ describe("page bridge", () => {
     call("setDirtyState", 1);
     call("setDirtyState", "");
     expect(sends).toEqual([
-      { channel: "velm-desktop:log-diagnostic-event", payload: event },
-      { channel: "velm-desktop:dirty-state", payload: true },
-      { channel: "velm-desktop:dirty-state", payload: false },
+      { channel: IPC_LOG_EVENT, payload: event },
+      { channel: IPC_DIRTY_STATE, payload: true },
+      { channel: IPC_DIRTY_STATE, payload: false },
     ]);
   });
 
@@ -293,9 +305,9 @@ describe("page bridge", () => {
       expect(sends.map((s) => s.payload)).toEqual([true, true]);
       offB();
       expect(sends).toEqual([
-        { channel: "velm-desktop:reload-guard", payload: true },
-        { channel: "velm-desktop:reload-guard", payload: true },
-        { channel: "velm-desktop:reload-guard", payload: false },
+        { channel: IPC_RELOAD_GUARD, payload: true },
+        { channel: IPC_RELOAD_GUARD, payload: true },
+        { channel: IPC_RELOAD_GUARD, payload: false },
       ]);
     });
 
@@ -303,15 +315,15 @@ describe("page bridge", () => {
       const { sends, emit, call } = loadBridge();
       const seen: unknown[] = [];
       const off = call("onOpenInApp", (path: unknown) => seen.push(path)) as () => void;
-      emit("velm-desktop:open-in-app", "/today");
-      emit("velm-desktop:open-in-app", { path: "/notes" });
-      emit("velm-desktop:open-in-app", 5);
+      emit(IPC_OPEN_IN_APP, "/today");
+      emit(IPC_OPEN_IN_APP, { path: "/notes" });
+      emit(IPC_OPEN_IN_APP, 5);
       off();
-      emit("velm-desktop:open-in-app", "/later");
+      emit(IPC_OPEN_IN_APP, "/later");
       expect(seen).toEqual(["/today"]);
       expect(sends).toEqual([
-        { channel: "velm-desktop:open-in-app-ready", payload: true },
-        { channel: "velm-desktop:open-in-app-ready", payload: false },
+        { channel: IPC_OPEN_IN_APP_READY, payload: true },
+        { channel: IPC_OPEN_IN_APP_READY, payload: false },
       ]);
     });
 
@@ -321,8 +333,8 @@ describe("page bridge", () => {
       const states: unknown[] = [];
       call("onRequestClose", (...args: unknown[]) => closeArgs.push(args));
       call("onUpdateEvent", (state: unknown) => states.push(state));
-      emit("velm-desktop:request-close", "ignored");
-      emit("velm-desktop:update-event", { status: "ready", version: "2.0.0" });
+      emit(IPC_REQUEST_CLOSE, "ignored");
+      emit(EVENT_UPDATE, { status: "ready", version: "2.0.0" });
       expect(closeArgs).toEqual([[]]);
       expect(states).toEqual([{ status: "ready", version: "2.0.0" }]);
     });

@@ -1,10 +1,12 @@
 // Page-side code: this function runs inside the page (before the page's first script), not in the host.
 // It is shipped to the page as its source text (see pageBridge.ts), so it must be self-contained: no
-// imports, no module-level names, only what the page's own world offers. Channel names are written out
-// here on purpose; the host's copy lives in channels.ts and a test keeps the two in step.
+// module-level names, only what the page's own world offers and its two arguments. The channel names
+// and the capability list come as data (the contract's BRIDGE_WIRING), written into the script.
+import type { BridgeWiring, VelmDesktopBridge } from "../../contract/bridge";
 import type { RawBridge } from "../shell/port";
 
-export function installVelmDesktop(raw: RawBridge): void {
+export function installVelmDesktop(raw: RawBridge, wiring: BridgeWiring): void {
+  const ch = wiring.channels;
   const isObject = (value: unknown): value is Record<string, unknown> =>
     typeof value === "object" && value !== null && !Array.isArray(value);
   const text = (value: unknown, fallback: string): string => (typeof value === "string" ? value : fallback);
@@ -50,9 +52,10 @@ export function installVelmDesktop(raw: RawBridge): void {
 
   // Every argument error the bridge can see is answered here, and no bad argument makes it throw:
   // a page object whose getters throw is treated as an invalid argument.
-  const request = (channel: string, ...args: unknown[]): Promise<unknown> => {
+  // The host's reply, of the type the contract gives the member.
+  const request = <T>(channel: string, ...args: unknown[]): Promise<T> => {
     try {
-      return raw.invoke(channel, ...args);
+      return raw.invoke(channel, ...args) as Promise<T>;
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -123,45 +126,28 @@ export function installVelmDesktop(raw: RawBridge): void {
     };
   };
 
-  const capabilities = Object.freeze([
-    "openExternal",
-    "getDesktopInfo",
-    "autoUpdate",
-    "quitAndInstall",
-    "dirtyCloseGuard",
-    "reloadGuard",
-    "openInApp",
-    "diagnostics",
-    "auth",
-    "apiRequest",
-    "saveOpenAttachment",
-    "calendarConnect",
-  ]);
+  const capabilities = Object.freeze([...wiring.capabilities]);
 
   const optionalText = (value: unknown): string | undefined =>
     typeof value === "string" ? value : undefined;
 
   const bridge = {
     isDesktop: true,
-    version: "bridge",
+    version: wiring.version,
     capabilities,
     openCalendarConnect: (address: unknown) =>
-      typeof address === "string"
-        ? request("velm-desktop:open-calendar-connect", address)
-        : Promise.resolve({ ok: false }),
+      typeof address === "string" ? request(ch.openCalendarConnect, address) : Promise.resolve({ ok: false }),
     openExternal: (address: unknown) =>
-      typeof address === "string"
-        ? request("velm-desktop:open-external", address)
-        : Promise.resolve({ ok: false }),
-    getInfo: () => request("velm-desktop:get-info"),
-    getUpdateState: () => request("velm-desktop:get-update-state"),
-    checkForUpdates: () => request("velm-desktop:check-for-updates"),
-    quitAndInstall: () => request("velm-desktop:quit-and-install"),
+      typeof address === "string" ? request(ch.openExternal, address) : Promise.resolve({ ok: false }),
+    getInfo: () => request(ch.getInfo),
+    getUpdateState: () => request(ch.getUpdateState),
+    checkForUpdates: () => request(ch.checkForUpdates),
+    quitAndInstall: () => request(ch.quitAndInstall),
     simulateUpdateReady: (version?: unknown) => {
       const payload: { version?: string } = {};
       const v = optionalText(version);
       if (v !== undefined) payload.version = v;
-      return request("velm-desktop:simulate-update-ready", payload);
+      return request(ch.simulateUpdateReady, payload);
     },
     simulateUpdateDownloaded: (version?: unknown, releaseNotes?: unknown) => {
       const payload: { version?: string; releaseNotes?: string } = {};
@@ -169,26 +155,20 @@ export function installVelmDesktop(raw: RawBridge): void {
       const notes = optionalText(releaseNotes);
       if (v !== undefined) payload.version = v;
       if (notes !== undefined) payload.releaseNotes = notes;
-      return request("velm-desktop:simulate-update-downloaded", payload);
+      return request(ch.simulateUpdateDownloaded, payload);
     },
-    setDirtyState: (dirty: unknown): void => message("velm-desktop:dirty-state", Boolean(dirty)),
-    allowClose: () => request("velm-desktop:allow-close"),
-    openLogsFolder: () => request("velm-desktop:open-logs-folder"),
-    getDiagnosticsSnapshot: () => request("velm-desktop:diagnostics-snapshot"),
+    setDirtyState: (dirty: unknown): void => message(ch.dirtyState, Boolean(dirty)),
+    allowClose: () => request(ch.allowClose),
+    openLogsFolder: () => request(ch.openLogs),
+    getDiagnosticsSnapshot: () => request(ch.diagnosticsSnapshot),
     logDiagnosticEvent: (event: unknown): void => {
-      if (isObject(event)) message("velm-desktop:log-diagnostic-event", event);
+      if (isObject(event)) message(ch.logEvent, event);
     },
-    onRequestClose: listen("velm-desktop:request-close", (callback) => callback()),
-    onRequestReload: presenceListen("velm-desktop:request-reload", "velm-desktop:reload-guard", (callback) =>
-      callback(),
-    ),
-    onOpenInApp: presenceListen(
-      "velm-desktop:open-in-app",
-      "velm-desktop:open-in-app-ready",
-      (callback, path) => {
-        if (typeof path === "string") callback(path);
-      },
-    ),
+    onRequestClose: listen(ch.requestClose, (callback) => callback()),
+    onRequestReload: presenceListen(ch.requestReload, ch.reloadGuard, (callback) => callback()),
+    onOpenInApp: presenceListen(ch.openInApp, ch.openInAppReady, (callback, path) => {
+      if (typeof path === "string") callback(path);
+    }),
     allowReload: (options?: unknown) => {
       let reload = false;
       let force = false;
@@ -201,12 +181,12 @@ export function installVelmDesktop(raw: RawBridge): void {
         reload = false;
         force = false;
       }
-      return request("velm-desktop:allow-reload", { reload, force });
+      return request(ch.allowReload, { reload, force });
     },
-    onUpdateEvent: listen("velm-desktop:update-event", (callback, state) => callback(state)),
-    getAuthSession: () => request("velm-desktop:auth-session"),
-    startLogin: () => request("velm-desktop:auth-start-login"),
-    logout: () => request("velm-desktop:auth-logout"),
+    onUpdateEvent: listen(ch.updateEvent, (callback, state) => callback(state)),
+    getAuthSession: () => request(ch.authSession),
+    startLogin: () => request(ch.authStartLogin),
+    logout: () => request(ch.authLogout),
     apiRequest: (value: unknown) => {
       let normalised;
       try {
@@ -215,7 +195,7 @@ export function installVelmDesktop(raw: RawBridge): void {
       } catch {
         return Promise.resolve(invalidApiRequest());
       }
-      return request("velm-desktop:api-request", normalised);
+      return request(ch.apiRequest, normalised);
     },
     saveOpenAttachment: (payload: unknown) => {
       let normalised;
@@ -229,13 +209,13 @@ export function installVelmDesktop(raw: RawBridge): void {
       } catch {
         return Promise.resolve({ ok: false, error: "invalid-request" });
       }
-      return request("velm-desktop:save-open-attachment", normalised);
+      return request(ch.saveOpenAttachment, normalised);
     },
     showAttachmentInFolder: (filePath: unknown) =>
       typeof filePath === "string"
-        ? request("velm-desktop:show-attachment-in-folder", { filePath })
+        ? request(ch.showAttachmentInFolder, { filePath })
         : Promise.resolve({ ok: false, error: "invalid-request" }),
-  };
+  } satisfies VelmDesktopBridge;
 
-  raw.expose("velmDesktop", Object.freeze(bridge));
+  raw.expose(wiring.global, Object.freeze(bridge));
 }

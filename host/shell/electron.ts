@@ -1,9 +1,7 @@
 // The desktop shell on Windows: Electron itself. This module is only ever loaded inside Electron (see
 // select.ts); Electron and its updater are imported when the shell is created, never at module load,
 // so that nothing else in the host pulls them in.
-import { createHash } from "node:crypto";
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
+import { existsSync } from "node:fs";
 import type {
   BrowserWindow as ElectronBrowserWindow,
   Event as ElectronEvent,
@@ -11,8 +9,8 @@ import type {
   IpcMainInvokeEvent,
   MenuItemConstructorOptions,
   Session as ElectronSession,
+  WebContents,
 } from "electron";
-import type { AppUpdater } from "electron-updater";
 import type {
   DesktopShell,
   IpcSender,
@@ -30,13 +28,14 @@ import type {
   ShellPlatform,
   ShellSession,
   Updater,
-  UpdaterEvent,
-  UpdaterEvents,
   Win,
   WinEvents,
   WindowOpenDecision,
   WindowOptions,
 } from "./port";
+import { createElectronUpdater, loadElectronAutoUpdater } from "./electronUpdater";
+import { isPermissionAllowed, type PermissionWindow } from "./permissions";
+import { hostOriginOf, isOwnPageSender } from "./senderCheck";
 
 type Electron = typeof import("electron");
 
@@ -48,46 +47,34 @@ export interface ElectronShellOptions {
   schemeHost: string;
   /** Folder holding the host's own files; default the application's folder. */
   appRoot?: string;
+  /**
+   * The page bridge's preload, built with the host and shipped beside it (dist-host/preload.cjs);
+   * nothing is written at run time.
+   */
+  preloadPath: string;
 }
 
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === "null" ? null : origin;
-  } catch {
-    return null;
-  }
+/**
+ * A frame inside the page: the interface's own documents, and the data:, blob: and about: documents
+ * its policy admits (embedded PDFs, the editor's own frames); never another site.
+ */
+export function isAllowedInFrame(url: string, ownOrigins: ReadonlySet<string>): boolean {
+  if (/^(?:data|blob|about):/i.test(url)) return true;
+  const origin = hostOriginOf(url);
+  return origin !== null && ownOrigins.has(origin);
 }
 
-// Under a privileged standard scheme Chromium reports the origin as "velm://app".
-function originOfScheme(url: string, scheme: string): string | null {
-  const origin = originOf(url);
-  if (origin) return origin;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === `${scheme}:` ? `${scheme}://${parsed.host}` : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The preload's source: the bridge script run in the isolated world with Electron's own channels. */
-export function preloadSource(bridgeScript: string): string {
-  return `"use strict";
-const { contextBridge, ipcRenderer } = require("electron");
-const raw = Object.freeze({
-  invoke: (channel, ...args) => ipcRenderer.invoke(String(channel), ...args),
-  send: (channel, ...args) => { ipcRenderer.send(String(channel), ...args); },
-  on: (channel, listener) => {
-    if (typeof listener !== "function") return () => {};
-    const handler = (_event, ...args) => listener(...args);
-    ipcRenderer.on(String(channel), handler);
-    return () => { ipcRenderer.removeListener(String(channel), handler); };
-  },
-  expose: (name, value) => { contextBridge.exposeInMainWorld(String(name), value); },
-});
-(${bridgeScript})(raw);
-`;
+/** Every permission request and check of the session, answered by the page permissions' policy. */
+function refuseAllButPagePermissions(
+  ses: ElectronSession,
+  windowOf: (wc: WebContents | null) => PermissionWindow | null,
+): void {
+  ses.setPermissionRequestHandler((wc, permission, callback, details) => {
+    callback(isPermissionAllowed(permission, details.requestingUrl, windowOf(wc)));
+  });
+  ses.setPermissionCheckHandler((wc, permission, requestingOrigin) =>
+    isPermissionAllowed(permission, requestingOrigin, windowOf(wc)),
+  );
 }
 
 type Listener = (...args: never[]) => void;
@@ -126,6 +113,16 @@ class ElectronWin implements Win {
       if (!details.isMainFrame) return;
       this.emit("will-navigate", details.url, () => details.preventDefault());
     });
+    // A redirect moves the main frame as a navigation would: the same guard decides.
+    wc.on("will-redirect", (details) => {
+      if (!details.isMainFrame) return;
+      this.emit("will-navigate", details.url, () => details.preventDefault());
+    });
+    // A frame inside the page may show only what the page's own policy admits.
+    wc.on("will-frame-navigate", (details) => {
+      if (details.isMainFrame) return;
+      if (!isAllowedInFrame(details.url, this.ownOrigins)) details.preventDefault();
+    });
     wc.on("did-navigate", (_event, url) => this.emit("main-frame-committed", url));
     wc.on("did-fail-load", (_event, code, description, url, isMainFrame) =>
       this.emit("did-fail-load", code, description, url, isMainFrame),
@@ -158,7 +155,7 @@ class ElectronWin implements Win {
     if (!this.bw.isDestroyed()) this.bw.destroy();
   }
   async loadURL(url: string): Promise<void> {
-    const origin = originOf(url);
+    const origin = hostOriginOf(url);
     if (origin) this.ownOrigins.add(origin);
     await this.bw.webContents.loadURL(url);
   }
@@ -320,7 +317,6 @@ export class ElectronShell implements DesktopShell {
   readonly ipc: ShellIpc;
   private readonly wins = new Map<number, ElectronWin>();
   private sessionState: ElectronShellSession | null = null;
-  private readonly preloadDir: string;
 
   constructor(
     private readonly electron: Electron,
@@ -342,7 +338,6 @@ export class ElectronShell implements DesktopShell {
       downloads: app.getPath("downloads"),
       appRoot: options.appRoot ?? app.getAppPath(),
     };
-    this.preloadDir = path.join(this.paths.userData, "preload");
     this.ipc = new ElectronIpc(electron, (event) => this.senderOf(event));
   }
 
@@ -351,16 +346,13 @@ export class ElectronShell implements DesktopShell {
     const win = bw ? (this.wins.get(bw.id) ?? null) : null;
     const frame = event.senderFrame;
     const url = frame?.url ?? "";
-    const origin = originOfScheme(url, this.options.scheme);
-    const isOwnPage =
-      win !== null &&
-      frame !== null &&
-      frame === event.sender.mainFrame &&
-      origin !== null &&
-      win.ownOrigins.has(origin);
-    return { win, isOwnPage, url };
+    const isMainFrame = frame !== null && frame === event.sender.mainFrame;
+    return { win, isOwnPage: win !== null && isOwnPageSender({ url, isMainFrame }, win.ownOrigins), url };
   }
 
+  setFailureSink(): void {
+    // Electron's own calls here are awaited by their callers; nothing runs unwatched.
+  }
   registerPrivilegedScheme(scheme: string): void {
     this.electron.protocol.registerSchemesAsPrivileged([
       {
@@ -389,23 +381,27 @@ export class ElectronShell implements DesktopShell {
   }
 
   session(): ShellSession {
-    this.sessionState ??= new ElectronShellSession(
-      this.electron,
-      this.electron.session.fromPartition(this.options.partition),
-      this.options.scheme,
-    );
+    if (!this.sessionState) {
+      const partition = this.electron.session.fromPartition(this.options.partition);
+      refuseAllButPagePermissions(partition, (wc) => this.windowOfContents(wc));
+      // Nothing of the program uses the default session; nothing there may hold a permission either.
+      refuseAllButPagePermissions(this.electron.session.defaultSession, () => null);
+      this.sessionState = new ElectronShellSession(this.electron, partition, this.options.scheme);
+    }
     return this.sessionState;
   }
 
-  private preloadFor(bridgeScript: string): string {
-    const source = preloadSource(bridgeScript);
-    const file = path.join(
-      this.preloadDir,
-      `bridge-${createHash("sha256").update(source).digest("hex").slice(0, 16)}.cjs`,
-    );
-    mkdirSync(this.preloadDir, { recursive: true });
-    writeFileSync(file, source, { encoding: "utf8", mode: 0o600 });
-    return file;
+  private windowOfContents(wc: WebContents | null): ElectronWin | null {
+    if (!wc) return null;
+    const bw = this.electron.BrowserWindow.fromWebContents(wc);
+    return bw ? (this.wins.get(bw.id) ?? null) : null;
+  }
+
+  private shippedPreload(): string {
+    if (!existsSync(this.options.preloadPath)) {
+      throw new Error(`The page bridge's preload is missing from the program: ${this.options.preloadPath}`);
+    }
+    return this.options.preloadPath;
   }
 
   createWindow(options: WindowOptions): Win {
@@ -422,7 +418,7 @@ export class ElectronShell implements DesktopShell {
       ...(parent ? { parent } : {}),
       ...(options.modal === undefined ? {} : { modal: options.modal }),
       webPreferences: {
-        ...(options.bridgeScript === null ? {} : { preload: this.preloadFor(options.bridgeScript) }),
+        ...(options.bridgeScript === null ? {} : { preload: this.shippedPreload() }),
         contextIsolation: true,
         nodeIntegration: false,
         sandbox: true,
@@ -497,54 +493,12 @@ export class ElectronShell implements DesktopShell {
   }
 }
 
-const UPDATER_EVENTS: Record<UpdaterEvent, string> = {
-  checking: "checking-for-update",
-  available: "update-available",
-  none: "update-not-available",
-  progress: "download-progress",
-  downloaded: "update-downloaded",
-  error: "error",
-};
-
-class ElectronUpdater implements Updater {
-  readonly unavailableReason = null;
-
-  constructor(private readonly updater: AppUpdater) {}
-
-  configure(options: {
-    feedUrl: string;
-    autoDownload: boolean;
-    installOnQuit: boolean;
-    allowDowngrade: boolean;
-  }): void {
-    this.updater.setFeedURL({ provider: "generic", url: options.feedUrl });
-    this.updater.autoDownload = options.autoDownload;
-    this.updater.autoInstallOnAppQuit = options.installOnQuit;
-    this.updater.allowDowngrade = options.allowDowngrade;
-  }
-  async check(): Promise<void> {
-    await this.updater.checkForUpdates();
-  }
-  quitAndInstall(options: { silent: boolean; runAfter: boolean }): void {
-    this.updater.quitAndInstall(options.silent, options.runAfter);
-  }
-  on<E extends UpdaterEvent>(event: E, listener: UpdaterEvents[E]): void {
-    (this.updater as unknown as { on(name: string, l: (...args: unknown[]) => void): void }).on(
-      UPDATER_EVENTS[event],
-      listener as (...args: unknown[]) => void,
-    );
-  }
-}
-
 /** Creates the Electron shell and its updater; only call this inside Electron. */
 export async function createElectronShell(
   options: ElectronShellOptions,
 ): Promise<{ shell: ElectronShell; updater: Updater }> {
   const electron = (await import("electron")) as Electron & { default?: Electron };
   const api: Electron = electron.app ? electron : (electron.default ?? electron);
-  const updaterModule = (await import("electron-updater")) as typeof import("electron-updater") & {
-    default?: typeof import("electron-updater");
-  };
-  const autoUpdater = updaterModule.autoUpdater ?? updaterModule.default?.autoUpdater;
-  return { shell: new ElectronShell(api, options), updater: new ElectronUpdater(autoUpdater) };
+  const updater = createElectronUpdater(await loadElectronAutoUpdater());
+  return { shell: new ElectronShell(api, options), updater };
 }

@@ -1,11 +1,14 @@
 // The Updater port over electron-updater with a generic feed, for the Windows build. Type-checked
-// here; it runs only inside Electron, where the caller loads the module with loadElectronAutoUpdater.
+// here; it runs only inside Electron: the Electron adapter loads it when it creates its shell.
 import type { AppUpdater } from "electron-updater";
 import type { UpdateInfo, Updater } from "./port";
 
+/** The package's updater; loaded only inside Electron, where the package may come as CommonJS. */
 export async function loadElectronAutoUpdater(): Promise<AppUpdater> {
-  const mod = await import("electron-updater");
-  return mod.autoUpdater;
+  const mod = (await import("electron-updater")) as typeof import("electron-updater") & {
+    default?: typeof import("electron-updater");
+  };
+  return mod.autoUpdater ?? mod.default!.autoUpdater;
 }
 
 function toInfo(info: {

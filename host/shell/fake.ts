@@ -383,6 +383,9 @@ export class FakeShell implements DesktopShell {
     this.appOrigin = options.appOrigin ?? "https://velm.app.invalid";
   }
 
+  setFailureSink(): void {
+    // The fake starts no background work of its own.
+  }
   registerPrivilegedScheme(scheme: string): void {
     if (this.ready) throw new Error("schemes must be registered before the shell is ready");
     this.schemes.push(scheme);

@@ -204,6 +204,11 @@ export interface DesktopShell {
   readonly appOrigin: string;
   readonly ipc: ShellIpc;
 
+  /**
+   * Where the adapter reports failures of work it does not wait for (see settle.ts); until this is
+   * called they go to the console.
+   */
+  setFailureSink(sink: (what: string, error: unknown) => void): void;
   /** Must be called before whenReady. */
   registerPrivilegedScheme(scheme: string): void;
   appendSwitches(switches: string[]): void;

@@ -10,6 +10,8 @@ export interface ShellChoiceOptions {
   scheme: string;
   schemeHost: string;
   appRoot: string;
+  /** Electron: the shipped preload of the page bridge. */
+  preloadPath: string;
   chromium?: Omit<ChromiumShellOptions, "appRoot">;
   /** Force one adapter (tests); default: Electron inside Electron, else Chromium. */
   kind?: ShellKind;
@@ -52,6 +54,7 @@ export async function chooseShell(options: ShellChoiceOptions): Promise<ShellCho
       scheme: options.scheme,
       schemeHost: options.schemeHost,
       appRoot: options.appRoot,
+      preloadPath: options.preloadPath,
     });
     return { kind, shell, updater, chromium: null };
   }

@@ -11,12 +11,7 @@ import { Subscript } from "@tiptap/extension-subscript";
 import { Superscript } from "@tiptap/extension-superscript";
 import { TextAlign } from "@tiptap/extension-text-align";
 import { StarterKit } from "@tiptap/starter-kit";
-import {
-  VelmImagePaste,
-  VelmPaste,
-  WritingSuggestions,
-  type VelmImagePasteOptions,
-} from "./extensions/behaviours";
+import { WritingSuggestions } from "./extensions/behaviours";
 import { BlockDragHandle } from "./extensions/blockDrag";
 import { VelmCallout } from "./extensions/callout";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
@@ -47,6 +42,9 @@ import {
   VelmTableRow,
 } from "./extensions/tables";
 import { TabbedContentPlugin, TableTab, TableTabs } from "./extensions/tabs";
+import { VelmImagePaste } from "./paste/imagePaste";
+import type { VelmImagePasteOptions } from "./paste/imagePasteOptions";
+import { VelmPaste } from "./paste/velmPaste";
 import { FontFamilyAttr, FontSize, TextDirection, VelmColor, VelmTextStyle } from "./extensions/textStyle";
 
 export interface EditorExtensionOptions {

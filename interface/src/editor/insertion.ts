@@ -2,7 +2,7 @@
 // user selected: after a selected node, after the block that ends a text selection (or right after the
 // selected text, for inline content), else in place of the selection.
 import type { CommandProps, Editor, JSONContent } from "@tiptap/core";
-import type { NodeType } from "@tiptap/pm/model";
+import type { Node as PmNode, NodeType } from "@tiptap/pm/model";
 import { NodeSelection, TextSelection, type EditorState, type Transaction } from "@tiptap/pm/state";
 
 export interface InsertOptions {
@@ -72,4 +72,56 @@ export function insertContentKeepingSelection(
     .focus()
     .command((props) => insertContentCommand(props, content, options))
     .run();
+}
+
+/** Where `node` landed after replacing the selection near `near`; the replacement may widen the range. */
+function insertedPos(tr: Transaction, node: PmNode, near: number): number {
+  const size = tr.doc.content.size;
+  const from = Math.max(0, near - 2);
+  const to = Math.min(size, near + node.nodeSize + 2);
+  let found: number | null = null;
+  tr.doc.nodesBetween(from, to, (child, pos) => {
+    if (found !== null) return false;
+    if (child === node || (child.type === node.type && child.eq(node))) {
+      found = pos;
+      return false;
+    }
+    return true;
+  });
+  return found ?? Math.min(near, size);
+}
+
+function cursorIntoInserted(tr: Transaction, insertedAt: number): void {
+  const pos = Math.min(insertedAt + 1, tr.doc.content.size);
+  tr.setSelection(TextSelection.near(tr.doc.resolve(pos)));
+}
+
+/**
+ * Inserts a ready block node after the selection (after a selected node, else after the block where a
+ * selected text ends, else in place of the selection) and puts the cursor just inside it.
+ */
+export function insertBlockNode(
+  editor: Editor,
+  node: PmNode,
+  options: { tr?: Transaction; dispatch?: ((tr: Transaction) => void) | undefined } = {},
+): boolean {
+  if (options.tr && !options.dispatch) return true;
+  const own = !options.tr;
+  const tr = options.tr ?? editor.state.tr;
+  const { selection } = tr;
+  const after =
+    selection instanceof NodeSelection ? selection.to : findBlockInsertPosAfterSelection(tr, node.type);
+  let at: number;
+  if (after !== null) {
+    at = after;
+    tr.insert(at, node);
+  } else {
+    const from = selection.from;
+    tr.replaceSelectionWith(node);
+    at = insertedPos(tr, node, tr.mapping.map(from, -1));
+  }
+  cursorIntoInserted(tr, at);
+  tr.scrollIntoView();
+  if (own) editor.view.dispatch(tr);
+  return true;
 }

@@ -38,7 +38,7 @@ const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   editor: 393,
   errors: 137,
   home: 7,
-  desktop: 169,
+  desktop: 170,
   onboarding: 100,
   notFound: 3,
   errorPage: 4,

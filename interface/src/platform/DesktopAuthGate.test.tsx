@@ -187,6 +187,32 @@ describe("DesktopAuthGate", () => {
     expect(screen.getByRole("heading").textContent).toBe("Sign in to Velm");
   });
 
+  it.each([
+    ["the cloud ended the session", { ok: true }, false],
+    ["the cloud could not be told", { ok: false, error: "signout-failed" }, true],
+  ])(
+    "a sign-out where %s says so on the sign-in screen, until the next sign-in starts",
+    async (_, reply, told) => {
+      const login = deferred<unknown>();
+      installBridge({
+        getAuthSession: async () => signedIn(ADA),
+        logout: async () => reply,
+        startLogin: () => login.promise,
+      });
+      const { auth } = await renderGate();
+      await act(async () => {});
+      await act(() => auth.signOutDesktop());
+      const notice = () => document.querySelector("[data-desktop-signout-unconfirmed]")?.textContent ?? null;
+      expect(notice()).toBe(
+        told
+          ? "You are signed out on this device. Velm could not reach the cloud to end the session there as well; it ends there by itself."
+          : null,
+      );
+      fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
+      expect(notice()).toBeNull();
+    },
+  );
+
   it("closing the sign-in window returns to the plain sign-in screen", async () => {
     const login = deferred<unknown>();
     installBridge({ getAuthSession: async () => signedOut, startLogin: () => login.promise });

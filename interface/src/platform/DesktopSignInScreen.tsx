@@ -1,5 +1,5 @@
 import { useTranslations } from "../i18n";
-import type { AuthStatus } from "./authState";
+import { isSignOutUnconfirmed, type AuthStatus } from "./authState";
 import { isOnline } from "./environment";
 import "./signIn.css";
 
@@ -47,6 +47,11 @@ export function DesktopSignInScreen({ status, onSignIn, onRetry }: DesktopSignIn
         </div>
         <h1 className="velm-signin__title">{t(texts.title)}</h1>
         <p className="velm-signin__body">{t(texts.body)}</p>
+        {status === "SIGNED_OUT" && isSignOutUnconfirmed() ? (
+          <p className="velm-signin__notice" role="status" data-desktop-signout-unconfirmed="">
+            {t("signOutUnconfirmed")}
+          </p>
+        ) : null}
         <div className="velm-signin__actions">
           {showRetry ? (
             <button type="button" className="velm-signin__button" disabled={busy} onClick={onRetry}>

@@ -2,6 +2,7 @@
 // cookies; the page only asks whether a user is signed in, starts the sign-in window, signs out, and
 // hears of every 401. A copy of the last verified session is remembered so the program can open
 // offline.
+import type { DesktopSession } from "../../../contract/payloads";
 import type { AuthSessionReply, SignInReply, SignOutReply } from "./bridgeTypes";
 import { bridgeWithMember, getEnvironment } from "./environment";
 import { hasLocalStorage, readLocal, removeLocal, writeLocal } from "./storage";
@@ -19,11 +20,8 @@ export const AUTH_STATUSES = [
 
 export type AuthStatus = (typeof AUTH_STATUSES)[number];
 
-export interface DesktopSession {
-  userId: string;
-  email: string | null;
-  name: string | null;
-}
+/** The signed-in user; the page holds one only with a non-empty user id. */
+export type { DesktopSession } from "../../../contract/payloads";
 
 export type AuthListener = (session: DesktopSession | null, status: AuthStatus) => void;
 
@@ -77,9 +75,21 @@ const listeners = new Set<AuthListener>();
 
 // Every change goes through here; listeners hear each call, also when nothing changed, in the order
 // in which they subscribed.
+/**
+ * Set when the last sign-out ended the session on this device only: the host could not tell the
+ * cloud. The sign-in screen says so; it is forgotten with the next status other than SIGNED_OUT.
+ */
+let signOutUnconfirmed = false;
+
+/** Whether the sign-in screen should say that the cloud could not be told of the last sign-out. */
+export function isSignOutUnconfirmed(): boolean {
+  return signOutUnconfirmed;
+}
+
 function setAuthState(session: DesktopSession | null, status: AuthStatus): void {
   currentSession = session;
   currentStatus = status;
+  if (status !== "SIGNED_OUT") signOutUnconfirmed = false;
   for (const listener of [...listeners]) {
     try {
       listener(session, status);
@@ -190,11 +200,12 @@ export async function signOutDesktop(): Promise<SignOutResult> {
   } catch {
     reply = null;
   }
-  writeLastAuthSession(null);
-  setAuthState(null, "SIGNED_OUT");
-  // Only a plain ok from the host is success: the caller must be able to tell the user that the
-  // cloud may still hold the session.
+  // Only a plain ok from the host is success: the user must hear that the cloud may still hold the
+  // session (the host has ended it on this device either way).
   const ok = reply !== null && typeof reply === "object" && reply.ok === true;
+  writeLastAuthSession(null);
+  signOutUnconfirmed = !ok;
+  setAuthState(null, "SIGNED_OUT");
   if (ok) return { ok: true, error: null };
   const error = reply && typeof reply === "object" && typeof reply.error === "string" ? reply.error : "";
   return { ok: false, error: error || "signout-failed" };

@@ -73,12 +73,11 @@ describe("bridge access", () => {
 
   it("answers capabilities from the list", () => {
     installBridge({ capabilities: ["auth", "apiRequest"] });
-    expect(["auth", "apiRequest", "openExternal", "diagnostics"].map(hasDesktopCapability)).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect(
+      (["auth", "apiRequest", "openExternal", "diagnostics"] as const).map((name) =>
+        hasDesktopCapability(name),
+      ),
+    ).toEqual([true, true, false, false]);
   });
 
   it("a bridge without a capability list offers opening links alone", () => {

@@ -1,6 +1,6 @@
 // Where the interface runs and the page's single way to the host bridge. Nothing is cached: every
 // call reads the window afresh, so a test or a late bridge is seen at once.
-import type { DesktopBridge } from "./bridgeTypes";
+import type { DesktopBridge, DesktopCapability } from "./bridgeTypes";
 
 export interface DesktopEnvironment {
   isDesktop: boolean;
@@ -76,7 +76,7 @@ export function getDesktopBridge(): DesktopBridge | null {
 }
 
 /** A bridge without a capability list is an old one that offered opening links alone. */
-export function hasDesktopCapability(name: string): boolean {
+export function hasDesktopCapability(name: DesktopCapability): boolean {
   const bridge = getDesktopBridge();
   if (!bridge) return false;
   const list: unknown = bridge.capabilities;

@@ -61,7 +61,11 @@ export async function getDesktopUpdateState(): Promise<UpdaterState | null> {
   }
 }
 
-export async function checkForDesktopUpdates(): Promise<UpdateCheckReply> {
+/** The host's answer, or the page's own when the host offers no check. */
+export type DesktopUpdateCheckReply =
+  UpdateCheckReply | { ok: false; status?: undefined; errorKey: "unavailable" };
+
+export async function checkForDesktopUpdates(): Promise<DesktopUpdateCheckReply> {
   const bridge = bridgeWithMember("checkForUpdates");
   if (!bridge) return { ok: false, errorKey: "unavailable" };
   try {

@@ -3,6 +3,7 @@
 // it without any note content, and forwarded to the host log. It also holds the redaction that the
 // diagnostics report passes through before it is shown or copied. Nothing here ever fails its caller.
 import { getDesktopBridge, hasDesktopCapability } from "./environment";
+import type { DiagnosticCategory, DiagnosticDetailKey } from "../../../contract/log";
 import type { DiagnosticEvent } from "./bridgeTypes";
 
 export type ReliabilitySaveState = "clean" | "dirty";
@@ -37,7 +38,7 @@ export const RELIABILITY_DETAIL_KEYS = [
   "storage",
   "ok",
   "blocked",
-] as const;
+] as const satisfies readonly DiagnosticDetailKey[];
 
 export const RELIABILITY_LOG_SIZE = 30;
 export const RELIABILITY_SNAPSHOT_SIZE = 10;
@@ -67,7 +68,7 @@ export function shortNoteId(noteId: unknown): string | null {
   return "••••";
 }
 
-function categoryOf(event: string): "conflict" | "note-save" {
+function categoryOf(event: string): Extract<DiagnosticCategory, "conflict" | "note-save"> {
   return event.startsWith("conflict") ? "conflict" : "note-save";
 }
 

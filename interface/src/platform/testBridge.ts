@@ -1,24 +1,10 @@
 // Test helpers: a fake host bridge on the page's window and a page address of choice.
 import { vi } from "vitest";
+import { CAPABILITIES } from "../../../contract/bridge";
 import type { DesktopBridge } from "./bridgeTypes";
 
-export const ALL_CAPABILITIES = [
-  "openExternal",
-  "getDesktopInfo",
-  "autoUpdate",
-  "quitAndInstall",
-  "dirtyCloseGuard",
-  "reloadGuard",
-  "openInApp",
-  "diagnostics",
-  "auth",
-  "apiRequest",
-  "saveOpenAttachment",
-  "calendarConnect",
-];
-
 export function installBridge(members: Partial<Record<keyof DesktopBridge, unknown>> = {}): DesktopBridge {
-  const bridge = { isDesktop: true, version: "bridge", capabilities: ALL_CAPABILITIES, ...members };
+  const bridge = { isDesktop: true, version: "bridge", capabilities: CAPABILITIES, ...members };
   Object.defineProperty(window, "velmDesktop", { value: bridge, configurable: true, writable: true });
   return bridge as DesktopBridge;
 }

@@ -214,7 +214,7 @@ describe("restore", () => {
     renderPanel();
     await screen.findByLabelText("Choose ZIP file");
     choose(new File([new Uint8Array(MAX_RESTORE_FILE_BYTES + 1)], "big.zip", { type: "application/zip" }));
-    expect(await screen.findByText("File is too large. Limit is 10 MB.")).toBeInTheDocument();
+    expect(await screen.findByText("File is too large. Limit is 64 MB.")).toBeInTheDocument();
     expect(screen.getByText("Restore failed")).toBeInTheDocument();
     expect(apiRequestMultipart).not.toHaveBeenCalled();
   });

@@ -2,6 +2,7 @@
 // boundary that turns a failed render into the boot-failure panel instead of a blank window.
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { BrowserRouter, useRoutes } from "react-router";
+import { BOOT_PANEL_IDS } from "../../../contract/bootRecord";
 import type { NoteLoader } from "../notes/cloud/noteLoader";
 import { NoteLoaderProvider } from "../notes/cloud/NoteLoaderProvider";
 import type { SaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
@@ -13,13 +14,13 @@ import { buildDesktopRoutes } from "./routes";
 
 declare global {
   interface Window {
-    /** Set up by the boot script: shows its failure panel, also after the interface has mounted. */
+    /**
+     * Set up by the boot script (the contract's BOOT_FAILURE_HOOK_GLOBAL): shows its failure panel,
+     * also after the interface has mounted.
+     */
     __velmDesktopShowBootFailure?: (message: string) => void;
   }
 }
-
-const BOOT_PANEL_ID = "velm-boot-fail";
-const BOOT_PANEL_MESSAGE_ID = "velm-boot-fail-msg";
 
 /** Shows the page's boot-failure panel (Retry, Copy diagnostics, Open logs folder) with the message. */
 export function showBootFailurePanel(message: string): void {
@@ -30,9 +31,9 @@ export function showBootFailurePanel(message: string): void {
       return;
     }
     // Without the boot script (a page served some other way) the panel is shown directly.
-    const text = document.getElementById(BOOT_PANEL_MESSAGE_ID);
+    const text = document.getElementById(BOOT_PANEL_IDS.message);
     if (text) text.textContent = message.slice(0, 200);
-    document.getElementById(BOOT_PANEL_ID)?.setAttribute("data-visible", "1");
+    document.getElementById(BOOT_PANEL_IDS.panel)?.setAttribute("data-visible", "1");
   } catch {
     // Nothing more can be shown.
   }

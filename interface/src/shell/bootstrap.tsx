@@ -2,6 +2,7 @@
 // record that the boot script watches, and in the host log.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { BOOT_LOG_EVENTS, freshBootProgress, type BootProgress } from "../../../contract/bootRecord";
 import { createNoteLoader } from "../notes/cloud/noteLoader";
 import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
@@ -12,16 +13,10 @@ import { setUnsavedWorkProbe } from "../platform/reliabilityDiagnostics";
 import { clearCalendarCacheWhenSessionEnds } from "../today/calendarCache";
 import { RendererApp } from "./RendererApp";
 
-export interface BootProgress {
-  htmlLoaded: boolean;
-  jsStarted: boolean;
-  uiBootstrap: boolean;
-  uiMounted: boolean;
-  failed: boolean;
-  errorMessage: string | null;
-}
+export type { BootProgress } from "../../../contract/bootRecord";
 
 declare global {
+  // The name is the contract's BOOT_RECORD_GLOBAL.
   var __velmDesktopBoot: BootProgress | undefined;
 }
 
@@ -31,14 +26,7 @@ export const ROOT_MISSING_MESSAGE = "[desktop-renderer] #root missing";
 export function getDesktopBootState(): BootProgress {
   const existing = globalThis.__velmDesktopBoot;
   if (existing !== null && typeof existing === "object") return existing;
-  const created: BootProgress = {
-    htmlLoaded: true,
-    jsStarted: false,
-    uiBootstrap: false,
-    uiMounted: false,
-    failed: false,
-    errorMessage: null,
-  };
+  const created = freshBootProgress();
   globalThis.__velmDesktopBoot = created;
   return created;
 }
@@ -70,12 +58,12 @@ async function announceStart(): Promise<void> {
 export function bootstrapDesktopRenderer(): void {
   const boot = getDesktopBootState();
   boot.jsStarted = true;
-  logRendererBootEvent("boot-js-started", "js");
+  logRendererBootEvent(BOOT_LOG_EVENTS.jsStarted, "js");
 
   const mount = document.getElementById("root");
   if (!mount) throw new Error(ROOT_MISSING_MESSAGE);
   boot.uiBootstrap = true;
-  logRendererBootEvent("boot-ui-bootstrap", "ui-bootstrap");
+  logRendererBootEvent(BOOT_LOG_EVENTS.uiBootstrap, "ui-bootstrap");
   clearCalendarCacheWhenSessionEnds();
 
   // The page's services, one of each for the life of the page, handed down from here.
@@ -89,7 +77,7 @@ export function bootstrapDesktopRenderer(): void {
     </StrictMode>,
   );
   boot.uiMounted = true;
-  logRendererBootEvent("boot-ui-mounted", "ui-mounted");
+  logRendererBootEvent(BOOT_LOG_EVENTS.uiMounted, "ui-mounted");
 
   const root = document.documentElement;
   root.setAttribute("data-desktop-renderer", "local-packaged");

@@ -1,13 +1,15 @@
 // The small pieces of data export and restore: the archive's file name, the restore's operation id,
 // handing a body to the page as a download, and reading a chosen file for upload.
 
+import { MAX_RESTORE_ARCHIVE_BYTES } from "../../../contract/payloads";
+
 /**
- * The largest archive the desktop can upload: the host carries a multipart file of at most
- * 10 MiB + 64 KiB and refuses a larger one before sending it. Checked here first so that the user
- * hears that the file is too large instead of a connection failure.
+ * The largest archive a restore can upload: the largest export the cloud builds (64 MiB). The host
+ * refuses a larger one before sending it; checked here first so that the user hears that the file is
+ * too large instead of a connection failure.
  */
-export const MAX_RESTORE_FILE_BYTES = 10 * 1024 * 1024 + 64 * 1024;
-export const MAX_RESTORE_FILE_MB = 10;
+export const MAX_RESTORE_FILE_BYTES = MAX_RESTORE_ARCHIVE_BYTES;
+export const MAX_RESTORE_FILE_MB = MAX_RESTORE_ARCHIVE_BYTES / (1024 * 1024);
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, "0");

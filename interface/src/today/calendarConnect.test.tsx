@@ -5,7 +5,8 @@ import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../i18n";
 import type { ApiRequestOptions, ApiResult } from "../platform/apiClient";
-import { ALL_CAPABILITIES, installBridge, removeBridge, setPageUrl } from "../platform/testBridge";
+import { CAPABILITIES } from "../../../contract/bridge";
+import { installBridge, removeBridge, setPageUrl } from "../platform/testBridge";
 import { ToastProvider } from "../ui/toast";
 import type { CalendarStatus } from "./calendarClient";
 
@@ -164,7 +165,7 @@ describe("connecting from the desktop", () => {
   });
 
   it("offers no connecting where the host cannot open the browser", () => {
-    installBridge({ capabilities: ALL_CAPABILITIES.filter((c) => c !== "calendarConnect") });
+    installBridge({ capabilities: CAPABILITIES.filter((c) => c !== "calendarConnect") });
     renderSchedule();
     expect(
       screen.getByText(/Calendar connect is not available on Desktop yet\. Use the web app/),

@@ -1,45 +1,269 @@
-// Tables: the table, its rows and cells with the attributes stored notes carry, and the named places of
-// the table behaviours (row and column resizing, ID and checkbox columns, sorting and filtering, cell
-// formatting, the held cell selection). Node views, tools bars and commands attach here.
-import { Extension } from "@tiptap/core";
-import { Table, TableCell, TableHeader, TableRow } from "@tiptap/extension-table";
-import { dataAttributes, nullBoolean, nullNumber, type DataAttributeSpec } from "./dataAttributes";
+// Tables: the table, its rows and cells with the attributes stored notes carry and how each travels in
+// HTML. The behaviours (tools bar and node view, resizing, ID and checkbox columns, sorting and
+// filtering, cell formatting, the held cell selection) live in ../tables and take their places in the
+// extension list from here.
+import { mergeAttributes, type Attribute } from "@tiptap/core";
+import { Table, TableCell, TableHeader, TableRow, createTable } from "@tiptap/extension-table";
+import type { Node as PmNode } from "@tiptap/pm/model";
+import { CellSelection, setCellAttr } from "@tiptap/pm/tables";
+import {
+  cellHtmlAttributes,
+  inlineStyleValue,
+  readCellBackground,
+  readWholeNumber,
+} from "../tables/cellHtml";
+import { nestedTableGuard } from "../tables/nestedTables";
+import {
+  DEFAULT_TABLE_THEME_COLOR,
+  THEMED_TABLE_STYLE,
+  normalizeHexColor,
+  normalizeTableAlign,
+  normalizeTableStyle,
+  tableThemeStyle,
+} from "../tables/theme";
+import { insertBlockNode } from "../insertion";
+
+export { VelmColumnResizing, type VelmColumnResizingOptions } from "../tables/columnResizing";
+export { VelmRowResizing } from "../tables/rowResizing";
+export { TableSpecialColumns } from "../tables/specialColumns";
+export { TableSortFilter } from "../tables/sortFilter";
+export { TableCellFormatting } from "../tables/cellFormatting";
+export { TableCellSelectionDrag } from "../tables/heldSelection";
 
 export const TABLE_ROOT_CLASS = "velm-table-root";
+/** The width counted for a column without a stored width, live and in written HTML. */
+export const TABLE_CELL_MIN_WIDTH = 72;
+
+declare module "@tiptap/core" {
+  interface Commands<ReturnType> {
+    velmTable: {
+      /** A rows × cols table (3 × 3 with a header row by default) after the selection. */
+      insertTable: (options?: { rows?: number; cols?: number; withHeaderRow?: boolean }) => ReturnType;
+    };
+  }
+}
+
+function attr(spec: Attribute): Attribute {
+  return { rendered: true, ...spec };
+}
+
+/** The nearest value of a data attribute on the element or an element around it (a pasted wrapper). */
+function nearestAttribute(element: HTMLElement, name: string): string | null {
+  const holder = element.closest(`[${name}]`);
+  return holder ? holder.getAttribute(name) : null;
+}
+
+function captionOf(element: HTMLElement): string | null {
+  const caption = Array.from(element.querySelectorAll("caption")).find((c) => c.closest("table") === element);
+  const text = caption?.textContent?.trim() ?? "";
+  return text === "" ? null : text;
+}
+
+function styleFromClass(element: HTMLElement): string | null {
+  const match = /velm-table--([A-Za-z0-9_]+)/.exec(element.getAttribute("class") ?? "");
+  return match ? (match[1] ?? null) : null;
+}
+
+/** The stored width of every grid column, read from the first row; null where none is stored. */
+export function tableColumnWidths(table: PmNode): (number | null)[] {
+  const widths: (number | null)[] = [];
+  table.firstChild?.forEach((cell) => {
+    const span = Number(cell.attrs.colspan) || 1;
+    const stored = Array.isArray(cell.attrs.colwidth) ? (cell.attrs.colwidth as unknown[]) : [];
+    for (let i = 0; i < span; i += 1) {
+      const w = stored[i];
+      widths.push(typeof w === "number" && Number.isFinite(w) && w > 0 ? w : null);
+    }
+  });
+  return widths;
+}
 
 export const VelmTable = Table.extend({
   addAttributes() {
     return {
       ...this.parent?.(),
-      ...dataAttributes({
-        tableStyle: "classic",
-        caption: null,
-        hasIdColumn: false,
-        hasCheckboxColumn: false,
-        sortColumn: nullNumber,
-        sortDirection: null,
-        filterText: "",
-        tableThemeColor: null,
-        tableAlign: "full",
+      tableStyle: attr({
+        default: "classic",
+        parseHTML: (el) => normalizeTableStyle(el.getAttribute("data-table-style") || styleFromClass(el)),
+        renderHTML: (attrs) => {
+          const style = normalizeTableStyle(attrs.tableStyle);
+          return { "data-table-style": style, class: `velm-table velm-table--${style}` };
+        },
+      }),
+      caption: attr({ default: null, parseHTML: captionOf, rendered: false }),
+      hasIdColumn: attr({
+        default: false,
+        parseHTML: (el) => el.getAttribute("data-has-id-column") === "true",
+        renderHTML: (attrs) => (attrs.hasIdColumn === true ? { "data-has-id-column": "true" } : {}),
+      }),
+      hasCheckboxColumn: attr({
+        default: false,
+        parseHTML: (el) => el.getAttribute("data-has-checkbox-column") === "true",
+        renderHTML: (attrs) =>
+          attrs.hasCheckboxColumn === true ? { "data-has-checkbox-column": "true" } : {},
+      }),
+      sortColumn: attr({
+        default: null,
+        parseHTML: (el) => readWholeNumber(el.getAttribute("data-sort-column")),
+        renderHTML: (attrs) =>
+          typeof attrs.sortColumn === "number" ? { "data-sort-column": String(attrs.sortColumn) } : {},
+      }),
+      sortDirection: attr({
+        default: null,
+        parseHTML: (el) => {
+          const value = el.getAttribute("data-sort-direction");
+          return value === "asc" || value === "desc" ? value : null;
+        },
+        renderHTML: (attrs) =>
+          attrs.sortDirection === "asc" || attrs.sortDirection === "desc"
+            ? { "data-sort-direction": attrs.sortDirection }
+            : {},
+      }),
+      filterText: attr({
+        default: "",
+        parseHTML: (el) => el.getAttribute("data-filter-text") ?? "",
+        renderHTML: (attrs) => {
+          const text = typeof attrs.filterText === "string" ? attrs.filterText.trim() : "";
+          return text ? { "data-filter-text": text } : {};
+        },
+      }),
+      tableThemeColor: attr({
+        default: null,
+        parseHTML: (el) => {
+          const value = nearestAttribute(el, "data-table-theme-color");
+          return value === null ? null : normalizeHexColor(value);
+        },
+        renderHTML: (attrs) =>
+          attrs.tableThemeColor ? { "data-table-theme-color": normalizeHexColor(attrs.tableThemeColor) } : {},
+      }),
+      tableAlign: attr({
+        default: "full",
+        parseHTML: (el) => normalizeTableAlign(nearestAttribute(el, "data-table-align")),
+        renderHTML: (attrs) => {
+          const align = normalizeTableAlign(attrs.tableAlign);
+          return align === "full" ? {} : { "data-table-align": align };
+        },
       }),
     };
   },
-}).configure({ resizable: false, HTMLAttributes: { class: TABLE_ROOT_CLASS } });
+
+  parseHTML() {
+    // A caption is read into the table's attribute; left to the parser it would become a row.
+    return [{ tag: "table" }, { tag: "caption", ignore: true }];
+  },
+
+  renderHTML({ node, HTMLAttributes }) {
+    const widths = tableColumnWidths(node);
+    const total = widths.reduce<number>((sum, w) => sum + (w ?? TABLE_CELL_MIN_WIDTH), 0);
+    const sized = widths.length > 0 && widths.every((w) => w !== null);
+    let style = sized ? `width: ${total}px` : `min-width: ${total}px`;
+    if (normalizeTableStyle(node.attrs.tableStyle) === THEMED_TABLE_STYLE) {
+      style += `; ${tableThemeStyle(node.attrs.tableThemeColor ?? DEFAULT_TABLE_THEME_COLOR)}`;
+    }
+    const caption = typeof node.attrs.caption === "string" ? node.attrs.caption.trim() : "";
+    const cols = widths.map((w) => ["col", w === null ? {} : { style: `width: ${w}px` }]);
+    return [
+      "table",
+      mergeAttributes(this.options.HTMLAttributes, HTMLAttributes, { style }),
+      ...(caption ? [["caption", { class: "velm-table-caption" }, caption]] : []),
+      ["colgroup", {}, ...cols],
+      ["tbody", 0],
+    ];
+  },
+
+  addCommands() {
+    return {
+      ...this.parent?.(),
+      insertTable:
+        ({ rows = 3, cols = 3, withHeaderRow = true } = {}) =>
+        ({ tr, dispatch, editor }) => {
+          const node = createTable(editor.schema, rows, cols, withHeaderRow);
+          return insertBlockNode(editor, node, { tr, dispatch });
+        },
+      setCellAttribute:
+        (name: string, value: unknown) =>
+        ({ state, tr, dispatch }) => {
+          const { selection } = state;
+          if (!(selection instanceof CellSelection)) return setCellAttr(name, value)(state, dispatch);
+          // Cells that already hold the value are left alone; when none changed, no step is made.
+          if (dispatch) {
+            selection.forEachCell((cell, pos) => {
+              if (cell.attrs[name] !== value) tr.setNodeAttribute(pos, name, value);
+            });
+          }
+          return true;
+        },
+    };
+  },
+
+  addProseMirrorPlugins() {
+    return [...(this.parent?.() ?? []), nestedTableGuard()];
+  },
+}).configure({ resizable: false, View: null, HTMLAttributes: { class: TABLE_ROOT_CLASS } });
+
+function rowHeightStyle(height: number): string {
+  return `--velm-row-h: ${height}px; height: ${height}px; min-height: ${height}px`;
+}
 
 export const VelmTableRow = TableRow.extend({
   addAttributes() {
-    return { ...this.parent?.(), ...dataAttributes({ hiddenByFilter: false, rowHeight: nullNumber }) };
+    return {
+      ...this.parent?.(),
+      // Rows a filter hides are a view of the table, not a loss of its data: the flag is written to no
+      // HTML, so copies and exports show every row. A pasted table filters again from its filter text.
+      hiddenByFilter: attr({
+        default: false,
+        parseHTML: (el) => el.getAttribute("data-row-filter-hidden") === "true",
+        rendered: false,
+      }),
+      rowHeight: attr({
+        default: null,
+        parseHTML: (el) => {
+          const stored = el.getAttribute("data-row-height");
+          if (stored !== null) return readWholeNumber(stored);
+          const height = inlineStyleValue(el, "height");
+          return height && /px$/i.test(height) ? readWholeNumber(height) : null;
+        },
+        renderHTML: (attrs) => {
+          const h = attrs.rowHeight;
+          if (typeof h !== "number" || !Number.isFinite(h) || h <= 0) return {};
+          return { "data-row-height": String(h), style: rowHeightStyle(h) };
+        },
+      }),
+    };
   },
 });
 
-const CELL_FORMATTING: Record<string, DataAttributeSpec> = {
-  specialColumn: null,
-  checked: nullBoolean,
-  backgroundColor: null,
-  borderWidth: null,
-  borderStyle: null,
-  borderColor: null,
-};
+function cellFormattingAttributes(): Record<string, Attribute> {
+  const dataText = (name: string): Attribute =>
+    attr({ default: null, parseHTML: (el) => el.getAttribute(name) || null, rendered: false });
+  return {
+    specialColumn: attr({
+      default: null,
+      parseHTML: (el) => {
+        const value = el.getAttribute("data-special-column");
+        return value === "checkbox" || value === "id" ? value : null;
+      },
+      rendered: false,
+    }),
+    checked: attr({
+      default: null,
+      parseHTML: (el) =>
+        el.getAttribute("data-special-column") === "checkbox"
+          ? el.getAttribute("data-checked") === "true"
+          : null,
+      rendered: false,
+    }),
+    backgroundColor: attr({
+      default: null,
+      parseHTML: readCellBackground,
+      rendered: false,
+    }),
+    borderWidth: dataText("data-bw"),
+    borderStyle: dataText("data-bs"),
+    borderColor: dataText("data-bc"),
+  };
+}
 
 /** The framework's span and width attributes; its per-cell `align` is left out of notes. */
 function spanAttributes(parent: Record<string, unknown> | undefined): Record<string, unknown> {
@@ -48,9 +272,23 @@ function spanAttributes(parent: Record<string, unknown> | undefined): Record<str
   return rest;
 }
 
+/** The framework's rendered span attributes without the default span of 1. */
+function renderedSpans(HTMLAttributes: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...HTMLAttributes };
+  for (const name of ["colspan", "rowspan"]) {
+    const value = out[name];
+    if (value === 1 || value === "1" || value === null || value === undefined) delete out[name];
+  }
+  return out;
+}
+
 export const VelmTableHeader = TableHeader.extend({
   addAttributes() {
-    return { ...spanAttributes(this.parent?.()), ...dataAttributes(CELL_FORMATTING) };
+    return { ...spanAttributes(this.parent?.()), ...cellFormattingAttributes() };
+  },
+  renderHTML({ node, HTMLAttributes }) {
+    const rendered = mergeAttributes(this.options.HTMLAttributes, renderedSpans(HTMLAttributes));
+    return ["th", cellHtmlAttributes(node.attrs, rendered, false), 0];
   },
 });
 
@@ -58,31 +296,16 @@ export const VelmTableCell = TableCell.extend({
   addAttributes() {
     return {
       ...spanAttributes(this.parent?.()),
-      ...dataAttributes({ ...CELL_FORMATTING, lectureMetaIcon: null }),
+      ...cellFormattingAttributes(),
+      lectureMetaIcon: attr({
+        default: null,
+        parseHTML: (el) => el.getAttribute("data-lecture-meta-icon") || null,
+        rendered: false,
+      }),
     };
   },
+  renderHTML({ node, HTMLAttributes }) {
+    const rendered = mergeAttributes(this.options.HTMLAttributes, renderedSpans(HTMLAttributes));
+    return ["td", cellHtmlAttributes(node.attrs, rendered, true), 0];
+  },
 });
-
-export const VelmRowResizing = Extension.create({ name: "velmRowResizing", priority: 50 });
-
-export interface VelmColumnResizingOptions {
-  handleWidth: number;
-  cellMinWidth: number;
-  defaultCellMinWidth: number;
-  lastColumnResizable: boolean;
-}
-
-export const VelmColumnResizing = Extension.create<VelmColumnResizingOptions>({
-  name: "velmColumnResizing",
-  addOptions: () => ({
-    handleWidth: 8,
-    cellMinWidth: 72,
-    defaultCellMinWidth: 72,
-    lastColumnResizable: true,
-  }),
-});
-
-export const TableSpecialColumns = Extension.create({ name: "tableSpecialColumns" });
-export const TableSortFilter = Extension.create({ name: "tableSortFilter" });
-export const TableCellFormatting = Extension.create({ name: "tableCellFormatting" });
-export const TableCellSelectionDrag = Extension.create({ name: "tableCellSelectionDrag", priority: 1000 });

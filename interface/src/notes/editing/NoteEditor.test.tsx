@@ -163,8 +163,20 @@ describe("NoteEditor", () => {
       type: "doc",
       content: [{ type: "paragraph", attrs: { textAlign: null, indent: 0, dir: null } }],
     });
+    const cell = (...content: object[]) => ({ type: "tableCell", content });
+    const table = (...cells: object[]) => ({
+      type: "table",
+      content: [{ type: "tableRow", content: cells }],
+    });
+    const inner = table(cell({ type: "paragraph", content: [{ type: "text", text: "inner" }] }));
+    act(() => ref.current?.setContent(doc(table(cell(inner)))));
+    const outerCell = ref.current?.getJSON()?.content?.[0]?.content?.[0]?.content?.[0];
+    expect(outerCell?.content?.map((block) => [block.type, block.content?.[0]?.text])).toEqual([
+      ["paragraph", "inner"],
+    ]);
+    // A temporary image of old content stays, for its view to say it is unavailable.
     act(() => ref.current?.setContent(doc({ type: "image", attrs: { src: "blob:x" } })));
-    expect(ref.current?.getJSON()?.content?.[0]?.type).toBe("paragraph");
+    expect(ref.current?.getJSON()?.content?.[0]?.type).toBe("image");
   });
 
   it("reports the word count once the editor exists and on each change", async () => {

@@ -17,6 +17,9 @@ import {
   createWikiNote,
   MAX_IMAGE_UPLOAD_MB,
   NoteEditorContexts,
+  releaseActiveTableEditor,
+  setActiveTableEditor,
+  TableTools,
   type EditorExtensionOptions,
 } from "../../editor";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
@@ -195,10 +198,12 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   wiringRef.current = wiring;
   saveHandle.current = wiring.handle;
 
+  // Read once, when the editor is made; made safe once per given document, not on every render.
+  const safeContent = useMemo(() => sanitizeNoteDocument(initialContent), [initialContent]);
   const editor = useEditor(
     {
       extensions,
-      content: sanitizeNoteDocument(initialContent),
+      content: safeContent,
       editable,
       immediatelyRender: false,
       shouldRerenderOnTransaction: false,
@@ -233,6 +238,14 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     if (editor && baseline.current.get() === "" && !latest.current.props.autoSaveInitialContent) {
       baseline.current.set(editor.state.doc, JSON.stringify(editor.getJSON()));
     }
+  }, [editor]);
+
+  // The page's table tools act on the tables of the editor mounted last, while it lives.
+  useEffect(() => {
+    const live = liveEditor(editor);
+    if (!live) return;
+    setActiveTableEditor(live);
+    return () => releaseActiveTableEditor(live);
   }, [editor]);
 
   useEffect(() => {
@@ -322,12 +335,16 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
           >
             {editor ? (
               <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
+                {editable && !focusMode && !noteLocked ? (
+                  <TableTools editor={editor} defaultTableStyle={props.defaultTableStyle} />
+                ) : null}
                 <NoteEditorContexts
                   editor={editor}
                   noteId={noteId}
                   projectId={props.researchProjectId ?? null}
                   navigate={navigateToNote}
                   productivityMode={productivity}
+                  deleteAttachment={notesApi.deleteAttachment}
                 >
                   {content}
                 </NoteEditorContexts>

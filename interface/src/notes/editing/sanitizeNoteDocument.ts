@@ -1,7 +1,8 @@
 // Making a stored note body safe to open: whatever the editor is given (on open and on every
 // replacement) goes through here first.
+// An image whose source may not be stored (a "blob:" address of old content) is kept: its view shows it
+// as unavailable and lets the user delete it, instead of the image vanishing without a word.
 import type { JSONContent } from "@tiptap/core";
-import { isPersistableImageSrc } from "../../editor/attachments";
 
 const CELL_TYPES = new Set(["tableCell", "tableHeader"]);
 
@@ -57,10 +58,6 @@ function copyChildren(children: unknown[], inCell: boolean): JSONContent[] {
 
 function copyNode(node: unknown, inCell: boolean): JSONContent {
   if (!isObject(node)) return node as JSONContent;
-  if (node.type === "image" && typeof node.attrs === "object" && node.attrs !== null) {
-    const src = (node.attrs as { src?: unknown }).src;
-    if (typeof src === "string" && !isPersistableImageSrc(src)) return emptyParagraph();
-  }
   const copy: Record<string, unknown> = { ...node };
   if (Array.isArray(node.content)) {
     const isCell = typeof node.type === "string" && CELL_TYPES.has(node.type);

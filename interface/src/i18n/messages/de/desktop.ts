@@ -187,7 +187,8 @@ const desktop: MessageTree = {
     "unreachableOnlineBody": "Velm antwortet gerade nicht. Bitte gleich noch einmal versuchen.",
     "unreachableOfflineBody": "Sie scheinen offline zu sein. Stellen Sie eine Internetverbindung her und versuchen Sie es dann erneut.",
     "retry": "Erneut versuchen",
-    "signIn": "Anmelden"
+    "signIn": "Anmelden",
+    "signOutUnconfirmed": "Sie sind auf diesem Gerät abgemeldet. Velm konnte die Cloud nicht erreichen, um die Sitzung auch dort zu beenden; sie endet dort von selbst."
   },
   "transport": {
     "cannotReach": "Velm ist gerade nicht erreichbar. Prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.",

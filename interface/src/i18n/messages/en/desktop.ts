@@ -187,7 +187,8 @@ const desktop: MessageTree = {
     "unreachableOnlineBody": "Velm is not answering right now. Please try again in a moment.",
     "unreachableOfflineBody": "You seem to be offline. Connect to the internet, then try again.",
     "retry": "Try again",
-    "signIn": "Sign in"
+    "signIn": "Sign in",
+    "signOutUnconfirmed": "You are signed out on this device. Velm could not reach the cloud to end the session there as well; it ends there by itself."
   },
   "transport": {
     "cannotReach": "Velm can't be reached right now. Check your internet connection and try again.",

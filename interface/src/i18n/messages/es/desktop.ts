@@ -187,7 +187,8 @@ const desktop: MessageTree = {
     "unreachableOnlineBody": "Velm no responde ahora mismo. Vuelve a intentarlo dentro de un momento.",
     "unreachableOfflineBody": "Parece que no tienes conexión. Conéctate a internet y vuelve a intentarlo.",
     "retry": "Reintentar",
-    "signIn": "Iniciar sesión"
+    "signIn": "Iniciar sesión",
+    "signOutUnconfirmed": "Has cerrado sesión en este dispositivo. Velm no pudo conectar con la nube para cerrar allí también la sesión; terminará allí por sí sola."
   },
   "transport": {
     "cannotReach": "No se puede conectar con Velm ahora mismo. Revisa tu conexión a internet e inténtalo de nuevo.",

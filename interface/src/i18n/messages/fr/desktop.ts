@@ -187,7 +187,8 @@ const desktop: MessageTree = {
     "unreachableOnlineBody": "Velm ne répond pas pour le moment. Réessayez dans un instant.",
     "unreachableOfflineBody": "Vous semblez hors ligne. Connectez-vous à Internet, puis réessayez.",
     "retry": "Réessayer",
-    "signIn": "Se connecter"
+    "signIn": "Se connecter",
+    "signOutUnconfirmed": "Vous êtes déconnecté sur cet appareil. Velm n’a pas pu joindre le cloud pour y fermer aussi la session ; elle s’y terminera d’elle-même."
   },
   "transport": {
     "cannotReach": "Velm est injoignable pour le moment. Vérifiez votre connexion Internet et réessayez.",

@@ -187,7 +187,8 @@ const desktop: MessageTree = {
     "unreachableOnlineBody": "Velm non risponde al momento. Riprova tra un momento.",
     "unreachableOfflineBody": "Sembra che tu sia offline. Collegati a internet e riprova.",
     "retry": "Riprova",
-    "signIn": "Accedi"
+    "signIn": "Accedi",
+    "signOutUnconfirmed": "Sei disconnesso su questo dispositivo. Velm non è riuscito a raggiungere il cloud per chiudere anche lì la sessione; lì si chiuderà da sola."
   },
   "transport": {
     "cannotReach": "Al momento non è possibile raggiungere Velm. Controlla la connessione a internet e riprova.",

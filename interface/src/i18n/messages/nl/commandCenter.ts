@@ -17,12 +17,12 @@ const commandCenter: MessageTree = {
   },
   "continue": {
     "title": "Doorgaan",
-    "stale": "Verouderd",
+    "stale": "Stale",
     "session": "Studiesessie",
     "teachingPrep": "Voorbereidingssessie",
     "researchSession": "Onderzoekssessie",
-    "source": "Bron",
-    "note": "Notitie",
+    "source": "Source",
+    "note": "Note",
     "document": "Document",
     "deck": "Flashcarddeck",
     "project": "Onderzoeksproject",
@@ -70,7 +70,7 @@ const commandCenter: MessageTree = {
     "openLibrary": "Onderzoeksbibliotheek openen",
     "openTeaching": "Lesgeven openen",
     "defaultPlanTitle": "Studieplan",
-    "defaultPrepTitle": "Voorbereiding"
+    "defaultPrepTitle": "Preparation"
   },
   "finishSemester": {
     "action": "Semester afronden",
@@ -150,7 +150,7 @@ const commandCenter: MessageTree = {
     "firstExam": "Een examen toevoegen",
     "firstReading": "Leeswerk toevoegen",
     "resourceNotes": "Notities",
-    "resourceDocuments": "Documenten",
+    "resourceDocuments": "Documents",
     "resourceReading": "Lezen",
     "resourceFlashcards": "Flashcards",
     "resourceAssignments": "Opdrachten",

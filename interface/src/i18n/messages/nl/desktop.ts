@@ -187,7 +187,8 @@ const desktop: MessageTree = {
     "unreachableOnlineBody": "Velm reageert nu niet. Probeer het zo meteen opnieuw.",
     "unreachableOfflineBody": "Je lijkt offline te zijn. Maak verbinding met internet en probeer het dan opnieuw.",
     "retry": "Opnieuw proberen",
-    "signIn": "Inloggen"
+    "signIn": "Inloggen",
+    "signOutUnconfirmed": "Je bent op dit apparaat uitgelogd. Velm kon de cloud niet bereiken om de sessie daar ook te beëindigen; die eindigt daar vanzelf."
   },
   "transport": {
     "cannotReach": "Velm is nu niet bereikbaar. Controleer je internetverbinding en probeer het opnieuw.",

@@ -20,7 +20,7 @@ const planning: MessageTree = {
     "overdueAssignmentsCount": "{count, plural, one {# opdracht te laat} other {# opdrachten te laat}}",
     "overduePlansCount": "{count, plural, one {# planitem te laat} other {# planitems te laat}}",
     "examsDueSoonCount": "{count, plural, one {# examen binnenkort} other {# examens binnenkort}}",
-    "overdue": "Te laat",
+    "overdue": "Overdue",
     "overduePlans": "Achterstallige plannen",
     "plannedToday": "Vandaag gepland",
     "noPlansToday": "Niets gepland voor vandaag.",
@@ -50,7 +50,7 @@ const planning: MessageTree = {
     "itemPlural": "{count} items"
   },
   "backlog": {
-    "title": "Ongepland",
+    "title": "Unscheduled",
     "dropHint": "Sleep items hierheen om ze uit de planning te halen."
   },
   "calendar": {
@@ -84,7 +84,7 @@ const planning: MessageTree = {
     "start": "Starten",
     "startStudying": "Beginnen met studeren",
     "startPreparation": "Voorbereiding starten",
-    "unschedule": "Uit de planning halen",
+    "unschedule": "Unschedule",
     "planWork": "Werk plannen"
   },
   "quickAdd": {
@@ -92,10 +92,10 @@ const planning: MessageTree = {
     "placeholderPersonal": "Wat wil je doen?"
   },
   "status": {
-    "completed": "Afgerond"
+    "completed": "Completed"
   },
   "assignment": {
-    "overdue": "Te laat",
+    "overdue": "Overdue",
     "dueToday": "Vandaag te doen",
     "dueTomorrow": "Morgen te doen",
     "dueInHours": "Over {hours} u",
@@ -111,13 +111,13 @@ const planning: MessageTree = {
     "title": "Planitem bewerken",
     "titleLabel": "Titel",
     "descriptionLabel": "Beschrijving",
-    "dateLabel": "Datum",
+    "dateLabel": "Date",
     "startTimeLabel": "Begintijd",
     "estimateLabel": "Schatting (minuten)",
-    "courseLabel": "Cursus",
+    "courseLabel": "Course",
     "noCourse": "Geen cursus",
     "markComplete": "Markeren als klaar",
-    "reopen": "Heropenen",
+    "reopen": "Reopen",
     "cancel": "Annuleren",
     "save": "Opslaan"
   },
@@ -127,7 +127,7 @@ const planning: MessageTree = {
     "pickDate": "Datum kiezen",
     "unschedule": "Naar ongepland verplaatsen",
     "apply": "Toepassen",
-    "menuLabel": "Opnieuw plannen",
+    "menuLabel": "Reschedule",
     "menuAria": "Dit planitem opnieuw plannen of verplaatsen"
   },
   "course": {
@@ -150,10 +150,10 @@ const planning: MessageTree = {
     "noPlans": "Geen onderzoeksplanitems voor vandaag."
   },
   "exam": {
-    "past": "Voorbij",
-    "upcoming": "Komend",
-    "completed": "Afgerond",
-    "cancelled": "Geannuleerd"
+    "past": "Past",
+    "upcoming": "Upcoming",
+    "completed": "Completed",
+    "cancelled": "Cancelled"
   }
 };
 

@@ -7,12 +7,12 @@ const reading: MessageTree = {
   "status": {
     "to_read": "Te lezen",
     "reading": "Lezen",
-    "finished": "Uitgelezen"
+    "finished": "Finished"
   },
   "sections": {
     "readingNow": "Nu aan het lezen",
     "upNext": "Hierna",
-    "finished": "Uitgelezen",
+    "finished": "Finished",
     "emptyReading": "Niets in behandeling.",
     "emptyUpNext": "Niets in de wachtrij."
   },
@@ -23,22 +23,22 @@ const reading: MessageTree = {
   },
   "fields": {
     "title": "Titel",
-    "author": "Auteur",
+    "author": "Author",
     "url": "URL",
     "source": "Bron uit bibliotheek",
     "context": "Studiecontext",
     "status": "Status",
-    "progress": "Voortgang",
+    "progress": "Progress",
     "targetDate": "Streefdatum"
   },
   "context": {
     "none": "Geen",
-    "course": "Cursus",
+    "course": "Course",
     "project": "Onderzoeksproject"
   },
   "add": {
     "title": "Leeswerk toevoegen",
-    "manual": "Handmatig",
+    "manual": "Manual",
     "fromSource": "Uit bibliotheek",
     "chooseSource": "Kies een bron…",
     "chooseCourse": "Kies een cursus…",

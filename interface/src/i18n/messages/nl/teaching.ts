@@ -29,7 +29,7 @@ const teaching: MessageTree = {
     "myOfferings": "Mijn onderwijscursussen",
     "noOfferings": "Nog geen onderwijscursussen. Maak er een om te beginnen.",
     "upcomingAssessments": "Toetsen om voor te bereiden",
-    "followUp": "Opvolging",
+    "followUp": "Follow-up",
     "recentMaterials": "Recent lesmateriaal"
   },
   "today": {
@@ -75,7 +75,7 @@ const teaching: MessageTree = {
     "linkedCourse": "Gekoppelde studiecursus: {name}",
     "tabsLabel": "Onderdelen van deze cursus",
     "tabs": {
-      "overview": "Overzicht",
+      "overview": "Overview",
       "sessions": "Lessen",
       "materials": "Materiaal",
       "assessments": "Toetsen"
@@ -119,10 +119,10 @@ const teaching: MessageTree = {
     "schedule": "Inplannen",
     "invalidSchedule": "Controleer de datum en tijd.",
     "lessonPlan": "Lesplan",
-    "resources": "Bronnen en middelen",
+    "resources": "Resources",
     "relatedPlans": "Gerelateerde plannen",
     "noPlans": "Nog geen voorbereidingsplannen.",
-    "preparationLabel": "Voorbereiding",
+    "preparationLabel": "Preparation",
     "preparationTime": "{minutes} min voorbereiding vastgelegd",
     "openReflection": "Reflectie openen",
     "followUpFlag": "Opvolging nodig",
@@ -131,20 +131,20 @@ const teaching: MessageTree = {
     "tagsTitle": "Tags",
     "tagsHint": "Geef deze les tags om snel te filteren in zoeken.",
     "types": {
-      "lecture": "Hoorcollege",
+      "lecture": "Lecture",
       "seminar": "Seminar",
       "lab": "Lab",
       "tutorial": "Werkcollege",
       "workshop": "Workshop",
       "office_hour": "Consultuur",
-      "review": "Herhaling",
-      "other": "Overig"
+      "review": "Review",
+      "other": "Other"
     },
     "status": {
-      "planned": "Gepland",
-      "scheduled": "Ingepland",
-      "completed": "Afgerond",
-      "cancelled": "Geannuleerd"
+      "planned": "Planned",
+      "scheduled": "Scheduled",
+      "completed": "Completed",
+      "cancelled": "Cancelled"
     }
   },
   "assessment": {
@@ -187,14 +187,14 @@ const teaching: MessageTree = {
     "unknown": "Onbekend materiaal",
     "kind": {
       "url": "URL",
-      "note": "Notitie",
-      "document": "Bron"
+      "note": "Note",
+      "document": "Source"
     }
   },
   "preparation": {
     "not_started": "Niet begonnen",
-    "preparing": "In voorbereiding",
-    "ready": "Gereed"
+    "preparing": "Preparing",
+    "ready": "Ready"
   },
   "actions": {
     "teachThisCourse": "Deze cursus geven",

@@ -187,7 +187,8 @@ const desktop: MessageTree = {
     "unreachableOnlineBody": "Velm teraz nie odpowiada. Spróbuj ponownie za chwilę.",
     "unreachableOfflineBody": "Wygląda na to, że jesteś offline. Połącz się z internetem i spróbuj ponownie.",
     "retry": "Spróbuj ponownie",
-    "signIn": "Zaloguj się"
+    "signIn": "Zaloguj się",
+    "signOutUnconfirmed": "Wylogowano Cię na tym urządzeniu. Velm nie mógł połączyć się z chmurą, by zakończyć sesję także tam; zakończy się tam sama."
   },
   "transport": {
     "cannotReach": "Nie można teraz połączyć się z Velm. Sprawdź połączenie z internetem i spróbuj ponownie.",

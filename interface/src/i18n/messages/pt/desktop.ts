@@ -187,7 +187,8 @@ const desktop: MessageTree = {
     "unreachableOnlineBody": "O Velm não está a responder neste momento. Tente novamente daqui a pouco.",
     "unreachableOfflineBody": "Parece estar offline. Ligue-se à internet e tente novamente.",
     "retry": "Tentar novamente",
-    "signIn": "Iniciar sessão"
+    "signIn": "Iniciar sessão",
+    "signOutUnconfirmed": "Terminou a sessão neste dispositivo. O Velm não conseguiu contactar a nuvem para terminar também a sessão lá; ela termina lá por si."
   },
   "transport": {
     "cannotReach": "Não é possível contactar o Velm neste momento. Verifique a sua ligação à internet e tente novamente.",

@@ -187,7 +187,8 @@ const desktop: MessageTree = {
     "unreachableOnlineBody": "Velm svarar inte just nu. Försök igen om en stund.",
     "unreachableOfflineBody": "Du verkar vara offline. Anslut till internet och försök igen.",
     "retry": "Försök igen",
-    "signIn": "Logga in"
+    "signIn": "Logga in",
+    "signOutUnconfirmed": "Du är utloggad på den här enheten. Velm kunde inte nå molnet för att avsluta sessionen även där; den avslutas där av sig själv."
   },
   "transport": {
     "cannotReach": "Det går inte att nå Velm just nu. Kontrollera din internetanslutning och försök igen.",

@@ -1,21 +1,13 @@
-// The boot script (public/boot.js) runs before the bundle, so it is tested as the page runs it: as
-// plain script text evaluated in a fresh window holding the page document.
+// The boot script runs before the bundle, so it is tested as the page runs it: as the built script
+// text evaluated in a fresh window holding the page document.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import bootSource from "../public/boot.js?raw";
-import indexHtml from "../index.html?raw";
-
-interface BootRecord {
-  htmlLoaded: boolean;
-  jsStarted: boolean;
-  uiBootstrap: boolean;
-  uiMounted: boolean;
-  failed: boolean;
-  errorMessage: string | null;
-}
+import bootSource from "./bootScript.ts?boot-script";
+import indexHtml from "../../index.html?raw";
+import type { BootProgress } from "../../../contract/bootRecord";
 
 type BootWindow = Window &
   typeof globalThis & {
-    __velmDesktopBoot: BootRecord;
+    __velmDesktopBoot: BootProgress;
     __velmDesktopShowBootFailure: (message: string) => void;
     velmDesktop?: unknown;
     eval: (source: string) => unknown;

@@ -1,6 +1,25 @@
-// The channels between the page and the host, and what travels on them. Host code imports this file;
-// the page bridge and the interface keep their own copies of the names (they run in another world and
-// never import host code), so this file stays free of imports.
+// The bridge `velmDesktop`: its channels between page and host (all beginning "velm-desktop:"), the
+// capability list, and the members the page may call. The page bridge script installs exactly this
+// object; the page uses a member only when the bridge has it, since an older host may lack some.
+import type {
+  AttachmentSavePayload,
+  AttachmentSaveResult,
+  AuthSessionReply,
+  DiagnosticsSnapshot,
+  HostApiRequestInput,
+  HostIdentity,
+  OkReply,
+  QuitAndInstallReply,
+  ReloadAnswer,
+  ShowInFolderReply,
+  SignInResult,
+  SignOutResult,
+  SimulateUpdateReply,
+  TransportResult,
+  UpdateCheckReply,
+  UpdaterState,
+} from "./payloads";
+import type { DiagnosticEvent } from "./log";
 
 /** Request/reply: an address for the default browser. Reply {ok}. */
 export const IPC_OPEN_EXTERNAL = "velm-desktop:open-external";
@@ -85,7 +104,7 @@ export const CHANNELS: readonly { readonly name: string; readonly kind: ChannelK
 
 /** The name under which the bridge appears on the page's global object. */
 export const BRIDGE_GLOBAL = "velmDesktop";
-/** The bridge's fixed `version` member, kept for older web clients. */
+/** The bridge's fixed `version` member, kept for older web clients (`getInfo` gives the real one). */
 export const BRIDGE_VERSION = "bridge";
 
 /** What the bridge offers, in the order it lists them. */
@@ -105,106 +124,73 @@ export const CAPABILITIES = [
 ] as const;
 export type Capability = (typeof CAPABILITIES)[number];
 
-/** What the page hands to `apiRequest`, as the bridge forwards it. */
-export interface HostApiRequest {
-  path: string;
-  method: string;
-  headers: Record<string, string>;
-  body: string | null;
-  multipart: HostApiMultipart | null;
-  responseEncoding: "text" | "base64";
+type Remover = () => void;
+
+/** The bridge object, members in the order the bridge lists them. */
+export interface VelmDesktopBridge {
+  readonly isDesktop: true;
+  readonly version: typeof BRIDGE_VERSION;
+  readonly capabilities: readonly Capability[];
+  openCalendarConnect(address: string): Promise<OkReply>;
+  openExternal(address: string): Promise<OkReply>;
+  getInfo(): Promise<HostIdentity | null>;
+  getUpdateState(): Promise<UpdaterState>;
+  checkForUpdates(): Promise<UpdateCheckReply>;
+  quitAndInstall(): Promise<QuitAndInstallReply>;
+  /** Lab only. */
+  simulateUpdateReady(version?: string): Promise<SimulateUpdateReply>;
+  /** Lab only. */
+  simulateUpdateDownloaded(version?: string, releaseNotes?: string): Promise<SimulateUpdateReply>;
+  setDirtyState(dirty: boolean): void;
+  allowClose(): Promise<OkReply>;
+  openLogsFolder(): Promise<OkReply>;
+  getDiagnosticsSnapshot(): Promise<DiagnosticsSnapshot | null>;
+  logDiagnosticEvent(event: DiagnosticEvent): void;
+  onRequestClose(callback: () => void): Remover;
+  onRequestReload(callback: () => void): Remover;
+  onOpenInApp(callback: (path: string) => void): Remover;
+  allowReload(options: ReloadAnswer): Promise<OkReply>;
+  onUpdateEvent(callback: (state: UpdaterState) => void): Remover;
+  getAuthSession(): Promise<AuthSessionReply>;
+  startLogin(): Promise<SignInResult>;
+  logout(): Promise<SignOutResult>;
+  apiRequest(request: HostApiRequestInput): Promise<TransportResult>;
+  saveOpenAttachment(payload: AttachmentSavePayload): Promise<AttachmentSaveResult>;
+  showAttachmentInFolder(filePath: string): Promise<ShowInFolderReply>;
 }
 
-export interface HostApiMultipart {
-  fileName: string;
-  contentType: string;
-  fileBase64: string;
-  fields: Record<string, string>;
-}
-
-/** The signed-in user. `userId` is "" when the cloud's user has no id. */
-export interface DesktopSession {
-  userId: string;
-  email: string | null;
-  name: string | null;
-}
-
-export type AuthSessionCategory = "signed-in" | "signed-out" | "unreachable" | "error";
-
-export interface AuthSessionReply {
-  session: DesktopSession | null;
-  /** True when the cloud gave no usable answer. */
-  unreachable: boolean;
-  category: AuthSessionCategory;
-}
-
-export const ALLOWED_LOG_CATEGORIES = [
-  "desktop",
-  "navigation",
-  "auth",
-  "updater",
-  "renderer",
-  "note-save",
-  "conflict",
-  "lifecycle",
-] as const;
-export type DiagnosticCategory = (typeof ALLOWED_LOG_CATEGORIES)[number];
-
-export const ALLOWED_EVENT_DETAIL_KEYS = [
-  "reason",
-  "status",
-  "httpStatus",
-  "storage",
-  "ok",
-  "blocked",
-  "noteIdShort",
-  "percentBucket",
-  "offeredVersion",
-  "currentVersion",
-  "phase",
-  "errorCode",
-  "isMainFrame",
-  "uiMode",
-] as const;
-
-/** A page event for the host log. Only the keys of ALLOWED_EVENT_DETAIL_KEYS survive in `detail`. */
-export interface DiagnosticEvent {
-  category: DiagnosticCategory;
-  event: string;
-  detail?: Record<string, string | number | boolean | null>;
-}
-
-export type UpdaterStatus =
-  "idle" | "disabled" | "checking" | "available" | "upToDate" | "downloading" | "ready" | "error";
-
-/** Sent whole on EVENT_UPDATE and answered to IPC_GET_UPDATE_STATE. */
-export interface UpdaterState {
-  status: UpdaterStatus;
-  version?: string;
-  percent?: number;
-  errorKey?: string;
-  releaseNotes?: string | null;
-}
-
-export interface UpdaterDiagnosticEntry {
-  at: string;
-  event: string;
-}
-
-/** The host's half of the About page's diagnostics report. `TIdentity` is the host's HostIdentity. */
-export interface DiagnosticsSnapshot<TIdentity = unknown> {
-  identity: TIdentity;
-  updater: {
-    state: UpdaterState;
-    lastErrorCategory: string | null;
-    /** The last 12 entries of the updater's event ring. */
-    events: UpdaterDiagnosticEntry[];
-  };
-  /** The last 4000 bytes of the active log file, redacted. */
-  logTailPreview: string;
-}
-
-/** The reply of the simple request/reply channels. */
-export interface OkReply {
-  ok: boolean;
-}
+/** The names the page bridge script needs, handed to it as data (it runs as source text in the page). */
+export const BRIDGE_WIRING = {
+  global: BRIDGE_GLOBAL,
+  version: BRIDGE_VERSION,
+  capabilities: CAPABILITIES,
+  channels: {
+    openExternal: IPC_OPEN_EXTERNAL,
+    getInfo: IPC_GET_INFO,
+    getUpdateState: IPC_GET_UPDATE_STATE,
+    checkForUpdates: IPC_CHECK_UPDATES,
+    quitAndInstall: IPC_QUIT_AND_INSTALL,
+    simulateUpdateReady: IPC_SIMULATE_READY,
+    simulateUpdateDownloaded: IPC_SIMULATE_DOWNLOADED,
+    updateEvent: EVENT_UPDATE,
+    dirtyState: IPC_DIRTY_STATE,
+    allowClose: IPC_ALLOW_CLOSE,
+    requestClose: IPC_REQUEST_CLOSE,
+    requestReload: IPC_REQUEST_RELOAD,
+    allowReload: IPC_ALLOW_RELOAD,
+    reloadGuard: IPC_RELOAD_GUARD,
+    openInApp: IPC_OPEN_IN_APP,
+    openInAppReady: IPC_OPEN_IN_APP_READY,
+    openLogs: IPC_OPEN_LOGS,
+    diagnosticsSnapshot: IPC_DIAG_SNAPSHOT,
+    logEvent: IPC_LOG_EVENT,
+    authSession: IPC_AUTH_SESSION,
+    authStartLogin: IPC_AUTH_START_LOGIN,
+    authLogout: IPC_AUTH_LOGOUT,
+    apiRequest: IPC_API_REQUEST,
+    saveOpenAttachment: IPC_SAVE_OPEN_ATTACHMENT,
+    showAttachmentInFolder: IPC_SHOW_ATTACHMENT_IN_FOLDER,
+    openCalendarConnect: IPC_OPEN_CALENDAR_CONNECT,
+  },
+} as const;
+export type BridgeWiring = typeof BRIDGE_WIRING;

@@ -1,6 +1,5 @@
 // Code the Chromium adapter runs inside its pages. It is kept as source text: functions handed to the
 // browser by reference get rewritten by the TypeScript runners (keepNames helpers the page lacks).
-import type { MessageBoxOptions } from "./port";
 
 /** A keyboard shortcut as the page matches it: the key (lower case for one character) and modifiers. */
 export interface PageAccelerator {
@@ -32,9 +31,13 @@ export function pageInitScript(config: PageConfig, bridgeScript: string | null):
   const bridge = bridgeScript === null ? "null" : `(${bridgeScript})`;
   return `(() => {
   "use strict";
-  const call = globalThis[${JSON.stringify(BINDING_NAME)}];
+  const binding = globalThis[${JSON.stringify(BINDING_NAME)}];
   try { delete globalThis[${JSON.stringify(BINDING_NAME)}]; } catch (e) {}
-  if (typeof call !== "function" || window.top !== window) return;
+  if (typeof binding !== "function" || window.top !== window) return;
+  // Every call names the document it comes from, as it was when the document began: the host answers
+  // only its own page, also when the frame has moved on by the time the call arrives.
+  const documentUrl = location.href;
+  const call = (kind, ...args) => binding(kind, documentUrl, ...args);
   let config = ${JSON.stringify(config)};
   const note = (kind, ...args) => {
     try { Promise.resolve(call(kind, ...args)).catch(() => {}); } catch (e) {}
@@ -61,7 +64,10 @@ export function pageInitScript(config: PageConfig, bridgeScript: string | null):
     enumerable: false, configurable: false, writable: false,
   });
 
-  const bridge = ${bridge};
+  // Only the interface's own documents get the bridge: a blob:, about:blank or data: document in the
+  // main frame names no host of its own (the host refuses its calls too, and takes the window back).
+  const ownDocument = location.host !== "" && (location.protocol === "https:" || location.protocol === "http:");
+  const bridge = ownDocument ? ${bridge} : null;
   if (bridge) {
     const deepFreeze = (value, seen = new Set()) => {
       if ((typeof value === "object" && value !== null) || typeof value === "function") {
@@ -204,66 +210,4 @@ export function pageInitScript(config: PageConfig, bridgeScript: string | null):
   });
   window.addEventListener("focus", () => note("focus"));
 })();`;
-}
-
-/**
- * An in-window message box (Chromium has no native one to offer). The expression resolves with the
- * index of the button pressed; Escape gives the cancel button, Enter the default one.
- */
-export function messageBoxScript(box: MessageBoxOptions): string {
-  return `new Promise((resolve) => {
-  const box = ${JSON.stringify(box)};
-  const host = document.createElement("div");
-  host.setAttribute("data-velm-host-dialog", box.type);
-  host.style.cssText = "position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;" +
-    "justify-content:center;background:rgba(20,20,18,0.35);font:14px system-ui,sans-serif";
-  const root = host.attachShadow({ mode: "open" });
-  const panel = document.createElement("div");
-  panel.setAttribute("role", box.type === "error" || box.type === "warning" ? "alertdialog" : "dialog");
-  panel.setAttribute("aria-modal", "true");
-  panel.style.cssText = "background:#fffdf9;color:#22211f;border-radius:10px;padding:20px 22px;" +
-    "max-width:440px;box-shadow:0 12px 40px rgba(0,0,0,0.25)";
-  const heading = document.createElement("h2");
-  heading.textContent = box.message;
-  heading.style.cssText = "margin:0 0 8px;font-size:16px";
-  panel.append(heading);
-  panel.setAttribute("aria-label", box.title);
-  if (box.detail) {
-    const detail = document.createElement("p");
-    detail.textContent = box.detail;
-    detail.style.cssText = "margin:0 0 16px;white-space:pre-wrap;line-height:1.4";
-    panel.append(detail);
-  }
-  const row = document.createElement("div");
-  row.style.cssText = "display:flex;gap:8px;justify-content:flex-end";
-  let done = false;
-  const finish = (index) => {
-    if (done) return;
-    done = true;
-    window.removeEventListener("keydown", onKey, true);
-    host.remove();
-    resolve(index);
-  };
-  const onKey = (e) => {
-    if (e.key === "Escape") { e.preventDefault(); e.stopImmediatePropagation(); finish(box.cancelId); }
-    else if (e.key === "Enter" && !(e.target instanceof HTMLButtonElement)) {
-      e.preventDefault(); e.stopImmediatePropagation(); finish(box.defaultId);
-    }
-  };
-  box.buttons.forEach((label, index) => {
-    const button = document.createElement("button");
-    button.type = "button";
-    button.textContent = label;
-    button.style.cssText = "font:inherit;padding:6px 14px;border-radius:6px;border:1px solid #bbb6aa;" +
-      (index === box.defaultId ? "background:#2f2e2b;color:#fff" : "background:#fff;color:#22211f");
-    button.addEventListener("click", () => finish(index));
-    row.append(button);
-  });
-  panel.append(row);
-  root.append(panel);
-  (document.body || document.documentElement).append(host);
-  window.addEventListener("keydown", onKey, true);
-  const focusTarget = row.children[box.defaultId] || row.firstElementChild;
-  if (focusTarget) focusTarget.focus();
-})`;
 }

@@ -1,7 +1,8 @@
 import { constants as fsConstants } from "node:fs";
 import { open, unlink } from "node:fs/promises";
 import path from "node:path";
-import { sanitizeDownloadFileName } from "../attachments/sniff";
+import { sanitizeDownloadFileName } from "../../attachments/sniff";
+import type { SettleQuietly } from "../settle";
 
 /** The part of a browser download this module needs (playwright's Download fits). */
 export interface PageDownload {
@@ -47,17 +48,21 @@ export async function reserveDownloadPath(downloadsDir: string, suggested: strin
  * user asked for (an export, a note as HTML) belongs in their Downloads folder under a name of its own.
  * Resolves to the saved path, or null when it could not be saved.
  */
-export async function savePageDownload(download: PageDownload, downloadsDir: string): Promise<string | null> {
+export async function savePageDownload(
+  download: PageDownload,
+  downloadsDir: string,
+  settleQuietly: SettleQuietly,
+): Promise<string | null> {
   const destination = await reserveDownloadPath(downloadsDir, download.suggestedFilename());
   if (!destination) {
-    await download.cancel().catch(() => undefined);
+    await settleQuietly("cancel-download", download.cancel());
     return null;
   }
   try {
     await download.saveAs(destination);
     return destination;
   } catch {
-    await unlink(destination).catch(() => undefined);
+    await settleQuietly("remove-unsaved-download", unlink(destination));
     return null;
   }
 }

@@ -1,0 +1,419 @@
+// Tables and tabbed blocks in the real window against devcloud: a table built from the note's tools,
+// worked on with keys and the mouse, and a tabbed block, all stored exactly as shown and shown again
+// after the window is closed and opened; and a screenshot of every table style.
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  SHOTS_DIR,
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const EDITOR = ".velm-editor-content";
+const TABLE = `${EDITOR} table.velm-table`;
+
+interface StoredNode {
+  type: string;
+  attrs?: Record<string, unknown>;
+  content?: StoredNode[];
+  marks?: { type: string; attrs?: Record<string, unknown> }[];
+  text?: string;
+}
+
+function textOf(node: StoredNode): string {
+  return node.text ?? (node.content ?? []).map(textOf).join("");
+}
+
+function marksOf(node: StoredNode): string[] {
+  const own = (node.marks ?? []).map((m) => m.type);
+  return [...own, ...(node.content ?? []).flatMap(marksOf)];
+}
+
+describe("tables and tabbed blocks", () => {
+  let cloud: DevcloudRun;
+  let run: HostRun | null = null;
+  let userData = "";
+
+  beforeAll(async () => {
+    cloud = await startTestDevcloud();
+  });
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+    if (userData) rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    userData = "";
+  });
+  afterAll(async () => {
+    await cloud.stop();
+  });
+
+  async function launch(): Promise<HostRun> {
+    userData ||= mkdtempSync(path.join(os.tmpdir(), "velm-e2e-tables-user-"));
+    run = await launchHost({ devcloud: cloud, userData });
+    return run;
+  }
+
+  function stored(id: string): { content_json: string; revision: number } {
+    return cloud.server.db.prepare("SELECT content_json, revision FROM notes WHERE id = ?").get(id) as {
+      content_json: string;
+      revision: number;
+    };
+  }
+
+  async function makeNote(host: HostRun, content: StoredNode[]): Promise<string> {
+    const api = `${cloud.url}/api/notes`;
+    const made = await host.context.request.post(api, { data: {} });
+    const { id } = (await made.json()) as { id: string };
+    const contentJson = JSON.stringify({ type: "doc", content });
+    await host.context.request.put(`${api}/${id}/content`, { data: { contentJson, baseRevision: 0 } });
+    return id;
+  }
+
+  async function open(host: HostRun, id: string): Promise<Page> {
+    await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
+    await host.page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
+    return host.page;
+  }
+
+  async function box(locator: Locator) {
+    const found = await locator.boundingBox();
+    if (!found) throw new Error("not on screen");
+    return found;
+  }
+
+  /** The stored document once saving has settled: the same revision for a second and nothing pending. */
+  async function settled(page: Page, id: string): Promise<StoredNode> {
+    await expect
+      .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 15_000 })
+      .toBe("saved");
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          const { revision } = stored(id);
+          const steady = revision === last;
+          last = revision;
+          await new Promise((resolve) => setTimeout(resolve, 1800));
+          return steady;
+        },
+        { timeout: 30_000, interval: 0 },
+      )
+      .toBe(true);
+    return JSON.parse(stored(id).content_json) as StoredNode;
+  }
+
+  it("builds a table and a tabbed block with the mouse and keys, stores them exactly and shows them again", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    let host = await launch();
+    await signUpInWindow(host, {
+      name: "Tables",
+      email: `tables.${Date.now()}@example.com`,
+      password: "tables-pass-1",
+    });
+    const id = await makeNote(host, [
+      { type: "paragraph", content: [{ type: "text", text: "Reading list" }] },
+    ]);
+    let page = await open(host, id);
+
+    // Insert a table after the paragraph and Tab through it; Tab in the last cell adds a row.
+    await page.click(`${EDITOR} p`);
+    await page.keyboard.press("End");
+    await page.click("[data-velm-insert-table]");
+    await page.waitForSelector(TABLE);
+    const typed = [
+      "Title",
+      "Year",
+      "Pages",
+      "Beta",
+      "2021",
+      "320",
+      "Alpha",
+      "2019",
+      "95",
+      "Gamma",
+      "2024",
+      "1,200",
+    ];
+    for (const [i, text] of typed.entries()) {
+      if (i > 0) await page.keyboard.press("Tab");
+      await page.keyboard.type(text);
+    }
+    const rows = page.locator(`${TABLE} tr`);
+    await expect.poll(() => rows.count()).toBe(4);
+
+    // Drag over four cells, make them bold and give them a background.
+    const cellAt = (row: number, col: number) => rows.nth(row).locator("td, th").nth(col);
+    const from = await box(cellAt(1, 0));
+    const to = await box(cellAt(2, 1));
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator(`${TABLE} .selectedCell`).count()).toBe(4);
+    await page.keyboard.press("Control+b");
+    await page.locator("[data-velm-cell-background]").fill("#fde68a");
+    await expect.poll(() => page.locator(`${TABLE} .selectedCell`).count()).toBe(4);
+    // A click outside the table lets the held selection go.
+    await page.click(`${EDITOR} > p`);
+    await expect.poll(() => page.locator(`${TABLE} .selectedCell`).count()).toBe(0);
+
+    // ID and checkbox columns, and a tick for Alpha.
+    await cellAt(3, 0).click();
+    await page.click("[data-velm-toggle-id-column]");
+    await page.click("[data-velm-toggle-checkbox-column]");
+    await expect
+      .poll(() => page.locator(`${TABLE} th`).allTextContents())
+      .toEqual(["", "ID", "Title", "Year", "Pages"]);
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "tables-strip-in-table.png") });
+    await rows.nth(2).locator("td.velm-table-check-cell").click();
+    await expect
+      .poll(() => rows.nth(2).locator("td.velm-table-check-cell").getAttribute("data-checked"))
+      .toBe("true");
+
+    // Sort by Pages, ascending then descending, from the header's sort strip.
+    const titles = () => page.locator(`${TABLE} tr td:nth-child(3)`).allTextContents();
+    const pages = page.locator(`${TABLE} th`).nth(4);
+    const clickSort = async () => {
+      const b = await box(pages);
+      await page.mouse.click(b.x + b.width - 14, b.y + b.height / 2);
+    };
+    await clickSort();
+    await expect.poll(titles).toEqual(["Alpha", "Beta", "Gamma"]);
+    expect(await page.textContent("[data-velm-filter-status]")).toBe("Sorted col 5 ↑");
+    await clickSort();
+    await expect.poll(titles).toEqual(["Gamma", "Beta", "Alpha"]);
+    await expect
+      .poll(() => page.locator(`${TABLE} td.velm-table-id-cell`).allTextContents())
+      .toEqual(["1", "2", "3"]);
+
+    // Filter the rows from the tools bar.
+    await page.click("[data-velm-filter-input]");
+    await page.keyboard.type("Be");
+    await expect
+      .poll(() => page.locator(`${TABLE} tr:not(.velm-table-row-filtered) td:nth-child(3)`).allTextContents())
+      .toEqual(["Beta"]);
+
+    // Widen the Title column by its right edge, then make Beta's row taller with Alt on its bottom edge.
+    const title = page.locator(`${TABLE} th`).nth(2);
+    const t = await box(title);
+    await page.mouse.move(t.x + t.width - 2, t.y + t.height / 2);
+    await page.waitForSelector(`${EDITOR} .velm-col-resize-guide`);
+    await page.mouse.down();
+    await page.mouse.move(t.x + t.width + 80, t.y + t.height / 2, { steps: 6 });
+    await page.mouse.up();
+    const widened = (await box(title)).width;
+    expect(widened).toBeGreaterThan(t.width + 60);
+    const beta = rows.nth(2);
+    const r = await box(beta);
+    await page.keyboard.down("Alt");
+    await page.mouse.move(r.x + 60, r.y + r.height - 3);
+    await page.mouse.down();
+    await page.mouse.move(r.x + 60, r.y + r.height + 37, { steps: 6 });
+    await page.mouse.up();
+    await page.keyboard.up("Alt");
+    await expect
+      .poll(async () => Math.round((await box(beta)).height))
+      .toBeGreaterThanOrEqual(Math.round(r.height) + 38);
+
+    // A tabbed block after the first paragraph: a third tab, text in each, the second one shown.
+    await page.click(`${EDITOR} > p`);
+    await page.keyboard.press("End");
+    await page.click("[data-velm-insert-tabs]");
+    const tabBar = page.locator(`${EDITOR} .velm-tabbed-content__bar`);
+    await tabBar.waitFor();
+    await page.keyboard.type("First panel");
+    await tabBar.locator('button[title="Add tab"]').click();
+    await page.keyboard.type("Third panel");
+    await tabBar.getByRole("tab", { name: "Tab 2" }).click();
+    await page.keyboard.type("Second panel");
+    await expect.poll(() => tabBar.getByRole("tab").allTextContents()).toEqual(["Tab 1", "Tab 2", "Tab 3"]);
+    const shownPanel = page.locator(`${EDITOR} [data-table-tab="true"]:not([hidden])`);
+    await expect.poll(() => shownPanel.allTextContents()).toEqual(["Second panel"]);
+
+    await page.locator(`${EDITOR}`).screenshot({ path: path.join(SHOTS_DIR, "tables-worked-table.png") });
+
+    // The stored document holds all of it.
+    const doc = await settled(page, id);
+    const [intro, tabs, table] = doc.content!;
+    expect(textOf(intro!)).toBe("Reading list");
+    expect(tabs!.type).toBe("tableTabs");
+    expect(tabs!.attrs!.activeIndex).toBe(1);
+    expect(tabs!.content!.map((panel) => [panel.attrs!.label, textOf(panel)])).toEqual([
+      ["Tab 1", "First panel"],
+      ["Tab 2", "Second panel"],
+      ["Tab 3", "Third panel"],
+    ]);
+    expect(table!.attrs).toMatchObject({
+      hasIdColumn: true,
+      hasCheckboxColumn: true,
+      sortColumn: 4,
+      sortDirection: "desc",
+      filterText: "Be",
+    });
+    const [header, ...body] = table!.content!;
+    expect(header!.content!.map(textOf)).toEqual(["", "ID", "Title", "Year", "Pages"]);
+    expect(body.map((row) => row.content!.slice(1).map(textOf))).toEqual([
+      ["1", "Gamma", "2024", "1,200"],
+      ["2", "Beta", "2021", "320"],
+      ["3", "Alpha", "2019", "95"],
+    ]);
+    expect(body.map((row) => row.content![0]!.attrs!.checked)).toEqual([false, false, true]);
+    expect(body.map((row) => row.attrs!.hiddenByFilter)).toEqual([true, false, true]);
+    const formatted = body.flatMap((row) =>
+      row
+        .content!.slice(2, 4)
+        .filter((c) => c.attrs!.backgroundColor === "#fde68a")
+        .map((c) => [textOf(c), marksOf(c)]),
+    );
+    expect(formatted).toEqual([
+      ["Beta", ["bold"]],
+      ["2021", ["bold"]],
+      ["Alpha", ["bold"]],
+      ["2019", ["bold"]],
+    ]);
+    const titleWidths = table!.content!.map((row) => row.content![2]!.attrs!.colwidth);
+    expect(new Set(titleWidths.map((w) => JSON.stringify(w))).size).toBe(1);
+    expect((titleWidths[0] as number[])[0]).toBeGreaterThan(72);
+    expect(body[1]!.attrs!.rowHeight).toBeGreaterThanOrEqual(Math.round(r.height) + 38);
+
+    // Closed and opened again: the same document, shown the same way, and nothing saved anew.
+    const { revision } = stored(id);
+    await host.stop();
+    run = null;
+    host = await launch();
+    page = await open(host, id);
+    await page.waitForSelector(TABLE);
+    const shown = (await page.evaluate(
+      `document.querySelector(${JSON.stringify(EDITOR)}).editor.getJSON()`,
+    )) as StoredNode;
+    expect(shown).toEqual(doc);
+    await expect
+      .poll(() => page.locator(`${TABLE} tr:not(.velm-table-row-filtered) td:nth-child(3)`).allTextContents())
+      .toEqual(["Beta"]);
+    expect(await page.inputValue("[data-velm-filter-input]")).toBe("Be");
+    expect(await page.locator(`${EDITOR} [data-table-tab="true"]:not([hidden])`).allTextContents()).toEqual([
+      "Second panel",
+    ]);
+    expect(await page.textContent("[data-velm-filter-status]")).toBe("Sorted col 5 ↓");
+    await page.screenshot({ path: path.join(SHOTS_DIR, "tables-reopened-window.png") });
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(stored(id).revision).toBe(revision);
+  });
+
+  it("draws every table style and the tabbed block", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launch();
+    await signUpInWindow(host, {
+      name: "Styles",
+      email: `styles.${Date.now()}@example.com`,
+      password: "styles-pass-1",
+    });
+    const styles = [
+      "classic",
+      "grid",
+      "dashboard",
+      "tabular",
+      "flowbite",
+      "frame",
+      "notebook",
+      "minimal",
+      "lecture_meta",
+    ];
+    const para = (text: string) => ({ type: "paragraph", content: text ? [{ type: "text", text }] : [] });
+    const cell = (type: string, text: string, attrs: Record<string, unknown> = {}) => ({
+      type,
+      attrs,
+      content: [para(text)],
+    });
+    const sample = (style: string): StoredNode => {
+      if (style === "lecture_meta") {
+        const meta = (icon: string, label: string, value: string) => ({
+          type: "tableCell",
+          attrs: { lectureMetaIcon: icon },
+          content: [para(label), para(value)],
+        });
+        return {
+          type: "table",
+          attrs: { tableStyle: style },
+          content: [
+            {
+              type: "tableRow",
+              content: [
+                meta("course", "Course", "Linear algebra"),
+                meta("date", "Date", "2025-03-04"),
+                meta("lecturer", "Lecturer", "Dr. Moreau"),
+              ],
+            },
+            {
+              type: "tableRow",
+              content: [
+                meta("topic", "Topic", "Eigenvalues"),
+                meta("duration", "Duration", "90 min"),
+                meta("importance", "Importance", "High"),
+              ],
+            },
+          ],
+        };
+      }
+      return {
+        type: "table",
+        attrs: {
+          tableStyle: style,
+          ...(style === "flowbite" ? { tableThemeColor: "#0d9488" } : {}),
+          caption: `${style} table`,
+        },
+        content: [
+          { type: "tableRow", content: ["Source", "Year", "Pages"].map((t) => cell("tableHeader", t)) },
+          ...[
+            ["Primer on graphs", "2019", "212"],
+            ["Field notes", "2022", "48"],
+            ["Lecture slides", "2024", "1,040"],
+          ].map((row) => ({
+            type: "tableRow",
+            content: row.map((t) => cell("tableCell", t)),
+          })),
+        ],
+      };
+    };
+    const content: StoredNode[] = [];
+    for (const style of styles) content.push(para(style), sample(style));
+    content.push({
+      type: "tableTabs",
+      attrs: { activeIndex: 1 },
+      content: ["Summary", "Method", "Sources"].map((label) => ({
+        type: "tableTab",
+        attrs: { label },
+        content: [para(`${label} of the study, in a few calm sentences.`)],
+      })),
+    });
+    const id = await makeNote(host, content);
+    const page = await open(host, id);
+    await page.waitForSelector(TABLE);
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    const wrappers = page.locator(`${EDITOR} .velm-table-wrapper`);
+    expect(await wrappers.count()).toBe(styles.length);
+    for (const [i, style] of styles.entries()) {
+      const wrapper = wrappers.nth(i);
+      expect(await wrapper.getAttribute("data-table-style")).toBe(style);
+      await wrapper.scrollIntoViewIfNeeded();
+      await wrapper.screenshot({ path: path.join(SHOTS_DIR, `tables-style-${style}.png`) });
+    }
+    expect(
+      await wrappers.nth(4).evaluate((el) => getComputedStyle(el).getPropertyValue("--velm-table-brand")),
+    ).toBe("#0d9488");
+    const block = page.locator(`${EDITOR} .velm-tabbed-content`);
+    await block.scrollIntoViewIfNeeded();
+    await block.screenshot({ path: path.join(SHOTS_DIR, "tables-tabbed-block.png") });
+    expect(await block.getByRole("tab", { name: "Method" }).getAttribute("aria-selected")).toBe("true");
+  });
+});

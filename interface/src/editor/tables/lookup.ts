@@ -1,0 +1,139 @@
+// Finding tables: around a position or the selection, from a table element on screen, and those a
+// batch of transactions touched. Also the page's one slot naming the editor whose tables the tools
+// bars and header markers act on.
+import type { Editor } from "@tiptap/core";
+import type { Node as PmNode, ResolvedPos } from "@tiptap/pm/model";
+import type { Selection, Transaction } from "@tiptap/pm/state";
+
+export interface FoundTable {
+  node: PmNode;
+  pos: number;
+  /** Where the table's content (its first row) starts. */
+  start: number;
+}
+
+export function isTableNode(node: PmNode | null | undefined): boolean {
+  return !!node && node.type.spec.tableRole === "table";
+}
+
+/** Whether the table's first cell is a header cell: sorting, the sort state and the tools bar need it. */
+export function tableHasHeaderRow(table: PmNode): boolean {
+  const first = table.firstChild?.firstChild;
+  return !!first && first.type.name === "tableHeader";
+}
+
+function tableAround($pos: ResolvedPos): FoundTable | null {
+  for (let depth = $pos.depth; depth > 0; depth -= 1) {
+    const node = $pos.node(depth);
+    if (isTableNode(node)) return { node, pos: $pos.before(depth), start: $pos.start(depth) };
+  }
+  return null;
+}
+
+/** The table around a position, or the one that starts there. */
+export function tableAtPos(doc: PmNode, pos: number): FoundTable | null {
+  if (!Number.isInteger(pos) || pos < 0 || pos > doc.content.size) return null;
+  const after = doc.nodeAt(pos);
+  if (after && isTableNode(after)) return { node: after, pos, start: pos + 1 };
+  return tableAround(doc.resolve(pos));
+}
+
+export function tableAtSelection(state: { selection: Selection }): FoundTable | null {
+  return tableAround(state.selection.$from);
+}
+
+let activeTableEditor: Editor | null = null;
+
+/** The note editor stores itself here while it lives; tools bars act through it. */
+export function setActiveTableEditor(editor: Editor | null): void {
+  activeTableEditor = editor;
+}
+
+/** Empties the slot when it still holds `editor`; a newer editor's claim stays. */
+export function releaseActiveTableEditor(editor: Editor): void {
+  if (activeTableEditor === editor) activeTableEditor = null;
+}
+
+export function getActiveTableEditor(): Editor | null {
+  return activeTableEditor && !activeTableEditor.isDestroyed ? activeTableEditor : null;
+}
+
+/** The document position of the table drawn by `element`, walking up from the element's start. */
+export function tablePosFromElement(editor: Editor, element: Element): number | null {
+  try {
+    const view = editor.view;
+    if (!view.dom.contains(element)) return null;
+    const at = view.posAtDOM(element, 0);
+    const found = tableAtPos(view.state.doc, Math.min(Math.max(at, 0), view.state.doc.content.size));
+    return found ? found.pos : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The ranges of the new document that a batch of transactions changed, each as [from, to]. A keystroke
+ * gives one small range, so callers look only there instead of walking the whole note.
+ */
+export function changedRanges(transactions: readonly Transaction[]): [number, number][] {
+  let ranges: [number, number][] = [];
+  for (const tr of transactions) {
+    if (!tr.docChanged) continue;
+    ranges = ranges.map(([from, to]) => [tr.mapping.map(from, -1), tr.mapping.map(to, 1)]);
+    tr.steps.forEach((step, index) => {
+      const rest = tr.mapping.slice(index + 1);
+      // Attribute and node-mark steps move nothing, so their maps are empty: their node is the range.
+      const pos = (step as { pos?: unknown }).pos;
+      if (typeof pos === "number") {
+        ranges.push([rest.map(pos, -1), rest.map(pos + 1, 1)]);
+        return;
+      }
+      step.getMap().forEach((_oldStart, _oldEnd, newStart, newEnd) => {
+        ranges.push([rest.map(newStart, -1), rest.map(newEnd, 1)]);
+      });
+    });
+  }
+  return ranges;
+}
+
+/**
+ * The nodes of `doc` passing `test` that enclose or lie inside any changed range, in document order,
+ * each once. Nodes elsewhere in the note are never visited.
+ */
+export function nodesTouched(
+  doc: PmNode,
+  ranges: readonly [number, number][],
+  test: (node: PmNode) => boolean,
+): { node: PmNode; pos: number }[] {
+  const found = new Map<number, PmNode>();
+  const size = doc.content.size;
+  for (const [rawFrom, rawTo] of ranges) {
+    const from = Math.max(0, Math.min(rawFrom, size));
+    const to = Math.max(from, Math.min(rawTo, size));
+    const $from = doc.resolve(from);
+    for (let depth = 1; depth <= $from.depth; depth += 1) {
+      const node = $from.node(depth);
+      if (test(node)) found.set($from.before(depth), node);
+    }
+    doc.nodesBetween(from, to, (node, pos) => {
+      if (test(node)) found.set(pos, node);
+      return !node.isTextblock;
+    });
+  }
+  return [...found.entries()].sort((a, b) => a[0] - b[0]).map(([pos, node]) => ({ node, pos }));
+}
+
+/** The tables that enclose or lie inside any changed range. */
+export function tablesTouched(doc: PmNode, ranges: readonly [number, number][]): FoundTable[] {
+  return nodesTouched(doc, ranges, isTableNode).map(({ node, pos }) => ({ node, pos, start: pos + 1 }));
+}
+
+/**
+ * Runs a change of the editor's own DOM that is no change of the document (a live preview, a marker)
+ * without the view reading it back as typing.
+ */
+export function withoutObserving(view: { dom: Element }, change: () => void): void {
+  const observer = (view as { domObserver?: { stopped?: (f: () => void) => void } }).domObserver;
+  if (observer && typeof observer.stopped === "function") observer.stopped(change);
+  else change();
+}

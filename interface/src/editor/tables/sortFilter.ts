@@ -1,0 +1,354 @@
+// Sorting and filtering tables: the commands, the header click that sorts, the tools bar's actions,
+// and the decorations that mark sortable headers and hide filtered rows.
+//
+// The filter text and the sort are the table's own stored state, kept with the note. In a note that
+// cannot be changed (read only, offline) the tools bar filters through a view filter held here instead,
+// which changes only what is shown and is never saved.
+import { Extension, type Editor } from "@tiptap/core";
+import type { Node as PmNode } from "@tiptap/pm/model";
+import { Plugin, TextSelection, type EditorState, type Transaction } from "@tiptap/pm/state";
+import { TableMap, cellAround, fixTables } from "@tiptap/pm/tables";
+import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
+import { applyRowFilterFlags, rowHidden } from "./filtering";
+import {
+  changedRanges,
+  tableAtPos,
+  tableAtSelection,
+  tableHasHeaderRow,
+  tablePosFromElement,
+  tablesTouched,
+  isTableNode,
+  type FoundTable,
+} from "./lookup";
+import { isTableTransaction, tableSortFilterKey } from "./marks";
+import { replaceBodyRows, sortedBodyRows, type SortDirection } from "./sorting";
+import { renumberIdColumn } from "./specialColumns";
+
+export const SORT_HIT_WIDTH_PX = 22;
+
+declare module "@tiptap/core" {
+  interface Commands<ReturnType> {
+    tableSortFilter: {
+      setTableFilter: (text: string) => ReturnType;
+      clearTableFilter: () => ReturnType;
+      sortTableByColumn: (column: number, direction?: SortDirection) => ReturnType;
+      clearTableSort: () => ReturnType;
+    };
+  }
+}
+
+interface SortFilterMeta {
+  /** A view filter for the table at `pos`; null ends it. */
+  viewFilter?: { pos: number; text: string | null };
+}
+
+export interface SortFilterState {
+  decorations: DecorationSet;
+  /** View filters of a read-only note, by table position. */
+  viewFilters: ReadonlyMap<number, string>;
+}
+
+export function isSortableHeader(cell: PmNode): boolean {
+  return (
+    cell.type.name === "tableHeader" &&
+    cell.attrs.specialColumn !== "checkbox" &&
+    cell.attrs.specialColumn !== "id"
+  );
+}
+
+function trimmedFilter(table: PmNode): string {
+  return typeof table.attrs.filterText === "string" ? table.attrs.filterText.trim() : "";
+}
+
+/** The view filter of the table at `pos`, when a read-only note holds one. */
+export function viewFilterAt(state: EditorState, pos: number): string | undefined {
+  return (tableSortFilterKey.getState(state) as SortFilterState | undefined)?.viewFilters.get(pos);
+}
+
+/** Decorations of one table: header markers when sortable, and hidden rows. */
+function tableDecorations(found: FoundTable, viewFilter: string | undefined): Decoration[] {
+  const { node: table, pos } = found;
+  const out: Decoration[] = [];
+  const header = tableHasHeaderRow(table);
+  if (header && table.firstChild) {
+    const sorted = typeof table.attrs.sortColumn === "number" ? table.attrs.sortColumn : null;
+    let column = 0;
+    let cellPos = pos + 2;
+    table.firstChild.forEach((cell) => {
+      if (isSortableHeader(cell)) {
+        const direction = sorted === column ? table.attrs.sortDirection : null;
+        const classes = ["velm-sortable"];
+        if (direction === "asc") classes.push("velm-sort-asc");
+        if (direction === "desc") classes.push("velm-sort-desc");
+        out.push(
+          Decoration.node(cellPos, cellPos + cell.nodeSize, {
+            class: classes.join(" "),
+            "data-velm-col-index": String(column),
+          }),
+        );
+      }
+      column += Number(cell.attrs.colspan) || 1;
+      cellPos += cell.nodeSize;
+    });
+  }
+  const filtering = viewFilter !== undefined ? viewFilter.trim() !== "" : trimmedFilter(table) !== "";
+  let flagged = false;
+  if (!filtering) table.forEach((row) => (flagged ||= row.attrs.hiddenByFilter === true));
+  if (filtering || flagged) {
+    let rowPos = pos + 1;
+    table.forEach((row, _offset, index) => {
+      if (rowHidden(table, index, viewFilter)) {
+        out.push(
+          Decoration.node(rowPos, rowPos + row.nodeSize, {
+            class: "velm-table-row-filtered",
+            style: "display: none !important",
+            "data-row-filter-hidden": "true",
+          }),
+        );
+      }
+      rowPos += row.nodeSize;
+    });
+  }
+  return out;
+}
+
+function allTables(doc: PmNode): FoundTable[] {
+  const found: FoundTable[] = [];
+  doc.descendants((node, pos) => {
+    if (isTableNode(node)) {
+      found.push({ node, pos, start: pos + 1 });
+      return false;
+    }
+    return !node.isTextblock;
+  });
+  return found;
+}
+
+function initialState(doc: PmNode): SortFilterState {
+  const decorations = allTables(doc).flatMap((found) => tableDecorations(found, undefined));
+  return { decorations: DecorationSet.create(doc, decorations), viewFilters: new Map() };
+}
+
+/** The next state: decorations of the tables this transaction touched are built again, others mapped. */
+function nextState(tr: Transaction, prev: SortFilterState): SortFilterState {
+  const meta = tr.getMeta(tableSortFilterKey) as SortFilterMeta | undefined;
+  if (!tr.docChanged && !meta?.viewFilter) return prev;
+  let viewFilters = prev.viewFilters;
+  if (tr.docChanged && viewFilters.size > 0) {
+    const mapped = new Map<number, string>();
+    for (const [pos, text] of viewFilters) {
+      const result = tr.mapping.mapResult(pos, 1);
+      if (!result.deleted) mapped.set(result.pos, text);
+    }
+    viewFilters = mapped;
+  }
+  const ranges = changedRanges([tr]);
+  if (meta?.viewFilter) {
+    const next = new Map(viewFilters);
+    const { pos, text } = meta.viewFilter;
+    if (text === null) next.delete(pos);
+    else next.set(pos, text);
+    viewFilters = next;
+    ranges.push([pos, pos + 1]);
+  }
+  let decorations = prev.decorations.map(tr.mapping, tr.doc);
+  for (const found of tablesTouched(tr.doc, ranges)) {
+    const end = found.pos + found.node.nodeSize;
+    decorations = decorations.remove(decorations.find(found.pos, end));
+    decorations = decorations.add(tr.doc, tableDecorations(found, viewFilters.get(found.pos)));
+  }
+  return { decorations, viewFilters };
+}
+
+/** Sorts the rows, stores the sort, renumbers IDs and recomputes the row flags under a filter. */
+function applySort(tr: Transaction, found: FoundTable, column: number, direction: SortDirection): void {
+  replaceBodyRows(tr, found, sortedBodyRows(found.node, column, direction));
+  tr.setNodeAttribute(found.pos, "sortColumn", column);
+  tr.setNodeAttribute(found.pos, "sortDirection", direction);
+  if (found.node.attrs.hasIdColumn === true) renumberIdColumn(tr, found.pos);
+  const filter = trimmedFilter(found.node);
+  if (filter !== "") applyRowFilterFlags(tr, found.pos, filter);
+  tr.setMeta(tableSortFilterKey, {});
+}
+
+function nextDirection(table: PmNode, column: number): SortDirection {
+  if (table.attrs.sortColumn !== column) return "asc";
+  return table.attrs.sortDirection === "asc" ? "desc" : "asc";
+}
+
+function gridWidth(table: PmNode): number {
+  return TableMap.get(table).width;
+}
+
+function setFilter(tr: Transaction, found: FoundTable, text: string): void {
+  tr.setNodeAttribute(found.pos, "filterText", text);
+  applyRowFilterFlags(tr, found.pos, text);
+  tr.setMeta(tableSortFilterKey, {});
+}
+
+function locate(editor: Editor, tablePos: number | null, element?: Element | null): FoundTable | null {
+  const fromElement = element ? tablePosFromElement(editor, element) : null;
+  const pos = fromElement ?? tablePos;
+  if (pos === null) return null;
+  const found = tableAtPos(editor.state.doc, pos);
+  return found && found.pos === pos ? found : null;
+}
+
+/**
+ * The tools bar's filter. In an editable note it is the table's filter; in a note that cannot be
+ * changed it filters only the view, and nothing is stored.
+ */
+export function setFilterFromToolsBar(
+  editor: Editor,
+  tablePos: number | null,
+  text: string,
+  element?: Element | null,
+): boolean {
+  const found = locate(editor, tablePos, element);
+  if (!found) return false;
+  const { view } = editor;
+  if (!editor.isEditable) {
+    view.dispatch(view.state.tr.setMeta(tableSortFilterKey, { viewFilter: { pos: found.pos, text } }));
+    return true;
+  }
+  const tr = view.state.tr;
+  setFilter(tr, found, text);
+  // Typing into an editable note's filter ends a view filter left from when it could not be changed.
+  if (viewFilterAt(view.state, found.pos) !== undefined) {
+    tr.setMeta(tableSortFilterKey, { viewFilter: { pos: found.pos, text: null } });
+  }
+  view.dispatch(tr);
+  return true;
+}
+
+export function clearSortFromToolsBar(
+  editor: Editor,
+  tablePos: number | null,
+  element?: Element | null,
+): boolean {
+  if (!editor.isEditable) return false;
+  const found = locate(editor, tablePos, element);
+  if (!found) return false;
+  const tr = editor.view.state.tr;
+  tr.setNodeAttribute(found.pos, "sortColumn", null).setNodeAttribute(found.pos, "sortDirection", null);
+  editor.view.dispatch(tr);
+  return true;
+}
+
+/** A click within the right-hand strip of a sortable header sorts by its column. */
+function sortByHeaderClick(view: EditorView, event: MouseEvent): boolean {
+  if (!view.editable || event.button !== 0) return false;
+  const target = event.target instanceof Element ? event.target : null;
+  if (!target) return false;
+  if (target.closest(".column-resize-handle, .velm-col-resize-guide, .velm-table-tools-bar")) return false;
+  if (view.dom.classList.contains("resize-cursor")) return false;
+  const th = target.closest("th");
+  if (!th || !view.dom.contains(th) || !th.closest("table.velm-table")) return false;
+  if (th.classList.contains("velm-table-check-cell") || th.classList.contains("velm-table-id-cell"))
+    return false;
+  const special = th.getAttribute("data-special-column");
+  if (special === "checkbox" || special === "id") return false;
+  if (event.clientX < th.getBoundingClientRect().right - SORT_HIT_WIDTH_PX) return false;
+  let $cell;
+  try {
+    $cell = cellAround(view.state.doc.resolve(view.posAtDOM(th, 0)));
+  } catch {
+    return false;
+  }
+  if (!$cell) return false;
+  const table = $cell.node(-1);
+  const tablePos = $cell.before(-1);
+  if (!tableHasHeaderRow(table)) return false;
+  const column = TableMap.get(table).colCount($cell.pos - $cell.start(-1));
+  const found = { node: table, pos: tablePos, start: tablePos + 1 };
+  const tr = view.state.tr;
+  tr.setSelection(TextSelection.near(tr.doc.resolve($cell.pos + 1)));
+  applySort(tr, found, column, nextDirection(table, column));
+  view.dispatch(tr);
+  return true;
+}
+
+/** The table engine's repair first; then the row flags of filtered tables whose rows or filter changed. */
+function keepFilterFlags(transactions: readonly Transaction[], oldState: EditorState, state: EditorState) {
+  if (!transactions.some((tr) => tr.docChanged)) return null;
+  if (transactions.some(isTableTransaction)) return null;
+  const repaired = fixTables(state, oldState);
+  if (repaired) return repaired.setMeta(tableSortFilterKey, {});
+  const tr = state.tr;
+  for (const found of tablesTouched(state.doc, changedRanges(transactions))) {
+    const filter = trimmedFilter(found.node);
+    if (filter === "") continue;
+    const before = found.pos < oldState.doc.content.size ? oldState.doc.nodeAt(found.pos) : null;
+    const same =
+      before &&
+      isTableNode(before) &&
+      before.attrs.filterText === found.node.attrs.filterText &&
+      before.childCount === found.node.childCount;
+    if (!same) applyRowFilterFlags(tr, found.pos, filter);
+  }
+  return tr.docChanged ? tr.setMeta(tableSortFilterKey, {}) : null;
+}
+
+export const TableSortFilter = Extension.create({
+  name: "tableSortFilter",
+
+  addCommands() {
+    return {
+      setTableFilter:
+        (text: string) =>
+        ({ state, tr, dispatch }) => {
+          const found = tableAtSelection(state);
+          if (!found) return false;
+          if (dispatch) setFilter(tr, found, text);
+          return true;
+        },
+      clearTableFilter:
+        () =>
+        ({ commands }) =>
+          commands.setTableFilter(""),
+      sortTableByColumn:
+        (column: number, direction?: SortDirection) =>
+        ({ state, tr, dispatch }) => {
+          const found = tableAtSelection(state);
+          if (!found) return false;
+          if (!dispatch) return true;
+          if (!tableHasHeaderRow(found.node)) return false;
+          if (!Number.isInteger(column) || column < 0 || column >= gridWidth(found.node)) return false;
+          applySort(tr, found, column, direction ?? nextDirection(found.node, column));
+          return true;
+        },
+      clearTableSort:
+        () =>
+        ({ state, tr, dispatch }) => {
+          const found = tableAtSelection(state);
+          if (!found) return false;
+          if (dispatch) {
+            tr.setNodeAttribute(found.pos, "sortColumn", null).setNodeAttribute(
+              found.pos,
+              "sortDirection",
+              null,
+            );
+          }
+          return true;
+        },
+    };
+  },
+
+  addProseMirrorPlugins() {
+    return [
+      new Plugin<SortFilterState>({
+        key: tableSortFilterKey,
+        state: {
+          init: (_config, state) => initialState(state.doc),
+          apply: (tr, prev) => nextState(tr, prev),
+        },
+        appendTransaction: keepFilterFlags,
+        props: {
+          decorations: (state) =>
+            (tableSortFilterKey.getState(state) as SortFilterState | undefined)?.decorations,
+          handleClick: (view, _pos, event) => sortByHeaderClick(view, event),
+        },
+      }),
+    ];
+  },
+});

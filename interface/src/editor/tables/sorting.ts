@@ -1,0 +1,86 @@
+// Sorting a table's body rows by one column: the value of a cell, how two values compare (numbers by
+// value, other text in the reader's language with digit runs by value, empty cells gathered at the
+// end of an ascending sort), and the stable reordering itself.
+import type { Node as PmNode } from "@tiptap/pm/model";
+import type { Transaction } from "@tiptap/pm/state";
+import { tableHasHeaderRow, type FoundTable } from "./lookup";
+
+export type SortDirection = "asc" | "desc";
+
+/** A checkbox cell's value is "1" or "0"; any other cell's is its text, trimmed. */
+export function cellSortValue(cell: PmNode | null | undefined): string {
+  if (!cell) return "";
+  if (cell.attrs.specialColumn === "checkbox") return cell.attrs.checked === true ? "1" : "0";
+  return cell.textContent.trim();
+}
+
+/** One entry per cell of the first row: its index there and its value, or "Column n" when empty. */
+export function listTableColumns(table: PmNode): { index: number; label: string }[] {
+  const columns: { index: number; label: string }[] = [];
+  table.firstChild?.forEach((cell, _offset, index) => {
+    columns.push({ index, label: cellSortValue(cell) || `Column ${index + 1}` });
+  });
+  return columns;
+}
+
+/** The number a value stands for, or null when it is text (it must start with a digit or "-" digit). */
+export function numericValue(value: string): number | null {
+  const text = value.trim();
+  if (text === "" || !/^-?\d/.test(text)) return null;
+  const cleaned = text.replace(/[,$%\s]/g, "");
+  if (cleaned === "") return null;
+  const n = Number(cleaned);
+  return Number.isFinite(n) ? n : null;
+}
+
+const collators = new Map<string, Intl.Collator>();
+
+function collator(): Intl.Collator {
+  const lang = typeof document !== "undefined" ? document.documentElement.lang || "" : "";
+  let found = collators.get(lang);
+  if (!found) {
+    try {
+      found = new Intl.Collator(lang || undefined, { numeric: true, sensitivity: "base" });
+    } catch {
+      found = new Intl.Collator(undefined, { numeric: true, sensitivity: "base" });
+    }
+    collators.set(lang, found);
+  }
+  return found;
+}
+
+/** Negative when a sorts before b in the given direction, positive after, 0 when equal. */
+export function compareCellValues(a: string, b: string, direction: SortDirection): number {
+  const emptyA = a === "";
+  const emptyB = b === "";
+  if (emptyA && emptyB) return 0;
+  if (emptyA) return direction === "asc" ? 1 : -1;
+  if (emptyB) return direction === "asc" ? -1 : 1;
+  const na = numericValue(a);
+  const nb = numericValue(b);
+  const result = na !== null && nb !== null ? na - nb : collator().compare(a, b);
+  return direction === "desc" ? -result : result;
+}
+
+/** The body rows ordered by the cell at `column` among each row's own cells; equal rows keep order. */
+export function sortedBodyRows(table: PmNode, column: number, direction: SortDirection): PmNode[] {
+  const header = tableHasHeaderRow(table);
+  const rows: { row: PmNode; value: string; index: number }[] = [];
+  table.forEach((row, _offset, index) => {
+    if (header && index === 0) return;
+    const cell = column < row.childCount ? row.child(column) : null;
+    rows.push({ row, value: cellSortValue(cell), index });
+  });
+  rows.sort((x, y) => compareCellValues(x.value, y.value, direction) || x.index - y.index);
+  return rows.map((entry) => entry.row);
+}
+
+/** Puts the sorted body rows in place; the header row, when there is one, stays first. */
+export function replaceBodyRows(tr: Transaction, found: FoundTable, rows: readonly PmNode[]): void {
+  const { node, start } = found;
+  const headerSize = tableHasHeaderRow(node) ? (node.firstChild?.nodeSize ?? 0) : 0;
+  const from = start + headerSize;
+  const to = start + node.content.size;
+  if (rows.length === 0 || from >= to) return;
+  tr.replaceWith(from, to, rows);
+}
