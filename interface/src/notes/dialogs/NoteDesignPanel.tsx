@@ -4,7 +4,8 @@
 // pick can come before the workspace has re-rendered with the first.
 import { Check, FileText, Image as ImageIcon, X } from "lucide-react";
 import { useEffect, useId, useRef, useState, type ReactNode } from "react";
-import { useTranslations } from "../../i18n";
+import { uploadEditorImage } from "../../editor/media/attachmentsPlatform";
+import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { useFocusTrap } from "../../ui/dialogSupport";
 import type { NoteMeta } from "../editing/noteEditorTypes";
 import { applyNoteAppearance } from "../saving/coordinator/noteMetaSave";
@@ -179,6 +180,7 @@ export function NoteDesignPanel({ noteId, meta, onMetaChange, onClose }: NoteDes
         </div>
       ) : (
         <BackgroundPicker
+          noteId={noteId}
           background={background}
           onPick={(next) => change({ background: next })}
           tBg={tBg}
@@ -192,11 +194,13 @@ export function NoteDesignPanel({ noteId, meta, onMetaChange, onClose }: NoteDes
 type Translate = (key: string, values?: Record<string, string | number>) => string;
 
 function BackgroundPicker({
+  noteId,
   background,
   onPick,
   t,
   tBg,
 }: {
+  noteId: string;
   background: NoteBackground | null;
   onPick(background: NoteBackground | null): void;
   t: Translate;
@@ -210,6 +214,29 @@ function BackgroundPicker({
   const image = background?.type === "image" ? background : null;
   const mode: BackgroundMode = image?.mode ?? "cover";
   const opacity = image?.opacity ?? 1;
+  const [uploading, setUploading] = useState(false);
+  const [uploadError, setUploadError] = useState<string | null>(null);
+  const fileRef = useRef<HTMLInputElement>(null);
+  const translateError = useServerErrorMessage();
+
+  const upload = async (file: File) => {
+    if (!file.type.startsWith("image/")) return;
+    setUploading(true);
+    setUploadError(null);
+    const failed = tBg("uploadFailed");
+    const result = await uploadEditorImage(file, noteId, {
+      fileTooLarge: failed,
+      uploadFailedHttp: () => failed,
+      translateError: (text) => translateError(text) || failed,
+    });
+    setUploading(false);
+    if (!result.ok) {
+      setUploadError(result.error || failed);
+      return;
+    }
+    setAddress(result.attachment.url);
+    onPick({ type: "image", source: "url", value: result.attachment.url, mode, opacity });
+  };
 
   return (
     <div role="tabpanel">
@@ -317,6 +344,26 @@ function BackgroundPicker({
               );
             })}
           </div>
+          <input
+            ref={fileRef}
+            type="file"
+            accept="image/*"
+            hidden
+            onChange={(event) => {
+              const file = event.target.files?.[0];
+              // Cleared each time, so that the same file can be chosen again.
+              event.target.value = "";
+              if (file) void upload(file);
+            }}
+          />
+          <button
+            type="button"
+            className="velm-button velm-design-upload"
+            disabled={uploading}
+            onClick={() => fileRef.current?.click()}
+          >
+            {uploading ? tBg("uploading") : tBg("uploadImage")}
+          </button>
           <label className="velm-design-address">
             <span className="velm-visually-hidden">{tBg("imageUrlSrOnly")}</span>
             <input
@@ -331,6 +378,11 @@ function BackgroundPicker({
               }}
             />
           </label>
+          {uploadError ? (
+            <p className="velm-design-error" role="alert">
+              {uploadError}
+            </p>
+          ) : null}
           {image ? (
             <>
               <div className="velm-design-row">
