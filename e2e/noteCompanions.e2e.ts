@@ -8,6 +8,7 @@ import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { linkConceptToNote, tagNote } from "../devcloud/knowledgeStore";
 import {
   launchHost,
   screenshotOnFailure,
@@ -282,6 +283,12 @@ describe("templates, paper and the note's companions", () => {
       });
       await api(run, "PATCH", `/api/notes/${linkerId}`, { title: "Weekly summary" });
 
+      // Tags and concepts the cloud keeps for the meeting.
+      const userId = (await api(run, "GET", "/api/auth/session")).body.user.id as string;
+      tagNote(cloud.server.db, userId, meetingId, "team");
+      tagNote(cloud.server.db, userId, meetingId, "weekly");
+      linkConceptToNote(cloud.server.db, userId, "Decision log", meetingId);
+
       // The same profile, started again: the paper, the background and the open inspector are back.
       await run.stop();
       run = await launchHost({ devcloud: proxy.run, userData });
@@ -299,6 +306,13 @@ describe("templates, paper and the note's companions", () => {
         "Decisions are in Meeting from Monday.",
       );
       await run.screenshot("inspector-backlinks");
+      await page.click('[data-velm-inspector-tab="knowledge"]');
+      await expect
+        .poll(() => page.locator("[data-velm-note-tags] li").allTextContents())
+        .toEqual(["team", "weekly"]);
+      expect(await page.locator("[data-velm-note-concepts] a").allTextContents()).toEqual(["Decision log"]);
+      await run.screenshot("inspector-knowledge");
+      await page.click('[data-velm-inspector-tab="links"]');
       await backlink.click();
       await page.waitForSelector(`[data-velm-open-note="${linkerId}"] ${EDITOR}`);
 
