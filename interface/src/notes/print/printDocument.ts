@@ -9,6 +9,7 @@ import {
   type DocumentLanguage,
 } from "../export/exportNames";
 import { sanitizeExportHtml } from "../export/sanitizeExportHtml";
+import type { OutlineEntry } from "../companions/outline";
 import { paperCssVariables, resolveNoteBackgroundStyle } from "./noteBackground";
 import { buildPrintBaseCss, pageNumberCss, paperCssFor, PRINT_DOCUMENT_CSS } from "./printStyles";
 
@@ -24,12 +25,7 @@ export interface PrintOptions {
   tocPageNumbers: boolean;
 }
 
-export interface OutlineEntry {
-  id: string;
-  level: 2 | 3;
-  text: string;
-  collapsed?: boolean;
-}
+export type { OutlineEntry };
 
 export interface PrintSection {
   title: string;
@@ -241,38 +237,4 @@ export type SingleNotePrintInput = Omit<PrintDocumentInput, "sections"> & {
 export function buildSingleNotePrintDocument(input: SingleNotePrintInput): string {
   const { bodyHtml, headings, meta, ...rest } = input;
   return buildPrintDocument({ ...rest, sections: [{ title: input.noteTitle, bodyHtml, headings, meta }] });
-}
-
-interface OutlineNode {
-  type?: string;
-  attrs?: Record<string, unknown>;
-  text?: string;
-  content?: OutlineNode[];
-}
-
-function textOf(node: OutlineNode): string {
-  return node.text ?? (node.content ?? []).map(textOf).join("");
-}
-
-/** The document's headings of the given levels, in order; one without text reads `untitled`. */
-export function collectOutlineForLevels(
-  doc: OutlineNode | null,
-  levels: readonly number[],
-  untitled: string,
-): OutlineEntry[] {
-  const out: OutlineEntry[] = [];
-  const walk = (node: OutlineNode) => {
-    if (node.type === "heading" && levels.includes(Number(node.attrs?.level))) {
-      const text = textOf(node).trim();
-      out.push({
-        id: typeof node.attrs?.id === "string" ? node.attrs.id : "",
-        level: Number(node.attrs?.level) as 2 | 3,
-        text: text || untitled,
-        collapsed: node.attrs?.collapsed === true,
-      });
-    }
-    for (const child of node.content ?? []) walk(child);
-  };
-  if (doc) walk(doc);
-  return out;
 }
