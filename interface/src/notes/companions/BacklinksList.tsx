@@ -7,6 +7,7 @@ import { fetchBacklinks, type BacklinkItem } from "./knowledgeApi";
 
 export function BacklinksList({ noteId }: { noteId: string }) {
   const t = useTranslations("knowledge.backlinks");
+  const tWorkspace = useTranslations("notes.workspace");
   const [items, setItems] = useState<BacklinkItem[]>([]);
   const [total, setTotal] = useState(0);
   const [hasMore, setHasMore] = useState(false);
@@ -60,7 +61,8 @@ export function BacklinksList({ noteId }: { noteId: string }) {
         {items.map((item) => (
           <li key={item.id} className="velm-backlinks__item">
             <AppLink href={item.href} className="velm-backlinks__title" dir="auto">
-              {item.sourceTitle}
+              {/* A note without a title would leave a link nobody can see or press. */}
+              {item.sourceTitle.trim() || tWorkspace("untitledNote")}
             </AppLink>
             {item.courseName ? (
               <span className="velm-backlinks__course">

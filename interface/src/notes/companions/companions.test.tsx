@@ -115,6 +115,7 @@ describe("backlinks list", () => {
   it("shows the course and excerpt lines, and the empty text when the first page fails", async () => {
     vi.mocked(fetchBacklinks).mockResolvedValueOnce({
       backlinks: [
+        { id: "u", href: "/notes/u", sourceTitle: " " },
         {
           id: "b",
           href: "/notes/b",
@@ -124,11 +125,12 @@ describe("backlinks list", () => {
           contextExcerpt: "See the cell note.",
         },
       ],
-      total: 1,
+      total: 2,
       hasMore: false,
     });
     const view = render(<BacklinksList noteId="a" />, { wrapper: UiTestProviders });
     expect(await screen.findByText("BIO101 · Biology")).toBeTruthy();
+    expect(screen.getByRole("link", { name: "Untitled note" }).getAttribute("href")).toBe("/notes/u");
     expect(screen.getByText("See the cell note.")).toBeTruthy();
     vi.mocked(fetchBacklinks).mockResolvedValueOnce(null);
     view.rerender(<BacklinksList noteId="c" />);
