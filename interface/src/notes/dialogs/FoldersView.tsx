@@ -88,7 +88,11 @@ function OpenFoldersView(props: FoldersViewProps) {
     const timer = window.setTimeout(() => {
       setSearching(true);
       void onSearch(query, filter === "all" ? null : filter)
-        .catch(() => ({ hits: [], summary: { inPreferred: 0, inOther: 0 } }))
+        .catch((): FolderSearchResult => ({
+          hits: [],
+          summary: { inPreferred: 0, inOther: 0 },
+          failed: true,
+        }))
         .then((answer) => {
           if (cancelled) return;
           setResult(answer);
@@ -173,7 +177,9 @@ function OpenFoldersView(props: FoldersViewProps) {
           {current ? <span className="velm-chip velm-chip--accent">{t("youAreHere")}</span> : null}
         </span>
         <span className="velm-folder-tile__foot">
-          {t("noteCountLabel", { count: folder.noteCount })}
+          <span data-velm-notes-count={folder.noteCount}>
+            {t("noteCountLabel", { count: folder.noteCount })}
+          </span>
           {lastUsed ? ` · ${lastUsed}` : ""}
         </span>
       </button>
@@ -258,7 +264,14 @@ function OpenFoldersView(props: FoldersViewProps) {
           })}
         </p>
       ) : null}
-      {!searching && hits.length === 0 ? <p className="velm-folders-hint">{t("searchNoResults")}</p> : null}
+      {!searching && result?.failed ? (
+        <p className="velm-dialog-error" role="alert">
+          {t("searchFailed")}
+        </p>
+      ) : null}
+      {!searching && !result?.failed && hits.length === 0 ? (
+        <p className="velm-folders-hint">{t("searchNoResults")}</p>
+      ) : null}
       <ul className="velm-folders-hits">
         {hits.map((hit) => (
           <li key={`${hit.kind}:${hit.id}`}>
