@@ -9,12 +9,14 @@ import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { isCrossOriginWrite } from "./csrf";
+import { forecastResource } from "./forecast";
 import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, type Resource } from "./http";
 import type { RecordTable } from "./records";
 import { attachmentsResource, DEFAULT_QUOTA_BYTES } from "./routes/attachments";
 import { authResource } from "./routes/auth";
 import { calendarResource } from "./routes/calendar";
 import { dashboardResource } from "./routes/dashboard";
+import { dashboardSettingsResource } from "./routes/dashboardSettings";
 import { MAX_RESTORE_BODY_BYTES, RESTORE_PATH, dataBackupResource } from "./routes/dataBackup";
 import { deskPilesResource } from "./routes/deskPiles";
 import { diagnosticsResource } from "./routes/diagnostics";
@@ -50,7 +52,9 @@ const RESOURCES: readonly Resource[] = [
   knowledgeResource,
   calendarResource,
   dashboardResource,
+  dashboardSettingsResource,
   todayResource,
+  forecastResource,
 ];
 
 export interface DevcloudOptions {

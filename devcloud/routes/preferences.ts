@@ -107,6 +107,18 @@ function firstRun(value: unknown): Change {
   };
 }
 
+/** An IANA zone the platform knows, or the empty text for "this device's own". */
+function clockTimezone(value: unknown): Change {
+  if (value === "" || value === null) return { ok: true, apply: (record) => delete record.clockTimezone };
+  if (typeof value !== "string" || value.length > 64) return invalid();
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: value });
+  } catch {
+    return invalid();
+  }
+  return { ok: true, apply: (record) => (record.clockTimezone = value) };
+}
+
 const FIELDS: Readonly<Record<string, (value: unknown) => Change>> = {
   appearanceStyle: oneOf(APPEARANCE_STYLES, "appearanceStyle"),
   uiLocale: oneOf(UI_LOCALES, "uiLocale", "Invalid language."),
@@ -115,6 +127,7 @@ const FIELDS: Readonly<Record<string, (value: unknown) => Change>> = {
   chosenModes,
   gettingStarted,
   firstRun,
+  clockTimezone,
 };
 
 export function readPreferences(db: Store, userId: string): Preferences {
