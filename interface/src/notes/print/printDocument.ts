@@ -9,7 +9,8 @@ import {
   type DocumentLanguage,
 } from "../export/exportNames";
 import { sanitizeExportHtml } from "../export/sanitizeExportHtml";
-import { resolveNoteBackgroundStyle } from "./noteBackground";
+import type { OutlineEntry } from "../companions/outline";
+import { paperCssVariables, resolveNoteBackgroundStyle } from "./noteBackground";
 import { buildPrintBaseCss, pageNumberCss, paperCssFor, PRINT_DOCUMENT_CSS } from "./printStyles";
 
 export type PrintProfile = "simple" | "paper" | "document";
@@ -24,12 +25,7 @@ export interface PrintOptions {
   tocPageNumbers: boolean;
 }
 
-export interface OutlineEntry {
-  id: string;
-  level: 2 | 3;
-  text: string;
-  collapsed?: boolean;
-}
+export type { OutlineEntry };
 
 export interface PrintSection {
   title: string;
@@ -147,16 +143,7 @@ export function resolvePaperStyle(meta: PrintSection["meta"], baseUrl: string): 
   const paper = typeof meta?.paper === "string" && meta.paper !== "" ? meta.paper : "plain";
   const style = resolveNoteBackgroundStyle(meta?.background);
   const image = style.image ? rebaseCssUrls(style.image, baseUrl) : null;
-  const entries: [string, string | null][] = [
-    ["--velm-paper-bg-color", style.color],
-    ["--velm-paper-bg-image", image],
-    ["--velm-paper-bg-size", style.size],
-    ["--velm-paper-bg-repeat", style.repeat],
-    ["--velm-paper-bg-position", style.position],
-    ["--velm-paper-veil", style.veil > 0 ? String(style.veil) : null],
-  ];
-  const inlineStyle = entries
-    .filter((entry): entry is [string, string] => entry[1] !== null && entry[1] !== "")
+  const inlineStyle = Object.entries(paperCssVariables({ ...style, image }))
     .map(([name, value]) => `${name}:${value}`)
     .join(";");
   return { paper, inlineStyle: escapeAttribute(inlineStyle) };
@@ -250,38 +237,4 @@ export type SingleNotePrintInput = Omit<PrintDocumentInput, "sections"> & {
 export function buildSingleNotePrintDocument(input: SingleNotePrintInput): string {
   const { bodyHtml, headings, meta, ...rest } = input;
   return buildPrintDocument({ ...rest, sections: [{ title: input.noteTitle, bodyHtml, headings, meta }] });
-}
-
-interface OutlineNode {
-  type?: string;
-  attrs?: Record<string, unknown>;
-  text?: string;
-  content?: OutlineNode[];
-}
-
-function textOf(node: OutlineNode): string {
-  return node.text ?? (node.content ?? []).map(textOf).join("");
-}
-
-/** The document's headings of the given levels, in order; one without text reads `untitled`. */
-export function collectOutlineForLevels(
-  doc: OutlineNode | null,
-  levels: readonly number[],
-  untitled: string,
-): OutlineEntry[] {
-  const out: OutlineEntry[] = [];
-  const walk = (node: OutlineNode) => {
-    if (node.type === "heading" && levels.includes(Number(node.attrs?.level))) {
-      const text = textOf(node).trim();
-      out.push({
-        id: typeof node.attrs?.id === "string" ? node.attrs.id : "",
-        level: Number(node.attrs?.level) as 2 | 3,
-        text: text || untitled,
-        collapsed: node.attrs?.collapsed === true,
-      });
-    }
-    for (const child of node.content ?? []) walk(child);
-  };
-  if (doc) walk(doc);
-  return out;
 }

@@ -1,6 +1,8 @@
 // The note templates: their ids in menu order, categories, the three suggested for each app mode,
 // the default paper, the localized labels sent with a new note, and the builder of a template's
 // document with its suggested title.
+import { slugifyHeading } from "../../editor/headingSlug";
+
 /** A node of the note document, as JSON. */
 export interface JSONContent {
   type: string;
@@ -221,22 +223,22 @@ export interface TemplateNoteDraft {
   suggestedTitle: string | null;
 }
 
-export function slugifyHeadingId(text: string): string {
-  const slug = text
-    .trim()
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}\s-]/gu, "")
-    .replace(/\s+/g, "-")
-    .replace(/-+/g, "-")
-    .slice(0, 64);
-  return slug === "" ? "section" : slug;
+/**
+ * A heading of the built document. Headings exist at levels 2 and 3 only, so a template's opening date
+ * is a level-2 heading like its sections: a level-1 heading would show as a level-2 one and be missing
+ * from the note's outline. Ids follow the editor's own rule, duplicates numbered, so the outline and
+ * heading links work from the first open without the editor having to mend them.
+ */
+function headingMaker(): (level: 2 | 3, text: string) => JSONContent {
+  const used = new Set<string>();
+  return (level, text) => {
+    const slug = slugifyHeading(text);
+    let id = slug;
+    for (let n = 1; used.has(id); n += 1) id = `${slug}-${n}`;
+    used.add(id);
+    return { type: "heading", attrs: { level, id }, ...(text ? { content: [{ type: "text", text }] } : {}) };
+  };
 }
-
-const heading = (level: number, text: string): JSONContent => ({
-  type: "heading",
-  attrs: { level, id: slugifyHeadingId(text) },
-  content: text ? [{ type: "text", text }] : undefined,
-});
 const paragraph = (text: string, italic = false): JSONContent =>
   text === ""
     ? { type: "paragraph" }
@@ -253,19 +255,19 @@ const tasks = (items: string[]): JSONContent => ({
   type: "taskList",
   content: items.map((item) => ({ type: "taskItem", attrs: { checked: false }, content: [paragraph(item)] })),
 });
-const section = (title: string, prompt: string, list = false): JSONContent[] => [
-  heading(2, title),
-  list ? bullets([prompt], true) : paragraph(prompt, true),
-  empty(),
-];
-
 function documentOf(id: NoteTemplateId, l: Record<string, string>): JSONContent[] {
+  const heading = headingMaker();
+  const section = (title: string, prompt: string, list = false): JSONContent[] => [
+    heading(2, title),
+    list ? bullets([prompt], true) : paragraph(prompt, true),
+    empty(),
+  ];
   switch (id) {
     case "blank":
       return [empty()];
     case "daily_log":
       return [
-        heading(1, l.dateHeading!),
+        heading(2, l.dateHeading!),
         paragraph(l.openingPrompt!, true),
         empty(),
         ...section(l.sectionFocus!, l.focusItem!, true),
@@ -319,7 +321,7 @@ function documentOf(id: NoteTemplateId, l: Record<string, string>): JSONContent[
       ];
     case "research_log":
       return [
-        heading(1, l.dateHeading!),
+        heading(2, l.dateHeading!),
         empty(),
         ...section(l.sectionProgress!, l.progressPrompt!),
         ...section(l.sectionFindings!, l.findingsPrompt!),

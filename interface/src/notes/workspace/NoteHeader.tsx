@@ -1,7 +1,7 @@
 // The open note's header: the library toggle, a new note and focus mode on the left, the header menu
 // on the right, the title, and the line under it that says where the note lives (space, folder, a
 // button to move it, its section) and how its saving stands.
-import { ChevronDown, Ellipsis, Maximize2, PanelLeft, Plus } from "lucide-react";
+import { ChevronDown, Ellipsis, Maximize2, PanelLeft, PanelRight, Palette, Plus } from "lucide-react";
 import { useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../i18n";
 import { useOutsidePress } from "../desk/useCollapsedSet";
@@ -80,6 +80,10 @@ export interface NoteHeaderProps {
   folderName: string | null;
   sectionName: string | null;
   onMoveFolder: (() => void) | null;
+  designOpen: boolean;
+  onToggleDesign(): void;
+  inspectorOpen: boolean;
+  onToggleInspector(): void;
   saveLine: ReactNode;
   archivedBanner: ReactNode;
 }
@@ -88,6 +92,7 @@ export function NoteHeader(props: NoteHeaderProps) {
   const tDesk = useTranslations("notes.desk");
   const tWorkspace = useTranslations("notes.workspace");
   const tFolders = useTranslations("notes.folders");
+  const tInspector = useTranslations("notes.inspector");
   const modKey = typeof navigator !== "undefined" && /Mac/i.test(navigator.platform) ? "⌘" : "Ctrl";
   return (
     <header className="velm-note-header" data-velm-note-header="">
@@ -124,6 +129,30 @@ export function NoteHeader(props: NoteHeaderProps) {
           ) : null}
         </div>
         <div className="velm-note-header__group">
+          <button
+            type="button"
+            className="velm-icon-button"
+            aria-label={tWorkspace("design")}
+            title={tWorkspace("design")}
+            aria-pressed={props.designOpen}
+            data-velm-design-trigger=""
+            onClick={props.onToggleDesign}
+          >
+            <Palette size={17} aria-hidden />
+          </button>
+          {props.wide ? (
+            <button
+              type="button"
+              className="velm-icon-button"
+              aria-label={tInspector("toggle")}
+              title={tInspector("toggle")}
+              aria-pressed={props.inspectorOpen}
+              data-velm-inspector-toggle=""
+              onClick={props.onToggleInspector}
+            >
+              <PanelRight size={17} className="velm-flip-rtl" aria-hidden />
+            </button>
+          ) : null}
           <HeaderMenu items={props.menuItems} />
         </div>
       </div>

@@ -31,6 +31,17 @@ import { FoldersView } from "../dialogs/FoldersView";
 import { DeleteFolderDialog, MakeFolderCourseDialog } from "../dialogs/FolderDialogs";
 import { MoveNoteToFolderDialog } from "../dialogs/MoveNoteToFolderDialog";
 import { NewNoteTemplatePicker } from "../dialogs/NewNoteTemplatePicker";
+import { NoteDesignPanel } from "../dialogs/NoteDesignPanel";
+import { readNoteInspectorOpen, writeNoteInspectorOpen } from "../companions/outline";
+import {
+  applyNoteAppearance,
+  noteMetaSaveKey,
+  parseMetaLeaveCopy,
+  sameNoteAppearance,
+  scheduleNoteMetaSave,
+} from "../saving/coordinator/noteMetaSave";
+import { clearDesignLeaveCopy, takeFreshDesignLeaveCopies } from "../saving/coordinator/designLeaveCopies";
+import type { NoteMeta } from "../cloud/noteLoader";
 import { PrintUnavailableNotice } from "../print/PrintUnavailableNotice";
 import { notePath } from "./noteAddress";
 import { NoteHeader, type HeaderMenuItem } from "./NoteHeader";
@@ -158,6 +169,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const [courseOpen, setCourseOpen] = useState(false);
   const [printOpen, setPrintOpen] = useState(false);
   const [foldersView, setFoldersView] = useState<FoldersViewRequest | null>(null);
+  const [designOpen, setDesignOpen] = useState(false);
+  const [inspectorOpen, setInspectorOpen] = useState(() => readNoteInspectorOpen(userId));
 
   const deskEntry = notes.find((note) => note.id === openNote.id) ?? null;
   const currentFolderId = deskEntry?.notebookId ?? homeNotebookId;
@@ -308,6 +321,75 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     openFoldersView,
     closeFoldersView,
   });
+
+  useEffect(() => {
+    setInspectorOpen(readNoteInspectorOpen(userId));
+  }, [userId]);
+  const toggleInspector = useCallback(() => {
+    setInspectorOpen((open) => {
+      writeNoteInspectorOpen(userId, !open);
+      return !open;
+    });
+  }, [userId]);
+  const closeInspector = useCallback(() => {
+    writeNoteInspectorOpen(userId, false);
+    setInspectorOpen(false);
+  }, [userId]);
+
+  // A design pick shows at once and reaches the cloud through the note's deferred meta save; closing
+  // the panel or leaving the note sends a waiting pick without waiting out its delay.
+  const changeMeta = useCallback(
+    (meta: NoteMeta) => {
+      const noteId = openRef.current.id;
+      dispatch({ type: "metaChanged", noteId, meta });
+      const cached = loader.getCachedNote(noteId);
+      if (cached) loader.cacheNote({ ...cached, meta });
+      void scheduleNoteMetaSave(saves, notesApi, userId, noteId, meta);
+    },
+    [dispatch, loader, openRef, saves, userId],
+  );
+  // A design picked just before the page went away, and not known to have reached the cloud, is
+  // applied again once the note's own meta is here (once per user and note).
+  const leaveCopyTaken = useRef<string | null>(null);
+  useEffect(() => {
+    if (!editorReady || state.note.bodyPending === true) return;
+    const noteId = openNote.id;
+    const marker = `${userId}:${noteId}`;
+    if (leaveCopyTaken.current === marker) return;
+    leaveCopyTaken.current = marker;
+    const key = noteMetaSaveKey(noteId);
+    const copies = takeFreshDesignLeaveCopies(userId);
+    if (!(key in copies)) return;
+    const copy = parseMetaLeaveCopy(copies[key]);
+    if (!copy || sameNoteAppearance(copy, state.meta)) {
+      clearDesignLeaveCopy(userId, key);
+      return;
+    }
+    const meta = applyNoteAppearance(state.meta, copy);
+    dispatch({ type: "metaChanged", noteId, meta });
+    void scheduleNoteMetaSave(saves, notesApi, userId, noteId, meta, 0);
+  }, [dispatch, editorReady, openNote.id, saves, state.meta, state.note.bodyPending, userId]);
+  const closeDesign = useCallback(() => {
+    setDesignOpen(false);
+    saves.flushSaveNow(noteMetaSaveKey(openRef.current.id));
+  }, [openRef, saves]);
+  useEffect(() => {
+    const noteId = openNote.id;
+    return () => saves.flushSaveNow(noteMetaSaveKey(noteId));
+  }, [openNote.id, saves]);
+  const designRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!designOpen) return;
+    const onDown = (event: MouseEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target || designRef.current?.contains(target)) return;
+      // The header's Design control toggles the panel itself.
+      if (target.closest("[data-velm-design-trigger]")) return;
+      closeDesign();
+    };
+    document.addEventListener("mousedown", onDown);
+    return () => document.removeEventListener("mousedown", onDown);
+  }, [designOpen, closeDesign]);
 
   const title = deskEntry?.title || openNote.title || tWorkspace("untitledNote");
   const exportNote = useExportNote({ editorRef, title: deskEntry?.title ?? openNote.title, locked });
@@ -497,6 +579,10 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
               folderName={currentFolder?.name ?? null}
               sectionName={currentSection?.name ?? null}
               onMoveFolder={currentFolder ? () => setMoveOpen(true) : null}
+              designOpen={designOpen}
+              onToggleDesign={() => (designOpen ? closeDesign() : setDesignOpen(true))}
+              inspectorOpen={inspectorOpen}
+              onToggleInspector={toggleInspector}
               saveLine={<NoteSaveLine shown={saveStatus} onRetry={() => editorRef.current?.retrySave()} />}
               archivedBanner={
                 currentFolder?.archivedAt ? (
@@ -559,6 +645,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                     onContentSaved={handleContentSaved}
                     onPersistStatus={onPersistStatus}
                     onEditorShownChange={onEditorShownChange}
+                    inspectorOpen={inspectorOpen}
+                    onInspectorClose={closeInspector}
                   />
                 </Suspense>
               ) : (
@@ -568,6 +656,16 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           )}
         </div>
       </main>
+      {designOpen && !focusMode ? (
+        <div ref={designRef}>
+          <NoteDesignPanel
+            noteId={openNote.id}
+            meta={state.meta}
+            onMetaChange={changeMeta}
+            onClose={closeDesign}
+          />
+        </div>
+      ) : null}
       {!focusMode ? <GettingStartedPanel /> : null}
       <FirstRunTour
         ctl={tour}

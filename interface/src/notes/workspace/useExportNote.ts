@@ -9,11 +9,8 @@ import { buildHtmlExportDocument } from "../export/exportDocument";
 import { exportFileSlug, interfaceLanguage } from "../export/exportNames";
 import { downloadFile } from "../export/downloadFile";
 import { htmlToMarkdown } from "../export/markdown";
-import {
-  buildSingleNotePrintDocument,
-  collectOutlineForLevels,
-  printOptionsForProfile,
-} from "../print/printDocument";
+import { collectOutlineForLevels } from "../companions/outline";
+import { buildSingleNotePrintDocument, printOptionsForProfile } from "../print/printDocument";
 
 export type ExportKind = "html" | "markdown" | "styled";
 
@@ -52,7 +49,7 @@ export function useExportNote(options: {
           printedAt: new Date(),
           options: printOptionsForProfile("document")!,
           bodyHtml: html,
-          headings: doc ? collectOutlineForLevels(doc, [2, 3], tWorkspace("untitledNote")) : [],
+          headings: doc ? collectOutlineForLevels(doc, tWorkspace("untitledNote")) : [],
           labels: {
             tocTitle: tPrint("tocTitle"),
             draftWatermark: tPrint("draftWatermark"),
