@@ -69,7 +69,7 @@ export function remakeTouchedBlocks(
 
 const byPlace = (a: Decoration, b: Decoration) => a.from - b.from || a.to - b.to;
 
-/** A decoration's own comparison (place, kind, attributes or drawing and spec); the view uses it too. */
+/** A decoration's own comparison (place, kind, attributes or drawing and its options); the view uses it too. */
 const equal = (a: Decoration, b: Decoration): boolean =>
   (a as unknown as { eq(other: Decoration): boolean }).eq(b);
 
