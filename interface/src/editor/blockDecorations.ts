@@ -12,8 +12,8 @@ export function topLevelBlocks(doc: PmNode): TopLevelBlock[] {
   return blocks;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a decoration's spec is any by its own type
-type SpecTest = (spec: any) => boolean;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a decoration's own object is any by its type
+type OwnedTest = (own: any) => boolean;
 
 /** The runs of adjacent blocks among `blocks` (in order), each as its start and end. */
 function runsOf(blocks: readonly TopLevelBlock[]): [number, number][] {
@@ -36,7 +36,7 @@ export function remakeTouchedBlocks(
   set: DecorationSet,
   tr: Transaction,
   build: (blocks: readonly TopLevelBlock[]) => Decoration[],
-  options: { extra?: readonly number[]; owned?: SpecTest } = {},
+  options: { extra?: readonly number[]; owned?: OwnedTest } = {},
 ): DecorationSet {
   const mapped = set.map(tr.mapping, tr.doc);
   const ranges = changedRanges([tr]);
