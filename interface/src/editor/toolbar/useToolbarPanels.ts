@@ -93,7 +93,9 @@ export function useToolbarPanels(editor: Editor) {
       if (now.link || now.image || now.pdf || now.calloutMenu) setPanels(CLOSED);
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!isLinkShortcut(event) || !editor.isEditable) return;
+      // With a caret only, Mod+K is the notes page's (its command palette); over selected text it
+      // makes that text a link.
+      if (!isLinkShortcut(event) || !editor.isEditable || editor.state.selection.empty) return;
       event.preventDefault();
       event.stopPropagation();
       openLink();

@@ -31,6 +31,7 @@ import { FoldersView } from "../dialogs/FoldersView";
 import { DeleteFolderDialog, MakeFolderCourseDialog } from "../dialogs/FolderDialogs";
 import { MoveNoteToFolderDialog } from "../dialogs/MoveNoteToFolderDialog";
 import { NewNoteTemplatePicker } from "../dialogs/NewNoteTemplatePicker";
+import { NotesCommandPalette } from "../dialogs/NotesCommandPalette";
 import { NoteDesignPanel } from "../dialogs/NoteDesignPanel";
 import { readNoteInspectorOpen, writeNoteInspectorOpen } from "../companions/outline";
 import {
@@ -170,6 +171,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const [printOpen, setPrintOpen] = useState(false);
   const [foldersView, setFoldersView] = useState<FoldersViewRequest | null>(null);
   const [designOpen, setDesignOpen] = useState(false);
+  const [paletteOpen, setPaletteOpen] = useState(false);
   const [inspectorOpen, setInspectorOpen] = useState(() => readNoteInspectorOpen(userId));
 
   const deskEntry = notes.find((note) => note.id === openNote.id) ?? null;
@@ -408,6 +410,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   useWorkspaceKeys({
     focusMode,
     openFoldersView: () => openFoldersView(modeSpace),
+    toggleCommandPalette: () => setPaletteOpen((open) => !open),
     toggleFocusMode: () => (focusMode ? library.exitFocusMode() : library.enterFocusMode()),
     exitFocusMode: library.exitFocusMode,
   });
@@ -686,6 +689,25 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         saveAt={saveStatus.at}
         getEditorState={getEditorState}
         defaultFolderName={tourFolderName}
+      />
+      <NotesCommandPalette
+        open={paletteOpen}
+        onClose={() => setPaletteOpen(false)}
+        notes={notes}
+        activeNoteId={openNote.id}
+        onNavigateToNote={(href) => navigate(href)}
+        onToggleFocusMode={() => (focusMode ? library.exitFocusMode() : library.enterFocusMode())}
+        noteEditable={!locked}
+        onCheckWriting={() => editorRef.current?.checkWriting()}
+        onToggleWritingAutoCheck={() => editorRef.current?.toggleWritingAutoCheck()}
+        writingAutoCheck={
+          paletteOpen &&
+          (editorRef.current?.isWritingAutoCheckEnabled() ?? props.aiWriting?.autoCheckParagraph ?? false)
+        }
+        writingCheckLoading={paletteOpen && (editorRef.current?.isWritingCheckLoading() ?? false)}
+        onPrintNote={locked ? undefined : () => setPrintOpen(true)}
+        onNewMeetingNote={() => setPicker({ preset: "meeting" })}
+        onOpenFolders={() => openFoldersView(modeSpace)}
       />
       <NewNoteTemplatePicker
         open={picker !== null}

@@ -27,6 +27,8 @@ export function isTypingTarget(target: EventTarget | null, withSelect = false): 
 export interface WorkspaceKeyActions {
   focusMode: boolean;
   openFoldersView(): void;
+  /** Mod+K, wherever the focus is, the note's text included. */
+  toggleCommandPalette?: () => void;
   toggleFocusMode(): void;
   exitFocusMode(): void;
 }
@@ -38,7 +40,15 @@ export function useWorkspaceKeys(actions: WorkspaceKeyActions): void {
     const onKeyDown = (event: KeyboardEvent) => {
       const mod = event.ctrlKey || event.metaKey;
       const key = event.key.toLowerCase();
-      if (mod && event.shiftKey && !event.altKey && key === "o") {
+      if (
+        mod &&
+        !event.altKey &&
+        (key === "k" || event.code === "KeyK") &&
+        latest.current.toggleCommandPalette
+      ) {
+        event.preventDefault();
+        latest.current.toggleCommandPalette();
+      } else if (mod && event.shiftKey && !event.altKey && key === "o") {
         if (isTypingTarget(event.target)) return;
         event.preventDefault();
         latest.current.openFoldersView();

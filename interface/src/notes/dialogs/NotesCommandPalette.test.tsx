@@ -1,0 +1,175 @@
+import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import type { DeskNote } from "../cloud/notesShell";
+import { paletteActions, paletteItems, type PaletteActionSources } from "./commandPaletteItems";
+import { useListKeyboardNav } from "./listKeyboardNav";
+import { NotesCommandPalette } from "./NotesCommandPalette";
+
+afterEach(cleanup);
+
+const noop = () => {};
+const key = (name: string) => name;
+const note = (id: string, title: string) => ({ id, title });
+const everyHandler: PaletteActionSources = {
+  noteEditable: true,
+  writingAutoCheck: false,
+  writingCheckLoading: false,
+  onToggleFocusMode: noop,
+  onCheckWriting: noop,
+  onToggleWritingAutoCheck: noop,
+  onPrintNote: noop,
+  onNewMeetingNote: noop,
+  onOpenFolders: noop,
+};
+
+describe("what the palette lists", () => {
+  it.each([
+    [
+      "an editable note with every handler",
+      everyHandler,
+      ["check-writing", "toggle-auto-check", "print-note", "new-meeting-note", "focus", "open-folders"],
+    ],
+    [
+      "a locked note",
+      { ...everyHandler, noteEditable: false },
+      ["new-meeting-note", "focus", "open-folders"],
+    ],
+    [
+      "no handlers at all",
+      {
+        ...everyHandler,
+        onCheckWriting: undefined,
+        onToggleWritingAutoCheck: undefined,
+        onPrintNote: undefined,
+        onNewMeetingNote: undefined,
+        onOpenFolders: undefined,
+      },
+      ["focus"],
+    ],
+  ])("offers the actions of %s, in order", (_name, sources, ids) => {
+    expect(paletteActions(sources, key).map((item) => item.id)).toEqual(ids);
+  });
+
+  it("keeps the actions first and cuts the list at forty: 60 notes and four actions give 36 notes", () => {
+    const actions = paletteActions(
+      { ...everyHandler, onPrintNote: undefined, onNewMeetingNote: undefined },
+      key,
+    );
+    const notes = Array.from({ length: 60 }, (_, at) => note(`n${at}`, `Note ${at}`));
+    const items = paletteItems(actions, notes, "", "Untitled");
+    expect(items).toHaveLength(40);
+    expect(items.slice(0, 4).map((item) => item.kind)).toEqual(["action", "action", "action", "action"]);
+    expect(items.at(-1)).toMatchObject({ kind: "note", noteId: "n35", id: "note-n35" });
+  });
+
+  it.each([
+    ["  LISBON ", ["Trip to lisbon"]],
+    ["garden", []],
+    ["", ["Groceries", "Trip to lisbon"]],
+  ])("matches the query %j against titles in any case, the actions staying", (query, titles) => {
+    const actions = paletteActions(everyHandler, key);
+    const items = paletteItems(
+      actions,
+      [note("a", "Groceries"), note("b", "Trip to lisbon")],
+      query,
+      "Untitled",
+    );
+    expect(items.filter((item) => item.kind === "action")).toHaveLength(actions.length);
+    expect(items.filter((item) => item.kind === "note").map((item) => item.title)).toEqual(titles);
+  });
+});
+
+describe("useListKeyboardNav", () => {
+  const press = (onKeyDown: (event: { key: string; preventDefault(): void }) => void, name: string) => {
+    const event = { key: name, preventDefault: vi.fn() };
+    act(() => onKeyDown(event));
+    return event.preventDefault.mock.calls.length > 0;
+  };
+
+  it("starts at the last item when the initial index lies beyond the list", () => {
+    const { result } = renderHook(() =>
+      useListKeyboardNav({ itemCount: 3, open: true, initialIndex: 5, onSelect: noop }),
+    );
+    expect(result.current.activeIndex).toBe(2);
+  });
+
+  it("lets Enter and Escape pass through an empty list", () => {
+    const onSelect = vi.fn();
+    const onClose = vi.fn();
+    const { result } = renderHook(() => useListKeyboardNav({ itemCount: 0, open: true, onSelect, onClose }));
+    expect(press(result.current.onKeyDown, "Enter")).toBe(false);
+    expect(press(result.current.onKeyDown, "Escape")).toBe(false);
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, ["ArrowUp"], 3],
+    [true, ["End", "ArrowDown"], 0],
+    [false, ["ArrowUp"], 0],
+    [false, ["End", "ArrowDown"], 3],
+    [true, ["ArrowDown", "ArrowDown", "Home"], 0],
+  ])("with looping %s, %j ends on item %i of four", (loop, keys, at) => {
+    const { result } = renderHook(() =>
+      useListKeyboardNav({ itemCount: 4, open: true, loop, onSelect: noop }),
+    );
+    for (const name of keys) press(result.current.onKeyDown, name);
+    expect(result.current.activeIndex).toBe(at);
+  });
+});
+
+describe("the command palette", () => {
+  const notes = [
+    { id: "n1", title: "Groceries" },
+    { id: "n2", title: "Trip to Lisbon" },
+  ] as DeskNote[];
+
+  function mount() {
+    const onNavigateToNote = vi.fn();
+    const onClose = vi.fn();
+    const onToggleFocusMode = vi.fn();
+    render(
+      <UiTestProviders>
+        <NotesCommandPalette
+          open
+          onClose={onClose}
+          notes={notes}
+          activeNoteId="n1"
+          onNavigateToNote={onNavigateToNote}
+          onToggleFocusMode={onToggleFocusMode}
+        />
+      </UiTestProviders>,
+    );
+    return { onNavigateToNote, onClose, onToggleFocusMode, input: screen.getByRole("combobox") };
+  }
+  const active = () =>
+    screen.getAllByRole("option").find((row) => row.getAttribute("aria-selected") === "true");
+
+  it("wraps from the first item to the last, and Enter there opens that note", () => {
+    const { input, onNavigateToNote, onClose } = mount();
+    fireEvent.keyDown(input, { key: "ArrowUp" });
+    expect(active()).toHaveTextContent("Trip to Lisbon");
+    expect(input.getAttribute("aria-activedescendant")).toBe(active()!.id);
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(onNavigateToNote).toHaveBeenCalledWith("/notes/n2");
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("puts the first item back in front when the user types, and runs an action before closing", () => {
+    const { input, onToggleFocusMode, onClose } = mount();
+    fireEvent.keyDown(input, { key: "End" });
+    fireEvent.change(input, { target: { value: "lis" } });
+    expect(active()).toHaveTextContent("Toggle focus mode");
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(onToggleFocusMode).toHaveBeenCalledOnce();
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("marks the open note as the current one", () => {
+    mount();
+    const rows = screen.getAllByRole("option");
+    expect(rows.find((row) => row.textContent?.includes("Groceries"))).toHaveTextContent("current");
+    expect(rows.find((row) => row.textContent?.includes("Lisbon"))).not.toHaveTextContent("current");
+  });
+});
