@@ -12,6 +12,7 @@ import { foldersApi } from "../cloud/foldersApi";
 import { notesApi } from "../cloud/notesApi";
 import { NotesRepositoryProvider } from "../cloud/notesRepository";
 import { BlockDeepLinkHighlighter } from "./BlockDeepLinkHighlighter";
+import { EmptyFolderPage } from "./EmptyFolderPage";
 import { notePath } from "./noteAddress";
 import { NotesWorkspace } from "./NotesWorkspace";
 import { useNotesPageLoad } from "./useNotesPageLoad";
@@ -96,19 +97,13 @@ export function DesktopNotesPage() {
       break;
     case "empty_folder":
       body = (
-        <div className="velm-notes-workspace">
-          <div
-            className="velm-notes-panel velm-notes-main"
-            data-desktop-notes-empty-folder={state.folderId}
-            data-testid="notes-empty-folder"
-            data-velm-space={state.folderSpace}
-          >
-            <h1>
-              <bdi>{state.folderName}</bdi>
-            </h1>
-          </div>
-          <GettingStartedPanel />
-        </div>
+        <EmptyFolderPage
+          key={state.folderId}
+          shell={state.shell}
+          folderId={state.folderId}
+          folderName={state.folderName}
+          folderSpace={state.folderSpace}
+        />
       );
       break;
     case "ready":

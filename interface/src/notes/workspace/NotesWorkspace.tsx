@@ -116,7 +116,7 @@ export interface NotesWorkspaceProps {
 type FoldersViewRequest = { space: string; showArchived: boolean };
 
 /** Reads and removes a one-time flag of this window's session; a storage error reads as none. */
-function takeSessionFlag(key: string): string | null {
+export function takeSessionFlag(key: string): string | null {
   try {
     const value = window.sessionStorage.getItem(key);
     if (value !== null) window.sessionStorage.removeItem(key);
