@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import type { FolderSearchResult } from "../cloud/folderService";
@@ -46,5 +46,61 @@ describe("searching in the folders view", () => {
     expect(await screen.findByText(new RegExp(shown.replace(/[.]/g, "\\.")))).toBeInTheDocument();
     const other = shown.startsWith("No") ? /Could not search/ : /No folders or notes match/;
     expect(screen.queryByText(other)).toBeNull();
+  });
+});
+
+describe("the folders view's keys and search wait", () => {
+  function open(onSearch = vi.fn(() => Promise.resolve(NOTHING)), onClose = vi.fn()) {
+    render(
+      <UiTestProviders>
+        <FoldersView
+          open
+          onClose={onClose}
+          initialSpace="research"
+          currentFolderId={null}
+          folders={[]}
+          activeMode="research"
+          onOpenFolder={() => {}}
+          onOpenNote={() => {}}
+          onCreateFolder={() => Promise.resolve({})}
+          onSearch={onSearch}
+        />
+      </UiTestProviders>,
+    );
+    return { onSearch, onClose };
+  }
+
+  it("opens the new-folder form on an empty space by Enter, and Escape closes the form before the view", () => {
+    const { onClose } = open();
+    expect(screen.getByText("No folders in Research yet")).toBeInTheDocument();
+    fireEvent.keyDown(screen.getByRole("searchbox"), { key: "Enter" });
+    const name = screen.getByLabelText("Folder name");
+    fireEvent.keyDown(name, { key: "Escape" });
+    expect(screen.queryByLabelText("Folder name")).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(screen.getByRole("searchbox"), { key: "Escape" });
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("searches the trimmed text 200 ms after the last change, and again with no space for all spaces", async () => {
+    vi.useFakeTimers();
+    try {
+      const { onSearch } = open();
+      const box = screen.getByRole("searchbox");
+      fireEvent.change(box, { target: { value: "  ab" } });
+      await act(() => vi.advanceTimersByTimeAsync(199));
+      expect(onSearch).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(onSearch.mock.calls).toEqual([["ab", "research"]]);
+      fireEvent.change(box, { target: { value: "  ab " } });
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(onSearch).toHaveBeenCalledTimes(1);
+      fireEvent.click(screen.getByRole("button", { name: /Folders in/ }));
+      fireEvent.click(screen.getByRole("option", { name: /All spaces/ }));
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(onSearch.mock.calls.at(-1)).toEqual(["ab", null]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

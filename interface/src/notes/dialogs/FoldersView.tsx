@@ -6,6 +6,7 @@ import { ChevronDown, FileText, Folder as FolderMark, Lock, Plus, Search, X } fr
 import { useEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
 import { createPortal } from "react-dom";
 import { useLocale, useTranslations } from "../../i18n";
+import { useRouter } from "../../shell/router";
 import { type AppMode } from "../../ui/constants";
 import { Dialog } from "../../ui/Dialog";
 import { useBodyScrollLock, useFocusTrap } from "../../ui/dialogSupport";
@@ -53,6 +54,7 @@ function OpenFoldersView(props: FoldersViewProps) {
   const { onClose, folders, activeMode, currentFolderId, onOpenFolder, onSearch } = props;
   const t = useTranslations("notes.folders");
   const locale = useLocale();
+  const router = useRouter();
   const [filter, setFilter] = useState<SpaceFilter>(() => asFilter(props.initialSpace));
   const [filterOpen, setFilterOpen] = useState(false);
   const [text, setText] = useState("");
@@ -113,8 +115,9 @@ function OpenFoldersView(props: FoldersViewProps) {
   );
   const tiles = useMemo(() => {
     const ids = groups.flatMap((group) => group.folders.map((folder) => folder.id));
-    return filter === "all" || inPlay.length === 0 ? ids : [...ids, NEW_FOLDER_TILE_ID];
-  }, [groups, filter, inPlay.length]);
+    // An empty space's own new-folder button stands in for the tile: Enter opens the form there too.
+    return filter === "all" ? ids : [...ids, NEW_FOLDER_TILE_ID];
+  }, [groups, filter]);
   useEffect(() => setHighlight(0), [tiles.length]);
 
   const select = (id: string) => {
@@ -127,6 +130,8 @@ function OpenFoldersView(props: FoldersViewProps) {
 
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.key === "Escape") {
+      // The new-folder form is a dialog of its own and closes itself first.
+      if (form) return;
       event.preventDefault();
       event.stopPropagation();
       if (filterOpen) setFilterOpen(false);
@@ -208,6 +213,19 @@ function OpenFoldersView(props: FoldersViewProps) {
         <FolderMark size={28} aria-hidden />
         <h3>{filter === "study" ? t("emptyStudyTitle") : t("emptySpaceTitle", { space: filterLabel })}</h3>
         <p>{filter === "study" ? t("emptyStudyBody") : t("emptySpaceBody", { space: filterLabel })}</p>
+        {filter === "study" ? (
+          <a
+            className="velm-link-button"
+            href="/academic/courses"
+            onClick={(event) => {
+              event.preventDefault();
+              onClose();
+              router.push("/academic/courses");
+            }}
+          >
+            {t("goToCourses")}
+          </a>
+        ) : null}
         <button
           type="button"
           className="velm-button velm-button--primary"
