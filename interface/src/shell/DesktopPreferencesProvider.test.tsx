@@ -2,7 +2,7 @@ import { act, cleanup, render, renderHook, waitFor } from "@testing-library/reac
 import { StrictMode, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { remotePreferencesRepository as repo, type PreferencesPatch } from "../platform/remotePreferences";
-import { FIRST_RUN_MODE_APPLIED_EVENT } from "../platform/windowEvents";
+import { ACTIVE_MODE_CHANGED_EVENT, FIRST_RUN_MODE_APPLIED_EVENT } from "../platform/windowEvents";
 
 // The repository itself is frozen; the provider is tested against plain replaceable operations.
 vi.mock("../platform/remotePreferences", () => ({
@@ -236,13 +236,16 @@ describe("the profile name and the first-run mode", () => {
     expect(result.current.status).toBe("session_expired");
   });
 
-  it("takes the first run's mode without sending it and ignores a value that is no mode", async () => {
+  it.each([
+    ["the first run's mode", FIRST_RUN_MODE_APPLIED_EVENT],
+    ["a mode switched from the folders view", ACTIVE_MODE_CHANGED_EVENT],
+  ])("takes %s without sending it and ignores a value that is no mode", async (_name, event) => {
     const { result } = await renderReady();
     const patch = vi.spyOn(repo, "patchPreferences");
     // Sent raw: the typed sender could not send a value that is no mode.
     const announce = (activeMode: unknown) =>
       act(() => {
-        window.dispatchEvent(new CustomEvent(FIRST_RUN_MODE_APPLIED_EVENT, { detail: { activeMode } }));
+        window.dispatchEvent(new CustomEvent(event, { detail: { activeMode } }));
       });
     announce("gaming");
     expect(result.current.activeMode).toBe("study");

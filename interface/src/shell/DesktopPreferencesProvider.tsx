@@ -18,7 +18,11 @@ import {
   type UserPreferences,
   type UserProfile,
 } from "../platform/remotePreferences";
-import { FIRST_RUN_MODE_APPLIED_EVENT, subscribeWindowEvent } from "../platform/windowEvents";
+import {
+  ACTIVE_MODE_CHANGED_EVENT,
+  FIRST_RUN_MODE_APPLIED_EVENT,
+  subscribeWindowEvent,
+} from "../platform/windowEvents";
 import {
   DEFAULT_APP_MODE,
   DEFAULT_APPEARANCE_STYLE,
@@ -206,17 +210,21 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
     if (status === "ready") rememberDesktopLocale(uiLocale);
   }, [status, uiLocale]);
 
-  // The first run has saved the chosen mode itself.
-  useEffect(
-    () =>
-      subscribeWindowEvent(FIRST_RUN_MODE_APPLIED_EVENT, (detail) => {
-        const mode = detail?.activeMode;
-        if (!isAppMode(mode)) return;
-        savers.mode.confirm(mode);
-        setMode(mode);
-      }),
-    [savers],
-  );
+  // The first run and the notes page's mode switch have saved the chosen mode themselves.
+  useEffect(() => {
+    const take = (detail: { activeMode?: unknown } | null) => {
+      const mode = detail?.activeMode;
+      if (!isAppMode(mode)) return;
+      savers.mode.confirm(mode);
+      setMode(mode);
+    };
+    const stopFirstRun = subscribeWindowEvent(FIRST_RUN_MODE_APPLIED_EVENT, take);
+    const stopSwitch = subscribeWindowEvent(ACTIVE_MODE_CHANGED_EVENT, take);
+    return () => {
+      stopFirstRun();
+      stopSwitch();
+    };
+  }, [savers]);
 
   const onSessionExpired = useCallback(() => {
     if (mounted.current) setStatus("session_expired");

@@ -1,0 +1,178 @@
+// Finding one's way on the notes page in the real window against devcloud: the command palette among
+// five hundred notes, the folders view with its search, its space filter (which switches the app
+// mode) and a new folder, and the page of a folder that has no notes yet.
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { insertNote } from "../devcloud/notesStore";
+import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+
+const EDITOR = ".velm-editor-content";
+let accounts = 0;
+
+// Replies are read as loose JSON: each test picks the few fields it checks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+async function api(run: HostRun, method: string, route: string, data?: unknown): Promise<Json> {
+  const reply = await run.context.request.fetch(`${run.devcloud!.url}${route}`, {
+    method,
+    ...(data === undefined ? {} : { data }),
+  });
+  const raw = await reply.text();
+  return raw === "" ? null : JSON.parse(raw);
+}
+
+async function signUp(run: HostRun): Promise<{ owner: string; home: string }> {
+  accounts += 1;
+  await signUpInWindow(run, {
+    name: "Finder",
+    email: `finder.${accounts}.${Date.now()}@example.com`,
+    password: "finder-test-password-1",
+  });
+  const shell = await api(run, "GET", "/api/notes/shell");
+  return { owner: shell.userId as string, home: shell.homeNotebookId as string };
+}
+
+const body = (value: string) =>
+  JSON.stringify({ type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: value }] }] });
+
+function addNote(run: HostRun, owner: string, title: string, notebookId: string): string {
+  return insertNote(run.devcloud!.server.db, owner, { title, notebookId, contentJson: body(`${title} text`) })
+    .id;
+}
+
+async function open(run: HostRun, address: string): Promise<Page> {
+  await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}${address}`);
+  return run.page;
+}
+
+async function editorShows(page: Page, noteId: string, value: string): Promise<void> {
+  await page.waitForSelector(`[data-velm-open-note="${noteId}"] ${EDITOR}`);
+  await expect.poll(() => page.textContent(EDITOR)).toContain(value);
+}
+
+async function shoot(run: HostRun, name: string): Promise<void> {
+  console.log(`[folders and palette] ${name}: ${await run.screenshot(name)}`);
+}
+
+describe("finding notes and folders", () => {
+  let run: HostRun | null = null;
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+  });
+
+  it("opens the palette by its key while typing, finds one note by title among 500 and opens it", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    const { owner, home } = await signUp(run);
+    const ids: string[] = [];
+    for (let n = 1; n <= 500; n += 1) {
+      ids.push(addNote(run, owner, `Field note ${String(n).padStart(3, "0")}`, home));
+    }
+    const start = ids[0]!;
+    const page = await open(run, `/notes/${start}`);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await editorShows(page, start, "Field note 001 text");
+
+    // The caret in the note's text: the key still belongs to the palette.
+    await page.click(EDITOR);
+    await page.keyboard.press("Control+k");
+    const input = page.getByRole("combobox", { name: "Command palette" });
+    await input.waitFor();
+    await expect.poll(() => page.evaluate("document.activeElement?.getAttribute('role')")).toBe("combobox");
+    await page.keyboard.type("FIELD NOTE 41");
+    await expect.poll(() => page.locator("[data-palette-item^='note-']").count()).toBe(10);
+    await shoot(run, "command-palette");
+
+    await page.keyboard.type("7");
+    await expect
+      .poll(() => page.locator("[data-palette-item^='note-']").allTextContents())
+      .toEqual(["Field note 417"]);
+    await page.keyboard.press("End");
+    await page.keyboard.press("Enter");
+    const target = ids[416]!;
+    await editorShows(page, target, "Field note 417 text");
+    expect(new URL(page.url()).pathname).toBe(`/notes/${target}`);
+    expect(await page.getByRole("combobox", { name: "Command palette" }).count()).toBe(0);
+
+    // Pressed again, the key closes the palette it opened.
+    await page.keyboard.press("Control+k");
+    await input.waitFor();
+    await page.keyboard.press("Control+k");
+    await expect.poll(() => page.getByRole("combobox", { name: "Command palette" }).count()).toBe(0);
+  });
+
+  it("opens the folders view by Ctrl+Shift+O, searches every space, switches the mode by its filter and makes a new folder", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    const { owner, home } = await signUp(run);
+    const biology = (await api(run, "POST", "/api/folders", { name: "Biology 101", space: "study" })).id;
+    const thesis = (await api(run, "POST", "/api/folders", { name: "Thesis", space: "research" })).id;
+    const groceries = addNote(run, owner, "Groceries", home);
+    addNote(run, owner, "Cell structure", biology);
+    addNote(run, owner, "Cell signalling sources", thesis);
+    const page = await open(run, `/notes/${groceries}`);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await editorShows(page, groceries, "Groceries text");
+
+    // Typed into the note, the key is text; from anywhere else it opens the view.
+    await page.click(EDITOR);
+    await page.keyboard.press("Control+Shift+O");
+    expect(await page.locator(".velm-folders-view").count()).toBe(0);
+    await page.locator('[data-onboarding="library-toggle"]').focus();
+    await page.keyboard.press("Control+Shift+O");
+    await page.locator(".velm-folders-view").waitFor();
+    await expect.poll(() => page.evaluate("document.activeElement?.type")).toBe("search");
+    await shoot(run, "folders-view");
+
+    // Search: notes of other spaces are found, with the count of those elsewhere.
+    await page.keyboard.type("cell");
+    await expect
+      .poll(async () => (await page.locator(".velm-folders-hit__title").allTextContents()).sort())
+      .toEqual(["Cell signalling sources", "Cell structure"]);
+    expect(await page.locator(".velm-folders-results").textContent()).toContain(
+      "0 in this space · 2 elsewhere",
+    );
+    await shoot(run, "folders-view-search");
+    await page.fill('.velm-folders-view input[type="search"]', "");
+
+    // The filter: choosing Study shows its folders and makes study the app mode in the cloud.
+    await page.locator(".velm-folders-filter > button").click();
+    await page.getByRole("option", { name: /Study/ }).click();
+    await page.locator('[data-folder-tile]:has-text("Biology 101")').waitFor();
+    await expect
+      .poll(async () => (await api(run!, "GET", "/api/preferences")).preferences.activeMode)
+      .toBe("study");
+
+    // A new folder: the form, then the folder's own page, which has no notes yet.
+    await page.locator(`[data-folder-tile="__new_folder__"]`).click();
+    await page.getByLabel("Folder name").fill("Garden plans");
+    await page.getByRole("button", { name: "Personal", exact: true }).click();
+    await page.getByRole("button", { name: "Create folder" }).click();
+    const empty = page.getByTestId("notes-empty-folder");
+    await empty.waitFor();
+    const made = (await api(run, "GET", "/api/folders")).folders.find(
+      (folder: Json) => folder.name === "Garden plans",
+    );
+    expect(made).toMatchObject({ space: "personal", noteCount: 0 });
+    expect(await empty.getAttribute("data-folder-id")).toBe(made.id);
+    expect(await page.getByTestId("empty-folder-heading").textContent()).toBe("No notes in Garden plans yet");
+    await shoot(run, "empty-folder-page");
+
+    // From the empty folder the view opens again by its key, and the folder's first note is written.
+    await page.keyboard.press("Control+Shift+O");
+    await page.locator('.velm-folders-view [data-folder-tile][data-current="true"]').waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
+    await page.getByTestId("empty-folder-new-note").click();
+    await page.waitForSelector(`[data-velm-open-note] ${EDITOR}`);
+    const notes = (await api(run, "GET", `/api/folders/${made.id}`)).notes as Json[];
+    expect(notes).toHaveLength(1);
+    expect(new URL(page.url()).pathname).toBe(`/notes/${notes[0].id}`);
+  });
+});
