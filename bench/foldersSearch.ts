@@ -1,8 +1,9 @@
 // @vitest-environment node
 // The folders view's search at size: 5,000 notes in 100 folders, seeded into devcloud's store, searched
-// in the real window. Measures the time from the last key typed into the view's search field until
-// its hits are painted, which holds the view's own 200 ms wait after typing, and, alone, the cloud's
-// answer to the same search. Prints medians of several runs. Needs a display (see package.json).
+// in the real window. Measures, in the page, the time from the last key typed into the view's search
+// field until a frame with its hits is painted, which holds the view's own 200 ms wait after typing;
+// the same search through the window's bridge; and, alone, the cloud's answer to it. Prints medians
+// of several runs. Needs a display (see package.json).
 //
 //   npm run bench:folders-search     (BENCH_NOTES=5000 BENCH_FOLDERS=100 BENCH_RUNS=7 by default)
 import { it } from "vitest";
@@ -53,6 +54,7 @@ it("the folders view's search over 5,000 notes in 100 folders", async () => {
 
     const shown: number[] = [];
     const answered: number[] = [];
+    const bridged: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       const query = `topic ${i + 3}-1`;
       await page.locator('[data-onboarding="library-toggle"]').focus();
@@ -60,13 +62,35 @@ it("the folders view's search over 5,000 notes in 100 folders", async () => {
       const field = page.locator('.velm-folders-view input[type="search"]');
       await field.waitFor();
       await field.pressSequentially(query.slice(0, -1));
-      const typed = Date.now();
+      // Timed in the page: from the last key's press to the first frame painted with the hits.
+      await page.evaluate((wanted) => {
+        const marks = window as unknown as { benchKey?: number; benchShown?: Promise<number> };
+        marks.benchShown = new Promise((resolve) => {
+          window.addEventListener("keydown", () => (marks.benchKey = performance.now()), {
+            once: true,
+            capture: true,
+          });
+          // The hits of the whole query, not those of its beginning, which may have come in meanwhile.
+          const done = () => {
+            const titles = [...document.querySelectorAll(".velm-folders-hit__title")].map((hit) =>
+              (hit.textContent ?? "").toLowerCase(),
+            );
+            return titles.length > 0 && titles.every((title) => title.includes(wanted));
+          };
+          const seen = new MutationObserver(() => {
+            if (!done()) return;
+            seen.disconnect();
+            requestAnimationFrame(() =>
+              setTimeout(() => resolve(performance.now() - (marks.benchKey ?? 0)), 0),
+            );
+          });
+          seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+        });
+      }, query);
       await field.press(query.slice(-1));
-      await page.waitForSelector(".velm-folders-hit", { timeout: 60_000 });
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      shown.push(
+        await page.evaluate(() => (window as unknown as { benchShown: Promise<number> }).benchShown),
       );
-      shown.push(Date.now() - typed);
       await page.keyboard.press("Escape");
       await page.waitForSelector(".velm-folders-view", { state: "detached" });
 
@@ -75,12 +99,28 @@ it("the folders view's search over 5,000 notes in 100 folders", async () => {
         `${run.devcloud!.url}/api/folders/search?${new URLSearchParams({ q: query, space: "personal" })}`,
       );
       answered.push(Date.now() - began);
+
+      // The same search through the window's bridge and the host's transport, timed in the page.
+      bridged.push(
+        await page.evaluate(
+          async (path) => {
+            const bridge = (
+              window as unknown as { velmDesktop: { apiRequest(r: { path: string }): Promise<unknown> } }
+            ).velmDesktop;
+            const start = performance.now();
+            await bridge.apiRequest({ path });
+            return performance.now() - start;
+          },
+          `/api/folders/search?${new URLSearchParams({ q: query, space: "personal" })}`,
+        ),
+      );
     }
-    const [s, a] = [median(shown), median(answered)];
+    const [s, a, b] = [median(shown), median(answered), median(bridged)];
     console.log(
       `[bench:folders-search] ${NOTES} notes in ${FOLDERS} folders, ${RUNS} runs:\n` +
         `  last key to hits painted   ${s.toFixed(0)} ms (of which the view's wait ${WAIT_MS} ms)\n` +
         `  after the wait             ${(s - WAIT_MS).toFixed(0)} ms\n` +
+        `  through the bridge         ${b.toFixed(0)} ms\n` +
         `  the cloud's answer alone   ${a.toFixed(0)} ms`,
     );
   } finally {

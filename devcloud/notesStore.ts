@@ -32,6 +32,8 @@ export const NOTES_SCHEMA = [
      salt_b64 TEXT
    )`,
   `CREATE INDEX IF NOT EXISTS notes_owner ON notes(owner)`,
+  // Every folder row carries its count of notes: without this each count reads all the owner's notes.
+  `CREATE INDEX IF NOT EXISTS notes_owner_folder ON notes(owner, notebook_id)`,
 ];
 
 export const EMPTY_NOTE_JSON = '{"type":"doc","content":[{"type":"paragraph"}]}';
