@@ -17,6 +17,7 @@ import {
 } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
+import { useAppearanceStyle } from "../../lib/appearance/AppearanceProvider";
 import { Dialog } from "../../ui/Dialog";
 import {
   NOTE_TEMPLATE_IDS,
@@ -71,6 +72,7 @@ export function NewNoteTemplatePicker({
   activeMode = "personal",
 }: NewNoteTemplatePickerProps) {
   const t = useTranslations("notes.newNote");
+  const editorial = useAppearanceStyle() === "editorial";
   const [expanded, setExpanded] = useState(false);
   const [focused, setFocused] = useState(0);
   const list = useRef<HTMLDivElement>(null);
@@ -109,8 +111,8 @@ export function NewNoteTemplatePicker({
       if (event.key === "ArrowDown") setFocused((at) => Math.min(at + 1, flat.length - 1));
       else if (event.key === "ArrowUp") setFocused((at) => Math.max(at - 1, 0));
       else if (event.key === "Enter") {
-        const target = event.target as HTMLElement | null;
-        if (target?.closest("[data-template-browse]")) return;
+        const target = event.target;
+        if (target instanceof Element && target.closest("[data-template-browse]")) return;
         choose(flat[focused]!);
       } else return;
       event.preventDefault();
@@ -120,7 +122,7 @@ export function NewNoteTemplatePicker({
   });
 
   useEffect(() => {
-    list.current?.querySelector(`[data-template-index="${focused}"]`)?.scrollIntoView({ block: "nearest" });
+    list.current?.querySelector(`[data-template-index="${focused}"]`)?.scrollIntoView?.({ block: "nearest" });
   }, [focused]);
 
   if (!open || presetId) return null;
@@ -136,7 +138,9 @@ export function NewNoteTemplatePicker({
         aria-selected={index === focused}
         data-template-index={index}
         data-template-id={id}
-        className={`velm-template-row${dominant ? " velm-template-row--dominant" : ""}`}
+        className={`velm-template-row${dominant ? " velm-template-row--dominant" : ""}${
+          editorial ? " velm-template-row--editorial" : ""
+        }`}
         onClick={() => choose(id)}
         onMouseEnter={() => setFocused(index)}
       >
@@ -160,6 +164,7 @@ export function NewNoteTemplatePicker({
       align="top"
       zIndex={200}
       className="velm-sheet-on-narrow"
+      panelClassName={editorial ? "velm-template-sheet--editorial" : undefined}
     >
       <div className="velm-template-picker">
         <h2 className="velm-dialog__title">{t("title")}</h2>

@@ -1,0 +1,68 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import { NewNoteTemplatePicker, templatePickerRows } from "./NewNoteTemplatePicker";
+
+afterEach(cleanup);
+
+function mount(props: { initialTemplate?: string; activeMode?: string } = {}) {
+  const onPick = vi.fn();
+  const onClose = vi.fn();
+  const view = (mode = props.activeMode) => (
+    <UiTestProviders>
+      <NewNoteTemplatePicker
+        open
+        onClose={onClose}
+        onPick={onPick}
+        initialTemplate={props.initialTemplate}
+        activeMode={mode}
+      />
+    </UiTestProviders>
+  );
+  const rendered = render(view());
+  return { onPick, onClose, rerender: (mode?: string) => rendered.rerender(view(mode)) };
+}
+const focusedId = () =>
+  screen
+    .getAllByRole("option")
+    .find((row) => row.getAttribute("aria-selected") === "true")
+    ?.getAttribute("data-template-id");
+
+describe("the new-note template picker", () => {
+  it("suggests the study templates after Blank and adds the other categories, indexed on, when expanded", () => {
+    expect(templatePickerRows("study", false).flat).toEqual(["blank", "lecture", "reading", "exam_review"]);
+    const { groups, flat } = templatePickerRows("study", true);
+    expect(groups.map((group) => [group.category, group.ids])).toEqual([
+      ["general", ["daily_log", "meeting", "project_brief"]],
+      ["research", ["literature", "research_log"]],
+      ["teaching", ["teaching_prep"]],
+    ]);
+    expect(flat.slice(4)).toEqual([
+      "daily_log",
+      "meeting",
+      "project_brief",
+      "literature",
+      "research_log",
+      "teaching_prep",
+    ]);
+  });
+
+  it("stops at the first and the last row, and Enter chooses the focused one with its paper", () => {
+    const { onPick, onClose } = mount({ activeMode: "study" });
+    fireEvent.keyDown(document.body, { key: "ArrowUp" });
+    expect(focusedId()).toBe("blank");
+    for (let i = 0; i < 6; i += 1) fireEvent.keyDown(document.body, { key: "ArrowDown" });
+    expect(focusedId()).toBe("exam_review");
+    fireEvent.keyDown(document.body, { key: "Enter" });
+    expect(onPick).toHaveBeenCalledWith({ contentTemplate: "exam_review", paper: "plain" });
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("opened with a template named, chooses it once and shows nothing, across re-renders", () => {
+    const { onPick, rerender } = mount({ initialTemplate: "meeting" });
+    rerender("study");
+    rerender("research");
+    expect(onPick.mock.calls).toEqual([[{ contentTemplate: "meeting", paper: "plain" }]]);
+    expect(screen.queryByRole("listbox")).toBeNull();
+  });
+});
