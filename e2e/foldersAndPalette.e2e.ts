@@ -175,4 +175,90 @@ describe("finding notes and folders", () => {
     expect(notes).toHaveLength(1);
     expect(new URL(page.url()).pathname).toBe(`/notes/${notes[0].id}`);
   });
+
+  it("renames a folder within 1–80 characters, gives it a section, makes it a course, archives one and deletes one moving its notes", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    const { owner, home } = await signUp(run);
+    const trips = (await api(run, "POST", "/api/folders", { name: "Trips", space: "personal" })).id;
+    const spare = (await api(run, "POST", "/api/folders", { name: "Spare", space: "personal" })).id;
+    const old = (await api(run, "POST", "/api/folders", { name: "Old stuff", space: "personal" })).id;
+    addNote(run, owner, "Groceries", home);
+    const lisbon = addNote(run, owner, "Lisbon", trips);
+    const spareNote = addNote(run, owner, "Spare note", spare);
+    const oldNotes = [addNote(run, owner, "Old A", old), addNote(run, owner, "Old B", old)];
+    const page = await open(run, `/notes/${lisbon}`);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await editorShows(page, lisbon, "Lisbon text");
+    const menu = async (item: string) => {
+      await page.getByRole("button", { name: "Folder actions" }).click();
+      await page.locator(`[data-folder-menu-item="${item}"]`).click();
+    };
+    const folderNamed = async (id: string) =>
+      ((await api(run!, "GET", "/api/folders?includeArchived=1")).folders as Json[]).find(
+        (row) => row.id === id,
+      );
+
+    // Rename: spaces only are refused with the rule, an 81st character cannot be typed.
+    await menu("rename");
+    const field = page.locator(".velm-prompt input");
+    await field.fill("   ");
+    await page.getByRole("button", { name: "Save" }).click();
+    expect(await page.locator(".velm-prompt__message").textContent()).toBe("Use 1–80 characters.");
+    await field.fill("");
+    await field.pressSequentially("x".repeat(81));
+    expect((await field.inputValue()).length).toBe(80);
+    await field.fill("Trips 2027");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect.poll(async () => (await folderNamed(trips))?.name).toBe("Trips 2027");
+    await page.locator('.velm-desk-head:has-text("Trips 2027")').waitFor();
+
+    // A section of the folder.
+    await page.getByRole("button", { name: "Add section" }).click();
+    await page.locator(".velm-prompt input").fill("Day one");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect
+      .poll(async () =>
+        ((await api(run!, "GET", `/api/folders/${trips}/sections`)).sections as Json[]).map(
+          (row) => row.name,
+        ),
+      )
+      .toEqual(["Day one"]);
+
+    // A course: confirmed in its dialog, then the menu leads to the course page.
+    await menu("course");
+    await page.getByRole("button", { name: "Make it a course" }).click();
+    await page.locator('.velm-toast:has-text("is now a course")').waitFor();
+    expect(await folderNamed(trips)).toMatchObject({ space: "study", courseId: expect.any(String) });
+    await page.getByRole("button", { name: "Folder actions" }).click();
+    expect(
+      await page
+        .locator("[data-folder-menu-item]")
+        .evaluateAll((items) => items.map((item) => item.getAttribute("data-folder-menu-item"))),
+    ).toEqual(["coursePage", "archive"]);
+    await page.keyboard.press("Escape");
+
+    // Archived, a folder's view opens with archived folders shown and the folder dimmed.
+    await open(run, `/notes/${spareNote}`);
+    await editorShows(page, spareNote, "Spare note text");
+    await menu("archive");
+    await page.locator(`.velm-folders-view [data-folder-tile="${spare}"][data-archived="true"]`).waitFor();
+    expect(await page.getByLabel("Show archived folders").isChecked()).toBe(true);
+    expect((await folderNamed(spare))?.archivedAt).toEqual(expect.any(String));
+    await page.keyboard.press("Escape");
+
+    // Deleted with its notes moved: they land in the home folder, which opens.
+    await open(run, `/notes/${oldNotes[0]}`);
+    await editorShows(page, oldNotes[0]!, "Old A text");
+    await menu("delete");
+    const dialog = page.getByRole("alertdialog");
+    expect(await dialog.textContent()).toContain("This folder has 2 notes.");
+    await dialog.getByRole("button", { name: "Move notes and delete folder" }).click();
+    await page.locator('.velm-toast:has-text("Deleted “Old stuff”. 2 notes moved to Notes.")').waitFor();
+    expect(await folderNamed(old)).toBeUndefined();
+    const homeNotes = ((await api(run, "GET", `/api/folders/${home}`)).notes as Json[]).map((row) => row.id);
+    expect(homeNotes).toEqual(expect.arrayContaining(oldNotes));
+  });
 });
