@@ -408,6 +408,9 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         const live = liveEditor(editorRef.current);
         if (!live || !live.isEditable) return;
         live.commands.focus("end");
+        // The focus command moves the DOM focus a frame later; the next key is often on its way by
+        // then and would land where the focus still is (the hand-over holder drops it). Now, not later.
+        live.view.focus();
         if (typed) typeText(live, typed);
       },
       captureScroll: (): ScrollAnchor | null =>
