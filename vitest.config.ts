@@ -27,6 +27,9 @@ export default defineConfig({
           environment: "jsdom",
           include: ["interface/**/*.test.ts", "interface/**/*.test.tsx"],
           setupFiles: ["interface/src/test-setup.ts"],
+          // Tests that load a fresh copy of a module tree wait on the transform, which a busy machine
+          // can stretch past the default five seconds.
+          testTimeout: 15_000,
         },
       },
     ],

@@ -176,7 +176,7 @@ function placement(req: DevRequest, user: User): DevReply {
     const run = (sql: string, ...values: unknown[]) =>
       db.prepare(`UPDATE notes SET ${sql} WHERE id = ? AND owner = ?`).run(...values, id, user.id);
     const now = new Date().toISOString();
-    switch (keys[0]) {
+    switch (keys[0]!) {
       case "recordOpen": {
         if (value !== true) return jsonError(400, "Invalid input.");
         run("last_opened_at = ?", now);

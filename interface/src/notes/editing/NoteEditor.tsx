@@ -77,7 +77,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     notesLayout = "wide",
     notesTheme = "default",
     onWordCountChange,
-    onEditorShownChange,
   } = props;
 
   const tNote = useTranslations("editor.note");
@@ -242,13 +241,14 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
 
   useEffect(() => {
     if (!editor) return;
-    onEditorShownChange?.(noteId, true);
+    // The shown callback is told once per editor instance, not again for a new function.
+    const shown = latest.current.props.onEditorShownChange;
+    shown?.(noteId, true);
     const gone = wiringRef.current;
     return () => {
       gone.onEditorGone();
-      onEditorShownChange?.(noteId, false);
+      shown?.(noteId, false);
     };
-    // The shown callback is told once per editor instance, not again for a new function.
   }, [editor, noteId]);
 
   useEditorFollowsProps(editor, editable, noteId, onWordCountChange);
