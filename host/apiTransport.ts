@@ -12,7 +12,6 @@ import {
 import { randomBytes as cryptoRandomBytes } from "node:crypto";
 import type { ShellFetchInit, ShellSession } from "./shell/port";
 
-export const PARTITION = "persist:velm-desktop";
 export const ALLOWED_METHODS: readonly string[] = ["GET", "POST", "PUT", "PATCH", "DELETE", "HEAD"];
 export const ALLOWED_REQUEST_HEADERS: readonly string[] = [
   "accept",
@@ -100,7 +99,7 @@ export interface TransportResult {
 }
 
 /** The multipart member of the page's request, as the bridge forwards it. */
-export interface MultipartRequest {
+interface MultipartRequest {
   fileName: unknown;
   contentType?: unknown;
   fileBase64: unknown;
