@@ -48,6 +48,27 @@ export default tseslint.config(
     },
   },
   {
+    // The page's shared layers stand below its features: ui/, platform/, i18n/ and lib/ are used by
+    // the feature folders and never use them, so a feature can change without touching what all share.
+    files: ["interface/src/{ui,platform,i18n,lib}/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "interface/src/ui/test-utils.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["**/host/**", "**/devcloud/**"] },
+            {
+              regex:
+                "^(\\.\\./)+(editor|notes|today|study|planner|shell|research|teaching|reading|knowledge|search)(/|$)",
+              message: "A shared layer does not reach into a feature folder.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["host/**/*.ts"],
     rules: {
       "no-restricted-imports": ["error", { patterns: ["**/interface/**", "**/devcloud/**"] }],
