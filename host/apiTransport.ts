@@ -98,14 +98,6 @@ export interface TransportResult {
   responseHeaders?: Record<string, string>;
 }
 
-/** The multipart member of the page's request, as the bridge forwards it. */
-interface MultipartRequest {
-  fileName: unknown;
-  contentType?: unknown;
-  fileBase64: unknown;
-  fields?: unknown;
-}
-
 export interface TransportRequest {
   apiOrigin: unknown;
   path: unknown;
