@@ -3,6 +3,10 @@ import react from "@vitejs/plugin-react";
 import { bootScriptPlugin } from "./interface/bootScriptPlugin.ts";
 
 // Unit tests only; the end-to-end suite has its own config (e2e/vitest.config.ts).
+// A few tests build megabytes (exports, long notes) or load a fresh copy of a module tree; a busy
+// machine can stretch those past the default five seconds without anything being wrong.
+const testTimeout = 15_000;
+
 export default defineConfig({
   test: {
     projects: [
@@ -10,6 +14,7 @@ export default defineConfig({
         test: {
           name: "host",
           environment: "node",
+          testTimeout,
           include: ["host/**/*.test.ts", "scripts/**/*.test.ts"],
         },
       },
@@ -17,6 +22,7 @@ export default defineConfig({
         test: {
           name: "devcloud",
           environment: "node",
+          testTimeout,
           include: ["devcloud/**/*.test.ts"],
         },
       },
@@ -25,11 +31,9 @@ export default defineConfig({
         test: {
           name: "interface",
           environment: "jsdom",
+          testTimeout,
           include: ["interface/**/*.test.ts", "interface/**/*.test.tsx"],
           setupFiles: ["interface/src/test-setup.ts"],
-          // Tests that load a fresh copy of a module tree wait on the transform, which a busy machine
-          // can stretch past the default five seconds.
-          testTimeout: 15_000,
         },
       },
     ],

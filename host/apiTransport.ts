@@ -11,6 +11,7 @@ import {
 } from "../contract/payloads";
 import { randomBytes as cryptoRandomBytes } from "node:crypto";
 import type { ShellFetchInit, ShellSession } from "./shell/port";
+import { isRecord } from "./guards";
 
 export const ALLOWED_METHODS: readonly string[] = ["GET", "POST", "PUT", "PATCH", "DELETE", "HEAD"];
 export const ALLOWED_REQUEST_HEADERS: readonly string[] = [
@@ -127,10 +128,6 @@ export interface TransportDeps {
 }
 
 type Check<T> = ({ ok: true } & T) | { ok: false; error: TransportErrorCode };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export function isLoopbackHostname(host: string): boolean {
   const bare = host.replace(/^\[/, "").replace(/\]$/, "").toLowerCase();

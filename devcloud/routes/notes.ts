@@ -16,6 +16,7 @@ import {
 import { getNote, insertNote, listNotes, saveEncryptedBody, type NoteRow } from "../notesStore";
 import { readPreferences, withFirstRunDefault } from "./preferences";
 import { signedIn, type User } from "../session";
+import { isRecord } from "../guards";
 
 /** How many notes may be "in progress" at once. */
 export const IN_PROGRESS_CAP = 12;
@@ -37,10 +38,6 @@ export function deskNote(note: NoteRow) {
   };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 function isRevision(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value) && value >= 0;
 }
@@ -49,7 +46,7 @@ function shell(req: DevRequest, user: User): DevReply {
   const db = req.ctx.db;
   const home = homeFolder(db, user.id);
   const preferences = withFirstRunDefault(readPreferences(db, user.id));
-  const aiWriting = isObject(preferences.aiWriting) ? preferences.aiWriting : {};
+  const aiWriting = isRecord(preferences.aiWriting) ? preferences.aiWriting : {};
   return json(200, {
     userId: user.id,
     userEmail: user.email,
@@ -65,7 +62,7 @@ function shell(req: DevRequest, user: User): DevReply {
     notesLayout: typeof preferences.notesLayout === "string" ? preferences.notesLayout : "wide",
     editorCustomFonts: [],
     aiWriting: { autoCheckParagraph: aiWriting.autoCheckParagraph === true },
-    firstRun: isObject(preferences.firstRun) ? preferences.firstRun : null,
+    firstRun: isRecord(preferences.firstRun) ? preferences.firstRun : null,
     activeMode: typeof preferences.activeMode === "string" ? preferences.activeMode : "personal",
     dashboardEnabled: preferences.dashboardEnabled !== false,
   });
@@ -89,7 +86,7 @@ function create(req: DevRequest, user: User): DevReply {
   if (contentTemplate !== undefined && typeof contentTemplate !== "string")
     return jsonError(400, "Invalid input.");
   if (paper !== undefined && typeof paper !== "string") return jsonError(400, "Invalid input.");
-  if (templateLabels !== undefined && !isObject(templateLabels)) return jsonError(400, "Invalid input.");
+  if (templateLabels !== undefined && !isRecord(templateLabels)) return jsonError(400, "Invalid input.");
   if (notebookId !== undefined && notebookId !== null && typeof notebookId !== "string") {
     return jsonError(400, "Invalid input.");
   }
@@ -119,7 +116,7 @@ function patch(req: DevRequest, user: User): DevReply {
   if (title !== undefined && (typeof title !== "string" || title.length > MAX_TITLE_CHARS)) {
     return jsonError(400, "Invalid title.");
   }
-  if (meta !== undefined && !isObject(meta)) return jsonError(400, "Invalid input.");
+  if (meta !== undefined && !isRecord(meta)) return jsonError(400, "Invalid input.");
   if (meta !== undefined && noteMetaError(meta)) return jsonError(400, "meta-too-large");
   if (pinned !== undefined && typeof pinned !== "boolean") return jsonError(400, "Invalid input.");
   if (inProgress !== undefined && typeof inProgress !== "boolean") return jsonError(400, "Invalid input.");
@@ -140,7 +137,7 @@ function patch(req: DevRequest, user: User): DevReply {
     const run = (sql: string, ...values: unknown[]) =>
       db.prepare(`UPDATE notes SET ${sql} WHERE id = ? AND owner = ?`).run(...values, id, user.id);
     if (typeof title === "string") run("title = ?, updated_at = ?", title.trim(), now);
-    if (isObject(meta)) run("meta_json = ?, updated_at = ?", JSON.stringify(meta), now);
+    if (isRecord(meta)) run("meta_json = ?, updated_at = ?", JSON.stringify(meta), now);
     if (typeof pinned === "boolean") run("pinned = ?", pinned ? 1 : 0);
     if (typeof inProgress === "boolean") run("in_progress = ?", inProgress ? 1 : 0);
     return json(200, { ok: true, note: deskNote(getNote(db, user.id, id)!) });

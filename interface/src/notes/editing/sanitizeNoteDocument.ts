@@ -2,6 +2,7 @@
 // replacement) goes through here first.
 import type { JSONContent } from "@tiptap/core";
 import { isPersistableImageSrc } from "../../editor/attachments";
+import { isRecord } from "../../platform/guards";
 
 const CELL_TYPES = new Set(["tableCell", "tableHeader"]);
 
@@ -9,19 +10,15 @@ function emptyParagraph(): JSONContent {
   return { type: "paragraph" };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** A paragraph with no content, or only hard breaks and blank text. */
 export function isEmptyParagraphJson(node: unknown): boolean {
-  if (!isObject(node) || node.type !== "paragraph") return false;
+  if (!isRecord(node) || node.type !== "paragraph") return false;
   const content = node.content;
   if (content === undefined) return true;
   if (!Array.isArray(content)) return false;
   return content.every(
     (child) =>
-      isObject(child) &&
+      isRecord(child) &&
       (child.type === "hardBreak" ||
         (child.type === "text" && (typeof child.text !== "string" || child.text.trim() === ""))),
   );
@@ -35,9 +32,9 @@ function flattenTable(table: Record<string, unknown>): unknown[] {
   const blocks: unknown[] = [];
   const rows = Array.isArray(table.content) ? table.content : [];
   for (const row of rows) {
-    const cells = isObject(row) && Array.isArray(row.content) ? row.content : [];
+    const cells = isRecord(row) && Array.isArray(row.content) ? row.content : [];
     for (const cell of cells) {
-      if (isObject(cell) && Array.isArray(cell.content)) blocks.push(...cell.content);
+      if (isRecord(cell) && Array.isArray(cell.content)) blocks.push(...cell.content);
     }
   }
   return blocks;
@@ -46,7 +43,7 @@ function flattenTable(table: Record<string, unknown>): unknown[] {
 function copyChildren(children: unknown[], inCell: boolean): JSONContent[] {
   const out: JSONContent[] = [];
   for (const child of children) {
-    if (inCell && isObject(child) && child.type === "table") {
+    if (inCell && isRecord(child) && child.type === "table") {
       out.push(...copyChildren(flattenTable(child), true));
       continue;
     }
@@ -56,7 +53,7 @@ function copyChildren(children: unknown[], inCell: boolean): JSONContent[] {
 }
 
 function copyNode(node: unknown, inCell: boolean): JSONContent {
-  if (!isObject(node)) return node as JSONContent;
+  if (!isRecord(node)) return node as JSONContent;
   if (node.type === "image" && typeof node.attrs === "object" && node.attrs !== null) {
     const src = (node.attrs as { src?: unknown }).src;
     if (typeof src === "string" && !isPersistableImageSrc(src)) return emptyParagraph();
@@ -76,6 +73,6 @@ function copyNode(node: unknown, inCell: boolean): JSONContent {
 
 /** A stored document made safe to open; anything that is not a document opens as one empty paragraph. */
 export function sanitizeNoteDocument(document: unknown): JSONContent {
-  if (!isObject(document) || document.type !== "doc") return { type: "doc", content: [emptyParagraph()] };
+  if (!isRecord(document) || document.type !== "doc") return { type: "doc", content: [emptyParagraph()] };
   return copyNode(document, false);
 }

@@ -15,6 +15,7 @@ import {
 import { rememberSavedContent, type EncryptedNoteBody } from "../local/localNoteStore";
 import type { NoteDocument, NoteEditorSaveHandle } from "../../editing/noteEditorTypes";
 import type { NoteSaveConflict, SaveStatus } from "../queue/saveQueue";
+import { isRecord } from "../../../platform/guards";
 
 export interface SaveUiState {
   status: SaveStatus;
@@ -61,19 +62,15 @@ export interface ConflictCopyCommit {
   title: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** A copy counts only when the cloud said ok and named the new note. */
 export function decideConflictCopyCommit(reply: unknown): ConflictCopyCommit | null {
-  if (!isObject(reply) || reply.ok !== true) return null;
+  if (!isRecord(reply) || reply.ok !== true) return null;
   if (typeof reply.noteId !== "string" || reply.noteId === "") return null;
   return { noteId: reply.noteId, title: typeof reply.title === "string" ? reply.title : "" };
 }
 
 function replyError(reply: unknown): string | undefined {
-  if (isObject(reply) && typeof reply.error === "string" && reply.error.trim() !== "") return reply.error;
+  if (isRecord(reply) && typeof reply.error === "string" && reply.error.trim() !== "") return reply.error;
   return undefined;
 }
 
