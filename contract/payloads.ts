@@ -157,6 +157,8 @@ export interface HostIdentity {
   sessionDiagnosticId: string;
   osLabel: string;
   arch: string;
+  /** The forecast service the page asks itself (the one origin its policy admits besides its own). */
+  forecastUrl: string;
 }
 
 /** The host's half of the About page's diagnostics report. */

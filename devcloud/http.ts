@@ -8,6 +8,10 @@ export interface DevContext {
   db: Store;
   /** The server's own origin, e.g. "http://127.0.0.1:4310". */
   origin: string;
+  /** The data folder: the store and the files of attachments live here. */
+  dataDir: string;
+  /** How many bytes of attachments one account may keep. */
+  attachmentQuotaBytes: number;
 }
 
 export interface DevRequest {

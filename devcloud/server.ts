@@ -9,13 +9,20 @@ import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { isCrossOriginWrite } from "./csrf";
+import { forecastResource } from "./forecast";
 import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, type Resource } from "./http";
 import type { RecordTable } from "./records";
+import { attachmentsResource, DEFAULT_QUOTA_BYTES } from "./routes/attachments";
+import { aiResource } from "./routes/ai";
+import { editorFontsResource } from "./routes/editorFonts";
 import { authResource } from "./routes/auth";
 import { calendarResource } from "./routes/calendar";
 import { dashboardResource } from "./routes/dashboard";
+import { dashboardSettingsResource } from "./routes/dashboardSettings";
 import { MAX_RESTORE_BODY_BYTES, RESTORE_PATH, dataBackupResource } from "./routes/dataBackup";
+import { deskPilesResource } from "./routes/deskPiles";
 import { diagnosticsResource } from "./routes/diagnostics";
+import { flashcardsResource } from "./routes/flashcards";
 import { foldersResource } from "./routes/folders";
 import { knowledgeResource } from "./routes/knowledge";
 import { noteContentResource } from "./routes/noteContent";
@@ -39,14 +46,21 @@ const RESOURCES: readonly Resource[] = [
   preferencesResource,
   noteContentResource,
   notesResource,
+  attachmentsResource,
+  editorFontsResource,
   foldersResource,
+  deskPilesResource,
   studyResource,
   teachingResource,
   researchResource,
   knowledgeResource,
   calendarResource,
   dashboardResource,
+  dashboardSettingsResource,
   todayResource,
+  forecastResource,
+  flashcardsResource,
+  aiResource,
 ];
 
 export interface DevcloudOptions {
@@ -57,6 +71,8 @@ export interface DevcloudOptions {
   diagnostics?: boolean;
   /** The record tables that export and restore carry (tests only; the registry otherwise). */
   records?: readonly RecordTable[];
+  /** Bytes of attachments one account may keep (1 GiB unless given). */
+  attachmentQuotaBytes?: number;
 }
 
 export interface Devcloud {
@@ -132,7 +148,12 @@ export async function startDevcloud(options: DevcloudOptions): Promise<Devcloud>
   );
   const router = new Router();
   for (const resource of resources) resource.register(router);
-  const ctx: DevContext = { db, origin: "" };
+  const ctx: DevContext = {
+    db,
+    origin: "",
+    dataDir: options.dataDir,
+    attachmentQuotaBytes: options.attachmentQuotaBytes ?? DEFAULT_QUOTA_BYTES,
+  };
   let port = 0;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -320,3 +320,135 @@ describe("Today tiles", () => {
     });
   });
 });
+
+describe("the tiles' settings and reads", () => {
+  it("keeps each setting for its owner alone and hands it back in the Today payload", async () => {
+    const user = await account();
+    const other = await account();
+    const roadmap = {
+      anchorDate: "2026-12-20",
+      phases: [
+        { id: "p1", title: "Draft", deadlineMode: "duration", durationDays: 14, completedOn: "2026-12-30" },
+        {
+          id: "p2",
+          title: "Edit",
+          deadlineMode: "fixed",
+          targetEndDate: "2027-01-31",
+          noteId: "n1",
+          notebookId: "f1",
+        },
+      ],
+    };
+    for (const [path, body] of [
+      ["/api/dashboard/scratch", { text: "milk\nbread" }],
+      ["/api/dashboard/weather", { lat: 48.85, lon: 2.35, label: "  Paris " }],
+      ["/api/dashboard/rss", { url: " https://feeds.velm.test/field-notes.xml " }],
+      ["/api/dashboard/roadmap", { roadmap: { ...roadmap, extra: 1 } }],
+    ] as const) {
+      expect((await user.send("POST", path, body)).body).toEqual({ ok: true });
+    }
+    expect((await user.send("PATCH", "/api/preferences", { clockTimezone: "Asia/Tokyo" })).status).toBe(200);
+    const today = (await user.send("GET", "/api/today")).body;
+    expect(today).toMatchObject({
+      scratchPad: "milk\nbread",
+      weatherLat: 48.85,
+      weatherLon: 2.35,
+      weatherLabel: "Paris",
+      rssFeedUrl: "https://feeds.velm.test/field-notes.xml",
+      roadmap,
+      clockTimezone: "Asia/Tokyo",
+    });
+    const theirs = (await other.send("GET", "/api/today")).body;
+    for (const field of ["scratchPad", "weatherLat", "rssFeedUrl", "roadmap", "clockTimezone"]) {
+      expect(theirs).not.toHaveProperty(field);
+    }
+  });
+
+  it("refuses what it cannot keep and keeps what it had", async () => {
+    const user = await account();
+    await user.send("POST", "/api/dashboard/scratch", { text: "kept" });
+    await user.send("POST", "/api/dashboard/rss", { url: "https://feeds.velm.test/field-notes.xml" });
+    const phase = { id: "p", title: "T", deadlineMode: "duration", durationDays: 30 };
+    const refusals: [string, unknown, string][] = [
+      ["/api/dashboard/scratch", { text: 5 }, "Invalid input."],
+      ["/api/dashboard/scratch", { text: "x".repeat(20_001) }, "Text is too long."],
+      ["/api/dashboard/weather", { lat: 91, lon: 0 }, "Invalid coordinates."],
+      ["/api/dashboard/weather", { lat: "1", lon: 0 }, "Invalid coordinates."],
+      ["/api/dashboard/rss", { url: "http://127.0.0.1:4310/api/today" }, FEED_REFUSED],
+      ["/api/dashboard/rss", { url: "" }, FEED_REFUSED],
+      ["/api/dashboard/roadmap", { roadmap: { anchorDate: "2026-02-30", phases: [] } }, "Invalid roadmap."],
+      [
+        "/api/dashboard/roadmap",
+        {
+          roadmap: {
+            anchorDate: "2026-02-01",
+            phases: Array(21)
+              .fill(phase)
+              .map((p, i) => ({ ...p, id: `p${i}` })),
+          },
+        },
+        "Invalid roadmap.",
+      ],
+      [
+        "/api/dashboard/roadmap",
+        { roadmap: { anchorDate: "2026-02-01", phases: [phase, phase] } },
+        "Invalid roadmap.",
+      ],
+      [
+        "/api/dashboard/roadmap",
+        { roadmap: { anchorDate: "2026-02-01", phases: [{ ...phase, deadlineMode: "soon" }] } },
+        "Invalid roadmap.",
+      ],
+      [
+        "/api/dashboard/roadmap",
+        { roadmap: { anchorDate: "2026-02-01", phases: [{ ...phase, durationDays: 0 }] } },
+        "Invalid roadmap.",
+      ],
+    ];
+    for (const [path, body, error] of refusals) {
+      const reply = await user.send("POST", path, body);
+      expect([path, reply.status, reply.body.error]).toEqual([path, 400, error]);
+    }
+    expect((await user.send("GET", "/api/today")).body).toMatchObject({
+      scratchPad: "kept",
+      rssFeedUrl: "https://feeds.velm.test/field-notes.xml",
+    });
+    expect((await user.send("PATCH", "/api/preferences", { clockTimezone: "Mars/Olympus" })).status).toBe(
+      400,
+    );
+  });
+
+  it("reads a kept feed, a pinned one, and tells an address it may not read or a body that is no feed", async () => {
+    const user = await account();
+    const read = (url: string) => user.send("GET", `/api/dashboard/rss?url=${encodeURIComponent(url)}`);
+    const kept = await read("https://feeds.velm.test/field-notes.xml");
+    expect(kept.status).toBe(200);
+    expect(kept.body.title).toBe("Field Notes – a slow blog");
+    expect(kept.body.items).toHaveLength(4);
+    await user.send("POST", "/api/devcloud/feed", {
+      url: "https://pinned.example.org/x",
+      body: "<html>no</html>",
+    });
+    expect((await read("https://pinned.example.org/x")).body.error).toBe("Could not load or parse this feed");
+    expect((await read("https://elsewhere.example.org/feed")).body.error).toBe("Feed returned an error");
+    expect((await read("http://localhost/feed")).body.error).toBe(FEED_REFUSED);
+  });
+
+  it("hands out a different quote each time, and the user's notes for the roadmap's picker", async () => {
+    const user = await account();
+    const first = (await user.send("GET", "/api/dashboard/quote")).body;
+    const second = (await user.send("GET", "/api/dashboard/quote")).body;
+    expect(typeof first.content).toBe("string");
+    expect(second.content).not.toBe(first.content);
+    const created = await user.send("POST", "/api/today/capture-note", { dayKey: "2026-12-31" });
+    const notes = (await user.send("GET", "/api/dashboard/notes-lite")).body;
+    expect(notes).toEqual([
+      expect.objectContaining({ id: created.body.noteId, notebookId: created.body.notebookId }),
+    ]);
+    expect(typeof notes[0].notebookName).toBe("string");
+    expect((await user.send("GET", "/api/dashboard/scenes-manifest")).body).toEqual({ manifest: {} });
+  });
+});
+
+const FEED_REFUSED =
+  "RSS feed URL must be a valid http(s) URL (public hosts only; not localhost or private IPs).";

@@ -77,7 +77,10 @@ export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> 
   const opened: string[] = [];
   const env: Record<string, string | undefined> = {
     ...process.env,
-    ...(devcloud ? { VELM_API_URL: devcloud.url, VELM_APP_URL: devcloud.url } : {}),
+    // devcloud also stands in for the forecast service that the page asks itself.
+    ...(devcloud
+      ? { VELM_API_URL: devcloud.url, VELM_APP_URL: devcloud.url, VELM_FORECAST_URL: devcloud.url }
+      : {}),
     VELM_E2E_DOWNLOADS_DIR: downloads,
     ...options.env,
   };

@@ -121,13 +121,23 @@ describe("the getting-started checklist in a signed-in window", () => {
       await page.click('[data-first-run-action="show"]');
       await expect.poll(async () => (await cloudPreferences(run!)).firstRun).toEqual({ stage: "question" });
 
-      // This page has no editor toolbar yet, so the first step gives way to the notes column.
+      // The first step points at the note's toolbar, then the notes column follows.
       const card = page.locator("[data-first-run]");
-      await page.locator('[data-first-run="notesColumn"]').waitFor({ timeout: 10_000 });
+      await page.locator('[data-first-run="toolbar"]').waitFor({ timeout: 10_000 });
+      expect(await card.textContent()).toContain("Step 1 of 3");
+      await run!.screenshot("onboarding-toolbar-step");
+      await page.click('[data-first-run-action="next"]');
+      await page.locator('[data-first-run="notesColumn"]').waitFor();
       expect(await card.textContent()).toContain("Step 2 of 3");
       await page.click('[data-first-run-action="next"]');
       await page.locator('[data-first-run="newNote"]').waitFor();
-      const rows = () => page.locator("[data-velm-note-row]").count();
+      // The desk may list a note twice (among the recent ones and in its place): notes are counted once.
+      const rows = async () =>
+        new Set(
+          await page
+            .locator("[data-velm-note-row]")
+            .evaluateAll((links) => links.map((link) => link.getAttribute("data-velm-note-row"))),
+        ).size;
       expect(await rows()).toBe(1);
       await page.click('[data-onboarding="new-note"]');
       await page.locator('[data-first-run="write"]').waitFor();

@@ -5,6 +5,7 @@ import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   APP_CONFIG_FILE,
+  DEFAULT_FORECAST_URL,
   DEFAULT_PACKAGED_URL,
   LOCAL_DEV_APP_URL,
   SANDBOX_OFF_SWITCHES,
@@ -14,6 +15,7 @@ import {
   makeSessionDiagnosticId,
   readAppConfig,
   resolveApiOrigin,
+  resolveForecastOrigin,
   resolveAppBaseUrl,
   resolveDesktopUiMode,
   resolveHostContext,
@@ -152,6 +154,29 @@ describe("app base address and API origin", () => {
     expect(ctx.appBaseUrl).toBe(LOCAL_DEV_APP_URL);
     expect(ctx.apiOrigin).toBe(LOCAL_DEV_APP_URL);
     expect(new URL(LOCAL_DEV_APP_URL).hostname).toBe("127.0.0.1");
+  });
+});
+
+describe("the forecast service", () => {
+  it.each<[string, HostEnv, AppConfig | null, string]>([
+    ["nothing set: the public service", {}, null, DEFAULT_FORECAST_URL],
+    ["the configuration, as an origin", {}, { forecastUrl: "https://wx.test/v1/" }, "https://wx.test"],
+    [
+      "the variable over the configuration",
+      { VELM_FORECAST_URL: " http://127.0.0.1:4310 " },
+      { forecastUrl: "https://wx.test" },
+      "http://127.0.0.1:4310",
+    ],
+    ["another scheme is no setting", { VELM_FORECAST_URL: "ftp://wx.test" }, null, DEFAULT_FORECAST_URL],
+    ["credentials are no setting", {}, { forecastUrl: "https://u:p@wx.test" }, DEFAULT_FORECAST_URL],
+    [
+      "a malformed one neither",
+      { VELM_FORECAST_URL: "wx" },
+      { forecastUrl: "https://c.test" },
+      "https://c.test",
+    ],
+  ])("%s", (_label, env, config, expected) => {
+    expect(resolveForecastOrigin(env, config)).toBe(expected);
   });
 });
 
@@ -343,6 +368,7 @@ describe("host identity", () => {
       ["sessionDiagnosticId", "AB01-FF3C"],
       ["osLabel", "Linux 6.1.0"],
       ["arch", "x64"],
+      ["forecastUrl", DEFAULT_FORECAST_URL],
     ]);
   });
 

@@ -30,6 +30,8 @@ export const APP_CONFIG_FILE = "app-config.json";
 export const DEFAULT_PACKAGED_URL = "https://app.velm.example";
 /** Deployment setting: the web app address of development runs (loopback). */
 export const LOCAL_DEV_APP_URL = "http://127.0.0.1:3000";
+/** Deployment setting: the forecast service the weather tile asks from the page itself. */
+export const DEFAULT_FORECAST_URL = "https://api.open-meteo.com";
 
 export const DEFAULT_HOST_VERSION = "0.0.0";
 /** The variable with which the desktop shell itself turns its sandbox off. */
@@ -57,6 +59,7 @@ export interface AppConfig {
   earlyAccess?: boolean;
   localRc?: boolean;
   allowHttpLabOrigin?: string;
+  forecastUrl?: string;
 }
 
 const TEXT_KEYS = [
@@ -73,6 +76,7 @@ const TEXT_KEYS = [
   "channel",
   "desktopVersion",
   "allowHttpLabOrigin",
+  "forecastUrl",
 ] as const satisfies ReadonlyArray<keyof AppConfig>;
 const FLAG_KEYS = ["earlyAccess", "localRc"] as const satisfies ReadonlyArray<keyof AppConfig>;
 
@@ -135,6 +139,30 @@ export function resolveApiOrigin(env: HostEnv, config: AppConfig | null, appBase
   const fromEnv = env.VELM_API_URL?.trim();
   if (fromEnv) return withoutTrailingSlash(fromEnv);
   return withoutTrailingSlash(configuredAddress(config?.apiUrl) ?? appBaseUrl);
+}
+
+/**
+ * The origin of the forecast service: the environment's, else the configuration's, else the public
+ * service. Only a plain http(s) origin counts, since the page's policy admits exactly this origin.
+ */
+export function resolveForecastOrigin(env: HostEnv, config: AppConfig | null): string {
+  for (const candidate of [env.VELM_FORECAST_URL, config?.forecastUrl]) {
+    const text = candidate?.trim();
+    if (!text) continue;
+    try {
+      const url = new URL(text);
+      if (
+        (url.protocol === "https:" || url.protocol === "http:") &&
+        url.username === "" &&
+        url.password === ""
+      ) {
+        return url.origin;
+      }
+    } catch {
+      // A malformed address is no setting; the next source decides.
+    }
+  }
+  return DEFAULT_FORECAST_URL;
 }
 
 export interface LabFlags {
@@ -213,6 +241,8 @@ export interface HostContext {
   readonly uiMode: UiMode;
   readonly appBaseUrl: string;
   readonly apiOrigin: string;
+  /** The forecast service's origin, the one outside origin the page itself may reach. */
+  readonly forecastOrigin: string;
   /** The private origin as the shell serves it. */
   readonly appOrigin: string;
   readonly isPackaged: boolean;
@@ -263,6 +293,7 @@ export function resolveHostContext(input: HostContextInput): HostContext {
     uiMode,
     appBaseUrl,
     apiOrigin,
+    forecastOrigin: resolveForecastOrigin(env, config),
     appOrigin: withoutTrailingSlash(input.appOrigin),
     isPackaged: shellInfo.isPackaged,
     hostVersion: desktopHostVersion(shellInfo, config),
@@ -352,6 +383,7 @@ export function buildIdentity(ctx: HostContext, inputs: IdentityInputs = {}): Ho
     sessionDiagnosticId: ctx.sessionDiagnosticId,
     osLabel: `${facts.type} ${facts.release}`,
     arch: facts.arch,
+    forecastUrl: ctx.forecastOrigin,
   };
 }
 

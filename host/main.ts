@@ -136,9 +136,13 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
   if (ctx.devServerRefusal) log.warn("renderer", "dev-server-refused", { reason: ctx.devServerRefusal });
 
   if (ctx.uiMode === "local") {
-    shell
-      .session()
-      .handleAppOrigin(createAppOriginHandler({ rendererDir: ctx.rendererDir, appOrigin: ctx.appOrigin }));
+    shell.session().handleAppOrigin(
+      createAppOriginHandler({
+        rendererDir: ctx.rendererDir,
+        appOrigin: ctx.appOrigin,
+        connectSources: [ctx.forecastOrigin],
+      }),
+    );
     // An interface that lost its boot script or panel would leave a blank window on a start-up error.
     void checkBootFiles(ctx.rendererDir).then((check) => {
       if (!check.ok && check.reason !== "missing-index") {

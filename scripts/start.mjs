@@ -37,6 +37,8 @@ const env = { ...process.env };
 if (cloud) {
   env.VELM_API_URL = cloud.url;
   env.VELM_APP_URL = cloud.url;
+  // The weather tile's forecast comes from devcloud's stand-in of the forecast service.
+  env.VELM_FORECAST_URL = cloud.url;
 }
 const host = spawn(process.execPath, [hostEntry], { stdio: "inherit", env });
 

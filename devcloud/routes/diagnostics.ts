@@ -1,6 +1,8 @@
 // Stand-in diagnostics, for tests of the desktop transport only; they exist in no real cloud and are
 // served only when the stand-in is started with diagnostics on.
 
+import { checkFeedUrl, pinFeed } from "../feeds";
+import { pinForecast } from "../forecast";
 import { json, jsonError, publicApi, readJson, type Resource } from "../http";
 import { signedIn } from "../session";
 import { setTodayItems } from "./today";
@@ -45,6 +47,34 @@ export const diagnosticsResource: Resource = {
           return jsonError(400, "Invalid input.");
         }
         setTodayItems(req.ctx.db, user.id, { attentionItems, upcomingItems });
+        return json(200, { ok: true });
+      }),
+    );
+
+    // What the stand-in answers for a feed address from now on: {url, status?, body}.
+    router.post(
+      "/api/devcloud/feed",
+      publicApi((req) => {
+        const parsed = readJson(req);
+        if (!parsed.ok) return parsed.reply;
+        const { url, status = 200, body } = parsed.value;
+        const address = checkFeedUrl(url);
+        if (address === null || typeof body !== "string" || typeof status !== "number") {
+          return jsonError(400, "Invalid input.");
+        }
+        pinFeed(req.ctx.db, address, status, body);
+        return json(200, { ok: true });
+      }),
+    );
+
+    // What the stand-in forecast answers from now on ({current?, daily?, timezone?} over its own
+    // answer), or its own answer again for an empty body.
+    router.post(
+      "/api/devcloud/forecast",
+      publicApi((req) => {
+        const body = readJson(req);
+        if (!body.ok) return body.reply;
+        pinForecast(req.ctx.db, Object.keys(body.value).length === 0 ? null : body.value);
         return json(200, { ok: true });
       }),
     );

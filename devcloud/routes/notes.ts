@@ -13,16 +13,28 @@ import {
   listFolders,
   listSections,
 } from "../foldersStore";
-import { getNote, insertNote, listNotes, saveEncryptedBody, type NoteRow } from "../notesStore";
+import {
+  getNote,
+  insertNote,
+  listNoteSummaries,
+  saveEncryptedBody,
+  type NoteListFields,
+} from "../notesStore";
+import { listEditorFonts } from "./editorFonts";
 import { readPreferences, withFirstRunDefault } from "./preferences";
+import {
+  buildNoteFromTemplate,
+  isNoteTemplateId,
+  type TemplateLabels,
+} from "../../interface/src/notes/templates/noteTemplates";
 import { signedIn, type User } from "../session";
-import { isRecord } from "../guards";
+import { listPiles } from "./deskPiles";
 
 /** How many notes may be "in progress" at once. */
 export const IN_PROGRESS_CAP = 12;
 export const MAX_TITLE_CHARS = 500;
 
-export function deskNote(note: NoteRow) {
+export function deskNote(note: NoteListFields) {
   return {
     id: note.id,
     title: note.title,
@@ -38,20 +50,43 @@ export function deskNote(note: NoteRow) {
   };
 }
 
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
 function isRevision(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value) && value >= 0;
+}
+
+const WRITING_TEXT_FIELDS = [
+  "source",
+  "bundledEngine",
+  "tone",
+  "languageCode",
+  "languageCustom",
+  "presetId",
+  "model",
+  "baseUrl",
+];
+
+/** The stored writing settings the notes page reads; an API key is never among them. */
+function writingSettings(stored: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const field of WRITING_TEXT_FIELDS) if (typeof stored[field] === "string") out[field] = stored[field];
+  if (typeof stored.allowLocalEndpoints === "boolean") out.allowLocalEndpoints = stored.allowLocalEndpoints;
+  return out;
 }
 
 function shell(req: DevRequest, user: User): DevReply {
   const db = req.ctx.db;
   const home = homeFolder(db, user.id);
   const preferences = withFirstRunDefault(readPreferences(db, user.id));
-  const aiWriting = isRecord(preferences.aiWriting) ? preferences.aiWriting : {};
+  const aiWriting = isObject(preferences.aiWriting) ? preferences.aiWriting : {};
   return json(200, {
     userId: user.id,
     userEmail: user.email,
-    deskNotes: listNotes(db, user.id).map(deskNote),
-    deskPiles: [],
+    deskNotes: listNoteSummaries(db, user.id).map(deskNote),
+    deskPiles: listPiles(db, user.id),
     folders: listFolders(db, user.id, { includeArchived: true }),
     folderSections: listSections(db, user.id),
     homeNotebookId: home.id,
@@ -60,9 +95,11 @@ function shell(req: DevRequest, user: User): DevReply {
     notesTheme: typeof preferences.notesTheme === "string" ? preferences.notesTheme : "default",
     editorToolbarExpanded: preferences.editorToolbarExpanded === true,
     notesLayout: typeof preferences.notesLayout === "string" ? preferences.notesLayout : "wide",
-    editorCustomFonts: [],
-    aiWriting: { autoCheckParagraph: aiWriting.autoCheckParagraph === true },
-    firstRun: isRecord(preferences.firstRun) ? preferences.firstRun : null,
+    editorCustomFonts: listEditorFonts(db, user.id),
+    aiWriting: { ...writingSettings(aiWriting), autoCheckParagraph: aiWriting.autoCheckParagraph === true },
+    // The stand-in's own checker is a spelling and grammar engine, not a language model.
+    bundledWritingEngine: "languagetool",
+    firstRun: isObject(preferences.firstRun) ? preferences.firstRun : null,
     activeMode: typeof preferences.activeMode === "string" ? preferences.activeMode : "personal",
     dashboardEnabled: preferences.dashboardEnabled !== false,
   });
@@ -86,7 +123,7 @@ function create(req: DevRequest, user: User): DevReply {
   if (contentTemplate !== undefined && typeof contentTemplate !== "string")
     return jsonError(400, "Invalid input.");
   if (paper !== undefined && typeof paper !== "string") return jsonError(400, "Invalid input.");
-  if (templateLabels !== undefined && !isRecord(templateLabels)) return jsonError(400, "Invalid input.");
+  if (templateLabels !== undefined && !isObject(templateLabels)) return jsonError(400, "Invalid input.");
   if (notebookId !== undefined && notebookId !== null && typeof notebookId !== "string") {
     return jsonError(400, "Invalid input.");
   }
@@ -100,8 +137,34 @@ function create(req: DevRequest, user: User): DevReply {
   const meta: Record<string, unknown> = {};
   if (typeof contentTemplate === "string" && contentTemplate !== "blank") meta.template = contentTemplate;
   if (typeof paper === "string" && paper !== "plain") meta.paper = paper;
-  const note = insertNote(db, user.id, { meta, notebookId: folderId });
+  // A template's body is built here from the labels the page sent in its own language.
+  let draft: { contentJson: string; title: string } | null = null;
+  if (isNoteTemplateId(contentTemplate) && contentTemplate !== "blank") {
+    const labels = isObject(templateLabels) ? (templateLabels as TemplateLabels) : {};
+    const built = buildNoteFromTemplate(contentTemplate, cleanLabels(labels));
+    draft = { contentJson: built.contentJson, title: built.suggestedTitle?.slice(0, MAX_TITLE_CHARS) ?? "" };
+  }
+  const note = insertNote(db, user.id, {
+    meta,
+    notebookId: folderId,
+    ...(draft ? { contentJson: draft.contentJson, title: draft.title } : {}),
+  });
   return json(200, { ok: true, id: note.id });
+}
+
+const MAX_LABEL_CHARS = 300;
+
+/** Only short texts under plain record names reach a note's body. */
+function cleanLabels(labels: TemplateLabels): TemplateLabels {
+  const clean: TemplateLabels = {};
+  for (const [record, fields] of Object.entries(labels)) {
+    if (!isObject(fields)) continue;
+    clean[record] = {};
+    for (const [field, text] of Object.entries(fields)) {
+      if (typeof text === "string") clean[record][field] = text.slice(0, MAX_LABEL_CHARS);
+    }
+  }
+  return clean;
 }
 
 const NOTE_FIELDS = ["title", "meta", "pinned", "inProgress"];
@@ -116,7 +179,7 @@ function patch(req: DevRequest, user: User): DevReply {
   if (title !== undefined && (typeof title !== "string" || title.length > MAX_TITLE_CHARS)) {
     return jsonError(400, "Invalid title.");
   }
-  if (meta !== undefined && !isRecord(meta)) return jsonError(400, "Invalid input.");
+  if (meta !== undefined && !isObject(meta)) return jsonError(400, "Invalid input.");
   if (meta !== undefined && noteMetaError(meta)) return jsonError(400, "meta-too-large");
   if (pinned !== undefined && typeof pinned !== "boolean") return jsonError(400, "Invalid input.");
   if (inProgress !== undefined && typeof inProgress !== "boolean") return jsonError(400, "Invalid input.");
@@ -137,7 +200,7 @@ function patch(req: DevRequest, user: User): DevReply {
     const run = (sql: string, ...values: unknown[]) =>
       db.prepare(`UPDATE notes SET ${sql} WHERE id = ? AND owner = ?`).run(...values, id, user.id);
     if (typeof title === "string") run("title = ?, updated_at = ?", title.trim(), now);
-    if (isRecord(meta)) run("meta_json = ?, updated_at = ?", JSON.stringify(meta), now);
+    if (isObject(meta)) run("meta_json = ?, updated_at = ?", JSON.stringify(meta), now);
     if (typeof pinned === "boolean") run("pinned = ?", pinned ? 1 : 0);
     if (typeof inProgress === "boolean") run("in_progress = ?", inProgress ? 1 : 0);
     return json(200, { ok: true, note: deskNote(getNote(db, user.id, id)!) });
@@ -173,7 +236,7 @@ function placement(req: DevRequest, user: User): DevReply {
     const run = (sql: string, ...values: unknown[]) =>
       db.prepare(`UPDATE notes SET ${sql} WHERE id = ? AND owner = ?`).run(...values, id, user.id);
     const now = new Date().toISOString();
-    switch (keys[0]!) {
+    switch (keys[0]) {
       case "recordOpen": {
         if (value !== true) return jsonError(400, "Invalid input.");
         run("last_opened_at = ?", now);
@@ -192,7 +255,12 @@ function placement(req: DevRequest, user: User): DevReply {
         const section = getSection(db, user.id, value);
         const folderId = note.notebookId ?? homeFolder(db, user.id).id;
         if (!section || section.notebookId !== folderId) return jsonError(404, "Section not found");
-        run("section_id = ?", section.id);
+        // A note that comes into a section goes after the notes already there.
+        const last = db
+          .prepare("SELECT MAX(sort_order) AS top FROM notes WHERE owner = ? AND section_id = ?")
+          .get(user.id, section.id) as { top: number | null };
+        if (note.sectionId !== section.id)
+          run("section_id = ?, sort_order = ?", section.id, (last.top ?? -1) + 1);
         return json(200, { ok: true });
       }
       case "folderId": {

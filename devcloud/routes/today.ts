@@ -9,6 +9,7 @@ import { homeFolder } from "../foldersStore";
 import { signedIn } from "../session";
 import type { Store } from "../store";
 import { dashboardEnabled, listWidgets } from "./dashboard";
+import { tileSettings } from "./dashboardSettings";
 import { readPreferences } from "./preferences";
 
 export const TODAY_SCHEMA = [
@@ -105,6 +106,10 @@ export const todayResource: Resource = {
           initialWidgets: listWidgets(db, user.id),
           calendarStatus: calendarStatus(db, user.id),
           ...todayItems(db, user.id),
+          ...tileSettings(db, user.id),
+          ...(typeof preferences.clockTimezone === "string"
+            ? { clockTimezone: preferences.clockTimezone }
+            : {}),
         });
       }),
     );

@@ -17,8 +17,18 @@ const ENGINE_NAMES: Readonly<Record<string, PagePermission>> = {
   fullscreen: "fullscreen",
 };
 
-/** The permissions the automation layer grants by name under Chromium (full screen needs none). */
-export const CHROMIUM_GRANTS: readonly string[] = ["geolocation", "clipboard-read", "clipboard-write"];
+/**
+ * The permissions the automation layer grants by name under Chromium (full screen needs none). The
+ * page may reach a service on this machine or the local network only when the forecast service is
+ * set there (a stand-in in development): its policy admits its own origin and the forecast's alone,
+ * so the local-network permission opens nothing else.
+ */
+export const CHROMIUM_GRANTS: readonly string[] = [
+  "geolocation",
+  "clipboard-read",
+  "clipboard-write",
+  "local-network-access",
+];
 
 export interface PermissionWindow {
   /** The window carries the bridge: an application window, not the sign-in window. */

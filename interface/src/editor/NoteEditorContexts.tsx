@@ -1,9 +1,10 @@
 // What a note editor puts around its editing surface for the node views inside it, outermost first:
-// link navigation, current titles of linked notes, the citation context with its picker, and the
-// productivity flag. Also the note's look.
+// link navigation, current titles of linked notes, the citation context with its picker, the
+// productivity flag and the deletion of a deleted block's attachment. Also the note's look.
 import type { Editor } from "@tiptap/core";
 import type { ReactNode } from "react";
 import { CitationProvider } from "./citations/CitationContext";
+import { AttachmentDeletionProvider, type AttachmentDeletion } from "./media/attachmentDeletion";
 import {
   InternalLinkNavigateProvider,
   NoteTitleResolverProvider,
@@ -13,6 +14,7 @@ import {
 import "../ui/styleVariables.css";
 import "./noteContent.css";
 import "./editorChrome.css";
+import "./media/media.css";
 
 export interface NoteEditorContextsProps {
   editor: Editor | null;
@@ -20,6 +22,8 @@ export interface NoteEditorContextsProps {
   projectId: string | null;
   navigate: InternalLinkNavigate;
   productivityMode: boolean;
+  /** Deletes the attachment of an image or PDF the user deleted; without it only the block goes. */
+  deleteAttachment?: AttachmentDeletion | null;
   children?: ReactNode;
 }
 
@@ -29,13 +33,18 @@ export function NoteEditorContexts({
   projectId,
   navigate,
   productivityMode,
+  deleteAttachment = null,
   children,
 }: NoteEditorContextsProps) {
   return (
     <InternalLinkNavigateProvider navigate={navigate}>
       <NoteTitleResolverProvider>
         <CitationProvider noteId={noteId} projectId={projectId} editor={editor}>
-          <ProductivityModeProvider productivityMode={productivityMode}>{children}</ProductivityModeProvider>
+          <ProductivityModeProvider productivityMode={productivityMode}>
+            <AttachmentDeletionProvider deleteAttachment={deleteAttachment}>
+              {children}
+            </AttachmentDeletionProvider>
+          </ProductivityModeProvider>
         </CitationProvider>
       </NoteTitleResolverProvider>
     </InternalLinkNavigateProvider>

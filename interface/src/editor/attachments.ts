@@ -1,8 +1,16 @@
-// Which image sources may be stored in a note. A "blob:" address lives only as long as the page, and a
-// signed storage address expires, so neither may be kept; attachment addresses, web addresses,
-// root-relative paths and inline image data may.
+// Which image sources may be stored in a note, and how an attachment address is recognised. A "blob:"
+// address lives only as long as the page, and a signed storage address expires, so neither may be
+// kept; attachment addresses, web addresses, root-relative paths and inline image data may.
 
 const SIGNED_QUERY_KEYS = ["x-amz-signature", "x-amz-algorithm", "x-amz-credential", "x-amz-expires"];
+
+/**
+ * Host names of the cloud's object-storage services: their addresses are signed or private, never a
+ * lasting image source.
+ */
+export const attachmentSettings: { signedStorageHosts: readonly string[] } = {
+  signedStorageHosts: ["storage.velm.example", "uploads.velm.example"],
+};
 
 /** True for a signed or private object-storage address. */
 export function isSignedStorageUrl(src: unknown): boolean {
@@ -14,8 +22,9 @@ export function isSignedStorageUrl(src: unknown): boolean {
     return false;
   }
   if (url.protocol !== "http:" && url.protocol !== "https:") return false;
-  for (const key of url.searchParams.keys()) if (SIGNED_QUERY_KEYS.includes(key.toLowerCase())) return true;
   const host = url.hostname.toLowerCase();
+  if (attachmentSettings.signedStorageHosts.some((name) => host.includes(name))) return true;
+  for (const key of url.searchParams.keys()) if (SIGNED_QUERY_KEYS.includes(key.toLowerCase())) return true;
   if (!host.includes("storage") && !host.includes("s3")) return false;
   let path = url.pathname;
   try {
@@ -26,13 +35,47 @@ export function isSignedStorageUrl(src: unknown): boolean {
   return /(^|\/)users\/[^/]+\//.test(path);
 }
 
+// The upload answers the raw path of its attachment; notes written elsewhere may hold that path behind
+// the cloud's origin. An id is letters, digits, "_" and "-", so that it can never name another path.
+const ATTACHMENT_ID = "([A-Za-z0-9][A-Za-z0-9_-]{0,127})";
+const ATTACHMENT_TAIL = `/api/attachments/${ATTACHMENT_ID}/raw(?:[?#]\\S*)?$`;
+export const ATTACHMENT_URL_PATTERNS: readonly RegExp[] = [
+  new RegExp(`^${ATTACHMENT_TAIL}`),
+  new RegExp(`^https?://[^/?#\\s]+${ATTACHMENT_TAIL}`, "i"),
+];
+
+/** The attachment id of an attachment address, or null. */
+export function attachmentIdFromUrl(src: unknown): string | null {
+  if (typeof src !== "string") return null;
+  const value = src.trim();
+  for (const pattern of ATTACHMENT_URL_PATTERNS) {
+    const match = pattern.exec(value);
+    if (match) return match[1]!;
+  }
+  return null;
+}
+
+export function isAttachmentApiUrl(src: unknown): boolean {
+  return attachmentIdFromUrl(src) !== null;
+}
+
+export function attachmentRawPath(id: string): string {
+  return `/api/attachments/${encodeURIComponent(id)}/raw`;
+}
+
+/** The raw path of the attachment a source names, or null. */
+export function normalizeAttachmentApiPath(src: unknown): string | null {
+  const id = attachmentIdFromUrl(src);
+  return id === null ? null : attachmentRawPath(id);
+}
+
 /** True when an image with this source may be stored in a note. */
 export function isPersistableImageSrc(src: unknown): boolean {
   if (typeof src !== "string") return false;
   const value = src.trim();
   if (value === "") return false;
   if (/^blob:/i.test(value) || isSignedStorageUrl(value)) return false;
-  if (/^data:image\//i.test(value)) return true;
+  if (/^data:image\//i.test(value) || isAttachmentApiUrl(value)) return true;
   if (/^https?:\/\//i.test(value)) return true;
   return value.startsWith("/");
 }

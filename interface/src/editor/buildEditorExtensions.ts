@@ -11,12 +11,7 @@ import { Subscript } from "@tiptap/extension-subscript";
 import { Superscript } from "@tiptap/extension-superscript";
 import { TextAlign } from "@tiptap/extension-text-align";
 import { StarterKit } from "@tiptap/starter-kit";
-import {
-  VelmImagePaste,
-  VelmPaste,
-  WritingSuggestions,
-  type VelmImagePasteOptions,
-} from "./extensions/behaviours";
+import { isAllowedLinkHref } from "./toolbar/links";
 import { BlockDragHandle } from "./extensions/blockDrag";
 import { VelmCallout } from "./extensions/callout";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
@@ -47,7 +42,11 @@ import {
   VelmTableRow,
 } from "./extensions/tables";
 import { TabbedContentPlugin, TableTab, TableTabs } from "./extensions/tabs";
+import { VelmImagePaste } from "./paste/imagePaste";
+import type { VelmImagePasteOptions } from "./paste/imagePasteOptions";
+import { VelmPaste } from "./paste/velmPaste";
 import { FontFamilyAttr, FontSize, TextDirection, VelmColor, VelmTextStyle } from "./extensions/textStyle";
+import { WritingSuggestions } from "./writing/suggestionsExtension";
 
 export interface EditorExtensionOptions {
   /** Returns the labelling function of checklist checkboxes; without it the English label is used. */
@@ -84,6 +83,9 @@ export function buildEditorExtensions(
         openOnClick: false,
         autolink: true,
         linkOnPaste: true,
+        // The mark refuses dangerous schemes itself, so pasted, stored and typed links are held to the
+        // same rule as the link panel.
+        isAllowedUri: (url, context) => isAllowedLinkHref(url, context.defaultValidate),
         HTMLAttributes: { target: "_blank", rel: "noopener noreferrer nofollow", class: LINK_CLASS },
       },
     }),

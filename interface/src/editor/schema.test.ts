@@ -398,7 +398,7 @@ describe("HTML of the schema", () => {
       "a PDF",
       doc({
         type: "pdfEmbed",
-        attrs: { src: "/api/attachments/x/raw", name: "a.pdf", mode: "card", size: 123 },
+        attrs: { src: "/api/attachments/x/raw", name: "a.pdf", mode: "attachment", size: 123 },
       }),
     ],
     [
@@ -486,6 +486,7 @@ describe("countWords", () => {
 });
 
 describe("image sources read from HTML", () => {
+  // An image whose source may not be stored is not read at all: it leaves no empty image behind.
   it.each([
     ["https://example.test/a.png", "https://example.test/a.png"],
     ["/api/attachments/a1/raw", "/api/attachments/a1/raw"],
@@ -497,8 +498,9 @@ describe("image sources read from HTML", () => {
     const host = document.createElement("div");
     host.innerHTML = `<img src="${src}">`;
     const json = PmDOMParser.fromSchema(schema()).parse(host).toJSON() as {
-      content: { attrs: { src: unknown } }[];
+      content: { type: string; attrs?: { src: unknown } }[];
     };
-    expect(json.content[0]?.attrs.src).toBe(stored);
+    const image = json.content.find((node) => node.type === "image");
+    expect(image ? image.attrs?.src : null).toBe(stored);
   });
 });

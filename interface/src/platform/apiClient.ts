@@ -200,7 +200,7 @@ export async function apiRequest<T = unknown>(options: ApiRequestOptions): Promi
   }
 }
 
-function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
+export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
@@ -208,7 +208,7 @@ function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
 }
 
 // Built in slices so that no single conversion step receives more than BASE64_SLICE_BYTES values.
-function bytesToBase64(bytes: Uint8Array): string {
+export function bytesToBase64(bytes: Uint8Array): string {
   let binary = "";
   for (let start = 0; start < bytes.length; start += BASE64_SLICE_BYTES) {
     const slice = bytes.subarray(start, start + BASE64_SLICE_BYTES);

@@ -22,6 +22,8 @@ import { PlanFocusDialog } from "./PlanFocusDialog";
 import { removeDashboardWidget, type DashboardWidget } from "./tiles/dashboardApi";
 import { PluginLibraryDialog } from "./tiles/PluginLibraryDialog";
 import { tileTitle, useDashboardPluginCatalog } from "./tiles/pluginCatalog";
+import "./tiles/registerTiles";
+import { useScenesManifest } from "./tiles/scenes/scenePhotos";
 import { TodayExtrasTray } from "./tiles/TodayExtrasTray";
 import { TodayAttentionList } from "./TodayAttentionList";
 import { TodayHeader } from "./TodayHeader";
@@ -73,6 +75,7 @@ export function TodayDashboard({
   const { toast } = useToast();
   const router = useRouter();
   const catalog = useDashboardPluginCatalog();
+  const scenesManifest = useScenesManifest(tileSettings.scenesManifest);
 
   const todayKey = toDayKey(new Date());
   const [dayKey, setDayKey] = useState(todayKey);
@@ -244,6 +247,8 @@ export function TodayDashboard({
               onOpenPlugins={() => setLibraryOpen(true)}
               removingId={removingId}
               {...tileSettings}
+              scenesManifest={scenesManifest}
+              userId={userId}
             />
           </div>
         </ModeCanvas>

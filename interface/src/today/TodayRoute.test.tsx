@@ -153,16 +153,18 @@ describe("the Today route", () => {
     expect(await screen.findByText("You were signed out. Sign in again to open Today.")).toBeInTheDocument();
   });
 
-  it("loads again on a router refresh, showing the loading line meanwhile", async () => {
+  it("loads again on a router refresh, keeping the page it shows (not drawn anew) meanwhile", async () => {
     cloudWith({ data: payload() });
     const { container } = renderAt(<TodayRoute />);
     await waitFor(() => expect(container.querySelector("[data-desktop-today]")).not.toBeNull());
+    const page = container.querySelector("[data-desktop-today]");
     const loads = () => sent.filter((o) => o.path === "/api/today").length;
     expect(loads()).toBe(1);
     act(() => notifyRouterRefresh());
-    expect(container.querySelector("[data-desktop-today-loading]")).not.toBeNull();
-    await waitFor(() => expect(container.querySelector("[data-desktop-today]")).not.toBeNull());
-    expect(loads()).toBe(2);
+    expect(container.querySelector("[data-desktop-today-loading]")).toBeNull();
+    await waitFor(() => expect(loads()).toBe(2));
+    await act(async () => {});
+    expect(container.querySelector("[data-desktop-today]")).toBe(page);
   });
 });
 

@@ -1,6 +1,7 @@
 // The route "today": one payload from the cloud decides between loading, signed out, turned off,
 // error, the offline page (when the cloud is out of reach and this device holds a connected
-// calendar) and the page itself. It loads again on a router refresh and when the cloud is back.
+// calendar) and the page itself. It loads again on a router refresh and when the cloud is back,
+// keeping the page on screen meanwhile.
 import { useEffect, useMemo, useState } from "react";
 import { useStableTranslations } from "../ui/stableHooks";
 import { useRouter, onRouterRefresh } from "../shell/router";
@@ -34,7 +35,9 @@ export function TodayRoute() {
 
   useEffect(() => {
     let current = true;
-    setState({ kind: "loading" });
+    // A page already shown stays while its data loads again: drawing it anew would put the tiles back
+    // to the older copies they were given and close whatever the user had open.
+    setState((shown) => (shown.kind === "ready" ? shown : { kind: "loading" }));
     void loadToday().then((result) => {
       if (current) setState(todayLoadStateFrom(result, t("todayNetworkError")));
     });

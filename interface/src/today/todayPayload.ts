@@ -50,6 +50,8 @@ export interface UpcomingItem<D = Date> {
 
 /** Settings of the tiles, handed on to them unread by the page. */
 export interface TileSettings {
+  /** Whose tiles these are: what a tile keeps for the page's life is kept per user. */
+  userId?: string;
   clockTimezone?: string;
   weatherLat?: number;
   weatherLon?: number;

@@ -3,6 +3,13 @@
 import type { AiWritingSettings, EditorCustomFont } from "../editing/noteEditorTypes";
 import { isRecord } from "../../platform/guards";
 
+/** A font record the editor can declare: its four fields are texts (they reach the page's styles). */
+function isCustomFont(value: unknown): value is EditorCustomFont {
+  if (value === null || typeof value !== "object") return false;
+  const font = value as Record<string, unknown>;
+  return ["id", "label", "url", "format"].every((field) => typeof font[field] === "string");
+}
+
 export interface DeskNote {
   id: string;
   title: string;
@@ -67,6 +74,8 @@ export interface NotesShell {
   notesLayout: string;
   editorCustomFonts: EditorCustomFont[];
   aiWriting: AiWritingSettings;
+  /** The cloud's own writing engine ("languagetool" or "openai"), or null when it names none. */
+  bundledWritingEngine: string | null;
   firstRun: FirstRunState | null;
   activeMode: string;
   dashboardEnabled: boolean;
@@ -165,9 +174,10 @@ export function parseNotesShell(body: unknown): NotesShell | null {
     editorToolbarExpanded: body.editorToolbarExpanded === true,
     notesLayout: text(body.notesLayout, "wide"),
     editorCustomFonts: Array.isArray(body.editorCustomFonts)
-      ? (body.editorCustomFonts as EditorCustomFont[])
+      ? (body.editorCustomFonts as unknown[]).filter(isCustomFont)
       : [],
     aiWriting: ai,
+    bundledWritingEngine: textOrNull(body.bundledWritingEngine),
     firstRun:
       isRecord(body.firstRun) && typeof body.firstRun.stage === "string"
         ? (body.firstRun as FirstRunState)

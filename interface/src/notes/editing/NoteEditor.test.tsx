@@ -22,9 +22,9 @@ const wiringCalls = vi.hoisted(() => ({
 vi.mock("../saving/noteEditorSaveWiring", () => ({
   useNoteEditorSaveWiring: (
     _props: unknown,
-    source: { replaceDocument: (d: unknown) => string | null },
+    source: { replaceDocument: (d: unknown) => string | null; getBaselineJson: () => string },
   ): NoteEditorSaveWiring => ({
-    onEditorReady: (text) => wiringCalls.ready.push(text),
+    onEditorReady: () => void wiringCalls.ready.push(source.getBaselineJson()),
     onRealChange: (_document, text) => wiringCalls.changes.push(text),
     ...(wiringCalls.lazy
       ? { onRealChangeLazy: (change) => wiringCalls.changes.push(`lazy:${change.text()}`) }
@@ -163,8 +163,20 @@ describe("NoteEditor", () => {
       type: "doc",
       content: [{ type: "paragraph", attrs: { textAlign: null, indent: 0, dir: null } }],
     });
+    const cell = (...content: object[]) => ({ type: "tableCell", content });
+    const table = (...cells: object[]) => ({
+      type: "table",
+      content: [{ type: "tableRow", content: cells }],
+    });
+    const inner = table(cell({ type: "paragraph", content: [{ type: "text", text: "inner" }] }));
+    act(() => ref.current?.setContent(doc(table(cell(inner)))));
+    const outerCell = ref.current?.getJSON()?.content?.[0]?.content?.[0]?.content?.[0];
+    expect(outerCell?.content?.map((block) => [block.type, block.content?.[0]?.text])).toEqual([
+      ["paragraph", "inner"],
+    ]);
+    // A temporary image of old content stays, for its view to say it is unavailable.
     act(() => ref.current?.setContent(doc({ type: "image", attrs: { src: "blob:x" } })));
-    expect(ref.current?.getJSON()?.content?.[0]?.type).toBe("paragraph");
+    expect(ref.current?.getJSON()?.content?.[0]?.type).toBe("image");
   });
 
   it("reports the word count once the editor exists and on each change", async () => {
@@ -279,6 +291,36 @@ describe("NoteEditor", () => {
       ["n1", false],
     ]);
     expect(wiringCalls.gone).toBe(1);
+  });
+
+  it("keeps the table tools in step with the selection and each change, while it renders itself only on new props", async () => {
+    const cell = (text: string) => ({ type: "tableCell", content: [p(text)] });
+    const { view, editor } = await mount({
+      initialContent: doc(p("before"), {
+        type: "table",
+        content: [{ type: "tableRow", content: [cell("a")] }],
+      }),
+    });
+    const shell = view.container.querySelector(".velm-editor-stack");
+    const inTable = () => view.container.querySelector("[data-velm-table-style]") !== null;
+    const idPressed = () =>
+      view.container.querySelector("[data-velm-toggle-id-column]")?.getAttribute("aria-pressed");
+    expect(inTable()).toBe(false);
+    act(() => {
+      editor.commands.setTextSelection(editor.state.doc.content.size - 4);
+    });
+    expect(inTable()).toBe(true);
+    expect(idPressed()).toBe("false");
+    act(() => {
+      editor.commands.toggleTableIdColumn();
+    });
+    expect(idPressed()).toBe("true");
+    act(() => {
+      editor.commands.setTextSelection(1);
+      editor.commands.insertContent("x");
+    });
+    expect(inTable()).toBe(false);
+    expect(view.container.querySelector(".velm-editor-stack")).toBe(shell);
   });
 
   it("follows editable on the same editor", async () => {

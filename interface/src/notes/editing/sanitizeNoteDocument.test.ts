@@ -10,7 +10,12 @@ describe("sanitizeNoteDocument", () => {
   it.each([
     ["a document whose root is not doc", { type: "paragraph" }, doc(p())],
     ["no document at all", null, doc(p())],
-    ["a blob image", doc({ type: "image", attrs: { src: "blob:https://x/1" } }), doc(p())],
+    // Old content's temporary image stays, so that its view tells the user to add the image again.
+    [
+      "a blob image",
+      doc({ type: "image", attrs: { src: "blob:https://x/1" } }),
+      doc({ type: "image", attrs: { src: "blob:https://x/1" } }),
+    ],
     [
       "an image without a text source",
       doc({ type: "image", attrs: { src: null } }),

@@ -1,8 +1,13 @@
 // Making a stored note body safe to open: whatever the editor is given (on open and on every
-// replacement) goes through here first.
+// replacement) goes through here first. Addresses that could run script are taken out of every
+// attribute that holds one (a link that had one is left as plain text), empty text nodes (which the
+// schema refuses) are dropped, and a body nested deeper than the editor goes becomes a readable copy
+// of its text rather than exhausting the call stack.
+// An image whose source may not be stored (a "blob:" address of old content) is kept: its view shows it
+// as unavailable and lets the user delete it, instead of the image vanishing without a word.
 import type { JSONContent } from "@tiptap/core";
-import { isPersistableImageSrc } from "../../editor/attachments";
-import { isRecord } from "../../platform/guards";
+import { withSafeAddresses } from "../../editor/safeAddresses";
+import { nestsTooDeep, readableCopy } from "./storedBody";
 
 const CELL_TYPES = new Set(["tableCell", "tableHeader"]);
 
@@ -10,15 +15,19 @@ function emptyParagraph(): JSONContent {
   return { type: "paragraph" };
 }
 
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
 /** A paragraph with no content, or only hard breaks and blank text. */
 export function isEmptyParagraphJson(node: unknown): boolean {
-  if (!isRecord(node) || node.type !== "paragraph") return false;
+  if (!isObject(node) || node.type !== "paragraph") return false;
   const content = node.content;
   if (content === undefined) return true;
   if (!Array.isArray(content)) return false;
   return content.every(
     (child) =>
-      isRecord(child) &&
+      isObject(child) &&
       (child.type === "hardBreak" ||
         (child.type === "text" && (typeof child.text !== "string" || child.text.trim() === ""))),
   );
@@ -32,9 +41,9 @@ function flattenTable(table: Record<string, unknown>): unknown[] {
   const blocks: unknown[] = [];
   const rows = Array.isArray(table.content) ? table.content : [];
   for (const row of rows) {
-    const cells = isRecord(row) && Array.isArray(row.content) ? row.content : [];
+    const cells = isObject(row) && Array.isArray(row.content) ? row.content : [];
     for (const cell of cells) {
-      if (isRecord(cell) && Array.isArray(cell.content)) blocks.push(...cell.content);
+      if (isObject(cell) && Array.isArray(cell.content)) blocks.push(...cell.content);
     }
   }
   return blocks;
@@ -43,22 +52,37 @@ function flattenTable(table: Record<string, unknown>): unknown[] {
 function copyChildren(children: unknown[], inCell: boolean): JSONContent[] {
   const out: JSONContent[] = [];
   for (const child of children) {
-    if (inCell && isRecord(child) && child.type === "table") {
+    if (inCell && isObject(child) && child.type === "table") {
       out.push(...copyChildren(flattenTable(child), true));
       continue;
     }
+    if (isObject(child) && child.type === "text" && child.text === "") continue;
     out.push(copyNode(child, inCell));
   }
   return out;
 }
 
-function copyNode(node: unknown, inCell: boolean): JSONContent {
-  if (!isRecord(node)) return node as JSONContent;
-  if (node.type === "image" && typeof node.attrs === "object" && node.attrs !== null) {
-    const src = (node.attrs as { src?: unknown }).src;
-    if (typeof src === "string" && !isPersistableImageSrc(src)) return emptyParagraph();
+/** The marks with safe addresses only; a link whose address was taken out is no link. */
+function safeMarks(marks: unknown[]): unknown[] {
+  const out: unknown[] = [];
+  for (const mark of marks) {
+    if (!isObject(mark) || typeof mark.type !== "string" || !isObject(mark.attrs)) {
+      out.push(mark);
+      continue;
+    }
+    const attrs = withSafeAddresses(mark.type, mark.attrs);
+    if (attrs === mark.attrs) out.push(mark);
+    else if (mark.type !== "link") out.push({ ...mark, attrs });
   }
+  return out;
+}
+
+function copyNode(node: unknown, inCell: boolean): JSONContent {
+  if (!isObject(node)) return node as JSONContent;
   const copy: Record<string, unknown> = { ...node };
+  if (typeof node.type === "string" && isObject(node.attrs))
+    copy.attrs = withSafeAddresses(node.type, node.attrs);
+  if (Array.isArray(node.marks)) copy.marks = safeMarks(node.marks);
   if (Array.isArray(node.content)) {
     const isCell = typeof node.type === "string" && CELL_TYPES.has(node.type);
     let content = copyChildren(node.content, inCell || isCell);
@@ -73,6 +97,8 @@ function copyNode(node: unknown, inCell: boolean): JSONContent {
 
 /** A stored document made safe to open; anything that is not a document opens as one empty paragraph. */
 export function sanitizeNoteDocument(document: unknown): JSONContent {
-  if (!isRecord(document) || document.type !== "doc") return { type: "doc", content: [emptyParagraph()] };
+  if (!isObject(document) || document.type !== "doc") return { type: "doc", content: [emptyParagraph()] };
+  // Copying walks node by node; past the editor's depth only the text is kept.
+  if (nestsTooDeep(document)) return readableCopy(document);
   return copyNode(document, false);
 }

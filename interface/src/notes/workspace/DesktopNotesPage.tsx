@@ -77,10 +77,11 @@ export function DesktopNotesPage() {
     case "empty_desk":
       body = (
         <div className="velm-notes-workspace">
-          <div className="velm-notes-panel velm-notes-main" data-desktop-notes-empty="">
+          <div className="velm-notes-panel velm-notes-empty-desk" data-desktop-notes-empty="">
             <p>{t("notesDeskEmpty")}</p>
             <button
               type="button"
+              className="velm-button velm-button--primary"
               data-desktop-notes-create-first=""
               disabled={creating}
               onClick={() => void createFirstNote()}
@@ -127,6 +128,7 @@ export function DesktopNotesPage() {
             notesLayout={state.shell.notesLayout}
             editorCustomFonts={state.shell.editorCustomFonts}
             aiWriting={state.shell.aiWriting}
+            bundledWritingEngine={state.shell.bundledWritingEngine}
             firstRun={state.shell.firstRun}
             activeMode={state.shell.activeMode}
             activeNote={state.activeNote}

@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { forwardRef, useImperativeHandle, type Ref } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadContentJsonEqual } from "../editing/editorForm";
 import { UiTestProviders } from "../../ui/test-utils";
 import { FolderServiceProvider, type FolderService } from "../cloud/folderService";
 import type { NoteEditorHandle, NoteEditorProps } from "../editing/noteEditorTypes";
 import { createNoteLoader, LOAD_NOTE_FAILED, type NoteLoader, type NoteRecord } from "../cloud/noteLoader";
-import type { DeskNote, FirstRunState } from "../cloud/notesShell";
+import type { DeskNote, FirstRunState, Folder } from "../cloud/notesShell";
 import {
   createSaveCoordinator,
   NO_RECOVERY,
@@ -20,6 +21,12 @@ let editorProps: NoteEditorProps | null = null;
 vi.mock("../editing/NoteEditor", () => ({
   NoteEditor: forwardRef(function StandIn(props: NoteEditorProps, ref: Ref<NoteEditorHandle>) {
     editorProps = props;
+    const surface = useRef<HTMLDivElement | null>(null);
+    const { noteId, onEditorShownChange } = props;
+    useEffect(() => {
+      onEditorShownChange?.(noteId, true);
+      return () => onEditorShownChange?.(noteId, false);
+    }, [noteId, onEditorShownChange]);
     useImperativeHandle(ref, () => ({
       flushAsync: () => {
         flush.calls += 1;
@@ -41,12 +48,14 @@ vi.mock("../editing/NoteEditor", () => ({
       isWritingCheckLoading: () => false,
       getScrollContainer: () => null,
       focusStart: () => {},
+      focusEnd: () => surface.current?.focus(),
       captureScroll: () => null,
       restoreScroll: () => {},
     }));
     const text = JSON.stringify(props.initialContent);
     return (
       <div
+        ref={surface}
         data-testid="editor"
         data-note={props.noteId}
         data-revision={props.contentRevision}
@@ -129,6 +138,21 @@ function desk(id: string): DeskNote {
   };
 }
 
+// The desk shows the folder of the open note: the user's default folder.
+const HOME: Folder = {
+  id: "home",
+  name: "Notes",
+  space: "personal",
+  isDefault: true,
+  courseId: null,
+  color: null,
+  archivedAt: null,
+  noteCount: 3,
+  semesterName: null,
+  lastOpenedAt: null,
+  lastOpenNoteId: null,
+};
+
 const recorded: string[] = [];
 const folderService = {
   recordNoteOpen: (id: string) => (recorded.push(id), Promise.resolve()),
@@ -146,7 +170,7 @@ function mount(open = record("a", "alpha"), firstRun: FirstRunState | null = nul
           userId="u1"
           deskNotes={["a", "b", "c"].map(desk)}
           deskPiles={[]}
-          folders={[]}
+          folders={[HOME]}
           folderSections={[]}
           homeNotebookId="home"
           activeNote={loader.toEditorNote(open)}
@@ -161,6 +185,12 @@ function mount(open = record("a", "alpha"), firstRun: FirstRunState | null = nul
 
 const editor = () => screen.findByTestId("editor");
 const row = (id: string) => document.querySelector(`[data-velm-note-row="${id}"]`) as HTMLElement;
+
+// The comparison in the editor's form comes with the editor's code, which the page fetches while it
+// starts; here it is fetched once before the timed waits.
+beforeAll(async () => {
+  await loadContentJsonEqual();
+}, 30_000);
 
 beforeEach(() => {
   bodies.clear();
@@ -329,7 +359,9 @@ describe("the first run on the notes page", () => {
       await advance(0);
       for (let i = 0; i < 4; i += 1) await advance(150);
       expect(shownStep()).toBe("write");
-      expect(createNote.mock.calls).toEqual(made ? [[{ notebookId: "home" }]] : []);
+      expect(createNote.mock.calls).toEqual(
+        made ? [[expect.objectContaining({ notebookId: "home", contentTemplate: "blank" })]] : [],
+      );
       const open = made ?? "a";
       expect(window.location.pathname).toBe(`/notes/${open}`);
       expect(document.activeElement).toBe(screen.getByTestId("editor"));
@@ -341,8 +373,14 @@ describe("the first run on the notes page", () => {
   it("makes a note with its toast from New note and from the shortcut once no tour is shown", async () => {
     mount(record("a", "alpha"), { stage: "done" });
     await advance(0);
+    // Outside the tour a new note starts from the template picker; blank is its first choice.
+    const pickBlank = async () => {
+      await advance(0);
+      fireEvent.click(within(screen.getByRole("listbox")).getAllByRole("option")[0]!);
+      await advance(300);
+    };
     fireEvent.keyDown(window, { key: "N", ctrlKey: true });
-    await advance(300);
+    await pickBlank();
     expect(createNote).toHaveBeenCalledTimes(1);
     expect(window.location.pathname).toBe("/notes/fresh");
     expect(row("fresh")).not.toBeNull();
@@ -350,7 +388,7 @@ describe("the first run on the notes page", () => {
 
     createNote.mockRejectedValueOnce(new Error("offline"));
     fireEvent.click(newNote());
-    await advance(300);
+    await pickBlank();
     expect(toastTexts().some((t) => t?.includes("Could not create note"))).toBe(true);
     expect(window.location.pathname).toBe("/notes/fresh");
   });

@@ -2,7 +2,6 @@
 // open-time recovery decided for it, and whether the cloud said it does not exist. Every change comes
 // as an action for one note id; an action for a note that is no longer open changes nothing, so a
 // late answer can never reach the note that replaced it.
-import type { JSONContent } from "@tiptap/core";
 import type { EditorNote, NoteMeta } from "../cloud/noteLoader";
 import type { NoteOpenRecovery } from "../saving/coordinator/saveCoordinator";
 
@@ -25,7 +24,9 @@ export type OpenNoteAction =
   | { type: "loaded"; noteId: string; note: EditorNote }
   /** The open note's body answered "not found". */
   | { type: "missing"; noteId: string }
-  | { type: "reconciled"; noteId: string; draft: NoteOpenRecovery };
+  | { type: "reconciled"; noteId: string; draft: NoteOpenRecovery }
+  /** The user chose another design for the open note; it shows before the cloud has it. */
+  | { type: "metaChanged"; noteId: string; meta: NoteMeta };
 
 export function initialOpenNote(note: EditorNote): OpenNoteState {
   return { note, meta: note.meta ?? {}, reconciled: null, missingNoteId: null };
@@ -50,6 +51,9 @@ export function openNoteReducer(state: OpenNoteState, action: OpenNoteAction): O
     case "missing":
       if (action.noteId !== state.note.id) return state;
       return { ...state, note: { ...state.note, bodyPending: false }, missingNoteId: action.noteId };
+    case "metaChanged":
+      if (action.noteId !== state.note.id) return state;
+      return { ...state, note: { ...state.note, meta: action.meta }, meta: action.meta };
     case "reconciled":
       if (action.noteId !== state.note.id) return state;
       return { ...state, reconciled: { noteId: action.noteId, draft: action.draft } };
@@ -87,19 +91,4 @@ export function editorStart(state: OpenNoteState): {
     hash: draft && draft.revision !== null ? draft.hash : note.contentHash,
     autoSave: draft?.autoSave === true,
   };
-}
-
-const EMPTY_DOCUMENT: JSONContent = { type: "doc", content: [{ type: "paragraph" }] };
-
-/** A stored text as a document; anything that is not a document opens as an empty one. */
-export function parseDocument(text: string | null | undefined): JSONContent {
-  if (!text) return EMPTY_DOCUMENT;
-  try {
-    const value = JSON.parse(text) as unknown;
-    if (value && typeof value === "object" && (value as { type?: unknown }).type === "doc")
-      return value as JSONContent;
-  } catch {
-    // Falls through to the empty document.
-  }
-  return EMPTY_DOCUMENT;
 }

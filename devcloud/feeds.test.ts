@@ -1,0 +1,107 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { checkFeedUrl, readFeedText } from "./feeds";
+
+const fixture = (name: string) => readFileSync(join(import.meta.dirname, "feeds", name), "utf8");
+
+describe("feed addresses", () => {
+  it.each([
+    ["https://news.example.org/feed.xml", "https://news.example.org/feed.xml"],
+    ["  http://blog.example.com/rss  ", "http://blog.example.com/rss"],
+    ["https://93.184.216.34/feed", "https://93.184.216.34/feed"],
+    ["", null],
+    ["   ", null],
+    ["ftp://example.org/feed", null],
+    ["file:///etc/passwd", null],
+    ["javascript:alert(1)", null],
+    ["http://localhost:4310/api/today", null],
+    ["http://app.localhost/feed", null],
+    ["http://127.0.0.1/feed", null],
+    ["http://10.1.2.3/feed", null],
+    ["http://172.20.0.1/feed", null],
+    ["http://192.168.1.1/feed", null],
+    ["http://169.254.169.254/latest/meta-data/", null],
+    ["http://[::1]/feed", null],
+    ["http://[::ffff:127.0.0.1]/feed", null],
+    ["http://[fd00::1]/feed", null],
+    ["http://0x7f000001/feed", null],
+    ["http://intranet/feed", null],
+    ["http://printer.local/feed", null],
+    ["https://user:secret@example.org/feed", null],
+  ])("%j is read as %j", (input, expected) => {
+    expect(checkFeedUrl(input)).toBe(expected);
+  });
+
+  it("refuses what is not text", () => {
+    for (const value of [null, undefined, 42, ["https://example.org"]])
+      expect(checkFeedUrl(value)).toBeNull();
+  });
+});
+
+describe("feed texts kept from the field", () => {
+  it("an RSS 2.0 blog feed: markup-free titles, only http(s) links (relative ones resolved), dates as instants", () => {
+    const feed = readFeedText(fixture("field-notes.xml"), "https://feeds.velm.test/field-notes.xml");
+    expect(feed).toEqual({
+      title: "Field Notes – a slow blog",
+      items: [
+        {
+          title: "Winter light on the north ridge",
+          link: "https://feeds.velm.test/2026/12/30/winter-light/",
+          isoDate: "2026-12-30T18:04:11.000Z",
+        },
+        {
+          title: "Mending a notebook spine & other small repairs",
+          link: "https://feeds.velm.test/2026/12/21/notebook-spine/",
+          isoDate: "2026-12-21T09:30:00.000Z",
+        },
+        { title: "Why I keep a weather diary", isoDate: "2026-12-11T07:15:00.000Z" },
+        {
+          title: "The first frost",
+          link: "https://feeds.velm.test/2026/11/28/first-frost/",
+          isoDate: "2026-11-28T05:50:00.000Z",
+        },
+      ],
+    });
+    expect(JSON.stringify(feed)).not.toMatch(/script|onerror|pixel/);
+  });
+
+  it("an Atom feed: html and xhtml titles come out as text, a data: link is dropped", () => {
+    const feed = readFeedText(fixture("reading-room.atom"), "https://reading.example.org/feed.atom");
+    expect(feed?.title).toBe("The Reading Room");
+    expect(feed?.items).toEqual([
+      {
+        title: "Notes on The Rings of Saturn",
+        link: "https://reading.example.org/2026/12/rings/",
+        isoDate: "2026-12-29T21:10:00.000Z",
+      },
+      {
+        title: "Index cards, revisited",
+        link: "https://reading.example.org/2026/12/index-cards/",
+        isoDate: "2026-12-14T07:00:00.000Z",
+      },
+      { title: "A year of commonplace books", isoDate: "2026-11-30T12:00:00.000Z" },
+    ]);
+  });
+
+  it("a podcast feed: a permalink guid is the link, a date that does not parse is left out", () => {
+    const feed = readFeedText(fixture("quiet-hour.rss"), "https://audio.example.net/quiet-hour");
+    expect(feed?.items.map((item) => [item.title, item.link ?? null, item.isoDate ?? null])).toEqual([
+      ["Ep. 42 — Writing by hand", "https://audio.example.net/quiet-hour/42", "2026-12-29T10:00:00.000Z"],
+      ["Ep. 41 — The two-minute rule", "https://audio.example.net/quiet-hour/41", "2026-12-15T10:00:00.000Z"],
+      ["Ep. 40 — Desks", null, null],
+    ]);
+  });
+
+  it.each([
+    ["an HTML page", "<!doctype html><html><body><p>Not a feed</p></body></html>"],
+    ["plain text", "hello"],
+    ["an empty body", ""],
+    [
+      "entity expansion",
+      '<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;">]><rss version="2.0"><channel><title>&b;</title></channel></rss>',
+    ],
+  ])("%s is no feed", (_name, text) => {
+    expect(readFeedText(text, "https://example.org/feed")).toBeNull();
+  });
+});

@@ -1,0 +1,190 @@
+// The feed reader behind the feed tile. A stored address must be an http(s) address on a public host
+// (never this machine, a private network or a bare name), and what comes back is parsed into plain
+// text items: titles lose any markup, a link stays only when it is an http(s) address, and nothing of
+// the feed's own markup reaches the page.
+//
+// The stand-in never goes on the network: it answers an address from the feeds kept in
+// devcloud/feeds/ (by file name under the reserved host `feeds.velm.test`) or from a body a test
+// pinned for that address through the diagnostics. Any other address is "Feed returned an error".
+
+import { readFileSync } from "node:fs";
+import { isIP } from "node:net";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseFeed } from "@rowanmanning/feed-parser";
+import type { Store } from "./store";
+
+export const FEED_URL_REFUSED =
+  "RSS feed URL must be a valid http(s) URL (public hosts only; not localhost or private IPs).";
+export const FEED_UNREADABLE = "Could not load or parse this feed";
+export const FEED_FAILED = "Feed returned an error";
+export const MAX_FEED_URL_CHARS = 2048;
+/** Larger bodies are refused unread: a feed of headlines is far smaller. */
+export const MAX_FEED_BYTES = 2 * 1024 * 1024;
+export const MAX_FEED_ITEMS = 50;
+const MAX_TITLE_CHARS = 300;
+
+export const STAND_IN_FEED_HOST = "feeds.velm.test";
+const FEEDS_FOLDER = join(dirname(fileURLToPath(import.meta.url)), "feeds");
+
+export const FEEDS_SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS devcloud_feed_pins (
+     url TEXT PRIMARY KEY,
+     status INTEGER NOT NULL,
+     body TEXT NOT NULL
+   )`,
+];
+
+export interface FeedItem {
+  title: string;
+  link?: string;
+  isoDate?: string;
+}
+
+export interface FeedAnswer {
+  title?: string;
+  items: FeedItem[];
+}
+
+function privateIpv4(address: string): boolean {
+  const [a = 0, b = 0] = address.split(".").map(Number);
+  return (
+    a === 0 ||
+    a === 10 ||
+    a === 127 ||
+    (a === 100 && b >= 64 && b <= 127) ||
+    (a === 169 && b === 254) ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168) ||
+    (a === 198 && (b === 18 || b === 19)) ||
+    a >= 224
+  );
+}
+
+function privateIpv6(address: string): boolean {
+  const lower = address.toLowerCase();
+  // Mapped and translated IPv4 forms reach whatever IPv4 address they carry.
+  if (lower.startsWith("::ffff:") || lower.startsWith("64:ff9b:")) return true;
+  return (
+    lower === "::" ||
+    lower === "::1" ||
+    lower.startsWith("fc") ||
+    lower.startsWith("fd") ||
+    lower.startsWith("fe8") ||
+    lower.startsWith("fe9") ||
+    lower.startsWith("fea") ||
+    lower.startsWith("feb") ||
+    lower.startsWith("ff")
+  );
+}
+
+/** The address as it will be stored and read, or null when it may not be read. */
+export function checkFeedUrl(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  const text = value.trim();
+  if (text === "" || text.length > MAX_FEED_URL_CHARS) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+  if (url.username !== "" || url.password !== "") return null;
+  const host = url.hostname
+    .replace(/^\[|\]$/g, "")
+    .replace(/\.$/, "")
+    .toLowerCase();
+  if (host === "" || host === "localhost" || host.endsWith(".localhost")) return null;
+  if (host.endsWith(".local") || host.endsWith(".internal") || host.endsWith(".lan")) return null;
+  const ip = isIP(host);
+  if (ip === 4 && privateIpv4(host)) return null;
+  if (ip === 6 && privateIpv6(host)) return null;
+  // A bare name reaches whatever the resolver's search list makes of it.
+  if (ip === 0 && !host.includes(".")) return null;
+  return url.href;
+}
+
+/** Text without markup, entities already decoded by the parser, blanks folded. */
+function plainText(value: string | null | undefined): string {
+  if (typeof value !== "string") return "";
+  return value
+    .replace(/<[^>]*>/g, " ")
+    .replace(/\s+/g, " ")
+    .trim()
+    .slice(0, MAX_TITLE_CHARS);
+}
+
+function safeLink(value: string | null | undefined, base: string): string | undefined {
+  if (typeof value !== "string" || value.trim() === "") return undefined;
+  try {
+    const url = new URL(value.trim(), base);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The feed's title and items, or null when the text is no feed at all. */
+export function readFeedText(xml: string, address: string): FeedAnswer | null {
+  if (Buffer.byteLength(xml) > MAX_FEED_BYTES) return null;
+  // The parser expands entities; a document type is where an entity bomb lives, and feeds need none.
+  if (/<!DOCTYPE[^>]*\[/i.test(xml) || /<!ENTITY/i.test(xml)) return null;
+  let feed: ReturnType<typeof parseFeed>;
+  try {
+    feed = parseFeed(xml);
+  } catch {
+    return null;
+  }
+  const items: FeedItem[] = [];
+  for (const item of feed.items.slice(0, MAX_FEED_ITEMS)) {
+    const title = plainText(item.title);
+    // A podcast's episode often has no link of its own, only a permanent id that is its address.
+    // (A link that was given but refused is not replaced by it.)
+    const givenLink = typeof item.url === "string" && item.url.trim() !== "";
+    const idLink = !givenLink && /^https?:\/\//i.test(item.id ?? "") ? item.id : null;
+    const link = safeLink(givenLink ? item.url : idLink, address);
+    const date = item.published ?? item.updated;
+    const entry: FeedItem = { title: title === "" ? (link ?? "") : title };
+    if (link) entry.link = link;
+    if (date instanceof Date && Number.isFinite(date.getTime())) entry.isoDate = date.toISOString();
+    items.push(entry);
+  }
+  const title = plainText(feed.title);
+  return title === "" ? { items } : { title, items };
+}
+
+export function pinFeed(db: Store, url: string, status: number, body: string): void {
+  db.prepare(
+    `INSERT INTO devcloud_feed_pins (url, status, body) VALUES (?, ?, ?)
+     ON CONFLICT (url) DO UPDATE SET status = excluded.status, body = excluded.body`,
+  ).run(url, status, body);
+}
+
+/** What the stand-in "downloads" for an address: a pinned body, a kept feed, or a failure. */
+function standInFetch(db: Store, address: string): { status: number; body: string } {
+  const pinned = db.prepare("SELECT status, body FROM devcloud_feed_pins WHERE url = ?").get(address) as
+    { status: number; body: string } | undefined;
+  if (pinned) return pinned;
+  const url = new URL(address);
+  const name = /^\/([a-z0-9-]+\.(?:xml|rss|atom))$/.exec(url.pathname)?.[1];
+  if (url.hostname === STAND_IN_FEED_HOST && name) {
+    try {
+      return { status: 200, body: readFileSync(join(FEEDS_FOLDER, name), "utf8") };
+    } catch {
+      return { status: 404, body: "" };
+    }
+  }
+  return { status: 502, body: "" };
+}
+
+export type FeedRead = { ok: true; feed: FeedAnswer } | { ok: false; error: string };
+
+export function readFeed(db: Store, value: unknown): FeedRead {
+  const address = checkFeedUrl(value);
+  if (address === null) return { ok: false, error: FEED_URL_REFUSED };
+  const fetched = standInFetch(db, address);
+  if (fetched.status < 200 || fetched.status > 299) return { ok: false, error: FEED_FAILED };
+  const feed = readFeedText(fetched.body, address);
+  return feed ? { ok: true, feed } : { ok: false, error: FEED_UNREADABLE };
+}

@@ -1,0 +1,374 @@
+// Images, pastes and PDFs in the real window: HTML from a web page keeps its structure and runs
+// nothing, a temporary image is refused, a screenshot is uploaded once and survives a restart, an
+// image is resized, kept at that width and deleted with its attachment, a file over 10 MiB is refused,
+// and a PDF at the inline limit shows in the note while a larger one opens through the host.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { deflateSync } from "node:zlib";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  until,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const EDITOR = ".velm-editor-content";
+const MAX_INLINE_PDF_BYTES = 1_349_970;
+const TEN_MIB = 10 * 1024 * 1024;
+
+interface Stored {
+  content_json: string;
+  revision: number;
+}
+
+/** A real PNG: a soft gradient of the given size. */
+function png(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const at = y * (width * 3 + 1) + 1 + x * 3;
+      rows.set([40 + Math.round((x / width) * 120), 106, 79 + Math.round((y / height) * 120)], at);
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** A one-page PDF of exactly `size` bytes (a comment pads it). */
+function pdfOfSize(size: number, title: string): Buffer {
+  const text = `BT /F1 24 Tf 40 100 Td (${title}) Tj ET`;
+  const head =
+    "%PDF-1.4\n1 0 obj <</Type/Catalog/Pages 2 0 R>> endobj\n2 0 obj <</Type/Pages/Kids[3 0 R]/Count 1>> endobj\n" +
+    "3 0 obj <</Type/Page/Parent 2 0 R/MediaBox[0 0 360 200]/Contents 4 0 R/Resources<</Font<</F1 5 0 R>>>>>> endobj\n" +
+    `4 0 obj <</Length ${text.length}>> stream\n${text}\nendstream endobj\n` +
+    "5 0 obj <</Type/Font/Subtype/Type1/BaseFont/Helvetica>> endobj\n";
+  const tail = "\ntrailer <</Root 1 0 R>>\n%%EOF\n";
+  const padding = size - Buffer.byteLength(head) - Buffer.byteLength(tail) - 2;
+  return Buffer.from(`${head}%${"x".repeat(padding)}\n${tail}`, "latin1");
+}
+
+describe("images, pastes and PDFs in notes", () => {
+  let cloud: DevcloudRun;
+  let run: HostRun | null = null;
+  let userData = "";
+  let accounts = 0;
+
+  beforeAll(async () => {
+    cloud = await startTestDevcloud();
+  });
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+    if (userData) rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    userData = "";
+  });
+  afterAll(async () => {
+    await cloud.stop();
+  });
+
+  const stored = (id: string) =>
+    cloud.server.db.prepare("SELECT content_json, revision FROM notes WHERE id = ?").get(id) as Stored;
+  const attachmentIds = () =>
+    (cloud.server.db.prepare("SELECT id FROM attachments ORDER BY created_at").all() as { id: string }[]).map(
+      (row) => row.id,
+    );
+
+  async function start(signUp = true): Promise<HostRun> {
+    userData ||= mkdtempSync(path.join(os.tmpdir(), "velm-e2e-media-user-"));
+    run = await launchHost({ devcloud: cloud, userData });
+    if (signUp) {
+      accounts += 1;
+      await signUpInWindow(run, {
+        name: "Media",
+        email: `media.${accounts}.${Date.now()}@example.com`,
+        password: "media-pass-1",
+      });
+    }
+    return run;
+  }
+
+  async function makeNote(host: HostRun, content?: unknown): Promise<string> {
+    const api = `${cloud.url}/api/notes`;
+    const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+    if (content) {
+      await host.context.request.put(`${api}/${id}/content`, {
+        data: { contentJson: JSON.stringify(content), baseRevision: 0 },
+      });
+    }
+    return id;
+  }
+
+  async function upload(host: HostRun, name: string, mimeType: string, buffer: Buffer, noteId: string) {
+    const reply = await host.context.request.post(`${cloud.url}/api/attachments`, {
+      multipart: { file: { name, mimeType, buffer }, noteId },
+    });
+    expect(reply.status()).toBe(201);
+    return (await reply.json()) as { id: string; url: string; size: number };
+  }
+
+  async function open(host: HostRun, id: string): Promise<Page> {
+    await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
+    await host.page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
+    return host.page;
+  }
+
+  async function saved(page: Page, id: string, after: number): Promise<Stored> {
+    await expect.poll(() => stored(id).revision, { timeout: 10_000 }).toBeGreaterThan(after);
+    await expect
+      .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 10_000 })
+      .toBe("saved");
+    return stored(id);
+  }
+
+  /** A paste event as the browser delivers it, with HTML, text and files on its clipboard data. */
+  const paste = (page: Page, content: { html?: string; text?: string; files?: string }) =>
+    page.evaluate(`(() => {
+      const data = new DataTransfer();
+      const content = ${JSON.stringify(content)};
+      if (content.html) data.setData("text/html", content.html);
+      if (content.text) data.setData("text/plain", content.text);
+      ${content.files ?? ""}
+      document.querySelector(${JSON.stringify(EDITOR)}).dispatchEvent(
+        new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+    })()`);
+  const fileFromBase64 = (name: string, base64: string) =>
+    `data.items.add(new File([Uint8Array.from(atob(${JSON.stringify(base64)}), (c) => c.charCodeAt(0))], ${JSON.stringify(name)}, { type: "image/png" }));`;
+  const toastTexts = (page: Page) =>
+    page.evaluate(`[...document.querySelectorAll(".velm-toast")].map((t) => t.textContent)`) as Promise<
+      string[]
+    >;
+  const imageShown = (page: Page) =>
+    until(
+      page,
+      `(() => { const img = document.querySelector(${JSON.stringify(`${EDITOR} img.editor-image`)});
+        return !!img && img.complete && img.naturalWidth > 0 && img.src.startsWith("blob:"); })()`,
+    );
+
+  it("pastes a web page's HTML with its structure, runs none of its code, refuses a temporary image, and undoes", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, {
+      type: "doc",
+      content: [{ type: "paragraph", content: [{ type: "text", text: "Notes on tides" }] }],
+    });
+    const page = await open(host, id);
+    await page.click(`${EDITOR} p`);
+    await page.keyboard.press("End");
+    await page.keyboard.press("Enter");
+    const revision = stored(id).revision;
+
+    const html = `<meta charset="utf-8"><div onclick="window.__velmPwned='div'">
+      <h1>Why tides happen</h1><script>window.__velmPwned = "script"</script>
+      <p onmouseover="window.__velmPwned='hover'">The <b>moon</b> pulls. <a href="https://tides.example.org/moon">Read more</a>
+      and <a href="javascript:window.__velmPwned='link'">a trick</a>.</p>
+      <img src="https://tides.example.org/high.jpg" width="300" alt="High tide" onerror="window.__velmPwned='onerror'" onload="window.__velmPwned='onload'">
+      <ul><li>Spring tides<ul><li>at full moon</li></ul></li><li>Neap tides</li></ul>
+      <table><tr><th>Place</th><th>High water</th></tr><tr><td>Harbour</td><td>12:04</td></tr></table>
+      <iframe src="https://tides.example.org/embed" onload="window.__velmPwned='iframe'"></iframe></div>`;
+    await paste(page, { html, text: "Why tides happen" });
+    const shape = await page.evaluate(`(() => {
+      const root = document.querySelector(${JSON.stringify(EDITOR)});
+      return {
+        heading: root.querySelector("h2")?.textContent,
+        link: [...root.querySelectorAll("a.editor-link")].map((a) => a.getAttribute("href")),
+        nested: root.querySelector("ul li ul li")?.textContent,
+        cells: [...root.querySelectorAll("table td, table th")].map((c) => c.textContent),
+        image: root.querySelector(".velm-image img")?.getAttribute("src"),
+        frames: root.querySelectorAll("iframe, script").length,
+        handlers: [...root.querySelectorAll("*")].some((e) => [...e.attributes].some((a) => a.name.startsWith("on"))),
+      };
+    })()`);
+    expect(shape).toEqual({
+      heading: "Why tides happen",
+      link: ["https://tides.example.org/moon"],
+      nested: "at full moon",
+      cells: ["Place", "High water", "Harbour", "12:04"],
+      image: "https://tides.example.org/high.jpg",
+      frames: 0,
+      handlers: false,
+    });
+    // Nothing of the page's code ran: not on paste, not on a hover, not on a click on its text.
+    await page.hover(`${EDITOR} p:has(strong)`);
+    await page.click(`${EDITOR} p:has(strong)`);
+    expect(await page.evaluate("window.__velmPwned ?? null")).toBeNull();
+    const body = await saved(page, id, revision);
+    expect(body.content_json).toContain('"src":"https://tides.example.org/high.jpg"');
+    expect(body.content_json).not.toMatch(/javascript:|onerror|__velmPwned/);
+    await host.screenshot("media-pasted-web-page");
+
+    // A page that only put a temporary image link on the clipboard: the user is told, nothing is pasted.
+    const before = await page.evaluate(`document.querySelector(${JSON.stringify(EDITOR)}).innerHTML`);
+    await paste(page, {
+      html: '<p>Chart <img src="blob:https://charts.example.org/9f2c"></p>',
+      text: "Chart",
+    });
+    await expect
+      .poll(() => toastTexts(page))
+      .toContainEqual(expect.stringContaining("Can't paste this image"));
+    expect(await page.evaluate(`document.querySelector(${JSON.stringify(EDITOR)}).innerHTML`)).toBe(before);
+
+    // One undo takes the whole paste back.
+    await page.click(`${EDITOR} h2`);
+    await page.keyboard.press("Control+z");
+    await until(page, `document.querySelector(${JSON.stringify(EDITOR)}).textContent === "Notes on tides"`);
+    expect(await page.locator(`${EDITOR} table, ${EDITOR} .velm-image`).count()).toBe(0);
+  });
+
+  it("uploads a pasted screenshot once, keeps it over a restart, resizes it, refuses one over 10 MiB and deletes it with its attachment", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    let host = await start();
+    const id = await makeNote(host);
+    let page = await open(host, id);
+    await page.click(EDITOR);
+    await page.keyboard.type("Screenshot below");
+    const before = attachmentIds().length;
+    await paste(page, {
+      files: fileFromBase64("Screenshot 2026-01-09.png", png(480, 300).toString("base64")),
+    });
+    await imageShown(page);
+    expect(attachmentIds().length).toBe(before + 1);
+    const [attachment] = attachmentIds().slice(before);
+    const body = await saved(page, id, 0);
+    expect(body.content_json).toContain(`"src":"/api/attachments/${attachment}/raw"`);
+
+    // Too large: refused with the limit, nothing uploaded.
+    await page.evaluate(`(() => {
+      const data = new DataTransfer();
+      data.items.add(new File([new Uint8Array(${TEN_MIB + 1})], "huge.png", { type: "image/png" }));
+      document.querySelector(${JSON.stringify(EDITOR)}).dispatchEvent(
+        new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+    })()`);
+    await expect
+      .poll(() => toastTexts(page))
+      .toContainEqual(expect.stringContaining("File is too large. Limit is 10 MB."));
+    expect(attachmentIds().length).toBe(before + 1);
+
+    // A restart: the image comes back through the host.
+    await host.stop();
+    host = await start(false);
+    page = await open(host, id);
+    await imageShown(page);
+
+    // Selected, its handle drags it narrower; reopened, it keeps that width.
+    await page.click(`${EDITOR} .velm-image img`);
+    const handle = page.locator(`${EDITOR} .editor-image-resize-handle`);
+    await handle.waitFor();
+    await host.screenshot("media-selected-image");
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) {
+      await page.mouse.move(box.x + box.width / 2 - step * 20, box.y + box.height / 2);
+    }
+    await page.mouse.up();
+    const resized = await saved(page, id, stored(id).revision);
+    const width = Number(/"width":(\d+)/.exec(resized.content_json)?.[1]);
+    expect(width).toBeGreaterThan(300);
+    expect(width).toBeLessThan(480);
+    page = await open(host, id);
+    await imageShown(page);
+    const shownWidth = await page.evaluate(
+      `Math.round(document.querySelector(${JSON.stringify(`${EDITOR} .velm-image img`)}).getBoundingClientRect().width)`,
+    );
+    expect(shownWidth).toBe(width);
+    await host.screenshot("media-resized-image");
+
+    // Deleting the image deletes its attachment in the cloud.
+    await page.hover(`${EDITOR} .velm-image`);
+    await page.click(`${EDITOR} .velm-image-delete`);
+    await expect.poll(() => attachmentIds().includes(attachment!)).toBe(false);
+    const raw = await host.context.request.get(`${cloud.url}/api/attachments/${attachment}/raw`);
+    expect(raw.status()).toBe(404);
+    expect((await saved(page, id, stored(id).revision)).content_json).not.toContain('"type":"image"');
+  });
+
+  it("embeds a PDF at the inline limit and opens a larger one as a card through the host", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host);
+    const small = pdfOfSize(MAX_INLINE_PDF_BYTES, "Reading list");
+    const large = pdfOfSize(MAX_INLINE_PDF_BYTES + 1, "Lecture slides");
+    const inline = await upload(host, "Reading list.pdf", "application/pdf", small, id);
+    const card = await upload(host, "Lecture slides.pdf", "application/pdf", large, id);
+    const picture = await upload(host, "Harbour.png", "image/png", png(360, 200), id);
+    const text = (value: string) => ({ type: "paragraph", content: [{ type: "text", text: value }] });
+    await host.context.request.put(`${cloud.url}/api/notes/${id}/content`, {
+      data: {
+        baseRevision: 0,
+        contentJson: JSON.stringify({
+          type: "doc",
+          content: [
+            { type: "heading", attrs: { level: 2 }, content: [{ type: "text", text: "Week 3" }] },
+            text("The harbour at noon, and the slides for Tuesday."),
+            { type: "image", attrs: { src: picture.url, alt: "Harbour", width: 320 } },
+            { type: "pdfEmbed", attrs: { src: card.url, name: "Lecture slides.pdf", size: card.size } },
+            { type: "pdfEmbed", attrs: { src: inline.url, name: "Reading list.pdf", size: inline.size } },
+          ],
+        }),
+      },
+    });
+    const page = await open(host, id);
+    await imageShown(page);
+    const object = page.locator(`${EDITOR} figure[data-pdf-embed] object.editor-pdf-object`);
+    await object.waitFor({ timeout: 15_000 });
+    const data = (await object.getAttribute("data"))!;
+    expect(data.startsWith("data:application/pdf;base64,")).toBe(true);
+    // Byte for byte, compared as buffers: a deep comparison of a megabyte takes seconds.
+    expect(Buffer.from(data.slice(data.indexOf(",") + 1), "base64").equals(small)).toBe(true);
+
+    const open_ = page.locator(`${EDITOR} [data-pdf-desktop-card] button[data-pdf-attachment]`);
+    await open_.waitFor();
+    expect(await open_.textContent()).toContain("Lecture slides.pdf");
+
+    await open_.click();
+    await until(
+      page,
+      `document.querySelector("[data-pdf-desktop-card] button").dataset.desktopOpenPhase === "done"`,
+    );
+    await expect
+      .poll(() => toastTexts(page))
+      .toContainEqual(expect.stringContaining("Opened with your default app"));
+    await host.screenshot("media-note-with-image-and-pdf-card");
+    const savedPath = path.join(host.downloads, "Lecture slides.pdf");
+    expect(host.opened).toEqual([savedPath]);
+    expect(readFileSync(savedPath).equals(large)).toBe(true);
+  });
+});

@@ -1,0 +1,272 @@
+// The Today tiles in the real window against devcloud: each is added from the extras library and
+// used as a user would — the weather over its scene, another quote, three feed items, the scratch
+// pad's one save after a pause (kept through a reload and a tile added meanwhile), the roadmap's
+// "Saved" and percentage (kept through a restart), the clock in the chosen zone — and the tray is
+// photographed by day and by night.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startDevcloud, type Devcloud } from "../devcloud/server";
+import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+
+const EXTRAS = '[data-today-section="extras"]';
+const tile = (type: string) => `${EXTRAS} [data-extra-type="${type}"]`;
+const FEED = "https://feeds.velm.test/field-notes.xml";
+const CLOCK_ZONE = "Asia/Tokyo";
+
+/** A fixed-offset zone where it is now the given local hour (the sign of Etc zones is reversed). */
+function zoneAtHour(hour: number): string {
+  const offset = ((((hour - new Date().getUTCHours()) % 24) + 36) % 24) - 12;
+  return offset === 0 ? "Etc/GMT" : `Etc/GMT${offset > 0 ? "-" : "+"}${Math.abs(offset)}`;
+}
+
+describe("Today tiles", () => {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-tiles-cloud-"));
+  const userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-tiles-user-"));
+  let cloud: Devcloud;
+  let run: HostRun | null = null;
+
+  const cloudRun = () => ({ url: cloud.url, dataDir, server: cloud, stop: () => cloud.close() });
+  const api = async (method: string, pathName: string, body?: unknown) => {
+    const reply = await run!.context.request.fetch(`${cloud.url}${pathName}`, {
+      method,
+      headers: { "content-type": "application/json" },
+      ...(body === undefined ? {} : { data: JSON.stringify(body) }),
+    });
+    expect(reply.status(), `${method} ${pathName}`).toBe(200);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return (await reply.json()) as any;
+  };
+  const launch = async () => {
+    run = await launchHost({ devcloud: cloudRun(), userData });
+    // The window's Chromium has no position of its own to give; the test lends it one.
+    await run.context.setGeolocation({ latitude: 48.8566, longitude: 2.3522 });
+  };
+  const openToday = async (): Promise<Page> => {
+    await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/today`);
+    await run!.page.waitForSelector(`[data-desktop-today] ${EXTRAS}`);
+    return run!.page;
+  };
+  const addTile = async (page: Page, type: string) => {
+    await page.click('button[aria-label="Open extras library"]');
+    await page.locator(`.velm-plugin-library [data-plugin-type="${type}"] button`).click();
+    await page.waitForSelector(tile(type));
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.$(".velm-plugin-library")).toBeNull();
+  };
+  /** Scratch saves that reached the cloud, counted by the cloud's own store. */
+  const scratchSaves = () =>
+    (cloud.db.prepare("SELECT count(*) AS n FROM temp.scratch_saves").get() as { n: number }).n;
+
+  beforeAll(async () => {
+    cloud = await startDevcloud({ port: 0, dataDir, diagnostics: true });
+    cloud.db.exec(`
+      CREATE TEMP TABLE scratch_saves (text TEXT);
+      CREATE TEMP TRIGGER scratch_insert AFTER INSERT ON main.dashboard_settings WHEN NEW.scratch_pad IS NOT NULL
+        BEGIN INSERT INTO scratch_saves VALUES (NEW.scratch_pad); END;
+      CREATE TEMP TRIGGER scratch_update AFTER UPDATE OF scratch_pad ON main.dashboard_settings
+        BEGIN INSERT INTO scratch_saves VALUES (NEW.scratch_pad); END;
+    `);
+    await launch();
+    await signUpInWindow(run!, {
+      name: "Tiles",
+      email: `tiles.${Date.now()}@example.com`,
+      password: "tiles-pass-1",
+    });
+    // What the settings page stores as the clock's zone.
+    await api("PATCH", "/api/preferences", { clockTimezone: CLOCK_ZONE });
+  });
+  afterAll(async () => {
+    await run?.stop();
+    await cloud.close().catch(() => undefined);
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  });
+
+  it("saves the scratch pad once after a pause and keeps its text through a reload and a tile added meanwhile", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    let page = await openToday();
+    await addTile(page, "scratch");
+    const field = page.locator(`${tile("scratch")} textarea`);
+    await field.click();
+    await page.keyboard.type("abc", { delay: 40 });
+    await page.waitForTimeout(400);
+    expect(scratchSaves()).toBe(0);
+    await expect.poll(scratchSaves, { timeout: 5_000 }).toBe(1);
+    await page.waitForTimeout(900);
+    expect(cloud.db.prepare("SELECT text FROM temp.scratch_saves").all()).toEqual([{ text: "abc" }]);
+    await page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`);
+
+    page = await openToday();
+    expect(await page.locator(`${tile("scratch")} textarea`).inputValue()).toBe("abc");
+
+    // A tile added while the next words wait for their save: the page loads again, the words stay.
+    await page.locator(`${tile("scratch")} textarea`).click();
+    await page.keyboard.press("End");
+    await page.keyboard.type(" def");
+    await addTile(page, "quote");
+    expect(await page.locator(`${tile("scratch")} textarea`).inputValue()).toBe("abc def");
+    await expect
+      .poll(
+        () => (cloud.db.prepare("SELECT scratch_pad AS t FROM dashboard_settings").get() as { t: string }).t,
+      )
+      .toBe("abc def");
+    page = await openToday();
+    expect(await page.locator(`${tile("scratch")} textarea`).inputValue()).toBe("abc def");
+  });
+
+  it("shows another quote on demand", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    const quote = page.locator(`${tile("quote")} .velm-quote__text`);
+    await quote.waitFor();
+    const first = await quote.textContent();
+    expect(first).toMatch(/^“.+”$/);
+    await page.hover(tile("quote"));
+    await page.click(`${tile("quote")} button[aria-label="Another quote"]`);
+    await expect.poll(() => quote.textContent()).not.toBe(first);
+    expect(await page.locator(`${tile("quote")} .velm-quote__author`).textContent()).toMatch(/^— \S/);
+  });
+
+  it("stores a feed address and shows its first three items with safe links only", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    await addTile(page, "rss");
+    const form = page.locator(`${tile("rss")} [data-rss-state="setup"]`);
+    await form.locator("input").fill("http://127.0.0.1/feed");
+    await form.locator('button[type="submit"]').click();
+    await expect.poll(() => form.locator('[role="alert"]').textContent()).toContain("public hosts only");
+    await page.locator(tile("rss")).scrollIntoViewIfNeeded();
+    console.info(`[e2e] feed setup, refused: ${await run!.screenshot("tiles-feed-setup")}`);
+    await form.locator("input").fill(FEED);
+    await form.locator("input").press("Enter");
+    await page.waitForSelector(`${tile("rss")} [data-rss-state="ready"]`);
+    const items = page.locator(`${tile("rss")} .velm-rss__item`);
+    expect(await items.count()).toBe(3);
+    expect(await page.locator(`${tile("rss")} .velm-rss__title`).allTextContents()).toEqual([
+      "Winter light on the north ridge",
+      "Mending a notebook spine & other small repairs",
+      "Why I keep a weather diary",
+    ]);
+    expect(await items.nth(0).getAttribute("href")).toBe("https://feeds.velm.test/2026/12/30/winter-light/");
+    expect(await items.nth(0).getAttribute("rel")).toBe("noopener noreferrer");
+    // The third item's link was a script address: it is no link at all.
+    expect(await items.nth(2).evaluate((el) => el.tagName)).toBe("DIV");
+    expect(await items.nth(2).getAttribute("title")).toBe("No safe link for this item");
+  });
+
+  it("shows the chosen zone's time on the clock", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    await addTile(page, "datetime");
+    const clock = page.locator(`${tile("datetime")} [data-clock-variant="calm"]`);
+    expect(await clock.getAttribute("data-clock-zone")).toBe(CLOCK_ZONE);
+    expect(await clock.locator(".velm-clock__region").textContent()).toBe("Chosen region");
+    expect(await clock.locator(".velm-clock__zone").textContent()).toBe("Japan Standard Time");
+    const tokyoHour = new Intl.DateTimeFormat("en-US", {
+      hour: "numeric",
+      hour12: true,
+      timeZone: CLOCK_ZONE,
+    })
+      .formatToParts(new Date())
+      .find((part) => part.type === "hour")!.value;
+    expect((await clock.locator("[data-clock-time]").textContent())!.split(":")[0]).toBe(tokyoHour);
+    const before = await clock.locator("[data-clock-time]").textContent();
+    await expect
+      .poll(() => clock.locator("[data-clock-time]").textContent(), { timeout: 3_000 })
+      .not.toBe(before);
+  });
+
+  it("sets the weather place from the position and shows the stand-in's forecast over its scene", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    await api("POST", "/api/devcloud/forecast", {
+      timezone: zoneAtHour(11),
+      current: { temperature_2m: 18.4, weather_code: 2, is_day: 1 },
+    });
+    const page = await openToday();
+    await addTile(page, "weather");
+    await page.locator(tile("weather")).scrollIntoViewIfNeeded();
+    console.info(`[e2e] weather setup: ${await run!.screenshot("tiles-weather-setup")}`);
+    await page.click(`${tile("weather")} button:has-text("Use my location")`);
+    const weather = page.locator(`${tile("weather")} [data-weather-state="ready"]`);
+    await weather.waitFor();
+    expect(await weather.getAttribute("data-weather-kind")).toBe("partly");
+    expect(await weather.getAttribute("data-weather-night")).toBe("false");
+    expect(await page.locator(`${tile("weather")} [data-weather-temperature]`).textContent()).toContain("18");
+    // The tray's weather tile is tall enough for the five-day strip.
+    expect(await page.locator(`${tile("weather")} [aria-label="5-day forecast"] li`).count()).toBe(5);
+    expect((await api("GET", "/api/today")).weatherLat).toBeCloseTo(48.8566, 3);
+  });
+
+  it("edits the roadmap in place, shows Saved and its percentage, and keeps its phases through a restart", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    let page = await openToday();
+    await addTile(page, "roadmap");
+    const roadmapTile = page.locator(tile("roadmap"));
+    expect(await roadmapTile.textContent()).toContain("No roadmap phases yet.");
+    await roadmapTile.locator('button:has-text("Edit roadmap")').click();
+    await roadmapTile.locator(".velm-roadmap").waitFor();
+    await roadmapTile.locator('button:has-text("Edit")').click();
+    await roadmapTile.locator('button:has-text("Add phase")').click();
+    await roadmapTile.locator('[data-roadmap-status="saved"]').waitFor();
+    console.info(`[e2e] roadmap editor: ${await run!.screenshot("tiles-roadmap-editor")}`);
+    await roadmapTile.locator('[data-roadmap-card="active"] button:has-text("Done")').click();
+    await roadmapTile.locator('[data-roadmap-status="saved"]').waitFor();
+    await roadmapTile.locator('.velm-roadmap-summary__bar button:has-text("Done")').click();
+    const summary = roadmapTile.locator("[data-roadmap-percent]");
+    expect(await summary.getAttribute("data-roadmap-percent")).toBe("50");
+    expect(await summary.textContent()).toContain("50% complete");
+    const stored = (await api("GET", "/api/today")).roadmap;
+    expect(stored.phases).toHaveLength(2);
+
+    await run!.stop();
+    await launch();
+    page = await openToday();
+    expect(
+      await page.locator(`${tile("roadmap")} [data-roadmap-percent]`).getAttribute("data-roadmap-percent"),
+    ).toBe("50");
+    expect((await api("GET", "/api/today")).roadmap).toEqual(stored);
+  });
+
+  it("photographs every tile by day and by night", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    for (const [when, hour, code] of [
+      ["day", 11, 2],
+      ["night", 23, 61],
+    ] as const) {
+      await api("POST", "/api/devcloud/forecast", {
+        timezone: zoneAtHour(hour),
+        current: {
+          temperature_2m: when === "day" ? 18.4 : 6.2,
+          weather_code: code,
+          is_day: when === "day" ? 1 : 0,
+        },
+      });
+      const page = await openToday();
+      await page.locator(`${tile("weather")} [data-weather-state="ready"]`).waitFor();
+      expect(
+        await page.locator(`${tile("weather")} [data-weather-state]`).getAttribute("data-weather-night"),
+      ).toBe(String(when === "night"));
+      await page.locator(`${tile("rss")} [data-rss-state="ready"]`).waitFor();
+      await page.locator(`${tile("quote")} .velm-quote__text`).waitFor();
+      const tray = page.locator(EXTRAS);
+      await tray.scrollIntoViewIfNeeded();
+      await page.evaluate(
+        "Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished))",
+      );
+      const top = await tray.evaluate((el) => el.getBoundingClientRect().top + window.scrollY);
+      await page.evaluate(`window.scrollTo(0, ${top})`);
+      console.info(`[e2e] tiles by ${when}: ${await run!.screenshot(`tiles-${when}`)}`);
+      await page.evaluate(`window.scrollTo(0, document.documentElement.scrollHeight)`);
+      console.info(`[e2e] tiles by ${when}, lower: ${await run!.screenshot(`tiles-${when}-lower`)}`);
+    }
+  });
+});

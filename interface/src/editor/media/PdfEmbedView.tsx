@@ -1,0 +1,239 @@
+// A PDF block: the document itself in the note, or a compact attachment card. On the desktop the
+// interface cannot show cloud addresses and large data addresses, so a PDF over the inline limit (or
+// one whose bytes turn out too long) shows as a card, and opening it has the host save the file to
+// Downloads and open it with the default program.
+import { NodeViewWrapper, type ReactNodeViewProps } from "@tiptap/react";
+import { FileText, X } from "lucide-react";
+import { useState, type MouseEvent, type ReactNode } from "react";
+import { readDocumentLocale, useTranslations } from "../../i18n";
+import { getEnvironment } from "../../platform/environment";
+import { useProductivityMode } from "../noteLinks/noteLinkContexts";
+import { deleteBlockAttachment, useAttachmentDeletion } from "./attachmentDeletion";
+import { canSaveOpenAttachments } from "./openAttachment";
+import {
+  formatFileSize,
+  isInlinePdfSrc,
+  isOversizedPdfDataUrl,
+  isPdfTooLargeToInline,
+  MAX_PDF_DATA_URL_CHARS,
+  pdfAttachmentId,
+  pdfMode,
+  pdfSize,
+} from "./pdf";
+import { usePdfOpen, type OpenPhase } from "./usePdfOpen";
+import { useResolvedAttachmentSrc } from "./useResolvedAttachmentSrc";
+
+export const PDF_DELETE_WARNING = "PDF attachment bucket delete failed:";
+export const PDF_OBJECT_HEIGHT = 520;
+
+export interface PdfViewState {
+  tooLarge: boolean;
+  wantsInline: boolean;
+  loading: boolean;
+  canInline: boolean;
+  asCard: boolean;
+  linkAddress: string | null;
+}
+
+/** How a PDF block shows, from its source, its mode and size, and the address that is shown. */
+export function pdfViewState(input: {
+  src: string;
+  mode: "embed" | "attachment";
+  size: number | null;
+  desktop: boolean;
+  productivity: boolean;
+  shown: string;
+}): PdfViewState {
+  const { src, mode, size, desktop, productivity, shown } = input;
+  const tooLarge = desktop && isPdfTooLargeToInline(size);
+  const wantsInline = desktop && mode === "embed" && !productivity && !tooLarge;
+  const isData = shown.startsWith("data:");
+  const isObject = shown.startsWith("blob:");
+  const oversized = desktop && isData && isOversizedPdfDataUrl(shown);
+  const loading = desktop && shown === "" && src !== "";
+  const canInline = wantsInline && isInlinePdfSrc(shown) && isData && !oversized;
+  const asCard =
+    mode === "attachment" || (desktop && !productivity && !loading && (tooLarge || oversized || isObject));
+  const linkAddress = isData || isObject || isInlinePdfSrc(shown) ? shown : isInlinePdfSrc(src) ? src : null;
+  return { tooLarge, wantsInline, loading, canInline, asCard, linkAddress: linkAddress || null };
+}
+
+function OpenControl(props: {
+  canOpen: boolean;
+  linkAddress: string | null;
+  name: string;
+  className: string;
+  phase: OpenPhase;
+  busy: boolean;
+  onOpen: (event: MouseEvent) => void;
+  marked?: boolean;
+  children: ReactNode;
+}) {
+  const mark = props.marked ? { "data-pdf-attachment": "true" } : {};
+  if (props.canOpen) {
+    return (
+      <button
+        type="button"
+        className={props.className}
+        {...mark}
+        data-desktop-open-phase={props.phase}
+        disabled={props.busy}
+        onMouseDown={(event) => event.stopPropagation()}
+        onClick={props.onOpen}
+      >
+        {props.children}
+      </button>
+    );
+  }
+  return (
+    <a
+      className={props.className}
+      {...mark}
+      href={props.linkAddress ?? undefined}
+      download={props.name}
+      target="_blank"
+      rel="noopener noreferrer"
+    >
+      {props.children}
+    </a>
+  );
+}
+
+export function PdfEmbedView({ node, editor, getPos, selected }: ReactNodeViewProps) {
+  const t = useTranslations("editor.media");
+  const deletion = useAttachmentDeletion();
+  const { productivityMode: productivity } = useProductivityMode();
+  const desktop = getEnvironment().isDesktop;
+  const src = typeof node.attrs.src === "string" ? node.attrs.src : "";
+  const name =
+    typeof node.attrs.name === "string" && node.attrs.name !== "" ? node.attrs.name : t("defaultPdfName");
+  const mode = pdfMode(node.attrs.mode);
+  const size = pdfSize(node.attrs.size);
+  const tooLarge = desktop && isPdfTooLargeToInline(size);
+  const wantsInline = desktop && mode === "embed" && !productivity && !tooLarge;
+  const shown = useResolvedAttachmentSrc(src, {
+    preferDataUrl: wantsInline,
+    dataUrlMime: "application/pdf",
+    maxDataUrlChars: MAX_PDF_DATA_URL_CHARS,
+    forceBlob: desktop && !wantsInline,
+  });
+  const view = pdfViewState({ src, mode, size, desktop, productivity, shown });
+  const canOpen = desktop && canSaveOpenAttachments();
+  const { phase, open, busy } = usePdfOpen(view.linkAddress, name);
+  const [deleting, setDeleting] = useState(false);
+  const editable = editor.isEditable;
+
+  const onDelete = async (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    if (deleting) return;
+    setDeleting(true);
+    try {
+      const pos = getPos();
+      if (typeof pos === "number") {
+        editor
+          .chain()
+          .focus()
+          .deleteRange({ from: pos, to: pos + node.nodeSize })
+          .run();
+      }
+      await deleteBlockAttachment(deletion, pdfAttachmentId(src), PDF_DELETE_WARNING);
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  const deleteButton = (round: boolean) =>
+    editable ? (
+      <button
+        type="button"
+        className={`velm-pdf-delete velm-no-print${round ? " velm-pdf-delete--round" : ""}`}
+        aria-label={t("deletePdf")}
+        title={t("deletePdf")}
+        disabled={deleting || busy}
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={(event) => void onDelete(event)}
+      >
+        <X aria-hidden="true" size={14} />
+      </button>
+    ) : null;
+  const openProps = { canOpen, linkAddress: view.linkAddress, name, phase, busy, onOpen: open };
+  const ring = selected ? " velm-pdf--selected" : "";
+
+  if (!src) {
+    return (
+      <NodeViewWrapper as="p" className="velm-pdf-invalid" contentEditable={false}>
+        {t("invalidPdf")}
+      </NodeViewWrapper>
+    );
+  }
+
+  if (productivity) {
+    const sizeText = formatFileSize(size, readDocumentLocale());
+    return (
+      <NodeViewWrapper className={`velm-pdf-compact${ring}`} data-drag-handle="" contentEditable={false}>
+        <OpenControl {...openProps} className="velm-pdf-compact__open">
+          <FileText aria-hidden="true" size={20} className="velm-pdf-compact__icon" />
+          <span className="velm-pdf-compact__meta">
+            <span className="velm-pdf-compact__name">{name}</span>
+            <span className="velm-pdf-compact__sub">
+              {sizeText ? `${sizeText} · ${t("clickToOpen")}` : t("clickToOpen")}
+            </span>
+          </span>
+        </OpenControl>
+        {deleteButton(false)}
+      </NodeViewWrapper>
+    );
+  }
+
+  if (view.asCard) {
+    return (
+      <NodeViewWrapper
+        className={`velm-pdf-card${ring}`}
+        data-drag-handle=""
+        contentEditable={false}
+        {...(desktop && mode === "embed" ? { "data-pdf-desktop-card": "true" } : {})}
+      >
+        <OpenControl {...openProps} className="editor-pdf-attachment" marked>
+          <span className="editor-pdf-badge">{t("pdfBadge")}</span>
+          <span className="editor-pdf-filemeta">
+            <span className="editor-pdf-filename">{name}</span>
+            <span className="editor-pdf-subtext">{t("attachmentSubtext")}</span>
+          </span>
+        </OpenControl>
+        {deleteButton(false)}
+      </NodeViewWrapper>
+    );
+  }
+
+  const showObject = view.canInline || (!desktop && isInlinePdfSrc(shown));
+  return (
+    <NodeViewWrapper
+      as="figure"
+      className={`editor-pdf-embed${ring}`}
+      data-pdf-embed="true"
+      data-drag-handle=""
+      contentEditable={false}
+    >
+      {showObject ? (
+        <object
+          key={shown}
+          data={shown}
+          type="application/pdf"
+          width="100%"
+          height={PDF_OBJECT_HEIGHT}
+          className="editor-pdf-object"
+          aria-label={name}
+        />
+      ) : view.loading ? (
+        <div className="editor-pdf-object editor-pdf-object--loading" aria-busy="true" aria-label={name} />
+      ) : null}
+      <figcaption className="editor-pdf-caption">
+        <OpenControl {...openProps} className="editor-pdf-open">
+          {t("openPdfCaption", { name })}
+        </OpenControl>
+        {deleteButton(true)}
+      </figcaption>
+    </NodeViewWrapper>
+  );
+}

@@ -1,0 +1,86 @@
+// Inserting images. An image keeps text the user selected and lands after the block where the
+// selection ends; inside a table cell a paragraph always follows it, so the user can type on in the
+// cell.
+import type { CommandProps, Editor } from "@tiptap/core";
+import type { EditorState, Transaction } from "@tiptap/pm/state";
+import { NodeSelection, TextSelection } from "@tiptap/pm/state";
+import { insertContentCommand, insertContentKeepingSelection } from "../insertion";
+import { tableRoleOf } from "../tables/lookup";
+
+export interface ImageInsert {
+  src: string;
+  alt?: string;
+}
+
+function imageContent(image: ImageInsert) {
+  return { type: "image", attrs: { src: image.src, alt: image.alt ?? "" } };
+}
+
+function insideTable(state: EditorState | Transaction): boolean {
+  const { $from } = state.selection;
+  for (let depth = $from.depth; depth > 0; depth -= 1) {
+    if (tableRoleOf($from.node(depth)) === "table") return true;
+  }
+  return false;
+}
+
+function insideCell(state: EditorState | Transaction, pos: number): boolean {
+  const $pos = state.doc.resolve(pos);
+  for (let depth = $pos.depth; depth > 0; depth -= 1) {
+    const role = tableRoleOf($pos.node(depth));
+    if (role === "cell" || role === "header_cell") return true;
+  }
+  return false;
+}
+
+/** The position right after the image just inserted at the selection, or null. */
+export function positionAfterNewImage(state: EditorState | Transaction): number | null {
+  const { selection, doc } = state;
+  if (selection instanceof NodeSelection && selection.node.type.name === "image") return selection.to;
+  const $start = doc.resolve(selection.from);
+  if ($start.nodeBefore?.type.name === "image") return selection.from;
+  const after = $start.nodeAfter;
+  if (after?.type.name === "image") return selection.from + after.nodeSize;
+  return null;
+}
+
+/** Puts a paragraph after the image when none follows it, and the cursor at its start. */
+function continueAfter(tr: Transaction, at: number): void {
+  if (tr.doc.nodeAt(at)?.type.name !== "paragraph") {
+    tr.insert(at, tr.doc.type.schema.nodes.paragraph!.create());
+  }
+  tr.setSelection(TextSelection.near(tr.doc.resolve(at + 1)));
+}
+
+/** The `setImage` command: inserts keeping selected text, and continues in a paragraph in cells. */
+export function setImageCommand(image: ImageInsert) {
+  return (props: CommandProps): boolean => {
+    const inTable = insideTable(props.tr);
+    const inserted = insertContentCommand(props, imageContent(image), { keepSelectedText: true });
+    if (!inserted || !inTable) return inserted;
+    const at = positionAfterNewImage(props.tr);
+    if (at === null || !insideCell(props.tr, at)) return true;
+    if (props.dispatch) continueAfter(props.tr, at);
+    return true;
+  };
+}
+
+/** In a table cell, moves the cursor past the image just inserted, into a paragraph after it. */
+export function moveCursorAfterImage(editor: Editor): true {
+  const { state } = editor;
+  const at = positionAfterNewImage(state);
+  if (at === null || !insideCell(state, at)) return true;
+  const tr = state.tr;
+  continueAfter(tr, at);
+  editor.view.focus();
+  editor.view.dispatch(tr.scrollIntoView());
+  return true;
+}
+
+/** Pasted and uploaded images: inserted at the selection (after a selected node, else in its place). */
+export function insertImageAndContinue(editor: Editor, image: ImageInsert): boolean {
+  const inTable = insideTable(editor.state);
+  if (!insertContentKeepingSelection(editor, imageContent(image))) return false;
+  if (!inTable) return true;
+  return moveCursorAfterImage(editor);
+}

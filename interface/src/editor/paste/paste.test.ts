@@ -1,0 +1,222 @@
+// Paste events as the editor receives them: which handler takes a paste, images uploaded once and
+// inserted, temporary images refused, a second delivery of one paste dropped, a paste that reads as
+// nothing keeping the selection, tables that would nest, and one undo step back.
+import { undo } from "@tiptap/pm/history";
+import { TextSelection } from "@tiptap/pm/state";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HostApiRequest } from "../../platform/bridgeTypes";
+import { installBridge, removeBridge } from "../../platform/testBridge";
+import { MAX_IMAGE_UPLOAD_BYTES } from "../constants";
+import { blocks, cursorAt, doc, makeEditor, p } from "../test-utils";
+import type { VelmImagePasteOptions } from "./imagePasteOptions";
+import { imageFilesFromDataTransfer } from "./imagePaste";
+import { beforeInputPaste, fakeDataTransfer, pasteInto, summarize } from "./pasteTestUtils";
+
+const png = (name = "image.png", size = 8) => new File([new Uint8Array(size)], name, { type: "image/png" });
+
+let uploads: HostApiRequest[] = [];
+let options: VelmImagePasteOptions & {
+  onBlocked: ReturnType<typeof vi.fn>;
+  onError: ReturnType<typeof vi.fn>;
+};
+
+beforeEach(() => {
+  // The editor's own HTML paste path makes a clipboard event when it is given none.
+  if (typeof ClipboardEvent === "undefined") vi.stubGlobal("ClipboardEvent", class extends Event {});
+  uploads = [];
+  installBridge({
+    apiRequest: async (request: HostApiRequest) => {
+      uploads.push(request);
+      const id = `att_${uploads.length}`;
+      return {
+        ok: true,
+        status: 201,
+        error: null,
+        bodyText: JSON.stringify({ url: `/api/attachments/${id}/raw`, size: 8 }),
+      };
+    },
+  });
+  options = {
+    noteId: "n1",
+    messages: {
+      fileTooLarge: "File is too large. Limit is 10 MB.",
+      uploadFailedHttp: (status) => `Upload failed (HTTP ${status}).`,
+      translateError: (text) => text,
+    },
+    onBlocked: vi.fn<() => void>(),
+    onError: vi.fn<(message: string) => void>(),
+  };
+});
+afterEach(() => {
+  removeBridge();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const editorWith = (...content: ReturnType<typeof p>[]) =>
+  makeEditor(doc(...content), { imagePaste: options });
+const images = (editor: ReturnType<typeof makeEditor>) => summarize(editor.state.doc).images;
+
+describe("pasting images", () => {
+  it("uploads a screenshot once, listed both as a file and as an item, and inserts it", async () => {
+    const editor = editorWith(p("before"));
+    const shot = png("Screenshot.png");
+    expect(imageFilesFromDataTransfer(fakeDataTransfer({ files: [shot], itemsToo: true }))).toEqual([shot]);
+    expect(pasteInto(editor, { files: [shot], itemsToo: true })).toBe(true);
+    await vi.waitFor(() => expect(images(editor)).toEqual([["/api/attachments/att_1/raw", null]]));
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toMatchObject({
+      path: "/api/attachments",
+      method: "POST",
+      multipart: { fileName: "Screenshot.png", contentType: "image/png", fields: { noteId: "n1" } },
+    });
+  });
+
+  it("uploads the file of an image copied in a browser and ignores its HTML; of three files only the first", async () => {
+    const editor = editorWith(p("x"));
+    pasteInto(editor, {
+      html: '<img src="https://images.example.org/cat.png"><p>caption</p>',
+      files: [png("a.png"), png("b.png", 9), png("c.png", 10)],
+    });
+    await vi.waitFor(() => expect(images(editor)).toHaveLength(1));
+    expect(images(editor)).toEqual([["/api/attachments/att_1/raw", null]]);
+    expect(uploads.map((u) => u.multipart?.fileName)).toEqual(["a.png"]);
+    expect(editor.state.doc.textContent).toBe("x");
+  });
+
+  it("refuses a file over 10 MiB with the too-large text and inserts nothing", async () => {
+    const editor = editorWith(p("x"));
+    pasteInto(editor, { files: [png("huge.png", MAX_IMAGE_UPLOAD_BYTES + 1)] });
+    await vi.waitFor(() =>
+      expect(options.onError).toHaveBeenCalledWith("File is too large. Limit is 10 MB."),
+    );
+    expect([uploads, images(editor)]).toEqual([[], []]);
+  });
+
+  it("tells the user about a temporary image link and pastes nothing of that HTML", () => {
+    const editor = editorWith(p("keep"));
+    const html = '<p>Look <img src="blob:https://docs.example.org/5d1c"> here</p>';
+    expect(pasteInto(editor, { html, text: "Look here" })).toBe(true);
+    expect(options.onBlocked).toHaveBeenCalledTimes(1);
+    expect(blocks(editor)).toEqual([["paragraph", "keep"]]);
+  });
+
+  it("without the image handler, strips the temporary image and pastes the rest", () => {
+    const editor = makeEditor(doc(p()));
+    pasteInto(editor, { html: '<p>Look <img src="blob:https://docs.example.org/5d1c"> here</p>' });
+    expect(blocks(editor)).toEqual([["paragraph", "Look here"]]);
+  });
+});
+
+describe("pasting HTML", () => {
+  it("keeps web and data images, drops a local one, and one undo gives back the note", () => {
+    const editor = editorWith(p("Intro"));
+    cursorAt(editor, "Intro", 5);
+    const html =
+      '<p>A</p><img src="https://images.example.org/a.png" width="320"><img src="data:image/png;base64,iVBORw0KGgo=">' +
+      '<img src="file:///tmp/c.png" style="width: 40%"><p>B</p>';
+    pasteInto(editor, { html, text: "A B" });
+    expect(images(editor)).toEqual([
+      ["https://images.example.org/a.png", 320],
+      ["data:image/png;base64,iVBORw0KGgo=", null],
+    ]);
+    expect(options.onBlocked).not.toHaveBeenCalled();
+    undo(editor.state, editor.view.dispatch);
+    expect(blocks(editor)).toEqual([["paragraph", "Intro"]]);
+  });
+
+  it("keeps the selected text when the HTML reads as nothing, and shows no message", () => {
+    const editor = editorWith(p("keep these words"));
+    cursorAt(editor, "these", 0, 5);
+    expect(pasteInto(editor, { html: '<img src="https://b.s3.example/x.png?X-Amz-Signature=q">' })).toBe(
+      true,
+    );
+    expect(blocks(editor)).toEqual([["paragraph", "keep these words"]]);
+    expect(editor.state.selection.empty).toBe(false);
+    expect(options.onBlocked).not.toHaveBeenCalled();
+  });
+
+  it("pastes the plain text when the HTML reads as nothing", () => {
+    const editor = editorWith(p("a"));
+    cursorAt(editor, "a", 1);
+    pasteInto(editor, { html: "<script>x()</script>", text: " and b" });
+    expect(blocks(editor)).toEqual([["paragraph", "a and b"]]);
+  });
+
+  it("pastes text, not blocks, into code", () => {
+    const editor = makeEditor(doc({ type: "codeBlock", content: [{ type: "text", text: "let x;" }] }));
+    editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, 7)));
+    pasteInto(editor, { html: "<h2>Title</h2><p>y = 1</p>", text: "Title\ny = 1" });
+    expect(blocks(editor)).toEqual([["codeBlock", "let x;Title\ny = 1"]]);
+  });
+
+  it("drops the second delivery of one paste within 50 ms and takes the next one after", () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const editor = editorWith(p());
+    expect(beforeInputPaste(editor, { html: "<p>one</p>", text: "one" })).toBe(true);
+    vi.setSystemTime(1_000_030);
+    expect(pasteInto(editor, { html: "<p>one</p>", text: "one" })).toBe(true);
+    expect(editor.state.doc.textContent).toBe("one");
+    vi.setSystemTime(1_000_090);
+    pasteInto(editor, { html: "<p>two</p>", text: "two" });
+    expect(editor.state.doc.textContent).toBe("onetwo");
+  });
+
+  it("leaves plain text to the editor's own paste, and pastes HTML as text while Shift and Ctrl are held", () => {
+    const editor = editorWith(p());
+    pasteInto(editor, { text: "plain " });
+    const chord = { key: "V", shiftKey: true, ctrlKey: true };
+    editor.view.dom.dispatchEvent(new KeyboardEvent("keydown", chord));
+    pasteInto(editor, { html: "<b>rich</b>", text: "rich" });
+    editor.view.dom.dispatchEvent(new KeyboardEvent("keyup", { key: "Shift", ctrlKey: true }));
+    editor.view.dom.dispatchEvent(new KeyboardEvent("keyup", { key: "Control" }));
+    pasteInto(editor, { html: "<b>bold</b>", text: "bold" });
+    const marks: [string, string[]][] = [];
+    editor.state.doc.descendants((node) => {
+      if (node.isText) marks.push([node.text!, node.marks.map((mark) => mark.type.name)]);
+    });
+    expect(marks).toEqual([
+      ["plain rich", []],
+      ["bold", ["bold"]],
+    ]);
+  });
+});
+
+describe("tables that would nest", () => {
+  const tableHtml = "<table><tr><td>a</td><td>b</td></tr></table>";
+  const cellDoc = () =>
+    doc({
+      type: "table",
+      content: [
+        {
+          type: "tableRow",
+          content: [
+            { type: "tableCell", content: [p("cell")] },
+            { type: "tableCell", content: [p("next")] },
+          ],
+        },
+      ],
+    });
+
+  it("gives the cells' text of a table pasted with other blocks into a cell", () => {
+    const editor = makeEditor(cellDoc());
+    cursorAt(editor, "cell", 4);
+    pasteInto(editor, { html: `<p>intro</p>${tableHtml}<p>outro</p>` });
+    const summary = summarize(editor.state.doc);
+    expect(summary.nestedTables).toBe(0);
+    expect(summary.tables).toEqual([[["cellintro / a / b / outro", "next"]]]);
+  });
+
+  it("lets a lone table fill the grid cell by cell", () => {
+    const editor = makeEditor(cellDoc());
+    cursorAt(editor, "cell", 0);
+    pasteInto(editor, { html: tableHtml });
+    expect(summarize(editor.state.doc)).toMatchObject({ nestedTables: 0, tables: [[["a", "b"]]] });
+  });
+
+  it("flattens a table nested in a pasted table's cell", () => {
+    const editor = makeEditor(doc(p()));
+    pasteInto(editor, { html: `<table><tr><td>${tableHtml}</td><td>z</td></tr></table>` });
+    expect(summarize(editor.state.doc)).toMatchObject({ nestedTables: 0, tables: [[["a / b", "z"]]] });
+  });
+});

@@ -1,0 +1,180 @@
+// What pasting keeps and drops of HTML as other programs put it on the clipboard: a word processor's
+// document, a web article and a spreadsheet's cells.
+import { afterEach, describe, expect, it } from "vitest";
+import { doc, makeEditor, p } from "../test-utils";
+import { addressScheme, htmlHasBlobImages, isUnsafeAddress, stripUnsafeImagesFromHtml } from "./pasteFilter";
+import spreadsheet from "./fixtures/spreadsheet.html?raw";
+import webArticle from "./fixtures/web-article.html?raw";
+import wordProcessor from "./fixtures/word-processor.html?raw";
+import { pasteInto, summarize, type DocumentSummary } from "./pasteTestUtils";
+
+const FIXTURES: Record<string, string> = {
+  "word-processor.html": wordProcessor,
+  "web-article.html": webArticle,
+  "spreadsheet.html": spreadsheet,
+};
+const fixture = (name: string) => FIXTURES[name]!;
+const FORBIDDEN = /<script|<iframe|\son[a-z]+=|javascript:|vbscript:|data:text|clip_image|nodeName/i;
+
+type Flag = Window & { __velmPasteRan?: unknown };
+afterEach(() => {
+  delete (window as Flag).__velmPasteRan;
+});
+
+const cases: [string, string, string, Partial<DocumentSummary>, string[], string[]][] = [
+  [
+    "a word processor's document",
+    "word-processor.html",
+    "Field trip plan\nPacking",
+    {
+      headings: [[2, "Field trip plan"]],
+      lists: ["ul[Boots ul[Spare laces] | Rain jacket]", "ol[Meet at the station | Take the 9:10 train]"],
+      tables: [
+        [
+          ["Time", "Stop"],
+          ["10:30", "Lake"],
+        ],
+      ],
+      // The bookmark link has no address outside the document; its text stays.
+      links: [["the booking page", "https://www.example.org/trip"]],
+      // The picture points into the program's temporary folder.
+      images: [],
+      nestedTables: 0,
+    },
+    ["Contents: Packing and the booking page.", "Rain jacket"],
+    ["·", "\u00b7", "Map of the route"],
+  ],
+  [
+    "a web article",
+    "web-article.html",
+    "Why tides happen",
+    {
+      headings: [
+        [2, "Why tides happen"],
+        [2, "The moon's pull"],
+      ],
+      lists: ["ul[Spring tides ul[at new moon | at full moon] | Neap tides]"],
+      // The table inside the layout cell gives its cells' text to that cell.
+      tables: [[["Place / High water / Harbour / 12:04", "Side note"]]],
+      links: [["Kim Lee", "https://news.example.org/authors/kim"]],
+      images: [
+        ["https://news.example.org/img/tides-800.jpg", 320],
+        ["/static/ads/banner.gif", null],
+      ],
+      pdfs: [
+        {
+          src: "https://news.example.org/papers/tides.pdf",
+          name: "tides.pdf",
+          mode: "attachment",
+          size: 2048,
+        },
+      ],
+      nestedTables: 0,
+    },
+    [
+      "this trick",
+      "that one",
+      "a page",
+      "our about page",
+      "Subscribe for more",
+      "Sign up",
+      "PDF evil.pdf",
+      "Thanks for reading.",
+    ],
+    ["__velmPasteRan", "alert"],
+  ],
+  [
+    "a spreadsheet's cells",
+    "spreadsheet.html",
+    "",
+    {
+      headings: [],
+      lists: [],
+      tables: [
+        [
+          ["Item", "Qty", "Price"],
+          ["Notebooks", "12", "3.50"],
+          ["Pens", "40", ""],
+        ],
+      ],
+      links: [],
+      images: [],
+      nestedTables: 0,
+    },
+    [],
+    ["mso-", "StartFragment"],
+  ],
+];
+
+describe("pasting HTML from other programs", () => {
+  it.each(cases)(
+    "%s keeps its structure and drops what may not be kept",
+    (_name, file, text, kept, shown, gone) => {
+      const editor = makeEditor(doc(p()));
+      expect(pasteInto(editor, { html: fixture(file), text })).toBe(true);
+      const summary = summarize(editor.state.doc);
+      expect(summary).toMatchObject(kept);
+      const words = editor.state.doc.textContent;
+      for (const piece of shown) expect(words).toContain(piece);
+      for (const piece of gone) expect(words).not.toContain(piece);
+      expect(editor.getHTML()).not.toMatch(FORBIDDEN);
+      expect((window as Flag).__velmPasteRan).toBeUndefined();
+      editor.destroy();
+    },
+  );
+});
+
+describe("addresses in pasted attributes", () => {
+  it.each([
+    ["javascript:alert(1)", null, true],
+    [" JaVaScRiPt:alert(1)", null, true],
+    ["java\tscript:alert(1)", null, true],
+    ["java\u0000script:alert(1)", null, true],
+    ["vbscript:msgbox(1)", null, true],
+    ["data:text/html,<b>x</b>", null, true],
+    ["data:image/png;base64,AA==", null, true],
+    ["data:image/png;base64,AA==", "image", false],
+    ["data:image/svg+xml,<svg/>", "image", false],
+    ["data:text/html,<b>x</b>", "image", true],
+    ["data:application/pdf;base64,JVBERi0=", "pdf", false],
+    ["data:application/pdf;base64,JVBERi0=", "image", true],
+    ["https://example.org/a", null, false],
+    ["mailto:kim@example.org", null, false],
+    ["/relative/path", null, false],
+    ["#section", null, false],
+  ] as const)("%j where %s data may stand: unsafe %s", (value, allowed, unsafe) => {
+    expect(isUnsafeAddress(value, allowed)).toBe(unsafe);
+  });
+
+  it("reads the scheme past blanks and control characters, and none for a relative address", () => {
+    expect([addressScheme("\n  HTTPS://x"), addressScheme("a/b:c"), addressScheme("")]).toEqual([
+      "https",
+      null,
+      null,
+    ]);
+  });
+});
+
+describe("images whose address may not be kept", () => {
+  it.each([
+    ['<p>a<img src="blob:https://velm.app.invalid/1">b</p>', true],
+    ["<p><IMG alt=x SRC='  blob:https://velm.app.invalid/1'></p>", true],
+    ['<p><img src="https://x.example/a.png"> blob: in text</p>', false],
+    ['<p><a href="blob:https://velm.app.invalid/1">x</a></p>', false],
+    ["", false],
+  ])("%s holds a blob image: %s", (html, blob) => {
+    expect(htmlHasBlobImages(html)).toBe(blob);
+  });
+
+  it("removes temporary, signed and local images and nothing else", () => {
+    const html =
+      '<style>p{color:red}</style><p>Keep <img src="https://x.example/a.png"><img src="data:image/gif;base64,R0lG">' +
+      '<img src="blob:https://velm.app.invalid/1"><img src="https://b.s3.example/a.png?X-Amz-Signature=z">' +
+      '<img src="file:///tmp/a.png"><img alt="no source"> <b>this</b></p>';
+    expect(stripUnsafeImagesFromHtml(html)).toBe(
+      '<style>p{color:red}</style><p>Keep <img src="https://x.example/a.png"><img src="data:image/gif;base64,R0lG"> <b>this</b></p>',
+    );
+    expect(stripUnsafeImagesFromHtml("<p>no images</p>")).toBe("<p>no images</p>");
+    expect(stripUnsafeImagesFromHtml("  ")).toBe("  ");
+  });
+});

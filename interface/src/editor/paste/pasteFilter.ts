@@ -1,0 +1,219 @@
+// What of pasted HTML may reach the note. The schema's read rules decide which elements become
+// content; this pass runs before them, on the inert document the editor parses the clipboard into, and
+// removes what no rule should ever see: scripts and embedded frames, event-handler attributes, and
+// addresses that run code (javascript:, vbscript:, data: other than images and PDFs) in every attribute
+// that holds an address. It also undoes what other programs put on the clipboard in shapes the schema
+// cannot read: form fields that shadow element properties, Word's list paragraphs, links without a
+// base to resolve against, and tables nested in table cells.
+import { isPersistableImageSrc } from "../attachments";
+import { convertWordLists } from "./wordLists";
+
+const REMOVED_ELEMENTS = new Set([
+  "script",
+  "noscript",
+  "template",
+  "style",
+  "link",
+  "meta",
+  "base",
+  "iframe",
+  "frame",
+  "frameset",
+  "embed",
+  "applet",
+  "input",
+  "select",
+  "textarea",
+  "dialog",
+]);
+/** Kept for their text alone. */
+const UNWRAPPED_ELEMENTS = new Set(["form", "button", "fieldset", "label"]);
+
+const ADDRESS_ATTRIBUTES = new Set([
+  "href",
+  "src",
+  "srcset",
+  "action",
+  "formaction",
+  "data",
+  "poster",
+  "background",
+  "cite",
+  "longdesc",
+  "ping",
+  "lowsrc",
+  "dynsrc",
+  "manifest",
+  "codebase",
+  "xlink:href",
+  "data-src",
+]);
+const CODE_SCHEMES = new Set(["javascript", "vbscript", "livescript", "mocha"]);
+const PDF_BLOCK = "figure[data-pdf-embed], a[data-pdf-attachment], a[data-pdf-card]";
+
+// Page content can shadow an element's own properties (a form field named "nodeName" is the form's
+// nodeName): names, attributes and children are read through the prototypes, never the element.
+interface Access {
+  tag(el: Element): string;
+  get(el: Element, name: string): string | null;
+  remove(el: Element, name: string): void;
+  names(el: Element): string[];
+  parent(n: Node): Node | null;
+  first(n: Node): Node | null;
+}
+let access: Access | null = null;
+
+function member<T extends (...args: never[]) => unknown>(owner: object, name: string): T {
+  const descriptor = Object.getOwnPropertyDescriptor(owner, name);
+  return (descriptor?.get ?? descriptor?.value) as T;
+}
+
+function safe(): Access {
+  if (access) return access;
+  const element = Element.prototype;
+  const node = Node.prototype;
+  const tagName = member<(this: Element) => string>(element, "tagName");
+  const getAttribute = member<(this: Element, name: string) => string | null>(element, "getAttribute");
+  const removeAttribute = member<(this: Element, name: string) => void>(element, "removeAttribute");
+  const getAttributeNames = member<(this: Element) => string[]>(element, "getAttributeNames");
+  const parentNode = member<(this: Node) => Node | null>(node, "parentNode");
+  const firstChild = member<(this: Node) => Node | null>(node, "firstChild");
+  access = {
+    tag: (el) => tagName.call(el).toLowerCase(),
+    get: (el, name) => getAttribute.call(el, name),
+    remove: (el, name) => removeAttribute.call(el, name),
+    names: (el) => getAttributeNames.call(el),
+    parent: (n) => parentNode.call(n),
+    first: (n) => firstChild.call(n),
+  };
+  return access;
+}
+
+/** The scheme of an address as a browser would read it (blanks and controls anywhere are skipped). */
+export function addressScheme(value: string): string | null {
+  const compact = value.replace(
+    // eslint-disable-next-line no-control-regex
+    /[\u0000-\u0020\u007f-\u00a0\u1680\u2000-\u200f\u2028\u2029\u202f\u205f\u3000\ufeff]/g,
+    "",
+  );
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
+  return match ? match[1]!.toLowerCase() : null;
+}
+
+/** An address that would run code or carry a document where only an image or a PDF may stand. */
+export function isUnsafeAddress(value: string, allowedData: "image" | "pdf" | null): boolean {
+  const scheme = addressScheme(value);
+  if (scheme === null) return false;
+  if (CODE_SCHEMES.has(scheme)) return true;
+  if (scheme !== "data") return false;
+  const compact = value.trim().toLowerCase();
+  if (allowedData === "image") return !compact.startsWith("data:image/");
+  if (allowedData === "pdf") return !compact.startsWith("data:application/pdf");
+  return true;
+}
+
+function allowedDataFor(el: Element, tag: string, attribute: string): "image" | "pdf" | null {
+  if (tag === "img" && (attribute === "src" || attribute === "srcset")) return "image";
+  if (attribute === "src" || attribute === "href" || attribute === "data") {
+    if (el.matches(PDF_BLOCK) || el.closest("figure[data-pdf-embed]")) return "pdf";
+  }
+  return null;
+}
+
+function unwrap(el: Element): void {
+  const { parent, first } = safe();
+  const holder = parent(el);
+  if (!holder) return;
+  for (let child = first(el); child; child = first(el)) holder.insertBefore(child, el);
+  holder.removeChild(el);
+}
+
+function cleanAttributes(el: Element, tag: string, keepRelativeLinks: boolean): void {
+  const { names, get, remove } = safe();
+  for (const name of names(el)) {
+    const lower = name.toLowerCase();
+    if (lower.startsWith("on")) {
+      remove(el, name);
+      continue;
+    }
+    if (!ADDRESS_ATTRIBUTES.has(lower)) continue;
+    const value = get(el, name) ?? "";
+    const candidates =
+      lower === "srcset" ? value.split(",").map((part) => part.trim().split(/\s+/)[0] ?? "") : [value];
+    if (candidates.some((candidate) => isUnsafeAddress(candidate, allowedDataFor(el, tag, lower)))) {
+      remove(el, name);
+    }
+  }
+  // A link whose address has no scheme has no base to resolve against here: it would point into the
+  // app itself. Its text stays, without the link.
+  if (tag === "a" && !keepRelativeLinks) {
+    const href = get(el, "href");
+    if (href !== null && addressScheme(href) === null && !el.matches(PDF_BLOCK)) remove(el, "href");
+  }
+}
+
+/** The blocks of a table, cell by cell in reading order, for a table that stands inside a cell. */
+function flattenNestedTable(table: Element): void {
+  const doc = table.ownerDocument;
+  const blocks: Node[] = [];
+  for (const cell of Array.from(table.querySelectorAll("td, th"))) {
+    if (cell.closest("table") !== table) continue;
+    // A block without a rule of its own: the editor reads its blocks as they are and wraps loose text.
+    const holder = doc.createElement("div");
+    for (const child of Array.from(cell.childNodes)) holder.appendChild(child);
+    blocks.push(holder);
+  }
+  table.replaceWith(...blocks);
+}
+
+/**
+ * Cleans a pasted document in place, before the schema reads it. Word's list paragraphs become lists,
+ * and a table inside a cell gives its cells' content instead, since tables do not nest.
+ */
+export function cleanPastedDom(root: Element): void {
+  const { tag } = safe();
+  // Form containers first, through the prototypes: until they are gone, a field may shadow anything.
+  for (const form of Array.from(root.querySelectorAll("form"))) unwrap(form);
+  const keepRelativeLinks = root.querySelector("[data-pm-slice]") !== null;
+  for (const el of Array.from(root.querySelectorAll("*"))) {
+    if (!root.contains(el)) continue;
+    const name = tag(el);
+    if (REMOVED_ELEMENTS.has(name)) {
+      el.remove();
+      continue;
+    }
+    cleanAttributes(el, name, keepRelativeLinks);
+    if (UNWRAPPED_ELEMENTS.has(name)) unwrap(el);
+    else if (name === "img" && !isPersistableImageSrc(safe().get(el, "src"))) el.remove();
+  }
+  for (const table of Array.from(root.querySelectorAll("td table, th table")).reverse())
+    flattenNestedTable(table);
+  convertWordLists(root);
+}
+
+const IMG_TAG = /<img/i;
+
+/** True when the HTML holds an img tag whose quoted src holds a "blob:" address. */
+export function htmlHasBlobImages(html: string): boolean {
+  if (typeof html !== "string" || !IMG_TAG.test(html)) return false;
+  return /\bsrc\s*=\s*(?:"[^"]*blob:|'[^']*blob:)/i.test(html);
+}
+
+/** Removes images whose source may not be stored (temporary, signed, local); nothing else. */
+export function stripUnsafeImagesFromHtml(html: string): string {
+  if (typeof html !== "string" || html.trim() === "") return html;
+  // Without an image there is nothing to remove, and a megabyte of HTML need not be parsed twice.
+  if (!IMG_TAG.test(html)) return html;
+  if (typeof DOMParser === "undefined") return html;
+  try {
+    const parsed = new DOMParser().parseFromString(html, "text/html");
+    for (const img of Array.from(parsed.body.querySelectorAll("img"))) {
+      if (!isPersistableImageSrc(img.getAttribute("src"))) img.remove();
+    }
+    // The page's own styles stay with it: the editor reads inline styles from them.
+    const styles = Array.from(parsed.head.querySelectorAll("style"), (style) => style.outerHTML).join("");
+    return styles + parsed.body.innerHTML;
+  } catch {
+    return html.replace(/<img\b[^>]*\bsrc\s*=\s*(?:"\s*blob:[^"]*"|'\s*blob:[^']*')[^>]*>/gi, "");
+  }
+}

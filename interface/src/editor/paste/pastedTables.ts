@@ -1,0 +1,80 @@
+// Tables do not nest. A pasted slice may still carry a table inside a cell, or the user may paste a
+// table (with other blocks) while the cursor is in a cell: the tables in question give their cells'
+// blocks instead, so nothing pasted is lost and no table lands in a cell. A slice that is only a table,
+// pasted into a table, is left to the table plugin, which fills the grid cell by cell.
+import { Fragment, Slice, type Node as PmNode } from "@tiptap/pm/model";
+import type { EditorState } from "@tiptap/pm/state";
+import { tableRoleOf } from "../tables/lookup";
+
+function isCell(node: PmNode): boolean {
+  const role = tableRoleOf(node);
+  return role === "cell" || role === "header_cell";
+}
+
+export function selectionInTableCell(state: EditorState): boolean {
+  const { $from } = state.selection;
+  for (let depth = $from.depth; depth > 0; depth -= 1) if (isCell($from.node(depth))) return true;
+  return false;
+}
+
+/** The same reading as the table plugin's: one table, or rows or cells of one. */
+export function isTableSlice(slice: Slice): boolean {
+  let { content, openStart, openEnd } = slice;
+  while (
+    content.childCount === 1 &&
+    ((openStart > 0 && openEnd > 0) || tableRoleOf(content.child(0)) === "table")
+  ) {
+    openStart -= 1;
+    openEnd -= 1;
+    content = content.child(0).content;
+  }
+  const role = content.firstChild ? tableRoleOf(content.firstChild) : null;
+  return role === "row" || role === "cell" || role === "header_cell";
+}
+
+function holdsTable(fragment: Fragment): boolean {
+  let found = false;
+  fragment.descendants((node) => {
+    if (tableRoleOf(node) === "table") found = true;
+    return !found && !node.isTextblock;
+  });
+  return found;
+}
+
+function cellBlocks(table: PmNode): PmNode[] {
+  const blocks: PmNode[] = [];
+  table.forEach((row) => row.forEach((cell) => flatten(cell.content, true).forEach((b) => blocks.push(b))));
+  return blocks;
+}
+
+function flatten(fragment: Fragment, here: boolean): Fragment {
+  const out: PmNode[] = [];
+  fragment.forEach((node) => {
+    if (here && tableRoleOf(node) === "table") out.push(...cellBlocks(node));
+    else if (node.isTextblock || node.isLeaf) out.push(node);
+    else out.push(node.copy(flatten(node.content, here || isCell(node))));
+  });
+  return Fragment.fromArray(out);
+}
+
+/** How far a side of the slice may stay open once tables on its edge are gone. */
+function openDepth(fragment: Fragment, open: number, first: boolean, here: boolean): number {
+  let node = first ? fragment.firstChild : fragment.lastChild;
+  for (let depth = 0; depth < open && node; depth += 1) {
+    if (here && tableRoleOf(node) === "table") return depth;
+    here = here || isCell(node);
+    node = first ? node.firstChild : node.lastChild;
+  }
+  return open;
+}
+
+export function withoutNestedTables(slice: Slice, state: EditorState): Slice {
+  if (!holdsTable(slice.content)) return slice;
+  const inCell = selectionInTableCell(state);
+  if (inCell && isTableSlice(slice)) return slice;
+  return new Slice(
+    flatten(slice.content, inCell),
+    openDepth(slice.content, slice.openStart, true, inCell),
+    openDepth(slice.content, slice.openEnd, false, inCell),
+  );
+}

@@ -1,0 +1,140 @@
+// Pasting HTML. Every HTML paste (the clipboard, a dropped fragment, or a command) is read through a
+// parser that first cleans the pasted document (pasteFilter), and its slice loses tables that would
+// nest. The paste events themselves are taken here, so that images whose address cannot be stored
+// are removed before anything is read, and so that a paste that reads as nothing keeps the selection
+// instead of deleting it.
+import { Extension } from "@tiptap/core";
+import { DOMParser as PmDOMParser, type ParseOptions, type Schema, type Slice } from "@tiptap/pm/model";
+import { Plugin, PluginKey } from "@tiptap/pm/state";
+import type { EditorView } from "@tiptap/pm/view";
+import { cleanPastedDom, stripUnsafeImagesFromHtml } from "./pasteFilter";
+import { withoutNestedTables } from "./pastedTables";
+
+/** A second delivery of one paste (the input event, then the clipboard event) within this time is dropped. */
+export const DUPLICATE_PASTE_MS = 50;
+
+export const velmPasteKey = new PluginKey("velmPasteHandle");
+
+class CleaningClipboardParser extends PmDOMParser {
+  override parseSlice(dom: globalThis.Node, options?: ParseOptions): Slice {
+    if (dom.nodeType === 1) cleanPastedDom(dom as Element);
+    return super.parseSlice(dom, options);
+  }
+}
+
+export function clipboardParserFor(schema: Schema): PmDOMParser {
+  return new CleaningClipboardParser(schema, PmDOMParser.fromSchema(schema).rules);
+}
+
+// Whether the last paste through the editor's paste path read as nothing, per view.
+const emptyPaste = new WeakMap<EditorView, boolean>();
+
+function pastedHtml(view: EditorView, html: string, event?: ClipboardEvent): boolean {
+  emptyPaste.set(view, false);
+  const done = view.pasteHTML(html, event);
+  return done && emptyPaste.get(view) !== true;
+}
+
+/**
+ * Pastes HTML through the editor's HTML path (the schema's read rules, replacing the selection), or
+ * the plain text when the HTML reads as nothing. Inside code the text is pasted as text.
+ */
+export function pasteHtmlOrText(
+  view: EditorView,
+  html: string,
+  text: string,
+  event?: ClipboardEvent,
+): boolean {
+  const sizeBefore = view.state.doc.content.size;
+  const cleaned = stripUnsafeImagesFromHtml(html);
+  const inCode = view.state.selection.$from.parent.type.spec.code === true;
+  let done = false;
+  if (cleaned.trim() !== "" && !inCode) {
+    done = pastedHtml(view, cleaned, event);
+    if (!done && text) done = view.pasteText(text, event);
+  } else if (text) {
+    done = view.pasteText(text, event);
+  }
+  return done || view.state.doc.content.size !== sizeBefore;
+}
+
+/** Shift with Ctrl or Cmd: the user asked for plain text, which the editor's own paste gives. */
+export interface ModifierState {
+  plainTextChord: boolean;
+}
+
+export function trackModifiers(state: ModifierState, event: KeyboardEvent): void {
+  state.plainTextChord = event.shiftKey && (event.ctrlKey || event.metaKey);
+}
+
+function htmlOf(data: DataTransfer | null | undefined): string {
+  return data?.getData("text/html") ?? "";
+}
+
+export interface VelmPasteStorage {
+  lastHtmlPasteAt: number;
+}
+
+declare module "@tiptap/core" {
+  interface Storage {
+    velmPaste: VelmPasteStorage;
+  }
+}
+
+export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorage>({
+  name: "velmPaste",
+  addStorage: () => ({ lastHtmlPasteAt: 0 }),
+  addProseMirrorPlugins() {
+    const storage = this.storage;
+    const modifiers: ModifierState = { plainTextChord: false };
+    return [
+      new Plugin({
+        key: velmPasteKey,
+        props: {
+          clipboardParser: clipboardParserFor(this.editor.schema),
+          transformPasted: (slice, view) => withoutNestedTables(slice, view.state),
+          // A paste that reads as nothing replaces nothing: the selected text stays.
+          handlePaste: (view, _event, slice) => {
+            if (slice.content.size > 0) return false;
+            emptyPaste.set(view, true);
+            return true;
+          },
+          handleDOMEvents: {
+            keydown: (_view, event) => {
+              trackModifiers(modifiers, event);
+              return false;
+            },
+            keyup: (_view, event) => {
+              trackModifiers(modifiers, event);
+              return false;
+            },
+            beforeinput: (view, event) => {
+              const input = event as InputEvent;
+              if (input.inputType !== "insertFromPaste" || modifiers.plainTextChord) return false;
+              const html = htmlOf(input.dataTransfer);
+              if (html.trim() === "") return false;
+              const text = input.dataTransfer?.getData("text/plain") || input.data || "";
+              input.preventDefault();
+              const done = pasteHtmlOrText(view, html, text);
+              if (done) storage.lastHtmlPasteAt = Date.now();
+              return done;
+            },
+            paste: (view, event) => {
+              if (modifiers.plainTextChord) return false;
+              if (Date.now() - storage.lastHtmlPasteAt < DUPLICATE_PASTE_MS) {
+                event.preventDefault();
+                return true;
+              }
+              const html = htmlOf(event.clipboardData);
+              if (html.trim() === "") return false;
+              const text = event.clipboardData?.getData("text/plain") ?? "";
+              event.preventDefault();
+              pasteHtmlOrText(view, html, text, event);
+              return true;
+            },
+          },
+        },
+      }),
+    ];
+  },
+});

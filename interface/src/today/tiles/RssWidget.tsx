@@ -1,0 +1,245 @@
+// The feed tile: the latest items of the user's stored RSS or Atom feed, which the cloud reads and
+// parses; without a stored address, the form that stores one.
+import { useCallback, useEffect, useState, type FormEvent } from "react";
+import { ArrowUpRight, Loader2, RefreshCw } from "lucide-react";
+import { useLocale, useServerErrorMessage, useTranslations } from "../../i18n";
+import { apiRequest } from "../../platform/apiClient";
+import { useRouter } from "../../shell/router";
+import { useStableServerErrorMessage, useStableTranslations } from "../../ui/stableHooks";
+import { saveRssFeed } from "./dashboardApi";
+import { useMounted } from "./useMounted";
+import { WidgetKindIcon } from "./WidgetKindIcon";
+
+export interface FeedItem {
+  title?: string;
+  link?: string;
+  isoDate?: string | null;
+  pubDate?: string | null;
+}
+
+/** The item's date in the interface locale, or none; `isoDate` wins whenever it is present. */
+export function formatFeedDate(
+  isoDate: string | null | undefined,
+  pubDate: string | null | undefined,
+  locale: string,
+): string | null {
+  const text = isoDate !== undefined && isoDate !== null ? isoDate : pubDate;
+  if (typeof text !== "string" || text.trim() === "") return null;
+  const instant = new Date(text);
+  if (Number.isNaN(instant.getTime())) return null;
+  try {
+    return new Intl.DateTimeFormat(locale, { dateStyle: "medium", timeStyle: "short" }).format(instant);
+  } catch {
+    return text;
+  }
+}
+
+/** Only a web address is a link: anything else could run in the page or reach outside the web. */
+export function safeFeedLink(link: unknown): string | null {
+  if (typeof link !== "string") return null;
+  try {
+    const url = new URL(link.trim());
+    return url.protocol === "http:" || url.protocol === "https:" ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function hostNameOf(address: string): string | null {
+  try {
+    const host = new URL(address).hostname;
+    return host === "" ? null : host.replace(/^www\./i, "");
+  } catch {
+    return null;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+export function RssFeedSetup() {
+  const t = useTranslations("dashboard.widgets.rss");
+  const serverError = useServerErrorMessage();
+  const router = useRouter();
+  const [url, setUrl] = useState("");
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    setError(null);
+    setSaving(true);
+    const result = await saveRssFeed(url);
+    setSaving(false);
+    if (typeof result.error === "string") setError(serverError(result.error));
+    else router.refresh();
+  };
+
+  return (
+    // The cloud judges the address and says why in the tile's own words, never the browser's bubble.
+    <form
+      className="velm-tile-pane velm-rss-setup"
+      data-rss-state="setup"
+      noValidate
+      onSubmit={(e) => void submit(e)}
+    >
+      <span className="velm-rss-setup__icon">
+        <WidgetKindIcon type="rss" size={20} />
+      </span>
+      <p className="velm-rss-setup__title">{t("noUrlTitle")}</p>
+      <p className="velm-rss-setup__hint">{t("pasteUrlHint")}</p>
+      <div className="velm-rss-setup__row">
+        <label className="velm-visually-hidden" htmlFor="velm-rss-url">
+          {t("feedUrlLabel")}
+        </label>
+        <input
+          id="velm-rss-url"
+          className="velm-input velm-dashboard-no-drag"
+          type="url"
+          inputMode="url"
+          placeholder={t("feedUrlPlaceholder")}
+          value={url}
+          onChange={(e) => setUrl(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") {
+              e.preventDefault();
+              void submit();
+            }
+          }}
+        />
+        <button
+          type="submit"
+          className="velm-button velm-button--primary velm-dashboard-no-drag"
+          disabled={url.trim() === "" || saving}
+        >
+          {saving ? <Loader2 size={16} className="velm-spinner" aria-hidden="true" /> : null}
+          {t("saveFeed")}
+        </button>
+      </div>
+      {error ? (
+        <p className="velm-tile-error" role="alert">
+          {error}
+        </p>
+      ) : null}
+    </form>
+  );
+}
+
+function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number }) {
+  const t = useTranslations("dashboard.widgets.rss");
+  const tStable = useStableTranslations("dashboard.widgets.rss");
+  const serverError = useStableServerErrorMessage();
+  const locale = useLocale();
+  const mounted = useMounted();
+  const [title, setTitle] = useState<string | null>(null);
+  const [items, setItems] = useState<FeedItem[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const address = feedUrl.trim();
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    // The address goes in the query, dots included, so that no path check mistakes "a/../b" in it.
+    const query = encodeURIComponent(address).replace(/\./g, "%2E");
+    const result = await apiRequest({ path: `/api/dashboard/rss?url=${query}` });
+    if (!mounted.current) return;
+    const data = isRecord(result.data) ? result.data : {};
+    if (!result.ok) {
+      const text =
+        typeof data.error === "string" && data.error !== "" ? serverError(data.error) : tStable("loadFailed");
+      setError(text.trim() === "" ? tStable("failedToLoad") : text);
+      setTitle(null);
+      setItems([]);
+    } else {
+      setTitle(
+        typeof data.title === "string" && data.title !== "" ? data.title : tStable("defaultFeedTitle"),
+      );
+      setItems(Array.isArray(data.items) ? (data.items.filter(isRecord) as FeedItem[]) : []);
+    }
+    setLoading(false);
+  }, [address, mounted, serverError, tStable]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const host = hostNameOf(address);
+  const shown = maxItems === undefined ? items : items.slice(0, maxItems);
+  return (
+    <div className="velm-tile-pane velm-rss" data-rss-state={error ? "error" : loading ? "loading" : "ready"}>
+      <h4 className="velm-visually-hidden">{t("title")}</h4>
+      <div className="velm-tile-pane__bar">
+        <span className="velm-rss__source" title={title ?? undefined}>
+          {loading ? t("loading") : host === null ? (title ?? "") : ""}
+        </span>
+        <span className="velm-hover-actions">
+          <button
+            type="button"
+            className="velm-icon-button velm-rss__refresh velm-dashboard-no-drag"
+            title={t("refreshTitle")}
+            aria-label={t("refreshTitle")}
+            disabled={loading}
+            onClick={() => void load()}
+          >
+            <RefreshCw size={15} aria-hidden="true" className={loading ? "velm-spinner" : undefined} />
+            <span className="velm-rss__refresh-label">{t("refresh")}</span>
+          </button>
+        </span>
+      </div>
+      <div className="velm-tile-pane__main">
+        {error ? (
+          <p className="velm-tile-error">{error}</p>
+        ) : (
+          <ol className="velm-rss__items">
+            {shown.map((item, index) => {
+              const link = safeFeedLink(item.link);
+              const date = formatFeedDate(item.isoDate, item.pubDate, locale);
+              const raw = item.isoDate ?? item.pubDate ?? undefined;
+              const body = (
+                <>
+                  <span className="velm-rss__position">{index + 1}</span>
+                  <span className="velm-rss__text">
+                    <span className="velm-rss__title">{item.title ?? ""}</span>
+                    {date ? (
+                      <time className="velm-rss__date" dateTime={raw ?? undefined}>
+                        {date}
+                      </time>
+                    ) : null}
+                  </span>
+                  {link ? <ArrowUpRight size={14} className="velm-rss__arrow" aria-hidden="true" /> : null}
+                </>
+              );
+              return (
+                <li key={`${index}-${item.title ?? ""}`}>
+                  {link ? (
+                    <a
+                      className="velm-rss__item velm-dashboard-no-drag"
+                      href={link}
+                      target="_blank"
+                      rel="noopener noreferrer"
+                      referrerPolicy="no-referrer"
+                    >
+                      {body}
+                    </a>
+                  ) : (
+                    <div className="velm-rss__item" title={t("noLinkTitle")}>
+                      {body}
+                    </div>
+                  )}
+                </li>
+              );
+            })}
+          </ol>
+        )}
+      </div>
+      <p className="velm-tile-pane__footer">{t("linksFooter")}</p>
+    </div>
+  );
+}
+
+export function RssWidget({ feedUrl, maxItems }: { feedUrl?: string; maxItems?: number }) {
+  if (!feedUrl || feedUrl.trim() === "") return <RssFeedSetup />;
+  return <FeedList feedUrl={feedUrl} maxItems={maxItems} />;
+}

@@ -1,0 +1,226 @@
+// The quote, feed, scratch-pad and clock tiles: what each shows for the cloud's answers, and the
+// scratch pad's saving (one save per pause, in order, failures told, typed text kept over older copies).
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { MemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { I18nProvider } from "../../i18n";
+import type { ApiRequestOptions, ApiResult } from "../../platform/apiClient";
+
+let replies: Partial<ApiResult>[] = [];
+const sent: ApiRequestOptions[] = [];
+vi.mock("../../platform/apiClient", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../platform/apiClient")>()),
+  apiRequest: vi.fn(async (options: ApiRequestOptions) => {
+    sent.push(options);
+    const reply = replies.length > 1 ? replies.shift()! : (replies[0] ?? {});
+    return { ok: true, status: 200, data: null, error: null, rawText: "", ...reply };
+  }),
+}));
+
+const { QuoteWidget } = await import("./QuoteWidget");
+const { RssWidget, formatFeedDate } = await import("./RssWidget");
+const { ScratchSaver, SCRATCH_SAVE_DELAY_MS } = await import("./scratchSaver");
+const { formatClockParts } = await import("./clock/clockFormat");
+
+function wrap(node: ReactNode, locale = "en") {
+  return render(
+    <MemoryRouter>
+      <I18nProvider locale={locale}>{node}</I18nProvider>
+    </MemoryRouter>,
+  );
+}
+
+beforeEach(() => {
+  replies = [];
+  sent.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("the quote tile", () => {
+  it.each([
+    [{ data: { content: "  Well begun.  ", author: " Aristotle " } }, "“Well begun.”", "— Aristotle"],
+    [{ data: { content: "Anon", author: "   " } }, "“Anon”", "— "],
+    [{ data: { content: "Anon" } }, "“Anon”", "— Unknown"],
+  ])("shows %j as a quotation with its author", async (answer, quote, author) => {
+    replies = [answer];
+    const { container } = wrap(<QuoteWidget />);
+    await waitFor(() => expect(container.querySelector(".velm-quote__text")?.textContent).toBe(quote));
+    expect(container.querySelector(".velm-quote__author")?.textContent).toBe(author);
+  });
+
+  it.each([
+    [{ data: { content: "   " } }, "Empty quote."],
+    [
+      { ok: false, status: 502, data: { error: "Quote services unavailable." } },
+      "Quote services unavailable.",
+    ],
+    [{ ok: false, status: 502, data: null }, "Quote service unavailable."],
+  ])("tells %j as a failure and tries again on the button", async (answer, message) => {
+    replies = [answer, { data: { content: "Next", author: "B" } }];
+    const { container } = wrap(<QuoteWidget />);
+    await waitFor(() => expect(container.querySelector(".velm-tile-error")).not.toBeNull());
+    expect(container.querySelector(".velm-tile-error")?.textContent).toBe(message);
+    fireEvent.click(screen.getByRole("button", { name: "Another quote" }));
+    await waitFor(() => expect(container.querySelector(".velm-quote__text")?.textContent).toBe("“Next”"));
+  });
+});
+
+describe("the feed tile", () => {
+  const items = Array.from({ length: 10 }, (_, i) => ({
+    title: `Item ${i + 1}`,
+    link: i === 1 ? "javascript:alert(1)" : `https://example.org/${i + 1}`,
+  }));
+
+  it("asks for the trimmed address and shows the first three items, a script link as no link", async () => {
+    replies = [{ data: { title: "Feed", items } }];
+    const { container } = wrap(<RssWidget feedUrl="  https://example.org/feed.xml " maxItems={3} />);
+    await waitFor(() => expect(container.querySelectorAll(".velm-rss__item")).toHaveLength(3));
+    expect(decodeURIComponent(sent[0]!.path!)).toBe("/api/dashboard/rss?url=https://example.org/feed.xml");
+    const rows = [...container.querySelectorAll(".velm-rss__item")];
+    expect(rows.map((row) => [row.tagName, row.getAttribute("href")])).toEqual([
+      ["A", "https://example.org/1"],
+      ["DIV", null],
+      ["A", "https://example.org/3"],
+    ]);
+    expect(rows[0]!.getAttribute("rel")).toBe("noopener noreferrer");
+    expect(rows[1]!.getAttribute("title")).toBe("No safe link for this item");
+  });
+
+  it("shows the setup form for an address of blanks, and the cloud's refusal after saving", async () => {
+    replies = [{ ok: false, status: 400, data: { error: "Invalid URL" } }];
+    const { container } = wrap(<RssWidget feedUrl="   " maxItems={3} />);
+    const field = container.querySelector("input")!;
+    const button = screen.getByRole("button", { name: "Save feed" });
+    expect(button).toBeDisabled();
+    fireEvent.change(field, { target: { value: "nope" } });
+    fireEvent.click(button);
+    expect(await screen.findByRole("alert")).toHaveTextContent(/\S/);
+    expect(sent[0]).toMatchObject({ path: "/api/dashboard/rss", method: "POST", body: { url: "nope" } });
+    expect(field.value).toBe("nope");
+  });
+
+  it("shows the cloud's failure in place of the list", async () => {
+    replies = [{ ok: false, status: 502, data: { error: "Feed returned an error" } }];
+    const { container } = wrap(<RssWidget feedUrl="https://example.org/feed" maxItems={3} />);
+    await waitFor(() => expect(container.querySelector(".velm-tile-error")).not.toBeNull());
+    expect(container.querySelectorAll(".velm-rss__item")).toHaveLength(0);
+  });
+
+  it("dates an item by isoDate, else by an RSS pubDate, and gives none for what does not parse", () => {
+    const shown = (iso: string | null | undefined, pub: string | undefined) =>
+      formatFeedDate(iso, pub, "en-US");
+    const fromIso = shown("2026-12-30T18:04:11.000Z", undefined);
+    expect(fromIso).toMatch(/^Dec \d\d?, 2026, \d\d?:\d\d\s?[AP]M$/);
+    expect(shown(undefined, "Wed, 30 Dec 2026 18:04:11 +0000")).toBe(fromIso);
+    expect(shown(null, "Wed, 30 Dec 2026 18:04:11 GMT")).toBe(fromIso);
+    for (const [iso, pub] of [
+      ["not a date", "Wed, 30 Dec 2026 18:04:11 +0000"],
+      [undefined, undefined],
+      ["  ", undefined],
+    ] as const) {
+      expect(shown(iso, pub)).toBeNull();
+    }
+  });
+});
+
+describe("the scratch pad's saving", () => {
+  function saverWith(send: (text: string) => Promise<{ error?: string }>) {
+    vi.useFakeTimers();
+    return new ScratchSaver(send);
+  }
+
+  it("sends one save with all three letters once typing pauses", async () => {
+    const sentTexts: string[] = [];
+    const saver = saverWith(async (text) => (sentTexts.push(text), {}));
+    for (const text of ["a", "ab", "abc"]) {
+      saver.change(text);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS - 101);
+    expect(sentTexts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sentTexts).toEqual(["abc"]);
+    expect(saver.getSnapshot().status).toBe("saved");
+  });
+
+  it("sends a change made during a slow save after it, so the latest text lands last", async () => {
+    const landed: string[] = [];
+    let finish: (() => void) | null = null;
+    const saver = saverWith(
+      (text) =>
+        new Promise((done) => {
+          finish = () => {
+            landed.push(text);
+            done({});
+          };
+        }),
+    );
+    saver.change("first");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    saver.change("second");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    expect(landed).toEqual([]);
+    act(() => finish!());
+    await vi.advanceTimersByTimeAsync(0);
+    act(() => finish!());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(landed).toEqual(["first", "second"]);
+    expect(saver.getSnapshot().status).toBe("saved");
+  });
+
+  it("tells a failed save, keeps the typed text over the cloud's older copy, and sends it again on retry", async () => {
+    let fail = true;
+    const saver = saverWith(async () => (fail ? { error: "Text is too long." } : {}));
+    saver.change("typed here");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    expect(saver.getSnapshot()).toEqual({ status: "error", error: "Text is too long." });
+    expect(saver.textFor("older cloud copy")).toBe("typed here");
+    fail = false;
+    await saver.flush();
+    expect(saver.getSnapshot().status).toBe("saved");
+    // Once the cloud holds it, a newer copy from elsewhere is taken.
+    expect(saver.textFor("changed on another device")).toBe("changed on another device");
+  });
+});
+
+describe("the scratch pad as the page goes away", () => {
+  it("sends a change still waiting for its timer at once", async () => {
+    const { scratchSaverFor, forgetScratchSavers } = await import("./scratchSaver");
+    forgetScratchSavers();
+    vi.useFakeTimers();
+    replies = [{ data: { ok: true } }];
+    const saver = scratchSaverFor("u-hide");
+    saver.change("last words");
+    window.dispatchEvent(new Event("pagehide"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((o) => [o.path, o.body])).toEqual([["/api/dashboard/scratch", { text: "last words" }]]);
+  });
+});
+
+describe("the clock's texts", () => {
+  const instant = new Date("2026-12-24T14:07:09Z");
+  it.each([
+    ["America/New_York", "en", "9:07:09", "AM", "Thursday, December 24, 2026", "Eastern Time"],
+    ["Europe/Paris", "en", "3:07:09", "PM", "Thursday, December 24, 2026", "Central European Time"],
+    ["Europe/Berlin", "de", "3:07:09", "PM", "Donnerstag, 24. Dezember 2026", "Mitteleuropäische Zeit"],
+    ["Asia/Tokyo", "en", "11:07:09", "PM", "Thursday, December 24, 2026", "Japan Standard Time"],
+  ])("in %s (%s) read %j %j, %j, %j", (zone, locale, time, period, dateLine, zoneLabel) => {
+    const parts = formatClockParts(instant, zone, locale);
+    expect({ ...parts, period: parts.period.toUpperCase().replace(/\./g, "") }).toEqual({
+      time,
+      period,
+      dateLine,
+      zoneLabel,
+    });
+  });
+
+  it("falls back to this device's zone, with spaces for underscores, for no zone or one the platform rejects", () => {
+    const device = new Intl.DateTimeFormat().resolvedOptions().timeZone.replace(/_/g, " ");
+    expect(formatClockParts(instant, undefined, "en").zoneLabel).toBe(device);
+    expect(formatClockParts(instant, "Mars/Olympus_Mons", "en").zoneLabel).toBe(device);
+  });
+});

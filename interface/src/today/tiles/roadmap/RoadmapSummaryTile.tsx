@@ -1,0 +1,119 @@
+// The roadmap in the extras tray at a glance: how much is done, the active phase and the next one,
+// and the full roadmap in the same place for editing. The summary follows every edit made there.
+import { useMemo, useState } from "react";
+import { useTranslations } from "../../../i18n";
+import { computeRoadmapPhases, type Roadmap } from "./roadmapModel";
+import { RoadmapWidget } from "./RoadmapWidget";
+import { useTodayIso } from "./useTodayIso";
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** The payload's roadmap when it has the shape of one; anything else is none. */
+export function asRoadmap(value: unknown): Roadmap | undefined {
+  if (!isRecord(value) || !Array.isArray(value.phases) || typeof value.anchorDate !== "string")
+    return undefined;
+  const phases = value.phases.filter(
+    (phase): phase is Roadmap["phases"][number] =>
+      isRecord(phase) && typeof phase.id === "string" && typeof phase.title === "string",
+  );
+  return { ...(value as unknown as Roadmap), phases };
+}
+
+export function roadmapSummary(roadmap: Roadmap | undefined, today: string) {
+  const entries = roadmap && roadmap.phases.length > 0 ? computeRoadmapPhases(roadmap, today) : [];
+  const done = entries.filter((entry) => entry.state === "done").length;
+  return {
+    entries,
+    active: entries.find((entry) => entry.state === "active") ?? null,
+    next: entries.find((entry) => entry.state === "upcoming") ?? null,
+    percent: entries.length === 0 ? 0 : Math.round((done / entries.length) * 100),
+  };
+}
+
+export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadmap }) {
+  const t = useTranslations("dashboard.today");
+  const today = useTodayIso();
+  const [editing, setEditing] = useState(false);
+  const givenText = JSON.stringify(initialRoadmap ?? null);
+  const [given, setGiven] = useState(givenText);
+  const [roadmap, setRoadmap] = useState(initialRoadmap);
+  if (given !== givenText) {
+    setGiven(givenText);
+    setRoadmap(initialRoadmap);
+  }
+  // What the full tile opens on: the roadmap handed over at the first opening, then its own edits.
+  const [opened, setOpened] = useState<Roadmap | undefined>(initialRoadmap);
+  const summary = useMemo(() => roadmapSummary(roadmap, today), [roadmap, today]);
+
+  if (editing) {
+    return (
+      <div className="velm-roadmap-summary velm-roadmap-summary--editing">
+        <div className="velm-roadmap-summary__bar">
+          <button
+            type="button"
+            className="velm-button velm-button--primary velm-dashboard-no-drag"
+            onClick={() => setEditing(false)}
+          >
+            {t("roadmapDoneEditing")}
+          </button>
+        </div>
+        <div className="velm-roadmap-summary__full">
+          <RoadmapWidget initialRoadmap={opened} onRoadmapChange={setRoadmap} />
+        </div>
+      </div>
+    );
+  }
+
+  const start = () => {
+    setOpened(roadmap);
+    setEditing(true);
+  };
+  if (summary.entries.length === 0) {
+    return (
+      <div className="velm-roadmap-summary velm-roadmap-summary--empty">
+        <p className="velm-roadmap-meta">{t("roadmapExtraEmpty")}</p>
+        <button type="button" className="velm-button velm-dashboard-no-drag" onClick={start}>
+          {t("focusEdit")}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="velm-roadmap-summary" data-roadmap-percent={summary.percent}>
+      <div className="velm-roadmap-summary__head">
+        <h4 className="velm-roadmap-summary__title">
+          {t("roadmapExtraProgress", { percent: summary.percent })}
+        </h4>
+        <button type="button" className="velm-button velm-dashboard-no-drag" onClick={start}>
+          {t("focusEdit")}
+        </button>
+      </div>
+      <div
+        className="velm-roadmap-progress__bar"
+        role="progressbar"
+        aria-valuenow={summary.percent}
+        aria-valuemin={0}
+        aria-valuemax={100}
+      >
+        <span style={{ width: `${summary.percent}%` }} />
+      </div>
+      {summary.active ? (
+        <p className="velm-roadmap-summary__line">
+          <span className="velm-roadmap-summary__label">{t("focusActive")}</span>
+          <span className="velm-roadmap-summary__phase">{summary.active.title}</span>
+        </p>
+      ) : null}
+      {summary.next ? (
+        <>
+          <hr className="velm-roadmap-summary__rule" />
+          <p className="velm-roadmap-summary__line">
+            <span className="velm-roadmap-summary__label">{t("roadmapExtraNext")}</span>
+            <span className="velm-roadmap-summary__phase">{summary.next.title}</span>
+          </p>
+        </>
+      ) : null}
+    </div>
+  );
+}

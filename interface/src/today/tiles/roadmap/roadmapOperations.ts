@@ -1,0 +1,64 @@
+// The edits of a roadmap, each a new record: add, update, remove, move, mark done, reopen, anchor.
+import {
+  isIsoDate,
+  MAX_ROADMAP_PHASES,
+  newPhaseId,
+  normalizePhaseDeadline,
+  type Roadmap,
+  type RoadmapPhase,
+} from "./roadmapModel";
+
+export function addPhase(roadmap: Roadmap, title: string): Roadmap {
+  if (roadmap.phases.length >= MAX_ROADMAP_PHASES) return roadmap;
+  const phase: RoadmapPhase = { id: newPhaseId(), title, deadlineMode: "duration", durationDays: 30 };
+  return { ...roadmap, phases: [...roadmap.phases, phase] };
+}
+
+export function updatePhase(
+  roadmap: Roadmap,
+  id: string,
+  fields: Partial<RoadmapPhase>,
+  today: string,
+): Roadmap {
+  return {
+    ...roadmap,
+    phases: roadmap.phases.map((phase) =>
+      phase.id === id ? normalizePhaseDeadline({ ...phase, ...fields }, today) : phase,
+    ),
+  };
+}
+
+/** Drops fields (absent fields are left out of the record, never stored as null). */
+export function withoutFields(
+  roadmap: Roadmap,
+  id: string,
+  names: readonly (keyof RoadmapPhase)[],
+  today: string,
+): Roadmap {
+  return {
+    ...roadmap,
+    phases: roadmap.phases.map((phase) => {
+      if (phase.id !== id) return phase;
+      const copy: Partial<RoadmapPhase> = { ...phase };
+      for (const name of names) delete copy[name];
+      return normalizePhaseDeadline(copy as RoadmapPhase, today);
+    }),
+  };
+}
+
+export function removePhase(roadmap: Roadmap, id: string): Roadmap {
+  return { ...roadmap, phases: roadmap.phases.filter((phase) => phase.id !== id) };
+}
+
+export function movePhase(roadmap: Roadmap, id: string, direction: -1 | 1): Roadmap {
+  const at = roadmap.phases.findIndex((phase) => phase.id === id);
+  const to = at + direction;
+  if (at === -1 || to < 0 || to >= roadmap.phases.length) return roadmap;
+  const phases = [...roadmap.phases];
+  [phases[at], phases[to]] = [phases[to]!, phases[at]!];
+  return { ...roadmap, phases };
+}
+
+export function setAnchor(roadmap: Roadmap, date: string): Roadmap {
+  return isIsoDate(date) ? { ...roadmap, anchorDate: date } : roadmap;
+}

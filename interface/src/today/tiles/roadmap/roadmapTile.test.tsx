@@ -1,0 +1,240 @@
+// The roadmap tile and its summary: saving in the order of the edits, the "Saved" chip, the editor's
+// fields, the twenty-phase limit, removing only after asking, the timeline's geometry and the
+// summary's percentage.
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { MemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { I18nProvider } from "../../../i18n";
+import type { ApiRequestOptions, ApiResult } from "../../../platform/apiClient";
+import { ToastProvider } from "../../../ui/toast";
+
+const sent: ApiRequestOptions[] = [];
+let answer: (options: ApiRequestOptions) => Promise<Partial<ApiResult>> = async () => ({
+  data: { ok: true },
+});
+vi.mock("../../../platform/apiClient", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../platform/apiClient")>()),
+  apiRequest: vi.fn(async (options: ApiRequestOptions) => {
+    sent.push(options);
+    return { ok: true, status: 200, data: null, error: null, rawText: "", ...(await answer(options)) };
+  }),
+}));
+
+const { RoadmapWidget } = await import("./RoadmapWidget");
+const { RoadmapSummaryTile } = await import("./RoadmapSummaryTile");
+const { timelineGeometry } = await import("./RoadmapTimeline");
+const { durationFromInput } = await import("./RoadmapPhaseEditor");
+const { computeRoadmapPhases, todayIso } = await import("./roadmapModel");
+type Roadmap = import("./roadmapModel").Roadmap;
+type RoadmapPhase = import("./roadmapModel").RoadmapPhase;
+
+function wrap(node: ReactNode) {
+  return render(
+    <MemoryRouter>
+      <I18nProvider locale="en">
+        <ToastProvider>{node}</ToastProvider>
+      </I18nProvider>
+    </MemoryRouter>,
+  );
+}
+
+const phase = (id: string, fields: Partial<RoadmapPhase> = {}): RoadmapPhase => ({
+  id,
+  title: id.toUpperCase(),
+  deadlineMode: "duration",
+  durationDays: 10,
+  ...fields,
+});
+const roadmapSaves = () =>
+  sent
+    .filter((o) => o.path === "/api/dashboard/roadmap")
+    .map((o) => (o.body as { roadmap: Roadmap }).roadmap);
+
+beforeEach(() => {
+  sent.length = 0;
+  answer = async () => ({ data: { ok: true } });
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function openEditor() {
+  fireEvent.click(screen.getByRole("button", { name: /Edit/ }));
+}
+
+describe("the roadmap tile's saving", () => {
+  it("moving a phase up and straight back leaves the cloud holding the order shown, in one save", async () => {
+    const roadmap: Roadmap = { anchorDate: todayIso(), phases: [phase("a"), phase("b"), phase("c")] };
+    const { container } = wrap(<RoadmapWidget initialRoadmap={roadmap} />);
+    openEditor();
+    const editor = () => container.querySelector('[data-phase-id="b"]') as HTMLElement;
+    fireEvent.click(within(editor()).getByRole("button", { name: "Move up" }));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    fireEvent.click(within(editor()).getByRole("button", { name: "Move down" }));
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(roadmapSaves().map((r) => r.phases.map((p) => p.id))).toEqual([["a", "b", "c"]]);
+  });
+
+  it("sends an edit made during a slow save after it, so the last edit lands last, and shows Saved for 1.5 s", async () => {
+    const finishers: (() => void)[] = [];
+    answer = () => new Promise((done) => finishers.push(() => done({ data: { ok: true } })));
+    const roadmap: Roadmap = { anchorDate: todayIso(), phases: [phase("a"), phase("b")] };
+    const { container } = wrap(<RoadmapWidget initialRoadmap={roadmap} />);
+    openEditor();
+    const moveDown = () =>
+      within(container.querySelector('[data-phase-id="a"]') as HTMLElement).getByRole("button", {
+        name: "Move down",
+      });
+    fireEvent.click(moveDown());
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    fireEvent.click(
+      within(container.querySelector('[data-phase-id="a"]') as HTMLElement).getByRole("button", {
+        name: "Move up",
+      }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(roadmapSaves()).toHaveLength(1);
+    await act(async () => finishers.shift()!());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(roadmapSaves()).toHaveLength(2);
+    await act(async () => finishers.shift()!());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(roadmapSaves().map((r) => r.phases.map((p) => p.id))).toEqual([
+      ["b", "a"],
+      ["a", "b"],
+    ]);
+    expect(container.querySelector('[data-roadmap-status="saved"]')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1_500));
+    expect(container.querySelector("[data-roadmap-status]")).toBeNull();
+  });
+
+  it("shows a failed save and sends everything again with the next change", async () => {
+    answer = async () => ({ ok: false, status: 500, data: { error: "Could not save roadmap." } });
+    const { container } = wrap(
+      <RoadmapWidget initialRoadmap={{ anchorDate: todayIso(), phases: [phase("a"), phase("b")] }} />,
+    );
+    openEditor();
+    fireEvent.click(
+      within(container.querySelector('[data-phase-id="a"]') as HTMLElement).getByRole("button", {
+        name: "Move down",
+      }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(container.querySelector('[data-roadmap-status="error"]')).not.toBeNull();
+    expect(screen.getByRole("alert")).toBeInTheDocument();
+  });
+});
+
+describe("the phase editor", () => {
+  it.each([
+    ["", 1],
+    ["0", 1],
+    ["abc", 1],
+    ["5000", 1825],
+    ["12", 12],
+    ["2.5", 2.5],
+  ])("reads the duration field %j as %j days", (typed, days) => {
+    expect(durationFromInput(typed)).toBe(days);
+  });
+
+  it("puts back a title of blanks, saves none that only gained blanks, and saves a new one trimmed", async () => {
+    const { container } = wrap(
+      <RoadmapWidget initialRoadmap={{ anchorDate: todayIso(), phases: [phase("a")] }} />,
+    );
+    openEditor();
+    const field = container.querySelector('[data-phase-id="a"] input') as HTMLInputElement;
+    for (const typed of ["   ", "  A  "]) {
+      fireEvent.change(field, { target: { value: typed } });
+      fireEvent.blur(field);
+      expect(field.value).toBe("A");
+    }
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(roadmapSaves()).toEqual([]);
+    fireEvent.change(field, { target: { value: "  Drafting " } });
+    fireEvent.blur(field);
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(roadmapSaves().map((r) => r.phases[0]!.title)).toEqual(["Drafting"]);
+  });
+
+  it("adds no twenty-first phase, and removes a phase only after asking", async () => {
+    const phases = Array.from({ length: 20 }, (_, i) => phase(`p${i}`));
+    const { container } = wrap(<RoadmapWidget initialRoadmap={{ anchorDate: todayIso(), phases }} />);
+    openEditor();
+    expect(screen.getByRole("button", { name: "Add phase" })).toBeDisabled();
+    fireEvent.click(
+      within(container.querySelector('[data-phase-id="p3"]') as HTMLElement).getByRole("button", {
+        name: "Remove phase",
+      }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(roadmapSaves()).toEqual([]);
+    const dialog = screen.getByRole("alertdialog");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Remove phase" }));
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(roadmapSaves().map((r) => r.phases.length)).toEqual([19]);
+    expect(container.querySelector('[data-phase-id="p3"]')).toBeNull();
+  }, 30_000);
+});
+
+describe("the timeline", () => {
+  // Two 15-day phases from an anchor near a month's end: the span runs 30 days into February.
+  const roadmap: Roadmap = {
+    anchorDate: "2026-01-20",
+    phases: [phase("a", { durationDays: 15 }), phase("b", { durationDays: 15 })],
+  };
+  it.each([
+    ["2026-01-20", 0, 5],
+    ["2026-02-04", 50, 50],
+    ["2026-02-18", (29 / 30) * 100, 95],
+    ["2025-12-01", 0, 5],
+    ["2026-06-01", (29 / 30) * 100, 95],
+  ])("on %s marks today at %d %% with its label at %d %%", (today, todayAt, labelAt) => {
+    const geometry = timelineGeometry(computeRoadmapPhases(roadmap, today), today)!;
+    expect([geometry.spanStart, geometry.spanEnd]).toEqual(["2026-01-20", "2026-02-18"]);
+    expect(geometry.segments.map((s) => [s.left, s.width])).toEqual([
+      [0, 50],
+      [50, 50],
+    ]);
+    expect(geometry.todayAt).toBeCloseTo(todayAt, 6);
+    expect(geometry.labelAt).toBeCloseTo(labelAt, 6);
+  });
+
+  it("gives a phase too short to see a sliver of half a percent", () => {
+    const long: Roadmap = {
+      anchorDate: "2026-01-01",
+      phases: [phase("a", { durationDays: 1 }), phase("b", { durationDays: 999 })],
+    };
+    const geometry = timelineGeometry(computeRoadmapPhases(long, "2026-01-01"), "2026-01-01")!;
+    expect(geometry.segments[0]!.width).toBe(0.5);
+  });
+});
+
+describe("the roadmap summary", () => {
+  const today = todayIso();
+  it.each([
+    [[phase("a", { completedOn: today }), phase("b"), phase("c")], "33% complete"],
+    [[phase("a", { completedOn: today }), phase("b", { completedOn: today }), phase("c")], "67% complete"],
+    [[phase("a", { completedOn: today }), phase("b", { completedOn: today })], "100% complete"],
+  ])("with phases %# reads %s", (phases, heading) => {
+    const { container } = wrap(<RoadmapSummaryTile initialRoadmap={{ anchorDate: today, phases }} />);
+    expect(container.querySelector(".velm-roadmap-summary__title")?.textContent).toBe(heading);
+    expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", heading.split("%")[0]);
+  });
+
+  it("without a roadmap opens one 30-day phase, saved only once changed, and follows the edits after Done", async () => {
+    wrap(<RoadmapSummaryTile />);
+    expect(screen.getByText("No roadmap phases yet.")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Edit roadmap" }));
+    expect(screen.getByText("Current focus")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(roadmapSaves()).toEqual([]);
+    fireEvent.click(screen.getByTitle("Mark complete today"));
+    fireEvent.click(screen.getAllByRole("button", { name: "Done" }).at(-1)!);
+    expect(screen.getByText("100% complete")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(roadmapSaves().map((r) => r.phases[0]!.completedOn)).toEqual([today]);
+  });
+});

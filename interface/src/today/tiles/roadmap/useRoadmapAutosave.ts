@@ -1,0 +1,104 @@
+// The roadmap being edited and its saving: every change is sent whole 450 ms after the last edit of a
+// burst, one save at a time so that saves land in the order they were made (a change made while one
+// is under way is sent after it), and "saved" shows for 1.5 s. A roadmap handed in anew replaces the
+// one here only when it differs and nothing typed here is still on its way.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { saveRoadmap } from "../dashboardApi";
+import { defaultRoadmap, type Roadmap } from "./roadmapModel";
+
+export const ROADMAP_SAVE_DELAY_MS = 450;
+export const ROADMAP_SAVED_SHOWN_MS = 1500;
+
+export type RoadmapSaveStatus = "idle" | "saving" | "saved" | "error";
+
+export interface RoadmapAutosave {
+  roadmap: Roadmap;
+  status: RoadmapSaveStatus;
+  /** The cloud's error text of the last failed save (not yet localized), or null. */
+  error: string | null;
+  apply(change: (roadmap: Roadmap) => Roadmap): void;
+}
+
+export function useRoadmapAutosave(
+  given: Roadmap | undefined,
+  onEdited?: (roadmap: Roadmap) => void,
+): RoadmapAutosave {
+  const [roadmap, setRoadmap] = useState<Roadmap>(() => given ?? defaultRoadmap());
+  const [status, setStatus] = useState<RoadmapSaveStatus>("idle");
+  const [error, setError] = useState<string | null>(null);
+  const current = useRef(roadmap);
+  const lastSaved = useRef(JSON.stringify(given ?? null));
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const sending = useRef(false);
+  const queued = useRef<Roadmap | null>(null);
+  const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onEditedRef = useRef(onEdited);
+  useEffect(() => {
+    onEditedRef.current = onEdited;
+  }, [onEdited]);
+
+  const givenText = JSON.stringify(given ?? null);
+  const [lastGiven, setLastGiven] = useState(givenText);
+  if (lastGiven !== givenText) {
+    setLastGiven(givenText);
+    if (given && pending.current === null && !sending.current) {
+      current.current = given;
+      lastSaved.current = givenText;
+      setRoadmap(given);
+    }
+  }
+
+  const send = useCallback(async (next: Roadmap): Promise<void> => {
+    if (sending.current) {
+      queued.current = next;
+      return;
+    }
+    sending.current = true;
+    const result = await saveRoadmap(next);
+    sending.current = false;
+    const ok = result.ok === true;
+    if (ok) lastSaved.current = JSON.stringify(next);
+    const later = queued.current;
+    queued.current = null;
+    if (later) {
+      void send(later);
+      return;
+    }
+    if (pending.current !== null) return;
+    if (ok) {
+      setStatus("saved");
+      setError(null);
+      if (savedTimer.current !== null) clearTimeout(savedTimer.current);
+      savedTimer.current = setTimeout(() => {
+        savedTimer.current = null;
+        setStatus((shown) => (shown === "saved" ? "idle" : shown));
+      }, ROADMAP_SAVED_SHOWN_MS);
+    } else {
+      setStatus("error");
+      setError(typeof result.error === "string" ? result.error : "Could not save roadmap.");
+    }
+  }, []);
+
+  const apply = useCallback(
+    (change: (roadmap: Roadmap) => Roadmap) => {
+      const next = change(current.current);
+      if (next === current.current) return;
+      current.current = next;
+      setRoadmap(next);
+      onEditedRef.current?.(next);
+      // Back to what the cloud last confirmed needs no save, unless a save of something else is
+      // still on its way: that one would land after and leave the cloud holding it.
+      if (JSON.stringify(next) === lastSaved.current && pending.current === null && !sending.current) return;
+      if (pending.current !== null) clearTimeout(pending.current);
+      setStatus("saving");
+      setError(null);
+      pending.current = setTimeout(() => {
+        pending.current = null;
+        void send(next);
+      }, ROADMAP_SAVE_DELAY_MS);
+    },
+    [send],
+  );
+
+  return { roadmap, status, error, apply };
+}

@@ -1,0 +1,138 @@
+// The scratch pad's saving, kept for the life of the page rather than of the tile: a save goes out
+// 750 ms after the last change, one at a time and in order (a change made while a save is under way
+// is sent after it, as the latest text), a failure is kept and told, and a tile that is drawn again
+// (after the page reloaded its data, or the tray was closed and opened) takes up the text typed here
+// instead of the cloud's older copy.
+import { saveScratchPad } from "./dashboardApi";
+
+export const SCRATCH_SAVE_DELAY_MS = 750;
+
+export type ScratchStatus = "idle" | "pending" | "saving" | "saved" | "error";
+
+export interface ScratchSnapshot {
+  status: ScratchStatus;
+  /** The cloud's error text of the last failed save. */
+  error: string | null;
+}
+
+type Send = (text: string) => Promise<{ error?: string }>;
+
+export class ScratchSaver {
+  /** The text of the last change made here, or null before any. */
+  private local: string | null = null;
+  /** The text the cloud last confirmed. */
+  private confirmed: string | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private sending = false;
+  private again = false;
+  private snapshot: ScratchSnapshot = { status: "idle", error: null };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly send: Send = (text) => saveScratchPad(text) as Promise<{ error?: string }>,
+    private readonly delayMs = SCRATCH_SAVE_DELAY_MS,
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ScratchSnapshot => this.snapshot;
+
+  private set(status: ScratchStatus, error: string | null = null): void {
+    if (this.snapshot.status === status && this.snapshot.error === error) return;
+    this.snapshot = { status, error };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Whether the text here is newer than anything the cloud has confirmed. */
+  hasUnconfirmed(): boolean {
+    return this.local !== null && (this.local !== this.confirmed || this.timer !== null || this.sending);
+  }
+
+  /**
+   * The text a tile should show, given the cloud's: the text typed here while the cloud's copy may be
+   * older, else the cloud's (which also takes in a change made on another device).
+   */
+  textFor(cloudText: string): string {
+    if (this.hasUnconfirmed()) return this.local!;
+    this.local = null;
+    this.confirmed = cloudText;
+    return cloudText;
+  }
+
+  /** Whether a change waits for its timer. */
+  isWaiting(): boolean {
+    return this.timer !== null;
+  }
+
+  change(text: string): void {
+    this.local = text;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.flush();
+    }, this.delayMs);
+    this.set("pending");
+  }
+
+  /** Sends the latest text now (after the save under way, if any). */
+  async flush(): Promise<void> {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    if (this.local === null) return;
+    if (this.sending) {
+      this.again = true;
+      return;
+    }
+    const text = this.local;
+    this.sending = true;
+    this.set("saving");
+    let failure: string | null = null;
+    try {
+      const result = await this.send(text);
+      if (typeof result.error === "string") failure = result.error;
+    } catch {
+      failure = "Could not save scratch pad.";
+    }
+    this.sending = false;
+    if (failure === null) this.confirmed = text;
+    if (this.again) {
+      this.again = false;
+      void this.flush();
+      return;
+    }
+    if (this.timer !== null) return;
+    if (failure !== null) this.set("error", failure);
+    else this.set(this.local === text ? "saved" : "pending");
+  }
+}
+
+const savers = new Map<string, ScratchSaver>();
+let watchingPageHide = false;
+
+/** The saver of one user's pad, for the life of the page. */
+export function scratchSaverFor(userId: string): ScratchSaver {
+  let saver = savers.get(userId);
+  if (!saver) {
+    saver = new ScratchSaver();
+    savers.set(userId, saver);
+  }
+  // Words typed just before the window closes or reloads are sent at once rather than lost with
+  // the timer that was to send them.
+  if (!watchingPageHide && typeof window !== "undefined") {
+    watchingPageHide = true;
+    window.addEventListener("pagehide", () => {
+      for (const each of savers.values()) if (each.isWaiting()) void each.flush();
+    });
+  }
+  return saver;
+}
+
+/** For tests. */
+export function forgetScratchSavers(): void {
+  savers.clear();
+}
