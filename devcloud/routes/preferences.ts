@@ -123,7 +123,7 @@ const MAX_AI_TEXT_CHARS = 200;
 
 /** The writing settings' fields that are sent replace those stored; the others stay. */
 function aiWriting(value: unknown): Change {
-  if (!isObject(value)) return invalid();
+  if (!isRecord(value)) return invalid();
   for (const [key, item] of Object.entries(value)) {
     const text = typeof item === "string" && item.length <= MAX_AI_TEXT_CHARS;
     const ok =
@@ -141,7 +141,7 @@ function aiWriting(value: unknown): Change {
   return {
     ok: true,
     apply(record) {
-      const stored = isObject(record.aiWriting) ? record.aiWriting : {};
+      const stored = isRecord(record.aiWriting) ? record.aiWriting : {};
       record.aiWriting = { ...stored, ...value };
     },
   };
