@@ -8,18 +8,12 @@ import { createPortal } from "react-dom";
 import { useLocale, useTranslations } from "../../i18n";
 import { useRouter } from "../../shell/router";
 import { type AppMode } from "../../ui/constants";
-import { Dialog } from "../../ui/Dialog";
 import { useBodyScrollLock, useFocusTrap } from "../../ui/dialogSupport";
 import { Z_LAYERS } from "../../ui/constants";
-import {
-  FOLDER_NAME_MAX,
-  FOLDER_SPACES,
-  spaceLabelKey,
-  validateFolderName,
-  type FolderSearchResult,
-} from "../cloud/folderService";
+import { FOLDER_SPACES, spaceLabelKey, type FolderSearchResult } from "../cloud/folderService";
 import type { Folder } from "../cloud/notesShell";
 import { useOutsidePress } from "../desk/useCollapsedSet";
+import { NewFolderForm } from "./NewFolderForm";
 import { foldersInPlay, formatLastUsed, spaceCounts, tileGroups, type SpaceFilter } from "./foldersViewModel";
 
 export const NEW_FOLDER_TILE_ID = "__new_folder__";
@@ -419,85 +413,5 @@ function OpenFoldersView(props: FoldersViewProps) {
       ) : null}
     </div>,
     document.body,
-  );
-}
-
-function NewFolderForm(props: {
-  space: string;
-  onClose(): void;
-  onCreate(name: string, space: string): Promise<Record<string, unknown>>;
-  onCreated(id: string): void;
-}) {
-  const t = useTranslations("notes.folders");
-  const [name, setName] = useState("");
-  const [space, setSpace] = useState(props.space);
-  const [error, setError] = useState<string | null>(null);
-  const [creating, setCreating] = useState(false);
-  const create = async () => {
-    if (creating) return;
-    const valid = validateFolderName(name);
-    if (valid === null) {
-      setError(t("folderNameInvalid", { min: 1, max: FOLDER_NAME_MAX }));
-      return;
-    }
-    setError(null);
-    setCreating(true);
-    const answer = await props.onCreate(valid, space);
-    setCreating(false);
-    if (typeof answer.error === "string") setError(answer.error);
-    else if (typeof answer.id === "string") props.onCreated(answer.id);
-  };
-  return (
-    <Dialog open onClose={props.onClose} title={t("newFolderDialogTitle")} size="sm">
-      <div className="velm-folder-dialog">
-        <h2 className="velm-dialog__title">{t("newFolderDialogTitle")}</h2>
-        <label className="velm-field">
-          {t("newFolderNameLabel")}
-          <input
-            className="velm-input"
-            value={name}
-            maxLength={FOLDER_NAME_MAX}
-            autoFocus
-            onChange={(event) => setName(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") void create();
-            }}
-          />
-        </label>
-        {space === "study" ? <p className="velm-dialog__description">{t("newFolderStudyHelp")}</p> : null}
-        <fieldset className="velm-space-choice">
-          <legend>{t("newFolderSpaceLabel")}</legend>
-          {FOLDER_SPACES.map((option) => (
-            <button
-              key={option}
-              type="button"
-              className="velm-space-choice__option"
-              aria-pressed={space === option}
-              onClick={() => setSpace(option)}
-            >
-              {t(spaceLabelKey(option))}
-            </button>
-          ))}
-        </fieldset>
-        {error ? (
-          <p className="velm-dialog-error" role="alert">
-            {error}
-          </p>
-        ) : null}
-        <div className="velm-dialog__actions">
-          <button type="button" className="velm-button" disabled={creating} onClick={props.onClose}>
-            {t("cancel")}
-          </button>
-          <button
-            type="button"
-            className="velm-button velm-button--primary"
-            disabled={creating}
-            onClick={() => void create()}
-          >
-            {t("createFolder")}
-          </button>
-        </div>
-      </div>
-    </Dialog>
   );
 }
