@@ -77,7 +77,7 @@ export function NoteStudyContextStrip({
             <ul className="velm-note-context-strip__plan-list">
               {planItems.map((item) => (
                 <li key={item.id}>
-                  <AppLink href={`/planner?plan=${encodeURIComponent(item.id)}`}>
+                  <AppLink className="velm-link" href={`/planner?plan=${encodeURIComponent(item.id)}`}>
                     <bdi>{item.title}</bdi>
                   </AppLink>
                   {item.status === "completed" ? ` (${t("status.completed")})` : null}
