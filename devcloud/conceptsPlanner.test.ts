@@ -133,6 +133,11 @@ describe("concepts", () => {
     ]);
     await ada.send("POST", `/api/concepts/${graph}/detach`, { kind: "note", entityId: alpha });
     expect((await knowledge()).concepts).toEqual([]);
+    // A deleted note no longer counts as a link.
+    const beta = await ada.note("Beta");
+    await ada.send("POST", `/api/concepts/${osmosis}/attach`, { kind: "note", entityId: beta });
+    await ada.send("DELETE", `/api/notes/${beta}`);
+    expect((await ada.send("GET", "/api/concepts?q=osmosis")).body.concepts[0].linkCount).toBe(0);
   });
 
   it("links only the owner's concept to the owner's note", async () => {

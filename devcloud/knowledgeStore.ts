@@ -92,12 +92,13 @@ export function ownConcept(db: Store, owner: string, conceptId: string): TagRow 
   );
 }
 
-/** The owner's concepts by name, with the number of notes linked to each; q narrows by name. */
+/** The owner's concepts by name, with the number of the owner's notes still linked to each; q narrows by name. */
 export function listConcepts(db: Store, owner: string, q: string | null) {
   const rows = db
     .prepare(
-      `SELECT c.id AS id, c.name AS name, COUNT(l.note_id) AS linkCount FROM concepts c
+      `SELECT c.id AS id, c.name AS name, COUNT(n.id) AS linkCount FROM concepts c
        LEFT JOIN concept_notes l ON l.concept_id = c.id
+       LEFT JOIN notes n ON n.id = l.note_id AND n.owner = c.owner
        WHERE c.owner = ? AND (? IS NULL OR instr(lower(c.name), lower(?)) > 0)
        GROUP BY c.id ORDER BY lower(c.name), c.id`,
     )
