@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { TransportResult } from "../platform/bridgeTypes";
+import { StudySessionButton } from "../study/StudySessionButton";
+import { StudySessionContext, type StudySessionContextValue } from "../study/studySessionContext";
+import type { StudySession } from "../study/studySessions";
 import { UiTestProviders } from "../ui/test-utils";
 import { PlanCompletePrompt } from "./PlanCompletePrompt";
 import { formatDurationCompact, generatePlanTitle } from "./planTitles";
@@ -64,5 +67,60 @@ describe("plan completion prompt", () => {
       expect.objectContaining({ path: "/api/planner/items/p%2F1/complete", method: "POST" }),
     );
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("study session button", () => {
+  const session: StudySession = {
+    id: "s1",
+    status: "active",
+    accumulatedSeconds: 0,
+    lastResumedAt: null,
+    contextLabel: "Cells",
+    focusNote: null,
+    readingItemId: null,
+    deckId: null,
+    staleResume: false,
+  };
+  const provider = (held: StudySession | null, pending = false): StudySessionContextValue => ({
+    session: held,
+    displaySeconds: 0,
+    pending,
+    error: "",
+    refresh: vi.fn(async () => {}),
+    requestFinish: vi.fn(),
+    pause: vi.fn(async () => {}),
+    resume: vi.fn(async () => {}),
+  });
+
+  it.each([
+    ["outside a provider", null],
+    ["without a held session", provider(null)],
+  ])("draws nothing %s", (_name, value) => {
+    const view = render(
+      <StudySessionContext.Provider value={value}>
+        <StudySessionButton noteId="n1" courseId="k1" compact quiet />
+      </StudySessionContext.Provider>,
+      { wrapper: UiTestProviders },
+    );
+    expect(view.container.querySelector("button")).toBeNull();
+  });
+
+  it("offers to finish any held session, and waits while the provider is busy", () => {
+    const value = provider(session);
+    const view = render(
+      <StudySessionContext.Provider value={value}>
+        <StudySessionButton noteId="other" compact />
+      </StudySessionContext.Provider>,
+      { wrapper: UiTestProviders },
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Finish" }));
+    expect(value.requestFinish).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <StudySessionContext.Provider value={provider(session, true)}>
+        <StudySessionButton noteId="other" compact />
+      </StudySessionContext.Provider>,
+    );
+    expect((screen.getByRole("button", { name: "Finish" }) as HTMLButtonElement).disabled).toBe(true);
   });
 });
