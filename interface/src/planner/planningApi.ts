@@ -2,6 +2,7 @@
 // to show a note's study and teaching context. Nothing here throws: failures come back as an error
 // record or as "no context".
 import { apiRequest } from "../platform/apiClient";
+import { isRecord } from "../platform/guards";
 import { markGettingStartedOnSuccess } from "../shell/onboarding/gettingStartedModel";
 
 export interface PlanLinks {
@@ -18,10 +19,6 @@ export interface PlanItemSummary {
 }
 
 export type PlanChangeResult = { ok: true; id: string } | { ok?: undefined; error: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 async function change(path: string, body: unknown, fallback: string): Promise<PlanChangeResult> {
   const result = await apiRequest({ path, method: "POST", body });

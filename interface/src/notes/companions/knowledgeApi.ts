@@ -2,6 +2,7 @@
 // concepts, and the requests that change them. Failures come back as "no page", an empty list or an
 // error record; nothing here throws.
 import { apiRequest } from "../../platform";
+import { isRecord } from "../../platform/guards";
 
 export interface BacklinkItem {
   id: string;
@@ -31,15 +32,11 @@ export interface Tag {
 export type NoteKnowledgeResult =
   { ok: true; data: { tags: Tag[]; concepts: NoteConcept[] } } | { ok: false; status: number; error: string };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 const optionalText = (value: unknown): string | undefined =>
   typeof value === "string" && value !== "" ? value : undefined;
 
 function toBacklink(value: unknown): BacklinkItem | null {
-  if (!isObject(value) || typeof value.id !== "string" || typeof value.href !== "string") return null;
+  if (!isRecord(value) || typeof value.id !== "string" || typeof value.href !== "string") return null;
   const item: BacklinkItem = {
     id: value.id,
     href: value.href,
@@ -60,7 +57,7 @@ export async function fetchBacklinks(noteId: string, skip: number): Promise<Back
     method: "GET",
   });
   const data = result.data;
-  if (!result.ok || !isObject(data) || !Array.isArray(data.backlinks)) return null;
+  if (!result.ok || !isRecord(data) || !Array.isArray(data.backlinks)) return null;
   const backlinks = data.backlinks.map(toBacklink).filter((item): item is BacklinkItem => item !== null);
   return {
     backlinks,
@@ -74,7 +71,7 @@ export async function getNoteKnowledge(noteId: string): Promise<NoteKnowledgeRes
     path: `/api/knowledge/note-knowledge?noteId=${encodeURIComponent(noteId)}`,
     method: "GET",
   });
-  if (!result.ok || !isObject(result.data)) {
+  if (!result.ok || !isRecord(result.data)) {
     return { ok: false, status: result.status, error: result.error ?? "Could not load" };
   }
   const data = result.data;
@@ -87,7 +84,7 @@ function namedList(value: unknown): { id: string; name: string }[] {
   return value
     .filter(
       (entry): entry is Record<string, unknown> =>
-        isObject(entry) && typeof entry.id === "string" && typeof entry.name === "string",
+        isRecord(entry) && typeof entry.id === "string" && typeof entry.name === "string",
     )
     .map((entry) => ({ id: entry.id as string, name: entry.name as string }));
 }
@@ -98,7 +95,7 @@ export type MutationResult =
 async function mutate(path: string, body: unknown, fallback: string): Promise<MutationResult> {
   const result = await apiRequest({ path, method: "POST", body });
   const data = result.data;
-  if (!isObject(data)) return { error: fallback };
+  if (!isRecord(data)) return { error: fallback };
   if (data.ok === true && typeof data.id === "string") {
     return Array.isArray(data.warnings) && data.warnings.length > 0
       ? { ok: true, id: data.id, warnings: data.warnings }
@@ -111,7 +108,7 @@ async function mutate(path: string, body: unknown, fallback: string): Promise<Mu
 export async function listTagsForEntity(entityType: string, entityId: string): Promise<Tag[]> {
   const query = `entityType=${encodeURIComponent(entityType)}&entityId=${encodeURIComponent(entityId)}`;
   const result = await apiRequest({ path: `/api/tags/for-entity?${query}`, method: "GET" });
-  return result.ok && isObject(result.data) ? namedList(result.data.tags) : [];
+  return result.ok && isRecord(result.data) ? namedList(result.data.tags) : [];
 }
 
 export function attachTag(tagName: string, entityType: string, entityId: string) {
@@ -132,9 +129,9 @@ export async function listConcepts(filter: { status?: string; q?: string } = {})
   if (q !== "") params.set("q", q);
   const query = params.toString();
   const result = await apiRequest({ path: `/api/concepts${query ? `?${query}` : ""}`, method: "GET" });
-  if (!result.ok || !isObject(result.data)) {
+  if (!result.ok || !isRecord(result.data)) {
     const bodyError =
-      isObject(result.data) && typeof result.data.error === "string" ? result.data.error : null;
+      isRecord(result.data) && typeof result.data.error === "string" ? result.data.error : null;
     return {
       ok: false,
       status: result.status,
