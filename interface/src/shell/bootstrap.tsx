@@ -6,6 +6,7 @@ import { BOOT_LOG_EVENTS, freshBootProgress, type BootProgress } from "../../../
 import { createNoteLoader } from "../notes/cloud/noteLoader";
 import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
+import "../ui/styleVariables.css";
 import "../ui/persianType.css";
 import { bridgeWithMember } from "../platform/environment";
 import { setUnsavedWorkProbe } from "../platform/reliabilityDiagnostics";

@@ -82,6 +82,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
 
   const tNote = useTranslations("editor.note");
   const tToolbar = useTranslations("editor.toolbar");
+  const tWorkspace = useTranslations("notes.workspace");
   const translateError = useServerErrorMessage();
   const { toast } = useToast();
   const router = useRouter();
@@ -250,6 +251,13 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     };
     // The shown callback is told once per editor instance, not again for a new function.
   }, [editor, noteId]);
+
+  // A screen reader names the text box after the note; the editor's attributes are fixed at creation,
+  // so a renamed note's name is written onto the surface directly.
+  const surfaceName = props.noteTitle?.trim() || tWorkspace("untitledNote");
+  useEffect(() => {
+    liveEditor(editor)?.view.dom.setAttribute("aria-label", surfaceName);
+  }, [editor, surfaceName]);
 
   useEditorFollowsProps(editor, editable, noteId, onWordCountChange);
   useWritingCheckShortcut(editor, noteLocked, checkRef);

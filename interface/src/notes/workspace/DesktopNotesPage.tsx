@@ -15,6 +15,7 @@ import { BlockDeepLinkHighlighter } from "./BlockDeepLinkHighlighter";
 import { notePath } from "./noteAddress";
 import { NotesWorkspace } from "./NotesWorkspace";
 import { useNotesPageLoad } from "./useNotesPageLoad";
+import { focusEditorSoon } from "./useWorkspaceTour";
 
 export function DesktopNotesPage() {
   const t = useTranslations("desktop.w4a");
@@ -37,6 +38,7 @@ export function DesktopNotesPage() {
     try {
       const id = await notesApi.createNote();
       router.replace(notePath(id));
+      focusEditorSoon();
     } catch {
       setState({ kind: "error", message: t("notesCreateError") });
     } finally {

@@ -7,6 +7,7 @@ import { useToast } from "../../ui/toast";
 import { notesApi } from "../cloud/notesApi";
 import type { DeskNote } from "../cloud/notesShell";
 import { notePath } from "./noteAddress";
+import { focusEditorSoon, shownEditor } from "./useWorkspaceTour";
 
 export interface NoteCreation {
   folderId: string | null;
@@ -66,8 +67,11 @@ export function useNoteCreation({
         if (!mounted.current) return;
         addToDesk(newDeskNote(id, folderId));
         if (!firstRun) toast({ kind: "success", title: tToasts("noteCreated") });
+        // Whichever way the note was asked for (button, shortcut, tour), typing goes on in it.
+        const previous = shownEditor();
         switchToNote(id, notePath(id));
         if (firstRun) onFirstRunNote();
+        else focusEditorSoon(previous);
       } finally {
         creatingRef.current = false;
         if (mounted.current) setCreating(false);

@@ -17,15 +17,23 @@ export const FIRST_NOTE_FOCUS_DELAY_MS = 150;
 const FIRST_NOTE_FOCUS_TRIES = 20;
 const EDITOR_MAIN_SELECTOR = '[data-onboarding="editor-main"] [contenteditable="true"]';
 
-/** The open note's editor takes the focus once it is on screen, without scrolling the page. */
-function focusEditorSoon(): void {
+/**
+ * The open note's editor takes the focus once it is on screen, without scrolling the page. A note
+ * just switched to gets an editor of its own: the one showing before the switch is passed over.
+ */
+export function focusEditorSoon(previous: Element | null = null): void {
   let tries = 0;
   const attempt = () => {
     const editable = document.querySelector<HTMLElement>(EDITOR_MAIN_SELECTOR);
-    if (editable) editable.focus({ preventScroll: true });
+    if (editable && editable !== previous && editable.isConnected) editable.focus({ preventScroll: true });
     else if (++tries < FIRST_NOTE_FOCUS_TRIES) window.setTimeout(attempt, FIRST_NOTE_FOCUS_DELAY_MS);
   };
   window.setTimeout(attempt, FIRST_NOTE_FOCUS_DELAY_MS);
+}
+
+/** The editor on screen now, to be passed over once a new note has replaced it. */
+export function shownEditor(): Element | null {
+  return document.querySelector(EDITOR_MAIN_SELECTOR);
 }
 
 export function useWorkspaceTour(firstRun: FirstRunState | null) {
