@@ -1,7 +1,7 @@
 // End-to-end runs: the real host, started in this process on a fresh user-data folder and Downloads
 // folder, showing its real Chromium window; tests drive that very window through the shell's test
 // handle. devcloud stands in for the cloud. A failing test leaves a screenshot behind.
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
@@ -194,4 +194,38 @@ export function screenshotOnFailure(run: () => HostRun | null, name: string): vo
       console.error(`[e2e] no screenshot for "${name}":`, error instanceof Error ? error.message : error);
     }
   });
+}
+
+const AXE_SOURCE_PATH = path.join(REPO_ROOT, "node_modules", "axe-core", "axe.min.js");
+const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+let axeSource: string | null = null;
+
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * The accessibility checker (WCAG 2.1 A and AA rules) run on the window as it is now; any serious or
+ * critical finding fails, named with the screen and the elements. The checker's source is evaluated
+ * from outside the page, which its policy does not govern.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  axeSource ??= readFileSync(AXE_SOURCE_PATH, "utf8");
+  if ((await page.evaluate("typeof window.axe === 'object'")) !== true) await page.evaluate(axeSource);
+  const findings = (await page.evaluate(`
+    window.axe
+      .run(document, { runOnly: { type: "tag", values: ${JSON.stringify(AXE_TAGS)} }, resultTypes: ["violations"] })
+      .then((result) => result.violations
+        .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+        .map((violation) => ({
+          id: violation.id,
+          impact: violation.impact,
+          help: violation.help,
+          targets: violation.nodes.slice(0, 5).map((node) => node.target.join(" ")),
+        })))
+  `)) as AxeFinding[];
+  expect(findings, `accessibility findings on ${screen}`).toEqual([]);
 }
