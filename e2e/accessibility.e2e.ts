@@ -124,6 +124,7 @@ describe("by keyboard alone", () => {
     await expect.poll(() => focusIn(page, EDITOR), { timeout: 15_000 }).toBe(true);
     await page.keyboard.type("Third words");
     await expect.poll(editorText).toBe("Third words");
+    await page.locator('[data-velm-save-status="saved"]').waitFor({ timeout: 15_000 });
   });
 
   it("works the mode list by arrows, Home, End, Escape and Tab", async ({ task }) => {
@@ -236,10 +237,18 @@ describe("by keyboard alone", () => {
     expect(await input.evaluate((element) => element === document.activeElement)).toBe(true);
     expect(await ringOf()).toBe("solid");
     await shootFocused(page, "[data-desktop-backup-restore] label", "file-input");
-    for (let i = 0; i < 4; i += 1) {
-      const chooser = page.waitForEvent("filechooser", { timeout: 5000 });
+    // Each Enter opens the chooser; each is answered with no file, as a user who cancels.
+    let opened = 0;
+    page.on("filechooser", (chooser) => {
+      opened += 1;
+      void chooser.setFiles([]).catch(() => undefined);
+    });
+    // The interception is switched on by the first listener; it needs a moment to reach the browser.
+    await page.evaluate("0");
+    for (let i = 1; i <= 4; i += 1) {
       await page.keyboard.press("Enter");
-      await (await chooser).setFiles([]);
+      await expect.poll(() => opened, { timeout: 5000 }).toBe(i);
+      expect(await input.evaluate((element) => element === document.activeElement)).toBe(true);
     }
   });
 });
@@ -345,6 +354,7 @@ describe("the first-run tour and the getting-started sheet by keyboard", () => {
       await expect.poll(() => focusIn(page, EDITOR), { timeout: 10_000 }).toBe(true);
       await page.keyboard.type("Typed by keys");
       await expect.poll(() => page.locator(EDITOR).innerText()).toContain("Typed by keys");
+      await page.locator('[data-velm-save-status="saved"]').waitFor({ timeout: 15_000 });
     },
   );
 

@@ -53,6 +53,20 @@ function holdTab(event: KeyboardEvent, containers: readonly HTMLElement[]): void
     if (inside) event.preventDefault();
     return;
   }
+  if (containers.length > 1) {
+    // Apart from one another in the page, the browser's own step between them would leave the layer:
+    // every step is taken here.
+    const at = elements.indexOf(current as HTMLElement);
+    const next =
+      at < 0
+        ? event.shiftKey
+          ? last
+          : first
+        : elements[(at + (event.shiftKey ? -1 : 1) + elements.length) % elements.length];
+    event.preventDefault();
+    next?.focus();
+    return;
+  }
   if (event.shiftKey) {
     // A container itself counts as outside: from there the browser would step out backwards.
     if (current === first || !inside || (containers.includes(current as HTMLElement) && current !== first)) {
@@ -93,7 +107,11 @@ export function useLitLayerFocus(
   lit: () => readonly (Element | null)[],
   active: boolean,
   firstFocus?: () => HTMLElement | null,
+  /** Where focus goes back to when the opener has left the page meanwhile. */
+  returnTo?: () => HTMLElement | null,
 ): void {
+  const returnRef = useRef(returnTo);
+  returnRef.current = returnTo;
   const litRef = useRef(lit);
   litRef.current = lit;
   const firstRef = useRef(firstFocus);
@@ -123,10 +141,11 @@ export function useLitLayerFocus(
       document.removeEventListener("keydown", onKeyDown);
       const current = document.activeElement;
       const lost = current === null || current === document.body || !current.isConnected;
-      const leftInLayer = current instanceof Node && containers().some((container) => container.contains(current));
-      if ((lost || leftInLayer) && opener?.isConnected && opener !== document.body) {
-        opener.focus({ preventScroll: true });
-      }
+      const leftInLayer =
+        current instanceof Node && containers().some((container) => container.contains(current));
+      if (!lost && !leftInLayer) return;
+      const target = opener?.isConnected && opener !== document.body ? opener : returnRef.current?.();
+      target?.focus({ preventScroll: true });
     };
   }, [active]);
 }

@@ -268,7 +268,9 @@ function TourStepLayer({
   return (
     <>
       <SpotlightOverlay rect={rect} clickable={step === "newNote"} />
+      {/* A card of its own per step: each takes focus anew when it appears. */}
       <TourCard
+        key={step}
         step={step}
         rect={rect}
         stepLabel={t("tour.stepOf", { n: number.format(n), total: number.format(TOUR_TARGET_STEPS.length) })}

@@ -54,7 +54,12 @@ function Sheet() {
   const t = useTranslations("onboarding.gettingStarted");
   const { closeSheet } = gs;
   const sheetRef = useRef<HTMLDivElement>(null);
-  useLitLayerFocus(() => [sheetRef.current], true);
+  useLitLayerFocus(
+    () => [sheetRef.current],
+    true,
+    undefined,
+    () => document.querySelector<HTMLElement>("[data-getting-started-pill]"),
+  );
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
