@@ -75,7 +75,9 @@ function OpenDialog({
   useFocusTrap(panelRef, isTop);
 
   // The control that had focus when the dialog opened gets it back when it closes.
-  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
