@@ -318,7 +318,8 @@ describe("closing and reloading with unsaved work", () => {
     screenshotOnFailure(() => run, task.name);
     run = await launchHost();
     const page = await signedIn(run);
-    await page.locator('.velm-editor-content[contenteditable="true"]').click();
+    const opener = page.locator('[data-onboarding="settings"]');
+    await opener.focus();
     await markUnsaved(page, "error", 100);
     await waitDirty(run, true);
     run.host.mainWindow!.close();
@@ -327,11 +328,11 @@ describe("closing and reloading with unsaved work", () => {
       .getByText("Velm could not confirm that your latest edits were saved.", { exact: false })
       .waitFor();
     await expectAccessible(page, "the close prompt");
-    // By keys: the prompt took focus; closing it gives the note its focus back.
+    // By keys: the prompt took focus; closing it gives focus back to where it was.
     await prompt.getByRole("button", { name: "Keep editing" }).focus();
     await page.keyboard.press("Enter");
     await expect.poll(() => prompt.count()).toBe(0);
-    await until(page, "document.activeElement?.classList.contains('velm-editor-content') === true");
+    expect(await opener.evaluate((element) => element === document.activeElement)).toBe(true);
     expect(page.isClosed()).toBe(false);
 
     run.host.mainWindow!.close();

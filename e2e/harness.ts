@@ -214,6 +214,10 @@ export interface AxeFinding {
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   axeSource ??= readFileSync(AXE_SOURCE_PATH, "utf8");
+  // A layer still fading in is judged on its final colours, not on a half-transparent frame.
+  await page.evaluate(`Promise.all(document.getAnimations()
+    .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+    .map((animation) => animation.finished.catch(() => null)))`);
   if ((await page.evaluate("typeof window.axe === 'object'")) !== true) await page.evaluate(axeSource);
   const findings = (await page.evaluate(`
     window.axe
