@@ -6,23 +6,18 @@
 // medians of several runs and their ratio.
 //
 //   npm run bench:paste            (BENCH_PASTE_KB=1024 BENCH_RUNS=5 by default)
-import type { Editor } from "@tiptap/core";
 import { EditorState } from "@tiptap/pm/state";
 import { EditorView } from "@tiptap/pm/view";
-import { act, createElement } from "react";
-import { createRoot } from "react-dom/client";
 import { it } from "vitest";
 import { setting } from "./fixtures";
+import { mountNoteEditor } from "./mountNoteEditor";
 import { getNoteSchema } from "../interface/src/editor";
-import { NoteEditor } from "../interface/src/notes/editing/NoteEditor";
-import { UiTestProviders } from "../interface/src/ui/test-utils";
 
 const KILOBYTES = setting("BENCH_PASTE_KB", 1024);
 const RUNS = setting("BENCH_RUNS", 5);
 
 Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
 Range.prototype.getBoundingClientRect = () => new DOMRect();
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 if (typeof ClipboardEvent === "undefined") {
   (globalThis as { ClipboardEvent?: unknown }).ClipboardEvent = class extends Event {};
 }
@@ -89,29 +84,11 @@ it("pasting a large HTML document", async () => {
   }
 
   async function noteEditor(): Promise<Paster> {
-    const host = document.body.appendChild(document.createElement("div"));
-    const root = createRoot(host);
-    await act(async () => {
-      root.render(
-        createElement(
-          UiTestProviders,
-          null,
-          createElement(NoteEditor, { noteId: "bench", initialContent: EMPTY_NOTE as never }),
-        ),
-      );
-    });
-    let editor: Editor | undefined;
-    for (let i = 0; i < 200 && !editor; i += 1) {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      });
-      editor = (host.querySelector(".ProseMirror") as (HTMLElement & { editor?: Editor }) | null)?.editor;
-    }
-    if (!editor) throw new Error("the note editor did not start");
-    const live = editor;
+    const mounted = await mountNoteEditor({ noteId: "bench", initialContent: EMPTY_NOTE as never });
+    const live = mounted.editor;
     return {
       paste: (text) =>
-        act(() => {
+        mounted.flush(() => {
           const event = new Event("paste", { bubbles: true, cancelable: true });
           const data = {
             getData: (type: string) => (type === "text/html" ? text : ""),
@@ -122,10 +99,7 @@ it("pasting a large HTML document", async () => {
           live.view.dom.dispatchEvent(event);
         }),
       blocks: () => live.state.doc.childCount,
-      destroy: () => {
-        act(() => root.unmount());
-        host.remove();
-      },
+      destroy: () => mounted.unmount(),
     };
   }
 

@@ -7,35 +7,20 @@
 // Vite; prints medians of several runs and their ratios.
 //
 //   npm run bench:table            (BENCH_WORDS=20000 BENCH_KEYS=40 BENCH_RUNS=5 by default)
-import type { Editor } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { EditorState, TextSelection } from "@tiptap/pm/state";
 import { tableEditing } from "@tiptap/pm/tables";
 import { EditorView } from "@tiptap/pm/view";
-import { act, createElement } from "react";
-import { createRoot } from "react-dom/client";
 import { it } from "vitest";
 import { longNote, setting } from "./fixtures";
+import { median, mountNoteEditor } from "./mountNoteEditor";
 import { getNoteSchema } from "../interface/src/editor";
-import { NoteEditor } from "../interface/src/notes/editing/NoteEditor";
-import { UiTestProviders } from "../interface/src/ui/test-utils";
 
 const WORDS = setting("BENCH_WORDS", 20_000);
 const KEYS = setting("BENCH_KEYS", 40);
 const RUNS = setting("BENCH_RUNS", 5);
 const ROWS = 200;
 const COLS = 10;
-
-// jsdom lays nothing out; ProseMirror measures through these.
-Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
-Range.prototype.getBoundingClientRect = () => new DOMRect();
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
 
 const para = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
 
@@ -126,36 +111,15 @@ it("typing in a cell of a 200 × 10 table inside a long note", async () => {
   }
 
   async function noteEditor(json: unknown): Promise<Typist> {
-    const host = document.body.appendChild(document.createElement("div"));
-    const root = createRoot(host);
-    await act(async () => {
-      root.render(
-        createElement(
-          UiTestProviders,
-          null,
-          createElement(NoteEditor, { noteId: "bench", initialContent: json as never }),
-        ),
-      );
-    });
-    let editor: Editor | undefined;
-    for (let i = 0; i < 200 && !editor; i += 1) {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      });
-      editor = (host.querySelector(".ProseMirror") as (HTMLElement & { editor?: typeof editor }) | null)
-        ?.editor;
-    }
-    if (!editor) throw new Error("the note editor did not start");
-    const live = editor;
-    if (!host.querySelector(".velm-table-tools-bar")) throw new Error("the table view did not render");
+    const mounted = await mountNoteEditor({ noteId: "bench", initialContent: json as never });
+    const live = mounted.editor;
+    if (!mounted.host.querySelector(".velm-table-tools-bar"))
+      throw new Error("the table view did not render");
     const at = cellTextPos(live.state.doc);
     live.view.dispatch(live.state.tr.setSelection(TextSelection.create(live.state.doc, at)));
     return {
-      type: () => act(() => live.view.dispatch(live.state.tr.insertText("a", at))),
-      destroy: () => {
-        act(() => root.unmount());
-        host.remove();
-      },
+      type: () => mounted.flush(() => live.view.dispatch(live.state.tr.insertText("a", at))),
+      destroy: () => mounted.unmount(),
     };
   }
 

@@ -5,37 +5,21 @@
 // runs and their ratio.
 //
 //   npm run bench:typing            (BENCH_WORDS=50000 BENCH_KEYS=40 BENCH_RUNS=5 by default)
-import type { Editor } from "@tiptap/core";
 import { EditorState, TextSelection } from "@tiptap/pm/state";
 import { EditorView } from "@tiptap/pm/view";
-import { act, createElement } from "react";
-import { createRoot } from "react-dom/client";
 import { it } from "vitest";
 import { longNote, setting } from "./fixtures";
+import { median, mountNoteEditor } from "./mountNoteEditor";
 import { getNoteSchema } from "../interface/src/editor";
-import { NoteEditor } from "../interface/src/notes/editing/NoteEditor";
-import { UiTestProviders } from "../interface/src/ui/test-utils";
 
 const WORDS = setting("BENCH_WORDS", 50_000);
 const KEYS = setting("BENCH_KEYS", 40);
 const RUNS = setting("BENCH_RUNS", 5);
 
-// jsdom lays nothing out; ProseMirror measures through these.
-Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
-Range.prototype.getBoundingClientRect = () => new DOMRect();
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
 interface Typist {
   type(): void;
   destroy(): void;
 }
-
 it("typing in a long note", async () => {
   const schema = getNoteSchema();
   if (!schema) throw new Error("the note schema did not build");
@@ -57,42 +41,20 @@ it("typing in a long note", async () => {
   }
 
   async function noteEditor(): Promise<Typist> {
-    const host = document.body.appendChild(document.createElement("div"));
-    const root = createRoot(host);
     let words = 0;
-    await act(async () => {
-      root.render(
-        createElement(
-          UiTestProviders,
-          null,
-          createElement(NoteEditor, {
-            noteId: "bench",
-            initialContent: json as never,
-            onWordCountChange: (n: number) => {
-              words = n;
-            },
-          }),
-        ),
-      );
+    const mounted = await mountNoteEditor({
+      noteId: "bench",
+      initialContent: json as never,
+      onWordCountChange: (n: number) => {
+        words = n;
+      },
     });
-    let editor: Editor | undefined;
-    for (let i = 0; i < 200 && !editor; i += 1) {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      });
-      editor = (host.querySelector(".ProseMirror") as (HTMLElement & { editor?: typeof editor }) | null)
-        ?.editor;
-    }
-    if (!editor) throw new Error("the note editor did not start");
-    const live = editor;
+    const live = mounted.editor;
     const at = TextSelection.near(live.state.doc.resolve(middle(live.state.doc.content.size))).from;
     if (words < WORDS * 0.99) throw new Error(`the note holds ${words} words`);
     return {
-      type: () => act(() => live.view.dispatch(live.state.tr.insertText("a", at))),
-      destroy: () => {
-        act(() => root.unmount());
-        host.remove();
-      },
+      type: () => mounted.flush(() => live.view.dispatch(live.state.tr.insertText("a", at))),
+      destroy: () => mounted.unmount(),
     };
   }
 
@@ -121,7 +83,7 @@ it("typing in a long note", async () => {
   const editorMs = median(full);
   const jsonChars = JSON.stringify(json).length;
   console.log(
-    `note: ${WORDS} words, ${jsonChars} JSON characters; ${KEYS} keystrokes x ${RUNS} runs (jsdom)`,
+    `note: ${WORDS} words, ${jsonChars} JSON characters; ${KEYS} keystrokes x ${RUNS} runs (jsdom, React production build)`,
   );
   console.log(`bare ProseMirror view: ${floor.toFixed(2)} ms per keystroke (median)`);
   console.log(`note editor:           ${editorMs.toFixed(2)} ms per keystroke (median)`);

@@ -131,6 +131,72 @@ export function listNotes(db: Store, owner: string): NoteRow[] {
   return rows.map(fromRaw);
 }
 
+/** What lists of notes show of a note: not its body, its meta or its protected form. */
+export type NoteListFields = Pick<
+  NoteRow,
+  | "id"
+  | "title"
+  | "createdAt"
+  | "updatedAt"
+  | "notebookId"
+  | "sectionId"
+  | "deskPileId"
+  | "sortOrder"
+  | "pinned"
+  | "inProgress"
+  | "archivedAt"
+  | "lastOpenedAt"
+>;
+
+/** A note as lists read it, with whether it is password-protected. */
+export type NoteSummary = NoteListFields & { passwordProtected: boolean };
+
+type RawSummary = Pick<
+  RawRow,
+  | "id"
+  | "title"
+  | "created_at"
+  | "updated_at"
+  | "notebook_id"
+  | "section_id"
+  | "desk_pile_id"
+  | "sort_order"
+  | "pinned"
+  | "in_progress"
+  | "archived_at"
+  | "last_opened_at"
+  | "protected"
+>;
+
+/**
+ * Every note of the owner as lists show it, the most recently changed first. Bodies are left in the
+ * table: with thousands of notes they are most of what a full read would carry.
+ */
+export function listNoteSummaries(db: Store, owner: string): NoteSummary[] {
+  const rows = db
+    .prepare(
+      `SELECT id, title, created_at, updated_at, notebook_id, section_id, desk_pile_id, sort_order, pinned,
+              in_progress, archived_at, last_opened_at, protected
+       FROM notes WHERE owner = ? ORDER BY updated_at DESC, created_at DESC, id`,
+    )
+    .all(owner) as RawSummary[];
+  return rows.map((row) => ({
+    id: row.id,
+    title: row.title,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    notebookId: row.notebook_id,
+    sectionId: row.section_id,
+    deskPileId: row.desk_pile_id,
+    sortOrder: row.sort_order,
+    pinned: row.pinned === 1,
+    inProgress: row.in_progress === 1,
+    archivedAt: row.archived_at,
+    lastOpenedAt: row.last_opened_at,
+    passwordProtected: row.protected === 1,
+  }));
+}
+
 export function getNote(db: Store, owner: string, id: string): NoteRow | null {
   const row = db.prepare("SELECT * FROM notes WHERE id = ? AND owner = ?").get(id, owner) as
     RawRow | undefined;

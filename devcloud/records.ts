@@ -65,6 +65,7 @@ export const RECORD_TABLES: readonly RecordTable[] = [
     acceptsRow: noteRowAcceptable,
   },
   { table: "research_sources", userColumn: "owner", idColumn: "id", content: true },
+  { table: "flashcards", userColumn: "owner", idColumn: "id", content: true },
   { table: "dashboard_widgets", userColumn: "owner", idColumn: "id" },
   { table: "today_captures", userColumn: "owner", references: { note_id: "notes" } },
 ];

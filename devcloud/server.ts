@@ -13,12 +13,14 @@ import { forecastResource } from "./forecast";
 import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, type Resource } from "./http";
 import type { RecordTable } from "./records";
 import { attachmentsResource, DEFAULT_QUOTA_BYTES } from "./routes/attachments";
+import { aiResource } from "./routes/ai";
 import { authResource } from "./routes/auth";
 import { calendarResource } from "./routes/calendar";
 import { dashboardResource } from "./routes/dashboard";
 import { dashboardSettingsResource } from "./routes/dashboardSettings";
 import { MAX_RESTORE_BODY_BYTES, RESTORE_PATH, dataBackupResource } from "./routes/dataBackup";
 import { diagnosticsResource } from "./routes/diagnostics";
+import { flashcardsResource } from "./routes/flashcards";
 import { foldersResource } from "./routes/folders";
 import { knowledgeResource } from "./routes/knowledge";
 import { noteContentResource } from "./routes/noteContent";
@@ -53,6 +55,8 @@ const RESOURCES: readonly Resource[] = [
   dashboardSettingsResource,
   todayResource,
   forecastResource,
+  flashcardsResource,
+  aiResource,
 ];
 
 export interface DevcloudOptions {

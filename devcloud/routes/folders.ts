@@ -15,7 +15,7 @@ import {
   listFolders,
   listSections,
 } from "../foldersStore";
-import { listNotes } from "../notesStore";
+import { listNoteSummaries } from "../notesStore";
 import { signedIn, type User } from "../session";
 import { deskNote } from "./notes";
 
@@ -38,7 +38,7 @@ function sameMembers(a: readonly string[], b: readonly string[]): boolean {
 /** The notes of a folder; notes that name no folder live in the home folder. */
 function folderNotes(req: DevRequest, user: User, folderId: string, includeArchived: boolean) {
   const home = homeFolder(req.ctx.db, user.id).id;
-  return listNotes(req.ctx.db, user.id).filter(
+  return listNoteSummaries(req.ctx.db, user.id).filter(
     (note) => (note.notebookId ?? home) === folderId && (includeArchived || note.archivedAt === null),
   );
 }
@@ -258,7 +258,7 @@ function search(req: DevRequest, user: User): DevReply {
         noteCount: folder.noteCount,
       });
     }
-    for (const note of listNotes(db, user.id)) {
+    for (const note of listNoteSummaries(db, user.id)) {
       if (note.archivedAt !== null || !note.title.toLowerCase().includes(query)) continue;
       const folder = byId.get(note.notebookId ?? home.id);
       if (!folder) continue;
@@ -268,7 +268,7 @@ function search(req: DevRequest, user: User): DevReply {
         title: note.title,
         space: folder.space,
         folderName: folder.name,
-        isPasswordProtected: note.encrypted !== null,
+        isPasswordProtected: note.passwordProtected,
       });
     }
   }

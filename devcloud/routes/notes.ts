@@ -13,7 +13,13 @@ import {
   listFolders,
   listSections,
 } from "../foldersStore";
-import { getNote, insertNote, listNotes, saveEncryptedBody, type NoteRow } from "../notesStore";
+import {
+  getNote,
+  insertNote,
+  listNoteSummaries,
+  saveEncryptedBody,
+  type NoteListFields,
+} from "../notesStore";
 import { readPreferences, withFirstRunDefault } from "./preferences";
 import { signedIn, type User } from "../session";
 
@@ -21,7 +27,7 @@ import { signedIn, type User } from "../session";
 export const IN_PROGRESS_CAP = 12;
 export const MAX_TITLE_CHARS = 500;
 
-export function deskNote(note: NoteRow) {
+export function deskNote(note: NoteListFields) {
   return {
     id: note.id,
     title: note.title,
@@ -45,6 +51,25 @@ function isRevision(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value) && value >= 0;
 }
 
+const WRITING_TEXT_FIELDS = [
+  "source",
+  "bundledEngine",
+  "tone",
+  "languageCode",
+  "languageCustom",
+  "presetId",
+  "model",
+  "baseUrl",
+];
+
+/** The stored writing settings the notes page reads; an API key is never among them. */
+function writingSettings(stored: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const field of WRITING_TEXT_FIELDS) if (typeof stored[field] === "string") out[field] = stored[field];
+  if (typeof stored.allowLocalEndpoints === "boolean") out.allowLocalEndpoints = stored.allowLocalEndpoints;
+  return out;
+}
+
 function shell(req: DevRequest, user: User): DevReply {
   const db = req.ctx.db;
   const home = homeFolder(db, user.id);
@@ -53,7 +78,7 @@ function shell(req: DevRequest, user: User): DevReply {
   return json(200, {
     userId: user.id,
     userEmail: user.email,
-    deskNotes: listNotes(db, user.id).map(deskNote),
+    deskNotes: listNoteSummaries(db, user.id).map(deskNote),
     deskPiles: [],
     folders: listFolders(db, user.id, { includeArchived: true }),
     folderSections: listSections(db, user.id),
@@ -64,7 +89,9 @@ function shell(req: DevRequest, user: User): DevReply {
     editorToolbarExpanded: preferences.editorToolbarExpanded === true,
     notesLayout: typeof preferences.notesLayout === "string" ? preferences.notesLayout : "wide",
     editorCustomFonts: [],
-    aiWriting: { autoCheckParagraph: aiWriting.autoCheckParagraph === true },
+    aiWriting: { ...writingSettings(aiWriting), autoCheckParagraph: aiWriting.autoCheckParagraph === true },
+    // The stand-in's own checker is a spelling and grammar engine, not a language model.
+    bundledWritingEngine: "languagetool",
     firstRun: isObject(preferences.firstRun) ? preferences.firstRun : null,
     activeMode: typeof preferences.activeMode === "string" ? preferences.activeMode : "personal",
     dashboardEnabled: preferences.dashboardEnabled !== false,

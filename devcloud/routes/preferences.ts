@@ -119,6 +119,37 @@ function clockTimezone(value: unknown): Change {
   return { ok: true, apply: (record) => (record.clockTimezone = value) };
 }
 
+const AI_SOURCES = ["bundled", "byok"];
+const AI_ENGINES = ["languagetool", "openai"];
+const AI_TONES = ["neutral", "academic", "casual", "concise"];
+const MAX_AI_TEXT_CHARS = 200;
+
+/** The writing settings' fields that are sent replace those stored; the others stay. */
+function aiWriting(value: unknown): Change {
+  if (!isObject(value)) return invalid();
+  for (const [key, item] of Object.entries(value)) {
+    const text = typeof item === "string" && item.length <= MAX_AI_TEXT_CHARS;
+    const ok =
+      key === "autoCheckParagraph" || key === "allowLocalEndpoints"
+        ? typeof item === "boolean"
+        : key === "source"
+          ? typeof item === "string" && AI_SOURCES.includes(item)
+          : key === "bundledEngine"
+            ? typeof item === "string" && AI_ENGINES.includes(item)
+            : key === "tone"
+              ? typeof item === "string" && AI_TONES.includes(item)
+              : ["languageCode", "languageCustom", "presetId", "model", "baseUrl"].includes(key) && text;
+    if (!ok) return invalid();
+  }
+  return {
+    ok: true,
+    apply(record) {
+      const stored = isObject(record.aiWriting) ? record.aiWriting : {};
+      record.aiWriting = { ...stored, ...value };
+    },
+  };
+}
+
 const FIELDS: Readonly<Record<string, (value: unknown) => Change>> = {
   appearanceStyle: oneOf(APPEARANCE_STYLES, "appearanceStyle"),
   uiLocale: oneOf(UI_LOCALES, "uiLocale", "Invalid language."),
@@ -128,6 +159,7 @@ const FIELDS: Readonly<Record<string, (value: unknown) => Change>> = {
   gettingStarted,
   firstRun,
   clockTimezone,
+  aiWriting,
 };
 
 export function readPreferences(db: Store, userId: string): Preferences {

@@ -11,7 +11,6 @@ import { Subscript } from "@tiptap/extension-subscript";
 import { Superscript } from "@tiptap/extension-superscript";
 import { TextAlign } from "@tiptap/extension-text-align";
 import { StarterKit } from "@tiptap/starter-kit";
-import { WritingSuggestions } from "./extensions/behaviours";
 import { BlockDragHandle } from "./extensions/blockDrag";
 import { VelmCallout } from "./extensions/callout";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
@@ -46,6 +45,7 @@ import { VelmImagePaste } from "./paste/imagePaste";
 import type { VelmImagePasteOptions } from "./paste/imagePasteOptions";
 import { VelmPaste } from "./paste/velmPaste";
 import { FontFamilyAttr, FontSize, TextDirection, VelmColor, VelmTextStyle } from "./extensions/textStyle";
+import { WritingSuggestions } from "./writing/suggestionsExtension";
 
 export interface EditorExtensionOptions {
   /** Returns the labelling function of checklist checkboxes; without it the English label is used. */

@@ -1,6 +1,9 @@
 // The writing check's slot for the operations that save its auto-check setting, read the storage
 // figures and add an uploaded font outside the desktop. The interface fills it once at start; desktop
 // callers take their own paths and never call what it holds.
+import { apiRequest } from "../platform/apiClient";
+import { getEnvironment } from "../platform/environment";
+import { addEditorCustomFont, getStorageSnapshot, setWritingAutoCheck } from "../ui/webOnlyActions";
 
 export interface WritingPreferencesAdapter {
   setWritingAutoCheck: (...args: never[]) => unknown;
@@ -16,4 +19,56 @@ export function setWritingPreferencesAdapter(next: WritingPreferencesAdapter | n
 
 export function getWritingPreferencesAdapter(): WritingPreferencesAdapter | null {
   return adapter;
+}
+
+/** Fills the slot with the web app's operations, once when the interface starts. */
+export function registerWritingPreferences(): void {
+  setWritingPreferencesAdapter({ setWritingAutoCheck, getStorageSnapshot, addEditorCustomFont });
+}
+
+export const WRITING_PREFERENCES_UNAVAILABLE = "Writing preferences are not available.";
+
+export type SaveWritingAutoCheckResult = { ok: true } | { error: string };
+
+// The last choice stored from this page: a note opened later in the page starts from it, while the
+// settings it was handed may still be the ones read before the change.
+let savedInPage: boolean | null = null;
+
+export function writingAutoCheckSavedInPage(): boolean | null {
+  return savedInPage;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/**
+ * Stores the auto-check choice. On the desktop it goes into the user's preferences in the cloud, so
+ * that the choice outlives the open note and the program; elsewhere the registered adapter stores it.
+ */
+export async function saveWritingAutoCheck(enabled: boolean): Promise<SaveWritingAutoCheckResult> {
+  if (getEnvironment().isDesktop) {
+    const result = await apiRequest({
+      path: "/api/preferences",
+      method: "PATCH",
+      body: { aiWriting: { autoCheckParagraph: enabled } },
+    });
+    if (result.ok) {
+      savedInPage = enabled;
+      return { ok: true };
+    }
+    const body = result.data;
+    const error = isObject(body) && typeof body.error === "string" ? body.error : (result.error ?? "");
+    return { error };
+  }
+  const set = adapter?.setWritingAutoCheck as ((on: boolean) => unknown) | undefined;
+  if (!set) return { error: WRITING_PREFERENCES_UNAVAILABLE };
+  try {
+    const answer = await set(enabled);
+    if (isObject(answer) && typeof answer.error === "string") return { error: answer.error };
+    savedInPage = enabled;
+    return { ok: true };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : WRITING_PREFERENCES_UNAVAILABLE };
+  }
 }

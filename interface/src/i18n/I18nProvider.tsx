@@ -4,10 +4,11 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useSyncExternalStore,
   type Context,
   type ReactNode,
 } from "react";
-import { EN_MESSAGES, getCatalog } from "./catalogs";
+import { EN_MESSAGES, getCatalog, loadCatalog, onCatalogLoaded } from "./catalogs";
 import { readDocumentLocale } from "./documentLocale";
 import { translateServerError } from "./serverErrors";
 import { relabelTableToolbars, setTableToolLabels } from "./tableTools";
@@ -41,9 +42,22 @@ export interface I18nProviderProps {
   readonly children?: ReactNode;
 }
 
+/**
+ * The registry's catalog of a language, loading it when it is not there yet; English texts show
+ * through the fallback until it arrives.
+ */
+function useRegistryCatalog(locale: string): MessageCatalog | undefined {
+  const catalog = useSyncExternalStore(onCatalogLoaded, () => getCatalog(locale));
+  useEffect(() => {
+    if (!catalog) void loadCatalog(locale);
+  }, [catalog, locale]);
+  return catalog;
+}
+
 export function I18nProvider({ locale, messages, children }: I18nProviderProps) {
   const I18nContext = pageContext();
-  const catalog = messages ?? getCatalog(locale);
+  const registry = useRegistryCatalog(locale);
+  const catalog = messages ?? registry;
   const fallback = locale === "en" ? undefined : EN_MESSAGES;
 
   const t = useCallback<Translator>(
@@ -74,11 +88,7 @@ export function I18nProvider({ locale, messages, children }: I18nProviderProps) 
 /** The language of the document element, for screens shown before the preferences are loaded. */
 export function BootLocaleProvider({ children }: { readonly children?: ReactNode }) {
   const locale = readDocumentLocale();
-  return (
-    <I18nProvider locale={locale} messages={getCatalog(locale)}>
-      {children}
-    </I18nProvider>
-  );
+  return <I18nProvider locale={locale}>{children}</I18nProvider>;
 }
 
 export function useI18n(): I18nContextValue {

@@ -1,4 +1,4 @@
-export { CATALOGS, EN_MESSAGES, getCatalog } from "./catalogs";
+export { EN_MESSAGES, getCatalog, loadAllCatalogs, loadCatalog, loadedCatalogs } from "./catalogs";
 export {
   DEFAULT_LOCALE,
   LOCALE_NATIVE_NAMES,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CATALOGS } from "./catalogs";
+import { loadedCatalogs } from "./catalogs";
 import { DESKTOP_UI_LOCALE_KEY } from "./documentLocale";
 import { formatMessage } from "./format";
 import {
@@ -33,7 +33,7 @@ describe("interface languages", () => {
   });
 
   it("register their catalogs in the order of the list", () => {
-    const order = Object.keys(CATALOGS);
+    const order = Object.keys(loadedCatalogs());
     expect(order).toEqual(UI_LOCALES.filter((code) => order.includes(code)));
     expect(order[0]).toBe("en");
   });

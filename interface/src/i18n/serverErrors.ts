@@ -114,6 +114,7 @@ export const SERVER_ERROR_MESSAGE_KEYS: Readonly<Record<string, string>> = {
   "Writing check is not available right now. Try again later or contact support.":
     "errors.writingCheckNotConfigured",
   "Writing check failed.": "errors.writingCheckFailed",
+  "This language can't be proofread yet.": "errors.languageNotProofread",
   "Add your API key in Settings → Writing → AI provider.": "errors.missingByokApiKey",
   "File uploads are not available right now. Try again later or contact support.":
     "errors.attachmentsNotConfiguredYet",

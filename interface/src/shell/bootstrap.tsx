@@ -2,8 +2,11 @@
 // record that the boot script watches, and in the host log.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { registerWritingPreferences } from "../editor/writingPreferences";
 import { BOOT_LOG_EVENTS, freshBootProgress, type BootProgress } from "../../../contract/bootRecord";
+import { getCatalog, loadCatalog, readDocumentLocale } from "../i18n";
 import { createNoteLoader } from "../notes/cloud/noteLoader";
+import { preloadNoteEditor } from "../notes/workspace/NotesWorkspace";
 import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
 import "../ui/styleVariables.css";
@@ -70,18 +73,29 @@ export function bootstrapDesktopRenderer(): void {
   const saves = createSaveCoordinator();
   const noteLoader = createNoteLoader();
   setUnsavedWorkProbe(saves.hasUnsavedWork);
+  registerWritingPreferences();
 
-  createRoot(mount).render(
-    <StrictMode>
-      <RendererApp saves={saves} noteLoader={noteLoader} />
-    </StrictMode>,
-  );
-  boot.uiMounted = true;
-  logRendererBootEvent(BOOT_LOG_EVENTS.uiMounted, "ui-mounted");
+  const mountApp = () => {
+    createRoot(mount).render(
+      <StrictMode>
+        <RendererApp saves={saves} noteLoader={noteLoader} />
+      </StrictMode>,
+    );
+    boot.uiMounted = true;
+    logRendererBootEvent(BOOT_LOG_EVENTS.uiMounted, "ui-mounted");
 
-  const root = document.documentElement;
-  root.setAttribute("data-desktop-renderer", "local-packaged");
-  root.setAttribute("data-desktop-boot", "ready");
+    const root = document.documentElement;
+    root.setAttribute("data-desktop-renderer", "local-packaged");
+    root.setAttribute("data-desktop-boot", "ready");
+    // The editor's chunk is on the way to the first note: fetched once the first frame is painted, so
+    // that it waits neither for the sign-in check nor for the note's list.
+    requestAnimationFrame(() => setTimeout(preloadNoteEditor, 0));
+  };
+  // The first paint speaks the document's language: its catalog, a chunk of its own unless it is
+  // English, is there before the mount (should it fail to load, the page speaks English).
+  const locale = readDocumentLocale();
+  if (getCatalog(locale)) mountApp();
+  else void loadCatalog(locale).then(mountApp);
   void announceStart();
   void installUnsavedWorkTestHookInLabRuns(saves);
 }

@@ -1,13 +1,24 @@
 // The route table: every screen of the program, children of the one layout route. A screen that has
 // not landed yet shows the application's own not-found page inside the frame; its entry names the
 // screen that takes its place.
-import type { ReactElement } from "react";
+import { lazy, Suspense, type ReactElement } from "react";
 import { Navigate, matchRoutes, type RouteObject } from "react-router";
 import { DesktopNotesPage } from "../notes/workspace/DesktopNotesPage";
 import { NotFoundPage } from "./NotFoundPage";
-import { TodayRoute } from "../today/TodayRoute";
-import { DesktopSettingsPage } from "./DesktopSettingsPage";
-import { DesktopAboutSettings } from "./about/DesktopAboutSettings";
+
+// The notes page is the first screen and comes with the page; every other screen is a chunk of its
+// own, fetched when it is first shown.
+const TodayRoute = lazy(() => import("../today/TodayRoute").then((m) => ({ default: m.TodayRoute })));
+const DesktopSettingsPage = lazy(() =>
+  import("./DesktopSettingsPage").then((m) => ({ default: m.DesktopSettingsPage })),
+);
+const DesktopAboutSettings = lazy(() =>
+  import("./about/DesktopAboutSettings").then((m) => ({ default: m.DesktopAboutSettings })),
+);
+
+function screen(element: ReactElement): ReactElement {
+  return <Suspense fallback={null}>{element}</Suspense>;
+}
 
 function notYetOffered(): ReactElement {
   return <NotFoundPage />;
@@ -16,14 +27,14 @@ function notYetOffered(): ReactElement {
 /** The layout route's children, in the table's order. Each id is its path ("index" and "*" aside). */
 export const DESKTOP_SCREEN_ROUTES: RouteObject[] = [
   { id: "index", index: true, element: <Navigate to="/notes" replace /> },
-  { id: "today", path: "today", element: <TodayRoute /> },
+  { id: "today", path: "today", element: screen(<TodayRoute />) },
   { id: "dashboard", path: "dashboard", element: <Navigate to="/today" replace /> },
   { id: "notes", path: "notes", element: <DesktopNotesPage /> },
   { id: "notes/:noteId", path: "notes/:noteId", element: <DesktopNotesPage /> },
   { id: "planner", path: "planner", element: notYetOffered() }, // DesktopPlannerRoute
   { id: "search", path: "search", element: notYetOffered() }, // DesktopSearchRoute
-  { id: "settings", path: "settings", element: <DesktopSettingsPage /> },
-  { id: "settings/about", path: "settings/about", element: <DesktopAboutSettings /> },
+  { id: "settings", path: "settings", element: screen(<DesktopSettingsPage />) },
+  { id: "settings/about", path: "settings/about", element: screen(<DesktopAboutSettings />) },
   { id: "academic", path: "academic", element: notYetOffered() }, // DesktopStudyRoute
   { id: "academic/courses", path: "academic/courses", element: notYetOffered() }, // DesktopCoursesPage
   { id: "academic/courses/:courseId", path: "academic/courses/:courseId", element: notYetOffered() }, // CourseDetailPage

@@ -6,7 +6,11 @@ import { Extension, type CommandProps } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, Selection, type EditorState, type Transaction } from "@tiptap/pm/state";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
+import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
+import type { TopLevelBlock } from "../changes";
 import { element } from "../editorText";
+
+export type { TopLevelBlock };
 
 export const BLOCK_DRAG_KEY = new PluginKey<BlockDragState>("velmBlockDragHandle");
 export const BLOCK_DRAG_MIME = "application/x-velm-block";
@@ -39,13 +43,8 @@ export interface BlockDrag {
 
 interface BlockDragState {
   drag: BlockDrag | null;
-}
-
-export interface TopLevelBlock {
-  index: number;
-  from: number;
-  to: number;
-  node: PmNode;
+  /** One handle per draggable top-level block, mapped through each change. */
+  handles: DecorationSet;
 }
 
 declare module "@tiptap/core" {
@@ -180,7 +179,11 @@ export function openBlockMenu(view: EditorView, index: number, button: HTMLEleme
   }, 0);
 }
 
-export function createBlockDragHandle(view: EditorView, index: number): HTMLElement {
+/**
+ * The handle of one block. Its index is read when it is used, since blocks above it come and go while
+ * the handle stays.
+ */
+export function createBlockDragHandle(view: EditorView, indexOf: () => number | null): HTMLElement {
   const wrap = element("div", "velm-block-drag-handle-wrap", { contenteditable: "false" });
   const button = element("button", "velm-block-drag-handle", {
     type: "button",
@@ -194,6 +197,8 @@ export function createBlockDragHandle(view: EditorView, index: number): HTMLElem
   );
   button.addEventListener("dragstart", (event) => {
     event.stopPropagation();
+    const index = indexOf();
+    if (index === null) return;
     const data = event.dataTransfer;
     if (data) {
       data.effectAllowed = "move";
@@ -212,7 +217,8 @@ export function createBlockDragHandle(view: EditorView, index: number): HTMLElem
   button.addEventListener("click", (event) => {
     event.preventDefault();
     event.stopPropagation();
-    openBlockMenu(view, index, button);
+    const index = indexOf();
+    if (index !== null) openBlockMenu(view, index, button);
   });
   wrap.appendChild(button);
   return wrap;
@@ -224,33 +230,44 @@ function desktopSized(): boolean {
   return fine && window.innerWidth >= 768;
 }
 
-function dragDecorations(state: EditorState): DecorationSet {
-  const decorations: Decoration[] = [];
-  state.doc.forEach((node, from, index) => {
-    if (!isDraggableBlock(node)) return;
-    // Inside the block, before its content; beside leaf blocks and tables, whose insides hold no place
-    // for an element of ours, it stands just before the block.
-    const inside = !node.isLeaf && !node.isAtom && !HANDLE_BEFORE_TYPES.has(node.type.name);
-    decorations.push(
-      Decoration.widget(inside ? from + 1 : from, (view) => createBlockDragHandle(view, index), {
-        side: -1,
-        ignoreSelection: true,
-        stopEvent: () => true,
-        key: `velm-drag-h-${index}`,
-      }),
-    );
-  });
-  const drag = BLOCK_DRAG_KEY.getState(state)?.drag;
-  if (drag) {
-    const at = blockStart(state.doc, drag.dropIndex);
-    decorations.push(
-      Decoration.widget(at, () => element("div", "velm-block-drop-indicator", { "aria-hidden": "true" }), {
-        side: -1,
-        key: "velm-drop-ind",
-      }),
-    );
-  }
-  return DecorationSet.create(state.doc, decorations);
+/** The index of the top-level block a handle at `pos` belongs to: it stands inside it or just before it. */
+function blockIndexAt(view: EditorView, pos: number | undefined): number | null {
+  if (pos === undefined || pos < 0 || pos > view.state.doc.content.size) return null;
+  const index = view.state.doc.resolve(pos).index(0);
+  return index < view.state.doc.childCount ? index : null;
+}
+
+// One drawing function and one spec for every handle, so that a handle made again for a block the
+// change touched equals the one it replaces and the view keeps its element.
+const drawHandle = (view: EditorView, getPos: () => number | undefined): HTMLElement =>
+  createBlockDragHandle(view, () => blockIndexAt(view, getPos()));
+const stopHandleEvents = () => true;
+const HANDLE_INSIDE = { side: -1, ignoreSelection: true, stopEvent: stopHandleEvents, key: "velm-drag-h" };
+const HANDLE_BEFORE = { ...HANDLE_INSIDE, key: "velm-drag-h-before" };
+
+function handleOf(block: TopLevelBlock): Decoration | null {
+  const { node, from } = block;
+  if (!isDraggableBlock(node)) return null;
+  // Inside the block, before its content; beside leaf blocks and tables, whose insides hold no place
+  // for an element of ours, it stands just before the block.
+  const inside = !node.isLeaf && !node.isAtom && !HANDLE_BEFORE_TYPES.has(node.type.name);
+  return Decoration.widget(inside ? from + 1 : from, drawHandle, inside ? HANDLE_INSIDE : HANDLE_BEFORE);
+}
+
+function handlesOf(blocks: readonly TopLevelBlock[]): Decoration[] {
+  return blocks.map(handleOf).filter((handle): handle is Decoration => handle !== null);
+}
+
+function allHandles(doc: PmNode): DecorationSet {
+  return DecorationSet.create(doc, handlesOf(topLevelBlocks(doc)));
+}
+
+function dropIndicator(doc: PmNode, drag: BlockDrag): Decoration {
+  return Decoration.widget(
+    blockStart(doc, drag.dropIndex),
+    () => element("div", "velm-block-drop-indicator", { "aria-hidden": "true" }),
+    { side: -1, key: "velm-drop-ind" },
+  );
 }
 
 function pointerPos(view: EditorView, event: DragEvent): number | null {
@@ -259,24 +276,31 @@ function pointerPos(view: EditorView, event: DragEvent): number | null {
 
 function blockDragPlugin(enabled: boolean): Plugin<BlockDragState> {
   const endDrag = () => document.body.classList.remove(DRAGGING_BODY_CLASS);
-  // Selection moves and other transactions that leave the document and the drag alone reuse the set.
-  let last: { doc: PmNode; drag: BlockDrag | null; set: DecorationSet } | null = null;
+  // While a drag runs, the handles and the drop line; the set is reused until either changes.
+  let last: { handles: DecorationSet; drag: BlockDrag; set: DecorationSet } | null = null;
   const decorationsOf = (state: EditorState): DecorationSet => {
     if (!enabled || !desktopSized()) return DecorationSet.empty;
-    const drag = BLOCK_DRAG_KEY.getState(state)?.drag ?? null;
-    if (last && last.doc === state.doc && last.drag === drag) return last.set;
-    last = { doc: state.doc, drag, set: dragDecorations(state) };
+    const { handles, drag } = BLOCK_DRAG_KEY.getState(state) ?? { handles: DecorationSet.empty, drag: null };
+    if (!drag) return handles;
+    if (last && last.handles === handles && last.drag === drag) return last.set;
+    last = { handles, drag, set: handles.add(state.doc, [dropIndicator(state.doc, drag)]) };
     return last.set;
   };
   return new Plugin<BlockDragState>({
     key: BLOCK_DRAG_KEY,
     state: {
-      init: () => ({ drag: null }),
+      init: (_config, state) => ({
+        drag: null,
+        handles: enabled ? allHandles(state.doc) : DecorationSet.empty,
+      }),
       apply: (tr, value) => {
+        const handles =
+          enabled && tr.docChanged ? remakeTouchedBlocks(value.handles, tr, handlesOf) : value.handles;
         const meta = tr.getMeta(BLOCK_DRAG_KEY) as { drag?: BlockDrag | null } | undefined;
-        if (meta && "drag" in meta) return { drag: meta.drag ?? null };
-        if (tr.docChanged && value.drag) return { drag: null };
-        return value;
+        let drag = value.drag;
+        if (meta && "drag" in meta) drag = meta.drag ?? null;
+        else if (tr.docChanged) drag = null;
+        return handles === value.handles && drag === value.drag ? value : { drag, handles };
       },
     },
     props: {

@@ -115,17 +115,21 @@ function emptyDocument(doc: PmNode): boolean {
   );
 }
 
-/** The placeholder decorations of a state: the empty node holding the cursor gets the hint. */
+/**
+ * The placeholder decorations of a state: the empty node holding the cursor gets the hint. Only nodes
+ * reaching the cursor can hold it, so unless every empty node shows the hint, only those are looked at.
+ */
 export function buildPlaceholderDecorations(
   editor: Editor | null,
   options: PlaceholderOptions,
   state: EditorState,
 ): DecorationSet {
   if (options.showOnlyWhenEditable && editor && !editor.isEditable) return DecorationSet.empty;
+  const { doc } = state;
   const anchor = state.selection.anchor;
-  const docEmpty = emptyDocument(state.doc);
+  const docEmpty = emptyDocument(doc);
   const decorations: Decoration[] = [];
-  state.doc.descendants((node, pos) => {
+  const visit = (node: PmNode, pos: number): boolean => {
     if (PLACEHOLDER_SKIPPED_TYPES.has(node.type.name) || insideCell(state, pos)) return true;
     const hasAnchor = anchor >= pos && anchor <= pos + node.nodeSize;
     const empty = !node.isLeaf && node.content.size === 0;
@@ -142,8 +146,12 @@ export function buildPlaceholderDecorations(
       );
     }
     return options.includeChildren;
-  });
-  return DecorationSet.create(state.doc, decorations);
+  };
+  // The nodes from `anchor - 1` to `anchor + 1` are those whose span holds the anchor, ends included.
+  if (options.showOnlyCurrent) {
+    doc.nodesBetween(Math.max(0, anchor - 1), Math.min(doc.content.size, anchor + 1), visit);
+  } else doc.descendants(visit);
+  return DecorationSet.create(doc, decorations);
 }
 
 export function buildPlaceholder(text: string) {

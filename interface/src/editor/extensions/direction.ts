@@ -2,12 +2,14 @@
 // explicit direction is laid out the way its own text runs. The decorations never enter the stored
 // document; they carry "data-velm-auto-dir" so that copied HTML is never read as an explicit direction.
 import type { Node as PmNode } from "@tiptap/pm/model";
-import { Plugin, PluginKey } from "@tiptap/pm/state";
+import { Plugin, PluginKey, type Transaction } from "@tiptap/pm/state";
 import { Decoration, DecorationSet } from "@tiptap/pm/view";
+import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
+import type { TopLevelBlock } from "../changes";
 
 export type Direction = "ltr" | "rtl";
 
-export const AUTO_DIRECTION_KEY = new PluginKey<DecorationSet>("velmAutoBlockDirection");
+export const AUTO_DIRECTION_KEY = new PluginKey<AutoDirectionState>("velmAutoBlockDirection");
 export const AUTO_DIR_ATTRIBUTE = "data-velm-auto-dir";
 
 const RTL_RANGES: readonly [number, number][] = [
@@ -80,19 +82,32 @@ export function blockDirection(node: PmNode): Direction | null {
   return found;
 }
 
-/** The document's base direction and the position of the text that gave it ("ltr" without one). */
-export function firstDirectionInDoc(doc: PmNode): { dir: Direction; pos: number | null } {
-  let result: { dir: Direction; pos: number | null } | null = null;
-  doc.descendants((node, pos) => {
-    if (result) return false;
-    if (explicitDir(node)) return false;
-    if (node.isText) {
-      const dir = firstStrongDirection(node.text ?? "");
-      if (dir) result = { dir, pos };
+export interface BaseDirection {
+  dir: Direction;
+  pos: number | null;
+}
+
+/** The first text with a direction inside `node`, whose content starts at `start`; nodes with their own skipped. */
+function firstDirectionIn(node: PmNode, start: number): BaseDirection | null {
+  for (let i = 0, pos = start; i < node.childCount; i += 1) {
+    const child = node.child(i);
+    if (!explicitDir(child)) {
+      if (child.isText) {
+        const dir = firstStrongDirection(child.text ?? "");
+        if (dir) return { dir, pos };
+      } else {
+        const found = firstDirectionIn(child, pos + 1);
+        if (found) return found;
+      }
     }
-    return true;
-  });
-  return result ?? { dir: "ltr", pos: null };
+    pos += child.nodeSize;
+  }
+  return null;
+}
+
+/** The document's base direction and the position of the text that gave it ("ltr" without one). */
+export function firstDirectionInDoc(doc: PmNode): BaseDirection {
+  return firstDirectionIn(doc, 0) ?? { dir: "ltr", pos: null };
 }
 
 function firstParagraphDir(item: PmNode): Direction | null {
@@ -123,8 +138,8 @@ function detectedDirection(node: PmNode): Direction | null {
   return null;
 }
 
-export function buildAutoDirectionDecorations(doc: PmNode): Decoration[] {
-  const base = firstDirectionInDoc(doc);
+/** The decorations of some top-level blocks under the document's base direction. */
+function blockDirections(blocks: readonly TopLevelBlock[], base: BaseDirection): Decoration[] {
   const decorations: Decoration[] = [];
   const visit = (node: PmNode, pos: number, inherited: Direction): void => {
     if (isCode(node)) return;
@@ -147,18 +162,46 @@ export function buildAutoDirectionDecorations(doc: PmNode): Decoration[] {
     if (node.isTextblock) return;
     node.forEach((child, offset) => visit(child, pos + 1 + offset, own));
   };
-  doc.forEach((child, offset) => visit(child, offset, base.dir));
+  for (const block of blocks) visit(block.node, block.from, base.dir);
   return decorations;
 }
 
-export function autoDirectionPlugin(): Plugin<DecorationSet> {
-  const build = (doc: PmNode) => DecorationSet.create(doc, buildAutoDirectionDecorations(doc));
-  return new Plugin<DecorationSet>({
+export function buildAutoDirectionDecorations(doc: PmNode): Decoration[] {
+  return blockDirections(topLevelBlocks(doc), firstDirectionInDoc(doc));
+}
+
+interface AutoDirectionState {
+  decorations: DecorationSet;
+  base: BaseDirection;
+}
+
+function autoDirections(doc: PmNode): AutoDirectionState {
+  const base = firstDirectionInDoc(doc);
+  return { decorations: DecorationSet.create(doc, blockDirections(topLevelBlocks(doc), base)), base };
+}
+
+/**
+ * Each block's direction depends on the document's base direction and on the block alone: while the
+ * base keeps its direction, only the blocks the change touched, and those holding the text that gives
+ * the base before and after, are looked at again.
+ */
+function nextAutoDirections(tr: Transaction, prev: AutoDirectionState): AutoDirectionState {
+  const base = firstDirectionInDoc(tr.doc);
+  if (base.dir !== prev.base.dir) return autoDirections(tr.doc);
+  const extra: number[] = [];
+  if (prev.base.pos !== null) extra.push(tr.mapping.map(prev.base.pos));
+  if (base.pos !== null) extra.push(base.pos);
+  const build = (blocks: readonly TopLevelBlock[]) => blockDirections(blocks, base);
+  return { decorations: remakeTouchedBlocks(prev.decorations, tr, build, { extra }), base };
+}
+
+export function autoDirectionPlugin(): Plugin<AutoDirectionState> {
+  return new Plugin<AutoDirectionState>({
     key: AUTO_DIRECTION_KEY,
     state: {
-      init: (_config, state) => build(state.doc),
-      apply: (tr, old) => (tr.docChanged ? build(tr.doc) : old),
+      init: (_config, state) => autoDirections(state.doc),
+      apply: (tr, prev) => (tr.docChanged ? nextAutoDirections(tr, prev) : prev),
     },
-    props: { decorations: (state) => AUTO_DIRECTION_KEY.getState(state) },
+    props: { decorations: (state) => AUTO_DIRECTION_KEY.getState(state)?.decorations },
   });
 }

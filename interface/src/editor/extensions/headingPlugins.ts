@@ -4,7 +4,10 @@
 // folded section stays folded when the note is opened again.
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type EditorState, type Transaction } from "@tiptap/pm/state";
+import { AddMarkStep, RemoveMarkStep, ReplaceStep, type Step } from "@tiptap/pm/transform";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
+import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
+import { changedRanges, changeInsideOneBlock, type TopLevelBlock } from "../changes";
 import { editorText, element } from "../editorText";
 
 export const HEADING_IDS_KEY = new PluginKey("velmHeadingIds");
@@ -40,7 +43,7 @@ export function headingIdChanges(doc: PmNode, deferPos: number | null = null): {
   const used = new Set<string>();
   const changes: { pos: number; id: string }[] = [];
   doc.descendants((node, pos) => {
-    if (node.type.name !== "heading") return true;
+    if (node.type.name !== "heading") return !node.isTextblock;
     const own = typeof node.attrs.id === "string" ? node.attrs.id.trim() : "";
     if (own !== "" && !used.has(own)) {
       used.add(own);
@@ -95,25 +98,56 @@ function headingBeingTyped(transactions: readonly Transaction[], state: EditorSt
   return changesWithin(transactions, $from.start(), $from.end()) ? pos : null;
 }
 
-function assignIds(state: EditorState, transactions: readonly Transaction[] = []): Transaction | null {
-  const changes = headingIdChanges(state.doc, headingBeingTyped(transactions, state));
-  if (changes.length === 0) return null;
-  const tr = state.tr;
-  for (const { pos, id } of changes) tr.setNodeAttribute(pos, "id", id);
-  return tr.setMeta(HEADING_IDS_KEY, true).setMeta("addToHistory", false);
+const holdsHeading = (fragment: PmNode["content"]): boolean => {
+  let found = false;
+  fragment.descendants((node) => {
+    if (node.type.name === "heading") found = true;
+    return !found && !node.isTextblock;
+  });
+  return found;
+};
+
+/**
+ * Whether a step can leave a heading in need of an id: only one that brings a heading in or changes a
+ * node's type or attributes. Typing, deleting and marking text cannot (a deletion only drops ids).
+ */
+function mayNeedIds(step: Step): boolean {
+  if (step instanceof AddMarkStep || step instanceof RemoveMarkStep) return false;
+  return !(step instanceof ReplaceStep) || holdsHeading(step.slice.content);
 }
 
 export function headingIdsPlugin(): Plugin {
+  // Documents whose headings all hold ids of their own, none deferred: a batch of steps that cannot
+  // make a heading need one leaves the next document settled too, without walking it.
+  const settled = new WeakSet<PmNode>();
   return new Plugin({
     key: HEADING_IDS_KEY,
-    appendTransaction: (transactions, _old, state) =>
-      transactions.some((tr) => tr.docChanged) ? assignIds(state, transactions) : null,
+    appendTransaction: (transactions, oldState, state) => {
+      if (!transactions.some((tr) => tr.docChanged)) return null;
+      if (settled.has(oldState.doc) && transactions.every((tr) => !tr.steps.some(mayNeedIds))) {
+        settled.add(state.doc);
+        return null;
+      }
+      const deferred = headingBeingTyped(transactions, state);
+      const changes = headingIdChanges(state.doc, deferred);
+      if (changes.length === 0) {
+        if (deferred === null) settled.add(state.doc);
+        return null;
+      }
+      const tr = state.tr;
+      for (const { pos, id } of changes) tr.setNodeAttribute(pos, "id", id);
+      return tr.setMeta(HEADING_IDS_KEY, true).setMeta("addToHistory", false);
+    },
   });
 }
 
 function headingLevel(node: PmNode): number {
   return node.attrs.level === 3 ? 3 : 2;
 }
+
+// Marks the two kinds of fold decorations apart: a heading's button, and the hiding of a folded block.
+const FOLD_BUTTON = { fold: "button" } as const;
+const FOLD_HIDDEN = { fold: "hidden" } as const;
 
 /** The node decorations that hide every top-level block inside a folded section. */
 export function buildHeadingFoldDecorations(doc: PmNode): Decoration[] {
@@ -129,7 +163,7 @@ export function buildHeadingFoldDecorations(doc: PmNode): Decoration[] {
       const next = blocks[j]!.node;
       if (next.type.name === "heading" && headingLevel(next) <= level) break;
       const { pos } = blocks[j]!;
-      decorations.push(Decoration.node(pos, pos + next.nodeSize, { class: FOLD_HIDDEN_CLASS }));
+      decorations.push(Decoration.node(pos, pos + next.nodeSize, { class: FOLD_HIDDEN_CLASS }, FOLD_HIDDEN));
     }
     // Sections inside this one are hidden with it; the next candidate is where this fold ends.
     i = j - 1;
@@ -144,7 +178,10 @@ function toggleFoldAt(view: EditorView, pos: number): void {
   view.dispatch(view.state.tr.setNodeAttribute(pos, "collapsed", node.attrs.collapsed !== true));
 }
 
-function foldButton(view: EditorView, pos: number, collapsed: boolean): HTMLElement {
+const isButton = (spec: { fold?: string }) => spec.fold === FOLD_BUTTON.fold;
+const isHidden = (spec: { fold?: string }) => spec === FOLD_HIDDEN;
+
+function foldButton(view: EditorView, headingPos: () => number | null, collapsed: boolean): HTMLElement {
   const label = editorText(collapsed ? "editor.toc.expandSection" : "editor.toc.collapseSection");
   const button = element("button", "velm-heading-fold", {
     type: "button",
@@ -157,33 +194,63 @@ function foldButton(view: EditorView, pos: number, collapsed: boolean): HTMLElem
   button.addEventListener("click", (event) => {
     event.preventDefault();
     event.stopPropagation();
-    if (view.editable) toggleFoldAt(view, pos);
+    const pos = headingPos();
+    if (view.editable && pos !== null) toggleFoldAt(view, pos);
   });
   return button;
 }
 
-function foldDecorations(state: EditorState): DecorationSet {
-  const decorations = buildHeadingFoldDecorations(state.doc);
-  state.doc.forEach((node, pos) => {
-    if (node.type.name !== "heading") return;
+/** The fold buttons of the top-level headings among `blocks`. */
+function foldButtons(blocks: readonly TopLevelBlock[]): Decoration[] {
+  const buttons: Decoration[] = [];
+  for (const { node, from } of blocks) {
+    if (node.type.name !== "heading") continue;
     const collapsed = node.attrs.collapsed === true;
-    decorations.push(
-      Decoration.widget(pos + 1, (view) => foldButton(view, pos, collapsed), {
-        side: -1,
-        ignoreSelection: true,
-        key: `velm-fold-${pos}-${collapsed ? 1 : 0}`,
-      }),
+    buttons.push(
+      Decoration.widget(
+        from + 1,
+        // The button stands at the heading's content start; the heading begins one place before.
+        (view, getPos) =>
+          foldButton(
+            view,
+            () => {
+              const at = getPos();
+              return at === undefined ? null : at - 1;
+            },
+            collapsed,
+          ),
+        { side: -1, ignoreSelection: true, key: `velm-fold-${collapsed ? 1 : 0}`, ...FOLD_BUTTON },
+      ),
     );
-  });
-  return DecorationSet.create(state.doc, decorations);
+  }
+  return buttons;
+}
+
+function foldDecorations(doc: PmNode): DecorationSet {
+  return DecorationSet.create(doc, [
+    ...buildHeadingFoldDecorations(doc),
+    ...foldButtons(topLevelBlocks(doc)),
+  ]);
+}
+
+/**
+ * The fold decorations after a change. Buttons are made again for the blocks it touched. Which blocks a
+ * fold hides depends on the run of top-level blocks, so those are found again unless the change stayed
+ * inside one block, which keeps every section as it was.
+ */
+function nextFoldDecorations(set: DecorationSet, tr: Transaction): DecorationSet {
+  let next = remakeTouchedBlocks(set, tr, foldButtons, { owned: isButton });
+  if (changeInsideOneBlock(tr.before, tr.doc, changedRanges([tr]))) return next;
+  next = next.remove(next.find(undefined, undefined, isHidden));
+  return next.add(tr.doc, buildHeadingFoldDecorations(tr.doc));
 }
 
 export function headingFoldPlugin(): Plugin {
   return new Plugin({
     key: HEADING_FOLD_KEY,
     state: {
-      init: (_config, state) => foldDecorations(state),
-      apply: (tr, old, _before, state) => (tr.docChanged ? foldDecorations(state) : old),
+      init: (_config, state) => foldDecorations(state.doc),
+      apply: (tr, old: DecorationSet) => (tr.docChanged ? nextFoldDecorations(old, tr) : old),
     },
     props: { decorations: (state) => HEADING_FOLD_KEY.getState(state) as DecorationSet },
   });

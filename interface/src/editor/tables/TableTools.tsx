@@ -2,6 +2,7 @@
 // selection its style, the ID and checkbox columns and the cells' background. Its controls keep the
 // editor's selection (a held cell selection included), so they reach every selected cell.
 import type { Editor } from "@tiptap/core";
+import { useEditorState } from "@tiptap/react";
 import { memo, type MouseEvent as ReactMouseEvent } from "react";
 import { CellSelection } from "@tiptap/pm/tables";
 import { useTranslations } from "../../i18n";
@@ -70,9 +71,25 @@ function stripState(editor: Editor): StripState {
   };
 }
 
-/** The strip follows the editor on every transaction; it renders again only when what it shows changes. */
+const sameStrip = (a: StripState, b: StripState | null): boolean =>
+  b !== null &&
+  a.blocked === b.blocked &&
+  a.style === b.style &&
+  a.hasIdColumn === b.hasIdColumn &&
+  a.hasCheckboxColumn === b.hasCheckboxColumn &&
+  a.background === b.background;
+
+/**
+ * The strip reads the editor on every transaction itself, so the note editor around it need not render
+ * again for a keystroke; the strip renders again only when what it shows changes.
+ */
 export function TableTools({ editor, defaultTableStyle }: TableToolsProps) {
-  return <TableToolsStrip editor={editor} defaultTableStyle={defaultTableStyle} {...stripState(editor)} />;
+  const strip = useEditorState({
+    editor,
+    selector: ({ editor: live }) => stripState(live),
+    equalityFn: sameStrip,
+  });
+  return <TableToolsStrip editor={editor} defaultTableStyle={defaultTableStyle} {...strip} />;
 }
 
 const TableToolsStrip = memo(function TableToolsStrip({

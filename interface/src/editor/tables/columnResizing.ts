@@ -313,7 +313,11 @@ export const VelmColumnResizing = Extension.create<VelmColumnResizingOptions>({
               if (columnResizeState(updated.state)?.dragging) {
                 hover.hovered = -1;
                 for (const guide of updated.dom.querySelectorAll(`.${COLUMN_GUIDE_CLASS}`)) guide.remove();
-              } else if (hover.hovered === -1) updated.dom.classList.remove("resize-cursor");
+              } else if (hover.hovered === -1 && updated.dom.classList.contains("resize-cursor")) {
+                // Removing an absent class still writes the attribute, which the view's observer reads
+                // as a change of its own DOM after every keystroke.
+                updated.dom.classList.remove("resize-cursor");
+              }
             },
             destroy: () => {
               hover.clear();

@@ -3,7 +3,10 @@
 // bars and header markers act on.
 import type { Editor } from "@tiptap/core";
 import type { Node as PmNode, ResolvedPos } from "@tiptap/pm/model";
-import type { Selection, Transaction } from "@tiptap/pm/state";
+import type { Selection } from "@tiptap/pm/state";
+import { nodesTouched } from "../changes";
+
+export { changedRanges, nodesTouched } from "../changes";
 
 export interface FoundTable {
   node: PmNode;
@@ -69,58 +72,6 @@ export function tablePosFromElement(editor: Editor, element: Element): number | 
   } catch {
     return null;
   }
-}
-
-/**
- * The ranges of the new document that a batch of transactions changed, each as [from, to]. A keystroke
- * gives one small range, so callers look only there instead of walking the whole note.
- */
-export function changedRanges(transactions: readonly Transaction[]): [number, number][] {
-  let ranges: [number, number][] = [];
-  for (const tr of transactions) {
-    if (!tr.docChanged) continue;
-    ranges = ranges.map(([from, to]) => [tr.mapping.map(from, -1), tr.mapping.map(to, 1)]);
-    tr.steps.forEach((step, index) => {
-      const rest = tr.mapping.slice(index + 1);
-      // Attribute and node-mark steps move nothing, so their maps are empty: their node is the range.
-      const pos = (step as { pos?: unknown }).pos;
-      if (typeof pos === "number") {
-        ranges.push([rest.map(pos, -1), rest.map(pos + 1, 1)]);
-        return;
-      }
-      step.getMap().forEach((_oldStart, _oldEnd, newStart, newEnd) => {
-        ranges.push([rest.map(newStart, -1), rest.map(newEnd, 1)]);
-      });
-    });
-  }
-  return ranges;
-}
-
-/**
- * The nodes of `doc` passing `test` that enclose or lie inside any changed range, in document order,
- * each once. Nodes elsewhere in the note are never visited.
- */
-export function nodesTouched(
-  doc: PmNode,
-  ranges: readonly [number, number][],
-  test: (node: PmNode) => boolean,
-): { node: PmNode; pos: number }[] {
-  const found = new Map<number, PmNode>();
-  const size = doc.content.size;
-  for (const [rawFrom, rawTo] of ranges) {
-    const from = Math.max(0, Math.min(rawFrom, size));
-    const to = Math.max(from, Math.min(rawTo, size));
-    const $from = doc.resolve(from);
-    for (let depth = 1; depth <= $from.depth; depth += 1) {
-      const node = $from.node(depth);
-      if (test(node)) found.set($from.before(depth), node);
-    }
-    doc.nodesBetween(from, to, (node, pos) => {
-      if (test(node)) found.set(pos, node);
-      return !node.isTextblock;
-    });
-  }
-  return [...found.entries()].sort((a, b) => a[0] - b[0]).map(([pos, node]) => ({ node, pos }));
 }
 
 /** The tables that enclose or lie inside any changed range. */

@@ -66,6 +66,8 @@ export interface NotesShell {
   notesLayout: string;
   editorCustomFonts: EditorCustomFont[];
   aiWriting: AiWritingSettings;
+  /** The cloud's own writing engine ("languagetool" or "openai"), or null when it names none. */
+  bundledWritingEngine: string | null;
   firstRun: FirstRunState | null;
   activeMode: string;
   dashboardEnabled: boolean;
@@ -171,6 +173,7 @@ export function parseNotesShell(body: unknown): NotesShell | null {
       ? (body.editorCustomFonts as EditorCustomFont[])
       : [],
     aiWriting: ai,
+    bundledWritingEngine: textOrNull(body.bundledWritingEngine),
     firstRun:
       isObject(body.firstRun) && typeof body.firstRun.stage === "string"
         ? (body.firstRun as FirstRunState)

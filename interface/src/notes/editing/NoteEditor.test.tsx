@@ -293,6 +293,36 @@ describe("NoteEditor", () => {
     expect(wiringCalls.gone).toBe(1);
   });
 
+  it("keeps the table tools in step with the selection and each change, while it renders itself only on new props", async () => {
+    const cell = (text: string) => ({ type: "tableCell", content: [p(text)] });
+    const { view, editor } = await mount({
+      initialContent: doc(p("before"), {
+        type: "table",
+        content: [{ type: "tableRow", content: [cell("a")] }],
+      }),
+    });
+    const shell = view.container.querySelector(".velm-editor-stack");
+    const inTable = () => view.container.querySelector("[data-velm-table-style]") !== null;
+    const idPressed = () =>
+      view.container.querySelector("[data-velm-toggle-id-column]")?.getAttribute("aria-pressed");
+    expect(inTable()).toBe(false);
+    act(() => {
+      editor.commands.setTextSelection(editor.state.doc.content.size - 4);
+    });
+    expect(inTable()).toBe(true);
+    expect(idPressed()).toBe("false");
+    act(() => {
+      editor.commands.toggleTableIdColumn();
+    });
+    expect(idPressed()).toBe("true");
+    act(() => {
+      editor.commands.setTextSelection(1);
+      editor.commands.insertContent("x");
+    });
+    expect(inTable()).toBe(false);
+    expect(view.container.querySelector(".velm-editor-stack")).toBe(shell);
+  });
+
   it("follows editable on the same editor", async () => {
     const { view, editor } = await mount();
     view.rerender(

@@ -2,7 +2,7 @@
 // callers key it by the note id, and the editor itself is created once per note id.
 import type { Editor, JSONContent } from "@tiptap/core";
 import { EditorContent, useEditor } from "@tiptap/react";
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
 import {
   buildEditorExtensions,
   createWikiNote,
@@ -13,6 +13,12 @@ import {
   TableTools,
   type EditorExtensionOptions,
 } from "../../editor";
+import { getWritingSuggestionsState } from "../../editor/writing/suggestionsExtension";
+import { promptForLink } from "../../editor/writing/linkPrompt";
+import { SelectionBubbleMenu } from "../../editor/writing/SelectionBubbleMenu";
+import { useWritingAutoCheckToggle } from "../../editor/writing/useWritingAutoCheckToggle";
+import { WritingCheckController } from "../../editor/writing/WritingCheckController";
+import { WritingCheckTools } from "../../editor/writing/WritingCheckTools";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { useRouter } from "../../shell/router";
 import { useToast } from "../../ui/toast";
@@ -48,8 +54,17 @@ function ignoreSaveUi(): void {}
 function reloadOwnDocument(editor: Editor): void {
   const { state } = editor;
   const reread = state.schema.nodeFromJSON(state.doc.toJSON());
-  if (reread.eq(state.doc)) return;
-  const tr = state.tr.replaceWith(0, state.doc.content.size, reread.content);
+  const start = state.doc.content.findDiffStart(reread.content);
+  if (start === null) return;
+  // Only the stretch that differs is replaced, so the view keeps the drawing of the rest of the note;
+  // should that not give the reread document exactly, the whole of it is replaced.
+  const end = state.doc.content.findDiffEnd(reread.content) ?? {
+    a: state.doc.content.size,
+    b: reread.content.size,
+  };
+  const overlap = Math.max(0, start - Math.min(end.a, end.b));
+  let tr = state.tr.replace(start, end.a + overlap, reread.slice(start, end.b + overlap));
+  if (!tr.doc.eq(reread)) tr = state.tr.replaceWith(0, state.doc.content.size, reread.content);
   editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
 }
 
@@ -96,12 +111,16 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const editorRef = useRef<Editor | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const checkRef = useRef<(() => void) | null>(null);
-  const [, setTransactionCount] = useState(0);
-  const [autoCheck, setAutoCheck] = useState(aiWriting?.autoCheckParagraph ?? false);
-
-  useEffect(() => {
-    setAutoCheck(aiWriting?.autoCheckParagraph ?? false);
-  }, [aiWriting?.autoCheckParagraph]);
+  const { autoCheck, autoCheckPending, toggleWritingAutoCheck } = useWritingAutoCheckToggle({
+    fromSettings: aiWriting?.autoCheckParagraph,
+    notePasswordProtected: props.notePasswordProtected === true,
+    checkRef,
+  });
+  const writingSettings = useMemo(
+    () => ({ ...aiWriting, autoCheckParagraph: autoCheck }),
+    [aiWriting, autoCheck],
+  );
+  const tErrors = useTranslations("errors");
 
   const hasWikiLinks = wikiLinkTargets !== undefined;
   const extensions = useMemo(() => {
@@ -212,7 +231,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         baseline.current.set(created.state.doc, text);
         wiringRef.current.onEditorReady(text);
       },
-      onTransaction: () => setTransactionCount((n) => n + 1),
       onUpdate: ({ editor: updated, transaction }) => {
         trackInsertedFeatures(transaction);
         latest.current.props.onWordCountChange?.(countDocumentWords(updated.state.doc));
@@ -265,8 +283,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   useNoteLinkClicks(editor, latest);
   useScrollMemory(scrollRef, noteId);
 
-  const toggleWritingAutoCheck = useCallback(() => setAutoCheck((on) => !on), []);
-
   useImperativeHandle(
     ref,
     (): NoteEditorHandle => ({
@@ -280,7 +296,8 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       checkWriting: () => checkRef.current?.(),
       toggleWritingAutoCheck,
       isWritingAutoCheckEnabled: () => autoCheck,
-      isWritingCheckLoading: () => false,
+      isWritingCheckLoading: () =>
+        getWritingSuggestionsState(liveEditor(editorRef.current)).status === "loading",
       getScrollContainer: () => scrollRef.current,
       focusStart: () => {
         const live = liveEditor(editorRef.current);
@@ -295,7 +312,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     [wiring, toggleWritingAutoCheck, autoCheck],
   );
 
-  // The editing surface renders itself; the chrome's re-render on each transaction leaves it alone.
+  // The editing surface renders itself; a render of the chrome around it leaves it alone.
   const content = useMemo(() => (editor ? <EditorContent editor={editor} /> : null), [editor]);
   const hasNavigate = props.onNavigateToNote !== undefined;
   const navigateToNote = useMemo(
@@ -317,32 +334,68 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   return (
     <div className="velm-editor-stack" data-note-id={noteId}>
       <div className={shellClass} data-paper-active={paperIsActive(meta) ? "true" : "false"}>
-        <div
-          ref={scrollRef}
-          className={productivity ? "velm-paper velm-productivity-editor-pad" : "velm-paper"}
-          data-paper={paper}
-        >
-          {editor ? (
-            <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
-              {editable && !focusMode && !noteLocked ? (
-                <TableTools editor={editor} defaultTableStyle={props.defaultTableStyle} />
-              ) : null}
-              <NoteEditorContexts
-                editor={editor}
-                noteId={noteId}
-                projectId={props.researchProjectId ?? null}
-                navigate={navigateToNote}
-                productivityMode={productivity}
-                deleteAttachment={notesApi.deleteAttachment}
-              >
-                {content}
-              </NoteEditorContexts>
-            </div>
-          ) : (
-            <div className={`velm-editor-skeleton velm-editor-skeleton--${layoutClass}`} aria-hidden="true" />
-          )}
+        {focusMode ? null : (
+          <WritingCheckTools
+            onCheck={() => checkRef.current?.()}
+            checking={getWritingSuggestionsState(editor).status === "loading"}
+            locked={noteLocked}
+            autoCheck={autoCheck}
+            autoCheckPending={autoCheckPending}
+            onToggleAutoCheck={toggleWritingAutoCheck}
+          />
+        )}
+        <div className="velm-editor-row">
+          <div
+            ref={scrollRef}
+            className={productivity ? "velm-paper velm-productivity-editor-pad" : "velm-paper"}
+            data-paper={paper}
+          >
+            {editor ? (
+              <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
+                {editable && !focusMode && !noteLocked ? (
+                  <TableTools editor={editor} defaultTableStyle={props.defaultTableStyle} />
+                ) : null}
+                <NoteEditorContexts
+                  editor={editor}
+                  noteId={noteId}
+                  projectId={props.researchProjectId ?? null}
+                  navigate={navigateToNote}
+                  productivityMode={productivity}
+                  deleteAttachment={notesApi.deleteAttachment}
+                >
+                  {content}
+                </NoteEditorContexts>
+              </div>
+            ) : (
+              <div
+                className={`velm-editor-skeleton velm-editor-skeleton--${layoutClass}`}
+                aria-hidden="true"
+              />
+            )}
+          </div>
+          <WritingCheckController
+            editor={editor}
+            noteId={noteId}
+            noteLocked={noteLocked}
+            notePasswordProtected={props.notePasswordProtected === true}
+            aiWriting={writingSettings}
+            checkRef={checkRef}
+            userId={props.userId}
+            bundledWritingEngine={props.bundledWritingEngine}
+          />
         </div>
       </div>
+      {editor && !focusMode ? (
+        <SelectionBubbleMenu
+          editor={editor}
+          onOpenLink={() => void promptForLink(editor, tToolbar("linkUrl"), tErrors("invalidUrl"))}
+          noteId={noteId}
+          noteLocked={noteLocked}
+          notePasswordProtected={props.notePasswordProtected === true}
+          aiWriting={aiWriting}
+          bundledWritingEngine={props.bundledWritingEngine}
+        />
+      ) : null}
       {ownConflicts ? (
         <NoteConflictDialog
           open={conflicts.noteConflict !== null}

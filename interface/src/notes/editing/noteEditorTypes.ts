@@ -49,6 +49,8 @@ export interface NoteEditorProps {
   wikiLinkTargets?: readonly WikiLinkTarget[];
   customFonts?: readonly EditorCustomFont[];
   aiWriting?: AiWritingSettings;
+  /** The cloud's own writing engine, as the notes shell reports it. */
+  bundledWritingEngine?: string | null;
   noteLocked?: boolean;
   notePasswordProtected?: boolean;
   editorToolbarExpanded?: boolean;

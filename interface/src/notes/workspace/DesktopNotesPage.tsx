@@ -129,6 +129,7 @@ export function DesktopNotesPage() {
             notesLayout={state.shell.notesLayout}
             editorCustomFonts={state.shell.editorCustomFonts}
             aiWriting={state.shell.aiWriting}
+            bundledWritingEngine={state.shell.bundledWritingEngine}
             firstRun={state.shell.firstRun}
             activeMode={state.shell.activeMode}
             activeNote={state.activeNote}

@@ -1,6 +1,6 @@
 // The notes page's library column: "New note", how many notes the open note's folder holds, and those
 // notes, the open one marked as the current page. A row's click opens its note in place.
-import type { MouseEvent as ReactMouseEvent } from "react";
+import { memo, type MouseEvent as ReactMouseEvent } from "react";
 import { useTranslations } from "../../i18n";
 import type { DeskNote } from "../cloud/notesShell";
 import { notePath } from "./noteAddress";
@@ -13,7 +13,12 @@ export interface NotesLibraryColumnProps {
   onOpenNote(href: string, event: ReactMouseEvent<HTMLAnchorElement>): void;
 }
 
-export function NotesLibraryColumn({
+/**
+ * The column renders again only when its notes, the open note or its handlers change, and then each
+ * row only when its own note or its being the open one changed: a save's status line or a keystroke
+ * elsewhere on the page leaves thousands of rows alone.
+ */
+export const NotesLibraryColumn = memo(function NotesLibraryColumn({
   notes,
   openNoteId,
   creating,
@@ -24,6 +29,7 @@ export function NotesLibraryColumn({
   const tLibrary = useTranslations("notes.library");
   const tDesk = useTranslations("notes.desk");
   const tFolders = useTranslations("notes.folders");
+  const untitled = tWorkspace("untitledNote");
   return (
     <nav className="velm-notes-library" aria-label={tLibrary("title")} data-onboarding="notes-column">
       <button
@@ -39,23 +45,39 @@ export function NotesLibraryColumn({
         {tFolders("noteCountLabel", { count: notes.length })}
       </p>
       <ul className="velm-notes-library-list">
-        {notes.map((note) => {
-          const href = notePath(note.id);
-          const current = note.id === openNoteId;
-          return (
-            <li key={note.id}>
-              <a
-                href={href}
-                data-velm-note-row={note.id}
-                aria-current={current ? "page" : undefined}
-                onClick={(event) => onOpenNote(href, event)}
-              >
-                <bdi>{note.title || tWorkspace("untitledNote")}</bdi>
-              </a>
-            </li>
-          );
-        })}
+        {notes.map((note) => (
+          <LibraryRow
+            key={note.id}
+            id={note.id}
+            title={note.title || untitled}
+            current={note.id === openNoteId}
+            onOpenNote={onOpenNote}
+          />
+        ))}
       </ul>
     </nav>
   );
+});
+
+interface LibraryRowProps {
+  id: string;
+  title: string;
+  current: boolean;
+  onOpenNote: NotesLibraryColumnProps["onOpenNote"];
 }
+
+const LibraryRow = memo(function LibraryRow({ id, title, current, onOpenNote }: LibraryRowProps) {
+  const href = notePath(id);
+  return (
+    <li>
+      <a
+        href={href}
+        data-velm-note-row={id}
+        aria-current={current ? "page" : undefined}
+        onClick={(event) => onOpenNote(href, event)}
+      >
+        <bdi>{title}</bdi>
+      </a>
+    </li>
+  );
+});

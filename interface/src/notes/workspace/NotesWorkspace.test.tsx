@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { forwardRef, useImperativeHandle, type Ref } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadContentJsonEqual } from "../editing/editorForm";
 import { UiTestProviders } from "../../ui/test-utils";
 import { FolderServiceProvider, type FolderService } from "../cloud/folderService";
 import type { NoteEditorHandle, NoteEditorProps } from "../editing/noteEditorTypes";
@@ -161,6 +162,12 @@ function mount(open = record("a", "alpha"), firstRun: FirstRunState | null = nul
 
 const editor = () => screen.findByTestId("editor");
 const row = (id: string) => document.querySelector(`[data-velm-note-row="${id}"]`) as HTMLElement;
+
+// The comparison in the editor's form comes with the editor's code, which the page fetches while it
+// starts; here it is fetched once before the timed waits.
+beforeAll(async () => {
+  await loadContentJsonEqual();
+}, 30_000);
 
 beforeEach(() => {
   bodies.clear();

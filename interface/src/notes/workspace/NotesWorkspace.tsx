@@ -3,7 +3,15 @@
 // open note (useOpenNote, over the reducer of openNote.ts), recovery on opening (useReconcileOnOpen),
 // loading bodies (useNoteBodyLoading), the address and history (useNoteAddress), new notes
 // (useNoteCreation) and the first run's tour (useWorkspaceTour); this component joins them.
-import { useCallback, useEffect, useMemo, useRef } from "react";
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type MouseEvent as ReactMouseEvent,
+} from "react";
 import { useTranslations } from "../../i18n";
 import { writeLocal } from "../../platform/storage";
 import { FirstRunTour, GettingStartedPanel } from "../../shell/onboarding";
@@ -12,7 +20,6 @@ import { useFolderService } from "../cloud/folderService";
 import type { EditorNote } from "../cloud/noteLoader";
 import { useNoteLoader } from "../cloud/NoteLoaderProvider";
 import type { DeskNote, DeskPile, FirstRunState, Folder, FolderSection } from "../cloud/notesShell";
-import { NoteEditor } from "../editing/NoteEditor";
 import type { AiWritingSettings, EditorCustomFont, NoteEditorHandle } from "../editing/noteEditorTypes";
 import { useSaveCoordinator } from "../saving/coordinator/SaveCoordinatorProvider";
 import { NoteSaveLine } from "./NoteSaveLine";
@@ -35,6 +42,18 @@ export { FIRST_NOTE_FOCUS_DELAY_MS } from "./useWorkspaceTour";
 
 export const LAST_NOTE_ID_KEY = "velm.v1.lastNoteId";
 
+// The editor is the larger part of the program and a chunk of its own: the page paints its lists and
+// the loading line first, and the editor's code arrives while the note's body is fetched.
+const loadNoteEditor = () => import("../editing/NoteEditor");
+
+/** Starts fetching the editor's chunk; the page calls it once its first frame is painted. */
+export function preloadNoteEditor(): void {
+  loadNoteEditor().catch(() => {
+    // Rendering the editor asks again and shows its own failure.
+  });
+}
+const NoteEditor = lazy(() => loadNoteEditor().then((module) => ({ default: module.NoteEditor })));
+
 export interface NotesWorkspaceProps {
   userId: string;
   deskNotes: DeskNote[];
@@ -49,6 +68,7 @@ export interface NotesWorkspaceProps {
   editorToolbarExpanded?: boolean;
   notesLayout?: string;
   aiWriting?: AiWritingSettings;
+  bundledWritingEngine?: string | null;
   firstRun?: FirstRunState | null;
   researchProjectId?: string | null;
   activeMode?: string;
@@ -177,6 +197,20 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     props.folders.find((folder) => folder.isDefault)?.name ||
     tOnboarding("myNotes");
 
+  const openFromLibrary = useCallback(
+    (href: string, event: ReactMouseEvent<HTMLAnchorElement>) => void navigateToNote(href, event),
+    [navigateToNote],
+  );
+
+  // Fetched as soon as the page shows, not only once a body is there to edit.
+  useEffect(preloadNoteEditor, []);
+
+  const editorLoading = (
+    <div className="velm-notes-editor-loading" data-velm-note-loading="" aria-label={tLoading("ariaLabel")}>
+      {tLoading("note")}
+    </div>
+  );
+
   return (
     <div className="velm-notes-workspace" data-velm-notes-workspace="" data-velm-open-note={openNote.id}>
       <NotesLibraryColumn
@@ -184,7 +218,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         openNoteId={openNote.id}
         creating={creating}
         onNewNote={openNewNote}
-        onOpenNote={(href, event) => void navigateToNote(href, event)}
+        onOpenNote={openFromLibrary}
       />
       <main className="velm-notes-main">
         <header className="velm-notes-header">
@@ -204,39 +238,36 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         ) : (
           <div className="velm-notes-editor-area" data-onboarding="editor-main">
             {editorReady ? (
-              <NoteEditor
-                key={openNote.id}
-                ref={editorRef}
-                noteId={openNote.id}
-                initialContent={initialContent}
-                contentRevision={start.revision}
-                contentHash={start.hash}
-                autoSaveInitialContent={start.autoSave}
-                useApiContentSync
-                userId={userId}
-                meta={state.meta}
-                noteTitle={title}
-                wikiLinkTargets={wikiLinkTargets}
-                aiWriting={props.aiWriting}
-                defaultTableStyle={props.defaultTableStyle ?? "classic"}
-                notesLayout={props.notesLayout ?? "wide"}
-                notesTheme={props.notesTheme ?? "default"}
-                customFonts={props.editorCustomFonts ?? []}
-                editorToolbarExpanded={props.editorToolbarExpanded ?? false}
-                activeMode={activeMode}
-                researchProjectId={props.researchProjectId ?? undefined}
-                onNavigateToNote={(href, event) => void navigateToNote(href, event)}
-                onContentSaved={handleContentSaved}
-                onPersistStatus={onPersistStatus}
-              />
+              <Suspense fallback={editorLoading}>
+                <NoteEditor
+                  key={openNote.id}
+                  ref={editorRef}
+                  noteId={openNote.id}
+                  initialContent={initialContent}
+                  contentRevision={start.revision}
+                  contentHash={start.hash}
+                  autoSaveInitialContent={start.autoSave}
+                  useApiContentSync
+                  userId={userId}
+                  meta={state.meta}
+                  noteTitle={title}
+                  wikiLinkTargets={wikiLinkTargets}
+                  aiWriting={props.aiWriting}
+                  bundledWritingEngine={props.bundledWritingEngine ?? null}
+                  defaultTableStyle={props.defaultTableStyle ?? "classic"}
+                  notesLayout={props.notesLayout ?? "wide"}
+                  notesTheme={props.notesTheme ?? "default"}
+                  customFonts={props.editorCustomFonts ?? []}
+                  editorToolbarExpanded={props.editorToolbarExpanded ?? false}
+                  activeMode={activeMode}
+                  researchProjectId={props.researchProjectId ?? undefined}
+                  onNavigateToNote={(href, event) => void navigateToNote(href, event)}
+                  onContentSaved={handleContentSaved}
+                  onPersistStatus={onPersistStatus}
+                />
+              </Suspense>
             ) : (
-              <div
-                className="velm-notes-editor-loading"
-                data-velm-note-loading=""
-                aria-label={tLoading("ariaLabel")}
-              >
-                {tLoading("note")}
-              </div>
+              editorLoading
             )}
           </div>
         )}

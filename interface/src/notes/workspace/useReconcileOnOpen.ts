@@ -1,8 +1,8 @@
 // Opening a note: the device's copies are weighed against the cloud before the editor shows. A
 // protected note has no local copies to weigh; it only waits for a closing save of its own.
 import { useEffect, useRef, type Dispatch } from "react";
-import { contentJsonEqual } from "../../editor";
 import type { NoteLoader } from "../cloud/noteLoader";
+import { loadContentJsonEqual } from "../editing/editorForm";
 import {
   NO_RECOVERY,
   NOTE_CLOSING_WAIT_MS,
@@ -38,13 +38,14 @@ export function useReconcileOnOpen(options: ReconcileOnOpen) {
         await saves.waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS);
         draft = { ...NO_RECOVERY };
       } else {
+        const sameInEditorForm = await loadContentJsonEqual();
         draft = await saves.reconcileNoteOnOpen({
           noteId,
           readLocal: () => readLocalNoteRecord(userId, noteId),
           fetchServer: () => loader.loadNote(noteId),
           clearLocalPending: (revision, contentJson) =>
             rememberSavedContent(userId, noteId, revision, contentJson),
-          sameInEditorForm: contentJsonEqual,
+          sameInEditorForm,
         });
       }
       if (!cancelled) dispatch({ type: "reconciled", noteId, draft });

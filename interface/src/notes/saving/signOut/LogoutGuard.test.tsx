@@ -1,7 +1,8 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadContentJsonEqual } from "../../editing/editorForm";
 import type { ApiResult } from "../../../platform/apiClient";
 
 vi.mock("../../../platform/apiClient", async (importOriginal) => ({
@@ -118,6 +119,12 @@ async function snapshot() {
     calendar: localStorage.getItem(CALENDAR_CACHE_PREFIX + "u1") !== null,
   };
 }
+
+// The comparison in the editor's form comes with the editor's code, which the page fetches while it
+// starts; here it is fetched once before the timed waits.
+beforeAll(async () => {
+  await loadContentJsonEqual();
+}, 30_000);
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();

@@ -2,8 +2,8 @@
 // count the notes whose local text the cloud lacks, and clear the user's local data either keeping
 // those drafts for the next sign-in or discarding them. Each step catches its own failures; the
 // sign-out itself always follows what the user chose.
-import { contentJsonEqual } from "../../../editor";
 import { getNoteContent } from "../../../platform/apiClient";
+import { loadContentJsonEqual } from "../../editing/editorForm";
 import { signOutDesktop } from "../../../platform/authState";
 import { clearCalendarCache } from "../../../today/calendarCache";
 import { adoptGuestDrafts, listConflictDraftNoteIds, removeConflictDraft } from "../conflicts/conflictDrafts";
@@ -65,6 +65,7 @@ async function cloudHolds(userId: string, record: LocalNoteRecord): Promise<bool
   if (!body || typeof body.contentJson !== "string") return false;
   const revision = typeof body.contentRevision === "number" ? body.contentRevision : null;
   const server = { contentJson: body.contentJson, contentRevision: revision ?? -1 };
+  const contentJsonEqual = await loadContentJsonEqual();
   if (decideLocalRecovery(record, server, contentJsonEqual).kind !== "already-saved") return false;
   try {
     await rememberSavedContent(userId, record.noteId, revision ?? record.contentRevision, body.contentJson);

@@ -1,0 +1,39 @@
+// Applying a suggestion: the flagged characters (or the sentence, for a rewrite) are replaced as plain
+// text in one step, the selection lands on what was inserted, and the issue leaves the list.
+import type { Editor } from "@tiptap/core";
+import { TextSelection } from "@tiptap/pm/state";
+import type { PlacedWritingIssue } from "./issues";
+import { sentenceRangeAround, type DocRange, type WritingCheckScope } from "./scope";
+
+export function replaceRangeWithText(editor: Editor, from: number, to: number, text: string): boolean {
+  if (editor.isDestroyed) return false;
+  const { state } = editor;
+  const size = state.doc.content.size;
+  if (from < 0 || to > size || to < from) return false;
+  editor.view.focus();
+  const tr = state.tr.insertText(text, from, to);
+  tr.setSelection(TextSelection.create(tr.doc, from, from + text.length));
+  editor.view.dispatch(tr.scrollIntoView());
+  return true;
+}
+
+export function applyIssueReplacement(editor: Editor, issue: PlacedWritingIssue, replacement: string): void {
+  replaceRangeWithText(editor, issue.from, issue.to, replacement);
+  editor.commands.dismissWritingIssue(issue.id);
+}
+
+/** The sentence a rewrite replaces: kept with the issue since the check, else taken from the passage. */
+export function rewriteRange(issue: PlacedWritingIssue, scope: WritingCheckScope): DocRange {
+  return issue.sentence ?? sentenceRangeAround(scope, issue.offset, issue.offset + issue.length);
+}
+
+export function applyIssueRewrite(
+  editor: Editor,
+  issue: PlacedWritingIssue,
+  rewrite: string,
+  scope: WritingCheckScope,
+): void {
+  const range = rewriteRange(issue, scope);
+  replaceRangeWithText(editor, range.from, range.to, rewrite);
+  editor.commands.dismissWritingIssue(issue.id);
+}

@@ -1,0 +1,107 @@
+// When the selection bubble shows, and where it stands: above a plain text selection, never over
+// tables, code, media or the note's inline chips, and never under the application header.
+import type { Editor } from "@tiptap/core";
+import { posToDOMRect } from "@tiptap/core";
+import type { EditorState } from "@tiptap/pm/state";
+import { NodeSelection } from "@tiptap/pm/state";
+
+export const TOP_BAR_CLEARANCE_PX = 4;
+export const APP_HEADER_SELECTOR = ".velm-app-header";
+
+const BLOCKING_NODES = new Set([
+  "codeBlock",
+  "table",
+  "tableCell",
+  "tableHeader",
+  "pdfEmbed",
+  "image",
+  "academicCitation",
+  "internalNoteLink",
+  "academicSourceRef",
+]);
+
+export function shouldShowSelectionBubble(editor: Editor, state: EditorState = editor.state): boolean {
+  if (!editor.isEditable) return false;
+  const { selection, doc } = state;
+  if (selection.empty || selection instanceof NodeSelection) return false;
+  const codeMark = state.schema.marks.code;
+  if (codeMark && doc.rangeHasMark(selection.from, selection.to, codeMark)) return false;
+  for (const $pos of [selection.$from, selection.$to]) {
+    for (let depth = $pos.depth; depth > 0; depth -= 1) {
+      if (BLOCKING_NODES.has($pos.node(depth).type.name)) return false;
+    }
+  }
+  let blocked = false;
+  doc.nodesBetween(selection.from, selection.to, (node) => {
+    if (blocked) return false;
+    if (BLOCKING_NODES.has(node.type.name)) blocked = true;
+    return !blocked;
+  });
+  return !blocked;
+}
+
+export function selectionClientRect(editor: Editor): DOMRect {
+  const { view, state } = editor;
+  const ranges = state.selection.ranges;
+  const from = Math.min(...ranges.map((range) => range.$from.pos));
+  const to = Math.max(...ranges.map((range) => range.$to.pos));
+  if (state.selection instanceof NodeSelection) {
+    const element = view.nodeDOM(from);
+    if (element instanceof HTMLElement) {
+      const wrapper = element.matches("[data-node-view-wrapper]")
+        ? element
+        : (element.querySelector<HTMLElement>("[data-node-view-wrapper]") ?? element);
+      return (wrapper.firstElementChild ?? wrapper).getBoundingClientRect();
+    }
+  }
+  return posToDOMRect(view, from, to);
+}
+
+export function floatingBoundaryElement(anchor: HTMLElement): HTMLElement {
+  return anchor.closest<HTMLElement>(".velm-paper") ?? anchor.parentElement ?? document.body;
+}
+
+function appHeaderBottom(): number {
+  let bottom = 0;
+  for (const element of document.querySelectorAll(APP_HEADER_SELECTOR)) {
+    const rect = element.getBoundingClientRect();
+    if (rect.height > 0 && rect.bottom > 0 && rect.top < window.innerHeight)
+      bottom = Math.max(bottom, rect.bottom);
+  }
+  return bottom;
+}
+
+function scrollContainerTop(from: Element | null): number {
+  let element = from;
+  while (element && element !== document.body && element !== document.documentElement) {
+    const overflow = getComputedStyle(element).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return Math.max(0, element.getBoundingClientRect().top);
+    element = element.parentElement;
+  }
+  return 0;
+}
+
+/** The room the bar keeps above itself: below the app header and the top of the scrolling note area. */
+export function topBarClearance(floating: Element | null): number {
+  const limit = Math.max(appHeaderBottom(), scrollContainerTop(floating?.parentElement ?? null));
+  return limit > 0 ? limit + TOP_BAR_CLEARANCE_PX : 0;
+}
+
+export type Padding = { top: number; right: number; bottom: number; left: number };
+
+export function readPadding(value: unknown): Padding {
+  if (typeof value === "number") return { top: value, right: value, bottom: value, left: value };
+  if (value && typeof value === "object") {
+    const side = (name: string) => {
+      const n = (value as Record<string, unknown>)[name];
+      return typeof n === "number" ? n : 0;
+    };
+    return { top: side("top"), right: side("right"), bottom: side("bottom"), left: side("left") };
+  }
+  return { top: 0, right: 0, bottom: 0, left: 0 };
+}
+
+/** The positioning padding with its top raised to the clearance when that is larger. */
+export function clearedPadding(base: Padding, clearance: number): Padding {
+  return clearance > base.top ? { ...base, top: clearance } : base;
+}

@@ -1,0 +1,171 @@
+import type { Editor, JSONContent } from "@tiptap/core";
+import { act, cleanup, renderHook, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import { cursorAt, doc, makeEditor, p, text } from "../test-utils";
+import { shouldShowSelectionBubble } from "./bubbleVisibility";
+import { linkAddressFor } from "./linkPrompt";
+
+const transport = vi.hoisted(() => ({
+  answer: (): Promise<unknown> => Promise.resolve(null),
+  bodies: [] as unknown[],
+}));
+vi.mock("../../platform/apiClient", () => ({
+  apiRequest: (options: { body?: unknown }) => {
+    transport.bodies.push(options.body);
+    return transport.answer();
+  },
+}));
+const { useRewriteSelection } = await import("./rewrite");
+
+const editors: Editor[] = [];
+function editorOf(content: JSONContent): Editor {
+  const editor = makeEditor(content);
+  editors.push(editor);
+  return editor;
+}
+afterEach(() => {
+  cleanup();
+  while (editors.length) editors.pop()!.destroy();
+});
+
+const cell = (value: string): JSONContent => ({ type: "tableCell", content: [p(value)] });
+const noteLink: JSONContent = {
+  type: "internalNoteLink",
+  attrs: { targetNoteId: "n2", displayTitle: "Other", linkInstanceId: "lnk_1" },
+};
+
+describe("when the selection bubble shows", () => {
+  it.each<[string, JSONContent, string, number, boolean]>([
+    ["plain text", doc(p("Plain words here")), "words", 5, true],
+    ["a bare cursor", doc(p("Plain words here")), "words", 0, false],
+    [
+      "inside a table cell",
+      doc({ type: "table", content: [{ type: "tableRow", content: [cell("in a cell")] }] }),
+      "cell",
+      4,
+      false,
+    ],
+    ["inside a code block", doc({ type: "codeBlock", content: [text("let x = 1")] }), "x = 1", 5, false],
+    ["over inline code", doc(p("run ", text("npm test", [{ type: "code" }]), " now")), "npm", 3, false],
+    ["over a note link", doc(p("see ", noteLink, " now")), "see", 6, false],
+  ])("%s: %s", (_name, content, needle, length, shown) => {
+    const editor = editorOf(content);
+    cursorAt(editor, needle, 0, length);
+    expect(shouldShowSelectionBubble(editor)).toBe(shown);
+  });
+
+  it("not in an editor that cannot be edited", () => {
+    const editor = editorOf(doc(p("Plain words here")));
+    cursorAt(editor, "words", 0, 5);
+    editor.setEditable(false);
+    expect(shouldShowSelectionBubble(editor)).toBe(false);
+  });
+});
+
+describe("rewriting the selection", () => {
+  const wrapper = ({ children }: { children: ReactNode }) => <UiTestProviders>{children}</UiTestProviders>;
+  const settings = { source: "bundled", bundledEngine: "openai", tone: "neutral" } as const;
+  beforeEach(() => {
+    transport.bodies = [];
+  });
+
+  function rewriting(paragraph: string, options: { protectedNote?: boolean } = {}) {
+    const editor = editorOf(doc(p(paragraph), p("Next.")));
+    // Select the whole first paragraph, its blanks included.
+    editor.commands.setTextSelection({ from: 1, to: 1 + paragraph.length });
+    const { result } = renderHook(
+      () =>
+        useRewriteSelection({
+          editor,
+          noteId: "n1",
+          notePasswordProtected: options.protectedNote ?? false,
+          settings,
+        }),
+      { wrapper },
+    );
+    return { editor, result };
+  }
+  const ok = (rewrittenText: string) => () =>
+    Promise.resolve({ ok: true, status: 200, data: { rewrittenText }, error: null, rawText: "" });
+
+  it.each<[string, string, number]>([
+    ["exactly 4000 characters are sent", "a".repeat(4000), 1],
+    ["4001 characters are too long", "a".repeat(4001), 0],
+    ["blanks around 4000 characters do not count", `  ${"a".repeat(4000)}  `, 1],
+    ["only spaces send nothing", "     ", 0],
+  ])("%s", async (_name, paragraph, sent) => {
+    transport.answer = ok("Done.");
+    const { result } = rewriting(paragraph);
+    await act(() => result.current.rewrite());
+    expect(transport.bodies).toHaveLength(sent);
+    if (sent) expect((transport.bodies[0] as { text: string }).text).toBe(paragraph.trim());
+    if (paragraph.trim().length > 4000) await screen.findByText("Selection too long");
+  });
+
+  it("replaces the range selected when it started, blanks included, even after the cursor moved", async () => {
+    let answer!: (value: unknown) => void;
+    transport.answer = () => new Promise((resolve) => (answer = resolve));
+    const { editor, result } = rewriting("  this is it.  ");
+    let running!: Promise<void>;
+    act(() => void (running = result.current.rewrite()));
+    expect(result.current.running).toBe(true);
+    // A second press while it runs sends nothing more.
+    await act(() => result.current.rewrite());
+    editor.commands.setTextSelection(editor.state.doc.content.size - 1);
+    await act(async () => {
+      answer({ ok: true, status: 200, data: { rewrittenText: "This is it." }, error: null, rawText: "" });
+      await running;
+    });
+    expect(transport.bodies).toHaveLength(1);
+    expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "|")).toBe("This is it.|Next.");
+    expect(result.current.running).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["an empty rewritten text", ok("")],
+    [
+      "a refused request",
+      () =>
+        Promise.resolve({
+          ok: false,
+          status: 422,
+          data: { error: "Rewrite failed." },
+          error: null,
+          rawText: "",
+        }),
+    ],
+  ])("%s leaves the note as it was and says it could not rewrite", async (_name, answer) => {
+    transport.answer = answer;
+    const { editor, result } = rewriting("keep me.");
+    const before = editor.getJSON();
+    await act(() => result.current.rewrite());
+    await screen.findByText("Could not rewrite");
+    expect(editor.getJSON()).toEqual(before);
+  });
+
+  it("does nothing in a password-protected note", async () => {
+    transport.answer = ok("Changed.");
+    const { result } = rewriting("secret words.", { protectedNote: true });
+    await act(() => result.current.rewrite());
+    expect(transport.bodies).toHaveLength(0);
+  });
+});
+
+describe("the bubble's link address", () => {
+  it.each([
+    ["https://example.com/a?b=1", "https://example.com/a?b=1"],
+    ["  example.com/page ", "https://example.com/page"],
+    ["someone@example.com", "mailto:someone@example.com"],
+    ["mailto:someone@example.com", "mailto:someone@example.com"],
+    ["javascript:alert(1)", null],
+    ["JavaScript:alert(1)", null],
+    ["data:text/html,<b>x</b>", null],
+    ["file:///etc/passwd", null],
+    ["just words", null],
+    ["   ", null],
+  ])("%j → %j", (typed, href) => {
+    expect(linkAddressFor(typed)).toBe(href);
+  });
+});

@@ -1,0 +1,223 @@
+// The result of the last writing check of one editor, drawn as wavy underlines. It lives in plugin
+// state only and never enters the document. Edits carry the issues and their underlines along with
+// the text; an issue whose own characters an edit touches is stale and goes, so no underline ever
+// stands over text the check did not see. Keystrokes map the set instead of rebuilding it.
+import { Extension, type Editor } from "@tiptap/core";
+import type { Node as PmNode } from "@tiptap/pm/model";
+import { Plugin, PluginKey, type Transaction } from "@tiptap/pm/state";
+import type { Mapping } from "@tiptap/pm/transform";
+import { Decoration, DecorationSet } from "@tiptap/pm/view";
+import type { PlacedWritingIssue } from "./issues";
+
+export type WritingCheckStatus = "idle" | "loading" | "error";
+
+export interface WritingSuggestionsState {
+  issues: PlacedWritingIssue[];
+  activeId: string | null;
+  status: WritingCheckStatus;
+  errorMessage?: string;
+  notice?: string;
+}
+
+export type WritingSuggestionsPatch = Partial<WritingSuggestionsState>;
+
+export type WritingSuggestionsMeta =
+  | { type: "set"; payload: WritingSuggestionsPatch }
+  | { type: "clear" }
+  | { type: "dismiss"; payload: { activeId?: string | null } };
+
+export const INITIAL_WRITING_SUGGESTIONS: WritingSuggestionsState = Object.freeze({
+  issues: [],
+  activeId: null,
+  status: "idle",
+}) as WritingSuggestionsState;
+
+export const WRITING_ISSUE_CLASSES: Readonly<Record<string, string>> = Object.freeze({
+  spelling: "velm-ws-spelling",
+  grammar: "velm-ws-grammar",
+  punctuation: "velm-ws-grammar",
+  style: "velm-ws-style",
+});
+
+export const writingSuggestionsKey = new PluginKey<PluginValue>("velmWritingSuggestions");
+
+interface PluginValue {
+  state: WritingSuggestionsState;
+  decorations: DecorationSet;
+}
+
+function fits(issue: PlacedWritingIssue, doc: PmNode): boolean {
+  return issue.from < issue.to && issue.from >= 0 && issue.to <= doc.content.size;
+}
+
+function decorationOf(issue: PlacedWritingIssue, activeId: string | null): Decoration {
+  const className = Object.prototype.hasOwnProperty.call(WRITING_ISSUE_CLASSES, issue.kind)
+    ? WRITING_ISSUE_CLASSES[issue.kind]
+    : undefined;
+  const attrs: Record<string, string> = { "data-velm-ws-id": issue.id, "data-velm-ws-kind": issue.kind };
+  if (className) attrs.class = className;
+  if (issue.id === activeId) attrs["data-velm-ws-active"] = "true";
+  return Decoration.inline(issue.from, issue.to, attrs, { issueId: issue.id });
+}
+
+export function writingSuggestionDecorations(state: WritingSuggestionsState, doc: PmNode): DecorationSet {
+  if (state.issues.length === 0) return DecorationSet.empty;
+  const decorations = state.issues
+    .filter((issue) => fits(issue, doc))
+    .map((i) => decorationOf(i, state.activeId));
+  return DecorationSet.create(doc, decorations);
+}
+
+/**
+ * The issue's range after the transaction's steps, or null when a step changed any of its characters.
+ * `edge` tells that a step met one of its ends (typing right after a flagged word, say), which makes it
+ * stale only when a word character now joins it.
+ */
+export function mapIssueRange(
+  mapping: Mapping,
+  from: number,
+  to: number,
+): { from: number; to: number; edge: boolean } | null {
+  let a = from;
+  let b = to;
+  let edge = false;
+  for (const map of mapping.maps) {
+    let touched = false;
+    map.forEach((oldStart, oldEnd) => {
+      if (oldStart < b && oldEnd > a) touched = true;
+      else if (oldEnd === a || oldStart === b) edge = true;
+    });
+    if (touched) return null;
+    a = map.map(a, 1);
+    b = map.map(b, -1);
+    if (b <= a) return null;
+  }
+  return { from: a, to: b, edge };
+}
+
+const WORD_CHAR = /[\p{L}\p{M}\p{N}]/u;
+
+function joinsWord(doc: PmNode, from: number, to: number): boolean {
+  const before = from > 0 ? doc.textBetween(from - 1, from) : "";
+  const after = to < doc.content.size ? doc.textBetween(to, to + 1) : "";
+  return WORD_CHAR.test(before) || WORD_CHAR.test(after);
+}
+
+function mapThrough(value: PluginValue, tr: Transaction): PluginValue {
+  const { state } = value;
+  if (state.issues.length === 0) return value;
+  const issues: PlacedWritingIssue[] = [];
+  const stale = new Set<string>();
+  for (const issue of state.issues) {
+    const range = mapIssueRange(tr.mapping, issue.from, issue.to);
+    const joined = range?.edge === true && joinsWord(tr.doc, range.from, range.to);
+    if (range && !joined) {
+      const moved: PlacedWritingIssue = { ...issue, from: range.from, to: range.to };
+      if (issue.sentence) {
+        moved.sentence = {
+          from: tr.mapping.map(issue.sentence.from, -1),
+          to: tr.mapping.map(issue.sentence.to, 1),
+        };
+      }
+      issues.push(moved);
+    } else stale.add(issue.id);
+  }
+  let decorations = value.decorations.map(tr.mapping, tr.doc);
+  if (stale.size > 0) {
+    decorations = decorations.remove(
+      decorations.find(undefined, undefined, (spec) => stale.has(spec.issueId)),
+    );
+  }
+  const activeId = state.activeId !== null && stale.has(state.activeId) ? null : state.activeId;
+  return { state: { ...state, issues, activeId }, decorations };
+}
+
+function applyMeta(value: PluginValue, meta: WritingSuggestionsMeta, doc: PmNode): PluginValue {
+  if (meta.type === "clear") return { state: INITIAL_WRITING_SUGGESTIONS, decorations: DecorationSet.empty };
+  if (meta.type === "dismiss") {
+    const id = meta.payload?.activeId;
+    if (!id) return value;
+    const state: WritingSuggestionsState = {
+      ...value.state,
+      issues: value.state.issues.filter((issue) => issue.id !== id),
+      activeId: value.state.activeId === id ? null : value.state.activeId,
+    };
+    const gone = value.decorations.find(undefined, undefined, (spec) => spec.issueId === id);
+    return { state, decorations: value.decorations.remove(gone) };
+  }
+  if (meta.type !== "set" || !meta.payload || typeof meta.payload !== "object") return value;
+  const next = { ...value.state } as WritingSuggestionsState & Record<string, unknown>;
+  for (const [field, fieldValue] of Object.entries(meta.payload)) {
+    if (fieldValue === undefined) delete next[field];
+    else next[field] = fieldValue;
+  }
+  if (!Array.isArray(next.issues)) next.issues = [];
+  if (next.activeId === undefined) next.activeId = null;
+  const redraw = "issues" in meta.payload || "activeId" in meta.payload;
+  return { state: next, decorations: redraw ? writingSuggestionDecorations(next, doc) : value.decorations };
+}
+
+declare module "@tiptap/core" {
+  interface Commands<ReturnType> {
+    writingSuggestions: {
+      setWritingSuggestions: (payload: WritingSuggestionsPatch) => ReturnType;
+      clearWritingSuggestions: () => ReturnType;
+      dismissWritingIssue: (id: string | null | undefined) => ReturnType;
+      setActiveWritingIssue: (id: string | null) => ReturnType;
+    };
+  }
+}
+
+function withMeta(meta: WritingSuggestionsMeta) {
+  return ({ tr, dispatch }: { tr: Transaction; dispatch?: unknown }) => {
+    if (dispatch) tr.setMeta(writingSuggestionsKey, meta);
+    return true;
+  };
+}
+
+export const WritingSuggestions = Extension.create({
+  name: "writingSuggestions",
+
+  addCommands() {
+    return {
+      setWritingSuggestions: (payload) => withMeta({ type: "set", payload }),
+      clearWritingSuggestions: () => withMeta({ type: "clear" }),
+      dismissWritingIssue: (id) => withMeta({ type: "dismiss", payload: { activeId: id } }),
+      setActiveWritingIssue: (id) => withMeta({ type: "set", payload: { activeId: id } }),
+    };
+  },
+
+  addProseMirrorPlugins() {
+    return [
+      new Plugin<PluginValue>({
+        key: writingSuggestionsKey,
+        state: {
+          init: () => ({ state: INITIAL_WRITING_SUGGESTIONS, decorations: DecorationSet.empty }),
+          apply(tr, value) {
+            let next = tr.docChanged ? mapThrough(value, tr) : value;
+            const meta = tr.getMeta(writingSuggestionsKey) as WritingSuggestionsMeta | undefined;
+            if (meta && typeof meta === "object") next = applyMeta(next, meta, tr.doc);
+            return next;
+          },
+        },
+        props: {
+          decorations: (state) => writingSuggestionsKey.getState(state)?.decorations ?? DecorationSet.empty,
+          handleClick(view, _pos, event) {
+            const target = event.target as Element | null;
+            const marked = target?.closest?.("[data-velm-ws-id]");
+            const id = marked?.getAttribute("data-velm-ws-id");
+            if (!id) return false;
+            const meta: WritingSuggestionsMeta = { type: "set", payload: { activeId: id } };
+            view.dispatch(view.state.tr.setMeta(writingSuggestionsKey, meta));
+            return true;
+          },
+        },
+      }),
+    ];
+  },
+});
+
+export function getWritingSuggestionsState(editor: Editor | null | undefined): WritingSuggestionsState {
+  if (!editor || editor.isDestroyed) return INITIAL_WRITING_SUGGESTIONS;
+  return writingSuggestionsKey.getState(editor.state)?.state ?? INITIAL_WRITING_SUGGESTIONS;
+}
