@@ -302,6 +302,42 @@ describe("a save conflict by keyboard", () => {
   });
 });
 
+describe("signing out with text the cloud has not received, by keyboard", () => {
+  let run: HostRun | null = null;
+
+  beforeAll(async () => {
+    run = await launchHost();
+    await signUp(run);
+  });
+  afterAll(async () => {
+    // The cloud was stopped by the test itself; a second stop of it has nothing left to end.
+    await run?.stop().catch(() => undefined);
+  });
+
+  it("asks, and Escape gives focus back to the sign-out button", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await open(run!, "/notes");
+    const createFirst = page.locator("[data-desktop-notes-create-first]");
+    if ((await createFirst.count()) > 0) await createFirst.click();
+    await page.locator(EDITOR).click();
+    await page.keyboard.type("Sent");
+    await page.locator('[data-velm-save-status="saved"]').waitFor({ timeout: 15_000 });
+    await run!.devcloud!.server.close();
+    await page.keyboard.type(" and not sent");
+
+    const signOut = page.locator("[data-desktop-app-header]").getByRole("button", { name: "Sign out" });
+    await signOut.focus();
+    await page.keyboard.press("Enter");
+    const question = page.locator("[data-velm-logout-draft]");
+    await question.waitFor({ timeout: 30_000 });
+    await expect.poll(() => focusIn(page, '[role="dialog"]')).toBe(true);
+    await expectAccessible(page, "the sign-out question");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => question.count()).toBe(0);
+    expect(await signOut.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+});
+
 describe("the first-run tour and the getting-started sheet by keyboard", () => {
   let run: HostRun | null = null;
 

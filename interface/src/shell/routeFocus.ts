@@ -6,7 +6,7 @@ import { useEffect, useRef, type RefObject } from "react";
 import { listFocusableElements } from "../ui/dialogSupport";
 
 /** Pages that draw their content late (a lazy route, data first) get this long to show a heading. */
-const ROUTE_FOCUS_WAIT_MS = 1500;
+const ROUTE_FOCUS_WAIT_MS = 5000;
 
 export function useRouteFocus(container: RefObject<HTMLElement | null>, pathname: string): void {
   const first = useRef(true);
