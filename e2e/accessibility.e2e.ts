@@ -210,7 +210,14 @@ describe("by keyboard alone", () => {
     await shootFocused(page, '[data-onboarding="settings"]', "link");
     await page.keyboard.press("Enter");
     await expect.poll(() => new URL(page.url()).pathname).toBe("/settings");
-    await expect.poll(() => focusIn(page, ".velm-shell-main"), { timeout: 5000 }).toBe(true);
+    await expect
+      .poll(
+        () => page.evaluate("document.activeElement?.closest('.velm-shell-main h1')?.textContent ?? null"),
+        {
+          timeout: 6000,
+        },
+      )
+      .toBe("Settings");
   });
 
   it("opens the restore chooser on every Enter and shows where the focus is", async ({ task }) => {
