@@ -14,6 +14,7 @@ import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, 
 import type { RecordTable } from "./records";
 import { attachmentsResource, DEFAULT_QUOTA_BYTES } from "./routes/attachments";
 import { aiResource } from "./routes/ai";
+import { editorFontsResource } from "./routes/editorFonts";
 import { authResource } from "./routes/auth";
 import { calendarResource } from "./routes/calendar";
 import { dashboardResource } from "./routes/dashboard";
@@ -45,6 +46,7 @@ const RESOURCES: readonly Resource[] = [
   noteContentResource,
   notesResource,
   attachmentsResource,
+  editorFontsResource,
   foldersResource,
   studyResource,
   teachingResource,

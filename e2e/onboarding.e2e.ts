@@ -122,9 +122,13 @@ describe("the getting-started checklist in a signed-in window", () => {
       await page.click('[data-first-run-action="show"]');
       await expect.poll(async () => (await cloudPreferences(run!)).firstRun).toEqual({ stage: "question" });
 
-      // This page has no editor toolbar yet, so the first step gives way to the notes column.
+      // The first step points at the note's toolbar, then the notes column follows.
       const card = page.locator("[data-first-run]");
-      await page.locator('[data-first-run="notesColumn"]').waitFor({ timeout: 10_000 });
+      await page.locator('[data-first-run="toolbar"]').waitFor({ timeout: 10_000 });
+      expect(await card.textContent()).toContain("Step 1 of 3");
+      await run!.screenshot("onboarding-toolbar-step");
+      await page.click('[data-first-run-action="next"]');
+      await page.locator('[data-first-run="notesColumn"]').waitFor();
       expect(await card.textContent()).toContain("Step 2 of 3");
       await expectAccessible(page, "the tour's notes column card");
       await page.click('[data-first-run-action="next"]');

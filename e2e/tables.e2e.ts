@@ -127,6 +127,7 @@ describe("tables and tabbed blocks", () => {
     // Insert a table after the paragraph and Tab through it; Tab in the last cell adds a row.
     await page.click(`${EDITOR} p`);
     await page.keyboard.press("End");
+    await page.click("[data-velm-insert-menu-button]");
     await page.click("[data-velm-insert-table]");
     await page.waitForSelector(TABLE);
     const typed = [
@@ -228,6 +229,7 @@ describe("tables and tabbed blocks", () => {
     // A tabbed block after the first paragraph: a third tab, text in each, the second one shown.
     await page.click(`${EDITOR} > p`);
     await page.keyboard.press("End");
+    await page.click("[data-velm-insert-menu-button]");
     await page.click("[data-velm-insert-tabs]");
     const tabBar = page.locator(`${EDITOR} .velm-tabbed-content__bar`);
     await tabBar.waitFor();

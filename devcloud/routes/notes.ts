@@ -20,6 +20,7 @@ import {
   saveEncryptedBody,
   type NoteListFields,
 } from "../notesStore";
+import { listEditorFonts } from "./editorFonts";
 import { readPreferences, withFirstRunDefault } from "./preferences";
 import { signedIn, type User } from "../session";
 
@@ -88,7 +89,7 @@ function shell(req: DevRequest, user: User): DevReply {
     notesTheme: typeof preferences.notesTheme === "string" ? preferences.notesTheme : "default",
     editorToolbarExpanded: preferences.editorToolbarExpanded === true,
     notesLayout: typeof preferences.notesLayout === "string" ? preferences.notesLayout : "wide",
-    editorCustomFonts: [],
+    editorCustomFonts: listEditorFonts(db, user.id),
     aiWriting: { ...writingSettings(aiWriting), autoCheckParagraph: aiWriting.autoCheckParagraph === true },
     // The stand-in's own checker is a spelling and grammar engine, not a language model.
     bundledWritingEngine: "languagetool",

@@ -11,6 +11,7 @@ import { Subscript } from "@tiptap/extension-subscript";
 import { Superscript } from "@tiptap/extension-superscript";
 import { TextAlign } from "@tiptap/extension-text-align";
 import { StarterKit } from "@tiptap/starter-kit";
+import { isAllowedLinkHref } from "./toolbar/links";
 import { BlockDragHandle } from "./extensions/blockDrag";
 import { VelmCallout } from "./extensions/callout";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
@@ -82,6 +83,9 @@ export function buildEditorExtensions(
         openOnClick: false,
         autolink: true,
         linkOnPaste: true,
+        // The mark refuses dangerous schemes itself, so pasted, stored and typed links are held to the
+        // same rule as the link panel.
+        isAllowedUri: (url, context) => isAllowedLinkHref(url, context.defaultValidate),
         HTMLAttributes: { target: "_blank", rel: "noopener noreferrer nofollow", class: LINK_CLASS },
       },
     }),

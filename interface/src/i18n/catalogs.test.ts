@@ -20,12 +20,12 @@ const present = Object.entries(folders).map(
   ([path, catalog]) => [/\.\/messages\/([^/]+)\//.exec(path)?.[1] ?? path, catalog] as const,
 );
 
-// English sizes by namespace; the total is 3,624.
+// English sizes by namespace; the total is 3,631.
 const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   nav: 16,
-  // The save-status texts and, beyond them, tooLarge (a note above the desktop host's body limit) and
-  // timedOut (a content request that never answered).
-  save: 16,
+  // The save-status texts and, beyond them, tooLarge (a note above the desktop host's body limit),
+  // timedOut (a content request that never answered) and notKeptOnDevice (the device keeps no copy).
+  save: 17,
   calendarConnect: 25,
   settings: 365,
   auth: 77,
@@ -34,7 +34,7 @@ const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   meta: 2,
   legal: 28,
   help: 61,
-  notes: 668,
+  notes: 673,
   editor: 393,
   errors: 138,
   home: 7,
@@ -110,7 +110,7 @@ describe("the English catalog", () => {
       NAMESPACES.map((ns) => [ns, [...entries.keys()].filter((k) => k.startsWith(`${ns}.`)).length]),
     );
     expect(sizes).toEqual(ENGLISH_SIZES);
-    expect(entries.size).toBe(3626);
+    expect(entries.size).toBe(3632);
   });
 
   it("matches every text given word for word", () => {

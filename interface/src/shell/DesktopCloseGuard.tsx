@@ -1,6 +1,8 @@
 // The page's side of the host's close and reload handshakes: it keeps the host told whether unsaved
 // work exists, finishes every pending save before it lets the window close or reload, and asks the
-// user in plain words when the text cannot be confirmed as saved.
+// user in plain words when the text cannot be confirmed as saved. The question tells the truth: it
+// says the text is kept on this device only when it is, and it goes away (letting the close or the
+// reload go on) as soon as everything has been saved after all.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTranslations } from "../i18n";
 import type { SaveCoordinator, SaveFlushResult } from "../notes/saving/coordinator/saveCoordinator";
@@ -76,6 +78,8 @@ export function DesktopCloseGuard() {
   const saves = useSaveCoordinator();
   const [closePromptOpen, setClosePromptOpen] = useState(false);
   const [reloadPromptOpen, setReloadPromptOpen] = useState(false);
+  // Whether the last flush found unsaved text that this device holds no copy of.
+  const [notKept, setNotKept] = useState(false);
   // Close requests may overlap; the prompt's cancel button says "Saving…" while any of them flushes.
   const [closeFlushes, setCloseFlushes] = useState(0);
   const reloadInHand = useRef(false);
@@ -131,7 +135,10 @@ export function DesktopCloseGuard() {
         report("close-deferred-conflict");
       } else {
         report("close-unsaved-prompt", result.reason ?? "unknown");
-        if (mounted.current) setClosePromptOpen(true);
+        if (mounted.current) {
+          setNotKept(result.keptOnDevice === false);
+          setClosePromptOpen(true);
+        }
       }
       if (mounted.current) setCloseFlushes((count) => count - 1);
     };
@@ -180,6 +187,7 @@ export function DesktopCloseGuard() {
         }
         const choice = await new Promise<ReloadChoice>((resolve) => {
           reloadAnswer.current = resolve;
+          setNotKept(result.keptOnDevice === false);
           setReloadPromptOpen(true);
         });
         if (choice === "reload") {
@@ -209,13 +217,30 @@ export function DesktopCloseGuard() {
     answer?.(choice);
   }, []);
 
+  // A question asked while saves were still under way stops being true once they all land: the
+  // window then closes or reloads as the user asked, instead of a prompt saying "not saved".
+  const promptOpen = closePromptOpen || reloadPromptOpen;
+  useEffect(() => {
+    if (!promptOpen) return;
+    const stop = saves.subscribeUnsaved((unsaved) => {
+      if (unsaved) return;
+      report("unsaved-prompt-saved-meanwhile");
+      if (closePromptOpen) {
+        setClosePromptOpen(false);
+        allowClose();
+      }
+      if (reloadPromptOpen) answerReload("reload");
+    });
+    return stop;
+  }, [promptOpen, closePromptOpen, reloadPromptOpen, saves, answerReload]);
+
   return (
     <>
       <ConfirmDialog
         open={closePromptOpen}
         destructive
         title={t("title")}
-        description={t("body")}
+        description={notKept ? t("bodyNotKept") : t("body")}
         confirmLabel={t("closeAnyway")}
         cancelLabel={closeFlushes > 0 ? t("saving") : t("keepEditing")}
         onConfirm={() => {
@@ -227,7 +252,7 @@ export function DesktopCloseGuard() {
       <ConfirmDialog
         open={reloadPromptOpen}
         title={t("reloadNotSavedTitle")}
-        description={t("reloadNotSavedBody")}
+        description={notKept ? t("reloadNotKeptBody") : t("reloadNotSavedBody")}
         confirmLabel={t("reloadAnyway")}
         cancelLabel={t("keepEditing")}
         onConfirm={() => answerReload("reload")}

@@ -2,6 +2,13 @@
 // field by field so that a missing or mistyped field takes its default instead of breaking the page.
 import type { AiWritingSettings, EditorCustomFont } from "../editing/noteEditorTypes";
 
+/** A font record the editor can declare: its four fields are texts (they reach the page's styles). */
+function isCustomFont(value: unknown): value is EditorCustomFont {
+  if (value === null || typeof value !== "object") return false;
+  const font = value as Record<string, unknown>;
+  return ["id", "label", "url", "format"].every((field) => typeof font[field] === "string");
+}
+
 export interface DeskNote {
   id: string;
   title: string;
@@ -170,7 +177,7 @@ export function parseNotesShell(body: unknown): NotesShell | null {
     editorToolbarExpanded: body.editorToolbarExpanded === true,
     notesLayout: text(body.notesLayout, "wide"),
     editorCustomFonts: Array.isArray(body.editorCustomFonts)
-      ? (body.editorCustomFonts as EditorCustomFont[])
+      ? (body.editorCustomFonts as unknown[]).filter(isCustomFont)
       : [],
     aiWriting: ai,
     bundledWritingEngine: textOrNull(body.bundledWritingEngine),

@@ -22,9 +22,9 @@ const wiringCalls = vi.hoisted(() => ({
 vi.mock("../saving/noteEditorSaveWiring", () => ({
   useNoteEditorSaveWiring: (
     _props: unknown,
-    source: { replaceDocument: (d: unknown) => string | null },
+    source: { replaceDocument: (d: unknown) => string | null; getBaselineJson: () => string },
   ): NoteEditorSaveWiring => ({
-    onEditorReady: (text) => wiringCalls.ready.push(text),
+    onEditorReady: () => void wiringCalls.ready.push(source.getBaselineJson()),
     onRealChange: (_document, text) => wiringCalls.changes.push(text),
     ...(wiringCalls.lazy
       ? { onRealChangeLazy: (change) => wiringCalls.changes.push(`lazy:${change.text()}`) }

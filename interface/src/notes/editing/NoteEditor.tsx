@@ -1,8 +1,13 @@
 // The component in which the user writes one note. One instance edits one note for its whole life:
-// callers key it by the note id, and the editor itself is created once per note id.
+// callers key it by the note id, and the editor itself is created once per note id. The editor starts
+// empty and takes the note's document in one step once its surface is on the page: the framework
+// redraws the whole document when its node views arrive, and a long note drawn three times over opens
+// three times as slowly. A document it cannot open (see storedBody.ts) is shown as a readable copy,
+// read-only, with a notice, and is never saved.
 import type { Editor, JSONContent } from "@tiptap/core";
+import { Selection } from "@tiptap/pm/state";
 import { EditorContent, useEditor } from "@tiptap/react";
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
 import {
   buildEditorExtensions,
   createWikiNote,
@@ -10,7 +15,6 @@ import {
   NoteEditorContexts,
   releaseActiveTableEditor,
   setActiveTableEditor,
-  TableTools,
   type EditorExtensionOptions,
 } from "../../editor";
 import { getWritingSuggestionsState } from "../../editor/writing/suggestionsExtension";
@@ -19,6 +23,20 @@ import { SelectionBubbleMenu } from "../../editor/writing/SelectionBubbleMenu";
 import { useWritingAutoCheckToggle } from "../../editor/writing/useWritingAutoCheckToggle";
 import { WritingCheckController } from "../../editor/writing/WritingCheckController";
 import { WritingCheckTools } from "../../editor/writing/WritingCheckTools";
+import { EditorToolbar } from "../../editor/toolbar/EditorToolbar";
+import type { EditorCustomFont } from "../../editor/typography/fonts";
+import { PersianEditorFontStyle } from "../../editor/typography/PersianEditorFontStyle";
+import { EditorCustomFontsStyle } from "./chrome/EditorCustomFontsStyle";
+import { EditorStatusBar } from "./chrome/EditorStatusBar";
+import { EditorContextMenu } from "./contextMenu/EditorContextMenu";
+import { installFileDragOutline, noteEditorHandleDrop, type FileDropOptions } from "./contextMenu/fileDrop";
+import { captureScrollAnchor, restoreScrollAnchorRepeatedly, restoreScrollTop } from "./chrome/scrollAnchors";
+import {
+  showsExpandedToolbar,
+  useHideToolbarOnScroll,
+  useMobileTypingFlag,
+  useViewportClass,
+} from "./chrome/viewport";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { useRouter } from "../../shell/router";
 import { useToast } from "../../ui/toast";
@@ -42,30 +60,45 @@ import type {
 } from "./noteEditorTypes";
 import { notesApi } from "../cloud/notesApi";
 import { useNoteConflictResolution } from "../saving/conflicts/useNoteConflictResolution";
+import { DepthLimit } from "../../editor/extensions/depthLimit";
 import { countDocumentWords, DocumentBaseline, trackInsertedFeatures } from "./noteEditorUpdate";
 import { sanitizeNoteDocument } from "./sanitizeNoteDocument";
+import { noteDocumentProblem, readableCopy, type StoredBodyProblem } from "./storedBody";
+import "./noteEditor.css";
 
 function ignoreSaveUi(): void {}
 
+const EMPTY_DOCUMENT: JSONContent = { type: "doc", content: [{ type: "paragraph" }] };
+const NO_FONTS: readonly EditorCustomFont[] = [];
+
 /**
- * Replaces the document by its own JSON once, without an update and outside the undo history, so that
- * the first undo never steps back into the document as it was before load-time normalising.
+ * Puts the note's document into the editor in one step, without an update and outside the undo
+ * history (so the first undo never steps back into the empty start). Answers false when the schema
+ * refuses the document; the editor then holds the readable copy instead.
  */
-function reloadOwnDocument(editor: Editor): void {
+function loadDocument(editor: Editor, document: JSONContent): boolean {
   const { state } = editor;
-  const reread = state.schema.nodeFromJSON(state.doc.toJSON());
-  const start = state.doc.content.findDiffStart(reread.content);
-  if (start === null) return;
-  // Only the stretch that differs is replaced, so the view keeps the drawing of the rest of the note;
-  // should that not give the reread document exactly, the whole of it is replaced.
-  const end = state.doc.content.findDiffEnd(reread.content) ?? {
-    a: state.doc.content.size,
-    b: reread.content.size,
-  };
-  const overlap = Math.max(0, start - Math.min(end.a, end.b));
-  let tr = state.tr.replace(start, end.a + overlap, reread.slice(start, end.b + overlap));
-  if (!tr.doc.eq(reread)) tr = state.tr.replaceWith(0, state.doc.content.size, reread.content);
+  let ok = true;
+  let node;
+  try {
+    node = state.schema.nodeFromJSON(sanitizeNoteDocument(document));
+  } catch {
+    ok = false;
+    node = state.schema.nodeFromJSON(sanitizeNoteDocument(readableCopy(document)));
+  }
+  // The empty start's cursor would map to the end of the note; an opened note starts at its top.
+  const replaced = state.tr.replaceWith(0, state.doc.content.size, node.content);
+  const tr = replaced.setSelection(Selection.atStart(replaced.doc));
   editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
+  return ok;
+}
+
+/** Types text where the cursor is; each line break starts a new paragraph. */
+function typeText(editor: Editor, text: string): void {
+  text.split("\n").forEach((line, index) => {
+    if (index > 0) editor.commands.splitBlock();
+    if (line !== "") editor.view.dispatch(editor.state.tr.insertText(line));
+  });
 }
 
 function paperIsActive(meta: NoteEditorProps["meta"]): boolean {
@@ -93,9 +126,14 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     notesTheme = "default",
     onWordCountChange,
     onEditorShownChange,
+    customFonts = NO_FONTS,
+    editorToolbarExpanded = false,
+    notePasswordProtected = false,
+    activeMode = "personal",
   } = props;
 
   const tNote = useTranslations("editor.note");
+  const tReadOnly = useTranslations("notes.readOnlyBody");
   const tToolbar = useTranslations("editor.toolbar");
   const tWorkspace = useTranslations("notes.workspace");
   const translateError = useServerErrorMessage();
@@ -106,6 +144,19 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   // The newest values, read by callbacks that the editor keeps for its whole life.
   const latest = useRef({ props, tNote, tToolbar, translateError, toast, router });
   latest.current = { props, tNote, tToolbar, translateError, toast, router };
+
+  // What the editor shows, and why read-only when it is: the owner's finding, else the editor's own.
+  const shownBody = useMemo((): { document: JSONContent; problem: StoredBodyProblem | null } => {
+    if (props.bodyProblem) return { document: initialContent, problem: props.bodyProblem };
+    const problem = noteDocumentProblem(initialContent);
+    return problem
+      ? { document: readableCopy(initialContent), problem }
+      : { document: initialContent, problem: null };
+  }, [initialContent, props.bodyProblem]);
+  const [loadProblem, setLoadProblem] = useState<StoredBodyProblem | null>(null);
+  const bodyProblem = shownBody.problem ?? loadProblem;
+  const canEdit = editable && bodyProblem === null;
+  const loaded = useRef(false);
 
   const baseline = useRef(new DocumentBaseline());
   const editorRef = useRef<Editor | null>(null);
@@ -162,8 +213,26 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
           }
         : {}),
     };
-    return buildEditorExtensions(placeholder, options);
+    return [...buildEditorExtensions(placeholder, options), DepthLimit];
   }, [noteId, placeholder, hasWikiLinks]);
+
+  const dropOptions = useMemo<FileDropOptions>(
+    () => ({
+      getEditor: () => liveEditor(editorRef.current),
+      noteId,
+      messages: () => ({
+        fileTooLarge: latest.current.tToolbar("fileTooLarge", { limitMb: String(MAX_IMAGE_UPLOAD_MB) }),
+        uploadFailedHttp: (status) => latest.current.tToolbar("uploadFailedHttp", { status: String(status) }),
+        translateError: (text) => latest.current.translateError(text),
+      }),
+      onError: (message) => {
+        const { toast: show, tToolbar: t } = latest.current;
+        show({ kind: "error", title: t("uploadFailed"), description: message ?? t("uploadFailed") });
+      },
+      unsupportedText: () => latest.current.tToolbar("unsupportedDropFile"),
+    }),
+    [noteId],
+  );
 
   const source = useMemo<NoteEditorDocumentSource>(
     () => ({
@@ -201,7 +270,11 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     openCopy: (copyId) => latest.current.router.push(`/notes/${encodeURIComponent(copyId)}`),
   });
   const ownConflicts = props.onSaveConflict === undefined && props.notePasswordProtected !== true;
-  const wiringProps = ownConflicts ? { ...props, onSaveConflict: conflicts.handleSaveConflict } : props;
+  const wiringProps = {
+    ...props,
+    bodyProblem,
+    ...(ownConflicts ? { onSaveConflict: conflicts.handleSaveConflict } : {}),
+  };
   const { setNoteConflict } = conflicts;
   useEffect(() => () => setNoteConflict(null), [noteId, setNoteConflict]);
 
@@ -210,28 +283,23 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   wiringRef.current = wiring;
   saveHandle.current = wiring.handle;
 
-  // Read once, when the editor is made; made safe once per given document, not on every render.
-  const safeContent = useMemo(() => sanitizeNoteDocument(initialContent), [initialContent]);
   const editor = useEditor(
     {
       extensions,
-      content: safeContent,
-      editable,
+      content: EMPTY_DOCUMENT,
+      // Nothing may be typed into the empty start; the note's own document comes first.
+      editable: false,
       immediatelyRender: false,
       shouldRerenderOnTransaction: false,
       // The note's own `textDirection` (explicit block directions) takes the place of the framework's
       // editor-wide direction, which shares its name and commands.
       enableCoreExtensions: { textDirection: false },
-      editorProps: { attributes: { dir: "auto", class: "velm-editor-content" } },
-      onCreate: ({ editor: created }) => {
-        // Whatever the schema and its plugins normalise on load is not the user's change: the document is
-        // replaced once by its own JSON without an update, and that text is the baseline.
-        reloadOwnDocument(created);
-        const text = JSON.stringify(created.getJSON());
-        baseline.current.set(created.state.doc, text);
-        wiringRef.current.onEditorReady(text);
+      editorProps: {
+        attributes: { dir: "auto", class: "velm-editor-content" },
+        handleDrop: (view, event, _slice, moved) => noteEditorHandleDrop(view, event, moved, dropOptions),
       },
       onUpdate: ({ editor: updated, transaction }) => {
+        if (!loaded.current) return;
         trackInsertedFeatures(transaction);
         latest.current.props.onWordCountChange?.(countDocumentWords(updated.state.doc));
         const change = baseline.current.takeChange(updated);
@@ -244,11 +312,24 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     [noteId],
   );
 
+  // The note's document, once the editing surface is on the page (its node views are in place by
+  // then). Whatever the schema and its plugins normalise on load is not the user's change: the loaded
+  // document is the baseline.
   useEffect(() => {
     editorRef.current = editor;
-    if (editor && baseline.current.get() === "" && !latest.current.props.autoSaveInitialContent) {
-      baseline.current.set(editor.state.doc, JSON.stringify(editor.getJSON()));
+    const live = liveEditor(editor);
+    if (!live || loaded.current) return;
+    const ok = loadDocument(live, shownBody.document);
+    loaded.current = true;
+    baseline.current.setLazy(live.state.doc);
+    if (!ok) {
+      // Shown only from the next render on: nothing of it may reach the save wiring before.
+      setLoadProblem("unreadable");
+      return;
     }
+    if (latest.current.props.editable !== false && shownBody.problem === null) live.setEditable(true, false);
+    wiringRef.current.onEditorReady();
+    // The document is read once, when the editor is made for the note.
   }, [editor]);
 
   // The page's table tools act on the tables of the editor mounted last, while it lives.
@@ -258,6 +339,16 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     setActiveTableEditor(live);
     return () => releaseActiveTableEditor(live);
   }, [editor]);
+
+  useEffect(() => {
+    const live = liveEditor(editor);
+    return live ? installFileDragOutline(live.view.dom) : undefined;
+  }, [editor]);
+
+  const onPasteBlocked = useCallback(() => {
+    const { toast: show, tToolbar: t } = latest.current;
+    show({ kind: "error", title: t("pasteImageBlockedTitle"), description: t("pasteImageBlockedBody") });
+  }, []);
 
   useEffect(() => {
     if (!editor) return;
@@ -277,11 +368,21 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     liveEditor(editor)?.view.dom.setAttribute("aria-label", surfaceName);
   }, [editor, surfaceName]);
 
-  useEditorFollowsProps(editor, editable, noteId, onWordCountChange);
+  useEditorFollowsProps(editor, canEdit, noteId, onWordCountChange);
   useWritingCheckShortcut(editor, noteLocked, checkRef);
   useCitationHandOver(editor, noteId);
   useNoteLinkClicks(editor, latest);
-  useScrollMemory(scrollRef, noteId);
+  const rememberedScroll = useScrollMemory(scrollRef, noteId);
+  // A render that swapped the paper's content may have dropped its offset; the remembered one returns.
+  useEffect(() => restoreScrollTop(scrollRef.current, rememberedScroll.current, editor !== null));
+
+  const onToolbarAutoCheck = toggleWritingAutoCheck;
+
+  const viewport = useViewportClass();
+  const phone = viewport === "mobile";
+  const expanded = showsExpandedToolbar(viewport, editorToolbarExpanded);
+  const toolbarHidden = useHideToolbarOnScroll(scrollRef, phone && !focusMode, editor);
+  useMobileTypingFlag(liveEditor(editor), phone);
 
   useImperativeHandle(
     ref,
@@ -303,11 +404,15 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         const live = liveEditor(editorRef.current);
         if (live && live.isEditable) live.commands.focus("start");
       },
-      captureScroll: (): ScrollAnchor | null =>
-        scrollRef.current ? { scrollTop: scrollRef.current.scrollTop } : null,
-      restoreScroll: (anchor) => {
-        if (anchor && scrollRef.current) scrollRef.current.scrollTop = anchor.scrollTop;
+      focusEnd: (typed) => {
+        const live = liveEditor(editorRef.current);
+        if (!live || !live.isEditable) return;
+        live.commands.focus("end");
+        if (typed) typeText(live, typed);
       },
+      captureScroll: (): ScrollAnchor | null =>
+        scrollRef.current ? captureScrollAnchor(scrollRef.current) : null,
+      restoreScroll: (anchor) => restoreScrollAnchorRepeatedly(scrollRef.current, anchor),
     }),
     [wiring, toggleWritingAutoCheck, autoCheck],
   );
@@ -331,10 +436,55 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const paper = meta?.paper ?? "plain";
   const layoutClass = notesLayout === "full" ? "full" : "wide";
 
+  const showToolbar = editable && !focusMode && editor !== null;
+  const toolbar = showToolbar ? (
+    <EditorToolbar
+      key={`${viewport}-${expanded ? "expanded" : "compact"}`}
+      editor={editor}
+      defaultTableStyle={props.defaultTableStyle}
+      noteId={noteId}
+      customFonts={customFonts}
+      expanded={expanded}
+      toolbarLayout={viewport}
+      toolbarPlacement={phone ? "bottom" : "top"}
+      toolbarScrollHidden={toolbarHidden}
+      productivityMode={productivity}
+      noteLocked={noteLocked}
+      notePasswordProtected={notePasswordProtected}
+      writingAutoCheck={autoCheck}
+      writingAutoCheckPending={autoCheckPending}
+      onToggleWritingAutoCheck={onToolbarAutoCheck}
+      activeMode={activeMode}
+      researchProjectId={props.researchProjectId ?? null}
+    />
+  ) : null;
+  const toolbarPlace = !showToolbar ? "none" : phone ? "bottom" : expanded ? "inside" : "above";
+
   return (
-    <div className="velm-editor-stack" data-note-id={noteId}>
-      <div className={shellClass} data-paper-active={paperIsActive(meta) ? "true" : "false"}>
+    <div
+      className={
+        toolbarPlace === "above" ? "velm-editor-stack velm-editor-stack--toolbar" : "velm-editor-stack"
+      }
+      data-note-id={noteId}
+    >
+      {toolbarPlace === "above" ? toolbar : null}
+      {bodyProblem ? (
+        <p className="velm-note-read-only" role="status" data-velm-note-read-only={bodyProblem}>
+          {tReadOnly(bodyProblem === "too-deep" ? "tooDeep" : "unreadable")}
+        </p>
+      ) : null}
+      <div
+        className={phone ? `${shellClass} velm-editor-shell--mobile` : shellClass}
+        data-paper-active={paperIsActive(meta) ? "true" : "false"}
+      >
         {focusMode ? null : (
+          <div className="velm-editor-font-styles">
+            <EditorCustomFontsStyle fonts={customFonts} />
+            <PersianEditorFontStyle />
+          </div>
+        )}
+        {toolbarPlace === "inside" ? toolbar : null}
+        {focusMode || expanded ? null : (
           <WritingCheckTools
             onCheck={() => checkRef.current?.()}
             checking={getWritingSuggestionsState(editor).status === "loading"}
@@ -352,9 +502,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
           >
             {editor ? (
               <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
-                {editable && !focusMode && !noteLocked ? (
-                  <TableTools editor={editor} defaultTableStyle={props.defaultTableStyle} />
-                ) : null}
                 <NoteEditorContexts
                   editor={editor}
                   noteId={noteId}
@@ -365,6 +512,11 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
                 >
                   {content}
                 </NoteEditorContexts>
+                <EditorContextMenu
+                  editor={editor}
+                  defaultTableStyle={props.defaultTableStyle}
+                  onPasteBlocked={onPasteBlocked}
+                />
               </div>
             ) : (
               <div
@@ -384,6 +536,15 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
             bundledWritingEngine={props.bundledWritingEngine}
           />
         </div>
+        {focusMode || phone ? null : (
+          <EditorStatusBar
+            editor={editor}
+            customFonts={customFonts}
+            onOpenHelp={props.onOpenHelp}
+            onEnterFocusMode={props.onEnterFocusMode}
+          />
+        )}
+        {toolbarPlace === "bottom" ? toolbar : null}
       </div>
       {editor && !focusMode ? (
         <SelectionBubbleMenu

@@ -6,6 +6,7 @@ import type { AppMode } from "../../ui/constants";
 import type { WikiLinkTarget } from "../../editor";
 import type { NoteDocumentChange } from "./noteEditorUpdate";
 import type { NoteSaveConflict, SaveStatus, SaveStatusDetail } from "../saving/queue/saveQueue";
+import type { StoredBodyProblem } from "./storedBody";
 
 export type { NoteDocumentChange };
 
@@ -74,6 +75,12 @@ export interface NoteEditorProps {
   activeMode?: AppMode;
   inspectorOpen?: boolean;
   onInspectorClose?: () => void;
+  /**
+   * The note's stored body could not be opened for editing (the owner read it with readStoredBody):
+   * `initialContent` is a readable copy, shown read-only with a notice, and nothing is ever saved.
+   * The editor finds the same problems in an `initialContent` it cannot open by itself.
+   */
+  bodyProblem?: StoredBodyProblem | null;
 }
 
 /** The saving operations of the handle; the save wiring answers them. */
@@ -90,6 +97,9 @@ export interface NoteEditorSaveHandle {
 
 export interface ScrollAnchor {
   scrollTop: number;
+  /** The id of the first block in view that has one, and its distance from the container's top. */
+  anchorId?: string;
+  anchorOffset?: number;
 }
 
 export interface NoteEditorHandle extends NoteEditorSaveHandle {
@@ -102,6 +112,11 @@ export interface NoteEditorHandle extends NoteEditorSaveHandle {
   isWritingCheckLoading(): boolean;
   getScrollContainer(): HTMLElement | null;
   focusStart(): void;
+  /**
+   * Puts the cursor at the end of the document and types `typed` there (line breaks start new
+   * paragraphs): the words a user typed while the note was still opening.
+   */
+  focusEnd(typed?: string): void;
   captureScroll(): ScrollAnchor | null;
   restoreScroll(anchor: ScrollAnchor | null): void;
 }
@@ -123,8 +138,8 @@ export interface NoteEditorDocumentSource {
 
 /** The save wiring's side of the seam: the component calls these, in this order of life. */
 export interface NoteEditorSaveWiring {
-  /** The editor exists and its load-time normalising is done; `baselineJson` is the opened text. */
-  onEditorReady(baselineJson: string): void;
+  /** The editor exists and holds its note's document, which is the baseline. */
+  onEditorReady(): void;
   /** One real change: the document's JSON text differs from the baseline, which already took it. */
   onRealChange(document: NoteDocument, text: string): void;
   /**

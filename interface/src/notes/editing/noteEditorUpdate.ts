@@ -69,6 +69,12 @@ export class DocumentBaseline {
     this.fixedText = text;
   }
 
+  /** The baseline becomes `doc`; its JSON text is written only when a save step first reads it. */
+  setLazy(doc: PmNode): void {
+    this.doc = doc;
+    this.change = lazyChange(doc);
+  }
+
   /** Takes the editor's document; answers the change when it differs from the baseline. */
   takeChange(editor: Editor): NoteDocumentChange | null {
     const doc = editor.state.doc;

@@ -1,8 +1,13 @@
 // Making a stored note body safe to open: whatever the editor is given (on open and on every
-// replacement) goes through here first.
+// replacement) goes through here first. Addresses that could run script are taken out of every
+// attribute that holds one (a link that had one is left as plain text), empty text nodes (which the
+// schema refuses) are dropped, and a body nested deeper than the editor goes becomes a readable copy
+// of its text rather than exhausting the call stack.
 // An image whose source may not be stored (a "blob:" address of old content) is kept: its view shows it
 // as unavailable and lets the user delete it, instead of the image vanishing without a word.
 import type { JSONContent } from "@tiptap/core";
+import { withSafeAddresses } from "../../editor/safeAddresses";
+import { nestsTooDeep, readableCopy } from "./storedBody";
 
 const CELL_TYPES = new Set(["tableCell", "tableHeader"]);
 
@@ -51,7 +56,23 @@ function copyChildren(children: unknown[], inCell: boolean): JSONContent[] {
       out.push(...copyChildren(flattenTable(child), true));
       continue;
     }
+    if (isObject(child) && child.type === "text" && child.text === "") continue;
     out.push(copyNode(child, inCell));
+  }
+  return out;
+}
+
+/** The marks with safe addresses only; a link whose address was taken out is no link. */
+function safeMarks(marks: unknown[]): unknown[] {
+  const out: unknown[] = [];
+  for (const mark of marks) {
+    if (!isObject(mark) || typeof mark.type !== "string" || !isObject(mark.attrs)) {
+      out.push(mark);
+      continue;
+    }
+    const attrs = withSafeAddresses(mark.type, mark.attrs);
+    if (attrs === mark.attrs) out.push(mark);
+    else if (mark.type !== "link") out.push({ ...mark, attrs });
   }
   return out;
 }
@@ -59,6 +80,9 @@ function copyChildren(children: unknown[], inCell: boolean): JSONContent[] {
 function copyNode(node: unknown, inCell: boolean): JSONContent {
   if (!isObject(node)) return node as JSONContent;
   const copy: Record<string, unknown> = { ...node };
+  if (typeof node.type === "string" && isObject(node.attrs))
+    copy.attrs = withSafeAddresses(node.type, node.attrs);
+  if (Array.isArray(node.marks)) copy.marks = safeMarks(node.marks);
   if (Array.isArray(node.content)) {
     const isCell = typeof node.type === "string" && CELL_TYPES.has(node.type);
     let content = copyChildren(node.content, inCell || isCell);
@@ -74,5 +98,7 @@ function copyNode(node: unknown, inCell: boolean): JSONContent {
 /** A stored document made safe to open; anything that is not a document opens as one empty paragraph. */
 export function sanitizeNoteDocument(document: unknown): JSONContent {
   if (!isObject(document) || document.type !== "doc") return { type: "doc", content: [emptyParagraph()] };
+  // Copying walks node by node; past the editor's depth only the text is kept.
+  if (nestsTooDeep(document)) return readableCopy(document);
   return copyNode(document, false);
 }

@@ -47,6 +47,8 @@ export interface SetupOwner {
   props(): NoteEditorProps;
   source: NoteEditorDocumentSource;
   onQueueStatus(status: SaveStatus, detail: SaveStatusDetail | undefined): void;
+  /** A pending copy of this setup's text was written (true) or could not be (false). */
+  localCopyWritten(ok: boolean): void;
   /** This editor's text stands in the cloud: an earlier closing save of the note is superseded. */
   releaseNoteSave(noteId: string): void;
   noteLoader: Pick<NoteLoader, "recordSavedContent">;
@@ -135,7 +137,10 @@ function cloudQueue(owner: SetupOwner, setup: SaveSetup): NoteSaveQueue {
       if (setup.discarded) return;
       const baseline = owner.source.getBaselineJson();
       const newest = !setup.detached && setup.builder && baseline !== "" ? baseline : text;
-      savePendingDraft(userId, noteId, newest, baseRevision, inFlightJson).catch(ignore);
+      savePendingDraft(userId, noteId, newest, baseRevision, inFlightJson).then(
+        () => owner.localCopyWritten(true),
+        () => owner.localCopyWritten(false),
+      );
     },
     onLocalSaved: (text, revision, { superseded, contentHash }) => {
       if (!superseded && !setup.discarded) confirmSavedContent(userId, noteId, text, revision).catch(ignore);

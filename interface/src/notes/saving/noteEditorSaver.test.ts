@@ -89,7 +89,7 @@ function openEditor(props: Partial<NoteEditorProps> & { initial?: string } = {})
     noteLoader: m.loader,
   });
   const unmount = editorSaver.mount();
-  editorSaver.wiring.onEditorReady(baseline);
+  editorSaver.wiring.onEditorReady();
   return {
     saver: editorSaver,
     statuses,

@@ -1,12 +1,17 @@
-// How one note editor carries its changes towards the cloud. After each real change the text is kept
-// on the device 300 ms later (a pending copy) and handed to the note's save queue 1500 ms later; a
-// closing editor hands its last text to a save that outlives it; leaving or hiding the page writes a
-// synchronous leave copy and sends at once. Nothing typed waits anywhere but in memory for longer
-// than those 300 ms, and never past a page-leave event. Each note's queue, base and inherited closing
-// save form a setup (editorSaveSetup.ts); the page's coordinator and loader come with the saver.
+// How one note editor carries its changes towards the cloud. A change is kept on the device (a pending
+// copy) within 300 ms and handed to the note's save queue 1500 ms after the last change, or 5 s after
+// the first, whichever comes first (saveCadence.ts); a closing editor hands its last text to a save
+// that outlives it; leaving or hiding the page writes a synchronous leave copy and sends at once.
+// Nothing typed waits anywhere but in memory for longer than those 300 ms, also while typing goes on,
+// and never past a page-leave event. When the device cannot keep a copy, the user is told, and the
+// cloud takes the text at the local copy's pace instead; a failed save is tried again by itself
+// (autoRetry.ts). Each note's queue, base and inherited closing save form a setup
+// (editorSaveSetup.ts); the page's coordinator and loader come with the saver.
 import { reportReliabilityEvent } from "../../platform/reliabilityDiagnostics";
-import { isFilePickerOrUploadActive } from "../editing/filePickerActivity";
 import { queuePendingRecord, writeLeaveCopy } from "./local/localNoteStore";
+import { AutoRetry } from "./autoRetry";
+import { SaveCadence } from "./saveCadence";
+import { listenForPageLeave, type LeavingSaver } from "./saverPageLife";
 import type {
   NoteDocument,
   NoteDocumentChange,
@@ -15,7 +20,6 @@ import type {
   NoteEditorSaveHandle,
   NoteEditorSaveWiring,
 } from "../editing/noteEditorTypes";
-import type { NoteLoader } from "../cloud/noteLoader";
 import type { ActiveNoteSaver, SaveFlushResult, UnsavedWork } from "./coordinator/saveCoordinator";
 import {
   buildSaveSetup,
@@ -28,39 +32,18 @@ import {
   type SetupOwner,
 } from "./editorSaveSetup";
 import type { SaveStatus, SaveStatusDetail } from "./queue/saveQueue";
+import {
+  docText,
+  FLUSH_ROUNDS,
+  flushError,
+  knownChange,
+  UNCONFIRMED,
+  type FlushError,
+  type NoteEditorSaverServices,
+} from "./saverParts";
 
-/** The page's services a saver works with: its coordinator and the loader's caches. */
-export interface NoteEditorSaverServices {
-  saves: UnsavedWork;
-  noteLoader: Pick<NoteLoader, "recordSavedContent">;
-}
-
-export const SERVER_SAVE_DELAY_MS = 1500;
-export const LOCAL_DRAFT_DELAY_MS = 300;
-export const IMMEDIATE_DRAFT_CHARS = 2_000_000;
-
-type Timer = ReturnType<typeof setTimeout>;
-
-export interface FlushError extends Error {
-  conflict?: boolean;
-  authExpired?: boolean;
-}
-
-function flushError(message: string, fields: { conflict?: boolean } = {}): FlushError {
-  return Object.assign(new Error(message), fields);
-}
-
-function docText(document: NoteDocument | undefined): string {
-  try {
-    return JSON.stringify(document ?? {});
-  } catch {
-    return "{}";
-  }
-}
-
-function knownChange(document: NoteDocument, text: string): NoteDocumentChange {
-  return { document: () => document, text: () => text };
-}
+export type { FlushError, NoteEditorSaverServices } from "./saverParts";
+export { LOCAL_DRAFT_DELAY_MS, SERVER_SAVE_DELAY_MS, SERVER_SAVE_MAX_WAIT_MS } from "./saveCadence";
 
 export class NoteEditorSaver {
   props: NoteEditorProps;
@@ -72,10 +55,15 @@ export class NoteEditorSaver {
   private nextBase: Base;
   /** The newest change not yet handed to the queue; serialised only when a save step reads it. */
   private unsent: NoteDocumentChange | null = null;
-  /** The JSON length of the last text a save step read, to spot very large notes without serialising. */
-  private lastTextChars = 0;
-  private saveTimer: Timer | null = null;
-  private draftTimer: Timer | null = null;
+  private readonly cadence: SaveCadence;
+  private readonly autoRetry: AutoRetry;
+  /** The device's last pending copy failed (quota, a broken database): no copy of the text is kept. */
+  private localFailing = false;
+  /** What the caller was last shown, so that a change of `localFailing` can be shown with it. */
+  private shown: { status: SaveStatus; detail: SaveStatusDetail | undefined } = {
+    status: "idle",
+    detail: undefined,
+  };
   private autoSaved = false;
   private readonly initialJson: string;
   private mounted = false;
@@ -92,12 +80,18 @@ export class NoteEditorSaver {
       props: () => this.props,
       source,
       onQueueStatus: (status, detail) => this.onQueueStatus(status, detail),
+      localCopyWritten: (ok) => this.localCopyWritten(ok),
       releaseNoteSave: (noteId) => this.saves.releaseNoteSave(noteId),
       noteLoader: services.noteLoader,
     };
     this.nextBase = { revision: props.contentRevision ?? 0, hash: props.contentHash ?? null };
     this.initialJson = docText(props.initialContent);
-    this.lastTextChars = this.initialJson.length;
+    this.cadence = new SaveCadence({
+      writeLocal: () => this.writePendingCopy(),
+      feedQueue: () => this.onCloudTime(),
+      localFailing: () => this.localFailing,
+    });
+    this.autoRetry = new AutoRetry(() => this.retrySave());
     this.saver = {
       isDirty: () => this.isDirty(),
       flush: () => this.flushForCoordinator(),
@@ -176,24 +170,47 @@ export class NoteEditorSaver {
     return setup;
   }
 
-  private writePendingCopy(setup: SaveSetup | null = this.setup): void {
-    if (this.draftTimer) clearTimeout(this.draftTimer);
-    this.draftTimer = null;
-    if (!setup?.builder) return;
+  /** Writes the newest text as the note's pending copy; answers whether the device took it. */
+  private writePendingCopy(setup: SaveSetup | null = this.setup): Promise<boolean> {
+    this.cadence.takeLocal();
+    if (!setup?.builder) return Promise.resolve(false);
     const text = this.source.getBaselineJson();
-    if (!text) return;
-    this.lastTextChars = text.length;
-    queuePendingRecord(pendingRecord(setup, text)).catch(ignore);
+    if (!text) return Promise.resolve(false);
+    return queuePendingRecord(pendingRecord(setup, text)).then(
+      () => {
+        this.localCopyWritten(true);
+        return true;
+      },
+      () => {
+        this.localCopyWritten(false);
+        return false;
+      },
+    );
+  }
+
+  /** A local write of this editor's text ended; the user hears when the device stops keeping copies. */
+  private localCopyWritten(ok: boolean): void {
+    if (ok !== this.localFailing) return;
+    this.localFailing = !ok;
+    if (!ok) {
+      // The cloud is the only place left for the text: it goes now, not seconds later.
+      const setup = this.setup;
+      if (setup && this.unsent) {
+        this.cadence.clearCloud();
+        this.takeUnsent(setup);
+      }
+    }
+    this.show(this.shown.status, this.shown.detail);
+    this.refreshUnsaved();
   }
 
   private closeSetup(setup: SaveSetup): void {
     const hadBuilder = setup.builder;
     if (hadBuilder) {
-      if (this.draftTimer) this.writePendingCopy(setup);
+      if (this.cadence.localWaiting()) void this.writePendingCopy(setup);
       setup.builder = false;
     }
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
+    this.cadence.clearAll();
     if (this.unsent) {
       const change = this.unsent;
       this.unsent = null;
@@ -205,12 +222,15 @@ export class NoteEditorSaver {
       if (setup.noteId === this.props.noteId) this.nextBase = { ...setup.base };
     }
     const latest = setup.queue.latestUnconfirmedJson();
-    if (hadBuilder && latest !== null) writeLeaveCopy(pendingRecord(setup, latest));
+    const leaveCopy = hadBuilder && latest !== null && writeLeaveCopy(pendingRecord(setup, latest));
+    // The text is on this device when the leave copy took it or the database still takes copies.
+    const keptOnDevice = hadBuilder && (leaveCopy || !this.localFailing);
     const closing = setup.queue.closeAfterDrain();
+    this.autoRetry.reset();
     if (latest !== null || setup.queue.hasPendingWork()) {
       this.saves.trackNoteSave(
         setup.noteId,
-        closing.then((result) => ({ ...result, contentJson: latest })),
+        closing.then((result) => ({ ...result, contentJson: latest, keptOnDevice })),
         latest,
         setup.cloud ? resendClosingSave(setup.noteId, setup.owner, this.noteLoader) : undefined,
         setup.owner,
@@ -227,18 +247,9 @@ export class NoteEditorSaver {
   discard(userId: string): void {
     const setup = this.setup;
     if (!setup || setup.owner !== userId) return;
-    if (this.draftTimer) clearTimeout(this.draftTimer);
-    this.draftTimer = null;
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
     this.unsent = null;
     setup.discarded = true;
-    setup.builder = false;
-    setup.detached = true;
-    setup.queue.destroy();
-    this.setup = null;
-    this.nextBase = { ...setup.base };
-    this.refreshUnsaved();
+    this.letGo(setup);
   }
 
   /**
@@ -250,12 +261,11 @@ export class NoteEditorSaver {
   hold(userId: string): void {
     const setup = this.setup;
     if (!setup || setup.owner !== userId || !setup.cloud) return;
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
+    this.cadence.clearCloud();
     const unsent = this.unsent;
     this.unsent = null;
     if (setup.builder) {
-      if (this.draftTimer) this.writePendingCopy(setup);
+      if (this.cadence.localWaiting()) void this.writePendingCopy(setup);
       const latest = unsent ? unsent.text() : setup.queue.latestUnconfirmedJson();
       if (latest !== null) {
         const record = pendingRecord(setup, latest);
@@ -264,8 +274,13 @@ export class NoteEditorSaver {
         if (unsent) queuePendingRecord(record).catch(ignore);
       }
     }
-    if (this.draftTimer) clearTimeout(this.draftTimer);
-    this.draftTimer = null;
+    this.letGo(setup);
+  }
+
+  /** The setup goes without a closing save: nothing more of its text is sent or copied. */
+  private letGo(setup: SaveSetup): void {
+    this.cadence.clearAll();
+    this.autoRetry.reset();
     setup.builder = false;
     setup.detached = true;
     setup.queue.destroy();
@@ -280,9 +295,14 @@ export class NoteEditorSaver {
 
   // ---- Changes ----
 
+  /** The note's stored body could not be read: it is only shown, and nothing of it is ever saved. */
+  private showOnly(): boolean {
+    return this.props.bodyProblem !== undefined && this.props.bodyProblem !== null;
+  }
+
   private onEditorReady(): void {
     const setup = this.ensureSetup();
-    if (this.props.autoSaveInitialContent === true && !this.autoSaved) {
+    if (this.props.autoSaveInitialContent === true && !this.autoSaved && !this.showOnly()) {
       this.autoSaved = true;
       const current = this.source.readCurrent();
       if (current) this.handToQueue(setup, knownChange(current.document, current.text));
@@ -292,8 +312,7 @@ export class NoteEditorSaver {
 
   private handToQueue(setup: SaveSetup, change: NoteDocumentChange): void {
     const text = change.text();
-    this.lastTextChars = text.length;
-    if (this.draftTimer) this.writePendingCopy(setup);
+    if (this.cadence.localWaiting()) void this.writePendingCopy(setup);
     setup.queue.enqueue(text);
     this.refreshUnsaved();
   }
@@ -306,44 +325,50 @@ export class NoteEditorSaver {
   }
 
   private onRealChange(change: NoteDocumentChange): void {
+    if (this.showOnly()) return;
     const setup = this.ensureSetup();
     this.unsent = change;
-    if (setup.builder) {
-      if (this.draftTimer) clearTimeout(this.draftTimer);
-      this.draftTimer = setTimeout(() => this.writePendingCopy(), LOCAL_DRAFT_DELAY_MS);
-      // A very large note is copied on every change: a crash within the 300 ms would lose more.
-      if (this.lastTextChars > IMMEDIATE_DRAFT_CHARS && change.text().length > IMMEDIATE_DRAFT_CHARS) {
-        this.writePendingCopy(setup);
-      }
-    }
-    this.props.onPersistStatus?.("pending");
+    this.cadence.changed(setup.builder);
+    this.show("pending", undefined);
     this.refreshUnsaved();
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = null;
-      const current = this.setup ?? this.ensureSetup();
-      if (this.unsent) this.takeUnsent(current);
-      else this.refreshUnsaved();
-    }, SERVER_SAVE_DELAY_MS);
+  }
+
+  /** The cadence says the queue's time has come. */
+  private onCloudTime(): void {
+    const current = this.setup ?? this.ensureSetup();
+    if (this.unsent) this.takeUnsent(current);
+    else this.refreshUnsaved();
+  }
+
+  /** Tells the caller a status; while the device keeps no copy, unconfirmed text says so too. */
+  private show(status: SaveStatus, detail: SaveStatusDetail | undefined): void {
+    this.shown = { status, detail };
+    let told = detail;
+    if (this.localFailing && UNCONFIRMED.has(status)) told = { ...detail, notKeptOnDevice: true };
+    if (told === undefined) this.props.onPersistStatus?.(status);
+    else this.props.onPersistStatus?.(status, told);
   }
 
   private onQueueStatus(status: SaveStatus, detail: SaveStatusDetail | undefined): void {
     let shown = status;
     let shownDetail = detail;
-    const waiting = this.unsent !== null || this.saveTimer !== null;
+    const waiting = this.unsent !== null || this.cadence.cloudWaiting();
     if (status === "saved" && waiting) {
       shown = "pending";
       shownDetail = undefined;
     }
-    if (shownDetail === undefined) this.props.onPersistStatus?.(shown);
-    else this.props.onPersistStatus?.(shown, shownDetail);
+    this.show(shown, shownDetail);
+    if (status === "error" && detail?.authExpired !== true && detail?.tooLarge !== true) {
+      this.autoRetry.schedule();
+    } else if (status === "saved" || status === "idle" || status === "conflict") {
+      this.autoRetry.reset();
+    }
     if (!this.mounted) return;
-    const busy = shown === "pending" || shown === "saving" || shown === "error" || shown === "conflict";
-    this.saves.setUnsaved(busy || waiting);
+    this.saves.setUnsaved(UNCONFIRMED.has(shown) || waiting);
   }
 
   isDirty(): boolean {
-    if (this.unsent !== null || this.saveTimer !== null) return true;
+    if (this.unsent !== null || this.cadence.cloudWaiting()) return true;
     return this.setup?.queue.isDirty() ?? false;
   }
 
@@ -352,33 +377,50 @@ export class NoteEditorSaver {
   }
 
   async flushAsync(): Promise<void> {
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
-    const current = this.source.readCurrent();
-    if (current && current.text !== this.source.getBaselineJson()) {
-      this.unsent = knownChange(current.document, current.text);
-    }
+    this.cadence.clearCloud();
     const setup = this.ensureSetup();
-    this.takeUnsent(setup);
+    if (!this.showOnly()) {
+      const current = this.source.readCurrent();
+      if (current && current.text !== this.source.getBaselineJson()) {
+        this.unsent = knownChange(current.document, current.text);
+      }
+      this.takeUnsent(setup);
+    }
+    let failure: unknown = null;
     try {
       await setup.queue.drain();
+    } catch (error) {
+      failure = error;
     } finally {
       this.refreshUnsaved();
     }
     if (setup.queue.isConflictPaused() || setup.queue.getStatus() === "conflict") {
       throw flushError("conflict", { conflict: true });
     }
+    if ((failure as { tooLarge?: boolean } | null)?.tooLarge === true) {
+      // Trying again cannot help; what matters to whoever moves on is whether the device holds it.
+      const keptOnDevice = await this.writePendingCopy(setup);
+      throw flushError("save-failed", { tooLarge: true, keptOnDevice });
+    }
+    if (failure !== null) throw failure;
     if (setup.queue.getStatus() === "error") throw flushError("save-failed");
   }
 
+  // Text typed while the flush runs makes the editor dirty again; the flush goes again for it, so that
+  // a close or a reload during a burst is not told "not saved" while the text is on its way.
   private async flushForCoordinator(): Promise<SaveFlushResult> {
-    try {
-      await this.flushAsync();
-      return { clean: !this.isDirty(), blocked: false };
-    } catch (error) {
-      const e = error as FlushError;
-      const reason = e?.conflict === true ? "conflict" : e?.authExpired === true ? "auth" : "error";
-      return { clean: false, blocked: true, reason };
+    const notKept = () => (this.localFailing ? { keptOnDevice: false as const } : {});
+    for (let round = 1; ; round += 1) {
+      try {
+        await this.flushAsync();
+      } catch (error) {
+        const e = error as FlushError;
+        const reason = e?.conflict === true ? "conflict" : e?.authExpired === true ? "auth" : "error";
+        const kept = e?.tooLarge === true && e.keptOnDevice === false ? { keptOnDevice: false as const } : {};
+        return { clean: false, blocked: true, reason, ...notKept(), ...kept };
+      }
+      if (!this.isDirty()) return { clean: true, blocked: false };
+      if (round >= FLUSH_ROUNDS) return { clean: false, blocked: false, ...notKept() };
     }
   }
 
@@ -397,8 +439,7 @@ export class NoteEditorSaver {
 
   private setContent(document: NoteDocument, revisionInfo?: { revision: number; hash: string | null }): void {
     if (!this.source.getEditor()) return;
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
+    this.cadence.clearCloud();
     this.unsent = null;
     this.source.replaceDocument(document);
     if (revisionInfo) {
@@ -412,74 +453,57 @@ export class NoteEditorSaver {
 
   // ---- Page life ----
 
-  private leaveFlush(reason: "beforeunload" | "pagehide" | "visibility"): void {
-    const setup = this.setup;
-    const current = this.source.readCurrent();
-    const baseline = this.source.getBaselineJson();
-    const changed = current !== null && current.text !== baseline;
-    if ((this.isDirty() || changed) && setup?.builder) {
+  private readonly leaving: LeavingSaver = {
+    noteId: () => this.props.noteId,
+    keepLeaveCopy: () => {
+      const setup = this.setup;
+      if (this.showOnly() || !setup?.builder) return;
+      const current = this.source.readCurrent();
+      const baseline = this.source.getBaselineJson();
+      if (!this.isDirty() && (current === null || current.text === baseline)) return;
       const text = current?.text ?? baseline;
       if (text) writeLeaveCopy(pendingRecord(setup, text));
-    }
-    if (reason === "visibility" && isFilePickerOrUploadActive()) {
-      reportReliabilityEvent("lifecycle-flush-skipped-attachment-pick", {
+    },
+    sendForLeaving: (reason) => {
+      if (this.showOnly()) return;
+      this.cadence.clearCloud();
+      const current = this.source.readCurrent();
+      if (current !== null && current.text !== this.source.getBaselineJson()) {
+        this.unsent = knownChange(current.document, current.text);
+      }
+      if (!this.setup && !this.unsent) return;
+      const live = this.setup ?? this.ensureSetup();
+      if (this.cadence.localWaiting()) void this.writePendingCopy(live);
+      live.queue.requestKeepalive();
+      this.takeUnsent(live);
+      if (!live.queue.hasPendingWork()) {
+        this.refreshUnsaved();
+        return;
+      }
+      reportReliabilityEvent("lifecycle-flush-requested", {
         noteId: this.props.noteId,
-        detail: { reason },
+        detail: { ok: true, reason },
       });
-      return;
-    }
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
-    if (changed && current) this.unsent = knownChange(current.document, current.text);
-    if (!setup && !this.unsent) return;
-    const live = setup ?? this.ensureSetup();
-    if (this.draftTimer) this.writePendingCopy(live);
-    live.queue.requestKeepalive();
-    this.takeUnsent(live);
-    if (!live.queue.hasPendingWork()) {
+      live.queue
+        .drain()
+        .catch(ignore)
+        .finally(() => this.refreshUnsaved());
       this.refreshUnsaved();
-      return;
-    }
-    reportReliabilityEvent("lifecycle-flush-requested", {
-      noteId: this.props.noteId,
-      detail: { ok: true, reason },
-    });
-    live.queue
-      .drain()
-      .catch(ignore)
-      .finally(() => this.refreshUnsaved());
-    this.refreshUnsaved();
-  }
-
-  private readonly onBeforeUnload = (event: BeforeUnloadEvent) => {
-    const dirty = this.isDirty() || (this.setup?.queue.hasPendingWork() ?? false);
-    this.leaveFlush("beforeunload");
-    if (dirty) {
-      event.preventDefault();
-      event.returnValue = "";
-    }
-  };
-
-  private readonly onPageHide = () => this.leaveFlush("pagehide");
-
-  private readonly onVisibility = () => {
-    if (document.visibilityState === "hidden") this.leaveFlush("visibility");
-    else this.refreshUnsaved();
+    },
+    dirtyOrPending: () => this.isDirty() || (this.setup?.queue.hasPendingWork() ?? false),
+    refreshUnsaved: () => this.refreshUnsaved(),
   };
 
   /** While mounted: the page-life listeners and the coordinator's saver. Answers the unmount. */
   mount(): () => void {
     this.mounted = true;
-    window.addEventListener("beforeunload", this.onBeforeUnload);
-    window.addEventListener("pagehide", this.onPageHide);
-    document.addEventListener("visibilitychange", this.onVisibility);
+    const stopListening = listenForPageLeave(this.leaving);
     this.saves.registerActiveNoteSaver(this.saver);
     this.refreshUnsaved();
     return () => {
-      window.removeEventListener("beforeunload", this.onBeforeUnload);
-      window.removeEventListener("pagehide", this.onPageHide);
-      document.removeEventListener("visibilitychange", this.onVisibility);
+      stopListening();
       this.mounted = false;
+      this.autoRetry.reset();
       this.saves.releaseActiveNoteSaver(this.saver);
       this.saves.setUnsaved(this.saves.hasInFlightNoteSaves());
     };

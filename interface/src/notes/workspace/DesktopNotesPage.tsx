@@ -15,7 +15,23 @@ import { BlockDeepLinkHighlighter } from "./BlockDeepLinkHighlighter";
 import { notePath } from "./noteAddress";
 import { NotesWorkspace } from "./NotesWorkspace";
 import { useNotesPageLoad } from "./useNotesPageLoad";
-import { focusEditorSoon } from "./useWorkspaceTour";
+
+const FIRST_NOTE_EDITOR = '[data-onboarding="editor-main"] [contenteditable="true"]';
+const FIRST_NOTE_FOCUS_STEP_MS = 100;
+const FIRST_NOTE_FOCUS_TRIES = 50;
+
+/** The first note's editor, once it is on the page, takes the focus from the button that made it. */
+function focusFirstNoteSoon(): void {
+  let tries = 0;
+  const attempt = () => {
+    const editable = document.querySelector<HTMLElement>(FIRST_NOTE_EDITOR);
+    if (editable) {
+      // A welcome that opened meanwhile keeps the focus it took.
+      if (!document.querySelector('[aria-modal="true"]')) editable.focus({ preventScroll: true });
+    } else if (++tries < FIRST_NOTE_FOCUS_TRIES) window.setTimeout(attempt, FIRST_NOTE_FOCUS_STEP_MS);
+  };
+  window.setTimeout(attempt, FIRST_NOTE_FOCUS_STEP_MS);
+}
 
 export function DesktopNotesPage() {
   const t = useTranslations("desktop.w4a");
@@ -38,7 +54,7 @@ export function DesktopNotesPage() {
     try {
       const id = await notesApi.createNote();
       router.replace(notePath(id));
-      focusEditorSoon();
+      focusFirstNoteSoon();
     } catch {
       setState({ kind: "error", message: t("notesCreateError") });
     } finally {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { forwardRef, useImperativeHandle, type Ref } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadContentJsonEqual } from "../editing/editorForm";
 import { UiTestProviders } from "../../ui/test-utils";
@@ -21,6 +21,12 @@ let editorProps: NoteEditorProps | null = null;
 vi.mock("../editing/NoteEditor", () => ({
   NoteEditor: forwardRef(function StandIn(props: NoteEditorProps, ref: Ref<NoteEditorHandle>) {
     editorProps = props;
+    const surface = useRef<HTMLDivElement | null>(null);
+    const { noteId, onEditorShownChange } = props;
+    useEffect(() => {
+      onEditorShownChange?.(noteId, true);
+      return () => onEditorShownChange?.(noteId, false);
+    }, [noteId, onEditorShownChange]);
     useImperativeHandle(ref, () => ({
       flushAsync: () => {
         flush.calls += 1;
@@ -42,12 +48,14 @@ vi.mock("../editing/NoteEditor", () => ({
       isWritingCheckLoading: () => false,
       getScrollContainer: () => null,
       focusStart: () => {},
+      focusEnd: () => surface.current?.focus(),
       captureScroll: () => null,
       restoreScroll: () => {},
     }));
     const text = JSON.stringify(props.initialContent);
     return (
       <div
+        ref={surface}
         data-testid="editor"
         data-note={props.noteId}
         data-revision={props.contentRevision}

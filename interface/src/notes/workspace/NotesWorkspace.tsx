@@ -20,25 +20,30 @@ import { useFolderService } from "../cloud/folderService";
 import type { EditorNote } from "../cloud/noteLoader";
 import { useNoteLoader } from "../cloud/NoteLoaderProvider";
 import type { DeskNote, DeskPile, FirstRunState, Folder, FolderSection } from "../cloud/notesShell";
+import { notesApi } from "../cloud/notesApi";
 import type { AiWritingSettings, EditorCustomFont, NoteEditorHandle } from "../editing/noteEditorTypes";
+import { readStoredBody } from "../editing/storedBody";
 import { useSaveCoordinator } from "../saving/coordinator/SaveCoordinatorProvider";
+import type { FlushError } from "../saving/noteEditorSaver";
 import { NoteSaveLine } from "./NoteSaveLine";
 import { NotesLibraryColumn } from "./NotesLibraryColumn";
 import "./notesWorkspace.css";
-import { editorStart, isEditorReady, isOpenNoteLocked, isOpenNoteMissing, parseDocument } from "./openNote";
+import { editorStart, isEditorReady, isOpenNoteLocked, isOpenNoteMissing } from "./openNote";
 import { useActiveMode } from "./useActiveMode";
 import { useDeskNotes } from "./useDeskNotes";
 import { useMountedRef } from "./useMountedRef";
+import { notePath } from "./noteAddress";
 import { useNoteAddress } from "./useNoteAddress";
 import { useNewerBodyInEditor, useNoteBodyLoading } from "./useNoteBodyLoading";
 import { useNewNoteShortcut, useNoteCreation } from "./useNoteCreation";
 import { useOpenNote } from "./useOpenNote";
 import { useReconcileOnOpen } from "./useReconcileOnOpen";
+import { useRecoveredCopy } from "./useRecoveredCopy";
 import { useSaveStatus } from "./useSaveStatus";
+import { useTypingHandOver } from "./useTypingHandOver";
 import { useOpenNewNote, useWorkspaceTour } from "./useWorkspaceTour";
 
 export { NOTE_BODY_RETRY_DELAYS_MS } from "./useNoteBodyLoading";
-export { FIRST_NOTE_FOCUS_DELAY_MS } from "./useWorkspaceTour";
 
 export const LAST_NOTE_ID_KEY = "velm.v1.lastNoteId";
 
@@ -88,12 +93,16 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const tErrors = useTranslations("errors");
   const tLock = useTranslations("notes.lock");
   const tOnboarding = useTranslations("onboarding");
+  const tSave = useTranslations("save");
   const { toast } = useToast();
   const folders = useFolderService();
   const saves = useSaveCoordinator();
   const loader = useNoteLoader();
   const mounted = useMountedRef();
   const editorRef = useRef<NoteEditorHandle | null>(null);
+  // The note whose editor is on screen, as the editor reports it.
+  const shownNoteId = useRef<string | null>(null);
+  const typing = useTypingHandOver(editorRef, shownNoteId);
 
   const { notes, deskRef, addToDesk, touchNote } = useDeskNotes(props.deskNotes);
   const { state, dispatch, openRef } = useOpenNote(activeNote, homeNotebookId, deskRef, loader);
@@ -140,7 +149,13 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     try {
       await editorRef.current?.flushAsync();
       return true;
-    } catch {
+    } catch (error) {
+      // A note too large for the cloud can never be saved there; once this device holds it, the
+      // user may go on (its status says where it is kept, and closing the window still asks).
+      if ((error as FlushError | null)?.tooLarge === true && (error as FlushError).keptOnDevice === true) {
+        toast({ kind: "info", title: tSave("tooLarge") });
+        return true;
+      }
       toast({
         kind: "error",
         title: tToasts("couldNotSaveBeforeLeave"),
@@ -148,7 +163,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
       });
       return false;
     }
-  }, [toast, tToasts]);
+  }, [toast, tToasts, tSave]);
 
   const { switchToNote, navigateToNote } = useNoteAddress({
     openRef,
@@ -170,7 +185,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     switchToNote,
     onFirstRunNote: enterFirstNote,
   });
-  const openNewNote = useOpenNewNote({ tourRef, editorRef, openRef, createNote, enterFirstNote });
+  const openNewNote = useOpenNewNote({ tourRef, editorRef, openRef, createNote, enterFirstNote, typing });
   useNewNoteShortcut(openNewNote, blocking);
 
   const handleContentSaved = useCallback(
@@ -189,9 +204,29 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   }, []);
 
   const start = editorStart(state);
-  const initialContent = useMemo(() => parseDocument(start.text), [start.text]);
+  const body = useMemo(() => readStoredBody(start.text), [start.text]);
 
   const title = deskEntry?.title || openNote.title || tWorkspace("untitledNote");
+  useRecoveredCopy({
+    userId,
+    reconciled: state.reconciled,
+    title: deskEntry?.title || openNote.title || "",
+    folderId: currentFolderId,
+    notes: notesApi,
+    addToDesk,
+    openNote: (noteId) => void navigateToNote(notePath(noteId)),
+  });
+  const onEditorShownChange = useCallback(
+    (noteId: string, shown: boolean) => {
+      if (shown) {
+        shownNoteId.current = noteId;
+        typing.editorShown(noteId);
+      } else if (shownNoteId.current === noteId) {
+        shownNoteId.current = null;
+      }
+    },
+    [typing],
+  );
   const folderName =
     props.folders.find((folder) => folder.id === currentFolderId)?.name ||
     props.folders.find((folder) => folder.isDefault)?.name ||
@@ -221,6 +256,14 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         onOpenNote={openFromLibrary}
       />
       <main className="velm-notes-main">
+        <div
+          ref={typing.holderRef}
+          className="velm-visually-hidden"
+          tabIndex={-1}
+          aria-label={tLoading("note")}
+          data-velm-typing-holder=""
+          onKeyDown={typing.onHolderKeyDown}
+        />
         <header className="velm-notes-header">
           <h1 className="velm-notes-title">
             <bdi>{title}</bdi>
@@ -243,7 +286,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                   key={openNote.id}
                   ref={editorRef}
                   noteId={openNote.id}
-                  initialContent={initialContent}
+                  initialContent={body.document}
+                  bodyProblem={body.problem}
                   contentRevision={start.revision}
                   contentHash={start.hash}
                   autoSaveInitialContent={start.autoSave}
@@ -264,6 +308,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                   onNavigateToNote={(href, event) => void navigateToNote(href, event)}
                   onContentSaved={handleContentSaved}
                   onPersistStatus={onPersistStatus}
+                  onEditorShownChange={onEditorShownChange}
                 />
               </Suspense>
             ) : (

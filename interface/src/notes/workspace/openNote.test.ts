@@ -7,7 +7,6 @@ import {
   isEditorReady,
   isOpenNoteMissing,
   openNoteReducer,
-  parseDocument,
   type OpenNoteAction,
   type OpenNoteState,
 } from "./openNote";
@@ -141,17 +140,5 @@ describe("the open note", () => {
   ])("starts the editor with %s", (_, draft, start) => {
     const state = { ...initialOpenNote(note("a")), reconciled: draft ? { noteId: "a", draft } : null };
     expect(editorStart(state)).toEqual(start);
-  });
-
-  it.each([
-    [null, "empty"],
-    ["", "empty"],
-    ["not json", "empty"],
-    ['{"type":"paragraph"}', "empty"],
-    ['{"type":"doc","content":[{"type":"heading"}]}', "itself"],
-  ])("opens the stored text %j as %s", (text, expected) => {
-    const document = parseDocument(text);
-    if (expected === "itself") expect(document).toEqual(JSON.parse(text!));
-    else expect(document).toEqual({ type: "doc", content: [{ type: "paragraph" }] });
   });
 });

@@ -2,7 +2,6 @@
 // open-time recovery decided for it, and whether the cloud said it does not exist. Every change comes
 // as an action for one note id; an action for a note that is no longer open changes nothing, so a
 // late answer can never reach the note that replaced it.
-import type { JSONContent } from "@tiptap/core";
 import type { EditorNote, NoteMeta } from "../cloud/noteLoader";
 import type { NoteOpenRecovery } from "../saving/coordinator/saveCoordinator";
 
@@ -87,19 +86,4 @@ export function editorStart(state: OpenNoteState): {
     hash: draft && draft.revision !== null ? draft.hash : note.contentHash,
     autoSave: draft?.autoSave === true,
   };
-}
-
-const EMPTY_DOCUMENT: JSONContent = { type: "doc", content: [{ type: "paragraph" }] };
-
-/** A stored text as a document; anything that is not a document opens as an empty one. */
-export function parseDocument(text: string | null | undefined): JSONContent {
-  if (!text) return EMPTY_DOCUMENT;
-  try {
-    const value = JSON.parse(text) as unknown;
-    if (value && typeof value === "object" && (value as { type?: unknown }).type === "doc")
-      return value as JSONContent;
-  } catch {
-    // Falls through to the empty document.
-  }
-  return EMPTY_DOCUMENT;
 }

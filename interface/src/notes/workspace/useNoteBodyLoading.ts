@@ -6,7 +6,8 @@ import { useCallback, useEffect, useRef, type Dispatch, type RefObject } from "r
 import { isOnline } from "../../platform/environment";
 import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
 import type { NoteEditorHandle } from "../editing/noteEditorTypes";
-import { parseDocument, type OpenNoteAction } from "./openNote";
+import { readStoredBody } from "../editing/storedBody";
+import type { OpenNoteAction } from "./openNote";
 
 /** Waits between failed body loads of the open note; the last one repeats. */
 export const NOTE_BODY_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 15000];
@@ -50,7 +51,11 @@ export function useNoteBodyLoading({ activeNote, openRef, mounted, loader, dispa
   return loadBody;
 }
 
-/** A newer body of the open note, shown in a clean editor at its own revision. */
+/**
+ * A newer body of the open note, shown in a clean editor at its own revision. A newer body the editor
+ * cannot open is not put over the text it shows: typing then meets the cloud's revision as a conflict,
+ * never writes over what could not be read.
+ */
 export function useNewerBodyInEditor(
   editorRef: RefObject<NoteEditorHandle | null>,
   editorReady: boolean,
@@ -60,7 +65,9 @@ export function useNewerBodyInEditor(
     const editor = editorRef.current;
     if (!editorReady || !editor || note.isPasswordProtected) return;
     if (note.contentRevision > editor.getBaseRevision() && !editor.isDirty()) {
-      editor.setContent(parseDocument(note.contentJson), {
+      const body = readStoredBody(note.contentJson);
+      if (body.problem !== null) return;
+      editor.setContent(body.document, {
         revision: note.contentRevision,
         hash: note.contentHash,
       });

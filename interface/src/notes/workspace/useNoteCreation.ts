@@ -7,7 +7,6 @@ import { useToast } from "../../ui/toast";
 import { notesApi } from "../cloud/notesApi";
 import type { DeskNote } from "../cloud/notesShell";
 import { notePath } from "./noteAddress";
-import { focusEditorSoon, shownEditor } from "./useWorkspaceTour";
 
 export interface NoteCreation {
   folderId: string | null;
@@ -20,7 +19,7 @@ export interface NoteCreation {
   onFirstRunNote(): void;
 }
 
-function newDeskNote(id: string, folderId: string | null): DeskNote {
+export function newDeskNote(id: string, folderId: string | null): DeskNote {
   const now = new Date().toISOString();
   return {
     id,
@@ -37,6 +36,9 @@ function newDeskNote(id: string, folderId: string | null): DeskNote {
   };
 }
 
+/** How asking for a new note ended: the new note's id, busy with one already, or no note. */
+export type NoteCreationOutcome = { kind: "created"; noteId: string } | { kind: "busy" } | { kind: "failed" };
+
 export function useNoteCreation({
   folderId,
   mounted,
@@ -51,27 +53,25 @@ export function useNoteCreation({
   const creatingRef = useRef(false);
 
   const createNote = useCallback(
-    async (firstRun: boolean) => {
-      if (creatingRef.current) return;
+    async (firstRun: boolean): Promise<NoteCreationOutcome> => {
+      if (creatingRef.current) return { kind: "busy" };
       creatingRef.current = true;
       setCreating(true);
       try {
-        if (!(await flushOpenNote())) return;
+        if (!(await flushOpenNote())) return { kind: "failed" };
         let id: string;
         try {
           id = await notesApi.createNote(folderId ? { notebookId: folderId } : {});
         } catch {
           toast({ kind: "error", title: tToasts("couldNotCreateNote") });
-          return;
+          return { kind: "failed" };
         }
-        if (!mounted.current) return;
+        if (!mounted.current) return { kind: "failed" };
         addToDesk(newDeskNote(id, folderId));
         if (!firstRun) toast({ kind: "success", title: tToasts("noteCreated") });
-        // Whichever way the note was asked for (button, shortcut, tour), typing goes on in it.
-        const previous = shownEditor();
         switchToNote(id, notePath(id));
         if (firstRun) onFirstRunNote();
-        else focusEditorSoon(previous);
+        return { kind: "created", noteId: id };
       } finally {
         creatingRef.current = false;
         if (mounted.current) setCreating(false);
@@ -83,18 +83,23 @@ export function useNoteCreation({
   return { creating, createNote };
 }
 
-/** Keys typed into a field or the editor are the field's, not the page's shortcuts. */
-function isTypingTarget(target: EventTarget | null): boolean {
+/**
+ * Keys typed into a form field are the field's. The note's own text is not such a field: Ctrl+N from
+ * inside the editor opens a new note too. A dialog keeps its keys to itself.
+ */
+function keepsShortcut(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
-  return target.matches("input, textarea") || target.closest('[contenteditable="true"]') !== null;
+  if (target.closest('[role="dialog"], [role="alertdialog"]') !== null) return true;
+  if (target.closest(".velm-editor-content") !== null) return false;
+  return target.matches("input, textarea, select") || target.closest('[contenteditable="true"]') !== null;
 }
 
-/** Ctrl+N (Cmd+N) opens a new note, except in a field or while `blocked` says no. */
+/** Ctrl+N (Cmd+N) opens a new note, also from the note's text, except in a field or while `blocked`. */
 export function useNewNoteShortcut(openNewNote: () => void, blocked: () => boolean): void {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (!(event.ctrlKey || event.metaKey) || event.altKey || event.key.toLowerCase() !== "n") return;
-      if (isTypingTarget(event.target) || blocked()) return;
+      if (keepsShortcut(event.target) || blocked()) return;
       event.preventDefault();
       openNewNote();
     };

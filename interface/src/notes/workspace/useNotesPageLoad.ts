@@ -7,7 +7,8 @@ import { useTranslations } from "../../i18n";
 import { apiRequest } from "../../platform/apiClient";
 import { getAuthStatus, subscribeAuthState } from "../../platform/authState";
 import { subscribeConnectivity } from "../../platform/environment";
-import { useRouter } from "../../shell/router";
+import { onRouterRefresh, useRouter } from "../../shell/router";
+import { parseNotesShell } from "../cloud/notesShell";
 import { foldersApi } from "../cloud/foldersApi";
 import { useNoteLoader } from "../cloud/NoteLoaderProvider";
 import { loadNotesPage, type NotesPageRequest, type NotesPageState } from "./notesPageLoad";
@@ -56,6 +57,20 @@ export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: Not
       wanted = false;
     };
   }, [noteId, folderId, attempt, loader, inPlace]);
+
+  // A refresh (a setting saved, a font added) reads the shell again and puts it in place quietly; the
+  // open note and its editor stay as they are.
+  useEffect(
+    () =>
+      onRouterRefresh(() => {
+        void apiRequest({ path: "/api/notes/shell" }).then((reply) => {
+          const shell = reply.ok ? parseNotesShell(reply.data) : null;
+          if (!shell) return;
+          setState((now) => ("shell" in now ? { ...now, shell } : now));
+        });
+      }),
+    [],
+  );
 
   const unreachable = state.kind === "error" && state.unreachable === true;
   useLoadAgainWhenReachable(unreachable, () => setAttempt((n) => n + 1));

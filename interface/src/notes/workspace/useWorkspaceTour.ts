@@ -10,31 +10,8 @@ import { useToast } from "../../ui/toast";
 import type { EditorNote } from "../cloud/noteLoader";
 import type { FirstRunState } from "../cloud/notesShell";
 import type { NoteEditorHandle } from "../editing/noteEditorTypes";
-
-/** The first run's note takes the keyboard focus this long after it opens. */
-export const FIRST_NOTE_FOCUS_DELAY_MS = 150;
-/** A note that opens only once its body has loaded is looked for this long before focusing gives up. */
-const FIRST_NOTE_FOCUS_TRIES = 20;
-const EDITOR_MAIN_SELECTOR = '[data-onboarding="editor-main"] [contenteditable="true"]';
-
-/**
- * The open note's editor takes the focus once it is on screen, without scrolling the page. A note
- * just switched to gets an editor of its own: the one showing before the switch is passed over.
- */
-export function focusEditorSoon(previous: Element | null = null): void {
-  let tries = 0;
-  const attempt = () => {
-    const editable = document.querySelector<HTMLElement>(EDITOR_MAIN_SELECTOR);
-    if (editable && editable !== previous && editable.isConnected) editable.focus({ preventScroll: true });
-    else if (++tries < FIRST_NOTE_FOCUS_TRIES) window.setTimeout(attempt, FIRST_NOTE_FOCUS_DELAY_MS);
-  };
-  window.setTimeout(attempt, FIRST_NOTE_FOCUS_DELAY_MS);
-}
-
-/** The editor on screen now, to be passed over once a new note has replaced it. */
-export function shownEditor(): Element | null {
-  return document.querySelector(EDITOR_MAIN_SELECTOR);
-}
+import type { NoteCreationOutcome } from "./useNoteCreation";
+import type { TypingHandOver } from "./useTypingHandOver";
 
 export function useWorkspaceTour(firstRun: FirstRunState | null) {
   const tOnboarding = useTranslations("onboarding");
@@ -50,7 +27,6 @@ export function useWorkspaceTour(firstRun: FirstRunState | null) {
   /** The first run's note is open: the tour moves on to writing in it. */
   const enterFirstNote = useCallback(() => {
     tourRef.current.enterWrite();
-    focusEditorSoon();
   }, []);
 
   /** While the tour points at something, a new note would pull the page from under it. */
@@ -63,12 +39,35 @@ export interface NewNoteEntry {
   tourRef: RefObject<{ step: string | null }>;
   editorRef: RefObject<NoteEditorHandle | null>;
   openRef: RefObject<EditorNote>;
-  createNote(firstRun: boolean): Promise<void>;
+  createNote(firstRun: boolean): Promise<NoteCreationOutcome>;
   enterFirstNote(): void;
+  /** Where the keyboard goes until the note is on screen (see useTypingHandOver). */
+  typing: Pick<TypingHandOver, "begin" | "handTo" | "cancel">;
 }
 
-/** "New note": during the tour's new-note step the first run's note, else a new note. */
-export function useOpenNewNote({ tourRef, editorRef, openRef, createNote, enterFirstNote }: NewNoteEntry) {
+/**
+ * "New note": during the tour's new-note step the first run's note, else a new note; either way the
+ * keyboard goes to it at once, and what is typed before it shows is typed into it.
+ */
+export function useOpenNewNote({
+  tourRef,
+  editorRef,
+  openRef,
+  createNote,
+  enterFirstNote,
+  typing,
+}: NewNoteEntry) {
+  const create = useCallback(
+    (firstRun: boolean) => {
+      typing.begin();
+      void createNote(firstRun).then((outcome) => {
+        if (outcome.kind === "created") typing.handTo(outcome.noteId);
+        else if (outcome.kind === "failed") typing.cancel();
+      });
+    },
+    [createNote, typing],
+  );
+
   const startFirstNote = useCallback(() => {
     const editor = editorRef.current;
     const note = openRef.current;
@@ -81,14 +80,16 @@ export function useOpenNewNote({ tourRef, editorRef, openRef, createNote, enterF
       !editor.isDirty() &&
       !hasMeaningfulText(JSON.stringify(doc));
     if (!reusable) {
-      void createNote(true);
+      create(true);
       return;
     }
+    typing.begin();
     enterFirstNote();
-  }, [createNote, editorRef, enterFirstNote, openRef]);
+    typing.handTo(note.id);
+  }, [create, editorRef, enterFirstNote, openRef, typing]);
 
   return useCallback(() => {
     if (tourRef.current.step === "newNote") startFirstNote();
-    else void createNote(false);
-  }, [createNote, startFirstNote, tourRef]);
+    else create(false);
+  }, [create, startFirstNote, tourRef]);
 }

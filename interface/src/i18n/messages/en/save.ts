@@ -16,7 +16,8 @@ const save: MessageTree = {
   "authExpired": "Sign in to save",
   "retrying": "Couldn't save — retrying…",
   "tooLarge": "This note is too large to save to the cloud. It is kept on this device.",
-  "timedOut": "Save timed out"
+  "timedOut": "Save timed out",
+  "notKeptOnDevice": "This device can't keep a copy — keep Velm open until it says Saved"
 };
 
 export default save;

@@ -16,7 +16,8 @@ const save: MessageTree = {
   "authExpired": "Inicia sesión para guardar",
   "retrying": "No se pudo guardar — reintentando…",
   "tooLarge": "Esta nota es demasiado grande para guardarla en la nube. Se conserva en este dispositivo.",
-  "timedOut": "Se agotó el tiempo para guardar"
+  "timedOut": "Se agotó el tiempo para guardar",
+  "notKeptOnDevice": "Este dispositivo no puede conservar una copia: mantén Velm abierto hasta que indique Guardado"
 };
 
 export default save;

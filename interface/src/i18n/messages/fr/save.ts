@@ -16,7 +16,8 @@ const save: MessageTree = {
   "authExpired": "Connectez-vous pour enregistrer",
   "retrying": "Échec de l’enregistrement — nouvelle tentative…",
   "tooLarge": "Cette note est trop volumineuse pour être enregistrée dans le cloud. Elle est conservée sur cet appareil.",
-  "timedOut": "Délai d’enregistrement dépassé"
+  "timedOut": "Délai d’enregistrement dépassé",
+  "notKeptOnDevice": "Cet appareil ne peut pas garder de copie — laissez Velm ouvert jusqu’à ce qu’il indique Enregistré"
 };
 
 export default save;

@@ -16,7 +16,8 @@ const save: MessageTree = {
   "authExpired": "Accedi per salvare",
   "retrying": "Salvataggio non riuscito — nuovo tentativo…",
   "tooLarge": "Questa nota è troppo grande per essere salvata nel cloud. Resta su questo dispositivo.",
-  "timedOut": "Il salvataggio ha impiegato troppo tempo"
+  "timedOut": "Il salvataggio ha impiegato troppo tempo",
+  "notKeptOnDevice": "Questo dispositivo non può conservare una copia: tieni Velm aperto finché non indica Salvato"
 };
 
 export default save;

@@ -16,7 +16,8 @@ const save: MessageTree = {
   "authExpired": "Log in om op te slaan",
   "retrying": "Opslaan mislukt — opnieuw proberen…",
   "tooLarge": "Deze notitie is te groot om in de cloud op te slaan. Ze blijft bewaard op dit apparaat.",
-  "timedOut": "Opslaan duurde te lang"
+  "timedOut": "Opslaan duurde te lang",
+  "notKeptOnDevice": "Dit apparaat kan geen kopie bewaren — houd Velm open tot er Opgeslagen staat"
 };
 
 export default save;

@@ -16,7 +16,8 @@ const save: MessageTree = {
   "authExpired": "Zaloguj się, aby zapisać",
   "retrying": "Nie udało się zapisać — ponawianie…",
   "tooLarge": "Ta notatka jest za duża, aby zapisać ją w chmurze. Zostaje na tym urządzeniu.",
-  "timedOut": "Przekroczono czas zapisu"
+  "timedOut": "Przekroczono czas zapisu",
+  "notKeptOnDevice": "To urządzenie nie może zachować kopii — nie zamykaj Velm, dopóki nie pojawi się „Zapisano”"
 };
 
 export default save;

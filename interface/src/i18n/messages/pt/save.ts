@@ -16,7 +16,8 @@ const save: MessageTree = {
   "authExpired": "Inicie sessão para guardar",
   "retrying": "Falha ao guardar — a tentar novamente…",
   "tooLarge": "Esta nota é demasiado grande para ser guardada na nuvem. Fica guardada neste dispositivo.",
-  "timedOut": "O tempo para guardar esgotou-se"
+  "timedOut": "O tempo para guardar esgotou-se",
+  "notKeptOnDevice": "Este dispositivo não consegue guardar uma cópia — mantenha o Velm aberto até aparecer “Guardado”"
 };
 
 export default save;

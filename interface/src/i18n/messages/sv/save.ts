@@ -16,7 +16,8 @@ const save: MessageTree = {
   "authExpired": "Logga in för att spara",
   "retrying": "Kunde inte spara — försöker igen…",
   "tooLarge": "Anteckningen är för stor för att sparas i molnet. Den finns kvar på den här enheten.",
-  "timedOut": "Sparandet tog för lång tid"
+  "timedOut": "Sparandet tog för lång tid",
+  "notKeptOnDevice": "Den här enheten kan inte spara någon kopia – håll Velm öppet tills det står ”Sparat”"
 };
 
 export default save;

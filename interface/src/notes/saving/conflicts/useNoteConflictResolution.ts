@@ -12,7 +12,13 @@ import {
   stashConflictDraft,
   type StashResult,
 } from "./conflictDrafts";
-import { rememberSavedContent, type EncryptedNoteBody } from "../local/localNoteStore";
+import type { EncryptedNoteBody } from "../local/localNoteStore";
+import {
+  decideConflictCopyCommit,
+  makeRecoveredCopy,
+  type ConflictCopyCommit,
+  type KeepBothFinding,
+} from "./recoveredCopy";
 import type { NoteDocument, NoteEditorSaveHandle } from "../../editing/noteEditorTypes";
 import type { NoteSaveConflict, SaveStatus } from "../queue/saveQueue";
 
@@ -36,12 +42,6 @@ export interface ServerBody {
   hash: string | null;
 }
 
-export interface KeepBothFinding {
-  localContentJson: string;
-  serverRevision: number;
-  serverContentJson: string;
-}
-
 export interface NoteConflictOptions {
   userId: string;
   noteId: string;
@@ -56,20 +56,10 @@ export interface NoteConflictOptions {
   afterRecoveredCopy?: () => void;
 }
 
-export interface ConflictCopyCommit {
-  noteId: string;
-  title: string;
-}
+export { decideConflictCopyCommit, type ConflictCopyCommit, type KeepBothFinding };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-/** A copy counts only when the cloud said ok and named the new note. */
-export function decideConflictCopyCommit(reply: unknown): ConflictCopyCommit | null {
-  if (!isObject(reply) || reply.ok !== true) return null;
-  if (typeof reply.noteId !== "string" || reply.noteId === "") return null;
-  return { noteId: reply.noteId, title: typeof reply.title === "string" ? reply.title : "" };
 }
 
 function replyError(reply: unknown): string | undefined {
@@ -270,13 +260,7 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
   const keepBrowserCopyAsRecovered = useCallback(
     async (noteId: string, keepBoth: KeepBothFinding, title: string) => {
       const { userId, notes } = latest.current;
-      let reply: unknown;
-      try {
-        reply = await notes.createNoteConflictCopy(noteId, keepBoth.localContentJson, title);
-      } catch {
-        reply = null;
-      }
-      const commit = decideConflictCopyCommit(reply);
+      const commit = await makeRecoveredCopy({ userId, noteId, keepBoth, title, notes });
       if (!commit) {
         toast({
           kind: "error",
@@ -285,9 +269,6 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
         });
         return;
       }
-      await rememberSavedContent(userId, noteId, keepBoth.serverRevision, keepBoth.serverContentJson).catch(
-        () => undefined,
-      );
       toast({
         kind: "success",
         title: t("conflictCopyCreated", { title: isolateForLocale(commit.title, locale) }),

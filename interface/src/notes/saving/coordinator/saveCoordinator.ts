@@ -73,22 +73,30 @@ async function flushAll(registry: UnsavedWorkRegistry, deferred: DeferredSaves):
     }
   }
   const otherReason = BLOCK_ORDER.find((reason) => registeredReasons.has(reason));
+  // Whoever asks (to close, to reload) hears when leaving now would lose text no copy holds.
+  const notKept = (answer?: SaveFlushResult): Pick<SaveFlushResult, "keptOnDevice"> =>
+    answer?.keptOnDevice === false || registry.closingTextOnlyInMemory() ? { keptOnDevice: false } : {};
   const saver = registry.activeSaver();
   if (!saver) {
     const blocked = notesFailed || registry.hasInFlightNoteSaves() || otherReason !== undefined;
     if (!blocked) return { clean: true, blocked: false };
-    return { clean: false, blocked: true, reason: otherReason ?? "unknown" };
+    return { clean: false, blocked: true, reason: otherReason ?? "unknown", ...notKept() };
   }
   try {
     const answer = await saver.flush();
     registry.refreshFromSaver();
     if (notesFailed || registry.hasInFlightNoteSaves() || otherReason !== undefined) {
-      return { clean: false, blocked: true, reason: answer.reason ?? otherReason ?? "unknown" };
+      return {
+        clean: false,
+        blocked: true,
+        reason: answer.reason ?? otherReason ?? "unknown",
+        ...notKept(answer),
+      };
     }
-    return answer;
+    return answer.clean ? answer : { ...answer, ...notKept(answer) };
   } catch {
     registry.refreshFromSaver();
-    return { clean: false, blocked: true, reason: "unknown" };
+    return { clean: false, blocked: true, reason: "unknown", ...notKept() };
   }
 }
 

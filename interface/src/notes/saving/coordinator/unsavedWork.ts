@@ -3,6 +3,7 @@
 // any other writer's registered work. It answers "is anything unsaved?" and tells its subscribers
 // every change of the answer; the deferred saves' activity counts too, through `hasSaveActivity`.
 import { setReliabilitySaveState } from "../../../platform/reliabilityDiagnostics";
+import { AutoRetry } from "../autoRetry";
 import { logSaveEvent } from "../queue/saveLog";
 import type { NoteSaveCloseResult } from "../queue/saveQueue";
 
@@ -12,6 +13,8 @@ export interface SaveFlushResult {
   clean: boolean;
   blocked: boolean;
   reason?: SaveBlockReason;
+  /** Set when unsaved text is not kept on this device either: leaving now would lose it. */
+  keptOnDevice?: false;
 }
 
 /** How finishing one piece of registered work ended. */
@@ -40,6 +43,8 @@ export interface ActiveNoteSaver {
 
 export interface InFlightNoteSaveResult extends NoteSaveCloseResult {
   contentJson: string | null;
+  /** False when the device could keep no copy of the text (its database and storage failed). */
+  keptOnDevice?: boolean;
 }
 
 export interface InFlightNoteSave {
@@ -91,6 +96,8 @@ export interface UnsavedWorkRegistry extends UnsavedWork {
   flushRegistered(): Promise<Set<SaveBlockReason>>;
   /** Sends once more each closing save that ended in error and can be resent. */
   resendFailedNoteSaves(): void;
+  /** Whether a closing save that has not reached the cloud has no copy on this device either. */
+  closingTextOnlyInMemory(): boolean;
   activeSaver(): ActiveNoteSaver | null;
   /** The unsaved flag from the active saver and the closing saves, after the saver's own flush. */
   refreshFromSaver(): void;
@@ -120,6 +127,8 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
   let activeSaver: ActiveNoteSaver | null = null;
   let unsavedFlag = false;
   let lastTold = false;
+  // A closing save that ended in error is sent again by itself, also while nobody asks for a flush.
+  const retry = new AutoRetry(() => resendFailedNoteSaves());
 
   // A closing editor's save counts by itself: the open editor's own flag may be clean meanwhile.
   function unsavedWork(): boolean {
@@ -188,6 +197,8 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
       record.settled = result;
       if (result.status === "saved") noteSaves.delete(noteId);
       else logSaveEvent("closing-save-unconfirmed", noteId, { status: result.status });
+      if (hasResendable()) retry.schedule();
+      else retry.reset();
       refreshAfterNoteSave();
     };
     promise.then(settle, () => settle({ status: "error", revision: -1, contentHash: null, contentJson }));
@@ -230,8 +241,14 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
     return reasons;
   }
 
-  // A closing save that ended in error is sent once more by each flush; one that ended in a conflict
-  // waits for its note to be opened again, where recovery keeps both texts.
+  function hasResendable(): boolean {
+    for (const record of noteSaves.values())
+      if (record.settled?.status === "error" && record.resend) return true;
+    return false;
+  }
+
+  // A closing save that ended in error is sent once more by each flush and by the retry timer; one
+  // that ended in a conflict waits for its note to be opened again, where recovery keeps both texts.
   function resendFailedNoteSaves(): void {
     for (const [noteId, record] of noteSaves) {
       if (record.settled?.status !== "error" || !record.resend) continue;
@@ -321,6 +338,18 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
     waitForAllNoteSaves,
     flushRegistered,
     resendFailedNoteSaves,
+    closingTextOnlyInMemory() {
+      for (const record of noteSaves.values()) {
+        if (
+          record.settled !== null &&
+          record.settled.status !== "saved" &&
+          record.settled.keptOnDevice === false
+        ) {
+          return true;
+        }
+      }
+      return false;
+    },
     activeSaver: () => activeSaver,
     refreshFromSaver() {
       setUnsaved(saverDirty() || hasInFlightNoteSaves());

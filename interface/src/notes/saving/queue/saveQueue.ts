@@ -14,6 +14,8 @@ export interface SaveStatusDetail {
   authExpired?: true;
   /** The text is larger than the desktop can carry to the cloud; it is kept on this device only. */
   tooLarge?: true;
+  /** The device could not keep a copy of the unconfirmed text: only the cloud can keep it now. */
+  notKeptOnDevice?: true;
   conflict?: true;
   serverRevision?: number;
   serverContentJson?: string;
@@ -31,6 +33,8 @@ export interface NoteSaveErrorFields {
   conflict?: boolean;
   authExpired?: boolean;
   tooLarge?: boolean;
+  /** No answer proved the text refused (no reply, a time-out, a server failure): it may have been stored. */
+  mayHaveLanded?: boolean;
   serverRevision?: number;
   serverContentJson?: string;
   serverContentHash?: string | null;
@@ -41,6 +45,7 @@ export class NoteSaveError extends Error implements NoteSaveErrorFields {
   conflict?: boolean;
   authExpired?: boolean;
   tooLarge?: boolean;
+  mayHaveLanded?: boolean;
   serverRevision?: number;
   serverContentJson?: string;
   serverContentHash?: string | null;
@@ -93,6 +98,8 @@ export interface NoteSaveCloseResult {
 }
 
 export const SAVE_MAX_ATTEMPTS = 3;
+/** How many sends of unknown outcome the queue remembers, to know them when the cloud shows one. */
+const UNSETTLED_KEPT = 8;
 export const SAVE_RETRY_DELAYS_MS: readonly number[] = [400, 900];
 /** The message of a save that failed without a text of its own, in the interface's language. */
 export function saveFailedMessage(): string {
@@ -123,6 +130,12 @@ export class NoteSaveQueue {
   private saveSeq = 0;
   private keepalive = false;
   private closePromise: Promise<NoteSaveCloseResult> | null = null;
+  /**
+   * Texts sent on a base revision whose answer never came (or was a failure that does not prove a
+   * refusal). The cloud may have stored one late; a conflict that shows one of them on the next
+   * revision is this page's own write, not someone else's.
+   */
+  private unsettled: { base: number; text: string }[] = [];
 
   constructor(options: NoteSaveQueueOptions) {
     this.options = options;
@@ -299,7 +312,9 @@ export class NoteSaveQueue {
       }
     }
     let lastMessage = saveFailedMessage();
-    for (let attempt = 1; attempt <= SAVE_MAX_ATTEMPTS; attempt += 1) {
+    let attempt = 0;
+    while (attempt < SAVE_MAX_ATTEMPTS) {
+      attempt += 1;
       this.setStatus("saving");
       const baseRevision = options.getBaseRevision();
       const baseHash = options.getBaseHash?.() ?? null;
@@ -312,6 +327,7 @@ export class NoteSaveQueue {
           baseHash,
         });
         const hash = typeof reply.contentHash === "string" ? reply.contentHash : null;
+        this.unsettled = [];
         options.setBaseHash?.(hash);
         options.setBaseRevision(reply.contentRevision);
         await this.afterOwnWriteConfirmed(contentJson, reply.contentRevision, hash);
@@ -328,12 +344,11 @@ export class NoteSaveQueue {
           const serverRevision = error.serverRevision;
           const serverText = error.serverContentJson;
           const same = options.sameContent ?? ((a: string, b: string) => a === b);
-          if (
-            serverRevision === baseRevision + 1 &&
-            typeof serverText === "string" &&
-            (serverText === contentJson || same(serverText, contentJson))
-          ) {
+          const landed = (text: string) =>
+            typeof serverText === "string" && (serverText === text || same(serverText, text));
+          if (serverRevision === baseRevision + 1 && landed(contentJson)) {
             const hash = error.serverContentHash ?? null;
+            this.unsettled = [];
             options.setBaseHash?.(hash);
             options.setBaseRevision(serverRevision);
             await this.afterOwnWriteConfirmed(contentJson, serverRevision, hash);
@@ -343,6 +358,22 @@ export class NoteSaveQueue {
               seq,
             });
             return;
+          }
+          // An earlier send of this page whose answer never came was stored after all: the cloud's
+          // text is this page's own, and the newer text goes out again on top of it.
+          const own =
+            serverRevision === baseRevision + 1
+              ? this.unsettled.find((sent) => sent.base === baseRevision && landed(sent.text))
+              : undefined;
+          if (own && serverRevision !== undefined) {
+            const hash = error.serverContentHash ?? null;
+            this.unsettled = [];
+            options.setBaseHash?.(hash);
+            options.setBaseRevision(serverRevision);
+            await this.afterEarlierWriteLanded(own.text, contentJson, serverRevision, hash);
+            logSaveEvent("save-late-write-recognised", options.noteId, { baseRevision, serverRevision, seq });
+            attempt -= 1;
+            continue;
           }
           this.conflictPaused = true;
           const local = this.keepNewest(contentJson);
@@ -376,6 +407,7 @@ export class NoteSaveQueue {
           logSaveEvent("save-failed-too-large", options.noteId, { seq, contentChars: contentJson.length });
           throw thrown;
         }
+        if (error?.mayHaveLanded === true) this.rememberUnsettled(baseRevision, contentJson);
         lastMessage = error ? message : saveFailedMessage();
         if (attempt >= SAVE_MAX_ATTEMPTS) {
           this.keepNewest(contentJson);
@@ -394,6 +426,30 @@ export class NoteSaveQueue {
         }
       }
     }
+  }
+
+  private rememberUnsettled(base: number, text: string): void {
+    if (this.unsettled.some((sent) => sent.base === base && sent.text === text)) return;
+    this.unsettled.push({ base, text });
+    if (this.unsettled.length > UNSETTLED_KEPT) this.unsettled.shift();
+  }
+
+  /**
+   * `landed`, sent earlier, is the cloud's text at `revision`; `newer`, being sent now, is not yet.
+   * The owner hears of the confirmed text, and its pending copy moves onto the new base.
+   */
+  private async afterEarlierWriteLanded(
+    landed: string,
+    newer: string,
+    revision: number,
+    hash: string | null,
+  ): Promise<void> {
+    await this.options.onLocalSaved?.(landed, revision, { superseded: true, contentHash: hash });
+    const newest = this.pending ?? newer;
+    this.options.onLocalPending?.(newest, {
+      baseRevision: revision,
+      inFlightJson: newest === newer ? null : newer,
+    });
   }
 
   async afterOwnWriteConfirmed(contentJson: string, revision: number, hash: string | null): Promise<void> {

@@ -154,8 +154,12 @@ export async function sendNoteContent(
   }
 
   // The host refuses a body above its limit before sending anything; trying again cannot help, so
-  // the text is kept on the device and the user is told instead of seeing an endless "offline".
-  if (desktop && JSON.stringify(payload).length > MAX_NOTE_BODY_CHARS) {
+  // the text is kept on the device and the user is told instead of seeing an endless "offline". A
+  // text that alone passes the limit is told so without writing the whole body out first.
+  if (
+    desktop &&
+    (contentJson.length > MAX_NOTE_BODY_CHARS || JSON.stringify(payload).length > MAX_NOTE_BODY_CHARS)
+  ) {
     return { ok: false, status: 0, message: noteTooLargeMessage(), tooLarge: true };
   }
   const answer = await withTimeout(putNoteContent(noteId, payload), SAVE_REQUEST_TIMEOUT_MS);
@@ -247,7 +251,8 @@ export function createServerNoteSaveQueue(
       if ("tooLarge" in result && result.tooLarge) {
         throw new NoteSaveError(result.message, { tooLarge: true });
       }
-      throw new NoteSaveError(result.message);
+      // Without a reply, or with a failure of the server itself, the text may still have been stored.
+      throw new NoteSaveError(result.message, { mayHaveLanded: result.status === 0 || result.status >= 500 });
     },
   };
   if (callbacks.onStatus) options.onStatus = callbacks.onStatus;

@@ -1,0 +1,104 @@
+// The user's own editor fonts against the real stand-in: only a font file of the user's own registers,
+// and the notes shell lists it with its file's address and format.
+
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { desktopApiRequest, type TransportRequest } from "../host/apiTransport";
+import { CookieClient, partitionOf, startTestCloud, type TestCloud } from "./testing";
+
+let cloud: TestCloud;
+let accounts = 0;
+
+const WOFF2 = Buffer.concat([Buffer.from("wOF2", "latin1"), Buffer.alloc(40, 1)]);
+const PNG = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(async () => {
+  await cloud.dispose();
+});
+
+async function account(): Promise<CookieClient> {
+  const client = new CookieClient(cloud.url);
+  await client.signUp(`fonts${++accounts}@example.test`);
+  return client;
+}
+
+function send(client: CookieClient, request: Partial<TransportRequest>) {
+  return desktopApiRequest(
+    { apiOrigin: cloud.url, allowHttpLoopback: true, path: "/", ...request },
+    partitionOf(client),
+  );
+}
+
+async function uploaded(client: CookieClient, name: string, bytes: Buffer): Promise<string> {
+  const reply = await send(client, {
+    method: "POST",
+    path: "/api/attachments",
+    multipart: {
+      fileName: name,
+      contentType: "application/octet-stream",
+      fileBase64: bytes.toString("base64"),
+      fields: {},
+    },
+  });
+  return (JSON.parse(reply.bodyText) as { id: string }).id;
+}
+
+const register = (client: CookieClient, body: unknown) =>
+  send(client, {
+    method: "POST",
+    path: "/api/editor-fonts",
+    body: JSON.stringify(body),
+    headers: { "content-type": "application/json" },
+  });
+
+describe("editor fonts", () => {
+  it("registers a font file of the user's and lists it in the notes shell", async () => {
+    const client = await account();
+    const id = await uploaded(client, "Reading Face.woff2", WOFF2);
+    const reply = await register(client, { attachmentId: id, label: "  Reading Face " });
+    expect(reply.status).toBe(201);
+    const shell = JSON.parse((await send(client, { path: "/api/notes/shell" })).bodyText) as {
+      editorCustomFonts: unknown[];
+    };
+    expect(shell.editorCustomFonts).toEqual([
+      {
+        id: expect.stringMatching(/^font_[0-9a-f]{32}$/),
+        label: "Reading Face",
+        url: `/api/attachments/${id}/raw`,
+        format: "woff2",
+      },
+    ]);
+  });
+
+  it.each([
+    [
+      "a picture",
+      "picture",
+      "Face",
+      400,
+      "That file is not a supported font (use .woff2, .woff, .ttf, or .otf).",
+    ],
+    ["another user's font", "foreign", "Face", 404, "Font file not found."],
+    ["a made-up id", "att_0000", "Face", 400, "Invalid font file."],
+    ["an empty name", "font", "   ", 400, "Invalid font name."],
+    ["a name with a line break", "font", "Face\nTwo", 400, "Invalid font name."],
+  ])("refuses %s", async (_name, which, label, status, error) => {
+    const client = await account();
+    const other = await account();
+    const ids: Record<string, string> = {
+      picture: await uploaded(client, "a.png", PNG),
+      foreign: await uploaded(other, "b.woff2", WOFF2),
+      font: await uploaded(client, "c.woff2", WOFF2),
+      att_0000: "att_0000",
+    };
+    const reply = await register(client, { attachmentId: ids[which], label });
+    expect(reply.status).toBe(status);
+    expect((JSON.parse(reply.bodyText) as { error: string }).error).toBe(error);
+    const shell = JSON.parse((await send(client, { path: "/api/notes/shell" })).bodyText) as {
+      editorCustomFonts: unknown[];
+    };
+    expect(shell.editorCustomFonts).toEqual([]);
+  });
+});

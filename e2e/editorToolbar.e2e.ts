@@ -1,0 +1,585 @@
+// The editor's toolbars in the real window: the compact bar and its Insert menu, reached by mouse and
+// by keys, with the focus back in the note after each command; the link panel with its address rules;
+// the expanded bar's formats and typography; the context toolbar of a table; the status bar's counts;
+// and the narrow layouts with their menus and sheets. Each result is read back from the stored note.
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  launchHost,
+  screenshotOnFailure,
+  SHOTS_DIR,
+  signUpInWindow,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const EDITOR = ".velm-editor-content";
+let accounts = 0;
+
+interface StoredNode {
+  type: string;
+  attrs?: Record<string, unknown>;
+  marks?: { type: string; attrs?: Record<string, unknown> }[];
+  text?: string;
+  content?: StoredNode[];
+}
+
+function walk(node: StoredNode, visit: (node: StoredNode) => void): void {
+  visit(node);
+  for (const child of node.content ?? []) walk(child, visit);
+}
+
+/** The marks (with their attributes) on the stored text `text`. */
+function marksOn(doc: StoredNode, text: string): Record<string, Record<string, unknown>> {
+  const found: Record<string, Record<string, unknown>> = {};
+  walk(doc, (node) => {
+    if (node.type === "text" && node.text === text) {
+      for (const mark of node.marks ?? []) found[mark.type] = mark.attrs ?? {};
+    }
+  });
+  return found;
+}
+
+function nodesOf(doc: StoredNode, type: string): StoredNode[] {
+  const found: StoredNode[] = [];
+  walk(doc, (node) => {
+    if (node.type === type) found.push(node);
+  });
+  return found;
+}
+
+describe("editor toolbars", () => {
+  let cloud: DevcloudRun;
+  let run: HostRun | null = null;
+
+  beforeAll(async () => {
+    cloud = await startTestDevcloud();
+  });
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+  });
+  afterAll(async () => {
+    await cloud.stop();
+  });
+
+  const stored = (id: string) =>
+    cloud.server.db.prepare("SELECT content_json, revision FROM notes WHERE id = ?").get(id) as {
+      content_json: string;
+      revision: number;
+    };
+
+  async function start(): Promise<HostRun> {
+    run = await launchHost({ devcloud: cloud });
+    accounts += 1;
+    await signUpInWindow(run, {
+      name: "Toolbar",
+      email: `toolbar.${accounts}.${Date.now()}@example.com`,
+      password: "toolbar-pass-1",
+    });
+    return run;
+  }
+
+  function setExpandedToolbar(host: HostRun, on: boolean): void {
+    const db = cloud.server.db;
+    const user = db.prepare("SELECT owner AS user_id FROM notes ORDER BY rowid DESC LIMIT 1").get() as {
+      user_id: string;
+    };
+    const row = db.prepare("SELECT data FROM preferences WHERE user_id = ?").get(user.user_id) as
+      { data: string } | undefined;
+    const data = {
+      ...(row ? (JSON.parse(row.data) as Record<string, unknown>) : {}),
+      editorToolbarExpanded: on,
+    };
+    db.prepare(
+      `INSERT INTO preferences (user_id, data, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT(user_id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+    ).run(user.user_id, JSON.stringify(data), new Date().toISOString());
+    void host;
+  }
+
+  async function makeNote(host: HostRun, content: StoredNode[]): Promise<string> {
+    const api = `${cloud.url}/api/notes`;
+    const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+    const contentJson = JSON.stringify({ type: "doc", content });
+    await host.context.request.put(`${api}/${id}/content`, { data: { contentJson, baseRevision: 0 } });
+    return id;
+  }
+
+  async function open(host: HostRun, id: string): Promise<Page> {
+    await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
+    await host.page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
+    return host.page;
+  }
+
+  /** The stored document once saving has settled. */
+  async function settled(page: Page, id: string, after: number): Promise<StoredNode> {
+    await expect.poll(() => stored(id).revision, { timeout: 15_000 }).toBeGreaterThan(after);
+    await expect
+      .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 15_000 })
+      .toBe("saved");
+    return JSON.parse(stored(id).content_json) as StoredNode;
+  }
+
+  const focusInEditor = (page: Page) =>
+    page.evaluate(`!!document.activeElement?.closest(${JSON.stringify(EDITOR)})`) as Promise<boolean>;
+
+  /** Selects the first occurrence of `word` in the note, as a double click would. */
+  async function selectWord(page: Page, word: string): Promise<void> {
+    await page.evaluate(`(() => {
+      const root = document.querySelector(${JSON.stringify(EDITOR)});
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.data.indexOf(${JSON.stringify(word)});
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + ${word.length});
+        root.focus();
+        const selection = getSelection();
+        selection.removeAllRanges();
+        selection.addRange(range);
+        return;
+      }
+      throw new Error("word not found");
+    })()`);
+    await page.waitForTimeout(60);
+  }
+
+  it("formats from the compact bar and its Insert menu by mouse and keys, edits links safely and counts as you type", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, [
+      { type: "paragraph", content: [{ type: "text", text: "alpha beta gamma delta" }] },
+      { type: "paragraph", content: [{ type: "text", text: "Title line" }] },
+    ]);
+    const page = await open(host, id);
+    await page.waitForSelector('[data-velm-toolbar-mode="basic"]');
+    const before = stored(id).revision;
+
+    // Character formats by mouse; the focus stays in the note after each press.
+    await selectWord(page, "alpha");
+    await page.click('[data-velm-toolbar-mode="basic"] button[aria-label="Bold"]');
+    expect(await focusInEditor(page)).toBe(true);
+    await selectWord(page, "beta");
+    await page.click('[data-velm-toolbar-mode="basic"] button[aria-label="Italic"]');
+    await selectWord(page, "gamma");
+    await page.click('[data-velm-toolbar-mode="basic"] button[aria-label="Underline"]');
+    expect(await page.getAttribute('button[aria-label="Underline"]', "aria-pressed")).toBe("true");
+
+    // Block style from the select, chosen with the keyboard.
+    await selectWord(page, "Title");
+    await page.selectOption("[data-velm-block-type]", "heading2");
+    await page.waitForSelector(`${EDITOR} h2`);
+    expect(await focusInEditor(page)).toBe(true);
+
+    // Ctrl+K: a bare host name is completed to https; the focus goes back to the note.
+    await selectWord(page, "delta");
+    await page.keyboard.press("Control+k");
+    await page.waitForSelector("#editor-link-url:focus");
+    await page.keyboard.type("example.org");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.getAttribute(`${EDITOR} a`, "href")).toBe("https://example.org");
+    expect(await focusInEditor(page)).toBe(true);
+
+    // A script address is refused: applying it takes the link away instead of storing it.
+    await selectWord(page, "delta");
+    await page.keyboard.press("Control+k");
+    await page.waitForSelector("#editor-link-url:focus");
+    expect(await page.inputValue("#editor-link-url")).toBe("https://example.org");
+    await host.screenshot("toolbar-link-panel");
+    await page.fill("#editor-link-url", "javascript:alert(1)");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.locator(`${EDITOR} a`).count()).toBe(0);
+
+    // The link mark refuses a script address set by a command too, not only through the panel.
+    const refused = await page.evaluate(`(() => {
+      const dom = document.querySelector(${JSON.stringify(EDITOR)});
+      const editor = dom.editor;
+      if (!editor) return "no editor";
+      editor.commands.setTextSelection({ from: 2, to: 4 });
+      return editor.commands.setLink({ href: "javascript:alert(1)" });
+    })()`);
+    expect(refused).toBe(false);
+
+    // The Insert menu by keys alone: Tab onto its button, Enter opens it, a callout goes in, the
+    // focus is back in the note.
+    await page.click(`${EDITOR} h2`);
+    await page.keyboard.press("End");
+    await page.focus("[data-velm-insert-menu-button]");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(".velm-toolbar-menu--insert");
+    await host.screenshot("toolbar-basic-insert-menu");
+    await page.focus('[data-velm-insert-callout="tip"]');
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(`${EDITOR} [data-callout-type="tip"], ${EDITOR} .velm-callout--tip`);
+    expect(await page.locator(".velm-toolbar-menu--insert").count()).toBe(0);
+    expect(await focusInEditor(page)).toBe(true);
+    await page.keyboard.type("Remember this");
+
+    // The status bar follows typing once it pauses.
+    const words = page.locator("[data-velm-word-count]");
+    const wordCount = async () => Number(await words.getAttribute("data-velm-word-count"));
+    await expect.poll(wordCount).toBe(8);
+    await page.keyboard.type(" and that");
+    await expect.poll(wordCount).toBe(10);
+    const characters = Number(
+      await page.getAttribute("[data-velm-character-count]", "data-velm-character-count"),
+    );
+    expect(characters).toBeGreaterThan(30);
+    await host.screenshot("toolbar-basic-layout");
+
+    // The status bar's text-style button opens the typography controls over the bar; Escape closes
+    // them and the focus is back in the note.
+    await page.click("[data-velm-status-typography]");
+    await page.waitForSelector(".velm-status-bar__popover [data-velm-typography]");
+    await host.screenshot("status-bar-typography");
+    await page.keyboard.press("Escape");
+    expect(await page.locator(".velm-status-bar__popover").count()).toBe(0);
+    expect(await focusInEditor(page)).toBe(true);
+
+    const doc = await settled(page, id, before);
+    expect(Object.keys(marksOn(doc, "alpha"))).toEqual(["bold"]);
+    expect(Object.keys(marksOn(doc, "beta"))).toEqual(["italic"]);
+    expect(Object.keys(marksOn(doc, "gamma"))).toEqual(["underline"]);
+    expect(marksOn(doc, "delta")).toEqual({});
+    expect(nodesOf(doc, "heading")[0]?.attrs?.level).toBe(2);
+    expect(nodesOf(doc, "velmCallout").map((node) => node.attrs?.type)).toEqual(["tip"]);
+
+    // Reopened, the stored formats show again.
+    const again = await open(host, id);
+    await again.waitForSelector(`${EDITOR} strong`);
+    expect(await again.locator(`${EDITOR} em`).textContent()).toBe("beta");
+  });
+
+  it("applies the expanded bar's formats and typography, and a table's style from its context toolbar", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, [
+      { type: "paragraph", content: [{ type: "text", text: "one two three four five six" }] },
+      { type: "paragraph", content: [{ type: "text", text: "Table follows" }] },
+    ]);
+    setExpandedToolbar(host, true);
+    const page = await open(host, id);
+    const bar = '[data-velm-toolbar-mode="advanced"]';
+    await page.waitForSelector(bar);
+    const before = stored(id).revision;
+    const press = async (word: string, label: string) => {
+      await selectWord(page, word);
+      await page.click(`${bar} button[aria-label="${label}"]`);
+      expect(await focusInEditor(page)).toBe(true);
+    };
+    await press("one", "Strikethrough");
+    await press("two", "Subscript");
+    await press("three", "Superscript");
+    await press("four", "Highlight Yellow");
+    await selectWord(page, "five");
+    await page.selectOption(`${bar} [data-velm-font-size]`, "24px");
+    await selectWord(page, "six");
+    await page.selectOption(`${bar} [data-velm-font-select]`, { index: 3 });
+
+    // A table from the Insert group; inside it the context toolbar changes its style.
+    await page.click(`${EDITOR} p:has-text("Table follows")`);
+    await page.keyboard.press("End");
+    await page.click(`${bar} [data-velm-insert-table]`);
+    await page.waitForSelector(`${EDITOR} table`);
+    expect(await page.isDisabled(`${bar} [data-velm-insert-table]`)).toBe(true);
+    await page.waitForSelector('[data-velm-context-toolbar="table"]');
+    await page.selectOption('[data-velm-context-toolbar="table"] [data-velm-table-style]', "grid");
+    await expect
+      .poll(() => page.getAttribute(`${EDITOR} .velm-table-wrapper`, "data-table-style"))
+      .toBe("grid");
+    await host.screenshot("toolbar-advanced-layout");
+    // The long strip scrolls inside itself and never widens the page.
+    expect(
+      await page.evaluate("document.documentElement.scrollWidth <= document.documentElement.clientWidth"),
+    ).toBe(true);
+
+    const doc = await settled(page, id, before);
+    expect(Object.keys(marksOn(doc, "one"))).toEqual(["strike"]);
+    expect(Object.keys(marksOn(doc, "two"))).toEqual(["subscript"]);
+    expect(Object.keys(marksOn(doc, "three"))).toEqual(["superscript"]);
+    expect(marksOn(doc, "four").highlight?.color).toBe("#fef08a");
+    expect(marksOn(doc, "five").textStyle?.fontSize).toBe("24px");
+    expect(String(marksOn(doc, "six").textStyle?.fontFamily)).toContain("monospace");
+    const table = nodesOf(doc, "table")[0];
+    expect(table?.attrs?.tableStyle).toBe("grid");
+    expect(table?.content).toHaveLength(3);
+    expect(nodesOf(table!, "tableHeader")).toHaveLength(3);
+  });
+
+  it("applies every block control of the expanded bar, each kept in the stored note", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const words = [
+      "centred",
+      "justified",
+      "indented",
+      "bulleted",
+      "numbered",
+      "ticked",
+      "quoted",
+      "coded",
+      "blocked",
+      "smaller",
+      "backwards",
+      "tinted",
+      "plainer",
+      "ruled",
+    ];
+    const id = await makeNote(
+      host,
+      words.map((word) => ({
+        type: "paragraph",
+        content: [{ type: "text", text: word, ...(word === "plainer" ? { marks: [{ type: "bold" }] } : {}) }],
+      })),
+    );
+    setExpandedToolbar(host, true);
+    const page = await open(host, id);
+    const bar = '[data-velm-toolbar-mode="advanced"]';
+    await page.waitForSelector(bar);
+    const before = stored(id).revision;
+    const presses: [string, string][] = [
+      ["centred", "Align center"],
+      ["justified", "Justify"],
+      ["indented", "Increase indent (Mod-])"],
+      ["bulleted", "Bullet list"],
+      ["numbered", "Numbered list"],
+      ["ticked", "Checklist"],
+      ["quoted", "Quote"],
+      ["coded", "Code"],
+      ["blocked", "Code block"],
+      ["smaller", "Heading 3 — turn the current line into a subsection (shows in outline)"],
+      ["backwards", "Right-to-left direction"],
+      ["plainer", "Clear formatting"],
+      ["ruled", "Horizontal rule (divider)"],
+    ];
+    for (const [word, label] of presses) {
+      await selectWord(page, word);
+      await page.click(`${bar} button[aria-label="${label}"]`);
+      expect(await focusInEditor(page), label).toBe(true);
+    }
+    await selectWord(page, "tinted");
+    await page.locator(`${bar} [data-velm-text-color]`).fill("#c0392b");
+
+    const doc = await settled(page, id, before);
+    const holder = (word: string): StoredNode[] => {
+      const path: StoredNode[] = [];
+      const find = (node: StoredNode, trail: StoredNode[]): boolean => {
+        if (node.type === "text" && node.text === word) {
+          path.push(...trail);
+          return true;
+        }
+        return (node.content ?? []).some((child) => find(child, [...trail, node]));
+      };
+      find(doc, []);
+      return path.reverse();
+    };
+    const kinds = (word: string) => holder(word).map((node) => node.type);
+    expect(holder("centred")[0]?.attrs?.textAlign).toBe("center");
+    expect(holder("justified")[0]?.attrs?.textAlign).toBe("justify");
+    expect(holder("indented")[0]?.attrs?.indent).toBe(1);
+    expect(kinds("bulleted")).toContain("bulletList");
+    expect(kinds("numbered")).toContain("orderedList");
+    expect(kinds("ticked")).toContain("taskList");
+    expect(kinds("quoted")).toContain("blockquote");
+    expect(Object.keys(marksOn(doc, "coded"))).toEqual(["code"]);
+    expect(kinds("blocked")[0]).toBe("codeBlock");
+    expect(holder("smaller")[0]?.attrs?.level).toBe(3);
+    expect(holder("backwards")[0]?.attrs?.dir).toBe("rtl");
+    expect(marksOn(doc, "plainer")).toEqual({});
+    expect(marksOn(doc, "tinted").textStyle?.color).toBe("#c0392b");
+    expect(nodesOf(doc, "horizontalRule")).toHaveLength(1);
+  });
+
+  it("adds an uploaded font to the font list and keeps using it in the note after a restart", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, [
+      { type: "paragraph", content: [{ type: "text", text: "typeset words" }] },
+    ]);
+    setExpandedToolbar(host, true);
+    const page = await open(host, id);
+    const bar = '[data-velm-toolbar-mode="advanced"]';
+    await page.waitForSelector(bar);
+    const before = stored(id).revision;
+
+    const fontFile = Buffer.concat([Buffer.from("wOF2", "latin1"), Buffer.alloc(60, 7)]);
+    await page.locator(`${bar} [data-velm-font-file]`).setInputFiles({
+      name: "Reading Face.woff2",
+      mimeType: "font/woff2",
+      buffer: fontFile,
+    });
+    const option = page.locator(`${bar} [data-velm-font-select] option`, { hasText: "Reading Face" });
+    await expect.poll(() => option.count(), { timeout: 15_000 }).toBe(1);
+    const stack = await option.getAttribute("value");
+    expect(stack).toMatch(/^'velm-user-font[0-9a-f]{1,24}', ui-sans-serif/);
+    await selectWord(page, "typeset");
+    await page.selectOption(`${bar} [data-velm-font-select]`, stack!);
+    const doc = await settled(page, id, before);
+    expect(marksOn(doc, "typeset").textStyle?.fontFamily).toBe(stack);
+
+    // After a restart the note declares the font again and its text is set in it.
+    const userData = host.userData;
+    await host.host.stop();
+    run = await launchHost({ devcloud: cloud, userData });
+    const again = await open(run, id);
+    await again.waitForSelector("#velm-editor-custom-fonts", { state: "attached" });
+    const family = stack!.split(",")[0]!.replace(/'/g, "");
+    expect(await again.textContent("#velm-editor-custom-fonts")).toContain(`font-family:'${family}'`);
+    const used = await again.evaluate(
+      `getComputedStyle([...document.querySelectorAll(${JSON.stringify(`${EDITOR} span`)})].find((s) => s.textContent === "typeset")).fontFamily`,
+    );
+    expect(String(used)).toContain(family);
+  });
+
+  it("shows the compact bar at 960 px and the phone bar with its sheets below 768 px", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, [
+      { type: "paragraph", content: [{ type: "text", text: "A narrow window still writes well." }] },
+    ]);
+    setExpandedToolbar(host, true);
+    const page = await open(host, id);
+    await page.waitForSelector('[data-velm-toolbar-mode="advanced"]');
+
+    // 960 px is a tablet: the expanded choice gives way to the compact bar.
+    await page.setViewportSize({ width: 960, height: 900 });
+    await page.waitForSelector('[data-velm-toolbar-mode="basic"]');
+    await page.click(`${EDITOR} p`);
+    await page.click("[data-velm-insert-menu-button]");
+    const menu = await page.locator(".velm-toolbar-menu--insert").boundingBox();
+    expect(menu && menu.x >= 8 && menu.x + menu.width <= 960 - 8).toBe(true);
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-960-insert-menu.png") });
+    await page.keyboard.press("Escape");
+
+    // A phone width: the bar sits at the bottom; its sheets cover the page and stop it scrolling.
+    await page.setViewportSize({ width: 600, height: 900 });
+    const phoneBar = page.locator('[data-velm-editor-toolbar-placement="bottom"]');
+    await phoneBar.waitFor();
+    const barBox = await phoneBar.boundingBox();
+    expect(barBox && Math.round(barBox.y + barBox.height)).toBeGreaterThan(880);
+    await page.click(`${EDITOR} p`);
+    await page.click("[data-velm-toolbar-insert]");
+    await page.waitForSelector('.velm-editor-toolbar-sheet[role="dialog"]');
+    expect(await page.evaluate("document.body.style.overflow")).toBe("hidden");
+    await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-insert-sheet.png") });
+    await page.click('.velm-editor-toolbar-sheet [aria-label^="Horizontal rule"]');
+    await page.waitForSelector(`${EDITOR} hr`);
+    expect(await page.evaluate("document.body.style.overflow")).toBe("");
+    await page.click('[data-onboarding="gs-more-tools"]');
+    await page.waitForSelector(".velm-editor-toolbar-sheet [data-velm-typography]");
+    await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-more-sheet.png") });
+    await page.click(".velm-editor-toolbar-sheet-backdrop");
+
+    // A table on a phone: its chip bar stands under the lifted toolbar and opens its own sheet.
+    await page.click(`${EDITOR} p >> nth=-1`);
+    await page.click("[data-velm-toolbar-insert]");
+    await page.click('.velm-editor-toolbar-sheet [aria-label="Insert table (3×3)"]');
+    await page.waitForSelector(`${EDITOR} table`);
+    await page.waitForSelector(".velm-context-toolbar-mobile");
+    expect(await page.evaluate("document.body.hasAttribute('data-velm-context-toolbar-mobile')")).toBe(true);
+    const chip = await page.locator(".velm-context-toolbar-mobile").boundingBox();
+    const lifted = await phoneBar.boundingBox();
+    expect(chip && lifted && lifted.y + lifted.height <= chip.y + 1).toBe(true);
+    await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-table-chip.png") });
+  });
+
+  it("copies and pastes through the right-click menu from the remembered clipboard, and turns away a dropped document", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, [
+      { type: "paragraph", content: [{ type: "text", text: "source", marks: [{ type: "bold" }] }] },
+      { type: "paragraph", content: [{ type: "text", text: "target" }] },
+    ]);
+    const page = await open(host, id);
+    const before = stored(id).revision;
+
+    // Right-click on a selected word keeps the selection; Copy remembers it.
+    await selectWord(page, "source");
+    const word = await page.locator(`${EDITOR} strong`).boundingBox();
+    await page.mouse.click(word!.x + 10, word!.y + word!.height / 2, { button: "right" });
+    const menu = page.locator("[data-velm-editor-context-menu]");
+    await menu.waitFor();
+    expect(await page.evaluate("getSelection().toString()")).toBe("source");
+    await host.screenshot("context-menu");
+    await page.click('[data-velm-menu-action="copy"]');
+    expect(await menu.count()).toBe(0);
+
+    // Paste at the end of the second line, chosen by keys: the remembered copy goes in, bold.
+    const target = await page.locator(`${EDITOR} p`).nth(1).boundingBox();
+    await page.mouse.click(target!.x + target!.width - 2, target!.y + target!.height / 2, {
+      button: "right",
+    });
+    await menu.waitFor();
+    await page.focus('[data-velm-menu-action="paste"]');
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.locator(`${EDITOR} strong`).count()).toBe(2);
+    expect(await focusInEditor(page)).toBe(true);
+    const doc = await settled(page, id, before);
+    expect(JSON.stringify(doc.content?.[1])).toContain('"marks":[{"type":"bold"}],"text":"source"');
+
+    // Escape closes the menu and leaves the focus in the note.
+    await page.mouse.click(target!.x + 5, target!.y + target!.height / 2, { button: "right" });
+    await menu.waitFor();
+    await page.keyboard.press("Escape");
+    expect(await menu.count()).toBe(0);
+    expect(await focusInEditor(page)).toBe(true);
+
+    // A dropped word-processor file is reported and changes nothing.
+    const text = JSON.stringify(doc);
+    await page.evaluate(`(() => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File(["x"], "letter.doc", { type: "application/msword" }));
+      const dom = document.querySelector(${JSON.stringify(EDITOR)});
+      const box = dom.getBoundingClientRect();
+      const at = { clientX: box.left + 20, clientY: box.top + 10, dataTransfer: transfer, bubbles: true, cancelable: true };
+      dom.dispatchEvent(new DragEvent("dragover", at));
+      dom.dispatchEvent(new DragEvent("drop", at));
+    })()`);
+    await page.waitForSelector("text=That file type can’t be dropped here. Try an image or PDF.");
+    expect(await page.evaluate("document.body.classList.contains('velm-editor-file-drop-active')")).toBe(
+      false,
+    );
+    expect(JSON.stringify(JSON.parse(stored(id).content_json))).toBe(text);
+
+    // A dropped picture and PDF are uploaded as the note's attachments and go in where they fell.
+    const revision = stored(id).revision;
+    await page.evaluate(`(async () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 40;
+      canvas.height = 30;
+      const paint = canvas.getContext("2d");
+      paint.fillStyle = "#2f7d5b";
+      paint.fillRect(0, 0, 40, 30);
+      const png = await new Promise((done) => canvas.toBlob(done, "image/png"));
+      const pdf = "%PDF-1.4\\n1 0 obj << /Title (Dropped) >> endobj\\ntrailer << >>\\n%%EOF\\n";
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([png], "square.png", { type: "image/png" }));
+      transfer.items.add(new File([pdf], "Reading.pdf", { type: "application/pdf" }));
+      const dom = document.querySelector(${JSON.stringify(EDITOR)});
+      const box = dom.getBoundingClientRect();
+      const at = { clientX: box.left + 20, clientY: box.bottom - 4, dataTransfer: transfer, bubbles: true, cancelable: true };
+      dom.dispatchEvent(new DragEvent("dragover", at));
+      dom.dispatchEvent(new DragEvent("drop", at));
+    })()`);
+    const dropped = await settled(page, id, revision);
+    const image = nodesOf(dropped, "image")[0];
+    const pdf = nodesOf(dropped, "pdfEmbed")[0];
+    expect(String(image?.attrs?.src)).toMatch(/\/api\/attachments\//);
+    expect(pdf?.attrs).toMatchObject({ name: "Reading.pdf", mode: "embed" });
+    await host.screenshot("dropped-files");
+  });
+});

@@ -1,0 +1,125 @@
+// devcloud behind a switchable door, for fault runs: the host talks to the door, which passes requests
+// on, refuses them (an outage: the connection is cut), or holds the cloud's answer to a saved text for
+// a while after the cloud has stored it (a slow cloud; held long enough, the page gives up on a save
+// that still landed). Also: the window's browser processes, to kill them as a crash would.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { startDevcloud, type Devcloud } from "../devcloud/server";
+import type { DevcloudRun } from "./harness";
+
+export type DoorMode = { kind: "open" } | { kind: "down" } | { kind: "slow"; holdMs: number };
+
+const SAVED_TEXT = /^\/api\/notes\/[^/]+\/content$/;
+
+export class FaultCloud {
+  server!: Devcloud;
+  private door!: http.Server;
+  mode: DoorMode = { kind: "open" };
+  readonly dataDir = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-faults-cloud-"));
+
+  async start(): Promise<void> {
+    this.server = await startDevcloud({ port: 0, dataDir: this.dataDir, diagnostics: true });
+    const target = new URL(this.server.url);
+    this.door = http.createServer((request, response) => {
+      if (this.mode.kind === "down") {
+        request.socket.destroy();
+        return;
+      }
+      const hold =
+        this.mode.kind === "slow" && request.method === "PUT" && SAVED_TEXT.test(request.url ?? "")
+          ? this.mode.holdMs
+          : 0;
+      const onward = http.request(
+        {
+          host: target.hostname,
+          port: target.port,
+          method: request.method,
+          path: request.url,
+          headers: { ...request.headers, host: target.host },
+        },
+        (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+          answer.on("end", () => {
+            setTimeout(() => {
+              if (response.destroyed) return;
+              response.writeHead(answer.statusCode ?? 502, answer.headers);
+              response.end(Buffer.concat(chunks));
+            }, hold);
+          });
+        },
+      );
+      onward.on("error", () => response.destroy());
+      request.pipe(onward);
+    });
+    await new Promise<void>((resolve) => this.door.listen(0, "127.0.0.1", resolve));
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${(this.door.address() as AddressInfo).port}`;
+  }
+
+  run(): DevcloudRun {
+    return { url: this.url, dataDir: this.dataDir, server: this.server, stop: () => Promise.resolve() };
+  }
+
+  /** The stored note, read straight from the cloud's SQLite file. */
+  note(id: string): { content_json: string; revision: number } | undefined {
+    return this.server.db.prepare("SELECT content_json, revision FROM notes WHERE id = ?").get(id) as
+      { content_json: string; revision: number } | undefined;
+  }
+
+  /** Every stored note's text, for finding where a draft went. */
+  allTexts(): string[] {
+    const rows = this.server.db.prepare("SELECT content_json FROM notes").all() as { content_json: string }[];
+    return rows.map((row) => textOf(row.content_json));
+  }
+
+  async dispose(): Promise<void> {
+    this.door.closeAllConnections();
+    await new Promise((resolve) => this.door.close(resolve));
+    await this.server.close().catch(() => undefined);
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The plain text of a stored document: its text nodes in order, paragraphs apart by a line break. */
+export function textOf(contentJson: string): string {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(contentJson);
+  } catch {
+    return "";
+  }
+  const blocks: string[] = [];
+  const walk = (node: unknown, into: string[]): void => {
+    if (node === null || typeof node !== "object") return;
+    const n = node as { type?: string; text?: string; content?: unknown[] };
+    if (typeof n.text === "string") into.push(n.text);
+    for (const child of Array.isArray(n.content) ? n.content : []) walk(child, into);
+  };
+  for (const block of ((doc as { content?: unknown[] })?.content ?? []) as unknown[]) {
+    const parts: string[] = [];
+    walk(block, parts);
+    blocks.push(parts.join(""));
+  }
+  return blocks.join("\n");
+}
+
+/** Every process of the window's browser, found by its profile folder. */
+export function browserPids(userData: string): number[] {
+  const flag = `--user-data-dir=${path.join(userData, "chromium-profile")}`;
+  const pids: number[] = [];
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (readFileSync(`/proc/${entry}/cmdline`, "utf8").split("\0").includes(flag)) pids.push(Number(entry));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return pids;
+}

@@ -1,0 +1,135 @@
+// The building blocks of every toolbar: square icon buttons that keep the editor's focus and
+// selection, labelled groups, dividers and the rows of the drop-down menus.
+import type { LucideIcon } from "lucide-react";
+import { memo, type MouseEvent, type ReactNode } from "react";
+
+/** Pressing the mouse on a control leaves the focus and the selection in the editor. */
+export function keepEditorFocus(event: MouseEvent): void {
+  event.preventDefault();
+}
+
+export interface ToolbarButtonProps {
+  label: string;
+  icon: LucideIcon;
+  onClick: () => void;
+  active?: boolean;
+  disabled?: boolean;
+  /** Shown faded and announced unavailable, but still pressable. */
+  ariaDisabled?: boolean;
+  testId?: string;
+  onboarding?: string;
+  /** A short text beside the icon. */
+  text?: string;
+  className?: string;
+  size?: "default" | "large";
+  extra?: Record<`data-${string}`, string>;
+  expanded?: boolean;
+  hasPopup?: "menu" | "dialog";
+}
+
+export const ToolbarButton = memo(function ToolbarButton({
+  label,
+  icon: Icon,
+  onClick,
+  active,
+  disabled,
+  ariaDisabled,
+  testId,
+  onboarding,
+  text,
+  className,
+  size = "default",
+  extra,
+  expanded,
+  hasPopup,
+}: ToolbarButtonProps) {
+  const classes = [
+    "velm-toolbar-button",
+    size === "large" ? "velm-toolbar-button--large" : "",
+    text ? "velm-toolbar-button--text" : "",
+    className ?? "",
+  ]
+    .filter(Boolean)
+    .join(" ");
+  return (
+    <button
+      type="button"
+      className={classes}
+      title={label}
+      aria-label={label}
+      aria-pressed={active === undefined ? undefined : active}
+      aria-disabled={ariaDisabled ? true : undefined}
+      aria-expanded={expanded}
+      aria-haspopup={hasPopup}
+      disabled={disabled}
+      data-testid={testId}
+      data-onboarding={onboarding}
+      onMouseDown={keepEditorFocus}
+      onClick={onClick}
+      {...extra}
+    >
+      <Icon aria-hidden="true" size={size === "large" ? 18 : 16} strokeWidth={1.9} />
+      {text ? <span className="velm-toolbar-button__text">{text}</span> : null}
+    </button>
+  );
+});
+
+export function ToolbarGroup({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="velm-toolbar-group" role="group" aria-label={label}>
+      <span className="velm-toolbar-group__caption" aria-hidden="true">
+        {label}
+      </span>
+      <div className="velm-toolbar-group__controls">{children}</div>
+    </div>
+  );
+}
+
+export function ToolbarDivider() {
+  return <span className="velm-toolbar-divider" aria-hidden="true" />;
+}
+
+export interface MenuRowProps {
+  label: string;
+  onClick: () => void;
+  icon?: LucideIcon;
+  disabled?: boolean;
+  testId?: string;
+  extra?: Record<`data-${string}`, string>;
+}
+
+/** A row of a drop-down menu of the bars. */
+export function ToolbarMenuItem({ label, onClick, icon: Icon, disabled, testId, extra }: MenuRowProps) {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      className="velm-toolbar-menu__item"
+      disabled={disabled}
+      data-testid={testId}
+      onMouseDown={keepEditorFocus}
+      onClick={onClick}
+      {...extra}
+    >
+      {Icon ? <Icon aria-hidden="true" size={16} strokeWidth={1.9} /> : null}
+      <span className="velm-toolbar-menu__label">{label}</span>
+    </button>
+  );
+}
+
+/** A row of the advanced bar's callout menu. */
+export function CalloutMenuItem({ label, onClick, disabled, testId, extra }: MenuRowProps) {
+  return (
+    <button
+      type="button"
+      className="velm-toolbar-menu__item"
+      disabled={disabled}
+      data-testid={testId}
+      onMouseDown={keepEditorFocus}
+      onClick={onClick}
+      {...extra}
+    >
+      <span className="velm-toolbar-menu__label">{label}</span>
+    </button>
+  );
+}

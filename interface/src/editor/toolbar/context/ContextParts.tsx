@@ -1,0 +1,144 @@
+// The pieces of the context toolbar: bordered groups, small icon buttons, committed text fields and
+// colour fields.
+import type { LucideIcon } from "lucide-react";
+import { useEffect, useState, type ReactNode } from "react";
+import { keepEditorFocus } from "../ToolbarParts";
+
+export function ContextToolGroup({
+  label,
+  hint,
+  children,
+}: {
+  label: string;
+  hint?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="velm-context-group" role="group" aria-label={label} title={hint}>
+      <span className="velm-context-group__label" aria-hidden="true">
+        {label}
+      </span>
+      {children}
+    </div>
+  );
+}
+
+export interface ContextToolButtonProps {
+  label: string;
+  icon: LucideIcon;
+  onClick: () => void;
+  disabled?: boolean;
+  pressed?: boolean;
+  danger?: boolean;
+  extra?: Record<`data-${string}`, string>;
+}
+
+export function ContextToolButton({
+  label,
+  icon: Icon,
+  onClick,
+  disabled,
+  pressed,
+  danger,
+  extra,
+}: ContextToolButtonProps) {
+  return (
+    <button
+      type="button"
+      className={danger ? "velm-context-button velm-context-button--danger" : "velm-context-button"}
+      title={label}
+      aria-label={label}
+      aria-pressed={pressed}
+      disabled={disabled}
+      onMouseDown={keepEditorFocus}
+      onClick={onClick}
+      {...extra}
+    >
+      <Icon aria-hidden="true" size={15} strokeWidth={1.9} />
+    </button>
+  );
+}
+
+/** A text field that commits on leaving it or on Enter; the draft comes from the editor. */
+export function CommitField({
+  draft,
+  label,
+  placeholder,
+  onCommit,
+  extra,
+}: {
+  draft: string;
+  label: string;
+  placeholder: string;
+  onCommit: (value: string) => void;
+  extra?: Record<`data-${string}`, string>;
+}) {
+  const [value, setValue] = useState(draft);
+  useEffect(() => setValue(draft), [draft]);
+  return (
+    <label className="velm-context-field">
+      <span className="velm-visually-hidden">{label}</span>
+      <input
+        type="text"
+        value={value}
+        placeholder={placeholder}
+        onChange={(event) => setValue(event.target.value)}
+        onBlur={() => {
+          if (value !== draft) onCommit(value);
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== "Enter") return;
+          event.preventDefault();
+          onCommit(value);
+        }}
+        {...extra}
+      />
+    </label>
+  );
+}
+
+export function ColorField({
+  label,
+  value,
+  onPick,
+  extra,
+}: {
+  label: string;
+  value: string;
+  onPick: (color: string) => void;
+  extra?: Record<`data-${string}`, string>;
+}) {
+  return (
+    <label className="velm-context-color" title={label}>
+      <span className="velm-visually-hidden">{label}</span>
+      <input type="color" value={value} onChange={(event) => onPick(event.target.value)} {...extra} />
+    </label>
+  );
+}
+
+export function ChoiceField({
+  label,
+  value,
+  options,
+  onChoose,
+  extra,
+}: {
+  label: string;
+  value: string;
+  options: readonly { value: string; label: string }[];
+  onChoose: (value: string) => void;
+  extra?: Record<`data-${string}`, string>;
+}) {
+  return (
+    <label className="velm-context-select">
+      <span className="velm-visually-hidden">{label}</span>
+      <select value={value} title={label} onChange={(event) => onChoose(event.target.value)} {...extra}>
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}

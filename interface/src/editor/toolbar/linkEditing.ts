@@ -1,0 +1,44 @@
+// Applying what the user typed in the link panel or the image panel's address field.
+import type { Editor } from "@tiptap/core";
+import { normalizeLinkUrl } from "./links";
+
+export function currentLinkHref(editor: Editor): string {
+  const href = editor.getAttributes("link").href;
+  return typeof href === "string" ? href : "";
+}
+
+/**
+ * Sets the link over the whole link at the cursor (or the selection), or removes it when the address
+ * is empty or refused. With a bare cursor outside any link the address itself is inserted as the
+ * linked text, so applying never silently does nothing.
+ */
+export function applyLinkFromPanel(editor: Editor, typed: string): void {
+  const href = normalizeLinkUrl(typed);
+  const chain = editor.chain().focus().extendMarkRange("link");
+  if (href === "") {
+    chain.unsetLink().run();
+    return;
+  }
+  const { empty } = editor.state.selection;
+  if (empty && !editor.isActive("link")) {
+    chain
+      .insertContent({ type: "text", text: href, marks: [{ type: "link", attrs: { href } }] })
+      .unsetMark("link")
+      .run();
+    return;
+  }
+  chain.setLink({ href }).run();
+}
+
+export function removeLinkFromPanel(editor: Editor): void {
+  editor.chain().focus().extendMarkRange("link").unsetLink().run();
+}
+
+/** Inserts an image from a typed address; nothing for an empty or refused one. */
+export function insertImageFromAddress(editor: Editor, typed: string): boolean {
+  const text = typed.trim();
+  if (text === "") return false;
+  const src = normalizeLinkUrl(text);
+  if (src === "") return false;
+  return editor.chain().focus().setImage({ src }).run();
+}

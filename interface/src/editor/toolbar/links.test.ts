@@ -1,0 +1,99 @@
+import { Editor, type JSONContent } from "@tiptap/core";
+import { afterEach, describe, expect, it } from "vitest";
+import { buildEditorExtensions } from "../buildEditorExtensions";
+import { applyLinkFromPanel, insertImageFromAddress } from "./linkEditing";
+import { isDangerousUrl, normalizeLinkUrl } from "./links";
+
+describe("normalizeLinkUrl", () => {
+  it.each([
+    ["", ""],
+    ["   ", ""],
+    ["example.org", "https://example.org"],
+    ["  example.org/path?q=1  ", "https://example.org/path?q=1"],
+    ["HTTPS://Example.org", "HTTPS://Example.org"],
+    ["http://example.org", "http://example.org"],
+    ["/notes/abc", "/notes/abc"],
+    ["//evil.example", ""],
+    ["mailto:someone@example.org", "mailto:someone@example.org"],
+    ["MAILTO:someone@example.org", "https://MAILTO:someone@example.org"],
+    ["tel:+123456", "https://tel:+123456"],
+    ["javascript:alert(1)", ""],
+    ["JavaScript :alert(1)", ""],
+    ["  javascript:alert(1)", ""],
+    ["java\nscript:alert(1)", ""],
+    ["vbscript:msgbox(1)", ""],
+    ["data:text/html,<b>x</b>", ""],
+    ["blob:https://example.org/1", ""],
+    ["file:///etc/passwd", ""],
+    ["about:blank", ""],
+  ])("%j becomes %j", (typed, stored) => {
+    expect(normalizeLinkUrl(typed)).toBe(stored);
+  });
+});
+
+describe("isDangerousUrl", () => {
+  it.each([
+    ["javascript:void(0)", true],
+    ["\tjavascript:void(0)", true],
+    ["jav\tascript:void(0)", true],
+    ["DATA:image/png;base64,AAAA", true],
+    ["https://example.org/javascript:", false],
+    ["example.org", false],
+    ["", false],
+    ["not a url: at all", false],
+  ])("%j is dangerous: %s", (text, dangerous) => {
+    expect(isDangerousUrl(text)).toBe(dangerous);
+  });
+});
+
+describe("link editing in the editor", () => {
+  let editor: Editor | null = null;
+  afterEach(() => {
+    editor?.destroy();
+    editor = null;
+  });
+
+  function make(content: JSONContent | string): Editor {
+    editor = new Editor({
+      extensions: buildEditorExtensions("Start writing…"),
+      enableCoreExtensions: { textDirection: false },
+      content,
+    });
+    return editor;
+  }
+  const linked = (e: Editor) => JSON.stringify(e.getJSON()).match(/"href":"([^"]*)"/)?.[1] ?? null;
+  const para = (text: string, marks?: JSONContent["marks"]): JSONContent => ({
+    type: "doc",
+    content: [{ type: "paragraph", content: [{ type: "text", text, ...(marks ? { marks } : {}) }] }],
+  });
+
+  it("the mark itself refuses dangerous addresses set by command, parsed from HTML or typed", () => {
+    const e = make(para("click here"));
+    e.commands.setTextSelection({ from: 1, to: 6 });
+    expect(e.commands.setLink({ href: "javascript:alert(1)" })).toBe(false);
+    expect(e.commands.setLink({ href: "data:text/html,x" })).toBe(false);
+    expect(linked(e)).toBeNull();
+    e.commands.setContent('<p><a href="javascript:alert(1)">bad</a> <a href="vbscript:x">worse</a></p>');
+    expect(linked(e)).toBeNull();
+    expect(e.getText()).toBe("bad worse");
+  });
+
+  it("the panel completes, edits the whole link and removes it for an empty or refused address", () => {
+    const e = make(para("click here", [{ type: "link", attrs: { href: "https://old.example" } }]));
+    e.commands.setTextSelection(3);
+    applyLinkFromPanel(e, "example.org/new");
+    expect(linked(e)).toBe("https://example.org/new");
+    expect(e.getJSON().content?.[0]?.content).toHaveLength(1);
+    e.commands.setTextSelection(3);
+    applyLinkFromPanel(e, "javascript:alert(1)");
+    expect(linked(e)).toBeNull();
+    expect(e.getText()).toBe("click here");
+  });
+
+  it("inserts no image from a refused address", () => {
+    const e = make(para("x"));
+    expect(insertImageFromAddress(e, "javascript:alert(1)")).toBe(false);
+    expect(insertImageFromAddress(e, "   ")).toBe(false);
+    expect(JSON.stringify(e.getJSON())).not.toContain('"image"');
+  });
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import {
+  formatBytes,
+  readStorageSnapshot,
+  storageCapacityError,
+  storageLevel,
+  storagePercent,
+} from "./storage";
+
+const MB = 1024 * 1024;
+const refusal = (values: { free: string; fileSize: string }) =>
+  `free ${values.free}, file ${values.fileSize}`;
+
+describe("storage capacity check", () => {
+  it.each([
+    ["no snapshot: the cloud decides", null, 50 * MB, null],
+    ["fits", { bytesUsed: 10 * MB, quotaBytes: 100 * MB }, 5 * MB, null],
+    ["fills the quota exactly", { bytesUsed: 95 * MB, quotaBytes: 100 * MB }, 5 * MB, null],
+    [
+      "one byte too many",
+      { bytesUsed: 95 * MB, quotaBytes: 100 * MB },
+      5 * MB + 1,
+      "free 5.0 MB, file 5.0 MB",
+    ],
+    ["already over quota", { bytesUsed: 120 * MB, quotaBytes: 100 * MB }, 1024, "free 0 B, file 1.0 KB"],
+  ])("%s", (_name, snapshot, size, expected) => {
+    expect(storageCapacityError(snapshot, size, refusal)).toBe(expected);
+  });
+
+  it.each([
+    [0, "0 B"],
+    [1023, "1023 B"],
+    [1536, "1.5 KB"],
+    [10 * 1024, "10 KB"],
+    [2048 * 1024 * MB, "2048 GB"],
+  ])("formats %d bytes as %s", (bytes, shown) => {
+    expect(formatBytes(bytes)).toBe(shown);
+  });
+
+  it.each([
+    [{ bytesUsed: 0, quotaBytes: 0 }, 0, "calm"],
+    [{ bytesUsed: 795, quotaBytes: 1000 }, 80, "high"],
+    [{ bytesUsed: 949, quotaBytes: 1000 }, 95, "full"],
+    [{ bytesUsed: 5000, quotaBytes: 1000 }, 100, "full"],
+  ])("%j is %d %% and %s", (snapshot, percent, level) => {
+    expect(storagePercent(snapshot)).toBe(percent);
+    expect(storageLevel(percent)).toBe(level);
+  });
+
+  it("reads a snapshot only when both numbers are there", () => {
+    expect(readStorageSnapshot({ bytesUsed: 1, quotaBytes: 2 })).toEqual({ bytesUsed: 1, quotaBytes: 2 });
+    expect(readStorageSnapshot({ bytesUsed: 1, quotaBytes: null })).toBeNull();
+    expect(readStorageSnapshot({ bytesUsed: "1", quotaBytes: 2 })).toBeNull();
+    expect(readStorageSnapshot(null)).toBeNull();
+  });
+});

@@ -1,0 +1,117 @@
+// Uploading a font file and adding it to the user's fonts: the file goes up as an attachment, then
+// the cloud is asked to register that attachment as a font, and the notes shell lists it from then on.
+// Every failure is an answer with a text; the texts are the cloud's own sentences, which the
+// server-error translator turns into the user's language.
+import { apiRequest, apiRequestMultipart } from "../../platform/apiClient";
+import { getEnvironment } from "../../platform/environment";
+import { getWritingPreferencesAdapter } from "../writingPreferences";
+import { MAX_FONT_FILE_BYTES } from "./fonts";
+
+export const FONT_TOO_LARGE_TEXT = "Font file is too large (max 4 MB).";
+export const FONT_KIND_TEXT = "That file is not a supported font (use .woff2, .woff, .ttf, or .otf).";
+export const READ_FAILED_TEXT = "Could not read file.";
+export const UPLOAD_FAILED_TEXT = "Upload failed.";
+export const ADD_FONT_FAILED_TEXT = "Could not add font.";
+export const FONTS_UNAVAILABLE_TEXT = "Custom fonts are not available.";
+
+const FONT_EXTENSIONS = ["woff2", "woff", "ttf", "otf"];
+
+export type Answer<T = object> = ({ ok: true } & T) | { ok: false; error: string };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function bodyError(data: unknown): string | null {
+  if (!isRecord(data) || data.error === undefined || data.error === null) return null;
+  const text = String(data.error);
+  return text === "" ? null : text;
+}
+
+/** Why this file cannot be a font upload, checked before anything is read; null when it may go. */
+export function fontFileProblem(file: Pick<File, "name" | "size">): string | null {
+  if (file.size > MAX_FONT_FILE_BYTES) return FONT_TOO_LARGE_TEXT;
+  const dot = file.name.lastIndexOf(".");
+  const extension = dot < 0 ? "" : file.name.slice(dot + 1).toLowerCase();
+  return FONT_EXTENSIONS.includes(extension) ? null : FONT_KIND_TEXT;
+}
+
+/** The name a font is listed under: the file name without its last extension. */
+export function fontLabelFromFileName(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return dot < 0 ? name : name.slice(0, dot);
+}
+
+/** The file's bytes as base64: the text after the first comma of its data address. */
+export function readFontFileAsBase64(file: Blob): Promise<Answer<{ base64: string }>> {
+  return new Promise((done) => {
+    const failed = () => done({ ok: false, error: READ_FAILED_TEXT });
+    try {
+      const reader = new FileReader();
+      reader.onload = () => {
+        const { result } = reader;
+        if (typeof result !== "string") return failed();
+        const comma = result.indexOf(",");
+        done({ ok: true, base64: comma < 0 ? result : result.slice(comma + 1) });
+      };
+      reader.onerror = failed;
+      reader.readAsDataURL(file);
+    } catch {
+      failed();
+    }
+  });
+}
+
+export async function uploadFontFile(file: File): Promise<Answer<{ id: string; url: string }>> {
+  const problem = fontFileProblem(file);
+  if (problem) return { ok: false, error: problem };
+  const read = await readFontFileAsBase64(file);
+  if (!read.ok) return read;
+  const result = await apiRequestMultipart({
+    path: "/api/attachments",
+    fileName: file.name || "font.bin",
+    contentType: file.type || "application/octet-stream",
+    fileBase64: read.base64,
+  });
+  const data = result.data;
+  if (result.ok && isRecord(data) && typeof data.id === "string" && typeof data.url === "string") {
+    return { ok: true, id: data.id, url: data.url };
+  }
+  return { ok: false, error: bodyError(data) ?? result.error ?? UPLOAD_FAILED_TEXT };
+}
+
+/** Registers an uploaded attachment as one of the user's fonts. */
+export async function addEditorCustomFont(form: FormData): Promise<Answer> {
+  const field = (name: string) => {
+    const value = form.get(name);
+    return typeof value === "string" ? value.trim() : "";
+  };
+  const body = { attachmentId: field("attachmentId"), label: field("label") };
+  if (!getEnvironment().isDesktop) {
+    const adapter = getWritingPreferencesAdapter();
+    if (!adapter) return { ok: false, error: FONTS_UNAVAILABLE_TEXT };
+    try {
+      const answer = await (adapter.addEditorCustomFont as (form: FormData) => Promise<unknown>)(form);
+      const error = bodyError(answer);
+      return error ? { ok: false, error } : { ok: true };
+    } catch {
+      return { ok: false, error: ADD_FONT_FAILED_TEXT };
+    }
+  }
+  const result = await apiRequest({ path: "/api/editor-fonts", method: "POST", body });
+  if (result.ok) {
+    const error = bodyError(result.data);
+    return error ? { ok: false, error } : { ok: true };
+  }
+  return { ok: false, error: bodyError(result.data) ?? result.error ?? ADD_FONT_FAILED_TEXT };
+}
+
+/** Uploads and registers a chosen font file; the answer says what to show when it failed. */
+export async function uploadAndAddFont(file: File): Promise<Answer> {
+  const uploaded = await uploadFontFile(file);
+  if (!uploaded.ok) return uploaded;
+  const form = new FormData();
+  form.set("attachmentId", uploaded.id);
+  form.set("label", fontLabelFromFileName(file.name));
+  return addEditorCustomFont(form);
+}

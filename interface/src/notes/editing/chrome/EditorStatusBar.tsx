@@ -1,0 +1,143 @@
+// The line under the note: its word and character counts, and the text-style, help and focus-mode
+// buttons. Counting reads the whole document, so it runs once at mount and then only after typing
+// has paused, never inside a keystroke.
+import type { Editor } from "@tiptap/core";
+import { CircleHelp, Maximize2, Type } from "lucide-react";
+import { useEffect, useRef, useState } from "react";
+import { countWords } from "../../../editor";
+import { TypographyControls } from "../../../editor/typography/TypographyControls";
+import type { EditorCustomFont } from "../../../editor/typography/fonts";
+import { useTranslations } from "../../../i18n";
+
+export const WORD_COUNT_DEBOUNCE_MS = 400;
+
+export interface TextCounts {
+  words: number;
+  characters: number;
+}
+
+/** Words and characters (UTF-16 code units) of the note's plain text. */
+export function countText(text: string): TextCounts {
+  return { words: countWords(text), characters: text.length };
+}
+
+function useDebouncedCounts(editor: Editor): TextCounts {
+  const [counts, setCounts] = useState<TextCounts>(() => countText(editor.getText()));
+  useEffect(() => {
+    let timer = 0;
+    const onUpdate = () => {
+      window.clearTimeout(timer);
+      timer = window.setTimeout(() => {
+        if (!editor.isDestroyed) setCounts(countText(editor.getText()));
+      }, WORD_COUNT_DEBOUNCE_MS);
+    };
+    setCounts(countText(editor.getText()));
+    editor.on("update", onUpdate);
+    return () => {
+      window.clearTimeout(timer);
+      editor.off("update", onUpdate);
+    };
+  }, [editor]);
+  return counts;
+}
+
+export interface EditorStatusBarProps {
+  editor: Editor | null;
+  customFonts: readonly EditorCustomFont[];
+  onOpenHelp?: () => void;
+  onEnterFocusMode?: () => void;
+}
+
+export function EditorStatusBar(props: EditorStatusBarProps) {
+  if (!props.editor || props.editor.isDestroyed) return null;
+  return <StatusLine {...props} editor={props.editor} />;
+}
+
+function StatusLine({
+  editor,
+  customFonts,
+  onOpenHelp,
+  onEnterFocusMode,
+}: EditorStatusBarProps & { editor: Editor }) {
+  const t = useTranslations("editor.status");
+  const counts = useDebouncedCounts(editor);
+  const [typographyOpen, setTypographyOpen] = useState(false);
+  const buttons = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    if (!typographyOpen) return;
+    const onPointerDown = (event: PointerEvent) => {
+      if (!buttons.current?.contains(event.target as Node)) setTypographyOpen(false);
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      setTypographyOpen(false);
+      editor.commands.focus();
+    };
+    document.addEventListener("pointerdown", onPointerDown, true);
+    document.addEventListener("keydown", onKeyDown);
+    return () => {
+      document.removeEventListener("pointerdown", onPointerDown, true);
+      document.removeEventListener("keydown", onKeyDown);
+    };
+  }, [typographyOpen, editor]);
+
+  return (
+    <div className="velm-status-bar" data-velm-status-bar="">
+      <span className="velm-status-bar__counts" aria-live="polite">
+        <span data-velm-word-count={counts.words}>{t("words", { count: counts.words })}</span>
+        <span aria-hidden="true"> · </span>
+        <span data-velm-character-count={counts.characters}>
+          {t("characters", { count: counts.characters })}
+        </span>
+      </span>
+      <div className="velm-status-bar__buttons" ref={buttons}>
+        <button
+          type="button"
+          className="velm-status-bar__button"
+          aria-label={t("typography")}
+          title={t("typography")}
+          aria-expanded={typographyOpen}
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => setTypographyOpen((open) => !open)}
+          data-velm-status-typography=""
+        >
+          <Type aria-hidden="true" size={15} />
+        </button>
+        {onOpenHelp ? (
+          <button
+            type="button"
+            className="velm-status-bar__button"
+            aria-label={t("help")}
+            title={t("help")}
+            onClick={onOpenHelp}
+          >
+            <CircleHelp aria-hidden="true" size={15} />
+          </button>
+        ) : null}
+        {onEnterFocusMode ? (
+          <button
+            type="button"
+            className="velm-status-bar__button"
+            aria-label={t("focusMode")}
+            title={t("focusMode")}
+            onClick={onEnterFocusMode}
+          >
+            <Maximize2 aria-hidden="true" size={15} />
+          </button>
+        ) : null}
+        {typographyOpen ? (
+          <div
+            className="velm-status-bar__popover"
+            role="group"
+            aria-label={t("typography")}
+            data-velm-open-layer=""
+          >
+            <p className="velm-status-bar__popover-title">{t("typography")}</p>
+            <TypographyControls editor={editor} customFonts={customFonts} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

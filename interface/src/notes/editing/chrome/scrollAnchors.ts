@@ -1,0 +1,67 @@
+// Keeping the reader's place in a note: an anchor names the first block in view that has an id (a
+// heading, a callout) and how far it was from the top, so the place holds even when the blocks above
+// it change height; without such a block the plain offset is kept.
+import type { ScrollAnchor } from "../noteEditorTypes";
+
+export const SCROLL_ANCHOR_SELECTOR =
+  "p, h1, h2, h3, h4, li, td, th, tr, table, img, hr, blockquote, .velm-heading";
+const ANCHOR_MARGIN_PX = 32;
+const RESTORE_THRESHOLD_PX = 12;
+
+export function captureScrollAnchor(container: HTMLElement): ScrollAnchor {
+  const anchor: ScrollAnchor = { scrollTop: container.scrollTop };
+  const surface = container.querySelector(".velm-editor-content");
+  if (!surface) return anchor;
+  const view = container.getBoundingClientRect();
+  for (const block of surface.querySelectorAll<HTMLElement>(SCROLL_ANCHOR_SELECTOR)) {
+    const box = block.getBoundingClientRect();
+    if (box.bottom < view.top + ANCHOR_MARGIN_PX) continue;
+    if (box.top > view.bottom) break;
+    const named = block.id ? block : block.parentElement?.closest<HTMLElement>("[id]");
+    if (named && container.contains(named)) {
+      return { ...anchor, anchorId: named.id, anchorOffset: box.top - view.top };
+    }
+  }
+  return anchor;
+}
+
+function byId(container: HTMLElement, id: string): HTMLElement | null {
+  for (const element of container.querySelectorAll<HTMLElement>("[id]"))
+    if (element.id === id) return element;
+  return null;
+}
+
+export function applyScrollAnchor(container: HTMLElement, anchor: ScrollAnchor): void {
+  const element =
+    anchor.anchorId && anchor.anchorOffset !== undefined ? byId(container, anchor.anchorId) : null;
+  if (element && anchor.anchorOffset !== undefined) {
+    const shift =
+      element.getBoundingClientRect().top - container.getBoundingClientRect().top - anchor.anchorOffset;
+    const target = Math.max(0, container.scrollTop + shift);
+    if (Math.abs(target - container.scrollTop) > 1) container.scrollTop = target;
+    return;
+  }
+  if (Math.abs(anchor.scrollTop - container.scrollTop) > 1) container.scrollTop = anchor.scrollTop;
+}
+
+/** Applies now, on the next two frames and after 0, 50 and 120 ms, while the note lays itself out. */
+export function restoreScrollAnchorRepeatedly(
+  container: HTMLElement | null,
+  anchor: ScrollAnchor | null,
+): void {
+  if (!container || !anchor) return;
+  const apply = () => applyScrollAnchor(container, anchor);
+  apply();
+  requestAnimationFrame(() => {
+    apply();
+    requestAnimationFrame(apply);
+  });
+  for (const delay of [0, 50, 120]) setTimeout(apply, delay);
+}
+
+/** Puts back a remembered offset that a re-render lost (the container jumped to its top). */
+export function restoreScrollTop(container: HTMLElement | null, remembered: number, enabled: boolean): void {
+  if (!enabled || !container) return;
+  if (remembered >= RESTORE_THRESHOLD_PX && container.scrollTop < RESTORE_THRESHOLD_PX)
+    container.scrollTop = remembered;
+}

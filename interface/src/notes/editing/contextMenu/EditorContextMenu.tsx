@@ -1,0 +1,311 @@
+// The note's own right-click menu: it moves the cursor to the pointer, offers the sections of what is
+// there, keeps inside the window and below the toolbar, and pastes from the system clipboard or, when
+// that cannot be read, from what the page last copied.
+import type { Editor } from "@tiptap/core";
+import { TextSelection } from "@tiptap/pm/state";
+import type { EditorView } from "@tiptap/pm/view";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { useTranslations } from "../../../i18n";
+import { useToast } from "../../../ui/toast";
+import {
+  installClipboardCapture,
+  isInsecureContext,
+  pasteFromClipboard,
+  pasteFromContextMenu,
+} from "./clipboardMemory";
+import {
+  buildEditorContextMenu,
+  PASTE_ACTION_IDS,
+  platformShortcutLabel,
+  type MenuItem,
+  type MenuSection,
+} from "./menuSections";
+import "./contextMenu.css";
+
+const MARGIN = 8;
+const MAX_HEIGHT = 384;
+
+/** The cursor goes under the pointer, unless the selection already holds that place. */
+export function moveSelectionToCoords(view: EditorView, x: number, y: number): void {
+  const found = view.posAtCoords({ left: x, top: y });
+  if (!found) return;
+  const { selection } = view.state;
+  const pos = found.pos;
+  if (!selection.empty && pos >= selection.from && pos <= selection.to) return;
+  if (selection.empty && selection.from === pos) return;
+  const near = TextSelection.near(view.state.doc.resolve(pos));
+  view.dispatch(view.state.tr.setSelection(near));
+}
+
+export function editorToolbarBottom(): number {
+  const bar = document.querySelector("[data-velm-editor-toolbar]");
+  return bar ? bar.getBoundingClientRect().bottom : 0;
+}
+
+export interface MenuPlacement {
+  left: number;
+  top: number;
+  maxHeight: number;
+}
+
+/** Where a menu of the given size opens for a press at (x, y). */
+export function placeMenu(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  windowWidth: number,
+  windowHeight: number,
+  toolbarBottom: number,
+): MenuPlacement {
+  const topLimit = Math.max(MARGIN, toolbarBottom + MARGIN);
+  const maxHeight = Math.min(MAX_HEIGHT, windowHeight - topLimit - MARGIN);
+  const shown = Math.min(height, maxHeight);
+  let left = x;
+  if (left + width > windowWidth - MARGIN) left = Math.max(MARGIN, windowWidth - MARGIN - width);
+  let top = y;
+  if (top + shown > windowHeight - MARGIN) top = Math.max(topLimit, y - shown);
+  return { left, top: Math.max(top, topLimit), maxHeight };
+}
+
+export interface EditorContextMenuProps {
+  editor: Editor;
+  defaultTableStyle?: string;
+  onPasteBlocked: () => void;
+}
+
+interface OpenMenu {
+  x: number;
+  y: number;
+  sections: MenuSection[];
+}
+
+export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }: EditorContextMenuProps) {
+  const t = useTranslations("editor.contextMenu");
+  const { toast } = useToast();
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const [placement, setPlacement] = useState<MenuPlacement | null>(null);
+  const layer = useRef<HTMLDivElement | null>(null);
+  const latest = useRef({ t, toast, defaultTableStyle, onPasteBlocked });
+  latest.current = { t, toast, defaultTableStyle, onPasteBlocked };
+
+  const close = useCallback(() => {
+    setMenu(null);
+    setPlacement(null);
+  }, []);
+
+  const afterPaste = useCallback((pasted: boolean) => {
+    if (pasted || !isInsecureContext()) return;
+    const { toast: show, t: tr } = latest.current;
+    show({
+      kind: "info",
+      title: tr("pasteUseKeyboardTitle"),
+      description: tr("pasteUseKeyboardDescription"),
+    });
+  }, []);
+
+  useEffect(
+    () => installClipboardCapture(editor.view.dom, () => (editor.isDestroyed ? null : editor.view)),
+    [editor],
+  );
+
+  useEffect(() => {
+    const dom = editor.view.dom;
+    const onContextMenu = (event: MouseEvent) => {
+      if (!editor.isEditable) return;
+      event.preventDefault();
+      event.stopPropagation();
+      moveSelectionToCoords(editor.view, event.clientX, event.clientY);
+      const { t: tr, defaultTableStyle: style } = latest.current;
+      const built = buildEditorContextMenu(editor, {
+        defaultTableStyle: style,
+        translate: tr,
+        paste: () =>
+          void pasteFromContextMenu(editor, { onBlocked: latest.current.onPasteBlocked }).then(afterPaste),
+        pastePlain: () => void pasteFromClipboard(editor).then(afterPaste),
+      });
+      const sections = built.sections.filter((section) => section.items.length > 0);
+      if (sections.length === 0) return;
+      setPlacement(null);
+      setMenu({ x: event.clientX, y: event.clientY, sections });
+    };
+    dom.addEventListener("contextmenu", onContextMenu);
+    return () => dom.removeEventListener("contextmenu", onContextMenu);
+  }, [editor, afterPaste]);
+
+  useEffect(() => {
+    if (!menu) return;
+    const outside = (event: Event) => !layer.current?.contains(event.target as Node);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.preventDefault();
+      close();
+      editor.commands.focus();
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.button === 0 && outside(event)) close();
+    };
+    const onScroll = (event: Event) => {
+      if (outside(event)) close();
+    };
+    document.addEventListener("keydown", onKeyDown, true);
+    document.addEventListener("pointerdown", onPointerDown, true);
+    document.addEventListener("scroll", onScroll, true);
+    return () => {
+      document.removeEventListener("keydown", onKeyDown, true);
+      document.removeEventListener("pointerdown", onPointerDown, true);
+      document.removeEventListener("scroll", onScroll, true);
+    };
+  }, [menu, close, editor]);
+
+  useLayoutEffect(() => {
+    if (!menu || !layer.current) return;
+    const box = layer.current.getBoundingClientRect();
+    setPlacement(
+      placeMenu(
+        menu.x,
+        menu.y,
+        box.width,
+        layer.current.scrollHeight,
+        window.innerWidth,
+        window.innerHeight,
+        editorToolbarBottom(),
+      ),
+    );
+    layer.current.querySelector<HTMLButtonElement>("button:not(:disabled)")?.focus({ preventScroll: true });
+  }, [menu]);
+
+  if (!menu) return null;
+  const choose = (item: Extract<MenuItem, { kind: "action" }>) => {
+    close();
+    item.run();
+  };
+  const rows: ReactNode[] = [];
+  menu.sections.forEach((section, index) => {
+    if (index > 0)
+      rows.push(<div key={`rule-${index}`} className="velm-editor-context-menu__rule" role="separator" />);
+    if (section.label) {
+      rows.push(
+        <div key={`label-${index}`} className="velm-editor-context-menu__label">
+          {section.label}
+        </div>,
+      );
+    }
+    for (const item of section.items)
+      rows.push(<Row key={`${index}-${item.id}`} item={item} onChoose={choose} onDone={close} />);
+  });
+
+  return createPortal(
+    <div
+      ref={layer}
+      className="velm-editor-context-menu"
+      role="menu"
+      aria-label={t("ariaLabel")}
+      data-velm-editor-context-menu=""
+      style={{
+        left: placement?.left ?? menu.x,
+        top: placement?.top ?? menu.y,
+        maxHeight: placement?.maxHeight ?? MAX_HEIGHT,
+        visibility: placement ? "visible" : "hidden",
+      }}
+      onContextMenu={(event) => event.preventDefault()}
+      onWheel={(event) => event.stopPropagation()}
+      onPointerDown={(event) => event.stopPropagation()}
+      onKeyDown={(event) => {
+        if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+        event.preventDefault();
+        const buttons = [
+          ...(layer.current?.querySelectorAll<HTMLButtonElement>("button:not(:disabled)") ?? []),
+        ];
+        const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+        const next = event.key === "ArrowDown" ? at + 1 : at - 1;
+        buttons[(next + buttons.length) % buttons.length]?.focus();
+      }}
+    >
+      {rows}
+    </div>,
+    document.body,
+  );
+}
+
+function Row({
+  item,
+  onChoose,
+  onDone,
+}: {
+  item: MenuItem;
+  onChoose: (item: Extract<MenuItem, { kind: "action" }>) => void;
+  onDone: () => void;
+}) {
+  if (item.kind === "separator") return <div className="velm-editor-context-menu__rule" role="separator" />;
+  if (item.kind === "number") return <NumberRow item={item} onDone={onDone} />;
+  const paste = PASTE_ACTION_IDS.includes(item.id);
+  const classes = item.danger
+    ? "velm-editor-context-menu__item velm-editor-context-menu__item--danger"
+    : "velm-editor-context-menu__item";
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      className={classes}
+      disabled={item.disabled}
+      data-velm-menu-action={item.id}
+      onPointerDown={
+        paste
+          ? (event) => {
+              if (event.button !== 0) return;
+              event.preventDefault();
+              onChoose(item);
+            }
+          : undefined
+      }
+      onClick={(event) => {
+        // A paste already ran on the press; the keyboard's Enter reaches it here.
+        if (paste && event.detail !== 0) return;
+        onChoose(item);
+      }}
+    >
+      <span>{item.label}</span>
+      {item.shortcut ? (
+        <span className="velm-editor-context-menu__shortcut">{platformShortcutLabel(item.shortcut)}</span>
+      ) : null}
+    </button>
+  );
+}
+
+/** The number entered, floored; the default for 0 or no number; never below the minimum. */
+export function menuNumberValue(text: string, defaultValue: number, min = 1): number {
+  const floored = Math.floor(Number(text));
+  const value = Number.isFinite(floored) && floored !== 0 ? floored : defaultValue;
+  return Math.max(min, value);
+}
+
+function NumberRow({ item, onDone }: { item: Extract<MenuItem, { kind: "number" }>; onDone: () => void }) {
+  const [text, setText] = useState(String(item.defaultValue));
+  const apply = () => {
+    item.run(menuNumberValue(text, item.defaultValue, item.min ?? 1));
+    onDone();
+  };
+  return (
+    <div className="velm-editor-context-menu__number">
+      <label>
+        <span>{item.label}</span>
+        <input
+          type="number"
+          min={item.min ?? 1}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key !== "Enter") return;
+            event.preventDefault();
+            apply();
+          }}
+        />
+      </label>
+      <button type="button" className="velm-editor-context-menu__apply" onClick={apply}>
+        {item.submitLabel}
+      </button>
+    </div>
+  );
+}

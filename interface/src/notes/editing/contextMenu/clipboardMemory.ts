@@ -1,0 +1,172 @@
+// What the page last copied, cut or pasted in the note, kept for 30 s. A menu's paste cannot always
+// read the system clipboard (no permission, no secure connection), so it falls back to this.
+import type { Editor } from "@tiptap/core";
+import type { EditorView } from "@tiptap/pm/view";
+
+export interface ClipboardPayload {
+  plain: string;
+  html: string | null;
+}
+
+export const COPIED_CONTENT_TTL_MS = 30_000;
+
+let remembered: { payload: ClipboardPayload; at: number } | null = null;
+
+export function rememberCopiedContent(payload: ClipboardPayload, now: number = Date.now()): void {
+  remembered = { payload, at: now };
+}
+
+export function getRecentCopiedContent(now: number = Date.now()): ClipboardPayload | null {
+  if (!remembered || now - remembered.at > COPIED_CONTENT_TTL_MS) return null;
+  return remembered.payload;
+}
+
+export function forgetCopiedContent(): void {
+  remembered = null;
+}
+
+const blank = (text: string | null | undefined): boolean => !text || text.trim() === "";
+
+/** The editor's selection as the clipboard would get it; null for an empty one. */
+export function serializeSelectionForClipboard(view: EditorView): { text: string; html: string } | null {
+  const { selection } = view.state;
+  if (selection.empty) return null;
+  const { dom, text } = view.serializeForClipboard(selection.content());
+  const html = dom.innerHTML;
+  return text === "" && html === "" ? null : { text, html };
+}
+
+export function readClipboardEvent(event: ClipboardEvent, view?: EditorView): ClipboardPayload | null {
+  const data = event.clipboardData;
+  let plain = data?.getData("text/plain") ?? "";
+  let html: string | null = data?.getData("text/html") ?? null;
+  if (plain === "") plain = window.getSelection()?.toString() ?? "";
+  if (blank(html) && view) {
+    const own = serializeSelectionForClipboard(view);
+    if (own) {
+      html = own.html;
+      if (plain === "") plain = own.text;
+    }
+  }
+  if (plain === "" && blank(html)) return null;
+  return { plain, html: blank(html) ? null : html };
+}
+
+/** Remembers pastes (capture phase) and copies and cuts, on the document and on the note. */
+export function installClipboardCapture(
+  surface: HTMLElement | null,
+  getView: () => EditorView | null,
+): () => void {
+  const onPaste = (event: Event) => {
+    const payload = readClipboardEvent(event as ClipboardEvent);
+    if (payload) rememberCopiedContent(payload);
+  };
+  const onCopy = (event: Event) => {
+    const payload = readClipboardEvent(event as ClipboardEvent, getView() ?? undefined);
+    if (payload) rememberCopiedContent(payload);
+  };
+  const targets: EventTarget[] = [document, ...(surface ? [surface] : [])];
+  for (const target of targets) {
+    target.addEventListener("paste", onPaste, true);
+    target.addEventListener("copy", onCopy);
+    target.addEventListener("cut", onCopy);
+  }
+  return () => {
+    for (const target of targets) {
+      target.removeEventListener("paste", onPaste, true);
+      target.removeEventListener("copy", onCopy);
+      target.removeEventListener("cut", onCopy);
+    }
+  };
+}
+
+export function isInsecureContext(): boolean {
+  return typeof window !== "undefined" && window.isSecureContext === false;
+}
+
+export async function readSystemClipboard(): Promise<ClipboardPayload | null> {
+  if (isInsecureContext() || typeof navigator === "undefined" || !navigator.clipboard) return null;
+  try {
+    if (typeof navigator.clipboard.read !== "function") {
+      const text = await navigator.clipboard.readText();
+      return text ? { plain: text, html: null } : null;
+    }
+    let plain = "";
+    let html: string | null = null;
+    for (const item of await navigator.clipboard.read()) {
+      if (plain === "" && item.types.includes("text/plain"))
+        plain = await (await item.getType("text/plain")).text();
+      if (html === null) {
+        const type = item.types.find((kind) => kind === "text/html" || kind.endsWith("html"));
+        if (type) {
+          const text = await (await item.getType(type)).text();
+          if (!blank(text)) html = text;
+        }
+      }
+    }
+    return plain === "" && html === null ? null : { plain, html };
+  } catch {
+    return null;
+  }
+}
+
+/** HTML that holds images at temporary page addresses, which a note can never store. */
+export function htmlHasBlobImages(html: string): boolean {
+  return /<img\b[^>]*\bsrc\s*=\s*["']?\s*blob:/i.test(html);
+}
+
+function pasteText(editor: Editor, text: string): boolean {
+  if (text === "") return false;
+  return editor.view.pasteText(text);
+}
+
+export function pasteClipboardPayload(editor: Editor, payload: ClipboardPayload, asPlain: boolean): boolean {
+  editor.commands.focus();
+  const size = editor.state.doc.content.size;
+  let accepted = false;
+  if (asPlain) accepted = pasteText(editor, payload.plain);
+  else if (!blank(payload.html)) {
+    accepted = editor.view.pasteHTML(payload.html!);
+    if (!accepted && payload.plain !== "") accepted = pasteText(editor, payload.plain);
+  } else accepted = pasteText(editor, payload.plain);
+  return accepted || editor.state.doc.content.size !== size;
+}
+
+export interface MenuPasteOptions {
+  onBlocked: () => void;
+}
+
+/** HTML first (refused when it holds page-made images), else the plain text. */
+function pasteRich(editor: Editor, payload: ClipboardPayload, options: MenuPasteOptions | null): boolean {
+  if (!blank(payload.html)) {
+    if (htmlHasBlobImages(payload.html!)) {
+      options?.onBlocked();
+      return true;
+    }
+    return pasteClipboardPayload(editor, payload, false);
+  }
+  return payload.plain !== "" && pasteClipboardPayload(editor, payload, true);
+}
+
+export async function pasteFromContextMenu(
+  editor: Editor,
+  options: MenuPasteOptions | null,
+): Promise<boolean> {
+  editor.commands.focus();
+  const recent = getRecentCopiedContent();
+  if (isInsecureContext()) {
+    return !!recent && !blank(recent.html) && pasteRich(editor, recent, options);
+  }
+  const system = await readSystemClipboard();
+  if (system && (!blank(system.html) || system.plain !== "")) return pasteRich(editor, system, options);
+  return !!recent && pasteRich(editor, recent, options);
+}
+
+export async function pasteFromClipboard(editor: Editor): Promise<boolean> {
+  editor.commands.focus();
+  const recent = getRecentCopiedContent();
+  if (isInsecureContext()) return !!recent && pasteClipboardPayload(editor, recent, true);
+  const system = await readSystemClipboard();
+  const plain = system?.plain || recent?.plain || "";
+  return plain !== "" && pasteClipboardPayload(editor, { plain, html: null }, true);
+}

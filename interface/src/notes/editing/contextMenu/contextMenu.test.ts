@@ -1,0 +1,201 @@
+import { Editor, type JSONContent } from "@tiptap/core";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { buildEditorExtensions } from "../../../editor";
+import { droppedFileKind } from "../../../editor/toolbar/noteFiles";
+import {
+  COPIED_CONTENT_TTL_MS,
+  forgetCopiedContent,
+  getRecentCopiedContent,
+  htmlHasBlobImages,
+  pasteFromContextMenu,
+  rememberCopiedContent,
+} from "./clipboardMemory";
+import { menuNumberValue, placeMenu } from "./EditorContextMenu";
+import { isFileDrag } from "./fileDrop";
+import { buildEditorContextMenu, platformShortcutLabel } from "./menuSections";
+
+let editor: Editor | null = null;
+afterEach(() => {
+  editor?.destroy();
+  editor = null;
+  forgetCopiedContent();
+  Reflect.deleteProperty(navigator, "clipboard");
+  vi.unstubAllGlobals();
+});
+
+function make(content: JSONContent[]): Editor {
+  editor = new Editor({
+    extensions: buildEditorExtensions("Start writing…"),
+    enableCoreExtensions: { textDirection: false },
+    content: { type: "doc", content },
+  });
+  return editor;
+}
+const text = (value: string): JSONContent => ({ type: "text", text: value });
+const p = (value: string): JSONContent => ({
+  type: "paragraph",
+  ...(value ? { content: [text(value)] } : {}),
+});
+const cell = (type: string, value: string): JSONContent => ({ type, content: [p(value)] });
+
+function sectionsAt(e: Editor, find: string) {
+  let at = -1;
+  e.state.doc.descendants((node, pos) => {
+    if (at < 0 && node.isText && node.text?.includes(find)) at = pos + 1;
+  });
+  e.commands.setTextSelection(at);
+  const menu = buildEditorContextMenu(e, {
+    translate: (key) => key,
+    paste: () => undefined,
+    pastePlain: () => undefined,
+  });
+  return menu.sections.map((section) => ({
+    label: section.label ?? null,
+    ids: section.items.map((item) => item.id),
+  }));
+}
+
+describe("editor context menu sections", () => {
+  const doc = (): JSONContent[] => [
+    { type: "heading", attrs: { level: 2, id: "plan" }, content: [text("Plan")] },
+    p("plain words"),
+    {
+      type: "orderedList",
+      content: [
+        {
+          type: "listItem",
+          content: [
+            p("in list"),
+            {
+              type: "table",
+              content: [
+                { type: "tableRow", content: [cell("tableHeader", "Name"), cell("tableHeader", "")] },
+                { type: "tableRow", content: [cell("tableCell", "inside cell"), cell("tableCell", "b")] },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+    { type: "table", content: [{ type: "tableRow", content: [cell("tableCell", "bare cell")] }] },
+  ];
+
+  it.each([
+    ["inside cell", ["edit", "table", "numberedList"]],
+    ["Plan", ["heading", "edit"]],
+    ["plain words", [null]],
+    ["in list", ["numberedList", "edit"]],
+  ])("at %j the sections are %j", (where, labels) => {
+    const sections = sectionsAt(make(doc()), where);
+    expect(sections.map((section) => section.label)).toEqual(labels);
+  });
+
+  it("leaves out what the place cannot take", () => {
+    const e = make(doc());
+    const edit = (where: string) =>
+      sectionsAt(e, where).find((s) => s.label === "edit" || s.label === null)!.ids;
+    expect(edit("inside cell")).not.toContain("insert-table");
+    expect(edit("Plan")).not.toContain("to-h2");
+    expect(edit("plain words")).toEqual(
+      expect.arrayContaining(["cut", "copy", "paste", "paste-plain", "insert-table"]),
+    );
+    const table = sectionsAt(e, "inside cell").find((s) => s.label === "table")!.ids;
+    expect(table).toEqual(
+      expect.arrayContaining(["sort-col-0", "sort-col-1", "clear-table-sort", "clear-table-filter"]),
+    );
+    const bare = sectionsAt(e, "bare cell").find((s) => s.label === "table")!.ids;
+    expect(bare.some((id) => id.startsWith("sort-col") || id.startsWith("clear-table"))).toBe(false);
+  });
+
+  it.each([
+    ["", 3, 3],
+    ["0", 3, 3],
+    ["2.7", 3, 2],
+    ["-4", 3, 1],
+    ["12", 1, 12],
+  ])("continue from %j (start %d) applies %d", (typed, start, applied) => {
+    expect(menuNumberValue(typed, start, 1)).toBe(applied);
+  });
+
+  it("shows shortcuts with Ctrl+ off Apple platforms", () => {
+    expect(platformShortcutLabel("⌘Shift+V", false)).toBe("Ctrl+Shift+V");
+    expect(platformShortcutLabel("⌘B", true)).toBe("⌘B");
+  });
+
+  it.each([
+    ["room enough", [100, 100, 200, 300, 1200, 800, 60], { left: 100, top: 100, maxHeight: 384 }],
+    [
+      "pulled in from the right edge",
+      [1100, 100, 200, 300, 1200, 800, 60],
+      { left: 992, top: 100, maxHeight: 384 },
+    ],
+    [
+      "opens above near the bottom",
+      [100, 700, 200, 300, 1200, 800, 60],
+      { left: 100, top: 400, maxHeight: 384 },
+    ],
+    [
+      "never above the toolbar",
+      [100, 300, 200, 384, 1200, 500, 120],
+      { left: 100, top: 128, maxHeight: 364 },
+    ],
+  ] as const)(
+    "places the menu: %s",
+    (_name, [x, y, width, height, windowWidth, windowHeight, bar], expected) => {
+      expect(placeMenu(x, y, width, height, windowWidth, windowHeight, bar)).toEqual(expected);
+    },
+  );
+});
+
+describe("clipboard memory and menu paste", () => {
+  it("offers the last copy for 30 s only", () => {
+    rememberCopiedContent({ plain: "copied", html: null }, 1_000);
+    expect(getRecentCopiedContent(1_000 + COPIED_CONTENT_TTL_MS - 1000)?.plain).toBe("copied");
+    expect(getRecentCopiedContent(1_000 + COPIED_CONTENT_TTL_MS + 1000)).toBeNull();
+  });
+
+  it("pastes the remembered content when the system clipboard cannot be read, and never page-made images", async () => {
+    const denied = {
+      read: () => Promise.reject(new Error("denied")),
+      readText: () => Promise.reject(new Error("denied")),
+    };
+    Object.defineProperty(navigator, "clipboard", { value: denied, configurable: true });
+    // The test page has no clipboard events of its own; the editor's paste makes one.
+    vi.stubGlobal("ClipboardEvent", class extends Event {});
+    const e = make([p("target")]);
+    e.commands.setTextSelection(7);
+    rememberCopiedContent({ plain: "bold words", html: "<strong>bold words</strong>" });
+    expect(await pasteFromContextMenu(e, { onBlocked: () => undefined })).toBe(true);
+    expect(JSON.stringify(e.getJSON())).toContain('"marks":[{"type":"bold"}],"text":"bold words"');
+
+    const blocked = vi.fn();
+    rememberCopiedContent({ plain: "", html: '<p>x</p><img src="blob:velm://app/1">' });
+    const before = JSON.stringify(e.getJSON());
+    expect(await pasteFromContextMenu(e, { onBlocked: blocked })).toBe(true);
+    expect(blocked).toHaveBeenCalledOnce();
+    expect(JSON.stringify(e.getJSON())).toBe(before);
+    expect(htmlHasBlobImages('<img alt="" src="https://example.org/a.png">')).toBe(false);
+  });
+});
+
+describe("file drop", () => {
+  it.each([
+    [{ type: "application/pdf", name: "a.pdf" }, "pdf"],
+    [{ type: "application/octet-stream", name: "Paper.PDF" }, "pdf"],
+    [{ type: "image/png", name: "a.png" }, "image"],
+    [{ type: "image/x-icon", name: "a.ico" }, "image"],
+    [{ type: "application/msword", name: "a.doc" }, "unsupported"],
+  ])("%j is %s", (file, kind) => {
+    expect(droppedFileKind(file)).toBe(kind);
+  });
+
+  it("never takes a block drag for a file drag", () => {
+    const transfer = (types: string[], files = 0) =>
+      ({ types, files: { length: files } }) as unknown as DataTransfer;
+    expect(isFileDrag(transfer(["Files"]))).toBe(true);
+    expect(isFileDrag(transfer([], 1))).toBe(true);
+    expect(isFileDrag(transfer(["application/x-velm-block", "text/html"]))).toBe(false);
+    expect(isFileDrag(transfer(["text/plain"]))).toBe(false);
+    expect(isFileDrag(null)).toBe(false);
+  });
+});

@@ -1,0 +1,86 @@
+// Image and PDF files dropped on the note: each is uploaded as an attachment of the note and goes in
+// where it was dropped, one after another; a file of another kind or a failed upload is reported and
+// the next file still goes in. A block dragged inside the note is never taken for a file drop.
+import type { Editor } from "@tiptap/core";
+import type { EditorView } from "@tiptap/pm/view";
+import type { ImagePasteMessages } from "../../../editor";
+import { droppedFileKind, insertUploadedFileAt, uploadNoteFile } from "../../../editor/toolbar/noteFiles";
+
+export const FILE_DROP_ACTIVE_CLASS = "velm-editor-file-drop-active";
+const BLOCK_DRAG_TYPE = "application/x-velm-block";
+
+export function isFileDrag(data: DataTransfer | null | undefined): boolean {
+  if (!data) return false;
+  const types = Array.from(data.types ?? []);
+  if (types.includes(BLOCK_DRAG_TYPE)) return false;
+  return (data.files?.length ?? 0) > 0 || types.includes("Files");
+}
+
+export interface FileDropOptions {
+  getEditor: () => Editor | null;
+  noteId: string;
+  messages: () => ImagePasteMessages;
+  /** An error toast: the title is "Upload failed.", the text says why. */
+  onError: (message: string | null) => void;
+  /** The text for a file that is neither an image nor a PDF. */
+  unsupportedText: () => string;
+}
+
+/** Uploads the files in order and inserts each at the drop position. */
+export async function insertDroppedFiles(
+  files: readonly File[],
+  at: number,
+  options: FileDropOptions,
+): Promise<void> {
+  for (const file of files) {
+    const kind = droppedFileKind(file);
+    if (kind === "unsupported") {
+      options.onError(options.unsupportedText());
+      continue;
+    }
+    try {
+      const answer = await uploadNoteFile(file, options.noteId || null, options.messages());
+      const editor = options.getEditor();
+      if (!editor || editor.isDestroyed) return;
+      if (answer.ok) insertUploadedFileAt(editor, at, kind, file, answer.attachment);
+      else options.onError(answer.error || null);
+    } catch (failure) {
+      options.onError(failure instanceof Error && failure.message ? failure.message : null);
+    }
+  }
+}
+
+export function noteEditorHandleDrop(
+  view: EditorView,
+  event: DragEvent,
+  moved: boolean,
+  options: FileDropOptions,
+): boolean {
+  if (moved || !isFileDrag(event.dataTransfer)) return false;
+  const files = Array.from(event.dataTransfer?.files ?? []);
+  if (files.length === 0) return false;
+  event.preventDefault();
+  const at = view.posAtCoords({ left: event.clientX, top: event.clientY })?.pos ?? view.state.selection.from;
+  void insertDroppedFiles(files, at, options);
+  return true;
+}
+
+/** The drop outline while files are dragged over the note; never stops other handlers. */
+export function installFileDragOutline(surface: HTMLElement): () => void {
+  const off = () => document.body.classList.remove(FILE_DROP_ACTIVE_CLASS);
+  const onDragOver = (event: DragEvent) => {
+    if (!isFileDrag(event.dataTransfer)) return;
+    event.preventDefault();
+    if (event.dataTransfer) event.dataTransfer.dropEffect = "copy";
+    document.body.classList.add(FILE_DROP_ACTIVE_CLASS);
+  };
+  surface.addEventListener("dragover", onDragOver);
+  surface.addEventListener("dragleave", off);
+  surface.addEventListener("drop", off);
+  return () => {
+    surface.removeEventListener("dragover", onDragOver);
+    surface.removeEventListener("dragleave", off);
+    surface.removeEventListener("drop", off);
+    off();
+  };
+}

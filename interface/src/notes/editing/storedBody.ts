@@ -1,0 +1,132 @@
+// Reading a note's stored body before anything opens it. A body that is not a document of the note
+// schema (not JSON, a root that is not a document, content that is not a list, a node or mark this
+// version does not know, say one a newer version wrote) or that nests deeper than the editor goes
+// cannot be edited here without losing what it holds: the first keystroke would write an empty or a
+// cut-down document over it. Such a body is opened read-only, as a readable copy of its text, with a
+// notice; its stored text is never written over. Everything here walks the body with a stack of its
+// own, never by recursion, so that no body can exhaust the page's call stack.
+import type { JSONContent } from "@tiptap/core";
+import type { Schema } from "@tiptap/pm/model";
+import { getNoteSchema } from "../../editor";
+import { MAX_NOTE_DEPTH } from "../../editor/extensions/depthLimit";
+
+export { MAX_NOTE_DEPTH };
+
+/** Why a stored body opens read-only. */
+export type StoredBodyProblem = "too-deep" | "unreadable";
+
+export interface StoredBody {
+  /** The document the editor shows: the body itself, or a readable copy of it. */
+  document: JSONContent;
+  /** Null when the body is a document the editor can edit. */
+  problem: StoredBodyProblem | null;
+}
+
+/** The longest raw text a readable copy shows of a body that is not JSON. */
+const READABLE_RAW_CHARS = 500_000;
+
+const EMPTY_DOCUMENT: JSONContent = { type: "doc", content: [{ type: "paragraph" }] };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** Nothing was stored yet: no text, blanks, an empty object or JSON null. */
+function isEmptyBody(text: string): boolean {
+  const trimmed = text.trim();
+  return trimmed === "" || trimmed === "{}" || trimmed === "null";
+}
+
+function marksProblem(marks: unknown, schema: Schema | null): boolean {
+  if (marks === undefined || marks === null) return false;
+  if (!Array.isArray(marks)) return true;
+  return marks.some(
+    (mark) =>
+      !isObject(mark) || typeof mark.type !== "string" || (schema !== null && !schema.marks[mark.type]),
+  );
+}
+
+/**
+ * What keeps a parsed body from opening in the editor, or null. The rules are the note schema's own:
+ * node and mark types it knows, content and marks that are lists, text nodes that hold text.
+ */
+export function noteDocumentProblem(
+  value: unknown,
+  schema: Schema | null = getNoteSchema(),
+): StoredBodyProblem | null {
+  if (!isObject(value) || value.type !== "doc") return "unreadable";
+  const stack: { node: unknown; depth: number }[] = [{ node: value, depth: 0 }];
+  while (stack.length > 0) {
+    const { node, depth } = stack.pop()!;
+    if (depth > MAX_NOTE_DEPTH) return "too-deep";
+    if (!isObject(node) || typeof node.type !== "string") return "unreadable";
+    if (schema !== null && !schema.nodes[node.type]) return "unreadable";
+    if (node.type === "text" && typeof node.text !== "string") return "unreadable";
+    if (marksProblem(node.marks, schema)) return "unreadable";
+    const content = node.content;
+    if (content === undefined || content === null) continue;
+    if (!Array.isArray(content)) return "unreadable";
+    for (const child of content) stack.push({ node: child, depth: depth + 1 });
+  }
+  return null;
+}
+
+/** Whether a parsed body nests nodes deeper than the editor goes. */
+export function nestsTooDeep(value: unknown): boolean {
+  const stack: { node: unknown; depth: number }[] = [{ node: value, depth: 0 }];
+  while (stack.length > 0) {
+    const { node, depth } = stack.pop()!;
+    if (depth > MAX_NOTE_DEPTH) return true;
+    if (!isObject(node) || !Array.isArray(node.content)) continue;
+    for (const child of node.content) stack.push({ node: child, depth: depth + 1 });
+  }
+  return false;
+}
+
+function paragraph(text: string): JSONContent {
+  return text === "" ? { type: "paragraph" } : { type: "paragraph", content: [{ type: "text", text }] };
+}
+
+/**
+ * The text a body holds, one paragraph per node that holds text of its own, in reading order, for the
+ * read-only view. Nothing of the stored body is changed by it.
+ */
+export function readableCopy(value: unknown): JSONContent {
+  const paragraphs: JSONContent[] = [];
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const node = stack.pop();
+    if (!isObject(node) || !Array.isArray(node.content)) continue;
+    let own = "";
+    const children: unknown[] = [];
+    for (const child of node.content) {
+      if (isObject(child) && typeof child.text === "string") own += child.text;
+      else if (isObject(child) && child.type === "hardBreak") own += "\n";
+      else children.push(child);
+    }
+    if (own.trim() !== "") for (const line of own.split("\n")) paragraphs.push(paragraph(line));
+    for (let i = children.length - 1; i >= 0; i -= 1) stack.push(children[i]);
+  }
+  return { type: "doc", content: paragraphs.length > 0 ? paragraphs : [{ type: "paragraph" }] };
+}
+
+function rawCopy(text: string): JSONContent {
+  const shown = text.length > READABLE_RAW_CHARS ? `${text.slice(0, READABLE_RAW_CHARS)}…` : text;
+  const lines = shown.split(/\r?\n/).filter((line) => line.trim() !== "");
+  return { type: "doc", content: lines.length > 0 ? lines.map(paragraph) : [{ type: "paragraph" }] };
+}
+
+/** A stored body as the editor opens it. */
+export function readStoredBody(text: string | null | undefined, schema = getNoteSchema()): StoredBody {
+  if (text === null || text === undefined || isEmptyBody(text))
+    return { document: EMPTY_DOCUMENT, problem: null };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { document: rawCopy(text), problem: "unreadable" };
+  }
+  const problem = noteDocumentProblem(value, schema);
+  if (problem === null) return { document: value as JSONContent, problem: null };
+  return { document: readableCopy(value), problem };
+}

@@ -1,0 +1,76 @@
+// A recovered copy: when a note opens with a local draft that another device's newer text has
+// overtaken, the draft becomes a note of its own (the cloud's conflict copy), so that the user sees it
+// beside the cloud's text instead of it waiting unseen in a store. Once the copy exists, the local
+// draft counts as handled: its record is marked saved with the cloud's text, and the safety stash that
+// open-time recovery kept of it is let go. Neither happens to text typed into the note meanwhile.
+import {
+  deleteConflictRecord,
+  listConflictRecords,
+  readLocalNoteRecord,
+  rememberSavedContent,
+} from "../local/localNoteStore";
+
+export interface KeepBothFinding {
+  localContentJson: string;
+  serverRevision: number;
+  serverContentJson: string;
+}
+
+export interface ConflictCopyNotes {
+  createNoteConflictCopy(
+    noteId: string,
+    contentJson: string,
+    originalTitle: string,
+    encrypted?: Record<string, unknown>,
+  ): Promise<unknown>;
+}
+
+export interface ConflictCopyCommit {
+  noteId: string;
+  title: string;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** A copy counts only when the cloud said ok and named the new note. */
+export function decideConflictCopyCommit(reply: unknown): ConflictCopyCommit | null {
+  if (!isObject(reply) || reply.ok !== true) return null;
+  if (typeof reply.noteId !== "string" || reply.noteId === "") return null;
+  return { noteId: reply.noteId, title: typeof reply.title === "string" ? reply.title : "" };
+}
+
+export interface RecoveredCopyRequest {
+  userId: string;
+  noteId: string;
+  keepBoth: KeepBothFinding;
+  title: string;
+  notes: ConflictCopyNotes;
+}
+
+/** Makes the copy; answers it, or null when the cloud did not make one (the draft stays kept). */
+export async function makeRecoveredCopy(request: RecoveredCopyRequest): Promise<ConflictCopyCommit | null> {
+  const { userId, noteId, keepBoth, title, notes } = request;
+  let reply: unknown;
+  try {
+    reply = await notes.createNoteConflictCopy(noteId, keepBoth.localContentJson, title);
+  } catch {
+    reply = null;
+  }
+  const commit = decideConflictCopyCommit(reply);
+  if (!commit) return null;
+  try {
+    const record = await readLocalNoteRecord(userId, noteId);
+    if (record?.pending && record.contentJson === keepBoth.localContentJson) {
+      await rememberSavedContent(userId, noteId, keepBoth.serverRevision, keepBoth.serverContentJson);
+    }
+    const stashes = await listConflictRecords(userId);
+    if (stashes.some((s) => s.noteId === noteId && s.localContentJson === keepBoth.localContentJson)) {
+      await deleteConflictRecord(userId, noteId);
+    }
+  } catch {
+    // The copy exists; a record left pending only means the next opening finds the same draft again.
+  }
+  return commit;
+}

@@ -1,0 +1,44 @@
+// The small pieces a note editor's saver is made of: the services it is given, the error its flush
+// fails with, and how it holds a document and its text.
+import type { NoteLoader } from "../cloud/noteLoader";
+import type { NoteDocument, NoteDocumentChange } from "../editing/noteEditorTypes";
+import type { UnsavedWork } from "./coordinator/saveCoordinator";
+import type { SaveStatus } from "./queue/saveQueue";
+
+/** The page's services a saver works with: its coordinator and the loader's caches. */
+export interface NoteEditorSaverServices {
+  saves: UnsavedWork;
+  noteLoader: Pick<NoteLoader, "recordSavedContent">;
+}
+
+/** How many times a flush goes again while typing goes on during it, before it answers "not yet". */
+export const FLUSH_ROUNDS = 5;
+
+export interface FlushError extends Error {
+  conflict?: boolean;
+  authExpired?: boolean;
+  /** The text is larger than the cloud takes: it can only be kept on this device. */
+  tooLarge?: boolean;
+  /** With tooLarge: whether this device holds the newest text (then leaving the note loses nothing). */
+  keptOnDevice?: boolean;
+}
+
+export function flushError(message: string, fields: Omit<FlushError, keyof Error> = {}): FlushError {
+  return Object.assign(new Error(message), fields);
+}
+
+/** Statuses that mean text is waiting for the cloud; with them the user hears that no copy is kept. */
+export const UNCONFIRMED: ReadonlySet<SaveStatus> = new Set(["pending", "saving", "error", "conflict"]);
+
+/** A document's JSON text; "{}" for one that cannot be written as JSON. */
+export function docText(document: NoteDocument | undefined): string {
+  try {
+    return JSON.stringify(document ?? {});
+  } catch {
+    return "{}";
+  }
+}
+
+export function knownChange(document: NoteDocument, text: string): NoteDocumentChange {
+  return { document: () => document, text: () => text };
+}

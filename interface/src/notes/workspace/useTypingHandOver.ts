@@ -1,0 +1,89 @@
+// The keyboard between asking for a new note and the new note's editor being on screen. Asking (the
+// "New note" button, Ctrl/Cmd+N, the tour's new-note step) takes the focus away from where it was at
+// once, to a holder that keeps what is typed; when the note's editor shows, the cursor goes into it
+// and the kept words are typed there. So the first words land in the new note, and a space never
+// presses the button a second time. When no note opens after all, the words go back to the open note.
+import { useCallback, useMemo, useRef, type KeyboardEvent, type RefObject } from "react";
+import type { NoteEditorHandle } from "../editing/noteEditorTypes";
+
+export interface TypingHandOver {
+  /** The holder element: focusable, out of sight, always on the page. */
+  holderRef: RefObject<HTMLDivElement | null>;
+  onHolderKeyDown(event: KeyboardEvent<HTMLDivElement>): void;
+  /** A note is about to open for the user to write in: the keyboard goes to the holder. */
+  begin(): void;
+  /** The note that takes what is typed; its editor may already be on screen. */
+  handTo(noteId: string): void;
+  /** No note opens after all: what was typed goes to the note that is open. */
+  cancel(): void;
+  /** A note's editor reports itself on screen. */
+  editorShown(noteId: string): void;
+}
+
+/** The text a key adds to the kept words: one character, a line break, or nothing. */
+function typedBy(event: KeyboardEvent): string | null {
+  if (event.ctrlKey || event.metaKey || event.altKey) return null;
+  if (event.key === "Enter") return "\n";
+  return [...event.key].length === 1 ? event.key : null;
+}
+
+export function useTypingHandOver(
+  editorRef: RefObject<NoteEditorHandle | null>,
+  shownNoteId: RefObject<string | null>,
+): TypingHandOver {
+  const holderRef = useRef<HTMLDivElement | null>(null);
+  const state = useRef<{ active: boolean; target: string | null; typed: string }>({
+    active: false,
+    target: null,
+    typed: "",
+  });
+
+  const finish = useCallback(() => {
+    const { typed } = state.current;
+    state.current = { active: false, target: null, typed: "" };
+    editorRef.current?.focusEnd(typed);
+  }, [editorRef]);
+
+  const begin = useCallback(() => {
+    state.current = { active: true, target: null, typed: state.current.typed };
+    holderRef.current?.focus({ preventScroll: true });
+  }, []);
+
+  const handTo = useCallback(
+    (noteId: string) => {
+      if (!state.current.active) return;
+      state.current.target = noteId;
+      if (shownNoteId.current === noteId) finish();
+    },
+    [finish, shownNoteId],
+  );
+
+  const cancel = useCallback(() => {
+    if (state.current.active) finish();
+  }, [finish]);
+
+  const editorShown = useCallback(
+    (noteId: string) => {
+      if (state.current.active && state.current.target === noteId) finish();
+    },
+    [finish],
+  );
+
+  const onHolderKeyDown = useCallback((event: KeyboardEvent<HTMLDivElement>) => {
+    if (!state.current.active) return;
+    if (event.key === "Backspace") {
+      state.current.typed = [...state.current.typed].slice(0, -1).join("");
+      event.preventDefault();
+      return;
+    }
+    const typed = typedBy(event);
+    if (typed === null) return;
+    state.current.typed += typed;
+    event.preventDefault();
+  }, []);
+
+  return useMemo(
+    () => ({ holderRef, onHolderKeyDown, begin, handTo, cancel, editorShown }),
+    [onHolderKeyDown, begin, handTo, cancel, editorShown],
+  );
+}
