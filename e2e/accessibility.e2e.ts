@@ -371,7 +371,7 @@ describe("the first-run tour and the getting-started sheet by keyboard", () => {
       await page.locator('[data-first-run-action="show"]').focus();
       await page.keyboard.press("Enter");
 
-      const card = '[data-first-run="notesColumn"]';
+      const card = '[data-first-run="toolbar"]';
       await page.locator(card).waitFor({ timeout: 10_000 });
       await expect.poll(() => focusIn(page, card)).toBe(true);
       for (let i = 0; i < 14; i += 1) {
@@ -379,6 +379,10 @@ describe("the first-run tour and the getting-started sheet by keyboard", () => {
         expect(await focusIn(page, card), `after ${i + 1} presses: ${await focused(page)}`).toBe(true);
       }
       await page.locator(`${card} [data-first-run-action="next"]`).focus();
+      await page.keyboard.press("Enter");
+      const column = '[data-first-run="notesColumn"]';
+      await page.locator(column).waitFor();
+      await expect.poll(() => focusIn(page, column)).toBe(true);
       await page.keyboard.press("Enter");
 
       // The new-note step lights the button it asks for; Tab stays between the card and that button.

@@ -26,8 +26,8 @@ function focusFirstNoteSoon(): void {
   const attempt = () => {
     const editable = document.querySelector<HTMLElement>(FIRST_NOTE_EDITOR);
     if (editable) {
-      // A welcome that opened meanwhile keeps the focus it took.
-      if (!document.querySelector('[aria-modal="true"]')) editable.focus({ preventScroll: true });
+      // A welcome or tour card that opened meanwhile keeps the focus it took.
+      if (!document.querySelector('[role="dialog"]')) editable.focus({ preventScroll: true });
     } else if (++tries < FIRST_NOTE_FOCUS_TRIES) window.setTimeout(attempt, FIRST_NOTE_FOCUS_STEP_MS);
   };
   window.setTimeout(attempt, FIRST_NOTE_FOCUS_STEP_MS);
