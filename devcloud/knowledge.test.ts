@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { linkConceptToNote, tagNote } from "./knowledgeStore";
 import { insertResearchSource } from "./researchStore";
 import { shortAuthors } from "./routes/research";
 import { CookieClient, startTestCloud, type TestCloud } from "./testing";
@@ -185,5 +186,145 @@ describe("research sources and citation labels", () => {
     ["A, B; C, D; E, F", "A et al."],
   ])("names the authors %j as %j", (authors, short) => {
     expect(shortAuthors(authors)).toBe(short);
+  });
+});
+
+const linkDoc = (targetId: string, before: string, more: unknown[] = []) =>
+  JSON.stringify({
+    type: "doc",
+    content: [
+      { type: "paragraph", content: [{ type: "text", text: "Opening words." }] },
+      {
+        type: "paragraph",
+        content: [
+          { type: "text", text: before },
+          {
+            type: "internalNoteLink",
+            attrs: { targetNoteId: targetId, displayTitle: "Alpha", linkInstanceId: "lnk_1" },
+          },
+          { type: "text", text: " for details." },
+        ],
+      },
+      ...more,
+    ],
+  });
+
+describe("backlinks", () => {
+  it("lists the owner's notes that link to a note, by chip or by address, with the linking sentence", async () => {
+    const ada = await account();
+    const alpha = await ada.note("Alpha");
+    const chip = await ada.note("By chip", linkDoc(alpha, "See "));
+    const address = await ada.note(
+      "By address",
+      JSON.stringify({
+        type: "doc",
+        content: [
+          {
+            type: "bulletList",
+            content: [
+              {
+                type: "listItem",
+                content: [
+                  {
+                    type: "paragraph",
+                    content: [
+                      { type: "text", text: "read " },
+                      {
+                        type: "text",
+                        text: "this",
+                        marks: [{ type: "link", attrs: { href: `/notes/${alpha}#intro` } }],
+                      },
+                    ],
+                  },
+                ],
+              },
+            ],
+          },
+        ],
+      }),
+    );
+    // Mentions the id only as text, links to another note, or is Alpha itself: none of them is a backlink.
+    await ada.note(
+      "Mentions",
+      JSON.stringify({
+        type: "doc",
+        content: [{ type: "paragraph", content: [{ type: "text", text: alpha }] }],
+      }),
+    );
+    await ada.note("Elsewhere", linkDoc(`${alpha}x`, "Not "));
+    const reply = await ada.send("GET", `/api/knowledge/backlinks?noteId=${alpha}&skip=0`);
+    expect(reply.status).toBe(200);
+    expect(reply.body.total).toBe(2);
+    expect(reply.body.hasMore).toBe(false);
+    const byId = Object.fromEntries(reply.body.backlinks.map((item: Json) => [item.id, item]));
+    expect(byId[chip]).toEqual({
+      id: chip,
+      href: `/notes/${chip}`,
+      sourceTitle: "By chip",
+      contextExcerpt: "See Alpha for details.",
+    });
+    expect(byId[address]).toMatchObject({
+      href: `/notes/${address}`,
+      sourceTitle: "By address",
+      contextExcerpt: "read this",
+    });
+  });
+
+  it("pages by ten: 25 links give 10, 10 and 5", async () => {
+    const ada = await account();
+    const alpha = await ada.note("Alpha");
+    for (let i = 0; i < 25; i += 1) await ada.note(`Linker ${i}`, linkDoc(alpha, `Link ${i} `));
+    const pages = [];
+    for (const skip of [0, 10, 20])
+      pages.push((await ada.send("GET", `/api/knowledge/backlinks?noteId=${alpha}&skip=${skip}`)).body);
+    expect(pages.map((page) => [page.backlinks.length, page.total, page.hasMore])).toEqual([
+      [10, 25, true],
+      [10, 25, true],
+      [5, 25, false],
+    ]);
+    expect(new Set(pages.flatMap((page) => page.backlinks.map((item: Json) => item.id))).size).toBe(25);
+  });
+
+  it("answers only about the owner's own notes, from the owner's own notes", async () => {
+    const ada = await account();
+    const bob = await account();
+    const alpha = await ada.note("Alpha");
+    await bob.note("Bob links", linkDoc(alpha, "See "));
+    expect((await ada.send("GET", `/api/knowledge/backlinks?noteId=${alpha}&skip=0`)).body).toEqual({
+      backlinks: [],
+      total: 0,
+      hasMore: false,
+    });
+    expect((await bob.send("GET", `/api/knowledge/backlinks?noteId=${alpha}&skip=0`)).status).toBe(404);
+  });
+
+  it.each([
+    ["no note id", "skip=0"],
+    ["a negative skip", "noteId=a&skip=-1"],
+    ["a skip that is not a number", "noteId=a&skip=ten"],
+  ])("refuses %s", async (_name, query) => {
+    const ada = await account();
+    expect((await ada.send("GET", `/api/knowledge/backlinks?${query}`)).status).toBe(400);
+  });
+});
+
+describe("note knowledge", () => {
+  it("answers the note's tags and concepts, and empty lists for a note without any", async () => {
+    const ada = await account();
+    const alpha = await ada.note("Alpha");
+    const plain = await ada.note("Plain");
+    tagNote(cloud.db, ada.userId, alpha, "exam");
+    tagNote(cloud.db, ada.userId, alpha, "biology");
+    const conceptId = linkConceptToNote(cloud.db, ada.userId, "Osmosis", alpha);
+    expect((await ada.send("GET", `/api/knowledge/note-knowledge?noteId=${alpha}`)).body).toEqual({
+      tags: ["biology", "exam"],
+      concepts: [{ id: conceptId, name: "Osmosis" }],
+    });
+    expect((await ada.send("GET", `/api/knowledge/note-knowledge?noteId=${plain}`)).body).toEqual({
+      tags: [],
+      concepts: [],
+    });
+    const bob = await account();
+    expect((await bob.send("GET", `/api/knowledge/note-knowledge?noteId=${alpha}`)).status).toBe(404);
   });
 });

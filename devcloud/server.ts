@@ -20,6 +20,7 @@ import { calendarResource } from "./routes/calendar";
 import { dashboardResource } from "./routes/dashboard";
 import { dashboardSettingsResource } from "./routes/dashboardSettings";
 import { MAX_RESTORE_BODY_BYTES, RESTORE_PATH, dataBackupResource } from "./routes/dataBackup";
+import { deskPilesResource } from "./routes/deskPiles";
 import { diagnosticsResource } from "./routes/diagnostics";
 import { flashcardsResource } from "./routes/flashcards";
 import { foldersResource } from "./routes/folders";
@@ -48,6 +49,7 @@ const RESOURCES: readonly Resource[] = [
   attachmentsResource,
   editorFontsResource,
   foldersResource,
+  deskPilesResource,
   studyResource,
   teachingResource,
   researchResource,

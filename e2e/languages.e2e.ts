@@ -153,7 +153,7 @@ async function open(run: HostRun, address: string, ready: string, lang: string):
   return run.page;
 }
 
-// The notes column's count for 1, 2 and 5 notes, as each language writes it.
+// The folder's count of notes for 1, 2 and 5 notes, as each language writes it.
 const NOTE_COUNTS: Readonly<Record<(typeof LANGUAGES)[number][0], readonly [string, string, string]>> = {
   de: ["1 Notiz", "2 Notizen", "5 Notizen"],
   es: ["1 nota", "2 notas", "5 notas"],
@@ -220,6 +220,11 @@ describe("the interface in nine languages besides English", () => {
         });
         noteId = (await cloudCall(run!, "POST", "/api/notes", {})).id!;
         await cloudCall(run!, "PATCH", `/api/notes/${noteId}`, { title: "Akwarela" });
+        // The cloud names the default folder in English; like the note's title it is the user's own
+        // text, so it gets a name that is no English interface text.
+        const shell = await run!.context.request.get(`${cloud.url}/api/notes/shell`);
+        const home = ((await shell.json()) as { homeNotebookId: string }).homeNotebookId;
+        await cloudCall(run!, "PATCH", `/api/folders/${home}`, { name: "Akwarele" });
       }
       await cloudCall(run!, "PATCH", "/api/preferences", { uiLocale: lang });
 
@@ -263,8 +268,12 @@ describe("the interface in nine languages besides English", () => {
       }
       for (const [lang] of LANGUAGES) {
         await cloudCall(run!, "PATCH", "/api/preferences", { uiLocale: lang });
-        const page = await open(run!, `/notes/${noteId}`, `[data-velm-notes-count="${count}"]`, lang);
-        expect(await page.locator("[data-velm-notes-count]").textContent()).toBe(NOTE_COUNTS[lang][at]);
+        // The folders view's tile of the folder counts its notes.
+        const page = await open(run!, `/notes/${noteId}`, `[data-velm-open-note="${noteId}"]`, lang);
+        await page.keyboard.press("Control+Shift+O");
+        const tile = page.locator(`[data-velm-notes-count="${count}"]`);
+        await tile.waitFor();
+        expect(await tile.textContent()).toBe(NOTE_COUNTS[lang][at]);
       }
     }
   });

@@ -133,7 +133,13 @@ describe("the getting-started checklist in a signed-in window", () => {
       await expectAccessible(page, "the tour's notes column card");
       await page.click('[data-first-run-action="next"]');
       await page.locator('[data-first-run="newNote"]').waitFor();
-      const rows = () => page.locator("[data-velm-note-row]").count();
+      // The desk may list a note twice (among the recent ones and in its place): notes are counted once.
+      const rows = async () =>
+        new Set(
+          await page
+            .locator("[data-velm-note-row]")
+            .evaluateAll((links) => links.map((link) => link.getAttribute("data-velm-note-row"))),
+        ).size;
       expect(await rows()).toBe(1);
       await expectAccessible(page, "the tour's new note card");
       await page.click('[data-onboarding="new-note"]');

@@ -155,7 +155,7 @@ describe("settings", () => {
       await page.waitForSelector("[data-desktop-backup-not-eligible]", { timeout: 20_000 });
 
       await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes`);
-      await page.locator("[data-velm-note-row]", { hasText: "Moved chapter" }).waitFor();
+      await page.locator("[data-velm-note-row]", { hasText: "Moved chapter" }).first().waitFor();
       await page.getByText(NOTE_TEXT).waitFor();
       const shell = await cloudCall(run!, "GET", "/api/notes/shell");
       expect(shell.deskNotes.map((note: { title: string }) => note.title)).toEqual(["Moved chapter"]);

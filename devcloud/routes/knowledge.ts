@@ -3,6 +3,7 @@
 // only the signed-in owner's notes; another user's note id answers as missing.
 
 import { getFolder, homeFolder } from "../foldersStore";
+import { KNOWLEDGE_SCHEMA, noteKnowledge } from "../knowledgeStore";
 import { json, jsonError, readJson, type DevReply, type DevRequest, type Resource } from "../http";
 import { insertNote } from "../notesStore";
 import { signedIn, type User } from "../session";
@@ -61,8 +62,111 @@ function wikiNote(req: DevRequest, user: User): DevReply {
   return json(200, { ok: true, noteId: note.id, title: note.title });
 }
 
+/** Backlinks come a page of this many at a time. */
+export const BACKLINKS_PAGE_SIZE = 10;
+const EXCERPT_CHARS = 160;
+
+interface JsonNode {
+  type?: unknown;
+  attrs?: Record<string, unknown>;
+  marks?: unknown;
+  content?: unknown;
+  text?: unknown;
+}
+
+const isNode = (value: unknown): value is JsonNode =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
+
+function plainText(node: JsonNode): string {
+  if (node.type === "text" && typeof node.text === "string") return node.text;
+  if (node.type === "internalNoteLink")
+    return typeof node.attrs?.displayTitle === "string" ? node.attrs.displayTitle : "";
+  return Array.isArray(node.content) ? node.content.filter(isNode).map(plainText).join("") : "";
+}
+
+/** Whether the node itself points at the note: a link chip, or a text link to its address. */
+function pointsAt(node: JsonNode, targetId: string): boolean {
+  if (node.type === "internalNoteLink") return node.attrs?.targetNoteId === targetId;
+  if (node.type !== "text" || !Array.isArray(node.marks)) return false;
+  const address = `/notes/${encodeURIComponent(targetId)}`;
+  return node.marks.some((mark) => {
+    if (!isNode(mark) || mark.type !== "link" || typeof mark.attrs?.href !== "string") return false;
+    const href = mark.attrs.href;
+    return href === address || href.startsWith(`${address}?`) || href.startsWith(`${address}#`);
+  });
+}
+
+/** The text of the innermost text block that holds the first link to the note, or null without one. */
+function linkExcerpt(doc: unknown, targetId: string): string | null {
+  let found: string | null = null;
+  const visit = (node: unknown, block: JsonNode | null): void => {
+    if (found !== null || !isNode(node)) return;
+    const children = Array.isArray(node.content) ? node.content : [];
+    const holdsInline = children.some(
+      (child) => isNode(child) && (child.type === "text" || child.type === "internalNoteLink"),
+    );
+    const here = holdsInline ? node : block;
+    if (pointsAt(node, targetId)) {
+      found = here ? plainText(here).replace(/\s+/g, " ").trim() : "";
+      return;
+    }
+    for (const child of children) visit(child, here);
+  };
+  visit(doc, null);
+  return found;
+}
+
+function backlinks(req: DevRequest, user: User): DevReply {
+  const noteId = req.url.searchParams.get("noteId") ?? "";
+  const skipText = req.url.searchParams.get("skip") ?? "0";
+  if (noteId === "" || !/^\d{1,6}$/.test(skipText)) return jsonError(400, "Invalid input.");
+  const skip = Number(skipText);
+  const db = req.ctx.db;
+  const target = db.prepare("SELECT id FROM notes WHERE id = ? AND owner = ?").get(noteId, user.id);
+  if (!target) return jsonError(404, "Note not found");
+  // A cheap filter first: only bodies that mention the id can link to it. The id is a bound value.
+  const rows = db
+    .prepare(
+      `SELECT id, title, content_json FROM notes
+       WHERE owner = ? AND id <> ? AND archived_at IS NULL AND protected = 0 AND instr(content_json, ?) > 0
+       ORDER BY updated_at DESC, id`,
+    )
+    .all(user.id, noteId, noteId) as { id: string; title: string; content_json: string }[];
+  const items: { id: string; href: string; sourceTitle: string; contextExcerpt?: string }[] = [];
+  for (const row of rows) {
+    let doc: unknown;
+    try {
+      doc = JSON.parse(row.content_json);
+    } catch {
+      continue;
+    }
+    const excerpt = linkExcerpt(doc, noteId);
+    if (excerpt === null) continue;
+    items.push({
+      id: row.id,
+      href: `/notes/${encodeURIComponent(row.id)}`,
+      sourceTitle: row.title,
+      ...(excerpt ? { contextExcerpt: excerpt.slice(0, EXCERPT_CHARS) } : {}),
+    });
+  }
+  const page = items.slice(skip, skip + BACKLINKS_PAGE_SIZE);
+  return json(200, { backlinks: page, total: items.length, hasMore: skip + page.length < items.length });
+}
+
+function knowledgeOfNote(req: DevRequest, user: User): DevReply {
+  const noteId = req.url.searchParams.get("noteId") ?? "";
+  if (noteId === "") return jsonError(400, "Invalid input.");
+  const db = req.ctx.db;
+  const note = db.prepare("SELECT id FROM notes WHERE id = ? AND owner = ?").get(noteId, user.id);
+  if (!note) return jsonError(404, "Note not found");
+  return json(200, noteKnowledge(db, user.id, noteId));
+}
+
 export const knowledgeResource: Resource = {
+  schema: KNOWLEDGE_SCHEMA,
   register(router) {
+    router.get("/api/knowledge/backlinks", signedIn(backlinks));
+    router.get("/api/knowledge/note-knowledge", signedIn(knowledgeOfNote));
     router.post("/api/knowledge/note-titles", signedIn(noteTitles));
     router.post("/api/notes/wiki", signedIn(wikiNote));
   },

@@ -22,7 +22,13 @@ import {
 } from "../notesStore";
 import { listEditorFonts } from "./editorFonts";
 import { readPreferences, withFirstRunDefault } from "./preferences";
+import {
+  buildNoteFromTemplate,
+  isNoteTemplateId,
+  type TemplateLabels,
+} from "../../interface/src/notes/templates/noteTemplates";
 import { signedIn, type User } from "../session";
+import { listPiles } from "./deskPiles";
 
 /** How many notes may be "in progress" at once. */
 export const IN_PROGRESS_CAP = 12;
@@ -80,7 +86,7 @@ function shell(req: DevRequest, user: User): DevReply {
     userId: user.id,
     userEmail: user.email,
     deskNotes: listNoteSummaries(db, user.id).map(deskNote),
-    deskPiles: [],
+    deskPiles: listPiles(db, user.id),
     folders: listFolders(db, user.id, { includeArchived: true }),
     folderSections: listSections(db, user.id),
     homeNotebookId: home.id,
@@ -131,8 +137,34 @@ function create(req: DevRequest, user: User): DevReply {
   const meta: Record<string, unknown> = {};
   if (typeof contentTemplate === "string" && contentTemplate !== "blank") meta.template = contentTemplate;
   if (typeof paper === "string" && paper !== "plain") meta.paper = paper;
-  const note = insertNote(db, user.id, { meta, notebookId: folderId });
+  // A template's body is built here from the labels the page sent in its own language.
+  let draft: { contentJson: string; title: string } | null = null;
+  if (isNoteTemplateId(contentTemplate) && contentTemplate !== "blank") {
+    const labels = isObject(templateLabels) ? (templateLabels as TemplateLabels) : {};
+    const built = buildNoteFromTemplate(contentTemplate, cleanLabels(labels));
+    draft = { contentJson: built.contentJson, title: built.suggestedTitle?.slice(0, MAX_TITLE_CHARS) ?? "" };
+  }
+  const note = insertNote(db, user.id, {
+    meta,
+    notebookId: folderId,
+    ...(draft ? { contentJson: draft.contentJson, title: draft.title } : {}),
+  });
   return json(200, { ok: true, id: note.id });
+}
+
+const MAX_LABEL_CHARS = 300;
+
+/** Only short texts under plain record names reach a note's body. */
+function cleanLabels(labels: TemplateLabels): TemplateLabels {
+  const clean: TemplateLabels = {};
+  for (const [record, fields] of Object.entries(labels)) {
+    if (!isObject(fields)) continue;
+    clean[record] = {};
+    for (const [field, text] of Object.entries(fields)) {
+      if (typeof text === "string") clean[record][field] = text.slice(0, MAX_LABEL_CHARS);
+    }
+  }
+  return clean;
 }
 
 const NOTE_FIELDS = ["title", "meta", "pinned", "inProgress"];
@@ -223,7 +255,12 @@ function placement(req: DevRequest, user: User): DevReply {
         const section = getSection(db, user.id, value);
         const folderId = note.notebookId ?? homeFolder(db, user.id).id;
         if (!section || section.notebookId !== folderId) return jsonError(404, "Section not found");
-        run("section_id = ?", section.id);
+        // A note that comes into a section goes after the notes already there.
+        const last = db
+          .prepare("SELECT MAX(sort_order) AS top FROM notes WHERE owner = ? AND section_id = ?")
+          .get(user.id, section.id) as { top: number | null };
+        if (note.sectionId !== section.id)
+          run("section_id = ?, sort_order = ?", section.id, (last.top ?? -1) + 1);
         return json(200, { ok: true });
       }
       case "folderId": {

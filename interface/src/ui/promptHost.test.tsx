@@ -71,7 +71,8 @@ describe("the shared text prompt", () => {
 });
 
 describe("the page-wide providers", () => {
-  it("mount the prompt host, so that a prompt asked from anywhere shows", async () => {
+  // The whole application's module graph is imported here, which takes seconds on a busy machine.
+  it("mount the prompt host, so that a prompt asked from anywhere shows", { timeout: 30_000 }, async () => {
     const { DesktopProviders } = await import("../shell/DesktopAppRoot");
     render(
       <MemoryRouter>

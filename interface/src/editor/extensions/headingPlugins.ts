@@ -9,32 +9,13 @@ import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
 import { changedRanges, changeInsideOneBlock, type TopLevelBlock } from "../changes";
 import { editorText, element } from "../editorText";
+import { slugifyHeading } from "../headingSlug";
+
+export { MAX_SLUG_UNITS, slugifyHeading } from "../headingSlug";
 
 export const HEADING_IDS_KEY = new PluginKey("velmHeadingIds");
 export const HEADING_FOLD_KEY = new PluginKey("velmHeadingFold");
 export const FOLD_HIDDEN_CLASS = "velm-fold-hidden";
-export const MAX_SLUG_UNITS = 64;
-
-const NOT_SLUG_CHARACTER = /[^\p{L}\p{N}\p{M}\s-]/gu;
-
-/**
- * The id slug of a title text. Combining marks stay with their letters (a Devanagari vowel sign or an
- * Arabic vowel mark is part of the word), and the cut never splits a character made of two UTF-16 units.
- */
-export function slugifyHeading(text: string): string {
-  let slug = text
-    .trim()
-    .toLowerCase()
-    .replace(NOT_SLUG_CHARACTER, "")
-    .replace(/\s+/g, "-")
-    .replace(/-+/g, "-");
-  if (slug.length > MAX_SLUG_UNITS) {
-    const last = slug.charCodeAt(MAX_SLUG_UNITS - 1);
-    slug = slug.slice(0, last >= 0xd800 && last <= 0xdbff ? MAX_SLUG_UNITS - 1 : MAX_SLUG_UNITS);
-  }
-  return slug === "" ? "section" : slug;
-}
-
 /**
  * The ids every heading of the document should carry, by position; only changed ones are listed. A
  * heading at `deferPos` is left without an id for now: it is the title the user is typing.

@@ -57,6 +57,8 @@ export interface FolderSearchHit {
 export interface FolderSearchResult {
   hits: FolderSearchHit[];
   summary: { inPreferred: number; inOther: number };
+  /** The search could not be made (refused or unreachable): not the same as nothing found. */
+  failed?: true;
 }
 
 /** A change's answer: the cloud's reply as it came, or {error}; callers test for the `error` key. */

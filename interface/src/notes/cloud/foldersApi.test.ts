@@ -122,9 +122,13 @@ describe("the folders client", () => {
   it.each([
     ["a failed search", 500, { error: "x" }],
     ["a search without a body", 200, null],
-  ])("answers %s with no hits", async (_, status, data) => {
+  ])("answers %s with no hits, marked as failed rather than as nothing found", async (_, status, data) => {
     reply(status, data);
-    expect(await foldersApi.search("x")).toEqual({ hits: [], summary: { inPreferred: 0, inOther: 0 } });
+    expect(await foldersApi.search("x")).toEqual({
+      hits: [],
+      summary: { inPreferred: 0, inOther: 0 },
+      failed: true,
+    });
   });
 
   it.each([

@@ -145,7 +145,7 @@ export const foldersApi: FolderService = {
     if (space) params.set("space", space);
     const result = await apiRequest({ path: `/api/folders/search?${params.toString()}` });
     const data = result.data;
-    if (failed(result) || !isObject(data) || !Array.isArray(data.hits)) return NO_HITS();
+    if (failed(result) || !isObject(data) || !Array.isArray(data.hits)) return { ...NO_HITS(), failed: true };
     const summary = isObject(data.summary) ? data.summary : {};
     return {
       hits: data.hits as FolderSearchResult["hits"],

@@ -7,7 +7,16 @@
 import type { Editor, JSONContent } from "@tiptap/core";
 import { Selection } from "@tiptap/pm/state";
 import { EditorContent, useEditor } from "@tiptap/react";
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from "react";
 import {
   buildEditorExtensions,
   createWikiNote,
@@ -65,6 +74,11 @@ import { countDocumentWords, DocumentBaseline, trackInsertedFeatures } from "./n
 import { sanitizeNoteDocument } from "./sanitizeNoteDocument";
 import { noteDocumentProblem, readableCopy, type StoredBodyProblem } from "./storedBody";
 import "./noteEditor.css";
+import { MobileOutlineDrawer } from "../companions/MobileOutlineDrawer";
+import { NoteInspector } from "../companions/NoteInspector";
+import { isPaperActive, paperCssVariables } from "../print/noteBackground";
+import { useNoteBackgroundStyle } from "../paper/useNoteBackgroundStyle";
+import "../paper/paper.css";
 
 function ignoreSaveUi(): void {}
 
@@ -99,12 +113,6 @@ function typeText(editor: Editor, text: string): void {
     if (index > 0) editor.commands.splitBlock();
     if (line !== "") editor.view.dispatch(editor.state.tr.insertText(line));
   });
-}
-
-function paperIsActive(meta: NoteEditorProps["meta"]): boolean {
-  const paper = meta?.paper ?? "plain";
-  const background = meta?.background as { kind?: string } | undefined;
-  return paper !== "plain" || (!!background && background.kind !== undefined && background.kind !== "none");
 }
 
 export type NoteEditorComponentProps = NoteEditorProps & { ref?: Ref<NoteEditorHandle> };
@@ -433,7 +441,13 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   ]
     .filter(Boolean)
     .join(" ");
-  const paper = meta?.paper ?? "plain";
+  const paper = typeof meta?.paper === "string" && meta.paper !== "" ? meta.paper : "plain";
+  const backgroundStyle = useNoteBackgroundStyle(meta?.background);
+  const paperStyle = useMemo(() => paperCssVariables(backgroundStyle) as CSSProperties, [backgroundStyle]);
+  const inspectorShown = props.inspectorOpen === true && !focusMode && !productivity;
+  const researchLinked =
+    !!props.researchProjectId && (props.activeMode === "research" || props.activeMode === "teaching");
+  const closeInspector = useCallback(() => latest.current.props.onInspectorClose?.(), []);
   const layoutClass = notesLayout === "full" ? "full" : "wide";
 
   const showToolbar = editable && !focusMode && editor !== null;
@@ -475,7 +489,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       ) : null}
       <div
         className={phone ? `${shellClass} velm-editor-shell--mobile` : shellClass}
-        data-paper-active={paperIsActive(meta) ? "true" : "false"}
+        data-paper-active={isPaperActive(paper, backgroundStyle) ? "true" : "false"}
       >
         {focusMode ? null : (
           <div className="velm-editor-font-styles">
@@ -499,6 +513,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
             ref={scrollRef}
             className={productivity ? "velm-paper velm-productivity-editor-pad" : "velm-paper"}
             data-paper={paper}
+            style={paperStyle}
           >
             {editor ? (
               <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
@@ -535,6 +550,20 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
             userId={props.userId}
             bundledWritingEngine={props.bundledWritingEngine}
           />
+          {inspectorShown ? (
+            <NoteInspector
+              open
+              onClose={closeInspector}
+              editor={editor}
+              scrollContainerRef={scrollRef}
+              noteId={noteId}
+              userId={props.userId}
+              researchLinked={researchLinked}
+            />
+          ) : null}
+          {!focusMode && !productivity ? (
+            <MobileOutlineDrawer editor={editor} scrollContainerRef={scrollRef} noteId={noteId} />
+          ) : null}
         </div>
         {focusMode || phone ? null : (
           <EditorStatusBar

@@ -95,10 +95,11 @@ export function DesktopNotesPage() {
     case "empty_desk":
       body = (
         <div className="velm-notes-workspace">
-          <div className="velm-notes-panel velm-notes-main" data-desktop-notes-empty="">
+          <div className="velm-notes-panel velm-notes-empty-desk" data-desktop-notes-empty="">
             <p>{t("notesDeskEmpty")}</p>
             <button
               type="button"
+              className="velm-button velm-button--primary"
               data-desktop-notes-create-first=""
               disabled={creating}
               onClick={() => void createFirstNote()}

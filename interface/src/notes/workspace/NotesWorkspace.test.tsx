@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadContentJsonEqual } from "../editing/editorForm";
@@ -6,7 +6,7 @@ import { UiTestProviders } from "../../ui/test-utils";
 import { FolderServiceProvider, type FolderService } from "../cloud/folderService";
 import type { NoteEditorHandle, NoteEditorProps } from "../editing/noteEditorTypes";
 import { createNoteLoader, LOAD_NOTE_FAILED, type NoteLoader, type NoteRecord } from "../cloud/noteLoader";
-import type { DeskNote, FirstRunState } from "../cloud/notesShell";
+import type { DeskNote, FirstRunState, Folder } from "../cloud/notesShell";
 import {
   createSaveCoordinator,
   NO_RECOVERY,
@@ -138,6 +138,21 @@ function desk(id: string): DeskNote {
   };
 }
 
+// The desk shows the folder of the open note: the user's default folder.
+const HOME: Folder = {
+  id: "home",
+  name: "Notes",
+  space: "personal",
+  isDefault: true,
+  courseId: null,
+  color: null,
+  archivedAt: null,
+  noteCount: 3,
+  semesterName: null,
+  lastOpenedAt: null,
+  lastOpenNoteId: null,
+};
+
 const recorded: string[] = [];
 const folderService = {
   recordNoteOpen: (id: string) => (recorded.push(id), Promise.resolve()),
@@ -155,7 +170,7 @@ function mount(open = record("a", "alpha"), firstRun: FirstRunState | null = nul
           userId="u1"
           deskNotes={["a", "b", "c"].map(desk)}
           deskPiles={[]}
-          folders={[]}
+          folders={[HOME]}
           folderSections={[]}
           homeNotebookId="home"
           activeNote={loader.toEditorNote(open)}
@@ -344,7 +359,9 @@ describe("the first run on the notes page", () => {
       await advance(0);
       for (let i = 0; i < 4; i += 1) await advance(150);
       expect(shownStep()).toBe("write");
-      expect(createNote.mock.calls).toEqual(made ? [[{ notebookId: "home" }]] : []);
+      expect(createNote.mock.calls).toEqual(
+        made ? [[expect.objectContaining({ notebookId: "home", contentTemplate: "blank" })]] : [],
+      );
       const open = made ?? "a";
       expect(window.location.pathname).toBe(`/notes/${open}`);
       expect(document.activeElement).toBe(screen.getByTestId("editor"));
@@ -356,8 +373,14 @@ describe("the first run on the notes page", () => {
   it("makes a note with its toast from New note and from the shortcut once no tour is shown", async () => {
     mount(record("a", "alpha"), { stage: "done" });
     await advance(0);
+    // Outside the tour a new note starts from the template picker; blank is its first choice.
+    const pickBlank = async () => {
+      await advance(0);
+      fireEvent.click(within(screen.getByRole("listbox")).getAllByRole("option")[0]!);
+      await advance(300);
+    };
     fireEvent.keyDown(window, { key: "N", ctrlKey: true });
-    await advance(300);
+    await pickBlank();
     expect(createNote).toHaveBeenCalledTimes(1);
     expect(window.location.pathname).toBe("/notes/fresh");
     expect(row("fresh")).not.toBeNull();
@@ -365,7 +388,7 @@ describe("the first run on the notes page", () => {
 
     createNote.mockRejectedValueOnce(new Error("offline"));
     fireEvent.click(newNote());
-    await advance(300);
+    await pickBlank();
     expect(toastTexts().some((t) => t?.includes("Could not create note"))).toBe(true);
     expect(window.location.pathname).toBe("/notes/fresh");
   });

@@ -1,21 +1,22 @@
 // The notes page around the editor: the page's lists, which note is open, its revision and the way one
-// note gives way to another without reloading the page. The mechanisms are hooks of their own: the
-// open note (useOpenNote, over the reducer of openNote.ts), recovery on opening (useReconcileOnOpen),
-// loading bodies (useNoteBodyLoading), the address and history (useNoteAddress), new notes
-// (useNoteCreation) and the first run's tour (useWorkspaceTour); this component joins them.
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  type MouseEvent as ReactMouseEvent,
-} from "react";
+// note gives way to another without reloading the page, the library column with the folder desk, the
+// note's header, focus mode and the page's keys. The mechanisms are hooks of their own: the open note
+// (useOpenNote, over the reducer of openNote.ts), recovery on opening (useReconcileOnOpen), loading
+// bodies (useNoteBodyLoading), the address and history (useNoteAddress), new notes (useNoteCreation),
+// the operations on notes and folders (useNoteOperations, useFolderOperations), the library and focus
+// mode (useLibraryPanel), the keys (workspaceKeys), export (useExportNote) and the first run's tour
+// (useWorkspaceTour); this component joins them and lays the page out.
+import { Minimize2 } from "lucide-react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
+import { OPEN_FOLDERS_VIEW_EVENT, useWindowEvent } from "../../platform/windowEvents";
 import { writeLocal } from "../../platform/storage";
 import { FirstRunTour, GettingStartedPanel } from "../../shell/onboarding";
+import { useRouter } from "../../shell/router";
+import { ConfirmDialog } from "../../ui/Dialog";
+import { PromptDialog } from "../../ui/PromptDialog";
 import { useToast } from "../../ui/toast";
+import { spaceLabelKey, validateFolderName } from "../cloud/folderService";
 import { useFolderService } from "../cloud/folderService";
 import type { EditorNote } from "../cloud/noteLoader";
 import { useNoteLoader } from "../cloud/NoteLoaderProvider";
@@ -25,27 +26,53 @@ import type { AiWritingSettings, EditorCustomFont, NoteEditorHandle } from "../e
 import { readStoredBody } from "../editing/storedBody";
 import { useSaveCoordinator } from "../saving/coordinator/SaveCoordinatorProvider";
 import type { FlushError } from "../saving/noteEditorSaver";
+import { FolderDesk } from "../desk/FolderDesk";
+import { FoldersView } from "../dialogs/FoldersView";
+import { DeleteFolderDialog, MakeFolderCourseDialog } from "../dialogs/FolderDialogs";
+import { MoveNoteToFolderDialog } from "../dialogs/MoveNoteToFolderDialog";
+import { NewNoteTemplatePicker } from "../dialogs/NewNoteTemplatePicker";
+import { NoteDesignPanel } from "../dialogs/NoteDesignPanel";
+import { readNoteInspectorOpen, writeNoteInspectorOpen } from "../companions/outline";
+import {
+  applyNoteAppearance,
+  noteMetaSaveKey,
+  parseMetaLeaveCopy,
+  sameNoteAppearance,
+  scheduleNoteMetaSave,
+} from "../saving/coordinator/noteMetaSave";
+import { clearDesignLeaveCopy, takeFreshDesignLeaveCopies } from "../saving/coordinator/designLeaveCopies";
+import type { NoteMeta } from "../cloud/noteLoader";
+import { PrintUnavailableNotice } from "../print/PrintUnavailableNotice";
+import { notePath } from "./noteAddress";
+import { NoteHeader, type HeaderMenuItem } from "./NoteHeader";
 import { NoteSaveLine } from "./NoteSaveLine";
 import { NotesLibraryColumn } from "./NotesLibraryColumn";
 import "./notesWorkspace.css";
 import { editorStart, isEditorReady, isOpenNoteLocked, isOpenNoteMissing } from "./openNote";
 import { useActiveMode } from "./useActiveMode";
 import { useDeskNotes } from "./useDeskNotes";
+import { useExportNote } from "./useExportNote";
+import { useFolderOperations } from "./useFolderOperations";
+import { useLibraryPanel } from "./useLibraryPanel";
 import { useMountedRef } from "./useMountedRef";
-import { notePath } from "./noteAddress";
 import { useNoteAddress } from "./useNoteAddress";
 import { useNewerBodyInEditor, useNoteBodyLoading } from "./useNoteBodyLoading";
-import { useNewNoteShortcut, useNoteCreation } from "./useNoteCreation";
+import { useNewNoteShortcut, useNoteCreation, type TemplateChoice } from "./useNoteCreation";
+import { useNoteOperations, type ConfirmRequest } from "./useNoteOperations";
 import { useOpenNote } from "./useOpenNote";
 import { useReconcileOnOpen } from "./useReconcileOnOpen";
 import { useRecoveredCopy } from "./useRecoveredCopy";
 import { useSaveStatus } from "./useSaveStatus";
 import { useTypingHandOver } from "./useTypingHandOver";
+import { useWorkspaceKeys } from "./workspaceKeys";
+import { useWorkspaceList } from "./useWorkspaceList";
 import { useOpenNewNote, useWorkspaceTour } from "./useWorkspaceTour";
 
 export { NOTE_BODY_RETRY_DELAYS_MS } from "./useNoteBodyLoading";
+export { FIRST_NOTE_FOCUS_DELAY_MS } from "./focusEditor";
 
 export const LAST_NOTE_ID_KEY = "velm.v1.lastNoteId";
+export const REOPEN_FOLDERS_VIEW_KEY = "velm-reopen-folders-view";
 
 // The editor is the larger part of the program and a chunk of its own: the page paints its lists and
 // the loading line first, and the editor's code arrives while the note's body is fetched.
@@ -85,6 +112,19 @@ export interface NotesWorkspaceProps {
   onAddressInPlace?: (noteId: string) => void;
 }
 
+type FoldersViewRequest = { space: string; showArchived: boolean };
+
+/** Reads and removes a one-time flag of this window's session; a storage error reads as none. */
+function takeSessionFlag(key: string): string | null {
+  try {
+    const value = window.sessionStorage.getItem(key);
+    if (value !== null) window.sessionStorage.removeItem(key);
+    return value;
+  } catch {
+    return null;
+  }
+}
+
 export function NotesWorkspace(props: NotesWorkspaceProps) {
   const { userId, activeNote, homeNotebookId, onOpenNoteChange, onAddressInPlace } = props;
   const tWorkspace = useTranslations("notes.workspace");
@@ -94,7 +134,10 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const tLock = useTranslations("notes.lock");
   const tOnboarding = useTranslations("onboarding");
   const tSave = useTranslations("save");
+  const tFolders = useTranslations("notes.folders");
+  const tDesk = useTranslations("notes.desk");
   const { toast } = useToast();
+  const router = useRouter();
   const folders = useFolderService();
   const saves = useSaveCoordinator();
   const loader = useNoteLoader();
@@ -103,29 +146,57 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   // The note whose editor is on screen, as the editor reports it.
   const shownNoteId = useRef<string | null>(null);
   const typing = useTypingHandOver(editorRef, shownNoteId);
+  const rootRef = useRef<HTMLDivElement | null>(null);
 
-  const { notes, deskRef, addToDesk, touchNote } = useDeskNotes(props.deskNotes);
+  const { desk: notesList, notes, deskRef, addToDesk, touchNote } = useDeskNotes(props.deskNotes);
+  const sectionsList = useWorkspaceList(props.folderSections);
+  const folderList = useWorkspaceList(props.folders);
+  const piles = useWorkspaceList(props.deskPiles);
   const { state, dispatch, openRef } = useOpenNote(activeNote, homeNotebookId, deskRef, loader);
   const openNote = state.note;
-  const activeMode = useActiveMode(props.activeMode);
+  const [activeMode, setModeOverride] = useActiveMode(props.activeMode);
   const { saveStatus, onPersistStatus } = useSaveStatus(openNote.id);
   const { tour, tourRef, enterFirstNote, blocking } = useWorkspaceTour(props.firstRun ?? null);
+  const library = useLibraryPanel(userId, rootRef);
+  const { focusMode, phone } = library;
+
+  const [query, setQuery] = useState("");
+  const [confirm, setConfirm] = useState<ConfirmRequest | null>(null);
+  const [prompt, setPrompt] = useState<"rename" | "section" | null>(null);
+  const [picker, setPicker] = useState<{ preset: string | null } | null>(null);
+  const [moveOpen, setMoveOpen] = useState(false);
+  const [deleteFolderOpen, setDeleteFolderOpen] = useState(false);
+  const [courseOpen, setCourseOpen] = useState(false);
+  const [printOpen, setPrintOpen] = useState(false);
+  const [foldersView, setFoldersView] = useState<FoldersViewRequest | null>(null);
+  const [designOpen, setDesignOpen] = useState(false);
+  const [inspectorOpen, setInspectorOpen] = useState(() => readNoteInspectorOpen(userId));
 
   const deskEntry = notes.find((note) => note.id === openNote.id) ?? null;
   const currentFolderId = deskEntry?.notebookId ?? homeNotebookId;
+  const currentFolder = folderList.list.find((folder) => folder.id === currentFolderId) ?? null;
+  const folderSections = useMemo(
+    () => sectionsList.list.filter((section) => section.notebookId === currentFolderId),
+    [sectionsList.list, currentFolderId],
+  );
   const folderNotes = useMemo(
     () =>
-      notes.filter(
-        (note) => (note.notebookId ?? homeNotebookId) === currentFolderId && note.archivedAt === null,
-      ),
+      notes
+        .filter((note) => (note.notebookId ?? homeNotebookId) === currentFolderId)
+        .map((note) => (note.notebookId === null ? { ...note, notebookId: currentFolderId } : note)),
     [notes, currentFolderId, homeNotebookId],
   );
+  const currentSection = folderSections.find((section) => section.id === deskEntry?.sectionId) ?? null;
+  const liveFolderCount = folderList.list.filter((folder) => folder.archivedAt === null).length;
   const wikiLinkTargets = useMemo(
     () =>
       notes.filter((note) => note.id !== openNote.id).map((note) => ({ noteId: note.id, title: note.title })),
     [notes, openNote.id],
   );
   const editorReady = isEditorReady(state);
+  const locked = isOpenNoteLocked(state);
+  const defaultPileId = piles.list.find((pile) => pile.kind === "default")?.id ?? null;
+  const modeSpace = ["study", "research", "teaching"].includes(activeMode) ? activeMode : "personal";
 
   // Every open note: reported, recorded, remembered.
   useEffect(() => {
@@ -177,16 +248,158 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     onAddressInPlace,
     untitled: tWorkspace("untitledNote"),
   });
-  const { creating, createNote } = useNoteCreation({
+  const navigate = useCallback(
+    (href: string, event?: { preventDefault(): void }) => {
+      // On a phone a row of the open note only closes the drawer.
+      if (phone && href === notePath(openRef.current.id)) library.setLibraryOpen(false);
+      void navigateToNote(href, event).then(() => {
+        if (phone) library.setLibraryOpen(false);
+      });
+    },
+    [library, navigateToNote, openRef, phone],
+  );
+
+  const { createNote } = useNoteCreation({
     folderId: currentFolderId,
+    defaultPileId,
     mounted,
     flushOpenNote,
     addToDesk,
     switchToNote,
     onFirstRunNote: enterFirstNote,
   });
-  const openNewNote = useOpenNewNote({ tourRef, editorRef, openRef, createNote, enterFirstNote, typing });
+  const openTemplatePicker = useCallback(() => setPicker({ preset: null }), []);
+  const openNewNote = useOpenNewNote({
+    tourRef,
+    editorRef,
+    openRef,
+    createNote,
+    enterFirstNote,
+    openTemplatePicker,
+    typing,
+  });
   useNewNoteShortcut(openNewNote, blocking);
+
+  const openFoldersView = useCallback((space: string, showArchived = false) => {
+    setFoldersView({ space: space || "personal", showArchived });
+  }, []);
+  const closeFoldersView = useCallback(() => setFoldersView(null), []);
+  useWindowEvent(OPEN_FOLDERS_VIEW_EVENT, (detail) => openFoldersView(detail?.space ?? "personal"));
+  // Once, at mount: the space is the one the page opened in.
+  const mountSpace = useRef(modeSpace);
+  useEffect(() => {
+    if (takeSessionFlag(REOPEN_FOLDERS_VIEW_KEY) !== "1") return;
+    openFoldersView(mountSpace.current);
+  }, [openFoldersView]);
+
+  const afterOpenNoteDeleted = useCallback(
+    (nextId: string | null) => {
+      // The deleted note's text has nowhere to go: the next note opens without saving it first.
+      if (nextId) switchToNote(nextId, notePath(nextId));
+      else router.push("/notes");
+    },
+    [router, switchToNote],
+  );
+  const ops = useNoteOperations({
+    notes: notesList,
+    sections: sectionsList,
+    currentFolderId,
+    openRef,
+    folders,
+    loader,
+    requestConfirm: setConfirm,
+    afterOpenNoteDeleted,
+  });
+  const folderOps = useFolderOperations({
+    notes: notesList,
+    folderList,
+    currentFolder,
+    homeNotebookId,
+    openRef,
+    folders,
+    navigate: (href) => void navigateToNote(href),
+    openFoldersView,
+    closeFoldersView,
+  });
+
+  useEffect(() => {
+    setInspectorOpen(readNoteInspectorOpen(userId));
+  }, [userId]);
+  const toggleInspector = useCallback(() => {
+    setInspectorOpen((open) => {
+      writeNoteInspectorOpen(userId, !open);
+      return !open;
+    });
+  }, [userId]);
+  const closeInspector = useCallback(() => {
+    writeNoteInspectorOpen(userId, false);
+    setInspectorOpen(false);
+  }, [userId]);
+
+  // A design pick shows at once and reaches the cloud through the note's deferred meta save; closing
+  // the panel or leaving the note sends a waiting pick without waiting out its delay.
+  const changeMeta = useCallback(
+    (meta: NoteMeta) => {
+      const noteId = openRef.current.id;
+      dispatch({ type: "metaChanged", noteId, meta });
+      const cached = loader.getCachedNote(noteId);
+      if (cached) loader.cacheNote({ ...cached, meta });
+      void scheduleNoteMetaSave(saves, notesApi, userId, noteId, meta);
+    },
+    [dispatch, loader, openRef, saves, userId],
+  );
+  // A design picked just before the page went away, and not known to have reached the cloud, is
+  // applied again once the note's own meta is here (once per user and note).
+  const leaveCopyTaken = useRef<string | null>(null);
+  useEffect(() => {
+    if (!editorReady || state.note.bodyPending === true) return;
+    const noteId = openNote.id;
+    const marker = `${userId}:${noteId}`;
+    if (leaveCopyTaken.current === marker) return;
+    leaveCopyTaken.current = marker;
+    const key = noteMetaSaveKey(noteId);
+    const copies = takeFreshDesignLeaveCopies(userId);
+    if (!(key in copies)) return;
+    const copy = parseMetaLeaveCopy(copies[key]);
+    if (!copy || sameNoteAppearance(copy, state.meta)) {
+      clearDesignLeaveCopy(userId, key);
+      return;
+    }
+    const meta = applyNoteAppearance(state.meta, copy);
+    dispatch({ type: "metaChanged", noteId, meta });
+    void scheduleNoteMetaSave(saves, notesApi, userId, noteId, meta, 0);
+  }, [dispatch, editorReady, openNote.id, saves, state.meta, state.note.bodyPending, userId]);
+  const closeDesign = useCallback(() => {
+    setDesignOpen(false);
+    saves.flushSaveNow(noteMetaSaveKey(openRef.current.id));
+  }, [openRef, saves]);
+  useEffect(() => {
+    const noteId = openNote.id;
+    return () => saves.flushSaveNow(noteMetaSaveKey(noteId));
+  }, [openNote.id, saves]);
+  const designRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!designOpen) return;
+    const onDown = (event: MouseEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target || designRef.current?.contains(target)) return;
+      // The header's Design control toggles the panel itself.
+      if (target.closest("[data-velm-design-trigger]")) return;
+      closeDesign();
+    };
+    document.addEventListener("mousedown", onDown);
+    return () => document.removeEventListener("mousedown", onDown);
+  }, [designOpen, closeDesign]);
+
+  const title = deskEntry?.title || openNote.title || tWorkspace("untitledNote");
+  const exportNote = useExportNote({ editorRef, title: deskEntry?.title ?? openNote.title, locked });
+
+  useWorkspaceKeys({
+    focusMode,
+    openFoldersView: () => openFoldersView(modeSpace),
+    toggleFocusMode: () => (focusMode ? library.exitFocusMode() : library.enterFocusMode()),
+    exitFocusMode: library.exitFocusMode,
+  });
 
   const handleContentSaved = useCallback(
     (contentJson: string, revision: number, hash: string | null) => {
@@ -206,7 +419,6 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const start = editorStart(state);
   const body = useMemo(() => readStoredBody(start.text), [start.text]);
 
-  const title = deskEntry?.title || openNote.title || tWorkspace("untitledNote");
   useRecoveredCopy({
     userId,
     reconciled: state.reconciled,
@@ -227,35 +439,110 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     },
     [typing],
   );
-  const folderName =
-    props.folders.find((folder) => folder.id === currentFolderId)?.name ||
-    props.folders.find((folder) => folder.isDefault)?.name ||
-    tOnboarding("myNotes");
+  const tourFolderName =
+    currentFolder?.name || folderList.list.find((folder) => folder.isDefault)?.name || tOnboarding("myNotes");
 
-  const openFromLibrary = useCallback(
-    (href: string, event: ReactMouseEvent<HTMLAnchorElement>) => void navigateToNote(href, event),
-    [navigateToNote],
-  );
+  const menuItems: HeaderMenuItem[] = [
+    { id: "capture", label: tDesk("capture"), run: openNewNote },
+    ...(currentFolder
+      ? [{ id: "move-folder", label: tFolders("moveToFolderTitle"), run: () => setMoveOpen(true) }]
+      : []),
+    { id: "focus", label: tWorkspace("focusMode"), run: library.enterFocusMode },
+    { id: "export-html", label: tWorkspace("downloadHtml"), disabled: locked, run: () => exportNote("html") },
+    {
+      id: "export-md",
+      label: tWorkspace("downloadMarkdown"),
+      disabled: locked,
+      run: () => exportNote("markdown"),
+    },
+    {
+      id: "export-styled",
+      label: tWorkspace("downloadStyledHtml"),
+      disabled: locked,
+      run: () => exportNote("styled"),
+    },
+    {
+      id: "print",
+      label: locked ? tWorkspace("printLocked") : tWorkspace("print"),
+      disabled: locked,
+      run: () => setPrintOpen(true),
+    },
+  ];
+
+  const libraryShown = !focusMode && library.libraryOpen;
+  const drawer = phone && libraryShown;
+  const courseFolder = currentFolder?.courseId ? currentFolder : null;
 
   // Fetched as soon as the page shows, not only once a body is there to edit.
   useEffect(preloadNoteEditor, []);
 
   const editorLoading = (
-    <div className="velm-notes-editor-loading" data-velm-note-loading="" aria-label={tLoading("ariaLabel")}>
-      {tLoading("note")}
+    <div
+      className="velm-notes-editor-loading"
+      data-velm-note-loading=""
+      role="status"
+      aria-busy="true"
+      aria-label={tLoading("ariaLabel")}
+    >
+      <span className="velm-notes-skeleton" />
+      <span className="velm-notes-skeleton velm-notes-skeleton--short" />
+      <span className="velm-notes-skeleton" />
     </div>
   );
 
   return (
-    <div className="velm-notes-workspace" data-velm-notes-workspace="" data-velm-open-note={openNote.id}>
-      <NotesLibraryColumn
-        notes={folderNotes}
-        openNoteId={openNote.id}
-        creating={creating}
-        onNewNote={openNewNote}
-        onOpenNote={openFromLibrary}
-      />
-      <main className="velm-notes-main">
+    <div
+      ref={rootRef}
+      className={`velm-notes-workspace velm-notes-chrome${focusMode ? " velm-notes-focus-mode" : ""}`}
+      data-velm-notes-workspace=""
+      data-velm-open-note={openNote.id}
+      data-velm-theme={props.notesTheme ?? "default"}
+      data-velm-focus-mode={focusMode ? "true" : "false"}
+    >
+      <NotesLibraryColumn shown={libraryShown} drawer={drawer} onClose={() => library.setLibraryOpen(false)}>
+        {currentFolder ? (
+          <FolderDesk
+            folder={currentFolder}
+            folderCount={liveFolderCount}
+            sections={folderSections}
+            notes={folderNotes}
+            activeNoteId={openNote.id}
+            query={query}
+            onQueryChange={setQuery}
+            userId={userId}
+            onNavigate={navigate}
+            onCapture={openNewNote}
+            onOpenFoldersView={() => openFoldersView(modeSpace)}
+            onNewSection={() => setPrompt("section")}
+            onRenameFolder={() => setPrompt("rename")}
+            onDeleteFolder={
+              !currentFolder.isDefault && !courseFolder ? () => setDeleteFolderOpen(true) : undefined
+            }
+            onArchiveFolder={
+              !currentFolder.isDefault && !currentFolder.archivedAt
+                ? () => void folderOps.setFolderArchived(true)
+                : undefined
+            }
+            onRestoreFolder={
+              currentFolder.archivedAt ? () => void folderOps.setFolderArchived(false) : undefined
+            }
+            onMakeCourse={!currentFolder.isDefault && !courseFolder ? () => setCourseOpen(true) : undefined}
+            onOpenCoursePage={
+              courseFolder ? () => router.push(`/academic/courses/${courseFolder.courseId}`) : undefined
+            }
+            onTogglePinned={ops.setPinned}
+            onToggleInProgress={ops.setInProgress}
+            onArchiveNote={ops.setArchived}
+            onDeleteRequest={(note) => ops.requestDeleteNote(note.id)}
+            onRenameSection={(id, name) => void ops.renameSection(id, name)}
+            onDeleteSection={ops.deleteSection}
+            onMoveNoteToSection={ops.moveNoteToSection}
+            onReorderNotesInSection={ops.reorderNotesInSection}
+            onReorderSections={ops.reorderSections}
+          />
+        ) : null}
+      </NotesLibraryColumn>
+      <main className="velm-notes-main" id="velm-print-main">
         <div
           ref={typing.holderRef}
           className="velm-visually-hidden"
@@ -266,69 +553,222 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           data-velm-typing-holder=""
           onKeyDown={typing.onHolderKeyDown}
         />
-        <header className="velm-notes-header">
-          <h1 className="velm-notes-title">
-            <bdi>{title}</bdi>
-          </h1>
-          <NoteSaveLine shown={saveStatus} onRetry={() => editorRef.current?.retrySave()} />
-        </header>
-        {isOpenNoteMissing(state) ? (
-          <p className="velm-notes-missing" data-velm-note-missing="">
-            {tErrors("noteNotFound")}
-          </p>
-        ) : isOpenNoteLocked(state) ? (
-          <p className="velm-notes-locked" data-velm-note-locked="">
-            {tLock("title")}
-          </p>
-        ) : (
-          <div className="velm-notes-editor-area" data-onboarding="editor-main">
-            {editorReady ? (
-              <Suspense fallback={editorLoading}>
-                <NoteEditor
-                  key={openNote.id}
-                  ref={editorRef}
-                  noteId={openNote.id}
-                  initialContent={body.document}
-                  bodyProblem={body.problem}
-                  contentRevision={start.revision}
-                  contentHash={start.hash}
-                  autoSaveInitialContent={start.autoSave}
-                  useApiContentSync
-                  userId={userId}
-                  meta={state.meta}
-                  noteTitle={title}
-                  wikiLinkTargets={wikiLinkTargets}
-                  aiWriting={props.aiWriting}
-                  bundledWritingEngine={props.bundledWritingEngine ?? null}
-                  defaultTableStyle={props.defaultTableStyle ?? "classic"}
-                  notesLayout={props.notesLayout ?? "wide"}
-                  notesTheme={props.notesTheme ?? "default"}
-                  customFonts={props.editorCustomFonts ?? []}
-                  editorToolbarExpanded={props.editorToolbarExpanded ?? false}
-                  activeMode={activeMode}
-                  researchProjectId={props.researchProjectId ?? undefined}
-                  onNavigateToNote={(href, event) => void navigateToNote(href, event)}
-                  onContentSaved={handleContentSaved}
-                  onPersistStatus={onPersistStatus}
-                  onEditorShownChange={onEditorShownChange}
-                />
-              </Suspense>
-            ) : (
-              editorLoading
-            )}
+        {focusMode ? (
+          <div className="velm-focus-controls no-print">
+            <button
+              type="button"
+              className="velm-button velm-focus-controls__exit"
+              title={tWorkspace("exitFocus")}
+              data-velm-exit-focus=""
+              onClick={library.exitFocusMode}
+            >
+              <Minimize2 size={15} aria-hidden />
+              {tWorkspace("exitFocusShort")}
+            </button>
           </div>
-        )}
+        ) : null}
+        <div className="velm-notes-sheet">
+          {!focusMode ? (
+            <NoteHeader
+              title={title}
+              libraryOpen={libraryShown}
+              wide={!phone}
+              onToggleLibrary={() => library.setLibraryOpen(!library.libraryOpen)}
+              onCapture={openNewNote}
+              onEnterFocus={library.enterFocusMode}
+              menuItems={menuItems}
+              spaceLabel={currentFolder ? tFolders(spaceLabelKey(currentFolder.space)) : null}
+              folderName={currentFolder?.name ?? null}
+              sectionName={currentSection?.name ?? null}
+              onMoveFolder={currentFolder ? () => setMoveOpen(true) : null}
+              designOpen={designOpen}
+              onToggleDesign={() => (designOpen ? closeDesign() : setDesignOpen(true))}
+              inspectorOpen={inspectorOpen}
+              onToggleInspector={toggleInspector}
+              saveLine={<NoteSaveLine shown={saveStatus} onRetry={() => editorRef.current?.retrySave()} />}
+              archivedBanner={
+                currentFolder?.archivedAt ? (
+                  <p className="velm-note-banner no-print" role="status">
+                    {tFolders("archivedFolderBanner", { name: currentFolder.name })}
+                    <button
+                      type="button"
+                      className="velm-link-button"
+                      onClick={() => void folderOps.setFolderArchived(false)}
+                    >
+                      {tFolders("restoreFolder")}
+                    </button>
+                  </p>
+                ) : null
+              }
+            />
+          ) : (
+            <h1 className="velm-note-title velm-note-title--focus" dir="auto">
+              <bdi>{title}</bdi>
+            </h1>
+          )}
+          {isOpenNoteMissing(state) ? (
+            <p className="velm-notes-missing" data-velm-note-missing="">
+              {tErrors("noteNotFound")}
+            </p>
+          ) : locked ? (
+            <p className="velm-notes-locked" data-velm-note-locked="">
+              {tLock("title")}
+            </p>
+          ) : (
+            <div className="velm-notes-editor-area" data-onboarding="editor-main">
+              {editorReady ? (
+                <Suspense fallback={editorLoading}>
+                  <NoteEditor
+                    key={openNote.id}
+                    ref={editorRef}
+                    noteId={openNote.id}
+                    initialContent={body.document}
+                    bodyProblem={body.problem}
+                    contentRevision={start.revision}
+                    contentHash={start.hash}
+                    autoSaveInitialContent={start.autoSave}
+                    useApiContentSync
+                    userId={userId}
+                    meta={state.meta}
+                    noteTitle={title}
+                    wikiLinkTargets={wikiLinkTargets}
+                    aiWriting={props.aiWriting}
+                    bundledWritingEngine={props.bundledWritingEngine ?? null}
+                    defaultTableStyle={props.defaultTableStyle ?? "classic"}
+                    notesLayout={props.notesLayout ?? "wide"}
+                    notesTheme={props.notesTheme ?? "default"}
+                    customFonts={props.editorCustomFonts ?? []}
+                    editorToolbarExpanded={props.editorToolbarExpanded ?? false}
+                    activeMode={activeMode}
+                    focusMode={focusMode}
+                    researchProjectId={props.researchProjectId ?? undefined}
+                    onNavigateToNote={(href, event) => void navigateToNote(href, event)}
+                    onEnterFocusMode={library.enterFocusMode}
+                    onContentSaved={handleContentSaved}
+                    onPersistStatus={onPersistStatus}
+                    onEditorShownChange={onEditorShownChange}
+                    inspectorOpen={inspectorOpen}
+                    onInspectorClose={closeInspector}
+                  />
+                </Suspense>
+              ) : (
+                editorLoading
+              )}
+            </div>
+          )}
+        </div>
       </main>
-      <GettingStartedPanel />
+      {designOpen && !focusMode ? (
+        <div ref={designRef}>
+          <NoteDesignPanel
+            noteId={openNote.id}
+            meta={state.meta}
+            onMetaChange={changeMeta}
+            onClose={closeDesign}
+          />
+        </div>
+      ) : null}
+      {!focusMode ? <GettingStartedPanel /> : null}
       <FirstRunTour
         ctl={tour}
-        suspended={false}
+        suspended={focusMode || foldersView !== null}
         noteId={openNote.id}
         saveStatus={saveStatus.status}
         saveAt={saveStatus.at}
         getEditorState={getEditorState}
-        defaultFolderName={folderName}
+        defaultFolderName={tourFolderName}
       />
+      <NewNoteTemplatePicker
+        open={picker !== null}
+        initialTemplate={picker?.preset ?? null}
+        activeMode={activeMode}
+        onClose={() => setPicker(null)}
+        onPick={(choice: TemplateChoice) => void createNote(choice, false)}
+      />
+      <ConfirmDialog
+        open={confirm !== null}
+        title={confirm?.title ?? ""}
+        description={confirm?.description}
+        confirmLabel={confirm?.confirmLabel}
+        destructive={confirm?.destructive}
+        onCancel={() => setConfirm(null)}
+        onConfirm={() => {
+          const request = confirm;
+          setConfirm(null);
+          request?.onConfirm();
+        }}
+      />
+      {prompt && currentFolder ? (
+        <PromptDialog
+          open
+          title={prompt === "rename" ? tFolders("renameFolder") : tFolders("newSection")}
+          initialValue={prompt === "rename" ? currentFolder.name : ""}
+          maxLength={80}
+          validate={(text) =>
+            validateFolderName(text) === null ? tFolders("folderNameInvalid", { min: 1, max: 80 }) : null
+          }
+          onCancel={() => setPrompt(null)}
+          onSubmit={(text) => {
+            const mode = prompt;
+            setPrompt(null);
+            const name = validateFolderName(text);
+            if (name === null) return;
+            if (mode === "rename") void folderOps.renameFolder(name);
+            else void ops.createSection(name);
+          }}
+        />
+      ) : null}
+      {currentFolder ? (
+        <>
+          <MoveNoteToFolderDialog
+            open={moveOpen}
+            onClose={() => setMoveOpen(false)}
+            noteTitle={deskEntry?.title || tWorkspace("untitledNote")}
+            currentFolderId={currentFolder.id}
+            currentSpace={currentFolder.space}
+            folders={folderList.list}
+            onMove={(folderId) => folderOps.moveNoteToFolder(folderId)}
+            onCreateAndMove={folderOps.createFolderAndMove}
+          />
+          <DeleteFolderDialog
+            open={deleteFolderOpen}
+            onClose={() => setDeleteFolderOpen(false)}
+            folderId={currentFolder.id}
+            folderName={currentFolder.name}
+            noteCount={folderNotes.length}
+            folders={folderList.list}
+            homeFolderId={homeNotebookId}
+            onConfirm={folderOps.deleteFolder}
+          />
+          <MakeFolderCourseDialog
+            open={courseOpen}
+            onClose={() => setCourseOpen(false)}
+            folderName={currentFolder.name}
+            onConfirm={folderOps.makeCourse}
+          />
+        </>
+      ) : null}
+      <FoldersView
+        open={foldersView !== null}
+        onClose={closeFoldersView}
+        initialSpace={foldersView?.space ?? modeSpace}
+        initialShowArchived={foldersView?.showArchived ?? false}
+        currentFolderId={currentFolderId}
+        folders={folderList.list}
+        activeMode={activeMode}
+        onOpenFolder={(id) => void folderOps.openFolder(id)}
+        onOpenNote={(id) => {
+          closeFoldersView();
+          void navigateToNote(notePath(id));
+        }}
+        onCreateFolder={folderOps.createFolder}
+        onSearch={(text, space) => folders.search(text, space)}
+        onSwitchMode={(mode) => {
+          setFoldersView((view) => (view ? { ...view, space: mode } : view));
+          folderOps.switchMode(mode, setModeOverride);
+        }}
+      />
+      {printOpen ? <PrintUnavailableNotice open onClose={() => setPrintOpen(false)} /> : null}
     </div>
   );
 }

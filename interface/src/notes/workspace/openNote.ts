@@ -24,7 +24,9 @@ export type OpenNoteAction =
   | { type: "loaded"; noteId: string; note: EditorNote }
   /** The open note's body answered "not found". */
   | { type: "missing"; noteId: string }
-  | { type: "reconciled"; noteId: string; draft: NoteOpenRecovery };
+  | { type: "reconciled"; noteId: string; draft: NoteOpenRecovery }
+  /** The user chose another design for the open note; it shows before the cloud has it. */
+  | { type: "metaChanged"; noteId: string; meta: NoteMeta };
 
 export function initialOpenNote(note: EditorNote): OpenNoteState {
   return { note, meta: note.meta ?? {}, reconciled: null, missingNoteId: null };
@@ -49,6 +51,9 @@ export function openNoteReducer(state: OpenNoteState, action: OpenNoteAction): O
     case "missing":
       if (action.noteId !== state.note.id) return state;
       return { ...state, note: { ...state.note, bodyPending: false }, missingNoteId: action.noteId };
+    case "metaChanged":
+      if (action.noteId !== state.note.id) return state;
+      return { ...state, note: { ...state.note, meta: action.meta }, meta: action.meta };
     case "reconciled":
       if (action.noteId !== state.note.id) return state;
       return { ...state, reconciled: { noteId: action.noteId, draft: action.draft } };

@@ -1,5 +1,5 @@
-// The active mode the editor is shown in: the route's, until the page announces another (a mode
-// switch, or the end of the first run); the announced one holds until the route's catches up.
+// The active mode the page shows: the route's, until the page announces another (a mode switch, or
+// the end of the first run) or the page itself switches; that one holds until the route's catches up.
 import { useEffect, useState } from "react";
 import {
   ACTIVE_MODE_CHANGED_EVENT,
@@ -9,7 +9,7 @@ import {
 } from "../../platform/windowEvents";
 import { normalizeAppMode, type AppMode } from "../../ui/constants";
 
-export function useActiveMode(routeMode: string | undefined): AppMode {
+export function useActiveMode(routeMode: string | undefined): [AppMode, (mode: AppMode | null) => void] {
   const [override, setOverride] = useState<AppMode | null>(null);
   useEffect(() => {
     if (override !== null && normalizeAppMode(routeMode) === override) setOverride(null);
@@ -18,5 +18,5 @@ export function useActiveMode(routeMode: string | undefined): AppMode {
     setOverride(normalizeAppMode(detail?.activeMode));
   useWindowEvent(ACTIVE_MODE_CHANGED_EVENT, onMode);
   useWindowEvent(FIRST_RUN_MODE_APPLIED_EVENT, onMode);
-  return override ?? normalizeAppMode(routeMode);
+  return [override ?? normalizeAppMode(routeMode), setOverride];
 }

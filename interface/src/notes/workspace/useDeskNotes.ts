@@ -1,25 +1,23 @@
 // The page's own copy of the desk's notes: the route's list, changed locally after the page's own
-// saves and new notes, and taken again whenever the route hands a new list.
-import { useCallback, useEffect, useRef, useState } from "react";
+// saves, new notes and operations, and taken again whenever the route hands a new list.
+import { useCallback } from "react";
 import type { DeskNote } from "../cloud/notesShell";
+import { patchRecord, useWorkspaceList } from "./useWorkspaceList";
 
 export function useDeskNotes(routeNotes: DeskNote[]) {
-  const [notes, setNotes] = useState(routeNotes);
-  useEffect(() => setNotes(routeNotes), [routeNotes]);
-  // What actions read at the moment of the call, before React has rendered.
-  const deskRef = useRef(notes);
-  deskRef.current = notes;
+  const desk = useWorkspaceList(routeNotes);
+  const { update } = desk;
 
-  const addToDesk = useCallback((entry: DeskNote) => {
-    deskRef.current = [entry, ...deskRef.current.filter((note) => note.id !== entry.id)];
-    setNotes(deskRef.current);
-  }, []);
+  const addToDesk = useCallback(
+    (entry: DeskNote) => update((list) => [entry, ...list.filter((note) => note.id !== entry.id)]),
+    [update],
+  );
 
   /** The note's text was saved just now. */
-  const touchNote = useCallback((noteId: string) => {
-    const now = new Date().toISOString();
-    setNotes((list) => list.map((note) => (note.id === noteId ? { ...note, updatedAt: now } : note)));
-  }, []);
+  const touchNote = useCallback(
+    (noteId: string) => update((list) => patchRecord(list, noteId, { updatedAt: new Date().toISOString() })),
+    [update],
+  );
 
-  return { notes, deskRef, addToDesk, touchNote };
+  return { desk, notes: desk.list, deskRef: desk.ref, addToDesk, touchNote };
 }

@@ -1,15 +1,26 @@
-// New notes: one at a time, made in the open note's folder once the open note's text is saved, put
-// at the top of the page's list and opened in place. The first run's own note is announced by the
-// tour, any other by a toast.
+// New notes: one at a time, made from a template in the open note's folder once the open note's text
+// is saved, put at the top of the page's list under the template's title and opened in place. The
+// first run's own note is announced by the tour, any other by a toast.
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import { useToast } from "../../ui/toast";
 import { notesApi } from "../cloud/notesApi";
 import type { DeskNote } from "../cloud/notesShell";
+import { buildNoteFromTemplate, getTemplateTexts, isNoteTemplateId } from "../templates/noteTemplates";
+import { focusEditorSoon } from "./focusEditor";
 import { notePath } from "./noteAddress";
+
+export interface TemplateChoice {
+  contentTemplate: string;
+  paper: string;
+}
+
+export const BLANK_CHOICE: TemplateChoice = { contentTemplate: "blank", paper: "plain" };
 
 export interface NoteCreation {
   folderId: string | null;
+  /** The id of the user's default pile, which new notes join. */
+  defaultPileId: string | null;
   mounted: RefObject<boolean>;
   flushOpenNote(): Promise<boolean>;
   /** Puts the new note on the page's list. */
@@ -19,11 +30,16 @@ export interface NoteCreation {
   onFirstRunNote(): void;
 }
 
-export function newDeskNote(id: string, folderId: string | null): DeskNote {
+export function newDeskNote(
+  id: string,
+  title: string,
+  folderId: string | null,
+  pileId: string | null,
+): DeskNote {
   const now = new Date().toISOString();
   return {
     id,
-    title: "",
+    title,
     createdAt: now,
     updatedAt: now,
     pinned: false,
@@ -31,7 +47,7 @@ export function newDeskNote(id: string, folderId: string | null): DeskNote {
     notebookId: folderId,
     sectionId: null,
     archivedAt: null,
-    deskPileId: null,
+    deskPileId: pileId,
     sortOrder: 0,
   };
 }
@@ -41,6 +57,7 @@ export type NoteCreationOutcome = { kind: "created"; noteId: string } | { kind: 
 
 export function useNoteCreation({
   folderId,
+  defaultPileId,
   mounted,
   flushOpenNote,
   addToDesk,
@@ -48,36 +65,60 @@ export function useNoteCreation({
   onFirstRunNote,
 }: NoteCreation) {
   const tToasts = useTranslations("notes.toasts");
+  const tNewNote = useTranslations("notes.newNote");
   const { toast } = useToast();
   const [creating, setCreating] = useState(false);
   const creatingRef = useRef(false);
 
   const createNote = useCallback(
-    async (firstRun: boolean): Promise<NoteCreationOutcome> => {
+    async (choice: TemplateChoice, firstRun: boolean): Promise<NoteCreationOutcome> => {
       if (creatingRef.current) return { kind: "busy" };
       creatingRef.current = true;
       setCreating(true);
       try {
         if (!(await flushOpenNote())) return { kind: "failed" };
+        const labels = getTemplateTexts((key, values) => tNewNote(key, values));
+        const template = choice.contentTemplate;
+        const suggested =
+          isNoteTemplateId(template) && template !== "blank"
+            ? (buildNoteFromTemplate(template, labels).suggestedTitle ?? "")
+            : "";
         let id: string;
         try {
-          id = await notesApi.createNote(folderId ? { notebookId: folderId } : {});
+          id = await notesApi.createNote({
+            contentTemplate: template,
+            paper: choice.paper,
+            templateLabels: labels,
+            ...(folderId ? { notebookId: folderId } : {}),
+          });
         } catch {
           toast({ kind: "error", title: tToasts("couldNotCreateNote") });
           return { kind: "failed" };
         }
         if (!mounted.current) return { kind: "failed" };
-        addToDesk(newDeskNote(id, folderId));
+        addToDesk(newDeskNote(id, suggested.trim(), folderId, defaultPileId));
         if (!firstRun) toast({ kind: "success", title: tToasts("noteCreated") });
         switchToNote(id, notePath(id));
         if (firstRun) onFirstRunNote();
+        else focusEditorSoon();
         return { kind: "created", noteId: id };
       } finally {
         creatingRef.current = false;
         if (mounted.current) setCreating(false);
       }
     },
-    [addToDesk, flushOpenNote, folderId, mounted, onFirstRunNote, switchToNote, tToasts, toast],
+    [
+      addToDesk,
+      defaultPileId,
+      flushOpenNote,
+      folderId,
+      mounted,
+      onFirstRunNote,
+      switchToNote,
+      tNewNote,
+      tToasts,
+      toast,
+    ],
   );
 
   return { creating, createNote };
@@ -98,7 +139,13 @@ function keepsShortcut(target: EventTarget | null): boolean {
 export function useNewNoteShortcut(openNewNote: () => void, blocked: () => boolean): void {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!(event.ctrlKey || event.metaKey) || event.altKey || event.key.toLowerCase() !== "n") return;
+      if (
+        !(event.ctrlKey || event.metaKey) ||
+        event.altKey ||
+        event.shiftKey ||
+        event.key.toLowerCase() !== "n"
+      )
+        return;
       if (keepsShortcut(event.target) || blocked()) return;
       event.preventDefault();
       openNewNote();

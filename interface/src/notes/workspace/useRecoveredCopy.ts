@@ -63,7 +63,7 @@ export function useRecoveredCopy(options: RecoveredCopyOptions): void {
         return;
       }
       retry.reset();
-      current.addToDesk({ ...newDeskNote(commit.noteId, current.folderId), title: commit.title });
+      current.addToDesk(newDeskNote(commit.noteId, commit.title, current.folderId, null));
       show({
         kind: "success",
         title: text("conflictCopyCreated", { title: commit.title }),

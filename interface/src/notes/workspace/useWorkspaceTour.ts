@@ -12,6 +12,7 @@ import type { FirstRunState } from "../cloud/notesShell";
 import type { NoteEditorHandle } from "../editing/noteEditorTypes";
 import type { NoteCreationOutcome } from "./useNoteCreation";
 import type { TypingHandOver } from "./useTypingHandOver";
+import { BLANK_CHOICE, type TemplateChoice } from "./useNoteCreation";
 
 export function useWorkspaceTour(firstRun: FirstRunState | null) {
   const tOnboarding = useTranslations("onboarding");
@@ -39,15 +40,17 @@ export interface NewNoteEntry {
   tourRef: RefObject<{ step: string | null }>;
   editorRef: RefObject<NoteEditorHandle | null>;
   openRef: RefObject<EditorNote>;
-  createNote(firstRun: boolean): Promise<NoteCreationOutcome>;
+  createNote(choice: TemplateChoice, firstRun: boolean): Promise<NoteCreationOutcome>;
   enterFirstNote(): void;
+  /** Any other new note starts in the template picker. */
+  openTemplatePicker(): void;
   /** Where the keyboard goes until the note is on screen (see useTypingHandOver). */
   typing: Pick<TypingHandOver, "begin" | "handTo" | "cancel">;
 }
 
 /**
- * "New note": during the tour's new-note step the first run's note, else a new note; either way the
- * keyboard goes to it at once, and what is typed before it shows is typed into it.
+ * "New note": during the tour's new-note step the first run's note, with the keyboard going to it at
+ * once and what is typed before it shows typed into it; else the template picker.
  */
 export function useOpenNewNote({
   tourRef,
@@ -55,18 +58,16 @@ export function useOpenNewNote({
   openRef,
   createNote,
   enterFirstNote,
+  openTemplatePicker,
   typing,
 }: NewNoteEntry) {
-  const create = useCallback(
-    (firstRun: boolean) => {
-      typing.begin();
-      void createNote(firstRun).then((outcome) => {
-        if (outcome.kind === "created") typing.handTo(outcome.noteId);
-        else if (outcome.kind === "failed") typing.cancel();
-      });
-    },
-    [createNote, typing],
-  );
+  const createFirstRunNote = useCallback(() => {
+    typing.begin();
+    void createNote(BLANK_CHOICE, true).then((outcome) => {
+      if (outcome.kind === "created") typing.handTo(outcome.noteId);
+      else if (outcome.kind === "failed") typing.cancel();
+    });
+  }, [createNote, typing]);
 
   const startFirstNote = useCallback(() => {
     const editor = editorRef.current;
@@ -80,16 +81,16 @@ export function useOpenNewNote({
       !editor.isDirty() &&
       !hasMeaningfulText(JSON.stringify(doc));
     if (!reusable) {
-      create(true);
+      createFirstRunNote();
       return;
     }
     typing.begin();
     enterFirstNote();
     typing.handTo(note.id);
-  }, [create, editorRef, enterFirstNote, openRef, typing]);
+  }, [createFirstRunNote, editorRef, enterFirstNote, openRef, typing]);
 
   return useCallback(() => {
     if (tourRef.current.step === "newNote") startFirstNote();
-    else create(false);
-  }, [create, startFirstNote, tourRef]);
+    else openTemplatePicker();
+  }, [createFirstRunNote, openTemplatePicker, startFirstNote, tourRef]);
 }

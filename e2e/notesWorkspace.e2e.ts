@@ -1,0 +1,548 @@
+// The notes workspace in the real window against devcloud: the library column and its folder desk,
+// the operations on notes (pin, in progress, move, drag, delete) with their toasts and rollbacks,
+// focus mode by its keys, and the three exports of a note landing in Downloads.
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { JSDOM } from "jsdom";
+import { marked, type Token, type Tokens } from "marked";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { protectNote } from "../devcloud/notesStore";
+import {
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+  until,
+} from "./harness";
+
+const EDITOR = ".velm-editor-content";
+let accounts = 0;
+
+interface Seeded {
+  folders: Record<string, string>;
+  notes: Record<string, string>;
+  home: string;
+}
+
+function doc(...blocks: unknown[]): string {
+  return JSON.stringify({ type: "doc", content: blocks });
+}
+const text = (value: string) => ({ type: "text", text: value });
+const para = (value: string) => ({ type: "paragraph", content: [text(value)] });
+
+// Replies are read as loose JSON: each test picks the few fields it checks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+async function api(
+  run: HostRun,
+  method: string,
+  route: string,
+  data?: unknown,
+): Promise<{ status: number; body: Json }> {
+  const reply = await run.context.request.fetch(`${run.devcloud!.url}${route}`, {
+    method,
+    ...(data === undefined ? {} : { data }),
+  });
+  const raw = await reply.text();
+  return { status: reply.status(), body: raw === "" ? null : JSON.parse(raw) };
+}
+
+async function signUp(run: HostRun): Promise<void> {
+  accounts += 1;
+  await signUpInWindow(run, {
+    name: "Desk",
+    email: `desk.${accounts}.${Date.now()}@example.com`,
+    password: "desk-test-password-1",
+  });
+}
+
+/** A note with a title and a body, in a folder, made through the cloud's API. */
+async function makeNote(
+  run: HostRun,
+  title: string,
+  folderId: string,
+  body = doc(para(`${title} text`)),
+): Promise<string> {
+  const made = await api(run, "POST", "/api/notes", { notebookId: folderId });
+  const id = made.body.id as string;
+  await api(run, "PUT", `/api/notes/${id}/content`, { contentJson: body, baseRevision: 0 });
+  await api(run, "PATCH", `/api/notes/${id}`, { title });
+  return id;
+}
+
+async function seedTwoFolders(run: HostRun): Promise<Seeded> {
+  const shell = (await api(run, "GET", "/api/notes/shell")).body;
+  const home = shell.homeNotebookId as string;
+  const study = (await api(run, "POST", "/api/folders", { name: "Biology 101", space: "study" })).body
+    .id as string;
+  const notes: Record<string, string> = {};
+  const homeTitles = [
+    "Groceries",
+    "Reading list",
+    "Trip to Lisbon",
+    "Weekly review",
+    "Ideas for the garden",
+    "Gift ideas",
+  ];
+  const studyTitles = [
+    "Cell structure",
+    "Photosynthesis",
+    "Lab report draft",
+    "Exam topics",
+    "Genetics basics",
+    "Week 1",
+  ];
+  for (const title of homeTitles) notes[title] = await makeNote(run, title, home);
+  for (const title of studyTitles) notes[title] = await makeNote(run, title, study);
+  return { folders: { home, study }, notes, home };
+}
+
+async function open(run: HostRun, address: string): Promise<Page> {
+  await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}${address}`);
+  return run.page;
+}
+
+async function editorShows(page: Page, noteId: string, value: string): Promise<void> {
+  await page.waitForSelector(`[data-velm-open-note="${noteId}"] ${EDITOR}`);
+  await expect.poll(() => page.textContent(EDITOR)).toContain(value);
+}
+
+async function rowMenu(page: Page, noteId: string, item: string): Promise<void> {
+  const row = page.locator(`.velm-desk-row:has([data-velm-note-row="${noteId}"])`).first();
+  await row.hover();
+  await row.getByRole("button", { name: "Note actions" }).click();
+  await page.getByRole("menuitem", { name: item }).click();
+}
+
+/** A screenshot of what the user sees now, named in the log so that it can be looked at. */
+async function shoot(run: HostRun, name: string): Promise<void> {
+  console.log(`[notes workspace] ${name}: ${await run.screenshot(name)}`);
+}
+
+const toastText = (page: Page) => page.locator(".velm-toast").allTextContents();
+
+describe("the notes workspace", () => {
+  let run: HostRun | null = null;
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+  });
+
+  it("shows a dozen notes in two folders as a calm library beside the note", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const seeded = await seedTwoFolders(run);
+    await api(run, "PATCH", `/api/notes/${seeded.notes["Photosynthesis"]}`, { pinned: true });
+    await api(run, "PATCH", `/api/notes/${seeded.notes["Lab report draft"]}`, { inProgress: true });
+    const section = (
+      await api(run, "POST", `/api/folders/${seeded.folders.study}/sections`, { name: "Lectures" })
+    ).body.id;
+    await api(run, "PATCH", `/api/notes/${seeded.notes["Cell structure"]}/folder`, { sectionId: section });
+    await api(run, "PATCH", `/api/notes/${seeded.notes["Genetics basics"]}/folder`, { sectionId: section });
+    const long = doc(
+      { type: "heading", attrs: { level: 2, id: "light" }, content: [text("Light reactions")] },
+      para(
+        "Light is absorbed by chlorophyll in the thylakoid membranes, splitting water and releasing oxygen.",
+      ),
+      {
+        type: "bulletList",
+        content: [
+          { type: "listItem", content: [para("ATP and NADPH are made")] },
+          { type: "listItem", content: [para("Oxygen leaves as a by-product")] },
+        ],
+      },
+      { type: "heading", attrs: { level: 2, id: "calvin" }, content: [text("Calvin cycle")] },
+      ...Array.from({ length: 30 }, (_, i) =>
+        para(
+          `Carbon fixation step ${i + 1}: ribulose bisphosphate takes up carbon dioxide and the cycle turns once more.`,
+        ),
+      ),
+    );
+    const target = seeded.notes["Photosynthesis"]!;
+    await api(run, "PUT", `/api/notes/${target}/content`, { contentJson: long, baseRevision: 1 });
+    const page = await open(run, `/notes/${target}`);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await editorShows(page, target, "Light reactions");
+    await page.waitForSelector(`[data-velm-note-row="${seeded.notes["Week 1"]}"]`);
+    const shot = await run.screenshot("notes-workspace-1280x800");
+    console.log(`[notes workspace] screenshot: ${shot}`);
+
+    // A long note scrolls; the library stays where it was.
+    const before = await page.locator(".velm-notes-library").boundingBox();
+    await page.mouse.move(800, 500);
+    await page.mouse.wheel(0, 1500);
+    await expect.poll(() => page.evaluate("window.scrollY")).toBeGreaterThan(300);
+    const after = await page.locator(".velm-notes-library").boundingBox();
+    expect(after!.y).toBe(before!.y);
+    const scrolled = await run.screenshot("notes-workspace-scrolled");
+    console.log(`[notes workspace] scrolled: ${scrolled}`);
+
+    // On a narrow window the library opens as a drawer over the page, and its backdrop closes it.
+    await page.setViewportSize({ width: 720, height: 900 });
+    await page.evaluate("window.scrollTo(0, 0)");
+    const toggle = page.locator('[data-onboarding="library-toggle"]');
+    if ((await page.locator(".velm-notes-library--drawer").count()) === 0) await toggle.click();
+    await page.locator(".velm-notes-library--drawer").waitFor();
+    await shoot(run, "notes-workspace-drawer");
+    await page.getByRole("button", { name: "Close sidebar" }).click({ position: { x: 700, y: 450 } });
+    await expect.poll(() => page.locator(".velm-notes-library--drawer").count()).toBe(0);
+  });
+
+  it("saves a dirty note before switching and keeps the library; pins offline revert; the in-progress cap says so", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const seeded = await seedTwoFolders(run);
+    const first = seeded.notes["Groceries"]!;
+    const second = seeded.notes["Reading list"]!;
+    const page = await open(run, `/notes/${first}`);
+    await editorShows(page, first, "Groceries text");
+    await page.evaluate("window.__deskStamp = 1");
+
+    await page.click(EDITOR);
+    await page.keyboard.press("End");
+    await page.keyboard.type(" and lemons");
+    await page.click(`[data-velm-note-row="${second}"]`);
+    await editorShows(page, second, "Reading list text");
+    const stored = await api(run, "GET", `/api/notes/${first}/content`);
+    expect(stored.body.contentJson).toContain("Groceries text and lemons");
+    expect(await page.evaluate("window.__deskStamp")).toBe(1);
+    expect(await page.locator(`.velm-notes-library [data-velm-note-row="${first}"]`).count()).toBeGreaterThan(
+      0,
+    );
+
+    // Twelve in progress already: the thirteenth is refused and undone.
+    const others = Object.values(seeded.notes).filter((id) => id !== second);
+    others.push(await makeNote(run, "One more", seeded.home));
+    for (const id of others.slice(0, 12)) await api(run, "PATCH", `/api/notes/${id}`, { inProgress: true });
+    await open(run, `/notes/${second}`);
+    await editorShows(page, second, "Reading list text");
+    await rowMenu(page, second, "Mark in progress");
+    await expect.poll(() => toastText(page)).toContainEqual(expect.stringContaining("In progress is full"));
+    expect((await toastText(page)).join(" ")).toContain("You can keep up to 12 notes in progress.");
+    await shoot(run, "notes-in-progress-full");
+    await expect
+      .poll(() =>
+        page.locator(`[data-desk-section="section:inProgress"] [data-velm-note-row="${second}"]`).count(),
+      )
+      .toBe(0);
+
+    // Pinning while the cloud is away shows at once and goes back with its toast.
+    await run.devcloud!.server.close();
+    await rowMenu(page, second, "Pin note");
+    await expect
+      .poll(() => toastText(page), { timeout: 15_000 })
+      .toContainEqual(expect.stringContaining("Could not update pin"));
+    await expect
+      .poll(() =>
+        page.locator(`[data-desk-section="section:pinned"] [data-velm-note-row="${second}"]`).count(),
+      )
+      .toBe(0);
+  });
+
+  it("moves the open note to another folder with its toast", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const seeded = await seedTwoFolders(run);
+    const note = seeded.notes["Gift ideas"]!;
+    const page = await open(run, `/notes/${note}`);
+    await editorShows(page, note, "Gift ideas text");
+    await page.click("[data-velm-move-folder]");
+    await page.locator(`[data-move-target="${seeded.folders.study}"]`).waitFor();
+    await shoot(run, "notes-move-dialog");
+    await page.click(`[data-move-target="${seeded.folders.study}"]`);
+    await expect
+      .poll(() => toastText(page))
+      .toContainEqual(expect.stringContaining("Moved to Biology 101 · Study"));
+    await expect.poll(() => page.textContent(".velm-desk-folder__name")).toBe("Biology 101");
+    const shell = (await api(run, "GET", "/api/notes/shell")).body;
+    expect(shell.deskNotes.find((row: { id: string }) => row.id === note).notebookId).toBe(
+      seeded.folders.study,
+    );
+  });
+
+  it("keeps a note dragged into a section and a note dragged to another place after a restart", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const cloud: DevcloudRun = await startTestDevcloud();
+    const userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-user-"));
+    try {
+      run = await launchHost({ devcloud: cloud, userData });
+      await signUp(run);
+      const home = (await api(run, "GET", "/api/notes/shell")).body.homeNotebookId as string;
+      const first = await makeNote(run, "First", home);
+      const second = await makeNote(run, "Second", home);
+      const third = await makeNote(run, "Third", home);
+      const section = (await api(run, "POST", `/api/folders/${home}/sections`, { name: "Lectures" })).body
+        .id as string;
+      let page = await open(run, `/notes/${first}`);
+      await editorShows(page, first, "First text");
+
+      const loose = (p: Page) =>
+        p
+          .locator(".velm-desk-group--loose [data-velm-note-row]")
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-velm-note-row")));
+      const inSection = (p: Page) =>
+        p
+          .locator(`[data-user-section="${section}"] [data-velm-note-row]`)
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-velm-note-row")));
+      const drag = async (p: Page, handleOf: string, target: string) => {
+        const handle = p.locator(
+          `.velm-desk-list__item:has([data-velm-note-row="${handleOf}"]) .velm-drag-handle`,
+        );
+        await handle.hover();
+        const from = (await handle.boundingBox())!;
+        const to = (await p.locator(target).boundingBox())!;
+        await p.mouse.down();
+        await p.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + 12, { steps: 4 });
+        await p.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
+        await p.mouse.up();
+      };
+      const startOrder = await loose(page);
+      expect(startOrder).toHaveLength(3);
+
+      // The loose note shown last goes onto the first loose row: it is first now.
+      const last = startOrder[2]!;
+      await drag(page, last, `.velm-desk-group--loose [data-velm-note-row="${startOrder[0]}"]`);
+      await expect.poll(() => loose(page)).toEqual([last, startOrder[0], startOrder[1]]);
+      // And the note shown first now goes into the section by its header.
+      await drag(page, startOrder[0]!, `[data-user-section="${section}"] .velm-desk-group__header`);
+      await expect.poll(() => inSection(page)).toEqual([startOrder[0]]);
+      await expect.poll(() => loose(page)).toEqual([last, startOrder[1]]);
+      const shot = await run.screenshot("notes-desk-after-drag");
+      console.log(`[notes workspace] after drag: ${shot}`);
+
+      await run.stop();
+      run = await launchHost({ devcloud: cloud, userData });
+      page = await open(run, `/notes/${second}`);
+      await editorShows(page, second, "Second text");
+      await expect.poll(() => inSection(page)).toEqual([startOrder[0]]);
+      await expect.poll(() => loose(page)).toEqual([last, startOrder[1]]);
+      expect([first, second, third]).toContain(last);
+    } finally {
+      await run?.stop().catch(() => undefined);
+      run = null;
+      await cloud.stop();
+      rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    }
+  });
+
+  it("deletes the open note into the newest remaining one, and the last into the empty desk", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const home = (await api(run, "GET", "/api/notes/shell")).body.homeNotebookId as string;
+    const older = await makeNote(run, "Older", home);
+    const newer = await makeNote(run, "Newer", home);
+    const doomed = await makeNote(run, "Doomed", home);
+    // "Older" is touched last, so it is the newest remaining note.
+    await api(run, "PATCH", `/api/notes/${older}`, { title: "Older, touched" });
+    const page = await open(run, `/notes/${doomed}`);
+    await editorShows(page, doomed, "Doomed text");
+    await page.click(EDITOR);
+    await page.keyboard.type("unsaved words ");
+    await rowMenu(page, doomed, "Delete note");
+    await page.getByRole("alertdialog").waitFor();
+    await shoot(run, "notes-delete-confirm");
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete note" }).click();
+    await page.waitForURL((url) => url.pathname === `/notes/${older}`);
+    await editorShows(page, older, "Older text");
+    await expect.poll(() => toastText(page)).toContainEqual(expect.stringContaining("Note deleted"));
+
+    for (const id of [older, newer]) {
+      await rowMenu(page, id, "Delete note");
+      await page.getByRole("alertdialog").getByRole("button", { name: "Delete note" }).click();
+      if (id === older) await page.waitForURL((url) => url.pathname === `/notes/${newer}`);
+    }
+    await page.locator("[data-desktop-notes-create-first]").waitFor();
+    await shoot(run, "notes-empty-desk");
+    expect((await api(run, "GET", "/api/notes/shell")).body.deskNotes).toEqual([]);
+  });
+
+  it("enters focus mode by its keys and leaves it by Escape, never while a dialog is open", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const home = (await api(run, "GET", "/api/notes/shell")).body.homeNotebookId as string;
+    const note = await makeNote(run, "Quiet", home);
+    const page = await open(run, `/notes/${note}`);
+    await editorShows(page, note, "Quiet text");
+    const root = "[data-velm-notes-workspace]";
+    await page.locator(".velm-note-title").click();
+    await page.keyboard.press("Alt+Shift+F");
+    await expect.poll(() => page.getAttribute(root, "data-velm-focus-mode")).toBe("true");
+    expect(await page.locator(".velm-notes-library").isVisible()).toBe(false);
+    await shoot(run, "notes-focus-mode");
+
+    await page.keyboard.press("Control+n");
+    await page.getByRole("dialog", { name: "New note" }).waitFor();
+    await shoot(run, "notes-template-picker");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("dialog", { name: "New note" }).count()).toBe(0);
+    expect(await page.getAttribute(root, "data-velm-focus-mode")).toBe("true");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getAttribute(root, "data-velm-focus-mode")).toBe("false");
+    await expect.poll(() => page.locator(".velm-notes-library").isVisible()).toBe(true);
+
+    // A note made from the picker is written in next: its editor has the keyboard focus.
+    await page.locator(".velm-note-title").click();
+    await page.keyboard.press("Control+n");
+    await page.getByRole("dialog", { name: "New note" }).getByRole("option").first().click();
+    await page.waitForURL((url) => url.pathname !== `/notes/${note}`);
+    await expect
+      .poll(() => page.evaluate(`!!document.activeElement?.closest('[data-onboarding="editor-main"]')`))
+      .toBe(true);
+    await page.keyboard.type("Straight in");
+    await expect.poll(() => page.textContent(EDITOR)).toContain("Straight in");
+  });
+
+  it("exports a note as HTML, Markdown and styled HTML into Downloads, right to left in Persian; a locked note exports nothing", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const home = (await api(run, "GET", "/api/notes/shell")).body.homeNotebookId as string;
+    const cell = (kind: string, value: string) => ({ type: kind, content: [para(value)] });
+    const body = doc(
+      { type: "heading", attrs: { level: 2, id: "goals" }, content: [text("Goals")] },
+      {
+        type: "bulletList",
+        content: [
+          { type: "listItem", content: [para("Read chapter one")] },
+          { type: "listItem", content: [para("Draw a cell")] },
+        ],
+      },
+      { type: "orderedList", content: [{ type: "listItem", content: [para("First step")] }] },
+      {
+        type: "paragraph",
+        content: [
+          text("See "),
+          {
+            type: "text",
+            text: "the course page",
+            marks: [{ type: "link", attrs: { href: "https://example.com/course" } }],
+          },
+        ],
+      },
+      { type: "heading", attrs: { level: 3, id: "plan" }, content: [text("Plan")] },
+      {
+        type: "table",
+        content: [
+          { type: "tableRow", content: [cell("tableHeader", "Day"), cell("tableHeader", "Topic")] },
+          { type: "tableRow", content: [cell("tableCell", "Monday"), cell("tableCell", "Cells")] },
+        ],
+      },
+    );
+    const note = await makeNote(run, "Week 1", home, body);
+    const page = await open(run, `/notes/${note}`);
+    await editorShows(page, note, "Goals");
+
+    const exportAs = async (label: string) => {
+      await page.click("[data-velm-header-menu]");
+      await page.getByRole("menuitem", { name: label }).click();
+    };
+    await page.click("[data-velm-header-menu]");
+    await page.getByRole("menuitem", { name: "Download HTML…" }).waitFor();
+    await shoot(run, "notes-header-menu");
+    await page.keyboard.press("Escape");
+    await exportAs("Download HTML…");
+    await exportAs("Download Markdown…");
+    await exportAs("Download styled HTML…");
+    await expect
+      .poll(() => readdirSync(run!.downloads).sort(), { timeout: 10_000 })
+      .toEqual(["Week-1-styled.html", "Week-1.html", "Week-1.md"]);
+    await expect
+      .poll(() => toastText(page))
+      .toContainEqual(expect.stringContaining("Downloading Week-1-styled.html"));
+
+    const html = new JSDOM(readFileSync(path.join(run.downloads, "Week-1.html"), "utf8")).window.document;
+    expect(html.doctype?.name).toBe("html");
+    expect(html.title).toBe("Week 1");
+    expect(html.documentElement.getAttribute("lang")).toBe("en");
+    expect(html.documentElement.getAttribute("dir")).toBe("ltr");
+    expect(html.querySelector("main.velm-export h2")?.textContent).toBe("Goals");
+    expect(html.querySelector("main.velm-export a")?.getAttribute("href")).toBe("https://example.com/course");
+    expect(html.querySelectorAll("script").length).toBe(0);
+
+    const markdown = readFileSync(path.join(run.downloads, "Week-1.md"), "utf8");
+    const tokens = marked.lexer(markdown);
+    const ofType = <T extends Token>(type: string) =>
+      tokens.filter((token): token is T => token.type === type);
+    expect(ofType<Tokens.Heading>("heading").map((token) => [token.depth, token.text])).toEqual([
+      [2, "Goals"],
+      [3, "Plan"],
+    ]);
+    expect(
+      ofType<Tokens.List>("list").map((list) => [list.ordered, list.items.map((item) => item.text.trim())]),
+    ).toEqual([
+      [false, ["Read chapter one", "Draw a cell"]],
+      [true, ["First step"]],
+    ]);
+    const paragraph = ofType<Tokens.Paragraph>("paragraph").find((token) =>
+      token.text.includes("course page"),
+    );
+    expect(paragraph?.tokens.find((token) => token.type === "link")).toMatchObject({
+      href: "https://example.com/course",
+      text: "the course page",
+    });
+    const [table] = ofType<Tokens.Table>("table");
+    expect(table?.header.map((c) => c.text)).toEqual(["Day", "Topic"]);
+    expect(table?.rows.map((row) => row.map((c) => c.text))).toEqual([["Monday", "Cells"]]);
+
+    const styled = new JSDOM(readFileSync(path.join(run.downloads, "Week-1-styled.html"), "utf8")).window
+      .document;
+    expect(styled.querySelector(".velm-print-cover-title")?.textContent).toBe("Week 1");
+    expect(
+      Array.from(styled.querySelectorAll(".velm-print-toc-link")).map((a) => a.getAttribute("href")),
+    ).toEqual(["#goals", "#plan"]);
+    expect(styled.body.getAttribute("data-print-profile")).toBe("document");
+
+    // In Persian the page runs right to left, and so does the exported page.
+    await api(run, "PATCH", "/api/preferences", { uiLocale: "fa" });
+    await open(run, `/notes/${note}`);
+    await editorShows(page, note, "Goals");
+    await until(page, `document.documentElement.dir === "rtl"`);
+    await page.click("[data-velm-header-menu]");
+    await page.locator('[data-menu-item="export-html"]').click();
+    const persian = path.join(run.downloads, "Week-1 (1).html");
+    await expect
+      .poll(() => readdirSync(run!.downloads).includes("Week-1 (1).html"), { timeout: 10_000 })
+      .toBe(true);
+    const rtl = new JSDOM(readFileSync(persian, "utf8")).window.document.documentElement;
+    expect([rtl.getAttribute("lang"), rtl.getAttribute("dir")]).toEqual(["fa", "rtl"]);
+
+    // Locked: a protected note whose body is still encrypted offers no export at all.
+    const locked = await makeNote(run, "Secret", home);
+    const owner = (await api(run, "GET", "/api/notes/shell")).body.userId as string;
+    protectNote(run.devcloud!.server.db, owner, locked, {
+      cipherB64: "AAAA",
+      ivB64: "AAAA",
+      saltB64: "AAAA",
+    });
+    const count = readdirSync(run.downloads).length;
+    await open(run, `/notes/${locked}`);
+    await page.locator("[data-velm-note-locked]").waitFor();
+    await page.click("[data-velm-header-menu]");
+    for (const id of ["export-html", "export-md", "export-styled", "print"]) {
+      expect(await page.locator(`[data-menu-item="${id}"]`).isDisabled()).toBe(true);
+    }
+    await page.locator('[data-menu-item="export-html"]').click({ force: true });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(readdirSync(run.downloads).length).toBe(count);
+  });
+});

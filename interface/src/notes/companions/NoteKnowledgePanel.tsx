@@ -1,0 +1,83 @@
+// A note's tags and concepts. Removing a concept drops its chip whatever the cloud answers, so the
+// panel never keeps a chip the user asked to lose; the next load shows what the cloud holds.
+import { useEffect, useState, useTransition } from "react";
+import { useTranslations } from "../../i18n";
+import { AppLink } from "../../ui/AppLink";
+import { getNoteKnowledge, unlinkConceptFromNote, type NoteConcept } from "./knowledgeApi";
+
+export function NoteKnowledgePanel({ noteId, variant = "sidebar" }: { noteId: string; variant?: string }) {
+  const t = useTranslations("knowledge.notePanel");
+  const [loading, setLoading] = useState(true);
+  const [tags, setTags] = useState<string[]>([]);
+  const [concepts, setConcepts] = useState<NoteConcept[]>([]);
+  const [pending, startTransition] = useTransition();
+
+  useEffect(() => {
+    let live = true;
+    setLoading(true);
+    setTags([]);
+    setConcepts([]);
+    void getNoteKnowledge(noteId).then((result) => {
+      if (!live) return;
+      if (result.ok) {
+        setTags(result.data.tags);
+        setConcepts(result.data.concepts);
+      }
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [noteId]);
+
+  const removeConcept = (concept: NoteConcept) =>
+    startTransition(async () => {
+      await unlinkConceptFromNote(concept.id, noteId);
+      setConcepts((list) => list.filter((entry) => entry.id !== concept.id));
+    });
+
+  if (loading)
+    return (
+      <p className="velm-companion-hint" role="status">
+        {t("loading")}
+      </p>
+    );
+  const Heading = variant === "sidebar" ? "h3" : "h2";
+  return (
+    <div className={`velm-note-knowledge velm-note-knowledge--${variant === "sidebar" ? "sidebar" : "page"}`}>
+      <section className="velm-note-knowledge__section">
+        <Heading className="velm-companion-label">{t("tagsTitle")}</Heading>
+        <p className="velm-companion-hint">{t("tagsHint")}</p>
+        <ul className="velm-chips" data-velm-note-tags="">
+          {tags.map((tag) => (
+            <li key={tag} className="velm-chip">
+              <bdi>{tag}</bdi>
+            </li>
+          ))}
+        </ul>
+      </section>
+      <section className="velm-note-knowledge__section">
+        <Heading className="velm-companion-label">{t("conceptsTitle")}</Heading>
+        <p className="velm-companion-hint">{t("conceptsHint")}</p>
+        <ul className="velm-chips" data-velm-note-concepts="">
+          {concepts.map((concept) => (
+            <li key={concept.id} className="velm-chip">
+              <AppLink href={`/concepts/${encodeURIComponent(concept.id)}`}>
+                <bdi>{concept.name}</bdi>
+              </AppLink>
+              <button
+                type="button"
+                className="velm-chip__remove"
+                aria-label={t("removeConcept", { name: concept.name })}
+                disabled={pending}
+                onClick={() => removeConcept(concept)}
+              >
+                ×
+              </button>
+            </li>
+          ))}
+        </ul>
+      </section>
+    </div>
+  );
+}

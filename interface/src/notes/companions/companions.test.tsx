@@ -1,0 +1,266 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { doc, h, makeEditor, p } from "../../editor/test-utils";
+import { UiTestProviders } from "../../ui/test-utils";
+import { BacklinksList } from "./BacklinksList";
+import { fetchBacklinks, unlinkConceptFromNote, getNoteKnowledge, type BacklinksPage } from "./knowledgeApi";
+import { MobileOutlineDrawer } from "./MobileOutlineDrawer";
+import { NoteInspector } from "./NoteInspector";
+import { NoteKnowledgePanel } from "./NoteKnowledgePanel";
+import {
+  collectOutline,
+  collectOutlineForLevels,
+  readNoteInspectorOpen,
+  toggleOutlineFold,
+  writeNoteInspectorOpen,
+} from "./outline";
+
+afterEach(cleanup);
+
+vi.mock("./knowledgeApi", () => ({
+  fetchBacklinks: vi.fn(),
+  getNoteKnowledge: vi.fn(),
+  unlinkConceptFromNote: vi.fn(),
+}));
+
+const heading = (level: unknown, text: string | null, id: unknown, extra: Record<string, unknown> = {}) => ({
+  type: "heading",
+  attrs: { level, id, ...extra },
+  ...(text === null ? {} : { content: [{ type: "text", text }] }),
+});
+
+describe("outline from stored JSON", () => {
+  it("lists levels 2 and 3 with ids, in document order, also inside other blocks", () => {
+    const tree = {
+      type: "doc",
+      content: [
+        heading(1, "Title", "title"),
+        heading(2, " Intro ", "intro"),
+        heading(2, null, "empty"),
+        heading(3, "Detail", "detail", { collapsed: true }),
+        heading(4, "Deep", "deep"),
+        heading(2, "No id", null),
+        heading("2", "Level as text", "text-level"),
+        { type: "velmCallout", content: [heading(3, "Inside", "inside")] },
+        { type: "heading", content: [{ type: "text", text: "No attributes" }] },
+      ],
+    };
+    expect(collectOutlineForLevels(tree, "Untitled")).toEqual([
+      { id: "intro", level: 2, text: "Intro", collapsed: false },
+      { id: "empty", level: 2, text: "Untitled", collapsed: false },
+      { id: "detail", level: 3, text: "Detail", collapsed: true },
+      { id: "inside", level: 3, text: "Inside", collapsed: false },
+    ]);
+    expect(collectOutlineForLevels(tree, "Untitled", [1]).map((entry) => entry.id)).toEqual(["title"]);
+  });
+
+  it.each([null, "text", [], { type: "doc", content: "nope" }])("gives nothing for %j", (tree) => {
+    expect(collectOutlineForLevels(tree)).toEqual([]);
+  });
+});
+
+describe("outline from the editor", () => {
+  it("folding from an entry flips only the first heading of a shared id", () => {
+    // As stored: the id plugin mends duplicates only once the document changes.
+    const editor = makeEditor(doc(h(2, "One", { id: "same" }), p("a"), h(2, "Two", { id: "same" }), p("b")));
+    expect(collectOutline(editor).map((entry) => entry.id)).toEqual(["same", "same"]);
+    expect(toggleOutlineFold(editor, "same")).toBe(true);
+    expect(collectOutline(editor).map((entry) => entry.collapsed)).toEqual([true, false]);
+    expect(toggleOutlineFold(editor, "missing")).toBe(false);
+    editor.destroy();
+  });
+});
+
+describe("inspector flag", () => {
+  beforeEach(() => localStorage.clear());
+  it("is stored per user, under anon without one, and reads as closed until written open", () => {
+    expect(readNoteInspectorOpen("u1")).toBe(false);
+    writeNoteInspectorOpen("u1", true);
+    writeNoteInspectorOpen(null, true);
+    expect(localStorage.getItem("velm.v1.noteInspectorOpen.u1")).toBe("1");
+    expect(localStorage.getItem("velm.v1.noteInspectorOpen.anon")).toBe("1");
+    writeNoteInspectorOpen("u1", false);
+    expect(readNoteInspectorOpen("u1")).toBe(false);
+    expect(readNoteInspectorOpen(undefined)).toBe(true);
+  });
+});
+
+function page(from: number, count: number, total: number): BacklinksPage {
+  return {
+    backlinks: Array.from({ length: count }, (_, i) => ({
+      id: `n${from + i}`,
+      href: `/notes/n${from + i}`,
+      sourceTitle: `Note ${from + i}`,
+    })),
+    total,
+    hasMore: from + count < total,
+  };
+}
+
+describe("backlinks list", () => {
+  afterEach(() => vi.mocked(fetchBacklinks).mockReset());
+
+  it("loads more by the count already shown, then says how many there are", async () => {
+    vi.mocked(fetchBacklinks).mockImplementation(async (_noteId, skip) =>
+      page(skip, Math.min(10, 25 - skip), 25),
+    );
+    render(<BacklinksList noteId="a" />, { wrapper: UiTestProviders });
+    fireEvent.click(await screen.findByRole("button", { name: "Load more (10 of 25)" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Load more (20 of 25)" }));
+    expect(await screen.findByText("25 backlinks")).toBeTruthy();
+    expect(vi.mocked(fetchBacklinks).mock.calls.map((call) => call[1])).toEqual([0, 10, 20]);
+    expect(screen.getAllByRole("link")).toHaveLength(25);
+  });
+
+  it("shows the course and excerpt lines, and the empty text when the first page fails", async () => {
+    vi.mocked(fetchBacklinks).mockResolvedValueOnce({
+      backlinks: [
+        { id: "u", href: "/notes/u", sourceTitle: " " },
+        {
+          id: "b",
+          href: "/notes/b",
+          sourceTitle: "Bio week 2",
+          courseName: "Biology",
+          courseCode: "BIO101",
+          contextExcerpt: "See the cell note.",
+        },
+      ],
+      total: 2,
+      hasMore: false,
+    });
+    const view = render(<BacklinksList noteId="a" />, { wrapper: UiTestProviders });
+    expect(await screen.findByText("BIO101 · Biology")).toBeTruthy();
+    expect(screen.getByRole("link", { name: "Untitled note" }).getAttribute("href")).toBe("/notes/u");
+    expect(screen.getByText("See the cell note.")).toBeTruthy();
+    vi.mocked(fetchBacklinks).mockResolvedValueOnce(null);
+    view.rerender(<BacklinksList noteId="c" />);
+    expect(await screen.findByText("No notes link here yet.")).toBeTruthy();
+  });
+
+  it("drops a first page that arrives after the note changed", async () => {
+    let answerOld: (value: BacklinksPage) => void = () => {};
+    vi.mocked(fetchBacklinks)
+      .mockImplementationOnce(() => new Promise((done) => (answerOld = done)))
+      .mockResolvedValueOnce(page(100, 1, 1));
+    const view = render(<BacklinksList noteId="old" />, { wrapper: UiTestProviders });
+    view.rerender(<BacklinksList noteId="new" />);
+    expect(await screen.findByText("Note 100")).toBeTruthy();
+    await act(async () => answerOld(page(0, 3, 3)));
+    expect(screen.queryByText("Note 0")).toBeNull();
+    expect(screen.getByText("Note 100")).toBeTruthy();
+  });
+});
+
+describe("knowledge panel", () => {
+  it("drops a removed concept's chip even when the cloud refuses", async () => {
+    vi.mocked(getNoteKnowledge).mockResolvedValue({
+      ok: true,
+      data: {
+        tags: ["exam"],
+        concepts: [
+          { id: "c1", name: "Osmosis" },
+          { id: "c2", name: "Diffusion" },
+        ],
+      },
+    });
+    vi.mocked(unlinkConceptFromNote).mockResolvedValue({ error: "nope" });
+    render(<NoteKnowledgePanel noteId="a" />, { wrapper: UiTestProviders });
+    fireEvent.click(await screen.findByRole("button", { name: "Remove concept Osmosis" }));
+    await vi.waitFor(() => expect(screen.queryByText("Osmosis")).toBeNull());
+    expect(screen.getByText("Diffusion")).toBeTruthy();
+    expect(screen.getByText("exam")).toBeTruthy();
+    expect(unlinkConceptFromNote).toHaveBeenCalledWith("c1", "a");
+  });
+});
+
+describe("note inspector", () => {
+  beforeEach(() => {
+    vi.mocked(fetchBacklinks).mockResolvedValue({ backlinks: [], total: 0, hasMore: false });
+  });
+
+  it("opens a research-linked note on its links, again after the user went to the outline", async () => {
+    const editor = makeEditor(doc(h(2, "Intro", { id: "intro" })));
+    const props = {
+      onClose: vi.fn(),
+      editor,
+      scrollContainerRef: { current: null },
+      noteId: "a",
+      researchLinked: true,
+    };
+    const view = render(<NoteInspector open {...props} />, { wrapper: UiTestProviders });
+    expect(screen.getByRole("tab", { name: "Links" }).getAttribute("aria-selected")).toBe("true");
+    fireEvent.click(screen.getByRole("tab", { name: "Outline" }));
+    expect(screen.getByRole("button", { name: "Intro" })).toBeTruthy();
+    view.rerender(<NoteInspector open={false} {...props} />);
+    view.rerender(<NoteInspector open {...props} />);
+    expect(screen.getByRole("tab", { name: "Links" }).getAttribute("aria-selected")).toBe("true");
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+    editor.destroy();
+  });
+
+  it("starts on the outline, shows the empty hint without headings and follows new headings", async () => {
+    const editor = makeEditor(doc(p("just text")));
+    render(
+      <NoteInspector
+        open
+        onClose={() => {}}
+        editor={editor}
+        scrollContainerRef={{ current: null }}
+        noteId="a"
+      />,
+      {
+        wrapper: UiTestProviders,
+      },
+    );
+    expect(screen.getByText("Add Heading 2 or Heading 3 in the note to build an outline.")).toBeTruthy();
+    act(() => {
+      editor.commands.insertContentAt(editor.state.doc.content.size, h(3, "Later"));
+    });
+    expect(await screen.findByRole("button", { name: "Later" })).toBeTruthy();
+    editor.destroy();
+  });
+});
+
+describe("phone outline drawer", () => {
+  it("opens a sheet that holds the page still, and closes it before following a heading", async () => {
+    const editor = makeEditor(doc(h(2, "Intro", { id: "intro" }), h(3, "Detail", { id: "detail" })));
+    const container = document.createElement("div");
+    const target = document.createElement("h2");
+    target.id = "detail";
+    target.scrollIntoView = vi.fn();
+    container.append(target);
+    document.body.style.overflow = "auto";
+    render(<MobileOutlineDrawer editor={editor} scrollContainerRef={{ current: container }} noteId="a" />, {
+      wrapper: UiTestProviders,
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Note panel" }));
+    expect(screen.getByRole("dialog", { name: "Note panel" })).toBeTruthy();
+    expect(document.body.style.overflow).toBe("hidden");
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual([
+      "Outline",
+      "Knowledge",
+      "Backlinks",
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "Detail" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.body.style.overflow).toBe("auto");
+    await vi.waitFor(() =>
+      expect(target.scrollIntoView).toHaveBeenCalledWith({ behavior: "smooth", block: "start" }),
+    );
+    editor.destroy();
+  });
+
+  it("offers only the outline without a note id", () => {
+    const editor = makeEditor(doc(p("text")));
+    render(<MobileOutlineDrawer editor={editor} scrollContainerRef={{ current: null }} />, {
+      wrapper: UiTestProviders,
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Open outline" }));
+    expect(screen.getByRole("dialog", { name: "Outline" })).toBeTruthy();
+    expect(screen.queryAllByRole("tab")).toHaveLength(0);
+    fireEvent.click(screen.getAllByRole("button", { name: "Close outline" })[0]!);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    editor.destroy();
+  });
+});

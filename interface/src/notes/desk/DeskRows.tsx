@@ -1,0 +1,397 @@
+// The rows of the folder desk: a note's link with its marks and its menu, plain or draggable by its
+// handle; the fixed lists; a user section with its header, inline rename and rows; the loose notes.
+import { useDroppable } from "@dnd-kit/core";
+import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
+import { CSS } from "@dnd-kit/utilities";
+import {
+  ChevronDown,
+  ChevronRight,
+  CircleDot,
+  Ellipsis,
+  GripVertical,
+  Pencil,
+  Pin,
+  Trash2,
+} from "lucide-react";
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
+import { useTranslations } from "../../i18n";
+import { AppLink } from "../../ui/AppLink";
+import { useFolderDesk } from "./deskContext";
+import { LOOSE_DRAG_ID, noteDragId, sectionDragId } from "./deskDrag";
+import type { DeskRow, DeskSectionRecord } from "./deskLists";
+import { useOutsidePress } from "./useCollapsedSet";
+
+export function NoteRowMenu({ note }: { note: DeskRow }) {
+  const desk = useFolderDesk();
+  const tDesk = useTranslations("notes.desk");
+  const tFolders = useTranslations("notes.folders");
+  const [open, setOpen] = useState(false);
+  const ref = useRef<HTMLDivElement>(null);
+  useOutsidePress(open, ref, () => setOpen(false));
+  const act = (run: () => void) => () => {
+    setOpen(false);
+    run();
+  };
+  return (
+    <div className="velm-hover-actions velm-desk-row__actions" ref={ref}>
+      <button
+        type="button"
+        className="velm-icon-button velm-icon-button--small"
+        aria-label={tDesk("rowMenuAria")}
+        title={tDesk("rowMenuAria")}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((value) => !value)}
+      >
+        <Ellipsis size={15} aria-hidden />
+      </button>
+      {open ? (
+        <div className="velm-menu velm-desk-row__menu" role="menu">
+          {desk.archivedMode ? (
+            <button
+              type="button"
+              role="menuitem"
+              className="velm-menu__item"
+              onClick={act(() => desk.onArchiveNote(note.id, false))}
+            >
+              {tFolders("unarchiveNote")}
+            </button>
+          ) : (
+            <>
+              <button
+                type="button"
+                role="menuitem"
+                className="velm-menu__item"
+                onClick={act(() => desk.onToggleInProgress(note.id, !note.inProgress))}
+              >
+                {note.inProgress ? tDesk("removeInProgressAria") : tDesk("addInProgressAria")}
+              </button>
+              <button
+                type="button"
+                role="menuitem"
+                className="velm-menu__item"
+                onClick={act(() => desk.onTogglePinned(note.id, !note.pinned))}
+              >
+                {note.pinned ? tDesk("unpinAria") : tDesk("pinAria")}
+              </button>
+              <button
+                type="button"
+                role="menuitem"
+                className="velm-menu__item"
+                onClick={act(() => desk.onArchiveNote(note.id, true))}
+              >
+                {tFolders("archiveNote")}
+              </button>
+              <button
+                type="button"
+                role="menuitem"
+                className="velm-menu__item velm-menu__item--danger"
+                onClick={act(() => desk.onDeleteRequest(note))}
+              >
+                {tDesk("deleteAria")}
+              </button>
+            </>
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function NoteRowLink({ note, handle }: { note: DeskRow; handle?: ReactNode }) {
+  const desk = useFolderDesk();
+  const href = `/notes/${note.id}`;
+  const current = note.id === desk.activeNoteId;
+  return (
+    <div
+      className="velm-desk-row"
+      data-current={current ? "true" : undefined}
+      data-archived={desk.archivedMode ? "true" : undefined}
+    >
+      {handle}
+      {note.inProgress ? <span className="velm-desk-row__narrow-mark" aria-hidden /> : null}
+      <AppLink
+        href={href}
+        className="velm-desk-row__link"
+        data-velm-note-row={note.id}
+        aria-current={current ? "page" : undefined}
+        onClick={(event) => desk.onNavigate(href, event)}
+      >
+        {note.inProgress ? (
+          <CircleDot className="velm-desk-row__mark velm-desk-row__mark--progress" size={13} aria-hidden />
+        ) : note.pinned ? (
+          <Pin className="velm-desk-row__mark" size={13} aria-hidden />
+        ) : null}
+        <bdi className="velm-desk-row__title">{note.title || desk.untitled}</bdi>
+      </AppLink>
+      <NoteRowMenu note={note} />
+    </div>
+  );
+}
+
+/** A row without a handle: fixed lists, search results, the archive drawer. */
+export function NoteListItem({ note }: { note: DeskRow }) {
+  return (
+    <li className="velm-desk-list__item">
+      <NoteRowLink note={note} />
+    </li>
+  );
+}
+
+export function SortableNoteRow({ note }: { note: DeskRow }) {
+  const desk = useFolderDesk();
+  const tDesk = useTranslations("notes.desk");
+  const sortable = useSortable({ id: noteDragId(note.id) });
+  const style: CSSProperties = {
+    transform: CSS.Translate.toString(sortable.transform),
+    transition: desk.reducedMotion ? undefined : sortable.transition,
+  };
+  return (
+    <li
+      ref={sortable.setNodeRef}
+      style={style}
+      className="velm-desk-list__item"
+      data-dragging={sortable.isDragging ? "true" : undefined}
+      data-over={sortable.isOver && !sortable.isDragging ? "true" : undefined}
+    >
+      <NoteRowLink
+        note={note}
+        handle={
+          <button
+            type="button"
+            ref={sortable.setActivatorNodeRef}
+            className="velm-drag-handle"
+            aria-label={tDesk("dragHandleAria", { title: note.title || desk.untitled })}
+            onClick={(event) => event.preventDefault()}
+            {...sortable.attributes}
+            {...sortable.listeners}
+          >
+            <GripVertical size={13} aria-hidden />
+          </button>
+        }
+      />
+    </li>
+  );
+}
+
+function Chevron({ open }: { open: boolean }) {
+  return open ? (
+    <ChevronDown size={14} className="velm-desk-chevron" aria-hidden />
+  ) : (
+    <ChevronRight size={14} className="velm-desk-chevron velm-flip-rtl" aria-hidden />
+  );
+}
+
+export function DeskSection(props: {
+  id: string;
+  label: string;
+  countLabel?: string;
+  notes: DeskRow[];
+  emptyLabel?: string;
+}) {
+  const desk = useFolderDesk();
+  const tDesk = useTranslations("notes.desk");
+  const open = !desk.collapsed.includes(props.id);
+  return (
+    <section className="velm-desk-group" data-desk-section={props.id}>
+      <button
+        type="button"
+        className="velm-desk-group__header"
+        aria-expanded={open}
+        aria-label={`${props.label} · ${open ? tDesk("collapseAria") : tDesk("expandAria")}`}
+        onClick={() => desk.toggleCollapsed(props.id)}
+      >
+        <Chevron open={open} />
+        <span className="velm-desk-group__label">{props.label}</span>
+        {props.countLabel ? <span className="velm-desk-group__count">{props.countLabel}</span> : null}
+      </button>
+      {open ? (
+        props.notes.length === 0 ? (
+          props.emptyLabel ? (
+            <p className="velm-desk-empty">{props.emptyLabel}</p>
+          ) : null
+        ) : (
+          <ul className="velm-desk-list">
+            {props.notes.map((note) => (
+              <NoteListItem key={note.id} note={note} />
+            ))}
+          </ul>
+        )
+      ) : null}
+    </section>
+  );
+}
+
+function SectionName({
+  section,
+  editing,
+  onDone,
+}: {
+  section: DeskSectionRecord;
+  editing: boolean;
+  onDone(): void;
+}) {
+  const desk = useFolderDesk();
+  const [draft, setDraft] = useState(section.name);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!editing) return;
+    setDraft(section.name);
+    const frame = requestAnimationFrame(() => input.current?.select());
+    return () => cancelAnimationFrame(frame);
+  }, [editing, section.name]);
+  if (!editing) return <bdi className="velm-desk-group__label">{section.name}</bdi>;
+  const finish = (save: boolean) => {
+    const name = draft.trim();
+    if (save && name !== "" && name !== section.name) desk.onRenameSection(section.id, name);
+    onDone();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    event.stopPropagation();
+    if (event.key === "Enter") finish(true);
+    else if (event.key === "Escape") finish(false);
+  };
+  return (
+    <input
+      ref={input}
+      className="velm-input velm-desk-rename"
+      value={draft}
+      maxLength={80}
+      autoFocus
+      onChange={(event) => setDraft(event.target.value)}
+      onKeyDown={onKeyDown}
+      onBlur={() => finish(true)}
+      onClick={(event) => event.stopPropagation()}
+      onPointerDown={(event) => event.stopPropagation()}
+    />
+  );
+}
+
+export function SortableFolderSection({ section, count }: { section: DeskSectionRecord; count: number }) {
+  const desk = useFolderDesk();
+  const tDesk = useTranslations("notes.desk");
+  const tFolders = useTranslations("notes.folders");
+  const [editing, setEditing] = useState(false);
+  const sortable = useSortable({ id: sectionDragId(section.id) });
+  const open = !desk.collapsed.includes(section.id);
+  const notes = desk.notesForSection(section.id);
+  const toggle = () => {
+    if (!editing) desk.toggleCollapsed(section.id);
+  };
+  const style: CSSProperties = {
+    transform: CSS.Translate.toString(sortable.transform),
+    transition: desk.reducedMotion ? undefined : sortable.transition,
+  };
+  return (
+    <section
+      className="velm-desk-group velm-desk-group--user"
+      style={style}
+      data-user-section={section.id}
+      data-dragging={sortable.isDragging ? "true" : undefined}
+    >
+      <div
+        ref={sortable.setNodeRef}
+        role="button"
+        tabIndex={0}
+        aria-expanded={open}
+        className="velm-desk-group__header velm-desk-group__header--user"
+        data-over={sortable.isOver && !sortable.isDragging ? "true" : undefined}
+        onClick={toggle}
+        onDoubleClick={(event) => {
+          if ((event.target as HTMLElement).closest(".velm-desk-group__label")) setEditing(true);
+        }}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget) return;
+          if (event.key === "Enter" || event.key === " ") {
+            event.preventDefault();
+            toggle();
+          }
+        }}
+      >
+        <button
+          type="button"
+          ref={sortable.setActivatorNodeRef}
+          className="velm-drag-handle"
+          aria-label={tDesk("dragHandleAria", { title: section.name })}
+          onClick={(event) => event.stopPropagation()}
+          {...sortable.attributes}
+          {...sortable.listeners}
+        >
+          <GripVertical size={13} aria-hidden />
+        </button>
+        <Chevron open={open} />
+        <SectionName section={section} editing={editing} onDone={() => setEditing(false)} />
+        <span className="velm-desk-group__count">{count}</span>
+        <span className="velm-desk-group__tools">
+          <button
+            type="button"
+            className="velm-icon-button velm-icon-button--small"
+            aria-label={tFolders("renameSection")}
+            title={tFolders("renameSection")}
+            onClick={(event) => {
+              event.stopPropagation();
+              setEditing(true);
+            }}
+          >
+            <Pencil size={13} aria-hidden />
+          </button>
+          <button
+            type="button"
+            className="velm-icon-button velm-icon-button--small velm-icon-button--danger"
+            aria-label={tFolders("deleteSection")}
+            title={tFolders("deleteSection")}
+            onClick={(event) => {
+              event.stopPropagation();
+              desk.onDeleteSection(section.id);
+            }}
+          >
+            <Trash2 size={13} aria-hidden />
+          </button>
+        </span>
+      </div>
+      {open ? (
+        notes.length === 0 ? (
+          <p className="velm-desk-empty">{tFolders("emptySection")}</p>
+        ) : (
+          <SortableContext
+            items={notes.map((note) => noteDragId(note.id))}
+            strategy={verticalListSortingStrategy}
+          >
+            <ul className="velm-desk-list">
+              {notes.map((note) => (
+                <SortableNoteRow key={note.id} note={note} />
+              ))}
+            </ul>
+          </SortableContext>
+        )
+      ) : null}
+    </section>
+  );
+}
+
+export function LooseNotesSection({ notes }: { notes: DeskRow[] }) {
+  const tFolders = useTranslations("notes.folders");
+  const droppable = useDroppable({ id: LOOSE_DRAG_ID });
+  return (
+    <section className="velm-desk-group velm-desk-group--loose">
+      <h3
+        ref={droppable.setNodeRef}
+        className="velm-desk-group__header velm-desk-group__header--static"
+        data-loose-heading=""
+        data-over={droppable.isOver ? "true" : undefined}
+      >
+        <span className="velm-desk-group__label">{tFolders("looseNotes")}</span>
+      </h3>
+      <SortableContext
+        items={notes.map((note) => noteDragId(note.id))}
+        strategy={verticalListSortingStrategy}
+      >
+        <ul className="velm-desk-list">
+          {notes.map((note) => (
+            <SortableNoteRow key={note.id} note={note} />
+          ))}
+        </ul>
+      </SortableContext>
+    </section>
+  );
+}

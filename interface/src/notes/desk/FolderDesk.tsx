@@ -1,0 +1,394 @@
+// The library column's folder desk: the folder's header and menu, new section and new note, a search
+// within the folder, the fixed lists (In progress, Pinned, Recent), the folder's sections and loose
+// notes (both sortable by dragging) and the archive drawer. It owns no records: the workspace hands
+// it the lists and carries out every action.
+import {
+  closestCenter,
+  DndContext,
+  DragOverlay,
+  KeyboardSensor,
+  PointerSensor,
+  pointerWithin,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type CollisionDetection,
+  type DragEndEvent,
+  type DragStartEvent,
+} from "@dnd-kit/core";
+import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from "@dnd-kit/sortable";
+import {
+  Archive,
+  ChevronDown,
+  Ellipsis,
+  Folder as FolderMark,
+  GripVertical,
+  ListPlus,
+  Plus,
+  Search,
+} from "lucide-react";
+import { useCallback, useMemo, useRef, useState, type MouseEvent } from "react";
+import { useTranslations } from "../../i18n";
+import { spaceLabelKey } from "../cloud/folderService";
+import { FolderDeskContext, type FolderDeskContextValue } from "./deskContext";
+import { parseDragId, resolveDeskDrop, sectionDragId } from "./deskDrag";
+import {
+  buildDeskLists,
+  DEFAULT_IN_PROGRESS_CAP,
+  DEFAULT_RECENT_LIMIT,
+  DESK_SECTION_IDS,
+  searchDesk,
+  type DeskRow,
+  type DeskSectionRecord,
+} from "./deskLists";
+import { DeskSection, LooseNotesSection, NoteListItem, SortableFolderSection } from "./DeskRows";
+import { useCollapsedSet, useOutsidePress, usePrefersReducedMotion } from "./useCollapsedSet";
+import "./folderDesk.css";
+
+export interface DeskFolder {
+  id: string;
+  name: string;
+  space: string;
+  isDefault: boolean;
+  courseId: string | null;
+  color: string | null;
+  semesterName: string | null;
+  archivedAt: string | null;
+}
+
+export interface FolderDeskProps {
+  folder: DeskFolder;
+  folderCount: number;
+  sections: DeskSectionRecord[];
+  notes: DeskRow[];
+  activeNoteId: string;
+  query: string;
+  onQueryChange(query: string): void;
+  userId?: string | null;
+  inProgressCap?: number;
+  recentLimit?: number;
+  onNavigate(href: string, event: MouseEvent<HTMLAnchorElement>): void;
+  onCapture(): void;
+  onOpenFoldersView(): void;
+  onNewSection(): void;
+  onRenameFolder(): void;
+  onMakeCourse?: () => void;
+  onOpenCoursePage?: () => void;
+  onArchiveFolder?: () => void;
+  onRestoreFolder?: () => void;
+  onDeleteFolder?: () => void;
+  onToggleInProgress(noteId: string, inProgress: boolean): void;
+  onTogglePinned(noteId: string, pinned: boolean): void;
+  onArchiveNote(noteId: string, archived: boolean): void;
+  onDeleteRequest(note: DeskRow): void;
+  onRenameSection(sectionId: string, name: string): void;
+  onDeleteSection(sectionId: string): void;
+  onMoveNoteToSection(noteId: string, sectionId: string | null): void;
+  onReorderNotesInSection(sectionId: string | null, orderedIds: string[]): void;
+  onReorderSections(orderedIds: string[]): void;
+}
+
+/** The second line of the folder header. */
+export function useFolderMetaLine(): (folder: DeskFolder) => string {
+  const t = useTranslations("notes.folders");
+  return useCallback(
+    (folder: DeskFolder) => {
+      if (folder.courseId) {
+        const semester = folder.semesterName?.trim();
+        return semester ? t("metaCourseSemester", { semester }) : t("metaCourse");
+      }
+      return t("metaFolderIn", { space: t(spaceLabelKey(folder.space)) });
+    },
+    [t],
+  );
+}
+
+// The row or header under the pointer wins; without one (a keyboard drag) the nearest counts.
+const deskCollision: CollisionDetection = (args) => {
+  const within = pointerWithin(args);
+  return within.length > 0 ? within : closestCenter(args);
+};
+
+function FolderMenu(props: FolderDeskProps) {
+  const t = useTranslations("notes.folders");
+  const [open, setOpen] = useState(false);
+  const ref = useRef<HTMLDivElement>(null);
+  useOutsidePress(open, ref, () => setOpen(false));
+  const { folder } = props;
+  const course = folder.courseId !== null;
+  const items: { key: string; label: string; run: () => void; danger?: boolean }[] = [];
+  if (!course) items.push({ key: "rename", label: t("renameFolder"), run: props.onRenameFolder });
+  if (!course && !folder.isDefault && props.onMakeCourse)
+    items.push({ key: "course", label: t("makeCourseMenu"), run: props.onMakeCourse });
+  if (course && props.onOpenCoursePage)
+    items.push({ key: "coursePage", label: t("openCoursePage"), run: props.onOpenCoursePage });
+  if (!folder.isDefault && folder.archivedAt && props.onRestoreFolder)
+    items.push({ key: "restore", label: t("restoreFolder"), run: props.onRestoreFolder });
+  if (!folder.isDefault && !folder.archivedAt && props.onArchiveFolder)
+    items.push({ key: "archive", label: t("archiveFolder"), run: props.onArchiveFolder });
+  if (!folder.isDefault && !course && props.onDeleteFolder)
+    items.push({ key: "delete", label: t("deleteFolderMenu"), run: props.onDeleteFolder, danger: true });
+  return (
+    <div className="velm-desk-folder-menu" ref={ref}>
+      <button
+        type="button"
+        className="velm-icon-button"
+        aria-label={t("folderMenuAria")}
+        title={t("folderMenuAria")}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((value) => !value)}
+      >
+        <Ellipsis size={16} aria-hidden />
+      </button>
+      {open ? (
+        <div className="velm-menu velm-desk-folder-menu__list" role="menu">
+          {items.map((item) => (
+            <button
+              key={item.key}
+              type="button"
+              role="menuitem"
+              className={`velm-menu__item${item.danger ? " velm-menu__item--danger" : ""}`}
+              data-folder-menu-item={item.key}
+              onClick={() => {
+                setOpen(false);
+                item.run();
+              }}
+            >
+              {item.label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function FolderDesk(props: FolderDeskProps) {
+  const { folder, notes, sections, onMoveNoteToSection, onReorderNotesInSection, onReorderSections } = props;
+  const tDesk = useTranslations("notes.desk");
+  const tFolders = useTranslations("notes.folders");
+  const tWorkspace = useTranslations("notes.workspace");
+  const metaLine = useFolderMetaLine();
+  const reducedMotion = usePrefersReducedMotion();
+  const { collapsed, toggle } = useCollapsedSet(props.userId);
+  const [dragged, setDragged] = useState<string | null>(null);
+
+  const lists = useMemo(
+    () => buildDeskLists(folder.id, notes, sections, props.recentLimit ?? DEFAULT_RECENT_LIMIT),
+    [folder.id, notes, sections, props.recentLimit],
+  );
+  const results = useMemo(() => searchDesk(folder.id, notes, props.query), [folder.id, notes, props.query]);
+  const liveNotes = useMemo(
+    () => notes.filter((note) => (note.notebookId ?? folder.id) === folder.id && note.archivedAt === null),
+    [folder.id, notes],
+  );
+  const orderedSections = useMemo(() => lists.sections.map((entry) => entry.section), [lists.sections]);
+  const notesForSection = useCallback(
+    (sectionId: string | null) =>
+      sectionId === null
+        ? lists.loose
+        : (lists.sections.find((entry) => entry.section.id === sectionId)?.notes ?? []),
+    [lists],
+  );
+
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: 8 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 220, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+
+  const onDragStart = (event: DragStartEvent) => setDragged(String(event.active.id));
+  const onDragEnd = (event: DragEndEvent) => {
+    setDragged(null);
+    const drop = resolveDeskDrop(event.active.id, event.over?.id, {
+      liveNotes,
+      sections: orderedSections,
+      shownIds: (sectionId) => notesForSection(sectionId).map((note) => note.id),
+    });
+    if (!drop) return;
+    if (drop.kind === "moveNote") onMoveNoteToSection(drop.noteId, drop.sectionId);
+    else if (drop.kind === "reorderNotes") onReorderNotesInSection(drop.sectionId, drop.orderedIds);
+    else onReorderSections(drop.orderedIds);
+  };
+
+  const context: FolderDeskContextValue = {
+    activeNoteId: props.activeNoteId,
+    onNavigate: props.onNavigate,
+    onToggleInProgress: props.onToggleInProgress,
+    onTogglePinned: props.onTogglePinned,
+    onArchiveNote: props.onArchiveNote,
+    onDeleteRequest: props.onDeleteRequest,
+    onRenameSection: props.onRenameSection,
+    onDeleteSection: props.onDeleteSection,
+    reducedMotion,
+    collapsed,
+    toggleCollapsed: toggle,
+    notesForSection,
+    archivedMode: false,
+    untitled: tWorkspace("untitledNote"),
+  };
+
+  const draggedTarget = parseDragId(dragged);
+  const overlayLabel =
+    draggedTarget?.kind === "note"
+      ? liveNotes.find((note) => note.id === draggedTarget.id)?.title || tWorkspace("untitledNote")
+      : draggedTarget?.kind === "section"
+        ? (orderedSections.find((section) => section.id === draggedTarget.id)?.name ?? "")
+        : "";
+  const archiveOpen = !collapsed.includes(DESK_SECTION_IDS.archived);
+  const color = folder.color?.trim();
+  const cap = props.inProgressCap ?? DEFAULT_IN_PROGRESS_CAP;
+  const showLoose = lists.loose.length > 0 || orderedSections.length > 0;
+
+  return (
+    <FolderDeskContext.Provider value={context}>
+      <div className="velm-folder-desk" data-folder-desk={folder.id}>
+        <div className="velm-desk-head">
+          <button
+            type="button"
+            className="velm-desk-folder"
+            aria-label={tFolders("openFoldersViewAria")}
+            onClick={props.onOpenFoldersView}
+          >
+            <FolderMark
+              size={18}
+              className="velm-desk-folder__mark"
+              style={color ? { color } : undefined}
+              aria-hidden
+            />
+            <span className="velm-desk-folder__text">
+              <bdi className="velm-desk-folder__name">{folder.name}</bdi>
+              <span className="velm-desk-folder__meta">{metaLine(folder)}</span>
+            </span>
+            {props.folderCount >= 2 ? (
+              <ChevronDown size={14} className="velm-desk-folder__chevron" aria-hidden />
+            ) : null}
+          </button>
+          <FolderMenu {...props} />
+        </div>
+        <div className="velm-desk-actions">
+          <button
+            type="button"
+            className="velm-button velm-button--primary velm-desk-new-note"
+            data-onboarding="new-note"
+            onClick={props.onCapture}
+          >
+            <Plus size={15} aria-hidden />
+            {tDesk("newNote")}
+          </button>
+          <button
+            type="button"
+            className="velm-icon-button velm-icon-button--outline"
+            aria-label={tFolders("newSectionAria")}
+            title={tFolders("newSection")}
+            onClick={props.onNewSection}
+          >
+            <ListPlus size={16} aria-hidden />
+          </button>
+        </div>
+        <label className="velm-desk-search">
+          <Search size={14} className="velm-desk-search__icon" aria-hidden />
+          <input
+            type="search"
+            className="velm-desk-search__input"
+            value={props.query}
+            placeholder={tFolders("searchInFolderPlaceholder", { folder: folder.name })}
+            aria-label={tFolders("searchInFolderPlaceholder", { folder: folder.name })}
+            onChange={(event) => props.onQueryChange(event.target.value)}
+          />
+        </label>
+        <div className="velm-desk-body" data-velm-desk-body="">
+          {results ? (
+            <section className="velm-desk-group">
+              <h3 className="velm-desk-group__header velm-desk-group__header--static">
+                <span className="velm-desk-group__label">{tDesk("searchResults")}</span>
+              </h3>
+              {results.length === 0 ? (
+                <p className="velm-desk-empty">{tDesk("noSearchResults")}</p>
+              ) : (
+                <ul className="velm-desk-list">
+                  {results.map((note) => (
+                    <NoteListItem key={note.id} note={note} />
+                  ))}
+                </ul>
+              )}
+            </section>
+          ) : (
+            <DndContext
+              sensors={sensors}
+              collisionDetection={deskCollision}
+              onDragStart={onDragStart}
+              onDragEnd={onDragEnd}
+              onDragCancel={() => setDragged(null)}
+            >
+              {lists.inProgress.length > 0 ? (
+                <>
+                  <DeskSection
+                    id={DESK_SECTION_IDS.inProgress}
+                    label={tDesk("inProgress")}
+                    countLabel={tDesk("inProgressCount", { count: lists.inProgress.length, cap })}
+                    notes={lists.inProgress}
+                  />
+                  <hr className="velm-desk-rule" />
+                </>
+              ) : null}
+              {lists.pinned.length > 0 ? (
+                <>
+                  <DeskSection id={DESK_SECTION_IDS.pinned} label={tDesk("pinned")} notes={lists.pinned} />
+                  <hr className="velm-desk-rule" />
+                </>
+              ) : null}
+              <DeskSection
+                id={DESK_SECTION_IDS.recent}
+                label={tDesk("recent")}
+                notes={lists.recent}
+                emptyLabel={tDesk("emptyRecent")}
+              />
+              <hr className="velm-desk-rule" />
+              <SortableContext
+                items={orderedSections.map((section) => sectionDragId(section.id))}
+                strategy={verticalListSortingStrategy}
+              >
+                {lists.sections.map(({ section, notes: rows }) => (
+                  <SortableFolderSection key={section.id} section={section} count={rows.length} />
+                ))}
+              </SortableContext>
+              {showLoose ? <LooseNotesSection notes={lists.loose} /> : null}
+              <DragOverlay dropAnimation={reducedMotion ? null : undefined}>
+                {dragged ? (
+                  <div className="velm-desk-drag-card">
+                    <GripVertical size={13} aria-hidden />
+                    <bdi>{overlayLabel}</bdi>
+                  </div>
+                ) : null}
+              </DragOverlay>
+            </DndContext>
+          )}
+        </div>
+        {lists.archived.length > 0 ? (
+          <div className="velm-desk-archive">
+            <button
+              type="button"
+              className="velm-desk-archive__toggle"
+              aria-expanded={archiveOpen}
+              onClick={() => toggle(DESK_SECTION_IDS.archived)}
+            >
+              <Archive size={14} aria-hidden />
+              {tFolders("archivedNotesCount", { count: lists.archived.length })}
+            </button>
+            {archiveOpen ? (
+              <FolderDeskContext.Provider value={{ ...context, archivedMode: true }}>
+                <ul className="velm-desk-list velm-desk-archive__list">
+                  {lists.archived.map((note) => (
+                    <NoteListItem key={note.id} note={note} />
+                  ))}
+                </ul>
+              </FolderDeskContext.Provider>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+    </FolderDeskContext.Provider>
+  );
+}

@@ -1,0 +1,190 @@
+import { describe, expect, it } from "vitest";
+import {
+  buildDeskLists,
+  folderDeskCollapsedKey,
+  parseCollapsed,
+  searchDesk,
+  toggleCollapsed,
+  type DeskRow,
+} from "./deskLists";
+import {
+  LOOSE_DRAG_ID,
+  noteDragId,
+  parseDragId,
+  resolveDeskDrop,
+  sectionDragId,
+  type DropContext,
+} from "./deskDrag";
+
+const F = "folder-1";
+let clock = 0;
+function note(id: string, fields: Partial<DeskRow> = {}): DeskRow {
+  clock += 1;
+  return {
+    id,
+    title: id,
+    createdAt: "2026-01-01T00:00:00.000Z",
+    updatedAt: new Date(Date.UTC(2026, 0, 1, 0, clock)).toISOString(),
+    pinned: false,
+    inProgress: false,
+    notebookId: F,
+    sectionId: null,
+    archivedAt: null,
+    sortOrder: 0,
+    ...fields,
+  };
+}
+const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
+const section = (id: string, sortOrder: number) => ({ id, name: id, sortOrder, noteCount: 0 });
+
+describe("the desk's lists", () => {
+  it("sorts and splits the folder's notes into the fixed lists, the sections, the loose notes and the archive", () => {
+    clock = 0;
+    const notes = [
+      note("old"),
+      note("both", { pinned: true, inProgress: true }),
+      note("pin", { pinned: true }),
+      note("s2-late", { sectionId: "s2", sortOrder: 2 }),
+      note("s2-first", { sectionId: "s2", sortOrder: 1 }),
+      note("s2-tie-newer", { sectionId: "s2", sortOrder: 2 }),
+      note("orphan", { sectionId: "gone" }),
+      note("archived", { archivedAt: "2026-02-01T00:00:00.000Z" }),
+      note("elsewhere", { notebookId: "folder-2" }),
+      note("fresh"),
+    ];
+    const lists = buildDeskLists(F, notes, [section("s2", 5), section("s1", 1)]);
+    expect(ids(lists.inProgress)).toEqual(["both"]);
+    expect(ids(lists.pinned)).toEqual(["pin"]);
+    expect(ids(lists.recent)).toEqual(["fresh", "orphan", "s2-tie-newer", "s2-first", "s2-late", "old"]);
+    expect(lists.sections.map((s) => [s.section.id, ids(s.notes)])).toEqual([
+      ["s1", []],
+      ["s2", ["s2-first", "s2-tie-newer", "s2-late"]],
+    ]);
+    expect(ids(lists.loose)).toEqual(["fresh", "orphan", "pin", "both", "old"]);
+    expect(ids(lists.archived)).toEqual(["archived"]);
+  });
+
+  it("shows every note in progress beyond the cap and the twenty newest as Recent", () => {
+    clock = 0;
+    const busy = Array.from({ length: 15 }, (_, i) => note(`busy${i}`, { inProgress: true }));
+    const plain = Array.from({ length: 25 }, (_, i) => note(`plain${i}`));
+    const lists = buildDeskLists(F, [...busy, ...plain], []);
+    expect(lists.inProgress).toHaveLength(15);
+    expect(ids(lists.recent)).toEqual(Array.from({ length: 20 }, (_, i) => `plain${24 - i}`));
+  });
+
+  it("searches titles in any case, trimmed, leaving archived notes out; an empty query is no search", () => {
+    clock = 0;
+    const notes = [
+      note("a", { title: "Cell Biology" }),
+      note("b", { title: "cells", archivedAt: "2026-02-01T00:00:00Z" }),
+      note("c", { title: "Maths" }),
+    ];
+    expect(ids(searchDesk(F, notes, "  CELL ")!)).toEqual(["a"]);
+    expect(searchDesk(F, notes, "   ")).toBeNull();
+  });
+
+  it.each([
+    [null, ["section:archived"]],
+    ["{}", []],
+    ['["section:recent",3]', ["section:recent", "3"]],
+    ["not json", ["section:archived"]],
+  ])("reads the stored collapsed set %j as %j", (stored, expected) => {
+    expect(parseCollapsed(stored)).toEqual(expected);
+  });
+
+  it("toggles collapsed lists in the order they were added, under the user's key", () => {
+    expect(
+      toggleCollapsed(toggleCollapsed(["section:archived"], "section:recent"), "section:archived"),
+    ).toEqual(["section:recent"]);
+    expect(toggleCollapsed(["section:archived"], "section:recent")).toEqual([
+      "section:archived",
+      "section:recent",
+    ]);
+    expect([folderDeskCollapsedKey("u1"), folderDeskCollapsedKey(null)]).toEqual([
+      "velm.v1.folderDeskCollapsed.u1",
+      "velm.v1.folderDeskCollapsed.anon",
+    ]);
+  });
+});
+
+describe("a drop on the desk", () => {
+  clock = 0;
+  const live = [
+    note("n1", { sectionId: "s1", sortOrder: 1 }),
+    note("n2", { sectionId: "s1", sortOrder: 2 }),
+    note("n3", { sectionId: "s1", sortOrder: 3 }),
+    note("l1"),
+    note("l2"),
+  ];
+  const sections = [section("s1", 1), section("s2", 2), section("s3", 3)];
+  const context: DropContext = {
+    liveNotes: live,
+    sections,
+    shownIds: (sectionId) =>
+      sectionId === "s1" ? ["n1", "n2", "n3"] : sectionId === null ? ["l1", "l2"] : [],
+  };
+  it.each([
+    [
+      "the third note onto the first",
+      noteDragId("n3"),
+      noteDragId("n1"),
+      { kind: "reorderNotes", sectionId: "s1", orderedIds: ["n3", "n1", "n2"] },
+    ],
+    [
+      "the first note downwards onto the third",
+      noteDragId("n1"),
+      noteDragId("n3"),
+      { kind: "reorderNotes", sectionId: "s1", orderedIds: ["n2", "n3", "n1"] },
+    ],
+    [
+      "two loose notes",
+      noteDragId("l2"),
+      noteDragId("l1"),
+      { kind: "reorderNotes", sectionId: null, orderedIds: ["l2", "l1"] },
+    ],
+    ["a note onto itself", noteDragId("n1"), noteDragId("n1"), null],
+    [
+      "a section note onto a loose note",
+      noteDragId("n2"),
+      noteDragId("l1"),
+      { kind: "moveNote", noteId: "n2", sectionId: null },
+    ],
+    [
+      "a loose note onto a section header",
+      noteDragId("l1"),
+      sectionDragId("s2"),
+      { kind: "moveNote", noteId: "l1", sectionId: "s2" },
+    ],
+    ["a section note onto its own header", noteDragId("n1"), sectionDragId("s1"), null],
+    [
+      "a section note onto the loose heading",
+      noteDragId("n1"),
+      LOOSE_DRAG_ID,
+      { kind: "moveNote", noteId: "n1", sectionId: null },
+    ],
+    ["a loose note onto the loose heading", noteDragId("l1"), LOOSE_DRAG_ID, null],
+    ["a note that is gone", noteDragId("gone"), noteDragId("n1"), null],
+    ["a note onto a section that is gone", noteDragId("l1"), sectionDragId("gone"), null],
+    [
+      "the last section onto the first",
+      sectionDragId("s3"),
+      sectionDragId("s1"),
+      { kind: "reorderSections", orderedIds: ["s3", "s1", "s2"] },
+    ],
+    ["a section onto the loose heading", sectionDragId("s1"), LOOSE_DRAG_ID, null],
+    ["a section onto a note", sectionDragId("s1"), noteDragId("n1"), null],
+    ["something that is no drag id", "n1", noteDragId("n2"), null],
+  ])("%s", (_name, active, over, expected) => {
+    expect(resolveDeskDrop(active, over, context)).toEqual(expected);
+  });
+
+  it.each([
+    ["note:a:b", { kind: "note", id: "a:b" }],
+    ["section:__loose__", { kind: "section", id: "__loose__" }],
+    ["pile:x", null],
+    ["plain", null],
+  ])("parses the drag id %j", (value, expected) => {
+    expect(parseDragId(value)).toEqual(expected);
+  });
+});

@@ -1,0 +1,60 @@
+// Which lists of the desk are collapsed, kept per user on this device. Read when the desk first shows
+// and whenever the user changes; every later change is written back. Nothing is written for a user
+// whose set has not been read yet.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { readLocal, writeLocal } from "../../platform/storage";
+import { folderDeskCollapsedKey, parseCollapsed, toggleCollapsed } from "./deskLists";
+
+export function useCollapsedSet(userId: string | null | undefined) {
+  const key = folderDeskCollapsedKey(userId);
+  const [state, setState] = useState(() => ({ key, set: parseCollapsed(readLocal(key)) }));
+  const readFor = useRef(key);
+  useEffect(() => {
+    if (readFor.current === key) return;
+    readFor.current = key;
+    setState({ key, set: parseCollapsed(readLocal(key)) });
+  }, [key]);
+
+  const toggle = useCallback((id: string) => {
+    setState((current) => {
+      const set = toggleCollapsed(current.set, id);
+      writeLocal(current.key, JSON.stringify(set));
+      return { key: current.key, set };
+    });
+  }, []);
+
+  return { collapsed: state.set, toggle };
+}
+
+/** Prefers reduced motion: false at first, then the media query's answer, followed as it changes. */
+export function usePrefersReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    if (typeof window.matchMedia !== "function") return;
+    const query = window.matchMedia("(prefers-reduced-motion: reduce)");
+    setReduced(query.matches);
+    const onChange = () => setReduced(query.matches);
+    query.addEventListener("change", onChange);
+    return () => query.removeEventListener("change", onChange);
+  }, []);
+  return reduced;
+}
+
+/** Closes a pop-over when the mouse is pressed anywhere outside the given element. */
+export function useOutsidePress(
+  open: boolean,
+  ref: { current: HTMLElement | null },
+  close: () => void,
+): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return;
+    const onDown = (event: MouseEvent) => {
+      if (ref.current && event.target instanceof Node && ref.current.contains(event.target)) return;
+      latest.current();
+    };
+    document.addEventListener("mousedown", onDown);
+    return () => document.removeEventListener("mousedown", onDown);
+  }, [open, ref]);
+}

@@ -1,0 +1,485 @@
+// The folders view: a full-screen layer over the notes page with the folders of one space (or of all)
+// as tiles, a search across every space, and a form for a new folder. Choosing a space in its filter
+// also makes it the app mode. The page decides when it opens and answers its callbacks.
+import "./dialogs.css";
+import { ChevronDown, FileText, Folder as FolderMark, Lock, Plus, Search, X } from "lucide-react";
+import { useEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
+import { createPortal } from "react-dom";
+import { useLocale, useTranslations } from "../../i18n";
+import { type AppMode } from "../../ui/constants";
+import { Dialog } from "../../ui/Dialog";
+import { useBodyScrollLock, useFocusTrap } from "../../ui/dialogSupport";
+import { Z_LAYERS } from "../../ui/constants";
+import {
+  FOLDER_NAME_MAX,
+  FOLDER_SPACES,
+  spaceLabelKey,
+  validateFolderName,
+  type FolderSearchResult,
+} from "../cloud/folderService";
+import type { Folder } from "../cloud/notesShell";
+import { useOutsidePress } from "../desk/useCollapsedSet";
+import { foldersInPlay, formatLastUsed, spaceCounts, tileGroups, type SpaceFilter } from "./foldersViewModel";
+
+export const NEW_FOLDER_TILE_ID = "__new_folder__";
+const SEARCH_WAIT_MS = 200;
+
+export interface FoldersViewProps {
+  open: boolean;
+  onClose(): void;
+  initialSpace: string;
+  initialShowArchived?: boolean;
+  currentFolderId: string | null;
+  folders: Folder[];
+  activeMode: string;
+  onOpenFolder(folderId: string): void;
+  onOpenNote(noteId: string): void;
+  onCreateFolder(name: string, space: string): Promise<Record<string, unknown>>;
+  onSearch(query: string, space: string | null): Promise<FolderSearchResult>;
+  onSwitchMode?: (mode: AppMode) => void;
+}
+
+export function FoldersView(props: FoldersViewProps) {
+  return props.open ? <OpenFoldersView {...props} /> : null;
+}
+
+function asFilter(space: string): SpaceFilter {
+  return space === "all" || (FOLDER_SPACES as readonly string[]).includes(space)
+    ? (space as SpaceFilter)
+    : "personal";
+}
+
+function OpenFoldersView(props: FoldersViewProps) {
+  const { onClose, folders, activeMode, currentFolderId, onOpenFolder, onSearch } = props;
+  const t = useTranslations("notes.folders");
+  const locale = useLocale();
+  const [filter, setFilter] = useState<SpaceFilter>(() => asFilter(props.initialSpace));
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [text, setText] = useState("");
+  const [searching, setSearching] = useState(false);
+  const [result, setResult] = useState<FolderSearchResult | null>(null);
+  const [showArchived, setShowArchived] = useState(props.initialShowArchived === true);
+  const [form, setForm] = useState<{ space: string } | null>(null);
+  const [highlight, setHighlight] = useState(0);
+  const layer = useRef<HTMLDivElement>(null);
+  const search = useRef<HTMLInputElement>(null);
+  const filterRef = useRef<HTMLDivElement>(null);
+  useOutsidePress(filterOpen, filterRef, () => setFilterOpen(false));
+  useBodyScrollLock(true);
+  useFocusTrap(layer, form === null);
+
+  useEffect(() => {
+    setFilter(asFilter(props.initialSpace));
+    setShowArchived(props.initialShowArchived === true);
+  }, [props.initialSpace, props.initialShowArchived]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => search.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const query = text.trim();
+  useEffect(() => {
+    if (query === "") {
+      setResult(null);
+      setSearching(false);
+      return;
+    }
+    let cancelled = false;
+    const timer = window.setTimeout(() => {
+      setSearching(true);
+      void onSearch(query, filter === "all" ? null : filter)
+        .catch((): FolderSearchResult => ({
+          hits: [],
+          summary: { inPreferred: 0, inOther: 0 },
+          failed: true,
+        }))
+        .then((answer) => {
+          if (cancelled) return;
+          setResult(answer);
+          setSearching(false);
+        });
+    }, SEARCH_WAIT_MS);
+    return () => {
+      cancelled = true;
+      window.clearTimeout(timer);
+    };
+  }, [query, filter, onSearch]);
+
+  const counts = useMemo(() => spaceCounts(folders), [folders]);
+  const inPlay = useMemo(() => foldersInPlay(folders, filter, showArchived), [folders, filter, showArchived]);
+  const groups = useMemo(
+    () => tileGroups(inPlay, filter, activeMode, t("unsortedSemester")),
+    [inPlay, filter, activeMode, t],
+  );
+  const tiles = useMemo(() => {
+    const ids = groups.flatMap((group) => group.folders.map((folder) => folder.id));
+    return filter === "all" || inPlay.length === 0 ? ids : [...ids, NEW_FOLDER_TILE_ID];
+  }, [groups, filter, inPlay.length]);
+  useEffect(() => setHighlight(0), [tiles.length]);
+
+  const select = (id: string) => {
+    if (id === NEW_FOLDER_TILE_ID) setForm({ space: filter === "all" ? "personal" : filter });
+    else {
+      onOpenFolder(id);
+      onClose();
+    }
+  };
+
+  const onKeyDown = (event: React.KeyboardEvent) => {
+    if (event.key === "Escape") {
+      event.preventDefault();
+      event.stopPropagation();
+      if (filterOpen) setFilterOpen(false);
+      else onClose();
+      return;
+    }
+    if (query !== "" || form || tiles.length === 0) return;
+    if (event.key === "ArrowDown") setHighlight((at) => (at + 1) % tiles.length);
+    else if (event.key === "ArrowUp") setHighlight((at) => (at - 1 + tiles.length) % tiles.length);
+    else if (event.key === "Home") setHighlight(0);
+    else if (event.key === "End") setHighlight(tiles.length - 1);
+    else if (event.key === "Enter") {
+      if ((event.target as HTMLElement).closest("button:not([data-folder-tile])")) return;
+      select(tiles[highlight]!);
+    } else return;
+    event.preventDefault();
+  };
+
+  const chooseFilter = (next: SpaceFilter) => {
+    setFilter(next);
+    setFilterOpen(false);
+    if (next !== "all" && next !== activeMode) props.onSwitchMode?.(next);
+  };
+
+  const filterLabel = filter === "all" ? t("spaceAll") : t(spaceLabelKey(filter));
+
+  const tile = (folder: Folder) => {
+    const index = tiles.indexOf(folder.id);
+    const current = folder.id === currentFolderId;
+    const lastUsed = formatLastUsed(folder.lastOpenedAt, locale, t("lastUsedJustNow"));
+    return (
+      <button
+        key={folder.id}
+        type="button"
+        className="velm-folder-tile"
+        data-folder-tile={folder.id}
+        data-current={current ? "true" : undefined}
+        data-highlight={index === highlight ? "true" : undefined}
+        data-archived={folder.archivedAt ? "true" : undefined}
+        aria-current={current ? "true" : undefined}
+        onMouseEnter={() => setHighlight(index)}
+        onClick={() => select(folder.id)}
+      >
+        <FolderMark size={20} style={{ color: folder.color?.trim() || "var(--velm-accent)" }} aria-hidden />
+        <bdi className="velm-folder-tile__name">{folder.name}</bdi>
+        <span className="velm-folder-tile__badges">
+          {folder.courseId ? <span className="velm-chip">{t("courseBadge")}</span> : null}
+          {current ? <span className="velm-chip velm-chip--accent">{t("youAreHere")}</span> : null}
+        </span>
+        <span className="velm-folder-tile__foot">
+          <span data-velm-notes-count={folder.noteCount}>
+            {t("noteCountLabel", { count: folder.noteCount })}
+          </span>
+          {lastUsed ? ` · ${lastUsed}` : ""}
+        </span>
+      </button>
+    );
+  };
+
+  const newTile = (
+    <button
+      key={NEW_FOLDER_TILE_ID}
+      type="button"
+      className="velm-folder-tile velm-folder-tile--new"
+      data-folder-tile={NEW_FOLDER_TILE_ID}
+      data-onboarding="gs-new-folder"
+      data-highlight={tiles.indexOf(NEW_FOLDER_TILE_ID) === highlight ? "true" : undefined}
+      onMouseEnter={() => setHighlight(tiles.indexOf(NEW_FOLDER_TILE_ID))}
+      onClick={() => select(NEW_FOLDER_TILE_ID)}
+    >
+      <Plus size={20} aria-hidden />
+      {t("newFolderTile")}
+    </button>
+  );
+
+  const grid =
+    inPlay.length === 0 && filter !== "all" ? (
+      <div className="velm-folders-empty">
+        <FolderMark size={28} aria-hidden />
+        <h3>{filter === "study" ? t("emptyStudyTitle") : t("emptySpaceTitle", { space: filterLabel })}</h3>
+        <p>{filter === "study" ? t("emptyStudyBody") : t("emptySpaceBody", { space: filterLabel })}</p>
+        <button
+          type="button"
+          className="velm-button velm-button--primary"
+          data-onboarding="gs-new-folder"
+          onClick={() => setForm({ space: filter })}
+        >
+          <Plus size={15} aria-hidden />
+          {t("newFolderTile")}
+        </button>
+      </div>
+    ) : (
+      <>
+        <div className="velm-folders-summary">
+          <span>{t("folderGridSummary", { count: inPlay.length, space: filterLabel })}</span>
+          <label className="velm-choice">
+            <input
+              type="checkbox"
+              checked={showArchived}
+              onChange={(event) => setShowArchived(event.target.checked)}
+            />
+            {t("showArchivedFolders")}
+          </label>
+        </div>
+        {groups.map((group, at) => (
+          <section key={group.key} className="velm-folders-group">
+            {group.heading ? (
+              <h3 className="velm-folders-group__heading">
+                {group.heading.kind === "courses"
+                  ? t("groupsCourses", { semester: group.heading.semester })
+                  : group.heading.kind === "folders"
+                    ? t("groupsFolders")
+                    : t(spaceLabelKey(group.heading.space))}
+              </h3>
+            ) : null}
+            <div className="velm-folders-grid">
+              {group.folders.map(tile)}
+              {filter !== "all" && filter !== "study" && at === groups.length - 1 ? newTile : null}
+            </div>
+          </section>
+        ))}
+        {filter === "study" ? <div className="velm-folders-grid">{newTile}</div> : null}
+      </>
+    );
+
+  const hits = result?.hits ?? [];
+  const searchList = (
+    <div className="velm-folders-results">
+      {searching ? <p className="velm-folders-hint">{t("searching")}</p> : null}
+      {result && result.summary.inOther > 0 && filter !== "all" ? (
+        <p className="velm-folders-hint">
+          {t("searchCrossSpaceHint", {
+            inPreferred: result.summary.inPreferred,
+            inOther: result.summary.inOther,
+          })}
+        </p>
+      ) : null}
+      {!searching && result?.failed ? (
+        <p className="velm-dialog-error" role="alert">
+          {t("searchFailed")}
+        </p>
+      ) : null}
+      {!searching && !result?.failed && hits.length === 0 ? (
+        <p className="velm-folders-hint">{t("searchNoResults")}</p>
+      ) : null}
+      <ul className="velm-folders-hits">
+        {hits.map((hit) => (
+          <li key={`${hit.kind}:${hit.id}`}>
+            <button
+              type="button"
+              className="velm-folders-hit"
+              onClick={() => {
+                if (hit.kind === "folder") onOpenFolder(hit.id);
+                else props.onOpenNote(hit.id);
+                onClose();
+              }}
+            >
+              {hit.kind === "folder" ? (
+                <FolderMark size={16} aria-hidden />
+              ) : hit.isPasswordProtected ? (
+                <Lock size={16} aria-hidden />
+              ) : (
+                <FileText size={16} aria-hidden />
+              )}
+              <span className="velm-folders-hit__text">
+                <bdi className="velm-folders-hit__title">{hit.title}</bdi>
+                <span className="velm-folders-hit__line">
+                  {hit.kind === "folder"
+                    ? [
+                        t(spaceLabelKey(hit.space)),
+                        ...(hit.isCourse ? [t("courseBadge")] : []),
+                        t("noteCountLabel", { count: hit.noteCount ?? 0 }),
+                      ].join(" · ")
+                    : `${hit.folderName ?? ""} · ${t(spaceLabelKey(hit.space))}`}
+                </span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+
+  return createPortal(
+    <div
+      ref={layer}
+      className="velm-folders-view"
+      role="dialog"
+      aria-modal="true"
+      aria-label={t("foldersViewTitle")}
+      style={{ zIndex: Z_LAYERS.foldersView }}
+      onKeyDown={onKeyDown}
+      onMouseDown={(event: ReactMouseEvent) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      <div className="velm-folders-view__panel">
+        <h2 className="velm-visually-hidden">{t("foldersViewTitle")}</h2>
+        <div className="velm-folders-view__bar">
+          <div className="velm-folders-filter" ref={filterRef}>
+            <button
+              type="button"
+              className="velm-button"
+              aria-haspopup="listbox"
+              aria-expanded={filterOpen}
+              onClick={() => setFilterOpen((value) => !value)}
+            >
+              {t("foldersInDropdown")} {filterLabel}
+              <ChevronDown size={14} aria-hidden />
+            </button>
+            {filterOpen ? (
+              <div className="velm-menu velm-folders-filter__list" role="listbox">
+                {FOLDER_SPACES.map((space) => (
+                  <button
+                    key={space}
+                    type="button"
+                    role="option"
+                    aria-selected={filter === space}
+                    className="velm-menu__item"
+                    onClick={() => chooseFilter(space)}
+                  >
+                    <span>{t(spaceLabelKey(space))}</span>
+                    <span className="velm-menu__count">{counts[space] ?? 0}</span>
+                  </button>
+                ))}
+                <div className="velm-menu__separator" />
+                <button
+                  type="button"
+                  role="option"
+                  aria-selected={filter === "all"}
+                  className="velm-menu__item"
+                  onClick={() => chooseFilter("all")}
+                >
+                  <span>{t("spaceAll")}</span>
+                  <span className="velm-menu__count">{counts.total}</span>
+                </button>
+              </div>
+            ) : null}
+          </div>
+          <label className="velm-desk-search velm-folders-search">
+            <Search size={14} className="velm-desk-search__icon" aria-hidden />
+            <input
+              ref={search}
+              type="search"
+              className="velm-desk-search__input"
+              value={text}
+              placeholder={t("findFolderOrNote")}
+              aria-label={t("findFolderOrNote")}
+              onChange={(event) => setText(event.target.value)}
+            />
+          </label>
+          <button type="button" className="velm-button velm-button--quiet" onClick={onClose}>
+            <X size={15} aria-hidden />
+            <span className="velm-folders-view__close-text">{t("close")}</span>
+            <kbd className="velm-kbd">{t("escHint")}</kbd>
+          </button>
+        </div>
+        <div className="velm-folders-view__body">{query === "" ? grid : searchList}</div>
+        <p className="velm-folders-view__footer">{t("keyboardFooter")}</p>
+      </div>
+      {form ? (
+        <NewFolderForm
+          space={form.space}
+          onClose={() => setForm(null)}
+          onCreate={props.onCreateFolder}
+          onCreated={(id) => {
+            setForm(null);
+            onOpenFolder(id);
+            onClose();
+          }}
+        />
+      ) : null}
+    </div>,
+    document.body,
+  );
+}
+
+function NewFolderForm(props: {
+  space: string;
+  onClose(): void;
+  onCreate(name: string, space: string): Promise<Record<string, unknown>>;
+  onCreated(id: string): void;
+}) {
+  const t = useTranslations("notes.folders");
+  const [name, setName] = useState("");
+  const [space, setSpace] = useState(props.space);
+  const [error, setError] = useState<string | null>(null);
+  const [creating, setCreating] = useState(false);
+  const create = async () => {
+    if (creating) return;
+    const valid = validateFolderName(name);
+    if (valid === null) {
+      setError(t("folderNameInvalid", { min: 1, max: FOLDER_NAME_MAX }));
+      return;
+    }
+    setError(null);
+    setCreating(true);
+    const answer = await props.onCreate(valid, space);
+    setCreating(false);
+    if (typeof answer.error === "string") setError(answer.error);
+    else if (typeof answer.id === "string") props.onCreated(answer.id);
+  };
+  return (
+    <Dialog open onClose={props.onClose} title={t("newFolderDialogTitle")} size="sm">
+      <div className="velm-folder-dialog">
+        <h2 className="velm-dialog__title">{t("newFolderDialogTitle")}</h2>
+        <label className="velm-field">
+          {t("newFolderNameLabel")}
+          <input
+            className="velm-input"
+            value={name}
+            maxLength={FOLDER_NAME_MAX}
+            autoFocus
+            onChange={(event) => setName(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === "Enter") void create();
+            }}
+          />
+        </label>
+        {space === "study" ? <p className="velm-dialog__description">{t("newFolderStudyHelp")}</p> : null}
+        <fieldset className="velm-space-choice">
+          <legend>{t("newFolderSpaceLabel")}</legend>
+          {FOLDER_SPACES.map((option) => (
+            <button
+              key={option}
+              type="button"
+              className="velm-space-choice__option"
+              aria-pressed={space === option}
+              onClick={() => setSpace(option)}
+            >
+              {t(spaceLabelKey(option))}
+            </button>
+          ))}
+        </fieldset>
+        {error ? (
+          <p className="velm-dialog-error" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <div className="velm-dialog__actions">
+          <button type="button" className="velm-button" disabled={creating} onClick={props.onClose}>
+            {t("cancel")}
+          </button>
+          <button
+            type="button"
+            className="velm-button velm-button--primary"
+            disabled={creating}
+            onClick={() => void create()}
+          >
+            {t("createFolder")}
+          </button>
+        </div>
+      </div>
+    </Dialog>
+  );
+}

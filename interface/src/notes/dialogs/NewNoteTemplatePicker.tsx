@@ -1,0 +1,196 @@
+// How a new note starts: blank, one of the templates suggested for the app mode, or any other template
+// from the browse-all list. Arrow keys move the focused row, Enter chooses it.
+import "./dialogs.css";
+import {
+  BookOpen,
+  Briefcase,
+  CalendarDays,
+  ChevronDown,
+  ClipboardList,
+  FilePlus2,
+  FlaskConical,
+  GraduationCap,
+  Library,
+  NotebookPen,
+  Presentation,
+  type LucideIcon,
+} from "lucide-react";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useTranslations } from "../../i18n";
+import { Dialog } from "../../ui/Dialog";
+import {
+  NOTE_TEMPLATE_IDS,
+  suggestedTemplatesForMode,
+  TEMPLATE_CATEGORIES,
+  TEMPLATE_MODES,
+  type NoteTemplateId,
+} from "../templates/noteTemplates";
+import type { TemplateChoice } from "../workspace/useNoteCreation";
+
+export const TEMPLATE_ICONS: Record<NoteTemplateId, LucideIcon> = {
+  blank: FilePlus2,
+  daily_log: CalendarDays,
+  meeting: ClipboardList,
+  lecture: GraduationCap,
+  reading: BookOpen,
+  exam_review: NotebookPen,
+  literature: Library,
+  research_log: FlaskConical,
+  teaching_prep: Presentation,
+  project_brief: Briefcase,
+};
+
+export interface NewNoteTemplatePickerProps {
+  open: boolean;
+  onClose(): void;
+  onPick(choice: TemplateChoice): void;
+  initialTemplate?: string | null;
+  activeMode?: string;
+}
+
+/** The picker's rows in order: blank, the suggested ones, then (expanded) the rest by category. */
+export function templatePickerRows(mode: string, expanded: boolean) {
+  const suggested = suggestedTemplatesForMode(mode).filter((id) => id !== "blank");
+  const groups = expanded
+    ? TEMPLATE_CATEGORIES.map((category) => ({
+        category,
+        ids: NOTE_TEMPLATE_IDS.filter(
+          (id) => id !== "blank" && !suggested.includes(id) && TEMPLATE_MODES[id] === category,
+        ),
+      })).filter((group) => group.ids.length > 0)
+    : [];
+  const flat: NoteTemplateId[] = ["blank", ...suggested, ...groups.flatMap((group) => group.ids)];
+  return { suggested, groups, flat };
+}
+
+export function NewNoteTemplatePicker({
+  open,
+  onClose,
+  onPick,
+  initialTemplate,
+  activeMode = "personal",
+}: NewNoteTemplatePickerProps) {
+  const t = useTranslations("notes.newNote");
+  const [expanded, setExpanded] = useState(false);
+  const [focused, setFocused] = useState(0);
+  const list = useRef<HTMLDivElement>(null);
+  const preset = useRef(false);
+  const { suggested, groups, flat } = useMemo(
+    () => templatePickerRows(activeMode, expanded),
+    [activeMode, expanded],
+  );
+
+  const choose = (id: NoteTemplateId) => {
+    onPick({ contentTemplate: id, paper: "plain" });
+    onClose();
+  };
+
+  useEffect(() => {
+    if (!open) {
+      preset.current = false;
+      return;
+    }
+    setExpanded(false);
+    setFocused(0);
+  }, [open]);
+
+  // Opened with a template named: it is chosen at once, once per opening, and nothing shows.
+  const presetId = initialTemplate && initialTemplate !== "blank" ? initialTemplate : null;
+  useEffect(() => {
+    if (!open || !presetId || preset.current) return;
+    preset.current = true;
+    if ((NOTE_TEMPLATE_IDS as readonly string[]).includes(presetId)) choose(presetId as NoteTemplateId);
+    else onClose();
+  });
+
+  useEffect(() => {
+    if (!open || presetId) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === "ArrowDown") setFocused((at) => Math.min(at + 1, flat.length - 1));
+      else if (event.key === "ArrowUp") setFocused((at) => Math.max(at - 1, 0));
+      else if (event.key === "Enter") {
+        const target = event.target as HTMLElement | null;
+        if (target?.closest("[data-template-browse]")) return;
+        choose(flat[focused]!);
+      } else return;
+      event.preventDefault();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  });
+
+  useEffect(() => {
+    list.current?.querySelector(`[data-template-index="${focused}"]`)?.scrollIntoView({ block: "nearest" });
+  }, [focused]);
+
+  if (!open || presetId) return null;
+
+  const row = (id: NoteTemplateId, dominant = false) => {
+    const index = flat.indexOf(id);
+    const Icon = TEMPLATE_ICONS[id];
+    return (
+      <button
+        key={id}
+        type="button"
+        role="option"
+        aria-selected={index === focused}
+        data-template-index={index}
+        data-template-id={id}
+        className={`velm-template-row${dominant ? " velm-template-row--dominant" : ""}`}
+        onClick={() => choose(id)}
+        onMouseEnter={() => setFocused(index)}
+      >
+        <span className="velm-template-row__icon">
+          <Icon size={18} aria-hidden />
+        </span>
+        <span className="velm-template-row__text">
+          <span className="velm-template-row__name">{t(`templates.${id}.name`)}</span>
+          <span className="velm-template-row__description">{t(`templates.${id}.description`)}</span>
+        </span>
+      </button>
+    );
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      title={t("title")}
+      size="md"
+      align="top"
+      zIndex={200}
+      className="velm-sheet-on-narrow"
+    >
+      <div className="velm-template-picker">
+        <h2 className="velm-dialog__title">{t("title")}</h2>
+        <p className="velm-dialog__description">{t("subtitle")}</p>
+        <div className="velm-template-list" role="listbox" aria-label={t("title")} ref={list}>
+          {row("blank", true)}
+          <h3 className="velm-template-heading">{t("suggestedHeading")}</h3>
+          {suggested.map((id) => row(id))}
+          <button
+            type="button"
+            className="velm-button velm-button--quiet velm-template-browse"
+            aria-expanded={expanded}
+            data-template-browse=""
+            onClick={() => setExpanded((value) => !value)}
+          >
+            <ChevronDown size={14} className={expanded ? "velm-rotate-180" : undefined} aria-hidden />
+            {expanded ? t("browseHide") : t("browseAll")}
+          </button>
+          {groups.map((group) => (
+            <div key={group.category}>
+              <h3 className="velm-template-heading">{t(`categories.${group.category}`)}</h3>
+              {group.ids.map((id) => row(id))}
+            </div>
+          ))}
+        </div>
+        <div className="velm-dialog__actions">
+          <button type="button" className="velm-button" onClick={onClose}>
+            {t("cancel")}
+          </button>
+        </div>
+      </div>
+    </Dialog>
+  );
+}

@@ -1,0 +1,117 @@
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { uploadEditorImage } from "../../editor/media/attachmentsPlatform";
+import { UiTestProviders } from "../../ui/test-utils";
+import type { NoteMeta } from "../editing/noteEditorTypes";
+import { NoteDesignPanel } from "./NoteDesignPanel";
+
+vi.mock("../../editor/media/attachmentsPlatform", () => ({ uploadEditorImage: vi.fn() }));
+
+afterEach(cleanup);
+
+function mount(meta: NoteMeta) {
+  const changes: NoteMeta[] = [];
+  // The workspace is slow on purpose here: the panel is never given the metas it produced.
+  render(
+    <NoteDesignPanel
+      noteId="n1"
+      meta={meta}
+      onMetaChange={(next) => changes.push(next)}
+      onClose={() => {}}
+    />,
+    {
+      wrapper: UiTestProviders,
+    },
+  );
+  return changes;
+}
+
+const tile = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
+const tab = (name: string) => fireEvent.click(screen.getByRole("tab", { name }));
+const segment = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+
+describe("the design panel", () => {
+  it("builds each pick on the one before, keeping the meta's other fields", () => {
+    const changes = mount({ template: "meeting" });
+    fireEvent.click(tile("Ruled"));
+    tab("Background");
+    segment("Gradient");
+    fireEvent.click(tile("Ocean"));
+    expect(changes).toEqual([
+      { template: "meeting", paper: "lined" },
+      { template: "meeting", paper: "lined", background: { type: "gradient", preset: "ocean" } },
+    ]);
+  });
+
+  it("stores Plain paper and no background by leaving them out", () => {
+    const changes = mount({
+      paper: "graph",
+      background: { type: "solid", color: "#eef5ee" },
+      template: "lecture",
+    });
+    fireEvent.click(tile("Plain"));
+    tab("Background");
+    segment("None");
+    expect(changes.at(-1)).toEqual({ template: "lecture" });
+  });
+
+  it("gives a texture its own mode", () => {
+    const changes = mount({});
+    tab("Background");
+    segment("Image");
+    fireEvent.click(screen.getByRole("button", { name: "Background preset: Kraft" }));
+    expect(changes.at(-1)?.background).toEqual({
+      type: "image",
+      source: "preset",
+      value: "kraft",
+      mode: "repeat",
+      opacity: 1,
+    });
+  });
+
+  it("changes only the visibility or the mode of the image shown", () => {
+    const changes = mount({
+      background: { type: "image", source: "preset", value: "softsky", mode: "cover", opacity: 1 },
+    });
+    tab("Background");
+    fireEvent.change(screen.getByRole("slider"), { target: { value: "0.2" } });
+    expect(changes.at(-1)?.background).toMatchObject({ value: "softsky", mode: "cover", opacity: 0.2 });
+    fireEvent.click(screen.getByRole("button", { name: "Contain" }));
+    expect(changes.at(-1)?.background).toMatchObject({ value: "softsky", mode: "contain", opacity: 1 });
+  });
+
+  it("picks an address only when the field holds one, and an upload with the current mode", async () => {
+    const changes = mount({});
+    tab("Background");
+    segment("Image");
+    const field = screen.getByPlaceholderText("…or paste an image URL");
+    fireEvent.change(field, { target: { value: "   " } });
+    fireEvent.blur(field);
+    expect(changes).toEqual([]);
+    fireEvent.change(field, { target: { value: " https://img.test/a.png " } });
+    fireEvent.blur(field);
+    expect(changes.at(-1)?.background).toEqual({
+      type: "image",
+      source: "url",
+      value: "https://img.test/a.png",
+      mode: "cover",
+      opacity: 1,
+    });
+
+    vi.mocked(uploadEditorImage).mockResolvedValueOnce({
+      ok: true,
+      attachment: { url: "/api/attachments/a9/raw" },
+    });
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    fireEvent.change(input, { target: { files: [new File(["x"], "bg.png", { type: "image/png" })] } });
+    await waitFor(() =>
+      expect(changes.at(-1)?.background).toMatchObject({ value: "/api/attachments/a9/raw", source: "url" }),
+    );
+
+    vi.mocked(uploadEditorImage).mockResolvedValueOnce({ ok: false, error: "" });
+    fireEvent.change(input, { target: { files: [new File(["x"], "bg.png", { type: "image/png" })] } });
+    expect((await screen.findByRole("alert")).textContent).toBe("Upload failed.");
+    fireEvent.change(input, { target: { files: [new File(["x"], "notes.txt", { type: "text/plain" })] } });
+    expect(uploadEditorImage).toHaveBeenCalledTimes(2);
+  });
+});

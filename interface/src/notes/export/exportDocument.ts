@@ -1,0 +1,44 @@
+// The exported note as a page of its own: the document shell and its one self-contained stylesheet,
+// made of the interface's shared variables, the editor's own content rules and what a page needs
+// beyond them. No script, no outside stylesheet, font or image is referenced by the shell.
+import noteContentCss from "../../editor/noteContent.css?raw";
+import styleVariablesCss from "../../ui/styleVariables.css?raw";
+import exportCss from "./exportDocument.css?raw";
+import { escapeHtml, languageAttributes, type DocumentLanguage } from "./exportNames";
+import { sanitizeExportHtml } from "./sanitizeExportHtml";
+
+export const EXPORT_DOCUMENT_CSS = [styleVariablesCss, noteContentCss, exportCss].join("\n");
+
+const ENGLISH: DocumentLanguage = { lang: "en", dir: "ltr" };
+
+/** The trimmed title, or the untranslated "Untitled note", escaped. */
+export function exportTitleText(title: string): string {
+  return escapeHtml(title.trim() || "Untitled note");
+}
+
+export function buildHtmlExportDocument(
+  title: string,
+  bodyHtml: string,
+  language: DocumentLanguage = ENGLISH,
+): string {
+  const titleText = exportTitleText(title);
+  return [
+    "<!doctype html>",
+    `<html ${languageAttributes(language)}>`,
+    "<head>",
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    '<meta name="generator" content="Velm">',
+    `<title>${titleText}</title>`,
+    `<style>${EXPORT_DOCUMENT_CSS}</style>`,
+    "</head>",
+    "<body>",
+    '<div class="velm-export-shell">',
+    `<header class="velm-export-header"><h1 class="velm-export-doc-title" dir="auto">${titleText}</h1></header>`,
+    `<main class="velm-export">${sanitizeExportHtml(bodyHtml)}</main>`,
+    "</div>",
+    "</body>",
+    "</html>",
+    "",
+  ].join("\n");
+}

@@ -1,0 +1,122 @@
+import { describe, expect, it } from "vitest";
+import {
+  BACKGROUND_TEXTURES,
+  isPaperActive,
+  paperCssVariables,
+  resolveNoteBackgroundStyle,
+} from "./noteBackground";
+
+const kraft = BACKGROUND_TEXTURES.find((texture) => texture.id === "kraft")!.dataUri;
+const ocean = "linear-gradient(160deg, #eaf7ff 0%, #bde0fe 55%, #a0c4ff 100%)";
+
+describe("background to paper style properties", () => {
+  it.each([
+    ["absent", undefined, {}],
+    ["none", { type: "none" }, {}],
+    ["an unknown kind", { type: "video" }, {}],
+    ["solid", { type: "solid", color: "#fff8e7" }, { "--velm-paper-bg-color": "#fff8e7" }],
+    [
+      "a gradient",
+      { type: "gradient", preset: "ocean" },
+      {
+        "--velm-paper-bg-image": ocean,
+        "--velm-paper-bg-repeat": "no-repeat",
+        "--velm-paper-bg-position": "center",
+      },
+    ],
+    [
+      "a gradient not in the table",
+      { type: "gradient", preset: "neon" },
+      { "--velm-paper-bg-repeat": "no-repeat", "--velm-paper-bg-position": "center" },
+    ],
+    [
+      "an image at full visibility, covering",
+      { type: "image", source: "url", value: "https://img.test/a.png", mode: "cover", opacity: 1 },
+      {
+        "--velm-paper-bg-image": 'url("https://img.test/a.png")',
+        "--velm-paper-bg-size": "cover",
+        "--velm-paper-bg-repeat": "no-repeat",
+        "--velm-paper-bg-position": "center",
+      },
+    ],
+    [
+      "an image at visibility 0.2, contained",
+      { type: "image", source: "url", value: "/api/attachments/a1/raw", mode: "contain", opacity: 0.2 },
+      {
+        "--velm-paper-bg-image": 'url("/api/attachments/a1/raw")',
+        "--velm-paper-bg-size": "contain",
+        "--velm-paper-bg-repeat": "no-repeat",
+        "--velm-paper-bg-position": "center",
+        "--velm-paper-veil": "0.8",
+      },
+    ],
+    [
+      "the kraft texture, repeated",
+      { type: "image", source: "preset", value: "kraft", mode: "repeat", opacity: 0.75 },
+      {
+        "--velm-paper-bg-image": `url("${kraft}")`,
+        "--velm-paper-bg-size": "auto",
+        "--velm-paper-bg-repeat": "repeat",
+        "--velm-paper-bg-position": "top left",
+        "--velm-paper-veil": "0.25",
+      },
+    ],
+    [
+      "an image centred",
+      { type: "image", source: "url", value: "https://img.test/b.png", mode: "center", opacity: 0.5 },
+      {
+        "--velm-paper-bg-image": 'url("https://img.test/b.png")',
+        "--velm-paper-bg-size": "auto",
+        "--velm-paper-bg-repeat": "no-repeat",
+        "--velm-paper-bg-position": "center",
+        "--velm-paper-veil": "0.5",
+      },
+    ],
+    [
+      "a texture not in the table",
+      { type: "image", source: "preset", value: "marble", mode: "cover", opacity: 1 },
+      {},
+    ],
+    ["an image without address", { type: "image", source: "url", value: "", mode: "cover", opacity: 1 }, {}],
+    [
+      "an address with a double quote, kept inside its url()",
+      { type: "image", source: "url", value: 'https://img.test/a".png', mode: "cover", opacity: 1 },
+      {
+        "--velm-paper-bg-image": 'url("https://img.test/a%22.png")',
+        "--velm-paper-bg-size": "cover",
+        "--velm-paper-bg-repeat": "no-repeat",
+        "--velm-paper-bg-position": "center",
+      },
+    ],
+  ])("%s", (_name, background, variables) => {
+    expect(paperCssVariables(resolveNoteBackgroundStyle(background))).toEqual(variables);
+  });
+});
+
+describe("textures", () => {
+  it.each(BACKGROUND_TEXTURES.map((texture) => [texture.id, texture]))(
+    "%s is a drawing that parses",
+    (_id, texture) => {
+      expect(texture.dataUri.startsWith("data:image/svg+xml;utf8,")).toBe(true);
+      const text = decodeURIComponent(texture.dataUri.slice("data:image/svg+xml;utf8,".length));
+      const drawing = new DOMParser().parseFromString(text, "image/svg+xml");
+      expect(drawing.querySelector("parsererror")).toBeNull();
+      expect(drawing.documentElement.nodeName).toBe("svg");
+      // Encoded once: no raw quote, space or angle bracket is left to break the url().
+      expect(texture.dataUri).not.toMatch(/["<> ]/);
+    },
+  );
+});
+
+describe("paper active", () => {
+  it.each([
+    ["plain", undefined, false],
+    [undefined, { type: "none" }, false],
+    ["lined", undefined, true],
+    ["plain", { type: "solid", color: "#eef5ee" }, true],
+    ["plain", { type: "gradient", preset: "mint" }, true],
+    ["plain", { type: "gradient", preset: "neon" }, false],
+  ])("paper %s over %j: %s", (paper, background, active) => {
+    expect(isPaperActive(paper, resolveNoteBackgroundStyle(background))).toBe(active);
+  });
+});

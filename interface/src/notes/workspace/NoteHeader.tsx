@@ -1,0 +1,198 @@
+// The open note's header: the library toggle, a new note and focus mode on the left, the header menu
+// on the right, the title, and the line under it that says where the note lives (space, folder, a
+// button to move it, its section) and how its saving stands.
+import { ChevronDown, Ellipsis, Maximize2, PanelLeft, PanelRight, Palette, Plus } from "lucide-react";
+import { useRef, useState, type ReactNode } from "react";
+import { useTranslations } from "../../i18n";
+import { useOutsidePress } from "../desk/useCollapsedSet";
+
+export interface HeaderMenuItem {
+  id: string;
+  label: string;
+  disabled?: boolean;
+  run(): void;
+}
+
+export function HeaderMenu({ items }: { items: HeaderMenuItem[] }) {
+  const t = useTranslations("notes.workspace");
+  const [open, setOpen] = useState(false);
+  const ref = useRef<HTMLDivElement>(null);
+  useOutsidePress(open, ref, () => setOpen(false));
+  return (
+    <div className="velm-header-menu-holder" ref={ref}>
+      <button
+        type="button"
+        className="velm-icon-button"
+        aria-label={t("moreMenu")}
+        title={t("moreMenu")}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        data-velm-header-menu=""
+        onClick={() => setOpen((value) => !value)}
+        onKeyDown={(event) => {
+          if (event.key === "Escape" && open) {
+            event.stopPropagation();
+            setOpen(false);
+          }
+        }}
+      >
+        <Ellipsis size={18} aria-hidden />
+      </button>
+      {open ? (
+        <div
+          className="velm-menu velm-header-menu-list"
+          role="menu"
+          onKeyDown={(event) => {
+            if (event.key === "Escape") setOpen(false);
+          }}
+        >
+          {items.map((item) => (
+            <button
+              key={item.id}
+              type="button"
+              role="menuitem"
+              className="velm-menu__item"
+              data-menu-item={item.id}
+              disabled={item.disabled}
+              onClick={() => {
+                setOpen(false);
+                item.run();
+              }}
+            >
+              {item.label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export interface NoteHeaderProps {
+  title: string;
+  libraryOpen: boolean;
+  wide: boolean;
+  onToggleLibrary(): void;
+  onCapture(): void;
+  onEnterFocus(): void;
+  menuItems: HeaderMenuItem[];
+  spaceLabel: string | null;
+  folderName: string | null;
+  sectionName: string | null;
+  onMoveFolder: (() => void) | null;
+  designOpen: boolean;
+  onToggleDesign(): void;
+  inspectorOpen: boolean;
+  onToggleInspector(): void;
+  saveLine: ReactNode;
+  archivedBanner: ReactNode;
+}
+
+export function NoteHeader(props: NoteHeaderProps) {
+  const tDesk = useTranslations("notes.desk");
+  const tWorkspace = useTranslations("notes.workspace");
+  const tFolders = useTranslations("notes.folders");
+  const tInspector = useTranslations("notes.inspector");
+  const modKey = typeof navigator !== "undefined" && /Mac/i.test(navigator.platform) ? "⌘" : "Ctrl";
+  return (
+    <header className="velm-note-header" data-velm-note-header="">
+      <div className="velm-note-header__tools no-print">
+        <div className="velm-note-header__group">
+          <button
+            type="button"
+            className="velm-icon-button"
+            data-onboarding="library-toggle"
+            aria-pressed={props.libraryOpen}
+            aria-label={props.libraryOpen ? tDesk("hide") : tDesk("toggle")}
+            title={props.libraryOpen ? tDesk("hide") : tDesk("toggle")}
+            onClick={props.onToggleLibrary}
+          >
+            <PanelLeft size={18} className="velm-flip-rtl" aria-hidden />
+          </button>
+          {props.wide ? (
+            <>
+              <button type="button" className="velm-button velm-button--quiet" onClick={props.onCapture}>
+                <Plus size={15} aria-hidden />
+                {tDesk("capture")}
+              </button>
+              <button
+                type="button"
+                className="velm-icon-button"
+                aria-label={tWorkspace("focusMode")}
+                title={tWorkspace("focusModeTitle", { modKey })}
+                data-velm-enter-focus=""
+                onClick={props.onEnterFocus}
+              >
+                <Maximize2 size={16} aria-hidden />
+              </button>
+            </>
+          ) : null}
+        </div>
+        <div className="velm-note-header__group">
+          <button
+            type="button"
+            className="velm-icon-button"
+            aria-label={tWorkspace("design")}
+            title={tWorkspace("design")}
+            aria-pressed={props.designOpen}
+            data-velm-design-trigger=""
+            onClick={props.onToggleDesign}
+          >
+            <Palette size={17} aria-hidden />
+          </button>
+          {props.wide ? (
+            <button
+              type="button"
+              className="velm-icon-button"
+              aria-label={tInspector("toggle")}
+              title={tInspector("toggle")}
+              aria-pressed={props.inspectorOpen}
+              data-velm-inspector-toggle=""
+              onClick={props.onToggleInspector}
+            >
+              <PanelRight size={17} className="velm-flip-rtl" aria-hidden />
+            </button>
+          ) : null}
+          <HeaderMenu items={props.menuItems} />
+        </div>
+      </div>
+      <h1 className="velm-note-title" id="velm-print-title" dir="auto">
+        <bdi>{props.title}</bdi>
+      </h1>
+      <div className="velm-note-meta">
+        {props.folderName !== null ? (
+          <span className="velm-note-place">
+            <span className="velm-note-place__space">{props.spaceLabel}</span>
+            <span className="velm-note-place__sep" aria-hidden>
+              ›
+            </span>
+            {props.onMoveFolder ? (
+              <button
+                type="button"
+                className="velm-note-place__folder"
+                title={tFolders("moveToFolderTitle")}
+                data-velm-move-folder=""
+                onClick={props.onMoveFolder}
+              >
+                <bdi>{props.folderName}</bdi>
+                <ChevronDown size={13} aria-hidden />
+              </button>
+            ) : (
+              <bdi>{props.folderName}</bdi>
+            )}
+            {props.sectionName ? (
+              <>
+                <span className="velm-note-place__sep" aria-hidden>
+                  ›
+                </span>
+                <bdi className="velm-note-place__section">{props.sectionName}</bdi>
+              </>
+            ) : null}
+          </span>
+        ) : null}
+        {props.saveLine}
+      </div>
+      {props.archivedBanner}
+    </header>
+  );
+}

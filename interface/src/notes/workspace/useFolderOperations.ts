@@ -1,0 +1,253 @@
+// The operations on folders that the library, the header's move control, the folder dialogs and the
+// folders view call. They change the page's lists only once the cloud has answered; a refusal is
+// shown as a toast or handed back to the dialog that asked.
+import { startTransition, useCallback, type RefObject } from "react";
+import { useTranslations } from "../../i18n";
+import { isAppMode, type AppMode } from "../../ui/constants";
+import { useToast } from "../../ui/toast";
+import { spaceLabelKey, validateFolderName, type FolderService } from "../cloud/folderService";
+import type { EditorNote } from "../cloud/noteLoader";
+import type { DeskNote, Folder } from "../cloud/notesShell";
+import { remotePreferencesRepository } from "../../platform/remotePreferences";
+import { announceActiveMode } from "../../platform/windowEvents";
+import { patchRecord, type WorkspaceList } from "./useWorkspaceList";
+
+export interface FolderOperationsOptions {
+  notes: WorkspaceList<DeskNote>;
+  folderList: WorkspaceList<Folder>;
+  currentFolder: Folder | null;
+  homeNotebookId: string | null;
+  openRef: RefObject<EditorNote>;
+  folders: FolderService;
+  /** Opens a note in place (the workspace's navigateToNote). */
+  navigate(href: string): void;
+  openFoldersView(space: string, showArchived: boolean): void;
+  closeFoldersView(): void;
+}
+
+type Answer = Record<string, unknown>;
+
+function errorOf(answer: unknown): string | null {
+  if (answer && typeof answer === "object" && "error" in answer) {
+    const error = (answer as { error: unknown }).error;
+    return typeof error === "string" && error !== "" ? error : "error";
+  }
+  return null;
+}
+
+export function newFolderEntry(id: string, name: string, space: string): Folder {
+  return {
+    id,
+    name,
+    space,
+    isDefault: false,
+    courseId: null,
+    color: null,
+    archivedAt: null,
+    noteCount: 0,
+    semesterName: null,
+    lastOpenedAt: null,
+    lastOpenNoteId: null,
+  };
+}
+
+/** Sets the app mode in the cloud's preferences and tells the page; answers the mode or the failure. */
+export async function switchActiveMode(
+  mode: unknown,
+): Promise<{ ok: true; mode: AppMode } | { error: string }> {
+  if (!isAppMode(mode)) return { error: "Invalid mode" };
+  const result = await remotePreferencesRepository.patchPreferences({ activeMode: mode });
+  if (!result.ok) return { error: result.error || "Could not switch mode" };
+  announceActiveMode(mode);
+  return { ok: true, mode };
+}
+
+export function useFolderOperations(options: FolderOperationsOptions) {
+  const { notes, folderList, currentFolder, homeNotebookId, openRef, folders, navigate } = options;
+  const { openFoldersView, closeFoldersView } = options;
+  const tFolders = useTranslations("notes.folders");
+  const tToasts = useTranslations("notes.toasts");
+  const { toast } = useToast();
+  const spaceLabel = useCallback((space: unknown) => tFolders(spaceLabelKey(space)), [tFolders]);
+
+  const openFolder = useCallback(
+    async (folderId: string) => {
+      const answer = await folders.openFolder(folderId);
+      if ("error" in answer) {
+        toast({ kind: "error", title: tFolders("openFolderFailed") });
+        return;
+      }
+      closeFoldersView();
+      navigate(answer.noteId ? `/notes/${answer.noteId}` : `/notes?folder=${encodeURIComponent(folderId)}`);
+    },
+    [closeFoldersView, folders, navigate, tFolders, toast],
+  );
+
+  const renameFolder = useCallback(
+    async (raw: string) => {
+      if (!currentFolder) return;
+      const name = validateFolderName(raw);
+      if (name === null || name === currentFolder.name) return;
+      const answer = await folders.renameFolder(currentFolder.id, name);
+      if (errorOf(answer) !== null) toast({ kind: "error", title: tToasts("couldNotRenameNotebook") });
+      else folderList.update((list) => patchRecord(list, currentFolder.id, { name }));
+    },
+    [currentFolder, folderList, folders, tToasts, toast],
+  );
+
+  const setFolderArchived = useCallback(
+    async (archived: boolean) => {
+      if (!currentFolder) return;
+      const answer = await folders.setFolderArchived(currentFolder.id, archived);
+      const error = errorOf(answer);
+      if (error !== null) {
+        toast({ kind: "error", title: error });
+        return;
+      }
+      const archivedAt = archived
+        ? (((answer as Answer).archivedAt as string | null) ?? new Date().toISOString())
+        : null;
+      folderList.update((list) => patchRecord(list, currentFolder.id, { archivedAt }));
+      const name = currentFolder.name;
+      if (archived) {
+        toast({ kind: "success", title: tFolders("archivedFolderToast", { name }) });
+        openFoldersView(currentFolder.space, true);
+      } else toast({ kind: "success", title: tFolders("restoredFolderToast", { name }) });
+    },
+    [currentFolder, folderList, folders, openFoldersView, tFolders, toast],
+  );
+
+  /** Moves the open note; fails with the cloud's error text, which the move dialog shows as its own. */
+  const moveNoteToFolder = useCallback(
+    async (folderId: string, info?: { name: string; space: string }) => {
+      const noteId = openRef.current.id;
+      const answer = await folders.moveNoteToFolder(noteId, folderId);
+      const error = errorOf(answer);
+      if (error !== null) throw new Error(error);
+      const sectionKept = (answer as Answer).sectionKept === true;
+      notes.update((list) =>
+        list.map((note) =>
+          note.id === noteId
+            ? { ...note, notebookId: folderId, sectionId: sectionKept ? note.sectionId : null }
+            : note,
+        ),
+      );
+      const folder = info ?? folderList.ref.current.find((row) => row.id === folderId);
+      toast({
+        kind: "success",
+        title: tFolders("movedTo", { folder: folder?.name ?? "", space: spaceLabel(folder?.space) }),
+      });
+    },
+    [folderList, folders, notes, openRef, spaceLabel, tFolders, toast],
+  );
+
+  const createFolder = useCallback(
+    async (name: string, space: string) => {
+      const answer = await folders.createFolder(name, space);
+      const id = (answer as Answer).id;
+      if (errorOf(answer) === null && typeof id === "string") {
+        folderList.update((list) => [...list, newFolderEntry(id, name, space)]);
+      }
+      return answer;
+    },
+    [folderList, folders],
+  );
+
+  const createFolderAndMove = useCallback(
+    async (name: string, space: string) => {
+      const answer = await createFolder(name, space);
+      const error = errorOf(answer);
+      const id = (answer as Answer).id;
+      if (error !== null || typeof id !== "string") throw new Error(error ?? "Could not create folder");
+      await moveNoteToFolder(id, { name, space });
+    },
+    [createFolder, moveNoteToFolder],
+  );
+
+  const deleteFolder = useCallback(
+    async (
+      mode: "move" | "delete_notes",
+      targetFolderId: string | null,
+    ): Promise<{ ok: true } | { error: string }> => {
+      if (!currentFolder) return { error: "Folder not found" };
+      const folder = currentFolder;
+      const answer = await folders.deleteFolder(folder.id, mode, targetFolderId);
+      const error = errorOf(answer);
+      if (error !== null) return { error };
+      const reply = answer as Answer;
+      const name = typeof reply.folderName === "string" ? reply.folderName : folder.name;
+      const count = typeof reply.noteCount === "number" ? reply.noteCount : 0;
+      folderList.update((list) => list.filter((row) => row.id !== folder.id));
+      // The cloud moved or deleted the folder's notes; the page's list follows, so that no note keeps
+      // the id of a folder that is gone and the deleted ones leave the links and the palette.
+      notes.update((list) =>
+        mode === "move"
+          ? list.map((note) =>
+              (note.notebookId ?? homeNotebookId) === folder.id
+                ? { ...note, notebookId: targetFolderId, sectionId: null }
+                : note,
+            )
+          : list.filter((note) => (note.notebookId ?? homeNotebookId) !== folder.id),
+      );
+      if (mode === "move") {
+        const target = folderList.ref.current.find((row) => row.id === targetFolderId)?.name ?? "";
+        toast({ kind: "success", title: tFolders("deletedFolderMovedToast", { name, count, target }) });
+      } else toast({ kind: "success", title: tFolders("deletedFolderNotesToast", { name, count }) });
+      const next = mode === "move" ? targetFolderId : homeNotebookId;
+      if (next) void openFolder(next);
+      return { ok: true };
+    },
+    [currentFolder, folderList, folders, homeNotebookId, notes, openFolder, tFolders, toast],
+  );
+
+  const makeCourse = useCallback(async (): Promise<{ ok: true } | { error: string }> => {
+    if (!currentFolder) return { error: "Folder not found" };
+    const answer = await folders.makeFolderACourse(currentFolder.id);
+    const error = errorOf(answer);
+    if (error !== null) return { error };
+    const reply = answer as Answer;
+    folderList.update((list) =>
+      patchRecord(list, currentFolder.id, {
+        courseId: typeof reply.courseId === "string" ? reply.courseId : null,
+        semesterName: typeof reply.semesterName === "string" ? reply.semesterName : null,
+        space: "study",
+      }),
+    );
+    toast({
+      kind: "success",
+      title: tFolders("madeCourseToast", { name: currentFolder.name }),
+      description: tFolders("madeCourseToastHint"),
+      durationMs: 8000,
+    });
+    return { ok: true };
+  }, [currentFolder, folderList, folders, tFolders, toast]);
+
+  const switchMode = useCallback(
+    (mode: AppMode, setOverride: (mode: AppMode | null) => void) => {
+      setOverride(mode);
+      startTransition(async () => {
+        const answer = await switchActiveMode(mode);
+        if ("error" in answer) {
+          setOverride(null);
+          toast({ kind: "error", title: answer.error });
+        }
+      });
+    },
+    [toast],
+  );
+
+  return {
+    openFolder,
+    renameFolder,
+    setFolderArchived,
+    moveNoteToFolder,
+    createFolder,
+    createFolderAndMove,
+    deleteFolder,
+    makeCourse,
+    switchMode,
+    spaceLabel,
+  };
+}
+
+export type FolderOperations = ReturnType<typeof useFolderOperations>;

@@ -1,0 +1,140 @@
+// The library column's open state and focus mode. Outside focus mode the user's choice is kept per
+// user on this device; focus mode closes the library, asks for full screen and is itself remembered,
+// so that a page that opens in focus mode starts there. Leaving full screen by other means leaves
+// focus mode too.
+import { startTransition, useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import { readLocal, writeLocal } from "../../platform/storage";
+
+export const FOCUS_MODE_KEY = "velm.v1.focusMode";
+export const deskPanelOpenKey = (userId: string) => `velm.v1.deskPanelOpen.${userId}`;
+const PHONE_QUERY = "(max-width: 767px)";
+const NARROW_CLOSE_PX = 640;
+
+function matches(query: string): boolean {
+  return typeof window.matchMedia === "function" && window.matchMedia(query).matches;
+}
+
+/** The stored library state: open unless "false" is stored; closed on a phone. */
+function restoredLibraryOpen(userId: string): boolean {
+  if (matches(PHONE_QUERY)) return false;
+  try {
+    return window.localStorage.getItem(deskPanelOpenKey(userId)) !== "false";
+  } catch {
+    return false;
+  }
+}
+
+export function useMediaQuery(query: string): boolean {
+  const [value, setValue] = useState(() => matches(query));
+  useEffect(() => {
+    if (typeof window.matchMedia !== "function") return;
+    const list = window.matchMedia(query);
+    const onChange = () => setValue(list.matches);
+    onChange();
+    list.addEventListener("change", onChange);
+    return () => list.removeEventListener("change", onChange);
+  }, [query]);
+  return value;
+}
+
+export function useLibraryPanel(userId: string, rootRef: RefObject<HTMLElement | null>) {
+  const phone = useMediaQuery(PHONE_QUERY);
+  const [focusMode, setFocusMode] = useState(() => readLocal(FOCUS_MODE_KEY) === "true");
+  const [libraryOpen, setLibraryOpenState] = useState(() =>
+    readLocal(FOCUS_MODE_KEY) === "true" ? false : restoredLibraryOpen(userId),
+  );
+  const focusRef = useRef(focusMode);
+  focusRef.current = focusMode;
+
+  // A new user on the same page: that user's own choice.
+  const seenUser = useRef(userId);
+  useEffect(() => {
+    if (seenUser.current === userId) return;
+    seenUser.current = userId;
+    if (!focusRef.current) setLibraryOpenState(restoredLibraryOpen(userId));
+  }, [userId]);
+
+  const setLibraryOpen = useCallback(
+    (open: boolean) => {
+      setLibraryOpenState(open);
+      if (!focusRef.current) writeLocal(deskPanelOpenKey(userId), open ? "true" : "false");
+    },
+    [userId],
+  );
+
+  // Growing narrow: a window that shrinks below 640 px closes the library once.
+  useEffect(() => {
+    let wide = window.innerWidth >= NARROW_CLOSE_PX;
+    let frame = 0;
+    const onResize = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const now = window.innerWidth >= NARROW_CLOSE_PX;
+        if (wide && !now) setLibraryOpenState(false);
+        wide = now;
+      });
+    };
+    window.addEventListener("resize", onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener("resize", onResize);
+    };
+  }, []);
+
+  // On a phone, outside focus mode, with the library open, the body says so to the stylesheet.
+  useEffect(() => {
+    const open = phone && !focusMode && libraryOpen;
+    if (open) document.body.setAttribute("data-velm-folder-desk-open", "true");
+    else document.body.removeAttribute("data-velm-folder-desk-open");
+    return () => document.body.removeAttribute("data-velm-folder-desk-open");
+  }, [phone, focusMode, libraryOpen]);
+
+  const leaveFocus = useCallback(() => {
+    startTransition(() => {
+      setFocusMode(false);
+      writeLocal(FOCUS_MODE_KEY, "false");
+      setLibraryOpenState(restoredLibraryOpen(userId));
+    });
+  }, [userId]);
+
+  const enterFocusMode = useCallback(() => {
+    startTransition(() => {
+      setFocusMode(true);
+      setLibraryOpenState(false);
+    });
+    focusRef.current = true;
+    writeLocal(FOCUS_MODE_KEY, "true");
+    requestAnimationFrame(() => {
+      const root = rootRef.current;
+      if (!root || typeof root.requestFullscreen !== "function") return;
+      root.requestFullscreen().then(
+        () => {
+          // Focus mode ended while the request was pending: full screen goes again.
+          if (!focusRef.current && document.fullscreenElement)
+            void document.exitFullscreen().catch(() => undefined);
+        },
+        () => undefined,
+      );
+    });
+  }, [rootRef]);
+
+  const exitFocusMode = useCallback(() => {
+    focusRef.current = false;
+    if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+    leaveFocus();
+  }, [leaveFocus]);
+
+  // Full screen left by other means (the browser's own key) ends focus mode.
+  useEffect(() => {
+    const onChange = () => {
+      if (!document.fullscreenElement && focusRef.current) {
+        focusRef.current = false;
+        leaveFocus();
+      }
+    };
+    document.addEventListener("fullscreenchange", onChange);
+    return () => document.removeEventListener("fullscreenchange", onChange);
+  }, [leaveFocus]);
+
+  return { phone, focusMode, libraryOpen, setLibraryOpen, enterFocusMode, exitFocusMode };
+}

@@ -1,0 +1,65 @@
+// The notes page's own keys and the rule that Escape belongs to the topmost open layer: the workspace
+// acts on Escape only when no visible dialog, menu, list box or marked pop-over is open.
+import { useEffect, useRef } from "react";
+
+export const OPEN_LAYER_SELECTOR =
+  '[aria-modal="true"], [role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"], [data-velm-open-layer]';
+
+export function isLayerVisible(element: Element): boolean {
+  if (element.closest('[aria-hidden="true"], [hidden]')) return false;
+  if (element instanceof HTMLElement && typeof element.checkVisibility === "function") {
+    return element.checkVisibility();
+  }
+  return element.getClientRects().length > 0;
+}
+
+export function hasOpenLayer(root: ParentNode = document): boolean {
+  return Array.from(root.querySelectorAll(OPEN_LAYER_SELECTOR)).some(isLayerVisible);
+}
+
+/** Keys typed into a field or the editor are the field's, not the page's shortcuts. */
+export function isTypingTarget(target: EventTarget | null, withSelect = false): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.matches(withSelect ? "input, textarea, select" : "input, textarea")) return true;
+  return target.closest('[contenteditable="true"]') !== null;
+}
+
+export interface WorkspaceKeyActions {
+  focusMode: boolean;
+  openFoldersView(): void;
+  toggleFocusMode(): void;
+  exitFocusMode(): void;
+}
+
+export function useWorkspaceKeys(actions: WorkspaceKeyActions): void {
+  const latest = useRef(actions);
+  latest.current = actions;
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const mod = event.ctrlKey || event.metaKey;
+      const key = event.key.toLowerCase();
+      if (mod && event.shiftKey && !event.altKey && key === "o") {
+        if (isTypingTarget(event.target)) return;
+        event.preventDefault();
+        latest.current.openFoldersView();
+      } else if (event.altKey && event.shiftKey && !mod && (key === "f" || event.code === "KeyF")) {
+        if (isTypingTarget(event.target, true)) return;
+        event.preventDefault();
+        latest.current.toggleFocusMode();
+      }
+    };
+    // Escape is heard before anything else, so that focus mode ends even where the key is handled,
+    // but only when nothing above the page is there to close first.
+    const onEscape = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || !latest.current.focusMode || event.isComposing || hasOpenLayer()) return;
+      event.preventDefault();
+      latest.current.exitFocusMode();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    window.addEventListener("keydown", onEscape, true);
+    return () => {
+      window.removeEventListener("keydown", onKeyDown);
+      window.removeEventListener("keydown", onEscape, true);
+    };
+  }, []);
+}
