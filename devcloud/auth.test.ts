@@ -169,7 +169,8 @@ describe("session, CSRF token and sign-out", () => {
 
     const form = { callbackUrl: cloud.url + "/login", json: "true" };
     const forged = await client.postForm("/api/auth/signout", {
-      csrfToken: "x" + csrf.csrfToken.slice(1),
+      // One character other than the token's own first (a token may well begin with "x").
+      csrfToken: (csrf.csrfToken.startsWith("x") ? "y" : "x") + csrf.csrfToken.slice(1),
       ...form,
     });
     expect([forged.status, forged.json()]).toEqual([403, { error: "csrf-mismatch" }]);

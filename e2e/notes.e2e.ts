@@ -261,7 +261,12 @@ describe("the notes page", () => {
     expect(page.isClosed()).toBe(false);
 
     await cloud.start();
-    await page.getByRole("button", { name: "Retry save" }).click();
+    // The page retries on its own as well; when its retry gets there first the button is gone, and
+    // the cloud's copy below is what counts either way.
+    await page
+      .getByRole("button", { name: "Retry save" })
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
     await expect
       .poll(() => cloud.note(id)?.content_json, { timeout: 10_000 })
       .toBe(editorParagraph("Before offline"));

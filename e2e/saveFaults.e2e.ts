@@ -222,8 +222,12 @@ describe("saving under faults", () => {
       const page = await openAt(host, id, START);
       let shown = "";
       await typeWithFault(page, 150, async () => {
-        await page.locator("[data-velm-save-not-kept]").waitFor({ timeout: 10_000 });
-        expect(await page.textContent("[data-velm-save-status]")).toContain("This device can't keep a copy");
+        // The warning stands while a change is unconfirmed and goes once the cloud has it: it is read
+        // as one piece with the line, not in two looks between which the cloud may answer.
+        await page
+          .locator("[data-velm-save-status]", { hasText: "This device can't keep a copy" })
+          .locator("[data-velm-save-not-kept]")
+          .waitFor({ timeout: 10_000 });
         if (attempt === 1)
           console.log(`[faults] not kept on device: ${await host.screenshot("faults-not-kept")}`);
         await sleep(3000);
@@ -303,17 +307,22 @@ describe("saving under faults", () => {
     },
   );
 
-  it("after New note (button or Ctrl+N, also from inside the note), the first words typed land in the new note, and a space makes no second note", async () => {
+  it("after New note (button or Ctrl+N, also from inside the note) and the template picked by Enter, the first words typed land in the new note, and a space makes no second note", async () => {
     screenshotOnFailure(() => run, "new-note");
     const host = await signedIn();
     const id = storedNote(paragraph(START));
     const page = await openAt(host, id, START);
     const notesBefore = cloud.allTexts().length;
+    const picker = page.getByRole("dialog", { name: "New note" });
     await page.click('[data-onboarding="new-note"]');
+    await picker.waitFor();
+    await page.keyboard.press("Enter");
     await page.keyboard.type("First words right away", { delay: 10 });
     await page.waitForURL((url) => url.pathname !== `/notes/${id}`);
     await expect.poll(() => editorText(page)).toBe("First words right away");
     await page.keyboard.press("Control+n");
+    await picker.waitFor();
+    await page.keyboard.press("Enter");
     await page.keyboard.type("Second", { delay: 10 });
     await expect.poll(() => editorText(page)).toBe("Second");
     await expect.poll(() => cloud.allTexts().length, { timeout: 10_000 }).toBe(notesBefore + 2);

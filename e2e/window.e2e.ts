@@ -59,7 +59,7 @@ describe("the program starts and opens its window", () => {
     expect(firstDocument).toHaveLength(1);
     expect(firstDocument[0]).toMatchObject({ url: "https://velm.app.invalid/notes", status: 200 });
     expect(firstDocument[0]?.csp).toBe(
-      buildContentSecurityPolicy(host.shell.appOrigin, { connectSources: [] }),
+      buildContentSecurityPolicy(host.shell.appOrigin, { connectSources: [host.context.forecastOrigin] }),
     );
     // The policy is in force: an inline script the page adds is refused, and says so.
     const outcome = await page.evaluate(`new Promise((resolve) => {

@@ -12,8 +12,8 @@ export function topLevelBlocks(doc: PmNode): TopLevelBlock[] {
   return blocks;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a decoration's spec is any by its own type
-type SpecTest = (spec: any) => boolean;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a decoration's own object is any by its type
+type OwnedTest = (own: any) => boolean;
 
 /** The runs of adjacent blocks among `blocks` (in order), each as its start and end. */
 function runsOf(blocks: readonly TopLevelBlock[]): [number, number][] {
@@ -36,7 +36,7 @@ export function remakeTouchedBlocks(
   set: DecorationSet,
   tr: Transaction,
   build: (blocks: readonly TopLevelBlock[]) => Decoration[],
-  options: { extra?: readonly number[]; owned?: SpecTest } = {},
+  options: { extra?: readonly number[]; owned?: OwnedTest } = {},
 ): DecorationSet {
   const mapped = set.map(tr.mapping, tr.doc);
   const ranges = changedRanges([tr]);
@@ -69,7 +69,7 @@ export function remakeTouchedBlocks(
 
 const byPlace = (a: Decoration, b: Decoration) => a.from - b.from || a.to - b.to;
 
-/** A decoration's own comparison (place, kind, attributes or drawing and spec); the view uses it too. */
+/** A decoration's own comparison (place, kind, attributes or drawing and its options); the view uses it too. */
 const equal = (a: Decoration, b: Decoration): boolean =>
   (a as unknown as { eq(other: Decoration): boolean }).eq(b);
 

@@ -237,7 +237,7 @@ function blockIndexAt(view: EditorView, pos: number | undefined): number | null 
   return index < view.state.doc.childCount ? index : null;
 }
 
-// One drawing function and one spec for every handle, so that a handle made again for a block the
+// One drawing function and one options object for every handle, so that a handle made again for a block the
 // change touched equals the one it replaces and the view keeps its element.
 const drawHandle = (view: EditorView, getPos: () => number | undefined): HTMLElement =>
   createBlockDragHandle(view, () => blockIndexAt(view, getPos()));

@@ -159,8 +159,8 @@ function toggleFoldAt(view: EditorView, pos: number): void {
   view.dispatch(view.state.tr.setNodeAttribute(pos, "collapsed", node.attrs.collapsed !== true));
 }
 
-const isButton = (spec: { fold?: string }) => spec.fold === FOLD_BUTTON.fold;
-const isHidden = (spec: { fold?: string }) => spec === FOLD_HIDDEN;
+const isButton = (own: { fold?: string }) => own.fold === FOLD_BUTTON.fold;
+const isHidden = (own: { fold?: string }) => own === FOLD_HIDDEN;
 
 function foldButton(view: EditorView, headingPos: () => number | null, collapsed: boolean): HTMLElement {
   const label = editorText(collapsed ? "editor.toc.expandSection" : "editor.toc.collapseSection");

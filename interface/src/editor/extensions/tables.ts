@@ -43,8 +43,8 @@ declare module "@tiptap/core" {
   }
 }
 
-function attr(spec: Attribute): Attribute {
-  return { rendered: true, ...spec };
+function attr(attribute: Attribute): Attribute {
+  return { rendered: true, ...attribute };
 }
 
 /** The nearest value of a data attribute on the element or an element around it (a pasted wrapper). */

@@ -5,6 +5,7 @@ import type { CommandProps, Editor } from "@tiptap/core";
 import type { EditorState, Transaction } from "@tiptap/pm/state";
 import { NodeSelection, TextSelection } from "@tiptap/pm/state";
 import { insertContentCommand, insertContentKeepingSelection } from "../insertion";
+import { tableRoleOf } from "../tables/lookup";
 
 export interface ImageInsert {
   src: string;
@@ -18,7 +19,7 @@ function imageContent(image: ImageInsert) {
 function insideTable(state: EditorState | Transaction): boolean {
   const { $from } = state.selection;
   for (let depth = $from.depth; depth > 0; depth -= 1) {
-    if ($from.node(depth).type.spec.tableRole === "table") return true;
+    if (tableRoleOf($from.node(depth)) === "table") return true;
   }
   return false;
 }
@@ -26,7 +27,7 @@ function insideTable(state: EditorState | Transaction): boolean {
 function insideCell(state: EditorState | Transaction, pos: number): boolean {
   const $pos = state.doc.resolve(pos);
   for (let depth = $pos.depth; depth > 0; depth -= 1) {
-    const role = $pos.node(depth).type.spec.tableRole;
+    const role = tableRoleOf($pos.node(depth));
     if (role === "cell" || role === "header_cell") return true;
   }
   return false;

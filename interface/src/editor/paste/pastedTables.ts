@@ -4,13 +4,10 @@
 // pasted into a table, is left to the table plugin, which fills the grid cell by cell.
 import { Fragment, Slice, type Node as PmNode } from "@tiptap/pm/model";
 import type { EditorState } from "@tiptap/pm/state";
-
-function roleOf(node: PmNode): unknown {
-  return node.type.spec.tableRole;
-}
+import { tableRoleOf } from "../tables/lookup";
 
 function isCell(node: PmNode): boolean {
-  const role = roleOf(node);
+  const role = tableRoleOf(node);
   return role === "cell" || role === "header_cell";
 }
 
@@ -25,20 +22,20 @@ export function isTableSlice(slice: Slice): boolean {
   let { content, openStart, openEnd } = slice;
   while (
     content.childCount === 1 &&
-    ((openStart > 0 && openEnd > 0) || roleOf(content.child(0)) === "table")
+    ((openStart > 0 && openEnd > 0) || tableRoleOf(content.child(0)) === "table")
   ) {
     openStart -= 1;
     openEnd -= 1;
     content = content.child(0).content;
   }
-  const role = content.firstChild ? roleOf(content.firstChild) : null;
+  const role = content.firstChild ? tableRoleOf(content.firstChild) : null;
   return role === "row" || role === "cell" || role === "header_cell";
 }
 
 function holdsTable(fragment: Fragment): boolean {
   let found = false;
   fragment.descendants((node) => {
-    if (roleOf(node) === "table") found = true;
+    if (tableRoleOf(node) === "table") found = true;
     return !found && !node.isTextblock;
   });
   return found;
@@ -53,7 +50,7 @@ function cellBlocks(table: PmNode): PmNode[] {
 function flatten(fragment: Fragment, here: boolean): Fragment {
   const out: PmNode[] = [];
   fragment.forEach((node) => {
-    if (here && roleOf(node) === "table") out.push(...cellBlocks(node));
+    if (here && tableRoleOf(node) === "table") out.push(...cellBlocks(node));
     else if (node.isTextblock || node.isLeaf) out.push(node);
     else out.push(node.copy(flatten(node.content, here || isCell(node))));
   });
@@ -64,7 +61,7 @@ function flatten(fragment: Fragment, here: boolean): Fragment {
 function openDepth(fragment: Fragment, open: number, first: boolean, here: boolean): number {
   let node = first ? fragment.firstChild : fragment.lastChild;
   for (let depth = 0; depth < open && node; depth += 1) {
-    if (here && roleOf(node) === "table") return depth;
+    if (here && tableRoleOf(node) === "table") return depth;
     here = here || isCell(node);
     node = first ? node.firstChild : node.lastChild;
   }

@@ -6,7 +6,7 @@ import { useEditorState } from "@tiptap/react";
 import { memo, type MouseEvent as ReactMouseEvent } from "react";
 import { CellSelection } from "@tiptap/pm/tables";
 import { useTranslations } from "../../i18n";
-import { tableAtSelection } from "./lookup";
+import { tableAtSelection, tableRoleOf } from "./lookup";
 import { DEFAULT_TABLE_THEME_COLOR, TABLE_STYLES, THEMED_TABLE_STYLE, normalizeTableStyle } from "./theme";
 import "./tableTools.css";
 
@@ -56,7 +56,7 @@ function stripState(editor: Editor): StripState {
   let background = "#ffffff";
   const { $from } = editor.state.selection;
   for (let depth = $from.depth; depth > 0; depth -= 1) {
-    const role = $from.node(depth).type.spec.tableRole;
+    const role = tableRoleOf($from.node(depth));
     if (role === "cell" || role === "header_cell") {
       background = hexOrDefault($from.node(depth).attrs.backgroundColor, "#ffffff");
       break;

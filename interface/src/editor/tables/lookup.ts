@@ -15,8 +15,13 @@ export interface FoundTable {
   start: number;
 }
 
+/** The part a node plays in a table ("table", "row", "cell", "header_cell"), as its schema names it. */
+export function tableRoleOf(node: PmNode): unknown {
+  return node.type.spec.tableRole;
+}
+
 export function isTableNode(node: PmNode | null | undefined): boolean {
-  return !!node && node.type.spec.tableRole === "table";
+  return !!node && tableRoleOf(node) === "table";
 }
 
 /** Whether the table's first cell is a header cell: sorting, the sort state and the tools bar need it. */

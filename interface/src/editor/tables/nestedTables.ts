@@ -3,7 +3,7 @@
 // what opens again and nothing typed into it is lost.
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type Transaction } from "@tiptap/pm/state";
-import { changedRanges, isTableNode } from "./lookup";
+import { changedRanges, isTableNode, tableRoleOf } from "./lookup";
 
 export const nestedTableGuardKey = new PluginKey("velmNestedTableGuard");
 
@@ -22,7 +22,7 @@ export function flattenedTableBlocks(table: PmNode): PmNode[] {
 }
 
 function isCell(node: PmNode): boolean {
-  const role = node.type.spec.tableRole;
+  const role = tableRoleOf(node);
   return role === "cell" || role === "header_cell";
 }
 

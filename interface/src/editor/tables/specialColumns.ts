@@ -6,7 +6,14 @@ import type { Node as PmNode, Schema } from "@tiptap/pm/model";
 import { Plugin, type EditorState, type Transaction } from "@tiptap/pm/state";
 import { TableMap } from "@tiptap/pm/tables";
 import type { EditorView } from "@tiptap/pm/view";
-import { changedRanges, tableAtSelection, tableHasHeaderRow, tablesTouched, type FoundTable } from "./lookup";
+import {
+  changedRanges,
+  tableAtSelection,
+  tableHasHeaderRow,
+  tablesTouched,
+  type FoundTable,
+  tableRoleOf,
+} from "./lookup";
 import { isTableTransaction, tableSpecialColumnsKey } from "./marks";
 
 export type SpecialColumnKind = "id" | "checkbox";
@@ -232,7 +239,7 @@ function toggleCheckboxAt(view: EditorView, event: MouseEvent): boolean {
     const inside = view.posAtDOM(cellElement, 0);
     const $pos = view.state.doc.resolve(inside);
     for (let depth = $pos.depth; depth > 0; depth -= 1) {
-      const role = $pos.node(depth).type.spec.tableRole;
+      const role = tableRoleOf($pos.node(depth));
       if (role === "cell" || role === "header_cell") {
         cellPos = $pos.before(depth);
         break;

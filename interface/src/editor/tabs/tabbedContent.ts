@@ -74,7 +74,7 @@ function withoutBlock(set: DecorationSet, tabs: FoundTabs): DecorationSet {
   let panelPos = tabs.pos + 1;
   tabs.node.forEach((panel) => {
     const end = panelPos + panel.nodeSize;
-    for (const d of set.find(panelPos, end, (spec) => spec === DECORATION_SPEC)) {
+    for (const d of set.find(panelPos, end, (own) => own === DECORATION_SPEC)) {
       if (d.from === panelPos && d.to === end) own.push(d);
     }
     panelPos = end;

@@ -124,9 +124,7 @@ function mapThrough(value: PluginValue, tr: Transaction): PluginValue {
   }
   let decorations = value.decorations.map(tr.mapping, tr.doc);
   if (stale.size > 0) {
-    decorations = decorations.remove(
-      decorations.find(undefined, undefined, (spec) => stale.has(spec.issueId)),
-    );
+    decorations = decorations.remove(decorations.find(undefined, undefined, (own) => stale.has(own.issueId)));
   }
   const activeId = state.activeId !== null && stale.has(state.activeId) ? null : state.activeId;
   return { state: { ...state, issues, activeId }, decorations };
@@ -142,7 +140,7 @@ function applyMeta(value: PluginValue, meta: WritingSuggestionsMeta, doc: PmNode
       issues: value.state.issues.filter((issue) => issue.id !== id),
       activeId: value.state.activeId === id ? null : value.state.activeId,
     };
-    const gone = value.decorations.find(undefined, undefined, (spec) => spec.issueId === id);
+    const gone = value.decorations.find(undefined, undefined, (own) => own.issueId === id);
     return { state, decorations: value.decorations.remove(gone) };
   }
   if (meta.type !== "set" || !meta.payload || typeof meta.payload !== "object") return value;

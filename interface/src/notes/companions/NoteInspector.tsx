@@ -25,11 +25,15 @@ export function useEditorOutline(editor: Editor | null, untitled: string): Outli
     const refresh = () => {
       if (!editor.isDestroyed) setEntries(collectOutline(editor, untitled));
     };
+    // Every change of the document, the note's own loading too: that one is put in without an update.
+    const onTransaction = ({ transaction }: { transaction: { docChanged: boolean } }) => {
+      if (transaction.docChanged) refresh();
+    };
     refresh();
-    editor.on("update", refresh);
+    editor.on("transaction", onTransaction);
     editor.on("selectionUpdate", refresh);
     return () => {
-      editor.off("update", refresh);
+      editor.off("transaction", onTransaction);
       editor.off("selectionUpdate", refresh);
     };
   }, [editor, untitled]);

@@ -245,12 +245,7 @@ export function FolderDesk(props: FolderDeskProps) {
     <FolderDeskContext.Provider value={context}>
       <div className="velm-folder-desk" data-folder-desk={folder.id}>
         <div className="velm-desk-head">
-          <button
-            type="button"
-            className="velm-desk-folder"
-            aria-label={tFolders("openFoldersViewAria")}
-            onClick={props.onOpenFoldersView}
-          >
+          <button type="button" className="velm-desk-folder" onClick={props.onOpenFoldersView}>
             <FolderMark
               size={18}
               className="velm-desk-folder__mark"
@@ -261,6 +256,8 @@ export function FolderDesk(props: FolderDeskProps) {
               <bdi className="velm-desk-folder__name">{folder.name}</bdi>
               <span className="velm-desk-folder__meta">{metaLine(folder)}</span>
             </span>
+            {/* What the button does, after what it shows: its spoken name begins with its visible text. */}
+            <span className="velm-visually-hidden">{tFolders("openFoldersViewAria")}</span>
             {props.folderCount >= 2 ? (
               <ChevronDown size={14} className="velm-desk-folder__chevron" aria-hidden />
             ) : null}

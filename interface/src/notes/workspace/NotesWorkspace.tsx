@@ -269,6 +269,17 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     onFirstRunNote: enterFirstNote,
   });
   const openTemplatePicker = useCallback(() => setPicker({ preset: null }), []);
+  // The keyboard goes to the picked note at once: what is typed before its editor shows lands in it.
+  const createPickedNote = useCallback(
+    (choice: TemplateChoice) => {
+      typing.begin();
+      void createNote(choice, false).then((outcome) => {
+        if (outcome.kind === "created") typing.handTo(outcome.noteId);
+        else if (outcome.kind === "failed") typing.cancel();
+      });
+    },
+    [createNote, typing],
+  );
   const openNewNote = useOpenNewNote({
     tourRef,
     editorRef,
@@ -683,7 +694,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         initialTemplate={picker?.preset ?? null}
         activeMode={activeMode}
         onClose={() => setPicker(null)}
-        onPick={(choice: TemplateChoice) => void createNote(choice, false)}
+        onPick={createPickedNote}
       />
       <ConfirmDialog
         open={confirm !== null}

@@ -8,6 +8,7 @@ import { tableAtSelection } from "../../tables/lookup";
 import { normalizeHexColor, normalizeTableAlign, normalizeTableStyle } from "../../tables/theme";
 import { tableTabAtSelection } from "../../tabs/tabOperations";
 import { countSelectedCells } from "../editorFunctions";
+import { tableRoleOf } from "../../tables/lookup";
 
 export type ContextMode = "divider" | "table" | "tabs" | null;
 
@@ -33,7 +34,7 @@ function cellAttrs(state: EditorState): Record<string, unknown> {
   const { $from } = state.selection;
   for (let depth = $from.depth; depth > 0; depth -= 1) {
     const node = $from.node(depth);
-    const role = node.type.spec.tableRole;
+    const role = tableRoleOf(node);
     if (role === "cell" || role === "header_cell") return node.attrs;
   }
   return {};

@@ -25,17 +25,19 @@ function useDebouncedCounts(editor: Editor): TextCounts {
   const [counts, setCounts] = useState<TextCounts>(() => countText(editor.getText()));
   useEffect(() => {
     let timer = 0;
-    const onUpdate = () => {
+    // Any change of the document, the note's own loading too (that one comes without an update).
+    const onUpdate = ({ transaction }: { transaction: { docChanged: boolean } }) => {
+      if (!transaction.docChanged) return;
       window.clearTimeout(timer);
       timer = window.setTimeout(() => {
         if (!editor.isDestroyed) setCounts(countText(editor.getText()));
       }, WORD_COUNT_DEBOUNCE_MS);
     };
     setCounts(countText(editor.getText()));
-    editor.on("update", onUpdate);
+    editor.on("transaction", onUpdate);
     return () => {
       window.clearTimeout(timer);
-      editor.off("update", onUpdate);
+      editor.off("transaction", onUpdate);
     };
   }, [editor]);
   return counts;
