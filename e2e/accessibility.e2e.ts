@@ -108,6 +108,10 @@ describe("by keyboard alone", () => {
     await page.locator(NEW_NOTE).focus();
     await shootFocused(page, NEW_NOTE, "button");
     const before = new URL(page.url()).pathname;
+    const picker = page.getByRole("dialog", { name: "New note" });
+    await page.keyboard.press("Enter");
+    await picker.waitFor();
+    await expectAccessible(page, "the new note's template picker");
     await page.keyboard.press("Enter");
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).not.toBe(before);
     await expect.poll(() => focusIn(page, EDITOR), { timeout: 15_000 }).toBe(true);
@@ -120,6 +124,8 @@ describe("by keyboard alone", () => {
     await shootFocused(page, "[data-velm-note-row]", "row");
     const second = new URL(page.url()).pathname;
     await page.keyboard.press("Control+n");
+    await picker.waitFor();
+    await page.keyboard.press("Enter");
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).not.toBe(second);
     await expect.poll(() => focusIn(page, EDITOR), { timeout: 15_000 }).toBe(true);
     await page.keyboard.type("Third words");
