@@ -231,5 +231,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
           targets: violation.nodes.slice(0, 5).map((node) => node.target.join(" ")),
         })))
   `)) as AxeFinding[];
-  expect(findings, `accessibility findings on ${screen}`).toEqual([]);
+  // Each finding spelled out in the message: the diff alone would fold them into "Array(n)".
+  const named = findings.map(
+    (finding) => `${finding.impact} ${finding.id} (${finding.help}): ${finding.targets.join(", ")}`,
+  );
+  expect(named, `accessibility findings on ${screen}:\n${named.join("\n")}`).toEqual([]);
 }
