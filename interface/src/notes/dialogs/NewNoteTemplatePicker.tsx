@@ -119,12 +119,15 @@ export function NewNoteTemplatePicker({
     return () => window.removeEventListener("keydown", onKeyDown);
   });
 
+  useEffect(() => {
+    list.current?.querySelector(`[data-template-index="${focused}"]`)?.scrollIntoView({ block: "nearest" });
+  }, [focused]);
+
   // The highlighted row holds the keyboard focus too, so that a screen reader reads the row the arrows
   // reached (and Enter on the open picker picks what it shows).
   useEffect(() => {
     if (!open || presetId) return;
     const row = list.current?.querySelector<HTMLElement>(`[data-template-index="${focused}"]`);
-    row?.scrollIntoView({ block: "nearest" });
     if (row && document.activeElement !== row) row.focus({ preventScroll: true });
   }, [focused, open, presetId]);
 
