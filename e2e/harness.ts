@@ -44,7 +44,8 @@ export interface HostRun {
   /** Addresses and files the host handed to the system's opener (nothing is really opened). */
   opened: string[];
   devcloud: DevcloudRun | null;
-  screenshot(name: string): Promise<string>;
+  /** Keeps a picture of the window and runs the accessibility check on it, unless `check` is false. */
+  screenshot(name: string, options?: { check?: boolean }): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -128,10 +129,12 @@ export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> 
     downloads,
     opened,
     devcloud,
-    screenshot: async (name) => {
+    screenshot: async (name, options) => {
       mkdirSync(SHOTS_DIR, { recursive: true });
       const file = path.join(SHOTS_DIR, `${safeName(name)}-${Date.now()}.png`);
       await page.screenshot({ path: file });
+      // A screen worth looking at is a screen worth checking: each new one is checked as it is shot.
+      if (options?.check !== false) await expectAccessible(page, name);
       return file;
     },
     stop: async () => {
@@ -188,7 +191,7 @@ export function screenshotOnFailure(run: () => HostRun | null, name: string): vo
     const current = run();
     if (!current) return;
     try {
-      const file = await current.screenshot(`failed-${name}`);
+      const file = await current.screenshot(`failed-${name}`, { check: false });
       console.error(`[e2e] screenshot of the failed test "${name}": ${file}`);
     } catch (error) {
       console.error(`[e2e] no screenshot for "${name}":`, error instanceof Error ? error.message : error);
