@@ -2,8 +2,10 @@
 // folder, showing its real Chromium window; tests drive that very window through the shell's test
 // handle. devcloud stands in for the cloud. A failing test leaves a screenshot behind.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
+import type { ImpactValue, TagValue } from "axe-core";
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, onTestFailed } from "vitest";
 import { startDevcloud, type Devcloud } from "../devcloud/server";
@@ -199,13 +201,13 @@ export function screenshotOnFailure(run: () => HostRun | null, name: string): vo
   });
 }
 
-const AXE_SOURCE_PATH = path.join(REPO_ROOT, "node_modules", "axe-core", "axe.min.js");
-const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+const AXE_SOURCE_PATH = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+const AXE_TAGS: TagValue[] = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 let axeSource: string | null = null;
 
 export interface AxeFinding {
   id: string;
-  impact: string;
+  impact: ImpactValue;
   help: string;
   targets: string[];
 }

@@ -80,13 +80,15 @@ function OpenDialog({
   );
 
   useEffect(() => {
+    // The panel is drawn once with the dialog, so the node seen now is the one that leaves with it.
+    const shownPanel = panelRef.current;
     const frame = requestAnimationFrame(() => {
       const panel = panelRef.current;
       if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
     });
     return () => {
       cancelAnimationFrame(frame);
-      returnFocusAfterDialog(opener, panelRef.current);
+      returnFocusAfterDialog(opener, shownPanel);
     };
   }, [opener]);
 
