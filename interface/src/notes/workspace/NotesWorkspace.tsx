@@ -562,6 +562,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           ref={typing.holderRef}
           className="velm-visually-hidden"
           tabIndex={-1}
+          // A name needs a role to be read out: focused while the new note opens, it says so.
+          role="group"
           aria-label={tLoading("note")}
           data-velm-typing-holder=""
           onKeyDown={typing.onHolderKeyDown}
