@@ -32,6 +32,15 @@ import { DeleteFolderDialog, MakeFolderCourseDialog } from "../dialogs/FolderDia
 import { MoveNoteToFolderDialog } from "../dialogs/MoveNoteToFolderDialog";
 import { NewNoteTemplatePicker } from "../dialogs/NewNoteTemplatePicker";
 import { NoteDesignPanel } from "../dialogs/NoteDesignPanel";
+import "../dialogs/noteThemes.css";
+import {
+  DESK_WIDTH_DEFAULT,
+  DESK_WIDTH_KEY,
+  DESK_WIDTH_MAX,
+  DESK_WIDTH_MIN,
+  useResizableWidth,
+} from "../layout/useResizableWidth";
+import { scheduleNotesThemeSave } from "../saving/coordinator/notesThemeSave";
 import { readNoteInspectorOpen, writeNoteInspectorOpen } from "../companions/outline";
 import {
   applyNoteAppearance,
@@ -170,6 +179,15 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const [printOpen, setPrintOpen] = useState(false);
   const [foldersView, setFoldersView] = useState<FoldersViewRequest | null>(null);
   const [designOpen, setDesignOpen] = useState(false);
+  // A theme picked here shows at once, before the cloud has it and while the shell still holds the old one.
+  const [pendingTheme, setPendingTheme] = useState<string | null>(null);
+  const shownTheme = pendingTheme ?? props.notesTheme ?? "default";
+  const deskWidth = useResizableWidth({
+    initial: DESK_WIDTH_DEFAULT,
+    min: DESK_WIDTH_MIN,
+    max: DESK_WIDTH_MAX,
+    storageKey: DESK_WIDTH_KEY,
+  });
   const [inspectorOpen, setInspectorOpen] = useState(() => readNoteInspectorOpen(userId));
 
   const deskEntry = notes.find((note) => note.id === openNote.id) ?? null;
@@ -507,10 +525,19 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
       className={`velm-notes-workspace velm-notes-chrome${focusMode ? " velm-notes-focus-mode" : ""}`}
       data-velm-notes-workspace=""
       data-velm-open-note={openNote.id}
-      data-velm-theme={props.notesTheme ?? "default"}
+      data-velm-theme={shownTheme}
       data-velm-focus-mode={focusMode ? "true" : "false"}
     >
-      <NotesLibraryColumn shown={libraryShown} drawer={drawer} onClose={() => library.setLibraryOpen(false)}>
+      <NotesLibraryColumn
+        shown={libraryShown}
+        drawer={drawer}
+        onClose={() => library.setLibraryOpen(false)}
+        width={deskWidth.width}
+        separator={{
+          props: deskWidth.separatorProps,
+          onReset: () => deskWidth.setWidth(DESK_WIDTH_DEFAULT),
+        }}
+      >
         {currentFolder ? (
           <FolderDesk
             folder={currentFolder}
@@ -645,7 +672,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                     bundledWritingEngine={props.bundledWritingEngine ?? null}
                     defaultTableStyle={props.defaultTableStyle ?? "classic"}
                     notesLayout={props.notesLayout ?? "wide"}
-                    notesTheme={props.notesTheme ?? "default"}
+                    notesTheme={shownTheme}
                     customFonts={props.editorCustomFonts ?? []}
                     editorToolbarExpanded={props.editorToolbarExpanded ?? false}
                     activeMode={activeMode}
@@ -671,6 +698,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         <div ref={designRef}>
           <NoteDesignPanel
             noteId={openNote.id}
+            theme={shownTheme}
+            onThemeChange={(theme) => setPendingTheme(theme === props.notesTheme ? null : theme)}
+            saveTheme={(theme) => scheduleNotesThemeSave(saves, notesApi, userId, theme)}
             meta={state.meta}
             onMetaChange={changeMeta}
             onClose={closeDesign}
