@@ -6,7 +6,7 @@
 // the operations on notes and folders (useNoteOperations, useFolderOperations), the library and focus
 // mode (useLibraryPanel), the keys (workspaceKeys), export (useExportNote) and the first run's tour
 // (useWorkspaceTour); this component joins them and lays the page out.
-import { Minimize2 } from "lucide-react";
+import { LifeBuoy, Minimize2 } from "lucide-react";
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
 import { OPEN_FOLDERS_VIEW_EVENT, useWindowEvent } from "../../platform/windowEvents";
@@ -41,6 +41,8 @@ import {
   useResizableWidth,
 } from "../layout/useResizableWidth";
 import { scheduleNotesThemeSave } from "../saving/coordinator/notesThemeSave";
+import { HelpDialog } from "../help/HelpDialog";
+import { ShortcutsDialog } from "../help/ShortcutsDialog";
 import { readNoteInspectorOpen, writeNoteInspectorOpen } from "../companions/outline";
 import {
   applyNoteAppearance,
@@ -145,6 +147,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const tSave = useTranslations("save");
   const tFolders = useTranslations("notes.folders");
   const tDesk = useTranslations("notes.desk");
+  const tInspector = useTranslations("notes.inspector");
+  const tNav = useTranslations("nav");
   const { toast } = useToast();
   const router = useRouter();
   const folders = useFolderService();
@@ -179,6 +183,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const [printOpen, setPrintOpen] = useState(false);
   const [foldersView, setFoldersView] = useState<FoldersViewRequest | null>(null);
   const [designOpen, setDesignOpen] = useState(false);
+  const [helpOpen, setHelpOpen] = useState(false);
+  const [shortcutsOpen, setShortcutsOpen] = useState(false);
   // A theme picked here shows at once, before the cloud has it and while the shell still holds the old one.
   const [pendingTheme, setPendingTheme] = useState<string | null>(null);
   const shownTheme = pendingTheme ?? props.notesTheme ?? "default";
@@ -472,11 +478,25 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     currentFolder?.name || folderList.list.find((folder) => folder.isDefault)?.name || tOnboarding("myNotes");
 
   const menuItems: HeaderMenuItem[] = [
+    ...(phone
+      ? [
+          {
+            id: "inspector",
+            label: inspectorOpen ? `${tInspector("toggleShort")} ✓` : tInspector("toggleShort"),
+            run: toggleInspector,
+          },
+        ]
+      : []),
     { id: "capture", label: tDesk("capture"), run: openNewNote },
     ...(currentFolder
       ? [{ id: "move-folder", label: tFolders("moveToFolderTitle"), run: () => setMoveOpen(true) }]
       : []),
     { id: "focus", label: tWorkspace("focusMode"), run: library.enterFocusMode },
+    {
+      id: "design",
+      label: tWorkspace("design"),
+      run: () => (designOpen ? closeDesign() : setDesignOpen(true)),
+    },
     { id: "export-html", label: tWorkspace("downloadHtml"), disabled: locked, run: () => exportNote("html") },
     {
       id: "export-md",
@@ -496,6 +516,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
       disabled: locked,
       run: () => setPrintOpen(true),
     },
+    { id: "shortcuts", label: tWorkspace("shortcuts"), run: () => setShortcutsOpen(true) },
   ];
 
   const libraryShown = !focusMode && library.libraryOpen;
@@ -593,6 +614,16 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           <div className="velm-focus-controls no-print">
             <button
               type="button"
+              className="velm-icon-button"
+              title={tNav("helpTips")}
+              aria-label={tNav("helpTips")}
+              data-velm-focus-help=""
+              onClick={() => setHelpOpen(true)}
+            >
+              <LifeBuoy size={16} aria-hidden />
+            </button>
+            <button
+              type="button"
               className="velm-button velm-focus-controls__exit"
               title={tWorkspace("exitFocus")}
               data-velm-exit-focus=""
@@ -680,6 +711,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                     researchProjectId={props.researchProjectId ?? undefined}
                     onNavigateToNote={(href, event) => void navigateToNote(href, event)}
                     onEnterFocusMode={library.enterFocusMode}
+                    onOpenHelp={() => setHelpOpen(true)}
                     onContentSaved={handleContentSaved}
                     onPersistStatus={onPersistStatus}
                     onEditorShownChange={onEditorShownChange}
@@ -806,6 +838,14 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           setFoldersView((view) => (view ? { ...view, space: mode } : view));
           folderOps.switchMode(mode, setModeOverride);
         }}
+      />
+      <ShortcutsDialog open={shortcutsOpen} onClose={() => setShortcutsOpen(false)} />
+      <HelpDialog
+        open={helpOpen}
+        onClose={() => setHelpOpen(false)}
+        scope="notes"
+        mode={activeMode}
+        onOpenShortcuts={() => setShortcutsOpen(true)}
       />
       {printOpen ? <PrintUnavailableNotice open onClose={() => setPrintOpen(false)} /> : null}
     </div>
