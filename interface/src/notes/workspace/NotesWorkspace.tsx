@@ -38,8 +38,14 @@ import {
   DESK_WIDTH_KEY,
   DESK_WIDTH_MAX,
   DESK_WIDTH_MIN,
+  LECTURE_SIDEBAR_WIDTH_DEFAULT,
+  LECTURE_SIDEBAR_WIDTH_KEY,
+  LECTURE_SIDEBAR_WIDTH_MAX,
+  LECTURE_SIDEBAR_WIDTH_MIN,
   useResizableWidth,
 } from "../layout/useResizableWidth";
+import { LectureStudyPanel } from "../lecture/LectureStudyPanel";
+import { isLectureTemplate } from "../lecture/lectureStudy";
 import { scheduleNotesThemeSave } from "../saving/coordinator/notesThemeSave";
 import { HelpDialog } from "../help/HelpDialog";
 import { ShortcutsDialog } from "../help/ShortcutsDialog";
@@ -193,6 +199,13 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     min: DESK_WIDTH_MIN,
     max: DESK_WIDTH_MAX,
     storageKey: DESK_WIDTH_KEY,
+  });
+  const lectureWidth = useResizableWidth({
+    initial: LECTURE_SIDEBAR_WIDTH_DEFAULT,
+    min: LECTURE_SIDEBAR_WIDTH_MIN,
+    max: LECTURE_SIDEBAR_WIDTH_MAX,
+    storageKey: LECTURE_SIDEBAR_WIDTH_KEY,
+    side: "right",
   });
   const [inspectorOpen, setInspectorOpen] = useState(() => readNoteInspectorOpen(userId));
 
@@ -371,18 +384,47 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     setInspectorOpen(false);
   }, [userId]);
 
-  // A design pick shows at once and reaches the cloud through the note's deferred meta save; closing
-  // the panel or leaving the note sends a waiting pick without waiting out its delay.
-  const changeMeta = useCallback(
-    (meta: NoteMeta) => {
-      const noteId = openRef.current.id;
+  // The design panel and the lecture panel both write the note's meta, each its own keys. Each change
+  // is laid over the latest meta known here, not over what a panel was last drawn with, so that one
+  // panel's change never takes back the other's; and both go through the note's one meta save slot,
+  // so that sends never overlap and the last change made is the one that stays.
+  const latestMeta = useRef<{ noteId: string; meta: NoteMeta } | null>(null);
+  const baseMeta = (noteId: string): NoteMeta =>
+    latestMeta.current?.noteId === noteId && latestMeta.current.meta !== null
+      ? latestMeta.current.meta
+      : state.meta;
+  const seenMeta = useRef(state.meta);
+  if (seenMeta.current !== state.meta) {
+    seenMeta.current = state.meta;
+    latestMeta.current = { noteId: openNote.id, meta: state.meta };
+  }
+  const applyMeta = useCallback(
+    (noteId: string, meta: NoteMeta, delayMs?: number) => {
+      latestMeta.current = { noteId, meta };
       dispatch({ type: "metaChanged", noteId, meta });
       const cached = loader.getCachedNote(noteId);
       if (cached) loader.cacheNote({ ...cached, meta });
-      void scheduleNoteMetaSave(saves, notesApi, userId, noteId, meta);
+      void scheduleNoteMetaSave(saves, notesApi, userId, noteId, meta, delayMs);
     },
-    [dispatch, loader, openRef, saves, userId],
+    [dispatch, loader, saves, userId],
   );
+  // A design pick shows at once and reaches the cloud through the note's deferred meta save; closing
+  // the panel or leaving the note sends a waiting pick without waiting out its delay.
+  const changeMeta = (meta: NoteMeta) => {
+    const noteId = openRef.current.id;
+    applyMeta(
+      noteId,
+      applyNoteAppearance(baseMeta(noteId), {
+        paper: typeof meta.paper === "string" ? meta.paper : null,
+        background: meta.background ?? null,
+      }),
+    );
+  };
+  // A lecture change is sent at once; quick changes wait for the one in flight and only the last goes.
+  const changeLectureMeta = (meta: NoteMeta) => {
+    const noteId = openRef.current.id;
+    applyMeta(noteId, { ...baseMeta(noteId), lectureStudy: meta.lectureStudy }, 0);
+  };
   // A design picked just before the page went away, and not known to have reached the cloud, is
   // applied again once the note's own meta is here (once per user and note).
   const leaveCopyTaken = useRef<string | null>(null);
@@ -520,6 +562,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   ];
 
   const libraryShown = !focusMode && library.libraryOpen;
+  const lectureLayout = isLectureTemplate(state.meta) && !focusMode && !locked && !isOpenNoteMissing(state);
   const drawer = phone && libraryShown;
   const courseFolder = currentFolder?.courseId ? currentFolder : null;
 
@@ -601,7 +644,10 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           />
         ) : null}
       </NotesLibraryColumn>
-      <main className="velm-notes-main" id="velm-print-main">
+      <main
+        className={`velm-notes-main${lectureLayout ? " velm-notes-main--lecture" : ""}`}
+        id="velm-print-main"
+      >
         <div
           ref={typing.holderRef}
           className="velm-visually-hidden"
@@ -725,6 +771,27 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
             </div>
           )}
         </div>
+        {lectureLayout ? (
+          <>
+            {!phone ? (
+              <div
+                {...lectureWidth.separatorProps}
+                className="velm-resize-separator velm-lecture-separator no-print"
+                aria-label={tWorkspace("resizeLectureSidebarAria")}
+                title={tWorkspace("resizeLectureSidebar")}
+                data-velm-lecture-separator=""
+                onDoubleClick={() => lectureWidth.setWidth(LECTURE_SIDEBAR_WIDTH_DEFAULT)}
+              />
+            ) : null}
+            <LectureStudyPanel
+              key={openNote.id}
+              noteId={openNote.id}
+              meta={state.meta}
+              onMetaChange={changeLectureMeta}
+              panelWidth={lectureWidth.width}
+            />
+          </>
+        ) : null}
       </main>
       {designOpen && !focusMode ? (
         <div ref={designRef}>
