@@ -72,7 +72,9 @@ describe("the design panel's themes", () => {
   it("opens on the theme tab, and picking the shown theme sends nothing", () => {
     const { sent, shown } = mountThemes("linen");
     expect(screen.getByRole("tab", { name: "Theme" }).getAttribute("aria-selected")).toBe("true");
-    expect(document.querySelector("[aria-current='true']")?.getAttribute("data-velm-theme-tile")).toBe("linen");
+    expect(document.querySelector("[aria-current='true']")?.getAttribute("data-velm-theme-tile")).toBe(
+      "linen",
+    );
     fireEvent.click(tile("Linen"));
     expect(sent).toEqual([]);
     expect(shown).toEqual(["linen"]);

@@ -1,6 +1,14 @@
 // The notes themes in display order and the colours their swatches show; the stylesheet gives the
 // notes page the same colours for the theme it carries.
-export const NOTE_THEMES = ["default", "productivity", "linen", "slate", "forest", "indigo", "aurora"] as const;
+export const NOTE_THEMES = [
+  "default",
+  "productivity",
+  "linen",
+  "slate",
+  "forest",
+  "indigo",
+  "aurora",
+] as const;
 export type NoteThemeId = (typeof NOTE_THEMES)[number];
 
 export const NOTES_THEMES: Readonly<Record<NoteThemeId, { surface: string; accent: string; ink: string }>> = {

@@ -27,7 +27,10 @@ const HELP_TABS: readonly HelpTab[] = ["start", "notes", "dashboard"];
 // so the help leaves out what it would say about print profiles, background graphics and paged layout.
 const HELP_SECTIONS: Readonly<Record<HelpTab, readonly { title: string; items: readonly string[] }[]>> = {
   start: [
-    { title: "start.workspace", items: ["start.workspaceDashboard", "start.workspaceNotes", "start.workspaceSettings"] },
+    {
+      title: "start.workspace",
+      items: ["start.workspaceDashboard", "start.workspaceNotes", "start.workspaceSettings"],
+    },
     { title: "start.powerMoves", items: ["start.commandPalette", "start.focusMode", "start.wikiLink"] },
   ],
   notes: [
@@ -46,8 +49,14 @@ const HELP_SECTIONS: Readonly<Record<HelpTab, readonly { title: string; items: r
     { title: "notes.printExport", items: ["notes.printBulk", "notes.exportStyled", "notes.export"] },
   ],
   dashboard: [
-    { title: "dashboard.tiles", items: ["dashboard.plugins", "dashboard.dragResize", "dashboard.removeTile"] },
-    { title: "dashboard.configure", items: ["dashboard.settingsPrefs", "dashboard.scratchPad", "dashboard.roadmap"] },
+    {
+      title: "dashboard.tiles",
+      items: ["dashboard.plugins", "dashboard.dragResize", "dashboard.removeTile"],
+    },
+    {
+      title: "dashboard.configure",
+      items: ["dashboard.settingsPrefs", "dashboard.scratchPad", "dashboard.roadmap"],
+    },
   ],
 };
 

@@ -15,7 +15,9 @@ export interface ShortcutGroup {
   rows: ShortcutRow[];
 }
 
-export function modKeyLabel(platform: string = typeof navigator === "undefined" ? "" : navigator.platform): string {
+export function modKeyLabel(
+  platform: string = typeof navigator === "undefined" ? "" : navigator.platform,
+): string {
   return /Mac|iPhone|iPad|iPod/i.test(platform) ? "⌘" : "Ctrl";
 }
 
@@ -45,7 +47,9 @@ export function buildShortcutGroups(t: Translate, modKey: string = modKeyLabel()
     title: t(`groups.${group}`),
     rows: ROWS.filter((row) => row.group === group).map((row) => ({
       id: row.id,
-      keys: row.keys.startsWith("key:") ? t(`keys.${row.keys.slice(4)}`) : `${row.mod ? modKey : ""}${row.keys}`,
+      keys: row.keys.startsWith("key:")
+        ? t(`keys.${row.keys.slice(4)}`)
+        : `${row.mod ? modKey : ""}${row.keys}`,
       description: t(`items.${row.id}`),
     })),
   }));

@@ -85,12 +85,14 @@ export function useResizableWidth({ initial, min, max, storageKey, side = "left"
   const widthRef = useRef(width);
   widthRef.current = width;
 
+  // Read once per use, right after the first render: a later change of the bounds or the key keeps
+  // the width the user set.
+  const firstRead = useRef({ storageKey, min, max });
   useEffect(() => {
-    if (!storageKey) return;
-    const stored = readStoredWidth(readLocal(storageKey), min, max);
+    const { storageKey: key, min: low, max: high } = firstRead.current;
+    if (!key) return;
+    const stored = readStoredWidth(readLocal(key), low, high);
     if (stored !== null) setWidthState(stored);
-    // Read once per use: a later change of the bounds keeps the width the user set.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const setWidth = useCallback(

@@ -105,7 +105,9 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
   };
 
   const style =
-    panelWidth !== undefined ? ({ "--velm-lecture-sidebar-w": `${panelWidth}px` } as CSSProperties) : undefined;
+    panelWidth !== undefined
+      ? ({ "--velm-lecture-sidebar-w": `${panelWidth}px` } as CSSProperties)
+      : undefined;
   const tagsFull = tags.length >= MAX_CONCEPT_TAGS;
   const confusionFull = confusion.length >= MAX_CONFUSION_ITEMS;
   const card = cards[shownCard];
@@ -200,7 +202,9 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             className="velm-button velm-button--quiet"
             data-velm-lecture-add-card=""
             onClick={() => {
-              commit({ flashcards: [...cards, { question: t("flashPlaceholderQ"), answer: t("flashPlaceholderA") }] });
+              commit({
+                flashcards: [...cards, { question: t("flashPlaceholderQ"), answer: t("flashPlaceholderA") }],
+              });
               setCardIndex(cards.length);
             }}
           >
@@ -367,7 +371,11 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
         ) : (
           <ul className="velm-lecture-confusion">
             {confusion.map((item, position) => (
-              <li key={position} className="velm-lecture-confusion__item" data-velm-lecture-confusion={position}>
+              <li
+                key={position}
+                className="velm-lecture-confusion__item"
+                data-velm-lecture-confusion={position}
+              >
                 <div className="velm-lecture-section__row">
                   <span className="velm-lecture-hint">
                     {typeof item.markedAt === "number"
@@ -379,7 +387,9 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
                     className="velm-icon-button velm-icon-button--small"
                     aria-label={t("removeConfusionAria")}
                     title={t("removeConfusionAria")}
-                    onClick={() => commit({ confusionItems: confusion.filter((_, index) => index !== position) })}
+                    onClick={() =>
+                      commit({ confusionItems: confusion.filter((_, index) => index !== position) })
+                    }
                   >
                     <X size={13} aria-hidden />
                   </button>

@@ -68,7 +68,9 @@ export function lectureElapsedMs(study: LectureStudy, now = Date.now()): number 
 }
 
 export function isLectureTimerRunning(study: LectureStudy): boolean {
-  return typeof study.lectureTimerRunStartedAt === "number" && Number.isFinite(study.lectureTimerRunStartedAt);
+  return (
+    typeof study.lectureTimerRunStartedAt === "number" && Number.isFinite(study.lectureTimerRunStartedAt)
+  );
 }
 
 export function formatHms(ms: number): string {
@@ -94,7 +96,10 @@ export function focusStreakValue(study: LectureStudy): number {
  * The tags after adding typed text, and whether the field empties: nothing for blank text, nothing
  * with the field kept when the list is full, only an emptied field for a tag already there.
  */
-export function addConceptTag(tags: readonly string[], typed: string): { tags: string[] | null; clear: boolean } {
+export function addConceptTag(
+  tags: readonly string[],
+  typed: string,
+): { tags: string[] | null; clear: boolean } {
   const text = typed.trim().slice(0, MAX_CONCEPT_TAG_LENGTH);
   if (text === "") return { tags: null, clear: false };
   if (tags.length >= MAX_CONCEPT_TAGS) return { tags: null, clear: false };

@@ -2,6 +2,7 @@
 // that a feature adds its entry by adding an item where the workspace builds the list.
 import { Ellipsis } from "lucide-react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { useTranslations } from "../../i18n";
 import { useOutsidePress } from "../desk/useCollapsedSet";
 
@@ -65,7 +66,8 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
               data-menu-item={item.id}
               disabled={item.disabled}
               onClick={() => {
-                setOpen(false);
+                // Closed on screen before the action runs, so that what it opens is not under the menu.
+                flushSync(() => setOpen(false));
                 item.run();
               }}
             >
