@@ -307,6 +307,7 @@ describe("the panels and dialogs around a note", () => {
             ...Array.from({ length: 30 }, (_, i) => para(`Line ${i + 1} under the first heading.`)),
             heading("second", "Second"),
             para("The end."),
+            ...Array.from({ length: 30 }, (_, i) => para(`Tail ${i + 1}.`)),
           ],
         }),
         baseRevision: 0,
@@ -317,7 +318,12 @@ describe("the panels and dialogs around a note", () => {
       await page.click("[data-velm-header-menu]");
       await page.waitForSelector("[role='menu']");
       expect(await page.locator("[role='menu'] [role='menuitem']").allTextContents()).toEqual(
-        expect.arrayContaining(["Capture", "Enter or exit focus mode", "Design", "Keyboard shortcuts"]),
+        expect.arrayContaining([
+          "Capture",
+          "Enter or exit focus mode",
+          "Design — theme, paper, background",
+          "Keyboard shortcuts",
+        ]),
       );
       await run.screenshot("note-header-menu");
       await page.click("[data-menu-item='shortcuts']");
@@ -350,15 +356,6 @@ describe("the panels and dialogs around a note", () => {
         await page.keyboard.press("End");
       };
 
-      // Ctrl+K opens the command palette; Esc closes it.
-      await page.locator("[data-velm-note-header]").click({ position: { x: 5, y: 5 } });
-      await page.keyboard.press("Control+k");
-      const palette = page.getByRole("dialog", { name: "Command palette" });
-      await palette.waitFor();
-      await page.keyboard.press("Escape");
-      await expect.poll(() => palette.count()).toBe(0);
-      checked.add("commandPalette");
-
       // Alt+Shift+F enters focus mode; Esc leaves it.
       await page.locator("[data-velm-note-header]").click({ position: { x: 5, y: 5 } });
       await page.keyboard.press("Alt+Shift+F");
@@ -390,10 +387,23 @@ describe("the panels and dialogs around a note", () => {
       await expect.poll(() => page.locator(`${EDITOR} strong`).allTextContents()).toEqual(["Bold words"]);
       checked.add("paste");
       await copy("<strong>Plain words</strong>", "Plain words");
+      await page.locator(`${EDITOR} p`, { hasText: "The end." }).click();
+      await page.keyboard.press("End");
       await page.keyboard.press("Control+Shift+V");
-      await expect.poll(() => page.textContent(`${EDITOR} p >> nth=0`)).toContain("Plain words");
+      await expect
+        .poll(() => page.locator(`${EDITOR} p`, { hasText: "The end." }).textContent())
+        .toBe("The end.Plain words");
       expect(await page.locator(`${EDITOR} strong`).allTextContents()).toEqual(["Bold words"]);
       checked.add("pastePlain");
+
+      // A right-click in the note opens its context menu.
+      const third = page.locator(`${EDITOR} p`, { hasText: "Line 3 under" });
+      await third.scrollIntoViewIfNeeded();
+      const line = (await third.boundingBox())!;
+      await page.mouse.click(line.x + 10, line.y + line.height / 2, { button: "right" });
+      await page.locator("[data-velm-editor-context-menu]").waitFor();
+      await page.keyboard.press("Escape");
+      checked.add("contextMenu");
 
       // [[ offers the other notes to link.
       await page.keyboard.type(" [[Thermo", { delay: 15 });
@@ -430,12 +440,14 @@ describe("the panels and dialogs around a note", () => {
       await expect.poll(secondTop).toBeLessThan(300);
       checked.add("outlineClick");
 
-      // A right-click in the note opens its context menu.
-      const line = (await page.locator(`${EDITOR} p`, { hasText: "The end." }).boundingBox())!;
-      await page.mouse.click(line.x + 10, line.y + line.height / 2, { button: "right" });
-      await page.locator("[data-velm-editor-context-menu]").waitFor();
+      // Ctrl+K opens the command palette; Esc closes it.
+      await page.locator("[data-velm-note-header]").click({ position: { x: 5, y: 5 } });
+      await page.keyboard.press("Control+k");
+      const palette = page.getByRole("dialog", { name: "Command palette" });
+      await palette.waitFor();
       await page.keyboard.press("Escape");
-      checked.add("contextMenu");
+      await expect.poll(() => palette.count()).toBe(0);
+      checked.add("commandPalette");
 
       expect([...checked].sort()).toEqual(listed.map(([id]) => id).sort());
 
