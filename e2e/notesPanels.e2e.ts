@@ -440,17 +440,6 @@ describe("the panels and dialogs around a note", () => {
       await expect.poll(secondTop).toBeLessThan(300);
       checked.add("outlineClick");
 
-      // Ctrl+K opens the command palette; Esc closes it.
-      await page.locator("[data-velm-note-header]").click({ position: { x: 5, y: 5 } });
-      await page.keyboard.press("Control+k");
-      const palette = page.getByRole("dialog", { name: "Command palette" });
-      await palette.waitFor();
-      await page.keyboard.press("Escape");
-      await expect.poll(() => palette.count()).toBe(0);
-      checked.add("commandPalette");
-
-      expect([...checked].sort()).toEqual(listed.map(([id]) => id).sort());
-
       // Help and tips: from focus mode, starting on Getting started, and handing over to the shortcuts.
       await page.locator("[data-velm-note-header]").click({ position: { x: 5, y: 5 } });
       await page.keyboard.press("Alt+Shift+F");
@@ -464,6 +453,19 @@ describe("the panels and dialogs around a note", () => {
       await help.getByRole("button", { name: "Shortcuts" }).click();
       await page.locator("[data-velm-shortcuts-dialog]").waitFor();
       expect(await help.count()).toBe(0);
+      await page.keyboard.press("Escape");
+      await page.keyboard.press("Escape");
+
+      // Ctrl+K opens the command palette; Esc closes it.
+      await page.locator("[data-velm-note-header]").click({ position: { x: 5, y: 5 } });
+      await page.keyboard.press("Control+k");
+      const palette = page.getByRole("dialog", { name: "Command palette" });
+      await palette.waitFor();
+      await page.keyboard.press("Escape");
+      await expect.poll(() => palette.count()).toBe(0);
+      checked.add("commandPalette");
+
+      expect([...checked].sort()).toEqual(listed.map(([id]) => id).sort());
     },
   );
 });

@@ -38,7 +38,9 @@ export function ShortcutsDialog({ open, onClose }: { open: boolean; onClose(): v
               {group.rows.map((row) => (
                 <li key={row.id} className="velm-shortcut-row" data-shortcut={row.id}>
                   <span className="velm-shortcut-row__description">{row.description}</span>
-                  <kbd className="velm-shortcut-row__keys">{row.keys}</kbd>
+                  <kbd className="velm-shortcut-row__keys" data-long={row.keys.length > 12 ? "" : undefined}>
+                    {row.keys}
+                  </kbd>
                 </li>
               ))}
             </ul>

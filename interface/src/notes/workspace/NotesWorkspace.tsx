@@ -45,6 +45,7 @@ import {
   useResizableWidth,
 } from "../layout/useResizableWidth";
 import { LectureStudyPanel } from "../lecture/LectureStudyPanel";
+import { useRoutePrefetch } from "../layout/useRoutePrefetch";
 import { isLectureTemplate } from "../lecture/lectureStudy";
 import { scheduleNotesThemeSave } from "../saving/coordinator/notesThemeSave";
 import { HelpDialog } from "../help/HelpDialog";
@@ -478,13 +479,16 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     exitFocusMode: library.exitFocusMode,
   });
 
+  // A note's page fetched ahead is stale once its body has changed.
+  const { invalidate: invalidatePrefetch } = useRoutePrefetch();
   const handleContentSaved = useCallback(
     (contentJson: string, revision: number, hash: string | null) => {
       const noteId = openRef.current.id;
       loader.recordSavedContent(noteId, contentJson, revision, hash);
       touchNote(noteId);
+      invalidatePrefetch(notePath(noteId));
     },
-    [loader, openRef, touchNote],
+    [loader, openRef, touchNote, invalidatePrefetch],
   );
 
   const getEditorState = useCallback(() => {
