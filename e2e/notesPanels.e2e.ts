@@ -224,6 +224,8 @@ describe("the panels and dialogs around a note", () => {
       await page.click("[data-velm-lecture-reset]");
       const confirm = page.getByRole("alertdialog");
       await confirm.waitFor();
+      // Once the dialog has faded in.
+      await page.waitForTimeout(300);
       await run.screenshot("lecture-reset-confirm");
       await confirm.getByRole("button", { name: "Cancel" }).click();
       expect(await page.inputValue("[data-velm-lecture-summary]")).toBe(
@@ -271,7 +273,6 @@ describe("the panels and dialogs around a note", () => {
       expect(await page.textContent("[data-velm-design-panel] [role='status']")).toBe(
         "Could not change the theme. Try again.",
       );
-      await run!.screenshot("design-panel-theme-refused");
       gate.refusePreferences = false;
       expect((await api(run!, "GET", "/api/notes/shell")).notesTheme).toBe("linen");
     },
@@ -346,6 +347,8 @@ describe("the panels and dialogs around a note", () => {
         ["outlineClick", "Click heading in outline"],
         ["contextMenu", "Right-click"],
       ]);
+      // Once the dialog has faded in.
+      await page.waitForTimeout(300);
       await run.screenshot("shortcuts-dialog");
       await dialog.getByRole("button", { name: "Done" }).click();
       await expect.poll(() => dialog.count()).toBe(0);
@@ -449,6 +452,8 @@ describe("the panels and dialogs around a note", () => {
       expect(await help.locator("[role='tab'][aria-selected='true']").getAttribute("data-help-tab")).toBe(
         "start",
       );
+      // Once the dialog has faded in.
+      await page.waitForTimeout(300);
       await run.screenshot("help-dialog");
       await help.getByRole("button", { name: "Shortcuts" }).click();
       await page.locator("[data-velm-shortcuts-dialog]").waitFor();
