@@ -541,7 +541,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     {
       id: "design",
       label: tWorkspace("design"),
-      run: () => (designOpen ? closeDesign() : setDesignOpen(true)),
+      // Not a design trigger: a press on it while the panel is open closes the panel first, and this
+      // opens it again.
+      run: () => setDesignOpen((open) => !open),
     },
     { id: "export-html", label: tWorkspace("downloadHtml"), disabled: locked, run: () => exportNote("html") },
     {
