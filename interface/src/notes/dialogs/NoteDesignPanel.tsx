@@ -12,7 +12,7 @@ import type { NoteMeta } from "../editing/noteEditorTypes";
 import type { UpdateNotesThemeResult } from "../cloud/notesApi";
 import type { Superseded } from "../saving/coordinator/deferredSaves";
 import { applyNoteAppearance } from "../saving/coordinator/noteMetaSave";
-import { NOTE_THEMES, NOTES_THEMES } from "./noteThemes";
+import { ThemePicker } from "./ThemePicker";
 import {
   BACKGROUND_GRADIENTS,
   BACKGROUND_MODES,
@@ -196,42 +196,7 @@ export function NoteDesignPanel(props: NoteDesignPanelProps) {
         })}
       </div>
       {tab === "theme" ? (
-        <div role="tabpanel">
-          <p className="velm-design-hint">{`${t("themeHint")} ${t("themeModeHint")}`}</p>
-          <div className="velm-design-grid velm-design-grid--three">
-            {NOTE_THEMES.map((id) => {
-              const colours = NOTES_THEMES[id];
-              const name = t(`themes.${id}`);
-              const current = props.theme === id;
-              return (
-                <button
-                  key={id}
-                  type="button"
-                  className="velm-design-tile velm-design-theme"
-                  aria-pressed={current}
-                  aria-current={current ? "true" : undefined}
-                  title={name}
-                  data-velm-theme-tile={id}
-                  onClick={() => pickTheme(id)}
-                >
-                  <span className="velm-design-theme__strip" aria-hidden>
-                    <span style={{ background: colours.surface }} />
-                    <span style={{ background: colours.accent }} />
-                  </span>
-                  <span className="velm-design-tile__label" style={{ color: colours.ink }}>
-                    {name}
-                  </span>
-                  {current ? <Check size={14} className="velm-design-tile__check" aria-hidden /> : null}
-                </button>
-              );
-            })}
-          </div>
-          {themeNotice ? (
-            <p className="velm-design-error" role="status">
-              {themeNotice}
-            </p>
-          ) : null}
-        </div>
+        <ThemePicker theme={props.theme} notice={themeNotice} onPick={pickTheme} />
       ) : tab === "paper" ? (
         <div role="tabpanel">
           <p className="velm-design-hint">{t("paperHint")}</p>
