@@ -50,6 +50,7 @@ import { isLectureTemplate } from "../lecture/lectureStudy";
 import { scheduleNotesThemeSave } from "../saving/coordinator/notesThemeSave";
 import { HelpDialog } from "../help/HelpDialog";
 import { ShortcutsDialog } from "../help/ShortcutsDialog";
+import { NoteContextStrips } from "../companions/NoteContextStrips";
 import { readNoteInspectorOpen, writeNoteInspectorOpen } from "../companions/outline";
 import {
   applyNoteAppearance,
@@ -705,6 +706,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
               inspectorOpen={inspectorOpen}
               onToggleInspector={toggleInspector}
               saveLine={<NoteSaveLine shown={saveStatus} onRetry={() => editorRef.current?.retrySave()} />}
+              contextStrips={
+                <NoteContextStrips noteId={openNote.id} folderCourseId={currentFolder?.courseId ?? null} />
+              }
               archivedBanner={
                 currentFolder?.archivedAt ? (
                   <p className="velm-note-banner no-print" role="status">
