@@ -221,6 +221,9 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
 
     db.transaction(() => {
       for (let n = 0; n < NOTES; n += 1) add(`Note ${n + 1}`, smallBody(`Note ${n + 1}`));
+      // The two notes switched between are the ones last written, as a user's would be.
+      const later = new Date(Date.now() + 60_000).toISOString();
+      db.prepare("UPDATE notes SET updated_at = ? WHERE id IN (?, ?)").run(later, a.id, b.id);
     })();
     const many = await measurePage(run, a, b);
 
