@@ -60,7 +60,9 @@ async function untilEditable(page: Page, id: string, text: string): Promise<void
   await page.waitForFunction(
     ({ id, text, editor }) => {
       const surface = document.querySelector(`[data-velm-open-note="${id}"] ${editor}`);
-      return surface?.getAttribute("contenteditable") === "true" && (surface.textContent ?? "").includes(text);
+      return (
+        surface?.getAttribute("contenteditable") === "true" && (surface.textContent ?? "").includes(text)
+      );
     },
     { id, text, editor: EDITOR },
     { timeout: 120_000, polling: "raf" },
@@ -169,7 +171,11 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
   const bare = await floorScript();
   const run = await launchHost();
   try {
-    await signUpInWindow(run, { name: "Bench", email: `bench.${Date.now()}@example.com`, password: "bench-pass-1" });
+    await signUpInWindow(run, {
+      name: "Bench",
+      email: `bench.${Date.now()}@example.com`,
+      password: "bench-pass-1",
+    });
     const shell = await run.context.request.get(`${run.devcloud!.url}/api/notes/shell`);
     const owner = ((await shell.json()) as { userId: string }).userId;
     const db = run.devcloud!.server.db;
@@ -206,7 +212,8 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
       };
       floors.push(
         await page.evaluate(
-          (text) => (window as unknown as { __velmOpenBare(body: string): Promise<number> }).__velmOpenBare(text),
+          (text) =>
+            (window as unknown as { __velmOpenBare(body: string): Promise<number> }).__velmOpenBare(text),
           body.body,
         ),
       );

@@ -88,7 +88,10 @@ describe("DeskRowList", () => {
     expect(drawn().at(-1)).toBe("Note 533");
     expect(list.style.paddingBlockStart).toBe(`${476 * 32}px`);
     const first = list.querySelector("li")!;
-    expect([first.getAttribute("aria-posinset"), first.getAttribute("aria-setsize")]).toEqual(["477", "1000"]);
+    expect([first.getAttribute("aria-posinset"), first.getAttribute("aria-setsize")]).toEqual([
+      "477",
+      "1000",
+    ]);
   });
 
   it("keeps the focused row drawn wherever the desk scrolls, and lets it go once the focus leaves", () => {

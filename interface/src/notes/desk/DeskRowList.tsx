@@ -102,11 +102,7 @@ export function DeskRowList<N extends DeskRow>({
   };
 
   if (!windowed) {
-    return (
-      <ul className={className}>
-        {rows.map((note) => renderRow(note, undefined))}
-      </ul>
-    );
+    return <ul className={className}>{rows.map((note) => renderRow(note, undefined))}</ul>;
   }
   const start = Math.min(shown.start, count);
   const end = Math.min(Math.max(shown.end, start), count);

@@ -18,7 +18,9 @@ export function keepNodeViewsOnLeaving(editor: Editor): void {
   const patched: SetProps = (props) => {
     if (view.setProps === patched) delete (view as { setProps?: SetProps }).setProps;
     const clearsNodeViews =
-      Object.keys(props).length === 1 && props.nodeViews !== undefined && Object.keys(props.nodeViews).length === 0;
+      Object.keys(props).length === 1 &&
+      props.nodeViews !== undefined &&
+      Object.keys(props.nodeViews).length === 0;
     if (!clearsNodeViews) inherited.call(view, props);
   };
   view.setProps = patched;
