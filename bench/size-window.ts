@@ -189,6 +189,9 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
     const page = run.page;
 
     const two = await measurePage(run, a, b);
+    console.log(
+      `[bench:size-window] 2 notes: load ${ms(two.load)}, switch ${ms(two.switch)}, keydown to next frame ${ms(two.keys.frameMs)}, script per keystroke ${ms(two.keys.scriptMs)}`,
+    );
 
     // Ten long notes, each opened from a small note and left for it again.
     const long = Array.from({ length: LONG_NOTES }, (_, i) =>
@@ -222,6 +225,9 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
     await timeSwitch(page, long[0]!);
     for (let i = 0; i < RUNS; i += 1) longSwitches.push(await timeSwitch(page, long[(i + 1) % 2]!));
     await cdp.detach();
+    console.log(
+      `[bench:size-window] long notes: open ${ms(median(opens))} (floor ${ms(median(floors))}), leave ${ms(median(leaves))}, switch ${ms(median(longSwitches))}, heap ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB more`,
+    );
     db.prepare(`DELETE FROM notes WHERE id IN (${long.map(() => "?").join(",")})`).run(
       ...long.map((note) => note.id),
     );
