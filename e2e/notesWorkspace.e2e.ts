@@ -372,13 +372,14 @@ describe("the notes workspace", () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute("data-velm-note-row"))).toBe(
       focusedId,
     );
-    // Tab goes on from it to the controls of the rows after it.
+    await shoot(run, "notes-desk-long-folder-end");
+    // Tab goes on from it to the controls of its row, which comes back into view.
     await page.keyboard.press("Tab");
     expect(
       await page.evaluate(() => document.activeElement?.closest("li")?.getAttribute("aria-posinset")),
     ).toBe("6");
-    await shoot(run, "notes-desk-long-folder-end");
 
+    await body.evaluate((element) => (element.scrollTop = element.scrollHeight));
     const lastId = (await last.locator("[data-velm-note-row]").getAttribute("data-velm-note-row"))!;
     const lastTitle = (await last.locator(".velm-desk-row__title").textContent())!;
     await last.locator("[data-velm-note-row]").click();
