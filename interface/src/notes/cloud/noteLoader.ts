@@ -79,8 +79,11 @@ export function newerContent(a: ContentVersion, b: ContentVersion | null | undef
   return b && b.revision > a.revision ? b : a;
 }
 
-/** How much note text the page keeps of the notes opened before, in characters of stored body. */
-export const BODY_CACHE_CHARACTERS = 2_000_000;
+/**
+ * How much note text the page keeps of the notes opened before, in characters of stored body: about
+ * two long notes, so that going back and forth between them needs no new load.
+ */
+export const BODY_CACHE_CHARACTERS = 1_000_000;
 /** How often a reply from before a confirmed save is asked again once its body is no longer kept. */
 const STALE_REPLY_RETRIES = 4;
 const STALE_REPLY_WAIT_MS = 250;
