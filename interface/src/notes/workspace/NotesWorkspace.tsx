@@ -32,6 +32,7 @@ import { DeleteFolderDialog, MakeFolderCourseDialog } from "../dialogs/FolderDia
 import { MoveNoteToFolderDialog } from "../dialogs/MoveNoteToFolderDialog";
 import { NewNoteTemplatePicker } from "../dialogs/NewNoteTemplatePicker";
 import { NoteDesignPanel } from "../dialogs/NoteDesignPanel";
+import { NoteContextStrips } from "../companions/NoteContextStrips";
 import { readNoteInspectorOpen, writeNoteInspectorOpen } from "../companions/outline";
 import {
   applyNoteAppearance,
@@ -595,6 +596,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
               inspectorOpen={inspectorOpen}
               onToggleInspector={toggleInspector}
               saveLine={<NoteSaveLine shown={saveStatus} onRetry={() => editorRef.current?.retrySave()} />}
+              contextStrips={
+                <NoteContextStrips noteId={openNote.id} folderCourseId={currentFolder?.courseId ?? null} />
+              }
               archivedBanner={
                 currentFolder?.archivedAt ? (
                   <p className="velm-note-banner no-print" role="status">
