@@ -72,7 +72,10 @@ async function flushAll(registry: UnsavedWorkRegistry, deferred: DeferredSaves):
       notesFailed = true;
     }
   }
-  const otherReason = BLOCK_ORDER.find((reason) => registeredReasons.has(reason));
+  // A title or design the cloud has not taken is unsaved work like a note's text.
+  const otherReason =
+    BLOCK_ORDER.find((reason) => registeredReasons.has(reason)) ??
+    (deferred.hasFailedSaves() ? ("error" as const) : undefined);
   // Whoever asks (to close, to reload) hears when leaving now would lose text no copy holds.
   const notKept = (answer?: SaveFlushResult): Pick<SaveFlushResult, "keptOnDevice"> =>
     answer?.keptOnDevice === false || registry.closingTextOnlyInMemory() ? { keptOnDevice: false } : {};
@@ -124,6 +127,7 @@ export function createSaveCoordinator(): SaveCoordinator {
     scheduleSave: deferred.scheduleSave,
     flushSaveNow: deferred.flushSaveNow,
     drainSaveSlots: deferred.drainSaveSlots,
+    hasFailedSaves: deferred.hasFailedSaves,
     flushAllSaves: () => flushAll(work, deferred),
     reconcileNoteOnOpen: createOpenRecovery(work),
   };
