@@ -98,16 +98,19 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
     }
   }, []);
 
-  const stash = useCallback((conflict: NoteSaveConflict): Promise<StashResult> => {
-    const { userId, noteId, encrypt } = latest.current;
-    return stashConflictDraft({
-      userId,
-      noteId,
-      localContentJson: mine(conflict),
-      serverRevision: conflict.serverRevision,
-      ...(encrypt ? { encrypt } : {}),
-    });
-  }, [mine]);
+  const stash = useCallback(
+    (conflict: NoteSaveConflict): Promise<StashResult> => {
+      const { userId, noteId, encrypt } = latest.current;
+      return stashConflictDraft({
+        userId,
+        noteId,
+        localContentJson: mine(conflict),
+        serverRevision: conflict.serverRevision,
+        ...(encrypt ? { encrypt } : {}),
+      });
+    },
+    [mine],
+  );
 
   /** The cloud's text: carried by the conflict, else loaded, else there is none to load. */
   const serverText = useCallback(
