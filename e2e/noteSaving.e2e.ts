@@ -39,7 +39,8 @@ async function watchChrome(page: Page): Promise<void> {
     const seen = { statuses: [] as string[], toasts: [] as string[] };
     (window as unknown as { __seen: typeof seen }).__seen = seen;
     const look = () => {
-      const text = document.querySelector("[data-velm-save-status] .velm-notes-save__text")?.textContent ?? "";
+      const text =
+        document.querySelector("[data-velm-save-status] .velm-notes-save__text")?.textContent ?? "";
       if (seen.statuses.at(-1) !== text) seen.statuses.push(text);
       for (const toast of document.querySelectorAll("[data-toast-id]")) {
         const id = toast.getAttribute("data-toast-id") ?? "";
@@ -211,6 +212,34 @@ describe("saving as the user sees it", () => {
       .catch(() => undefined);
     await expect.poll(() => page.textContent(STATUS_TEXT), { timeout: 15_000 }).toMatch(/^Saved/);
     await expect.poll(() => textOf(cloud.note(id)!.content_json)).toBe("Status one two three");
+  });
+
+  it("asks before signing out while a note's text is only on this device; Cancel keeps it, and it is saved later", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await signedIn();
+    const id = insertNote(cloud.server.db, owner, { contentJson: paragraph("Leaving") }).id;
+    const page = await open(host, id, "Leaving");
+    cloud.mode = { kind: "down" };
+    await typeAtEnd(page, " unsent");
+    await expect
+      .poll(() => page.getAttribute(STATUS, "data-velm-save-status"), { timeout: 20_000 })
+      .toBe("error");
+    await page.click("[data-desktop-logout]");
+    const dialog = page.getByRole("dialog", { name: "Unsaved changes on this device" });
+    await dialog.waitFor({ timeout: 30_000 });
+    const shot = await host.screenshot("saving-sign-out-asks");
+    console.log(`[saving] sign-out asks: ${shot}`);
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await editorText(page)).toBe("Leaving unsent");
+    cloud.mode = { kind: "open" };
+    await page
+      .getByRole("button", { name: "Retry save" })
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
+    await expect.poll(() => textOf(cloud.note(id)!.content_json), { timeout: 15_000 }).toBe("Leaving unsent");
   });
 
   describe("another client changes the note while it is edited", () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createDeferredSaves, SUPERSEDED } from "./deferredSaves";
 import { parseTitleLeaveCopy, scheduleNoteTitleSave, titleLeaveCopyAction } from "./noteTitleSave";
+import { scheduleNotesThemeSave } from "./notesThemeSave";
 
 describe("title leave copies", () => {
   it.each([
@@ -35,5 +36,32 @@ describe("scheduling title saves", () => {
     expect(await Promise.all(answers)).toEqual([SUPERSEDED, SUPERSEDED, SUPERSEDED, true]);
     expect(sent).toEqual(["Plan"]);
     vi.useRealTimers();
+  });
+});
+
+describe("scheduling theme saves", () => {
+  it("sends a choice at once; the next waits for it, and a still newer one replaces the waiting one", async () => {
+    const saves = createDeferredSaves(() => {});
+    const sent: string[] = [];
+    let finishFirst!: () => void;
+    const notes = {
+      updateNotesTheme: (theme: string) => {
+        sent.push(theme);
+        return theme === "linen"
+          ? new Promise<{ ok: true; theme: string }>(
+              (resolve) => (finishFirst = () => resolve({ ok: true, theme })),
+            )
+          : Promise.resolve({ ok: true as const, theme });
+      },
+    };
+    const first = scheduleNotesThemeSave(saves, notes, "u1", "linen");
+    const second = scheduleNotesThemeSave(saves, notes, "u1", "slate");
+    const third = scheduleNotesThemeSave(saves, notes, "u1", "forest");
+    expect(sent).toEqual(["linen"]);
+    finishFirst();
+    expect(await first).toEqual({ ok: true, theme: "linen" });
+    expect(await second).toBe(SUPERSEDED);
+    expect(await third).toEqual({ ok: true, theme: "forest" });
+    expect(sent).toEqual(["linen", "forest"]);
   });
 });
