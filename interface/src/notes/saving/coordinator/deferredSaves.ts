@@ -30,6 +30,8 @@ export interface DeferredSaves {
   drainSaveSlots(): Promise<void>;
   /** A send failed and its value waits for a retry. */
   hasFailedSaves(): boolean;
+  /** Forgets the failed values of this user: they were discarded with the user's local data. */
+  dropFailedSavesOf(userId: string): void;
 }
 
 /** The cloud refused the value itself: sending it again cannot help. */
@@ -201,6 +203,15 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
       return result;
     },
     hasFailedSaves,
+    dropFailedSavesOf(userId) {
+      for (const slot of [...slots.values()]) {
+        if (slot.failed?.job.leaveCopy?.userId !== userId) continue;
+        slot.failed = null;
+        if (!slot.waiting && !slot.inFlight && !slot.timer) slots.delete(slot.key);
+      }
+      if (!hasFailedSaves()) retry.reset();
+      emitActivity();
+    },
     flushSaveNow(key) {
       const slot = slots.get(key);
       if (slot?.failed && !slot.waiting) {

@@ -223,6 +223,12 @@ describe("unsaved work and flushing", () => {
     await c.scheduleSave("title:n1", job("New"), 0);
     expect(sent.slice(-2)).toEqual(["Old", "New"]);
     expect(unsaved).toBe(false);
+    // Discarding the user's local data lets go of a failed title too.
+    cloudUp = false;
+    await c.scheduleSave("title:n1", { ...job("Gone"), leaveCopy: { userId: "u1", value: {} } }, 0);
+    expect(unsaved).toBe(true);
+    c.discardUnsavedNoteText("u1");
+    expect(unsaved).toBe(false);
     const refused = {
       send: async () => Promise.reject(Object.assign(new Error("gone"), { status: 404 })),
       sendOnLeave: () => {},

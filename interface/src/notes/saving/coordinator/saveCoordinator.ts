@@ -116,7 +116,11 @@ export function createSaveCoordinator(): SaveCoordinator {
     registerPendingSave: work.registerPendingSave,
     trackNoteSave: work.trackNoteSave,
     releaseNoteSave: work.releaseNoteSave,
-    discardUnsavedNoteText: work.discardUnsavedNoteText,
+    discardUnsavedNoteText: (userId) => {
+      // A title or design of the user that the cloud never took goes with the rest of the user's text.
+      deferred.dropFailedSavesOf(userId);
+      work.discardUnsavedNoteText(userId);
+    },
     holdUnsavedNoteText: work.holdUnsavedNoteText,
     getInFlightNoteSave: work.getInFlightNoteSave,
     hasInFlightNoteSaves: work.hasInFlightNoteSaves,
@@ -128,6 +132,7 @@ export function createSaveCoordinator(): SaveCoordinator {
     flushSaveNow: deferred.flushSaveNow,
     drainSaveSlots: deferred.drainSaveSlots,
     hasFailedSaves: deferred.hasFailedSaves,
+    dropFailedSavesOf: deferred.dropFailedSavesOf,
     flushAllSaves: () => flushAll(work, deferred),
     reconcileNoteOnOpen: createOpenRecovery(work),
   };
