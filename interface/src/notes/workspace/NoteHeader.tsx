@@ -168,9 +168,10 @@ export function NoteHeader(props: NoteHeaderProps) {
           <HeaderMenu items={props.menuItems} />
         </div>
       </div>
-      <h1 className="velm-note-title" id="velm-print-title" dir="auto">
+      <h1 className="velm-note-title" id={props.titleField ? undefined : "velm-print-title"} dir="auto">
         {props.titleField ? (
           <input
+            id="velm-print-title"
             className="velm-note-title__field"
             data-velm-note-title-field=""
             dir="auto"

@@ -4,21 +4,26 @@
 // the unsaved text. It is chrome, not note text: small, muted, always the same height.
 import { useI18n, useLocale } from "../../i18n";
 import type { NoteSaveStatus } from "./useSaveStatus";
-import { saveStatusText } from "./saveStatusText";
+import { editedAgoText, saveStatusText } from "./saveStatusText";
 
 export function NoteSaveLine({
   shown,
   saveTick,
+  updatedAtIso,
   onRetry,
 }: {
   shown: NoteSaveStatus;
   saveTick: number;
+  /** The note's last change as the library knows it. */
+  updatedAtIso: string | null;
   onRetry(): void;
 }) {
   const { t } = useI18n();
   const locale = useLocale();
   const failed = shown.status === "error" || shown.status === "conflict";
   const busy = shown.status === "saving" || shown.status === "pending";
+  const settled = shown.status === "saved" || shown.status === "idle";
+  const edited = updatedAtIso && settled ? editedAgoText(updatedAtIso, locale, new Date(), t) : "";
   return (
     <p
       className="velm-notes-save"
@@ -38,6 +43,14 @@ export function NoteSaveLine({
         <span className="velm-visually-hidden" data-velm-save-tick="">
           {saveTick}
         </span>
+      ) : null}
+      {edited ? (
+        <>
+          <span className="velm-note-title-meta__sep" aria-hidden>
+            ·
+          </span>
+          <span className="velm-notes-save__edited">{edited}</span>
+        </>
       ) : null}
       {failed && shown.tooLarge === null ? (
         <>

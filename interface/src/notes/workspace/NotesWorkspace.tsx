@@ -629,6 +629,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                 <NoteSaveLine
                   shown={saveStatus}
                   saveTick={saveTick}
+                  updatedAtIso={deskEntry?.updatedAt ?? null}
                   onRetry={() => editorRef.current?.retrySave()}
                 />
               }

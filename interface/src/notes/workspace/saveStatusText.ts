@@ -1,6 +1,6 @@
 // The words of the save status line: what the note's save queue last reported, and for a saved note
 // how long ago, in steps coarse enough that the line does not flicker.
-import type { Translator } from "../../i18n";
+import { formatRelativeDate, type Translator } from "../../i18n";
 import type { SaveStatus } from "../saving/queue/saveQueue";
 
 /** How often the "Saved … ago" text is brought up to date. */
@@ -47,4 +47,16 @@ export function saveStatusText(
       break;
   }
   return t("save.auto");
+}
+
+/** When the note was last edited, for the line beside a settled save status; empty for a bad time. */
+export function editedAgoText(iso: string, locale: string, now: Date, t: Translator): string {
+  const when = new Date(iso);
+  if (Number.isNaN(when.getTime())) return "";
+  const sameDay =
+    when.getFullYear() === now.getFullYear() &&
+    when.getMonth() === now.getMonth() &&
+    when.getDate() === now.getDate();
+  if (sameDay) return t("notes.workspace.metaEditedToday");
+  return t("notes.workspace.metaEditedAgo", { when: formatRelativeDate(when, locale, now) });
 }
