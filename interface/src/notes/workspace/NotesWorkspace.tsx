@@ -32,6 +32,7 @@ import { DeleteFolderDialog, MakeFolderCourseDialog } from "../dialogs/FolderDia
 import { MoveNoteToFolderDialog } from "../dialogs/MoveNoteToFolderDialog";
 import { NewNoteTemplatePicker } from "../dialogs/NewNoteTemplatePicker";
 import { NoteDesignPanel } from "../dialogs/NoteDesignPanel";
+import { NoteContextStrips } from "../companions/NoteContextStrips";
 import { readNoteInspectorOpen, writeNoteInspectorOpen } from "../companions/outline";
 import {
   applyNoteAppearance,
@@ -632,6 +633,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                   updatedAtIso={deskEntry?.updatedAt ?? null}
                   onRetry={() => editorRef.current?.retrySave()}
                 />
+              }
+              contextStrips={
+                <NoteContextStrips noteId={openNote.id} folderCourseId={currentFolder?.courseId ?? null} />
               }
               archivedBanner={
                 currentFolder?.archivedAt ? (
