@@ -34,7 +34,7 @@ const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   meta: 2,
   legal: 28,
   help: 61,
-  notes: 675,
+  notes: 678,
   editor: 393,
   errors: 138,
   home: 7,
@@ -110,7 +110,7 @@ describe("the English catalog", () => {
       NAMESPACES.map((ns) => [ns, [...entries.keys()].filter((k) => k.startsWith(`${ns}.`)).length]),
     );
     expect(sizes).toEqual(ENGLISH_SIZES);
-    expect(entries.size).toBe(3634);
+    expect(entries.size).toBe(3637);
   });
 
   it("matches every text given word for word", () => {

@@ -1,27 +1,17 @@
-// The user's notes theme goes to the cloud through the deferred saves, at once: a choice made while an
-// earlier one is on its way waits for it, and a still newer choice replaces the waiting one. A choice
-// made just before the page goes is sent with keepalive and kept as a leave copy.
+// The notes theme goes to the cloud through the deferred saves' one "theme" slot: sent at once, one
+// send at a time, a pick made while another is out replacing any that still waits; a pick not yet
+// sent when the page goes is sent with keepalive and kept as a leave copy until it is known to have gone.
 import { apiRequest } from "../../../platform";
 import type { UpdateNotesThemeResult } from "../../cloud/notesApi";
 import type { DeferredSaves, Superseded } from "./deferredSaves";
 
 export const NOTES_THEME_SAVE_KEY = "theme";
 
-/** The names of the notes themes; a leave copy is applied again only when it names one of them. */
-export const NOTE_THEMES = [
-  "default",
-  "productivity",
-  "linen",
-  "slate",
-  "forest",
-  "indigo",
-  "aurora",
-] as const;
-
 export interface NotesThemeSender {
   updateNotesTheme(theme: string): Promise<UpdateNotesThemeResult>;
 }
 
+/** The save's answer: the cloud's, `superseded` for a pick replaced by a newer one, undefined when the send failed. */
 export function scheduleNotesThemeSave(
   saves: Pick<DeferredSaves, "scheduleSave">,
   repository: NotesThemeSender,
