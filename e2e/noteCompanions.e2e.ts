@@ -163,7 +163,7 @@ describe("templates, paper and the note's companions", () => {
       // A new note from the meeting template: its title and its sections, each heading with an id.
       await page.getByRole("button", { name: "Capture" }).first().click();
       await page.click('[data-template-id="meeting"]');
-      await expect.poll(() => page.textContent(".velm-note-title")).toBe("Meeting");
+      await expect.poll(() => page.locator("[data-velm-note-title-field]").inputValue()).toBe("Meeting");
       await expect
         .poll(() => page.locator(`${EDITOR} h2`).allTextContents())
         .toEqual(["Purpose", "Discussion", "Decisions", "Actions", "Follow-up"]);

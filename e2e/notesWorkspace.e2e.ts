@@ -435,7 +435,8 @@ describe("the notes workspace", () => {
     const page = await open(run, `/notes/${note}`);
     await editorShows(page, note, "Quiet text");
     const root = "[data-velm-notes-workspace]";
-    await page.locator(".velm-note-title").click();
+    // The keys are the page's while no field holds the caret (the title is a field of its own).
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press("Alt+Shift+F");
     await expect.poll(() => page.getAttribute(root, "data-velm-focus-mode")).toBe("true");
     expect(await page.locator(".velm-notes-library").isVisible()).toBe(false);
@@ -452,7 +453,8 @@ describe("the notes workspace", () => {
     await expect.poll(() => page.locator(".velm-notes-library").isVisible()).toBe(true);
 
     // A note made from the picker is written in next: its editor has the keyboard focus.
-    await page.locator(".velm-note-title").click();
+    // The keys are the page's while no field holds the caret (the title is a field of its own).
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press("Control+n");
     await page.getByRole("dialog", { name: "New note" }).getByRole("option").first().click();
     await page.waitForURL((url) => url.pathname !== `/notes/${note}`);

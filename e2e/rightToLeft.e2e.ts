@@ -126,12 +126,13 @@ describe("the window in Persian", () => {
 
       let page = await open(run!, `/notes/${id}`, "[data-velm-note-row]");
       await until(page, RIGHT_TO_LEFT);
-      await page.locator(".velm-note-title", { hasText: ENGLISH_TITLE }).waitFor();
+      const titleField = page.locator("[data-velm-note-title-field]");
+      await expect.poll(() => titleField.inputValue()).toBe(ENGLISH_TITLE);
       expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe("rtl");
-      // The full stop stays after "2", at the English title's own end, in the heading and the list,
-      // where the frame's own direction would move it to the far end.
+      // The full stop stays after "2", at the English title's own end, in the title field and the
+      // list, where the frame's own direction would move it to the far end.
       expect(await bareParagraphEndsAfterItsStart(page, ENGLISH_TITLE)).toBe(false);
-      expect(await endsAfterItsStart(page, ".velm-note-title bdi")).toBe(true);
+      expect(await titleField.evaluate((field) => getComputedStyle(field).direction)).toBe("ltr");
       expect(await endsAfterItsStart(page, "[data-velm-note-row] bdi")).toBe(true);
       // The Persian face is shipped with the interface and takes the Persian text.
       await page.evaluate(() => document.fonts.ready);

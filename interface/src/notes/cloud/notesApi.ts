@@ -79,7 +79,9 @@ export async function patchNote(noteId: string, body: Record<string, unknown>): 
 
 async function patchOrThrow(noteId: string, body: Record<string, unknown>, sentence: string): Promise<void> {
   const result = await patchNote(noteId, body);
-  if (!result.ok) throw new Error(failureText(result.data, sentence));
+  // The status tells the deferred saves whether sending the value again could help.
+  if (!result.ok)
+    throw Object.assign(new Error(failureText(result.data, sentence)), { status: result.status });
 }
 
 export async function updateNotesTheme(theme: string): Promise<UpdateNotesThemeResult> {

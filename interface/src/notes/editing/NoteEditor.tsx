@@ -278,6 +278,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     // The queue reports the conflict and its end through onPersistStatus already.
     setSaveUi: ignoreSaveUi,
     openCopy: (copyId) => latest.current.router.push(`/notes/${encodeURIComponent(copyId)}`),
+    currentText: () => source.readCurrent()?.text ?? null,
   });
   const ownConflicts = props.onSaveConflict === undefined && props.notePasswordProtected !== true;
   const wiringProps = {

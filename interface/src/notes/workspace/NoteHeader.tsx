@@ -2,14 +2,26 @@
 // on the right, the title, and the line under it that says where the note lives (space, folder, a
 // button to move it, its section) and how its saving stands.
 import { ChevronDown, Maximize2, PanelLeft, PanelRight, Palette, Plus } from "lucide-react";
-import type { ReactNode } from "react";
+import type { KeyboardEvent, ReactNode } from "react";
 import { useTranslations } from "../../i18n";
 import { NoteHeaderOverflowMenu, type HeaderMenuItem } from "./NoteHeaderOverflowMenu";
 
 export type { HeaderMenuItem } from "./NoteHeaderOverflowMenu";
 
+/** The title field's value and handlers, from the title editor. */
+export interface NoteTitleField {
+  value: string;
+  placeholder: string;
+  onChange(value: string): void;
+  onFocus(): void;
+  onBlur(): void;
+  onKeyDown(event: KeyboardEvent<HTMLInputElement>): void;
+}
+
 export interface NoteHeaderProps {
   title: string;
+  /** Without it the title is shown, not edited (a note that could not be found). */
+  titleField?: NoteTitleField;
   libraryOpen: boolean;
   wide: boolean;
   onToggleLibrary(): void;
@@ -98,8 +110,25 @@ export function NoteHeader(props: NoteHeaderProps) {
           <NoteHeaderOverflowMenu items={props.menuItems} />
         </div>
       </div>
-      <h1 className="velm-note-title" id="velm-print-title" dir="auto">
-        <bdi>{props.title}</bdi>
+      <h1 className="velm-note-title" id={props.titleField ? undefined : "velm-print-title"} dir="auto">
+        {props.titleField ? (
+          <input
+            id="velm-print-title"
+            className="velm-note-title__field"
+            data-velm-note-title-field=""
+            dir="auto"
+            maxLength={500}
+            aria-label={tWorkspace("noteTitle")}
+            placeholder={props.titleField.placeholder}
+            value={props.titleField.value}
+            onChange={(event) => props.titleField?.onChange(event.target.value)}
+            onFocus={props.titleField.onFocus}
+            onBlur={props.titleField.onBlur}
+            onKeyDown={props.titleField.onKeyDown}
+          />
+        ) : (
+          <bdi>{props.title}</bdi>
+        )}
       </h1>
       <div className="velm-note-meta">
         {props.folderName !== null ? (

@@ -1,42 +1,70 @@
-// The open note's header line that says how its saving stands, with "Retry" after a failed save
-// (never for a note too large for the cloud: the line says why it stays on this device instead), and
-// a warning while this device can keep no copy of the unsaved text.
-import { useTranslations } from "../../i18n";
-import type { SaveStatus } from "../saving/queue/saveQueue";
+// The open note's header line that says how its saving stands, from the moment the note opens, with
+// "Retry save" after a failed save or in a conflict (never for a note too large for the cloud: the
+// line says why it stays on this device instead), and a warning while this device can keep no copy of
+// the unsaved text. It is chrome, not note text: small, muted, always the same height.
+import { useI18n, useLocale } from "../../i18n";
 import type { NoteSaveStatus } from "./useSaveStatus";
+import { editedAgoText, saveStatusText } from "./saveStatusText";
 
-export function NoteSaveLine({ shown, onRetry }: { shown: NoteSaveStatus; onRetry(): void }) {
-  const tSave = useTranslations("save");
+export function NoteSaveLine({
+  shown,
+  saveTick,
+  updatedAtIso,
+  onRetry,
+}: {
+  shown: NoteSaveStatus;
+  saveTick: number;
+  /** The note's last change as the library knows it. */
+  updatedAtIso: string | null;
+  onRetry(): void;
+}) {
+  const { t } = useI18n();
+  const locale = useLocale();
+  const failed = shown.status === "error" || shown.status === "conflict";
+  const busy = shown.status === "saving" || shown.status === "pending";
+  const settled = shown.status === "saved" || shown.status === "idle";
+  const edited = updatedAtIso && settled ? editedAgoText(updatedAtIso, locale, new Date(), t) : "";
   return (
-    <p className="velm-notes-save" data-velm-save-status={shown.status} role="status">
-      {shown.tooLarge ?? saveStatusText(shown.status, tSave)}
-      {shown.status === "error" && shown.tooLarge === null ? (
-        <button type="button" className="velm-button velm-notes-save__retry" onClick={onRetry}>
-          {tSave("retry")}
-        </button>
+    <p
+      className="velm-notes-save"
+      data-velm-save-status={shown.status}
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+    >
+      <span
+        className={`velm-notes-save__dot${failed ? " velm-notes-save__dot--error" : busy ? " velm-notes-save__dot--busy" : ""}`}
+        aria-hidden
+      />
+      <span className="velm-notes-save__text">
+        {shown.tooLarge ?? saveStatusText(shown.status, shown.at, shown.msg, t, locale)}
+      </span>
+      {shown.status === "saved" && shown.at ? (
+        <span className="velm-visually-hidden" data-velm-save-tick="">
+          {saveTick}
+        </span>
+      ) : null}
+      {edited ? (
+        <>
+          <span className="velm-note-title-meta__sep" aria-hidden>
+            ·
+          </span>
+          <span className="velm-notes-save__edited">{edited}</span>
+        </>
+      ) : null}
+      {failed && shown.tooLarge === null ? (
+        <>
+          <span aria-hidden>·</span>
+          <button type="button" className="velm-link-button velm-notes-save__retry" onClick={onRetry}>
+            {t("save.retry")}
+          </button>
+        </>
       ) : null}
       {shown.notKeptOnDevice ? (
         <span className="velm-notes-save__warning" data-velm-save-not-kept="">
-          {tSave("notKeptOnDevice")}
+          {t("save.notKeptOnDevice")}
         </span>
       ) : null}
     </p>
   );
-}
-
-function saveStatusText(status: SaveStatus, t: (key: string) => string): string {
-  switch (status) {
-    case "pending":
-      return t("pending");
-    case "saving":
-      return t("saving");
-    case "saved":
-      return t("savedShort");
-    case "error":
-      return t("failed");
-    case "conflict":
-      return t("conflict");
-    default:
-      return "";
-  }
 }

@@ -257,6 +257,31 @@ describe("switching notes in place", () => {
 });
 
 describe("the save status line", () => {
+  it("stands from the start, follows the saves, and shows one error toast per run of failures", async () => {
+    mount();
+    await editor();
+    const status = () => document.querySelector("[data-velm-save-status]") as HTMLElement;
+    const toasts = () => document.querySelectorAll("[data-toast-id]").length;
+    expect(status()).toHaveTextContent("Edits save automatically");
+    const steps: [Parameters<NonNullable<NoteEditorProps["onPersistStatus"]>>, string, number][] = [
+      [["pending"], "Unsaved changes…", 0],
+      [["saving"], "Saving…", 0],
+      [["saved", { at: new Date() }], "Saved just now", 0],
+      [["error", { message: "Network error" }], "Save failed", 1],
+      [["saving", { message: "Network error" }], "Couldn't save — retrying…", 1],
+      [["error", { message: "Not found" }], "Note not found", 1],
+      [["saved", { at: new Date() }], "Saved just now", 1],
+      [["error", { authExpired: true, message: "Unauthorized" }], "Sign in to keep saving", 2],
+      [["conflict"], "Conflict — choose what to keep", 2],
+    ];
+    for (const [[state, detail], text, shownToasts] of steps) {
+      act(() => editorProps!.onPersistStatus?.(state, detail));
+      expect(status()).toHaveTextContent(text);
+      expect(toasts()).toBe(shownToasts);
+    }
+    expect(screen.getByRole("button", { name: "Retry save" })).toBeInTheDocument();
+  });
+
   it("says a note too large for the cloud stays on this device, and offers no retry that cannot work", async () => {
     mount();
     await editor();
@@ -391,5 +416,24 @@ describe("the first run on the notes page", () => {
     await pickBlank();
     expect(toastTexts().some((t) => t?.includes("Could not create note"))).toBe(true);
     expect(window.location.pathname).toBe("/notes/fresh");
+  });
+});
+
+describe("the title field", () => {
+  it("saves the typed title when the field is left, says so once, and the library row shows it", async () => {
+    mount();
+    await editor();
+    const field = screen.getByRole("textbox", { name: "Note title" }) as HTMLInputElement;
+    expect(field.value).toBe("A");
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: "  Trip plan " } });
+    // Enter with Shift held is typing, not a request to save now.
+    fireEvent.keyDown(field, { key: "Enter", shiftKey: true });
+    expect(screen.queryByText("Title saved")).toBeNull();
+    fireEvent.blur(field);
+    await screen.findByText("Title saved");
+    expect(within(row("a")).getByText("Trip plan")).toBeInTheDocument();
+    expect(field.value).toBe("  Trip plan ");
+    expect(screen.getAllByText("Title saved")).toHaveLength(1);
   });
 });

@@ -83,6 +83,9 @@ import { useOpenNote } from "./useOpenNote";
 import { useReconcileOnOpen } from "./useReconcileOnOpen";
 import { useRecoveredCopy } from "./useRecoveredCopy";
 import { useSaveStatus } from "./useSaveStatus";
+import { useNoteTitleEditor } from "./useNoteTitleEditor";
+import { patchRecord } from "./useWorkspaceList";
+import { adoptDraftsOnce } from "../saving/conflicts/conflictDrafts";
 import { useTypingHandOver } from "./useTypingHandOver";
 import { useWorkspaceKeys } from "./workspaceKeys";
 import { useWorkspaceList } from "./useWorkspaceList";
@@ -170,14 +173,14 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const typing = useTypingHandOver(editorRef, shownNoteId);
   const rootRef = useRef<HTMLDivElement | null>(null);
 
-  const { desk: notesList, notes, deskRef, addToDesk, touchNote } = useDeskNotes(props.deskNotes);
+  const { desk: deskList, notes, deskRef, addToDesk, touchNote } = useDeskNotes(props.deskNotes);
   const sectionsList = useWorkspaceList(props.folderSections);
   const folderList = useWorkspaceList(props.folders);
   const piles = useWorkspaceList(props.deskPiles);
   const { state, dispatch, openRef } = useOpenNote(activeNote, homeNotebookId, deskRef, loader);
   const openNote = state.note;
   const [activeMode, setModeOverride] = useActiveMode(props.activeMode);
-  const { saveStatus, onPersistStatus } = useSaveStatus(openNote.id);
+  const { saveStatus, saveTick, onPersistStatus } = useSaveStatus(openNote.id);
   const { tour, tourRef, enterFirstNote, blocking } = useWorkspaceTour(props.firstRun ?? null);
   const library = useLibraryPanel(userId, rootRef);
   const { focusMode, phone } = library;
@@ -238,6 +241,12 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const locked = isOpenNoteLocked(state);
   const defaultPileId = piles.list.find((pile) => pile.kind === "default")?.id ?? null;
   const modeSpace = ["study", "research", "teaching"].includes(activeMode) ? activeMode : "personal";
+
+  // Drafts typed before the account was known move to it, and local copies of notes that have since
+  // been protected leave the device: once per account and page.
+  useEffect(() => {
+    if (userId) adoptDraftsOnce(userId);
+  }, [userId]);
 
   // Every open note: reported, recorded, remembered.
   useEffect(() => {
@@ -353,7 +362,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     [router, switchToNote],
   );
   const ops = useNoteOperations({
-    notes: notesList,
+    notes: deskList,
     sections: sectionsList,
     currentFolderId,
     openRef,
@@ -363,7 +372,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     afterOpenNoteDeleted,
   });
   const folderOps = useFolderOperations({
-    notes: notesList,
+    notes: deskList,
     folderList,
     currentFolder,
     homeNotebookId,
@@ -473,6 +482,23 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   }, [designOpen, closeDesign]);
 
   const title = deskEntry?.title || openNote.title || tWorkspace("untitledNote");
+  const titleEditor = useNoteTitleEditor({
+    noteId: openNote.id,
+    serverTitle: deskEntry?.title ?? openNote.title ?? "",
+    serverTitleKnown: state.note.bodyPending !== true,
+    untitled: tWorkspace("untitledNote"),
+    userId,
+    notes: notesApi,
+    saves,
+    onSaved: (noteId, saved) => {
+      deskList.update((list) => patchRecord(list, noteId, { title: saved }));
+      const cached = loader.getCachedNote(noteId);
+      if (cached) loader.cacheNote({ ...cached, title: saved });
+    },
+    onFailed: () => toast({ kind: "error", title: tToasts("couldNotSaveTitle") }),
+    onFinishedSaved: () => toast({ kind: "success", title: tToasts("titleSaved") }),
+    focusText: () => editorRef.current?.focusStart(),
+  });
   const exportNote = useExportNote({ editorRef, title: deskEntry?.title ?? openNote.title, locked });
 
   useWorkspaceKeys({
@@ -696,6 +722,11 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           {!focusMode ? (
             <NoteHeader
               title={title}
+              titleField={
+                isOpenNoteMissing(state)
+                  ? undefined
+                  : { ...titleEditor, placeholder: tWorkspace("untitledNote") }
+              }
               libraryOpen={libraryShown}
               wide={!phone}
               onToggleLibrary={() => library.setLibraryOpen(!library.libraryOpen)}
@@ -710,7 +741,14 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
               onToggleDesign={() => (designOpen ? closeDesign() : setDesignOpen(true))}
               inspectorOpen={inspectorOpen}
               onToggleInspector={toggleInspector}
-              saveLine={<NoteSaveLine shown={saveStatus} onRetry={() => editorRef.current?.retrySave()} />}
+              saveLine={
+                <NoteSaveLine
+                  shown={saveStatus}
+                  saveTick={saveTick}
+                  updatedAtIso={deskEntry?.updatedAt ?? null}
+                  onRetry={() => editorRef.current?.retrySave()}
+                />
+              }
               contextStrips={
                 <NoteContextStrips noteId={openNote.id} folderCourseId={currentFolder?.courseId ?? null} />
               }

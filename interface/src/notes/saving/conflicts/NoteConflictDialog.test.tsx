@@ -198,6 +198,33 @@ describe("the conflict choices", () => {
     }
   });
 
+  it.each(["Keep mine as copy", "Copy my changes", "Use server version"])(
+    "%s acts on the text the editor holds now, typed after the refused one",
+    async (choice) => {
+      const NEWER = JSON.stringify(doc("mine and more"));
+      const writeText = vi.fn(async () => undefined);
+      Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
+      route = (r) =>
+        r.path.endsWith("/conflict-copy")
+          ? reply(200, { ok: true, noteId: "c1", title: "Plans 2" })
+          : undefined;
+      setup(withServer, { currentText: () => NEWER });
+      await waitFor(async () => expect((await listConflictRecords("u1"))[0]?.localContentJson).toBe(NEWER));
+      click(choice);
+      await waitFor(() =>
+        expect([
+          ...copyRequests().map((r) => (r.body as { contentJson: string }).contentJson),
+          ...writeText.mock.calls.map((call) => (call as unknown[])[0]),
+          ...(choice === "Use server version" ? [NEWER] : []),
+        ]).toEqual([NEWER]),
+      );
+      if (choice === "Use server version") {
+        await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+        expect((await listConflictRecords("u1"))[0]?.localContentJson).toBe(NEWER);
+      }
+    },
+  );
+
   it("refuses to replace the text when it cannot be stashed anywhere", async () => {
     // @ts-expect-error no IndexedDB in this page
     delete globalThis.indexedDB;

@@ -2,7 +2,9 @@
 // elsewhere: the refused text goes safe on the device first, then the user chooses between keeping it
 // as a separate note (a conflict copy made by the cloud), copying it to the clipboard, or taking the
 // cloud's version. Every failure before the conflict is cleared leaves the dialog, the paused queue
-// and the editor's text as they were, with one error toast.
+// and the editor's text as they were, with one error toast. The text kept is what the editor holds
+// when the choice is made: the queue is paused, so whatever was typed since the refused request went
+// out (or since the dialog opened) exists only there.
 import { useCallback, useRef, useState, type RefObject } from "react";
 import { isolateForLocale, useLocale, useTranslations } from "../../../i18n";
 import { useToast } from "../../../ui/toast";
@@ -55,6 +57,8 @@ export interface NoteConflictOptions {
   loadServerBody?: () => Promise<ServerBody | null>;
   openCopy: (noteId: string) => void;
   afterRecoveredCopy?: () => void;
+  /** The editor's current document as JSON text; without it the refused text is what is kept. */
+  currentText?: () => string | null;
 }
 
 export { decideConflictCopyCommit, type ConflictCopyCommit, type KeepBothFinding };
@@ -82,16 +86,28 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
     setNoteConflictState(conflict);
   }, []);
 
-  const stash = useCallback((conflict: NoteSaveConflict): Promise<StashResult> => {
-    const { userId, noteId, encrypt } = latest.current;
-    return stashConflictDraft({
-      userId,
-      noteId,
-      localContentJson: conflict.localContentJson,
-      serverRevision: conflict.serverRevision,
-      ...(encrypt ? { encrypt } : {}),
-    });
+  /** The user's side of the conflict: the editor's text now, else the refused one. */
+  const mine = useCallback((conflict: NoteSaveConflict): string => {
+    try {
+      return latest.current.currentText?.() ?? conflict.localContentJson;
+    } catch {
+      return conflict.localContentJson;
+    }
   }, []);
+
+  const stash = useCallback(
+    (conflict: NoteSaveConflict): Promise<StashResult> => {
+      const { userId, noteId, encrypt } = latest.current;
+      return stashConflictDraft({
+        userId,
+        noteId,
+        localContentJson: mine(conflict),
+        serverRevision: conflict.serverRevision,
+        ...(encrypt ? { encrypt } : {}),
+      });
+    },
+    [mine],
+  );
 
   /** The cloud's text: carried by the conflict, else loaded, else there is none to load. */
   const serverText = useCallback(
@@ -185,6 +201,7 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
     () =>
       runChoice(async (conflict) => {
         const { userId, noteId, noteTitle, notes, encrypt } = latest.current;
+        const text = mine(conflict);
         if (!(await stash(conflict)).ok) {
           stashFailed();
           return;
@@ -198,7 +215,7 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
         let encrypted: EncryptedNoteBody | undefined;
         if (encrypt) {
           try {
-            encrypted = await encrypt(conflict.localContentJson);
+            encrypted = await encrypt(text);
           } catch {
             createFailed();
             return;
@@ -208,7 +225,7 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
         try {
           reply = encrypted
             ? await notes.createNoteConflictCopy(noteId, "", noteTitle, encrypted)
-            : await notes.createNoteConflictCopy(noteId, conflict.localContentJson, noteTitle);
+            : await notes.createNoteConflictCopy(noteId, text, noteTitle);
         } catch {
           reply = null;
         }
@@ -240,18 +257,18 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
         });
         latest.current.openCopy(commit.noteId);
       }),
-    [runChoice, stash, stashFailed, serverText, showServerText, setNoteConflict, t, toast, locale],
+    [runChoice, mine, stash, stashFailed, serverText, showServerText, setNoteConflict, t, toast, locale],
   );
 
   const handleCopyConflictChanges = useCallback(async () => {
     const conflict = conflictRef.current;
     if (!conflict) return;
-    if (await copyTextToClipboard(conflict.localContentJson)) {
+    if (await copyTextToClipboard(mine(conflict))) {
       toast({ kind: "success", title: t("conflictCopied"), description: t("conflictCopiedHint") });
     } else {
       toast({ kind: "error", title: t("conflictCopyFailed") });
     }
-  }, [t, toast]);
+  }, [mine, t, toast]);
 
   /** Open-time recovery found a draft beside a newer cloud text: the draft becomes a separate note. */
   const keepBrowserCopyAsRecovered = useCallback(

@@ -1,6 +1,10 @@
 // The small saves that do not travel with a note's body (a title, a note's design, the notes theme):
 // one slot per save key, debounced, a newer job replacing a waiting one, one send of a key at a time,
 // and, when the page goes away, a keepalive send and a design leave copy of whatever has not gone yet.
+// A send that failed is not forgotten: its value stays in the slot as unsaved work, is tried again by
+// itself and by every flush, and goes out on leave like a waiting one, until it is sent or replaced.
+// Only a refusal that no retry can change (the cloud answered 4xx other than 401, 408 or 429) ends it.
+import { AutoRetry } from "../autoRetry";
 import { safely } from "./unsavedWork";
 import { dropDesignLeaveCopyIfSent, rememberDesignLeaveCopy } from "./designLeaveCopies";
 
@@ -24,6 +28,23 @@ export interface DeferredSaves {
   ): Promise<T | Superseded | undefined>;
   flushSaveNow(key: string): void;
   drainSaveSlots(): Promise<void>;
+  /** A send failed and its value waits for a retry. */
+  hasFailedSaves(): boolean;
+  /** Forgets the failed values of this user: they were discarded with the user's local data. */
+  dropFailedSavesOf(userId: string): void;
+}
+
+/** The cloud refused the value itself: sending it again cannot help. */
+export function isFinalSaveRefusal(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return (
+    typeof status === "number" &&
+    status >= 400 &&
+    status < 500 &&
+    status !== 401 &&
+    status !== 408 &&
+    status !== 429
+  );
 }
 
 interface SlotEntry {
@@ -38,6 +59,8 @@ interface SaveSlot {
   waiting: SlotEntry | null;
   inFlight: SlotEntry | null;
   inFlightDone: Promise<void> | null;
+  /** The last send of this value failed; it is the next one sent unless a newer value replaces it. */
+  failed: SlotEntry | null;
 }
 
 /** `onActivity` hears every change of the slots, after the activity listeners. */
@@ -46,10 +69,31 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
   const activityListeners = new Set<(active: boolean) => void>();
   let lastActivity = false;
   let leaveListenersInstalled = false;
+  const retry = new AutoRetry(() => retryFailedSaves());
 
   function hasSaveActivity(): boolean {
-    for (const slot of slots.values()) if (slot.waiting || slot.inFlight) return true;
+    for (const slot of slots.values()) if (slot.waiting || slot.inFlight || slot.failed) return true;
     return false;
+  }
+
+  function hasFailedSaves(): boolean {
+    for (const slot of slots.values()) if (slot.failed) return true;
+    return false;
+  }
+
+  /** Each failed value becomes the waiting one again and is sent, unless a newer one already waits. */
+  function retryFailedSaves(): void {
+    for (const slot of slots.values()) {
+      const failed = slot.failed;
+      if (!failed) continue;
+      slot.failed = null;
+      if (!slot.waiting) slot.waiting = failed;
+      if (!slot.inFlight) {
+        if (slot.timer) clearTimeout(slot.timer);
+        slot.timer = null;
+        runSaveSlot(slot);
+      }
+    }
   }
 
   function emitActivity(): void {
@@ -64,7 +108,7 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
   function getSaveSlot(key: string): SaveSlot {
     let slot = slots.get(key);
     if (!slot) {
-      slot = { key, timer: null, waiting: null, inFlight: null, inFlightDone: null };
+      slot = { key, timer: null, waiting: null, inFlight: null, inFlightDone: null, failed: null };
       slots.set(key, slot);
     }
     return slot;
@@ -83,13 +127,19 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
         const copy = entry.job.leaveCopy;
         if (copy) dropDesignLeaveCopyIfSent(copy.userId, slot.key, copy.value);
         entry.resolve(result);
-      } catch {
+      } catch (error) {
+        // The caller hears of the failure now; the value itself stays until it is sent or replaced.
         entry.resolve(undefined);
+        if (!slot.waiting && !isFinalSaveRefusal(error)) {
+          slot.failed = { job: entry.job, resolve: () => undefined, leaveSent: entry.leaveSent };
+        }
       } finally {
         slot.inFlight = null;
         slot.inFlightDone = null;
         if (slot.waiting && !slot.timer) runSaveSlot(slot);
-        else if (!slot.waiting && !slot.timer) slots.delete(slot.key);
+        else if (!slot.waiting && !slot.timer && !slot.failed) slots.delete(slot.key);
+        if (hasFailedSaves()) retry.schedule();
+        else retry.reset();
         emitActivity();
       }
     })();
@@ -97,7 +147,7 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
 
   function sendSavesOnLeave(): void {
     for (const slot of slots.values()) {
-      const entry = slot.waiting ?? slot.inFlight;
+      const entry = slot.waiting ?? slot.inFlight ?? slot.failed;
       if (!entry) continue;
       const copy = entry.job.leaveCopy;
       if (copy) rememberDesignLeaveCopy(copy.userId, slot.key, copy.value);
@@ -126,6 +176,8 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
     scheduleSave<T>(key: string, job: DeferredSaveJob<T>, delayMs = 0): Promise<T | Superseded | undefined> {
       installLeaveListeners();
       const slot = getSaveSlot(key);
+      // A newer value replaces one that failed: it is what the user wants kept now.
+      slot.failed = null;
       if (slot.waiting) {
         slot.waiting.resolve(SUPERSEDED);
         slot.waiting = null;
@@ -150,14 +202,30 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
       emitActivity();
       return result;
     },
+    hasFailedSaves,
+    dropFailedSavesOf(userId) {
+      for (const slot of [...slots.values()]) {
+        if (slot.failed?.job.leaveCopy?.userId !== userId) continue;
+        slot.failed = null;
+        if (!slot.waiting && !slot.inFlight && !slot.timer) slots.delete(slot.key);
+      }
+      if (!hasFailedSaves()) retry.reset();
+      emitActivity();
+    },
     flushSaveNow(key) {
       const slot = slots.get(key);
+      if (slot?.failed && !slot.waiting) {
+        slot.waiting = slot.failed;
+        slot.failed = null;
+      }
       if (!slot || !slot.waiting) return;
       if (slot.timer) clearTimeout(slot.timer);
       slot.timer = null;
       runSaveSlot(slot);
     },
     async drainSaveSlots() {
+      // A flush tries each failed value once more; one that fails again stays failed for the answer.
+      retryFailedSaves();
       for (;;) {
         for (const slot of slots.values()) {
           if (slot.waiting && !slot.inFlight) {

@@ -188,6 +188,55 @@ describe("unsaved work and flushing", () => {
     expect(heard.at(-1)).toBe(false);
   });
 
+  it("keeps a title whose send failed as unsaved work: tried again by itself and by a flush, sent on leave, replaced by a newer one", async () => {
+    vi.useFakeTimers();
+    let unsaved = false;
+    c.subscribeUnsaved((value) => (unsaved = value));
+    const sent: string[] = [];
+    const left: string[] = [];
+    let cloudUp = false;
+    const job = (title: string) => ({
+      send: async () => {
+        sent.push(title);
+        if (!cloudUp) throw Object.assign(new Error("offline"), { status: 0 });
+        return true;
+      },
+      sendOnLeave: () => left.push(title),
+    });
+    expect(await c.scheduleSave("title:n1", job("Plan"), 0)).toBeUndefined();
+    expect(unsaved).toBe(true);
+    expect(await c.flushAllSaves()).toMatchObject({ blocked: true, reason: "error" });
+    expect(sent).toEqual(["Plan", "Plan"]);
+    window.dispatchEvent(new Event("pagehide"));
+    expect(left).toEqual(["Plan"]);
+
+    // The retry of its own, once the cloud is back.
+    cloudUp = true;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(sent.at(-1)).toBe("Plan");
+    expect(unsaved).toBe(false);
+
+    // A newer title replaces a failed one; a refusal no retry can change is not kept.
+    cloudUp = false;
+    await c.scheduleSave("title:n1", job("Old"), 0);
+    cloudUp = true;
+    await c.scheduleSave("title:n1", job("New"), 0);
+    expect(sent.slice(-2)).toEqual(["Old", "New"]);
+    expect(unsaved).toBe(false);
+    // Discarding the user's local data lets go of a failed title too.
+    cloudUp = false;
+    await c.scheduleSave("title:n1", { ...job("Gone"), leaveCopy: { userId: "u1", value: {} } }, 0);
+    expect(unsaved).toBe(true);
+    c.discardUnsavedNoteText("u1");
+    expect(unsaved).toBe(false);
+    const refused = {
+      send: async () => Promise.reject(Object.assign(new Error("gone"), { status: 404 })),
+      sendOnLeave: () => {},
+    };
+    await c.scheduleSave("title:n1", refused, 0);
+    expect(unsaved).toBe(false);
+  });
+
   it.each([
     ["discarding", "discard", "discardUnsavedNoteText"],
     ["holding", "hold", "holdUnsavedNoteText"],

@@ -72,7 +72,10 @@ async function flushAll(registry: UnsavedWorkRegistry, deferred: DeferredSaves):
       notesFailed = true;
     }
   }
-  const otherReason = BLOCK_ORDER.find((reason) => registeredReasons.has(reason));
+  // A title or design the cloud has not taken is unsaved work like a note's text.
+  const otherReason =
+    BLOCK_ORDER.find((reason) => registeredReasons.has(reason)) ??
+    (deferred.hasFailedSaves() ? ("error" as const) : undefined);
   // Whoever asks (to close, to reload) hears when leaving now would lose text no copy holds.
   const notKept = (answer?: SaveFlushResult): Pick<SaveFlushResult, "keptOnDevice"> =>
     answer?.keptOnDevice === false || registry.closingTextOnlyInMemory() ? { keptOnDevice: false } : {};
@@ -113,7 +116,11 @@ export function createSaveCoordinator(): SaveCoordinator {
     registerPendingSave: work.registerPendingSave,
     trackNoteSave: work.trackNoteSave,
     releaseNoteSave: work.releaseNoteSave,
-    discardUnsavedNoteText: work.discardUnsavedNoteText,
+    discardUnsavedNoteText: (userId) => {
+      // A title or design of the user that the cloud never took goes with the rest of the user's text.
+      deferred.dropFailedSavesOf(userId);
+      work.discardUnsavedNoteText(userId);
+    },
     holdUnsavedNoteText: work.holdUnsavedNoteText,
     getInFlightNoteSave: work.getInFlightNoteSave,
     hasInFlightNoteSaves: work.hasInFlightNoteSaves,
@@ -124,6 +131,8 @@ export function createSaveCoordinator(): SaveCoordinator {
     scheduleSave: deferred.scheduleSave,
     flushSaveNow: deferred.flushSaveNow,
     drainSaveSlots: deferred.drainSaveSlots,
+    hasFailedSaves: deferred.hasFailedSaves,
+    dropFailedSavesOf: deferred.dropFailedSavesOf,
     flushAllSaves: () => flushAll(work, deferred),
     reconcileNoteOnOpen: createOpenRecovery(work),
   };

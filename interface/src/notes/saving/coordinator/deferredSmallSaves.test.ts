@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from "vitest";
+import { createDeferredSaves, SUPERSEDED } from "./deferredSaves";
+import { parseTitleLeaveCopy, scheduleNoteTitleSave, titleLeaveCopyAction } from "./noteTitleSave";
+import { scheduleNotesThemeSave } from "./notesThemeSave";
+
+describe("title leave copies", () => {
+  it.each([
+    ["a title and its base", { title: "Plan", base: "Old" }, { title: "Plan", base: "Old" }],
+    ["a blank title", { title: "  ", base: "Old" }, null],
+    ["a title over 500 characters", { title: "x".repeat(501), base: "" }, null],
+    ["a base that is not text", { title: "Plan", base: null }, null],
+    ["a list", [], null],
+  ])("%s", (_name, value, parsed) => {
+    expect(parseTitleLeaveCopy(value)).toEqual(parsed);
+  });
+
+  it.each([
+    ["the cloud already has the copy's title", "Plan", "drop"],
+    ["the cloud still has the base", "Old", "restore"],
+    ["the cloud's title moved on elsewhere", "Other", "drop"],
+  ] as const)("%s: %s", (_name, cloudTitle, action) => {
+    expect(titleLeaveCopyAction({ title: "Plan", base: "Old" }, cloudTitle)).toBe(action);
+  });
+});
+
+describe("scheduling title saves", () => {
+  it("sends one request with the last of quick titles; the earlier ones are superseded", async () => {
+    vi.useFakeTimers();
+    const saves = createDeferredSaves(() => {});
+    const sent: string[] = [];
+    const notes = { updateNoteTitle: async (_id: string, title: string) => void sent.push(title) };
+    const answers = ["P", "Pl", "Pla", "Plan"].map((title) =>
+      scheduleNoteTitleSave(saves, notes, "u1", "n1", title, "Old"),
+    );
+    await vi.advanceTimersByTimeAsync(700);
+    expect(await Promise.all(answers)).toEqual([SUPERSEDED, SUPERSEDED, SUPERSEDED, true]);
+    expect(sent).toEqual(["Plan"]);
+    vi.useRealTimers();
+  });
+});
+
+describe("scheduling theme saves", () => {
+  it("sends a choice at once; the next waits for it, and a still newer one replaces the waiting one", async () => {
+    const saves = createDeferredSaves(() => {});
+    const sent: string[] = [];
+    let finishFirst!: () => void;
+    const notes = {
+      updateNotesTheme: (theme: string) => {
+        sent.push(theme);
+        return theme === "linen"
+          ? new Promise<{ ok: true; theme: string }>(
+              (resolve) => (finishFirst = () => resolve({ ok: true, theme })),
+            )
+          : Promise.resolve({ ok: true as const, theme });
+      },
+    };
+    const first = scheduleNotesThemeSave(saves, notes, "u1", "linen");
+    const second = scheduleNotesThemeSave(saves, notes, "u1", "slate");
+    const third = scheduleNotesThemeSave(saves, notes, "u1", "forest");
+    expect(sent).toEqual(["linen"]);
+    finishFirst();
+    expect(await first).toEqual({ ok: true, theme: "linen" });
+    expect(await second).toBe(SUPERSEDED);
+    expect(await third).toEqual({ ok: true, theme: "forest" });
+    expect(sent).toEqual(["linen", "forest"]);
+  });
+});
