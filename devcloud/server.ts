@@ -27,6 +27,7 @@ import { foldersResource } from "./routes/folders";
 import { knowledgeResource } from "./routes/knowledge";
 import { noteContentResource } from "./routes/noteContent";
 import { notesResource } from "./routes/notes";
+import { noteVersionsResource } from "./routes/noteVersions";
 import { pagesResource } from "./routes/pages";
 import { preferencesResource } from "./routes/preferences";
 import { researchResource } from "./routes/research";
@@ -46,6 +47,7 @@ const RESOURCES: readonly Resource[] = [
   preferencesResource,
   noteContentResource,
   notesResource,
+  noteVersionsResource,
   attachmentsResource,
   editorFontsResource,
   foldersResource,
