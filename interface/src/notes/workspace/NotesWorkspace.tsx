@@ -43,12 +43,19 @@ import {
 import { clearDesignLeaveCopy, takeFreshDesignLeaveCopies } from "../saving/coordinator/designLeaveCopies";
 import type { NoteMeta } from "../cloud/noteLoader";
 import { PrintUnavailableNotice } from "../print/PrintUnavailableNotice";
+import { NoteHistoryDialog } from "../history/NoteHistoryDialog";
+import { NoteOfflineToggle } from "../offline/NoteOfflineToggle";
+import { NotePasswordControl } from "../protection/NotePasswordControl";
+import { NoteUnlockScreen } from "../protection/NoteUnlockScreen";
+import { readProtectedBody } from "../protection/noteCrypto";
+import { useProtectedNote } from "../protection/useProtectedNote";
+import { adoptDraftsOnce } from "../saving/conflicts/conflictDrafts";
 import { notePath } from "./noteAddress";
 import { NoteHeader, type HeaderMenuItem } from "./NoteHeader";
 import { NoteSaveLine } from "./NoteSaveLine";
 import { NotesLibraryColumn } from "./NotesLibraryColumn";
 import "./notesWorkspace.css";
-import { editorStart, isEditorReady, isOpenNoteLocked, isOpenNoteMissing } from "./openNote";
+import { editorStart, isEditorReady, isOpenNoteMissing } from "./openNote";
 import { useActiveMode } from "./useActiveMode";
 import { useDeskNotes } from "./useDeskNotes";
 import { useExportNote } from "./useExportNote";
@@ -131,7 +138,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const tToasts = useTranslations("notes.toasts");
   const tLoading = useTranslations("notes.loading");
   const tErrors = useTranslations("errors");
-  const tLock = useTranslations("notes.lock");
+  const tPassword = useTranslations("notes.password");
   const tOnboarding = useTranslations("onboarding");
   const tSave = useTranslations("save");
   const tFolders = useTranslations("notes.folders");
@@ -154,6 +161,11 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const piles = useWorkspaceList(props.deskPiles);
   const { state, dispatch, openRef } = useOpenNote(activeNote, homeNotebookId, deskRef, loader);
   const openNote = state.note;
+  const protection = useProtectedNote({ userId, note: openNote, openRef, loader, notes: notesApi, dispatch });
+  // While a note's protection changes, the editor takes no new text: it would go out in the old form.
+  const [protecting, setProtecting] = useState(false);
+  const protectTrigger = useRef<HTMLButtonElement | null>(null);
+  const [historyHead, setHistoryHead] = useState<number | null>(null);
   const [activeMode, setModeOverride] = useActiveMode(props.activeMode);
   const { saveStatus, onPersistStatus } = useSaveStatus(openNote.id);
   const { tour, tourRef, enterFirstNote, blocking } = useWorkspaceTour(props.firstRun ?? null);
@@ -194,9 +206,14 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     [notes, openNote.id],
   );
   const editorReady = isEditorReady(state);
-  const locked = isOpenNoteLocked(state);
+  const locked = protection.locked;
   const defaultPileId = piles.list.find((pile) => pile.kind === "default")?.id ?? null;
   const modeSpace = ["study", "research", "teaching"].includes(activeMode) ? activeMode : "personal";
+
+  // Once signed in: guest drafts become the user's, and copies of notes found protected are dropped.
+  useEffect(() => {
+    if (userId) adoptDraftsOnce(userId);
+  }, [userId]);
 
   // Every open note: reported, recorded, remembered.
   useEffect(() => {
@@ -428,6 +445,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   }, []);
 
   const start = editorStart(state);
+  const unlocked = protection.unlocked;
+  const lockedBody = locked ? readProtectedBody(openNote.encrypted) : null;
   const body = useMemo(() => readStoredBody(start.text), [start.text]);
 
   useRecoveredCopy({
@@ -478,6 +497,21 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
       disabled: locked,
       run: () => setPrintOpen(true),
     },
+    {
+      id: "history",
+      label: openNote.isPasswordProtected ? tWorkspace("historyProtected") : tWorkspace("history"),
+      disabled: openNote.isPasswordProtected || !editorReady,
+      run: () => setHistoryHead(editorRef.current?.getBaseRevision() ?? openNote.contentRevision),
+    },
+    ...(!openNote.isPasswordProtected && editorReady
+      ? [
+          {
+            id: "protect",
+            label: tPassword("protectToolbarTitle"),
+            run: () => protectTrigger.current?.click(),
+          },
+        ]
+      : []),
   ];
 
   const libraryShown = !focusMode && library.libraryOpen;
@@ -594,7 +628,26 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
               onToggleDesign={() => (designOpen ? closeDesign() : setDesignOpen(true))}
               inspectorOpen={inspectorOpen}
               onToggleInspector={toggleInspector}
-              saveLine={<NoteSaveLine shown={saveStatus} onRetry={() => editorRef.current?.retrySave()} />}
+              saveLine={
+                <>
+                  <NoteSaveLine shown={saveStatus} onRetry={() => editorRef.current?.retrySave()} />
+                  {editorReady && !locked ? (
+                    <NoteOfflineToggle
+                      variant="meta"
+                      userId={userId}
+                      noteId={openNote.id}
+                      title={deskEntry?.title ?? openNote.title}
+                      contentJson={() => {
+                        const doc = editorRef.current?.getJSON();
+                        return doc ? JSON.stringify(doc) : null;
+                      }}
+                      contentRevision={editorRef.current?.getBaseRevision() ?? openNote.contentRevision}
+                      isPasswordProtected={openNote.isPasswordProtected}
+                      serverUpdatedAt={deskEntry?.updatedAt ?? null}
+                    />
+                  ) : null}
+                </>
+              }
               archivedBanner={
                 currentFolder?.archivedAt ? (
                   <p className="velm-note-banner no-print" role="status">
@@ -619,24 +672,39 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
             <p className="velm-notes-missing" data-velm-note-missing="">
               {tErrors("noteNotFound")}
             </p>
-          ) : locked ? (
-            <p className="velm-notes-locked" data-velm-note-locked="">
-              {tLock("title")}
-            </p>
+          ) : locked && lockedBody ? (
+            openNote.bodyPending === true ? (
+              editorLoading
+            ) : (
+              <NoteUnlockScreen
+                key={openNote.id}
+                noteTitle={title}
+                cipherB64={lockedBody.cipherB64}
+                ivB64={lockedBody.ivB64}
+                saltB64={lockedBody.saltB64}
+                revision={openNote.contentRevision}
+                onUnlocked={protection.onUnlocked}
+              />
+            )
           ) : (
             <div className="velm-notes-editor-area" data-onboarding="editor-main">
               {editorReady ? (
                 <Suspense fallback={editorLoading}>
                   <NoteEditor
-                    key={openNote.id}
+                    key={unlocked ? `${openNote.id}:protected` : openNote.id}
                     ref={editorRef}
                     noteId={openNote.id}
-                    initialContent={body.document}
-                    bodyProblem={body.problem}
-                    contentRevision={start.revision}
-                    contentHash={start.hash}
-                    autoSaveInitialContent={start.autoSave}
-                    useApiContentSync
+                    initialContent={unlocked ? unlocked.document : body.document}
+                    bodyProblem={unlocked ? null : body.problem}
+                    contentRevision={
+                      unlocked ? (protection.protectedRevision ?? unlocked.revision) : start.revision
+                    }
+                    contentHash={unlocked ? null : start.hash}
+                    autoSaveInitialContent={unlocked ? unlocked.autoSave : start.autoSave}
+                    useApiContentSync={!unlocked}
+                    onSave={unlocked ? protection.saveEncryptedBody : undefined}
+                    notePasswordProtected={unlocked !== null}
+                    editable={!protecting}
                     userId={userId}
                     meta={state.meta}
                     noteTitle={title}
@@ -778,6 +846,38 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         }}
       />
       {printOpen ? <PrintUnavailableNotice open onClose={() => setPrintOpen(false)} /> : null}
+      {editorReady && !locked ? (
+        <div className={unlocked ? "velm-note-protection-row" : undefined}>
+          <NotePasswordControl
+            ref={protectTrigger}
+            noteId={openNote.id}
+            isPasswordProtected={openNote.isPasswordProtected}
+            editorRef={editorRef}
+            sessionPassword={protection.sessionPassword}
+            notes={notesApi}
+            hidden={!unlocked}
+            onBusyChange={setProtecting}
+            onAfterLock={protection.afterLock}
+            onAfterRemove={protection.afterRemove}
+            getProtectedBaseRevision={protection.getProtectedBaseRevision}
+          />
+        </div>
+      ) : null}
+      <NoteHistoryDialog
+        open={historyHead !== null}
+        onClose={() => setHistoryHead(null)}
+        noteId={openNote.id}
+        expectedHeadRevision={historyHead ?? openNote.contentRevision}
+        disabled={locked}
+        notes={notesApi}
+        getCurrentContent={() => editorRef.current?.getJSON() ?? null}
+        onRestored={(document, revision, hash) => {
+          editorRef.current?.setContent(document, { revision, hash });
+          loader.recordSavedContent(openNote.id, JSON.stringify(document), revision, hash);
+          touchNote(openNote.id);
+          onPersistStatus("saved");
+        }}
+      />
     </div>
   );
 }
