@@ -26,5 +26,6 @@ export function formatAgo(
   } catch {
     format = new Intl.RelativeTimeFormat("en", { numeric: "auto" });
   }
-  return format.format(Math.round(-seconds / length), unit);
+  // Halves round away from now: 90 seconds back reads as two minutes ago.
+  return format.format(-Math.round(seconds / length), unit);
 }
