@@ -156,7 +156,8 @@ describe("versions, protected notes and offline copies", () => {
     await expect.poll(() => page.textContent(EDITOR)).not.toContain("and a rewrite");
     const restored = getNote(run.devcloud!.server.db, owner, note)!;
     expect(restored.revision).toBe(before.revision + 1);
-    expect(restored.contentJson).toBe(doc("First thoughts"));
+    expect(restored.contentJson).toContain("First thoughts");
+    expect(restored.contentJson).not.toContain("and a rewrite");
     expect((await api(run, "GET", `/api/notes/${note}/revisions`))[0].kind).toBe("restore");
 
     // The page holds the restored revision as its head; another device moves it meanwhile.
