@@ -8,7 +8,10 @@ import {
   WRONG_PASSWORD_MESSAGE,
 } from "./noteCrypto";
 
-const TEXT = JSON.stringify({ type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "Zürich 🌍" }] }] });
+const TEXT = JSON.stringify({
+  type: "doc",
+  content: [{ type: "paragraph", content: [{ type: "text", text: "Zürich 🌍" }] }],
+});
 
 describe("the protected note cipher", () => {
   it("decrypts its own bodies, and two encryptions with one salt differ in cipher text and IV", async () => {

@@ -61,7 +61,9 @@ describe("saving a protected note", () => {
     );
 
     answer = { ok: true, contentRevision: 5 };
-    await expect(hook.result.current.saveEncryptedBody(doc("typed words"))).resolves.toEqual({ contentRevision: 5 });
+    await expect(hook.result.current.saveEncryptedBody(doc("typed words"))).resolves.toEqual({
+      contentRevision: 5,
+    });
     expect(readProtectedLeaveCopy("u1", "n1")).toBeNull();
     expect(sent.map((one) => one.base)).toEqual([4, 4]);
   });
@@ -100,12 +102,16 @@ describe("saving a protected note", () => {
       useProtectedNote({
         userId: "u1",
         note: { id: "n2", isPasswordProtected: true, encrypted: null } as unknown as EditorNote,
-        openRef: { current: { id: "n2", isPasswordProtected: true, encrypted: null } as unknown as EditorNote },
+        openRef: {
+          current: { id: "n2", isPasswordProtected: true, encrypted: null } as unknown as EditorNote,
+        },
         loader,
         notes: { updateNoteEncryptedBody: vi.fn() } as never,
         dispatch: vi.fn(),
       }),
     );
-    await expect(fresh.result.current.saveEncryptedBody(doc("x"))).rejects.toThrow("Encrypted save path only");
+    await expect(fresh.result.current.saveEncryptedBody(doc("x"))).rejects.toThrow(
+      "Encrypted save path only",
+    );
   });
 });

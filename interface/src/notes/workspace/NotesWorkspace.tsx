@@ -668,6 +668,23 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
               <bdi>{title}</bdi>
             </h1>
           )}
+          {editorReady && !locked ? (
+            <div className={unlocked ? "velm-note-protection-row no-print" : "velm-note-protection-hidden"}>
+              <NotePasswordControl
+                ref={protectTrigger}
+                noteId={openNote.id}
+                isPasswordProtected={openNote.isPasswordProtected}
+                editorRef={editorRef}
+                sessionPassword={protection.sessionPassword}
+                notes={notesApi}
+                hidden={!unlocked}
+                onBusyChange={setProtecting}
+                onAfterLock={protection.afterLock}
+                onAfterRemove={protection.afterRemove}
+                getProtectedBaseRevision={protection.getProtectedBaseRevision}
+              />
+            </div>
+          ) : null}
           {isOpenNoteMissing(state) ? (
             <p className="velm-notes-missing" data-velm-note-missing="">
               {tErrors("noteNotFound")}
@@ -846,23 +863,6 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         }}
       />
       {printOpen ? <PrintUnavailableNotice open onClose={() => setPrintOpen(false)} /> : null}
-      {editorReady && !locked ? (
-        <div className={unlocked ? "velm-note-protection-row" : undefined}>
-          <NotePasswordControl
-            ref={protectTrigger}
-            noteId={openNote.id}
-            isPasswordProtected={openNote.isPasswordProtected}
-            editorRef={editorRef}
-            sessionPassword={protection.sessionPassword}
-            notes={notesApi}
-            hidden={!unlocked}
-            onBusyChange={setProtecting}
-            onAfterLock={protection.afterLock}
-            onAfterRemove={protection.afterRemove}
-            getProtectedBaseRevision={protection.getProtectedBaseRevision}
-          />
-        </div>
-      ) : null}
       <NoteHistoryDialog
         open={historyHead !== null}
         onClose={() => setHistoryHead(null)}
