@@ -39,11 +39,20 @@ async function unlockedNote(reply: (body: { cipherB64: string }, base: number) =
     }),
   };
   const openRef = { current: note };
-  const hook = renderHook(() =>
-    useProtectedNote({ userId: "u1", note, openRef, loader, notes: notes as never, dispatch: vi.fn() }),
+  const hook = renderHook(
+    ({ note: shown }: { note: EditorNote }) =>
+      useProtectedNote({
+        userId: "u1",
+        note: shown,
+        openRef,
+        loader,
+        notes: notes as never,
+        dispatch: vi.fn(),
+      }),
+    { initialProps: { note } },
   );
   await act(() => hook.result.current.onUnlocked(PASS, doc("start"), 4));
-  return { hook, sent, body };
+  return { hook, sent, body, openRef };
 }
 
 afterEach(() => window.localStorage.clear());
@@ -66,6 +75,30 @@ describe("saving a protected note", () => {
     });
     expect(readProtectedLeaveCopy("u1", "n1")).toBeNull();
     expect(sent.map((one) => one.base)).toEqual([4, 4]);
+  });
+
+  it("brings back the encrypted copy of text the cloud never got at the next unlock", async () => {
+    const first = await unlockedNote(() => ({ ok: false, error: "Session expired." }));
+    await expect(
+      first.hook.result.current.saveEncryptedBody(doc("typed as the session ended")),
+    ).rejects.toThrow();
+    first.hook.unmount();
+    // The device keeps the cipher text only; the next unlock of the same revision opens it for saving.
+    const again = renderHook(() =>
+      useProtectedNote({
+        userId: "u1",
+        note: first.openRef.current,
+        openRef: first.openRef,
+        loader,
+        notes: { updateNoteEncryptedBody: vi.fn() } as never,
+        dispatch: vi.fn(),
+      }),
+    );
+    await act(() => again.result.current.onUnlocked(PASS, doc("start"), 4));
+    expect(again.result.current.unlocked).toMatchObject({
+      document: doc("typed as the session ended"),
+      autoSave: true,
+    });
   });
 
   it("knows its own body behind a refusal after a lost reply, and calls any other refusal a conflict", async () => {
@@ -93,6 +126,23 @@ describe("saving a protected note", () => {
       conflict: true,
       serverRevision: 5,
     });
+  });
+
+  it("lets a save of a note that has just closed go out as that note's own, and forgets the passphrase", async () => {
+    const { hook, sent, openRef } = await unlockedNote(() => ({ ok: true, contentRevision: 5 }));
+    const closingSave = hook.result.current.saveEncryptedBody;
+    const next = {
+      id: "n2",
+      title: "",
+      isPasswordProtected: false,
+      encrypted: null,
+    } as unknown as EditorNote;
+    openRef.current = next;
+    hook.rerender({ note: next });
+    expect(hook.result.current.sessionPassword).toBeNull();
+    await expect(closingSave(doc("typed before leaving"))).resolves.toEqual({ contentRevision: 5 });
+    expect(sent).toHaveLength(1);
+    expect(loader.forgetCachedContent).toHaveBeenCalledWith("n1");
   });
 
   it("refuses to save without the passphrase", async () => {

@@ -2,7 +2,15 @@
 // decrypted document, the salt of a protection made in this page, and per note the last revision the
 // cloud confirmed for its encrypted body. Opening another note forgets the passphrase and the text,
 // and the page's caches drop the plain text with them, so the note is locked when it opens again.
-import { useCallback, useEffect, useRef, useState, type Dispatch, type MutableRefObject } from "react";
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type MutableRefObject,
+} from "react";
 import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
 import type { NotesApi } from "../cloud/notesApi";
 import type { NoteDocument } from "../editing/noteEditorTypes";
@@ -120,24 +128,25 @@ export function useProtectedNote({ userId, note, openRef, loader, notes, dispatc
     };
   }, [note.id, openRef]);
 
-  const protectedBase = useCallback(
-    (current: EditorNote) => revisions.current.get(current.id) ?? current.contentRevision,
-    [],
-  );
-
   const saltOf = (current: EditorNote) => readProtectedBody(current.encrypted)?.saltB64 || lockSalt.current;
 
-  /** The editor's save for a protected note: encrypted in the page, sent with the protected base. */
-  const saveEncryptedBody = useCallback(
-    async (document: NoteDocument): Promise<{ contentRevision: number }> => {
-      const current = openRef.current;
-      const passphrase = passwordRef.current;
-      const salt = saltOf(current);
-      if (!current.isPasswordProtected || !passphrase || !salt) throw new Error(ENCRYPTED_SAVE_ONLY);
+  /**
+   * The editor's save for the open protected note: encrypted in the page, sent with the protected
+   * base. It is bound to the note with its passphrase and salt, so a save still on its way when the
+   * note closes (a switch, an ended session) goes out as the note's own; only that pending save keeps
+   * the passphrase alive, and only in memory.
+   */
+  const boundSalt = readProtectedBody(note.encrypted)?.saltB64 ?? null;
+  const boundNote = note.isPasswordProtected ? note.id : null;
+  const saveEncryptedBody = useMemo(() => {
+    const passphrase = password;
+    const salt = boundSalt;
+    const noteId = boundNote;
+    return async (document: NoteDocument): Promise<{ contentRevision: number }> => {
+      if (noteId === null || !passphrase || !salt) throw new Error(ENCRYPTED_SAVE_ONLY);
       const { userId: owner, notes: repository } = latest.current;
-      const noteId = current.id;
       const text = JSON.stringify(document);
-      let base = protectedBase(current);
+      let base = revisions.current.get(noteId) ?? 0;
       // At most one more round: an earlier send of this page turned out stored, and this text goes on top.
       for (let round = 0; round < 2; round += 1) {
         const body = await encryptNoteBodyWithSalt(text, passphrase, salt);
@@ -184,9 +193,8 @@ export function useProtectedNote({ userId, note, openRef, loader, notes, dispatc
         base = serverRevision;
       }
       throw new NoteSaveError("Could not save encrypted note.");
-    },
-    [openRef, protectedBase, record],
-  );
+    };
+  }, [password, boundSalt, boundNote, record]);
 
   /** The conflict handling's encryption of the user's text for a protected copy. */
   const encryptForSave = useCallback(
