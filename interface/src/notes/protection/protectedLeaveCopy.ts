@@ -52,3 +52,18 @@ export function removeProtectedLeaveCopy(userId: string, noteId: string, cipherB
     // Nothing to do: a storage that cannot be read holds nothing this page wrote.
   }
 }
+
+/** Every encrypted copy of the user's protected notes: a sign-out that discards unsaved text. */
+export function clearProtectedLeaveCopies(userId: string): void {
+  try {
+    const prefix = `${PROTECTED_LEAVE_COPY_PREFIX}${userId}:`;
+    const keys: string[] = [];
+    for (let i = 0; i < window.localStorage.length; i += 1) {
+      const name = window.localStorage.key(i);
+      if (name?.startsWith(prefix)) keys.push(name);
+    }
+    for (const name of keys) window.localStorage.removeItem(name);
+  } catch {
+    // A storage that cannot be read holds nothing this page wrote.
+  }
+}
