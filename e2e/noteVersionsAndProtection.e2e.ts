@@ -82,6 +82,8 @@ async function menu(page: Page, item: string): Promise<void> {
 }
 
 async function shoot(run: HostRun, name: string): Promise<void> {
+  // Dialogs fade in; the picture is of the settled screen.
+  await new Promise((resolve) => setTimeout(resolve, 400));
   console.log(`[versions and protection] ${name}: ${await run.screenshot(name)}`);
 }
 
@@ -202,6 +204,7 @@ describe("versions, protected notes and offline copies", () => {
     await page.fill("[data-velm-protect-confirm]", PASSPHRASE);
     await page.getByRole("button", { name: "Encrypt and protect" }).click();
     await page.locator("[data-velm-lock-settings]").waitFor();
+    await shoot(run, "protected-note-open");
     const db = run.devcloud!.server.db;
     const locked = getNote(db, owner, secret)!;
     expect(locked.encrypted).not.toBeNull();
@@ -242,6 +245,18 @@ describe("versions, protected notes and offline copies", () => {
     await page.fill("#velm-unlock-password", PASSPHRASE);
     await page.click("[data-velm-unlock-submit]");
     await editorShows(page, secret, "Moonlit harbour tide whispers again");
+
+    // Removing the protection makes it ordinary text again, and it saves as such.
+    await page.click("[data-velm-lock-settings]");
+    await page.locator("[data-velm-remove-protection-dialog]").waitFor();
+    await shoot(run, "remove-protection-dialog");
+    await page.getByRole("button", { name: "Remove protection" }).click();
+    await page.locator("[data-velm-remove-protection-dialog]").waitFor({ state: "detached" });
+    await expect.poll(() => getNote(db, owner, secret)!.encrypted).toBeNull();
+    await typeAtEnd(page, " plainly");
+    await expect
+      .poll(() => getNote(db, owner, secret)!.contentJson, { timeout: 20_000 })
+      .toContain("Moonlit harbour tide whispers again plainly");
   });
 
   it("opens a note kept for offline reading read-only when the cloud is gone", async ({ task }) => {
