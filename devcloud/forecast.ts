@@ -5,6 +5,7 @@
 
 import { json, type DevReply, type DevRequest, type Resource } from "./http";
 import type { Store } from "./store";
+import { isRecord } from "./guards";
 
 export const FORECAST_PATH = "/v1/forecast";
 
@@ -74,10 +75,6 @@ const AUTO_ZONE_MAX_KM = 1500;
 
 /** Conditions the stand-in cycles through, by place and day. */
 const CODES = [0, 1, 2, 3, 3, 45, 51, 61, 63, 80, 71, 95] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function refusal(reason: string): DevReply {
   return json(400, { error: true, reason }, corsHeaders());

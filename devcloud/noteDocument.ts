@@ -5,6 +5,7 @@
 // node this stand-in has never heard of, and refusing it would lose that user's text. The sizes are
 // bounded, as the desktop's own request limit bounds them.
 import { contentHash } from "./notesStore";
+import { isRecord } from "./guards";
 
 /** The largest body the desktop sends (its JSON request limit). */
 export const MAX_CONTENT_CHARS = 2_000_000;
@@ -19,19 +20,15 @@ const NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 /** The form of a content hash: the SHA-256 of the stored text, in lower-case hexadecimal. */
 export const CONTENT_HASH = /^sha256:[0-9a-f]{64}$/;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 function marksValid(marks: unknown): boolean {
   if (marks === undefined) return true;
   if (!Array.isArray(marks)) return false;
   return marks.every(
     (mark) =>
-      isObject(mark) &&
+      isRecord(mark) &&
       typeof mark.type === "string" &&
       NAME.test(mark.type) &&
-      (mark.attrs === undefined || isObject(mark.attrs)),
+      (mark.attrs === undefined || isRecord(mark.attrs)),
   );
 }
 
@@ -45,7 +42,7 @@ export function noteDocumentError(text: unknown): string | null {
   } catch {
     return "not-json";
   }
-  if (!isObject(root) || root.type !== "doc") return "not-a-document";
+  if (!isRecord(root) || root.type !== "doc") return "not-a-document";
   let nodes = 0;
   const stack: { node: unknown; depth: number }[] = [{ node: root, depth: 0 }];
   while (stack.length > 0) {
@@ -53,8 +50,8 @@ export function noteDocumentError(text: unknown): string | null {
     nodes += 1;
     if (nodes > MAX_DOCUMENT_NODES) return "too-many-nodes";
     if (depth > MAX_DOCUMENT_DEPTH) return "too-deep";
-    if (!isObject(node) || typeof node.type !== "string" || !NAME.test(node.type)) return "bad-node";
-    if (node.attrs !== undefined && !isObject(node.attrs)) return "bad-node";
+    if (!isRecord(node) || typeof node.type !== "string" || !NAME.test(node.type)) return "bad-node";
+    if (node.attrs !== undefined && !isRecord(node.attrs)) return "bad-node";
     if (!marksValid(node.marks)) return "bad-mark";
     if (node.type === "text") {
       if (typeof node.text !== "string" || node.text === "" || node.content !== undefined) return "bad-text";
@@ -69,7 +66,7 @@ export function noteDocumentError(text: unknown): string | null {
 
 /** Null for a meta record the stand-in stores, else what is wrong with it. */
 export function noteMetaError(meta: unknown): string | null {
-  if (!isObject(meta)) return "not-an-object";
+  if (!isRecord(meta)) return "not-an-object";
   return JSON.stringify(meta).length > MAX_META_CHARS ? "too-large" : null;
 }
 

@@ -123,14 +123,6 @@ function fromRaw(row: RawRow): NoteRow {
   };
 }
 
-/** Every note of the owner, the most recently changed first. */
-export function listNotes(db: Store, owner: string): NoteRow[] {
-  const rows = db
-    .prepare("SELECT * FROM notes WHERE owner = ? ORDER BY updated_at DESC, created_at DESC, id")
-    .all(owner) as RawRow[];
-  return rows.map(fromRaw);
-}
-
 /** What lists of notes show of a note: not its body, its meta or its protected form. */
 export type NoteListFields = Pick<
   NoteRow,

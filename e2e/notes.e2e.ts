@@ -193,7 +193,9 @@ describe("the notes page", () => {
     await editorShows(page, id, "Start");
     await page.click(EDITOR);
     await page.keyboard.press("End");
-    await page.keyboard.type(" typed", { delay: 40 });
+    await page.keyboard.type(" type", { delay: 40 });
+    // The last key without a delay: a delayed press returns a delay after its key went down.
+    await page.keyboard.press("d");
     const lastKey = Date.now();
     await new Promise((resolve) => setTimeout(resolve, 1200));
     expect(cloud.note(id)!.revision).toBe(1);

@@ -11,8 +11,8 @@ import {
 } from "../contract/payloads";
 import { randomBytes as cryptoRandomBytes } from "node:crypto";
 import type { ShellFetchInit, ShellSession } from "./shell/port";
+import { isRecord } from "./guards";
 
-export const PARTITION = "persist:velm-desktop";
 export const ALLOWED_METHODS: readonly string[] = ["GET", "POST", "PUT", "PATCH", "DELETE", "HEAD"];
 export const ALLOWED_REQUEST_HEADERS: readonly string[] = [
   "accept",
@@ -99,14 +99,6 @@ export interface TransportResult {
   responseHeaders?: Record<string, string>;
 }
 
-/** The multipart member of the page's request, as the bridge forwards it. */
-export interface MultipartRequest {
-  fileName: unknown;
-  contentType?: unknown;
-  fileBase64: unknown;
-  fields?: unknown;
-}
-
 export interface TransportRequest {
   apiOrigin: unknown;
   path: unknown;
@@ -136,10 +128,6 @@ export interface TransportDeps {
 }
 
 type Check<T> = ({ ok: true } & T) | { ok: false; error: TransportErrorCode };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export function isLoopbackHostname(host: string): boolean {
   const bare = host.replace(/^\[/, "").replace(/\]$/, "").toLowerCase();

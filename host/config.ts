@@ -18,8 +18,6 @@ export type HostEnv = Readonly<Record<string, string | undefined>>;
 /** The private scheme (the shells that have custom schemes serve the interface on it). */
 export const LOCAL_PROTOCOL = "velm";
 export const LOCAL_HOST = "app";
-/** The private origin on a shell with custom schemes; the adapter says which origin it really serves. */
-export const SCHEME_APP_ORIGIN = `${LOCAL_PROTOCOL}://${LOCAL_HOST}`;
 export const LOCAL_ENTRY_PATH = "/notes";
 
 export const PARTITION = "persist:velm-desktop";

@@ -38,6 +38,7 @@ import type { DesktopShell, IpcSender, Win } from "./shell/port";
 import { fetchSessionJson, sessionUser, signOutViaSession, startAuthCeremony } from "./signIn";
 import type { UpdaterController } from "./updater";
 import type { WindowManager } from "./window";
+import { isRecord } from "./guards";
 
 /** Bytes of the log's tail in the diagnostics snapshot. */
 export const LOG_TAIL_PREVIEW_BYTES = 4000;
@@ -108,10 +109,6 @@ type Check = "window" | "existing";
 
 const NO_WINDOW = "no-window";
 const UNAVAILABLE = { ok: false, error: "unavailable" } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 // Control characters (CR and LF among them) would let a page's text start a log line of its own.
 function oneLine(text: string): string {

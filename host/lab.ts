@@ -257,19 +257,6 @@ export async function runW4aVerify(win: Win, deps: VerifyDeps): Promise<BootProo
   return record;
 }
 
-/** The failure record for a missing interface or a failed load; the caller exits a verification run. */
-export async function writeFailureProof(
-  error: string,
-  deps: Pick<VerifyDeps, "ctx" | "shell" | "out" | "now">,
-): Promise<string | null> {
-  const at = (deps.now ?? (() => new Date()))().toISOString();
-  return writeProof(
-    { ok: false, error, at, uiMode: deps.ctx.uiMode },
-    bootProofPath(deps.shell.paths.userData),
-    deps.out,
-  );
-}
-
 /**
  * The same failure record, written before returning: the window's start-up failure path ends a
  * verification run right after it reports, so an asynchronous write could be lost.

@@ -9,9 +9,8 @@ export type LogDetail = Readonly<Record<string, unknown>>;
 
 export const ACTIVE_LOG_NAME = "velm-desktop.log";
 export const PREVIOUS_LOG_NAME = "velm-desktop.1.log";
-export const OLDEST_LOG_NAME = "velm-desktop.2.log";
 /** The active file and two older ones; nothing older is kept. */
-export const MAX_FILES = 3;
+export const OLDEST_LOG_NAME = "velm-desktop.2.log";
 /** Size (decimal bytes) at which the active file is rotated. */
 export const MAX_BYTES = 1_500_000;
 /**

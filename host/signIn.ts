@@ -7,6 +7,7 @@ import type { HostLog } from "./log";
 import { isSafeExternalUrl } from "./linkPolicy";
 import type { DesktopShell, ShellFetchInit, ShellSession, Win } from "./shell/port";
 import type { DesktopSession, SignInResult, SignOutResult } from "../contract/payloads";
+import { isRecord } from "./guards";
 
 export const AUTH_COMPLETE_PATH = "/desktop/auth-complete";
 export const AUTH_LOGIN_PATH = "/login?desktop=1&desktopAuth=1";
@@ -87,10 +88,6 @@ function isCompletionPage(apiOrigin: string, url: string): boolean {
   return (
     !!target && !!api && target.origin === api.origin && isAtOrBelow(target.pathname, AUTH_COMPLETE_PATH)
   );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): string | null {

@@ -10,13 +10,10 @@ import type { UpdaterState } from "../contract/payloads";
 import {
   QUIET_CHECK_INTERVAL_MS,
   RELEASE_NOTES_FILE,
-  classifyUpdaterError,
   createUpdaterController,
-  mergeUpdaterState,
-  normalizeReleaseNotes,
-  readUpdateUrl,
   registerUpdaterIpc,
 } from "./updater";
+import { readUpdateUrl } from "./updaterRules";
 
 function fakeWin(id = 1, destroyed = false) {
   const sent: UpdaterState[] = [];
@@ -230,34 +227,6 @@ describe("a disabled updater", () => {
   });
 });
 
-describe("the state merge", () => {
-  it.each([
-    [{ status: "idle" }, { status: "checking" }, { status: "checking" }],
-    [
-      { status: "downloading", version: "2.0.0", percent: 40, releaseNotes: "n" },
-      { status: "ready", version: "2.0.0" },
-      { status: "ready", version: "2.0.0", percent: 40, releaseNotes: "n" },
-    ],
-    [
-      { status: "error", errorKey: "feedUnavailable" },
-      { status: "checking" },
-      { status: "checking", errorKey: "feedUnavailable" },
-    ],
-    [
-      { status: "available", releaseNotes: "n" },
-      { status: "upToDate", releaseNotes: null },
-      { status: "upToDate", releaseNotes: null },
-    ],
-    [
-      { status: "downloading", percent: 12 },
-      { status: "downloading", percent: undefined },
-      { status: "downloading", percent: 12 },
-    ],
-  ] as Array<[UpdaterState, Partial<UpdaterState>, UpdaterState]>)("%j + %j", (state, change, expected) => {
-    expect(mergeUpdaterState(state, change)).toEqual(expected);
-  });
-});
-
 describe("facility events", () => {
   it("broadcast the whole state to every open window and log download buckets only when they change", () => {
     const updater = createScriptedUpdater();
@@ -326,35 +295,6 @@ describe("facility events", () => {
     expect(controller.getUpdaterDiagnostics().lastErrorCategory).toBe("download-failed");
     updater.emit("checking");
     expect(controller.getUpdaterDiagnostics().lastErrorCategory).toBeNull();
-  });
-});
-
-describe("classifyUpdaterError", () => {
-  it.each([
-    ["getaddrinfo ENOTFOUND download.velm.example", "downloading", "feedUnavailable"],
-    ["net::ERR_INTERNET_DISCONNECTED", "checking", "feedUnavailable"],
-    ["HttpError: 404 Not Found", "checking", "feedUnavailable"],
-    ["Cannot find latest.yml in the latest release artifacts", "checking", "feedUnavailable"],
-    ["sha512 checksum mismatch", "checking", "downloadFailed"],
-    ["The file is CORRUPT", "available", "downloadFailed"],
-    ["socket hang up", "downloading", "downloadFailed"],
-    ["socket hang up", "checking", "updateFailed"],
-    ["downloads are fine, checksums too", "checking", "updateFailed"],
-  ] as const)("%j while %s gives %s", (message, phase, key) => {
-    expect(classifyUpdaterError(message, phase).errorKey).toBe(key);
-  });
-});
-
-describe("normalizeReleaseNotes", () => {
-  it.each([
-    ["  text  ", "text"],
-    ["   ", null],
-    [[" a ", { note: "b" }, "", { title: "no note" }], "a\n\nb"],
-    [[], null],
-    [42, null],
-    [null, null],
-  ])("%j gives %j", (input, expected) => {
-    expect(normalizeReleaseNotes(input)).toBe(expected);
   });
 });
 

@@ -7,6 +7,7 @@ import { getNote } from "../notesStore";
 import { postToProvider, providerEndpoint, type RelayFailure } from "../providerRelay";
 import { signedIn, type User } from "../session";
 import { checkEnglish, detectLanguage, languageName, type CheckIssue } from "../writingChecker";
+import { isRecord } from "../guards";
 
 /** The longest passage the program sends (its limit may be set up to 32000 characters). */
 export const MAX_CHECK_CHARS = 32_000;
@@ -160,10 +161,6 @@ const PROVIDER_INSTRUCTIONS = [
   '"replacements": ["<best first>"], "rewrite": "<optional rewrite of the sentence>"}]}',
 ].join(" ");
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** The issues in the provider's chat answer, numbered for this check. */
 export function readProviderAnswer(body: string): { issues: unknown[]; detectedLanguage?: string } | null {
   let reply: unknown;
@@ -172,8 +169,8 @@ export function readProviderAnswer(body: string): { issues: unknown[]; detectedL
   } catch {
     return null;
   }
-  const choices = isObject(reply) && Array.isArray(reply.choices) ? reply.choices : null;
-  const message = choices && isObject(choices[0]) && isObject(choices[0].message) ? choices[0].message : null;
+  const choices = isRecord(reply) && Array.isArray(reply.choices) ? reply.choices : null;
+  const message = choices && isRecord(choices[0]) && isRecord(choices[0].message) ? choices[0].message : null;
   const content = typeof message?.content === "string" ? message.content : null;
   if (content === null) return null;
   let answer: unknown;
@@ -182,8 +179,8 @@ export function readProviderAnswer(body: string): { issues: unknown[]; detectedL
   } catch {
     return null;
   }
-  if (!isObject(answer) || !Array.isArray(answer.issues)) return null;
-  const issues = answer.issues.filter(isObject).map((issue, index) => ({ ...issue, id: `byok-${index}` }));
+  if (!isRecord(answer) || !Array.isArray(answer.issues)) return null;
+  const issues = answer.issues.filter(isRecord).map((issue, index) => ({ ...issue, id: `byok-${index}` }));
   const detectedLanguage = typeof answer.detectedLanguage === "string" ? answer.detectedLanguage : undefined;
   return detectedLanguage === undefined ? { issues } : { issues, detectedLanguage };
 }

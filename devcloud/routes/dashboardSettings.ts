@@ -6,6 +6,7 @@ import { checkFeedUrl, FEED_URL_REFUSED, FEEDS_SCHEMA, readFeed } from "../feeds
 import { json, jsonError, readJson, type Resource } from "../http";
 import { signedIn } from "../session";
 import type { Store } from "../store";
+import { isRecord } from "../guards";
 
 export const DASHBOARD_SETTINGS_SCHEMA = [
   `CREATE TABLE IF NOT EXISTS dashboard_settings (
@@ -50,10 +51,6 @@ function writeSettings(
     `INSERT INTO dashboard_settings (owner, ${columns.join(", ")}) VALUES (?, ${columns.map(() => "?").join(", ")})
      ON CONFLICT (owner) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(", ")}`,
   ).run(owner, ...columns.map((c) => values[c] ?? null));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function isIsoDate(value: unknown): value is string {

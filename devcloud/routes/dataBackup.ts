@@ -10,6 +10,7 @@ import { readMultipart } from "../multipart";
 import { RECORD_TABLES, type RecordTable } from "../records";
 import { signedIn } from "../session";
 import type { Store } from "../store";
+import { isRecord } from "../guards";
 
 export const EXPORT_FORMAT = "velm-export";
 export const EXPORT_VERSION = 1;
@@ -80,10 +81,6 @@ function sha256(bytes: Uint8Array): string {
   return createHash("sha256").update(bytes).digest("hex");
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 // Bytes travel as {"$bytes": base64}, the one kind of SQLite value JSON has no form for.
 function encodeCell(value: unknown): unknown {
   return Buffer.isBuffer(value) ? { $bytes: value.toString("base64") } : value;
@@ -93,7 +90,7 @@ function decodeCell(value: unknown): Cell | undefined {
   if (value === null || typeof value === "string") return value;
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   if (typeof value === "boolean") return value ? 1 : 0;
-  if (isObject(value) && Object.keys(value).length === 1 && typeof value.$bytes === "string") {
+  if (isRecord(value) && Object.keys(value).length === 1 && typeof value.$bytes === "string") {
     return Buffer.from(value.$bytes, "base64");
   }
   return undefined;
@@ -173,12 +170,12 @@ function unzipSelected(archive: Uint8Array, names: ReadonlySet<string>) {
 }
 
 function readManifest(value: unknown): Manifest | null {
-  if (!isObject(value) || value.format !== EXPORT_FORMAT || value.version !== EXPORT_VERSION) return null;
+  if (!isRecord(value) || value.format !== EXPORT_FORMAT || value.version !== EXPORT_VERSION) return null;
   if (!Array.isArray(value.tables)) return null;
   const tables: ManifestTable[] = [];
   for (const item of value.tables) {
     if (
-      !isObject(item) ||
+      !isRecord(item) ||
       typeof item.table !== "string" ||
       typeof item.file !== "string" ||
       !Number.isSafeInteger(item.rows) ||
@@ -232,7 +229,7 @@ export function planRestore(db: Store, archive: Uint8Array, tables: readonly Rec
     if (!bytes || sha256(bytes) !== item.sha256 || seen.has(item.table)) return damaged;
     seen.add(item.table);
     const rows = parseJson(bytes);
-    if (!Array.isArray(rows) || rows.length !== item.rows || !rows.every(isObject)) return damaged;
+    if (!Array.isArray(rows) || rows.length !== item.rows || !rows.every(isRecord)) return damaged;
     const entry = tables.find((known) => known.table === item.table);
     const columns = entry ? columnsOf(db, entry.table) : null;
     if (!entry || !columns) {

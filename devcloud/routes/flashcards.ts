@@ -5,6 +5,7 @@ import { randomUUID } from "node:crypto";
 import { json, jsonError, readJson, type DevReply, type DevRequest, type Resource } from "../http";
 import { getNote } from "../notesStore";
 import { signedIn, type User } from "../session";
+import { isRecord } from "../guards";
 
 export const FLASHCARDS_SCHEMA = [
   `CREATE TABLE IF NOT EXISTS flashcards (
@@ -31,10 +32,6 @@ interface CardRow {
   deck_id: string | null;
   source_json: string | null;
   created_at: string;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function cardOf(row: CardRow) {
@@ -73,7 +70,7 @@ function create(req: DevRequest, user: User): DevReply {
   if (deckId !== undefined && deckId !== null) return jsonError(404, "Deck not found.");
   let stored: Record<string, unknown> | null = null;
   if (source !== undefined && source !== null) {
-    if (!isObject(source) || typeof source.kind !== "string" || !SOURCE_KINDS.includes(source.kind)) {
+    if (!isRecord(source) || typeof source.kind !== "string" || !SOURCE_KINDS.includes(source.kind)) {
       return jsonError(400, "Invalid input.");
     }
     const { noteId, excerpt } = source;

@@ -89,7 +89,7 @@ function change(req: DevRequest, user: User): DevReply {
   const run = (sql: string, ...values: unknown[]) =>
     db.prepare(`UPDATE folders SET ${sql} WHERE id = ? AND owner = ?`).run(...values, folder.id, user.id);
   const value = body.value[keys[0]!];
-  switch (keys[0]) {
+  switch (keys[0]!) {
     case "name": {
       const name = cleanFolderName(value);
       if (name === null) return jsonError(400, "Use 1–80 characters.");

@@ -29,6 +29,7 @@ import {
 } from "../../interface/src/notes/templates/noteTemplates";
 import { signedIn, type User } from "../session";
 import { listPiles } from "./deskPiles";
+import { isRecord } from "../guards";
 
 /** How many notes may be "in progress" at once. */
 export const IN_PROGRESS_CAP = 12;
@@ -48,10 +49,6 @@ export function deskNote(note: NoteListFields) {
     deskPileId: note.deskPileId,
     sortOrder: note.sortOrder,
   };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function isRevision(value: unknown): value is number {
@@ -81,7 +78,7 @@ function shell(req: DevRequest, user: User): DevReply {
   const db = req.ctx.db;
   const home = homeFolder(db, user.id);
   const preferences = withFirstRunDefault(readPreferences(db, user.id));
-  const aiWriting = isObject(preferences.aiWriting) ? preferences.aiWriting : {};
+  const aiWriting = isRecord(preferences.aiWriting) ? preferences.aiWriting : {};
   return json(200, {
     userId: user.id,
     userEmail: user.email,
@@ -99,7 +96,7 @@ function shell(req: DevRequest, user: User): DevReply {
     aiWriting: { ...writingSettings(aiWriting), autoCheckParagraph: aiWriting.autoCheckParagraph === true },
     // The stand-in's own checker is a spelling and grammar engine, not a language model.
     bundledWritingEngine: "languagetool",
-    firstRun: isObject(preferences.firstRun) ? preferences.firstRun : null,
+    firstRun: isRecord(preferences.firstRun) ? preferences.firstRun : null,
     activeMode: typeof preferences.activeMode === "string" ? preferences.activeMode : "personal",
     dashboardEnabled: preferences.dashboardEnabled !== false,
   });
@@ -123,7 +120,7 @@ function create(req: DevRequest, user: User): DevReply {
   if (contentTemplate !== undefined && typeof contentTemplate !== "string")
     return jsonError(400, "Invalid input.");
   if (paper !== undefined && typeof paper !== "string") return jsonError(400, "Invalid input.");
-  if (templateLabels !== undefined && !isObject(templateLabels)) return jsonError(400, "Invalid input.");
+  if (templateLabels !== undefined && !isRecord(templateLabels)) return jsonError(400, "Invalid input.");
   if (notebookId !== undefined && notebookId !== null && typeof notebookId !== "string") {
     return jsonError(400, "Invalid input.");
   }
@@ -140,7 +137,7 @@ function create(req: DevRequest, user: User): DevReply {
   // A template's body is built here from the labels the page sent in its own language.
   let draft: { contentJson: string; title: string } | null = null;
   if (isNoteTemplateId(contentTemplate) && contentTemplate !== "blank") {
-    const labels = isObject(templateLabels) ? (templateLabels as TemplateLabels) : {};
+    const labels = isRecord(templateLabels) ? (templateLabels as TemplateLabels) : {};
     const built = buildNoteFromTemplate(contentTemplate, cleanLabels(labels));
     draft = { contentJson: built.contentJson, title: built.suggestedTitle?.slice(0, MAX_TITLE_CHARS) ?? "" };
   }
@@ -158,7 +155,7 @@ const MAX_LABEL_CHARS = 300;
 function cleanLabels(labels: TemplateLabels): TemplateLabels {
   const clean: TemplateLabels = {};
   for (const [record, fields] of Object.entries(labels)) {
-    if (!isObject(fields)) continue;
+    if (!isRecord(fields)) continue;
     clean[record] = {};
     for (const [field, text] of Object.entries(fields)) {
       if (typeof text === "string") clean[record][field] = text.slice(0, MAX_LABEL_CHARS);
@@ -179,7 +176,7 @@ function patch(req: DevRequest, user: User): DevReply {
   if (title !== undefined && (typeof title !== "string" || title.length > MAX_TITLE_CHARS)) {
     return jsonError(400, "Invalid title.");
   }
-  if (meta !== undefined && !isObject(meta)) return jsonError(400, "Invalid input.");
+  if (meta !== undefined && !isRecord(meta)) return jsonError(400, "Invalid input.");
   if (meta !== undefined && noteMetaError(meta)) return jsonError(400, "meta-too-large");
   if (pinned !== undefined && typeof pinned !== "boolean") return jsonError(400, "Invalid input.");
   if (inProgress !== undefined && typeof inProgress !== "boolean") return jsonError(400, "Invalid input.");
@@ -200,7 +197,7 @@ function patch(req: DevRequest, user: User): DevReply {
     const run = (sql: string, ...values: unknown[]) =>
       db.prepare(`UPDATE notes SET ${sql} WHERE id = ? AND owner = ?`).run(...values, id, user.id);
     if (typeof title === "string") run("title = ?, updated_at = ?", title.trim(), now);
-    if (isObject(meta)) run("meta_json = ?, updated_at = ?", JSON.stringify(meta), now);
+    if (isRecord(meta)) run("meta_json = ?, updated_at = ?", JSON.stringify(meta), now);
     if (typeof pinned === "boolean") run("pinned = ?", pinned ? 1 : 0);
     if (typeof inProgress === "boolean") run("in_progress = ?", inProgress ? 1 : 0);
     return json(200, { ok: true, note: deskNote(getNote(db, user.id, id)!) });
@@ -278,8 +275,9 @@ function placement(req: DevRequest, user: User): DevReply {
         run("archived_at = ?", archivedAt);
         return json(200, { ok: true, archivedAt });
       }
+      default:
+        return jsonError(400, "Invalid input.");
     }
-    return jsonError(400, "Invalid input.");
   })();
 }
 

@@ -5,6 +5,7 @@
 import { json, jsonError, readJson, type DevReply, type Resource } from "../http";
 import { MAX_NAME_CHARS, signedIn, type User } from "../session";
 import type { Store } from "../store";
+import { isRecord } from "../guards";
 
 export const PREFERENCES_SCHEMA = [
   `CREATE TABLE IF NOT EXISTS preferences (
@@ -28,10 +29,6 @@ type Change = { ok: true; apply(record: Preferences): void } | { ok: false; repl
 
 const invalid = (error = "Invalid input."): Change => ({ ok: false, reply: jsonError(400, error) });
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 function oneOf(allowed: readonly string[], field: string, error?: string) {
   return (value: unknown): Change =>
     typeof value === "string" && allowed.includes(value)
@@ -54,7 +51,7 @@ function idList(value: unknown): string[] | null {
 
 /** One change record of the checklist, merged into the stored read form. */
 function gettingStarted(value: unknown): Change {
-  if (!isObject(value)) return invalid();
+  if (!isRecord(value)) return invalid();
   const flags: Record<string, boolean> = {};
   let add: string[] = [];
   let remove: string[] = [];
@@ -72,7 +69,7 @@ function gettingStarted(value: unknown): Change {
   return {
     ok: true,
     apply(record) {
-      const stored = isObject(record.gettingStarted) ? record.gettingStarted : {};
+      const stored = isRecord(record.gettingStarted) ? record.gettingStarted : {};
       const done = Array.isArray(stored.done) ? stored.done.filter((id) => typeof id === "string") : [];
       const next = new Set<string>(done);
       for (const id of add) next.add(id);
@@ -90,7 +87,7 @@ function gettingStarted(value: unknown): Change {
 
 /** The first run's fields that are sent replace those stored; the others stay. */
 function firstRun(value: unknown): Change {
-  if (!isObject(value)) return invalid();
+  if (!isRecord(value)) return invalid();
   for (const [key, item] of Object.entries(value)) {
     if (key === "stage") {
       if (typeof item !== "string" || !FIRST_RUN_STAGES.includes(item)) return invalid();
@@ -101,7 +98,7 @@ function firstRun(value: unknown): Change {
   return {
     ok: true,
     apply(record) {
-      const stored = isObject(record.firstRun) ? record.firstRun : {};
+      const stored = isRecord(record.firstRun) ? record.firstRun : {};
       record.firstRun = { ...stored, ...value };
     },
   };
@@ -126,7 +123,7 @@ const MAX_AI_TEXT_CHARS = 200;
 
 /** The writing settings' fields that are sent replace those stored; the others stay. */
 function aiWriting(value: unknown): Change {
-  if (!isObject(value)) return invalid();
+  if (!isRecord(value)) return invalid();
   for (const [key, item] of Object.entries(value)) {
     const text = typeof item === "string" && item.length <= MAX_AI_TEXT_CHARS;
     const ok =
@@ -144,7 +141,7 @@ function aiWriting(value: unknown): Change {
   return {
     ok: true,
     apply(record) {
-      const stored = isObject(record.aiWriting) ? record.aiWriting : {};
+      const stored = isRecord(record.aiWriting) ? record.aiWriting : {};
       record.aiWriting = { ...stored, ...value };
     },
   };
@@ -168,7 +165,7 @@ export function readPreferences(db: Store, userId: string): Preferences {
   if (!row) return {};
   try {
     const value: unknown = JSON.parse(row.data);
-    return isObject(value) ? value : {};
+    return isRecord(value) ? value : {};
   } catch {
     return {};
   }
@@ -176,7 +173,7 @@ export function readPreferences(db: Store, userId: string): Preferences {
 
 /** An account that has never recorded first-run progress is new: its first run starts at the welcome. */
 export function withFirstRunDefault(record: Preferences): Preferences {
-  return isObject(record.firstRun) ? record : { ...record, firstRun: { stage: "welcome" } };
+  return isRecord(record.firstRun) ? record : { ...record, firstRun: { stage: "welcome" } };
 }
 
 function writePreferences(db: Store, userId: string, record: Preferences): void {

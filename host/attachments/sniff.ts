@@ -44,10 +44,6 @@ const EXT_KEEP_MAX = 32;
 const ZIP_HEAD_BYTES = 8192;
 const TEXT_HEAD_BYTES = 4096;
 
-export function isOpenableKind(kind: unknown): kind is OpenableKind {
-  return typeof kind === "string" && (OPENABLE_KINDS as readonly string[]).includes(kind);
-}
-
 /** Lower-cased last extension with its dot, "" when there is none. */
 export function extOf(name: unknown): string {
   if (typeof name !== "string") return "";

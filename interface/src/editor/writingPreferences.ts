@@ -4,6 +4,7 @@
 import { apiRequest } from "../platform/apiClient";
 import { getEnvironment } from "../platform/environment";
 import { addEditorCustomFont, getStorageSnapshot, setWritingAutoCheck } from "../ui/webOnlyActions";
+import { isRecord } from "../platform/guards";
 
 export interface WritingPreferencesAdapter {
   setWritingAutoCheck: (...args: never[]) => unknown;
@@ -38,10 +39,6 @@ export function writingAutoCheckSavedInPage(): boolean | null {
   return savedInPage;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /**
  * Stores the auto-check choice. On the desktop it goes into the user's preferences in the cloud, so
  * that the choice outlives the open note and the program; elsewhere the registered adapter stores it.
@@ -58,14 +55,14 @@ export async function saveWritingAutoCheck(enabled: boolean): Promise<SaveWritin
       return { ok: true };
     }
     const body = result.data;
-    const error = isObject(body) && typeof body.error === "string" ? body.error : (result.error ?? "");
+    const error = isRecord(body) && typeof body.error === "string" ? body.error : (result.error ?? "");
     return { error };
   }
   const set = adapter?.setWritingAutoCheck as ((on: boolean) => unknown) | undefined;
   if (!set) return { error: WRITING_PREFERENCES_UNAVAILABLE };
   try {
     const answer = await set(enabled);
-    if (isObject(answer) && typeof answer.error === "string") return { error: answer.error };
+    if (isRecord(answer) && typeof answer.error === "string") return { error: answer.error };
     savedInPage = enabled;
     return { ok: true };
   } catch (error) {

@@ -172,9 +172,13 @@ describe("DesktopAuthGate", () => {
     expect(appVisible()).toBe("hidden");
     expect(screen.getByText("The application").closest("[inert]")).not.toBeNull();
     act(() => auth.markSessionExpired());
-    act(() => vi.advanceTimersByTime(999));
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
     expect(appVisible()).toBe("hidden");
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(appVisible()).toBe("unmounted");
   });
 

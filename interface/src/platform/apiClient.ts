@@ -6,6 +6,7 @@ import { readDocumentLocale, translateForLocale } from "../i18n";
 import type { HostApiRequest, TransportResult } from "./bridgeTypes";
 import { markSessionExpired } from "./authState";
 import { bridgeWithMember, getEnvironment } from "./environment";
+import { isRecord } from "./guards";
 
 export interface ApiRequestOptions {
   /** Below the API origin, beginning "/api/". */
@@ -101,10 +102,6 @@ export function parseJsonSafe(text: string | null | undefined): unknown {
 
 function desktopBridge() {
   return getEnvironment().isDesktop ? bridgeWithMember("apiRequest") : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object";
 }
 
 // The host answers every bridged request with a record; a bridge call that fails or answers

@@ -4,6 +4,7 @@
 import type { AppMode, AppearanceStyle } from "../ui/constants";
 import { errorTextFrom } from "../ui/results";
 import { apiRequest, requestFailureText, type ApiResult } from "./apiClient";
+import { isRecord } from "./guards";
 
 export type NotesThemeId = "default" | "productivity" | "linen" | "slate" | "forest" | "indigo" | "aurora";
 
@@ -82,10 +83,6 @@ export interface PreferencesRepository {
 const PREFERENCES_PATH = "/api/preferences";
 const PROFILE_PATH = "/api/preferences/profile";
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 // A successful reply of the wrong shape reads like a server failure: its status is kept, and the
 // fallback text is the server-problem one, since requestFailureText sees a status other than 0.
 function failure(result: ApiResult): RepositoryFailure {
@@ -100,7 +97,7 @@ export const remotePreferencesRepository: PreferencesRepository = Object.freeze(
   async getPreferences(): Promise<GetPreferencesResult> {
     const result = await apiRequest({ path: PREFERENCES_PATH });
     const body = result.data;
-    if (!result.ok || !isObject(body) || !isObject(body.preferences) || !isObject(body.profile)) {
+    if (!result.ok || !isRecord(body) || !isRecord(body.preferences) || !isRecord(body.profile)) {
       return failure(result);
     }
     return { ok: true, data: body as unknown as PreferencesPayload };
@@ -109,7 +106,7 @@ export const remotePreferencesRepository: PreferencesRepository = Object.freeze(
   async patchPreferences(patch: PreferencesPatch): Promise<PatchPreferencesResult> {
     const result = await apiRequest({ path: PREFERENCES_PATH, method: "PATCH", body: patch });
     const body = result.data;
-    if (!result.ok || !isObject(body) || !isObject(body.preferences)) return failure(result);
+    if (!result.ok || !isRecord(body) || !isRecord(body.preferences)) return failure(result);
     return { ok: true, preferences: body.preferences as UserPreferences };
   },
 
@@ -117,8 +114,8 @@ export const remotePreferencesRepository: PreferencesRepository = Object.freeze(
     const result = await apiRequest({ path: PROFILE_PATH, method: "PATCH", body: { name } });
     if (!result.ok) return failure(result);
     const body = result.data;
-    const profile = isObject(body) ? body.profile : null;
-    const returned = isObject(profile) && typeof profile.name === "string" ? profile.name : null;
+    const profile = isRecord(body) ? body.profile : null;
+    const returned = isRecord(profile) && typeof profile.name === "string" ? profile.name : null;
     return { ok: true, name: returned };
   },
 });

@@ -20,6 +20,7 @@ import {
   readFileAsBase64,
   type OfflineNoteStore,
 } from "./dataBackup";
+import { isRecord } from "../platform/guards";
 
 export const EXPORT_WARNINGS_HEADER = "x-velm-export-warnings";
 
@@ -35,10 +36,6 @@ interface ImportReply {
   missingFileCount?: unknown;
   warnings?: unknown;
   error?: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object";
 }
 
 export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: DataBackupPanelProps) {

@@ -9,7 +9,7 @@ import { CalendarSettingsSection } from "../today/CalendarSettingsSection";
 import { AppLink } from "../ui/AppLink";
 import { APPEARANCE_STYLES, APP_MODES } from "../ui/constants";
 import { PageContainer } from "../ui/PageContainer";
-import { SignOutAction } from "../ui/SignOutAction";
+import { SignOutAction } from "./SignOutAction";
 import { DataBackupPanel } from "./DataBackupPanel";
 import type { OfflineNoteStore } from "./dataBackup";
 import { useDesktopPreferences, type SetterResult } from "./DesktopPreferencesProvider";

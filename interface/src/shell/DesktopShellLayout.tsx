@@ -7,7 +7,7 @@ import { LogOut, Settings } from "lucide-react";
 import { useTranslations } from "../i18n";
 import { useAppearanceStyle } from "../lib/appearance/AppearanceProvider";
 import { AppLink } from "../ui/AppLink";
-import { SignOutAction } from "../ui/SignOutAction";
+import { SignOutAction } from "./SignOutAction";
 import { useToast } from "../ui/toast";
 import { effectiveModeForPath, navConfigForMode, type NavConfig, type NavItem } from "../ui/constants";
 import { DesktopCloseGuard } from "./DesktopCloseGuard";

@@ -1,6 +1,7 @@
 // The study session in progress as the interface reads it, the requests under /api/study/sessions,
 // and the small time functions of its clock.
 import { apiRequest } from "../platform/apiClient";
+import { isRecord } from "../platform/guards";
 
 export interface StudySession {
   id: string;
@@ -18,10 +19,6 @@ export interface StudySession {
 export const STUDY_CHECKPOINT_INTERVAL_MS = 300_000;
 export const STUDY_SESSION_OUTCOMES = ["completed", "made_progress", "need_to_continue"] as const;
 export type StudySessionOutcome = (typeof STUDY_SESSION_OUTCOMES)[number];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function textOrNull(value: unknown): string | null {
   return typeof value === "string" ? value : null;

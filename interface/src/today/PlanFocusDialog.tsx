@@ -1,5 +1,5 @@
 // Planning a focus block inside a free window of the shown day.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useLocale, useTranslations } from "../i18n";
 import { CalendarEventDialog } from "./CalendarEventDialog";
 import type { CalendarProvider, CalendarStatus } from "./calendarClient";
@@ -43,13 +43,15 @@ function PlanFocusForm({
   const [title, setTitle] = useState("");
   const [duration, setDuration] = useState(30);
   const [provider, setProvider] = useState<CalendarProvider | null>(null);
+  // The fields are set once per opening, not again when the language changes.
+  const tAtOpening = useRef(t);
+  tAtOpening.current = t;
 
   useEffect(() => {
     if (!open) return;
-    setTitle(t("planFocusDefaultTitle"));
+    setTitle(tAtOpening.current("planFocusDefaultTitle"));
     setDuration(initialFocusDuration(window));
     setProvider(defaultProvider(status));
-    // The fields are set once per opening, not again when the language changes.
   }, [open, window, status]);
 
   const connected = status?.anyConnected === true;

@@ -7,6 +7,7 @@
 import { subscribeAuthState, readLastAuthSession } from "../platform/authState";
 import { getEnvironment } from "../platform/environment";
 import { isCalendarEvent, isCalendarStatus, type CalendarEvent, type CalendarStatus } from "./calendarClient";
+import { isRecord } from "../platform/guards";
 
 export const CALENDAR_CACHE_PREFIX = "velm.calendar.lastSeen.v1:";
 export const CALENDAR_CACHE_MAX_DAYS = 14;
@@ -38,10 +39,6 @@ function calendarCacheStorage(): Storage | null {
   } catch {
     return null;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 export function readCalendarCache(userId: string): CalendarSnapshot | null {

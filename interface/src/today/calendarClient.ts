@@ -3,6 +3,7 @@
 import { apiRequest, requestFailureText, type ApiResult } from "../platform/apiClient";
 import { getEnvironment } from "../platform/environment";
 import { errorTextFrom } from "../ui/results";
+import { isRecord } from "../platform/guards";
 
 export type CalendarProvider = "google" | "microsoft";
 
@@ -48,10 +49,6 @@ export const EMPTY_CALENDAR_STATUS: CalendarStatus = Object.freeze({
 
 export const CALENDAR_CONNECT_POLL_MS = 2500;
 export const CALENDAR_CONNECT_TIMEOUT_MS = 900_000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 export function isCalendarProvider(value: unknown): value is CalendarProvider {
   return value === "google" || value === "microsoft";

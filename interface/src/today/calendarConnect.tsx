@@ -16,6 +16,7 @@ import {
   type CalendarProvider,
   type CalendarStatus,
 } from "./calendarClient";
+import { isRecord } from "../platform/guards";
 
 export type CalendarConnectMode = "web" | "desktop" | "none";
 
@@ -33,10 +34,6 @@ export interface CalendarConnectState {
   lastProvider: CalendarProvider | null;
   start(provider: CalendarProvider): void;
   cancel(): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object";
 }
 
 export function useCalendarConnect(onConnected: (status: CalendarStatus) => void): CalendarConnectState {

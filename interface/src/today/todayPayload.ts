@@ -7,6 +7,7 @@ import { errorTextFrom } from "../ui/results";
 import type { CalendarStatus } from "./calendarClient";
 import { readCalendarCache } from "./calendarCache";
 import type { DashboardWidget } from "./tiles/dashboardApi";
+import { isRecord } from "../platform/guards";
 
 export interface InProgressNote {
   id: string;
@@ -82,10 +83,6 @@ export type TodayLoadState =
   | { kind: "offline"; userId: string }
   | { kind: "error"; message: string }
   | { kind: "ready"; payload: TodayPayload };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function revive<T extends { sortAt: unknown }>(
   items: readonly T[],

@@ -15,5 +15,4 @@ export type { AppearanceContextValue, AppearanceProviderProps } from "../lib/app
 export * from "./results";
 export * from "./PageContainer";
 export * from "./stableHooks";
-export * from "./SignOutAction";
 export * from "./referenceData";

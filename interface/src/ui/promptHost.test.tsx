@@ -32,7 +32,9 @@ describe("the shared text prompt", () => {
     mountHost();
     const answer = ask("Font size", "12");
     fireEvent.change(input("Font size"), { target: { value: typed } });
-    act(() => fireEvent.click(screen.getByRole("button", { name: "Save" })));
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    });
     expect(await answer).toBe(expected);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -43,7 +45,9 @@ describe("the shared text prompt", () => {
   ])("answers null on %s", async (_way, close) => {
     mountHost();
     const answer = ask("Link URL", "https://");
-    act(close);
+    act(() => {
+      close();
+    });
     expect(await answer).toBeNull();
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -56,7 +60,9 @@ describe("the shared text prompt", () => {
     expect(await first).toBeNull();
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
     expect(input("Link URL").value).toBe("https://velm.example");
-    act(() => fireEvent.click(screen.getByRole("button", { name: "Save" })));
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    });
     expect(await second).toBe("https://velm.example");
   });
 
@@ -81,7 +87,9 @@ describe("the page-wide providers", () => {
     );
     const answer = ask("Link URL", "https://");
     expect(screen.getByRole("dialog")).toBeInTheDocument();
-    act(() => fireEvent.click(screen.getByRole("button", { name: "Cancel" })));
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    });
     expect(await answer).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // The small result conventions every feature client and remote-data screen follows: one failure text
 // rule, the answer of a change, the answer of a read, and the state of a screen that loads.
 import { getAuthStatus } from "../platform/authState";
+import { isRecord } from "../platform/guards";
 
 /** The answer of a client that creates or changes a record. */
 export type MutationResult =
@@ -20,18 +21,14 @@ export type PageLoadState<T> =
   | { kind: "error"; message: string }
   | { kind: "ready"; payload: T };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** The body's own `error` when it says something (passed on untrimmed), else the fallback. */
 export function errorTextFrom(body: unknown, fallback: string): string {
-  if (isObject(body) && typeof body.error === "string" && body.error.trim() !== "") return body.error;
+  if (isRecord(body) && typeof body.error === "string" && body.error.trim() !== "") return body.error;
   return fallback;
 }
 
 export function toMutationResult(body: unknown, fallback: string): MutationResult {
-  if (isObject(body) && body.ok === true && typeof body.id === "string") {
+  if (isRecord(body) && body.ok === true && typeof body.id === "string") {
     const { warnings } = body;
     if (Array.isArray(warnings) && warnings.length > 0) {
       return { ok: true, id: body.id, warnings: warnings.map((warning) => String(warning)) };
@@ -39,12 +36,12 @@ export function toMutationResult(body: unknown, fallback: string): MutationResul
     return { ok: true, id: body.id };
   }
   const failure: MutationResult = { error: errorTextFrom(body, fallback) };
-  if (isObject(body) && typeof body.code === "string") failure.code = body.code;
+  if (isRecord(body) && typeof body.code === "string") failure.code = body.code;
   return failure;
 }
 
 export function toOkResult(body: unknown, fallback: string): OkResult {
-  if (isObject(body) && body.ok === true) return { ok: true };
+  if (isRecord(body) && body.ok === true) return { ok: true };
   return { error: errorTextFrom(body, fallback) };
 }
 

@@ -9,7 +9,7 @@ import { updateNotesTheme } from "../notes/cloud/notesApi";
 import type { HostSessionRecord, TransportResult } from "../platform/bridgeTypes";
 import { refreshDesktopSession } from "../platform/authState";
 import { PageContainer } from "./PageContainer";
-import { SignOutAction } from "./SignOutAction";
+import { SignOutAction } from "../shell/SignOutAction";
 import { TestPageServices } from "./test-utils";
 import { useStableServerErrorMessage, useStableTranslations } from "./stableHooks";
 import * as webOnly from "./webOnlyActions";

@@ -20,7 +20,10 @@ const leaving = (title: string) =>
   cards()
     .find((card) => card.textContent?.includes(title))
     ?.classList.contains("velm-toast--leaving");
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -65,7 +68,9 @@ describe("toast lifetimes", () => {
   it("removes a twice-dismissed toast once, 150 ms after the first call", () => {
     let id = "";
     act(() => void (id = api.toast({ title: "Once", durationMs: 0 })));
-    act(() => api.toast({ title: "Other", durationMs: 0 }));
+    act(() => {
+      api.toast({ title: "Other", durationMs: 0 });
+    });
     act(() => api.dismiss(id));
     advance(100);
     act(() => api.dismiss(id));

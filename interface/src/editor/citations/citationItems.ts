@@ -2,6 +2,7 @@
 // cited, so that a chip can be labelled before (or without) the cloud's rendered label. Also the
 // source vocabularies that the research screens share.
 import { randomUuidHex, timeBasedId } from "../editorText";
+import { isRecord } from "../../platform/guards";
 
 export interface ResearchSource {
   id: string;
@@ -72,14 +73,10 @@ export function buildCitationItem(
   return item;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** The items of a stored citation; anything that is not an item with a source id is left out. */
 export function citationItemsOf(value: unknown): CitationItem[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((item): item is CitationItem => isObject(item) && typeof item.sourceId === "string");
+  return value.filter((item): item is CitationItem => isRecord(item) && typeof item.sourceId === "string");
 }
 
 /** The label a chip shows until the cloud's rendered label arrives: "[?]" for no items. */

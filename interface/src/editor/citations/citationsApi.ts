@@ -1,19 +1,16 @@
 // The cloud's side of citations: searching the user's research sources and rendering chip labels.
 import { apiRequest } from "../../platform";
 import type { ResearchSource } from "./citationItems";
+import { isRecord } from "../../platform/guards";
 
 export const SOURCE_SEARCH_TAKE = 40;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function textOrNull(value: unknown): string | null {
   return typeof value === "string" ? value : null;
 }
 
 function sourceOf(value: unknown): ResearchSource | null {
-  if (!isObject(value) || typeof value.id !== "string") return null;
+  if (!isRecord(value) || typeof value.id !== "string") return null;
   return {
     id: value.id,
     title: typeof value.title === "string" ? value.title : "",
@@ -37,7 +34,7 @@ export async function searchSources(
   params.set("take", String(SOURCE_SEARCH_TAKE));
   const result = await apiRequest({ path: `/api/research/sources?${params.toString()}` });
   if (!result.ok) return null;
-  const list = isObject(result.data) ? result.data.sources : undefined;
+  const list = isRecord(result.data) ? result.data.sources : undefined;
   if (!Array.isArray(list)) return [];
   return list.map(sourceOf).filter((source): source is ResearchSource => source !== null);
 }
@@ -53,8 +50,8 @@ export async function renderCitationLabels(
     method: "POST",
     body: { noteId, projectId, instanceIds },
   });
-  const labels = isObject(result.data) ? result.data.labels : undefined;
-  if (!result.ok || !isObject(labels)) return null;
+  const labels = isRecord(result.data) ? result.data.labels : undefined;
+  if (!result.ok || !isRecord(labels)) return null;
   const out: Record<string, string> = {};
   for (const [id, label] of Object.entries(labels)) if (typeof label === "string") out[id] = label;
   return out;

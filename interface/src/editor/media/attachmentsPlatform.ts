@@ -13,6 +13,7 @@ import { getEnvironment } from "../../platform/environment";
 import { isAttachmentApiUrl, normalizeAttachmentApiPath, attachmentRawPath } from "../attachments";
 import { MAX_IMAGE_UPLOAD_BYTES, MAX_IMAGE_UPLOAD_MB } from "../constants";
 import type { ImagePasteMessages } from "../paste/imagePasteOptions";
+import { isRecord } from "../../platform/guards";
 
 export const ATTACHMENTS_UPLOAD_PATH = "/api/attachments";
 
@@ -31,10 +32,6 @@ export interface ResolveOptions {
   dataUrlMime?: string;
   maxDataUrlChars?: number;
   forceBlob?: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 export function needsDesktopAttachmentBridge(src: unknown): boolean {

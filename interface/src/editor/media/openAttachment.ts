@@ -5,6 +5,7 @@
 import { apiRequestBinary, bytesToBase64 } from "../../platform/apiClient";
 import { bridgeWithMember, hasDesktopCapability } from "../../platform/environment";
 import { normalizeAttachmentApiPath } from "../attachments";
+import { isRecord } from "../../platform/guards";
 
 export type SaveOpenResult =
   | { ok: true; savedPath: string; fileName: string; opened: boolean; openError: string | null }
@@ -41,10 +42,6 @@ async function sourceBytes(src: string): Promise<Bytes> {
   const response = await fetch(src);
   if (!response.ok) return { ok: false, error: `fetch-failed:${response.status}` };
   return { ok: true, base64: bytesToBase64(new Uint8Array(await response.arrayBuffer())) };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object";
 }
 
 export async function saveAndOpenAttachment(request: {

@@ -38,9 +38,11 @@ export interface NoteTitleResolver {
   /** A known title (null for a note the cloud reports missing); undefined while unknown. */
   resolveTitle(noteId: string | null | undefined): string | null | undefined;
   registerNoteIds(noteIds: readonly string[]): void;
+  /** Grows with each answer of the cloud, so a chip showing a title draws again when it changes. */
+  readonly version: number;
 }
 
-const NO_TITLES: NoteTitleResolver = { resolveTitle: () => undefined, registerNoteIds: () => {} };
+const NO_TITLES: NoteTitleResolver = { resolveTitle: () => undefined, registerNoteIds: () => {}, version: 0 };
 const NoteTitleContext = createContext<NoteTitleResolver>(NO_TITLES);
 
 export function useNoteTitles(): NoteTitleResolver {
@@ -119,8 +121,8 @@ export function NoteTitleResolverProvider({
         return undefined;
       },
       registerNoteIds,
+      version,
     }),
-    // A new value after each answer (`version`), so that chips showing a title draw again.
     [registerNoteIds, version],
   );
   return <NoteTitleContext.Provider value={value}>{children}</NoteTitleContext.Provider>;

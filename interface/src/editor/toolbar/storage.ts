@@ -3,6 +3,7 @@
 import { apiRequest } from "../../platform/apiClient";
 import { getEnvironment } from "../../platform/environment";
 import { getWritingPreferencesAdapter } from "../writingPreferences";
+import { isRecord } from "../../platform/guards";
 
 export interface StorageSnapshot {
   bytesUsed: number;
@@ -10,10 +11,6 @@ export interface StorageSnapshot {
 }
 
 export type StorageSnapshotResult = { ok: true; snapshot: StorageSnapshot } | { ok: false; error: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function bodyError(data: unknown): string | null {
   return isRecord(data) && typeof data.error === "string" && data.error !== "" ? data.error : null;

@@ -6,6 +6,7 @@ import { apiRequest, apiRequestMultipart } from "../../platform/apiClient";
 import { getEnvironment } from "../../platform/environment";
 import { getWritingPreferencesAdapter } from "../writingPreferences";
 import { MAX_FONT_FILE_BYTES } from "./fonts";
+import { isRecord } from "../../platform/guards";
 
 export const FONT_TOO_LARGE_TEXT = "Font file is too large (max 4 MB).";
 export const FONT_KIND_TEXT = "That file is not a supported font (use .woff2, .woff, .ttf, or .otf).";
@@ -17,10 +18,6 @@ export const FONTS_UNAVAILABLE_TEXT = "Custom fonts are not available.";
 const FONT_EXTENSIONS = ["woff2", "woff", "ttf", "otf"];
 
 export type Answer<T = object> = ({ ok: true } & T) | { ok: false; error: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function bodyError(data: unknown): string | null {
   if (!isRecord(data) || data.error === undefined || data.error === null) return null;

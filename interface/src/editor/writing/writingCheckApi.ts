@@ -12,6 +12,7 @@ import {
   type WritingIssue,
 } from "./issues";
 import { mapMatchesToDoc, type WritingCheckScope } from "./scope";
+import { isRecord } from "../../platform/guards";
 
 export const WRITING_CHECK_PATH = "/api/ai/writing/check";
 export const BYOK_CHECK_PATH = "/api/ai/byok";
@@ -79,10 +80,6 @@ export type WritingCheckResult =
   | { ok: false; clientError: WritingClientError; status?: number }
   | { ok: false; error: string; status: number };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 const unavailable = (status: number): WritingCheckResult => ({
   ok: false,
   clientError: "unavailable",
@@ -94,7 +91,7 @@ export function readReplyIssues(list: readonly unknown[]): WritingIssue[] {
   const seen = new Set<string>();
   const issues: WritingIssue[] = [];
   list.forEach((entry, index) => {
-    if (!isObject(entry)) return;
+    if (!isRecord(entry)) return;
     const { offset, length } = entry;
     if (typeof offset !== "number" || typeof length !== "number") return;
     let id = typeof entry.id === "string" || typeof entry.id === "number" ? String(entry.id) : "";
@@ -135,7 +132,7 @@ export function toWritingCheckResult(
 function failedReply(result: ApiResult): WritingCheckResult {
   const data = result.data;
   const text =
-    isObject(data) && typeof data.error === "string"
+    isRecord(data) && typeof data.error === "string"
       ? data.error
       : result.error === "network-error"
         ? "network-error"
@@ -177,7 +174,7 @@ export async function requestWritingCheck(input: WritingCheckInput): Promise<Wri
     }
     if (!result.ok) return failedReply(result);
     const data = result.data;
-    if (!isObject(data) || !Array.isArray(data.issues)) return unavailable(result.status || 200);
+    if (!isRecord(data) || !Array.isArray(data.issues)) return unavailable(result.status || 200);
     return toWritingCheckResult(
       { issues: data.issues, detectedLanguage: data.detectedLanguage },
       input.scope,
@@ -225,10 +222,10 @@ export async function requestRewrite(body: RewriteRequest): Promise<WritingRewri
     const result = await apiRequest({ path: REWRITE_PATH, method: "POST", body });
     const data = result.data;
     if (!result.ok) {
-      const error = isObject(data) && typeof data.error === "string" ? data.error : REWRITE_FAILED;
+      const error = isRecord(data) && typeof data.error === "string" ? data.error : REWRITE_FAILED;
       return { ok: false, error, status: result.status };
     }
-    if (isObject(data) && typeof data.rewrittenText === "string" && data.rewrittenText !== "") {
+    if (isRecord(data) && typeof data.rewrittenText === "string" && data.rewrittenText !== "") {
       return { ok: true, rewrittenText: data.rewrittenText };
     }
     return { ok: false, error: REWRITE_FAILED, status: result.status };

@@ -1,7 +1,6 @@
 // The artwork of the editorial style: one hero per mode and a pool of covers per mode for entity
 // cards. Which cover an entity gets follows from its id alone, so it is the same on every device.
 import type { AppMode } from "../../ui/constants";
-import { useAppearanceStyle } from "./AppearanceProvider";
 import { isEditorialStyle } from "./styles";
 
 export const HERO_IMAGES: Readonly<Record<AppMode, string>> = {
@@ -30,12 +29,6 @@ export const ENTITY_COVER_VARIANTS = 6;
 
 export function hasEditorialArt(style: unknown): boolean {
   return isEditorialStyle(style);
-}
-
-/** True while rendering inside the editorial style; a hook of the appearance context. */
-export function isEditorialAppearance(): boolean {
-  // Reads the appearance context, so it is called during rendering like a hook.
-  return hasEditorialArt(useAppearanceStyle());
 }
 
 export function heroImageForMode(mode: AppMode): string {

@@ -10,10 +10,7 @@ import {
   type FolderService,
 } from "./folderService";
 import type { DeskNote, Folder, FolderSection } from "./notesShell";
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
+import { isRecord } from "../../platform/guards";
 
 function seg(id: string): string {
   return encodeURIComponent(id);
@@ -26,20 +23,20 @@ function failed(result: ApiResult): boolean {
 /** The reply's own non-blank `error`, else the operation's fixed sentence; never the transport's code. */
 function failure(result: ApiResult, sentence: string): FolderFailure {
   const data = result.data;
-  if (isObject(data) && typeof data.error === "string" && data.error.trim() !== "")
+  if (isRecord(data) && typeof data.error === "string" && data.error.trim() !== "")
     return { error: data.error };
   return { error: sentence };
 }
 
 async function change(request: ApiRequestOptions, sentence: string): Promise<FolderReply | FolderFailure> {
   const result = await apiRequest(request);
-  if (failed(result) || !isObject(result.data)) return failure(result, sentence);
+  if (failed(result) || !isRecord(result.data)) return failure(result, sentence);
   return result.data;
 }
 
 async function listFrom<T>(path: string, key: string): Promise<T[]> {
   const result = await apiRequest({ path });
-  if (failed(result) || !isObject(result.data)) return [];
+  if (failed(result) || !isRecord(result.data)) return [];
   const list = result.data[key];
   return Array.isArray(list) ? (list as T[]) : [];
 }
@@ -80,7 +77,7 @@ export const foldersApi: FolderService = {
   async openFolder(folderId) {
     const result = await apiRequest({ path: `/api/folders/${seg(folderId)}` });
     const data = result.data;
-    if (failed(result) || !isObject(data) || "error" in data) return failure(result, "Folder not found");
+    if (failed(result) || !isRecord(data) || "error" in data) return failure(result, "Folder not found");
     const id = typeof data.folderId === "string" ? data.folderId : folderId;
     return typeof data.noteId === "string" && data.noteId !== ""
       ? { ok: true, id, noteId: data.noteId }
@@ -145,8 +142,8 @@ export const foldersApi: FolderService = {
     if (space) params.set("space", space);
     const result = await apiRequest({ path: `/api/folders/search?${params.toString()}` });
     const data = result.data;
-    if (failed(result) || !isObject(data) || !Array.isArray(data.hits)) return { ...NO_HITS(), failed: true };
-    const summary = isObject(data.summary) ? data.summary : {};
+    if (failed(result) || !isRecord(data) || !Array.isArray(data.hits)) return { ...NO_HITS(), failed: true };
+    const summary = isRecord(data.summary) ? data.summary : {};
     return {
       hits: data.hits as FolderSearchResult["hits"],
       summary: {

@@ -4,6 +4,7 @@
 // whole page: the application root creates it and hands it down (NoteLoaderProvider).
 import { getNoteContent } from "../../platform/apiClient";
 import type { EncryptedNoteBody } from "../saving/local/localNoteStore";
+import { isRecord } from "../../platform/guards";
 
 /** A note's design choices (paper, background and the like), as the cloud keeps them. */
 export type NoteMeta = Record<string, unknown>;
@@ -54,10 +55,6 @@ export interface NoteLoader {
   getCachedContent(noteId: string): ContentVersion | null;
   forgetCachedContent(noteId: string): void;
   recordSavedContent(noteId: string, contentJson: string, revision: number, contentHash: string | null): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function toNoteRecord(noteId: string, data: Record<string, unknown>): NoteRecord {

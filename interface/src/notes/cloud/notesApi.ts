@@ -6,6 +6,7 @@ import { apiRequest, type ApiResult } from "../../platform/apiClient";
 import type { EncryptedNoteBody } from "../saving/local/localNoteStore";
 import type { NoteMeta } from "./noteLoader";
 import type { NotesRepository } from "./notesRepository";
+import { isRecord } from "../../platform/guards";
 
 export type UpdateNotesThemeResult =
   { ok: true; theme: string } | { ok: false; reason: "unauthorized" | "error" };
@@ -23,13 +24,9 @@ export interface CreateNoteBody {
   notebookId?: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** The reply's own non-blank `error`, else the method's fixed sentence; never the transport's code. */
 function failureText(data: unknown, sentence: string): string {
-  if (isObject(data) && typeof data.error === "string" && data.error.trim() !== "") return data.error;
+  if (isRecord(data) && typeof data.error === "string" && data.error.trim() !== "") return data.error;
   return sentence;
 }
 
@@ -59,7 +56,7 @@ async function passThrough(
   sentence: string,
 ): Promise<PassThrough> {
   const result = await apiRequest(request);
-  if (!succeeded(result, true) || !isObject(result.data)) {
+  if (!succeeded(result, true) || !isRecord(result.data)) {
     return { ok: false, error: failureText(result.data, sentence) };
   }
   return result.data;
@@ -69,7 +66,7 @@ async function passThrough(
 async function ruleA(request: Parameters<typeof apiRequest>[0], sentence: string): Promise<NotesResult> {
   const result = await apiRequest(request);
   if (!succeeded(result, true)) return { ok: false, error: failureText(result.data, sentence) };
-  if (isObject(result.data) && result.data.ok === false) return result.data as NotesResult;
+  if (isRecord(result.data) && result.data.ok === false) return result.data as NotesResult;
   return { ok: true };
 }
 
@@ -104,7 +101,7 @@ export const notesApi = {
   async createNote(body?: CreateNoteBody): Promise<string> {
     const result = await apiRequest({ path: "/api/notes", method: "POST", body: body ?? {} });
     const data = result.data;
-    if (!result.ok || !isObject(data) || typeof data.id !== "string" || data.id === "") {
+    if (!result.ok || !isRecord(data) || typeof data.id !== "string" || data.id === "") {
       throw new Error(failureText(data, "Could not create note"));
     }
     return data.id;
@@ -119,7 +116,7 @@ export const notesApi = {
       method: "POST",
       body: present({ title, notebookId: options?.notebookId }),
     });
-    if (!succeeded(result, true) || !isObject(result.data)) {
+    if (!succeeded(result, true) || !isRecord(result.data)) {
       return { error: failureText(result.data, "Could not create note") };
     }
     return result.data;
@@ -144,7 +141,7 @@ export const notesApi = {
       method: "PATCH",
       body: { inProgress },
     });
-    if (result.status === 409 && isObject(result.data)) return result.data;
+    if (result.status === 409 && isRecord(result.data)) return result.data;
     if (result.ok) return { ok: true };
     if (result.status === 404) return { ok: false, error: "not_found" };
     return { ok: false, error: "update_failed" };
@@ -267,8 +264,8 @@ export const notesApi = {
       method: "PUT",
       body: { cipherB64: body.cipherB64, ivB64: body.ivB64, baseRevision },
     });
-    if (result.status === 409 && isObject(result.data)) return result.data;
-    if (!succeeded(result, true) || !isObject(result.data)) {
+    if (result.status === 409 && isRecord(result.data)) return result.data;
+    if (!succeeded(result, true) || !isRecord(result.data)) {
       return { ok: false, error: failureText(result.data, "Could not save encrypted note.") };
     }
     return result.data;

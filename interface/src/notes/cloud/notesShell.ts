@@ -1,6 +1,7 @@
 // The records of the notes page: the shell (every list the page shows) as the cloud answers it, read
 // field by field so that a missing or mistyped field takes its default instead of breaking the page.
 import type { AiWritingSettings, EditorCustomFont } from "../editing/noteEditorTypes";
+import { isRecord } from "../../platform/guards";
 
 /** A font record the editor can declare: its four fields are texts (they reach the page's styles). */
 function isCustomFont(value: unknown): value is EditorCustomFont {
@@ -85,10 +86,6 @@ export interface NotesEntry {
   folderId?: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 const text = (value: unknown, fallback: string): string => (typeof value === "string" ? value : fallback);
 const textOrNull = (value: unknown): string | null =>
   typeof value === "string" && value !== "" ? value : null;
@@ -98,7 +95,7 @@ function records<T>(value: unknown, read: (row: Record<string, unknown>) => T | 
   if (!Array.isArray(value)) return [];
   const rows: T[] = [];
   for (const row of value) {
-    const parsed = isObject(row) ? read(row) : null;
+    const parsed = isRecord(row) ? read(row) : null;
     if (parsed) rows.push(parsed);
   }
   return rows;
@@ -162,8 +159,8 @@ function pile(row: Record<string, unknown>): DeskPile | null {
 
 /** The shell from the reply body, or null when the body is not a shell at all. */
 export function parseNotesShell(body: unknown): NotesShell | null {
-  if (!isObject(body)) return null;
-  const ai = isObject(body.aiWriting) ? (body.aiWriting as AiWritingSettings) : {};
+  if (!isRecord(body)) return null;
+  const ai = isRecord(body.aiWriting) ? (body.aiWriting as AiWritingSettings) : {};
   return {
     userId: text(body.userId, ""),
     userEmail: textOrNull(body.userEmail),
@@ -182,7 +179,7 @@ export function parseNotesShell(body: unknown): NotesShell | null {
     aiWriting: ai,
     bundledWritingEngine: textOrNull(body.bundledWritingEngine),
     firstRun:
-      isObject(body.firstRun) && typeof body.firstRun.stage === "string"
+      isRecord(body.firstRun) && typeof body.firstRun.stage === "string"
         ? (body.firstRun as FirstRunState)
         : null,
     activeMode: text(body.activeMode, "personal"),
@@ -191,7 +188,7 @@ export function parseNotesShell(body: unknown): NotesShell | null {
 }
 
 export function parseNotesEntry(body: unknown): NotesEntry | null {
-  if (!isObject(body)) return null;
+  if (!isRecord(body)) return null;
   const entry: NotesEntry = {};
   if (typeof body.noteId === "string" && body.noteId.trim() !== "") entry.noteId = body.noteId;
   if (typeof body.folderId === "string" && body.folderId.trim() !== "") entry.folderId = body.folderId;

@@ -1,6 +1,7 @@
 // What the cloud knows around a note: the notes that link to it, a page at a time, and its tags and
 // concepts. Failures come back as "no page" or as an error record; nothing here throws.
 import { apiRequest } from "../../platform";
+import { isRecord } from "../../platform/guards";
 
 export interface BacklinkItem {
   id: string;
@@ -26,15 +27,11 @@ export type NoteKnowledgeResult =
   | { ok: true; data: { tags: string[]; concepts: NoteConcept[] } }
   | { ok: false; status: number; error: string };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 const optionalText = (value: unknown): string | undefined =>
   typeof value === "string" && value !== "" ? value : undefined;
 
 function toBacklink(value: unknown): BacklinkItem | null {
-  if (!isObject(value) || typeof value.id !== "string" || typeof value.href !== "string") return null;
+  if (!isRecord(value) || typeof value.id !== "string" || typeof value.href !== "string") return null;
   const item: BacklinkItem = {
     id: value.id,
     href: value.href,
@@ -55,7 +52,7 @@ export async function fetchBacklinks(noteId: string, skip: number): Promise<Back
     method: "GET",
   });
   const data = result.data;
-  if (!result.ok || !isObject(data) || !Array.isArray(data.backlinks)) return null;
+  if (!result.ok || !isRecord(data) || !Array.isArray(data.backlinks)) return null;
   const backlinks = data.backlinks.map(toBacklink).filter((item): item is BacklinkItem => item !== null);
   return {
     backlinks,
@@ -69,7 +66,7 @@ export async function getNoteKnowledge(noteId: string): Promise<NoteKnowledgeRes
     path: `/api/knowledge/note-knowledge?noteId=${encodeURIComponent(noteId)}`,
     method: "GET",
   });
-  if (!result.ok || !isObject(result.data)) {
+  if (!result.ok || !isRecord(result.data)) {
     return { ok: false, status: result.status, error: result.error ?? "Could not load" };
   }
   const data = result.data;
@@ -79,7 +76,7 @@ export async function getNoteKnowledge(noteId: string): Promise<NoteKnowledgeRes
   const concepts = Array.isArray(data.concepts)
     ? data.concepts.filter(
         (concept): concept is NoteConcept =>
-          isObject(concept) && typeof concept.id === "string" && typeof concept.name === "string",
+          isRecord(concept) && typeof concept.id === "string" && typeof concept.name === "string",
       )
     : [];
   return { ok: true, data: { tags, concepts } };

@@ -281,6 +281,13 @@ describe("NoteEditor", () => {
     expect(event.defaultPrevented).toBe(handed);
   });
 
+  it("takes the keyboard at once when handed typed words, so the next key lands in the note", async () => {
+    const { ref, dom, editor } = await mount();
+    act(() => ref.current?.focusEnd("kept"));
+    expect(dom.contains(document.activeElement)).toBe(true);
+    expect(editor.getText()).toBe("hellokept");
+  });
+
   it("tells when its editor is shown and gone", async () => {
     const shown: [string, boolean][] = [];
     const { view } = await mount({ onEditorShownChange: (id, s) => shown.push([id, s]) });

@@ -133,7 +133,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     notesLayout = "wide",
     notesTheme = "default",
     onWordCountChange,
-    onEditorShownChange,
     customFonts = NO_FONTS,
     editorToolbarExpanded = false,
     notePasswordProtected = false,
@@ -161,6 +160,8 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       : { document: initialContent, problem: null };
   }, [initialContent, props.bodyProblem]);
   const [loadProblem, setLoadProblem] = useState<StoredBodyProblem | null>(null);
+  const shownBodyRef = useRef(shownBody);
+  shownBodyRef.current = shownBody;
   const bodyProblem = shownBody.problem ?? loadProblem;
   const canEdit = editable && bodyProblem === null;
   const loaded = useRef(false);
@@ -326,7 +327,8 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     editorRef.current = editor;
     const live = liveEditor(editor);
     if (!live || loaded.current) return;
-    const ok = loadDocument(live, shownBody.document);
+    const shown = shownBodyRef.current;
+    const ok = loadDocument(live, shown.document);
     loaded.current = true;
     baseline.current.setLazy(live.state.doc);
     if (!ok) {
@@ -334,7 +336,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       setLoadProblem("unreadable");
       return;
     }
-    if (latest.current.props.editable !== false && shownBody.problem === null) live.setEditable(true, false);
+    if (latest.current.props.editable !== false && shown.problem === null) live.setEditable(true, false);
     wiringRef.current.onEditorReady();
     // The document is read once, when the editor is made for the note.
   }, [editor]);
@@ -359,13 +361,14 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
 
   useEffect(() => {
     if (!editor) return;
-    onEditorShownChange?.(noteId, true);
+    // The shown callback is told once per editor instance, not again for a new function.
+    const shown = latest.current.props.onEditorShownChange;
+    shown?.(noteId, true);
     const gone = wiringRef.current;
     return () => {
       gone.onEditorGone();
-      onEditorShownChange?.(noteId, false);
+      shown?.(noteId, false);
     };
-    // The shown callback is told once per editor instance, not again for a new function.
   }, [editor, noteId]);
 
   useEditorFollowsProps(editor, canEdit, noteId, onWordCountChange);
@@ -408,6 +411,9 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
         const live = liveEditor(editorRef.current);
         if (!live || !live.isEditable) return;
         live.commands.focus("end");
+        // The focus command moves the DOM focus a frame later; the next key is often on its way by
+        // then and would land where the focus still is (the hand-over holder drops it). Now, not later.
+        live.view.focus();
         if (typed) typeText(live, typed);
       },
       captureScroll: (): ScrollAnchor | null =>

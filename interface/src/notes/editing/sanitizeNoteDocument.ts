@@ -8,6 +8,7 @@
 import type { JSONContent } from "@tiptap/core";
 import { withSafeAddresses } from "../../editor/safeAddresses";
 import { nestsTooDeep, readableCopy } from "./storedBody";
+import { isRecord } from "../../platform/guards";
 
 const CELL_TYPES = new Set(["tableCell", "tableHeader"]);
 
@@ -15,19 +16,15 @@ function emptyParagraph(): JSONContent {
   return { type: "paragraph" };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** A paragraph with no content, or only hard breaks and blank text. */
 export function isEmptyParagraphJson(node: unknown): boolean {
-  if (!isObject(node) || node.type !== "paragraph") return false;
+  if (!isRecord(node) || node.type !== "paragraph") return false;
   const content = node.content;
   if (content === undefined) return true;
   if (!Array.isArray(content)) return false;
   return content.every(
     (child) =>
-      isObject(child) &&
+      isRecord(child) &&
       (child.type === "hardBreak" ||
         (child.type === "text" && (typeof child.text !== "string" || child.text.trim() === ""))),
   );
@@ -41,9 +38,9 @@ function flattenTable(table: Record<string, unknown>): unknown[] {
   const blocks: unknown[] = [];
   const rows = Array.isArray(table.content) ? table.content : [];
   for (const row of rows) {
-    const cells = isObject(row) && Array.isArray(row.content) ? row.content : [];
+    const cells = isRecord(row) && Array.isArray(row.content) ? row.content : [];
     for (const cell of cells) {
-      if (isObject(cell) && Array.isArray(cell.content)) blocks.push(...cell.content);
+      if (isRecord(cell) && Array.isArray(cell.content)) blocks.push(...cell.content);
     }
   }
   return blocks;
@@ -52,11 +49,11 @@ function flattenTable(table: Record<string, unknown>): unknown[] {
 function copyChildren(children: unknown[], inCell: boolean): JSONContent[] {
   const out: JSONContent[] = [];
   for (const child of children) {
-    if (inCell && isObject(child) && child.type === "table") {
+    if (inCell && isRecord(child) && child.type === "table") {
       out.push(...copyChildren(flattenTable(child), true));
       continue;
     }
-    if (isObject(child) && child.type === "text" && child.text === "") continue;
+    if (isRecord(child) && child.type === "text" && child.text === "") continue;
     out.push(copyNode(child, inCell));
   }
   return out;
@@ -66,7 +63,7 @@ function copyChildren(children: unknown[], inCell: boolean): JSONContent[] {
 function safeMarks(marks: unknown[]): unknown[] {
   const out: unknown[] = [];
   for (const mark of marks) {
-    if (!isObject(mark) || typeof mark.type !== "string" || !isObject(mark.attrs)) {
+    if (!isRecord(mark) || typeof mark.type !== "string" || !isRecord(mark.attrs)) {
       out.push(mark);
       continue;
     }
@@ -78,9 +75,9 @@ function safeMarks(marks: unknown[]): unknown[] {
 }
 
 function copyNode(node: unknown, inCell: boolean): JSONContent {
-  if (!isObject(node)) return node as JSONContent;
+  if (!isRecord(node)) return node as JSONContent;
   const copy: Record<string, unknown> = { ...node };
-  if (typeof node.type === "string" && isObject(node.attrs))
+  if (typeof node.type === "string" && isRecord(node.attrs))
     copy.attrs = withSafeAddresses(node.type, node.attrs);
   if (Array.isArray(node.marks)) copy.marks = safeMarks(node.marks);
   if (Array.isArray(node.content)) {
@@ -97,7 +94,7 @@ function copyNode(node: unknown, inCell: boolean): JSONContent {
 
 /** A stored document made safe to open; anything that is not a document opens as one empty paragraph. */
 export function sanitizeNoteDocument(document: unknown): JSONContent {
-  if (!isObject(document) || document.type !== "doc") return { type: "doc", content: [emptyParagraph()] };
+  if (!isRecord(document) || document.type !== "doc") return { type: "doc", content: [emptyParagraph()] };
   // Copying walks node by node; past the editor's depth only the text is kept.
   if (nestsTooDeep(document)) return readableCopy(document);
   return copyNode(document, false);

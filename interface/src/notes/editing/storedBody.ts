@@ -9,6 +9,7 @@ import type { JSONContent } from "@tiptap/core";
 import type { Schema } from "@tiptap/pm/model";
 import { getNoteSchema } from "../../editor";
 import { MAX_NOTE_DEPTH } from "../../editor/extensions/depthLimit";
+import { isRecord } from "../../platform/guards";
 
 export { MAX_NOTE_DEPTH };
 
@@ -27,10 +28,6 @@ const READABLE_RAW_CHARS = 500_000;
 
 const EMPTY_DOCUMENT: JSONContent = { type: "doc", content: [{ type: "paragraph" }] };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** Nothing was stored yet: no text, blanks, an empty object or JSON null. */
 function isEmptyBody(text: string): boolean {
   const trimmed = text.trim();
@@ -42,7 +39,7 @@ function marksProblem(marks: unknown, schema: Schema | null): boolean {
   if (!Array.isArray(marks)) return true;
   return marks.some(
     (mark) =>
-      !isObject(mark) || typeof mark.type !== "string" || (schema !== null && !schema.marks[mark.type]),
+      !isRecord(mark) || typeof mark.type !== "string" || (schema !== null && !schema.marks[mark.type]),
   );
 }
 
@@ -54,12 +51,12 @@ export function noteDocumentProblem(
   value: unknown,
   schema: Schema | null = getNoteSchema(),
 ): StoredBodyProblem | null {
-  if (!isObject(value) || value.type !== "doc") return "unreadable";
+  if (!isRecord(value) || value.type !== "doc") return "unreadable";
   const stack: { node: unknown; depth: number }[] = [{ node: value, depth: 0 }];
   while (stack.length > 0) {
     const { node, depth } = stack.pop()!;
     if (depth > MAX_NOTE_DEPTH) return "too-deep";
-    if (!isObject(node) || typeof node.type !== "string") return "unreadable";
+    if (!isRecord(node) || typeof node.type !== "string") return "unreadable";
     if (schema !== null && !schema.nodes[node.type]) return "unreadable";
     if (node.type === "text" && typeof node.text !== "string") return "unreadable";
     if (marksProblem(node.marks, schema)) return "unreadable";
@@ -77,7 +74,7 @@ export function nestsTooDeep(value: unknown): boolean {
   while (stack.length > 0) {
     const { node, depth } = stack.pop()!;
     if (depth > MAX_NOTE_DEPTH) return true;
-    if (!isObject(node) || !Array.isArray(node.content)) continue;
+    if (!isRecord(node) || !Array.isArray(node.content)) continue;
     for (const child of node.content) stack.push({ node: child, depth: depth + 1 });
   }
   return false;
@@ -96,12 +93,12 @@ export function readableCopy(value: unknown): JSONContent {
   const stack: unknown[] = [value];
   while (stack.length > 0) {
     const node = stack.pop();
-    if (!isObject(node) || !Array.isArray(node.content)) continue;
+    if (!isRecord(node) || !Array.isArray(node.content)) continue;
     let own = "";
     const children: unknown[] = [];
     for (const child of node.content) {
-      if (isObject(child) && typeof child.text === "string") own += child.text;
-      else if (isObject(child) && child.type === "hardBreak") own += "\n";
+      if (isRecord(child) && typeof child.text === "string") own += child.text;
+      else if (isRecord(child) && child.type === "hardBreak") own += "\n";
       else children.push(child);
     }
     if (own.trim() !== "") for (const line of own.split("\n")) paragraphs.push(paragraph(line));

@@ -24,9 +24,11 @@ function release(address: string): void {
 
 export function useNoteBackgroundStyle(background: unknown): BackgroundStyle {
   const key = background === undefined ? "" : JSON.stringify(background);
-  // The key stands for the background's value; the object itself may be new on every render.
-  const resolved = useMemo(() => resolveNoteBackgroundStyle(background), [key]);
-  const address = useMemo(() => attachmentAddress(background), [key]);
+  // The key stands for the background's value; the object itself may be new on every render, so
+  // what is computed from it is computed from the value the key holds.
+  const value = useMemo((): unknown => (key === "" ? undefined : JSON.parse(key)), [key]);
+  const resolved = useMemo(() => resolveNoteBackgroundStyle(value), [value]);
+  const address = useMemo(() => attachmentAddress(value), [value]);
   const [shown, setShown] = useState<{ address: string; url: string } | null>(null);
 
   useEffect(() => {

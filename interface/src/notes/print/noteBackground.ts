@@ -1,5 +1,6 @@
 // A note's background as the style values a page applies: a colour, a gradient or an image, how the
 // image is sized and repeated, and the white veil laid over it.
+import { isRecord } from "../../platform/guards";
 
 export const BACKGROUND_GRADIENTS = [
   { id: "sunrise", label: "Sunrise", css: "linear-gradient(135deg, #fff4e6 0%, #ffd6a5 60%, #ffadad 100%)" },
@@ -32,10 +33,6 @@ export interface BackgroundStyle {
 }
 
 const NONE: BackgroundStyle = { image: null, color: null, size: null, repeat: null, position: null, veil: 0 };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object";
-}
 
 export const BACKGROUND_MODES = ["cover", "contain", "repeat", "center"] as const;
 export type BackgroundMode = (typeof BACKGROUND_MODES)[number];
@@ -119,7 +116,7 @@ const TEXTURES: Record<string, string> = Object.fromEntries(
 );
 
 export function resolveNoteBackgroundStyle(background: unknown): BackgroundStyle {
-  if (!isObject(background)) return NONE;
+  if (!isRecord(background)) return NONE;
   switch (background.type) {
     case "solid":
       return typeof background.color === "string" ? { ...NONE, color: background.color } : NONE;

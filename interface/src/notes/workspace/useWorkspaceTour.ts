@@ -92,5 +92,5 @@ export function useOpenNewNote({
   return useCallback(() => {
     if (tourRef.current.step === "newNote") startFirstNote();
     else openTemplatePicker();
-  }, [createFirstRunNote, openTemplatePicker, startFirstNote, tourRef]);
+  }, [openTemplatePicker, startFirstNote, tourRef]);
 }

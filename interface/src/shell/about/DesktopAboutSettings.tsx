@@ -18,7 +18,7 @@ import {
 import { getReliabilityDiagnosticsSnapshot } from "../../platform/reliabilityDiagnostics";
 import { AppLink } from "../../ui/AppLink";
 import { PageContainer } from "../../ui/PageContainer";
-import { SignOutAction } from "../../ui/SignOutAction";
+import { SignOutAction } from "../SignOutAction";
 import { useToast } from "../../ui/toast";
 import { useDesktopPreferences } from "../DesktopPreferencesProvider";
 import { buildDiagnosticsReport, channelLabel, type DiagnosticsEventEntry } from "./diagnosticsReport";

@@ -304,11 +304,15 @@ describe("ticking items", () => {
     await flush();
     expect(cloud.calendarChecks).toBe(1);
     cloud.calendarConnected = true;
-    act(() => window.dispatchEvent(new Event("focus")));
+    act(() => {
+      window.dispatchEvent(new Event("focus"));
+    });
     await flush();
     expect(cloud.calendarChecks).toBe(1);
     await wait(15_000);
-    act(() => window.dispatchEvent(new Event("focus")));
+    act(() => {
+      window.dispatchEvent(new Event("focus"));
+    });
     await flush();
     expect(cloud.calendarChecks).toBe(2);
     expect(doneIds()).toEqual(["calendar"]);

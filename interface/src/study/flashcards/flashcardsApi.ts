@@ -1,5 +1,6 @@
 // Making a flashcard in the cloud.
 import { apiRequest } from "../../platform/apiClient";
+import { isRecord } from "../../platform/guards";
 
 export interface FlashcardSource {
   kind: string;
@@ -19,10 +20,6 @@ export type CreateFlashcardResult = { ok: true; id: string } | { ok: false; erro
 
 export const CREATE_FLASHCARD_FAILED = "Could not create the flashcard.";
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 export async function createFlashcard(input: CreateFlashcardInput): Promise<CreateFlashcardResult> {
   const result = await apiRequest({
     path: "/api/flashcards/cards",
@@ -36,12 +33,12 @@ export async function createFlashcard(input: CreateFlashcardInput): Promise<Crea
     },
   });
   const data = result.data;
-  if (result.ok && isObject(data) && typeof data.id === "string" && data.id !== "")
+  if (result.ok && isRecord(data) && typeof data.id === "string" && data.id !== "")
     return { ok: true, id: data.id };
   const error =
-    isObject(data) && typeof data.error === "string" && data.error.trim() !== ""
+    isRecord(data) && typeof data.error === "string" && data.error.trim() !== ""
       ? data.error
       : CREATE_FLASHCARD_FAILED;
-  const code = isObject(data) && typeof data.code === "string" ? data.code : undefined;
+  const code = isRecord(data) && typeof data.code === "string" ? data.code : undefined;
   return code ? { ok: false, error, code } : { ok: false, error };
 }

@@ -6,14 +6,11 @@ import { useTranslations } from "../../i18n";
 import { apiRequest } from "../../platform/apiClient";
 import { useStableServerErrorMessage, useStableTranslations } from "../../ui/stableHooks";
 import { useMounted } from "./useMounted";
+import { isRecord } from "../../platform/guards";
 
 interface HeldQuote {
   content: string;
   author: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 export function QuoteWidget() {

@@ -9,6 +9,7 @@ import { useStableServerErrorMessage, useStableTranslations } from "../../ui/sta
 import { saveRssFeed } from "./dashboardApi";
 import { useMounted } from "./useMounted";
 import { WidgetKindIcon } from "./WidgetKindIcon";
+import { isRecord } from "../../platform/guards";
 
 export interface FeedItem {
   title?: string;
@@ -52,10 +53,6 @@ function hostNameOf(address: string): string | null {
   } catch {
     return null;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 export function RssFeedSetup() {

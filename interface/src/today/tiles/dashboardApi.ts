@@ -3,6 +3,7 @@
 // a fixed sentence; callers translate it.
 import { apiRequest } from "../../platform/apiClient";
 import { errorTextFrom } from "../../ui/results";
+import { isRecord } from "../../platform/guards";
 
 /** One installed tile; fields the page does not read are carried along. */
 export interface DashboardWidget {
@@ -13,10 +14,6 @@ export interface DashboardWidget {
 
 export type TileFailure = { ok?: undefined; error: string };
 export type TileAnswer = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 async function tileRequest(path: string, body: unknown, fallback: string): Promise<TileAnswer | TileFailure> {
   const result = await apiRequest({ path, method: "POST", body });

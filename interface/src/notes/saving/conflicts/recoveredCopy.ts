@@ -9,6 +9,7 @@ import {
   readLocalNoteRecord,
   rememberSavedContent,
 } from "../local/localNoteStore";
+import { isRecord } from "../../../platform/guards";
 
 export interface KeepBothFinding {
   localContentJson: string;
@@ -30,13 +31,9 @@ export interface ConflictCopyCommit {
   title: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** A copy counts only when the cloud said ok and named the new note. */
 export function decideConflictCopyCommit(reply: unknown): ConflictCopyCommit | null {
-  if (!isObject(reply) || reply.ok !== true) return null;
+  if (!isRecord(reply) || reply.ok !== true) return null;
   if (typeof reply.noteId !== "string" || reply.noteId === "") return null;
   return { noteId: reply.noteId, title: typeof reply.title === "string" ? reply.title : "" };
 }

@@ -21,6 +21,7 @@ import {
 } from "./recoveredCopy";
 import type { NoteDocument, NoteEditorSaveHandle } from "../../editing/noteEditorTypes";
 import type { NoteSaveConflict, SaveStatus } from "../queue/saveQueue";
+import { isRecord } from "../../../platform/guards";
 
 export interface SaveUiState {
   status: SaveStatus;
@@ -58,12 +59,8 @@ export interface NoteConflictOptions {
 
 export { decideConflictCopyCommit, type ConflictCopyCommit, type KeepBothFinding };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 function replyError(reply: unknown): string | undefined {
-  if (isObject(reply) && typeof reply.error === "string" && reply.error.trim() !== "") return reply.error;
+  if (isRecord(reply) && typeof reply.error === "string" && reply.error.trim() !== "") return reply.error;
   return undefined;
 }
 

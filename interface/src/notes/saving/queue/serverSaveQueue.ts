@@ -12,6 +12,7 @@ import {
   type NoteSaveQueueOptions,
 } from "./saveQueue";
 import { logSaveEvent } from "./saveLog";
+import { isRecord } from "../../../platform/guards";
 
 export type NoteSaveResult =
   | { ok: true; contentRevision: number; contentHash: string | null }
@@ -46,10 +47,6 @@ let keepaliveBytesInFlight = 0;
 /** The page-wide count of keepalive content bytes now in flight (for tests and diagnostics). */
 export function getKeepaliveBytesInFlight(): number {
   return keepaliveBytesInFlight;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function parseBody(text: string): Record<string, unknown> {

@@ -5,10 +5,7 @@ import { useTranslations } from "../../../i18n";
 import { computeRoadmapPhases, type Roadmap } from "./roadmapModel";
 import { RoadmapWidget } from "./RoadmapWidget";
 import { useTodayIso } from "./useTodayIso";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
+import { isRecord } from "../../../platform/guards";
 
 /** The payload's roadmap when it has the shape of one; anything else is none. */
 export function asRoadmap(value: unknown): Roadmap | undefined {

@@ -1,6 +1,7 @@
 // What the weather tile makes of a forecast: the kind of weather a WMO code stands for, its label,
 // the temperature bands, the backdrop's clouds and precipitation, and the forecast answer read into
 // current conditions and the days of the strip.
+import { isRecord } from "../../../platform/guards";
 
 export const WEATHER_REFRESH_MS = 900_000;
 export const FORECAST_MIN_WIDTH = 280;
@@ -153,10 +154,6 @@ export interface ForecastReading {
 }
 
 export type ForecastFailure = "requestFailed" | "noCurrentConditions";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function numberAt(list: unknown, index: number): number {
   const value = Array.isArray(list) ? list[index] : undefined;
