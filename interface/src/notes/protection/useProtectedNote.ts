@@ -118,13 +118,14 @@ export function useProtectedNote({ userId, note, openRef, loader, notes, dispatc
   // Another note opens: this one is locked again, and its plain text leaves the page's caches.
   useEffect(() => {
     const noteId = note.id;
+    const known = revisions.current;
     return () => {
       passwordRef.current = null;
       lockSalt.current = null;
       setPassword(null);
       setUnlocked(null);
       setRevision(null);
-      if (revisions.current.has(noteId)) latest.current.loader.forgetCachedContent(noteId);
+      if (known.has(noteId)) latest.current.loader.forgetCachedContent(noteId);
     };
   }, [note.id, openRef]);
 
