@@ -313,11 +313,14 @@ describe("note knowledge", () => {
     const ada = await account();
     const alpha = await ada.note("Alpha");
     const plain = await ada.note("Plain");
-    tagNote(cloud.db, ada.userId, alpha, "exam");
-    tagNote(cloud.db, ada.userId, alpha, "biology");
+    const exam = tagNote(cloud.db, ada.userId, alpha, "exam");
+    const biology = tagNote(cloud.db, ada.userId, alpha, "biology");
     const conceptId = linkConceptToNote(cloud.db, ada.userId, "Osmosis", alpha);
     expect((await ada.send("GET", `/api/knowledge/note-knowledge?noteId=${alpha}`)).body).toEqual({
-      tags: ["biology", "exam"],
+      tags: [
+        { id: biology, name: "biology" },
+        { id: exam, name: "exam" },
+      ],
       concepts: [{ id: conceptId, name: "Osmosis" }],
     });
     expect((await ada.send("GET", `/api/knowledge/note-knowledge?noteId=${plain}`)).body).toEqual({

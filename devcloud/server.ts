@@ -17,6 +17,7 @@ import { aiResource } from "./routes/ai";
 import { editorFontsResource } from "./routes/editorFonts";
 import { authResource } from "./routes/auth";
 import { calendarResource } from "./routes/calendar";
+import { conceptsResource } from "./routes/concepts";
 import { dashboardResource } from "./routes/dashboard";
 import { dashboardSettingsResource } from "./routes/dashboardSettings";
 import { MAX_RESTORE_BODY_BYTES, RESTORE_PATH, dataBackupResource } from "./routes/dataBackup";
@@ -29,6 +30,7 @@ import { noteContentResource } from "./routes/noteContent";
 import { notesResource } from "./routes/notes";
 import { noteVersionsResource } from "./routes/noteVersions";
 import { pagesResource } from "./routes/pages";
+import { plannerResource } from "./routes/planner";
 import { preferencesResource } from "./routes/preferences";
 import { researchResource } from "./routes/research";
 import { studyResource } from "./routes/study";
@@ -56,6 +58,8 @@ const RESOURCES: readonly Resource[] = [
   teachingResource,
   researchResource,
   knowledgeResource,
+  conceptsResource,
+  plannerResource,
   calendarResource,
   dashboardResource,
   dashboardSettingsResource,

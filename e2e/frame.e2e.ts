@@ -5,6 +5,7 @@ import { freshBootProgress } from "../contract/bootRecord";
 import { IPC_OPEN_IN_APP } from "../contract/bridge";
 import { readBootProgress } from "../host/bootFailure";
 import {
+  expectAccessible,
   launchHost,
   screenshotOnFailure,
   signUpInWindow,
@@ -124,6 +125,7 @@ describe("the frame in a signed-in window", () => {
     for (const [path] of table) {
       const page = await open(run!, path);
       reached.push([pathOf(page), await page.getAttribute(SHELL, "data-desktop-route")]);
+      await expectAccessible(page, path);
     }
     expect(reached).toEqual(table);
     // The catch-all is the application's own page, inside the frame.
@@ -316,6 +318,8 @@ describe("closing and reloading with unsaved work", () => {
     screenshotOnFailure(() => run, task.name);
     run = await launchHost();
     const page = await signedIn(run);
+    const opener = page.locator('[data-onboarding="settings"]');
+    await opener.focus();
     await markUnsaved(page, "error", 100);
     await waitDirty(run, true);
     run.host.mainWindow!.close();
@@ -323,8 +327,12 @@ describe("closing and reloading with unsaved work", () => {
     await prompt
       .getByText("Velm could not confirm that your latest edits were saved.", { exact: false })
       .waitFor();
-    await prompt.getByRole("button", { name: "Keep editing" }).click();
+    await expectAccessible(page, "the close prompt");
+    // By keys: the prompt took focus; closing it gives focus back to where it was.
+    await prompt.getByRole("button", { name: "Keep editing" }).focus();
+    await page.keyboard.press("Enter");
     await expect.poll(() => prompt.count()).toBe(0);
+    expect(await opener.evaluate((element) => element === document.activeElement)).toBe(true);
     expect(page.isClosed()).toBe(false);
 
     run.host.mainWindow!.close();

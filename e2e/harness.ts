@@ -1,9 +1,11 @@
 // End-to-end runs: the real host, started in this process on a fresh user-data folder and Downloads
 // folder, showing its real Chromium window; tests drive that very window through the shell's test
 // handle. devcloud stands in for the cloud. A failing test leaves a screenshot behind.
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
+import type { ImpactValue, TagValue } from "axe-core";
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, onTestFailed } from "vitest";
 import { startDevcloud, type Devcloud } from "../devcloud/server";
@@ -44,7 +46,8 @@ export interface HostRun {
   /** Addresses and files the host handed to the system's opener (nothing is really opened). */
   opened: string[];
   devcloud: DevcloudRun | null;
-  screenshot(name: string): Promise<string>;
+  /** Keeps a picture of the window and runs the accessibility check on it, unless `check` is false. */
+  screenshot(name: string, options?: { check?: boolean }): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -128,10 +131,12 @@ export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> 
     downloads,
     opened,
     devcloud,
-    screenshot: async (name) => {
+    screenshot: async (name, options) => {
       mkdirSync(SHOTS_DIR, { recursive: true });
       const file = path.join(SHOTS_DIR, `${safeName(name)}-${Date.now()}.png`);
       await page.screenshot({ path: file });
+      // A screen worth looking at is a screen worth checking: each new one is checked as it is shot.
+      if (options?.check !== false) await expectAccessible(page, name);
       return file;
     },
     stop: async () => {
@@ -188,10 +193,52 @@ export function screenshotOnFailure(run: () => HostRun | null, name: string): vo
     const current = run();
     if (!current) return;
     try {
-      const file = await current.screenshot(`failed-${name}`);
+      const file = await current.screenshot(`failed-${name}`, { check: false });
       console.error(`[e2e] screenshot of the failed test "${name}": ${file}`);
     } catch (error) {
       console.error(`[e2e] no screenshot for "${name}":`, error instanceof Error ? error.message : error);
     }
   });
+}
+
+const AXE_SOURCE_PATH = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+const AXE_TAGS: TagValue[] = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+let axeSource: string | null = null;
+
+export interface AxeFinding {
+  id: string;
+  impact: ImpactValue;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * The accessibility checker (WCAG 2.1 A and AA rules) run on the window as it is now; any serious or
+ * critical finding fails, named with the screen and the elements. The checker's source is evaluated
+ * from outside the page, which its policy does not govern.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  axeSource ??= readFileSync(AXE_SOURCE_PATH, "utf8");
+  // A layer still fading in is judged on its final colours, not on a half-transparent frame.
+  await page.evaluate(`Promise.all(document.getAnimations()
+    .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+    .map((animation) => animation.finished.catch(() => null)))`);
+  if ((await page.evaluate("typeof window.axe === 'object'")) !== true) await page.evaluate(axeSource);
+  const findings = (await page.evaluate(`
+    window.axe
+      .run(document, { runOnly: { type: "tag", values: ${JSON.stringify(AXE_TAGS)} }, resultTypes: ["violations"] })
+      .then((result) => result.violations
+        .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+        .map((violation) => ({
+          id: violation.id,
+          impact: violation.impact,
+          help: violation.help,
+          targets: violation.nodes.slice(0, 5).map((node) => node.target.join(" ")),
+        })))
+  `)) as AxeFinding[];
+  // Each finding spelled out in the message: the diff alone would fold them into "Array(n)".
+  const named = findings.map(
+    (finding) => `${finding.impact} ${finding.id} (${finding.help}): ${finding.targets.join(", ")}`,
+  );
+  expect(named, `accessibility findings on ${screen}:\n${named.join("\n")}`).toEqual([]);
 }

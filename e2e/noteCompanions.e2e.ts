@@ -1,7 +1,8 @@
 // A note from a template, its paper and background, and the panels beside it, in the real window
 // against devcloud: the meeting template's content and title, each paper on screen, a paper and a
 // background chosen together in one save that a restart keeps, the outline following the note's
-// headings, and a linking note listed in the backlinks.
+// headings, and a linking note listed in the backlinks; tags and concepts put on a note from its
+// knowledge panel, the study strip of a note in a course, and the follow-up bar of a reflection note.
 import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
 import os from "node:os";
@@ -9,6 +10,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { linkConceptToNote, tagNote } from "../devcloud/knowledgeStore";
+import { insertTeachingSession } from "../devcloud/planningStore";
 import {
   launchHost,
   screenshotOnFailure,
@@ -308,7 +310,7 @@ describe("templates, paper and the note's companions", () => {
       await run.screenshot("inspector-backlinks");
       await page.click('[data-velm-inspector-tab="knowledge"]');
       await expect
-        .poll(() => page.locator("[data-velm-note-tags] li").allTextContents())
+        .poll(() => page.locator("[data-velm-note-tags] li bdi").allTextContents())
         .toEqual(["team", "weekly"]);
       expect(await page.locator("[data-velm-note-concepts] a").allTextContents()).toEqual(["Decision log"]);
       await run.screenshot("inspector-knowledge");
@@ -333,6 +335,109 @@ describe("templates, paper and the note's companions", () => {
       );
       expect(await farTop()).toBeGreaterThanOrEqual(barBottom);
       await run.screenshot("outline-followed");
+    },
+  );
+
+  it(
+    "tags a note and links a concept that a reload still shows, and shows the study strip of a course's note and the follow-up bar of a reflection",
+    { timeout: 180_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      await run?.stop();
+      const ownData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-knowledge-"));
+      try {
+        run = await launchHost({ devcloud: proxy.run, userData: ownData });
+        await signUpInWindow(run, {
+          name: "Knower",
+          email: `knower.${Date.now()}@example.com`,
+          password: "knower-test-password-1",
+        });
+        const noteId = (await api(run, "POST", "/api/notes", {})).body.id as string;
+        await api(run, "PATCH", `/api/notes/${noteId}`, { title: "Cell biology" });
+        let page = await openNote(run, noteId);
+        await page.click("[data-velm-inspector-toggle]");
+        await page.click('[data-velm-inspector-tab="knowledge"]');
+
+        // A tag typed with spaces around it, and a concept made from the picker.
+        const tagBox = page.getByPlaceholder("Add tag…");
+        await tagBox.fill("  membranes ");
+        await tagBox.press("Enter");
+        await expect
+          .poll(() => page.locator("[data-velm-note-tags] li bdi").allTextContents())
+          .toEqual(["membranes"]);
+        expect(await tagBox.inputValue()).toBe("");
+        const picker = page.getByRole("combobox", { name: "Search concepts…" });
+        await picker.click();
+        await picker.pressSequentially("Osmosis");
+        await page.getByRole("option", { name: "Create “Osmosis”" }).click();
+        await expect
+          .poll(() => page.locator("[data-velm-note-concepts] a").allTextContents())
+          .toEqual(["Osmosis"]);
+        // Searching again offers the concept already made, and no create entry for its own name.
+        await picker.click();
+        await picker.pressSequentially("osmosis");
+        await expect
+          .poll(() => page.locator("[data-velm-concept-picker] [role=option]").allTextContents())
+          .toEqual(["Osmosis"]);
+        await run.screenshot("knowledge-picker");
+        await page.locator(".velm-note-title").click();
+
+        // After a reload the Knowledge tab shows what the cloud now keeps.
+        page = await openNote(run, noteId);
+        await page.click('[data-velm-inspector-tab="knowledge"]');
+        await expect
+          .poll(() => page.locator("[data-velm-note-tags] li bdi").allTextContents())
+          .toEqual(["membranes"]);
+        expect(await page.locator("[data-velm-note-concepts] a").allTextContents()).toEqual(["Osmosis"]);
+        await run.screenshot("knowledge-after-reload");
+
+        // A note outside a course has no study strip; the same kind of note in a course has one.
+        expect(await page.locator("[data-velm-note-context-strip]").count()).toBe(0);
+        const folderId = (await api(run, "POST", "/api/folders", { name: "Biology", space: "study" })).body
+          .id as string;
+        await api(run, "PATCH", `/api/folders/${folderId}`, { makeCourse: true });
+        const courseNote = (await api(run, "POST", "/api/notes", { notebookId: folderId })).body.id as string;
+        await api(run, "PATCH", `/api/notes/${courseNote}`, { title: "Mitosis" });
+        page = await openNote(run, courseNote);
+        const strip = page.locator("[data-velm-note-context-strip]");
+        await strip.waitFor();
+        expect(await strip.textContent()).toMatch(/Study time\s*0/);
+        expect(await strip.locator("summary").count()).toBe(0);
+        await run.screenshot("study-strip");
+
+        // Planning a review makes a plan item for the note and its course and opens the planner.
+        await strip.getByRole("button", { name: "Plan review" }).click();
+        await expect.poll(() => page.evaluate(() => location.pathname)).toBe("/planner");
+        const context = (await api(run, "GET", `/api/planner/note-context?noteId=${courseNote}`)).body;
+        expect(context.notePlanning.planItems).toEqual([
+          { id: expect.any(String), title: "Review Mitosis", status: "planned" },
+        ]);
+        page = await openNote(run, courseNote);
+        await page
+          .locator("[data-velm-note-context-strip] summary", { hasText: "Related plans (1)" })
+          .click();
+        expect(await page.locator("[data-velm-note-context-strip] li a").getAttribute("href")).toBe(
+          `/planner?plan=${encodeURIComponent(context.notePlanning.planItems[0].id)}`,
+        );
+        await run.screenshot("study-strip-plans");
+
+        // The reflection note of a teaching session carries the follow-up bar.
+        const userId = (await api(run, "GET", "/api/auth/session")).body.user.id as string;
+        insertTeachingSession(cloud.server.db, userId, {
+          courseOfferingId: "offering-1",
+          title: "Week 3 seminar",
+          reflectionNoteId: noteId,
+        });
+        page = await openNote(run, noteId);
+        const bar = page.locator("[data-velm-note-reflection-bar]");
+        await bar.waitFor();
+        expect(await bar.getByRole("button").textContent()).toBe("Plan follow-up");
+        await run.screenshot("reflection-bar");
+      } finally {
+        await run?.stop().catch(() => undefined);
+        run = null;
+        rmSync(ownData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      }
     },
   );
 });

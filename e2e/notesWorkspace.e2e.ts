@@ -10,6 +10,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { protectNote } from "../devcloud/notesStore";
 import {
+  expectAccessible,
   launchHost,
   screenshotOnFailure,
   signUpInWindow,
@@ -229,6 +230,7 @@ describe("the notes workspace", () => {
     await expect.poll(() => toastText(page)).toContainEqual(expect.stringContaining("In progress is full"));
     expect((await toastText(page)).join(" ")).toContain("You can keep up to 12 notes in progress.");
     await shoot(run, "notes-in-progress-full");
+    await expectAccessible(page, "the desk with its in-progress list full");
     await expect
       .poll(() =>
         page.locator(`[data-desk-section="section:inProgress"] [data-velm-note-row="${second}"]`).count(),
@@ -259,6 +261,7 @@ describe("the notes workspace", () => {
     await page.click("[data-velm-move-folder]");
     await page.locator(`[data-move-target="${seeded.folders.study}"]`).waitFor();
     await shoot(run, "notes-move-dialog");
+    await expectAccessible(page, "the move dialog");
     await page.click(`[data-move-target="${seeded.folders.study}"]`);
     await expect
       .poll(() => toastText(page))
@@ -321,6 +324,7 @@ describe("the notes workspace", () => {
       await expect.poll(() => loose(page)).toEqual([last, startOrder[1]]);
       const shot = await run.screenshot("notes-desk-after-drag");
       console.log(`[notes workspace] after drag: ${shot}`);
+      await expectAccessible(page, "the desk with a section");
 
       await run.stop();
       run = await launchHost({ devcloud: cloud, userData });

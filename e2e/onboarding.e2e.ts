@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+import { expectAccessible, launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const PASSWORD = "onboarding-test-password-1";
 const PILL = "[data-getting-started-pill]";
@@ -118,6 +118,7 @@ describe("the getting-started checklist in a signed-in window", () => {
       const page = await open(run!, "/notes");
       await page.click("[data-desktop-notes-create-first]");
       await page.getByRole("dialog", { name: "Welcome to Velm" }).waitFor();
+      await expectAccessible(page, "the tour's welcome");
       await page.click('[data-first-run-action="show"]');
       await expect.poll(async () => (await cloudPreferences(run!)).firstRun).toEqual({ stage: "question" });
 
@@ -129,6 +130,7 @@ describe("the getting-started checklist in a signed-in window", () => {
       await page.click('[data-first-run-action="next"]');
       await page.locator('[data-first-run="notesColumn"]').waitFor();
       expect(await card.textContent()).toContain("Step 2 of 3");
+      await expectAccessible(page, "the tour's notes column card");
       await page.click('[data-first-run-action="next"]');
       await page.locator('[data-first-run="newNote"]').waitFor();
       // The desk may list a note twice (among the recent ones and in its place): notes are counted once.
@@ -139,6 +141,7 @@ describe("the getting-started checklist in a signed-in window", () => {
             .evaluateAll((links) => links.map((link) => link.getAttribute("data-velm-note-row"))),
         ).size;
       expect(await rows()).toBe(1);
+      await expectAccessible(page, "the tour's new note card");
       await page.click('[data-onboarding="new-note"]');
       await page.locator('[data-first-run="write"]').waitFor();
       // The blank note of the empty desk is the one written in; it has the focus.
@@ -154,6 +157,7 @@ describe("the getting-started checklist in a signed-in window", () => {
       await page.click('[data-first-run-action="done"]');
 
       await page.locator('[data-first-run="question"]').waitFor();
+      await expectAccessible(page, "the tour's mode question");
       await page.click('[data-first-run-mode="study"]');
       await page.click('[data-first-run-action="continue"]');
       await page.getByText("Your first note is saved.").waitFor();
@@ -185,6 +189,7 @@ describe("the getting-started checklist in a signed-in window", () => {
     const panel = page.locator("[data-getting-started-panel]");
     await panel.waitFor();
     expect(new URL(page.url()).pathname).toMatch(/^\/notes/);
+    await expectAccessible(page, "the getting-started checklist");
 
     const tick = page.locator('[data-getting-started-tick="search"]');
     await tick.click();
@@ -207,6 +212,7 @@ describe("the getting-started checklist in a signed-in window", () => {
         .locator("[data-getting-started-card] [data-getting-started-text]")
         .getAttribute("data-getting-started-text"),
     ).toBe("calendar");
+    await expectAccessible(page, "the getting-started spotlight");
     // The ring frames the calendar section, 6 px out on every side.
     await expect
       .poll(async () => {

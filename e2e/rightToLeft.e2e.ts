@@ -12,6 +12,7 @@ import {
   signUpInWindow,
   startTestDevcloud,
   until,
+  expectAccessible,
   type DevcloudRun,
   type HostRun,
 } from "./harness";
@@ -141,6 +142,7 @@ describe("the window in Persian", () => {
       );
       expect(persianFaces.length).toBeGreaterThan(0);
       await shoot(page, "notes");
+      await expectAccessible(page, "the notes page in Persian");
       await page.locator(".velm-notes-library").screenshot({ path: path.join(SHOTS_DIR, "rtl-library.png") });
 
       page = await open(run!, "/settings", '[data-desktop-settings="ready"]');
@@ -152,6 +154,7 @@ describe("the window in Persian", () => {
       expect(pillText).toMatch(/[۰-۹]\/[۰-۹]/);
       await pill.screenshot({ path: path.join(SHOTS_DIR, "rtl-pill.png") });
       await shoot(page, "settings");
+      await expectAccessible(page, "settings in Persian");
     },
   );
 });

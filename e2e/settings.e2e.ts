@@ -15,6 +15,7 @@ import {
   signUpInWindow,
   startTestDevcloud,
   until,
+  expectAccessible,
   type DevcloudRun,
   type HostRun,
 } from "./harness";
@@ -146,6 +147,8 @@ describe("settings", () => {
 
       await signUp(run!, `settings.fresh.${Date.now()}@example.com`);
       await openSettings(run!);
+      await page.locator("[data-desktop-backup-restore]").waitFor();
+      await expectAccessible(page, "settings with the restore panel");
       await chooseRestoreFile(page, saved);
       await page.getByText("Restore complete").waitFor();
       // The page reloads once the result has been shown; the account now holds content.

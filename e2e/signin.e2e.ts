@@ -7,6 +7,7 @@ import { startDevcloud } from "../devcloud/server";
 import { SIGN_IN_WINDOW } from "../host/signIn";
 import {
   SHOTS_DIR,
+  expectAccessible,
   launchHost,
   screenshotOnFailure,
   startTestDevcloud,
@@ -97,6 +98,7 @@ describe("signing in and out through the cloud's own pages", () => {
     })()`)) as { box: number[]; window: number[]; scrolls: boolean };
     expect(fit.box).toEqual(fit.window);
     expect(fit.scrolls).toBe(false);
+    await expectAccessible(run!.page, "the sign-in screen");
   });
 
   it("a window closed by the user cancels the sign-in", async ({ task }) => {
@@ -218,6 +220,7 @@ describe("signing in and out through the cloud's own pages", () => {
     );
     expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe("Sign in to Velm");
     await run!.screenshot("signed-out-cloud-not-told");
+    await expectAccessible(page, "the signed-out notice");
     expect((await context.cookies(cloud.url)).map((c) => c.name)).not.toContain("velm-session");
 
     // The next start, with the cloud back, does not sign the user in again.

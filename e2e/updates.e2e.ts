@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createScriptedUpdater, type ScriptedUpdater } from "../host/shell/updaters";
-import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+import { expectAccessible, launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const PASSWORD = "updates-test-password-1";
 const CARD = "[data-desktop-update-card]";
@@ -104,6 +104,7 @@ describe("updates in a signed-in window", () => {
       .poll(() => page.locator(PANEL_STATUS).textContent())
       .toBe("Update ready — Velm 1.3.0 is ready.");
     expect(await page.locator("[data-desktop-update-panel] strong").textContent()).toBe("Quicker");
+    await expectAccessible(page, "About with an update ready");
 
     // Later puts the update aside; a manual check then reports what the feed offers.
     const panel = page.locator("[data-desktop-update-panel]");
@@ -127,6 +128,7 @@ describe("updates in a signed-in window", () => {
     await page.locator("[data-desktop-tech-details-toggle]").click();
     await page.getByRole("button", { name: "Copy diagnostics" }).click();
     await page.getByText("Diagnostics copied").waitFor();
+    await expectAccessible(page, "About with the technical details open");
     const report = (await page.evaluate("navigator.clipboard.readText()")) as string;
     const lines = report.split("\n");
     expect(lines).toEqual(

@@ -2,7 +2,7 @@
 // ZIP, a restore of such an export into an account without content, and the notes kept on this device
 // for offline reading. The archive's format is the cloud's; the page only carries it.
 import { CloudOff, Cloud } from "lucide-react";
-import { useEffect, useState, type ChangeEvent } from "react";
+import { useEffect, useState, type ChangeEvent, type KeyboardEvent } from "react";
 import { useTranslations } from "../i18n";
 import { apiRequest, apiRequestBinary, apiRequestMultipart } from "../platform/apiClient";
 import { isOnline, subscribeConnectivity } from "../platform/environment";
@@ -158,6 +158,19 @@ export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: Dat
     if (file) void runRestore(file);
   }
 
+  // The browser's own Enter on a hidden file input does not always open the chooser; a key press is
+  // a user's act, so the chooser may be opened from it directly.
+  function openChooserOnEnter(event: KeyboardEvent<HTMLInputElement>) {
+    if (event.key !== "Enter" || event.repeat) return;
+    event.preventDefault();
+    const input = event.currentTarget;
+    try {
+      input.showPicker();
+    } catch {
+      input.click();
+    }
+  }
+
   async function removeOffline(noteId: string) {
     try {
       await offlineStore.deleteOfflineNote(userId, noteId);
@@ -193,6 +206,7 @@ export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: Dat
               accept=".zip,application/zip"
               disabled={restoring}
               onChange={onFileChosen}
+              onKeyDown={openChooserOnEnter}
               className="velm-visually-hidden"
             />
           </label>

@@ -1,7 +1,7 @@
 // The frame around every signed-in screen: notices, the sticky header with the mode's navigation,
 // the mode selector and the trailing links, the study-strip slot, the screen, and the close guard.
 import "./shell.css";
-import { useCallback, useMemo } from "react";
+import { useCallback, useMemo, useRef } from "react";
 import { Outlet, useLocation } from "react-router";
 import { LogOut, Settings } from "lucide-react";
 import { useTranslations } from "../i18n";
@@ -19,6 +19,7 @@ import { StudyStripSlot } from "./StudyStripSlot";
 import { OfflineBanner, WasUpdatedBanner } from "./banners";
 import { desktopModeHomePath, normalizeHomePath } from "./modeSwitch";
 import { desktopRouteIdForPath } from "./routes";
+import { useRouteFocus } from "./routeFocus";
 import { GettingStartedPill } from "./onboarding/GettingStartedPanel";
 
 function isAtOrBelow(path: string, base: string): boolean {
@@ -115,6 +116,8 @@ export function DesktopShellLayout() {
   const common = useTranslations("common");
   const { toast } = useToast();
   const { setActiveMode } = preferences;
+  const mainRef = useRef<HTMLDivElement>(null);
+  useRouteFocus(mainRef, pathname);
   // The selector has already shown the new mode; when the cloud refuses it, the old mode comes back
   // and the toast says why, so the switch never undoes itself in silence.
   const onModeChange = useCallback(
@@ -162,7 +165,10 @@ export function DesktopShellLayout() {
         </div>
       </header>
       <StudyStripSlot />
-      <div className={onNotes || onToday ? "velm-shell-main velm-shell-main--fill" : "velm-shell-main"}>
+      <div
+        ref={mainRef}
+        className={onNotes || onToday ? "velm-shell-main velm-shell-main--fill" : "velm-shell-main"}
+      >
         {preferences.status === "loading" ? (
           <p className="velm-shell-prefs-loading" role="status">
             {t("prefsLoading")}

@@ -12,6 +12,8 @@ import {
   useAnchoredMenuPosition,
   useCompactWindow,
   useMenuDismissal,
+  useMenuKeyboard,
+  opensMenuOnKey,
   type MenuPosition,
 } from "./headerMenus";
 import { normalizeHomePath, pathForModeSwitch } from "./modeSwitch";
@@ -50,7 +52,8 @@ export function ModeSelector({ activeMode, onModeChange, quiet = false }: ModeSe
   const menuRef = useRef<HTMLUListElement>(null);
   const inside = useMemo(() => [wrapperRef, menuRef], []);
   const close = useCallback(() => setOpen(false), []);
-  useMenuDismissal(open, inside, close);
+  const focusTrigger = useCallback(() => triggerRef.current?.focus(), []);
+  useMenuDismissal(open, inside, close, focusTrigger);
   const place = useCallback(
     (box: DOMRect, windowWidth: number): MenuPosition => ({
       top: box.bottom + MODE_MENU_OFFSET_PX,
@@ -60,11 +63,13 @@ export function ModeSelector({ activeMode, onModeChange, quiet = false }: ModeSe
   );
   const position = useAnchoredMenuPosition(triggerRef, open, place);
   const menuId = useId();
+  useMenuKeyboard(open, menuRef, triggerRef, close, position !== null);
 
   const modeLabel = (mode: AppMode) => t(mode);
 
   const choose = (mode: AppMode) => {
     setOpen(false);
+    triggerRef.current?.focus();
     if (mode === shown) return;
     onModeChange(mode);
     const target = normalizeHomePath(pathForModeSwitch(pathname, mode, true));
@@ -85,6 +90,11 @@ export function ModeSelector({ activeMode, onModeChange, quiet = false }: ModeSe
         aria-label={`${t("label")}: ${modeLabel(shown)}`}
         title={modeLabel(shown)}
         onClick={() => setOpen((value) => !value)}
+        onKeyDown={(event) => {
+          if (open || !opensMenuOnKey(event.key)) return;
+          event.preventDefault();
+          setOpen(true);
+        }}
       >
         <ModeIcon mode={shown} />
         {compact ? null : <span className="velm-mode-selector__label">{modeLabel(shown)}</span>}

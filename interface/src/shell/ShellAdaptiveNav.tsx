@@ -12,6 +12,8 @@ import {
   useAnchoredMenuPosition,
   useCompactWindow,
   useMenuDismissal,
+  useMenuKeyboard,
+  opensMenuOnKey,
   type MenuPosition,
 } from "./headerMenus";
 import {
@@ -86,6 +88,7 @@ export function NavMoreMenu({ items, label, selectedPath, moreLabel }: NavMoreMe
     [],
   );
   const position = useAnchoredMenuPosition(buttonRef, open, place);
+  useMenuKeyboard(open, menuRef, buttonRef, close, position !== null);
 
   if (items.length === 0) return null;
   const text = moreLabel ?? t("more");
@@ -102,6 +105,11 @@ export function NavMoreMenu({ items, label, selectedPath, moreLabel }: NavMoreMe
         aria-current={anyActive ? "true" : undefined}
         title={text}
         onClick={() => setOpen((value) => !value)}
+        onKeyDown={(event) => {
+          if (open || !opensMenuOnKey(event.key)) return;
+          event.preventDefault();
+          setOpen(true);
+        }}
       >
         <Ellipsis size={16} aria-hidden="true" />
         {compact ? null : <span className="velm-nav-item__label">{text}</span>}

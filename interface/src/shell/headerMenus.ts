@@ -95,3 +95,54 @@ export function useMenuDismissal(
     };
   }, [open, inside, close, onEscape]);
 }
+
+const MENU_ITEM_SELECTOR = '[role="menuitem"], [role="option"]';
+
+/**
+ * The menu button's keys while the menu is open: the chosen (or first) entry takes focus, the arrows
+ * move between entries and wrap, Home and End jump to the ends, and Tab closes the menu and goes on
+ * from the button, so that the page's Tab order does not pass through a menu drawn at the end of it.
+ */
+export function useMenuKeyboard(
+  open: boolean,
+  menu: RefObject<HTMLElement | null>,
+  trigger: RefObject<HTMLElement | null>,
+  close: () => void,
+  ready: boolean,
+): void {
+  useEffect(() => {
+    if (!open || !ready) return;
+    const list = menu.current;
+    if (!list) return;
+    const items = () => Array.from(list.querySelectorAll<HTMLElement>(MENU_ITEM_SELECTOR));
+    const chosen =
+      items().find((item) => item.getAttribute("aria-selected") === "true") ?? items()[0] ?? null;
+    chosen?.focus({ preventScroll: true });
+    const onKeyDown = (event: KeyboardEvent) => {
+      const all = items();
+      if (all.length === 0) return;
+      const at = all.indexOf(document.activeElement as HTMLElement);
+      let next: number | null = null;
+      if (event.key === "ArrowDown") next = at < 0 ? 0 : (at + 1) % all.length;
+      else if (event.key === "ArrowUp") next = at < 0 ? all.length - 1 : (at - 1 + all.length) % all.length;
+      else if (event.key === "Home") next = 0;
+      else if (event.key === "End") next = all.length - 1;
+      else if (event.key === "Tab") {
+        // Focus back on the button first: the browser's own Tab step then starts from there.
+        trigger.current?.focus({ preventScroll: true });
+        close();
+        return;
+      }
+      if (next === null) return;
+      event.preventDefault();
+      all[next]?.focus({ preventScroll: true });
+    };
+    list.addEventListener("keydown", onKeyDown);
+    return () => list.removeEventListener("keydown", onKeyDown);
+  }, [open, ready, menu, trigger, close]);
+}
+
+/** On the closed menu's button, the arrow keys open it (ArrowUp lands on the last entry once open). */
+export function opensMenuOnKey(key: string): boolean {
+  return key === "ArrowDown" || key === "ArrowUp";
+}

@@ -75,7 +75,10 @@ interface DurationFormatLike {
   format(duration: { hours?: number; minutes?: number }): string;
 }
 
-type DurationFormatConstructor = new (locale: string, options: { style: "narrow" }) => DurationFormatLike;
+type DurationFormatConstructor = new (
+  locale: string,
+  options: { style: "narrow"; minutesDisplay?: "always" },
+) => DurationFormatLike;
 
 function platformDurationFormat(): DurationFormatConstructor | null {
   const candidate = (Intl as unknown as { DurationFormat?: unknown }).DurationFormat;
@@ -101,10 +104,18 @@ export function formatDurationMinutes(
   }
   if (DurationFormat) {
     try {
-      const format = new DurationFormat(locale, { style: "narrow" });
-      if (hours > 0 && rest > 0) return format.format({ hours, minutes: rest });
-      if (hours > 0) return format.format({ hours });
-      return format.format({ minutes: rest });
+      // Zero minutes are left out of a duration unless asked for, which would leave no text at all.
+      const format = new DurationFormat(locale, {
+        style: "narrow",
+        ...(total === 0 ? { minutesDisplay: "always" } : {}),
+      });
+      const text =
+        hours > 0 && rest > 0
+          ? format.format({ hours, minutes: rest })
+          : hours > 0
+            ? format.format({ hours })
+            : format.format({ minutes: rest });
+      if (text !== "") return text;
     } catch {
       // The letters below stand in.
     }

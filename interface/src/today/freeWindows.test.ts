@@ -276,6 +276,20 @@ describe("times and durations", () => {
     ]);
   });
 
+  it("asks the platform's formatter to show zero minutes, and never answers an empty text", () => {
+    const asked: unknown[] = [];
+    class LeavesZeroOut {
+      constructor(_locale: string, options: unknown) {
+        asked.push(options);
+      }
+      format() {
+        return "";
+      }
+    }
+    expect(formatDurationMinutes(0, "en", LeavesZeroOut)).toBe("0m");
+    expect(asked).toEqual([{ style: "narrow", minutesDisplay: "always" }]);
+  });
+
   it.each([
     [45, "۴۵ دقیقه"],
     [120, "۲ ساعت"],

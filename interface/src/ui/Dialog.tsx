@@ -74,13 +74,23 @@ function OpenDialog({
   useBodyScrollLock(true);
   useFocusTrap(panelRef, isTop);
 
+  // The control that had focus when the dialog opened gets it back when it closes.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+
   useEffect(() => {
+    // The panel is drawn once with the dialog, so the node seen now is the one that leaves with it.
+    const shownPanel = panelRef.current;
     const frame = requestAnimationFrame(() => {
       const panel = panelRef.current;
       if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
     });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    return () => {
+      cancelAnimationFrame(frame);
+      returnFocusAfterDialog(opener, shownPanel);
+    };
+  }, [opener]);
 
   const onCloseRef = useRef(onClose);
   useEffect(() => {
@@ -130,6 +140,28 @@ function OpenDialog({
     </div>,
     host,
   );
+}
+
+const NOTE_EDITOR_SELECTOR = '.velm-editor-content[contenteditable="true"]';
+
+/**
+ * Unless something else has taken focus meanwhile (an action that opened a page or another control),
+ * focus goes back to the opener; when that is gone (a menu entry, the page itself), to the note being
+ * written, which such dialogs are about.
+ */
+function returnFocusAfterDialog(opener: HTMLElement | null, panel: HTMLElement | null): void {
+  const current = document.activeElement;
+  const lost =
+    current === null ||
+    current === document.body ||
+    !current.isConnected ||
+    (panel !== null && panel.contains(current));
+  if (!lost) return;
+  const target =
+    opener && opener !== document.body && opener.isConnected
+      ? opener
+      : document.querySelector<HTMLElement>(NOTE_EDITOR_SELECTOR);
+  target?.focus({ preventScroll: true });
 }
 
 export interface ConfirmDialogProps {

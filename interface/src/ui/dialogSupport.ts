@@ -1,6 +1,6 @@
 // The pieces modal layers rest on: the focus trap, the body scroll lock, the portal host that follows
 // full-screen mode and the page-wide stacking of open dialogs.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { RefObject } from "react";
 import { Z_LAYERS } from "./constants";
 
@@ -33,38 +33,121 @@ export function listFocusableElements(container: HTMLElement | null): HTMLElemen
   );
 }
 
+/**
+ * One Tab step kept among the containers' controls (in the containers' order): past the last it comes
+ * back to the first, before the first it goes to the last.
+ */
+function holdTab(event: KeyboardEvent, containers: readonly HTMLElement[]): void {
+  if (event.key !== "Tab" || containers.length === 0) return;
+  const current = document.activeElement;
+  const inside = current instanceof Node && containers.some((container) => container.contains(current));
+  const elements = containers.flatMap((container) =>
+    (container.matches(FOCUSABLE_SELECTOR) || container.isContentEditable) && isLaidOut(container)
+      ? [container, ...listFocusableElements(container)]
+      : listFocusableElements(container),
+  );
+  const first = elements[0];
+  const last = elements[elements.length - 1];
+  if (!first || !last) {
+    // Nothing to cycle through: the focus stays where it is instead of leaving the container.
+    if (inside) event.preventDefault();
+    return;
+  }
+  if (containers.length > 1) {
+    // Apart from one another in the page, the browser's own step between them would leave the layer:
+    // every step is taken here.
+    const at = elements.indexOf(current as HTMLElement);
+    const next =
+      at < 0
+        ? event.shiftKey
+          ? last
+          : first
+        : elements[(at + (event.shiftKey ? -1 : 1) + elements.length) % elements.length];
+    event.preventDefault();
+    next?.focus();
+    return;
+  }
+  if (event.shiftKey) {
+    // A container itself counts as outside: from there the browser would step out backwards.
+    if (current === first || !inside || (containers.includes(current as HTMLElement) && current !== first)) {
+      event.preventDefault();
+      last.focus();
+    }
+  } else if (current === last || !inside) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 /** Keeps Tab and Shift+Tab cycling inside the container while active. */
 export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active: boolean): void {
   useEffect(() => {
     if (!active) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== "Tab") return;
       const container = containerRef.current;
       if (!container) return;
       const current = document.activeElement;
       const inside = current instanceof Node && container.contains(current);
-      const elements = listFocusableElements(container);
-      const first = elements[0];
-      const last = elements[elements.length - 1];
-      if (!first || !last) {
-        // Nothing to cycle through: the focus stays where it is instead of leaving the container.
-        if (inside) event.preventDefault();
-        return;
-      }
-      if (event.shiftKey) {
-        // The container itself counts as outside: from there the browser would step out backwards.
-        if (current === first || !inside || current === container) {
-          event.preventDefault();
-          last.focus();
-        }
-      } else if (current === last) {
-        event.preventDefault();
-        first.focus();
-      }
+      // From outside, Tab forward is the browser's own step (the panel took focus when it opened).
+      if (!inside && !event.shiftKey && event.key === "Tab") return;
+      holdTab(event, [container]);
     };
     document.addEventListener("keydown", onKeyDown);
     return () => document.removeEventListener("keydown", onKeyDown);
   }, [containerRef, active]);
+}
+
+/**
+ * For a layer that dims the page but leaves some of it lit (a pointing card and the control it points
+ * at, a sheet): while active, Tab cycles among what `lit` returns; on opening the first of `firstFocus`
+ * (else the first lit control) takes focus unless focus is already there, and on closing focus goes
+ * back to where it was, if nothing else has taken it meanwhile.
+ */
+export function useLitLayerFocus(
+  lit: () => readonly (Element | null)[],
+  active: boolean,
+  firstFocus?: () => HTMLElement | null,
+  /** Where focus goes back to when the opener has left the page meanwhile. */
+  returnTo?: () => HTMLElement | null,
+): void {
+  const returnRef = useRef(returnTo);
+  returnRef.current = returnTo;
+  const litRef = useRef(lit);
+  litRef.current = lit;
+  const firstRef = useRef(firstFocus);
+  firstRef.current = firstFocus;
+  useEffect(() => {
+    if (!active) return;
+    const containers = () =>
+      litRef.current().filter((element): element is HTMLElement => element instanceof HTMLElement);
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const frame = requestAnimationFrame(() => {
+      const held = containers();
+      const current = document.activeElement;
+      if (current instanceof Node && held.some((container) => container.contains(current))) return;
+      const target =
+        firstRef.current?.() ??
+        held.flatMap((container) =>
+          container.matches(FOCUSABLE_SELECTOR) || container.isContentEditable
+            ? [container]
+            : listFocusableElements(container),
+        )[0];
+      target?.focus({ preventScroll: true });
+    });
+    const onKeyDown = (event: KeyboardEvent) => holdTab(event, containers());
+    document.addEventListener("keydown", onKeyDown);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener("keydown", onKeyDown);
+      const current = document.activeElement;
+      const lost = current === null || current === document.body || !current.isConnected;
+      const leftInLayer =
+        current instanceof Node && containers().some((container) => container.contains(current));
+      if (!lost && !leftInLayer) return;
+      const target = opener?.isConnected && opener !== document.body ? opener : returnRef.current?.();
+      target?.focus({ preventScroll: true });
+    };
+  }, [active]);
 }
 
 // One lock count for the page: nested locks (a dialog over the folders view) end in any order, and the

@@ -69,6 +69,26 @@ describe("block moves", () => {
     editor.destroy();
   });
 
+  it("keeps a list's handle inside its first item, so that the list holds only items", () => {
+    const item = (text: string) => ({ type: "listItem", content: [p(text)] });
+    const task = (text: string) => ({ type: "taskItem", attrs: { checked: false }, content: [p(text)] });
+    const editor = makeEditor(
+      doc(
+        { type: "bulletList", content: [item("a"), item("b")] },
+        { type: "orderedList", content: [item("c")] },
+        { type: "taskList", content: [task("d")] },
+      ),
+    );
+    const lists = [...editor.view.dom.querySelectorAll(":scope > ul, :scope > ol")];
+    expect(lists).toHaveLength(3);
+    for (const list of lists) {
+      expect([...list.children].map((child) => child.tagName)).toEqual([...list.children].map(() => "LI"));
+      expect(list.querySelectorAll(".velm-block-drag-handle")).toHaveLength(1);
+      expect(list.firstElementChild!.querySelector(".velm-block-drag-handle")).not.toBeNull();
+    }
+    editor.destroy();
+  });
+
   it("has no handles when switched off", () => {
     const editor = makeEditor(doc(p("a")), { blockDragHandle: false });
     expect(editor.view.dom.querySelectorAll(".velm-block-drag-handle").length).toBe(0);

@@ -35,6 +35,8 @@ export const DRAGGABLE_BLOCK_TYPES: ReadonlySet<string> = new Set([
 ]);
 
 const HANDLE_BEFORE_TYPES = new Set(["table", "tableTabs"]);
+// A list may hold only its items: the handle goes into the first item, which the list still positions.
+const HANDLE_IN_FIRST_ITEM_TYPES = new Set(["bulletList", "orderedList", "taskList"]);
 
 export interface BlockDrag {
   fromIndex: number;
@@ -251,7 +253,9 @@ function handleOf(block: TopLevelBlock): Decoration | null {
   // Inside the block, before its content; beside leaf blocks and tables, whose insides hold no place
   // for an element of ours, it stands just before the block.
   const inside = !node.isLeaf && !node.isAtom && !HANDLE_BEFORE_TYPES.has(node.type.name);
-  return Decoration.widget(inside ? from + 1 : from, drawHandle, inside ? HANDLE_INSIDE : HANDLE_BEFORE);
+  if (!inside) return Decoration.widget(from, drawHandle, HANDLE_BEFORE);
+  const inItem = HANDLE_IN_FIRST_ITEM_TYPES.has(node.type.name) && node.childCount > 0;
+  return Decoration.widget(inItem ? from + 2 : from + 1, drawHandle, HANDLE_INSIDE);
 }
 
 function handlesOf(blocks: readonly TopLevelBlock[]): Decoration[] {

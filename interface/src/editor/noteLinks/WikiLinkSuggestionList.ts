@@ -44,7 +44,11 @@ export class WikiLinkSuggestionList {
   private signature = "";
 
   constructor(props: WikiListProps) {
-    this.dom = element("div", "velm-wiki-suggest", { role: "listbox" });
+    this.dom = element("div", "velm-wiki-suggest", {
+      role: "listbox",
+      // Named for what the pop-up offers, in the words the shortcut list uses for it.
+      "aria-label": editorText("notes.shortcuts.items.wikiLink"),
+    });
     this.props = props;
     this.render();
   }

@@ -1,14 +1,23 @@
 // A note's tags and concepts. Removing a concept drops its chip whatever the cloud answers, so the
-// panel never keeps a chip the user asked to lose; the next load shows what the cloud holds.
+// panel never keeps a chip the user asked to lose; the next load shows what the cloud holds. A picked
+// concept joins the chips only once the cloud has linked it.
 import { useEffect, useState, useTransition } from "react";
 import { useTranslations } from "../../i18n";
 import { AppLink } from "../../ui/AppLink";
-import { getNoteKnowledge, unlinkConceptFromNote, type NoteConcept } from "./knowledgeApi";
+import { ConceptPicker } from "./ConceptPicker";
+import {
+  getNoteKnowledge,
+  linkConceptToNote,
+  unlinkConceptFromNote,
+  type NoteConcept,
+  type Tag,
+} from "./knowledgeApi";
+import { TagEditor } from "./TagEditor";
 
 export function NoteKnowledgePanel({ noteId, variant = "sidebar" }: { noteId: string; variant?: string }) {
   const t = useTranslations("knowledge.notePanel");
   const [loading, setLoading] = useState(true);
-  const [tags, setTags] = useState<string[]>([]);
+  const [tags, setTags] = useState<Tag[]>([]);
   const [concepts, setConcepts] = useState<NoteConcept[]>([]);
   const [pending, startTransition] = useTransition();
 
@@ -36,6 +45,13 @@ export function NoteKnowledgePanel({ noteId, variant = "sidebar" }: { noteId: st
       setConcepts((list) => list.filter((entry) => entry.id !== concept.id));
     });
 
+  const addConcept = (concept: NoteConcept) =>
+    startTransition(async () => {
+      const result = await linkConceptToNote(concept.id, noteId);
+      if (!result.ok) return;
+      setConcepts((list) => (list.some((entry) => entry.id === concept.id) ? list : [...list, concept]));
+    });
+
   if (loading)
     return (
       <p className="velm-companion-hint" role="status">
@@ -48,13 +64,7 @@ export function NoteKnowledgePanel({ noteId, variant = "sidebar" }: { noteId: st
       <section className="velm-note-knowledge__section">
         <Heading className="velm-companion-label">{t("tagsTitle")}</Heading>
         <p className="velm-companion-hint">{t("tagsHint")}</p>
-        <ul className="velm-chips" data-velm-note-tags="">
-          {tags.map((tag) => (
-            <li key={tag} className="velm-chip">
-              <bdi>{tag}</bdi>
-            </li>
-          ))}
-        </ul>
+        <TagEditor key={noteId} entityType="note" entityId={noteId} initialTags={tags} />
       </section>
       <section className="velm-note-knowledge__section">
         <Heading className="velm-companion-label">{t("conceptsTitle")}</Heading>
@@ -77,6 +87,7 @@ export function NoteKnowledgePanel({ noteId, variant = "sidebar" }: { noteId: st
             </li>
           ))}
         </ul>
+        <ConceptPicker disabled={pending} onSelect={addConcept} />
       </section>
     </div>
   );

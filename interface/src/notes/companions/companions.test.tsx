@@ -156,7 +156,7 @@ describe("knowledge panel", () => {
     vi.mocked(getNoteKnowledge).mockResolvedValue({
       ok: true,
       data: {
-        tags: ["exam"],
+        tags: [{ id: "t1", name: "exam" }],
         concepts: [
           { id: "c1", name: "Osmosis" },
           { id: "c2", name: "Diffusion" },

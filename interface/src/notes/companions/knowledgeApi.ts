@@ -1,5 +1,6 @@
-// What the cloud knows around a note: the notes that link to it, a page at a time, and its tags and
-// concepts. Failures come back as "no page" or as an error record; nothing here throws.
+// What the cloud knows around a note: the notes that link to it, a page at a time, its tags and
+// concepts, and the requests that change them. Failures come back as "no page", an empty list or an
+// error record; nothing here throws.
 import { apiRequest } from "../../platform";
 import { isRecord } from "../../platform/guards";
 
@@ -23,9 +24,13 @@ export interface NoteConcept {
   name: string;
 }
 
+export interface Tag {
+  id: string;
+  name: string;
+}
+
 export type NoteKnowledgeResult =
-  | { ok: true; data: { tags: string[]; concepts: NoteConcept[] } }
-  | { ok: false; status: number; error: string };
+  { ok: true; data: { tags: Tag[]; concepts: NoteConcept[] } } | { ok: false; status: number; error: string };
 
 const optionalText = (value: unknown): string | undefined =>
   typeof value === "string" && value !== "" ? value : undefined;
@@ -70,26 +75,96 @@ export async function getNoteKnowledge(noteId: string): Promise<NoteKnowledgeRes
     return { ok: false, status: result.status, error: result.error ?? "Could not load" };
   }
   const data = result.data;
-  const tags = Array.isArray(data.tags)
-    ? data.tags.filter((tag): tag is string => typeof tag === "string")
-    : [];
-  const concepts = Array.isArray(data.concepts)
-    ? data.concepts.filter(
-        (concept): concept is NoteConcept =>
-          isRecord(concept) && typeof concept.id === "string" && typeof concept.name === "string",
-      )
-    : [];
-  return { ok: true, data: { tags, concepts } };
+  return { ok: true, data: { tags: namedList(data.tags), concepts: namedList(data.concepts) } };
 }
 
-export async function unlinkConceptFromNote(
-  conceptId: string,
-  noteId: string,
-): Promise<{ ok: true } | { error: string }> {
-  const result = await apiRequest({
-    path: `/api/concepts/${encodeURIComponent(conceptId)}/detach`,
-    method: "POST",
-    body: { kind: "note", entityId: noteId },
-  });
-  return result.ok ? { ok: true } : { error: result.error ?? "Could not remove concept" };
+/** The {id, name} entries of a list member; anything else in it is left out. */
+function namedList(value: unknown): { id: string; name: string }[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter(
+      (entry): entry is Record<string, unknown> =>
+        isRecord(entry) && typeof entry.id === "string" && typeof entry.name === "string",
+    )
+    .map((entry) => ({ id: entry.id as string, name: entry.name as string }));
+}
+
+export type MutationResult =
+  { ok: true; id: string; warnings?: unknown[] } | { ok?: undefined; error: string; code?: string };
+
+async function mutate(path: string, body: unknown, fallback: string): Promise<MutationResult> {
+  const result = await apiRequest({ path, method: "POST", body });
+  const data = result.data;
+  if (!isRecord(data)) return { error: fallback };
+  if (data.ok === true && typeof data.id === "string") {
+    return Array.isArray(data.warnings) && data.warnings.length > 0
+      ? { ok: true, id: data.id, warnings: data.warnings }
+      : { ok: true, id: data.id };
+  }
+  const error = typeof data.error === "string" && data.error.trim() !== "" ? data.error : fallback;
+  return typeof data.code === "string" ? { error, code: data.code } : { error };
+}
+
+export async function listTagsForEntity(entityType: string, entityId: string): Promise<Tag[]> {
+  const query = `entityType=${encodeURIComponent(entityType)}&entityId=${encodeURIComponent(entityId)}`;
+  const result = await apiRequest({ path: `/api/tags/for-entity?${query}`, method: "GET" });
+  return result.ok && isRecord(result.data) ? namedList(result.data.tags) : [];
+}
+
+export function attachTag(tagName: string, entityType: string, entityId: string) {
+  return mutate("/api/tags/attach", { tagName, entityType, entityId }, "Could not attach tag.");
+}
+
+export function detachTag(tagId: string, entityType: string, entityId: string) {
+  return mutate("/api/tags/detach", { tagId, entityType, entityId }, "Could not detach tag.");
+}
+
+export type ConceptListResult =
+  { ok: true; concepts: NoteConcept[] } | { ok: false; status: number; error: string };
+
+export async function listConcepts(filter: { status?: string; q?: string } = {}): Promise<ConceptListResult> {
+  const params = new URLSearchParams();
+  if (filter.status) params.set("status", filter.status);
+  const q = filter.q?.trim() ?? "";
+  if (q !== "") params.set("q", q);
+  const query = params.toString();
+  const result = await apiRequest({ path: `/api/concepts${query ? `?${query}` : ""}`, method: "GET" });
+  if (!result.ok || !isRecord(result.data)) {
+    const bodyError =
+      isRecord(result.data) && typeof result.data.error === "string" ? result.data.error : null;
+    return {
+      ok: false,
+      status: result.status,
+      error: bodyError ?? result.error ?? "Could not load concepts.",
+    };
+  }
+  return { ok: true, concepts: namedList(result.data.concepts) };
+}
+
+export function createConcept(fields: { name: string }) {
+  return mutate("/api/concepts", { name: fields.name }, "Could not create concept.");
+}
+
+export function attachConcept(conceptId: string, kind: string, entityId: string) {
+  return mutate(
+    `/api/concepts/${encodeURIComponent(conceptId)}/attach`,
+    { kind, entityId },
+    "Could not link concept.",
+  );
+}
+
+export function detachConcept(conceptId: string, kind: string, entityId: string) {
+  return mutate(
+    `/api/concepts/${encodeURIComponent(conceptId)}/detach`,
+    { kind, entityId },
+    "Could not unlink concept.",
+  );
+}
+
+export function linkConceptToNote(conceptId: string, noteId: string) {
+  return attachConcept(conceptId, "note", noteId);
+}
+
+export function unlinkConceptFromNote(conceptId: string, noteId: string) {
+  return detachConcept(conceptId, "note", noteId);
 }

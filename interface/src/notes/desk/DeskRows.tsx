@@ -198,12 +198,13 @@ export function DeskSection(props: {
         type="button"
         className="velm-desk-group__header"
         aria-expanded={open}
-        aria-label={`${props.label} · ${open ? tDesk("collapseAria") : tDesk("expandAria")}`}
         onClick={() => desk.toggleCollapsed(props.id)}
       >
         <Chevron open={open} />
         <span className="velm-desk-group__label">{props.label}</span>
         {props.countLabel ? <span className="velm-desk-group__count">{props.countLabel}</span> : null}
+        {/* Read after what the button shows, so that its name begins with its visible text. */}
+        <span className="velm-visually-hidden"> · {open ? tDesk("collapseAria") : tDesk("expandAria")}</span>
       </button>
       {open ? (
         props.notes.length === 0 ? (
@@ -289,23 +290,17 @@ export function SortableFolderSection({ section, count }: { section: DeskSection
       data-user-section={section.id}
       data-dragging={sortable.isDragging ? "true" : undefined}
     >
+      {/* The header holds the section's own buttons, so the keyboard's toggle is a button of its own
+          beside them rather than the whole header; a click anywhere on the header still toggles. */}
       <div
         ref={sortable.setNodeRef}
-        role="button"
-        tabIndex={0}
-        aria-expanded={open}
         className="velm-desk-group__header velm-desk-group__header--user"
         data-over={sortable.isOver && !sortable.isDragging ? "true" : undefined}
-        onClick={toggle}
+        onClick={(event) => {
+          if (!(event.target as HTMLElement).closest(".velm-desk-group__toggle")) toggle();
+        }}
         onDoubleClick={(event) => {
           if ((event.target as HTMLElement).closest(".velm-desk-group__label")) setEditing(true);
-        }}
-        onKeyDown={(event) => {
-          if (event.target !== event.currentTarget) return;
-          if (event.key === "Enter" || event.key === " ") {
-            event.preventDefault();
-            toggle();
-          }
         }}
       >
         <button
@@ -319,9 +314,19 @@ export function SortableFolderSection({ section, count }: { section: DeskSection
         >
           <GripVertical size={13} aria-hidden />
         </button>
-        <Chevron open={open} />
-        <SectionName section={section} editing={editing} onDone={() => setEditing(false)} />
-        <span className="velm-desk-group__count">{count}</span>
+        {editing ? (
+          <>
+            <Chevron open={open} />
+            <SectionName section={section} editing onDone={() => setEditing(false)} />
+            <span className="velm-desk-group__count">{count}</span>
+          </>
+        ) : (
+          <button type="button" className="velm-desk-group__toggle" aria-expanded={open} onClick={toggle}>
+            <Chevron open={open} />
+            <SectionName section={section} editing={false} onDone={() => setEditing(false)} />
+            <span className="velm-desk-group__count">{count}</span>
+          </button>
+        )}
         <span className="velm-desk-group__tools">
           <button
             type="button"

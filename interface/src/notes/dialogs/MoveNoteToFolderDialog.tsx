@@ -102,7 +102,6 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
                           <button
                             type="button"
                             className="velm-move-option"
-                            aria-selected={current}
                             aria-current={current ? "true" : undefined}
                             disabled={current || running}
                             data-move-target={folder.id}

@@ -123,6 +123,14 @@ export function NewNoteTemplatePicker({
     list.current?.querySelector(`[data-template-index="${focused}"]`)?.scrollIntoView({ block: "nearest" });
   }, [focused]);
 
+  // The highlighted row holds the keyboard focus too, so that a screen reader reads the row the arrows
+  // reached (and Enter on the open picker picks what it shows).
+  useEffect(() => {
+    if (!open || presetId) return;
+    const row = list.current?.querySelector<HTMLElement>(`[data-template-index="${focused}"]`);
+    if (row && document.activeElement !== row) row.focus({ preventScroll: true });
+  }, [focused, open, presetId]);
+
   if (!open || presetId) return null;
 
   const row = (id: NoteTemplateId, dominant = false) => {
@@ -164,10 +172,18 @@ export function NewNoteTemplatePicker({
       <div className="velm-template-picker">
         <h2 className="velm-dialog__title">{t("title")}</h2>
         <p className="velm-dialog__description">{t("subtitle")}</p>
-        <div className="velm-template-list" role="listbox" aria-label={t("title")} ref={list}>
-          {row("blank", true)}
-          <h3 className="velm-template-heading">{t("suggestedHeading")}</h3>
-          {suggested.map((id) => row(id))}
+        {/* Two list boxes around the browse toggle, which is no option; a category is a group named by
+            its heading, since a list box may hold only options and groups. */}
+        <div className="velm-template-list" ref={list}>
+          <div className="velm-template-options" role="listbox" aria-label={t("title")}>
+            {row("blank", true)}
+            <div className="velm-template-options" role="group" aria-labelledby="velm-template-suggested">
+              <div className="velm-template-heading" id="velm-template-suggested" role="presentation">
+                {t("suggestedHeading")}
+              </div>
+              {suggested.map((id) => row(id))}
+            </div>
+          </div>
           <button
             type="button"
             className="velm-button velm-button--quiet velm-template-browse"
@@ -178,12 +194,27 @@ export function NewNoteTemplatePicker({
             <ChevronDown size={14} className={expanded ? "velm-rotate-180" : undefined} aria-hidden />
             {expanded ? t("browseHide") : t("browseAll")}
           </button>
-          {groups.map((group) => (
-            <div key={group.category}>
-              <h3 className="velm-template-heading">{t(`categories.${group.category}`)}</h3>
-              {group.ids.map((id) => row(id))}
+          {groups.length > 0 ? (
+            <div className="velm-template-options" role="listbox" aria-label={t("title")}>
+              {groups.map((group) => (
+                <div
+                  key={group.category}
+                  className="velm-template-options"
+                  role="group"
+                  aria-labelledby={`velm-template-category-${group.category}`}
+                >
+                  <div
+                    className="velm-template-heading"
+                    id={`velm-template-category-${group.category}`}
+                    role="presentation"
+                  >
+                    {t(`categories.${group.category}`)}
+                  </div>
+                  {group.ids.map((id) => row(id))}
+                </div>
+              ))}
             </div>
-          ))}
+          ) : null}
         </div>
         <div className="velm-dialog__actions">
           <button type="button" className="velm-button" onClick={onClose}>

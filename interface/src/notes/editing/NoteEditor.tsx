@@ -142,6 +142,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const tNote = useTranslations("editor.note");
   const tReadOnly = useTranslations("notes.readOnlyBody");
   const tToolbar = useTranslations("editor.toolbar");
+  const tWorkspace = useTranslations("notes.workspace");
   const translateError = useServerErrorMessage();
   const { toast } = useToast();
   const router = useRouter();
@@ -370,6 +371,13 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       shown?.(noteId, false);
     };
   }, [editor, noteId]);
+
+  // A screen reader names the text box after the note; the editor's attributes are fixed at creation,
+  // so a renamed note's name is written onto the surface directly.
+  const surfaceName = props.noteTitle?.trim() || tWorkspace("untitledNote");
+  useEffect(() => {
+    liveEditor(editor)?.view.dom.setAttribute("aria-label", surfaceName);
+  }, [editor, surfaceName]);
 
   useEditorFollowsProps(editor, canEdit, noteId, onWordCountChange);
   useWritingCheckShortcut(editor, noteLocked, checkRef);

@@ -17,6 +17,23 @@ import { notePath } from "./noteAddress";
 import { NotesWorkspace } from "./NotesWorkspace";
 import { useNotesPageLoad } from "./useNotesPageLoad";
 
+const FIRST_NOTE_EDITOR = '[data-onboarding="editor-main"] [contenteditable="true"]';
+const FIRST_NOTE_FOCUS_STEP_MS = 100;
+const FIRST_NOTE_FOCUS_TRIES = 50;
+
+/** The first note's editor, once it is on the page, takes the focus from the button that made it. */
+function focusFirstNoteSoon(): void {
+  let tries = 0;
+  const attempt = () => {
+    const editable = document.querySelector<HTMLElement>(FIRST_NOTE_EDITOR);
+    if (editable) {
+      // A welcome or tour card that opened meanwhile keeps the focus it took.
+      if (!document.querySelector('[role="dialog"]')) editable.focus({ preventScroll: true });
+    } else if (++tries < FIRST_NOTE_FOCUS_TRIES) window.setTimeout(attempt, FIRST_NOTE_FOCUS_STEP_MS);
+  };
+  window.setTimeout(attempt, FIRST_NOTE_FOCUS_STEP_MS);
+}
+
 export function DesktopNotesPage() {
   const t = useTranslations("desktop.w4a");
   const router = useRouter();
@@ -38,6 +55,7 @@ export function DesktopNotesPage() {
     try {
       const id = await notesApi.createNote();
       router.replace(notePath(id));
+      focusFirstNoteSoon();
     } catch {
       setState({ kind: "error", message: t("notesCreateError") });
     } finally {

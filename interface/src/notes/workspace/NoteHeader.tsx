@@ -86,6 +86,8 @@ export interface NoteHeaderProps {
   onToggleInspector(): void;
   saveLine: ReactNode;
   archivedBanner: ReactNode;
+  /** The note's study and teaching strips, when it has such a context. */
+  contextStrips?: ReactNode;
 }
 
 export function NoteHeader(props: NoteHeaderProps) {
@@ -191,6 +193,7 @@ export function NoteHeader(props: NoteHeaderProps) {
           </span>
         ) : null}
         {props.saveLine}
+        {props.contextStrips}
       </div>
       {props.archivedBanner}
     </header>

@@ -32,6 +32,7 @@ import { DeleteFolderDialog, MakeFolderCourseDialog } from "../dialogs/FolderDia
 import { MoveNoteToFolderDialog } from "../dialogs/MoveNoteToFolderDialog";
 import { NewNoteTemplatePicker } from "../dialogs/NewNoteTemplatePicker";
 import { NoteDesignPanel } from "../dialogs/NoteDesignPanel";
+import { NoteContextStrips } from "../companions/NoteContextStrips";
 import { readNoteInspectorOpen, writeNoteInspectorOpen } from "../companions/outline";
 import {
   applyNoteAppearance,
@@ -592,6 +593,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           ref={typing.holderRef}
           className="velm-visually-hidden"
           tabIndex={-1}
+          // A name needs a role to be read out: focused while the new note opens, it says so.
+          role="group"
           aria-label={tLoading("note")}
           data-velm-typing-holder=""
           onKeyDown={typing.onHolderKeyDown}
@@ -647,6 +650,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                     />
                   ) : null}
                 </>
+              }
+              contextStrips={
+                <NoteContextStrips noteId={openNote.id} folderCourseId={currentFolder?.courseId ?? null} />
               }
               archivedBanner={
                 currentFolder?.archivedAt ? (

@@ -239,6 +239,7 @@ function TourStepLayer({
         rect={rect}
         title={t("write.title")}
         body={<p>{t("write.body")}</p>}
+        lit={() => document.querySelector(`${TOUR_TARGET_SELECTORS.write} [contenteditable="true"]`)}
         footer={
           <>
             {skipButton}
@@ -267,12 +268,15 @@ function TourStepLayer({
   return (
     <>
       <SpotlightOverlay rect={rect} clickable={step === "newNote"} />
+      {/* A card of its own per step: each takes focus anew when it appears. */}
       <TourCard
+        key={step}
         step={step}
         rect={rect}
         stepLabel={t("tour.stepOf", { n: number.format(n), total: number.format(TOUR_TARGET_STEPS.length) })}
         title={t(`${step}.title`)}
         body={<p>{t(`${step}.body`, values)}</p>}
+        lit={step === "newNote" ? () => document.querySelector(TOUR_TARGET_SELECTORS.newNote) : undefined}
         footer={
           <>
             {skipButton}

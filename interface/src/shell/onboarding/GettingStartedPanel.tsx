@@ -1,11 +1,12 @@
 // The checklist on screen: the header pill that opens it, and the panel that stands beside the notes
 // workspace on a wide window or opens as a sheet on a narrow one.
 import "./onboarding.css";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { Check, ListChecks } from "lucide-react";
 import { useLocale, useTranslations } from "../../i18n";
 import { Z_LAYERS } from "../../ui/constants";
+import { useLitLayerFocus } from "../../ui/dialogSupport";
 import { useGettingStarted } from "./GettingStartedProvider";
 import type { ChecklistItem } from "./gettingStartedModel";
 
@@ -52,6 +53,13 @@ function Sheet() {
   const gs = useGettingStarted();
   const t = useTranslations("onboarding.gettingStarted");
   const { closeSheet } = gs;
+  const sheetRef = useRef<HTMLDivElement>(null);
+  useLitLayerFocus(
+    () => [sheetRef.current],
+    true,
+    undefined,
+    () => document.querySelector<HTMLElement>("[data-getting-started-pill]"),
+  );
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
@@ -71,7 +79,9 @@ function Sheet() {
         onClick={closeSheet}
       />
       <div
+        ref={sheetRef}
         role="dialog"
+        aria-modal="true"
         aria-label={t("title")}
         className="velm-gs-panel velm-gs-panel--sheet"
         style={{ zIndex: Z_LAYERS.drawer }}

@@ -13,6 +13,7 @@ import {
 import { createPortal } from "react-dom";
 import { useI18n, useTranslations } from "../../i18n";
 import { Z_LAYERS } from "../../ui/constants";
+import { FOCUSABLE_SELECTOR, useLitLayerFocus } from "../../ui/dialogSupport";
 import {
   ANCHOR_SCAN_INTERVAL_MS,
   SPOTLIGHT_CLICK_CLOSE_MS,
@@ -160,10 +161,23 @@ export interface TourCardProps {
   stepLabel?: string;
   body: ReactNode;
   footer: ReactNode;
+  /** The control the card points at when the user may press it: Tab reaches it, and it takes focus first. */
+  lit?: () => Element | null;
 }
 
-export function TourCard({ step, rect, title, stepLabel, body, footer }: TourCardProps) {
+export function TourCard({ step, rect, title, stepLabel, body, footer, lit }: TourCardProps) {
   const ref = useRef<HTMLDivElement>(null);
+  useLitLayerFocus(
+    () => [ref.current, lit?.() ?? null],
+    true,
+    () => {
+      const control = lit?.();
+      return control instanceof HTMLElement &&
+        (control.matches(FOCUSABLE_SELECTOR) || control.isContentEditable)
+        ? control
+        : null;
+    },
+  );
   const titleId = useId();
   const [placement, setPlacement] = useState<TourCardPlacement | null>(null);
 
@@ -386,6 +400,7 @@ function SpotlightContent({
           title={title}
           body={<p data-getting-started-text={target.text}>{t(`try.${target.text}`, labels)}</p>}
           footer={close}
+          lit={() => findSpotlightTarget(request.targets)?.element ?? null}
         />
       </>
     );

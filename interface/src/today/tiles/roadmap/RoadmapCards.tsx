@@ -1,6 +1,6 @@
 // What the roadmap body shows of its phases: the active phase's card, the card of the next start,
 // the phases up next, the done phases, and the states without any.
-import { useState } from "react";
+import { useId, useState } from "react";
 import {
   AlertTriangle,
   CalendarDays,
@@ -54,13 +54,14 @@ export function RoadmapActivePhaseCard({ phase, onDone }: { phase: ProjectedPhas
   const t = useTranslations("dashboard.widgets.roadmap");
   const locale = useLocale();
   const percent = Math.round(phase.progress * 100);
+  const titleId = useId();
   return (
     <section className={`velm-roadmap-active velm-risk--${phase.risk}`} data-roadmap-card="active">
       <div className="velm-roadmap-active__text">
         <p className="velm-roadmap-active__label">
           {t("nowDay", { current: phase.daysElapsed, total: phase.totalDays })}
         </p>
-        <h5 className="velm-roadmap-active__title" title={phase.title}>
+        <h5 className="velm-roadmap-active__title" id={titleId} title={phase.title}>
           {phase.title}
         </h5>
         <p className="velm-roadmap-meta">
@@ -78,6 +79,7 @@ export function RoadmapActivePhaseCard({ phase, onDone }: { phase: ProjectedPhas
           <div
             className="velm-roadmap-progress__bar"
             role="progressbar"
+            aria-labelledby={titleId}
             aria-valuenow={percent}
             aria-valuemin={0}
             aria-valuemax={100}

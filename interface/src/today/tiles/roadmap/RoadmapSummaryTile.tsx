@@ -1,6 +1,6 @@
 // The roadmap in the extras tray at a glance: how much is done, the active phase and the next one,
 // and the full roadmap in the same place for editing. The summary follows every edit made there.
-import { useMemo, useState } from "react";
+import { useId, useMemo, useState } from "react";
 import { useTranslations } from "../../../i18n";
 import { computeRoadmapPhases, type Roadmap } from "./roadmapModel";
 import { RoadmapWidget } from "./RoadmapWidget";
@@ -43,6 +43,7 @@ export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadma
   // What the full tile opens on: the roadmap handed over at the first opening, then its own edits.
   const [opened, setOpened] = useState<Roadmap | undefined>(initialRoadmap);
   const summary = useMemo(() => roadmapSummary(roadmap, today), [roadmap, today]);
+  const titleId = useId();
 
   if (editing) {
     return (
@@ -80,7 +81,7 @@ export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadma
   return (
     <div className="velm-roadmap-summary" data-roadmap-percent={summary.percent}>
       <div className="velm-roadmap-summary__head">
-        <h4 className="velm-roadmap-summary__title">
+        <h4 className="velm-roadmap-summary__title" id={titleId}>
           {t("roadmapExtraProgress", { percent: summary.percent })}
         </h4>
         <button type="button" className="velm-button velm-dashboard-no-drag" onClick={start}>
@@ -90,6 +91,7 @@ export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadma
       <div
         className="velm-roadmap-progress__bar"
         role="progressbar"
+        aria-labelledby={titleId}
         aria-valuenow={summary.percent}
         aria-valuemin={0}
         aria-valuemax={100}
