@@ -15,6 +15,7 @@ import { startDevcloud } from "../devcloud/server";
 import { startHost } from "../host/main";
 import { CHROMIUM_APP_ORIGIN, QUIET_NETWORK_FLAGS, resolveChromiumPath } from "../host/shell/chromium";
 import { longNote, setting } from "./fixtures";
+import { keystrokeFigures, median, type KeystrokeFigures as Figures } from "./windowKeystrokes";
 
 const WORDS = setting("BENCH_WORDS", 50_000);
 const KEYS = setting("BENCH_KEYS", 40);
@@ -23,64 +24,13 @@ const ROOT = path.resolve(import.meta.dirname, "..");
 const EDITOR = ".velm-editor-content";
 const NOTE = longNote(WORDS);
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 function freshDir(prefix: string): string {
   return mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
-interface Figures {
-  frameMs: number;
-  scriptMs: number;
-}
-
-/** Types KEYS letters into the middle of the note, one frame apart, and reads what each cost. */
-async function typeInto(page: Page): Promise<Figures> {
-  const middle = page.locator(`${EDITOR} > p`).nth(Math.floor(WORDS / 100));
-  await middle.scrollIntoViewIfNeeded();
-  await middle.click();
-  await page.evaluate(() => {
-    const w = window as unknown as { __keyFrames: number[] };
-    w.__keyFrames = [];
-    document.addEventListener(
-      "keydown",
-      () => {
-        const start = performance.now();
-        // The frame after the key: its animation callbacks run before it is painted, a message
-        // posted from them arrives after.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => w.__keyFrames.push(performance.now() - start);
-          channel.port2.postMessage(0);
-        });
-      },
-      true,
-    );
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const scriptSeconds = async () => {
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    return metrics.find((m) => m.name === "ScriptDuration")?.value ?? 0;
-  };
-  for (let i = 0; i < 5; i += 1) await page.keyboard.press("a"); // warm-up
-  await page.waitForTimeout(200);
-  await page.evaluate(() => {
-    (window as unknown as { __keyFrames: number[] }).__keyFrames = [];
-  });
-  const before = await scriptSeconds();
-  for (let i = 0; i < KEYS; i += 1) {
-    await page.keyboard.press("a");
-    await page.waitForTimeout(50);
-  }
-  const after = await scriptSeconds();
-  const frames = await page.evaluate(() => (window as unknown as { __keyFrames: number[] }).__keyFrames);
-  await cdp.detach();
-  return { frameMs: median(frames), scriptMs: ((after - before) * 1000) / KEYS };
+/** Types KEYS letters into the middle of the note. */
+function typeInto(page: Page): Promise<Figures> {
+  return keystrokeFigures(page, page.locator(`${EDITOR} > p`).nth(Math.floor(WORDS / 100)), KEYS);
 }
 
 async function fullPage(): Promise<Figures> {

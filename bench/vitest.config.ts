@@ -15,6 +15,8 @@ export default defineConfig({
       "bench/fixtures.ts",
       "bench/mountNoteEditor.ts",
       "bench/typingWindowFloor.ts",
+      "bench/bareViewFloor.ts",
+      "bench/windowKeystrokes.ts",
     ],
     testTimeout: 30 * 60 * 1000,
     fileParallelism: false,

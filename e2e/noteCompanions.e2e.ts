@@ -183,6 +183,7 @@ describe("templates, paper and the note's companions", () => {
       // Each paper, on screen.
       await page.click("[data-velm-design-trigger]");
       await page.waitForSelector("[data-velm-design-panel]");
+      await page.click('[data-velm-design-tab="paper"]');
       for (const paper of PAPERS) {
         await page
           .locator("[data-velm-design-panel] .velm-design-tile", { hasText: PAPER_NAMES[paper] })

@@ -8,7 +8,7 @@ import { JSDOM } from "jsdom";
 import { marked, type Token, type Tokens } from "marked";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { protectNote } from "../devcloud/notesStore";
+import { insertNote, protectNote } from "../devcloud/notesStore";
 import {
   expectAccessible,
   launchHost,
@@ -339,6 +339,55 @@ describe("the notes workspace", () => {
       await cloud.stop();
       rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     }
+  });
+
+  it("draws a folder of 400 notes in part and reaches its last note by scrolling, the focused row staying put", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const shell = (await api(run, "GET", "/api/notes/shell")).body;
+    const db = run.devcloud!.server.db;
+    const seeded = db.transaction(() =>
+      Array.from({ length: 400 }, (_, i) =>
+        insertNote(db, shell.userId as string, {
+          title: `Many ${i + 1}`,
+          notebookId: shell.homeNotebookId as string,
+          contentJson: doc(para(`Many ${i + 1} text`)),
+        }),
+      ),
+    )();
+    const page = await open(run, `/notes/${seeded[0]!.id}`);
+    await editorShows(page, seeded[0]!.id, "Many 1 text");
+    const loose = page.locator(".velm-desk-group--loose .velm-desk-list > li");
+    const size = Number(await loose.first().getAttribute("aria-setsize"));
+    expect(size).toBeGreaterThanOrEqual(400);
+    expect(await loose.count()).toBeLessThan(100);
+
+    // A row keeps the focus while the desk scrolls far from it.
+    const focusedRow = loose.nth(5).locator("[data-velm-note-row]");
+    const focusedId = await focusedRow.getAttribute("data-velm-note-row");
+    await focusedRow.focus();
+    const body = page.locator("[data-velm-desk-body]");
+    await body.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    const last = page.locator(`.velm-desk-group--loose .velm-desk-list > li[aria-posinset="${size}"]`);
+    await last.waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-velm-note-row"))).toBe(
+      focusedId,
+    );
+    await shoot(run, "notes-desk-long-folder-end");
+    // Tab goes on from it to the controls of its row, which comes back into view.
+    await page.keyboard.press("Tab");
+    expect(
+      await page.evaluate(() => document.activeElement?.closest("li")?.getAttribute("aria-posinset")),
+    ).toBe("6");
+
+    await body.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    const lastId = (await last.locator("[data-velm-note-row]").getAttribute("data-velm-note-row"))!;
+    const lastTitle = (await last.locator(".velm-desk-row__title").textContent())!;
+    await last.locator("[data-velm-note-row]").click();
+    await editorShows(page, lastId, `${lastTitle} text`);
   });
 
   it("deletes the open note into the newest remaining one, and the last into the empty desk", async ({

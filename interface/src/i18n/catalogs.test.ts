@@ -34,7 +34,7 @@ const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   meta: 2,
   legal: 28,
   help: 61,
-  notes: 675,
+  notes: 678,
   editor: 393,
   errors: 141,
   home: 7,

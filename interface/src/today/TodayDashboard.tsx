@@ -21,6 +21,7 @@ import {
 import { PlanFocusDialog } from "./PlanFocusDialog";
 import { removeDashboardWidget, type DashboardWidget } from "./tiles/dashboardApi";
 import { PluginLibraryDialog } from "./tiles/PluginLibraryDialog";
+import { HelpDialog } from "../notes/help/HelpDialog";
 import { tileTitle, useDashboardPluginCatalog } from "./tiles/pluginCatalog";
 import "./tiles/registerTiles";
 import { useScenesManifest } from "./tiles/scenes/scenePhotos";
@@ -65,7 +66,7 @@ export function TodayDashboard({
   attentionItems = NO_ATTENTION,
   upcomingItems = NO_UPCOMING,
   holidayCountry,
-  activeMode: _activeMode,
+  activeMode,
   dashboardEnabled: _dashboardEnabled,
   ...tileSettings
 }: TodayDashboardProps) {
@@ -81,6 +82,7 @@ export function TodayDashboard({
   const [dayKey, setDayKey] = useState(todayKey);
   const [widgets, setWidgets] = useState<DashboardWidget[]>(initialWidgets);
   const [libraryOpen, setLibraryOpen] = useState(false);
+  const [helpOpen, setHelpOpen] = useState(false);
   const [addOpen, setAddOpen] = useState(false);
   const [focusOpen, setFocusOpen] = useState(false);
   const [chosenWindow, setChosenWindow] = useState<FreeWindow | null>(null);
@@ -177,6 +179,7 @@ export function TodayDashboard({
         onConfirm={() => void confirmRemoval()}
         onCancel={() => setPendingRemoval(null)}
       />
+      <HelpDialog open={helpOpen} onClose={() => setHelpOpen(false)} scope="dashboard" mode={activeMode} />
       <AddAgendaEventDialog
         open={addOpen}
         onClose={() => setAddOpen(false)}
@@ -201,7 +204,10 @@ export function TodayDashboard({
             data-today-cc="true"
             data-today-stage="12.1a"
           >
-            <DashboardHelpBanner onOpenPlugins={() => setLibraryOpen(true)} />
+            <DashboardHelpBanner
+              onOpenHelp={() => setHelpOpen(true)}
+              onOpenPlugins={() => setLibraryOpen(true)}
+            />
             <TodayHeader
               attentionCount={attentionItems.length}
               nextEventLabel={headerNext}

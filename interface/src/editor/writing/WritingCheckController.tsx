@@ -47,10 +47,10 @@ export function WritingCheckController({
   const settings = useMemo(() => readAiWritingSettings(aiWriting), [aiWriting]);
   const locale = useLocale();
   const tBar = useTranslations("editor.writing.languageBar");
-  useEditorChromeTick(editor);
   const overlayStyle = useEditorCenteredOverlayStyle(editor);
 
   const check = useWritingCheckRun({ editor, noteId, noteLocked, notePasswordProtected, settings, userId });
+  useEditorChromeTick(editor, check.languageBarShown);
   const { trigger, runCheck, setLanguageBarShown } = check;
 
   useEffect(() => {

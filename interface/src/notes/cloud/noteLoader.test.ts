@@ -4,18 +4,24 @@ import { createNoteLoader, type NoteLoader } from "./noteLoader";
 
 let loader: NoteLoader;
 let reply: { status: number; body: unknown };
+/** Replies given before `reply`, one per request. */
+let earlier: { status: number; body: unknown }[] = [];
 
 // Each test gets a loader of its own, as a page load would.
 beforeEach(() => {
   loader = createNoteLoader();
+  earlier = [];
   installBridge({
-    apiRequest: async () => ({
-      ok: reply.status < 300,
-      status: reply.status,
-      error: null,
-      bodyText: JSON.stringify(reply.body),
-      bodyBase64: null,
-    }),
+    apiRequest: async () => {
+      const answer = earlier.shift() ?? reply;
+      return {
+        ok: answer.status < 300,
+        status: answer.status,
+        error: null,
+        bodyText: JSON.stringify(answer.body),
+        bodyBase64: null,
+      };
+    },
   });
 });
 afterEach(() => removeBridge());
@@ -59,5 +65,46 @@ describe("the note loader", () => {
       bodyPending: true,
       contentRevision: 0,
     });
+  });
+});
+
+describe("the note loader's bounded bodies", () => {
+  const big = (revision: number, fill: string) => record(revision, JSON.stringify({ text: fill.repeat(40) }));
+
+  it("lets the longest unused bodies go past its limit and keeps the newest", async () => {
+    loader = createNoteLoader({ bodyCharacters: 120 });
+    for (const id of ["a", "b", "c"]) {
+      reply = { status: 200, body: big(1, id) };
+      await loader.loadNote(id);
+    }
+    expect(["a", "b", "c"].map((id) => loader.getCachedNote(id) !== null)).toEqual([false, true, true]);
+    reply = { status: 200, body: record(3, '{"huge":"' + "x".repeat(500) + '"}') };
+    await loader.loadNote("d");
+    expect(["b", "c", "d"].map((id) => loader.getCachedNote(id) !== null)).toEqual([false, false, true]);
+  });
+
+  it("never shows a reply from before a confirmed save once the saved body is let go: it asks again, then fails", async () => {
+    loader = createNoteLoader({ bodyCharacters: 100 });
+    reply = { status: 200, body: big(1, "n") };
+    await loader.loadNote("n1");
+    loader.recordSavedContent("n1", JSON.stringify({ text: "saved".repeat(10) }), 2, "h2");
+    for (const id of ["x", "y"]) {
+      reply = { status: 200, body: big(1, id) };
+      await loader.loadNote(id);
+    }
+    expect([loader.getCachedNote("n1"), loader.getCachedContent("n1")]).toEqual([null, null]);
+
+    // The cloud lags a moment behind the save it confirmed, then catches up.
+    earlier = [record(1), record(1)].map((body) => ({ status: 200, body }));
+    reply = { status: 200, body: record(2, '{"saved":2}') };
+    expect(await loader.loadNote("n1")).toMatchObject({ contentRevision: 2, contentJson: '{"saved":2}' });
+
+    loader.recordSavedContent("n1", '{"saved":3}', 3, "h3");
+    for (const id of ["x", "y"]) {
+      reply = { status: 200, body: big(1, id) };
+      await loader.loadNote(id);
+    }
+    reply = { status: 200, body: record(2) };
+    await expect(loader.loadNote("n1")).rejects.toThrow("Could not load note");
   });
 });

@@ -76,10 +76,46 @@ export function newerContent(a: ContentVersion, b: ContentVersion | null | undef
   return b && b.revision > a.revision ? b : a;
 }
 
-export function createNoteLoader(): NoteLoader {
+/**
+ * How much note text the page keeps of the notes opened before, in characters of stored body: about
+ * two long notes, so that going back and forth between them needs no new load.
+ */
+export const BODY_CACHE_CHARACTERS = 1_000_000;
+/** How often a reply from before a confirmed save is asked again once its body is no longer kept. */
+const STALE_REPLY_RETRIES = 4;
+const STALE_REPLY_WAIT_MS = 250;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function createNoteLoader(options: { bodyCharacters?: number } = {}): NoteLoader {
+  const limit = options.bodyCharacters ?? BODY_CACHE_CHARACTERS;
   const contentRevisionCache = new Map<string, ContentVersion>();
   const noteRecordCache = new Map<string, NoteRecord>();
+  // Kept for every note whatever the caches let go: a number per note is what guards a confirmed save
+  // against an older reply of the cloud.
   const savedRevisionFloor = new Map<string, number>();
+  // The notes whose bodies are kept, the last used last, with the characters each holds.
+  const kept = new Map<string, number>();
+  let keptCharacters = 0;
+
+  /** Counts the note's kept bodies as the last used, then lets the longest unused go past the limit. */
+  function touch(noteId: string): void {
+    keptCharacters -= kept.get(noteId) ?? 0;
+    kept.delete(noteId);
+    const size =
+      (noteRecordCache.get(noteId)?.contentJson?.length ?? 0) +
+      (contentRevisionCache.get(noteId)?.contentJson.length ?? 0);
+    if (size === 0) return;
+    kept.set(noteId, size);
+    keptCharacters += size;
+    for (const [oldest, characters] of kept) {
+      if (keptCharacters <= limit || oldest === noteId) break;
+      kept.delete(oldest);
+      keptCharacters -= characters;
+      noteRecordCache.delete(oldest);
+      contentRevisionCache.delete(oldest);
+    }
+  }
 
   function toEditorNote(record: NoteRecord): EditorNote {
     let version: ContentVersion = {
@@ -104,20 +140,42 @@ export function createNoteLoader(): NoteLoader {
     const cached = contentRevisionCache.get(noteId);
     if (cached && cached.revision > version.revision) return;
     contentRevisionCache.set(noteId, { ...version });
+    touch(noteId);
+  }
+
+  async function fetchNote(noteId: string): Promise<NoteRecord | null> {
+    const result = await getNoteContent(noteId);
+    if (result.status === 404) return null;
+    if (!result.ok || !isRecord(result.data)) throw new Error(LOAD_NOTE_FAILED);
+    return toNoteRecord(noteId, result.data);
   }
 
   return {
     async loadNote(noteId) {
-      const result = await getNoteContent(noteId);
-      if (result.status === 404) return null;
-      if (!result.ok || !isRecord(result.data)) throw new Error(LOAD_NOTE_FAILED);
-      const record = toNoteRecord(noteId, result.data);
-      const cached = noteRecordCache.get(record.id);
-      const floor = savedRevisionFloor.get(record.id);
-      // The cloud answered from before a save this page has seen confirmed.
-      if (cached && floor !== undefined && record.contentRevision < floor) return cached;
-      noteRecordCache.set(record.id, record);
-      return record;
+      for (let attempt = 0; ; attempt += 1) {
+        const record = await fetchNote(noteId);
+        if (!record) return null;
+        const cached = noteRecordCache.get(record.id);
+        const floor = savedRevisionFloor.get(record.id);
+        const stale = floor !== undefined && record.contentRevision < floor;
+        // The cloud answered from before a save this page has seen confirmed: the kept record is the
+        // newer one (a kept saved body alone is laid over the reply when it is shown). Once neither
+        // is kept the cloud is asked again, and an older body is never shown in their place: past
+        // the retries the note fails to load, and loading it again may.
+        if (stale && cached) {
+          touch(record.id);
+          return cached;
+        }
+        const savedKept = (contentRevisionCache.get(record.id)?.revision ?? -1) >= (floor ?? 0);
+        if (stale && !savedKept) {
+          if (attempt >= STALE_REPLY_RETRIES) throw new Error(LOAD_NOTE_FAILED);
+          await pause(STALE_REPLY_WAIT_MS);
+          continue;
+        }
+        noteRecordCache.set(record.id, record);
+        touch(record.id);
+        return record;
+      }
     },
     toEditorNote,
     placeholderNote(noteId, title, cached) {
@@ -137,11 +195,13 @@ export function createNoteLoader(): NoteLoader {
     getCachedNote: (noteId) => noteRecordCache.get(noteId) ?? null,
     cacheNote(record) {
       noteRecordCache.set(record.id, record);
+      touch(record.id);
     },
     rememberContentRevision,
     getCachedContent: (noteId) => contentRevisionCache.get(noteId) ?? null,
     forgetCachedContent(noteId) {
       contentRevisionCache.delete(noteId);
+      touch(noteId);
     },
     recordSavedContent(noteId, contentJson, revision, contentHash) {
       rememberContentRevision(noteId, { contentJson, revision, hash: contentHash });
@@ -149,6 +209,7 @@ export function createNoteLoader(): NoteLoader {
       const cached = noteRecordCache.get(noteId);
       if (cached && cached.contentRevision <= revision) {
         noteRecordCache.set(noteId, { ...cached, contentJson, contentRevision: revision, contentHash });
+        touch(noteId);
       }
     },
   };

@@ -19,6 +19,7 @@ import { AppLink } from "../../ui/AppLink";
 import { useFolderDesk } from "./deskContext";
 import { LOOSE_DRAG_ID, noteDragId, sectionDragId } from "./deskDrag";
 import type { DeskRow, DeskSectionRecord } from "./deskLists";
+import { DeskRowList, type RowPlace } from "./DeskRowList";
 import { useOutsidePress } from "./useCollapsedSet";
 
 export function NoteRowMenu({ note }: { note: DeskRow }) {
@@ -129,16 +130,23 @@ export function NoteRowLink({ note, handle }: { note: DeskRow; handle?: ReactNod
   );
 }
 
+/** Where a row of a long, partly drawn list stands in the whole of it. */
+function placeAttributes(place: RowPlace | undefined) {
+  return place
+    ? { "data-row-index": place.index, "aria-posinset": place.index + 1, "aria-setsize": place.size }
+    : {};
+}
+
 /** A row without a handle: fixed lists, search results, the archive drawer. */
-export function NoteListItem({ note }: { note: DeskRow }) {
+export function NoteListItem({ note, place }: { note: DeskRow; place?: RowPlace | undefined }) {
   return (
-    <li className="velm-desk-list__item">
+    <li className="velm-desk-list__item" {...placeAttributes(place)}>
       <NoteRowLink note={note} />
     </li>
   );
 }
 
-export function SortableNoteRow({ note }: { note: DeskRow }) {
+export function SortableNoteRow({ note, place }: { note: DeskRow; place?: RowPlace | undefined }) {
   const desk = useFolderDesk();
   const tDesk = useTranslations("notes.desk");
   const sortable = useSortable({ id: noteDragId(note.id) });
@@ -153,6 +161,7 @@ export function SortableNoteRow({ note }: { note: DeskRow }) {
       className="velm-desk-list__item"
       data-dragging={sortable.isDragging ? "true" : undefined}
       data-over={sortable.isOver && !sortable.isDragging ? "true" : undefined}
+      {...placeAttributes(place)}
     >
       <NoteRowLink
         note={note}
@@ -212,11 +221,11 @@ export function DeskSection(props: {
             <p className="velm-desk-empty">{props.emptyLabel}</p>
           ) : null
         ) : (
-          <ul className="velm-desk-list">
-            {props.notes.map((note) => (
-              <NoteListItem key={note.id} note={note} />
-            ))}
-          </ul>
+          <DeskRowList
+            rows={props.notes}
+            className="velm-desk-list"
+            renderRow={(note, place) => <NoteListItem key={note.id} note={note} place={place} />}
+          />
         )
       ) : null}
     </section>
@@ -362,11 +371,11 @@ export function SortableFolderSection({ section, count }: { section: DeskSection
             items={notes.map((note) => noteDragId(note.id))}
             strategy={verticalListSortingStrategy}
           >
-            <ul className="velm-desk-list">
-              {notes.map((note) => (
-                <SortableNoteRow key={note.id} note={note} />
-              ))}
-            </ul>
+            <DeskRowList
+              rows={notes}
+              className="velm-desk-list"
+              renderRow={(note, place) => <SortableNoteRow key={note.id} note={note} place={place} />}
+            />
           </SortableContext>
         )
       ) : null}
@@ -391,11 +400,11 @@ export function LooseNotesSection({ notes }: { notes: DeskRow[] }) {
         items={notes.map((note) => noteDragId(note.id))}
         strategy={verticalListSortingStrategy}
       >
-        <ul className="velm-desk-list">
-          {notes.map((note) => (
-            <SortableNoteRow key={note.id} note={note} />
-          ))}
-        </ul>
+        <DeskRowList
+          rows={notes}
+          className="velm-desk-list"
+          renderRow={(note, place) => <SortableNoteRow key={note.id} note={note} place={place} />}
+        />
       </SortableContext>
     </section>
   );

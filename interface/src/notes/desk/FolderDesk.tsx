@@ -41,6 +41,7 @@ import {
   type DeskRow,
   type DeskSectionRecord,
 } from "./deskLists";
+import { DeskRowList } from "./DeskRowList";
 import { DeskSection, LooseNotesSection, NoteListItem, SortableFolderSection } from "./DeskRows";
 import { useCollapsedSet, useOutsidePress, usePrefersReducedMotion } from "./useCollapsedSet";
 import "./folderDesk.css";
@@ -304,11 +305,11 @@ export function FolderDesk(props: FolderDeskProps) {
               {results.length === 0 ? (
                 <p className="velm-desk-empty">{tDesk("noSearchResults")}</p>
               ) : (
-                <ul className="velm-desk-list">
-                  {results.map((note) => (
-                    <NoteListItem key={note.id} note={note} />
-                  ))}
-                </ul>
+                <DeskRowList
+                  rows={results}
+                  className="velm-desk-list"
+                  renderRow={(note, place) => <NoteListItem key={note.id} note={note} place={place} />}
+                />
               )}
             </section>
           ) : (
@@ -376,11 +377,12 @@ export function FolderDesk(props: FolderDeskProps) {
             </button>
             {archiveOpen ? (
               <FolderDeskContext.Provider value={{ ...context, archivedMode: true }}>
-                <ul className="velm-desk-list velm-desk-archive__list">
-                  {lists.archived.map((note) => (
-                    <NoteListItem key={note.id} note={note} />
-                  ))}
-                </ul>
+                <DeskRowList
+                  rows={lists.archived}
+                  className="velm-desk-list velm-desk-archive__list"
+                  scrolls
+                  renderRow={(note, place) => <NoteListItem key={note.id} note={note} place={place} />}
+                />
               </FolderDeskContext.Provider>
             ) : null}
           </div>

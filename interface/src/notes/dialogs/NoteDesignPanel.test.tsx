@@ -2,7 +2,10 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { uploadEditorImage } from "../../editor/media/attachmentsPlatform";
 import { UiTestProviders } from "../../ui/test-utils";
+import type { UpdateNotesThemeResult } from "../cloud/notesApi";
 import type { NoteMeta } from "../editing/noteEditorTypes";
+import { createDeferredSaves } from "../saving/coordinator/deferredSaves";
+import { scheduleNotesThemeSave } from "../saving/coordinator/notesThemeSave";
 import { NoteDesignPanel } from "./NoteDesignPanel";
 
 vi.mock("../../editor/media/attachmentsPlatform", () => ({ uploadEditorImage: vi.fn() }));
@@ -15,6 +18,9 @@ function mount(meta: NoteMeta) {
   render(
     <NoteDesignPanel
       noteId="n1"
+      theme="default"
+      onThemeChange={() => {}}
+      saveTheme={() => Promise.resolve(undefined)}
       meta={meta}
       onMetaChange={(next) => changes.push(next)}
       onClose={() => {}}
@@ -30,9 +36,81 @@ const tile = (name: string) => screen.getByRole("button", { name: new RegExp(`^$
 const tab = (name: string) => fireEvent.click(screen.getByRole("tab", { name }));
 const segment = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 
+/** The panel over the page's real theme slot, with a cloud whose answers the test gives one by one. */
+function mountThemes(initial: string) {
+  const sent: string[] = [];
+  const answers: ((result: UpdateNotesThemeResult) => void)[] = [];
+  const saves = createDeferredSaves(() => {});
+  const sender = {
+    updateNotesTheme: (theme: string) =>
+      new Promise<UpdateNotesThemeResult>((resolve) => {
+        sent.push(theme);
+        answers.push(resolve);
+      }),
+  };
+  const shown: string[] = [initial];
+  const view = (theme: string) => (
+    <NoteDesignPanel
+      noteId="n1"
+      theme={theme}
+      onThemeChange={(next) => {
+        shown.push(next);
+        view.rerender(next);
+      }}
+      saveTheme={(next) => scheduleNotesThemeSave(saves, sender, "u1", next)}
+      meta={{}}
+      onMetaChange={() => {}}
+      onClose={() => {}}
+    />
+  );
+  const { rerender } = render(view(initial), { wrapper: UiTestProviders });
+  view.rerender = (theme: string) => rerender(view(theme));
+  return { sent, answers, shown };
+}
+
+describe("the design panel's themes", () => {
+  it("opens on the theme tab, and picking the shown theme sends nothing", () => {
+    const { sent, shown } = mountThemes("linen");
+    expect(screen.getByRole("tab", { name: "Theme" }).getAttribute("aria-selected")).toBe("true");
+    expect(document.querySelector("[aria-current='true']")?.getAttribute("data-velm-theme-tile")).toBe(
+      "linen",
+    );
+    fireEvent.click(tile("Linen"));
+    expect(sent).toEqual([]);
+    expect(shown).toEqual(["linen"]);
+  });
+
+  it("shows the last of quick picks at once and sends it after the one in flight, never the one between", async () => {
+    const { sent, answers, shown } = mountThemes("default");
+    fireEvent.click(tile("Slate"));
+    fireEvent.click(tile("Forest"));
+    fireEvent.click(tile("Aurora"));
+    expect(shown.at(-1)).toBe("aurora");
+    await waitFor(() => expect(sent).toEqual(["slate"]));
+    answers[0]!({ ok: true, theme: "slate" });
+    await waitFor(() => expect(sent).toEqual(["slate", "aurora"]));
+    answers[1]!({ ok: true, theme: "aurora" });
+    await Promise.resolve();
+    expect(shown.at(-1)).toBe("aurora");
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("takes back a theme the cloud refused and says so until the next pick", async () => {
+    const { answers, shown } = mountThemes("default");
+    fireEvent.click(tile("Indigo"));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]!({ ok: false, reason: "unauthorized" });
+    expect((await screen.findByRole("status")).textContent).toBe("Could not change the theme. Try again.");
+    expect(shown).toEqual(["default", "indigo", "default"]);
+    fireEvent.click(tile("Calm"));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+});
+
 describe("the design panel", () => {
   it("builds each pick on the one before, keeping the meta's other fields", () => {
     const changes = mount({ template: "meeting" });
+    tab("Paper");
     fireEvent.click(tile("Ruled"));
     tab("Background");
     segment("Gradient");
@@ -49,6 +127,7 @@ describe("the design panel", () => {
       background: { type: "solid", color: "#eef5ee" },
       template: "lecture",
     });
+    tab("Paper");
     fireEvent.click(tile("Plain"));
     tab("Background");
     segment("None");

@@ -1,14 +1,18 @@
-// The "Design" pop-over of the notes page: the open note's paper and background. Every pick shows at
-// once (the workspace applies the meta it is given) and is handed to the deferred meta save, so quick
-// successive picks end in one request. Picks build on the panel's own latest meta, because a second
-// pick can come before the workspace has re-rendered with the first.
-import { Check, FileText, Image as ImageIcon, X } from "lucide-react";
-import { useEffect, useId, useRef, useState, type ReactNode } from "react";
+// The "Design" pop-over of the notes page: the notes theme of the whole page, and the open note's paper
+// and background. Every pick shows at once (the workspace applies what it is given). A theme is sent
+// at once, one send at a time; a theme the cloud refused is taken back. Paper and background go to the
+// deferred meta save, so quick successive picks end in one request. Picks build on the panel's own
+// latest meta, because a second pick can come before the workspace has re-rendered with the first.
+import { Check, FileText, Image as ImageIcon, Palette, X } from "lucide-react";
+import { startTransition, useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { uploadEditorImage } from "../../editor/media/attachmentsPlatform";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { useFocusTrap } from "../../ui/dialogSupport";
 import type { NoteMeta } from "../editing/noteEditorTypes";
+import type { UpdateNotesThemeResult } from "../cloud/notesApi";
+import type { Superseded } from "../saving/coordinator/deferredSaves";
 import { applyNoteAppearance } from "../saving/coordinator/noteMetaSave";
+import { ThemePicker } from "./ThemePicker";
 import {
   BACKGROUND_GRADIENTS,
   BACKGROUND_MODES,
@@ -33,11 +37,21 @@ export const PAGE_COLORS = [
   "#1a1a18",
 ] as const;
 
-type DesignTab = "paper" | "background";
+type DesignTab = "theme" | "paper" | "background";
+const DESIGN_TABS = ["theme", "paper", "background"] as const;
+const TAB_ICONS = { theme: Palette, paper: FileText, background: ImageIcon } as const;
 type Segment = "none" | "solid" | "gradient" | "image";
+
+export type ThemeSaveAnswer = UpdateNotesThemeResult | Superseded | undefined;
 
 export interface NoteDesignPanelProps {
   noteId: string;
+  /** The notes theme shown now. */
+  theme: string;
+  /** The page shows this theme at once. */
+  onThemeChange(theme: string): void;
+  /** Sends a picked theme; answers the cloud's reply, `superseded`, or undefined when the send failed. */
+  saveTheme(theme: string): Promise<ThemeSaveAnswer>;
   meta: NoteMeta;
   onMetaChange(meta: NoteMeta): void;
   onClose(): void;
@@ -89,13 +103,17 @@ function Tile({
   );
 }
 
-export function NoteDesignPanel({ noteId, meta, onMetaChange, onClose }: NoteDesignPanelProps) {
+export function NoteDesignPanel(props: NoteDesignPanelProps) {
+  const { noteId, meta, onMetaChange, onClose } = props;
   const t = useTranslations("notes.design");
   const tBg = useTranslations("notes.design.background");
   const headingId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
   const latest = useRef(meta);
-  const [tab, setTab] = useState<DesignTab>("paper");
+  const [tab, setTab] = useState<DesignTab>("theme");
+  const [themeNotice, setThemeNotice] = useState<string | null>(null);
+  const themeProps = useRef(props);
+  themeProps.current = props;
   useFocusTrap(panelRef, true);
 
   useEffect(() => {
@@ -113,6 +131,23 @@ export function NoteDesignPanel({ noteId, meta, onMetaChange, onClose }: NoteDes
     });
     latest.current = next;
     onMetaChange(next);
+  };
+
+  const pickTheme = (next: string) => {
+    const { theme: previous, onThemeChange, saveTheme } = themeProps.current;
+    setThemeNotice(null);
+    if (next === previous) return;
+    onThemeChange(next);
+    startTransition(() => {
+      saveTheme(next).then(
+        (answer) => {
+          if (answer === undefined || answer === "superseded" || answer.ok) return;
+          themeProps.current.onThemeChange(previous);
+          setThemeNotice(t("themeSaveError"));
+        },
+        () => undefined,
+      );
+    });
   };
 
   const background = currentBackground(meta);
@@ -142,22 +177,27 @@ export function NoteDesignPanel({ noteId, meta, onMetaChange, onClose }: NoteDes
         </button>
       </div>
       <div className="velm-design-tabs" role="tablist">
-        {(["paper", "background"] as const).map((id) => (
-          <button
-            key={id}
-            type="button"
-            role="tab"
-            aria-selected={tab === id}
-            className="velm-design-tab"
-            data-velm-design-tab={id}
-            onClick={() => setTab(id)}
-          >
-            {id === "paper" ? <FileText size={14} aria-hidden /> : <ImageIcon size={14} aria-hidden />}
-            {t(`tabs.${id}`)}
-          </button>
-        ))}
+        {DESIGN_TABS.map((id) => {
+          const Icon = TAB_ICONS[id];
+          return (
+            <button
+              key={id}
+              type="button"
+              role="tab"
+              aria-selected={tab === id}
+              className="velm-design-tab"
+              data-velm-design-tab={id}
+              onClick={() => setTab(id)}
+            >
+              <Icon size={14} aria-hidden />
+              {t(`tabs.${id}`)}
+            </button>
+          );
+        })}
       </div>
-      {tab === "paper" ? (
+      {tab === "theme" ? (
+        <ThemePicker theme={props.theme} notice={themeNotice} onPick={pickTheme} />
+      ) : tab === "paper" ? (
         <div role="tabpanel">
           <p className="velm-design-hint">{t("paperHint")}</p>
           <div className="velm-design-grid velm-design-grid--two">

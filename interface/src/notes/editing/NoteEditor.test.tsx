@@ -300,6 +300,16 @@ describe("NoteEditor", () => {
     expect(wiringCalls.gone).toBe(1);
   });
 
+  it("leaves the drawn blocks as they are when it goes, instead of drawing the note again first", async () => {
+    const { view, editor, dom } = await mount({ initialContent: doc(p("one"), p("two")) });
+    const drawn = [...dom.querySelectorAll("p")];
+    view.unmount();
+    // The editor itself is destroyed on the next tick; until then its blocks are the ones drawn.
+    expect(editor.isDestroyed).toBe(false);
+    expect(drawn.map((block) => editor.view.dom.contains(block))).toEqual([true, true]);
+    expect(editor.getText()).toBe("one\n\ntwo");
+  });
+
   it("keeps the table tools in step with the selection and each change, while it renders itself only on new props", async () => {
     const cell = (text: string) => ({ type: "tableCell", content: [p(text)] });
     const { view, editor } = await mount({

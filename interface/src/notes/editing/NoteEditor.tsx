@@ -6,7 +6,7 @@
 // read-only, with a notice, and is never saved.
 import type { Editor, JSONContent } from "@tiptap/core";
 import { Selection } from "@tiptap/pm/state";
-import { EditorContent, useEditor } from "@tiptap/react";
+import { useEditor } from "@tiptap/react";
 import {
   useCallback,
   useEffect,
@@ -38,6 +38,7 @@ import { PersianEditorFontStyle } from "../../editor/typography/PersianEditorFon
 import { EditorCustomFontsStyle } from "./chrome/EditorCustomFontsStyle";
 import { EditorStatusBar } from "./chrome/EditorStatusBar";
 import { EditorContextMenu } from "./contextMenu/EditorContextMenu";
+import { NoteSurface } from "./NoteSurface";
 import { installFileDragOutline, noteEditorHandleDrop, type FileDropOptions } from "./contextMenu/fileDrop";
 import { captureScrollAnchor, restoreScrollAnchorRepeatedly, restoreScrollTop } from "./chrome/scrollAnchors";
 import {
@@ -432,7 +433,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   );
 
   // The editing surface renders itself; a render of the chrome around it leaves it alone.
-  const content = useMemo(() => (editor ? <EditorContent editor={editor} /> : null), [editor]);
+  const content = useMemo(() => (editor ? <NoteSurface editor={editor} /> : null), [editor]);
   const hasNavigate = props.onNavigateToNote !== undefined;
   const navigateToNote = useMemo(
     () => (hasNavigate ? (href: string) => latest.current.props.onNavigateToNote?.(href) : null),

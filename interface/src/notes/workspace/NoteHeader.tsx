@@ -1,72 +1,12 @@
 // The open note's header: the library toggle, a new note and focus mode on the left, the header menu
 // on the right, the title, and the line under it that says where the note lives (space, folder, a
 // button to move it, its section) and how its saving stands.
-import { ChevronDown, Ellipsis, Maximize2, PanelLeft, PanelRight, Palette, Plus } from "lucide-react";
-import { useRef, useState, type ReactNode } from "react";
+import { ChevronDown, Maximize2, PanelLeft, PanelRight, Palette, Plus } from "lucide-react";
+import type { ReactNode } from "react";
 import { useTranslations } from "../../i18n";
-import { useOutsidePress } from "../desk/useCollapsedSet";
+import { NoteHeaderOverflowMenu, type HeaderMenuItem } from "./NoteHeaderOverflowMenu";
 
-export interface HeaderMenuItem {
-  id: string;
-  label: string;
-  disabled?: boolean;
-  run(): void;
-}
-
-export function HeaderMenu({ items }: { items: HeaderMenuItem[] }) {
-  const t = useTranslations("notes.workspace");
-  const [open, setOpen] = useState(false);
-  const ref = useRef<HTMLDivElement>(null);
-  useOutsidePress(open, ref, () => setOpen(false));
-  return (
-    <div className="velm-header-menu-holder" ref={ref}>
-      <button
-        type="button"
-        className="velm-icon-button"
-        aria-label={t("moreMenu")}
-        title={t("moreMenu")}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        data-velm-header-menu=""
-        onClick={() => setOpen((value) => !value)}
-        onKeyDown={(event) => {
-          if (event.key === "Escape" && open) {
-            event.stopPropagation();
-            setOpen(false);
-          }
-        }}
-      >
-        <Ellipsis size={18} aria-hidden />
-      </button>
-      {open ? (
-        <div
-          className="velm-menu velm-header-menu-list"
-          role="menu"
-          onKeyDown={(event) => {
-            if (event.key === "Escape") setOpen(false);
-          }}
-        >
-          {items.map((item) => (
-            <button
-              key={item.id}
-              type="button"
-              role="menuitem"
-              className="velm-menu__item"
-              data-menu-item={item.id}
-              disabled={item.disabled}
-              onClick={() => {
-                setOpen(false);
-                item.run();
-              }}
-            >
-              {item.label}
-            </button>
-          ))}
-        </div>
-      ) : null}
-    </div>
-  );
-}
+export type { HeaderMenuItem } from "./NoteHeaderOverflowMenu";
 
 export interface NoteHeaderProps {
   title: string;
@@ -155,7 +95,7 @@ export function NoteHeader(props: NoteHeaderProps) {
               <PanelRight size={17} className="velm-flip-rtl" aria-hidden />
             </button>
           ) : null}
-          <HeaderMenu items={props.menuItems} />
+          <NoteHeaderOverflowMenu items={props.menuItems} />
         </div>
       </div>
       <h1 className="velm-note-title" id="velm-print-title" dir="auto">

@@ -1,20 +1,29 @@
 // The notes page's library column: the folder desk of the open note's folder, in a column beside the
 // note that stays in view while the note scrolls, or, on a phone, in a drawer over the page with a
-// backdrop that closes it.
-import type { ReactNode } from "react";
+// backdrop that closes it. Beside the column stands its separator, which the user drags or steps with
+// the keyboard to set the column's width.
+import type { CSSProperties, ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { useTranslations } from "../../i18n";
+import type { SeparatorProps } from "../layout/useResizableWidth";
 
 export interface NotesLibraryColumnProps {
   shown: boolean;
   drawer: boolean;
   onClose(): void;
+  /** The column's width in pixels and its separator; a drawer has no width of its own. */
+  width?: number;
+  separator?: { props: SeparatorProps; onReset(): void };
   children?: ReactNode;
 }
 
-export function NotesLibraryColumn({ shown, drawer, onClose, children }: NotesLibraryColumnProps) {
+export function NotesLibraryColumn(props: NotesLibraryColumnProps) {
+  const { shown, drawer, onClose, width, separator, children } = props;
   const tWorkspace = useTranslations("notes.workspace");
   const tLibrary = useTranslations("notes.library");
+  const tDesk = useTranslations("notes.desk");
+  const style =
+    !drawer && width !== undefined ? ({ "--velm-library-width": `${width}px` } as CSSProperties) : undefined;
   const column = (
     <aside
       className={`velm-notes-library velm-notes-panel-shell--library no-print${
@@ -24,11 +33,31 @@ export function NotesLibraryColumn({ shown, drawer, onClose, children }: NotesLi
       aria-hidden={shown ? undefined : true}
       data-onboarding="notes-column"
       data-folder-desk-open={shown ? "true" : undefined}
+      style={style}
     >
       {children}
     </aside>
   );
-  if (!drawer) return column;
+  if (!drawer) {
+    if (!separator) return column;
+    return (
+      <>
+        {column}
+        <div
+          {...separator.props}
+          className={`velm-resize-separator velm-notes-library-separator no-print${
+            shown ? "" : " velm-notes-panel-shell--hidden"
+          }`}
+          aria-label={tDesk("resizeAria")}
+          title={tWorkspace("resizeLibrary")}
+          aria-hidden={shown ? undefined : true}
+          hidden={!shown}
+          data-velm-desk-separator=""
+          onDoubleClick={separator.onReset}
+        />
+      </>
+    );
+  }
   return createPortal(
     <div className="velm-notes-drawer-layer">
       <button

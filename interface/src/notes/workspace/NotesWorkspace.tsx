@@ -6,7 +6,7 @@
 // the operations on notes and folders (useNoteOperations, useFolderOperations), the library and focus
 // mode (useLibraryPanel), the keys (workspaceKeys), export (useExportNote) and the first run's tour
 // (useWorkspaceTour); this component joins them and lays the page out.
-import { Minimize2 } from "lucide-react";
+import { LifeBuoy, Minimize2 } from "lucide-react";
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
 import { OPEN_FOLDERS_VIEW_EVENT, useWindowEvent } from "../../platform/windowEvents";
@@ -32,6 +32,24 @@ import { DeleteFolderDialog, MakeFolderCourseDialog } from "../dialogs/FolderDia
 import { MoveNoteToFolderDialog } from "../dialogs/MoveNoteToFolderDialog";
 import { NewNoteTemplatePicker } from "../dialogs/NewNoteTemplatePicker";
 import { NoteDesignPanel } from "../dialogs/NoteDesignPanel";
+import "../dialogs/noteThemes.css";
+import {
+  DESK_WIDTH_DEFAULT,
+  DESK_WIDTH_KEY,
+  DESK_WIDTH_MAX,
+  DESK_WIDTH_MIN,
+  LECTURE_SIDEBAR_WIDTH_DEFAULT,
+  LECTURE_SIDEBAR_WIDTH_KEY,
+  LECTURE_SIDEBAR_WIDTH_MAX,
+  LECTURE_SIDEBAR_WIDTH_MIN,
+  useResizableWidth,
+} from "../layout/useResizableWidth";
+import { LectureStudyPanel } from "../lecture/LectureStudyPanel";
+import { useRoutePrefetch } from "../layout/useRoutePrefetch";
+import { isLectureTemplate } from "../lecture/lectureStudy";
+import { scheduleNotesThemeSave } from "../saving/coordinator/notesThemeSave";
+import { HelpDialog } from "../help/HelpDialog";
+import { ShortcutsDialog } from "../help/ShortcutsDialog";
 import { NoteContextStrips } from "../companions/NoteContextStrips";
 import { readNoteInspectorOpen, writeNoteInspectorOpen } from "../companions/outline";
 import {
@@ -144,6 +162,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const tSave = useTranslations("save");
   const tFolders = useTranslations("notes.folders");
   const tDesk = useTranslations("notes.desk");
+  const tInspector = useTranslations("notes.inspector");
+  const tNav = useTranslations("nav");
   const { toast } = useToast();
   const router = useRouter();
   const folders = useFolderService();
@@ -183,6 +203,24 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const [printOpen, setPrintOpen] = useState(false);
   const [foldersView, setFoldersView] = useState<FoldersViewRequest | null>(null);
   const [designOpen, setDesignOpen] = useState(false);
+  const [helpOpen, setHelpOpen] = useState(false);
+  const [shortcutsOpen, setShortcutsOpen] = useState(false);
+  // A theme picked here shows at once, before the cloud has it and while the shell still holds the old one.
+  const [pendingTheme, setPendingTheme] = useState<string | null>(null);
+  const shownTheme = pendingTheme ?? props.notesTheme ?? "default";
+  const deskWidth = useResizableWidth({
+    initial: DESK_WIDTH_DEFAULT,
+    min: DESK_WIDTH_MIN,
+    max: DESK_WIDTH_MAX,
+    storageKey: DESK_WIDTH_KEY,
+  });
+  const lectureWidth = useResizableWidth({
+    initial: LECTURE_SIDEBAR_WIDTH_DEFAULT,
+    min: LECTURE_SIDEBAR_WIDTH_MIN,
+    max: LECTURE_SIDEBAR_WIDTH_MAX,
+    storageKey: LECTURE_SIDEBAR_WIDTH_KEY,
+    side: "right",
+  });
   const [inspectorOpen, setInspectorOpen] = useState(() => readNoteInspectorOpen(userId));
 
   const deskEntry = notes.find((note) => note.id === openNote.id) ?? null;
@@ -365,18 +403,47 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     setInspectorOpen(false);
   }, [userId]);
 
-  // A design pick shows at once and reaches the cloud through the note's deferred meta save; closing
-  // the panel or leaving the note sends a waiting pick without waiting out its delay.
-  const changeMeta = useCallback(
-    (meta: NoteMeta) => {
-      const noteId = openRef.current.id;
+  // The design panel and the lecture panel both write the note's meta, each its own keys. Each change
+  // is laid over the latest meta known here, not over what a panel was last drawn with, so that one
+  // panel's change never takes back the other's; and both go through the note's one meta save slot,
+  // so that sends never overlap and the last change made is the one that stays.
+  const latestMeta = useRef<{ noteId: string; meta: NoteMeta } | null>(null);
+  const baseMeta = (noteId: string): NoteMeta =>
+    latestMeta.current?.noteId === noteId && latestMeta.current.meta !== null
+      ? latestMeta.current.meta
+      : state.meta;
+  const seenMeta = useRef(state.meta);
+  if (seenMeta.current !== state.meta) {
+    seenMeta.current = state.meta;
+    latestMeta.current = { noteId: openNote.id, meta: state.meta };
+  }
+  const applyMeta = useCallback(
+    (noteId: string, meta: NoteMeta, delayMs?: number) => {
+      latestMeta.current = { noteId, meta };
       dispatch({ type: "metaChanged", noteId, meta });
       const cached = loader.getCachedNote(noteId);
       if (cached) loader.cacheNote({ ...cached, meta });
-      void scheduleNoteMetaSave(saves, notesApi, userId, noteId, meta);
+      void scheduleNoteMetaSave(saves, notesApi, userId, noteId, meta, delayMs);
     },
-    [dispatch, loader, openRef, saves, userId],
+    [dispatch, loader, saves, userId],
   );
+  // A design pick shows at once and reaches the cloud through the note's deferred meta save; closing
+  // the panel or leaving the note sends a waiting pick without waiting out its delay.
+  const changeMeta = (meta: NoteMeta) => {
+    const noteId = openRef.current.id;
+    applyMeta(
+      noteId,
+      applyNoteAppearance(baseMeta(noteId), {
+        paper: typeof meta.paper === "string" ? meta.paper : null,
+        background: meta.background ?? null,
+      }),
+    );
+  };
+  // A lecture change is sent at once; quick changes wait for the one in flight and only the last goes.
+  const changeLectureMeta = (meta: NoteMeta) => {
+    const noteId = openRef.current.id;
+    applyMeta(noteId, { ...baseMeta(noteId), lectureStudy: meta.lectureStudy }, 0);
+  };
   // A design picked just before the page went away, and not known to have reached the cloud, is
   // applied again once the note's own meta is here (once per user and note).
   const leaveCopyTaken = useRef<string | null>(null);
@@ -430,13 +497,16 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     exitFocusMode: library.exitFocusMode,
   });
 
+  // A note's page fetched ahead is stale once its body has changed.
+  const { invalidate: invalidatePrefetch } = useRoutePrefetch();
   const handleContentSaved = useCallback(
     (contentJson: string, revision: number, hash: string | null) => {
       const noteId = openRef.current.id;
       loader.recordSavedContent(noteId, contentJson, revision, hash);
       touchNote(noteId);
+      invalidatePrefetch(notePath(noteId));
     },
-    [loader, openRef, touchNote],
+    [loader, openRef, touchNote, invalidatePrefetch],
   );
 
   const getEditorState = useCallback(() => {
@@ -474,11 +544,27 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     currentFolder?.name || folderList.list.find((folder) => folder.isDefault)?.name || tOnboarding("myNotes");
 
   const menuItems: HeaderMenuItem[] = [
+    ...(phone
+      ? [
+          {
+            id: "inspector",
+            label: inspectorOpen ? `${tInspector("toggleShort")} ✓` : tInspector("toggleShort"),
+            run: toggleInspector,
+          },
+        ]
+      : []),
     { id: "capture", label: tDesk("capture"), run: openNewNote },
     ...(currentFolder
       ? [{ id: "move-folder", label: tFolders("moveToFolderTitle"), run: () => setMoveOpen(true) }]
       : []),
     { id: "focus", label: tWorkspace("focusMode"), run: library.enterFocusMode },
+    {
+      id: "design",
+      label: tWorkspace("design"),
+      // Not a design trigger: a press on it while the panel is open closes the panel first, and this
+      // opens it again.
+      run: () => setDesignOpen((open) => !open),
+    },
     { id: "export-html", label: tWorkspace("downloadHtml"), disabled: locked, run: () => exportNote("html") },
     {
       id: "export-md",
@@ -513,9 +599,11 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           },
         ]
       : []),
+    { id: "shortcuts", label: tWorkspace("shortcuts"), run: () => setShortcutsOpen(true) },
   ];
 
   const libraryShown = !focusMode && library.libraryOpen;
+  const lectureLayout = isLectureTemplate(state.meta) && !focusMode && !locked && !isOpenNoteMissing(state);
   const drawer = phone && libraryShown;
   const courseFolder = currentFolder?.courseId ? currentFolder : null;
 
@@ -542,10 +630,19 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
       className={`velm-notes-workspace velm-notes-chrome${focusMode ? " velm-notes-focus-mode" : ""}`}
       data-velm-notes-workspace=""
       data-velm-open-note={openNote.id}
-      data-velm-theme={props.notesTheme ?? "default"}
+      data-velm-theme={shownTheme}
       data-velm-focus-mode={focusMode ? "true" : "false"}
     >
-      <NotesLibraryColumn shown={libraryShown} drawer={drawer} onClose={() => library.setLibraryOpen(false)}>
+      <NotesLibraryColumn
+        shown={libraryShown}
+        drawer={drawer}
+        onClose={() => library.setLibraryOpen(false)}
+        width={deskWidth.width}
+        separator={{
+          props: deskWidth.separatorProps,
+          onReset: () => deskWidth.setWidth(DESK_WIDTH_DEFAULT),
+        }}
+      >
         {currentFolder ? (
           <FolderDesk
             folder={currentFolder}
@@ -588,7 +685,10 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           />
         ) : null}
       </NotesLibraryColumn>
-      <main className="velm-notes-main" id="velm-print-main">
+      <main
+        className={`velm-notes-main${lectureLayout ? " velm-notes-main--lecture" : ""}`}
+        id="velm-print-main"
+      >
         <div
           ref={typing.holderRef}
           className="velm-visually-hidden"
@@ -601,6 +701,16 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         />
         {focusMode ? (
           <div className="velm-focus-controls no-print">
+            <button
+              type="button"
+              className="velm-icon-button"
+              title={tNav("helpTips")}
+              aria-label={tNav("helpTips")}
+              data-velm-focus-help=""
+              onClick={() => setHelpOpen(true)}
+            >
+              <LifeBuoy size={16} aria-hidden />
+            </button>
             <button
               type="button"
               className="velm-button velm-focus-controls__exit"
@@ -736,7 +846,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                     bundledWritingEngine={props.bundledWritingEngine ?? null}
                     defaultTableStyle={props.defaultTableStyle ?? "classic"}
                     notesLayout={props.notesLayout ?? "wide"}
-                    notesTheme={props.notesTheme ?? "default"}
+                    notesTheme={shownTheme}
                     customFonts={props.editorCustomFonts ?? []}
                     editorToolbarExpanded={props.editorToolbarExpanded ?? false}
                     activeMode={activeMode}
@@ -744,6 +854,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                     researchProjectId={props.researchProjectId ?? undefined}
                     onNavigateToNote={(href, event) => void navigateToNote(href, event)}
                     onEnterFocusMode={library.enterFocusMode}
+                    onOpenHelp={() => setHelpOpen(true)}
                     onContentSaved={handleContentSaved}
                     onPersistStatus={onPersistStatus}
                     onEditorShownChange={onEditorShownChange}
@@ -757,11 +868,35 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
             </div>
           )}
         </div>
+        {lectureLayout ? (
+          <>
+            {!phone ? (
+              <div
+                {...lectureWidth.separatorProps}
+                className="velm-resize-separator velm-lecture-separator no-print"
+                aria-label={tWorkspace("resizeLectureSidebarAria")}
+                title={tWorkspace("resizeLectureSidebar")}
+                data-velm-lecture-separator=""
+                onDoubleClick={() => lectureWidth.setWidth(LECTURE_SIDEBAR_WIDTH_DEFAULT)}
+              />
+            ) : null}
+            <LectureStudyPanel
+              key={openNote.id}
+              noteId={openNote.id}
+              meta={state.meta}
+              onMetaChange={changeLectureMeta}
+              panelWidth={lectureWidth.width}
+            />
+          </>
+        ) : null}
       </main>
       {designOpen && !focusMode ? (
         <div ref={designRef}>
           <NoteDesignPanel
             noteId={openNote.id}
+            theme={shownTheme}
+            onThemeChange={(theme) => setPendingTheme(theme === props.notesTheme ? null : theme)}
+            saveTheme={(theme) => scheduleNotesThemeSave(saves, notesApi, userId, theme)}
             meta={state.meta}
             onMetaChange={changeMeta}
             onClose={closeDesign}
@@ -867,6 +1002,14 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
           setFoldersView((view) => (view ? { ...view, space: mode } : view));
           folderOps.switchMode(mode, setModeOverride);
         }}
+      />
+      <ShortcutsDialog open={shortcutsOpen} onClose={() => setShortcutsOpen(false)} />
+      <HelpDialog
+        open={helpOpen}
+        onClose={() => setHelpOpen(false)}
+        scope="notes"
+        mode={activeMode}
+        onOpenShortcuts={() => setShortcutsOpen(true)}
       />
       {printOpen ? <PrintUnavailableNotice open onClose={() => setPrintOpen(false)} /> : null}
       <NoteHistoryDialog

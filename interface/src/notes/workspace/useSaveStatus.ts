@@ -25,12 +25,21 @@ export function useSaveStatus(noteId: string) {
     setShown((current) => ({ ...current, status: "idle", at: null, notKeptOnDevice: false }));
   }, [noteId]);
   const onPersistStatus = useCallback((status: SaveStatus, detail?: SaveStatusDetail) => {
-    setShown((current) => ({
-      status,
-      tooLarge: status === "error" && detail?.tooLarge ? (detail.message ?? null) : null,
-      notKeptOnDevice: detail?.notKeptOnDevice === true,
-      at: status === "saved" ? (detail?.at ?? new Date()) : current.at,
-    }));
+    setShown((current) => {
+      const next = {
+        status,
+        tooLarge: status === "error" && detail?.tooLarge ? (detail.message ?? null) : null,
+        notKeptOnDevice: detail?.notKeptOnDevice === true,
+        at: status === "saved" ? (detail?.at ?? new Date()) : current.at,
+      };
+      // The queue tells its status on every keystroke; the same status again draws nothing anew.
+      const same =
+        next.status === current.status &&
+        next.tooLarge === current.tooLarge &&
+        next.notKeptOnDevice === current.notKeptOnDevice &&
+        next.at === current.at;
+      return same ? current : next;
+    });
   }, []);
   return { saveStatus: shown, onPersistStatus };
 }

@@ -1,0 +1,260 @@
+// @vitest-environment node
+// The notes page at size, in the real window against devcloud (production build, the page's cloud
+// save mode, the full chrome). One account, measured as it grows:
+//   - 2 small notes: the page loaded to the open note editable, a switch between the two, a keystroke
+//     in the 300-word one (keydown to the next frame, and the script per keystroke);
+//   - ten ~50,000-word notes added: opening one from a small note (click to editable) beside its
+//     floor in the same window (the body parsed into a bare ProseMirror view and painted), leaving it
+//     for a small note, switching between two of them, and the JS heap after all ten were opened and
+//     closed against the heap before;
+//   - the long notes gone and 10,000 notes added to the same folder: the page load, the switch and
+//     the keystroke again, each beside its 2-note figure.
+// Prints medians and ratios. Needs a display (see package.json).
+//
+//   npm run bench:size-window    (BENCH_NOTES=10000 BENCH_WORDS=50000 BENCH_RUNS=5 BENCH_KEYS=30)
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { build } from "vite";
+import { it } from "vitest";
+import { insertNote } from "../devcloud/notesStore";
+import { launchHost, REPO_ROOT, signUpInWindow, type HostRun } from "../e2e/harness";
+import { longNote, setting } from "./fixtures";
+import { keystrokeFigures, median, type KeystrokeFigures } from "./windowKeystrokes";
+
+const NOTES = setting("BENCH_NOTES", 10_000);
+const WORDS = setting("BENCH_WORDS", 50_000);
+const RUNS = setting("BENCH_RUNS", 5);
+const KEYS = setting("BENCH_KEYS", 30);
+const LONG_NOTES = 10;
+const ROWS = ".velm-notes-library [data-velm-note-row]";
+const EDITOR = ".velm-editor-content";
+
+const words = (count: number, seed: string) =>
+  Array.from({ length: count }, (_, i) => `${seed}${i % 7 === 0 ? "." : ""}`).join(" ");
+/** A 300-word note in six paragraphs, its first words naming it. */
+const smallBody = (title: string) =>
+  JSON.stringify({
+    type: "doc",
+    content: Array.from({ length: 6 }, (_, i) => ({
+      type: "paragraph",
+      content: [{ type: "text", text: `${title} ${words(48, `word${i}`)}` }],
+    })),
+  });
+
+const nextFrame = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+      ),
+  );
+
+/** Waits until the note is open and editable on the page and a frame after it has been painted. */
+async function untilEditable(page: Page, id: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ({ id, text, editor }) => {
+      const surface = document.querySelector(`[data-velm-open-note="${id}"] ${editor}`);
+      return (
+        surface?.getAttribute("contenteditable") === "true" && (surface.textContent ?? "").includes(text)
+      );
+    },
+    { id, text, editor: EDITOR },
+    { timeout: 120_000, polling: "raf" },
+  );
+  await nextFrame(page);
+}
+
+interface Note {
+  id: string;
+  title: string;
+  /** Text the open note shows once its body is in. */
+  shows: string;
+}
+
+async function timeLoad(run: HostRun, note: Note): Promise<number> {
+  const started = performance.now();
+  await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note.id}`);
+  await untilEditable(run.page, note.id, note.shows);
+  await run.page.waitForSelector(`${ROWS}[data-velm-note-row="${note.id}"]`, { timeout: 60_000 });
+  return performance.now() - started;
+}
+
+/** Opens the note untimed: a page still saving what was typed may turn the first load away. */
+async function settleOn(run: HostRun, note: Note): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note.id}`);
+      break;
+    } catch (error) {
+      if (attempt >= 10) throw error;
+      await run.page.waitForTimeout(1000);
+    }
+  }
+  await untilEditable(run.page, note.id, note.shows);
+}
+
+async function timeSwitch(page: Page, to: Note): Promise<number> {
+  const row = page.locator(`${ROWS}[data-velm-note-row="${to.id}"]`).first();
+  await row.scrollIntoViewIfNeeded();
+  const started = performance.now();
+  await row.click();
+  await untilEditable(page, to.id, to.shows);
+  return performance.now() - started;
+}
+
+interface SizeFigures {
+  load: number;
+  switch: number;
+  keys: KeystrokeFigures;
+}
+
+async function measurePage(run: HostRun, a: Note, b: Note): Promise<SizeFigures> {
+  const loads: number[] = [];
+  const switches: number[] = [];
+  await settleOn(run, a);
+  for (let i = 0; i < RUNS; i += 1) {
+    loads.push(await timeLoad(run, a));
+    switches.push(await timeSwitch(run.page, b));
+    switches.push(await timeSwitch(run.page, a));
+  }
+  const keys = await keystrokeFigures(
+    run.page,
+    run.page.locator(`[data-velm-open-note="${a.id}"] ${EDITOR} > p`).nth(3),
+    KEYS,
+  );
+  return { load: median(loads), switch: median(switches), keys };
+}
+
+async function floorScript(): Promise<string> {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), "velm-bench-bare-"));
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    root: REPO_ROOT,
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      lib: {
+        entry: path.join(REPO_ROOT, "bench/bareViewFloor.ts"),
+        formats: ["iife"],
+        name: "velmBareFloor",
+        fileName: () => "bare.js",
+      },
+    },
+  });
+  const script = readFileSync(path.join(outDir, "bare.js"), "utf8");
+  rmSync(outDir, { recursive: true, force: true });
+  return script;
+}
+
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`;
+
+it("the notes page with 2, with ten long and with 10,002 notes", async () => {
+  if (!existsSync(path.join(REPO_ROOT, "dist-desktop-renderer", "index.html")))
+    throw new Error("The interface is not built: run `npm run build` first.");
+  const bare = await floorScript();
+  const run = await launchHost();
+  try {
+    await signUpInWindow(run, {
+      name: "Bench",
+      email: `bench.${Date.now()}@example.com`,
+      password: "bench-pass-1",
+    });
+    const shell = await run.context.request.get(`${run.devcloud!.url}/api/notes/shell`);
+    const owner = ((await shell.json()) as { userId: string }).userId;
+    const db = run.devcloud!.server.db;
+    const add = (title: string, contentJson: string, shows = title): Note => ({
+      id: insertNote(db, owner, { title, contentJson }).id,
+      title,
+      shows,
+    });
+    const a = add("Alpha note", smallBody("Alpha note"));
+    const b = add("Beta note", smallBody("Beta note"));
+    const page = run.page;
+
+    const two = await measurePage(run, a, b);
+    console.log(
+      `[bench:size-window] 2 notes: load ${ms(two.load)}, switch ${ms(two.switch)}, keydown to next frame ${ms(two.keys.frameMs)}, script per keystroke ${ms(two.keys.scriptMs)}`,
+    );
+
+    // Ten long notes, each opened from a small note and left for it again.
+    const long = Array.from({ length: LONG_NOTES }, (_, i) =>
+      add(`Long note ${i + 1}`, JSON.stringify(longNote(WORDS, { variant: i })), "Section 20"),
+    );
+    await settleOn(run, a);
+    await page.evaluate(bare);
+    const cdp = await page.context().newCDPSession(page);
+    const heapBefore = await heapBytes(cdp);
+    const opens: number[] = [];
+    const leaves: number[] = [];
+    for (const note of long) {
+      opens.push(await timeSwitch(page, note));
+      leaves.push(await timeSwitch(page, a));
+    }
+    const heapAfter = await heapBytes(cdp);
+    const floors: number[] = [];
+    for (const note of long.slice(0, RUNS)) {
+      const body = db.prepare("SELECT content_json AS body FROM notes WHERE id = ?").get(note.id) as {
+        body: string;
+      };
+      floors.push(
+        await page.evaluate(
+          (text) =>
+            (window as unknown as { __velmOpenBare(body: string): Promise<number> }).__velmOpenBare(text),
+          body.body,
+        ),
+      );
+    }
+    const longSwitches: number[] = [];
+    await timeSwitch(page, long[0]!);
+    for (let i = 0; i < RUNS; i += 1) longSwitches.push(await timeSwitch(page, long[(i + 1) % 2]!));
+    await cdp.detach();
+    console.log(
+      `[bench:size-window] long notes: open ${ms(median(opens))} (floor ${ms(median(floors))}), leave ${ms(median(leaves))}, switch ${ms(median(longSwitches))}, heap ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB more`,
+    );
+    db.prepare(`DELETE FROM notes WHERE id IN (${long.map(() => "?").join(",")})`).run(
+      ...long.map((note) => note.id),
+    );
+
+    db.transaction(() => {
+      for (let n = 0; n < NOTES; n += 1) add(`Note ${n + 1}`, smallBody(`Note ${n + 1}`));
+      // The two notes switched between are the ones last written, as a user's would be.
+      const later = new Date(Date.now() + 60_000).toISOString();
+      db.prepare("UPDATE notes SET updated_at = ? WHERE id IN (?, ?)").run(later, a.id, b.id);
+    })();
+    const many = await measurePage(run, a, b);
+
+    const open = median(opens);
+    const floor = median(floors);
+    console.log(
+      [
+        `[bench:size-window] production build, real window, medians of ${RUNS} runs`,
+        `  page load, open note editable   ${NOTES + 2} notes: ${ms(many.load)}   2 notes: ${ms(two.load)}   ratio ${ratio(many.load, two.load)}`,
+        `  switch between two small notes  ${NOTES + 2} notes: ${ms(many.switch)}   2 notes: ${ms(two.switch)}   ratio ${ratio(many.switch, two.switch)}`,
+        `  keydown to next frame           ${NOTES + 2} notes: ${ms(many.keys.frameMs)}   2 notes: ${ms(two.keys.frameMs)}   ratio ${ratio(many.keys.frameMs, two.keys.frameMs)}`,
+        `  script per keystroke            ${NOTES + 2} notes: ${ms(many.keys.scriptMs)}   2 notes: ${ms(two.keys.scriptMs)}   ratio ${ratio(many.keys.scriptMs, two.keys.scriptMs)}`,
+        `  open a ${WORDS}-word note, click to editable: ${ms(open)}   floor (parse + bare view + paint): ${ms(floor)}   ratio ${ratio(open, floor)}`,
+        `  leave it for a small note: ${ms(median(leaves))}   switch long to long: ${ms(median(longSwitches))}`,
+        `  heap after opening and closing ${LONG_NOTES} long notes: ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB more than before (${(heapBefore / 1e6).toFixed(1)} → ${(heapAfter / 1e6).toFixed(1)} MB)`,
+      ].join("\n"),
+    );
+  } finally {
+    await run.stop();
+  }
+});

@@ -1,0 +1,57 @@
+// What a keystroke costs in a real window: the median time from a key's keydown to the frame after it
+// (the frame painted), and the main thread's script time per keystroke from the browser's own
+// counters, so garbage collection and the page's timers are in it.
+import type { Locator, Page } from "playwright-core";
+
+export interface KeystrokeFigures {
+  frameMs: number;
+  scriptMs: number;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** Clicks into `target`, then types `keys` letters one frame apart and reads what each cost. */
+export async function keystrokeFigures(page: Page, target: Locator, keys: number): Promise<KeystrokeFigures> {
+  await target.scrollIntoViewIfNeeded();
+  await target.click();
+  await page.evaluate(() => {
+    const w = window as unknown as { __keyFrames: number[]; __keyListener?: () => void };
+    w.__keyFrames = [];
+    if (w.__keyListener) return;
+    w.__keyListener = () => {
+      const start = performance.now();
+      // The frame after the key: its animation callbacks run before it is painted, a message
+      // posted from them arrives after.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => w.__keyFrames.push(performance.now() - start);
+        channel.port2.postMessage(0);
+      });
+    };
+    document.addEventListener("keydown", w.__keyListener, true);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const scriptSeconds = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return metrics.find((m) => m.name === "ScriptDuration")?.value ?? 0;
+  };
+  for (let i = 0; i < 5; i += 1) await page.keyboard.press("a"); // warm-up
+  await page.waitForTimeout(200);
+  await page.evaluate(() => {
+    (window as unknown as { __keyFrames: number[] }).__keyFrames = [];
+  });
+  const before = await scriptSeconds();
+  for (let i = 0; i < keys; i += 1) {
+    await page.keyboard.press("a");
+    await page.waitForTimeout(50);
+  }
+  const after = await scriptSeconds();
+  const frames = await page.evaluate(() => (window as unknown as { __keyFrames: number[] }).__keyFrames);
+  await cdp.detach();
+  return { frameMs: median(frames), scriptMs: ((after - before) * 1000) / keys };
+}

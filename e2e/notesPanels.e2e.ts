@@ -1,0 +1,487 @@
+// The panels and dialogs around a note in the real window against devcloud: a lecture note's study
+// panel and a design pick made together that both survive a restart, the library and study panel
+// widths remembered, a notes theme that shows at once and is taken back when the cloud refuses it,
+// the header's menu, and every shortcut the shortcuts dialog lists doing what it says.
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import http from "node:http";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  launchHost,
+  REPO_ROOT,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const EDITOR = ".velm-editor-content";
+const PALETTE_BUILT = existsSync(path.join(REPO_ROOT, "interface/src/notes/dialogs/NotesCommandPalette.tsx"));
+
+interface Door {
+  run: DevcloudRun;
+  /** Requests that reached the door since the last reset, with the status they were answered. */
+  seen: { method: string; path: string; body: string; status: number }[];
+  /** When set, a preferences change is answered 401 without reaching the cloud. */
+  refusePreferences: boolean;
+  stop(): Promise<void>;
+}
+
+/** devcloud behind a door that writes down each request and can refuse preferences changes. */
+async function door(cloud: DevcloudRun): Promise<Door> {
+  const target = new URL(cloud.url);
+  const state: Door = {
+    run: cloud,
+    seen: [],
+    refusePreferences: false,
+    stop: () => Promise.resolve(),
+  };
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", () => {
+      const body = Buffer.concat(chunks);
+      const entry = {
+        method: req.method ?? "GET",
+        path: req.url ?? "",
+        body: body.toString("utf8"),
+        status: 0,
+      };
+      state.seen.push(entry);
+      if (state.refusePreferences && entry.method === "PATCH" && entry.path === "/api/preferences") {
+        entry.status = 401;
+        res.writeHead(401, { "content-type": "application/json" });
+        res.end(JSON.stringify({ error: "Unauthorized" }));
+        return;
+      }
+      const forward = http.request(
+        {
+          host: target.hostname,
+          port: target.port,
+          method: req.method,
+          path: req.url,
+          headers: {
+            ...req.headers,
+            host: target.host,
+            ...(req.headers.origin ? { origin: target.origin } : {}),
+            ...(req.headers.referer
+              ? { referer: req.headers.referer.replace(/^http:\/\/[^/]+/, target.origin) }
+              : {}),
+          },
+        },
+        (reply) => {
+          entry.status = reply.statusCode ?? 0;
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+        },
+      );
+      forward.on("error", () => res.destroy());
+      forward.end(body);
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const port = (server.address() as { port: number }).port;
+  state.run = { ...cloud, url: `http://127.0.0.1:${port}` };
+  state.stop = () => new Promise<void>((done) => server.close(() => done()));
+  return state;
+}
+
+// The cloud's replies are read as the test needs them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+async function api(run: HostRun, method: string, route: string, data?: unknown): Promise<Json> {
+  const reply = await run.context.request.fetch(`${run.devcloud!.url}${route}`, {
+    method,
+    ...(data === undefined ? {} : { data }),
+  });
+  const raw = await reply.text();
+  return raw === "" ? null : JSON.parse(raw);
+}
+
+async function openNote(run: HostRun, noteId: string): Promise<Page> {
+  await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${noteId}`);
+  await run.page.waitForSelector(`[data-velm-open-note="${noteId}"] ${EDITOR}`);
+  return run.page;
+}
+
+const widthOf = (page: Page, selector: string) =>
+  page.evaluate((css) => Math.round(document.querySelector(css)!.getBoundingClientRect().width), selector);
+
+const themeShown = (page: Page) => page.getAttribute("[data-velm-notes-workspace]", "data-velm-theme");
+
+describe("the panels and dialogs around a note", () => {
+  let cloud: DevcloudRun;
+  let gate: Door;
+  let userData: string;
+  let run: HostRun | null = null;
+  let lectureId = "";
+
+  beforeAll(async () => {
+    cloud = await startTestDevcloud();
+    gate = await door(cloud);
+    userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-panels-"));
+  });
+  afterAll(async () => {
+    await run?.stop().catch(() => undefined);
+    await gate?.stop();
+    await cloud?.stop();
+    rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  });
+
+  it(
+    "keeps a lecture's summary, cards and confusion points with a paper picked meanwhile, and the widths, after a restart",
+    { timeout: 180_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      run = await launchHost({ devcloud: gate.run, userData });
+      await signUpInWindow(run, {
+        name: "Lecture",
+        email: `lecture.${Date.now()}@example.com`,
+        password: "lecture-test-password-1",
+      });
+      lectureId = (await api(run, "POST", "/api/notes", { contentTemplate: "lecture" })).id as string;
+      let page = await openNote(run, lectureId);
+
+      // The starter record of a lecture that has none yet.
+      const panel = page.locator("[data-velm-lecture-panel]");
+      await panel.waitFor();
+      expect(await panel.locator(".velm-lecture-tag__text").allTextContents()).toEqual([
+        "Idea 1",
+        "Idea 2",
+        "Idea 3",
+      ]);
+      expect(await page.textContent("[data-velm-lecture-card-position]")).toBe("1 / 2");
+
+      // Typed as a student would, then a paper picked straight after the last key: neither takes the other back.
+      const summary = page.locator("[data-velm-lecture-summary]");
+      await summary.click();
+      await page.keyboard.press("Control+a");
+      await page.keyboard.type("Entropy never falls in a closed system.", { delay: 5 });
+      await page.click("[data-velm-lecture-add-card]");
+      await page.fill("[data-velm-lecture-question]", "What is entropy?");
+      await page.fill("[data-velm-lecture-answer]", "A count of the ways a state can happen.");
+      await page.fill("[data-velm-lecture-confusion-field]", "Why the logarithm?");
+      await page.keyboard.press("Enter");
+      await page.fill("[data-velm-lecture-concept]", "Second law");
+      await page.keyboard.press("Enter");
+      await page.click("[data-velm-design-trigger]");
+      await page.click('[data-velm-design-tab="paper"]');
+      await page.locator("[data-velm-design-panel] .velm-design-tile", { hasText: "Graph" }).click();
+      await page.click("[data-velm-design-trigger]");
+
+      const stored = async () => (await api(run!, "GET", `/api/notes/${lectureId}/content`)).meta;
+      await expect.poll(stored, { timeout: 10_000 }).toMatchObject({
+        template: "lecture",
+        paper: "graph",
+        lectureStudy: {
+          liveSummary: "Entropy never falls in a closed system.",
+          conceptTags: ["Idea 1", "Idea 2", "Idea 3", "Second law"],
+          confusionItems: [{ text: "Why the logarithm?" }],
+        },
+      });
+      expect((await stored()).lectureStudy.flashcards[2]).toEqual({
+        question: "What is entropy?",
+        answer: "A count of the ways a state can happen.",
+      });
+
+      // The library column dragged wider by 60 px, the study panel stepped wider with the keys.
+      const separator = (await page.locator("[data-velm-desk-separator]").boundingBox())!;
+      await page.mouse.move(separator.x + separator.width / 2, separator.y + 200);
+      await page.mouse.down();
+      await page.mouse.move(separator.x + separator.width / 2 + 30, separator.y + 200, { steps: 3 });
+      expect(await page.getAttribute("body", "data-velm-resizing")).toBe("true");
+      await page.mouse.move(separator.x + separator.width / 2 + 60, separator.y + 200, { steps: 3 });
+      await page.mouse.up();
+      expect(await page.getAttribute("body", "data-velm-resizing")).toBeNull();
+      expect(await widthOf(page, "[data-onboarding='notes-column']")).toBe(360);
+      await page.focus("[data-velm-lecture-separator]");
+      await page.keyboard.press("ArrowLeft");
+      await page.keyboard.press("ArrowLeft");
+      expect(await widthOf(page, "[data-velm-lecture-panel]")).toBe(352);
+      await run.screenshot("lecture-panel");
+
+      // The same profile, started again.
+      await run.stop();
+      run = await launchHost({ devcloud: gate.run, userData });
+      page = await openNote(run, lectureId);
+      await page.locator("[data-velm-lecture-panel]").waitFor();
+      expect(await page.inputValue("[data-velm-lecture-summary]")).toBe(
+        "Entropy never falls in a closed system.",
+      );
+      await page.getByRole("button", { name: "Next flashcard" }).click();
+      await page.getByRole("button", { name: "Next flashcard" }).click();
+      expect(await page.inputValue("[data-velm-lecture-question]")).toBe("What is entropy?");
+      expect(await page.inputValue("[data-velm-lecture-confusion='0'] textarea")).toBe("Why the logarithm?");
+      expect(
+        await page.getAttribute(".velm-paper[data-paper]:not(.velm-design-paper-preview)", "data-paper"),
+      ).toBe("graph");
+      expect(await widthOf(page, "[data-onboarding='notes-column']")).toBe(360);
+      expect(await widthOf(page, "[data-velm-lecture-panel]")).toBe(352);
+
+      // The reset asks first; saying no keeps everything.
+      await page.click("[data-velm-lecture-reset]");
+      const confirm = page.getByRole("alertdialog");
+      await confirm.waitFor();
+      // Once the dialog has faded in.
+      await page.waitForTimeout(300);
+      await run.screenshot("lecture-reset-confirm");
+      await confirm.getByRole("button", { name: "Cancel" }).click();
+      expect(await page.inputValue("[data-velm-lecture-summary]")).toBe(
+        "Entropy never falls in a closed system.",
+      );
+    },
+  );
+
+  it(
+    "shows a picked theme at once, keeps it, and takes back one the cloud refuses",
+    { timeout: 120_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      const page = await openNote(run!, lectureId);
+      expect(await themeShown(page)).toBe("default");
+      await page.click("[data-velm-design-trigger]");
+      await page.waitForSelector('[data-velm-design-tab="theme"][aria-selected="true"]');
+      gate.seen.length = 0;
+      await page.click('[data-velm-theme-tile="linen"]');
+      // At once: before any answer could have come.
+      expect(await themeShown(page)).toBe("linen");
+      await expect
+        .poll(
+          () =>
+            gate.seen.filter((request) => request.path === "/api/preferences" && request.status === 200)
+              .length,
+        )
+        .toBe(1);
+      expect(JSON.parse(gate.seen.find((request) => request.path === "/api/preferences")!.body)).toEqual({
+        notesTheme: "linen",
+      });
+      expect((await api(run!, "GET", "/api/notes/shell")).notesTheme).toBe("linen");
+      await run!.screenshot("design-panel-theme-linen");
+
+      // Picking the shown theme again sends nothing.
+      gate.seen.length = 0;
+      await page.click('[data-velm-theme-tile="linen"]');
+      await page.waitForTimeout(400);
+      expect(gate.seen.filter((request) => request.path === "/api/preferences")).toEqual([]);
+
+      // Refused: the page shows the pick, then the theme before it and says so.
+      gate.refusePreferences = true;
+      await page.click('[data-velm-theme-tile="slate"]');
+      await expect.poll(() => themeShown(page), { interval: 20 }).toBe("linen");
+      expect(await page.textContent("[data-velm-design-panel] [role='status']")).toBe(
+        "Could not change the theme. Try again.",
+      );
+      gate.refusePreferences = false;
+      expect((await api(run!, "GET", "/api/notes/shell")).notesTheme).toBe("linen");
+    },
+  );
+
+  it(
+    "lists in its shortcuts dialog only keys that do what they say",
+    { timeout: 180_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      // Signed out by the refused theme: the same profile, started again, is signed in.
+      await run!.stop();
+      run = await launchHost({ devcloud: gate.run, userData });
+      await run.context.grantPermissions(["clipboard-read", "clipboard-write"], {
+        origin: run.host.shell.appOrigin,
+      });
+      const noteId = (await api(run, "POST", "/api/notes", {})).id as string;
+      await api(run, "POST", "/api/notes", {}).then((other: Json) =>
+        api(run!, "PATCH", `/api/notes/${other.id}`, { title: "Thermodynamics" }),
+      );
+      const heading = (id: string, text: string) => ({
+        type: "heading",
+        attrs: { level: 2, id },
+        content: [{ type: "text", text }],
+      });
+      const para = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+      await api(run, "PUT", `/api/notes/${noteId}/content`, {
+        contentJson: JSON.stringify({
+          type: "doc",
+          content: [
+            para("Start here."),
+            heading("first", "First"),
+            ...Array.from({ length: 30 }, (_, i) => para(`Line ${i + 1} under the first heading.`)),
+            heading("second", "Second"),
+            para("The end."),
+            ...Array.from({ length: 30 }, (_, i) => para(`Tail ${i + 1}.`)),
+          ],
+        }),
+        baseRevision: 0,
+      });
+      const page = await openNote(run, noteId);
+
+      // The header's menu, and from it the shortcuts.
+      await page.click("[data-velm-header-menu]");
+      await page.waitForSelector("[role='menu']");
+      expect(await page.locator("[role='menu'] [role='menuitem']").allTextContents()).toEqual(
+        expect.arrayContaining([
+          "Capture",
+          "Enter or exit focus mode",
+          "Design — theme, paper, background",
+          "Keyboard shortcuts",
+        ]),
+      );
+      await run.screenshot("note-header-menu");
+      await page.click("[data-menu-item='shortcuts']");
+      const dialog = page.locator("[data-velm-shortcuts-dialog]");
+      await dialog.waitFor();
+      const listed = await dialog
+        .locator("[data-shortcut]")
+        .evaluateAll((rows) =>
+          rows.map((row) => [row.getAttribute("data-shortcut"), row.querySelector("kbd")!.textContent]),
+        );
+      expect(listed).toEqual([
+        ["commandPalette", "Ctrl+K"],
+        ["esc", "Esc"],
+        ["focusMode", "Alt+Shift+F"],
+        ["paste", "Ctrl+V"],
+        ["pastePlain", "Ctrl+Shift+V"],
+        ["wikiLink", "[["],
+        ["toolbarHeadings", "Toolbar H2 / H3"],
+        ["outlineChevron", "Chevron in outline"],
+        ["outlineClick", "Click heading in outline"],
+        ["contextMenu", "Right-click"],
+      ]);
+      // Once the dialog has faded in.
+      await page.waitForTimeout(300);
+      await run.screenshot("shortcuts-dialog");
+      await dialog.getByRole("button", { name: "Done" }).click();
+      await expect.poll(() => dialog.count()).toBe(0);
+
+      const checked = new Set<string>();
+      const endOfFirstLine = async () => {
+        await page.click(`${EDITOR} p >> nth=0`);
+        await page.keyboard.press("End");
+      };
+
+      // Alt+Shift+F enters focus mode; Esc leaves it.
+      await page.locator("[data-velm-note-header]").click({ position: { x: 5, y: 5 } });
+      await page.keyboard.press("Alt+Shift+F");
+      await expect
+        .poll(() => page.getAttribute("[data-velm-notes-workspace]", "data-velm-focus-mode"))
+        .toBe("true");
+      checked.add("focusMode");
+      await page.keyboard.press("Escape");
+      await expect
+        .poll(() => page.getAttribute("[data-velm-notes-workspace]", "data-velm-focus-mode"))
+        .toBe("false");
+      checked.add("esc");
+
+      // Ctrl+V keeps the formatting of what was copied; Ctrl+Shift+V takes its text only.
+      const copy = (html: string, text: string) =>
+        page.evaluate(
+          ([h, t]) =>
+            navigator.clipboard.write([
+              new ClipboardItem({
+                "text/html": new Blob([h!], { type: "text/html" }),
+                "text/plain": new Blob([t!], { type: "text/plain" }),
+              }),
+            ]),
+          [html, text],
+        );
+      await endOfFirstLine();
+      await copy("<strong>Bold words</strong>", "Bold words");
+      await page.keyboard.press("Control+V");
+      await expect.poll(() => page.locator(`${EDITOR} strong`).allTextContents()).toEqual(["Bold words"]);
+      checked.add("paste");
+      await copy("<strong>Plain words</strong>", "Plain words");
+      await page.locator(`${EDITOR} p`, { hasText: "The end." }).click();
+      await page.keyboard.press("End");
+      await page.keyboard.press("Control+Shift+V");
+      await expect
+        .poll(() => page.locator(`${EDITOR} p`, { hasText: "The end." }).textContent())
+        .toBe("The end.Plain words");
+      expect(await page.locator(`${EDITOR} strong`).allTextContents()).toEqual(["Bold words"]);
+      checked.add("pastePlain");
+
+      // A right-click in the note opens its context menu.
+      const third = page.locator(`${EDITOR} p`, { hasText: "Line 3 under" });
+      await third.scrollIntoViewIfNeeded();
+      const line = (await third.boundingBox())!;
+      await page.mouse.click(line.x + 10, line.y + line.height / 2, { button: "right" });
+      await page.locator("[data-velm-editor-context-menu]").waitFor();
+      await page.keyboard.press("Escape");
+      checked.add("contextMenu");
+
+      // [[ offers the other notes to link.
+      await page.keyboard.type(" [[Thermo", { delay: 15 });
+      const suggest = page.locator(".velm-wiki-suggest-host .velm-wiki-suggest");
+      await suggest.waitFor();
+      expect(await suggest.locator('[role="option"]').first().textContent()).toBe("Thermodynamics");
+      await page.keyboard.press("Escape");
+      checked.add("wikiLink");
+
+      // The toolbar's heading turns the current line into a heading.
+      await endOfFirstLine();
+      await page.selectOption("[data-velm-block-type]", "heading2");
+      await expect.poll(() => page.locator(`${EDITOR} h2`).count()).toBe(3);
+      checked.add("toolbarHeadings");
+
+      // The outline's chevron folds a section; a click on a heading's entry brings it into view.
+      await page.click("[data-velm-inspector-toggle]");
+      await page.waitForSelector("[data-velm-outline-entry='second']");
+      const fold = page.locator("li:has([data-velm-outline-entry='first']) .velm-outline__fold");
+      await fold.click();
+      await expect.poll(() => fold.getAttribute("aria-expanded")).toBe("false");
+      await expect
+        .poll(() => page.locator(`${EDITOR} p`, { hasText: "Line 12 under" }).isVisible())
+        .toBe(false);
+      await fold.click();
+      await expect
+        .poll(() => page.locator(`${EDITOR} p`, { hasText: "Line 12 under" }).isVisible())
+        .toBe(true);
+      checked.add("outlineChevron");
+      const secondTop = () =>
+        page.evaluate(() => document.getElementById("second")!.getBoundingClientRect().top);
+      expect(await secondTop()).toBeGreaterThan(await page.evaluate(() => window.innerHeight));
+      await page.click("[data-velm-outline-entry='second']");
+      await expect.poll(secondTop).toBeLessThan(300);
+      checked.add("outlineClick");
+
+      // Help and tips: from focus mode, starting on Getting started, and handing over to the shortcuts.
+      await page.locator("[data-velm-note-header]").click({ position: { x: 5, y: 5 } });
+      await page.keyboard.press("Alt+Shift+F");
+      await page.click("[data-velm-focus-help]");
+      const help = page.locator("[data-velm-help-dialog='notes']");
+      await help.waitFor();
+      expect(await help.locator("[role='tab'][aria-selected='true']").getAttribute("data-help-tab")).toBe(
+        "start",
+      );
+      // Once the dialog has faded in.
+      await page.waitForTimeout(300);
+      await run.screenshot("help-dialog");
+      await help.getByRole("button", { name: "Shortcuts" }).click();
+      await page.locator("[data-velm-shortcuts-dialog]").waitFor();
+      expect(await help.count()).toBe(0);
+      await page.keyboard.press("Escape");
+      await page.keyboard.press("Escape");
+
+      // Ctrl+K opens the command palette; Esc closes it. The palette is a screen of its own that lands
+      // beside this one; until its code is in the tree its row is not checked here, and the list below
+      // says so by leaving it out.
+      if (PALETTE_BUILT) {
+        await page.locator("[data-velm-note-header]").click({ position: { x: 5, y: 5 } });
+        await page.keyboard.press("Control+k");
+        const palette = page.getByRole("dialog", { name: "Command palette" });
+        await palette.waitFor();
+        await page.keyboard.press("Escape");
+        await expect.poll(() => palette.count()).toBe(0);
+        checked.add("commandPalette");
+      }
+
+      expect([...checked].sort()).toEqual(
+        listed
+          .map(([id]) => id)
+          .filter((id) => PALETTE_BUILT || id !== "commandPalette")
+          .sort(),
+      );
+    },
+  );
+});

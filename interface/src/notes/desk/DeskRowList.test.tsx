@@ -1,0 +1,108 @@
+import { cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { DeskRow } from "./deskLists";
+import { DeskRowList, rowWindow, WINDOW_FROM } from "./DeskRowList";
+
+const row = (i: number): DeskRow => ({
+  id: `n${i}`,
+  title: `Note ${i}`,
+  createdAt: "2026-01-01T00:00:00.000Z",
+  updatedAt: "2026-01-01T00:00:00.000Z",
+  pinned: false,
+  inProgress: false,
+  notebookId: null,
+  sectionId: null,
+  archivedAt: null,
+  sortOrder: 0,
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("rowWindow", () => {
+  it.each([
+    // count, visible top, height, row height, focused → start, end
+    [1000, 0, 320, 32, null, 0, 34],
+    [1000, 3200, 320, 32, null, 76, 134],
+    [1000, 31_900, 320, 32, null, 972, 1000],
+    [1000, 3200, 320, 32, 5, 5, 134],
+    [1000, 0, 320, 32, 900, 0, 901],
+    [30, 0, 0, 32, null, 0, 24],
+  ])("%i rows seen from %i px over %i px → drawn", (count, top, height, rowHeight, focused, start, end) => {
+    expect(rowWindow(count, top, height, rowHeight, focused)).toEqual({ start, end });
+  });
+});
+
+describe("DeskRowList", () => {
+  /** A desk body 320 px high over rows of 32 px, scrolled to `scrollTop`. */
+  function mountDesk(count: number) {
+    let scrollTop = 0;
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      if (this.matches("[data-velm-desk-body]")) return new DOMRect(0, 0, 300, 320);
+      if (this.matches("ul")) return new DOMRect(0, -scrollTop, 300, count * 32);
+      return new DOMRect(0, 0, 300, 32);
+    });
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(320);
+    const rows = Array.from({ length: count }, (_, i) => row(i));
+    const view = render(
+      <div data-velm-desk-body="">
+        <DeskRowList
+          rows={rows}
+          className="velm-desk-list"
+          renderRow={(note, place) => (
+            <li
+              key={note.id}
+              data-row-index={place?.index}
+              aria-posinset={place ? place.index + 1 : undefined}
+              aria-setsize={place?.size}
+            >
+              <a href={`/notes/${note.id}`}>{note.title}</a>
+            </li>
+          )}
+        />
+      </div>,
+    );
+    const body = view.container.querySelector<HTMLElement>("[data-velm-desk-body]")!;
+    const list = view.container.querySelector("ul")!;
+    const drawn = () => [...list.querySelectorAll("li")].map((item) => item.textContent);
+    const scrollTo = (top: number) => {
+      scrollTop = top;
+      fireEvent.scroll(body);
+    };
+    return { list, drawn, scrollTo };
+  }
+
+  it("draws a short list whole", () => {
+    const { drawn } = mountDesk(WINDOW_FROM);
+    expect(drawn()).toHaveLength(WINDOW_FROM);
+  });
+
+  it("draws a long list near what is seen, keeps the space of the rest and tells each row's place", () => {
+    const { list, drawn, scrollTo } = mountDesk(1000);
+    expect(drawn()).toHaveLength(34);
+    expect(list.style.paddingBlockEnd).toBe(`${(1000 - 34) * 32}px`);
+    scrollTo(500 * 32);
+    expect(drawn()[0]).toBe("Note 476");
+    expect(drawn().at(-1)).toBe("Note 533");
+    expect(list.style.paddingBlockStart).toBe(`${476 * 32}px`);
+    const first = list.querySelector("li")!;
+    expect([first.getAttribute("aria-posinset"), first.getAttribute("aria-setsize")]).toEqual([
+      "477",
+      "1000",
+    ]);
+  });
+
+  it("keeps the focused row drawn wherever the desk scrolls, and lets it go once the focus leaves", () => {
+    const { list, drawn, scrollTo } = mountDesk(1000);
+    const link = list.querySelectorAll("a")[3]!;
+    link.focus();
+    scrollTo(600 * 32);
+    expect(drawn()).toContain("Note 3");
+    expect(document.activeElement).toBe(link);
+    link.blur();
+    scrollTo(601 * 32);
+    expect(drawn()).not.toContain("Note 3");
+  });
+});

@@ -1,0 +1,124 @@
+// A list of desk rows. A folder may hold thousands of notes: a long list draws only the rows in and
+// near the desk's visible part, with the space of the others kept above and below, so that the
+// number of notes does not weigh on opening the page, switching notes or any change of a row. Rows
+// are one line each, so one row's height places them all. The row holding the focus stays drawn
+// wherever the desk scrolls (keyboard moves and keyboard drags go on from it), and each drawn row
+// tells its place in the whole list.
+import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from "react";
+import type { DeskRow } from "./deskLists";
+
+/** Lists up to this long are drawn whole. */
+export const WINDOW_FROM = 150;
+const OVERSCAN = 24;
+const ROW_ESTIMATE = 32;
+
+export interface RowPlace {
+  index: number;
+  size: number;
+}
+
+interface RowWindow {
+  start: number;
+  end: number;
+  rowHeight: number;
+}
+
+/** The rows to draw: those within `height` of the list's visible top, `overscan` more either side, and the focused one. */
+export function rowWindow(
+  count: number,
+  visibleTop: number,
+  height: number,
+  rowHeight: number,
+  focused: number | null,
+): { start: number; end: number } {
+  let start = Math.max(0, Math.floor(visibleTop / rowHeight) - OVERSCAN);
+  let end = Math.min(count, Math.ceil((visibleTop + height) / rowHeight) + OVERSCAN);
+  if (end <= start) end = Math.min(count, start + OVERSCAN);
+  if (focused !== null && focused < count) {
+    start = Math.min(start, focused);
+    end = Math.max(end, focused + 1);
+  }
+  return { start, end };
+}
+
+/** What scrolls the list: the desk's body, or a list that scrolls itself (the archive drawer's). */
+function scroller(list: HTMLElement): HTMLElement | null {
+  return list.closest<HTMLElement>("[data-velm-desk-body], [data-desk-scrolls]");
+}
+
+export function DeskRowList<N extends DeskRow>({
+  rows,
+  className,
+  scrolls = false,
+  renderRow,
+}: {
+  rows: readonly N[];
+  className: string;
+  /** The list scrolls itself rather than with the desk. */
+  scrolls?: boolean;
+  renderRow(note: N, place: RowPlace | undefined): ReactNode;
+}) {
+  const list = useRef<HTMLUListElement>(null);
+  const focused = useRef<number | null>(null);
+  const windowed = rows.length > WINDOW_FROM;
+  const count = rows.length;
+  const [shown, setShown] = useState<RowWindow>({ start: 0, end: WINDOW_FROM, rowHeight: ROW_ESTIMATE });
+
+  const place = useCallback(() => {
+    const ul = list.current;
+    const body = ul ? scroller(ul) : null;
+    if (!ul || !body) return;
+    setShown((current) => {
+      const measured = ul.querySelector(":scope > li")?.getBoundingClientRect().height ?? 0;
+      const rowHeight = measured > 0 ? measured : current.rowHeight;
+      const visibleTop =
+        body === ul ? ul.scrollTop : body.getBoundingClientRect().top - ul.getBoundingClientRect().top;
+      const next = rowWindow(count, visibleTop, body.clientHeight, rowHeight, focused.current);
+      return next.start === current.start && next.end === current.end && rowHeight === current.rowHeight
+        ? current
+        : { ...next, rowHeight };
+    });
+  }, [count]);
+
+  useLayoutEffect(() => {
+    if (!windowed) return;
+    place();
+    const body = list.current ? scroller(list.current) : null;
+    if (!body) return;
+    body.addEventListener("scroll", place, { passive: true });
+    window.addEventListener("resize", place);
+    return () => {
+      body.removeEventListener("scroll", place);
+      window.removeEventListener("resize", place);
+    };
+  }, [windowed, place]);
+
+  const onFocus = (event: FocusEvent<HTMLUListElement>) => {
+    const item = (event.target as HTMLElement).closest<HTMLElement>("[data-row-index]");
+    focused.current = item ? Number(item.dataset.rowIndex) : null;
+  };
+  const onBlur = (event: FocusEvent<HTMLUListElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) focused.current = null;
+  };
+
+  if (!windowed) {
+    return <ul className={className}>{rows.map((note) => renderRow(note, undefined))}</ul>;
+  }
+  const start = Math.min(shown.start, count);
+  const end = Math.min(Math.max(shown.end, start), count);
+  return (
+    <ul
+      ref={list}
+      className={className}
+      data-desk-scrolls={scrolls ? "" : undefined}
+      style={{
+        paddingBlockStart: start * shown.rowHeight,
+        paddingBlockEnd: (count - end) * shown.rowHeight,
+      }}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      {rows.slice(start, end).map((note, offset) => renderRow(note, { index: start + offset, size: count }))}
+    </ul>
+  );
+}

@@ -1,0 +1,195 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { useState } from "react";
+import { MemoryRouter, useLocation } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { I18nProvider, translateMessage, EN_MESSAGES } from "../../i18n";
+import { restartFirstRun } from "../../shell/onboarding/firstRun";
+import { HELP_SITE_ORIGIN } from "../../shell/onboarding/firstRun";
+import { NoteHeaderOverflowMenu, type HeaderMenuItem } from "../workspace/NoteHeaderOverflowMenu";
+import { HelpDialog, type HelpDialogProps } from "./HelpDialog";
+import { buildShortcutGroups, modKeyLabel } from "./shortcutGroups";
+import { ShortcutsDialog } from "./ShortcutsDialog";
+
+vi.mock("../../shell/onboarding/firstRun", async (original) => ({
+  ...(await original<typeof import("../../shell/onboarding/firstRun")>()),
+  restartFirstRun: vi.fn(),
+}));
+
+afterEach(cleanup);
+
+const tShortcuts = (key: string) => translateMessage(EN_MESSAGES, `notes.shortcuts.${key}`);
+
+describe("the shortcut rows", () => {
+  it.each([
+    ["Win32", "Ctrl"],
+    ["MacIntel", "⌘"],
+  ])("write the modifier of %s as %s", (platform, mod) => {
+    const rows = buildShortcutGroups(tShortcuts, modKeyLabel(platform)).flatMap((group) =>
+      group.rows.map((row) => [group.id, row.keys]),
+    );
+    expect(rows).toEqual([
+      ["navigation", `${mod}+K`],
+      ["navigation", "Esc"],
+      ["writing", "Alt+Shift+F"],
+      ["writing", `${mod}+V`],
+      ["writing", `${mod}+Shift+V`],
+      ["writing", "[["],
+      ["writing", "Toolbar H2 / H3"],
+      ["outline", "Chevron in outline"],
+      ["outline", "Click heading in outline"],
+      ["tables", "Right-click"],
+    ]);
+  });
+
+  it("are listed in the dialog under their groups, which Done closes", () => {
+    const onClose = vi.fn();
+    render(
+      <I18nProvider locale="en">
+        <ShortcutsDialog open onClose={onClose} />
+      </I18nProvider>,
+    );
+    expect(screen.getAllByRole("heading", { level: 3 }).map((h) => h.textContent)).toEqual([
+      "Navigation",
+      "Writing",
+      "Outline",
+      "Tables & lists",
+    ]);
+    expect(document.querySelectorAll("[data-shortcut]")).toHaveLength(10);
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect(onClose).toHaveBeenCalled();
+  });
+});
+
+function Where() {
+  return <output data-testid="where">{useLocation().pathname}</output>;
+}
+
+function HelpHarness(props: Partial<HelpDialogProps> & { path?: string }) {
+  const { path = "/notes", ...rest } = props;
+  const [open, setOpen] = useState(true);
+  return (
+    <MemoryRouter initialEntries={[path]}>
+      <I18nProvider locale="en">
+        <button type="button" onClick={() => setOpen(true)}>
+          reopen
+        </button>
+        <HelpDialog open={open} onClose={() => setOpen(false)} {...rest} />
+        <Where />
+      </I18nProvider>
+    </MemoryRouter>
+  );
+}
+
+const selectedTab = () =>
+  document.querySelector("[role='tab'][aria-selected='true']")?.getAttribute("data-help-tab");
+const guide = () =>
+  document.querySelector<HTMLAnchorElement>("[data-help-action='velm-guide']")!.getAttribute("href");
+
+describe("the help dialog", () => {
+  it.each([
+    ["notes", "start"],
+    ["dashboard", "dashboard"],
+  ] as const)(
+    "opened with scope %s starts on its %s tab, again after another tab was chosen",
+    (scope, tab) => {
+      render(<HelpHarness scope={scope} />);
+      expect(selectedTab()).toBe(tab);
+      fireEvent.click(screen.getByRole("tab", { name: "Notes" }));
+      expect(selectedTab()).toBe("notes");
+      fireEvent.click(screen.getByRole("button", { name: "Done" }));
+      fireEvent.click(screen.getByRole("button", { name: "reopen" }));
+      expect(selectedTab()).toBe(tab);
+    },
+  );
+
+  it("fills the Today labels into the Today texts and leaves print profiles out of the notes tab", () => {
+    render(<HelpHarness scope="dashboard" />);
+    expect(screen.getByText(/^Scratch pad keeps a few quick lines/)).toBeTruthy();
+    fireEvent.click(screen.getByRole("tab", { name: "Notes" }));
+    const panel = screen.getByRole("tabpanel");
+    expect(within(panel).queryByText(/Simple \(clean white\)/)).toBeNull();
+    expect(within(panel).getByText(/Export styled HTML downloads/)).toBeTruthy();
+  });
+
+  it.each([
+    ["/academic/courses", "personal", `${HELP_SITE_ORIGIN}/help?mode=study`],
+    ["/notes", "research", `${HELP_SITE_ORIGIN}/help?mode=research`],
+    ["/notes", "nonsense", `${HELP_SITE_ORIGIN}/help`],
+  ])("on %s with mode %s links the guide at %s", (path, mode, address) => {
+    render(<HelpHarness path={path} mode={mode} />);
+    expect(guide()).toBe(address);
+  });
+
+  it("offers the shortcuts only when the page gives them, and hands over to them", () => {
+    const { unmount } = render(<HelpHarness scope="dashboard" />);
+    expect(screen.queryByRole("button", { name: "Shortcuts" })).toBeNull();
+    unmount();
+    const onOpenShortcuts = vi.fn();
+    render(<HelpHarness onOpenShortcuts={onOpenShortcuts} />);
+    fireEvent.click(screen.getByRole("button", { name: "Shortcuts" }));
+    expect(onOpenShortcuts).toHaveBeenCalledTimes(1);
+    expect(document.querySelector("[data-velm-help-dialog]")).toBeNull();
+  });
+
+  it("restarts the welcome once at a time, stays open with a notice on failure, and goes to the notes after", async () => {
+    let answer!: (value: { ok: boolean; error?: string }) => void;
+    vi.mocked(restartFirstRun).mockImplementation(
+      () =>
+        new Promise((resolve) => (answer = resolve as typeof answer)) as ReturnType<typeof restartFirstRun>,
+    );
+    const replays = vi.fn();
+    window.addEventListener("velm:first-run-replay", replays);
+    render(<HelpHarness scope="dashboard" path="/today" />);
+    const button = () => screen.getByRole("button", { name: "Show the welcome again" });
+    fireEvent.click(button());
+    expect(button()).toHaveProperty("disabled", true);
+    fireEvent.click(button());
+    expect(restartFirstRun).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ ok: false, error: "nope" }));
+    expect(screen.getByRole("alert").textContent).toBe("Could not start the welcome. Please try again.");
+    fireEvent.click(button());
+    await act(async () => answer({ ok: true }));
+    await waitFor(() => expect(screen.getByTestId("where").textContent).toBe("/notes"));
+    expect(replays).toHaveBeenCalledTimes(1);
+    expect(document.querySelector("[data-velm-help-dialog]")).toBeNull();
+    window.removeEventListener("velm:first-run-replay", replays);
+  });
+});
+
+describe("the note header's menu", () => {
+  function mountMenu(items: HeaderMenuItem[]) {
+    render(
+      <I18nProvider locale="en">
+        <NoteHeaderOverflowMenu items={items} />
+      </I18nProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "More actions" }));
+  }
+
+  it("closes before an item's action runs; a disabled item does nothing and keeps it open", () => {
+    const seen: boolean[] = [];
+    const off = vi.fn();
+    mountMenu([
+      { id: "a", label: "Act", run: () => seen.push(document.querySelector("[role='menu']") === null) },
+      { id: "b", label: "Off", disabled: true, run: off },
+      { id: "c", label: "Delete", destructive: true, run: () => {} },
+    ]);
+    expect(screen.getByRole("menuitem", { name: "Delete" }).className).toContain("velm-menu__item--danger");
+    fireEvent.mouseDown(screen.getByRole("menuitem", { name: "Off" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Off" }));
+    expect(off).not.toHaveBeenCalled();
+    expect(screen.getByRole("menu")).toBeTruthy();
+    fireEvent.click(screen.getByRole("menuitem", { name: "Act" }));
+    expect(seen).toEqual([true]);
+  });
+
+  it("closes on Escape anywhere and on a press outside", () => {
+    mountMenu([{ id: "a", label: "Act", run: () => {} }]);
+    fireEvent.keyDown(document.body, { key: "Escape" });
+    expect(screen.queryByRole("menu")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "More actions" }));
+    expect(screen.getByRole("button", { name: "More actions" }).getAttribute("aria-expanded")).toBe("true");
+    fireEvent.mouseDown(document.body);
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+});

@@ -1,0 +1,165 @@
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import { LectureStudyPanel } from "./LectureStudyPanel";
+import {
+  addConceptTag,
+  conceptTagStyle,
+  defaultLectureStudy,
+  focusStreakValue,
+  formatHms,
+  lectureStudyOf,
+  pauseLectureTimer,
+} from "./lectureStudy";
+
+afterEach(cleanup);
+
+describe("the lecture record", () => {
+  it.each([
+    [0, "00:00:00"],
+    [-5000, "00:00:00"],
+    [90_400, "00:01:30"],
+    [3_725_000, "01:02:05"],
+    [360_000_000, "100:00:00"],
+  ])("writes %i ms as %s", (ms, text) => expect(formatHms(ms)).toBe(text));
+
+  it("overlays the stored fields on the starter, an empty stored list included", () => {
+    const study = lectureStudyOf({
+      template: "lecture",
+      lectureStudy: { conceptTags: [], liveSummary: "Mine" },
+    });
+    expect(study).toEqual({ ...defaultLectureStudy(), conceptTags: [], liveSummary: "Mine" });
+  });
+
+  it("folds a running stretch into the stopped time and leaves a stopped one alone", () => {
+    const started = Date.parse("2026-03-02T10:00:00.000Z");
+    const paused = pauseLectureTimer(
+      { lectureTimerAccumulatedMs: 0, lectureTimerRunStartedAt: started },
+      Date.parse("2026-03-02T10:01:30.400Z"),
+    );
+    expect(paused).toEqual({ lectureTimerAccumulatedMs: 90_400 });
+    expect(pauseLectureTimer(paused, started + 999_999)).toBe(paused);
+  });
+
+  it.each([
+    ["7", 7],
+    ["lots", 0],
+    ["150", 99],
+    ["-3", 0],
+  ])("reads the focus streak %j as %i", (stored, value) =>
+    expect(focusStreakValue({ focusStreak: stored })).toBe(value),
+  );
+
+  it("adds a concept trimmed and cut, empties the field for a case-only duplicate, keeps it when full", () => {
+    expect(addConceptTag(["Idea"], "  " + "x".repeat(60) + " ")).toEqual({
+      tags: ["Idea", "x".repeat(48)],
+      clear: true,
+    });
+    expect(addConceptTag(["Entropy"], "ENTROPY")).toEqual({ tags: null, clear: true });
+    expect(addConceptTag(["a"], "   ")).toEqual({ tags: null, clear: false });
+    const full = Array.from({ length: 16 }, (_, i) => `t${i}`);
+    expect(addConceptTag(full, "new")).toEqual({ tags: null, clear: false });
+  });
+
+  it.each([
+    [5, { background: "#ccfbf1", color: "#0f766e" }],
+    [12, { background: "#dbeafe", color: "#1e40af" }],
+    [0, { background: "var(--velm-accent-soft)", color: "var(--velm-accent)" }],
+  ])("gives the tag at position %i its colours", (position, colours) =>
+    expect(conceptTagStyle(position)).toEqual(colours),
+  );
+});
+
+function mountPanel(meta: Record<string, unknown>) {
+  const sent: Record<string, unknown>[] = [];
+  const view = (current: Record<string, unknown>) => (
+    <LectureStudyPanel
+      noteId="n1"
+      meta={current}
+      onMetaChange={(next) => {
+        sent.push(next);
+        rerender(view(next));
+      }}
+    />
+  );
+  const { rerender } = render(view(meta), { wrapper: UiTestProviders });
+  return sent;
+}
+
+const study = (meta: Record<string, unknown> | undefined) => meta?.lectureStudy as Record<string, unknown>;
+
+describe("the lecture study panel", () => {
+  it("shows the starter and stores the whole record with the first change, keeping the meta's other keys", () => {
+    const sent = mountPanel({ template: "lecture", paper: "lined" });
+    expect(screen.getAllByText(/^Idea \d$/)).toHaveLength(3);
+    expect(screen.getByText("1 / 2")).toBeTruthy();
+    expect(document.querySelector("[data-velm-lecture-timer]")?.textContent).toBe("00:00:00");
+    expect(screen.getByRole("button", { name: "Decrease focus streak" })).toHaveProperty("disabled", true);
+    fireEvent.change(document.querySelector("[data-velm-lecture-summary]")!, {
+      target: { value: "Entropy rises" },
+    });
+    expect(sent).toEqual([
+      {
+        template: "lecture",
+        paper: "lined",
+        lectureStudy: { ...defaultLectureStudy(), liveSummary: "Entropy rises" },
+      },
+    ]);
+  });
+
+  it("turns the concept field off at sixteen tags and on again when one goes", () => {
+    const tags = Array.from({ length: 16 }, (_, i) => `Tag ${i + 1}`);
+    mountPanel({ template: "lecture", lectureStudy: { conceptTags: tags } });
+    const field = screen.getByPlaceholderText("New key concept…");
+    expect(field).toHaveProperty("disabled", true);
+    fireEvent.click(screen.getByRole("button", { name: "Remove Tag 3" }));
+    expect(field).toHaveProperty("disabled", false);
+    fireEvent.change(field, { target: { value: "tag 1" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(field).toHaveProperty("value", "");
+    expect(screen.getAllByText(/^Tag \d+$/)).toHaveLength(15);
+  });
+
+  it("adds a card as real text and shows it; confusion points stop at twenty-four", () => {
+    const items = Array.from({ length: 23 }, (_, i) => ({ text: `Lost at ${i}`, markedAt: 0 }));
+    const sent = mountPanel({ template: "lecture", lectureStudy: { confusionItems: items } });
+    fireEvent.click(screen.getByRole("button", { name: "Add flashcard" }));
+    expect(screen.getByText("3 / 3")).toBeTruthy();
+    expect(study(sent.at(-1)).flashcards).toContainEqual({ question: "New question…", answer: "Answer…" });
+    fireEvent.click(screen.getByRole("button", { name: "I don't understand this" }));
+    expect(study(sent.at(-1)).confusionItems).toHaveLength(24);
+    expect(screen.getByRole("button", { name: "I don't understand this" })).toHaveProperty("disabled", true);
+    expect(screen.getByPlaceholderText("Or type what confused you…")).toHaveProperty("disabled", true);
+  });
+
+  it("resets only after the user confirms, stopping a running stopwatch", () => {
+    const sent = mountPanel({
+      template: "lecture",
+      lectureStudy: { liveSummary: "Weeks of notes", lectureTimerRunStartedAt: Date.now() - 5000 },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Reset study panel to defaults" }));
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(sent).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "Reset study panel to defaults" }));
+    fireEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Reset" }));
+    expect(study(sent.at(-1))).toEqual(defaultLectureStudy());
+    expect(document.querySelector("[data-velm-lecture-timer]")?.textContent).toBe("00:00:00");
+  });
+
+  it("stops the stopwatch and keeps its time when the window is hidden", () => {
+    const sent = mountPanel({
+      template: "lecture",
+      lectureStudy: { lectureTimerAccumulatedMs: 90_400, lectureTimerRunStartedAt: Date.now() - 10_000 },
+    });
+    Object.defineProperty(document, "visibilityState", { configurable: true, value: "hidden" });
+    try {
+      document.dispatchEvent(new Event("visibilitychange"));
+    } finally {
+      Object.defineProperty(document, "visibilityState", { configurable: true, value: "visible" });
+    }
+    const stored = study(sent.at(-1));
+    expect(stored.lectureTimerRunStartedAt).toBeUndefined();
+    expect(stored.lectureTimerAccumulatedMs).toBeGreaterThanOrEqual(100_400);
+    expect(stored.lectureTimerAccumulatedMs).toBeLessThan(101_500);
+  });
+});

@@ -1,0 +1,81 @@
+// The note header's "More actions" menu: the note's less frequent actions as one list of items, so
+// that a feature adds its entry by adding an item where the workspace builds the list.
+import { Ellipsis } from "lucide-react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
+import { useTranslations } from "../../i18n";
+import { useOutsidePress } from "../desk/useCollapsedSet";
+
+export interface HeaderMenuItem {
+  /** Unique in the menu. */
+  id: string;
+  label: string;
+  /** Greys the item out and makes it inert. */
+  disabled?: boolean;
+  /** Drawn in the danger colour. */
+  destructive?: boolean;
+  run(): void;
+}
+
+export interface NoteHeaderOverflowMenuProps {
+  items: HeaderMenuItem[];
+  /** Content placed before the button. */
+  visible?: ReactNode;
+  className?: string;
+}
+
+export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeaderOverflowMenuProps) {
+  const t = useTranslations("notes.workspace");
+  const [open, setOpen] = useState(false);
+  const ref = useRef<HTMLDivElement>(null);
+  useOutsidePress(open, ref, () => setOpen(false));
+  useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      // The menu is the topmost layer: Escape closes it and nothing under it.
+      event.stopPropagation();
+      setOpen(false);
+    };
+    document.addEventListener("keydown", onKeyDown, true);
+    return () => document.removeEventListener("keydown", onKeyDown, true);
+  }, [open]);
+  return (
+    <div className={`velm-header-menu-holder${className ? ` ${className}` : ""}`} ref={ref}>
+      {visible}
+      <button
+        type="button"
+        className="velm-icon-button"
+        aria-label={t("moreMenu")}
+        title={t("moreMenu")}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        data-velm-header-menu=""
+        onClick={() => setOpen((value) => !value)}
+      >
+        <Ellipsis size={18} aria-hidden />
+      </button>
+      {open ? (
+        <div className="velm-menu velm-header-menu-list" role="menu">
+          {items.map((item) => (
+            <button
+              key={item.id}
+              type="button"
+              role="menuitem"
+              className={`velm-menu__item${item.destructive ? " velm-menu__item--danger" : ""}`}
+              data-menu-item={item.id}
+              disabled={item.disabled}
+              onClick={() => {
+                // Closed on screen before the action runs, so that what it opens is not under the menu.
+                flushSync(() => setOpen(false));
+                item.run();
+              }}
+            >
+              {item.label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
