@@ -110,7 +110,7 @@ describe("the English catalog", () => {
       NAMESPACES.map((ns) => [ns, [...entries.keys()].filter((k) => k.startsWith(`${ns}.`)).length]),
     );
     expect(sizes).toEqual(ENGLISH_SIZES);
-    expect(entries.size).toBe(3637);
+    expect(entries.size).toBe(3640);
   });
 
   it("matches every text given word for word", () => {
