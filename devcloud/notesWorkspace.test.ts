@@ -183,7 +183,15 @@ describe("changing notes", () => {
       }),
     ).toEqual({
       status: 409,
-      body: { ok: false, conflict: true, error: expect.any(String), contentRevision: 2 },
+      // The body the cloud holds comes along, so a writer whose reply was lost knows its own send.
+      body: {
+        ok: false,
+        conflict: true,
+        error: expect.any(String),
+        contentRevision: 2,
+        cipherB64: "DDDD",
+        ivB64: "EEEE",
+      },
     });
     expect((await user.send("DELETE", `/api/notes/${id}`, { reason: "done" })).body).toEqual({ ok: true });
     expect((await user.send("DELETE", `/api/notes/${id}`)).status).toBe(404);

@@ -68,4 +68,5 @@ export const RECORD_TABLES: readonly RecordTable[] = [
   { table: "flashcards", userColumn: "owner", idColumn: "id", content: true },
   { table: "dashboard_widgets", userColumn: "owner", idColumn: "id" },
   { table: "today_captures", userColumn: "owner", references: { note_id: "notes" } },
+  { table: "note_versions", userColumn: "owner", idColumn: "id", references: { note_id: "notes" } },
 ];

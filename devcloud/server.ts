@@ -28,6 +28,7 @@ import { foldersResource } from "./routes/folders";
 import { knowledgeResource } from "./routes/knowledge";
 import { noteContentResource } from "./routes/noteContent";
 import { notesResource } from "./routes/notes";
+import { noteVersionsResource } from "./routes/noteVersions";
 import { pagesResource } from "./routes/pages";
 import { plannerResource } from "./routes/planner";
 import { preferencesResource } from "./routes/preferences";
@@ -48,6 +49,7 @@ const RESOURCES: readonly Resource[] = [
   preferencesResource,
   noteContentResource,
   notesResource,
+  noteVersionsResource,
   attachmentsResource,
   editorFontsResource,
   foldersResource,

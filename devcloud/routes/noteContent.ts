@@ -5,6 +5,7 @@ import { json, jsonError, readJson, type DevRequest, type Resource } from "../ht
 import { CONTENT_HASH, noteDocumentError } from "../noteDocument";
 import { signedIn, type User } from "../session";
 import { getNote, insertNote, NOTES_SCHEMA, saveNoteContent, type NoteRow } from "../notesStore";
+import { takeAutoVersion } from "../noteVersionsStore";
 
 export const CONFLICT_COPY_SUFFIX = " (conflict copy)";
 
@@ -62,6 +63,7 @@ function writeContent(req: DevRequest, user: User) {
       contentHash: result.note.hash,
     });
   }
+  takeAutoVersion(req.ctx.db, user.id, result.note);
   return json(200, { contentRevision: result.note.revision, contentHash: result.note.hash });
 }
 

@@ -308,6 +308,9 @@ function encrypted(req: DevRequest, user: User): DevReply {
         conflict: true,
         error: "This note changed in another tab or device.",
         contentRevision: result.note.revision,
+        // The body it holds, still encrypted: a writer whose reply got lost knows its own send by it.
+        cipherB64: result.note.encrypted?.cipherB64 ?? "",
+        ivB64: result.note.encrypted?.ivB64 ?? "",
       });
     case "saved":
       return json(200, { ok: true, contentRevision: result.note.revision });

@@ -36,7 +36,7 @@ const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   help: 61,
   notes: 678,
   editor: 393,
-  errors: 138,
+  errors: 141,
   home: 7,
   desktop: 170,
   onboarding: 100,
@@ -110,7 +110,7 @@ describe("the English catalog", () => {
       NAMESPACES.map((ns) => [ns, [...entries.keys()].filter((k) => k.startsWith(`${ns}.`)).length]),
     );
     expect(sizes).toEqual(ENGLISH_SIZES);
-    expect(entries.size).toBe(3637);
+    expect(entries.size).toBe(3640);
   });
 
   it("matches every text given word for word", () => {

@@ -63,6 +63,10 @@ export const SERVER_ERROR_MESSAGE_KEYS: Readonly<Record<string, string>> = {
   "Version not found.": "errors.versionNotFound",
   "Unlock the note before restoring a version.": "errors.unlockBeforeRestore",
   "Restore failed.": "errors.restoreFailed",
+  "This note was changed somewhere else. Open the latest version, then restore again.":
+    "errors.noteRestoreChangedElsewhere",
+  "Could not restore version.": "errors.couldNotRestoreVersion",
+  "Could not load version history": "errors.couldNotLoadVersionHistory",
   "New registrations are disabled.": "errors.registrationsDisabled",
   "An account with this email already exists.": "errors.emailAlreadyExists",
   "Too many signup attempts. Try again later.": "errors.tooManySignupAttempts",

@@ -187,8 +187,13 @@ function localQueue(owner: SetupOwner, setup: SaveSetup): NoteSaveQueue {
     },
     persist: async (text) => {
       const document = JSON.parse(text) as NoteDocument;
-      await owner.props().onSave?.(document);
-      return { contentRevision: setup.base.revision };
+      const answer = (await owner.props().onSave?.(document)) as { contentRevision?: unknown } | undefined;
+      // A save that names the revision it stored (a protected note's encrypted save) moves the base.
+      const revision = answer?.contentRevision;
+      return {
+        contentRevision:
+          typeof revision === "number" && Number.isInteger(revision) ? revision : setup.base.revision,
+      };
     },
   });
 }

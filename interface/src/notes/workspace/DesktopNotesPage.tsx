@@ -11,6 +11,7 @@ import { FolderServiceProvider } from "../cloud/folderService";
 import { foldersApi } from "../cloud/foldersApi";
 import { notesApi } from "../cloud/notesApi";
 import { NotesRepositoryProvider } from "../cloud/notesRepository";
+import { OfflineNotesView } from "../offline/OfflineNotesView";
 import { BlockDeepLinkHighlighter } from "./BlockDeepLinkHighlighter";
 import { EmptyFolderPage } from "./EmptyFolderPage";
 import { notePath } from "./noteAddress";
@@ -86,13 +87,16 @@ export function DesktopNotesPage() {
         </div>
       );
       break;
-    case "error":
-      body = (
+    case "error": {
+      const panel = (
         <div className="velm-notes-panel" data-desktop-notes-error="" role="alert">
           {state.message}
         </div>
       );
+      // Without the cloud, the notes kept for offline reading can still be read.
+      body = state.unreachable ? <OfflineNotesView noteId={noteId} fallback={panel} /> : panel;
       break;
+    }
     case "empty_desk":
       body = (
         <div className="velm-notes-workspace">

@@ -63,12 +63,19 @@ import {
 import { clearDesignLeaveCopy, takeFreshDesignLeaveCopies } from "../saving/coordinator/designLeaveCopies";
 import type { NoteMeta } from "../cloud/noteLoader";
 import { PrintUnavailableNotice } from "../print/PrintUnavailableNotice";
+import { NoteHistoryDialog } from "../history/NoteHistoryDialog";
+import { NoteOfflineToggle } from "../offline/NoteOfflineToggle";
+import { NotePasswordControl } from "../protection/NotePasswordControl";
+import { NoteUnlockScreen } from "../protection/NoteUnlockScreen";
+import { readProtectedBody } from "../protection/noteCrypto";
+import { useProtectedNote } from "../protection/useProtectedNote";
+import { adoptDraftsOnce } from "../saving/conflicts/conflictDrafts";
 import { notePath } from "./noteAddress";
 import { NoteHeader, type HeaderMenuItem } from "./NoteHeader";
 import { NoteSaveLine } from "./NoteSaveLine";
 import { NotesLibraryColumn } from "./NotesLibraryColumn";
 import "./notesWorkspace.css";
-import { editorStart, isEditorReady, isOpenNoteLocked, isOpenNoteMissing } from "./openNote";
+import { editorStart, isEditorReady, isOpenNoteMissing } from "./openNote";
 import { useActiveMode } from "./useActiveMode";
 import { useDeskNotes } from "./useDeskNotes";
 import { useExportNote } from "./useExportNote";
@@ -85,7 +92,6 @@ import { useRecoveredCopy } from "./useRecoveredCopy";
 import { useSaveStatus } from "./useSaveStatus";
 import { useNoteTitleEditor } from "./useNoteTitleEditor";
 import { patchRecord } from "./useWorkspaceList";
-import { adoptDraftsOnce } from "../saving/conflicts/conflictDrafts";
 import { useTypingHandOver } from "./useTypingHandOver";
 import { useWorkspaceKeys } from "./workspaceKeys";
 import { useWorkspaceList } from "./useWorkspaceList";
@@ -154,7 +160,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const tToasts = useTranslations("notes.toasts");
   const tLoading = useTranslations("notes.loading");
   const tErrors = useTranslations("errors");
-  const tLock = useTranslations("notes.lock");
+  const tPassword = useTranslations("notes.password");
   const tOnboarding = useTranslations("onboarding");
   const tSave = useTranslations("save");
   const tFolders = useTranslations("notes.folders");
@@ -179,6 +185,11 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const piles = useWorkspaceList(props.deskPiles);
   const { state, dispatch, openRef } = useOpenNote(activeNote, homeNotebookId, deskRef, loader);
   const openNote = state.note;
+  const protection = useProtectedNote({ userId, note: openNote, openRef, loader, notes: notesApi, dispatch });
+  // While a note's protection changes, the editor takes no new text: it would go out in the old form.
+  const [protecting, setProtecting] = useState(false);
+  const protectTrigger = useRef<HTMLButtonElement | null>(null);
+  const [historyHead, setHistoryHead] = useState<number | null>(null);
   const [activeMode, setModeOverride] = useActiveMode(props.activeMode);
   const { saveStatus, saveTick, onPersistStatus } = useSaveStatus(openNote.id);
   const { tour, tourRef, enterFirstNote, blocking } = useWorkspaceTour(props.firstRun ?? null);
@@ -238,7 +249,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     [notes, openNote.id],
   );
   const editorReady = isEditorReady(state);
-  const locked = isOpenNoteLocked(state);
+  const locked = protection.locked;
   const defaultPileId = piles.list.find((pile) => pile.kind === "default")?.id ?? null;
   const modeSpace = ["study", "research", "teaching"].includes(activeMode) ? activeMode : "personal";
 
@@ -528,6 +539,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   }, []);
 
   const start = editorStart(state);
+  const unlocked = protection.unlocked;
+  const lockedBody = locked ? readProtectedBody(openNote.encrypted) : null;
   const body = useMemo(() => readStoredBody(start.text), [start.text]);
 
   useRecoveredCopy({
@@ -594,6 +607,21 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
       disabled: locked,
       run: () => setPrintOpen(true),
     },
+    {
+      id: "history",
+      label: openNote.isPasswordProtected ? tWorkspace("historyProtected") : tWorkspace("history"),
+      disabled: openNote.isPasswordProtected || !editorReady,
+      run: () => setHistoryHead(editorRef.current?.getBaseRevision() ?? openNote.contentRevision),
+    },
+    ...(!openNote.isPasswordProtected && editorReady
+      ? [
+          {
+            id: "protect",
+            label: tPassword("protectToolbarTitle"),
+            run: () => protectTrigger.current?.click(),
+          },
+        ]
+      : []),
     { id: "shortcuts", label: tWorkspace("shortcuts"), run: () => setShortcutsOpen(true) },
   ];
 
@@ -742,12 +770,29 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
               inspectorOpen={inspectorOpen}
               onToggleInspector={toggleInspector}
               saveLine={
-                <NoteSaveLine
-                  shown={saveStatus}
-                  saveTick={saveTick}
-                  updatedAtIso={deskEntry?.updatedAt ?? null}
-                  onRetry={() => editorRef.current?.retrySave()}
-                />
+                <>
+                  <NoteSaveLine
+                    shown={saveStatus}
+                    saveTick={saveTick}
+                    updatedAtIso={deskEntry?.updatedAt ?? null}
+                    onRetry={() => editorRef.current?.retrySave()}
+                  />
+                  {editorReady && !locked ? (
+                    <NoteOfflineToggle
+                      variant="meta"
+                      userId={userId}
+                      noteId={openNote.id}
+                      title={deskEntry?.title ?? openNote.title}
+                      contentJson={() => {
+                        const doc = editorRef.current?.getJSON();
+                        return doc ? JSON.stringify(doc) : null;
+                      }}
+                      contentRevision={editorRef.current?.getBaseRevision() ?? openNote.contentRevision}
+                      isPasswordProtected={openNote.isPasswordProtected}
+                      serverUpdatedAt={deskEntry?.updatedAt ?? null}
+                    />
+                  ) : null}
+                </>
               }
               contextStrips={
                 <NoteContextStrips noteId={openNote.id} folderCourseId={currentFolder?.courseId ?? null} />
@@ -772,28 +817,60 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
               <bdi>{title}</bdi>
             </h1>
           )}
+          {editorReady && !locked ? (
+            <div className={unlocked ? "velm-note-protection-row no-print" : "velm-note-protection-hidden"}>
+              <NotePasswordControl
+                ref={protectTrigger}
+                noteId={openNote.id}
+                isPasswordProtected={openNote.isPasswordProtected}
+                editorRef={editorRef}
+                sessionPassword={protection.sessionPassword}
+                notes={notesApi}
+                hidden={!unlocked}
+                onBusyChange={setProtecting}
+                onAfterLock={protection.afterLock}
+                onAfterRemove={protection.afterRemove}
+                getProtectedBaseRevision={protection.getProtectedBaseRevision}
+              />
+            </div>
+          ) : null}
           {isOpenNoteMissing(state) ? (
             <p className="velm-notes-missing" data-velm-note-missing="">
               {tErrors("noteNotFound")}
             </p>
-          ) : locked ? (
-            <p className="velm-notes-locked" data-velm-note-locked="">
-              {tLock("title")}
-            </p>
+          ) : locked && lockedBody ? (
+            openNote.bodyPending === true ? (
+              editorLoading
+            ) : (
+              <NoteUnlockScreen
+                key={openNote.id}
+                noteTitle={title}
+                cipherB64={lockedBody.cipherB64}
+                ivB64={lockedBody.ivB64}
+                saltB64={lockedBody.saltB64}
+                revision={openNote.contentRevision}
+                onUnlocked={protection.onUnlocked}
+              />
+            )
           ) : (
             <div className="velm-notes-editor-area" data-onboarding="editor-main">
               {editorReady ? (
                 <Suspense fallback={editorLoading}>
                   <NoteEditor
-                    key={openNote.id}
+                    key={unlocked ? `${openNote.id}:protected` : openNote.id}
                     ref={editorRef}
                     noteId={openNote.id}
-                    initialContent={body.document}
-                    bodyProblem={body.problem}
-                    contentRevision={start.revision}
-                    contentHash={start.hash}
-                    autoSaveInitialContent={start.autoSave}
-                    useApiContentSync
+                    initialContent={unlocked ? unlocked.document : body.document}
+                    bodyProblem={unlocked ? null : body.problem}
+                    contentRevision={
+                      unlocked ? (protection.protectedRevision ?? unlocked.revision) : start.revision
+                    }
+                    contentHash={unlocked ? null : start.hash}
+                    autoSaveInitialContent={unlocked ? unlocked.autoSave : start.autoSave}
+                    useApiContentSync={!unlocked}
+                    onSave={unlocked ? protection.saveEncryptedBody : undefined}
+                    notePasswordProtected={unlocked !== null}
+                    editable={!protecting}
                     userId={userId}
                     meta={state.meta}
                     noteTitle={title}
@@ -987,6 +1064,21 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         onOpenShortcuts={() => setShortcutsOpen(true)}
       />
       {printOpen ? <PrintUnavailableNotice open onClose={() => setPrintOpen(false)} /> : null}
+      <NoteHistoryDialog
+        open={historyHead !== null}
+        onClose={() => setHistoryHead(null)}
+        noteId={openNote.id}
+        expectedHeadRevision={historyHead ?? openNote.contentRevision}
+        disabled={locked}
+        notes={notesApi}
+        getCurrentContent={() => editorRef.current?.getJSON() ?? null}
+        onRestored={(document, revision, hash) => {
+          editorRef.current?.setContent(document, { revision, hash });
+          loader.recordSavedContent(openNote.id, JSON.stringify(document), revision, hash);
+          touchNote(openNote.id);
+          onPersistStatus("saved");
+        }}
+      />
     </div>
   );
 }

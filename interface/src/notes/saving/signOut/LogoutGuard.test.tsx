@@ -1,3 +1,4 @@
+import { readProtectedLeaveCopy, writeProtectedLeaveCopy } from "../../protection/protectedLeaveCopy";
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
@@ -75,6 +76,13 @@ const clickSignOut = () => fireEvent.click(screen.getByRole("button", { name: "S
  * guest draft, a design leave copy and a cached calendar. */
 async function seedDevice() {
   await savePendingDraft("u1", "n1", DOC("one"), 4);
+  writeProtectedLeaveCopy("u1", "n5", {
+    cipherB64: "Y2lwaGVy",
+    ivB64: "aXY=",
+    saltB64: "c2FsdA==",
+    baseRevision: 3,
+    savedAt: new Date().toISOString(),
+  });
   writeLeaveCopy({
     userId: "u1",
     noteId: "n2",
@@ -114,6 +122,7 @@ async function snapshot() {
     sessionDraft: sessionStorage.getItem(conflictDraftKey("u1", "n1")) !== null,
     offline: (await listOfflineNotes("u1")).map((r) => r.noteId),
     leaveCopy: readLeaveCopy("u1", "n2") !== null,
+    protectedCopy: readProtectedLeaveCopy("u1", "n5") !== null,
     guest: (await listPendingNotes("anonymous")).map((r) => r.noteId),
     design: localStorage.getItem(DESIGN_LEAVE_COPY_PREFIX + "u1") !== null,
     calendar: localStorage.getItem(CALENDAR_CACHE_PREFIX + "u1") !== null,
@@ -172,6 +181,7 @@ describe("guarded sign-out", () => {
         sessionDraft: true,
         offline: ["n4"],
         leaveCopy: true,
+        protectedCopy: true,
         guest: ["n9"],
         design: true,
         calendar: true,
@@ -187,6 +197,7 @@ describe("guarded sign-out", () => {
         sessionDraft: true,
         offline: [],
         leaveCopy: true,
+        protectedCopy: true,
         guest: ["n9"],
         design: false,
         calendar: false,
@@ -202,6 +213,7 @@ describe("guarded sign-out", () => {
         sessionDraft: false,
         offline: [],
         leaveCopy: false,
+        protectedCopy: false,
         guest: ["n9"],
         design: false,
         calendar: false,

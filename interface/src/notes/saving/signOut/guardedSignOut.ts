@@ -2,6 +2,7 @@
 // count the notes whose local text the cloud lacks, and clear the user's local data either keeping
 // those drafts for the next sign-in or discarding them. Each step catches its own failures; the
 // sign-out itself always follows what the user chose.
+import { clearProtectedLeaveCopies } from "../../protection/protectedLeaveCopy";
 import { getNoteContent } from "../../../platform/apiClient";
 import { loadContentJsonEqual } from "../../editing/editorForm";
 import { signOutDesktop } from "../../../platform/authState";
@@ -129,6 +130,7 @@ export async function clearLocalDataForSignOut(
     // The clearing below goes on.
   }
   for (const noteId of listConflictDraftNoteIds(userId)) removeConflictDraft(userId, noteId);
+  clearProtectedLeaveCopies(userId);
   await clearLocalNotesForUser(userId);
 }
 

@@ -1,0 +1,290 @@
+// Earlier versions, password protection and offline reading in the real window against devcloud:
+// checkpoints are listed and restored (and a restore over a text the page has not seen is refused),
+// a protected note reaches the cloud and the device only as cipher text, and a note kept for offline
+// reading opens read-only when the cloud is gone.
+import { mkdtempSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { getNote } from "../devcloud/notesStore";
+import {
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const EDITOR = ".velm-editor-content";
+const PASSPHRASE = "river stones 42";
+let accounts = 0;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+async function api(run: HostRun, method: string, route: string, data?: unknown): Promise<Json> {
+  const reply = await run.context.request.fetch(`${run.devcloud!.url}${route}`, {
+    method,
+    ...(data === undefined ? {} : { data }),
+  });
+  const raw = await reply.text();
+  return raw === "" ? null : JSON.parse(raw);
+}
+
+const doc = (...lines: string[]) =>
+  JSON.stringify({
+    type: "doc",
+    content: lines.map((line) => ({ type: "paragraph", content: [{ type: "text", text: line }] })),
+  });
+
+async function signUp(run: HostRun): Promise<string> {
+  accounts += 1;
+  await signUpInWindow(run, {
+    name: "Keeper",
+    email: `keeper.${accounts}.${Date.now()}@example.com`,
+    password: "keeper-test-password-1",
+  });
+  return (await api(run, "GET", "/api/notes/shell")).userId as string;
+}
+
+async function makeNote(run: HostRun, title: string, text: string): Promise<string> {
+  const id = (await api(run, "POST", "/api/notes", {})).id as string;
+  await api(run, "PUT", `/api/notes/${id}/content`, { contentJson: doc(text), baseRevision: 0 });
+  await api(run, "PATCH", `/api/notes/${id}`, { title });
+  return id;
+}
+
+async function open(run: HostRun, noteId: string): Promise<Page> {
+  await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${noteId}`);
+  return run.page;
+}
+
+async function editorShows(page: Page, noteId: string, value: string): Promise<void> {
+  await page.waitForSelector(`[data-velm-open-note="${noteId}"] ${EDITOR}`, { timeout: 30_000 });
+  await expect.poll(() => page.textContent(EDITOR), { timeout: 15_000 }).toContain(value);
+}
+
+async function typeAtEnd(page: Page, text: string): Promise<void> {
+  await page.click(EDITOR);
+  await page.keyboard.press("Control+End");
+  await page.keyboard.type(text);
+}
+
+async function savedNow(page: Page): Promise<void> {
+  await page.waitForSelector('[data-velm-save-status="saved"]', { timeout: 20_000 });
+}
+
+async function menu(page: Page, item: string): Promise<void> {
+  await page.click("[data-velm-header-menu]");
+  await page.locator(`[data-menu-item="${item}"]`).click();
+}
+
+async function shoot(run: HostRun, name: string): Promise<void> {
+  // Dialogs fade in; the picture is of the settled screen.
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  console.log(`[versions and protection] ${name}: ${await run.screenshot(name)}`);
+}
+
+/** Every text this device keeps for the page: local and session storage, IndexedDB, Cache Storage. */
+async function deviceTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const rows = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(store, "readonly").objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        parts.push(JSON.stringify(rows));
+      }
+      db.close();
+    }
+    if (typeof caches !== "undefined") {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) parts.push(await (await cache.match(request))!.text());
+      }
+    }
+    return parts.join("\n");
+  });
+}
+
+describe("versions, protected notes and offline copies", () => {
+  let run: HostRun | null = null;
+  let cloud: DevcloudRun | null = null;
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    await cloud?.stop().catch(() => undefined);
+    run = null;
+    cloud = null;
+  });
+
+  it("lists checkpoints, restores one as a new revision and refuses a restore over a moved head", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    const owner = await signUp(run);
+    const note = await makeNote(run, "Essay", "First thoughts");
+    const page = await open(run, note);
+    await editorShows(page, note, "First thoughts");
+
+    await menu(page, "history");
+    await page.locator("[data-velm-history-dialog]").waitFor();
+    await page.fill("[data-velm-checkpoint-label]", "Before the rewrite");
+    await page.click("[data-velm-checkpoint-save]");
+    await page.locator('[data-velm-history-entry="manual"]', { hasText: "Before the rewrite" }).waitFor();
+    await shoot(run, "history-dialog");
+    await page.click("[data-velm-history-done]");
+
+    await typeAtEnd(page, " and a rewrite");
+    await savedNow(page);
+    const before = getNote(run.devcloud!.server.db, owner, note)!;
+    expect(before.contentJson).toContain("and a rewrite");
+
+    await menu(page, "history");
+    await page.locator('[data-velm-history-entry="manual"]').click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Restore" }).click();
+    await page.locator("[data-velm-history-dialog]").waitFor({ state: "detached" });
+    await expect.poll(() => page.textContent(EDITOR)).not.toContain("and a rewrite");
+    const restored = getNote(run.devcloud!.server.db, owner, note)!;
+    expect(restored.revision).toBe(before.revision + 1);
+    expect(restored.contentJson).toContain("First thoughts");
+    expect(restored.contentJson).not.toContain("and a rewrite");
+    expect((await api(run, "GET", `/api/notes/${note}/revisions`))[0].kind).toBe("restore");
+
+    // The page holds the restored revision as its head; another device moves it meanwhile.
+    await menu(page, "history");
+    await page.locator('[data-velm-history-entry="manual"]').waitFor();
+    await api(run, "PUT", `/api/notes/${note}/content`, {
+      contentJson: doc("Changed elsewhere"),
+      baseRevision: restored.revision,
+    });
+    await page.locator('[data-velm-history-entry="manual"]').click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Restore" }).click();
+    await page
+      .locator("[data-velm-history-error]", {
+        hasText: "This note was changed somewhere else. Open the latest version, then restore again.",
+      })
+      .waitFor();
+    await shoot(run, "history-restore-refused");
+    expect(getNote(run.devcloud!.server.db, owner, note)!.contentJson).toBe(doc("Changed elsewhere"));
+    await expect.poll(() => page.textContent(EDITOR)).toContain("First thoughts");
+  });
+
+  it("protects a note: only cipher text leaves the page, the unlock screen guards it, and no plain copy stays", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    const owner = await signUp(run);
+    const other = await makeNote(run, "Shopping", "Bread and milk");
+    const secret = await makeNote(run, "Diary", "Moonlit harbour");
+    const page = await open(run, secret);
+    await editorShows(page, secret, "Moonlit harbour");
+    await typeAtEnd(page, " tide");
+
+    await menu(page, "protect");
+    await page.locator("[data-velm-protect-dialog]").waitFor();
+    await shoot(run, "protect-dialog");
+    await page.fill("[data-velm-protect-passphrase]", "short");
+    await page.fill("[data-velm-protect-confirm]", "short");
+    await page.getByRole("button", { name: "Encrypt and protect" }).click();
+    await page.getByText("Use at least 8 characters.").waitFor();
+    await page.fill("[data-velm-protect-passphrase]", PASSPHRASE);
+    await page.fill("[data-velm-protect-confirm]", PASSPHRASE);
+    await page.getByRole("button", { name: "Encrypt and protect" }).click();
+    await page.locator("[data-velm-lock-settings]").waitFor();
+    await shoot(run, "protected-note-open");
+    const db = run.devcloud!.server.db;
+    const locked = getNote(db, owner, secret)!;
+    expect(locked.encrypted).not.toBeNull();
+    expect(JSON.stringify(locked)).not.toContain("Moonlit");
+
+    // Still open: what is typed now is saved encrypted.
+    await typeAtEnd(page, " whispers");
+    await savedNow(page);
+    await expect.poll(() => getNote(db, owner, secret)!.revision).toBeGreaterThan(locked.revision);
+    expect(JSON.stringify(getNote(db, owner, secret))).not.toMatch(/Moonlit|whispers/);
+
+    // Away and back: locked again.
+    await page.click(`[data-velm-note-row="${other}"]`);
+    await editorShows(page, other, "Bread and milk");
+    await page.click(`[data-velm-note-row="${secret}"]`);
+    await page.locator("[data-velm-note-locked]").waitFor();
+    expect(await page.locator(EDITOR).count()).toBe(0);
+    await page.fill("#velm-unlock-password", "not the passphrase");
+    await page.click("[data-velm-unlock-submit]");
+    await page.getByText("Wrong password, or the note data was corrupted.").waitFor();
+    await shoot(run, "unlock-wrong-passphrase");
+    await page.fill("#velm-unlock-password", PASSPHRASE);
+    await page.click("[data-velm-unlock-submit]");
+    await editorShows(page, secret, "Moonlit harbour tide whispers");
+    await typeAtEnd(page, " again");
+    await savedNow(page);
+    expect(JSON.stringify(getNote(db, owner, secret))).not.toMatch(/Moonlit|again/);
+
+    // Locked once more: the device holds no plain copy of it anywhere the page keeps texts.
+    await page.click(`[data-velm-note-row="${other}"]`);
+    await editorShows(page, other, "Bread and milk");
+    const kept = await deviceTexts(page);
+    expect(kept).not.toMatch(/Moonlit|whispers|again/);
+    await page.click(`[data-velm-note-row="${secret}"]`);
+    await page.locator("[data-velm-note-locked]").waitFor();
+    await shoot(run, "unlock-screen");
+    // The cloud's copy still opens with the passphrase and holds every word.
+    await page.fill("#velm-unlock-password", PASSPHRASE);
+    await page.click("[data-velm-unlock-submit]");
+    await editorShows(page, secret, "Moonlit harbour tide whispers again");
+
+    // Removing the protection makes it ordinary text again, and it saves as such.
+    await page.click("[data-velm-lock-settings]");
+    await page.locator("[data-velm-remove-protection-dialog]").waitFor();
+    await shoot(run, "remove-protection-dialog");
+    await page.getByRole("button", { name: "Remove protection" }).click();
+    await page.locator("[data-velm-remove-protection-dialog]").waitFor({ state: "detached" });
+    await expect.poll(() => getNote(db, owner, secret)!.encrypted).toBeNull();
+    await typeAtEnd(page, " plainly");
+    await expect
+      .poll(() => getNote(db, owner, secret)!.contentJson, { timeout: 20_000 })
+      .toContain("Moonlit harbour tide whispers again plainly");
+  });
+
+  it("opens a note kept for offline reading read-only when the cloud is gone", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    cloud = await startTestDevcloud();
+    const userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-offline-user-"));
+    run = await launchHost({ devcloud: cloud, userData });
+    await signUp(run);
+    const note = await makeNote(run, "Field guide", "Oak, ash and rowan");
+    let page = await open(run, note);
+    await editorShows(page, note, "Oak, ash and rowan");
+    await page.click("[data-velm-offline-toggle] button");
+    await page.locator('[data-velm-offline-available="true"]').waitFor();
+    await shoot(run, "offline-toggle-on");
+    await run.stop();
+    run = null;
+
+    const gone = cloud;
+    await cloud.stop();
+    cloud = null;
+    run = await launchHost({ devcloud: gone, userData });
+    page = await open(run, note);
+    await page.locator("[data-velm-offline-banner]", { hasText: "Offline · Read-only" }).waitFor({
+      timeout: 30_000,
+    });
+    await expect.poll(() => page.textContent(EDITOR)).toContain("Oak, ash and rowan");
+    expect(await page.getAttribute(EDITOR, "contenteditable")).toBe("false");
+    expect(await page.locator('[role="toolbar"]').count()).toBe(0);
+    await shoot(run, "offline-reading-view");
+  });
+});

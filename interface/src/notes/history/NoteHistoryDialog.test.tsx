@@ -1,0 +1,116 @@
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import { NoteHistoryDialog } from "./NoteHistoryDialog";
+
+afterEach(cleanup);
+
+const NOW = new Date().toISOString();
+
+function mount(options: { list?: unknown; restore?: Record<string, unknown>; disabled?: boolean } = {}) {
+  const notes = {
+    listNoteRevisions: vi.fn(async () => options.list ?? []),
+    createNoteCheckpoint: vi.fn(async () => ({ ok: true })),
+    restoreNoteRevision: vi.fn(async () => options.restore ?? { ok: true }),
+  };
+  const onRestored = vi.fn();
+  const onClose = vi.fn();
+  render(
+    <NoteHistoryDialog
+      open
+      onClose={onClose}
+      noteId="n1"
+      expectedHeadRevision={7}
+      disabled={options.disabled ?? false}
+      getCurrentContent={() => ({ type: "doc", content: [] })}
+      onRestored={onRestored}
+      notes={notes as never}
+    />,
+    { wrapper: UiTestProviders },
+  );
+  return { notes, onRestored, onClose };
+}
+
+describe("the version history", () => {
+  it("names each version by its label, else by its kind", async () => {
+    mount({
+      list: [
+        { id: "a", kind: "manual", label: "   ", createdAt: NOW },
+        { id: "b", kind: "manual", label: "  Draft two  ", createdAt: NOW },
+        { id: "c", kind: "restore", createdAt: NOW },
+        { id: "d", kind: "interval", createdAt: NOW },
+      ],
+    });
+    await screen.findByText("Draft two");
+    const labels = Array.from(document.querySelectorAll(".velm-history__label")).map(
+      (node) => node.textContent,
+    );
+    expect(labels).toEqual(["Checkpoint", "Draft two", "Restored version", "Auto-save"]);
+  });
+
+  it.each([
+    [
+      "a restore whose text is no document",
+      { ok: true, contentJson: "{not json", contentRevision: 8 },
+      "Restored data was invalid.",
+    ],
+    [
+      "a restore over a moved head",
+      {
+        ok: false,
+        error: "This note was changed somewhere else. Open the latest version, then restore again.",
+      },
+      "This note was changed somewhere else. Open the latest version, then restore again.",
+    ],
+  ])("shows %s in the dialog and leaves the editor alone", async (_, restore, message) => {
+    const { notes, onRestored, onClose } = mount({
+      list: [{ id: "a", kind: "manual", createdAt: NOW }],
+      restore,
+    });
+    fireEvent.click(await screen.findByText("Checkpoint"));
+    fireEvent.click(screen.getByRole("button", { name: "Restore" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent(message);
+    expect(notes.restoreNoteRevision).toHaveBeenCalledWith("n1", "a", 7);
+    expect(onRestored).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it("hands a restored document to the page at its revision and closes", async () => {
+    const document = { type: "doc", content: [{ type: "paragraph" }] };
+    const { onRestored, onClose } = mount({
+      list: [{ id: "a", kind: "manual", createdAt: NOW }],
+      restore: {
+        ok: true,
+        contentJson: JSON.stringify(document),
+        contentRevision: 8,
+        contentHash: "sha256:x",
+      },
+    });
+    fireEvent.click(await screen.findByText("Checkpoint"));
+    fireEvent.click(screen.getByRole("button", { name: "Restore" }));
+    await waitFor(() => expect(onRestored).toHaveBeenCalledWith(document, 8, "sha256:x"));
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it("offers no checkpoint and no restore while the note is locked", async () => {
+    mount({ disabled: true, list: [{ id: "a", kind: "manual", createdAt: NOW }] });
+    expect(await screen.findByText("Unlock this note to use version history.")).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText("Optional label")).toBeNull();
+    expect((await screen.findByText("Checkpoint")).closest("button")).toBeDisabled();
+  });
+
+  it("cuts a long label to 120 characters and sends the trimmed label with the editor's text", async () => {
+    const { notes } = mount();
+    const field = await screen.findByPlaceholderText("Optional label");
+    fireEvent.change(field, { target: { value: `  ${"x".repeat(130)}` } });
+    expect((field as HTMLInputElement).value).toHaveLength(120);
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() =>
+      expect(notes.createNoteCheckpoint).toHaveBeenCalledWith(
+        "n1",
+        '{"type":"doc","content":[]}',
+        "x".repeat(118),
+      ),
+    );
+  });
+});

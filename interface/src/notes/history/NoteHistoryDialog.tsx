@@ -1,0 +1,217 @@
+// Earlier versions of the open note: the cloud's list, a checkpoint of the text now in the editor, and
+// a restore after a confirmation. The editor is touched only by a restore the cloud accepted and whose
+// text reads as a document; every failure stays in the dialog's error box.
+import { History, Loader2 } from "lucide-react";
+import { useCallback, useEffect, useState } from "react";
+import { useLocale, useServerErrorMessage, useTranslations } from "../../i18n";
+import { ConfirmDialog, Dialog } from "../../ui/Dialog";
+import type { NotesApi } from "../cloud/notesApi";
+import type { NoteDocument } from "../editing/noteEditorTypes";
+import { formatAgo } from "./formatAgo";
+import "./history.css";
+
+export const HISTORY_MAX_VERSIONS = 30;
+export const MAX_CHECKPOINT_LABEL = 120;
+
+export interface NoteRevision {
+  id: string;
+  label?: string;
+  kind: string;
+  createdAt: string;
+}
+
+export interface NoteHistoryDialogProps {
+  open: boolean;
+  onClose(): void;
+  noteId: string;
+  expectedHeadRevision: number;
+  disabled: boolean;
+  getCurrentContent(): NoteDocument | null;
+  onRestored(document: NoteDocument, revision: number, hash: string | null): void;
+  notes: Pick<NotesApi, "listNoteRevisions" | "createNoteCheckpoint" | "restoreNoteRevision">;
+}
+
+function readRevisions(data: unknown): NoteRevision[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(
+    (entry): entry is NoteRevision =>
+      entry !== null && typeof entry === "object" && typeof (entry as NoteRevision).id === "string",
+  );
+}
+
+function failure(answer: Record<string, unknown>, fallback: string): string | null {
+  if (answer.ok === true) return null;
+  return typeof answer.error === "string" && answer.error.trim() !== "" ? answer.error : fallback;
+}
+
+export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
+  const t = useTranslations("notes.history");
+  const locale = useLocale();
+  const serverText = useServerErrorMessage();
+  const { open, noteId, notes } = props;
+  const [list, setList] = useState<NoteRevision[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [restoring, setRestoring] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [label, setLabel] = useState("");
+  const [confirming, setConfirming] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    setError(null);
+    setLoading(true);
+    try {
+      setList(readRevisions(await notes.listNoteRevisions(noteId)));
+    } catch (thrown) {
+      setError(serverText(thrown instanceof Error ? thrown.message : t("loadError")));
+    } finally {
+      setLoading(false);
+    }
+  }, [noteId, notes, serverText, t]);
+
+  useEffect(() => {
+    if (open) void load();
+  }, [open, load]);
+
+  const saveCheckpoint = async () => {
+    const document = props.getCurrentContent();
+    if (!document) return;
+    setSaving(true);
+    setError(null);
+    const trimmed = label.trim();
+    const answer = await notes.createNoteCheckpoint(noteId, JSON.stringify(document), trimmed || undefined);
+    setSaving(false);
+    const problem = failure(answer, "Could not save checkpoint.");
+    if (problem !== null) return setError(serverText(problem));
+    setLabel("");
+    await load();
+  };
+
+  const restore = async (revisionId: string) => {
+    setRestoring(revisionId);
+    setError(null);
+    const answer = (await notes.restoreNoteRevision(
+      noteId,
+      revisionId,
+      props.expectedHeadRevision,
+    )) as Record<string, unknown>;
+    setRestoring(null);
+    const problem = failure(answer, "Could not restore version.");
+    if (problem !== null) return setError(serverText(problem));
+    let document: NoteDocument;
+    try {
+      document = JSON.parse(String(answer.contentJson)) as NoteDocument;
+      if (document === null || typeof document !== "object") throw new Error("not a document");
+    } catch {
+      return setError(t("invalidRestored"));
+    }
+    const revision =
+      typeof answer.contentRevision === "number" ? answer.contentRevision : props.expectedHeadRevision;
+    props.onRestored(document, revision, typeof answer.contentHash === "string" ? answer.contentHash : null);
+    props.onClose();
+  };
+
+  const entryLabel = (entry: NoteRevision) => {
+    const own = typeof entry.label === "string" ? entry.label.trim() : "";
+    if (own) return own;
+    if (entry.kind === "restore") return t("restoredVersion");
+    if (entry.kind === "manual") return t("checkpoint");
+    return t("autoSave");
+  };
+
+  return (
+    <>
+      <Dialog open={open} onClose={props.onClose} title={t("title")} size="md" zIndex={210}>
+        <div className="velm-history" data-velm-history-dialog="">
+          <header className="velm-history__header">
+            <History size={18} aria-hidden />
+            <div>
+              <h2 id="velm-history-heading" className="velm-dialog__title">
+                {t("title")}
+              </h2>
+              <p className="velm-dialog__description">{t("subtitle", { max: HISTORY_MAX_VERSIONS })}</p>
+            </div>
+          </header>
+          {props.disabled ? (
+            <p className="velm-history__notice">{t("unlockMessage")}</p>
+          ) : (
+            <div className="velm-history__checkpoint">
+              <span className="velm-history__caption">{t("saveCheckpoint")}</span>
+              <input
+                className="velm-input"
+                placeholder={t("optionalLabel")}
+                aria-label={t("optionalLabel")}
+                maxLength={MAX_CHECKPOINT_LABEL}
+                value={label}
+                data-velm-checkpoint-label=""
+                onChange={(event) => setLabel(event.target.value.slice(0, MAX_CHECKPOINT_LABEL))}
+              />
+              <button
+                type="button"
+                className="velm-button velm-button--primary"
+                disabled={saving}
+                data-velm-checkpoint-save=""
+                onClick={() => void saveCheckpoint()}
+              >
+                {saving ? <Loader2 size={14} className="velm-spinner" aria-hidden /> : null}
+                {t("save")}
+              </button>
+            </div>
+          )}
+          <div className="velm-history__list" data-velm-history-list="">
+            {error ? (
+              <p className="velm-dialog-error" role="alert" data-velm-history-error="">
+                {error}
+              </p>
+            ) : loading ? (
+              <Loader2 size={18} className="velm-spinner velm-history__spinner" aria-hidden />
+            ) : list.length === 0 ? (
+              <p className="velm-history__empty">{props.disabled ? t("emptyLocked") : t("emptyUnlocked")}</p>
+            ) : (
+              list.map((entry) => (
+                <button
+                  key={entry.id}
+                  type="button"
+                  className="velm-history__entry"
+                  disabled={props.disabled || restoring !== null}
+                  data-velm-history-entry={entry.kind}
+                  onClick={() => setConfirming(entry.id)}
+                >
+                  <span className="velm-history__label">{entryLabel(entry)}</span>
+                  <span className="velm-history__time">
+                    {formatAgo(entry.createdAt, locale, t("justNow"))}
+                  </span>
+                  <span className="velm-history__restore">
+                    {restoring === entry.id ? (
+                      <Loader2 size={14} className="velm-spinner" aria-hidden />
+                    ) : (
+                      t("restore")
+                    )}
+                  </span>
+                </button>
+              ))
+            )}
+          </div>
+          <div className="velm-dialog__actions">
+            <button type="button" className="velm-button" onClick={props.onClose} data-velm-history-done="">
+              {t("done")}
+            </button>
+          </div>
+        </div>
+      </Dialog>
+      <ConfirmDialog
+        open={confirming !== null}
+        title={t("restoreConfirmTitle")}
+        description={t("restoreConfirm")}
+        confirmLabel={t("restoreAction")}
+        destructive
+        onCancel={() => setConfirming(null)}
+        onConfirm={() => {
+          const id = confirming;
+          setConfirming(null);
+          if (id) void restore(id);
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,96 @@
+// The screen of a protected note that is locked: what unlocking means, and the passphrase field. The
+// body is decrypted here in the page; a wrong passphrase leaves the screen as it is, field and all.
+import { Loader2, Lock } from "lucide-react";
+import { useState, type FormEvent } from "react";
+import { useServerErrorMessage, useTranslations } from "../../i18n";
+import type { NoteDocument } from "../editing/noteEditorTypes";
+import { decryptNoteBody } from "./noteCrypto";
+import "./protection.css";
+
+export interface NoteUnlockScreenProps {
+  noteTitle: string;
+  cipherB64: string;
+  saltB64: string;
+  ivB64: string;
+  revision: number;
+  onUnlocked(passphrase: string, document: NoteDocument, revision: number): void | Promise<void>;
+}
+
+const BULLETS = [
+  "bulletForgotten",
+  "bulletExport",
+  "bulletSearch",
+  "bulletFeatures",
+  "bulletSession",
+] as const;
+
+export function NoteUnlockScreen(props: NoteUnlockScreenProps) {
+  const t = useTranslations("notes.lock");
+  const serverText = useServerErrorMessage();
+  const [passphrase, setPassphrase] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const unlock = async (event: FormEvent) => {
+    event.preventDefault();
+    if (passphrase === "" || passphrase.trim() === "" || busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const text = await decryptNoteBody(props.cipherB64, props.ivB64, props.saltB64, passphrase);
+      const document = JSON.parse(text) as NoteDocument;
+      await props.onUnlocked(passphrase, document, props.revision);
+    } catch (thrown) {
+      setError(thrown instanceof Error && thrown.message ? serverText(thrown.message) : t("unlockFailed"));
+      setBusy(false);
+    }
+  };
+
+  return (
+    <section className="velm-note-unlock" aria-label={t("ariaLabel")} data-velm-note-locked="">
+      <Lock size={28} className="velm-note-unlock__icon" aria-hidden />
+      <h2 className="velm-note-unlock__title">{t("title")}</h2>
+      <p className="velm-note-unlock__note" title={props.noteTitle} dir="auto">
+        <bdi>{props.noteTitle}</bdi>
+      </p>
+      <div className="velm-note-unlock__box">
+        <h3>{t("beforeUnlock")}</h3>
+        <ul>
+          {BULLETS.map((key) => (
+            <li key={key}>{t(key)}</li>
+          ))}
+        </ul>
+      </div>
+      <form className="velm-note-unlock__form" onSubmit={(event) => void unlock(event)}>
+        <label htmlFor="velm-unlock-password" className="velm-visually-hidden">
+          {t("passphraseSrOnly")}
+        </label>
+        <input
+          id="velm-unlock-password"
+          className="velm-input"
+          type="password"
+          autoComplete="off"
+          autoFocus
+          placeholder={t("passphrasePlaceholder")}
+          aria-invalid={error ? true : undefined}
+          value={passphrase}
+          onChange={(event) => setPassphrase(event.target.value)}
+        />
+        {error ? (
+          <p className="velm-dialog-error" role="alert" data-velm-unlock-error="">
+            {error}
+          </p>
+        ) : null}
+        <button
+          type="submit"
+          className="velm-button velm-button--primary"
+          disabled={busy || passphrase.trim() === ""}
+          data-velm-unlock-submit=""
+        >
+          {busy ? <Loader2 size={14} className="velm-spinner" aria-hidden /> : null}
+          {t("unlock")}
+        </button>
+      </form>
+    </section>
+  );
+}

@@ -1,0 +1,325 @@
+// What the notes page holds for the open password-protected note, in memory only: the passphrase, the
+// decrypted document, the salt of a protection made in this page, and per note the last revision the
+// cloud confirmed for its encrypted body. Opening another note forgets the passphrase and the text,
+// and the page's caches drop the plain text with them, so the note is locked when it opens again.
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type MutableRefObject,
+} from "react";
+import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
+import type { NotesApi } from "../cloud/notesApi";
+import type { NoteDocument } from "../editing/noteEditorTypes";
+import { removeConflictDraft } from "../saving/conflicts/conflictDrafts";
+import { NO_RECOVERY } from "../saving/coordinator/saveCoordinator";
+import { forgetLocalNote } from "../saving/local/localNoteStore";
+import { NoteSaveError } from "../saving/queue/saveQueue";
+import type { OpenNoteAction } from "../workspace/openNote";
+import {
+  decryptNoteBody,
+  encryptNoteBodyWithSalt,
+  readProtectedBody,
+  type ProtectedBody,
+} from "./noteCrypto";
+import {
+  readProtectedLeaveCopy,
+  removeProtectedLeaveCopy,
+  writeProtectedLeaveCopy,
+} from "./protectedLeaveCopy";
+
+export const ENCRYPTED_SAVE_ONLY = "Encrypted save path only";
+export const NOTE_LOCKED = "note-locked";
+/** Sends of unknown outcome remembered per note, to know one of them when the cloud shows it. */
+const SENDS_KEPT = 8;
+
+export interface UnlockedBody {
+  noteId: string;
+  document: NoteDocument;
+  revision: number;
+  /** The text came from the device's encrypted copy, newer than the cloud's: it is saved at once. */
+  autoSave: boolean;
+}
+
+interface Send {
+  base: number;
+  cipherB64: string;
+  text: string;
+}
+
+export interface ProtectedNoteOptions {
+  userId: string;
+  note: EditorNote;
+  openRef: MutableRefObject<EditorNote>;
+  loader: NoteLoader;
+  notes: Pick<NotesApi, "updateNoteEncryptedBody">;
+  dispatch: Dispatch<OpenNoteAction>;
+}
+
+function isRevision(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= 0;
+}
+
+function parseDocument(text: string): NoteDocument | null {
+  try {
+    const value = JSON.parse(text) as unknown;
+    return value !== null && typeof value === "object" && !Array.isArray(value)
+      ? (value as NoteDocument)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The page's and the device's copies of a note's plain text made before it was protected: local
+ * records, leave and offline copies, stashes and caches.
+ */
+function forgetPlainCopies(userId: string, noteId: string, loader: NoteLoader, body: ProtectedBody): void {
+  loader.forgetCachedContent(noteId);
+  const cached = loader.getCachedNote(noteId);
+  if (cached) {
+    loader.cacheNote({
+      ...cached,
+      contentJson: "{}",
+      contentHash: null,
+      isPasswordProtected: true,
+      encrypted: { ...body },
+    });
+  }
+  forgetLocalNote(userId, noteId).catch(() => {
+    // The purge at the next opening of the notes page tries again.
+  });
+  removeConflictDraft(userId, noteId);
+}
+
+export function useProtectedNote({ userId, note, openRef, loader, notes, dispatch }: ProtectedNoteOptions) {
+  const [password, setPassword] = useState<string | null>(null);
+  const [unlocked, setUnlocked] = useState<UnlockedBody | null>(null);
+  const [revision, setRevision] = useState<number | null>(null);
+  const passwordRef = useRef<string | null>(null);
+  const lockSalt = useRef<string | null>(null);
+  const revisions = useRef(new Map<string, number>());
+  const sends = useRef(new Map<string, Send[]>());
+  const latest = useRef({ userId, loader, notes });
+  latest.current = { userId, loader, notes };
+
+  const record = useCallback(
+    (noteId: string, value: number) => {
+      revisions.current.set(noteId, value);
+      if (openRef.current.id === noteId) setRevision(value);
+    },
+    [openRef],
+  );
+
+  // Another note opens: this one is locked again, and its plain text leaves the page's caches.
+  useEffect(() => {
+    const noteId = note.id;
+    const known = revisions.current;
+    return () => {
+      passwordRef.current = null;
+      lockSalt.current = null;
+      setPassword(null);
+      setUnlocked(null);
+      setRevision(null);
+      if (known.has(noteId)) latest.current.loader.forgetCachedContent(noteId);
+    };
+  }, [note.id, openRef]);
+
+  const saltOf = (current: EditorNote) => readProtectedBody(current.encrypted)?.saltB64 || lockSalt.current;
+
+  /**
+   * The editor's save for the open protected note: encrypted in the page, sent with the protected
+   * base. It is bound to the note with its passphrase and salt, so a save still on its way when the
+   * note closes (a switch, an ended session) goes out as the note's own; only that pending save keeps
+   * the passphrase alive, and only in memory.
+   */
+  const boundSalt = readProtectedBody(note.encrypted)?.saltB64 ?? null;
+  const boundNote = note.isPasswordProtected ? note.id : null;
+  const saveEncryptedBody = useMemo(() => {
+    const passphrase = password;
+    const salt = boundSalt;
+    const noteId = boundNote;
+    return async (document: NoteDocument): Promise<{ contentRevision: number }> => {
+      if (noteId === null || !passphrase || !salt) throw new Error(ENCRYPTED_SAVE_ONLY);
+      const { userId: owner, notes: repository } = latest.current;
+      const text = JSON.stringify(document);
+      let base = revisions.current.get(noteId) ?? 0;
+      // At most one more round: an earlier send of this page turned out stored, and this text goes on top.
+      for (let round = 0; round < 2; round += 1) {
+        const body = await encryptNoteBodyWithSalt(text, passphrase, salt);
+        writeProtectedLeaveCopy(owner, noteId, {
+          ...body,
+          saltB64: salt,
+          baseRevision: base,
+          savedAt: new Date().toISOString(),
+        });
+        const sent = sends.current.get(noteId) ?? [];
+        sent.push({ base, cipherB64: body.cipherB64, text });
+        sends.current.set(noteId, sent.slice(-SENDS_KEPT));
+        const reply = (await repository.updateNoteEncryptedBody(noteId, body, base)) as Record<
+          string,
+          unknown
+        >;
+        if (reply.ok === true && isRevision(reply.contentRevision)) {
+          sends.current.delete(noteId);
+          removeProtectedLeaveCopy(owner, noteId, body.cipherB64);
+          record(noteId, reply.contentRevision);
+          return { contentRevision: reply.contentRevision };
+        }
+        const error =
+          typeof reply.error === "string" && reply.error ? reply.error : "Could not save encrypted note.";
+        if (reply.conflict !== true) throw new NoteSaveError(error, { mayHaveLanded: true });
+        const serverRevision = isRevision(reply.contentRevision) ? reply.contentRevision : undefined;
+        // A send whose reply never came may be the body the cloud holds: the cipher text tells, since
+        // every encryption draws its own IV.
+        const own =
+          serverRevision === base + 1
+            ? (sends.current.get(noteId) ?? []).find(
+                (earlier) => earlier.base === base && earlier.cipherB64 === reply.cipherB64,
+              )
+            : undefined;
+        if (!own || serverRevision === undefined) {
+          throw new NoteSaveError(error, { conflict: true, serverRevision });
+        }
+        record(noteId, serverRevision);
+        if (own.text === text) {
+          sends.current.delete(noteId);
+          removeProtectedLeaveCopy(owner, noteId);
+          return { contentRevision: serverRevision };
+        }
+        base = serverRevision;
+      }
+      throw new NoteSaveError("Could not save encrypted note.");
+    };
+  }, [password, boundSalt, boundNote, record]);
+
+  /** The conflict handling's encryption of the user's text for a protected copy. */
+  const encryptForSave = useCallback(
+    async (text: string): Promise<ProtectedBody> => {
+      const current = openRef.current;
+      const salt = saltOf(current);
+      const passphrase = passwordRef.current;
+      if (!salt || !passphrase) throw new Error(NOTE_LOCKED);
+      return { ...(await encryptNoteBodyWithSalt(text, passphrase, salt)), saltB64: salt };
+    },
+    [openRef],
+  );
+
+  /** The conflict handling's read of the cloud's text, decrypted with the held passphrase. */
+  const loadServerEncryptedBody = useCallback(async () => {
+    const passphrase = passwordRef.current;
+    if (!passphrase) return null;
+    const fresh = await latest.current.loader.loadNote(openRef.current.id);
+    const stored = fresh?.isPasswordProtected ? readProtectedBody(fresh.encrypted) : null;
+    if (!fresh || !stored) return null;
+    const { cipherB64, ivB64, saltB64 } = stored;
+    const text = await decryptNoteBody(cipherB64, ivB64, saltB64, passphrase);
+    if (parseDocument(text) === null) return null;
+    return { contentJson: text, revision: fresh.contentRevision, hash: null };
+  }, [openRef]);
+
+  /** The unlock screen opened the note; a newer text kept encrypted on the device comes back. */
+  const onUnlocked = useCallback(
+    async (passphrase: string, document: NoteDocument, at: number) => {
+      const current = openRef.current;
+      const noteId = current.id;
+      let body: UnlockedBody = { noteId, document, revision: at, autoSave: false };
+      const copy = readProtectedLeaveCopy(latest.current.userId, noteId);
+      if (copy && copy.saltB64 === readProtectedBody(current.encrypted)?.saltB64) {
+        try {
+          const text = await decryptNoteBody(copy.cipherB64, copy.ivB64, copy.saltB64, passphrase);
+          const kept = parseDocument(text);
+          if (text === JSON.stringify(document)) {
+            removeProtectedLeaveCopy(latest.current.userId, noteId);
+          } else if (kept && copy.baseRevision === at) {
+            body = { noteId, document: kept, revision: at, autoSave: true };
+          }
+          // A copy edited from an older revision stays on the device untouched until it is dealt with.
+        } catch {
+          // A copy this passphrase cannot open is left as it is.
+        }
+      }
+      if (openRef.current.id !== noteId) return;
+      passwordRef.current = passphrase;
+      setPassword(passphrase);
+      record(noteId, at);
+      setUnlocked(body);
+    },
+    [openRef, record],
+  );
+
+  /** The note was protected in this page: it stays open, now saved encrypted. */
+  const afterLock = useCallback(
+    (passphrase: string, body: ProtectedBody, at: number, document: NoteDocument) => {
+      const current = openRef.current;
+      const noteId = current.id;
+      lockSalt.current = body.saltB64;
+      passwordRef.current = passphrase;
+      setPassword(passphrase);
+      record(noteId, at);
+      setUnlocked({ noteId, document, revision: at, autoSave: false });
+      forgetPlainCopies(latest.current.userId, noteId, latest.current.loader, body);
+      const next: EditorNote = {
+        ...current,
+        contentJson: "{}",
+        contentHash: null,
+        contentRevision: at,
+        isPasswordProtected: true,
+        encrypted: { ...body },
+      };
+      dispatch({ type: "loaded", noteId, note: next });
+      dispatch({ type: "reconciled", noteId, draft: { ...NO_RECOVERY } });
+    },
+    [dispatch, openRef, record],
+  );
+
+  /** Protection was removed: the note is ordinary rich text again at the same revision. */
+  const afterRemove = useCallback(
+    (document: NoteDocument, at: number) => {
+      const current = openRef.current;
+      const noteId = current.id;
+      passwordRef.current = null;
+      lockSalt.current = null;
+      setPassword(null);
+      setUnlocked(null);
+      revisions.current.delete(noteId);
+      removeProtectedLeaveCopy(latest.current.userId, noteId);
+      const next: EditorNote = {
+        ...current,
+        contentJson: JSON.stringify(document),
+        contentHash: null,
+        contentRevision: at,
+        isPasswordProtected: false,
+        encrypted: null,
+      };
+      dispatch({ type: "loaded", noteId, note: next });
+      dispatch({ type: "reconciled", noteId, draft: { ...NO_RECOVERY } });
+    },
+    [dispatch, openRef],
+  );
+
+  const getProtectedBaseRevision = useCallback(
+    () => revisions.current.get(openRef.current.id) ?? 0,
+    [openRef],
+  );
+
+  const open = unlocked !== null && unlocked.noteId === note.id && password !== null;
+  return {
+    sessionPassword: password,
+    /** The open protected note's decrypted body, while it is unlocked. */
+    unlocked: open ? unlocked : null,
+    protectedRevision: revision,
+    locked: note.isPasswordProtected && note.encrypted !== null && !open,
+    saveEncryptedBody,
+    encryptForSave,
+    loadServerEncryptedBody,
+    onUnlocked,
+    afterLock,
+    afterRemove,
+    getProtectedBaseRevision,
+  };
+}
