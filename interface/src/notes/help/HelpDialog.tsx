@@ -184,16 +184,14 @@ export function HelpDialog({
           target="_blank"
           rel="noopener noreferrer"
           data-help-action="velm-guide"
-          aria-labelledby="velm-help-guide-title"
-          aria-describedby="velm-help-guide-line"
           onClick={openGuide}
         >
           <BookOpen size={18} aria-hidden className="velm-help-guide__icon" />
           <span className="velm-help-guide__text">
-            <span id="velm-help-guide-title" className="velm-help-guide__title">
+            <span className="velm-help-guide__title">
               {t("guide.title")}
             </span>
-            <span id="velm-help-guide-line" className="velm-help-guide__line">
+            <span className="velm-help-guide__line">
               {t("guide.line")}
             </span>
           </span>

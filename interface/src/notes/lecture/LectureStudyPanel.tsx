@@ -215,9 +215,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
         {card ? (
           <div className="velm-lecture-card" data-velm-lecture-card={shownCard}>
             <label className="velm-lecture-card__field">
-              <span className="velm-lecture-card__mark" aria-hidden>
-                Q
-              </span>
+              <span className="velm-lecture-card__mark">Q</span>
               <textarea
                 className="velm-input velm-lecture-textarea"
                 rows={2}
@@ -233,9 +231,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
               />
             </label>
             <label className="velm-lecture-card__field">
-              <span className="velm-lecture-card__mark" aria-hidden>
-                A
-              </span>
+              <span className="velm-lecture-card__mark">A</span>
               <textarea
                 className="velm-input velm-lecture-textarea"
                 rows={2}

@@ -121,7 +121,7 @@ export function addConfusionItem(
 const CONCEPT_TAG_COLORS: readonly [string, string][] = [
   ["#dbeafe", "#1e40af"],
   ["#fce7f3", "#9d174d"],
-  ["#fef3c7", "#a16207"],
+  ["#fef3c7", "#92400e"],
   ["#e0e7ff", "#4338ca"],
   ["#ccfbf1", "#0f766e"],
   ["#fee2e2", "#b91c1c"],
