@@ -188,12 +188,8 @@ export function HelpDialog({
         >
           <BookOpen size={18} aria-hidden className="velm-help-guide__icon" />
           <span className="velm-help-guide__text">
-            <span className="velm-help-guide__title">
-              {t("guide.title")}
-            </span>
-            <span className="velm-help-guide__line">
-              {t("guide.line")}
-            </span>
+            <span className="velm-help-guide__title">{t("guide.title")}</span>
+            <span className="velm-help-guide__line">{t("guide.line")}</span>
           </span>
           <ArrowUpRight size={16} aria-hidden className="velm-flip-rtl" />
         </a>
