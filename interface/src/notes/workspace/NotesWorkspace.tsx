@@ -6,13 +6,14 @@
 // the operations on notes and folders (useNoteOperations, useFolderOperations), the library and focus
 // mode (useLibraryPanel), the keys (workspaceKeys), export (useExportNote) and the first run's tour
 // (useWorkspaceTour); this component joins them and lays the page out.
-import { LifeBuoy, Minimize2 } from "lucide-react";
+import { LifeBuoy, Minimize2, Sun } from "lucide-react";
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
 import { OPEN_FOLDERS_VIEW_EVENT, useWindowEvent } from "../../platform/windowEvents";
 import { writeLocal } from "../../platform/storage";
 import { FirstRunTour, GettingStartedPanel } from "../../shell/onboarding";
 import { useRouter } from "../../shell/router";
+import { AppLink } from "../../ui/AppLink";
 import { ConfirmDialog } from "../../ui/Dialog";
 import { PromptDialog } from "../../ui/PromptDialog";
 import { useToast } from "../../ui/toast";
@@ -72,7 +73,9 @@ import { useProtectedNote } from "../protection/useProtectedNote";
 import { adoptDraftsOnce } from "../saving/conflicts/conflictDrafts";
 import { notePath } from "./noteAddress";
 import { NoteHeader, type HeaderMenuItem } from "./NoteHeader";
+import { FocusSavePill } from "./FocusSavePill";
 import { NoteSaveLine } from "./NoteSaveLine";
+import { ProductivityTopBar, useExportMenu } from "./ProductivityTopBar";
 import { NotesLibraryColumn } from "./NotesLibraryColumn";
 import "./notesWorkspace.css";
 import { editorStart, isEditorReady, isOpenNoteMissing } from "./openNote";
@@ -511,6 +514,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     focusText: () => editorRef.current?.focusStart(),
   });
   const exportNote = useExportNote({ editorRef, title: deskEntry?.title ?? openNote.title, locked });
+  const exportMenu = useExportMenu({ locked, exportNote });
 
   useWorkspaceKeys({
     focusMode,
@@ -626,6 +630,31 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   ];
 
   const libraryShown = !focusMode && library.libraryOpen;
+  const productivityLayout = shownTheme === "productivity" && !focusMode;
+  const openHistory = () => setHistoryHead(editorRef.current?.getBaseRevision() ?? openNote.contentRevision);
+  const passwordControl = (hidden: boolean) => (
+    <NotePasswordControl
+      ref={protectTrigger}
+      noteId={openNote.id}
+      isPasswordProtected={openNote.isPasswordProtected}
+      editorRef={editorRef}
+      sessionPassword={protection.sessionPassword}
+      notes={notesApi}
+      hidden={hidden}
+      onBusyChange={setProtecting}
+      onAfterLock={protection.afterLock}
+      onAfterRemove={protection.afterRemove}
+      getProtectedBaseRevision={protection.getProtectedBaseRevision}
+    />
+  );
+  const saveLine = (
+    <NoteSaveLine
+      shown={saveStatus}
+      saveTick={saveTick}
+      updatedAtIso={deskEntry?.updatedAt ?? null}
+      onRetry={() => editorRef.current?.retrySave()}
+    />
+  );
   const lectureLayout = isLectureTemplate(state.meta) && !focusMode && !locked && !isOpenNoteMissing(state);
   const drawer = phone && libraryShown;
   const courseFolder = currentFolder?.courseId ? currentFolder : null;
@@ -650,7 +679,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   return (
     <div
       ref={rootRef}
-      className={`velm-notes-workspace velm-notes-chrome${focusMode ? " velm-notes-focus-mode" : ""}`}
+      className={`velm-notes-workspace velm-notes-chrome${focusMode ? " velm-notes-focus-mode" : ""}${productivityLayout ? " velm-productivity-root" : ""}`}
       data-velm-notes-workspace=""
       data-velm-open-note={openNote.id}
       data-velm-theme={shownTheme}
@@ -734,6 +763,15 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
             >
               <LifeBuoy size={16} aria-hidden />
             </button>
+            <AppLink
+              href="/dashboard"
+              className="velm-icon-button"
+              title={tNav("dashboard")}
+              aria-label={tNav("dashboard")}
+              data-velm-focus-today=""
+            >
+              <Sun size={16} aria-hidden />
+            </AppLink>
             <button
               type="button"
               className="velm-button velm-focus-controls__exit"
@@ -746,8 +784,42 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
             </button>
           </div>
         ) : null}
+        <FocusSavePill focusMode={focusMode} status={saveStatus.status} at={saveStatus.at}>
+          {saveLine}
+        </FocusSavePill>
+        {productivityLayout ? (
+          <ProductivityTopBar
+            notebookName={tWorkspace("notes")}
+            noteTitle={title}
+            titleInput={
+              isOpenNoteMissing(state)
+                ? undefined
+                : { ...titleEditor, placeholder: tWorkspace("untitledNote") }
+            }
+            saveLine={saveLine}
+            passwordControl={editorReady && !locked ? passwordControl(false) : null}
+            userId={userId}
+            narrow={phone}
+            onHistory={openHistory}
+            onHelp={() => setHelpOpen(true)}
+            onShortcuts={() => setShortcutsOpen(true)}
+            onDesign={() => (designOpen ? closeDesign() : setDesignOpen(true))}
+            designActive={designOpen}
+            onPrint={() => setPrintOpen(true)}
+            onExportMenuToggle={exportMenu.toggle}
+            exportMenuOpen={exportMenu.open}
+            exportMenu={exportMenu.menu}
+            historyDisabled={openNote.isPasswordProtected || !editorReady}
+            historyLabel={openNote.isPasswordProtected ? tWorkspace("historyProtected") : undefined}
+            printDisabled={locked}
+            exportDisabled={locked}
+            onToggleLibrary={() => library.setLibraryOpen(!library.libraryOpen)}
+            onToggleFocus={() => (focusMode ? library.exitFocusMode() : library.enterFocusMode())}
+            focusMode={focusMode}
+          />
+        ) : null}
         <div className="velm-notes-sheet">
-          {!focusMode ? (
+          {productivityLayout ? null : !focusMode ? (
             <NoteHeader
               title={title}
               titleField={
@@ -771,12 +843,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
               onToggleInspector={toggleInspector}
               saveLine={
                 <>
-                  <NoteSaveLine
-                    shown={saveStatus}
-                    saveTick={saveTick}
-                    updatedAtIso={deskEntry?.updatedAt ?? null}
-                    onRetry={() => editorRef.current?.retrySave()}
-                  />
+                  {saveLine}
                   {editorReady && !locked ? (
                     <NoteOfflineToggle
                       variant="meta"
@@ -817,21 +884,9 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
               <bdi>{title}</bdi>
             </h1>
           )}
-          {editorReady && !locked ? (
+          {editorReady && !locked && !productivityLayout ? (
             <div className={unlocked ? "velm-note-protection-row no-print" : "velm-note-protection-hidden"}>
-              <NotePasswordControl
-                ref={protectTrigger}
-                noteId={openNote.id}
-                isPasswordProtected={openNote.isPasswordProtected}
-                editorRef={editorRef}
-                sessionPassword={protection.sessionPassword}
-                notes={notesApi}
-                hidden={!unlocked}
-                onBusyChange={setProtecting}
-                onAfterLock={protection.afterLock}
-                onAfterRemove={protection.afterRemove}
-                getProtectedBaseRevision={protection.getProtectedBaseRevision}
-              />
+              {passwordControl(!unlocked)}
             </div>
           ) : null}
           {isOpenNoteMissing(state) ? (
