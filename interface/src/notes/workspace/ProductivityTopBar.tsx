@@ -1,7 +1,7 @@
 // The one-row bar that stands in for the note header in the "productivity" notes theme: the library
 // toggles, where the note lives and its title field with the save line, then the note's tools as icon
 // buttons (or one menu on narrow windows), with the export menu below its button.
-import { Download, History, Keyboard, LifeBuoy, Menu, Palette, Printer, Sun } from "lucide-react";
+import { Download, Folder, History, Keyboard, LifeBuoy, Menu, Palette, Printer, Sun } from "lucide-react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { useTranslations } from "../../i18n";
@@ -210,10 +210,9 @@ export function ProductivityTopBar(props: ProductivityTopBarProps) {
           <span className="velm-topbar__mark" aria-hidden>
             V
           </span>
-          <span className="velm-topbar__wide-text" aria-hidden>
-            {tCommon("velm")}
-          </span>
         </button>
+        {/* Beside the button, not in it: its name says what it does, and a name must hold what it shows. */}
+        <span className="velm-topbar__wordmark velm-topbar__wide-text">{tCommon("velm")}</span>
         <button
           type="button"
           className="velm-topbar__notebook velm-topbar__wide-text"
@@ -225,7 +224,7 @@ export function ProductivityTopBar(props: ProductivityTopBarProps) {
       </div>
       <div className="velm-topbar__middle">
         <p className="velm-topbar__crumbs">
-          <span aria-hidden>📁</span> <bdi>{props.notebookName}</bdi>
+          <Folder size={12} aria-hidden className="velm-topbar__crumb-icon" /> <bdi>{props.notebookName}</bdi>
           <span aria-hidden> / </span>
           <bdi className="velm-topbar__crumb-title">{shownTitle}</bdi>
         </p>

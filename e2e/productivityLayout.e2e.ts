@@ -1,0 +1,171 @@
+// The productivity theme's layout in the real window against devcloud: its top bar in place of the
+// note header (title that saves, save line, the export menu worked by the keys alone) and, in focus
+// mode, the floating controls and save line instead of either header.
+import { readFileSync, readdirSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+
+const EDITOR = ".velm-editor-content";
+const BAR = "[data-velm-productivity-top-bar]";
+
+// Replies are read as loose JSON: the test picks the few fields it checks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+async function api(run: HostRun, method: string, route: string, data?: unknown): Promise<Json> {
+  const reply = await run.context.request.fetch(`${run.devcloud!.url}${route}`, {
+    method,
+    ...(data === undefined ? {} : { data }),
+  });
+  const raw = await reply.text();
+  return raw === "" ? null : JSON.parse(raw);
+}
+
+const focusedExportItem = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute("data-velm-export-item") ?? null);
+
+async function shoot(run: HostRun, name: string): Promise<void> {
+  console.log(`[productivity layout] ${name}: ${await run.screenshot(name)}`);
+}
+
+describe("the productivity layout", () => {
+  let run: HostRun | null = null;
+  afterEach(async () => {
+    await run?.stop();
+    run = null;
+  });
+
+  it("puts the top bar in place of the note header, exports from its menu by the keys, and floats the controls in focus mode", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUpInWindow(run, {
+      name: "Bar",
+      email: `bar.${Date.now()}@example.com`,
+      password: "bar-test-password-1",
+    });
+    const home = (await api(run, "GET", "/api/notes/shell")).homeNotebookId as string;
+    const note = (await api(run, "POST", "/api/notes", { notebookId: home })).id as string;
+    await api(run, "PUT", `/api/notes/${note}/content`, {
+      contentJson: JSON.stringify({
+        type: "doc",
+        content: [{ type: "paragraph", content: [{ type: "text", text: "Week one's plan" }] }],
+      }),
+      baseRevision: 0,
+    });
+    await api(run, "PATCH", `/api/notes/${note}`, { title: "Week 1" });
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note}`);
+    const page = run.page;
+    await page.waitForSelector(`[data-velm-open-note="${note}"] ${EDITOR}`);
+    expect(await page.locator(BAR).count()).toBe(0);
+
+    // Picked in the design panel, the theme swaps the header for the bar at once.
+    await page.click("[data-velm-note-header] [data-velm-design-trigger]");
+    await page.click('[data-velm-theme-tile="productivity"]');
+    await page.waitForSelector(BAR);
+    expect(await page.locator("[data-velm-note-header]").count()).toBe(0);
+    expect(await page.getAttribute("[data-velm-notes-workspace]", "class")).toContain(
+      "velm-productivity-root",
+    );
+    // Its own design button is a trigger: pressing it closes the panel instead of reopening it.
+    await page.click(`${BAR} [data-velm-design-trigger]`);
+    await expect.poll(() => page.locator("[data-velm-design-panel]").count()).toBe(0);
+
+    // The title field edits the note's title; the crumbs follow and the cloud keeps it.
+    expect(await page.inputValue(`${BAR} #velm-print-title`)).toBe("Week 1");
+    await page.fill(`${BAR} #velm-print-title`, "Week 2");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.textContent(`${BAR} .velm-topbar__crumbs`)).toContain("Week 2");
+    await expect
+      .poll(async () => (await api(run!, "GET", "/api/notes/shell")).deskNotes.map((n: Json) => n.title))
+      .toContain("Week 2");
+
+    // The save line is the bar's: typing shows it saving, then saved.
+    await page.click(EDITOR);
+    await page.keyboard.press("End");
+    await page.keyboard.type(" and more");
+    await expect
+      .poll(() => page.getAttribute(`${BAR} [data-velm-save-status]`, "data-velm-save-status"), {
+        timeout: 15_000,
+      })
+      .toBe("saved");
+    await shoot(run, "productivity-top-bar");
+
+    // The export menu by the keys alone: it opens on its first item, the arrows loop, Home and End jump.
+    const toggle = page.locator(`${BAR} [data-velm-export-toggle][aria-label]`);
+    await toggle.focus();
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("[data-velm-export-menu]");
+    for (const [key, item] of [
+      [null, "html"],
+      ["ArrowDown", "markdown"],
+      ["ArrowDown", "styled"],
+      ["ArrowDown", "html"],
+      ["ArrowUp", "styled"],
+      ["Home", "html"],
+      ["End", "styled"],
+      ["ArrowUp", "markdown"],
+    ] as const) {
+      if (key) await page.keyboard.press(key);
+      expect(await focusedExportItem(page)).toBe(item);
+    }
+    await shoot(run, "productivity-export-menu");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => readdirSync(run!.downloads), { timeout: 10_000 }).toEqual(["Week-2.md"]);
+    // Written once the file is complete: read until it holds the text.
+    await expect
+      .poll(() => readFileSync(path.join(run!.downloads, "Week-2.md"), "utf8"))
+      .toContain("Week one's plan and more");
+    expect(await page.locator("[data-velm-export-menu]").count()).toBe(0);
+
+    // Opened again it starts on its first item; Escape closes it, exports nothing and hands the
+    // focus back to its button. A press outside closes it too.
+    await toggle.focus();
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("[data-velm-export-menu]");
+    expect(await focusedExportItem(page)).toBe("html");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator("[data-velm-export-menu]").count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.hasAttribute("data-velm-export-toggle"))).toBe(
+      true,
+    );
+    expect(await page.getAttribute("[data-velm-notes-workspace]", "data-velm-focus-mode")).toBe("false");
+    await toggle.click();
+    await page.waitForSelector("[data-velm-export-menu]");
+    await page.mouse.click(600, 600);
+    await expect.poll(() => page.locator("[data-velm-export-menu]").count()).toBe(0);
+    expect(readdirSync(run.downloads)).toEqual(["Week-2.md"]);
+
+    // Focus mode: neither header; the floating help, Today and "Exit focus" controls, and the save
+    // line floating while a save is under way.
+    await toggle.focus();
+    await page.keyboard.press("Alt+Shift+F");
+    await page.waitForSelector('[data-velm-notes-workspace][data-velm-focus-mode="true"]');
+    expect(await page.locator(BAR).count()).toBe(0);
+    expect(await page.locator("[data-velm-note-header]").count()).toBe(0);
+    await page.getByRole("button", { name: "Help & tips" }).waitFor();
+    expect(await page.getAttribute("[data-velm-focus-today]", "href")).toBe("/dashboard");
+    expect(await page.getAttribute("[data-velm-focus-today]", "title")).toBe("Today");
+    expect((await page.textContent("[data-velm-exit-focus]"))?.trim()).toBe("Exit focus");
+    await page.click(EDITOR);
+    await page.keyboard.press("End");
+    await page.keyboard.type(" in focus");
+    await page.waitForSelector("[data-velm-focus-save-pill] [data-velm-save-status]");
+    await expect
+      .poll(
+        () =>
+          page.getAttribute("[data-velm-focus-save-pill] [data-velm-save-status]", "data-velm-save-status"),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe("saved");
+    await shoot(run, "productivity-focus-mode");
+    await page.click("[data-velm-exit-focus]");
+    await page.waitForSelector(BAR);
+    expect(await page.locator("[data-velm-focus-save-pill]").count()).toBe(0);
+  });
+});
