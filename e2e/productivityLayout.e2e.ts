@@ -167,5 +167,22 @@ describe("the productivity layout", () => {
     await page.click("[data-velm-exit-focus]");
     await page.waitForSelector(BAR);
     expect(await page.locator("[data-velm-focus-save-pill]").count()).toBe(0);
+
+    // On a narrow window the tools fold into one menu, beside the design button that stays in view.
+    await page.setViewportSize({ width: 700, height: 800 });
+    await page.waitForSelector(`${BAR} [data-velm-topbar-menu]`);
+    // The library opens there as a drawer over the page; its backdrop closes it.
+    await page.getByRole("button", { name: "Close sidebar" }).click();
+    expect(await page.locator(`${BAR} [data-velm-design-trigger]`).isVisible()).toBe(true);
+    await page.click(`${BAR} [data-velm-topbar-menu]`);
+    await page.getByRole("menuitem", { name: "Sign out" }).waitFor();
+    await shoot(run, "productivity-narrow-menu");
+    await page.getByRole("menuitem", { name: "Export note — HTML or Markdown" }).click();
+    expect(await page.locator(`${BAR} [role="menu"]:not([data-velm-export-menu])`).count()).toBe(0);
+    await page.waitForSelector("[data-velm-export-menu]");
+    await page.keyboard.press("Enter");
+    await expect
+      .poll(() => readdirSync(run!.downloads).sort(), { timeout: 10_000 })
+      .toEqual(["Week-2.html", "Week-2.md"]);
   });
 });
