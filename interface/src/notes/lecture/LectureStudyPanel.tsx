@@ -214,38 +214,24 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
         </div>
         {card ? (
           <div className="velm-lecture-card" data-velm-lecture-card={shownCard}>
-            <label className="velm-lecture-card__field">
-              <span className="velm-lecture-card__mark">Q</span>
-              <textarea
-                className="velm-input velm-lecture-textarea"
-                rows={2}
-                value={card.question}
-                data-velm-lecture-question=""
-                onChange={(event) =>
-                  commit({
-                    flashcards: cards.map((item, index) =>
-                      index === shownCard ? { ...item, question: event.target.value } : item,
-                    ),
-                  })
-                }
-              />
-            </label>
-            <label className="velm-lecture-card__field">
-              <span className="velm-lecture-card__mark">A</span>
-              <textarea
-                className="velm-input velm-lecture-textarea"
-                rows={2}
-                value={card.answer}
-                data-velm-lecture-answer=""
-                onChange={(event) =>
-                  commit({
-                    flashcards: cards.map((item, index) =>
-                      index === shownCard ? { ...item, answer: event.target.value } : item,
-                    ),
-                  })
-                }
-              />
-            </label>
+            {(["question", "answer"] as const).map((side) => (
+              <label key={side} className="velm-lecture-card__field">
+                <span className="velm-lecture-card__mark">{side === "question" ? "Q" : "A"}</span>
+                <textarea
+                  className="velm-input velm-lecture-textarea"
+                  rows={2}
+                  value={card[side]}
+                  {...{ [`data-velm-lecture-${side}`]: "" }}
+                  onChange={(event) =>
+                    commit({
+                      flashcards: cards.map((item, index) =>
+                        index === shownCard ? { ...item, [side]: event.target.value } : item,
+                      ),
+                    })
+                  }
+                />
+              </label>
+            ))}
             {cards.length > 1 ? (
               <div className="velm-lecture-card__nav">
                 <button
