@@ -302,6 +302,25 @@ export function useProtectedNote({ userId, note, openRef, loader, notes, dispatc
     [dispatch, openRef],
   );
 
+  /** The conflict handling put the cloud's body into the editor: the next save goes on top of it. */
+  const acceptServerRevision = useCallback(
+    (value: number) => {
+      const noteId = openRef.current.id;
+      sends.current.delete(noteId);
+      record(noteId, value);
+    },
+    [openRef, record],
+  );
+
+  const protectedConflicts = useMemo(
+    () => ({
+      encrypt: encryptForSave,
+      loadServerBody: loadServerEncryptedBody,
+      onServerRevision: acceptServerRevision,
+    }),
+    [encryptForSave, loadServerEncryptedBody, acceptServerRevision],
+  );
+
   const getProtectedBaseRevision = useCallback(
     () => revisions.current.get(openRef.current.id) ?? 0,
     [openRef],
@@ -317,6 +336,8 @@ export function useProtectedNote({ userId, note, openRef, loader, notes, dispatc
     saveEncryptedBody,
     encryptForSave,
     loadServerEncryptedBody,
+    acceptServerRevision,
+    protectedConflicts,
     onUnlocked,
     afterLock,
     afterRemove,

@@ -870,6 +870,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                     useApiContentSync={!unlocked}
                     onSave={unlocked ? protection.saveEncryptedBody : undefined}
                     notePasswordProtected={unlocked !== null}
+                    protectedConflicts={unlocked ? protection.protectedConflicts : undefined}
                     editable={!protecting}
                     userId={userId}
                     meta={state.meta}
