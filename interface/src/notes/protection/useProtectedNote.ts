@@ -63,7 +63,7 @@ function isRevision(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value) && value >= 0;
 }
 
-function parseDocument(text: string): NoteDocument | null {
+export function parseDocument(text: string): NoteDocument | null {
   try {
     const value = JSON.parse(text) as unknown;
     return value !== null && typeof value === "object" && !Array.isArray(value)

@@ -68,6 +68,7 @@ import { NoteOfflineToggle } from "../offline/NoteOfflineToggle";
 import { NotePasswordControl } from "../protection/NotePasswordControl";
 import { NoteUnlockScreen } from "../protection/NoteUnlockScreen";
 import { readProtectedBody } from "../protection/noteCrypto";
+import { useNewerProtectedBody } from "../protection/useNewerProtectedBody";
 import { useProtectedNote } from "../protection/useProtectedNote";
 import { adoptDraftsOnce } from "../saving/conflicts/conflictDrafts";
 import { notePath } from "./noteAddress";
@@ -276,6 +277,14 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   });
   const loadBody = useNoteBodyLoading({ activeNote, openRef, mounted, loader, dispatch });
   useNewerBodyInEditor(editorRef, editorReady, openNote);
+  useNewerProtectedBody({
+    editorRef,
+    editorReady,
+    note: openNote,
+    passphrase: protection.unlocked ? protection.sessionPassword : null,
+    getProtectedBaseRevision: protection.getProtectedBaseRevision,
+    onShown: protection.acceptServerRevision,
+  });
 
   const flushOpenNote = useCallback(async (): Promise<boolean> => {
     try {
