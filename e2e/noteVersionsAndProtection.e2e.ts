@@ -398,6 +398,31 @@ describe("versions, protected notes and offline copies", () => {
     await page.click("[data-velm-offline-toggle] button");
     await page.locator('[data-velm-offline-available="true"]').waitFor();
     await shoot(run, "offline-toggle-on");
+
+    // The connection drops while the note is open and saved: the copy shows read-only in its place,
+    // and the note is editable again once the connection is back.
+    await run.context.setOffline(true);
+    await page.locator("[data-velm-offline-reading] [data-velm-offline-banner]").waitFor({ timeout: 15_000 });
+    expect(await page.getAttribute(EDITOR, "contenteditable")).toBe("false");
+    await expect.poll(() => page.textContent(EDITOR)).toContain("Oak, ash and rowan");
+    await shoot(run, "offline-reading-mid-session");
+    await run.context.setOffline(false);
+    await page.locator("[data-velm-offline-reading]").waitFor({ state: "detached", timeout: 15_000 });
+    await expect.poll(() => page.getAttribute(EDITOR, "contenteditable")).toBe("true");
+
+    // Text not yet saved when the connection drops stays in the editor, editable, and saves later.
+    await typeAtEnd(page, " birch");
+    await run.context.setOffline(true);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await page.locator("[data-velm-offline-reading]").count()).toBe(0);
+    expect(await page.textContent(EDITOR)).toContain("rowan birch");
+    expect(await page.getAttribute(EDITOR, "contenteditable")).toBe("true");
+    await run.context.setOffline(false);
+    await expect
+      .poll(async () => (await api(run!, "GET", `/api/notes/${note}/content`)).contentJson, {
+        timeout: 30_000,
+      })
+      .toContain("rowan birch");
     await run.stop();
     run = null;
 

@@ -68,6 +68,8 @@ import { NoteOfflineToggle } from "../offline/NoteOfflineToggle";
 import { NotePasswordControl } from "../protection/NotePasswordControl";
 import { NoteUnlockScreen } from "../protection/NoteUnlockScreen";
 import { readProtectedBody } from "../protection/noteCrypto";
+import { OfflineReadingBody } from "../offline/OfflineReadingBody";
+import { useOfflineReading } from "../offline/useOfflineReading";
 import { useNewerProtectedBody } from "../protection/useNewerProtectedBody";
 import { useProtectedNote } from "../protection/useProtectedNote";
 import { adoptDraftsOnce } from "../saving/conflicts/conflictDrafts";
@@ -548,6 +550,10 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   }, []);
 
   const start = editorStart(state);
+  const offlineReading = useOfflineReading(userId, openNote.id, openNote.isPasswordProtected, () => {
+    const editor = editorRef.current;
+    return editor === null || !editor.isDirty();
+  });
   const unlocked = protection.unlocked;
   const lockedBody = locked ? readProtectedBody(openNote.encrypted) : null;
   const body = useMemo(() => readStoredBody(start.text), [start.text]);
@@ -863,7 +869,14 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
             )
           ) : (
             <div className="velm-notes-editor-area" data-onboarding="editor-main">
-              {editorReady ? (
+              {editorReady && offlineReading.reading && offlineReading.offlineContentJson !== null ? (
+                <OfflineReadingBody
+                  noteId={openNote.id}
+                  title={title}
+                  contentJson={offlineReading.offlineContentJson}
+                  revision={offlineReading.offlineRevision ?? 0}
+                />
+              ) : editorReady ? (
                 <Suspense fallback={editorLoading}>
                   <NoteEditor
                     key={unlocked ? `${openNote.id}:protected` : openNote.id}
