@@ -71,7 +71,9 @@ import { readProtectedBody } from "../protection/noteCrypto";
 import { OfflineReadingBody } from "../offline/OfflineReadingBody";
 import { useOfflineReading } from "../offline/useOfflineReading";
 import { useNewerProtectedBody } from "../protection/useNewerProtectedBody";
+import type { ProtectedLeaveCopy } from "../protection/protectedLeaveCopy";
 import { useProtectedNote } from "../protection/useProtectedNote";
+import { useProtectedRecoveredCopy } from "../protection/useProtectedRecoveredCopy";
 import { adoptDraftsOnce } from "../saving/conflicts/conflictDrafts";
 import { notePath } from "./noteAddress";
 import { NoteHeader, type HeaderMenuItem } from "./NoteHeader";
@@ -188,7 +190,16 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const piles = useWorkspaceList(props.deskPiles);
   const { state, dispatch, openRef } = useOpenNote(activeNote, homeNotebookId, deskRef, loader);
   const openNote = state.note;
-  const protection = useProtectedNote({ userId, note: openNote, openRef, loader, notes: notesApi, dispatch });
+  const olderDeviceCopy = useRef<((noteId: string, copy: ProtectedLeaveCopy) => void) | null>(null);
+  const protection = useProtectedNote({
+    userId,
+    note: openNote,
+    openRef,
+    loader,
+    notes: notesApi,
+    dispatch,
+    onOlderDeviceCopy: (noteId, copy) => olderDeviceCopy.current?.(noteId, copy),
+  });
   // While a note's protection changes, the editor takes no new text: it would go out in the old form.
   const [protecting, setProtecting] = useState(false);
   const protectTrigger = useRef<HTMLButtonElement | null>(null);
@@ -567,6 +578,15 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     addToDesk,
     openNote: (noteId) => void navigateToNote(notePath(noteId)),
   });
+  const keepOlderDeviceCopy = useProtectedRecoveredCopy({
+    userId,
+    title: deskEntry?.title || openNote.title || "",
+    folderId: currentFolderId,
+    notes: notesApi,
+    addToDesk,
+    openNote: (noteId) => void navigateToNote(notePath(noteId)),
+  });
+  olderDeviceCopy.current = (noteId, copy) => void keepOlderDeviceCopy(noteId, copy);
   const onEditorShownChange = useCallback(
     (noteId: string, shown: boolean) => {
       if (shown) {
