@@ -19,10 +19,7 @@ export function useOfflineReading(
   const [drop, setDrop] = useState<{ clean: boolean } | null>(null);
   const clean = useRef(editorClean);
   clean.current = editorClean;
-  useEffect(
-    () => subscribeConnectivity((online) => setDrop(online ? null : { clean: clean.current() })),
-    [],
-  );
+  useEffect(() => subscribeConnectivity((online) => setDrop(online ? null : { clean: clean.current() })), []);
   const answer = useOfflineNoteCopy(userId, noteId, drop === null || protectedNote);
   return { ...answer, reading: drop !== null && drop.clean && answer.offlineActive };
 }
