@@ -167,4 +167,35 @@ describe("note content", () => {
     });
     expect(notADocument.status).toBe(400);
   });
+
+  it("keeps a protected note's conflict copy encrypted and refuses any plain text beside it", async () => {
+    const { client, userId } = await signedInUser();
+    const note = insertNote(cloud.db, userId, { title: "Diary" });
+    const encrypted = { cipherB64: "Y2lwaGVy", ivB64: "aXY=", saltB64: "c2FsdA==" };
+    const reply = await client.sendJson("POST", `/api/notes/${note.id}/conflict-copy`, {
+      contentJson: "",
+      originalTitle: "Diary",
+      encrypted,
+    });
+    const copy = reply.json() as { ok: boolean; noteId: string; title: string };
+    expect(copy).toEqual({ ok: true, noteId: expect.any(String), title: "Diary (conflict copy)" });
+    expect((await client.request(`/api/notes/${copy.noteId}/content`)).json()).toMatchObject({
+      isPasswordProtected: true,
+      encrypted,
+      contentJson: "{}",
+    });
+    for (const [contentJson, body] of [
+      [doc("plain"), encrypted],
+      ["", { ...encrypted, ivB64: "not base64!" }],
+      ["", { cipherB64: "Y2lwaGVy", ivB64: "aXY=" }],
+      ["", "Y2lwaGVy"],
+    ] as const) {
+      const refused = await client.sendJson("POST", `/api/notes/${note.id}/conflict-copy`, {
+        contentJson,
+        originalTitle: "Diary",
+        encrypted: body,
+      });
+      expect(refused.status, JSON.stringify(body)).toBe(400);
+    }
+  });
 });

@@ -2,12 +2,14 @@
 // checkpoints are listed and restored (and a restore over a text the page has not seen is refused),
 // a protected note reaches the cloud and the device only as cipher text, and a note kept for offline
 // reading opens read-only when the cloud is gone.
+import { createCipheriv, createDecipheriv, pbkdf2Sync, randomBytes } from "node:crypto";
 import { mkdtempSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { getNote } from "../devcloud/notesStore";
+import type { Store } from "../devcloud/store";
 import {
   launchHost,
   screenshotOnFailure,
@@ -116,6 +118,39 @@ async function deviceTexts(page: Page): Promise<string> {
     }
     return parts.join("\n");
   });
+}
+
+// Another client of the same cloud: it reads and writes a protected body in the notes' own format
+// (PBKDF2-SHA-256 key, AES-GCM with the tag after the cipher text).
+const noteKey = (passphrase: string, saltB64: string) =>
+  pbkdf2Sync(passphrase, Buffer.from(saltB64, "base64"), 100_000, 32, "sha256");
+
+function seal(text: string, passphrase: string, saltB64: string): { cipherB64: string; ivB64: string } {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv("aes-256-gcm", noteKey(passphrase, saltB64), iv);
+  const sealed = Buffer.concat([cipher.update(text, "utf8"), cipher.final(), cipher.getAuthTag()]);
+  return { cipherB64: sealed.toString("base64"), ivB64: iv.toString("base64") };
+}
+
+function unseal(body: { cipherB64: string; ivB64: string; saltB64: string }, passphrase: string): string {
+  const sealed = Buffer.from(body.cipherB64, "base64");
+  const decipher = createDecipheriv(
+    "aes-256-gcm",
+    noteKey(passphrase, body.saltB64),
+    Buffer.from(body.ivB64, "base64"),
+  );
+  decipher.setAuthTag(sealed.subarray(sealed.length - 16));
+  return Buffer.concat([decipher.update(sealed.subarray(0, sealed.length - 16)), decipher.final()]).toString(
+    "utf8",
+  );
+}
+
+/** Every row the cloud keeps, of every table, as one text. */
+function cloudTexts(db: Store): string {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+    name: string;
+  }[];
+  return tables.map(({ name }) => JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all())).join("\n");
 }
 
 describe("versions, protected notes and offline copies", () => {
@@ -259,6 +294,98 @@ describe("versions, protected notes and offline copies", () => {
       .toContain("Moonlit harbour tide whispers again plainly");
   });
 
+  it("answers a conflict on a protected note with the same three choices, keeping every typed character encrypted", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    const owner = await signUp(run);
+    const secret = await makeNote(run, "Diary", "Moonlit harbour");
+    const page = await open(run, secret);
+    await editorShows(page, secret, "Moonlit harbour");
+    await menu(page, "protect");
+    await page.fill("[data-velm-protect-passphrase]", PASSPHRASE);
+    await page.fill("[data-velm-protect-confirm]", PASSPHRASE);
+    await page.getByRole("button", { name: "Encrypt and protect" }).click();
+    await page.locator("[data-velm-lock-settings]").waitFor();
+    const db = run.devcloud!.server.db;
+    const typed: string[] = [];
+    const type = async (text: string) => {
+      typed.push(text);
+      await typeAtEnd(page, text);
+    };
+    const elsewhere = async (text: string) => {
+      const note = getNote(db, owner, secret)!;
+      const body = seal(doc(text), PASSPHRASE, note.encrypted!.saltB64);
+      const reply = await api(run!, "PUT", `/api/notes/${secret}/encrypted`, {
+        ...body,
+        baseRevision: note.revision,
+      });
+      expect(reply.ok).toBe(true);
+    };
+    const cloudText = () => unseal(getNote(db, owner, secret)!.encrypted!, PASSPHRASE);
+
+    await typeAtEnd(page, " tide");
+    await savedNow(page);
+    await elsewhere("Cloud lantern");
+    await type(" quiet gulls");
+    await page.locator("[data-velm-note-conflict]").waitFor({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+    await shoot(run, "protected-conflict-dialog");
+    expect(await page.locator("[data-velm-note-conflict]").count()).toBe(1);
+
+    // The cloud's body, decrypted in the page; the refused text stays on the device, encrypted only.
+    await page.getByRole("button", { name: "Use server version" }).click();
+    await page.locator("[data-velm-note-conflict]").waitFor({ state: "detached" });
+    await expect.poll(() => page.textContent(EDITOR)).toContain("Cloud lantern");
+    const stashes = (await page.evaluate(() => Object.values(sessionStorage)))
+      .map((value) => {
+        try {
+          return JSON.parse(value) as Json;
+        } catch {
+          return null;
+        }
+      })
+      .filter((value) => value?.noteId === secret && value.encryptedLocal);
+    expect(stashes).toHaveLength(1);
+    expect(stashes[0].localContentJson).toBe("");
+    const stashed = unseal(stashes[0].encryptedLocal, PASSPHRASE);
+    // The next save goes on top of the cloud's revision instead of being refused again.
+    await type(" bright");
+    await savedNow(page);
+    await expect.poll(cloudText, { timeout: 20_000 }).toContain("Cloud lantern bright");
+
+    await elsewhere("Cloud lantern bright, and rain");
+    await type(" salt marsh");
+    await page.locator("[data-velm-note-conflict]").waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: "Keep mine as copy" }).click();
+    await page.locator("[data-velm-note-locked]").waitFor({ timeout: 20_000 });
+    await shoot(run, "protected-conflict-copy-locked");
+    const copies = (
+      db
+        .prepare("SELECT id FROM notes WHERE owner = ? AND title = ?")
+        .all(owner, "Diary (conflict copy)") as { id: string }[]
+    ).map(({ id }) => getNote(db, owner, id)!);
+    expect(copies).toHaveLength(1);
+    const copy = copies[0]!;
+    expect(page.url()).toContain(copy.id);
+    const kept = unseal(copy.encrypted!, PASSPHRASE);
+    expect(kept).toContain("Cloud lantern bright salt marsh");
+    expect(cloudText()).toContain("Cloud lantern bright, and rain");
+
+    // Every character typed from the first conflict on is in the copy or in the device's encrypted
+    // stash; none of it is readable in the cloud or on the device.
+    const typedCount = typed.join("").length;
+    const keptCount = typed.filter((text) => kept.includes(text) || stashed.includes(text)).join("").length;
+    expect(keptCount).toBe(typedCount);
+    const cloud = cloudTexts(db);
+    const device = await deviceTexts(page);
+    for (const text of ["tide", ...typed.map((part) => part.trim())]) {
+      expect(cloud, text).not.toContain(text);
+      expect(device, text).not.toContain(text);
+    }
+  });
+
   it("opens a note kept for offline reading read-only when the cloud is gone", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     cloud = await startTestDevcloud();
@@ -271,6 +398,31 @@ describe("versions, protected notes and offline copies", () => {
     await page.click("[data-velm-offline-toggle] button");
     await page.locator('[data-velm-offline-available="true"]').waitFor();
     await shoot(run, "offline-toggle-on");
+
+    // The connection drops while the note is open and saved: the copy shows read-only in its place,
+    // and the note is editable again once the connection is back.
+    await run.context.setOffline(true);
+    await page.locator("[data-velm-offline-reading] [data-velm-offline-banner]").waitFor({ timeout: 15_000 });
+    expect(await page.getAttribute(EDITOR, "contenteditable")).toBe("false");
+    await expect.poll(() => page.textContent(EDITOR)).toContain("Oak, ash and rowan");
+    await shoot(run, "offline-reading-mid-session");
+    await run.context.setOffline(false);
+    await page.locator("[data-velm-offline-reading]").waitFor({ state: "detached", timeout: 15_000 });
+    await expect.poll(() => page.getAttribute(EDITOR, "contenteditable")).toBe("true");
+
+    // Text not yet saved when the connection drops stays in the editor, editable, and saves later.
+    await typeAtEnd(page, " birch");
+    await run.context.setOffline(true);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await page.locator("[data-velm-offline-reading]").count()).toBe(0);
+    expect(await page.textContent(EDITOR)).toContain("rowan birch");
+    expect(await page.getAttribute(EDITOR, "contenteditable")).toBe("true");
+    await run.context.setOffline(false);
+    await expect
+      .poll(async () => (await api(run!, "GET", `/api/notes/${note}/content`)).contentJson, {
+        timeout: 30_000,
+      })
+      .toContain("rowan birch");
     await run.stop();
     run = null;
 

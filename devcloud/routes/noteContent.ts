@@ -4,7 +4,7 @@
 import { json, jsonError, readJson, type DevRequest, type Resource } from "../http";
 import { CONTENT_HASH, noteDocumentError } from "../noteDocument";
 import { signedIn, type User } from "../session";
-import { getNote, insertNote, NOTES_SCHEMA, saveNoteContent, type NoteRow } from "../notesStore";
+import { getNote, insertNote, NOTES_SCHEMA, protectNote, saveNoteContent, type NoteRow } from "../notesStore";
 import { takeAutoVersion } from "../noteVersionsStore";
 
 export const CONFLICT_COPY_SUFFIX = " (conflict copy)";
@@ -67,6 +67,18 @@ function writeContent(req: DevRequest, user: User) {
   return json(200, { contentRevision: result.note.revision, contentHash: result.note.hash });
 }
 
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+type CopyBody = { cipherB64: string; ivB64: string; saltB64: string };
+
+function readCopyBody(value: unknown): CopyBody | null {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
+  const { cipherB64, ivB64, saltB64 } = value as Record<string, unknown>;
+  const parts = [cipherB64, ivB64, saltB64];
+  if (!parts.every((part) => typeof part === "string" && BASE64.test(part))) return null;
+  return { cipherB64, ivB64, saltB64 } as CopyBody;
+}
+
 function conflictCopy(req: DevRequest, user: User) {
   const original = getNote(req.ctx.db, user.id, req.params.id!);
   if (!original) return jsonError(404, "not-found");
@@ -74,11 +86,18 @@ function conflictCopy(req: DevRequest, user: User) {
   if (!body.ok) return body.reply;
   const { contentJson, originalTitle, encrypted } = body.value;
   if (typeof contentJson !== "string") return jsonError(400, "contentJson-required");
+  const title = `${typeof originalTitle === "string" && originalTitle.trim() !== "" ? originalTitle.trim() : original.title}${CONFLICT_COPY_SUFFIX}`;
+  if (encrypted !== undefined) {
+    // A protected note's copy is kept as it came, encrypted; a readable text beside it is refused so
+    // that no plain text of it is ever stored.
+    const cipher = readCopyBody(encrypted);
+    if (!cipher || contentJson !== "") return jsonError(400, "Invalid encrypted body.");
+    const copy = insertNote(req.ctx.db, user.id, { title, meta: original.meta });
+    protectNote(req.ctx.db, user.id, copy.id, cipher);
+    return json(200, { ok: true, noteId: copy.id, title: copy.title });
+  }
   const problem = noteDocumentError(contentJson);
   if (problem) return json(400, { error: "contentJson-invalid", reason: problem });
-  // Protected notes are not kept by the stand-in; their encrypted copies are refused, not stored bare.
-  if (encrypted !== undefined) return jsonError(400, "encrypted-copies-unsupported");
-  const title = `${typeof originalTitle === "string" && originalTitle.trim() !== "" ? originalTitle.trim() : original.title}${CONFLICT_COPY_SUFFIX}`;
   const copy = insertNote(req.ctx.db, user.id, { title, contentJson, meta: original.meta });
   return json(200, { ok: true, noteId: copy.id, title: copy.title });
 }

@@ -269,6 +269,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   // A save conflict pauses the note's queue; unless the owner answers conflicts itself, the editor
   // asks the user. A protected note's text may only be kept encrypted, which the owner must do.
   const saveHandle = useRef<NoteEditorSaveHandle | null>(null);
+  const protectedConflicts = props.notePasswordProtected === true ? props.protectedConflicts : undefined;
   const conflicts = useNoteConflictResolution({
     userId: props.userId || ANONYMOUS_USER_ID,
     noteId,
@@ -279,8 +280,17 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     setSaveUi: ignoreSaveUi,
     openCopy: (copyId) => latest.current.router.push(`/notes/${encodeURIComponent(copyId)}`),
     currentText: () => source.readCurrent()?.text ?? null,
+    ...(protectedConflicts
+      ? {
+          encrypt: async (text: string) => ({ ...(await protectedConflicts.encrypt(text)) }),
+          loadServerBody: () => protectedConflicts.loadServerBody(),
+          onServerRevision: (revision: number) => protectedConflicts.onServerRevision(revision),
+        }
+      : {}),
   });
-  const ownConflicts = props.onSaveConflict === undefined && props.notePasswordProtected !== true;
+  const ownConflicts =
+    props.onSaveConflict === undefined &&
+    (props.notePasswordProtected !== true || protectedConflicts !== undefined);
   const wiringProps = {
     ...props,
     bodyProblem,

@@ -81,6 +81,17 @@ export interface NoteEditorProps {
    * The editor finds the same problems in an `initialContent` it cannot open by itself.
    */
   bodyProblem?: StoredBodyProblem | null;
+  /**
+   * For an unlocked protected note: how its conflicts keep the user's text encrypted and read the
+   * cloud's body. With it the editor answers the note's conflicts itself.
+   */
+  protectedConflicts?: ProtectedConflictSupport;
+}
+
+export interface ProtectedConflictSupport {
+  encrypt(contentJson: string): Promise<{ cipherB64: string; ivB64: string; saltB64: string }>;
+  loadServerBody(): Promise<{ contentJson: string; revision: number; hash: string | null } | null>;
+  onServerRevision(revision: number): void;
 }
 
 /** The saving operations of the handle; the save wiring answers them. */

@@ -101,6 +101,36 @@ describe("saving a protected note", () => {
     });
   });
 
+  it("hands a device copy edited from an older revision on as a recovered copy, kept until it is taken", async () => {
+    const first = await unlockedNote(() => ({ ok: false, error: "Session expired." }));
+    await expect(first.hook.result.current.saveEncryptedBody(doc("typed on revision 4"))).rejects.toThrow();
+    first.hook.unmount();
+    const kept = readProtectedLeaveCopy("u1", "n1")!;
+    for (const { at, older, autoSave } of [
+      { at: 6, older: true, autoSave: false },
+      { at: 4, older: false, autoSave: true },
+    ]) {
+      const onOlderDeviceCopy = vi.fn();
+      const again = renderHook(() =>
+        useProtectedNote({
+          userId: "u1",
+          note: first.openRef.current,
+          openRef: first.openRef,
+          loader,
+          notes: { updateNoteEncryptedBody: vi.fn() } as never,
+          dispatch: vi.fn(),
+          onOlderDeviceCopy,
+        }),
+      );
+      await act(() => again.result.current.onUnlocked(PASS, doc("newer elsewhere"), at));
+      expect(onOlderDeviceCopy.mock.calls, `revision ${at}`).toEqual(older ? [["n1", kept]] : []);
+      expect(again.result.current.unlocked?.autoSave).toBe(autoSave);
+      // Only the cloud taking the copy removes it from the device.
+      expect(readProtectedLeaveCopy("u1", "n1")).toEqual(kept);
+      again.unmount();
+    }
+  });
+
   it("knows its own body behind a refusal after a lost reply, and calls any other refusal a conflict", async () => {
     const stored: string[] = [];
     let others = false;

@@ -29,6 +29,7 @@ import {
   readProtectedLeaveCopy,
   removeProtectedLeaveCopy,
   writeProtectedLeaveCopy,
+  type ProtectedLeaveCopy,
 } from "./protectedLeaveCopy";
 
 export const ENCRYPTED_SAVE_ONLY = "Encrypted save path only";
@@ -57,13 +58,15 @@ export interface ProtectedNoteOptions {
   loader: NoteLoader;
   notes: Pick<NotesApi, "updateNoteEncryptedBody">;
   dispatch: Dispatch<OpenNoteAction>;
+  /** A text kept encrypted on the device, edited from an older revision than the one unlocked. */
+  onOlderDeviceCopy?: (noteId: string, copy: ProtectedLeaveCopy) => void;
 }
 
 function isRevision(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value) && value >= 0;
 }
 
-function parseDocument(text: string): NoteDocument | null {
+export function parseDocument(text: string): NoteDocument | null {
   try {
     const value = JSON.parse(text) as unknown;
     return value !== null && typeof value === "object" && !Array.isArray(value)
@@ -96,7 +99,15 @@ function forgetPlainCopies(userId: string, noteId: string, loader: NoteLoader, b
   removeConflictDraft(userId, noteId);
 }
 
-export function useProtectedNote({ userId, note, openRef, loader, notes, dispatch }: ProtectedNoteOptions) {
+export function useProtectedNote({
+  userId,
+  note,
+  openRef,
+  loader,
+  notes,
+  dispatch,
+  onOlderDeviceCopy,
+}: ProtectedNoteOptions) {
   const [password, setPassword] = useState<string | null>(null);
   const [unlocked, setUnlocked] = useState<UnlockedBody | null>(null);
   const [revision, setRevision] = useState<number | null>(null);
@@ -104,8 +115,8 @@ export function useProtectedNote({ userId, note, openRef, loader, notes, dispatc
   const lockSalt = useRef<string | null>(null);
   const revisions = useRef(new Map<string, number>());
   const sends = useRef(new Map<string, Send[]>());
-  const latest = useRef({ userId, loader, notes });
-  latest.current = { userId, loader, notes };
+  const latest = useRef({ userId, loader, notes, onOlderDeviceCopy });
+  latest.current = { userId, loader, notes, onOlderDeviceCopy };
 
   const record = useCallback(
     (noteId: string, value: number) => {
@@ -237,8 +248,11 @@ export function useProtectedNote({ userId, note, openRef, loader, notes, dispatc
             removeProtectedLeaveCopy(latest.current.userId, noteId);
           } else if (kept && copy.baseRevision === at) {
             body = { noteId, document: kept, revision: at, autoSave: true };
+          } else if (kept && copy.baseRevision < at) {
+            // Edited from a text the cloud has since moved past: it becomes a copy beside the note,
+            // and stays on the device until the cloud has taken it.
+            latest.current.onOlderDeviceCopy?.(noteId, copy);
           }
-          // A copy edited from an older revision stays on the device untouched until it is dealt with.
         } catch {
           // A copy this passphrase cannot open is left as it is.
         }
@@ -302,6 +316,25 @@ export function useProtectedNote({ userId, note, openRef, loader, notes, dispatc
     [dispatch, openRef],
   );
 
+  /** The conflict handling put the cloud's body into the editor: the next save goes on top of it. */
+  const acceptServerRevision = useCallback(
+    (value: number) => {
+      const noteId = openRef.current.id;
+      sends.current.delete(noteId);
+      record(noteId, value);
+    },
+    [openRef, record],
+  );
+
+  const protectedConflicts = useMemo(
+    () => ({
+      encrypt: encryptForSave,
+      loadServerBody: loadServerEncryptedBody,
+      onServerRevision: acceptServerRevision,
+    }),
+    [encryptForSave, loadServerEncryptedBody, acceptServerRevision],
+  );
+
   const getProtectedBaseRevision = useCallback(
     () => revisions.current.get(openRef.current.id) ?? 0,
     [openRef],
@@ -317,6 +350,8 @@ export function useProtectedNote({ userId, note, openRef, loader, notes, dispatc
     saveEncryptedBody,
     encryptForSave,
     loadServerEncryptedBody,
+    acceptServerRevision,
+    protectedConflicts,
     onUnlocked,
     afterLock,
     afterRemove,

@@ -69,7 +69,12 @@ import { NoteOfflineToggle } from "../offline/NoteOfflineToggle";
 import { NotePasswordControl } from "../protection/NotePasswordControl";
 import { NoteUnlockScreen } from "../protection/NoteUnlockScreen";
 import { readProtectedBody } from "../protection/noteCrypto";
+import { OfflineReadingBody } from "../offline/OfflineReadingBody";
+import { useOfflineReading } from "../offline/useOfflineReading";
+import { useNewerProtectedBody } from "../protection/useNewerProtectedBody";
+import type { ProtectedLeaveCopy } from "../protection/protectedLeaveCopy";
 import { useProtectedNote } from "../protection/useProtectedNote";
+import { useProtectedRecoveredCopy } from "../protection/useProtectedRecoveredCopy";
 import { adoptDraftsOnce } from "../saving/conflicts/conflictDrafts";
 import { notePath } from "./noteAddress";
 import { NoteHeader, type HeaderMenuItem } from "./NoteHeader";
@@ -188,7 +193,16 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const piles = useWorkspaceList(props.deskPiles);
   const { state, dispatch, openRef } = useOpenNote(activeNote, homeNotebookId, deskRef, loader);
   const openNote = state.note;
-  const protection = useProtectedNote({ userId, note: openNote, openRef, loader, notes: notesApi, dispatch });
+  const olderDeviceCopy = useRef<((noteId: string, copy: ProtectedLeaveCopy) => void) | null>(null);
+  const protection = useProtectedNote({
+    userId,
+    note: openNote,
+    openRef,
+    loader,
+    notes: notesApi,
+    dispatch,
+    onOlderDeviceCopy: (noteId, copy) => olderDeviceCopy.current?.(noteId, copy),
+  });
   // While a note's protection changes, the editor takes no new text: it would go out in the old form.
   const [protecting, setProtecting] = useState(false);
   const protectTrigger = useRef<HTMLButtonElement | null>(null);
@@ -279,6 +293,14 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   });
   const loadBody = useNoteBodyLoading({ activeNote, openRef, mounted, loader, dispatch });
   useNewerBodyInEditor(editorRef, editorReady, openNote);
+  useNewerProtectedBody({
+    editorRef,
+    editorReady,
+    note: openNote,
+    passphrase: protection.unlocked ? protection.sessionPassword : null,
+    getProtectedBaseRevision: protection.getProtectedBaseRevision,
+    onShown: protection.acceptServerRevision,
+  });
 
   const flushOpenNote = useCallback(async (): Promise<boolean> => {
     try {
@@ -543,6 +565,10 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   }, []);
 
   const start = editorStart(state);
+  const offlineReading = useOfflineReading(userId, openNote.id, openNote.isPasswordProtected, () => {
+    const editor = editorRef.current;
+    return editor === null || !editor.isDirty();
+  });
   const unlocked = protection.unlocked;
   const lockedBody = locked ? readProtectedBody(openNote.encrypted) : null;
   const body = useMemo(() => readStoredBody(start.text), [start.text]);
@@ -556,6 +582,15 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     addToDesk,
     openNote: (noteId) => void navigateToNote(notePath(noteId)),
   });
+  const keepOlderDeviceCopy = useProtectedRecoveredCopy({
+    userId,
+    title: deskEntry?.title || openNote.title || "",
+    folderId: currentFolderId,
+    notes: notesApi,
+    addToDesk,
+    openNote: (noteId) => void navigateToNote(notePath(noteId)),
+  });
+  olderDeviceCopy.current = (noteId, copy) => void keepOlderDeviceCopy(noteId, copy);
   const onEditorShownChange = useCallback(
     (noteId: string, shown: boolean) => {
       if (shown) {
@@ -909,7 +944,14 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
             )
           ) : (
             <div className="velm-notes-editor-area" data-onboarding="editor-main">
-              {editorReady ? (
+              {editorReady && offlineReading.reading && offlineReading.offlineContentJson !== null ? (
+                <OfflineReadingBody
+                  noteId={openNote.id}
+                  title={title}
+                  contentJson={offlineReading.offlineContentJson}
+                  revision={offlineReading.offlineRevision ?? 0}
+                />
+              ) : editorReady ? (
                 <Suspense fallback={editorLoading}>
                   <NoteEditor
                     key={unlocked ? `${openNote.id}:protected` : openNote.id}
@@ -925,6 +967,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
                     useApiContentSync={!unlocked}
                     onSave={unlocked ? protection.saveEncryptedBody : undefined}
                     notePasswordProtected={unlocked !== null}
+                    protectedConflicts={unlocked ? protection.protectedConflicts : undefined}
                     editable={!protecting}
                     userId={userId}
                     meta={state.meta}

@@ -114,7 +114,9 @@ export function useNoteTitleEditor(options: NoteTitleEditorOptions) {
     base.current = serverTitle;
     if (dirty.current) {
       if (normalise(valueRef.current) === serverTitle) dirty.current = false;
-    } else {
+    } else if (normalise(valueRef.current) !== serverTitle) {
+      // A field that already reads as this title keeps its spacing: the reply of its own save may
+      // come before or after the save marks it clean.
       show(serverTitle);
     }
   }, [serverTitle, normalise, show]);
