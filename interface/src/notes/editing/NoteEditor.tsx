@@ -71,6 +71,7 @@ import type {
 import { notesApi } from "../cloud/notesApi";
 import { useNoteConflictResolution } from "../saving/conflicts/useNoteConflictResolution";
 import { DepthLimit } from "../../editor/extensions/depthLimit";
+import { documentText } from "./documentText";
 import { countDocumentWords, DocumentBaseline, trackInsertedFeatures } from "./noteEditorUpdate";
 import { sanitizeNoteDocument } from "./sanitizeNoteDocument";
 import { noteDocumentProblem, readableCopy, type StoredBodyProblem } from "./storedBody";
@@ -251,14 +252,20 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       readCurrent: () => {
         const editor = liveEditor(editorRef.current);
         if (!editor) return null;
-        const document = editor.getJSON();
-        return { document, text: JSON.stringify(document) };
+        const { doc } = editor.state;
+        // The tree is built only for whoever reads it; the text reuses the unchanged blocks' text.
+        return {
+          get document() {
+            return doc.toJSON() as JSONContent;
+          },
+          text: documentText(doc),
+        };
       },
       replaceDocument: (document) => {
         const editor = liveEditor(editorRef.current);
         if (!editor) return null;
         editor.commands.setContent(sanitizeNoteDocument(document), { emitUpdate: false });
-        const text = JSON.stringify(editor.getJSON());
+        const text = documentText(editor.state.doc);
         baseline.current.set(editor.state.doc, text);
         return text;
       },

@@ -33,6 +33,7 @@ import {
 } from "./editorSaveSetup";
 import type { SaveStatus, SaveStatusDetail } from "./queue/saveQueue";
 import {
+  currentChange,
   docText,
   FLUSH_ROUNDS,
   flushError,
@@ -305,7 +306,7 @@ export class NoteEditorSaver {
     if (this.props.autoSaveInitialContent === true && !this.autoSaved && !this.showOnly()) {
       this.autoSaved = true;
       const current = this.source.readCurrent();
-      if (current) this.handToQueue(setup, knownChange(current.document, current.text));
+      if (current) this.handToQueue(setup, currentChange(current));
     }
     this.refreshUnsaved();
   }
@@ -381,9 +382,7 @@ export class NoteEditorSaver {
     const setup = this.ensureSetup();
     if (!this.showOnly()) {
       const current = this.source.readCurrent();
-      if (current && current.text !== this.source.getBaselineJson()) {
-        this.unsent = knownChange(current.document, current.text);
-      }
+      if (current && current.text !== this.source.getBaselineJson()) this.unsent = currentChange(current);
       this.takeUnsent(setup);
     }
     let failure: unknown = null;
@@ -469,7 +468,7 @@ export class NoteEditorSaver {
       this.cadence.clearCloud();
       const current = this.source.readCurrent();
       if (current !== null && current.text !== this.source.getBaselineJson()) {
-        this.unsent = knownChange(current.document, current.text);
+        this.unsent = currentChange(current);
       }
       if (!this.setup && !this.unsent) return;
       const live = this.setup ?? this.ensureSetup();

@@ -39,6 +39,11 @@ export function docText(document: NoteDocument | undefined): string {
   }
 }
 
+/** The editor's current document as a change; its tree is built only if something reads it. */
+export function currentChange(current: { document: NoteDocument; text: string }): NoteDocumentChange {
+  return { document: () => current.document, text: () => current.text };
+}
+
 export function knownChange(document: NoteDocument, text: string): NoteDocumentChange {
   return { document: () => document, text: () => text };
 }
