@@ -206,15 +206,20 @@ export function useLoadNoteDocument(editor: Editor | null, load: DocumentLoad): 
     const live = liveEditor(editor);
     if (!live || loaded.current) return;
     const shown = shownBody.current;
+    // Made editable while still empty, in the same task as the load, so nothing can be typed in
+    // between: a read-only view reads the page's selection after each update, which makes the browser
+    // lay out the whole new document there and then, and once more when the editable flag flips.
+    const editable = latest.current.props.editable !== false && shown.problem === null;
+    if (editable) live.setEditable(true, false);
     const ok = loadDocument(live, shown.document);
     loaded.current = true;
     baseline.current.setLazy(live.state.doc);
     if (!ok) {
+      if (editable) live.setEditable(false, false);
       // Shown only from the next render on: nothing of it may reach the save wiring before.
       unreadable();
       return;
     }
-    if (latest.current.props.editable !== false && shown.problem === null) live.setEditable(true, false);
     wiring.current.onEditorReady();
   }, [editor, editorRef, loaded, baseline, shownBody, latest, wiring, unreadable]);
 }
