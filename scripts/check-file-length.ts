@@ -18,7 +18,6 @@ export const STILL_TO_SPLIT = new Set([
   "interface/src/editor/schema.test.ts",
   "interface/src/notes/editing/NoteEditor.tsx",
   "interface/src/notes/saving/noteEditorSaver.ts",
-  "interface/src/notes/workspace/NotesWorkspace.tsx",
 ]);
 
 function lineCount(text: string): number {
