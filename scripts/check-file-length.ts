@@ -15,7 +15,6 @@ export const STILL_TO_SPLIT = new Set([
   "host/handlers.test.ts",
   "host/shell/chromium/shell.ts",
   "host/shell/electron.ts",
-  "interface/src/editor/schema.test.ts",
   "interface/src/notes/editing/NoteEditor.tsx",
   "interface/src/notes/saving/noteEditorSaver.ts",
 ]);
