@@ -12,10 +12,8 @@ const SOURCE = /\.(ts|tsx)$/;
 
 /** Still over the limit; each comes off the list in the change that splits it. */
 export const STILL_TO_SPLIT = new Set([
-  "interface/src/editor/schema.test.ts",
   "interface/src/notes/editing/NoteEditor.tsx",
   "interface/src/notes/saving/noteEditorSaver.ts",
-  "interface/src/notes/workspace/NotesWorkspace.tsx",
 ]);
 
 function lineCount(text: string): number {
