@@ -4,7 +4,8 @@ import { createSaveCoordinator, type SaveCoordinator } from "../notes/saving/coo
 import { createUnsavedWorkTestHook, type TestFlushOutcome } from "../notes/saving/coordinator/saveTestHook";
 import { installBridge, removeBridge } from "../platform/testBridge";
 import { UiTestProviders } from "../ui/test-utils";
-import { DesktopCloseGuard, RELOAD_FLUSH_TIMEOUT_MS } from "./DesktopCloseGuard";
+import { RELOAD_FLUSH_TIMEOUT_MS } from "./closeGuardHandshakes";
+import { DesktopCloseGuard } from "./DesktopCloseGuard";
 
 function fakeHost() {
   const host = {

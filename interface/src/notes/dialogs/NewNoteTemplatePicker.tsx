@@ -15,7 +15,15 @@ import {
   Presentation,
   type LucideIcon,
 } from "lucide-react";
-import { useEffect, useMemo, useRef, useState } from "react";
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type RefObject,
+  type SetStateAction,
+} from "react";
 import { useTranslations } from "../../i18n";
 import { useAppearanceStyle } from "../../lib/appearance/AppearanceProvider";
 import { Dialog } from "../../ui/Dialog";
@@ -105,33 +113,14 @@ export function NewNoteTemplatePicker({
     else onClose();
   });
 
-  useEffect(() => {
-    if (!open || presetId) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === "ArrowDown") setFocused((at) => Math.min(at + 1, flat.length - 1));
-      else if (event.key === "ArrowUp") setFocused((at) => Math.max(at - 1, 0));
-      else if (event.key === "Enter") {
-        const target = event.target;
-        if (target instanceof Element && target.closest("[data-template-browse]")) return;
-        choose(flat[focused]!);
-      } else return;
-      event.preventDefault();
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
+  useTemplateListKeys({
+    shown: open && !presetId,
+    list,
+    count: flat.length,
+    focused,
+    setFocused,
+    pick: (at) => choose(flat[at]!),
   });
-
-  useEffect(() => {
-    list.current?.querySelector(`[data-template-index="${focused}"]`)?.scrollIntoView?.({ block: "nearest" });
-  }, [focused]);
-
-  // The highlighted row holds the keyboard focus too, so that a screen reader reads the row the arrows
-  // reached (and Enter on the open picker picks what it shows).
-  useEffect(() => {
-    if (!open || presetId) return;
-    const row = list.current?.querySelector<HTMLElement>(`[data-template-index="${focused}"]`);
-    if (row && document.activeElement !== row) row.focus({ preventScroll: true });
-  }, [focused, open, presetId]);
 
   if (!open || presetId) return null;
 
@@ -229,4 +218,48 @@ export function NewNoteTemplatePicker({
       </div>
     </Dialog>
   );
+}
+
+interface TemplateListKeys {
+  /** The picker is on screen (not opened with a template named). */
+  shown: boolean;
+  list: RefObject<HTMLDivElement | null>;
+  count: number;
+  focused: number;
+  setFocused: Dispatch<SetStateAction<number>>;
+  pick(index: number): void;
+}
+
+/**
+ * The arrows move the highlight through the rows, Enter picks the highlighted one (not on the browse
+ * toggle, which is a button of its own), and the highlighted row stays in view.
+ */
+function useTemplateListKeys({ shown, list, count, focused, setFocused, pick }: TemplateListKeys): void {
+  useEffect(() => {
+    if (!shown) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === "ArrowDown") setFocused((at) => Math.min(at + 1, count - 1));
+      else if (event.key === "ArrowUp") setFocused((at) => Math.max(at - 1, 0));
+      else if (event.key === "Enter") {
+        const target = event.target;
+        if (target instanceof Element && target.closest("[data-template-browse]")) return;
+        pick(focused);
+      } else return;
+      event.preventDefault();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  });
+
+  useEffect(() => {
+    list.current?.querySelector(`[data-template-index="${focused}"]`)?.scrollIntoView?.({ block: "nearest" });
+  }, [focused, list]);
+
+  // The highlighted row holds the keyboard focus too, so that a screen reader reads the row the arrows
+  // reached (and Enter on the open picker picks what it shows).
+  useEffect(() => {
+    if (!shown) return;
+    const row = list.current?.querySelector<HTMLElement>(`[data-template-index="${focused}"]`);
+    if (row && document.activeElement !== row) row.focus({ preventScroll: true });
+  }, [focused, shown, list]);
 }

@@ -5,7 +5,7 @@ import { defaultFolderService, FolderServiceProvider, type FolderService } from 
 import { notesApi } from "../cloud/notesApi";
 import { parseNotesShell } from "../cloud/notesShell";
 import { EmptyFolderPage } from "./EmptyFolderPage";
-import { REOPEN_FOLDERS_VIEW_KEY } from "./NotesWorkspace";
+import { REOPEN_FOLDERS_VIEW_KEY } from "./useFoldersViewRequest";
 
 const folder = (id: string, name: string) => ({
   id,

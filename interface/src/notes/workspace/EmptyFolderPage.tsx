@@ -15,7 +15,7 @@ import type { Folder, NotesShell } from "../cloud/notesShell";
 import { FoldersView } from "../dialogs/FoldersView";
 import "./emptyFolderPage.css";
 import { notePath } from "./noteAddress";
-import { REOPEN_FOLDERS_VIEW_KEY, takeSessionFlag } from "./NotesWorkspace";
+import { REOPEN_FOLDERS_VIEW_KEY, takeSessionFlag } from "./useFoldersViewRequest";
 import { useActiveMode } from "./useActiveMode";
 import { newFolderEntry, switchActiveMode } from "./useFolderOperations";
 import { isTypingTarget } from "./workspaceKeys";

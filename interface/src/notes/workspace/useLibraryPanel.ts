@@ -136,5 +136,7 @@ export function useLibraryPanel(userId: string, rootRef: RefObject<HTMLElement |
     return () => document.removeEventListener("fullscreenchange", onChange);
   }, [leaveFocus]);
 
-  return { phone, focusMode, libraryOpen, setLibraryOpen, enterFocusMode, exitFocusMode };
+  const toggleFocusMode = () => (focusMode ? exitFocusMode() : enterFocusMode());
+
+  return { phone, focusMode, libraryOpen, setLibraryOpen, enterFocusMode, exitFocusMode, toggleFocusMode };
 }

@@ -9,6 +9,8 @@ import type { DeskNote } from "../cloud/notesShell";
 import { AutoRetry } from "../saving/autoRetry";
 import { makeRecoveredCopy, type ConflictCopyNotes } from "../saving/conflicts/recoveredCopy";
 import type { NoteOpenRecovery } from "../saving/coordinator/saveCoordinator";
+import { useProtectedRecoveredCopy } from "../protection/useProtectedRecoveredCopy";
+import type { ProtectedLeaveCopy } from "../protection/protectedLeaveCopy";
 import { newDeskNote } from "./useNoteCreation";
 
 export interface RecoveredCopyOptions {
@@ -80,4 +82,19 @@ export function useRecoveredCopy(options: RecoveredCopyOptions): void {
       retry.reset();
     };
   }, [reconciled]);
+}
+
+/**
+ * Both kinds of recovered copy of the open note: a plain draft behind a newer cloud text, and a
+ * protected note's device copy edited from an older revision, which `olderDeviceCopy` hands on.
+ */
+export function useRecoveredCopies(
+  options: RecoveredCopyOptions & {
+    olderDeviceCopy: { current: ((noteId: string, copy: ProtectedLeaveCopy) => void) | null };
+  },
+): void {
+  const { olderDeviceCopy, ...copyOptions } = options;
+  useRecoveredCopy(copyOptions);
+  const keepOlderDeviceCopy = useProtectedRecoveredCopy(copyOptions);
+  olderDeviceCopy.current = (noteId, copy) => void keepOlderDeviceCopy(noteId, copy);
 }

@@ -87,3 +87,21 @@ export function useTypingHandOver(
     [onHolderKeyDown, begin, handTo, cancel, editorShown],
   );
 }
+
+/** The hand-over with the note whose editor is on screen, as the editor reports it. */
+export function useEditorHandOver(editorRef: RefObject<NoteEditorHandle | null>) {
+  const shownNoteId = useRef<string | null>(null);
+  const typing = useTypingHandOver(editorRef, shownNoteId);
+  const onEditorShownChange = useCallback(
+    (noteId: string, shown: boolean) => {
+      if (shown) {
+        shownNoteId.current = noteId;
+        typing.editorShown(noteId);
+      } else if (shownNoteId.current === noteId) {
+        shownNoteId.current = null;
+      }
+    },
+    [typing],
+  );
+  return { typing, onEditorShownChange };
+}

@@ -14,7 +14,10 @@ import type { NoteCreationOutcome } from "./useNoteCreation";
 import type { TypingHandOver } from "./useTypingHandOver";
 import { BLANK_CHOICE, type TemplateChoice } from "./useNoteCreation";
 
-export function useWorkspaceTour(firstRun: FirstRunState | null) {
+export function useWorkspaceTour(
+  firstRun: FirstRunState | null,
+  editorRef: RefObject<NoteEditorHandle | null>,
+) {
   const tOnboarding = useTranslations("onboarding");
   const { toast } = useToast();
   const tour = useFirstRunTour({ initial: firstRun });
@@ -33,7 +36,14 @@ export function useWorkspaceTour(firstRun: FirstRunState | null) {
   /** While the tour points at something, a new note would pull the page from under it. */
   const blocking = useCallback(() => tourRef.current.blocking, []);
 
-  return { tour, tourRef, enterFirstNote, blocking };
+  /** The tour's write step watches the open note's text and whether it is saved. */
+  const getEditorState = useCallback(() => {
+    const editor = editorRef.current;
+    const doc = editor?.getJSON() ?? null;
+    return editor && doc ? { doc, dirty: editor.isDirty() } : null;
+  }, [editorRef]);
+
+  return { tour, tourRef, enterFirstNote, blocking, getEditorState };
 }
 
 export interface NewNoteEntry {

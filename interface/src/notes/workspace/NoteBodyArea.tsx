@@ -1,0 +1,185 @@
+// The open note's body: not found, loading, the unlock screen of a locked protected note, the offline
+// copy while the connection is gone, or the editor itself — started from the body the page holds, or
+// from the unlocked protected text, which saves only in its encrypted form.
+import { Suspense, useMemo, type ReactNode, type RefObject } from "react";
+import { useTranslations } from "../../i18n";
+import type { AppMode } from "../../ui/constants";
+import type { DeskNote } from "../cloud/notesShell";
+import type {
+  AiWritingSettings,
+  EditorCustomFont,
+  NoteEditorHandle,
+  NoteEditorProps,
+} from "../editing/noteEditorTypes";
+import { readStoredBody } from "../editing/storedBody";
+import { OfflineReadingBody } from "../offline/OfflineReadingBody";
+import { useOfflineReading } from "../offline/useOfflineReading";
+import { NoteUnlockScreen } from "../protection/NoteUnlockScreen";
+import { readProtectedBody } from "../protection/noteCrypto";
+import type { useProtectedNote } from "../protection/useProtectedNote";
+import { NoteEditor } from "./lazyNoteEditor";
+import { editorStart, isEditorReady, isOpenNoteMissing, type OpenNoteState } from "./openNote";
+
+/** The account's editor settings, handed through to every note's editor. */
+export interface NoteEditorSettings {
+  defaultTableStyle?: string;
+  editorCustomFonts?: EditorCustomFont[];
+  editorToolbarExpanded?: boolean;
+  notesLayout?: string;
+  aiWriting?: AiWritingSettings;
+  bundledWritingEngine?: string | null;
+  researchProjectId?: string | null;
+}
+
+type EditorCallbacks = Required<
+  Pick<
+    NoteEditorProps,
+    | "onNavigateToNote"
+    | "onEnterFocusMode"
+    | "onOpenHelp"
+    | "onContentSaved"
+    | "onPersistStatus"
+    | "onEditorShownChange"
+    | "onInspectorClose"
+  >
+>;
+
+export interface NoteBodyAreaProps extends EditorCallbacks {
+  state: OpenNoteState;
+  title: string;
+  editorRef: RefObject<NoteEditorHandle | null>;
+  protection: ReturnType<typeof useProtectedNote>;
+  /** While a note's protection changes, the editor takes no new text: it would go out in the old form. */
+  protecting: boolean;
+  userId: string;
+  notes: DeskNote[];
+  settings: NoteEditorSettings;
+  notesTheme: string;
+  activeMode: AppMode;
+  focusMode: boolean;
+  inspectorOpen: boolean;
+}
+
+export function NoteBodyArea(props: NoteBodyAreaProps) {
+  const { state, title, editorRef, protection, userId, settings } = props;
+  const tErrors = useTranslations("errors");
+  const openNote = state.note;
+  const editorReady = isEditorReady(state);
+  const locked = protection.locked;
+  const unlocked = protection.unlocked;
+  const start = editorStart(state);
+  const body = useMemo(() => readStoredBody(start.text), [start.text]);
+  const offlineReading = useOfflineReading(userId, openNote.id, openNote.isPasswordProtected, () => {
+    const editor = editorRef.current;
+    return editor === null || !editor.isDirty();
+  });
+  const lockedBody = locked ? readProtectedBody(openNote.encrypted) : null;
+  const wikiLinkTargets = useMemo(
+    () =>
+      props.notes
+        .filter((note) => note.id !== openNote.id)
+        .map((note) => ({ noteId: note.id, title: note.title })),
+    [props.notes, openNote.id],
+  );
+
+  if (isOpenNoteMissing(state)) {
+    return (
+      <p className="velm-notes-missing" data-velm-note-missing="">
+        {tErrors("noteNotFound")}
+      </p>
+    );
+  }
+  if (locked && lockedBody) {
+    return openNote.bodyPending === true ? (
+      <NoteLoadingLines />
+    ) : (
+      <NoteUnlockScreen
+        key={openNote.id}
+        noteTitle={title}
+        cipherB64={lockedBody.cipherB64}
+        ivB64={lockedBody.ivB64}
+        saltB64={lockedBody.saltB64}
+        revision={openNote.contentRevision}
+        onUnlocked={protection.onUnlocked}
+      />
+    );
+  }
+  let shown: ReactNode;
+  if (editorReady && offlineReading.reading && offlineReading.offlineContentJson !== null) {
+    shown = (
+      <OfflineReadingBody
+        noteId={openNote.id}
+        title={title}
+        contentJson={offlineReading.offlineContentJson}
+        revision={offlineReading.offlineRevision ?? 0}
+      />
+    );
+  } else if (editorReady) {
+    shown = (
+      <Suspense fallback={<NoteLoadingLines />}>
+        <NoteEditor
+          key={unlocked ? `${openNote.id}:protected` : openNote.id}
+          ref={editorRef}
+          noteId={openNote.id}
+          initialContent={unlocked ? unlocked.document : body.document}
+          bodyProblem={unlocked ? null : body.problem}
+          contentRevision={unlocked ? (protection.protectedRevision ?? unlocked.revision) : start.revision}
+          contentHash={unlocked ? null : start.hash}
+          autoSaveInitialContent={unlocked ? unlocked.autoSave : start.autoSave}
+          useApiContentSync={!unlocked}
+          onSave={unlocked ? protection.saveEncryptedBody : undefined}
+          notePasswordProtected={unlocked !== null}
+          protectedConflicts={unlocked ? protection.protectedConflicts : undefined}
+          editable={!props.protecting}
+          userId={userId}
+          meta={state.meta}
+          noteTitle={title}
+          wikiLinkTargets={wikiLinkTargets}
+          aiWriting={settings.aiWriting}
+          bundledWritingEngine={settings.bundledWritingEngine ?? null}
+          defaultTableStyle={settings.defaultTableStyle ?? "classic"}
+          notesLayout={settings.notesLayout ?? "wide"}
+          notesTheme={props.notesTheme}
+          customFonts={settings.editorCustomFonts ?? []}
+          editorToolbarExpanded={settings.editorToolbarExpanded ?? false}
+          activeMode={props.activeMode}
+          focusMode={props.focusMode}
+          researchProjectId={settings.researchProjectId ?? undefined}
+          onNavigateToNote={props.onNavigateToNote}
+          onEnterFocusMode={props.onEnterFocusMode}
+          onOpenHelp={props.onOpenHelp}
+          onContentSaved={props.onContentSaved}
+          onPersistStatus={props.onPersistStatus}
+          onEditorShownChange={props.onEditorShownChange}
+          inspectorOpen={props.inspectorOpen}
+          onInspectorClose={props.onInspectorClose}
+        />
+      </Suspense>
+    );
+  } else {
+    shown = <NoteLoadingLines />;
+  }
+  return (
+    <div className="velm-notes-editor-area" data-onboarding="editor-main">
+      {shown}
+    </div>
+  );
+}
+
+/** Stands where the note's body will be while its text or the editor's code is on the way. */
+function NoteLoadingLines() {
+  const tLoading = useTranslations("notes.loading");
+  return (
+    <div
+      className="velm-notes-editor-loading"
+      data-velm-note-loading=""
+      role="status"
+      aria-busy="true"
+      aria-label={tLoading("ariaLabel")}
+    >
+      <span className="velm-notes-skeleton" />
+      <span className="velm-notes-skeleton velm-notes-skeleton--short" />
+      <span className="velm-notes-skeleton" />
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+// The folders view over the notes page: opened from the desk, the keys, the command palette or a
+// window event, and once at mount when the page that came before asked for it to open again.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { OPEN_FOLDERS_VIEW_EVENT, useWindowEvent } from "../../platform/windowEvents";
+
+export const REOPEN_FOLDERS_VIEW_KEY = "velm-reopen-folders-view";
+
+export interface FoldersViewRequest {
+  space: string;
+  showArchived: boolean;
+}
+
+/** Reads and removes a one-time flag of this window's session; a storage error reads as none. */
+export function takeSessionFlag(key: string): string | null {
+  try {
+    const value = window.sessionStorage.getItem(key);
+    if (value !== null) window.sessionStorage.removeItem(key);
+    return value;
+  } catch {
+    return null;
+  }
+}
+
+export function useFoldersViewRequest(modeSpace: string) {
+  const [foldersView, setFoldersView] = useState<FoldersViewRequest | null>(null);
+  const openFoldersView = useCallback((space: string, showArchived = false) => {
+    setFoldersView({ space: space || "personal", showArchived });
+  }, []);
+  const closeFoldersView = useCallback(() => setFoldersView(null), []);
+  useWindowEvent(OPEN_FOLDERS_VIEW_EVENT, (detail) => openFoldersView(detail?.space ?? "personal"));
+  // Once, at mount: the space is the one the page opened in.
+  const mountSpace = useRef(modeSpace);
+  useEffect(() => {
+    if (takeSessionFlag(REOPEN_FOLDERS_VIEW_KEY) !== "1") return;
+    openFoldersView(mountSpace.current);
+  }, [openFoldersView]);
+  return { foldersView, setFoldersView, openFoldersView, closeFoldersView };
+}

@@ -1,0 +1,65 @@
+// Going from the open note to another: its text is saved first, and a save that fails keeps the note
+// open and says so, since leaving would lose what was typed; the address and history follow
+// (useNoteAddress); on a phone, a row of the library closes its drawer.
+import { useCallback, type RefObject } from "react";
+import { useTranslations } from "../../i18n";
+import { useToast } from "../../ui/toast";
+import type { NoteEditorHandle } from "../editing/noteEditorTypes";
+import type { FlushError } from "../saving/noteEditorSaver";
+import { notePath } from "./noteAddress";
+import { useNoteAddress, type NoteAddress } from "./useNoteAddress";
+
+export function useFlushOpenNote(editorRef: RefObject<NoteEditorHandle | null>) {
+  const tToasts = useTranslations("notes.toasts");
+  const tSave = useTranslations("save");
+  const { toast } = useToast();
+  return useCallback(async (): Promise<boolean> => {
+    try {
+      await editorRef.current?.flushAsync();
+      return true;
+    } catch (error) {
+      // A note too large for the cloud can never be saved there; once this device holds it, the
+      // user may go on (its status says where it is kept, and closing the window still asks).
+      if ((error as FlushError | null)?.tooLarge === true && (error as FlushError).keptOnDevice === true) {
+        toast({ kind: "info", title: tSave("tooLarge") });
+        return true;
+      }
+      toast({
+        kind: "error",
+        title: tToasts("couldNotSaveBeforeLeave"),
+        description: tToasts("unsavedEdit"),
+      });
+      return false;
+    }
+  }, [editorRef, toast, tToasts, tSave]);
+}
+
+export interface WorkspaceNavigation extends Omit<NoteAddress, "flushOpenNote" | "untitled"> {
+  editorRef: RefObject<NoteEditorHandle | null>;
+  /** On a phone the library is a drawer over the note. */
+  phone: boolean;
+  setLibraryOpen(open: boolean): void;
+}
+
+export function useWorkspaceNavigation(options: WorkspaceNavigation) {
+  const { editorRef, phone, setLibraryOpen, openRef, ...address } = options;
+  const tWorkspace = useTranslations("notes.workspace");
+  const flushOpenNote = useFlushOpenNote(editorRef);
+  const { switchToNote, navigateToNote } = useNoteAddress({
+    ...address,
+    openRef,
+    flushOpenNote,
+    untitled: tWorkspace("untitledNote"),
+  });
+  const navigate = useCallback(
+    (href: string, event?: { preventDefault(): void }) => {
+      // On a phone a row of the open note only closes the drawer.
+      if (phone && href === notePath(openRef.current.id)) setLibraryOpen(false);
+      void navigateToNote(href, event).then(() => {
+        if (phone) setLibraryOpen(false);
+      });
+    },
+    [setLibraryOpen, navigateToNote, openRef, phone],
+  );
+  return { flushOpenNote, switchToNote, navigateToNote, navigate };
+}

@@ -1,0 +1,49 @@
+// The page's operations on notes and sections (useNoteOperations) and on folders
+// (useFolderOperations), joined to the page's way of opening notes: when the open note is deleted the
+// next one opens in its place, without saving the deleted one first, or the empty desk when none is left.
+import { useCallback } from "react";
+import { useRouter } from "../../shell/router";
+import { notePath } from "./noteAddress";
+import { useFolderOperations, type FolderOperationsOptions } from "./useFolderOperations";
+import { useNoteOperations, type NoteOperationsOptions } from "./useNoteOperations";
+
+export interface WorkspaceOperationsOptions
+  extends Omit<NoteOperationsOptions, "afterOpenNoteDeleted">, Omit<FolderOperationsOptions, "navigate"> {
+  switchToNote(noteId: string, path: string | null): void;
+  navigateToNote(href: string): void;
+}
+
+export function useWorkspaceOperations(options: WorkspaceOperationsOptions) {
+  const { switchToNote, navigateToNote } = options;
+  const router = useRouter();
+  const afterOpenNoteDeleted = useCallback(
+    (nextId: string | null) => {
+      // The deleted note's text has nowhere to go: the next note opens without saving it first.
+      if (nextId) switchToNote(nextId, notePath(nextId));
+      else router.push("/notes");
+    },
+    [router, switchToNote],
+  );
+  const ops = useNoteOperations({
+    notes: options.notes,
+    sections: options.sections,
+    currentFolderId: options.currentFolderId,
+    openRef: options.openRef,
+    folders: options.folders,
+    loader: options.loader,
+    requestConfirm: options.requestConfirm,
+    afterOpenNoteDeleted,
+  });
+  const folderOps = useFolderOperations({
+    notes: options.notes,
+    folderList: options.folderList,
+    currentFolder: options.currentFolder,
+    homeNotebookId: options.homeNotebookId,
+    openRef: options.openRef,
+    folders: options.folders,
+    navigate: navigateToNote,
+    openFoldersView: options.openFoldersView,
+    closeFoldersView: options.closeFoldersView,
+  });
+  return { ops, folderOps };
+}
