@@ -7,7 +7,7 @@
 // mode (useLibraryPanel), the keys (workspaceKeys), export (useExportNote) and the first run's tour
 // (useWorkspaceTour); this component joins them and lays the page out.
 import { LifeBuoy, Minimize2, Sun } from "lucide-react";
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
 import { OPEN_FOLDERS_VIEW_EVENT, useWindowEvent } from "../../platform/windowEvents";
 import { writeLocal } from "../../platform/storage";
@@ -24,6 +24,7 @@ import { useNoteLoader } from "../cloud/NoteLoaderProvider";
 import type { DeskNote, DeskPile, FirstRunState, Folder, FolderSection } from "../cloud/notesShell";
 import { notesApi } from "../cloud/notesApi";
 import type { AiWritingSettings, EditorCustomFont, NoteEditorHandle } from "../editing/noteEditorTypes";
+import { NoteEditor, preloadNoteEditor } from "../editing/noteEditorChunk";
 import { readStoredBody } from "../editing/storedBody";
 import { useSaveCoordinator } from "../saving/coordinator/SaveCoordinatorProvider";
 import type { FlushError } from "../saving/noteEditorSaver";
@@ -110,18 +111,6 @@ export { FIRST_NOTE_FOCUS_DELAY_MS } from "./focusEditor";
 
 export const LAST_NOTE_ID_KEY = "velm.v1.lastNoteId";
 export const REOPEN_FOLDERS_VIEW_KEY = "velm-reopen-folders-view";
-
-// The editor is the larger part of the program and a chunk of its own: the page paints its lists and
-// the loading line first, and the editor's code arrives while the note's body is fetched.
-const loadNoteEditor = () => import("../editing/NoteEditor");
-
-/** Starts fetching the editor's chunk; the page calls it once its first frame is painted. */
-export function preloadNoteEditor(): void {
-  loadNoteEditor().catch(() => {
-    // Rendering the editor asks again and shows its own failure.
-  });
-}
-const NoteEditor = lazy(() => loadNoteEditor().then((module) => ({ default: module.NoteEditor })));
 
 export interface NotesWorkspaceProps {
   userId: string;
