@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DeskRow } from "./deskLists";
 import { DeskRowList, rowWindow, WINDOW_FROM } from "./DeskRowList";
@@ -43,7 +43,7 @@ describe("rowWindow", () => {
 
 describe("DeskRowList", () => {
   /** A desk body 320 px high over rows of 32 px, scrolled to `scrollTop`. */
-  function mountDesk(count: number) {
+  async function mountDesk(count: number) {
     let scrollTop = 0;
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
       if (this.matches("[data-velm-desk-body]")) return new DOMRect(0, 0, 300, 320);
@@ -77,16 +77,18 @@ describe("DeskRowList", () => {
       scrollTop = top;
       fireEvent.scroll(body);
     };
+    // The list measures itself in the frame after it is drawn.
+    await act(() => new Promise<void>((frame) => requestAnimationFrame(() => frame())));
     return { list, drawn, scrollTo };
   }
 
-  it("draws a short list whole", () => {
-    const { drawn } = mountDesk(WINDOW_FROM);
+  it("draws a short list whole", async () => {
+    const { drawn } = await mountDesk(WINDOW_FROM);
     expect(drawn()).toHaveLength(WINDOW_FROM);
   });
 
-  it("draws a long list near what is seen, keeps the space of the rest and tells each row's place", () => {
-    const { list, drawn, scrollTo } = mountDesk(1000);
+  it("draws a long list near what is seen, keeps the space of the rest and tells each row's place", async () => {
+    const { list, drawn, scrollTo } = await mountDesk(1000);
     expect(drawn()).toHaveLength(34);
     expect(list.style.paddingBlockEnd).toBe(`${(1000 - 34) * 32}px`);
     scrollTo(500 * 32);
@@ -100,8 +102,8 @@ describe("DeskRowList", () => {
     ]);
   });
 
-  it("keeps the focused row drawn wherever the desk scrolls, and lets it go once the focus leaves", () => {
-    const { list, drawn, scrollTo } = mountDesk(1000);
+  it("keeps the focused row drawn wherever the desk scrolls, and lets it go once the focus leaves", async () => {
+    const { list, drawn, scrollTo } = await mountDesk(1000);
     const link = list.querySelectorAll("a")[3]!;
     link.focus();
     scrollTo(600 * 32);

@@ -69,12 +69,13 @@ export function DeskRowList<N extends DeskRow>({
   const focused = useRef<number | null>(null);
   const windowed = rows.length > WINDOW_FROM;
   const count = rows.length;
-  const [shown, setShown] = useState<RowWindow>({
+  // Until the list is measured, the rows a window of this height shows from the top of the list.
+  const [shown, setShown] = useState<RowWindow>(() => ({
     start: 0,
-    end: WINDOW_FROM,
+    end: Math.ceil((typeof window === "undefined" ? 0 : window.innerHeight) / ROW_ESTIMATE) + OVERSCAN,
     lone: null,
     rowHeight: ROW_ESTIMATE,
-  });
+  }));
 
   const place = useCallback(() => {
     const ul = list.current;
@@ -98,12 +99,15 @@ export function DeskRowList<N extends DeskRow>({
 
   useLayoutEffect(() => {
     if (!windowed) return;
-    place();
+    // Measured in the coming frame, with the layout that frame makes anyway: measuring here would lay
+    // the page out once more before its first paint.
+    const frame = requestAnimationFrame(place);
     const body = list.current ? scroller(list.current) : null;
-    if (!body) return;
+    if (!body) return () => cancelAnimationFrame(frame);
     body.addEventListener("scroll", place, { passive: true });
     window.addEventListener("resize", place);
     return () => {
+      cancelAnimationFrame(frame);
       body.removeEventListener("scroll", place);
       window.removeEventListener("resize", place);
     };
