@@ -12,9 +12,6 @@ const SOURCE = /\.(ts|tsx)$/;
 
 /** Still over the limit; each comes off the list in the change that splits it. */
 export const STILL_TO_SPLIT = new Set([
-  "host/handlers.test.ts",
-  "host/shell/chromium/shell.ts",
-  "host/shell/electron.ts",
   "interface/src/editor/schema.test.ts",
   "interface/src/notes/editing/NoteEditor.tsx",
   "interface/src/notes/saving/noteEditorSaver.ts",

@@ -32,11 +32,11 @@ import {
   errorName,
   isRoot,
   resolveChromiumPath,
-  runDetached,
   xdgOpen,
 } from "./process";
 import { ChromiumSession } from "./session";
 import { hostOriginOf } from "../senderCheck";
+import { SystemOpener, type Opener } from "./systemOpener";
 import { ChromiumWin } from "./window";
 
 /** The private origin under Chromium. `.invalid` never resolves, so a request the route misses fails. */
@@ -53,7 +53,7 @@ export interface ChromiumShellOptions {
   appVersion?: string | null;
   env?: NodeJS.ProcessEnv;
   /** Opens an address or a file with the system's default application; default xdg-open. */
-  opener?: (target: string) => Promise<void>;
+  opener?: Opener;
   /** Extra launch arguments (tests). */
   extraArgs?: string[];
 }
@@ -87,14 +87,14 @@ export class ChromiumShell implements DesktopShell {
   private contextClosed: Promise<void> = Promise.resolve();
   private quitting = false;
   private readonly warned = new Set<string>();
-  private readonly opener: (target: string) => Promise<void>;
+  private readonly system: SystemOpener;
   private failureSink: FailureSink = consoleFailureSink;
   /** Settles work nobody waits for; a failure goes to the host's log (setFailureSink). */
   readonly settleQuietly: SettleQuietly = settlerFor(() => this.failureSink);
 
   constructor(private readonly options: ChromiumShellOptions = {}) {
     const env = options.env ?? process.env;
-    this.opener = options.opener ?? xdgOpen;
+    this.system = new SystemOpener(options.opener ?? xdgOpen, this.settleQuietly);
     this.infoState = {
       isPackaged: options.isPackaged ?? false,
       appVersion: options.appVersion ?? null,
@@ -450,49 +450,18 @@ export class ChromiumShell implements DesktopShell {
     return preferred ?? (this.focused && !this.focused.isDestroyed() ? this.focused : this.anyLiveWindow());
   }
 
-  // ---- the system shell -----------------------------------------------------------------------
+  // ---- the system shell ----------------------------------------------------------------------
 
-  async openExternal(url: string): Promise<void> {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      throw new Error("invalid-url");
-    }
-    if (parsed.protocol !== "http:" && parsed.protocol !== "https:") throw new Error("unsupported-scheme");
-    await this.opener(parsed.href);
+  openExternal(url: string): Promise<void> {
+    return this.system.openExternal(url);
   }
 
-  async openPath(target: string): Promise<string> {
-    if (!path.isAbsolute(target)) return "not-an-absolute-path";
-    try {
-      await this.opener(target);
-      return "";
-    } catch (error) {
-      return errorName(error) || "open-failed";
-    }
+  openPath(target: string): Promise<string> {
+    return this.system.openPath(target);
   }
 
   showItemInFolder(target: string): void {
-    if (!path.isAbsolute(target)) return;
-    const uri = `file://${target.split("/").map(encodeURIComponent).join("/")}`;
-    const reveal = runDetached("gdbus", [
-      "call",
-      "--session",
-      "--dest",
-      "org.freedesktop.FileManager1",
-      "--object-path",
-      "/org/freedesktop/FileManager1",
-      "--method",
-      "org.freedesktop.FileManager1.ShowItems",
-      `['${uri.replace(/'/g, "%27")}']`,
-      "",
-    ]);
-    // Without a file manager that answers, the folder itself is opened.
-    void this.settleQuietly(
-      "show-in-folder",
-      reveal.catch(() => this.opener(path.dirname(target))),
-    );
+    this.system.showItemInFolder(target);
   }
 
   // ---- tests ----------------------------------------------------------------------------------

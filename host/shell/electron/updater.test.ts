@@ -1,7 +1,7 @@
 import { EventEmitter } from "node:events";
 import { describe, expect, it, vi } from "vitest";
 import type { AppUpdater } from "electron-updater";
-import { createElectronUpdater } from "./electronUpdater";
+import { createElectronUpdater } from "./updater";
 
 function fakeAutoUpdater() {
   const emitter = new EventEmitter();

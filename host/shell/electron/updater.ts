@@ -1,7 +1,7 @@
 // The Updater port over electron-updater with a generic feed, for the Windows build. Type-checked
 // here; it runs only inside Electron: the Electron adapter loads it when it creates its shell.
 import type { AppUpdater } from "electron-updater";
-import type { UpdateInfo, Updater } from "./port";
+import type { UpdateInfo, Updater } from "../port";
 
 /** The package's updater; loaded only inside Electron, where the package may come as CommonJS. */
 export async function loadElectronAutoUpdater(): Promise<AppUpdater> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isAllowedInFrame } from "./electron";
+import { isAllowedInFrame } from "./window";
 
 const OWN = new Set(["velm://app"]);
 

@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { IPC_LOG_EVENT } from "../contract/bridge";
+import { setup } from "./handlerFixtures";
+import { filterDiagnosticEvent } from "./handlers";
+
+describe("diagnostic event filter", () => {
+  it.each([
+    ["an unknown category", { category: "network", event: "x" }, null],
+    ["an empty event", { category: "auth", event: "" }, null],
+    ["an event that is no text", { category: "auth", event: 5 }, null],
+    ["no object", "auth:x", null],
+    [
+      "a detail with keys outside the set and values of other types",
+      {
+        category: "note-save",
+        event: "save-failed",
+        detail: {
+          noteId: "n-123",
+          status: 409,
+          ok: false,
+          reason: null,
+          phase: { a: 1 },
+          storage: undefined,
+        },
+      },
+      { category: "note-save", event: "save-failed", detail: { status: 409, ok: false, reason: null } },
+    ],
+    [
+      "a detail that is no object",
+      { category: "auth", event: "x", detail: "reason=1" },
+      { category: "auth", event: "x", detail: {} },
+    ],
+    [
+      "an event over 80 characters",
+      { category: "renderer", event: "e".repeat(100) },
+      { category: "renderer", event: "e".repeat(80), detail: {} },
+    ],
+    [
+      "line breaks that would forge a log line",
+      { category: "desktop", event: "ok\r\n2026-01-01 ERROR [auth] fake", detail: { reason: "a\nb" } },
+      { category: "desktop", event: "ok  2026-01-01 ERROR [auth] fake", detail: { reason: "a b" } },
+    ],
+  ])("%s", (_case, payload, expected) => {
+    expect(filterDiagnosticEvent(payload)).toEqual(expected);
+  });
+
+  it("redacts a bearer token before cutting the text to 120 characters", () => {
+    const token = "abcdefghijklmnopqrstuvwxyz0123456789".repeat(4);
+    const event = filterDiagnosticEvent({
+      category: "auth",
+      event: "x",
+      detail: { reason: `Authorization: Bearer ${token}` },
+    });
+    const reason = event?.detail.reason as string;
+    expect(reason).not.toContain("abcdefghij");
+    expect(reason).toContain("[REDACTED]");
+    expect(reason.length).toBeLessThanOrEqual(120);
+  });
+
+  it("logs the kept event at INFO under its category", () => {
+    const s = setup();
+    s.send(IPC_LOG_EVENT, s.shell.senderFor(s.win), {
+      category: "lifecycle",
+      event: "boot",
+      detail: { phase: "mount", noteId: "n1" },
+    });
+    expect(s.log.lines).toContainEqual({
+      level: "INFO",
+      category: "lifecycle",
+      message: "boot",
+      detail: { phase: "mount" },
+    });
+  });
+});

@@ -1,0 +1,114 @@
+// The Electron adapter's session: the persistent partition the window, the sign-in window and the API
+// transport share, with its request headers, the private scheme's handler, fetch, cookies and storage,
+// and the permission policy set on it and on the default session.
+import type { Session as ElectronSession, WebContents } from "electron";
+import type {
+  SchemeRequest,
+  SchemeResponse,
+  ShellCookie,
+  ShellFetchInit,
+  ShellFetchResponse,
+  ShellSession,
+} from "../port";
+import { isPermissionAllowed, type PermissionWindow } from "../permissions";
+import type { Electron } from "./api";
+
+/** Every permission request and check of the session, answered by the page permissions' policy. */
+export function refuseAllButPagePermissions(
+  ses: ElectronSession,
+  windowOf: (wc: WebContents | null) => PermissionWindow | null,
+): void {
+  ses.setPermissionRequestHandler((wc, permission, callback, details) => {
+    callback(isPermissionAllowed(permission, details.requestingUrl, windowOf(wc)));
+  });
+  ses.setPermissionCheckHandler((wc, permission, requestingOrigin) =>
+    isPermissionAllowed(permission, requestingOrigin, windowOf(wc)),
+  );
+}
+
+export class ElectronShellSession implements ShellSession {
+  private readonly headers = new Map<string, string>();
+  private isOffline = false;
+  private headerHookInstalled = false;
+
+  constructor(
+    private readonly electron: Electron,
+    private readonly ses: ElectronSession,
+    private readonly scheme: string,
+  ) {}
+
+  get offline(): boolean {
+    return this.isOffline;
+  }
+
+  setRequestHeaderRule(name: string, value: string): void {
+    this.headers.set(name.toLowerCase(), value);
+    if (this.headerHookInstalled) return;
+    this.headerHookInstalled = true;
+    this.ses.webRequest.onBeforeSendHeaders((details, callback) => {
+      const requestHeaders: Record<string, string> = {};
+      for (const [key, v] of Object.entries(details.requestHeaders)) {
+        if (!this.headers.has(key.toLowerCase())) requestHeaders[key] = v;
+      }
+      for (const [key, v] of this.headers) requestHeaders[key] = v;
+      callback({ requestHeaders });
+    });
+  }
+
+  handleAppOrigin(handler: (request: SchemeRequest) => Promise<SchemeResponse>): void {
+    const serve = async (request: GlobalRequest): Promise<GlobalResponse> => {
+      const response = await handler({ url: request.url, method: request.method });
+      return new Response(response.body.byteLength === 0 ? null : Buffer.from(response.body), {
+        status: response.status,
+        headers: response.headers,
+      });
+    };
+    // The partition, the default session and the global table all answer the private scheme.
+    for (const protocol of new Set([this.ses.protocol, this.electron.session.defaultSession.protocol])) {
+      if (protocol.isProtocolHandled(this.scheme)) protocol.unhandle(this.scheme);
+      protocol.handle(this.scheme, serve);
+    }
+  }
+
+  async fetch(url: string, init: ShellFetchInit): Promise<ShellFetchResponse> {
+    if (this.isOffline) throw Object.assign(new Error("offline"), { code: "offline" });
+    const response = await this.ses.fetch(url, {
+      method: init.method,
+      headers: init.headers,
+      ...(init.body === undefined
+        ? {}
+        : { body: typeof init.body === "string" ? init.body : Buffer.from(init.body) }),
+      redirect: "manual",
+      ...(init.timeoutMs === undefined ? {} : { signal: AbortSignal.timeout(init.timeoutMs) }),
+    });
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, key) => {
+      headers[key.toLowerCase()] = value;
+    });
+    return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
+  }
+
+  async cookies(url: string): Promise<ShellCookie[]> {
+    return (await this.ses.cookies.get({ url })).map((c) => ({
+      name: c.name,
+      value: c.value,
+      domain: c.domain ?? "",
+      path: c.path ?? "/",
+    }));
+  }
+
+  async clearCookies(origin: string): Promise<void> {
+    for (const cookie of await this.ses.cookies.get({ url: origin })) {
+      await this.ses.cookies.remove(origin, cookie.name);
+    }
+  }
+
+  async clearStorage(origin: string): Promise<void> {
+    await this.ses.clearStorageData({ origin });
+  }
+
+  setOffline(offline: boolean): void {
+    this.isOffline = offline;
+    this.ses.enableNetworkEmulation({ offline });
+  }
+}
