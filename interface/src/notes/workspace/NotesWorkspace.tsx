@@ -22,7 +22,7 @@ import { useWorkspaceProtection } from "../protection/useWorkspaceProtection";
 import { adoptDraftsOnce } from "../saving/conflicts/conflictDrafts";
 import { useSaveCoordinator } from "../saving/coordinator/SaveCoordinatorProvider";
 import { scheduleNotesThemeSave } from "../saving/coordinator/notesThemeSave";
-import { preloadNoteEditor } from "./lazyNoteEditor";
+import { preloadNoteEditor } from "../editing/noteEditorChunk";
 import type { NoteEditorSettings } from "./NoteBodyArea";
 import { NotePane } from "./NotePane";
 import { notePath } from "./noteAddress";
