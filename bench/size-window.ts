@@ -9,7 +9,10 @@
 //     closed against the heap before;
 //   - the long notes gone and 10,000 notes added to the same folder: the page load, the switch and
 //     the keystroke again, each beside its 2-note figure.
-// Prints medians and ratios. Needs a display (see package.json).
+// A switch is timed twice: by the driver, from its click call (which first waits for the row to hold
+// still) to the note editable, and in the page, from the press on the row to the frame after the note
+// is editable, which is what the user waits for. Prints medians and ratios. Needs a display (see
+// package.json).
 //
 //   npm run bench:size-window    (BENCH_NOTES=10000 BENCH_WORDS=50000 BENCH_RUNS=5 BENCH_KEYS=30)
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -99,36 +102,56 @@ async function settleOn(run: HostRun, note: Note): Promise<void> {
   await untilEditable(run.page, note.id, note.shows);
 }
 
+/** The last switch's time in the page: from the press on the row to the frame after the note is editable. */
+let pressedToEditable = 0;
+
 async function timeSwitch(page: Page, to: Note): Promise<number> {
   const row = page.locator(`${ROWS}[data-velm-note-row="${to.id}"]`).first();
   await row.scrollIntoViewIfNeeded();
+  await page.evaluate(() => {
+    const held = window as unknown as { __velmPressedAt?: number };
+    delete held.__velmPressedAt;
+    addEventListener("pointerdown", (event) => (held.__velmPressedAt = event.timeStamp), {
+      once: true,
+      capture: true,
+    });
+  });
   const started = performance.now();
   await row.click();
   await untilEditable(page, to.id, to.shows);
-  return performance.now() - started;
+  const elapsed = performance.now() - started;
+  pressedToEditable = await page.evaluate(
+    () => performance.now() - ((window as unknown as { __velmPressedAt?: number }).__velmPressedAt ?? NaN),
+  );
+  return elapsed;
 }
 
 interface SizeFigures {
   load: number;
   switch: number;
+  /** The switch as the page sees it: press on the row to the frame after the note is editable. */
+  pressed: number;
   keys: KeystrokeFigures;
 }
 
 async function measurePage(run: HostRun, a: Note, b: Note): Promise<SizeFigures> {
   const loads: number[] = [];
   const switches: number[] = [];
+  const pressed: number[] = [];
   await settleOn(run, a);
   for (let i = 0; i < RUNS; i += 1) {
     loads.push(await timeLoad(run, a));
-    switches.push(await timeSwitch(run.page, b));
-    switches.push(await timeSwitch(run.page, a));
+    for (const to of [b, a]) {
+      switches.push(await timeSwitch(run.page, to));
+      pressed.push(pressedToEditable);
+    }
   }
   const keys = await keystrokeFigures(
     run.page,
     run.page.locator(`[data-velm-open-note="${a.id}"] ${EDITOR} > p`).nth(3),
     KEYS,
   );
-  return { load: median(loads), switch: median(switches), keys };
+  return { load: median(loads), switch: median(switches), pressed: median(pressed), keys };
 }
 
 async function floorScript(): Promise<string> {
@@ -190,7 +213,7 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
 
     const two = await measurePage(run, a, b);
     console.log(
-      `[bench:size-window] 2 notes: load ${ms(two.load)}, switch ${ms(two.switch)}, keydown to next frame ${ms(two.keys.frameMs)}, script per keystroke ${ms(two.keys.scriptMs)}`,
+      `[bench:size-window] 2 notes: load ${ms(two.load)}, switch ${ms(two.switch)} (press to editable in the page ${ms(two.pressed)}), keydown to next frame ${ms(two.keys.frameMs)}, script per keystroke ${ms(two.keys.scriptMs)}`,
     );
 
     // Ten long notes, each opened from a small note and left for it again.
@@ -246,7 +269,8 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
       [
         `[bench:size-window] production build, real window, medians of ${RUNS} runs`,
         `  page load, open note editable   ${NOTES + 2} notes: ${ms(many.load)}   2 notes: ${ms(two.load)}   ratio ${ratio(many.load, two.load)}`,
-        `  switch between two small notes  ${NOTES + 2} notes: ${ms(many.switch)}   2 notes: ${ms(two.switch)}   ratio ${ratio(many.switch, two.switch)}`,
+        `  switch between two small notes  ${NOTES + 2} notes: ${ms(many.switch)}   2 notes: ${ms(two.switch)}   ratio ${ratio(many.switch, two.switch)}   (driver's click to editable)`,
+        `    press on the row to editable   ${NOTES + 2} notes: ${ms(many.pressed)}   2 notes: ${ms(two.pressed)}   ratio ${ratio(many.pressed, two.pressed)}   (in the page)`,
         `  keydown to next frame           ${NOTES + 2} notes: ${ms(many.keys.frameMs)}   2 notes: ${ms(two.keys.frameMs)}   ratio ${ratio(many.keys.frameMs, two.keys.frameMs)}`,
         `  script per keystroke            ${NOTES + 2} notes: ${ms(many.keys.scriptMs)}   2 notes: ${ms(two.keys.scriptMs)}   ratio ${ratio(many.keys.scriptMs, two.keys.scriptMs)}`,
         `  open a ${WORDS}-word note, click to editable: ${ms(open)}   floor (parse + bare view + paint): ${ms(floor)}   ratio ${ratio(open, floor)}`,

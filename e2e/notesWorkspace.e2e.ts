@@ -376,6 +376,9 @@ describe("the notes workspace", () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute("data-velm-note-row"))).toBe(
       focusedId,
     );
+    // The focused row is drawn on its own: the rows between it and the view are not.
+    expect(await loose.count()).toBeLessThan(100);
+    expect(await page.locator(".velm-desk-group--loose .velm-desk-list > li[data-desk-gap]").count()).toBe(1);
     await shoot(run, "notes-desk-long-folder-end");
     // Tab goes on from it to the controls of its row, which comes back into view.
     await page.keyboard.press("Tab");

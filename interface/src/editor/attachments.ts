@@ -1,6 +1,7 @@
 // Which image sources may be stored in a note, and how an attachment address is recognised. A "blob:"
 // address lives only as long as the page, and a signed storage address expires, so neither may be
 // kept; attachment addresses, web addresses, root-relative paths and inline image data may.
+import { getEnvironment } from "../platform/environment";
 
 const SIGNED_QUERY_KEYS = ["x-amz-signature", "x-amz-algorithm", "x-amz-credential", "x-amz-expires"];
 
@@ -78,4 +79,10 @@ export function isPersistableImageSrc(src: unknown): boolean {
   if (/^data:image\//i.test(value) || isAttachmentApiUrl(value)) return true;
   if (/^https?:\/\//i.test(value)) return true;
   return value.startsWith("/");
+}
+
+/** On the desktop an attachment's bytes come through the host's request, never straight from the page. */
+export function needsDesktopAttachmentBridge(src: unknown): boolean {
+  if (typeof src !== "string" || src === "") return false;
+  return getEnvironment().isDesktop && isAttachmentApiUrl(src);
 }

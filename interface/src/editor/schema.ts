@@ -5,6 +5,7 @@
 import { getSchema } from "@tiptap/core";
 import type { Schema } from "@tiptap/pm/model";
 import { buildEditorExtensions } from "./buildEditorExtensions";
+import { provideNoteSchema } from "./noteSchemaSlot";
 
 type SchemaState = { kind: "unbuilt" } | { kind: "built"; schema: Schema } | { kind: "failed" };
 
@@ -21,6 +22,8 @@ export function getNoteSchema(): Schema | null {
   }
   return state.kind === "built" ? state.schema : null;
 }
+
+provideNoteSchema(getNoteSchema);
 
 /**
  * The note body in canonical form, or null when the text is not JSON, names a node or mark the schema

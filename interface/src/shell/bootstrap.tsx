@@ -6,7 +6,7 @@ import { registerWritingPreferences } from "../editor/writingPreferences";
 import { BOOT_LOG_EVENTS, freshBootProgress, type BootProgress } from "../../../contract/bootRecord";
 import { getCatalog, loadCatalog, readDocumentLocale } from "../i18n";
 import { createNoteLoader } from "../notes/cloud/noteLoader";
-import { preloadNoteEditor } from "../notes/workspace/lazyNoteEditor";
+import { preloadNoteEditor } from "../notes/editing/noteEditorChunk";
 import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
 import "../ui/styleVariables.css";

@@ -8,8 +8,9 @@ import { Extension } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type Transaction } from "@tiptap/pm/state";
 
-/** The deepest a node may lie below the document (its top-level blocks are at depth 1). */
-export const MAX_NOTE_DEPTH = 200;
+import { MAX_NOTE_DEPTH } from "../noteDepth";
+
+export { MAX_NOTE_DEPTH };
 
 export const DEPTH_LIMIT_KEY = new PluginKey("velmDepthLimit");
 

@@ -2,6 +2,7 @@
 // On the desktop the interface runs on its private origin, where an attachment's raw path would reach
 // the page's own file server; every attachment is therefore fetched through the host's binary request
 // and shown from a data or object address. Failures are values: an upload answers its error text.
+// Loaded on first use, through attachmentsPlatformModule.ts.
 import {
   apiRequest,
   apiRequestBinary,
@@ -10,7 +11,7 @@ import {
   requestFailureText,
 } from "../../platform/apiClient";
 import { getEnvironment } from "../../platform/environment";
-import { isAttachmentApiUrl, normalizeAttachmentApiPath, attachmentRawPath } from "../attachments";
+import { attachmentRawPath, normalizeAttachmentApiPath } from "../attachments";
 import { MAX_IMAGE_UPLOAD_BYTES, MAX_IMAGE_UPLOAD_MB } from "../constants";
 import type { ImagePasteMessages } from "../paste/imagePasteOptions";
 import { isRecord } from "../../platform/guards";
@@ -34,10 +35,8 @@ export interface ResolveOptions {
   forceBlob?: boolean;
 }
 
-export function needsDesktopAttachmentBridge(src: unknown): boolean {
-  if (typeof src !== "string" || src === "") return false;
-  return getEnvironment().isDesktop && isAttachmentApiUrl(src);
-}
+// Answered without the module too (views decide from it as they draw): the rule lives with the addresses.
+export { needsDesktopAttachmentBridge, normalizeAttachmentApiPath } from "../attachments";
 
 function mediaType(contentType: string): string {
   return contentType.split(";")[0]!.trim() || "application/octet-stream";

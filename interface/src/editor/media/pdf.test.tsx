@@ -250,8 +250,12 @@ describe("opening and deleting PDFs on the desktop", () => {
   it("shows a large PDF as a card that opens through the host and says so", async () => {
     const { saveOpenAttachment, fetch } = desktop(bytes);
     await mountNote(doc(p("x"), pdf({ src: "/api/attachments/a1/raw", name: "r.pdf", size: 2_000_000 })));
-    const card = await screen.findByRole("button", { name: /r\.pdf/ });
-    expect(card.closest("[data-pdf-desktop-card]")).not.toBeNull();
+    // The card shows once the bytes are in (the attachment layer is fetched on first use).
+    const card = await vi.waitFor(() => {
+      const shown = screen.getByRole("button", { name: /r\.pdf/ });
+      expect(shown.closest("[data-pdf-desktop-card]")).not.toBeNull();
+      return shown;
+    });
     expect(card).toHaveAttribute("data-pdf-attachment", "true");
     await act(async () => fireEvent.click(card));
     await vi.waitFor(() => expect(card).toHaveAttribute("data-desktop-open-phase", "done"));

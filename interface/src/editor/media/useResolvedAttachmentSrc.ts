@@ -3,11 +3,9 @@
 // arrives after the source changed, or after the view went away, is dropped and its object address
 // released, so a view never shows another source's bytes.
 import { useEffect, useState } from "react";
-import {
-  needsDesktopAttachmentBridge,
-  resolveAttachmentObjectUrl,
-  type ResolveOptions,
-} from "./attachmentsPlatform";
+import { needsDesktopAttachmentBridge } from "../attachments";
+import type { ResolveOptions } from "./attachmentsPlatform";
+import { resolveAttachmentObjectUrl } from "./attachmentsPlatformModule";
 
 function release(address: string | null): void {
   if (address && address.startsWith("blob:")) URL.revokeObjectURL(address);

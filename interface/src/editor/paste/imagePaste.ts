@@ -5,7 +5,7 @@
 import { Extension, type Editor } from "@tiptap/core";
 import { Plugin, PluginKey } from "@tiptap/pm/state";
 import { insertImageAndContinue } from "../media/imageCommands";
-import { uploadEditorImage } from "../media/attachmentsPlatform";
+import { uploadEditorImage } from "../media/attachmentsPlatformModule";
 import type { VelmImagePasteOptions } from "./imagePasteOptions";
 import { htmlHasBlobImages } from "./pasteFilter";
 import { trackModifiers, type ModifierState } from "./velmPaste";

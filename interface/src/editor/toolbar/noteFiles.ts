@@ -3,7 +3,8 @@
 // the cloud answers.
 import type { Editor, JSONContent } from "@tiptap/core";
 import { insertContentKeepingSelection } from "../insertion";
-import { uploadEditorImage, type UploadedAttachment, type UploadResult } from "../media/attachmentsPlatform";
+import type { UploadedAttachment, UploadResult } from "../media/attachmentsPlatform";
+import { uploadEditorImage } from "../media/attachmentsPlatformModule";
 import type { ImagePasteMessages } from "../paste/imagePasteOptions";
 
 export type PdfMode = "embed" | "attachment";

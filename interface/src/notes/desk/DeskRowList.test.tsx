@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DeskRow } from "./deskLists";
 import { DeskRowList, rowWindow, WINDOW_FROM } from "./DeskRowList";
@@ -23,21 +23,27 @@ afterEach(() => {
 
 describe("rowWindow", () => {
   it.each([
-    // count, visible top, height, row height, focused → start, end
-    [1000, 0, 320, 32, null, 0, 34],
-    [1000, 3200, 320, 32, null, 76, 134],
-    [1000, 31_900, 320, 32, null, 972, 1000],
-    [1000, 3200, 320, 32, 5, 5, 134],
-    [1000, 0, 320, 32, 900, 0, 901],
-    [30, 0, 0, 32, null, 0, 24],
-  ])("%i rows seen from %i px over %i px → drawn", (count, top, height, rowHeight, focused, start, end) => {
-    expect(rowWindow(count, top, height, rowHeight, focused)).toEqual({ start, end });
-  });
+    // count, visible top, height, row height, focused → start, end, focused row drawn apart
+    [1000, 0, 320, 32, null, 0, 34, null],
+    [1000, 3200, 320, 32, null, 76, 134, null],
+    [1000, 31_900, 320, 32, null, 972, 1000, null],
+    [1000, 3200, 320, 32, 5, 76, 134, 5],
+    [1000, 0, 320, 32, 900, 0, 34, 900],
+    [1000, 3200, 320, 32, 100, 76, 134, null],
+    [1000, 3200, 320, 32, 75, 75, 134, null],
+    [1000, 3200, 320, 32, 134, 76, 135, null],
+    [30, 0, 0, 32, null, 0, 24, null],
+  ])(
+    "%i rows seen from %i px over %i px, focus on %s → drawn",
+    (count, top, height, rowHeight, focused, start, end, lone) => {
+      expect(rowWindow(count, top, height, rowHeight, focused)).toEqual({ start, end, lone });
+    },
+  );
 });
 
 describe("DeskRowList", () => {
   /** A desk body 320 px high over rows of 32 px, scrolled to `scrollTop`. */
-  function mountDesk(count: number) {
+  async function mountDesk(count: number) {
     let scrollTop = 0;
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
       if (this.matches("[data-velm-desk-body]")) return new DOMRect(0, 0, 300, 320);
@@ -71,16 +77,18 @@ describe("DeskRowList", () => {
       scrollTop = top;
       fireEvent.scroll(body);
     };
+    // The list measures itself in the frame after it is drawn.
+    await act(() => new Promise<void>((frame) => requestAnimationFrame(() => frame())));
     return { list, drawn, scrollTo };
   }
 
-  it("draws a short list whole", () => {
-    const { drawn } = mountDesk(WINDOW_FROM);
+  it("draws a short list whole", async () => {
+    const { drawn } = await mountDesk(WINDOW_FROM);
     expect(drawn()).toHaveLength(WINDOW_FROM);
   });
 
-  it("draws a long list near what is seen, keeps the space of the rest and tells each row's place", () => {
-    const { list, drawn, scrollTo } = mountDesk(1000);
+  it("draws a long list near what is seen, keeps the space of the rest and tells each row's place", async () => {
+    const { list, drawn, scrollTo } = await mountDesk(1000);
     expect(drawn()).toHaveLength(34);
     expect(list.style.paddingBlockEnd).toBe(`${(1000 - 34) * 32}px`);
     scrollTo(500 * 32);
@@ -94,13 +102,26 @@ describe("DeskRowList", () => {
     ]);
   });
 
-  it("keeps the focused row drawn wherever the desk scrolls, and lets it go once the focus leaves", () => {
-    const { list, drawn, scrollTo } = mountDesk(1000);
+  it("keeps the focused row drawn wherever the desk scrolls, and lets it go once the focus leaves", async () => {
+    const { list, drawn, scrollTo } = await mountDesk(1000);
     const link = list.querySelectorAll("a")[3]!;
     link.focus();
     scrollTo(600 * 32);
-    expect(drawn()).toContain("Note 3");
+    // Drawn apart: the rows between it and the view are not, their space is kept by one gap.
+    expect(drawn()).toEqual(["Note 3", "", ...Array.from({ length: 58 }, (_, i) => `Note ${576 + i}`)]);
+    const gap = list.querySelector<HTMLElement>("[data-desk-gap]")!;
+    expect([list.style.paddingBlockStart, gap.style.blockSize, list.style.paddingBlockEnd]).toEqual([
+      `${3 * 32}px`,
+      `${(576 - 4) * 32}px`,
+      `${(1000 - 634) * 32}px`,
+    ]);
+    expect(gap.getAttribute("aria-hidden")).toBe("true");
     expect(document.activeElement).toBe(link);
+    scrollTo(0);
+    expect(drawn().slice(0, 5)).toEqual(["Note 0", "Note 1", "Note 2", "Note 3", "Note 4"]);
+    expect(list.querySelector("[data-desk-gap]")).toBeNull();
+    expect(document.activeElement).toBe(link);
+    scrollTo(600 * 32);
     link.blur();
     scrollTo(601 * 32);
     expect(drawn()).not.toContain("Note 3");

@@ -2,8 +2,9 @@
 // near the desk's visible part, with the space of the others kept above and below, so that the
 // number of notes does not weigh on opening the page, switching notes or any change of a row. Rows
 // are one line each, so one row's height places them all. The row holding the focus stays drawn
-// wherever the desk scrolls (keyboard moves and keyboard drags go on from it), and each drawn row
-// tells its place in the whole list.
+// wherever the desk scrolls (keyboard moves and keyboard drags go on from it), on its own with the
+// space of the rows between kept, so a focus far from the view never draws everything in between;
+// each drawn row tells its place in the whole list.
 import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from "react";
 import type { DeskRow } from "./deskLists";
 
@@ -20,25 +21,31 @@ export interface RowPlace {
 interface RowWindow {
   start: number;
   end: number;
+  lone: number | null;
   rowHeight: number;
 }
 
-/** The rows to draw: those within `height` of the list's visible top, `overscan` more either side, and the focused one. */
+/**
+ * The rows to draw: those within `height` of the list's visible top with `overscan` more either side,
+ * and the focused one, drawn apart (`lone`) when it lies away from them.
+ */
 export function rowWindow(
   count: number,
   visibleTop: number,
   height: number,
   rowHeight: number,
   focused: number | null,
-): { start: number; end: number } {
+): { start: number; end: number; lone: number | null } {
   let start = Math.max(0, Math.floor(visibleTop / rowHeight) - OVERSCAN);
   let end = Math.min(count, Math.ceil((visibleTop + height) / rowHeight) + OVERSCAN);
   if (end <= start) end = Math.min(count, start + OVERSCAN);
-  if (focused !== null && focused < count) {
-    start = Math.min(start, focused);
-    end = Math.max(end, focused + 1);
+  let lone: number | null = null;
+  if (focused !== null && focused >= 0 && focused < count) {
+    if (focused === start - 1) start = focused;
+    else if (focused === end) end = focused + 1;
+    else if (focused < start || focused >= end) lone = focused;
   }
-  return { start, end };
+  return { start, end, lone };
 }
 
 /** What scrolls the list: the desk's body, or a list that scrolls itself (the archive drawer's). */
@@ -62,19 +69,29 @@ export function DeskRowList<N extends DeskRow>({
   const focused = useRef<number | null>(null);
   const windowed = rows.length > WINDOW_FROM;
   const count = rows.length;
-  const [shown, setShown] = useState<RowWindow>({ start: 0, end: WINDOW_FROM, rowHeight: ROW_ESTIMATE });
+  // Until the list is measured, the rows a window of this height shows from the top of the list.
+  const [shown, setShown] = useState<RowWindow>(() => ({
+    start: 0,
+    end: Math.ceil((typeof window === "undefined" ? 0 : window.innerHeight) / ROW_ESTIMATE) + OVERSCAN,
+    lone: null,
+    rowHeight: ROW_ESTIMATE,
+  }));
 
   const place = useCallback(() => {
     const ul = list.current;
     const body = ul ? scroller(ul) : null;
     if (!ul || !body) return;
     setShown((current) => {
-      const measured = ul.querySelector(":scope > li")?.getBoundingClientRect().height ?? 0;
+      const measured =
+        ul.querySelector(":scope > li:not([data-desk-gap])")?.getBoundingClientRect().height ?? 0;
       const rowHeight = measured > 0 ? measured : current.rowHeight;
       const visibleTop =
         body === ul ? ul.scrollTop : body.getBoundingClientRect().top - ul.getBoundingClientRect().top;
       const next = rowWindow(count, visibleTop, body.clientHeight, rowHeight, focused.current);
-      return next.start === current.start && next.end === current.end && rowHeight === current.rowHeight
+      return next.start === current.start &&
+        next.end === current.end &&
+        next.lone === current.lone &&
+        rowHeight === current.rowHeight
         ? current
         : { ...next, rowHeight };
     });
@@ -82,12 +99,15 @@ export function DeskRowList<N extends DeskRow>({
 
   useLayoutEffect(() => {
     if (!windowed) return;
-    place();
+    // Measured in the coming frame, with the layout that frame makes anyway: measuring here would lay
+    // the page out once more before its first paint.
+    const frame = requestAnimationFrame(place);
     const body = list.current ? scroller(list.current) : null;
-    if (!body) return;
+    if (!body) return () => cancelAnimationFrame(frame);
     body.addEventListener("scroll", place, { passive: true });
     window.addEventListener("resize", place);
     return () => {
+      cancelAnimationFrame(frame);
       body.removeEventListener("scroll", place);
       window.removeEventListener("resize", place);
     };
@@ -106,19 +126,43 @@ export function DeskRowList<N extends DeskRow>({
   }
   const start = Math.min(shown.start, count);
   const end = Math.min(Math.max(shown.end, start), count);
+  const lone =
+    shown.lone !== null && shown.lone < count && (shown.lone < start || shown.lone >= end)
+      ? shown.lone
+      : null;
+  const drawn = (from: number, to: number) =>
+    rows.slice(from, to).map((note, offset) => renderRow(note, { index: from + offset, size: count }));
+  const gap = (rowsBetween: number) => (
+    <li
+      key="desk-gap"
+      aria-hidden="true"
+      data-desk-gap=""
+      style={{ blockSize: rowsBetween * shown.rowHeight }}
+    />
+  );
+  // One list of children: the focused row keeps its key wherever it is drawn, so it is moved, never
+  // remounted, and keeps the focus.
+  const before = lone !== null && lone < start ? lone : null;
+  const after = lone !== null && lone >= end ? lone : null;
+  const first = before ?? start;
+  const last = after !== null ? after + 1 : end;
   return (
     <ul
       ref={list}
       className={className}
       data-desk-scrolls={scrolls ? "" : undefined}
       style={{
-        paddingBlockStart: start * shown.rowHeight,
-        paddingBlockEnd: (count - end) * shown.rowHeight,
+        paddingBlockStart: first * shown.rowHeight,
+        paddingBlockEnd: (count - last) * shown.rowHeight,
       }}
       onFocus={onFocus}
       onBlur={onBlur}
     >
-      {rows.slice(start, end).map((note, offset) => renderRow(note, { index: start + offset, size: count }))}
+      {[
+        ...(before !== null ? [...drawn(before, before + 1), gap(start - before - 1)] : []),
+        ...drawn(start, end),
+        ...(after !== null ? [gap(after - end), ...drawn(after, after + 1)] : []),
+      ]}
     </ul>
   );
 }

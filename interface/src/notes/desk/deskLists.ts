@@ -33,14 +33,23 @@ export const DESK_SECTION_IDS = {
 export const DEFAULT_IN_PROGRESS_CAP = 12;
 export const DEFAULT_RECENT_LIMIT = 20;
 
-function instant(iso: string): number {
-  const time = Date.parse(iso);
-  return Number.isNaN(time) ? 0 : time;
+// A sort compares each row many times: with thousands of notes, reading the same dates again would
+// cost more than the sort itself, so each row's instant is read once (a changed row is a new object).
+const instants = new WeakMap<DeskRow, number>();
+
+function updatedInstant(row: DeskRow): number {
+  let time = instants.get(row);
+  if (time === undefined) {
+    time = Date.parse(row.updatedAt);
+    if (Number.isNaN(time)) time = 0;
+    instants.set(row, time);
+  }
+  return time;
 }
 
 /** The newest `updatedAt` first; equal instants keep their given order (the sort is stable). */
 export function byUpdatedDesc(a: DeskRow, b: DeskRow): number {
-  return instant(b.updatedAt) - instant(a.updatedAt);
+  return updatedInstant(b) - updatedInstant(a);
 }
 
 /** `sortOrder` ascending; equal orders the newest first. */

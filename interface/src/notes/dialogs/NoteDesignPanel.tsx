@@ -5,7 +5,7 @@
 // latest meta, because a second pick can come before the workspace has re-rendered with the first.
 import { Check, FileText, Image as ImageIcon, Palette, X } from "lucide-react";
 import { startTransition, useEffect, useId, useRef, useState, type ReactNode } from "react";
-import { uploadEditorImage } from "../../editor/media/attachmentsPlatform";
+import { uploadEditorImage } from "../../editor/media/attachmentsPlatformModule";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { useFocusTrap } from "../../ui/dialogSupport";
 import type { NoteMeta } from "../editing/noteEditorTypes";

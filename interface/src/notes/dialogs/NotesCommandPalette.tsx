@@ -5,7 +5,7 @@ import { FileText, FolderOpen, Printer, Search, SpellCheck, ToggleRight, Zap } f
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
-import { isApplePlatform } from "../editing/contextMenu/menuSections";
+import { isApplePlatform } from "../../platform/applePlatform";
 import type { DeskNote } from "../cloud/notesShell";
 import { paletteActions, paletteItems, type PaletteItem } from "./commandPaletteItems";
 import { useListKeyboardNav } from "./listKeyboardNav";

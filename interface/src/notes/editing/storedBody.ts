@@ -4,11 +4,13 @@
 // cannot be edited here without losing what it holds: the first keystroke would write an empty or a
 // cut-down document over it. Such a body is opened read-only, as a readable copy of its text, with a
 // notice; its stored text is never written over. Everything here walks the body with a stack of its
-// own, never by recursion, so that no body can exhaust the page's call stack.
+// own, never by recursion, so that no body can exhaust the page's call stack. The note schema is the
+// editor's (noteSchemaSlot.ts): read before the editor has loaded, a body is checked for its shape and
+// depth only, and the editor checks it against the schema again before opening it.
 import type { JSONContent } from "@tiptap/core";
 import type { Schema } from "@tiptap/pm/model";
-import { getNoteSchema } from "../../editor";
-import { MAX_NOTE_DEPTH } from "../../editor/extensions/depthLimit";
+import { MAX_NOTE_DEPTH } from "../../editor/noteDepth";
+import { loadedNoteSchema } from "../../editor/noteSchemaSlot";
 import { isRecord } from "../../platform/guards";
 
 export { MAX_NOTE_DEPTH };
@@ -49,7 +51,7 @@ function marksProblem(marks: unknown, schema: Schema | null): boolean {
  */
 export function noteDocumentProblem(
   value: unknown,
-  schema: Schema | null = getNoteSchema(),
+  schema: Schema | null = loadedNoteSchema(),
 ): StoredBodyProblem | null {
   if (!isRecord(value) || value.type !== "doc") return "unreadable";
   const stack: { node: unknown; depth: number }[] = [{ node: value, depth: 0 }];
@@ -114,7 +116,10 @@ function rawCopy(text: string): JSONContent {
 }
 
 /** A stored body as the editor opens it. */
-export function readStoredBody(text: string | null | undefined, schema = getNoteSchema()): StoredBody {
+export function readStoredBody(
+  text: string | null | undefined,
+  schema: Schema | null = loadedNoteSchema(),
+): StoredBody {
   if (text === null || text === undefined || isEmptyBody(text))
     return { document: EMPTY_DOCUMENT, problem: null };
   let value: unknown;

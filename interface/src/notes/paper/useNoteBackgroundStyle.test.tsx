@@ -1,15 +1,11 @@
 import { cleanup, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  needsDesktopAttachmentBridge,
-  resolveAttachmentObjectUrl,
-} from "../../editor/media/attachmentsPlatform";
+import { needsDesktopAttachmentBridge } from "../../editor/attachments";
+import { resolveAttachmentObjectUrl } from "../../editor/media/attachmentsPlatformModule";
 import { useNoteBackgroundStyle } from "./useNoteBackgroundStyle";
 
-vi.mock("../../editor/media/attachmentsPlatform", () => ({
-  needsDesktopAttachmentBridge: vi.fn(),
-  resolveAttachmentObjectUrl: vi.fn(),
-}));
+vi.mock("../../editor/attachments", () => ({ needsDesktopAttachmentBridge: vi.fn() }));
+vi.mock("../../editor/media/attachmentsPlatformModule", () => ({ resolveAttachmentObjectUrl: vi.fn() }));
 
 const image = (value: string) => ({ type: "image", source: "url", value, mode: "cover", opacity: 1 });
 

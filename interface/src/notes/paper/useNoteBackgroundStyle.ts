@@ -4,10 +4,8 @@
 // address of its bytes, fetched through the host; until they arrive, or when they cannot be had, the
 // stored address is used.
 import { useEffect, useMemo, useState } from "react";
-import {
-  needsDesktopAttachmentBridge,
-  resolveAttachmentObjectUrl,
-} from "../../editor/media/attachmentsPlatform";
+import { needsDesktopAttachmentBridge } from "../../editor/attachments";
+import { resolveAttachmentObjectUrl } from "../../editor/media/attachmentsPlatformModule";
 import { resolveNoteBackgroundStyle, type BackgroundStyle } from "../print/noteBackground";
 
 function attachmentAddress(background: unknown): string | null {

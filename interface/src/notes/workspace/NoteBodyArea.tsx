@@ -17,7 +17,7 @@ import { useOfflineReading } from "../offline/useOfflineReading";
 import { NoteUnlockScreen } from "../protection/NoteUnlockScreen";
 import { readProtectedBody } from "../protection/noteCrypto";
 import type { useProtectedNote } from "../protection/useProtectedNote";
-import { NoteEditor } from "./lazyNoteEditor";
+import { NoteEditor } from "../editing/noteEditorChunk";
 import { editorStart, isEditorReady, isOpenNoteMissing, type OpenNoteState } from "./openNote";
 
 /** The account's editor settings, handed through to every note's editor. */

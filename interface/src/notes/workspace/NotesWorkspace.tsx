@@ -21,8 +21,7 @@ import { useLectureSideWidth } from "../lecture/LectureStudySide";
 import { useWorkspaceProtection } from "../protection/useWorkspaceProtection";
 import { adoptDraftsOnce } from "../saving/conflicts/conflictDrafts";
 import { useSaveCoordinator } from "../saving/coordinator/SaveCoordinatorProvider";
-import { scheduleNotesThemeSave } from "../saving/coordinator/notesThemeSave";
-import { preloadNoteEditor } from "./lazyNoteEditor";
+import { preloadNoteEditor } from "../editing/noteEditorChunk";
 import type { NoteEditorSettings } from "./NoteBodyArea";
 import { NotePane } from "./NotePane";
 import { notePath } from "./noteAddress";
@@ -188,7 +187,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const inspector = useNoteInspector(userId);
   const metaOptions = { state, userId, openRef, dispatch, loader, saves };
   const { changeMeta, changeLectureMeta } = useNoteMetaChanges(metaOptions);
-  const design = useDesignPanel(openRef, saves, props.notesTheme);
+  const design = useDesignPanel(openRef, saves, props.notesTheme, userId);
   const shownTheme = design.shownTheme;
 
   useWorkspaceKeys({
@@ -274,7 +273,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
             noteId={openNote.id}
             theme={shownTheme}
             onThemeChange={design.pickTheme}
-            saveTheme={(theme) => scheduleNotesThemeSave(saves, notesApi, userId, theme)}
+            saveTheme={design.sendTheme}
             meta={state.meta}
             onMetaChange={changeMeta}
             onClose={design.closeDesign}

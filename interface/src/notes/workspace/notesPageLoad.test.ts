@@ -132,6 +132,55 @@ describe("what the notes route shows", () => {
     expect(await run(request, cloud)).toMatchObject(expected);
   });
 
+  it("asks for what does not need the shell beside it, and starts from a shell handed on", async () => {
+    const asked: string[] = [];
+    let answerShell: (reply: ApiResult) => void = () => undefined;
+    const loader = createNoteLoader();
+    const sources = (): NotesPageSources => ({
+      get: (path) => {
+        asked.push(path);
+        if (path !== "/api/notes/shell") return Promise.resolve(ok({ noteId: "n2" }));
+        return new Promise((resolve) => (answerShell = resolve));
+      },
+      openFolder: async () => ({ ok: true, id: "f1" }),
+      loader: {
+        ...loader,
+        loadNote: async (id) => {
+          asked.push(`body ${id}`);
+          return body(id, `{"of":"${id}"}`);
+        },
+      },
+      sessionExpired: () => false,
+      text: (key) => `text:${key}`,
+      wanted: () => true,
+    });
+
+    // The address names nothing: the entry is asked for with the shell, and the redirect hands it on.
+    const landing = loadNotesPage({ noteId: null, folderId: null }, sources());
+    await Promise.resolve();
+    expect(asked).toEqual(["/api/notes/entry", "/api/notes/shell"]);
+    answerShell(ok(SHELL));
+    const redirect = await landing;
+    expect(redirect).toMatchObject({ kind: "redirect", path: "/notes/n2", carry: { noteId: "n2" } });
+
+    // The address names a note: its body is on the way before the shell answers.
+    asked.length = 0;
+    const named = loadNotesPage({ noteId: "n1", folderId: null }, sources());
+    await Promise.resolve();
+    expect(asked).toEqual(["body n1", "/api/notes/shell"]);
+    answerShell(ok(SHELL));
+    expect(await named).toMatchObject({ kind: "ready", activeNote: { id: "n1" } });
+
+    // Handed the shell of the run before, the run reads only the body.
+    asked.length = 0;
+    const carry = redirect && redirect.kind === "redirect" ? redirect.carry.shell : null;
+    expect(await loadNotesPage({ noteId: "n2", folderId: null }, sources(), carry)).toMatchObject({
+      kind: "ready",
+      activeNote: { id: "n2", contentJson: '{"of":"n2"}' },
+    });
+    expect(asked).toEqual(["body n2"]);
+  });
+
   it("answers nothing once the run is no longer wanted", async () => {
     let calls = 0;
     expect(await run({ noteId: "n2" }, {}, () => ++calls < 2)).toBeNull();

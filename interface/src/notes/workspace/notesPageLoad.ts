@@ -1,7 +1,10 @@
-// What the notes route shows for an address, decided in one run: the notes shell first, then the
-// folder or the entry note the address asks for, then the note's body. The run either settles on a
-// page state or names the address the route goes to instead (an address names the note it shows);
-// it gives up, answering nothing, as soon as it is no longer wanted.
+// What the notes route shows for an address, decided in one run: the notes shell, the folder or the
+// entry note the address asks for, and the note's body. What does not depend on the shell is asked for
+// beside it (the body of the note the address names, or the entry when it names nothing), so a start
+// waits for one round trip rather than three. The run either settles on a page state or names the
+// address the route goes to instead (an address names the note it shows), handing on the shell it
+// read so that the run for that address need not read it again; it gives up, answering nothing, as
+// soon as it is no longer wanted.
 import type { ApiResult } from "../../platform/apiClient";
 import type { FolderService } from "../cloud/folderService";
 import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
@@ -17,7 +20,8 @@ export type NotesPageState =
   | { kind: "ready"; shell: NotesShell; activeNote: EditorNote };
 
 /** A run's answer: the state to show, or the address to go to instead. */
-export type NotesPageAnswer = NotesPageState | { kind: "redirect"; path: string };
+export type NotesPageAnswer =
+  NotesPageState | { kind: "redirect"; path: string; carry: { noteId: string; shell: NotesShell } };
 
 export interface NotesPageRequest {
   noteId: string | null;
@@ -37,43 +41,63 @@ export interface NotesPageSources {
   wanted(): boolean;
 }
 
+function redirect(noteId: string, shell: NotesShell): NotesPageAnswer {
+  return { kind: "redirect", path: notePath(noteId), carry: { noteId, shell } };
+}
+
+type Settled<T> = { ok: true; value: T } | { ok: false };
+
+function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
+  return promise.then(
+    (value) => ({ ok: true, value }),
+    () => ({ ok: false }),
+  );
+}
+
 function emptyFolder(shell: NotesShell, folderId: string, name: string, space: string): NotesPageState {
   return { kind: "empty_folder", shell, folderId, folderName: name, folderSpace: space };
 }
 
-/** Null when the run was dropped on the way. */
+/** Null when the run was dropped on the way. `carried` is a shell just read by the run that led here. */
 export async function loadNotesPage(
   { noteId, folderId }: NotesPageRequest,
   sources: NotesPageSources,
+  carried: NotesShell | null = null,
 ): Promise<NotesPageAnswer | null> {
   const { loader, text, wanted } = sources;
-  const reply = await sources.get("/api/notes/shell");
-  if (!wanted()) return null;
-  if (reply.status === 401 || sources.sessionExpired()) return { kind: "session_expired" };
-  const shell = reply.ok ? parseNotesShell(reply.data) : null;
+  const opensFolder = folderId !== null && noteId === null;
+  const body = noteId !== null ? settle(loader.loadNote(noteId)) : null;
+  const entry = noteId === null && !opensFolder ? sources.get("/api/notes/entry") : null;
+  let shell = carried;
   if (!shell) {
-    return {
-      kind: "error",
-      message: reply.error && reply.error.trim() !== "" ? reply.error : text("notesLoadError"),
-      unreachable: reply.status === 0,
-    };
+    const reply = await sources.get("/api/notes/shell");
+    if (!wanted()) return null;
+    if (reply.status === 401 || sources.sessionExpired()) return { kind: "session_expired" };
+    shell = reply.ok ? parseNotesShell(reply.data) : null;
+    if (!shell) {
+      return {
+        kind: "error",
+        message: reply.error && reply.error.trim() !== "" ? reply.error : text("notesLoadError"),
+        unreachable: reply.status === 0,
+      };
+    }
   }
 
-  if (folderId !== null && noteId === null) {
+  if (opensFolder) {
     const opened = await sources.openFolder(folderId);
     if (!wanted()) return null;
     if ("error" in opened) return { kind: "error", message: opened.error || text("notesFolderOpenError") };
-    if (opened.noteId) return { kind: "redirect", path: notePath(opened.noteId) };
+    if (opened.noteId) return redirect(opened.noteId, shell);
     const folder = shell.folders.find((row) => row.id === folderId);
     return emptyFolder(shell, folderId, folder?.name ?? "Folder", folder?.space ?? "personal");
   }
 
-  if (noteId === null && shell.deskNotes.length > 0) {
-    const entryReply = await sources.get("/api/notes/entry");
+  if (entry && shell.deskNotes.length > 0) {
+    const entryReply = await entry;
     if (!wanted()) return null;
-    const entry = entryReply.ok ? parseNotesEntry(entryReply.data) : null;
-    if (entry?.noteId) return { kind: "redirect", path: notePath(entry.noteId) };
-    const folder = entry?.folderId ? shell.folders.find((row) => row.id === entry.folderId) : undefined;
+    const found = entryReply.ok ? parseNotesEntry(entryReply.data) : null;
+    if (found?.noteId) return redirect(found.noteId, shell);
+    const folder = found?.folderId ? shell.folders.find((row) => row.id === found.folderId) : undefined;
     if (folder) return emptyFolder(shell, folder.id, folder.name, folder.space || "personal");
   }
 
@@ -82,18 +106,17 @@ export async function loadNotesPage(
   const onDesk = noteId !== null ? shell.deskNotes.find((note) => note.id === noteId) : undefined;
   // An address names the note it shows: one that is not on the desk gives way to the first desk
   // note's own address rather than showing that note under another note's id.
-  if (!onDesk) return { kind: "redirect", path: notePath(first.id) };
+  if (!onDesk || !body) return redirect(first.id, shell);
 
   const cached = loader.getCachedNote(onDesk.id);
   let opening = loader.placeholderNote(onDesk.id, onDesk.title || "Untitled", cached);
   if (cached) opening = { ...opening, bodyPending: false };
-  try {
-    const record = await loader.loadNote(onDesk.id);
-    if (!wanted()) return null;
-    if (record) opening = loader.toEditorNote(record);
-  } catch {
-    if (!wanted()) return null;
-    if (!cached) return { kind: "error", message: text("notesContentLoadError") };
+  const loaded = await body;
+  if (!wanted()) return null;
+  if (loaded.ok) {
+    if (loaded.value) opening = loader.toEditorNote(loaded.value);
+  } else if (!cached) {
+    return { kind: "error", message: text("notesContentLoadError") };
   }
   return { kind: "ready", shell, activeNote: opening };
 }

@@ -8,7 +8,7 @@ import { apiRequest } from "../../platform/apiClient";
 import { getAuthStatus, subscribeAuthState } from "../../platform/authState";
 import { subscribeConnectivity } from "../../platform/environment";
 import { onRouterRefresh, useRouter } from "../../shell/router";
-import { parseNotesShell } from "../cloud/notesShell";
+import { parseNotesShell, type NotesShell } from "../cloud/notesShell";
 import { foldersApi } from "../cloud/foldersApi";
 import { useNoteLoader } from "../cloud/NoteLoaderProvider";
 import { loadNotesPage, type NotesPageRequest, type NotesPageState } from "./notesPageLoad";
@@ -29,12 +29,17 @@ export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: Not
   // Read by the loading run; a new router, language or listener is no reason to load again.
   const latest = useRef({ router, t, onLoadStart });
   latest.current = { router, t, onLoadStart };
+  // The shell a run read before it sent the route on to another note: that note's run starts with it.
+  const carried = useRef<{ noteId: string; shell: NotesShell } | null>(null);
 
   useEffect(() => {
     if (noteId !== null && folderId === null && inPlace.current === noteId) return;
     inPlace.current = null;
     let wanted = true;
     const { router, t, onLoadStart } = latest.current;
+    const handed = carried.current;
+    carried.current = null;
+    const shell = handed && handed.noteId === noteId && folderId === null ? handed.shell : null;
     setState({ kind: "loading" });
     onLoadStart();
     void loadNotesPage(
@@ -47,10 +52,13 @@ export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: Not
         text: (key) => t(key),
         wanted: () => wanted,
       },
+      shell,
     ).then((answer) => {
       if (!answer || !wanted) return;
-      if (answer.kind === "redirect") router.replace(answer.path);
-      else setState(answer);
+      if (answer.kind === "redirect") {
+        carried.current = answer.carry;
+        router.replace(answer.path);
+      } else setState(answer);
     });
     return () => {
       // Leaving the page, or a newer run, drops this run's results.

@@ -10,10 +10,22 @@ import { useLitLayerFocus } from "../../ui/dialogSupport";
 import { useGettingStarted } from "./GettingStartedProvider";
 import type { ChecklistItem } from "./gettingStartedModel";
 
+// Building a number format costs more than a render of the pill, which renders with every change of
+// the workspace: one per language for the page.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+function numberFormat(locale: string): Intl.NumberFormat {
+  let format = numberFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale);
+    numberFormats.set(locale, format);
+  }
+  return format;
+}
+
 export function GettingStartedPill() {
   const gs = useGettingStarted();
   const t = useTranslations("onboarding.gettingStarted");
-  const number = new Intl.NumberFormat(useLocale());
+  const number = numberFormat(useLocale());
   if (!gs.pillVisible) return null;
   const count = `${number.format(gs.progress.done)}/${number.format(gs.progress.total)}`;
   return (
@@ -97,7 +109,7 @@ function Sheet() {
 function PanelBody() {
   const gs = useGettingStarted();
   const t = useTranslations("onboarding.gettingStarted");
-  const number = new Intl.NumberFormat(useLocale());
+  const number = numberFormat(useLocale());
   const { done, total } = gs.progress;
   const percent = total > 0 ? Math.round((done / total) * 100) : 0;
   return (

@@ -2,10 +2,8 @@
 // desktop a font file is an attachment that only the host can fetch: it is fetched first and declared
 // under a local address, which is released when the font list changes or the piece goes.
 import { useEffect, useState } from "react";
-import {
-  needsDesktopAttachmentBridge,
-  resolveAttachmentObjectUrl,
-} from "../../../editor/media/attachmentsPlatform";
+import { needsDesktopAttachmentBridge } from "../../../editor/attachments";
+import { resolveAttachmentObjectUrl } from "../../../editor/media/attachmentsPlatformModule";
 import { customFontFaceCss, type EditorCustomFont } from "../../../editor/typography/fonts";
 
 export function EditorCustomFontsStyle({ fonts }: { fonts: readonly EditorCustomFont[] }) {

@@ -5,6 +5,7 @@ import { insertTable } from "../../../editor/toolbar/editorFunctions";
 import { normalizeLinkUrl } from "../../../editor/toolbar/links";
 import { getBulletListNesting, getOrderedListNumbering } from "../../../editor/extensions/lists";
 import { tableAtSelection, tableHasHeaderRow } from "../../../editor/tables/lookup";
+import { isApplePlatform } from "../../../platform/applePlatform";
 import { requestTextPrompt } from "../../../ui/promptHost";
 
 export type MenuItem =
@@ -345,11 +346,6 @@ export function buildEditorContextMenu(editor: Editor, context: MenuContext): { 
   const edit = editSection(editor, context, table !== null, heading !== null);
   if (table) return { sections: [{ label: t("edit"), items: edit }, ...special] };
   return { sections: [...special, { ...(special.length > 0 ? { label: t("edit") } : {}), items: edit }] };
-}
-
-export function isApplePlatform(): boolean {
-  const platform = typeof navigator === "undefined" ? "" : navigator.platform || navigator.userAgent;
-  return /Mac|iPhone|iPad|iPod/i.test(platform);
 }
 
 export function platformShortcutLabel(text: string, apple: boolean = isApplePlatform()): string {

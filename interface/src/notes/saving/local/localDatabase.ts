@@ -1,6 +1,8 @@
 // The IndexedDB side of the device's note store: its one database with three stores (pending texts,
-// offline copies, conflict stashes), one connection per transaction, and the reads and deletes by user
-// that every store shares.
+// offline copies, conflict stashes), one connection shared by every transaction of the page, and the
+// reads and deletes by user that every store shares. Opening a connection costs more than the reads
+// of opening a note, so it is opened once and kept; it is let go when another page upgrades or
+// deletes the database, or the browser closes it, and the next transaction opens a new one.
 import { reportReliabilityEvent } from "../../../platform/reliabilityDiagnostics";
 import { buildScopedKey } from "./localRecords";
 
@@ -51,11 +53,52 @@ function openDatabase(idb: IDBFactory): Promise<IDBDatabase> {
   });
 }
 
+let shared: { idb: IDBFactory; db: Promise<IDBDatabase> } | null = null;
+
+function forget(db: Promise<IDBDatabase>): void {
+  if (shared?.db === db) shared = null;
+}
+
+/** The page's connection, opened on first use; a failed open is not kept, so the next use tries again. */
+function connection(idb: IDBFactory): Promise<IDBDatabase> {
+  if (shared && shared.idb === idb) return shared.db;
+  const db = openDatabase(idb);
+  shared = { idb, db };
+  db.then(
+    (open) => {
+      const versionChange = open.onversionchange;
+      open.onversionchange = (event) => {
+        forget(db);
+        versionChange?.call(open, event);
+      };
+      open.onclose = () => forget(db);
+    },
+    () => forget(db),
+  );
+  return db;
+}
+
+/** A transaction on the shared connection; one that has just been closed is opened again once. */
+async function begin(idb: IDBFactory, names: StoreName[], mode: IDBTransactionMode) {
+  for (let attempt = 0; ; attempt += 1) {
+    const pending = connection(idb);
+    const db = await pending;
+    const present = names.filter((name) => db.objectStoreNames.contains(name));
+    if (present.length === 0) return null;
+    try {
+      return db.transaction(present, mode);
+    } catch (error) {
+      forget(pending);
+      if (attempt > 0 || !(error instanceof DOMException && error.name === "InvalidStateError")) throw error;
+    }
+  }
+}
+
 type TxBody<T> = (tx: IDBTransaction, done: (value: T) => void) => void;
 
 /**
- * One connection, one transaction: `body` issues its requests and hands its answer to `done`; the
- * answer is given once the transaction has completed, and the connection is closed in every case.
+ * One transaction: `body` issues its requests and hands its answer to `done`; the answer is given
+ * once the transaction has completed.
  */
 export async function transact<T>(
   names: StoreName[],
@@ -65,44 +108,31 @@ export async function transact<T>(
 ): Promise<T> {
   const idb = factory();
   if (!idb) throw new Error("IndexedDB unavailable");
-  const db = await openDatabase(idb);
-  const present = names.filter((name) => db.objectStoreNames.contains(name));
-  if (present.length === 0) {
-    db.close();
-    return undefined as T;
+  let tx: IDBTransaction | null;
+  try {
+    tx = await begin(idb, names, mode);
+  } catch (error) {
+    throw error instanceof Error ? error : new Error(failure);
   }
+  if (!tx) return undefined as T;
+  const opened = tx;
   return new Promise<T>((resolve, reject) => {
     let answer: T | undefined;
-    let tx: IDBTransaction;
-    try {
-      tx = db.transaction(present, mode);
-    } catch (error) {
-      db.close();
-      reject(error instanceof Error ? error : new Error(failure));
-      return;
-    }
-    tx.oncomplete = () => {
-      db.close();
-      resolve(answer as T);
-    };
-    tx.onabort = () => {
-      db.close();
-      reject(tx.error ?? new Error(failure));
-    };
-    tx.onerror = () => {
+    opened.oncomplete = () => resolve(answer as T);
+    opened.onabort = () => reject(opened.error ?? new Error(failure));
+    opened.onerror = () => {
       // onabort follows and settles.
     };
     try {
-      body(tx, (value) => {
+      body(opened, (value) => {
         answer = value;
       });
     } catch (error) {
       try {
-        tx.abort();
+        opened.abort();
       } catch {
         // Already finished.
       }
-      db.close();
       reject(error instanceof Error ? error : new Error(failure));
     }
   });

@@ -176,3 +176,40 @@ describe("a database that cannot be read", () => {
     expect(await readLocalNoteRecord("u1", "n1")).toMatchObject({ contentJson: "kept" });
   });
 });
+
+describe("the device database's connection", () => {
+  it("is opened once for the page and let go when it is closed or the database is deleted elsewhere", async () => {
+    const open = vi.spyOn(IDBFactory.prototype, "open");
+    await savePendingDraft("u1", "n1", "A", 4);
+    expect(await readLocalNoteRecord("u1", "n1")).toMatchObject({ contentJson: "A" });
+    await listConflictRecords("u1");
+    expect(open).toHaveBeenCalledTimes(1);
+
+    // Another page deletes the database: this page closes its connection rather than blocking it,
+    // and the next write opens a new one.
+    await new Promise<void>((done, fail) => {
+      const request = indexedDB.deleteDatabase("velm-notes-local");
+      request.onsuccess = () => done();
+      request.onerror = () => fail(request.error);
+      request.onblocked = () => fail(new Error("blocked by this page's connection"));
+    });
+    await savePendingDraft("u1", "n1", "B", 4);
+    expect(await readLocalNoteRecord("u1", "n1")).toMatchObject({ contentJson: "B" });
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it("opens again when the connection it kept was closed under it", async () => {
+    const opened: IDBDatabase[] = [];
+    const realOpen = IDBFactory.prototype.open;
+    vi.spyOn(IDBFactory.prototype, "open").mockImplementation(function (this: IDBFactory, ...args) {
+      const request = realOpen.apply(this, args);
+      request.addEventListener("success", () => opened.push(request.result));
+      return request;
+    });
+    await savePendingDraft("u1", "n1", "A", 4);
+    opened[0]!.close();
+    await savePendingDraft("u1", "n1", "C", 4);
+    expect(await readLocalNoteRecord("u1", "n1")).toMatchObject({ contentJson: "C" });
+    expect(opened).toHaveLength(2);
+  });
+});
