@@ -295,7 +295,10 @@ export function useNoteEditorHandle(ref: Ref<NoteEditorHandle> | undefined, part
       getScrollContainer: () => scrollRef.current,
       focusStart: () => {
         const live = liveEditor(editorRef.current);
-        if (live && live.isEditable) live.commands.focus("start");
+        if (!live || !live.isEditable) return;
+        live.commands.focus("start");
+        // As below: the DOM focus moves now, so that the next key lands in the note.
+        live.view.focus();
       },
       focusEnd: (typed) => {
         const live = liveEditor(editorRef.current);
