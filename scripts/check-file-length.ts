@@ -11,10 +11,7 @@ const ROOTS = ["host", "interface/src", "devcloud", "contract"];
 const SOURCE = /\.(ts|tsx)$/;
 
 /** Still over the limit; each comes off the list in the change that splits it. */
-export const STILL_TO_SPLIT = new Set([
-  "interface/src/notes/editing/NoteEditor.tsx",
-  "interface/src/notes/saving/noteEditorSaver.ts",
-]);
+export const STILL_TO_SPLIT: ReadonlySet<string> = new Set<string>([]);
 
 function lineCount(text: string): number {
   if (text === "") return 0;
@@ -32,11 +29,15 @@ function hasClosingNote(text: string): boolean {
   return false;
 }
 
-/** Why the file fails the check, or null when it passes. */
-export function lengthProblem(file: string, text: string): string | null {
+/** Why the file fails the check, or null when it passes; `waiting` is the still-to-split list. */
+export function lengthProblem(
+  file: string,
+  text: string,
+  waiting: ReadonlySet<string> = STILL_TO_SPLIT,
+): string | null {
   const lines = lineCount(text);
   const long = lines > LINE_LIMIT && !hasClosingNote(text);
-  if (STILL_TO_SPLIT.has(file)) {
+  if (waiting.has(file)) {
     return long ? null : `${file}: ${lines} lines, no longer needs its place on the still-to-split list`;
   }
   return long

@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { LINE_LIMIT, lengthProblem, STILL_TO_SPLIT } from "./check-file-length";
+import { LINE_LIMIT, lengthProblem } from "./check-file-length";
 
 const lines = (count: number, last = "const x = 1;"): string =>
   `${Array.from({ length: count - 1 }, () => "const x = 1;").join("\n")}\n${last}\n`;
 
 describe("the source file length check", () => {
-  const waiting = [...STILL_TO_SPLIT][0]!;
+  // The list as it stands may be empty; the cases use one of their own.
+  const waiting = "host/long.ts";
+  const list = new Set([waiting]);
   it.each([
     ["a file at the limit passes", "host/a.ts", lines(LINE_LIMIT), false],
     ["a file one line over fails", "host/a.ts", lines(LINE_LIMIT + 1), true],
@@ -25,7 +27,7 @@ describe("the source file length check", () => {
     ["a listed file that is still long passes", waiting, lines(LINE_LIMIT + 1), false],
     ["a listed file that is no longer long fails, so the list shrinks", waiting, lines(10), true],
   ])("%s", (_, file, text, fails) => {
-    expect(lengthProblem(file, text) !== null).toBe(fails);
+    expect(lengthProblem(file, text, list) !== null).toBe(fails);
   });
 
   it("names the file and its length", () => {

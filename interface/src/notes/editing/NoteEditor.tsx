@@ -5,27 +5,9 @@
 // three times as slowly. A document it cannot open (see storedBody.ts) is shown as a readable copy,
 // read-only, with a notice, and is never saved.
 import type { Editor, JSONContent } from "@tiptap/core";
-import { Selection } from "@tiptap/pm/state";
 import { useEditor } from "@tiptap/react";
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type Ref,
-} from "react";
-import {
-  buildEditorExtensions,
-  createWikiNote,
-  MAX_IMAGE_UPLOAD_MB,
-  NoteEditorContexts,
-  releaseActiveTableEditor,
-  setActiveTableEditor,
-  type EditorExtensionOptions,
-} from "../../editor";
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from "react";
+import { NoteEditorContexts } from "../../editor";
 import { getWritingSuggestionsState } from "../../editor/writing/suggestionsExtension";
 import { promptForLink } from "../../editor/writing/linkPrompt";
 import { SelectionBubbleMenu } from "../../editor/writing/SelectionBubbleMenu";
@@ -39,8 +21,8 @@ import { EditorCustomFontsStyle } from "./chrome/EditorCustomFontsStyle";
 import { EditorStatusBar } from "./chrome/EditorStatusBar";
 import { EditorContextMenu } from "./contextMenu/EditorContextMenu";
 import { NoteSurface } from "./NoteSurface";
-import { installFileDragOutline, noteEditorHandleDrop, type FileDropOptions } from "./contextMenu/fileDrop";
-import { captureScrollAnchor, restoreScrollAnchorRepeatedly, restoreScrollTop } from "./chrome/scrollAnchors";
+import { noteEditorHandleDrop } from "./contextMenu/fileDrop";
+import { restoreScrollTop } from "./chrome/scrollAnchors";
 import {
   showsExpandedToolbar,
   useHideToolbarOnScroll,
@@ -61,18 +43,19 @@ import {
   useScrollMemory,
   useWritingCheckShortcut,
 } from "./editorSurfaceHooks";
-import type {
-  NoteEditorDocumentSource,
-  NoteEditorHandle,
-  NoteEditorProps,
-  NoteEditorSaveHandle,
-  ScrollAnchor,
-} from "./noteEditorTypes";
+import type { NoteEditorHandle, NoteEditorProps, NoteEditorSaveHandle } from "./noteEditorTypes";
 import { notesApi } from "../cloud/notesApi";
 import { useNoteConflictResolution } from "../saving/conflicts/useNoteConflictResolution";
-import { DepthLimit } from "../../editor/extensions/depthLimit";
 import { countDocumentWords, DocumentBaseline, trackInsertedFeatures } from "./noteEditorUpdate";
-import { sanitizeNoteDocument } from "./sanitizeNoteDocument";
+import {
+  useDocumentSource,
+  useEditorOnPage,
+  useFileDropOptions,
+  useLoadNoteDocument,
+  useNoteEditorHandle,
+  useNoteExtensions,
+  type EditorLatest,
+} from "./noteEditorSetup";
 import { noteDocumentProblem, readableCopy, type StoredBodyProblem } from "./storedBody";
 import "./noteEditor.css";
 import { MobileOutlineDrawer } from "../companions/MobileOutlineDrawer";
@@ -85,36 +68,6 @@ function ignoreSaveUi(): void {}
 
 const EMPTY_DOCUMENT: JSONContent = { type: "doc", content: [{ type: "paragraph" }] };
 const NO_FONTS: readonly EditorCustomFont[] = [];
-
-/**
- * Puts the note's document into the editor in one step, without an update and outside the undo
- * history (so the first undo never steps back into the empty start). Answers false when the schema
- * refuses the document; the editor then holds the readable copy instead.
- */
-function loadDocument(editor: Editor, document: JSONContent): boolean {
-  const { state } = editor;
-  let ok = true;
-  let node;
-  try {
-    node = state.schema.nodeFromJSON(sanitizeNoteDocument(document));
-  } catch {
-    ok = false;
-    node = state.schema.nodeFromJSON(sanitizeNoteDocument(readableCopy(document)));
-  }
-  // The empty start's cursor would map to the end of the note; an opened note starts at its top.
-  const replaced = state.tr.replaceWith(0, state.doc.content.size, node.content);
-  const tr = replaced.setSelection(Selection.atStart(replaced.doc));
-  editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
-  return ok;
-}
-
-/** Types text where the cursor is; each line break starts a new paragraph. */
-function typeText(editor: Editor, text: string): void {
-  text.split("\n").forEach((line, index) => {
-    if (index > 0) editor.commands.splitBlock();
-    if (line !== "") editor.view.dispatch(editor.state.tr.insertText(line));
-  });
-}
 
 export type NoteEditorComponentProps = NoteEditorProps & { ref?: Ref<NoteEditorHandle> };
 
@@ -150,7 +103,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const placeholder = props.placeholder ?? tNote("placeholder");
 
   // The newest values, read by callbacks that the editor keeps for its whole life.
-  const latest = useRef({ props, tNote, tToolbar, translateError, toast, router });
+  const latest = useRef<EditorLatest>({ props, tNote, tToolbar, translateError, toast, router });
   latest.current = { props, tNote, tToolbar, translateError, toast, router };
 
   // What the editor shows, and why read-only when it is: the owner's finding, else the editor's own.
@@ -162,6 +115,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       : { document: initialContent, problem: null };
   }, [initialContent, props.bodyProblem]);
   const [loadProblem, setLoadProblem] = useState<StoredBodyProblem | null>(null);
+  const markUnreadable = useCallback(() => setLoadProblem("unreadable"), []);
   const shownBodyRef = useRef(shownBody);
   shownBodyRef.current = shownBody;
   const bodyProblem = shownBody.problem ?? loadProblem;
@@ -184,87 +138,9 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const tErrors = useTranslations("errors");
 
   const hasWikiLinks = wikiLinkTargets !== undefined;
-  const extensions = useMemo(() => {
-    const options: EditorExtensionOptions = {
-      taskCheckboxName: () => (text, done) => {
-        const t = latest.current.tNote;
-        if (text === "") return done ? t("taskEmptyDone") : t("taskEmptyNotDone");
-        return done ? t("taskDone", { text }) : t("taskNotDone", { text });
-      },
-      imagePaste: {
-        noteId,
-        messages: {
-          get fileTooLarge() {
-            return latest.current.tToolbar("fileTooLarge", { limitMb: String(MAX_IMAGE_UPLOAD_MB) });
-          },
-          uploadFailedHttp: (status) =>
-            latest.current.tToolbar("uploadFailedHttp", { status: String(status) }),
-          translateError: (text) => latest.current.translateError(text),
-        },
-        onBlocked: () => {
-          const { toast: show, tToolbar: t } = latest.current;
-          show({
-            kind: "error",
-            title: t("pasteImageBlockedTitle"),
-            description: t("pasteImageBlockedBody"),
-          });
-        },
-        onError: (message) => {
-          const { toast: show, tToolbar: t } = latest.current;
-          show({ kind: "error", title: t("uploadFailed"), description: message });
-        },
-      },
-      ...(hasWikiLinks
-        ? {
-            wikiLink: {
-              getNotes: () => latest.current.props.wikiLinkTargets ?? [],
-              createNote: createWikiNote,
-            },
-          }
-        : {}),
-    };
-    return [...buildEditorExtensions(placeholder, options), DepthLimit];
-  }, [noteId, placeholder, hasWikiLinks]);
-
-  const dropOptions = useMemo<FileDropOptions>(
-    () => ({
-      getEditor: () => liveEditor(editorRef.current),
-      noteId,
-      messages: () => ({
-        fileTooLarge: latest.current.tToolbar("fileTooLarge", { limitMb: String(MAX_IMAGE_UPLOAD_MB) }),
-        uploadFailedHttp: (status) => latest.current.tToolbar("uploadFailedHttp", { status: String(status) }),
-        translateError: (text) => latest.current.translateError(text),
-      }),
-      onError: (message) => {
-        const { toast: show, tToolbar: t } = latest.current;
-        show({ kind: "error", title: t("uploadFailed"), description: message ?? t("uploadFailed") });
-      },
-      unsupportedText: () => latest.current.tToolbar("unsupportedDropFile"),
-    }),
-    [noteId],
-  );
-
-  const source = useMemo<NoteEditorDocumentSource>(
-    () => ({
-      getEditor: () => liveEditor(editorRef.current),
-      getBaselineJson: () => baseline.current.get(),
-      readCurrent: () => {
-        const editor = liveEditor(editorRef.current);
-        if (!editor) return null;
-        const document = editor.getJSON();
-        return { document, text: JSON.stringify(document) };
-      },
-      replaceDocument: (document) => {
-        const editor = liveEditor(editorRef.current);
-        if (!editor) return null;
-        editor.commands.setContent(sanitizeNoteDocument(document), { emitUpdate: false });
-        const text = JSON.stringify(editor.getJSON());
-        baseline.current.set(editor.state.doc, text);
-        return text;
-      },
-    }),
-    [],
-  );
+  const extensions = useNoteExtensions(noteId, placeholder, hasWikiLinks, latest);
+  const dropOptions = useFileDropOptions(noteId, editorRef, latest);
+  const source = useDocumentSource(editorRef, baseline);
 
   // A save conflict pauses the note's queue; unless the owner answers conflicts itself, the editor
   // asks the user. A protected note's text may only be kept encrypted, which the owner must do.
@@ -333,63 +209,23 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     [noteId],
   );
 
-  // The note's document, once the editing surface is on the page (its node views are in place by
-  // then). Whatever the schema and its plugins normalise on load is not the user's change: the loaded
-  // document is the baseline.
-  useEffect(() => {
-    editorRef.current = editor;
-    const live = liveEditor(editor);
-    if (!live || loaded.current) return;
-    const shown = shownBodyRef.current;
-    const ok = loadDocument(live, shown.document);
-    loaded.current = true;
-    baseline.current.setLazy(live.state.doc);
-    if (!ok) {
-      // Shown only from the next render on: nothing of it may reach the save wiring before.
-      setLoadProblem("unreadable");
-      return;
-    }
-    if (latest.current.props.editable !== false && shown.problem === null) live.setEditable(true, false);
-    wiringRef.current.onEditorReady();
-    // The document is read once, when the editor is made for the note.
-  }, [editor]);
-
-  // The page's table tools act on the tables of the editor mounted last, while it lives.
-  useEffect(() => {
-    const live = liveEditor(editor);
-    if (!live) return;
-    setActiveTableEditor(live);
-    return () => releaseActiveTableEditor(live);
-  }, [editor]);
-
-  useEffect(() => {
-    const live = liveEditor(editor);
-    return live ? installFileDragOutline(live.view.dom) : undefined;
-  }, [editor]);
+  useLoadNoteDocument(editor, {
+    editorRef,
+    loaded,
+    baseline,
+    shownBody: shownBodyRef,
+    latest,
+    wiring: wiringRef,
+    onUnreadable: markUnreadable,
+  });
 
   const onPasteBlocked = useCallback(() => {
     const { toast: show, tToolbar: t } = latest.current;
     show({ kind: "error", title: t("pasteImageBlockedTitle"), description: t("pasteImageBlockedBody") });
   }, []);
 
-  useEffect(() => {
-    if (!editor) return;
-    // The shown callback is told once per editor instance, not again for a new function.
-    const shown = latest.current.props.onEditorShownChange;
-    shown?.(noteId, true);
-    const gone = wiringRef.current;
-    return () => {
-      gone.onEditorGone();
-      shown?.(noteId, false);
-    };
-  }, [editor, noteId]);
-
-  // A screen reader names the text box after the note; the editor's attributes are fixed at creation,
-  // so a renamed note's name is written onto the surface directly.
   const surfaceName = props.noteTitle?.trim() || tWorkspace("untitledNote");
-  useEffect(() => {
-    liveEditor(editor)?.view.dom.setAttribute("aria-label", surfaceName);
-  }, [editor, surfaceName]);
+  useEditorOnPage(editor, noteId, surfaceName, latest, wiringRef);
 
   useEditorFollowsProps(editor, canEdit, noteId, onWordCountChange);
   useWritingCheckShortcut(editor, noteLocked, checkRef);
@@ -407,41 +243,14 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const toolbarHidden = useHideToolbarOnScroll(scrollRef, phone && !focusMode, editor);
   useMobileTypingFlag(liveEditor(editor), phone);
 
-  useImperativeHandle(
-    ref,
-    (): NoteEditorHandle => ({
-      ...wiring.handle,
-      getJSON: (): JSONContent | null => liveEditor(editorRef.current)?.getJSON() ?? null,
-      getHTML: () => liveEditor(editorRef.current)?.getHTML() ?? "",
-      getWordCount: () => {
-        const live = liveEditor(editorRef.current);
-        return live ? countDocumentWords(live.state.doc) : 0;
-      },
-      checkWriting: () => checkRef.current?.(),
-      toggleWritingAutoCheck,
-      isWritingAutoCheckEnabled: () => autoCheck,
-      isWritingCheckLoading: () =>
-        getWritingSuggestionsState(liveEditor(editorRef.current)).status === "loading",
-      getScrollContainer: () => scrollRef.current,
-      focusStart: () => {
-        const live = liveEditor(editorRef.current);
-        if (live && live.isEditable) live.commands.focus("start");
-      },
-      focusEnd: (typed) => {
-        const live = liveEditor(editorRef.current);
-        if (!live || !live.isEditable) return;
-        live.commands.focus("end");
-        // The focus command moves the DOM focus a frame later; the next key is often on its way by
-        // then and would land where the focus still is (the hand-over holder drops it). Now, not later.
-        live.view.focus();
-        if (typed) typeText(live, typed);
-      },
-      captureScroll: (): ScrollAnchor | null =>
-        scrollRef.current ? captureScrollAnchor(scrollRef.current) : null,
-      restoreScroll: (anchor) => restoreScrollAnchorRepeatedly(scrollRef.current, anchor),
-    }),
-    [wiring, toggleWritingAutoCheck, autoCheck],
-  );
+  useNoteEditorHandle(ref, {
+    saveHandle: wiring.handle,
+    editorRef,
+    scrollRef,
+    checkRef,
+    toggleWritingAutoCheck,
+    autoCheck,
+  });
 
   // The editing surface renders itself; a render of the chrome around it leaves it alone.
   const content = useMemo(() => (editor ? <NoteSurface editor={editor} /> : null), [editor]);

@@ -1,6 +1,8 @@
 import { Editor, type JSONContent } from "@tiptap/core";
-import { afterEach, describe, expect, it } from "vitest";
+import { Node as PmNode } from "@tiptap/pm/model";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildEditorExtensions, countWords } from "../../editor";
+import { documentText } from "./documentText";
 import { countDocumentWords, DocumentBaseline } from "./noteEditorUpdate";
 
 const editors: Editor[] = [];
@@ -64,5 +66,47 @@ describe("DocumentBaseline", () => {
     expect(change?.document()).toEqual(editor.getJSON());
     expect(baseline.get()).toBe(change?.text());
     expect(baseline.takeChange(editor)).toBeNull();
+  });
+});
+
+describe("documentText", () => {
+  const heading = (t: string): JSONContent => ({ type: "heading", attrs: { level: 2 }, content: [text(t)] });
+  it.each([
+    ["paragraphs with marks", [p(text("plain "), { ...text("bold"), marks: [{ type: "bold" }] }), p()]],
+    ["a heading with attributes", [heading("Title"), p(text("body"))]],
+    [
+      "nested lists and a table",
+      [
+        { type: "bulletList", content: [{ type: "listItem", content: [p(text("item"))] }] },
+        {
+          type: "table",
+          content: [{ type: "tableRow", content: [{ type: "tableCell", content: [p(text("cell"))] }] }],
+        },
+      ],
+    ],
+    ["an empty note", [{ type: "paragraph" }]],
+  ])("writes exactly the document's JSON text for %s, also after an edit", (_name, content) => {
+    const editor = editorWith({ type: "doc", content });
+    expect(documentText(editor.state.doc)).toBe(JSON.stringify(editor.getJSON()));
+    editor.commands.insertContentAt(1, "x");
+    expect(documentText(editor.state.doc)).toBe(JSON.stringify(editor.getJSON()));
+  });
+
+  it("writes again only the block an edit touched", () => {
+    const blocks = Array.from({ length: 200 }, (_, i) => p(text(`block ${i}`)));
+    const editor = editorWith({ type: "doc", content: blocks });
+    documentText(editor.state.doc);
+    editor.commands.insertContentAt(3, "typed");
+    const written = new Set<PmNode>();
+    const realToJSON = PmNode.prototype.toJSON;
+    const toJSON = vi.spyOn(PmNode.prototype, "toJSON").mockImplementation(function (this: PmNode) {
+      written.add(this);
+      return realToJSON.call(this) as unknown;
+    });
+    const written1 = documentText(editor.state.doc);
+    toJSON.mockRestore();
+    expect(written1).toBe(JSON.stringify(editor.getJSON()));
+    // The touched paragraph and its text, and the top node's own head.
+    expect(written.size).toBeLessThanOrEqual(3);
   });
 });

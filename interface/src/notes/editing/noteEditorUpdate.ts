@@ -6,6 +6,7 @@ import type { Transaction } from "@tiptap/pm/state";
 import { ReplaceAroundStep, ReplaceStep } from "@tiptap/pm/transform";
 import { countWords } from "../../editor/words";
 import { markGettingStartedDone } from "../../ui/gettingStarted";
+import { documentText } from "./documentText";
 
 /** Marks "checklist" and "citation" done when the transaction inserted a task list or a citation. */
 export function trackInsertedFeatures(transaction: Transaction): void {
@@ -44,8 +45,10 @@ export interface NoteDocumentChange {
 function lazyChange(doc: PmNode): NoteDocumentChange {
   let tree: JSONContent | null = null;
   let text: string | null = null;
-  const document = () => (tree ??= doc.toJSON() as JSONContent);
-  return { document, text: () => (text ??= JSON.stringify(document())) };
+  return {
+    document: () => (tree ??= doc.toJSON() as JSONContent),
+    text: () => (text ??= documentText(doc)),
+  };
 }
 
 /**

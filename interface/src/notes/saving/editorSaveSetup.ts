@@ -5,13 +5,19 @@
 import { contentJsonEqual } from "../../editor";
 import type { NoteLoader } from "../cloud/noteLoader";
 import type { NoteDocument, NoteEditorDocumentSource, NoteEditorProps } from "../editing/noteEditorTypes";
-import type { InFlightNoteSave, InFlightNoteSaveResult, NoteSaveResend } from "./coordinator/saveCoordinator";
+import type {
+  InFlightNoteSave,
+  InFlightNoteSaveResult,
+  NoteSaveResend,
+  UnsavedWork,
+} from "./coordinator/saveCoordinator";
 import {
   ANONYMOUS_USER_ID,
   confirmSavedContent,
   deletePendingRecord,
   rememberSavedContent,
   savePendingDraft,
+  writeLeaveCopy,
   type LocalNoteRecord,
 } from "./local/localNoteStore";
 import { NoteSaveQueue, type SaveStatus, type SaveStatusDetail } from "./queue/saveQueue";
@@ -246,4 +252,30 @@ export function resendClosingSave(
     queue.enqueue(text);
     return queue.closeAfterDrain().then((result) => ({ ...result, contentJson: text }));
   };
+}
+
+/**
+ * A closed setup's newest text goes to a save that outlives the editor: a synchronous leave copy is
+ * written first when the setup kept copies, and the coordinator tracks the queue's last drain.
+ */
+export function handOverClosingSave(
+  setup: SaveSetup,
+  device: { hadBuilder: boolean; localFailing: boolean },
+  saves: Pick<UnsavedWork, "trackNoteSave">,
+  noteLoader: Pick<NoteLoader, "recordSavedContent">,
+): void {
+  const { hadBuilder } = device;
+  const latest = setup.queue.latestUnconfirmedJson();
+  const leaveCopy = hadBuilder && latest !== null && writeLeaveCopy(pendingRecord(setup, latest));
+  // The text is on this device when the leave copy took it or the database still takes copies.
+  const keptOnDevice = hadBuilder && (leaveCopy || !device.localFailing);
+  const closing = setup.queue.closeAfterDrain();
+  if (latest === null && !setup.queue.hasPendingWork()) return;
+  saves.trackNoteSave(
+    setup.noteId,
+    closing.then((result) => ({ ...result, contentJson: latest, keptOnDevice })),
+    latest,
+    setup.cloud ? resendClosingSave(setup.noteId, setup.owner, noteLoader) : undefined,
+    setup.owner,
+  );
 }

@@ -64,9 +64,10 @@ function fakeCloud(start = { revision: 3, text: json("cloud") }) {
 function openEditor(props: Partial<NoteEditorProps> & { initial?: string } = {}) {
   let current = doc(props.initial ?? "cloud");
   let baseline = JSON.stringify(current);
+  let lazyBaseline: (() => string) | null = null;
   const source: NoteEditorDocumentSource = {
     getEditor: () => ({}) as Editor,
-    getBaselineJson: () => baseline,
+    getBaselineJson: () => lazyBaseline?.() ?? baseline,
     readCurrent: () => ({ document: current, text: JSON.stringify(current) }),
     replaceDocument: (document) => {
       current = document;
@@ -96,7 +97,26 @@ function openEditor(props: Partial<NoteEditorProps> & { initial?: string } = {})
     type(text: string) {
       current = doc(text);
       baseline = JSON.stringify(current);
+      lazyBaseline = null;
       editorSaver.wiring.onRealChange(current, baseline);
+    },
+    /** As the editor tells a change: its text is written out only when read, and `written` hears it. */
+    typeLazily(text: string, written: string[]) {
+      const document = doc(text);
+      current = document;
+      let kept: string | null = null;
+      const change = {
+        document: () => document,
+        text: () => {
+          if (kept === null) {
+            written.push(text);
+            kept = JSON.stringify(document);
+          }
+          return kept;
+        },
+      };
+      lazyBaseline = change.text;
+      editorSaver.wiring.onRealChangeLazy?.(change);
     },
     close() {
       editorSaver.wiring.onEditorGone();
@@ -152,6 +172,28 @@ describe("the note editor's saving", () => {
         contentRevision: 4,
       }),
     );
+  });
+
+  it("writes out no text per keystroke: the local copy and a flush take only the newest change", async () => {
+    const cloud = fakeCloud();
+    const editor = openEditor();
+    const written: string[] = [];
+    for (const text of ["a", "ab", "abc"]) {
+      editor.typeLazily(text, written);
+      await settle(50);
+    }
+    expect(written).toEqual([]);
+    expect(m.coordinator.hasUnsavedWork()).toBe(true);
+    await settle(200);
+    expect(written).toEqual(["abc"]);
+    await vi.waitFor(async () =>
+      expect(await m.store.readLocalNoteRecord("u1", "n1")).toMatchObject({ contentJson: json("abc") }),
+    );
+    editor.typeLazily("abcd", written);
+    await editor.saver.flushAsync();
+    expect(written).toEqual(["abc", "abcd"]);
+    expect(cloud.puts).toEqual([{ contentJson: json("abcd"), baseRevision: 3 }]);
+    expect(m.coordinator.hasUnsavedWork()).toBe(false);
   });
 
   it("sends text typed during a request as exactly one follow-up request with the newest text", async () => {

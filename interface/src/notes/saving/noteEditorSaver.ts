@@ -24,21 +24,21 @@ import type { ActiveNoteSaver, SaveFlushResult, UnsavedWork } from "./coordinato
 import {
   buildSaveSetup,
   cloudMode,
+  handOverClosingSave,
   ignore,
   pendingRecord,
-  resendClosingSave,
   type Base,
   type SaveSetup,
   type SetupOwner,
 } from "./editorSaveSetup";
 import type { SaveStatus, SaveStatusDetail } from "./queue/saveQueue";
 import {
+  currentChange,
   docText,
-  FLUSH_ROUNDS,
   flushError,
+  flushInRounds,
   knownChange,
   UNCONFIRMED,
-  type FlushError,
   type NoteEditorSaverServices,
 } from "./saverParts";
 
@@ -221,21 +221,8 @@ export class NoteEditorSaver {
       this.setup = null;
       if (setup.noteId === this.props.noteId) this.nextBase = { ...setup.base };
     }
-    const latest = setup.queue.latestUnconfirmedJson();
-    const leaveCopy = hadBuilder && latest !== null && writeLeaveCopy(pendingRecord(setup, latest));
-    // The text is on this device when the leave copy took it or the database still takes copies.
-    const keptOnDevice = hadBuilder && (leaveCopy || !this.localFailing);
-    const closing = setup.queue.closeAfterDrain();
     this.autoRetry.reset();
-    if (latest !== null || setup.queue.hasPendingWork()) {
-      this.saves.trackNoteSave(
-        setup.noteId,
-        closing.then((result) => ({ ...result, contentJson: latest, keptOnDevice })),
-        latest,
-        setup.cloud ? resendClosingSave(setup.noteId, setup.owner, this.noteLoader) : undefined,
-        setup.owner,
-      );
-    }
+    handOverClosingSave(setup, { hadBuilder, localFailing: this.localFailing }, this.saves, this.noteLoader);
   }
 
   /**
@@ -305,7 +292,7 @@ export class NoteEditorSaver {
     if (this.props.autoSaveInitialContent === true && !this.autoSaved && !this.showOnly()) {
       this.autoSaved = true;
       const current = this.source.readCurrent();
-      if (current) this.handToQueue(setup, knownChange(current.document, current.text));
+      if (current) this.handToQueue(setup, currentChange(current));
     }
     this.refreshUnsaved();
   }
@@ -381,9 +368,7 @@ export class NoteEditorSaver {
     const setup = this.ensureSetup();
     if (!this.showOnly()) {
       const current = this.source.readCurrent();
-      if (current && current.text !== this.source.getBaselineJson()) {
-        this.unsent = knownChange(current.document, current.text);
-      }
+      if (current && current.text !== this.source.getBaselineJson()) this.unsent = currentChange(current);
       this.takeUnsent(setup);
     }
     let failure: unknown = null;
@@ -406,22 +391,13 @@ export class NoteEditorSaver {
     if (setup.queue.getStatus() === "error") throw flushError("save-failed");
   }
 
-  // Text typed while the flush runs makes the editor dirty again; the flush goes again for it, so that
-  // a close or a reload during a burst is not told "not saved" while the text is on its way.
-  private async flushForCoordinator(): Promise<SaveFlushResult> {
-    const notKept = () => (this.localFailing ? { keptOnDevice: false as const } : {});
-    for (let round = 1; ; round += 1) {
-      try {
-        await this.flushAsync();
-      } catch (error) {
-        const e = error as FlushError;
-        const reason = e?.conflict === true ? "conflict" : e?.authExpired === true ? "auth" : "error";
-        const kept = e?.tooLarge === true && e.keptOnDevice === false ? { keptOnDevice: false as const } : {};
-        return { clean: false, blocked: true, reason, ...notKept(), ...kept };
-      }
-      if (!this.isDirty()) return { clean: true, blocked: false };
-      if (round >= FLUSH_ROUNDS) return { clean: false, blocked: false, ...notKept() };
-    }
+  /** A flush for the page's coordinator, going again while typing goes on (see flushInRounds). */
+  private flushForCoordinator(): Promise<SaveFlushResult> {
+    return flushInRounds({
+      flush: () => this.flushAsync(),
+      isDirty: () => this.isDirty(),
+      localFailing: () => this.localFailing,
+    });
   }
 
   private retrySave(): void {
@@ -469,7 +445,7 @@ export class NoteEditorSaver {
       this.cadence.clearCloud();
       const current = this.source.readCurrent();
       if (current !== null && current.text !== this.source.getBaselineJson()) {
-        this.unsent = knownChange(current.document, current.text);
+        this.unsent = currentChange(current);
       }
       if (!this.setup && !this.unsent) return;
       const live = this.setup ?? this.ensureSetup();

@@ -2,7 +2,7 @@
 // fails with, and how it holds a document and its text.
 import type { NoteLoader } from "../cloud/noteLoader";
 import type { NoteDocument, NoteDocumentChange } from "../editing/noteEditorTypes";
-import type { UnsavedWork } from "./coordinator/saveCoordinator";
+import type { SaveFlushResult, UnsavedWork } from "./coordinator/saveCoordinator";
 import type { SaveStatus } from "./queue/saveQueue";
 
 /** The page's services a saver works with: its coordinator and the loader's caches. */
@@ -39,6 +39,36 @@ export function docText(document: NoteDocument | undefined): string {
   }
 }
 
+/** The editor's current document as a change; its tree is built only if something reads it. */
+export function currentChange(current: { document: NoteDocument; text: string }): NoteDocumentChange {
+  return { document: () => current.document, text: () => current.text };
+}
+
 export function knownChange(document: NoteDocument, text: string): NoteDocumentChange {
   return { document: () => document, text: () => text };
+}
+
+export interface RoundsSaver {
+  flush(): Promise<void>;
+  isDirty(): boolean;
+  /** The device keeps no copies of the text now. */
+  localFailing(): boolean;
+}
+
+// Text typed while the flush runs makes the editor dirty again; the flush goes again for it, so that
+// a close or a reload during a burst is not told "not saved" while the text is on its way.
+export async function flushInRounds(saver: RoundsSaver): Promise<SaveFlushResult> {
+  const notKept = () => (saver.localFailing() ? { keptOnDevice: false as const } : {});
+  for (let round = 1; ; round += 1) {
+    try {
+      await saver.flush();
+    } catch (error) {
+      const e = error as FlushError;
+      const reason = e?.conflict === true ? "conflict" : e?.authExpired === true ? "auth" : "error";
+      const kept = e?.tooLarge === true && e.keptOnDevice === false ? { keptOnDevice: false as const } : {};
+      return { clean: false, blocked: true, reason, ...notKept(), ...kept };
+    }
+    if (!saver.isDirty()) return { clean: true, blocked: false };
+    if (round >= FLUSH_ROUNDS) return { clean: false, blocked: false, ...notKept() };
+  }
 }

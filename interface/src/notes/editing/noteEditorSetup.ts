@@ -1,0 +1,318 @@
+// How the note editor is made and put on the page, apart from what it draws: its extensions and drop
+// handling, the document source the save wiring reads, the one-step load of the note's document, the
+// editor's life on the page (table tools, drag outline, accessible name, shown and gone), and the
+// handle its owner holds.
+import type { Editor, JSONContent } from "@tiptap/core";
+import { Selection } from "@tiptap/pm/state";
+import { useEffect, useImperativeHandle, useMemo, type RefObject, type Ref } from "react";
+import {
+  buildEditorExtensions,
+  createWikiNote,
+  MAX_IMAGE_UPLOAD_MB,
+  releaseActiveTableEditor,
+  setActiveTableEditor,
+  type EditorExtensionOptions,
+} from "../../editor";
+import { DepthLimit } from "../../editor/extensions/depthLimit";
+import { getWritingSuggestionsState } from "../../editor/writing/suggestionsExtension";
+import type { useServerErrorMessage, useTranslations } from "../../i18n";
+import type { useRouter } from "../../shell/router";
+import type { useToast } from "../../ui/toast";
+import { captureScrollAnchor, restoreScrollAnchorRepeatedly } from "./chrome/scrollAnchors";
+import { installFileDragOutline, type FileDropOptions } from "./contextMenu/fileDrop";
+import { documentText } from "./documentText";
+import { liveEditor } from "./editorSurfaceHooks";
+import { countDocumentWords, type DocumentBaseline } from "./noteEditorUpdate";
+import type {
+  NoteEditorDocumentSource,
+  NoteEditorHandle,
+  NoteEditorProps,
+  NoteEditorSaveHandle,
+  NoteEditorSaveWiring,
+  ScrollAnchor,
+} from "./noteEditorTypes";
+import { sanitizeNoteDocument } from "./sanitizeNoteDocument";
+import { readableCopy, type StoredBodyProblem } from "./storedBody";
+
+/** The newest values, read by callbacks that the editor keeps for its whole life. */
+export interface EditorLatest {
+  props: NoteEditorProps;
+  tNote: ReturnType<typeof useTranslations>;
+  tToolbar: ReturnType<typeof useTranslations>;
+  translateError: ReturnType<typeof useServerErrorMessage>;
+  toast: ReturnType<typeof useToast>["toast"];
+  router: ReturnType<typeof useRouter>;
+}
+type Latest = RefObject<EditorLatest>;
+
+/**
+ * Puts the note's document into the editor in one step, without an update and outside the undo
+ * history (so the first undo never steps back into the empty start). Answers false when the schema
+ * refuses the document; the editor then holds the readable copy instead.
+ */
+function loadDocument(editor: Editor, document: JSONContent): boolean {
+  const { state } = editor;
+  let ok = true;
+  let node;
+  try {
+    node = state.schema.nodeFromJSON(sanitizeNoteDocument(document));
+  } catch {
+    ok = false;
+    node = state.schema.nodeFromJSON(sanitizeNoteDocument(readableCopy(document)));
+  }
+  // The empty start's cursor would map to the end of the note; an opened note starts at its top.
+  const replaced = state.tr.replaceWith(0, state.doc.content.size, node.content);
+  const tr = replaced.setSelection(Selection.atStart(replaced.doc));
+  editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
+  return ok;
+}
+
+/** Types text where the cursor is; each line break starts a new paragraph. */
+function typeText(editor: Editor, text: string): void {
+  text.split("\n").forEach((line, index) => {
+    if (index > 0) editor.commands.splitBlock();
+    if (line !== "") editor.view.dispatch(editor.state.tr.insertText(line));
+  });
+}
+
+function uploadMessages(latest: Latest) {
+  return {
+    get fileTooLarge() {
+      return latest.current.tToolbar("fileTooLarge", { limitMb: String(MAX_IMAGE_UPLOAD_MB) });
+    },
+    uploadFailedHttp: (status: number) =>
+      latest.current.tToolbar("uploadFailedHttp", { status: String(status) }),
+    translateError: (text: string) => latest.current.translateError(text),
+  };
+}
+
+/** The editor's extensions; made again only for another note, placeholder or wiki-link setting. */
+export function useNoteExtensions(
+  noteId: string,
+  placeholder: string,
+  hasWikiLinks: boolean,
+  latest: Latest,
+) {
+  return useMemo(() => {
+    const options: EditorExtensionOptions = {
+      taskCheckboxName: () => (text, done) => {
+        const t = latest.current.tNote;
+        if (text === "") return done ? t("taskEmptyDone") : t("taskEmptyNotDone");
+        return done ? t("taskDone", { text }) : t("taskNotDone", { text });
+      },
+      imagePaste: {
+        noteId,
+        messages: uploadMessages(latest),
+        onBlocked: () => {
+          const { toast: show, tToolbar: t } = latest.current;
+          show({
+            kind: "error",
+            title: t("pasteImageBlockedTitle"),
+            description: t("pasteImageBlockedBody"),
+          });
+        },
+        onError: (message) => {
+          const { toast: show, tToolbar: t } = latest.current;
+          show({ kind: "error", title: t("uploadFailed"), description: message });
+        },
+      },
+      ...(hasWikiLinks
+        ? {
+            wikiLink: {
+              getNotes: () => latest.current.props.wikiLinkTargets ?? [],
+              createNote: createWikiNote,
+            },
+          }
+        : {}),
+    };
+    return [...buildEditorExtensions(placeholder, options), DepthLimit];
+  }, [noteId, placeholder, hasWikiLinks, latest]);
+}
+
+export function useFileDropOptions(
+  noteId: string,
+  editorRef: RefObject<Editor | null>,
+  latest: Latest,
+): FileDropOptions {
+  return useMemo<FileDropOptions>(
+    () => ({
+      getEditor: () => liveEditor(editorRef.current),
+      noteId,
+      messages: () => ({ ...uploadMessages(latest) }),
+      onError: (message) => {
+        const { toast: show, tToolbar: t } = latest.current;
+        show({ kind: "error", title: t("uploadFailed"), description: message ?? t("uploadFailed") });
+      },
+      unsupportedText: () => latest.current.tToolbar("unsupportedDropFile"),
+    }),
+    [noteId, editorRef, latest],
+  );
+}
+
+/** What the save wiring reads of the editor: its baseline text, and the document as it is now. */
+export function useDocumentSource(
+  editorRef: RefObject<Editor | null>,
+  baseline: RefObject<DocumentBaseline>,
+): NoteEditorDocumentSource {
+  return useMemo<NoteEditorDocumentSource>(
+    () => ({
+      getEditor: () => liveEditor(editorRef.current),
+      getBaselineJson: () => baseline.current.get(),
+      readCurrent: () => {
+        const editor = liveEditor(editorRef.current);
+        if (!editor) return null;
+        const { doc } = editor.state;
+        // The tree is built only for whoever reads it; the text reuses the unchanged blocks' text.
+        return {
+          get document() {
+            return doc.toJSON() as JSONContent;
+          },
+          text: documentText(doc),
+        };
+      },
+      replaceDocument: (document) => {
+        const editor = liveEditor(editorRef.current);
+        if (!editor) return null;
+        editor.commands.setContent(sanitizeNoteDocument(document), { emitUpdate: false });
+        const text = documentText(editor.state.doc);
+        baseline.current.set(editor.state.doc, text);
+        return text;
+      },
+    }),
+    [editorRef, baseline],
+  );
+}
+
+export interface DocumentLoad {
+  editorRef: RefObject<Editor | null>;
+  loaded: RefObject<boolean>;
+  baseline: RefObject<DocumentBaseline>;
+  shownBody: RefObject<{ document: JSONContent; problem: StoredBodyProblem | null }>;
+  latest: Latest;
+  wiring: RefObject<NoteEditorSaveWiring>;
+  onUnreadable(): void;
+}
+
+/**
+ * The note's document, once the editing surface is on the page (its node views are in place by then).
+ * Whatever the schema and its plugins normalise on load is not the user's change: the loaded document
+ * is the baseline. The document is read once, when the editor is made for the note.
+ */
+export function useLoadNoteDocument(editor: Editor | null, load: DocumentLoad): void {
+  const { editorRef, loaded, baseline, shownBody, latest, wiring } = load;
+  const unreadable = load.onUnreadable;
+  useEffect(() => {
+    editorRef.current = editor;
+    const live = liveEditor(editor);
+    if (!live || loaded.current) return;
+    const shown = shownBody.current;
+    // Made editable while still empty, in the same task as the load, so nothing can be typed in
+    // between: a read-only view reads the page's selection after each update, which makes the browser
+    // lay out the whole new document there and then, and once more when the editable flag flips.
+    const editable = latest.current.props.editable !== false && shown.problem === null;
+    if (editable) live.setEditable(true, false);
+    const ok = loadDocument(live, shown.document);
+    loaded.current = true;
+    baseline.current.setLazy(live.state.doc);
+    if (!ok) {
+      if (editable) live.setEditable(false, false);
+      // Shown only from the next render on: nothing of it may reach the save wiring before.
+      unreadable();
+      return;
+    }
+    wiring.current.onEditorReady();
+  }, [editor, editorRef, loaded, baseline, shownBody, latest, wiring, unreadable]);
+}
+
+/**
+ * The editor's life on the page: the page's table tools act on the tables of the editor mounted last,
+ * files dragged over it outline it, a screen reader names it after the note (the editor's attributes
+ * are fixed at creation, so a renamed note's name is written onto the surface directly), and its owner
+ * hears once per editor that it is shown and, before it goes, that it is gone.
+ */
+export function useEditorOnPage(
+  editor: Editor | null,
+  noteId: string,
+  surfaceName: string,
+  latest: Latest,
+  wiring: RefObject<NoteEditorSaveWiring>,
+): void {
+  useEffect(() => {
+    const live = liveEditor(editor);
+    if (!live) return;
+    setActiveTableEditor(live);
+    const removeOutline = installFileDragOutline(live.view.dom);
+    return () => {
+      removeOutline();
+      releaseActiveTableEditor(live);
+    };
+  }, [editor]);
+
+  useEffect(() => {
+    if (!editor) return;
+    // The shown callback is told once per editor instance, not again for a new function.
+    const shown = latest.current.props.onEditorShownChange;
+    shown?.(noteId, true);
+    const gone = wiring.current;
+    return () => {
+      gone.onEditorGone();
+      shown?.(noteId, false);
+    };
+  }, [editor, noteId, latest, wiring]);
+
+  useEffect(() => {
+    liveEditor(editor)?.view.dom.setAttribute("aria-label", surfaceName);
+  }, [editor, surfaceName]);
+}
+
+export interface HandleParts {
+  saveHandle: NoteEditorSaveHandle;
+  editorRef: RefObject<Editor | null>;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  checkRef: RefObject<(() => void) | null>;
+  toggleWritingAutoCheck: () => void;
+  autoCheck: boolean;
+}
+
+/** The handle the editor's owner holds: saving, the document, the writing check, focus and scroll. */
+export function useNoteEditorHandle(ref: Ref<NoteEditorHandle> | undefined, parts: HandleParts): void {
+  const { saveHandle, editorRef, scrollRef, checkRef, toggleWritingAutoCheck, autoCheck } = parts;
+  useImperativeHandle(
+    ref,
+    (): NoteEditorHandle => ({
+      ...saveHandle,
+      getJSON: (): JSONContent | null => liveEditor(editorRef.current)?.getJSON() ?? null,
+      getHTML: () => liveEditor(editorRef.current)?.getHTML() ?? "",
+      getWordCount: () => {
+        const live = liveEditor(editorRef.current);
+        return live ? countDocumentWords(live.state.doc) : 0;
+      },
+      checkWriting: () => checkRef.current?.(),
+      toggleWritingAutoCheck,
+      isWritingAutoCheckEnabled: () => autoCheck,
+      isWritingCheckLoading: () =>
+        getWritingSuggestionsState(liveEditor(editorRef.current)).status === "loading",
+      getScrollContainer: () => scrollRef.current,
+      focusStart: () => {
+        const live = liveEditor(editorRef.current);
+        if (!live || !live.isEditable) return;
+        live.commands.focus("start");
+        // As below: the DOM focus moves now, so that the next key lands in the note.
+        live.view.focus();
+      },
+      focusEnd: (typed) => {
+        const live = liveEditor(editorRef.current);
+        if (!live || !live.isEditable) return;
+        live.commands.focus("end");
+        // The focus command moves the DOM focus a frame later; the next key is often on its way by
+        // then and would land where the focus still is (the hand-over holder drops it). Now, not later.
+        live.view.focus();
+        if (typed) typeText(live, typed);
+      },
+      captureScroll: (): ScrollAnchor | null =>
+        scrollRef.current ? captureScrollAnchor(scrollRef.current) : null,
+      restoreScroll: (anchor) => restoreScrollAnchorRepeatedly(scrollRef.current, anchor),
+    }),
+    [saveHandle, editorRef, scrollRef, checkRef, toggleWritingAutoCheck, autoCheck],
+  );
+}
