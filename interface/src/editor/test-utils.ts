@@ -1,6 +1,7 @@
 // A real editor over the note's extension list, for tests of commands, plugins and HTML rules.
 import { Editor, type JSONContent } from "@tiptap/core";
 import { TextSelection } from "@tiptap/pm/state";
+import { afterEach, vi } from "vitest";
 import { buildEditorExtensions, type EditorExtensionOptions } from "./buildEditorExtensions";
 
 export const text = (value: string, marks?: JSONContent["marks"]): JSONContent => ({
@@ -19,13 +20,27 @@ export const h = (level: number, value: string, attrs: Record<string, unknown> =
 });
 export const doc = (...content: JSONContent[]): JSONContent => ({ type: "doc", content });
 
+// An editor left alive keeps the view's DOM observer, whose timer can fire after the test's document
+// is gone and fail the run with an error that belongs to no test: each is destroyed after its test,
+// once the timers the editor itself queued (input rules run a tick after a command) have run.
+const liveEditors = new Set<Editor>();
+afterEach(async () => {
+  if (liveEditors.size === 0) return;
+  if (vi.isFakeTimers()) vi.runOnlyPendingTimers();
+  else await new Promise((resolve) => setTimeout(resolve, 0));
+  for (const editor of liveEditors) if (!editor.isDestroyed) editor.destroy();
+  liveEditors.clear();
+});
+
 export function makeEditor(content: JSONContent, options: EditorExtensionOptions = {}): Editor {
-  return new Editor({
+  const editor = new Editor({
     element: document.createElement("div"),
     extensions: buildEditorExtensions("Start writing…", options),
     content,
     enableCoreExtensions: { textDirection: false },
   });
+  liveEditors.add(editor);
+  return editor;
 }
 
 /** Puts a text cursor (or a range) at the first occurrence of `needle`, at its start plus `offset`. */
