@@ -2,6 +2,7 @@
 // buttons. Counting reads the whole document, so it runs once at mount and then only after typing
 // has paused, never inside a keystroke.
 import type { Editor } from "@tiptap/core";
+import type { Transaction } from "@tiptap/pm/state";
 import { CircleHelp, Maximize2, Type } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { countWords } from "../../../editor";
@@ -25,13 +26,18 @@ function useDebouncedCounts(editor: Editor): TextCounts {
   const [counts, setCounts] = useState<TextCounts>(() => countText(editor.getText()));
   useEffect(() => {
     let timer = 0;
-    // Any change of the document, the note's own loading too (that one comes without an update).
-    const onUpdate = ({ transaction }: { transaction: { docChanged: boolean } }) => {
+    // Any change of the document, the note's own loading too (that one comes without an update and
+    // is counted in the next task, so an opened note never shows the empty start's "0 words").
+    const onUpdate = ({ transaction }: { transaction: Transaction }) => {
       if (!transaction.docChanged) return;
       window.clearTimeout(timer);
-      timer = window.setTimeout(() => {
-        if (!editor.isDestroyed) setCounts(countText(editor.getText()));
-      }, WORD_COUNT_DEBOUNCE_MS);
+      const loading = transaction.getMeta("preventUpdate") === true;
+      timer = window.setTimeout(
+        () => {
+          if (!editor.isDestroyed) setCounts(countText(editor.getText()));
+        },
+        loading ? 0 : WORD_COUNT_DEBOUNCE_MS,
+      );
     };
     setCounts(countText(editor.getText()));
     editor.on("transaction", onUpdate);

@@ -1,0 +1,39 @@
+import { cleanup, render, screen } from "@testing-library/react";
+import { act } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { doc, makeEditor, p } from "../../../editor/test-utils";
+import { I18nProvider } from "../../../i18n";
+import { EditorStatusBar, WORD_COUNT_DEBOUNCE_MS } from "./EditorStatusBar";
+
+describe("the note's word and character counts", () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it("counts an opened note in the next task, and typing only once it pauses", () => {
+    vi.useFakeTimers();
+    const editor = makeEditor(doc(p()));
+    render(
+      <I18nProvider locale="en">
+        <EditorStatusBar editor={editor} customFonts={[]} />
+      </I18nProvider>,
+    );
+    expect(screen.getByText(/0 words/)).toBeInTheDocument();
+    // The note's body arrives as the editor's loading does it: one replacement without an update.
+    const load = editor.state.tr.replaceWith(
+      0,
+      editor.state.doc.content.size,
+      editor.schema.text("Three small words"),
+    );
+    editor.view.dispatch(load.setMeta("preventUpdate", true));
+    act(() => void vi.advanceTimersByTime(0));
+    expect(screen.getByText(/3 words/)).toBeInTheDocument();
+
+    editor.commands.insertContentAt(editor.state.doc.content.size - 1, " more");
+    act(() => void vi.advanceTimersByTime(WORD_COUNT_DEBOUNCE_MS - 1));
+    expect(screen.getByText(/3 words/)).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.getByText(/4 words/)).toBeInTheDocument();
+  });
+});
