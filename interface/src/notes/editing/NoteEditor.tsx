@@ -54,6 +54,7 @@ import {
   useLoadNoteDocument,
   useNoteEditorHandle,
   useNoteExtensions,
+  noteSurfaceAttributes,
   type EditorLatest,
 } from "./noteEditorSetup";
 import { noteDocumentProblem, readableCopy, type StoredBodyProblem } from "./storedBody";
@@ -192,7 +193,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       // editor-wide direction, which shares its name and commands.
       enableCoreExtensions: { textDirection: false },
       editorProps: {
-        attributes: { dir: "auto", class: "velm-editor-content" },
+        attributes: noteSurfaceAttributes,
         handleDrop: (view, event, _slice, moved) => noteEditorHandleDrop(view, event, moved, dropOptions),
       },
       onUpdate: ({ editor: updated, transaction }) => {

@@ -3,7 +3,7 @@
 // editor's life on the page (table tools, drag outline, accessible name, shown and gone), and the
 // handle its owner holds.
 import type { Editor, JSONContent } from "@tiptap/core";
-import { Selection } from "@tiptap/pm/state";
+import { Selection, type EditorState } from "@tiptap/pm/state";
 import { useEffect, useImperativeHandle, useMemo, type RefObject, type Ref } from "react";
 import {
   buildEditorExtensions,
@@ -44,6 +44,21 @@ export interface EditorLatest {
   router: ReturnType<typeof useRouter>;
 }
 type Latest = RefObject<EditorLatest>;
+
+/** From this many top-level blocks on, a note counts as long (see noteEditor.css). */
+export const LONG_NOTE_BLOCKS = 250;
+export const LONG_NOTE_ATTRIBUTE = "data-velm-long-note";
+
+const SURFACE_ATTRIBUTES = { dir: "auto", class: "velm-editor-content" };
+const LONG_SURFACE_ATTRIBUTES = { ...SURFACE_ATTRIBUTES, [LONG_NOTE_ATTRIBUTE]: "" };
+
+/**
+ * The editing surface's attributes, read by the view on every update. A long note is marked in the same
+ * update that draws its blocks, so the browser's first layout of it already skips the blocks out of view.
+ */
+export function noteSurfaceAttributes(state: EditorState): Record<string, string> {
+  return state.doc.childCount >= LONG_NOTE_BLOCKS ? LONG_SURFACE_ATTRIBUTES : SURFACE_ATTRIBUTES;
+}
 
 /**
  * Puts the note's document into the editor in one step, without an update and outside the undo
