@@ -55,6 +55,7 @@ import {
   useNoteEditorHandle,
   useNoteExtensions,
   noteSurfaceAttributes,
+  keepExtensionViews,
   type EditorLatest,
 } from "./noteEditorSetup";
 import { noteDocumentProblem, readableCopy, type StoredBodyProblem } from "./storedBody";
@@ -192,6 +193,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       // The note's own `textDirection` (explicit block directions) takes the place of the framework's
       // editor-wide direction, which shares its name and commands.
       enableCoreExtensions: { textDirection: false },
+      onBeforeCreate: keepExtensionViews,
       editorProps: {
         attributes: noteSurfaceAttributes,
         handleDrop: (view, event, _slice, moved) => noteEditorHandleDrop(view, event, moved, dropOptions),

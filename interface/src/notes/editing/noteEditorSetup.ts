@@ -82,6 +82,20 @@ function loadDocument(editor: Editor, document: JSONContent): boolean {
   return ok;
 }
 
+/**
+ * The extensions' node and mark views, made once for the editor. The framework makes them afresh on
+ * every read, about 10 ms with the note's extensions each time, and reads them twice while the editor is
+ * put on the page: once for its view and once more when its surface arrives, and that second set, new
+ * functions doing the same, also made the view build its document again.
+ */
+export function keepExtensionViews({ editor }: { editor: Editor }): void {
+  const manager = editor.extensionManager;
+  const nodeViews = manager.nodeViews;
+  const markViews = manager.markViews;
+  Object.defineProperty(manager, "nodeViews", { value: nodeViews, configurable: true });
+  Object.defineProperty(manager, "markViews", { value: markViews, configurable: true });
+}
+
 /** Types text where the cursor is; each line break starts a new paragraph. */
 function typeText(editor: Editor, text: string): void {
   text.split("\n").forEach((line, index) => {
