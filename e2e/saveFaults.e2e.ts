@@ -438,6 +438,9 @@ describe("saving under faults", () => {
           return box.bottom > 0 && box.top < window.innerHeight;
         }, last);
         expect(shown).toBe(true);
+        console.log(
+          `[faults] 5 MB note, its end: ${await run!.screenshot("large-note-end", { check: false })}`,
+        );
         await expect
           .poll(() => page.textContent("[data-velm-save-status]"), { timeout: 90_000 })
           .toContain("kept on this device");
