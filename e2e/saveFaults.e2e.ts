@@ -428,11 +428,11 @@ describe("saving under faults", () => {
           `[faults] 5 MB note: opened in ${openMs} ms, 5 keys shown after ${Date.now() - typedAt} ms`,
         );
         // Blocks far from the view are drawn only as they come near it: the caret still reaches the
-        // end, the view follows it there, and what is typed lands in the last block.
+        // end of the text, the view follows it there, and what is typed lands at the end of the last block.
         await page.keyboard.press("Control+End");
         await page.keyboard.type("TAIL", { delay: 20 });
         const last = `${EDITOR} > :last-child`;
-        await expect.poll(() => page.textContent(last), { timeout: 30_000 }).toContain("TAIL");
+        await expect.poll(() => page.textContent(last), { timeout: 30_000 }).toMatch(/TAIL$/);
         const shown = await page.evaluate((selector) => {
           const box = document.querySelector(selector)!.getBoundingClientRect();
           return box.bottom > 0 && box.top < window.innerHeight;
