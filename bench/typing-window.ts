@@ -127,7 +127,8 @@ async function floorPage(bundle: string): Promise<Figures> {
     await context.route(`${CHROMIUM_APP_ORIGIN}/**`, (route) => {
       const url = new URL(route.request().url());
       const script = scripts.get(url.pathname);
-      if (script !== undefined) return route.fulfill({ status: 200, contentType: "text/javascript", body: script });
+      if (script !== undefined)
+        return route.fulfill({ status: 200, contentType: "text/javascript", body: script });
       if (url.pathname === "/note.json")
         return route.fulfill({ status: 200, contentType: "application/json", body: note });
       return route.fulfill({
