@@ -116,14 +116,19 @@ async function floorPage(bundle: string): Promise<Figures> {
     chromiumSandbox: !root,
   });
   try {
-    const { readFileSync } = await import("node:fs");
-    const script = readFileSync(bundle, "utf8");
+    const { readdirSync, readFileSync } = await import("node:fs");
+    // The floor's entry and the chunks it imports (the schema's modules split off what they load later).
+    const scripts = new Map(
+      readdirSync(path.dirname(bundle))
+        .filter((name) => name.endsWith(".js"))
+        .map((name) => [`/${name}`, readFileSync(path.join(path.dirname(bundle), name), "utf8")]),
+    );
     const note = JSON.stringify(NOTE);
     await context.route(`${CHROMIUM_APP_ORIGIN}/**`, (route) => {
       const url = new URL(route.request().url());
-      if (url.pathname === "/floor.js") {
+      const script = scripts.get(url.pathname);
+      if (script !== undefined)
         return route.fulfill({ status: 200, contentType: "text/javascript", body: script });
-      }
       if (url.pathname === "/note.json")
         return route.fulfill({ status: 200, contentType: "application/json", body: note });
       return route.fulfill({

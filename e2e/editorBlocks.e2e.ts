@@ -213,6 +213,57 @@ describe("note blocks in the editor", () => {
     await host.screenshot("editor-blocks-directions");
   });
 
+  it("keeps the caret in view while new lines push it past the bottom, in paragraphs and in a list", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const lines = Array.from({ length: 40 }, (_, i) => ({
+      type: "paragraph",
+      content: [{ type: "text", text: `Line ${i + 1} of a note longer than the window.` }],
+    }));
+    const id = await makeNote(host, "Long", { type: "doc", content: lines });
+    const page = await open(host, id);
+    // Where the caret is, against the window (the page itself scrolls).
+    const caret = () =>
+      page.evaluate(`(() => {
+        const range = getSelection().getRangeAt(0);
+        const rects = range.getClientRects();
+        const node = range.startContainer;
+        const at = rects.length ? rects[rects.length - 1] : (node.nodeType === 1 ? node : node.parentElement).getBoundingClientRect();
+        const page = document.scrollingElement;
+        return { inView: at.top >= 0 && at.bottom <= page.clientHeight, scrollTop: page.scrollTop };
+      })()`) as Promise<{ inView: boolean; scrollTop: number }>;
+
+    const lastShown = await page.evaluate(`(() => {
+      const rows = [...document.querySelectorAll(${JSON.stringify(`${EDITOR} > p`)})];
+      return rows.filter((p) => p.getBoundingClientRect().bottom < document.documentElement.clientHeight - 40).length - 1;
+    })()`);
+    await page
+      .locator(`${EDITOR} > p`)
+      .nth(lastShown as number)
+      .click();
+    await page.keyboard.press("End");
+    const before = await caret();
+    expect(before.inView).toBe(true);
+    // Only new lines: the browser scrolls to the caret by itself when it inserts typed letters, never
+    // when the editor splits a block.
+    for (let i = 0; i < 25; i += 1) await page.keyboard.press("Enter");
+    const afterLines = await caret();
+    expect(afterLines).toMatchObject({ inView: true });
+    expect(afterLines.scrollTop).toBeGreaterThan(before.scrollTop);
+
+    await type(page, "- listed");
+    for (let i = 0; i < 12; i += 1) {
+      await page.keyboard.press("Enter");
+      await type(page, `item ${i}`);
+    }
+    const afterList = await caret();
+    expect(afterList).toMatchObject({ inView: true });
+    expect(afterList.scrollTop).toBeGreaterThan(afterLines.scrollTop);
+    await host.screenshot("editor-blocks-caret-in-view");
+  });
+
   it("links notes with [[: picks one with its live title, creates another, and labels a citation", async ({
     task,
   }) => {

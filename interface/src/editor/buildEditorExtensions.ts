@@ -13,6 +13,7 @@ import { TextAlign } from "@tiptap/extension-text-align";
 import { StarterKit } from "@tiptap/starter-kit";
 import { isAllowedLinkHref } from "./toolbar/links";
 import { BlockDragHandle } from "./extensions/blockDrag";
+import { CaretScroll } from "./extensions/caretScroll";
 import { VelmCallout } from "./extensions/callout";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
 import { buildPlaceholder, VelmCodeBlock } from "./extensions/codeBlock";
@@ -131,5 +132,6 @@ export function buildEditorExtensions(
     WritingSuggestions, // 43
     BlockDragHandle.configure({ enabled: options.blockDragHandle !== false }), // 44
     TableCellSelectionDrag, // 45, priority 1000
+    CaretScroll, // 46
   ];
 }

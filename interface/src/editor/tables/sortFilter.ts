@@ -268,14 +268,20 @@ function sortByHeaderClick(view: EditorView, event: MouseEvent): boolean {
   return true;
 }
 
-/** The table engine's repair first; then the row flags of filtered tables whose rows or filter changed. */
+/**
+ * The table engine's repair first; then the row flags of filtered tables whose rows or filter changed.
+ * The repair looks only at changed tables, so a change that touched no table (typing in a paragraph)
+ * needs neither.
+ */
 function keepFilterFlags(transactions: readonly Transaction[], oldState: EditorState, state: EditorState) {
   if (!transactions.some((tr) => tr.docChanged)) return null;
   if (transactions.some(isTableTransaction)) return null;
+  const touched = tablesTouched(state.doc, changedRanges(transactions));
+  if (touched.length === 0) return null;
   const repaired = fixTables(state, oldState);
   if (repaired) return repaired.setMeta(tableSortFilterKey, {});
   const tr = state.tr;
-  for (const found of tablesTouched(state.doc, changedRanges(transactions))) {
+  for (const found of touched) {
     const filter = trimmedFilter(found.node);
     if (filter === "") continue;
     const before = found.pos < oldState.doc.content.size ? oldState.doc.nodeAt(found.pos) : null;

@@ -51,6 +51,34 @@ describe("countDocumentWords", () => {
     editor.commands.insertContentAt(4, " and");
     expect(countDocumentWords(editor.state.doc)).toBe(4);
   });
+
+  it("stays exact through edits near and far, undo, paste and a switch to another note", () => {
+    const blocks = Array.from({ length: 30 }, (_, i) => p(text(`block ${i} has five words`)));
+    const editor = editorWith({ type: "doc", content: blocks });
+    const other = editorWith({ type: "doc", content: [p(text("another note entirely"))] });
+    const last = () => editor.state.doc.content.size - 1;
+    const steps: [string, () => void][] = [
+      ["a word typed in the middle", () => void editor.commands.insertContentAt(200, " more")],
+      ["another note counted in between", () => expect(countDocumentWords(other.state.doc)).toBe(3)],
+      ["a word typed at the end", () => void editor.commands.insertContentAt(last(), " end")],
+      ["the first block removed", () => void editor.commands.deleteRange({ from: 0, to: 24 })],
+      ["two blocks pasted", () => void editor.commands.insertContentAt(0, "<p>one two</p><p>three</p>")],
+      ["a range across blocks removed", () => void editor.commands.deleteRange({ from: 40, to: 300 })],
+      [
+        // The very same block object twice in a row: the ends met from both sides overlap.
+        "the first block repeated",
+        () => editor.view.dispatch(editor.state.tr.insert(0, editor.state.doc.child(0))),
+      ],
+      ["undo", () => void editor.commands.undo()],
+      ["undo again", () => void editor.commands.undo()],
+      ["redo", () => void editor.commands.redo()],
+      ["everything removed", () => void editor.commands.clearContent()],
+    ];
+    for (const [step, run] of steps) {
+      run();
+      expect(countDocumentWords(editor.state.doc), step).toBe(countWords(editor.getText()));
+    }
+  });
 });
 
 describe("DocumentBaseline", () => {

@@ -95,21 +95,47 @@ function blockText(node: PmNode): string {
 
 const blockWords = new WeakMap<PmNode, number>();
 
+/** The words of one block, counted per text block inside it; blocks already counted are not again. */
+function wordsOf(block: PmNode): number {
+  let words = blockWords.get(block);
+  if (words === undefined) {
+    let inside = 0;
+    if (block.isTextblock) inside = countWords(blockText(block));
+    else block.forEach((child) => (inside += wordsOf(child)));
+    words = inside;
+    blockWords.set(block, words);
+  }
+  return words;
+}
+
+// The last document counted and its count: the next one differs from it mostly in one block.
+let lastCount: { doc: PmNode; words: number } | null = null;
+
 /**
  * `countWords` of the document's plain text, counted per text block. Blocks are immutable and shared
- * between successive documents, so only the blocks a keystroke touched are counted again.
+ * between successive documents: the count of the document counted last is kept, and only the
+ * top-level blocks that differ from it, found from both ends, are taken out and counted in.
  */
 export function countDocumentWords(doc: PmNode): number {
+  const last = lastCount;
   let total = 0;
-  doc.descendants((node) => {
-    if (!node.isTextblock) return true;
-    let words = blockWords.get(node);
-    if (words === undefined) {
-      words = countWords(blockText(node));
-      blockWords.set(node, words);
+  if (last) {
+    const before = last.doc;
+    let start = 0;
+    const shorter = Math.min(before.childCount, doc.childCount);
+    while (start < shorter && before.child(start) === doc.child(start)) start += 1;
+    let endBefore = before.childCount;
+    let endNow = doc.childCount;
+    while (endBefore > start && endNow > start && before.child(endBefore - 1) === doc.child(endNow - 1)) {
+      endBefore -= 1;
+      endNow -= 1;
     }
-    total += words;
-    return false;
-  });
+    total = last.words;
+    for (let i = start; i < endBefore; i += 1) total -= wordsOf(before.child(i));
+    for (let i = start; i < endNow; i += 1) total += wordsOf(doc.child(i));
+  } else {
+    doc.forEach((block) => (total += wordsOf(block)));
+  }
+  lastCount = { doc, words: total };
   return total;
 }

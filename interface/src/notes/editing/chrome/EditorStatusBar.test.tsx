@@ -36,4 +36,24 @@ describe("the note's word and character counts", () => {
     act(() => void vi.advanceTimersByTime(1));
     expect(screen.getByText(/4 words/)).toBeInTheDocument();
   });
+
+  it("counts a burst of keys once the pause after its last key has passed", () => {
+    vi.useFakeTimers();
+    const editor = makeEditor(doc(p("one")));
+    render(
+      <I18nProvider locale="en">
+        <EditorStatusBar editor={editor} customFonts={[]} />
+      </I18nProvider>,
+    );
+    for (const word of [" two", " three", " four"]) {
+      editor.commands.insertContentAt(editor.state.doc.content.size - 1, word);
+      act(() => void vi.advanceTimersByTime(WORD_COUNT_DEBOUNCE_MS - 100));
+    }
+    expect(screen.getByText(/1 word/)).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(99));
+    expect(screen.getByText(/1 word/)).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.getByText(/4 words/)).toBeInTheDocument();
+    expect(screen.getByText(/18 characters/)).toBeInTheDocument();
+  });
 });

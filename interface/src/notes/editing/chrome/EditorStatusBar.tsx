@@ -1,45 +1,45 @@
 // The line under the note: its word and character counts, and the text-style, help and focus-mode
-// buttons. Counting reads the whole document, so it runs once at mount and then only after typing
-// has paused, never inside a keystroke.
+// buttons. The counts come once at mount and then only after typing has paused, never inside a
+// keystroke; counting reuses the counts of the blocks the typing left as they were.
 import type { Editor } from "@tiptap/core";
 import type { Transaction } from "@tiptap/pm/state";
 import { CircleHelp, Maximize2, Type } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { countWords } from "../../../editor";
+import { countDocumentText, type TextCounts } from "../../../editor/textCounts";
 import { TypographyControls } from "../../../editor/typography/TypographyControls";
 import type { EditorCustomFont } from "../../../editor/typography/fonts";
 import { useTranslations } from "../../../i18n";
 
 export const WORD_COUNT_DEBOUNCE_MS = 400;
 
-export interface TextCounts {
-  words: number;
-  characters: number;
-}
-
-/** Words and characters (UTF-16 code units) of the note's plain text. */
-export function countText(text: string): TextCounts {
-  return { words: countWords(text), characters: text.length };
-}
-
 function useDebouncedCounts(editor: Editor): TextCounts {
-  const [counts, setCounts] = useState<TextCounts>(() => countText(editor.getText()));
+  const [counts, setCounts] = useState<TextCounts>(() => countDocumentText(editor.state.doc));
   useEffect(() => {
+    // One timer for a burst of keys: each key only moves the moment the count is due, and a timer that
+    // fires before it waits for the rest.
     let timer = 0;
+    let due = 0;
+    const count = () => {
+      const early = due - Date.now();
+      if (early > 0) {
+        timer = window.setTimeout(count, Math.min(early, WORD_COUNT_DEBOUNCE_MS));
+        return;
+      }
+      timer = 0;
+      if (!editor.isDestroyed) setCounts(countDocumentText(editor.state.doc));
+    };
     // Any change of the document, the note's own loading too (that one comes without an update and
     // is counted in the next task, so an opened note never shows the empty start's "0 words").
     const onUpdate = ({ transaction }: { transaction: Transaction }) => {
       if (!transaction.docChanged) return;
-      window.clearTimeout(timer);
       const loading = transaction.getMeta("preventUpdate") === true;
-      timer = window.setTimeout(
-        () => {
-          if (!editor.isDestroyed) setCounts(countText(editor.getText()));
-        },
-        loading ? 0 : WORD_COUNT_DEBOUNCE_MS,
-      );
+      const wait = loading ? 0 : WORD_COUNT_DEBOUNCE_MS;
+      due = Date.now() + wait;
+      if (timer && !loading) return;
+      window.clearTimeout(timer);
+      timer = window.setTimeout(count, wait);
     };
-    setCounts(countText(editor.getText()));
+    setCounts(countDocumentText(editor.state.doc));
     editor.on("transaction", onUpdate);
     return () => {
       window.clearTimeout(timer);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countText } from "./EditorStatusBar";
+import { countText } from "../../../editor/textCounts";
 import { showsExpandedToolbar, toolbarScrollStep, viewportClass } from "./viewport";
 
 describe("editor layout pieces", () => {

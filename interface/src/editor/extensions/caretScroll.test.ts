@@ -1,0 +1,81 @@
+import type { Editor } from "@tiptap/core";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { caretInView } from "./caretScroll";
+import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
+
+const WINDOW = { width: 1000, height: 800 };
+// The paper scrolls from 100 to 600 on the page.
+const PAPER = { top: 100, left: 0, height: 500, width: 800 };
+
+function onPaper(editor: Editor): HTMLElement {
+  const paper = document.body.appendChild(document.createElement("div"));
+  paper.style.overflowY = "auto";
+  paper.appendChild(editor.view.dom.parentElement!);
+  paper.getBoundingClientRect = () =>
+    ({ top: PAPER.top, left: PAPER.left, bottom: PAPER.top + PAPER.height, right: PAPER.width }) as DOMRect;
+  Object.defineProperty(paper, "clientHeight", { value: PAPER.height });
+  Object.defineProperty(paper, "clientWidth", { value: PAPER.width });
+  return paper;
+}
+
+function caretAt(editor: Editor, top: number): void {
+  vi.spyOn(editor.view, "coordsAtPos").mockReturnValue({ top, bottom: top + 18, left: 50, right: 51 });
+}
+
+describe("the caret's scroll check", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
+  it("spares the measuring only for a collapsed caret in a plain block fully inside the paper", () => {
+    vi.spyOn(document.documentElement, "clientHeight", "get").mockReturnValue(WINDOW.height);
+    vi.spyOn(document.documentElement, "clientWidth", "get").mockReturnValue(WINDOW.width);
+    const editor = makeEditor(
+      doc(
+        p("plain words"),
+        h(2, "heading words"),
+        { type: "bulletList", content: [{ type: "listItem", content: [p("item words")] }] },
+        { type: "codeBlock", content: [{ type: "text", text: "code words" }] },
+      ),
+    );
+    onPaper(editor);
+    const cases: [string, () => void, number, boolean][] = [
+      ["paragraph, caret in the middle of the paper", () => cursorAt(editor, "plain", 2), 300, true],
+      ["heading, caret in view", () => cursorAt(editor, "heading", 2), 300, true],
+      ["paragraph, caret above the paper", () => cursorAt(editor, "plain", 2), 80, false],
+      ["paragraph, caret below the paper", () => cursorAt(editor, "plain", 2), 590, false],
+      ["paragraph, a range", () => cursorAt(editor, "plain", 0, 4), 300, false],
+      ["list item, caret in view", () => cursorAt(editor, "item", 2), 300, false],
+      ["code block, caret in view", () => cursorAt(editor, "code", 2), 300, false],
+    ];
+    for (const [name, place, top, spared] of cases) {
+      place();
+      caretAt(editor, top);
+      expect(caretInView(editor.view), name).toBe(spared);
+    }
+  });
+
+  it("measures against the window too, and against it alone once the paper no longer scrolls", () => {
+    vi.spyOn(document.documentElement, "clientHeight", "get").mockReturnValue(400);
+    vi.spyOn(document.documentElement, "clientWidth", "get").mockReturnValue(WINDOW.width);
+    const editor = makeEditor(doc(p("plain words")));
+    const paper = onPaper(editor);
+    cursorAt(editor, "plain", 2);
+    const cases: [string, number, boolean][] = [
+      ["inside the paper and the window", 300, true],
+      ["inside the paper, below the window", 450, false],
+      ["above the paper, inside the window", 50, false],
+    ];
+    for (const [name, top, spared] of cases) {
+      caretAt(editor, top);
+      expect(caretInView(editor.view), name).toBe(spared);
+    }
+    // The page itself scrolls now: the paper's box no longer counts, the window's does.
+    paper.style.overflowY = "visible";
+    caretAt(editor, 50);
+    expect(caretInView(editor.view)).toBe(true);
+    caretAt(editor, 450);
+    expect(caretInView(editor.view)).toBe(false);
+  });
+});

@@ -1,0 +1,80 @@
+// Keeping the caret in view after each keystroke. The view's own way measures every element from the
+// caret up to the page (each one's box, sizes and style), and on the notes page that is a chain of
+// some twenty elements, paid on every key though the caret is nearly always in view already. While
+// typing in a plain paragraph or heading, the caret is measured once against the window and the box
+// of the editor's scrolling ancestor, if it has one; only when it is outside them does the view's own
+// way run and scroll.
+import { Extension } from "@tiptap/core";
+import { Plugin, TextSelection } from "@tiptap/pm/state";
+import type { EditorView } from "@tiptap/pm/view";
+
+// Top-level blocks whose own box never scrolls, so no box between the caret and the editor needs
+// measuring.
+const PLAIN_BLOCKS = new Set(["paragraph", "heading"]);
+
+// How long a found scrolling ancestor (or the finding that the page itself scrolls) is trusted before
+// the chain is looked at again, so a layout that changes which element scrolls is seen soon after.
+const SCROLLER_TRUSTED_MS = 500;
+
+interface Found {
+  scroller: HTMLElement | null;
+  at: number;
+}
+
+const found = new WeakMap<EditorView, Found>();
+
+function scrolls(element: Element): boolean {
+  const { overflowY } = getComputedStyle(element);
+  return overflowY === "auto" || overflowY === "scroll";
+}
+
+/** The nearest ancestor of the editor that scrolls, null when the page itself does. */
+function scrollerOf(view: EditorView): HTMLElement | null {
+  const now = performance.now();
+  const known = found.get(view);
+  if (known && now - known.at < SCROLLER_TRUSTED_MS) {
+    const { scroller } = known;
+    if (!scroller) return null;
+    if (scroller.isConnected && scroller.contains(view.dom) && scrolls(scroller)) return scroller;
+  }
+  let scroller: HTMLElement | null = null;
+  for (let node = view.dom.parentElement; node && node !== document.body; node = node.parentElement) {
+    if (scrolls(node)) {
+      scroller = node;
+      break;
+    }
+  }
+  found.set(view, { scroller, at: now });
+  return scroller;
+}
+
+/** Whether the caret of a collapsed selection in a plain top-level block is fully in view. */
+export function caretInView(view: EditorView): boolean {
+  const { selection } = view.state;
+  if (!(selection instanceof TextSelection) || !selection.empty) return false;
+  const { $head } = selection;
+  if ($head.depth !== 1 || !PLAIN_BLOCKS.has($head.parent.type.name)) return false;
+  const page = document.documentElement;
+  let top = 0;
+  let left = 0;
+  let bottom = page.clientHeight;
+  let right = page.clientWidth;
+  const scroller = scrollerOf(view);
+  const caret = view.coordsAtPos(selection.head, 1);
+  if (scroller) {
+    const box = scroller.getBoundingClientRect();
+    top = Math.max(box.top, top);
+    left = Math.max(box.left, left);
+    bottom = Math.min(box.top + scroller.clientHeight, bottom);
+    right = Math.min(box.left + scroller.clientWidth, right);
+  }
+  return caret.top >= top && caret.bottom <= bottom && caret.left >= left && caret.right <= right;
+}
+
+export const CaretScroll = Extension.create({
+  name: "velmCaretScroll",
+
+  addProseMirrorPlugins() {
+    return [new Plugin({ props: { handleScrollToSelection: caretInView } })];
+  },
+});
