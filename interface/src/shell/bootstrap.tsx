@@ -11,6 +11,7 @@ import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinat
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
 import "../ui/styleVariables.css";
 import "../ui/persianType.css";
+import { beginStartupSessionCheck } from "../platform/authState";
 import { bridgeWithMember } from "../platform/environment";
 import { setUnsavedWorkProbe } from "../platform/reliabilityDiagnostics";
 import { clearCalendarCacheWhenSessionEnds } from "../today/calendarCache";
@@ -68,6 +69,8 @@ export function bootstrapDesktopRenderer(): void {
   boot.uiBootstrap = true;
   logRendererBootEvent(BOOT_LOG_EVENTS.uiBootstrap, "ui-bootstrap");
   clearCalendarCacheWhenSessionEnds();
+  // The sign-in check is the first thing a start waits for: under way before the first render.
+  void beginStartupSessionCheck();
 
   // The page's services, one of each for the life of the page, handed down from here.
   const saves = createSaveCoordinator();
