@@ -17,6 +17,7 @@ import { bridgeWithMember } from "../platform/environment";
 import { setUnsavedWorkProbe } from "../platform/reliabilityDiagnostics";
 import { clearCalendarCacheWhenSessionEnds } from "../today/calendarCache";
 import { RendererApp } from "./RendererApp";
+import { preloadNotesPage } from "./routes";
 
 export type { BootProgress } from "../../../contract/bootRecord";
 
@@ -81,6 +82,7 @@ export function bootstrapDesktopRenderer(): void {
   boot.uiBootstrap = true;
   logRendererBootEvent(BOOT_LOG_EVENTS.uiBootstrap, "ui-bootstrap");
   clearCalendarCacheWhenSessionEnds();
+  preloadNotesPage();
   // The sign-in check is the first thing a start waits for: under way before the first render. Once it
   // answers signed in, the notes page's first reads are asked for while the page is still being drawn.
   void beginStartupSessionCheck()?.then((session) => {
