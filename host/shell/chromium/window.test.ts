@@ -2,7 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import type { WindowOptions } from "../port";
 import { ChromiumShell } from "./shell";
-import { ChromiumWin, netErrorCode } from "./window";
+import { netErrorCode } from "./netErrors";
+import { ChromiumWin } from "./window";
 
 describe("load failures keep Chromium's error numbers", () => {
   it.each([
