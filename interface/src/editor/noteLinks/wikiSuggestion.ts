@@ -43,7 +43,8 @@ function textBeforeCursor($pos: ResolvedPos): string {
 
 /** The "[[" trigger before the caret, when a space, a line break or the start of a run comes before it. */
 export function findWikiTrigger($pos: ResolvedPos): WikiMatch | null {
-  if (!$pos.parent.inlineContent || $pos.parent.type.spec.code) return null;
+  // Code keeps its text verbatim ("pre"), so "[[" there is text, not a link.
+  if (!$pos.parent.inlineContent || $pos.parent.type.whitespace === "pre") return null;
   const text = textBeforeCursor($pos);
   const at = text.lastIndexOf(WIKI_TRIGGER);
   if (at < 0) return null;

@@ -47,7 +47,7 @@ export function pasteHtmlOrText(
 ): boolean {
   const sizeBefore = view.state.doc.content.size;
   const cleaned = stripUnsafeImagesFromHtml(html);
-  const inCode = view.state.selection.$from.parent.type.spec.code === true;
+  const inCode = view.state.selection.$from.parent.type.whitespace === "pre";
   let done = false;
   if (cleaned.trim() !== "" && !inCode) {
     done = pastedHtml(view, cleaned, event);

@@ -4,6 +4,7 @@
 import type { Editor } from "@tiptap/core";
 import type { Node as PmNode, ResolvedPos } from "@tiptap/pm/model";
 import type { Selection } from "@tiptap/pm/state";
+import { tableNodeTypes, type TableRole } from "@tiptap/pm/tables";
 import { nodesTouched } from "../changes";
 
 export { changedRanges, nodesTouched } from "../changes";
@@ -16,8 +17,9 @@ export interface FoundTable {
 }
 
 /** The part a node plays in a table ("table", "row", "cell", "header_cell"), as its schema names it. */
-export function tableRoleOf(node: PmNode): unknown {
-  return node.type.spec.tableRole;
+export function tableRoleOf(node: PmNode): TableRole | undefined {
+  const roles = tableNodeTypes(node.type.schema);
+  return (Object.keys(roles) as TableRole[]).find((role) => roles[role] === node.type);
 }
 
 export function isTableNode(node: PmNode | null | undefined): boolean {

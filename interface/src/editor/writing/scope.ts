@@ -122,8 +122,8 @@ function positionTexts(doc: PmNode, from: number, to: number): string[] {
       return false;
     }
     if (node.isLeaf && pos >= from && pos < to) {
-      const leafText = node.type.spec.leafText;
-      texts[pos - from] = leafText ? leafText(node) : "";
+      // A leaf's text content is what its schema says it reads as, or nothing.
+      texts[pos - from] = node.textContent;
     }
     return true;
   });
