@@ -6,7 +6,7 @@
 //   - ten ~50,000-word notes added: opening one from a small note (click to editable) beside its
 //     floor in the same window (the body parsed into a bare ProseMirror view and painted), leaving it
 //     for a small note, switching between two of them, and the JS heap after all ten were opened and
-//     closed against the heap before;
+//     closed against the heap before them (after a first long note, untimed);
 //   - the long notes gone and 10,000 notes added to the same folder: the page load, the switch and
 //     the keystroke again, each beside its 2-note figure.
 // A switch is timed twice: by the driver, from its click call (which first waits for the row to hold
@@ -220,9 +220,16 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
     const long = Array.from({ length: LONG_NOTES }, (_, i) =>
       add(`Long note ${i + 1}`, JSON.stringify(longNote(WORDS, { variant: i })), "Section 20"),
     );
+    // One long note opened and left first, untimed: the code paths a long note takes are compiled then
+    // (about 2 MB of the heap's code space, once per page), so what the heap keeps after the ten is the
+    // notes' own share.
+    const warmUp = add("Long note 0", JSON.stringify(longNote(WORDS, { variant: LONG_NOTES })), "Section 20");
     await settleOn(run, a);
     await page.evaluate(bare);
     const cdp = await page.context().newCDPSession(page);
+    const heapStart = await heapBytes(cdp);
+    await timeSwitch(page, warmUp);
+    await timeSwitch(page, a);
     const heapBefore = await heapBytes(cdp);
     const opens: number[] = [];
     const leaves: number[] = [];
@@ -251,8 +258,9 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
     console.log(
       `[bench:size-window] long notes: open ${ms(median(opens))} (floor ${ms(median(floors))}), leave ${ms(median(leaves))}, switch ${ms(median(longSwitches))}, heap ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB more`,
     );
-    db.prepare(`DELETE FROM notes WHERE id IN (${long.map(() => "?").join(",")})`).run(
+    db.prepare(`DELETE FROM notes WHERE id IN (${long.map(() => "?").join(",")}, ?)`).run(
       ...long.map((note) => note.id),
+      warmUp.id,
     );
 
     db.transaction(() => {
@@ -275,7 +283,7 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
         `  script per keystroke            ${NOTES + 2} notes: ${ms(many.keys.scriptMs)}   2 notes: ${ms(two.keys.scriptMs)}   ratio ${ratio(many.keys.scriptMs, two.keys.scriptMs)}`,
         `  open a ${WORDS}-word note, click to editable: ${ms(open)}   floor (parse + bare view + paint): ${ms(floor)}   ratio ${ratio(open, floor)}`,
         `  leave it for a small note: ${ms(median(leaves))}   switch long to long: ${ms(median(longSwitches))}`,
-        `  heap after opening and closing ${LONG_NOTES} long notes: ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB more than before (${(heapBefore / 1e6).toFixed(1)} → ${(heapAfter / 1e6).toFixed(1)} MB)`,
+        `  heap after opening and closing ${LONG_NOTES} long notes: ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB more than before (${(heapBefore / 1e6).toFixed(1)} → ${(heapAfter / 1e6).toFixed(1)} MB; ${(heapStart / 1e6).toFixed(1)} MB before the first long note of the page)`,
       ].join("\n"),
     );
   } finally {

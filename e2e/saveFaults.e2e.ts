@@ -427,6 +427,20 @@ describe("saving under faults", () => {
         console.log(
           `[faults] 5 MB note: opened in ${openMs} ms, 5 keys shown after ${Date.now() - typedAt} ms`,
         );
+        // Blocks far from the view are drawn only as they come near it: the caret still reaches the
+        // end of the text, the view follows it there, and what is typed lands at the end of the last block.
+        await page.keyboard.press("Control+End");
+        await page.keyboard.type("TAIL", { delay: 20 });
+        const last = `${EDITOR} > :last-child`;
+        await expect.poll(() => page.textContent(last), { timeout: 30_000 }).toMatch(/TAIL$/);
+        const shown = await page.evaluate((selector) => {
+          const box = document.querySelector(selector)!.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        }, last);
+        expect(shown).toBe(true);
+        console.log(
+          `[faults] 5 MB note, its end: ${await run!.screenshot("large-note-end", { check: false })}`,
+        );
         await expect
           .poll(() => page.textContent("[data-velm-save-status]"), { timeout: 90_000 })
           .toContain("kept on this device");

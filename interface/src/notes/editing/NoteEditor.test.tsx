@@ -10,6 +10,7 @@ import {
 } from "../../platform/windowEvents";
 import { UiTestProviders } from "../../ui/test-utils";
 import { NoteEditor, PENDING_CITATION_KEY } from "./NoteEditor";
+import { LONG_NOTE_ATTRIBUTE, LONG_NOTE_BLOCKS } from "./noteEditorSetup";
 import type { NoteEditorHandle, NoteEditorProps, NoteEditorSaveWiring } from "./noteEditorTypes";
 
 const wiringCalls = vi.hoisted(() => ({
@@ -298,6 +299,21 @@ describe("NoteEditor", () => {
       ["n1", false],
     ]);
     expect(wiringCalls.gone).toBe(1);
+  });
+
+  it("marks a long note's surface from its first drawing on and unmarks it once the note is short again", async () => {
+    const blocks = Array.from({ length: LONG_NOTE_BLOCKS }, (_, i) => p(`block ${i}`));
+    const { editor, dom } = await mount({ initialContent: doc(...blocks) });
+    expect(dom.hasAttribute(LONG_NOTE_ATTRIBUTE)).toBe(true);
+    // The surface keeps what it is to assistive technology beside the mark.
+    expect([dom.getAttribute("role"), dom.getAttribute("dir")]).toEqual(["textbox", "auto"]);
+    act(() => {
+      editor.commands.deleteRange({ from: 0, to: editor.state.doc.child(0).nodeSize });
+    });
+    expect(dom.hasAttribute(LONG_NOTE_ATTRIBUTE)).toBe(false);
+    wiringCalls.ready = [];
+    const short = await mount({ noteId: "n2", initialContent: doc(p("short")) });
+    expect(short.dom.hasAttribute(LONG_NOTE_ATTRIBUTE)).toBe(false);
   });
 
   it("leaves the drawn blocks as they are when it goes, instead of drawing the note again first", async () => {

@@ -54,6 +54,8 @@ import {
   useLoadNoteDocument,
   useNoteEditorHandle,
   useNoteExtensions,
+  noteSurfaceAttributes,
+  keepExtensionViews,
   type EditorLatest,
 } from "./noteEditorSetup";
 import { noteDocumentProblem, readableCopy, type StoredBodyProblem } from "./storedBody";
@@ -191,8 +193,9 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       // The note's own `textDirection` (explicit block directions) takes the place of the framework's
       // editor-wide direction, which shares its name and commands.
       enableCoreExtensions: { textDirection: false },
+      onBeforeCreate: keepExtensionViews,
       editorProps: {
-        attributes: { dir: "auto", class: "velm-editor-content" },
+        attributes: noteSurfaceAttributes,
         handleDrop: (view, event, _slice, moved) => noteEditorHandleDrop(view, event, moved, dropOptions),
       },
       onUpdate: ({ editor: updated, transaction }) => {

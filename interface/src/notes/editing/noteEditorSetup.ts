@@ -3,7 +3,7 @@
 // editor's life on the page (table tools, drag outline, accessible name, shown and gone), and the
 // handle its owner holds.
 import type { Editor, JSONContent } from "@tiptap/core";
-import { Selection } from "@tiptap/pm/state";
+import { Selection, type EditorState } from "@tiptap/pm/state";
 import { useEffect, useImperativeHandle, useMemo, type RefObject, type Ref } from "react";
 import {
   buildEditorExtensions,
@@ -45,6 +45,21 @@ export interface EditorLatest {
 }
 type Latest = RefObject<EditorLatest>;
 
+/** From this many top-level blocks on, a note counts as long (see noteEditor.css). */
+export const LONG_NOTE_BLOCKS = 250;
+export const LONG_NOTE_ATTRIBUTE = "data-velm-long-note";
+
+const SURFACE_ATTRIBUTES = { dir: "auto", class: "velm-editor-content" };
+const LONG_SURFACE_ATTRIBUTES = { ...SURFACE_ATTRIBUTES, [LONG_NOTE_ATTRIBUTE]: "" };
+
+/**
+ * The editing surface's attributes, read by the view on every update. A long note is marked in the same
+ * update that draws its blocks, so the browser's first layout of it already skips the blocks out of view.
+ */
+export function noteSurfaceAttributes(state: EditorState): Record<string, string> {
+  return state.doc.childCount >= LONG_NOTE_BLOCKS ? LONG_SURFACE_ATTRIBUTES : SURFACE_ATTRIBUTES;
+}
+
 /**
  * Puts the note's document into the editor in one step, without an update and outside the undo
  * history (so the first undo never steps back into the empty start). Answers false when the schema
@@ -65,6 +80,20 @@ function loadDocument(editor: Editor, document: JSONContent): boolean {
   const tr = replaced.setSelection(Selection.atStart(replaced.doc));
   editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
   return ok;
+}
+
+/**
+ * The extensions' node and mark views, made once for the editor. The framework makes them afresh on
+ * every read, about 10 ms with the note's extensions each time, and reads them twice while the editor is
+ * put on the page: once for its view and once more when its surface arrives, and that second set, new
+ * functions doing the same, also made the view build its document again.
+ */
+export function keepExtensionViews({ editor }: { editor: Editor }): void {
+  const manager = editor.extensionManager;
+  const nodeViews = manager.nodeViews;
+  const markViews = manager.markViews;
+  Object.defineProperty(manager, "nodeViews", { value: nodeViews, configurable: true });
+  Object.defineProperty(manager, "markViews", { value: markViews, configurable: true });
 }
 
 /** Types text where the cursor is; each line break starts a new paragraph. */
