@@ -1,13 +1,16 @@
-// Cold start: from starting the host to the interface's first paint, against the floor of a bare
-// Chromium app window painting a static page served through the same kind of route. Each run uses a
-// fresh profile. Then, signed in against devcloud, from starting the host to the first note being
-// editable (the profile of one signed-in start kept, as a user's is), against the same floor. Prints
-// the median of several runs and the ratios. Needs a display (see package.json).
+// Cold start: from starting the process to the interface's first paint, against the floor of a bare
+// Chromium app window started the same way (a Node process that loads the automation layer and opens
+// the window on a static page served through the same kind of route). Each run is a process of its
+// own (bench/coldstartChild.mjs) with a fresh profile; the host is the built one, as a user starts it.
+// Then, signed in against devcloud, from starting the process to the first note being editable (the
+// profile of one signed-in start kept, as a user's is), against the same floor. Prints the medians and
+// the ratios, from the process's start and from the moment its modules were in. Needs a display and
+// `npm run build` (see package.json).
 //   BENCH_RUNS=5 npm run bench:coldstart
+import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { chromium, type Page } from "playwright-core";
 import { startDevcloud, type Devcloud } from "../devcloud/server";
 import { startHost } from "../host/main";
 import { CHROMIUM_APP_ORIGIN, QUIET_NETWORK_FLAGS, resolveChromiumPath } from "../host/shell/chromium";
@@ -25,10 +28,41 @@ const FIRST_PAINT = `new Promise((resolve) => {
   }).observe({ type: "paint", buffered: true });
 })`;
 
-/** Epoch milliseconds of the page's first contentful paint. */
-async function firstPaintAt(page: Page): Promise<number> {
-  await page.waitForURL((url) => url.protocol === "https:", { timeout: 30_000 });
-  return Number(await page.evaluate(FIRST_PAINT));
+interface Start {
+  /** From the process's start to the measured moment. */
+  total: number;
+  /** From the moment the process had its modules in to the measured moment. */
+  afterImport: number;
+}
+
+/** One start in a process of its own; the clock starts just before the process does. */
+function timedStart(run: Record<string, unknown>): Promise<Start> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const child = spawn(
+      process.execPath,
+      [path.join(ROOT, "bench", "coldstartChild.mjs"), JSON.stringify(run)],
+      {
+        cwd: ROOT,
+        stdio: ["ignore", "pipe", "inherit"],
+      },
+    );
+    let out = "";
+    child.stdout.on("data", (chunk: Buffer) => (out += chunk.toString()));
+    child.once("error", reject);
+    child.once("exit", (code) => {
+      try {
+        if (code !== 0) throw new Error(`the timed start exited with code ${code ?? "signal"}`);
+        const { imported, done } = JSON.parse(out.trim().split("\n").pop() ?? "") as {
+          imported: number;
+          done: number;
+        };
+        resolve({ total: done - started, afterImport: done - imported });
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  });
 }
 
 function median(values: number[]): number {
@@ -41,20 +75,11 @@ function freshDir(prefix: string): string {
   return mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
-async function hostRun(): Promise<number> {
+async function hostRun(): Promise<Start> {
   const userData = freshDir("velm-bench-user-");
-  const started = Date.now();
-  const host = await startHost({
-    processHandlers: false,
-    log: { echo: false },
-    chromium: { userDataDir: userData, downloadsDir: userData, opener: () => Promise.resolve() },
-  });
   try {
-    const page = host.chromium?.testHandle().pageOf(host.mainWindow!);
-    if (!page) throw new Error("no window page");
-    return (await firstPaintAt(page)) - started;
+    return await timedStart({ kind: "host", root: ROOT, userData, firstPaint: FIRST_PAINT });
   } finally {
-    await host.stop();
     rmSync(userData, { recursive: true, force: true });
   }
 }
@@ -62,36 +87,31 @@ async function hostRun(): Promise<number> {
 const FLOOR_PAGE =
   "<!doctype html><html><head><title>Velm</title></head><body><p>Opening Velm…</p></body></html>";
 
-async function floorRun(): Promise<number> {
+async function floorRun(): Promise<Start> {
   const userData = freshDir("velm-bench-floor-");
   const root = typeof process.getuid === "function" && process.getuid() === 0;
-  const started = Date.now();
-  const context = await chromium.launchPersistentContext(userData, {
-    executablePath: resolveChromiumPath(),
-    headless: false,
-    args: [
-      "--app=data:text/html,<title>Velm</title>",
-      "--window-size=1280,840",
-      ...QUIET_NETWORK_FLAGS,
-      ...(root ? ["--test-type", "--no-sandbox"] : []),
-    ],
-    ignoreDefaultArgs: ["about:blank"],
-    viewport: null,
-    chromiumSandbox: !root,
-  });
   try {
-    await context.route(`${CHROMIUM_APP_ORIGIN}/**`, (route) =>
-      route.fulfill({
-        status: 200,
-        headers: { "content-type": "text/html; charset=utf-8" },
-        body: FLOOR_PAGE,
-      }),
-    );
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${CHROMIUM_APP_ORIGIN}/notes`);
-    return (await firstPaintAt(page)) - started;
+    return await timedStart({
+      kind: "floor",
+      userData,
+      firstPaint: FIRST_PAINT,
+      origin: CHROMIUM_APP_ORIGIN,
+      page: FLOOR_PAGE,
+      launch: {
+        executablePath: resolveChromiumPath(),
+        headless: false,
+        args: [
+          "--app=data:text/html,<title>Velm</title>",
+          "--window-size=1280,840",
+          ...QUIET_NETWORK_FLAGS,
+          ...(root ? ["--test-type", "--no-sandbox"] : []),
+        ],
+        ignoreDefaultArgs: ["about:blank"],
+        viewport: null,
+        chromiumSandbox: !root,
+      },
+    });
   } finally {
-    await context.close();
     rmSync(userData, { recursive: true, force: true });
   }
 }
@@ -147,49 +167,53 @@ async function signedInProfile(cloud: Devcloud): Promise<string> {
   return userData;
 }
 
-async function signedInRun(cloud: Devcloud, userData: string): Promise<number> {
-  const started = Date.now();
-  const host = await startHost({
-    env: { ...process.env, VELM_API_URL: cloud.url, VELM_APP_URL: cloud.url },
-    processHandlers: false,
-    log: { echo: false },
-    chromium: { userDataDir: userData, downloadsDir: userData, opener: () => Promise.resolve() },
+function signedInRun(cloud: Devcloud, userData: string): Promise<Start> {
+  return timedStart({
+    kind: "host",
+    root: ROOT,
+    userData,
+    selector: EDITABLE,
+    env: { VELM_API_URL: cloud.url, VELM_APP_URL: cloud.url },
   });
-  try {
-    const page = host.chromium?.testHandle().pageOf(host.mainWindow!);
-    if (!page) throw new Error("no window page");
-    await page.waitForSelector(EDITABLE, { timeout: 30_000 });
-    return Date.now() - started;
-  } finally {
-    await host.stop();
+}
+
+for (const built of [path.join("dist-desktop-renderer", "index.html"), path.join("dist-host", "main.js")]) {
+  if (!existsSync(path.join(ROOT, built))) {
+    console.error(`${built} is missing: run \`npm run build\` first.`);
+    process.exit(1);
   }
 }
 
-if (!existsSync(path.join(ROOT, "dist-desktop-renderer", "index.html"))) {
-  console.error("The interface is not built: run `npm run build:interface` first.");
-  process.exit(1);
+const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
+function report(title: string, host: Start[], floor: Start[]): void {
+  console.log(`${title}, median of ${RUNS}`);
+  for (const [what, of] of [
+    ["from the process's start", (s: Start) => s.total],
+    ["from the modules loaded", (s: Start) => s.afterImport],
+  ] as const) {
+    const h = median(host.map(of));
+    const f = median(floor.map(of));
+    console.log(`  ${what}:`);
+    console.log(`    Velm host:             ${fmt(h)}   runs: ${host.map(of).map(fmt).join(", ")}`);
+    console.log(`    bare app window floor: ${fmt(f)}   runs: ${floor.map(of).map(fmt).join(", ")}`);
+    console.log(`    ratio host / floor:    ${(h / f).toFixed(2)}`);
+  }
 }
 
-const hostTimes: number[] = [];
-const floorTimes: number[] = [];
+const hostTimes: Start[] = [];
+const floorTimes: Start[] = [];
 // Interleaved, so that a slow moment of the machine weighs on both.
 for (let i = 0; i < RUNS; i++) {
   floorTimes.push(await floorRun());
   hostTimes.push(await hostRun());
 }
-const host = median(hostTimes);
-const floor = median(floorTimes);
-const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
-console.log(`cold start to first paint, median of ${RUNS} (fresh profile each run)`);
-console.log(`  Velm host:             ${fmt(host)}   runs: ${hostTimes.map(fmt).join(", ")}`);
-console.log(`  bare app window floor: ${fmt(floor)}   runs: ${floorTimes.map(fmt).join(", ")}`);
-console.log(`  ratio host / floor:    ${(host / floor).toFixed(2)}`);
+report("cold start to first paint (fresh profile each run)", hostTimes, floorTimes);
 
 const cloudDir = freshDir("velm-bench-cloud-");
 const cloud = await startDevcloud({ port: 0, dataDir: cloudDir });
 const profile = await signedInProfile(cloud);
-const editableTimes: number[] = [];
-const editableFloorTimes: number[] = [];
+const editableTimes: Start[] = [];
+const editableFloorTimes: Start[] = [];
 for (let i = 0; i < RUNS; i++) {
   editableFloorTimes.push(await floorRun());
   editableTimes.push(await signedInRun(cloud, profile));
@@ -197,12 +221,5 @@ for (let i = 0; i < RUNS; i++) {
 await cloud.close();
 rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 rmSync(cloudDir, { recursive: true, force: true });
-const editable = median(editableTimes);
-const editableFloor = median(editableFloorTimes);
-console.log(`signed in, start to the first note editable, median of ${RUNS}`);
-console.log(`  Velm host:             ${fmt(editable)}   runs: ${editableTimes.map(fmt).join(", ")}`);
-console.log(
-  `  bare app window floor: ${fmt(editableFloor)}   runs: ${editableFloorTimes.map(fmt).join(", ")}`,
-);
-console.log(`  ratio host / floor:    ${(editable / editableFloor).toFixed(2)}`);
+report("signed in, start to the first note editable", editableTimes, editableFloorTimes);
 process.exit(0);

@@ -168,6 +168,20 @@ export class ChromiumShell implements DesktopShell {
     await context.route("**/*", (route, request) => this.onRoute(route, request));
     const first = context.pages()[0] ?? (await context.newPage());
     this.spare = first;
+    const headers = this.sessionState.extraHeaders();
+    // None of these depends on another: sent together, the start waits for the slowest of them rather
+    // than for their sum. The permissions are set before any page of the interface loads: the first
+    // window navigates only once this has settled.
+    await Promise.all([
+      this.learnVersion(context, first),
+      Object.keys(headers).length > 0 ? context.setExtraHTTPHeaders(headers) : undefined,
+      // No page gets a permission prompt: every permission is refused everywhere, and the interface's
+      // own origin is granted the few it uses (see ../permissions.ts).
+      context.grantPermissions([]).then(() => this.grantPagePermissions(this.appOrigin)),
+    ]);
+  }
+
+  private async learnVersion(context: BrowserContext, first: Page): Promise<void> {
     try {
       const cdp = await context.newCDPSession(first);
       const version = (await cdp.send("Browser.getVersion")) as { product: string; userAgent: string };
@@ -179,12 +193,6 @@ export class ChromiumShell implements DesktopShell {
     } catch {
       this.infoState.defaultUserAgent = await first.evaluate("navigator.userAgent").then(String, () => "");
     }
-    const headers = this.sessionState.extraHeaders();
-    if (Object.keys(headers).length > 0) await context.setExtraHTTPHeaders(headers);
-    // No page gets a permission prompt: every permission is refused everywhere, and the interface's
-    // own origin is granted the few it uses (see ../permissions.ts).
-    await context.grantPermissions([]);
-    await this.grantPagePermissions(this.appOrigin);
   }
 
   /** The permissions of the interface's own pages, for one more origin of an application window. */

@@ -5,6 +5,7 @@ import type { CDPSession, Dialog, Page, Request } from "playwright-core";
 import type { WinEvents, Win, WindowOpenDecision, WindowOptions } from "../port";
 import { hostOriginOf } from "../senderCheck";
 import { answerBinding } from "./binding";
+import { netErrorCode } from "./netErrors";
 import { savePageDownload } from "./pageDownloads";
 import { BINDING_NAME, pageInitScript, type PageConfig } from "./pageScript";
 import type { ChromiumShell } from "./shell";
@@ -12,43 +13,6 @@ import type { ChromiumShell } from "./shell";
 export type BindingSource = Parameters<Parameters<Page["exposeBinding"]>[1]>[0];
 
 type Listener = (...args: never[]) => void;
-
-const NET_ERROR_CODES: Record<string, number> = {
-  ERR_FAILED: -2,
-  ERR_ABORTED: -3,
-  ERR_INVALID_ARGUMENT: -4,
-  ERR_FILE_NOT_FOUND: -6,
-  ERR_TIMED_OUT: -7,
-  ERR_ACCESS_DENIED: -10,
-  ERR_BLOCKED_BY_CLIENT: -20,
-  ERR_NETWORK_CHANGED: -21,
-  ERR_BLOCKED_BY_RESPONSE: -27,
-  ERR_CONNECTION_CLOSED: -100,
-  ERR_CONNECTION_RESET: -101,
-  ERR_CONNECTION_REFUSED: -102,
-  ERR_CONNECTION_ABORTED: -103,
-  ERR_CONNECTION_FAILED: -104,
-  ERR_NAME_NOT_RESOLVED: -105,
-  ERR_INTERNET_DISCONNECTED: -106,
-  ERR_SSL_PROTOCOL_ERROR: -107,
-  ERR_ADDRESS_UNREACHABLE: -109,
-  ERR_CONNECTION_TIMED_OUT: -118,
-  ERR_CERT_COMMON_NAME_INVALID: -200,
-  ERR_CERT_DATE_INVALID: -201,
-  ERR_CERT_AUTHORITY_INVALID: -202,
-  ERR_INVALID_URL: -300,
-  ERR_UNSAFE_REDIRECT: -311,
-  ERR_UNSAFE_PORT: -312,
-  ERR_INVALID_RESPONSE: -320,
-  ERR_EMPTY_RESPONSE: -324,
-  ERR_TOO_MANY_REDIRECTS: -310,
-};
-
-/** Chromium's network error name (as in "net::ERR_ABORTED") to its number. */
-export function netErrorCode(errorText: string): number {
-  const name = /ERR_[A-Z_]+/.exec(errorText)?.[0];
-  return (name === undefined ? undefined : NET_ERROR_CODES[name]) ?? -2;
-}
 
 export interface UnloadNote {
   kind: "navigation" | "other";
@@ -77,6 +41,8 @@ export class ChromiumWin implements Win {
   private fullScreen = false;
   private shownOnce = false;
   private historyReset = false;
+  /** Settles once the window has been given its size (or failed to be). */
+  private sized: Promise<void> = Promise.resolve();
   /** The last offline emulation sent to this window's own session; a load waits for it. */
   private offlineSent: Promise<void> = Promise.resolve();
 
@@ -96,19 +62,27 @@ export class ChromiumWin implements Win {
     this.page = page;
     const cdp = await page.context().newCDPSession(page);
     this.cdp = cdp;
-    await cdp.send("Page.enable");
-    if (this.shell.session().offline) await this.emulateOffline(true);
     cdp.on("Page.frameNavigated", (event) => {
       if (event.frame.parentId) return;
       this.onCommitted(event.frame.url);
     });
-    await page.exposeBinding(BINDING_NAME, (source: BindingSource, kind: unknown, ...rest: unknown[]) =>
-      answerBinding(this.shell, this, source, kind, rest),
-    );
-    await page.addInitScript({ content: pageInitScript(this.pageConfig(), this.options.bridgeScript) });
-    if (this.options.userAgent) {
-      await cdp.send("Emulation.setUserAgentOverride", { userAgent: this.options.userAgent });
-    }
+    // What must be in place before the first load, sent together where no step needs another, so that
+    // the window waits for fewer round trips to the browser. The bridge's script goes in after its
+    // binding: it takes the binding out of the page's reach, so it must find it there.
+    const bridge = async () => {
+      await page.exposeBinding(BINDING_NAME, (source: BindingSource, kind: unknown, ...rest: unknown[]) =>
+        answerBinding(this.shell, this, source, kind, rest),
+      );
+      await page.addInitScript({ content: pageInitScript(this.pageConfig(), this.options.bridgeScript) });
+    };
+    await Promise.all([
+      cdp.send("Page.enable"),
+      this.shell.session().offline ? this.emulateOffline(true) : undefined,
+      bridge(),
+      this.options.userAgent
+        ? cdp.send("Emulation.setUserAgentOverride", { userAgent: this.options.userAgent })
+        : undefined,
+    ]);
     page.on("dialog", (dialog) => void this.onDialog(dialog));
     page.on("load", () => this.emit("did-finish-load"));
     page.on("domcontentloaded", () => this.maybeReadyToShow());
@@ -120,6 +94,13 @@ export class ChromiumWin implements Win {
       "download",
       (download) => void savePageDownload(download, this.shell.paths.downloads, this.shell.settleQuietly),
     );
+    // The window's size is a nicety the first load does not wait for; a full-screen or minimum-size
+    // request made meanwhile waits for it (see `sized`).
+    this.sized = this.sizeWindow(cdp);
+    this.maybeReadyToShow();
+  }
+
+  private async sizeWindow(cdp: CDPSession): Promise<void> {
     try {
       const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
       this.windowId = windowId;
@@ -130,7 +111,6 @@ export class ChromiumWin implements Win {
     } catch {
       // The window's size is a nicety; the page works without it.
     }
-    this.maybeReadyToShow();
   }
 
   pageConfig(): PageConfig {
@@ -298,6 +278,7 @@ export class ChromiumWin implements Win {
   }
 
   async clampToMinimum(): Promise<void> {
+    await this.sized;
     if (!this.cdp || this.windowId === null || this.fullScreen) return;
     const minW = this.options.minWidth ?? 0;
     const minH = this.options.minHeight ?? 0;
@@ -322,6 +303,7 @@ export class ChromiumWin implements Win {
     await this.ready;
     const cdp = this.cdp;
     if (!cdp || this.destroyed) throw new Error("window-destroyed");
+    await this.sized;
     let left = 0;
     let top = 0;
     if (this.windowId !== null) {
@@ -474,14 +456,15 @@ export class ChromiumWin implements Win {
     this.fullScreen = on;
     void this.shell.settleQuietly(
       "set-full-screen",
-      this.ready.then(() =>
-        this.windowId === null
+      this.ready.then(async () => {
+        await this.sized;
+        return this.windowId === null
           ? undefined
           : this.cdp?.send("Browser.setWindowBounds", {
               windowId: this.windowId,
               bounds: { windowState: on ? "fullscreen" : "normal" },
-            }),
-      ),
+            });
+      }),
     );
   }
   isFullScreen(): boolean {

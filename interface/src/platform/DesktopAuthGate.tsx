@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { BootLocaleProvider } from "../i18n";
 import {
   getAuthStatus,
+  checkSessionOnMount,
   refreshDesktopSession,
   startDesktopSignIn,
   subscribeAuthState,
@@ -67,7 +68,7 @@ export function DesktopAuthGate({ children }: { children?: ReactNode }) {
       // A hidden application waits out its delay; in every other case none stays mounted.
       apply({ status, session, appUserId: unmountTimer.current !== null ? previous.appUserId : null });
     });
-    void refreshDesktopSession();
+    void checkSessionOnMount();
     return () => {
       unsubscribe();
       clearUnmountTimer();

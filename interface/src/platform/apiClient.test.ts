@@ -3,11 +3,14 @@ import {
   apiRequest,
   apiRequestBinary,
   apiRequestMultipart,
+  ASKED_AHEAD_FRESH_MS,
+  askAhead,
   getNoteContent,
   putNoteContent,
   requestFailureText,
   transportErrorText,
   transportText,
+  type ApiRequestOptions,
 } from "./apiClient";
 import { getAuthStatus, subscribeAuthState } from "./authState";
 import type { HostApiRequest, TransportResult } from "./bridgeTypes";
@@ -345,5 +348,81 @@ describe("apiRequest over the page's fetch", () => {
   ])("a file body answers %s", async (_name, respond, expected) => {
     fetchMock.mockImplementation(respond);
     expect(await apiRequestBinary("/api/export")).toEqual(expected);
+  });
+});
+
+describe("reads asked for ahead", () => {
+  // Each bridged request answers with a body naming how many had been made, so a test sees which
+  // request's answer a read got.
+  function countingBridge() {
+    const requests: HostApiRequest[] = [];
+    installBridge({
+      apiRequest: vi.fn((request: HostApiRequest) => {
+        requests.push(request);
+        return Promise.resolve(reply({ bodyText: JSON.stringify({ n: requests.length }) }));
+      }),
+    });
+    return requests;
+  }
+
+  it.each<{
+    name: string;
+    between: () => unknown;
+    read: ApiRequestOptions;
+    answer: number;
+    asked: number;
+  }>([
+    {
+      name: "the next plain read takes the answer",
+      between: () => null,
+      read: { path: "/api/a" },
+      answer: 1,
+      asked: 1,
+    },
+    {
+      name: "a write in between drops it",
+      between: () => apiRequest({ path: "/api/b", method: "POST", body: {} }),
+      read: { path: "/api/a" },
+      answer: 3,
+      asked: 3,
+    },
+    {
+      name: "an upload in between drops it",
+      between: () =>
+        apiRequestMultipart({ path: "/api/b", fileName: "a.png", contentType: "image/png", fileBase64: "" }),
+      read: { path: "/api/a" },
+      answer: 3,
+      asked: 3,
+    },
+    {
+      name: "a read with headers of its own asks afresh",
+      between: () => null,
+      read: { path: "/api/a", headers: { "if-match": "1" } },
+      answer: 2,
+      asked: 2,
+    },
+    {
+      name: "an answer past its freshness is not used",
+      between: () => vi.advanceTimersByTime(ASKED_AHEAD_FRESH_MS + 1),
+      read: { path: "/api/a" },
+      answer: 2,
+      asked: 2,
+    },
+  ])("$name", async ({ between, read, answer, asked }) => {
+    vi.useFakeTimers({ toFake: ["performance"] });
+    try {
+      const requests = countingBridge();
+      askAhead("/api/a");
+      askAhead("/api/a");
+      await between();
+      const result = await apiRequest(read);
+      expect(result.data).toEqual({ n: answer });
+      expect(requests).toHaveLength(asked);
+      // Taken once: the read after asks again.
+      await apiRequest({ path: "/api/a" });
+      expect(requests).toHaveLength(asked + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -172,11 +172,41 @@ async function webResult<T>(response: Response): Promise<ApiResult<T>> {
   };
 }
 
+/** How long an answer asked for ahead stays good for the read it was asked for. */
+export const ASKED_AHEAD_FRESH_MS = 5000;
+
+/** Reads asked for before the page that makes them is drawn, each taken once by that read. */
+const askedAhead = new Map<string, { at: number; answer: Promise<TransportResult> }>();
+
+/**
+ * Asks the cloud for a plain read now, ahead of the page that will make it: a start knows which reads
+ * its first screen makes as soon as it knows it is signed in, while that screen still has to be drawn.
+ * The next plain GET of the same address takes the answer, once, while it is fresh; any write drops
+ * every answer not yet taken, so no read gets an answer older than a change this page made.
+ */
+export function askAhead(path: string): void {
+  const bridge = desktopBridge();
+  if (!bridge || askedAhead.has(path)) return;
+  const request: HostApiRequest = { path, method: "GET", headers: {}, body: null };
+  askedAhead.set(path, { at: performance.now(), answer: callBridge(bridge, request) });
+}
+
+function takeAskedAhead(path: string): Promise<TransportResult> | null {
+  const asked = askedAhead.get(path);
+  if (!asked) return null;
+  askedAhead.delete(path);
+  return performance.now() - asked.at <= ASKED_AHEAD_FRESH_MS ? asked.answer : null;
+}
+
 export async function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<ApiResult<T>> {
   const method = options.method ?? "GET";
   const text = bodyText(options.body);
+  const plainRead = method === "GET" && text === null && Object.keys(options.headers ?? {}).length === 0;
+  if (!plainRead) askedAhead.clear();
   const bridge = desktopBridge();
   if (bridge) {
+    const ahead = plainRead ? takeAskedAhead(options.path) : null;
+    if (ahead) return desktopResult<T>(await ahead);
     const headers = { ...(options.headers ?? {}) };
     if (text && !hasContentType(headers)) headers["content-type"] = "application/json";
     const answer = await callBridge(bridge, { path: options.path, method, headers, body: text });
@@ -222,6 +252,7 @@ export async function apiRequestMultipart<T = unknown>(
 ): Promise<ApiResult<T>> {
   const method = options.method ?? "POST";
   const fields = options.fields ?? {};
+  askedAhead.clear();
   const bridge = desktopBridge();
   if (bridge) {
     const answer = await callBridge(bridge, {

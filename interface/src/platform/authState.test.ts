@@ -336,3 +336,23 @@ describe("remembered session", () => {
     expect(() => auth.writeLastAuthSession(ADA)).not.toThrow();
   });
 });
+
+describe("the check begun as the page loads", () => {
+  it("is begun once and is the first mounted gate's check; a later mount asks again", async () => {
+    const auth = await freshAuth();
+    const answer = deferred<unknown>();
+    const getAuthSession = vi.fn(() => answer.promise);
+    installBridge({ getAuthSession });
+    expect(auth.beginStartupSessionCheck()).not.toBeNull();
+    expect(auth.beginStartupSessionCheck()).toBeNull();
+    expect(getAuthSession).toHaveBeenCalledTimes(1);
+    expect(auth.getAuthStatus()).toBe("AUTH_CHECKING");
+    const first = auth.checkSessionOnMount();
+    expect(getAuthSession).toHaveBeenCalledTimes(1);
+    answer.resolve({ session: ADA, unreachable: false, category: "signed-in" });
+    await expect(first).resolves.toEqual(ADA);
+    expect(auth.getAuthStatus()).toBe("SIGNED_IN");
+    void auth.checkSessionOnMount();
+    expect(getAuthSession).toHaveBeenCalledTimes(2);
+  });
+});

@@ -159,6 +159,29 @@ export async function refreshDesktopSession(): Promise<DesktopSession | null> {
   return null;
 }
 
+/** The check begun as the page loaded, until the first gate to mount takes it. */
+let startupCheck: Promise<DesktopSession | null> | null = null;
+let startupCheckBegun = false;
+
+/**
+ * Begins the session check as the page loads, before anything is drawn: the answer is then on its way
+ * while the first screen renders, instead of being asked for once that screen has been painted. Null
+ * when it was begun already.
+ */
+export function beginStartupSessionCheck(): Promise<DesktopSession | null> | null {
+  if (startupCheckBegun) return null;
+  startupCheckBegun = true;
+  startupCheck = refreshDesktopSession();
+  return startupCheck;
+}
+
+/** The check a gate makes as it mounts: the one begun as the page loaded, once, else a new one. */
+export function checkSessionOnMount(): Promise<DesktopSession | null> {
+  const begun = startupCheck;
+  startupCheck = null;
+  return begun ?? refreshDesktopSession();
+}
+
 export async function startDesktopSignIn(): Promise<SignInResult> {
   const bridge = bridgeWithMember("startLogin");
   if (!bridge) {

@@ -127,7 +127,11 @@ describe("the frame", () => {
     await renderFrame("/notes/n1");
     expect(frame()).toHaveAttribute("data-velm-workspace", "notes");
     expect(frame()).toHaveAttribute("data-desktop-route", "notes/:noteId");
-    expect(frame().querySelector(".velm-notes-page[data-desktop-origin='local']")).not.toBeNull();
+    // The notes page is a chunk of its own: it is drawn once that is in.
+    await waitFor(
+      () => expect(frame().querySelector(".velm-notes-page[data-desktop-origin='local']")).not.toBeNull(),
+      { timeout: 10_000 },
+    );
     expect(frame().querySelector("[data-desktop-not-found]")).toBeNull();
   });
 

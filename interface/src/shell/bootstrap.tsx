@@ -11,10 +11,13 @@ import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinat
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
 import "../ui/styleVariables.css";
 import "../ui/persianType.css";
+import { askAhead } from "../platform/apiClient";
+import { beginStartupSessionCheck } from "../platform/authState";
 import { bridgeWithMember } from "../platform/environment";
 import { setUnsavedWorkProbe } from "../platform/reliabilityDiagnostics";
 import { clearCalendarCacheWhenSessionEnds } from "../today/calendarCache";
 import { RendererApp } from "./RendererApp";
+import { preloadNotesPage } from "./routes";
 
 export type { BootProgress } from "../../../contract/bootRecord";
 
@@ -57,6 +60,17 @@ async function announceStart(): Promise<void> {
   console.info(`[desktop-renderer] local packaged UI started — not ${host}`);
 }
 
+/**
+ * The reads the notes page makes first for an address (see notes/workspace/notesPageLoad.ts): the
+ * notes shell, and the entry note when the address names none. Asked only for the notes page's own
+ * addresses; an answer the page does not take goes stale unused.
+ */
+export function askFirstReadsAhead(pathname: string): void {
+  if (pathname !== "/notes" && !pathname.startsWith("/notes/")) return;
+  askAhead("/api/notes/shell");
+  if (pathname === "/notes") askAhead("/api/notes/entry");
+}
+
 /** Runs once when the bundle loads. Throws when the page has no mount element. */
 export function bootstrapDesktopRenderer(): void {
   const boot = getDesktopBootState();
@@ -68,6 +82,12 @@ export function bootstrapDesktopRenderer(): void {
   boot.uiBootstrap = true;
   logRendererBootEvent(BOOT_LOG_EVENTS.uiBootstrap, "ui-bootstrap");
   clearCalendarCacheWhenSessionEnds();
+  preloadNotesPage();
+  // The sign-in check is the first thing a start waits for: under way before the first render. Once it
+  // answers signed in, the notes page's first reads are asked for while the page is still being drawn.
+  void beginStartupSessionCheck()?.then((session) => {
+    if (session) askFirstReadsAhead(window.location.pathname);
+  });
 
   // The page's services, one of each for the life of the page, handed down from here.
   const saves = createSaveCoordinator();

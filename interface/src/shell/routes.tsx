@@ -3,11 +3,29 @@
 // screen that takes its place.
 import { lazy, Suspense, type ReactElement } from "react";
 import { Navigate, matchRoutes, type RouteObject } from "react-router";
-import { DesktopNotesPage } from "../notes/workspace/DesktopNotesPage";
 import { NotFoundPage } from "./NotFoundPage";
 
-// The notes page is the first screen and comes with the page; every other screen is a chunk of its
-// own, fetched when it is first shown.
+// The notes page is the first screen of a signed-in start, but not of a signed-out one: it is a chunk
+// of its own too, fetched as the page starts (`preloadNotesPage`), so that the sign-in screen paints
+// without it and a signed-in start finds it in by the time the sign-in check has answered. Every other
+// screen is fetched when it is first shown.
+let notesPage: Promise<typeof import("../notes/workspace/DesktopNotesPage")> | null = null;
+
+function notesPageChunk(): NonNullable<typeof notesPage> {
+  // A failed fetch is asked for again the next time the page is wanted.
+  notesPage ??= import("../notes/workspace/DesktopNotesPage").catch((error: unknown) => {
+    notesPage = null;
+    throw error;
+  });
+  return notesPage;
+}
+
+/** Starts fetching the notes page's chunk. */
+export function preloadNotesPage(): void {
+  notesPageChunk().catch(() => undefined);
+}
+
+const DesktopNotesPage = lazy(() => notesPageChunk().then((m) => ({ default: m.DesktopNotesPage })));
 const TodayRoute = lazy(() => import("../today/TodayRoute").then((m) => ({ default: m.TodayRoute })));
 const DesktopSettingsPage = lazy(() =>
   import("./DesktopSettingsPage").then((m) => ({ default: m.DesktopSettingsPage })),
@@ -29,8 +47,8 @@ export const DESKTOP_SCREEN_ROUTES: RouteObject[] = [
   { id: "index", index: true, element: <Navigate to="/notes" replace /> },
   { id: "today", path: "today", element: screen(<TodayRoute />) },
   { id: "dashboard", path: "dashboard", element: <Navigate to="/today" replace /> },
-  { id: "notes", path: "notes", element: <DesktopNotesPage /> },
-  { id: "notes/:noteId", path: "notes/:noteId", element: <DesktopNotesPage /> },
+  { id: "notes", path: "notes", element: screen(<DesktopNotesPage />) },
+  { id: "notes/:noteId", path: "notes/:noteId", element: screen(<DesktopNotesPage />) },
   { id: "planner", path: "planner", element: notYetOffered() }, // DesktopPlannerRoute
   { id: "search", path: "search", element: notYetOffered() }, // DesktopSearchRoute
   { id: "settings", path: "settings", element: screen(<DesktopSettingsPage />) },
