@@ -34,6 +34,11 @@ export const NOTES_SCHEMA = [
   `CREATE INDEX IF NOT EXISTS notes_owner ON notes(owner)`,
   // Every folder row carries its count of notes: without this each count reads all the owner's notes.
   `CREATE INDEX IF NOT EXISTS notes_owner_folder ON notes(owner, notebook_id)`,
+  // The lists read every note of an owner in this order: the index holds the order and every field
+  // they read, so a list never steps through the rows (each of which carries its body).
+  `CREATE INDEX IF NOT EXISTS notes_owner_list ON notes(owner, updated_at DESC, created_at DESC, id,
+     title, notebook_id, section_id, desk_pile_id, sort_order, pinned, in_progress, archived_at,
+     last_opened_at, protected)`,
 ];
 
 export const EMPTY_NOTE_JSON = '{"type":"doc","content":[{"type":"paragraph"}]}';
@@ -145,26 +150,27 @@ export type NoteListFields = Pick<
 /** A note as lists read it, with whether it is password-protected. */
 export type NoteSummary = NoteListFields & { passwordProtected: boolean };
 
-type RawSummary = Pick<
-  RawRow,
-  | "id"
-  | "title"
-  | "created_at"
-  | "updated_at"
-  | "notebook_id"
-  | "section_id"
-  | "desk_pile_id"
-  | "sort_order"
-  | "pinned"
-  | "in_progress"
-  | "archived_at"
-  | "last_opened_at"
-  | "protected"
->;
+/** The list's columns in the order the summary query reads them. */
+type RawSummary = [
+  id: string,
+  title: string,
+  createdAt: string,
+  updatedAt: string,
+  notebookId: string | null,
+  sectionId: string | null,
+  deskPileId: string | null,
+  sortOrder: number,
+  pinned: number,
+  inProgress: number,
+  archivedAt: string | null,
+  lastOpenedAt: string | null,
+  isProtected: number,
+];
 
 /**
  * Every note of the owner as lists show it, the most recently changed first. Bodies are left in the
- * table: with thousands of notes they are most of what a full read would carry.
+ * table: with thousands of notes they are most of what a full read would carry. The rows are read as
+ * arrays: with thousands of notes, a keyed object per row costs more than the read itself.
  */
 export function listNoteSummaries(db: Store, owner: string): NoteSummary[] {
   const rows = db
@@ -173,21 +179,22 @@ export function listNoteSummaries(db: Store, owner: string): NoteSummary[] {
               in_progress, archived_at, last_opened_at, protected
        FROM notes WHERE owner = ? ORDER BY updated_at DESC, created_at DESC, id`,
     )
+    .raw(true)
     .all(owner) as RawSummary[];
   return rows.map((row) => ({
-    id: row.id,
-    title: row.title,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-    notebookId: row.notebook_id,
-    sectionId: row.section_id,
-    deskPileId: row.desk_pile_id,
-    sortOrder: row.sort_order,
-    pinned: row.pinned === 1,
-    inProgress: row.in_progress === 1,
-    archivedAt: row.archived_at,
-    lastOpenedAt: row.last_opened_at,
-    passwordProtected: row.protected === 1,
+    id: row[0],
+    title: row[1],
+    createdAt: row[2],
+    updatedAt: row[3],
+    notebookId: row[4],
+    sectionId: row[5],
+    deskPileId: row[6],
+    sortOrder: row[7],
+    pinned: row[8] === 1,
+    inProgress: row[9] === 1,
+    archivedAt: row[10],
+    lastOpenedAt: row[11],
+    passwordProtected: row[12] === 1,
   }));
 }
 

@@ -6,6 +6,7 @@ import { registerWritingPreferences } from "../editor/writingPreferences";
 import { BOOT_LOG_EVENTS, freshBootProgress, type BootProgress } from "../../../contract/bootRecord";
 import { getCatalog, loadCatalog, readDocumentLocale } from "../i18n";
 import { createNoteLoader } from "../notes/cloud/noteLoader";
+import { NOTES_SHELL_PATH } from "../notes/cloud/notesShell";
 import { preloadNoteEditor } from "../notes/editing/noteEditorChunk";
 import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
@@ -67,7 +68,7 @@ async function announceStart(): Promise<void> {
  */
 export function askFirstReadsAhead(pathname: string): void {
   if (pathname !== "/notes" && !pathname.startsWith("/notes/")) return;
-  askAhead("/api/notes/shell");
+  askAhead(NOTES_SHELL_PATH);
   if (pathname === "/notes") askAhead("/api/notes/entry");
 }
 

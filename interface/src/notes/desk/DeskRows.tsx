@@ -13,14 +13,31 @@ import {
   Pin,
   Trash2,
 } from "lucide-react";
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from "react";
 import { useTranslations } from "../../i18n";
 import { AppLink } from "../../ui/AppLink";
-import { useFolderDesk } from "./deskContext";
+import { useFolderDesk, useIsCurrentNote } from "./deskContext";
 import { LOOSE_DRAG_ID, noteDragId, sectionDragId } from "./deskDrag";
 import type { DeskRow, DeskSectionRecord } from "./deskLists";
 import { DeskRowList, type RowPlace } from "./DeskRowList";
 import { useOutsidePress } from "./useCollapsedSet";
+
+/**
+ * The drag ids of a list's rows, the same array while the rows are: the sortable list compares its
+ * items and places every row's measure on each render, which with thousands of rows costs a switch.
+ */
+function useDragIds(notes: DeskRow[]): string[] {
+  return useMemo(() => notes.map((note) => noteDragId(note.id)), [notes]);
+}
 
 export function NoteRowMenu({ note }: { note: DeskRow }) {
   const desk = useFolderDesk();
@@ -102,7 +119,7 @@ export function NoteRowMenu({ note }: { note: DeskRow }) {
 export function NoteRowLink({ note, handle }: { note: DeskRow; handle?: ReactNode }) {
   const desk = useFolderDesk();
   const href = `/notes/${note.id}`;
-  const current = note.id === desk.activeNoteId;
+  const current = useIsCurrentNote(note.id);
   return (
     <div
       className="velm-desk-row"
@@ -137,16 +154,30 @@ function placeAttributes(place: RowPlace | undefined) {
     : {};
 }
 
+interface RowProps {
+  note: DeskRow;
+  place?: RowPlace | undefined;
+}
+
+/** A list hands each drawn row a fresh place: the same note at the same place is the same row. */
+function sameRow(before: RowProps, after: RowProps): boolean {
+  return (
+    before.note === after.note &&
+    before.place?.index === after.place?.index &&
+    before.place?.size === after.place?.size
+  );
+}
+
 /** A row without a handle: fixed lists, search results, the archive drawer. */
-export function NoteListItem({ note, place }: { note: DeskRow; place?: RowPlace | undefined }) {
+export const NoteListItem = memo(function NoteListItem({ note, place }: RowProps) {
   return (
     <li className="velm-desk-list__item" {...placeAttributes(place)}>
       <NoteRowLink note={note} />
     </li>
   );
-}
+}, sameRow);
 
-export function SortableNoteRow({ note, place }: { note: DeskRow; place?: RowPlace | undefined }) {
+export const SortableNoteRow = memo(function SortableNoteRow({ note, place }: RowProps) {
   const desk = useFolderDesk();
   const tDesk = useTranslations("notes.desk");
   const sortable = useSortable({ id: noteDragId(note.id) });
@@ -181,7 +212,7 @@ export function SortableNoteRow({ note, place }: { note: DeskRow; place?: RowPla
       />
     </li>
   );
-}
+}, sameRow);
 
 function Chevron({ open }: { open: boolean }) {
   return open ? (
@@ -285,6 +316,7 @@ export function SortableFolderSection({ section, count }: { section: DeskSection
   const sortable = useSortable({ id: sectionDragId(section.id) });
   const open = !desk.collapsed.includes(section.id);
   const notes = desk.notesForSection(section.id);
+  const dragIds = useDragIds(notes);
   const toggle = () => {
     if (!editing) desk.toggleCollapsed(section.id);
   };
@@ -367,10 +399,7 @@ export function SortableFolderSection({ section, count }: { section: DeskSection
         notes.length === 0 ? (
           <p className="velm-desk-empty">{tFolders("emptySection")}</p>
         ) : (
-          <SortableContext
-            items={notes.map((note) => noteDragId(note.id))}
-            strategy={verticalListSortingStrategy}
-          >
+          <SortableContext items={dragIds} strategy={verticalListSortingStrategy}>
             <DeskRowList
               rows={notes}
               className="velm-desk-list"
@@ -386,6 +415,7 @@ export function SortableFolderSection({ section, count }: { section: DeskSection
 export function LooseNotesSection({ notes }: { notes: DeskRow[] }) {
   const tFolders = useTranslations("notes.folders");
   const droppable = useDroppable({ id: LOOSE_DRAG_ID });
+  const dragIds = useDragIds(notes);
   return (
     <section className="velm-desk-group velm-desk-group--loose">
       <h3
@@ -396,10 +426,7 @@ export function LooseNotesSection({ notes }: { notes: DeskRow[] }) {
       >
         <span className="velm-desk-group__label">{tFolders("looseNotes")}</span>
       </h3>
-      <SortableContext
-        items={notes.map((note) => noteDragId(note.id))}
-        strategy={verticalListSortingStrategy}
-      >
+      <SortableContext items={dragIds} strategy={verticalListSortingStrategy}>
         <DeskRowList
           rows={notes}
           className="velm-desk-list"

@@ -27,10 +27,15 @@ import {
   Plus,
   Search,
 } from "lucide-react";
-import { useCallback, useMemo, useRef, useState, type MouseEvent } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import { useTranslations } from "../../i18n";
 import { spaceLabelKey } from "../cloud/folderService";
-import { FolderDeskContext, type FolderDeskContextValue } from "./deskContext";
+import {
+  CurrentNoteContext,
+  currentNoteStore,
+  FolderDeskContext,
+  type FolderDeskContextValue,
+} from "./deskContext";
 import { parseDragId, resolveDeskDrop, sectionDragId } from "./deskDrag";
 import {
   buildDeskLists,
@@ -213,22 +218,40 @@ export function FolderDesk(props: FolderDeskProps) {
     else onReorderSections(drop.orderedIds);
   };
 
-  const context: FolderDeskContextValue = {
-    activeNoteId: props.activeNoteId,
-    onNavigate: props.onNavigate,
-    onToggleInProgress: props.onToggleInProgress,
-    onTogglePinned: props.onTogglePinned,
-    onArchiveNote: props.onArchiveNote,
-    onDeleteRequest: props.onDeleteRequest,
-    onRenameSection: props.onRenameSection,
-    onDeleteSection: props.onDeleteSection,
-    reducedMotion,
-    collapsed,
-    toggleCollapsed: toggle,
-    notesForSection,
-    archivedMode: false,
-    untitled: tWorkspace("untitledNote"),
-  };
+  // The rows keep their drawing while nothing they show changes: the desk's actions reach them as
+  // functions that stay the same and call the latest ones handed in, and the open note is told apart.
+  const latest = useRef(props);
+  latest.current = props;
+  const actions = useMemo(
+    () => ({
+      onNavigate: (href: string, event: MouseEvent<HTMLAnchorElement>) =>
+        latest.current.onNavigate(href, event),
+      onToggleInProgress: (noteId: string, inProgress: boolean) =>
+        latest.current.onToggleInProgress(noteId, inProgress),
+      onTogglePinned: (noteId: string, pinned: boolean) => latest.current.onTogglePinned(noteId, pinned),
+      onArchiveNote: (noteId: string, archived: boolean) => latest.current.onArchiveNote(noteId, archived),
+      onDeleteRequest: (note: DeskRow) => latest.current.onDeleteRequest(note),
+      onRenameSection: (sectionId: string, name: string) => latest.current.onRenameSection(sectionId, name),
+      onDeleteSection: (sectionId: string) => latest.current.onDeleteSection(sectionId),
+    }),
+    [],
+  );
+  const untitled = tWorkspace("untitledNote");
+  const context = useMemo<FolderDeskContextValue>(
+    () => ({
+      ...actions,
+      reducedMotion,
+      collapsed,
+      toggleCollapsed: toggle,
+      notesForSection,
+      archivedMode: false,
+      untitled,
+    }),
+    [actions, reducedMotion, collapsed, toggle, notesForSection, untitled],
+  );
+  const archivedContext = useMemo(() => ({ ...context, archivedMode: true }), [context]);
+  const [currentNote] = useState(() => currentNoteStore(props.activeNoteId));
+  useLayoutEffect(() => currentNote.set(props.activeNoteId), [currentNote, props.activeNoteId]);
 
   const draggedTarget = parseDragId(dragged);
   const overlayLabel =
@@ -244,150 +267,152 @@ export function FolderDesk(props: FolderDeskProps) {
 
   return (
     <FolderDeskContext.Provider value={context}>
-      <div className="velm-folder-desk" data-folder-desk={folder.id}>
-        <div className="velm-desk-head">
-          <button type="button" className="velm-desk-folder" onClick={props.onOpenFoldersView}>
-            <FolderMark
-              size={18}
-              className="velm-desk-folder__mark"
-              style={color ? { color } : undefined}
-              aria-hidden
-            />
-            <span className="velm-desk-folder__text">
-              <bdi className="velm-desk-folder__name">{folder.name}</bdi>
-              <span className="velm-desk-folder__meta">{metaLine(folder)}</span>
-            </span>
-            {/* What the button does, after what it shows: its spoken name begins with its visible text. */}
-            <span className="velm-visually-hidden">{tFolders("openFoldersViewAria")}</span>
-            {props.folderCount >= 2 ? (
-              <ChevronDown size={14} className="velm-desk-folder__chevron" aria-hidden />
-            ) : null}
-          </button>
-          <FolderMenu {...props} />
-        </div>
-        <div className="velm-desk-actions">
-          <button
-            type="button"
-            className="velm-button velm-button--primary velm-desk-new-note"
-            data-onboarding="new-note"
-            onClick={props.onCapture}
-          >
-            <Plus size={15} aria-hidden />
-            {tDesk("newNote")}
-          </button>
-          <button
-            type="button"
-            className="velm-icon-button velm-icon-button--outline"
-            aria-label={tFolders("newSectionAria")}
-            title={tFolders("newSection")}
-            onClick={props.onNewSection}
-          >
-            <ListPlus size={16} aria-hidden />
-          </button>
-        </div>
-        <label className="velm-desk-search">
-          <Search size={14} className="velm-desk-search__icon" aria-hidden />
-          <input
-            type="search"
-            className="velm-desk-search__input"
-            value={props.query}
-            placeholder={tFolders("searchInFolderPlaceholder", { folder: folder.name })}
-            aria-label={tFolders("searchInFolderPlaceholder", { folder: folder.name })}
-            onChange={(event) => props.onQueryChange(event.target.value)}
-          />
-        </label>
-        <div className="velm-desk-body" data-velm-desk-body="">
-          {results ? (
-            <section className="velm-desk-group">
-              <h3 className="velm-desk-group__header velm-desk-group__header--static">
-                <span className="velm-desk-group__label">{tDesk("searchResults")}</span>
-              </h3>
-              {results.length === 0 ? (
-                <p className="velm-desk-empty">{tDesk("noSearchResults")}</p>
-              ) : (
-                <DeskRowList
-                  rows={results}
-                  className="velm-desk-list"
-                  renderRow={(note, place) => <NoteListItem key={note.id} note={note} place={place} />}
-                />
-              )}
-            </section>
-          ) : (
-            <DndContext
-              sensors={sensors}
-              collisionDetection={deskCollision}
-              onDragStart={onDragStart}
-              onDragEnd={onDragEnd}
-              onDragCancel={() => setDragged(null)}
-            >
-              {lists.inProgress.length > 0 ? (
-                <>
-                  <DeskSection
-                    id={DESK_SECTION_IDS.inProgress}
-                    label={tDesk("inProgress")}
-                    countLabel={tDesk("inProgressCount", { count: lists.inProgress.length, cap })}
-                    notes={lists.inProgress}
-                  />
-                  <hr className="velm-desk-rule" />
-                </>
-              ) : null}
-              {lists.pinned.length > 0 ? (
-                <>
-                  <DeskSection id={DESK_SECTION_IDS.pinned} label={tDesk("pinned")} notes={lists.pinned} />
-                  <hr className="velm-desk-rule" />
-                </>
-              ) : null}
-              <DeskSection
-                id={DESK_SECTION_IDS.recent}
-                label={tDesk("recent")}
-                notes={lists.recent}
-                emptyLabel={tDesk("emptyRecent")}
+      <CurrentNoteContext.Provider value={currentNote}>
+        <div className="velm-folder-desk" data-folder-desk={folder.id}>
+          <div className="velm-desk-head">
+            <button type="button" className="velm-desk-folder" onClick={props.onOpenFoldersView}>
+              <FolderMark
+                size={18}
+                className="velm-desk-folder__mark"
+                style={color ? { color } : undefined}
+                aria-hidden
               />
-              <hr className="velm-desk-rule" />
-              <SortableContext
-                items={orderedSections.map((section) => sectionDragId(section.id))}
-                strategy={verticalListSortingStrategy}
-              >
-                {lists.sections.map(({ section, notes: rows }) => (
-                  <SortableFolderSection key={section.id} section={section} count={rows.length} />
-                ))}
-              </SortableContext>
-              {showLoose ? <LooseNotesSection notes={lists.loose} /> : null}
-              <DragOverlay dropAnimation={reducedMotion ? null : undefined}>
-                {dragged ? (
-                  <div className="velm-desk-drag-card">
-                    <GripVertical size={13} aria-hidden />
-                    <bdi>{overlayLabel}</bdi>
-                  </div>
-                ) : null}
-              </DragOverlay>
-            </DndContext>
-          )}
-        </div>
-        {lists.archived.length > 0 ? (
-          <div className="velm-desk-archive">
+              <span className="velm-desk-folder__text">
+                <bdi className="velm-desk-folder__name">{folder.name}</bdi>
+                <span className="velm-desk-folder__meta">{metaLine(folder)}</span>
+              </span>
+              {/* What the button does, after what it shows: its spoken name begins with its visible text. */}
+              <span className="velm-visually-hidden">{tFolders("openFoldersViewAria")}</span>
+              {props.folderCount >= 2 ? (
+                <ChevronDown size={14} className="velm-desk-folder__chevron" aria-hidden />
+              ) : null}
+            </button>
+            <FolderMenu {...props} />
+          </div>
+          <div className="velm-desk-actions">
             <button
               type="button"
-              className="velm-desk-archive__toggle"
-              aria-expanded={archiveOpen}
-              onClick={() => toggle(DESK_SECTION_IDS.archived)}
+              className="velm-button velm-button--primary velm-desk-new-note"
+              data-onboarding="new-note"
+              onClick={props.onCapture}
             >
-              <Archive size={14} aria-hidden />
-              {tFolders("archivedNotesCount", { count: lists.archived.length })}
+              <Plus size={15} aria-hidden />
+              {tDesk("newNote")}
             </button>
-            {archiveOpen ? (
-              <FolderDeskContext.Provider value={{ ...context, archivedMode: true }}>
-                <DeskRowList
-                  rows={lists.archived}
-                  className="velm-desk-list velm-desk-archive__list"
-                  scrolls
-                  renderRow={(note, place) => <NoteListItem key={note.id} note={note} place={place} />}
-                />
-              </FolderDeskContext.Provider>
-            ) : null}
+            <button
+              type="button"
+              className="velm-icon-button velm-icon-button--outline"
+              aria-label={tFolders("newSectionAria")}
+              title={tFolders("newSection")}
+              onClick={props.onNewSection}
+            >
+              <ListPlus size={16} aria-hidden />
+            </button>
           </div>
-        ) : null}
-      </div>
+          <label className="velm-desk-search">
+            <Search size={14} className="velm-desk-search__icon" aria-hidden />
+            <input
+              type="search"
+              className="velm-desk-search__input"
+              value={props.query}
+              placeholder={tFolders("searchInFolderPlaceholder", { folder: folder.name })}
+              aria-label={tFolders("searchInFolderPlaceholder", { folder: folder.name })}
+              onChange={(event) => props.onQueryChange(event.target.value)}
+            />
+          </label>
+          <div className="velm-desk-body" data-velm-desk-body="">
+            {results ? (
+              <section className="velm-desk-group">
+                <h3 className="velm-desk-group__header velm-desk-group__header--static">
+                  <span className="velm-desk-group__label">{tDesk("searchResults")}</span>
+                </h3>
+                {results.length === 0 ? (
+                  <p className="velm-desk-empty">{tDesk("noSearchResults")}</p>
+                ) : (
+                  <DeskRowList
+                    rows={results}
+                    className="velm-desk-list"
+                    renderRow={(note, place) => <NoteListItem key={note.id} note={note} place={place} />}
+                  />
+                )}
+              </section>
+            ) : (
+              <DndContext
+                sensors={sensors}
+                collisionDetection={deskCollision}
+                onDragStart={onDragStart}
+                onDragEnd={onDragEnd}
+                onDragCancel={() => setDragged(null)}
+              >
+                {lists.inProgress.length > 0 ? (
+                  <>
+                    <DeskSection
+                      id={DESK_SECTION_IDS.inProgress}
+                      label={tDesk("inProgress")}
+                      countLabel={tDesk("inProgressCount", { count: lists.inProgress.length, cap })}
+                      notes={lists.inProgress}
+                    />
+                    <hr className="velm-desk-rule" />
+                  </>
+                ) : null}
+                {lists.pinned.length > 0 ? (
+                  <>
+                    <DeskSection id={DESK_SECTION_IDS.pinned} label={tDesk("pinned")} notes={lists.pinned} />
+                    <hr className="velm-desk-rule" />
+                  </>
+                ) : null}
+                <DeskSection
+                  id={DESK_SECTION_IDS.recent}
+                  label={tDesk("recent")}
+                  notes={lists.recent}
+                  emptyLabel={tDesk("emptyRecent")}
+                />
+                <hr className="velm-desk-rule" />
+                <SortableContext
+                  items={orderedSections.map((section) => sectionDragId(section.id))}
+                  strategy={verticalListSortingStrategy}
+                >
+                  {lists.sections.map(({ section, notes: rows }) => (
+                    <SortableFolderSection key={section.id} section={section} count={rows.length} />
+                  ))}
+                </SortableContext>
+                {showLoose ? <LooseNotesSection notes={lists.loose} /> : null}
+                <DragOverlay dropAnimation={reducedMotion ? null : undefined}>
+                  {dragged ? (
+                    <div className="velm-desk-drag-card">
+                      <GripVertical size={13} aria-hidden />
+                      <bdi>{overlayLabel}</bdi>
+                    </div>
+                  ) : null}
+                </DragOverlay>
+              </DndContext>
+            )}
+          </div>
+          {lists.archived.length > 0 ? (
+            <div className="velm-desk-archive">
+              <button
+                type="button"
+                className="velm-desk-archive__toggle"
+                aria-expanded={archiveOpen}
+                onClick={() => toggle(DESK_SECTION_IDS.archived)}
+              >
+                <Archive size={14} aria-hidden />
+                {tFolders("archivedNotesCount", { count: lists.archived.length })}
+              </button>
+              {archiveOpen ? (
+                <FolderDeskContext.Provider value={archivedContext}>
+                  <DeskRowList
+                    rows={lists.archived}
+                    className="velm-desk-list velm-desk-archive__list"
+                    scrolls
+                    renderRow={(note, place) => <NoteListItem key={note.id} note={note} place={place} />}
+                  />
+                </FolderDeskContext.Provider>
+              ) : null}
+            </div>
+          ) : null}
+        </div>
+      </CurrentNoteContext.Provider>
     </FolderDeskContext.Provider>
   );
 }

@@ -1,0 +1,124 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import type { DeskRow } from "./deskLists";
+import { FolderDesk, type FolderDeskProps } from "./FolderDesk";
+
+const note = (id: string, title: string, updatedAt: string): DeskRow => ({
+  id,
+  title,
+  createdAt: "2026-01-01T00:00:00.000Z",
+  updatedAt,
+  pinned: false,
+  inProgress: false,
+  notebookId: "f1",
+  sectionId: null,
+  archivedAt: null,
+  sortOrder: 0,
+});
+const notes = [
+  note("a", "Apples", "2026-01-03T00:00:00.000Z"),
+  note("b", "Bread", "2026-01-02T00:00:00.000Z"),
+  note("c", "Cheese", "2026-01-01T00:00:00.000Z"),
+];
+const folder = {
+  id: "f1",
+  name: "Kitchen",
+  space: "personal",
+  isDefault: true,
+  courseId: null,
+  color: null,
+  semesterName: null,
+  archivedAt: null,
+};
+
+function props(overrides: Partial<FolderDeskProps> = {}): FolderDeskProps {
+  const nothing = () => {};
+  return {
+    folder,
+    folderCount: 1,
+    sections: [],
+    notes,
+    activeNoteId: "a",
+    query: "",
+    onQueryChange: nothing,
+    onNavigate: (_href, event) => event.preventDefault(),
+    onCapture: nothing,
+    onOpenFoldersView: nothing,
+    onNewSection: nothing,
+    onRenameFolder: nothing,
+    onToggleInProgress: nothing,
+    onTogglePinned: nothing,
+    onArchiveNote: nothing,
+    onDeleteRequest: nothing,
+    onRenameSection: nothing,
+    onDeleteSection: nothing,
+    onMoveNoteToSection: nothing,
+    onReorderNotesInSection: nothing,
+    onReorderSections: nothing,
+    ...overrides,
+  };
+}
+
+function mount(initial: FolderDeskProps) {
+  const view = render(
+    <UiTestProviders>
+      <FolderDesk {...initial} />
+    </UiTestProviders>,
+  );
+  return (next: FolderDeskProps) =>
+    view.rerender(
+      <UiTestProviders>
+        <FolderDesk {...next} />
+      </UiTestProviders>,
+    );
+}
+
+const rows = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-velm-note-row="${id}"]`)];
+const marked = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-velm-note-row][aria-current="page"]')].map(
+    (link) => link.dataset.velmNoteRow,
+  );
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("the folder desk's rows", () => {
+  it("mark the open note in every list it is in, follow a switch and show a renamed note", () => {
+    const update = mount(props());
+    // Recent and the loose notes both list every note.
+    expect(marked()).toEqual(["a", "a"]);
+    update(props({ activeNoteId: "b" }));
+    expect(marked()).toEqual(["b", "b"]);
+    expect(rows("a").every((link) => link.closest("[data-current]") === null)).toBe(true);
+    expect(rows("b").every((link) => link.closest(".velm-desk-row")?.getAttribute("data-current"))).toBe(
+      true,
+    );
+    update(props({ activeNoteId: "b", notes: [notes[0]!, { ...notes[1]!, title: "Rye bread" }, notes[2]!] }));
+    expect(rows("b").map((link) => link.textContent)).toEqual(["Rye bread", "Rye bread"]);
+    expect(marked()).toEqual(["b", "b"]);
+  });
+
+  it("hand a press or a menu choice to the actions handed in last", () => {
+    const first = { onNavigate: vi.fn(), onTogglePinned: vi.fn(), onDeleteRequest: vi.fn() };
+    const update = mount(props(first));
+    const last = {
+      onNavigate: vi.fn((_href: string, event: { preventDefault(): void }) => event.preventDefault()),
+      onTogglePinned: vi.fn(),
+      onDeleteRequest: vi.fn(),
+    };
+    update(props(last));
+    fireEvent.click(rows("c")[0]!);
+    expect(last.onNavigate).toHaveBeenCalledWith("/notes/c", expect.anything());
+    const menu = rows("c")[0]!.closest(".velm-desk-row")!;
+    fireEvent.click(menu.querySelector("[aria-haspopup='menu']")!);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Pin note" }));
+    expect(last.onTogglePinned).toHaveBeenCalledWith("c", true);
+    fireEvent.click(menu.querySelector("[aria-haspopup='menu']")!);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Delete note" }));
+    expect(last.onDeleteRequest).toHaveBeenCalledWith(notes[2]);
+    for (const handler of Object.values(first)) expect(handler).not.toHaveBeenCalled();
+  });
+});
