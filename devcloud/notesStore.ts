@@ -164,7 +164,7 @@ type RawSummary = [
   inProgress: number,
   archivedAt: string | null,
   lastOpenedAt: string | null,
-  isProtected: number,
+  protected: number,
 ];
 
 /**

@@ -95,45 +95,6 @@ describe("the notes shell and landing", () => {
       noteId: first,
     });
   });
-  it("gives the desk's notes field by field when asked, the same notes as the records", async () => {
-    const user = await account();
-    const ids: string[] = [];
-    for (let i = 0; i < 5; i += 1) ids.push(await newNote(user));
-    const set = (id: string, fields: string) =>
-      cloud.db.prepare(`UPDATE notes SET ${fields} WHERE id = ?`).run(id);
-    set(ids[0]!, `title = 'Crème "brûlée" {x}', pinned = 1, sort_order = 3`);
-    set(ids[1]!, "in_progress = 1, section_id = 'sec-1', desk_pile_id = 'pile-1'");
-    set(ids[2]!, "archived_at = '2026-05-01T00:00:00.000Z', notebook_id = NULL, sort_order = -2");
-    set(ids[4]!, "pinned = 1, in_progress = 1, updated_at = '2030-01-01T00:00:00.000Z'");
-    const records = (await user.send("GET", "/api/notes/shell")).body;
-    const columns = (await user.send("GET", "/api/notes/shell?rows=columns")).body;
-    expect(columns.deskNotes).toBeUndefined();
-    // A field listed only where set is unset elsewhere.
-    const c = columns.deskNoteColumns;
-    const decoded = c.id.map((id: string, i: number) => ({
-      id,
-      title: c.title[i],
-      createdAt: c.createdAt[i],
-      updatedAt: c.updatedAt[i],
-      notebookId: c.notebookId[i],
-      sectionId: c.sectionId[i] ?? null,
-      deskPileId: c.deskPileId[i] ?? null,
-      archivedAt: c.archivedAt[i] ?? null,
-      sortOrder: c.sortOrder[i] ?? 0,
-      pinned: c.pinned[i] ?? false,
-      inProgress: c.inProgress[i] ?? false,
-    }));
-    expect(decoded).toEqual(records.deskNotes);
-    expect(records.deskNotes[0].id).toBe(ids[4]);
-    expect(records.deskNotes.find((note: Json) => note.id === ids[2])).toMatchObject({
-      archivedAt: "2026-05-01T00:00:00.000Z",
-      notebookId: null,
-      sortOrder: -2,
-    });
-    const { deskNotes: _records, ...rest } = records;
-    const { deskNoteColumns: _columns, ...restOfColumns } = columns;
-    expect(restOfColumns).toEqual(rest);
-  });
 });
 
 describe("changing notes", () => {

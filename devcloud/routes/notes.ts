@@ -51,37 +51,6 @@ export function deskNote(note: NoteListFields) {
   };
 }
 
-type Sparse = Record<number, string | number | true>;
-
-/**
- * The desk's notes field by field, for a client that asks for them so: the same records as the
- * shell's `deskNotes` in well under half the text (each field named once; the fields most notes leave
- * unset are listed only at the places set). With thousands of notes the list is most of the shell.
- */
-export function deskNoteColumns(notes: NoteListFields[]) {
-  const sparse = (read: (note: NoteListFields) => string | number | boolean | null): Sparse => {
-    const set: Sparse = {};
-    notes.forEach((note, index) => {
-      const value = read(note);
-      if (value !== null && value !== false && value !== 0) set[index] = value;
-    });
-    return set;
-  };
-  return {
-    id: notes.map((note) => note.id),
-    title: notes.map((note) => note.title),
-    createdAt: notes.map((note) => note.createdAt),
-    updatedAt: notes.map((note) => note.updatedAt),
-    notebookId: notes.map((note) => note.notebookId),
-    sectionId: sparse((note) => note.sectionId),
-    deskPileId: sparse((note) => note.deskPileId),
-    archivedAt: sparse((note) => note.archivedAt),
-    sortOrder: sparse((note) => note.sortOrder),
-    pinned: sparse((note) => note.pinned),
-    inProgress: sparse((note) => note.inProgress),
-  };
-}
-
 function isRevision(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value) && value >= 0;
 }
@@ -110,13 +79,10 @@ function shell(req: DevRequest, user: User): DevReply {
   const home = homeFolder(db, user.id);
   const preferences = withFirstRunDefault(readPreferences(db, user.id));
   const aiWriting = isRecord(preferences.aiWriting) ? preferences.aiWriting : {};
-  const notes = listNoteSummaries(db, user.id);
   return json(200, {
     userId: user.id,
     userEmail: user.email,
-    ...(req.url.searchParams.get("rows") === "columns"
-      ? { deskNoteColumns: deskNoteColumns(notes) }
-      : { deskNotes: notes.map(deskNote) }),
+    deskNotes: listNoteSummaries(db, user.id).map(deskNote),
     deskPiles: listPiles(db, user.id),
     folders: listFolders(db, user.id, { includeArchived: true }),
     folderSections: listSections(db, user.id),

@@ -6,7 +6,6 @@ import { registerWritingPreferences } from "../editor/writingPreferences";
 import { BOOT_LOG_EVENTS, freshBootProgress, type BootProgress } from "../../../contract/bootRecord";
 import { getCatalog, loadCatalog, readDocumentLocale } from "../i18n";
 import { createNoteLoader } from "../notes/cloud/noteLoader";
-import { NOTES_SHELL_PATH } from "../notes/cloud/notesShell";
 import { preloadNoteEditor } from "../notes/editing/noteEditorChunk";
 import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
@@ -68,7 +67,7 @@ async function announceStart(): Promise<void> {
  */
 export function askFirstReadsAhead(pathname: string): void {
   if (pathname !== "/notes" && !pathname.startsWith("/notes/")) return;
-  askAhead(NOTES_SHELL_PATH);
+  askAhead("/api/notes/shell");
   if (pathname === "/notes") askAhead("/api/notes/entry");
 }
 

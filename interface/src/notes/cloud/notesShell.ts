@@ -81,12 +81,6 @@ export interface NotesShell {
   dashboardEnabled: boolean;
 }
 
-/**
- * The shell as the page asks for it: the desk's notes come field by field (`deskNoteColumns`), in well
- * under half the text of a record per note. A reply that has them only as records is read as well.
- */
-export const NOTES_SHELL_PATH = "/api/notes/shell?rows=columns";
-
 export interface NotesEntry {
   noteId?: string;
   folderId?: string;
@@ -122,50 +116,6 @@ function deskNote(row: Record<string, unknown>): DeskNote | null {
     deskPileId: textOrNull(row.deskPileId),
     sortOrder: whole(row.sortOrder),
   };
-}
-
-/**
- * The desk's notes from their fields, each read as a record of the same fields would be; null when
- * the reply does not carry them so. A field listed only where set is unset elsewhere.
- */
-function columnNotes(value: unknown): DeskNote[] | null {
-  if (!isRecord(value) || !Array.isArray(value.id)) return null;
-  const full = (name: string): unknown[] => {
-    const column = value[name];
-    return Array.isArray(column) ? column : [];
-  };
-  const sparse = (name: string): Record<string, unknown> => {
-    const column = value[name];
-    return isRecord(column) ? column : {};
-  };
-  const title = full("title");
-  const createdAt = full("createdAt");
-  const updatedAt = full("updatedAt");
-  const notebookId = full("notebookId");
-  const sectionId = sparse("sectionId");
-  const deskPileId = sparse("deskPileId");
-  const archivedAt = sparse("archivedAt");
-  const sortOrder = sparse("sortOrder");
-  const pinned = sparse("pinned");
-  const inProgress = sparse("inProgress");
-  const notes: DeskNote[] = [];
-  value.id.forEach((id: unknown, index) => {
-    const note = deskNote({
-      id,
-      title: title[index],
-      createdAt: createdAt[index],
-      updatedAt: updatedAt[index],
-      notebookId: notebookId[index],
-      sectionId: sectionId[index],
-      deskPileId: deskPileId[index],
-      archivedAt: archivedAt[index],
-      sortOrder: sortOrder[index],
-      pinned: pinned[index],
-      inProgress: inProgress[index],
-    });
-    if (note) notes.push(note);
-  });
-  return notes;
 }
 
 function folder(row: Record<string, unknown>): Folder | null {
@@ -214,7 +164,7 @@ export function parseNotesShell(body: unknown): NotesShell | null {
   return {
     userId: text(body.userId, ""),
     userEmail: textOrNull(body.userEmail),
-    deskNotes: columnNotes(body.deskNoteColumns) ?? records(body.deskNotes, deskNote),
+    deskNotes: records(body.deskNotes, deskNote),
     deskPiles: records(body.deskPiles, pile),
     folders: records(body.folders, folder),
     folderSections: records(body.folderSections, section),

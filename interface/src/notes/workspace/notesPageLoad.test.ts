@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ApiResult } from "../../platform/apiClient";
 import { createNoteLoader, type NoteRecord } from "../cloud/noteLoader";
-import { NOTES_SHELL_PATH } from "../cloud/notesShell";
 import { loadNotesPage, type NotesPageRequest, type NotesPageSources } from "./notesPageLoad";
 
 const ok = (data: unknown): ApiResult => ({ ok: true, status: 200, data, error: null, rawText: "" });
@@ -45,7 +44,7 @@ function run(request: Partial<NotesPageRequest>, cloud: Cloud, wanted = () => tr
   const loader = createNoteLoader();
   if (cloud.cached) loader.cacheNote(cloud.cached);
   const sources: NotesPageSources = {
-    get: async (path) => (path === NOTES_SHELL_PATH ? (cloud.shell ?? ok(SHELL)) : (cloud.entry ?? ok({}))),
+    get: async (path) => (path === "/api/notes/shell" ? (cloud.shell ?? ok(SHELL)) : (cloud.entry ?? ok({}))),
     openFolder: async () => cloud.folder ?? { ok: true, id: "f1" },
     loader: {
       ...loader,
@@ -140,7 +139,7 @@ describe("what the notes route shows", () => {
     const sources = (): NotesPageSources => ({
       get: (path) => {
         asked.push(path);
-        if (path !== NOTES_SHELL_PATH) return Promise.resolve(ok({ noteId: "n2" }));
+        if (path !== "/api/notes/shell") return Promise.resolve(ok({ noteId: "n2" }));
         return new Promise((resolve) => (answerShell = resolve));
       },
       openFolder: async () => ({ ok: true, id: "f1" }),
@@ -159,7 +158,7 @@ describe("what the notes route shows", () => {
     // The address names nothing: the entry is asked for with the shell, and the redirect hands it on.
     const landing = loadNotesPage({ noteId: null, folderId: null }, sources());
     await Promise.resolve();
-    expect(asked).toEqual(["/api/notes/entry", NOTES_SHELL_PATH]);
+    expect(asked).toEqual(["/api/notes/entry", "/api/notes/shell"]);
     answerShell(ok(SHELL));
     const redirect = await landing;
     expect(redirect).toMatchObject({ kind: "redirect", path: "/notes/n2", carry: { noteId: "n2" } });
@@ -168,7 +167,7 @@ describe("what the notes route shows", () => {
     asked.length = 0;
     const named = loadNotesPage({ noteId: "n1", folderId: null }, sources());
     await Promise.resolve();
-    expect(asked).toEqual(["body n1", NOTES_SHELL_PATH]);
+    expect(asked).toEqual(["body n1", "/api/notes/shell"]);
     answerShell(ok(SHELL));
     expect(await named).toMatchObject({ kind: "ready", activeNote: { id: "n1" } });
 

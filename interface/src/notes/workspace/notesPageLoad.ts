@@ -8,7 +8,7 @@
 import type { ApiResult } from "../../platform/apiClient";
 import type { FolderService } from "../cloud/folderService";
 import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
-import { NOTES_SHELL_PATH, parseNotesEntry, parseNotesShell, type NotesShell } from "../cloud/notesShell";
+import { parseNotesEntry, parseNotesShell, type NotesShell } from "../cloud/notesShell";
 import { notePath } from "./noteAddress";
 
 export type NotesPageState =
@@ -70,7 +70,7 @@ export async function loadNotesPage(
   const entry = noteId === null && !opensFolder ? sources.get("/api/notes/entry") : null;
   let shell = carried;
   if (!shell) {
-    const reply = await sources.get(NOTES_SHELL_PATH);
+    const reply = await sources.get("/api/notes/shell");
     if (!wanted()) return null;
     if (reply.status === 401 || sources.sessionExpired()) return { kind: "session_expired" };
     shell = reply.ok ? parseNotesShell(reply.data) : null;

@@ -8,7 +8,7 @@ import { apiRequest } from "../../platform/apiClient";
 import { getAuthStatus, subscribeAuthState } from "../../platform/authState";
 import { subscribeConnectivity } from "../../platform/environment";
 import { onRouterRefresh, useRouter } from "../../shell/router";
-import { NOTES_SHELL_PATH, parseNotesShell, type NotesShell } from "../cloud/notesShell";
+import { parseNotesShell, type NotesShell } from "../cloud/notesShell";
 import { foldersApi } from "../cloud/foldersApi";
 import { useNoteLoader } from "../cloud/NoteLoaderProvider";
 import { loadNotesPage, type NotesPageRequest, type NotesPageState } from "./notesPageLoad";
@@ -71,7 +71,7 @@ export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: Not
   useEffect(
     () =>
       onRouterRefresh(() => {
-        void apiRequest({ path: NOTES_SHELL_PATH }).then((reply) => {
+        void apiRequest({ path: "/api/notes/shell" }).then((reply) => {
           const shell = reply.ok ? parseNotesShell(reply.data) : null;
           if (!shell) return;
           setState((now) => ("shell" in now ? { ...now, shell } : now));
