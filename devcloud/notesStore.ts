@@ -164,7 +164,7 @@ type RawSummary = [
   inProgress: number,
   archivedAt: string | null,
   lastOpenedAt: string | null,
-  protected: number,
+  isProtected: number,
 ];
 
 /**
