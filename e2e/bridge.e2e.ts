@@ -174,9 +174,9 @@ describe("the page bridge in the real window", () => {
   it("hands the page a long reply exactly as the cloud sent it", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const { page } = run!;
-    // Long enough that the host packs it on its way to the page.
+    // Long enough that the host packs it, in more than one piece, on its way to the page.
     const sent = JSON.stringify(
-      Array.from({ length: 6000 }, (_, i) => ({ id: `n${i}`, title: `Nöte ${i} “ä” 🌿 \\ \n` })),
+      Array.from({ length: 15_000 }, (_, i) => ({ id: `n${i}`, title: `Nöte ${i} “ä” 🌿 \\ \n` })),
     );
     const reply = (await page.evaluate(
       (body) =>
@@ -193,7 +193,7 @@ describe("the page bridge in the real window", () => {
       sent,
     )) as { ok: boolean; bodyText: string; bodyBase64: string | null };
     expect(reply.ok).toBe(true);
-    expect(reply.bodyText.length).toBeGreaterThan(200_000);
+    expect(reply.bodyText.length).toBeGreaterThan(600_000);
     expect(reply.bodyBase64).toBeNull();
     expect((JSON.parse(reply.bodyText) as EchoReply).bodyText).toBe(sent);
   });

@@ -1,6 +1,13 @@
 import { randomBytes } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { PACK_MIN_CHARS, packAnswer, UNPACK_ANSWER_SOURCE, UNPACK_TOOLS_SOURCE } from "./packedAnswer";
+import {
+  PACK_MIN_CHARS,
+  PACK_PIECE_CHARS,
+  packAnswer,
+  textPieces,
+  UNPACK_ANSWER_SOURCE,
+  UNPACK_TOOLS_SOURCE,
+} from "./packedAnswer";
 
 // The page's side, made the way the init script makes it (Node has the same browser globals).
 const unpack = new Function(`return (${UNPACK_ANSWER_SOURCE})(${UNPACK_TOOLS_SOURCE});`)() as (
@@ -8,13 +15,17 @@ const unpack = new Function(`return (${UNPACK_ANSWER_SOURCE})(${UNPACK_TOOLS_SOU
 ) => Promise<unknown>;
 
 const shellJson = JSON.stringify({
-  deskNotes: Array.from({ length: 3000 }, (_, i) => ({
+  deskNotes: Array.from({ length: 12_000 }, (_, i) => ({
     id: `note-${i}`,
     title: `Nöte ${i} — “quoted” \\ 🌿 \n`,
+    // Sometimes the surrogate pair falls where a piece ends.
+    tail: "🌿".repeat(i % 3),
     updatedAt: new Date(1_700_000_000_000 + i * 1000).toISOString(),
     notebookId: null,
   })),
 });
+// More than one piece long, so that the pieces are joined again in the page.
+if (shellJson.length < 2 * PACK_PIECE_CHARS) throw new Error("The fixture is too short.");
 const imageBase64 = randomBytes(PACK_MIN_CHARS).toString("base64");
 
 describe("answers carried to the page", () => {
@@ -48,6 +59,13 @@ describe("answers carried to the page", () => {
     expect(answer.packed !== undefined).toBe(packs);
     if (packs) expect(JSON.stringify(answer).length).toBeLessThan(shellJson.length / 3);
     expect(await unpack(answer)).toEqual(value);
+  });
+
+  it("cuts a long text into pieces without parting a surrogate pair", () => {
+    expect(textPieces("abcdef", 2)).toEqual(["ab", "cd", "ef"]);
+    expect(textPieces("a🌿b🌿", 2)).toEqual(["a🌿", "b🌿"]);
+    expect(textPieces("🌿🌿🌿", 3)).toEqual(["🌿🌿", "🌿"]);
+    expect(textPieces("", 4)).toEqual([]);
   });
 
   it("leaves the host's own value untouched", async () => {

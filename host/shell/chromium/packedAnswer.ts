@@ -11,6 +11,8 @@ const deflate = promisify(deflateRaw);
 
 /** Texts shorter than this go as they are: packing would cost more than it saves. */
 export const PACK_MIN_CHARS = 64 * 1024;
+/** A long text is deflated in pieces of about this many characters, side by side on zlib's threads. */
+export const PACK_PIECE_CHARS = 512 * 1024;
 /** The sample whose deflated size decides whether a text is worth packing (an image in base64 is not). */
 const SAMPLE_CHARS = 32 * 1024;
 /** A text is packed only when deflating shrinks its sample at least this much. */
@@ -18,11 +20,12 @@ const MAX_PACKED_RATIO = 0.6;
 
 /**
  * What the binding hands to the page for one answer: the value itself, with each long text it packed
- * taken out and listed in `packed` by where it was (null: the value itself was the text).
+ * taken out and listed in `packed` by where it was (null: the value itself was the text), as its
+ * pieces, each deflated and in base64.
  */
 export interface PackedAnswer {
   value: unknown;
-  packed?: [key: string | null, deflatedBase64: string][];
+  packed?: [key: string | null, pieces: string[]][];
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -38,12 +41,29 @@ function isWellFormed(text: string): boolean {
   return typeof own === "function" ? own.call(text) : !LONE_SURROGATE.test(text);
 }
 
-async function packText(text: string): Promise<string | null> {
+/** The text in pieces of about `size` characters, never parting the two halves of a surrogate pair. */
+export function textPieces(text: string, size = PACK_PIECE_CHARS): string[] {
+  const pieces: string[] = [];
+  for (let start = 0; start < text.length;) {
+    let end = Math.min(start + size, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end += 1;
+    pieces.push(text.slice(start, end));
+    start = end;
+  }
+  return pieces;
+}
+
+async function packText(text: string): Promise<string[] | null> {
   // A lone surrogate has no UTF-8 form: such a text goes as it is, so that it arrives unchanged.
   if (text.length < PACK_MIN_CHARS || !isWellFormed(text)) return null;
   const sample = Buffer.from(text.slice(0, SAMPLE_CHARS), "utf8");
   if ((await deflate(sample, { level: 1 })).length > sample.length * MAX_PACKED_RATIO) return null;
-  return (await deflate(Buffer.from(text, "utf8"), { level: 1 })).toString("base64");
+  return await Promise.all(
+    textPieces(text).map(async (piece) =>
+      (await deflate(Buffer.from(piece, "utf8"), { level: 1 })).toString("base64"),
+    ),
+  );
 }
 
 /** Packs the long texts of an answer: the answer itself, or the fields of a plain record. */
@@ -53,7 +73,7 @@ export async function packAnswer(value: unknown): Promise<PackedAnswer> {
     return packed === null ? { value } : { value: "", packed: [[null, packed]] };
   }
   if (!isPlainRecord(value)) return { value };
-  const packed: [string, string][] = [];
+  const packed: [string, string[]][] = [];
   let rest: Record<string, unknown> | null = null;
   for (const [key, field] of Object.entries(value)) {
     if (typeof field !== "string" || key === "__proto__") continue;
@@ -75,11 +95,14 @@ export const UNPACK_ANSWER_SOURCE = `(tools) => async (answer) => {
   if (!answer || typeof answer !== "object") throw new Error("The host's answer was malformed.");
   const value = answer.value;
   if (!Array.isArray(answer.packed)) return value;
-  const texts = await Promise.all(answer.packed.map(async ([, base64]) => {
+  const inflate = async (base64) => {
     const bytes = tools.fromBase64(base64);
     const stream = new tools.Blob([bytes]).stream().pipeThrough(new tools.DecompressionStream("deflate-raw"));
     return await new tools.Response(stream).text();
-  }));
+  };
+  const texts = await Promise.all(
+    answer.packed.map(async ([, pieces]) => (await Promise.all(pieces.map(inflate))).join("")),
+  );
   if (answer.packed.length === 1 && answer.packed[0][0] === null) return texts[0];
   const out = { ...value };
   answer.packed.forEach(([key], i) => { out[key] = texts[i]; });
