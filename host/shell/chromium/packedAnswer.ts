@@ -96,9 +96,12 @@ export const UNPACK_ANSWER_SOURCE = `(tools) => async (answer) => {
   const value = answer.value;
   if (!Array.isArray(answer.packed)) return value;
   const inflate = async (base64) => {
-    const bytes = tools.fromBase64(base64);
-    const stream = new tools.Blob([bytes]).stream().pipeThrough(new tools.DecompressionStream("deflate-raw"));
-    return await new tools.Response(stream).text();
+    const inflater = new tools.DecompressionStream("deflate-raw");
+    const writer = inflater.writable.getWriter();
+    // A broken piece fails the reading side below; the writing side's own failure says nothing more.
+    writer.write(tools.fromBase64(base64)).catch(() => {});
+    writer.close().catch(() => {});
+    return await new tools.Response(inflater.readable).text();
   };
   const texts = await Promise.all(
     answer.packed.map(async ([, pieces]) => (await Promise.all(pieces.map(inflate))).join("")),
@@ -111,7 +114,7 @@ export const UNPACK_ANSWER_SOURCE = `(tools) => async (answer) => {
 
 /** Source text of the tools the page's side needs, taken when the init script runs. */
 export const UNPACK_TOOLS_SOURCE = `({
-  Blob, Response, DecompressionStream,
+  Response, DecompressionStream,
   fromBase64: typeof Uint8Array.fromBase64 === "function"
     ? Uint8Array.fromBase64.bind(Uint8Array)
     : (text) => { const raw = atob(text); const bytes = new Uint8Array(raw.length);
