@@ -226,10 +226,17 @@ export function createBlockDragHandle(view: EditorView, indexOf: () => number | 
   return wrap;
 }
 
+// The query's list answers live, so it is asked for once (again only if the page's matchMedia is
+// replaced) instead of on every state the view draws: making one costs more than the rest of the check.
+let finePointer: { matchMedia: typeof window.matchMedia; list: MediaQueryList } | null = null;
+
 function desktopSized(): boolean {
   if (typeof window === "undefined") return true;
-  const fine = typeof window.matchMedia !== "function" || window.matchMedia("(pointer: fine)").matches;
-  return fine && window.innerWidth >= 768;
+  if (typeof window.matchMedia !== "function") return window.innerWidth >= 768;
+  if (finePointer?.matchMedia !== window.matchMedia) {
+    finePointer = { matchMedia: window.matchMedia, list: window.matchMedia("(pointer: fine)") };
+  }
+  return finePointer.list.matches && window.innerWidth >= 768;
 }
 
 /** The index of the top-level block a handle at `pos` belongs to: it stands inside it or just before it. */
