@@ -226,17 +226,19 @@ export function createBlockDragHandle(view: EditorView, indexOf: () => number | 
   return wrap;
 }
 
-// The query's list answers live, so it is asked for once (again only if the page's matchMedia is
-// replaced) instead of on every state the view draws: making one costs more than the rest of the check.
-let finePointer: { matchMedia: typeof window.matchMedia; list: MediaQueryList } | null = null;
+// A fine pointer on a window at least 768 px wide (the width the window's inner width gives, scroll bar
+// included). The query's list answers live, so it is made once (again only if the page's matchMedia is
+// replaced) instead of on every state the view draws, and reading it never waits for a layout.
+const DESKTOP_QUERY = "(pointer: fine) and (min-width: 768px)";
+let desktopQuery: { matchMedia: typeof window.matchMedia; list: MediaQueryList } | null = null;
 
 function desktopSized(): boolean {
   if (typeof window === "undefined") return true;
   if (typeof window.matchMedia !== "function") return window.innerWidth >= 768;
-  if (finePointer?.matchMedia !== window.matchMedia) {
-    finePointer = { matchMedia: window.matchMedia, list: window.matchMedia("(pointer: fine)") };
+  if (desktopQuery?.matchMedia !== window.matchMedia) {
+    desktopQuery = { matchMedia: window.matchMedia, list: window.matchMedia(DESKTOP_QUERY) };
   }
-  return finePointer.list.matches && window.innerWidth >= 768;
+  return desktopQuery.list.matches;
 }
 
 /** The index of the top-level block a handle at `pos` belongs to: it stands inside it or just before it. */
