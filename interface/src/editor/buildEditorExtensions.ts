@@ -13,8 +13,6 @@ import { TextAlign } from "@tiptap/extension-text-align";
 import { StarterKit } from "@tiptap/starter-kit";
 import { isAllowedLinkHref } from "./toolbar/links";
 import { BlockDragHandle } from "./extensions/blockDrag";
-import { CaretScroll } from "./extensions/caretScroll";
-import { TypingEvents } from "./extensions/typingEvents";
 import { VelmCallout } from "./extensions/callout";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
 import { buildPlaceholder, VelmCodeBlock } from "./extensions/codeBlock";
@@ -133,7 +131,5 @@ export function buildEditorExtensions(
     WritingSuggestions, // 43
     BlockDragHandle.configure({ enabled: options.blockDragHandle !== false }), // 44
     TableCellSelectionDrag, // 45, priority 1000
-    CaretScroll, // 46
-    TypingEvents, // 47
   ];
 }

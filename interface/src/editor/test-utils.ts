@@ -1,5 +1,5 @@
 // A real editor over the note's extension list, for tests of commands, plugins and HTML rules.
-import { Editor, type JSONContent } from "@tiptap/core";
+import { Editor, type AnyExtension, type JSONContent } from "@tiptap/core";
 import { TextSelection } from "@tiptap/pm/state";
 import { afterEach, vi } from "vitest";
 import { buildEditorExtensions, type EditorExtensionOptions } from "./buildEditorExtensions";
@@ -32,10 +32,14 @@ afterEach(async () => {
   liveEditors.clear();
 });
 
-export function makeEditor(content: JSONContent, options: EditorExtensionOptions = {}): Editor {
+export function makeEditor(
+  content: JSONContent,
+  options: EditorExtensionOptions = {},
+  extra: AnyExtension[] = [],
+): Editor {
   const editor = new Editor({
     element: document.createElement("div"),
-    extensions: buildEditorExtensions("Start writing…", options),
+    extensions: [...buildEditorExtensions("Start writing…", options), ...extra],
     content,
     enableCoreExtensions: { textDirection: false },
   });

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { doc, makeEditor, p } from "../test-utils";
-import { TYPING_EVENT_TYPES } from "./typingEvents";
+import { TYPING_EVENT_TYPES, TypingEvents } from "./typingEvents";
 
 const editors: ReturnType<typeof makeEditor>[] = [];
 afterEach(() => editors.splice(0).forEach((editor) => editor.destroy()));
 
 function mounted() {
-  const editor = makeEditor(doc(p("text")));
+  const editor = makeEditor(doc(p("text")), {}, [TypingEvents]);
   editors.push(editor);
   const surface = editor.view.dom.parentElement!;
   document.body.appendChild(surface);

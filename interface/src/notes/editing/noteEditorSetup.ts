@@ -14,6 +14,8 @@ import {
   type EditorExtensionOptions,
 } from "../../editor";
 import { DepthLimit } from "../../editor/extensions/depthLimit";
+import { CaretScroll } from "../../editor/extensions/caretScroll";
+import { TypingEvents } from "../../editor/extensions/typingEvents";
 import { getWritingSuggestionsState } from "../../editor/writing/suggestionsExtension";
 import type { useServerErrorMessage, useTranslations } from "../../i18n";
 import type { useRouter } from "../../shell/router";
@@ -154,7 +156,9 @@ export function useNoteExtensions(
           }
         : {}),
     };
-    return [...buildEditorExtensions(placeholder, options), DepthLimit];
+    // The note's extension list, then what only the note editor on the page needs: the nesting limit,
+    // its own scroll to the caret and typing events that end at its editable element.
+    return [...buildEditorExtensions(placeholder, options), DepthLimit, CaretScroll, TypingEvents];
   }, [noteId, placeholder, hasWikiLinks, latest]);
 }
 
