@@ -14,6 +14,7 @@ import { StarterKit } from "@tiptap/starter-kit";
 import { isAllowedLinkHref } from "./toolbar/links";
 import { BlockDragHandle } from "./extensions/blockDrag";
 import { CaretScroll } from "./extensions/caretScroll";
+import { TypingEvents } from "./extensions/typingEvents";
 import { VelmCallout } from "./extensions/callout";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
 import { buildPlaceholder, VelmCodeBlock } from "./extensions/codeBlock";
@@ -133,5 +134,6 @@ export function buildEditorExtensions(
     BlockDragHandle.configure({ enabled: options.blockDragHandle !== false }), // 44
     TableCellSelectionDrag, // 45, priority 1000
     CaretScroll, // 46
+    TypingEvents, // 47
   ];
 }

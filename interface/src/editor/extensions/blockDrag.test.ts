@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { blocks, cursorAt, doc, makeEditor, p } from "../test-utils";
 import { BLOCK_DRAG_KEY, dropIndexAt, moveTopLevelBlock, topLevelBlockAt } from "./blockDrag";
 
@@ -93,5 +93,45 @@ describe("block moves", () => {
     const editor = makeEditor(doc(p("a")), { blockDragHandle: false });
     expect(editor.view.dom.querySelectorAll(".velm-block-drag-handle").length).toBe(0);
     editor.destroy();
+  });
+
+  describe("on the window's size and pointer", () => {
+    // A stand-in for the browser's media queries that answers live, as the browser's lists do.
+    const screen = { width: 1280, fine: true };
+    const answer = (query: string) =>
+      query
+        .split(" and ")
+        .every((part) =>
+          part === "(pointer: fine)"
+            ? screen.fine
+            : part.startsWith("(min-width: ")
+              ? screen.width >= Number.parseInt(part.slice(12), 10)
+              : false,
+        );
+    const original = window.matchMedia;
+    afterEach(() => {
+      window.matchMedia = original;
+      Object.assign(screen, { width: 1280, fine: true });
+    });
+
+    it.each([
+      [1280, true, 3],
+      [768, true, 3],
+      [767, true, 0],
+      [1280, false, 0],
+    ])("%i px wide, fine pointer %s: %i handles after the next change", (width, fine, handles) => {
+      window.matchMedia = ((query: string) => ({
+        get matches() {
+          return answer(query);
+        },
+      })) as unknown as typeof window.matchMedia;
+      const editor = three();
+      expect(editor.view.dom.querySelectorAll(".velm-block-drag-handle").length).toBe(3);
+      Object.assign(screen, { width, fine });
+      cursorAt(editor, "second");
+      editor.commands.insertContent("x");
+      expect(editor.view.dom.querySelectorAll(".velm-block-drag-handle").length).toBe(handles);
+      editor.destroy();
+    });
   });
 });

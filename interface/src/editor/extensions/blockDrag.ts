@@ -226,10 +226,19 @@ export function createBlockDragHandle(view: EditorView, indexOf: () => number | 
   return wrap;
 }
 
+// A fine pointer on a window at least 768 px wide (the width the window's inner width gives, scroll bar
+// included). The query's list answers live, so it is made once (again only if the page's matchMedia is
+// replaced) instead of on every state the view draws, and reading it never waits for a layout.
+const DESKTOP_QUERY = "(pointer: fine) and (min-width: 768px)";
+let desktopQuery: { matchMedia: typeof window.matchMedia; list: MediaQueryList } | null = null;
+
 function desktopSized(): boolean {
   if (typeof window === "undefined") return true;
-  const fine = typeof window.matchMedia !== "function" || window.matchMedia("(pointer: fine)").matches;
-  return fine && window.innerWidth >= 768;
+  if (typeof window.matchMedia !== "function") return window.innerWidth >= 768;
+  if (desktopQuery?.matchMedia !== window.matchMedia) {
+    desktopQuery = { matchMedia: window.matchMedia, list: window.matchMedia(DESKTOP_QUERY) };
+  }
+  return desktopQuery.list.matches;
 }
 
 /** The index of the top-level block a handle at `pos` belongs to: it stands inside it or just before it. */

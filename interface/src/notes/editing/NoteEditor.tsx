@@ -191,8 +191,9 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       immediatelyRender: false,
       shouldRerenderOnTransaction: false,
       // The note's own `textDirection` (explicit block directions) takes the place of the framework's
-      // editor-wide direction, which shares its name and commands.
-      enableCoreExtensions: { textDirection: false },
+      // editor-wide direction, which shares its name and commands. Nothing listens for the framework's
+      // deletion events, and working them out took a timer and a pass over every change after each key.
+      enableCoreExtensions: { textDirection: false, delete: false },
       onBeforeCreate: keepExtensionViews,
       editorProps: {
         attributes: noteSurfaceAttributes,
