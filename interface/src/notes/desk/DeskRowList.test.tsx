@@ -77,9 +77,10 @@ describe("DeskRowList", () => {
       scrollTop = top;
       fireEvent.scroll(body);
     };
+    const unmeasured = drawn();
     // The list measures itself in the frame after it is drawn.
     await act(() => new Promise<void>((frame) => requestAnimationFrame(() => frame())));
-    return { list, drawn, scrollTo };
+    return { list, drawn, scrollTo, unmeasured };
   }
 
   it("draws a short list whole", async () => {
@@ -88,7 +89,11 @@ describe("DeskRowList", () => {
   });
 
   it("draws a long list near what is seen, keeps the space of the rest and tells each row's place", async () => {
-    const { list, drawn, scrollTo } = await mountDesk(1000);
+    const { list, drawn, scrollTo, unmeasured } = await mountDesk(1000);
+    // Before its measure, only the rows the window's height can show from the top.
+    expect(unmeasured).toEqual(
+      Array.from({ length: Math.ceil(window.innerHeight / 32) }, (_, i) => `Note ${i}`),
+    );
     expect(drawn()).toHaveLength(34);
     expect(list.style.paddingBlockEnd).toBe(`${(1000 - 34) * 32}px`);
     scrollTo(500 * 32);

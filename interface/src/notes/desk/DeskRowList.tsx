@@ -69,10 +69,11 @@ export function DeskRowList<N extends DeskRow>({
   const focused = useRef<number | null>(null);
   const windowed = rows.length > WINDOW_FROM;
   const count = rows.length;
-  // Until the list is measured, the rows a window of this height shows from the top of the list.
+  // Until the list is measured, at most the rows a window of this height can show from the top of the
+  // list: the first paint draws no more than it shows, the rows either side come with the measure.
   const [shown, setShown] = useState<RowWindow>(() => ({
     start: 0,
-    end: Math.ceil((typeof window === "undefined" ? 0 : window.innerHeight) / ROW_ESTIMATE) + OVERSCAN,
+    end: Math.ceil((typeof window === "undefined" ? 0 : window.innerHeight) / ROW_ESTIMATE),
     lone: null,
     rowHeight: ROW_ESTIMATE,
   }));

@@ -185,10 +185,7 @@ export function FolderDesk(props: FolderDeskProps) {
     [folder.id, notes, sections, props.recentLimit],
   );
   const results = useMemo(() => searchDesk(folder.id, notes, props.query), [folder.id, notes, props.query]);
-  const liveNotes = useMemo(
-    () => notes.filter((note) => (note.notebookId ?? folder.id) === folder.id && note.archivedAt === null),
-    [folder.id, notes],
-  );
+  const liveNotes = lists.live;
   const orderedSections = useMemo(() => lists.sections.map((entry) => entry.section), [lists.sections]);
   const notesForSection = useCallback(
     (sectionId: string | null) =>

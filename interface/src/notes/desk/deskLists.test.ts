@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
   buildDeskLists,
+  bySortOrderThenUpdated,
+  byUpdatedDesc,
   folderDeskCollapsedKey,
   parseCollapsed,
   searchDesk,
@@ -93,6 +95,50 @@ describe("the desk's lists", () => {
       "cloud-early",
       "junk",
     ]);
+  });
+
+  // The lists as plain filters and sorts over the exported orders: the one-pass build must give the
+  // same rows in the same order, with dates all in the cloud's form and with one of another form.
+  it.each([
+    ["every date in the cloud's form", false],
+    ["one date in another form", true],
+  ])("places many notes as plain filters and sorts would: %s", (_label, oddDate) => {
+    clock = 0;
+    const notes = Array.from({ length: 300 }, (_, i) =>
+      note(`n${i}`, {
+        // Few distinct dates and orders, so ties are decided by the order given.
+        updatedAt: `2026-03-0${1 + (i % 4)}T10:00:00.000Z`,
+        sortOrder: i % 3,
+        pinned: i % 7 === 0,
+        inProgress: i % 11 === 0,
+        sectionId: ["s1", "s2", "gone", null][i % 4]!,
+        archivedAt: i % 13 === 0 ? "2026-04-01T00:00:00.000Z" : null,
+        notebookId: i % 17 === 0 ? "folder-2" : i % 19 === 0 ? null : F,
+      }),
+    );
+    if (oddDate) notes[5] = { ...notes[5]!, updatedAt: "2026-03-02T12:00:00+02:00" };
+    const sections = [section("s2", 2), section("s1", 1)];
+    const own = notes.filter((n) => (n.notebookId ?? F) === F);
+    const live = own.filter((n) => n.archivedAt === null);
+    const sorted = [...live].sort(byUpdatedDesc);
+    const lists = buildDeskLists(F, notes, sections);
+    expect(ids(lists.inProgress)).toEqual(ids(sorted.filter((n) => n.inProgress)));
+    expect(ids(lists.pinned)).toEqual(ids(sorted.filter((n) => n.pinned && !n.inProgress)));
+    expect(ids(lists.recent)).toEqual(ids(sorted.filter((n) => !n.pinned && !n.inProgress).slice(0, 20)));
+    expect(lists.sections.map((s) => [s.section.id, ids(s.notes)])).toEqual(
+      ["s1", "s2"].map((id) => [
+        id,
+        ids(live.filter((n) => n.sectionId === id).sort(bySortOrderThenUpdated)),
+      ]),
+    );
+    expect(ids(lists.loose)).toEqual(
+      ids(live.filter((n) => n.sectionId !== "s1" && n.sectionId !== "s2").sort(bySortOrderThenUpdated)),
+    );
+    expect(ids(lists.archived)).toEqual(ids(own.filter((n) => n.archivedAt !== null).sort(byUpdatedDesc)));
+    expect(ids(lists.live)).toEqual(ids(live));
+    expect(ids(searchDesk(F, notes, "n1")!)).toEqual(
+      ids(live.filter((n) => n.title.includes("n1")).sort(byUpdatedDesc)),
+    );
   });
 
   it("searches titles in any case, trimmed, leaving archived notes out; an empty query is no search", () => {

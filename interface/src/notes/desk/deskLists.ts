@@ -83,7 +83,15 @@ export interface DeskLists<N extends DeskRow, S extends DeskSectionRecord> {
   sections: { section: S; notes: N[] }[];
   loose: N[];
   archived: N[];
+  /** The folder's notes that are not archived, in the order given. */
+  live: N[];
 }
+
+// With every date in the cloud's form (checked once per row), a sort compares the texts alone.
+const byUpdatedTextDesc = (a: DeskRow, b: DeskRow): number =>
+  a.updatedAt === b.updatedAt ? 0 : a.updatedAt < b.updatedAt ? 1 : -1;
+const bySortOrderThenUpdatedText = (a: DeskRow, b: DeskRow): number =>
+  a.sortOrder - b.sortOrder || byUpdatedTextDesc(a, b);
 
 export function buildDeskLists<N extends DeskRow, S extends DeskSectionRecord>(
   folderId: string,
@@ -91,24 +99,45 @@ export function buildDeskLists<N extends DeskRow, S extends DeskSectionRecord>(
   sections: readonly S[],
   recentLimit = DEFAULT_RECENT_LIMIT,
 ): DeskLists<N, S> {
-  const own = notes.filter((note) => (note.notebookId ?? folderId) === folderId);
-  const live = own.filter((note) => note.archivedAt === null);
-  const sorted = [...live].sort(byUpdatedDesc);
-  const known = new Set(sections.map((section) => section.id));
-  const inSection = (sectionId: string | null) =>
-    live.filter((note) => note.sectionId === sectionId).sort(bySortOrderThenUpdated);
+  // One pass over the notes places each row; a folder may hold thousands of them.
+  const live: N[] = [];
+  const archived: N[] = [];
+  const loose: N[] = [];
+  const bySection = new Map<string, N[]>(sections.map((section) => [section.id, []]));
+  let cloudDates = true;
+  for (const note of notes) {
+    if ((note.notebookId ?? folderId) !== folderId) continue;
+    if (cloudDates && !isCloudInstant(note.updatedAt)) cloudDates = false;
+    if (note.archivedAt !== null) {
+      archived.push(note);
+      continue;
+    }
+    live.push(note);
+    // A note whose section is gone is shown among the loose notes rather than nowhere.
+    const inSection = note.sectionId === null ? undefined : bySection.get(note.sectionId);
+    (inSection ?? loose).push(note);
+  }
+  const newest = cloudDates ? byUpdatedTextDesc : byUpdatedDesc;
+  const ordered = cloudDates ? bySortOrderThenUpdatedText : bySortOrderThenUpdated;
+  const sorted = [...live].sort(newest);
+  const inProgress: N[] = [];
+  const pinned: N[] = [];
+  const recent: N[] = [];
+  for (const note of sorted) {
+    if (note.inProgress) inProgress.push(note);
+    else if (note.pinned) pinned.push(note);
+    else if (recent.length < recentLimit) recent.push(note);
+  }
   return {
-    inProgress: sorted.filter((note) => note.inProgress),
-    pinned: sorted.filter((note) => note.pinned && !note.inProgress),
-    recent: sorted.filter((note) => !note.pinned && !note.inProgress).slice(0, recentLimit),
+    inProgress,
+    pinned,
+    recent,
     sections: [...sections]
       .sort((a, b) => a.sortOrder - b.sortOrder)
-      .map((section) => ({ section, notes: inSection(section.id) })),
-    // A note whose section is gone is shown among the loose notes rather than nowhere.
-    loose: live
-      .filter((note) => note.sectionId === null || !known.has(note.sectionId))
-      .sort(bySortOrderThenUpdated),
-    archived: own.filter((note) => note.archivedAt !== null).sort(byUpdatedDesc),
+      .map((section) => ({ section, notes: bySection.get(section.id)!.sort(ordered) })),
+    loose: loose.sort(ordered),
+    archived: archived.sort(newest),
+    live,
   };
 }
 
@@ -120,14 +149,15 @@ export function searchDesk<N extends DeskRow>(
 ): N[] | null {
   const needle = query.trim().toLowerCase();
   if (needle === "") return null;
-  return notes
-    .filter(
-      (note) =>
-        (note.notebookId ?? folderId) === folderId &&
-        note.archivedAt === null &&
-        note.title.toLowerCase().includes(needle),
-    )
-    .sort(byUpdatedDesc);
+  const found = notes.filter(
+    (note) =>
+      (note.notebookId ?? folderId) === folderId &&
+      note.archivedAt === null &&
+      note.title.toLowerCase().includes(needle),
+  );
+  return found.sort(
+    found.every((note) => isCloudInstant(note.updatedAt)) ? byUpdatedTextDesc : byUpdatedDesc,
+  );
 }
 
 // ---- Collapsed lists, stored per user on the device ----
