@@ -1,4 +1,5 @@
 import type { Editor, JSONContent } from "@tiptap/core";
+import { EditorView } from "@tiptap/pm/view";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -354,6 +355,28 @@ describe("NoteEditor", () => {
     });
     expect(inTable()).toBe(false);
     expect(view.container.querySelector(".velm-editor-stack")).toBe(shell);
+  });
+
+  it("becomes editable in the same update of the view that draws the note", async () => {
+    // Every update of the view reads the page's selection, and with it makes the browser lay the page out.
+    const updates: { editable: [boolean, boolean]; text: [string, string] }[] = [];
+    const inner = (EditorView.prototype as unknown as { updateStateInner: (...args: unknown[]) => void })
+      .updateStateInner;
+    vi.spyOn(EditorView.prototype as never, "updateStateInner").mockImplementation(function (
+      this: EditorView,
+      ...args: unknown[]
+    ) {
+      const before = [this.editable, this.state.doc.textContent] as const;
+      inner.apply(this, args);
+      updates.push({
+        editable: [before[0], this.editable],
+        text: [before[1], this.state.doc.textContent],
+      });
+    });
+    const { editor, dom } = await mount();
+    const madeEditable = updates.filter(({ editable: [before, after] }) => !before && after);
+    expect(madeEditable).toEqual([{ editable: [false, true], text: ["", "hello"] }]);
+    expect([editor.isEditable, dom.getAttribute("contenteditable")]).toEqual([true, "true"]);
   });
 
   it("follows editable on the same editor", async () => {
