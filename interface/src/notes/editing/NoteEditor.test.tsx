@@ -1,4 +1,4 @@
-import type { Editor, JSONContent } from "@tiptap/core";
+import { Editor, type JSONContent } from "@tiptap/core";
 import { EditorView } from "@tiptap/pm/view";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { createRef } from "react";
@@ -357,15 +357,35 @@ describe("NoteEditor", () => {
     expect(view.container.querySelector(".velm-editor-stack")).toBe(shell);
   });
 
+  it("is made while its note's body is on its way, shows nothing then, and takes the body into the same editor", async () => {
+    const made = vi.spyOn(Editor.prototype, "mount");
+    const ref = createRef<NoteEditorHandle>();
+    const opening = (pending: boolean, content: JSONContent) => (
+      <UiTestProviders>
+        <NoteEditor ref={ref} noteId="n1" initialContent={content} bodyPending={pending} />
+      </UiTestProviders>
+    );
+    const view = render(opening(true, doc(p())));
+    await waitFor(() => expect(made).toHaveBeenCalledTimes(1));
+    expect([view.container.querySelector(".velm-editor-stack"), ref.current, wiringCalls.ready]).toEqual([
+      null,
+      null,
+      [],
+    ]);
+
+    view.rerender(opening(false, doc(p("hello"))));
+    await waitFor(() => expect(wiringCalls.ready).toHaveLength(1));
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(ref.current?.getJSON()).toMatchObject(doc(p("hello")));
+    expect(view.container.querySelector(".ProseMirror")?.getAttribute("contenteditable")).toBe("true");
+  });
+
   it("becomes editable in the same update of the view that draws the note", async () => {
     // Every update of the view reads the page's selection, and with it makes the browser lay the page out.
     const updates: { editable: [boolean, boolean]; text: [string, string] }[] = [];
-    const inner = (EditorView.prototype as unknown as { updateStateInner: (...args: unknown[]) => void })
-      .updateStateInner;
-    vi.spyOn(EditorView.prototype as never, "updateStateInner").mockImplementation(function (
-      this: EditorView,
-      ...args: unknown[]
-    ) {
+    const view = EditorView.prototype as unknown as { updateStateInner: (...args: unknown[]) => void };
+    const inner = view.updateStateInner;
+    vi.spyOn(view, "updateStateInner").mockImplementation(function (this: EditorView, ...args: unknown[]) {
       const before = [this.editable, this.state.doc.textContent] as const;
       inner.apply(this, args);
       updates.push({
