@@ -260,5 +260,28 @@ describe("finding notes and folders", () => {
     expect(await folderNamed(old)).toBeUndefined();
     const homeNotes = ((await api(run, "GET", `/api/folders/${home}`)).notes as Json[]).map((row) => row.id);
     expect(homeNotes).toEqual(expect.arrayContaining(oldNotes));
+
+    // Deleted with its notes while one of them is open with words just typed: the home folder's note
+    // opens in its place, and nothing is left trying to save the note that is gone.
+    const drafts = (await api(run, "POST", "/api/folders", { name: "Drafts", space: "personal" })).id;
+    const draft = addNote(run, owner, "Draft", drafts);
+    await open(run, `/notes/${draft}`);
+    await editorShows(page, draft, "Draft text");
+    await page.locator(EDITOR).click();
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type(" and more");
+    await menu("delete");
+    const deleting = page.getByRole("alertdialog");
+    await deleting.getByLabel("Delete the notes too").check();
+    await deleting.getByRole("button", { name: "Delete folder and notes" }).click();
+    await page.locator('.velm-toast:has-text("Deleted “Drafts” and its 1 note.")').waitFor();
+    await page.waitForSelector(`[data-velm-open-note]:not([data-velm-open-note="${draft}"]) ${EDITOR}`);
+    expect(await folderNamed(drafts)).toBeUndefined();
+    // Past the typing pause, when a save of the deleted note would have been tried and failed.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(["idle", "saved"]).toContain(
+      await page.getAttribute("[data-velm-save-status]", "data-velm-save-status"),
+    );
+    await shoot(run, "folder-deleted-with-its-open-note");
   });
 });

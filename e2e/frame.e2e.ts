@@ -239,10 +239,15 @@ describe("the frame in a signed-in window", () => {
     screenshotOnFailure(() => run, task.name);
     const page = await open(run!, "/notes");
     expect(await page.locator("[data-desktop-offline]").count()).toBe(0);
+    const windowOverflow = () => document.documentElement.scrollHeight - window.innerHeight;
+    expect(await page.evaluate(windowOverflow)).toBe(0);
     await run!.context.setOffline(true);
     try {
       await page.waitForSelector('[data-desktop-offline="1"]');
       expect(await page.textContent("[data-desktop-offline]")).toContain("You are offline.");
+      // The notes page makes room for the notice instead of letting the window scroll by its height.
+      await expect.poll(() => page.evaluate(windowOverflow)).toBe(0);
+      await run!.screenshot("frame-offline-notice-notes");
     } finally {
       await run!.context.setOffline(false);
     }

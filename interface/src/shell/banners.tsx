@@ -1,5 +1,5 @@
 // The notices above the header: no connection, and "Velm was updated" once after each update.
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { X } from "lucide-react";
 import { useTranslations } from "../i18n";
 import { getAuthStatus, subscribeAuthState, type AuthStatus } from "../platform/authState";
@@ -25,13 +25,41 @@ function useOnline(): boolean {
   return online;
 }
 
+export const NOTICES_HEIGHT_VARIABLE = "--velm-notices-height";
+
+/**
+ * Keeps the notice's height in a style variable while it shows, so the pages sized to the window
+ * below the header (the notes page and its columns) leave room for it instead of making the whole
+ * window scroll by that much. The height follows the text as it wraps in a narrow window.
+ */
+function useNoticeHeight(): (element: HTMLDivElement | null) => void {
+  const observer = useRef<ResizeObserver | null>(null);
+  return useCallback((element: HTMLDivElement | null) => {
+    const root = document.documentElement;
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!element) {
+      root.style.removeProperty(NOTICES_HEIGHT_VARIABLE);
+      return;
+    }
+    const write = () => root.style.setProperty(NOTICES_HEIGHT_VARIABLE, `${element.offsetHeight}px`);
+    write();
+    if (typeof ResizeObserver === "function") {
+      observer.current = new ResizeObserver(write);
+      observer.current.observe(element);
+    }
+  }, []);
+}
+
 export function OfflineBanner() {
   const t = useTranslations("desktop.w4a");
   const status = useAuthStatus();
   const online = useOnline();
+  const noticeRef = useNoticeHeight();
   if (status === "OFFLINE") {
     return (
       <div
+        ref={noticeRef}
         role="status"
         className="velm-shell-banner velm-shell-banner--offline"
         data-desktop-offline="1"
@@ -43,7 +71,12 @@ export function OfflineBanner() {
   }
   if (!online) {
     return (
-      <div role="status" className="velm-shell-banner velm-shell-banner--offline" data-desktop-offline="1">
+      <div
+        ref={noticeRef}
+        role="status"
+        className="velm-shell-banner velm-shell-banner--offline"
+        data-desktop-offline="1"
+      >
         {t("connectivityOffline")}
       </div>
     );

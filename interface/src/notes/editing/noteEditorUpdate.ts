@@ -4,7 +4,7 @@ import type { Editor, JSONContent } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import type { Transaction } from "@tiptap/pm/state";
 import { ReplaceAroundStep, ReplaceStep } from "@tiptap/pm/transform";
-import { countWords } from "../../editor/words";
+import { countDocumentText } from "../../editor/textCounts";
 import { markGettingStartedDone } from "../../ui/gettingStarted";
 import { documentText } from "./documentText";
 
@@ -88,54 +88,10 @@ export class DocumentBaseline {
   }
 }
 
-/** Words of one text block: a line break counts as a break, other inline atoms hold no words. */
-function blockText(node: PmNode): string {
-  return node.textBetween(0, node.content.size, " ", (leaf) => (leaf.type.name === "hardBreak" ? "\n" : ""));
-}
-
-const blockWords = new WeakMap<PmNode, number>();
-
-/** The words of one block, counted per text block inside it; blocks already counted are not again. */
-function wordsOf(block: PmNode): number {
-  let words = blockWords.get(block);
-  if (words === undefined) {
-    let inside = 0;
-    if (block.isTextblock) inside = countWords(blockText(block));
-    else block.forEach((child) => (inside += wordsOf(child)));
-    words = inside;
-    blockWords.set(block, words);
-  }
-  return words;
-}
-
-// The last document counted and its count: the next one differs from it mostly in one block.
-let lastCount: { doc: PmNode; words: number } | null = null;
-
 /**
- * `countWords` of the document's plain text, counted per text block. Blocks are immutable and shared
- * between successive documents: the count of the document counted last is kept, and only the
- * top-level blocks that differ from it, found from both ends, are taken out and counted in.
+ * `countWords` of the editor's plain text. The status line's block-by-block count gives it: only the
+ * blocks a keystroke touched are counted again.
  */
 export function countDocumentWords(doc: PmNode): number {
-  const last = lastCount;
-  let total = 0;
-  if (last) {
-    const before = last.doc;
-    let start = 0;
-    const shorter = Math.min(before.childCount, doc.childCount);
-    while (start < shorter && before.child(start) === doc.child(start)) start += 1;
-    let endBefore = before.childCount;
-    let endNow = doc.childCount;
-    while (endBefore > start && endNow > start && before.child(endBefore - 1) === doc.child(endNow - 1)) {
-      endBefore -= 1;
-      endNow -= 1;
-    }
-    total = last.words;
-    for (let i = start; i < endBefore; i += 1) total -= wordsOf(before.child(i));
-    for (let i = start; i < endNow; i += 1) total += wordsOf(doc.child(i));
-  } else {
-    doc.forEach((block) => (total += wordsOf(block)));
-  }
-  lastCount = { doc, words: total };
-  return total;
+  return countDocumentText(doc).words;
 }

@@ -19,8 +19,13 @@ export interface FolderOperationsOptions {
   homeNotebookId: string | null;
   openRef: RefObject<EditorNote>;
   folders: FolderService;
-  /** Opens a note in place (the workspace's navigateToNote). */
+  /** Opens a note in place (the workspace's navigateToNote), saving the open note first. */
   navigate(href: string): void;
+  /**
+   * Opens an address in place of the open note once the cloud has deleted that note: its text has
+   * nowhere to go, so it is not saved first (a save could only fail and hold the page on it).
+   */
+  leaveDeletedNote(href: string): void;
   openFoldersView(space: string, showArchived: boolean): void;
   closeFoldersView(): void;
 }
@@ -63,7 +68,8 @@ export async function switchActiveMode(
 }
 
 export function useFolderOperations(options: FolderOperationsOptions) {
-  const { notes, folderList, currentFolder, homeNotebookId, openRef, folders, navigate } = options;
+  const { notes, folderList, currentFolder, homeNotebookId, openRef, folders, navigate, leaveDeletedNote } =
+    options;
   const { openFoldersView, closeFoldersView } = options;
   const tFolders = useTranslations("notes.folders");
   const tToasts = useTranslations("notes.toasts");
@@ -71,16 +77,21 @@ export function useFolderOperations(options: FolderOperationsOptions) {
   const spaceLabel = useCallback((space: unknown) => tFolders(spaceLabelKey(space)), [tFolders]);
 
   const openFolder = useCallback(
-    async (folderId: string) => {
+    async (folderId: string, openNoteDeleted = false) => {
       const answer = await folders.openFolder(folderId);
       if ("error" in answer) {
         toast({ kind: "error", title: tFolders("openFolderFailed") });
+        if (openNoteDeleted) leaveDeletedNote("/notes");
         return;
       }
       closeFoldersView();
-      navigate(answer.noteId ? `/notes/${answer.noteId}` : `/notes?folder=${encodeURIComponent(folderId)}`);
+      const href = answer.noteId
+        ? `/notes/${answer.noteId}`
+        : `/notes?folder=${encodeURIComponent(folderId)}`;
+      if (openNoteDeleted) leaveDeletedNote(href);
+      else navigate(href);
     },
-    [closeFoldersView, folders, navigate, tFolders, toast],
+    [closeFoldersView, folders, leaveDeletedNote, navigate, tFolders, toast],
   );
 
   const renameFolder = useCallback(
@@ -177,27 +188,41 @@ export function useFolderOperations(options: FolderOperationsOptions) {
       const reply = answer as Answer;
       const name = typeof reply.folderName === "string" ? reply.folderName : folder.name;
       const count = typeof reply.noteCount === "number" ? reply.noteCount : 0;
+      const inFolder = (note: DeskNote) => (note.notebookId ?? homeNotebookId) === folder.id;
+      const openNoteDeleted =
+        mode === "delete_notes" &&
+        notes.ref.current.some((note) => note.id === openRef.current.id && inFolder(note));
       folderList.update((list) => list.filter((row) => row.id !== folder.id));
       // The cloud moved or deleted the folder's notes; the page's list follows, so that no note keeps
       // the id of a folder that is gone and the deleted ones leave the links and the palette.
       notes.update((list) =>
         mode === "move"
           ? list.map((note) =>
-              (note.notebookId ?? homeNotebookId) === folder.id
-                ? { ...note, notebookId: targetFolderId, sectionId: null }
-                : note,
+              inFolder(note) ? { ...note, notebookId: targetFolderId, sectionId: null } : note,
             )
-          : list.filter((note) => (note.notebookId ?? homeNotebookId) !== folder.id),
+          : list.filter((note) => !inFolder(note)),
       );
       if (mode === "move") {
         const target = folderList.ref.current.find((row) => row.id === targetFolderId)?.name ?? "";
         toast({ kind: "success", title: tFolders("deletedFolderMovedToast", { name, count, target }) });
       } else toast({ kind: "success", title: tFolders("deletedFolderNotesToast", { name, count }) });
       const next = mode === "move" ? targetFolderId : homeNotebookId;
-      if (next) void openFolder(next);
+      if (next) void openFolder(next, openNoteDeleted);
+      else if (openNoteDeleted) leaveDeletedNote("/notes");
       return { ok: true };
     },
-    [currentFolder, folderList, folders, homeNotebookId, notes, openFolder, tFolders, toast],
+    [
+      currentFolder,
+      folderList,
+      folders,
+      homeNotebookId,
+      leaveDeletedNote,
+      notes,
+      openFolder,
+      openRef,
+      tFolders,
+      toast,
+    ],
   );
 
   const makeCourse = useCallback(async (): Promise<{ ok: true } | { error: string }> => {

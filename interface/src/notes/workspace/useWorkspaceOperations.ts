@@ -1,14 +1,17 @@
 // The page's operations on notes and sections (useNoteOperations) and on folders
-// (useFolderOperations), joined to the page's way of opening notes: when the open note is deleted the
-// next one opens in its place, without saving the deleted one first, or the empty desk when none is left.
+// (useFolderOperations), joined to the page's way of opening notes: when the open note is deleted (on
+// its own or with its folder) the next one opens in its place, without saving the deleted one first, or
+// the empty desk when none is left.
 import { useCallback } from "react";
 import { useRouter } from "../../shell/router";
-import { notePath } from "./noteAddress";
+import { notePath, parseNoteRoute } from "./noteAddress";
 import { useFolderOperations, type FolderOperationsOptions } from "./useFolderOperations";
 import { useNoteOperations, type NoteOperationsOptions } from "./useNoteOperations";
 
 export interface WorkspaceOperationsOptions
-  extends Omit<NoteOperationsOptions, "afterOpenNoteDeleted">, Omit<FolderOperationsOptions, "navigate"> {
+  extends
+    Omit<NoteOperationsOptions, "afterOpenNoteDeleted">,
+    Omit<FolderOperationsOptions, "navigate" | "leaveDeletedNote"> {
   switchToNote(noteId: string, path: string | null): void;
   navigateToNote(href: string): void;
 }
@@ -21,6 +24,14 @@ export function useWorkspaceOperations(options: WorkspaceOperationsOptions) {
       // The deleted note's text has nowhere to go: the next note opens without saving it first.
       if (nextId) switchToNote(nextId, notePath(nextId));
       else router.push("/notes");
+    },
+    [router, switchToNote],
+  );
+  const leaveDeletedNote = useCallback(
+    (href: string) => {
+      const { noteId } = parseNoteRoute(href);
+      if (noteId) switchToNote(noteId, notePath(noteId));
+      else router.push(href);
     },
     [router, switchToNote],
   );
@@ -42,6 +53,7 @@ export function useWorkspaceOperations(options: WorkspaceOperationsOptions) {
     openRef: options.openRef,
     folders: options.folders,
     navigate: navigateToNote,
+    leaveDeletedNote,
     openFoldersView: options.openFoldersView,
     closeFoldersView: options.closeFoldersView,
   });

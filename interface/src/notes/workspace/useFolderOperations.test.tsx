@@ -1,0 +1,104 @@
+import { act, renderHook } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { I18nProvider } from "../../i18n";
+import { ToastProvider } from "../../ui/toast";
+import type { FolderService } from "../cloud/folderService";
+import type { EditorNote } from "../cloud/noteLoader";
+import type { DeskNote, Folder } from "../cloud/notesShell";
+import { newFolderEntry, useFolderOperations } from "./useFolderOperations";
+import type { WorkspaceList } from "./useWorkspaceList";
+
+function list<T extends { id: string }>(rows: T[]): WorkspaceList<T> {
+  const ref = { current: rows };
+  const update = (change: (rows: T[]) => T[]) => void (ref.current = change(ref.current));
+  return { list: rows, ref, update, optimistic: (change) => (update(change), () => undefined) };
+}
+
+const note = (id: string, notebookId: string | null) => ({ id, title: id, notebookId }) as DeskNote;
+
+function setup(
+  openId: string,
+  answers: { openFolder?: Awaited<ReturnType<FolderService["openFolder"]>> } = {},
+) {
+  const notes = list([note("trip-a", "trips"), note("trip-b", "trips"), note("home-a", null)]);
+  const folderList = list<Folder>([
+    newFolderEntry("home", "Notes", "personal"),
+    newFolderEntry("trips", "Trips", "personal"),
+  ]);
+  const folders = {
+    deleteFolder: vi.fn(async () => ({ ok: true, folderName: "Trips", noteCount: 2 })),
+    openFolder: vi.fn(async () => answers.openFolder ?? { ok: true as const, id: "home", noteId: "home-a" }),
+  } as unknown as FolderService;
+  const navigate = vi.fn();
+  const leaveDeletedNote = vi.fn();
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <I18nProvider locale="en">
+      <ToastProvider>{children}</ToastProvider>
+    </I18nProvider>
+  );
+  const { result } = renderHook(
+    () =>
+      useFolderOperations({
+        notes,
+        folderList,
+        currentFolder: folderList.ref.current[1]!,
+        homeNotebookId: "home",
+        openRef: { current: { id: openId } as EditorNote },
+        folders,
+        navigate,
+        leaveDeletedNote,
+        openFoldersView: vi.fn(),
+        closeFoldersView: vi.fn(),
+      }),
+    { wrapper },
+  );
+  return { result, notes, navigate, leaveDeletedNote };
+}
+
+describe("deleting a folder while one of its notes is open", () => {
+  it.each([
+    {
+      name: "its notes deleted too: the home folder's note opens without saving the deleted one",
+      mode: "delete_notes" as const,
+      openId: "trip-a",
+      left: "/notes/home-a",
+      navigated: null,
+    },
+    {
+      name: "its notes deleted, another folder's note open: that note is saved before leaving",
+      mode: "delete_notes" as const,
+      openId: "home-a",
+      left: null,
+      navigated: "/notes/home-a",
+    },
+    {
+      name: "its notes moved: the open note still exists and is saved before leaving",
+      mode: "move" as const,
+      openId: "trip-a",
+      left: null,
+      navigated: "/notes/home-a",
+    },
+  ])("$name", async ({ mode, openId, left, navigated }) => {
+    const { result, notes, navigate, leaveDeletedNote } = setup(openId);
+    await act(async () => {
+      expect(await result.current.deleteFolder(mode, mode === "move" ? "home" : null)).toEqual({ ok: true });
+    });
+    expect(leaveDeletedNote.mock.calls).toEqual(left ? [[left]] : []);
+    expect(navigate.mock.calls).toEqual(navigated ? [[navigated]] : []);
+    expect(notes.ref.current.map((row) => row.id)).toEqual(
+      mode === "move" ? ["trip-a", "trip-b", "home-a"] : ["home-a"],
+    );
+  });
+
+  it("leaves the deleted note for the notes page when the home folder cannot be opened", async () => {
+    const { result, navigate, leaveDeletedNote } = setup("trip-b", {
+      openFolder: { error: "Folder not found" },
+    });
+    await act(async () => {
+      await result.current.deleteFolder("delete_notes", null);
+    });
+    expect(leaveDeletedNote.mock.calls).toEqual([["/notes"]]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
