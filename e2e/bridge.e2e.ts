@@ -171,6 +171,33 @@ describe("the page bridge in the real window", () => {
     expect(JSON.parse(whoami.bodyText)).toMatchObject({ user: { email: EMAIL } });
   });
 
+  it("hands the page a long reply exactly as the cloud sent it", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page } = run!;
+    // Long enough that the host packs it, in more than one piece, on its way to the page.
+    const sent = JSON.stringify(
+      Array.from({ length: 15_000 }, (_, i) => ({ id: `n${i}`, title: `Nöte ${i} “ä” 🌿 \\ \n` })),
+    );
+    const reply = (await page.evaluate(
+      (body) =>
+        (
+          window as unknown as {
+            velmDesktop: { apiRequest(request: unknown): Promise<{ ok: boolean; bodyText: string }> };
+          }
+        ).velmDesktop.apiRequest({
+          path: "/api/devcloud/echo",
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body,
+        }),
+      sent,
+    )) as { ok: boolean; bodyText: string; bodyBase64: string | null };
+    expect(reply.ok).toBe(true);
+    expect(reply.bodyText.length).toBeGreaterThan(600_000);
+    expect(reply.bodyBase64).toBeNull();
+    expect((JSON.parse(reply.bodyText) as EchoReply).bodyText).toBe(sent);
+  });
+
   it("does not follow a redirect to another origin", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const { page } = run!;

@@ -95,6 +95,7 @@ describe("the getting-started checklist in a signed-in window", () => {
     });
     const page = await open(run!, "/today");
     expect(await pillName(page)).toBe("Getting started · 0/8");
+    await run!.screenshot("getting-started-pill");
 
     // A feature's create call announces its step like this.
     await page.evaluate(

@@ -5,6 +5,7 @@
 import type { IpcSender, KeyInput, ShellIpc } from "../port";
 import { isOwnPageSender } from "../senderCheck";
 import { dispatchHeldKey } from "./accelerators";
+import { packAnswer, type PackedAnswer } from "./packedAnswer";
 import type { ChromiumShell } from "./shell";
 import type { BindingSource, ChromiumWin } from "./window";
 
@@ -103,11 +104,11 @@ async function invoke(
   sender: IpcSender,
   channel: unknown,
   args: unknown,
-): Promise<unknown> {
+): Promise<PackedAnswer> {
   if (win.options.bridgeScript === null) throw new Error(NO_BRIDGE);
   const handler = typeof channel === "string" ? ipc.handlers.get(channel) : undefined;
   if (!handler) throw new Error(`No handler registered for '${String(channel)}'`);
-  return await handler(sender, ...(Array.isArray(args) ? args : []));
+  return await packAnswer(await handler(sender, ...(Array.isArray(args) ? args : [])));
 }
 
 function send(ipc: ChromiumIpc, win: ChromiumWin, sender: IpcSender, channel: unknown, args: unknown): void {

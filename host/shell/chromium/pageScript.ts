@@ -1,5 +1,6 @@
 // Code the Chromium adapter runs inside its pages. It is kept as source text: functions handed to the
 // browser by reference get rewritten by the TypeScript runners (keepNames helpers the page lacks).
+import { UNPACK_ANSWER_SOURCE, UNPACK_TOOLS_SOURCE } from "./packedAnswer";
 
 /** A keyboard shortcut as the page matches it: the key (lower case for one character) and modifiers. */
 export interface PageAccelerator {
@@ -38,6 +39,8 @@ export function pageInitScript(config: PageConfig, bridgeScript: string | null):
   // only its own page, also when the frame has moved on by the time the call arrives.
   const documentUrl = location.href;
   const call = (kind, ...args) => binding(kind, documentUrl, ...args);
+  // The host's answers to "invoke" come with their long texts packed (see packedAnswer.ts).
+  const unpack = (${UNPACK_ANSWER_SOURCE})(${UNPACK_TOOLS_SOURCE});
   let config = ${JSON.stringify(config)};
   const note = (kind, ...args) => {
     try { Promise.resolve(call(kind, ...args)).catch(() => {}); } catch (e) {}
@@ -82,7 +85,7 @@ export function pageInitScript(config: PageConfig, bridgeScript: string | null):
       return value;
     };
     const raw = Object.freeze({
-      invoke: (channel, ...args) => call("invoke", String(channel), args),
+      invoke: (channel, ...args) => Promise.resolve(call("invoke", String(channel), args)).then(unpack),
       send: (channel, ...args) => { note("send", String(channel), args); },
       on: (channel, listener) => {
         const name = String(channel);

@@ -73,6 +73,28 @@ describe("the desk's lists", () => {
     expect(ids(lists.recent)).toEqual(Array.from({ length: 20 }, (_, i) => `plain${24 - i}`));
   });
 
+  it("orders dates of every form by their instant, newest first, unreadable ones last", () => {
+    const dated = (id: string, updatedAt: string) => note(id, { updatedAt });
+    const notes = [
+      dated("no-millis", "2026-03-01T10:00:00Z"),
+      dated("offset", "2026-03-01T12:20:00.000+02:00"),
+      dated("cloud-late", "2026-03-01T10:30:00.000Z"),
+      dated("junk", "not a date"),
+      dated("cloud-early", "2026-02-28T23:59:59.999Z"),
+      dated("cloud-tie", "2026-03-01T10:30:00.000Z"),
+      dated("year-10000", "+010000-01-01T00:00:00.000Z"),
+    ];
+    expect(ids(buildDeskLists(F, notes, [], 10).recent)).toEqual([
+      "year-10000",
+      "cloud-late",
+      "cloud-tie",
+      "offset",
+      "no-millis",
+      "cloud-early",
+      "junk",
+    ]);
+  });
+
   it("searches titles in any case, trimmed, leaving archived notes out; an empty query is no search", () => {
     clock = 0;
     const notes = [

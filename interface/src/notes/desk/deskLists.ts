@@ -34,7 +34,9 @@ export const DEFAULT_IN_PROGRESS_CAP = 12;
 export const DEFAULT_RECENT_LIMIT = 20;
 
 // A sort compares each row many times: with thousands of notes, reading the same dates again would
-// cost more than the sort itself, so each row's instant is read once (a changed row is a new object).
+// cost more than the sort itself. Dates in the one form the cloud writes them
+// ("2026-01-02T03:04:05.678Z") order as their texts do and are compared as texts; any other form is
+// read once per row (a changed row is a new object).
 const instants = new WeakMap<DeskRow, number>();
 
 function updatedInstant(row: DeskRow): number {
@@ -47,8 +49,25 @@ function updatedInstant(row: DeskRow): number {
   return time;
 }
 
+/** True for a UTC instant in the cloud's own form, "YYYY-MM-DDTHH:mm:ss.sssZ". */
+function isCloudInstant(text: string): boolean {
+  return (
+    text.length === 24 &&
+    text.charCodeAt(4) === 45 && // -
+    text.charCodeAt(7) === 45 &&
+    text.charCodeAt(10) === 84 && // T
+    text.charCodeAt(13) === 58 && // :
+    text.charCodeAt(16) === 58 &&
+    text.charCodeAt(19) === 46 && // .
+    text.charCodeAt(23) === 90 // Z
+  );
+}
+
 /** The newest `updatedAt` first; equal instants keep their given order (the sort is stable). */
 export function byUpdatedDesc(a: DeskRow, b: DeskRow): number {
+  const x = a.updatedAt;
+  const y = b.updatedAt;
+  if (isCloudInstant(x) && isCloudInstant(y)) return x === y ? 0 : x < y ? 1 : -1;
   return updatedInstant(b) - updatedInstant(a);
 }
 

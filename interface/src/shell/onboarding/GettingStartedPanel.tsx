@@ -11,7 +11,8 @@ import { useGettingStarted } from "./GettingStartedProvider";
 import type { ChecklistItem } from "./gettingStartedModel";
 
 // Building a number format costs more than a render of the pill, which renders with every change of
-// the workspace: one per language for the page.
+// the workspace: one per language for the page, and none while the pill is hidden (the first one of a
+// page loads the language's number data, a cost a signed-in start would otherwise pay for nothing).
 const numberFormats = new Map<string, Intl.NumberFormat>();
 function numberFormat(locale: string): Intl.NumberFormat {
   let format = numberFormats.get(locale);
@@ -25,8 +26,9 @@ function numberFormat(locale: string): Intl.NumberFormat {
 export function GettingStartedPill() {
   const gs = useGettingStarted();
   const t = useTranslations("onboarding.gettingStarted");
-  const number = numberFormat(useLocale());
+  const locale = useLocale();
   if (!gs.pillVisible) return null;
+  const number = numberFormat(locale);
   const count = `${number.format(gs.progress.done)}/${number.format(gs.progress.total)}`;
   return (
     <button
