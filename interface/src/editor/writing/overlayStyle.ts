@@ -73,10 +73,12 @@ export function useEditorCenteredOverlayStyle(editor: Editor | null): CSSPropert
       const next = computeStyle(editor);
       setStyle((previous) => (sameStyle(previous, next) ? previous : next));
     };
-    update();
     const column = editorColumnElement(editor);
     const observer = column && typeof ResizeObserver !== "undefined" ? new ResizeObserver(update) : null;
-    if (column) observer?.observe(column);
+    // The observer answers first once the page is laid out anyway. Measuring here, right after the
+    // editor is put on the page, would make the browser lay the whole page out there and then.
+    if (observer && column) observer.observe(column);
+    else update();
     window.addEventListener("resize", update);
     window.addEventListener("scroll", update, true);
     return () => {

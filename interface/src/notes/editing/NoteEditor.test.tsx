@@ -1,4 +1,5 @@
-import type { Editor, JSONContent } from "@tiptap/core";
+import { Editor, type JSONContent } from "@tiptap/core";
+import { EditorView } from "@tiptap/pm/view";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -354,6 +355,48 @@ describe("NoteEditor", () => {
     });
     expect(inTable()).toBe(false);
     expect(view.container.querySelector(".velm-editor-stack")).toBe(shell);
+  });
+
+  it("is made while its note's body is on its way, shows nothing then, and takes the body into the same editor", async () => {
+    const made = vi.spyOn(Editor.prototype, "mount");
+    const ref = createRef<NoteEditorHandle>();
+    const opening = (pending: boolean, content: JSONContent) => (
+      <UiTestProviders>
+        <NoteEditor ref={ref} noteId="n1" initialContent={content} bodyPending={pending} />
+      </UiTestProviders>
+    );
+    const view = render(opening(true, doc(p())));
+    await waitFor(() => expect(made).toHaveBeenCalledTimes(1));
+    expect([view.container.querySelector(".velm-editor-stack"), ref.current, wiringCalls.ready]).toEqual([
+      null,
+      null,
+      [],
+    ]);
+
+    view.rerender(opening(false, doc(p("hello"))));
+    await waitFor(() => expect(wiringCalls.ready).toHaveLength(1));
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(ref.current?.getJSON()).toMatchObject(doc(p("hello")));
+    expect(view.container.querySelector(".ProseMirror")?.getAttribute("contenteditable")).toBe("true");
+  });
+
+  it("becomes editable in the same update of the view that draws the note", async () => {
+    // Every update of the view reads the page's selection, and with it makes the browser lay the page out.
+    const updates: { editable: [boolean, boolean]; text: [string, string] }[] = [];
+    const view = EditorView.prototype as unknown as { updateStateInner: (...args: unknown[]) => void };
+    const inner = view.updateStateInner;
+    vi.spyOn(view, "updateStateInner").mockImplementation(function (this: EditorView, ...args: unknown[]) {
+      const before = [this.editable, this.state.doc.textContent] as const;
+      inner.apply(this, args);
+      updates.push({
+        editable: [before[0], this.editable],
+        text: [before[1], this.state.doc.textContent],
+      });
+    });
+    const { editor, dom } = await mount();
+    const madeEditable = updates.filter(({ editable: [before, after] }) => !before && after);
+    expect(madeEditable).toEqual([{ editable: [false, true], text: ["", "hello"] }]);
+    expect([editor.isEditable, dom.getAttribute("contenteditable")]).toEqual([true, "true"]);
   });
 
   it("follows editable on the same editor", async () => {

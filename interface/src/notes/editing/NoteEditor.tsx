@@ -2,7 +2,8 @@
 // callers key it by the note id, and the editor itself is created once per note id. The editor starts
 // empty and takes the note's document in one step once its surface is on the page: the framework
 // redraws the whole document when its node views arrive, and a long note drawn three times over opens
-// three times as slowly. A document it cannot open (see storedBody.ts) is shown as a readable copy,
+// three times as slowly. While the note's body is still on its way the editor is already made, out of
+// sight and with nothing to save, so that making it does not wait for the cloud. A document it cannot open (see storedBody.ts) is shown as a readable copy,
 // read-only, with a notice, and is never saved.
 import type { Editor, JSONContent } from "@tiptap/core";
 import { useEditor } from "@tiptap/react";
@@ -121,7 +122,8 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const shownBodyRef = useRef(shownBody);
   shownBodyRef.current = shownBody;
   const bodyProblem = shownBody.problem ?? loadProblem;
-  const canEdit = editable && bodyProblem === null;
+  const bodyPending = props.bodyPending === true;
+  const canEdit = editable && bodyProblem === null && !bodyPending;
   const loaded = useRef(false);
 
   const baseline = useRef(new DocumentBaseline());
@@ -182,7 +184,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   wiringRef.current = wiring;
   saveHandle.current = wiring.handle;
 
-  const editor = useEditor(
+  const madeEditor = useEditor(
     {
       extensions,
       content: EMPTY_DOCUMENT,
@@ -212,6 +214,8 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     },
     [noteId],
   );
+  // Everything but the making of the editor sees it only once the note's body is in.
+  const editor = bodyPending ? null : madeEditor;
 
   useLoadNoteDocument(editor, {
     editorRef,
@@ -247,7 +251,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const toolbarHidden = useHideToolbarOnScroll(scrollRef, phone && !focusMode, editor);
   useMobileTypingFlag(liveEditor(editor), phone);
 
-  useNoteEditorHandle(ref, {
+  useNoteEditorHandle(bodyPending ? undefined : ref, {
     saveHandle: wiring.handle,
     editorRef,
     scrollRef,
@@ -304,6 +308,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     />
   ) : null;
   const toolbarPlace = !showToolbar ? "none" : phone ? "bottom" : expanded ? "inside" : "above";
+  if (bodyPending) return null;
 
   return (
     <div

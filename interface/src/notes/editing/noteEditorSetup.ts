@@ -239,12 +239,15 @@ export function useLoadNoteDocument(editor: Editor | null, load: DocumentLoad): 
     const live = liveEditor(editor);
     if (!live || loaded.current) return;
     const shown = shownBody.current;
-    // Made editable while still empty, in the same task as the load, so nothing can be typed in
-    // between: a read-only view reads the page's selection after each update, which makes the browser
-    // lay out the whole new document there and then, and once more when the editable flag flips.
+    // Made editable by the load's own update: each update of the view reads the page's selection,
+    // which makes the browser lay out the whole page there and then (the new document, and the toolbar
+    // and status line just put beside it). Flipping the flag in an update of its own first laid the page
+    // out twice. The flag is read by the view as it updates, and nothing runs between the two lines.
     const editable = latest.current.props.editable !== false && shown.problem === null;
-    if (editable) live.setEditable(true, false);
+    if (editable) live.options.editable = true;
     const ok = loadDocument(live, shown.document);
+    // A load the view turned away drew nothing; the flag is then applied on its own.
+    if (editable && !live.view.editable) live.setEditable(true, false);
     loaded.current = true;
     baseline.current.setLazy(live.state.doc);
     if (!ok) {

@@ -39,6 +39,11 @@ export interface NoteRevisionInfo {
 export interface NoteEditorProps {
   noteId: string;
   initialContent: NoteDocument;
+  /**
+   * The note's body is still on its way. The editor is made meanwhile and shows nothing; it takes the
+   * note, and starts saving it, once this is false and `initialContent` is the note's own.
+   */
+  bodyPending?: boolean;
   placeholder?: string;
   onSave?: (document: NoteDocument) => Promise<unknown>;
   onPersistStatus?: (status: SaveStatus, detail?: SaveStatusDetail) => void;

@@ -19,19 +19,37 @@ export const useNoteEditorSaveWiring: UseNoteEditorSaveWiring = (
   const saves = useSaveCoordinator();
   const noteLoader = useNoteLoader();
   const ref = useRef<NoteEditorSaver | null>(null);
-  if (ref.current === null || ref.current.source !== source) {
+  // No saver before the note's body is in: it starts from the revision and text the note opens with.
+  if (props.bodyPending !== true && (ref.current === null || ref.current.source !== source)) {
     ref.current = new NoteEditorSaver(props, source, { saves, noteLoader });
   }
   const saver = ref.current;
-  saver.update(props);
+  saver?.update(props);
 
-  useEffect(() => saver.mount(), [saver]);
+  useEffect(() => saver?.mount(), [saver]);
 
   // A new note, save mode, user or revision listener gets its own queue; the old one closes first.
   const cloud = props.useApiContentSync === true && props.noteLocked !== true;
   useEffect(() => {
-    saver.ensureSetup();
+    saver?.ensureSetup();
   }, [saver, props.noteId, cloud, props.userId, props.onContentRevisionChange]);
 
-  return saver.wiring;
+  return saver?.wiring ?? NO_WIRING;
+};
+
+/** What an editor waiting for its note's body hands on: it shows nothing, so nothing reaches this. */
+const NO_WIRING: NoteEditorSaveWiring = {
+  onEditorReady: () => {},
+  onRealChange: () => {},
+  onEditorGone: () => {},
+  handle: {
+    flush: () => {},
+    flushAsync: () => Promise.resolve(),
+    isDirty: () => false,
+    clearConflict: () => {},
+    retrySave: () => {},
+    setContent: () => {},
+    getBaseRevision: () => 0,
+    getBaseHash: () => null,
+  },
 };

@@ -78,6 +78,58 @@ async function mount() {
   return { ref, view, editor: dom.editor!, saved };
 }
 
+/** The editor as a switch makes it: first while the body is on its way, at the placeholder's revision. */
+function renderOpening(noteId: string, revision: number, content: JSONContent, pending: boolean) {
+  return (
+    <UiTestProviders saves={saves}>
+      <NoteEditor
+        key={noteId}
+        ref={openingRef}
+        noteId={noteId}
+        userId="u1"
+        initialContent={content}
+        contentRevision={revision}
+        bodyPending={pending}
+        useApiContentSync
+      />
+    </UiTestProviders>
+  );
+}
+const openingRef = createRef<NoteEditorHandle>();
+
+describe("an editor made while its note's body is on its way", () => {
+  it("shows and saves nothing until the body is in, then saves from the body's revision", async () => {
+    const view = render(renderOpening("n1", 0, { type: "doc", content: [{ type: "paragraph" }] }, true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(view.container.querySelector(".ProseMirror")).toBeNull();
+    expect(openingRef.current).toBeNull();
+    expect(saves.hasUnsavedWork()).toBe(false);
+
+    view.rerender(renderOpening("n1", 2, doc("hello"), false));
+    const editor = await waitFor(() => {
+      const found = view.container.querySelector(".ProseMirror") as
+        (HTMLElement & { editor?: Editor }) | null;
+      if (!found?.editor) throw new Error("no editor yet");
+      return found.editor;
+    });
+    expect(openingRef.current?.isDirty()).toBe(false);
+    act(() => {
+      editor.commands.insertContentAt(editor.state.doc.content.size - 1, " world");
+    });
+    await act(() => openingRef.current!.flushAsync());
+    expect(puts.map((put) => put.baseRevision)).toEqual([2]);
+    expect(JSON.parse(puts[0]!.contentJson)).toMatchObject(doc("hello world"));
+  });
+
+  it("leaves nothing behind when its note is left before the body arrives", async () => {
+    const view = render(renderOpening("n1", 0, { type: "doc", content: [{ type: "paragraph" }] }, true));
+    view.rerender(renderOpening("n2", 0, { type: "doc", content: [{ type: "paragraph" }] }, true));
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect([readLeaveCopy("u1", "n1"), puts, saves.hasUnsavedWork()]).toEqual([null, [], false]);
+  });
+});
+
 describe("the note editor's saving, end to end in the page", () => {
   it("opens clean, sends a typed change with its base revision, and confirms it", async () => {
     const { ref, editor, saved } = await mount();

@@ -105,6 +105,9 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
     );
   }
   let shown: ReactNode;
+  // While the body is on its way the note's editor is already made, unseen beside the loading lines:
+  // making it is most of what opening a note costs, and the cloud's answer is awaited anyway.
+  const editorMadeEarly = !editorReady && !unlocked && !openNote.isPasswordProtected;
   if (editorReady && offlineReading.reading && offlineReading.offlineContentJson !== null) {
     shown = (
       <OfflineReadingBody
@@ -114,13 +117,14 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
         revision={offlineReading.offlineRevision ?? 0}
       />
     );
-  } else if (editorReady) {
+  } else if (editorReady || editorMadeEarly) {
     shown = (
-      <Suspense fallback={<NoteLoadingLines />}>
+      <Suspense fallback={editorReady ? <NoteLoadingLines /> : null}>
         <NoteEditor
           key={unlocked ? `${openNote.id}:protected` : openNote.id}
           ref={editorRef}
           noteId={openNote.id}
+          bodyPending={!editorReady}
           initialContent={unlocked ? unlocked.document : body.document}
           bodyProblem={unlocked ? null : body.problem}
           contentRevision={unlocked ? (protection.protectedRevision ?? unlocked.revision) : start.revision}
@@ -161,6 +165,7 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
   }
   return (
     <div className="velm-notes-editor-area" data-onboarding="editor-main">
+      {editorMadeEarly ? <NoteLoadingLines /> : null}
       {shown}
     </div>
   );

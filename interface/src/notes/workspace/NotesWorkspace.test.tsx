@@ -20,14 +20,17 @@ let editorDoc: unknown = null;
 let editorProps: NoteEditorProps | null = null;
 vi.mock("../editing/NoteEditor", () => ({
   NoteEditor: forwardRef(function StandIn(props: NoteEditorProps, ref: Ref<NoteEditorHandle>) {
-    editorProps = props;
+    // Like the editor, one made while its note's body is on its way shows and offers nothing yet.
+    const pending = props.bodyPending === true;
+    if (!pending) editorProps = props;
     const surface = useRef<HTMLDivElement | null>(null);
     const { noteId, onEditorShownChange } = props;
     useEffect(() => {
+      if (pending) return;
       onEditorShownChange?.(noteId, true);
       return () => onEditorShownChange?.(noteId, false);
-    }, [noteId, onEditorShownChange]);
-    useImperativeHandle(ref, () => ({
+    }, [noteId, onEditorShownChange, pending]);
+    useImperativeHandle(pending ? undefined : ref, () => ({
       flushAsync: () => {
         flush.calls += 1;
         return flush.fail ? Promise.reject(new Error("save failed")) : Promise.resolve();
@@ -52,6 +55,7 @@ vi.mock("../editing/NoteEditor", () => ({
       captureScroll: () => null,
       restoreScroll: () => {},
     }));
+    if (pending) return null;
     const text = JSON.stringify(props.initialContent);
     return (
       <div

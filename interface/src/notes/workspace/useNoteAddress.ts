@@ -41,12 +41,13 @@ export function useNoteAddress(options: NoteAddress) {
       // A cached body shows at once only offline; online the cloud's answer is awaited.
       if (isOnline()) next = { ...next, bodyPending: true };
       openRef.current = next;
+      // Asked for before the switch is drawn, so that the cloud answers while the page renders.
+      void saves.waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS).then(() => loadBody(noteId));
       dispatch({ type: "switched", note: next });
       if (path !== null) {
         onAddressInPlace?.(noteId);
         window.history.pushState(window.history.state, "", path);
       }
-      void saves.waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS).then(() => loadBody(noteId));
     },
     [deskRef, dispatch, loadBody, loader, onAddressInPlace, openRef, saves, untitled],
   );
