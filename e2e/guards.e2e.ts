@@ -154,9 +154,10 @@ describe("window guards in the real window", () => {
         return { bridge: typeof window.velmDesktop, call };
       })()`);
       release();
+      // The binding's answer in the form it travels in (host/shell/chromium/packedAnswer.ts).
       expect(inside).toEqual({
         bridge: "undefined",
-        call: { ok: false, status: 0, error: "no-window", bodyText: "" },
+        call: { value: { ok: false, status: 0, error: "no-window", bodyText: "" } },
       });
       await expect.poll(() => page.url(), { timeout: 10_000 }).toBe(`${APP}/notes`);
       await expect.poll(() => page.evaluate("typeof window.velmDesktop")).toBe("object");
