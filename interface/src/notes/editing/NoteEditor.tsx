@@ -3,8 +3,8 @@
 // empty and takes the note's document in one step once its surface is on the page: the framework
 // redraws the whole document when its node views arrive, and a long note drawn three times over opens
 // three times as slowly. While the note's body is still on its way the editor is already made, out of
-// sight and with nothing to save, so that making it does not wait for the cloud. A document it cannot open (see storedBody.ts) is shown as a readable copy,
-// read-only, with a notice, and is never saved.
+// sight and with nothing to save, so that making it does not wait for the cloud. A document it cannot
+// open (see storedBody.ts) is shown as a readable copy, read-only, with a notice, and is never saved.
 import type { Editor, JSONContent } from "@tiptap/core";
 import { useEditor } from "@tiptap/react";
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from "react";
