@@ -22,7 +22,10 @@ export interface NoteBodyLoading {
   dispatch: Dispatch<OpenNoteAction>;
 }
 
-/** Answers the load of one note's body, which tries again until it has an answer or the note closes. */
+/**
+ * Answers the load of one note's body, which tries again until it has an answer or the note closes.
+ * The promise settles with the first answer or failure; the tries after a failure go on on their own.
+ */
 export function useNoteBodyLoading({ activeNote, openRef, mounted, loader, dispatch }: NoteBodyLoading) {
   const loadBody = useCallback(
     async function load(noteId: string, attempt = 0): Promise<void> {
@@ -31,9 +34,12 @@ export function useNoteBodyLoading({ activeNote, openRef, mounted, loader, dispa
         record = await loader.loadNote(noteId);
       } catch {
         if (!mounted.current || openRef.current.id !== noteId || openRef.current.bodyPending !== true) return;
-        await wait(NOTE_BODY_RETRY_DELAYS_MS[Math.min(attempt, NOTE_BODY_RETRY_DELAYS_MS.length - 1)]!);
-        if (!mounted.current || openRef.current.id !== noteId || !isOnline()) return;
-        return load(noteId, attempt + 1);
+        const delay = NOTE_BODY_RETRY_DELAYS_MS[Math.min(attempt, NOTE_BODY_RETRY_DELAYS_MS.length - 1)]!;
+        void wait(delay).then(() => {
+          if (!mounted.current || openRef.current.id !== noteId || !isOnline()) return;
+          return load(noteId, attempt + 1);
+        });
+        return;
       }
       if (!mounted.current || openRef.current.id !== noteId) return;
       if (record === null) dispatch({ type: "missing", noteId });
