@@ -10,6 +10,7 @@ import type { DeskNote } from "../cloud/notesShell";
 import { NOTE_CLOSING_WAIT_MS, type SaveCoordinator } from "../saving/coordinator/saveCoordinator";
 import { notePath, parseNoteRoute } from "./noteAddress";
 import type { OpenNoteAction } from "./openNote";
+import type { BodyMeeting } from "./useNoteBodyLoading";
 import type { BeginReconcile } from "./useReconcileOnOpen";
 
 export interface NoteAddress {
@@ -19,8 +20,8 @@ export interface NoteAddress {
   dispatch: Dispatch<OpenNoteAction>;
   loader: NoteLoader;
   saves: SaveCoordinator;
-  /** Loads a switched-to note's body (useNoteBodyLoading); settles with its first answer. */
-  loadBody(noteId: string): Promise<void>;
+  /** Loads a switched-to note's body (useNoteBodyLoading). */
+  loadBody(noteId: string, meeting?: BodyMeeting): Promise<void>;
   /** Starts the weighing of the device's copies of a note about to open (useReconcileOnOpen). */
   beginReconcile?: BeginReconcile;
   /** Saves the open note's text; false when that failed (and the user was told). */
@@ -46,9 +47,15 @@ export function useNoteAddress(options: NoteAddress) {
       if (isOnline()) next = { ...next, bodyPending: true };
       openRef.current = next;
       // Asked for before the switch is drawn, so that the cloud and the device answer while the page
-      // renders.
-      const body = saves.waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS).then(() => loadBody(noteId));
-      beginReconcile?.(noteId, next.isPasswordProtected, body);
+      // renders. The body and the weighing of the device's copies wait for each other, except for a
+      // protected note, whose unlock screen needs its body alone.
+      let arrived = () => {};
+      const bodyArrived = new Promise<void>((resolve) => (arrived = resolve));
+      const weighed = beginReconcile?.(noteId, next.isPasswordProtected, bodyArrived) ?? null;
+      const hold = next.isPasswordProtected ? null : weighed;
+      void saves
+        .waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS)
+        .then(() => loadBody(noteId, { arrived, hold }));
       dispatch({ type: "switched", note: next });
       if (path !== null) {
         onAddressInPlace?.(noteId);

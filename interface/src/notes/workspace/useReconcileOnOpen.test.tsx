@@ -68,7 +68,7 @@ describe("weighing the device's copies of a note a switch opens", () => {
     const view = page({ a: cloud("a", "alpha"), b: cloud("b", "cloud text") });
     await waitFor(() => expect(answers("a")).toHaveLength(1));
     const body = deferred<void>();
-    act(() => view.result.current("b", false, body.promise));
+    act(() => void view.result.current("b", false, body.promise));
     view.rerender("b");
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(answers("b")).toEqual([]);
@@ -83,7 +83,7 @@ describe("weighing the device's copies of a note a switch opens", () => {
     const view = page({ a: cloud("a", "alpha"), b: cloud("b", "beta") });
     await waitFor(() => expect(answers("a")).toHaveLength(1));
     // A → B begun, but A is what opens again before B is drawn.
-    act(() => view.result.current("b", false, Promise.resolve()));
+    act(() => void view.result.current("b", false, Promise.resolve()));
     view.rerender("c");
     view.rerender("a");
     await waitFor(() => expect(answers("a")).toHaveLength(2));
@@ -104,7 +104,7 @@ describe("weighing the device's copies of a note a switch opens", () => {
       stashedAt: new Date().toISOString(),
     });
     const view = page({ a: cloud("a", "alpha"), b: cloud("b", "beta") });
-    act(() => view.result.current("b", false, Promise.resolve()));
+    act(() => void view.result.current("b", false, Promise.resolve()));
     view.rerender("b");
     await waitFor(() => expect(answers("b")).toHaveLength(1));
     expect(answers("b")[0]?.keepBoth).toEqual({

@@ -3,8 +3,8 @@
 // aside in an earlier conflict is read back here too: when it differs from what the note opens with,
 // it is handed on like a draft overtaken by the cloud, so it becomes a recovered copy the user sees.
 // A switch starts the weighing itself, before it draws the next note, so that the device's answers
-// come while the page renders; the note's body, asked for at the same moment, is awaited before the
-// answer is told, so that both reach the page in one render.
+// come while the page renders; the answer and the note's body, asked for at the same moment, wait for
+// each other, so that both reach the page in one render.
 import { useCallback, useEffect, useRef, type Dispatch } from "react";
 import type { NoteLoader } from "../cloud/noteLoader";
 import { loadContentJsonEqual } from "../editing/editorForm";
@@ -35,8 +35,15 @@ export interface ReconcileOnOpen {
 
 type Weighing = Omit<ReconcileOnOpen, "noteId" | "protectedNote" | "dispatch">;
 
-/** Starts the weighing of a note a switch is about to open, with its body's request. */
-export type BeginReconcile = (noteId: string, protectedNote: boolean, body: Promise<unknown>) => void;
+/**
+ * Starts the weighing of a note a switch is about to open; its answer is told once the note's body has
+ * arrived too. Answers the weighing, which the body's answer waits for in turn.
+ */
+export type BeginReconcile = (
+  noteId: string,
+  protectedNote: boolean,
+  bodyArrived: Promise<unknown>,
+) => Promise<NoteOpenRecovery>;
 
 const readStash = (userId: string, noteId: string): Promise<ConflictStash | null> =>
   listConflictRecords(userId).then((stashes) => stashes.find((entry) => entry.noteId === noteId) ?? null);
@@ -110,19 +117,16 @@ export function useReconcileOnOpen(options: ReconcileOnOpen): BeginReconcile {
   const begun = useRef<{ noteId: string; answer: Promise<NoteOpenRecovery> } | null>(null);
   const { noteId } = options;
 
-  const begin = useCallback<BeginReconcile>((id, protectedNote, body) => {
-    if (begun.current?.noteId === id) return;
+  const begin = useCallback<BeginReconcile>((id, protectedNote, bodyArrived) => {
     const answer = weigh(latest.current, id, protectedNote);
-    // A protected note's unlock screen needs its body alone; it is not held back for it.
-    const told = protectedNote
-      ? answer
-      : answer.then((draft) =>
-          body.then(
-            () => draft,
-            () => draft,
-          ),
-        );
+    const told = answer.then((draft) =>
+      bodyArrived.then(
+        () => draft,
+        () => draft,
+      ),
+    );
     begun.current = { noteId: id, answer: told };
+    return answer;
   }, []);
 
   useEffect(() => {
