@@ -37,19 +37,22 @@ describe("a switched-to note's body meeting the weighing of its device copies", 
   it.each([
     ["a body", () => Promise.resolve(record), "loaded"],
     ["no note", () => Promise.resolve(null), "missing"],
-  ])("says %s has arrived at once and tells it only once the weighing has answered", async (_, answer, kind) => {
-    const { load, told } = loading(answer);
-    const weighing = deferred<void>();
-    const arrived = vi.fn();
-    let done = false;
-    void load("b", { arrived, hold: weighing.promise }).then(() => (done = true));
-    await act(async () => {});
-    expect(arrived).toHaveBeenCalledOnce();
-    expect(told).toEqual([]);
-    await act(async () => weighing.resolve());
-    expect(done).toBe(true);
-    expect(told.map((action) => action.type)).toEqual([kind]);
-  });
+  ])(
+    "says %s has arrived at once and tells it only once the weighing has answered",
+    async (_, answer, kind) => {
+      const { load, told } = loading(answer);
+      const weighing = deferred<void>();
+      const arrived = vi.fn();
+      let done = false;
+      void load("b", { arrived, hold: weighing.promise }).then(() => (done = true));
+      await act(async () => {});
+      expect(arrived).toHaveBeenCalledOnce();
+      expect(told).toEqual([]);
+      await act(async () => weighing.resolve());
+      expect(done).toBe(true);
+      expect(told.map((action) => action.type)).toEqual([kind]);
+    },
+  );
 
   it("says a failed body has arrived too, so that the weighing is not held back by the tries after it", async () => {
     const { load, told } = loading(() => Promise.reject(new Error(LOAD_NOTE_FAILED)));

@@ -37,7 +37,10 @@ export function useSaveStatus(noteId: string) {
   useEffect(() => {
     setShown((current) =>
       // Already idle, the status stays the same object: an opened note draws the page once.
-      current.status === "idle" && current.at === null && current.msg === undefined && !current.notKeptOnDevice
+      current.status === "idle" &&
+      current.at === null &&
+      current.msg === undefined &&
+      !current.notKeptOnDevice
         ? current
         : { ...current, status: "idle", at: null, msg: undefined, notKeptOnDevice: false },
     );
