@@ -10,9 +10,9 @@ import { pathToFileURL } from "node:url";
 const run = JSON.parse(process.argv[2] ?? "{}");
 
 // The end of the first frame that shows the selector, on the page's own clock, as the first paint is
-// timed: checked at the start of each frame, so that nothing of the automation layer's selector
-// engine (a script of its own put into the page, and polls up to 100 ms apart) weighs on the start
-// being timed or on the figure.
+// timed: looked for at the start of each frame. The automation layer's own wait put its selector
+// engine into the page being timed and looked from outside 0, 20, 50, 100, 100 and then 500 ms apart,
+// so the figure held up to half a second of waiting between looks.
 const SHOWN = `(selector) => new Promise((resolve) => {
   const drawn = () => {
     const channel = new MessageChannel();
