@@ -32,11 +32,20 @@ import { DeskRowList, type RowPlace } from "./DeskRowList";
 import { useOutsidePress } from "./useCollapsedSet";
 
 /**
- * The drag ids of a list's rows, the same array while the rows are: the sortable list compares its
- * items and places every row's measure on each render, which with thousands of rows costs a switch.
+ * The drag ids of a list's rows, the same array while the rows stand in the same order: the sortable
+ * list compares its items and places every row's measure whenever the array changes, and each drawn
+ * row then looks itself up in it, which with thousands of rows costs a switch or a save (a saved note
+ * is a new record in the same place).
  */
-function useDragIds(notes: DeskRow[]): string[] {
-  return useMemo(() => notes.map((note) => noteDragId(note.id)), [notes]);
+export function useDragIds(notes: DeskRow[]): string[] {
+  const last = useRef<string[]>([]);
+  return useMemo(() => {
+    const before = last.current;
+    let same = before.length === notes.length;
+    for (let i = 0; same && i < notes.length; i += 1) same = before[i] === noteDragId(notes[i]!.id);
+    if (!same) last.current = notes.map((note) => noteDragId(note.id));
+    return last.current;
+  }, [notes]);
 }
 
 export function NoteRowMenu({ note }: { note: DeskRow }) {
