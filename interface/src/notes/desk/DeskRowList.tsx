@@ -57,12 +57,18 @@ export function DeskRowList<N extends DeskRow>({
   rows,
   className,
   scrolls = false,
+  rowsAbove = 0,
   renderRow,
 }: {
   rows: readonly N[];
   className: string;
   /** The list scrolls itself rather than with the desk. */
   scrolls?: boolean;
+  /**
+   * Rows the desk draws above this list when both are drawn for the first time: that many fewer of the
+   * window's rows can show this list's, so its first paint draws fewer (the measure brings the rest).
+   */
+  rowsAbove?: number;
   renderRow(note: N, place: RowPlace | undefined): ReactNode;
 }) {
   const list = useRef<HTMLUListElement>(null);
@@ -70,10 +76,14 @@ export function DeskRowList<N extends DeskRow>({
   const windowed = rows.length > WINDOW_FROM;
   const count = rows.length;
   // Until the list is measured, at most the rows a window of this height can show from the top of the
-  // list: the first paint draws no more than it shows, the rows either side come with the measure.
+  // list, less those drawn above it: the first paint draws no more than it shows, the rows either side
+  // come with the measure.
   const [shown, setShown] = useState<RowWindow>(() => ({
     start: 0,
-    end: Math.ceil((typeof window === "undefined" ? 0 : window.innerHeight) / ROW_ESTIMATE),
+    end: Math.max(
+      0,
+      Math.ceil((typeof window === "undefined" ? 0 : window.innerHeight) / ROW_ESTIMATE) - rowsAbove,
+    ),
     lone: null,
     rowHeight: ROW_ESTIMATE,
   }));
