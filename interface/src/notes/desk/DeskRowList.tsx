@@ -5,7 +5,15 @@
 // wherever the desk scrolls (keyboard moves and keyboard drags go on from it), on its own with the
 // space of the rows between kept, so a focus far from the view never draws everything in between;
 // each drawn row tells its place in the whole list.
-import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from "react";
+import {
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from "react";
 import type { DeskRow } from "./deskLists";
 
 /** Lists up to this long are drawn whole. */
@@ -111,8 +119,9 @@ export function DeskRowList<N extends DeskRow>({
   useLayoutEffect(() => {
     if (!windowed) return;
     // Measured in the coming frame, with the layout that frame makes anyway: measuring here would lay
-    // the page out once more before its first paint.
-    const frame = requestAnimationFrame(place);
+    // the page out once more before its first paint. What the measure adds is mostly rows out of view
+    // either side, so it gives way to whatever else the page is drawing (the note opening beside it).
+    const frame = requestAnimationFrame(() => startTransition(place));
     const body = list.current ? scroller(list.current) : null;
     if (!body) return () => cancelAnimationFrame(frame);
     body.addEventListener("scroll", place, { passive: true });
