@@ -181,48 +181,105 @@ export function openBlockMenu(view: EditorView, index: number, button: HTMLEleme
   }, 0);
 }
 
+/** Who a handle belongs to: its editor, and how it finds its block's index when it is used. */
+interface HandleOwner {
+  view: EditorView;
+  indexOf: () => number | null;
+}
+
+const HANDLE_CLASS = "velm-block-drag-handle";
+const handleOwners = new WeakMap<Element, HandleOwner>();
+const listeningSurfaces = new WeakSet<Element>();
+let handleTemplate: HTMLElement | null = null;
+
+// A long note draws a handle beside each of its thousand blocks as it opens: each is a copy of one
+// element tree instead of elements and attributes made one by one. The wrapper carries the view's own
+// widget class already, so that the view's adding it changes nothing.
+function handleCopy(doc: Document): HTMLElement {
+  if (handleTemplate?.ownerDocument !== doc) {
+    const wrap = doc.createElement("div");
+    wrap.className = "velm-block-drag-handle-wrap ProseMirror-widget";
+    wrap.setAttribute("contenteditable", "false");
+    const button = wrap.appendChild(doc.createElement("button"));
+    button.className = HANDLE_CLASS;
+    button.type = "button";
+    for (const [name, value] of Object.entries({
+      draggable: "true",
+      "aria-label": "Drag block",
+      title: "Drag to reorder · click for menu",
+    }))
+      button.setAttribute(name, value);
+    // Drawn by the style sheet from the attribute, so that the block's own text never includes it.
+    const glyph = button.appendChild(doc.createElement("span"));
+    glyph.className = "velm-block-drag-handle__glyph";
+    glyph.setAttribute("aria-hidden", "true");
+    glyph.setAttribute("data-glyph", "⋮⋮");
+    handleTemplate = wrap;
+  }
+  return handleTemplate.cloneNode(true) as HTMLElement;
+}
+
+function handleStart(button: HTMLElement, owner: HandleOwner, event: DragEvent): void {
+  const index = owner.indexOf();
+  if (index === null) return;
+  const data = event.dataTransfer;
+  if (data) {
+    data.effectAllowed = "move";
+    data.setData(BLOCK_DRAG_MIME, String(index));
+    const ghost = element("div", "");
+    Object.assign(ghost.style, { width: "1px", height: "1px", position: "fixed", top: "-10px" });
+    document.body.appendChild(ghost);
+    data.setDragImage(ghost, 0, 0);
+    setTimeout(() => ghost.remove(), 0);
+  }
+  setDrag(owner.view, { fromIndex: index, dropIndex: index });
+  document.body.classList.add(DRAGGING_BODY_CLASS);
+}
+
+/** The handle an event of the editor's surface came from, with its owner. */
+function handleOfEvent(event: Event): [HTMLElement, HandleOwner] | null {
+  const target = event.target as Element | null;
+  const button = typeof target?.closest === "function" ? target.closest(`.${HANDLE_CLASS}`) : null;
+  const owner = button ? handleOwners.get(button) : undefined;
+  return owner ? [button as HTMLElement, owner] : null;
+}
+
+// The handles' events are heard once for the editor's surface, on the way down to the handle: what
+// they stop reaches neither the view nor anything around the editor, as if each handle stopped it.
+function listenForHandles(surface: HTMLElement): void {
+  if (listeningSurfaces.has(surface)) return;
+  listeningSurfaces.add(surface);
+  const on = (type: string, listener: (event: Event, button: HTMLElement, owner: HandleOwner) => void) =>
+    surface.addEventListener(
+      type,
+      (event) => {
+        const found = handleOfEvent(event);
+        if (found) listener(event, found[0], found[1]);
+      },
+      true,
+    );
+  on("dragstart", (event, button, owner) => {
+    event.stopPropagation();
+    handleStart(button, owner, event as DragEvent);
+  });
+  on("dragend", () => document.body.classList.remove(DRAGGING_BODY_CLASS));
+  on("mousedown", (event) => event.stopPropagation());
+  on("click", (event, button, owner) => {
+    event.preventDefault();
+    event.stopPropagation();
+    const index = owner.indexOf();
+    if (index !== null) openBlockMenu(owner.view, index, button);
+  });
+}
+
 /**
  * The handle of one block. Its index is read when it is used, since blocks above it come and go while
  * the handle stays.
  */
 export function createBlockDragHandle(view: EditorView, indexOf: () => number | null): HTMLElement {
-  const wrap = element("div", "velm-block-drag-handle-wrap", { contenteditable: "false" });
-  const button = element("button", "velm-block-drag-handle", {
-    type: "button",
-    draggable: "true",
-    "aria-label": "Drag block",
-    title: "Drag to reorder · click for menu",
-  });
-  // Drawn by the style sheet from the attribute, so that the block's own text never includes it.
-  button.appendChild(
-    element("span", "velm-block-drag-handle__glyph", { "aria-hidden": "true", "data-glyph": "⋮⋮" }),
-  );
-  button.addEventListener("dragstart", (event) => {
-    event.stopPropagation();
-    const index = indexOf();
-    if (index === null) return;
-    const data = event.dataTransfer;
-    if (data) {
-      data.effectAllowed = "move";
-      data.setData(BLOCK_DRAG_MIME, String(index));
-      const ghost = element("div", "");
-      Object.assign(ghost.style, { width: "1px", height: "1px", position: "fixed", top: "-10px" });
-      document.body.appendChild(ghost);
-      data.setDragImage(ghost, 0, 0);
-      setTimeout(() => ghost.remove(), 0);
-    }
-    setDrag(view, { fromIndex: index, dropIndex: index });
-    document.body.classList.add(DRAGGING_BODY_CLASS);
-  });
-  button.addEventListener("dragend", () => document.body.classList.remove(DRAGGING_BODY_CLASS));
-  button.addEventListener("mousedown", (event) => event.stopPropagation());
-  button.addEventListener("click", (event) => {
-    event.preventDefault();
-    event.stopPropagation();
-    const index = indexOf();
-    if (index !== null) openBlockMenu(view, index, button);
-  });
-  wrap.appendChild(button);
+  listenForHandles(view.dom);
+  const wrap = handleCopy(view.dom.ownerDocument);
+  handleOwners.set(wrap.firstChild as Element, { view, indexOf });
   return wrap;
 }
 
