@@ -224,3 +224,68 @@ describe("the block handles' DOM and events", () => {
     editor.view.dom.remove();
   });
 });
+
+describe("a long note's handles", () => {
+  const long = (count: number) =>
+    makeEditor(doc(...Array.from({ length: count }, (_, i) => p(`block ${i}`))));
+  /** The indexes of the blocks that have their handle. */
+  const handled = (editor: ReturnType<typeof long>) =>
+    [...editor.view.dom.children].flatMap((child, index) =>
+      child.querySelector(":scope > .velm-block-drag-handle-wrap") ? [index] : [],
+    );
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  /** Lets the view show blocks `first` to `last` and scrolls the page. */
+  const showAndScroll = async (editor: ReturnType<typeof long>, first: number, last: number) => {
+    const { view } = editor;
+    document.body.appendChild(view.dom);
+    view.dom.getBoundingClientRect = () => ({ top: -4000, bottom: 9000, left: 0, width: 600 }) as DOMRect;
+    const start = (index: number) => {
+      let at = 0;
+      for (let k = 0; k < index; k += 1) at += view.state.doc.child(k).nodeSize;
+      return at + 1;
+    };
+    view.posAtCoords = ({ top }) => ({ pos: start(top < 10 ? first : last), inside: -1 });
+    document.dispatchEvent(new Event("scroll"));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  };
+
+  it("draws the blocks near the cursor first, then those the view comes near as it scrolls", async () => {
+    const editor = long(400);
+    expect(handled(editor)).toEqual(range(0, 80));
+    await showAndScroll(editor, 200, 210);
+    expect(handled(editor)).toEqual([...range(0, 80), ...range(160, 250)]);
+    // A block typed into, split or moved from far away has its handle at once.
+    cursorAt(editor, "block 300", 9);
+    editor.commands.splitBlock();
+    expect(handled(editor)).toContain(300);
+    expect(handled(editor)).toContain(301);
+    expect(editor.view.dom.children[301]!.textContent).toBe("");
+    expect(editor.commands.moveBlockUp()).toBe(true);
+    expect(editor.view.dom.children[300]!.textContent).toBe("");
+    expect(handled(editor)).toEqual(expect.arrayContaining([300, 301]));
+    editor.commands.undo();
+    expect(editor.view.dom.children[300]!.textContent).toBe("block 300");
+    editor.view.dom.remove();
+  });
+
+  it("after a change of all of it, draws them near the cursor and then where the view is", async () => {
+    const editor = long(3);
+    expect(handled(editor)).toEqual([0, 1, 2]);
+    const blocks = Array.from({ length: 300 }, (_, i) => p(`new ${i}`));
+    editor.commands.setContent(doc(...blocks));
+    const at = editor.state.doc.resolve(editor.state.selection.head).index(0);
+    const near = range(Math.max(0, at - 80), Math.min(299, at + 80));
+    expect(near.length).toBeLessThan(200);
+    expect(handled(editor)).toEqual(near);
+    await showAndScroll(editor, 290, 299);
+    expect(handled(editor)).toEqual([...new Set([...near, ...range(250, 299)])].sort((a, b) => a - b));
+    await showAndScroll(editor, 0, 9);
+    expect(handled(editor)).toEqual(expect.arrayContaining(range(0, 49)));
+    // Every handle still finds its own block.
+    const handle = editor.view.dom.children[299]!.querySelector<HTMLElement>(".velm-block-drag-handle")!;
+    handle.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    document.querySelector<HTMLElement>(".velm-block-drag-menu [role=menuitem]")!.click();
+    expect(editor.view.dom.children[298]!.textContent).toBe("new 299");
+    editor.view.dom.remove();
+  });
+});
