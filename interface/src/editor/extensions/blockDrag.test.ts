@@ -244,7 +244,7 @@ describe("a long note's handles", () => {
       for (let k = 0; k < index; k += 1) at += view.state.doc.child(k).nodeSize;
       return at + 1;
     };
-    view.posAtCoords = ({ top }) => ({ pos: start(top < 10 ? first : last), inside: -1 });
+    view.posAtCoords = ({ top }) => ({ pos: start(top < 10 ? first : last), inside: -1, affinity: 0 });
     document.dispatchEvent(new Event("scroll"));
     await new Promise((resolve) => setTimeout(resolve, 40));
   };
