@@ -329,16 +329,6 @@ function handleRevealer(view: EditorView) {
   const check = () => {
     frame = 0;
     if (!view.dom.isConnected) return;
-    // The browser may have moved the caret (Ctrl+End, which also scrolls there) without the view having
-    // read it yet; drawing the handles would then put the caret back where the view last saw it. The
-    // view reads it first, or, while it is about to read the page's changes anyway, the look waits.
-    const observer = (view as unknown as { domObserver?: { flush?(): void; flushingSoon?: number } })
-      .domObserver;
-    if ((observer?.flushingSoon ?? -1) > -1) {
-      schedule();
-      return;
-    }
-    observer?.flush?.();
     const shown = shownBlocks(view);
     if (!shown) return;
     const handles = revealHandles(view.state, shown[0] - SHOWN_MARGIN_BLOCKS, shown[1] + SHOWN_MARGIN_BLOCKS);
