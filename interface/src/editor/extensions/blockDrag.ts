@@ -45,24 +45,9 @@ export interface BlockDrag {
 
 interface BlockDragState {
   drag: BlockDrag | null;
-  /**
-   * One handle per draggable top-level block, mapped through each change. A long note's blocks far
-   * from the view get theirs as the view comes near them (see `handlesNear`).
-   */
+  /** One handle per draggable top-level block, mapped through each change. */
   handles: DecorationSet;
-  /** Whether blocks may lack their handles, so that the view looks at what it shows as it scrolls. */
-  partial: boolean;
-  /** Counts the changes that left blocks without handles: after each, the view looks at what it shows. */
-  leftOut: number;
 }
-
-// A long note gets its handles where the user is: a change that draws more blocks than this at once
-// (opening the note, replacing its text) draws only the handles of the blocks within `NEAR_BLOCKS` of
-// the cursor, and the rest arrive as the view scrolls near them, before the user can see or reach them:
-// every block on the screen, and `SHOWN_MARGIN_BLOCKS` either side (a few screens), has its handle.
-const AT_ONCE_BLOCKS = 200;
-const NEAR_BLOCKS = 80;
-const SHOWN_MARGIN_BLOCKS = 40;
 
 declare module "@tiptap/core" {
   interface Commands<ReturnType> {
@@ -273,94 +258,8 @@ function handlesOf(blocks: readonly TopLevelBlock[]): Decoration[] {
   return blocks.map(handleOf).filter((handle): handle is Decoration => handle !== null);
 }
 
-/** The blocks of a change that get their handles now: all of them, or in a long change those near `head`. */
-function handlesNear(blocks: readonly TopLevelBlock[], doc: PmNode, head: number): Decoration[] {
-  if (blocks.length <= AT_ONCE_BLOCKS) return handlesOf(blocks);
-  const at = doc.resolve(Math.min(head, doc.content.size)).index(0);
-  return handlesOf(blocks.filter((block) => Math.abs(block.index - at) <= NEAR_BLOCKS));
-}
-
-/** The handles `doc` draws after a change of all of it, and whether any block is left without one. */
-function firstHandles(doc: PmNode, head: number): Omit<BlockDragState, "drag"> {
-  const blocks = topLevelBlocks(doc);
-  const partial = blocks.length > AT_ONCE_BLOCKS;
-  return {
-    handles: DecorationSet.create(doc, handlesNear(blocks, doc, head)),
-    partial,
-    leftOut: partial ? 1 : 0,
-  };
-}
-
-/** The handles with those of the blocks from index `first` to `last` added where missing; the same set if none is. */
-function revealHandles(state: EditorState, first: number, last: number): DecorationSet | null {
-  const own = BLOCK_DRAG_KEY.getState(state);
-  if (!own) return null;
-  const missing: Decoration[] = [];
-  state.doc.forEach((node, from, index) => {
-    if (index < first || index > last) return;
-    const handle = handleOf({ index, from, to: from + node.nodeSize, node });
-    if (handle && !own.handles.find(handle.from, handle.to).some((d) => d.from === handle.from))
-      missing.push(handle);
-  });
-  return missing.length === 0 ? null : own.handles.add(state.doc, missing);
-}
-
-/** The top-level blocks the view shows now, by index, or null when it shows none or cannot tell. */
-function shownBlocks(view: EditorView): [number, number] | null {
-  const rect = view.dom.getBoundingClientRect();
-  const top = Math.max(rect.top, 0);
-  const bottom = Math.min(rect.bottom, window.innerHeight);
-  if (!(bottom > top) || rect.width <= 0) return null;
-  const left = rect.left + rect.width / 2;
-  const first = view.posAtCoords({ left, top: top + 1 });
-  const last = view.posAtCoords({ left, top: bottom - 1 });
-  if (!first || !last) return null;
-  const { doc } = view.state;
-  const index = (pos: number) => doc.resolve(Math.min(pos, doc.content.size)).index(0);
-  return [index(first.pos), index(last.pos)];
-}
-
-/**
- * Gives the blocks the view shows, and those within `NEAR_BLOCKS` of them, their handles: once the view
- * has drawn a change that left some out, and as the page scrolls or the window changes size.
- */
-function handleRevealer(view: EditorView) {
-  let frame = 0;
-  const check = () => {
-    frame = 0;
-    if (!view.dom.isConnected) return;
-    const shown = shownBlocks(view);
-    if (!shown) return;
-    const handles = revealHandles(view.state, shown[0] - SHOWN_MARGIN_BLOCKS, shown[1] + SHOWN_MARGIN_BLOCKS);
-    if (handles) view.dispatch(view.state.tr.setMeta(BLOCK_DRAG_KEY, { handles }));
-  };
-  const doc = view.dom.ownerDocument;
-  const win = doc.defaultView;
-  const schedule = () => {
-    if (frame !== 0 || !BLOCK_DRAG_KEY.getState(view.state)?.partial) return;
-    frame = win?.requestAnimationFrame ? win.requestAnimationFrame(check) : Number(setTimeout(check, 16));
-  };
-  const onScroll = (event: Event) => {
-    const target = event.target as Node | null;
-    if (!target || target === view.dom.ownerDocument || target.contains?.(view.dom)) schedule();
-  };
-  doc.addEventListener("scroll", onScroll, { capture: true, passive: true });
-  win?.addEventListener("resize", schedule);
-  schedule();
-  return {
-    update: (_view: EditorView, previous: EditorState) => {
-      const was = BLOCK_DRAG_KEY.getState(previous)?.leftOut;
-      if (BLOCK_DRAG_KEY.getState(view.state)?.leftOut !== was) schedule();
-    },
-    destroy: () => {
-      if (frame !== 0) {
-        if (win?.cancelAnimationFrame) win.cancelAnimationFrame(frame);
-        clearTimeout(frame);
-      }
-      doc.removeEventListener("scroll", onScroll, { capture: true });
-      win?.removeEventListener("resize", schedule);
-    },
-  };
+function allHandles(doc: PmNode): DecorationSet {
+  return DecorationSet.create(doc, handlesOf(topLevelBlocks(doc)));
 }
 
 function dropIndicator(doc: PmNode, drag: BlockDrag): Decoration {
@@ -390,32 +289,20 @@ function blockDragPlugin(enabled: boolean): Plugin<BlockDragState> {
   return new Plugin<BlockDragState>({
     key: BLOCK_DRAG_KEY,
     state: {
-      init: (_config, state) =>
-        enabled
-          ? { drag: null, ...firstHandles(state.doc, state.selection.head) }
-          : { drag: null, handles: DecorationSet.empty, partial: false, leftOut: 0 },
+      init: (_config, state) => ({
+        drag: null,
+        handles: enabled ? allHandles(state.doc) : DecorationSet.empty,
+      }),
       apply: (tr, value) => {
-        const meta = tr.getMeta(BLOCK_DRAG_KEY) as
-          { drag?: BlockDrag | null; handles?: DecorationSet } | undefined;
-        let { handles, partial, leftOut } = value;
-        if (enabled && tr.docChanged) {
-          const head = tr.selection.head;
-          let left = false;
-          handles = remakeTouchedBlocks(value.handles, tr, (blocks) => {
-            left ||= blocks.length > AT_ONCE_BLOCKS;
-            return handlesNear(blocks, tr.doc, head);
-          });
-          if (left) leftOut += 1;
-          partial = (partial || left) && tr.doc.childCount > NEAR_BLOCKS;
-        } else if (enabled && meta?.handles) handles = meta.handles;
+        const handles =
+          enabled && tr.docChanged ? remakeTouchedBlocks(value.handles, tr, handlesOf) : value.handles;
+        const meta = tr.getMeta(BLOCK_DRAG_KEY) as { drag?: BlockDrag | null } | undefined;
         let drag = value.drag;
         if (meta && "drag" in meta) drag = meta.drag ?? null;
         else if (tr.docChanged) drag = null;
-        const same = handles === value.handles && drag === value.drag && partial === value.partial;
-        return same && leftOut === value.leftOut ? value : { drag, handles, partial, leftOut };
+        return handles === value.handles && drag === value.drag ? value : { drag, handles };
       },
     },
-    view: enabled ? handleRevealer : undefined,
     props: {
       decorations: decorationsOf,
       handleDOMEvents: {
