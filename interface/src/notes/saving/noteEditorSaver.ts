@@ -64,6 +64,11 @@ export class NoteEditorSaver {
     status: "idle",
     detail: undefined,
   };
+  /**
+   * The plain status (no detail) the caller last heard, and through which callback. Every keystroke
+   * says "pending" again; a repeat would only re-render the page around the editor, so it is not told.
+   */
+  private toldPlain: { status: SaveStatus; to: NoteEditorProps["onPersistStatus"] } | null = null;
   private autoSaved = false;
   private readonly initialJson: string;
   private mounted = false;
@@ -129,6 +134,8 @@ export class NoteEditorSaver {
     const previous = this.props;
     this.props = props;
     if (props.noteId !== previous.noteId) {
+      // The page starts each note it opens from its own status.
+      this.toldPlain = null;
       this.nextBase = { revision: props.contentRevision ?? 0, hash: props.contentHash ?? null };
       return;
     }
@@ -332,8 +339,16 @@ export class NoteEditorSaver {
     this.shown = { status, detail };
     let told = detail;
     if (this.localFailing && UNCONFIRMED.has(status)) told = { ...detail, notKeptOnDevice: true };
-    if (told === undefined) this.props.onPersistStatus?.(status);
-    else this.props.onPersistStatus?.(status, told);
+    const to = this.props.onPersistStatus;
+    if (told === undefined) {
+      const last = this.toldPlain;
+      if (last && last.status === status && last.to === to) return;
+      this.toldPlain = { status, to };
+      to?.(status);
+    } else {
+      this.toldPlain = null;
+      to?.(status, told);
+    }
   }
 
   private onQueueStatus(status: SaveStatus, detail: SaveStatusDetail | undefined): void {
@@ -417,6 +432,8 @@ export class NoteEditorSaver {
     if (!this.source.getEditor()) return;
     this.cadence.clearCloud();
     this.unsent = null;
+    // Whoever replaces the document tells its status for it; the next change is told afresh.
+    this.toldPlain = null;
     this.source.replaceDocument(document);
     if (revisionInfo) {
       const setup = this.ensureSetup();
