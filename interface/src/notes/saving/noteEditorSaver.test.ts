@@ -130,7 +130,7 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   localStorage.clear();
   vi.spyOn(console, "info").mockImplementation(() => {});
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   m = { saver, store, coordinator: createSaveCoordinator(), loader: createNoteLoader() };
 });
 afterEach(() => {
