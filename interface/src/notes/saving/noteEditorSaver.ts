@@ -38,6 +38,7 @@ import {
   flushError,
   flushInRounds,
   knownChange,
+  StatusTeller,
   UNCONFIRMED,
   type NoteEditorSaverServices,
 } from "./saverParts";
@@ -64,11 +65,7 @@ export class NoteEditorSaver {
     status: "idle",
     detail: undefined,
   };
-  /**
-   * The plain status (no detail) the caller last heard, and through which callback. Every keystroke
-   * says "pending" again; a repeat would only re-render the page around the editor, so it is not told.
-   */
-  private toldPlain: { status: SaveStatus; to: NoteEditorProps["onPersistStatus"] } | null = null;
+  private readonly teller = new StatusTeller();
   private autoSaved = false;
   private readonly initialJson: string;
   private mounted = false;
@@ -135,7 +132,7 @@ export class NoteEditorSaver {
     this.props = props;
     if (props.noteId !== previous.noteId) {
       // The page starts each note it opens from its own status.
-      this.toldPlain = null;
+      this.teller.forget();
       this.nextBase = { revision: props.contentRevision ?? 0, hash: props.contentHash ?? null };
       return;
     }
@@ -339,16 +336,7 @@ export class NoteEditorSaver {
     this.shown = { status, detail };
     let told = detail;
     if (this.localFailing && UNCONFIRMED.has(status)) told = { ...detail, notKeptOnDevice: true };
-    const to = this.props.onPersistStatus;
-    if (told === undefined) {
-      const last = this.toldPlain;
-      if (last && last.status === status && last.to === to) return;
-      this.toldPlain = { status, to };
-      to?.(status);
-    } else {
-      this.toldPlain = null;
-      to?.(status, told);
-    }
+    this.teller.tell(this.props.onPersistStatus, status, told);
   }
 
   private onQueueStatus(status: SaveStatus, detail: SaveStatusDetail | undefined): void {
@@ -433,7 +421,7 @@ export class NoteEditorSaver {
     this.cadence.clearCloud();
     this.unsent = null;
     // Whoever replaces the document tells its status for it; the next change is told afresh.
-    this.toldPlain = null;
+    this.teller.forget();
     this.source.replaceDocument(document);
     if (revisionInfo) {
       const setup = this.ensureSetup();

@@ -26,7 +26,10 @@ describe("the save cadence", () => {
     [[], [SERVER_SAVE_DELAY_MS]],
     [[400, 400], [800 + SERVER_SAVE_DELAY_MS]],
     [[1499], [1499 + SERVER_SAVE_DELAY_MS]],
-    [[1500, 10], [SERVER_SAVE_DELAY_MS, 1510 + SERVER_SAVE_DELAY_MS]],
+    [
+      [1500, 10],
+      [SERVER_SAVE_DELAY_MS, 1510 + SERVER_SAVE_DELAY_MS],
+    ],
     [Array.from({ length: 70 }, () => 100), [SERVER_SAVE_MAX_WAIT_MS, 7000 + SERVER_SAVE_DELAY_MS]],
   ])("after changes %j apart feeds the queue at %j", (gaps, expected) => {
     const { c, fed } = cadence();
