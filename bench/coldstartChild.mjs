@@ -9,13 +9,40 @@ import { pathToFileURL } from "node:url";
 
 const run = JSON.parse(process.argv[2] ?? "{}");
 
+// The end of the first frame that shows the selector, on the page's own clock, as the first paint is
+// timed: looked for at the start of each frame. The automation layer's own wait put its selector
+// engine into the page being timed and looked from outside 0, 20, 50, 100, 100 and then 500 ms apart,
+// so the figure held up to half a second of waiting between looks.
+const SHOWN = `(selector) => new Promise((resolve) => {
+  const drawn = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
+    channel.port2.postMessage(null);
+  };
+  const check = () => (document.querySelector(selector) ? drawn() : requestAnimationFrame(check));
+  requestAnimationFrame(check);
+})`;
+
+async function selectorShown(page) {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      return Number(await page.evaluate(`(${SHOWN})(${JSON.stringify(run.selector)})`));
+    } catch (error) {
+      // The document went away (a reload) before the selector showed: watch the next one.
+      if (Date.now() > deadline) throw error;
+      await page.waitForURL((url) => url.protocol === "https:", { timeout: 30_000, waitUntil: "commit" });
+    }
+  }
+}
+
 /** Epoch milliseconds of the measured moment in the page: its first paint, or the selector shown. */
 async function measured(page) {
-  if (run.selector) {
-    await page.waitForSelector(run.selector, { timeout: 30_000 });
-    return Date.now();
-  }
-  await page.waitForURL((url) => url.protocol === "https:", { timeout: 30_000 });
+  await page.waitForURL((url) => url.protocol === "https:", {
+    timeout: 30_000,
+    ...(run.selector ? { waitUntil: "commit" } : {}),
+  });
+  if (run.selector) return selectorShown(page);
   return Number(await page.evaluate(run.firstPaint));
 }
 

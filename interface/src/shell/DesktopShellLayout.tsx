@@ -2,7 +2,7 @@
 // the mode selector and the trailing links, the study-strip slot, the screen, and the close guard.
 import "./shell.css";
 import { useCallback, useMemo, useRef } from "react";
-import { Outlet, useLocation } from "react-router";
+import { Outlet, useLocation, useNavigationType } from "react-router";
 import { LogOut, Settings } from "lucide-react";
 import { useTranslations } from "../i18n";
 import { useAppearanceStyle } from "../lib/appearance/AppearanceProvider";
@@ -117,7 +117,7 @@ export function DesktopShellLayout() {
   const { toast } = useToast();
   const { setActiveMode } = preferences;
   const mainRef = useRef<HTMLDivElement>(null);
-  useRouteFocus(mainRef, pathname);
+  useRouteFocus(mainRef, pathname, useNavigationType());
   // The selector has already shown the new mode; when the cloud refuses it, the old mode comes back
   // and the toast says why, so the switch never undoes itself in silence.
   const onModeChange = useCallback(

@@ -3,20 +3,30 @@
 // first control, unless the page has already placed it itself (a new note's editor, a row pressed in
 // the page) or a dialog holds it.
 import { useEffect, type RefObject } from "react";
+import type { NavigationType } from "react-router";
 import { listFocusableElements } from "../ui/dialogSupport";
 
 /** Pages that draw their content late (a lazy route, data first) get this long to show a heading. */
 const ROUTE_FOCUS_WAIT_MS = 5000;
 
 let shownPath: string | null = null;
+// Until the first address that is not a replacement, the window is still where it opened: a page that
+// redirects at once (the notes page to its last note) was not reached by a followed link either.
+let stillOpening = true;
 
-export function useRouteFocus(container: RefObject<HTMLElement | null>, pathname: string): void {
+export function useRouteFocus(
+  container: RefObject<HTMLElement | null>,
+  pathname: string,
+  navigationType: NavigationType,
+): void {
   useEffect(() => {
     // The page's first address is where the window opened, not a followed link; kept outside the
     // component, as the frame may be drawn afresh while a new page's code loads.
     const previous = shownPath;
     shownPath = pathname;
     if (previous === null || previous === pathname) return;
+    if (stillOpening && navigationType === "REPLACE") return;
+    stillOpening = false;
     const deadline = performance.now() + ROUTE_FOCUS_WAIT_MS;
     let frame = 0;
     // What this hook focused; while the old page is still shown (a new page's code still loading) it
@@ -49,5 +59,5 @@ export function useRouteFocus(container: RefObject<HTMLElement | null>, pathname
     };
     frame = requestAnimationFrame(attempt);
     return () => cancelAnimationFrame(frame);
-  }, [container, pathname]);
+  }, [container, pathname, navigationType]);
 }
