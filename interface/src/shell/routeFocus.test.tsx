@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { useRef } from "react";
-import type { NavigationType } from "react-router";
+import { NavigationType } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 type Hook = typeof import("./routeFocus").useRouteFocus;
@@ -38,12 +38,50 @@ async function headingFocusedAfter(steps: ReadonlyArray<[string, NavigationType]
 
 describe("focus after a change of address", () => {
   it.each<[string, ReadonlyArray<[string, NavigationType]>, boolean]>([
-    ["the window's first address", [["/notes", "POP"]], false],
-    ["a redirect right after opening", [["/notes", "POP"], ["/notes/n1", "REPLACE"]], false],
-    ["a followed link", [["/today", "POP"], ["/settings", "PUSH"]], true],
-    ["a followed link after the opening redirect", [["/notes", "POP"], ["/notes/n1", "REPLACE"], ["/today", "PUSH"]], true],
-    ["a redirect after a followed link", [["/today", "POP"], ["/notes", "PUSH"], ["/notes/n1", "REPLACE"]], true],
-    ["back in history", [["/today", "POP"], ["/settings", "PUSH"], ["/today", "POP"]], true],
+    ["the window's first address", [["/notes", NavigationType.Pop]], false],
+    [
+      "a redirect right after opening",
+      [
+        ["/notes", NavigationType.Pop],
+        ["/notes/n1", NavigationType.Replace],
+      ],
+      false,
+    ],
+    [
+      "a followed link",
+      [
+        ["/today", NavigationType.Pop],
+        ["/settings", NavigationType.Push],
+      ],
+      true,
+    ],
+    [
+      "a followed link after the opening redirect",
+      [
+        ["/notes", NavigationType.Pop],
+        ["/notes/n1", NavigationType.Replace],
+        ["/today", NavigationType.Push],
+      ],
+      true,
+    ],
+    [
+      "a redirect after a followed link",
+      [
+        ["/today", NavigationType.Pop],
+        ["/notes", NavigationType.Push],
+        ["/notes/n1", NavigationType.Replace],
+      ],
+      true,
+    ],
+    [
+      "back in history",
+      [
+        ["/today", NavigationType.Pop],
+        ["/settings", NavigationType.Push],
+        ["/today", NavigationType.Pop],
+      ],
+      true,
+    ],
   ])("%s", async (_name, steps, focused) => {
     expect(await headingFocusedAfter(steps)).toBe(focused);
   });
