@@ -76,6 +76,20 @@ describe("finding notes and folders", () => {
     const page = await open(run, `/notes/${start}`);
     await page.setViewportSize({ width: 1280, height: 800 });
     await editorShows(page, start, "Field note 001 text");
+    // The desk among five hundred notes: each drawn row with its grip and, under the pointer, its menu.
+    const looseRow = page.locator(".velm-desk-group--loose .velm-desk-row").nth(2);
+    await looseRow.hover();
+    const marks = await looseRow.evaluate((row) =>
+      [".velm-drag-handle", ".velm-desk-row__actions button"].map((selector) => {
+        const mark = row.querySelector(`${selector} > [aria-hidden]`)!.getBoundingClientRect();
+        return [Math.round(mark.width), Math.round(mark.height)];
+      }),
+    );
+    expect(marks).toEqual([
+      [13, 13],
+      [15, 15],
+    ]);
+    await shoot(run, "desk-many-notes");
 
     // The caret in the note's text: the key still belongs to the palette.
     await page.click(EDITOR);

@@ -3,7 +3,7 @@
 // first control, unless the page has already placed it itself (a new note's editor, a row pressed in
 // the page) or a dialog holds it.
 import { useEffect, type RefObject } from "react";
-import type { NavigationType } from "react-router";
+import { NavigationType } from "react-router";
 import { listFocusableElements } from "../ui/dialogSupport";
 
 /** Pages that draw their content late (a lazy route, data first) get this long to show a heading. */
@@ -25,7 +25,7 @@ export function useRouteFocus(
     const previous = shownPath;
     shownPath = pathname;
     if (previous === null || previous === pathname) return;
-    if (stillOpening && navigationType === "REPLACE") return;
+    if (stillOpening && navigationType === NavigationType.Replace) return;
     stillOpening = false;
     const deadline = performance.now() + ROUTE_FOCUS_WAIT_MS;
     let frame = 0;

@@ -5,7 +5,15 @@
 // wherever the desk scrolls (keyboard moves and keyboard drags go on from it), on its own with the
 // space of the rows between kept, so a focus far from the view never draws everything in between;
 // each drawn row tells its place in the whole list.
-import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from "react";
+import {
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from "react";
 import type { DeskRow } from "./deskLists";
 
 /** Lists up to this long are drawn whole. */
@@ -57,12 +65,18 @@ export function DeskRowList<N extends DeskRow>({
   rows,
   className,
   scrolls = false,
+  rowsAbove = 0,
   renderRow,
 }: {
   rows: readonly N[];
   className: string;
   /** The list scrolls itself rather than with the desk. */
   scrolls?: boolean;
+  /**
+   * Rows the desk draws above this list when both are drawn for the first time: that many fewer of the
+   * window's rows can show this list's, so its first paint draws fewer (the measure brings the rest).
+   */
+  rowsAbove?: number;
   renderRow(note: N, place: RowPlace | undefined): ReactNode;
 }) {
   const list = useRef<HTMLUListElement>(null);
@@ -70,10 +84,14 @@ export function DeskRowList<N extends DeskRow>({
   const windowed = rows.length > WINDOW_FROM;
   const count = rows.length;
   // Until the list is measured, at most the rows a window of this height can show from the top of the
-  // list: the first paint draws no more than it shows, the rows either side come with the measure.
+  // list, less those drawn above it: the first paint draws no more than it shows, the rows either side
+  // come with the measure.
   const [shown, setShown] = useState<RowWindow>(() => ({
     start: 0,
-    end: Math.ceil((typeof window === "undefined" ? 0 : window.innerHeight) / ROW_ESTIMATE),
+    end: Math.max(
+      0,
+      Math.ceil((typeof window === "undefined" ? 0 : window.innerHeight) / ROW_ESTIMATE) - rowsAbove,
+    ),
     lone: null,
     rowHeight: ROW_ESTIMATE,
   }));
@@ -101,8 +119,9 @@ export function DeskRowList<N extends DeskRow>({
   useLayoutEffect(() => {
     if (!windowed) return;
     // Measured in the coming frame, with the layout that frame makes anyway: measuring here would lay
-    // the page out once more before its first paint.
-    const frame = requestAnimationFrame(place);
+    // the page out once more before its first paint. What the measure adds is mostly rows out of view
+    // either side, so it gives way to whatever else the page is drawing (the note opening beside it).
+    const frame = requestAnimationFrame(() => startTransition(place));
     const body = list.current ? scroller(list.current) : null;
     if (!body) return () => cancelAnimationFrame(frame);
     body.addEventListener("scroll", place, { passive: true });

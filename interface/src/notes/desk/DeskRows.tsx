@@ -3,16 +3,7 @@
 import { useDroppable } from "@dnd-kit/core";
 import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
-import {
-  ChevronDown,
-  ChevronRight,
-  CircleDot,
-  Ellipsis,
-  GripVertical,
-  Pencil,
-  Pin,
-  Trash2,
-} from "lucide-react";
+import { ChevronDown, ChevronRight, CircleDot, GripVertical, Pencil, Pin, Trash2 } from "lucide-react";
 import {
   memo,
   useEffect,
@@ -32,11 +23,20 @@ import { DeskRowList, type RowPlace } from "./DeskRowList";
 import { useOutsidePress } from "./useCollapsedSet";
 
 /**
- * The drag ids of a list's rows, the same array while the rows are: the sortable list compares its
- * items and places every row's measure on each render, which with thousands of rows costs a switch.
+ * The drag ids of a list's rows, the same array while the rows stand in the same order: the sortable
+ * list compares its items and places every row's measure whenever the array changes, and each drawn
+ * row then looks itself up in it, which with thousands of rows costs a switch or a save (a saved note
+ * is a new record in the same place).
  */
-function useDragIds(notes: DeskRow[]): string[] {
-  return useMemo(() => notes.map((note) => noteDragId(note.id)), [notes]);
+export function useDragIds(notes: DeskRow[]): string[] {
+  const last = useRef<string[]>([]);
+  return useMemo(() => {
+    const before = last.current;
+    let same = before.length === notes.length;
+    for (let i = 0; same && i < notes.length; i += 1) same = before[i] === noteDragId(notes[i]!.id);
+    if (!same) last.current = notes.map((note) => noteDragId(note.id));
+    return last.current;
+  }, [notes]);
 }
 
 export function NoteRowMenu({ note }: { note: DeskRow }) {
@@ -61,7 +61,7 @@ export function NoteRowMenu({ note }: { note: DeskRow }) {
         aria-expanded={open}
         onClick={() => setOpen((value) => !value)}
       >
-        <Ellipsis size={15} aria-hidden />
+        <span className="velm-desk-glyph velm-desk-glyph--more" aria-hidden />
       </button>
       {open ? (
         <div className="velm-menu velm-desk-row__menu" role="menu">
@@ -206,7 +206,7 @@ export const SortableNoteRow = memo(function SortableNoteRow({ note, place }: Ro
             {...sortable.attributes}
             {...sortable.listeners}
           >
-            <GripVertical size={13} aria-hidden />
+            <span className="velm-desk-glyph velm-desk-glyph--grip" aria-hidden />
           </button>
         }
       />
@@ -308,7 +308,16 @@ function SectionName({
   );
 }
 
-export function SortableFolderSection({ section, count }: { section: DeskSectionRecord; count: number }) {
+export function SortableFolderSection({
+  section,
+  count,
+  rowsAbove,
+}: {
+  section: DeskSectionRecord;
+  count: number;
+  /** See DeskRowList. */
+  rowsAbove?: number;
+}) {
   const desk = useFolderDesk();
   const tDesk = useTranslations("notes.desk");
   const tFolders = useTranslations("notes.folders");
@@ -403,6 +412,7 @@ export function SortableFolderSection({ section, count }: { section: DeskSection
             <DeskRowList
               rows={notes}
               className="velm-desk-list"
+              rowsAbove={rowsAbove}
               renderRow={(note, place) => <SortableNoteRow key={note.id} note={note} place={place} />}
             />
           </SortableContext>
@@ -412,7 +422,7 @@ export function SortableFolderSection({ section, count }: { section: DeskSection
   );
 }
 
-export function LooseNotesSection({ notes }: { notes: DeskRow[] }) {
+export function LooseNotesSection({ notes, rowsAbove }: { notes: DeskRow[]; rowsAbove?: number }) {
   const tFolders = useTranslations("notes.folders");
   const droppable = useDroppable({ id: LOOSE_DRAG_ID });
   const dragIds = useDragIds(notes);
@@ -430,6 +440,7 @@ export function LooseNotesSection({ notes }: { notes: DeskRow[] }) {
         <DeskRowList
           rows={notes}
           className="velm-desk-list"
+          rowsAbove={rowsAbove}
           renderRow={(note, place) => <SortableNoteRow key={note.id} note={note} place={place} />}
         />
       </SortableContext>

@@ -2,7 +2,8 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import type { DeskRow } from "./deskLists";
-import { FolderDesk, type FolderDeskProps } from "./FolderDesk";
+import { DESK_SECTION_IDS } from "./deskLists";
+import { FolderDesk, rowsBefore, type FolderDeskProps } from "./FolderDesk";
 
 const note = (id: string, title: string, updatedAt: string): DeskRow => ({
   id,
@@ -120,5 +121,40 @@ describe("the folder desk's rows", () => {
     fireEvent.click(screen.getByRole("menuitem", { name: "Delete note" }));
     expect(last.onDeleteRequest).toHaveBeenCalledWith(notes[2]);
     for (const handler of Object.values(first)) expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe("the folder desk's first draw", () => {
+  const many = Array.from({ length: 1000 }, (_, i) =>
+    note(`n${i}`, `Note ${i}`, `2026-01-01T00:00:${String(i % 60).padStart(2, "0")}.000Z`),
+  );
+  const looseRows = () => document.querySelectorAll(".velm-desk-group--loose li").length;
+
+  it("draws of a long list of loose notes only the window's rows left below the lists above it", () => {
+    mount(props({ notes: many, activeNoteId: "n0" }));
+    const windowRows = Math.ceil(window.innerHeight / 32);
+    expect(document.querySelectorAll("[data-desk-section='section:recent'] li")).toHaveLength(20);
+    expect(looseRows()).toBe(Math.max(0, windowRows - 20));
+  });
+
+  it.each([
+    ["every list open", [], { s1: 23, s2: 25, loose: 35 }],
+    ["Recent closed", [DESK_SECTION_IDS.recent], { s1: 3, s2: 5, loose: 15 }],
+    ["the first section closed", ["s1"], { s1: 23, s2: 23, loose: 33 }],
+  ])("counts the rows above each list with %s", (_case, collapsed, expected) => {
+    const rows = (n: number) => many.slice(0, n);
+    const lists = {
+      inProgress: rows(2),
+      pinned: rows(1),
+      recent: rows(20),
+      sections: [
+        { section: { id: "s1", name: "One", sortOrder: 0, noteCount: 2 }, notes: rows(2) },
+        { section: { id: "s2", name: "Two", sortOrder: 1, noteCount: 10 }, notes: rows(10) },
+      ],
+    };
+    const above = rowsBefore(lists, collapsed);
+    expect({ s1: above.sections.get("s1"), s2: above.sections.get("s2"), loose: above.loose }).toEqual(
+      expected,
+    );
   });
 });

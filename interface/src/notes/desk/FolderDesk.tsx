@@ -27,7 +27,7 @@ import {
   Plus,
   Search,
 } from "lucide-react";
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import { useTranslations } from "../../i18n";
 import { spaceLabelKey } from "../cloud/folderService";
 import {
@@ -43,6 +43,7 @@ import {
   DEFAULT_RECENT_LIMIT,
   DESK_SECTION_IDS,
   searchDesk,
+  type DeskLists,
   type DeskRow,
   type DeskSectionRecord,
 } from "./deskLists";
@@ -170,6 +171,24 @@ function FolderMenu(props: FolderDeskProps) {
   );
 }
 
+/** The rows of the open lists drawn above each section's rows and above the loose notes. */
+export function rowsBefore(
+  lists: Pick<DeskLists<DeskRow, DeskSectionRecord>, "inProgress" | "pinned" | "recent" | "sections">,
+  collapsed: readonly string[],
+): { sections: Map<string, number>; loose: number } {
+  const open = (id: string, rows: readonly DeskRow[]) => (collapsed.includes(id) ? 0 : rows.length);
+  let above =
+    open(DESK_SECTION_IDS.inProgress, lists.inProgress) +
+    open(DESK_SECTION_IDS.pinned, lists.pinned) +
+    open(DESK_SECTION_IDS.recent, lists.recent);
+  const sections = new Map<string, number>();
+  for (const { section, notes } of lists.sections) {
+    sections.set(section.id, above);
+    above += open(section.id, notes);
+  }
+  return { sections, loose: above };
+}
+
 export function FolderDesk(props: FolderDeskProps) {
   const { folder, notes, sections, onMoveNoteToSection, onReorderNotesInSection, onReorderSections } = props;
   const tDesk = useTranslations("notes.desk");
@@ -249,6 +268,14 @@ export function FolderDesk(props: FolderDeskProps) {
   const archivedContext = useMemo(() => ({ ...context, archivedMode: true }), [context]);
   const [currentNote] = useState(() => currentNoteStore(props.activeNoteId));
   useLayoutEffect(() => currentNote.set(props.activeNoteId), [currentNote, props.activeNoteId]);
+
+  // On the desk's first draw its body is at the top, so each list's rows start below those of the lists
+  // before it. A list drawn later (a section opened while the desk is scrolled) gets no such count.
+  const firstDrawDone = useRef(false);
+  useEffect(() => {
+    firstDrawDone.current = true;
+  }, []);
+  const rowsAbove = firstDrawDone.current ? null : rowsBefore(lists, collapsed);
 
   const draggedTarget = parseDragId(dragged);
   const overlayLabel =
@@ -370,10 +397,15 @@ export function FolderDesk(props: FolderDeskProps) {
                   strategy={verticalListSortingStrategy}
                 >
                   {lists.sections.map(({ section, notes: rows }) => (
-                    <SortableFolderSection key={section.id} section={section} count={rows.length} />
+                    <SortableFolderSection
+                      key={section.id}
+                      section={section}
+                      count={rows.length}
+                      rowsAbove={rowsAbove?.sections.get(section.id)}
+                    />
                   ))}
                 </SortableContext>
-                {showLoose ? <LooseNotesSection notes={lists.loose} /> : null}
+                {showLoose ? <LooseNotesSection notes={lists.loose} rowsAbove={rowsAbove?.loose} /> : null}
                 <DragOverlay dropAnimation={reducedMotion ? null : undefined}>
                   {dragged ? (
                     <div className="velm-desk-drag-card">

@@ -1,8 +1,9 @@
 // The library column of the notes page with the folder desk of the open note's folder: the folder's
 // own actions open the page's dialogs, the rows' actions are the page's note operations.
-import { useState, type MouseEvent } from "react";
+import { memo, useRef, useState, type MouseEvent } from "react";
 import { useRouter } from "../../shell/router";
 import type { DeskNote, Folder, FolderSection } from "../cloud/notesShell";
+import type { DeskRow } from "../desk/deskLists";
 import { FolderDesk } from "../desk/FolderDesk";
 import {
   DESK_WIDTH_DEFAULT,
@@ -34,8 +35,68 @@ export interface WorkspaceLibraryProps {
   folderOps: FolderOperations;
 }
 
+/** What the desk draws from; the rest of the props are actions, called as they are at the moment of use. */
+type LibraryData = Pick<
+  WorkspaceLibraryProps,
+  "shown" | "drawer" | "folder" | "folderCount" | "sections" | "notes" | "activeNoteId" | "userId"
+>;
+
+type LibraryActions = ReturnType<typeof libraryActions>;
+
+/** Actions that stay the same functions for the page's life and call the latest props handed in. */
+function libraryActions(latest: { readonly current: WorkspaceLibraryProps }) {
+  const ops = () => latest.current.ops;
+  return {
+    onClose: () => latest.current.onClose(),
+    onNavigate: (href: string, event: MouseEvent<HTMLAnchorElement>) =>
+      latest.current.onNavigate(href, event),
+    onCapture: () => latest.current.onCapture(),
+    onOpenFoldersView: () => latest.current.onOpenFoldersView(),
+    newSection: () => latest.current.dialogs.setPrompt("section"),
+    renameFolder: () => latest.current.dialogs.setPrompt("rename"),
+    deleteFolder: () => latest.current.dialogs.setDeleteFolderOpen(true),
+    archiveFolder: () => void latest.current.folderOps.setFolderArchived(true),
+    restoreFolder: () => void latest.current.folderOps.setFolderArchived(false),
+    makeCourse: () => latest.current.dialogs.setCourseOpen(true),
+    togglePinned: (noteId: string, pinned: boolean) => ops().setPinned(noteId, pinned),
+    toggleInProgress: (noteId: string, inProgress: boolean) => ops().setInProgress(noteId, inProgress),
+    archiveNote: (noteId: string, archived: boolean) => ops().setArchived(noteId, archived),
+    deleteRequest: (note: DeskRow) => ops().requestDeleteNote(note.id),
+    renameSection: (id: string, name: string) => void ops().renameSection(id, name),
+    deleteSection: (id: string) => ops().deleteSection(id),
+    moveNoteToSection: (noteId: string, sectionId: string | null) =>
+      ops().moveNoteToSection(noteId, sectionId),
+    reorderNotesInSection: (sectionId: string | null, orderedIds: string[]) =>
+      ops().reorderNotesInSection(sectionId, orderedIds),
+    reorderSections: (orderedIds: string[]) => ops().reorderSections(orderedIds),
+  };
+}
+
+/**
+ * The page renders on every change of the open note's save status, title or panels; the desk, which
+ * may hold thousands of rows, draws again only when what it shows changes.
+ */
 export function WorkspaceLibrary(props: WorkspaceLibraryProps) {
-  const { folder, dialogs, ops, folderOps } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const [actions] = useState(() => libraryActions(latest));
+  return (
+    <LibraryView
+      shown={props.shown}
+      drawer={props.drawer}
+      folder={props.folder}
+      folderCount={props.folderCount}
+      sections={props.sections}
+      notes={props.notes}
+      activeNoteId={props.activeNoteId}
+      userId={props.userId}
+      actions={actions}
+    />
+  );
+}
+
+const LibraryView = memo(function LibraryView(props: LibraryData & { actions: LibraryActions }) {
+  const { folder, actions } = props;
   const router = useRouter();
   const [query, setQuery] = useState("");
   const deskWidth = useResizableWidth({
@@ -49,7 +110,7 @@ export function WorkspaceLibrary(props: WorkspaceLibraryProps) {
     <NotesLibraryColumn
       shown={props.shown}
       drawer={props.drawer}
-      onClose={props.onClose}
+      onClose={actions.onClose}
       width={deskWidth.width}
       separator={{
         props: deskWidth.separatorProps,
@@ -66,33 +127,29 @@ export function WorkspaceLibrary(props: WorkspaceLibraryProps) {
           query={query}
           onQueryChange={setQuery}
           userId={props.userId}
-          onNavigate={props.onNavigate}
-          onCapture={props.onCapture}
-          onOpenFoldersView={props.onOpenFoldersView}
-          onNewSection={() => dialogs.setPrompt("section")}
-          onRenameFolder={() => dialogs.setPrompt("rename")}
-          onDeleteFolder={
-            !folder.isDefault && !courseFolder ? () => dialogs.setDeleteFolderOpen(true) : undefined
-          }
-          onArchiveFolder={
-            !folder.isDefault && !folder.archivedAt ? () => void folderOps.setFolderArchived(true) : undefined
-          }
-          onRestoreFolder={folder.archivedAt ? () => void folderOps.setFolderArchived(false) : undefined}
-          onMakeCourse={!folder.isDefault && !courseFolder ? () => dialogs.setCourseOpen(true) : undefined}
+          onNavigate={actions.onNavigate}
+          onCapture={actions.onCapture}
+          onOpenFoldersView={actions.onOpenFoldersView}
+          onNewSection={actions.newSection}
+          onRenameFolder={actions.renameFolder}
+          onDeleteFolder={!folder.isDefault && !courseFolder ? actions.deleteFolder : undefined}
+          onArchiveFolder={!folder.isDefault && !folder.archivedAt ? actions.archiveFolder : undefined}
+          onRestoreFolder={folder.archivedAt ? actions.restoreFolder : undefined}
+          onMakeCourse={!folder.isDefault && !courseFolder ? actions.makeCourse : undefined}
           onOpenCoursePage={
             courseFolder ? () => router.push(`/academic/courses/${courseFolder.courseId}`) : undefined
           }
-          onTogglePinned={ops.setPinned}
-          onToggleInProgress={ops.setInProgress}
-          onArchiveNote={ops.setArchived}
-          onDeleteRequest={(note) => ops.requestDeleteNote(note.id)}
-          onRenameSection={(id, name) => void ops.renameSection(id, name)}
-          onDeleteSection={ops.deleteSection}
-          onMoveNoteToSection={ops.moveNoteToSection}
-          onReorderNotesInSection={ops.reorderNotesInSection}
-          onReorderSections={ops.reorderSections}
+          onTogglePinned={actions.togglePinned}
+          onToggleInProgress={actions.toggleInProgress}
+          onArchiveNote={actions.archiveNote}
+          onDeleteRequest={actions.deleteRequest}
+          onRenameSection={actions.renameSection}
+          onDeleteSection={actions.deleteSection}
+          onMoveNoteToSection={actions.moveNoteToSection}
+          onReorderNotesInSection={actions.reorderNotesInSection}
+          onReorderSections={actions.reorderSections}
         />
       ) : null}
     </NotesLibraryColumn>
   );
-}
+});

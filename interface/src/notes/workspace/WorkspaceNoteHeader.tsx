@@ -45,7 +45,8 @@ export function WorkspaceNoteHeader(props: WorkspaceNoteHeaderProps) {
       sectionName={section?.name ?? null}
       onMoveFolder={folder ? props.onMoveFolder : null}
       saveLine={
-        <>
+        // One group, so the toggle follows the save line at the line's own spacing, not the meta row's.
+        <span className="velm-note-meta__group">
           {props.saveLine}
           {offlineToggle ? (
             <NoteOfflineToggle
@@ -62,7 +63,7 @@ export function WorkspaceNoteHeader(props: WorkspaceNoteHeaderProps) {
               serverUpdatedAt={deskEntry?.updatedAt ?? null}
             />
           ) : null}
-        </>
+        </span>
       }
       contextStrips={<NoteContextStrips noteId={note.id} folderCourseId={folder?.courseId ?? null} />}
       archivedBanner={

@@ -1,0 +1,134 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import type { DeskNote, Folder } from "../cloud/notesShell";
+import { FolderDesk } from "../desk/FolderDesk";
+import type { FolderOperations } from "./useFolderOperations";
+import type { NoteOperations } from "./useNoteOperations";
+import type { WorkspaceDialogState } from "./useWorkspaceDialogs";
+import { WorkspaceLibrary, type WorkspaceLibraryProps } from "./WorkspaceLibrary";
+
+vi.mock("../desk/FolderDesk", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../desk/FolderDesk")>();
+  return { ...real, FolderDesk: vi.fn(real.FolderDesk) };
+});
+
+const note = (id: string, title: string) =>
+  ({
+    id,
+    title,
+    createdAt: "2026-01-01T00:00:00.000Z",
+    updatedAt: "2026-01-02T00:00:00.000Z",
+    pinned: false,
+    inProgress: false,
+    notebookId: "f1",
+    sectionId: null,
+    archivedAt: null,
+    sortOrder: 0,
+  }) as DeskNote;
+const notes = [note("a", "Apples"), note("b", "Bread")];
+const noSections: WorkspaceLibraryProps["sections"] = [];
+const folder = (isDefault: boolean) =>
+  ({
+    id: "f1",
+    name: "Kitchen",
+    space: "personal",
+    isDefault,
+    courseId: null,
+    color: null,
+    semesterName: null,
+    archivedAt: null,
+  }) as Folder;
+const ownFolder = folder(false);
+const homeFolder = folder(true);
+
+/** The page's handlers as one render hands them: new functions each time, as the page makes them. */
+function handlers() {
+  return {
+    onNavigate: vi.fn((_href: string, event: { preventDefault(): void }) => event.preventDefault()),
+    setPinned: vi.fn(),
+    setPrompt: vi.fn(),
+    setDeleteFolderOpen: vi.fn(),
+  };
+}
+
+function props(
+  h: ReturnType<typeof handlers>,
+  overrides: Partial<WorkspaceLibraryProps> = {},
+): WorkspaceLibraryProps {
+  return {
+    shown: true,
+    drawer: false,
+    onClose: () => {},
+    folder: ownFolder,
+    folderCount: 1,
+    sections: noSections,
+    notes,
+    activeNoteId: "a",
+    userId: "u1",
+    onNavigate: h.onNavigate,
+    onCapture: () => {},
+    onOpenFoldersView: () => {},
+    dialogs: {
+      setPrompt: h.setPrompt,
+      setDeleteFolderOpen: h.setDeleteFolderOpen,
+    } as unknown as WorkspaceDialogState,
+    ops: { setPinned: h.setPinned } as unknown as NoteOperations,
+    folderOps: {} as FolderOperations,
+    ...overrides,
+  };
+}
+
+function mount(initial: WorkspaceLibraryProps) {
+  const view = render(
+    <UiTestProviders>
+      <WorkspaceLibrary {...initial} />
+    </UiTestProviders>,
+  );
+  return (next: WorkspaceLibraryProps) =>
+    view.rerender(
+      <UiTestProviders>
+        <WorkspaceLibrary {...next} />
+      </UiTestProviders>,
+    );
+}
+
+const deskRenders = () => vi.mocked(FolderDesk).mock.calls.length;
+const firstRow = (id: string) => document.querySelector<HTMLElement>(`[data-velm-note-row="${id}"]`)!;
+
+afterEach(() => {
+  cleanup();
+  vi.mocked(FolderDesk).mockClear();
+});
+
+describe("the notes page's library", () => {
+  it("draws the desk again only when what it shows changes, and acts with the handlers handed in last", () => {
+    const first = handlers();
+    const update = mount(props(first));
+    const drawn = deskRenders();
+    // The page renders again (a save status, say) with new handlers and the same lists.
+    const last = handlers();
+    update(props(last));
+    expect(deskRenders()).toBe(drawn);
+
+    fireEvent.click(firstRow("b"));
+    expect(last.onNavigate).toHaveBeenCalledWith("/notes/b", expect.anything());
+    fireEvent.click(firstRow("b").closest(".velm-desk-row")!.querySelector("[aria-haspopup='menu']")!);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Pin note" }));
+    expect(last.setPinned).toHaveBeenCalledWith("b", true);
+    fireEvent.click(screen.getByRole("button", { name: "Folder actions" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Rename folder" }));
+    expect(last.setPrompt).toHaveBeenCalledWith("rename");
+    fireEvent.click(screen.getByRole("button", { name: "Folder actions" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Delete folder…" }));
+    expect(last.setDeleteFolderOpen).toHaveBeenCalledWith(true);
+    for (const handler of Object.values(first)) expect(handler).not.toHaveBeenCalled();
+
+    // A renamed note and the home folder (which cannot be deleted) are drawn.
+    update(props(last, { notes: [notes[0]!, { ...notes[1]!, title: "Rye bread" }], folder: homeFolder }));
+    expect(deskRenders()).toBeGreaterThan(drawn);
+    expect(firstRow("b").textContent).toBe("Rye bread");
+    fireEvent.click(screen.getByRole("button", { name: "Folder actions" }));
+    expect(screen.queryByRole("menuitem", { name: "Delete folder…" })).toBeNull();
+  });
+});
