@@ -380,6 +380,60 @@ describe("note blocks in the editor", () => {
       .toEqual(["Beta", "Gamma", "Alpha"]);
   });
 
+  it("gives a long note's blocks their handles wherever the view is scrolled, and they move their block", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const paragraph = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const texts = Array.from({ length: 600 }, (_, i) => `Block ${i} ${"of a long note ".repeat(6)}`);
+    const id = await makeNote(host, "Long", { type: "doc", content: texts.map(paragraph) });
+    const page = await open(host, id);
+    await page.waitForSelector(`${EDITOR} > p >> nth=599`, { state: "attached" });
+    // Every block on the screen has its handle: at the top, far down, and at the end.
+    const shownWithoutHandle = () =>
+      page.evaluate((editor) => {
+        const missing: number[] = [];
+        const children = [...document.querySelector(editor)!.children];
+        children.forEach((block, index) => {
+          const rect = block.getBoundingClientRect();
+          const shown = rect.bottom > 0 && rect.top < window.innerHeight && block.tagName === "P";
+          if (shown && !block.querySelector(":scope > .velm-block-drag-handle-wrap .velm-block-drag-handle"))
+            missing.push(index);
+        });
+        return {
+          missing,
+          shown: children.filter((block) => {
+            const rect = block.getBoundingClientRect();
+            return rect.bottom > 0 && rect.top < window.innerHeight;
+          }).length,
+        };
+      }, EDITOR);
+    expect((await shownWithoutHandle()).missing).toEqual([]);
+    for (const target of [300, 599]) {
+      await page.locator(`${EDITOR} > p >> nth=${target}`).scrollIntoViewIfNeeded();
+      await expect.poll(async () => (await shownWithoutHandle()).missing).toEqual([]);
+      expect((await shownWithoutHandle()).shown).toBeGreaterThan(2);
+    }
+    await page
+      .locator(`${EDITOR} > p >> nth=300`)
+      .evaluate((block) => block.scrollIntoView({ block: "center" }));
+    await expect.poll(async () => (await shownWithoutHandle()).missing).toEqual([]);
+    await page.hover(`${EDITOR} > p >> nth=305`);
+    await host.screenshot("editor-blocks-long-note-handles");
+    await page.hover(`${EDITOR} > p >> nth=300`);
+    await page.click(`${EDITOR} > p >> nth=300 >> .velm-block-drag-handle`);
+    await page.getByRole("menuitem", { name: "Move down" }).click();
+    await expect.poll(() => page.locator(`${EDITOR} > p >> nth=301`).textContent()).toBe(texts[300]);
+    const kept = await saved(page, id, 1);
+    const blocks = (JSON.parse(kept.content_json) as { content: { content: { text: string }[] }[] }).content;
+    expect(blocks.map((block) => block.content[0]!.text).slice(299, 302)).toEqual([
+      texts[299],
+      texts[301],
+      texts[300],
+    ]);
+  });
+
   it("shows a note holding every kind of block as a finished page", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();

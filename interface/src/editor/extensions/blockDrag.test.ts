@@ -135,3 +135,92 @@ describe("block moves", () => {
     });
   });
 });
+
+describe("the block handles' DOM and events", () => {
+  const handles = (editor: ReturnType<typeof three>) => [
+    ...editor.view.dom.querySelectorAll<HTMLElement>(".velm-block-drag-handle"),
+  ];
+  const dragStart = (button: HTMLElement) => {
+    const data = new Map<string, string>();
+    const event = new Event("dragstart", { bubbles: true, cancelable: true });
+    Object.defineProperty(event, "dataTransfer", {
+      value: { setData: (type: string, value: string) => data.set(type, value), setDragImage: () => {} },
+    });
+    button.dispatchEvent(event);
+    return data;
+  };
+  afterEach(() => {
+    document.body.classList.remove("velm-block-dragging");
+    for (const menu of document.querySelectorAll(".velm-block-drag-menu")) menu.remove();
+  });
+
+  it("gives every block the same handle: a wrapper that is not editable, a labelled button and a glyph", () => {
+    const editor = three();
+    const wraps = [...editor.view.dom.querySelectorAll(".velm-block-drag-handle-wrap")];
+    expect(wraps).toHaveLength(3);
+    for (const wrap of wraps) {
+      expect(wrap.getAttribute("contenteditable")).toBe("false");
+      expect(wrap.classList.contains("ProseMirror-widget")).toBe(true);
+      const button = wrap.firstElementChild as HTMLButtonElement;
+      expect([button.tagName, button.type, button.className, button.getAttribute("draggable")]).toEqual([
+        "BUTTON",
+        "button",
+        "velm-block-drag-handle",
+        "true",
+      ]);
+      expect([button.getAttribute("aria-label"), button.title]).toEqual([
+        "Drag block",
+        "Drag to reorder · click for menu",
+      ]);
+      const glyph = button.firstElementChild!;
+      expect([glyph.className, glyph.getAttribute("aria-hidden"), glyph.getAttribute("data-glyph")]).toEqual([
+        "velm-block-drag-handle__glyph",
+        "true",
+        "⋮⋮",
+      ]);
+    }
+    // Each handle is its own element; none is shared between blocks.
+    expect(new Set(wraps).size).toBe(3);
+    expect(texts(editor)).toEqual(["first", "second", "third"]);
+  });
+
+  it("starts a drag of its own block, read when the drag starts, and stops its events at the handle", () => {
+    const editor = three();
+    const outside: string[] = [];
+    const parent = document.createElement("div");
+    document.body.appendChild(parent);
+    parent.appendChild(editor.view.dom);
+    for (const type of ["mousedown", "click", "dragstart"])
+      parent.addEventListener(type, () => outside.push(type));
+    // A block put above the third one: the third block's handle now belongs to index 3.
+    cursorAt(editor, "first");
+    editor.commands.insertContentAt(0, p("zero"));
+    const button = handles(editor)[3]!;
+    button.dispatchEvent(new MouseEvent("mousedown", { bubbles: true }));
+    const data = dragStart(button);
+    expect(data.get("application/x-velm-block")).toBe("3");
+    expect(BLOCK_DRAG_KEY.getState(editor.state)?.drag).toEqual({ fromIndex: 3, dropIndex: 3 });
+    expect(document.body.classList.contains("velm-block-dragging")).toBe(true);
+    button.dispatchEvent(new Event("dragend", { bubbles: true }));
+    expect(document.body.classList.contains("velm-block-dragging")).toBe(false);
+    // A click on the editor's text is not the handle's.
+    editor.view.dom.querySelector("p")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(outside).toEqual(["click"]);
+    parent.remove();
+  });
+
+  it("opens its menu on a click, and the menu moves its block; handles of a new block work too", () => {
+    const editor = three();
+    document.body.appendChild(editor.view.dom);
+    cursorAt(editor, "third", 5);
+    editor.commands.splitBlock();
+    editor.commands.insertContent("fourth");
+    expect(handles(editor)).toHaveLength(4);
+    handles(editor)[3]!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    const items = [...document.querySelectorAll<HTMLElement>(".velm-block-drag-menu [role=menuitem]")];
+    expect(items.map((item) => item.textContent)).toEqual(["Move up", "Move down"]);
+    items[0]!.click();
+    expect(texts(editor)).toEqual(["first", "second", "fourth", "third"]);
+    editor.view.dom.remove();
+  });
+});

@@ -4,35 +4,35 @@
 // that a note editor without shared editing does not need.
 import { Extension, type CommandProps } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
-import { Plugin, PluginKey, Selection, type EditorState, type Transaction } from "@tiptap/pm/state";
+import { Plugin, PluginKey, type EditorState } from "@tiptap/pm/state";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
 import type { TopLevelBlock } from "../changes";
 import { element } from "../editorText";
+import {
+  applyBlockMove,
+  blockMoveTarget,
+  blockStart,
+  dropIndexAt,
+  isDraggableBlock,
+  moveTopLevelBlock,
+} from "./blockMoves";
 
 export type { TopLevelBlock };
+export {
+  applyBlockMove,
+  DRAGGABLE_BLOCK_TYPES,
+  dropIndexAt,
+  isDraggableBlock,
+  moveBlockBy,
+  moveTopLevelBlock,
+  topLevelBlockAt,
+} from "./blockMoves";
 
 export const BLOCK_DRAG_KEY = new PluginKey<BlockDragState>("velmBlockDragHandle");
 export const BLOCK_DRAG_MIME = "application/x-velm-block";
 export const DRAGGING_BODY_CLASS = "velm-block-dragging";
 export const BLOCK_MENU_CLASS = "velm-block-drag-menu";
-
-export const DRAGGABLE_BLOCK_TYPES: ReadonlySet<string> = new Set([
-  "paragraph",
-  "heading",
-  "bulletList",
-  "orderedList",
-  "taskList",
-  "blockquote",
-  "codeBlock",
-  "velmCallout",
-  "horizontalRule",
-  "image",
-  "pdfEmbed",
-  "table",
-  "tableTabs",
-  "academicSourceRef",
-]);
 
 const HANDLE_BEFORE_TYPES = new Set(["table", "tableTabs"]);
 // A list may hold only its items: the handle goes into the first item, which the list still positions.
@@ -56,76 +56,6 @@ declare module "@tiptap/core" {
       moveBlockDown: () => ReturnType;
     };
   }
-}
-
-export function isDraggableBlock(node: PmNode | null | undefined): boolean {
-  return !!node && DRAGGABLE_BLOCK_TYPES.has(node.type.name);
-}
-
-/** The top-level block holding `pos`; on the boundary of two blocks, the earlier one. */
-export function topLevelBlockAt(doc: PmNode, pos: number): TopLevelBlock | null {
-  if (pos < 0 || pos > doc.content.size || doc.childCount === 0) return null;
-  let found: TopLevelBlock | null = null;
-  doc.forEach((node, from, index) => {
-    if (!found && pos >= from && pos <= from + node.nodeSize) {
-      found = { index, from, to: from + node.nodeSize, node };
-    }
-  });
-  return found;
-}
-
-/** Moves block `i` to insertion index `j` (before the block now at `j`) on `tr`; false when nothing moves. */
-export function applyBlockMove(tr: Transaction, i: number, j: number): boolean {
-  const { doc } = tr;
-  const count = doc.childCount;
-  if (!Number.isInteger(i) || i < 0 || i >= count) return false;
-  if (!Number.isInteger(j) || j < 0 || j > count || j === i || j === i + 1) return false;
-  const node = doc.child(i);
-  if (!isDraggableBlock(node)) return false;
-  const from = blockStart(doc, i);
-  tr.delete(from, from + node.nodeSize);
-  const at = blockStart(tr.doc, j > i ? j - 1 : j);
-  tr.insert(at, node);
-  tr.setSelection(Selection.near(tr.doc.resolve(Math.min(at + 1, tr.doc.content.size))));
-  tr.scrollIntoView();
-  return true;
-}
-
-export function moveTopLevelBlock(state: EditorState, i: number, j: number): Transaction | null {
-  const tr = state.tr;
-  return applyBlockMove(tr, i, j) ? tr : null;
-}
-
-function blockMoveTarget(doc: PmNode, pos: number, direction: -1 | 1): [number, number] | null {
-  const block = topLevelBlockAt(doc, pos);
-  if (!block || !isDraggableBlock(block.node)) return null;
-  if (direction < 0) return block.index === 0 ? null : [block.index, block.index - 1];
-  return block.index >= doc.childCount - 1 ? null : [block.index, block.index + 2];
-}
-
-export function moveBlockBy(state: EditorState, direction: -1 | 1): Transaction | null {
-  const target = blockMoveTarget(state.doc, state.selection.from, direction);
-  return target ? moveTopLevelBlock(state, target[0], target[1]) : null;
-}
-
-/** Where block `index` starts; the end of the document for the block count. */
-function blockStart(doc: PmNode, index: number): number {
-  let at = 0;
-  for (let k = 0; k < index && k < doc.childCount; k += 1) at += doc.child(k).nodeSize;
-  return at;
-}
-
-/** The insertion index for a drop at `pos`: before the first block whose middle lies after it. */
-export function dropIndexAt(doc: PmNode, pos: number): number {
-  let index = doc.childCount;
-  let found = false;
-  doc.forEach((node, from, i) => {
-    if (!found && from + node.nodeSize / 2 > pos) {
-      index = i;
-      found = true;
-    }
-  });
-  return index;
 }
 
 function setDrag(view: EditorView, drag: BlockDrag | null): void {
@@ -181,48 +111,105 @@ export function openBlockMenu(view: EditorView, index: number, button: HTMLEleme
   }, 0);
 }
 
+/** Who a handle belongs to: its editor, and how it finds its block's index when it is used. */
+interface HandleOwner {
+  view: EditorView;
+  indexOf: () => number | null;
+}
+
+const HANDLE_CLASS = "velm-block-drag-handle";
+const handleOwners = new WeakMap<Element, HandleOwner>();
+const listeningSurfaces = new WeakSet<Element>();
+let handleTemplate: HTMLElement | null = null;
+
+// A long note draws a handle beside each of its thousand blocks as it opens: each is a copy of one
+// element tree instead of elements and attributes made one by one. The wrapper carries the view's own
+// widget class already, so that the view's adding it changes nothing.
+function handleCopy(doc: Document): HTMLElement {
+  if (handleTemplate?.ownerDocument !== doc) {
+    const wrap = doc.createElement("div");
+    wrap.className = "velm-block-drag-handle-wrap ProseMirror-widget";
+    wrap.setAttribute("contenteditable", "false");
+    const button = wrap.appendChild(doc.createElement("button"));
+    button.className = HANDLE_CLASS;
+    button.type = "button";
+    for (const [name, value] of Object.entries({
+      draggable: "true",
+      "aria-label": "Drag block",
+      title: "Drag to reorder · click for menu",
+    }))
+      button.setAttribute(name, value);
+    // Drawn by the style sheet from the attribute, so that the block's own text never includes it.
+    const glyph = button.appendChild(doc.createElement("span"));
+    glyph.className = "velm-block-drag-handle__glyph";
+    glyph.setAttribute("aria-hidden", "true");
+    glyph.setAttribute("data-glyph", "⋮⋮");
+    handleTemplate = wrap;
+  }
+  return handleTemplate.cloneNode(true) as HTMLElement;
+}
+
+function handleStart(button: HTMLElement, owner: HandleOwner, event: DragEvent): void {
+  const index = owner.indexOf();
+  if (index === null) return;
+  const data = event.dataTransfer;
+  if (data) {
+    data.effectAllowed = "move";
+    data.setData(BLOCK_DRAG_MIME, String(index));
+    const ghost = element("div", "");
+    Object.assign(ghost.style, { width: "1px", height: "1px", position: "fixed", top: "-10px" });
+    document.body.appendChild(ghost);
+    data.setDragImage(ghost, 0, 0);
+    setTimeout(() => ghost.remove(), 0);
+  }
+  setDrag(owner.view, { fromIndex: index, dropIndex: index });
+  document.body.classList.add(DRAGGING_BODY_CLASS);
+}
+
+/** The handle an event of the editor's surface came from, with its owner. */
+function handleOfEvent(event: Event): [HTMLElement, HandleOwner] | null {
+  const target = event.target as Element | null;
+  const button = typeof target?.closest === "function" ? target.closest(`.${HANDLE_CLASS}`) : null;
+  const owner = button ? handleOwners.get(button) : undefined;
+  return owner ? [button as HTMLElement, owner] : null;
+}
+
+// The handles' events are heard once for the editor's surface, on the way down to the handle: what
+// they stop reaches neither the view nor anything around the editor, as if each handle stopped it.
+function listenForHandles(surface: HTMLElement): void {
+  if (listeningSurfaces.has(surface)) return;
+  listeningSurfaces.add(surface);
+  const on = (type: string, listener: (event: Event, button: HTMLElement, owner: HandleOwner) => void) =>
+    surface.addEventListener(
+      type,
+      (event) => {
+        const found = handleOfEvent(event);
+        if (found) listener(event, found[0], found[1]);
+      },
+      true,
+    );
+  on("dragstart", (event, button, owner) => {
+    event.stopPropagation();
+    handleStart(button, owner, event as DragEvent);
+  });
+  on("dragend", () => document.body.classList.remove(DRAGGING_BODY_CLASS));
+  on("mousedown", (event) => event.stopPropagation());
+  on("click", (event, button, owner) => {
+    event.preventDefault();
+    event.stopPropagation();
+    const index = owner.indexOf();
+    if (index !== null) openBlockMenu(owner.view, index, button);
+  });
+}
+
 /**
  * The handle of one block. Its index is read when it is used, since blocks above it come and go while
  * the handle stays.
  */
 export function createBlockDragHandle(view: EditorView, indexOf: () => number | null): HTMLElement {
-  const wrap = element("div", "velm-block-drag-handle-wrap", { contenteditable: "false" });
-  const button = element("button", "velm-block-drag-handle", {
-    type: "button",
-    draggable: "true",
-    "aria-label": "Drag block",
-    title: "Drag to reorder · click for menu",
-  });
-  // Drawn by the style sheet from the attribute, so that the block's own text never includes it.
-  button.appendChild(
-    element("span", "velm-block-drag-handle__glyph", { "aria-hidden": "true", "data-glyph": "⋮⋮" }),
-  );
-  button.addEventListener("dragstart", (event) => {
-    event.stopPropagation();
-    const index = indexOf();
-    if (index === null) return;
-    const data = event.dataTransfer;
-    if (data) {
-      data.effectAllowed = "move";
-      data.setData(BLOCK_DRAG_MIME, String(index));
-      const ghost = element("div", "");
-      Object.assign(ghost.style, { width: "1px", height: "1px", position: "fixed", top: "-10px" });
-      document.body.appendChild(ghost);
-      data.setDragImage(ghost, 0, 0);
-      setTimeout(() => ghost.remove(), 0);
-    }
-    setDrag(view, { fromIndex: index, dropIndex: index });
-    document.body.classList.add(DRAGGING_BODY_CLASS);
-  });
-  button.addEventListener("dragend", () => document.body.classList.remove(DRAGGING_BODY_CLASS));
-  button.addEventListener("mousedown", (event) => event.stopPropagation());
-  button.addEventListener("click", (event) => {
-    event.preventDefault();
-    event.stopPropagation();
-    const index = indexOf();
-    if (index !== null) openBlockMenu(view, index, button);
-  });
-  wrap.appendChild(button);
+  listenForHandles(view.dom);
+  const wrap = handleCopy(view.dom.ownerDocument);
+  handleOwners.set(wrap.firstChild as Element, { view, indexOf });
   return wrap;
 }
 

@@ -14,14 +14,32 @@ export { MAX_NOTE_DEPTH };
 
 export const DEPTH_LIMIT_KEY = new PluginKey("velmDepthLimit");
 
-/** The deepest node of `doc` that lies between `from` and `to`. */
+/**
+ * The deepest node of `doc` that lies between `from` and `to` (the nodes `nodesBetween` visits), with
+ * the document's own children at depth 1. Counted on the way down instead of resolving each leaf's
+ * position, which scans every level's children again: loading a long note is one change over all of it.
+ */
 export function deepestBetween(doc: PmNode, from: number, to: number): number {
+  return deepestIn(doc, Math.max(0, from), Math.min(doc.content.size, to), 1);
+}
+
+/** The deepest of `parent`'s descendants between `from` and `to` (inside its content), its children at `depth`. */
+function deepestIn(parent: PmNode, from: number, to: number, depth: number): number {
   let deepest = 0;
-  doc.nodesBetween(Math.max(0, from), Math.min(doc.content.size, to), (node, pos) => {
-    // The deepest point of any range is one of its leaves.
-    if (node.childCount === 0) deepest = Math.max(deepest, doc.resolve(pos).depth + 1);
-    return true;
-  });
+  for (let i = 0, pos = 0; pos < to; i += 1) {
+    const child = parent.child(i);
+    const end = pos + child.nodeSize;
+    if (end > from) {
+      // The deepest point of any range is one of its leaves.
+      if (child.childCount === 0) deepest = Math.max(deepest, depth);
+      else {
+        const start = pos + 1;
+        const inner = Math.min(child.content.size, to - start);
+        deepest = Math.max(deepest, deepestIn(child, Math.max(0, from - start), inner, depth + 1));
+      }
+    }
+    pos = end;
+  }
   return deepest;
 }
 

@@ -15,6 +15,7 @@ import {
 } from "../../editor";
 import { DepthLimit } from "../../editor/extensions/depthLimit";
 import { CaretScroll } from "../../editor/extensions/caretScroll";
+import { QuietAutolink } from "../../editor/extensions/quietAutolink";
 import { TypingEvents } from "../../editor/extensions/typingEvents";
 import { getWritingSuggestionsState } from "../../editor/writing/suggestionsExtension";
 import type { useServerErrorMessage, useTranslations } from "../../i18n";
@@ -157,8 +158,15 @@ export function useNoteExtensions(
         : {}),
     };
     // The note's extension list, then what only the note editor on the page needs: the nesting limit,
-    // its own scroll to the caret and typing events that end at its editable element.
-    return [...buildEditorExtensions(placeholder, options), DepthLimit, CaretScroll, TypingEvents];
+    // its own scroll to the caret, typing events that end at its editable element and autolinking
+    // that skips the keystrokes that cannot make a link.
+    return [
+      ...buildEditorExtensions(placeholder, options),
+      DepthLimit,
+      CaretScroll,
+      TypingEvents,
+      QuietAutolink,
+    ];
   }, [noteId, placeholder, hasWikiLinks, latest]);
 }
 

@@ -137,4 +137,73 @@ describe("documentText", () => {
     // The touched paragraph and its text, and the top node's own head.
     expect(written.size).toBeLessThanOrEqual(3);
   });
+
+  it("stays exactly the document's JSON text through a run of edits, also with two editors in turn", () => {
+    const cell = (t: string): JSONContent => ({ type: "tableCell", content: [p(text(t))] });
+    const content = [
+      heading("Title"),
+      ...Array.from({ length: 12 }, (_, i) => p(text(`block ${i} words`))),
+      { type: "table", content: [{ type: "tableRow", content: [cell("a"), cell("b")] }] },
+      p(text("last")),
+    ];
+    const editor = editorWith({ type: "doc", content });
+    const other = editorWith({ type: "doc", content: [p(text("another note"))] });
+    const blockAt = (index: number) => {
+      let pos = 0;
+      for (let i = 0; i < index; i += 1) pos += editor.state.doc.child(i).nodeSize;
+      return pos;
+    };
+    const edits: [string, () => void][] = [
+      ["a letter", () => editor.commands.insertContentAt(blockAt(3) + 2, "x")],
+      [
+        "a split",
+        () =>
+          editor
+            .chain()
+            .setTextSelection(blockAt(4) + 3)
+            .splitBlock()
+            .run(),
+      ],
+      [
+        "a join",
+        () =>
+          editor
+            .chain()
+            .setTextSelection(blockAt(5) + 1)
+            .joinBackward()
+            .run(),
+      ],
+      [
+        "a bold range over blocks",
+        () =>
+          editor
+            .chain()
+            .setTextSelection({ from: 3, to: blockAt(6) })
+            .setBold()
+            .run(),
+      ],
+      [
+        "a pasted run of blocks",
+        () => editor.commands.insertContentAt(blockAt(7) + 2, "<p>one</p><p>two</p>"),
+      ],
+      [
+        "a typed cell",
+        () => editor.commands.insertContentAt(blockAt(editor.state.doc.childCount - 2) + 4, "c"),
+      ],
+      ["a block removed", () => editor.commands.deleteRange({ from: blockAt(2), to: blockAt(3) })],
+      ["a block added", () => editor.commands.insertContentAt(blockAt(2), { type: "horizontalRule" })],
+      ["the first block", () => editor.commands.insertContentAt(1, "T")],
+      ["the last block", () => editor.commands.insertContentAt(editor.state.doc.content.size - 1, "!")],
+      ["an undo", () => editor.commands.undo()],
+      ["the other editor", () => other.commands.insertContentAt(1, "y")],
+      ["everything replaced", () => editor.commands.setContent("<p>new</p><h2>start</h2>")],
+    ];
+    expect(documentText(editor.state.doc)).toBe(JSON.stringify(editor.getJSON()));
+    for (const [name, edit] of edits) {
+      edit();
+      for (const e of [editor, other]) {
+        expect([name, documentText(e.state.doc)]).toEqual([name, JSON.stringify(e.getJSON())]);
+      }
+    }
+  });
 });

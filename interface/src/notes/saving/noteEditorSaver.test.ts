@@ -130,7 +130,7 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   localStorage.clear();
   vi.spyOn(console, "info").mockImplementation(() => {});
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   m = { saver, store, coordinator: createSaveCoordinator(), loader: createNoteLoader() };
 });
 afterEach(() => {
@@ -194,6 +194,31 @@ describe("the note editor's saving", () => {
     expect(written).toEqual(["abc", "abcd"]);
     expect(cloud.puts).toEqual([{ contentJson: json("abcd"), baseRevision: 3 }]);
     expect(m.coordinator.hasUnsavedWork()).toBe(false);
+  });
+
+  it("tells the page 'pending' once per burst, and again after a save or a replaced document", async () => {
+    fakeCloud();
+    const editor = openEditor();
+    for (const text of ["a", "ab", "abc"]) editor.type(text);
+    expect(editor.statuses).toEqual(["pending"]);
+    await editor.saver.flushAsync();
+    expect(editor.statuses.at(-1)).toBe("saved");
+    editor.statuses.length = 0;
+    editor.type("abcd");
+    editor.type("abcde");
+    expect(editor.statuses).toEqual(["pending"]);
+    // A restore shows its own status; the next keystroke's "pending" must reach the page again.
+    editor.saver.handle.setContent(doc("restored"));
+    editor.statuses.length = 0;
+    editor.type("restored!");
+    expect(editor.statuses).toEqual(["pending"]);
+    // Another callback (the page re-rendered with a new one) hears the status too.
+    const heard: string[] = [];
+    editor.saver.update({ ...editor.saver.props, onPersistStatus: (status) => heard.push(status) });
+    editor.type("restored!!");
+    expect(heard).toEqual(["pending"]);
+    await editor.saver.flushAsync();
+    editor.close();
   });
 
   it("sends text typed during a request as exactly one follow-up request with the newest text", async () => {

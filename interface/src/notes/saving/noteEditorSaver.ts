@@ -38,6 +38,7 @@ import {
   flushError,
   flushInRounds,
   knownChange,
+  StatusTeller,
   UNCONFIRMED,
   type NoteEditorSaverServices,
 } from "./saverParts";
@@ -64,6 +65,7 @@ export class NoteEditorSaver {
     status: "idle",
     detail: undefined,
   };
+  private readonly teller = new StatusTeller();
   private autoSaved = false;
   private readonly initialJson: string;
   private mounted = false;
@@ -129,6 +131,8 @@ export class NoteEditorSaver {
     const previous = this.props;
     this.props = props;
     if (props.noteId !== previous.noteId) {
+      // The page starts each note it opens from its own status.
+      this.teller.forget();
       this.nextBase = { revision: props.contentRevision ?? 0, hash: props.contentHash ?? null };
       return;
     }
@@ -332,8 +336,7 @@ export class NoteEditorSaver {
     this.shown = { status, detail };
     let told = detail;
     if (this.localFailing && UNCONFIRMED.has(status)) told = { ...detail, notKeptOnDevice: true };
-    if (told === undefined) this.props.onPersistStatus?.(status);
-    else this.props.onPersistStatus?.(status, told);
+    this.teller.tell(this.props.onPersistStatus, status, told);
   }
 
   private onQueueStatus(status: SaveStatus, detail: SaveStatusDetail | undefined): void {
@@ -417,6 +420,8 @@ export class NoteEditorSaver {
     if (!this.source.getEditor()) return;
     this.cadence.clearCloud();
     this.unsent = null;
+    // Whoever replaces the document tells its status for it; the next change is told afresh.
+    this.teller.forget();
     this.source.replaceDocument(document);
     if (revisionInfo) {
       const setup = this.ensureSetup();

@@ -28,6 +28,8 @@ export class SaveCadence {
   private local: Timer | null = null;
   private debounce: Timer | null = null;
   private maxWait: Timer | null = null;
+  /** When the debounce is due: the last change's time plus SERVER_SAVE_DELAY_MS. */
+  private cloudDue = 0;
   private readonly actions: CadenceActions;
 
   constructor(actions: CadenceActions) {
@@ -43,9 +45,21 @@ export class SaveCadence {
         if (this.actions.localFailing() && this.cloudWaiting()) this.feedNow();
       }, LOCAL_DRAFT_DELAY_MS);
     }
-    if (this.debounce !== null) clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => this.feedNow(), SERVER_SAVE_DELAY_MS);
+    // One timer for a burst: a keystroke only moves the moment the debounce is due, and a timer that
+    // fires before that moment waits for the rest. Clearing and setting a timer on every key cost
+    // more than the rest of the saver's work for that key.
+    this.cloudDue = Date.now() + SERVER_SAVE_DELAY_MS;
+    this.debounce ??= setTimeout(() => this.debounceDue(), SERVER_SAVE_DELAY_MS);
     this.maxWait ??= setTimeout(() => this.feedNow(), SERVER_SAVE_MAX_WAIT_MS);
+  }
+
+  private debounceDue(): void {
+    const early = this.cloudDue - Date.now();
+    if (early > 0) {
+      this.debounce = setTimeout(() => this.debounceDue(), Math.min(early, SERVER_SAVE_DELAY_MS));
+      return;
+    }
+    this.feedNow();
   }
 
   private feedNow(): void {

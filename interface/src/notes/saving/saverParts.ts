@@ -3,7 +3,7 @@
 import type { NoteLoader } from "../cloud/noteLoader";
 import type { NoteDocument, NoteDocumentChange } from "../editing/noteEditorTypes";
 import type { SaveFlushResult, UnsavedWork } from "./coordinator/saveCoordinator";
-import type { SaveStatus } from "./queue/saveQueue";
+import type { SaveStatus, SaveStatusDetail } from "./queue/saveQueue";
 
 /** The page's services a saver works with: its coordinator and the loader's caches. */
 export interface NoteEditorSaverServices {
@@ -29,6 +29,32 @@ export function flushError(message: string, fields: Omit<FlushError, keyof Error
 
 /** Statuses that mean text is waiting for the cloud; with them the user hears that no copy is kept. */
 export const UNCONFIRMED: ReadonlySet<SaveStatus> = new Set(["pending", "saving", "error", "conflict"]);
+
+type StatusListener = (status: SaveStatus, detail?: SaveStatusDetail) => void;
+
+/**
+ * Tells a saver's statuses to the page. Every keystroke says "pending" again; a plain status (no
+ * detail) the same listener heard last would only re-render the page around the editor, so it is not
+ * told again. A status with a detail always goes, and so does anything after `forget`.
+ */
+export class StatusTeller {
+  private last: { status: SaveStatus; to: StatusListener | undefined } | null = null;
+
+  tell(to: StatusListener | undefined, status: SaveStatus, detail: SaveStatusDetail | undefined): void {
+    if (detail !== undefined) {
+      this.last = null;
+      to?.(status, detail);
+      return;
+    }
+    if (this.last && this.last.status === status && this.last.to === to) return;
+    this.last = { status, to };
+    to?.(status);
+  }
+
+  forget(): void {
+    this.last = null;
+  }
+}
 
 /** A document's JSON text; "{}" for one that cannot be written as JSON. */
 export function docText(document: NoteDocument | undefined): string {

@@ -1,0 +1,44 @@
+// Typing a letter never makes a link: the link mark's autolinking looks at a word only once a space
+// or a line break ends it, and drops the link from typed trailing spaces. Its pass still replays the
+// change, maps its ranges and reads the text around it on every keystroke. A change that only inserts
+// one run of text holding no whitespace can make or drop no link, so for it the pass is skipped; every
+// other change goes through the pass as before.
+import { Extension } from "@tiptap/core";
+import type { Plugin, Transaction } from "@tiptap/pm/state";
+import { ReplaceStep } from "@tiptap/pm/transform";
+
+// The whitespace the autolinking splits words on (its own pattern), and the block separator it reads.
+const WORDS_END = /[\0- \xA0\u1680\u180E\u2000-\u2029\u205F\u3000\uFFFC]/;
+
+/** The batch is one step inserting one run of text with no whitespace, replacing nothing. */
+export function onlyTypesWordText(transactions: readonly Transaction[]): boolean {
+  let steps = 0;
+  for (const tr of transactions) {
+    for (const step of tr.steps) {
+      steps += 1;
+      if (steps > 1 || !(step instanceof ReplaceStep) || step.from !== step.to) return false;
+      const { content, openStart, openEnd } = step.slice;
+      if (openStart !== 0 || openEnd !== 0 || content.childCount !== 1) return false;
+      const text = content.firstChild;
+      if (!text?.isText || WORDS_END.test(text.text ?? "")) return false;
+    }
+  }
+  return steps === 1;
+}
+
+type AppendTransaction = NonNullable<Plugin["spec"]["appendTransaction"]>;
+
+export const QuietAutolink = Extension.create({
+  name: "velmQuietAutolink",
+
+  onCreate() {
+    const plugin = this.editor.state.plugins.find((p) =>
+      (p as unknown as { key: string }).key.startsWith("autolink$"),
+    );
+    const spec = plugin?.spec as { appendTransaction?: AppendTransaction } | undefined;
+    const pass = spec?.appendTransaction;
+    if (!spec || !pass) return;
+    spec.appendTransaction = (transactions, oldState, newState) =>
+      onlyTypesWordText(transactions) ? undefined : pass.call(plugin, transactions, oldState, newState);
+  },
+});
