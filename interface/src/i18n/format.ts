@@ -45,14 +45,26 @@ function toCount(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function pluralCategory(n: number, locale: string | undefined): PluralCategory {
-  let category: PluralCategory = n === 1 ? "one" : "other";
-  try {
-    category = new Intl.PluralRules(locale ?? "en").select(n) as PluralCategory;
-  } catch {
-    // A locale the plural rules reject keeps the simple choice.
+// Building a language's plural rules loads its data each time; one set per language is kept.
+const pluralRules = new Map<string, Intl.PluralRules | null>();
+
+function rulesFor(locale: string): Intl.PluralRules | null {
+  let rules = pluralRules.get(locale);
+  if (rules === undefined) {
+    try {
+      rules = new Intl.PluralRules(locale);
+    } catch {
+      rules = null;
+    }
+    pluralRules.set(locale, rules);
   }
-  return category;
+  return rules;
+}
+
+function pluralCategory(n: number, locale: string | undefined): PluralCategory {
+  // A locale the plural rules reject keeps the simple choice.
+  const rules = rulesFor(locale ?? "en");
+  return rules ? (rules.select(n) as PluralCategory) : n === 1 ? "one" : "other";
 }
 
 function chooseCase(cases: ReadonlyMap<PluralCategory, string>, category: PluralCategory): string {
@@ -74,7 +86,8 @@ function hasValue(values: MessageValues, name: string): boolean {
  * written; a placeholder without a value stays in braces so that a missing value is visible.
  */
 export function formatMessage(text: string, values?: MessageValues, locale?: string): string {
-  if (!values) return text;
+  // A text without braces has nothing to fill.
+  if (!values || !text.includes("{")) return text;
   const withPlurals = text.replace(BLOCK_PATTERN, (_block, name: string, body: string) => {
     const n = toCount(values[name]);
     const caseText = chooseCase(parseCases(body), pluralCategory(n, locale));

@@ -1,7 +1,7 @@
 // The notes route: loads the notes shell, decides which note (or folder) to open, loads that note's
 // body and mounts the workspace (the load is useNotesPageLoad over loadNotesPage). A newer load always
 // wins: each run drops its results once a later run has started or the page has gone.
-import { useCallback, useRef, useState } from "react";
+import { memo, useCallback, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { useTranslations } from "../../i18n";
 import { GettingStartedPanel } from "../../shell/onboarding";
@@ -17,6 +17,10 @@ import { EmptyFolderPage } from "./EmptyFolderPage";
 import { notePath } from "./noteAddress";
 import { NotesWorkspace } from "./NotesWorkspace";
 import { useNotesPageLoad } from "./useNotesPageLoad";
+
+// The page reports which note is open, for the research link only; the workspace, whose props are the
+// shell's own lists and steady callbacks, is not drawn again for that report when nothing it takes moved.
+const Workspace = memo(NotesWorkspace);
 
 const FIRST_NOTE_EDITOR = '[data-onboarding="editor-main"] [contenteditable="true"]';
 const FIRST_NOTE_FOCUS_STEP_MS = 100;
@@ -132,7 +136,7 @@ export function DesktopNotesPage() {
       body = (
         <>
           <BlockDeepLinkHighlighter />
-          <NotesWorkspace
+          <Workspace
             userId={state.shell.userId}
             deskNotes={state.shell.deskNotes}
             deskPiles={state.shell.deskPiles}

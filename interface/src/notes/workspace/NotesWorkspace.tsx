@@ -124,7 +124,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     writeLocal(LAST_NOTE_ID_KEY, openNote.id);
   }, [openNote.id, onOpenNoteChange, folders]);
 
-  useReconcileOnOpen({
+  const beginReconcile = useReconcileOnOpen({
     noteId: openNote.id,
     protectedNote: openNote.isPasswordProtected,
     userId,
@@ -143,6 +143,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     loader,
     saves,
     loadBody,
+    beginReconcile,
     onAddressInPlace,
     editorRef,
     phone,

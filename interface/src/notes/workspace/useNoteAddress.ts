@@ -10,6 +10,8 @@ import type { DeskNote } from "../cloud/notesShell";
 import { NOTE_CLOSING_WAIT_MS, type SaveCoordinator } from "../saving/coordinator/saveCoordinator";
 import { notePath, parseNoteRoute } from "./noteAddress";
 import type { OpenNoteAction } from "./openNote";
+import type { BodyMeeting } from "./useNoteBodyLoading";
+import type { BeginReconcile } from "./useReconcileOnOpen";
 
 export interface NoteAddress {
   openRef: RefObject<EditorNote>;
@@ -19,7 +21,9 @@ export interface NoteAddress {
   loader: NoteLoader;
   saves: SaveCoordinator;
   /** Loads a switched-to note's body (useNoteBodyLoading). */
-  loadBody(noteId: string): Promise<void>;
+  loadBody(noteId: string, meeting?: BodyMeeting): Promise<void>;
+  /** Starts the weighing of the device's copies of a note about to open (useReconcileOnOpen). */
+  beginReconcile?: BeginReconcile;
   /** Saves the open note's text; false when that failed (and the user was told). */
   flushOpenNote(): Promise<boolean>;
   /** Told before the router hears of it that the address now names this note in place. */
@@ -30,6 +34,7 @@ export interface NoteAddress {
 export function useNoteAddress(options: NoteAddress) {
   const { openRef, deskRef, mounted, dispatch, loader, saves, loadBody, flushOpenNote, onAddressInPlace } =
     options;
+  const { beginReconcile } = options;
   const { untitled } = options;
   const router = useRouter();
 
@@ -41,15 +46,23 @@ export function useNoteAddress(options: NoteAddress) {
       // A cached body shows at once only offline; online the cloud's answer is awaited.
       if (isOnline()) next = { ...next, bodyPending: true };
       openRef.current = next;
-      // Asked for before the switch is drawn, so that the cloud answers while the page renders.
-      void saves.waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS).then(() => loadBody(noteId));
+      // Asked for before the switch is drawn, so that the cloud and the device answer while the page
+      // renders. The body and the weighing of the device's copies wait for each other, except for a
+      // protected note, whose unlock screen needs its body alone.
+      let arrived = () => {};
+      const bodyArrived = new Promise<void>((resolve) => (arrived = resolve));
+      const weighed = beginReconcile?.(noteId, next.isPasswordProtected, bodyArrived) ?? null;
+      const hold = next.isPasswordProtected ? null : weighed;
+      void saves
+        .waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS)
+        .then(() => loadBody(noteId, { arrived, hold }));
       dispatch({ type: "switched", note: next });
       if (path !== null) {
         onAddressInPlace?.(noteId);
         window.history.pushState(window.history.state, "", path);
       }
     },
-    [deskRef, dispatch, loadBody, loader, onAddressInPlace, openRef, saves, untitled],
+    [beginReconcile, deskRef, dispatch, loadBody, loader, onAddressInPlace, openRef, saves, untitled],
   );
 
   /** A link to a note opens it in place; any other link goes through the router. */

@@ -22,19 +22,31 @@ export interface NoteBodyLoading {
   dispatch: Dispatch<OpenNoteAction>;
 }
 
+/**
+ * Met by a switch's body request: told when the body's first answer is in, and what that answer then
+ * waits for (the weighing of the device's copies), so that both reach the page in one render.
+ */
+export interface BodyMeeting {
+  arrived(): void;
+  hold: Promise<unknown> | null;
+}
+
 /** Answers the load of one note's body, which tries again until it has an answer or the note closes. */
 export function useNoteBodyLoading({ activeNote, openRef, mounted, loader, dispatch }: NoteBodyLoading) {
   const loadBody = useCallback(
-    async function load(noteId: string, attempt = 0): Promise<void> {
+    async function load(noteId: string, meeting?: BodyMeeting, attempt = 0): Promise<void> {
       let record;
       try {
         record = await loader.loadNote(noteId);
       } catch {
+        meeting?.arrived();
         if (!mounted.current || openRef.current.id !== noteId || openRef.current.bodyPending !== true) return;
         await wait(NOTE_BODY_RETRY_DELAYS_MS[Math.min(attempt, NOTE_BODY_RETRY_DELAYS_MS.length - 1)]!);
         if (!mounted.current || openRef.current.id !== noteId || !isOnline()) return;
-        return load(noteId, attempt + 1);
+        return load(noteId, undefined, attempt + 1);
       }
+      meeting?.arrived();
+      if (meeting?.hold) await meeting.hold.catch(() => undefined);
       if (!mounted.current || openRef.current.id !== noteId) return;
       if (record === null) dispatch({ type: "missing", noteId });
       else dispatch({ type: "loaded", noteId, note: loader.toEditorNote(record) });

@@ -2,7 +2,10 @@
 // protected note has no local copies to weigh; it only waits for a closing save of its own. Text kept
 // aside in an earlier conflict is read back here too: when it differs from what the note opens with,
 // it is handed on like a draft overtaken by the cloud, so it becomes a recovered copy the user sees.
-import { useEffect, useRef, type Dispatch } from "react";
+// A switch starts the weighing itself, before it draws the next note, so that the device's answers
+// come while the page renders; the answer and the note's body, asked for at the same moment, wait for
+// each other, so that both reach the page in one render.
+import { useCallback, useEffect, useRef, type Dispatch } from "react";
 import type { NoteLoader } from "../cloud/noteLoader";
 import { loadContentJsonEqual } from "../editing/editorForm";
 import {
@@ -16,6 +19,8 @@ import {
   listConflictRecords,
   readLocalNoteRecord,
   rememberSavedContent,
+  type ConflictStash,
+  type LocalNoteRecord,
 } from "../saving/local/localNoteStore";
 import type { OpenNoteAction } from "./openNote";
 
@@ -28,67 +33,114 @@ export interface ReconcileOnOpen {
   dispatch: Dispatch<OpenNoteAction>;
 }
 
+type Weighing = Omit<ReconcileOnOpen, "noteId" | "protectedNote" | "dispatch">;
+
+/**
+ * Starts the weighing of a note a switch is about to open; its answer is told once the note's body has
+ * arrived too. Answers the weighing, which the body's answer waits for in turn.
+ */
+export type BeginReconcile = (
+  noteId: string,
+  protectedNote: boolean,
+  bodyArrived: Promise<unknown>,
+) => Promise<NoteOpenRecovery>;
+
+const readStash = (userId: string, noteId: string): Promise<ConflictStash | null> =>
+  listConflictRecords(userId).then((stashes) => stashes.find((entry) => entry.noteId === noteId) ?? null);
+
+/** Open-time recovery for one note, then the conflict stash read back; never fails. */
+async function weigh(
+  { userId, saves, loader }: Weighing,
+  noteId: string,
+  protectedNote: boolean,
+): Promise<NoteOpenRecovery> {
+  if (protectedNote) {
+    await saves.waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS);
+    return { ...NO_RECOVERY };
+  }
+  // The stash is read beside the device's copy, after the note's closing save like it. Recovery sets a
+  // draft aside in the stash only when the device's copy was pending (or did not answer in time); the
+  // stash is then read again after recovery, so that a draft set aside just now is seen.
+  const seen: { stash: Promise<ConflictStash | null> | null; local?: LocalNoteRecord | null } = {
+    stash: null,
+  };
+  const sameInEditorForm = await loadContentJsonEqual();
+  const draft = await saves.reconcileNoteOnOpen({
+    noteId,
+    readLocal: () => {
+      seen.stash = readStash(userId, noteId);
+      seen.stash.catch(() => undefined);
+      return readLocalNoteRecord(userId, noteId).then((record) => {
+        seen.local = record;
+        return record;
+      });
+    },
+    fetchServer: () => loader.loadNote(noteId),
+    clearLocalPending: (revision, contentJson) => rememberSavedContent(userId, noteId, revision, contentJson),
+    sameInEditorForm,
+  });
+  if (draft.keepBoth) return draft;
+  try {
+    const early = seen.local === null || seen.local?.pending === false ? seen.stash : null;
+    const stash = await (early ?? readStash(userId, noteId));
+    // An encrypted stash belongs to a protected note, which keeps no plain copy to compare.
+    if (!stash || stash.localContentJson === "" || stash.encryptedLocal) return draft;
+    const server = draft.contentJson === null ? await loader.loadNote(noteId) : null;
+    const opened = draft.contentJson ?? server?.contentJson;
+    const revision = draft.revision ?? server?.contentRevision;
+    if (typeof opened !== "string" || typeof revision !== "number") return draft;
+    if (sameInEditorForm(stash.localContentJson, opened)) {
+      await deleteConflictRecord(userId, noteId);
+      return draft;
+    }
+    return {
+      ...draft,
+      keepBoth: {
+        localContentJson: stash.localContentJson,
+        serverRevision: revision,
+        serverContentJson: opened,
+      },
+    };
+  } catch {
+    // Unread, the stash stays where it is; the next opening looks again.
+    return draft;
+  }
+}
+
 /**
  * Runs once per opened note id, with what is known of the note at that moment; an answer for a note
- * that is no longer open is dropped.
+ * that is no longer open is dropped. Answers the start a switch calls before it draws the note.
  */
-export function useReconcileOnOpen(options: ReconcileOnOpen) {
+export function useReconcileOnOpen(options: ReconcileOnOpen): BeginReconcile {
   const latest = useRef(options);
   latest.current = options;
+  const begun = useRef<{ noteId: string; answer: Promise<NoteOpenRecovery> } | null>(null);
   const { noteId } = options;
+
+  const begin = useCallback<BeginReconcile>((id, protectedNote, bodyArrived) => {
+    const answer = weigh(latest.current, id, protectedNote);
+    const told = answer.then((draft) =>
+      bodyArrived.then(
+        () => draft,
+        () => draft,
+      ),
+    );
+    begun.current = { noteId: id, answer: told };
+    return answer;
+  }, []);
+
   useEffect(() => {
-    const { protectedNote, userId, saves, loader, dispatch } = latest.current;
+    const { protectedNote, dispatch } = latest.current;
+    const early = begun.current?.noteId === noteId ? begun.current.answer : null;
+    begun.current = null;
     let cancelled = false;
-    const readBackConflictStash = async (
-      draft: NoteOpenRecovery,
-      same: (a: string, b: string) => boolean,
-    ): Promise<NoteOpenRecovery> => {
-      try {
-        const stash = (await listConflictRecords(userId)).find((entry) => entry.noteId === noteId);
-        // An encrypted stash belongs to a protected note, which keeps no plain copy to compare.
-        if (!stash || stash.localContentJson === "" || stash.encryptedLocal) return draft;
-        const server = draft.contentJson === null ? await loader.loadNote(noteId) : null;
-        const opened = draft.contentJson ?? server?.contentJson;
-        const revision = draft.revision ?? server?.contentRevision;
-        if (typeof opened !== "string" || typeof revision !== "number") return draft;
-        if (same(stash.localContentJson, opened)) {
-          await deleteConflictRecord(userId, noteId);
-          return draft;
-        }
-        return {
-          ...draft,
-          keepBoth: {
-            localContentJson: stash.localContentJson,
-            serverRevision: revision,
-            serverContentJson: opened,
-          },
-        };
-      } catch {
-        // Unread, the stash stays where it is; the next opening looks again.
-        return draft;
-      }
-    };
-    void (async () => {
-      let draft: NoteOpenRecovery;
-      if (protectedNote) {
-        await saves.waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS);
-        draft = { ...NO_RECOVERY };
-      } else {
-        const sameInEditorForm = await loadContentJsonEqual();
-        draft = await saves.reconcileNoteOnOpen({
-          noteId,
-          readLocal: () => readLocalNoteRecord(userId, noteId),
-          fetchServer: () => loader.loadNote(noteId),
-          clearLocalPending: (revision, contentJson) =>
-            rememberSavedContent(userId, noteId, revision, contentJson),
-          sameInEditorForm,
-        });
-        if (!draft.keepBoth && !cancelled) draft = await readBackConflictStash(draft, sameInEditorForm);
-      }
+    void (early ?? weigh(latest.current, noteId, protectedNote)).then((draft) => {
       if (!cancelled) dispatch({ type: "reconciled", noteId, draft });
-    })();
+    });
     return () => {
       cancelled = true;
     };
   }, [noteId]);
+
+  return begin;
 }

@@ -35,7 +35,15 @@ export function useSaveStatus(noteId: string) {
   latest.current = { t, toast };
 
   useEffect(() => {
-    setShown((current) => ({ ...current, status: "idle", at: null, msg: undefined, notKeptOnDevice: false }));
+    setShown((current) =>
+      // Already idle, the status stays the same object: an opened note draws the page once.
+      current.status === "idle" &&
+      current.at === null &&
+      current.msg === undefined &&
+      !current.notKeptOnDevice
+        ? current
+        : { ...current, status: "idle", at: null, msg: undefined, notKeptOnDevice: false },
+    );
   }, [noteId]);
 
   const onPersistStatus = useCallback((status: SaveStatus, detail?: SaveStatusDetail) => {

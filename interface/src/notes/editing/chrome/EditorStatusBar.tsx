@@ -12,9 +12,14 @@ import { useTranslations } from "../../../i18n";
 
 export const WORD_COUNT_DEBOUNCE_MS = 400;
 
+/** The same counts keep their object, so the line is not drawn again for them. */
+const sameCounts = (now: TextCounts, next: TextCounts) =>
+  now.words === next.words && now.characters === next.characters ? now : next;
+
 function useDebouncedCounts(editor: Editor): TextCounts {
-  const [counts, setCounts] = useState<TextCounts>(() => countDocumentText(editor.state.doc));
+  const [counts, setShownCounts] = useState<TextCounts>(() => countDocumentText(editor.state.doc));
   useEffect(() => {
+    const setCounts = (next: TextCounts) => setShownCounts((now) => sameCounts(now, next));
     // One timer for a burst of keys: each key only moves the moment the count is due, and a timer that
     // fires before it waits for the rest.
     let timer = 0;

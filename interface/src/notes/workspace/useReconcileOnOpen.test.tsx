@@ -1,0 +1,116 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../platform/testBridge";
+import { createNoteLoader, type NoteRecord } from "../cloud/noteLoader";
+import { loadContentJsonEqual } from "../editing/editorForm";
+import { createSaveCoordinator } from "../saving/coordinator/saveCoordinator";
+import * as store from "../saving/local/localNoteStore";
+import type { OpenNoteAction } from "./openNote";
+import { useReconcileOnOpen, type ReconcileOnOpen } from "./useReconcileOnOpen";
+
+const doc = (text: string) =>
+  JSON.stringify({ type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text }] }] });
+
+const cloud = (noteId: string, text: string, revision = 3): NoteRecord => ({
+  id: noteId,
+  title: noteId,
+  contentJson: doc(text),
+  contentRevision: revision,
+  contentHash: null,
+  meta: {},
+  isPasswordProtected: false,
+  encrypted: null,
+});
+
+const typed = (noteId: string, text: string, revision = 3): store.LocalNoteRecord => ({
+  userId: "u1",
+  noteId,
+  contentJson: doc(text),
+  contentRevision: revision,
+  pending: true,
+  updatedAt: new Date().toISOString(),
+});
+
+const told: OpenNoteAction[] = [];
+
+function page(bodies: Record<string, NoteRecord>) {
+  const options = {
+    userId: "u1",
+    protectedNote: false,
+    saves: createSaveCoordinator(),
+    loader: { ...createNoteLoader(), loadNote: (id: string) => Promise.resolve(bodies[id] ?? null) },
+    dispatch: (action: OpenNoteAction) => told.push(action),
+  };
+  return renderHook((noteId: string) => useReconcileOnOpen({ ...options, noteId } as ReconcileOnOpen), {
+    initialProps: "a",
+  });
+}
+
+const answers = (noteId: string) =>
+  told.flatMap((action) => (action.type === "reconciled" && action.noteId === noteId ? [action.draft] : []));
+
+beforeAll(async () => {
+  await loadContentJsonEqual();
+}, 30_000);
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  localStorage.clear();
+  vi.spyOn(console, "info").mockImplementation(() => {});
+  told.length = 0;
+});
+
+describe("weighing the device's copies of a note a switch opens", () => {
+  it("restores a device copy newer than the cloud's body, told only once the body has answered", async () => {
+    await store.queuePendingRecord(typed("b", "typed on this device"));
+    const view = page({ a: cloud("a", "alpha"), b: cloud("b", "cloud text") });
+    await waitFor(() => expect(answers("a")).toHaveLength(1));
+    const body = deferred<void>();
+    act(() => void view.result.current("b", false, body.promise));
+    view.rerender("b");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answers("b")).toEqual([]);
+    await act(async () => body.resolve());
+    await waitFor(() => expect(answers("b")).toHaveLength(1));
+    expect(answers("b")[0]).toMatchObject({ contentJson: doc("typed on this device"), autoSave: true });
+    expect((await store.readLocalNoteRecord("u1", "b"))?.pending).toBe(true);
+  });
+
+  it("weighs again for a note opened other than the one begun, and tells nothing for the one left", async () => {
+    await store.queuePendingRecord(typed("a", "typed into a"));
+    const view = page({ a: cloud("a", "alpha"), b: cloud("b", "beta") });
+    await waitFor(() => expect(answers("a")).toHaveLength(1));
+    // A → B begun, but A is what opens again before B is drawn.
+    act(() => void view.result.current("b", false, Promise.resolve()));
+    view.rerender("c");
+    view.rerender("a");
+    await waitFor(() => expect(answers("a")).toHaveLength(2));
+    expect(answers("b")).toEqual([]);
+    expect(answers("a")[1]).toMatchObject({ contentJson: doc("typed into a") });
+  });
+
+  it.each([
+    ["no device copy", null],
+    ["a device copy the cloud already holds", { ...typed("b", "beta"), pending: false }],
+  ])("reads back a stashed conflict text beside %s", async (_, local) => {
+    if (local) await store.queuePendingRecord(local);
+    await store.putConflictRecord({
+      userId: "u1",
+      noteId: "b",
+      localContentJson: doc("kept aside"),
+      serverRevision: 2,
+      stashedAt: new Date().toISOString(),
+    });
+    const view = page({ a: cloud("a", "alpha"), b: cloud("b", "beta") });
+    act(() => void view.result.current("b", false, Promise.resolve()));
+    view.rerender("b");
+    await waitFor(() => expect(answers("b")).toHaveLength(1));
+    expect(answers("b")[0]?.keepBoth).toEqual({
+      localContentJson: doc("kept aside"),
+      serverRevision: 3,
+      serverContentJson: doc("beta"),
+    });
+  });
+});
