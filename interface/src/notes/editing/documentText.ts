@@ -25,7 +25,9 @@ interface Written {
   starts: number[];
 }
 
-let lastWritten: Written | null = null;
+// Held weakly: while the user types it lives from one write to the next, and once the note is left the
+// last text of it (a long note's whole text) goes with the next full collection instead of staying.
+let lastWritten: WeakRef<Written> | null = null;
 
 function writeWhole(doc: PmNode, head: string): Written {
   const opening = `${head.slice(0, -1)},"content":[`;
@@ -81,10 +83,10 @@ export function documentText(doc: PmNode): string {
   // The joined form follows toJSON's key order (type, attrs, content); a marked or empty top node is
   // never the case in a note, and is written whole.
   if (doc.marks.length > 0 || doc.content.size === 0) return JSON.stringify(doc.toJSON());
-  const prev = lastWritten;
+  const prev = lastWritten?.deref();
   if (prev?.doc === doc) return prev.text;
   const head = JSON.stringify(doc.type.create(doc.attrs).toJSON());
   const written = (prev && writeFrom(prev, doc, head)) ?? writeWhole(doc, head);
-  lastWritten = written;
+  lastWritten = new WeakRef(written);
   return written.text;
 }
