@@ -4,7 +4,7 @@
 // one run of text holding no whitespace can make or drop no link, so for it the pass is skipped; every
 // other change goes through the pass as before.
 import { Extension } from "@tiptap/core";
-import type { Plugin, Transaction } from "@tiptap/pm/state";
+import type { PluginSpec, Transaction } from "@tiptap/pm/state";
 import { ReplaceStep } from "@tiptap/pm/transform";
 
 // The whitespace the autolinking splits words on (its own pattern), and the block separator it reads.
@@ -26,7 +26,7 @@ export function onlyTypesWordText(transactions: readonly Transaction[]): boolean
   return steps === 1;
 }
 
-type AppendTransaction = NonNullable<Plugin["spec"]["appendTransaction"]>;
+type AppendTransaction = NonNullable<PluginSpec<unknown>["appendTransaction"]>;
 
 export const QuietAutolink = Extension.create({
   name: "velmQuietAutolink",
@@ -35,10 +35,11 @@ export const QuietAutolink = Extension.create({
     const plugin = this.editor.state.plugins.find((p) =>
       (p as unknown as { key: string }).key.startsWith("autolink$"),
     );
-    const spec = plugin?.spec as { appendTransaction?: AppendTransaction } | undefined;
-    const pass = spec?.appendTransaction;
-    if (!spec || !pass) return;
-    spec.appendTransaction = (transactions, oldState, newState) =>
+    // The view reads a plugin's appendTransaction from the object the plugin was made with, each change.
+    const made = plugin?.spec as { appendTransaction?: AppendTransaction } | undefined;
+    const pass = made?.appendTransaction;
+    if (!made || !pass) return;
+    made.appendTransaction = (transactions, oldState, newState) =>
       onlyTypesWordText(transactions) ? undefined : pass.call(plugin, transactions, oldState, newState);
   },
 });
