@@ -99,6 +99,7 @@ describe("NoteEditor", () => {
       }),
     ],
     ["ends in a code block", doc({ type: "codeBlock", content: [{ type: "text", text: "x" }] })],
+    ["holds a web address its writer left unlinked", doc(p("see velm.example.org"), p("more"))],
   ])("opens a stored document that %s unchanged and without a change", async (_name, stored) => {
     const { ref } = await mount({ initialContent: stored });
     const opened = JSON.stringify(ref.current?.getJSON());

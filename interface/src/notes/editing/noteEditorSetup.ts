@@ -64,8 +64,8 @@ export function noteSurfaceAttributes(state: EditorState): Record<string, string
 }
 
 /**
- * Puts the note's document into the editor in one step, without an update and outside the undo
- * history (so the first undo never steps back into the empty start). Answers false when the schema
+ * Puts the note's document into the editor as stored, in one step, without an update and outside the
+ * undo history (so the first undo never steps back into the empty start). Answers false when the schema
  * refuses the document; the editor then holds the readable copy instead.
  */
 function loadDocument(editor: Editor, document: JSONContent): boolean {
@@ -81,6 +81,9 @@ function loadDocument(editor: Editor, document: JSONContent): boolean {
   // The empty start's cursor would map to the end of the note; an opened note starts at its top.
   const replaced = state.tr.replaceWith(0, state.doc.content.size, node.content);
   const tr = replaced.setSelection(Selection.atStart(replaced.doc));
+  // The note opens as it was stored: autolinking is for what is typed and pasted, and on a load it
+  // linked an address its writer had left unlinked (and walked the whole note for it).
+  tr.setMeta("preventAutolink", true);
   editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
   return ok;
 }
