@@ -135,7 +135,13 @@ describe("a body asked for ahead", () => {
       loader.askAhead("n5");
       vi.advanceTimersByTime(BODY_AHEAD_FRESH_MS + 1);
       await loader.loadNote("n5");
-      expect(asked.slice(3)).toEqual([bodyPath("n3"), bodyPath("n4"), bodyPath("n3"), bodyPath("n5"), bodyPath("n5")]);
+      expect(asked.slice(3)).toEqual([
+        bodyPath("n3"),
+        bodyPath("n4"),
+        bodyPath("n3"),
+        bodyPath("n5"),
+        bodyPath("n5"),
+      ]);
     } finally {
       vi.useRealTimers();
     }
