@@ -67,6 +67,7 @@ export function DeskRowList<N extends DeskRow>({
   scrolls = false,
   rowsAbove = 0,
   renderRow,
+  around,
 }: {
   rows: readonly N[];
   className: string;
@@ -78,6 +79,8 @@ export function DeskRowList<N extends DeskRow>({
    */
   rowsAbove?: number;
   renderRow(note: N, place: RowPlace | undefined): ReactNode;
+  /** Puts the drawn list in what needs to know which rows are drawn (`drawn`, in the list's order). */
+  around?(drawn: readonly N[], list: ReactNode): ReactNode;
 }) {
   const list = useRef<HTMLUListElement>(null);
   const focused = useRef<number | null>(null);
@@ -142,7 +145,8 @@ export function DeskRowList<N extends DeskRow>({
   };
 
   if (!windowed) {
-    return <ul className={className}>{rows.map((note) => renderRow(note, undefined))}</ul>;
+    const list = <ul className={className}>{rows.map((note) => renderRow(note, undefined))}</ul>;
+    return around ? around(rows, list) : list;
   }
   const start = Math.min(shown.start, count);
   const end = Math.min(Math.max(shown.end, start), count);
@@ -150,8 +154,12 @@ export function DeskRowList<N extends DeskRow>({
     shown.lone !== null && shown.lone < count && (shown.lone < start || shown.lone >= end)
       ? shown.lone
       : null;
+  const drawnRows: N[] = [];
   const drawn = (from: number, to: number) =>
-    rows.slice(from, to).map((note, offset) => renderRow(note, { index: from + offset, size: count }));
+    rows.slice(from, to).map((note, offset) => {
+      drawnRows.push(note);
+      return renderRow(note, { index: from + offset, size: count });
+    });
   const gap = (rowsBetween: number) => (
     <li
       key="desk-gap"
@@ -166,7 +174,7 @@ export function DeskRowList<N extends DeskRow>({
   const after = lone !== null && lone >= end ? lone : null;
   const first = before ?? start;
   const last = after !== null ? after + 1 : end;
-  return (
+  const drawnList = (
     <ul
       ref={list}
       className={className}
@@ -185,4 +193,5 @@ export function DeskRowList<N extends DeskRow>({
       ]}
     </ul>
   );
+  return around ? around(drawnRows, drawnList) : drawnList;
 }
