@@ -56,6 +56,16 @@ export function rowWindow(
   return { start, end, lone };
 }
 
+/** Runs `run` once the page is idle (within a second at the latest); answers the cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
+
 /** What scrolls the list: the desk's body, or a list that scrolls itself (the archive drawer's). */
 function scroller(list: HTMLElement): HTMLElement | null {
   return list.closest<HTMLElement>("[data-velm-desk-body], [data-desk-scrolls]");
@@ -121,16 +131,16 @@ export function DeskRowList<N extends DeskRow>({
 
   useLayoutEffect(() => {
     if (!windowed) return;
-    // Measured in the coming frame, with the layout that frame makes anyway: measuring here would lay
-    // the page out once more before its first paint. What the measure adds is mostly rows out of view
-    // either side, so it gives way to whatever else the page is drawing (the note opening beside it).
-    const frame = requestAnimationFrame(() => startTransition(place));
+    // Measured once the page is idle: the first draw already covers what the desk shows (see `shown`),
+    // and what the measure adds is mostly rows out of view either side, there for a scroll. Measuring
+    // sooner would lay the page out before the note opening beside it is drawn, and then again.
+    const stop = whenIdle(() => startTransition(place));
     const body = list.current ? scroller(list.current) : null;
-    if (!body) return () => cancelAnimationFrame(frame);
+    if (!body) return stop;
     body.addEventListener("scroll", place, { passive: true });
     window.addEventListener("resize", place);
     return () => {
-      cancelAnimationFrame(frame);
+      stop();
       body.removeEventListener("scroll", place);
       window.removeEventListener("resize", place);
     };
