@@ -111,21 +111,19 @@ const DESK_NOTE_FIELDS = 11;
  * copy of each.
  */
 function isDeskNoteAsRead(row: Record<string, unknown>): boolean {
-  if (
-    !(
-      typeof row.title === "string" &&
-      typeof row.createdAt === "string" &&
-      typeof row.updatedAt === "string" &&
-      typeof row.pinned === "boolean" &&
-      typeof row.inProgress === "boolean" &&
-      nullableText(row.notebookId) &&
-      nullableText(row.sectionId) &&
-      nullableText(row.archivedAt) &&
-      nullableText(row.deskPileId) &&
-      typeof row.sortOrder === "number" &&
-      Number.isFinite(row.sortOrder)
-    )
-  )
+  if (!(
+    typeof row.title === "string" &&
+    typeof row.createdAt === "string" &&
+    typeof row.updatedAt === "string" &&
+    typeof row.pinned === "boolean" &&
+    typeof row.inProgress === "boolean" &&
+    nullableText(row.notebookId) &&
+    nullableText(row.sectionId) &&
+    nullableText(row.archivedAt) &&
+    nullableText(row.deskPileId) &&
+    typeof row.sortOrder === "number" &&
+    Number.isFinite(row.sortOrder)
+  ))
     return false;
   let fields = 0;
   for (const key in row) if (Object.hasOwn(row, key)) fields += 1;
