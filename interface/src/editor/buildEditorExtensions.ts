@@ -64,7 +64,7 @@ export const LINK_CLASS = "editor-link";
 /**
  * The starter kit whose link mark keeps the link finder's tables when its editor goes. The mark clears
  * them on destroy to drop the link schemes it registered; it registers none here, and clearing them
- * had the next note's first link pass build them all again (~2 ms of every switch between notes).
+ * had each opened note's first link pass (the first word ended there) build them all again (~2 ms).
  */
 const NoteStarterKit = StarterKit.extend({
   addExtensions() {
