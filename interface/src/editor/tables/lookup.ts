@@ -5,8 +5,7 @@ import type { Editor } from "@tiptap/core";
 import type { Node as PmNode, ResolvedPos } from "@tiptap/pm/model";
 import type { Selection, Transaction } from "@tiptap/pm/state";
 import { tableNodeTypes, type TableRole } from "@tiptap/pm/tables";
-import { ReplaceStep, type Step } from "@tiptap/pm/transform";
-import { nodesTouched } from "../changes";
+import { nodesTouched, textEditAncestors } from "../changes";
 
 export { changedRanges, nodesTouched } from "../changes";
 
@@ -82,34 +81,16 @@ export function tablePosFromElement(editor: Editor, element: Element): number | 
   }
 }
 
-/** Whether a step only replaces inline content inside one textblock that no table part encloses. */
-function textStepOutsideTables(step: Step, doc: PmNode): boolean {
-  if (!(step instanceof ReplaceStep)) return false;
-  const { from, to, slice } = step;
-  if (slice.openStart !== 0 || slice.openEnd !== 0) return false;
-  for (let i = 0; i < slice.content.childCount; i += 1) if (!slice.content.child(i).isInline) return false;
-  const $from = doc.resolve(from);
-  if (!$from.parent.isTextblock || to > $from.end()) return false;
-  for (let depth = $from.depth; depth > 0; depth -= 1) {
-    if ($from.node(depth).type.spec.tableRole !== undefined) return false;
-  }
-  return true;
-}
-
-const textOnly = new WeakMap<Transaction, boolean>();
-
 /**
  * Whether every step of `tr` types or deletes text inside a textblock that stands in no table: such a
  * change leaves every table node of the document as it was, so no table needs repairing, renumbering
- * or drawing again. Known once per transaction, since each table plugin asks.
+ * or drawing again.
  */
 export function onlyTextOutsideTables(tr: Transaction): boolean {
-  let known = textOnly.get(tr);
-  if (known === undefined) {
-    known = tr.steps.every((step, i) => textStepOutsideTables(step, tr.docs[i]!));
-    textOnly.set(tr, known);
-  }
-  return known;
+  const around = textEditAncestors(tr);
+  if (!around) return false;
+  for (const type of around) if (type.spec.tableRole !== undefined) return false;
+  return true;
 }
 
 /** The tables that enclose or lie inside any changed range. */
