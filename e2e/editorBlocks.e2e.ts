@@ -409,7 +409,8 @@ describe("note blocks in the editor", () => {
           }).length,
         };
       }, EDITOR);
-    expect((await shownWithoutHandle()).missing).toEqual([]);
+    // The handles come a moment after the note is on the screen.
+    await expect.poll(async () => (await shownWithoutHandle()).missing).toEqual([]);
     for (const target of [300, 599]) {
       await page.locator(`${EDITOR} > p >> nth=${target}`).scrollIntoViewIfNeeded();
       await expect.poll(async () => (await shownWithoutHandle()).missing).toEqual([]);
@@ -432,6 +433,31 @@ describe("note blocks in the editor", () => {
       texts[301],
       texts[300],
     ]);
+  });
+
+  it("types at the end of a long note right after it opens, while its handles are still to come", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const paragraph = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const texts = Array.from({ length: 400 }, (_, i) => `Line ${i} ${"of a long note ".repeat(6)}`);
+    const id = await makeNote(host, "Long", { type: "doc", content: texts.map(paragraph) });
+    const page = await open(host, id);
+    await page.waitForFunction(
+      (editor) => document.querySelector(editor)?.getAttribute("contenteditable") === "true",
+      EDITOR,
+    );
+    await page.click(`${EDITOR} > p >> nth=0`);
+    await page.keyboard.press("Control+End");
+    await type(page, " tail words");
+    await expect
+      .poll(() => page.locator(`${EDITOR} > p >> nth=399`).textContent())
+      .toBe(`${texts[399]} tail words`);
+    expect(await page.locator(`${EDITOR} > p >> nth=0`).textContent()).toBe(texts[0]);
+    await expect.poll(() => page.locator(`${EDITOR} .velm-block-drag-handle`).count()).toBe(400);
+    const kept = await saved(page, id, 1);
+    expect(kept.content_json).toContain(`${texts[399]} tail words`);
   });
 
   it("shows a note holding every kind of block as a finished page", async ({ task }) => {

@@ -313,7 +313,9 @@ describe("templates, paper and the note's companions", () => {
       await expect
         .poll(() => page.locator("[data-velm-note-tags] li bdi").allTextContents())
         .toEqual(["team", "weekly"]);
-      expect(await page.locator("[data-velm-note-concepts] a").allTextContents()).toEqual(["Decision log"]);
+      await expect
+        .poll(() => page.locator("[data-velm-note-concepts] a").allTextContents())
+        .toEqual(["Decision log"]);
       await run.screenshot("inspector-knowledge");
       await page.click('[data-velm-inspector-tab="links"]');
       await backlink.click();
@@ -389,7 +391,9 @@ describe("templates, paper and the note's companions", () => {
         await expect
           .poll(() => page.locator("[data-velm-note-tags] li bdi").allTextContents())
           .toEqual(["membranes"]);
-        expect(await page.locator("[data-velm-note-concepts] a").allTextContents()).toEqual(["Osmosis"]);
+        await expect
+          .poll(() => page.locator("[data-velm-note-concepts] a").allTextContents())
+          .toEqual(["Osmosis"]);
         await run.screenshot("knowledge-after-reload");
 
         // A note outside a course has no study strip; the same kind of note in a course has one.

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { blocks, cursorAt, doc, makeEditor, p } from "../test-utils";
-import { BLOCK_DRAG_KEY, dropIndexAt, moveTopLevelBlock, topLevelBlockAt } from "./blockDrag";
+import { TextSelection } from "@tiptap/pm/state";
+import {
+  BLOCK_DRAG_KEY,
+  dropIndexAt,
+  HANDLES_LATER_BLOCKS,
+  moveTopLevelBlock,
+  topLevelBlockAt,
+} from "./blockDrag";
 
 const three = () => makeEditor(doc(p("first"), p("second"), p("third")));
 const texts = (editor: ReturnType<typeof three>) => blocks(editor).map(([, t]) => t);
@@ -222,5 +229,66 @@ describe("the block handles' DOM and events", () => {
     items[0]!.click();
     expect(texts(editor)).toEqual(["first", "second", "fourth", "third"]);
     editor.view.dom.remove();
+  });
+});
+
+describe("the handles of a document made long in one change", () => {
+  const many = (count: number) => Array.from({ length: count }, (_, i) => p(`block ${i}`));
+  const handleCount = (editor: ReturnType<typeof three>) =>
+    editor.view.dom.querySelectorAll(".velm-block-drag-handle").length;
+  const nextMoment = () => new Promise((resolve) => setTimeout(resolve, 5));
+  const load = (editor: ReturnType<typeof three>, count: number) => {
+    const node = editor.schema.nodeFromJSON(doc(...many(count)));
+    const tr = editor.state.tr.replaceWith(0, editor.state.doc.content.size, node.content);
+    editor.view.dispatch(tr.setMeta("addToHistory", false));
+  };
+
+  it("come a moment later, one per block, with the blocks changed meanwhile, and undo steps over them", async () => {
+    const editor = three();
+    load(editor, HANDLES_LATER_BLOCKS);
+    expect(handleCount(editor)).toBe(0);
+    cursorAt(editor, "block 0");
+    editor.commands.splitBlock();
+    editor.commands.insertContent("typed before");
+    await nextMoment();
+    expect(handleCount(editor)).toBe(HANDLES_LATER_BLOCKS + 1);
+    editor.commands.undo();
+    expect(editor.state.doc.childCount).toBe(HANDLES_LATER_BLOCKS);
+    expect(handleCount(editor)).toBe(HANDLES_LATER_BLOCKS);
+    editor.destroy();
+  });
+
+  it("come at once for a shorter document, a document long from the start and a long one changed", async () => {
+    const shorter = three();
+    load(shorter, HANDLES_LATER_BLOCKS - 1);
+    expect(handleCount(shorter)).toBe(HANDLES_LATER_BLOCKS - 1);
+    const long = makeEditor(doc(...many(HANDLES_LATER_BLOCKS)));
+    expect(handleCount(long)).toBe(HANDLES_LATER_BLOCKS);
+    load(long, HANDLES_LATER_BLOCKS + 5);
+    expect(handleCount(long)).toBe(HANDLES_LATER_BLOCKS + 5);
+    shorter.destroy();
+    long.destroy();
+  });
+
+  it("read a caret the browser moved before they are drawn, and never come to a destroyed editor", async () => {
+    const editor = three();
+    document.body.appendChild(editor.view.dom);
+    load(editor, HANDLES_LATER_BLOCKS);
+    editor.view.dispatch(editor.state.tr.setSelection(TextSelection.atStart(editor.state.doc)));
+    editor.view.focus();
+    // The browser moves the caret to the end (as Ctrl+End does); the editor has not heard of it yet.
+    const last = editor.view.dom.lastElementChild!.firstChild!;
+    document.getSelection()!.collapse(last, (last.textContent ?? "").length);
+    await nextMoment();
+    expect(handleCount(editor)).toBe(HANDLES_LATER_BLOCKS);
+    expect(editor.state.selection.from).toBe(editor.state.doc.content.size - 1);
+
+    const gone = three();
+    load(gone, HANDLES_LATER_BLOCKS);
+    gone.destroy();
+    await nextMoment();
+    expect(BLOCK_DRAG_KEY.getState(gone.state)?.drawn).toBe(false);
+    editor.view.dom.remove();
+    editor.destroy();
   });
 });

@@ -47,7 +47,18 @@ interface BlockDragState {
   drag: BlockDrag | null;
   /** One handle per draggable top-level block, mapped through each change. */
   handles: DecorationSet;
+  /** False from a change that made the document long until its handles are drawn, a moment later. */
+  drawn: boolean;
 }
+
+/**
+ * From this many top-level blocks on a document is long. A change that makes it long (a long note
+ * loaded into the editor) leaves its handles to the next idle moment: they show only under the
+ * pointer, so the note is on the screen and editable a moment before them without looking different.
+ */
+export const HANDLES_LATER_BLOCKS = 250;
+/** The longest the handles of a document just made long wait for an idle moment. */
+export const HANDLES_LATER_MAX_WAIT_MS = 500;
 
 declare module "@tiptap/core" {
   interface Commands<ReturnType> {
@@ -274,6 +285,57 @@ function pointerPos(view: EditorView, event: DragEvent): number | null {
   return view.posAtCoords({ left: event.clientX, top: event.clientY })?.pos ?? null;
 }
 
+const becameLong = (before: PmNode, after: PmNode) =>
+  before.childCount < HANDLES_LATER_BLOCKS && after.childCount >= HANDLES_LATER_BLOCKS;
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/**
+ * Draws the handles of a document just made long in the next idle moment, and never after the view is
+ * gone. A caret the browser has just moved (Ctrl+End, a click) is read into the editor first, so that
+ * drawing the handles puts the selection back where the user left it, not where the editor last was.
+ */
+function drawHandlesLater(view: EditorView) {
+  const idle = (typeof window === "undefined" ? undefined : window) as IdleWindow | undefined;
+  let pending: (() => void) | null = null;
+  const draw = () => {
+    pending = null;
+    if (view.isDestroyed || BLOCK_DRAG_KEY.getState(view.state)?.drawn !== false) return;
+    if (view.composing) {
+      schedule();
+      return;
+    }
+    (view as unknown as { domObserver?: { flush(): void } }).domObserver?.flush();
+    if (view.isDestroyed || BLOCK_DRAG_KEY.getState(view.state)?.drawn !== false) return;
+    view.dispatch(view.state.tr.setMeta(BLOCK_DRAG_KEY, { draw: true }).setMeta("addToHistory", false));
+  };
+  function schedule(): void {
+    if (pending) return;
+    if (idle?.requestIdleCallback && idle.cancelIdleCallback) {
+      const handle = idle.requestIdleCallback(draw, { timeout: HANDLES_LATER_MAX_WAIT_MS });
+      const cancel = idle.cancelIdleCallback.bind(idle);
+      pending = () => cancel(handle);
+    } else {
+      const handle = setTimeout(draw, 0);
+      pending = () => clearTimeout(handle);
+    }
+  }
+  const update = () => {
+    if (BLOCK_DRAG_KEY.getState(view.state)?.drawn === false) schedule();
+  };
+  update();
+  return {
+    update,
+    destroy: () => {
+      pending?.();
+      pending = null;
+    },
+  };
+}
+
 function blockDragPlugin(enabled: boolean): Plugin<BlockDragState> {
   const endDrag = () => document.body.classList.remove(DRAGGING_BODY_CLASS);
   // While a drag runs, the handles and the drop line; the set is reused until either changes.
@@ -292,17 +354,29 @@ function blockDragPlugin(enabled: boolean): Plugin<BlockDragState> {
       init: (_config, state) => ({
         drag: null,
         handles: enabled ? allHandles(state.doc) : DecorationSet.empty,
+        drawn: true,
       }),
-      apply: (tr, value) => {
-        const handles =
-          enabled && tr.docChanged ? remakeTouchedBlocks(value.handles, tr, handlesOf) : value.handles;
-        const meta = tr.getMeta(BLOCK_DRAG_KEY) as { drag?: BlockDrag | null } | undefined;
+      apply: (tr, value, oldState) => {
+        const meta = tr.getMeta(BLOCK_DRAG_KEY) as { drag?: BlockDrag | null; draw?: true } | undefined;
+        let { handles, drawn } = value;
+        if (enabled && !drawn && meta?.draw === true) {
+          handles = allHandles(tr.doc);
+          drawn = true;
+        } else if (enabled && drawn && tr.docChanged) {
+          if (becameLong(oldState.doc, tr.doc)) {
+            handles = DecorationSet.empty;
+            drawn = false;
+          } else handles = remakeTouchedBlocks(handles, tr, handlesOf);
+        }
         let drag = value.drag;
         if (meta && "drag" in meta) drag = meta.drag ?? null;
         else if (tr.docChanged) drag = null;
-        return handles === value.handles && drag === value.drag ? value : { drag, handles };
+        return handles === value.handles && drag === value.drag && drawn === value.drawn
+          ? value
+          : { drag, handles, drawn };
       },
     },
+    view: (view) => drawHandlesLater(view),
     props: {
       decorations: decorationsOf,
       handleDOMEvents: {

@@ -1,18 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installBridge, removeBridge } from "../../platform/testBridge";
-import { createNoteLoader, type NoteLoader } from "./noteLoader";
+import { BODY_AHEAD_FRESH_MS, createNoteLoader, type NoteLoader } from "./noteLoader";
 
 let loader: NoteLoader;
 let reply: { status: number; body: unknown };
 /** Replies given before `reply`, one per request. */
 let earlier: { status: number; body: unknown }[] = [];
+/** The paths asked for, in order. */
+let asked: string[] = [];
 
 // Each test gets a loader of its own, as a page load would.
 beforeEach(() => {
   loader = createNoteLoader();
   earlier = [];
+  asked = [];
   installBridge({
-    apiRequest: async () => {
+    apiRequest: async (request: { path: string }) => {
+      asked.push(request.path);
       const answer = earlier.shift() ?? reply;
       return {
         ok: answer.status < 300,
@@ -106,5 +110,55 @@ describe("the note loader's bounded bodies", () => {
     }
     reply = { status: 200, body: record(2) };
     await expect(loader.loadNote("n1")).rejects.toThrow("Could not load note");
+  });
+});
+
+describe("a body asked for ahead", () => {
+  const bodyPath = (id: string) => `/api/notes/${id}/content`;
+
+  it("is taken by the next load of its note only, once, and only while fresh", async () => {
+    vi.useFakeTimers();
+    try {
+      reply = { status: 200, body: record(4) };
+      loader.askAhead("n1");
+      loader.askAhead("n1");
+      expect(await loader.loadNote("n2")).toMatchObject({ id: "n2" });
+      expect(await loader.loadNote("n1")).toMatchObject({ id: "n1", contentRevision: 4 });
+      expect(asked).toEqual([bodyPath("n1"), bodyPath("n2")]);
+      await loader.loadNote("n1");
+      expect(asked).toHaveLength(3);
+
+      // A newer press replaces the one before; a stale answer is not taken.
+      loader.askAhead("n3");
+      loader.askAhead("n4");
+      await loader.loadNote("n3");
+      loader.askAhead("n5");
+      vi.advanceTimersByTime(BODY_AHEAD_FRESH_MS + 1);
+      await loader.loadNote("n5");
+      expect(asked.slice(3)).toEqual([
+        bodyPath("n3"),
+        bodyPath("n4"),
+        bodyPath("n3"),
+        bodyPath("n5"),
+        bodyPath("n5"),
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("meets the same checks as a fresh answer: a confirmed save wins, a failure fails the load", async () => {
+    reply = { status: 200, body: record(1) };
+    await loader.loadNote("n1");
+    loader.askAhead("n1");
+    loader.recordSavedContent("n1", '{"saved":2}', 2, "h2");
+    expect(await loader.loadNote("n1")).toMatchObject({ contentRevision: 2, contentJson: '{"saved":2}' });
+
+    reply = { status: 500, body: {} };
+    loader.askAhead("n2");
+    await expect(loader.loadNote("n2")).rejects.toThrow("Could not load note");
+    // One nobody takes fails unheard.
+    loader.askAhead("n3");
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 });

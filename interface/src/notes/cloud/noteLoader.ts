@@ -46,6 +46,11 @@ export const LOAD_NOTE_FAILED = "Could not load note";
 export interface NoteLoader {
   /** The note's record, or null when the note does not exist; fails with "Could not load note". */
   loadNote(noteId: string): Promise<NoteRecord | null>;
+  /**
+   * Asks the cloud for the note's body now, ahead of its opening (a press on a link to it, before the
+   * release opens it): the next load of that note takes the answer while it is fresh, once.
+   */
+  askAhead(noteId: string): void;
   /** The record as the editor opens it, with newer content this page has seen. */
   toEditorNote(record: NoteRecord): EditorNote;
   placeholderNote(noteId: string, title: string, cached: NoteRecord | null): EditorNote;
@@ -84,6 +89,9 @@ export const BODY_CACHE_CHARACTERS = 1_000_000;
 /** How often a reply from before a confirmed save is asked again once its body is no longer kept. */
 const STALE_REPLY_RETRIES = 4;
 const STALE_REPLY_WAIT_MS = 250;
+
+/** How long a body asked for ahead waits for its load; only the last note asked for is kept. */
+export const BODY_AHEAD_FRESH_MS = 3000;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -150,10 +158,37 @@ export function createNoteLoader(options: { bodyCharacters?: number } = {}): Not
     return toNoteRecord(noteId, result.data);
   }
 
+  // One slot: a press that opens nothing (a drag, a press moved off the link) leaves at most one body
+  // held, and only until it is no longer fresh.
+  let ahead: { noteId: string; at: number; reply: Promise<NoteRecord | null>; expiry: number } | null = null;
+
+  function dropAhead(): void {
+    if (ahead) clearTimeout(ahead.expiry);
+    ahead = null;
+  }
+
+  function askAhead(noteId: string): void {
+    if (ahead?.noteId === noteId) return;
+    dropAhead();
+    const reply = fetchNote(noteId);
+    // A reply nobody takes may fail unheard; a load that takes it hears the failure itself.
+    reply.catch(() => undefined);
+    const expiry = setTimeout(dropAhead, BODY_AHEAD_FRESH_MS) as unknown as number;
+    ahead = { noteId, at: performance.now(), reply, expiry };
+  }
+
+  function takeAhead(noteId: string): Promise<NoteRecord | null> | null {
+    if (ahead?.noteId !== noteId) return null;
+    const { at, reply } = ahead;
+    dropAhead();
+    return performance.now() - at <= BODY_AHEAD_FRESH_MS ? reply : null;
+  }
+
   return {
     async loadNote(noteId) {
       for (let attempt = 0; ; attempt += 1) {
-        const record = await fetchNote(noteId);
+        // An answer asked for ahead passes the same check against confirmed saves as a fresh one.
+        const record = await ((attempt === 0 ? takeAhead(noteId) : null) ?? fetchNote(noteId));
         if (!record) return null;
         const cached = noteRecordCache.get(record.id);
         const floor = savedRevisionFloor.get(record.id);
@@ -177,6 +212,7 @@ export function createNoteLoader(options: { bodyCharacters?: number } = {}): Not
         return record;
       }
     },
+    askAhead,
     toEditorNote,
     placeholderNote(noteId, title, cached) {
       if (cached) return { ...toEditorNote(cached), title: cached.title || title };

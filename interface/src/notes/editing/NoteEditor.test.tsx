@@ -53,6 +53,11 @@ const p = (text?: string, attrs?: Record<string, unknown>): JSONContent => ({
   ...(text ? { content: [{ type: "text", text }] } : {}),
 });
 const doc = (...content: JSONContent[]): JSONContent => ({ type: "doc", content });
+const h = (text: string, id?: string): JSONContent => ({
+  type: "heading",
+  attrs: { level: 2, ...(id ? { id } : {}) },
+  ...(text ? { content: [{ type: "text", text }] } : {}),
+});
 
 async function mount(props: Partial<NoteEditorProps> = {}) {
   const ref = createRef<NoteEditorHandle>();
@@ -99,11 +104,30 @@ describe("NoteEditor", () => {
       }),
     ],
     ["ends in a code block", doc({ type: "codeBlock", content: [{ type: "text", text: "x" }] })],
+    ["holds a web address its writer left unlinked", doc(p("see velm.example.org"), p("more"))],
   ])("opens a stored document that %s unchanged and without a change", async (_name, stored) => {
     const { ref } = await mount({ initialContent: stored });
     const opened = JSON.stringify(ref.current?.getJSON());
     expect(opened).toBe(canonicalContentJson(JSON.stringify(stored)));
     expect(wiringCalls.ready).toEqual([opened]);
+    expect(wiringCalls.changes).toEqual([]);
+  });
+
+  it.each([
+    [
+      "repeated titles",
+      [h("Intro"), p("a"), h("Intro"), h("Own", "kept"), h("Own")],
+      ["intro", "intro-1", "kept", "own"],
+    ],
+    ["an empty heading where it opens", [h(""), h("Next")], [null, "next"]],
+    ["a heading inside a callout", [p("a"), { type: "velmCallout", content: [h("Inside")] }], ["inside"]],
+  ])("gives the headings of an opened note their ids: %s", async (_name, blocks, ids) => {
+    const { editor } = await mount({ initialContent: doc(...blocks) });
+    const found: unknown[] = [];
+    editor.state.doc.descendants((node) => {
+      if (node.type.name === "heading") found.push(node.attrs.id ?? null);
+    });
+    expect(found).toEqual(ids);
     expect(wiringCalls.changes).toEqual([]);
   });
 

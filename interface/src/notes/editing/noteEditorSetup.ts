@@ -3,7 +3,9 @@
 // editor's life on the page (table tools, drag outline, accessible name, shown and gone), and the
 // handle its owner holds.
 import type { Editor, JSONContent } from "@tiptap/core";
+import type { Node as PmNode } from "@tiptap/pm/model";
 import { Selection, type EditorState } from "@tiptap/pm/state";
+import { Transform } from "@tiptap/pm/transform";
 import { useEffect, useImperativeHandle, useMemo, type RefObject, type Ref } from "react";
 import {
   buildEditorExtensions,
@@ -14,6 +16,7 @@ import {
   type EditorExtensionOptions,
 } from "../../editor";
 import { DepthLimit } from "../../editor/extensions/depthLimit";
+import { headingIdChanges } from "../../editor/extensions/headingPlugins";
 import { CaretScroll } from "../../editor/extensions/caretScroll";
 import { QuietAutolink } from "../../editor/extensions/quietAutolink";
 import { TypingEvents } from "../../editor/extensions/typingEvents";
@@ -64,8 +67,27 @@ export function noteSurfaceAttributes(state: EditorState): Record<string, string
 }
 
 /**
- * Puts the note's document into the editor in one step, without an update and outside the undo
- * history (so the first undo never steps back into the empty start). Answers false when the schema
+ * The document with the heading ids the editor gives it as it loads, given beforehand: given after, they
+ * were a second change of every heading, which each of the editor's plugins went through again. An
+ * empty heading where the note opens is left without one, as the title about to be typed.
+ */
+function withHeadingIds(doc: PmNode): PmNode {
+  const { $from } = Selection.atStart(doc);
+  const own: unknown = $from.parent.attrs.id;
+  const typing =
+    $from.parent.type.name === "heading" &&
+    $from.parent.content.size === 0 &&
+    !(typeof own === "string" && own.trim() !== "");
+  const changes = headingIdChanges(doc, typing ? $from.before() : null);
+  if (changes.length === 0) return doc;
+  const transform = new Transform(doc);
+  for (const { pos, id } of changes) transform.setNodeAttribute(pos, "id", id);
+  return transform.doc;
+}
+
+/**
+ * Puts the note's document into the editor as stored, in one step, without an update and outside the
+ * undo history (so the first undo never steps back into the empty start). Answers false when the schema
  * refuses the document; the editor then holds the readable copy instead.
  */
 function loadDocument(editor: Editor, document: JSONContent): boolean {
@@ -78,9 +100,13 @@ function loadDocument(editor: Editor, document: JSONContent): boolean {
     ok = false;
     node = state.schema.nodeFromJSON(sanitizeNoteDocument(readableCopy(document)));
   }
+  node = withHeadingIds(node);
   // The empty start's cursor would map to the end of the note; an opened note starts at its top.
   const replaced = state.tr.replaceWith(0, state.doc.content.size, node.content);
   const tr = replaced.setSelection(Selection.atStart(replaced.doc));
+  // The note opens as it was stored: autolinking is for what is typed and pasted, and on a load it
+  // linked an address its writer had left unlinked (and walked the whole note for it).
+  tr.setMeta("preventAutolink", true);
   editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
   return ok;
 }

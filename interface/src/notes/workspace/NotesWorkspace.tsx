@@ -47,6 +47,7 @@ import { useWorkspaceDialogs } from "./useWorkspaceDialogs";
 import { useWorkspaceList } from "./useWorkspaceList";
 import { useWorkspaceOperations } from "./useWorkspaceOperations";
 import { useWorkspaceTour } from "./useWorkspaceTour";
+import { useAskBodyOnPress } from "./useAskBodyOnPress";
 import { useWorkspaceKeys } from "./workspaceKeys";
 import { WorkspaceDialogs } from "./WorkspaceDialogs";
 import { WorkspaceLibrary } from "./WorkspaceLibrary";
@@ -133,6 +134,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     dispatch,
   });
   const loadBody = useNoteBodyLoading({ activeNote, openRef, mounted, loader, dispatch });
+  useAskBodyOnPress(openRef, loader, saves);
   useNewerBodyInEditor(editorRef, editorReady, openNote);
 
   const { flushOpenNote, switchToNote, navigateToNote, navigate } = useWorkspaceNavigation({
