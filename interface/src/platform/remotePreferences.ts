@@ -80,7 +80,7 @@ export interface PreferencesRepository {
   updateProfileName(name: string): Promise<UpdateProfileNameResult>;
 }
 
-export const PREFERENCES_PATH = "/api/preferences";
+const PREFERENCES_PATH = "/api/preferences";
 const PROFILE_PATH = "/api/preferences/profile";
 
 // A successful reply of the wrong shape reads like a server failure: its status is kept, and the

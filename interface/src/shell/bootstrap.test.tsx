@@ -86,28 +86,28 @@ describe("the reads asked for ahead of a signed-in start's first screen", () => 
       "the notes page: the shell, the entry, then the entry note's body",
       "/notes",
       { "/api/notes/entry": { noteId: "n 1" } },
-      ["/api/preferences", "/api/notes/shell", "/api/notes/entry", "/api/notes/n%201/content"],
+      ["/api/notes/shell", "/api/notes/entry", "/api/notes/n%201/content"],
     ],
     [
       "no entry note: no body",
       "/notes",
       { "/api/notes/entry": {} },
-      ["/api/preferences", "/api/notes/shell", "/api/notes/entry"],
+      ["/api/notes/shell", "/api/notes/entry"],
     ],
     [
       "a refused entry: no body",
       "/notes",
       { "/api/notes/entry": "refused" },
-      ["/api/preferences", "/api/notes/shell", "/api/notes/entry"],
+      ["/api/notes/shell", "/api/notes/entry"],
     ],
     [
       "a note's address: the shell and its body",
       "/notes/n%201",
       {},
-      ["/api/preferences", "/api/notes/shell", "/api/notes/n%201/content"],
+      ["/api/notes/shell", "/api/notes/n%201/content"],
     ],
-    ["a malformed note address: the shell only", "/notes/%E0", {}, ["/api/preferences", "/api/notes/shell"]],
-    ["another screen: the preferences only", "/today", {}, ["/api/preferences"]],
+    ["a malformed note address: the shell only", "/notes/%E0", {}, ["/api/notes/shell"]],
+    ["another screen: nothing", "/today", {}, []],
   ])("%s", async (_, pathname, answers, expected) => {
     const asked: string[] = [];
     installBridge({

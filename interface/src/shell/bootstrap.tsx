@@ -13,7 +13,6 @@ import "../ui/styleVariables.css";
 import "../ui/persianType.css";
 import { askAhead, noteContentPath } from "../platform/apiClient";
 import { isRecord } from "../platform/guards";
-import { PREFERENCES_PATH } from "../platform/remotePreferences";
 import { beginStartupSessionCheck } from "../platform/authState";
 import { bridgeWithMember } from "../platform/environment";
 import { setUnsavedWorkProbe } from "../platform/reliabilityDiagnostics";
@@ -72,13 +71,12 @@ function noteOfAddress(segment: string): string | null {
 }
 
 /**
- * The reads a signed-in start makes first: the preferences the frame is drawn with, on every screen;
- * and on the notes page's own addresses the reads it makes first (see notes/workspace/notesPageLoad.ts),
- * the notes shell and the body of the note the address names, or the entry and then its note's body
- * when it names none. An answer the page does not take goes stale unused.
+ * The reads the notes page makes first for an address (see notes/workspace/notesPageLoad.ts): the
+ * notes shell, and the body of the note the address names, or the entry and then its note's body when
+ * it names none. Asked only for the notes page's own addresses; an answer the page does not take goes
+ * stale unused.
  */
 export function askFirstReadsAhead(pathname: string): void {
-  void askAhead(PREFERENCES_PATH);
   if (pathname !== "/notes" && !pathname.startsWith("/notes/")) return;
   void askAhead("/api/notes/shell");
   if (pathname !== "/notes") {
