@@ -184,20 +184,21 @@ const askedAhead = new Map<string, { at: number; answer: Promise<TransportResult
  * The next plain GET of the same address takes the answer, once, while it is fresh; any write drops
  * every answer not yet taken, so no read gets an answer older than a change this page made.
  */
-export function askAhead(path: string): Promise<unknown> {
+export function askAhead(path: string, onAnswer?: (data: unknown) => void): void {
   const bridge = desktopBridge();
-  if (!bridge) return Promise.resolve(null);
+  if (!bridge) return;
   let asked = askedAhead.get(path);
   if (!asked) {
     const request: HostApiRequest = { path, method: "GET", headers: {}, body: null };
     asked = { at: performance.now(), answer: callBridge(bridge, request) };
     askedAhead.set(path, asked);
   }
-  // What a start reads next may depend on the answer: handed the data of a successful one, and read
-  // apart from the read that takes it (which alone marks a refused session).
-  return asked.answer.then((answer) =>
-    answer.ok && typeof answer.bodyText === "string" ? parseJsonSafe(answer.bodyText) : null,
-  );
+  if (!onAnswer) return;
+  // What a start reads next may depend on the answer: handed the data of a successful one, read apart
+  // from the read that takes it (which alone marks a refused session). Only then is it parsed here.
+  void asked.answer.then((answer) => {
+    if (answer.ok && typeof answer.bodyText === "string") onAnswer(parseJsonSafe(answer.bodyText));
+  });
 }
 
 function takeAskedAhead(path: string): Promise<TransportResult> | null {

@@ -78,17 +78,17 @@ function noteOfAddress(segment: string): string | null {
  */
 export function askFirstReadsAhead(pathname: string): void {
   if (pathname !== "/notes" && !pathname.startsWith("/notes/")) return;
-  void askAhead("/api/notes/shell");
+  askAhead("/api/notes/shell");
   if (pathname !== "/notes") {
     const named = noteOfAddress(pathname.slice("/notes/".length));
-    if (named !== null) void askAhead(noteContentPath(named));
+    if (named !== null) askAhead(noteContentPath(named));
     return;
   }
   // The entry names the note the page sends itself to: its body is asked for as soon as it is known,
   // beside the shell, rather than once the page has read both.
-  void askAhead("/api/notes/entry").then((entry) => {
+  askAhead("/api/notes/entry", (entry) => {
     const noteId = isRecord(entry) ? entry.noteId : undefined;
-    if (typeof noteId === "string" && noteId.trim() !== "") void askAhead(noteContentPath(noteId));
+    if (typeof noteId === "string" && noteId.trim() !== "") askAhead(noteContentPath(noteId));
   });
 }
 
