@@ -127,6 +127,18 @@ async function shoot(run: HostRun, name: string): Promise<void> {
 
 const toastText = (page: Page) => page.locator(".velm-toast").allTextContents();
 
+/** Drags a desk row by its handle onto `target`, the pointer moving as a hand would. */
+async function drag(p: Page, handleOf: string, target: string): Promise<void> {
+  const handle = p.locator(`.velm-desk-list__item:has([data-velm-note-row="${handleOf}"]) .velm-drag-handle`);
+  await handle.hover();
+  const from = (await handle.boundingBox())!;
+  const to = (await p.locator(target).boundingBox())!;
+  await p.mouse.down();
+  await p.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + 12, { steps: 4 });
+  await p.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
+  await p.mouse.up();
+}
+
 describe("the notes workspace", () => {
   let run: HostRun | null = null;
   afterEach(async () => {
@@ -299,18 +311,6 @@ describe("the notes workspace", () => {
         p
           .locator(`[data-user-section="${section}"] [data-velm-note-row]`)
           .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-velm-note-row")));
-      const drag = async (p: Page, handleOf: string, target: string) => {
-        const handle = p.locator(
-          `.velm-desk-list__item:has([data-velm-note-row="${handleOf}"]) .velm-drag-handle`,
-        );
-        await handle.hover();
-        const from = (await handle.boundingBox())!;
-        const to = (await p.locator(target).boundingBox())!;
-        await p.mouse.down();
-        await p.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + 12, { steps: 4 });
-        await p.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
-        await p.mouse.up();
-      };
       const startOrder = await loose(page);
       expect(startOrder).toHaveLength(3);
 
@@ -391,6 +391,18 @@ describe("the notes workspace", () => {
     const lastTitle = (await last.locator(".velm-desk-row__title").textContent())!;
     await last.locator("[data-velm-note-row]").click();
     await editorShows(page, lastId, `${lastTitle} text`);
+
+    // Far down the long list, a row dragged onto the one drawn above it takes its place.
+    const drawnOrder = () =>
+      loose
+        .locator("[data-velm-note-row]")
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-velm-note-row")!));
+    const [above, below] = (await drawnOrder()).slice(-2) as [string, string];
+    await drag(page, below, `.velm-desk-group--loose [data-velm-note-row="${above}"]`);
+    await expect.poll(async () => (await drawnOrder()).slice(-2)).toEqual([below, above]);
+    expect(
+      await page.locator(".velm-desk-group--loose .velm-desk-list > li:not([data-desk-gap])").count(),
+    ).toBeLessThan(100);
   });
 
   it("deletes the open note into the newest remaining one, and the last into the empty desk", async ({

@@ -101,8 +101,38 @@ function records<T>(value: unknown, read: (row: Record<string, unknown>) => T | 
   return rows;
 }
 
+const nullableText = (value: unknown): boolean =>
+  value === null || (typeof value === "string" && value !== "");
+const DESK_NOTE_FIELDS = 11;
+
+/**
+ * True when the row is a desk note just as the reader would make it: every field of its type and no
+ * other. The cloud sends its rows so, and with thousands of notes taking them as they are spares a
+ * copy of each.
+ */
+function isDeskNoteAsRead(row: Record<string, unknown>): boolean {
+  if (!(
+    typeof row.title === "string" &&
+    typeof row.createdAt === "string" &&
+    typeof row.updatedAt === "string" &&
+    typeof row.pinned === "boolean" &&
+    typeof row.inProgress === "boolean" &&
+    nullableText(row.notebookId) &&
+    nullableText(row.sectionId) &&
+    nullableText(row.archivedAt) &&
+    nullableText(row.deskPileId) &&
+    typeof row.sortOrder === "number" &&
+    Number.isFinite(row.sortOrder)
+  ))
+    return false;
+  let fields = 0;
+  for (const key in row) if (Object.hasOwn(row, key)) fields += 1;
+  return fields === DESK_NOTE_FIELDS && Object.getPrototypeOf(row) === Object.prototype;
+}
+
 function deskNote(row: Record<string, unknown>): DeskNote | null {
   if (typeof row.id !== "string" || row.id === "") return null;
+  if (isDeskNoteAsRead(row)) return row as unknown as DeskNote;
   return {
     id: row.id,
     title: text(row.title, ""),

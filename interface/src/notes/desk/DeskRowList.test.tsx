@@ -78,8 +78,8 @@ describe("DeskRowList", () => {
       fireEvent.scroll(body);
     };
     const unmeasured = drawn();
-    // The list measures itself in the frame after it is drawn.
-    await act(() => new Promise<void>((frame) => requestAnimationFrame(() => frame())));
+    // The list measures itself once the page is idle.
+    await act(() => new Promise<void>((idle) => setTimeout(idle, 0)));
     return { list, drawn, scrollTo, unmeasured };
   }
 

@@ -56,6 +56,16 @@ export function rowWindow(
   return { start, end, lone };
 }
 
+/** Runs `run` once the page is idle (within a second at the latest); answers the cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
+
 /** What scrolls the list: the desk's body, or a list that scrolls itself (the archive drawer's). */
 function scroller(list: HTMLElement): HTMLElement | null {
   return list.closest<HTMLElement>("[data-velm-desk-body], [data-desk-scrolls]");
@@ -67,6 +77,7 @@ export function DeskRowList<N extends DeskRow>({
   scrolls = false,
   rowsAbove = 0,
   renderRow,
+  around,
 }: {
   rows: readonly N[];
   className: string;
@@ -78,6 +89,8 @@ export function DeskRowList<N extends DeskRow>({
    */
   rowsAbove?: number;
   renderRow(note: N, place: RowPlace | undefined): ReactNode;
+  /** Puts the drawn list in what needs to know which rows are drawn (`drawn`, in the list's order). */
+  around?(drawn: readonly N[], list: ReactNode): ReactNode;
 }) {
   const list = useRef<HTMLUListElement>(null);
   const focused = useRef<number | null>(null);
@@ -118,16 +131,16 @@ export function DeskRowList<N extends DeskRow>({
 
   useLayoutEffect(() => {
     if (!windowed) return;
-    // Measured in the coming frame, with the layout that frame makes anyway: measuring here would lay
-    // the page out once more before its first paint. What the measure adds is mostly rows out of view
-    // either side, so it gives way to whatever else the page is drawing (the note opening beside it).
-    const frame = requestAnimationFrame(() => startTransition(place));
+    // Measured once the page is idle: the first draw already covers what the desk shows (see `shown`),
+    // and what the measure adds is mostly rows out of view either side, there for a scroll. Measuring
+    // sooner would lay the page out before the note opening beside it is drawn, and then again.
+    const stop = whenIdle(() => startTransition(place));
     const body = list.current ? scroller(list.current) : null;
-    if (!body) return () => cancelAnimationFrame(frame);
+    if (!body) return stop;
     body.addEventListener("scroll", place, { passive: true });
     window.addEventListener("resize", place);
     return () => {
-      cancelAnimationFrame(frame);
+      stop();
       body.removeEventListener("scroll", place);
       window.removeEventListener("resize", place);
     };
@@ -142,7 +155,8 @@ export function DeskRowList<N extends DeskRow>({
   };
 
   if (!windowed) {
-    return <ul className={className}>{rows.map((note) => renderRow(note, undefined))}</ul>;
+    const list = <ul className={className}>{rows.map((note) => renderRow(note, undefined))}</ul>;
+    return around ? around(rows, list) : list;
   }
   const start = Math.min(shown.start, count);
   const end = Math.min(Math.max(shown.end, start), count);
@@ -150,8 +164,12 @@ export function DeskRowList<N extends DeskRow>({
     shown.lone !== null && shown.lone < count && (shown.lone < start || shown.lone >= end)
       ? shown.lone
       : null;
+  const drawnRows: N[] = [];
   const drawn = (from: number, to: number) =>
-    rows.slice(from, to).map((note, offset) => renderRow(note, { index: from + offset, size: count }));
+    rows.slice(from, to).map((note, offset) => {
+      drawnRows.push(note);
+      return renderRow(note, { index: from + offset, size: count });
+    });
   const gap = (rowsBetween: number) => (
     <li
       key="desk-gap"
@@ -166,7 +184,7 @@ export function DeskRowList<N extends DeskRow>({
   const after = lone !== null && lone >= end ? lone : null;
   const first = before ?? start;
   const last = after !== null ? after + 1 : end;
-  return (
+  const drawnList = (
     <ul
       ref={list}
       className={className}
@@ -185,4 +203,5 @@ export function DeskRowList<N extends DeskRow>({
       ]}
     </ul>
   );
+  return around ? around(drawnRows, drawnList) : drawnList;
 }

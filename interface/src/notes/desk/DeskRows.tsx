@@ -25,10 +25,9 @@ import { useOutsidePress } from "./useCollapsedSet";
 /**
  * The drag ids of a list's rows, the same array while the rows stand in the same order: the sortable
  * list compares its items and places every row's measure whenever the array changes, and each drawn
- * row then looks itself up in it, which with thousands of rows costs a switch or a save (a saved note
- * is a new record in the same place).
+ * row then looks itself up in it (a saved note is a new record in the same place).
  */
-export function useDragIds(notes: DeskRow[]): string[] {
+export function useDragIds(notes: readonly DeskRow[]): string[] {
   const last = useRef<string[]>([]);
   return useMemo(() => {
     const before = last.current;
@@ -38,6 +37,25 @@ export function useDragIds(notes: DeskRow[]): string[] {
     return last.current;
   }, [notes]);
 }
+
+/**
+ * The sortable list of a place's drawn rows. Only drawn rows can be dragged or dropped on, and each
+ * of them copies the list from its own place onwards and looks itself up in it, so a list of
+ * thousands handed whole would cost every drawn row that much at each draw. What a drop means is read
+ * from the place's whole list (see resolveDeskDrop).
+ */
+function SortableDrawn({ rows, children }: { rows: readonly DeskRow[]; children: ReactNode }) {
+  const dragIds = useDragIds(rows);
+  return (
+    <SortableContext items={dragIds} strategy={verticalListSortingStrategy}>
+      {children}
+    </SortableContext>
+  );
+}
+
+const sortableAround = (drawn: readonly DeskRow[], list: ReactNode) => (
+  <SortableDrawn rows={drawn}>{list}</SortableDrawn>
+);
 
 export function NoteRowMenu({ note }: { note: DeskRow }) {
   const desk = useFolderDesk();
@@ -325,7 +343,6 @@ export function SortableFolderSection({
   const sortable = useSortable({ id: sectionDragId(section.id) });
   const open = !desk.collapsed.includes(section.id);
   const notes = desk.notesForSection(section.id);
-  const dragIds = useDragIds(notes);
   const toggle = () => {
     if (!editing) desk.toggleCollapsed(section.id);
   };
@@ -408,14 +425,13 @@ export function SortableFolderSection({
         notes.length === 0 ? (
           <p className="velm-desk-empty">{tFolders("emptySection")}</p>
         ) : (
-          <SortableContext items={dragIds} strategy={verticalListSortingStrategy}>
-            <DeskRowList
-              rows={notes}
-              className="velm-desk-list"
-              rowsAbove={rowsAbove}
-              renderRow={(note, place) => <SortableNoteRow key={note.id} note={note} place={place} />}
-            />
-          </SortableContext>
+          <DeskRowList
+            rows={notes}
+            className="velm-desk-list"
+            rowsAbove={rowsAbove}
+            renderRow={(note, place) => <SortableNoteRow key={note.id} note={note} place={place} />}
+            around={sortableAround}
+          />
         )
       ) : null}
     </section>
@@ -425,7 +441,6 @@ export function SortableFolderSection({
 export function LooseNotesSection({ notes, rowsAbove }: { notes: DeskRow[]; rowsAbove?: number }) {
   const tFolders = useTranslations("notes.folders");
   const droppable = useDroppable({ id: LOOSE_DRAG_ID });
-  const dragIds = useDragIds(notes);
   return (
     <section className="velm-desk-group velm-desk-group--loose">
       <h3
@@ -436,14 +451,13 @@ export function LooseNotesSection({ notes, rowsAbove }: { notes: DeskRow[]; rows
       >
         <span className="velm-desk-group__label">{tFolders("looseNotes")}</span>
       </h3>
-      <SortableContext items={dragIds} strategy={verticalListSortingStrategy}>
-        <DeskRowList
-          rows={notes}
-          className="velm-desk-list"
-          rowsAbove={rowsAbove}
-          renderRow={(note, place) => <SortableNoteRow key={note.id} note={note} place={place} />}
-        />
-      </SortableContext>
+      <DeskRowList
+        rows={notes}
+        className="velm-desk-list"
+        rowsAbove={rowsAbove}
+        renderRow={(note, place) => <SortableNoteRow key={note.id} note={note} place={place} />}
+        around={sortableAround}
+      />
     </section>
   );
 }

@@ -1,6 +1,6 @@
 // Where the open note stands: its row on the desk, its folder (the home folder for a note filed in
 // none), that folder's sections and notes, and the section it is in.
-import { useMemo, useRef } from "react";
+import { useMemo } from "react";
 import type { DeskNote, Folder, FolderSection } from "../cloud/notesShell";
 
 export function useCurrentFolder(
@@ -17,31 +17,13 @@ export function useCurrentFolder(
     () => sections.filter((section) => section.notebookId === currentFolderId),
     [sections, currentFolderId],
   );
-  // A note filed in no folder is shown as the home folder's. Its copy stays the same object while the
-  // note does, so that a change of one note (a save, a rename) leaves the other rows as they were:
-  // a home folder may hold thousands of such notes.
-  const filed = useRef<{ folderId: string | null; copies: WeakMap<DeskNote, DeskNote> } | null>(null);
-  const folderNotes = useMemo(() => {
-    if (filed.current?.folderId !== currentFolderId) {
-      filed.current = { folderId: currentFolderId, copies: new WeakMap() };
-    }
-    const { copies } = filed.current;
-    const shown: DeskNote[] = [];
-    for (const note of notes) {
-      if ((note.notebookId ?? homeNotebookId) !== currentFolderId) continue;
-      if (note.notebookId !== null) {
-        shown.push(note);
-        continue;
-      }
-      let copy = copies.get(note);
-      if (!copy) {
-        copy = { ...note, notebookId: currentFolderId };
-        copies.set(note, copy);
-      }
-      shown.push(copy);
-    }
-    return shown;
-  }, [notes, currentFolderId, homeNotebookId]);
+  // A note filed in no folder is shown as the home folder's. The rows are the notes themselves (the
+  // desk reads a note in no folder as one of the folder it shows), so a change of one note leaves the
+  // other rows as they were and a home folder of thousands keeps no second copy of each.
+  const folderNotes = useMemo(
+    () => notes.filter((note) => (note.notebookId ?? homeNotebookId) === currentFolderId),
+    [notes, currentFolderId, homeNotebookId],
+  );
   const currentSection = folderSections.find((section) => section.id === deskEntry?.sectionId) ?? null;
   const liveFolderCount = folders.filter((folder) => folder.archivedAt === null).length;
   return {
