@@ -184,11 +184,21 @@ const askedAhead = new Map<string, { at: number; answer: Promise<TransportResult
  * The next plain GET of the same address takes the answer, once, while it is fresh; any write drops
  * every answer not yet taken, so no read gets an answer older than a change this page made.
  */
-export function askAhead(path: string): void {
+export function askAhead(path: string, onAnswer?: (data: unknown) => void): void {
   const bridge = desktopBridge();
-  if (!bridge || askedAhead.has(path)) return;
-  const request: HostApiRequest = { path, method: "GET", headers: {}, body: null };
-  askedAhead.set(path, { at: performance.now(), answer: callBridge(bridge, request) });
+  if (!bridge) return;
+  let asked = askedAhead.get(path);
+  if (!asked) {
+    const request: HostApiRequest = { path, method: "GET", headers: {}, body: null };
+    asked = { at: performance.now(), answer: callBridge(bridge, request) };
+    askedAhead.set(path, asked);
+  }
+  if (!onAnswer) return;
+  // What a start reads next may depend on the answer: handed the data of a successful one, read apart
+  // from the read that takes it (which alone marks a refused session). Only then is it parsed here.
+  void asked.answer.then((answer) => {
+    if (answer.ok && typeof answer.bodyText === "string") onAnswer(parseJsonSafe(answer.bodyText));
+  });
 }
 
 function takeAskedAhead(path: string): Promise<TransportResult> | null {
@@ -333,7 +343,7 @@ export async function apiRequestBinary(path: string): Promise<BinaryApiResult> {
   }
 }
 
-function noteContentPath(noteId: string): string {
+export function noteContentPath(noteId: string): string {
   return `/api/notes/${encodeURIComponent(noteId)}/content`;
 }
 

@@ -2,7 +2,13 @@ import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installBridge, removeBridge } from "../platform/testBridge";
 import { RootErrorBoundary } from "./RendererApp";
-import { ROOT_MISSING_MESSAGE, bootstrapDesktopRenderer, getDesktopBootState } from "./bootstrap";
+import { apiRequest } from "../platform/apiClient";
+import {
+  ROOT_MISSING_MESSAGE,
+  askFirstReadsAhead,
+  bootstrapDesktopRenderer,
+  getDesktopBootState,
+} from "./bootstrap";
 
 afterEach(() => {
   globalThis.__velmDesktopBoot = undefined;
@@ -71,5 +77,55 @@ describe("a render that fails after the mount", () => {
     expect(show).toHaveBeenCalledWith("screen broke");
     expect(container).toBeEmptyDOMElement();
     delete window.__velmDesktopShowBootFailure;
+  });
+});
+
+describe("the reads asked for ahead of a signed-in start's first screen", () => {
+  it.each<[string, string, Record<string, unknown>, string[]]>([
+    [
+      "the notes page: the shell, the entry, then the entry note's body",
+      "/notes",
+      { "/api/notes/entry": { noteId: "n 1" } },
+      ["/api/notes/shell", "/api/notes/entry", "/api/notes/n%201/content"],
+    ],
+    [
+      "no entry note: no body",
+      "/notes",
+      { "/api/notes/entry": {} },
+      ["/api/notes/shell", "/api/notes/entry"],
+    ],
+    [
+      "a refused entry: no body",
+      "/notes",
+      { "/api/notes/entry": "refused" },
+      ["/api/notes/shell", "/api/notes/entry"],
+    ],
+    [
+      "a note's address: the shell and its body",
+      "/notes/n%201",
+      {},
+      ["/api/notes/shell", "/api/notes/n%201/content"],
+    ],
+    ["a malformed note address: the shell only", "/notes/%E0", {}, ["/api/notes/shell"]],
+    ["another screen: nothing", "/today", {}, []],
+  ])("%s", async (_, pathname, answers, expected) => {
+    const asked: string[] = [];
+    installBridge({
+      apiRequest: vi.fn((request: { path: string }) => {
+        asked.push(request.path);
+        const data = answers[request.path] ?? {};
+        return Promise.resolve(
+          data === "refused"
+            ? { ok: false, status: 500, bodyText: "", bodyBase64: null }
+            : { ok: true, status: 200, bodyText: JSON.stringify(data), bodyBase64: null },
+        );
+      }),
+    });
+    askFirstReadsAhead(pathname);
+    await vi.waitFor(() => expect(asked).toEqual(expected));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual(expected);
+    // A write drops what was asked for and not taken, so the next case asks afresh.
+    await apiRequest({ path: "/api/drop", method: "POST" });
   });
 });

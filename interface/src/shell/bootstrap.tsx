@@ -11,7 +11,8 @@ import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinat
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
 import "../ui/styleVariables.css";
 import "../ui/persianType.css";
-import { askAhead } from "../platform/apiClient";
+import { askAhead, noteContentPath } from "../platform/apiClient";
+import { isRecord } from "../platform/guards";
 import { beginStartupSessionCheck } from "../platform/authState";
 import { bridgeWithMember } from "../platform/environment";
 import { setUnsavedWorkProbe } from "../platform/reliabilityDiagnostics";
@@ -60,15 +61,35 @@ async function announceStart(): Promise<void> {
   console.info(`[desktop-renderer] local packaged UI started — not ${host}`);
 }
 
+function noteOfAddress(segment: string): string | null {
+  if (segment === "" || segment.includes("/")) return null;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The reads the notes page makes first for an address (see notes/workspace/notesPageLoad.ts): the
- * notes shell, and the entry note when the address names none. Asked only for the notes page's own
- * addresses; an answer the page does not take goes stale unused.
+ * notes shell, and the body of the note the address names, or the entry and then its note's body when
+ * it names none. Asked only for the notes page's own addresses; an answer the page does not take goes
+ * stale unused.
  */
 export function askFirstReadsAhead(pathname: string): void {
   if (pathname !== "/notes" && !pathname.startsWith("/notes/")) return;
   askAhead("/api/notes/shell");
-  if (pathname === "/notes") askAhead("/api/notes/entry");
+  if (pathname !== "/notes") {
+    const named = noteOfAddress(pathname.slice("/notes/".length));
+    if (named !== null) askAhead(noteContentPath(named));
+    return;
+  }
+  // The entry names the note the page sends itself to: its body is asked for as soon as it is known,
+  // beside the shell, rather than once the page has read both.
+  askAhead("/api/notes/entry", (entry) => {
+    const noteId = isRecord(entry) ? entry.noteId : undefined;
+    if (typeof noteId === "string" && noteId.trim() !== "") askAhead(noteContentPath(noteId));
+  });
 }
 
 /** Runs once when the bundle loads. Throws when the page has no mount element. */

@@ -348,3 +348,65 @@ describe("nested tables", () => {
     expect(editor.state.doc.firstChild!.firstChild!.firstChild!.textContent).toContain("in onein two");
   });
 });
+
+describe("the table engine's repair", () => {
+  /** How many cells each row of the first table holds. */
+  const rowWidths = (editor: Editor) => {
+    const widths: number[] = [];
+    editor.state.doc.firstChild?.forEach((row) => widths.push(row.childCount));
+    return widths;
+  };
+  // A table whose second row lacks a cell, and a paragraph after it holding the caret, so that only
+  // what a change does decides whether the table is looked at.
+  const broken = () => {
+    const editor = editorWith([table([["a", "b"], ["c"]]), p("after")]);
+    const end = editor.state.doc.content.size - 1;
+    editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, end)));
+    return editor;
+  };
+  const endOf = (editor: Editor, needle: string) => {
+    let at = -1;
+    editor.state.doc.descendants((node, pos) => {
+      if (node.isText && node.text === needle) at = pos + needle.length;
+    });
+    return at;
+  };
+
+  it.each<[string, (editor: Editor) => void]>([
+    [
+      "a letter is typed into the short row",
+      (e) => e.view.dispatch(e.state.tr.insertText("x", endOf(e, "c"))),
+    ],
+    [
+      "a letter is deleted in the short row",
+      (e) => e.view.dispatch(e.state.tr.delete(endOf(e, "c") - 1, endOf(e, "c"))),
+    ],
+    [
+      "the short row's cell is given a new block",
+      (e) => e.view.dispatch(e.state.tr.insert(endOf(e, "c") + 1, e.schema.nodes.paragraph!.create())),
+    ],
+  ])("mends a table when %s", (_name, change) => {
+    const editor = broken();
+    change(editor);
+    expect(rowWidths(editor)).toEqual([2, 2]);
+  });
+
+  it("mends a broken table that a change brings in, while text typed beside tables is left to itself", () => {
+    const editor = editorWith([p("before"), p("after")]);
+    editor.view.dispatch(editor.state.tr.insertText("s", endOf(editor, "before")));
+    expect(editor.state.doc.textContent).toBe("beforesafter");
+    const row = (...texts: string[]) =>
+      editor.schema.nodes.tableRow!.create(
+        null,
+        texts.map((t) =>
+          editor.schema.nodes.tableCell!.create(
+            null,
+            editor.schema.nodes.paragraph!.create(null, editor.schema.text(t)),
+          ),
+        ),
+      );
+    const brought = editor.schema.nodes.table!.create(null, [row("a", "b"), row("c")]);
+    editor.view.dispatch(editor.state.tr.replaceWith(0, editor.state.doc.firstChild!.nodeSize, brought));
+    expect(rowWidths(editor)).toEqual([2, 2]);
+  });
+});

@@ -4,6 +4,7 @@
 import { Suspense, useMemo, type ReactNode, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import type { AppMode } from "../../ui/constants";
+import type { WikiLinkTarget } from "../../editor/extensions/noteLinks";
 import type { DeskNote } from "../cloud/notesShell";
 import type {
   AiWritingSettings,
@@ -19,6 +20,18 @@ import { readProtectedBody } from "../protection/noteCrypto";
 import type { useProtectedNote } from "../protection/useProtectedNote";
 import { NoteEditor } from "../editing/noteEditorChunk";
 import { editorStart, isEditorReady, isOpenNoteMissing, type OpenNoteState } from "./openNote";
+
+// The notes list is made again on every save, but most of its rows are the same objects as before:
+// each keeps its link target, so a save with 10,000 notes does not make 10,000 new ones.
+const linkTargets = new WeakMap<DeskNote, WikiLinkTarget>();
+function linkTargetOf(note: DeskNote): WikiLinkTarget {
+  let target = linkTargets.get(note);
+  if (!target) {
+    target = { noteId: note.id, title: note.title };
+    linkTargets.set(note, target);
+  }
+  return target;
+}
 
 /** The account's editor settings, handed through to every note's editor. */
 export interface NoteEditorSettings {
@@ -75,10 +88,7 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
   });
   const lockedBody = locked ? readProtectedBody(openNote.encrypted) : null;
   const wikiLinkTargets = useMemo(
-    () =>
-      props.notes
-        .filter((note) => note.id !== openNote.id)
-        .map((note) => ({ noteId: note.id, title: note.title })),
+    () => props.notes.filter((note) => note.id !== openNote.id).map(linkTargetOf),
     [props.notes, openNote.id],
   );
 

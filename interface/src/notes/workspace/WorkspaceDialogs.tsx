@@ -125,26 +125,32 @@ export function WorkspaceDialogs(props: WorkspaceDialogsProps) {
       ) : null}
       {current ? (
         <>
-          <MoveNoteToFolderDialog
-            open={dialogs.moveOpen}
-            onClose={() => dialogs.setMoveOpen(false)}
-            noteTitle={props.noteTitle}
-            currentFolderId={current.id}
-            currentSpace={current.space}
-            folders={all}
-            onMove={(folderId) => folderOps.moveNoteToFolder(folderId)}
-            onCreateAndMove={folderOps.createFolderAndMove}
-          />
-          <DeleteFolderDialog
-            open={dialogs.deleteFolderOpen}
-            onClose={() => dialogs.setDeleteFolderOpen(false)}
-            folderId={current.id}
-            folderName={current.name}
-            noteCount={place.folderNotes.length}
-            folders={all}
-            homeFolderId={props.homeFolderId}
-            onConfirm={folderOps.deleteFolder}
-          />
+          {/* A dialog is made when it opens (each sets itself up afresh on opening): the workspace is
+              drawn often, and closed dialogs drawn with it cost a few milliseconds each time. */}
+          {dialogs.moveOpen ? (
+            <MoveNoteToFolderDialog
+              open
+              onClose={() => dialogs.setMoveOpen(false)}
+              noteTitle={props.noteTitle}
+              currentFolderId={current.id}
+              currentSpace={current.space}
+              folders={all}
+              onMove={(folderId) => folderOps.moveNoteToFolder(folderId)}
+              onCreateAndMove={folderOps.createFolderAndMove}
+            />
+          ) : null}
+          {dialogs.deleteFolderOpen ? (
+            <DeleteFolderDialog
+              open
+              onClose={() => dialogs.setDeleteFolderOpen(false)}
+              folderId={current.id}
+              folderName={current.name}
+              noteCount={place.folderNotes.length}
+              folders={all}
+              homeFolderId={props.homeFolderId}
+              onConfirm={folderOps.deleteFolder}
+            />
+          ) : null}
           <MakeFolderCourseDialog
             open={dialogs.courseOpen}
             onClose={() => dialogs.setCourseOpen(false)}
@@ -173,14 +179,18 @@ export function WorkspaceDialogs(props: WorkspaceDialogsProps) {
           folderOps.switchMode(mode, props.setModeOverride);
         }}
       />
-      <ShortcutsDialog open={dialogs.shortcutsOpen} onClose={() => dialogs.setShortcutsOpen(false)} />
-      <HelpDialog
-        open={dialogs.helpOpen}
-        onClose={() => dialogs.setHelpOpen(false)}
-        scope="notes"
-        mode={props.activeMode}
-        onOpenShortcuts={() => dialogs.setShortcutsOpen(true)}
-      />
+      {dialogs.shortcutsOpen ? (
+        <ShortcutsDialog open onClose={() => dialogs.setShortcutsOpen(false)} />
+      ) : null}
+      {dialogs.helpOpen ? (
+        <HelpDialog
+          open
+          onClose={() => dialogs.setHelpOpen(false)}
+          scope="notes"
+          mode={props.activeMode}
+          onOpenShortcuts={() => dialogs.setShortcutsOpen(true)}
+        />
+      ) : null}
       {dialogs.printOpen ? <PrintUnavailableNotice open onClose={() => dialogs.setPrintOpen(false)} /> : null}
       <NoteHistoryDialog
         open={dialogs.historyHead !== null}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ApiResult } from "../../platform/apiClient";
 import { createNoteLoader, type NoteRecord } from "../cloud/noteLoader";
-import { loadNotesPage, type NotesPageRequest, type NotesPageSources } from "./notesPageLoad";
+import { landNotesPage, loadNotesPage, type NotesPageRequest, type NotesPageSources } from "./notesPageLoad";
 
 const ok = (data: unknown): ApiResult => ({ ok: true, status: 200, data, error: null, rawText: "" });
 const refused = (status: number, error: string | null = null): ApiResult => ({
@@ -40,15 +40,19 @@ interface Cloud {
   expired?: boolean;
 }
 
-function run(request: Partial<NotesPageRequest>, cloud: Cloud, wanted = () => true) {
+function sourcesOf(cloud: Cloud, wanted = () => true, asked: string[] = []): NotesPageSources {
   const loader = createNoteLoader();
   if (cloud.cached) loader.cacheNote(cloud.cached);
-  const sources: NotesPageSources = {
-    get: async (path) => (path === "/api/notes/shell" ? (cloud.shell ?? ok(SHELL)) : (cloud.entry ?? ok({}))),
+  return {
+    get: async (path) => {
+      asked.push(path);
+      return path === "/api/notes/shell" ? (cloud.shell ?? ok(SHELL)) : (cloud.entry ?? ok({}));
+    },
     openFolder: async () => cloud.folder ?? { ok: true, id: "f1" },
     loader: {
       ...loader,
       loadNote: async (id) => {
+        asked.push(`body ${id}`);
         if (cloud.note === "fail") throw new Error("Could not load note");
         return cloud.note === undefined ? body(id, `{"of":"${id}"}`) : cloud.note;
       },
@@ -57,7 +61,10 @@ function run(request: Partial<NotesPageRequest>, cloud: Cloud, wanted = () => tr
     text: (key) => `text:${key}`,
     wanted,
   };
-  return loadNotesPage({ noteId: null, folderId: null, ...request }, sources);
+}
+
+function run(request: Partial<NotesPageRequest>, cloud: Cloud, wanted = () => true) {
+  return loadNotesPage({ noteId: null, folderId: null, ...request }, sourcesOf(cloud, wanted));
 }
 
 describe("what the notes route shows", () => {
@@ -184,5 +191,55 @@ describe("what the notes route shows", () => {
   it("answers nothing once the run is no longer wanted", async () => {
     let calls = 0;
     expect(await run({ noteId: "n2" }, {}, () => ++calls < 2)).toBeNull();
+  });
+});
+
+describe("a run that follows where it sends the route", () => {
+  it.each<[string, Partial<NotesPageRequest>, Cloud, object, string[]]>([
+    [
+      "the entry note, its body read in the same run",
+      {},
+      { entry: ok({ noteId: "n2" }) },
+      { answer: { kind: "ready", activeNote: { id: "n2" } }, sentTo: { noteId: "n2", path: "/notes/n2" } },
+      ["/api/notes/entry", "/api/notes/shell", "body n2"],
+    ],
+    [
+      "an entry note that left the desk: sent on to the first desk note",
+      {},
+      { entry: ok({ noteId: "gone" }) },
+      { answer: { kind: "ready", activeNote: { id: "n1" } }, sentTo: { noteId: "n1", path: "/notes/n1" } },
+      ["/api/notes/entry", "/api/notes/shell", "body gone", "body n1"],
+    ],
+    [
+      "a folder's note whose body cannot be loaded",
+      { folderId: "f1" },
+      { folder: { ok: true, id: "f1", noteId: "n2" }, note: "fail" },
+      {
+        answer: { kind: "error", message: "text:notesContentLoadError" },
+        sentTo: { noteId: "n2", path: "/notes/n2" },
+      },
+      ["/api/notes/shell", "body n2"],
+    ],
+    [
+      "a note the address names: not sent anywhere",
+      { noteId: "n1" },
+      {},
+      { answer: { kind: "ready", activeNote: { id: "n1" } }, sentTo: null },
+      ["body n1", "/api/notes/shell"],
+    ],
+  ])("for %s", async (_, request, cloud, expected, expectedAsks) => {
+    const asked: string[] = [];
+    const landing = await landNotesPage(
+      { noteId: null, folderId: null, ...request },
+      sourcesOf(cloud, () => true, asked),
+    );
+    expect(landing).toMatchObject(expected);
+    expect(asked).toEqual(expectedAsks);
+  });
+
+  it("answers nothing once dropped between the sends", async () => {
+    let calls = 0;
+    const sources = sourcesOf({ entry: ok({ noteId: "n2" }) }, () => ++calls < 3);
+    expect(await landNotesPage({ noteId: null, folderId: null }, sources)).toBeNull();
   });
 });

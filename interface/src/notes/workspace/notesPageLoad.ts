@@ -58,6 +58,36 @@ function emptyFolder(shell: NotesShell, folderId: string, name: string, space: s
   return { kind: "empty_folder", shell, folderId, folderName: name, folderSpace: space };
 }
 
+/** What a run settled on, and the note whose address it sent the route on to (null when it stayed). */
+export interface NotesPageLanding {
+  answer: NotesPageAnswer;
+  sentTo: { noteId: string; path: string } | null;
+}
+
+// A run sent on follows the address it was sent to: the entry note may have left the desk, which sends
+// it on once more, to the first desk note; that one is on the desk and settles.
+const MOST_SENDS = 2;
+
+/**
+ * One run that follows its own redirects, so that the route is given the address and the state it
+ * shows together: one render, and the body of the note sent to is read in the same run. Null when the
+ * run was dropped on the way.
+ */
+export async function landNotesPage(
+  request: NotesPageRequest,
+  sources: NotesPageSources,
+  carried: NotesShell | null = null,
+): Promise<NotesPageLanding | null> {
+  let answer = await loadNotesPage(request, sources, carried);
+  let sentTo: NotesPageLanding["sentTo"] = null;
+  for (let sends = 0; answer?.kind === "redirect" && sends < MOST_SENDS; sends++) {
+    const { noteId, shell } = answer.carry;
+    sentTo = { noteId, path: answer.path };
+    answer = await loadNotesPage({ noteId, folderId: null }, sources, shell);
+  }
+  return answer ? { answer, sentTo } : null;
+}
+
 /** Null when the run was dropped on the way. `carried` is a shell just read by the run that led here. */
 export async function loadNotesPage(
   { noteId, folderId }: NotesPageRequest,

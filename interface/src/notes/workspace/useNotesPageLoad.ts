@@ -11,7 +11,7 @@ import { onRouterRefresh, useRouter } from "../../shell/router";
 import { parseNotesShell, type NotesShell } from "../cloud/notesShell";
 import { foldersApi } from "../cloud/foldersApi";
 import { useNoteLoader } from "../cloud/NoteLoaderProvider";
-import { loadNotesPage, type NotesPageRequest, type NotesPageState } from "./notesPageLoad";
+import { landNotesPage, type NotesPageRequest, type NotesPageState } from "./notesPageLoad";
 
 export interface NotesPageLoad extends NotesPageRequest {
   /** The note the workspace itself put into the address: no new load for it. */
@@ -33,16 +33,19 @@ export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: Not
   const carried = useRef<{ noteId: string; shell: NotesShell } | null>(null);
 
   useEffect(() => {
-    if (noteId !== null && folderId === null && inPlace.current === noteId) return;
+    const placed = inPlace.current;
     inPlace.current = null;
+    // Taken once: a later run for the same address (loading again once the cloud is back) loads.
+    if (noteId !== null && folderId === null && placed === noteId) return;
     let wanted = true;
     const { router, t, onLoadStart } = latest.current;
     const handed = carried.current;
     carried.current = null;
     const shell = handed && handed.noteId === noteId && folderId === null ? handed.shell : null;
-    setState({ kind: "loading" });
+    // The first run finds the page loading already: no render for it.
+    setState((now) => (now.kind === "loading" ? now : { kind: "loading" }));
     onLoadStart();
-    void loadNotesPage(
+    void landNotesPage(
       { noteId, folderId },
       {
         get: (path) => apiRequest({ path }),
@@ -53,12 +56,21 @@ export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: Not
         wanted: () => wanted,
       },
       shell,
-    ).then((answer) => {
-      if (!answer || !wanted) return;
+    ).then((landing) => {
+      if (!landing || !wanted) return;
+      const { answer, sentTo } = landing;
       if (answer.kind === "redirect") {
         carried.current = answer.carry;
         router.replace(answer.path);
-      } else setState(answer);
+        return;
+      }
+      if (sentTo) {
+        // The run has read the note it sent the route to: that address loads nothing again, and the
+        // address and what it shows arrive in one render.
+        inPlace.current = sentTo.noteId;
+        router.replace(sentTo.path);
+      }
+      setState(answer);
     });
     return () => {
       // Leaving the page, or a newer run, drops this run's results.
