@@ -61,6 +61,25 @@ export interface EditorExtensionOptions {
 
 export const LINK_CLASS = "editor-link";
 
+/**
+ * The starter kit whose link mark keeps the link finder's tables when its editor goes. The mark clears
+ * them on destroy to drop the link schemes it registered; it registers none here, and clearing them
+ * had each opened note's first link pass (the first word ended there) build them all again (~2 ms).
+ */
+const NoteStarterKit = StarterKit.extend({
+  addExtensions() {
+    return (this.parent?.() ?? []).map((extension) =>
+      extension.name === "link"
+        ? extension.extend({
+            onDestroy() {
+              if ((this.options as { protocols?: unknown[] }).protocols?.length) this.parent?.();
+            },
+          })
+        : extension,
+    );
+  },
+});
+
 export function buildEditorExtensions(
   placeholder: string,
   options: EditorExtensionOptions = {},
@@ -71,7 +90,7 @@ export function buildEditorExtensions(
     // priority 1000 and underline stands first among the marks of places 24 to 29, so the schema is the
     // one those places give. The trailing paragraph is off, since it would rewrite stored documents
     // that end in another block.
-    StarterKit.configure({
+    NoteStarterKit.configure({
       heading: false,
       codeBlock: false,
       orderedList: false,

@@ -10,6 +10,19 @@ const EN: MessageCatalog = {
 const DE: MessageCatalog = { desktop: { signIn: { title: "Bei Velm anmelden" } } };
 
 describe("translateMessage", () => {
+  it("answers each catalog's own text every time it is asked, and what is missing stays missing", () => {
+    for (let round = 0; round < 2; round += 1) {
+      expect(translateMessage(DE, "desktop.signIn.title", undefined, EN, "de")).toBe("Bei Velm anmelden");
+      expect(translateMessage(EN, "desktop.signIn.title", undefined, undefined, "en")).toBe(
+        "Sign in to Velm",
+      );
+      expect(translateMessage(EN, "desktop.signIn.title.more", undefined, undefined, "en")).toBe(
+        "desktop.signIn.title.more",
+      );
+      expect(translateMessage(DE, "notes.greet", { name: "Jo" }, EN, "de")).toBe("Hello Jo");
+    }
+  });
+
   it.each<
     [
       string,

@@ -3,14 +3,25 @@ import { formatMessage } from "./format";
 import { DEFAULT_LOCALE, isUiLocale } from "./locales";
 import type { MessageCatalog, MessageNode, MessageValues } from "./types";
 
+// A screen asks for the same texts on every render (a note switch draws ~200 components); each found
+// text is kept by its catalog, so a key is split and walked once. Missing keys are walked each time.
+const foundTexts = new WeakMap<MessageCatalog, Map<string, string>>();
+
 /** The text at a dotted key, or undefined when the path is missing or stops at a text early. */
 export function lookupMessage(catalog: MessageCatalog | undefined, key: string): string | undefined {
+  if (catalog === undefined) return undefined;
+  let found = foundTexts.get(catalog);
+  const known = found?.get(key);
+  if (known !== undefined) return known;
   let node: MessageNode | undefined = catalog;
   for (const segment of key.split(".")) {
     if (node === undefined || typeof node !== "object") return undefined;
     node = Object.prototype.hasOwnProperty.call(node, segment) ? node[segment] : undefined;
   }
-  return typeof node === "string" ? node : undefined;
+  if (typeof node !== "string") return undefined;
+  if (!found) foundTexts.set(catalog, (found = new Map()));
+  found.set(key, node);
+  return node;
 }
 
 /**

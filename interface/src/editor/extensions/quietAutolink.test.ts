@@ -48,6 +48,15 @@ function typeAtEnd(editor: Editor, text: string): void {
 }
 
 describe("autolinking that skips what cannot make a link", () => {
+  it("still makes links in a note opened after another note's editor went", () => {
+    for (let round = 0; round < 3; round += 1) {
+      const editor = makeEditor(doc(p("see example.com")), {}, [QuietAutolink]);
+      typeAtEnd(editor, " ");
+      expect(editor.getHTML()).toContain('href="http://example.com"');
+      editor.destroy();
+    }
+  });
+
   it.each(EDITS)("leaves the document as autolinking alone does: %s", (_name, content, edit) => {
     const plain = makeEditor(content);
     const quiet = makeEditor(content, {}, [QuietAutolink]);

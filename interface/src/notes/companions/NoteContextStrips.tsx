@@ -9,6 +9,7 @@ import { TeachingSessionReflectionBar } from "./TeachingSessionReflectionBar";
 import "./companions.css";
 
 const NONE: NotePlanningContext = { notePlanning: null, reflectionSession: null };
+const isNone = (context: NotePlanningContext) => !context.notePlanning && !context.reflectionSession;
 
 export function NoteContextStrips({
   noteId,
@@ -24,7 +25,11 @@ export function NoteContextStrips({
   useEffect(() => {
     let live = true;
     void getNotePlanningContext(noteId).then((value) => {
-      if (live) setContext({ noteId, value });
+      if (!live) return;
+      // Most notes have neither strip: an answer of none where none is shown draws nothing again.
+      setContext((shown) =>
+        isNone(value) && (shown === null || isNone(shown.value)) ? shown : { noteId, value },
+      );
     });
     return () => {
       live = false;

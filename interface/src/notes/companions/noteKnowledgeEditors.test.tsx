@@ -308,6 +308,32 @@ describe("the note's context strips", () => {
     await vi.waitFor(() => expect(view.container.querySelector("[data-velm-note-context-strip]")).toBeNull());
   });
 
+  it("shows each open note's own strips across switches, and none for a note without them", async () => {
+    fakeCloud({
+      "GET /api/planner/note-context?noteId=n1": () => [
+        200,
+        {
+          notePlanning: planning([{ id: "p1", title: "Review Cells", status: "planned" }]),
+          reflectionSession: null,
+        },
+      ],
+      "GET /api/planner/note-context?noteId=n3": () => [200, { notePlanning: null, reflectionSession: null }],
+      "GET /api/planner/note-context?noteId=n4": () => [200, { notePlanning: null, reflectionSession: null }],
+    });
+    const strip = () => view.container.querySelector("[data-velm-note-context-strip]");
+    const view = render(<NoteContextStrips noteId="n1" folderCourseId="k1" />, { wrapper: UiTestProviders });
+    await screen.findByText("Related plans (1)");
+    for (const noteId of ["n3", "n4", "n1"]) {
+      view.rerender(<NoteContextStrips noteId={noteId} folderCourseId="k1" />);
+      if (noteId === "n1") await screen.findByText("Related plans (1)");
+      else {
+        expect(strip()).toBeNull();
+        await act(async () => {});
+        expect(strip()).toBeNull();
+      }
+    }
+  });
+
   it("shows the reflection bar whose follow-up names the session and its course", async () => {
     const sent = fakeCloud({
       "GET /api/planner/note-context?noteId=n2": () => [

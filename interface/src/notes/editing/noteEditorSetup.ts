@@ -119,8 +119,18 @@ function loadDocument(editor: Editor, document: JSONContent): boolean {
  */
 export function keepExtensionViews({ editor }: { editor: Editor }): void {
   const manager = editor.extensionManager;
-  const nodeViews = manager.nodeViews;
-  const markViews = manager.markViews;
+  // Making the views reads every extension's attributes once per extension with a view, each read
+  // walking all extensions again (~4 ms of a small note's switch); they are the same throughout, so
+  // they are read once for the two sets and the framework's own reading is put back after.
+  Object.defineProperty(manager, "attributes", { value: manager.attributes, configurable: true });
+  let nodeViews: typeof manager.nodeViews;
+  let markViews: typeof manager.markViews;
+  try {
+    nodeViews = manager.nodeViews;
+    markViews = manager.markViews;
+  } finally {
+    delete (manager as { attributes?: unknown }).attributes;
+  }
   Object.defineProperty(manager, "nodeViews", { value: nodeViews, configurable: true });
   Object.defineProperty(manager, "markViews", { value: markViews, configurable: true });
 }

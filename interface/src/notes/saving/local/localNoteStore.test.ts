@@ -81,6 +81,30 @@ describe("the local note store", () => {
     expect(await readLocalNoteRecord("u1", "n1")).toMatchObject(expected);
   });
 
+  it("reads a note's copy without waiting behind other notes' writes, seeing its own earlier writes and none later", async () => {
+    const settled: string[] = [];
+    void savePendingDraft("u1", "n1", "mine", 4);
+    const others = Array.from({ length: 12 }, (_, i) =>
+      savePendingDraft("u1", "n2", `other ${i}`, 1).then(() => settled.push(`n2 ${i}`)),
+    );
+    const read = readLocalNoteRecord("u1", "n1").then((record) => {
+      settled.push("read n1");
+      return record;
+    });
+    const later = savePendingDraft("u1", "n1", "typed after the read", 4);
+    expect((await read)?.contentJson).toBe("mine");
+    await Promise.all([...others, later]);
+    expect(settled.indexOf("read n1")).toBeLessThan(settled.indexOf("n2 11"));
+    expect((await readLocalNoteRecord("u1", "n1"))?.contentJson).toBe("typed after the read");
+    expect((await readLocalNoteRecord("u1", "n2"))?.contentJson).toBe("other 11");
+  });
+
+  it("reads a note's copy only after a clearing of many notes queued before it", async () => {
+    await rememberSavedContent("u1", "n1", 5, "confirmed");
+    void clearConfirmedRecords("u1");
+    expect(await readLocalNoteRecord("u1", "n1")).toBeNull();
+  });
+
   it("prefers a leave copy unless the stored draft is strictly newer", async () => {
     await queuePendingRecord(pending("stored", T1));
     writeLeaveCopy(pending("leave", T1));

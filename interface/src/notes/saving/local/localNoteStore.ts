@@ -2,8 +2,9 @@
 // reading and the texts that ran into a conflict. IndexedDB holds the records (localDatabase.ts); local
 // storage holds the leave copies (leaveCopies.ts), written synchronously while the page goes away, when
 // an asynchronous write might not finish. Storage failures never reach the user; they only mean one
-// copy fewer. This module keeps the pending texts: every write takes its place on one chain, so that
-// a read sees every write queued before it.
+// copy fewer. This module keeps the pending texts: every write takes its place on one chain, and a
+// read of a note waits for the writes of that note queued before it (and for writes over many notes),
+// not for other notes' writes; a write queued after a read still comes after it.
 import {
   deleteUserRows,
   factory,
@@ -34,11 +35,43 @@ export * from "./offlineAndConflictStores";
 // ---- The write chain ----
 
 let chain: Promise<unknown> = Promise.resolve();
+/** The last write queued for each note (by scoped key) that has not settled yet. */
+const lastNoteWrites = new Map<string, Promise<unknown>>();
+/** The last write over many notes at once (or over notes not named). */
+let lastWideWrite: Promise<unknown> = Promise.resolve();
 
-/** Runs `op` when every write queued before it has settled; a failure does not stop the chain. */
-export function enqueueLocalWrite<T>(op: () => Promise<T>): Promise<T> {
+/**
+ * Runs `op` when every write queued before it has settled; a failure does not stop the chain. `keys`
+ * names the notes it writes (scoped keys); without them it counts as a write over every note.
+ */
+function enqueueLocalWrite<T>(op: () => Promise<T>, keys?: readonly string[]): Promise<T> {
   const run = chain.then(op, op);
-  chain = run.catch(() => undefined);
+  const settled = run.catch(() => undefined);
+  chain = settled;
+  if (keys === undefined) lastWideWrite = settled;
+  for (const key of keys ?? []) {
+    lastNoteWrites.set(key, settled);
+    void settled.then(() => {
+      if (lastNoteWrites.get(key) === settled) lastNoteWrites.delete(key);
+    });
+  }
+  return run;
+}
+
+/**
+ * Runs the read `op` once the writes of the note queued before it (and writes over many notes) have
+ * settled, without waiting behind other notes' writes; writes queued after it wait for it, so it sees
+ * none of them.
+ */
+function enqueueLocalRead<T>(key: string, op: () => Promise<T>): Promise<T> {
+  const before = Promise.all([lastNoteWrites.get(key), lastWideWrite]);
+  const run = before.then(op);
+  const settled = run.catch(() => undefined);
+  chain = Promise.all([chain, settled]);
+  lastNoteWrites.set(key, settled);
+  void settled.then(() => {
+    if (lastNoteWrites.get(key) === settled) lastNoteWrites.delete(key);
+  });
   return run;
 }
 
@@ -51,10 +84,12 @@ interface CoalescedWrite {
 
 let coalescing: CoalescedWrite | null = null;
 
-function queueUncoalesced<T>(op: () => Promise<T>): Promise<T> {
+function queueUncoalesced<T>(op: () => Promise<T>, keys?: readonly string[]): Promise<T> {
   coalescing = null;
-  return enqueueLocalWrite(op);
+  return enqueueLocalWrite(op, keys);
 }
+
+const keyOf = (record: { userId: string; noteId: string }) => [buildScopedKey(record.userId, record.noteId)];
 
 async function writePendingStoreRecord(record: LocalNoteRecord): Promise<void> {
   if (!factory()) return;
@@ -90,7 +125,7 @@ export function savePendingDraft(
     pending: true,
     updatedAt: nowIso(),
   };
-  return queueUncoalesced(() => writePendingStoreRecord(record));
+  return queueUncoalesced(() => writePendingStoreRecord(record), keyOf(record));
 }
 
 export function queuePendingRecord(record: LocalNoteRecord): Promise<void> {
@@ -104,7 +139,7 @@ export function queuePendingRecord(record: LocalNoteRecord): Promise<void> {
     entry.started = true;
     if (coalescing === entry) coalescing = null;
     await writePendingStoreRecord(entry.record);
-  });
+  }, [key]);
   coalescing = entry;
   return entry.done;
 }
@@ -124,7 +159,7 @@ export function rememberSavedContent(
     pending: false,
     updatedAt: nowIso(),
   };
-  return queueUncoalesced(() => writePendingStoreRecord(record));
+  return queueUncoalesced(() => writePendingStoreRecord(record), keyOf(record));
 }
 
 export function mergeConfirmedSave(
@@ -176,7 +211,7 @@ export function confirmSavedContent(
     );
     if (!merged) throw new Error("IndexedDB confirm wrote nothing");
     removeSupersededLeaveCopy(merged);
-  });
+  }, keyOf({ userId, noteId }));
 }
 
 export function deletePendingRecord(userId: string, noteId: string): Promise<void> {
@@ -191,7 +226,7 @@ export function deletePendingRecord(userId: string, noteId: string): Promise<voi
       },
       "IndexedDB write aborted",
     );
-  });
+  }, keyOf({ userId, noteId }));
 }
 
 function readStoredRecord(userId: string, noteId: string): Promise<LocalNoteRecord | null> {
@@ -207,14 +242,14 @@ function readStoredRecord(userId: string, noteId: string): Promise<LocalNoteReco
 }
 
 /**
- * The newer of the note's stored record and its leave copy. The read itself takes its place on the
- * write chain, so it sees every write queued before it and none queued after it.
+ * The newer of the note's stored record and its leave copy. The read sees every write of the note queued
+ * before it and none queued after it; other notes' writes do not hold it up.
  */
 export async function readLocalNoteRecord(userId: string, noteId: string): Promise<LocalNoteRecord | null> {
   if (!factory()) return readLeaveCopy(userId, noteId);
   let stored: LocalNoteRecord | null;
   try {
-    stored = await enqueueLocalWrite(() => readStoredRecord(userId, noteId));
+    stored = await enqueueLocalRead(buildScopedKey(userId, noteId), () => readStoredRecord(userId, noteId));
   } catch (error) {
     // A database that cannot be read must not hide the leave copy: recovery would open the cloud's
     // text and the next close would write over the only copy of the draft.
@@ -271,7 +306,7 @@ export function forgetLocalNote(userId: string, noteId: string): Promise<void> {
       },
       "IndexedDB delete aborted",
     );
-  });
+  }, keyOf({ userId, noteId }));
 }
 
 export function moveLocalNoteToUser(fromUserId: string, toUserId: string, noteId: string): Promise<void> {
@@ -303,7 +338,7 @@ export function moveLocalNoteToUser(fromUserId: string, toUserId: string, noteId
       },
       "IndexedDB move aborted",
     );
-  });
+  }, [...keyOf({ userId: fromUserId, noteId }), ...keyOf({ userId: toUserId, noteId })]);
 }
 
 export async function clearOfflineCacheForUser(userId: string): Promise<void> {
