@@ -2,8 +2,10 @@
 // closes a moment after the box loses focus, so that a press on a suggestion still counts; what a
 // choice does is the owner's. A failed search or create leaves things as they were. The box stays
 // open to typing while a search runs (locking it would drop keystrokes and the focus); only while a
-// new concept is being made from the typed name is it read-only.
-import { useEffect, useId, useState } from "react";
+// new concept is being made from the typed name is it read-only. While the owner holds choices (a link
+// on its way) the suggestions take no press, and the box keeps the focus: a disabled box would drop
+// it to the page. Coming back to the box within the close delay keeps the list open.
+import { useEffect, useId, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
 import { createConcept, listConcepts, type NoteConcept } from "./knowledgeApi";
 
@@ -23,6 +25,9 @@ export function ConceptPicker({ onSelect, excludeConceptId, disabled = false }: 
   const [open, setOpen] = useState(false);
   const [suggestions, setSuggestions] = useState<NoteConcept[]>([]);
   const [creating, setCreating] = useState(false);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(closing.current), []);
 
   useEffect(() => {
     if (!open) return;
@@ -71,11 +76,16 @@ export function ConceptPicker({ onSelect, excludeConceptId, disabled = false }: 
         aria-controls={listId}
         aria-autocomplete="list"
         role="combobox"
-        disabled={disabled}
         readOnly={creating}
-        aria-busy={creating}
-        onFocus={() => setOpen(true)}
-        onBlur={() => setTimeout(() => setOpen(false), CONCEPT_LIST_CLOSE_DELAY_MS)}
+        aria-busy={creating || disabled}
+        onFocus={() => {
+          clearTimeout(closing.current);
+          setOpen(true);
+        }}
+        onBlur={() => {
+          clearTimeout(closing.current);
+          closing.current = setTimeout(() => setOpen(false), CONCEPT_LIST_CLOSE_DELAY_MS);
+        }}
         onChange={(event) => {
           setQuery(event.target.value);
           setOpen(true);
@@ -91,6 +101,7 @@ export function ConceptPicker({ onSelect, excludeConceptId, disabled = false }: 
                 aria-selected={false}
                 className="velm-concept-picker__option"
                 onMouseDown={keepFocus}
+                disabled={disabled}
                 onClick={() => finish(concept)}
               >
                 <bdi>{concept.name}</bdi>
@@ -105,7 +116,7 @@ export function ConceptPicker({ onSelect, excludeConceptId, disabled = false }: 
                 aria-selected={false}
                 className="velm-concept-picker__option velm-concept-picker__option--create"
                 onMouseDown={keepFocus}
-                disabled={creating}
+                disabled={creating || disabled}
                 onClick={() => void create()}
               >
                 {t("create", { name })}

@@ -175,6 +175,36 @@ describe("concept picker", () => {
     expect(options()).toEqual([]);
   });
 
+  it("stays open when the box is left and come back to within the close delay", async () => {
+    vi.useFakeTimers();
+    fakeCloud({ "GET /api/concepts?status=active&q=gr": () => [200, { concepts }] });
+    render(<ConceptPicker onSelect={vi.fn()} />, { wrapper: UiTestProviders });
+    const box = await typeQuery("gr");
+    fireEvent.blur(box);
+    fireEvent.focus(box);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(options()).toEqual(["Graph", "Graph theory", "Create “gr”"]);
+  });
+
+  it("keeps the focus and the typing while the owner holds choices, and takes no press then", async () => {
+    vi.useFakeTimers();
+    fakeCloud({ "GET /api/concepts?status=active&q=gr": () => [200, { concepts }] });
+    const onSelect = vi.fn();
+    const { rerender } = render(<ConceptPicker onSelect={onSelect} />, { wrapper: UiTestProviders });
+    const box = await typeQuery("gr");
+    box.focus();
+    rerender(<ConceptPicker onSelect={onSelect} disabled />);
+    expect(document.activeElement).toBe(box);
+    expect(box.disabled || box.readOnly).toBe(false);
+    fireEvent.click(screen.getByRole("option", { name: "Graph" }));
+    expect(onSelect).not.toHaveBeenCalled();
+    rerender(<ConceptPicker onSelect={onSelect} />);
+    fireEvent.click(screen.getByRole("option", { name: "Graph" }));
+    expect(onSelect).toHaveBeenCalledWith({ id: "c1", name: "Graph" });
+  });
+
   it("creates a concept from the trimmed query and hands it on; a refused create changes nothing", async () => {
     vi.useFakeTimers();
     let allow = false;
