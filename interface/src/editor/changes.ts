@@ -1,9 +1,8 @@
 // What a batch of transactions changed, as ranges of the new document, and the nodes those ranges
 // reach. Plugins that keep decorations or derived state look only there, so that a keystroke costs the
 // same in a long note as in a short one.
-import type { NodeType, Node as PmNode } from "@tiptap/pm/model";
+import type { Node as PmNode } from "@tiptap/pm/model";
 import type { Transaction } from "@tiptap/pm/state";
-import { ReplaceStep, type Step } from "@tiptap/pm/transform";
 
 /**
  * The ranges of the new document that a batch of transactions changed, each as [from, to]. A keystroke
@@ -106,34 +105,4 @@ export function changeInsideOneBlock(
   if (blocks.length !== 1) return null;
   const block = blocks[0]!;
   return ranges.every(([from, to]) => from > block.from && to < block.to) ? block : null;
-}
-
-/** Adds the types of the nodes around the textblock a step types or deletes text in; false for any other step. */
-function textStepAncestors(step: Step, doc: PmNode, into: Set<NodeType>): boolean {
-  if (!(step instanceof ReplaceStep)) return false;
-  const { from, to, slice } = step;
-  if (slice.openStart !== 0 || slice.openEnd !== 0) return false;
-  for (let i = 0; i < slice.content.childCount; i += 1) if (!slice.content.child(i).isInline) return false;
-  const $from = doc.resolve(from);
-  if (!$from.parent.isTextblock || to > $from.end()) return false;
-  for (let depth = $from.depth - 1; depth > 0; depth -= 1) into.add($from.node(depth).type);
-  return true;
-}
-
-const textEdits = new WeakMap<Transaction, ReadonlySet<NodeType> | null>();
-
-/**
- * When every step of `tr` only types or deletes text inside one textblock: the types of the nodes that
- * enclose those textblocks, below the document. Else null. Such a change leaves every node outside
- * those textblocks and their ancestors as it was, so plugins whose nodes are not among the types have
- * nothing to look at again. Known once per transaction, since several plugins ask.
- */
-export function textEditAncestors(tr: Transaction): ReadonlySet<NodeType> | null {
-  let known = textEdits.get(tr);
-  if (known === undefined) {
-    const types = new Set<NodeType>();
-    known = tr.steps.every((step, i) => textStepAncestors(step, tr.docs[i]!, types)) ? types : null;
-    textEdits.set(tr, known);
-  }
-  return known;
 }

@@ -5,15 +5,13 @@
 import { mergeAttributes, type Attribute } from "@tiptap/core";
 import { Table, TableCell, TableHeader, TableRow, createTable } from "@tiptap/extension-table";
 import type { Node as PmNode } from "@tiptap/pm/model";
-import { Plugin, TextSelection } from "@tiptap/pm/state";
-import { CellSelection, setCellAttr, tableEditingKey } from "@tiptap/pm/tables";
+import { CellSelection, setCellAttr } from "@tiptap/pm/tables";
 import {
   cellHtmlAttributes,
   inlineStyleValue,
   readCellBackground,
   readWholeNumber,
 } from "../tables/cellHtml";
-import { onlyTextOutsideTables } from "../tables/lookup";
 import { nestedTableGuard } from "../tables/nestedTables";
 import {
   DEFAULT_TABLE_THEME_COLOR,
@@ -199,29 +197,9 @@ export const VelmTable = Table.extend({
   },
 
   addProseMirrorPlugins() {
-    return [...(this.parent?.() ?? []).map(repairOnlyNearTables), nestedTableGuard()];
+    return [...(this.parent?.() ?? []), nestedTableGuard()];
   },
 }).configure({ resizable: false, View: null, HTMLAttributes: { class: TABLE_ROOT_CLASS } });
-
-/**
- * The table engine looks, after every change, at each top-level block the change made new and repairs
- * the tables among them, then keeps a selection inside tables whole. Text typed or deleted in a block
- * that stands in no table, with the selection outside tables too, can give it nothing to do, so that
- * keystroke skips the look; every other change is repaired as before.
- */
-function repairOnlyNearTables(plugin: Plugin): Plugin {
-  const repair = plugin.spec.appendTransaction;
-  if (plugin.spec.key !== tableEditingKey || !repair) return plugin;
-  const appendTransaction: typeof repair = function (this: Plugin, transactions, oldState, state) {
-    const { $from, $to } = state.selection;
-    const outside = (depth: number, $pos: typeof $from) => $pos.node(depth).type.spec.tableRole === undefined;
-    let plain = state.selection instanceof TextSelection && transactions.every(onlyTextOutsideTables);
-    for (let depth = $from.depth; plain && depth > 0; depth -= 1) plain = outside(depth, $from);
-    for (let depth = $to.depth; plain && depth > 0; depth -= 1) plain = outside(depth, $to);
-    return plain ? null : repair.call(this, transactions, oldState, state);
-  };
-  return new Plugin({ ...plugin.spec, appendTransaction });
-}
 
 function rowHeightStyle(height: number): string {
   return `--velm-row-h: ${height}px; height: ${height}px; min-height: ${height}px`;

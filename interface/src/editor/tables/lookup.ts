@@ -3,9 +3,9 @@
 // bars and header markers act on.
 import type { Editor } from "@tiptap/core";
 import type { Node as PmNode, ResolvedPos } from "@tiptap/pm/model";
-import type { Selection, Transaction } from "@tiptap/pm/state";
+import type { Selection } from "@tiptap/pm/state";
 import { tableNodeTypes, type TableRole } from "@tiptap/pm/tables";
-import { nodesTouched, textEditAncestors } from "../changes";
+import { nodesTouched } from "../changes";
 
 export { changedRanges, nodesTouched } from "../changes";
 
@@ -18,8 +18,8 @@ export interface FoundTable {
 
 /** The part a node plays in a table ("table", "row", "cell", "header_cell"), as its schema names it. */
 export function tableRoleOf(node: PmNode): TableRole | undefined {
-  const role = node.type.spec.tableRole as TableRole | undefined;
-  return role !== undefined && tableNodeTypes(node.type.schema)[role] === node.type ? role : undefined;
+  const roles = tableNodeTypes(node.type.schema);
+  return (Object.keys(roles) as TableRole[]).find((role) => roles[role] === node.type);
 }
 
 export function isTableNode(node: PmNode | null | undefined): boolean {
@@ -79,18 +79,6 @@ export function tablePosFromElement(editor: Editor, element: Element): number | 
   } catch {
     return null;
   }
-}
-
-/**
- * Whether every step of `tr` types or deletes text inside a textblock that stands in no table: such a
- * change leaves every table node of the document as it was, so no table needs repairing, renumbering
- * or drawing again.
- */
-export function onlyTextOutsideTables(tr: Transaction): boolean {
-  const around = textEditAncestors(tr);
-  if (!around) return false;
-  for (const type of around) if (type.spec.tableRole !== undefined) return false;
-  return true;
 }
 
 /** The tables that enclose or lie inside any changed range. */

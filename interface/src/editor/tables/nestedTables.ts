@@ -3,7 +3,7 @@
 // what opens again and nothing typed into it is lost.
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type Transaction } from "@tiptap/pm/state";
-import { changedRanges, isTableNode, onlyTextOutsideTables, tableRoleOf } from "./lookup";
+import { changedRanges, isTableNode, tableRoleOf } from "./lookup";
 
 export const nestedTableGuardKey = new PluginKey("velmNestedTableGuard");
 
@@ -48,7 +48,7 @@ export function nestedTableGuard(): Plugin {
   return new Plugin({
     key: nestedTableGuardKey,
     appendTransaction(transactions, _oldState, state) {
-      if (transactions.every((tr) => !tr.docChanged || onlyTextOutsideTables(tr))) return null;
+      if (!transactions.some((tr) => tr.docChanged)) return null;
       const nested = nestedTablesIn(state.doc, changedRanges(transactions));
       if (nested.length === 0) return null;
       let tr: Transaction = state.tr;

@@ -18,7 +18,6 @@ import {
   tablePosFromElement,
   tablesTouched,
   isTableNode,
-  onlyTextOutsideTables,
   type FoundTable,
 } from "./lookup";
 import { isTableTransaction, tableSortFilterKey } from "./marks";
@@ -142,9 +141,6 @@ function nextState(tr: Transaction, prev: SortFilterState): SortFilterState {
       if (!result.deleted) mapped.set(result.pos, text);
     }
     viewFilters = mapped;
-  }
-  if (!meta?.viewFilter && onlyTextOutsideTables(tr)) {
-    return { decorations: prev.decorations.map(tr.mapping, tr.doc), viewFilters };
   }
   const ranges = changedRanges([tr]);
   if (meta?.viewFilter) {
@@ -279,7 +275,7 @@ function sortByHeaderClick(view: EditorView, event: MouseEvent): boolean {
  */
 function keepFilterFlags(transactions: readonly Transaction[], oldState: EditorState, state: EditorState) {
   if (!transactions.some((tr) => tr.docChanged)) return null;
-  if (transactions.some(isTableTransaction) || transactions.every(onlyTextOutsideTables)) return null;
+  if (transactions.some(isTableTransaction)) return null;
   const touched = tablesTouched(state.doc, changedRanges(transactions));
   if (touched.length === 0) return null;
   const repaired = fixTables(state, oldState);

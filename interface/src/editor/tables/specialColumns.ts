@@ -12,7 +12,6 @@ import {
   tableHasHeaderRow,
   tablesTouched,
   type FoundTable,
-  onlyTextOutsideTables,
   tableRoleOf,
 } from "./lookup";
 import { isTableTransaction, tableSpecialColumnsKey } from "./marks";
@@ -196,7 +195,6 @@ function rowsChanged(oldDoc: PmNode, found: FoundTable): boolean {
 
 function keepSpecialColumns(transactions: readonly Transaction[], oldState: EditorState, state: EditorState) {
   if (!transactions.some((tr) => tr.docChanged) || transactions.some(isTableTransaction)) return null;
-  if (transactions.every(onlyTextOutsideTables)) return null;
   const tables = tablesTouched(state.doc, changedRanges(transactions)).filter(
     ({ node }) => node.attrs.hasIdColumn === true || node.attrs.hasCheckboxColumn === true,
   );

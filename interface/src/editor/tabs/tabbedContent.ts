@@ -5,7 +5,6 @@ import { Extension } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, TextSelection, type EditorState, type Transaction } from "@tiptap/pm/state";
 import { Decoration, DecorationSet } from "@tiptap/pm/view";
-import { textEditAncestors } from "../changes";
 import { changedRanges, nodesTouched } from "../tables/lookup";
 import {
   TABS_NODE,
@@ -94,11 +93,6 @@ function nextState(tr: Transaction, prev: TabbedContentState): TabbedContentStat
       if (!result.deleted) mapped.set(result.pos, index);
     }
     viewIndexes = mapped;
-  }
-  // Text typed outside every tabbed block leaves all of them, and so their panels, as they were.
-  const around = meta?.viewIndex ? null : textEditAncestors(tr);
-  if (around && ![...around].some((type) => type.name === TABS_NODE)) {
-    return { decorations: prev.decorations.map(tr.mapping, tr.doc), viewIndexes };
   }
   const ranges = changedRanges([tr]);
   if (meta?.viewIndex) {

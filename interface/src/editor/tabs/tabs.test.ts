@@ -119,34 +119,6 @@ describe("hidden panels", () => {
     expect(bar.map((tab) => tab.classList.contains("is-current"))).toEqual([false, true]);
   });
 
-  it("keeps drawing only the shown panel while text is typed before the block and inside it", () => {
-    const editor = editorWith([p("before"), tabs(["A", "B", "C"], 1), p("after")]);
-    const drawn = () =>
-      Array.from(editor.view.dom.querySelectorAll('[data-table-tab="true"]')).map((el) => [
-        el.getAttribute("data-tab-active"),
-        el.textContent,
-      ]);
-    const end = (text: string) => {
-      let at = -1;
-      editor.state.doc.descendants((node, pos) => {
-        if (node.isText && node.text === text) at = pos + text.length;
-      });
-      return at;
-    };
-    for (const [inside, letter] of [
-      ["before", "s"],
-      ["in B", "!"],
-      ["after", "s"],
-    ] as const) {
-      editor.view.dispatch(editor.state.tr.insertText(letter, end(inside)));
-    }
-    expect(drawn()).toEqual([
-      ["false", "in A"],
-      ["true", "in B!"],
-      ["false", "in C"],
-    ]);
-  });
-
   it("switches tabs of a note that cannot be changed without changing the document", () => {
     const editor = editorWith([tabs(["A", "B"])], false);
     const before = editor.state.doc;

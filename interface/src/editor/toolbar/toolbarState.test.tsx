@@ -7,7 +7,6 @@ import {
   readBlocks,
   readHistory,
   readMarks,
-  toolbarContextStore,
   useToolbarState,
   type FlatRecord,
 } from "./toolbarState";
@@ -85,20 +84,14 @@ describe("toolbar records", () => {
     });
     const first = result.current;
     const reads = read.mock.calls.length;
-    // No record hears of the letters at all, so none of them is even asked.
-    const woken = vi.fn();
-    const stop = toolbarContextStore(editor).subscribe(woken);
     act(() => {
       for (const letter of "yping") editor.commands.insertContent(letter);
     });
     expect(read.mock.calls.length).toBe(reads);
-    expect(woken).not.toHaveBeenCalled();
     expect(result.current).toBe(first);
     act(() => {
       editor.commands.toggleBold();
     });
-    expect(woken).toHaveBeenCalled();
     expect(result.current.bold).toBe(true);
-    stop();
   });
 });

@@ -8,7 +8,8 @@ import type { Editor } from "@tiptap/core";
 import { redoDepth, undoDepth } from "@tiptap/pm/history";
 import { Mark, type Node as PmNode } from "@tiptap/pm/model";
 import { NodeSelection, type EditorState } from "@tiptap/pm/state";
-import { useRef, useSyncExternalStore } from "react";
+import { useEditorState } from "@tiptap/react";
+import { useRef } from "react";
 import { isCalloutType, normalizeCalloutStatus } from "../extensions/callout";
 import {
   blockInsertionBlocked,
@@ -79,51 +80,8 @@ export function sameSelectionContext(a: SelectionContext, b: SelectionContext): 
   return a.storedMarks !== null && b.storedMarks !== null && Mark.sameSet(a.storedMarks, b.storedMarks);
 }
 
-/**
- * The selection context of one editor's newest state, shared by all its toolbar records: one listener
- * per editor looks at each transaction, and the records hear only of a context a reader could see
- * differently. A keystroke inside a paragraph so wakes no record at all.
- */
-export interface ToolbarContextStore {
-  context(): SelectionContext;
-  subscribe(listener: () => void): () => void;
-}
-
-const stores = new WeakMap<Editor, ToolbarContextStore>();
-
-export function toolbarContextStore(editor: Editor): ToolbarContextStore {
-  const known = stores.get(editor);
-  if (known) return known;
-  const listeners = new Set<() => void>();
-  let seen = selectionContext(editor.state);
-  // The newest state's context; the one seen before while no reader could tell the two apart.
-  const current = () => {
-    const next = selectionContext(editor.state);
-    return next === seen || sameSelectionContext(seen, next) ? seen : next;
-  };
-  const look = () => {
-    const next = current();
-    if (next === seen) return;
-    seen = next;
-    for (const listener of [...listeners]) listener();
-  };
-  const store: ToolbarContextStore = {
-    context: current,
-    subscribe: (listener) => {
-      if (listeners.size === 0) editor.on("transaction", look);
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0) editor.off("transaction", look);
-      };
-    },
-  };
-  stores.set(editor, store);
-  return store;
-}
-
 interface LastRead<T> {
-  store: ToolbarContextStore;
+  editor: Editor;
   read: (editor: Editor) => T;
   context: SelectionContext;
   value: T;
@@ -131,22 +89,27 @@ interface LastRead<T> {
 
 /** The record `read` makes of the editor, new only when one of its values changed. */
 export function useToolbarState<T extends FlatRecord>(editor: Editor, read: (editor: Editor) => T): T {
-  const store = toolbarContextStore(editor);
   const last = useRef<LastRead<T> | null>(null);
-  const snapshot = () => {
-    const context = store.context();
-    const before = last.current;
-    const known = before !== null && before.store === store;
-    if (known && before.read === read && before.context === context) return before.value;
-    const value = read(editor);
-    if (known && shallowEqual(value, before.value)) {
-      last.current = { store, read, context, value: before.value };
-      return before.value;
-    }
-    last.current = { store, read, context, value };
-    return value;
-  };
-  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+  return useEditorState({
+    editor,
+    selector: ({ editor: current }) => {
+      const context = selectionContext(current.state);
+      const before = last.current;
+      if (
+        before &&
+        before.editor === current &&
+        before.read === read &&
+        sameSelectionContext(before.context, context)
+      ) {
+        before.context = context;
+        return before.value;
+      }
+      const value = read(current);
+      last.current = { editor: current, read, context, value };
+      return value;
+    },
+    equalityFn: shallowEqual as (a: T, b: T | null) => boolean,
+  });
 }
 
 export interface MarkState extends FlatRecord {
