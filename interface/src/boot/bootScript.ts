@@ -15,6 +15,10 @@ import {
 } from "../../../contract/bootRecord";
 import { BRIDGE_GLOBAL } from "../../../contract/bridge";
 import type { DiagnosticEvent } from "../../../contract/log";
+import { notesStartPreloads } from "./notesStartPreloads";
+
+/** Written in by the build (bootScriptPlugin.ts): the notes start's chunks, space-separated. */
+declare const __VELM_NOTES_START_CHUNKS__: string;
 
 const UI_LOCALES = ["en", "de", "fr", "nl", "es", "it", "pt", "sv", "pl", "fa"];
 const RTL_UI_LOCALES = ["fa"];
@@ -59,6 +63,18 @@ try {
   root.dir = RTL_UI_LOCALES.includes(lang) ? "rtl" : "ltr";
 } catch {
   // The document keeps the language it was served with.
+}
+
+try {
+  for (const href of notesStartPreloads(window.location.pathname, __VELM_NOTES_START_CHUNKS__)) {
+    const link = document.createElement("link");
+    link.rel = "modulepreload";
+    link.crossOrigin = "";
+    link.href = href;
+    document.head.appendChild(link);
+  }
+} catch {
+  // The bundle asks for the chunks itself when they are wanted.
 }
 
 const boot: BootProgress = freshBootProgress();
