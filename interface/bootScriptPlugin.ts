@@ -32,16 +32,19 @@ const NOTES_START_MODULES = ["/notes/workspace/DesktopNotesPage.tsx", "/notes/ed
 
 /**
  * The chunks a start on the notes page loads after the entry: the notes page's and the editor's, with
- * the chunks they import, less those the entry loads itself. Addresses from the origin's root.
+ * the chunks they import, less those the entry loads itself, and then their style sheets (a chunk's
+ * import waits for its sheets too). Addresses from the origin's root.
  */
 export function notesStartChunks(bundle: Rolldown.OutputBundle): string[] {
-  const chunks = new Map<string, { imports: string[]; entry: boolean; facade: string }>();
+  const chunks = new Map<string, { imports: string[]; entry: boolean; facade: string; css: string[] }>();
   for (const item of Object.values(bundle)) {
     if (item.type !== "chunk") continue;
     chunks.set(item.fileName, {
       imports: item.imports,
       entry: item.isEntry,
       facade: (item.facadeModuleId ?? "").replaceAll("\\", "/"),
+      // The build keeps a chunk's sheets beside it, in a field its types do not name.
+      css: [...((item as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])],
     });
   }
   const reach = (roots: string[]): string[] => {
@@ -57,9 +60,10 @@ export function notesStartChunks(bundle: Rolldown.OutputBundle): string[] {
   const named = (suffix: string) =>
     [...chunks].filter(([, chunk]) => chunk.facade.endsWith(suffix)).map(([file]) => file);
   const loaded = new Set(reach([...chunks].filter(([, chunk]) => chunk.entry).map(([file]) => file)));
-  return reach(NOTES_START_MODULES.flatMap(named))
-    .filter((file) => !loaded.has(file))
-    .map((file) => `/${file}`);
+  const wanted = reach(NOTES_START_MODULES.flatMap(named)).filter((file) => !loaded.has(file));
+  const sheets = new Set(wanted.flatMap((file) => chunks.get(file)!.css));
+  for (const file of loaded) for (const sheet of chunks.get(file)!.css) sheets.delete(sheet);
+  return [...wanted, ...sheets].map((file) => `/${file}`);
 }
 
 export function bootScriptPlugin(): Plugin {

@@ -66,9 +66,15 @@ try {
 }
 
 try {
-  for (const href of notesStartPreloads(window.location.pathname, __VELM_NOTES_START_CHUNKS__)) {
+  for (const { href, as } of notesStartPreloads(window.location.pathname, __VELM_NOTES_START_CHUNKS__)) {
     const link = document.createElement("link");
-    link.rel = "modulepreload";
+    // A sheet is only fetched: the bundle puts it in force when its chunk is imported.
+    if (as === "style") {
+      link.rel = "preload";
+      link.as = "style";
+    } else {
+      link.rel = "modulepreload";
+    }
     link.crossOrigin = "";
     link.href = href;
     document.head.appendChild(link);

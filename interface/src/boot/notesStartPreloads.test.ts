@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { notesStartPreloads } from "./notesStartPreloads";
 
-const CHUNKS = "/assets/DesktopNotesPage-a.js /assets/NoteEditor-b.js /assets/schema-c.js";
-const ALL = ["/assets/DesktopNotesPage-a.js", "/assets/NoteEditor-b.js", "/assets/schema-c.js"];
+const CHUNKS = "/assets/DesktopNotesPage-a.js /assets/NoteEditor-b.js /assets/NoteEditor-d.css";
+const ALL = [
+  { href: "/assets/DesktopNotesPage-a.js", as: "script" },
+  { href: "/assets/NoteEditor-b.js", as: "script" },
+  { href: "/assets/NoteEditor-d.css", as: "style" },
+];
 
 describe("the chunks a start preloads", () => {
   it.each([
@@ -18,10 +22,16 @@ describe("the chunks a start preloads", () => {
     expect(notesStartPreloads(pathname, CHUNKS)).toEqual(expected);
   });
 
-  it("takes only script chunks of the build's own folder, and nothing from an empty list", () => {
+  it("takes only scripts and sheets of the build's own folder, and nothing from an empty list", () => {
     expect(notesStartPreloads("/notes", "")).toEqual([]);
     expect(
-      notesStartPreloads("/notes", "/assets/a.js https://elsewhere.example/b.js /assets/c.css  /x.js"),
-    ).toEqual(["/assets/a.js"]);
+      notesStartPreloads(
+        "/notes",
+        "/assets/a.js https://elsewhere.example/b.js /assets/c.css  /x.js /assets/d.png /e.css",
+      ),
+    ).toEqual([
+      { href: "/assets/a.js", as: "script" },
+      { href: "/assets/c.css", as: "style" },
+    ]);
   });
 });
