@@ -15,6 +15,7 @@ import {
 } from "../../../contract/bootRecord";
 import { BRIDGE_GLOBAL } from "../../../contract/bridge";
 import type { DiagnosticEvent } from "../../../contract/log";
+import { LAST_AUTH_SESSION_KEY } from "../platform/lastSessionKey";
 import { notesStartPreloads } from "./notesStartPreloads";
 
 /** Written in by the build (bootScriptPlugin.ts): the notes start's chunks, space-separated. */
@@ -66,7 +67,12 @@ try {
 }
 
 try {
-  for (const { href, as } of notesStartPreloads(window.location.pathname, __VELM_NOTES_START_CHUNKS__)) {
+  const remembered = Boolean(window.localStorage.getItem(LAST_AUTH_SESSION_KEY));
+  for (const { href, as } of notesStartPreloads(
+    window.location.pathname,
+    __VELM_NOTES_START_CHUNKS__,
+    remembered,
+  )) {
     const link = document.createElement("link");
     // A sheet is only fetched: the bundle puts it in force when its chunk is imported.
     if (as === "style") {

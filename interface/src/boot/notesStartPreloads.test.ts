@@ -19,15 +19,21 @@ describe("the chunks a start preloads", () => {
     ["/settings/about", []],
     ["/academic/notes/1", []],
   ])("at %s", (pathname, expected) => {
-    expect(notesStartPreloads(pathname, CHUNKS)).toEqual(expected);
+    expect(notesStartPreloads(pathname, CHUNKS, true)).toEqual(expected);
+  });
+
+  it("are none when the page remembers no signed-in user, whose start shows the sign-in screen", () => {
+    expect(notesStartPreloads("/notes", CHUNKS, false)).toEqual([]);
+    expect(notesStartPreloads("/notes/7f3a", CHUNKS, false)).toEqual([]);
   });
 
   it("takes only scripts and sheets of the build's own folder, and nothing from an empty list", () => {
-    expect(notesStartPreloads("/notes", "")).toEqual([]);
+    expect(notesStartPreloads("/notes", "", true)).toEqual([]);
     expect(
       notesStartPreloads(
         "/notes",
         "/assets/a.js https://elsewhere.example/b.js /assets/c.css  /x.js /assets/d.png /e.css",
+        true,
       ),
     ).toEqual([
       { href: "/assets/a.js", as: "script" },
