@@ -74,7 +74,7 @@ function noteOfAddress(segment: string): string | null {
  * The reads the notes page makes first for an address (see notes/workspace/notesPageLoad.ts): the
  * notes shell, and the body of the note the address names, or the entry and then its note's body when
  * it names none. Asked only for the notes page's own addresses; an answer the page does not take goes
- * stale unused, and a refused one is asked again by the read that would take it.
+ * stale unused.
  */
 export function askFirstReadsAhead(pathname: string): void {
   if (pathname !== "/notes" && !pathname.startsWith("/notes/")) return;
@@ -104,12 +104,11 @@ export function bootstrapDesktopRenderer(): void {
   logRendererBootEvent(BOOT_LOG_EVENTS.uiBootstrap, "ui-bootstrap");
   clearCalendarCacheWhenSessionEnds();
   preloadNotesPage();
-  // The sign-in check is the first thing a start waits for: under way before the first render. The
-  // notes page's first reads go beside it rather than after its answer, so that the cloud's time for
-  // a large account's shell passes while the page's own code still loads and draws; signed out, they
-  // are refused, and a refused read is asked again by the read that would take it.
-  const sessionCheck = beginStartupSessionCheck();
-  if (sessionCheck !== null) askFirstReadsAhead(window.location.pathname);
+  // The sign-in check is the first thing a start waits for: under way before the first render. Once it
+  // answers signed in, the notes page's first reads are asked for while the page is still being drawn.
+  void beginStartupSessionCheck()?.then((session) => {
+    if (session) askFirstReadsAhead(window.location.pathname);
+  });
 
   // The page's services, one of each for the life of the page, handed down from here.
   const saves = createSaveCoordinator();
