@@ -58,6 +58,7 @@ describe("updates in a signed-in window", () => {
     const card = page.locator(CARD);
     await card.waitFor();
     expect(await card.textContent()).toContain("A new version of Velm is ready.");
+    await run!.screenshot("update-card-ready");
 
     await page.waitForFunction("typeof window.__velmUnsavedWorkTestHook === 'object'");
     await page.evaluate("window.__velmUnsavedWorkTestHook.markUnsaved('error', 50)");

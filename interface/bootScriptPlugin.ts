@@ -4,15 +4,16 @@
 // the unit tests, which import it as text ("…/bootScript.ts?boot-script").
 import { buildSync } from "esbuild";
 import { fileURLToPath } from "node:url";
-import type { Plugin } from "vite";
+import type { Plugin, Rolldown } from "vite";
 import { BOOT_SCRIPT_SRC } from "../contract/bootRecord.ts";
 
 export const BOOT_SCRIPT_ENTRY = fileURLToPath(new URL("./src/boot/bootScript.ts", import.meta.url));
 const AS_TEXT = "?boot-script";
 
 /** The boot script as the page runs it: one function expression around the whole, no imports. */
-export function buildBootScript(): string {
+export function buildBootScript(notesStartChunks: readonly string[] = []): string {
   const result = buildSync({
+    define: { __VELM_NOTES_START_CHUNKS__: JSON.stringify(notesStartChunks.join(" ")) },
     entryPoints: [BOOT_SCRIPT_ENTRY],
     bundle: true,
     write: false,
@@ -25,6 +26,44 @@ export function buildBootScript(): string {
   const file = result.outputFiles[0];
   if (!file) throw new Error("the boot script did not build");
   return file.text;
+}
+
+const NOTES_START_MODULES = ["/notes/workspace/DesktopNotesPage.tsx", "/notes/editing/NoteEditor.tsx"];
+
+/**
+ * The chunks a start on the notes page loads after the entry: the notes page's and the editor's, with
+ * the chunks they import, less those the entry loads itself, and then their style sheets (a chunk's
+ * import waits for its sheets too). Addresses from the origin's root.
+ */
+export function notesStartChunks(bundle: Rolldown.OutputBundle): string[] {
+  const chunks = new Map<string, { imports: string[]; entry: boolean; facade: string; css: string[] }>();
+  for (const item of Object.values(bundle)) {
+    if (item.type !== "chunk") continue;
+    chunks.set(item.fileName, {
+      imports: item.imports,
+      entry: item.isEntry,
+      facade: (item.facadeModuleId ?? "").replaceAll("\\", "/"),
+      // The build keeps a chunk's sheets beside it, in a field its types do not name.
+      css: [...((item as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])],
+    });
+  }
+  const reach = (roots: string[]): string[] => {
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file) || !chunks.has(file)) return;
+      seen.add(file);
+      for (const next of chunks.get(file)!.imports) visit(next);
+    };
+    for (const root of roots) visit(root);
+    return [...seen];
+  };
+  const named = (suffix: string) =>
+    [...chunks].filter(([, chunk]) => chunk.facade.endsWith(suffix)).map(([file]) => file);
+  const loaded = new Set(reach([...chunks].filter(([, chunk]) => chunk.entry).map(([file]) => file)));
+  const wanted = reach(NOTES_START_MODULES.flatMap(named)).filter((file) => !loaded.has(file));
+  const sheets = new Set(wanted.flatMap((file) => chunks.get(file)!.css));
+  for (const file of loaded) for (const sheet of chunks.get(file)!.css) sheets.delete(sheet);
+  return [...wanted, ...sheets].map((file) => `/${file}`);
 }
 
 export function bootScriptPlugin(): Plugin {
@@ -41,8 +80,12 @@ export function bootScriptPlugin(): Plugin {
       if (!id.endsWith(AS_TEXT)) return null;
       return `export default ${JSON.stringify(buildBootScript())};`;
     },
-    generateBundle() {
-      this.emitFile({ type: "asset", fileName: BOOT_SCRIPT_SRC.slice(1), source: buildBootScript() });
+    generateBundle(_options, bundle) {
+      this.emitFile({
+        type: "asset",
+        fileName: BOOT_SCRIPT_SRC.slice(1),
+        source: buildBootScript(notesStartChunks(bundle)),
+      });
     },
   };
 }

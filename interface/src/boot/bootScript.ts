@@ -15,6 +15,11 @@ import {
 } from "../../../contract/bootRecord";
 import { BRIDGE_GLOBAL } from "../../../contract/bridge";
 import type { DiagnosticEvent } from "../../../contract/log";
+import { LAST_AUTH_SESSION_KEY } from "../platform/lastSessionKey";
+import { notesStartPreloads } from "./notesStartPreloads";
+
+/** Written in by the build (bootScriptPlugin.ts): the notes start's chunks, space-separated. */
+declare const __VELM_NOTES_START_CHUNKS__: string;
 
 const UI_LOCALES = ["en", "de", "fr", "nl", "es", "it", "pt", "sv", "pl", "fa"];
 const RTL_UI_LOCALES = ["fa"];
@@ -59,6 +64,29 @@ try {
   root.dir = RTL_UI_LOCALES.includes(lang) ? "rtl" : "ltr";
 } catch {
   // The document keeps the language it was served with.
+}
+
+try {
+  const remembered = Boolean(window.localStorage.getItem(LAST_AUTH_SESSION_KEY));
+  for (const { href, as } of notesStartPreloads(
+    window.location.pathname,
+    __VELM_NOTES_START_CHUNKS__,
+    remembered,
+  )) {
+    const link = document.createElement("link");
+    // A sheet is only fetched: the bundle puts it in force when its chunk is imported.
+    if (as === "style") {
+      link.rel = "preload";
+      link.as = "style";
+    } else {
+      link.rel = "modulepreload";
+    }
+    link.crossOrigin = "";
+    link.href = href;
+    document.head.appendChild(link);
+  }
+} catch {
+  // The bundle asks for the chunks itself when they are wanted.
 }
 
 const boot: BootProgress = freshBootProgress();

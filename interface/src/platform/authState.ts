@@ -5,6 +5,7 @@
 import type { DesktopSession } from "../../../contract/payloads";
 import type { AuthSessionReply, SignInReply, SignOutReply } from "./bridgeTypes";
 import { bridgeWithMember, getEnvironment } from "./environment";
+import { LAST_AUTH_SESSION_KEY } from "./lastSessionKey";
 import { hasLocalStorage, readLocal, removeLocal, writeLocal } from "./storage";
 
 export const AUTH_STATUSES = [
@@ -32,7 +33,7 @@ export interface SignOutResult {
   error: string | null;
 }
 
-export const LAST_AUTH_SESSION_KEY = "velm.desktop.lastAuthSession.v1";
+export { LAST_AUTH_SESSION_KEY };
 
 /** A host record counts as a session only with a non-empty text user id. */
 export function normalizeDesktopSession(record: unknown): DesktopSession | null {

@@ -12,6 +12,7 @@ import { useToast } from "../ui/toast";
 import { effectiveModeForPath, navConfigForMode, type NavConfig, type NavItem } from "../ui/constants";
 import { DesktopCloseGuard } from "./DesktopCloseGuard";
 import { DesktopUpdateCard } from "./about/DesktopUpdateCard";
+import { MountWhenIdle } from "./MountWhenIdle";
 import { useDesktopPreferences } from "./DesktopPreferencesProvider";
 import { ModeSelector } from "./ModeSelector";
 import { ShellAdaptiveNav, type NavLabel } from "./ShellAdaptiveNav";
@@ -176,7 +177,9 @@ export function DesktopShellLayout() {
         ) : null}
         <Outlet />
       </div>
-      <DesktopUpdateCard />
+      <MountWhenIdle>
+        <DesktopUpdateCard />
+      </MountWhenIdle>
       <DesktopCloseGuard />
     </div>
   );

@@ -128,8 +128,9 @@ export function bootstrapDesktopRenderer(): void {
     const root = document.documentElement;
     root.setAttribute("data-desktop-renderer", "local-packaged");
     root.setAttribute("data-desktop-boot", "ready");
-    // The editor's chunk is on the way to the first note: fetched once the first frame is painted, so
-    // that it waits neither for the sign-in check nor for the note's list.
+    // The editor's chunk is on the way to the first note: run once the first frame is painted, so that
+    // it waits neither for the sign-in check nor for the note's list (a start on the notes page has had
+    // the boot script fetch it already, see boot/notesStartPreloads.ts).
     requestAnimationFrame(() => setTimeout(preloadNoteEditor, 0));
   };
   // The first paint speaks the document's language: its catalog, a chunk of its own unless it is

@@ -1,0 +1,20 @@
+// Parts of the frame that show nothing on a usual start (a card that waits for a downloaded update)
+// are made once the page is idle, so that their rendering and their first reads from the host come
+// after the first note is editable rather than before it.
+import { useEffect, useState, type ReactNode } from "react";
+
+/** Runs `run` once the page is idle (within a second at the latest); answers the cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
+
+export function MountWhenIdle({ children }: { children: ReactNode }) {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  return idle ? children : null;
+}
