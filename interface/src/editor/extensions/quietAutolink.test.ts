@@ -65,6 +65,17 @@ describe("autolinking that skips what cannot make a link", () => {
     expect(quiet.getJSON()).toEqual(plain.getJSON());
   });
 
+  it("leaves out of the autolinking pass a typed letter, not a typed space", () => {
+    const editor = makeEditor(doc(p("see example.com")), {}, [QuietAutolink]);
+    const prevented: boolean[] = [];
+    editor.on("transaction", ({ transaction }) =>
+      prevented.push(transaction.getMeta("preventAutolink") === true),
+    );
+    typeAtEnd(editor, "a");
+    typeAtEnd(editor, " ");
+    expect(prevented).toEqual([true, false]);
+  });
+
   it("makes a link once a space ends an address, with the skip in place", () => {
     const editor = makeEditor(doc(p("see example.com")), {}, [QuietAutolink]);
     typeAtEnd(editor, "a");

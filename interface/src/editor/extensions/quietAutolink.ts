@@ -1,10 +1,10 @@
 // Typing a letter never makes a link: the link mark's autolinking looks at a word only once a space
 // or a line break ends it, and drops the link from typed trailing spaces. Its pass still replays the
 // change, maps its ranges and reads the text around it on every keystroke. A change that only inserts
-// one run of text holding no whitespace can make or drop no link, so for it the pass is skipped; every
-// other change goes through the pass as before.
+// one run of text holding no whitespace can make or drop no link, so it carries the autolinking's own
+// "prevent" mark and the pass is skipped; every other change goes through the pass as before.
 import { Extension } from "@tiptap/core";
-import type { PluginSpec, Transaction } from "@tiptap/pm/state";
+import { Plugin, PluginKey, type Transaction } from "@tiptap/pm/state";
 import { ReplaceStep } from "@tiptap/pm/transform";
 
 // The whitespace the autolinking splits words on (its own pattern), and the block separator it reads.
@@ -26,20 +26,19 @@ export function onlyTypesWordText(transactions: readonly Transaction[]): boolean
   return steps === 1;
 }
 
-type AppendTransaction = NonNullable<PluginSpec<unknown>["appendTransaction"]>;
-
 export const QuietAutolink = Extension.create({
   name: "velmQuietAutolink",
 
-  onCreate() {
-    const plugin = this.editor.state.plugins.find((p) =>
-      (p as unknown as { key: string }).key.startsWith("autolink$"),
-    );
-    // The view reads a plugin's appendTransaction from the object the plugin was made with, each change.
-    const made = plugin?.spec as { appendTransaction?: AppendTransaction } | undefined;
-    const pass = made?.appendTransaction;
-    if (!made || !pass) return;
-    made.appendTransaction = (transactions, oldState, newState) =>
-      onlyTypesWordText(transactions) ? undefined : pass.call(plugin, transactions, oldState, newState);
+  addProseMirrorPlugins() {
+    return [
+      new Plugin({
+        key: new PluginKey("velmQuietAutolink"),
+        // Runs before any plugin sees the change; the autolinking then leaves out a batch so marked.
+        filterTransaction(tr) {
+          if (onlyTypesWordText([tr])) tr.setMeta("preventAutolink", true);
+          return true;
+        },
+      }),
+    ];
   },
 });

@@ -146,13 +146,21 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
     const onPointerDown = (event: PointerEvent) => {
       if (event.button === 0 && outside(event)) close();
     };
+    // Scroll events arrive with the next frame, so one that arrives before that frame's callbacks ran
+    // is of a scroll made before the menu opened (a wheel's last step, a jump to the line pressed) and
+    // must not shut the menu the user has just opened.
+    let settled = false;
+    const frame = requestAnimationFrame(() => {
+      settled = true;
+    });
     const onScroll = (event: Event) => {
-      if (outside(event)) close();
+      if (settled && outside(event)) close();
     };
     document.addEventListener("keydown", onKeyDown, true);
     document.addEventListener("pointerdown", onPointerDown, true);
     document.addEventListener("scroll", onScroll, true);
     return () => {
+      cancelAnimationFrame(frame);
       document.removeEventListener("keydown", onKeyDown, true);
       document.removeEventListener("pointerdown", onPointerDown, true);
       document.removeEventListener("scroll", onScroll, true);

@@ -1,0 +1,54 @@
+import { Editor } from "@tiptap/core";
+import { act, render } from "@testing-library/react";
+import { afterEach, expect, it, vi } from "vitest";
+import { buildEditorExtensions } from "../../../editor";
+import { I18nProvider } from "../../../i18n";
+import { ToastProvider } from "../../../ui/toast";
+import { EditorContextMenu } from "./EditorContextMenu";
+
+let editor: Editor | null = null;
+afterEach(() => {
+  editor?.destroy();
+  editor = null;
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(document, "elementFromPoint");
+});
+
+it("stays open through a scroll made before it opened, and shuts on one made after", () => {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal("cancelAnimationFrame", () => undefined);
+  // jsdom lays nothing out: the press finds no place, so the cursor stays where it is.
+  Object.defineProperty(document, "elementFromPoint", { configurable: true, value: () => null });
+  const place = document.createElement("div");
+  document.body.append(place);
+  editor = new Editor({
+    element: place,
+    extensions: buildEditorExtensions("Start writing…"),
+    enableCoreExtensions: { textDirection: false },
+    content: { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "Words" }] }] },
+  });
+  const made = editor;
+  render(
+    <I18nProvider locale="en">
+      <ToastProvider>
+        <EditorContextMenu editor={made} onPasteBlocked={() => undefined} />
+      </ToastProvider>
+    </I18nProvider>,
+  );
+  const menu = () => document.querySelector("[data-velm-editor-context-menu]");
+  act(() => {
+    made.view.dom.dispatchEvent(
+      new MouseEvent("contextmenu", { bubbles: true, cancelable: true, clientX: 5000, clientY: 5000 }),
+    );
+  });
+  expect(menu()).not.toBeNull();
+
+  // The scroll of a jump made just before the press is delivered with the next frame, ahead of its callbacks.
+  act(() => void document.dispatchEvent(new Event("scroll")));
+  expect(menu()).not.toBeNull();
+
+  act(() => frames.splice(0).forEach((callback) => callback(0)));
+  act(() => void document.dispatchEvent(new Event("scroll")));
+  expect(menu()).toBeNull();
+});
