@@ -44,7 +44,10 @@ export function useNoteTitleEditor(options: NoteTitleEditorOptions) {
   const latest = useRef(options);
   latest.current = options;
   const { noteId, serverTitle, serverTitleKnown, userId } = options;
-  const [value, setValue] = useState(serverTitle);
+  const [shown, setShown] = useState({ noteId, text: serverTitle });
+  // Another note shows its own title in the render that opens it, not after a second commit.
+  if (shown.noteId !== noteId) setShown({ noteId, text: serverTitle });
+  const value = shown.noteId === noteId ? shown.text : serverTitle;
   const valueRef = useRef(serverTitle);
   const dirty = useRef(false);
   const base = useRef(serverTitle);
@@ -55,7 +58,9 @@ export function useNoteTitleEditor(options: NoteTitleEditorOptions) {
 
   const show = useCallback((text: string) => {
     valueRef.current = text;
-    setValue(text);
+    setShown((now) =>
+      now.text === text && now.noteId === currentNote.current ? now : { noteId: currentNote.current, text },
+    );
   }, []);
 
   const normalise = useCallback((text: string) => {
