@@ -173,6 +173,15 @@ describe("note blocks in the editor", () => {
     // Fold the first section from its heading's button; reopening keeps it folded under the same id.
     const before = stored(id).revision;
     await page.hover(`${EDITOR} h2#plan`);
+    // The heading's handle and its fold button, side by side under the pointer.
+    expect(
+      await page
+        .locator(`${EDITOR} h2#plan > [contenteditable="false"]`)
+        .evaluateAll((widgets) =>
+          widgets.map((w) => (w.classList.contains("velm-heading-fold") ? "fold" : "handle")),
+        ),
+    ).toEqual(["handle", "fold"]);
+    await host.screenshot("editor-blocks-heading-fold");
     await page.click(`${EDITOR} h2#plan .velm-heading-fold`);
     expect(await page.locator(`${EDITOR} > .velm-fold-hidden`).count()).toBe(3);
     expect(await page.isVisible(`${EDITOR} ol`)).toBe(false);

@@ -9,6 +9,7 @@ import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
 import type { TopLevelBlock } from "../changes";
 import { element } from "../editorText";
+import { foldButtons, HEADING_FOLD_KEY } from "./foldButtons";
 import {
   applyBlockMove,
   blockMoveTarget,
@@ -49,6 +50,8 @@ interface BlockDragState {
   handles: DecorationSet;
   /** False from a change that made the document long until its handles are drawn, a moment later. */
   drawn: boolean;
+  /** The handles' set carries the headings' fold buttons as well (the note's editor folds headings). */
+  withFolds: boolean;
 }
 
 /**
@@ -269,8 +272,20 @@ function handlesOf(blocks: readonly TopLevelBlock[]): Decoration[] {
   return blocks.map(handleOf).filter((handle): handle is Decoration => handle !== null);
 }
 
-function allHandles(doc: PmNode): DecorationSet {
-  return DecorationSet.create(doc, handlesOf(topLevelBlocks(doc)));
+// A heading's handle comes before its fold button, as when the two were drawn from sets of their own.
+function handlesWithFolds(blocks: readonly TopLevelBlock[]): Decoration[] {
+  return [...handlesOf(blocks), ...foldButtons(blocks)];
+}
+
+function allHandles(doc: PmNode, withFolds: boolean): DecorationSet {
+  const blocks = topLevelBlocks(doc);
+  return DecorationSet.create(doc, withFolds ? handlesWithFolds(blocks) : handlesOf(blocks));
+}
+
+/** Whether the handles' set draws the headings' fold buttons in `state`, so the fold plugin leaves them out. */
+export function handlesDrawFoldButtons(state: EditorState): boolean {
+  const value = BLOCK_DRAG_KEY.getState(state);
+  return value !== undefined && value.withFolds && value.drawn && desktopSized();
 }
 
 function dropIndicator(doc: PmNode, drag: BlockDrag): Decoration {
@@ -351,29 +366,34 @@ function blockDragPlugin(enabled: boolean): Plugin<BlockDragState> {
   return new Plugin<BlockDragState>({
     key: BLOCK_DRAG_KEY,
     state: {
-      init: (_config, state) => ({
-        drag: null,
-        handles: enabled ? allHandles(state.doc) : DecorationSet.empty,
-        drawn: true,
-      }),
+      init: (_config, state) => {
+        const withFolds = enabled && HEADING_FOLD_KEY.get(state) !== undefined;
+        return {
+          drag: null,
+          handles: enabled ? allHandles(state.doc, withFolds) : DecorationSet.empty,
+          drawn: true,
+          withFolds,
+        };
+      },
       apply: (tr, value, oldState) => {
         const meta = tr.getMeta(BLOCK_DRAG_KEY) as { drag?: BlockDrag | null; draw?: true } | undefined;
         let { handles, drawn } = value;
+        const { withFolds } = value;
         if (enabled && !drawn && meta?.draw === true) {
-          handles = allHandles(tr.doc);
+          handles = allHandles(tr.doc, withFolds);
           drawn = true;
         } else if (enabled && drawn && tr.docChanged) {
           if (becameLong(oldState.doc, tr.doc)) {
             handles = DecorationSet.empty;
             drawn = false;
-          } else handles = remakeTouchedBlocks(handles, tr, handlesOf);
+          } else handles = remakeTouchedBlocks(handles, tr, withFolds ? handlesWithFolds : handlesOf);
         }
         let drag = value.drag;
         if (meta && "drag" in meta) drag = meta.drag ?? null;
         else if (tr.docChanged) drag = null;
         return handles === value.handles && drag === value.drag && drawn === value.drawn
           ? value
-          : { drag, handles, drawn };
+          : { drag, handles, drawn, withFolds };
       },
     },
     view: (view) => drawHandlesLater(view),

@@ -76,9 +76,12 @@ describe("decorations moved with an edit", () => {
     expect(shown(AUTO_DIRECTION_KEY.getState(e.state)?.decorations)).toEqual(
       shown({ find: () => buildAutoDirectionDecorations(fresh) } as unknown as DecorationSet),
     );
-    const folds = shown(HEADING_FOLD_KEY.getState(e.state) as DecorationSet);
     const rebuilt = makeEditor(fresh.toJSON());
-    expect(folds).toEqual(shown(HEADING_FOLD_KEY.getState(rebuilt.state) as DecorationSet));
+    for (const part of ["all", "hidden"] as const) {
+      expect(shown(HEADING_FOLD_KEY.getState(e.state)?.[part])).toEqual(
+        shown(HEADING_FOLD_KEY.getState(rebuilt.state)?.[part]),
+      );
+    }
     const handles = (state: EditorState) => {
       const plugin = BLOCK_DRAG_KEY.get(state)!;
       return shown(

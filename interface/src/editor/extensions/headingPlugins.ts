@@ -5,16 +5,17 @@
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type EditorState, type Transaction } from "@tiptap/pm/state";
 import { AddMarkStep, RemoveMarkStep, ReplaceStep, type Step } from "@tiptap/pm/transform";
-import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
+import { Decoration, DecorationSet } from "@tiptap/pm/view";
 import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
-import { changedRanges, changeInsideOneBlock, type TopLevelBlock } from "../changes";
-import { editorText, element } from "../editorText";
+import { changedRanges, changeInsideOneBlock } from "../changes";
 import { slugifyHeading } from "../headingSlug";
+import { handlesDrawFoldButtons } from "./blockDrag";
+import { FOLD_BUTTON, foldButtons, HEADING_FOLD_KEY, type FoldDecorations } from "./foldButtons";
 
 export { MAX_SLUG_UNITS, slugifyHeading } from "../headingSlug";
+export { HEADING_FOLD_KEY } from "./foldButtons";
 
 export const HEADING_IDS_KEY = new PluginKey("velmHeadingIds");
-export const HEADING_FOLD_KEY = new PluginKey("velmHeadingFold");
 export const FOLD_HIDDEN_CLASS = "velm-fold-hidden";
 /**
  * The ids every heading of the document should carry, by position; only changed ones are listed. A
@@ -126,8 +127,7 @@ function headingLevel(node: PmNode): number {
   return node.attrs.level === 3 ? 3 : 2;
 }
 
-// Marks the two kinds of fold decorations apart: a heading's button, and the hiding of a folded block.
-const FOLD_BUTTON = { fold: "button" } as const;
+// Marks the hiding of a folded block apart from a heading's button (see foldButtons.ts).
 const FOLD_HIDDEN = { fold: "hidden" } as const;
 
 /** The node decorations that hide every top-level block inside a folded section. */
@@ -152,66 +152,15 @@ export function buildHeadingFoldDecorations(doc: PmNode): Decoration[] {
   return decorations;
 }
 
-/** Flips `collapsed` of the top-level heading at `pos`. */
-function toggleFoldAt(view: EditorView, pos: number): void {
-  const node = view.state.doc.nodeAt(pos);
-  if (!node || node.type.name !== "heading") return;
-  view.dispatch(view.state.tr.setNodeAttribute(pos, "collapsed", node.attrs.collapsed !== true));
-}
-
 const isButton = (own: { fold?: string }) => own.fold === FOLD_BUTTON.fold;
 const isHidden = (own: { fold?: string }) => own === FOLD_HIDDEN;
 
-function foldButton(view: EditorView, headingPos: () => number | null, collapsed: boolean): HTMLElement {
-  const label = editorText(collapsed ? "editor.toc.expandSection" : "editor.toc.collapseSection");
-  const button = element("button", "velm-heading-fold", {
-    type: "button",
-    contenteditable: "false",
-    "aria-label": label,
-    "aria-expanded": collapsed ? "false" : "true",
-    title: label,
-  });
-  button.addEventListener("mousedown", (event) => event.preventDefault());
-  button.addEventListener("click", (event) => {
-    event.preventDefault();
-    event.stopPropagation();
-    const pos = headingPos();
-    if (view.editable && pos !== null) toggleFoldAt(view, pos);
-  });
-  return button;
-}
-
-/** The fold buttons of the top-level headings among `blocks`. */
-function foldButtons(blocks: readonly TopLevelBlock[]): Decoration[] {
-  const buttons: Decoration[] = [];
-  for (const { node, from } of blocks) {
-    if (node.type.name !== "heading") continue;
-    const collapsed = node.attrs.collapsed === true;
-    buttons.push(
-      Decoration.widget(
-        from + 1,
-        // The button stands at the heading's content start; the heading begins one place before.
-        (view, getPos) =>
-          foldButton(
-            view,
-            () => {
-              const at = getPos();
-              return at === undefined ? null : at - 1;
-            },
-            collapsed,
-          ),
-        { side: -1, ignoreSelection: true, key: `velm-fold-${collapsed ? 1 : 0}`, ...FOLD_BUTTON },
-      ),
-    );
-  }
-  return buttons;
-}
-
-function foldDecorations(doc: PmNode): DecorationSet {
-  return DecorationSet.create(doc, [
-    ...buildHeadingFoldDecorations(doc),
-    ...foldButtons(topLevelBlocks(doc)),
-  ]);
+function foldDecorations(doc: PmNode): FoldDecorations {
+  const hidden = buildHeadingFoldDecorations(doc);
+  return {
+    all: DecorationSet.create(doc, [...hidden, ...foldButtons(topLevelBlocks(doc))]),
+    hidden: DecorationSet.create(doc, hidden),
+  };
 }
 
 /**
@@ -219,20 +168,32 @@ function foldDecorations(doc: PmNode): DecorationSet {
  * fold hides depends on the run of top-level blocks, so those are found again unless the change stayed
  * inside one block, which keeps every section as it was.
  */
-function nextFoldDecorations(set: DecorationSet, tr: Transaction): DecorationSet {
-  let next = remakeTouchedBlocks(set, tr, foldButtons, { owned: isButton });
-  if (changeInsideOneBlock(tr.before, tr.doc, changedRanges([tr]))) return next;
-  next = next.remove(next.find(undefined, undefined, isHidden));
-  return next.add(tr.doc, buildHeadingFoldDecorations(tr.doc));
+function nextFoldDecorations(prev: FoldDecorations, tr: Transaction): FoldDecorations {
+  const all = remakeTouchedBlocks(prev.all, tr, foldButtons, { owned: isButton });
+  if (changeInsideOneBlock(tr.before, tr.doc, changedRanges([tr]))) {
+    return { all, hidden: prev.hidden.map(tr.mapping, tr.doc) };
+  }
+  const hidden = buildHeadingFoldDecorations(tr.doc);
+  return {
+    all: all.remove(all.find(undefined, undefined, isHidden)).add(tr.doc, hidden),
+    hidden: DecorationSet.create(tr.doc, hidden),
+  };
 }
 
-export function headingFoldPlugin(): Plugin {
-  return new Plugin({
+export function headingFoldPlugin(): Plugin<FoldDecorations> {
+  return new Plugin<FoldDecorations>({
     key: HEADING_FOLD_KEY,
     state: {
       init: (_config, state) => foldDecorations(state.doc),
-      apply: (tr, old: DecorationSet) => (tr.docChanged ? nextFoldDecorations(old, tr) : old),
+      apply: (tr, old) => (tr.docChanged ? nextFoldDecorations(old, tr) : old),
     },
-    props: { decorations: (state) => HEADING_FOLD_KEY.getState(state) as DecorationSet },
+    props: {
+      // Where the block handles are drawn, their set carries the buttons too: the view then walks one
+      // set of per-block decorations for every block on each change instead of a pair of them.
+      decorations: (state) => {
+        const fold = HEADING_FOLD_KEY.getState(state);
+        return handlesDrawFoldButtons(state) ? fold?.hidden : fold?.all;
+      },
+    },
   });
 }

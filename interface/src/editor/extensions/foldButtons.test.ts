@@ -1,0 +1,83 @@
+// The headings' fold buttons are drawn from the block handles' set where handles are drawn, and from the
+// fold plugin's own set where they are not: either way each heading shows exactly one button, after its
+// handle, in the state of its heading, and the two sets never both draw it.
+import type { Editor } from "@tiptap/core";
+import { afterEach, describe, expect, it } from "vitest";
+import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
+import { HANDLES_LATER_BLOCKS } from "./blockDrag";
+import { FOLD_HIDDEN_CLASS } from "./headingPlugins";
+
+let editor: Editor | null = null;
+const original = window.matchMedia;
+afterEach(() => {
+  editor?.destroy();
+  editor = null;
+  window.matchMedia = original;
+});
+
+const narrowWindow = () => {
+  window.matchMedia = (() => ({ matches: false })) as unknown as typeof window.matchMedia;
+};
+
+/** Each heading as its widgets before the text, its fold state, and the texts of hidden blocks. */
+function drawn(e: Editor) {
+  const headings = [...e.view.dom.querySelectorAll("h2, h3")].map((heading) => {
+    const widgets = [...heading.children]
+      .filter((child) => child.getAttribute("contenteditable") === "false")
+      .map((child) =>
+        child.classList.contains("velm-heading-fold")
+          ? `fold:${child.getAttribute("aria-expanded")}`
+          : child.querySelector(".velm-block-drag-handle") ||
+              child.classList.contains("velm-block-drag-handle")
+            ? "handle"
+            : child.className,
+      );
+    return `${heading.textContent} ${widgets.join(" ")}`;
+  });
+  const hidden = [...e.view.dom.querySelectorAll(`.${FOLD_HIDDEN_CLASS}`)].map((b) => b.textContent);
+  return { headings, hidden };
+}
+
+const note = () =>
+  doc(h(2, "Plan"), p("plan text"), h(2, "Folded", { collapsed: true }), p("hidden text"), h(2, "Open"));
+
+describe("fold buttons beside block handles", () => {
+  it.each([
+    ["a desktop window", false, "handle fold"],
+    ["a narrow window", true, "fold"],
+  ])("in %s: one button per heading, through typing, folding and a new heading", (_name, narrow, shown) => {
+    if (narrow) narrowWindow();
+    const e = (editor = makeEditor(note()));
+    const widgets = (state: string) => shown.replace("fold", `fold:${state}`);
+    expect(drawn(e)).toEqual({
+      headings: [`Plan ${widgets("true")}`, `Folded ${widgets("false")}`, `Open ${widgets("true")}`],
+      hidden: ["hidden text"],
+    });
+
+    cursorAt(e, "Plan");
+    e.commands.insertContent("My ");
+    e.view.dom.querySelectorAll<HTMLElement>(".velm-heading-fold")[0]!.click();
+    e.view.dom.querySelectorAll<HTMLElement>(".velm-heading-fold")[1]!.click();
+    e.commands.insertContentAt(e.state.doc.content.size, h(2, "More"));
+    expect(drawn(e)).toEqual({
+      headings: [
+        `My Plan ${widgets("false")}`,
+        `Folded ${widgets("true")}`,
+        `Open ${widgets("true")}`,
+        `More ${widgets("true")}`,
+      ],
+      hidden: ["plan text"],
+    });
+  });
+
+  it("a note made long in one change shows its buttons at once and the handles beside them a moment later", async () => {
+    const e = (editor = makeEditor(doc(p("short"))));
+    const long = doc(h(2, "Top"), ...Array.from({ length: HANDLES_LATER_BLOCKS }, (_, i) => p(`block ${i}`)));
+    const node = e.schema.nodeFromJSON(long);
+    e.view.dispatch(e.state.tr.replaceWith(0, e.state.doc.content.size, node.content));
+    expect(drawn(e).headings).toEqual(["Top fold:true"]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(drawn(e).headings).toEqual(["Top handle fold:true"]);
+    expect(e.view.dom.querySelectorAll(".velm-block-drag-handle")).toHaveLength(HANDLES_LATER_BLOCKS + 1);
+  });
+});

@@ -1,0 +1,73 @@
+// The fold button at the start of each top-level heading. The heading plugins keep them with the
+// hiding of folded sections; where the block handles are drawn, the handles' set draws them instead
+// (see blockDrag.ts), so the view walks one set of per-block decorations rather than two.
+import { PluginKey } from "@tiptap/pm/state";
+import { Decoration, type DecorationSet, type EditorView } from "@tiptap/pm/view";
+import type { TopLevelBlock } from "../changes";
+import { editorText, element } from "../editorText";
+
+/**
+ * The fold plugin's decorations: `all` holds the buttons and the hiding of folded blocks, `hidden` the
+ * hiding alone, for when the block handles' set draws the buttons.
+ */
+export interface FoldDecorations {
+  all: DecorationSet;
+  hidden: DecorationSet;
+}
+
+export const HEADING_FOLD_KEY = new PluginKey<FoldDecorations>("velmHeadingFold");
+
+// Marks a heading's button apart from the fold plugin's other decorations.
+export const FOLD_BUTTON = { fold: "button" } as const;
+
+/** Flips `collapsed` of the top-level heading at `pos`. */
+function toggleFoldAt(view: EditorView, pos: number): void {
+  const node = view.state.doc.nodeAt(pos);
+  if (!node || node.type.name !== "heading") return;
+  view.dispatch(view.state.tr.setNodeAttribute(pos, "collapsed", node.attrs.collapsed !== true));
+}
+
+function foldButton(view: EditorView, headingPos: () => number | null, collapsed: boolean): HTMLElement {
+  const label = editorText(collapsed ? "editor.toc.expandSection" : "editor.toc.collapseSection");
+  const button = element("button", "velm-heading-fold", {
+    type: "button",
+    contenteditable: "false",
+    "aria-label": label,
+    "aria-expanded": collapsed ? "false" : "true",
+    title: label,
+  });
+  button.addEventListener("mousedown", (event) => event.preventDefault());
+  button.addEventListener("click", (event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    const pos = headingPos();
+    if (view.editable && pos !== null) toggleFoldAt(view, pos);
+  });
+  return button;
+}
+
+/** The fold buttons of the top-level headings among `blocks`. */
+export function foldButtons(blocks: readonly TopLevelBlock[]): Decoration[] {
+  const buttons: Decoration[] = [];
+  for (const { node, from } of blocks) {
+    if (node.type.name !== "heading") continue;
+    const collapsed = node.attrs.collapsed === true;
+    buttons.push(
+      Decoration.widget(
+        from + 1,
+        // The button stands at the heading's content start; the heading begins one place before.
+        (view, getPos) =>
+          foldButton(
+            view,
+            () => {
+              const at = getPos();
+              return at === undefined ? null : at - 1;
+            },
+            collapsed,
+          ),
+        { side: -1, ignoreSelection: true, key: `velm-fold-${collapsed ? 1 : 0}`, ...FOLD_BUTTON },
+      ),
+    );
+  }
+  return buttons;
+}
