@@ -2,16 +2,7 @@
 // are made once the page is idle, so that their rendering and their first reads from the host come
 // after the first note is editable rather than before it.
 import { useEffect, useState, type ReactNode } from "react";
-
-/** Runs `run` once the page is idle (within a second at the latest); answers the cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
-}
+import { whenIdle } from "../ui/whenIdle";
 
 export function MountWhenIdle({ children }: { children: ReactNode }) {
   const [idle, setIdle] = useState(false);

@@ -10,6 +10,7 @@ import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
 import type { TopLevelBlock } from "../changes";
 import { element } from "../editorText";
 import { foldButtons, HEADING_FOLD_KEY } from "./foldButtons";
+import { whenIdle } from "../../ui/whenIdle";
 import {
   applyBlockMove,
   blockMoveTarget,
@@ -303,18 +304,12 @@ function pointerPos(view: EditorView, event: DragEvent): number | null {
 const becameLong = (before: PmNode, after: PmNode) =>
   before.childCount < HANDLES_LATER_BLOCKS && after.childCount >= HANDLES_LATER_BLOCKS;
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
-
 /**
  * Draws the handles of a document just made long in the next idle moment, and never after the view is
  * gone. A caret the browser has just moved (Ctrl+End, a click) is read into the editor first, so that
  * drawing the handles puts the selection back where the user left it, not where the editor last was.
  */
 function drawHandlesLater(view: EditorView) {
-  const idle = (typeof window === "undefined" ? undefined : window) as IdleWindow | undefined;
   let pending: (() => void) | null = null;
   const draw = () => {
     pending = null;
@@ -329,14 +324,7 @@ function drawHandlesLater(view: EditorView) {
   };
   function schedule(): void {
     if (pending) return;
-    if (idle?.requestIdleCallback && idle.cancelIdleCallback) {
-      const handle = idle.requestIdleCallback(draw, { timeout: HANDLES_LATER_MAX_WAIT_MS });
-      const cancel = idle.cancelIdleCallback.bind(idle);
-      pending = () => cancel(handle);
-    } else {
-      const handle = setTimeout(draw, 0);
-      pending = () => clearTimeout(handle);
-    }
+    pending = whenIdle(draw, HANDLES_LATER_MAX_WAIT_MS);
   }
   const update = () => {
     if (BLOCK_DRAG_KEY.getState(view.state)?.drawn === false) schedule();

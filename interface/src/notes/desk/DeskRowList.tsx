@@ -15,6 +15,7 @@ import {
   type ReactNode,
 } from "react";
 import type { DeskRow } from "./deskLists";
+import { whenIdle } from "../../ui/whenIdle";
 
 /** Lists up to this long are drawn whole. */
 export const WINDOW_FROM = 150;
@@ -54,16 +55,6 @@ export function rowWindow(
     else if (focused < start || focused >= end) lone = focused;
   }
   return { start, end, lone };
-}
-
-/** Runs `run` once the page is idle (within a second at the latest); answers the cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
 }
 
 /** What scrolls the list: the desk's body, or a list that scrolls itself (the archive drawer's). */
