@@ -13,6 +13,10 @@
 // still) to the note editable, and in the page, from the press on the row to the frame after the note
 // is editable, which is what the user waits for. Prints medians and ratios. Needs a display (see
 // package.json).
+// devcloud runs in a process of its own, as `./run start` runs it and as a cloud is another machine:
+// inside the host's process its synchronous reads and JSON (~80 ms for the shell of 10,000 notes) held
+// the host's event loop, so the page's other requests and files waited behind it, which users never
+// pay. The bench puts its notes straight into devcloud's database through a connection of its own.
 //
 //   npm run bench:size-window    (BENCH_NOTES=10000 BENCH_WORDS=50000 BENCH_RUNS=5 BENCH_KEYS=30)
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -22,7 +26,8 @@ import type { CDPSession, Page } from "playwright-core";
 import { build } from "vite";
 import { it } from "vitest";
 import { insertNote } from "../devcloud/notesStore";
-import { launchHost, REPO_ROOT, signUpInWindow, type HostRun } from "../e2e/harness";
+import { launchHost, REPO_ROOT, signUpInWindow, type DevcloudRun, type HostRun } from "../e2e/harness";
+import { startDevcloudProcess } from "./cloudProcess";
 import { longNote, setting } from "./fixtures";
 import { keystrokeFigures, median, type KeystrokeFigures } from "./windowKeystrokes";
 
@@ -192,8 +197,12 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
   if (!existsSync(path.join(REPO_ROOT, "dist-desktop-renderer", "index.html")))
     throw new Error("The interface is not built: run `npm run build` first.");
   const bare = await floorScript();
-  const run = await launchHost();
+  const cloudDir = mkdtempSync(path.join(os.tmpdir(), "velm-bench-cloud-"));
+  const server = await startDevcloudProcess(cloudDir);
+  const cloud: DevcloudRun = { url: server.url, dataDir: cloudDir, server, stop: () => server.close() };
+  let run: HostRun | null = null;
   try {
+    run = await launchHost({ devcloud: cloud });
     await signUpInWindow(run, {
       name: "Bench",
       email: `bench.${Date.now()}@example.com`,
@@ -287,6 +296,8 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
       ].join("\n"),
     );
   } finally {
-    await run.stop();
+    await run?.stop();
+    await cloud.stop();
+    rmSync(cloudDir, { recursive: true, force: true });
   }
 });

@@ -4,6 +4,8 @@
 // floor. For each it prints the median time from a key's keydown to the frame after it (the frame
 // painted), and the main thread's script time per keystroke (from the browser's own counters, so
 // garbage collection and the page's timers are in it). Needs a display (see package.json).
+// devcloud runs in a process of its own, as `./run start` runs it and as a cloud is another machine, so
+// that its work on the note's saves does not hold the host's event loop while the keys are timed.
 //
 //   npm run bench:typing-window     (BENCH_WORDS=50000 BENCH_KEYS=40 BENCH_RUNS=3 by default)
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
@@ -11,9 +13,9 @@ import os from "node:os";
 import path from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
-import { startDevcloud } from "../devcloud/server";
 import { startHost } from "../host/main";
 import { CHROMIUM_APP_ORIGIN, QUIET_NETWORK_FLAGS, resolveChromiumPath } from "../host/shell/chromium";
+import { startDevcloudProcess } from "./cloudProcess";
 import { longNote, setting } from "./fixtures";
 import { keystrokeFigures, median, type KeystrokeFigures as Figures } from "./windowKeystrokes";
 
@@ -36,7 +38,7 @@ function typeInto(page: Page): Promise<Figures> {
 async function fullPage(): Promise<Figures> {
   const cloudDir = freshDir("velm-bench-cloud-");
   const userData = freshDir("velm-bench-user-");
-  const cloud = await startDevcloud({ port: 0, dataDir: cloudDir });
+  const cloud = await startDevcloudProcess(cloudDir);
   const host = await startHost({
     env: { ...process.env, VELM_API_URL: cloud.url, VELM_APP_URL: cloud.url },
     processHandlers: false,

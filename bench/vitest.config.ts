@@ -17,6 +17,7 @@ export default defineConfig({
       "bench/typingWindowFloor.ts",
       "bench/bareViewFloor.ts",
       "bench/windowKeystrokes.ts",
+      "bench/cloudProcess.ts",
     ],
     testTimeout: 30 * 60 * 1000,
     fileParallelism: false,

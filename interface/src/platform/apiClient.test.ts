@@ -425,4 +425,26 @@ describe("reads asked for ahead", () => {
       vi.useRealTimers();
     }
   });
+  // Asked for before the start knew it was signed in and online: the read that would take such an
+  // answer asks again, and only its own answer counts (a refusal of it still marks the session).
+  it.each<[string, Partial<TransportResult>, boolean]>([
+    ["refused (401)", { ok: false, status: 401 }, false],
+    ["no reply", { ok: false, status: 0, error: "network-error" }, false],
+    ["a not-found (404)", { ok: false, status: 404 }, true],
+  ])("an answer ahead that was %s", async (_, first, taken) => {
+    const requests: HostApiRequest[] = [];
+    installBridge({
+      apiRequest: vi.fn((request: HostApiRequest) => {
+        requests.push(request);
+        return Promise.resolve(
+          requests.length === 1 ? reply(first) : reply({ bodyText: JSON.stringify({ n: requests.length }) }),
+        );
+      }),
+    });
+    askAhead("/api/a");
+    const result = await apiRequest({ path: "/api/a" });
+    expect(requests).toHaveLength(taken ? 1 : 2);
+    expect(result.status).toBe(taken ? first.status : 200);
+    if (!taken) expect(result.data).toEqual({ n: 2 });
+  });
 });

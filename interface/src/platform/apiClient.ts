@@ -180,9 +180,10 @@ const askedAhead = new Map<string, { at: number; answer: Promise<TransportResult
 
 /**
  * Asks the cloud for a plain read now, ahead of the page that will make it: a start knows which reads
- * its first screen makes as soon as it knows it is signed in, while that screen still has to be drawn.
- * The next plain GET of the same address takes the answer, once, while it is fresh; any write drops
- * every answer not yet taken, so no read gets an answer older than a change this page made.
+ * its first screen makes from its address, while that screen still has to be drawn. The next plain GET
+ * of the same address takes the answer, once, while it is fresh, unless the cloud refused it (401) or
+ * gave none; any write drops every answer not yet taken, so no read gets an answer older than a
+ * change this page made.
  */
 export function askAhead(path: string, onAnswer?: (data: unknown) => void): void {
   const bridge = desktopBridge();
@@ -216,7 +217,14 @@ export async function apiRequest<T = unknown>(options: ApiRequestOptions): Promi
   const bridge = desktopBridge();
   if (bridge) {
     const ahead = plainRead ? takeAskedAhead(options.path) : null;
-    if (ahead) return desktopResult<T>(await ahead);
+    if (ahead) {
+      // A read may be asked for before the start knows it is signed in or online: a refusal or no
+      // reply then says nothing of the session and the network this read is made in (one signed in
+      // or back meanwhile), so it asks again, and only that answer can mark the session expired.
+      const answer = await ahead;
+      const status = statusOf(answer);
+      if (status !== 0 && status !== 401) return desktopResult<T>(answer);
+    }
     const headers = { ...(options.headers ?? {}) };
     if (text && !hasContentType(headers)) headers["content-type"] = "application/json";
     const answer = await callBridge(bridge, { path: options.path, method, headers, body: text });

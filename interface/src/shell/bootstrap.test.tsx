@@ -6,6 +6,7 @@ import { apiRequest } from "../platform/apiClient";
 import {
   ROOT_MISSING_MESSAGE,
   askFirstReadsAhead,
+  askFirstReadsForStart,
   bootstrapDesktopRenderer,
   getDesktopBootState,
 } from "./bootstrap";
@@ -126,6 +127,46 @@ describe("the reads asked for ahead of a signed-in start's first screen", () => 
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(asked).toEqual(expected);
     // A write drops what was asked for and not taken, so the next case asks afresh.
+    await apiRequest({ path: "/api/drop", method: "POST" });
+  });
+});
+
+describe("when a start asks for its first reads", () => {
+  const SESSION = { userId: "u1", email: null, name: null };
+  it.each<[string, boolean, "signed in" | "signed out" | "begun already", string[], string[]]>([
+    [
+      "a remembered user: beside the sign-in check",
+      true,
+      "signed in",
+      ["/api/notes/shell"],
+      ["/api/notes/shell"],
+    ],
+    [
+      "a remembered user whose session ended: asked, refused",
+      true,
+      "signed out",
+      ["/api/notes/shell"],
+      ["/api/notes/shell"],
+    ],
+    ["no remembered user: once the check answers signed in", false, "signed in", [], ["/api/notes/shell"]],
+    ["no remembered user, signed out: nothing", false, "signed out", [], []],
+    ["the check begun already: nothing", true, "begun already", [], []],
+  ])("%s", async (_, remembered, check, beforeAnswer, afterAnswer) => {
+    const asked: string[] = [];
+    installBridge({
+      apiRequest: vi.fn((request: { path: string }) => {
+        asked.push(request.path);
+        return Promise.resolve({ ok: true, status: 200, bodyText: "{}", bodyBase64: null });
+      }),
+    });
+    let answer: (session: typeof SESSION | null) => void = () => {};
+    const pending = new Promise<typeof SESSION | null>((resolve) => (answer = resolve));
+    askFirstReadsForStart("/notes/n1", remembered, check === "begun already" ? null : pending);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked.filter((path) => path === "/api/notes/shell")).toEqual(beforeAnswer);
+    answer(check === "signed in" ? SESSION : null);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked.filter((path) => path === "/api/notes/shell")).toEqual(afterAnswer);
     await apiRequest({ path: "/api/drop", method: "POST" });
   });
 });

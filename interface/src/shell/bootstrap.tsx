@@ -13,7 +13,7 @@ import "../ui/styleVariables.css";
 import "../ui/persianType.css";
 import { askAhead, noteContentPath } from "../platform/apiClient";
 import { isRecord } from "../platform/guards";
-import { beginStartupSessionCheck } from "../platform/authState";
+import { beginStartupSessionCheck, readLastAuthSession, type DesktopSession } from "../platform/authState";
 import { bridgeWithMember } from "../platform/environment";
 import { setUnsavedWorkProbe } from "../platform/reliabilityDiagnostics";
 import { clearCalendarCacheWhenSessionEnds } from "../today/calendarCache";
@@ -92,6 +92,28 @@ export function askFirstReadsAhead(pathname: string): void {
   });
 }
 
+/**
+ * When a start asks for its first reads: a page that remembers a signed-in user asks beside the
+ * sign-in check, so that the cloud's time for a large account's shell passes while the check is
+ * answered (should the session have ended meanwhile, these reads are refused and go unused); a page
+ * that remembers none asks once the check answers signed in, and asks nothing when it answers signed
+ * out. Nothing when the check was begun already.
+ */
+export function askFirstReadsForStart(
+  pathname: string,
+  rememberedUser: boolean,
+  sessionCheck: Promise<DesktopSession | null> | null,
+): void {
+  if (!sessionCheck) return;
+  if (rememberedUser) {
+    askFirstReadsAhead(pathname);
+    return;
+  }
+  void sessionCheck.then((session) => {
+    if (session) askFirstReadsAhead(pathname);
+  });
+}
+
 /** Runs once when the bundle loads. Throws when the page has no mount element. */
 export function bootstrapDesktopRenderer(): void {
   const boot = getDesktopBootState();
@@ -104,11 +126,9 @@ export function bootstrapDesktopRenderer(): void {
   logRendererBootEvent(BOOT_LOG_EVENTS.uiBootstrap, "ui-bootstrap");
   clearCalendarCacheWhenSessionEnds();
   preloadNotesPage();
-  // The sign-in check is the first thing a start waits for: under way before the first render. Once it
-  // answers signed in, the notes page's first reads are asked for while the page is still being drawn.
-  void beginStartupSessionCheck()?.then((session) => {
-    if (session) askFirstReadsAhead(window.location.pathname);
-  });
+  // The sign-in check is the first thing a start waits for: under way before the first render.
+  const remembered = readLastAuthSession() !== null;
+  askFirstReadsForStart(window.location.pathname, remembered, beginStartupSessionCheck());
 
   // The page's services, one of each for the life of the page, handed down from here.
   const saves = createSaveCoordinator();

@@ -187,7 +187,7 @@ export function useNoteExtensions(
       ...(hasWikiLinks
         ? {
             wikiLink: {
-              getNotes: () => latest.current.props.wikiLinkTargets ?? [],
+              getNotes: () => latest.current.props.wikiLinkTargets?.() ?? [],
               createNote: createWikiNote,
             },
           }

@@ -52,7 +52,8 @@ export interface NoteEditorProps {
   defaultTableStyle?: string;
   focusMode?: boolean;
   meta?: NoteMeta;
-  wikiLinkTargets?: readonly WikiLinkTarget[];
+  /** The notes a link typed in the note can point to, asked for as a link is typed. */
+  wikiLinkTargets?: () => readonly WikiLinkTarget[];
   customFonts?: readonly EditorCustomFont[];
   aiWriting?: AiWritingSettings;
   /** The cloud's own writing engine, as the notes shell reports it. */

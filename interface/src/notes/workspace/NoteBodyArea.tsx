@@ -87,10 +87,14 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
     return editor === null || !editor.isDirty();
   });
   const lockedBody = locked ? readProtectedBody(openNote.encrypted) : null;
-  const wikiLinkTargets = useMemo(
-    () => props.notes.filter((note) => note.id !== openNote.id).map(linkTargetOf),
-    [props.notes, openNote.id],
-  );
+  // The other notes a link can point to, listed only once a link is being typed: listing 10,000 notes
+  // on every switch of note cost more than a millisecond of each switch.
+  const notes = props.notes;
+  const openId = openNote.id;
+  const wikiLinkTargets = useMemo(() => {
+    let targets: WikiLinkTarget[] | null = null;
+    return () => (targets ??= notes.filter((note) => note.id !== openId).map(linkTargetOf));
+  }, [notes, openId]);
 
   if (isOpenNoteMissing(state)) {
     return (
