@@ -1,5 +1,6 @@
 // The one ordered list of editor extensions. Its sum is the note schema: the live editor uses a fresh
-// list per editor, and `getNoteSchema` builds one without options to read stored note bodies.
+// list per editor, `getNoteSchema` builds one without options to compare stored note bodies, and
+// `getNoteTypeNames` lists one's node and mark names to check stored bodies before they open.
 //
 // Order matters twice. The schema takes extensions by descending priority, then list order, and the
 // schema's mark order is the order in which a text's marks are stored. Plugins, keys and typing rules

@@ -2,10 +2,10 @@
 // into canonical form (declared attributes only, defaults filled in, marks in schema order) and compared
 // as text. Comparing reads and writes whole documents, so callers compare at moments such as opening a
 // note, never per keystroke.
-import { getSchema } from "@tiptap/core";
+import { getSchema, resolveExtensions } from "@tiptap/core";
 import type { Schema } from "@tiptap/pm/model";
 import { buildEditorExtensions } from "./buildEditorExtensions";
-import { provideNoteSchema } from "./noteSchemaSlot";
+import { provideNoteTypeNames, type NoteTypeNames } from "./noteSchemaSlot";
 
 type SchemaState = { kind: "unbuilt" } | { kind: "built"; schema: Schema } | { kind: "failed" };
 
@@ -23,7 +23,31 @@ export function getNoteSchema(): Schema | null {
   return state.kind === "built" ? state.schema : null;
 }
 
-provideNoteSchema(getNoteSchema);
+let typeNames: { kind: "unlisted" } | { kind: "listed"; names: NoteTypeNames | null } = { kind: "unlisted" };
+
+/**
+ * The names of the note schema's nodes and marks, read from the same extension list the schema is built
+ * from: the schema has one node type per node extension and one mark type per mark extension, by name.
+ * Null when the list cannot be made, as when the schema cannot.
+ */
+export function getNoteTypeNames(): NoteTypeNames | null {
+  if (typeNames.kind === "unlisted") {
+    let names: NoteTypeNames | null = null;
+    try {
+      const extensions = resolveExtensions(buildEditorExtensions(""));
+      names = {
+        nodes: new Set(extensions.filter((e) => e.type === "node").map((e) => e.name)),
+        marks: new Set(extensions.filter((e) => e.type === "mark").map((e) => e.name)),
+      };
+    } catch {
+      names = null;
+    }
+    typeNames = { kind: "listed", names };
+  }
+  return typeNames.names;
+}
+
+provideNoteTypeNames(getNoteTypeNames);
 
 /**
  * The note body in canonical form, or null when the text is not JSON, names a node or mark the schema

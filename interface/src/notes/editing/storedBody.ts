@@ -4,13 +4,13 @@
 // cannot be edited here without losing what it holds: the first keystroke would write an empty or a
 // cut-down document over it. Such a body is opened read-only, as a readable copy of its text, with a
 // notice; its stored text is never written over. Everything here walks the body with a stack of its
-// own, never by recursion, so that no body can exhaust the page's call stack. The note schema is the
-// editor's (noteSchemaSlot.ts): read before the editor has loaded, a body is checked for its shape and
-// depth only, and the editor checks it against the schema again before opening it.
+// own, never by recursion, so that no body can exhaust the page's call stack. The note schema's node
+// and mark names are the editor's (noteSchemaSlot.ts): read before the editor has loaded, a body is
+// checked for its shape and depth only, and the editor checks it against the names again before
+// opening it.
 import type { JSONContent } from "@tiptap/core";
-import type { Schema } from "@tiptap/pm/model";
 import { MAX_NOTE_DEPTH } from "../../editor/noteDepth";
-import { loadedNoteSchema } from "../../editor/noteSchemaSlot";
+import { loadedNoteTypeNames, type NoteTypeNames } from "../../editor/noteSchemaSlot";
 import { isRecord } from "../../platform/guards";
 
 export { MAX_NOTE_DEPTH };
@@ -36,12 +36,12 @@ function isEmptyBody(text: string): boolean {
   return trimmed === "" || trimmed === "{}" || trimmed === "null";
 }
 
-function marksProblem(marks: unknown, schema: Schema | null): boolean {
+function marksProblem(marks: unknown, types: NoteTypeNames | null): boolean {
   if (marks === undefined || marks === null) return false;
   if (!Array.isArray(marks)) return true;
   return marks.some(
     (mark) =>
-      !isRecord(mark) || typeof mark.type !== "string" || (schema !== null && !schema.marks[mark.type]),
+      !isRecord(mark) || typeof mark.type !== "string" || (types !== null && !types.marks.has(mark.type)),
   );
 }
 
@@ -51,7 +51,7 @@ function marksProblem(marks: unknown, schema: Schema | null): boolean {
  */
 export function noteDocumentProblem(
   value: unknown,
-  schema: Schema | null = loadedNoteSchema(),
+  types: NoteTypeNames | null = loadedNoteTypeNames(),
 ): StoredBodyProblem | null {
   if (!isRecord(value) || value.type !== "doc") return "unreadable";
   const stack: { node: unknown; depth: number }[] = [{ node: value, depth: 0 }];
@@ -59,9 +59,9 @@ export function noteDocumentProblem(
     const { node, depth } = stack.pop()!;
     if (depth > MAX_NOTE_DEPTH) return "too-deep";
     if (!isRecord(node) || typeof node.type !== "string") return "unreadable";
-    if (schema !== null && !schema.nodes[node.type]) return "unreadable";
+    if (types !== null && !types.nodes.has(node.type)) return "unreadable";
     if (node.type === "text" && typeof node.text !== "string") return "unreadable";
-    if (marksProblem(node.marks, schema)) return "unreadable";
+    if (marksProblem(node.marks, types)) return "unreadable";
     const content = node.content;
     if (content === undefined || content === null) continue;
     if (!Array.isArray(content)) return "unreadable";
@@ -118,7 +118,7 @@ function rawCopy(text: string): JSONContent {
 /** A stored body as the editor opens it. */
 export function readStoredBody(
   text: string | null | undefined,
-  schema: Schema | null = loadedNoteSchema(),
+  types: NoteTypeNames | null = loadedNoteTypeNames(),
 ): StoredBody {
   if (text === null || text === undefined || isEmptyBody(text))
     return { document: EMPTY_DOCUMENT, problem: null };
@@ -128,7 +128,7 @@ export function readStoredBody(
   } catch {
     return { document: rawCopy(text), problem: "unreadable" };
   }
-  const problem = noteDocumentProblem(value, schema);
+  const problem = noteDocumentProblem(value, types);
   if (problem === null) return { document: value as JSONContent, problem: null };
   return { document: readableCopy(value), problem };
 }

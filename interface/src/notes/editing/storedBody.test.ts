@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import { getNoteTypeNames } from "../../editor/schema";
+import { schema } from "../../editor/schemaTestKit";
+import { readStoredBody } from "./storedBody";
+
+const text = (value: string, marks?: unknown) => ({ type: "text", text: value, ...(marks ? { marks } : {}) });
+const body = (...content: unknown[]) => JSON.stringify({ type: "doc", content });
+
+describe("stored body check", () => {
+  it("knows exactly the schema's node and mark names", () => {
+    const names = getNoteTypeNames();
+    expect(names).not.toBeNull();
+    expect([...names!.nodes].sort()).toEqual(Object.keys(schema().nodes).sort());
+    expect([...names!.marks].sort()).toEqual(Object.keys(schema().marks).sort());
+  });
+
+  it.each([
+    ["a known document", body({ type: "paragraph", content: [text("a", [{ type: "bold" }])] }), null, null],
+    ["an unknown node", body({ type: "mystery" }), "unreadable", null],
+    [
+      "an unknown mark",
+      body({ type: "paragraph", content: [text("a", [{ type: "glow" }])] }),
+      "unreadable",
+      null,
+    ],
+    ["a node named after an object's own key", body({ type: "constructor" }), "unreadable", null],
+    [
+      "a mark named after an object's own key",
+      body({ type: "paragraph", content: [text("a", [{ type: "toString" }])] }),
+      "unreadable",
+      null,
+    ],
+    // Before the editor's chunk is in there are no names: only the shape is checked.
+    ["an unknown node, shape only", body({ type: "mystery" }), null, "shape"],
+    [
+      "content that is not a list, shape only",
+      JSON.stringify({ type: "doc", content: {} }),
+      "unreadable",
+      "shape",
+    ],
+  ] as const)("%s", (_, stored, problem, check) => {
+    const read = readStoredBody(stored, check === "shape" ? null : getNoteTypeNames());
+    expect(read.problem).toBe(problem);
+    if (problem === null) expect(read.document).toEqual(JSON.parse(stored));
+    else expect(read.document).not.toEqual(JSON.parse(stored));
+  });
+});
