@@ -247,6 +247,16 @@ export function useDocumentSource(
           text: documentText(doc),
         };
       },
+      readChange: () => {
+        const editor = liveEditor(editorRef.current);
+        if (!editor) return null;
+        const { doc } = editor.state;
+        // A note left untouched is told by its nodes: a long one's text is not written to learn that.
+        if (baseline.current.holds(doc)) return null;
+        const text = documentText(doc);
+        if (text === baseline.current.get()) return null;
+        return { document: () => doc.toJSON() as JSONContent, text: () => text };
+      },
       replaceDocument: (document) => {
         const editor = liveEditor(editorRef.current);
         if (!editor) return null;

@@ -146,6 +146,8 @@ export interface NoteEditorDocumentSource {
   getBaselineJson(): string;
   /** The editor's document and its JSON text, or null without an editor. */
   readCurrent(): { document: NoteDocument; text: string } | null;
+  /** The editor's document when its JSON text differs from the baseline; null when not, or without an editor. */
+  readChange(): NoteDocumentChange | null;
   /**
    * Makes `document` safe, replaces the editor's document with it without an update event and makes
    * its JSON text the baseline; answers that text, or null without an editor.

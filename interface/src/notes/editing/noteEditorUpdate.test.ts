@@ -1,8 +1,10 @@
 import { Editor, type JSONContent } from "@tiptap/core";
 import { Node as PmNode } from "@tiptap/pm/model";
+import { renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildEditorExtensions, countWords } from "../../editor";
 import { documentText } from "./documentText";
+import { useDocumentSource } from "./noteEditorSetup";
 import { countDocumentWords, DocumentBaseline } from "./noteEditorUpdate";
 
 const editors: Editor[] = [];
@@ -94,6 +96,54 @@ describe("DocumentBaseline", () => {
     expect(change?.document()).toEqual(editor.getJSON());
     expect(baseline.get()).toBe(change?.text());
     expect(baseline.takeChange(editor)).toBeNull();
+  });
+});
+
+describe("the document source's change against the baseline", () => {
+  // Each case acts on the editor and its baseline, or answers another baseline to read against.
+  const cases: [string, (editor: Editor, baseline: DocumentBaseline) => DocumentBaseline | void, boolean][] =
+    [
+      ["the baseline's own document", () => {}, false],
+      [
+        "an equal document built again",
+        (editor) => void editor.chain().selectAll().toggleBold().toggleBold().run(),
+        false,
+      ],
+      [
+        "an edit the baseline took",
+        (editor, baseline) => {
+          editor.commands.insertContentAt(2, "b");
+          baseline.takeChange(editor);
+        },
+        false,
+      ],
+      ["an edit the baseline never saw", (editor) => void editor.commands.insertContentAt(2, "b"), true],
+      [
+        "a replacement without an update",
+        (editor) => void editor.commands.setContent(p(text("c")), { emitUpdate: false }),
+        true,
+      ],
+      ["a baseline not yet set", () => new DocumentBaseline(), true],
+    ];
+  it.each(cases)("%s", (_name, act, changed) => {
+    const editor = editorWith({ type: "doc", content: [p(text("a"))] });
+    const baseline = new DocumentBaseline();
+    baseline.setLazy(editor.state.doc);
+    const against = act(editor, baseline) ?? baseline;
+    const { result } = renderHook(() => useDocumentSource({ current: editor }, { current: against }));
+    const change = result.current.readChange();
+    expect(change !== null).toBe(changed);
+    expect(change?.text() ?? against.get()).toBe(JSON.stringify(editor.getJSON()));
+    if (change) expect(change.document()).toEqual(editor.getJSON());
+  });
+
+  it("is none without a live editor", () => {
+    const editor = editorWith({ type: "doc", content: [p(text("a"))] });
+    const { result } = renderHook(() =>
+      useDocumentSource({ current: editor }, { current: new DocumentBaseline() }),
+    );
+    editor.destroy();
+    expect(result.current.readChange()).toBeNull();
   });
 });
 

@@ -78,10 +78,15 @@ export class DocumentBaseline {
     this.change = lazyChange(doc);
   }
 
+  /** Whether `doc` is the baseline's document or an equal one, so that its JSON text is the baseline's. */
+  holds(doc: PmNode): boolean {
+    return this.doc !== null && (this.doc === doc || this.doc.eq(doc));
+  }
+
   /** Takes the editor's document; answers the change when it differs from the baseline. */
   takeChange(editor: Editor): NoteDocumentChange | null {
     const doc = editor.state.doc;
-    if (this.doc && (this.doc === doc || this.doc.eq(doc))) return null;
+    if (this.holds(doc)) return null;
     this.doc = doc;
     this.change = lazyChange(doc);
     return this.change;

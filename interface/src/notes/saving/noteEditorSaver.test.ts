@@ -69,6 +69,11 @@ function openEditor(props: Partial<NoteEditorProps> & { initial?: string } = {})
     getEditor: () => ({}) as Editor,
     getBaselineJson: () => lazyBaseline?.() ?? baseline,
     readCurrent: () => ({ document: current, text: JSON.stringify(current) }),
+    readChange: () => {
+      const text = JSON.stringify(current);
+      const document = current;
+      return text === (lazyBaseline?.() ?? baseline) ? null : { document: () => document, text: () => text };
+    },
     replaceDocument: (document) => {
       current = document;
       baseline = JSON.stringify(document);

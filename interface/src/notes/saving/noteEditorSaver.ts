@@ -370,8 +370,7 @@ export class NoteEditorSaver {
     this.cadence.clearCloud();
     const setup = this.ensureSetup();
     if (!this.showOnly()) {
-      const current = this.source.readCurrent();
-      if (current && current.text !== this.source.getBaselineJson()) this.unsent = currentChange(current);
+      this.unsent = this.source.readChange() ?? this.unsent;
       this.takeUnsent(setup);
     }
     let failure: unknown = null;
@@ -439,19 +438,15 @@ export class NoteEditorSaver {
     keepLeaveCopy: () => {
       const setup = this.setup;
       if (this.showOnly() || !setup?.builder) return;
-      const current = this.source.readCurrent();
-      const baseline = this.source.getBaselineJson();
-      if (!this.isDirty() && (current === null || current.text === baseline)) return;
-      const text = current?.text ?? baseline;
+      const change = this.source.readChange();
+      if (!this.isDirty() && change === null) return;
+      const text = change?.text() ?? this.source.getBaselineJson();
       if (text) writeLeaveCopy(pendingRecord(setup, text));
     },
     sendForLeaving: (reason) => {
       if (this.showOnly()) return;
       this.cadence.clearCloud();
-      const current = this.source.readCurrent();
-      if (current !== null && current.text !== this.source.getBaselineJson()) {
-        this.unsent = currentChange(current);
-      }
+      this.unsent = this.source.readChange() ?? this.unsent;
       if (!this.setup && !this.unsent) return;
       const live = this.setup ?? this.ensureSetup();
       if (this.cadence.localWaiting()) void this.writePendingCopy(live);
