@@ -86,7 +86,7 @@ it("typing in a long note", async () => {
   console.log(
     `note: ${WORDS} words, ${jsonChars} JSON characters; ${KEYS} keystrokes x ${RUNS} runs (jsdom, React production build)`,
   );
-  console.log(`bare ProseMirror view: ${floor.toFixed(2)} ms per keystroke (median)`);
-  console.log(`note editor:           ${editorMs.toFixed(2)} ms per keystroke (median)`);
-  console.log(`ratio:                 ${(editorMs / floor).toFixed(1)}x`);
+  console.log(`bare ProseMirror view: ${floor.toFixed(3)} ms per keystroke (median)`);
+  console.log(`note editor:           ${editorMs.toFixed(3)} ms per keystroke (median)`);
+  console.log(`ratio:                 ${(editorMs / floor).toFixed(2)}x`);
 });
