@@ -1,18 +1,23 @@
 // A 5 MB note: the time to open it (from the stored JSON text to an editor holding the document) and
 // the time of one keystroke in it, in the note editor next to a bare ProseMirror view holding the same
-// document on the same schema, the floor. Runs under jsdom through Vite; prints medians of several runs
-// and their ratios.
+// document on the same schema, the floor. The editor is mounted with the properties the notes
+// workspace gives it (so no per-key word count: the workspace asks for none). Runs under jsdom through
+// Vite; prints medians of several runs and their ratios.
 //
 //   npm run bench:large-note        (BENCH_WORDS=550000 BENCH_KEYS=10 BENCH_RUNS=3 by default)
+import "fake-indexeddb/auto";
 import type { Editor } from "@tiptap/core";
 import { EditorState, TextSelection } from "@tiptap/pm/state";
 import { EditorView } from "@tiptap/pm/view";
-import { act, createElement } from "react";
+import { createElement } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { it } from "vitest";
 import { longNote, setting } from "./fixtures";
 import { getNoteSchema } from "../interface/src/editor";
 import { NoteEditor } from "../interface/src/notes/editing/NoteEditor";
+import { countDocumentWords } from "../interface/src/notes/editing/noteEditorUpdate";
+import { workspaceEditorProps } from "./mountNoteEditor";
 import { UiTestProviders } from "../interface/src/ui/test-utils";
 
 const WORDS = setting("BENCH_WORDS", 550_000);
@@ -22,7 +27,9 @@ const RUNS = setting("BENCH_RUNS", 3);
 // jsdom lays nothing out; ProseMirror measures through these.
 Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
 Range.prototype.getBoundingClientRect = () => new DOMRect();
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// The device keeps its copies in fake-indexeddb, as in the unit tests; the cloud never answers (the
+// bench measures opening and typing: a closing save's failures and retries would only add noise).
+globalThis.fetch = () => new Promise<Response>(() => {});
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -40,6 +47,7 @@ it("opening and typing in a 5 MB note", async () => {
   const schema = getNoteSchema();
   if (!schema) throw new Error("the note schema did not build");
   const stored = JSON.stringify(longNote(WORDS));
+  const blocks = (JSON.parse(stored) as { content: unknown[] }).content.length;
   const middle = (size: number) => Math.floor(size / 2);
 
   function bareView(): Opened {
@@ -63,46 +71,40 @@ it("opening and typing in a 5 MB note", async () => {
     const start = performance.now();
     const host = document.body.appendChild(document.createElement("div"));
     const root = createRoot(host);
-    let words = 0;
-    await act(async () => {
+    // React's production build has no act(): renders are flushed with flushSync, effects and
+    // timers run as the waits below let them.
+    flushSync(() =>
       root.render(
         createElement(
           UiTestProviders,
           null,
-          createElement(NoteEditor, {
-            noteId: "bench",
-            initialContent: JSON.parse(stored) as never,
-            onWordCountChange: (n: number) => {
-              words = n;
-            },
-          }),
+          createElement(NoteEditor, workspaceEditorProps("bench", JSON.parse(stored) as never)),
         ),
-      );
-    });
+      ),
+    );
     let editor: Editor | undefined;
-    for (let i = 0; i < 6000 && (!editor || words < WORDS * 0.99); i += 1) {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      });
+    // Opened once the editor holds the note's blocks (it starts empty and takes them in one step).
+    for (let i = 0; i < 6000 && (!editor || editor.state.doc.childCount < blocks); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
       editor = (host.querySelector(".ProseMirror") as (HTMLElement & { editor?: typeof editor }) | null)
         ?.editor;
     }
     const openMs = performance.now() - start;
     if (!editor) throw new Error("the note editor did not start");
+    const words = countDocumentWords(editor.state.doc);
     if (words < WORDS * 0.99) throw new Error(`the note holds ${words} words`);
     const live = editor;
     const at = TextSelection.near(live.state.doc.resolve(middle(live.state.doc.content.size))).from;
     return {
       openMs,
-      type: () =>
-        act(async () => {
-          live.view.dispatch(live.state.tr.insertText("a", at));
-          // The editor's work after a change (its word count, the saver's change detection) runs
-          // in the same turn or the next one; a keystroke is done once both have run.
-          await new Promise((resolve) => setTimeout(resolve, 0));
-        }),
+      type: async () => {
+        flushSync(() => live.view.dispatch(live.state.tr.insertText("a", at)));
+        // The editor's work after a change (the saver's change detection and its timers) runs in
+        // the same turn or the next one; a keystroke is done once both have run.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
       destroy: () => {
-        act(() => root.unmount());
+        flushSync(() => root.unmount());
         host.remove();
       },
     };

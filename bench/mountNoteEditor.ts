@@ -6,6 +6,7 @@ import { createElement } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { NoteEditor, type NoteEditorComponentProps } from "../interface/src/notes/editing/NoteEditor";
+import type { NoteDocument, NoteEditorProps } from "../interface/src/notes/editing/noteEditorTypes";
 import { UiTestProviders } from "../interface/src/ui/test-utils";
 
 // jsdom lays nothing out; ProseMirror measures through these.
@@ -18,6 +19,47 @@ export interface MountedEditor {
   /** Runs `change` (a dispatch) and every render it causes before returning. */
   flush(change: () => void): void;
   unmount(): void;
+}
+
+function nothing(): void {}
+
+/**
+ * The properties the notes workspace gives the editor of an open note (NoteBodyArea): its cloud save
+ * mode, a user, the other notes as link targets, the account's defaults and the page's callbacks. It
+ * gives no `onWordCountChange`, which would count the whole document's words on every key.
+ */
+export function workspaceEditorProps(noteId: string, initialContent: NoteDocument): NoteEditorProps {
+  return {
+    noteId,
+    bodyPending: false,
+    initialContent,
+    bodyProblem: null,
+    contentRevision: 1,
+    contentHash: null,
+    autoSaveInitialContent: false,
+    useApiContentSync: true,
+    notePasswordProtected: false,
+    editable: true,
+    userId: "bench-user",
+    noteTitle: "Long note",
+    wikiLinkTargets: [{ noteId: "other", title: "Another note" }],
+    bundledWritingEngine: null,
+    defaultTableStyle: "classic",
+    notesLayout: "wide",
+    notesTheme: "default",
+    customFonts: [],
+    editorToolbarExpanded: false,
+    activeMode: "personal",
+    focusMode: false,
+    onNavigateToNote: nothing,
+    onEnterFocusMode: nothing,
+    onOpenHelp: nothing,
+    onContentSaved: nothing,
+    onPersistStatus: nothing,
+    onEditorShownChange: nothing,
+    inspectorOpen: false,
+    onInspectorClose: nothing,
+  };
 }
 
 export async function mountNoteEditor(props: NoteEditorComponentProps): Promise<MountedEditor> {

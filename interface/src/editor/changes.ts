@@ -30,6 +30,16 @@ export function changedRanges(transactions: readonly Transaction[]): [number, nu
 }
 
 /**
+ * The top-level block at `pos` (or starting there) and where it starts, as `doc.childAfter(pos)` gives
+ * them. Read from the resolved position, which the document keeps in its small cache: the plugins
+ * looking at one change share one walk over the blocks before it instead of each walking them again.
+ */
+function topLevelAt(doc: PmNode, pos: number): { index: number; offset: number } {
+  const $pos = doc.resolve(pos);
+  return { index: $pos.index(0), offset: $pos.depth === 0 ? pos : $pos.before(1) };
+}
+
+/**
  * The nodes of `doc` passing `test` that enclose or lie inside any changed range, in document order,
  * each once. Nodes elsewhere in the note are never visited.
  */
@@ -48,10 +58,21 @@ export function nodesTouched(
       const node = $from.node(depth);
       if (test(node)) found.set($from.before(depth), node);
     }
-    doc.nodesBetween(from, to, (node, pos) => {
+    const visit = (node: PmNode, pos: number): boolean => {
       if (test(node)) found.set(pos, node);
       return !node.isTextblock;
-    });
+    };
+    // `doc.nodesBetween(from, to, visit)`, begun at the block `from` lies in rather than at the first.
+    let { index, offset } = topLevelAt(doc, from);
+    for (; index < doc.childCount && offset < to; index += 1) {
+      const child = doc.child(index);
+      const end = offset + child.nodeSize;
+      if (end > from && visit(child, offset) && child.content.size > 0) {
+        const start = offset + 1;
+        child.nodesBetween(Math.max(0, from - start), Math.min(child.content.size, to - start), visit, start);
+      }
+      offset = end;
+    }
   }
   return [...found.entries()].sort((a, b) => a[0] - b[0]).map(([pos, node]) => ({ node, pos }));
 }
@@ -75,7 +96,7 @@ export function topLevelBlocksTouched(doc: PmNode, ranges: readonly [number, num
   for (const [rawFrom, rawTo] of ranges) {
     const from = Math.max(0, Math.min(rawFrom, size));
     const to = Math.max(from, Math.min(rawTo, size));
-    let { index, offset } = doc.childAfter(from);
+    let { index, offset } = topLevelAt(doc, from);
     if (offset === from && index > 0) {
       index -= 1;
       offset -= doc.child(index).nodeSize;

@@ -6,7 +6,7 @@ import { doc, h, makeEditor, p } from "../test-utils";
 import type { EditorState } from "@tiptap/pm/state";
 import { BLOCK_DRAG_KEY } from "./blockDrag";
 import { AUTO_DIRECTION_KEY, buildAutoDirectionDecorations } from "./direction";
-import { HEADING_FOLD_KEY } from "./headingPlugins";
+import { foldButtonsAndHiding, HEADING_FOLD_KEY } from "./headingPlugins";
 
 let editor: Editor | null = null;
 afterEach(() => {
@@ -77,11 +77,10 @@ describe("decorations moved with an edit", () => {
       shown({ find: () => buildAutoDirectionDecorations(fresh) } as unknown as DecorationSet),
     );
     const rebuilt = makeEditor(fresh.toJSON());
-    for (const part of ["all", "hidden"] as const) {
-      expect(shown(HEADING_FOLD_KEY.getState(e.state)?.[part])).toEqual(
-        shown(HEADING_FOLD_KEY.getState(rebuilt.state)?.[part]),
-      );
-    }
+    expect(shown(foldButtonsAndHiding(e.state))).toEqual(shown(foldButtonsAndHiding(rebuilt.state)));
+    expect(shown(HEADING_FOLD_KEY.getState(e.state)?.hidden)).toEqual(
+      shown(HEADING_FOLD_KEY.getState(rebuilt.state)?.hidden),
+    );
     const handles = (state: EditorState) => {
       const plugin = BLOCK_DRAG_KEY.get(state)!;
       return shown(

@@ -70,6 +70,39 @@ describe("fold buttons beside block handles", () => {
     });
   });
 
+  it("a window made narrow and wide again while typing goes on shows one button per heading each time", () => {
+    const e = (editor = makeEditor(note()));
+    cursorAt(e, "Plan");
+    e.commands.insertContent("My ");
+    narrowWindow();
+    e.commands.insertContent("own ");
+    expect(drawn(e)).toEqual({
+      headings: ["My own Plan fold:true", "Folded fold:false", "Open fold:true"],
+      hidden: ["hidden text"],
+    });
+    e.view.dom.querySelectorAll<HTMLElement>(".velm-heading-fold")[0]!.click();
+    e.commands.insertContentAt(e.state.doc.content.size, h(2, "More"));
+    const folded = {
+      headings: ["My own Plan fold:false", "Folded fold:false", "Open fold:true", "More fold:true"],
+      hidden: ["plan text", "hidden text"],
+    };
+    expect(drawn(e)).toEqual(folded);
+    window.matchMedia = original;
+    e.commands.insertContentAt(e.state.doc.content.size - 1, "!");
+    expect(drawn(e)).toEqual({
+      headings: folded.headings.map((heading) =>
+        heading.replace(" fold", " handle fold").replace("More", "More!"),
+      ),
+      hidden: folded.hidden,
+    });
+    narrowWindow();
+    e.commands.insertContentAt(e.state.doc.content.size - 1, "?");
+    expect(drawn(e)).toEqual({
+      headings: folded.headings.map((heading) => heading.replace("More", "More!?")),
+      hidden: folded.hidden,
+    });
+  });
+
   it("a note made long in one change shows its buttons at once and the handles beside them a moment later", async () => {
     const e = (editor = makeEditor(doc(p("short"))));
     const long = doc(h(2, "Top"), ...Array.from({ length: HANDLES_LATER_BLOCKS }, (_, i) => p(`block ${i}`)));

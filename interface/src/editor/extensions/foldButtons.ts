@@ -8,10 +8,11 @@ import { editorText, element } from "../editorText";
 
 /**
  * The fold plugin's decorations: `all` holds the buttons and the hiding of folded blocks, `hidden` the
- * hiding alone, for when the block handles' set draws the buttons.
+ * hiding alone, for when the block handles' set draws the buttons. While the handles draw them, `all`
+ * is not carried from change to change (null): it is made from the document when it is drawn again.
  */
 export interface FoldDecorations {
-  all: DecorationSet;
+  all: DecorationSet | null;
   hidden: DecorationSet;
 }
 

@@ -164,18 +164,38 @@ function foldDecorations(doc: PmNode): FoldDecorations {
 }
 
 /**
+ * The fold buttons and the hiding of folded blocks in `state`. Where the plugin did not carry them
+ * through the last change (the handles drew the buttons), they are made from the document once and
+ * kept with the state: the buttons as the handles' set drew them, the hiding as the plugin keeps it.
+ */
+export function foldButtonsAndHiding(state: EditorState): DecorationSet | undefined {
+  const fold = HEADING_FOLD_KEY.getState(state);
+  if (!fold) return undefined;
+  fold.all ??= DecorationSet.create(state.doc, [
+    ...fold.hidden.find(),
+    ...foldButtons(topLevelBlocks(state.doc)),
+  ]);
+  return fold.all;
+}
+
+/**
  * The fold decorations after a change. Buttons are made again for the blocks it touched. Which blocks a
  * fold hides depends on the run of top-level blocks, so those are found again unless the change stayed
- * inside one block, which keeps every section as it was.
+ * inside one block, which keeps every section as it was. While the handles' set draws the buttons, the
+ * plugin's own set of them is not moved along at every key (a walk over every heading of a long note):
+ * it is made again from the document when it is drawn (a narrower window, handles waiting to be drawn).
  */
-function nextFoldDecorations(prev: FoldDecorations, tr: Transaction): FoldDecorations {
-  const all = remakeTouchedBlocks(prev.all, tr, foldButtons, { owned: isButton });
+function nextFoldDecorations(prev: FoldDecorations, tr: Transaction, before: EditorState): FoldDecorations {
+  const all =
+    prev.all === null || handlesDrawFoldButtons(before)
+      ? null
+      : remakeTouchedBlocks(prev.all, tr, foldButtons, { owned: isButton });
   if (changeInsideOneBlock(tr.before, tr.doc, changedRanges([tr]))) {
     return { all, hidden: prev.hidden.map(tr.mapping, tr.doc) };
   }
   const hidden = buildHeadingFoldDecorations(tr.doc);
   return {
-    all: all.remove(all.find(undefined, undefined, isHidden)).add(tr.doc, hidden),
+    all: all && all.remove(all.find(undefined, undefined, isHidden)).add(tr.doc, hidden),
     hidden: DecorationSet.create(tr.doc, hidden),
   };
 }
@@ -185,15 +205,15 @@ export function headingFoldPlugin(): Plugin<FoldDecorations> {
     key: HEADING_FOLD_KEY,
     state: {
       init: (_config, state) => foldDecorations(state.doc),
-      apply: (tr, old) => (tr.docChanged ? nextFoldDecorations(old, tr) : old),
+      apply: (tr, old, before) => (tr.docChanged ? nextFoldDecorations(old, tr, before) : old),
     },
     props: {
       // Where the block handles are drawn, their set carries the buttons too: the view then walks one
       // set of per-block decorations for every block on each change instead of a pair of them.
-      decorations: (state) => {
-        const fold = HEADING_FOLD_KEY.getState(state);
-        return handlesDrawFoldButtons(state) ? fold?.hidden : fold?.all;
-      },
+      decorations: (state) =>
+        handlesDrawFoldButtons(state)
+          ? HEADING_FOLD_KEY.getState(state)?.hidden
+          : foldButtonsAndHiding(state),
     },
   });
 }
