@@ -42,7 +42,7 @@ export function workspaceEditorProps(noteId: string, initialContent: NoteDocumen
     editable: true,
     userId: "bench-user",
     noteTitle: "Long note",
-    wikiLinkTargets: [{ noteId: "other", title: "Another note" }],
+    wikiLinkTargets: () => [{ noteId: "other", title: "Another note" }],
     bundledWritingEngine: null,
     defaultTableStyle: "classic",
     notesLayout: "wide",
