@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { useLayoutEffect } from "react";
 import { UiTestProviders } from "../../ui/test-utils";
 import type { DeskNote } from "../cloud/notesShell";
 import { paletteActions, paletteItems, type PaletteActionSources } from "./commandPaletteItems";
@@ -116,6 +117,27 @@ describe("useListKeyboardNav", () => {
     );
     for (const name of keys) press(result.current.onKeyDown, name);
     expect(result.current.activeIndex).toBe(at);
+  });
+  // Each commit is what the user sees and where the focus goes: none may show the item the list was
+  // left on when it opens again or gets shorter.
+  it.each([
+    ["opened again", { itemCount: 3, open: false }, { itemCount: 3, open: true }],
+    ["given another length", { itemCount: 3, open: true }, { itemCount: 2, open: true }],
+  ])("starts on its first item in the first commit once %s", (_name, before, after) => {
+    const committed: number[] = [];
+    const { result, rerender } = renderHook(
+      (props: { itemCount: number; open: boolean }) => {
+        const nav = useListKeyboardNav({ ...props, onSelect: noop });
+        useLayoutEffect(() => void committed.push(nav.activeIndex));
+        return nav;
+      },
+      { initialProps: { itemCount: 3, open: true } },
+    );
+    press(result.current.onKeyDown, "ArrowDown");
+    rerender(before);
+    committed.length = 0;
+    rerender(after);
+    expect(committed).toEqual([0]);
   });
 });
 

@@ -1,6 +1,6 @@
 // Arrow-key selection for the keyboard lists of the notes page (the command palette, the export menu):
 // one active item, moved by the arrows, Home and End, chosen by Enter; Escape asks the list to close.
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from "react";
+import { useCallback, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from "react";
 
 export interface ListKeyboardNavOptions {
   itemCount: number;
@@ -21,10 +21,20 @@ export function useListKeyboardNav({
   onSelect,
   onClose,
 }: ListKeyboardNavOptions) {
-  const [activeIndex, setActiveIndex] = useState(0);
-  useEffect(() => {
-    if (open) setActiveIndex(Math.min(initialIndex, Math.max(0, itemCount - 1)));
-  }, [open, itemCount, initialIndex]);
+  const first = Math.min(initialIndex, Math.max(0, itemCount - 1));
+  const [activeIndex, setActiveIndex] = useState(first);
+  // The list starts again on its first item in the very render that opens it or changes its length,
+  // not in an effect after it: drawn once on the item it was left on, it would hold the focus there and
+  // take an Enter pressed at once for that item.
+  const [startedFor, setStartedFor] = useState({ open, itemCount, initialIndex });
+  if (
+    startedFor.open !== open ||
+    startedFor.itemCount !== itemCount ||
+    startedFor.initialIndex !== initialIndex
+  ) {
+    setStartedFor({ open, itemCount, initialIndex });
+    if (open) setActiveIndex(first);
+  }
 
   const latest = useRef({ itemCount, open, loop, activeIndex, onSelect, onClose });
   latest.current = { itemCount, open, loop, activeIndex, onSelect, onClose };
@@ -34,7 +44,7 @@ export function useListKeyboardNav({
     // Closed or empty, the list leaves every key to whoever else listens, Escape included.
     if (!shown || count === 0) return;
     const last = count - 1;
-    // The active index may still be the one of a longer list until the effect above has run.
+    // Kept within the list, as the list may have shrunk since the index was set.
     const from = Math.min(at, last);
     switch (event.key) {
       case "ArrowDown":
@@ -73,9 +83,5 @@ export function useResettingListNav(options: {
   onClose(): void;
 }) {
   const nav = useListKeyboardNav({ ...options, loop: true, initialIndex: 0 });
-  const { setActiveIndex } = nav;
-  useEffect(() => {
-    if (options.open && options.itemCount > 0) setActiveIndex(0);
-  }, [options.open, options.itemCount, setActiveIndex]);
   return { activeIndex: nav.activeIndex, onKeyDown: nav.onKeyDown };
 }
