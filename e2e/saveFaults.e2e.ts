@@ -419,13 +419,6 @@ describe("saving under faults", () => {
         const page = await open(host, id);
         const openMs = Date.now() - started;
         await page.click(EDITOR);
-        // The editor library, once focused by a click, puts its own selection back 20 ms later if the
-        // page's caret is then where it was at the focus; with this note the page is busy after the
-        // click, so that check can run only after Ctrl+Home has taken the caret back to the start,
-        // which is where it was at the focus. Its moment passes before the keys, as it would for a hand.
-        await page.evaluate(
-          () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30))),
-        );
         await page.keyboard.press("Control+Home");
         const typedAt = Date.now();
         await page.keyboard.type("LARGE", { delay: 20 });

@@ -18,6 +18,7 @@ import {
 import { DepthLimit } from "../../editor/extensions/depthLimit";
 import { headingIdChanges } from "../../editor/extensions/headingPlugins";
 import { CaretScroll } from "../../editor/extensions/caretScroll";
+import { DocumentStart } from "../../editor/extensions/documentStart";
 import { QuietAutolink } from "../../editor/extensions/quietAutolink";
 import { TypingEvents } from "../../editor/extensions/typingEvents";
 import { getWritingSuggestionsState } from "../../editor/writing/suggestionsExtension";
@@ -200,6 +201,7 @@ export function useNoteExtensions(
       ...buildEditorExtensions(placeholder, options),
       DepthLimit,
       CaretScroll,
+      DocumentStart,
       TypingEvents,
       QuietAutolink,
     ];
