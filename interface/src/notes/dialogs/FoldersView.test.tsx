@@ -70,6 +70,13 @@ describe("the folders view's keys and search wait", () => {
     return { onSearch, onClose };
   }
 
+  it("holds the focus in its search as soon as it is in the page, for an Escape pressed at once", () => {
+    const { onClose } = open();
+    expect(document.activeElement).toBe(screen.getByRole("searchbox"));
+    fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
   it("opens the new-folder form on an empty space by Enter, and Escape closes the form before the view", () => {
     const { onClose } = open();
     expect(screen.getByText("No folders in Research yet")).toBeInTheDocument();

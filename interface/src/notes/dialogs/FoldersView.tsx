@@ -3,7 +3,14 @@
 // also makes it the app mode. The page decides when it opens and answers its callbacks.
 import "./dialogs.css";
 import { ChevronDown, FileText, Folder as FolderMark, Lock, Plus, Search, X } from "lucide-react";
-import { useEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+} from "react";
 import { createPortal } from "react-dom";
 import { useLocale, useTranslations } from "../../i18n";
 import { useRouter } from "../../shell/router";
@@ -68,9 +75,10 @@ function OpenFoldersView(props: FoldersViewProps) {
     setFilter(asFilter(props.initialSpace));
     setShowArchived(props.initialShowArchived === true);
   }, [props.initialSpace, props.initialShowArchived]);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => search.current?.focus({ preventScroll: true }));
-    return () => cancelAnimationFrame(frame);
+  // The search takes the focus as the view is put in the page, before it is first drawn: keys pressed
+  // the moment it shows (Escape, the first letters of a search) reach the view, not the page beneath.
+  useLayoutEffect(() => {
+    search.current?.focus({ preventScroll: true });
   }, []);
 
   const query = text.trim();
