@@ -6,6 +6,7 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "re
 import type { AppMode } from "../../ui/constants";
 import { useCitationContext } from "../citations/CitationContext";
 import type { CalloutType } from "../extensions/callout";
+import { focusNoteNow } from "../focusNoteNow";
 import { TypographyControls } from "../typography/TypographyControls";
 import type { EditorCustomFont } from "../typography/fonts";
 import { AdvancedToolbar } from "./AdvancedToolbar";
@@ -97,14 +98,18 @@ function ToolbarFrame(props: EditorToolbarProps & { editor: Editor }) {
       toggleImage,
       openPdf,
       togglePdf,
+      // Chosen from a menu that closes as it runs, so the note takes the focus back at once.
       insertTable: () => {
         insertTable(editor, defaultTableStyle, layout === "advanced" ? headerRowRef.current : true);
+        focusNoteNow(editor);
       },
       insertTableTabs: () => {
         insertTableTabs(editor);
+        focusNoteNow(editor);
       },
       insertCallout: (type: CalloutType) => {
         editor.chain().focus().insertCallout(type).run();
+        focusNoteNow(editor);
       },
       insertCitation: offersCitations && citations ? () => citations.openInsertCitation() : null,
       citationDisabled: !citations || noteLocked,
@@ -141,10 +146,7 @@ function ToolbarFrame(props: EditorToolbarProps & { editor: Editor }) {
           onUrlChange={panels.setLinkUrl}
           onApply={panels.applyLink}
           onRemove={panels.removeLink}
-          onCancel={() => {
-            panels.closeLink();
-            editor.commands.focus();
-          }}
+          onCancel={panels.cancelLink}
         />
       ) : null}
       {open.image ? (

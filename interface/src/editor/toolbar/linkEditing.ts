@@ -1,5 +1,6 @@
 // Applying what the user typed in the link panel or the image panel's address field.
 import type { Editor } from "@tiptap/core";
+import { focusNoteNow } from "../focusNoteNow";
 import { normalizeLinkUrl } from "./links";
 
 export function currentLinkHref(editor: Editor): string {
@@ -17,21 +18,20 @@ export function applyLinkFromPanel(editor: Editor, typed: string): void {
   const chain = editor.chain().focus().extendMarkRange("link");
   if (href === "") {
     chain.unsetLink().run();
-    return;
-  }
-  const { empty } = editor.state.selection;
-  if (empty && !editor.isActive("link")) {
+  } else if (editor.state.selection.empty && !editor.isActive("link")) {
     chain
       .insertContent({ type: "text", text: href, marks: [{ type: "link", attrs: { href } }] })
       .unsetMark("link")
       .run();
-    return;
+  } else {
+    chain.setLink({ href }).run();
   }
-  chain.setLink({ href }).run();
+  focusNoteNow(editor);
 }
 
 export function removeLinkFromPanel(editor: Editor): void {
   editor.chain().focus().extendMarkRange("link").unsetLink().run();
+  focusNoteNow(editor);
 }
 
 /** Inserts an image from a typed address; nothing for an empty or refused one. */
@@ -40,5 +40,7 @@ export function insertImageFromAddress(editor: Editor, typed: string): boolean {
   if (text === "") return false;
   const src = normalizeLinkUrl(text);
   if (src === "") return false;
-  return editor.chain().focus().setImage({ src }).run();
+  const inserted = editor.chain().focus().setImage({ src }).run();
+  focusNoteNow(editor);
+  return inserted;
 }

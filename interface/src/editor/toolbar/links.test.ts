@@ -1,7 +1,7 @@
 import { Editor, type JSONContent } from "@tiptap/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildEditorExtensions } from "../buildEditorExtensions";
-import { applyLinkFromPanel, insertImageFromAddress } from "./linkEditing";
+import { applyLinkFromPanel, insertImageFromAddress, removeLinkFromPanel } from "./linkEditing";
 import { isDangerousUrl, normalizeLinkUrl } from "./links";
 
 describe("normalizeLinkUrl", () => {
@@ -88,6 +88,24 @@ describe("link editing in the editor", () => {
     applyLinkFromPanel(e, "javascript:alert(1)");
     expect(linked(e)).toBeNull();
     expect(e.getText()).toBe("click here");
+  });
+
+  it.each([
+    ["applying an address", (e: Editor) => applyLinkFromPanel(e, "example.org")],
+    ["applying a refused one", (e: Editor) => applyLinkFromPanel(e, "javascript:alert(1)")],
+    ["removing the link", (e: Editor) => removeLinkFromPanel(e)],
+    ["inserting an image", (e: Editor) => void insertImageFromAddress(e, "example.org/a.png")],
+  ])("the note has the focus back as soon as %s returns, not a frame later", (_, act) => {
+    const e = make(para("click here"));
+    document.body.append(e.view.dom);
+    const field = document.createElement("input");
+    document.body.append(field);
+    e.commands.setTextSelection({ from: 1, to: 6 });
+    field.focus();
+    act(e);
+    field.remove();
+    expect(document.activeElement).toBe(e.view.dom);
+    e.view.dom.remove();
   });
 
   it("inserts no image from a refused address", () => {

@@ -3,6 +3,7 @@
 // them all. Ctrl/Cmd+K in the note opens the link panel.
 import type { Editor } from "@tiptap/core";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { focusNoteNow } from "../focusNoteNow";
 import {
   applyLinkFromPanel,
   currentLinkHref,
@@ -75,6 +76,10 @@ export function useToolbarPanels(editor: Editor) {
     applyLinkFromPanel(editor, shown.current.linkUrl);
     closeLink();
   }, [editor, closeLink]);
+  const cancelLink = useCallback(() => {
+    closeLink();
+    focusNoteNow(editor);
+  }, [editor, closeLink]);
   const removeLink = useCallback(() => {
     removeLinkFromPanel(editor);
     closeLink();
@@ -113,6 +118,7 @@ export function useToolbarPanels(editor: Editor) {
     openLink,
     toggleLink,
     closeLink,
+    cancelLink,
     openImage,
     toggleImage,
     closeImage,

@@ -6,6 +6,7 @@ import { TextSelection } from "@tiptap/pm/state";
 import type { EditorView } from "@tiptap/pm/view";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
+import { focusNoteNow } from "../../../editor/focusNoteNow";
 import { useTranslations } from "../../../i18n";
 import { useToast } from "../../../ui/toast";
 import {
@@ -141,7 +142,7 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
       if (event.key !== "Escape") return;
       event.preventDefault();
       close();
-      editor.commands.focus();
+      focusNoteNow(editor);
     };
     const onPointerDown = (event: PointerEvent) => {
       if (event.button === 0 && outside(event)) close();
