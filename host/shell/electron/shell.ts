@@ -84,7 +84,17 @@ export class ElectronShell implements DesktopShell {
     this.electron.protocol.registerSchemesAsPrivileged([
       {
         scheme,
-        privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true, stream: true },
+        // codeCache keeps the page's compiled scripts in the profile's code cache from one start to the
+        // next, as http(s) pages have it. Each entry carries a hash of the script's text and is used
+        // only for that very text, so a new build or a changed file compiles afresh.
+        privileges: {
+          standard: true,
+          secure: true,
+          supportFetchAPI: true,
+          corsEnabled: true,
+          stream: true,
+          codeCache: true,
+        },
       },
     ]);
   }
