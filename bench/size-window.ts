@@ -168,7 +168,14 @@ async function timeSwitch(page: Page, to: Note): Promise<Timed> {
   const started = performance.now();
   await row.click();
   const inPage = await page.evaluate(
-    () => (window as unknown as { __velmOpened: Promise<number> }).__velmOpened,
+    (note) =>
+      Promise.race([
+        (window as unknown as { __velmOpened: Promise<number> }).__velmOpened,
+        new Promise<never>((_, reject) =>
+          setTimeout(() => reject(new Error(`${note} did not open editable within 120 s`)), 120_000),
+        ),
+      ]),
+    to.title,
   );
   return { driver: performance.now() - started, page: inPage };
 }
@@ -235,6 +242,7 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 /** The in-page median, then the driver's. */
+const spread = (values: number[]) => `[${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}]`;
 const both = (timed: Timed[]) =>
   `${ms(median(timed.map((t) => t.page)))} (${ms(median(timed.map((t) => t.driver)))})`;
 const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`;
@@ -294,7 +302,9 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
     }
     const heapAfter = await heapBytes(cdp);
     const floors: number[] = [];
-    for (const note of long.slice(0, RUNS)) {
+    // Every long note's body once, as every one was opened: a single floor can land a frame or two
+    // late (63–132 ms over twelve in one window), so five of them made a shaky ratio.
+    for (const note of long) {
       const body = db.prepare("SELECT content_json AS body FROM notes WHERE id = ?").get(note.id) as {
         body: string;
       };
@@ -311,7 +321,7 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
     for (let i = 0; i < RUNS; i += 1) longSwitches.push(await timeSwitch(page, long[(i + 1) % 2]!));
     await cdp.detach();
     console.log(
-      `[bench:size-window] long notes, in the page (driver's click): open ${both(opens)} (floor ${ms(median(floors))}), leave ${both(leaves)}, switch ${both(longSwitches)}, heap ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB more`,
+      `[bench:size-window] long notes, in the page (driver's click): open ${both(opens)} ${spread(opens.map((t) => t.page))} (floor ${ms(median(floors))} ${spread(floors)}), leave ${both(leaves)} ${spread(leaves.map((t) => t.page))}, switch ${both(longSwitches)}, heap ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB more`,
     );
     db.prepare(`DELETE FROM notes WHERE id IN (${long.map(() => "?").join(",")}, ?)`).run(
       ...long.map((note) => note.id),
