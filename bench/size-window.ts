@@ -3,16 +3,23 @@
 // save mode, the full chrome). One account, measured as it grows:
 //   - 2 small notes: the page loaded to the open note editable, a switch between the two, a keystroke
 //     in the 300-word one (keydown to the next frame, and the script per keystroke);
-//   - ten ~50,000-word notes added: opening one from a small note (click to editable) beside its
-//     floor in the same window (the body parsed into a bare ProseMirror view and painted), leaving it
-//     for a small note, switching between two of them, and the JS heap after all ten were opened and
-//     closed against the heap before them (after a first long note, untimed);
+//   - ten ~50,000-word notes added: opening one from a small note beside its floor in the same window,
+//     leaving it for a small note, switching between two of them, and the JS heap after all ten were
+//     opened and closed against the heap before them (after a first long note, untimed);
 //   - the long notes gone and 10,000 notes added to the same folder: the page load, the switch and
 //     the keystroke again, each beside its 2-note figure.
-// A switch is timed twice: by the driver, from its click call (which first waits for the row to hold
-// still) to the note editable, and in the page, from the press on the row to the frame after the note
-// is editable, which is what the user waits for. Prints medians and ratios. Needs a display (see
-// package.json).
+// A switch, an open and a leave are each timed twice:
+//   - in the page, what the user waits for: from the press on the row (the pointerdown's own time) to
+//     the end of the first frame that shows the note editable with its text. The body is asked for at
+//     the press, so this holds the press and click handling, the body's way from the cloud, the editor
+//     taking the document and that frame's style, layout and paint. The open's ratio is this figure's;
+//   - by the driver, from its click call (which first waits for the row to hold still, then moves the
+//     mouse and presses) to the page's figure coming back; ~35 ms more than the page's, none of which the
+//     user pays.
+// The floor is timed in the page as well and ends as the page's figures do: from the stored body,
+// already in the page as a string, to the end of the first frame that draws a bare ProseMirror view
+// made from it (bareViewFloor.ts). It holds no press and no cloud. Prints medians and ratios. Needs a
+// display (see package.json).
 // devcloud runs in a process of its own, as `./run start` runs it and as a cloud is another machine:
 // inside the host's process its synchronous reads and JSON (~80 ms for the shell of 10,000 notes) held
 // the host's event loop, so the page's other requests and files waited behind it, which users never
@@ -107,34 +114,76 @@ async function settleOn(run: HostRun, note: Note): Promise<void> {
   await untilEditable(run.page, note.id, note.shows);
 }
 
-/** The last switch's time in the page: from the press on the row to the frame after the note is editable. */
-let pressedToEditable = 0;
+/** A switch (or an open, or a leave) timed both ways, in ms. */
+interface Timed {
+  /** From the driver's click call (which first waits for the row to hold still) to the note editable. */
+  driver: number;
+  /** In the page: from the press on the row to the end of the first frame that shows it editable. */
+  page: number;
+}
 
-async function timeSwitch(page: Page, to: Note): Promise<number> {
+/**
+ * Clicks the note's row and waits until the note is open, editable and drawn. The page watches for it
+ * itself at every frame from the press on: the first frame whose animation callbacks find it editable is
+ * the one that draws it, and a task of the highest priority posted from there runs as soon as that frame
+ * is drawn, as the floor's does (a message or a timer would wait behind whatever else the page has
+ * queued, such as the status line's word count after a long note comes in, which the floor has not).
+ * The watch's own reading of the note's text is left out of the figure.
+ */
+async function timeSwitch(page: Page, to: Note): Promise<Timed> {
   const row = page.locator(`${ROWS}[data-velm-note-row="${to.id}"]`).first();
   await row.scrollIntoViewIfNeeded();
-  await page.evaluate(() => {
-    const held = window as unknown as { __velmPressedAt?: number };
-    delete held.__velmPressedAt;
-    addEventListener("pointerdown", (event) => (held.__velmPressedAt = event.timeStamp), {
-      once: true,
-      capture: true,
-    });
-  });
+  await page.evaluate(
+    ({ id, text, editor }) => {
+      const held = window as unknown as {
+        __velmOpened?: Promise<number>;
+        scheduler: { postTask(task: () => void, options: { priority: "user-blocking" }): unknown };
+      };
+      held.__velmOpened = new Promise<number>((resolve) =>
+        addEventListener(
+          "pointerdown",
+          (event) => {
+            const pressedAt = event.timeStamp;
+            const watch = () => {
+              const checking = performance.now();
+              const surface = document.querySelector(`[data-velm-open-note="${id}"] ${editor}`);
+              const editable =
+                surface?.getAttribute("contenteditable") === "true" &&
+                (surface.textContent ?? "").includes(text);
+              const checked = performance.now() - checking;
+              if (editable)
+                held.scheduler.postTask(() => resolve(performance.now() - checked - pressedAt), {
+                  priority: "user-blocking",
+                });
+              else requestAnimationFrame(watch);
+            };
+            requestAnimationFrame(watch);
+          },
+          { once: true, capture: true },
+        ),
+      );
+    },
+    { id: to.id, text: to.shows, editor: EDITOR },
+  );
   const started = performance.now();
   await row.click();
-  await untilEditable(page, to.id, to.shows);
-  const elapsed = performance.now() - started;
-  pressedToEditable = await page.evaluate(
-    () => performance.now() - ((window as unknown as { __velmPressedAt?: number }).__velmPressedAt ?? NaN),
+  const inPage = await page.evaluate(
+    (note) =>
+      Promise.race([
+        (window as unknown as { __velmOpened: Promise<number> }).__velmOpened,
+        new Promise<never>((_, reject) =>
+          setTimeout(() => reject(new Error(`${note} did not open editable within 120 s`)), 120_000),
+        ),
+      ]),
+    to.title,
   );
-  return elapsed;
+  return { driver: performance.now() - started, page: inPage };
 }
 
 interface SizeFigures {
   load: number;
   switch: number;
-  /** The switch as the page sees it: press on the row to the frame after the note is editable. */
+  /** The switch as the page sees it: press on the row to the first frame that shows the note editable. */
   pressed: number;
   keys: KeystrokeFigures;
 }
@@ -147,8 +196,9 @@ async function measurePage(run: HostRun, a: Note, b: Note): Promise<SizeFigures>
   for (let i = 0; i < RUNS; i += 1) {
     loads.push(await timeLoad(run, a));
     for (const to of [b, a]) {
-      switches.push(await timeSwitch(run.page, to));
-      pressed.push(pressedToEditable);
+      const timed = await timeSwitch(run.page, to);
+      switches.push(timed.driver);
+      pressed.push(timed.page);
     }
   }
   const keys = await keystrokeFigures(
@@ -191,6 +241,10 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+/** The in-page median, then the driver's. */
+const spread = (values: number[]) => `[${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}]`;
+const both = (timed: Timed[]) =>
+  `${ms(median(timed.map((t) => t.page)))} (${ms(median(timed.map((t) => t.driver)))})`;
 const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`;
 
 it("the notes page with 2, with ten long and with 10,002 notes", async () => {
@@ -240,15 +294,17 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
     await timeSwitch(page, warmUp);
     await timeSwitch(page, a);
     const heapBefore = await heapBytes(cdp);
-    const opens: number[] = [];
-    const leaves: number[] = [];
+    const opens: Timed[] = [];
+    const leaves: Timed[] = [];
     for (const note of long) {
       opens.push(await timeSwitch(page, note));
       leaves.push(await timeSwitch(page, a));
     }
     const heapAfter = await heapBytes(cdp);
     const floors: number[] = [];
-    for (const note of long.slice(0, RUNS)) {
+    // Every long note's body once, as every one was opened: a single floor can land a frame or two
+    // late (63–132 ms over twelve in one window), so five of them made a shaky ratio.
+    for (const note of long) {
       const body = db.prepare("SELECT content_json AS body FROM notes WHERE id = ?").get(note.id) as {
         body: string;
       };
@@ -260,12 +316,12 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
         ),
       );
     }
-    const longSwitches: number[] = [];
+    const longSwitches: Timed[] = [];
     await timeSwitch(page, long[0]!);
     for (let i = 0; i < RUNS; i += 1) longSwitches.push(await timeSwitch(page, long[(i + 1) % 2]!));
     await cdp.detach();
     console.log(
-      `[bench:size-window] long notes: open ${ms(median(opens))} (floor ${ms(median(floors))}), leave ${ms(median(leaves))}, switch ${ms(median(longSwitches))}, heap ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB more`,
+      `[bench:size-window] long notes, in the page (driver's click): open ${both(opens)} ${spread(opens.map((t) => t.page))} (floor ${ms(median(floors))} ${spread(floors)}), leave ${both(leaves)} ${spread(leaves.map((t) => t.page))}, switch ${both(longSwitches)}, heap ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB more`,
     );
     db.prepare(`DELETE FROM notes WHERE id IN (${long.map(() => "?").join(",")}, ?)`).run(
       ...long.map((note) => note.id),
@@ -280,7 +336,7 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
     })();
     const many = await measurePage(run, a, b);
 
-    const open = median(opens);
+    const open = median(opens.map((timed) => timed.page));
     const floor = median(floors);
     console.log(
       [
@@ -290,8 +346,8 @@ it("the notes page with 2, with ten long and with 10,002 notes", async () => {
         `    press on the row to editable   ${NOTES + 2} notes: ${ms(many.pressed)}   2 notes: ${ms(two.pressed)}   ratio ${ratio(many.pressed, two.pressed)}   (in the page)`,
         `  keydown to next frame           ${NOTES + 2} notes: ${ms(many.keys.frameMs)}   2 notes: ${ms(two.keys.frameMs)}   ratio ${ratio(many.keys.frameMs, two.keys.frameMs)}`,
         `  script per keystroke            ${NOTES + 2} notes: ${ms(many.keys.scriptMs)}   2 notes: ${ms(two.keys.scriptMs)}   ratio ${ratio(many.keys.scriptMs, two.keys.scriptMs)}`,
-        `  open a ${WORDS}-word note, click to editable: ${ms(open)}   floor (parse + bare view + paint): ${ms(floor)}   ratio ${ratio(open, floor)}`,
-        `  leave it for a small note: ${ms(median(leaves))}   switch long to long: ${ms(median(longSwitches))}`,
+        `  open a ${WORDS}-word note, press to editable in the page: ${ms(open)}   floor (parse + bare view + paint): ${ms(floor)}   ratio ${ratio(open, floor)}   (driver's click to editable ${ms(median(opens.map((timed) => timed.driver)))})`,
+        `  leave it for a small note: ${both(leaves)}   switch long to long: ${both(longSwitches)}   (press to editable in the page, driver's click to editable)`,
         `  heap after opening and closing ${LONG_NOTES} long notes: ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB more than before (${(heapBefore / 1e6).toFixed(1)} → ${(heapAfter / 1e6).toFixed(1)} MB; ${(heapStart / 1e6).toFixed(1)} MB before the first long note of the page)`,
       ].join("\n"),
     );
