@@ -1,6 +1,10 @@
 // What a keystroke costs in a real window: the median time from a key's keydown to the frame after it
 // (the frame painted), and the main thread's script time per keystroke from the browser's own
 // counters, so garbage collection and the page's timers are in it.
+// With BENCH_CPU_PROFILE=<path prefix> the page's script during the timed keys is also sampled and kept
+// as <prefix>-full-<time>.cpuprofile (the notes page) or <prefix>-bare-<time>.cpuprofile (the floor);
+// the sampling itself adds to the script figures of that run.
+import { writeFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 
 export interface KeystrokeFigures {
@@ -45,12 +49,23 @@ export async function keystrokeFigures(page: Page, target: Locator, keys: number
   await page.evaluate(() => {
     (window as unknown as { __keyFrames: number[] }).__keyFrames = [];
   });
+  const profileTo = process.env.BENCH_CPU_PROFILE;
+  if (profileTo) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
+    await cdp.send("Profiler.start");
+  }
   const before = await scriptSeconds();
   for (let i = 0; i < keys; i += 1) {
     await page.keyboard.press("a");
     await page.waitForTimeout(50);
   }
   const after = await scriptSeconds();
+  if (profileTo) {
+    const { profile } = await cdp.send("Profiler.stop");
+    const kind = page.url().includes("/notes/") ? "full" : "bare";
+    writeFileSync(`${profileTo}-${kind}-${Date.now()}.cpuprofile`, JSON.stringify(profile));
+  }
   const frames = await page.evaluate(() => (window as unknown as { __keyFrames: number[] }).__keyFrames);
   await cdp.detach();
   return { frameMs: median(frames), scriptMs: ((after - before) * 1000) / keys };

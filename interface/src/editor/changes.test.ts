@@ -4,7 +4,7 @@
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { describe, expect, it } from "vitest";
 import { getNoteSchema } from ".";
-import { nodesTouched, topLevelBlocksTouched } from "./changes";
+import { nodesBetween, nodesTouched, topLevelBlocksTouched } from "./changes";
 import { doc, h, p } from "./test-utils";
 
 const note = doc(
@@ -82,6 +82,32 @@ describe("changed ranges' lookups", () => {
       expect(nodesTouched(built, [range], test), `range ${range.join("–")}`).toEqual(
         plainNodesTouched(built, [range], test),
       );
+    }
+  });
+  const descents: [string, (node: PmNode) => boolean | void][] = [
+    ["into every node", () => undefined],
+    ["not into textblocks", (node) => !node.isTextblock],
+    ["not into tables or lists", (node) => node.type.name !== "table" && node.type.name !== "bulletList"],
+  ];
+
+  it.each(descents)("visits what the document's own walk visits, for every range (%s)", (_name, descend) => {
+    const visits = (
+      walk: (
+        visit: (node: PmNode, pos: number, parent: PmNode | null, index: number) => boolean | void,
+      ) => void,
+    ) => {
+      const seen: [string, number, string | null, number][] = [];
+      walk((node, pos, parent, index) => {
+        seen.push([node.type.name, pos, parent?.type.name ?? null, index]);
+        return descend(node);
+      });
+      return seen;
+    };
+    for (const [from, to] of [...ranges, [-3, 4] as [number, number]]) {
+      expect(
+        visits((visit) => nodesBetween(built, from, to, visit)),
+        `range ${from}–${to}`,
+      ).toEqual(visits((visit) => built.nodesBetween(from, to, visit)));
     }
   });
 });

@@ -34,9 +34,28 @@ export function changedRanges(transactions: readonly Transaction[]): [number, nu
  * them. Read from the resolved position, which the document keeps in its small cache: the plugins
  * looking at one change share one walk over the blocks before it instead of each walking them again.
  */
-function topLevelAt(doc: PmNode, pos: number): { index: number; offset: number } {
+export function topLevelAt(doc: PmNode, pos: number): { index: number; offset: number } {
   const $pos = doc.resolve(pos);
   return { index: $pos.index(0), offset: $pos.depth === 0 ? pos : $pos.before(1) };
+}
+
+type NodeVisitor = (node: PmNode, pos: number, parent: PmNode | null, index: number) => boolean | void;
+
+/**
+ * Exactly `doc.nodesBetween(from, to, visit)`, begun at the top-level block `from` lies in instead of
+ * at the first: the plain walk steps over every block before it, on every key in a long note.
+ */
+export function nodesBetween(doc: PmNode, from: number, to: number, visit: NodeVisitor): void {
+  let { index, offset } = topLevelAt(doc, Math.max(0, Math.min(from, doc.content.size)));
+  for (; index < doc.childCount && offset < to; index += 1) {
+    const child = doc.child(index);
+    const end = offset + child.nodeSize;
+    if (end > from && visit(child, offset, doc, index) !== false && child.content.size > 0) {
+      const start = offset + 1;
+      child.nodesBetween(Math.max(0, from - start), Math.min(child.content.size, to - start), visit, start);
+    }
+    offset = end;
+  }
 }
 
 /**
@@ -58,21 +77,10 @@ export function nodesTouched(
       const node = $from.node(depth);
       if (test(node)) found.set($from.before(depth), node);
     }
-    const visit = (node: PmNode, pos: number): boolean => {
+    nodesBetween(doc, from, to, (node, pos) => {
       if (test(node)) found.set(pos, node);
       return !node.isTextblock;
-    };
-    // `doc.nodesBetween(from, to, visit)`, begun at the block `from` lies in rather than at the first.
-    let { index, offset } = topLevelAt(doc, from);
-    for (; index < doc.childCount && offset < to; index += 1) {
-      const child = doc.child(index);
-      const end = offset + child.nodeSize;
-      if (end > from && visit(child, offset) && child.content.size > 0) {
-        const start = offset + 1;
-        child.nodesBetween(Math.max(0, from - start), Math.min(child.content.size, to - start), visit, start);
-      }
-      offset = end;
-    }
+    });
   }
   return [...found.entries()].sort((a, b) => a[0] - b[0]).map(([pos, node]) => ({ node, pos }));
 }

@@ -5,6 +5,7 @@ import { Placeholder, type PlaceholderOptions } from "@tiptap/extensions";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type EditorState } from "@tiptap/pm/state";
 import { Decoration, DecorationSet, type NodeView } from "@tiptap/pm/view";
+import { nodesBetween } from "../changes";
 import { editorText, element } from "../editorText";
 
 export const COPIED_STATE_MS = 2000;
@@ -149,7 +150,7 @@ export function buildPlaceholderDecorations(
   };
   // The nodes from `anchor - 1` to `anchor + 1` are those whose span holds the anchor, ends included.
   if (options.showOnlyCurrent) {
-    doc.nodesBetween(Math.max(0, anchor - 1), Math.min(doc.content.size, anchor + 1), visit);
+    nodesBetween(doc, Math.max(0, anchor - 1), Math.min(doc.content.size, anchor + 1), visit);
   } else doc.descendants(visit);
   return DecorationSet.create(doc, decorations);
 }

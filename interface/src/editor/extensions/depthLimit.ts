@@ -8,6 +8,7 @@ import { Extension } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type Transaction } from "@tiptap/pm/state";
 
+import { topLevelAt } from "../changes";
 import { MAX_NOTE_DEPTH } from "../noteDepth";
 
 export { MAX_NOTE_DEPTH };
@@ -20,13 +21,19 @@ export const DEPTH_LIMIT_KEY = new PluginKey("velmDepthLimit");
  * position, which scans every level's children again: loading a long note is one change over all of it.
  */
 export function deepestBetween(doc: PmNode, from: number, to: number): number {
-  return deepestIn(doc, Math.max(0, from), Math.min(doc.content.size, to), 1);
+  const start = Math.max(0, from);
+  // The top level is entered at the block `from` lies in, not walked from the first block.
+  const { index, offset } = topLevelAt(doc, Math.min(start, doc.content.size));
+  return deepestIn(doc, start, Math.min(doc.content.size, to), 1, index, offset);
 }
 
-/** The deepest of `parent`'s descendants between `from` and `to` (inside its content), its children at `depth`. */
-function deepestIn(parent: PmNode, from: number, to: number, depth: number): number {
+/**
+ * The deepest of `parent`'s descendants between `from` and `to` (inside its content), its children at
+ * `depth`, looked at from its child `first`, which starts at `firstPos`.
+ */
+function deepestIn(parent: PmNode, from: number, to: number, depth: number, first = 0, firstPos = 0): number {
   let deepest = 0;
-  for (let i = 0, pos = 0; pos < to; i += 1) {
+  for (let i = first, pos = firstPos; pos < to; i += 1) {
     const child = parent.child(i);
     const end = pos + child.nodeSize;
     if (end > from) {

@@ -3,6 +3,7 @@
 // what opens again and nothing typed into it is lost.
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type Transaction } from "@tiptap/pm/state";
+import { nodesBetween } from "../changes";
 import { changedRanges, isTableNode, tableRoleOf } from "./lookup";
 
 export const nestedTableGuardKey = new PluginKey("velmNestedTableGuard");
@@ -33,7 +34,7 @@ function nestedTablesIn(doc: PmNode, ranges: readonly [number, number][]): numbe
   for (const [rawFrom, rawTo] of ranges) {
     const from = Math.max(0, Math.min(rawFrom, size));
     const to = Math.max(from, Math.min(rawTo, size));
-    doc.nodesBetween(from, to, (node, pos, parent) => {
+    nodesBetween(doc, from, to, (node, pos, parent) => {
       if (isTableNode(node) && parent && isCell(parent)) {
         found.add(pos);
         return false;
