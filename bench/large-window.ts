@@ -2,8 +2,9 @@
 // A 5 MB note (~550,000 words) in the real window against devcloud (production build, the page's
 // cloud save mode, the full chrome): opening it from a small note (the driver's click to the note
 // editable and a frame painted, and the press on the row to that frame in the page) beside its floor in
-// the same window (the body parsed into a bare ProseMirror view and painted), leaving it for the small
-// note, and switching between two such notes. Prints medians and spreads.
+// the same window (the body parsed into a bare ProseMirror view and painted), how long the page stays
+// busy after the note shows, leaving it for the small note, and switching between two such notes.
+// Prints medians and spreads.
 // The cloud takes no body over 2,000,000 characters from the program, but another writer may store
 // one: the bench puts the notes straight into devcloud's database, as bench/size-window.ts does.
 // BENCH_PROFILE=<file> also writes the page's CPU profile of one more open to <file>.cpuprofile and
@@ -71,8 +72,8 @@ async function untilEditable(page: Page, note: Note): Promise<number> {
   );
 }
 
-/** The driver's click to the note editable, and the press on the row to that frame in the page. */
-async function timeSwitch(page: Page, to: Note): Promise<{ click: number; pressed: number }> {
+/** The driver's click to the note editable, the press on the row to that frame in the page, and the page busy after. */
+async function timeSwitch(page: Page, to: Note): Promise<{ click: number; pressed: number; busy: number }> {
   const row = page.locator(`${ROWS}[data-velm-note-row="${to.id}"]`).first();
   await row.scrollIntoViewIfNeeded();
   await page.evaluate(() => {
@@ -87,11 +88,13 @@ async function timeSwitch(page: Page, to: Note): Promise<{ click: number; presse
   await row.click();
   const editableAt = await untilEditable(page, to);
   const click = performance.now() - started;
-  // Read after the timing: the page may still be busy with what it deferred past the note's showing.
-  const pressedAt = await page.evaluate(
-    () => (window as unknown as { __velmPressedAt?: number }).__velmPressedAt ?? NaN,
-  );
-  return { click, pressed: editableAt - pressedAt };
+  // Read after the timing; how long it waits is how long the page stays busy once the note shows (a
+  // key pressed then waits as long), with what it put off until after the note's first frame.
+  const { pressedAt, now } = await page.evaluate(() => ({
+    pressedAt: (window as unknown as { __velmPressedAt?: number }).__velmPressedAt ?? NaN,
+    now: performance.now(),
+  }));
+  return { click, pressed: editableAt - pressedAt, busy: now - editableAt };
 }
 
 async function floorScript(): Promise<string> {
@@ -181,12 +184,14 @@ it("opening, leaving and switching 5 MB notes", async () => {
 
     const opens: number[] = [];
     const pressed: number[] = [];
+    const busy: number[] = [];
     const leaves: number[] = [];
     const floors: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       const opened = await timeSwitch(page, large[i % 2]!);
       opens.push(opened.click);
       pressed.push(opened.pressed);
+      busy.push(opened.busy);
       leaves.push((await timeSwitch(page, small)).click);
       floors.push(await openBare(page, bodies.get(large[i % 2]!.id)!));
     }
@@ -214,6 +219,7 @@ it("opening, leaving and switching 5 MB notes", async () => {
         `  open from a small note, driver's click to editable: ${spread(opens)}`,
         `    press on the row to editable (in the page):       ${spread(pressed)}`,
         `    floor (parse + bare view + paint):                ${spread(floors)}   ratio ${(median(opens) / median(floors)).toFixed(2)}× (click), ${(median(pressed) / median(floors)).toFixed(2)}× (press)`,
+        `    the page still busy after it shows:               ${spread(busy)}`,
         `  leave it for the small note:                        ${spread(leaves)}`,
         `  switch 5 MB to 5 MB:                                ${spread(switches)}`,
       ].join("\n"),
