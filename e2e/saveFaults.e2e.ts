@@ -403,8 +403,8 @@ describe("saving under faults", () => {
     );
 
     // A 5 MB note is above what the desktop host carries to the cloud in one request: it is kept on
-    // this device, the user is told so, and may go on to another note. Opening it still takes about
-    // 15 s and a key over half a second in the window, which makes this the suite's longest run.
+    // this device, the user is told so, and may go on to another note. Opening it takes about a second
+    // in the window (bench/large-window.ts measures it).
     it(
       "a 5 MB note opens, takes typing, says it is kept on this device, and lets the user go to another note and back",
       { timeout: 240_000 },

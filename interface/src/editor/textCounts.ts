@@ -32,6 +32,21 @@ function serializersOf(schema: Schema): Record<string, TextSerializer> {
   return found;
 }
 
+/**
+ * The document as `getTextBetween` walks it over the range of its block at `pos`, the `index`th:
+ * the same nodes with the same positions, parents and indexes, without first walking past the blocks
+ * before it. Asked of the document itself, each block's walk began at the first block, which made
+ * counting a note of ~11,000 blocks ~200 ms.
+ */
+function blockOf(doc: PmNode, block: PmNode, pos: number, index: number): PmNode {
+  return {
+    nodesBetween: (_from: number, _to: number, visit: Parameters<PmNode["nodesBetween"]>[2]) => {
+      if (visit(block, pos, doc, index) !== false && block.content.size > 0)
+        block.nodesBetween(0, block.content.size, visit, pos + 1);
+    },
+  } as PmNode;
+}
+
 /** `countText(editor.getText())` of the editor whose document is `doc`. */
 export function countDocumentText(doc: PmNode): TextCounts {
   const textSerializers = serializersOf(doc.type.schema);
@@ -41,7 +56,11 @@ export function countDocumentText(doc: PmNode): TextCounts {
     let counts = blockCounts.get(block);
     if (!counts) {
       const range = { from: pos, to: pos + block.nodeSize };
-      counts = countText(getTextBetween(doc, range, { blockSeparator: BLOCK_SEPARATOR, textSerializers }));
+      const text = getTextBetween(blockOf(doc, block, pos, index), range, {
+        blockSeparator: BLOCK_SEPARATOR,
+        textSerializers,
+      });
+      counts = countText(text);
       blockCounts.set(block, counts);
     }
     words += counts.words;

@@ -121,6 +121,18 @@ describe("NoteEditor", () => {
     ],
     ["an empty heading where it opens", [h(""), h("Next")], [null, "next"]],
     ["a heading inside a callout", [p("a"), { type: "velmCallout", content: [h("Inside")] }], ["inside"]],
+    [
+      "headings on either side of callouts holding some",
+      [
+        h("One"),
+        { type: "velmCallout", content: [p("a"), h("Two")] },
+        h("Three", "three"),
+        h("Four"),
+        { type: "velmCallout", content: [h("Five"), h("Six")] },
+        h("Seven"),
+      ],
+      ["one", "two", "three", "four", "five", "six", "seven"],
+    ],
   ])("gives the headings of an opened note their ids: %s", async (_name, blocks, ids) => {
     const { editor } = await mount({ initialContent: doc(...blocks) });
     const found: unknown[] = [];

@@ -3,9 +3,8 @@
 // editor's life on the page (table tools, drag outline, accessible name, shown and gone), and the
 // handle its owner holds.
 import type { Editor, JSONContent } from "@tiptap/core";
-import type { Node as PmNode } from "@tiptap/pm/model";
+import { Fragment, type Node as PmNode } from "@tiptap/pm/model";
 import { Selection, type EditorState } from "@tiptap/pm/state";
-import { Transform } from "@tiptap/pm/transform";
 import { useEffect, useImperativeHandle, useMemo, type RefObject, type Ref } from "react";
 import {
   buildEditorExtensions,
@@ -81,9 +80,35 @@ function withHeadingIds(doc: PmNode): PmNode {
     !(typeof own === "string" && own.trim() !== "");
   const changes = headingIdChanges(doc, typing ? $from.before() : null);
   if (changes.length === 0) return doc;
-  const transform = new Transform(doc);
-  for (const { pos, id } of changes) transform.setNodeAttribute(pos, "id", id);
-  return transform.doc;
+  return withIds(doc, 0, changes, { next: 0 });
+}
+
+/**
+ * `node`, whose content starts at `start`, with the ids of `changes` (in document order) from
+ * `at.next` on given to the headings inside it, in one copy of the tree: a step per heading rebuilt the
+ * whole document each time, which on a 5 MB note's ~1,400 headings was ~200 ms of the open.
+ */
+function withIds(
+  node: PmNode,
+  start: number,
+  changes: { pos: number; id: string }[],
+  at: { next: number },
+): PmNode {
+  const end = start + node.content.size;
+  if ((changes[at.next]?.pos ?? Infinity) >= end) return node;
+  const children: PmNode[] = [];
+  node.forEach((child, offset) => {
+    const pos = start + offset;
+    let copy = child;
+    if (changes[at.next]?.pos === pos) {
+      copy = child.type.create({ ...child.attrs, id: changes[at.next]!.id }, child.content, child.marks);
+      at.next += 1;
+    }
+    if (!copy.isLeaf && (changes[at.next]?.pos ?? Infinity) < pos + child.nodeSize)
+      copy = withIds(copy, pos + 1, changes, at);
+    children.push(copy);
+  });
+  return node.copy(Fragment.fromArray(children));
 }
 
 /**
