@@ -5,7 +5,14 @@ import { accessSync, constants, readdirSync, readFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-/** Chromium's own background traffic would only meet refused connections on a closed network. */
+/**
+ * Chromium's own background traffic would only meet refused connections on a closed network. The
+ * navigation predictor is off as well: it watches every link in the page against the view for the
+ * browser's own guesses at the next page, which a page whose links the interface handles never needs,
+ * and each of its delayed checks draws a frame of its own after a change of the layout (a
+ * keystroke beside a list of notes) some tens of milliseconds later, which keeps the page's frame clock running, so the next key's
+ * frame waits for its tick instead of being drawn at once.
+ */
 export const QUIET_NETWORK_FLAGS = [
   "--disable-quic",
   "--no-first-run",
@@ -13,7 +20,7 @@ export const QUIET_NETWORK_FLAGS = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
-  "--disable-features=Translate,MediaRouter,OptimizationHints",
+  "--disable-features=Translate,MediaRouter,OptimizationHints,NavigationPredictor",
 ];
 
 /**
