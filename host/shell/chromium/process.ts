@@ -8,10 +8,10 @@ import path from "node:path";
 /**
  * Chromium's own background traffic would only meet refused connections on a closed network. The
  * navigation predictor is off as well: it watches every link in the page against the view for the
- * browser's own guesses at the next page, which a page whose links the interface handles never needs,
- * and each of its delayed checks draws a frame of its own after a change of the layout (a
- * keystroke beside a list of notes) some tens of milliseconds later, which keeps the page's frame clock running, so the next key's
- * frame waits for its tick instead of being drawn at once.
+ * browser's own guesses at the next page, which a page whose links the interface handles never needs.
+ * Each of its delayed checks after a change of the layout (a keystroke beside a list of notes) draws a
+ * frame of its own some tens of milliseconds later, which keeps the frame clock running, so the next
+ * key's frame waited for its tick instead of being drawn at once.
  */
 export const QUIET_NETWORK_FLAGS = [
   "--disable-quic",
