@@ -16,6 +16,7 @@ import { startHost } from "../host/main";
 import { CHROMIUM_APP_ORIGIN, QUIET_NETWORK_FLAGS, resolveChromiumPath } from "../host/shell/chromium";
 
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "5", 10) || 5);
+const PHASES = process.env.BENCH_PHASES === "1";
 const ROOT = path.resolve(import.meta.dirname, "..");
 
 const FIRST_PAINT = `new Promise((resolve) => {
@@ -33,6 +34,8 @@ interface Start {
   total: number;
   /** From the moment the process had its modules in to the measured moment. */
   afterImport: number;
+  /** With BENCH_PHASES, each step of the start from the process's start (the host's runs only). */
+  phases?: Record<string, number | null>;
 }
 
 /** One start in a process of its own; the clock starts just before the process does. */
@@ -53,11 +56,25 @@ function timedStart(run: Record<string, unknown>): Promise<Start> {
     child.once("exit", (code) => {
       try {
         if (code !== 0) throw new Error(`the timed start exited with code ${code ?? "signal"}`);
-        const { imported, done } = JSON.parse(out.trim().split("\n").pop() ?? "") as {
+        const { imported, done, phases } = JSON.parse(out.trim().split("\n").pop() ?? "") as {
           imported: number;
           done: number;
+          phases?: Record<string, number | null>;
         };
-        resolve({ total: done - started, afterImport: done - imported });
+        const fromStart = (at: number | null) => (at === null ? null : at - started);
+        resolve({
+          total: done - started,
+          afterImport: done - imported,
+          ...(phases
+            ? {
+                phases: {
+                  imported: imported - started,
+                  ...Object.fromEntries(Object.entries(phases).map(([step, at]) => [step, fromStart(at)])),
+                  editable: Math.round(done - started),
+                },
+              }
+            : {}),
+        });
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
       }
@@ -174,7 +191,17 @@ function signedInRun(cloud: Devcloud, userData: string): Promise<Start> {
     userData,
     selector: EDITABLE,
     env: { VELM_API_URL: cloud.url, VELM_APP_URL: cloud.url },
+    phases: PHASES,
   });
+}
+
+/** One line per start: each step's time from the process's start. */
+function reportPhases(starts: Start[]): void {
+  console.log("  steps of each signed-in start, ms from the process's start:");
+  for (const [index, start] of starts.entries()) {
+    const steps = Object.entries(start.phases ?? {}).map(([step, at]) => `${step} ${at ?? "-"}`);
+    console.log(`    run ${index + 1}: ${steps.join(", ")}`);
+  }
 }
 
 for (const built of [path.join("dist-desktop-renderer", "index.html"), path.join("dist-host", "main.js")]) {
@@ -222,4 +249,5 @@ await cloud.close();
 rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 rmSync(cloudDir, { recursive: true, force: true });
 report("signed in, start to the first note editable", editableTimes, editableFloorTimes);
+if (PHASES) reportPhases(editableTimes);
 process.exit(0);

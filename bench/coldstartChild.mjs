@@ -2,7 +2,8 @@
 // parent just before this process, counts what a user's start counts: Node, the modules, the browser
 // and the page. Plain JavaScript run by Node itself: the host is the built one (dist-host/), as a user
 // starts it, with no TypeScript toolchain in between. Prints one line of JSON: the epoch milliseconds
-// when the modules were in and when the measured moment came.
+// when the modules were in and when the measured moment came, and with `phases` in the run, when the
+// steps between them came (see `hostPhases`).
 //   node bench/coldstartChild.mjs '<json of the run>'
 import path from "node:path";
 import { pathToFileURL } from "node:url";
@@ -46,6 +47,27 @@ async function measured(page) {
   return Number(await page.evaluate(run.firstPaint));
 }
 
+// The page's own steps, on its clock (epoch milliseconds): the navigation's start, the document's and
+// the page's files' last byte, the document parsed with its module scripts run, the first paint.
+const PAGE_PHASES = `(() => {
+  const at = (ms) => Math.round(performance.timeOrigin + ms);
+  const nav = performance.getEntriesByType("navigation")[0];
+  const files = performance.getEntriesByType("resource").filter((entry) => entry.name.includes("/assets/"));
+  const paint = performance.getEntriesByName("first-contentful-paint")[0];
+  return {
+    navigation: at(0),
+    document: nav ? at(nav.responseEnd) : null,
+    files: files.length > 0 ? at(Math.max(...files.map((entry) => entry.responseEnd))) : null,
+    parsed: nav ? at(nav.domContentLoadedEventEnd) : null,
+    firstPaint: paint ? at(paint.startTime) : null,
+  };
+})()`;
+
+/** Where a start's time went: the host's steps on the host's clock beside the page's on its own. */
+async function hostPhases(page, browserUp) {
+  return { browserUp, ...(await page.evaluate(PAGE_PHASES)) };
+}
+
 async function hostStart() {
   const { startHost } = await import(pathToFileURL(path.join(run.root, "dist-host", "main.js")).href);
   const imported = Date.now();
@@ -55,10 +77,12 @@ async function hostStart() {
     log: { echo: false },
     chromium: { userDataDir: run.userData, downloadsDir: run.userData, opener: () => Promise.resolve() },
   });
+  const browserUp = Date.now();
   try {
     const page = host.chromium?.testHandle().pageOf(host.mainWindow);
     if (!page) throw new Error("no window page");
-    return { imported, done: await measured(page) };
+    const done = await measured(page);
+    return { imported, done, ...(run.phases ? { phases: await hostPhases(page, browserUp) } : {}) };
   } finally {
     await host.stop();
   }
