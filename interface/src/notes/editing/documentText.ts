@@ -1,7 +1,8 @@
 // A document's JSON text, written block by block. Blocks are immutable and shared between successive
 // documents, so after a keystroke only the block it touched is written again and the rest of the text
-// is taken from what earlier writes kept: the local copy of a long note, taken every few hundred
-// milliseconds while the user types, costs about as much as the block being typed in, not the note.
+// is taken from what earlier writes kept: the text of a long note's local copy, taken every few hundred
+// milliseconds while the user types, costs about as much as the block being typed in, not the note
+// (storing it still copies the whole text, see writePendingStoreRecord).
 // The text last written is kept with where each of its blocks starts, so the next one replaces only
 // the run of blocks that differ, instead of joining a thousand block texts again.
 import type { Node as PmNode } from "@tiptap/pm/model";

@@ -91,6 +91,10 @@ function queueUncoalesced<T>(op: () => Promise<T>, keys?: readonly string[]): Pr
 
 const keyOf = (record: { userId: string; noteId: string }) => [buildScopedKey(record.userId, record.noteId)];
 
+// Nearly all of a copy's cost is the put itself, inside the browser: it serialises the whole record
+// there and then (a value over 64 KB is also copied into a blob), about a millisecond per 500 KB of
+// text, twice that for a text with any character past Latin-1. Only a stored form that writes the
+// changed blocks alone would make a long note's copies cheaper; the work around the put is small.
 async function writePendingStoreRecord(record: LocalNoteRecord): Promise<void> {
   if (!factory()) return;
   const row = withKey(record);
