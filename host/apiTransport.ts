@@ -381,7 +381,11 @@ export async function desktopApiRequest(
     const contentType = reply.headers["content-type"] ?? null;
     const ok = reply.status >= 200 && reply.status <= 299;
     if (base64) {
-      const bodyBase64 = Buffer.from(reply.body).toString("base64");
+      const bodyBase64 = Buffer.from(
+        reply.body.buffer,
+        reply.body.byteOffset,
+        reply.body.byteLength,
+      ).toString("base64");
       return {
         ok,
         status: reply.status,

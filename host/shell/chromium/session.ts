@@ -68,10 +68,11 @@ export class ChromiumSession implements ShellSession {
         const key = name.toLowerCase();
         headers[key] = key in headers ? `${headers[key]}, ${value}` : value;
       }
-      const body = await response.body();
-      return { status: response.status(), headers, body: new Uint8Array(body) };
+      // The body read is the caller's own buffer: the disposal below only lets go of the request
+      // API's stored copy, so it need not be copied, nor the caller wait for the disposal.
+      return { status: response.status(), headers, body: await response.body() };
     } finally {
-      await this.shell.settleQuietly("dispose-response", response.dispose());
+      void this.shell.settleQuietly("dispose-response", response.dispose());
     }
   }
 

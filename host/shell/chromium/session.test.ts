@@ -1,0 +1,58 @@
+import type { BrowserContext } from "playwright-core";
+import { describe, expect, it, vi } from "vitest";
+import { ChromiumShell } from "./shell";
+
+/** A shell whose browser context answers one request with `body`, and disposes as `dispose` does. */
+function shellAnswering(body: () => Promise<Buffer>, dispose: () => Promise<void>) {
+  const shell = new ChromiumShell({ userDataDir: "/tmp/velm-unused", downloadsDir: "/tmp/velm-unused" });
+  const failures: string[] = [];
+  shell.setFailureSink((what, error) => failures.push(`${what}: ${String(error)}`));
+  const disposed = vi.fn(dispose);
+  const response = {
+    status: () => 200,
+    headersArray: () => [
+      { name: "Content-Type", value: "application/json" },
+      { name: "Vary", value: "a" },
+      { name: "vary", value: "b" },
+    ],
+    body,
+    dispose: disposed,
+  };
+  shell.context = { request: { fetch: () => Promise.resolve(response) } } as unknown as BrowserContext;
+  return { session: shell.session(), failures, disposed };
+}
+
+const never = () => new Promise<void>(() => undefined);
+
+describe("a request's reply is handed back without waiting for its disposal", () => {
+  it.each([
+    ["a disposal that never settles", never, []],
+    ["a disposal that fails", () => Promise.reject(new Error("gone")), ["dispose-response: Error: gone"]],
+  ])("%s", async (_name, dispose, logged) => {
+    const { session, failures, disposed } = shellAnswering(
+      () => Promise.resolve(Buffer.from('{"a":1}')),
+      dispose,
+    );
+    const reply = await session.fetch("https://api.example/api/x", {
+      method: "GET",
+      headers: {},
+      redirect: "manual",
+    });
+    expect(reply).toEqual({
+      status: 200,
+      headers: { "content-type": "application/json", vary: "a, b" },
+      body: Buffer.from('{"a":1}'),
+    });
+    expect(disposed).toHaveBeenCalledOnce();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failures).toEqual(logged);
+  });
+
+  it("a body that cannot be read fails the request, and the reply is still disposed of", async () => {
+    const { session, disposed } = shellAnswering(() => Promise.reject(new Error("closed")), never);
+    await expect(
+      session.fetch("https://api.example/api/x", { method: "GET", headers: {}, redirect: "manual" }),
+    ).rejects.toThrow("closed");
+    expect(disposed).toHaveBeenCalledOnce();
+  });
+});
