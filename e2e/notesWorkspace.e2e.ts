@@ -539,6 +539,12 @@ describe("the notes workspace", () => {
     await expect
       .poll(() => toastText(page))
       .toContainEqual(expect.stringContaining("Downloading Week-1-styled.html"));
+    // A download's file is there from the moment its name is taken: read each until it is whole.
+    const whole = (name: string, pattern: RegExp) =>
+      expect.poll(() => readFileSync(path.join(run!.downloads, name), "utf8")).toMatch(pattern);
+    await whole("Week-1.html", /<\/html>\s*$/);
+    await whole("Week-1-styled.html", /<\/html>\s*$/);
+    await whole("Week-1.md", /Monday.*Cells/);
 
     const html = new JSDOM(readFileSync(path.join(run.downloads, "Week-1.html"), "utf8")).window.document;
     expect(html.doctype?.name).toBe("html");
@@ -593,6 +599,7 @@ describe("the notes workspace", () => {
     await expect
       .poll(() => readdirSync(run!.downloads).includes("Week-1 (1).html"), { timeout: 10_000 })
       .toBe(true);
+    await whole("Week-1 (1).html", /<\/html>\s*$/);
     const rtl = new JSDOM(readFileSync(persian, "utf8")).window.document.documentElement;
     expect([rtl.getAttribute("lang"), rtl.getAttribute("dir")]).toEqual(["fa", "rtl"]);
 
