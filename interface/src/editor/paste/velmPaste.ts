@@ -22,8 +22,34 @@ class CleaningClipboardParser extends PmDOMParser {
   }
 }
 
+/**
+ * The cleaning parser, its rules read from the schema at the first paste: reading them is the first
+ * use of the schema's parse rules, which nothing else asks for while the editor is made (~0.5 ms of
+ * each editor's making, most notes never being pasted into). The view asks this parser only to parse.
+ */
+class FirstPasteClipboardParser extends PmDOMParser {
+  private cleaning: CleaningClipboardParser | null = null;
+
+  constructor(schema: Schema) {
+    super(schema, []);
+  }
+
+  private parser(): CleaningClipboardParser {
+    this.cleaning ??= new CleaningClipboardParser(this.schema, PmDOMParser.fromSchema(this.schema).rules);
+    return this.cleaning;
+  }
+
+  override parse(dom: globalThis.Node, options?: ParseOptions) {
+    return this.parser().parse(dom, options);
+  }
+
+  override parseSlice(dom: globalThis.Node, options?: ParseOptions): Slice {
+    return this.parser().parseSlice(dom, options);
+  }
+}
+
 export function clipboardParserFor(schema: Schema): PmDOMParser {
-  return new CleaningClipboardParser(schema, PmDOMParser.fromSchema(schema).rules);
+  return new FirstPasteClipboardParser(schema);
 }
 
 // Whether the last paste through the editor's paste path read as nothing, per view.
