@@ -4,6 +4,7 @@
 import { useEffect, useReducer, useRef, type Dispatch, type RefObject } from "react";
 import { newerContent, type EditorNote, type NoteLoader } from "../cloud/noteLoader";
 import type { DeskNote } from "../cloud/notesShell";
+import type { NoteOpenRecovery } from "../saving/coordinator/saveCoordinator";
 import { initialOpenNote, openNoteReducer, type OpenNoteAction, type OpenNoteState } from "./openNote";
 
 export interface OpenNote {
@@ -18,8 +19,9 @@ export function useOpenNote(
   homeNotebookId: string | null,
   deskRef: RefObject<DeskNote[]>,
   loader: NoteLoader,
+  weighed: NoteOpenRecovery | null = null,
 ): OpenNote {
-  const [state, dispatch] = useReducer(openNoteReducer, activeNote, initialOpenNote);
+  const [state, dispatch] = useReducer(openNoteReducer, activeNote, (note) => initialOpenNote(note, weighed));
   const openRef = useRef(state.note);
   openRef.current = state.note;
 
