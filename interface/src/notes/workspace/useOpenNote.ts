@@ -34,12 +34,14 @@ export function useOpenNote(
         { contentJson: note.contentJson, revision: note.contentRevision, hash: note.contentHash },
         loader.getCachedContent(note.id),
       );
-      note = {
-        ...note,
-        contentJson: version.contentJson,
-        contentRevision: version.revision,
-        contentHash: version.hash,
-      };
+      if (version.revision !== note.contentRevision) {
+        note = {
+          ...note,
+          contentJson: version.contentJson,
+          contentRevision: version.revision,
+          contentHash: version.hash,
+        };
+      }
       const entry = deskRef.current.find((row) => row.id === note.id);
       loader.cacheNote({
         id: note.id,
@@ -54,7 +56,9 @@ export function useOpenNote(
         updatedAt: new Date().toISOString(),
       });
     }
-    dispatch({ type: "shown", note });
+    // The note the workspace was first drawn with, unchanged: drawing the workspace again for it
+    // would only hold up the editor's first load.
+    if (note !== openRef.current) dispatch({ type: "shown", note });
   }, [activeNote, homeNotebookId, loader, deskRef]);
 
   return { state, dispatch, openRef };
