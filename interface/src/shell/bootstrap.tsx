@@ -8,6 +8,7 @@ import { getCatalog, loadCatalog, readDocumentLocale } from "../i18n";
 import { createNoteLoader } from "../notes/cloud/noteLoader";
 import { preloadNoteEditor } from "../notes/editing/noteEditorChunk";
 import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
+import { openLocalDatabaseAhead } from "../notes/saving/local/localDatabase";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
 import "../ui/styleVariables.css";
 import "../ui/persianType.css";
@@ -74,11 +75,13 @@ function noteOfAddress(segment: string): string | null {
  * The reads the notes page makes first for an address (see notes/workspace/notesPageLoad.ts): the
  * notes shell, and the body of the note the address names, or the entry and then its note's body when
  * it names none. Asked only for the notes page's own addresses; an answer the page does not take goes
- * stale unused.
+ * stale unused. The device's copies of that note are read as soon as its body is in: the local
+ * database, whose opening costs more than those reads, is opened meanwhile.
  */
 export function askFirstReadsAhead(pathname: string): void {
   if (pathname !== "/notes" && !pathname.startsWith("/notes/")) return;
   askAhead("/api/notes/shell");
+  openLocalDatabaseAhead();
   if (pathname !== "/notes") {
     const named = noteOfAddress(pathname.slice("/notes/".length));
     if (named !== null) askAhead(noteContentPath(named));

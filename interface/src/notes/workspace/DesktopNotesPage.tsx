@@ -153,6 +153,7 @@ export function DesktopNotesPage() {
             firstRun={state.shell.firstRun}
             activeMode={state.shell.activeMode}
             activeNote={state.activeNote}
+            opening={state.opening ?? null}
             researchProjectId={researchProjectId}
             onOpenNoteChange={setOpenNoteId}
             onAddressInPlace={onAddressInPlace}

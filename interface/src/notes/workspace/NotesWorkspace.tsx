@@ -39,7 +39,7 @@ import { useNewerBodyInEditor, useNoteBodyLoading } from "./useNoteBodyLoading";
 import { useNewNoteEntry } from "./useNewNoteEntry";
 import { useNoteMetaChanges } from "./useNoteMetaChanges";
 import { useOpenNote } from "./useOpenNote";
-import { useReconcileOnOpen } from "./useReconcileOnOpen";
+import { useReconcileOnOpen, type OpeningWeighing } from "./useReconcileOnOpen";
 import { useRecoveredCopies } from "./useRecoveredCopy";
 import { useSaveStatus } from "./useSaveStatus";
 import { useEditorHandOver } from "./useTypingHandOver";
@@ -64,6 +64,8 @@ export interface NotesWorkspaceProps extends NoteEditorSettings {
   folderSections: FolderSection[];
   homeNotebookId: string | null;
   activeNote: EditorNote;
+  /** The device's copies of `activeNote`, weighed before the workspace was drawn. */
+  opening?: OpeningWeighing | null;
   notesTheme?: string;
   firstRun?: FirstRunState | null;
   activeMode?: string;
@@ -76,7 +78,7 @@ export interface NotesWorkspaceProps extends NoteEditorSettings {
 }
 
 export function NotesWorkspace(props: NotesWorkspaceProps) {
-  const { userId, activeNote, homeNotebookId, onOpenNoteChange, onAddressInPlace } = props;
+  const { userId, activeNote, opening, homeNotebookId, onOpenNoteChange, onAddressInPlace } = props;
   const tWorkspace = useTranslations("notes.workspace");
   const tOnboarding = useTranslations("onboarding");
   const folders = useFolderService();
@@ -91,7 +93,8 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const sectionsList = useWorkspaceList(props.folderSections);
   const folderList = useWorkspaceList(props.folders);
   const piles = useWorkspaceList(props.deskPiles);
-  const { state, dispatch, openRef } = useOpenNote(activeNote, homeNotebookId, deskRef, loader);
+  const weighed = opening?.noteId === activeNote.id ? opening.settled : null;
+  const { state, dispatch, openRef } = useOpenNote(activeNote, homeNotebookId, deskRef, loader, weighed);
   const openNote = state.note;
   const editorReady = isEditorReady(state);
   const guard = useWorkspaceProtection({ state, userId, openRef, loader, dispatch, editorRef });
@@ -132,6 +135,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     saves,
     loader,
     dispatch,
+    opening,
   });
   const loadBody = useNoteBodyLoading({ activeNote, openRef, mounted, loader, dispatch });
   useAskBodyOnPress(openRef, loader, saves);

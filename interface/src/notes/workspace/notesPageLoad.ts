@@ -10,6 +10,7 @@ import type { FolderService } from "../cloud/folderService";
 import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
 import { parseNotesEntry, parseNotesShell, type NotesShell } from "../cloud/notesShell";
 import { notePath } from "./noteAddress";
+import type { OpeningWeighing } from "./useReconcileOnOpen";
 
 export type NotesPageState =
   | { kind: "loading" }
@@ -17,7 +18,7 @@ export type NotesPageState =
   | { kind: "error"; message: string; unreachable?: boolean }
   | { kind: "empty_desk"; shell: NotesShell }
   | { kind: "empty_folder"; shell: NotesShell; folderId: string; folderName: string; folderSpace: string }
-  | { kind: "ready"; shell: NotesShell; activeNote: EditorNote };
+  | { kind: "ready"; shell: NotesShell; activeNote: EditorNote; opening?: OpeningWeighing };
 
 /** A run's answer: the state to show, or the address to go to instead. */
 export type NotesPageAnswer =

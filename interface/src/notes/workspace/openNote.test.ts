@@ -101,6 +101,11 @@ describe("the open note", () => {
     expect(openNoteReducer(before, action)).toMatchObject(after);
   });
 
+  it("keeps the state when told again the answer the note was first drawn with", () => {
+    const drawn = initialOpenNote(note("a"), restore);
+    expect(openNoteReducer(drawn, { type: "reconciled", noteId: "a", draft: restore })).toBe(drawn);
+  });
+
   it("keeps the meta's identity while the note's meta is the same, and takes a new one", () => {
     const before = initialOpenNote(note("a"));
     expect(openNoteReducer(before, { type: "shown", note: note("a", { title: "New" }) }).meta).toBe(
@@ -112,6 +117,7 @@ describe("the open note", () => {
 
   it.each<[string, OpenNoteState, boolean]>([
     ["recovery has answered and the body is here", reconciledA, true],
+    ["recovery answered before the note was first drawn", initialOpenNote(note("a"), restore), true],
     ["recovery has not answered", initialOpenNote(note("a")), false],
     ["recovery answered for another note", { ...reconciledA, note: note("b") }, false],
     ["the body is still loading", { ...reconciledA, note: note("a", { bodyPending: true }) }, false],

@@ -28,8 +28,10 @@ export type OpenNoteAction =
   /** The user chose another design for the open note; it shows before the cloud has it. */
   | { type: "metaChanged"; noteId: string; meta: NoteMeta };
 
-export function initialOpenNote(note: EditorNote): OpenNoteState {
-  return { note, meta: note.meta ?? {}, reconciled: null, missingNoteId: null };
+/** `weighed`: recovery's answer for this note when it came before the note was first drawn. */
+export function initialOpenNote(note: EditorNote, weighed: NoteOpenRecovery | null = null): OpenNoteState {
+  const reconciled = weighed ? { noteId: note.id, draft: weighed } : null;
+  return { note, meta: note.meta ?? {}, reconciled, missingNoteId: null };
 }
 
 function withNote(state: OpenNoteState, note: EditorNote): OpenNoteState {
@@ -56,6 +58,8 @@ export function openNoteReducer(state: OpenNoteState, action: OpenNoteAction): O
       return { ...state, note: { ...state.note, meta: action.meta }, meta: action.meta };
     case "reconciled":
       if (action.noteId !== state.note.id) return state;
+      // The answer the note was first drawn with, told again: nothing to draw again.
+      if (state.reconciled?.noteId === action.noteId && state.reconciled.draft === action.draft) return state;
       return { ...state, reconciled: { noteId: action.noteId, draft: action.draft } };
   }
 }

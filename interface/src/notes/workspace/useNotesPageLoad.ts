@@ -1,7 +1,9 @@
 // The notes route's load: one run of loadNotesPage for each address the route is given, a newer run
 // dropping the older one's results, and again once the cloud can be reached after a run found no
 // reply (the network is back, or the session has been confirmed again). An address the workspace put
-// in place itself (a switch, Back or Forward) loads nothing.
+// in place itself (a switch, Back or Forward) loads nothing. The device's copies of the note a run
+// opens are weighed as soon as its body is in, and the workspace is drawn once they are (or a moment
+// has passed), so that the editor is made with the note ready rather than made, then filled.
 import { useEffect, useRef, useState, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import { apiRequest } from "../../platform/apiClient";
@@ -11,7 +13,24 @@ import { onRouterRefresh, useRouter } from "../../shell/router";
 import { parseNotesShell, type NotesShell } from "../cloud/notesShell";
 import { foldersApi } from "../cloud/foldersApi";
 import { useNoteLoader } from "../cloud/NoteLoaderProvider";
+import { useSaveCoordinator } from "../saving/coordinator/SaveCoordinatorProvider";
 import { landNotesPage, type NotesPageRequest, type NotesPageState } from "./notesPageLoad";
+import { beginOpeningWeighing, type OpeningWeighing } from "./useReconcileOnOpen";
+
+/**
+ * How long the workspace waits for the device's answer before it is drawn without it: at a start the
+ * answer takes a few milliseconds; a note still being saved as it closed can take far longer.
+ */
+const OPENING_WEIGHING_WAIT_MS = 40;
+
+/** Settles when the weighing has answered or the wait is over, whichever is first. */
+function awaitWeighing(opening: OpeningWeighing): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const over = new Promise((resolve) => {
+    timer = setTimeout(resolve, OPENING_WEIGHING_WAIT_MS);
+  });
+  return Promise.race([opening.answer, over]).finally(() => clearTimeout(timer));
+}
 
 export interface NotesPageLoad extends NotesPageRequest {
   /** The note the workspace itself put into the address: no new load for it. */
@@ -24,6 +43,7 @@ export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: Not
   const t = useTranslations("desktop.w4a");
   const router = useRouter();
   const loader = useNoteLoader();
+  const saves = useSaveCoordinator();
   const [state, setState] = useState<NotesPageState>({ kind: "loading" });
   const [attempt, setAttempt] = useState(0);
   // Read by the loading run; a new router, language or listener is no reason to load again.
@@ -56,9 +76,21 @@ export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: Not
         wanted: () => wanted,
       },
       shell,
-    ).then((landing) => {
+    ).then(async (landing) => {
       if (!landing || !wanted) return;
-      const { answer, sentTo } = landing;
+      const { sentTo } = landing;
+      let { answer } = landing;
+      if (answer.kind === "ready") {
+        const { shell, activeNote } = answer;
+        const opening = beginOpeningWeighing(
+          { userId: shell.userId, saves, loader },
+          activeNote.id,
+          activeNote.isPasswordProtected,
+        );
+        answer = { ...answer, opening };
+        await awaitWeighing(opening);
+        if (!wanted) return;
+      }
       if (answer.kind === "redirect") {
         carried.current = answer.carry;
         router.replace(answer.path);
@@ -76,7 +108,7 @@ export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: Not
       // Leaving the page, or a newer run, drops this run's results.
       wanted = false;
     };
-  }, [noteId, folderId, attempt, loader, inPlace]);
+  }, [noteId, folderId, attempt, loader, saves, inPlace]);
 
   // A refresh (a setting saved, a font added) reads the shell again and puts it in place quietly; the
   // open note and its editor stay as they are.

@@ -4,6 +4,7 @@
 import { useEffect, useReducer, useRef, type Dispatch, type RefObject } from "react";
 import { newerContent, type EditorNote, type NoteLoader } from "../cloud/noteLoader";
 import type { DeskNote } from "../cloud/notesShell";
+import type { NoteOpenRecovery } from "../saving/coordinator/saveCoordinator";
 import { initialOpenNote, openNoteReducer, type OpenNoteAction, type OpenNoteState } from "./openNote";
 
 export interface OpenNote {
@@ -18,8 +19,9 @@ export function useOpenNote(
   homeNotebookId: string | null,
   deskRef: RefObject<DeskNote[]>,
   loader: NoteLoader,
+  weighed: NoteOpenRecovery | null = null,
 ): OpenNote {
-  const [state, dispatch] = useReducer(openNoteReducer, activeNote, initialOpenNote);
+  const [state, dispatch] = useReducer(openNoteReducer, activeNote, (note) => initialOpenNote(note, weighed));
   const openRef = useRef(state.note);
   openRef.current = state.note;
 
@@ -32,12 +34,14 @@ export function useOpenNote(
         { contentJson: note.contentJson, revision: note.contentRevision, hash: note.contentHash },
         loader.getCachedContent(note.id),
       );
-      note = {
-        ...note,
-        contentJson: version.contentJson,
-        contentRevision: version.revision,
-        contentHash: version.hash,
-      };
+      if (version.revision !== note.contentRevision) {
+        note = {
+          ...note,
+          contentJson: version.contentJson,
+          contentRevision: version.revision,
+          contentHash: version.hash,
+        };
+      }
       const entry = deskRef.current.find((row) => row.id === note.id);
       loader.cacheNote({
         id: note.id,
@@ -52,7 +56,9 @@ export function useOpenNote(
         updatedAt: new Date().toISOString(),
       });
     }
-    dispatch({ type: "shown", note });
+    // The note the workspace was first drawn with, unchanged: drawing the workspace again for it
+    // would only hold up the editor's first load.
+    if (note !== openRef.current) dispatch({ type: "shown", note });
   }, [activeNote, homeNotebookId, loader, deskRef]);
 
   return { state, dispatch, openRef };

@@ -8,7 +8,12 @@ import { loadContentJsonEqual } from "../editing/editorForm";
 import { createSaveCoordinator } from "../saving/coordinator/saveCoordinator";
 import * as store from "../saving/local/localNoteStore";
 import type { OpenNoteAction } from "./openNote";
-import { useReconcileOnOpen, type ReconcileOnOpen } from "./useReconcileOnOpen";
+import {
+  beginOpeningWeighing,
+  useReconcileOnOpen,
+  type OpeningWeighing,
+  type ReconcileOnOpen,
+} from "./useReconcileOnOpen";
 
 const doc = (text: string) =>
   JSON.stringify({ type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text }] }] });
@@ -112,5 +117,60 @@ describe("weighing the device's copies of a note a switch opens", () => {
       serverRevision: 3,
       serverContentJson: doc("beta"),
     });
+  });
+});
+
+describe("the weighing of the note a start opens, begun before the workspace is drawn", () => {
+  it.each([
+    ["had answered when the workspace was drawn: told nothing more", true],
+    ["had not answered yet: told once when it does", false],
+  ])("is the workspace's own weighing of that note, which %s", async (_, answeredFirst) => {
+    await store.queuePendingRecord(typed("a", "typed into a"));
+    const saves = createSaveCoordinator();
+    const weighings = vi.spyOn(saves, "reconcileNoteOnOpen");
+    const loader = { ...createNoteLoader(), loadNote: () => Promise.resolve(cloud("a", "alpha")) };
+    const opening = beginOpeningWeighing({ userId: "u1", saves, loader }, "a", false);
+    if (answeredFirst) await waitFor(() => expect(opening.settled).not.toBeNull());
+    const options = { userId: "u1", protectedNote: false, saves, loader, opening };
+    const view = renderHook(
+      (noteId: string) =>
+        useReconcileOnOpen({
+          ...options,
+          noteId,
+          dispatch: (action: OpenNoteAction) => told.push(action),
+        }),
+      { initialProps: "a" },
+    );
+    const settled = await opening.answer;
+    expect(settled).toMatchObject({ contentJson: doc("typed into a"), autoSave: true });
+    await waitFor(() => expect(answers("a")).toEqual(answeredFirst ? [] : [settled]));
+    expect(weighings).toHaveBeenCalledTimes(1);
+    // Coming back to the note after another weighs it again.
+    view.rerender("b");
+    view.rerender("a");
+    await waitFor(() => expect(answers("a")).toHaveLength(answeredFirst ? 1 : 2));
+    expect(weighings).toHaveBeenCalledTimes(3);
+  });
+
+  it("is not taken for another note the workspace opens first", async () => {
+    const saves = createSaveCoordinator();
+    const weighings = vi.spyOn(saves, "reconcileNoteOnOpen");
+    const loader = { ...createNoteLoader(), loadNote: (id: string) => Promise.resolve(cloud(id, id)) };
+    const opening: OpeningWeighing = beginOpeningWeighing({ userId: "u1", saves, loader }, "a", false);
+    await opening.answer;
+    renderHook(() =>
+      useReconcileOnOpen({
+        userId: "u1",
+        protectedNote: false,
+        saves,
+        loader,
+        opening,
+        noteId: "b",
+        dispatch: (action: OpenNoteAction) => told.push(action),
+      }),
+    );
+    await waitFor(() => expect(answers("b")).toHaveLength(1));
+    expect(answers("a")).toEqual([]);
+    expect(weighings).toHaveBeenCalledTimes(2);
   });
 });

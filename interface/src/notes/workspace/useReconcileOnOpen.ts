@@ -4,7 +4,8 @@
 // it is handed on like a draft overtaken by the cloud, so it becomes a recovered copy the user sees.
 // A switch starts the weighing itself, before it draws the next note, so that the device's answers
 // come while the page renders; the answer and the note's body, asked for at the same moment, wait for
-// each other, so that both reach the page in one render.
+// each other, so that both reach the page in one render. A start weighs the note it opens before the
+// workspace is drawn (beginOpeningWeighing), so that the editor is made with the note ready.
 import { useCallback, useEffect, useRef, type Dispatch } from "react";
 import type { NoteLoader } from "../cloud/noteLoader";
 import { loadContentJsonEqual } from "../editing/editorForm";
@@ -31,9 +32,19 @@ export interface ReconcileOnOpen {
   saves: SaveCoordinator;
   loader: NoteLoader;
   dispatch: Dispatch<OpenNoteAction>;
+  /** The weighing of the note the workspace first opens, begun before it was drawn. */
+  opening?: OpeningWeighing | null;
 }
 
-type Weighing = Omit<ReconcileOnOpen, "noteId" | "protectedNote" | "dispatch">;
+type Weighing = Pick<ReconcileOnOpen, "userId" | "saves" | "loader">;
+
+/** The weighing of the note a start opens, begun as soon as its body and its user are known. */
+export interface OpeningWeighing {
+  noteId: string;
+  answer: Promise<NoteOpenRecovery>;
+  /** The answer, once it has come. */
+  settled: NoteOpenRecovery | null;
+}
 
 /**
  * Starts the weighing of a note a switch is about to open; its answer is told once the note's body has
@@ -108,6 +119,22 @@ async function weigh(
 }
 
 /**
+ * Weighs the note a start is about to draw, with the values the workspace would weigh it with; the
+ * workspace takes this answer for that note instead of weighing it again.
+ */
+export function beginOpeningWeighing(
+  weighing: Weighing,
+  noteId: string,
+  protectedNote: boolean,
+): OpeningWeighing {
+  const opening: OpeningWeighing = { noteId, answer: weigh(weighing, noteId, protectedNote), settled: null };
+  void opening.answer.then((draft) => {
+    opening.settled = draft;
+  });
+  return opening;
+}
+
+/**
  * Runs once per opened note id, with what is known of the note at that moment; an answer for a note
  * that is no longer open is dropped. Answers the start a switch calls before it draws the note.
  */
@@ -116,6 +143,10 @@ export function useReconcileOnOpen(options: ReconcileOnOpen): BeginReconcile {
   latest.current = options;
   const begun = useRef<{ noteId: string; answer: Promise<NoteOpenRecovery> } | null>(null);
   const { noteId } = options;
+  // Good only for the note first opened, until another note opens: coming back to it weighs again.
+  const opening = useRef(options.opening ?? null);
+  // The answer the workspace was first drawn with (initialOpenNote) needs no telling.
+  const drawnWith = useRef(options.opening?.noteId === noteId ? options.opening.settled : null);
 
   const begin = useCallback<BeginReconcile>((id, protectedNote, bodyArrived) => {
     const answer = weigh(latest.current, id, protectedNote);
@@ -131,11 +162,16 @@ export function useReconcileOnOpen(options: ReconcileOnOpen): BeginReconcile {
 
   useEffect(() => {
     const { protectedNote, dispatch } = latest.current;
-    const early = begun.current?.noteId === noteId ? begun.current.answer : null;
+    if (opening.current?.noteId !== noteId) {
+      opening.current = null;
+      drawnWith.current = null;
+    }
+    const early = begun.current?.noteId === noteId ? begun.current.answer : (opening.current?.answer ?? null);
     begun.current = null;
+    const told = drawnWith.current;
     let cancelled = false;
     void (early ?? weigh(latest.current, noteId, protectedNote)).then((draft) => {
-      if (!cancelled) dispatch({ type: "reconciled", noteId, draft });
+      if (!cancelled && draft !== told) dispatch({ type: "reconciled", noteId, draft });
     });
     return () => {
       cancelled = true;

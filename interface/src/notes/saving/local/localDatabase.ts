@@ -78,6 +78,12 @@ function connection(idb: IDBFactory): Promise<IDBDatabase> {
   return db;
 }
 
+/** Opens the page's connection now, ahead of a first read that is known to come soon. */
+export function openLocalDatabaseAhead(): void {
+  const idb = factory();
+  if (idb) connection(idb).catch(() => undefined);
+}
+
 /** A transaction on the shared connection; one that has just been closed is opened again once. */
 async function begin(idb: IDBFactory, names: StoreName[], mode: IDBTransactionMode) {
   for (let attempt = 0; ; attempt += 1) {
