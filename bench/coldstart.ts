@@ -4,7 +4,8 @@
 // own (bench/coldstartChild.mjs) with a fresh profile; the host is the built one, as a user starts it.
 // Then, signed in against devcloud, from starting the process to the first note being editable (the
 // profile of one signed-in start kept, as a user's is), against the same floor. Prints the medians and
-// the ratios, from the process's start and from the moment its modules were in. Needs a display and
+// the ratios, from the process's start and from the moment its entry module was in (both then load
+// the automation layer, the host at its launch, the floor at once). Needs a display and
 // `npm run build` (see package.json).
 //   BENCH_RUNS=5 npm run bench:coldstart
 import { spawn } from "node:child_process";
@@ -32,7 +33,7 @@ const FIRST_PAINT = `new Promise((resolve) => {
 interface Start {
   /** From the process's start to the measured moment. */
   total: number;
-  /** From the moment the process had its modules in to the measured moment. */
+  /** From the moment the process had its entry module in to the measured moment. */
   afterImport: number;
   /** With BENCH_PHASES, each step of the start from the process's start (the host's runs only). */
   phases?: Record<string, number | null>;
@@ -216,7 +217,7 @@ function report(title: string, host: Start[], floor: Start[]): void {
   console.log(`${title}, median of ${RUNS}`);
   for (const [what, of] of [
     ["from the process's start", (s: Start) => s.total],
-    ["from the modules loaded", (s: Start) => s.afterImport],
+    ["from the entry module loaded", (s: Start) => s.afterImport],
   ] as const) {
     const h = median(host.map(of));
     const f = median(floor.map(of));

@@ -2,7 +2,7 @@
 // parent just before this process, counts what a user's start counts: Node, the modules, the browser
 // and the page. Plain JavaScript run by Node itself: the host is the built one (dist-host/), as a user
 // starts it, with no TypeScript toolchain in between. Prints one line of JSON: the epoch milliseconds
-// when the modules were in and when the measured moment came, and with `phases` in the run, when the
+// when the entry module was in and when the measured moment came, and with `phases` in the run, when the
 // steps between them came (see `hostPhases`).
 //   node bench/coldstartChild.mjs '<json of the run>'
 import path from "node:path";
@@ -89,8 +89,9 @@ async function hostStart() {
 }
 
 async function floorStart() {
-  const { chromium } = await import("playwright-core");
+  // As the host does, the automation layer is loaded after this point (at its launch).
   const imported = Date.now();
+  const { chromium } = await import("playwright-core");
   const context = await chromium.launchPersistentContext(run.userData, run.launch);
   try {
     await context.route(`${run.origin}/**`, (route) =>

@@ -4,7 +4,8 @@
 // page, the close veto rides on the page's beforeunload, and message boxes are drawn in the window.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { chromium, type BrowserContext, type Page, type Request, type Route } from "playwright-core";
+import type { BrowserContext, Page, Request, Route } from "playwright-core";
+import { loadAutomation } from "./automation";
 import type {
   DesktopShell,
   MenuItemSpec,
@@ -41,6 +42,9 @@ import { ChromiumWin } from "./window";
 
 /** The private origin under Chromium. `.invalid` never resolves, so a request the route misses fails. */
 export const CHROMIUM_APP_ORIGIN = "https://velm.app.invalid";
+
+/** Beside the browser's profile in the user's data folder: the automation layer's compiled code. */
+const AUTOMATION_CACHE_DIR = "automation-code-cache";
 
 export interface ChromiumShellOptions {
   /** Per-user application data folder; default "$XDG_CONFIG_HOME/Velm". */
@@ -86,6 +90,8 @@ export class ChromiumShell implements DesktopShell {
   private readyPromise: Promise<void> | null = null;
   private contextClosed: Promise<void> = Promise.resolve();
   private quitting = false;
+  /** Writes the automation layer's compiled code for the next start, at the latest while it closes. */
+  private keepCompiled: () => number = () => 0;
   private readonly warned = new Set<string>();
   private readonly system: SystemOpener;
   private failureSink: FailureSink = consoleFailureSink;
@@ -142,9 +148,11 @@ export class ChromiumShell implements DesktopShell {
     mkdirSync(profile, { recursive: true });
     const root = isRoot();
     const args = chromiumLaunchArgs({ root, switches: this.switches, extra: this.options.extraArgs ?? [] });
+    const { automation, keepCompiled } = loadAutomation(path.join(this.paths.userData, AUTOMATION_CACHE_DIR));
+    this.keepCompiled = keepCompiled;
     let context: BrowserContext;
     try {
-      context = await chromium.launchPersistentContext(profile, {
+      context = await automation.chromium.launchPersistentContext(profile, {
         executablePath: this.executablePath(),
         headless: false,
         args,
@@ -222,6 +230,7 @@ export class ChromiumShell implements DesktopShell {
     if (this.quitting) return;
     this.quitting = true;
     if (this.context) void this.settleQuietly("close-browser", this.context.close());
+    this.keepCompiled();
   }
 
   /** Closes the browser and waits until it is gone (the host's stop). */
@@ -229,7 +238,9 @@ export class ChromiumShell implements DesktopShell {
     this.quitting = true;
     const context = this.context;
     if (!context) return;
-    await Promise.all([this.contextClosed, this.settleQuietly("close-browser", context.close())]);
+    const closed = Promise.all([this.contextClosed, this.settleQuietly("close-browser", context.close())]);
+    this.keepCompiled();
+    await closed;
     // The browser writes its profile until its processes have exited, some time after the
     // automation channel has closed.
     for (let waited = 0; waited < 10_000 && browserProcessesOf(this.profileDir()) > 0; waited += 50) {
