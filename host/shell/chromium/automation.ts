@@ -64,45 +64,43 @@ function readKept(file: string): Buffer | undefined {
 }
 
 /**
- * Requires playwright-core. With `cacheDir`, its sources are compiled with the code kept there by an
- * earlier start; without it (or when the folder cannot be used) they are compiled as Node would.
+ * Requires playwright-core, its sources compiled with the code an earlier start kept in `cacheDir`
+ * (where there is none, or it does not fit, they are compiled as Node would).
  */
-export function loadAutomation(cacheDir: string | null): LoadedAutomation {
+export function loadAutomation(cacheDir: string): LoadedAutomation {
   const require = createRequire(import.meta.url);
   const packageRoot = path.dirname(require.resolve("playwright-core"));
   const compiled: CompiledSource[] = [];
   const proto = internals.prototype;
   const nodeCompile = proto._compile;
-  if (cacheDir) {
-    proto._compile = function compileKept(content, filename) {
-      // Only the automation layer's own files, and only what a wrapper can hold unchanged (a file
-      // that starts with a "#!" line is valid only as the start of a script).
-      if (!filename.startsWith(packageRoot + path.sep) || content.startsWith("#!")) {
-        return nodeCompile.call(this, content, filename);
-      }
-      const file = cacheFileOf(cacheDir, filename, content);
-      const cachedData = readKept(file);
-      const script = new vm.Script(internals.wrap(content), {
-        filename,
-        cachedData,
-        importModuleDynamically: vm.constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
-      });
-      compiled.push({ script, file, stale: cachedData === undefined || script.cachedDataRejected === true });
-      const fn = script.runInThisContext({ displayErrors: true }) as (...args: unknown[]) => unknown;
-      const resolve = Object.assign(
-        (request: string, options?: { paths?: string[] }) =>
-          internals._resolveFilename(request, this, false, options),
-        { paths: (request: string) => internals._resolveLookupPaths(request, this) },
-      );
-      const moduleRequire = Object.assign((id: string) => this.require(id), {
-        resolve,
-        main: require.main,
-        extensions: require.extensions,
-        cache: require.cache,
-      });
-      return fn.call(this.exports, this.exports, moduleRequire, this, filename, path.dirname(filename));
-    };
-  }
+  proto._compile = function compileKept(content, filename) {
+    // Only the automation layer's own files, and only what a wrapper can hold unchanged (a file
+    // that starts with a "#!" line is valid only as the start of a script).
+    if (!filename.startsWith(packageRoot + path.sep) || content.startsWith("#!")) {
+      return nodeCompile.call(this, content, filename);
+    }
+    const file = cacheFileOf(cacheDir, filename, content);
+    const cachedData = readKept(file);
+    const script = new vm.Script(internals.wrap(content), {
+      filename,
+      cachedData,
+      importModuleDynamically: vm.constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
+    });
+    compiled.push({ script, file, stale: cachedData === undefined || script.cachedDataRejected === true });
+    const fn = script.runInThisContext({ displayErrors: true }) as (...args: unknown[]) => unknown;
+    const resolve = Object.assign(
+      (request: string, options?: { paths?: string[] }) =>
+        internals._resolveFilename(request, this, false, options),
+      { paths: (request: string) => internals._resolveLookupPaths(request, this) },
+    );
+    const moduleRequire = Object.assign((id: string) => this.require(id), {
+      resolve,
+      main: require.main,
+      extensions: require.extensions,
+      cache: require.cache,
+    });
+    return fn.call(this.exports, this.exports, moduleRequire, this, filename, path.dirname(filename));
+  };
   let automation: Automation;
   // Nothing is compiled here when the layer was already loaded in this process (a second shell in
   // tests); what is kept is then left as it is.
@@ -111,7 +109,7 @@ export function loadAutomation(cacheDir: string | null): LoadedAutomation {
   } finally {
     proto._compile = nodeCompile;
   }
-  if (!cacheDir || compiled.length === 0) return { automation, keepCompiled: () => 0 };
+  if (compiled.length === 0) return { automation, keepCompiled: () => 0 };
   const keep = () => {
     clearTimeout(timer);
     return keepCompiled(cacheDir, compiled);
