@@ -94,6 +94,16 @@ describe("feed texts kept from the field", () => {
   });
 
   it.each([
+    ["a &lt; b and c &gt; d", "a < b and c > d"],
+    ["I &lt;3 paper", "I <3 paper"],
+    ["&lt;b&gt;Bold&lt;/b&gt; news", "Bold news"],
+    ["<![CDATA[Launch <em>day</em> <!-- draft -->notes]]>", "Launch day notes"],
+  ])("an item titled %j reads %j", (title, text) => {
+    const xml = `<rss version="2.0"><channel><title>T</title><item><title>${title}</title></item></channel></rss>`;
+    expect(readFeedText(xml, "https://example.org/feed")?.items[0]?.title).toBe(text);
+  });
+
+  it.each([
     ["an HTML page", "<!doctype html><html><body><p>Not a feed</p></body></html>"],
     ["plain text", "hello"],
     ["an empty body", ""],

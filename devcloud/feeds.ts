@@ -105,11 +105,14 @@ export function checkFeedUrl(value: unknown): string | null {
   return url.href;
 }
 
-/** Text without markup, entities already decoded by the parser, blanks folded. */
+/**
+ * Text without markup, entities already decoded by the parser, blanks folded. Only what reads as a
+ * tag or a comment goes: a lone "<" or ">" is text ("a < b and c > d", "<3").
+ */
 function plainText(value: string | null | undefined): string {
   if (typeof value !== "string") return "";
   return value
-    .replace(/<[^>]*>/g, " ")
+    .replace(/<!--[\s\S]*?-->|<\/?[a-z][^<>]*>/gi, " ")
     .replace(/\s+/g, " ")
     .trim()
     .slice(0, MAX_TITLE_CHARS);
