@@ -134,26 +134,34 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const address = feedUrl.trim();
-
   const load = useCallback(async () => {
     setLoading(true);
     setError(null);
-    // The address goes in the query, dots included, so that no path check mistakes "a/../b" in it.
-    const query = encodeURIComponent(address).replace(/\./g, "%2E");
-    const result = await apiRequest({ path: `/api/dashboard/rss?url=${query}` });
-    if (!mounted.current) return;
-    const data = isRecord(result.data) ? result.data : {};
-    if (!result.ok) {
-      const text =
-        typeof data.error === "string" && data.error !== "" ? serverError(data.error) : tStable("loadFailed");
+    // Only an error carries a message; a failure without one, or whose message says nothing, is told
+    // in the tile's own words.
+    const fail = (failure: unknown) => {
+      const text = failure instanceof Error ? serverError(failure.message) : "";
       setError(text.trim() === "" ? tStable("failedToLoad") : text);
       setTitle(null);
       setItems([]);
-    } else {
-      setTitle(
-        typeof data.title === "string" && data.title !== "" ? data.title : tStable("defaultFeedTitle"),
-      );
-      setItems(Array.isArray(data.items) ? (data.items.filter(isRecord) as FeedItem[]) : []);
+    };
+    try {
+      const result = await apiRequest({ path: `/api/dashboard/rss?url=${encodeURIComponent(address)}` });
+      if (!mounted.current) return;
+      const data = isRecord(result.data) ? result.data : {};
+      if (!result.ok) {
+        fail(
+          new Error(typeof data.error === "string" && data.error !== "" ? data.error : tStable("loadFailed")),
+        );
+      } else {
+        setTitle(
+          typeof data.title === "string" && data.title !== "" ? data.title : tStable("defaultFeedTitle"),
+        );
+        setItems(Array.isArray(data.items) ? (data.items.filter(isRecord) as FeedItem[]) : []);
+      }
+    } catch (failure) {
+      if (!mounted.current) return;
+      fail(failure);
     }
     setLoading(false);
   }, [address, mounted, serverError, tStable]);
@@ -164,12 +172,13 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
 
   const host = hostNameOf(address);
   const shown = maxItems === undefined ? items : items.slice(0, maxItems);
+  const source = !loading && host === null ? title : null;
   return (
     <div className="velm-tile-pane velm-rss" data-rss-state={error ? "error" : loading ? "loading" : "ready"}>
       <h4 className="velm-visually-hidden">{t("title")}</h4>
       <div className="velm-tile-pane__bar">
-        <span className="velm-rss__source" title={title ?? undefined}>
-          {loading ? t("loading") : host === null ? (title ?? "") : ""}
+        <span className="velm-rss__source" title={source ?? undefined}>
+          {loading ? t("loading") : (source ?? "")}
         </span>
         <span className="velm-hover-actions">
           <button

@@ -8,11 +8,18 @@ import { I18nProvider } from "../../i18n";
 import type { ApiRequestOptions, ApiResult } from "../../platform/apiClient";
 
 let replies: Partial<ApiResult>[] = [];
+/** When set, the next request fails with it instead of answering. */
+let thrown: { value: unknown } | null = null;
 const sent: ApiRequestOptions[] = [];
 vi.mock("../../platform/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../platform/apiClient")>()),
   apiRequest: vi.fn(async (options: ApiRequestOptions) => {
     sent.push(options);
+    if (thrown) {
+      const { value } = thrown;
+      thrown = null;
+      throw value;
+    }
     const reply = replies.length > 1 ? replies.shift()! : (replies[0] ?? {});
     return { ok: true, status: 200, data: null, error: null, rawText: "", ...reply };
   }),
@@ -32,6 +39,7 @@ function wrap(node: ReactNode, locale = "en") {
 }
 
 beforeEach(() => {
+  thrown = null;
   replies = [];
   sent.length = 0;
 });
@@ -69,6 +77,24 @@ describe("the quote tile", () => {
   });
 });
 
+describe("the tiles' loads that fail without an answer", () => {
+  it.each([
+    ["quote", "an error", new Error("Bridge gone"), "Bridge gone"],
+    ["quote", "a text", "not an error", "Could not load quote."],
+    ["feed", "an error", new Error("Feed returned an error"), "Feed returned an error"],
+    ["feed", "an error without message", new Error(""), "Failed to load."],
+    ["feed", "a text", "not an error", "Failed to load."],
+  ])("the %s tile tells %s thrown as its failure and can load again", async (tile, _kind, value, message) => {
+    thrown = { value };
+    const { container } = wrap(
+      tile === "quote" ? <QuoteWidget /> : <RssWidget feedUrl="https://example.org/feed" maxItems={3} />,
+    );
+    await waitFor(() => expect(container.querySelector(".velm-tile-error")?.textContent).toBe(message));
+    const again = screen.getByRole("button", { name: tile === "quote" ? "Another quote" : "Refresh feed" });
+    expect(again).toBeEnabled();
+  });
+});
+
 describe("the feed tile", () => {
   const items = Array.from({ length: 10 }, (_, i) => ({
     title: `Item ${i + 1}`,
@@ -80,6 +106,12 @@ describe("the feed tile", () => {
     const { container } = wrap(<RssWidget feedUrl="  https://example.org/feed.xml " maxItems={3} />);
     await waitFor(() => expect(container.querySelectorAll(".velm-rss__item")).toHaveLength(3));
     expect(decodeURIComponent(sent[0]!.path!)).toBe("/api/dashboard/rss?url=https://example.org/feed.xml");
+    expect(sent[0]!.path).toBe(
+      `/api/dashboard/rss?url=${encodeURIComponent("https://example.org/feed.xml")}`,
+    );
+    // The address has a host name, so the feed's title is neither shown nor a tooltip.
+    expect(container.querySelector(".velm-rss__source")?.textContent).toBe("");
+    expect(container.querySelector(".velm-rss__source")?.hasAttribute("title")).toBe(false);
     const rows = [...container.querySelectorAll(".velm-rss__item")];
     expect(rows.map((row) => [row.tagName, row.getAttribute("href")])).toEqual([
       ["A", "https://example.org/1"],
