@@ -7,9 +7,14 @@ import { apiRequest } from "../../platform/apiClient";
 import { useRouter } from "../../shell/router";
 import { useStableServerErrorMessage, useStableTranslations } from "../../ui/stableHooks";
 import { saveRssFeed } from "./dashboardApi";
+import { useElementSize } from "./useElementSize";
 import { useMounted } from "./useMounted";
 import { WidgetKindIcon } from "./WidgetKindIcon";
 import { isRecord } from "../../platform/guards";
+
+/** Below this width the tile has no room for its picture beside the list. */
+const RSS_ART_MIN_WIDTH = 360;
+const RSS_ART_PICTURE = "/rss-scene.jpg";
 
 export interface FeedItem {
   title?: string;
@@ -134,6 +139,14 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const address = feedUrl.trim();
+  const [watchSize, size] = useElementSize<HTMLElement>();
+  // The pane fills the tile's body, which is measured: the room the art takes in the pane never
+  // changes the width that decides whether it shows.
+  const paneRef = useCallback(
+    (node: HTMLDivElement | null) => watchSize(node?.parentElement ?? null),
+    [watchSize],
+  );
+
   const load = useCallback(async () => {
     setLoading(true);
     setError(null);
@@ -173,8 +186,19 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
   const host = hostNameOf(address);
   const shown = maxItems === undefined ? items : items.slice(0, maxItems);
   const source = !loading && host === null ? title : null;
+  // Before the first measurement, and where nothing can measure, the tile is taken to be wide enough.
+  const art = maxItems === undefined && (!size.measured || size.width >= RSS_ART_MIN_WIDTH);
   return (
-    <div className="velm-tile-pane velm-rss" data-rss-state={error ? "error" : loading ? "loading" : "ready"}>
+    <div
+      ref={paneRef}
+      className={art ? "velm-tile-pane velm-rss velm-rss--art" : "velm-tile-pane velm-rss"}
+      data-rss-state={error ? "error" : loading ? "loading" : "ready"}
+    >
+      {art ? (
+        <div className="velm-rss__art" style={{ backgroundImage: `url("${RSS_ART_PICTURE}")` }}>
+          {host !== null ? <span className="velm-rss__badge">{host}</span> : null}
+        </div>
+      ) : null}
       <h4 className="velm-visually-hidden">{t("title")}</h4>
       <div className="velm-tile-pane__bar">
         <span className="velm-rss__source" title={source ?? undefined}>

@@ -46,6 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("the quote tile", () => {
@@ -120,6 +121,35 @@ describe("the feed tile", () => {
     ]);
     expect(rows[0]!.getAttribute("rel")).toBe("noopener noreferrer");
     expect(rows[1]!.getAttribute("title")).toBe("No safe link for this item");
+  });
+
+  it.each([
+    ["no limit, before any measurement", true, undefined, null],
+    ["no limit, measured 400 px wide", true, undefined, 400],
+    ["no limit, measured 300 px wide", false, undefined, 300],
+    ["a limit of 3", false, 3, null],
+  ])("with %s, side art is shown: %s", async (_case, shown, maxItems, width) => {
+    if (width !== null) {
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          constructor(private readonly report: ResizeObserverCallback) {}
+          observe() {
+            this.report([{ contentRect: { width, height: 200 } } as ResizeObserverEntry], this as never);
+          }
+          disconnect() {}
+        },
+      );
+    }
+    replies = [{ data: { title: "Feed", items } }];
+    const { container } = wrap(<RssWidget feedUrl="https://www.example.org/feed.xml" maxItems={maxItems} />);
+    await waitFor(() => expect(container.querySelectorAll(".velm-rss__item").length).toBeGreaterThan(0));
+    const art = container.querySelector<HTMLElement>(".velm-rss__art");
+    expect(art !== null).toBe(shown);
+    if (art) {
+      expect(art.style.backgroundImage).toContain("/rss-scene.jpg");
+      expect(art.textContent).toBe("example.org");
+    }
   });
 
   it("shows the setup form for an address of blanks, and the cloud's refusal after saving", async () => {
