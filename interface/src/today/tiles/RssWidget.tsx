@@ -227,11 +227,14 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
               const link = safeFeedLink(item.link);
               const date = formatFeedDate(item.isoDate, item.pubDate, locale);
               const raw = item.isoDate ?? item.pubDate ?? undefined;
+              // The answer is outside input: a title that is not text shows as none rather than
+              // breaking the tile.
+              const itemTitle = typeof item.title === "string" ? item.title : "";
               const body = (
                 <>
                   <span className="velm-rss__position">{index + 1}</span>
                   <span className="velm-rss__text">
-                    <span className="velm-rss__title">{item.title ?? ""}</span>
+                    <span className="velm-rss__title">{itemTitle}</span>
                     {date ? (
                       <time className="velm-rss__date" dateTime={raw ?? undefined}>
                         {date}
@@ -242,7 +245,7 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
                 </>
               );
               return (
-                <li key={`${index}-${item.title ?? ""}`}>
+                <li key={`${index}-${itemTitle}`}>
                   {link ? (
                     <a
                       className="velm-rss__item velm-dashboard-no-drag"

@@ -165,6 +165,14 @@ describe("the feed tile", () => {
     expect(field.value).toBe("nope");
   });
 
+  it("shows an item whose title is not text with no title, and the items after it", async () => {
+    replies = [{ data: { items: [{ title: { html: "<b>x</b>" } }, { title: 42 }, { title: "Third" }] } }];
+    const { container } = wrap(<RssWidget feedUrl="https://example.org/feed" maxItems={3} />);
+    await waitFor(() => expect(container.querySelectorAll(".velm-rss__item")).toHaveLength(3));
+    const titles = [...container.querySelectorAll(".velm-rss__title")].map((node) => node.textContent);
+    expect(titles).toEqual(["", "", "Third"]);
+  });
+
   it("shows the cloud's failure in place of the list", async () => {
     replies = [{ ok: false, status: 502, data: { error: "Feed returned an error" } }];
     const { container } = wrap(<RssWidget feedUrl="https://example.org/feed" maxItems={3} />);
