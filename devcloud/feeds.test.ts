@@ -94,12 +94,42 @@ describe("feed texts kept from the field", () => {
   });
 
   it.each([
+    ["a &lt; b and c &gt; d", "a < b and c > d"],
+    ["I &lt;3 paper", "I <3 paper"],
+    ["&lt;b&gt;Bold&lt;/b&gt; news", "Bold news"],
+    ["<![CDATA[Launch <em>day</em> <!-- draft -->notes]]>", "Launch day notes"],
+  ])("an item titled %j reads %j", (title, text) => {
+    const xml = `<rss version="2.0"><channel><title>T</title><item><title>${title}</title></item></channel></rss>`;
+    expect(readFeedText(xml, "https://example.org/feed")?.items[0]?.title).toBe(text);
+  });
+
+  it("a post about XML that shows a document type in its CDATA or a comment is still a feed", () => {
+    const xml = `<?xml version="1.0"?>
+<!DOCTYPE rss PUBLIC "-//Netscape Communications//DTD RSS 0.91//EN" "http://my.netscape.com/publish/formats/rss-0.91.dtd">
+<rss version="2.0"><channel><title>XML tips</title><!-- <!DOCTYPE x [ <!ENTITY y "z"> ]> -->
+<item><title>Declaring entities</title><link>https://tips.example.org/entities</link>
+<description><![CDATA[<pre><!DOCTYPE note [ <!ENTITY writer "Ann"> ]></pre>]]></description></item></channel></rss>`;
+    expect(readFeedText(xml, "https://tips.example.org/feed")).toEqual({
+      title: "XML tips",
+      items: [{ title: "Declaring entities", link: "https://tips.example.org/entities" }],
+    });
+  });
+
+  it.each([
     ["an HTML page", "<!doctype html><html><body><p>Not a feed</p></body></html>"],
     ["plain text", "hello"],
     ["an empty body", ""],
     [
       "entity expansion",
       '<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;">]><rss version="2.0"><channel><title>&b;</title></channel></rss>',
+    ],
+    [
+      "entity expansion in a document type whose quoted name holds a >",
+      '<!DOCTYPE rss PUBLIC "a>b" [<!ENTITY a "aaaa">]><rss version="2.0"><channel><title>&a;</title></channel></rss>',
+    ],
+    [
+      "entity expansion declared after the root element",
+      '<rss version="2.0"><!DOCTYPE x [<!ENTITY a "aaaa">]><channel><title>&a;</title></channel></rss>',
     ],
   ])("%s is no feed", (_name, text) => {
     expect(readFeedText(text, "https://example.org/feed")).toBeNull();

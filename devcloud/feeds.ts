@@ -105,11 +105,14 @@ export function checkFeedUrl(value: unknown): string | null {
   return url.href;
 }
 
-/** Text without markup, entities already decoded by the parser, blanks folded. */
+/**
+ * Text without markup, entities already decoded by the parser, blanks folded. Only what reads as a
+ * tag or a comment goes: a lone "<" or ">" is text ("a < b and c > d", "<3").
+ */
 function plainText(value: string | null | undefined): string {
   if (typeof value !== "string") return "";
   return value
-    .replace(/<[^>]*>/g, " ")
+    .replace(/<!--[\s\S]*?-->|<\/?[a-z][^<>]*>/gi, " ")
     .replace(/\s+/g, " ")
     .trim()
     .slice(0, MAX_TITLE_CHARS);
@@ -125,11 +128,53 @@ function safeLink(value: string | null | undefined, base: string): string | unde
   }
 }
 
+/** Where `from` ends: just past `close`, or the text's end when it never comes. */
+function skipPast(xml: string, from: number, close: string): number {
+  const end = xml.indexOf(close, from);
+  return end === -1 ? xml.length : end + close.length;
+}
+
+/** Just past the ">" that closes the markup at `from`, ignoring any inside quotes. */
+function skipMarkup(xml: string, from: number): { end: number; subset: boolean } {
+  let quote = "";
+  for (let at = from; at < xml.length; at += 1) {
+    const c = xml[at]!;
+    if (quote !== "") {
+      if (c === quote) quote = "";
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === "[") return { end: at, subset: true };
+    else if (c === ">") return { end: at + 1, subset: false };
+  }
+  return { end: xml.length, subset: false };
+}
+
+/**
+ * Whether the text declares entities of its own (a document type with declarations inside it). The
+ * text is read the way the parser reads it, so that a post about XML whose CDATA or comment shows
+ * such a declaration is still a feed.
+ */
+function declaresEntities(xml: string): boolean {
+  let at = xml.indexOf("<");
+  while (at !== -1 && at < xml.length) {
+    if (xml.startsWith("<![CDATA[", at)) at = skipPast(xml, at, "]]>");
+    else if (xml.startsWith("<!--", at)) at = skipPast(xml, at + 4, "-->");
+    else if (xml.startsWith("<?", at)) at = skipPast(xml, at, "?>");
+    else if (xml.startsWith("<!", at)) {
+      if (/^<!ENTITY/i.test(xml.slice(at, at + 8))) return true;
+      const markup = skipMarkup(xml, at);
+      if (markup.subset) return true;
+      at = markup.end;
+    } else at = xml.startsWith("</", at) ? skipPast(xml, at, ">") : skipMarkup(xml, at).end;
+    at = xml.indexOf("<", at);
+  }
+  return false;
+}
+
 /** The feed's title and items, or null when the text is no feed at all. */
 export function readFeedText(xml: string, address: string): FeedAnswer | null {
   if (Buffer.byteLength(xml) > MAX_FEED_BYTES) return null;
   // The parser expands entities; a document type is where an entity bomb lives, and feeds need none.
-  if (/<!DOCTYPE[^>]*\[/i.test(xml) || /<!ENTITY/i.test(xml)) return null;
+  if (declaresEntities(xml)) return null;
   let feed: ReturnType<typeof parseFeed>;
   try {
     feed = parseFeed(xml);

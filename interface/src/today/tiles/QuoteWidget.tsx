@@ -25,25 +25,29 @@ export function QuoteWidget() {
   const load = useCallback(async () => {
     setLoading(true);
     setError(null);
-    const result = await apiRequest({ path: "/api/dashboard/quote" });
-    if (!mounted.current) return;
-    const data = isRecord(result.data) ? result.data : {};
     let failure: string | null = null;
-    if (!result.ok) {
-      failure =
-        typeof data.error === "string" && data.error !== ""
-          ? serverError(data.error)
-          : tStable("serviceUnavailable");
-    } else if (typeof data.content !== "string" || data.content.trim() === "") {
-      failure = tStable("emptyQuote");
+    let held: HeldQuote | null = null;
+    try {
+      const result = await apiRequest({ path: "/api/dashboard/quote" });
+      if (!mounted.current) return;
+      const data = isRecord(result.data) ? result.data : {};
+      if (!result.ok) {
+        failure =
+          typeof data.error === "string" && data.error !== ""
+            ? serverError(data.error)
+            : tStable("serviceUnavailable");
+      } else if (typeof data.content !== "string" || data.content.trim() === "") {
+        failure = tStable("emptyQuote");
+      } else {
+        const author = typeof data.author === "string" ? data.author.trim() : tStable("unknownAuthor");
+        held = { content: data.content.trim(), author };
+      }
+    } catch (thrown) {
+      if (!mounted.current) return;
+      failure = thrown instanceof Error ? thrown.message : tStable("loadFailed");
     }
-    if (failure !== null) {
-      setError(failure);
-      setQuote(null);
-    } else {
-      const author = typeof data.author === "string" ? data.author.trim() : tStable("unknownAuthor");
-      setQuote({ content: (data.content as string).trim(), author });
-    }
+    setError(failure);
+    setQuote(held);
     setLoading(false);
   }, [mounted, serverError, tStable]);
 

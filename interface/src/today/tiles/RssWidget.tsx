@@ -7,9 +7,14 @@ import { apiRequest } from "../../platform/apiClient";
 import { useRouter } from "../../shell/router";
 import { useStableServerErrorMessage, useStableTranslations } from "../../ui/stableHooks";
 import { saveRssFeed } from "./dashboardApi";
+import { useElementSize } from "./useElementSize";
 import { useMounted } from "./useMounted";
 import { WidgetKindIcon } from "./WidgetKindIcon";
 import { isRecord } from "../../platform/guards";
+
+/** Below this width the tile has no room for its picture beside the list. */
+const RSS_ART_MIN_WIDTH = 360;
+const RSS_ART_PICTURE = "/rss-scene.jpg";
 
 export interface FeedItem {
   title?: string;
@@ -134,26 +139,42 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const address = feedUrl.trim();
+  const [watchSize, size] = useElementSize<HTMLElement>();
+  // The pane fills the tile's body, which is measured: the room the art takes in the pane never
+  // changes the width that decides whether it shows.
+  const paneRef = useCallback(
+    (node: HTMLDivElement | null) => watchSize(node?.parentElement ?? null),
+    [watchSize],
+  );
 
   const load = useCallback(async () => {
     setLoading(true);
     setError(null);
-    // The address goes in the query, dots included, so that no path check mistakes "a/../b" in it.
-    const query = encodeURIComponent(address).replace(/\./g, "%2E");
-    const result = await apiRequest({ path: `/api/dashboard/rss?url=${query}` });
-    if (!mounted.current) return;
-    const data = isRecord(result.data) ? result.data : {};
-    if (!result.ok) {
-      const text =
-        typeof data.error === "string" && data.error !== "" ? serverError(data.error) : tStable("loadFailed");
+    // Only an error carries a message; a failure without one, or whose message says nothing, is told
+    // in the tile's own words.
+    const fail = (failure: unknown) => {
+      const text = failure instanceof Error ? serverError(failure.message) : "";
       setError(text.trim() === "" ? tStable("failedToLoad") : text);
       setTitle(null);
       setItems([]);
-    } else {
-      setTitle(
-        typeof data.title === "string" && data.title !== "" ? data.title : tStable("defaultFeedTitle"),
-      );
-      setItems(Array.isArray(data.items) ? (data.items.filter(isRecord) as FeedItem[]) : []);
+    };
+    try {
+      const result = await apiRequest({ path: `/api/dashboard/rss?url=${encodeURIComponent(address)}` });
+      if (!mounted.current) return;
+      const data = isRecord(result.data) ? result.data : {};
+      if (!result.ok) {
+        fail(
+          new Error(typeof data.error === "string" && data.error !== "" ? data.error : tStable("loadFailed")),
+        );
+      } else {
+        setTitle(
+          typeof data.title === "string" && data.title !== "" ? data.title : tStable("defaultFeedTitle"),
+        );
+        setItems(Array.isArray(data.items) ? (data.items.filter(isRecord) as FeedItem[]) : []);
+      }
+    } catch (failure) {
+      if (!mounted.current) return;
+      fail(failure);
     }
     setLoading(false);
   }, [address, mounted, serverError, tStable]);
@@ -164,12 +185,24 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
 
   const host = hostNameOf(address);
   const shown = maxItems === undefined ? items : items.slice(0, maxItems);
+  const source = !loading && host === null ? title : null;
+  // Before the first measurement, and where nothing can measure, the tile is taken to be wide enough.
+  const art = maxItems === undefined && (!size.measured || size.width >= RSS_ART_MIN_WIDTH);
   return (
-    <div className="velm-tile-pane velm-rss" data-rss-state={error ? "error" : loading ? "loading" : "ready"}>
+    <div
+      ref={paneRef}
+      className={art ? "velm-tile-pane velm-rss velm-rss--art" : "velm-tile-pane velm-rss"}
+      data-rss-state={error ? "error" : loading ? "loading" : "ready"}
+    >
+      {art ? (
+        <div className="velm-rss__art" style={{ backgroundImage: `url("${RSS_ART_PICTURE}")` }}>
+          {host !== null ? <span className="velm-rss__badge">{host}</span> : null}
+        </div>
+      ) : null}
       <h4 className="velm-visually-hidden">{t("title")}</h4>
       <div className="velm-tile-pane__bar">
-        <span className="velm-rss__source" title={title ?? undefined}>
-          {loading ? t("loading") : host === null ? (title ?? "") : ""}
+        <span className="velm-rss__source" title={source ?? undefined}>
+          {loading ? t("loading") : (source ?? "")}
         </span>
         <span className="velm-hover-actions">
           <button
@@ -194,11 +227,14 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
               const link = safeFeedLink(item.link);
               const date = formatFeedDate(item.isoDate, item.pubDate, locale);
               const raw = item.isoDate ?? item.pubDate ?? undefined;
+              // The answer is outside input: a title that is not text shows as none rather than
+              // breaking the tile.
+              const itemTitle = typeof item.title === "string" ? item.title : "";
               const body = (
                 <>
                   <span className="velm-rss__position">{index + 1}</span>
                   <span className="velm-rss__text">
-                    <span className="velm-rss__title">{item.title ?? ""}</span>
+                    <span className="velm-rss__title">{itemTitle}</span>
                     {date ? (
                       <time className="velm-rss__date" dateTime={raw ?? undefined}>
                         {date}
@@ -209,7 +245,7 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
                 </>
               );
               return (
-                <li key={`${index}-${item.title ?? ""}`}>
+                <li key={`${index}-${itemTitle}`}>
                   {link ? (
                     <a
                       className="velm-rss__item velm-dashboard-no-drag"

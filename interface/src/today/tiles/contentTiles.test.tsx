@@ -8,11 +8,18 @@ import { I18nProvider } from "../../i18n";
 import type { ApiRequestOptions, ApiResult } from "../../platform/apiClient";
 
 let replies: Partial<ApiResult>[] = [];
+/** When set, the next request fails with it instead of answering. */
+let thrown: { value: unknown } | null = null;
 const sent: ApiRequestOptions[] = [];
 vi.mock("../../platform/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../platform/apiClient")>()),
   apiRequest: vi.fn(async (options: ApiRequestOptions) => {
     sent.push(options);
+    if (thrown) {
+      const { value } = thrown;
+      thrown = null;
+      throw value;
+    }
     const reply = replies.length > 1 ? replies.shift()! : (replies[0] ?? {});
     return { ok: true, status: 200, data: null, error: null, rawText: "", ...reply };
   }),
@@ -32,12 +39,14 @@ function wrap(node: ReactNode, locale = "en") {
 }
 
 beforeEach(() => {
+  thrown = null;
   replies = [];
   sent.length = 0;
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("the quote tile", () => {
@@ -69,6 +78,24 @@ describe("the quote tile", () => {
   });
 });
 
+describe("the tiles' loads that fail without an answer", () => {
+  it.each([
+    ["quote", "an error", new Error("Bridge gone"), "Bridge gone"],
+    ["quote", "a text", "not an error", "Could not load quote."],
+    ["feed", "an error", new Error("Feed returned an error"), "Feed returned an error"],
+    ["feed", "an error without message", new Error(""), "Failed to load."],
+    ["feed", "a text", "not an error", "Failed to load."],
+  ])("the %s tile tells %s thrown as its failure and can load again", async (tile, _kind, value, message) => {
+    thrown = { value };
+    const { container } = wrap(
+      tile === "quote" ? <QuoteWidget /> : <RssWidget feedUrl="https://example.org/feed" maxItems={3} />,
+    );
+    await waitFor(() => expect(container.querySelector(".velm-tile-error")?.textContent).toBe(message));
+    const again = screen.getByRole("button", { name: tile === "quote" ? "Another quote" : "Refresh feed" });
+    expect(again).toBeEnabled();
+  });
+});
+
 describe("the feed tile", () => {
   const items = Array.from({ length: 10 }, (_, i) => ({
     title: `Item ${i + 1}`,
@@ -80,6 +107,12 @@ describe("the feed tile", () => {
     const { container } = wrap(<RssWidget feedUrl="  https://example.org/feed.xml " maxItems={3} />);
     await waitFor(() => expect(container.querySelectorAll(".velm-rss__item")).toHaveLength(3));
     expect(decodeURIComponent(sent[0]!.path!)).toBe("/api/dashboard/rss?url=https://example.org/feed.xml");
+    expect(sent[0]!.path).toBe(
+      `/api/dashboard/rss?url=${encodeURIComponent("https://example.org/feed.xml")}`,
+    );
+    // The address has a host name, so the feed's title is neither shown nor a tooltip.
+    expect(container.querySelector(".velm-rss__source")?.textContent).toBe("");
+    expect(container.querySelector(".velm-rss__source")?.hasAttribute("title")).toBe(false);
     const rows = [...container.querySelectorAll(".velm-rss__item")];
     expect(rows.map((row) => [row.tagName, row.getAttribute("href")])).toEqual([
       ["A", "https://example.org/1"],
@@ -88,6 +121,35 @@ describe("the feed tile", () => {
     ]);
     expect(rows[0]!.getAttribute("rel")).toBe("noopener noreferrer");
     expect(rows[1]!.getAttribute("title")).toBe("No safe link for this item");
+  });
+
+  it.each([
+    ["no limit, before any measurement", true, undefined, null],
+    ["no limit, measured 400 px wide", true, undefined, 400],
+    ["no limit, measured 300 px wide", false, undefined, 300],
+    ["a limit of 3", false, 3, null],
+  ])("with %s, side art is shown: %s", async (_case, shown, maxItems, width) => {
+    if (width !== null) {
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          constructor(private readonly report: ResizeObserverCallback) {}
+          observe() {
+            this.report([{ contentRect: { width, height: 200 } } as ResizeObserverEntry], this as never);
+          }
+          disconnect() {}
+        },
+      );
+    }
+    replies = [{ data: { title: "Feed", items } }];
+    const { container } = wrap(<RssWidget feedUrl="https://www.example.org/feed.xml" maxItems={maxItems} />);
+    await waitFor(() => expect(container.querySelectorAll(".velm-rss__item").length).toBeGreaterThan(0));
+    const art = container.querySelector<HTMLElement>(".velm-rss__art");
+    expect(art !== null).toBe(shown);
+    if (art) {
+      expect(art.style.backgroundImage).toContain("/rss-scene.jpg");
+      expect(art.textContent).toBe("example.org");
+    }
   });
 
   it("shows the setup form for an address of blanks, and the cloud's refusal after saving", async () => {
@@ -101,6 +163,14 @@ describe("the feed tile", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent(/\S/);
     expect(sent[0]).toMatchObject({ path: "/api/dashboard/rss", method: "POST", body: { url: "nope" } });
     expect(field.value).toBe("nope");
+  });
+
+  it("shows an item whose title is not text with no title, and the items after it", async () => {
+    replies = [{ data: { items: [{ title: { html: "<b>x</b>" } }, { title: 42 }, { title: "Third" }] } }];
+    const { container } = wrap(<RssWidget feedUrl="https://example.org/feed" maxItems={3} />);
+    await waitFor(() => expect(container.querySelectorAll(".velm-rss__item")).toHaveLength(3));
+    const titles = [...container.querySelectorAll(".velm-rss__title")].map((node) => node.textContent);
+    expect(titles).toEqual(["", "", "Third"]);
   });
 
   it("shows the cloud's failure in place of the list", async () => {
