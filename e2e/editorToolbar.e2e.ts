@@ -495,6 +495,47 @@ describe("editor toolbars", () => {
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-table-chip.png") });
   });
 
+  it("offers a table's own section after Edit on a right-click in a cell, its deleting actions in red", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const cell = (type: string, text: string): StoredNode => ({
+      type,
+      content: [{ type: "paragraph", content: [{ type: "text", text }] }],
+    });
+    const id = await makeNote(host, [
+      { type: "paragraph", content: [{ type: "text", text: "Scores" }] },
+      {
+        type: "table",
+        content: [
+          { type: "tableRow", content: [cell("tableHeader", "Name"), cell("tableHeader", "Score")] },
+          { type: "tableRow", content: [cell("tableCell", "Ada"), cell("tableCell", "9")] },
+        ],
+      },
+    ]);
+    const page = await open(host, id);
+    const ada = await page.locator(`${EDITOR} td`, { hasText: "Ada" }).boundingBox();
+    await page.mouse.click(ada!.x + 8, ada!.y + ada!.height / 2, { button: "right" });
+    const menu = page.locator("[data-velm-editor-context-menu]");
+    await menu.waitFor();
+    expect(await menu.locator(".velm-editor-context-menu__label").allTextContents()).toEqual([
+      "Edit",
+      "Table",
+    ]);
+    expect(await menu.locator('[data-velm-menu-action="insert-table"]').count()).toBe(0);
+    expect(await menu.locator('[data-velm-menu-action="sort-col-0"]').textContent()).toBe("Sort by “Name”");
+    const colour = (action: string) =>
+      menu.locator(`[data-velm-menu-action="${action}"]`).evaluate((item) => getComputedStyle(item).color);
+    expect(await colour("delete-table")).toBe("rgb(185, 28, 28)");
+    expect(await colour("delete-row")).toBe(await colour("delete-table"));
+    // The menu scrolls inside itself, and stays open while it does.
+    await menu.evaluate((layer) => layer.scrollTo({ top: layer.scrollHeight }));
+    await menu.locator('[data-velm-menu-action="delete-table"]').waitFor();
+    await host.screenshot("context-menu-table");
+    expect(await menu.count()).toBe(1);
+  });
+
   it("copies and pastes through the right-click menu from the remembered clipboard, and turns away a dropped document", async ({
     task,
   }) => {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { MemoryRouter, useLocation } from "react-router";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { I18nProvider, translateMessage, EN_MESSAGES } from "../../i18n";
 import { restartFirstRun } from "../../shell/onboarding/firstRun";
 import { HELP_SITE_ORIGIN } from "../../shell/onboarding/firstRun";
@@ -39,6 +39,19 @@ describe("the shortcut rows", () => {
       ["outline", "Click heading in outline"],
       ["tables", "Right-click"],
     ]);
+  });
+
+  it("take the modifier from the user agent when the platform is left empty", () => {
+    const spies = [
+      vi.spyOn(navigator, "platform", "get").mockReturnValue(""),
+      vi
+        .spyOn(navigator, "userAgent", "get")
+        .mockReturnValue(
+          "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko)",
+        ),
+    ];
+    onTestFinished(() => spies.forEach((spy) => spy.mockRestore()));
+    expect(modKeyLabel()).toBe("⌘");
   });
 
   it("are listed in the dialog under their groups, which Done closes", () => {

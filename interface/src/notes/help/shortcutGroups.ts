@@ -15,8 +15,9 @@ export interface ShortcutGroup {
   rows: ShortcutRow[];
 }
 
+// A browser may leave its platform empty; the user agent names the system then.
 export function modKeyLabel(
-  platform: string = typeof navigator === "undefined" ? "" : navigator.platform,
+  platform: string = typeof navigator === "undefined" ? "" : navigator.platform || navigator.userAgent,
 ): string {
   return /Mac|iPhone|iPad|iPod/i.test(platform) ? "⌘" : "Ctrl";
 }
