@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { htmlToMarkdown } from "./markdown";
+
+const task = (checked: boolean, inner: string) =>
+  `<li data-checked="${checked}" data-type="taskItem"><label><input type="checkbox"${checked ? ' checked="checked"' : ""}><span></span></label><div>${inner}</div></li>`;
+const table = (inner: string, caption = "") =>
+  `<table class="velm-table-root velm-table velm-table--classic">${caption}<colgroup><col><col><col></colgroup><tbody>${inner}</tbody></table>`;
+
+describe("a note as Markdown", () => {
+  it.each([
+    ["a heading", '<h2 id="goals" class="velm-heading velm-h2">Goals</h2>', "## Goals"],
+    [
+      "a code block with a fence inside",
+      '<pre><code class="language-ts">a\n```\nb</code></pre>',
+      "````ts\na\n```\nb\n````",
+    ],
+    [
+      "a task item with more than its first paragraph",
+      `<ul data-type="taskList">${task(true, "<p>done</p>")}${task(false, "<p>todo</p><p>more</p><pre><code>x</code></pre>")}</ul>`,
+      "-   [x]  done\n-   [ ]  todo\n    \n    more\n    \n    ```\n    x\n    ```",
+    ],
+    [
+      "a nested task list",
+      `<ul data-type="taskList">${task(false, `<p>a</p><ul data-type="taskList">${task(true, "<p>b</p>")}</ul>`)}</ul>`,
+      "-   [ ]  a\n    -   [x]  b",
+    ],
+    [
+      "a table's caption, pipes, merged cells and several paragraphs in a cell",
+      table(
+        '<tr><th><p>H | 1</p></th><th colspan="2"><p>H2</p></th></tr>' +
+          '<tr><td rowspan="2"><p>a|b</p><p>c</p></td><td><p><code>x|y</code></p></td><td><ul><li><p>i</p></li><li><p>j</p></li></ul></td></tr>' +
+          "<tr><td><p>d<br>e</p></td><td><p></p></td></tr>",
+        '<caption class="velm-table-caption">Fees</caption>',
+      ),
+      "Fees\n\n| H \\| 1 | H2 |  |\n| --- | --- | --- |\n| a\\|b<br>c | `x\\|y` | -   i<br>-   j |\n|  | d<br>e |  |",
+    ],
+    [
+      "a table without a header row",
+      table("<tr><td><p>a</p></td><td><p>b</p></td></tr><tr><td><p>1</p></td><td><p>2</p></td></tr>"),
+      "| a | b |\n| --- | --- |\n| 1 | 2 |",
+    ],
+    [
+      "every tab of a tabbed table under its label",
+      '<div data-table-tabs="true" class="velm-table-tabs"><div data-tab-label="Fall" data-table-tab="true">' +
+        table("<tr><th><p>A</p></th></tr>") +
+        '</div><div data-tab-label="Spring" data-table-tab="true">' +
+        table("<tr><th><p>B</p></th></tr>") +
+        "</div></div>",
+      "**Fall**\n\n| A |\n| --- |\n\n**Spring**\n\n| B |\n| --- |",
+    ],
+    [
+      "text that reads as HTML, an entity or strikethrough",
+      "<p>&lt;b&gt;bold&lt;/b&gt; &amp;amp; ~~gone~~ a &lt; b &amp; c</p>",
+      "\\<b>bold\\</b> \\&amp; \\~\\~gone\\~\\~ a < b & c",
+    ],
+    [
+      "subscript and superscript",
+      "<p>H<sub>2</sub>O and x<sup>2</sup></p>",
+      "H<sub>2</sub>O and x<sup>2</sup>",
+    ],
+    [
+      "a link to another note",
+      '<p>see <span data-target-note-id="n1" data-display-title="Week [2]" data-internal-note-link="" class="internal-note-link"></span> now</p>',
+      "see Week \\[2\\] now",
+    ],
+    [
+      "an attached PDF",
+      '<a data-pdf-attachment="true" class="editor-pdf-attachment" href="https://example.com/r.pdf" download="r.pdf"><span class="editor-pdf-badge">PDF</span><span class="editor-pdf-filemeta"><span class="editor-pdf-filename">r.pdf</span><span class="editor-pdf-subtext">Attachment - open or download</span></span></a>',
+      "[r.pdf](https://example.com/r.pdf)",
+    ],
+  ])("%s", (_, html, markdown) => {
+    expect(htmlToMarkdown(html)).toBe(markdown);
+  });
+});
