@@ -64,6 +64,12 @@ describe("a note as Markdown", () => {
       "see Week \\[2\\] now",
     ],
     [
+      "a citation and a source card",
+      `<p>as shown <span data-citation-items="${JSON.stringify([{ sourceId: "s1", snapshot: { sourceTitle: "On cells", authorsShort: "Hooke", year: 1665, unavailable: false } }]).replace(/"/g, "&quot;")}" data-academic-citation="" class="academic-citation"></span>.</p>` +
+        '<figure data-excerpt="Cells are small" data-document-title="Micrographia" data-page-number="12" data-academic-source-ref="" class="academic-source-ref"></figure>',
+      "as shown Hooke, 1665.\n\n> Cells are small\n> \n> Micrographia · p. 12",
+    ],
+    [
       "an attached PDF",
       '<a data-pdf-attachment="true" class="editor-pdf-attachment" href="https://example.com/r.pdf" download="r.pdf"><span class="editor-pdf-badge">PDF</span><span class="editor-pdf-filemeta"><span class="editor-pdf-filename">r.pdf</span><span class="editor-pdf-subtext">Attachment - open or download</span></span></a>',
       "[r.pdf](https://example.com/r.pdf)",

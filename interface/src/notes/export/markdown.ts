@@ -5,6 +5,7 @@
 // task lists come out as Markdown instead of left as HTML, and nothing a cell or an item holds is lost.
 import TurndownService from "turndown";
 import { gfm } from "turndown-plugin-gfm";
+import { citationFallbackLabel, citationItemsOf } from "../../editor/citations/citationItems";
 import { sanitizeExportHtml } from "./sanitizeExportHtml";
 
 export const markdownConverter = new TurndownService({
@@ -130,11 +131,38 @@ function normaliseTaskItems(root: Element): void {
   }
 }
 
+function paragraph(doc: Document, text: string): HTMLParagraphElement {
+  const element = doc.createElement("p");
+  element.textContent = text;
+  return element;
+}
+
+function readJson(text: string | null): unknown {
+  try {
+    return JSON.parse(text ?? "[]");
+  } catch {
+    return [];
+  }
+}
+
 /** The pieces whose words live in attributes or in card chrome, as the words a reader sees. */
 function normaliseChips(root: Element): void {
   const doc = root.ownerDocument;
   for (const chip of Array.from(root.querySelectorAll("span.internal-note-link"))) {
     chip.replaceWith(doc.createTextNode(chip.getAttribute("data-display-title") ?? ""));
+  }
+  for (const citation of Array.from(root.querySelectorAll("span.academic-citation"))) {
+    const items = citationItemsOf(readJson(citation.getAttribute("data-citation-items")));
+    citation.replaceWith(doc.createTextNode(citationFallbackLabel(items)));
+  }
+  for (const source of Array.from(root.querySelectorAll("figure.academic-source-ref"))) {
+    const quote = doc.createElement("blockquote");
+    const excerpt = source.getAttribute("data-excerpt");
+    const title = source.getAttribute("data-document-title");
+    if (excerpt) quote.append(paragraph(doc, excerpt));
+    if (title)
+      quote.append(paragraph(doc, `${title} · p. ${source.getAttribute("data-page-number") ?? "1"}`));
+    source.replaceWith(quote);
   }
   for (const card of Array.from(root.querySelectorAll("a.editor-pdf-attachment"))) {
     const name = card.querySelector(".editor-pdf-filename")?.textContent ?? card.getAttribute("download");
