@@ -25,6 +25,11 @@ describe("a note as Markdown", () => {
       "-   [ ]  a\n    -   [x]  b",
     ],
     [
+      "a bullet list and a task list in a row, and two numbered lists",
+      `<ul><li><p>a</p></li></ul><ul data-type="taskList">${task(false, "<p>b</p>")}</ul><ol><li><p>c</p></li></ol><ol start="1"><li><p>d</p></li></ol>`,
+      "-   a\n    \n\n<!-- -->\n\n-   [ ]  b\n\n1.  c\n    \n\n<!-- -->\n\n1.  d",
+    ],
+    [
       "a table's caption, pipes, merged cells and several paragraphs in a cell",
       table(
         '<tr><th><p>H | 1</p></th><th colspan="2"><p>H2</p></th></tr>' +

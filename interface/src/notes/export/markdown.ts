@@ -28,10 +28,16 @@ markdownConverter.escape = (text: string) =>
     .replace(/&(?=#?[A-Za-z0-9]+;)/g, "\\&")
     .replace(/~/g, "\\~");
 
-// A cell's Markdown is made on its own and put back after the table is converted, in the place of a
-// token no parsed text can hold (the HTML parser drops U+0000 from text).
+// Text that must reach the Markdown as it is (a cell's own Markdown, made on its own) stands in the
+// page as a token no parsed text can hold (the HTML parser drops U+0000 from text), and takes its
+// place after conversion.
 // eslint-disable-next-line no-control-regex
-const CELL_TOKEN = /\u0000(\d+)\u0000/g;
+const VERBATIM_TOKEN = /\u0000(\d+)\u0000/g;
+
+function verbatimToken(verbatim: string[], text: string): string {
+  verbatim.push(text);
+  return `\u0000${verbatim.length - 1}\u0000`;
+}
 
 /** A cell's Markdown on one line: its line breaks as HTML breaks, its pipes escaped. */
 function cellMarkdown(cell: HTMLElement): string {
@@ -77,7 +83,7 @@ function spreadMergedCells(table: HTMLTableElement): void {
   }
 }
 
-function normaliseTable(table: HTMLTableElement, cellTexts: string[]): void {
+function normaliseTable(table: HTMLTableElement, verbatim: string[]): void {
   const doc = table.ownerDocument;
   // Markdown tables have no caption: it becomes the paragraph above the table.
   for (const caption of Array.from(table.querySelectorAll(":scope > caption"))) {
@@ -90,8 +96,7 @@ function normaliseTable(table: HTMLTableElement, cellTexts: string[]): void {
   spreadMergedCells(table);
   for (const row of Array.from(table.rows)) {
     for (const cell of Array.from(row.cells)) {
-      cellTexts.push(cellMarkdown(cell));
-      cell.replaceChildren(doc.createTextNode(`\u0000${cellTexts.length - 1}\u0000`));
+      cell.replaceChildren(doc.createTextNode(verbatimToken(verbatim, cellMarkdown(cell))));
     }
   }
   const first = table.rows[0];
@@ -108,10 +113,10 @@ function normaliseTable(table: HTMLTableElement, cellTexts: string[]): void {
   table.prepend(head);
 }
 
-function normaliseTables(root: Element, cellTexts: string[]): void {
+function normaliseTables(root: Element, verbatim: string[]): void {
   for (const table of Array.from(root.querySelectorAll("table"))) {
     // A table inside a cell was converted with that cell.
-    if (root.contains(table)) normaliseTable(table as HTMLTableElement, cellTexts);
+    if (root.contains(table)) normaliseTable(table as HTMLTableElement, verbatim);
   }
 }
 
@@ -178,14 +183,30 @@ function normaliseChips(root: Element): void {
   }
 }
 
+/**
+ * Two lists of one kind in a row would be read back as one list: an empty HTML comment between them
+ * ends the first.
+ */
+function separateLists(root: Element, verbatim: string[]): void {
+  for (const list of Array.from(root.querySelectorAll("ul, ol"))) {
+    let next = list.nextSibling;
+    while (next && next.nodeType === next.TEXT_NODE && !next.textContent?.trim()) next = next.nextSibling;
+    if (next?.nodeType !== 1 || (next as Element).tagName !== list.tagName) continue;
+    const separator = list.ownerDocument.createElement("p");
+    separator.textContent = verbatimToken(verbatim, "<!-- -->");
+    list.after(separator);
+  }
+}
+
 function toMarkdown(root: HTMLElement): string {
-  const cellTexts: string[] = [];
+  const verbatim: string[] = [];
   normaliseChips(root);
-  normaliseTables(root, cellTexts);
+  normaliseTables(root, verbatim);
   normaliseTaskItems(root);
+  separateLists(root, verbatim);
   return markdownConverter
     .turndown(root)
-    .replace(CELL_TOKEN, (_, index: string) => cellTexts[Number(index)]!);
+    .replace(VERBATIM_TOKEN, (_, index: string) => verbatim[Number(index)]!);
 }
 
 export function htmlToMarkdown(html: string): string {
