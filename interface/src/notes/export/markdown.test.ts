@@ -59,6 +59,16 @@ describe("a note as Markdown", () => {
       "\\<b>bold\\</b> \\&amp; \\~\\~gone\\~\\~ a < b & c",
     ],
     [
+      "a paragraph that starts like a numbered item",
+      "<p>1) Mix the flour</p><p>2)</p>",
+      "1\\) Mix the flour\n\n2\\)",
+    ],
+    [
+      "a heading with a line break",
+      '<h2 id="a" class="velm-heading velm-h2">Week 1<br>Cells</h2>',
+      "## Week 1<br>Cells",
+    ],
+    [
       "subscript and superscript",
       "<p>H<sub>2</sub>O and x<sup>2</sup></p>",
       "H<sub>2</sub>O and x<sup>2</sup>",

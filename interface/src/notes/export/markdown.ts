@@ -19,11 +19,12 @@ markdownConverter.remove(["style", "script"]);
 // Markdown has no marks of its own for these, and dropping them turns x² into x2.
 markdownConverter.keep(["sub", "sup"]);
 
-// Besides the converter's own escapes: text that a Markdown reader would take as an HTML tag, an
-// entity or GitHub strikethrough stays the text it was.
+// Besides the converter's own escapes: text that a Markdown reader would take as a list item numbered
+// "1)", an HTML tag, an entity or GitHub strikethrough stays the text it was.
 const escapeMarkdown = markdownConverter.escape.bind(markdownConverter);
 markdownConverter.escape = (text: string) =>
   escapeMarkdown(text)
+    .replace(/^(\d+)\)(?=\s|$)/g, "$1\\)")
     .replace(/<(?=[A-Za-z/!?])/g, "\\<")
     .replace(/&(?=#?[A-Za-z0-9]+;)/g, "\\&")
     .replace(/~/g, "\\~");
@@ -198,12 +199,20 @@ function separateLists(root: Element, verbatim: string[]): void {
   }
 }
 
+/** A heading is one line in Markdown: a break inside it stays an HTML break. */
+function keepHeadingBreaks(root: Element, verbatim: string[]): void {
+  for (const br of Array.from(root.querySelectorAll(":is(h1, h2, h3, h4, h5, h6) br"))) {
+    br.replaceWith(root.ownerDocument.createTextNode(verbatimToken(verbatim, "<br>")));
+  }
+}
+
 function toMarkdown(root: HTMLElement): string {
   const verbatim: string[] = [];
   normaliseChips(root);
   normaliseTables(root, verbatim);
   normaliseTaskItems(root);
   separateLists(root, verbatim);
+  keepHeadingBreaks(root, verbatim);
   return markdownConverter
     .turndown(root)
     .replace(VERBATIM_TOKEN, (_, index: string) => verbatim[Number(index)]!);
