@@ -6,6 +6,13 @@ const task = (checked: boolean, inner: string) =>
 const table = (inner: string, caption = "") =>
   `<table class="velm-table-root velm-table velm-table--classic">${caption}<colgroup><col><col><col></colgroup><tbody>${inner}</tbody></table>`;
 
+const citation = (authorsShort: string) => {
+  const items = [
+    { sourceId: "s1", snapshot: { sourceTitle: "On cells", authorsShort, year: 1665, unavailable: false } },
+  ];
+  return `<span data-citation-items="${JSON.stringify(items).replace(/"/g, "&quot;")}" data-academic-citation="" class="academic-citation"></span>`;
+};
+
 describe("a note as Markdown", () => {
   it.each([
     ["a heading", '<h2 id="goals" class="velm-heading velm-h2">Goals</h2>', "## Goals"],
@@ -80,9 +87,14 @@ describe("a note as Markdown", () => {
     ],
     [
       "a citation and a source card",
-      `<p>as shown <span data-citation-items="${JSON.stringify([{ sourceId: "s1", snapshot: { sourceTitle: "On cells", authorsShort: "Hooke", year: 1665, unavailable: false } }]).replace(/"/g, "&quot;")}" data-academic-citation="" class="academic-citation"></span>.</p>` +
+      `<p>as shown ${citation("Hooke")}.</p>` +
         '<figure data-excerpt="Cells are small" data-document-title="Micrographia" data-page-number="12" data-academic-source-ref="" class="academic-source-ref"></figure>',
       "as shown Hooke, 1665.\n\n> Cells are small\n> \n> Micrographia · p. 12",
+    ],
+    [
+      "a citation whose label spells the character of the verbatim tokens",
+      `<p>${citation("\u00000\u0000")}</p>` + table("<tr><th><p>cell</p></th></tr>"),
+      "0, 1665\n\n| cell |\n| --- |",
     ],
     [
       "an attached PDF",

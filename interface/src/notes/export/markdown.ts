@@ -159,7 +159,8 @@ function normaliseChips(root: Element): void {
   }
   for (const citation of Array.from(root.querySelectorAll("span.academic-citation"))) {
     const items = citationItemsOf(readJson(citation.getAttribute("data-citation-items")));
-    citation.replaceWith(doc.createTextNode(citationFallbackLabel(items)));
+    // The label is read from JSON, which can spell U+0000, the character of the verbatim tokens.
+    citation.replaceWith(doc.createTextNode(citationFallbackLabel(items).replaceAll("\u0000", "")));
   }
   for (const source of Array.from(root.querySelectorAll("figure.academic-source-ref"))) {
     const quote = doc.createElement("blockquote");
