@@ -209,7 +209,6 @@ function keepHeadingBreaks(root: Element, verbatim: string[]): void {
 
 function toMarkdown(root: HTMLElement): string {
   const verbatim: string[] = [];
-  normaliseChips(root);
   normaliseTables(root, verbatim);
   normaliseTaskItems(root);
   separateLists(root, verbatim);
@@ -224,5 +223,6 @@ export function htmlToMarkdown(html: string): string {
     `<!doctype html><body>${sanitizeExportHtml(html)}`,
     "text/html",
   );
+  normaliseChips(doc.body);
   return toMarkdown(doc.body);
 }
