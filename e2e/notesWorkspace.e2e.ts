@@ -499,6 +499,16 @@ describe("the notes workspace", () => {
       },
       { type: "orderedList", content: [{ type: "listItem", content: [para("First step")] }] },
       {
+        type: "taskList",
+        content: [
+          {
+            type: "taskItem",
+            attrs: { checked: true },
+            content: [para("Bring slides"), para("and the handout")],
+          },
+        ],
+      },
+      {
         type: "paragraph",
         content: [
           text("See "),
@@ -507,6 +517,8 @@ describe("the notes workspace", () => {
             text: "the course page",
             marks: [{ type: "link", attrs: { href: "https://example.com/course" } }],
           },
+          text(" and "),
+          { type: "internalNoteLink", attrs: { targetNoteId: "week-2", displayTitle: "Week 2" } },
         ],
       },
       { type: "heading", attrs: { level: 3, id: "plan" }, content: [text("Plan")] },
@@ -514,7 +526,7 @@ describe("the notes workspace", () => {
         type: "table",
         content: [
           { type: "tableRow", content: [cell("tableHeader", "Day"), cell("tableHeader", "Topic")] },
-          { type: "tableRow", content: [cell("tableCell", "Monday"), cell("tableCell", "Cells")] },
+          { type: "tableRow", content: [cell("tableCell", "Monday"), cell("tableCell", "Cells | tissues")] },
         ],
       },
     );
@@ -568,17 +580,20 @@ describe("the notes workspace", () => {
     ).toEqual([
       [false, ["Read chapter one", "Draw a cell"]],
       [true, ["First step"]],
+      [false, [expect.stringMatching(/^Bring slides\s+and the handout$/)]],
     ]);
+    expect(ofType<Tokens.List>("list")[2]?.items[0]).toMatchObject({ task: true, checked: true });
     const paragraph = ofType<Tokens.Paragraph>("paragraph").find((token) =>
       token.text.includes("course page"),
     );
+    expect(paragraph?.text).toContain("and Week 2");
     expect(paragraph?.tokens.find((token) => token.type === "link")).toMatchObject({
       href: "https://example.com/course",
       text: "the course page",
     });
     const [table] = ofType<Tokens.Table>("table");
     expect(table?.header.map((c) => c.text)).toEqual(["Day", "Topic"]);
-    expect(table?.rows.map((row) => row.map((c) => c.text))).toEqual([["Monday", "Cells"]]);
+    expect(table?.rows.map((row) => row.map((c) => c.text))).toEqual([["Monday", "Cells | tissues"]]);
 
     const styled = new JSDOM(readFileSync(path.join(run.downloads, "Week-1-styled.html"), "utf8")).window
       .document;

@@ -1,10 +1,11 @@
 // The note as Markdown: one converter, made once, with "#" headings and fenced code, and the GitHub
 // tables, task lists and strikethrough. Before conversion the editor's HTML is brought to the plain
-// shapes those rules read (a table's first row of header cells as its head, one paragraph per cell
-// as its text, a task item's box beside its text), so tables and task lists come out as Markdown
-// instead of left as HTML.
+// shapes those rules read (a table's first row of header cells as its head, merged cells spread over
+// the columns they cover, a task item's box beside its text, a link chip as its title), so tables and
+// task lists come out as Markdown instead of left as HTML, and nothing a cell or an item holds is lost.
 import TurndownService from "turndown";
 import { gfm } from "turndown-plugin-gfm";
+import { citationFallbackLabel, citationItemsOf } from "../../editor/citations/citationItems";
 import { sanitizeExportHtml } from "./sanitizeExportHtml";
 
 export const markdownConverter = new TurndownService({
@@ -15,55 +16,206 @@ export const markdownConverter = new TurndownService({
 });
 markdownConverter.use(gfm);
 markdownConverter.remove(["style", "script"]);
+// Markdown has no marks of its own for these, and dropping them turns x² into x2.
+markdownConverter.keep(["sub", "sup"]);
 
-function unwrapParagraphs(cell: Element): void {
-  const paragraphs = Array.from(cell.children).filter((child) => child.tagName === "P");
-  if (paragraphs.length === 0) return;
-  const doc = cell.ownerDocument;
-  paragraphs.forEach((paragraph, index) => {
-    const fragment = doc.createDocumentFragment();
-    if (index > 0) fragment.append(doc.createElement("br"));
-    fragment.append(...Array.from(paragraph.childNodes));
-    paragraph.replaceWith(fragment);
-  });
+// Besides the converter's own escapes: text that a Markdown reader would take as a list item numbered
+// "1)", an HTML tag, an entity or GitHub strikethrough stays the text it was.
+const escapeMarkdown = markdownConverter.escape.bind(markdownConverter);
+markdownConverter.escape = (text: string) =>
+  escapeMarkdown(text)
+    .replace(/^(\d+)\)(?=\s|$)/g, "$1\\)")
+    .replace(/<(?=[A-Za-z/!?])/g, "\\<")
+    .replace(/&(?=#?[A-Za-z0-9]+;)/g, "\\&")
+    .replace(/~/g, "\\~");
+
+// Text that must reach the Markdown as it is (a cell's own Markdown, made on its own) stands in the
+// page as a token no parsed text can hold (the HTML parser drops U+0000 from text), and takes its
+// place after conversion.
+// eslint-disable-next-line no-control-regex
+const VERBATIM_TOKEN = /\u0000(\d+)\u0000/g;
+
+function verbatimToken(verbatim: string[], text: string): string {
+  verbatim.push(text);
+  return `\u0000${verbatim.length - 1}\u0000`;
 }
 
-function normaliseTables(root: Element): void {
-  for (const colgroup of Array.from(root.querySelectorAll("table > colgroup"))) colgroup.remove();
-  for (const cell of Array.from(root.querySelectorAll("td, th"))) unwrapParagraphs(cell);
-  for (const table of Array.from(root.querySelectorAll("table"))) {
-    const first = table.querySelector("tr");
-    if (!first || table.tHead) continue;
-    const cells = Array.from(first.children);
-    const doc = table.ownerDocument;
-    const head = doc.createElement("thead");
-    // A table without a header row still needs a head in Markdown: its first row takes that place.
-    if (!cells.every((cell) => cell.tagName === "TH")) {
-      for (const cell of cells) {
-        const th = doc.createElement("th");
-        th.append(...Array.from(cell.childNodes));
-        cell.replaceWith(th);
+/** A cell's Markdown on one line: its line breaks as HTML breaks, its pipes escaped. */
+function cellMarkdown(cell: HTMLElement): string {
+  return toMarkdown(cell)
+    .trim()
+    .replace(/\s*\n\s*/g, "<br>")
+    .replace(/\|/g, "\\|");
+}
+
+/** Every row gets one cell per column: a merged cell keeps its content, empty cells fill what it covers. */
+function spreadMergedCells(table: HTMLTableElement): void {
+  const doc = table.ownerDocument;
+  const covered: number[] = [];
+  const filler = (tag: string) => doc.createElement(tag);
+  for (const row of Array.from(table.rows)) {
+    const cells: Element[] = [];
+    let column = 0;
+    const fillCovered = () => {
+      while ((covered[column] ?? 0) > 0) {
+        covered[column]! -= 1;
+        cells.push(filler("td"));
+        column += 1;
+      }
+    };
+    for (const cell of Array.from(row.cells)) {
+      fillCovered();
+      const colspan = Math.max(1, cell.colSpan || 1);
+      const rowspan = Math.max(1, cell.rowSpan || 1);
+      cell.removeAttribute("colspan");
+      cell.removeAttribute("rowspan");
+      for (let k = 0; k < colspan; k += 1) {
+        cells.push(k === 0 ? cell : filler(cell.tagName.toLowerCase()));
+        if (rowspan > 1) covered[column] = rowspan - 1;
+        column += 1;
       }
     }
-    head.append(first);
-    table.prepend(head);
+    while (covered.slice(column).some((rows) => rows > 0)) {
+      if ((covered[column] ?? 0) > 0) covered[column]! -= 1;
+      cells.push(filler("td"));
+      column += 1;
+    }
+    row.replaceChildren(...cells);
+  }
+}
+
+function normaliseTable(table: HTMLTableElement, verbatim: string[]): void {
+  const doc = table.ownerDocument;
+  // Markdown tables have no caption: it becomes the paragraph above the table.
+  for (const caption of Array.from(table.querySelectorAll(":scope > caption"))) {
+    const paragraph = doc.createElement("p");
+    paragraph.append(...Array.from(caption.childNodes));
+    table.before(paragraph);
+    caption.remove();
+  }
+  for (const colgroup of Array.from(table.querySelectorAll(":scope > colgroup"))) colgroup.remove();
+  spreadMergedCells(table);
+  for (const row of Array.from(table.rows)) {
+    for (const cell of Array.from(row.cells)) {
+      cell.replaceChildren(doc.createTextNode(verbatimToken(verbatim, cellMarkdown(cell))));
+    }
+  }
+  const first = table.rows[0];
+  if (!first || table.tHead) return;
+  // A table without a header row still needs a head in Markdown: its first row takes that place.
+  for (const cell of Array.from(first.cells)) {
+    if (cell.tagName === "TH") continue;
+    const th = doc.createElement("th");
+    th.append(...Array.from(cell.childNodes));
+    cell.replaceWith(th);
+  }
+  const head = doc.createElement("thead");
+  head.append(first);
+  table.prepend(head);
+}
+
+function normaliseTables(root: Element, verbatim: string[]): void {
+  for (const table of Array.from(root.querySelectorAll("table"))) {
+    // A table inside a cell was converted with that cell.
+    if (root.contains(table)) normaliseTable(table as HTMLTableElement, verbatim);
   }
 }
 
 function normaliseTaskItems(root: Element): void {
   for (const item of Array.from(root.querySelectorAll('ul[data-type="taskList"] > li'))) {
+    const content = item.querySelector(":scope > div");
+    if (!content) continue;
     const doc = item.ownerDocument;
     const box = doc.createElement("input");
     box.setAttribute("type", "checkbox");
     if (item.getAttribute("data-checked") === "true") box.setAttribute("checked", "");
-    const content = item.querySelector(":scope > div");
-    const nested = content ? Array.from(content.querySelectorAll(":scope > ul, :scope > ol")) : [];
-    nested.forEach((list) => list.remove());
-    const text = content?.querySelector(":scope > p");
+    const blocks = Array.from(content.children);
+    const text = blocks[0]?.tagName === "P" ? blocks.shift() : undefined;
     const line = doc.createDocumentFragment();
     line.append(box, " ", ...(text ? Array.from(text.childNodes) : []));
-    item.replaceChildren(line, ...nested);
+    item.replaceChildren(line, ...blocks);
   }
+}
+
+function paragraph(doc: Document, text: string): HTMLParagraphElement {
+  const element = doc.createElement("p");
+  element.textContent = text;
+  return element;
+}
+
+function readJson(text: string | null): unknown {
+  try {
+    return JSON.parse(text ?? "[]");
+  } catch {
+    return [];
+  }
+}
+
+/** The pieces whose words live in attributes or in card chrome, as the words a reader sees. */
+function normaliseChips(root: Element): void {
+  const doc = root.ownerDocument;
+  for (const chip of Array.from(root.querySelectorAll("span.internal-note-link"))) {
+    chip.replaceWith(doc.createTextNode(chip.getAttribute("data-display-title") ?? ""));
+  }
+  for (const citation of Array.from(root.querySelectorAll("span.academic-citation"))) {
+    const items = citationItemsOf(readJson(citation.getAttribute("data-citation-items")));
+    // The label is read from JSON, which can spell U+0000, the character of the verbatim tokens.
+    citation.replaceWith(doc.createTextNode(citationFallbackLabel(items).replaceAll("\u0000", "")));
+  }
+  for (const source of Array.from(root.querySelectorAll("figure.academic-source-ref"))) {
+    const quote = doc.createElement("blockquote");
+    const excerpt = source.getAttribute("data-excerpt");
+    const title = source.getAttribute("data-document-title");
+    if (excerpt) quote.append(paragraph(doc, excerpt));
+    if (title)
+      quote.append(paragraph(doc, `${title} · p. ${source.getAttribute("data-page-number") ?? "1"}`));
+    source.replaceWith(quote);
+  }
+  for (const card of Array.from(root.querySelectorAll("a.editor-pdf-attachment"))) {
+    const name = card.querySelector(".editor-pdf-filename")?.textContent ?? card.getAttribute("download");
+    if (name) card.replaceChildren(doc.createTextNode(name));
+  }
+  for (const tab of Array.from(root.querySelectorAll("div[data-table-tab]"))) {
+    const label = tab.getAttribute("data-tab-label");
+    if (!label) continue;
+    const heading = doc.createElement("p");
+    heading.append(doc.createElement("strong"));
+    heading.firstElementChild!.textContent = label;
+    tab.prepend(heading);
+  }
+}
+
+/**
+ * Two lists of one kind in a row would be read back as one list: an empty HTML comment between them
+ * ends the first.
+ */
+function separateLists(root: Element, verbatim: string[]): void {
+  for (const list of Array.from(root.querySelectorAll("ul, ol"))) {
+    let next = list.nextSibling;
+    while (next && next.nodeType === next.TEXT_NODE && !next.textContent?.trim()) next = next.nextSibling;
+    if (next?.nodeType !== 1 || (next as Element).tagName !== list.tagName) continue;
+    const separator = list.ownerDocument.createElement("p");
+    separator.textContent = verbatimToken(verbatim, "<!-- -->");
+    list.after(separator);
+  }
+}
+
+/** A heading is one line in Markdown: a break inside it stays an HTML break. */
+function keepHeadingBreaks(root: Element, verbatim: string[]): void {
+  for (const br of Array.from(root.querySelectorAll(":is(h1, h2, h3, h4, h5, h6) br"))) {
+    br.replaceWith(root.ownerDocument.createTextNode(verbatimToken(verbatim, "<br>")));
+  }
+}
+
+function toMarkdown(root: HTMLElement): string {
+  const verbatim: string[] = [];
+  normaliseTables(root, verbatim);
+  normaliseTaskItems(root);
+  separateLists(root, verbatim);
+  keepHeadingBreaks(root, verbatim);
+  return markdownConverter
+    .turndown(root)
+    .replace(VERBATIM_TOKEN, (_, index: string) => verbatim[Number(index)]!);
 }
 
 export function htmlToMarkdown(html: string): string {
@@ -71,7 +223,6 @@ export function htmlToMarkdown(html: string): string {
     `<!doctype html><body>${sanitizeExportHtml(html)}`,
     "text/html",
   );
-  normaliseTables(doc.body);
-  normaliseTaskItems(doc.body);
-  return markdownConverter.turndown(doc.body.innerHTML);
+  normaliseChips(doc.body);
+  return toMarkdown(doc.body);
 }

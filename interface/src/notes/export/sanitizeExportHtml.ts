@@ -2,6 +2,11 @@
 // browser, outside the program, so nothing in it may run. Scripts, frames, embedded documents and
 // the page-changing elements go; so do event-handler attributes and addresses whose scheme could run
 // code. Everything the note schema writes stays as it was.
+import {
+  addressScheme,
+  isSafeAddress as isSafeNoteAddress,
+  type AddressUse,
+} from "../../editor/safeAddresses";
 
 const DROPPED_ELEMENTS =
   "script, style, iframe, frame, frameset, embed, base, meta, link, template, noscript, form";
@@ -16,26 +21,48 @@ const URL_ATTRIBUTES = [
   "background",
   "cite",
 ];
-const SAFE_SCHEMES = new Set(["http", "https", "mailto", "tel", "velm"]);
-const SAFE_DATA = /^data:image\/(png|jpeg|gif|webp|avif|bmp);/i;
+// An address that is followed opens whatever its scheme names, outside the page: only the plain ones
+// the editor's links may carry. One that is only loaded (an image, a PDF viewer) follows the note's own
+// rule, so the export shows every picture and PDF the note shows.
+const FOLLOWED_SCHEMES = new Set([
+  "http",
+  "https",
+  "ftp",
+  "ftps",
+  "mailto",
+  "tel",
+  "callto",
+  "sms",
+  "cid",
+  "xmpp",
+  "velm",
+]);
+const FOLLOWED_ATTRIBUTES = new Set(["href", "xlink:href", "action", "formaction"]);
+const PDF_BLOCK = "figure[data-pdf-embed], a[data-pdf-attachment], a[data-pdf-card]";
 
-/** Whether an address can be kept: relative, a fragment, or one of the plain schemes. */
-export function isSafeAddress(value: string): boolean {
-  // Browsers ignore control characters and blanks inside a scheme; so does this check.
-  // eslint-disable-next-line no-control-regex
-  const compact = value.replace(/[\u0000-\u0020\u007f]/g, "");
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
-  if (!scheme) return true;
-  if (scheme[1]!.toLowerCase() === "data") return SAFE_DATA.test(compact);
-  return SAFE_SCHEMES.has(scheme[1]!.toLowerCase());
+function addressUseOf(element: Element): AddressUse {
+  if (element.tagName === "IMG") return "image";
+  return element.closest(PDF_BLOCK) ? "pdf" : "link";
+}
+
+/** Whether an element may keep this address in this attribute. */
+function keepsAddress(element: Element, attribute: string, value: string): boolean {
+  if (!isSafeNoteAddress(value, addressUseOf(element))) return false;
+  if (!FOLLOWED_ATTRIBUTES.has(attribute)) return true;
+  const scheme = addressScheme(value);
+  return scheme === null || scheme === "data" || FOLLOWED_SCHEMES.has(scheme);
 }
 
 function clean(element: Element): void {
   for (const attribute of Array.from(element.attributes)) {
     const name = attribute.name.toLowerCase();
-    if (name.startsWith("on") || name === "srcdoc" || (name === "srcset" && !isSafeSrcset(attribute.value))) {
+    if (
+      name.startsWith("on") ||
+      name === "srcdoc" ||
+      (name === "srcset" && !isSafeSrcset(element, attribute.value))
+    ) {
       element.removeAttribute(attribute.name);
-    } else if (URL_ATTRIBUTES.includes(name) && !isSafeAddress(attribute.value)) {
+    } else if (URL_ATTRIBUTES.includes(name) && !keepsAddress(element, name, attribute.value)) {
       element.removeAttribute(attribute.name);
     } else if (name === "style" && /expression\s*\(|url\s*\(\s*['"]?\s*javascript:/i.test(attribute.value)) {
       element.removeAttribute(attribute.name);
@@ -43,8 +70,8 @@ function clean(element: Element): void {
   }
 }
 
-function isSafeSrcset(value: string): boolean {
-  return value.split(",").every((part) => isSafeAddress(part.trim().split(/\s+/)[0] ?? ""));
+function isSafeSrcset(element: Element, value: string): boolean {
+  return value.split(",").every((part) => keepsAddress(element, "src", part.trim().split(/\s+/)[0] ?? ""));
 }
 
 export function sanitizeExportHtml(html: string): string {

@@ -1,0 +1,107 @@
+import { describe, expect, it } from "vitest";
+import { htmlToMarkdown } from "./markdown";
+
+const task = (checked: boolean, inner: string) =>
+  `<li data-checked="${checked}" data-type="taskItem"><label><input type="checkbox"${checked ? ' checked="checked"' : ""}><span></span></label><div>${inner}</div></li>`;
+const table = (inner: string, caption = "") =>
+  `<table class="velm-table-root velm-table velm-table--classic">${caption}<colgroup><col><col><col></colgroup><tbody>${inner}</tbody></table>`;
+
+const citation = (authorsShort: string) => {
+  const items = [
+    { sourceId: "s1", snapshot: { sourceTitle: "On cells", authorsShort, year: 1665, unavailable: false } },
+  ];
+  return `<span data-citation-items="${JSON.stringify(items).replace(/"/g, "&quot;")}" data-academic-citation="" class="academic-citation"></span>`;
+};
+
+describe("a note as Markdown", () => {
+  it.each([
+    ["a heading", '<h2 id="goals" class="velm-heading velm-h2">Goals</h2>', "## Goals"],
+    [
+      "a code block with a fence inside",
+      '<pre><code class="language-ts">a\n```\nb</code></pre>',
+      "````ts\na\n```\nb\n````",
+    ],
+    [
+      "a task item with more than its first paragraph",
+      `<ul data-type="taskList">${task(true, "<p>done</p>")}${task(false, "<p>todo</p><p>more</p><pre><code>x</code></pre>")}</ul>`,
+      "-   [x]  done\n-   [ ]  todo\n    \n    more\n    \n    ```\n    x\n    ```",
+    ],
+    [
+      "a nested task list",
+      `<ul data-type="taskList">${task(false, `<p>a</p><ul data-type="taskList">${task(true, "<p>b</p>")}</ul>`)}</ul>`,
+      "-   [ ]  a\n    -   [x]  b",
+    ],
+    [
+      "a bullet list and a task list in a row, and two numbered lists",
+      `<ul><li><p>a</p></li></ul><ul data-type="taskList">${task(false, "<p>b</p>")}</ul><ol><li><p>c</p></li></ol><ol start="1"><li><p>d</p></li></ol>`,
+      "-   a\n    \n\n<!-- -->\n\n-   [ ]  b\n\n1.  c\n    \n\n<!-- -->\n\n1.  d",
+    ],
+    [
+      "a table's caption, pipes, merged cells and several paragraphs in a cell",
+      table(
+        '<tr><th><p>H | 1</p></th><th colspan="2"><p>H2</p></th></tr>' +
+          '<tr><td rowspan="2"><p>a|b</p><p>c</p></td><td><p><code>x|y</code></p></td><td><ul><li><p>i</p></li><li><p>j</p></li></ul></td></tr>' +
+          "<tr><td><p>d<br>e</p></td><td><p></p></td></tr>",
+        '<caption class="velm-table-caption">Fees</caption>',
+      ),
+      "Fees\n\n| H \\| 1 | H2 |  |\n| --- | --- | --- |\n| a\\|b<br>c | `x\\|y` | -   i<br>-   j |\n|  | d<br>e |  |",
+    ],
+    [
+      "a table without a header row",
+      table("<tr><td><p>a</p></td><td><p>b</p></td></tr><tr><td><p>1</p></td><td><p>2</p></td></tr>"),
+      "| a | b |\n| --- | --- |\n| 1 | 2 |",
+    ],
+    [
+      "every tab of a tabbed table under its label",
+      '<div data-table-tabs="true" class="velm-table-tabs"><div data-tab-label="Fall" data-table-tab="true">' +
+        table("<tr><th><p>A</p></th></tr>") +
+        '</div><div data-tab-label="Spring" data-table-tab="true">' +
+        table("<tr><th><p>B</p></th></tr>") +
+        "</div></div>",
+      "**Fall**\n\n| A |\n| --- |\n\n**Spring**\n\n| B |\n| --- |",
+    ],
+    [
+      "text that reads as HTML, an entity or strikethrough",
+      "<p>&lt;b&gt;bold&lt;/b&gt; &amp;amp; ~~gone~~ a &lt; b &amp; c</p>",
+      "\\<b>bold\\</b> \\&amp; \\~\\~gone\\~\\~ a < b & c",
+    ],
+    [
+      "a paragraph that starts like a numbered item",
+      "<p>1) Mix the flour</p><p>2)</p>",
+      "1\\) Mix the flour\n\n2\\)",
+    ],
+    [
+      "a heading with a line break",
+      '<h2 id="a" class="velm-heading velm-h2">Week 1<br>Cells</h2>',
+      "## Week 1<br>Cells",
+    ],
+    [
+      "subscript and superscript",
+      "<p>H<sub>2</sub>O and x<sup>2</sup></p>",
+      "H<sub>2</sub>O and x<sup>2</sup>",
+    ],
+    [
+      "a link to another note",
+      '<p>see <span data-target-note-id="n1" data-display-title="Week [2]" data-internal-note-link="" class="internal-note-link"></span> now</p>',
+      "see Week \\[2\\] now",
+    ],
+    [
+      "a citation and a source card",
+      `<p>as shown ${citation("Hooke")}.</p>` +
+        '<figure data-excerpt="Cells are small" data-document-title="Micrographia" data-page-number="12" data-academic-source-ref="" class="academic-source-ref"></figure>',
+      "as shown Hooke, 1665.\n\n> Cells are small\n> \n> Micrographia · p. 12",
+    ],
+    [
+      "a citation whose label spells the character of the verbatim tokens",
+      `<p>${citation("\u00000\u0000")}</p>` + table("<tr><th><p>cell</p></th></tr>"),
+      "0, 1665\n\n| cell |\n| --- |",
+    ],
+    [
+      "an attached PDF",
+      '<a data-pdf-attachment="true" class="editor-pdf-attachment" href="https://example.com/r.pdf" download="r.pdf"><span class="editor-pdf-badge">PDF</span><span class="editor-pdf-filemeta"><span class="editor-pdf-filename">r.pdf</span><span class="editor-pdf-subtext">Attachment - open or download</span></span></a>',
+      "[r.pdf](https://example.com/r.pdf)",
+    ],
+  ])("%s", (_, html, markdown) => {
+    expect(htmlToMarkdown(html)).toBe(markdown);
+  });
+});
