@@ -153,6 +153,44 @@ describe("the Today route", () => {
     expect(await screen.findByText("You were signed out. Sign in again to open Today.")).toBeInTheDocument();
   });
 
+  it.each([
+    [
+      "lists that are null",
+      { inProgressNotes: null, initialWidgets: null, attentionItems: null, upcomingItems: null },
+    ],
+    [
+      "lists that are no lists",
+      { inProgressNotes: {}, initialWidgets: "x", attentionItems: "x", upcomingItems: {} },
+    ],
+    [
+      "entries that are null",
+      { inProgressNotes: [null], initialWidgets: [null], attentionItems: [null], upcomingItems: [null] },
+    ],
+    [
+      "entries without their texts",
+      {
+        inProgressNotes: [{ id: "n", title: null }, {}],
+        attentionItems: [{ reasonKey: null }],
+        upcomingItems: [{}],
+      },
+    ],
+    ["a status without its providers", { calendarStatus: { anyConfigured: true, anyConnected: true } }],
+  ])("draws the page from a payload with %s", async (_name, fields) => {
+    saveCalendarStatus("u-1", CONNECTED);
+    cloudWith({
+      data: payload({
+        upcomingItems: [
+          { entityKey: "u", title: "Essay", href: "/planner", typeKey: "plan", sortAt: localIso(1, 9) },
+        ],
+        ...fields,
+      }),
+    });
+    const { container } = renderAt(<TodayRoute />);
+    await waitFor(() => expect(container.querySelector("[data-today-section=schedule]")).not.toBeNull());
+    await act(async () => {});
+    expect(container.querySelector("[data-desktop-today]")).not.toBeNull();
+  });
+
   it("loads again on a router refresh, keeping the page it shows (not drawn anew) meanwhile", async () => {
     cloudWith({ data: payload() });
     const { container } = renderAt(<TodayRoute />);

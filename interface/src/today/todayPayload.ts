@@ -4,7 +4,7 @@ import { apiRequest, type ApiResult } from "../platform/apiClient";
 import { getAuthStatus, getCurrentDesktopSession } from "../platform/authState";
 import type { AppMode } from "../ui/constants";
 import { errorTextFrom } from "../ui/results";
-import type { CalendarStatus } from "./calendarClient";
+import { calendarStatusFrom, type CalendarStatus } from "./calendarClient";
 import { readCalendarCache } from "./calendarCache";
 import type { DashboardWidget } from "./tiles/dashboardApi";
 import { isRecord } from "../platform/guards";
@@ -101,6 +101,66 @@ export function reviveUpcomingItems(items: readonly UpcomingItem<string | Date>[
   return revive(items);
 }
 
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function records(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** The member when it is a text; else the record leaves it out. */
+function withOptionalText(record: Record<string, unknown>, key: string): Record<string, unknown> {
+  const { [key]: value, ...rest } = record;
+  return typeof value === "string" ? { ...rest, [key]: value } : rest;
+}
+
+/**
+ * The body's lists as the page can draw them: a list that is missing, null or not a list is empty,
+ * entries that are not records are left out, the texts a row shows are texts, and a calendar status has
+ * every flag (a missing one reads false; one that is no record is left out). A note needs its id,
+ * a tile its id and type, and a coming item a readable time to be placed at all. Everything else passes
+ * as the cloud sent it.
+ */
+function drawablePayload(body: Record<string, unknown>): TodayPayload {
+  const inProgressNotes = records(body.inProgressNotes)
+    .filter((note) => typeof note.id === "string" && note.id !== "")
+    .map((note) => ({ ...note, title: text(note.title), updatedAt: text(note.updatedAt) }));
+  const initialWidgets = records(body.initialWidgets).filter(
+    (widget) => typeof widget.id === "string" && typeof widget.type === "string",
+  );
+  const attentionItems = records(body.attentionItems).map((item) => {
+    const { reasonParams, ...rest } = withOptionalText(item, "resumeHref");
+    return {
+      ...rest,
+      ...(isRecord(reasonParams) ? { reasonParams } : {}),
+      entityKey: text(item.entityKey),
+      title: text(item.title),
+      href: text(item.href),
+      reasonKey: text(item.reasonKey),
+      sortAt: text(item.sortAt),
+    };
+  });
+  const upcomingItems = records(body.upcomingItems)
+    .filter((item) => typeof item.sortAt === "string" && Number.isFinite(Date.parse(item.sortAt)))
+    .map((item) => ({
+      ...withOptionalText(item, "contextTitle"),
+      entityKey: text(item.entityKey),
+      title: text(item.title),
+      href: text(item.href),
+      typeKey: text(item.typeKey),
+    }));
+  const { calendarStatus, ...rest } = body;
+  return {
+    ...rest,
+    ...(isRecord(calendarStatus) ? { calendarStatus: calendarStatusFrom(calendarStatus) } : {}),
+    inProgressNotes,
+    initialWidgets,
+    attentionItems,
+    upcomingItems,
+  } as unknown as TodayPayload;
+}
+
 /** The route's state after one answer; `networkError` stands in for an empty error text. */
 export function todayLoadStateFrom(result: ApiResult, networkError: string): TodayLoadState {
   if (result.status === 401 || getAuthStatus() === "SESSION_EXPIRED") return { kind: "session_expired" };
@@ -116,7 +176,7 @@ export function todayLoadStateFrom(result: ApiResult, networkError: string): Tod
     const fallback = result.error !== null && result.error.trim() !== "" ? result.error : networkError;
     return { kind: "error", message: errorTextFrom(result.data, fallback) };
   }
-  return { kind: "ready", payload: result.data as unknown as TodayPayload };
+  return { kind: "ready", payload: drawablePayload(result.data) };
 }
 
 export function loadToday(): Promise<ApiResult> {
