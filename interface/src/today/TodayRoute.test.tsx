@@ -131,11 +131,20 @@ describe("the Today route", () => {
     expect(container.querySelector(marker)).toHaveAttribute("data-desktop-origin", "local");
   });
 
-  it("shows the cloud's error text, and the disabled view's way to the notes", async () => {
-    cloudWith({ ok: false, status: 500, data: { error: "Boom." } });
+  it.each([
+    [{ ok: false, status: 500, data: { error: "Boom." }, error: "Server trouble." }, "Server trouble."],
+    [
+      { ok: false, status: 500, data: { error: "Boom." }, error: null },
+      "Could not load Today. Check your connection and try again.",
+    ],
+    [{ data: { error: "Boom." }, error: " " }, "Could not load Today. Check your connection and try again."],
+  ] as const)("shows the client's error text of %j, else its own", async (reply, text) => {
+    cloudWith(reply);
     renderAt(<TodayRoute />);
-    expect(await screen.findByRole("alert")).toHaveTextContent("Boom.");
-    cleanup();
+    expect(await screen.findByRole("alert")).toHaveTextContent(text);
+  });
+
+  it("offers the way to the notes on the disabled view", async () => {
     cloudWith({ data: { userId: "u-1", dashboardEnabled: false } });
     renderAt(<TodayRoute />);
     fireEvent.click(await screen.findByRole("button", { name: "Go to Notes" }));

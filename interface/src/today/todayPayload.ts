@@ -173,8 +173,9 @@ export function todayLoadStateFrom(result: ApiResult, networkError: string): Tod
       return { kind: "offline", userId };
   }
   if (!result.ok || !isRecord(result.data) || typeof result.data.userId !== "string") {
-    const fallback = result.error !== null && result.error.trim() !== "" ? result.error : networkError;
-    return { kind: "error", message: errorTextFrom(result.data, fallback) };
+    // The client's own text (on the desktop already in the user's language), not the reply body's.
+    const message = result.error !== null && result.error.trim() !== "" ? result.error : networkError;
+    return { kind: "error", message };
   }
   return { kind: "ready", payload: drawablePayload(result.data) };
 }
