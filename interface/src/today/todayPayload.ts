@@ -6,6 +6,7 @@ import type { AppMode } from "../ui/constants";
 import { errorTextFrom } from "../ui/results";
 import { calendarStatusFrom, type CalendarStatus } from "./calendarClient";
 import { readCalendarCache } from "./calendarCache";
+import { parseDayKeyLocal } from "./dayTime";
 import type { DashboardWidget } from "./tiles/dashboardApi";
 import { isRecord } from "../platform/guards";
 
@@ -84,13 +85,19 @@ export type TodayLoadState =
   | { kind: "error"; message: string }
   | { kind: "ready"; payload: TodayPayload };
 
+const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A day without a time is that local day, as the planner reads it, not midnight in London. */
+function sortDate(value: unknown): Date {
+  if (value instanceof Date) return value;
+  if (typeof value === "string" && DAY_ONLY.test(value)) return parseDayKeyLocal(value);
+  return new Date(value as string);
+}
+
 function revive<T extends { sortAt: unknown }>(
   items: readonly T[],
 ): (Omit<T, "sortAt"> & { sortAt: Date })[] {
-  return items.map((item) => ({
-    ...item,
-    sortAt: item.sortAt instanceof Date ? item.sortAt : new Date(item.sortAt as string),
-  }));
+  return items.map((item) => ({ ...item, sortAt: sortDate(item.sortAt) }));
 }
 
 export function reviveAttentionItems(items: readonly AttentionItem<string | Date>[]): AttentionItem[] {
