@@ -184,6 +184,7 @@ describe("the Today route", () => {
       },
     ],
     ["a status without its providers", { calendarStatus: { anyConfigured: true, anyConnected: true } }],
+    ["fields it does not know", { widgets: "x", removingId: 5, onRemoveWidget: null, onOpenPlugins: null }],
   ])("draws the page from a payload with %s", async (_name, fields) => {
     saveCalendarStatus("u-1", CONNECTED);
     cloudWith({
