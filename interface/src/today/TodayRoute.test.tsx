@@ -185,6 +185,20 @@ describe("the Today route", () => {
     ],
     ["a status without its providers", { calendarStatus: { anyConfigured: true, anyConnected: true } }],
     ["fields it does not know", { widgets: "x", removingId: 5, onRemoveWidget: null, onOpenPlugins: null }],
+    [
+      "tile settings of another type",
+      {
+        initialWidgets: [
+          { id: "c", type: "datetime" },
+          { id: "r", type: "rss" },
+          { id: "w", type: "weather" },
+        ],
+        clockTimezone: 5,
+        rssFeedUrl: 5,
+        weatherLat: "52.5",
+        weatherLon: null,
+      },
+    ],
   ])("draws the page from a payload with %s", async (_name, fields) => {
     saveCalendarStatus("u-1", CONNECTED);
     cloudWith({

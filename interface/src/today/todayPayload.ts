@@ -122,12 +122,22 @@ function withOptionalText(record: Record<string, unknown>, key: string): Record<
   return typeof value === "string" ? { ...rest, [key]: value } : rest;
 }
 
+/** Tile settings the tiles read as texts or numbers; one of another type is no setting. */
+const TEXT_SETTINGS = [
+  "clockTimezone",
+  "weatherLabel",
+  "rssFeedUrl",
+  "scratchPad",
+  "holidayCountry",
+] as const;
+const NUMBER_SETTINGS = ["weatherLat", "weatherLon"] as const;
+
 /**
  * The body's lists as the page can draw them: a list that is missing, null or not a list is empty,
  * entries that are not records are left out, the texts a row shows are texts, and a calendar status has
  * every flag (a missing one reads false; one that is no record is left out). A note needs its id,
- * a tile its id and type, and a coming item a readable time to be placed at all. Everything else passes
- * as the cloud sent it.
+ * a tile its id and type, and a coming item a readable time to be placed at all; a tile setting of the
+ * wrong type is left out. Everything else passes as the cloud sent it.
  */
 function drawablePayload(body: Record<string, unknown>): TodayPayload {
   const inProgressNotes = records(body.inProgressNotes)
@@ -158,6 +168,8 @@ function drawablePayload(body: Record<string, unknown>): TodayPayload {
       typeKey: text(item.typeKey),
     }));
   const { calendarStatus, ...rest } = body;
+  for (const key of TEXT_SETTINGS) if (key in rest && typeof rest[key] !== "string") delete rest[key];
+  for (const key of NUMBER_SETTINGS) if (key in rest && !Number.isFinite(rest[key])) delete rest[key];
   return {
     ...rest,
     ...(isRecord(calendarStatus) ? { calendarStatus: calendarStatusFrom(calendarStatus) } : {}),
