@@ -247,12 +247,12 @@ export function TodayDashboard({
             </div>
             <TodayWorkQueue inProgressNotes={inProgressNotes} upcomingItems={upcomingItems} />
             <TodayExtrasTray
+              {...tileSettings}
               widgets={widgets}
               holidayCountry={holidayCountry}
               onRemoveWidget={askRemoval}
               onOpenPlugins={() => setLibraryOpen(true)}
               removingId={removingId}
-              {...tileSettings}
               scenesManifest={scenesManifest}
               userId={userId}
             />

@@ -131,11 +131,20 @@ describe("the Today route", () => {
     expect(container.querySelector(marker)).toHaveAttribute("data-desktop-origin", "local");
   });
 
-  it("shows the cloud's error text, and the disabled view's way to the notes", async () => {
-    cloudWith({ ok: false, status: 500, data: { error: "Boom." } });
+  it.each([
+    [{ ok: false, status: 500, data: { error: "Boom." }, error: "Server trouble." }, "Server trouble."],
+    [
+      { ok: false, status: 500, data: { error: "Boom." }, error: null },
+      "Could not load Today. Check your connection and try again.",
+    ],
+    [{ data: { error: "Boom." }, error: " " }, "Could not load Today. Check your connection and try again."],
+  ] as const)("shows the client's error text of %j, else its own", async (reply, text) => {
+    cloudWith(reply);
     renderAt(<TodayRoute />);
-    expect(await screen.findByRole("alert")).toHaveTextContent("Boom.");
-    cleanup();
+    expect(await screen.findByRole("alert")).toHaveTextContent(text);
+  });
+
+  it("offers the way to the notes on the disabled view", async () => {
     cloudWith({ data: { userId: "u-1", dashboardEnabled: false } });
     renderAt(<TodayRoute />);
     fireEvent.click(await screen.findByRole("button", { name: "Go to Notes" }));
@@ -151,6 +160,59 @@ describe("the Today route", () => {
     markSessionExpired();
     renderAt(<TodayRoute />);
     expect(await screen.findByText("You were signed out. Sign in again to open Today.")).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      "lists that are null",
+      { inProgressNotes: null, initialWidgets: null, attentionItems: null, upcomingItems: null },
+    ],
+    [
+      "lists that are no lists",
+      { inProgressNotes: {}, initialWidgets: "x", attentionItems: "x", upcomingItems: {} },
+    ],
+    [
+      "entries that are null",
+      { inProgressNotes: [null], initialWidgets: [null], attentionItems: [null], upcomingItems: [null] },
+    ],
+    [
+      "entries without their texts",
+      {
+        inProgressNotes: [{ id: "n", title: null }, {}],
+        attentionItems: [{ reasonKey: null }],
+        upcomingItems: [{}],
+      },
+    ],
+    ["a status without its providers", { calendarStatus: { anyConfigured: true, anyConnected: true } }],
+    ["fields it does not know", { widgets: "x", removingId: 5, onRemoveWidget: null, onOpenPlugins: null }],
+    [
+      "tile settings of another type",
+      {
+        initialWidgets: [
+          { id: "c", type: "datetime" },
+          { id: "r", type: "rss" },
+          { id: "w", type: "weather" },
+        ],
+        clockTimezone: 5,
+        rssFeedUrl: 5,
+        weatherLat: "52.5",
+        weatherLon: null,
+      },
+    ],
+  ])("draws the page from a payload with %s", async (_name, fields) => {
+    saveCalendarStatus("u-1", CONNECTED);
+    cloudWith({
+      data: payload({
+        upcomingItems: [
+          { entityKey: "u", title: "Essay", href: "/planner", typeKey: "plan", sortAt: localIso(1, 9) },
+        ],
+        ...fields,
+      }),
+    });
+    const { container } = renderAt(<TodayRoute />);
+    await waitFor(() => expect(container.querySelector("[data-today-section=schedule]")).not.toBeNull());
+    await act(async () => {});
+    expect(container.querySelector("[data-desktop-today]")).not.toBeNull();
   });
 
   it("loads again on a router refresh, keeping the page it shows (not drawn anew) meanwhile", async () => {

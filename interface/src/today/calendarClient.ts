@@ -145,6 +145,13 @@ export async function fetchCalendarStatus(): Promise<StatusReply> {
   return { ok: false, offline: result.status === 0 };
 }
 
+/** Calendars allow events without a title; such an event still takes its time on the agenda. */
+function withTitleText(event: unknown): unknown {
+  return isRecord(event) && (event.title === undefined || event.title === null)
+    ? { ...event, title: "" }
+    : event;
+}
+
 export async function listCalendarEvents(
   timeMin: string,
   timeMax: string,
@@ -152,7 +159,9 @@ export async function listCalendarEvents(
   const query = new URLSearchParams({ timeMin, timeMax }).toString();
   const result = await apiRequest({ path: `/api/calendar/events?${query}` });
   if (!succeeded(result)) return calendarFailure(result, "Could not load events.");
-  const events = Array.isArray(result.data.events) ? result.data.events.filter(isCalendarEvent) : [];
+  const events = Array.isArray(result.data.events)
+    ? result.data.events.map(withTitleText).filter(isCalendarEvent)
+    : [];
   return { ...result.data, ok: true, events };
 }
 

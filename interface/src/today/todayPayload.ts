@@ -4,8 +4,9 @@ import { apiRequest, type ApiResult } from "../platform/apiClient";
 import { getAuthStatus, getCurrentDesktopSession } from "../platform/authState";
 import type { AppMode } from "../ui/constants";
 import { errorTextFrom } from "../ui/results";
-import type { CalendarStatus } from "./calendarClient";
+import { calendarStatusFrom, type CalendarStatus } from "./calendarClient";
 import { readCalendarCache } from "./calendarCache";
+import { parseDayKeyLocal } from "./dayTime";
 import type { DashboardWidget } from "./tiles/dashboardApi";
 import { isRecord } from "../platform/guards";
 
@@ -84,13 +85,19 @@ export type TodayLoadState =
   | { kind: "error"; message: string }
   | { kind: "ready"; payload: TodayPayload };
 
+const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A day without a time is that local day, as the planner reads it, not midnight in London. */
+function sortDate(value: unknown): Date {
+  if (value instanceof Date) return value;
+  if (typeof value === "string" && DAY_ONLY.test(value)) return parseDayKeyLocal(value);
+  return new Date(value as string);
+}
+
 function revive<T extends { sortAt: unknown }>(
   items: readonly T[],
 ): (Omit<T, "sortAt"> & { sortAt: Date })[] {
-  return items.map((item) => ({
-    ...item,
-    sortAt: item.sortAt instanceof Date ? item.sortAt : new Date(item.sortAt as string),
-  }));
+  return items.map((item) => ({ ...item, sortAt: sortDate(item.sortAt) }));
 }
 
 export function reviveAttentionItems(items: readonly AttentionItem<string | Date>[]): AttentionItem[] {
@@ -99,6 +106,78 @@ export function reviveAttentionItems(items: readonly AttentionItem<string | Date
 
 export function reviveUpcomingItems(items: readonly UpcomingItem<string | Date>[]): UpcomingItem[] {
   return revive(items);
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function records(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** The member when it is a text; else the record leaves it out. */
+function withOptionalText(record: Record<string, unknown>, key: string): Record<string, unknown> {
+  const { [key]: value, ...rest } = record;
+  return typeof value === "string" ? { ...rest, [key]: value } : rest;
+}
+
+/** Tile settings the tiles read as texts or numbers; one of another type is no setting. */
+const TEXT_SETTINGS = [
+  "clockTimezone",
+  "weatherLabel",
+  "rssFeedUrl",
+  "scratchPad",
+  "holidayCountry",
+] as const;
+const NUMBER_SETTINGS = ["weatherLat", "weatherLon"] as const;
+
+/**
+ * The body's lists as the page can draw them: a list that is missing, null or not a list is empty,
+ * entries that are not records are left out, the texts a row shows are texts, and a calendar status has
+ * every flag (a missing one reads false; one that is no record is left out). A note needs its id,
+ * a tile its id and type, and a coming item a readable time to be placed at all; a tile setting of the
+ * wrong type is left out. Everything else passes as the cloud sent it.
+ */
+function drawablePayload(body: Record<string, unknown>): TodayPayload {
+  const inProgressNotes = records(body.inProgressNotes)
+    .filter((note) => typeof note.id === "string" && note.id !== "")
+    .map((note) => ({ ...note, title: text(note.title), updatedAt: text(note.updatedAt) }));
+  const initialWidgets = records(body.initialWidgets).filter(
+    (widget) => typeof widget.id === "string" && typeof widget.type === "string",
+  );
+  const attentionItems = records(body.attentionItems).map((item) => {
+    const { reasonParams, ...rest } = withOptionalText(item, "resumeHref");
+    return {
+      ...rest,
+      ...(isRecord(reasonParams) ? { reasonParams } : {}),
+      entityKey: text(item.entityKey),
+      title: text(item.title),
+      href: text(item.href),
+      reasonKey: text(item.reasonKey),
+      sortAt: text(item.sortAt),
+    };
+  });
+  const upcomingItems = records(body.upcomingItems)
+    .filter((item) => typeof item.sortAt === "string" && Number.isFinite(Date.parse(item.sortAt)))
+    .map((item) => ({
+      ...withOptionalText(item, "contextTitle"),
+      entityKey: text(item.entityKey),
+      title: text(item.title),
+      href: text(item.href),
+      typeKey: text(item.typeKey),
+    }));
+  const { calendarStatus, ...rest } = body;
+  for (const key of TEXT_SETTINGS) if (key in rest && typeof rest[key] !== "string") delete rest[key];
+  for (const key of NUMBER_SETTINGS) if (key in rest && !Number.isFinite(rest[key])) delete rest[key];
+  return {
+    ...rest,
+    ...(isRecord(calendarStatus) ? { calendarStatus: calendarStatusFrom(calendarStatus) } : {}),
+    inProgressNotes,
+    initialWidgets,
+    attentionItems,
+    upcomingItems,
+  } as unknown as TodayPayload;
 }
 
 /** The route's state after one answer; `networkError` stands in for an empty error text. */
@@ -113,10 +192,11 @@ export function todayLoadStateFrom(result: ApiResult, networkError: string): Tod
       return { kind: "offline", userId };
   }
   if (!result.ok || !isRecord(result.data) || typeof result.data.userId !== "string") {
-    const fallback = result.error !== null && result.error.trim() !== "" ? result.error : networkError;
-    return { kind: "error", message: errorTextFrom(result.data, fallback) };
+    // The client's own text (on the desktop already in the user's language), not the reply body's.
+    const message = result.error !== null && result.error.trim() !== "" ? result.error : networkError;
+    return { kind: "error", message };
   }
-  return { kind: "ready", payload: result.data as unknown as TodayPayload };
+  return { kind: "ready", payload: drawablePayload(result.data) };
 }
 
 export function loadToday(): Promise<ApiResult> {

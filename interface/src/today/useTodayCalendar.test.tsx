@@ -110,3 +110,27 @@ describe("the day's calendar", () => {
     expect(result.current.events).toEqual([EVENT]);
   });
 });
+
+describe("the day's events as the cloud sends them", () => {
+  it("keeps an event without a title, on the agenda and on the device, and leaves out what is no event", async () => {
+    const { title: _none, ...untitled } = { ...EVENT, id: "untitled" };
+    cloud = (options) =>
+      options.path === "/api/calendar/status"
+        ? { data: CONNECTED }
+        : {
+            data: {
+              ok: true,
+              events: [{ ...EVENT, title: null }, untitled, { ...EVENT, id: "x", allDay: "no" }, null],
+            },
+          };
+    const { result } = renderHook(() =>
+      useTodayCalendar({ initialStatus: CONNECTED, dayKey: "2026-06-01", userId: "u-1" }),
+    );
+    const kept = [
+      { ...EVENT, title: "" },
+      { ...untitled, title: "" },
+    ];
+    await waitFor(() => expect(result.current.events).toEqual(kept));
+    expect(readCalendarDay("u-1", "2026-06-01")).toEqual(kept);
+  });
+});
