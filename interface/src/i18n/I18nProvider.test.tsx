@@ -57,7 +57,11 @@ function wrapper(locale: string, messages?: MessageCatalog) {
 describe("I18nProvider and its hooks", () => {
   it("binds a dotted namespace and falls back to English, then to the key", () => {
     const { result } = renderHook(
-      () => ({ signIn: useTranslations("desktop.signIn"), common: useTranslations("common") }),
+      () => ({
+        signIn: useTranslations("desktop.signIn"),
+        common: useTranslations("common"),
+        whole: useTranslations(""),
+      }),
       {
         wrapper: wrapper("de", DE),
       },
@@ -65,6 +69,7 @@ describe("I18nProvider and its hooks", () => {
     expect(result.current.signIn("title")).toBe("Anmelden");
     expect(result.current.common("cancel")).toBe(translateEnglish("common.cancel"));
     expect(result.current.signIn("title.more")).toBe("desktop.signIn.title.more");
+    expect(result.current.whole("desktop.signIn.title")).toBe("Anmelden");
   });
 
   it("reads English for a locale outside the registry", () => {

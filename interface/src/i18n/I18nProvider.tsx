@@ -101,11 +101,14 @@ export function useLocale(): string {
   return useI18n().locale;
 }
 
-/** A translator for the keys below a namespace, which may itself be dotted ("desktop.signIn"). */
+/**
+ * A translator for the keys below a namespace, which may itself be dotted ("desktop.signIn"); the
+ * empty namespace takes whole keys.
+ */
 export function useTranslations(namespace: string): Translator {
   const { t } = useI18n();
   return useCallback(
-    (key: string, values?: MessageValues) => t(`${namespace}.${key}`, values),
+    (key: string, values?: MessageValues) => t(namespace === "" ? key : `${namespace}.${key}`, values),
     [t, namespace],
   );
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { formatMessage, parsePluralBlocks, placeholderNames } from "./format";
+import {
+  formatMessage,
+  parsePluralBlocks,
+  parsePluralCases,
+  placeholderNames,
+  selectPluralCase,
+} from "./format";
 import type { MessageValues } from "./types";
 
 const NOTES = "{count, plural, one {# note} other {# notes}}";
@@ -71,5 +77,32 @@ describe("parsePluralBlocks and placeholderNames", () => {
     expect(block?.name).toBe("days");
     expect([...(block?.cases.keys() ?? [])]).toEqual(["one", "few", "other"]);
     expect(placeholderNames(text)).toEqual(["name", "name", "when"]);
+  });
+});
+
+describe("parsePluralCases and selectPluralCase", () => {
+  const POLISH = parsePluralCases("one {# notatka} few {# notatki} many {# notatek} other {# notatki}");
+
+  it("collect the cases by category, a repeated one keeping its last text", () => {
+    expect(parsePluralCases("one {a} other {b} one {c}")).toEqual({ one: "c", other: "b" });
+  });
+
+  it.each<[number, string | undefined, string]>([
+    [1, "pl", "# notatka"],
+    [3, "pl", "# notatki"],
+    [22, "pl", "# notatki"],
+    [5, "pl", "# notatek"],
+    [12, "pl", "# notatek"],
+    [1.5, "pl", "# notatki"],
+    [1, undefined, "# notatka"],
+    [2, undefined, "# notatki"],
+  ])("choose the case of %s in %s", (n, locale, expected) => {
+    expect(selectPluralCase(n, POLISH, locale)).toBe(expected);
+  });
+
+  it("fall back through other, few, many, one, two, zero, then the empty text", () => {
+    expect(selectPluralCase(5, { few: "f", one: "o" }, "en")).toBe("f");
+    expect(selectPluralCase(5, { zero: "z", two: "t" }, "en")).toBe("t");
+    expect(selectPluralCase(5, {}, "en")).toBe("");
   });
 });

@@ -14,6 +14,9 @@ const BLOCK_PATTERN = new RegExp(
 const CASE_PATTERN = /(zero|one|two|few|many|other)\s*\{([^{}]*)\}/g;
 const PLACEHOLDER_PATTERN = /\{([A-Za-z0-9_]+)\}/g;
 
+/** The texts of a plural block's cases by category. */
+export type PluralCases = Partial<Record<PluralCategory, string>>;
+
 export interface PluralBlock {
   /** The whole block as written. */
   readonly source: string;
@@ -27,17 +30,19 @@ export interface PluralBlock {
 export function parsePluralBlocks(text: string): PluralBlock[] {
   const blocks: PluralBlock[] = [];
   for (const match of text.matchAll(BLOCK_PATTERN)) {
-    blocks.push({ source: match[0], name: match[1] ?? "", cases: parseCases(match[2] ?? "") });
+    const cases = new Map(Object.entries(parsePluralCases(match[2] ?? "")) as [PluralCategory, string][]);
+    blocks.push({ source: match[0], name: match[1] ?? "", cases });
   }
   return blocks;
 }
 
-function parseCases(body: string): Map<PluralCategory, string> {
-  const cases = new Map<PluralCategory, string>();
-  for (const match of body.matchAll(CASE_PATTERN)) {
-    cases.set(match[1] as PluralCategory, match[2] ?? "");
+/** The cases of a plural block ("one {# note} other {# notes}"); a category named twice keeps its last text. */
+export function parsePluralCases(cases: string): PluralCases {
+  const parsed: PluralCases = {};
+  for (const match of cases.matchAll(CASE_PATTERN)) {
+    parsed[match[1] as PluralCategory] = match[2] ?? "";
   }
-  return cases;
+  return parsed;
 }
 
 function toCount(value: unknown): number {
@@ -67,11 +72,27 @@ function pluralCategory(n: number, locale: string | undefined): PluralCategory {
   return rules ? (rules.select(n) as PluralCategory) : n === 1 ? "one" : "other";
 }
 
-function chooseCase(cases: ReadonlyMap<PluralCategory, string>, category: PluralCategory): string {
-  const chosen = cases.get(category);
+function caseText(
+  cases: PluralCases | ReadonlyMap<PluralCategory, string>,
+  category: PluralCategory,
+): string | undefined {
+  if (cases instanceof Map) return cases.get(category);
+  return Object.prototype.hasOwnProperty.call(cases, category) ? (cases as PluralCases)[category] : undefined;
+}
+
+/**
+ * The text of the case that the locale's plural rules choose for a number ("en" when no locale is
+ * given); a block without that case falls back to other, few, many, one, two, zero, else "".
+ */
+export function selectPluralCase(
+  n: number,
+  cases: PluralCases | ReadonlyMap<PluralCategory, string>,
+  locale?: string,
+): string {
+  const chosen = caseText(cases, pluralCategory(n, locale));
   if (chosen !== undefined) return chosen;
   for (const standIn of STAND_IN_ORDER) {
-    const text = cases.get(standIn);
+    const text = caseText(cases, standIn);
     if (text !== undefined) return text;
   }
   return "";
@@ -90,8 +111,7 @@ export function formatMessage(text: string, values?: MessageValues, locale?: str
   if (!values || !text.includes("{")) return text;
   const withPlurals = text.replace(BLOCK_PATTERN, (_block, name: string, body: string) => {
     const n = toCount(values[name]);
-    const caseText = chooseCase(parseCases(body), pluralCategory(n, locale));
-    return caseText.replace(/#/g, String(n));
+    return selectPluralCase(n, parsePluralCases(body), locale).replace(/#/g, String(n));
   });
   return withPlurals.replace(PLACEHOLDER_PATTERN, (placeholder, name: string) =>
     hasValue(values, name) ? String(values[name]) : placeholder,

@@ -19,8 +19,11 @@ export {
 export {
   formatMessage,
   parsePluralBlocks,
+  parsePluralCases,
   placeholderNames,
+  selectPluralCase,
   type PluralBlock,
+  type PluralCases,
   type PluralCategory,
 } from "./format";
 export { lookupMessage, translateForLocale, translateMessage } from "./translate";
