@@ -18,7 +18,7 @@ export function findBlockInsertPosAfterSelection(
   if (selection.empty || selection instanceof NodeSelection) return null;
   let end = selection.$to;
   // A selection dragged to the very start of the next line ends on the line before.
-  if (end.parentOffset === 0 && end.parent.isTextblock && end.depth > 1) {
+  if (end.parentOffset === 0 && end.parent.isTextblock) {
     const before = TextSelection.findFrom(doc.resolve(end.before()), -1, true);
     if (before && before.$head.pos >= selection.from) end = before.$head;
   }
