@@ -2,6 +2,8 @@
 // read the system clipboard (no permission, no secure connection), so it falls back to this.
 import type { Editor } from "@tiptap/core";
 import type { EditorView } from "@tiptap/pm/view";
+import { pasteImageFromClipboard } from "../../../editor/paste/imagePaste";
+import type { VelmImagePasteOptions } from "../../../editor/paste/imagePasteOptions";
 
 export interface ClipboardPayload {
   plain: string;
@@ -134,6 +136,8 @@ export function pasteClipboardPayload(editor: Editor, payload: ClipboardPayload,
 
 export interface MenuPasteOptions {
   onBlocked: () => void;
+  /** The editor's image paste: an image on the system clipboard is uploaded before anything else. */
+  imagePaste?: VelmImagePasteOptions | null;
 }
 
 /** HTML first (refused when it holds page-made images), else the plain text. */
@@ -153,6 +157,7 @@ export async function pasteFromContextMenu(
   options: MenuPasteOptions | null,
 ): Promise<boolean> {
   editor.commands.focus();
+  if (options?.imagePaste && (await pasteImageFromClipboard(editor, options.imagePaste))) return true;
   const recent = getRecentCopiedContent();
   if (isInsecureContext()) {
     return !!recent && !blank(recent.html) && pasteRich(editor, recent, options);
