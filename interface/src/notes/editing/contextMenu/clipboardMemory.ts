@@ -4,6 +4,7 @@ import type { Editor } from "@tiptap/core";
 import type { EditorView } from "@tiptap/pm/view";
 import { pasteImageFromClipboard } from "../../../editor/paste/imagePaste";
 import type { VelmImagePasteOptions } from "../../../editor/paste/imagePasteOptions";
+import { htmlHasBlobImages } from "../../../editor/paste/pasteFilter";
 
 export interface ClipboardPayload {
   plain: string;
@@ -112,10 +113,8 @@ export async function readSystemClipboard(): Promise<ClipboardPayload | null> {
   }
 }
 
-/** HTML that holds images at temporary page addresses, which a note can never store. */
-export function htmlHasBlobImages(html: string): boolean {
-  return /<img\b[^>]*\bsrc\s*=\s*["']?\s*blob:/i.test(html);
-}
+// The menu refuses page-made images by the same rule as a paste from the keyboard.
+export { htmlHasBlobImages } from "../../../editor/paste/pasteFilter";
 
 function pasteText(editor: Editor, text: string): boolean {
   if (text === "") return false;

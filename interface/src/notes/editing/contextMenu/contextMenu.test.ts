@@ -177,6 +177,8 @@ describe("clipboard memory and menu paste", () => {
     expect(blocked).toHaveBeenCalledOnce();
     expect(JSON.stringify(e.getJSON())).toBe(before);
     expect(htmlHasBlobImages('<img alt="" src="https://example.org/a.png">')).toBe(false);
+    // The same rule as the keyboard's paste: "blob:" anywhere in a quoted source counts.
+    expect(htmlHasBlobImages('<img alt="" src="https://example.org/blob:1">')).toBe(true);
   });
 
   it("uploads and inserts an image on the system clipboard before its HTML is looked at", async () => {
