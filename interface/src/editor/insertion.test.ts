@@ -47,6 +47,16 @@ describe("inserting a block keeps the selected text", () => {
     expect(blocks(editor).map(([type]) => type)).toEqual(["paragraph", "image", "table", "paragraph"]);
   });
 
+  it.each([
+    ["text", "X"],
+    ["a list of nodes", [{ type: "text", text: "X" }]],
+  ])("%s names no block: it replaces the selected text", (_name, content) => {
+    const editor = makeEditor(doc(p("one two")));
+    editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, 1, 4)));
+    insertContentKeepingSelection(editor, content as never, { keepSelectedText: true });
+    expect(blocks(editor)).toEqual([["paragraph", "X two"]]);
+  });
+
   it("splits the paragraph at a cursor and replaces nothing", () => {
     const editor = makeEditor(doc(p("onetwo")));
     editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, 4)));
