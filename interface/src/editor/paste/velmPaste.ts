@@ -137,6 +137,8 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
             beforeinput: (view, event) => {
               const input = event as InputEvent;
               if (input.inputType !== "insertFromPaste" || modifiers.plainTextChord) return false;
+              // A note shown read-only takes nothing, as the editor's own paste does there.
+              if (!view.editable) return false;
               const html = htmlOf(input.dataTransfer);
               if (html.trim() === "") return false;
               const text = input.dataTransfer?.getData("text/plain") || input.data || "";
@@ -146,7 +148,7 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
               return done;
             },
             paste: (view, event) => {
-              if (modifiers.plainTextChord) return false;
+              if (modifiers.plainTextChord || !view.editable) return false;
               if (Date.now() - storage.lastHtmlPasteAt < DUPLICATE_PASTE_MS) {
                 event.preventDefault();
                 return true;
