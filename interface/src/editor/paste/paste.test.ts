@@ -149,6 +149,9 @@ describe("pasting HTML", () => {
     editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, 7)));
     pasteInto(editor, { html: "<h2>Title</h2><p>y = 1</p>", text: "Title\ny = 1" });
     expect(blocks(editor)).toEqual([["codeBlock", "let x;Title\ny = 1"]]);
+    // A clipboard with HTML alone still pastes its text there.
+    pasteInto(editor, { html: "<p>;z</p>" });
+    expect(blocks(editor)).toEqual([["codeBlock", "let x;Title\ny = 1;z"]]);
   });
 
   it("drops the second delivery of one paste within 50 ms and takes the next one after", () => {
