@@ -5,6 +5,7 @@ import type { EditorView } from "@tiptap/pm/view";
 import { pasteImageFromClipboard } from "../../../editor/paste/imagePaste";
 import type { VelmImagePasteOptions } from "../../../editor/paste/imagePasteOptions";
 import { htmlHasBlobImages } from "../../../editor/paste/pasteFilter";
+import { pasteHtmlOrText } from "../../../editor/paste/velmPaste";
 
 export interface ClipboardPayload {
   plain: string;
@@ -126,10 +127,10 @@ export function pasteClipboardPayload(editor: Editor, payload: ClipboardPayload,
   const size = editor.state.doc.content.size;
   let accepted = false;
   if (asPlain) accepted = pasteText(editor, payload.plain);
-  else if (!blank(payload.html)) {
-    accepted = editor.view.pasteHTML(payload.html!);
-    if (!accepted && payload.plain !== "") accepted = pasteText(editor, payload.plain);
-  } else accepted = pasteText(editor, payload.plain);
+  // HTML as a paste from the keyboard takes it: unstorable images removed first, and the plain text
+  // when what is left reads as nothing.
+  else if (!blank(payload.html)) accepted = pasteHtmlOrText(editor.view, payload.html!, payload.plain);
+  else accepted = pasteText(editor, payload.plain);
   return accepted || editor.state.doc.content.size !== size;
 }
 

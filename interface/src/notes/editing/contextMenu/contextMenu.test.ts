@@ -170,6 +170,14 @@ describe("clipboard memory and menu paste", () => {
     expect(await pasteFromContextMenu(e, { onBlocked: () => undefined })).toBe(true);
     expect(JSON.stringify(e.getJSON())).toContain('"marks":[{"type":"bold"}],"text":"bold words"');
 
+    // HTML that reads as nothing once its signed image is gone gives its plain text.
+    rememberCopiedContent({
+      plain: " caption",
+      html: '<img src="https://b.s3.example/x.png?X-Amz-Signature=q">',
+    });
+    expect(await pasteFromContextMenu(e, { onBlocked: () => undefined })).toBe(true);
+    expect(e.state.doc.textContent).toBe("targetbold words caption");
+
     const blocked = vi.fn();
     rememberCopiedContent({ plain: "", html: '<p>x</p><img src="blob:velm://app/1">' });
     const before = JSON.stringify(e.getJSON());
