@@ -248,7 +248,7 @@ describe("images, pastes and PDFs in notes", () => {
     expect(await page.locator(`${EDITOR} table, ${EDITOR} .velm-image`).count()).toBe(0);
   });
 
-  it("uploads a pasted screenshot once, keeps it over a restart, resizes it, refuses one over 10 MiB and deletes it with its attachment", async ({
+  it("uploads a pasted screenshot once, keeps it over a restart, resizes it, refuses one over 10 MiB, deletes it with its attachment, and takes an image from the menu's Paste", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -316,6 +316,29 @@ describe("images, pastes and PDFs in notes", () => {
     const raw = await host.context.request.get(`${cloud.url}/api/attachments/${attachment}/raw`);
     expect(raw.status()).toBe(404);
     expect((await saved(page, id, stored(id).revision)).content_json).not.toContain('"type":"image"');
+
+    // An image on the system clipboard, with HTML beside it, through the note menu's Paste: the image
+    // is uploaded and inserted, the HTML is not used.
+    await page.evaluate(
+      async ([base64]) => {
+        const bytes = Uint8Array.from(atob(base64!), (c) => c.charCodeAt(0));
+        await navigator.clipboard.write([
+          new ClipboardItem({
+            "text/html": new Blob(["<p>Menu caption</p>"], { type: "text/html" }),
+            "image/png": new Blob([bytes], { type: "image/png" }),
+          }),
+        ]);
+      },
+      [png(240, 150).toString("base64")],
+    );
+    const line = (await page.locator(`${EDITOR} p`, { hasText: "Screenshot below" }).boundingBox())!;
+    await page.mouse.click(line.x + line.width - 2, line.y + line.height / 2, { button: "right" });
+    const uploaded = attachmentIds().length;
+    await page.locator("[data-velm-menu-action='paste']").click();
+    await imageShown(page);
+    expect(attachmentIds().length).toBe(uploaded + 1);
+    expect(await page.locator(EDITOR).textContent()).not.toContain("Menu caption");
+    await host.screenshot("media-menu-pasted-image");
   });
 
   it("embeds a PDF at the inline limit and opens a larger one as a card through the host", async ({

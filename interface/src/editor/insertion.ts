@@ -2,7 +2,7 @@
 // user selected: after a selected node, after the block that ends a text selection (or right after the
 // selected text, for inline content), else in place of the selection.
 import type { CommandProps, Editor, JSONContent } from "@tiptap/core";
-import type { Node as PmNode, NodeType } from "@tiptap/pm/model";
+import type { Node as PmNode, NodeType, Schema } from "@tiptap/pm/model";
 import { NodeSelection, TextSelection, type EditorState, type Transaction } from "@tiptap/pm/state";
 
 export interface InsertOptions {
@@ -18,7 +18,7 @@ export function findBlockInsertPosAfterSelection(
   if (selection.empty || selection instanceof NodeSelection) return null;
   let end = selection.$to;
   // A selection dragged to the very start of the next line ends on the line before.
-  if (end.parentOffset === 0 && end.parent.isTextblock && end.depth > 1) {
+  if (end.parentOffset === 0 && end.parent.isTextblock) {
     const before = TextSelection.findFrom(doc.resolve(end.before()), -1, true);
     if (before && before.$head.pos >= selection.from) end = before.$head;
   }
@@ -42,12 +42,20 @@ function insertPosition(
   const { selection } = state;
   if (selection instanceof NodeSelection) return selection.to;
   if (!options.keepSelectedText) return null;
-  const type = content.type ? state.doc.type.schema.nodes[content.type] : undefined;
+  const type = nodeTypeOfContent(state.doc.type.schema, content);
   if (type?.isInline) {
     const { $to } = selection;
     return !selection.empty && $to.parent.inlineContent ? $to.pos : null;
   }
-  return findBlockInsertPosAfterSelection(state, type);
+  // Text, a list of nodes or an unknown type is neither a block nor inline: it replaces the selection.
+  return type?.isBlock ? findBlockInsertPosAfterSelection(state, type) : null;
+}
+
+/** The node type a single node description names; none for text, lists and unknown names. */
+function nodeTypeOfContent(schema: Schema, content: unknown): NodeType | null {
+  if (typeof content !== "object" || content === null || Array.isArray(content)) return null;
+  const name = (content as { type?: unknown }).type;
+  return typeof name === "string" ? (schema.nodes[name] ?? null) : null;
 }
 
 /** The insertion rule as a step of a command: no focusing. */

@@ -105,7 +105,8 @@ export const VelmImagePaste = Extension.create<VelmImagePasteOptions>({
     const options = this.options;
     const modifiers: ModifierState = { plainTextChord: false };
     const handle = (event: Event, data: DataTransfer | null | undefined): boolean => {
-      if (!editor || editor.isDestroyed || modifiers.plainTextChord || !takesPaste(data)) return false;
+      if (!editor || editor.isDestroyed || !editor.isEditable) return false;
+      if (modifiers.plainTextChord || !takesPaste(data)) return false;
       event.preventDefault();
       void handleImageDataTransfer(editor, data, options);
       return true;

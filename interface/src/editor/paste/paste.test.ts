@@ -1,6 +1,7 @@
 // Paste events as the editor receives them: which handler takes a paste, images uploaded once and
 // inserted, temporary images refused, a second delivery of one paste dropped, a paste that reads as
-// nothing keeping the selection, tables that would nest, and one undo step back.
+// nothing keeping the selection, a read-only note taking no paste, tables that would nest, and one undo
+// step back.
 import { undo } from "@tiptap/pm/history";
 import { TextSelection } from "@tiptap/pm/state";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -148,6 +149,9 @@ describe("pasting HTML", () => {
     editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, 7)));
     pasteInto(editor, { html: "<h2>Title</h2><p>y = 1</p>", text: "Title\ny = 1" });
     expect(blocks(editor)).toEqual([["codeBlock", "let x;Title\ny = 1"]]);
+    // A clipboard with HTML alone still pastes its text there.
+    pasteInto(editor, { html: "<p>;z</p>" });
+    expect(blocks(editor)).toEqual([["codeBlock", "let x;Title\ny = 1;z"]]);
   });
 
   it("drops the second delivery of one paste within 50 ms and takes the next one after", () => {
@@ -179,6 +183,21 @@ describe("pasting HTML", () => {
       ["plain rich", []],
       ["bold", ["bold"]],
     ]);
+  });
+});
+
+describe("a note shown read-only", () => {
+  it.each([
+    ["HTML", () => ({ html: "<p>pasted</p>", text: "pasted" }), pasteInto],
+    ["HTML through the input event", () => ({ html: "<p>pasted</p>", text: "pasted" }), beforeInputPaste],
+    ["an image file", () => ({ files: [png()] }), pasteInto],
+    ["a temporary image", () => ({ html: '<img src="blob:https://docs.example.org/1">' }), pasteInto],
+  ] as const)("takes no paste of %s", (_name, content, deliver) => {
+    const editor = editorWith(p("as it was"));
+    editor.setEditable(false);
+    expect(deliver(editor, content())).toBe(false);
+    expect(blocks(editor)).toEqual([["paragraph", "as it was"]]);
+    expect(options.onBlocked).not.toHaveBeenCalled();
   });
 });
 

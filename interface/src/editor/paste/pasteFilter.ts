@@ -210,9 +210,7 @@ export function stripUnsafeImagesFromHtml(html: string): string {
     for (const img of Array.from(parsed.body.querySelectorAll("img"))) {
       if (!isPersistableImageSrc(img.getAttribute("src"))) img.remove();
     }
-    // The page's own styles stay with it: the editor reads inline styles from them.
-    const styles = Array.from(parsed.head.querySelectorAll("style"), (style) => style.outerHTML).join("");
-    return styles + parsed.body.innerHTML;
+    return parsed.body.innerHTML;
   } catch {
     return html.replace(/<img\b[^>]*\bsrc\s*=\s*(?:"\s*blob:[^"]*"|'\s*blob:[^']*')[^>]*>/gi, "");
   }

@@ -63,7 +63,8 @@ function pastedHtml(view: EditorView, html: string, event?: ClipboardEvent): boo
 
 /**
  * Pastes HTML through the editor's HTML path (the schema's read rules, replacing the selection), or
- * the plain text when the HTML reads as nothing. Inside code the text is pasted as text.
+ * the plain text when the HTML reads as nothing. Inside code the plain text, when there is one, is
+ * pasted as text.
  */
 export function pasteHtmlOrText(
   view: EditorView,
@@ -75,7 +76,8 @@ export function pasteHtmlOrText(
   const cleaned = stripUnsafeImagesFromHtml(html);
   const inCode = view.state.selection.$from.parent.type.whitespace === "pre";
   let done = false;
-  if (cleaned.trim() !== "" && !inCode) {
+  // Code takes the plain text when there is one, as the editor's own paste does there.
+  if (cleaned.trim() !== "" && !(inCode && text)) {
     done = pastedHtml(view, cleaned, event);
     if (!done && text) done = view.pasteText(text, event);
   } else if (text) {
@@ -137,6 +139,8 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
             beforeinput: (view, event) => {
               const input = event as InputEvent;
               if (input.inputType !== "insertFromPaste" || modifiers.plainTextChord) return false;
+              // A note shown read-only takes nothing, as the editor's own paste does there.
+              if (!view.editable) return false;
               const html = htmlOf(input.dataTransfer);
               if (html.trim() === "") return false;
               const text = input.dataTransfer?.getData("text/plain") || input.data || "";
@@ -146,7 +150,7 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
               return done;
             },
             paste: (view, event) => {
-              if (modifiers.plainTextChord) return false;
+              if (modifiers.plainTextChord || !view.editable) return false;
               if (Date.now() - storage.lastHtmlPasteAt < DUPLICATE_PASTE_MS) {
                 event.preventDefault();
                 return true;

@@ -7,6 +7,7 @@ import type { EditorView } from "@tiptap/pm/view";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { focusNoteNow } from "../../../editor/focusNoteNow";
+import type { VelmImagePasteOptions } from "../../../editor/paste/imagePasteOptions";
 import { useTranslations } from "../../../i18n";
 import { useToast } from "../../../ui/toast";
 import {
@@ -37,6 +38,12 @@ export function moveSelectionToCoords(view: EditorView, x: number, y: number): v
   if (selection.empty && selection.from === pos) return;
   const near = TextSelection.near(view.state.doc.resolve(pos));
   view.dispatch(view.state.tr.setSelection(near));
+}
+
+/** The options the editor's image paste was made with; none when the editor has no image paste. */
+function imagePasteOptionsOf(editor: Editor): VelmImagePasteOptions | null {
+  const extension = editor.extensionManager.extensions.find((each) => each.name === "velmImagePaste");
+  return (extension?.options as VelmImagePasteOptions | undefined) ?? null;
 }
 
 export function editorToolbarBottom(): number {
@@ -123,7 +130,10 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
         defaultTableStyle: style,
         translate: tr,
         paste: () =>
-          void pasteFromContextMenu(editor, { onBlocked: latest.current.onPasteBlocked }).then(afterPaste),
+          void pasteFromContextMenu(editor, {
+            onBlocked: latest.current.onPasteBlocked,
+            imagePaste: imagePasteOptionsOf(editor),
+          }).then(afterPaste),
         pastePlain: () => void pasteFromClipboard(editor).then(afterPaste),
       });
       const sections = built.sections.filter((section) => section.items.length > 0);

@@ -2,6 +2,10 @@
 // read the system clipboard (no permission, no secure connection), so it falls back to this.
 import type { Editor } from "@tiptap/core";
 import type { EditorView } from "@tiptap/pm/view";
+import { pasteImageFromClipboard } from "../../../editor/paste/imagePaste";
+import type { VelmImagePasteOptions } from "../../../editor/paste/imagePasteOptions";
+import { htmlHasBlobImages } from "../../../editor/paste/pasteFilter";
+import { pasteHtmlOrText } from "../../../editor/paste/velmPaste";
 
 export interface ClipboardPayload {
   plain: string;
@@ -110,10 +114,8 @@ export async function readSystemClipboard(): Promise<ClipboardPayload | null> {
   }
 }
 
-/** HTML that holds images at temporary page addresses, which a note can never store. */
-export function htmlHasBlobImages(html: string): boolean {
-  return /<img\b[^>]*\bsrc\s*=\s*["']?\s*blob:/i.test(html);
-}
+// The menu refuses page-made images by the same rule as a paste from the keyboard.
+export { htmlHasBlobImages } from "../../../editor/paste/pasteFilter";
 
 function pasteText(editor: Editor, text: string): boolean {
   if (text === "") return false;
@@ -125,15 +127,17 @@ export function pasteClipboardPayload(editor: Editor, payload: ClipboardPayload,
   const size = editor.state.doc.content.size;
   let accepted = false;
   if (asPlain) accepted = pasteText(editor, payload.plain);
-  else if (!blank(payload.html)) {
-    accepted = editor.view.pasteHTML(payload.html!);
-    if (!accepted && payload.plain !== "") accepted = pasteText(editor, payload.plain);
-  } else accepted = pasteText(editor, payload.plain);
+  // HTML as a paste from the keyboard takes it: unstorable images removed first, and the plain text
+  // when what is left reads as nothing.
+  else if (!blank(payload.html)) accepted = pasteHtmlOrText(editor.view, payload.html!, payload.plain);
+  else accepted = pasteText(editor, payload.plain);
   return accepted || editor.state.doc.content.size !== size;
 }
 
 export interface MenuPasteOptions {
   onBlocked: () => void;
+  /** The editor's image paste: an image on the system clipboard is uploaded before anything else. */
+  imagePaste?: VelmImagePasteOptions | null;
 }
 
 /** HTML first (refused when it holds page-made images), else the plain text. */
@@ -153,6 +157,7 @@ export async function pasteFromContextMenu(
   options: MenuPasteOptions | null,
 ): Promise<boolean> {
   editor.commands.focus();
+  if (options?.imagePaste && (await pasteImageFromClipboard(editor, options.imagePaste))) return true;
   const recent = getRecentCopiedContent();
   if (isInsecureContext()) {
     return !!recent && !blank(recent.html) && pasteRich(editor, recent, options);

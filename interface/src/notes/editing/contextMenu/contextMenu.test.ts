@@ -1,6 +1,8 @@
 import { Editor, type JSONContent } from "@tiptap/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildEditorExtensions } from "../../../editor";
+import type { HostApiRequest } from "../../../platform/bridgeTypes";
+import { installBridge, removeBridge } from "../../../platform/testBridge";
 import { droppedFileKind } from "../../../editor/toolbar/noteFiles";
 import {
   COPIED_CONTENT_TTL_MS,
@@ -168,6 +170,14 @@ describe("clipboard memory and menu paste", () => {
     expect(await pasteFromContextMenu(e, { onBlocked: () => undefined })).toBe(true);
     expect(JSON.stringify(e.getJSON())).toContain('"marks":[{"type":"bold"}],"text":"bold words"');
 
+    // HTML that reads as nothing once its signed image is gone gives its plain text.
+    rememberCopiedContent({
+      plain: " caption",
+      html: '<img src="https://b.s3.example/x.png?X-Amz-Signature=q">',
+    });
+    expect(await pasteFromContextMenu(e, { onBlocked: () => undefined })).toBe(true);
+    expect(e.state.doc.textContent).toBe("targetbold words caption");
+
     const blocked = vi.fn();
     rememberCopiedContent({ plain: "", html: '<p>x</p><img src="blob:velm://app/1">' });
     const before = JSON.stringify(e.getJSON());
@@ -175,6 +185,46 @@ describe("clipboard memory and menu paste", () => {
     expect(blocked).toHaveBeenCalledOnce();
     expect(JSON.stringify(e.getJSON())).toBe(before);
     expect(htmlHasBlobImages('<img alt="" src="https://example.org/a.png">')).toBe(false);
+    // The same rule as the keyboard's paste: "blob:" anywhere in a quoted source counts.
+    expect(htmlHasBlobImages('<img alt="" src="https://example.org/blob:1">')).toBe(true);
+  });
+
+  it("uploads and inserts an image on the system clipboard before its HTML is looked at", async () => {
+    const uploads: HostApiRequest[] = [];
+    installBridge({
+      apiRequest: async (request: HostApiRequest) => {
+        uploads.push(request);
+        return {
+          ok: true,
+          status: 201,
+          error: null,
+          bodyText: '{"url":"/api/attachments/att_1/raw","size":3}',
+        };
+      },
+    });
+    const item = {
+      types: ["text/html", "image/png"],
+      getType: async (type: string) =>
+        type === "image/png"
+          ? new Blob([new Uint8Array(3)], { type })
+          : new Blob(["<p>caption</p>"], { type }),
+    };
+    Object.defineProperty(navigator, "clipboard", {
+      value: { read: async () => [item] },
+      configurable: true,
+    });
+    const e = make([p("target")]);
+    const blocked = vi.fn();
+    const imagePaste = { noteId: "n1", onBlocked: blocked };
+    try {
+      expect(await pasteFromContextMenu(e, { onBlocked: blocked, imagePaste })).toBe(true);
+      await vi.waitFor(() => expect(JSON.stringify(e.getJSON())).toContain("/api/attachments/att_1/raw"));
+    } finally {
+      removeBridge();
+    }
+    expect(uploads.map((u) => u.multipart?.fileName)).toEqual(["pasted-image.png"]);
+    expect(e.state.doc.textContent).toBe("target");
+    expect(blocked).not.toHaveBeenCalled();
   });
 });
 
