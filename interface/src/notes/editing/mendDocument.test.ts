@@ -38,6 +38,11 @@ describe("mendedDocument", () => {
     ["an empty quote", doc(node("blockquote")), "doc(blockquote(paragraph))"],
     ["an empty document", doc(), "doc(paragraph)"],
     ["bold text in a code block", doc(node("codeBlock", t("x", [{ type: "bold" }]))), 'doc(codeBlock("x"))'],
+    [
+      "a line break in a code block",
+      doc(node("codeBlock", t("a"), { type: "hardBreak" }, t("b"))),
+      'doc(codeBlock("a\\nb"))',
+    ],
     ["a mark given twice", doc(p(t("x", [{ type: "bold" }, { type: "bold" }]))), 'doc(paragraph(bold("x")))'],
     [
       "a task item in a bullet list",

@@ -76,6 +76,8 @@ function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
       const inner: PmNode[] = [];
       child.forEach((node) => void inner.push(node));
       if (inner.length > 0) placeAll(inner);
+      // A line break where only text goes (a code block) is the text's own line break.
+      else if (child.type.name === "hardBreak") place(type.schema.text("\n"));
       endRun();
     }
   };
