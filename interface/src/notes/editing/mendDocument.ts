@@ -1,5 +1,5 @@
 // Mending a stored document whose nodes break the schema's content rules: a list item without its
-// first paragraph, a row without cells, a paragraph inside a paragraph, bold text in a code block, a
+// first paragraph, a paragraph inside a paragraph, tabs without a tab, bold text in a code block, a
 // mark given twice. The schema reads such a document as it is, and the editor then shows it, but every
 // step that touches a broken node fails: keys and typing there did nothing, and what was typed was
 // lost. Mending keeps every text and block the document holds and only moves them to where the rules
