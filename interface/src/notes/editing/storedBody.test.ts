@@ -50,6 +50,12 @@ describe("stored body check", () => {
     ["after a byte-order mark", `\uFEFF${opened}`, JSON.parse(opened), null],
     ["written as a JSON string of its text", JSON.stringify(opened), JSON.parse(opened), null],
     [
+      "stored as the list of its blocks",
+      JSON.stringify([{ type: "paragraph", content: [text("kept")] }]),
+      opened,
+      "unreadable",
+    ],
+    [
       "a JSON string that is no body",
       JSON.stringify("first line\nsecond"),
       body(

@@ -92,7 +92,8 @@ function paragraph(text: string): JSONContent {
  */
 export function readableCopy(value: unknown): JSONContent {
   const paragraphs: JSONContent[] = [];
-  const stack: unknown[] = [value];
+  // A body stored as the list of its blocks holds its text in that list.
+  const stack: unknown[] = [Array.isArray(value) ? { content: value } : value];
   while (stack.length > 0) {
     const node = stack.pop();
     if (!isRecord(node) || !Array.isArray(node.content)) continue;
