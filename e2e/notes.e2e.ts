@@ -207,6 +207,55 @@ describe("the notes page", () => {
       .toBe("saved");
   });
 
+  it("opens a stored body that breaks the document's rules mended, and saves what is typed into it with all it held", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launch();
+    await signUp(host);
+    const id = await makeNote(host, "Start");
+    const text = (value: string) => ({ type: "text", text: value });
+    // Written by another program: a paragraph inside a paragraph, a list item that opens with a list.
+    const broken = JSON.stringify({
+      type: "doc",
+      content: [
+        { type: "paragraph", content: [{ type: "paragraph", content: [text("Nested start")] }] },
+        {
+          type: "bulletList",
+          content: [
+            {
+              type: "listItem",
+              content: [
+                {
+                  type: "bulletList",
+                  content: [
+                    { type: "listItem", content: [{ type: "paragraph", content: [text("Inner item")] }] },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    await host.context.request.put(`${host.devcloud!.url}/api/notes/${id}/content`, {
+      data: { contentJson: broken, baseRevision: 1 },
+    });
+    expect(cloud.note(id)!.revision).toBe(2);
+    const page = await open(host, `/notes/${id}`);
+    await editorShows(page, id, "Inner item");
+    await page.click(`${EDITOR} p:has-text("Nested start")`);
+    await page.keyboard.press("End");
+    await page.keyboard.type(" typed", { delay: 20 });
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("Next line", { delay: 20 });
+    await expect.poll(() => page.textContent(EDITOR)).toContain("Next line");
+    await host.screenshot("notes-mended-body");
+    await expect.poll(() => cloud.note(id)!.revision, { timeout: 8000 }).toBe(3);
+    const stored = cloud.note(id)!.content_json;
+    for (const held of ["Nested start typed", "Next line", "Inner item"]) expect(stored).toContain(held);
+  });
+
   it("brings typed text back and sends it after the window's browser is killed 0.5 s after typing", async ({
     task,
   }) => {

@@ -104,8 +104,10 @@ export function buildEditorExtensions(
         autolink: true,
         linkOnPaste: true,
         // The mark refuses dangerous schemes itself, so pasted, stored and typed links are held to the
-        // same rule as the link panel.
-        isAllowedUri: (url, context) => isAllowedLinkHref(url, context.defaultValidate),
+        // same rule as the link panel. A stored link may come without an address, or with one that is
+        // no text: it is drawn without one rather than stopping the note from being drawn at all.
+        isAllowedUri: (url: unknown, context) =>
+          typeof url === "string" && isAllowedLinkHref(url, context.defaultValidate),
         HTMLAttributes: { target: "_blank", rel: "noopener noreferrer nofollow", class: LINK_CLASS },
       },
     }),

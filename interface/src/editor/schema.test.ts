@@ -189,6 +189,10 @@ describe("canonical form", () => {
       "marks that are not a list",
       doc({ type: "paragraph", content: [{ type: "text", text: "a", marks: "bold" }] }),
     ],
+    ["a null content", doc({ type: "paragraph", content: null })],
+    ["an empty text for content", doc({ type: "paragraph", content: "" })],
+    ["a null content of the document", JSON.stringify({ type: "doc", content: null })],
+    ["null marks", doc({ type: "paragraph", content: [{ type: "text", text: "a", marks: null }] })],
   ])("has none for %s", (_name, input) => {
     expect(canonicalContentJson(input)).toBeNull();
   });

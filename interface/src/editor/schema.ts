@@ -50,6 +50,24 @@ export function getNoteTypeNames(): NoteTypeNames | null {
 provideNoteTypeNames(getNoteTypeNames);
 
 /**
+ * Whether every node's `content` and `marks`, where given, is a list. The schema's reader takes a null
+ * or another empty value there for none, and would give such a body a canonical form.
+ */
+function listsWhereListsGo(root: object): boolean {
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop();
+    if (node === null || typeof node !== "object") continue;
+    const { content, marks } = node as { content?: unknown; marks?: unknown };
+    if (marks !== undefined && !Array.isArray(marks)) return false;
+    if (content === undefined) continue;
+    if (!Array.isArray(content)) return false;
+    for (const child of content) stack.push(child);
+  }
+  return true;
+}
+
+/**
  * The note body in canonical form, or null when the text is not JSON, names a node or mark the schema
  * lacks, holds an empty or missing text, has content or marks that are not lists, or is not a document.
  */
@@ -59,6 +77,7 @@ export function canonicalContentJson(contentJson: string): string | null {
   try {
     const parsed: unknown = JSON.parse(contentJson);
     if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return null;
+    if (!listsWhereListsGo(parsed)) return null;
     const doc = schema.nodeFromJSON(parsed);
     if (doc.type !== schema.topNodeType) return null;
     return JSON.stringify(doc.toJSON());

@@ -169,6 +169,19 @@ describe("HTML of the schema", () => {
     expect(toHtml(json)).toBe(html);
   });
 
+  const linked = (mark: object) =>
+    doc({ type: "paragraph", content: [{ type: "text", text: "a", marks: [{ type: "link", ...mark }] }] });
+  it.each([
+    ["no attributes", linked({})],
+    ["null attributes", linked({ attrs: null })],
+    ["a null address", linked({ attrs: { href: null } })],
+    ["an address that is a number", linked({ attrs: { href: 5 } })],
+  ])("writes a stored link with %s as a link without an address", (_name, json) => {
+    expect(toHtml(json)).toBe(
+      '<p><a target="_blank" rel="noopener noreferrer nofollow" class="editor-link" href="">a</a></p>',
+    );
+  });
+
   it.each([
     [
       "quotes around a font family",

@@ -47,6 +47,22 @@ describe("the note loader", () => {
     expect(await loader.loadNote("n2")).toMatchObject({ contentRevision: 6 });
   });
 
+  it.each([
+    ["its text", '{"type":"doc"}', '{"type":"doc"}'],
+    [
+      "a JSON tree",
+      { type: "doc", content: [{ type: "paragraph" }] },
+      '{"type":"doc","content":[{"type":"paragraph"}]}',
+    ],
+    ["a JSON list", [1], "[1]"],
+    ["a number", 5, "5"],
+    ["null", null, "{}"],
+    ["nothing", undefined, "{}"],
+  ])("takes a body sent as %s as its text", async (_name, contentJson, text) => {
+    reply = { status: 200, body: { ...record(3), contentJson } };
+    expect((await loader.loadNote("n1"))?.contentJson).toBe(text);
+  });
+
   it("answers null for a missing note and fails for any other refusal", async () => {
     reply = { status: 404, body: { error: "not-found" } };
     expect(await loader.loadNote("gone")).toBeNull();

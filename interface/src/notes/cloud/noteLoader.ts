@@ -62,13 +62,23 @@ export interface NoteLoader {
   recordSavedContent(noteId: string, contentJson: string, revision: number, contentHash: string | null): void;
 }
 
+/**
+ * The body as text. A body the cloud sends as a JSON tree instead of its text is the same body: taken
+ * for no body, it opened as an empty note, and the first keystroke wrote that over it.
+ */
+function bodyText(body: unknown): string {
+  if (typeof body === "string") return body;
+  if (body === null || body === undefined) return "{}";
+  return JSON.stringify(body);
+}
+
 function toNoteRecord(noteId: string, data: Record<string, unknown>): NoteRecord {
   const revision = data.contentRevision;
   return {
     ...(data as Partial<NoteRecord>),
     id: typeof data.id === "string" && data.id !== "" ? data.id : noteId,
     title: typeof data.title === "string" ? data.title : "",
-    contentJson: typeof data.contentJson === "string" ? data.contentJson : "{}",
+    contentJson: bodyText(data.contentJson),
     contentRevision: typeof revision === "number" && Number.isInteger(revision) ? revision : 0,
     contentHash: typeof data.contentHash === "string" ? data.contentHash : null,
     meta: isRecord(data.meta) ? (data.meta as NoteMeta) : {},

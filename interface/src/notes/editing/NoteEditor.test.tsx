@@ -217,6 +217,43 @@ describe("NoteEditor", () => {
     expect(ref.current?.getJSON()?.content?.[0]?.type).toBe("image");
   });
 
+  it.each([
+    ["a paragraph inside a paragraph", doc({ type: "paragraph", content: [p("inner")] })],
+    ["tabs holding a paragraph", doc({ type: "tableTabs", content: [p("inner")] })],
+    [
+      "a list item that starts with a list",
+      doc({
+        type: "bulletList",
+        content: [
+          {
+            type: "listItem",
+            content: [{ type: "bulletList", content: [{ type: "listItem", content: [p("inner")] }] }],
+          },
+        ],
+      }),
+    ],
+  ])("opens a body with %s mended, so that keys and typing work in it", async (_name, stored) => {
+    const { editor } = await mount({ initialContent: stored });
+    expect(() => editor.state.doc.check()).not.toThrow();
+    let end = 0;
+    editor.state.doc.descendants((node, pos) => {
+      if (node.isText && node.text === "inner") end = pos + node.nodeSize;
+    });
+    act(() => {
+      editor.commands.setTextSelection(end);
+      editor.commands.splitBlock();
+      editor.commands.insertContent("typed");
+    });
+    expect(editor.getText()).toMatch(/inner\s+typed/);
+  });
+
+  it("shows a replacement the schema refuses read-only with its text, never as an empty note", async () => {
+    const { ref, editor } = await mount();
+    act(() => ref.current?.setContent(doc({ type: "mystery", content: [p("kept")] } as JSONContent)));
+    expect(editor.getText()).toContain("kept");
+    await waitFor(() => expect(editor.isEditable).toBe(false));
+  });
+
   it("reports the word count once the editor exists and on each change", async () => {
     const counts: number[] = [];
     const { editor } = await mount({ onWordCountChange: (n) => counts.push(n) });

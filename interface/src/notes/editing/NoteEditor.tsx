@@ -144,7 +144,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const hasWikiLinks = wikiLinkTargets !== undefined;
   const extensions = useNoteExtensions(noteId, placeholder, hasWikiLinks, latest);
   const dropOptions = useFileDropOptions(noteId, editorRef, latest);
-  const source = useDocumentSource(editorRef, baseline);
+  const source = useDocumentSource(editorRef, baseline, markUnreadable);
 
   // A save conflict pauses the note's queue; unless the owner answers conflicts itself, the editor
   // asks the user. A protected note's text may only be kept encrypted, which the owner must do.

@@ -3,7 +3,7 @@
 // editor's life on the page (table tools, drag outline, accessible name, shown and gone), and the
 // handle its owner holds.
 import type { Editor, JSONContent } from "@tiptap/core";
-import { Fragment, type Node as PmNode } from "@tiptap/pm/model";
+import { Fragment, type Node as PmNode, type Schema } from "@tiptap/pm/model";
 import { Selection, type EditorState } from "@tiptap/pm/state";
 import { useEffect, useImperativeHandle, useMemo, type RefObject, type Ref } from "react";
 import {
@@ -37,6 +37,7 @@ import type {
   NoteEditorSaveWiring,
   ScrollAnchor,
 } from "./noteEditorTypes";
+import { mendedDocument } from "./mendDocument";
 import { sanitizeNoteDocument } from "./sanitizeNoteDocument";
 import { readableCopy, type StoredBodyProblem } from "./storedBody";
 
@@ -118,15 +119,8 @@ function withIds(
  */
 function loadDocument(editor: Editor, document: JSONContent): boolean {
   const { state } = editor;
-  let ok = true;
-  let node;
-  try {
-    node = state.schema.nodeFromJSON(sanitizeNoteDocument(document));
-  } catch {
-    ok = false;
-    node = state.schema.nodeFromJSON(sanitizeNoteDocument(readableCopy(document)));
-  }
-  node = withHeadingIds(node);
+  const read = editorDocument(state.schema, document);
+  const node = withHeadingIds(read.node);
   // The empty start's cursor would map to the end of the note; an opened note starts at its top.
   const replaced = state.tr.replaceWith(0, state.doc.content.size, node.content);
   const tr = replaced.setSelection(Selection.atStart(replaced.doc));
@@ -134,7 +128,19 @@ function loadDocument(editor: Editor, document: JSONContent): boolean {
   // linked an address its writer had left unlinked (and walked the whole note for it).
   tr.setMeta("preventAutolink", true);
   editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
-  return ok;
+  return read.ok;
+}
+
+/**
+ * A stored document as the editor holds it: made safe and, where it breaks the schema's content
+ * rules, mended. When the schema refuses it, its readable copy, and ok false.
+ */
+function editorDocument(schema: Schema, document: JSONContent): { node: PmNode; ok: boolean } {
+  try {
+    return { node: mendedDocument(schema.nodeFromJSON(sanitizeNoteDocument(document))), ok: true };
+  } catch {
+    return { node: schema.nodeFromJSON(sanitizeNoteDocument(readableCopy(document))), ok: false };
+  }
 }
 
 /**
@@ -257,6 +263,7 @@ export function useFileDropOptions(
 export function useDocumentSource(
   editorRef: RefObject<Editor | null>,
   baseline: RefObject<DocumentBaseline>,
+  onUnreadable: () => void,
 ): NoteEditorDocumentSource {
   return useMemo<NoteEditorDocumentSource>(
     () => ({
@@ -287,13 +294,20 @@ export function useDocumentSource(
       replaceDocument: (document) => {
         const editor = liveEditor(editorRef.current);
         if (!editor) return null;
-        editor.commands.setContent(sanitizeNoteDocument(document), { emitUpdate: false });
+        const read = editorDocument(editor.state.schema, document);
+        editor.commands.setContent(read.node, { emitUpdate: false });
+        // A replacement the schema refuses is shown read-only, as when a note opens with one: typing
+        // into its readable copy would write a cut-down document over it.
+        if (!read.ok) {
+          editor.setEditable(false, false);
+          onUnreadable();
+        }
         const text = documentText(editor.state.doc);
         baseline.current.set(editor.state.doc, text);
         return text;
       },
     }),
-    [editorRef, baseline],
+    [editorRef, baseline, onUnreadable],
   );
 }
 

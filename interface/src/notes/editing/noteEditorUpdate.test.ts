@@ -130,7 +130,9 @@ describe("the document source's change against the baseline", () => {
     const baseline = new DocumentBaseline();
     baseline.setLazy(editor.state.doc);
     const against = act(editor, baseline) ?? baseline;
-    const { result } = renderHook(() => useDocumentSource({ current: editor }, { current: against }));
+    const { result } = renderHook(() =>
+      useDocumentSource({ current: editor }, { current: against }, () => {}),
+    );
     const change = result.current.readChange();
     expect(change !== null).toBe(changed);
     expect(change?.text() ?? against.get()).toBe(JSON.stringify(editor.getJSON()));
@@ -140,7 +142,7 @@ describe("the document source's change against the baseline", () => {
   it("is none without a live editor", () => {
     const editor = editorWith({ type: "doc", content: [p(text("a"))] });
     const { result } = renderHook(() =>
-      useDocumentSource({ current: editor }, { current: new DocumentBaseline() }),
+      useDocumentSource({ current: editor }, { current: new DocumentBaseline() }, () => {}),
     );
     editor.destroy();
     expect(result.current.readChange()).toBeNull();

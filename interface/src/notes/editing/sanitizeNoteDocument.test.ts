@@ -54,6 +54,16 @@ describe("sanitizeNoteDocument", () => {
         content: [{ type: "text", text: "a", marks: [{ type: "bold" }] }],
       }),
     ],
+    ...[["x"], "120", [120, -1], [Number.NaN], { 0: 120 }].map((colwidth): [string, unknown, unknown] => [
+      `a cell whose width is ${JSON.stringify(colwidth)}`,
+      doc(table({ ...cell(p("a")), attrs: { colspan: 1, colwidth } })),
+      doc(table({ ...cell(p("a")), attrs: { colspan: 1, colwidth: null } })),
+    ]),
+    [
+      "a header cell with widths the schema takes",
+      doc(table({ type: "tableHeader", attrs: { colwidth: [0, 120] }, content: [p("a")] })),
+      doc(table({ type: "tableHeader", attrs: { colwidth: [0, 120] }, content: [p("a")] })),
+    ],
   ])("makes %s safe", (_name, input, expected) => {
     expect(sanitizeNoteDocument(input)).toEqual(expected);
   });

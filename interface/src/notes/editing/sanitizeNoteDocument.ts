@@ -74,11 +74,25 @@ function safeMarks(marks: unknown[]): unknown[] {
   return out;
 }
 
+/** Column widths as the schema takes them: none, or a list of widths in pixels that are not negative. */
+function isColumnWidths(value: unknown): boolean {
+  return (
+    value === null ||
+    value === undefined ||
+    (Array.isArray(value) &&
+      value.every((width) => typeof width === "number" && Number.isFinite(width) && width >= 0))
+  );
+}
+
 function copyNode(node: unknown, inCell: boolean): JSONContent {
   if (!isRecord(node)) return node as JSONContent;
   const copy: Record<string, unknown> = { ...node };
   if (typeof node.type === "string" && isRecord(node.attrs))
     copy.attrs = withSafeAddresses(node.type, node.attrs);
+  // The schema refuses a whole note for one cell's unreadable width; the cell loses only the width.
+  if (typeof node.type === "string" && CELL_TYPES.has(node.type) && isRecord(copy.attrs)) {
+    if (!isColumnWidths(copy.attrs.colwidth)) copy.attrs = { ...copy.attrs, colwidth: null };
+  }
   if (Array.isArray(node.marks)) copy.marks = safeMarks(node.marks);
   if (Array.isArray(node.content)) {
     const isCell = typeof node.type === "string" && CELL_TYPES.has(node.type);

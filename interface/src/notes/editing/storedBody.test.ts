@@ -44,4 +44,29 @@ describe("stored body check", () => {
     if (problem === null) expect(read.document).toEqual(JSON.parse(stored));
     else expect(read.document).not.toEqual(JSON.parse(stored));
   });
+
+  const opened = body({ type: "paragraph", content: [text("kept")] });
+  it.each([
+    ["after a byte-order mark", `\uFEFF${opened}`, JSON.parse(opened), null],
+    ["written as a JSON string of its text", JSON.stringify(opened), JSON.parse(opened), null],
+    [
+      "stored as the list of its blocks",
+      JSON.stringify([{ type: "paragraph", content: [text("kept")] }]),
+      opened,
+      "unreadable",
+    ],
+    [
+      "a JSON string that is no body",
+      JSON.stringify("first line\nsecond"),
+      body(
+        { type: "paragraph", content: [text("first line")] },
+        { type: "paragraph", content: [text("second")] },
+      ),
+      "unreadable",
+    ],
+  ] as const)("opens a body %s with its text", (_, stored, document, problem) => {
+    const read = readStoredBody(stored, getNoteTypeNames());
+    expect(read.problem).toBe(problem);
+    expect(read.document).toEqual(typeof document === "string" ? JSON.parse(document) : document);
+  });
 });

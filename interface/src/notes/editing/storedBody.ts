@@ -92,7 +92,8 @@ function paragraph(text: string): JSONContent {
  */
 export function readableCopy(value: unknown): JSONContent {
   const paragraphs: JSONContent[] = [];
-  const stack: unknown[] = [value];
+  // A body stored as the list of its blocks holds its text in that list.
+  const stack: unknown[] = [Array.isArray(value) ? { content: value } : value];
   while (stack.length > 0) {
     const node = stack.pop();
     if (!isRecord(node) || !Array.isArray(node.content)) continue;
@@ -122,11 +123,23 @@ export function readStoredBody(
 ): StoredBody {
   if (text === null || text === undefined || isEmptyBody(text))
     return { document: EMPTY_DOCUMENT, problem: null };
+  // A byte-order mark that another program wrote before the text is no part of the body.
+  const json = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(json);
   } catch {
     return { document: rawCopy(text), problem: "unreadable" };
+  }
+  // A body written as a JSON string of its JSON text is that body; any other string is shown as it is.
+  if (typeof value === "string") {
+    const inner = value;
+    try {
+      value = JSON.parse(inner);
+    } catch {
+      return { document: rawCopy(inner), problem: "unreadable" };
+    }
+    if (!isRecord(value)) return { document: rawCopy(inner), problem: "unreadable" };
   }
   const problem = noteDocumentProblem(value, types);
   if (problem === null) return { document: value as JSONContent, problem: null };

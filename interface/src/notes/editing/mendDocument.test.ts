@@ -1,0 +1,77 @@
+import { describe, expect, it } from "vitest";
+import { schema } from "../../editor/schemaTestKit";
+import { mendedDocument } from "./mendDocument";
+
+const t = (text: string, marks?: object[]) => ({ type: "text", text, ...(marks ? { marks } : {}) });
+const p = (...content: object[]) => ({ type: "paragraph", content });
+const node = (type: string, ...content: object[]) => ({ type, content });
+const doc = (...content: object[]) => schema().nodeFromJSON({ type: "doc", content });
+
+describe("mendedDocument", () => {
+  it.each([
+    [
+      "a list item without content",
+      doc(node("bulletList", node("listItem"))),
+      "doc(bulletList(listItem(paragraph)))",
+    ],
+    [
+      "a list item that starts with a list",
+      doc(node("bulletList", node("listItem", node("orderedList", node("listItem", p(t("in"))))))),
+      'doc(bulletList(listItem(paragraph, orderedList(listItem(paragraph("in"))))))',
+    ],
+    [
+      "a list item holding bare text",
+      doc(node("bulletList", node("listItem", t("a"), { type: "hardBreak" }, t("b")))),
+      'doc(bulletList(listItem(paragraph("a", hardBreak, "b"))))',
+    ],
+    ["a paragraph inside a paragraph", doc(p(p(t("in")))), 'doc(paragraph("in"))'],
+    [
+      "a block inside text",
+      doc(p(t("a"), { type: "horizontalRule" }, t("b"))),
+      'doc(paragraph("a"), horizontalRule, paragraph("b"))',
+    ],
+    [
+      "tabs holding a paragraph",
+      doc(node("tableTabs", p(t("x")))),
+      'doc(tableTabs(tableTab(paragraph("x"))))',
+    ],
+    ["an empty quote", doc(node("blockquote")), "doc(blockquote(paragraph))"],
+    ["an empty document", doc(), "doc(paragraph)"],
+    ["bold text in a code block", doc(node("codeBlock", t("x", [{ type: "bold" }]))), 'doc(codeBlock("x"))'],
+    [
+      "a line break in a code block",
+      doc(node("codeBlock", t("a"), { type: "hardBreak" }, t("b"))),
+      'doc(codeBlock("a\\nb"))',
+    ],
+    ["a mark given twice", doc(p(t("x", [{ type: "bold" }, { type: "bold" }]))), 'doc(paragraph(bold("x")))'],
+    [
+      "a task item in a bullet list",
+      doc(node("bulletList", node("taskItem", p(t("a"))))),
+      'doc(bulletList(listItem(paragraph("a"))))',
+    ],
+    [
+      "a list item in a task list",
+      doc(node("taskList", node("listItem", p(t("a"))))),
+      'doc(taskList(taskItem(paragraph("a"))))',
+    ],
+    [
+      "a row standing alone",
+      doc(node("tableRow", node("tableCell", p(t("c"))))),
+      'doc(table(tableRow(tableCell(paragraph("c")))))',
+    ],
+    [
+      "bold text where blocks go",
+      doc(node("blockquote", t("q", [{ type: "bold" }]))),
+      'doc(blockquote(paragraph(bold("q"))))',
+    ],
+  ])("mends %s and keeps its text", (_name, stored, mended) => {
+    const result = mendedDocument(stored);
+    expect(result.toString()).toBe(mended);
+    expect(() => result.check()).not.toThrow();
+  });
+
+  it("leaves a document that keeps the rules as it is", () => {
+    const stored = doc(p(t("a", [{ type: "bold" }])), node("bulletList", node("listItem", p(t("b")))));
+    expect(mendedDocument(stored)).toBe(stored);
+  });
+});

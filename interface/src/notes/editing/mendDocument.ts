@@ -1,0 +1,146 @@
+// Mending a stored document whose nodes break the schema's content rules: a list item without its
+// first paragraph, a paragraph inside a paragraph, tabs without a tab, bold text in a code block, a
+// mark given twice. The schema reads such a document as it is, and the editor then shows it, but every
+// step that touches a broken node fails: keys and typing there did nothing, and what was typed was
+// lost. Mending keeps every text and block the document holds and only moves them to where the rules
+// allow them: missing wrappers and required first blocks are added, blocks are lifted out of text,
+// marks that cannot stand where they are are dropped. A document that keeps the rules is left as it is.
+import { Fragment, Mark, type Node as PmNode, type NodeType } from "@tiptap/pm/model";
+
+/** The marks, once each, as a node of this type allows them on its children. */
+function marksFor(parent: NodeType, marks: readonly Mark[]): readonly Mark[] {
+  const once = marks.reduce<readonly Mark[]>((set, mark) => mark.addToSet(set), Mark.none);
+  return parent.allowedMarks(once);
+}
+
+function placedUnder(parent: NodeType, child: PmNode): PmNode {
+  const marks = marksFor(parent, child.marks);
+  return Mark.sameSet(marks, child.marks) ? child : child.mark(marks);
+}
+
+/** The children laid out as a node of this type allows them, in their order. */
+function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
+  const out: PmNode[] = [];
+  let match = type.contentMatch;
+
+  const place = (child: PmNode): boolean => {
+    const direct = match.matchType(child.type);
+    if (direct) {
+      out.push(placedUnder(type, child));
+      match = direct;
+      return true;
+    }
+    const fill = match.fillBefore(Fragment.from(child));
+    const afterFill = fill ? match.matchFragment(fill)?.matchType(child.type) : null;
+    if (fill && afterFill) {
+      fill.forEach((node) => out.push(node));
+      out.push(placedUnder(type, child));
+      match = afterFill;
+      return true;
+    }
+    const wrapping = match.findWrapping(child.type);
+    if (wrapping && wrapping.length > 0) {
+      let wrapped: PmNode | null = child;
+      for (let i = wrapping.length - 1; i >= 0 && wrapped; i -= 1) {
+        const wrapper: NodeType = wrapping[i]!;
+        wrapped = wrapper.createAndFill(null, placedUnder(wrapper, wrapped));
+      }
+      if (wrapped && match.matchType(wrapped.type)) return place(wrapped);
+    }
+    return false;
+  };
+
+  // Text and other inline nodes standing where blocks go are kept together in a paragraph.
+  let run: PmNode[] = [];
+  const endRun = () => {
+    if (run.length === 0) return;
+    const paragraph = type.schema.nodes.paragraph;
+    if (paragraph)
+      place(
+        paragraph.create(
+          null,
+          run.map((node) => placedUnder(paragraph, node)),
+        ),
+      );
+    run = [];
+  };
+  const placeAll = (nodes: readonly PmNode[]) => {
+    for (const child of nodes) {
+      if (child.isInline && !type.inlineContent) {
+        run.push(child);
+        continue;
+      }
+      endRun();
+      if (place(child)) continue;
+      // A node that cannot stand here gives up its wrapper: its children are placed instead.
+      const inner: PmNode[] = [];
+      child.forEach((node) => void inner.push(node));
+      if (inner.length > 0) placeAll(inner);
+      // A line break where only text goes (a code block) is the text's own line break.
+      else if (child.type.name === "hardBreak") place(type.schema.text("\n"));
+      endRun();
+    }
+  };
+  placeAll(children);
+  endRun();
+  const end = match.fillBefore(Fragment.empty, true);
+  if (end) end.forEach((node) => out.push(node));
+  return Fragment.fromArray(out);
+}
+
+/** The node mended, as one node, or as several when blocks had to be lifted out of its text. */
+function mendedNodes(node: PmNode): PmNode[] {
+  if (node.isLeaf) return [node];
+  const children: PmNode[] = [];
+  let changed = false;
+  node.forEach((child) => {
+    const mended = mendedNodes(child);
+    if (mended.length !== 1 || mended[0] !== child) changed = true;
+    children.push(...mended);
+  });
+  const { type } = node;
+  if (type.inlineContent && children.some((child) => !child.isInline)) {
+    // Text around a block stays in copies of its own node, before and after the block.
+    const out: PmNode[] = [];
+    let run: PmNode[] = [];
+    const endRun = () => {
+      if (run.length > 0) out.push(type.create(node.attrs, fitted(type, run), node.marks));
+      run = [];
+    };
+    for (const child of children) {
+      if (child.isInline) run.push(child);
+      else {
+        endRun();
+        out.push(child);
+      }
+    }
+    endRun();
+    return out;
+  }
+  // Inline nodes where blocks go keep their marks for the paragraph that will hold them.
+  const placed = children.map((child) =>
+    child.isInline && !type.inlineContent ? child : placedUnder(type, child),
+  );
+  if (placed.some((child, i) => child !== children[i])) changed = true;
+  const content = Fragment.fromArray(placed);
+  if (type.validContent(content)) return [changed ? node.copy(content) : node];
+  return [type.create(node.attrs, fitted(type, placed), node.marks)];
+}
+
+/** Whether the node and all below it keep the content rules; read without copying anything. */
+function keepsRules(node: PmNode): boolean {
+  if (node.isLeaf) return true;
+  if (!node.type.validContent(node.content)) return false;
+  for (let i = 0; i < node.childCount; i += 1) {
+    const child = node.child(i);
+    if (child.marks.length > 1 && !Mark.sameSet(marksFor(node.type, child.marks), child.marks)) return false;
+    if (!keepsRules(child)) return false;
+  }
+  return true;
+}
+
+/** The document itself when it keeps the schema's content rules, else a mended copy. */
+export function mendedDocument(doc: PmNode): PmNode {
+  if (keepsRules(doc)) return doc;
+  return mendedNodes(doc)[0] ?? doc;
+}
