@@ -38,6 +38,11 @@ async function open(run: HostRun, path: string): Promise<Page> {
   return page;
 }
 
+/** The notes page drawn: a note's editor, or the empty page's own button (asked before it is drawn, neither is there). */
+async function notesPageDrawn(page: Page): Promise<void> {
+  await page.locator(`${EDITOR}, [data-desktop-notes-create-first]`).first().waitFor({ timeout: 15_000 });
+}
+
 /** What has focus, as a selector-like description, for readable failures. */
 const focused = (page: Page) =>
   page.evaluate(`(() => {
@@ -92,6 +97,7 @@ describe("by keyboard alone", () => {
     const editorText = () => page.locator(EDITOR).innerText();
 
     // The empty page's own button.
+    await notesPageDrawn(page);
     const createFirst = page.locator("[data-desktop-notes-create-first]");
     if ((await createFirst.count()) > 0) {
       await createFirst.focus();
@@ -280,6 +286,7 @@ describe("a save conflict by keyboard", () => {
   it("keeps its question open on Escape and on the backdrop, with focus inside it", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const page = await open(run!, "/notes");
+    await notesPageDrawn(page);
     const createFirst = page.locator("[data-desktop-notes-create-first]");
     if ((await createFirst.count()) > 0) await createFirst.click();
     await page.locator(EDITOR).click();
@@ -330,6 +337,7 @@ describe("signing out with text the cloud has not received, by keyboard", () => 
   it("asks, and Escape gives focus back to the sign-out button", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const page = await open(run!, "/notes");
+    await notesPageDrawn(page);
     const createFirst = page.locator("[data-desktop-notes-create-first]");
     if ((await createFirst.count()) > 0) await createFirst.click();
     await page.locator(EDITOR).click();
