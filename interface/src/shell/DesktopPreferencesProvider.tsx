@@ -144,6 +144,16 @@ interface Savers {
   mode: SerializedSaver<AppMode>;
 }
 
+type ShellField = keyof Savers;
+
+const SHELL_FIELDS: readonly ShellField[] = ["appearance", "locale", "mode"];
+
+/** How many changes of a field were made, and the last of them whose save failed and was undone. */
+interface FieldChanges {
+  made: number;
+  undone: number;
+}
+
 function createSavers(): Savers {
   const patch = (change: PreferencesPatch) => remotePreferencesRepository.patchPreferences(change);
   return {
@@ -170,8 +180,19 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
   const loadGeneration = useRef(0);
   const mounted = useRef(false);
 
+  // Changes made while a load is on its way (the frame's mode selector is there before preferences
+  // arrive): the load's answer may predate them, so it does not put its own value back over one still
+  // standing; it still becomes the confirmed value a failed save returns to.
+  const changes = useRef<Record<ShellField, FieldChanges>>({
+    appearance: { made: 0, undone: 0 },
+    locale: { made: 0, undone: 0 },
+    mode: { made: 0, undone: 0 },
+  });
+
   const load = useCallback(() => {
     const my = ++loadGeneration.current;
+    const before = { appearance: 0, locale: 0, mode: 0 };
+    for (const field of SHELL_FIELDS) before[field] = changes.current[field].made;
     setStatus("loading");
     setError(null);
     void remotePreferencesRepository.getPreferences().then((answer) => {
@@ -182,12 +203,16 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
         return;
       }
       const shell = preferencesToShellState(answer.data.preferences);
+      const unchanged = (field: ShellField) => {
+        const { made, undone } = changes.current[field];
+        return made === before[field] || undone === made;
+      };
       savers.appearance.confirm(shell.appearanceStyle);
       savers.locale.confirm(shell.uiLocale);
       savers.mode.confirm(shell.activeMode);
-      setAppearance(shell.appearanceStyle);
-      setLocale(shell.uiLocale);
-      setMode(shell.activeMode);
+      if (unchanged("appearance")) setAppearance(shell.appearanceStyle);
+      if (unchanged("locale")) setLocale(shell.uiLocale);
+      if (unchanged("mode")) setMode(shell.activeMode);
       setProfile(answer.data.profile);
       setStatus("ready");
     });
@@ -215,6 +240,7 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
     const take = (detail: { activeMode?: unknown } | null) => {
       const mode = detail?.activeMode;
       if (!isAppMode(mode)) return;
+      changes.current.mode.made += 1;
       savers.mode.confirm(mode);
       setMode(mode);
     };
@@ -230,23 +256,39 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
     if (mounted.current) setStatus("session_expired");
   }, []);
 
+  // A failed answer means the saver has put the confirmed value back: that change no longer stands.
+  const tracked = useCallback((field: ShellField, save: () => Promise<SetterResult>) => {
+    const record = changes.current[field];
+    const made = ++record.made;
+    return save().then((result) => {
+      if (!result.ok && record.made === made) record.undone = made;
+      return result;
+    });
+  }, []);
+
   const setAppearanceStyle = useCallback(
     (value: AppearanceStyle) =>
-      savers.appearance.save(value, current.current.appearanceStyle, {
-        show: setAppearance,
-        onSessionExpired,
-      }),
-    [savers, onSessionExpired],
+      tracked("appearance", () =>
+        savers.appearance.save(value, current.current.appearanceStyle, {
+          show: setAppearance,
+          onSessionExpired,
+        }),
+      ),
+    [savers, onSessionExpired, tracked],
   );
   const setUiLocale = useCallback(
     (value: UiLocale) =>
-      savers.locale.save(value, current.current.uiLocale, { show: setLocale, onSessionExpired }),
-    [savers, onSessionExpired],
+      tracked("locale", () =>
+        savers.locale.save(value, current.current.uiLocale, { show: setLocale, onSessionExpired }),
+      ),
+    [savers, onSessionExpired, tracked],
   );
   const setActiveMode = useCallback(
     (value: AppMode) =>
-      savers.mode.save(value, current.current.activeMode, { show: setMode, onSessionExpired }),
-    [savers, onSessionExpired],
+      tracked("mode", () =>
+        savers.mode.save(value, current.current.activeMode, { show: setMode, onSessionExpired }),
+      ),
+    [savers, onSessionExpired, tracked],
   );
 
   const updateProfileName = useCallback(
