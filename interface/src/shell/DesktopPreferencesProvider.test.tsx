@@ -223,6 +223,12 @@ describe("saving", () => {
         activeMode: shown,
         appearanceStyle: "editorial",
       });
+      // A later refused change returns to what the cloud holds: the saved choice, else the loaded one.
+      vi.mocked(repo.patchPreferences).mockResolvedValue({ ok: false, status: 500, error: "Busy." });
+      await act(async () => {
+        await result.current.setActiveMode("teaching");
+      });
+      expect(result.current.activeMode).toBe(shown);
     },
   );
 

@@ -146,12 +146,29 @@ interface Savers {
 
 type ShellField = keyof Savers;
 
-const SHELL_FIELDS: readonly ShellField[] = ["appearance", "locale", "mode"];
-
-/** How many changes of a field were made, and the last of them whose save failed and was undone. */
+/** How many changes of a field were made, the last that saved, and the last whose save failed. */
 interface FieldChanges {
   made: number;
+  saved: number;
   undone: number;
+}
+
+/**
+ * A load's value for a field changed since the load began: that change stays on screen; the loaded
+ * value becomes the confirmed one only while the change is still on its way, so that a failure of
+ * its save returns to what the cloud held, and a change already saved stays the confirmed one.
+ */
+function applyLoaded<T>(
+  changes: FieldChanges,
+  madeBefore: number,
+  saver: SerializedSaver<T>,
+  value: T,
+  show: (value: T) => void,
+): void {
+  const { made, saved, undone } = changes;
+  const standing = made !== madeBefore && undone !== made;
+  if (!standing || saved !== made) saver.confirm(value);
+  if (!standing) show(value);
 }
 
 function createSavers(): Savers {
@@ -181,18 +198,20 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
   const mounted = useRef(false);
 
   // Changes made while a load is on its way (the frame's mode selector is there before preferences
-  // arrive): the load's answer may predate them, so it does not put its own value back over one still
-  // standing; it still becomes the confirmed value a failed save returns to.
+  // arrive): the load's answer may predate them, so it must not put its older value back on screen.
   const changes = useRef<Record<ShellField, FieldChanges>>({
-    appearance: { made: 0, undone: 0 },
-    locale: { made: 0, undone: 0 },
-    mode: { made: 0, undone: 0 },
+    appearance: { made: 0, saved: 0, undone: 0 },
+    locale: { made: 0, saved: 0, undone: 0 },
+    mode: { made: 0, saved: 0, undone: 0 },
   });
 
   const load = useCallback(() => {
     const my = ++loadGeneration.current;
-    const before = { appearance: 0, locale: 0, mode: 0 };
-    for (const field of SHELL_FIELDS) before[field] = changes.current[field].made;
+    const before = {
+      appearance: changes.current.appearance.made,
+      locale: changes.current.locale.made,
+      mode: changes.current.mode.made,
+    };
     setStatus("loading");
     setError(null);
     void remotePreferencesRepository.getPreferences().then((answer) => {
@@ -203,16 +222,10 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
         return;
       }
       const shell = preferencesToShellState(answer.data.preferences);
-      const unchanged = (field: ShellField) => {
-        const { made, undone } = changes.current[field];
-        return made === before[field] || undone === made;
-      };
-      savers.appearance.confirm(shell.appearanceStyle);
-      savers.locale.confirm(shell.uiLocale);
-      savers.mode.confirm(shell.activeMode);
-      if (unchanged("appearance")) setAppearance(shell.appearanceStyle);
-      if (unchanged("locale")) setLocale(shell.uiLocale);
-      if (unchanged("mode")) setMode(shell.activeMode);
+      const { appearance, locale, mode } = changes.current;
+      applyLoaded(appearance, before.appearance, savers.appearance, shell.appearanceStyle, setAppearance);
+      applyLoaded(locale, before.locale, savers.locale, shell.uiLocale, setLocale);
+      applyLoaded(mode, before.mode, savers.mode, shell.activeMode, setMode);
       setProfile(answer.data.profile);
       setStatus("ready");
     });
@@ -240,7 +253,9 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
     const take = (detail: { activeMode?: unknown } | null) => {
       const mode = detail?.activeMode;
       if (!isAppMode(mode)) return;
-      changes.current.mode.made += 1;
+      const record = changes.current.mode;
+      record.made += 1;
+      record.saved = record.made;
       savers.mode.confirm(mode);
       setMode(mode);
     };
@@ -256,12 +271,13 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
     if (mounted.current) setStatus("session_expired");
   }, []);
 
-  // A failed answer means the saver has put the confirmed value back: that change no longer stands.
+  // Only the answer of the newest change tells its fate: a failure means the saver has put the
+  // confirmed value back, so that change no longer stands.
   const tracked = useCallback((field: ShellField, save: () => Promise<SetterResult>) => {
     const record = changes.current[field];
     const made = ++record.made;
     return save().then((result) => {
-      if (!result.ok && record.made === made) record.undone = made;
+      if (record.made === made) record[result.ok ? "saved" : "undone"] = made;
       return result;
     });
   }, []);
