@@ -203,6 +203,35 @@ describe("saving", () => {
     await waitFor(() => expect(patch).toHaveBeenCalledWith({ appearanceStyle: "editorial" }));
   });
 
+  // The frame's mode selector can be used before the preferences arrive on a slow start.
+  it.each([
+    ["saved", "research", { ok: true as const, preferences: {} }],
+    ["refused", "study", { ok: false as const, status: 500, error: "Busy." }],
+  ])(
+    "a mode chosen while the preferences load and then %s leaves %s on screen once they arrive",
+    async (_outcome, shown, saveAnswer) => {
+      const load = deferred<typeof loaded>();
+      vi.mocked(repo.getPreferences).mockImplementationOnce(() => load.promise);
+      vi.spyOn(repo, "patchPreferences").mockResolvedValue(saveAnswer);
+      const { result } = renderHook(() => useDesktopPreferences(), { wrapper });
+      await act(async () => {
+        await result.current.setActiveMode("research");
+      });
+      await act(async () => load.resolve(loaded));
+      expect(result.current).toMatchObject({
+        status: "ready",
+        activeMode: shown,
+        appearanceStyle: "editorial",
+      });
+      // A later refused change returns to what the cloud holds: the saved choice, else the loaded one.
+      vi.mocked(repo.patchPreferences).mockResolvedValue({ ok: false, status: 500, error: "Busy." });
+      await act(async () => {
+        await result.current.setActiveMode("teaching");
+      });
+      expect(result.current.activeMode).toBe(shown);
+    },
+  );
+
   it("moves to the session-expired state when a save answers 401", async () => {
     const { result } = await renderReady();
     vi.spyOn(repo, "patchPreferences").mockResolvedValue({ ok: false, status: 401, error: "Signed out." });

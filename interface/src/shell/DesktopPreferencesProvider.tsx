@@ -144,6 +144,33 @@ interface Savers {
   mode: SerializedSaver<AppMode>;
 }
 
+type ShellField = keyof Savers;
+
+/** How many changes of a field were made, the last that saved, and the last whose save failed. */
+interface FieldChanges {
+  made: number;
+  saved: number;
+  undone: number;
+}
+
+/**
+ * A load's value for a field changed since the load began: that change stays on screen; the loaded
+ * value becomes the confirmed one only while the change is still on its way, so that a failure of
+ * its save returns to what the cloud held, and a change already saved stays the confirmed one.
+ */
+function applyLoaded<T>(
+  changes: FieldChanges,
+  madeBefore: number,
+  saver: SerializedSaver<T>,
+  value: T,
+  show: (value: T) => void,
+): void {
+  const { made, saved, undone } = changes;
+  const standing = made !== madeBefore && undone !== made;
+  if (!standing || saved !== made) saver.confirm(value);
+  if (!standing) show(value);
+}
+
 function createSavers(): Savers {
   const patch = (change: PreferencesPatch) => remotePreferencesRepository.patchPreferences(change);
   return {
@@ -170,8 +197,21 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
   const loadGeneration = useRef(0);
   const mounted = useRef(false);
 
+  // Changes made while a load is on its way (the frame's mode selector is there before preferences
+  // arrive): the load's answer may predate them, so it must not put its older value back on screen.
+  const changes = useRef<Record<ShellField, FieldChanges>>({
+    appearance: { made: 0, saved: 0, undone: 0 },
+    locale: { made: 0, saved: 0, undone: 0 },
+    mode: { made: 0, saved: 0, undone: 0 },
+  });
+
   const load = useCallback(() => {
     const my = ++loadGeneration.current;
+    const before = {
+      appearance: changes.current.appearance.made,
+      locale: changes.current.locale.made,
+      mode: changes.current.mode.made,
+    };
     setStatus("loading");
     setError(null);
     void remotePreferencesRepository.getPreferences().then((answer) => {
@@ -182,12 +222,10 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
         return;
       }
       const shell = preferencesToShellState(answer.data.preferences);
-      savers.appearance.confirm(shell.appearanceStyle);
-      savers.locale.confirm(shell.uiLocale);
-      savers.mode.confirm(shell.activeMode);
-      setAppearance(shell.appearanceStyle);
-      setLocale(shell.uiLocale);
-      setMode(shell.activeMode);
+      const { appearance, locale, mode } = changes.current;
+      applyLoaded(appearance, before.appearance, savers.appearance, shell.appearanceStyle, setAppearance);
+      applyLoaded(locale, before.locale, savers.locale, shell.uiLocale, setLocale);
+      applyLoaded(mode, before.mode, savers.mode, shell.activeMode, setMode);
       setProfile(answer.data.profile);
       setStatus("ready");
     });
@@ -215,6 +253,9 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
     const take = (detail: { activeMode?: unknown } | null) => {
       const mode = detail?.activeMode;
       if (!isAppMode(mode)) return;
+      const record = changes.current.mode;
+      record.made += 1;
+      record.saved = record.made;
       savers.mode.confirm(mode);
       setMode(mode);
     };
@@ -230,23 +271,40 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
     if (mounted.current) setStatus("session_expired");
   }, []);
 
+  // Only the answer of the newest change tells its fate: a failure means the saver has put the
+  // confirmed value back, so that change no longer stands.
+  const tracked = useCallback((field: ShellField, save: () => Promise<SetterResult>) => {
+    const record = changes.current[field];
+    const made = ++record.made;
+    return save().then((result) => {
+      if (record.made === made) record[result.ok ? "saved" : "undone"] = made;
+      return result;
+    });
+  }, []);
+
   const setAppearanceStyle = useCallback(
     (value: AppearanceStyle) =>
-      savers.appearance.save(value, current.current.appearanceStyle, {
-        show: setAppearance,
-        onSessionExpired,
-      }),
-    [savers, onSessionExpired],
+      tracked("appearance", () =>
+        savers.appearance.save(value, current.current.appearanceStyle, {
+          show: setAppearance,
+          onSessionExpired,
+        }),
+      ),
+    [savers, onSessionExpired, tracked],
   );
   const setUiLocale = useCallback(
     (value: UiLocale) =>
-      savers.locale.save(value, current.current.uiLocale, { show: setLocale, onSessionExpired }),
-    [savers, onSessionExpired],
+      tracked("locale", () =>
+        savers.locale.save(value, current.current.uiLocale, { show: setLocale, onSessionExpired }),
+      ),
+    [savers, onSessionExpired, tracked],
   );
   const setActiveMode = useCallback(
     (value: AppMode) =>
-      savers.mode.save(value, current.current.activeMode, { show: setMode, onSessionExpired }),
-    [savers, onSessionExpired],
+      tracked("mode", () =>
+        savers.mode.save(value, current.current.activeMode, { show: setMode, onSessionExpired }),
+      ),
+    [savers, onSessionExpired, tracked],
   );
 
   const updateProfileName = useCallback(

@@ -198,6 +198,28 @@ describe("settings apply at once", () => {
     await ready();
     expect(screen.getByRole("textbox", { name: "Display name" })).toHaveValue("");
   });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a number", { name: 42, email: 7 }],
+    ["an object", { name: { first: "Ada" }, email: { address: "ada@example.test" } }],
+    ["a list", { name: ["Ada"], email: null }],
+    ["missing", {}],
+  ])(
+    "shows empty fields and saves the empty text when the stored name and e-mail are %s",
+    async (_kind, stored) => {
+      const answer = loaded();
+      vi.spyOn(repo, "getPreferences").mockResolvedValue({
+        ...answer,
+        data: { ...answer.data, profile: stored as never },
+      });
+      const save = vi.spyOn(repo, "updateProfileName").mockResolvedValue({ ok: true, name: "" });
+      await ready();
+      expect(screen.getByRole("textbox", { name: "Display name" })).toHaveValue("");
+      expect(screen.getByLabelText("Email")).toHaveValue("");
+      fireEvent.click(screen.getByRole("button", { name: "Save name" }));
+      await waitFor(() => expect(save).toHaveBeenCalledWith(""));
+    },
+  );
 });
 
 describe("page states and sections", () => {

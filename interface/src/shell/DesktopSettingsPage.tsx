@@ -28,6 +28,12 @@ const DEFERRED_KEYS = [
   "deferredAi",
 ] as const;
 
+// A stored profile may hold anything in its fields (older records, other clients); the form shows
+// and sends back text only, never the text form of a number or an object.
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
 interface SectionProps {
   title?: string;
   children: ReactNode;
@@ -50,7 +56,7 @@ export function DesktopSettingsPage() {
   const prefs = useDesktopPreferences();
   const { status, profile } = prefs;
 
-  const [name, setName] = useState(profile?.name ?? "");
+  const [name, setName] = useState(textOf(profile?.name));
   const [success, setSuccess] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [savingName, setSavingName] = useState(false);
@@ -71,7 +77,7 @@ export function DesktopSettingsPage() {
   const [nameSource, setNameSource] = useState(profile);
   if (nameSource !== profile) {
     setNameSource(profile);
-    setName(profile?.name ?? "");
+    setName(textOf(profile?.name));
   }
 
   function failed(result: SetterResult) {
@@ -144,7 +150,7 @@ export function DesktopSettingsPage() {
               className="velm-input"
               type="email"
               dir="ltr"
-              value={profile?.email ?? ""}
+              value={textOf(profile?.email)}
               readOnly
               disabled
             />
