@@ -51,12 +51,14 @@ describe("numbered lists", () => {
   });
 
   it.each([
-    ['<ol data-velm-list-numbering="OUTLINE"><li><p>a</p></li></ol>', "restart"],
-    ['<ol data-velm-list-numbering="outline"><li><p>a</p></li></ol>', "outline"],
-  ])("reads %s as %s numbering", (html, numbering) => {
+    ['<ol data-velm-list-numbering="OUTLINE"><li><p>a</p></li></ol>', "restart", 1],
+    ['<ol data-velm-list-numbering="outline" start="4"><li><p>a</p></li></ol>', "outline", 4],
+    ['<ol start=""><li><p>a</p></li></ol>', "restart", 1],
+    ['<ol start="iv"><li><p>a</p></li></ol>', "restart", 1],
+  ])("reads %s as %s numbering from %i", (html, numbering, start) => {
     const editor = makeEditor(doc(p()));
     editor.commands.setContent(html);
-    expect(editor.state.doc.child(0).attrs.numbering).toBe(numbering);
+    expect(editor.state.doc.child(0).attrs).toMatchObject({ numbering, start });
     editor.destroy();
   });
 });
