@@ -119,6 +119,20 @@ describe("dividers", () => {
   });
 
   it.each([
+    ['<hr style="border-top-width: 6px; border-top-color: #ABC">', "#ABC", "6"],
+    ['<hr style="border-top: 2px solid #ccc">', "#ccc", "2"],
+    ['<hr style="border: 1px solid #e5e7eb">', "#e5e7eb", "1"],
+    ['<hr style="border-top: 4px dashed rgb(1, 2, 3)">', null, "4"],
+    ['<hr data-divider-thickness="2px" style="border-top: 6px solid #000">', "#000", "2"],
+    ["<hr>", null, "3"],
+  ])("reads %s with colour %j and thickness %j", (html, dividerColor, dividerThickness) => {
+    const editor = makeEditor(doc(p()));
+    editor.commands.setContent(html);
+    expect(editor.state.doc.child(0).attrs).toEqual({ dividerColor, dividerThickness });
+    editor.destroy();
+  });
+
+  it.each([
     [
       "on an empty line, in that line's place",
       doc(p("a"), p(), p("b")),
