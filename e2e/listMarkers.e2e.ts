@@ -107,5 +107,7 @@ describe("list markers", () => {
       bulletMarker: "disc",
     });
     await host.screenshot("list-markers");
+    await page.locator(`${EDITOR} > ol`).scrollIntoViewIfNeeded();
+    await host.screenshot("list-markers-outline");
   });
 });
