@@ -46,6 +46,22 @@ export function normalizeDividerColor(value: unknown): string | null {
   return /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(text) ? text : null;
 }
 
+/**
+ * The top border's width or colour as the element's inline style writes it: the longhand, else the part
+ * of the `border-top` or `border` shorthand that has its form ("1px solid #ccc" is common in pasted pages).
+ */
+function inlineTopBorder(element: HTMLElement, part: "width" | "color"): string | null {
+  const longhand = inlineStyleValue(element, `border-top-${part}`);
+  if (longhand !== null) return longhand;
+  const form = part === "width" ? /^\d+(?:\.\d+)?px$/i : /^#[0-9a-f]+$/i;
+  for (const shorthand of ["border-top", "border"]) {
+    const tokens = inlineStyleValue(element, shorthand)?.split(/\s+/) ?? [];
+    const token = tokens.find((t) => form.test(t));
+    if (token) return token;
+  }
+  return null;
+}
+
 /** After a divider inserted at `pos`: into the text block after it, or onto the block after it, or
  * into a new paragraph when the divider ends its parent. */
 function placeSelectionAfterDivider(tr: Transaction, pos: number): void {
@@ -107,7 +123,7 @@ export const VelmHorizontalRule = HorizontalRule.extend({
         default: null,
         parseHTML: (element: HTMLElement) =>
           normalizeDividerColor(
-            element.getAttribute("data-divider-color") ?? inlineStyleValue(element, "border-top-color"),
+            element.getAttribute("data-divider-color") ?? inlineTopBorder(element, "color"),
           ),
         renderHTML: () => ({}),
       },
@@ -115,7 +131,7 @@ export const VelmHorizontalRule = HorizontalRule.extend({
         default: DEFAULT_DIVIDER_THICKNESS,
         parseHTML: (element: HTMLElement) =>
           normalizeDividerThickness(
-            element.getAttribute("data-divider-thickness") ?? inlineStyleValue(element, "border-top-width"),
+            element.getAttribute("data-divider-thickness") ?? inlineTopBorder(element, "width"),
           ),
         renderHTML: () => ({}),
       },

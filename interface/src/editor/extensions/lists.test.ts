@@ -51,12 +51,14 @@ describe("numbered lists", () => {
   });
 
   it.each([
-    ['<ol data-velm-list-numbering="OUTLINE"><li><p>a</p></li></ol>', "restart"],
-    ['<ol data-velm-list-numbering="outline"><li><p>a</p></li></ol>', "outline"],
-  ])("reads %s as %s numbering", (html, numbering) => {
+    ['<ol data-velm-list-numbering="OUTLINE"><li><p>a</p></li></ol>', "restart", 1],
+    ['<ol data-velm-list-numbering="outline" start="4"><li><p>a</p></li></ol>', "outline", 4],
+    ['<ol start=""><li><p>a</p></li></ol>', "restart", 1],
+    ['<ol start="iv"><li><p>a</p></li></ol>', "restart", 1],
+  ])("reads %s as %s numbering from %i", (html, numbering, start) => {
     const editor = makeEditor(doc(p()));
     editor.commands.setContent(html);
-    expect(editor.state.doc.child(0).attrs.numbering).toBe(numbering);
+    expect(editor.state.doc.child(0).attrs).toMatchObject({ numbering, start });
     editor.destroy();
   });
 });
@@ -114,6 +116,20 @@ describe("dividers", () => {
     ["", null],
   ])("colour %j → %j", (value, color) => {
     expect(normalizeDividerColor(value)).toBe(color);
+  });
+
+  it.each([
+    ['<hr style="border-top-width: 6px; border-top-color: #ABC">', "#ABC", "6"],
+    ['<hr style="border-top: 2px solid #ccc">', "#ccc", "2"],
+    ['<hr style="border: 1px solid #e5e7eb">', "#e5e7eb", "1"],
+    ['<hr style="border-top: 4px dashed rgb(1, 2, 3)">', null, "4"],
+    ['<hr data-divider-thickness="2px" style="border-top: 6px solid #000">', "#000", "2"],
+    ["<hr>", null, "3"],
+  ])("reads %s with colour %j and thickness %j", (html, dividerColor, dividerThickness) => {
+    const editor = makeEditor(doc(p()));
+    editor.commands.setContent(html);
+    expect(editor.state.doc.child(0).attrs).toEqual({ dividerColor, dividerThickness });
+    editor.destroy();
   });
 
   it.each([

@@ -70,6 +70,14 @@ export const VelmOrderedList = OrderedList.extend({
     void _type;
     return {
       ...parent,
+      // Pages write start="" or a word now and then: such a list starts at 1 rather than at NaN.
+      start: {
+        default: 1,
+        parseHTML: (element: HTMLElement) => {
+          const start = Number.parseInt(element.getAttribute("start") ?? "", 10);
+          return Number.isFinite(start) ? start : 1;
+        },
+      },
       numbering: {
         default: "restart",
         parseHTML: (element: HTMLElement) =>

@@ -1,0 +1,113 @@
+// List markers as the real window draws them: bullets that change with depth (or stay discs when the
+// list is uniform), and outline numbering that counts only the items of numbered lists.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const EDITOR = ".velm-editor-content";
+
+const p = (value: string) => ({ type: "paragraph", content: [{ type: "text", text: value }] });
+const li = (value: string, ...more: unknown[]) => ({ type: "listItem", content: [p(value), ...more] });
+/** A bullet list of one item per depth, "b1" holding "b2" and so on down to `depth`. */
+function bullets(prefix: string, depth: number, attrs: Record<string, unknown> = {}): unknown {
+  let list: unknown = null;
+  for (let d = depth; d >= 1; d -= 1) {
+    list = {
+      type: "bulletList",
+      ...(d === 1 ? { attrs } : {}),
+      content: [li(`${prefix}${d}`, ...(list ? [list] : []))],
+    };
+  }
+  return list;
+}
+
+describe("list markers", () => {
+  let cloud: DevcloudRun;
+  let run: HostRun | null = null;
+  beforeAll(async () => {
+    cloud = await startTestDevcloud();
+  });
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+  });
+  afterAll(async () => {
+    await cloud.stop();
+  });
+
+  it("draws bullets by depth and outline numbers for numbered items only", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launchHost({ devcloud: cloud });
+    run = host;
+    await signUpInWindow(host, {
+      name: "Lists",
+      email: `lists.${Date.now()}@example.com`,
+      password: "lists-pass-1",
+    });
+    const api = `${cloud.url}/api/notes`;
+    const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+    const content = {
+      type: "doc",
+      content: [
+        bullets("b", 7),
+        bullets("u", 3, { nesting: "uniform" }),
+        {
+          type: "orderedList",
+          attrs: { numbering: "outline" },
+          content: [
+            li("Alpha", { type: "bulletList", content: [li("point"), li("another point")] }),
+            li(
+              "Beta",
+              { type: "taskList", content: [{ type: "taskItem", content: [p("task")] }] },
+              { type: "orderedList", content: [li("Beta one"), li("Beta two")] },
+            ),
+            li("Gamma"),
+          ],
+        },
+      ],
+    };
+    await host.context.request.put(`${api}/${id}/content`, {
+      data: { contentJson: JSON.stringify(content), baseRevision: 0 },
+    });
+    await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
+    const page = host.page;
+    await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR} ol li`);
+
+    const drawn = await page.evaluate(`(() => {
+      const root = document.querySelector(${JSON.stringify(EDITOR)});
+      const para = (text) => [...root.querySelectorAll("li p")].find((e) => e.textContent === text);
+      const marker = (text) => getComputedStyle(para(text).closest("ul, ol")).listStyleType;
+      // The drawn number itself is not readable from the page (the screenshot shows it): what is read is
+      // whether an item shows one and whether it counts.
+      const number = (text) => getComputedStyle(para(text), "::before").content !== "none";
+      const counts = (text) => getComputedStyle(para(text).closest("li")).counterIncrement !== "none";
+      return {
+        nested: ["b1", "b2", "b3", "b4", "b5", "b6"].map(marker),
+        uniform: ["u1", "u2", "u3"].map(marker),
+        outline: ["Alpha", "Beta", "Beta one", "Beta two", "Gamma"].map((t) => number(t) && counts(t)),
+        bulletsInOutline: ["point", "another point", "task"].map((t) => [number(t), counts(t)]),
+        bulletMarker: marker("point"),
+      };
+    })()`);
+    expect(drawn).toEqual({
+      nested: ["disc", "circle", "square", "disc", "circle", "square"],
+      uniform: ["disc", "disc", "disc"],
+      outline: [true, true, true, true, true],
+      bulletsInOutline: [
+        [false, false],
+        [false, false],
+        [false, false],
+      ],
+      bulletMarker: "disc",
+    });
+    await host.screenshot("list-markers");
+    await page.locator(`${EDITOR} > ol`).scrollIntoViewIfNeeded();
+    await host.screenshot("list-markers-outline");
+  });
+});
