@@ -20,7 +20,7 @@ import {
   isTableNode,
   type FoundTable,
 } from "./lookup";
-import { isTableTransaction, tableSortFilterKey } from "./marks";
+import { tablePluginsLeaveAlone, tableSortFilterKey } from "./marks";
 import { replaceBodyRows, sortedBodyRows, type SortDirection } from "./sorting";
 import { renumberIdColumn } from "./specialColumns";
 
@@ -274,8 +274,7 @@ function sortByHeaderClick(view: EditorView, event: MouseEvent): boolean {
  * needs neither.
  */
 function keepFilterFlags(transactions: readonly Transaction[], oldState: EditorState, state: EditorState) {
-  if (!transactions.some((tr) => tr.docChanged)) return null;
-  if (transactions.some(isTableTransaction)) return null;
+  if (tablePluginsLeaveAlone(transactions)) return null;
   const touched = tablesTouched(state.doc, changedRanges(transactions));
   if (touched.length === 0) return null;
   const repaired = fixTables(state, oldState);

@@ -139,6 +139,26 @@ describe("ID and checkbox columns", () => {
       "id",
     ]);
   });
+  it.each([
+    ["a text", "t", ["ID Task", "3 two", "4 three"]],
+    ["a row number", "3", ["ID Task", "3 two"]],
+  ])(
+    "numbers a row added under a filter by %s, which then follows the new numbers",
+    (_name, filter, shown) => {
+      const editor = editorWith([table([["Task"], ["one"], ["two"], ["three"]])]);
+      cursorInCell(editor, 1);
+      editor.commands.toggleTableIdColumn();
+      editor.commands.setTableFilter(filter);
+      cursorInCell(editor, 3);
+      editor.commands.addRowAfter();
+      expect(grid(editor).map((row) => row[0])).toEqual(["ID", "1", "2", "3", "4"]);
+      const visible: string[] = [];
+      editor.state.doc.firstChild!.forEach((row, _offset, index) => {
+        if (!row.attrs.hiddenByFilter) visible.push(grid(editor)[index]!.join(" "));
+      });
+      expect(visible).toEqual(shown);
+    },
+  );
 });
 
 describe("sorting and filtering", () => {
