@@ -105,6 +105,9 @@ function tableDecorations(found: FoundTable, viewFilter: string | undefined): De
             "data-row-filter-hidden": "true",
           }),
         );
+      } else if (row.attrs.hiddenByFilter === true) {
+        // A view filter shows a row the stored filter hides; the row element itself says hidden.
+        out.push(Decoration.node(rowPos, rowPos + row.nodeSize, { style: "display: table-row !important" }));
       }
       rowPos += row.nodeSize;
     });

@@ -260,6 +260,19 @@ describe("sorting and filtering", () => {
     const hidden = editor.view.dom.querySelectorAll("tr.velm-table-row-filtered");
     expect(hidden).toHaveLength(3);
   });
+
+  it("in a note that cannot be changed, a view filter also shows rows the stored filter hides", () => {
+    const stored = editorWith([scores()]);
+    cursorInCell(stored, 2);
+    stored.commands.setTableFilter("Ann");
+    const editor = editorWith([stored.getJSON().content![0]!], false);
+    expect(editor.state.doc.firstChild!.child(2).attrs.hiddenByFilter).toBe(true);
+    setFilterFromToolsBar(editor, 0, "Bo");
+    const shown = Array.from(editor.view.dom.querySelectorAll("tbody tr"))
+      .filter((row) => getComputedStyle(row).display !== "none")
+      .map((row) => row.querySelector("td, th")!.textContent);
+    expect(shown).toEqual(["Name", "Bo"]);
+  });
 });
 
 describe("cell formatting", () => {
