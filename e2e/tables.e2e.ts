@@ -310,6 +310,12 @@ describe("tables and tabbed blocks", () => {
     await page.screenshot({ path: path.join(SHOTS_DIR, "tables-reopened-window.png") });
     await new Promise((resolve) => setTimeout(resolve, 2500));
     expect(stored(id).revision).toBe(revision);
+
+    // Rows the filter hid come back when it is cleared.
+    await page.click("[data-velm-clear-filter]");
+    await expect
+      .poll(() => page.locator(`${TABLE} tr:visible td:nth-child(3)`).allTextContents())
+      .toEqual(["Gamma", "Beta", "Alpha"]);
   });
 
   it("draws every table style and the tabbed block", async ({ task }) => {

@@ -201,6 +201,8 @@ export const VelmTable = Table.extend({
   },
 }).configure({ resizable: false, View: null, HTMLAttributes: { class: TABLE_ROOT_CLASS } });
 
+const FILTERED_ROW_CLASS = "velm-table-row-filtered";
+
 function rowHeightStyle(height: number): string {
   return `--velm-row-h: ${height}px; height: ${height}px; min-height: ${height}px`;
 }
@@ -209,8 +211,7 @@ export const VelmTableRow = TableRow.extend({
   addAttributes() {
     return {
       ...this.parent?.(),
-      // Rows a filter hides are a view of the table, not a loss of its data: the flag is written to no
-      // HTML, so copies and exports show every row. A pasted table filters again from its filter text.
+      // Written by the row element itself (below), after its height.
       hiddenByFilter: attr({
         default: false,
         parseHTML: (el) => el.getAttribute("data-row-filter-hidden") === "true",
@@ -231,6 +232,21 @@ export const VelmTableRow = TableRow.extend({
         },
       }),
     };
+  },
+
+  // A row the table's filter hides stays hidden wherever the note is written out: the saved HTML,
+  // copies and exports. Its cells are all still there, and reading the HTML back keeps the flag.
+  renderHTML({ node, HTMLAttributes }) {
+    const hidden =
+      node.attrs.hiddenByFilter === true
+        ? {
+            class: FILTERED_ROW_CLASS,
+            hidden: "hidden",
+            "data-row-filter-hidden": "true",
+            style: "display: none",
+          }
+        : {};
+    return ["tr", mergeAttributes(this.options.HTMLAttributes, HTMLAttributes, hidden), 0];
   },
 });
 

@@ -20,7 +20,7 @@ import {
   isTableNode,
   type FoundTable,
 } from "./lookup";
-import { isTableTransaction, tableSortFilterKey } from "./marks";
+import { tablePluginsLeaveAlone, tableSortFilterKey } from "./marks";
 import { replaceBodyRows, sortedBodyRows, type SortDirection } from "./sorting";
 import { renumberIdColumn } from "./specialColumns";
 
@@ -105,6 +105,9 @@ function tableDecorations(found: FoundTable, viewFilter: string | undefined): De
             "data-row-filter-hidden": "true",
           }),
         );
+      } else if (row.attrs.hiddenByFilter === true) {
+        // A view filter shows a row the stored filter hides; the row element itself says hidden.
+        out.push(Decoration.node(rowPos, rowPos + row.nodeSize, { style: "display: table-row !important" }));
       }
       rowPos += row.nodeSize;
     });
@@ -274,8 +277,7 @@ function sortByHeaderClick(view: EditorView, event: MouseEvent): boolean {
  * needs neither.
  */
 function keepFilterFlags(transactions: readonly Transaction[], oldState: EditorState, state: EditorState) {
-  if (!transactions.some((tr) => tr.docChanged)) return null;
-  if (transactions.some(isTableTransaction)) return null;
+  if (tablePluginsLeaveAlone(transactions)) return null;
   const touched = tablesTouched(state.doc, changedRanges(transactions));
   if (touched.length === 0) return null;
   const repaired = fixTables(state, oldState);

@@ -6,6 +6,7 @@ import type { Node as PmNode, Schema } from "@tiptap/pm/model";
 import { Plugin, type EditorState, type Transaction } from "@tiptap/pm/state";
 import { TableMap } from "@tiptap/pm/tables";
 import type { EditorView } from "@tiptap/pm/view";
+import { applyRowFilterFlags } from "./filtering";
 import {
   changedRanges,
   tableAtSelection,
@@ -14,7 +15,7 @@ import {
   type FoundTable,
   tableRoleOf,
 } from "./lookup";
-import { isTableTransaction, tableSpecialColumnsKey } from "./marks";
+import { tablePluginsLeaveAlone, tableSpecialColumnsKey } from "./marks";
 
 export type SpecialColumnKind = "id" | "checkbox";
 
@@ -194,7 +195,7 @@ function rowsChanged(oldDoc: PmNode, found: FoundTable): boolean {
 }
 
 function keepSpecialColumns(transactions: readonly Transaction[], oldState: EditorState, state: EditorState) {
-  if (!transactions.some((tr) => tr.docChanged) || transactions.some(isTableTransaction)) return null;
+  if (tablePluginsLeaveAlone(transactions)) return null;
   const tables = tablesTouched(state.doc, changedRanges(transactions)).filter(
     ({ node }) => node.attrs.hasIdColumn === true || node.attrs.hasCheckboxColumn === true,
   );
@@ -207,6 +208,9 @@ function keepSpecialColumns(transactions: readonly Transaction[], oldState: Edit
     if (found.node.attrs.hasIdColumn === true && changed) {
       markSpecialCells(tr, found.pos, "id", true);
       renumberIdColumn(tr, found.pos);
+      // The filter's flags were set from the numbers before; the filter "3" must follow row 3.
+      const filter = typeof found.node.attrs.filterText === "string" ? found.node.attrs.filterText : "";
+      if (filter.trim() !== "") applyRowFilterFlags(tr, found.pos, filter);
     }
   }
   return tr.docChanged ? tr.setMeta(tableSpecialColumnsKey, true) : null;

@@ -139,6 +139,26 @@ describe("ID and checkbox columns", () => {
       "id",
     ]);
   });
+  it.each([
+    ["a text", "t", ["ID Task", "3 two", "4 three"]],
+    ["a row number", "3", ["ID Task", "3 two"]],
+  ])(
+    "numbers a row added under a filter by %s, which then follows the new numbers",
+    (_name, filter, shown) => {
+      const editor = editorWith([table([["Task"], ["one"], ["two"], ["three"]])]);
+      cursorInCell(editor, 1);
+      editor.commands.toggleTableIdColumn();
+      editor.commands.setTableFilter(filter);
+      cursorInCell(editor, 3);
+      editor.commands.addRowAfter();
+      expect(grid(editor).map((row) => row[0])).toEqual(["ID", "1", "2", "3", "4"]);
+      const visible: string[] = [];
+      editor.state.doc.firstChild!.forEach((row, _offset, index) => {
+        if (!row.attrs.hiddenByFilter) visible.push(grid(editor)[index]!.join(" "));
+      });
+      expect(visible).toEqual(shown);
+    },
+  );
 });
 
 describe("sorting and filtering", () => {
@@ -239,6 +259,19 @@ describe("sorting and filtering", () => {
     expect(editor.state.doc.eq(before)).toBe(true);
     const hidden = editor.view.dom.querySelectorAll("tr.velm-table-row-filtered");
     expect(hidden).toHaveLength(3);
+  });
+
+  it("in a note that cannot be changed, a view filter also shows rows the stored filter hides", () => {
+    const stored = editorWith([scores()]);
+    cursorInCell(stored, 2);
+    stored.commands.setTableFilter("Ann");
+    const editor = editorWith([stored.getJSON().content![0]!], false);
+    expect(editor.state.doc.firstChild!.child(2).attrs.hiddenByFilter).toBe(true);
+    setFilterFromToolsBar(editor, 0, "Bo");
+    const shown = Array.from(editor.view.dom.querySelectorAll("tbody tr"))
+      .filter((row) => getComputedStyle(row).display !== "none")
+      .map((row) => row.querySelector("td, th")!.textContent);
+    expect(shown).toEqual(["Name", "Bo"]);
   });
 });
 

@@ -228,14 +228,18 @@ describe("writing tables as HTML", () => {
     expect(partly).toContain("min-width: 172px");
   });
 
-  it("shows every row in written HTML, even under a filter, and keeps the filter for a paste", () => {
+  it("writes a row the filter hides as hidden, with all its cells, and keeps the filter for a paste", () => {
     const editor = editorWith([table([["Fruit"], ["apple"], ["pear"]], { filterText: " apple " })]);
     editor.commands.focus("start");
     editor.commands.setTableFilter(" apple ");
     expect(editor.state.doc.firstChild!.child(2).attrs.hiddenByFilter).toBe(true);
     const html = editor.getHTML();
+    const rows = html.match(/<tr[^>]*>/g)!;
+    expect(rows.slice(0, 2)).toEqual(["<tr>", "<tr>"]);
+    expect(rows[2]).toBe(
+      '<tr class="velm-table-row-filtered" hidden="hidden" data-row-filter-hidden="true" style="display: none;">',
+    );
     expect(html).toContain("pear");
-    expect(html).not.toMatch(/hidden|display: none|velm-table-row-filtered/);
     expect(html).toContain('data-filter-text="apple"');
     // Read back, the flags come from the filter again.
     const pasted = editorWith([p()]);
