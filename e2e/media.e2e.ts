@@ -341,7 +341,7 @@ describe("images, pastes and PDFs in notes", () => {
     await host.screenshot("media-menu-pasted-image");
   });
 
-  it("embeds a PDF at the inline limit and opens a larger one as a card through the host", async ({
+  it("embeds a PDF at the inline limit, opens a larger one as a card through the host, and tells of an image whose file is gone", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -362,6 +362,8 @@ describe("images, pastes and PDFs in notes", () => {
             { type: "heading", attrs: { level: 2 }, content: [{ type: "text", text: "Week 3" }] },
             text("The harbour at noon, and the slides for Tuesday."),
             { type: "image", attrs: { src: picture.url, alt: "Harbour", width: 320 } },
+            // An attachment deleted elsewhere: its fetch through the host answers 404.
+            { type: "image", attrs: { src: `/api/attachments/att_${"0".repeat(32)}/raw`, alt: "Old map" } },
             { type: "pdfEmbed", attrs: { src: card.url, name: "Lecture slides.pdf", size: card.size } },
             { type: "pdfEmbed", attrs: { src: inline.url, name: "Reading list.pdf", size: inline.size } },
           ],
@@ -370,6 +372,9 @@ describe("images, pastes and PDFs in notes", () => {
     });
     const page = await open(host, id);
     await imageShown(page);
+    await expect
+      .poll(() => page.getByRole("img", { name: "Old map" }).textContent())
+      .toBe("Image unavailable — re-copy the image file or upload it again.");
     const object = page.locator(`${EDITOR} figure[data-pdf-embed] object.editor-pdf-object`);
     await object.waitFor({ timeout: 15_000 });
     const data = (await object.getAttribute("data"))!;

@@ -10,7 +10,7 @@ import { attachmentIdFromUrl, isPersistableImageSrc } from "../attachments";
 import { deleteBlockAttachment, useAttachmentDeletion } from "./attachmentDeletion";
 import { normalizeImageWidth } from "./imageSizing";
 import { setImageWidth, useImageResize } from "./useImageResize";
-import { useResolvedAttachmentSrc } from "./useResolvedAttachmentSrc";
+import { useResolvedAttachment } from "./useResolvedAttachmentSrc";
 
 export const IMAGE_DELETE_WARNING = "Attachment bucket delete failed:";
 
@@ -28,13 +28,15 @@ export function ImageNodeView({ node, editor, getPos, selected }: ReactNodeViewP
   const storable = isPersistableImageSrc(src);
   // On the desktop an attachment is shown only from its own bytes, never from its raw path, which the
   // private origin would answer with the page itself.
-  const shown = useResolvedAttachmentSrc(storable ? src : null, { forceBlob: true });
+  const resolved = useResolvedAttachment(storable ? src : null, { forceBlob: true });
+  const shown = resolved.address;
   const [failed, setFailed] = useState<string | null>(null);
   const [deleting, setDeleting] = useState(false);
   const frameRef = useRef<HTMLSpanElement | null>(null);
   const startResize = useImageResize(editor, getPos, frameRef);
   const editable = editor.isEditable;
-  const available = storable && failed !== shown;
+  // Bytes that could not be fetched show the unavailable state, not an endless loading block.
+  const available = storable && !resolved.failed && failed !== shown;
 
   const onDelete = async (event: MouseEvent) => {
     event.preventDefault();

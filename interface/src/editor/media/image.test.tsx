@@ -198,6 +198,22 @@ describe("the image view", () => {
     expect(warn).toHaveBeenCalledWith("Attachment bucket delete failed:", "Attachment not found.");
   });
 
+  it.each([
+    ["answers 404", { ok: false, status: 404, bodyBase64: null }],
+    ["is an empty file", { ok: true, status: 200, bodyBase64: "" }],
+  ])("on the desktop shows an uploaded image whose file %s as unavailable", async (_case, answer) => {
+    installBridge({
+      apiRequest: async () => ({ error: null, bodyText: "", contentType: "image/png", ...answer }),
+    });
+    await mountNote(doc(image("/api/attachments/att_gone/raw", { alt: "scan" })));
+    await vi.waitFor(() =>
+      expect(screen.getByRole("img", { name: "scan" })).toHaveTextContent(
+        "Image unavailable — re-copy the image file or upload it again.",
+      ),
+    );
+    expect(screen.getByRole("button", { name: "Delete image" })).toBeEnabled();
+  });
+
   it("offers the resize handle only on a selected image, and no controls in a note that cannot be changed", async () => {
     const { editor } = await mountNote(doc(p("x"), image("https://x.example/a.png")));
     expect(screen.queryByRole("button", { name: "Resize image" })).toBeNull();

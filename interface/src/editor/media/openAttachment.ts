@@ -19,16 +19,35 @@ export function canSaveOpenAttachments(): boolean {
 
 type Bytes = { ok: true; base64: string } | { ok: false; error: string };
 
+// A percent escape stands for one byte, not for a character: a PDF written into a data address this
+// way is binary, and reading its escapes as UTF-8 would refuse or change its bytes.
+function percentDecodedBytes(body: string): Uint8Array {
+  const text = new TextEncoder();
+  const parts: Uint8Array[] = [];
+  let plainFrom = 0;
+  for (let i = 0; i < body.length; i += 1) {
+    const escape = body[i] === "%" ? /^[0-9a-f]{2}$/i.exec(body.slice(i + 1, i + 3)) : null;
+    if (!escape) continue;
+    parts.push(text.encode(body.slice(plainFrom, i)), Uint8Array.of(Number.parseInt(escape[0], 16)));
+    i += 2;
+    plainFrom = i + 1;
+  }
+  parts.push(text.encode(body.slice(plainFrom)));
+  const out = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
 function dataAddressBytes(src: string): Bytes {
   const comma = src.indexOf(",");
   const header = comma < 0 ? "" : src.slice(0, comma);
   const body = comma < 0 ? "" : src.slice(comma + 1);
   if (/;base64$/i.test(header)) return { ok: true, base64: body.replace(/[\s]/g, "") };
-  try {
-    return { ok: true, base64: bytesToBase64(new TextEncoder().encode(decodeURIComponent(body))) };
-  } catch {
-    return { ok: false, error: "fetch-failed:0" };
-  }
+  return { ok: true, base64: bytesToBase64(percentDecodedBytes(body)) };
 }
 
 async function sourceBytes(src: string): Promise<Bytes> {

@@ -222,6 +222,20 @@ describe("opening and deleting PDFs on the desktop", () => {
   });
 
   it.each([
+    ["plain text", "data:application/pdf,%25PDF-1.4", [0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x34]],
+    ["binary escapes", "data:application/pdf,%25%E2%E3%CF%D3%0A", [0x25, 0xe2, 0xe3, 0xcf, 0xd3, 0x0a]],
+    ["a lone percent sign and accents", "data:application/pdf,5%_é", [0x35, 0x25, 0x5f, 0xc3, 0xa9]],
+  ])("hands the host the bytes of a data address written with %s", async (_name, src, expected) => {
+    const { saveOpenAttachment } = desktop(bytes);
+    expect(await saveAndOpenAttachment({ src, fileName: "d.pdf" })).toMatchObject({ ok: true });
+    expect(saveOpenAttachment).toHaveBeenLastCalledWith({
+      fileName: "d.pdf",
+      bodyBase64: btoa(String.fromCharCode(...expected)),
+      bodyBytes: null,
+    });
+  });
+
+  it.each([
     [
       "a missing attachment",
       () => ({ ...bytes(), ok: false, status: 404, bodyBase64: null }),

@@ -14,13 +14,29 @@ function release(address: string | null): void {
 interface Resolved {
   /** The source and options the address was made for. */
   key: string;
+  /** Empty when the bytes could not be had. */
   address: string;
+}
+
+export interface ResolvedAttachment {
+  /** The address to display; empty while the bytes load, or when they could not be had. */
+  address: string;
+  /** The bytes of an attachment that needs the host could not be had. */
+  failed: boolean;
 }
 
 export function useResolvedAttachmentSrc(
   src: string | null | undefined,
   options: ResolveOptions = {},
 ): string {
+  return useResolvedAttachment(src, options).address;
+}
+
+/** The address to display, and whether fetching the bytes through the host failed. */
+export function useResolvedAttachment(
+  src: string | null | undefined,
+  options: ResolveOptions = {},
+): ResolvedAttachment {
   const source = typeof src === "string" ? src : "";
   const { preferDataUrl = false, dataUrlMime, maxDataUrlChars, forceBlob = false } = options;
   const needsBridge = needsDesktopAttachmentBridge(source);
@@ -40,7 +56,7 @@ export function useResolvedAttachmentSrc(
       (address) => {
         if (!live) return release(address);
         made = address;
-        if (address) setResolved({ key, address });
+        setResolved({ key, address: address ?? "" });
       },
     );
     return () => {
@@ -50,7 +66,9 @@ export function useResolvedAttachmentSrc(
   }, [key, source, needsBridge, preferDataUrl, dataUrlMime, maxDataUrlChars, forceBlob]);
 
   // An address resolved for an earlier source (or other options) is never shown for this one.
-  const address = resolved && resolved.key === key ? resolved.address : "";
-  if (needsBridge && wantsResolved) return address;
-  return address || source;
+  const current = resolved && resolved.key === key ? resolved : null;
+  const address = current?.address ?? "";
+  const failed = needsBridge && current !== null && address === "";
+  if (needsBridge && wantsResolved) return { address, failed };
+  return { address: address || source, failed };
 }
