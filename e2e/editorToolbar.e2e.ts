@@ -197,6 +197,24 @@ describe("editor toolbars", () => {
     await page.keyboard.press("Enter");
     await expect.poll(() => page.locator(`${EDITOR} a`).count()).toBe(0);
 
+    // The selection bubble's Link button opens the same panel, under the same address rules: an
+    // in-app path is kept as it stands.
+    await selectWord(page, "delta");
+    const bubble = page.locator("[data-velm-selection-bubble]");
+    await bubble.waitFor({ state: "visible" });
+    await bubble.getByRole("button", { name: "Insert link" }).click();
+    await page.waitForSelector("#editor-link-url:focus");
+    await host.screenshot("toolbar-link-panel-from-bubble");
+    await page.keyboard.type("/notes/elsewhere");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.getAttribute(`${EDITOR} a`, "href")).toBe("/notes/elsewhere");
+    expect(await focusInEditor(page)).toBe(true);
+    await selectWord(page, "delta");
+    await page.keyboard.press("Control+k");
+    await page.waitForSelector("#editor-link-url:focus");
+    await page.click('[data-velm-link-panel] button:has-text("Remove")');
+    await expect.poll(() => page.locator(`${EDITOR} a`).count()).toBe(0);
+
     // The link mark refuses a script address set by a command too, not only through the panel.
     const refused = await page.evaluate(`(() => {
       const dom = document.querySelector(${JSON.stringify(EDITOR)});

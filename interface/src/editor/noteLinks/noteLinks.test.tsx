@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNoteSchema } from "../schema";
+import { doc, makeEditor, p } from "../test-utils";
 import { noteLinkLabel } from "./InternalNoteLinkView";
 import { NoteTitleResolverProvider, useNoteTitles, type NoteTitleResolver } from "./noteLinkContexts";
 import { findWikiTrigger } from "./wikiSuggestion";
@@ -116,5 +117,66 @@ describe("the [[ trigger", () => {
     const items = wikiCandidates(notes, query);
     expect(items.length).toBe(count);
     expect(offersCreate({ query, items, canCreate: true })).toBe(create);
+  });
+});
+
+describe("creating a note from the [[ pop-up", () => {
+  type Answer = { ok?: unknown; noteId?: unknown; title?: unknown };
+  it("keeps what was typed after the trigger while the note was being made", async () => {
+    let answer: (value: Answer) => void = () => undefined;
+    const createNote = vi.fn(() => new Promise<Answer>((r) => (answer = r)));
+    const editor = makeEditor(doc(p("start")), { wikiLink: { getNotes: () => [], createNote } });
+    const end = () => editor.state.doc.content.size - 1;
+    editor.commands.setTextSelection(end());
+    for (const ch of " [[Foo") editor.view.dispatch(editor.state.tr.insertText(ch));
+    document
+      .querySelector(".velm-wiki-suggest__row--create")!
+      .dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    for (const ch of " and more") editor.view.dispatch(editor.state.tr.insertText(ch));
+    await act(async () => answer({ ok: true, noteId: "n-foo", title: "Foo" }));
+    expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "", "|")).toBe("start |  and more");
+  });
+
+  it("runs one creation per pop-up; a later pop-up may start another, and each answer links its own trigger", async () => {
+    const answers: ((answer: Answer) => void)[] = [];
+    const createNote = vi.fn((_title: string) => new Promise<Answer>((r) => answers.push(r)));
+    const editor = makeEditor(doc(p("start")), { wikiLink: { getNotes: () => [], createNote } });
+    const end = () => editor.state.doc.content.size - 1;
+    const typeAtEnd = (typed: string) => {
+      editor.commands.setTextSelection(end());
+      for (const ch of typed) editor.view.dispatch(editor.state.tr.insertText(ch, end()));
+    };
+    const createRow = () => document.querySelector<HTMLElement>(".velm-wiki-suggest__row--create");
+    const clickCreate = () => createRow()!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+
+    typeAtEnd(" [[Foo");
+    clickCreate();
+    expect(createRow()!.getAttribute("aria-disabled")).toBe("true");
+    clickCreate();
+    expect(createNote.mock.calls).toEqual([["Foo"]]);
+
+    editor.commands.setTextSelection(1);
+    expect(createRow()).toBeNull();
+    typeAtEnd(" [[Bar");
+    clickCreate();
+    expect(createNote.mock.calls).toEqual([["Foo"], ["Bar"]]);
+
+    await act(async () => {
+      answers[1]!({ ok: true, noteId: "n-bar", title: "Bar" });
+      answers[0]!({ ok: true, noteId: "n-foo", title: "Foo" });
+    });
+    const links: unknown[] = [];
+    editor.state.doc.descendants((node) => {
+      if (node.type.name === "internalNoteLink")
+        links.push([node.attrs.targetNoteId, node.attrs.displayTitle]);
+    });
+    expect(links).toEqual([
+      ["n-foo", "Foo"],
+      ["n-bar", "Bar"],
+    ]);
+    // The text typed after the first trigger while its note was made is still there, and the caret
+    // stays at the end, where the user was writing.
+    expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "", "|")).toBe("start |  | ");
+    expect(editor.state.selection.from).toBe(end());
   });
 });

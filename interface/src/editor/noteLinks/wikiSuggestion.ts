@@ -22,19 +22,24 @@ export interface WikiMatch extends WikiRange {
   query: string;
 }
 
+/** The trigger range of one note being created, carried through edits made meanwhile. */
+interface WikiCreation extends WikiRange {
+  key: number;
+}
+
 export interface WikiSuggestionState {
   match: WikiMatch | null;
   /** Where a dismissed trigger starts; no pop-up is offered for it. */
   dismissedFrom: number | null;
-  /** The range of a note being created, carried through edits made meanwhile. */
-  creating: WikiRange | null;
+  /** Every creation whose answer has not come yet, even one asked for from a pop-up since closed. */
+  creating: readonly WikiCreation[];
 }
 
 export type WikiNoteCreator = (
   title: string,
 ) => Promise<{ ok?: unknown; noteId?: unknown; title?: unknown } | { error: string }>;
 
-type Meta = { dismissed?: true; creating?: WikiRange | null };
+type Meta = { dismissed?: true; track?: WikiCreation; untrack?: number };
 
 /** Text of the text block up to the cursor; any inline node that is not text starts a new run. */
 function textBeforeCursor($pos: ResolvedPos): string {
@@ -64,10 +69,15 @@ function matchOf(state: EditorState): WikiMatch | null {
 function applyState(tr: Transaction, prev: WikiSuggestionState, state: EditorState): WikiSuggestionState {
   const meta = tr.getMeta(WIKI_LINK_KEY) as Meta | undefined;
   let dismissedFrom = prev.dismissedFrom === null ? null : tr.mapping.map(prev.dismissedFrom);
-  let creating = prev.creating
-    ? { from: tr.mapping.map(prev.creating.from, -1), to: tr.mapping.map(prev.creating.to) }
-    : null;
-  if (meta && "creating" in meta) creating = meta.creating ?? null;
+  let creating = tr.docChanged
+    ? prev.creating.map((c) => ({
+        key: c.key,
+        from: tr.mapping.map(c.from, -1),
+        to: tr.mapping.map(c.to, -1),
+      }))
+    : prev.creating;
+  if (meta?.untrack !== undefined) creating = creating.filter((c) => c.key !== meta.untrack);
+  if (meta?.track) creating = [...creating, meta.track];
   if (meta?.dismissed && prev.match) dismissedFrom = prev.match.from;
   const found = matchOf(state);
   if (!found) return { match: null, dismissedFrom: null, creating };
@@ -94,6 +104,9 @@ function placeFloatingHost(host: HTMLElement, view: EditorView, pos: number): vo
 class WikiSuggestionView {
   private host: HTMLElement | null = null;
   private list: WikiLinkSuggestionList | null = null;
+  /** The creation this pop-up is running; cleared when it ends or the pop-up closes. */
+  private running: number | null = null;
+  private lastKey = 0;
 
   constructor(
     private readonly view: EditorView,
@@ -115,29 +128,51 @@ class WikiSuggestionView {
       .run();
   }
 
+  /**
+   * The chip of a created note goes where its trigger was, and the caret or selection the user has
+   * moved to meanwhile stays theirs: the answer may come after they went on writing elsewhere.
+   */
+  private linkInPlace(item: WikiLinkTarget, range: WikiRange): void {
+    const before = this.view.state.selection;
+    this.editor
+      .chain()
+      .focus()
+      .deleteRange(range)
+      .setTextSelection(range.from)
+      .insertInternalNoteLink({ targetNoteId: item.noteId, displayTitle: item.title })
+      .command(({ tr }) => {
+        tr.setSelection(before.map(tr.doc, tr.mapping));
+        return true;
+      })
+      .run();
+  }
+
   private create(title: string): void {
     const state = this.state();
-    if (!this.createNote || !state?.match || state.creating) return;
+    if (!this.createNote || !state?.match || this.running !== null) return;
+    const key = ++this.lastKey;
+    this.running = key;
     const { from, to } = state.match;
-    this.view.dispatch(this.view.state.tr.setMeta(WIKI_LINK_KEY, { creating: { from, to } }));
+    this.view.dispatch(this.view.state.tr.setMeta(WIKI_LINK_KEY, { track: { key, from, to } }));
     const finish = (answer: unknown) => {
       if (this.view.isDestroyed) return;
-      const range = this.state()?.creating ?? null;
-      this.view.dispatch(this.view.state.tr.setMeta(WIKI_LINK_KEY, { creating: null }));
+      const range = this.state()?.creating.find((c) => c.key === key) ?? null;
+      if (this.running === key) this.running = null;
+      this.view.dispatch(this.view.state.tr.setMeta(WIKI_LINK_KEY, { untrack: key }));
       const reply = answer as { ok?: unknown; noteId?: unknown; title?: unknown } | null;
       if (!range || !reply || !reply.ok || typeof reply.noteId !== "string" || reply.noteId === "") return;
       const linkTitle = typeof reply.title === "string" ? reply.title : title;
-      this.pick({ noteId: reply.noteId, title: linkTitle }, range);
+      this.linkInPlace({ noteId: reply.noteId, title: linkTitle }, range);
     };
     this.createNote(title).then(finish, () => finish(null));
   }
 
-  private props(match: WikiMatch, state: WikiSuggestionState) {
+  private props(match: WikiMatch) {
     return {
       query: match.query,
       items: wikiCandidates(this.getNotes(), match.query),
       canCreate: this.createNote !== undefined,
-      creating: state.creating !== null,
+      creating: this.running !== null,
       onPick: (item: WikiLinkTarget) => this.pick(item, { from: match.from, to: match.to }),
       onCreate: (title: string) => this.create(title),
     };
@@ -153,10 +188,10 @@ class WikiSuggestionView {
     if (!this.host) {
       this.host = element("div", HOST_CLASS);
       document.body.appendChild(this.host);
-      this.list = new WikiLinkSuggestionList(this.props(match, state));
+      this.list = new WikiLinkSuggestionList(this.props(match));
       this.host.appendChild(this.list.dom);
     } else {
-      this.list?.update(this.props(match, state));
+      this.list?.update(this.props(match));
     }
     placeFloatingHost(this.host, this.view, match.to);
   }
@@ -169,6 +204,7 @@ class WikiSuggestionView {
     this.host?.remove();
     this.host = null;
     this.list = null;
+    this.running = null;
   }
 }
 
@@ -182,7 +218,7 @@ export function wikiSuggestionPlugins(
   const suggestion = new Plugin<WikiSuggestionState>({
     key: WIKI_LINK_KEY,
     state: {
-      init: () => ({ match: null, dismissedFrom: null, creating: null }),
+      init: () => ({ match: null, dismissedFrom: null, creating: [] }),
       apply: (tr, prev, _old, state) => applyState(tr, prev, state),
     },
     view: (view) => {

@@ -2,7 +2,16 @@
 // link, image and PDF panels with their uploads, and the context toolbar of the block at the
 // selection. The note editor remounts it when the layout or the expanded choice changes.
 import type { Editor } from "@tiptap/core";
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MutableRefObject,
+  type ReactNode,
+} from "react";
 import type { AppMode } from "../../ui/constants";
 import { useCitationContext } from "../citations/CitationContext";
 import type { CalloutType } from "../extensions/callout";
@@ -41,6 +50,8 @@ export interface EditorToolbarProps {
   researchProjectId?: string | null;
   /** The selection bubble, which stands with the toolbar and goes with it in focus mode. */
   selectionBubble?: ReactNode;
+  /** Holds the opener of this toolbar's link panel while the toolbar is shown, for the selection bubble. */
+  linkPanelOpener?: MutableRefObject<(() => void) | null>;
 }
 
 const NO_FONTS: readonly EditorCustomFont[] = [];
@@ -90,6 +101,14 @@ function ToolbarFrame(props: EditorToolbarProps & { editor: Editor }) {
   headerRowRef.current = headerRow;
 
   const { openLink, toggleLink, openImage, toggleImage, openPdf, togglePdf } = panels;
+  const { linkPanelOpener } = props;
+  useEffect(() => {
+    if (!linkPanelOpener) return;
+    linkPanelOpener.current = openLink;
+    return () => {
+      if (linkPanelOpener.current === openLink) linkPanelOpener.current = null;
+    };
+  }, [linkPanelOpener, openLink]);
   const actions = useMemo<ToolbarActions>(
     () => ({
       openLink,

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import { cursorAt, doc, makeEditor, p, text } from "../test-utils";
 import { shouldShowSelectionBubble } from "./bubbleVisibility";
-import { linkAddressFor } from "./linkPrompt";
 
 const transport = vi.hoisted(() => ({
   answer: (): Promise<unknown> => Promise.resolve(null),
@@ -150,22 +149,5 @@ describe("rewriting the selection", () => {
     const { result } = rewriting("secret words.", { protectedNote: true });
     await act(() => result.current.rewrite());
     expect(transport.bodies).toHaveLength(0);
-  });
-});
-
-describe("the bubble's link address", () => {
-  it.each([
-    ["https://example.com/a?b=1", "https://example.com/a?b=1"],
-    ["  example.com/page ", "https://example.com/page"],
-    ["someone@example.com", "mailto:someone@example.com"],
-    ["mailto:someone@example.com", "mailto:someone@example.com"],
-    ["javascript:alert(1)", null],
-    ["JavaScript:alert(1)", null],
-    ["data:text/html,<b>x</b>", null],
-    ["file:///etc/passwd", null],
-    ["just words", null],
-    ["   ", null],
-  ])("%j → %j", (typed, href) => {
-    expect(linkAddressFor(typed)).toBe(href);
   });
 });

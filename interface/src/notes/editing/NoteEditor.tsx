@@ -10,7 +10,6 @@ import { useEditor } from "@tiptap/react";
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from "react";
 import { NoteEditorContexts } from "../../editor";
 import { getWritingSuggestionsState } from "../../editor/writing/suggestionsExtension";
-import { promptForLink } from "../../editor/writing/linkPrompt";
 import { SelectionBubbleMenu } from "../../editor/writing/SelectionBubbleMenu";
 import { useWritingAutoCheckToggle } from "../../editor/writing/useWritingAutoCheckToggle";
 import { WritingCheckController } from "../../editor/writing/WritingCheckController";
@@ -139,7 +138,8 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     () => ({ ...aiWriting, autoCheckParagraph: autoCheck }),
     [aiWriting, autoCheck],
   );
-  const tErrors = useTranslations("errors");
+  // The selection bubble's Link button opens the toolbar's own link panel, which fills this.
+  const linkPanelOpener = useRef<(() => void) | null>(null);
 
   const hasWikiLinks = wikiLinkTargets !== undefined;
   const extensions = useNoteExtensions(noteId, placeholder, hasWikiLinks, latest);
@@ -305,6 +305,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       onToggleWritingAutoCheck={onToolbarAutoCheck}
       activeMode={activeMode}
       researchProjectId={props.researchProjectId ?? null}
+      linkPanelOpener={linkPanelOpener}
     />
   ) : null;
   const toolbarPlace = !showToolbar ? "none" : phone ? "bottom" : expanded ? "inside" : "above";
@@ -414,7 +415,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       {editor && !focusMode ? (
         <SelectionBubbleMenu
           editor={editor}
-          onOpenLink={() => void promptForLink(editor, tToolbar("linkUrl"), tErrors("invalidUrl"))}
+          onOpenLink={() => linkPanelOpener.current?.()}
           noteId={noteId}
           noteLocked={noteLocked}
           notePasswordProtected={props.notePasswordProtected === true}
