@@ -231,6 +231,14 @@ describe("versions, protected notes and offline copies", () => {
     await menu(page, "protect");
     await page.locator("[data-velm-protect-dialog]").waitFor();
     await shoot(run, "protect-dialog");
+    // In a short window the dialog keeps within 90% of its height and scrolls to its buttons.
+    const size = page.viewportSize();
+    await page.setViewportSize({ width: 1000, height: 420 });
+    const panel = page.locator(".velm-protect-dialog-panel");
+    await expect.poll(async () => (await panel.boundingBox())?.height ?? Infinity).toBeLessThanOrEqual(378);
+    await page.getByRole("button", { name: "Encrypt and protect" }).scrollIntoViewIfNeeded();
+    await shoot(run, "protect-dialog-short-window");
+    if (size) await page.setViewportSize(size);
     await page.fill("[data-velm-protect-passphrase]", "short");
     await page.fill("[data-velm-protect-confirm]", "short");
     await page.getByRole("button", { name: "Encrypt and protect" }).click();
