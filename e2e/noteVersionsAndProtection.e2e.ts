@@ -216,6 +216,29 @@ describe("versions, protected notes and offline copies", () => {
     await expect.poll(() => page.textContent(EDITOR)).toContain("First thoughts");
   });
 
+  it("restores over the page's own save that landed while the history was open", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    const owner = await signUp(run);
+    const note = await makeNote(run, "Essay", "First thoughts");
+    const page = await open(run, note);
+    await editorShows(page, note, "First thoughts");
+    const db = run.devcloud!.server.db;
+    const start = getNote(db, owner, note)!.revision;
+    await typeAtEnd(page, " typed just now");
+    await menu(page, "history");
+    await page.locator('[data-velm-history-entry="auto"]').waitFor();
+    await expect.poll(() => getNote(db, owner, note)!.revision, { timeout: 20_000 }).toBe(start + 1);
+    await page.locator('[data-velm-history-entry="auto"]').click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Restore" }).click();
+    await page.locator("[data-velm-history-dialog]").waitFor({ state: "detached" });
+    expect(await page.locator("[data-velm-history-error]").count()).toBe(0);
+    const restored = getNote(db, owner, note)!;
+    expect(restored.revision).toBe(start + 2);
+    expect(restored.contentJson).toBe(doc("First thoughts"));
+    await expect.poll(() => page.textContent(EDITOR)).not.toContain("typed just now");
+  });
+
   it("protects a note: only cipher text leaves the page, the unlock screen guards it, and no plain copy stays", async ({
     task,
   }) => {
@@ -231,6 +254,14 @@ describe("versions, protected notes and offline copies", () => {
     await menu(page, "protect");
     await page.locator("[data-velm-protect-dialog]").waitFor();
     await shoot(run, "protect-dialog");
+    // In a short window the dialog keeps within 90% of its height and scrolls to its buttons.
+    const size = page.viewportSize();
+    await page.setViewportSize({ width: 1000, height: 420 });
+    const panel = page.locator(".velm-protect-dialog-panel");
+    await expect.poll(async () => (await panel.boundingBox())?.height ?? Infinity).toBeLessThanOrEqual(378);
+    await page.getByRole("button", { name: "Encrypt and protect" }).scrollIntoViewIfNeeded();
+    await shoot(run, "protect-dialog-short-window");
+    if (size) await page.setViewportSize(size);
     await page.fill("[data-velm-protect-passphrase]", "short");
     await page.fill("[data-velm-protect-confirm]", "short");
     await page.getByRole("button", { name: "Encrypt and protect" }).click();

@@ -164,6 +164,7 @@ export const NotePasswordControl = forwardRef<HTMLButtonElement, NotePasswordCon
           title={t("protectTitle")}
           size="md"
           zIndex={200}
+          panelClassName="velm-protect-dialog-panel"
         >
           <form className="velm-protect-dialog" onSubmit={protect} data-velm-protect-dialog="">
             <h2 className="velm-dialog__title">{t("protectTitle")}</h2>

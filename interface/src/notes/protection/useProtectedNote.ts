@@ -346,7 +346,9 @@ export function useProtectedNote({
     /** The open protected note's decrypted body, while it is unlocked. */
     unlocked: open ? unlocked : null,
     protectedRevision: revision,
-    locked: note.isPasswordProtected && note.encrypted !== null && !open,
+    // A record that says protected is locked even when its encrypted body is missing or damaged: its
+    // readable field is never the note's text.
+    locked: note.isPasswordProtected && !open,
     saveEncryptedBody,
     encryptForSave,
     loadServerEncryptedBody,

@@ -24,6 +24,7 @@ import { editorStart, isEditorReady, isOpenNoteMissing, type OpenNoteState } fro
 // The notes list is made again on every save, but most of its rows are the same objects as before:
 // each keeps its link target, so a save with 10,000 notes does not make 10,000 new ones.
 const linkTargets = new WeakMap<DeskNote, WikiLinkTarget>();
+const DAMAGED_BODY = { cipherB64: "", ivB64: "", saltB64: "" };
 function linkTargetOf(note: DeskNote): WikiLinkTarget {
   let target = linkTargets.get(note);
   if (!target) {
@@ -86,7 +87,8 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
     const editor = editorRef.current;
     return editor === null || !editor.isDirty();
   });
-  const lockedBody = locked ? readProtectedBody(openNote.encrypted) : null;
+  // A stored body without all its parts still opens only here, where unlocking reads it as damaged.
+  const lockedBody = locked ? (readProtectedBody(openNote.encrypted) ?? DAMAGED_BODY) : null;
   // The other notes a link can point to, listed only once a link is being typed: listing 10,000 notes
   // on every switch of note cost more than a millisecond of each switch.
   const notes = props.notes;

@@ -78,14 +78,17 @@ export function NotePane(props: NotePaneProps) {
   // A note's page fetched ahead is stale once its body has changed.
   const { invalidate: invalidatePrefetch } = useRoutePrefetch();
   const { openRef, touchNote } = props;
+  const { setHistoryHead } = dialogs;
   const onContentSaved = useCallback(
     (contentJson: string, revision: number, hash: string | null) => {
       const noteId = openRef.current.id;
       loader.recordSavedContent(noteId, contentJson, revision, hash);
       touchNote(noteId);
       invalidatePrefetch(notePath(noteId));
+      // A save that lands while the history is open moves the head a restore has to name.
+      setHistoryHead((head) => (head === null ? head : revision));
     },
-    [loader, openRef, touchNote, invalidatePrefetch],
+    [loader, openRef, touchNote, invalidatePrefetch, setHistoryHead],
   );
 
   const titleOptions = { state, deskEntry, userId, deskList: props.deskList, loader, saves, editorRef };

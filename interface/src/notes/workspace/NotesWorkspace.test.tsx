@@ -314,6 +314,37 @@ describe("a note's body", () => {
     await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("c"));
   });
 
+  it.each([
+    ["no encrypted body", null],
+    ["an encrypted body without its IV", { cipherB64: "AAAA", saltB64: "AAAA" }],
+    ["an encrypted body whose salt is not text", { cipherB64: "AAAA", ivB64: "AAAA", saltB64: 7 }],
+  ])(
+    "keeps a protected note with %s locked: no editor, and unlocking says the data is damaged",
+    async (_, encrypted) => {
+      bodies.set("b", {
+        ...record("b", ""),
+        contentJson: "{}",
+        isPasswordProtected: true,
+        encrypted: encrypted as NoteRecord["encrypted"],
+      });
+      mount();
+      await editor();
+      fireEvent.click(row("b"));
+      const screenOfLock = await waitFor(() => {
+        const found = document.querySelector("[data-velm-note-locked]");
+        expect(found).not.toBeNull();
+        return found as HTMLElement;
+      });
+      expect(screen.queryByTestId("editor")).toBeNull();
+      fireEvent.change(within(screenOfLock).getByPlaceholderText("Passphrase"), {
+        target: { value: "correct horse" },
+      });
+      fireEvent.click(within(screenOfLock).getByRole("button", { name: "Unlock note" }));
+      await within(screenOfLock).findByText("Wrong password, or the note data was corrupted.");
+      expect(screen.queryByTestId("editor")).toBeNull();
+    },
+  );
+
   it("tries a failing body again after 1, 2 and 4 s, and stops once another note is open", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     bodies.set("b", "fail");
