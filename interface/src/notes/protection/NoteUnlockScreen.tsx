@@ -4,6 +4,7 @@ import { Loader2, Lock } from "lucide-react";
 import { useState, type FormEvent } from "react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import type { NoteDocument } from "../editing/noteEditorTypes";
+import { MIN_PASSPHRASE_LENGTH } from "./NotePasswordControl";
 import { decryptNoteBody } from "./noteCrypto";
 import "./protection.css";
 
@@ -14,6 +15,14 @@ export interface NoteUnlockScreenProps {
   ivB64: string;
   revision: number;
   onUnlocked(passphrase: string, document: NoteDocument, revision: number): void | Promise<void>;
+}
+
+/**
+ * Whether a passphrase can be tried. Spaces alone are no passphrase, except as many as protecting a
+ * note accepts: a note protected with eight spaces must still open.
+ */
+function triable(passphrase: string): boolean {
+  return passphrase.trim() !== "" || passphrase.length >= MIN_PASSPHRASE_LENGTH;
 }
 
 const BULLETS = [
@@ -33,7 +42,7 @@ export function NoteUnlockScreen(props: NoteUnlockScreenProps) {
 
   const unlock = async (event: FormEvent) => {
     event.preventDefault();
-    if (passphrase === "" || passphrase.trim() === "" || busy) return;
+    if (!triable(passphrase) || busy) return;
     setBusy(true);
     setError(null);
     try {
@@ -84,7 +93,7 @@ export function NoteUnlockScreen(props: NoteUnlockScreenProps) {
         <button
           type="submit"
           className="velm-button velm-button--primary"
-          disabled={busy || passphrase.trim() === ""}
+          disabled={busy || !triable(passphrase)}
           data-velm-unlock-submit=""
         >
           {busy ? <Loader2 size={14} className="velm-spinner" aria-hidden /> : null}

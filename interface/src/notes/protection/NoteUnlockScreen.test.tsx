@@ -1,0 +1,40 @@
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import { encryptNoteBody } from "./noteCrypto";
+import { NoteUnlockScreen } from "./NoteUnlockScreen";
+
+afterEach(cleanup);
+
+const DOC = { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "Secret" }] }] };
+
+async function mount(passphrase: string) {
+  const body = await encryptNoteBody(JSON.stringify(DOC), passphrase);
+  const onUnlocked = vi.fn();
+  render(<NoteUnlockScreen noteTitle="Locked" revision={4} onUnlocked={onUnlocked} {...body} />, {
+    wrapper: UiTestProviders,
+  });
+  const field = screen.getByPlaceholderText("Passphrase");
+  const button = screen.getByRole("button", { name: "Unlock note" });
+  return { field, button, onUnlocked };
+}
+
+describe("the unlock screen", () => {
+  it.each([
+    ["nothing", "", true],
+    ["a few spaces", "   ", true],
+    ["spaces as many as protecting accepts", "        ", false],
+    ["a passphrase with spaces around it", "  open sesame  ", false],
+  ])("with %s typed, its button is disabled: %s", async (_name, typed, disabled) => {
+    const { field, button } = await mount("whatever passphrase");
+    fireEvent.change(field, { target: { value: typed } });
+    expect((button as HTMLButtonElement).disabled).toBe(disabled);
+  });
+
+  it("opens a note protected with eight spaces", async () => {
+    const { field, button, onUnlocked } = await mount("        ");
+    fireEvent.change(field, { target: { value: "        " } });
+    fireEvent.click(button);
+    await waitFor(() => expect(onUnlocked).toHaveBeenCalledWith("        ", DOC, 4));
+  });
+});
