@@ -4,10 +4,10 @@ import { createNoteLoader, type NoteRecord } from "../cloud/noteLoader";
 import { landNotesPage, loadNotesPage, type NotesPageRequest, type NotesPageSources } from "./notesPageLoad";
 
 const ok = (data: unknown): ApiResult => ({ ok: true, status: 200, data, error: null, rawText: "" });
-const refused = (status: number, error: string | null = null): ApiResult => ({
+const refused = (status: number, error: string | null = null, data: unknown = null): ApiResult => ({
   ok: false,
   status,
-  data: null,
+  data,
   error,
   rawText: "",
 });
@@ -81,6 +81,18 @@ describe("what the notes route shows", () => {
       "a refusal without a text of its own",
       { noteId: "n1" },
       { shell: refused(500, " ") },
+      { kind: "error", message: "text:notesLoadError", unreachable: false },
+    ],
+    [
+      "a refusal whose body says why",
+      { noteId: "n1" },
+      { shell: refused(403, "Something went wrong on our side.", { error: "Your account is locked." }) },
+      { kind: "error", message: "Your account is locked.", unreachable: false },
+    ],
+    [
+      "a refusal with only a web code",
+      { noteId: "n1" },
+      { shell: refused(500, "http-error", { error: "  " }) },
       { kind: "error", message: "text:notesLoadError", unreachable: false },
     ],
     [

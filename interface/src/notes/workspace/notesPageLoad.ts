@@ -9,6 +9,7 @@ import type { ApiResult } from "../../platform/apiClient";
 import type { FolderService } from "../cloud/folderService";
 import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
 import { parseNotesEntry, parseNotesShell, type NotesShell } from "../cloud/notesShell";
+import { errorTextFrom } from "../../ui/results";
 import { notePath } from "./noteAddress";
 import type { OpeningWeighing } from "./useReconcileOnOpen";
 
@@ -40,6 +41,14 @@ export interface NotesPageSources {
   text(key: NotesPageText): string;
   /** False once a newer run has started or the page has gone. */
   wanted(): boolean;
+}
+
+const WEB_CODES = new Set(["http-error", "network-error"]);
+
+/** The body's own `error`, else the transport's text (never a bare web code), else the fallback. */
+function replyErrorText(reply: ApiResult, fallback: string): string {
+  const { error } = reply;
+  return errorTextFrom(reply.data, error && error.trim() !== "" && !WEB_CODES.has(error) ? error : fallback);
 }
 
 function redirect(noteId: string, shell: NotesShell): NotesPageAnswer {
@@ -107,7 +116,7 @@ export async function loadNotesPage(
     if (!shell) {
       return {
         kind: "error",
-        message: reply.error && reply.error.trim() !== "" ? reply.error : text("notesLoadError"),
+        message: replyErrorText(reply, text("notesLoadError")),
         unreachable: reply.status === 0,
       };
     }
