@@ -91,12 +91,21 @@ const textOrNull = (value: unknown): string | null =>
   typeof value === "string" && value !== "" ? value : null;
 const whole = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
-function records<T>(value: unknown, read: (row: Record<string, unknown>) => T | null): T[] {
+// A row whose id came before is left out: the lists key their rows by id, and a second row under the
+// same id would be drawn twice and changed together with the first.
+function records<T extends { id: string }>(
+  value: unknown,
+  read: (row: Record<string, unknown>) => T | null,
+): T[] {
   if (!Array.isArray(value)) return [];
   const rows: T[] = [];
+  const seen = new Set<string>();
   for (const row of value) {
     const parsed = isRecord(row) ? read(row) : null;
-    if (parsed) rows.push(parsed);
+    if (parsed && !seen.has(parsed.id)) {
+      seen.add(parsed.id);
+      rows.push(parsed);
+    }
   }
   return rows;
 }
