@@ -71,3 +71,14 @@ describe("rows the cloud sends twice", () => {
     ]);
   });
 });
+
+describe("the writing settings of the notes shell", () => {
+  it.each<[string, unknown, object]>([
+    ["a flag", { autoCheckParagraph: true, tone: "plain" }, { autoCheckParagraph: true, tone: "plain" }],
+    ["a flag sent as text", { autoCheckParagraph: "true", tone: "plain" }, { tone: "plain" }],
+    ["a flag sent as a number", { autoCheckParagraph: 1 }, {}],
+    ["settings that are not an object", ["on"], {}],
+  ])("keep the auto-check fallback only as a flag: %s", (_case, aiWriting, expected) => {
+    expect(parseNotesShell({ aiWriting })!.aiWriting).toStrictEqual(expected);
+  });
+});
