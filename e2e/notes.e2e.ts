@@ -137,6 +137,7 @@ describe("the notes page", () => {
     const create = page.locator("[data-desktop-notes-create-first]");
     await create.waitFor();
     expect(await page.textContent("[data-desktop-notes-empty]")).toContain("You have no notes yet.");
+    await host.screenshot("notes-empty-desk");
     await create.click();
     await page.waitForSelector(EDITOR);
     const id = pathOf(page).replace("/notes/", "");

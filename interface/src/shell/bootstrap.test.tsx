@@ -109,7 +109,14 @@ describe("the reads asked for ahead of a signed-in start's first screen", () => 
     ],
     ["a malformed note address: the shell only", "/notes/%E0", {}, ["/api/notes/shell"]],
     ["another screen: nothing", "/today", {}, []],
+    [
+      "the notes page on a device that never had a note open: no entry (the desk may be empty)",
+      "/notes",
+      { remembered: false },
+      ["/api/notes/shell"],
+    ],
   ])("%s", async (_, pathname, answers, expected) => {
+    if (answers.remembered !== false) localStorage.setItem("velm.v1.lastNoteId", "n0");
     const asked: string[] = [];
     installBridge({
       apiRequest: vi.fn((request: { path: string }) => {
@@ -128,6 +135,7 @@ describe("the reads asked for ahead of a signed-in start's first screen", () => 
     expect(asked).toEqual(expected);
     // A write drops what was asked for and not taken, so the next case asks afresh.
     await apiRequest({ path: "/api/drop", method: "POST" });
+    localStorage.clear();
   });
 });
 

@@ -9,6 +9,7 @@ import { createNoteLoader } from "../notes/cloud/noteLoader";
 import { preloadNoteEditor } from "../notes/editing/noteEditorChunk";
 import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
 import { openLocalDatabaseAhead } from "../notes/saving/local/localDatabase";
+import { remembersAnOpenNote } from "../notes/workspace/lastNote";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
 import "../ui/styleVariables.css";
 import "../ui/persianType.css";
@@ -88,7 +89,9 @@ export function askFirstReadsAhead(pathname: string): void {
     return;
   }
   // The entry names the note the page sends itself to: its body is asked for as soon as it is known,
-  // beside the shell, rather than once the page has read both.
+  // beside the shell, rather than once the page has read both. The page asks for the entry only of a
+  // desk with notes; a device that has never had a note open is likely to show an empty one.
+  if (!remembersAnOpenNote()) return;
   askAhead("/api/notes/entry", (entry) => {
     const noteId = isRecord(entry) ? entry.noteId : undefined;
     if (typeof noteId === "string" && noteId.trim() !== "") askAhead(noteContentPath(noteId));

@@ -124,11 +124,31 @@ describe("the folders client", () => {
     ["a search without a body", 200, null],
   ])("answers %s with no hits, marked as failed rather than as nothing found", async (_, status, data) => {
     reply(status, data);
-    expect(await foldersApi.search("x")).toEqual({
-      hits: [],
-      summary: { inPreferred: 0, inOther: 0 },
-      failed: true,
+    const result = await foldersApi.search("x");
+    expect(result).toStrictEqual({ hits: [], summary: { inPreferred: 0, inOther: 0 } });
+    expect(result.failed).toBe(true);
+  });
+
+  it("answers only the hits a row can show, in the cloud's order", async () => {
+    reply(200, {
+      hits: [
+        null,
+        "n0",
+        { kind: "note", title: "no id" },
+        { kind: "note", id: "n1", title: { text: "Tides" }, folderName: ["Sea"], space: "study" },
+        { kind: "folder", id: "f1", title: "Sea", space: "research", isCourse: true, noteCount: 4, extra: 1 },
+      ],
+      summary: { inPreferred: 2 },
     });
+    const result = await foldersApi.search("t");
+    expect(result).toStrictEqual({
+      hits: [
+        { kind: "note", id: "n1", title: "", space: "study" },
+        { kind: "folder", id: "f1", title: "Sea", space: "research", isCourse: true, noteCount: 4, extra: 1 },
+      ],
+      summary: { inPreferred: 2, inOther: 0 },
+    });
+    expect(result.failed).toBeUndefined();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import {
   recordNoteOpen,
   type FolderFailure,
   type FolderReply,
+  type FolderSearchHit,
   type FolderSearchResult,
   type FolderService,
 } from "./folderService";
@@ -42,6 +43,30 @@ async function listFrom<T>(path: string, key: string): Promise<T[]> {
 }
 
 const NO_HITS = (): FolderSearchResult => ({ hits: [], summary: { inPreferred: 0, inOther: 0 } });
+
+/**
+ * No hits, marked as a search that could not be made. The mark is kept off the answer's own fields,
+ * so the answer reads as the empty result it is.
+ */
+function failedSearch(): FolderSearchResult {
+  return Object.defineProperty(NO_HITS(), "failed", { value: true, enumerable: false });
+}
+
+/**
+ * The hits the view can draw: each an object with an id; a title or folder name that is not text
+ * would break the row it is drawn in, so it is left empty. Everything else passes as the cloud sent it.
+ */
+function drawableHits(rows: unknown[]): FolderSearchHit[] {
+  const hits: FolderSearchHit[] = [];
+  for (const row of rows) {
+    if (!isRecord(row) || typeof row.id !== "string" || row.id === "") continue;
+    const hit = { ...row } as unknown as FolderSearchHit;
+    if (typeof row.title !== "string") hit.title = "";
+    if (row.folderName !== undefined && typeof row.folderName !== "string") delete hit.folderName;
+    hits.push(hit);
+  }
+  return hits;
+}
 
 export const foldersApi: FolderService = {
   listFolders(options = {}) {
@@ -142,10 +167,10 @@ export const foldersApi: FolderService = {
     if (space) params.set("space", space);
     const result = await apiRequest({ path: `/api/folders/search?${params.toString()}` });
     const data = result.data;
-    if (failed(result) || !isRecord(data) || !Array.isArray(data.hits)) return { ...NO_HITS(), failed: true };
+    if (failed(result) || !isRecord(data) || !Array.isArray(data.hits)) return failedSearch();
     const summary = isRecord(data.summary) ? data.summary : {};
     return {
-      hits: data.hits as FolderSearchResult["hits"],
+      hits: drawableHits(data.hits),
       summary: {
         inPreferred: typeof summary.inPreferred === "number" ? summary.inPreferred : 0,
         inOther: typeof summary.inOther === "number" ? summary.inOther : 0,

@@ -51,3 +51,34 @@ describe("the desk notes of the notes shell", () => {
     ]);
   });
 });
+
+describe("rows the cloud sends twice", () => {
+  it.each<[string, "deskNotes" | "folders" | "folderSections" | "deskPiles"]>([
+    ["desk notes", "deskNotes"],
+    ["folders", "folders"],
+    ["sections", "folderSections"],
+    ["piles", "deskPiles"],
+  ])("keeps the first of the %s that share an id", (_case, list) => {
+    const rows = [
+      { id: "a", name: "first", title: "first" },
+      { id: "b", name: "other", title: "other" },
+      { id: "a", name: "again", title: "again" },
+    ];
+    const shell = parseNotesShell({ [list]: rows })!;
+    expect(shell[list].map((row) => [row.id, "name" in row ? row.name : row.title])).toEqual([
+      ["a", "first"],
+      ["b", "other"],
+    ]);
+  });
+});
+
+describe("the writing settings of the notes shell", () => {
+  it.each<[string, unknown, object]>([
+    ["a flag", { autoCheckParagraph: true, tone: "plain" }, { autoCheckParagraph: true, tone: "plain" }],
+    ["a flag sent as text", { autoCheckParagraph: "true", tone: "plain" }, { tone: "plain" }],
+    ["a flag sent as a number", { autoCheckParagraph: 1 }, {}],
+    ["settings that are not an object", ["on"], {}],
+  ])("keep the auto-check fallback only as a flag: %s", (_case, aiWriting, expected) => {
+    expect(parseNotesShell({ aiWriting })!.aiWriting).toStrictEqual(expected);
+  });
+});

@@ -91,12 +91,21 @@ const textOrNull = (value: unknown): string | null =>
   typeof value === "string" && value !== "" ? value : null;
 const whole = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
-function records<T>(value: unknown, read: (row: Record<string, unknown>) => T | null): T[] {
+// A row whose id came before is left out: the lists key their rows by id, and a second row under the
+// same id would be drawn twice and changed together with the first.
+function records<T extends { id: string }>(
+  value: unknown,
+  read: (row: Record<string, unknown>) => T | null,
+): T[] {
   if (!Array.isArray(value)) return [];
   const rows: T[] = [];
+  const seen = new Set<string>();
   for (const row of value) {
     const parsed = isRecord(row) ? read(row) : null;
-    if (parsed) rows.push(parsed);
+    if (parsed && !seen.has(parsed.id)) {
+      seen.add(parsed.id);
+      rows.push(parsed);
+    }
   }
   return rows;
 }
@@ -187,10 +196,20 @@ function pile(row: Record<string, unknown>): DeskPile | null {
   };
 }
 
+/**
+ * The writing settings as sent, less an auto-check fallback that is not a flag: taken as it stands it
+ * would show the check as on while it never runs.
+ */
+function writingSettings(value: unknown): AiWritingSettings {
+  if (!isRecord(value)) return {};
+  if (value.autoCheckParagraph === undefined || typeof value.autoCheckParagraph === "boolean") return value;
+  const { autoCheckParagraph: _notAFlag, ...rest } = value;
+  return rest;
+}
+
 /** The shell from the reply body, or null when the body is not a shell at all. */
 export function parseNotesShell(body: unknown): NotesShell | null {
   if (!isRecord(body)) return null;
-  const ai = isRecord(body.aiWriting) ? (body.aiWriting as AiWritingSettings) : {};
   return {
     userId: text(body.userId, ""),
     userEmail: textOrNull(body.userEmail),
@@ -206,7 +225,7 @@ export function parseNotesShell(body: unknown): NotesShell | null {
     editorCustomFonts: Array.isArray(body.editorCustomFonts)
       ? (body.editorCustomFonts as unknown[]).filter(isCustomFont)
       : [],
-    aiWriting: ai,
+    aiWriting: writingSettings(body.aiWriting),
     bundledWritingEngine: textOrNull(body.bundledWritingEngine),
     firstRun:
       isRecord(body.firstRun) && typeof body.firstRun.stage === "string"

@@ -48,13 +48,12 @@ import { useWorkspaceList } from "./useWorkspaceList";
 import { useWorkspaceOperations } from "./useWorkspaceOperations";
 import { useWorkspaceTour } from "./useWorkspaceTour";
 import { useAskBodyOnPress } from "./useAskBodyOnPress";
+import { LAST_NOTE_ID_KEY } from "./lastNote";
 import { useWorkspaceKeys } from "./workspaceKeys";
 import { WorkspaceDialogs } from "./WorkspaceDialogs";
 import { WorkspaceLibrary } from "./WorkspaceLibrary";
 
 export { NOTE_BODY_RETRY_DELAYS_MS } from "./useNoteBodyLoading";
-
-export const LAST_NOTE_ID_KEY = "velm.v1.lastNoteId";
 
 export interface NotesWorkspaceProps extends NoteEditorSettings {
   userId: string;

@@ -4,10 +4,10 @@ import { createNoteLoader, type NoteRecord } from "../cloud/noteLoader";
 import { landNotesPage, loadNotesPage, type NotesPageRequest, type NotesPageSources } from "./notesPageLoad";
 
 const ok = (data: unknown): ApiResult => ({ ok: true, status: 200, data, error: null, rawText: "" });
-const refused = (status: number, error: string | null = null): ApiResult => ({
+const refused = (status: number, error: string | null = null, data: unknown = null): ApiResult => ({
   ok: false,
   status,
-  data: null,
+  data,
   error,
   rawText: "",
 });
@@ -81,6 +81,18 @@ describe("what the notes route shows", () => {
       "a refusal without a text of its own",
       { noteId: "n1" },
       { shell: refused(500, " ") },
+      { kind: "error", message: "text:notesLoadError", unreachable: false },
+    ],
+    [
+      "a refusal whose body says why",
+      { noteId: "n1" },
+      { shell: refused(403, "Something went wrong on our side.", { error: "Your account is locked." }) },
+      { kind: "error", message: "Your account is locked.", unreachable: false },
+    ],
+    [
+      "a refusal with only a web code",
+      { noteId: "n1" },
+      { shell: refused(500, "http-error", { error: "  " }) },
       { kind: "error", message: "text:notesLoadError", unreachable: false },
     ],
     [
@@ -162,12 +174,14 @@ describe("what the notes route shows", () => {
       wanted: () => true,
     });
 
-    // The address names nothing: the entry is asked for with the shell, and the redirect hands it on.
+    // The address names nothing: the entry waits for a shell with desk notes (an empty desk never
+    // asks for it), and the redirect hands the shell on.
     const landing = loadNotesPage({ noteId: null, folderId: null }, sources());
     await Promise.resolve();
-    expect(asked).toEqual(["/api/notes/entry", "/api/notes/shell"]);
+    expect(asked).toEqual(["/api/notes/shell"]);
     answerShell(ok(SHELL));
     const redirect = await landing;
+    expect(asked).toEqual(["/api/notes/shell", "/api/notes/entry"]);
     expect(redirect).toMatchObject({ kind: "redirect", path: "/notes/n2", carry: { noteId: "n2" } });
 
     // The address names a note: its body is on the way before the shell answers.
@@ -201,14 +215,14 @@ describe("a run that follows where it sends the route", () => {
       {},
       { entry: ok({ noteId: "n2" }) },
       { answer: { kind: "ready", activeNote: { id: "n2" } }, sentTo: { noteId: "n2", path: "/notes/n2" } },
-      ["/api/notes/entry", "/api/notes/shell", "body n2"],
+      ["/api/notes/shell", "/api/notes/entry", "body n2"],
     ],
     [
       "an entry note that left the desk: sent on to the first desk note",
       {},
       { entry: ok({ noteId: "gone" }) },
       { answer: { kind: "ready", activeNote: { id: "n1" } }, sentTo: { noteId: "n1", path: "/notes/n1" } },
-      ["/api/notes/entry", "/api/notes/shell", "body gone", "body n1"],
+      ["/api/notes/shell", "/api/notes/entry", "body gone", "body n1"],
     ],
     [
       "a folder's note whose body cannot be loaded",
@@ -219,6 +233,13 @@ describe("a run that follows where it sends the route", () => {
         sentTo: { noteId: "n2", path: "/notes/n2" },
       },
       ["/api/notes/shell", "body n2"],
+    ],
+    [
+      "an empty desk: the entry is never asked for",
+      {},
+      { shell: ok({ ...SHELL, deskNotes: [] }) },
+      { answer: { kind: "empty_desk" }, sentTo: null },
+      ["/api/notes/shell"],
     ],
     [
       "a note the address names: not sent anywhere",

@@ -1,14 +1,15 @@
 // What the notes route shows for an address, decided in one run: the notes shell, the folder or the
-// entry note the address asks for, and the note's body. What does not depend on the shell is asked for
-// beside it (the body of the note the address names, or the entry when it names nothing), so a start
-// waits for one round trip rather than three. The run either settles on a page state or names the
-// address the route goes to instead (an address names the note it shows), handing on the shell it
-// read so that the run for that address need not read it again; it gives up, answering nothing, as
-// soon as it is no longer wanted.
+// entry note the address asks for, and the note's body. The body of the note the address names does
+// not depend on the shell and is asked for beside it; the entry only once the shell shows a desk with
+// notes (a start asks for it ahead when the device has had a note open, so it is usually in by then).
+// The run either settles on a page state or names the address the route goes to instead (an address
+// names the note it shows), handing on the shell it read so that the run for that address need not
+// read it again; it gives up, answering nothing, as soon as it is no longer wanted.
 import type { ApiResult } from "../../platform/apiClient";
 import type { FolderService } from "../cloud/folderService";
 import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
 import { parseNotesEntry, parseNotesShell, type NotesShell } from "../cloud/notesShell";
+import { errorTextFrom } from "../../ui/results";
 import { notePath } from "./noteAddress";
 import type { OpeningWeighing } from "./useReconcileOnOpen";
 
@@ -40,6 +41,14 @@ export interface NotesPageSources {
   text(key: NotesPageText): string;
   /** False once a newer run has started or the page has gone. */
   wanted(): boolean;
+}
+
+const WEB_CODES = new Set(["http-error", "network-error"]);
+
+/** The body's own `error`, else the transport's text (never a bare web code), else the fallback. */
+function replyErrorText(reply: ApiResult, fallback: string): string {
+  const { error } = reply;
+  return errorTextFrom(reply.data, error && error.trim() !== "" && !WEB_CODES.has(error) ? error : fallback);
 }
 
 function redirect(noteId: string, shell: NotesShell): NotesPageAnswer {
@@ -98,7 +107,6 @@ export async function loadNotesPage(
   const { loader, text, wanted } = sources;
   const opensFolder = folderId !== null && noteId === null;
   const body = noteId !== null ? settle(loader.loadNote(noteId)) : null;
-  const entry = noteId === null && !opensFolder ? sources.get("/api/notes/entry") : null;
   let shell = carried;
   if (!shell) {
     const reply = await sources.get("/api/notes/shell");
@@ -108,7 +116,7 @@ export async function loadNotesPage(
     if (!shell) {
       return {
         kind: "error",
-        message: reply.error && reply.error.trim() !== "" ? reply.error : text("notesLoadError"),
+        message: replyErrorText(reply, text("notesLoadError")),
         unreachable: reply.status === 0,
       };
     }
@@ -123,8 +131,8 @@ export async function loadNotesPage(
     return emptyFolder(shell, folderId, folder?.name ?? "Folder", folder?.space ?? "personal");
   }
 
-  if (entry && shell.deskNotes.length > 0) {
-    const entryReply = await entry;
+  if (noteId === null && shell.deskNotes.length > 0) {
+    const entryReply = await sources.get("/api/notes/entry");
     if (!wanted()) return null;
     const found = entryReply.ok ? parseNotesEntry(entryReply.data) : null;
     if (found?.noteId) return redirect(found.noteId, shell);
