@@ -29,6 +29,7 @@ import { useAppearanceStyle } from "../../lib/appearance/AppearanceProvider";
 import { Dialog } from "../../ui/Dialog";
 import {
   NOTE_TEMPLATE_IDS,
+  NOTE_TEMPLATES,
   suggestedTemplatesForMode,
   TEMPLATE_CATEGORIES,
   TEMPLATE_MODES,
@@ -91,7 +92,7 @@ export function NewNoteTemplatePicker({
   );
 
   const choose = (id: NoteTemplateId) => {
-    onPick({ contentTemplate: id, paper: "plain" });
+    onPick({ contentTemplate: id, paper: NOTE_TEMPLATES[id].defaultPaper });
     onClose();
   };
 

@@ -6,6 +6,7 @@ import {
   buildNoteFromTemplate,
   getTemplateTexts,
   NOTE_TEMPLATE_IDS,
+  NOTE_TEMPLATES,
   suggestedTemplatesForMode,
   TEMPLATE_LABEL_RECORDS,
   type JSONContent,
@@ -23,6 +24,16 @@ function nodesOf(node: JSONContent, type: string): JSONContent[] {
 }
 
 describe("template documents", () => {
+  it("the catalogue gives each of the ten templates the plain paper and the builder of its draft", () => {
+    expect(Object.keys(NOTE_TEMPLATES)).toEqual([...NOTE_TEMPLATE_IDS]);
+    for (const id of NOTE_TEMPLATE_IDS) {
+      expect(NOTE_TEMPLATES[id].defaultPaper).toBe("plain");
+      const own = id === "blank" ? {} : english[TEMPLATE_LABEL_RECORDS[id].record]!;
+      const content = JSON.stringify({ type: "doc", content: NOTE_TEMPLATES[id].build(own) });
+      expect(content).toBe(buildNoteFromTemplate(id, english).contentJson);
+    }
+  });
+
   it.each(NOTE_TEMPLATE_IDS.map((id) => [id]))(
     "%s is a valid note whose headings all reach the outline",
     (id) => {

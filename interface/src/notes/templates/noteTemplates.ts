@@ -348,6 +348,19 @@ function documentOf(id: NoteTemplateId, l: Record<string, string>): JSONContent[
   }
 }
 
+export interface NoteTemplate {
+  defaultPaper: string;
+  /** The document's top-level nodes from the template's own labels (a missing label reads as empty). */
+  build(labels: Record<string, string>): JSONContent[];
+}
+
+export const NOTE_TEMPLATES: Record<NoteTemplateId, NoteTemplate> = Object.fromEntries(
+  NOTE_TEMPLATE_IDS.map((id) => [
+    id,
+    { defaultPaper: "plain", build: (labels: Record<string, string>) => documentOf(id, labels) },
+  ]),
+) as Record<NoteTemplateId, NoteTemplate>;
+
 export function buildNoteFromTemplate(id: NoteTemplateId, labels: TemplateLabels): TemplateNoteDraft {
   const own = id === "blank" ? {} : (labels[LABEL_RECORDS[id].record] ?? {});
   const field = (name: string) => own[name] ?? "";
@@ -364,8 +377,8 @@ export function buildNoteFromTemplate(id: NoteTemplateId, labels: TemplateLabels
           ? field("dateHeading")
           : "";
   return {
-    contentJson: JSON.stringify({ type: "doc", content: documentOf(id, withDefaults) }),
-    metaPaper: "plain",
+    contentJson: JSON.stringify({ type: "doc", content: NOTE_TEMPLATES[id].build(withDefaults) }),
+    metaPaper: NOTE_TEMPLATES[id].defaultPaper,
     suggestedTitle: suggested.trim() || null,
   };
 }
