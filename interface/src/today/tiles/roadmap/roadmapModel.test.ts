@@ -236,8 +236,8 @@ describe("the projection", () => {
       ["active", "overdue"],
       ["upcoming", "ok"],
     ]);
-    // The waiting phase's projected start has passed, but it has not begun.
-    expect(later[1]).toMatchObject({ daysElapsed: 0, progress: 0 });
+    // The waiting phase stays upcoming, but its days count from its projected start.
+    expect(later[1]).toMatchObject({ start: "2026-03-04", daysElapsed: 2, progress: 2 / 3 });
     expect(later[0]).toMatchObject({ daysElapsed: 3, progress: 1, daysRemaining: -2 });
   });
 

@@ -185,7 +185,7 @@ function phaseRisk(
 /**
  * Lays the phases end to end from the anchor. A done phase ends on its completion day, which pulls
  * or pushes every later phase. At most one phase is active: the first open one that has started;
- * the open ones after it are upcoming, with nothing elapsed yet.
+ * the open ones after it are upcoming, though their days count from their projected start.
  * An anchor that is not a date (only the cloud can send one) counts as today.
  */
 export function computeRoadmapPhases(roadmap: Roadmap, today: string = todayIso()): ProjectedPhase[] {
@@ -202,9 +202,7 @@ export function computeRoadmapPhases(roadmap: Roadmap, today: string = todayIso(
       state = "active";
       activeFound = true;
     }
-    // A phase waiting for an overrunning one has not begun, even where its projected start has passed.
-    const begun = state !== "upcoming" && today >= start;
-    const daysElapsed = begun ? Math.min(daysInclusive(start, today), totalDays) : 0;
+    const daysElapsed = today < start ? 0 : Math.min(daysInclusive(start, today), totalDays);
     const daysRemaining = daysInclusive(today, end) - 1;
     const progress = done ? 1 : Math.min(1, daysElapsed / totalDays);
     const risk = phaseRisk(phase, { start, end, done }, today, daysRemaining);
