@@ -34,6 +34,9 @@ describe("calendar dates", () => {
     ["2026-1-01", false],
     ["2026-01-01T00:00", false],
     [20260101, false],
+    // Years below 100 are their own, not the 1900s: year 0 is a leap year, 1900 is not.
+    ["0000-02-29", true],
+    ["1900-02-29", false],
   ])("%j is a date: %s", (value, valid) => {
     expect(isIsoDate(value)).toBe(valid);
   });
@@ -46,6 +49,9 @@ describe("calendar dates", () => {
     // The European switch to summer time falls on this day; calendar arithmetic does not notice.
     ["2026-03-29", 1, "2026-03-30"],
     ["2026-10-25", -300, "2025-12-29"],
+    // A date field passes through such years while the year is typed.
+    ["0002-03-01", 0, "0002-03-01"],
+    ["0099-12-31", 1, "0100-01-01"],
   ])("%s moved by %i days is %s", (date, days, expected) => {
     expect(addDaysIso(date, days)).toBe(expected);
   });
