@@ -7,15 +7,21 @@ import { RoadmapWidget } from "./RoadmapWidget";
 import { useTodayIso } from "./useTodayIso";
 import { isRecord } from "../../../platform/guards";
 
-/** The payload's roadmap when it has the shape of one; anything else is none. */
+/**
+ * The payload's roadmap when it has a list of phases; anything else is none. A record from an older
+ * version may lack a field: its phases are kept all the same (a phase dropped here would be dropped
+ * from the cloud by the next save), with a stand-in id by position, an empty title, or an anchor that
+ * is no date, which the projection lays out from today.
+ */
 export function asRoadmap(value: unknown): Roadmap | undefined {
-  if (!isRecord(value) || !Array.isArray(value.phases) || typeof value.anchorDate !== "string")
-    return undefined;
-  const phases = value.phases.filter(
-    (phase): phase is Roadmap["phases"][number] =>
-      isRecord(phase) && typeof phase.id === "string" && typeof phase.title === "string",
-  );
-  return { ...(value as unknown as Roadmap), phases };
+  if (!isRecord(value) || !Array.isArray(value.phases)) return undefined;
+  const phases = value.phases.filter(isRecord).map((phase, index) => ({
+    ...(phase as unknown as Roadmap["phases"][number]),
+    id: typeof phase.id === "string" && phase.id !== "" ? phase.id : `phase-${index + 1}`,
+    title: typeof phase.title === "string" ? phase.title : "",
+  }));
+  const anchorDate = typeof value.anchorDate === "string" ? value.anchorDate : "";
+  return { ...(value as unknown as Roadmap), anchorDate, phases };
 }
 
 export function roadmapSummary(roadmap: Roadmap | undefined, today: string) {

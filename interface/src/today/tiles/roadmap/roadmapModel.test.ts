@@ -34,6 +34,9 @@ describe("calendar dates", () => {
     ["2026-1-01", false],
     ["2026-01-01T00:00", false],
     [20260101, false],
+    // Years below 100 are their own, not the 1900s: year 0 is a leap year, 1900 is not.
+    ["0000-02-29", true],
+    ["1900-02-29", false],
   ])("%j is a date: %s", (value, valid) => {
     expect(isIsoDate(value)).toBe(valid);
   });
@@ -46,6 +49,9 @@ describe("calendar dates", () => {
     // The European switch to summer time falls on this day; calendar arithmetic does not notice.
     ["2026-03-29", 1, "2026-03-30"],
     ["2026-10-25", -300, "2025-12-29"],
+    // A date field passes through such years while the year is typed.
+    ["0002-03-01", 0, "0002-03-01"],
+    ["0099-12-31", 1, "0100-01-01"],
   ])("%s moved by %i days is %s", (date, days, expected) => {
     expect(addDaysIso(date, days)).toBe(expected);
   });
@@ -236,8 +242,8 @@ describe("the projection", () => {
       ["active", "overdue"],
       ["upcoming", "ok"],
     ]);
-    // The waiting phase's projected start has passed, but it has not begun.
-    expect(later[1]).toMatchObject({ daysElapsed: 0, progress: 0 });
+    // The waiting phase stays upcoming, but its days count from its projected start.
+    expect(later[1]).toMatchObject({ start: "2026-03-04", daysElapsed: 2, progress: 2 / 3 });
     expect(later[0]).toMatchObject({ daysElapsed: 3, progress: 1, daysRemaining: -2 });
   });
 

@@ -43,8 +43,16 @@ export interface ProjectedPhase extends RoadmapPhase {
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 86_400_000;
 
+/** Milliseconds of a UTC calendar day; unlike Date.UTC, years 0 to 99 stay themselves, not 1900s. */
+function utcMs(year: number, monthIndex: number, day: number, hour = 0): number {
+  const at = new Date(0);
+  at.setUTCFullYear(year, monthIndex, day);
+  at.setUTCHours(hour);
+  return at.getTime();
+}
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return new Date(utcMs(year, month, 0)).getUTCDate();
 }
 
 export function isIsoDate(value: unknown): value is string {
@@ -69,7 +77,7 @@ export function todayIso(now: Date = new Date()): string {
 /** Days since 1970-01-01 of a valid date, counted on the UTC calendar (no zones, no DST). */
 function dayNumber(date: string): number {
   const [y, m, d] = date.split("-").map(Number) as [number, number, number];
-  return Math.round(Date.UTC(y, m - 1, d) / DAY_MS);
+  return Math.round(utcMs(y, m - 1, d) / DAY_MS);
 }
 
 function fromDayNumber(day: number): string {
@@ -100,7 +108,7 @@ export function formatDayKey(date: string, locale: string, now: Date = new Date(
   const [y, m, d] = date.split("-").map(Number) as [number, number, number];
   const options: Intl.DateTimeFormatOptions = { month: "short", day: "numeric", timeZone: "UTC" };
   if (y !== now.getFullYear()) options.year = "numeric";
-  const instant = new Date(Date.UTC(y, m - 1, d, 12));
+  const instant = new Date(utcMs(y, m - 1, d, 12));
   try {
     return new Intl.DateTimeFormat(locale, options).format(instant);
   } catch {
@@ -185,7 +193,7 @@ function phaseRisk(
 /**
  * Lays the phases end to end from the anchor. A done phase ends on its completion day, which pulls
  * or pushes every later phase. At most one phase is active: the first open one that has started;
- * the open ones after it are upcoming, with nothing elapsed yet.
+ * the open ones after it are upcoming, though their days count from their projected start.
  * An anchor that is not a date (only the cloud can send one) counts as today.
  */
 export function computeRoadmapPhases(roadmap: Roadmap, today: string = todayIso()): ProjectedPhase[] {
@@ -202,9 +210,7 @@ export function computeRoadmapPhases(roadmap: Roadmap, today: string = todayIso(
       state = "active";
       activeFound = true;
     }
-    // A phase waiting for an overrunning one has not begun, even where its projected start has passed.
-    const begun = state !== "upcoming" && today >= start;
-    const daysElapsed = begun ? Math.min(daysInclusive(start, today), totalDays) : 0;
+    const daysElapsed = today < start ? 0 : Math.min(daysInclusive(start, today), totalDays);
     const daysRemaining = daysInclusive(today, end) - 1;
     const progress = done ? 1 : Math.min(1, daysElapsed / totalDays);
     const risk = phaseRisk(phase, { start, end, done }, today, daysRemaining);

@@ -22,7 +22,7 @@ vi.mock("../../../platform/apiClient", async (importOriginal) => ({
 }));
 
 const { RoadmapWidget } = await import("./RoadmapWidget");
-const { RoadmapSummaryTile } = await import("./RoadmapSummaryTile");
+const { RoadmapSummaryTile, asRoadmap } = await import("./RoadmapSummaryTile");
 const { timelineGeometry } = await import("./RoadmapTimeline");
 const { durationFromInput } = await import("./RoadmapPhaseEditor");
 const { computeRoadmapPhases, todayIso } = await import("./roadmapModel");
@@ -223,6 +223,33 @@ describe("the roadmap summary", () => {
     expect(container.querySelector(".velm-roadmap-summary__title")?.textContent).toBe(heading);
     expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", heading.split("%")[0]);
   });
+
+  // Stored by older versions: a phase dropped here would be dropped from the cloud by the next save.
+  it.each([
+    [
+      "a phase without a title",
+      { anchorDate: "2026-03-01", phases: [{ id: "a", deadlineMode: "duration" }] },
+      "a",
+      "",
+    ],
+    [
+      "a phase without an id",
+      { anchorDate: "2026-03-01", phases: [{ title: "Thesis" }] },
+      "phase-1",
+      "Thesis",
+    ],
+    ["a numeric title", { anchorDate: "2026-03-01", phases: [{ id: "a", title: 7 }] }, "a", ""],
+    ["no anchor date", { phases: [{ id: "a", title: "Thesis" }] }, "a", "Thesis"],
+  ])("keeps %s from a stored roadmap", (_name, stored, id, title) => {
+    const roadmap = asRoadmap(stored);
+    expect(roadmap?.phases.map((p) => [p.id, p.title])).toEqual([[id, title]]);
+    expect(computeRoadmapPhases(roadmap!, "2026-03-05")).toHaveLength(1);
+  });
+
+  it.each([null, "roadmap", { anchorDate: "2026-03-01" }, { phases: "none" }])(
+    "reads %j as no roadmap",
+    (stored) => expect(asRoadmap(stored)).toBeUndefined(),
+  );
 
   it("without a roadmap opens one 30-day phase, saved only once changed, and follows the edits after Done", async () => {
     wrap(<RoadmapSummaryTile />);
