@@ -97,7 +97,8 @@ export function mapIssueRange(
 
 const WORD_CHAR = /[\p{L}\p{M}\p{N}]/u;
 
-function joinsWord(doc: PmNode, from: number, to: number): boolean {
+/** A word character now sits right against the range, so the flagged word grew since it was checked. */
+export function joinsWord(doc: PmNode, from: number, to: number): boolean {
   const before = from > 0 ? doc.textBetween(from - 1, from) : "";
   const after = to < doc.content.size ? doc.textBetween(to, to + 1) : "";
   return WORD_CHAR.test(before) || WORD_CHAR.test(after);

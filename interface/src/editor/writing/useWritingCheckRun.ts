@@ -2,6 +2,7 @@
 // goes out, and the answer lands in the editor's suggestion state. Edits made while the request was
 // under way are mapped onto the answer, so its underlines sit on the very characters they flag.
 import type { Editor } from "@tiptap/core";
+import type { Node as PmNode } from "@tiptap/pm/model";
 import { Mapping } from "@tiptap/pm/transform";
 import { useCallback, useRef, useState } from "react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
@@ -10,7 +11,7 @@ import { hasWritingConsent, rememberWritingConsent } from "./consent";
 import type { PlacedWritingIssue } from "./issues";
 import { getWritingCheckScope, sentenceRangeAround, type WritingCheckScope } from "./scope";
 import { writingSource, type AiWritingSettings } from "./settings";
-import { mapIssueRange } from "./suggestionsExtension";
+import { joinsWord, mapIssueRange } from "./suggestionsExtension";
 import { findProviderPreset, requestWritingCheck, writingCheckErrorMessage } from "./writingCheckApi";
 
 export type CheckAction = "run" | "skip" | "open-consent";
@@ -37,13 +38,20 @@ export function languageToSend(
   return { languageCode: chosen, languageCustom: chosen === "other" ? custom : "" };
 }
 
-/** The placed issues carried over the edits since the request left; issues whose text changed go. */
-export function carryIssues(issues: readonly PlacedWritingIssue[], mapping: Mapping): PlacedWritingIssue[] {
+/**
+ * The placed issues carried over the edits since the request left onto `doc`, the document now;
+ * issues whose text changed go, as do those a word character was typed against (the word grew).
+ */
+export function carryIssues(
+  issues: readonly PlacedWritingIssue[],
+  mapping: Mapping,
+  doc: PmNode,
+): PlacedWritingIssue[] {
   if (mapping.maps.length === 0) return [...issues];
   const carried: PlacedWritingIssue[] = [];
   for (const issue of issues) {
     const range = mapIssueRange(mapping, issue.from, issue.to);
-    if (!range) continue;
+    if (!range || (range.edge && joinsWord(doc, range.from, range.to))) continue;
     const moved: PlacedWritingIssue = { ...issue, from: range.from, to: range.to };
     if (issue.sentence) {
       moved.sentence = { from: mapping.map(issue.sentence.from, -1), to: mapping.map(issue.sentence.to, 1) };
@@ -153,7 +161,7 @@ export function useWritingCheckRun(options: WritingCheckRunOptions) {
         ? { ...issue, sentence: sentenceRangeAround(scope, issue.offset, issue.offset + issue.length) }
         : issue,
     );
-    const issues = carryIssues(withSentences, since);
+    const issues = carryIssues(withSentences, since, editor.state.doc);
     const count = issues.length;
     const notice =
       count === 0

@@ -213,6 +213,13 @@ describe("a check request and what comes of it", () => {
     expect(sent.body).toMatchObject({ text: scope.plainText, presetId: "ollama", model: "llama3.2" });
   });
 
+  it("the own provider without a chosen preset names the default one", async () => {
+    sessionStorage.setItem(BYOK_API_KEY_STORAGE_KEY, "sk-plain-9");
+    transport.answer = () => Promise.resolve(reply(200, { issues: [] }));
+    await requestWritingCheck({ ...input, source: "byok" });
+    expect((transport.calls[0] as { body: object }).body).toMatchObject({ presetId: "openai" });
+  });
+
   it("a key an older build left in plain text is still used, and sealed where it lies", async () => {
     sessionStorage.setItem(BYOK_API_KEY_STORAGE_KEY, "sk-plain-9");
     expect(await readByokApiKey()).toBe("sk-plain-9");

@@ -55,6 +55,9 @@ export const BYOK_PROVIDER_PRESETS: readonly ByokProviderPreset[] = Object.freez
   { id: "custom", label: "Custom (OpenAI-compatible)", defaultModel: "", baseUrl: null },
 ]);
 
+/** The provider a request names when the user chose none. */
+const DEFAULT_PRESET_ID = "openai";
+
 export function findProviderPreset(id: unknown): ByokProviderPreset | null {
   return BYOK_PROVIDER_PRESETS.find((preset) => preset.id === id) ?? null;
 }
@@ -165,7 +168,7 @@ export async function requestWritingCheck(input: WritingCheckInput): Promise<Wri
         headers: { [BYOK_KEY_HEADER]: key },
         body: {
           ...common,
-          presetId: input.presetId,
+          presetId: input.presetId || DEFAULT_PRESET_ID,
           model: input.model,
           baseUrl: input.baseUrl,
           allowLocalEndpoints: input.allowLocalEndpoints,
