@@ -84,12 +84,11 @@ describe("sniffAttachmentKind", () => {
     expect(sniffAttachmentKind(null, "a.pdf")).toEqual({ kind: null, openable: false });
   });
 
-  it("takes text that begins with the letters BM for text, not for a bitmap", () => {
-    expect(sniffAttachmentKind(bytes("BMW and Audi: notes on the trip\n"), "notes.txt")).toEqual({
-      kind: "txt",
-      openable: true,
-    });
-    expect(sniffAttachmentKind(bytes("BM\n"), "bm.txt")).toEqual({ kind: null, openable: false });
+  it.each([
+    ["text beginning with BM under .txt", "BMW and Audi: notes on the trip\n", "notes.txt", false],
+    ["the two letters alone under .bmp", "BM\n\n", "image.bmp", true],
+  ])("takes anything beginning with the letters BM for a bitmap: %s", (_label, text, name, openable) => {
+    expect(sniffAttachmentKind(bytes(text), name)).toEqual({ kind: "bmp", openable });
   });
 
   it("looks for the macro hint and folder markers only in the first 8192 bytes", () => {

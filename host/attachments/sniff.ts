@@ -63,28 +63,6 @@ function startsWith(buf: Uint8Array, bytes: readonly number[], at = 0): boolean 
   return bytes.every((b, i) => buf[at + i] === b);
 }
 
-function readUint32LE(buf: Uint8Array, at: number): number {
-  return (
-    ((buf[at] ?? 0) | ((buf[at + 1] ?? 0) << 8) | ((buf[at + 2] ?? 0) << 16)) + (buf[at + 3] ?? 0) * 0x1000000
-  );
-}
-
-// Sizes of the DIB headers that real bitmap writers emit (core, info, v2, v3, OS/2 v2, v4, v5).
-const BMP_DIB_HEADER_SIZES = new Set([12, 40, 52, 56, 64, 108, 124]);
-
-/**
- * "BM" alone is far too weak a signal: plain text beginning with those two letters would be taken for
- * an image and lose its right to open as text. A bitmap also has a known DIB header size at byte 14
- * and a pixel-data offset past the headers.
- */
-function looksLikeBmp(buf: Uint8Array): boolean {
-  if (buf.length < 26 || buf[0] !== 0x42 || buf[1] !== 0x4d) return false;
-  const dibSize = readUint32LE(buf, 14);
-  if (!BMP_DIB_HEADER_SIZES.has(dibSize)) return false;
-  const dataOffset = readUint32LE(buf, 10);
-  return dataOffset >= 14 + dibSize;
-}
-
 /** True when the start of the buffer reads as text: no NUL and at least 95 % printable bytes. */
 export function looksLikeUtf8Text(buf: Uint8Array): boolean {
   const n = Math.min(buf.length, TEXT_HEAD_BYTES);
@@ -147,7 +125,9 @@ export function sniffAttachmentKind(buf: unknown, fileNameHint?: string | null):
   if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47])) return agreed("png", ext);
   if (startsWith(buf, [0xff, 0xd8, 0xff])) return agreed("jpeg", ext);
   if (startsWith(buf, [0x47, 0x49, 0x46, 0x38])) return agreed("gif", ext);
-  if (looksLikeBmp(buf)) return agreed("bmp", ext);
+  // Two bytes are a weak signal, but text that happens to begin with them stays closed rather than
+  // risk opening something that only looks like text.
+  if (startsWith(buf, [0x42, 0x4d])) return agreed("bmp", ext);
   if (
     buf.length >= 12 &&
     startsWith(buf, [0x52, 0x49, 0x46, 0x46]) &&
