@@ -166,6 +166,17 @@ describe("sanitizeDownloadFileName", () => {
     expect(longExt).toHaveLength(180);
     expect(longExt?.endsWith(`.${"x".repeat(31)}`)).toBe(true);
   });
+
+  it.each([
+    ["accented", "é"],
+    ["CJK", "日本語"],
+    ["emoji", "😀"],
+  ])("shortens a long %s name to what a file system can hold, keeping its extension", (_label, unit) => {
+    const out = sanitizeDownloadFileName(`${unit.repeat(170)}.pdf`) ?? "";
+    expect(Buffer.byteLength(out, "utf8")).toBeLessThanOrEqual(240);
+    expect(out.startsWith(unit.repeat(10))).toBe(true);
+    expect(out.endsWith(".pdf")).toBe(true);
+  });
 });
 
 describe("extOf", () => {

@@ -40,6 +40,11 @@ export interface SniffResult {
 }
 
 const NAME_MAX = 180;
+/**
+ * File systems cap a name at 255 bytes, not characters: 180 accented or CJK characters are far more,
+ * and the save would fail. This leaves room for a " (9999)" free-name suffix under that cap.
+ */
+const NAME_MAX_BYTES = 240;
 const EXT_KEEP_MAX = 32;
 const ZIP_HEAD_BYTES = 8192;
 const TEXT_HEAD_BYTES = 4096;
@@ -158,6 +163,10 @@ function stripTrailingDotsAndSpaces(name: string): string {
   return name.replace(/[. ]+$/u, "");
 }
 
+function utf8Length(text: string): number {
+  return Buffer.byteLength(text, "utf8");
+}
+
 /** The cleaned base name of a requested file name, or null when nothing usable is left. */
 export function sanitizeDownloadFileName(name: unknown): string | null {
   if (typeof name !== "string") return null;
@@ -175,13 +184,14 @@ export function sanitizeDownloadFileName(name: unknown): string | null {
   const stem = cleaned.split(".")[0] ?? "";
   if (WINDOWS_RESERVED.test(stem.trim())) cleaned = `_${cleaned}`;
 
-  const chars = Array.from(cleaned);
-  if (chars.length > NAME_MAX) {
+  if (Array.from(cleaned).length > NAME_MAX || utf8Length(cleaned) > NAME_MAX_BYTES) {
     const dot = cleaned.lastIndexOf(".");
     const ext = dot > 0 ? Array.from(cleaned.slice(dot)).slice(0, EXT_KEEP_MAX) : [];
-    const stemChars = Array.from(dot > 0 ? cleaned.slice(0, dot) : cleaned);
-    cleaned = stemChars.slice(0, NAME_MAX - ext.length).join("") + ext.join("");
-    cleaned = stripTrailingDotsAndSpaces(cleaned);
+    const stemChars = Array.from(dot > 0 ? cleaned.slice(0, dot) : cleaned).slice(0, NAME_MAX - ext.length);
+    const extBytes = utf8Length(ext.join(""));
+    while (stemChars.length > 0 && utf8Length(stemChars.join("")) + extBytes > NAME_MAX_BYTES)
+      stemChars.pop();
+    cleaned = stripTrailingDotsAndSpaces(stemChars.join("") + ext.join(""));
     if (cleaned === "") return null;
   }
   return cleaned;
