@@ -84,12 +84,11 @@ describe("sniffAttachmentKind", () => {
     expect(sniffAttachmentKind(null, "a.pdf")).toEqual({ kind: null, openable: false });
   });
 
-  it("takes text that begins with the letters BM for text, not for a bitmap", () => {
-    expect(sniffAttachmentKind(bytes("BMW and Audi: notes on the trip\n"), "notes.txt")).toEqual({
-      kind: "txt",
-      openable: true,
-    });
-    expect(sniffAttachmentKind(bytes("BM\n"), "bm.txt")).toEqual({ kind: null, openable: false });
+  it.each([
+    ["text beginning with BM under .txt", "BMW and Audi: notes on the trip\n", "notes.txt", false],
+    ["the two letters alone under .bmp", "BM\n\n", "image.bmp", true],
+  ])("takes anything beginning with the letters BM for a bitmap: %s", (_label, text, name, openable) => {
+    expect(sniffAttachmentKind(bytes(text), name)).toEqual({ kind: "bmp", openable });
   });
 
   it("looks for the macro hint and folder markers only in the first 8192 bytes", () => {
@@ -166,6 +165,17 @@ describe("sanitizeDownloadFileName", () => {
     const longExt = sanitizeDownloadFileName(`${"b".repeat(200)}.${"x".repeat(40)}`);
     expect(longExt).toHaveLength(180);
     expect(longExt?.endsWith(`.${"x".repeat(31)}`)).toBe(true);
+  });
+
+  it.each([
+    ["accented", "é"],
+    ["CJK", "日本語"],
+    ["emoji", "😀"],
+  ])("shortens a long %s name to what a file system can hold, keeping its extension", (_label, unit) => {
+    const out = sanitizeDownloadFileName(`${unit.repeat(170)}.pdf`) ?? "";
+    expect(Buffer.byteLength(out, "utf8")).toBeLessThanOrEqual(240);
+    expect(out.startsWith(unit.repeat(10))).toBe(true);
+    expect(out.endsWith(".pdf")).toBe(true);
   });
 });
 

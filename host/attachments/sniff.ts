@@ -40,6 +40,11 @@ export interface SniffResult {
 }
 
 const NAME_MAX = 180;
+/**
+ * File systems cap a name at 255 bytes, not characters: 180 accented or CJK characters are far more,
+ * and the save would fail. This leaves room for a " (9999)" free-name suffix under that cap.
+ */
+const NAME_MAX_BYTES = 240;
 const EXT_KEEP_MAX = 32;
 const ZIP_HEAD_BYTES = 8192;
 const TEXT_HEAD_BYTES = 4096;
@@ -61,28 +66,6 @@ function extensionAgrees(kind: OpenableKind, ext: string): boolean {
 function startsWith(buf: Uint8Array, bytes: readonly number[], at = 0): boolean {
   if (buf.length < at + bytes.length) return false;
   return bytes.every((b, i) => buf[at + i] === b);
-}
-
-function readUint32LE(buf: Uint8Array, at: number): number {
-  return (
-    ((buf[at] ?? 0) | ((buf[at + 1] ?? 0) << 8) | ((buf[at + 2] ?? 0) << 16)) + (buf[at + 3] ?? 0) * 0x1000000
-  );
-}
-
-// Sizes of the DIB headers that real bitmap writers emit (core, info, v2, v3, OS/2 v2, v4, v5).
-const BMP_DIB_HEADER_SIZES = new Set([12, 40, 52, 56, 64, 108, 124]);
-
-/**
- * "BM" alone is far too weak a signal: plain text beginning with those two letters would be taken for
- * an image and lose its right to open as text. A bitmap also has a known DIB header size at byte 14
- * and a pixel-data offset past the headers.
- */
-function looksLikeBmp(buf: Uint8Array): boolean {
-  if (buf.length < 26 || buf[0] !== 0x42 || buf[1] !== 0x4d) return false;
-  const dibSize = readUint32LE(buf, 14);
-  if (!BMP_DIB_HEADER_SIZES.has(dibSize)) return false;
-  const dataOffset = readUint32LE(buf, 10);
-  return dataOffset >= 14 + dibSize;
 }
 
 /** True when the start of the buffer reads as text: no NUL and at least 95 % printable bytes. */
@@ -147,7 +130,9 @@ export function sniffAttachmentKind(buf: unknown, fileNameHint?: string | null):
   if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47])) return agreed("png", ext);
   if (startsWith(buf, [0xff, 0xd8, 0xff])) return agreed("jpeg", ext);
   if (startsWith(buf, [0x47, 0x49, 0x46, 0x38])) return agreed("gif", ext);
-  if (looksLikeBmp(buf)) return agreed("bmp", ext);
+  // Two bytes are a weak signal, but text that happens to begin with them stays closed rather than
+  // risk opening something that only looks like text.
+  if (startsWith(buf, [0x42, 0x4d])) return agreed("bmp", ext);
   if (
     buf.length >= 12 &&
     startsWith(buf, [0x52, 0x49, 0x46, 0x46]) &&
@@ -178,6 +163,10 @@ function stripTrailingDotsAndSpaces(name: string): string {
   return name.replace(/[. ]+$/u, "");
 }
 
+function utf8Length(text: string): number {
+  return Buffer.byteLength(text, "utf8");
+}
+
 /** The cleaned base name of a requested file name, or null when nothing usable is left. */
 export function sanitizeDownloadFileName(name: unknown): string | null {
   if (typeof name !== "string") return null;
@@ -195,13 +184,14 @@ export function sanitizeDownloadFileName(name: unknown): string | null {
   const stem = cleaned.split(".")[0] ?? "";
   if (WINDOWS_RESERVED.test(stem.trim())) cleaned = `_${cleaned}`;
 
-  const chars = Array.from(cleaned);
-  if (chars.length > NAME_MAX) {
+  if (Array.from(cleaned).length > NAME_MAX || utf8Length(cleaned) > NAME_MAX_BYTES) {
     const dot = cleaned.lastIndexOf(".");
     const ext = dot > 0 ? Array.from(cleaned.slice(dot)).slice(0, EXT_KEEP_MAX) : [];
-    const stemChars = Array.from(dot > 0 ? cleaned.slice(0, dot) : cleaned);
-    cleaned = stemChars.slice(0, NAME_MAX - ext.length).join("") + ext.join("");
-    cleaned = stripTrailingDotsAndSpaces(cleaned);
+    const stemChars = Array.from(dot > 0 ? cleaned.slice(0, dot) : cleaned).slice(0, NAME_MAX - ext.length);
+    const extBytes = utf8Length(ext.join(""));
+    while (stemChars.length > 0 && utf8Length(stemChars.join("")) + extBytes > NAME_MAX_BYTES)
+      stemChars.pop();
+    cleaned = stripTrailingDotsAndSpaces(stemChars.join("") + ext.join(""));
     if (cleaned === "") return null;
   }
   return cleaned;
