@@ -240,6 +240,30 @@ describe("finding notes and folders", () => {
         ),
       )
       .toEqual(["Day one"]);
+    // Renamed in place: Escape keeps the old name; Enter keeps the new one, trimmed.
+    const sectionLabel = page.locator(".velm-desk-group--user .velm-desk-group__label");
+    await sectionLabel.dblclick();
+    await page.locator(".velm-desk-rename").fill("Day zero");
+    await page.keyboard.press("Escape");
+    await page.locator(".velm-desk-rename").waitFor({ state: "detached" });
+    expect(await sectionLabel.textContent()).toBe("Day one");
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(
+      ((await api(run, "GET", `/api/folders/${trips}/sections`)).sections as Json[]).map((row) => row.name),
+    ).toEqual(["Day one"]);
+    expect(await sectionLabel.textContent()).toBe("Day one");
+    await sectionLabel.dblclick();
+    await page.locator(".velm-desk-rename").fill("  Day 1  ");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => sectionLabel.textContent()).toBe("Day 1");
+    await expect
+      .poll(async () =>
+        ((await api(run!, "GET", `/api/folders/${trips}/sections`)).sections as Json[]).map(
+          (row) => row.name,
+        ),
+      )
+      .toEqual(["Day 1"]);
+    await shoot(run, "desk-with-a-renamed-section");
 
     // A course: confirmed in its dialog, then the menu leads to the course page.
     await menu("course");

@@ -124,6 +124,19 @@ describe("the folder desk's rows", () => {
   });
 });
 
+describe("the folder desk's notes in no section", () => {
+  const section = { id: "s1", name: "Shopping", sortOrder: 0, noteCount: 3 };
+  const heading = () => document.querySelector("[data-loose-heading]");
+  it.each([
+    ["no sections", [], notes, true],
+    ["a section beside loose notes", [section], [{ ...notes[0]!, sectionId: "s1" }, notes[1]!], true],
+    ["every note in a section", [section], notes.map((row) => ({ ...row, sectionId: "s1" })), false],
+  ])("show their heading only when there are some: %s", (_case, sections, rows, shown) => {
+    mount(props({ sections, notes: rows }));
+    expect(heading() !== null).toBe(shown);
+  });
+});
+
 describe("the folder desk's first draw", () => {
   const many = Array.from({ length: 1000 }, (_, i) =>
     note(`n${i}`, `Note ${i}`, `2026-01-01T00:00:${String(i % 60).padStart(2, "0")}.000Z`),

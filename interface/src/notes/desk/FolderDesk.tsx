@@ -287,7 +287,6 @@ export function FolderDesk(props: FolderDeskProps) {
   const archiveOpen = !collapsed.includes(DESK_SECTION_IDS.archived);
   const color = folder.color?.trim();
   const cap = props.inProgressCap ?? DEFAULT_IN_PROGRESS_CAP;
-  const showLoose = lists.loose.length > 0 || orderedSections.length > 0;
 
   return (
     <FolderDeskContext.Provider value={context}>
@@ -405,7 +404,9 @@ export function FolderDesk(props: FolderDeskProps) {
                     />
                   ))}
                 </SortableContext>
-                {showLoose ? <LooseNotesSection notes={lists.loose} rowsAbove={rowsAbove?.loose} /> : null}
+                {lists.loose.length > 0 ? (
+                  <LooseNotesSection notes={lists.loose} rowsAbove={rowsAbove?.loose} />
+                ) : null}
                 <DragOverlay dropAnimation={reducedMotion ? null : undefined}>
                   {dragged ? (
                     <div className="velm-desk-drag-card">

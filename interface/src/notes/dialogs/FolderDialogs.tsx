@@ -2,6 +2,7 @@
 // notes (moved to another folder, or deleted with it), and turning it into a course. Each collects
 // the choice, shows the progress and the cloud's error, and closes on success.
 import "./dialogs.css";
+import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useState, useTransition } from "react";
 import { useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
@@ -136,6 +137,7 @@ export function DeleteFolderDialog(props: {
             disabled={running || (choice === "move" && !target)}
             onClick={confirm}
           >
+            {running ? <Loader2 size={14} className="velm-spinner" aria-hidden /> : null}
             {choice === "move" ? t("moveNotesAndDeleteFolder") : t("deleteFolderAndNotes")}
           </button>
         </div>
@@ -190,6 +192,7 @@ export function MakeFolderCourseDialog(props: {
               });
             }}
           >
+            {running ? <Loader2 size={14} className="velm-spinner" aria-hidden /> : null}
             {t("makeCourseConfirm")}
           </button>
         </div>

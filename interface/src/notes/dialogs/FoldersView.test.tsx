@@ -49,6 +49,39 @@ describe("searching in the folders view", () => {
   });
 });
 
+describe("the folders view while it waits", () => {
+  it("shows a spinner beside Searching… while a search runs", async () => {
+    mount(() => new Promise(() => {}));
+    const hint = await screen.findByText("Searching…");
+    expect(hint.querySelector(".velm-spinner")).not.toBeNull();
+  });
+
+  it("shows a spinner on Create folder while the creation runs", async () => {
+    render(
+      <UiTestProviders>
+        <FoldersView
+          open
+          onClose={() => {}}
+          initialSpace="research"
+          currentFolderId={null}
+          folders={[]}
+          activeMode="research"
+          onOpenFolder={() => {}}
+          onOpenNote={() => {}}
+          onCreateFolder={() => new Promise(() => {})}
+          onSearch={() => Promise.resolve(NOTHING)}
+        />
+      </UiTestProviders>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "New folder" }));
+    fireEvent.change(screen.getByLabelText("Folder name"), { target: { value: "Field notes" } });
+    fireEvent.click(screen.getByRole("button", { name: "Create folder" }));
+    const create = await screen.findByRole("button", { name: "Create folder" });
+    expect(create).toBeDisabled();
+    expect(create.querySelector(".velm-spinner")).not.toBeNull();
+  });
+});
+
 describe("the folders view's keys and search wait", () => {
   function open(onSearch = vi.fn(() => Promise.resolve(NOTHING)), onClose = vi.fn()) {
     render(

@@ -2,7 +2,7 @@
 // as tiles, a search across every space, and a form for a new folder. Choosing a space in its filter
 // also makes it the app mode. The page decides when it opens and answers its callbacks.
 import "./dialogs.css";
-import { ChevronDown, FileText, Folder as FolderMark, Lock, Plus, Search, X } from "lucide-react";
+import { ChevronDown, FileText, Folder as FolderMark, Loader2, Lock, Plus, Search, X } from "lucide-react";
 import {
   useEffect,
   useLayoutEffect,
@@ -275,7 +275,12 @@ function OpenFoldersView(props: FoldersViewProps) {
   const hits = result?.hits ?? [];
   const searchList = (
     <div className="velm-folders-results">
-      {searching ? <p className="velm-folders-hint">{t("searching")}</p> : null}
+      {searching ? (
+        <p className="velm-folders-hint">
+          <Loader2 size={14} className="velm-spinner" aria-hidden />
+          {t("searching")}
+        </p>
+      ) : null}
       {result && result.summary.inOther > 0 && filter !== "all" ? (
         <p className="velm-folders-hint">
           {t("searchCrossSpaceHint", {

@@ -1,7 +1,7 @@
 // Moves the open note to another folder, or to a folder made on the spot. The folders that are not
 // archived are listed by space, the note's own space first; the current folder cannot be chosen.
 import "./dialogs.css";
-import { Folder as FolderMark, Plus } from "lucide-react";
+import { Folder as FolderMark, Loader2, Plus } from "lucide-react";
 import { useEffect, useMemo, useState, useTransition } from "react";
 import { useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
@@ -188,6 +188,7 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
                   disabled={running}
                   onClick={createAndMove}
                 >
+                  {running ? <Loader2 size={14} className="velm-spinner" aria-hidden /> : null}
                   {t("createAndMoveConfirm")}
                 </button>
               </span>

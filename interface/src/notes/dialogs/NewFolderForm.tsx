@@ -1,6 +1,7 @@
 // The folders view's form for a new folder: its name within the folder-name rule and its space. The
 // view answers the creation; a refusal stays in the form.
 import "./dialogs.css";
+import { Loader2 } from "lucide-react";
 import { useState } from "react";
 import { useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
@@ -78,6 +79,7 @@ export function NewFolderForm(props: {
             disabled={creating}
             onClick={() => void create()}
           >
+            {creating ? <Loader2 size={14} className="velm-spinner" aria-hidden /> : null}
             {t("createFolder")}
           </button>
         </div>
