@@ -45,7 +45,10 @@ export function decideLocalRecovery(
   server: ServerCopy,
   sameInEditorForm?: SameText,
 ): LocalRecoveryDecision {
-  if (!local || !local.pending || !local.contentJson) return { kind: "none" };
+  // A record left by an older build may hold its body as something other than text; handed to the
+  // editor and sent at once, it would replace the cloud's note with garbage.
+  if (!local || !local.pending || typeof local.contentJson !== "string" || !local.contentJson)
+    return { kind: "none" };
   const same = (a: string, b: string) => {
     if (a === b) return true;
     try {
@@ -116,7 +119,7 @@ function preserveUnexamined(
   serverRevision: number | null,
   why: string,
 ): void {
-  if (!record || !record.pending || !record.contentJson) return;
+  if (!record || !record.pending || typeof record.contentJson !== "string" || !record.contentJson) return;
   putConflictRecord({
     userId: record.userId,
     noteId: record.noteId,

@@ -98,6 +98,20 @@ describe("open-time recovery", () => {
     }
   });
 
+  it.each([
+    ["a body stored as an object", { type: "doc", content: [] }],
+    ["a body stored as a number", 42],
+  ])("opens with the cloud's text from a pending record with %s", async (_, body) => {
+    const record = { ...draft(doc("mine"), 7), contentJson: body } as unknown as LocalNoteRecord;
+    const recovery = await c.reconcileNoteOnOpen({
+      noteId: "n1",
+      readLocal: async () => record,
+      fetchServer: async () => ({ contentJson: doc("cloud"), contentRevision: 7, contentHash: "h" }),
+      sameInEditorForm: contentJsonEqual,
+    });
+    expect(recovery).toEqual(NO_RECOVERY);
+  });
+
   it("opens with the note's own text after a slow local read, and keeps the late draft aside", async () => {
     vi.useFakeTimers();
     const slow = deferred<LocalNoteRecord | null>();
