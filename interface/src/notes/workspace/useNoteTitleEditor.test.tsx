@@ -1,5 +1,7 @@
 import { act, render } from "@testing-library/react";
-import { expect, it, vi } from "vitest";
+import type { KeyboardEvent } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createDeferredSaves } from "../saving/coordinator/deferredSaves";
 import { useNoteTitleEditor, type NoteTitleEditorOptions } from "./useNoteTitleEditor";
 
 const shownPerRender: string[] = [];
@@ -49,4 +51,98 @@ it("shows each note's own title from the render that opens it, and keeps what wa
   expect(field().value).toBe("Beta typed");
   view.rerender(<TitleField noteId="a" serverTitle="Alpha" options={options} />);
   expect(field().value).toBe("Alpha");
+});
+
+describe("sending titles through the deferred saves", () => {
+  let title: ReturnType<typeof useNoteTitleEditor>;
+  function Field(props: { noteId: string; serverTitle: string; options: NoteTitleEditorOptions }) {
+    title = useNoteTitleEditor({ ...props.options, noteId: props.noteId, serverTitle: props.serverTitle });
+    return null;
+  }
+  function enter(modifiers: Partial<Record<"shiftKey" | "altKey" | "ctrlKey" | "metaKey", boolean>> = {}) {
+    const event = {
+      key: "Enter",
+      nativeEvent: { isComposing: false },
+      preventDefault: vi.fn(),
+      ...modifiers,
+    };
+    act(() => title.onKeyDown(event as unknown as KeyboardEvent<HTMLElement>));
+  }
+  /** The cloud refuses the sends whose numbers are listed (the first send is 1). */
+  function open(refused: number[] = []) {
+    const sent: string[] = [];
+    const options: NoteTitleEditorOptions = {
+      noteId: "a",
+      serverTitle: "Alpha",
+      serverTitleKnown: true,
+      untitled: "Untitled note",
+      userId: null,
+      notes: {
+        updateNoteTitle: vi.fn(async (_noteId: string, text: string) => {
+          sent.push(text);
+          if (refused.includes(sent.length)) throw Object.assign(new Error("Conflict"), { status: 409 });
+        }),
+      },
+      saves: createDeferredSaves(() => {}),
+      onSaved: vi.fn(),
+      onFailed: vi.fn(),
+      onFinishedSaved: vi.fn(),
+      focusText: vi.fn(),
+    };
+    const view = render(<Field noteId="a" serverTitle="Alpha" options={options} />);
+    return { sent, options, view };
+  }
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["spaces only become the untitled text", [" ", "  ", "   "], "Untitled note"],
+    ["outer spaces are trimmed", [" B", " Be", " Beta "], "Beta"],
+    ["emoji and right-to-left text stay as typed", ["ש", "שלום", "שלום 🌿"], "שלום 🌿"],
+  ])("%s, and quick keystrokes send only the last title, once", async (_name, keystrokes, expected) => {
+    const { sent, options } = open();
+    act(() => keystrokes.forEach((text) => title.onChange(text)));
+    await act(() => vi.advanceTimersByTimeAsync(699));
+    expect(sent).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(sent).toEqual([expected]);
+    expect(options.onSaved).toHaveBeenCalledWith("a", expected);
+  });
+
+  it("Enter with a modifier neither saves nor moves on; plain Enter saves at once and goes to the text", async () => {
+    const { sent, options } = open();
+    act(() => title.onChange("Plan"));
+    for (const modifier of ["shiftKey", "altKey", "ctrlKey", "metaKey"] as const) enter({ [modifier]: true });
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(sent).toEqual([]);
+    expect(options.focusText).not.toHaveBeenCalled();
+    enter();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(sent).toEqual(["Plan"]);
+    expect(options.focusText).toHaveBeenCalledTimes(1);
+  });
+
+  it("a refused title is reported once and sent again when the field is left", async () => {
+    const { sent, options } = open([1]);
+    act(() => title.onChange("Plan"));
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    expect(options.onFailed).toHaveBeenCalledTimes(1);
+    expect(title.value).toBe("Plan");
+    act(() => title.onFocus());
+    await act(() => title.onBlur());
+    expect(sent).toEqual(["Plan", "Plan"]);
+    expect(options.onFailed).toHaveBeenCalledTimes(1);
+    expect(options.onFinishedSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it("a title typed just before another note opens is sent at once for its own note", async () => {
+    const { sent, options, view } = open();
+    act(() => title.onChange("Alpha typed"));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    view.rerender(<Field noteId="b" serverTitle="Beta" options={options} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(sent).toEqual(["Alpha typed"]);
+    expect(options.onSaved).toHaveBeenCalledWith("a", "Alpha typed");
+    expect(title.value).toBe("Beta");
+  });
 });
