@@ -288,9 +288,17 @@ describe("the clock's texts", () => {
     });
   });
 
-  it("falls back to this device's zone, with spaces for underscores, for no zone or one the platform rejects", () => {
+  it("names this device's zone, with spaces for underscores, when none is chosen", () => {
     const device = new Intl.DateTimeFormat().resolvedOptions().timeZone.replace(/_/g, " ");
     expect(formatClockParts(instant, undefined, "en").zoneLabel).toBe(device);
-    expect(formatClockParts(instant, "Mars/Olympus_Mons", "en").zoneLabel).toBe(device);
+    expect(formatClockParts(instant, "", "en").zoneLabel).toBe(device);
+  });
+
+  it("names a chosen zone the platform rejects by its id with spaces, and tells the time in this device's zone", () => {
+    const inDevice = formatClockParts(instant, undefined, "en");
+    expect(formatClockParts(instant, "Mars/Olympus_Mons", "en")).toEqual({
+      ...inDevice,
+      zoneLabel: "Mars/Olympus Mons",
+    });
   });
 });

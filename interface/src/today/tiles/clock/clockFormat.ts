@@ -62,7 +62,9 @@ export function formatClockParts(instant: Date, zone: string | undefined, locale
     day: "numeric",
     year: "numeric",
   }).format(instant);
-  let zoneLabel = spaced(timeZone ?? deviceZone());
+  // A chosen zone the platform rejects still names itself: only the time and date fall back to the
+  // device's zone.
+  let zoneLabel = spaced(zone || deviceZone());
   if (timeZone) {
     try {
       const name = new Intl.DateTimeFormat(locale, { timeZone, timeZoneName: "longGeneric" })
