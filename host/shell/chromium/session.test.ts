@@ -1,4 +1,6 @@
-import type { BrowserContext } from "playwright-core";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { request, type BrowserContext } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { ChromiumShell } from "./shell";
 
@@ -54,5 +56,43 @@ describe("a request's reply is handed back without waiting for its disposal", ()
       session.fetch("https://api.example/api/x", { method: "GET", headers: {}, redirect: "manual" }),
     ).rejects.toThrow("closed");
     expect(disposed).toHaveBeenCalledOnce();
+  });
+});
+
+describe("a text body reaches the cloud exactly as the page wrote it", () => {
+  it.each([
+    ["JSON", "application/json", '{"title":"Week 1"}'],
+    ["text that is not JSON under a JSON type", "application/json", "not json"],
+    ["an empty text under a JSON type", "application/json", ""],
+    ["cut-off JSON under a JSON type", "application/json; charset=utf-8", '{"title":"Wee'],
+    ["text under another type", "text/plain", 'läsa "mer"'],
+  ])("%s", async (_name, contentType, body) => {
+    const received: string[] = [];
+    const server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on("data", (chunk: Buffer) => chunks.push(chunk));
+      req.on("end", () => {
+        received.push(Buffer.concat(chunks).toString("utf8"));
+        res.end("{}");
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const { port } = server.address() as AddressInfo;
+    const shell = new ChromiumShell({ userDataDir: "/tmp/velm-unused", downloadsDir: "/tmp/velm-unused" });
+    const requests = await request.newContext();
+    shell.context = { request: requests } as unknown as BrowserContext;
+    try {
+      const reply = await shell.session().fetch(`http://127.0.0.1:${port}/api/x`, {
+        method: "PUT",
+        headers: { "content-type": contentType },
+        body,
+        redirect: "manual",
+      });
+      expect(reply.status).toBe(200);
+      expect(received).toEqual([body]);
+    } finally {
+      await requests.dispose();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

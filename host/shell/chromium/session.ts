@@ -54,9 +54,11 @@ export class ChromiumSession implements ShellSession {
     const response = await context.request.fetch(url, {
       method: init.method,
       headers: init.headers,
+      // Always bytes: the request API re-encodes a text that does not parse under a JSON content
+      // type, and the cloud would get a different body from the one the page wrote.
       ...(init.body === undefined
         ? {}
-        : { data: typeof init.body === "string" ? init.body : Buffer.from(init.body) }),
+        : { data: typeof init.body === "string" ? Buffer.from(init.body, "utf8") : Buffer.from(init.body) }),
       maxRedirects: 0,
       failOnStatusCode: false,
       ignoreHTTPSErrors: false,
