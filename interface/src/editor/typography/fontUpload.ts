@@ -9,13 +9,10 @@ import { MAX_FONT_FILE_BYTES } from "./fonts";
 import { isRecord } from "../../platform/guards";
 
 export const FONT_TOO_LARGE_TEXT = "Font file is too large (max 4 MB).";
-export const FONT_KIND_TEXT = "That file is not a supported font (use .woff2, .woff, .ttf, or .otf).";
 export const READ_FAILED_TEXT = "Could not read file.";
 export const UPLOAD_FAILED_TEXT = "Upload failed.";
 export const ADD_FONT_FAILED_TEXT = "Could not add font.";
 export const FONTS_UNAVAILABLE_TEXT = "Custom fonts are not available.";
-
-const FONT_EXTENSIONS = ["woff2", "woff", "ttf", "otf"];
 
 export type Answer<T = object> = ({ ok: true } & T) | { ok: false; error: string };
 
@@ -25,12 +22,13 @@ function bodyError(data: unknown): string | null {
   return text === "" ? null : text;
 }
 
-/** Why this file cannot be a font upload, checked before anything is read; null when it may go. */
-export function fontFileProblem(file: Pick<File, "name" | "size">): string | null {
-  if (file.size > MAX_FONT_FILE_BYTES) return FONT_TOO_LARGE_TEXT;
-  const dot = file.name.lastIndexOf(".");
-  const extension = dot < 0 ? "" : file.name.slice(dot + 1).toLowerCase();
-  return FONT_EXTENSIONS.includes(extension) ? null : FONT_KIND_TEXT;
+/**
+ * Why this file cannot be a font upload, checked before anything is read; null when it may go. Only
+ * the size is judged here: the file's name proves nothing about its bytes (a font saved without an
+ * extension is still a font), and the cloud reads the bytes and refuses what is not a font.
+ */
+export function fontFileProblem(file: Pick<File, "size">): string | null {
+  return file.size > MAX_FONT_FILE_BYTES ? FONT_TOO_LARGE_TEXT : null;
 }
 
 /** The name a font is listed under: the file name without its last extension. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { customFontFaceCss, customFontFamilyName, MAX_FONT_FILE_BYTES } from "./fonts";
-import { FONT_KIND_TEXT, FONT_TOO_LARGE_TEXT, fontFileProblem, fontLabelFromFileName } from "./fontUpload";
+import { FONT_TOO_LARGE_TEXT, fontFileProblem, fontLabelFromFileName } from "./fontUpload";
 import { customFontSizeValue } from "./TypographyControls";
 
 describe("font file checks", () => {
@@ -10,11 +10,10 @@ describe("font file checks", () => {
     ["serif.ttf", 10, null],
     ["serif.otf", 10, null],
     ["Inter.woff2", MAX_FONT_FILE_BYTES + 1, FONT_TOO_LARGE_TEXT],
-    ["notes.txt", 10, FONT_KIND_TEXT],
-    ["woff2", 10, FONT_KIND_TEXT],
-    ["font.woff2.exe", 10, FONT_KIND_TEXT],
+    ["Inter Display", 10, null],
+    ["serif.ttf", MAX_FONT_FILE_BYTES + 1, FONT_TOO_LARGE_TEXT],
   ])("%s of %d bytes: %j", (name, size, problem) => {
-    expect(fontFileProblem({ name, size })).toBe(problem);
+    expect(fontFileProblem(new File([new Uint8Array(size)], name))).toBe(problem);
   });
 
   it.each([
