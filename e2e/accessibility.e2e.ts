@@ -376,6 +376,7 @@ describe("the first-run tour and the getting-started sheet by keyboard", () => {
     async ({ task }) => {
       screenshotOnFailure(() => run, task.name);
       const page = await open(run!, "/notes");
+      await notesPageDrawn(page);
       const createFirst = page.locator("[data-desktop-notes-create-first]");
       if ((await createFirst.count()) > 0) {
         await createFirst.focus();
