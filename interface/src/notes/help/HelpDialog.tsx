@@ -184,12 +184,18 @@ export function HelpDialog({
           target="_blank"
           rel="noopener noreferrer"
           data-help-action="velm-guide"
+          aria-labelledby="velm-help-guide-title"
+          aria-describedby="velm-help-guide-line"
           onClick={openGuide}
         >
           <BookOpen size={18} aria-hidden className="velm-help-guide__icon" />
           <span className="velm-help-guide__text">
-            <span className="velm-help-guide__title">{t("guide.title")}</span>
-            <span className="velm-help-guide__line">{t("guide.line")}</span>
+            <span id="velm-help-guide-title" className="velm-help-guide__title">
+              {t("guide.title")}
+            </span>
+            <span id="velm-help-guide-line" className="velm-help-guide__line">
+              {t("guide.line")}
+            </span>
           </span>
           <ArrowUpRight size={16} aria-hidden className="velm-flip-rtl" />
         </a>
