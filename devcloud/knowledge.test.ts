@@ -210,7 +210,7 @@ const linkDoc = (targetId: string, before: string, more: unknown[] = []) =>
   });
 
 describe("backlinks", () => {
-  it("lists the owner's notes that link to a note, by chip or by address, with the linking sentence", async () => {
+  it("lists the owner's notes that link to a note, by chip (leading to the chip) or by address, with the linking sentence", async () => {
     const ada = await account();
     const alpha = await ada.note("Alpha");
     const chip = await ada.note("By chip", linkDoc(alpha, "See "));
@@ -259,7 +259,7 @@ describe("backlinks", () => {
     const byId = Object.fromEntries(reply.body.backlinks.map((item: Json) => [item.id, item]));
     expect(byId[chip]).toEqual({
       id: chip,
-      href: `/notes/${chip}`,
+      href: `/notes/${chip}?link=lnk_1`,
       sourceTitle: "By chip",
       contextExcerpt: "See Alpha for details.",
     });

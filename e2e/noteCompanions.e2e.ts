@@ -320,6 +320,17 @@ describe("templates, paper and the note's companions", () => {
       await page.click('[data-velm-inspector-tab="links"]');
       await backlink.click();
       await page.waitForSelector(`[data-velm-open-note="${linkerId}"] ${EDITOR}`);
+      // It leads to the very link in that note, ringed for a moment.
+      const chip = page.locator('[data-link-instance-id="lnk_00000000000000000001"]');
+      await expect
+        .poll(() => chip.evaluate((element) => element.classList.contains("velm-link-instance-ring")))
+        .toBe(true);
+      await run.screenshot("backlink-followed-ring");
+      await expect
+        .poll(() => chip.evaluate((element) => element.classList.contains("velm-link-instance-ring")), {
+          timeout: 5_000,
+        })
+        .toBe(false);
 
       // The outline of a long note: a click brings its far heading to the top of the view.
       page = await openNote(run, longId);

@@ -96,9 +96,12 @@ function pointsAt(node: JsonNode, targetId: string): boolean {
   });
 }
 
-/** The text of the innermost text block that holds the first link to the note, or null without one. */
-function linkExcerpt(doc: unknown, targetId: string): string | null {
-  let found: string | null = null;
+/**
+ * The first link to the note: the text of the innermost text block that holds it, and the chip's own
+ * instance id when it is a chip that has one; null without a link.
+ */
+function firstLink(doc: unknown, targetId: string): { excerpt: string; linkId: string | null } | null {
+  let found: { excerpt: string; linkId: string | null } | null = null;
   const visit = (node: unknown, block: JsonNode | null): void => {
     if (found !== null || !isNode(node)) return;
     const children = Array.isArray(node.content) ? node.content : [];
@@ -107,7 +110,11 @@ function linkExcerpt(doc: unknown, targetId: string): string | null {
     );
     const here = holdsInline ? node : block;
     if (pointsAt(node, targetId)) {
-      found = here ? plainText(here).replace(/\s+/g, " ").trim() : "";
+      const linkId = node.type === "internalNoteLink" ? node.attrs?.linkInstanceId : null;
+      found = {
+        excerpt: here ? plainText(here).replace(/\s+/g, " ").trim() : "",
+        linkId: typeof linkId === "string" && linkId !== "" ? linkId : null,
+      };
       return;
     }
     for (const child of children) visit(child, here);
@@ -140,13 +147,15 @@ function backlinks(req: DevRequest, user: User): DevReply {
     } catch {
       continue;
     }
-    const excerpt = linkExcerpt(doc, noteId);
-    if (excerpt === null) continue;
+    const link = firstLink(doc, noteId);
+    if (link === null) continue;
+    // A chip's instance id leads the reader to the very link in the source note.
+    const query = link.linkId ? `?link=${encodeURIComponent(link.linkId)}` : "";
     items.push({
       id: row.id,
-      href: `/notes/${encodeURIComponent(row.id)}`,
+      href: `/notes/${encodeURIComponent(row.id)}${query}`,
       sourceTitle: row.title,
-      ...(excerpt ? { contextExcerpt: excerpt.slice(0, EXCERPT_CHARS) } : {}),
+      ...(link.excerpt ? { contextExcerpt: link.excerpt.slice(0, EXCERPT_CHARS) } : {}),
     });
   }
   const page = items.slice(skip, skip + BACKLINKS_PAGE_SIZE);

@@ -184,7 +184,6 @@ export function HelpDialog({
           target="_blank"
           rel="noopener noreferrer"
           data-help-action="velm-guide"
-          aria-labelledby="velm-help-guide-title"
           aria-describedby="velm-help-guide-line"
           onClick={openGuide}
         >

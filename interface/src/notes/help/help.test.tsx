@@ -95,7 +95,7 @@ function HelpHarness(props: Partial<HelpDialogProps> & { path?: string }) {
 
 const selectedTab = () =>
   document.querySelector("[role='tab'][aria-selected='true']")?.getAttribute("data-help-tab");
-const guide = () => screen.getByRole("link", { name: "Velm guide" }).getAttribute("href");
+const guide = () => screen.getByRole("link", { name: /^Velm guide/ }).getAttribute("href");
 
 describe("the help dialog", () => {
   it.each([
@@ -130,7 +130,9 @@ describe("the help dialog", () => {
   ])("on %s with mode %s links the guide at %s", (path, mode, address) => {
     render(<HelpHarness path={path} mode={mode} />);
     expect(guide()).toBe(address);
-    expect(screen.getByRole("link", { description: "Short lessons and answers, step by step." })).toBeTruthy();
+    expect(
+      screen.getByRole("link", { description: "Short lessons and answers, step by step." }),
+    ).toBeTruthy();
   });
 
   it("offers the shortcuts only when the page gives them, and hands over to them", () => {

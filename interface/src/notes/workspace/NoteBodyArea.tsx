@@ -12,6 +12,7 @@ import type {
   NoteEditorHandle,
   NoteEditorProps,
 } from "../editing/noteEditorTypes";
+import { LinkInstanceHighlighter } from "../editing/chrome/LinkInstanceHighlighter";
 import { readStoredBody } from "../editing/storedBody";
 import { OfflineReadingBody } from "../offline/OfflineReadingBody";
 import { useOfflineReading } from "../offline/useOfflineReading";
@@ -181,6 +182,7 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
   }
   return (
     <div className="velm-notes-editor-area" data-onboarding="editor-main">
+      <LinkInstanceHighlighter key={openNote.id} />
       {editorMadeEarly ? <NoteLoadingLines /> : null}
       {shown}
     </div>

@@ -1,8 +1,9 @@
 // The open note's header: the library toggle, a new note and focus mode on the left, the header menu
 // on the right, the title, and the line under it that says where the note lives (space, folder, a
 // button to move it, its section) and how its saving stands.
-import { ChevronDown, Maximize2, PanelLeft, PanelRight, Palette, Plus } from "lucide-react";
+import { ChevronDown, Maximize2, PanelLeft, Palette, Plus } from "lucide-react";
 import type { KeyboardEvent, ReactNode } from "react";
+import { NoteInspectorToggle } from "../editing/chrome/NoteInspectorToggle";
 import { useTranslations } from "../../i18n";
 import { NoteHeaderOverflowMenu, type HeaderMenuItem } from "./NoteHeaderOverflowMenu";
 
@@ -46,7 +47,6 @@ export function NoteHeader(props: NoteHeaderProps) {
   const tDesk = useTranslations("notes.desk");
   const tWorkspace = useTranslations("notes.workspace");
   const tFolders = useTranslations("notes.folders");
-  const tInspector = useTranslations("notes.inspector");
   const modKey = typeof navigator !== "undefined" && /Mac/i.test(navigator.platform) ? "⌘" : "Ctrl";
   return (
     <header className="velm-note-header" data-velm-note-header="">
@@ -95,17 +95,7 @@ export function NoteHeader(props: NoteHeaderProps) {
             <Palette size={17} aria-hidden />
           </button>
           {props.wide ? (
-            <button
-              type="button"
-              className="velm-icon-button"
-              aria-label={tInspector("toggle")}
-              title={tInspector("toggle")}
-              aria-pressed={props.inspectorOpen}
-              data-velm-inspector-toggle=""
-              onClick={props.onToggleInspector}
-            >
-              <PanelRight size={17} className="velm-flip-rtl" aria-hidden />
-            </button>
+            <NoteInspectorToggle open={props.inspectorOpen} onToggle={props.onToggleInspector} />
           ) : null}
           <NoteHeaderOverflowMenu items={props.menuItems} />
         </div>

@@ -1,0 +1,73 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { I18nProvider } from "../../../i18n";
+import { LinkInstanceHighlighter } from "./LinkInstanceHighlighter";
+import { NoteInspectorToggle } from "./NoteInspectorToggle";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("the link an address points at", () => {
+  function mount(address: string) {
+    const scrolled = vi.fn();
+    const view = render(
+      <MemoryRouter initialEntries={[address]}>
+        <LinkInstanceHighlighter />
+        <p>
+          <span data-link-instance-id="lnk_other">Other</span>
+          <span data-link-instance-id="lnk_a1">Alpha</span>
+        </p>
+      </MemoryRouter>,
+    );
+    const chip = screen.getByText("Alpha");
+    chip.scrollIntoView = scrolled;
+    return { view, chip, scrolled };
+  }
+
+  it("is scrolled to the middle 400 ms after arriving and ringed for two seconds", () => {
+    vi.useFakeTimers();
+    const { chip, scrolled } = mount("/notes/n1?link=lnk_a1");
+    act(() => void vi.advanceTimersByTime(399));
+    expect(scrolled).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(scrolled).toHaveBeenCalledWith({ behavior: "smooth", block: "center" });
+    expect(chip.className).toContain("velm-link-instance-ring");
+    expect(screen.getByText("Other").className).toBe("");
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(chip.className).not.toContain("velm-link-instance-ring");
+  });
+
+  it.each([
+    ["names no element", "/notes/n1?link=lnk_gone", false],
+    ["has no link parameter", "/notes/n1", false],
+    ["is left before the wait is over", "/notes/n1?link=lnk_a1", true],
+  ])("does nothing when the address %s", (_case, address, leave) => {
+    vi.useFakeTimers();
+    const { view, chip, scrolled } = mount(address);
+    if (leave) view.unmount();
+    act(() => void vi.advanceTimersByTime(500));
+    expect(scrolled).not.toHaveBeenCalled();
+    expect(chip.className).toBe("");
+  });
+});
+
+describe("the inspector toggle", () => {
+  it("shows whether the inspector is open, names itself and hands over the press", () => {
+    const onToggle = vi.fn();
+    render(
+      <I18nProvider locale="en">
+        <NoteInspectorToggle open onToggle={onToggle} />
+      </I18nProvider>,
+    );
+    const button = screen.getByTestId("note-inspector-toggle");
+    expect(button.getAttribute("aria-pressed")).toBe("true");
+    expect(button.getAttribute("title")).toBe("Toggle note inspector");
+    expect(screen.getByRole("button", { name: "Toggle note inspector" })).toBe(button);
+    expect(button.textContent).toBe("Inspector");
+    fireEvent.click(button);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+  });
+});
