@@ -62,6 +62,7 @@ import { noteDocumentProblem, readableCopy, type StoredBodyProblem } from "./sto
 import "./noteEditor.css";
 import { MobileOutlineDrawer } from "../companions/MobileOutlineDrawer";
 import { NoteInspector } from "../companions/NoteInspector";
+import { editorDocumentClass, editorSkeletonClass } from "../companions/editorWidth";
 import { isPaperActive, paperCssVariables } from "../print/noteBackground";
 import { useNoteBackgroundStyle } from "../paper/useNoteBackgroundStyle";
 import "../paper/paper.css";
@@ -283,7 +284,6 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const researchLinked =
     !!props.researchProjectId && (props.activeMode === "research" || props.activeMode === "teaching");
   const closeInspector = useCallback(() => latest.current.props.onInspectorClose?.(), []);
-  const layoutClass = notesLayout === "full" ? "full" : "wide";
 
   const showToolbar = editable && !focusMode && editor !== null;
   const toolbar = showToolbar ? (
@@ -353,7 +353,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
             style={paperStyle}
           >
             {editor ? (
-              <div className={`velm-editor-document velm-editor-document--${layoutClass}`}>
+              <div className={editorDocumentClass(notesLayout, focusMode)}>
                 <NoteEditorContexts
                   editor={editor}
                   noteId={noteId}
@@ -371,10 +371,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
                 />
               </div>
             ) : (
-              <div
-                className={`velm-editor-skeleton velm-editor-skeleton--${layoutClass}`}
-                aria-hidden="true"
-              />
+              <div className={editorSkeletonClass(notesLayout)} aria-hidden="true" />
             )}
           </div>
           <WritingCheckController

@@ -12,6 +12,7 @@ import type {
   NoteEditorHandle,
   NoteEditorProps,
 } from "../editing/noteEditorTypes";
+import { DEFAULT_EDITOR_WIDTH, editorSkeletonClass } from "../companions/editorWidth";
 import { LinkInstanceHighlighter } from "../editing/chrome/LinkInstanceHighlighter";
 import { readStoredBody } from "../editing/storedBody";
 import { OfflineReadingBody } from "../offline/OfflineReadingBody";
@@ -78,6 +79,7 @@ export interface NoteBodyAreaProps extends EditorCallbacks {
 export function NoteBodyArea(props: NoteBodyAreaProps) {
   const { state, title, editorRef, protection, userId, settings } = props;
   const tErrors = useTranslations("errors");
+  const layout = settings.notesLayout ?? DEFAULT_EDITOR_WIDTH;
   const openNote = state.note;
   const editorReady = isEditorReady(state);
   const locked = protection.locked;
@@ -108,7 +110,7 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
   }
   if (locked && lockedBody) {
     return openNote.bodyPending === true ? (
-      <NoteLoadingLines />
+      <NoteLoadingPlaceholder layout={layout} />
     ) : (
       <NoteUnlockScreen
         key={openNote.id}
@@ -136,7 +138,7 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
     );
   } else if (editorReady || editorMadeEarly) {
     shown = (
-      <Suspense fallback={editorReady ? <NoteLoadingLines /> : null}>
+      <Suspense fallback={editorReady ? <NoteLoadingPlaceholder layout={layout} /> : null}>
         <NoteEditor
           key={unlocked ? `${openNote.id}:protected` : openNote.id}
           ref={editorRef}
@@ -159,7 +161,7 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
           aiWriting={settings.aiWriting}
           bundledWritingEngine={settings.bundledWritingEngine ?? null}
           defaultTableStyle={settings.defaultTableStyle ?? "classic"}
-          notesLayout={settings.notesLayout ?? "wide"}
+          notesLayout={layout}
           notesTheme={props.notesTheme}
           customFonts={settings.editorCustomFonts ?? []}
           editorToolbarExpanded={settings.editorToolbarExpanded ?? false}
@@ -178,19 +180,19 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
       </Suspense>
     );
   } else {
-    shown = <NoteLoadingLines />;
+    shown = <NoteLoadingPlaceholder layout={layout} />;
   }
   return (
     <div className="velm-notes-editor-area" data-onboarding="editor-main">
       <LinkInstanceHighlighter key={openNote.id} />
-      {editorMadeEarly ? <NoteLoadingLines /> : null}
+      {editorMadeEarly ? <NoteLoadingPlaceholder layout={layout} /> : null}
       {shown}
     </div>
   );
 }
 
-/** Stands where the note's body will be while its text or the editor's code is on the way. */
-function NoteLoadingLines() {
+/** Stands where the note's body will be while its text or the editor's code is on the way, as wide as it. */
+function NoteLoadingPlaceholder({ layout }: { layout: string }) {
   const tLoading = useTranslations("notes.loading");
   return (
     <div
@@ -200,9 +202,7 @@ function NoteLoadingLines() {
       aria-busy="true"
       aria-label={tLoading("ariaLabel")}
     >
-      <span className="velm-notes-skeleton" />
-      <span className="velm-notes-skeleton velm-notes-skeleton--short" />
-      <span className="velm-notes-skeleton" />
+      <div className={editorSkeletonClass(layout)} />
     </div>
   );
 }
