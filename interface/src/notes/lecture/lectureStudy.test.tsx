@@ -31,6 +31,37 @@ describe("the lecture record", () => {
     expect(study).toEqual({ ...defaultLectureStudy(), conceptTags: [], liveSummary: "Mine" });
   });
 
+  it("shows the starter's value for a stored field of another type, and the readable entries of a list", () => {
+    const study = lectureStudyOf({
+      lectureStudy: {
+        conceptTags: "Entropy",
+        flashcards: [null, { question: "Why?", answer: 3 }],
+        confusionItems: [null, { text: "Lost here", markedAt: "noon" }, { text: "And here", markedAt: 5 }],
+        liveSummary: 42,
+        focusStreak: 3,
+        lectureTimerRunStartedAt: "10:00",
+        addedLater: { kept: true },
+      },
+    });
+    expect(study).toEqual({
+      ...defaultLectureStudy(),
+      flashcards: [{ question: "Why?", answer: "" }],
+      confusionItems: [{ text: "Lost here" }, { text: "And here", markedAt: 5 }],
+      focusStreak: "3",
+      addedLater: { kept: true },
+    });
+  });
+
+  it.each([
+    { conceptTags: "Entropy" },
+    { confusionItems: [null] },
+    { confusionItems: {} },
+    { flashcards: "x" },
+  ])("draws a lecture note whose record holds %j", (stored) => {
+    mountPanel({ template: "lecture", lectureStudy: stored });
+    expect(screen.getByRole("complementary", { name: "Lecture study sidebar" })).toBeTruthy();
+  });
+
   it("folds a running stretch into the stopped time and leaves a stopped one alone", () => {
     const started = Date.parse("2026-03-02T10:00:00.000Z");
     const paused = pauseLectureTimer(

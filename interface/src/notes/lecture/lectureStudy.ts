@@ -51,14 +51,52 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value);
+const textOr = (value: unknown) => (typeof value === "string" ? value : "");
+
+/**
+ * Each stored field as the panel can show it, or undefined for one of another type (a record an older
+ * or foreign client wrote): such a field shows the starter's value, where it would have broken the page.
+ */
+const READERS: { [K in keyof LectureStudy]-?: (value: unknown) => LectureStudy[K] | undefined } = {
+  liveSummary: (value) => (typeof value === "string" ? value : undefined),
+  conceptTags: (value) =>
+    Array.isArray(value) ? value.filter((tag): tag is string => typeof tag === "string") : undefined,
+  flashcards: (value) =>
+    Array.isArray(value)
+      ? value
+          .filter(isRecord)
+          .map((card) => ({ question: textOr(card.question), answer: textOr(card.answer) }))
+      : undefined,
+  lectureTimerAccumulatedMs: (value) => (isFiniteNumber(value) ? value : undefined),
+  lectureTimerRunStartedAt: (value) => (isFiniteNumber(value) ? value : undefined),
+  focusStreak: (value) =>
+    typeof value === "string" ? value : isFiniteNumber(value) ? String(value) : undefined,
+  confusionItems: (value) =>
+    Array.isArray(value)
+      ? value
+          .filter(isRecord)
+          .map((item) =>
+            isFiniteNumber(item.markedAt)
+              ? { text: textOr(item.text), markedAt: item.markedAt }
+              : { text: textOr(item.text) },
+          )
+      : undefined,
+};
+
 /** The record shown and edited: the starter, overlaid field by field with what the note stores. */
 export function lectureStudyOf(meta: Record<string, unknown> | null | undefined): LectureStudy {
-  const stored = isRecord(meta?.lectureStudy) ? (meta.lectureStudy as LectureStudy) : {};
-  const merged: LectureStudy = { ...defaultLectureStudy() };
-  for (const [key, value] of Object.entries(stored)) {
-    if (value !== undefined) (merged as Record<string, unknown>)[key] = value;
+  const stored = isRecord(meta?.lectureStudy) ? meta.lectureStudy : {};
+  const merged: Record<string, unknown> = {};
+  // Fields this panel does not know travel on untouched.
+  for (const [key, value] of Object.entries(stored)) if (!(key in READERS)) merged[key] = value;
+  Object.assign(merged, defaultLectureStudy());
+  for (const [key, read] of Object.entries(READERS)) {
+    const value = (read as (value: unknown) => unknown)(stored[key]);
+    if (value !== undefined) merged[key] = value;
   }
-  return merged;
+  return merged as LectureStudy;
 }
 
 export function lectureElapsedMs(study: LectureStudy, now = Date.now()): number {
