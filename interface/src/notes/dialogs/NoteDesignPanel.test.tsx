@@ -134,6 +134,17 @@ describe("the design panel", () => {
     expect(changes.at(-1)).toEqual({ template: "lecture" });
   });
 
+  it.each([{ type: "solid" }, { type: "solid", color: 5 }])(
+    "opens the background of a note whose solid page is stored as %j, and a swatch replaces it",
+    (background) => {
+      const changes = mount({ background } as NoteMeta);
+      tab("Background");
+      segment("Solid");
+      fireEvent.click(screen.getByTitle("#eaf3fb"));
+      expect(changes.at(-1)).toEqual({ background: { type: "solid", color: "#eaf3fb" } });
+    },
+  );
+
   it("gives a texture its own mode", () => {
     const changes = mount({});
     tab("Background");

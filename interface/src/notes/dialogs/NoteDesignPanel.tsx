@@ -59,9 +59,10 @@ export interface NoteDesignPanelProps {
 
 function currentBackground(meta: NoteMeta): NoteBackground | null {
   const background = meta.background as NoteBackground | undefined;
-  return background && typeof background === "object" && typeof background.type === "string"
-    ? background
-    : null;
+  if (!background || typeof background !== "object" || typeof background.type !== "string") return null;
+  // A solid page stored without a readable colour (by another client) has no swatch to mark.
+  if (background.type === "solid" && typeof background.color !== "string") return null;
+  return background;
 }
 
 function SegmentButton({ label, active, onClick }: { label: string; active: boolean; onClick(): void }) {
