@@ -96,7 +96,11 @@ describe("session probe", () => {
     ["id and e-mail", { user: { id: "u1", email: "a@x" } }, { userId: "u1", email: "a@x", name: null }],
     ["a numeric id", { user: { id: 42, name: "Ada" } }, { userId: "42", email: null, name: "Ada" }],
     ["an e-mail without id", { user: { email: "a@x" } }, { userId: "", email: "a@x", name: null }],
-    ["an empty id and an e-mail", { user: { id: "", email: "a@x" } }, { userId: "", email: "a@x", name: null }],
+    [
+      "an empty id and an e-mail",
+      { user: { id: "", email: "a@x" } },
+      { userId: "", email: "a@x", name: null },
+    ],
     ["an empty id and no e-mail", { user: { id: "" } }, null],
     ["an empty id and an empty e-mail", { user: { id: "", email: "" } }, null],
     ["a user that is no object", { user: "u1" } as unknown as SessionDocument, null],
