@@ -88,8 +88,6 @@ export type SignInResult =
   | { ok: false; error: "cancelled"; cancelled: true }
   | { ok: false; error: "auth-window-load-failed" }
   | { ok: false; error: "missing-api-origin" }
-  /** The cloud signed in a user it gives no id: the page cannot hold such a session. */
-  | { ok: false; error: "session-without-id" }
   /** The request came from no application window. */
   | { ok: false; error: "no-window" };
 

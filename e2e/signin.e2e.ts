@@ -1,4 +1,6 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -240,5 +242,51 @@ describe("signing in and out through the cloud's own pages", () => {
       run = null;
       await server.close();
     }
+  });
+});
+
+describe("a sign-in window closed while the cloud is slow to show its login page", () => {
+  let door: http.Server;
+  let doorUrl = "";
+  let run: HostRun | null = null;
+  const loginAsked: (() => void)[] = [];
+
+  beforeAll(async () => {
+    // A cloud that answers the session question at once (nobody is signed in) and never the login page.
+    door = http.createServer((request, response) => {
+      if ((request.url ?? "").startsWith("/login")) {
+        for (const asked of loginAsked.splice(0)) asked();
+        return;
+      }
+      response.writeHead(request.url === "/api/auth/session" ? 401 : 404, {
+        "content-type": "application/json",
+      });
+      response.end("{}");
+    });
+    await new Promise<void>((resolve) => door.listen(0, "127.0.0.1", resolve));
+    doorUrl = `http://127.0.0.1:${(door.address() as AddressInfo).port}`;
+    run = await launchHost({ devcloud: false, env: { VELM_API_URL: doorUrl, VELM_APP_URL: doorUrl } });
+  });
+  afterAll(async () => {
+    await run?.stop();
+    door.closeAllConnections();
+    await new Promise((resolve) => door.close(resolve));
+  });
+
+  it("answers that the user cancelled, not that the login page failed", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, context } = run!;
+    await page.getByRole("heading", { name: "Sign in to Velm" }).waitFor();
+    const asked = new Promise<void>((resolve) => loginAsked.push(resolve));
+    const opened = context.waitForEvent("page");
+    await page.evaluate("window.__signIn = window.velmDesktop.startLogin(); undefined");
+    const signIn = await opened;
+    await asked;
+    await signIn.close();
+    expect(await page.evaluate("window.__signIn")).toEqual({
+      ok: false,
+      error: "cancelled",
+      cancelled: true,
+    });
   });
 });

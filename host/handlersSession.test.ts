@@ -35,6 +35,12 @@ describe("session question", () => {
     [
       "a user with an e-mail and no id",
       body({ user: { email: "a@x" } }),
+      { session: { userId: "", email: "a@x", name: null }, unreachable: false, category: "signed-in" },
+      "signed-in",
+    ],
+    [
+      "a user with neither an id nor an e-mail",
+      body({ user: { id: "", email: null, name: "Ada" } }),
       { session: null, unreachable: false, category: "signed-out" },
       "signed-out",
     ],

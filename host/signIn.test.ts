@@ -9,6 +9,7 @@ import {
   signOutViaSession,
   startAuthCeremony,
   type CeremonyResult,
+  type SessionDocument,
 } from "./signIn";
 
 const API = "https://cloud.example";
@@ -94,8 +95,15 @@ describe("session probe", () => {
   it.each([
     ["id and e-mail", { user: { id: "u1", email: "a@x" } }, { userId: "u1", email: "a@x", name: null }],
     ["a numeric id", { user: { id: 42, name: "Ada" } }, { userId: "42", email: null, name: "Ada" }],
-    ["an e-mail without id", { user: { email: "a@x" } }, null],
+    ["an e-mail without id", { user: { email: "a@x" } }, { userId: "", email: "a@x", name: null }],
+    [
+      "an empty id and an e-mail",
+      { user: { id: "", email: "a@x" } },
+      { userId: "", email: "a@x", name: null },
+    ],
     ["an empty id and no e-mail", { user: { id: "" } }, null],
+    ["an empty id and an empty e-mail", { user: { id: "", email: "" } }, null],
+    ["a user that is no object", { user: "u1" } as unknown as SessionDocument, null],
     ["no user", {}, null],
     ["nothing", null, null],
   ])("a document with %s gives the session %j", (_case, document, expected) => {
@@ -209,18 +217,21 @@ describe("sign-in ceremony", () => {
     expect(ceremony.result()).toEqual({ ok: true });
   });
 
-  it("leaves a tick out while the previous probe is still waiting for the cloud", async () => {
+  it("does not hold a tick back for a probe still waiting for the cloud: the first to find the user wins", async () => {
     const pending: ((reply: FakeFetchReply) => void)[] = [];
     shell.sessionState.fetchHandler = () => new Promise((answer) => pending.push(answer));
     const ceremony = start();
-    await vi.advanceTimersByTimeAsync(800 * 5);
-    expect(shell.sessionState.fetches).toHaveLength(1);
-    pending[0]!(nobody);
-    await vi.advanceTimersByTimeAsync(800);
-    expect(shell.sessionState.fetches).toHaveLength(2);
-    pending[1]!(signedIn);
+    await vi.advanceTimersByTimeAsync(800 * 3);
+    expect(shell.sessionState.fetches).toHaveLength(3);
+    pending[2]!(signedIn);
     await vi.advanceTimersByTimeAsync(0);
     expect(ceremony.result()).toEqual({ ok: true });
+    pending[0]!(signedIn);
+    pending[1]!(nobody);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shell.sessionState.fetches).toHaveLength(3);
+    expect(ceremony.settledCount()).toBe(1);
+    expect(log.messages()).toEqual(["auth-signed-in"]);
   });
 
   it("probes once on the completion page, and a failure there ends nothing", async () => {
@@ -301,11 +312,11 @@ describe("sign-in ceremony", () => {
     expect(shell.windows).toHaveLength(1);
   });
 
-  it("ends with an error, not in a loop, when the cloud signs in a user without an id", async () => {
+  it("counts a user the cloud names by an e-mail address alone as signed in", async () => {
     shell.sessionState.fetchHandler = () => json(200, { user: { email: "ada@example.com" } });
     const ceremony = start();
     await vi.advanceTimersByTimeAsync(800);
-    expect(ceremony.result()).toEqual({ ok: false, error: "session-without-id" });
+    expect(ceremony.result()).toEqual({ ok: true });
     expect(ceremony.win.isDestroyed()).toBe(true);
   });
 });

@@ -15,7 +15,7 @@ export const SESSION_PATH = "/api/auth/session";
 export const CSRF_PATH = "/api/auth/csrf";
 export const SIGNOUT_PATH = "/api/auth/signout";
 export const SIGN_IN_POLL_MS = 800;
-/** A probe that hangs would hold every later tick back (one probe at a time), so it gives up. */
+/** A probe that hangs gives up, so that a cloud that never answers does not gather open probes. */
 export const SESSION_PROBE_TIMEOUT_MS = 10_000;
 export const SIGN_IN_WINDOW = {
   width: 480,
@@ -127,31 +127,24 @@ export async function fetchSessionJson(
 }
 
 /**
- * The signed-in user as the host reports it, or null. The page holds a session only under a
- * non-empty user id (it remembers and compares sessions by it), so a user the cloud gives no id is no
- * session here either: were the host to count it, every sign-in would end on the sign-in screen again.
+ * The signed-in user as the host reports it, or null. The cloud names a user by an id or, failing that,
+ * an e-mail address; one without an id is reported with the empty id, which the page counts as no
+ * session of its own.
  */
 export function sessionUser(document: SessionDocument | null): DesktopSession | null {
   const user = document?.user;
-  if (!isRecord(user)) return null;
-  const userId = idText(user.id);
-  if (userId === null) return null;
+  if (!isRecord(user) || !sessionHasUser(document)) return null;
   return {
-    userId,
+    userId: idText(user.id) ?? "",
     email: typeof user.email === "string" ? user.email : null,
     name: typeof user.name === "string" ? user.name : null,
   };
 }
 
-/** True when the document names a user with an id (see sessionUser). */
+/** True when the document names a user: by a non-empty id or a non-empty e-mail address. */
 export function sessionHasUser(document: SessionDocument | null): boolean {
-  return sessionUser(document) !== null;
-}
-
-/** A user the cloud signed in without an id: only an e-mail address names them. */
-function sessionWithoutId(document: SessionDocument | null): boolean {
   const user = document?.user;
-  return isRecord(user) && idText(user.id) === null && nonEmptyText(user.email) !== null;
+  return isRecord(user) && (idText(user.id) !== null || nonEmptyText(user.email) !== null);
 }
 
 function errorName(error: unknown): string | null {
@@ -173,7 +166,6 @@ export function startAuthCeremony(
 
   return new Promise<CeremonyResult>((resolve) => {
     let settled = false;
-    let probing = false;
     let timer: ReturnType<typeof setInterval> | null = null;
 
     const win = shell.createWindow({
@@ -197,14 +189,9 @@ export function startAuthCeremony(
 
     // One answer of the cloud, from the poll or the completion page.
     const judge = (document: SessionDocument | null): void => {
-      if (settled) return;
-      if (sessionHasUser(document)) {
-        log.info("auth", "auth-signed-in");
-        settle({ ok: true });
-      } else if (sessionWithoutId(document)) {
-        log.warn("auth", "auth-failed", { reason: "session-without-id" });
-        settle({ ok: false, error: "session-without-id" });
-      }
+      if (settled || !sessionHasUser(document)) return;
+      log.info("auth", "auth-signed-in");
+      settle({ ok: true });
     };
 
     // A failed probe ends nothing: the next tick asks again.
@@ -244,13 +231,10 @@ export function startAuthCeremony(
       settle({ ok: false, error: "cancelled", cancelled: true });
     });
 
-    // On a slow network a tick that finds a probe still running leaves it be rather than pile up.
+    // A tick does not wait for the probes before it: on a slow network the first to find the user
+    // wins, and each probe gives up after its own timeout, so they cannot pile up without end.
     timer = setInterval(() => {
-      if (settled || probing) return;
-      probing = true;
-      void probe().finally(() => {
-        probing = false;
-      });
+      if (!settled) void probe();
     }, deps.pollMs ?? SIGN_IN_POLL_MS);
 
     win.loadURL(apiOrigin + AUTH_LOGIN_PATH).catch((error: unknown) => {

@@ -1,3 +1,4 @@
+import { EventEmitter } from "node:events";
 import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import type { WindowOptions } from "../port";
@@ -71,5 +72,35 @@ describe("a window's set-up before its first load", () => {
     expect(at("ask Browser.setWindowBounds fullscreen")).toBeGreaterThan(
       at("done Browser.setWindowBounds normal"),
     );
+  });
+});
+
+describe("a window closed while its page loads", () => {
+  it("reports its close before the load that the close cut short fails", async () => {
+    const events = new EventEmitter();
+    let closed = false;
+    const cdp = { on: () => undefined, send: () => Promise.resolve({}) };
+    const page = Object.assign(events, {
+      context: () => ({ newCDPSession: () => Promise.resolve(cdp) }),
+      exposeBinding: () => Promise.resolve(),
+      addInitScript: () => Promise.resolve(),
+      isClosed: () => closed,
+      url: () => "",
+      // As the browser does it: the load fails first, the close follows a moment later.
+      goto: () => {
+        setTimeout(() => {
+          closed = true;
+          events.emit("close");
+        }, 2);
+        return Promise.reject(new Error("page.goto: net::ERR_ABORTED; maybe frame was detached?"));
+      },
+    });
+    const shell = new ChromiumShell({ userDataDir: "/nonexistent", downloadsDir: "/nonexistent" });
+    const options = { width: 480, height: 720, bridgeScript: null } as WindowOptions;
+    const win = new ChromiumWin(1, options, shell, Promise.resolve(page as unknown as Page));
+    const heard: string[] = [];
+    win.on("closed", () => heard.push("closed"));
+    await win.loadURL("https://cloud.example/login").catch(() => heard.push("load failed"));
+    expect(heard).toEqual(["closed", "load failed"]);
   });
 });

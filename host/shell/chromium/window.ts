@@ -19,6 +19,17 @@ export interface UnloadNote {
   pageVetoed: boolean;
 }
 
+/** How long a load that was cut short waits to learn whether its window is closing. */
+const ABORTED_LOAD_CLOSE_MS = 500;
+
+function closedWithin(page: Page, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (page.isClosed()) return resolve();
+    const timer = setTimeout(resolve, ms);
+    page.once("close", () => resolve(clearTimeout(timer)));
+  });
+}
+
 export class ChromiumWin implements Win {
   readonly id: number;
   page: Page | null = null;
@@ -413,10 +424,14 @@ export class ChromiumWin implements Win {
     }
     this.hostNavigation = true;
     this.hostUnload = "load";
+    const page = this.page;
     try {
-      await this.page.goto(url, { waitUntil: "load", timeout: 0 });
+      await page.goto(url, { waitUntil: "load", timeout: 0 });
     } catch (error) {
       this.hostNavigation = false;
+      // A window closed while its page loads fails the load a moment before the browser reports the
+      // close; the close is what happened (the user gave up on a slow page), so it is heard first.
+      if (/ERR_ABORTED/.test(String(error))) await closedWithin(page, ABORTED_LOAD_CLOSE_MS);
       throw error;
     }
   }
