@@ -122,3 +122,60 @@ describe("automatic block directions", () => {
     editor.destroy();
   });
 });
+
+describe("pasted text styles and directions", () => {
+  const styleOf = (html: string) => {
+    const editor = makeEditor(doc(p()));
+    editor.commands.setContent(html);
+    const runs: unknown[] = [];
+    editor.state.doc.descendants((node) => {
+      if (!node.isText) return true;
+      const mark = node.marks.find((m) => m.type.name === "textStyle");
+      runs.push([node.text, mark ? { ...mark.attrs } : null]);
+      return false;
+    });
+    return runs;
+  };
+  const style = (fontSize: string | null, fontFamily: string | null = null, color: string | null = null) => ({
+    fontSize,
+    fontFamily,
+    color,
+  });
+
+  it.each([
+    [
+      "a nested span's own size wins over its parent's",
+      '<p><span style="font-size:12pt">a <span style="font-size:20pt">b</span></span></p>',
+      [
+        ["a ", style("12pt")],
+        ["b", style("20pt")],
+      ],
+    ],
+    [
+      "the last declaration of a property wins",
+      '<p><span style="font-size: 10px; font-size: 1.5em">a</span></p>',
+      [["a", style("1.5em")]],
+    ],
+    [
+      "a priority is no part of the value",
+      '<p><span style="font-size: 12pt !important; font-family: \'Noto Naskh\' !important">a <span style="font-size: 9pt; color: #abc !important">b</span></span></p>',
+      [
+        ["a ", style("12pt", "Noto Naskh")],
+        ["b", style("9pt", "Noto Naskh", "#abc")],
+      ],
+    ],
+  ])("%s", (_name, html, expected) => {
+    expect(styleOf(html)).toEqual(expected);
+  });
+
+  it.each([
+    ['<p dir="RTL">سلام</p>', "rtl"],
+    ['<p dir="Ltr">hello</p>', "ltr"],
+    ['<p dir="AUTO">hello</p>', "auto"],
+    ['<p dir="sideways">hello</p>', null],
+  ])("%s reads with the direction %s", (html, dir) => {
+    const editor = makeEditor(doc(p()));
+    editor.commands.setContent(html);
+    expect(editor.state.doc.firstChild!.attrs.dir).toBe(dir);
+  });
+});

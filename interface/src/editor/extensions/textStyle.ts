@@ -2,7 +2,6 @@
 // an explicit one set by command, else the one the automatic decorations read from the block's text.
 import { Extension, type CommandProps } from "@tiptap/core";
 import { Color, TextStyle } from "@tiptap/extension-text-style";
-import { inlineStyleValue } from "./dataAttributes";
 import { autoDirectionPlugin } from "./direction";
 
 export type TextDirectionValue = "ltr" | "rtl" | "auto";
@@ -38,6 +37,26 @@ function setStyle(attribute: string, value: string | null) {
 
 export const VelmTextStyle = TextStyle.configure({ mergeNestedSpanStyles: true });
 
+const IMPORTANT = /\s*!\s*important\s*$/i;
+
+/**
+ * The value of one property in an element's style attribute as written there, without its priority:
+ * the last declaration wins. Nested spans are read with their parent's style put before their own, so
+ * the inner span's own size or family is the one that counts, as it is on the page.
+ */
+function declaredStyle(element: HTMLElement, property: string): string | null {
+  let value: string | null = null;
+  for (const declaration of (element.getAttribute("style") ?? "").split(";")) {
+    const colon = declaration.indexOf(":");
+    if (colon < 0 || declaration.slice(0, colon).trim().toLowerCase() !== property) continue;
+    value = declaration
+      .slice(colon + 1)
+      .replace(IMPORTANT, "")
+      .trim();
+  }
+  return value;
+}
+
 function unquoted(value: string | null): string | null {
   if (value === null) return null;
   const text = value.replace(/["']/g, "").trim();
@@ -47,7 +66,7 @@ function unquoted(value: string | null): string | null {
 function styleAttribute(attribute: string, property: string) {
   return {
     default: null,
-    parseHTML: (element: HTMLElement) => unquoted(inlineStyleValue(element, property)),
+    parseHTML: (element: HTMLElement) => unquoted(declaredStyle(element, property)),
     renderHTML: (attrs: Record<string, unknown>) => {
       const value = attrs[attribute];
       return typeof value === "string" && value !== "" ? { style: `${property}: ${value}` } : {};
@@ -100,7 +119,9 @@ export const VelmColor = Color.extend({
             ...attribute,
             parseHTML: (element: HTMLElement) => {
               const value: unknown = attribute?.parseHTML?.(element);
-              return typeof value === "string" && value.trim() !== "" ? value : null;
+              // The priority of a pasted declaration is no part of the colour.
+              const colour = typeof value === "string" ? value.replace(IMPORTANT, "").trim() : "";
+              return colour !== "" ? colour : null;
             },
           },
         ]),
@@ -137,7 +158,8 @@ export const TextDirection = Extension.create<TextDirectionOptions>({
             parseHTML: (element: HTMLElement) => {
               // A direction the automatic decorations wrote is never taken for an explicit one.
               if (element.hasAttribute("data-velm-auto-dir")) return null;
-              const dir = element.getAttribute("dir");
+              // The attribute's keywords are case-insensitive; word processors write "RTL".
+              const dir = element.getAttribute("dir")?.trim().toLowerCase();
               return dir === "ltr" || dir === "rtl" || dir === "auto" ? dir : null;
             },
             renderHTML: (attrs: Record<string, unknown>) =>

@@ -125,7 +125,8 @@ function draggedColumn(
 export function currentColumnWidth(view: EditorView, cellPos: number, cell: PmNode): number {
   const span = Number(cell.attrs.colspan) || 1;
   const widths = Array.isArray(cell.attrs.colwidth) ? (cell.attrs.colwidth as number[]) : null;
-  const stored = widths?.[widths.length - 1];
+  // A stored list need not have one entry per spanned column; the entry of the last one is the edge's.
+  const stored = widths?.[span - 1];
   if (stored) return stored;
   const dom = view.nodeDOM(cellPos);
   let drawn = dom instanceof HTMLElement ? dom.offsetWidth : 0;
@@ -172,9 +173,10 @@ export function storeColumnWidth(view: EditorView, cellPos: number, width: numbe
     const attrs = table.nodeAt(offset)!.attrs;
     const span = Number(attrs.colspan) || 1;
     const entry = span === 1 ? 0 : column - map.colCount(offset);
-    const widths = Array.isArray(attrs.colwidth)
-      ? [...(attrs.colwidth as number[])]
-      : new Array<number>(span).fill(0);
+    // Every spanned column has an entry (0 when unsized): a hole would be stored as null, which no
+    // width list may hold, and the cell would open without any of its widths.
+    const stored = Array.isArray(attrs.colwidth) ? (attrs.colwidth as number[]) : [];
+    const widths = Array.from({ length: Math.max(span, stored.length) }, (_, i) => stored[i] ?? 0);
     if (widths[entry] === width) continue;
     widths[entry] = width;
     tr.setNodeAttribute(start + offset, "colwidth", widths);
