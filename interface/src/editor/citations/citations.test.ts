@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { parsePageNumber } from "../extensions/citations";
 import { doc, makeEditor, p } from "../test-utils";
-import { buildCitationItem, citationFallbackLabel, sourceRefHref } from "./citationItems";
+import {
+  buildCitationItem,
+  citationFallbackLabel,
+  citationItemsOf,
+  citationTooltip,
+  parsePageNumber,
+  sourceRefHref,
+} from "./citationItems";
+import { shownExcerpt } from "./SourceRefCardView";
 
 const source = {
   id: "s1",
@@ -37,6 +44,41 @@ describe("citation items", () => {
     ],
   ])("labels %j as %j until the cloud answers", (items, label) => {
     expect(citationFallbackLabel(items)).toBe(label);
+  });
+
+  it.each([
+    [
+      [{ sourceId: "s1", snapshot: { authorsShort: "Smith", year: 2020, unavailable: "false" } }],
+      "Smith, 2020",
+      "",
+    ],
+    [[{ sourceId: "s1", snapshot: { sourceTitle: { a: 1 }, authorsShort: 5, year: "2020" } }], "n.d.", ""],
+    [[{ sourceId: "s1", snapshot: "Smith" }, { sourceId: 2 }, null], "s1", "s1"],
+  ])("labels the stored items %j as %j with the tooltip %j", (stored, label, tooltip) => {
+    const items = citationItemsOf(stored);
+    expect([citationFallbackLabel(items), citationTooltip(items)]).toEqual([label, tooltip]);
+  });
+
+  it.each([
+    ["x".repeat(1000), "x".repeat(400)],
+    [`${"x".repeat(399)}😀 after`, "x".repeat(399)],
+    [`${"x".repeat(398)}😀 after`, `${"x".repeat(398)}😀`],
+    ["短い", "短い"],
+  ])("a source card quotes the opening of %j", (excerpt, shown) => {
+    expect(shownExcerpt(excerpt)).toBe(shown);
+  });
+
+  it.each([
+    [7, "7"],
+    ["7", "7"],
+    [0, "1"],
+    [-3, "1"],
+    ["page", "1"],
+    [null, "1"],
+  ])("writes the stored page number %j as %j", (pageNumber, written) => {
+    const editor = makeEditor(doc({ type: "academicSourceRef", attrs: { documentId: "d", pageNumber } }));
+    expect(editor.getHTML()).toContain(`data-page-number="${written}"`);
+    editor.destroy();
   });
 
   it.each([

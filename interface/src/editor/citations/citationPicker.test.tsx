@@ -1,0 +1,83 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import { CitationPickerDialog, type CitationPickerDialogProps } from "./CitationPickerDialog";
+import { citationItemsOf } from "./citationItems";
+
+const searches: { path: string; answer: (ids: string[]) => void }[] = [];
+vi.mock("../../platform", async (original) => ({
+  ...(await original<object>()),
+  apiRequest: (request: { path: string }) =>
+    new Promise((resolve) =>
+      searches.push({
+        path: request.path,
+        answer: (ids) =>
+          resolve({
+            ok: true,
+            status: 200,
+            data: {
+              sources: ids.map((id) => ({ id, title: id, authors: null, publicationYear: null, doi: null })),
+            },
+          }),
+      }),
+    ),
+}));
+
+beforeEach(() => {
+  searches.length = 0;
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function mount(props: Partial<CitationPickerDialogProps> = {}) {
+  const onConfirm = vi.fn();
+  render(
+    <UiTestProviders>
+      <CitationPickerDialog
+        open
+        mode="insert"
+        projectId={null}
+        initialItems={[]}
+        citationInstanceId={null}
+        onClose={() => undefined}
+        onConfirm={onConfirm}
+        {...props}
+      />
+    </UiTestProviders>,
+  );
+  return onConfirm;
+}
+
+describe("citation picker", () => {
+  it("opens and saves a stored citation whose members are of the wrong kinds", async () => {
+    const stored = [
+      {
+        sourceId: "s1",
+        locator: 42,
+        locatorType: "chapter",
+        prefix: ["see"],
+        snapshot: { sourceTitle: { text: "Sleep" }, authorsShort: 7, year: "2020", unavailable: "true" },
+      },
+    ];
+    const onConfirm = mount({
+      mode: "edit",
+      initialItems: citationItemsOf(stored),
+      citationInstanceId: "cit_1",
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(onConfirm).toHaveBeenCalledWith(
+      [
+        {
+          sourceId: "s1",
+          locator: "42",
+          locatorType: "page",
+          snapshot: { sourceTitle: "", authorsShort: "n.d.", year: null, unavailable: false },
+        },
+      ],
+      "cit_1",
+    );
+  });
+});
