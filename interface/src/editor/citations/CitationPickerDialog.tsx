@@ -79,21 +79,23 @@ export function CitationPickerDialog(props: CitationPickerDialogProps) {
     if (open) setEntries(initialItems.map(entryOf));
   }, [open, initialItems]);
 
+  // Searches are not put in order: each successful answer replaces the list when it arrives, even one
+  // older than the list shown. The list counts as searching (no "no results") until every search is back.
+  const searchesOut = useRef(0);
   useEffect(() => {
     if (!open) return;
-    let live = true;
     const timer = setTimeout(() => {
+      searchesOut.current += 1;
       setPending(true);
-      void searchSources(query, projectId).then((found) => {
-        if (!live) return;
-        setPending(false);
-        if (found) startTransition(() => setResults(found));
-      });
+      void searchSources(query, projectId)
+        .catch(() => null)
+        .then((found) => {
+          searchesOut.current -= 1;
+          if (searchesOut.current === 0) setPending(false);
+          if (found) startTransition(() => setResults(found));
+        });
     }, SOURCE_SEARCH_DELAY_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [open, query, projectId]);
 
   useEffect(() => {

@@ -1,7 +1,11 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
-import { CitationPickerDialog, type CitationPickerDialogProps } from "./CitationPickerDialog";
+import {
+  CitationPickerDialog,
+  SOURCE_SEARCH_DELAY_MS,
+  type CitationPickerDialogProps,
+} from "./CitationPickerDialog";
 import { citationItemsOf } from "./citationItems";
 
 const searches: { path: string; answer: (ids: string[]) => void }[] = [];
@@ -51,7 +55,25 @@ function mount(props: Partial<CitationPickerDialogProps> = {}) {
   return onConfirm;
 }
 
+const shownTitles = () =>
+  Array.from(document.querySelectorAll(".velm-citation-picker__source-title")).map((el) => el.textContent);
+
 describe("citation picker", () => {
+  it("shows an older search's answer that arrives after a newer one's", async () => {
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(SOURCE_SEARCH_DELAY_MS));
+    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "sleep" } });
+    await act(() => vi.advanceTimersByTimeAsync(SOURCE_SEARCH_DELAY_MS));
+    expect(searches.map((search) => search.path)).toEqual([
+      "/api/research/sources?take=40",
+      "/api/research/sources?q=sleep&take=40",
+    ]);
+    await act(async () => searches[1]!.answer(["newer"]));
+    expect(shownTitles()).toEqual(["newer"]);
+    await act(async () => searches[0]!.answer(["older"]));
+    expect(shownTitles()).toEqual(["older"]);
+  });
+
   it("opens and saves a stored citation whose members are of the wrong kinds", async () => {
     const stored = [
       {
