@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { EditorContent } from "@tiptap/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
+import { doc, makeEditor, p } from "../test-utils";
+import { CitationProvider } from "./CitationContext";
 import {
   CitationPickerDialog,
   SOURCE_SEARCH_DELAY_MS,
@@ -101,5 +104,24 @@ describe("citation picker", () => {
       ],
       "cit_1",
     );
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("a click on a chip in a note editable %s opens %i edit pickers", async (editable, dialogs) => {
+    const chip = { type: "academicCitation", attrs: { citationInstanceId: "", citationItems: [] } };
+    const editor = makeEditor(doc(p("see ", chip)));
+    editor.setEditable(editable);
+    render(
+      <UiTestProviders>
+        <CitationProvider noteId="n1" projectId={null} editor={editor}>
+          <EditorContent editor={editor} />
+        </CitationProvider>
+      </UiTestProviders>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(document.querySelector(".academic-citation-view")!);
+    expect(screen.queryAllByRole("dialog", { name: "Edit citation" })).toHaveLength(dialogs);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { doc, makeEditor, p } from "../test-utils";
+import { applyCitationItems } from "./CitationContext";
 import {
   buildCitationItem,
   citationFallbackLabel,
@@ -112,6 +113,53 @@ describe("citation items", () => {
     const para = editor.state.doc.child(0);
     expect([para.child(0).text, para.child(1).type.name]).toEqual(["one word", "academicCitation"]);
     expect(para.child(1).attrs.citationInstanceId).toMatch(/^cit_[0-9a-f]{20}$/);
+    editor.destroy();
+  });
+
+  const cited = (sourceId: string) => [buildCitationItem({ ...source, id: sourceId })];
+  it.each([
+    ["an edit", true, 2, cited("s2"), [["cit_old", "s2"]]],
+    ["an edit to no sources", true, 2, [], []],
+    ["an edit of a citation that has moved away", true, 1, cited("s2"), [["cit_old", "s1"]]],
+    [
+      "an insert",
+      true,
+      null,
+      cited("s2"),
+      [
+        ["new", "s2"],
+        ["cit_old", "s1"],
+      ],
+    ],
+    ["an edit of a read-only note", false, 2, cited("s2"), [["cit_old", "s1"]]],
+    ["an insert into a read-only note", false, null, cited("s2"), [["cit_old", "s1"]]],
+  ])("applies %s (editable %s) to the note", (_name, editable, pos, items, citations) => {
+    const citation = {
+      type: "academicCitation",
+      attrs: { citationInstanceId: "cit_old", citationItems: cited("s1") },
+    };
+    const editor = makeEditor(doc(p("a", citation, "b")));
+    editor.setEditable(editable);
+    const request =
+      pos === null
+        ? ({ mode: "insert" } as const)
+        : {
+            mode: "edit" as const,
+            citationInstanceId: "cit_old",
+            citationItems: cited("s1"),
+            getPos: () => pos,
+          };
+    applyCitationItems(editor, request, items, pos === null ? null : "cit_old");
+    const found: [string, string][] = [];
+    editor.state.doc.descendants((node) => {
+      if (node.type.name !== "academicCitation") return;
+      const id = node.attrs.citationInstanceId as string;
+      found.push([
+        id === "cit_old" ? id : "new",
+        (node.attrs.citationItems as { sourceId: string }[])[0]!.sourceId,
+      ]);
+    });
+    expect(found).toEqual(citations);
     editor.destroy();
   });
 });
