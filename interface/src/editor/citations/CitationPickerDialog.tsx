@@ -58,8 +58,9 @@ export function itemsOfEntries(entries: readonly Entry[]): CitationItem[] {
   );
 }
 
-function sourceDetails(source: ResearchSource, noAuthors: string): string {
-  let line = `${source.authors ?? noAuthors} · ${source.publicationYear ?? "n.d."}`;
+/** The line under a result's title; an authors text of blanks counts as none, as it does in an item. */
+export function sourceDetails(source: ResearchSource, noAuthors: string): string {
+  let line = `${source.authors?.trim() || noAuthors} · ${source.publicationYear ?? "n.d."}`;
   if (source.doi) line += ` · DOI ${source.doi}`;
   if (source.citationKey) line += ` · ${source.citationKey}`;
   return line;

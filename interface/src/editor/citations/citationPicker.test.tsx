@@ -7,6 +7,7 @@ import { CitationProvider } from "./CitationContext";
 import {
   CitationPickerDialog,
   SOURCE_SEARCH_DELAY_MS,
+  sourceDetails,
   type CitationPickerDialogProps,
 } from "./CitationPickerDialog";
 import { citationItemsOf } from "./citationItems";
@@ -62,6 +63,19 @@ const shownTitles = () =>
   Array.from(document.querySelectorAll(".velm-citation-picker__source-title")).map((el) => el.textContent);
 
 describe("citation picker", () => {
+  const found = { id: "s", title: "Sleep", doi: null, citationKey: null };
+  it.each([
+    [{ authors: "Walker, M.", publicationYear: 2017 }, "Walker, M. · 2017"],
+    [{ authors: null, publicationYear: null }, "No authors · n.d."],
+    [{ authors: "  ", publicationYear: 2017 }, "No authors · 2017"],
+    [
+      { authors: "Ng", publicationYear: 2001, doi: "10.1/x", citationKey: "ng01" },
+      "Ng · 2001 · DOI 10.1/x · ng01",
+    ],
+  ])("describes the source %j as %j", (source, line) => {
+    expect(sourceDetails({ ...found, ...source }, "No authors")).toBe(line);
+  });
+
   it("shows an older search's answer that arrives after a newer one's", async () => {
     mount();
     await act(() => vi.advanceTimersByTimeAsync(SOURCE_SEARCH_DELAY_MS));
