@@ -14,6 +14,8 @@ import {
 } from "./harness";
 
 const EDITOR = ".velm-editor-content";
+/** 399 UTF-16 units of Greek: a card's quote that continues with an emoji is cut just before it. */
+const GREEK_QUOTE = "Ο ύπνος σταθεροποιεί ό,τι μάθαμε τη μέρα. ".repeat(10).slice(0, 399);
 let accounts = 0;
 
 interface Stored {
@@ -545,6 +547,19 @@ describe("note blocks in the editor", () => {
             excerpt: "Sleep is the single most effective thing we can do.",
           },
         },
+        // A card as another program may store it: its page as text, a title with no place to break
+        // and a quote whose cut at 400 falls inside a character of two UTF-16 units.
+        {
+          type: "academicSourceRef",
+          attrs: {
+            documentId: "d2",
+            highlightId: "h2",
+            pageNumber: "7",
+            documentTitle: `https://example.org/${"a-very-long-path-segment-".repeat(8)}`,
+            excerpt: `${GREEK_QUOTE}😀 τέλος`,
+            semanticType: "definition",
+          },
+        },
         p(text("The end.")),
       ],
     });
@@ -552,6 +567,17 @@ describe("note blocks in the editor", () => {
     await page.waitForSelector(`${EDITOR} .internal-note-link-view a`);
     await page.click(`${EDITOR} > p >> nth=-1`);
     await host.screenshot("editor-blocks-every-block");
+    const card = page.locator(`${EDITOR} figure[data-academic-source-ref]`).nth(1);
+    expect(await card.locator(".academic-source-ref-card__document").textContent()).toMatch(/ · p\. 7$/);
+    expect(await card.locator("a").getAttribute("href")).toBe("/academic/documents/d2?page=7&highlight=h2");
+    expect(await card.locator("blockquote").textContent()).toBe(GREEK_QUOTE);
+    const [cardRight, editorRight] = await Promise.all([
+      card.evaluate((el) => el.getBoundingClientRect().right),
+      page.locator(EDITOR).evaluate((el) => el.getBoundingClientRect().right),
+    ]);
+    expect(cardRight).toBeLessThanOrEqual(editorRight);
+    await card.scrollIntoViewIfNeeded();
+    await host.screenshot("editor-blocks-source-card-from-elsewhere");
     await page.hover(`${EDITOR} h2`);
     await host.screenshot("editor-blocks-every-block-hover");
   });

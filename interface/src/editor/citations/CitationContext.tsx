@@ -28,14 +28,17 @@ export function useCitationContext(): CitationContextValue | null {
 
 type PickerRequest = { mode: "insert" } | ({ mode: "edit" } & EditCitationRequest);
 
-/** Edits the citation at the request's position, or inserts a new one; never raises. */
+/**
+ * Edits the citation at the request's position, or inserts a new one; never raises. A note that has
+ * become read-only while the picker was open is left as it is.
+ */
 export function applyCitationItems(
   editor: Editor | null,
   request: PickerRequest | null,
   items: CitationItem[],
   instanceId: string | null,
 ): void {
-  if (!editor || editor.isDestroyed) return;
+  if (!editor || editor.isDestroyed || !editor.isEditable) return;
   if (request?.mode === "edit" && request.citationInstanceId) {
     const pos = request.getPos();
     if (typeof pos === "number") {

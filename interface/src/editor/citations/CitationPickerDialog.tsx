@@ -58,8 +58,9 @@ export function itemsOfEntries(entries: readonly Entry[]): CitationItem[] {
   );
 }
 
-function sourceDetails(source: ResearchSource, noAuthors: string): string {
-  let line = `${source.authors ?? noAuthors} · ${source.publicationYear ?? "n.d."}`;
+/** The line under a result's title; an authors text of blanks counts as none, as it does in an item. */
+export function sourceDetails(source: ResearchSource, noAuthors: string): string {
+  let line = `${source.authors?.trim() || noAuthors} · ${source.publicationYear ?? "n.d."}`;
   if (source.doi) line += ` · DOI ${source.doi}`;
   if (source.citationKey) line += ` · ${source.citationKey}`;
   return line;
@@ -79,21 +80,23 @@ export function CitationPickerDialog(props: CitationPickerDialogProps) {
     if (open) setEntries(initialItems.map(entryOf));
   }, [open, initialItems]);
 
+  // Searches are not put in order: each successful answer replaces the list when it arrives, even one
+  // older than the list shown. The list counts as searching (no "no results") until every search is back.
+  const searchesOut = useRef(0);
   useEffect(() => {
     if (!open) return;
-    let live = true;
     const timer = setTimeout(() => {
+      searchesOut.current += 1;
       setPending(true);
-      void searchSources(query, projectId).then((found) => {
-        if (!live) return;
-        setPending(false);
-        if (found) startTransition(() => setResults(found));
-      });
+      void searchSources(query, projectId)
+        .catch(() => null)
+        .then((found) => {
+          searchesOut.current -= 1;
+          if (searchesOut.current === 0) setPending(false);
+          if (found) startTransition(() => setResults(found));
+        });
     }, SOURCE_SEARCH_DELAY_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [open, query, projectId]);
 
   useEffect(() => {

@@ -6,7 +6,7 @@ import { useCitationContext } from "./CitationContext";
 import { citationFallbackLabel, citationItemsOf, citationTooltip } from "./citationItems";
 import { renderCitationLabels } from "./citationsApi";
 
-export function CitationView({ node, selected, getPos }: ReactNodeViewProps) {
+export function CitationView({ node, selected, getPos, editor }: ReactNodeViewProps) {
   const items = useMemo(() => citationItemsOf(node.attrs.citationItems), [node.attrs.citationItems]);
   const instanceId = typeof node.attrs.citationInstanceId === "string" ? node.attrs.citationInstanceId : "";
   const context = useCitationContext();
@@ -34,6 +34,8 @@ export function CitationView({ node, selected, getPos }: ReactNodeViewProps) {
   const open = (event: React.MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();
+    // A note shown for reading only (an offline copy) offers no edit.
+    if (!editor.isEditable) return;
     context?.openEditCitation({
       citationInstanceId: instanceId,
       citationItems: items,

@@ -2,16 +2,23 @@
 import { NodeViewWrapper, type ReactNodeViewProps } from "@tiptap/react";
 import { useTranslations } from "../../i18n";
 import { AppLink } from "../../ui/AppLink";
-import { sourceRefHref } from "./citationItems";
+import { pageNumberOf, sourceRefHref } from "./citationItems";
 
 export const EXCERPT_SHOWN_CHARS = 400;
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
+/** The excerpt's opening as the card quotes it; the cut never splits a character of two UTF-16 units. */
+export function shownExcerpt(excerpt: string): string {
+  if (excerpt.length <= EXCERPT_SHOWN_CHARS) return excerpt;
+  const last = excerpt.charCodeAt(EXCERPT_SHOWN_CHARS - 1);
+  return excerpt.slice(0, last >= 0xd800 && last <= 0xdbff ? EXCERPT_SHOWN_CHARS - 1 : EXCERPT_SHOWN_CHARS);
+}
+
 export function SourceRefCardView({ node, selected }: ReactNodeViewProps) {
   const t = useTranslations("academic.documents");
   const attrs = node.attrs;
-  const pageNumber = typeof attrs.pageNumber === "number" && attrs.pageNumber > 0 ? attrs.pageNumber : 1;
+  const pageNumber = pageNumberOf(attrs.pageNumber);
   const href = sourceRefHref({
     documentId: text(attrs.documentId),
     highlightId: text(attrs.highlightId),
@@ -38,7 +45,7 @@ export function SourceRefCardView({ node, selected }: ReactNodeViewProps) {
         {text(attrs.documentTitle) || t("untitled")} · {t("page", { page: String(pageNumber) })}
       </div>
       <blockquote className="academic-source-ref-card__excerpt">
-        {excerpt ? excerpt.slice(0, EXCERPT_SHOWN_CHARS) : t("noExcerpt")}
+        {excerpt ? shownExcerpt(excerpt) : t("noExcerpt")}
       </blockquote>
       {href ? (
         <AppLink href={href} className="editor-link academic-source-ref-card__link">

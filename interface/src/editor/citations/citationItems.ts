@@ -73,10 +73,47 @@ export function buildCitationItem(
   return item;
 }
 
-/** The items of a stored citation; anything that is not an item with a source id is left out. */
+const text = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
+
+function snapshotOf(value: unknown): CitationSnapshot | undefined {
+  if (!isRecord(value)) return undefined;
+  const key = text(value.citationKey);
+  return {
+    sourceTitle: text(value.sourceTitle) ?? "",
+    authorsShort: text(value.authorsShort) || "n.d.",
+    year: typeof value.year === "number" && Number.isFinite(value.year) ? value.year : null,
+    ...(key !== undefined ? { citationKey: key } : {}),
+    unavailable: value.unavailable === true,
+  };
+}
+
+/**
+ * The items of a stored citation, read member by member: stored JSON from elsewhere may hold any value
+ * anywhere, and a title that is not text must not reach the picker as one. Anything that is not an item
+ * with a source id is left out, and so is a member of the wrong kind.
+ */
 export function citationItemsOf(value: unknown): CitationItem[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((item): item is CitationItem => isRecord(item) && typeof item.sourceId === "string");
+  const items: CitationItem[] = [];
+  for (const stored of value) {
+    if (!isRecord(stored) || typeof stored.sourceId !== "string") continue;
+    const item: CitationItem = { sourceId: stored.sourceId };
+    const locator =
+      typeof stored.locator === "number" && Number.isFinite(stored.locator)
+        ? String(stored.locator)
+        : text(stored.locator);
+    if (locator !== undefined) item.locator = locator;
+    if (stored.locatorType === "page" || stored.locatorType === "page-range")
+      item.locatorType = stored.locatorType;
+    const prefix = text(stored.prefix);
+    if (prefix !== undefined) item.prefix = prefix;
+    const suffix = text(stored.suffix);
+    if (suffix !== undefined) item.suffix = suffix;
+    const snapshot = snapshotOf(stored.snapshot);
+    if (snapshot) item.snapshot = snapshot;
+    items.push(item);
+  }
+  return items;
 }
 
 /** The label a chip shows until the cloud's rendered label arrives: "[?]" for no items. */
@@ -131,6 +168,17 @@ export const SOURCE_READING_STATUSES = ["unread", "reading", "finished"] as cons
 
 export function sourceHasAttachment(source: { attachmentId?: string | null }): boolean {
   return typeof source.attachmentId === "string" && source.attachmentId !== "";
+}
+
+/** A page number read from HTML: the leading base-10 digits, when above 0; otherwise page 1. */
+export function parsePageNumber(raw: string | null): number {
+  const n = Number.parseInt(raw ?? "", 10);
+  return Number.isFinite(n) && n > 0 ? n : 1;
+}
+
+/** A stored page number as the card shows, links and writes it: a text is read as HTML's is. */
+export function pageNumberOf(value: unknown): number {
+  return typeof value === "number" || typeof value === "string" ? parsePageNumber(String(value)) : 1;
 }
 
 export interface SourceRefAttrs {

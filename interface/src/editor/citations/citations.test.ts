@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { parsePageNumber } from "../extensions/citations";
 import { doc, makeEditor, p } from "../test-utils";
-import { buildCitationItem, citationFallbackLabel, sourceRefHref } from "./citationItems";
+import { applyCitationItems } from "./CitationContext";
+import {
+  buildCitationItem,
+  citationFallbackLabel,
+  citationItemsOf,
+  citationTooltip,
+  parsePageNumber,
+  sourceRefHref,
+} from "./citationItems";
+import { shownExcerpt } from "./SourceRefCardView";
 
 const source = {
   id: "s1",
@@ -40,6 +48,41 @@ describe("citation items", () => {
   });
 
   it.each([
+    [
+      [{ sourceId: "s1", snapshot: { authorsShort: "Smith", year: 2020, unavailable: "false" } }],
+      "Smith, 2020",
+      "",
+    ],
+    [[{ sourceId: "s1", snapshot: { sourceTitle: { a: 1 }, authorsShort: 5, year: "2020" } }], "n.d.", ""],
+    [[{ sourceId: "s1", snapshot: "Smith" }, { sourceId: 2 }, null], "s1", "s1"],
+  ])("labels the stored items %j as %j with the tooltip %j", (stored, label, tooltip) => {
+    const items = citationItemsOf(stored);
+    expect([citationFallbackLabel(items), citationTooltip(items)]).toEqual([label, tooltip]);
+  });
+
+  it.each([
+    ["x".repeat(1000), "x".repeat(400)],
+    [`${"x".repeat(399)}😀 after`, "x".repeat(399)],
+    [`${"x".repeat(398)}😀 after`, `${"x".repeat(398)}😀`],
+    ["短い", "短い"],
+  ])("a source card quotes the opening of %j", (excerpt, shown) => {
+    expect(shownExcerpt(excerpt)).toBe(shown);
+  });
+
+  it.each([
+    [7, "7"],
+    ["7", "7"],
+    [0, "1"],
+    [-3, "1"],
+    ["page", "1"],
+    [null, "1"],
+  ])("writes the stored page number %j as %j", (pageNumber, written) => {
+    const editor = makeEditor(doc({ type: "academicSourceRef", attrs: { documentId: "d", pageNumber } }));
+    expect(editor.getHTML()).toContain(`data-page-number="${written}"`);
+    editor.destroy();
+  });
+
+  it.each([
     ["7abc", 7],
     ["0", 1],
     ["-3", 1],
@@ -70,6 +113,53 @@ describe("citation items", () => {
     const para = editor.state.doc.child(0);
     expect([para.child(0).text, para.child(1).type.name]).toEqual(["one word", "academicCitation"]);
     expect(para.child(1).attrs.citationInstanceId).toMatch(/^cit_[0-9a-f]{20}$/);
+    editor.destroy();
+  });
+
+  const cited = (sourceId: string) => [buildCitationItem({ ...source, id: sourceId })];
+  it.each([
+    ["an edit", true, 2, cited("s2"), [["cit_old", "s2"]]],
+    ["an edit to no sources", true, 2, [], []],
+    ["an edit of a citation that has moved away", true, 1, cited("s2"), [["cit_old", "s1"]]],
+    [
+      "an insert",
+      true,
+      null,
+      cited("s2"),
+      [
+        ["new", "s2"],
+        ["cit_old", "s1"],
+      ],
+    ],
+    ["an edit of a read-only note", false, 2, cited("s2"), [["cit_old", "s1"]]],
+    ["an insert into a read-only note", false, null, cited("s2"), [["cit_old", "s1"]]],
+  ])("applies %s (editable %s) to the note", (_name, editable, pos, items, citations) => {
+    const citation = {
+      type: "academicCitation",
+      attrs: { citationInstanceId: "cit_old", citationItems: cited("s1") },
+    };
+    const editor = makeEditor(doc(p("a", citation, "b")));
+    editor.setEditable(editable);
+    const request =
+      pos === null
+        ? ({ mode: "insert" } as const)
+        : {
+            mode: "edit" as const,
+            citationInstanceId: "cit_old",
+            citationItems: cited("s1"),
+            getPos: () => pos,
+          };
+    applyCitationItems(editor, request, items, pos === null ? null : "cit_old");
+    const found: [string, string][] = [];
+    editor.state.doc.descendants((node) => {
+      if (node.type.name !== "academicCitation") return;
+      const id = node.attrs.citationInstanceId as string;
+      found.push([
+        id === "cit_old" ? id : "new",
+        (node.attrs.citationItems as { sourceId: string }[])[0]!.sourceId,
+      ]);
+    });
+    expect(found).toEqual(citations);
     editor.destroy();
   });
 });

@@ -4,7 +4,13 @@ import { Node, mergeAttributes, type Editor } from "@tiptap/core";
 import { ReactNodeViewRenderer } from "@tiptap/react";
 import { CitationView } from "../citations/CitationView";
 import { SourceRefCardView } from "../citations/SourceRefCardView";
-import { newCitationInstanceId, newSourceRefBlockId, type CitationItem } from "../citations/citationItems";
+import {
+  newCitationInstanceId,
+  newSourceRefBlockId,
+  pageNumberOf,
+  parsePageNumber,
+  type CitationItem,
+} from "../citations/citationItems";
 import { insertContentCommand } from "../insertion";
 import { dataAttribute } from "./dataAttributes";
 
@@ -22,12 +28,6 @@ declare module "@tiptap/core" {
       insertAcademicSourceRef: (attrs: Record<string, unknown>) => ReturnType;
     };
   }
-}
-
-/** A page number read from HTML: the leading base-10 digits, when above 0; otherwise page 1. */
-export function parsePageNumber(raw: string | null): number {
-  const n = Number.parseInt(raw ?? "", 10);
-  return Number.isFinite(n) && n > 0 ? n : 1;
 }
 
 const alwaysWritten = (name: string, htmlName: string, fallback: string) => ({
@@ -53,7 +53,9 @@ export const AcademicSourceRef = Node.create({
     pageNumber: {
       default: 1,
       parseHTML: (element: HTMLElement) => parsePageNumber(element.getAttribute("data-page-number")),
-      renderHTML: (attrs: Record<string, unknown>) => ({ "data-page-number": String(attrs.pageNumber ?? 1) }),
+      renderHTML: (attrs: Record<string, unknown>) => ({
+        "data-page-number": String(pageNumberOf(attrs.pageNumber)),
+      }),
     },
     semanticType: dataAttribute("semanticType", null),
     unavailable: {

@@ -1,0 +1,141 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { EditorContent } from "@tiptap/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import { doc, makeEditor, p } from "../test-utils";
+import { CitationProvider } from "./CitationContext";
+import {
+  CitationPickerDialog,
+  SOURCE_SEARCH_DELAY_MS,
+  sourceDetails,
+  type CitationPickerDialogProps,
+} from "./CitationPickerDialog";
+import { citationItemsOf } from "./citationItems";
+
+const searches: { path: string; answer: (ids: string[]) => void }[] = [];
+vi.mock("../../platform", async (original) => ({
+  ...(await original<object>()),
+  apiRequest: (request: { path: string }) =>
+    new Promise((resolve) =>
+      searches.push({
+        path: request.path,
+        answer: (ids) =>
+          resolve({
+            ok: true,
+            status: 200,
+            data: {
+              sources: ids.map((id) => ({ id, title: id, authors: null, publicationYear: null, doi: null })),
+            },
+          }),
+      }),
+    ),
+}));
+
+beforeEach(() => {
+  searches.length = 0;
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function mount(props: Partial<CitationPickerDialogProps> = {}) {
+  const onConfirm = vi.fn();
+  render(
+    <UiTestProviders>
+      <CitationPickerDialog
+        open
+        mode="insert"
+        projectId={null}
+        initialItems={[]}
+        citationInstanceId={null}
+        onClose={() => undefined}
+        onConfirm={onConfirm}
+        {...props}
+      />
+    </UiTestProviders>,
+  );
+  return onConfirm;
+}
+
+const shownTitles = () =>
+  Array.from(document.querySelectorAll(".velm-citation-picker__source-title")).map((el) => el.textContent);
+
+describe("citation picker", () => {
+  const found = { id: "s", title: "Sleep", doi: null, citationKey: null };
+  it.each([
+    [{ authors: "Walker, M.", publicationYear: 2017 }, "Walker, M. · 2017"],
+    [{ authors: null, publicationYear: null }, "No authors · n.d."],
+    [{ authors: "  ", publicationYear: 2017 }, "No authors · 2017"],
+    [
+      { authors: "Ng", publicationYear: 2001, doi: "10.1/x", citationKey: "ng01" },
+      "Ng · 2001 · DOI 10.1/x · ng01",
+    ],
+  ])("describes the source %j as %j", (source, line) => {
+    expect(sourceDetails({ ...found, ...source }, "No authors")).toBe(line);
+  });
+
+  it("shows an older search's answer that arrives after a newer one's", async () => {
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(SOURCE_SEARCH_DELAY_MS));
+    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "sleep" } });
+    await act(() => vi.advanceTimersByTimeAsync(SOURCE_SEARCH_DELAY_MS));
+    expect(searches.map((search) => search.path)).toEqual([
+      "/api/research/sources?take=40",
+      "/api/research/sources?q=sleep&take=40",
+    ]);
+    await act(async () => searches[1]!.answer(["newer"]));
+    expect(shownTitles()).toEqual(["newer"]);
+    await act(async () => searches[0]!.answer(["older"]));
+    expect(shownTitles()).toEqual(["older"]);
+  });
+
+  it("opens and saves a stored citation whose members are of the wrong kinds", async () => {
+    const stored = [
+      {
+        sourceId: "s1",
+        locator: 42,
+        locatorType: "chapter",
+        prefix: ["see"],
+        snapshot: { sourceTitle: { text: "Sleep" }, authorsShort: 7, year: "2020", unavailable: "true" },
+      },
+    ];
+    const onConfirm = mount({
+      mode: "edit",
+      initialItems: citationItemsOf(stored),
+      citationInstanceId: "cit_1",
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(onConfirm).toHaveBeenCalledWith(
+      [
+        {
+          sourceId: "s1",
+          locator: "42",
+          locatorType: "page",
+          snapshot: { sourceTitle: "", authorsShort: "n.d.", year: null, unavailable: false },
+        },
+      ],
+      "cit_1",
+    );
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("a click on a chip in a note editable %s opens %i edit pickers", async (editable, dialogs) => {
+    const chip = { type: "academicCitation", attrs: { citationInstanceId: "", citationItems: [] } };
+    const editor = makeEditor(doc(p("see ", chip)));
+    editor.setEditable(editable);
+    render(
+      <UiTestProviders>
+        <CitationProvider noteId="n1" projectId={null} editor={editor}>
+          <EditorContent editor={editor} />
+        </CitationProvider>
+      </UiTestProviders>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(document.querySelector(".academic-citation-view")!);
+    expect(screen.queryAllByRole("dialog", { name: "Edit citation" })).toHaveLength(dialogs);
+  });
+});
