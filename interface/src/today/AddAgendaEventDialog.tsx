@@ -79,6 +79,7 @@ export function AddAgendaEventDialog({
               value={title}
               maxLength={EVENT_TITLE_MAX_CHARS}
               placeholder={t("agendaEventTitlePlaceholder")}
+              dir="auto"
               onChange={(event) => setTitle(event.target.value)}
               autoFocus
             />

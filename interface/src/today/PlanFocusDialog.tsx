@@ -81,6 +81,7 @@ function PlanFocusForm({
           className="velm-input"
           value={title}
           maxLength={EVENT_TITLE_MAX_CHARS}
+          dir="auto"
           onChange={(event) => setTitle(event.target.value)}
           autoFocus
         />

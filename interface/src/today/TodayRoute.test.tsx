@@ -334,6 +334,57 @@ describe("the Today page", () => {
   });
 });
 
+describe("titles from other sources on the Today page", () => {
+  it("each take their direction from their own text", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 5, 1, 12, 0));
+    cloudWith(
+      {
+        data: payload({
+          attentionItems: [
+            {
+              entityKey: "a",
+              title: "תרגיל 3!",
+              href: "/a",
+              severity: "high",
+              reasonKey: "x",
+              sortAt: localIso(0, 9),
+            },
+          ],
+          inProgressNotes: [{ id: "n", title: "یادداشت (پیش‌نویس)", updatedAt: localIso(0, 9) }],
+          upcomingItems: [
+            {
+              entityKey: "u",
+              title: "امتحان ۲",
+              contextTitle: "ریاضی ۱",
+              href: "/u",
+              typeKey: "exam",
+              sortAt: localIso(1, 9),
+            },
+          ],
+        }),
+      },
+      () => [
+        {
+          id: "e",
+          title: "اجتماع؟",
+          start: localIso(0, 11, 30),
+          end: localIso(0, 13),
+          allDay: false,
+          provider: "google",
+        },
+      ],
+    );
+    renderAt(<TodayRoute />);
+    await screen.findAllByText("اجتماع؟");
+    for (const title of ["תרגיל 3!", "یادداشت (پیش‌نویس)", "امتحان ۲", "ریاضی ۱", "اجتماع؟"]) {
+      for (const shown of screen.getAllByText(title)) {
+        expect(shown.closest('[dir="auto"], bdi'), title).not.toBeNull();
+      }
+    }
+  });
+});
+
 describe("the Today page's event dialogs", () => {
   it.each(["Add event", "Plan focus time"])(
     "keep what was typed when the status read after the page shows says the same (%s)",
