@@ -1,7 +1,7 @@
 // Adding an event to a connected calendar for the day the agenda shows.
 import { useEffect, useState } from "react";
 import { useTranslations } from "../i18n";
-import { CalendarEventDialog } from "./CalendarEventDialog";
+import { CalendarEventDialog, useStatusByContent } from "./CalendarEventDialog";
 import type { CalendarProvider, CalendarStatus } from "./calendarClient";
 import type { DayKey } from "./dayTime";
 import {
@@ -28,7 +28,7 @@ export function AddAgendaEventDialog({
   open,
   onClose,
   dayKey,
-  status,
+  status: givenStatus,
   defaultStartLocal,
   defaultEndLocal,
   defaultTitle,
@@ -36,6 +36,7 @@ export function AddAgendaEventDialog({
   offline = false,
 }: AddAgendaEventDialogProps) {
   const t = useTranslations("dashboard.today");
+  const status = useStatusByContent(givenStatus);
   const [title, setTitle] = useState("");
   const [allDay, setAllDay] = useState(false);
   const [startLocal, setStartLocal] = useState("");
@@ -78,6 +79,7 @@ export function AddAgendaEventDialog({
               value={title}
               maxLength={EVENT_TITLE_MAX_CHARS}
               placeholder={t("agendaEventTitlePlaceholder")}
+              dir="auto"
               onChange={(event) => setTitle(event.target.value)}
               autoFocus
             />

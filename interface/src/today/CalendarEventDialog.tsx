@@ -1,12 +1,22 @@
 // The frame both event dialogs share: the sheet, the form, the offline line, Cancel and the save that
 // sends the event to the calendar, says so and closes, or keeps the dialog open with the error.
-import { useTransition, type ReactNode } from "react";
+import { useMemo, useTransition, type ReactNode } from "react";
 import { useTranslations } from "../i18n";
 import { Dialog } from "../ui/Dialog";
 import { useToast } from "../ui/toast";
-import { createCalendarEvent, type NewCalendarEvent } from "./calendarClient";
+import { createCalendarEvent, type CalendarStatus, type NewCalendarEvent } from "./calendarClient";
 
 export const TODAY_DIALOG_LEVEL = 260;
+
+/**
+ * The status by its content. The page reads the status again after it shows (and with each new
+ * payload); an answer that says the same as before must not set an open dialog's fields back over
+ * what the user has typed.
+ */
+export function useStatusByContent(status: CalendarStatus | null): CalendarStatus | null {
+  const content = JSON.stringify(status);
+  return useMemo(() => JSON.parse(content) as CalendarStatus | null, [content]);
+}
 
 export interface CalendarEventDialogProps {
   open: boolean;

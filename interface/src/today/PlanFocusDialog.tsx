@@ -1,7 +1,7 @@
 // Planning a focus block inside a free window of the shown day.
 import { useEffect, useRef, useState } from "react";
 import { useLocale, useTranslations } from "../i18n";
-import { CalendarEventDialog } from "./CalendarEventDialog";
+import { CalendarEventDialog, useStatusByContent } from "./CalendarEventDialog";
 import type { CalendarProvider, CalendarStatus } from "./calendarClient";
 import { formatMinuteOfDay, type DayKey } from "./dayTime";
 import type { FreeWindow } from "./freeWindows";
@@ -34,11 +34,12 @@ function PlanFocusForm({
   onClose,
   dayKey,
   window,
-  status,
+  status: givenStatus,
   onCreated,
   offline = false,
 }: PlanFocusDialogProps & { window: FreeWindow }) {
   const t = useTranslations("dashboard.today");
+  const status = useStatusByContent(givenStatus);
   const locale = useLocale();
   const [title, setTitle] = useState("");
   const [duration, setDuration] = useState(30);
@@ -80,6 +81,7 @@ function PlanFocusForm({
           className="velm-input"
           value={title}
           maxLength={EVENT_TITLE_MAX_CHARS}
+          dir="auto"
           onChange={(event) => setTitle(event.target.value)}
           autoFocus
         />

@@ -53,7 +53,7 @@ export function TodayAttentionList({ items }: { items: readonly AttentionItem[] 
             <div className="velm-today-attention__main">
               <div className="velm-today-attention__head">
                 <AppLink href={item.href} className="velm-today-attention__title">
-                  {item.title}
+                  <bdi>{item.title}</bdi>
                 </AppLink>
                 {item.severity === "critical" ? (
                   <span className="velm-chip velm-chip--critical">{t("attentionSeverityCritical")}</span>

@@ -58,8 +58,14 @@ export function TodayNowPanel({ events, relevantFree, onPlanFocus }: TodayNowPan
       body = (
         <>
           <p className="velm-today-now__eyebrow">{paused ? t("nowStudyingPaused") : t("nowStudying")}</p>
-          <p className="velm-today-now__headline">{state.session.contextLabel}</p>
-          {session?.focusNote ? <p className="velm-today-now__line">{session.focusNote}</p> : null}
+          <p className="velm-today-now__headline">
+            <bdi>{state.session.contextLabel}</bdi>
+          </p>
+          {session?.focusNote ? (
+            <p className="velm-today-now__line">
+              <bdi>{session.focusNote}</bdi>
+            </p>
+          ) : null}
           <p className="velm-today-now__clock">{formatStudyDuration(state.session.displaySeconds)}</p>
           <div className="velm-today-now__actions">
             {paused ? (
@@ -90,7 +96,9 @@ export function TodayNowPanel({ events, relevantFree, onPlanFocus }: TodayNowPan
       body = (
         <>
           <p className="velm-today-now__eyebrow">{t("nowInMeeting")}</p>
-          <p className="velm-today-now__headline">{state.event.title}</p>
+          <p className="velm-today-now__headline">
+            <bdi>{state.event.title}</bdi>
+          </p>
           <p className="velm-today-now__line">
             <bdi>
               {formatClockTime(state.event.start, locale)}–{formatClockTime(state.event.end, locale)}

@@ -1,5 +1,6 @@
 // The Today route and page against a cloud played by the test: load states, the offline page and its
-// way back, the header while another day is shown, capture, and planning focus in a short window.
+// way back, the header while another day is shown, capture, the event dialogs while the status is
+// read again, and planning focus in a short window.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -10,14 +11,14 @@ import { notifyRouterRefresh } from "../shell/router";
 import { ToastProvider } from "../ui/toast";
 
 type Reply = Partial<ApiResult> | undefined;
-let cloud: (options: ApiRequestOptions) => Reply = () => undefined;
+let cloud: (options: ApiRequestOptions) => Reply | Promise<Reply> = () => undefined;
 const sent: ApiRequestOptions[] = [];
 
 vi.mock("../platform/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../platform/apiClient")>()),
   apiRequest: vi.fn(async (options: ApiRequestOptions) => {
     sent.push(options);
-    const reply = cloud(options) ?? { ok: false, status: 404, data: { error: "not-found" } };
+    const reply = (await cloud(options)) ?? { ok: false, status: 404, data: { error: "not-found" } };
     return { ok: true, status: 200, data: null, error: null, rawText: "", ...reply };
   }),
 }));
@@ -331,6 +332,95 @@ describe("the Today page", () => {
     cloud = () => reply;
     expect(await captureTodayNote("2026-03-29")).toEqual(result);
   });
+});
+
+describe("titles from other sources on the Today page", () => {
+  it("each take their direction from their own text", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 5, 1, 12, 0));
+    cloudWith(
+      {
+        data: payload({
+          attentionItems: [
+            {
+              entityKey: "a",
+              title: "תרגיל 3!",
+              href: "/a",
+              severity: "high",
+              reasonKey: "x",
+              sortAt: localIso(0, 9),
+            },
+          ],
+          inProgressNotes: [{ id: "n", title: "یادداشت (پیش‌نویس)", updatedAt: localIso(0, 9) }],
+          upcomingItems: [
+            {
+              entityKey: "u",
+              title: "امتحان ۲",
+              contextTitle: "ریاضی ۱",
+              href: "/u",
+              typeKey: "exam",
+              sortAt: localIso(1, 9),
+            },
+          ],
+        }),
+      },
+      () => [
+        {
+          id: "e",
+          title: "اجتماع؟",
+          start: localIso(0, 11, 30),
+          end: localIso(0, 13),
+          allDay: false,
+          provider: "google",
+        },
+      ],
+    );
+    renderAt(<TodayRoute />);
+    await screen.findAllByText("اجتماع؟");
+    for (const title of ["תרגיל 3!", "یادداشت (پیش‌نویس)", "امتحان ۲", "ریاضی ۱", "اجتماع؟"]) {
+      for (const shown of screen.getAllByText(title)) {
+        expect(shown.closest('[dir="auto"], bdi'), title).not.toBeNull();
+      }
+    }
+  });
+});
+
+describe("the Today page's event dialogs", () => {
+  it.each(["Add event", "Plan focus time"])(
+    "keep what was typed when the status read after the page shows says the same (%s)",
+    async (button) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(new Date(2026, 5, 1, 12, 0));
+      let answerStatus: () => void = () => undefined;
+      const statusAsked = new Promise<void>((resolve) => (answerStatus = resolve));
+      // A later event leaves the Now panel its offer to plan the time free until then.
+      cloudWith({ data: payload() }, () => [
+        {
+          id: "e",
+          title: "Call",
+          start: localIso(0, 15),
+          end: localIso(0, 16),
+          allDay: false,
+          provider: "google",
+        },
+      ]);
+      const base = cloud;
+      cloud = async (options) => {
+        if (options.path === "/api/calendar/status") await statusAsked;
+        return base(options);
+      };
+      renderAt(<TodayRoute />);
+      fireEvent.click(await screen.findByRole("button", { name: button }));
+      const title = () => within(screen.getByRole("dialog")).getByRole("textbox");
+      fireEvent.change(title(), { target: { value: "Dentist" } });
+      await act(async () => {
+        answerStatus();
+        await statusAsked;
+      });
+      await waitFor(() => expect(sent.some((o) => o.path === "/api/calendar/status")).toBe(true));
+      expect(title()).toHaveValue("Dentist");
+    },
+  );
 });
 
 describe("planning focus", () => {

@@ -162,7 +162,9 @@ export function TodaySchedule({
           {event.allDay ? t("agendaAllDay") : formatMinuteOfDay(row.sort, locale)}
         </span>
         <span className="velm-agenda-row__event">
-          <span className="velm-agenda-row__title">{event.title}</span>
+          <span className="velm-agenda-row__title">
+            <bdi>{event.title}</bdi>
+          </span>
           <span className="velm-agenda-row__meta">
             {validEnd ? (
               <span dir="ltr">

@@ -44,7 +44,7 @@ export function TodayWorkQueue({ inProgressNotes, upcomingItems }: TodayWorkQueu
                   <FileText size={16} aria-hidden="true" className="velm-today-queue__icon" />
                   <span className="velm-today-queue__text">
                     <span className="velm-today-queue__title">
-                      {note.title.trim() || t("inProgressTitle")}
+                      <bdi>{note.title.trim() || t("inProgressTitle")}</bdi>
                     </span>
                     <span className="velm-today-queue__meta">
                       {formatInProgressEdited(note.updatedAt, locale, t)}
@@ -74,9 +74,13 @@ export function TodayWorkQueue({ inProgressNotes, upcomingItems }: TodayWorkQueu
                   <li key={item.entityKey}>
                     <AppLink href={item.href} className="velm-today-queue__row">
                       <span className="velm-today-queue__text">
-                        <span className="velm-today-queue__title">{item.title}</span>
+                        <span className="velm-today-queue__title">
+                          <bdi>{item.title}</bdi>
+                        </span>
                         {item.contextTitle ? (
-                          <span className="velm-today-queue__meta">{item.contextTitle}</span>
+                          <span className="velm-today-queue__meta">
+                            <bdi>{item.contextTitle}</bdi>
+                          </span>
                         ) : null}
                       </span>
                       <span className="velm-chip">{t(upcomingTypeLabelKey(item.typeKey))}</span>
