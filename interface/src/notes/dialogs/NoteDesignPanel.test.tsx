@@ -193,4 +193,19 @@ describe("the design panel", () => {
     fireEvent.change(input, { target: { files: [new File(["x"], "notes.txt", { type: "text/plain" })] } });
     expect(uploadEditorImage).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ["a solid background without a colour", { type: "solid" }, "None"],
+    ["a solid background whose colour is a number", { type: "solid", color: 5 }, "None"],
+    [
+      "an image whose visibility is text",
+      { type: "image", source: "url", value: "/a.png", opacity: "x" },
+      "Image",
+    ],
+  ])("shows %s as the page shows it", (_name, background, shown) => {
+    mount({ background } as NoteMeta);
+    tab("Background");
+    expect(screen.getByRole("button", { name: shown }).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.queryByText("NaN%")).toBeNull();
+  });
 });

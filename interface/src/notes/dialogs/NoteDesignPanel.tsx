@@ -59,9 +59,10 @@ export interface NoteDesignPanelProps {
 
 function currentBackground(meta: NoteMeta): NoteBackground | null {
   const background = meta.background as NoteBackground | undefined;
-  return background && typeof background === "object" && typeof background.type === "string"
-    ? background
-    : null;
+  if (!background || typeof background !== "object" || typeof background.type !== "string") return null;
+  // A stored solid background without a colour shows nothing on the page, and so nothing here.
+  if (background.type === "solid" && typeof background.color !== "string") return null;
+  return background;
 }
 
 function SegmentButton({ label, active, onClick }: { label: string; active: boolean; onClick(): void }) {
@@ -253,7 +254,7 @@ function BackgroundPicker({
   );
   const image = background?.type === "image" ? background : null;
   const mode: BackgroundMode = image?.mode ?? "cover";
-  const opacity = image?.opacity ?? 1;
+  const opacity = typeof image?.opacity === "number" && Number.isFinite(image.opacity) ? image.opacity : 1;
   const [uploading, setUploading] = useState(false);
   const [uploadError, setUploadError] = useState<string | null>(null);
   const fileRef = useRef<HTMLInputElement>(null);
