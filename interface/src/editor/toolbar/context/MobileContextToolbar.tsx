@@ -117,7 +117,7 @@ export function MobileContextToolbar({ editor, state }: { editor: Editor; state:
         {state.mode === "tabs" ? (
           <div className="velm-context-sheet-panel">
             <span className="velm-context-sheet-panel__label">{t("tabLabel")}</span>
-            <TabLabelField editor={editor} draft={drafts.tabLabel} />
+            <TabLabelField editor={editor} drafts={drafts} />
           </div>
         ) : null}
       </ToolbarSheet>

@@ -8,6 +8,7 @@ import { keepEditorFocus } from "../ToolbarParts";
 import { ChoiceField, ColorField, CommitField, ContextToolGroup } from "./ContextParts";
 import { setDividerColor, setDividerThickness, setTabLabel } from "./contextCommands";
 import { fieldColor, type ContextState } from "./contextState";
+import type { ContextDrafts } from "./useContextDrafts";
 
 export const ALIGN_BUTTONS = [
   { value: "full", key: "tableAlignFull", icon: StretchHorizontal },
@@ -16,14 +17,18 @@ export const ALIGN_BUTTONS = [
   { value: "right", key: "tableAlignRight", icon: AlignRight },
 ] as const;
 
-export function TabLabelField({ editor, draft }: { editor: Editor; draft: string }) {
+export function TabLabelField({ editor, drafts }: { editor: Editor; drafts: ContextDrafts }) {
   const t = useTranslations("editor.contextToolbar");
   return (
     <CommitField
-      draft={draft}
+      draft={drafts.tabLabel}
+      revision={drafts.revision}
       label={t("tabLabel")}
       placeholder={t("tabPlaceholder")}
-      onCommit={(value) => setTabLabel(editor, value)}
+      onCommit={(value) => {
+        setTabLabel(editor, value);
+        drafts.reread();
+      }}
       extra={{ "data-velm-tab-label": "" }}
     />
   );
