@@ -327,6 +327,9 @@ describe("editor toolbars", () => {
     await page.screenshot({ path: path.join(SHOTS_DIR, "context-toolbar-table-1600.png") });
     await page.setViewportSize({ width: 1100, height: 900 });
     await expect.poll(() => page.isVisible(groupLabel)).toBe(false);
+    // Deleting the table is the one control in red.
+    const deleteTable = page.locator('[data-velm-context-toolbar="table"] button[aria-label="Delete table"]');
+    expect(await deleteTable.evaluate((button) => getComputedStyle(button).color)).toBe("rgb(185, 28, 28)");
     await page.screenshot({ path: path.join(SHOTS_DIR, "context-toolbar-table-1100.png") });
 
     const doc = await settled(page, id, before);
