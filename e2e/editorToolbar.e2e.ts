@@ -522,6 +522,9 @@ describe("editor toolbars", () => {
     const chip = await page.locator(".velm-context-toolbar-mobile").boundingBox();
     const lifted = await phoneBar.boundingBox();
     expect(chip && lifted && lifted.y + lifted.height <= chip.y + 1).toBe(true);
+    expect(
+      await page.locator(".velm-editor-stack").evaluate((stack) => getComputedStyle(stack).paddingBottom),
+    ).toBe("40px");
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-table-chip.png") });
 
     // The divider's sheet names its thickness and its colour.
