@@ -639,7 +639,9 @@ describe("the notes workspace", () => {
     expect(readdirSync(run.downloads).length).toBe(count);
   });
 
-  it("prints a styled export's long addresses, words and code lines within the page", async ({ task }) => {
+  it("prints a styled export's long addresses, words and code lines within the page, and a Persian paragraph right to left", async ({
+    task,
+  }) => {
     screenshotOnFailure(() => run, task.name);
     run = await launchHost();
     await signUp(run);
@@ -649,6 +651,7 @@ describe("the notes workspace", () => {
       para(`See ${address} for the data.`),
       para("Donaudampfschifffahrtsgesellschaftskapitän".repeat(4)),
       { type: "codeBlock", content: [text("total = total + 1; ".repeat(30))] },
+      para("این یادداشت از راست به چپ نوشته شده است."),
     );
     const note = await makeNote(run, "Long lines", home, body);
     const page = await open(run, `/notes/${note}`);
@@ -670,10 +673,20 @@ describe("the notes workspace", () => {
     const overflowing = await sheet.evaluate(
       `[...document.querySelectorAll(".velm-print-main p, .velm-print-main pre")].filter((el) => el.scrollWidth > el.clientWidth).length`,
     );
+    // The Persian paragraph runs from the right edge, as the editor shows it, in an English document.
+    const persianGap = await sheet.evaluate(`(() => {
+      const paragraph = [...document.querySelectorAll(".velm-print-main p")].find((p) => p.textContent.startsWith("این"));
+      const range = document.createRange();
+      range.selectNodeContents(paragraph);
+      return [paragraph.getBoundingClientRect().right - range.getBoundingClientRect().right, range.getBoundingClientRect().left - paragraph.getBoundingClientRect().left];
+    })()`);
     await sheet.evaluate(`document.querySelector(".velm-print-main").scrollIntoView()`);
     mkdirSync(SHOTS_DIR, { recursive: true });
     await sheet.screenshot({ path: path.join(SHOTS_DIR, "styled-export-long-lines-print.png") });
     await sheet.close();
     expect(overflowing).toBe(0);
+    const [right, left] = persianGap as [number, number];
+    expect(right).toBeLessThan(1);
+    expect(left).toBeGreaterThan(100);
   });
 });

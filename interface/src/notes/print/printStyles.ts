@@ -45,6 +45,7 @@ body.velm-print-draft-watermark::after{content:attr(data-watermark);position:fix
 .velm-print-fallback-notice{font-size:0.85rem;padding:0.5rem 0.75rem;border:1px solid #d6d6d0;background:#fafaf8;border-radius:8px;color:#5c5c54;}
 .velm-print-body :is(.velm-heading--collapsed,[data-collapsed="true"]) ~ *{display:revert !important;}
 .velm-print-main{overflow-wrap:break-word;}
+.velm-print-main :is(p,h1,h2,h3,li,blockquote):not([dir]){unicode-bidi:plaintext;}
 @media print{.velm-print-main .velm-export :is(pre,.velm-code-pre){white-space:pre-wrap;overflow:visible;}}
 @page{margin:14mm 16mm;}`;
 
