@@ -319,6 +319,18 @@ describe("editor toolbars", () => {
     expect(
       await page.evaluate("document.documentElement.scrollWidth <= document.documentElement.clientWidth"),
     ).toBe(true);
+    // The groups' short labels show only on wide windows.
+    const groupLabel = '[data-velm-context-toolbar="table"] .velm-context-group__label >> nth=0';
+    await page.setViewportSize({ width: 1600, height: 900 });
+    expect(await page.isVisible(groupLabel)).toBe(true);
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "context-toolbar-table-1600.png") });
+    await page.setViewportSize({ width: 1100, height: 900 });
+    await expect.poll(() => page.isVisible(groupLabel)).toBe(false);
+    // Deleting the table is the one control in red.
+    const deleteTable = page.locator('[data-velm-context-toolbar="table"] button[aria-label="Delete table"]');
+    expect(await deleteTable.evaluate((button) => getComputedStyle(button).color)).toBe("rgb(185, 28, 28)");
+    await page.screenshot({ path: path.join(SHOTS_DIR, "context-toolbar-table-1100.png") });
 
     const doc = await settled(page, id, before);
     expect(Object.keys(marksOn(doc, "one"))).toEqual(["strike"]);
@@ -510,7 +522,22 @@ describe("editor toolbars", () => {
     const chip = await page.locator(".velm-context-toolbar-mobile").boundingBox();
     const lifted = await phoneBar.boundingBox();
     expect(chip && lifted && lifted.y + lifted.height <= chip.y + 1).toBe(true);
+    expect(
+      await page.locator(".velm-editor-stack").evaluate((stack) => getComputedStyle(stack).paddingBottom),
+    ).toBe("40px");
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-table-chip.png") });
+
+    // The divider's sheet names its thickness and its colour.
+    await page.click(`${EDITOR} hr`);
+    await expect.poll(() => page.textContent(".velm-context-toolbar-mobile__chip")).toBe("Divider");
+    await page.click("[data-velm-context-options]");
+    const sheet = page.locator('.velm-editor-toolbar-sheet[role="dialog"]');
+    await sheet.locator("[data-velm-divider-thickness]").waitFor();
+    expect(await sheet.locator(".velm-context-sheet-panel__label").allTextContents()).toEqual([
+      "Divider thickness",
+      "Divider color",
+    ]);
+    await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-divider-sheet.png") });
   });
 
   it("offers a table's own section after Edit on a right-click in a cell, its deleting actions in red", async ({

@@ -1,7 +1,7 @@
 // The notes workspace in the real window against devcloud: the library column and its folder desk,
 // the operations on notes (pin, in progress, move, drag, delete) with their toasts and rollbacks,
 // focus mode by its keys, and the three exports of a note landing in Downloads.
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { JSDOM } from "jsdom";
@@ -12,6 +12,7 @@ import { insertNote, protectNote } from "../devcloud/notesStore";
 import {
   expectAccessible,
   launchHost,
+  SHOTS_DIR,
   screenshotOnFailure,
   signUpInWindow,
   startTestDevcloud,
@@ -636,5 +637,56 @@ describe("the notes workspace", () => {
     await page.locator('[data-menu-item="export-html"]').click({ force: true });
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(readdirSync(run.downloads).length).toBe(count);
+  });
+
+  it("prints a styled export's long addresses, words and code lines within the page, and a Persian paragraph right to left", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const home = (await api(run, "GET", "/api/notes/shell")).body.homeNotebookId as string;
+    const address = `https://example.com/${"averylongpathsegment/".repeat(16)}?q=1`;
+    const body = doc(
+      para(`See ${address} for the data.`),
+      para("Donaudampfschifffahrtsgesellschaftskapitän".repeat(4)),
+      { type: "codeBlock", content: [text("total = total + 1; ".repeat(30))] },
+      para("این یادداشت از راست به چپ نوشته شده است."),
+    );
+    const note = await makeNote(run, "Long lines", home, body);
+    const page = await open(run, `/notes/${note}`);
+    await editorShows(page, note, "for the data");
+    await page.click("[data-velm-header-menu]");
+    await page.getByRole("menuitem", { name: "Download styled HTML…" }).click();
+    const file = path.join(run.downloads, "Long-lines-styled.html");
+    await expect
+      .poll(() =>
+        readdirSync(run!.downloads).includes("Long-lines-styled.html") ? readFileSync(file, "utf8") : "",
+      )
+      .toMatch(/<\/html>\s*$/);
+
+    // An A4 page less its margins is about 680 px wide.
+    const sheet = await run.context.newPage();
+    await sheet.setViewportSize({ width: 680, height: 960 });
+    await sheet.setContent(readFileSync(file, "utf8"));
+    await sheet.emulateMedia({ media: "print" });
+    const overflowing = await sheet.evaluate(
+      `[...document.querySelectorAll(".velm-print-main p, .velm-print-main pre")].filter((el) => el.scrollWidth > el.clientWidth).length`,
+    );
+    // The Persian paragraph runs from the right edge, as the editor shows it, in an English document.
+    const persianGap = await sheet.evaluate(`(() => {
+      const paragraph = [...document.querySelectorAll(".velm-print-main p")].find((p) => p.textContent.startsWith("این"));
+      const range = document.createRange();
+      range.selectNodeContents(paragraph);
+      return [paragraph.getBoundingClientRect().right - range.getBoundingClientRect().right, range.getBoundingClientRect().left - paragraph.getBoundingClientRect().left];
+    })()`);
+    await sheet.evaluate(`document.querySelector(".velm-print-main").scrollIntoView()`);
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    await sheet.screenshot({ path: path.join(SHOTS_DIR, "styled-export-long-lines-print.png") });
+    await sheet.close();
+    expect(overflowing).toBe(0);
+    const [right, left] = persianGap as [number, number];
+    expect(right).toBeLessThan(1);
+    expect(left).toBeGreaterThan(100);
   });
 });

@@ -134,17 +134,6 @@ describe("the design panel", () => {
     expect(changes.at(-1)).toEqual({ template: "lecture" });
   });
 
-  it.each([{ type: "solid" }, { type: "solid", color: 5 }])(
-    "opens the background of a note whose solid page is stored as %j, and a swatch replaces it",
-    (background) => {
-      const changes = mount({ background } as NoteMeta);
-      tab("Background");
-      segment("Solid");
-      fireEvent.click(screen.getByTitle("#eaf3fb"));
-      expect(changes.at(-1)).toEqual({ background: { type: "solid", color: "#eaf3fb" } });
-    },
-  );
-
   it("gives a texture its own mode", () => {
     const changes = mount({});
     tab("Background");
@@ -203,5 +192,20 @@ describe("the design panel", () => {
     expect((await screen.findByRole("alert")).textContent).toBe("Upload failed.");
     fireEvent.change(input, { target: { files: [new File(["x"], "notes.txt", { type: "text/plain" })] } });
     expect(uploadEditorImage).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["a solid background without a colour", { type: "solid" }, "None"],
+    ["a solid background whose colour is a number", { type: "solid", color: 5 }, "None"],
+    [
+      "an image whose visibility is text",
+      { type: "image", source: "url", value: "/a.png", opacity: "x" },
+      "Image",
+    ],
+  ])("shows %s as the page shows it", (_name, background, shown) => {
+    mount({ background } as NoteMeta);
+    tab("Background");
+    expect(screen.getByRole("button", { name: shown }).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.queryByText("NaN%")).toBeNull();
   });
 });

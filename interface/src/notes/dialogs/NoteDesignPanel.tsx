@@ -60,7 +60,7 @@ export interface NoteDesignPanelProps {
 function currentBackground(meta: NoteMeta): NoteBackground | null {
   const background = meta.background as NoteBackground | undefined;
   if (!background || typeof background !== "object" || typeof background.type !== "string") return null;
-  // A solid page stored without a readable colour (by another client) has no swatch to mark.
+  // A stored solid background without a colour shows nothing on the page, and so nothing here.
   if (background.type === "solid" && typeof background.color !== "string") return null;
   return background;
 }
@@ -254,7 +254,7 @@ function BackgroundPicker({
   );
   const image = background?.type === "image" ? background : null;
   const mode: BackgroundMode = image?.mode ?? "cover";
-  const opacity = image?.opacity ?? 1;
+  const opacity = typeof image?.opacity === "number" && Number.isFinite(image.opacity) ? image.opacity : 1;
   const [uploading, setUploading] = useState(false);
   const [uploadError, setUploadError] = useState<string | null>(null);
   const fileRef = useRef<HTMLInputElement>(null);

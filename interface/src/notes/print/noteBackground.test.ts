@@ -88,6 +88,22 @@ describe("background to paper style properties", () => {
         "--velm-paper-bg-position": "center",
       },
     ],
+    ["a colour that would end its declaration", { type: "solid", color: "red;position:fixed" }, {}],
+    [
+      "a colour function",
+      { type: "solid", color: "rgb(250 240 230 / 80%)" },
+      { "--velm-paper-bg-color": "rgb(250 240 230 / 80%)" },
+    ],
+    [
+      "an address with a backslash and a line break, kept inside its url()",
+      { type: "image", source: "url", value: "/a\\\n;b.png", mode: "center", opacity: Number.NaN },
+      {
+        "--velm-paper-bg-image": 'url("/a%5C%0A;b.png")',
+        "--velm-paper-bg-size": "auto",
+        "--velm-paper-bg-repeat": "no-repeat",
+        "--velm-paper-bg-position": "center",
+      },
+    ],
   ])("%s", (_name, background, variables) => {
     expect(paperCssVariables(resolveNoteBackgroundStyle(background))).toEqual(variables);
   });

@@ -115,11 +115,30 @@ const TEXTURES: Record<string, string> = Object.fromEntries(
   BACKGROUND_TEXTURES.map((texture) => [texture.id, texture.dataUri]),
 );
 
+// A colour as a style value can hold: a name, a hex colour or a colour function, never the marks that
+// would end the value and start another declaration.
+const COLOR_VALUE = /^[#\w (),.%/+-]+$/;
+
+/** An address written inside double quotes, with nothing left in it that could end the string. */
+function quotedUrl(address: string): string {
+  let written = "";
+  for (const char of address) {
+    const code = char.charCodeAt(0);
+    written +=
+      char === '"' || char === "\\" || code < 0x20 || code === 0x7f
+        ? `%${code.toString(16).padStart(2, "0").toUpperCase()}`
+        : char;
+  }
+  return `url("${written}")`;
+}
+
 export function resolveNoteBackgroundStyle(background: unknown): BackgroundStyle {
   if (!isRecord(background)) return NONE;
   switch (background.type) {
     case "solid":
-      return typeof background.color === "string" ? { ...NONE, color: background.color } : NONE;
+      return typeof background.color === "string" && COLOR_VALUE.test(background.color)
+        ? { ...NONE, color: background.color }
+        : NONE;
     case "gradient": {
       const preset = BACKGROUND_GRADIENTS.find((entry) => entry.id === background.preset);
       return { ...NONE, image: preset ? preset.css : null, repeat: "no-repeat", position: "center" };
@@ -133,8 +152,10 @@ export function resolveNoteBackgroundStyle(background: unknown): BackgroundStyle
             : undefined;
       if (!address) return NONE;
       const opacity =
-        typeof background.opacity === "number" ? Math.min(1, Math.max(0, background.opacity)) : 1;
-      const image = `url("${address.replace(/"/g, "%22")}")`;
+        typeof background.opacity === "number" && Number.isFinite(background.opacity)
+          ? Math.min(1, Math.max(0, background.opacity))
+          : 1;
+      const image = quotedUrl(address);
       const veil = 1 - opacity;
       switch (background.mode) {
         case "contain":

@@ -128,9 +128,15 @@ export function buildPrintToc(headings: readonly OutlineEntry[], labels: PrintLa
 /** Root-relative url() references of a background get the base address in front. */
 export function rebaseCssUrls(css: string, baseUrl: string): string {
   if (!css || !baseUrl) return css;
+  // A quoted address may hold parentheses; a bare one ends at the first.
   return css.replace(
-    /url\(\s*(['"]?)(\/[^'")]*)\1\s*\)/g,
-    (_match, quote: string, address: string) => `url(${quote}${baseUrl}${address}${quote})`,
+    /url\(\s*(?:"(\/[^"]*)"|'(\/[^']*)'|(\/[^'"()\s]*))\s*\)/g,
+    (_match, double?: string, single?: string, bare?: string) =>
+      double !== undefined
+        ? `url("${baseUrl}${double}")`
+        : single !== undefined
+          ? `url('${baseUrl}${single}')`
+          : `url(${baseUrl}${bare ?? ""})`,
   );
 }
 

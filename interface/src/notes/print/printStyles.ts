@@ -44,6 +44,9 @@ body.velm-print-draft-watermark::before{content:"";position:fixed;inset:0;pointe
 body.velm-print-draft-watermark::after{content:attr(data-watermark);position:fixed;top:50%;left:50%;transform:translate(-50%,-50%) rotate(-35deg);font-size:4rem;font-weight:700;letter-spacing:0.2em;color:rgba(180,0,0,0.12);white-space:nowrap;pointer-events:none;z-index:10;}
 .velm-print-fallback-notice{font-size:0.85rem;padding:0.5rem 0.75rem;border:1px solid #d6d6d0;background:#fafaf8;border-radius:8px;color:#5c5c54;}
 .velm-print-body :is(.velm-heading--collapsed,[data-collapsed="true"]) ~ *{display:revert !important;}
+.velm-print-main{overflow-wrap:break-word;}
+.velm-print-main :is(p,h1,h2,h3,li,blockquote):not([dir]){unicode-bidi:plaintext;}
+@media print{.velm-print-main .velm-export :is(pre,.velm-code-pre){white-space:pre-wrap;overflow:visible;}}
 @page{margin:14mm 16mm;}`;
 
 export function pageNumberCss(on: boolean): string {

@@ -1,7 +1,7 @@
 // The pieces of the context toolbar: bordered groups, small icon buttons, committed text fields and
 // colour fields.
 import type { LucideIcon } from "lucide-react";
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { keepEditorFocus } from "../ToolbarParts";
 
 export function ContextToolGroup({
@@ -59,22 +59,37 @@ export function ContextToolButton({
   );
 }
 
-/** A text field that commits on leaving it or on Enter; the draft comes from the editor. */
+/**
+ * A text field that commits on leaving it or on Enter; the draft comes from the editor, and the field
+ * takes it again when it changes or when the revision moves on.
+ */
 export function CommitField({
   draft,
+  revision,
   label,
   placeholder,
   onCommit,
   extra,
 }: {
   draft: string;
+  revision: number;
   label: string;
   placeholder: string;
   onCommit: (value: string) => void;
   extra?: Record<`data-${string}`, string>;
 }) {
   const [value, setValue] = useState(draft);
-  useEffect(() => setValue(draft), [draft]);
+  // What the document holds as far as this field knows: leaving the field commits only a change of
+  // it, so the blur that follows an Enter's commit commits nothing more.
+  const stored = useRef(draft);
+  useEffect(() => {
+    setValue(draft);
+    stored.current = draft;
+  }, [draft, revision]);
+  const commit = () => {
+    stored.current = value;
+    onCommit(value);
+  };
   return (
     <label className="velm-context-field">
       <span className="velm-visually-hidden">{label}</span>
@@ -84,12 +99,12 @@ export function CommitField({
         placeholder={placeholder}
         onChange={(event) => setValue(event.target.value)}
         onBlur={() => {
-          if (value !== draft) onCommit(value);
+          if (value !== stored.current) commit();
         }}
         onKeyDown={(event) => {
           if (event.key !== "Enter") return;
           event.preventDefault();
-          onCommit(value);
+          commit();
         }}
         {...extra}
       />

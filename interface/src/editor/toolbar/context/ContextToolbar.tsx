@@ -37,7 +37,7 @@ import {
 import { BORDER_STYLES, BORDER_WIDTHS, fieldColor, readContext, type ContextState } from "./contextState";
 import { ALIGN_BUTTONS, DividerGroup, TabLabelField } from "./contextGroups";
 import { MobileContextToolbar } from "./MobileContextToolbar";
-import { useContextDrafts } from "./useContextDrafts";
+import { useContextDrafts, type ContextDrafts } from "./useContextDrafts";
 
 export type ToolbarLayout = "desktop" | "tablet" | "mobile";
 
@@ -73,7 +73,7 @@ function ContextStrip({ editor, state }: { editor: Editor; state: ContextState }
       {state.mode === "divider" ? <DividerGroup editor={editor} state={state} /> : null}
       {state.mode === "tabs" ? (
         <ContextToolGroup label={t("groupTab")} hint={t("tabHint")}>
-          <TabLabelField editor={editor} draft={drafts.tabLabel} />
+          <TabLabelField editor={editor} drafts={drafts} />
         </ContextToolGroup>
       ) : null}
       {state.mode === "table" ? <TableGroups editor={editor} state={state} drafts={drafts} /> : null}
@@ -88,7 +88,7 @@ function TableGroups({
 }: {
   editor: Editor;
   state: ContextState;
-  drafts: { caption: string; tabLabel: string };
+  drafts: ContextDrafts;
 }) {
   const t = useTranslations("editor.contextToolbar");
   const tMenu = useTranslations("editor.contextMenu");
@@ -105,12 +105,23 @@ function TableGroups({
         />
         <CommitField
           draft={drafts.caption}
+          revision={drafts.revision}
           label={t("tableCaption")}
           placeholder={t("captionPlaceholder")}
-          onCommit={(value) => setTableCaption(editor, value)}
+          onCommit={(value) => {
+            setTableCaption(editor, value);
+            drafts.reread();
+          }}
           extra={{ "data-velm-table-caption": "" }}
         />
-        <ContextToolButton label={t("removeCaption")} icon={X} onClick={() => setTableCaption(editor, "")} />
+        <ContextToolButton
+          label={t("removeCaption")}
+          icon={X}
+          onClick={() => {
+            setTableCaption(editor, "");
+            drafts.reread();
+          }}
+        />
         <div className="velm-context-inline" role="group" title={t("tableBlockAlignTitle")}>
           {ALIGN_BUTTONS.map((align) => (
             <ContextToolButton
@@ -122,7 +133,7 @@ function TableGroups({
             />
           ))}
         </div>
-        {state.tableInTabs ? <TabLabelField editor={editor} draft={drafts.tabLabel} /> : null}
+        {state.tableInTabs ? <TabLabelField editor={editor} drafts={drafts} /> : null}
         {themed ? (
           <div className="velm-context-inline" role="group" title={t("tableThemeTitle")}>
             <span className="velm-context-group__label" aria-hidden="true">

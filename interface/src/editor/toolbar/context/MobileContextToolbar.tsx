@@ -20,7 +20,7 @@ import { useTranslations } from "../../../i18n";
 import { SheetTile, SheetTileGrid, ToolbarSheet } from "../ToolbarSheet";
 import { runTableCommand, type TableCommand } from "./contextCommands";
 import type { ContextState } from "./contextState";
-import { ALIGN_BUTTONS, DividerGroup, TabLabelField } from "./contextGroups";
+import { ALIGN_BUTTONS, DividerOptionsPanel, TabLabelField } from "./contextGroups";
 import { setTableAlign } from "./contextCommands";
 import { useContextDrafts } from "./useContextDrafts";
 
@@ -109,15 +109,11 @@ export function MobileContextToolbar({ editor, state }: { editor: Editor; state:
             />
           </SheetTileGrid>
         ) : null}
-        {state.mode === "divider" ? (
-          <div className="velm-context-sheet-panel">
-            <DividerGroup editor={editor} state={state} />
-          </div>
-        ) : null}
+        {state.mode === "divider" ? <DividerOptionsPanel editor={editor} state={state} /> : null}
         {state.mode === "tabs" ? (
           <div className="velm-context-sheet-panel">
             <span className="velm-context-sheet-panel__label">{t("tabLabel")}</span>
-            <TabLabelField editor={editor} draft={drafts.tabLabel} />
+            <TabLabelField editor={editor} drafts={drafts} />
           </div>
         ) : null}
       </ToolbarSheet>

@@ -8,6 +8,7 @@ import { keepEditorFocus } from "../ToolbarParts";
 import { ChoiceField, ColorField, CommitField, ContextToolGroup } from "./ContextParts";
 import { setDividerColor, setDividerThickness, setTabLabel } from "./contextCommands";
 import { fieldColor, type ContextState } from "./contextState";
+import type { ContextDrafts } from "./useContextDrafts";
 
 export const ALIGN_BUTTONS = [
   { value: "full", key: "tableAlignFull", icon: StretchHorizontal },
@@ -16,33 +17,43 @@ export const ALIGN_BUTTONS = [
   { value: "right", key: "tableAlignRight", icon: AlignRight },
 ] as const;
 
-export function TabLabelField({ editor, draft }: { editor: Editor; draft: string }) {
+export function TabLabelField({ editor, drafts }: { editor: Editor; drafts: ContextDrafts }) {
   const t = useTranslations("editor.contextToolbar");
   return (
     <CommitField
-      draft={draft}
+      draft={drafts.tabLabel}
+      revision={drafts.revision}
       label={t("tabLabel")}
       placeholder={t("tabPlaceholder")}
-      onCommit={(value) => setTabLabel(editor, value)}
+      onCommit={(value) => {
+        setTabLabel(editor, value);
+        drafts.reread();
+      }}
       extra={{ "data-velm-tab-label": "" }}
     />
   );
 }
 
-export function DividerGroup({ editor, state }: { editor: Editor; state: ContextState }) {
+function DividerThickness({ editor, state }: { editor: Editor; state: ContextState }) {
   const t = useTranslations("editor.contextToolbar");
   return (
-    <ContextToolGroup label={t("groupDivider")} hint={t("dividerHint")}>
-      <ChoiceField
-        label={t("dividerThickness")}
-        value={state.dividerThickness}
-        options={DIVIDER_THICKNESSES.map((value) => ({
-          value,
-          label: t(`dividerThicknessOptions.${value}`),
-        }))}
-        onChoose={(value) => setDividerThickness(editor, value)}
-        extra={{ "data-velm-divider-thickness": "" }}
-      />
+    <ChoiceField
+      label={t("dividerThickness")}
+      value={state.dividerThickness}
+      options={DIVIDER_THICKNESSES.map((value) => ({
+        value,
+        label: t(`dividerThicknessOptions.${value}`),
+      }))}
+      onChoose={(value) => setDividerThickness(editor, value)}
+      extra={{ "data-velm-divider-thickness": "" }}
+    />
+  );
+}
+
+function DividerColor({ editor, state }: { editor: Editor; state: ContextState }) {
+  const t = useTranslations("editor.contextToolbar");
+  return (
+    <>
       <ColorField
         label={t("dividerColor")}
         value={fieldColor(state.dividerColor, "#8a8880")}
@@ -57,6 +68,37 @@ export function DividerGroup({ editor, state }: { editor: Editor; state: Context
       >
         {t("themeColor")}
       </button>
+    </>
+  );
+}
+
+export function DividerGroup({ editor, state }: { editor: Editor; state: ContextState }) {
+  const t = useTranslations("editor.contextToolbar");
+  return (
+    <ContextToolGroup label={t("groupDivider")} hint={t("dividerHint")}>
+      <DividerThickness editor={editor} state={state} />
+      <DividerColor editor={editor} state={state} />
     </ContextToolGroup>
+  );
+}
+
+/** The phone sheet's divider controls, each under its own label. */
+export function DividerOptionsPanel({ editor, state }: { editor: Editor; state: ContextState }) {
+  const t = useTranslations("editor.contextToolbar");
+  return (
+    <div className="velm-context-sheet-panel velm-context-sheet-panel--rows">
+      <div className="velm-context-sheet-panel__row">
+        <span className="velm-context-sheet-panel__label" aria-hidden="true">
+          {t("dividerThickness")}
+        </span>
+        <DividerThickness editor={editor} state={state} />
+      </div>
+      <div className="velm-context-sheet-panel__row" role="group" aria-label={t("dividerColor")}>
+        <span className="velm-context-sheet-panel__label" aria-hidden="true">
+          {t("dividerColor")}
+        </span>
+        <DividerColor editor={editor} state={state} />
+      </div>
+    </div>
   );
 }

@@ -1,0 +1,129 @@
+import type { Editor, JSONContent } from "@tiptap/core";
+import { NodeSelection, TextSelection } from "@tiptap/pm/state";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { UiTestProviders } from "../../../ui/test-utils";
+import { editorWith, p, table } from "../../tables/testKit";
+import { ContextToolbar } from "./ContextToolbar";
+
+afterEach(cleanup);
+
+const tabs = (content: JSONContent[]): JSONContent => ({
+  type: "tableTabs",
+  attrs: { activeIndex: 0 },
+  content: [
+    { type: "tableTab", attrs: { label: "One" }, content },
+    { type: "tableTab", attrs: { label: "Two" }, content: [p("two")] },
+  ],
+});
+
+function note(): Editor {
+  return editorWith([
+    p("plain"),
+    { type: "velmCallout", content: [p("in a callout")] },
+    { type: "bulletList", content: [{ type: "listItem", content: [p("in a list")] }] },
+    { type: "codeBlock", content: [{ type: "text", text: "in code" }] },
+    table(
+      [
+        ["Head", "Head 2"],
+        ["in a table", "b"],
+      ],
+      { caption: "Scores" },
+    ),
+    tabs([
+      table([
+        ["Head", "Head 2"],
+        ["in a tabbed table", "b"],
+      ]),
+      p("in a tab"),
+    ]),
+    { type: "horizontalRule" },
+    p("end"),
+  ]);
+}
+
+function cursorIn(editor: Editor, text: string): void {
+  let at = -1;
+  editor.state.doc.descendants((node, pos) => {
+    if (at < 0 && node.isText && node.text === text) at = pos;
+    return at < 0;
+  });
+  editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, at + 1)));
+}
+
+function show(editor: Editor) {
+  const view = render(<ContextToolbar editor={editor} />, { wrapper: UiTestProviders });
+  return {
+    ...view,
+    /** Shows the toolbar again, as the editor toolbar does after each change of the editor. */
+    update: () => view.rerender(<ContextToolbar editor={editor} />),
+    field: (name: string) => view.container.querySelector<HTMLInputElement>(`[data-velm-${name}]`)!,
+  };
+}
+
+describe("the context toolbar", () => {
+  it.each([
+    ["plain", null, false],
+    ["in a callout", null, false],
+    ["in a list", null, false],
+    ["in code", null, false],
+    ["in a table", "Table properties", false],
+    ["in a tabbed table", "Table properties", true],
+    ["in a tab", "Tabbed content properties", true],
+  ])("with the cursor %s shows %s", (where, name, tabField) => {
+    const editor = note();
+    cursorIn(editor, where);
+    const view = show(editor);
+    expect(screen.queryByRole("toolbar")?.getAttribute("aria-label") ?? null).toBe(name);
+    expect(view.field("tab-label") !== null).toBe(tabField);
+  });
+
+  it("is the divider's when a divider is selected", () => {
+    const editor = note();
+    let at = -1;
+    editor.state.doc.forEach((node, offset) => {
+      if (node.type.name === "horizontalRule") at = offset;
+    });
+    editor.view.dispatch(editor.state.tr.setSelection(NodeSelection.create(editor.state.doc, at)));
+    show(editor);
+    expect(screen.getByRole("toolbar").getAttribute("aria-label")).toBe("Divider properties");
+  });
+
+  it("empties the caption field with the caption, so leaving the field does not bring it back", () => {
+    const editor = note();
+    cursorIn(editor, "in a table");
+    const view = show(editor);
+    const caption = () => editor.state.doc.child(4).attrs.caption as unknown;
+    const removeCaption = () => {
+      act(() => {
+        fireEvent.click(screen.getByRole("button", { name: "Remove caption" }));
+      });
+      view.update();
+    };
+    removeCaption();
+    expect([caption(), view.field("table-caption").value]).toEqual([null, ""]);
+
+    fireEvent.change(view.field("table-caption"), { target: { value: "  Results  " } });
+    act(() => {
+      fireEvent.keyDown(view.field("table-caption"), { key: "Enter" });
+    });
+    view.update();
+    expect([caption(), view.field("table-caption").value]).toEqual(["Results", "Results"]);
+    removeCaption();
+    fireEvent.blur(view.field("table-caption"));
+    expect([caption(), view.field("table-caption").value]).toEqual([null, ""]);
+  });
+
+  it("names a tab left empty Tab and shows that name", () => {
+    const editor = note();
+    cursorIn(editor, "in a tab");
+    const view = show(editor);
+    fireEvent.change(view.field("tab-label"), { target: { value: "  " } });
+    act(() => {
+      fireEvent.blur(view.field("tab-label"));
+    });
+    view.update();
+    expect(editor.state.doc.child(5).firstChild!.attrs.label).toBe("Tab");
+    expect(view.field("tab-label").value).toBe("Tab");
+  });
+});

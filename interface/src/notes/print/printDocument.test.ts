@@ -1,0 +1,126 @@
+import { describe, expect, it } from "vitest";
+import {
+  buildPrintDocument,
+  buildSingleNotePrintDocument,
+  printOptionsForProfile,
+  rebaseCssUrls,
+  resolvePaperStyle,
+  type PrintSection,
+} from "./printDocument";
+
+const labels = { tocTitle: "Contents", draftWatermark: "Draft", untitledNote: "Untitled note" };
+const base = "https://app.test";
+
+function parse(html: string): Document {
+  return new DOMParser().parseFromString(html, "text/html");
+}
+
+describe("the print document", () => {
+  it.each([
+    [
+      "root-relative, double-quoted",
+      'url("/api/attachments/a1/raw")',
+      'url("https://app.test/api/attachments/a1/raw")',
+    ],
+    ["root-relative, single-quoted with spaces", "url( '/a.png' )", "url('https://app.test/a.png')"],
+    ["root-relative, bare", "url(/a.png)", "url(https://app.test/a.png)"],
+    [
+      "quoted, with parentheses in it",
+      'url("/scans/page(2).png")',
+      'url("https://app.test/scans/page(2).png")',
+    ],
+    [
+      "a data address",
+      'url("data:image/svg+xml;utf8,%3Csvg%3E")',
+      'url("data:image/svg+xml;utf8,%3Csvg%3E")',
+    ],
+    ["a full address", 'url("https://img.test/a.png")', 'url("https://img.test/a.png")'],
+  ])("rebases a background address %s", (_name, css, rebased) => {
+    expect(rebaseCssUrls(css, base)).toBe(rebased);
+  });
+
+  it.each<[string, PrintSection["meta"], string, Record<string, string>]>([
+    ["no meta", undefined, "plain", {}],
+    ["graph paper without background", { paper: "graph" }, "graph", {}],
+    [
+      "a root-relative image at visibility 0.6",
+      {
+        paper: "lined",
+        background: {
+          type: "image",
+          source: "url",
+          value: "/api/attachments/z/raw",
+          mode: "repeat",
+          opacity: 0.6,
+        },
+      },
+      "lined",
+      {
+        "--velm-paper-bg-image": 'url("https://app.test/api/attachments/z/raw")',
+        "--velm-paper-bg-size": "auto",
+        "--velm-paper-bg-repeat": "repeat",
+        "--velm-paper-bg-position": "top left",
+        "--velm-paper-veil": "0.4",
+      },
+    ],
+    [
+      "a colour that would add a declaration",
+      { background: { type: "solid", color: "red;position:fixed" } },
+      "plain",
+      {},
+    ],
+    [
+      "an address that would end its string",
+      {
+        background: {
+          type: "image",
+          source: "url",
+          value: '/a"\n;position:fixed;"',
+          mode: "cover",
+          opacity: 1,
+        },
+      },
+      "plain",
+      {
+        "--velm-paper-bg-image": 'url("https://app.test/a%22%0A;position:fixed;%22")',
+        "--velm-paper-bg-size": "cover",
+        "--velm-paper-bg-repeat": "no-repeat",
+        "--velm-paper-bg-position": "center",
+      },
+    ],
+  ])("wraps a section with %s on its paper", (_name, meta, paper, properties) => {
+    const html = buildPrintDocument({
+      noteTitle: "Lab",
+      printedAt: new Date(2026, 2, 5),
+      options: printOptionsForProfile("paper")!,
+      sections: [{ title: "Lab", bodyHtml: "<p>x</p>", headings: [], meta }],
+      labels,
+      documentBaseUrl: `${base}/`,
+    });
+    const wrapper = parse(html).querySelector<HTMLElement>(".velm-print-body > .velm-paper")!;
+    expect(wrapper.dataset.paper).toBe(paper);
+    const style = wrapper.getAttribute("style") ?? "";
+    const written = Object.fromEntries(
+      style === "" ? [] : [...wrapper.style].map((name) => [name, wrapper.style.getPropertyValue(name)]),
+    );
+    expect(written).toEqual(properties);
+    expect(resolvePaperStyle(meta, base).inlineStyle === "").toBe(style === "");
+  });
+
+  it.each([
+    ["simple", true],
+    ["paper", false],
+    ["document", true],
+  ])("the %s profile prints page numbers: %s", (profile, numbered) => {
+    const html = buildSingleNotePrintDocument({
+      noteTitle: " ",
+      printedAt: new Date(2026, 2, 5),
+      options: { ...printOptionsForProfile(profile)!, pageNumbers: true },
+      bodyHtml: "<p>x</p>",
+      headings: [],
+      labels,
+    });
+    expect(html.includes("counter(page)")).toBe(numbered);
+    expect(parse(html).title).toBe("Untitled note");
+  });
+});
