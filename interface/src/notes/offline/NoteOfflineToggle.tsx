@@ -11,8 +11,8 @@ export interface NoteOfflineToggleProps {
   userId: string;
   noteId: string;
   title: string;
-  /** The text to store, read when the user asks for the copy. */
-  contentJson: () => string | null;
+  /** The text to store, or a reader of it called when the user asks for the copy. */
+  contentJson: string | (() => string | null);
   contentRevision: number;
   isPasswordProtected: boolean;
   serverUpdatedAt: string | null;
@@ -60,7 +60,7 @@ export function NoteOfflineToggle(props: NoteOfflineToggleProps) {
   }
 
   const store = async () => {
-    const text = props.contentJson();
+    const text = typeof props.contentJson === "function" ? props.contentJson() : props.contentJson;
     if (text === null) return;
     setBusy(true);
     try {

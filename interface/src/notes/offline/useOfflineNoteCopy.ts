@@ -7,7 +7,6 @@ export interface OfflineNoteAnswer {
   offlineContentJson: string | null;
   offlineRevision: number | null;
   offlineCachedAt: string | null;
-  offlineTitle: string | null;
 }
 
 export const NO_OFFLINE_COPY: OfflineNoteAnswer = {
@@ -15,7 +14,6 @@ export const NO_OFFLINE_COPY: OfflineNoteAnswer = {
   offlineContentJson: null,
   offlineRevision: null,
   offlineCachedAt: null,
-  offlineTitle: null,
 };
 
 export function useOfflineNoteCopy(userId: string | null, noteId: string | null, disabled: boolean) {
@@ -36,7 +34,6 @@ export function useOfflineNoteCopy(userId: string | null, noteId: string | null,
                 offlineContentJson: copy.contentJson,
                 offlineRevision: copy.contentRevision,
                 offlineCachedAt: copy.cachedAt,
-                offlineTitle: copy.title,
               }
             : NO_OFFLINE_COPY,
         );

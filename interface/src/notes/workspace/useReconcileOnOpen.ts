@@ -23,6 +23,7 @@ import {
   type ConflictStash,
   type LocalNoteRecord,
 } from "../saving/local/localNoteStore";
+import { adoptGuestDraftForNote } from "../saving/conflicts/conflictDrafts";
 import type { OpenNoteAction } from "./openNote";
 
 export interface ReconcileOnOpen {
@@ -78,6 +79,10 @@ async function weigh(
   const sameInEditorForm = await loadContentJsonEqual();
   const draft = await saves.reconcileNoteOnOpen({
     noteId,
+    // Text typed into the note before the user was known is this user's draft, if the user may read
+    // the note: it moves over first, so that the read below weighs it instead of the editor's next
+    // copy overwriting it once the background adoption has moved it.
+    beforeReadLocal: () => adoptGuestDraftForNote(userId, noteId),
     readLocal: () => {
       seen.stash = readStash(userId, noteId);
       seen.stash.catch(() => undefined);

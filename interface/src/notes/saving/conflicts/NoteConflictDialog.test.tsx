@@ -176,6 +176,16 @@ describe("the conflict choices", () => {
   });
 
   it.each([
+    ["after a byte-order mark", `\ufeff${THEIRS}`],
+    ["as a JSON string of its JSON text", JSON.stringify(THEIRS)],
+  ])("reads the server version stored %s as the note it is", async (_case, serverContentJson) => {
+    const { editor } = setup({ ...withServer, serverContentJson });
+    click("Use server version");
+    expect(await screen.findByText("Loaded the server version")).toBeInTheDocument();
+    expect(editor.setContent).toHaveBeenCalledWith(doc("theirs"), { revision: 6, hash: "h6" });
+  });
+
+  it.each([
     [
       "without a server text or a way to load one, clears the conflict and keeps the text",
       undefined,

@@ -5,8 +5,10 @@
 // stay on the device in the clear. Every decision about a note asks the cloud, one note at a time.
 import { getNoteContent } from "../../../platform/apiClient";
 import { reportReliabilityEvent, setConflictStashPresent } from "../../../platform/reliabilityDiagnostics";
+import { factory, PENDING_STORE, transact } from "../local/localDatabase";
 import {
   ANONYMOUS_USER_ID,
+  buildScopedKey,
   clearConfirmedRecords,
   deleteConflictRecord,
   forgetLocalNote,
@@ -20,6 +22,7 @@ import {
   readLocalNoteRecord,
   type ConflictStash,
   type EncryptedNoteBody,
+  type LocalNoteRecord,
 } from "../local/localNoteStore";
 
 export const CONFLICT_DRAFT_PREFIX = "velm.v1.conflictDraft.";
@@ -190,10 +193,28 @@ export interface PurgeResult {
 
 let guestPending: Promise<Set<string>> | null = null;
 
+/**
+ * The guest's records alone, by their keys: the first note a page opens waits for this read, and the
+ * other users' records, each with its note's whole text, would cost it far more.
+ */
+function listGuestRecords(): Promise<LocalNoteRecord[]> {
+  if (!factory()) return Promise.resolve([]);
+  const prefix = buildScopedKey(ANONYMOUS_USER_ID, "");
+  return transact<LocalNoteRecord[]>(
+    [PENDING_STORE],
+    "readonly",
+    (tx, done) => {
+      const request = tx.objectStore(PENDING_STORE).getAll(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+      request.onsuccess = () => done(request.result as LocalNoteRecord[]);
+    },
+    "IndexedDB read failed",
+  ).then((rows) => (rows ?? []).filter((row) => row.userId === ANONYMOUS_USER_ID));
+}
+
 /** The note ids of the guest's pending records, read once per page; "*" when they could not be read. */
 export function getGuestPendingNoteIds(): Promise<Set<string>> {
   if (guestPending) return guestPending;
-  const read: Promise<Set<string>> = listPendingRecords(ANONYMOUS_USER_ID).then(
+  const read: Promise<Set<string>> = listGuestRecords().then(
     (rows) => new Set(rows.filter((row) => row.pending).map((row) => row.noteId)),
     () => {
       if (guestPending === read) guestPending = null;

@@ -70,6 +70,20 @@ function replyError(reply: unknown): string | undefined {
 
 const UNAVAILABLE = "unavailable" as const;
 
+/**
+ * The cloud's text as a document, read as a note's stored body is when it opens: a byte-order mark
+ * before it is no part of it, and a body stored as a JSON string of its JSON text is that text. Read
+ * as it stands, such a body became an empty note, marked saved, which the next change would have
+ * sent over the cloud's text. Throws when the text (or the text inside the string) is not JSON.
+ */
+function parseServerText(text: string): NoteDocument {
+  const value: unknown = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+  if (typeof value !== "string") return value as NoteDocument;
+  const inner: unknown = JSON.parse(value);
+  if (!isRecord(inner)) throw new Error("The cloud's text is not a document");
+  return inner as NoteDocument;
+}
+
 export function useNoteConflictResolution(options: NoteConflictOptions) {
   const t = useTranslations("notes.toasts");
   const locale = useLocale();
@@ -130,9 +144,9 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
     [],
   );
 
-  /** Puts the cloud's text into the editor at its revision; throws when the text is not a document. */
+  /** Puts the cloud's text into the editor at its revision; throws when the text is not JSON. */
   const showServerText = useCallback((server: ServerBody) => {
-    const document = JSON.parse(server.contentJson) as NoteDocument;
+    const document = parseServerText(server.contentJson);
     latest.current.editorRef.current?.setContent(document, { revision: server.revision, hash: server.hash });
     latest.current.onServerRevision?.(server.revision);
   }, []);

@@ -1,0 +1,80 @@
+// Offline reading copies: the toggle that stores and removes a note's copy, and the hook through which
+// a screen reads it while the cloud is out of reach.
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import { getOfflineNote, putOfflineNote } from "../saving/local/localNoteStore";
+import { NoteOfflineToggle } from "./NoteOfflineToggle";
+import { useOfflineNoteCopy } from "./useOfflineNoteCopy";
+
+const COPY = {
+  userId: "u1",
+  noteId: "n1",
+  title: "Plans",
+  contentJson: '{"type":"doc","content":[]}',
+  contentRevision: 5,
+  cachedAt: "2026-01-01T00:00:00.000Z",
+};
+const NEWER = '{"type":"doc","content":[{"type":"paragraph"}]}';
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
+afterEach(cleanup);
+
+describe("offline copies", () => {
+  it("the hook answers nothing while disabled, then the copy's text, revision and time", async () => {
+    await putOfflineNote(COPY);
+    const { result, rerender } = renderHook(({ disabled }) => useOfflineNoteCopy("u1", "n1", disabled), {
+      initialProps: { disabled: true },
+    });
+    const empty = {
+      offlineActive: false,
+      offlineContentJson: null,
+      offlineRevision: null,
+      offlineCachedAt: null,
+    };
+    expect(result.current).toEqual(empty);
+    rerender({ disabled: false });
+    await waitFor(() =>
+      expect(result.current).toEqual({
+        offlineActive: true,
+        offlineContentJson: COPY.contentJson,
+        offlineRevision: 5,
+        offlineCachedAt: COPY.cachedAt,
+      }),
+    );
+  });
+
+  it.each([
+    ["the text itself", NEWER],
+    ["a reader of the text", () => NEWER],
+  ])("an outdated copy is updated to the note's text and revision, given %s", async (_case, contentJson) => {
+    await putOfflineNote(COPY);
+    render(
+      <UiTestProviders>
+        <NoteOfflineToggle
+          userId="u1"
+          noteId="n1"
+          title="Plans"
+          contentJson={contentJson}
+          contentRevision={6}
+          isPasswordProtected={false}
+          serverUpdatedAt="2026-02-01T00:00:00.000Z"
+        />
+      </UiTestProviders>,
+    );
+    expect(await screen.findByText("Newer version on server")).toBeInTheDocument();
+    await act(async () =>
+      fireEvent.click(screen.getByRole("button", { name: "Update offline reading copy" })),
+    );
+    await waitFor(() => expect(screen.queryByText("Newer version on server")).toBeNull());
+    expect(await getOfflineNote("u1", "n1")).toMatchObject({
+      contentJson: NEWER,
+      contentRevision: 6,
+      cachedAt: "2026-02-01T00:00:00.000Z",
+    });
+  });
+});
