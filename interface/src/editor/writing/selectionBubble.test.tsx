@@ -36,7 +36,8 @@ const noteLink: JSONContent = {
 };
 
 describe("when the selection bubble shows", () => {
-  it.each<[string, JSONContent, string, number, boolean]>([
+  // The range starts at the needle (moved by the optional offset) and runs for the given length.
+  it.each<[string, JSONContent, string, number, boolean, number?]>([
     ["plain text", doc(p("Plain words here")), "words", 5, true],
     ["a bare cursor", doc(p("Plain words here")), "words", 0, false],
     [
@@ -48,10 +49,18 @@ describe("when the selection bubble shows", () => {
     ],
     ["inside a code block", doc({ type: "codeBlock", content: [text("let x = 1")] }), "x = 1", 5, false],
     ["over inline code", doc(p("run ", text("npm test", [{ type: "code" }]), " now")), "npm", 3, false],
-    ["over a note link", doc(p("see ", noteLink, " now")), "see", 6, false],
-  ])("%s: %s", (_name, content, needle, length, shown) => {
+    [
+      "over a sentence with inline code",
+      doc(p("run ", text("npm test", [{ type: "code" }]), " now")),
+      "run",
+      16,
+      true,
+    ],
+    ["over just a note link", doc(p("see ", noteLink, " now")), " now", 1, false, -1],
+    ["over a sentence with a note link", doc(p("see ", noteLink, " now")), "see", 6, true],
+  ])("%s: %s", (_name, content, needle, length, shown, offset = 0) => {
     const editor = editorOf(content);
-    cursorAt(editor, needle, 0, length);
+    cursorAt(editor, needle, offset, length);
     expect(shouldShowSelectionBubble(editor)).toBe(shown);
   });
 
