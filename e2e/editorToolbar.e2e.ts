@@ -500,6 +500,15 @@ describe("editor toolbars", () => {
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-more-sheet.png") });
     await page.click(".velm-editor-toolbar-sheet-backdrop");
 
+    // The Insert sheet's citation tile opens the note's citation picker.
+    await page.click("[data-velm-toolbar-insert]");
+    await page.click('.velm-editor-toolbar-sheet [aria-label="Insert citation"]');
+    const picker = page.getByRole("dialog", { name: "Insert citation" });
+    await picker.waitFor();
+    await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-citation-picker.png") });
+    await page.keyboard.press("Escape");
+    await picker.waitFor({ state: "hidden" });
+
     // A table on a phone: its chip bar stands under the lifted toolbar and opens its own sheet.
     await page.click(`${EDITOR} p >> nth=-1`);
     await page.click("[data-velm-toolbar-insert]");
