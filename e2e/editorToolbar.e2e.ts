@@ -480,6 +480,11 @@ describe("editor toolbars", () => {
     mkdirSync(SHOTS_DIR, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-960-insert-menu.png") });
     await page.keyboard.press("Escape");
+    // A print of the window leaves the controls out.
+    await page.emulateMedia({ media: "print" });
+    expect(await page.locator(".velm-editor-toolbar-root").isVisible()).toBe(false);
+    await page.emulateMedia({ media: "screen" });
+    expect(await page.locator(".velm-editor-toolbar-root").isVisible()).toBe(true);
 
     // A phone width: the bar sits at the bottom; its sheets cover the page and stop it scrolling.
     await page.setViewportSize({ width: 600, height: 900 });
