@@ -131,6 +131,23 @@ describe("rewriting the selection", () => {
     expect(result.current.running).toBe(false);
   });
 
+  it("replaces the same text when words were typed before and after it while it ran", async () => {
+    let answer!: (value: unknown) => void;
+    transport.answer = () => new Promise((resolve) => (answer = resolve));
+    const { editor, result } = rewriting("this is it.");
+    let running!: Promise<void>;
+    act(() => void (running = result.current.rewrite()));
+    editor.commands.insertContentAt(1, "Intro: ");
+    editor.commands.insertContentAt(editor.state.doc.content.size - 1, " More.");
+    await act(async () => {
+      answer({ ok: true, status: 200, data: { rewrittenText: "This is it." }, error: null, rawText: "" });
+      await running;
+    });
+    expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "|")).toBe(
+      "Intro: This is it.|Next. More.",
+    );
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ["an empty rewritten text", ok("")],
     [
