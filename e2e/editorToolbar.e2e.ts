@@ -510,6 +510,9 @@ describe("editor toolbars", () => {
     await page.click('.velm-editor-toolbar-sheet [aria-label="Insert citation"]');
     const picker = page.getByRole("dialog", { name: "Insert citation" });
     await picker.waitFor();
+    await page.evaluate(`Promise.all(document.getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .map((animation) => animation.finished.catch(() => null)))`);
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-citation-picker.png") });
     await page.keyboard.press("Escape");
     await picker.waitFor({ state: "hidden" });
