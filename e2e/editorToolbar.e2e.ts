@@ -460,6 +460,53 @@ describe("editor toolbars", () => {
     expect(String(used)).toContain(family);
   });
 
+  it("shows the selection bubble below a selection that stands just under the window's header", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const filler = Array.from({ length: 40 }, (_, i) => ({
+      type: "paragraph",
+      content: [{ type: "text", text: `Filler line ${i + 1} of a long note.` }],
+    }));
+    const id = await makeNote(host, [
+      ...filler,
+      { type: "paragraph", content: [{ type: "text", text: "The target words sit here." }] },
+      ...filler,
+    ]);
+    const page = await open(host, id);
+    // Scroll the target line to just below the header, leaving no room above it for the bubble.
+    const headerBottom = (await page.locator("[data-desktop-app-header]").boundingBox())!;
+    await page.evaluate(`(() => {
+      const target = [...document.querySelectorAll(${JSON.stringify(`${EDITOR} p`)})]
+        .find((p) => p.textContent.includes("target words"));
+      window.scrollBy(0, target.getBoundingClientRect().top - ${headerBottom.y + headerBottom.height + 6});
+    })()`);
+    await page.evaluate(`(() => {
+      const root = document.querySelector(${JSON.stringify(EDITOR)});
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.data.indexOf("target");
+        if (at < 0) continue;
+        root.focus({ preventScroll: true });
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 6);
+        getSelection().removeAllRanges();
+        getSelection().addRange(range);
+        return;
+      }
+    })()`);
+    const bubble = page.locator("[data-velm-selection-bubble]");
+    await bubble.waitFor({ state: "visible" });
+    const word = (await page.evaluate(
+      "(() => { const r = getSelection().getRangeAt(0).getBoundingClientRect(); return { top: r.top, bottom: r.bottom }; })()",
+    )) as { top: number; bottom: number };
+    expect(word.top).toBeGreaterThan(headerBottom.y + headerBottom.height);
+    await expect.poll(async () => (await bubble.boundingBox())!.y).toBeGreaterThanOrEqual(word.bottom);
+    await host.screenshot("toolbar-bubble-under-header");
+  });
+
   it("shows the compact bar at 960 px and the phone bar with its sheets below 768 px", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();
