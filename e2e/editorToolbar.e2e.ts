@@ -178,9 +178,19 @@ describe("editor toolbars", () => {
     await page.waitForSelector(`${EDITOR} h2`);
     expect(await focusInEditor(page)).toBe(true);
 
-    // Ctrl+K: a bare host name is completed to https; the focus goes back to the note.
+    // Ctrl+K over selected text is still the notes page's: it opens the command palette.
     await selectWord(page, "delta");
     await page.keyboard.press("Control+k");
+    const palette = page.getByRole("combobox", { name: "Command palette" });
+    await palette.waitFor();
+    expect(await page.locator("#editor-link-url").count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await palette.waitFor({ state: "detached" });
+
+    // The bar's link button: a bare host name is completed to https; the focus goes back to the note.
+    const linkButton = '[data-velm-toolbar-mode="basic"] [data-velm-link-button]';
+    await selectWord(page, "delta");
+    await page.click(linkButton);
     await page.waitForSelector("#editor-link-url:focus");
     await page.keyboard.type("example.org");
     await page.keyboard.press("Enter");
@@ -189,7 +199,7 @@ describe("editor toolbars", () => {
 
     // A script address is refused: applying it takes the link away instead of storing it.
     await selectWord(page, "delta");
-    await page.keyboard.press("Control+k");
+    await page.click(linkButton);
     await page.waitForSelector("#editor-link-url:focus");
     expect(await page.inputValue("#editor-link-url")).toBe("https://example.org");
     await host.screenshot("toolbar-link-panel");
@@ -210,7 +220,7 @@ describe("editor toolbars", () => {
     await expect.poll(() => page.getAttribute(`${EDITOR} a`, "href")).toBe("/notes/elsewhere");
     expect(await focusInEditor(page)).toBe(true);
     await selectWord(page, "delta");
-    await page.keyboard.press("Control+k");
+    await page.click(linkButton);
     await page.waitForSelector("#editor-link-url:focus");
     await page.click('[data-velm-link-panel] button:has-text("Remove")');
     await expect.poll(() => page.locator(`${EDITOR} a`).count()).toBe(0);
