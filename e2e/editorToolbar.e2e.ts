@@ -178,9 +178,19 @@ describe("editor toolbars", () => {
     await page.waitForSelector(`${EDITOR} h2`);
     expect(await focusInEditor(page)).toBe(true);
 
-    // Ctrl+K: a bare host name is completed to https; the focus goes back to the note.
+    // Ctrl+K over selected text is still the notes page's: it opens the command palette.
     await selectWord(page, "delta");
     await page.keyboard.press("Control+k");
+    const palette = page.getByRole("combobox", { name: "Command palette" });
+    await palette.waitFor();
+    expect(await page.locator("#editor-link-url").count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await palette.waitFor({ state: "detached" });
+
+    // The bar's link button: a bare host name is completed to https; the focus goes back to the note.
+    const linkButton = '[data-velm-toolbar-mode="basic"] [data-velm-link-button]';
+    await selectWord(page, "delta");
+    await page.click(linkButton);
     await page.waitForSelector("#editor-link-url:focus");
     await page.keyboard.type("example.org");
     await page.keyboard.press("Enter");
@@ -189,7 +199,7 @@ describe("editor toolbars", () => {
 
     // A script address is refused: applying it takes the link away instead of storing it.
     await selectWord(page, "delta");
-    await page.keyboard.press("Control+k");
+    await page.click(linkButton);
     await page.waitForSelector("#editor-link-url:focus");
     expect(await page.inputValue("#editor-link-url")).toBe("https://example.org");
     await host.screenshot("toolbar-link-panel");
@@ -210,7 +220,7 @@ describe("editor toolbars", () => {
     await expect.poll(() => page.getAttribute(`${EDITOR} a`, "href")).toBe("/notes/elsewhere");
     expect(await focusInEditor(page)).toBe(true);
     await selectWord(page, "delta");
-    await page.keyboard.press("Control+k");
+    await page.click(linkButton);
     await page.waitForSelector("#editor-link-url:focus");
     await page.click('[data-velm-link-panel] button:has-text("Remove")');
     await expect.poll(() => page.locator(`${EDITOR} a`).count()).toBe(0);
@@ -472,6 +482,53 @@ describe("editor toolbars", () => {
     expect(String(used)).toContain(family);
   });
 
+  it("shows the selection bubble below a selection that stands just under the window's header", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const filler = Array.from({ length: 40 }, (_, i) => ({
+      type: "paragraph",
+      content: [{ type: "text", text: `Filler line ${i + 1} of a long note.` }],
+    }));
+    const id = await makeNote(host, [
+      ...filler,
+      { type: "paragraph", content: [{ type: "text", text: "The target words sit here." }] },
+      ...filler,
+    ]);
+    const page = await open(host, id);
+    // Scroll the target line to just below the header, leaving no room above it for the bubble.
+    const headerBottom = (await page.locator("[data-desktop-app-header]").boundingBox())!;
+    await page.evaluate(`(() => {
+      const target = [...document.querySelectorAll(${JSON.stringify(`${EDITOR} p`)})]
+        .find((p) => p.textContent.includes("target words"));
+      window.scrollBy(0, target.getBoundingClientRect().top - ${headerBottom.y + headerBottom.height + 6});
+    })()`);
+    await page.evaluate(`(() => {
+      const root = document.querySelector(${JSON.stringify(EDITOR)});
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.data.indexOf("target");
+        if (at < 0) continue;
+        root.focus({ preventScroll: true });
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 6);
+        getSelection().removeAllRanges();
+        getSelection().addRange(range);
+        return;
+      }
+    })()`);
+    const bubble = page.locator("[data-velm-selection-bubble]");
+    await bubble.waitFor({ state: "visible" });
+    const word = (await page.evaluate(
+      "(() => { const r = getSelection().getRangeAt(0).getBoundingClientRect(); return { top: r.top, bottom: r.bottom }; })()",
+    )) as { top: number; bottom: number };
+    expect(word.top).toBeGreaterThan(headerBottom.y + headerBottom.height);
+    await expect.poll(async () => (await bubble.boundingBox())!.y).toBeGreaterThanOrEqual(word.bottom);
+    await host.screenshot("toolbar-bubble-under-header");
+  });
+
   it("shows the compact bar at 960 px and the phone bar with its sheets below 768 px", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();
@@ -492,6 +549,11 @@ describe("editor toolbars", () => {
     mkdirSync(SHOTS_DIR, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-960-insert-menu.png") });
     await page.keyboard.press("Escape");
+    // A print of the window leaves the controls out.
+    await page.emulateMedia({ media: "print" });
+    expect(await page.locator(".velm-editor-toolbar-root").isVisible()).toBe(false);
+    await page.emulateMedia({ media: "screen" });
+    expect(await page.locator(".velm-editor-toolbar-root").isVisible()).toBe(true);
 
     // A phone width: the bar sits at the bottom; its sheets cover the page and stop it scrolling.
     await page.setViewportSize({ width: 600, height: 900 });
@@ -511,6 +573,18 @@ describe("editor toolbars", () => {
     await page.waitForSelector(".velm-editor-toolbar-sheet [data-velm-typography]");
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-more-sheet.png") });
     await page.click(".velm-editor-toolbar-sheet-backdrop");
+
+    // The Insert sheet's citation tile opens the note's citation picker.
+    await page.click("[data-velm-toolbar-insert]");
+    await page.click('.velm-editor-toolbar-sheet [aria-label="Insert citation"]');
+    const picker = page.getByRole("dialog", { name: "Insert citation" });
+    await picker.waitFor();
+    await page.evaluate(`Promise.all(document.getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .map((animation) => animation.finished.catch(() => null)))`);
+    await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-citation-picker.png") });
+    await page.keyboard.press("Escape");
+    await picker.waitFor({ state: "hidden" });
 
     // A table on a phone: its chip bar stands under the lifted toolbar and opens its own sheet.
     await page.click(`${EDITOR} p >> nth=-1`);

@@ -140,7 +140,7 @@ export function DesktopShellLayout() {
     >
       <OfflineBanner />
       <WasUpdatedBanner />
-      <header className="velm-shell-header" data-desktop-app-header="">
+      <header className="velm-shell-header velm-app-header" data-desktop-app-header="">
         <div className="velm-shell-bar" data-velm-shell-bar="">
           <AppLink
             href={desktopModeHomePath(mode)}

@@ -219,7 +219,7 @@ const FormatGroup = memo(function FormatGroup({
           </div>
         ) : null}
       </div>
-      {actions.insertCitation ? (
+      {actions.citationOffered ? (
         <ToolbarButton
           label={t("insertCitation")}
           icon={BookMarked}

@@ -130,7 +130,8 @@ function ToolbarFrame(props: EditorToolbarProps & { editor: Editor }) {
         editor.chain().focus().insertCallout(type).run();
         focusNoteNow(editor);
       },
-      insertCitation: offersCitations && citations ? () => citations.openInsertCitation() : null,
+      insertCitation: () => citations?.openInsertCitation(),
+      citationOffered: offersCitations,
       citationDisabled: !citations || noteLocked,
     }),
     [

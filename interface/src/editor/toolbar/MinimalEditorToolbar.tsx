@@ -275,7 +275,7 @@ function InsertMenu({
             onClick={choose(() => insertHorizontalRule(editor))}
             extra={{ "data-velm-insert-divider": "" }}
           />
-          {actions.insertCitation ? (
+          {actions.citationOffered ? (
             <ToolbarMenuItem
               label={t("insertCitation")}
               icon={BookMarked}

@@ -192,8 +192,8 @@ export const MobileEditorToolbar = memo(function MobileEditorToolbar(props: Mobi
           <SheetTile
             label={t("insertCitation")}
             icon={BookMarked}
-            disabled={!actions.insertCitation || actions.citationDisabled}
-            onClick={closing(() => actions.insertCitation?.())}
+            disabled={actions.citationDisabled}
+            onClick={closing(actions.insertCitation)}
           />
           {CALLOUT_TYPES.map((type) => (
             <SheetTile

@@ -11,8 +11,10 @@ export interface ToolbarActions {
   insertTable: () => void;
   insertTableTabs: () => void;
   insertCallout: (type: CalloutType) => void;
-  /** Opens the citation picker; null where citations are not offered. */
-  insertCitation: (() => void) | null;
+  /** Opens the citation picker (nothing without a citation context). */
+  insertCitation: () => void;
+  /** The expanded and compact bars offer citations (research and teaching, or a research project). */
+  citationOffered: boolean;
   /** The picker cannot open (no citation context, or a locked note). */
   citationDisabled: boolean;
 }

@@ -1,6 +1,6 @@
 // The panels of one toolbar: the link panel with its address, the image panel with its address, the
 // PDF panel, and the callout menu. Several panels may be open at once; a press inside the note closes
-// them all. Ctrl/Cmd+K in the note opens the link panel.
+// them all.
 import type { Editor } from "@tiptap/core";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { focusNoteNow } from "../focusNoteNow";
@@ -28,15 +28,6 @@ const CLOSED: PanelState = {
   pdf: false,
   calloutMenu: false,
 };
-
-export function isLinkShortcut(event: KeyboardEvent): boolean {
-  return (
-    (event.ctrlKey || event.metaKey) &&
-    !event.shiftKey &&
-    !event.altKey &&
-    (event.key === "k" || event.key === "K" || event.code === "KeyK")
-  );
-}
 
 export function useToolbarPanels(editor: Editor) {
   const [panels, setPanels] = useState<PanelState>(CLOSED);
@@ -97,21 +88,9 @@ export function useToolbarPanels(editor: Editor) {
       const now = shown.current;
       if (now.link || now.image || now.pdf || now.calloutMenu) setPanels(CLOSED);
     };
-    const onKeyDown = (event: KeyboardEvent) => {
-      // With a caret only, Mod+K is the notes page's (its command palette); over selected text it
-      // makes that text a link.
-      if (!isLinkShortcut(event) || !editor.isEditable || editor.state.selection.empty) return;
-      event.preventDefault();
-      event.stopPropagation();
-      openLink();
-    };
     dom.addEventListener("pointerdown", onPointerDown);
-    dom.addEventListener("keydown", onKeyDown);
-    return () => {
-      dom.removeEventListener("pointerdown", onPointerDown);
-      dom.removeEventListener("keydown", onKeyDown);
-    };
-  }, [editor, openLink]);
+    return () => dom.removeEventListener("pointerdown", onPointerDown);
+  }, [editor]);
 
   return {
     panels,

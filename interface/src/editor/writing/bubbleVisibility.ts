@@ -1,14 +1,16 @@
 // When the selection bubble shows, and where it stands: above a plain text selection, never over
 // tables, code, media or the note's inline chips, and never under the application header.
 import type { Editor } from "@tiptap/core";
-import { posToDOMRect } from "@tiptap/core";
+import { isMarkActive, isNodeActive, posToDOMRect } from "@tiptap/core";
 import type { EditorState } from "@tiptap/pm/state";
 import { NodeSelection } from "@tiptap/pm/state";
 
 export const TOP_BAR_CLEARANCE_PX = 4;
 export const APP_HEADER_SELECTOR = ".velm-app-header";
 
-const BLOCKING_NODES = new Set([
+// A node or the code mark is active at a range when it covers the whole range, as the toolbars' active
+// states read it: a sentence with a citation or a bit of code inside it still gets the bar.
+const BLOCKING_NODES = [
   "codeBlock",
   "table",
   "tableCell",
@@ -18,26 +20,14 @@ const BLOCKING_NODES = new Set([
   "academicCitation",
   "internalNoteLink",
   "academicSourceRef",
-]);
+];
 
 export function shouldShowSelectionBubble(editor: Editor, state: EditorState = editor.state): boolean {
   if (!editor.isEditable) return false;
-  const { selection, doc } = state;
+  const { selection, schema } = state;
   if (selection.empty || selection instanceof NodeSelection) return false;
-  const codeMark = state.schema.marks.code;
-  if (codeMark && doc.rangeHasMark(selection.from, selection.to, codeMark)) return false;
-  for (const $pos of [selection.$from, selection.$to]) {
-    for (let depth = $pos.depth; depth > 0; depth -= 1) {
-      if (BLOCKING_NODES.has($pos.node(depth).type.name)) return false;
-    }
-  }
-  let blocked = false;
-  doc.nodesBetween(selection.from, selection.to, (node) => {
-    if (blocked) return false;
-    if (BLOCKING_NODES.has(node.type.name)) blocked = true;
-    return !blocked;
-  });
-  return !blocked;
+  if (schema.marks.code && isMarkActive(state, "code")) return false;
+  return !BLOCKING_NODES.some((name) => schema.nodes[name] !== undefined && isNodeActive(state, name));
 }
 
 export function selectionClientRect(editor: Editor): DOMRect {

@@ -1,6 +1,8 @@
 // Rewriting the selected text with the cloud's AI engine: the selection's plain text goes out, and the
 // answer replaces the range that was selected when the request left.
 import type { Editor } from "@tiptap/core";
+import type { Transaction } from "@tiptap/pm/state";
+import { Mapping } from "@tiptap/pm/transform";
 import { useCallback, useRef, useState } from "react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { useToast } from "../../ui/toast";
@@ -53,6 +55,13 @@ export function useRewriteSelection({ editor, noteId, notePasswordProtected, set
     }
     runningRef.current = true;
     setRunning(true);
+    // Text typed while the answer is on its way moves the selected range; the answer replaces that
+    // same text where it now stands, and nothing typed around it.
+    const edits = new Mapping();
+    const follow = ({ transaction }: { transaction: Transaction }) => {
+      if (transaction.docChanged) edits.appendMapping(transaction.mapping);
+    };
+    editor.on("transaction", follow);
     try {
       const result = await requestRewrite({
         text,
@@ -65,8 +74,11 @@ export function useRewriteSelection({ editor, noteId, notePasswordProtected, set
         toast({ kind: "error", title: t("rewriteErrorTitle"), description: serverError(result.error) });
         return;
       }
-      if (!editor.isDestroyed) replaceRangeWithText(editor, from, to, result.rewrittenText);
+      const start = edits.map(from, 1);
+      const end = Math.max(start, edits.map(to, -1));
+      if (!editor.isDestroyed) replaceRangeWithText(editor, start, end, result.rewrittenText);
     } finally {
+      editor.off("transaction", follow);
       runningRef.current = false;
       setRunning(false);
     }

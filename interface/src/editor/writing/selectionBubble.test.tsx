@@ -36,7 +36,8 @@ const noteLink: JSONContent = {
 };
 
 describe("when the selection bubble shows", () => {
-  it.each<[string, JSONContent, string, number, boolean]>([
+  // The range starts at the needle (moved by the optional offset) and runs for the given length.
+  it.each<[string, JSONContent, string, number, boolean, number?]>([
     ["plain text", doc(p("Plain words here")), "words", 5, true],
     ["a bare cursor", doc(p("Plain words here")), "words", 0, false],
     [
@@ -48,10 +49,18 @@ describe("when the selection bubble shows", () => {
     ],
     ["inside a code block", doc({ type: "codeBlock", content: [text("let x = 1")] }), "x = 1", 5, false],
     ["over inline code", doc(p("run ", text("npm test", [{ type: "code" }]), " now")), "npm", 3, false],
-    ["over a note link", doc(p("see ", noteLink, " now")), "see", 6, false],
-  ])("%s: %s", (_name, content, needle, length, shown) => {
+    [
+      "over a sentence with inline code",
+      doc(p("run ", text("npm test", [{ type: "code" }]), " now")),
+      "run",
+      16,
+      true,
+    ],
+    ["over just a note link", doc(p("see ", noteLink, " now")), " now", 1, false, -1],
+    ["over a sentence with a note link", doc(p("see ", noteLink, " now")), "see", 6, true],
+  ])("%s: %s", (_name, content, needle, length, shown, offset = 0) => {
     const editor = editorOf(content);
-    cursorAt(editor, needle, 0, length);
+    cursorAt(editor, needle, offset, length);
     expect(shouldShowSelectionBubble(editor)).toBe(shown);
   });
 
@@ -120,6 +129,23 @@ describe("rewriting the selection", () => {
     expect(transport.bodies).toHaveLength(1);
     expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "|")).toBe("This is it.|Next.");
     expect(result.current.running).toBe(false);
+  });
+
+  it("replaces the same text when words were typed before and after it while it ran", async () => {
+    let answer!: (value: unknown) => void;
+    transport.answer = () => new Promise((resolve) => (answer = resolve));
+    const { editor, result } = rewriting("this is it.");
+    let running!: Promise<void>;
+    act(() => void (running = result.current.rewrite()));
+    editor.commands.insertContentAt(1, "Intro: ");
+    editor.commands.insertContentAt(editor.state.doc.content.size - 1, " More.");
+    await act(async () => {
+      answer({ ok: true, status: 200, data: { rewrittenText: "This is it." }, error: null, rawText: "" });
+      await running;
+    });
+    expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "|")).toBe(
+      "Intro: This is it.|Next. More.",
+    );
   });
 
   it.each<[string, () => Promise<unknown>]>([

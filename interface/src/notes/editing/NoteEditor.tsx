@@ -311,125 +311,127 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const toolbarPlace = !showToolbar ? "none" : phone ? "bottom" : expanded ? "inside" : "above";
   if (bodyPending) return null;
 
+  // The providers stand around the toolbars as well as the note: the toolbars' Insert citation opens
+  // the same picker as a citation chip does.
   return (
-    <div
-      className={
-        toolbarPlace === "above" ? "velm-editor-stack velm-editor-stack--toolbar" : "velm-editor-stack"
-      }
-      data-note-id={noteId}
+    <NoteEditorContexts
+      editor={editor}
+      noteId={noteId}
+      projectId={props.researchProjectId ?? null}
+      navigate={navigateToNote}
+      productivityMode={productivity}
+      deleteAttachment={notesApi.deleteAttachment}
     >
-      {toolbarPlace === "above" ? toolbar : null}
-      {bodyProblem ? (
-        <p className="velm-note-read-only" role="status" data-velm-note-read-only={bodyProblem}>
-          {tReadOnly(bodyProblem === "too-deep" ? "tooDeep" : "unreadable")}
-        </p>
-      ) : null}
       <div
-        className={phone ? `${shellClass} velm-editor-shell--mobile` : shellClass}
-        data-paper-active={isPaperActive(paper, backgroundStyle) ? "true" : "false"}
+        className={
+          toolbarPlace === "above" ? "velm-editor-stack velm-editor-stack--toolbar" : "velm-editor-stack"
+        }
+        data-note-id={noteId}
       >
-        {focusMode ? null : (
-          <div className="velm-editor-font-styles">
-            <EditorCustomFontsStyle fonts={customFonts} />
-            <PersianEditorFontStyle />
-          </div>
-        )}
-        {toolbarPlace === "inside" ? toolbar : null}
-        {focusMode || expanded ? null : (
-          <WritingCheckTools
-            onCheck={() => checkRef.current?.()}
-            checking={getWritingSuggestionsState(editor).status === "loading"}
-            locked={noteLocked}
-            autoCheck={autoCheck}
-            autoCheckPending={autoCheckPending}
-            onToggleAutoCheck={toggleWritingAutoCheck}
-          />
-        )}
-        <div className="velm-editor-row">
-          <div
-            ref={scrollRef}
-            className={productivity ? "velm-paper velm-productivity-editor-pad" : "velm-paper"}
-            data-paper={paper}
-            style={paperStyle}
-          >
-            {editor ? (
-              <div className={editorDocumentClass(notesLayout, focusMode)}>
-                <NoteEditorContexts
-                  editor={editor}
-                  noteId={noteId}
-                  projectId={props.researchProjectId ?? null}
-                  navigate={navigateToNote}
-                  productivityMode={productivity}
-                  deleteAttachment={notesApi.deleteAttachment}
-                >
+        {toolbarPlace === "above" ? toolbar : null}
+        {bodyProblem ? (
+          <p className="velm-note-read-only" role="status" data-velm-note-read-only={bodyProblem}>
+            {tReadOnly(bodyProblem === "too-deep" ? "tooDeep" : "unreadable")}
+          </p>
+        ) : null}
+        <div
+          className={phone ? `${shellClass} velm-editor-shell--mobile` : shellClass}
+          data-paper-active={isPaperActive(paper, backgroundStyle) ? "true" : "false"}
+        >
+          {focusMode ? null : (
+            <div className="velm-editor-font-styles">
+              <EditorCustomFontsStyle fonts={customFonts} />
+              <PersianEditorFontStyle />
+            </div>
+          )}
+          {toolbarPlace === "inside" ? toolbar : null}
+          {focusMode || expanded ? null : (
+            <WritingCheckTools
+              onCheck={() => checkRef.current?.()}
+              checking={getWritingSuggestionsState(editor).status === "loading"}
+              locked={noteLocked}
+              autoCheck={autoCheck}
+              autoCheckPending={autoCheckPending}
+              onToggleAutoCheck={toggleWritingAutoCheck}
+            />
+          )}
+          <div className="velm-editor-row">
+            <div
+              ref={scrollRef}
+              className={productivity ? "velm-paper velm-productivity-editor-pad" : "velm-paper"}
+              data-paper={paper}
+              style={paperStyle}
+            >
+              {editor ? (
+                <div className={editorDocumentClass(notesLayout, focusMode)}>
                   {content}
-                </NoteEditorContexts>
-                <EditorContextMenu
-                  editor={editor}
-                  defaultTableStyle={props.defaultTableStyle}
-                  onPasteBlocked={onPasteBlocked}
-                />
-              </div>
-            ) : (
-              <div className={editorSkeletonClass(notesLayout)} aria-hidden="true" />
-            )}
+                  <EditorContextMenu
+                    editor={editor}
+                    defaultTableStyle={props.defaultTableStyle}
+                    onPasteBlocked={onPasteBlocked}
+                  />
+                </div>
+              ) : (
+                <div className={editorSkeletonClass(notesLayout)} aria-hidden="true" />
+              )}
+            </div>
+            <WritingCheckController
+              editor={editor}
+              noteId={noteId}
+              noteLocked={noteLocked}
+              notePasswordProtected={props.notePasswordProtected === true}
+              aiWriting={writingSettings}
+              checkRef={checkRef}
+              userId={props.userId}
+              bundledWritingEngine={props.bundledWritingEngine}
+            />
+            {inspectorShown ? (
+              <NoteInspector
+                open
+                onClose={closeInspector}
+                editor={editor}
+                scrollContainerRef={scrollRef}
+                noteId={noteId}
+                userId={props.userId}
+                researchLinked={researchLinked}
+              />
+            ) : null}
+            {!focusMode && !productivity ? (
+              <MobileOutlineDrawer editor={editor} scrollContainerRef={scrollRef} noteId={noteId} />
+            ) : null}
           </div>
-          <WritingCheckController
+          {focusMode || phone ? null : (
+            <EditorStatusBar
+              editor={editor}
+              customFonts={customFonts}
+              onOpenHelp={props.onOpenHelp}
+              onEnterFocusMode={props.onEnterFocusMode}
+            />
+          )}
+          {toolbarPlace === "bottom" ? toolbar : null}
+        </div>
+        {editor && !focusMode ? (
+          <SelectionBubbleMenu
             editor={editor}
+            onOpenLink={() => linkPanelOpener.current?.()}
             noteId={noteId}
             noteLocked={noteLocked}
             notePasswordProtected={props.notePasswordProtected === true}
-            aiWriting={writingSettings}
-            checkRef={checkRef}
-            userId={props.userId}
+            aiWriting={aiWriting}
             bundledWritingEngine={props.bundledWritingEngine}
           />
-          {inspectorShown ? (
-            <NoteInspector
-              open
-              onClose={closeInspector}
-              editor={editor}
-              scrollContainerRef={scrollRef}
-              noteId={noteId}
-              userId={props.userId}
-              researchLinked={researchLinked}
-            />
-          ) : null}
-          {!focusMode && !productivity ? (
-            <MobileOutlineDrawer editor={editor} scrollContainerRef={scrollRef} noteId={noteId} />
-          ) : null}
-        </div>
-        {focusMode || phone ? null : (
-          <EditorStatusBar
-            editor={editor}
-            customFonts={customFonts}
-            onOpenHelp={props.onOpenHelp}
-            onEnterFocusMode={props.onEnterFocusMode}
+        ) : null}
+        {ownConflicts ? (
+          <NoteConflictDialog
+            open={conflicts.noteConflict !== null}
+            conflict={conflicts.noteConflict}
+            busy={conflicts.conflictBusy}
+            onKeepMineAsCopy={() => void conflicts.handleKeepMineAsCopy()}
+            onCopyMyChanges={() => void conflicts.handleCopyConflictChanges()}
+            onKeepServer={() => void conflicts.handleKeepServerVersion()}
           />
-        )}
-        {toolbarPlace === "bottom" ? toolbar : null}
+        ) : null}
       </div>
-      {editor && !focusMode ? (
-        <SelectionBubbleMenu
-          editor={editor}
-          onOpenLink={() => linkPanelOpener.current?.()}
-          noteId={noteId}
-          noteLocked={noteLocked}
-          notePasswordProtected={props.notePasswordProtected === true}
-          aiWriting={aiWriting}
-          bundledWritingEngine={props.bundledWritingEngine}
-        />
-      ) : null}
-      {ownConflicts ? (
-        <NoteConflictDialog
-          open={conflicts.noteConflict !== null}
-          conflict={conflicts.noteConflict}
-          busy={conflicts.conflictBusy}
-          onKeepMineAsCopy={() => void conflicts.handleKeepMineAsCopy()}
-          onCopyMyChanges={() => void conflicts.handleCopyConflictChanges()}
-          onKeepServer={() => void conflicts.handleKeepServerVersion()}
-        />
-      ) : null}
-    </div>
+    </NoteEditorContexts>
   );
 }
