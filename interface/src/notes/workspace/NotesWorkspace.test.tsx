@@ -230,6 +230,17 @@ describe("switching notes in place", () => {
     expect(row("b")).toHaveAttribute("aria-current", "page");
   });
 
+  it("opens a note pressed twice in a row once, with one address", async () => {
+    mount();
+    await editor();
+    const before = window.history.length;
+    fireEvent.click(row("b"));
+    fireEvent.click(row("b"));
+    await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("b"));
+    expect(loads.filter((id) => id === "b")).toEqual(["b"]);
+    expect(window.history.length).toBe(before + 1);
+  });
+
   it("keeps the open note and its address when its save fails before the switch", async () => {
     mount();
     await editor();

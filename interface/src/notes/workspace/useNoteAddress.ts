@@ -76,6 +76,8 @@ export function useNoteAddress(options: NoteAddress) {
       }
       if (noteId === openRef.current.id) return;
       if (!(await flushOpenNote())) return;
+      // A second press on the same row while the first one's save was under way has nothing to open.
+      if (noteId === openRef.current.id) return;
       switchToNote(noteId, notePath(noteId));
     },
     [flushOpenNote, openRef, router, switchToNote],
