@@ -28,13 +28,15 @@ export interface NoteAddress {
   flushOpenNote(): Promise<boolean>;
   /** Told before the router hears of it that the address now names this note in place. */
   onAddressInPlace?: (noteId: string) => void;
+  /** Another note is now open in place. */
+  onSwitched?: () => void;
   untitled: string;
 }
 
 export function useNoteAddress(options: NoteAddress) {
   const { openRef, deskRef, mounted, dispatch, loader, saves, loadBody, flushOpenNote, onAddressInPlace } =
     options;
-  const { beginReconcile } = options;
+  const { beginReconcile, onSwitched } = options;
   const { untitled } = options;
   const router = useRouter();
 
@@ -57,12 +59,24 @@ export function useNoteAddress(options: NoteAddress) {
         .waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS)
         .then(() => loadBody(noteId, { arrived, hold }));
       dispatch({ type: "switched", note: next });
+      onSwitched?.();
       if (path !== null) {
         onAddressInPlace?.(noteId);
         window.history.pushState(window.history.state, "", path);
       }
     },
-    [beginReconcile, deskRef, dispatch, loadBody, loader, onAddressInPlace, openRef, saves, untitled],
+    [
+      beginReconcile,
+      deskRef,
+      dispatch,
+      loadBody,
+      loader,
+      onAddressInPlace,
+      onSwitched,
+      openRef,
+      saves,
+      untitled,
+    ],
   );
 
   /** A link to a note opens it in place; any other link goes through the router. */
