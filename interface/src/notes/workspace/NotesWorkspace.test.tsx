@@ -230,15 +230,20 @@ describe("switching notes in place", () => {
     expect(row("b")).toHaveAttribute("aria-current", "page");
   });
 
-  it("opens a note pressed twice in a row once, with one address", async () => {
+  it.each([
+    ["the same note twice", ["b", "b"], "b"],
+    ["one note, then another", ["b", "c"], "c"],
+    ["another note, then the open one again", ["b", "a"], "a"],
+  ])("opens only the last of quick presses on %s, with one address at most", async (_case, ids, last) => {
     mount();
     await editor();
     const before = window.history.length;
-    fireEvent.click(row("b"));
-    fireEvent.click(row("b"));
-    await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("b"));
-    expect(loads.filter((id) => id === "b")).toEqual(["b"]);
-    expect(window.history.length).toBe(before + 1);
+    for (const id of ids) fireEvent.click(row(id));
+    await waitFor(() => expect(flush.calls).toBe(ids.filter((id) => id !== "a").length));
+    await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe(last));
+    expect(loads).toEqual(last === "a" ? [] : [last]);
+    expect(window.location.pathname).toBe(`/notes/${last}`);
+    expect(window.history.length).toBe(before + (last === "a" ? 0 : 1));
   });
 
   it("closes the phone's library drawer when Back opens another note under it", async () => {

@@ -2,7 +2,7 @@
 // address onto the window's history itself, so the route keeps its lists; Back and Forward come back
 // through popstate. The open note's text is saved before either; a failed save keeps it open (and, for
 // Back and Forward, puts its address back).
-import { useCallback, useEffect, type Dispatch, type RefObject } from "react";
+import { useCallback, useEffect, useRef, type Dispatch, type RefObject } from "react";
 import { isOnline } from "../../platform/environment";
 import { useRouter } from "../../shell/router";
 import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
@@ -39,6 +39,9 @@ export function useNoteAddress(options: NoteAddress) {
   const { beginReconcile, onSwitched } = options;
   const { untitled } = options;
   const router = useRouter();
+  // Each request to open a note, counted: a press whose save is still under way when a later one
+  // comes gives way to it, so the last note asked for is the one that opens.
+  const requests = useRef(0);
 
   /** Opens another note in place; with a path, the address moves there too. */
   const switchToNote = useCallback(
@@ -83,6 +86,7 @@ export function useNoteAddress(options: NoteAddress) {
   const navigateToNote = useCallback(
     async (href: string, event?: { preventDefault(): void }) => {
       event?.preventDefault();
+      const request = (requests.current += 1);
       const { noteId } = parseNoteRoute(href);
       if (!noteId) {
         router.push(href);
@@ -90,8 +94,7 @@ export function useNoteAddress(options: NoteAddress) {
       }
       if (noteId === openRef.current.id) return;
       if (!(await flushOpenNote())) return;
-      // A second press on the same row while the first one's save was under way has nothing to open.
-      if (noteId === openRef.current.id) return;
+      if (request !== requests.current || noteId === openRef.current.id) return;
       switchToNote(noteId, notePath(noteId));
     },
     [flushOpenNote, openRef, router, switchToNote],
@@ -102,6 +105,8 @@ export function useNoteAddress(options: NoteAddress) {
     const onPopState = () => {
       const { noteId } = parseNoteRoute(window.location.pathname);
       if (!noteId || noteId === openRef.current.id) return;
+      // The address has moved already: a press still waiting for its save gives way.
+      requests.current += 1;
       onAddressInPlace?.(noteId);
       const leaving = openRef.current.id;
       void flushOpenNote().then((saved) => {
