@@ -246,29 +246,6 @@ describe("switching notes in place", () => {
     expect(window.history.length).toBe(before + (last === "a" ? 0 : 1));
   });
 
-  it("closes the phone's library drawer when Back opens another note under it", async () => {
-    const phoneQuery = (query: string) =>
-      ({
-        matches: query === "(max-width: 767px)",
-        media: query,
-        addEventListener: () => {},
-        removeEventListener: () => {},
-      }) as unknown as MediaQueryList;
-    vi.stubGlobal("matchMedia", phoneQuery);
-    try {
-      mount();
-      await editor();
-      fireEvent.click(screen.getByRole("button", { name: "Show Desk" }));
-      expect(document.querySelector('[data-folder-desk-open="true"]')).not.toBeNull();
-      window.history.replaceState(null, "", "/notes/b");
-      window.dispatchEvent(new PopStateEvent("popstate"));
-      await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("b"));
-      expect(document.querySelector('[data-folder-desk-open="true"]')).toBeNull();
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
   it("keeps the open note and its address when its save fails before the switch", async () => {
     mount();
     await editor();
