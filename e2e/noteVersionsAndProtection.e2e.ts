@@ -251,7 +251,7 @@ describe("versions, protected notes and offline copies", () => {
     await editorShows(page, secret, "Moonlit harbour");
     await typeAtEnd(page, " tide");
 
-    await menu(page, "protect");
+    await menu(page, "password");
     await page.locator("[data-velm-protect-dialog]").waitFor();
     await shoot(run, "protect-dialog");
     // In a short window the dialog keeps within 90% of its height and scrolls to its buttons.
@@ -334,7 +334,7 @@ describe("versions, protected notes and offline copies", () => {
     const secret = await makeNote(run, "Diary", "Moonlit harbour");
     const page = await open(run, secret);
     await editorShows(page, secret, "Moonlit harbour");
-    await menu(page, "protect");
+    await menu(page, "password");
     await page.fill("[data-velm-protect-passphrase]", PASSPHRASE);
     await page.fill("[data-velm-protect-confirm]", PASSPHRASE);
     await page.getByRole("button", { name: "Encrypt and protect" }).click();

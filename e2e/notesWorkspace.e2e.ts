@@ -206,6 +206,18 @@ describe("the notes workspace", () => {
     await shoot(run, "notes-workspace-drawer");
     await page.getByRole("button", { name: "Close sidebar" }).click({ position: { x: 700, y: 450 } });
     await expect.poll(() => page.locator(".velm-notes-library--drawer").count()).toBe(0);
+
+    // A note opened under the drawer by other means than its rows (here Back) closes it too.
+    const other = seeded.notes["Lab report draft"]!;
+    await toggle.click();
+    await page.locator(`.velm-notes-library--drawer [data-velm-note-row="${other}"]`).first().click();
+    await page.waitForSelector(`[data-velm-open-note="${other}"]`);
+    await toggle.click();
+    await page.locator(".velm-notes-library--drawer").waitFor();
+    await page.goBack();
+    await page.waitForSelector(`[data-velm-open-note="${target}"]`);
+    await expect.poll(() => page.locator(".velm-notes-library--drawer").count()).toBe(0);
+    await shoot(run, "notes-workspace-drawer-after-back");
   });
 
   it("saves a dirty note before switching and keeps the library; pins offline revert; the in-progress cap says so", async ({

@@ -230,6 +230,22 @@ describe("switching notes in place", () => {
     expect(row("b")).toHaveAttribute("aria-current", "page");
   });
 
+  it.each([
+    ["the same note twice", ["b", "b"], "b"],
+    ["one note, then another", ["b", "c"], "c"],
+    ["another note, then the open one again", ["b", "a"], "a"],
+  ])("opens only the last of quick presses on %s, with one address at most", async (_case, ids, last) => {
+    mount();
+    await editor();
+    const before = window.history.length;
+    for (const id of ids) fireEvent.click(row(id));
+    await waitFor(() => expect(flush.calls).toBe(ids.filter((id) => id !== "a").length));
+    await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe(last));
+    expect(loads).toEqual(last === "a" ? [] : [last]);
+    expect(window.location.pathname).toBe(`/notes/${last}`);
+    expect(window.history.length).toBe(before + (last === "a" ? 0 : 1));
+  });
+
   it("keeps the open note and its address when its save fails before the switch", async () => {
     mount();
     await editor();

@@ -41,8 +41,19 @@ export function useHeaderMenuItems(options: HeaderMenuOptions): HeaderMenuItem[]
         ]
       : []),
     { id: "capture", label: tDesk("capture"), run: options.capture },
-    ...(moveToFolder ? [{ id: "move-folder", label: tFolders("moveToFolderTitle"), run: moveToFolder }] : []),
+    // Always listed; without a current folder there is no move dialog for it to open.
+    { id: "move-folder", label: tFolders("moveToFolderTitle"), run: () => moveToFolder?.() },
     { id: "focus", label: tWorkspace("focusMode"), run: options.enterFocusMode },
+    // The hidden password control it presses stands only beside a shown editor.
+    ...(!isProtected && editorReady
+      ? [{ id: "password", label: tPassword("protectToolbarTitle"), run: options.protect }]
+      : []),
+    {
+      id: "history",
+      label: isProtected ? tWorkspace("historyProtected") : tWorkspace("history"),
+      disabled: isProtected || !editorReady,
+      run: options.openHistory,
+    },
     // Not a design trigger: a press on it while the panel is open closes the panel first, and this
     // opens it again.
     { id: "design", label: tWorkspace("design"), run: options.toggleDesign },
@@ -70,15 +81,6 @@ export function useHeaderMenuItems(options: HeaderMenuOptions): HeaderMenuItem[]
       disabled: locked,
       run: options.print,
     },
-    {
-      id: "history",
-      label: isProtected ? tWorkspace("historyProtected") : tWorkspace("history"),
-      disabled: isProtected || !editorReady,
-      run: options.openHistory,
-    },
-    ...(!isProtected && editorReady
-      ? [{ id: "protect", label: tPassword("protectToolbarTitle"), run: options.protect }]
-      : []),
     { id: "shortcuts", label: tWorkspace("shortcuts"), run: options.openShortcuts },
   ];
 }

@@ -2,7 +2,7 @@
 // address onto the window's history itself, so the route keeps its lists; Back and Forward come back
 // through popstate. The open note's text is saved before either; a failed save keeps it open (and, for
 // Back and Forward, puts its address back).
-import { useCallback, useEffect, type Dispatch, type RefObject } from "react";
+import { useCallback, useEffect, useRef, type Dispatch, type RefObject } from "react";
 import { isOnline } from "../../platform/environment";
 import { useRouter } from "../../shell/router";
 import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
@@ -28,15 +28,20 @@ export interface NoteAddress {
   flushOpenNote(): Promise<boolean>;
   /** Told before the router hears of it that the address now names this note in place. */
   onAddressInPlace?: (noteId: string) => void;
+  /** Another note is now open in place. */
+  onSwitched?: () => void;
   untitled: string;
 }
 
 export function useNoteAddress(options: NoteAddress) {
   const { openRef, deskRef, mounted, dispatch, loader, saves, loadBody, flushOpenNote, onAddressInPlace } =
     options;
-  const { beginReconcile } = options;
+  const { beginReconcile, onSwitched } = options;
   const { untitled } = options;
   const router = useRouter();
+  // Each request to open a note, counted: a press whose save is still under way when a later one
+  // comes gives way to it, so the last note asked for is the one that opens.
+  const requests = useRef(0);
 
   /** Opens another note in place; with a path, the address moves there too. */
   const switchToNote = useCallback(
@@ -57,18 +62,31 @@ export function useNoteAddress(options: NoteAddress) {
         .waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS)
         .then(() => loadBody(noteId, { arrived, hold }));
       dispatch({ type: "switched", note: next });
+      onSwitched?.();
       if (path !== null) {
         onAddressInPlace?.(noteId);
         window.history.pushState(window.history.state, "", path);
       }
     },
-    [beginReconcile, deskRef, dispatch, loadBody, loader, onAddressInPlace, openRef, saves, untitled],
+    [
+      beginReconcile,
+      deskRef,
+      dispatch,
+      loadBody,
+      loader,
+      onAddressInPlace,
+      onSwitched,
+      openRef,
+      saves,
+      untitled,
+    ],
   );
 
   /** A link to a note opens it in place; any other link goes through the router. */
   const navigateToNote = useCallback(
     async (href: string, event?: { preventDefault(): void }) => {
       event?.preventDefault();
+      const request = (requests.current += 1);
       const { noteId } = parseNoteRoute(href);
       if (!noteId) {
         router.push(href);
@@ -76,6 +94,7 @@ export function useNoteAddress(options: NoteAddress) {
       }
       if (noteId === openRef.current.id) return;
       if (!(await flushOpenNote())) return;
+      if (request !== requests.current || noteId === openRef.current.id) return;
       switchToNote(noteId, notePath(noteId));
     },
     [flushOpenNote, openRef, router, switchToNote],
@@ -86,6 +105,8 @@ export function useNoteAddress(options: NoteAddress) {
     const onPopState = () => {
       const { noteId } = parseNoteRoute(window.location.pathname);
       if (!noteId || noteId === openRef.current.id) return;
+      // The address has moved already: a press still waiting for its save gives way.
+      requests.current += 1;
       onAddressInPlace?.(noteId);
       const leaving = openRef.current.id;
       void flushOpenNote().then((saved) => {

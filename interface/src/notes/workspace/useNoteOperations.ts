@@ -35,12 +35,18 @@ function failed(answer: unknown): boolean {
   return answer === null || typeof answer !== "object" || "error" in answer;
 }
 
+// A time that does not read counts as the oldest, so that it never hides a newer note.
+function updatedTime(note: DeskNote): number {
+  const time = Date.parse(note.updatedAt);
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
+
 /** The note to open once the open one is gone: the newest remaining one that is not archived. */
 export function nextNoteAfterDelete(notes: readonly DeskNote[], deletedId: string): DeskNote | null {
   let next: DeskNote | null = null;
   for (const note of notes) {
     if (note.id === deletedId || note.archivedAt !== null) continue;
-    if (!next || Date.parse(note.updatedAt) > Date.parse(next.updatedAt)) next = note;
+    if (!next || updatedTime(note) > updatedTime(next)) next = note;
   }
   return next;
 }

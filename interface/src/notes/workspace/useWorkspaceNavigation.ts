@@ -1,6 +1,7 @@
 // Going from the open note to another: its text is saved first, and a save that fails keeps the note
 // open and says so, since leaving would lose what was typed; the address and history follow
-// (useNoteAddress); on a phone, a row of the library closes its drawer.
+// (useNoteAddress); on a phone, the drawer closes once another note opens, and a row of the open note
+// closes it too.
 import { useCallback, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import { useToast } from "../../ui/toast";
@@ -45,10 +46,16 @@ export function useWorkspaceNavigation(options: WorkspaceNavigation) {
   const { editorRef, phone, setLibraryOpen, openRef, ...address } = options;
   const tWorkspace = useTranslations("notes.workspace");
   const flushOpenNote = useFlushOpenNote(editorRef);
+  // On a phone the drawer would cover the note that just opened (a new one, the next after a delete,
+  // Back and Forward), not only one opened from its own rows.
+  const onSwitched = useCallback(() => {
+    if (phone) setLibraryOpen(false);
+  }, [phone, setLibraryOpen]);
   const { switchToNote, navigateToNote } = useNoteAddress({
     ...address,
     openRef,
     flushOpenNote,
+    onSwitched,
     untitled: tWorkspace("untitledNote"),
   });
   const navigate = useCallback(
