@@ -10,6 +10,12 @@ describe("compareVersions", () => {
     ["v2.0.0", "2.0.0", 0],
     ["2.0.0-beta.1", "2.0.0", -1],
     ["2.0", "2.0.0", 0],
+    ["1.2.3-beta.10", "1.2.3-beta.2", 1],
+    ["1.2.3-beta.1", "1.2.3-beta", 1],
+    ["1.2.3-beta.1", "1.2.3-rc.1", -1],
+    ["1.2.3-beta-2", "1.2.3-beta-1", 1],
+    ["1.2.3-1", "1.2.3-alpha", -1],
+    ["1.2.3+build.7", "1.2.3", 0],
   ])("%s against %s gives %d", (a, b, expected) => {
     expect(compareVersions(a, b)).toBe(expected);
   });
