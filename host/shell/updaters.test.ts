@@ -22,6 +22,13 @@ describe("compareVersions", () => {
 });
 
 describe("parseLatestYml", () => {
+  it.each([
+    ["releaseNotes: 'It''s here'", "It's here"],
+    ['releaseNotes: "Line one\\nSay \\"hi\\""', 'Line one\nSay "hi"'],
+  ])("reads the quoted notes %s", (line, notes) => {
+    expect(parseLatestYml(`version: 1.0.0\n${line}\n`).releaseNotes).toBe(notes);
+  });
+
   it("reads the version, date and block release notes of a generic feed", () => {
     expect(parseLatestYml(latestYml("2027.2.0", "Line one\n\nLine two"))).toEqual({
       version: "2027.2.0",

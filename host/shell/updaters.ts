@@ -128,9 +128,21 @@ function comparePreRelease(x: string[], y: string[]): number {
   return Math.sign(x.length - y.length);
 }
 
+const DOUBLE_QUOTED_ESCAPES: Readonly<Record<string, string>> = {
+  n: "\n",
+  t: "\t",
+  '"': '"',
+  "\\": "\\",
+  "/": "/",
+};
+
+/** A scalar as written: single quotes double an inner quote, double quotes take backslash escapes. */
 function unquote(value: string): string {
   const v = value.trim();
-  if ((v.startsWith("'") && v.endsWith("'")) || (v.startsWith('"') && v.endsWith('"'))) return v.slice(1, -1);
+  if (v.length >= 2 && v.startsWith("'") && v.endsWith("'")) return v.slice(1, -1).replace(/''/g, "'");
+  if (v.length >= 2 && v.startsWith('"') && v.endsWith('"')) {
+    return v.slice(1, -1).replace(/\\(.)/g, (whole, c: string) => DOUBLE_QUOTED_ESCAPES[c] ?? whole);
+  }
   return v;
 }
 
