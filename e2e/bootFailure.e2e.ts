@@ -67,5 +67,17 @@ describe("a broken interface bundle", () => {
     await panel.getByRole("button", { name: "Retry" }).click();
     await page.waitForFunction("window.__retryMarker === undefined");
     await page.locator(PANEL).waitFor();
+    await run!.screenshot("boot-failure");
+
+    // A remembered Persian interface starts right to left; the English panel keeps its own direction.
+    await page.evaluate(`localStorage.setItem("velm-desktop-ui-locale", JSON.stringify({ lang: "fa" }))`);
+    await panel.getByRole("button", { name: "Retry" }).click();
+    await page.waitForFunction("document.documentElement.dir === 'rtl'");
+    await page.locator(PANEL).waitFor();
+    expect(await page.evaluate("document.documentElement.lang")).toBe("fa");
+    expect(
+      await page.locator(PANEL).evaluate((el) => getComputedStyle(el.firstElementChild!).direction),
+    ).toBe("ltr");
+    await run!.screenshot("boot-failure-rtl");
   });
 });

@@ -107,6 +107,22 @@ describe("updates in a signed-in window", () => {
     expect(await page.locator("[data-desktop-update-panel] strong").textContent()).toBe("Quicker");
     await expectAccessible(page, "About with an update ready");
 
+    // Notes written as HTML: references read as characters, a long address wraps inside the page.
+    const address = `https://velm.example/changelog/${"very-long-segment-".repeat(8)}end`;
+    scripted.emit("downloaded", {
+      version: "1.3.0",
+      releaseNotes: `<p>Notes &amp; folders sync sooner (&lt;2 s).</p>\n<p>${address}</p>`,
+    });
+    const notes = page.locator("[data-desktop-update-panel] [data-desktop-release-notes]");
+    await expect.poll(() => notes.textContent()).toContain("Notes & folders sync sooner (<2 s).");
+    expect(await notes.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    await run!.screenshot("about-release-notes");
+    // The same page right to left: the English notes keep their own direction, the card its room.
+    await page.evaluate("document.documentElement.dir = 'rtl'");
+    await run!.screenshot("about-release-notes-rtl");
+    await page.evaluate("document.documentElement.dir = 'ltr'");
+    scripted.emit("downloaded", { version: "1.3.0", releaseNotes: "- **Quicker** search\n- Calmer colours" });
+
     // Later puts the update aside; a manual check then reports what the feed offers.
     const panel = page.locator("[data-desktop-update-panel]");
     await panel.getByRole("button", { name: "Later" }).click();

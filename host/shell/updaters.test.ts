@@ -10,12 +10,25 @@ describe("compareVersions", () => {
     ["v2.0.0", "2.0.0", 0],
     ["2.0.0-beta.1", "2.0.0", -1],
     ["2.0", "2.0.0", 0],
+    ["1.2.3-beta.10", "1.2.3-beta.2", 1],
+    ["1.2.3-beta.1", "1.2.3-beta", 1],
+    ["1.2.3-beta.1", "1.2.3-rc.1", -1],
+    ["1.2.3-beta-2", "1.2.3-beta-1", 1],
+    ["1.2.3-1", "1.2.3-alpha", -1],
+    ["1.2.3+build.7", "1.2.3", 0],
   ])("%s against %s gives %d", (a, b, expected) => {
     expect(compareVersions(a, b)).toBe(expected);
   });
 });
 
 describe("parseLatestYml", () => {
+  it.each([
+    ["releaseNotes: 'It''s here'", "It's here"],
+    ['releaseNotes: "Line one\\nSay \\"hi\\""', 'Line one\nSay "hi"'],
+  ])("reads the quoted notes %s", (line, notes) => {
+    expect(parseLatestYml(`version: 1.0.0\n${line}\n`).releaseNotes).toBe(notes);
+  });
+
   it("reads the version, date and block release notes of a generic feed", () => {
     expect(parseLatestYml(latestYml("2027.2.0", "Line one\n\nLine two"))).toEqual({
       version: "2027.2.0",

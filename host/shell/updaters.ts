@@ -88,10 +88,17 @@ export function createScriptedUpdater(options: { unavailableReason?: string | nu
   };
 }
 
-/** Numeric dot parts compared in order; a pre-release ("-beta") ranks below its release. */
+/**
+ * Numeric dot parts compared in order; a pre-release ("-beta.2") ranks below its release, and two
+ * pre-releases compare part by part: numbers as numbers ("beta.2" before "beta.10") and below words,
+ * a shorter list of parts first. Build metadata ("+sha") is not looked at.
+ */
 export function compareVersions(a: string, b: string): number {
   const split = (v: string) => {
-    const [core = "", pre = ""] = v.trim().replace(/^v/i, "").split("-", 2);
+    const text = v.trim().replace(/^v/i, "").split("+", 1)[0] ?? "";
+    const dash = text.indexOf("-");
+    const core = dash < 0 ? text : text.slice(0, dash);
+    const pre = dash < 0 ? "" : text.slice(dash + 1);
     return { parts: core.split(".").map((n) => Number.parseInt(n, 10) || 0), pre };
   };
   const x = split(a);
@@ -103,12 +110,39 @@ export function compareVersions(a: string, b: string): number {
   if (x.pre === y.pre) return 0;
   if (x.pre === "") return 1;
   if (y.pre === "") return -1;
-  return x.pre < y.pre ? -1 : 1;
+  return comparePreRelease(x.pre.split("."), y.pre.split("."));
 }
 
+function comparePreRelease(x: string[], y: string[]): number {
+  const numeric = /^\d+$/;
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const p = x[i] as string;
+    const q = y[i] as string;
+    if (p === q) continue;
+    const pn = numeric.test(p);
+    const qn = numeric.test(q);
+    if (pn && qn) return Math.sign(Number(p) - Number(q)) || (p < q ? -1 : 1);
+    if (pn !== qn) return pn ? -1 : 1;
+    return p < q ? -1 : 1;
+  }
+  return Math.sign(x.length - y.length);
+}
+
+const DOUBLE_QUOTED_ESCAPES: Readonly<Record<string, string>> = {
+  n: "\n",
+  t: "\t",
+  '"': '"',
+  "\\": "\\",
+  "/": "/",
+};
+
+/** A scalar as written: single quotes double an inner quote, double quotes take backslash escapes. */
 function unquote(value: string): string {
   const v = value.trim();
-  if ((v.startsWith("'") && v.endsWith("'")) || (v.startsWith('"') && v.endsWith('"'))) return v.slice(1, -1);
+  if (v.length >= 2 && v.startsWith("'") && v.endsWith("'")) return v.slice(1, -1).replace(/''/g, "'");
+  if (v.length >= 2 && v.startsWith('"') && v.endsWith('"')) {
+    return v.slice(1, -1).replace(/\\(.)/g, (whole, c: string) => DOUBLE_QUOTED_ESCAPES[c] ?? whole);
+  }
   return v;
 }
 

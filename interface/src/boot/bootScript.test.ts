@@ -70,6 +70,11 @@ describe("the page document", () => {
     expect(panel?.getAttribute("aria-live")).toBe("assertive");
     expect(panel?.hasAttribute("data-visible")).toBe(false);
     expect(panel?.querySelector("h1")?.textContent).toBe("Velm couldn't start");
+    // English texts in a right-to-left page: a message ending in ")" must not have it moved to the front.
+    expect([
+      panel?.firstElementChild?.getAttribute("lang"),
+      panel?.firstElementChild?.getAttribute("dir"),
+    ]).toEqual(["en", "ltr"]);
     expect(doc.getElementById("velm-boot-fail-msg")?.textContent).toBe(
       "Something went wrong while starting the app.",
     );

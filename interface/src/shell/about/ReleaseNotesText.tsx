@@ -1,5 +1,6 @@
 // Release notes drawn as plain paragraphs and bulleted lists; bold runs in strong type. The text is
-// always rendered as text, never as markup.
+// always rendered as text, never as markup. Feed notes are often English in a right-to-left interface
+// (or the other way round), so each block takes the direction of its own text.
 import { useId, useMemo, useState } from "react";
 import { useI18n, useTranslations } from "../../i18n";
 import {
@@ -26,13 +27,13 @@ export function ReleaseNotesText({ text }: { text: string }) {
     <div className="velm-release-notes" data-desktop-release-notes="">
       {blocks.map((block, index) =>
         block.kind === "paragraph" ? (
-          <p key={index}>
+          <p key={index} dir="auto">
             <Runs runs={block.runs} />
           </p>
         ) : (
           <ul key={index}>
             {block.items.map((item, itemIndex) => (
-              <li key={itemIndex}>
+              <li key={itemIndex} dir="auto">
                 <Runs runs={item} />
               </li>
             ))}

@@ -23,6 +23,18 @@ describe("what's-new text of an offered version", () => {
       "# New\nline one\n\n\n\nline two",
       "line one\n\nline two",
     ],
+    [
+      "character references of HTML notes read as the characters",
+      null,
+      "<p>Notes &amp; folders, &lt;b&gt; stays text, don&#39;t &#x2014; &bogus;</p>",
+      "Notes & folders, <b> stays text, don't \u2014 &bogus;",
+    ],
+    [
+      "a bare angle bracket is text, not a tag",
+      null,
+      "<p>sizes < 2 MB and > 1 KB</p>",
+      "sizes < 2 MB and > 1 KB",
+    ],
     ["a blank built-in text leaves the feed's", "  ", "feed", "feed"],
     ["no text at all", null, null, null],
   ])("%s", (_case, builtIn, feed, expected) => {

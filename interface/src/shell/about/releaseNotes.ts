@@ -26,11 +26,42 @@ export function builtInReleaseNotesKey(version: string | null | undefined): stri
     : null;
 }
 
+const NAMED_ENTITIES: Readonly<Record<string, string>> = {
+  amp: "&",
+  lt: "<",
+  gt: ">",
+  quot: '"',
+  apos: "'",
+  nbsp: "\u00a0",
+};
+
+// Notes written as HTML carry their ampersands and angle brackets as character references; once the
+// tags are gone they are plain text, so "&amp;" must read "&". A reference that names no character
+// stays as written.
+function decodeCharacterReferences(text: string): string {
+  return text.replace(/&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z]+));/g, (whole, dec, hex, name) => {
+    if (typeof name === "string") {
+      return Object.prototype.hasOwnProperty.call(NAMED_ENTITIES, name)
+        ? (NAMED_ENTITIES[name] ?? whole)
+        : whole;
+    }
+    const code = Number.parseInt(
+      typeof dec === "string" ? dec : (hex as string),
+      typeof dec === "string" ? 10 : 16,
+    );
+    if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return whole;
+    return String.fromCodePoint(code);
+  });
+}
+
 export function stripHtml(text: string): string {
-  return text
-    .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, "")
-    .replace(/<style\b[^>]*>[\s\S]*?<\/style\s*>/gi, "")
-    .replace(/<[^>]*>/g, "")
+  return decodeCharacterReferences(
+    text
+      .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, "")
+      .replace(/<style\b[^>]*>[\s\S]*?<\/style\s*>/gi, "")
+      // A tag opens with a letter, "/", "!" or "?" after the "<"; "a < b and c > d" is text.
+      .replace(/<[A-Za-z/!?][^>]*>/g, ""),
+  )
     .replace(/\0/g, "")
     .trim();
 }

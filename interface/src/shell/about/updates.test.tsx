@@ -225,6 +225,11 @@ describe("the update panel", () => {
     expect(screen.getByText("Faster").tagName).toBe("STRONG");
     expect(document.querySelector("[data-desktop-release-notes] script")).toBeNull();
 
+    // English notes in a right-to-left interface keep their own direction, block by block.
+    host.emit({ status: "ready", version: "1.3.0", releaseNotes: "Calmer colours.\n\n- Quicker (search)" });
+    expect(screen.getByText("Calmer colours.").closest("p")?.getAttribute("dir")).toBe("auto");
+    expect(screen.getByText("Quicker (search)").closest("li")?.getAttribute("dir")).toBe("auto");
+
     host.emit({ status: "ready", version: "1.3.0", releaseNotes: "# Only a heading" });
     expect(screen.queryByText("What's new")).toBeNull();
   });
