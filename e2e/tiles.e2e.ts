@@ -236,6 +236,34 @@ describe("Today tiles", () => {
     expect((await api("GET", "/api/today")).roadmap).toEqual(stored);
   });
 
+  it("searches the library with the focus in its field, and offers only the quote again", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    await page.click('button[aria-label="Open extras library"]');
+    const library = page.locator(".velm-plugin-library");
+    const rows = library.locator("[data-plugin-type]");
+    await expect.poll(() => rows.count()).toBe(6);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("type"))).toBe("search");
+    const box = (await library.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(560);
+    const weatherAdd = library.locator('[data-plugin-type="weather"] button');
+    await library.locator('[data-plugin-type="weather"]').hover();
+    await page.evaluate(
+      "Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished))",
+    );
+    console.info(`[e2e] extras library: ${await run!.screenshot("tiles-library")}`);
+    expect(await weatherAdd.isDisabled()).toBe(true);
+    expect(await weatherAdd.getAttribute("title")).toBe("Already in extras");
+    expect(await library.locator('[data-plugin-type="quote"] button').isDisabled()).toBe(false);
+    await page.keyboard.type("rain wind");
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.getAttribute("data-plugin-type")).toBe("weather");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.$(".velm-plugin-library")).toBeNull();
+  });
+
   it("photographs every tile by day and by night", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     for (const [when, hour, code] of [

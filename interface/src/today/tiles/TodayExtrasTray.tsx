@@ -21,10 +21,20 @@ const EXTRAS_ORDER: Readonly<Record<string, number>> = {
   quote: 5,
 };
 
+const extrasRank = (type: string) => (Object.hasOwn(EXTRAS_ORDER, type) ? EXTRAS_ORDER[type]! : 9);
+
 export function sortExtrasWidgets<T extends DashboardWidget>(tiles: readonly T[]): T[] {
-  return [...tiles].sort(
-    (a, b) => (EXTRAS_ORDER[a.type] ?? 9) - (EXTRAS_ORDER[b.type] ?? 9) || a.id.localeCompare(b.id),
-  );
+  return [...tiles].sort((a, b) => extrasRank(a.type) - extrasRank(b.type) || a.id.localeCompare(b.id));
+}
+
+/** One tile an id: a stored list that repeats an id names the same tile twice; the first is shown. */
+function distinctTiles<T extends DashboardWidget>(tiles: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return tiles.filter((tile) => {
+    if (seen.has(tile.id)) return false;
+    seen.add(tile.id);
+    return true;
+  });
 }
 
 export interface TodayExtrasTrayProps extends TileSettings {
@@ -60,7 +70,7 @@ export function TodayExtrasTray({
     writeLocal(EXTRAS_TRAY_STORAGE_KEY, next ? "true" : "false");
   };
 
-  const shown = sortExtrasWidgets(widgets.filter((tile) => tile.type !== "calendar"));
+  const shown = sortExtrasWidgets(distinctTiles(widgets.filter((tile) => tile.type !== "calendar")));
 
   return (
     <section className="velm-today-extras" data-today-section="extras" aria-label={t("extrasTitle")}>

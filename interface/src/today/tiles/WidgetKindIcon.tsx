@@ -10,6 +10,7 @@ const ICONS: Readonly<Record<string, LucideIcon>> = {
 
 /** The kind's icon, decorative; the clock, the roadmap and unknown kinds share one. */
 export function WidgetKindIcon({ type, size = 18 }: { type: string; size?: number }) {
-  const Icon = ICONS[type] ?? LayoutGrid;
+  // The kind comes from the cloud: a stored "constructor" must not find the object's own members.
+  const Icon = Object.hasOwn(ICONS, type) ? ICONS[type]! : LayoutGrid;
   return <Icon size={size} aria-hidden="true" focusable="false" className="velm-widget-kind-icon" />;
 }

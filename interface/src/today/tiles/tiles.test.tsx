@@ -181,6 +181,33 @@ describe("the extras tray", () => {
     expect(screen.getByText("Optional tools — weather, RSS, scratch, and more.")).toBeInTheDocument();
   });
 
+  it("draws a list as older versions stored it: a repeated id once, kinds it does not know last", () => {
+    const { container, rerender } = tray([
+      { id: "k", type: "constructor" },
+      { id: "a", type: "quote" },
+      { id: "h", type: "hasOwnProperty" },
+      { id: "a", type: "quote" },
+      { id: "r", type: "roadmap" },
+    ]);
+    const shown = () =>
+      [...container.querySelectorAll("[data-extra-type]")].map((tile) =>
+        tile.getAttribute("data-extra-type"),
+      );
+    expect(shown()).toEqual(["roadmap", "quote", "hasOwnProperty", "constructor"]);
+    expect(container.querySelector(".velm-today-count")).toHaveTextContent("4");
+    rerender(
+      <Providers>
+        <TodayExtrasTray
+          widgets={[{ id: "a", type: "quote" }]}
+          onRemoveWidget={() => undefined}
+          onOpenPlugins={() => undefined}
+          removingId={null}
+        />
+      </Providers>,
+    );
+    expect(shown()).toEqual(["quote"]);
+  });
+
   it.each([
     ["false", false],
     ["true", true],

@@ -107,7 +107,8 @@ export const SCENE_CITIES: readonly Scene[] = CITY_ROWS.map(([id, label, lat, lo
 }));
 
 export function sceneForTimeZone(zone?: string | null): Scene {
-  if (!zone) return SKYLINE_SCENE;
+  // A stored setting of another type is no zone, not a failure.
+  if (typeof zone !== "string" || zone === "") return SKYLINE_SCENE;
   const city = SCENE_CITIES.find((scene) => scene.timezones?.includes(zone));
   if (city) return city;
   const region = zone.split("/")[0]!.toLowerCase();

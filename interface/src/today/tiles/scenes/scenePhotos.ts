@@ -92,32 +92,36 @@ export async function fetchScenesManifestFromApi(): Promise<ScenesManifest | nul
 
 /**
  * The page's manifest: the given one when it has photographs; else, in the background, the file on
- * the web and then the cloud's. A late answer for a replaced or gone page is dropped.
+ * the web and then the cloud's. What was last found stays while a new load runs or finds nothing, so
+ * a reloaded payload without a manifest does not take the photographs away. A late answer for a
+ * replaced or gone page is dropped.
  */
 export function useScenesManifest(given: unknown): ScenesManifest | null {
   const usable = useMemo(() => loadableManifest(given), [given]);
-  const [loaded, setLoaded] = useState<{ for: unknown; manifest: ScenesManifest } | null>(null);
+  const [value, setValue] = useState<ScenesManifest | null>(usable);
 
   useEffect(() => {
-    if (usable) return;
+    if (usable) {
+      setValue(usable);
+      return;
+    }
     let current = true;
     void (async () => {
       if (!getEnvironment().isDesktop) {
         const file = await fetchScenesManifestFile();
         if (!current) return;
         if (file) {
-          setLoaded({ for: given, manifest: file });
+          setValue(file);
           return;
         }
       }
       const fromApi = await fetchScenesManifestFromApi();
-      if (current && fromApi) setLoaded({ for: given, manifest: fromApi });
+      if (current && fromApi) setValue(fromApi);
     })();
     return () => {
       current = false;
     };
   }, [given, usable]);
 
-  if (usable) return usable;
-  return loaded && loaded.for === given ? loaded.manifest : null;
+  return usable ?? value;
 }

@@ -1,7 +1,16 @@
 // Scene selection by place and by time zone, day and night in a zone, the photographs a manifest
 // offers (and which of them the page may load), the folder probe, and the drawings' night windows.
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, render, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+
+const cloud = vi.hoisted(() => ({ asked: 0, manifest: {} as unknown, desktop: true }));
+vi.mock("../../../platform/environment", () => ({ getEnvironment: () => ({ isDesktop: cloud.desktop }) }));
+vi.mock("../../../platform/apiClient", () => ({
+  apiRequest: vi.fn(async () => {
+    cloud.asked += 1;
+    return { ok: true, status: 200, data: { manifest: cloud.manifest }, error: null, rawText: "" };
+  }),
+}));
 import {
   GENERIC_SCENES,
   haversineKm,
@@ -13,7 +22,7 @@ import {
   sceneForTimeZone,
   scenePhotoForLocation,
 } from "./sceneCatalog";
-import { loadableManifest, probeScenePhotos } from "./scenePhotos";
+import { loadableManifest, probeScenePhotos, useScenesManifest } from "./scenePhotos";
 import { SceneSilhouette } from "./SceneSilhouette";
 
 afterEach(() => {
@@ -34,8 +43,12 @@ describe("the scene of a time zone", () => {
     ["Europe/Berlin", "generic-skyline"],
     ["America/Los_Angeles", "san-francisco"],
     ["Africa/Lagos", "generic-skyline"],
+    ["Etc/GMT+5", "generic-skyline"],
+    ["Asia/Calcutta", "generic-skyline"],
+    [5, "generic-skyline"],
+    [{ zone: "Asia/Tokyo" }, "generic-skyline"],
   ])("%j gives %s", (zone, id) => {
-    expect(sceneForTimeZone(zone).id).toBe(id);
+    expect(sceneForTimeZone(zone as string).id).toBe(id);
   });
 
   it("never picks a city without a zone by zone", () => {
@@ -148,6 +161,45 @@ describe("photographs", () => {
       "/scenes/paris-night.jpeg",
       "/scenes/paris-night.png",
     ]);
+  });
+});
+
+describe("the page's manifest", () => {
+  const PARIS = { paris: { day: "/scenes/paris-day.webp" } };
+  const TOKYO = { tokyo: { night: "/scenes/tokyo-night.webp" } };
+
+  it("asks the cloud on the desktop, never the file, and keeps what it found through an empty payload", async () => {
+    cloud.desktop = true;
+    cloud.asked = 0;
+    cloud.manifest = PARIS;
+    const files = vi.fn(async () => ({ ok: false }));
+    vi.stubGlobal("fetch", files);
+    const { result, rerender } = renderHook(({ given }) => useScenesManifest(given), {
+      initialProps: { given: {} as unknown },
+    });
+    await waitFor(() => expect(result.current).toEqual(PARIS));
+    cloud.manifest = {};
+    rerender({ given: {} });
+    expect(result.current).toEqual(PARIS);
+    rerender({ given: TOKYO });
+    expect(result.current).toEqual(TOKYO);
+    rerender({ given: undefined });
+    expect(result.current).toEqual(TOKYO);
+    await waitFor(() => expect(cloud.asked).toBe(3));
+    expect(result.current).toEqual(TOKYO);
+    expect(files).not.toHaveBeenCalled();
+  });
+
+  it("takes a non-empty file on the web without asking the cloud", async () => {
+    cloud.desktop = false;
+    cloud.asked = 0;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => ({ ok: true, json: async () => TOKYO })),
+    );
+    const { result } = renderHook(() => useScenesManifest(null));
+    await waitFor(() => expect(result.current).toEqual(TOKYO));
+    expect(cloud.asked).toBe(0);
   });
 });
 
