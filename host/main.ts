@@ -192,6 +192,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
     hostVersion: ctx.hostVersion,
     verify: ctx.flags.verify,
     forceOffline: ctx.flags.forceOffline,
+    localRcBuild: ctx.flags.localRcBuild,
     devServerUrl: ctx.devServerUrl,
     rendererIndexPath: indexPath,
     rendererIndexExists: () => existsSync(indexPath),

@@ -101,6 +101,13 @@ describe("creating the window", () => {
     expect(s.shell.menu?.[0]).toMatchObject({ type: "submenu", label: "View" });
   });
 
+  it.each([
+    { build: "a release build", localRcBuild: false, autoHide: true },
+    { build: "a lab release candidate", localRcBuild: true, autoHide: false },
+  ])("hides the menu bar until Alt is held in $build: $autoHide", ({ localRcBuild, autoHide }) => {
+    expect(setup({ localRcBuild }).win.options.autoHideMenuBar).toBe(autoHide);
+  });
+
   it("loads the development server's notes page when one is accepted", async () => {
     const s = setup({ devServerUrl: "http://127.0.0.1:5173" });
     await s.manager.loaded;

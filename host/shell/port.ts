@@ -106,6 +106,8 @@ export interface WindowOptions {
    */
   bridgeScript: string | null;
   userAgent?: string;
+  /** The menu bar shows only while Alt is held (default); false keeps it visible. */
+  autoHideMenuBar?: boolean;
 }
 
 export interface WinEvents {
