@@ -148,6 +148,16 @@ describe("creating the window", () => {
     expect(offlineAtLoad).toBe(true);
   });
 
+  it.each([
+    { uiMode: "local" as const, entry: `${APP}/notes` },
+    { uiMode: "hosted" as const, entry: "https://web.velm.example/login" },
+  ])("runs the boot verification once the $uiMode entry has loaded", async ({ uiMode, entry }) => {
+    const verified: string[] = [];
+    const s = setup({ uiMode, verify: true, hooks: { onVerifyLoaded: (w) => void verified.push(w.url()) } });
+    await s.manager.loaded;
+    expect(verified).toEqual([entry]);
+  });
+
   it("shows the window once it is ready, except in a verification run", () => {
     for (const verify of [false, true]) {
       const shown: unknown[] = [];

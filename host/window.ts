@@ -382,6 +382,8 @@ export function createWindowManager(config: WindowConfig): WindowManager {
       if (config.forceOffline) session.setOffline(true);
       entries.set(win, `${config.appBaseUrl}/login`);
       await win.loadURL(`${config.appBaseUrl}/login`);
+      // The proof fails in hosted mode; without it a verification run would wait, hidden, for ever.
+      if (config.verify) hooks.onVerifyLoaded?.(win);
       return;
     }
     const dev = config.devServerUrl;
