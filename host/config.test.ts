@@ -73,6 +73,10 @@ describe("the configuration file", () => {
     expect(readAppConfig(file)).toEqual({ appUrl: "https://a.test", earlyAccess: true });
   });
 
+  it("reads a file written with a byte-order mark", () => {
+    expect(readAppConfig(fileWith('\uFEFF{"channel":"early-access"}'))).toEqual({ channel: "early-access" });
+  });
+
   it("the development configuration in the repository is read as written", () => {
     const config = readAppConfig(path.join(import.meta.dirname, APP_CONFIG_FILE));
     expect(config).toMatchObject({

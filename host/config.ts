@@ -99,7 +99,8 @@ export function parseAppConfig(value: unknown): AppConfig | null {
 /** The configuration file's contents, or null when it is missing, unreadable or malformed. */
 export function readAppConfig(file: string): AppConfig | null {
   try {
-    return parseAppConfig(JSON.parse(readFileSync(file, "utf8")));
+    // Windows tools often write UTF-8 with a byte-order mark, which JSON.parse refuses.
+    return parseAppConfig(JSON.parse(readFileSync(file, "utf8").replace(/^\uFEFF/, "")));
   } catch {
     return null;
   }

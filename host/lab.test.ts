@@ -202,6 +202,7 @@ describe("Local RC diagnostics", () => {
       isDestroyed: () => false,
       url: () => `${APP}/notes`,
       toggleDevTools: vi.fn(),
+      openDevTools: vi.fn(),
     } as unknown as Win;
     const d: Parameters<typeof buildLabMenu>[0] = {
       ctx: {
@@ -233,6 +234,17 @@ describe("Local RC diagnostics", () => {
       ["Local RC Diagnostics…", "Ctrl+Shift+D"],
       ["Open Developer Tools", "F12"],
     ]);
+  });
+
+  it("opens the developer tools detached, never closing open ones", () => {
+    const { d, focused } = labDeps(true);
+    const menu = buildLabMenu(d);
+    const entry = menu?.type === "submenu" ? menu.items[1] : undefined;
+    if (entry?.type !== "item") throw new Error("no developer tools entry");
+    entry.click();
+    entry.click();
+    expect(focused.openDevTools).toHaveBeenCalledTimes(2);
+    expect(focused.toggleDevTools).not.toHaveBeenCalled();
   });
 
   it("shows the last session check as pending before the page has asked, then the latest check", async () => {

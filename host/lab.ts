@@ -350,7 +350,7 @@ export function buildLabMenu(
         id: "labDevTools",
         label: "Open Developer Tools",
         accelerator: "F12",
-        click: () => deps.focusedWindow()?.toggleDevTools(),
+        click: () => deps.focusedWindow()?.openDevTools(),
       },
     ],
   };

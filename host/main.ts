@@ -136,13 +136,20 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
   if (ctx.devServerRefusal) log.warn("renderer", "dev-server-refused", { reason: ctx.devServerRefusal });
 
   if (ctx.uiMode === "local") {
-    shell.session().handleAppOrigin(
-      createAppOriginHandler({
-        rendererDir: ctx.rendererDir,
-        appOrigin: ctx.appOrigin,
-        connectSources: [ctx.forecastOrigin],
-      }),
-    );
+    try {
+      shell.session().handleAppOrigin(
+        createAppOriginHandler({
+          rendererDir: ctx.rendererDir,
+          appOrigin: ctx.appOrigin,
+          connectSources: [ctx.forecastOrigin],
+        }),
+      );
+    } catch (error) {
+      // The window then shows the engine's error page, and the log says why.
+      log.warn("renderer", "partition-protocol-register", {
+        reason: error instanceof Error ? error.name : "Error",
+      });
+    }
     // An interface that lost its boot script or panel would leave a blank window on a start-up error.
     void checkBootFiles(ctx.rendererDir).then((check) => {
       if (!check.ok && check.reason !== "missing-index") {
@@ -192,6 +199,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
     hostVersion: ctx.hostVersion,
     verify: ctx.flags.verify,
     forceOffline: ctx.flags.forceOffline,
+    localRcBuild: ctx.flags.localRcBuild,
     devServerUrl: ctx.devServerUrl,
     rendererIndexPath: indexPath,
     rendererIndexExists: () => existsSync(indexPath),

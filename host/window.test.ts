@@ -1,86 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { HostLog, LogDetail, LogLevel } from "./log";
-import { createFakeShell, type FakeShell, type FakeWin } from "./shell/fake";
+import { createFakeShell } from "./shell/fake";
 import { IPC_OPEN_IN_APP, IPC_REQUEST_CLOSE, IPC_REQUEST_RELOAD } from "../contract/bridge";
-import { RELOAD_ALLOWANCE_MS, createWindowManager, type WindowConfig, type WindowManager } from "./window";
-
-interface LogEntry {
-  level: LogLevel;
-  category: string;
-  message: string;
-  detail?: LogDetail;
-}
-
-function recordingLog(): HostLog & { entries: LogEntry[]; messages(): string[] } {
-  const entries: LogEntry[] = [];
-  const write = (level: LogLevel, category: string, message: string, detail?: LogDetail) =>
-    void entries.push({ level, category, message, ...(detail ? { detail } : {}) });
-  return {
-    entries,
-    messages: () => entries.map((e) => e.message),
-    info: (c, m, d) => write("INFO", c, m, d),
-    warn: (c, m, d) => write("WARN", c, m, d),
-    error: (c, m, d) => write("ERROR", c, m, d),
-    write,
-    readTail: () => "",
-    dir: "",
-    activePath: "",
-  };
-}
-
-const APP = "https://velm.app.invalid";
-
-// A stand-in for the link policy: the private origin and the dev server stay, http(s) goes out.
-const linkPolicy = {
-  isSafeExternalUrl: (url: string) => /^https?:\/\//.test(url),
-  isAllowedInWindow: (url: string) => url.startsWith(`${APP}/`) || url.startsWith("http://127.0.0.1:5173/"),
-  inAppPath: (url: string) => {
-    if (!url.startsWith(`${APP}/`)) return null;
-    const rest = url.slice(APP.length);
-    return rest.startsWith("/notes") || rest.startsWith("/api") ? null : rest;
-  },
-};
-
-interface Setup {
-  shell: FakeShell;
-  log: ReturnType<typeof recordingLog>;
-  manager: WindowManager;
-  win: FakeWin;
-  clock: { now: number };
-  printed: unknown[][];
-}
-
-function setup(overrides: Partial<WindowConfig> = {}, shell: FakeShell = createFakeShell()): Setup {
-  const log = recordingLog();
-  const clock = { now: 1_000_000 };
-  const printed: unknown[][] = [];
-  const manager = createWindowManager({
-    shell,
-    log,
-    uiMode: "local",
-    appBaseUrl: "https://web.velm.example",
-    hostVersion: "2026.1209.1",
-    verify: false,
-    forceOffline: false,
-    devServerUrl: null,
-    rendererIndexPath: "/app/dist-desktop-renderer/index.html",
-    rendererIndexExists: () => true,
-    bridgeScript: "(raw) => {}",
-    linkPolicy,
-    clientHeader: { name: "x-velm-client", value: "desktop" },
-    now: () => clock.now,
-    printError: (...parts) => void printed.push(parts),
-    ...overrides,
-  });
-  const win = manager.createWindow() as FakeWin;
-  return { shell, log, manager, win, clock, printed };
-}
-
-/** The page registers its reload guard and the host asks it to reload with F5. */
-function openReloadRequest(s: Setup, key: { key: string; shift?: boolean; ctrl?: boolean } = { key: "F5" }) {
-  s.manager.setReloadGuard(s.win, true);
-  s.win.pressKey(key);
-}
+import { RELOAD_ALLOWANCE_MS } from "./window";
+import { APP, openReloadRequest, setup, type Setup } from "./windowFixtures";
 
 describe("creating the window", () => {
   it("opens 1280 by 840 on the interface's notes page with the desktop token in its user agent", async () => {
@@ -99,6 +21,13 @@ describe("creating the window", () => {
     expect(s.win.loads).toEqual([`${APP}/notes`]);
     expect(s.shell.session().headerRules.get("x-velm-client")).toBe("desktop");
     expect(s.shell.menu?.[0]).toMatchObject({ type: "submenu", label: "View" });
+  });
+
+  it.each([
+    { build: "a release build", localRcBuild: false, autoHide: true },
+    { build: "a lab release candidate", localRcBuild: true, autoHide: false },
+  ])("hides the menu bar until Alt is held in $build: $autoHide", ({ localRcBuild, autoHide }) => {
+    expect(setup({ localRcBuild }).win.options.autoHideMenuBar).toBe(autoHide);
   });
 
   it("loads the development server's notes page when one is accepted", async () => {
@@ -139,6 +68,16 @@ describe("creating the window", () => {
     const s = setup({ forceOffline: true }, shell);
     await s.manager.loaded;
     expect(offlineAtLoad).toBe(true);
+  });
+
+  it.each([
+    { uiMode: "local" as const, entry: `${APP}/notes` },
+    { uiMode: "hosted" as const, entry: "https://web.velm.example/login" },
+  ])("runs the boot verification once the $uiMode entry has loaded", async ({ uiMode, entry }) => {
+    const verified: string[] = [];
+    const s = setup({ uiMode, verify: true, hooks: { onVerifyLoaded: (w) => void verified.push(w.url()) } });
+    await s.manager.loaded;
+    expect(verified).toEqual([entry]);
   });
 
   it("shows the window once it is ready, except in a verification run", () => {

@@ -73,6 +73,8 @@ export interface WindowConfig {
   hostVersion: string;
   verify: boolean;
   forceOffline: boolean;
+  /** A lab release candidate: its menu bar (with the Lab menu) stays visible. */
+  localRcBuild?: boolean;
   /** The accepted development server address (config's resolveDevServerUrl), or null. */
   devServerUrl: string | null;
   /** Where the interface's index.html is expected, and whether it is there. */
@@ -380,6 +382,8 @@ export function createWindowManager(config: WindowConfig): WindowManager {
       if (config.forceOffline) session.setOffline(true);
       entries.set(win, `${config.appBaseUrl}/login`);
       await win.loadURL(`${config.appBaseUrl}/login`);
+      // The proof fails in hosted mode; without it a verification run would wait, hidden, for ever.
+      if (config.verify) hooks.onVerifyLoaded?.(win);
       return;
     }
     const dev = config.devServerUrl;
@@ -416,6 +420,7 @@ export function createWindowManager(config: WindowConfig): WindowManager {
       show: !config.verify,
       bridgeScript: config.bridgeScript,
       userAgent: windowUserAgent(shell, config.hostVersion),
+      autoHideMenuBar: config.localRcBuild !== true,
     });
     states.set(win, freshState());
     windows.add(win);

@@ -68,7 +68,10 @@ export interface ShellCookie {
 export interface ShellSession {
   /** Every request sent from the partition carries this header, replacing one of the same name. */
   setRequestHeaderRule(name: string, value: string): void;
-  /** Serve the private origin. The adapter decides how the origin is reached (scheme or route). */
+  /**
+   * Serve the private origin. The adapter decides how the origin is reached (scheme or route). Throws
+   * only when the window's partition cannot serve it.
+   */
   handleAppOrigin(handler: (request: SchemeRequest) => Promise<SchemeResponse>): void;
   /** A request with the partition's cookies; a refused connection rejects. */
   fetch(url: string, init: ShellFetchInit): Promise<ShellFetchResponse>;
@@ -106,6 +109,8 @@ export interface WindowOptions {
    */
   bridgeScript: string | null;
   userAgent?: string;
+  /** The menu bar shows only while Alt is held (default); false keeps it visible. */
+  autoHideMenuBar?: boolean;
 }
 
 export interface WinEvents {

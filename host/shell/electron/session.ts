@@ -63,10 +63,24 @@ export class ElectronShellSession implements ShellSession {
         headers: response.headers,
       });
     };
-    // The partition, the default session and the global table all answer the private scheme.
-    for (const protocol of new Set([this.ses.protocol, this.electron.session.defaultSession.protocol])) {
+    const install = (protocol: ElectronSession["protocol"]) => {
       if (protocol.isProtocolHandled(this.scheme)) protocol.unhandle(this.scheme);
       protocol.handle(this.scheme, serve);
+    };
+    // The default session (which is also the global table) shows nothing of the program: serving the
+    // scheme there is best effort, and its failure must not keep the window's partition from it.
+    const fallback = this.electron.session.defaultSession.protocol;
+    if (fallback !== this.ses.protocol) {
+      try {
+        install(fallback);
+      } catch {
+        // Ignored: nothing of the program loads there.
+      }
+    }
+    try {
+      install(this.ses.protocol);
+    } catch (error) {
+      if (!(error instanceof Error && /already registered/i.test(error.message))) throw error;
     }
   }
 

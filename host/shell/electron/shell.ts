@@ -151,7 +151,7 @@ export class ElectronShell implements DesktopShell {
       title: options.title,
       backgroundColor: options.backgroundColor,
       show: options.show,
-      autoHideMenuBar: true,
+      autoHideMenuBar: options.autoHideMenuBar ?? true,
       ...(parent ? { parent } : {}),
       ...(options.modal === undefined ? {} : { modal: options.modal }),
       webPreferences: {
