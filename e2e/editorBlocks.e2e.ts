@@ -391,6 +391,44 @@ describe("note blocks in the editor", () => {
       .toEqual(["Beta", "Gamma", "Alpha"]);
   });
 
+  it("draws a table's handle beside the table, drags the table by it, and one undo puts it back", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const paragraph = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const cell = (text: string) => ({ type: "tableCell", content: [paragraph(text)] });
+    const id = await makeNote(host, "Table drag", {
+      type: "doc",
+      content: [
+        paragraph("Alpha"),
+        paragraph("Beta"),
+        { type: "table", content: [{ type: "tableRow", content: [cell("One"), cell("Two")] }] },
+        paragraph("Omega"),
+      ],
+    });
+    const page = await open(host, id);
+    const order = () =>
+      page.$$eval(`${EDITOR} > :not(.velm-block-drag-handle-wrap)`, (blocks) =>
+        blocks.map((block) => (block.querySelector("td") ? "table" : (block.textContent ?? ""))),
+      );
+    const table = page.locator(`${EDITOR} > .tableWrapper`);
+    await table.hover({ position: { x: 40, y: 10 } });
+    const handle = page.locator(`${EDITOR} > .velm-block-drag-handle-wrap .velm-block-drag-handle`);
+    const [handleBox, tableBox] = [await handle.boundingBox(), await table.boundingBox()];
+    expect(Math.abs(handleBox!.y - tableBox!.y)).toBeLessThan(handleBox!.height);
+    await host.screenshot("editor-blocks-table-handle");
+
+    await handle.dragTo(page.locator(`${EDITOR} > p >> nth=0`), { targetPosition: { x: 2, y: 2 } });
+    await expect.poll(order).toEqual(["table", "Alpha", "Beta", "Omega"]);
+    await page.keyboard.press("Control+z");
+    await expect.poll(order).toEqual(["Alpha", "Beta", "table", "Omega"]);
+    const body = await saved(page, id, 1);
+    expect(
+      (JSON.parse(body.content_json) as { content: { type: string }[] }).content.map((b) => b.type),
+    ).toEqual(["paragraph", "paragraph", "table", "paragraph"]);
+  });
+
   it("gives a long note's blocks their handles wherever the view is scrolled, and they move their block", async ({
     task,
   }) => {

@@ -408,6 +408,9 @@ function blockDragPlugin(enabled: boolean): Plugin<BlockDragState> {
           const tr = moveTopLevelBlock(view.state, drag.fromIndex, index);
           view.dispatch((tr ?? view.state.tr).setMeta(BLOCK_DRAG_KEY, { drag: null }));
           endDrag();
+          // Pressing the handle took the focus from the note: the keys (an undo first of all) and the
+          // caret in the moved block are the note's again.
+          view.focus();
           return true;
         },
         dragend: (view) => {
