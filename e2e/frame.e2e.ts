@@ -141,6 +141,13 @@ describe("the frame in a signed-in window", () => {
     expect(await page.getAttribute(SHELL, "data-desktop-route")).toBe(to.slice(1));
   });
 
+  it("lays out an address with a closing slash as the place it names", async () => {
+    const page = await open(run!, "/today/");
+    expect(await page.getAttribute('[data-velm-nav="today"]', "aria-current")).toBe("page");
+    expect(await page.locator(".velm-shell-main--fill").count()).toBe(1);
+    await run!.screenshot("frame-today-closing-slash");
+  });
+
   it("marks the document as the packaged interface, started and mounted", async () => {
     const page = await open(run!, "/planner");
     expect(

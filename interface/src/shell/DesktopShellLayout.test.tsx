@@ -114,6 +114,19 @@ describe("the frame", () => {
   });
 
   it.each([
+    ["/today/", "personal", "today", true],
+    ["/academic/", "study", "today", false],
+    ["/academic/courses/", "study", "courses", false],
+    ["/research/", "research", "library", false],
+  ])("treats %s as the same place as without its closing slash", async (path, mode, active, fills) => {
+    fakeCloud({ activeMode: "personal" });
+    await renderFrame(path);
+    expect(frame()).toHaveAttribute("data-velm-mode", mode);
+    expect(document.querySelector(`[data-velm-nav="${active}"]`)).toHaveAttribute("aria-current", "page");
+    expect(document.querySelector(".velm-shell-main--fill") !== null).toBe(fills);
+  });
+
+  it.each([
     ["personal", "/today"],
     ["research", "/research"],
   ])("leads the logo home in the %s mode to %s", async (mode, home) => {
