@@ -150,6 +150,9 @@ export function DesktopShellLayout() {
     >
       <OfflineBanner />
       <WasUpdatedBanner />
+      <MountWhenIdle>
+        <DesktopUpdateCard />
+      </MountWhenIdle>
       <header className="velm-shell-header velm-app-header" data-desktop-app-header="">
         <div className="velm-shell-bar" data-velm-shell-bar="">
           <AppLink
@@ -187,9 +190,6 @@ export function DesktopShellLayout() {
         ) : null}
         <Outlet />
       </div>
-      <MountWhenIdle>
-        <DesktopUpdateCard />
-      </MountWhenIdle>
       <DesktopCloseGuard />
     </div>
   );
