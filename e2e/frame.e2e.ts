@@ -254,6 +254,14 @@ describe("the frame in a signed-in window", () => {
       expect(await page.textContent("[data-desktop-offline]")).toContain("You are offline.");
       // The notes page makes room for the notice instead of letting the window scroll by its height.
       await expect.poll(() => page.evaluate(windowOverflow)).toBe(0);
+      // Toasts keep clear of the header, which the notice has pushed down.
+      const [toastsTop, headerBottom] = await page.evaluate(() =>
+        [".velm-toast-viewport", "[data-desktop-app-header]"].map((selector) => {
+          const box = document.querySelector(selector)!.getBoundingClientRect();
+          return selector.startsWith(".") ? box.top : box.bottom;
+        }),
+      );
+      expect(toastsTop).toBeGreaterThanOrEqual(headerBottom! - 0.5);
       await run!.screenshot("frame-offline-notice-notes");
     } finally {
       await run!.context.setOffline(false);
