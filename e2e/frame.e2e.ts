@@ -141,6 +141,13 @@ describe("the frame in a signed-in window", () => {
     expect(await page.getAttribute(SHELL, "data-desktop-route")).toBe(to.slice(1));
   });
 
+  it("lays out an address with a closing slash as the place it names", async () => {
+    const page = await open(run!, "/today/");
+    expect(await page.getAttribute('[data-velm-nav="today"]', "aria-current")).toBe("page");
+    expect(await page.locator(".velm-shell-main--fill").count()).toBe(1);
+    await run!.screenshot("frame-today-closing-slash");
+  });
+
   it("marks the document as the packaged interface, started and mounted", async () => {
     const page = await open(run!, "/planner");
     expect(
@@ -247,6 +254,14 @@ describe("the frame in a signed-in window", () => {
       expect(await page.textContent("[data-desktop-offline]")).toContain("You are offline.");
       // The notes page makes room for the notice instead of letting the window scroll by its height.
       await expect.poll(() => page.evaluate(windowOverflow)).toBe(0);
+      // Toasts keep clear of the header, which the notice has pushed down.
+      const [toastsTop, headerBottom] = await page.evaluate(() =>
+        [".velm-toast-viewport", "[data-desktop-app-header]"].map((selector) => {
+          const box = document.querySelector(selector)!.getBoundingClientRect();
+          return selector.startsWith(".") ? box.top : box.bottom;
+        }),
+      );
+      expect(toastsTop).toBeGreaterThanOrEqual(headerBottom! - 0.5);
       await run!.screenshot("frame-offline-notice-notes");
     } finally {
       await run!.context.setOffline(false);

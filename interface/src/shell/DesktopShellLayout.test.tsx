@@ -16,7 +16,11 @@ interface CloudPreferences {
   uiLocale?: string;
 }
 
-function fakeCloud(preferences: CloudPreferences, refusePatch: string | null = null) {
+function fakeCloud(
+  preferences: CloudPreferences,
+  refusePatch: string | null = null,
+  hostMembers: Parameters<typeof installBridge>[0] = {},
+) {
   const patches: unknown[] = [];
   let openInApp: (path: string) => void = () => {};
   installBridge({
@@ -44,6 +48,7 @@ function fakeCloud(preferences: CloudPreferences, refusePatch: string | null = n
       openInApp = callback;
       return () => {};
     },
+    ...hostMembers,
   });
   return { patches, openInApp: (path: string) => act(() => openInApp(path)) };
 }
@@ -111,6 +116,34 @@ describe("the frame", () => {
     expect(today).toHaveAttribute("href", "/today");
     expect(today).toHaveAttribute("aria-current", "page");
     expect(document.querySelector("[data-velm-nav-divider]")).toBeNull();
+  });
+
+  it("draws the update card with the notices, before the header", async () => {
+    fakeCloud({ activeMode: "personal" }, null, {
+      getUpdateState: async () => ({ status: "ready", version: "9.9.9" }),
+      onUpdateEvent: () => () => {},
+    });
+    await renderFrame("/planner");
+    const card = await waitFor(() => {
+      const shown = document.querySelector("[data-desktop-update-card]");
+      expect(shown).not.toBeNull();
+      return shown!;
+    });
+    const header = document.querySelector("[data-desktop-app-header]")!;
+    expect(card.compareDocumentPosition(header) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it.each([
+    ["/today/", "personal", "today", true],
+    ["/academic/", "study", "today", false],
+    ["/academic/courses/", "study", "courses", false],
+    ["/research/", "research", "library", false],
+  ])("treats %s as the same place as without its closing slash", async (path, mode, active, fills) => {
+    fakeCloud({ activeMode: "personal" });
+    await renderFrame(path);
+    expect(frame()).toHaveAttribute("data-velm-mode", mode);
+    expect(document.querySelector(`[data-velm-nav="${active}"]`)).toHaveAttribute("aria-current", "page");
+    expect(document.querySelector(".velm-shell-main--fill") !== null).toBe(fills);
   });
 
   it.each([

@@ -27,6 +27,15 @@ function isAtOrBelow(path: string, base: string): boolean {
   return path === base || path.startsWith(`${base}/`);
 }
 
+/**
+ * The router shows "/today/" as "/today": the frame takes an address with closing slashes for the
+ * place it names too, so that its layout and active entry match the screen shown.
+ */
+function withoutClosingSlash(pathname: string): string {
+  const trimmed = pathname.replace(/\/+$/, "");
+  return trimmed === "" ? "/" : trimmed;
+}
+
 function normalizedItems(items: readonly NavItem[]): NavItem[] {
   return items.map((item) => ({ ...item, href: normalizeHomePath(item.href) }));
 }
@@ -106,14 +115,15 @@ export function DesktopShellLayout() {
   const t = useTranslations("desktop.w4a");
   const nav = useTranslations("nav");
   const { pathname } = useLocation();
+  const place = withoutClosingSlash(pathname);
   const preferences = useDesktopPreferences();
   const appearance = useAppearanceStyle();
-  const mode = effectiveModeForPath(pathname, preferences.activeMode);
+  const mode = effectiveModeForPath(place, preferences.activeMode);
   const config = useMemo(() => desktopNavConfig(navConfigForMode(mode)), [mode]);
   const label = useNavLabel(config);
-  const onNotes = isAtOrBelow(pathname, "/notes");
-  const onToday = pathname === "/today" || pathname === "/dashboard";
-  const selectedPath = onToday ? "/today" : pathname;
+  const onNotes = isAtOrBelow(place, "/notes");
+  const onToday = place === "/today" || place === "/dashboard";
+  const selectedPath = onToday ? "/today" : place;
   const common = useTranslations("common");
   const { toast } = useToast();
   const { setActiveMode } = preferences;
@@ -140,6 +150,9 @@ export function DesktopShellLayout() {
     >
       <OfflineBanner />
       <WasUpdatedBanner />
+      <MountWhenIdle>
+        <DesktopUpdateCard />
+      </MountWhenIdle>
       <header className="velm-shell-header velm-app-header" data-desktop-app-header="">
         <div className="velm-shell-bar" data-velm-shell-bar="">
           <AppLink
@@ -177,9 +190,6 @@ export function DesktopShellLayout() {
         ) : null}
         <Outlet />
       </div>
-      <MountWhenIdle>
-        <DesktopUpdateCard />
-      </MountWhenIdle>
       <DesktopCloseGuard />
     </div>
   );

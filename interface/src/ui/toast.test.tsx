@@ -119,14 +119,29 @@ describe("toast stack", () => {
     expect(titles()).toEqual([]);
   });
 
-  it("runs a card's action once and then dismisses the card", () => {
+  it("runs a card's action once and then dismisses the card, also on a double click", () => {
     const onClick = vi.fn();
     act(() => void api.toast({ title: "Moved", action: { label: "Undo", onClick }, durationMs: 0 }));
+    fireEvent.click(screen.getByTestId("toast-action"));
     fireEvent.click(screen.getByTestId("toast-action"));
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(leaving("Moved")).toBe(true);
     advance(150);
     expect(titles()).toEqual([]);
+  });
+
+  it("dismisses the card even when its action fails", () => {
+    const onClick = () => {
+      throw new Error("gone");
+    };
+    act(() => void api.toast({ title: "Retry", action: { label: "Retry", onClick }, durationMs: 0 }));
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const swallow = (event: ErrorEvent) => event.preventDefault();
+    window.addEventListener("error", swallow);
+    fireEvent.click(screen.getByTestId("toast-action"));
+    window.removeEventListener("error", swallow);
+    errors.mockRestore();
+    expect(leaving("Retry")).toBe(true);
   });
 
   it("draws errors as alerts, others as status, with a labelled dismiss button", () => {

@@ -218,6 +218,7 @@ export function ToastCard({ item, leaving, onDismiss }: ToastCardProps) {
   const t = useTranslations("common");
   const { icon: Icon, className } = toastKindStyle(item.kind);
   const dismissLabel = t("dismiss");
+  const acted = useRef(false);
   return (
     <div
       role={item.kind === "error" ? "alert" : "status"}
@@ -235,8 +236,15 @@ export function ToastCard({ item, leaving, onDismiss }: ToastCardProps) {
             className="velm-toast__action"
             data-testid="toast-action"
             onClick={() => {
-              item.action?.onClick();
-              onDismiss(item.id);
+              // A leaving card is still on screen for its exit: a second click (a double click, an
+              // impatient user) must not undo or retry twice.
+              if (leaving || acted.current) return;
+              acted.current = true;
+              try {
+                item.action?.onClick();
+              } finally {
+                onDismiss(item.id);
+              }
             }}
           >
             {item.action.label}
