@@ -192,7 +192,7 @@ describe("images, pastes and PDFs in notes", () => {
     const revision = stored(id).revision;
 
     const html = `<meta charset="utf-8"><div onclick="window.__velmPwned='div'">
-      <h1>Why tides happen</h1><script>window.__velmPwned = "script"</script>
+      <h2>Why tides happen</h2><script>window.__velmPwned = "script"</script>
       <p onmouseover="window.__velmPwned='hover'">The <b>moon</b> pulls. <a href="https://tides.example.org/moon">Read more</a>
       and <a href="javascript:window.__velmPwned='link'">a trick</a>.</p>
       <img src="https://tides.example.org/high.jpg" width="300" alt="High tide" onerror="window.__velmPwned='onerror'" onload="window.__velmPwned='onload'">

@@ -90,15 +90,15 @@ describe("heading ids", () => {
   });
 
   it.each([
-    ["h1", 2],
-    ["h2", 2],
-    ["h3", 3],
-    ["h4", 3],
-    ["h6", 3],
-  ])("reads pasted %s as level %i", (tag, level) => {
+    ["h1", { type: "paragraph" }],
+    ["h2", { type: "heading", attrs: { level: 2 } }],
+    ["h3", { type: "heading", attrs: { level: 3 } }],
+    ["h4", { type: "paragraph" }],
+    ["h6", { type: "paragraph" }],
+  ])("reads pasted %s as %j, its text kept", (tag, block) => {
     const editor = makeEditor(doc(p()));
     editor.commands.setContent(`<${tag}>Title</${tag}>`);
-    expect(editor.getJSON().content![0]).toMatchObject({ type: "heading", attrs: { level } });
+    expect(editor.getJSON().content![0]).toMatchObject({ ...block, content: [{ text: "Title" }] });
     editor.destroy();
   });
 });

@@ -15,15 +15,6 @@ declare module "@tiptap/core" {
   }
 }
 
-// Pasted pages and word-processor documents use every heading level: a title (h1) becomes a section
-// title, and the deeper levels become sub-section titles, instead of falling back to plain paragraphs.
-const PASTED_HEADING_LEVELS: readonly [string, number][] = [
-  ["h1", 2],
-  ["h4", 3],
-  ["h5", 3],
-  ["h6", 3],
-];
-
 export const VelmHeading = Heading.extend({
   addAttributes() {
     return {
@@ -49,13 +40,6 @@ export const VelmHeading = Heading.extend({
         },
       },
     };
-  },
-
-  parseHTML() {
-    return [
-      ...(this.parent?.() ?? []),
-      ...PASTED_HEADING_LEVELS.map(([tag, level]) => ({ tag, attrs: { level } })),
-    ];
   },
 
   addCommands() {

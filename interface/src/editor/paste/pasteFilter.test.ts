@@ -27,7 +27,8 @@ const cases: [string, string, string, Partial<DocumentSummary>, string[], string
     "word-processor.html",
     "Field trip plan\nPacking",
     {
-      headings: [[2, "Field trip plan"]],
+      // Its title is an h1, which notes do not read as a heading: the title stays as text.
+      headings: [],
       lists: ["ul[Boots ul[Spare laces] | Rain jacket]", "ol[Meet at the station | Take the 9:10 train]"],
       tables: [
         [
@@ -41,7 +42,7 @@ const cases: [string, string, string, Partial<DocumentSummary>, string[], string
       images: [],
       nestedTables: 0,
     },
-    ["Contents: Packing and the booking page.", "Rain jacket"],
+    ["Field trip plan", "Contents: Packing and the booking page.", "Rain jacket"],
     ["·", "\u00b7", "Map of the route"],
   ],
   [
@@ -49,10 +50,8 @@ const cases: [string, string, string, Partial<DocumentSummary>, string[], string
     "web-article.html",
     "Why tides happen",
     {
-      headings: [
-        [2, "Why tides happen"],
-        [2, "The moon's pull"],
-      ],
+      // The page's h1 title stays as text; its h2 sections are headings.
+      headings: [[2, "The moon's pull"]],
       lists: ["ul[Spring tides ul[at new moon | at full moon] | Neap tides]"],
       // The table inside the layout cell gives its cells' text to that cell.
       tables: [[["Place / High water / Harbour / 12:04", "Side note"]]],
@@ -72,6 +71,7 @@ const cases: [string, string, string, Partial<DocumentSummary>, string[], string
       nestedTables: 0,
     },
     [
+      "Why tides happen",
       "this trick",
       "that one",
       "a page",
