@@ -229,4 +229,31 @@ describe("the getting-started checklist in a signed-in window", () => {
       })
       .toBeLessThanOrEqual(1.5);
   });
+  it(
+    "opens the closed notes column of a narrow window for the steps that point into it",
+    { timeout: 90_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      await signUp(run!);
+      const page = await open(run!, "/notes");
+      const before = page.viewportSize();
+      // Shrinking the window below 640 px closes the library.
+      await page.setViewportSize({ width: 600, height: 900 });
+      try {
+        await page.click("[data-desktop-notes-create-first]");
+        await page.click('[data-first-run-action="show"]');
+        await page.locator('[data-first-run="toolbar"]').waitFor({ timeout: 10_000 });
+        expect(await page.locator('[data-onboarding="notes-column"]').isVisible()).toBe(false);
+        await page.click('[data-first-run-action="next"]');
+        await page.locator('[data-first-run="notesColumn"]').waitFor({ timeout: 10_000 });
+        await run!.screenshot("onboarding-narrow-notes-column-step");
+        await page.click('[data-first-run-action="next"]');
+        await page.locator('[data-first-run="newNote"]').waitFor({ timeout: 10_000 });
+        await page.locator('[data-onboarding="new-note"]').first().click();
+        await page.locator('[data-first-run="write"]').waitFor({ timeout: 10_000 });
+      } finally {
+        if (before) await page.setViewportSize(before);
+      }
+    },
+  );
 });

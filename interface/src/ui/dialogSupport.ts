@@ -1,6 +1,6 @@
 // The pieces modal layers rest on: the focus trap, the body scroll lock, the portal host that follows
 // full-screen mode and the page-wide stacking of open dialogs.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { RefObject } from "react";
 import { Z_LAYERS } from "./constants";
 
@@ -233,4 +233,13 @@ export function isTopDialogLevel(entry: DialogLevel | null): boolean {
 export function subscribeDialogLevels(listener: () => void): () => void {
   levelListeners.add(listener);
   return () => levelListeners.delete(listener);
+}
+
+/** Whether any dialog is open: a lit layer under one leaves the keys and the focus to it. */
+export function useAnyDialogOpen(): boolean {
+  return useSyncExternalStore(
+    subscribeDialogLevels,
+    () => openLevels.length > 0,
+    () => false,
+  );
 }

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState } from "react";
 import type { ReactNode } from "react";
-import { DEFAULT_APPEARANCE_STYLE, normalizeAppearanceStyle } from "./styles";
+import { DEFAULT_APPEARANCE_STYLE, isEditorialStyle, normalizeAppearanceStyle } from "./styles";
 import type { AppearanceStyle } from "./styles";
 
 // Style rules key off this body attribute, so anything drawn into the body (dialogs, menus) follows it.
@@ -50,6 +50,12 @@ export function AppearanceProvider({
 /** The current style; "minimal" where no provider exists. */
 export function useAppearanceStyle(): AppearanceStyle {
   return useContext(AppearanceContext)?.appearanceStyle ?? DEFAULT_APPEARANCE_STYLE;
+}
+
+/** Whether the current style is the editorial one; it reads the context, so call it while rendering. */
+export function isEditorialAppearance(): boolean {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a context read, made during rendering only
+  return isEditorialStyle(useAppearanceStyle());
 }
 
 /** The whole context, or null outside a provider (the settings page switches the style through it). */

@@ -2,8 +2,15 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
-import { AppearanceProvider } from "./AppearanceProvider";
-import { Breadcrumbs, EditorialCtaPanel, EditorialEntityCard, EditorialHero, EntityCover } from "./editorial";
+import { AppearanceProvider, isEditorialAppearance } from "./AppearanceProvider";
+import {
+  Breadcrumbs,
+  EditorialCtaPanel,
+  EditorialEntityCard,
+  EditorialHero,
+  EntityCover,
+  pickByAppearance,
+} from "./editorial";
 import {
   entityCoverVariantIndex,
   entityInitials,
@@ -56,6 +63,25 @@ describe("cover choice", () => {
 });
 
 describe("artwork follows the appearance", () => {
+  function StyleProbe() {
+    return <output data-testid="probe">{String(isEditorialAppearance())}</output>;
+  }
+
+  it.each([
+    ["editorial", "true", "editorial piece"],
+    ["minimal", "false", "minimal piece"],
+  ] as const)("in the %s style the test answers %s and the switch draws the %s", (style, answer, piece) => {
+    draw(
+      style,
+      <>
+        <StyleProbe />
+        {pickByAppearance({ minimal: <p>minimal piece</p>, editorial: <p>editorial piece</p> })}
+      </>,
+    );
+    expect(screen.getByTestId("probe").textContent).toBe(answer);
+    expect(screen.getByText(piece)).toBeTruthy();
+  });
+
   it("shows cover and hero images only in the editorial style; minimal asks for no artwork", () => {
     const pieces = (
       <>

@@ -5,7 +5,7 @@ import { Fragment, useState, type CSSProperties, type ReactNode } from "react";
 import { useTranslations } from "../../i18n";
 import { AppLink } from "../../ui/AppLink";
 import type { AppMode } from "../../ui/constants";
-import { useAppearanceStyle } from "./AppearanceProvider";
+import { isEditorialAppearance, useAppearanceStyle } from "./AppearanceProvider";
 import {
   ENTITY_COVER_VARIANTS,
   entityCoverVariantIndex,
@@ -27,7 +27,7 @@ export function pickByAppearance({ minimal, editorial }: { minimal: ReactNode; e
 }
 
 function PickByAppearance({ minimal, editorial }: { minimal: ReactNode; editorial: ReactNode }) {
-  return <>{hasEditorialArt(useAppearanceStyle()) ? editorial : minimal}</>;
+  return <>{isEditorialAppearance() ? editorial : minimal}</>;
 }
 
 export interface ModeCanvasProps {

@@ -101,11 +101,12 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const [activeMode, setModeOverride] = useActiveMode(props.activeMode);
   const save = useSaveStatus(openNote.id);
   const { saveStatus, onPersistStatus } = save;
+  const library = useLibraryPanel(userId, rootRef);
   const { tour, tourRef, enterFirstNote, blocking, getEditorState } = useWorkspaceTour(
     props.firstRun ?? null,
     editorRef,
+    library.setLibraryOpen,
   );
-  const library = useLibraryPanel(userId, rootRef);
   const { focusMode, phone } = library;
   const dialogs = useWorkspaceDialogs();
   const lectureWidth = useLectureSideWidth();

@@ -1,7 +1,7 @@
 // The first run on the notes page: the tour's controller, the first note it asks for (the open note
 // when it is still blank and settled, else a new blank one) with the keyboard focus in it, and the
-// "saved" toast once the tour's end has applied the chosen mode. The library is always shown, so the
-// tour never needs to ask for it.
+// "saved" toast once the tour's end has applied the chosen mode. The library may be closed (a narrow
+// window starts without it): the steps that point into it open it first.
 import { useCallback, useRef, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import { FIRST_RUN_MODE_APPLIED_EVENT, useWindowEvent } from "../../platform/windowEvents";
@@ -17,10 +17,11 @@ import { BLANK_CHOICE, type TemplateChoice } from "./useNoteCreation";
 export function useWorkspaceTour(
   firstRun: FirstRunState | null,
   editorRef: RefObject<NoteEditorHandle | null>,
+  setLibraryOpen: (open: boolean) => void,
 ) {
   const tOnboarding = useTranslations("onboarding");
   const { toast } = useToast();
-  const tour = useFirstRunTour({ initial: firstRun });
+  const tour = useFirstRunTour({ initial: firstRun, setColumnOpen: setLibraryOpen });
   const tourRef = useRef(tour);
   tourRef.current = tour;
 

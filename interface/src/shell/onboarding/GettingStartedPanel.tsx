@@ -6,7 +6,7 @@ import { createPortal } from "react-dom";
 import { Check, ListChecks } from "lucide-react";
 import { useLocale, useTranslations } from "../../i18n";
 import { Z_LAYERS } from "../../ui/constants";
-import { useLitLayerFocus } from "../../ui/dialogSupport";
+import { useAnyDialogOpen, useLitLayerFocus } from "../../ui/dialogSupport";
 import { useGettingStarted } from "./GettingStartedProvider";
 import type { ChecklistItem } from "./gettingStartedModel";
 
@@ -68,13 +68,16 @@ function Sheet() {
   const t = useTranslations("onboarding.gettingStarted");
   const { closeSheet } = gs;
   const sheetRef = useRef<HTMLDivElement>(null);
+  // A dialog opened from the sheet (the mode question) is in front: Tab and Escape are its own.
+  const covered = useAnyDialogOpen();
   useLitLayerFocus(
     () => [sheetRef.current],
-    true,
+    !covered,
     undefined,
     () => document.querySelector<HTMLElement>("[data-getting-started-pill]"),
   );
   useEffect(() => {
+    if (covered) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
       event.preventDefault();
@@ -82,7 +85,7 @@ function Sheet() {
     };
     window.addEventListener("keydown", onKeyDown);
     return () => window.removeEventListener("keydown", onKeyDown);
-  }, [closeSheet]);
+  }, [closeSheet, covered]);
   return createPortal(
     <>
       <button

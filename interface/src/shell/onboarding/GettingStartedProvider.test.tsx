@@ -351,6 +351,26 @@ describe("showing the checklist", () => {
     expect(document.querySelector("[data-getting-started-pill]")).toBeNull();
   });
 
+  it("leaves Tab and Escape to the mode question asked from the sheet", async () => {
+    window.innerWidth = 800;
+    mount();
+    await flush();
+    fireEvent.click(document.querySelector("[data-getting-started-pill]")!);
+    fireEvent.click(document.querySelector('[data-getting-started-action="change-modes"]')!);
+    await wait(50);
+    const question = document.querySelector("[data-getting-started-modes]") as HTMLElement;
+    const toggle = within(question).getByRole("checkbox", { name: /Study/ });
+    toggle.focus();
+    fireEvent.keyDown(toggle, { key: "Tab" });
+    expect(document.querySelector("[data-getting-started-panel]")?.contains(document.activeElement)).toBe(
+      false,
+    );
+    fireEvent.keyDown(window, { key: "Escape" });
+    await flush();
+    expect(document.querySelector("[data-getting-started-modes]")).toBeNull();
+    expect(document.querySelector('[data-getting-started-panel="sheet"]')).not.toBeNull();
+  });
+
   it("hides for now, leaving the pill, and opens again from it", async () => {
     mount();
     await flush();
