@@ -59,6 +59,24 @@ describe("stable translators", () => {
     expect(result.current.server).toBe(first.server);
     expect(first.server(undefined)).toBe("");
   });
+
+  it("speak the new language in the very render that follows a language change", () => {
+    function Title() {
+      const t = useStableTranslations("desktop.w4a");
+      return <h1>{t("notFoundTitle")}</h1>;
+    }
+    const { rerender } = render(
+      <I18nProvider locale="en">
+        <Title />
+      </I18nProvider>,
+    );
+    rerender(
+      <I18nProvider locale="de">
+        <Title />
+      </I18nProvider>,
+    );
+    expect(screen.getByRole("heading")).toHaveTextContent("Seite nicht gefunden");
+  });
 });
 
 describe("page pieces", () => {

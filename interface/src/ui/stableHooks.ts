@@ -13,12 +13,22 @@ export function useLatest<T>(value: T) {
   return ref;
 }
 
+/**
+ * A ref set in the render itself rather than after it: a stable translator is also called while
+ * drawing, and the render that follows a language change must already speak the new language.
+ */
+function useRenderedLatest<T>(value: T) {
+  const ref = useRef(value);
+  ref.current = value;
+  return ref;
+}
+
 export function useStableTranslations(namespace: string): Translator {
-  const latest = useLatest(useTranslations(namespace));
+  const latest = useRenderedLatest(useTranslations(namespace));
   return useCallback<Translator>((key, values) => latest.current(key, values), [latest]);
 }
 
 export function useStableServerErrorMessage(): (sentence: string | null | undefined) => string {
-  const latest = useLatest(useServerErrorMessage());
+  const latest = useRenderedLatest(useServerErrorMessage());
   return useCallback((sentence: string | null | undefined) => latest.current(sentence), [latest]);
 }
