@@ -281,10 +281,26 @@ function cellFormattingAttributes(): Record<string, Attribute> {
   };
 }
 
+/** The largest spans a browser honours; beyond them a pasted table would grow without end. */
+const SPAN_LIMITS: Record<string, number> = { colspan: 1000, rowspan: 65534 };
+
+/**
+ * A span read from pasted HTML: a whole number of at least 1, at most what browsers honour. Pages
+ * write `colspan="0"`, `rowspan="0"` or text there, which would leave the table engine a grid it
+ * cannot map.
+ */
+function readSpan(element: HTMLElement, name: string): number {
+  const n = readWholeNumber(element.getAttribute(name));
+  return n !== null && n >= 1 ? Math.min(n, SPAN_LIMITS[name] ?? n) : 1;
+}
+
 /** The framework's span and width attributes; its per-cell `align` is left out of notes. */
-function spanAttributes(parent: Record<string, unknown> | undefined): Record<string, unknown> {
+function spanAttributes(parent: Record<string, Attribute> | undefined): Record<string, Attribute> {
   const { align: _align, ...rest } = parent ?? {};
   void _align;
+  for (const name of ["colspan", "rowspan"]) {
+    if (rest[name]) rest[name] = { ...rest[name], parseHTML: (el) => readSpan(el, name) };
+  }
   return rest;
 }
 

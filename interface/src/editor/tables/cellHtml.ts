@@ -33,12 +33,22 @@ function cssColor(value: string): string {
 }
 
 /**
+ * The colour of a `background` shorthand (word processors and web pages write cells that way), as the
+ * browser reads it; a shorthand that sets no colour gives null.
+ */
+function shorthandBackground(element: Element): string | null {
+  if (!inlineStyleValue(element, "background")) return null;
+  const color = (element as HTMLElement).style?.backgroundColor ?? "";
+  return /^(|initial|inherit|unset|revert|revert-layer|transparent)$/i.test(color.trim()) ? null : color;
+}
+
+/**
  * A cell's background read from HTML: its inline colour, else `data-bg`. Browsers rewrite inline
  * colours (#eee becomes rgb(238, 238, 238)), so when `data-bg` names the same colour its own spelling
  * is kept, and a copied cell pastes back with the colour it had.
  */
 export function readCellBackground(element: Element): string | null {
-  const inline = inlineStyleValue(element, "background-color");
+  const inline = inlineStyleValue(element, "background-color") ?? shorthandBackground(element);
   const data = element.getAttribute("data-bg") || null;
   if (inline && data && cssColor(inline) === cssColor(data)) return data;
   return inline ?? data;

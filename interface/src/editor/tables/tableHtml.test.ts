@@ -144,6 +144,25 @@ describe("reading tables from HTML", () => {
       "backgroundColor",
       "red",
     ],
+    [
+      "a background shorthand",
+      '<table><tr><td style="background: yellow; border: 1px solid">a</td></tr></table>',
+      "tableCell",
+      "backgroundColor",
+      "yellow",
+    ],
+    [
+      "a background shorthand without a colour",
+      '<table><tr><td style="background: url(x.png) no-repeat">a</td></tr></table>',
+      "tableCell",
+      "backgroundColor",
+      null,
+    ],
+    ["a zero column span", '<table><tr><td colspan="0">a</td></tr></table>', "tableCell", "colspan", 1],
+    ["a zero row span", '<table><tr><th rowspan="0">a</th></tr></table>', "tableHeader", "rowspan", 1],
+    ["a span of text", '<table><tr><td rowspan="all">a</td></tr></table>', "tableCell", "rowspan", 1],
+    ["a span with a unit", '<table><tr><td colspan="2px">a</td></tr></table>', "tableCell", "colspan", 2],
+    ["a huge span", '<table><tr><td colspan="99999">a</td></tr></table>', "tableCell", "colspan", 1000],
   ])("%s", (_name, html, type, attr, expected) => {
     expect(firstOf(html, type)[attr]).toBe(expected);
   });

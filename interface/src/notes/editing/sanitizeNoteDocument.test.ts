@@ -59,6 +59,21 @@ describe("sanitizeNoteDocument", () => {
       doc(table({ ...cell(p("a")), attrs: { colspan: 1, colwidth } })),
       doc(table({ ...cell(p("a")), attrs: { colspan: 1, colwidth: null } })),
     ]),
+    ...(
+      [
+        ["2", 2],
+        ["2px", 2],
+        ["wide", 1],
+        [0, 1],
+        [-3, 1],
+        [1.5, 1],
+        [null, 1],
+      ] as const
+    ).map(([colspan, read]): [string, unknown, unknown] => [
+      `a cell whose span is ${JSON.stringify(colspan)}`,
+      doc(table({ ...cell(p("a")), attrs: { colspan, rowspan: colspan } })),
+      doc(table({ ...cell(p("a")), attrs: { colspan: read, rowspan: read } })),
+    ]),
     [
       "a header cell with widths the schema takes",
       doc(table({ type: "tableHeader", attrs: { colwidth: [0, 120] }, content: [p("a")] })),

@@ -84,6 +84,17 @@ function isColumnWidths(value: unknown): boolean {
   );
 }
 
+/**
+ * A cell's span as the table engine maps it: a whole number of at least 1. A span stored as text or
+ * as 0 left a table that froze the page at the first cell selection; a text keeps its leading number.
+ */
+function readableSpan(value: unknown): number | undefined {
+  if (value === undefined || (Number.isInteger(value) && (value as number) >= 1)) return undefined;
+  const n =
+    typeof value === "string" ? parseInt(value, 10) : typeof value === "number" ? Math.floor(value) : NaN;
+  return Number.isFinite(n) && n >= 1 ? n : 1;
+}
+
 function copyNode(node: unknown, inCell: boolean): JSONContent {
   if (!isRecord(node)) return node as JSONContent;
   const copy: Record<string, unknown> = { ...node };
@@ -91,7 +102,13 @@ function copyNode(node: unknown, inCell: boolean): JSONContent {
     copy.attrs = withSafeAddresses(node.type, node.attrs);
   // The schema refuses a whole note for one cell's unreadable width; the cell loses only the width.
   if (typeof node.type === "string" && CELL_TYPES.has(node.type) && isRecord(copy.attrs)) {
-    if (!isColumnWidths(copy.attrs.colwidth)) copy.attrs = { ...copy.attrs, colwidth: null };
+    let attrs: Record<string, unknown> = copy.attrs;
+    if (!isColumnWidths(attrs.colwidth)) attrs = { ...attrs, colwidth: null };
+    for (const name of ["colspan", "rowspan"]) {
+      const span = readableSpan(attrs[name]);
+      if (span !== undefined) attrs = { ...attrs, [name]: span };
+    }
+    copy.attrs = attrs;
   }
   if (Array.isArray(node.marks)) copy.marks = safeMarks(node.marks);
   if (Array.isArray(node.content)) {
