@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import { NoteHistoryDialog } from "./NoteHistoryDialog";
@@ -112,5 +112,37 @@ describe("the version history", () => {
         "x".repeat(118),
       ),
     );
+  });
+
+  it("keeps the list of the last opening when an earlier opening's reply comes late", async () => {
+    let answerFirst: (list: unknown) => void = () => undefined;
+    const notes = {
+      listNoteRevisions: vi.fn((noteId: string) =>
+        noteId === "n1"
+          ? new Promise((resolve) => (answerFirst = resolve))
+          : Promise.resolve([{ id: "b", kind: "manual", label: "Second note", createdAt: NOW }]),
+      ),
+      createNoteCheckpoint: vi.fn(),
+      restoreNoteRevision: vi.fn(),
+    };
+    const dialog = (open: boolean, noteId: string) => (
+      <NoteHistoryDialog
+        open={open}
+        onClose={() => undefined}
+        noteId={noteId}
+        expectedHeadRevision={7}
+        disabled={false}
+        getCurrentContent={() => null}
+        onRestored={() => undefined}
+        notes={notes as never}
+      />
+    );
+    const { rerender } = render(dialog(true, "n1"), { wrapper: UiTestProviders });
+    rerender(dialog(false, "n1"));
+    rerender(dialog(true, "n2"));
+    await screen.findByText("Second note");
+    await act(async () => answerFirst([{ id: "a", kind: "manual", label: "First note", createdAt: NOW }]));
+    expect(screen.getByText("Second note")).toBeInTheDocument();
+    expect(screen.queryByText("First note")).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
 // a restore after a confirmation. The editor is touched only by a restore the cloud accepted and whose
 // text reads as a document; every failure stays in the dialog's error box.
 import { History, Loader2 } from "lucide-react";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocale, useServerErrorMessage, useTranslations } from "../../i18n";
 import { ConfirmDialog, Dialog } from "../../ui/Dialog";
 import type { NotesApi } from "../cloud/notesApi";
@@ -57,15 +57,23 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
   const [label, setLabel] = useState("");
   const [confirming, setConfirming] = useState<string | null>(null);
 
+  const latestLoad = useRef(0);
+
+  // A slow reply to an earlier fetch (an earlier opening, another note's) must not stand in for the
+  // list asked for last, nor end its spinner.
   const load = useCallback(async () => {
+    const ticket = ++latestLoad.current;
     setError(null);
     setLoading(true);
     try {
-      setList(readRevisions(await notes.listNoteRevisions(noteId)));
+      const data = await notes.listNoteRevisions(noteId);
+      if (ticket === latestLoad.current) setList(readRevisions(data));
     } catch (thrown) {
-      setError(serverText(thrown instanceof Error ? thrown.message : t("loadError")));
+      if (ticket === latestLoad.current) {
+        setError(serverText(thrown instanceof Error ? thrown.message : t("loadError")));
+      }
     } finally {
-      setLoading(false);
+      if (ticket === latestLoad.current) setLoading(false);
     }
   }, [noteId, notes, serverText, t]);
 
