@@ -169,14 +169,6 @@ describe("canonical form", () => {
       doc({ type: "horizontalRule", attrs: { dividerThickness: "9px" } }),
       '{"type":"doc","content":[{"type":"horizontalRule","attrs":{"dividerColor":null,"dividerThickness":"9px"}}]}',
     ],
-    [
-      "writes a value its attribute's check refuses unchanged",
-      doc({
-        type: "table",
-        content: [{ type: "tableRow", content: [{ type: "tableCell", attrs: { colwidth: "wide" } }] }],
-      }),
-      '{"type":"doc","content":[{"type":"table","attrs":{"tableStyle":"classic","caption":null,"hasIdColumn":false,"hasCheckboxColumn":false,"sortColumn":null,"sortDirection":null,"filterText":"","tableThemeColor":null,"tableAlign":"full"},"content":[{"type":"tableRow","attrs":{"hiddenByFilter":false,"rowHeight":null},"content":[{"type":"tableCell","attrs":{"colspan":1,"rowspan":1,"colwidth":"wide","specialColumn":null,"checked":null,"backgroundColor":null,"borderWidth":null,"borderStyle":null,"borderColor":null,"lectureMetaIcon":null}}]}]}]}',
-    ],
   ])("%s", (_name, input, expected) => {
     expect(canonicalContentJson(input)).toBe(expected);
   });

@@ -3,7 +3,7 @@
 // as text. Comparing reads and writes whole documents, so callers compare at moments such as opening a
 // note, never per keystroke.
 import { getSchema, resolveExtensions } from "@tiptap/core";
-import { Schema, type AttributeSpec, type MarkSpec, type NodeSpec } from "@tiptap/pm/model";
+import type { Schema } from "@tiptap/pm/model";
 import { buildEditorExtensions } from "./buildEditorExtensions";
 import { provideNoteTypeNames, type NoteTypeNames } from "./noteSchemaSlot";
 
@@ -67,41 +67,14 @@ function listsWhereListsGo(root: object): boolean {
   return true;
 }
 
-/** A node's or mark's description without the checks of its attributes' values. */
-function unchecked<Spec extends NodeSpec | MarkSpec>(spec: Spec): Spec {
-  if (!spec.attrs) return spec;
-  const attrs: Record<string, AttributeSpec> = {};
-  for (const [name, { validate: _check, ...attr }] of Object.entries(spec.attrs)) attrs[name] = attr;
-  return { ...spec, attrs };
-}
-
-let storedFormSchema: { of: Schema; schema: Schema } | null = null;
-
-/**
- * The note schema that takes every attribute value as it is stored. The note schema itself refuses a
- * value one of its checks rejects (a cell's column widths that are no list of numbers), which would
- * leave such a body equal to nothing but its own text; the canonical form writes values unchanged.
- */
-function storedForm(schema: Schema): Schema {
-  if (storedFormSchema?.of !== schema) {
-    const nodes: Record<string, NodeSpec> = {};
-    const marks: Record<string, MarkSpec> = {};
-    schema.spec.nodes.forEach((name, spec) => (nodes[name] = unchecked(spec)));
-    schema.spec.marks.forEach((name, spec) => (marks[name] = unchecked(spec)));
-    storedFormSchema = { of: schema, schema: new Schema({ topNode: schema.spec.topNode, nodes, marks }) };
-  }
-  return storedFormSchema.schema;
-}
-
 /**
  * The note body in canonical form, or null when the text is not JSON, names a node or mark the schema
  * lacks, holds an empty or missing text, has content or marks that are not lists, or is not a document.
  */
 export function canonicalContentJson(contentJson: string): string | null {
-  const noteSchema = getNoteSchema();
-  if (!noteSchema) return null;
+  const schema = getNoteSchema();
+  if (!schema) return null;
   try {
-    const schema = storedForm(noteSchema);
     const parsed: unknown = JSON.parse(contentJson);
     if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return null;
     if (!listsWhereListsGo(parsed)) return null;
