@@ -1,5 +1,6 @@
 // The study record of a lecture note, kept inside the note's own meta: a running summary, concept
 // tags, question-and-answer cards, a stopwatch, a self-counted focus streak and moments of confusion.
+import { isRecord } from "../../platform/guards";
 
 export const MAX_CONCEPT_TAGS = 16;
 export const MAX_CONCEPT_TAG_LENGTH = 48;
@@ -45,10 +46,6 @@ export function defaultLectureStudy(): LectureStudy {
 
 export function isLectureTemplate(meta: Record<string, unknown> | null | undefined): boolean {
   return meta?.template === "lecture";
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 const isFiniteNumber = (value: unknown): value is number =>
