@@ -113,7 +113,9 @@ export function DesktopSettingsPage() {
             <div className="velm-settings__panel">
               <h1 className="velm-settings__title">{t("title")}</h1>
               <p role="alert">
-                {status === "session_expired" ? t("sessionExpired") : serverError(prefs.error) || t("loadFailed")}
+                {status === "session_expired"
+                  ? t("sessionExpired")
+                  : serverError(prefs.error) || t("loadFailed")}
               </p>
               <button type="button" className="velm-button" onClick={prefs.reload}>
                 {t("retry")}
