@@ -1,7 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiResult, BinaryApiResult, MultipartRequestOptions } from "../platform/apiClient";
-import { UiTestProviders } from "../ui/test-utils";
+import { MemoryRouter } from "react-router";
+import { I18nProvider } from "../i18n";
+import { TestPageServices, UiTestProviders } from "../ui/test-utils";
+import { ToastProvider } from "../ui/toast";
 
 vi.mock("../platform/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../platform/apiClient")>()),
@@ -208,6 +211,23 @@ describe("restore", () => {
     expect(first).toMatchObject({ fileName: "import.zip", contentType: "application/zip" });
     expect(first!.fields!.operationId).toBeTruthy();
     expect(second!.fields).toEqual(first!.fields);
+  });
+
+  it("shows a refusal the cloud words in a known sentence in the user's language", async () => {
+    vi.mocked(apiRequestMultipart).mockResolvedValue(reply(false, { error: "Empty file." }));
+    render(
+      <TestPageServices>
+        <MemoryRouter initialEntries={["/settings"]}>
+          <I18nProvider locale="de">
+            <ToastProvider>
+              <DataBackupPanel userId="u1" />
+            </ToastProvider>
+          </I18nProvider>
+        </MemoryRouter>
+      </TestPageServices>,
+    );
+    fireEvent.change(await screen.findByLabelText("ZIP-Datei wählen"), { target: { files: [zip()] } });
+    expect(await screen.findByText("Leere Datei.")).toBeInTheDocument();
   });
 
   it("refuses a file larger than the desktop can upload before reading it", async () => {

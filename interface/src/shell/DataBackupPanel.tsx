@@ -3,7 +3,7 @@
 // for offline reading. The archive's format is the cloud's; the page only carries it.
 import { CloudOff, Cloud } from "lucide-react";
 import { useEffect, useState, type ChangeEvent, type KeyboardEvent } from "react";
-import { useTranslations } from "../i18n";
+import { useServerErrorMessage, useTranslations } from "../i18n";
 import { apiRequest, apiRequestBinary, apiRequestMultipart } from "../platform/apiClient";
 import { isOnline, subscribeConnectivity } from "../platform/environment";
 import { errorTextFrom } from "../ui/results";
@@ -41,6 +41,7 @@ interface ImportReply {
 export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: DataBackupPanelProps) {
   const t = useTranslations("settings.dataBackup");
   const tErrors = useTranslations("errors");
+  const serverError = useServerErrorMessage();
   const { toast } = useToast();
   const [exporting, setExporting] = useState(false);
   const [restoring, setRestoring] = useState(false);
@@ -120,7 +121,7 @@ export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: Dat
       });
       const body = result.data;
       if (!result.ok || !isRecord(body) || body.ok !== true) {
-        toast({ kind: "error", title: errorTextFrom(body, t("importFailed")) });
+        toast({ kind: "error", title: serverError(errorTextFrom(body, t("importFailed"))) });
         return;
       }
       let kind: ToastKind = "success";

@@ -193,6 +193,27 @@ describe("settings apply at once", () => {
     expect(screen.queryByText("Name saved.")).toBeNull();
   });
 
+  it("shows the cloud's known refusals in the user's language and others as the cloud wrote them", async () => {
+    const german = loaded();
+    vi.spyOn(repo, "getPreferences").mockResolvedValue({
+      ...german,
+      data: { ...german.data, preferences: { ...german.data.preferences, uiLocale: "de" } },
+    });
+    vi.spyOn(repo, "updateProfileName")
+      .mockResolvedValueOnce({ ok: false, status: 400, error: "Display names can be at most 50 characters." })
+      .mockResolvedValueOnce({ ok: false, status: 400, error: "Display names can’t include web addresses." });
+    renderPage();
+    const save = await screen.findByRole("button", { name: "Namen speichern" });
+    fireEvent.click(save);
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Anzeigenamen dürfen höchstens 50 Zeichen lang sein.",
+    );
+    fireEvent.click(save);
+    await waitFor(() =>
+      expect(screen.getByRole("alert")).toHaveTextContent("Display names can’t include web addresses."),
+    );
+  });
+
   it("shows an empty name field for a profile without a name", async () => {
     vi.spyOn(repo, "getPreferences").mockResolvedValue(loaded(null));
     await ready();

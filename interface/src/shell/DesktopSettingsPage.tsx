@@ -2,7 +2,7 @@
 // connection, data backup and restore, what the desktop does not offer yet, About and sign out.
 // Every value comes from and goes to the preferences provider; the page sends nothing itself.
 import { useEffect, useState, type ReactNode } from "react";
-import { LOCALE_NATIVE_NAMES, UI_LOCALES, isUiLocale, useTranslations } from "../i18n";
+import { LOCALE_NATIVE_NAMES, UI_LOCALES, isUiLocale, useServerErrorMessage, useTranslations } from "../i18n";
 import { deleteOfflineNote, listOfflineNotes } from "../notes/saving/local/localNoteStore";
 import { refreshDesktopSession } from "../platform/authState";
 import { CalendarSettingsSection } from "../today/CalendarSettingsSection";
@@ -53,6 +53,8 @@ export function DesktopSettingsPage() {
   const t = useTranslations("desktop.w4d1");
   const tMode = useTranslations("academic.mode");
   const tBackup = useTranslations("settings.dataBackup");
+  // The cloud refuses in English; its known sentences are shown in the user's language.
+  const serverError = useServerErrorMessage();
   const prefs = useDesktopPreferences();
   const { status, profile } = prefs;
 
@@ -111,7 +113,9 @@ export function DesktopSettingsPage() {
             <div className="velm-settings__panel">
               <h1 className="velm-settings__title">{t("title")}</h1>
               <p role="alert">
-                {status === "session_expired" ? t("sessionExpired") : prefs.error || t("loadFailed")}
+                {status === "session_expired"
+                  ? t("sessionExpired")
+                  : serverError(prefs.error) || t("loadFailed")}
               </p>
               <button type="button" className="velm-button" onClick={prefs.reload}>
                 {t("retry")}
@@ -134,7 +138,7 @@ export function DesktopSettingsPage() {
 
         {error ? (
           <p className="velm-settings__error" role="alert">
-            {error}
+            {serverError(error)}
           </p>
         ) : null}
         {success ? (

@@ -202,6 +202,16 @@ describe("the mode selector", () => {
     expect(frame()).toHaveAttribute("data-velm-mode", "personal");
   });
 
+  it("says in the user's language why the cloud refused the mode, when the cloud's sentence is a known one", async () => {
+    fakeCloud({ activeMode: "personal", uiLocale: "de" }, "Too many requests. Try again in a minute.");
+    await renderFrame("/notes");
+    fireEvent.click(document.getElementById("velm-mode-selector-trigger") as HTMLElement);
+    fireEvent.click((await screen.findByRole("listbox")).querySelector("[data-velm-mode='study']")!);
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Zu viele Anfragen. Versuchen Sie es in einer Minute erneut.",
+    );
+  });
+
   it("neither saves nor navigates when the mode already shown is chosen", async () => {
     const cloud = fakeCloud({ activeMode: "research" });
     await renderFrame("/reading");

@@ -4,7 +4,7 @@ import "./shell.css";
 import { useCallback, useMemo, useRef } from "react";
 import { Outlet, useLocation, useNavigationType } from "react-router";
 import { LogOut, Settings } from "lucide-react";
-import { useTranslations } from "../i18n";
+import { useServerErrorMessage, useTranslations } from "../i18n";
 import { useAppearanceStyle } from "../lib/appearance/AppearanceProvider";
 import { AppLink } from "../ui/AppLink";
 import { SignOutAction } from "./SignOutAction";
@@ -125,6 +125,7 @@ export function DesktopShellLayout() {
   const onToday = place === "/today" || place === "/dashboard";
   const selectedPath = onToday ? "/today" : place;
   const common = useTranslations("common");
+  const serverError = useServerErrorMessage();
   const { toast } = useToast();
   const { setActiveMode } = preferences;
   const mainRef = useRef<HTMLDivElement>(null);
@@ -134,9 +135,9 @@ export function DesktopShellLayout() {
   const onModeChange = useCallback(
     (next: Parameters<typeof setActiveMode>[0]) =>
       void setActiveMode(next).then((result) => {
-        if (!result.ok) toast({ kind: "error", title: result.error || common("couldNotSave") });
+        if (!result.ok) toast({ kind: "error", title: serverError(result.error) || common("couldNotSave") });
       }),
-    [setActiveMode, toast, common],
+    [setActiveMode, toast, common, serverError],
   );
 
   return (
