@@ -82,7 +82,7 @@ const NoteStarterKit = StarterKit.extend({
 });
 
 export function buildEditorExtensions(
-  placeholder: string,
+  placeholder: string | (() => string),
   options: EditorExtensionOptions = {},
 ): AnyExtension[] {
   return [

@@ -155,7 +155,8 @@ export function buildPlaceholderDecorations(
   return DecorationSet.create(doc, decorations);
 }
 
-export function buildPlaceholder(text: string) {
+/** The hint may be a reader of the current text, so a language change reaches an editor already made. */
+export function buildPlaceholder(text: string | (() => string)) {
   return Placeholder.extend({
     addProseMirrorPlugins() {
       const { editor, options } = this;
@@ -166,5 +167,5 @@ export function buildPlaceholder(text: string) {
         }),
       ];
     },
-  }).configure({ placeholder: text });
+  }).configure({ placeholder: typeof text === "function" ? () => text() : text });
 }

@@ -484,4 +484,14 @@ describe("NoteEditor", () => {
       editor,
     );
   });
+
+  it("shows the empty note's hint in the page's language now, on the same editor, with nothing to save", async () => {
+    const props = { noteId: "n1", initialContent: doc(p()) };
+    const { view, editor, dom } = await mount({ ...props, placeholder: "Start writing…" });
+    const hint = () => dom.querySelector("[data-placeholder]")?.getAttribute("data-placeholder");
+    await waitFor(() => expect(hint()).toBe("Start writing…"));
+    view.rerender(<UiTestProviders><NoteEditor {...props} placeholder="Schreib los…" /></UiTestProviders>); // prettier-ignore
+    await waitFor(() => expect(hint()).toBe("Schreib los…"));
+    expect([(dom as { editor?: Editor }).editor === editor, wiringCalls.changes, editor.can().undo()]).toEqual([true, [], false]); // prettier-ignore
+  });
 });

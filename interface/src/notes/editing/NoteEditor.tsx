@@ -106,8 +106,8 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const placeholder = props.placeholder ?? tNote("placeholder");
 
   // The newest values, read by callbacks that the editor keeps for its whole life.
-  const latest = useRef<EditorLatest>({ props, tNote, tToolbar, translateError, toast, router });
-  latest.current = { props, tNote, tToolbar, translateError, toast, router };
+  const latest = useRef<EditorLatest>({ props, tNote, tToolbar, translateError, toast, router, placeholder });
+  latest.current = { props, tNote, tToolbar, translateError, toast, router, placeholder };
 
   // What the editor shows, and why read-only when it is: the owner's finding, else the editor's own.
   const shownBody = useMemo((): { document: JSONContent; problem: StoredBodyProblem | null } => {
@@ -143,7 +143,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const linkPanelOpener = useRef<(() => void) | null>(null);
 
   const hasWikiLinks = wikiLinkTargets !== undefined;
-  const extensions = useNoteExtensions(noteId, placeholder, hasWikiLinks, latest);
+  const extensions = useNoteExtensions(noteId, hasWikiLinks, latest);
   const dropOptions = useFileDropOptions(noteId, editorRef, latest);
   const source = useDocumentSource(editorRef, baseline, markUnreadable);
 
@@ -236,7 +236,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const surfaceName = props.noteTitle?.trim() || tWorkspace("untitledNote");
   useEditorOnPage(editor, noteId, surfaceName, latest, wiringRef);
 
-  useEditorFollowsProps(editor, canEdit, noteId, onWordCountChange);
+  useEditorFollowsProps(editor, canEdit, noteId, onWordCountChange, placeholder);
   useWritingCheckShortcut(editor, noteLocked, checkRef);
   useCitationHandOver(editor, noteId);
   useNoteLinkClicks(editor, latest);

@@ -42,11 +42,22 @@ export function useEditorFollowsProps(
   editable: boolean,
   noteId: string,
   onWordCountChange: ((words: number) => void) | undefined,
+  placeholder: string,
 ): void {
   useEffect(() => {
     const live = liveEditor(editor);
     if (live && live.isEditable !== editable) live.setEditable(editable, false);
   }, [editor, editable]);
+
+  // The hint is drawn by a decoration that reads the text when the view updates; a change of language
+  // alone updates nothing, so an empty transaction (kept out of the undo history) draws it again.
+  const shownPlaceholder = useRef(placeholder);
+  useEffect(() => {
+    const live = liveEditor(editor);
+    if (!live || shownPlaceholder.current === placeholder) return;
+    shownPlaceholder.current = placeholder;
+    live.view.dispatch(live.state.tr.setMeta("addToHistory", false));
+  }, [editor, placeholder]);
 
   useEffect(() => {
     const live = liveEditor(editor);

@@ -49,6 +49,8 @@ export interface EditorLatest {
   translateError: ReturnType<typeof useServerErrorMessage>;
   toast: ReturnType<typeof useToast>["toast"];
   router: ReturnType<typeof useRouter>;
+  /** The empty note's hint in the page's language now. */
+  placeholder: string;
 }
 type Latest = RefObject<EditorLatest>;
 
@@ -186,13 +188,11 @@ function uploadMessages(latest: Latest) {
   };
 }
 
-/** The editor's extensions; made again only for another note, placeholder or wiki-link setting. */
-export function useNoteExtensions(
-  noteId: string,
-  placeholder: string,
-  hasWikiLinks: boolean,
-  latest: Latest,
-) {
+/**
+ * The editor's extensions; made again only for another note or wiki-link setting. The placeholder is
+ * read from `latest` each time it is drawn, since the editor outlives a change of language.
+ */
+export function useNoteExtensions(noteId: string, hasWikiLinks: boolean, latest: Latest) {
   return useMemo(() => {
     const options: EditorExtensionOptions = {
       taskCheckboxName: () => (text, done) => {
@@ -229,14 +229,14 @@ export function useNoteExtensions(
     // its own scroll to the caret, typing events that end at its editable element and autolinking
     // that skips the keystrokes that cannot make a link.
     return [
-      ...buildEditorExtensions(placeholder, options),
+      ...buildEditorExtensions(() => latest.current.placeholder, options),
       DepthLimit,
       CaretScroll,
       DocumentStart,
       TypingEvents,
       QuietAutolink,
     ];
-  }, [noteId, placeholder, hasWikiLinks, latest]);
+  }, [noteId, hasWikiLinks, latest]);
 }
 
 export function useFileDropOptions(
