@@ -105,6 +105,29 @@ describe("the design panel's themes", () => {
     fireEvent.click(tile("Calm"));
     expect(screen.queryByRole("status")).toBeNull();
   });
+
+  it.each([
+    ["the newer pick is stored", true, "aurora", false],
+    ["the newer pick is refused too", false, "default", true],
+  ])(
+    "leaves a refused pick to the newer one waiting behind it, and shows what the cloud holds when %s",
+    async (_name, lastStored, finallyShown, noticeShown) => {
+      const { sent, answers, shown } = mountThemes("default");
+      fireEvent.click(tile("Slate"));
+      fireEvent.click(tile("Forest"));
+      fireEvent.click(tile("Aurora"));
+      await waitFor(() => expect(sent).toEqual(["slate"]));
+      answers[0]!({ ok: false, reason: "error" });
+      await waitFor(() => expect(sent).toEqual(["slate", "aurora"]));
+      expect(shown.at(-1)).toBe("aurora");
+      answers[1]!(lastStored ? { ok: true, theme: "aurora" } : { ok: false, reason: "error" });
+      await new Promise((settle) => setTimeout(settle, 0));
+      await waitFor(() => expect(shown.at(-1)).toBe(finallyShown));
+      // Forest was replaced before it was sent: it is never shown again as if the cloud held it.
+      expect(shown.filter((theme) => theme === "forest")).toHaveLength(1);
+      expect(screen.queryByRole("status") !== null).toBe(noticeShown);
+    },
+  );
 });
 
 describe("the design panel", () => {

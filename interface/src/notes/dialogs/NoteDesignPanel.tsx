@@ -115,6 +115,11 @@ export function NoteDesignPanel(props: NoteDesignPanelProps) {
   const [themeNotice, setThemeNotice] = useState<string | null>(null);
   const themeProps = useRef(props);
   themeProps.current = props;
+  // The theme the cloud holds as far as the panel knows, and the last pick made in it: a refused
+  // pick is taken back only while no newer one waits, and back to a theme the cloud really holds,
+  // never to one that was itself replaced before it was sent.
+  const confirmedTheme = useRef(props.theme);
+  const lastPick = useRef<string | null>(null);
   useFocusTrap(panelRef, true);
 
   useEffect(() => {
@@ -138,12 +143,18 @@ export function NoteDesignPanel(props: NoteDesignPanelProps) {
     const { theme: previous, onThemeChange, saveTheme } = themeProps.current;
     setThemeNotice(null);
     if (next === previous) return;
+    lastPick.current = next;
     onThemeChange(next);
     startTransition(() => {
       saveTheme(next).then(
         (answer) => {
-          if (answer === undefined || answer === "superseded" || answer.ok) return;
-          themeProps.current.onThemeChange(previous);
+          if (answer === undefined || answer === "superseded") return;
+          if (answer.ok) {
+            confirmedTheme.current = next;
+            return;
+          }
+          if (lastPick.current !== next) return;
+          themeProps.current.onThemeChange(confirmedTheme.current);
           setThemeNotice(t("themeSaveError"));
         },
         () => undefined,
