@@ -29,14 +29,29 @@ const PAGE_COLORS = [
   "#1a1a18",
 ] as const;
 
-type Segment = "none" | "solid" | "gradient" | "image";
+const SEGMENTS = ["none", "solid", "gradient", "image"] as const;
+type Segment = (typeof SEGMENTS)[number];
 
 export function currentBackground(meta: NoteMeta): NoteBackground | null {
   const background = meta.background as NoteBackground | undefined;
-  if (!background || typeof background !== "object" || typeof background.type !== "string") return null;
+  if (!background || typeof background !== "object") return null;
+  // A kind the page cannot draw shows nothing there, and so nothing here.
+  if (!(SEGMENTS as readonly unknown[]).includes(background.type)) return null;
   // A stored solid background without a colour shows nothing on the page, and so nothing here.
   if (background.type === "solid" && typeof background.color !== "string") return null;
   return background;
+}
+
+/** The sizing the page draws an image with: a mode it does not know is drawn as "cover". */
+function imageMode(image: { mode?: unknown } | null): BackgroundMode {
+  const mode = image?.mode;
+  return (BACKGROUND_MODES as readonly unknown[]).includes(mode) ? (mode as BackgroundMode) : "cover";
+}
+
+/** The visibility the page draws an image with: a number held between 0 and 1, else full. */
+function imageOpacity(image: { opacity?: unknown } | null): number {
+  const opacity = image?.opacity;
+  return typeof opacity === "number" && Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : 1;
 }
 
 function SegmentButton({ label, active, onClick }: { label: string; active: boolean; onClick(): void }) {
@@ -68,8 +83,8 @@ export function BackgroundPicker({
     background?.type === "image" && background.source === "url" ? background.value : "",
   );
   const image = background?.type === "image" ? background : null;
-  const mode: BackgroundMode = image?.mode ?? "cover";
-  const opacity = typeof image?.opacity === "number" && Number.isFinite(image.opacity) ? image.opacity : 1;
+  const mode = imageMode(image);
+  const opacity = imageOpacity(image);
   const [uploading, setUploading] = useState(false);
   const [uploadError, setUploadError] = useState<string | null>(null);
   const fileRef = useRef<HTMLInputElement>(null);

@@ -225,10 +225,35 @@ describe("the design panel", () => {
       { type: "image", source: "url", value: "/a.png", opacity: "x" },
       "Image",
     ],
+    ["a background of a kind the page cannot draw", { type: "pattern", value: "dots" }, "None"],
+    [
+      "an image sized in a way the page does not know, which it draws covering",
+      { type: "image", source: "url", value: "/a.png", mode: "stretch", opacity: 0.5 },
+      "Cover",
+    ],
   ])("shows %s as the page shows it", (_name, background, shown) => {
     mount({ background } as NoteMeta);
     tab("Background");
     expect(screen.getByRole("button", { name: shown }).getAttribute("aria-pressed")).toBe("true");
     expect(screen.queryByText("NaN%")).toBeNull();
+  });
+
+  it("keeps a stored image's unknown sizing and visibility out of the next pick", () => {
+    const changes = mount({
+      background: { type: "image", source: "url", value: "/a.png", mode: "stretch", opacity: 1.5 },
+    } as NoteMeta);
+    tab("Background");
+    expect(screen.getByText("100%")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: /Kraft/ }));
+    expect(changes.at(-1)?.background).toMatchObject({ value: "kraft", mode: "repeat", opacity: 1 });
+    fireEvent.change(screen.getByLabelText("Image URL"), { target: { value: " /b.png " } });
+    fireEvent.blur(screen.getByLabelText("Image URL"));
+    expect(changes.at(-1)?.background).toEqual({
+      type: "image",
+      source: "url",
+      value: "/b.png",
+      mode: "cover",
+      opacity: 1,
+    });
   });
 });
