@@ -1,7 +1,8 @@
 // Images, pastes and PDFs in the real window: HTML from a web page keeps its structure and runs
 // nothing, a temporary image is refused, a screenshot is uploaded once and survives a restart, an
 // image is resized, kept at that width and deleted with its attachment, a file over 10 MiB is refused,
-// and a PDF at the inline limit shows in the note while a larger one opens through the host.
+// a file the account has no room for is refused before it is sent, and a PDF at the inline limit shows
+// in the note while a larger one opens through the host.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -339,6 +340,62 @@ describe("images, pastes and PDFs in notes", () => {
     expect(attachmentIds().length).toBe(uploaded + 1);
     expect(await page.locator(EDITOR).textContent()).not.toContain("Menu caption");
     await host.screenshot("media-menu-pasted-image");
+  });
+
+  it("shows an account at its limit in the image panel, refuses a file that would not fit before sending it, and uploads one that fits", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host);
+    const storage = async () =>
+      (await (await host.context.request.get(`${cloud.url}/api/storage`)).json()) as {
+        bytesUsed: number;
+        quotaBytes: number;
+      };
+    const { quotaBytes } = await storage();
+    const owner = (
+      cloud.server.db.prepare("SELECT owner FROM notes WHERE id = ?").get(id) as { owner: string }
+    ).owner;
+    // Older attachments that leave 512 KiB free.
+    cloud.server.db
+      .prepare(
+        "INSERT INTO attachments (id, owner, note_id, file_name, content_type, size, created_at) VALUES (?, ?, NULL, 'old.bin', 'application/octet-stream', ?, ?)",
+      )
+      .run(`att_${"0".repeat(31)}1`, owner, quotaBytes - 512 * 1024, new Date().toISOString());
+    const page = await open(host, id);
+    await page.click(EDITOR);
+    await page.click("[data-velm-insert-menu-button]");
+    await page.getByRole("menuitem", { name: "Insert image" }).click();
+    const bar = page.locator("[data-velm-image-panel] [role='progressbar']");
+    await expect.poll(() => bar.getAttribute("aria-valuenow")).toBe("100");
+    // A full bar, in red.
+    const fill = await bar.locator(".velm-storage-bar__fill").evaluate((element) => {
+      const [red, green, blue] = getComputedStyle(element).backgroundColor.match(/\d+/g)!.map(Number);
+      return { red, green, blue, full: element.clientWidth === element.parentElement!.clientWidth };
+    });
+    expect(fill.full).toBe(true);
+    expect(fill.red! > 150 && fill.green! < 80 && fill.blue! < 80).toBe(true);
+    await host.screenshot("storage-bar-full");
+
+    const before = attachmentIds().length;
+    const fileInput = "[data-velm-image-panel] input[type='file']";
+    await page.setInputFiles(fileInput, {
+      name: "scan.png",
+      mimeType: "image/png",
+      buffer: Buffer.concat([png(8, 8), Buffer.alloc(600 * 1024 - png(8, 8).length)]),
+    });
+    await expect
+      .poll(() => page.locator("[data-velm-image-panel] [role='alert']").textContent())
+      .toBe(
+        "Not enough storage: 512 KB free, this file is 600 KB. Delete some attachments first from Settings → Storage.",
+      );
+    expect(attachmentIds()).toHaveLength(before);
+
+    await page.setInputFiles(fileInput, { name: "small.png", mimeType: "image/png", buffer: png(64, 64) });
+    await page.waitForSelector(`${EDITOR} img.editor-image`);
+    expect(attachmentIds()).toHaveLength(before + 1);
+    expect((await storage()).bytesUsed).toBeGreaterThan(quotaBytes - 512 * 1024);
   });
 
   it("embeds a PDF at the inline limit, opens a larger one as a card through the host, and tells of an image whose file is gone", async ({

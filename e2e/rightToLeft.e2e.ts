@@ -158,4 +158,48 @@ describe("the window in Persian", () => {
       await expectAccessible(page, "settings in Persian");
     },
   );
+
+  it(
+    "keeps the compact bar's Insert menu and the design panel inside a narrow window",
+    { timeout: 60_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      const { id } = await cloud(run!, "POST", "/api/notes", {});
+      const page = await open(run!, `/notes/${id}`, `[data-velm-open-note="${id}"] .velm-editor-content`);
+      await until(page, RIGHT_TO_LEFT);
+      // The compact bar runs from the right; once it fits on one line, its Insert button, the last
+      // control, stands near the window's left edge, with less room to its left than the menu is wide.
+      const button = page.locator("[data-velm-insert-menu-button]");
+      let width = 960;
+      for (; width <= 1600; width += 20) {
+        await page.setViewportSize({ width, height: 900 });
+        await page.waitForSelector('[data-velm-toolbar-mode="basic"]');
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+        const box = await button.boundingBox();
+        if (box && box.x + box.width < 224) break;
+      }
+      expect(width).toBeLessThanOrEqual(1600);
+      await page.click(".velm-editor-content");
+      const before = await button.boundingBox();
+      await button.click();
+      const menu = await page.locator(".velm-toolbar-menu--insert").boundingBox();
+      expect(menu).not.toBeNull();
+      // A menu out past the left edge would give the page scroll bars, and the bar would wrap anew.
+      expect(await page.evaluate(() => document.documentElement.clientWidth)).toBe(width);
+      expect(await button.boundingBox()).toEqual(before);
+      expect(menu!.x).toBeGreaterThanOrEqual(8);
+      expect(menu!.x + menu!.width).toBeLessThanOrEqual(width - 8);
+      await shoot(page, "insert-menu");
+      await page.keyboard.press("Escape");
+      await page.setViewportSize({ width: 960, height: 900 });
+
+      // The design panel stands at the page's end edge, the left one here.
+      await page.click("[data-velm-design-trigger]");
+      const panel = await page.locator("[data-velm-design-panel]").boundingBox();
+      expect(panel && panel.x >= 0 && panel.x < 960 / 2 && panel.x + panel.width <= 960).toBe(true);
+      await shoot(page, "design-panel-960");
+      await page.click("[data-velm-design-trigger]");
+      await page.setViewportSize({ width: 1600, height: 1000 });
+    },
+  );
 });

@@ -42,6 +42,9 @@ describe("storage capacity check", () => {
     [{ bytesUsed: 795, quotaBytes: 1000 }, 80, "high"],
     [{ bytesUsed: 949, quotaBytes: 1000 }, 95, "full"],
     [{ bytesUsed: 5000, quotaBytes: 1000 }, 100, "full"],
+    // Exact halves round up, however the share falls in binary.
+    [{ bytesUsed: 29, quotaBytes: 200 }, 15, "calm"],
+    [{ bytesUsed: 145, quotaBytes: 1000 }, 15, "calm"],
   ])("%j is %d %% and %s", (snapshot, percent, level) => {
     expect(storagePercent(snapshot)).toBe(percent);
     expect(storageLevel(percent)).toBe(level);
@@ -50,7 +53,20 @@ describe("storage capacity check", () => {
   it("reads a snapshot only when both numbers are there", () => {
     expect(readStorageSnapshot({ bytesUsed: 1, quotaBytes: 2 })).toEqual({ bytesUsed: 1, quotaBytes: 2 });
     expect(readStorageSnapshot({ bytesUsed: 1, quotaBytes: null })).toBeNull();
-    expect(readStorageSnapshot({ bytesUsed: "1", quotaBytes: 2 })).toBeNull();
+    expect(readStorageSnapshot({ bytesUsed: "1 MB", quotaBytes: 2 })).toBeNull();
+    expect(readStorageSnapshot({ bytesUsed: 1, quotaBytes: "" })).toBeNull();
+    expect(readStorageSnapshot({ bytesUsed: -1, quotaBytes: "-2" })).toBeNull();
+  });
+
+  it("reads byte counts the cloud writes as whole numbers in text", () => {
+    expect(readStorageSnapshot({ bytesUsed: "9961472", quotaBytes: "10485760" })).toEqual({
+      bytesUsed: 9961472,
+      quotaBytes: 10485760,
+    });
+    // Read as numbers, the check adds them up instead of joining their text.
+    const snapshot = readStorageSnapshot({ bytesUsed: "9961472", quotaBytes: "10485760" });
+    expect(storageCapacityError(snapshot, 400 * 1024, refusal)).toBeNull();
+    expect(storageCapacityError(snapshot, 600 * 1024, refusal)).toBe("free 512 KB, file 600 KB");
     expect(readStorageSnapshot(null)).toBeNull();
   });
 });

@@ -16,12 +16,21 @@ function bodyError(data: unknown): string | null {
   return isRecord(data) && typeof data.error === "string" && data.error !== "" ? data.error : null;
 }
 
+// A count of bytes as the cloud writes it: a number, or a whole number written as text, which is how
+// database drivers hand over their large integer columns and sums.
+function readByteCount(value: unknown): number | null {
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  if (typeof value !== "string" || !/^\s*\d+\s*$/.test(value)) return null;
+  const count = Number(value);
+  return Number.isFinite(count) ? count : null;
+}
+
 /** A snapshot from a reply body (or an upload's `usage`), or null when either number is missing. */
 export function readStorageSnapshot(data: unknown): StorageSnapshot | null {
   if (!isRecord(data)) return null;
-  const { bytesUsed, quotaBytes } = data;
-  if (typeof bytesUsed !== "number" || typeof quotaBytes !== "number") return null;
-  if (!Number.isFinite(bytesUsed) || !Number.isFinite(quotaBytes)) return null;
+  const bytesUsed = readByteCount(data.bytesUsed);
+  const quotaBytes = readByteCount(data.quotaBytes);
+  if (bytesUsed === null || quotaBytes === null) return null;
   return { bytesUsed, quotaBytes };
 }
 
@@ -60,7 +69,8 @@ export function formatBytes(bytes: number): string {
 
 /** The share of the quota in use, a whole number from 0 to 100 (halves up). */
 export function storagePercent(snapshot: StorageSnapshot): number {
-  const share = (snapshot.bytesUsed / Math.max(1, snapshot.quotaBytes)) * 100;
+  // Multiplied before dividing, so that an exact half (29 of 200 bytes) is not read as just below it.
+  const share = (snapshot.bytesUsed * 100) / Math.max(1, snapshot.quotaBytes);
   return Math.min(100, Math.max(0, Math.floor(share + 0.5)));
 }
 

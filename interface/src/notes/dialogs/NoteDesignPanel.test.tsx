@@ -105,6 +105,29 @@ describe("the design panel's themes", () => {
     fireEvent.click(tile("Calm"));
     expect(screen.queryByRole("status")).toBeNull();
   });
+
+  it.each([
+    ["the newer pick is stored", true, "aurora", false],
+    ["the newer pick is refused too", false, "default", true],
+  ])(
+    "leaves a refused pick to the newer one waiting behind it, and shows what the cloud holds when %s",
+    async (_name, lastStored, finallyShown, noticeShown) => {
+      const { sent, answers, shown } = mountThemes("default");
+      fireEvent.click(tile("Slate"));
+      fireEvent.click(tile("Forest"));
+      fireEvent.click(tile("Aurora"));
+      await waitFor(() => expect(sent).toEqual(["slate"]));
+      answers[0]!({ ok: false, reason: "error" });
+      await waitFor(() => expect(sent).toEqual(["slate", "aurora"]));
+      expect(shown.at(-1)).toBe("aurora");
+      answers[1]!(lastStored ? { ok: true, theme: "aurora" } : { ok: false, reason: "error" });
+      await new Promise((settle) => setTimeout(settle, 0));
+      await waitFor(() => expect(shown.at(-1)).toBe(finallyShown));
+      // Forest was replaced before it was sent: it is never shown again as if the cloud held it.
+      expect(shown.filter((theme) => theme === "forest")).toHaveLength(1);
+      expect(screen.queryByRole("status") !== null).toBe(noticeShown);
+    },
+  );
 });
 
 describe("the design panel", () => {
@@ -202,10 +225,35 @@ describe("the design panel", () => {
       { type: "image", source: "url", value: "/a.png", opacity: "x" },
       "Image",
     ],
+    ["a background of a kind the page cannot draw", { type: "pattern", value: "dots" }, "None"],
+    [
+      "an image sized in a way the page does not know, which it draws covering",
+      { type: "image", source: "url", value: "/a.png", mode: "stretch", opacity: 0.5 },
+      "Cover",
+    ],
   ])("shows %s as the page shows it", (_name, background, shown) => {
     mount({ background } as NoteMeta);
     tab("Background");
     expect(screen.getByRole("button", { name: shown }).getAttribute("aria-pressed")).toBe("true");
     expect(screen.queryByText("NaN%")).toBeNull();
+  });
+
+  it("keeps a stored image's unknown sizing and visibility out of the next pick", () => {
+    const changes = mount({
+      background: { type: "image", source: "url", value: "/a.png", mode: "stretch", opacity: 1.5 },
+    } as NoteMeta);
+    tab("Background");
+    expect(screen.getByText("100%")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: /Kraft/ }));
+    expect(changes.at(-1)?.background).toMatchObject({ value: "kraft", mode: "repeat", opacity: 1 });
+    fireEvent.change(screen.getByLabelText("Image URL"), { target: { value: " /b.png " } });
+    fireEvent.blur(screen.getByLabelText("Image URL"));
+    expect(changes.at(-1)?.background).toEqual({
+      type: "image",
+      source: "url",
+      value: "/b.png",
+      mode: "cover",
+      opacity: 1,
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { I18nProvider } from "../../i18n";
 import { UiTestProviders } from "../../ui/test-utils";
 import { defaultFolderService, FolderServiceProvider, type FolderService } from "../cloud/folderService";
 import { notesApi } from "../cloud/notesApi";
@@ -48,6 +49,26 @@ describe("the page of a folder without notes", () => {
     expect(foldersView()).toBeNull();
     fireEvent.keyDown(document.body, { key: "O", ctrlKey: true, shiftKey: true });
     expect(foldersView()).not.toBeNull();
+  });
+
+  it("keeps a folder name in another script in its own direction inside a right-to-left heading", async () => {
+    render(
+      <UiTestProviders>
+        <I18nProvider locale="fa">
+          <EmptyFolderPage
+            shell={shell}
+            folderId="f1"
+            folderName="Reading list, part 2."
+            folderSpace="personal"
+          />
+        </I18nProvider>
+      </UiTestProviders>,
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId("empty-folder-heading").textContent).toBe(
+        "هنوز یادداشتی در \u2068Reading list, part 2.\u2069 نیست",
+      ),
+    );
   });
 
   it("opens the folders view once on mount when asked to in this session, and forgets the request", () => {

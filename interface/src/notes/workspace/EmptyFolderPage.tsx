@@ -2,7 +2,7 @@
 // the ways on from there (the folders view, the mode switch in its filter, Today).
 import { FilePlus2, Folder as FolderMark, FolderOpen } from "lucide-react";
 import { startTransition, useCallback, useEffect, useRef, useState } from "react";
-import { useTranslations } from "../../i18n";
+import { isolateForLocale, useLocale, useTranslations } from "../../i18n";
 import { ModeCanvas } from "../../lib/appearance/editorial";
 import { OPEN_FOLDERS_VIEW_EVENT, useWindowEvent } from "../../platform/windowEvents";
 import { GettingStartedPanel } from "../../shell/onboarding";
@@ -35,6 +35,7 @@ export function EmptyFolderPage({ shell, folderId, folderName, folderSpace }: Em
   const t = useTranslations("notes.folders");
   const tToasts = useTranslations("notes.toasts");
   const tAcademic = useTranslations("academic.common");
+  const locale = useLocale();
   const { toast } = useToast();
   const router = useRouter();
   const service = useFolderService();
@@ -137,7 +138,7 @@ export function EmptyFolderPage({ shell, folderId, folderName, folderSpace }: Em
           <div className="velm-empty-folder__content">
             <FolderMark size={32} className="velm-empty-folder__icon" aria-hidden />
             <h2 className="velm-empty-folder__heading" data-testid="empty-folder-heading">
-              {t("emptyFolderHeading", { name: folderName })}
+              {t("emptyFolderHeading", { name: isolateForLocale(folderName, locale) })}
             </h2>
             <p className="velm-empty-folder__line">{t("emptyFolderBody")}</p>
             <button
