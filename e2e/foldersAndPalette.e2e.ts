@@ -320,6 +320,8 @@ describe("finding notes and folders", () => {
     expect(["idle", "saved"]).toContain(
       await page.getAttribute("[data-velm-save-status]", "data-velm-save-status"),
     );
+    // Nor does the deleted note's text hold the window as unsaved work.
+    expect(await page.evaluate("window.__velmUnsavedWorkTestHook.hasUnsavedWork()")).toBe(false);
     await shoot(run, "folder-deleted-with-its-open-note");
   });
 });

@@ -441,6 +441,27 @@ describe("the notes workspace", () => {
     await page.waitForURL((url) => url.pathname === `/notes/${older}`);
     await editorShows(page, older, "Older text");
     await expect.poll(() => toastText(page)).toContainEqual(expect.stringContaining("Note deleted"));
+    // Past the typing pause, when a save of the deleted note's words would have been tried: nothing
+    // is left trying, and nothing holds the window as unsaved work.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(await page.evaluate("window.__velmUnsavedWorkTestHook.hasUnsavedWork()")).toBe(false);
+    // Nor does the device keep its words as a copy that signing out would count as unsaved.
+    const kept = await page.evaluate(
+      (noteId) =>
+        new Promise<number>((resolve, reject) => {
+          const opening = indexedDB.open("velm-notes-local");
+          opening.onerror = () => reject(new Error("no local database"));
+          opening.onsuccess = () => {
+            const all = opening.result.transaction("pending").objectStore("pending").getAll();
+            all.onsuccess = () =>
+              resolve((all.result as { noteId: string }[]).filter((row) => row.noteId === noteId).length);
+          };
+        }),
+      doomed,
+    );
+    expect(kept).toBe(0);
+    // Its toast goes before the next deletions, so that no screen below is judged while it fades.
+    await expect.poll(() => page.locator(".velm-toast").count(), { timeout: 15_000 }).toBe(0);
 
     for (const id of [older, newer]) {
       await rowMenu(page, id, "Delete note");

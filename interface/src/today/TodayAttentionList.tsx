@@ -65,7 +65,8 @@ export function TodayAttentionList({ items }: { items: readonly AttentionItem[] 
                 <bdi>{tCommand(item.reasonKey, reasonValues(item.reasonParams, locale))}</bdi>
               </p>
             </div>
-            <AppLink href={item.resumeHref ?? item.href} className="velm-today-attention__action">
+            {/* A blank resume address is none: the action opens the item, as its label says. */}
+            <AppLink href={item.resumeHref || item.href} className="velm-today-attention__action">
               {item.resumeHref ? tCommand("actions.resume") : t("attentionOpen")}
               <ArrowRight size={14} aria-hidden="true" className="velm-flip-rtl" />
             </AppLink>

@@ -312,6 +312,29 @@ describe("the note editor's saving", () => {
     expect(m.coordinator.hasUnsavedWork()).toBe(false);
   });
 
+  it.each([
+    ["while its editor is open", false],
+    ["after its editor closed", true],
+  ])(
+    "lets go of the text of a note deleted %s: nothing more is sent or held as unsaved",
+    async (_, closed) => {
+      const cloud = fakeCloud();
+      cloud.refuse(404);
+      const editor = openEditor();
+      editor.type("words of a deleted note");
+      await settle(200);
+      if (closed) editor.close();
+      await settle(2000);
+      expect(m.coordinator.hasUnsavedWork()).toBe(true);
+      m.coordinator.forgetNoteText("n1");
+      if (!closed) editor.close();
+      const sent = cloud.puts.length;
+      await settle(60_000);
+      expect(cloud.puts).toHaveLength(sent);
+      expect(m.coordinator.hasUnsavedWork()).toBe(false);
+    },
+  );
+
   it("starts a restored draft on the cloud's revision and sends it at once", async () => {
     const cloud = fakeCloud({ revision: 7, text: json("cloud") });
     await m.store.queuePendingRecord({

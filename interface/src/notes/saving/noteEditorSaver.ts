@@ -99,6 +99,7 @@ export class NoteEditorSaver {
       flush: () => this.flushForCoordinator(),
       discard: (userId) => this.discard(userId),
       hold: (userId) => this.hold(userId),
+      forget: (noteId) => this.forget(noteId),
     };
     this.handle = {
       flush: () => {
@@ -238,6 +239,15 @@ export class NoteEditorSaver {
   discard(userId: string): void {
     const setup = this.setup;
     if (!setup || setup.owner !== userId) return;
+    this.unsent = null;
+    setup.discarded = true;
+    this.letGo(setup);
+  }
+
+  /** The user deleted this note: its text goes as at a discard, and its copies are cleared after. */
+  forget(noteId: string): void {
+    const setup = this.setup;
+    if (!setup || setup.noteId !== noteId) return;
     this.unsent = null;
     setup.discarded = true;
     this.letGo(setup);

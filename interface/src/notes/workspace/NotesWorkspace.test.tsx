@@ -467,6 +467,14 @@ describe("the first run on the notes page", () => {
     await pickBlank();
     expect(toastTexts().some((t) => t?.includes("Could not create note"))).toBe(true);
     expect(window.location.pathname).toBe("/notes/fresh");
+
+    // Nor is one made while the open note's text cannot be saved first, and the toast says the same.
+    await advance(7000);
+    flush.fail = true;
+    fireEvent.click(newNote());
+    await pickBlank();
+    expect(createNote).toHaveBeenCalledTimes(2);
+    expect(toastTexts()).toEqual([expect.stringContaining("Could not create note")]);
   });
 });
 

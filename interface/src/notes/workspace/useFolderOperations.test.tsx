@@ -32,6 +32,7 @@ function setup(
   } as unknown as FolderService;
   const navigate = vi.fn();
   const leaveDeletedNote = vi.fn();
+  const noteDeleted = vi.fn();
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <I18nProvider locale="en">
       <ToastProvider>{children}</ToastProvider>
@@ -48,12 +49,13 @@ function setup(
         folders,
         navigate,
         leaveDeletedNote,
+        noteDeleted,
         openFoldersView: vi.fn(),
         closeFoldersView: vi.fn(),
       }),
     { wrapper },
   );
-  return { result, notes, navigate, leaveDeletedNote };
+  return { result, notes, navigate, leaveDeletedNote, noteDeleted };
 }
 
 describe("deleting a folder while one of its notes is open", () => {
@@ -80,10 +82,16 @@ describe("deleting a folder while one of its notes is open", () => {
       navigated: "/notes/home-a",
     },
   ])("$name", async ({ mode, openId, left, navigated }) => {
-    const { result, notes, navigate, leaveDeletedNote } = setup(openId);
+    const { result, notes, navigate, leaveDeletedNote, noteDeleted } = setup(openId);
     await act(async () => {
       expect(await result.current.deleteFolder(mode, mode === "move" ? "home" : null)).toEqual({ ok: true });
     });
+    // The deleted notes' text is let go of before any other note opens; moved notes keep theirs.
+    expect(noteDeleted.mock.calls).toEqual(mode === "move" ? [] : [["trip-a"], ["trip-b"]]);
+    if (left)
+      expect(noteDeleted.mock.invocationCallOrder[1]).toBeLessThan(
+        leaveDeletedNote.mock.invocationCallOrder[0]!,
+      );
     expect(leaveDeletedNote.mock.calls).toEqual(left ? [[left]] : []);
     expect(navigate.mock.calls).toEqual(navigated ? [[navigated]] : []);
     expect(notes.ref.current.map((row) => row.id)).toEqual(

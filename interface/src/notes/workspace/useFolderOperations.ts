@@ -26,6 +26,8 @@ export interface FolderOperationsOptions {
    * nowhere to go, so it is not saved first (a save could only fail and hold the page on it).
    */
   leaveDeletedNote(href: string): void;
+  /** The cloud has deleted the note with its folder: the page and the device let go of its text. */
+  noteDeleted(noteId: string): void;
   openFoldersView(space: string, showArchived: boolean): void;
   closeFoldersView(): void;
 }
@@ -70,7 +72,7 @@ export async function switchActiveMode(
 export function useFolderOperations(options: FolderOperationsOptions) {
   const { notes, folderList, currentFolder, homeNotebookId, openRef, folders, navigate, leaveDeletedNote } =
     options;
-  const { openFoldersView, closeFoldersView } = options;
+  const { openFoldersView, closeFoldersView, noteDeleted } = options;
   const tFolders = useTranslations("notes.folders");
   const tToasts = useTranslations("notes.toasts");
   const { toast } = useToast();
@@ -193,6 +195,9 @@ export function useFolderOperations(options: FolderOperationsOptions) {
         mode === "delete_notes" &&
         notes.ref.current.some((note) => note.id === openRef.current.id && inFolder(note));
       folderList.update((list) => list.filter((row) => row.id !== folder.id));
+      if (mode === "delete_notes") {
+        for (const note of notes.ref.current) if (inFolder(note)) noteDeleted(note.id);
+      }
       // The cloud moved or deleted the folder's notes; the page's list follows, so that no note keeps
       // the id of a folder that is gone and the deleted ones leave the links and the palette.
       notes.update((list) =>
@@ -217,6 +222,7 @@ export function useFolderOperations(options: FolderOperationsOptions) {
       folders,
       homeNotebookId,
       leaveDeletedNote,
+      noteDeleted,
       notes,
       openFolder,
       openRef,

@@ -22,7 +22,8 @@ export interface NoteCreation {
   /** The id of the user's default pile, which new notes join. */
   defaultPileId: string | null;
   mounted: RefObject<boolean>;
-  flushOpenNote(): Promise<boolean>;
+  /** Saves the open note's text; false (the user told, under `failureTitle`) when that failed. */
+  flushOpenNote(failureTitle?: string): Promise<boolean>;
   /** Puts the new note on the page's list. */
   addToDesk(entry: DeskNote): void;
   switchToNote(noteId: string, path: string | null): void;
@@ -76,7 +77,7 @@ export function useNoteCreation({
       creatingRef.current = true;
       setCreating(true);
       try {
-        if (!(await flushOpenNote())) return { kind: "failed" };
+        if (!(await flushOpenNote(tToasts("couldNotCreateNote")))) return { kind: "failed" };
         const labels = getTemplateTexts((key, values) => tNewNote(key, values));
         const template = choice.contentTemplate;
         const suggested =

@@ -6,7 +6,7 @@ import { startTransition, useCallback, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import { useToast } from "../../ui/toast";
 import { validateFolderName, type FolderService } from "../cloud/folderService";
-import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
+import type { EditorNote } from "../cloud/noteLoader";
 import { notesApi } from "../cloud/notesApi";
 import type { DeskNote, FolderSection } from "../cloud/notesShell";
 import { patchRecord, type WorkspaceList } from "./useWorkspaceList";
@@ -25,7 +25,8 @@ export interface NoteOperationsOptions {
   currentFolderId: string | null;
   openRef: RefObject<EditorNote>;
   folders: FolderService;
-  loader: NoteLoader;
+  /** The cloud has deleted the note: the page and the device let go of its text. */
+  noteDeleted(noteId: string): void;
   requestConfirm(request: ConfirmRequest): void;
   /** The open note was deleted: open this one instead, or the empty desk when null. */
   afterOpenNoteDeleted(nextNoteId: string | null): void;
@@ -52,8 +53,8 @@ export function nextNoteAfterDelete(notes: readonly DeskNote[], deletedId: strin
 }
 
 export function useNoteOperations(options: NoteOperationsOptions) {
-  const { notes, sections, currentFolderId, openRef, folders, loader, requestConfirm, afterOpenNoteDeleted } =
-    options;
+  const { notes, sections, currentFolderId, openRef, folders, noteDeleted, requestConfirm } = options;
+  const { afterOpenNoteDeleted } = options;
   const tToasts = useTranslations("notes.toasts");
   const tDesk = useTranslations("notes.desk");
   const tConfirm = useTranslations("notes.confirm");
@@ -276,7 +277,7 @@ export function useNoteOperations(options: NoteOperationsOptions) {
               return;
             }
             toast({ kind: "success", title: tToasts("noteDeleted") });
-            loader.forgetCachedContent(noteId);
+            noteDeleted(noteId);
             if (openRef.current.id === noteId) {
               afterOpenNoteDeleted(nextNoteAfterDelete(notes.ref.current, noteId)?.id ?? null);
             }
@@ -284,7 +285,7 @@ export function useNoteOperations(options: NoteOperationsOptions) {
         },
       });
     },
-    [afterOpenNoteDeleted, loader, notes, openRef, requestConfirm, tConfirm, tToasts, toast],
+    [afterOpenNoteDeleted, noteDeleted, notes, openRef, requestConfirm, tConfirm, tToasts, toast],
   );
 
   return {

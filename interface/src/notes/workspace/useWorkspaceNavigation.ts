@@ -14,25 +14,30 @@ export function useFlushOpenNote(editorRef: RefObject<NoteEditorHandle | null>) 
   const tToasts = useTranslations("notes.toasts");
   const tSave = useTranslations("save");
   const { toast } = useToast();
-  return useCallback(async (): Promise<boolean> => {
-    try {
-      await editorRef.current?.flushAsync();
-      return true;
-    } catch (error) {
-      // A note too large for the cloud can never be saved there; once this device holds it, the
-      // user may go on (its status says where it is kept, and closing the window still asks).
-      if ((error as FlushError | null)?.tooLarge === true && (error as FlushError).keptOnDevice === true) {
-        toast({ kind: "info", title: tSave("tooLarge") });
+  // `failureTitle` names what did not happen because the text was not saved (leaving the note, by
+  // default).
+  return useCallback(
+    async (failureTitle?: string): Promise<boolean> => {
+      try {
+        await editorRef.current?.flushAsync();
         return true;
+      } catch (error) {
+        // A note too large for the cloud can never be saved there; once this device holds it, the
+        // user may go on (its status says where it is kept, and closing the window still asks).
+        if ((error as FlushError | null)?.tooLarge === true && (error as FlushError).keptOnDevice === true) {
+          toast({ kind: "info", title: tSave("tooLarge") });
+          return true;
+        }
+        toast({
+          kind: "error",
+          title: failureTitle ?? tToasts("couldNotSaveBeforeLeave"),
+          description: tToasts("unsavedEdit"),
+        });
+        return false;
       }
-      toast({
-        kind: "error",
-        title: tToasts("couldNotSaveBeforeLeave"),
-        description: tToasts("unsavedEdit"),
-      });
-      return false;
-    }
-  }, [editorRef, toast, tToasts, tSave]);
+    },
+    [editorRef, toast, tToasts, tSave],
+  );
 }
 
 export interface WorkspaceNavigation extends Omit<NoteAddress, "flushOpenNote" | "untitled"> {

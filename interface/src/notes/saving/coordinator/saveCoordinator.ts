@@ -122,6 +122,7 @@ export function createSaveCoordinator(): SaveCoordinator {
       work.discardUnsavedNoteText(userId);
     },
     holdUnsavedNoteText: work.holdUnsavedNoteText,
+    forgetNoteText: work.forgetNoteText,
     getInFlightNoteSave: work.getInFlightNoteSave,
     hasInFlightNoteSaves: work.hasInFlightNoteSaves,
     waitForNoteSave: work.waitForNoteSave,

@@ -39,6 +39,11 @@ export interface ActiveNoteSaver {
    * and sends nothing more of it, because the user signs out keeping it for the next sign-in.
    */
   hold?(userId: string): void;
+  /**
+   * Drops the editor's unsent text of this note (as a discard does), because the user deleted the
+   * note and its text has nowhere to go.
+   */
+  forget?(noteId: string): void;
 }
 
 export interface InFlightNoteSaveResult extends NoteSaveCloseResult {
@@ -84,6 +89,8 @@ export interface UnsavedWork {
   releaseNoteSave(noteId: string): void;
   discardUnsavedNoteText(userId: string): void;
   holdUnsavedNoteText(userId: string): void;
+  /** The note was deleted: nothing of its text is sent, resent or counted as unsaved any more. */
+  forgetNoteText(noteId: string): void;
   getInFlightNoteSave(noteId: string): InFlightNoteSave | null;
   hasInFlightNoteSaves(): boolean;
   waitForNoteSave(noteId: string, ms: number): Promise<WaitForNoteSave | null>;
@@ -309,6 +316,15 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
     // has ended. Those copies are recovered when the note is next opened.
     holdUnsavedNoteText(userId) {
       letGoOfUserText(userId, (saver) => saver.hold?.(userId));
+    },
+    // The user deleted the note: a save of its text could only meet a cloud without the note and
+    // would hold the window as unsaved work for good. Its open editor drops the unsent text, and a
+    // closing save of it, settled or still under way, is let go.
+    forgetNoteText(noteId) {
+      const saver = activeSaver;
+      if (saver) safely(() => saver.forget?.(noteId));
+      if (noteSaves.delete(noteId) && !hasResendable()) retry.reset();
+      refreshAfterNoteSave();
     },
     getInFlightNoteSave(noteId) {
       const record = noteSaves.get(noteId);

@@ -1,0 +1,76 @@
+// The attention list and the work queue as the page draws them from the payload's items.
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { MemoryRouter } from "react-router";
+import { afterEach, describe, expect, it } from "vitest";
+import { I18nProvider } from "../i18n";
+import { ToastProvider } from "../ui/toast";
+import { TodayAttentionList } from "./TodayAttentionList";
+import { TodayWorkQueue } from "./TodayWorkQueue";
+import type { AttentionItem } from "./todayPayload";
+
+function draw(ui: ReactNode) {
+  return render(
+    <MemoryRouter>
+      <I18nProvider locale="en">
+        <ToastProvider>{ui}</ToastProvider>
+      </I18nProvider>
+    </MemoryRouter>,
+  );
+}
+
+afterEach(cleanup);
+
+const attention = (n: number, extra: Partial<AttentionItem> = {}): AttentionItem => ({
+  entityKey: `a${n}`,
+  title: `Item ${n}`,
+  href: `/notes/n${n}`,
+  severity: "medium",
+  reasonKey: "attention.followUpFlagged",
+  sortAt: new Date(2027, 0, n + 1),
+  ...extra,
+});
+
+describe("the attention list", () => {
+  it("shows four rows and offers the rest, each row's action going where its label says", () => {
+    const items = [
+      attention(1, { resumeHref: "/notes/n1?resume=1" }),
+      // A blank resume address is none: the row opens the item itself.
+      attention(2, { resumeHref: "" }),
+      attention(3),
+      attention(4),
+      attention(5),
+    ];
+    const { container } = draw(<TodayAttentionList items={items} />);
+    const rows = () => [...container.querySelectorAll(".velm-today-attention__row")];
+    expect(rows()).toHaveLength(4);
+    const actions = rows().map((row) => {
+      const action = row.querySelector(".velm-today-attention__action")!;
+      return [action.textContent, action.getAttribute("href")];
+    });
+    expect(actions.slice(0, 2)).toEqual([
+      ["Resume", "/notes/n1?resume=1"],
+      ["Open", "/notes/n2"],
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "+ 1 more" }));
+    expect(rows()).toHaveLength(5);
+    expect(screen.getByRole("button", { name: "Show less" })).toBeTruthy();
+  });
+});
+
+describe("the work queue", () => {
+  it("shows six of seven notes in progress, a note without a title under the section's name", () => {
+    const notes = Array.from({ length: 7 }, (_, i) => ({
+      id: `n${i}`,
+      title: i === 0 ? "  " : `Note ${i}`,
+      updatedAt: new Date().toISOString(),
+    }));
+    const { container } = draw(<TodayWorkQueue inProgressNotes={notes} upcomingItems={[]} />);
+    const part = container.querySelector<HTMLElement>('[data-today-section="in-progress"]')!;
+    expect(within(part).getAllByRole("link")).toHaveLength(6);
+    expect(part.querySelector(".velm-today-count")?.textContent).toBe("6");
+    const first = within(part).getAllByRole("link")[0]!;
+    expect(first.getAttribute("href")).toBe("/notes/n0");
+    expect(first.querySelector(".velm-today-queue__title")?.textContent).toBe("In progress");
+  });
+});
