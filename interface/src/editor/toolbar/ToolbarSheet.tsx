@@ -1,9 +1,10 @@
 // The phone's bottom sheets: a sheet placed into the page body above everything, over a translucent
 // backdrop, that keeps the page from scrolling while it is open; and the tiles laid out in it.
 import { X, type LucideIcon } from "lucide-react";
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { useTranslations } from "../../i18n";
+import { listFocusableElements, useLitLayerFocus } from "../../ui/dialogSupport";
 
 export interface ToolbarSheetProps {
   open: boolean;
@@ -17,6 +18,17 @@ export function ToolbarSheet({ open, title, onClose, children, testId }: Toolbar
   const tCommon = useTranslations("common");
   const [mounted, setMounted] = useState(false);
   useEffect(() => setMounted(true), []);
+  const sheetRef = useRef<HTMLDivElement | null>(null);
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  // A modal sheet holds the keyboard: its first tile takes focus unless a press inside it already has,
+  // Tab stays in it, and focus goes back to the opener when it closes with focus still in it. While a
+  // tour card points into the sheet, the card's own layer holds the keys (one step per Tab).
+  const tourCardShown = () => document.querySelector(".velm-tour-card") !== null;
+  useLitLayerFocus(
+    () => (tourCardShown() ? [] : [sheetRef.current]),
+    open && mounted,
+    () => (tourCardShown() ? null : (listFocusableElements(bodyRef.current)[0] ?? null)),
+  );
 
   useEffect(() => {
     if (!open) return;
@@ -44,6 +56,7 @@ export function ToolbarSheet({ open, title, onClose, children, testId }: Toolbar
       />
       <div
         className="velm-editor-toolbar-sheet"
+        ref={sheetRef}
         role="dialog"
         aria-modal="true"
         aria-label={title}
@@ -61,7 +74,9 @@ export function ToolbarSheet({ open, title, onClose, children, testId }: Toolbar
             <X aria-hidden="true" size={18} />
           </button>
         </div>
-        <div className="velm-editor-toolbar-sheet__body">{children}</div>
+        <div ref={bodyRef} className="velm-editor-toolbar-sheet__body">
+          {children}
+        </div>
       </div>
     </>,
     document.body,
