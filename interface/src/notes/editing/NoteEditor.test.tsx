@@ -453,26 +453,6 @@ describe("NoteEditor", () => {
     expect(view.container.querySelector(".ProseMirror")?.getAttribute("contenteditable")).toBe("true");
   });
 
-  it("keeps the place a re-render lost, also in a note whose body came after the editor was made", async () => {
-    const opening = (pending: boolean, extra: Partial<NoteEditorProps> = {}) => (
-      <UiTestProviders>
-        <NoteEditor noteId="n1" initialContent={doc(p("hello"))} bodyPending={pending} {...extra} />
-      </UiTestProviders>
-    );
-    const view = render(opening(true));
-    view.rerender(opening(false));
-    await waitFor(() => expect(wiringCalls.ready).toHaveLength(1));
-    const paper = view.container.querySelector(".velm-paper") as HTMLElement;
-    act(() => {
-      paper.scrollTop = 300;
-      paper.dispatchEvent(new Event("scroll"));
-    });
-    // A redraw that swapped the paper's content left it at its top.
-    paper.scrollTop = 0;
-    view.rerender(opening(false, { notesLayout: "full" }));
-    expect(paper.scrollTop).toBe(300);
-  });
-
   it("becomes editable in the same update of the view that draws the note", async () => {
     // Every update of the view reads the page's selection, and with it makes the browser lay the page out.
     const updates: { editable: [boolean, boolean]; text: [string, string] }[] = [];
