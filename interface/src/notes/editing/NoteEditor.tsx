@@ -240,7 +240,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   useWritingCheckShortcut(editor, noteLocked, checkRef);
   useCitationHandOver(editor, noteId);
   useNoteLinkClicks(editor, latest);
-  const rememberedScroll = useScrollMemory(scrollRef, noteId);
+  const rememberedScroll = useScrollMemory(scrollRef, noteId, !bodyPending);
   // A render that swapped the paper's content may have dropped its offset; the remembered one returns.
   useEffect(() => restoreScrollTop(scrollRef.current, rememberedScroll.current, editor !== null));
 

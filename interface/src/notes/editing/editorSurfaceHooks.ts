@@ -138,18 +138,22 @@ export function useNoteLinkClicks(editor: Editor | null, latest: RefObject<LinkN
   }, [editor, latest]);
 }
 
-/** The scroll offset is remembered on every scroll and starts at 0 for a new note. */
-export function useScrollMemory(scrollRef: RefObject<HTMLDivElement | null>, noteId: string) {
+/**
+ * The scroll offset is remembered on every scroll and starts at 0 for a new note. `shown` tells when the
+ * scroll container is on the page: an editor made while its note's body is on its way draws nothing
+ * at first, and its container comes only with the body.
+ */
+export function useScrollMemory(scrollRef: RefObject<HTMLDivElement | null>, noteId: string, shown: boolean) {
   const scrollTop = useRef(0);
   useEffect(() => {
     scrollTop.current = 0;
     const container = scrollRef.current;
-    if (!container) return;
+    if (!shown || !container) return;
     const onScroll = () => {
       scrollTop.current = container.scrollTop;
     };
     container.addEventListener("scroll", onScroll, { passive: true });
     return () => container.removeEventListener("scroll", onScroll);
-  }, [noteId, scrollRef]);
+  }, [noteId, scrollRef, shown]);
   return scrollTop;
 }

@@ -315,6 +315,13 @@ describe("the save status line", () => {
     expect(screen.queryByRole("button", { name: "Retry save" })).toBeNull();
     act(() => editorProps!.onPersistStatus?.("saved", { at: new Date() }));
     expect(status()).not.toHaveTextContent(kept);
+
+    // Another note opens with its own save line: the first one's reason is not its own.
+    act(() => editorProps!.onPersistStatus?.("error", { tooLarge: true, message: kept }));
+    fireEvent.click(row("b"));
+    await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("b"));
+    expect(status()).toHaveTextContent("Edits save automatically");
+    expect(status()).not.toHaveTextContent(kept);
   });
 });
 

@@ -2,7 +2,8 @@
 // last save (ticking so that "Saved … ago" stays true), why the last save failed, why a note too
 // large for the cloud stays on this device (a retry could never help), and whether this device can
 // keep no copy of text the cloud has not confirmed. A run of failures shows one error toast: the
-// next one waits until a save has gone through. Each note that opens starts idle.
+// next one waits until a save has gone through. Each note that opens starts idle, with nothing of the
+// note before it (its failure, or why it stayed on this device).
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useI18n } from "../../i18n";
 import { useToast } from "../../ui/toast";
@@ -40,9 +41,10 @@ export function useSaveStatus(noteId: string) {
       current.status === "idle" &&
       current.at === null &&
       current.msg === undefined &&
+      current.tooLarge === null &&
       !current.notKeptOnDevice
         ? current
-        : { ...current, status: "idle", at: null, msg: undefined, notKeptOnDevice: false },
+        : { status: "idle", at: null, tooLarge: null, notKeptOnDevice: false },
     );
   }, [noteId]);
 

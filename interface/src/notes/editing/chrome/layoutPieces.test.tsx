@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../../i18n";
 import { LinkInstanceHighlighter } from "./LinkInstanceHighlighter";
 import { NoteInspectorToggle } from "./NoteInspectorToggle";
+import { TOOLBAR_SCROLL_IDLE_MS, useHideToolbarOnScroll } from "./viewport";
 
 afterEach(() => {
   cleanup();
@@ -69,5 +70,41 @@ describe("the inspector toggle", () => {
     expect(button.textContent).toBe("Inspector");
     fireEvent.click(button);
     expect(onToggle).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the phone toolbar while the note scrolls", () => {
+  function scroller() {
+    vi.useFakeTimers();
+    const container = document.createElement("div");
+    const ref = { current: container };
+    const { result } = renderHook(() => useHideToolbarOnScroll(ref, true, null));
+    // One handled scroll a frame.
+    const scrollTo = (offset: number) =>
+      act(() => {
+        container.scrollTop = offset;
+        container.dispatchEvent(new Event("scroll"));
+        vi.advanceTimersByTime(16);
+      });
+    return { hidden: () => result.current, scrollTo };
+  }
+
+  it("stays through a slow scroll down of 8 px a frame", () => {
+    const { hidden, scrollTo } = scroller();
+    for (let offset = 8; offset <= 300; offset += 8) {
+      scrollTo(offset);
+      expect(hidden()).toBe(false);
+    }
+  });
+
+  it("hides at a jump down past the top band and comes back once scrolling stops", () => {
+    const { hidden, scrollTo } = scroller();
+    scrollTo(20);
+    scrollTo(60);
+    expect(hidden()).toBe(true);
+    act(() => void vi.advanceTimersByTime(TOOLBAR_SCROLL_IDLE_MS - 20));
+    expect(hidden()).toBe(true);
+    act(() => void vi.advanceTimersByTime(20));
+    expect(hidden()).toBe(false);
   });
 });

@@ -75,7 +75,9 @@ export function useHideToolbarOnScroll(
           const now = element.scrollTop;
           const step = toolbarScrollStep(last, now);
           if (step) setHidden(step === "hide");
-          if (step || Math.abs(now - last) > HIDE_STEP_PX) last = now;
+          // Each movement is measured from the scroll handled before it: small steps adding up are
+          // a slow read down the note, not a jump.
+          last = now;
           window.clearTimeout(idle);
           idle = window.setTimeout(() => setHidden(false), TOOLBAR_SCROLL_IDLE_MS);
         });
