@@ -128,6 +128,12 @@ describe.each(ORIGINS)("in-app hand-over ($name)", ({ app }) => {
     [`${app}/notes/42`, null],
     [`${app}/api`, null],
     [`${app}/api/x`, null],
+    // As the page's router reads them: without regard to case, and decoded.
+    [`${app}/Notes/42`, null],
+    [`${app}/%6Eotes/42`, null],
+    [`${app}/API/x`, null],
+    [`${app}/notes%2F42`, "/notes%2F42"],
+    [`${app}/%E0%A4%A/x`, "/%E0%A4%A/x"],
     [`${app}:8443/settings`, null],
     [`${app.split("//")[0]}//user:pw@${hostOnly}/settings`, null],
     [`${app}//evil.test/x`, null],

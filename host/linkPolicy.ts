@@ -111,12 +111,31 @@ export function inAppPathFromUrl(url: unknown, appOrigin: string): string | null
   if (parsed === null || parsed.username !== "" || parsed.password !== "" || parsed.port !== "") return null;
   const pathname = parsed.pathname === "" ? "/" : parsed.pathname;
   if (!pathname.startsWith("/") || pathname.startsWith("//") || pathname.includes("\\")) return null;
+  const routed = asTheRouterReadsIt(pathname);
   // API addresses are not pages.
-  if (pathname === "/api" || pathname.startsWith("/api/")) return null;
+  if (isAtOrBelow(routed, "/api")) return null;
   // The notes page changes the address itself when it switches desk notes, so the router's idea of
   // the current address can name a note no longer shown; a hand-over would then open nothing.
-  if (pathname === "/notes" || pathname.startsWith("/notes/")) return null;
+  if (isAtOrBelow(routed, "/notes")) return null;
   return `${pathname}${parsed.search}${parsed.hash}`;
+}
+
+/**
+ * The page's router matches paths without regard to case and after decoding them, so /Notes/42 and
+ * /%6Eotes/42 open the notes page as /notes/42 does. An encoded slash stays a part of its segment.
+ */
+function asTheRouterReadsIt(pathname: string): string {
+  let decoded = pathname;
+  try {
+    decoded = decodeURI(pathname);
+  } catch {
+    // A malformed escape: the router reads the path as it stands.
+  }
+  return decoded.toLowerCase();
+}
+
+function isAtOrBelow(pathname: string, base: string): boolean {
+  return pathname === base || pathname.startsWith(`${base}/`);
 }
 
 /** True only for a well-formed one-time calendar connect link of the API origin. */

@@ -197,6 +197,15 @@ describe("redaction", () => {
     }
   });
 
+  // A page's diagnostic text is redacted before it is cut, whatever its length; one of these used to
+  // hold the host's event loop for a minute.
+  it.each([
+    ["a long run of hyphenated names", "my-token-".repeat(35_000)],
+    ["many signed-storage parameters without a value", "?X-Amz-".repeat(45_000)],
+  ])("reads %s once, and still hides what follows", (_case, text) => {
+    expect(redactLine(`${text} access_token=s3cr3t`)).toBe(`${text} access_token=${R}`);
+  });
+
   it("takes any value", () => {
     expect(redactLine(42)).toBe("42");
     expect(redactLine(null)).toBe("null");

@@ -171,12 +171,19 @@ const REDACTION_RULES: readonly Rule[] = [
     (_m, name, close, sep, open) => `${name}${close}${sep}${open}${REDACT}`,
   ],
   // Any name that ends in "token" (access_token, my_access_token, csrfToken, a bare token) anywhere in
-  // the line; a query parameter is the next rule's.
-  [/(?<![?&])\b([A-Za-z0-9_-]*token)([ \t]*)[=:][ \t]*(["']?)[^&\s"']+/gi, `$1$2=$3${REDACT}`],
+  // the line; a query parameter is the next rule's. A name is tried once, from the start of its run of
+  // name characters (or, after ? or &, from its first hyphen): tried from every hyphen inside the run,
+  // each try scanned the rest of it, and a page's long hyphenated text held the host for minutes.
+  [
+    /(?:(?<![A-Za-z0-9_?&-])|(?=-)(?<=[?&][A-Za-z0-9_]*))([A-Za-z0-9_-]*token)([ \t]*)[=:][ \t]*(["']?)[^&\s"']+/gi,
+    `$1$2=$3${REDACT}`,
+  ],
   // The same names as quoted JSON members.
   [/("[A-Za-z0-9_-]*token"[ \t]*:[ \t]*")[^"]*(")/gi, `$1${REDACT}$2`],
   [/([?&](?:[A-Za-z0-9_-]*token|code|state|session)[ \t]*=[ \t]*)[^&\s"']+/gi, `$1${REDACT}`],
-  [/([?&]X-Amz-[^=&\s"']*[ \t]*=[ \t]*)[^&\s"']+/gi, `$1${REDACT}`],
+  // The name stops short of the next parameter of the kind, so that a text of many of them without an
+  // equals sign is read once, not once for each.
+  [/([?&]X-Amz-(?:[^=&?\s"']|\?(?!X-Amz-))*[ \t]*=[ \t]*)[^&\s"']+/gi, `$1${REDACT}`],
   // Secret and restricted keys of the payment service, live or test.
   [/\b(?:sk|rk)_(?:live|test)_[A-Za-z0-9]+/g, REDACT],
   // Its publishable keys and webhook signing secrets.
