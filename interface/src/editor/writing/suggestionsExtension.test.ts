@@ -166,7 +166,12 @@ describe("underlines of a writing check", () => {
   });
 
   it.each([
-    ["an editable note takes it and drops the issue", true, "We write sentence here, he go home.", ["b", "c"]],
+    [
+      "an editable note takes it and drops the issue",
+      true,
+      "We write sentence here, he go home.",
+      ["b", "c"],
+    ],
     ["a note shown read-only keeps its text and the issue", false, TEXT, ["a", "b", "c"]],
   ])("applies a replacement: %s", (_name, editable, text, left) => {
     const editor = checked();
