@@ -2,7 +2,7 @@
 // A research-linked note opens on its links, which is what such a note is usually opened for.
 import type { Editor } from "@tiptap/core";
 import { ChevronDown, ChevronRight, X } from "lucide-react";
-import { useEffect, useId, useState, type KeyboardEvent, type RefObject } from "react";
+import { useEffect, useId, useState, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import { BacklinksList } from "./BacklinksList";
 import { NoteKnowledgePanel } from "./NoteKnowledgePanel";
@@ -94,7 +94,7 @@ export function OutlineList({
  * Only the chosen tab is in the Tab order, so the arrow keys (mirrored right to left), Home and End
  * move between the tabs; without them the other sections could not be reached from the keyboard.
  */
-function tabAfterKey(event: KeyboardEvent<HTMLElement>, current: InspectorTab): InspectorTab | null {
+function tabAfterKey(event: ReactKeyboardEvent<HTMLElement>, current: InspectorTab): InspectorTab | null {
   const rtl = getComputedStyle(event.currentTarget).direction === "rtl";
   const at = TABS.indexOf(current);
   const step = { ArrowRight: rtl ? -1 : 1, ArrowLeft: rtl ? 1 : -1 }[event.key];
