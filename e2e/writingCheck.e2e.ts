@@ -176,6 +176,22 @@ describe("the writing check", () => {
     );
     expect(await stack.locator(".velm-ws-language-bar").count()).toBe(1);
     await host.screenshot("writing-check-no-issues");
+
+    // On a phone's width the stylesheet places the stack, the rail goes, and the note panel's round
+    // button stands aside while the stack covers its corner; it comes back once nothing floats there.
+    const wide = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+    const fab = page.locator("[data-velm-outline-fab]");
+    await page.setViewportSize({ width: 700, height: 900 });
+    await expect.poll(() => stack.evaluate((element) => (element as HTMLElement).style.left)).toBe("");
+    const phoneBox = await stack.boundingBox();
+    expect(phoneBox && [Math.round(phoneBox.x), Math.round(phoneBox.x + phoneBox.width)]).toEqual([64, 688]);
+    expect(await page.locator(".velm-ws-rail").isVisible()).toBe(false);
+    expect(await fab.count()).toBe(1);
+    expect(await fab.isVisible()).toBe(false);
+    await host.screenshot("writing-check-no-issues-phone");
+    await page.setViewportSize(wide);
+    await expect.poll(() => stack.evaluate((element) => (element as HTMLElement).style.left)).not.toBe("");
+
     await stack.getByRole("button", { name: "Dismiss" }).click();
     await expect.poll(() => page.getByTestId("writing-check-no-issues").count()).toBe(0);
     expect(await page.locator(".velm-ws-language-bar").isVisible()).toBe(true);
@@ -191,6 +207,9 @@ describe("the writing check", () => {
     expect(await page.locator(".velm-ws-language-bar").count()).toBe(0);
     await failed.getByRole("button", { name: "Dismiss" }).click();
     await expect.poll(() => failed.count()).toBe(0);
+    await page.setViewportSize({ width: 700, height: 900 });
+    await expect.poll(() => fab.isVisible()).toBe(true);
+    await page.setViewportSize(wide);
     expect(textOf(id)).toEqual([
       "We write a sentence here. He go to the shop every day.",
       "A second paragraph stays as it is.",

@@ -1,12 +1,14 @@
 // Applying a suggestion: the flagged characters (or the sentence, for a rewrite) are replaced as plain
-// text in one step, the selection lands on what was inserted, and the issue leaves the list.
+// text in one step, the selection lands on what was inserted, and the issue leaves the list. A note
+// shown read-only (a body this editor can only show a copy of, an offline copy) is never changed by a
+// suggestion: the issue then stays listed, as nothing was applied.
 import type { Editor } from "@tiptap/core";
 import { TextSelection } from "@tiptap/pm/state";
 import type { PlacedWritingIssue } from "./issues";
 import { sentenceRangeAround, type DocRange, type WritingCheckScope } from "./scope";
 
 export function replaceRangeWithText(editor: Editor, from: number, to: number, text: string): boolean {
-  if (editor.isDestroyed) return false;
+  if (editor.isDestroyed || !editor.isEditable) return false;
   const { state } = editor;
   const size = state.doc.content.size;
   if (from < 0 || to > size || to < from) return false;
@@ -18,8 +20,9 @@ export function replaceRangeWithText(editor: Editor, from: number, to: number, t
 }
 
 export function applyIssueReplacement(editor: Editor, issue: PlacedWritingIssue, replacement: string): void {
-  replaceRangeWithText(editor, issue.from, issue.to, replacement);
-  editor.commands.dismissWritingIssue(issue.id);
+  if (replaceRangeWithText(editor, issue.from, issue.to, replacement)) {
+    editor.commands.dismissWritingIssue(issue.id);
+  }
 }
 
 /** The sentence a rewrite replaces: kept with the issue since the check, else taken from the passage. */
@@ -34,6 +37,7 @@ export function applyIssueRewrite(
   scope: WritingCheckScope,
 ): void {
   const range = rewriteRange(issue, scope);
-  replaceRangeWithText(editor, range.from, range.to, rewrite);
-  editor.commands.dismissWritingIssue(issue.id);
+  if (replaceRangeWithText(editor, range.from, range.to, rewrite)) {
+    editor.commands.dismissWritingIssue(issue.id);
+  }
 }

@@ -1,6 +1,7 @@
 import type { Editor } from "@tiptap/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { doc, makeEditor, p } from "../test-utils";
+import { applyIssueReplacement } from "./applyIssue";
 import type { PlacedWritingIssue } from "./issues";
 import { getWritingSuggestionsState } from "./suggestionsExtension";
 
@@ -162,5 +163,22 @@ describe("underlines of a writing check", () => {
     state = getWritingSuggestionsState(editor);
     expect(state).toEqual({ issues: [], activeId: null, status: "idle" });
     expect(drawn(editor)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "an editable note takes it and drops the issue",
+      true,
+      "We write sentence here, he go home.",
+      ["b", "c"],
+    ],
+    ["a note shown read-only keeps its text and the issue", false, TEXT, ["a", "b", "c"]],
+  ])("applies a replacement: %s", (_name, editable, text, left) => {
+    const editor = checked();
+    editor.setEditable(editable);
+    const issue = getWritingSuggestionsState(editor).issues[0]!;
+    applyIssueReplacement(editor, issue, "sentence");
+    expect(editor.getText()).toBe(text);
+    expect(getWritingSuggestionsState(editor).issues.map((i) => i.id)).toEqual(left);
   });
 });

@@ -2,7 +2,7 @@
 // A research-linked note opens on its links, which is what such a note is usually opened for.
 import type { Editor } from "@tiptap/core";
 import { ChevronDown, ChevronRight, X } from "lucide-react";
-import { useEffect, useId, useState, type RefObject } from "react";
+import { useEffect, useId, useState, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import { BacklinksList } from "./BacklinksList";
 import { NoteKnowledgePanel } from "./NoteKnowledgePanel";
@@ -90,6 +90,20 @@ export function OutlineList({
   );
 }
 
+/**
+ * Only the chosen tab is in the Tab order, so the arrow keys (mirrored right to left), Home and End
+ * move between the tabs; without them the other sections could not be reached from the keyboard.
+ */
+function tabAfterKey(event: ReactKeyboardEvent<HTMLElement>, current: InspectorTab): InspectorTab | null {
+  const rtl = getComputedStyle(event.currentTarget).direction === "rtl";
+  const at = TABS.indexOf(current);
+  const step = { ArrowRight: rtl ? -1 : 1, ArrowLeft: rtl ? 1 : -1 }[event.key];
+  if (step !== undefined) return TABS[(at + step + TABS.length) % TABS.length]!;
+  if (event.key === "Home") return TABS[0];
+  if (event.key === "End") return TABS[TABS.length - 1]!;
+  return null;
+}
+
 export interface NoteInspectorProps {
   open: boolean;
   onClose(): void;
@@ -137,7 +151,18 @@ export function NoteInspector({
   return (
     <aside className="velm-note-inspector no-print" aria-label={t("ariaLabel")} data-velm-note-inspector="">
       <div className="velm-note-inspector__head">
-        <div className="velm-note-inspector__tabs" role="tablist" aria-label={t("tabsAria")}>
+        <div
+          className="velm-note-inspector__tabs"
+          role="tablist"
+          aria-label={t("tabsAria")}
+          onKeyDown={(event) => {
+            const next = tabAfterKey(event, tab);
+            if (!next) return;
+            event.preventDefault();
+            setTab(next);
+            document.getElementById(`${baseId}-${next}`)?.focus();
+          }}
+        >
           {TABS.map((id) => (
             <button
               key={id}

@@ -220,6 +220,35 @@ describe("note inspector", () => {
     expect(await screen.findByRole("button", { name: "Later" })).toBeTruthy();
     editor.destroy();
   });
+  it.each([
+    ["ltr", ["ArrowRight", "ArrowRight", "ArrowRight", "ArrowLeft", "End", "Home"]],
+    ["rtl", ["ArrowLeft", "ArrowLeft", "ArrowLeft", "ArrowRight", "End", "Home"]],
+  ])("moves between its tabs from the keyboard (%s)", (dir, keys) => {
+    const editor = makeEditor(doc(p("text")));
+    const view = render(
+      <div dir={dir} style={{ direction: dir as "ltr" | "rtl" }}>
+        <NoteInspector
+          open
+          onClose={() => {}}
+          editor={editor}
+          scrollContainerRef={{ current: null }}
+          noteId="a"
+        />
+      </div>,
+      { wrapper: UiTestProviders },
+    );
+    screen.getByRole("tab", { name: "Outline" }).focus();
+    const seen: Array<string | null> = [];
+    for (const key of keys) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      const selected = screen.getByRole("tab", { selected: true });
+      expect(document.activeElement).toBe(selected);
+      seen.push(selected.textContent);
+    }
+    expect(seen).toEqual(["Knowledge", "Links", "Outline", "Links", "Links", "Outline"]);
+    view.unmount();
+    editor.destroy();
+  });
 });
 
 describe("phone outline drawer", () => {

@@ -77,6 +77,8 @@ describe("the lecture record", () => {
     ["lots", 0],
     ["150", 99],
     ["-3", 0],
+    ["12 minutes", 0],
+    ["4.0", 4],
   ])("reads the focus streak %j as %i", (stored, value) =>
     expect(focusStreakValue({ focusStreak: stored })).toBe(value),
   );

@@ -122,9 +122,10 @@ export function pauseLectureTimer(study: LectureStudy, now = Date.now()): Lectur
   return next;
 }
 
+/** The streak as shown: a stored text that is no number (not even one with words after it) counts as 0. */
 export function focusStreakValue(study: LectureStudy): number {
-  const value = Number.parseInt(String(study.focusStreak ?? "0"), 10);
-  return Number.isFinite(value) ? Math.min(MAX_FOCUS_STREAK, Math.max(0, value)) : 0;
+  const value = Number(String(study.focusStreak ?? "0"));
+  return Number.isFinite(value) ? Math.min(MAX_FOCUS_STREAK, Math.max(0, Math.trunc(value))) : 0;
 }
 
 /**
