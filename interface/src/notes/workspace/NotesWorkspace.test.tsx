@@ -503,3 +503,6 @@ describe("the title field", () => {
     expect(screen.getAllByText("Title saved")).toHaveLength(1);
   });
 });
+
+// Long file: every case here runs the whole workspace over the same mocked editor, loader, cloud and
+// folder service declared at the top; a second file would have to declare them all again.
