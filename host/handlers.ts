@@ -125,8 +125,12 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : typeof error === "string" ? error : "";
 }
 
+// Cut in UTF-16 units, as the limits count, but never between the two halves of one character: half an
+// emoji is written to the log as a replacement mark.
 function cut(text: string, max: number): string {
-  return text.slice(0, max);
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
 
 /** The page's diagnostic event as the host logs it, or null when it is dropped. */

@@ -57,6 +57,17 @@ describe("diagnostic event filter", () => {
     expect(reason.length).toBeLessThanOrEqual(120);
   });
 
+  it("cuts event names and texts at their limits without splitting a character in two", () => {
+    const event = filterDiagnosticEvent({
+      category: "desktop",
+      event: `${"e".repeat(79)}😀`,
+      detail: { reason: `${"r".repeat(119)}😀`, phase: "😀".repeat(70) },
+    });
+    expect(event?.event).toBe("e".repeat(79));
+    expect(event?.detail.reason).toBe("r".repeat(119));
+    expect(event?.detail.phase).toBe("😀".repeat(60));
+  });
+
   it("logs the kept event at INFO under its category", () => {
     const s = setup();
     s.send(IPC_LOG_EVENT, s.shell.senderFor(s.win), {
