@@ -346,6 +346,36 @@ describe("the note editor's saving", () => {
     editor.close();
   });
 
+  // Signing out lets go of a closing save that is still trying: its retry must not send the text
+  // after all, and a discarded text must not come back into the device's store.
+  it.each([
+    ["discarded", true],
+    ["held", false],
+  ])("sends nothing more of a closing save the user %s at sign-out", async (_how, discard) => {
+    const cloud = fakeCloud();
+    cloud.refuse(503);
+    const editor = openEditor();
+    editor.type("left at sign-out");
+    editor.close();
+    await settle(500);
+    const sentBefore = cloud.puts.length;
+    await m.store.readLocalNoteRecord("u1", "n1");
+    if (discard) {
+      m.coordinator.discardUnsavedNoteText("u1");
+      await m.store.clearLocalNotesForUser("u1");
+    } else {
+      m.coordinator.holdUnsavedNoteText("u1");
+    }
+    cloud.refuse(null);
+    await settle(60_000);
+    expect(cloud.puts).toHaveLength(sentBefore);
+    expect(cloud.state.text).toBe(json("cloud"));
+    expect(m.coordinator.hasUnsavedWork()).toBe(false);
+    const record = await m.store.readLocalNoteRecord("u1", "n1");
+    if (discard) expect(record).toBeNull();
+    else expect(record).toMatchObject({ contentJson: json("left at sign-out"), pending: true });
+  });
+
   it("starts a restored draft on the cloud's revision and sends it at once", async () => {
     const cloud = fakeCloud({ revision: 7, text: json("cloud") });
     await m.store.queuePendingRecord({
