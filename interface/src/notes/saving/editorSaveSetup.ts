@@ -9,6 +9,7 @@ import type {
   InFlightNoteSave,
   InFlightNoteSaveResult,
   NoteSaveResend,
+  NoteSaveStop,
   UnsavedWork,
 } from "./coordinator/saveCoordinator";
 import {
@@ -219,17 +220,36 @@ export function pendingRecord(setup: SaveSetup, text: string): LocalNoteRecord {
 }
 
 /**
+ * The life of one closing save across its resends: the queue sending it now, and whether the user
+ * let go of its text at sign-out (held: nothing more is sent; discarded: nothing more is written on
+ * the device either).
+ */
+interface ClosingSaveLife {
+  queue: NoteSaveQueue;
+  stopped: "held" | "discarded" | null;
+}
+
+function stopClosingSave(life: ClosingSaveLife, setup: SaveSetup): NoteSaveStop {
+  return (discarded) => {
+    life.stopped = discarded ? "discarded" : "held";
+    if (discarded) setup.discarded = true;
+    life.queue.destroy();
+  };
+}
+
+/**
  * Sends a closing save's text once more on a fresh queue, from the revision where the failed one
  * ended; its confirmation reaches the local store and the page's caches as any closing save's does.
  */
-export function resendClosingSave(
+function resendClosingSave(
   noteId: string,
   owner: string,
   noteLoader: Pick<NoteLoader, "recordSavedContent">,
+  life: ClosingSaveLife,
 ): NoteSaveResend {
   return (previous) => {
     const text = previous.contentJson;
-    if (text === null) return Promise.resolve(previous);
+    if (text === null || life.stopped !== null) return Promise.resolve(previous);
     const base: Base = { revision: previous.revision, hash: previous.contentHash };
     const queue = createServerNoteSaveQueue(noteId, base.revision, {
       onRevisionChange: (revision) => {
@@ -241,14 +261,18 @@ export function resendClosingSave(
         base.hash = hash;
       },
       onLocalPending: (pending, info) => {
+        if (life.stopped === "discarded") return;
         savePendingDraft(owner, noteId, pending, info.baseRevision, info.inFlightJson).catch(ignore);
       },
       onLocalSaved: (saved, revision, { superseded, contentHash }) => {
-        if (!superseded) confirmSavedContent(owner, noteId, saved, revision).catch(ignore);
+        if (!superseded && life.stopped !== "discarded") {
+          confirmSavedContent(owner, noteId, saved, revision).catch(ignore);
+        }
         noteLoader.recordSavedContent(noteId, saved, revision, contentHash);
       },
       sameContent: contentJsonEqual,
     });
+    life.queue = queue;
     queue.enqueue(text);
     return queue.closeAfterDrain().then((result) => ({ ...result, contentJson: text }));
   };
@@ -271,11 +295,13 @@ export function handOverClosingSave(
   const keptOnDevice = hadBuilder && (leaveCopy || !device.localFailing);
   const closing = setup.queue.closeAfterDrain();
   if (latest === null && !setup.queue.hasPendingWork()) return;
+  const life: ClosingSaveLife = { queue: setup.queue, stopped: null };
   saves.trackNoteSave(
     setup.noteId,
     closing.then((result) => ({ ...result, contentJson: latest, keptOnDevice })),
     latest,
-    setup.cloud ? resendClosingSave(setup.noteId, setup.owner, noteLoader) : undefined,
+    setup.cloud ? resendClosingSave(setup.noteId, setup.owner, noteLoader, life) : undefined,
     setup.owner,
+    stopClosingSave(life, setup),
   );
 }

@@ -335,6 +335,70 @@ describe("the note editor's saving", () => {
     },
   );
 
+  // A version restored (or the cloud's side of a conflict taken) replaces the document at the cloud's
+  // revision; the text the failing queue still held must not be sent over it afterwards.
+  it.each([
+    ["after the third failure", 3500],
+    ["while a retry waits", 1600],
+  ])("sends no replaced text over a document set at the cloud's revision %s", async (_when, wait) => {
+    const cloud = fakeCloud();
+    cloud.refuse(503);
+    const editor = openEditor();
+    editor.type("typed before the restore");
+    await settle(wait);
+    const sentBefore = cloud.puts.length;
+    cloud.refuse(null);
+    cloud.state.revision = 4;
+    cloud.state.text = json("restored");
+    editor.saver.handle.setContent(doc("restored"), { revision: 4, hash: "h4" });
+    await settle(60_000);
+    expect(cloud.puts).toHaveLength(sentBefore);
+    expect(cloud.state.text).toBe(json("restored"));
+    expect(editor.statuses.at(-1)).toBe("saved");
+    expect(m.coordinator.hasUnsavedWork()).toBe(false);
+    await vi.waitFor(async () =>
+      expect(await m.store.readLocalNoteRecord("u1", "n1")).toMatchObject({
+        contentJson: json("restored"),
+        contentRevision: 4,
+        pending: false,
+      }),
+    );
+    editor.type("restored, then edited");
+    await editor.saver.flushAsync();
+    expect(cloud.puts.at(-1)).toMatchObject({ contentJson: json("restored, then edited"), baseRevision: 4 });
+    editor.close();
+  });
+
+  // Signing out lets go of a closing save that is still trying: its retry must not send the text
+  // after all, and a discarded text must not come back into the device's store.
+  it.each([
+    ["discarded", true],
+    ["held", false],
+  ])("sends nothing more of a closing save the user %s at sign-out", async (_how, discard) => {
+    const cloud = fakeCloud();
+    cloud.refuse(503);
+    const editor = openEditor();
+    editor.type("left at sign-out");
+    editor.close();
+    await settle(500);
+    const sentBefore = cloud.puts.length;
+    await m.store.readLocalNoteRecord("u1", "n1");
+    if (discard) {
+      m.coordinator.discardUnsavedNoteText("u1");
+      await m.store.clearLocalNotesForUser("u1");
+    } else {
+      m.coordinator.holdUnsavedNoteText("u1");
+    }
+    cloud.refuse(null);
+    await settle(60_000);
+    expect(cloud.puts).toHaveLength(sentBefore);
+    expect(cloud.state.text).toBe(json("cloud"));
+    expect(m.coordinator.hasUnsavedWork()).toBe(false);
+    const record = await m.store.readLocalNoteRecord("u1", "n1");
+    if (discard) expect(record).toBeNull();
+    else expect(record).toMatchObject({ contentJson: json("left at sign-out"), pending: true });
+  });
+
   it("starts a restored draft on the cloud's revision and sends it at once", async () => {
     const cloud = fakeCloud({ revision: 7, text: json("cloud") });
     await m.store.queuePendingRecord({

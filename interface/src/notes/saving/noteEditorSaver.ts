@@ -437,6 +437,10 @@ export class NoteEditorSaver {
       setup.base.revision = revisionInfo.revision;
       setup.base.hash = revisionInfo.hash;
       this.props.onContentRevisionChange?.(revisionInfo.revision);
+      // The document is now the cloud's own at that revision (a restored version, the cloud's side
+      // of a conflict). Texts the queue still holds were typed over the document it replaced: a
+      // retry of them would put them back over it while the editor shows the replacement.
+      if (setup.queue.hasPendingWork()) setup.queue.clearConflict({ markSaved: true });
     }
     this.refreshUnsaved();
   }

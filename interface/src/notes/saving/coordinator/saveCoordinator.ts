@@ -39,6 +39,7 @@ export type {
   InFlightNoteSave,
   InFlightNoteSaveResult,
   NoteSaveResend,
+  NoteSaveStop,
   PendingSave,
   PendingSaveOutcome,
   SaveBlockReason,

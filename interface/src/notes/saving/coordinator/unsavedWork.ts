@@ -60,6 +60,12 @@ export interface InFlightNoteSave {
 /** Sends a closing save's text again after it ended in error; resolves like the first one. */
 export type NoteSaveResend = (previous: InFlightNoteSaveResult) => Promise<InFlightNoteSaveResult>;
 
+/**
+ * Ends a closing save that is let go at sign-out: nothing more of its text is sent, and with
+ * `discarded` nothing of it is written on the device again either.
+ */
+export type NoteSaveStop = (discarded: boolean) => void;
+
 export type WaitForNoteSave =
   { timedOut: false; result: InFlightNoteSaveResult } | { timedOut: true; contentJson: string | null };
 
@@ -85,6 +91,7 @@ export interface UnsavedWork {
     contentJson: string | null,
     resend?: NoteSaveResend,
     owner?: string,
+    stop?: NoteSaveStop,
   ): void;
   releaseNoteSave(noteId: string): void;
   discardUnsavedNoteText(userId: string): void;
@@ -117,6 +124,7 @@ interface TrackedNoteSave extends InFlightNoteSave {
   resend?: NoteSaveResend;
   /** The user the text is filed under, when the tracker told it. */
   owner?: string;
+  stop?: NoteSaveStop;
 }
 
 export function safely(run: () => void): void {
@@ -192,10 +200,12 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
     contentJson: string | null,
     resend?: NoteSaveResend,
     owner?: string,
+    stop?: NoteSaveStop,
   ): void {
     const record: TrackedNoteSave = { promise, contentJson, settled: null };
     if (resend) record.resend = resend;
     if (owner !== undefined) record.owner = owner;
+    if (stop) record.stop = stop;
     noteSaves.set(noteId, record);
     setUnsaved(true);
     recompute();
@@ -211,7 +221,11 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
     promise.then(settle, () => settle({ status: "error", revision: -1, contentHash: null, contentJson }));
   }
 
-  function letGoOfUserText(userId: string, tellSaver: (saver: ActiveNoteSaver) => void): void {
+  function letGoOfUserText(
+    userId: string,
+    discarded: boolean,
+    tellSaver: (saver: ActiveNoteSaver) => void,
+  ): void {
     const saver = activeSaver;
     if (saver) {
       try {
@@ -221,7 +235,11 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
       }
     }
     for (const [noteId, record] of [...noteSaves]) {
-      if (record.owner === userId) noteSaves.delete(noteId);
+      if (record.owner !== userId) continue;
+      noteSaves.delete(noteId);
+      // A save still running (or waiting to try again) would otherwise send the text after all.
+      const stop = record.stop;
+      if (stop) safely(() => stop(discarded));
     }
     refreshAfterNoteSave();
   }
@@ -267,7 +285,7 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
       } catch {
         continue;
       }
-      trackNoteSave(noteId, next, record.contentJson, resend, record.owner);
+      trackNoteSave(noteId, next, record.contentJson, resend, record.owner, record.stop);
     }
   }
 
@@ -308,14 +326,14 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
     // its unsent text, and closing saves of that user's notes are let go, so that none is sent or
     // resent later. Runs before the local copies are cleared, so that nothing writes them back.
     discardUnsavedNoteText(userId) {
-      letGoOfUserText(userId, (saver) => saver.discard?.(userId));
+      letGoOfUserText(userId, true, (saver) => saver.discard?.(userId));
     },
     // The user signs out keeping the note text only this device holds: the open editor keeps its
     // unsent text in the local copies without sending it, and closing saves of that user's notes are
     // let go (their copies stay), so that nothing of the user's is sent, or resent, once the session
     // has ended. Those copies are recovered when the note is next opened.
     holdUnsavedNoteText(userId) {
-      letGoOfUserText(userId, (saver) => saver.hold?.(userId));
+      letGoOfUserText(userId, false, (saver) => saver.hold?.(userId));
     },
     // The user deleted the note: a save of its text could only meet a cloud without the note and
     // would hold the window as unsaved work for good. Its open editor drops the unsent text, and a

@@ -136,6 +136,11 @@ export class NoteSaveQueue {
    * revision is this page's own write, not someone else's.
    */
   private unsettled: { base: number; text: string }[] = [];
+  /**
+   * Raised by clearConflict: a text in flight then no longer stands for the note. Its retries stop,
+   * and a refusal of it is not told as the note's state, since the texts it held were let go.
+   */
+  private clears = 0;
 
   constructor(options: NoteSaveQueueOptions) {
     this.options = options;
@@ -176,6 +181,7 @@ export class NoteSaveQueue {
   clearConflict(options: { markSaved?: boolean } = {}): void {
     this.conflictPaused = false;
     this.pending = null;
+    this.clears += 1;
     if (options.markSaved === true) this.setStatus("saved", { at: new Date() });
     else this.setStatus("idle");
     this.options.onLocalCleared?.();
@@ -313,6 +319,8 @@ export class NoteSaveQueue {
     }
     let lastMessage = saveFailedMessage();
     let attempt = 0;
+    const clears = this.clears;
+    const letGo = () => this.clears !== clears;
     while (attempt < SAVE_MAX_ATTEMPTS) {
       attempt += 1;
       this.setStatus("saving");
@@ -338,6 +346,10 @@ export class NoteSaveQueue {
         });
         return;
       } catch (thrown) {
+        if (letGo()) {
+          logSaveEvent("save-cleared-dropped", options.noteId, { seq });
+          return;
+        }
         const error = asSaveError(thrown);
         const message = errorMessage(thrown, saveFailedMessage());
         if (error?.conflict === true) {
@@ -422,6 +434,12 @@ export class NoteSaveQueue {
         if (this.destroyed) {
           this.keepNewest(contentJson);
           logSaveEvent("save-retry-dropped", options.noteId, { seq });
+          return;
+        }
+        // The texts were let go during the wait (the note's document was replaced): this one is
+        // not sent again over what replaced it.
+        if (letGo()) {
+          logSaveEvent("save-cleared-dropped", options.noteId, { seq });
           return;
         }
       }
