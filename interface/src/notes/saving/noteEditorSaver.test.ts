@@ -335,6 +335,23 @@ describe("the note editor's saving", () => {
     },
   );
 
+  it("stops a deleted note's closing save that still retries, and it writes nothing more on the device", async () => {
+    const cloud = fakeCloud({ text: json("cloud") });
+    cloud.refuse(503);
+    const editor = openEditor();
+    editor.type("typed just before the delete");
+    editor.close();
+    await settle(500);
+    const sentBefore = cloud.puts.length;
+    await m.store.readLocalNoteRecord("u1", "n1");
+    m.coordinator.forgetNoteText("n1");
+    await m.store.clearLocalNotesForUser("u1");
+    cloud.refuse(null);
+    await settle(60_000);
+    expect([cloud.puts.length, cloud.state.text]).toEqual([sentBefore, json("cloud")]);
+    expect(await m.store.readLocalNoteRecord("u1", "n1")).toBeNull();
+  });
+
   // A version restored (or the cloud's side of a conflict taken) replaces the document at the cloud's
   // revision; the text the failing queue still held must not be sent over it afterwards.
   it.each([

@@ -341,6 +341,8 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
     forgetNoteText(noteId) {
       const saver = activeSaver;
       if (saver) safely(() => saver.forget?.(noteId));
+      const stop = noteSaves.get(noteId)?.stop;
+      if (stop) safely(() => stop(true));
       if (noteSaves.delete(noteId) && !hasResendable()) retry.reset();
       refreshAfterNoteSave();
     },
