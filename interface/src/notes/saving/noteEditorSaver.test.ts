@@ -336,7 +336,7 @@ describe("the note editor's saving", () => {
   );
 
   it("stops a deleted note's closing save that still retries, and it writes nothing more on the device", async () => {
-    const cloud = fakeCloud({ text: json("cloud") });
+    const cloud = fakeCloud({ revision: 1, text: json("cloud") });
     cloud.refuse(503);
     const editor = openEditor();
     editor.type("typed just before the delete");

@@ -237,17 +237,17 @@ export class NoteEditorSaver {
    * session has ended. A change typed afterwards starts a fresh setup as usual.
    */
   discard(userId: string): void {
-    const setup = this.setup;
-    if (!setup || setup.owner !== userId) return;
-    this.unsent = null;
-    setup.discarded = true;
-    this.letGo(setup);
+    this.dropText((setup) => setup.owner === userId);
   }
 
   /** The user deleted this note: its text goes as at a discard, and its copies are cleared after. */
   forget(noteId: string): void {
+    this.dropText((setup) => setup.noteId === noteId);
+  }
+
+  private dropText(mine: (setup: SaveSetup) => boolean): void {
     const setup = this.setup;
-    if (!setup || setup.noteId !== noteId) return;
+    if (!setup || !mine(setup)) return;
     this.unsent = null;
     setup.discarded = true;
     this.letGo(setup);
@@ -437,9 +437,8 @@ export class NoteEditorSaver {
       setup.base.revision = revisionInfo.revision;
       setup.base.hash = revisionInfo.hash;
       this.props.onContentRevisionChange?.(revisionInfo.revision);
-      // The document is now the cloud's own at that revision (a restored version, the cloud's side
-      // of a conflict). Texts the queue still holds were typed over the document it replaced: a
-      // retry of them would put them back over it while the editor shows the replacement.
+      // The document is now the cloud's own (a restored version, the cloud's side of a conflict):
+      // a retry of texts typed over the one it replaced would put them back over it.
       if (setup.queue.hasPendingWork()) setup.queue.clearConflict({ markSaved: true });
     }
     this.refreshUnsaved();
