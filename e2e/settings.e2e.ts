@@ -95,6 +95,13 @@ describe("settings", () => {
     async ({ task }) => {
       screenshotOnFailure(() => run, task.name);
       let page = run!.page;
+      // The way to About is drawn as the page's other links, not in the browser's own blue.
+      const linkColours = await page.evaluate(() =>
+        [".velm-settings__footer a", ".velm-calendar-settings__privacy a"].map(
+          (selector) => getComputedStyle(document.querySelector(selector)!).color,
+        ),
+      );
+      expect(linkColours[0]).toBe(linkColours[1]);
       await nameField(page).fill("Ada Lovelace");
       await page.click("[data-desktop-settings-profile] button");
       await page.getByText("Name saved.").waitFor();

@@ -297,4 +297,43 @@ describe("Today tiles", () => {
       console.info(`[e2e] tiles by ${when}, lower: ${await run!.screenshot(`tiles-${when}-lower`)}`);
     }
   });
+
+  it("sets an English quote in its own direction on a Persian page, its marks around its words", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    await api("PATCH", "/api/preferences", { uiLocale: "fa" });
+    try {
+      const page = await openToday();
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      const quote = page.locator(`${tile("quote")} .velm-quote__text`);
+      await expect.poll(() => quote.textContent()).toMatch(/^“[A-Za-z].*”$/);
+      // Where the opening and the closing mark are drawn: in the page's direction the closing one and
+      // the stop would stand at the start of the English words.
+      const drawn = await quote.evaluate((block) => {
+        const texts: Text[] = [];
+        const walker = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+        while (walker.nextNode()) texts.push(walker.currentNode as Text);
+        const at = (text: Text, offset: number) => {
+          const range = document.createRange();
+          range.setStart(text, offset);
+          range.setEnd(text, offset + 1);
+          const { left, top } = range.getBoundingClientRect();
+          return { left, top };
+        };
+        const last = texts.at(-1)!;
+        return {
+          direction: getComputedStyle(texts[0]!.parentElement!).direction,
+          opening: at(texts[0]!, 0),
+          closing: at(last, last.length - 1),
+        };
+      });
+      expect(drawn.direction).toBe("ltr");
+      if (Math.abs(drawn.closing.top - drawn.opening.top) < 1) {
+        expect(drawn.opening.left).toBeLessThan(drawn.closing.left);
+      }
+    } finally {
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+    }
+  });
 });

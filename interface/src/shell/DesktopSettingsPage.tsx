@@ -254,7 +254,9 @@ export function DesktopSettingsPage() {
         </Section>
 
         <footer className="velm-settings__footer">
-          <AppLink href="/settings/about">{t("aboutLink")}</AppLink>
+          <AppLink href="/settings/about" className="velm-link">
+            {t("aboutLink")}
+          </AppLink>
           <SignOutAction>
             {(signOut) => (
               <button type="button" className="velm-button" onClick={signOut}>

@@ -84,7 +84,10 @@ export function QuoteWidget() {
           </div>
         ) : quote ? (
           <figure className="velm-quote__figure">
-            <blockquote className="velm-quote__text">“{quote.content}”</blockquote>
+            <blockquote className="velm-quote__text">
+              {/* A quote keeps its own direction, marks and stop inside a page of the other. */}
+              <bdi>“{quote.content}”</bdi>
+            </blockquote>
             <figcaption className="velm-quote__author">— {quote.author}</figcaption>
           </figure>
         ) : null}
