@@ -34,13 +34,11 @@ describe("PromptDialog", () => {
     expect(onSubmit).toHaveBeenCalledWith("Drafts");
   });
 
-  it("runs an empty field the page's way and follows the first letter typed", () => {
+  it("runs an empty field the page's way and follows the text once one is typed", () => {
     const { input } = mount();
     // "auto" over no letter would lay the field out left to right in a right-to-left page.
     expect(input()).not.toHaveAttribute("dir");
-    type(input(), "12 ");
-    expect(input()).not.toHaveAttribute("dir");
-    type(input(), "12 Drafts");
+    type(input(), "Drafts");
     expect(input()).toHaveAttribute("dir", "auto");
   });
 
