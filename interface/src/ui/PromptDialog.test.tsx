@@ -34,11 +34,13 @@ describe("PromptDialog", () => {
     expect(onSubmit).toHaveBeenCalledWith("Drafts");
   });
 
-  it("runs an empty field the page's way and follows the text once one is typed", () => {
+  it("runs an empty field the page's way and follows the first letter typed", () => {
     const { input } = mount();
     // "auto" over no letter would lay the field out left to right in a right-to-left page.
     expect(input()).not.toHaveAttribute("dir");
-    type(input(), "Drafts");
+    type(input(), "12 ");
+    expect(input()).not.toHaveAttribute("dir");
+    type(input(), "12 Drafts");
     expect(input()).toHaveAttribute("dir", "auto");
   });
 

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from "react";
 import type { FormEvent, HTMLAttributes } from "react";
+import { autoDirFor } from "../editor/extensions/direction";
 import { useTranslations } from "../i18n";
 import { Dialog } from "./Dialog";
 
@@ -71,8 +72,7 @@ export function PromptForm({
         aria-labelledby={headingId}
         aria-invalid={message ? true : undefined}
         aria-describedby={message ? messageId : undefined}
-        // An empty field runs the page's way: "auto" over no text would read as left to right.
-        dir={text ? "auto" : undefined}
+        dir={autoDirFor(text)}
         autoComplete="off"
         spellCheck={false}
         maxLength={maxLength}
