@@ -202,40 +202,4 @@ describe("the window in Persian", () => {
       await page.setViewportSize({ width: 1600, height: 1000 });
     },
   );
-
-  it("starts a new note's title and first line at the right, until a left-to-right letter is typed", async ({
-    task,
-  }) => {
-    screenshotOnFailure(() => run, task.name);
-    const { id } = await cloud(run!, "POST", "/api/notes", {});
-    const surface = `[data-velm-open-note="${id}"] .velm-editor-content`;
-    const page = await open(run!, `/notes/${id}`, surface);
-    await until(page, RIGHT_TO_LEFT);
-    const title = page.locator("[data-velm-note-title-field]");
-    const direction = (selector: string) =>
-      page.locator(selector).evaluate((element) => getComputedStyle(element).direction);
-    expect([await direction("[data-velm-note-title-field]"), await direction(surface)]).toEqual([
-      "rtl",
-      "rtl",
-    ]);
-    // What is typed first lands at the right end of the empty first line: a figure, which has no
-    // direction of its own, shows where the line starts.
-    await page.click(surface);
-    await page.keyboard.type("1");
-    const figure = await page
-      .locator(`${surface} p`)
-      .first()
-      .evaluate((line) => {
-        const range = document.createRange();
-        range.selectNodeContents(line);
-        return range.getBoundingClientRect().left;
-      });
-    const box = (await page.locator(surface).boundingBox())!;
-    expect(figure).toBeGreaterThan(box.x + box.width / 2);
-    await shoot(page, "new-note");
-    await page.keyboard.type("Plan");
-    await expect.poll(() => direction(surface)).toBe("ltr");
-    await title.fill("Plan");
-    expect(await direction("[data-velm-note-title-field]")).toBe("ltr");
-  });
 });

@@ -34,16 +34,6 @@ describe("PromptDialog", () => {
     expect(onSubmit).toHaveBeenCalledWith("Drafts");
   });
 
-  it("runs an empty field the page's way and follows the first letter typed", () => {
-    const { input } = mount();
-    // "auto" over no letter would lay the field out left to right in a right-to-left page.
-    expect(input()).not.toHaveAttribute("dir");
-    type(input(), "12 ");
-    expect(input()).not.toHaveAttribute("dir");
-    type(input(), "12 Drafts");
-    expect(input()).toHaveAttribute("dir", "auto");
-  });
-
   it("blocks an invalid text with an alert that typing clears and a resubmit brings back", () => {
     const validate = vi.fn((text: string) => (text.trim() === "" ? "Enter a name" : undefined));
     const { input, onSubmit } = mount({ validate, submitLabel: "Rename" });

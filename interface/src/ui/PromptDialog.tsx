@@ -1,6 +1,5 @@
 import { useEffect, useId, useRef, useState } from "react";
 import type { FormEvent, HTMLAttributes } from "react";
-import { autoDirFor } from "../editor/extensions/direction";
 import { useTranslations } from "../i18n";
 import { Dialog } from "./Dialog";
 
@@ -72,7 +71,7 @@ export function PromptForm({
         aria-labelledby={headingId}
         aria-invalid={message ? true : undefined}
         aria-describedby={message ? messageId : undefined}
-        dir={autoDirFor(text)}
+        dir="auto"
         autoComplete="off"
         spellCheck={false}
         maxLength={maxLength}

@@ -47,15 +47,6 @@ export function firstStrongDirection(text: string): Direction | null {
   return null;
 }
 
-/**
- * The `dir` of a field or line whose text may be in either script: "auto" once the text has a letter
- * to go by, else none, so that it runs the way the page does (the browser would read "auto" over no
- * letter, or an empty field, as left to right).
- */
-export function autoDirFor(text: string): "auto" | undefined {
-  return firstStrongDirection(text) ? "auto" : undefined;
-}
-
 /** A node's own direction: "ltr" or "rtl" set on it; "auto" and none count as none. */
 export function explicitDir(node: PmNode): Direction | null {
   const dir: unknown = node.attrs.dir;

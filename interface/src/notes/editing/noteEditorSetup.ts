@@ -15,7 +15,6 @@ import {
   type EditorExtensionOptions,
 } from "../../editor";
 import { DepthLimit } from "../../editor/extensions/depthLimit";
-import { AUTO_DIRECTION_KEY, firstDirectionInDoc } from "../../editor/extensions/direction";
 import { headingIdChanges } from "../../editor/extensions/headingPlugins";
 import { CaretScroll } from "../../editor/extensions/caretScroll";
 import { DocumentStart } from "../../editor/extensions/documentStart";
@@ -59,12 +58,7 @@ type Latest = RefObject<EditorLatest>;
 export const LONG_NOTE_BLOCKS = 250;
 export const LONG_NOTE_ATTRIBUTE = "data-velm-long-note";
 
-// A note runs the way its first written letter does; before it has one (a new note, or one of figures
-// only) it runs the way the page does, so that a right-to-left reader starts typing at the right.
-// The browser would read "auto" over no letter as left to right.
-const BLANK_SURFACE_ATTRIBUTES = { class: "velm-editor-content" };
-const SURFACE_ATTRIBUTES = { ...BLANK_SURFACE_ATTRIBUTES, dir: "auto" };
-const LONG_BLANK_SURFACE_ATTRIBUTES = { ...BLANK_SURFACE_ATTRIBUTES, [LONG_NOTE_ATTRIBUTE]: "" };
+const SURFACE_ATTRIBUTES = { dir: "auto", class: "velm-editor-content" };
 const LONG_SURFACE_ATTRIBUTES = { ...SURFACE_ATTRIBUTES, [LONG_NOTE_ATTRIBUTE]: "" };
 
 /**
@@ -72,10 +66,7 @@ const LONG_SURFACE_ATTRIBUTES = { ...SURFACE_ATTRIBUTES, [LONG_NOTE_ATTRIBUTE]: 
  * update that draws its blocks, so the browser's first layout of it already skips the blocks out of view.
  */
 export function noteSurfaceAttributes(state: EditorState): Record<string, string> {
-  const written = (AUTO_DIRECTION_KEY.getState(state)?.base ?? firstDirectionInDoc(state.doc)).pos !== null;
-  if (state.doc.childCount >= LONG_NOTE_BLOCKS)
-    return written ? LONG_SURFACE_ATTRIBUTES : LONG_BLANK_SURFACE_ATTRIBUTES;
-  return written ? SURFACE_ATTRIBUTES : BLANK_SURFACE_ATTRIBUTES;
+  return state.doc.childCount >= LONG_NOTE_BLOCKS ? LONG_SURFACE_ATTRIBUTES : SURFACE_ATTRIBUTES;
 }
 
 /**

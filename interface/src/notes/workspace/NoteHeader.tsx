@@ -3,7 +3,6 @@
 // button to move it, its section) and how its saving stands.
 import { ChevronDown, Maximize2, PanelLeft, Palette, Plus } from "lucide-react";
 import type { KeyboardEvent, ReactNode } from "react";
-import { autoDirFor } from "../../editor/extensions/direction";
 import { NoteInspectorToggle } from "../editing/chrome/NoteInspectorToggle";
 import { useTranslations } from "../../i18n";
 import { NoteHeaderOverflowMenu, type HeaderMenuItem } from "./NoteHeaderOverflowMenu";
@@ -101,17 +100,13 @@ export function NoteHeader(props: NoteHeaderProps) {
           <NoteHeaderOverflowMenu items={props.menuItems} />
         </div>
       </div>
-      <h1
-        className="velm-note-title"
-        id={props.titleField ? undefined : "velm-print-title"}
-        dir={props.titleField ? undefined : "auto"}
-      >
+      <h1 className="velm-note-title" id={props.titleField ? undefined : "velm-print-title"} dir="auto">
         {props.titleField ? (
           <input
             id="velm-print-title"
             className="velm-note-title__field"
             data-velm-note-title-field=""
-            dir={autoDirFor(props.titleField.value)}
+            dir="auto"
             maxLength={500}
             aria-label={tWorkspace("noteTitle")}
             placeholder={props.titleField.placeholder}

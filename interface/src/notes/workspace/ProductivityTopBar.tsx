@@ -4,7 +4,6 @@
 import { Download, Folder, History, Keyboard, LifeBuoy, Menu, Palette, Printer, Sun } from "lucide-react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
-import { autoDirFor } from "../../editor/extensions/direction";
 import { useTranslations } from "../../i18n";
 import { AppLink } from "../../ui/AppLink";
 import { LogoutGuard } from "../saving/signOut/LogoutGuard";
@@ -239,7 +238,7 @@ export function ProductivityTopBar(props: ProductivityTopBarProps) {
                 id="velm-print-title"
                 className="velm-topbar__title"
                 data-velm-note-title-field=""
-                dir={autoDirFor(props.titleInput.value)}
+                dir="auto"
                 maxLength={500}
                 placeholder={props.titleInput.placeholder}
                 value={props.titleInput.value}
