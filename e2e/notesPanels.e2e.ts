@@ -457,6 +457,10 @@ describe("the panels and dialogs around a note", () => {
       // Once the dialog has faded in.
       await page.waitForTimeout(300);
       await run.screenshot("help-dialog");
+      // Done stands at the footer's end like every dialog's, also on a line below the other actions.
+      const footer = (await help.locator(".velm-help-dialog__footer").boundingBox())!;
+      const done = (await help.getByRole("button", { name: "Done" }).boundingBox())!;
+      expect(Math.round(done.x + done.width)).toBe(Math.round(footer.x + footer.width));
       await help.getByRole("button", { name: "Shortcuts" }).click();
       await page.locator("[data-velm-shortcuts-dialog]").waitFor();
       expect(await help.count()).toBe(0);

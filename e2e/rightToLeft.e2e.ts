@@ -202,4 +202,32 @@ describe("the window in Persian", () => {
       await page.setViewportSize({ width: 1600, height: 1000 });
     },
   );
+
+  it("starts a new note's title and first line at the right, until a left-to-right letter is typed", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { id } = await cloud(run!, "POST", "/api/notes", {});
+    const surface = `[data-velm-open-note="${id}"] .velm-editor-content`;
+    const page = await open(run!, `/notes/${id}`, surface);
+    await until(page, RIGHT_TO_LEFT);
+    const title = page.locator("[data-velm-note-title-field]");
+    const direction = (selector: string) =>
+      page.locator(selector).evaluate((element) => getComputedStyle(element).direction);
+    // Both keep their automatic direction; with nothing written yet they run the page's way.
+    expect([await title.getAttribute("dir"), await page.locator(surface).getAttribute("dir")]).toEqual([
+      "auto",
+      "auto",
+    ]);
+    expect([await direction("[data-velm-note-title-field]"), await direction(surface)]).toEqual([
+      "rtl",
+      "rtl",
+    ]);
+    await page.click(surface);
+    await shoot(page, "new-note");
+    await page.keyboard.type("Plan");
+    await expect.poll(() => direction(surface)).toBe("ltr");
+    await title.fill("Plan");
+    expect(await direction("[data-velm-note-title-field]")).toBe("ltr");
+  });
 });
