@@ -10,6 +10,7 @@ set -euo pipefail
 REQUIRED=(
   "chromium:chromium"
   "xvfb-run:xvfb"
+  "Xvfb:xvfb"
   "xauth:xauth"
   "xdg-open:xdg-utils"
   "xdg-user-dir:xdg-user-dirs"
