@@ -154,14 +154,22 @@ interface TablePlan {
 
 export type RestorePlan = { ok: true; plan: TablePlan[]; warnings: string[] } | { ok: false; error: string };
 
+class TooManyEntries extends Error {
+  constructor(readonly sawWanted: boolean) {
+    super("too many entries");
+  }
+}
+
 function unzipSelected(archive: Uint8Array, names: ReadonlySet<string>) {
   let entries = 0;
   let unpacked = 0;
+  let sawWanted = false;
   return unzipSync(archive, {
     filter(file) {
       entries += 1;
-      if (entries > MAX_ARCHIVE_ENTRIES) throw new Error("too many entries");
+      if (entries > MAX_ARCHIVE_ENTRIES) throw new TooManyEntries(sawWanted);
       if (!names.has(file.name)) return false;
+      sawWanted = true;
       unpacked += file.originalSize;
       if (unpacked > MAX_UNPACKED_BYTES) throw new Error("too large when unpacked");
       return true;
@@ -209,8 +217,9 @@ export function planRestore(db: Store, archive: Uint8Array, tables: readonly Rec
     const found = unzipSelected(archive, new Set([MANIFEST_NAME]))[MANIFEST_NAME];
     if (!found) return notAnExport;
     manifest = readManifest(parseJson(found));
-  } catch {
-    return damaged;
+  } catch (error) {
+    // A ZIP of a whole folder of other files chosen by mistake is no export, not a damaged one.
+    return error instanceof TooManyEntries && !error.sawWanted ? notAnExport : damaged;
   }
   if (!manifest) return notAnExport;
 

@@ -92,6 +92,8 @@ describe("the writing check's language label", () => {
     ["other without a custom text falls to what was detected", ["French", "other", "  "], "French"],
     ["auto with a detected tag", ["nl-NL", "auto", ""], "Dutch"],
     ["auto with a detected text that names no language", [longText, "", null], "x".repeat(48)],
+    // Cut by characters: half of a character outside the basic plane would show as a broken glyph.
+    ["a long detected text of emoji", ["Språk: " + "😀".repeat(60), "auto", ""], "Språk: " + "😀".repeat(41)],
     ["auto with nothing detected", [" ", "auto", ""], "Auto-detect"],
     ["auto with its own label", [null, null, null, "en", "Automatic"], "Automatic"],
   ] as const)("%s", (_case, args, expected) => {

@@ -130,7 +130,7 @@ export function writingLanguageLabel(
   if (typeof detected === "string" && detected.trim() !== "") {
     const code = languageCodeFromName(detected);
     if (code !== undefined) return languageDisplayName(code, locale);
-    return detected.trim().slice(0, DETECTED_LABEL_CHARS);
+    return Array.from(detected.trim()).slice(0, DETECTED_LABEL_CHARS).join("");
   }
   return autoLabel;
 }
