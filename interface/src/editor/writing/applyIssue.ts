@@ -3,6 +3,7 @@
 // shown read-only (a body this editor can only show a copy of, an offline copy) is never changed by a
 // suggestion: the issue then stays listed, as nothing was applied.
 import type { Editor } from "@tiptap/core";
+import type { Node as PmNode } from "@tiptap/pm/model";
 import { TextSelection } from "@tiptap/pm/state";
 import type { PlacedWritingIssue } from "./issues";
 import { sentenceRangeAround, type DocRange, type WritingCheckScope } from "./scope";
@@ -30,13 +31,29 @@ export function rewriteRange(issue: PlacedWritingIssue, scope: WritingCheckScope
   return issue.sentence ?? sentenceRangeAround(scope, issue.offset, issue.offset + issue.length);
 }
 
+/**
+ * The part of `range` inside the heading or paragraph that holds `pos`. A passage grown over several
+ * blocks has no sentence mark at a block's end (a heading, a list item), so its sentence can run on
+ * into the next block; replacing that with the rewrite of one sentence would erase the other block's
+ * text and merge the two.
+ */
+function withinTextblock(doc: PmNode, range: DocRange, pos: number): DocRange {
+  if (pos < 0 || pos > doc.content.size) return range;
+  const $pos = doc.resolve(pos);
+  let depth = $pos.depth;
+  while (depth > 0 && !$pos.node(depth).isTextblock) depth -= 1;
+  if (!$pos.node(depth).isTextblock) return range;
+  return { from: Math.max(range.from, $pos.start(depth)), to: Math.min(range.to, $pos.end(depth)) };
+}
+
 export function applyIssueRewrite(
   editor: Editor,
   issue: PlacedWritingIssue,
   rewrite: string,
   scope: WritingCheckScope,
 ): void {
-  const range = rewriteRange(issue, scope);
+  if (editor.isDestroyed) return;
+  const range = withinTextblock(editor.state.doc, rewriteRange(issue, scope), issue.from);
   if (replaceRangeWithText(editor, range.from, range.to, rewrite)) {
     editor.commands.dismissWritingIssue(issue.id);
   }
