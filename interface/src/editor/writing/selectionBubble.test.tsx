@@ -164,6 +164,7 @@ describe("rewriting the selection", () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ["an empty rewritten text", ok("")],
+    ["a rewritten text of only blanks", ok("  \n ")],
     [
       "a refused request",
       () =>
