@@ -1,7 +1,7 @@
-import type { JSONContent } from "@tiptap/core";
+import type { Editor, JSONContent } from "@tiptap/core";
 import { describe, expect, it } from "vitest";
 import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
-import { applyIssueRewrite } from "./applyIssue";
+import { applyIssueRewrite, replaceRangeWithText } from "./applyIssue";
 import { getWritingCheckScope, sentenceRangeAround } from "./scope";
 import { toWritingCheckResult } from "./writingCheckApi";
 
@@ -50,5 +50,66 @@ describe("using a rewrite", () => {
       expect(fresh.state.doc.textBetween(0, fresh.state.doc.content.size, "|")).toBe(after);
     }
     editor.destroy();
+  });
+});
+
+/** The document position where `needle` starts. */
+function posOf(editor: Editor, needle: string): number {
+  let found = -1;
+  editor.state.doc.descendants((node, pos) => {
+    if (found < 0 && node.isText && node.text!.includes(needle)) found = pos + node.text!.indexOf(needle);
+  });
+  return found;
+}
+
+/** The top-level blocks as "type initial:text". */
+function shown(editor: Editor): string[] {
+  const out: string[] = [];
+  editor.state.doc.forEach((node) => out.push(`${node.type.name[0]}:${node.textContent}`));
+  return out;
+}
+
+describe("text of several lines replacing a range", () => {
+  it.each<[string, JSONContent, [string, string], string, string[]]>([
+    [
+      "over two paragraphs: a block per line",
+      doc(p("One two."), p("Three four.")),
+      ["One", "four."],
+      "One 2.\nThree 4.",
+      ["p:One 2.", "p:Three 4."],
+    ],
+    [
+      "over a heading and a paragraph: each keeps its kind",
+      doc(h(2, "Title"), p("Body.")),
+      ["Title", "Body."],
+      "Better title\r\nBetter body.",
+      ["h:Better title", "p:Better body."],
+    ],
+    [
+      "inside one paragraph: the paragraph splits",
+      doc(p("Keep one two.")),
+      ["one", "two"],
+      "one\n\ntwo",
+      ["p:Keep one", "p:", "p:two."],
+    ],
+    [
+      "inside a code block: its line breaks stay",
+      doc({ type: "codeBlock", content: [{ type: "text", text: "let a = 1" }] }),
+      ["a", "1"],
+      "b = 2\nc = 3",
+      ["c:let b = 2\nc = 3"],
+    ],
+  ])("%s", (_name, content, [first, last], answer, after) => {
+    const editor = makeEditor(content);
+    expect(
+      replaceRangeWithText(editor, posOf(editor, first), posOf(editor, last) + last.length, answer),
+    ).toBe(true);
+    expect(shown(editor)).toEqual(after);
+    // The selection covers what came in, as a one-line answer's does.
+    const { from: a, to: b } = editor.state.selection;
+    expect(editor.state.doc.textBetween(a, b, "\n")).toBe(answer.replace(/\r\n/g, "\n"));
+    // One undo takes the whole answer back.
+    editor.commands.undo();
+    expect(shown(editor)).toEqual(shown(makeEditor(content)));
   });
 });
