@@ -28,9 +28,9 @@ export function isRewriteAvailable(input: {
 
 /**
  * The selected text a rewrite sends, and the range its answer replaces. That is the selection, unless
- * blanks at one of its ends stand between its text and more text of the same line (a word selected
- * with the space after it): those blanks were not sent and stay, so the answer does not run into the
- * next word.
+ * blanks or a paragraph break at one of its ends stand between its text and more text (a word selected
+ * with the space after it, a drag that ended at the start of the next paragraph): those were not sent
+ * and stay, so the answer does not run into the next word or swallow the next paragraph.
  */
 function rewriteTarget(doc: PmNode, selection: { from: number; to: number }) {
   const scope = buildTextMap(doc, selection.from, selection.to);
