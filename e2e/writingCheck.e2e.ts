@@ -264,7 +264,7 @@ describe("the writing check", () => {
     await host.context.request.patch(`${cloud.url}/api/preferences`, {
       data: { aiWriting: { bundledEngine: "openai" } },
     });
-    const id = await makeNote(host, paragraphs("this is a sentance to rewrite.", "Another paragraph stays."));
+    const id = await makeNote(host, paragraphs("this is a sentance to rewrite.", "another paragraph stays."));
     const page = await open(host, id);
 
     const selectFirst = async () => {
@@ -305,6 +305,16 @@ describe("the writing check", () => {
       .poll(() => page.textContent(`${EDITOR} > p:nth-child(1)`))
       .toBe("This is a sentence to rewrite.");
     await savedAfter(page, id, before);
+    expect(textOf(id)).toEqual(["This is a sentence to rewrite.", "another paragraph stays."]);
+
+    // Both paragraphs at once come back as two paragraphs, the second one's sentence now begun right.
+    const once = stored(id).revision;
+    await page.click(`${EDITOR} > p:nth-child(1)`);
+    await page.keyboard.press("Control+Home");
+    await page.keyboard.press("Control+Shift+End");
+    await page.locator("[data-velm-selection-bubble]").waitFor({ state: "visible" });
+    await bubble.getByRole("button", { name: "Rewrite with AI" }).click();
+    await savedAfter(page, id, once);
     expect(textOf(id)).toEqual(["This is a sentence to rewrite.", "Another paragraph stays."]);
   });
 

@@ -1,6 +1,7 @@
 // Rewriting the selected text with the cloud's AI engine: the selection's plain text goes out, and the
 // answer replaces the range that was selected when the request left.
 import type { Editor } from "@tiptap/core";
+import type { Node as PmNode } from "@tiptap/pm/model";
 import type { Transaction } from "@tiptap/pm/state";
 import { Mapping } from "@tiptap/pm/transform";
 import { useCallback, useRef, useState } from "react";
@@ -25,6 +26,29 @@ export function isRewriteAvailable(input: {
   );
 }
 
+/**
+ * The selected text a rewrite sends, and the range its answer replaces. That is the selection, unless
+ * blanks or a paragraph break at one of its ends stand between its text and more text (a word selected
+ * with the space after it, a drag that ended at the start of the next paragraph): those were not sent
+ * and stay, so the answer does not run into the next word or swallow the next paragraph.
+ */
+function rewriteTarget(doc: PmNode, selection: { from: number; to: number }) {
+  const scope = buildTextMap(doc, selection.from, selection.to);
+  const raw = scope.plainText;
+  const text = raw.trim();
+  let { from, to } = selection;
+  if (text === "") return { from, to, text };
+  const first = raw.length - raw.trimStart().length;
+  const last = raw.trimEnd().length - 1;
+  const touches = (a: number, b: number) =>
+    a >= 0 && b <= doc.content.size && /\S/.test(doc.textBetween(a, b));
+  const start = scope.charToPos[first];
+  const end = scope.charToPos[last];
+  if (first > 0 && start !== undefined && start > from && touches(from - 1, from)) from = start;
+  if (last < raw.length - 1 && end !== undefined && end + 1 < to && touches(to, to + 1)) to = end + 1;
+  return { from, to, text };
+}
+
 export interface RewriteOptions {
   editor: Editor | null;
   noteId?: string | null;
@@ -41,9 +65,9 @@ export function useRewriteSelection({ editor, noteId, notePasswordProtected, set
 
   const rewrite = useCallback(async () => {
     if (!editor || editor.isDestroyed || !noteId || runningRef.current || notePasswordProtected) return;
-    const { from, to, empty } = editor.state.selection;
+    const { empty } = editor.state.selection;
     if (empty) return;
-    const text = buildTextMap(editor.state.doc, from, to).plainText.trim();
+    const { from, to, text } = rewriteTarget(editor.state.doc, editor.state.selection);
     if (text === "") return;
     if (text.length > REWRITE_MAX_CHARS) {
       toast({

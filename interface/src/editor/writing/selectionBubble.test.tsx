@@ -148,8 +148,34 @@ describe("rewriting the selection", () => {
     );
   });
 
+  // A double-click on Windows selects a word with the space after it; the space was not sent.
+  it.each<[string, string, number]>([
+    ["the space after a word", "helo ", 0],
+    ["the space before a word", " helo", -1],
+  ])("keeps %s that stands against the next text", async (_name, selected, offset) => {
+    transport.answer = ok("hello");
+    const editor = editorOf(doc(p("Say helo there.")));
+    cursorAt(editor, "helo", offset, selected.length);
+    const { result } = renderHook(() => useRewriteSelection({ editor, noteId: "n1", settings }), { wrapper });
+    await act(() => result.current.rewrite());
+    expect((transport.bodies[0] as { text: string }).text).toBe(selected.trim());
+    expect(editor.getText()).toBe("Say hello there.");
+  });
+
+  it("keeps the paragraph a selection dragged to the start of the next one ends in", async () => {
+    transport.answer = ok("hello");
+    const editor = editorOf(doc(p("Say helo"), p("there.")));
+    // From "helo" to the first position of the second paragraph, as a drag down to its start leaves it.
+    editor.commands.setTextSelection({ from: 5, to: 11 });
+    const { result } = renderHook(() => useRewriteSelection({ editor, noteId: "n1", settings }), { wrapper });
+    await act(() => result.current.rewrite());
+    expect((transport.bodies[0] as { text: string }).text).toBe("helo");
+    expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "|")).toBe("Say hello|there.");
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ["an empty rewritten text", ok("")],
+    ["a rewritten text of only blanks", ok("  \n ")],
     [
       "a refused request",
       () =>

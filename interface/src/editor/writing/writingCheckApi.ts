@@ -228,7 +228,8 @@ export async function requestRewrite(body: RewriteRequest): Promise<WritingRewri
       const error = isRecord(data) && typeof data.error === "string" ? data.error : REWRITE_FAILED;
       return { ok: false, error, status: result.status };
     }
-    if (isRecord(data) && typeof data.rewrittenText === "string" && data.rewrittenText !== "") {
+    // An answer of only blanks would erase the selected text: it counts as no answer.
+    if (isRecord(data) && typeof data.rewrittenText === "string" && data.rewrittenText.trim() !== "") {
       return { ok: true, rewrittenText: data.rewrittenText };
     }
     return { ok: false, error: REWRITE_FAILED, status: result.status };

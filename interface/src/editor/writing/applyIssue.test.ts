@@ -1,0 +1,115 @@
+import type { Editor, JSONContent } from "@tiptap/core";
+import { describe, expect, it } from "vitest";
+import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
+import { applyIssueRewrite, replaceRangeWithText } from "./applyIssue";
+import { getWritingCheckScope, sentenceRangeAround } from "./scope";
+import { toWritingCheckResult } from "./writingCheckApi";
+
+describe("using a rewrite", () => {
+  // The passage grows over the neighbouring blocks; the sentence around the flagged word has no mark
+  // before it (after a heading) or after it, so its range reaches into the next block.
+  it.each<[string, JSONContent, string, string, string]>([
+    [
+      "after a heading keeps the heading",
+      doc(h(2, "Introduction"), p("This are a test. Second one.")),
+      "are",
+      "This is a test.",
+      "Introduction|This is a test. Second one.",
+    ],
+    [
+      "in a paragraph without a full stop keeps the paragraph after it",
+      doc(p("a list of thing"), p("Done today.")),
+      "of thing",
+      "A list of things",
+      "A list of things|Done today.",
+    ],
+  ])("%s", (_name, content, word, rewrite, after) => {
+    const editor = makeEditor(content);
+    cursorAt(editor, word);
+    const scope = getWritingCheckScope(editor)!;
+    const offset = scope.plainText.indexOf(word);
+    const result = toWritingCheckResult(
+      {
+        issues: [
+          { id: "s", kind: "style", offset, length: word.length, message: "", replacements: [], rewrite },
+        ],
+      },
+      scope,
+      editor.state.doc,
+      200,
+    );
+    if (!result.ok) throw new Error("not placed");
+    const issue = result.issues[0]!;
+    // Both ways the sentence reaches the card: kept with the issue since the check, or from the passage.
+    for (const sentence of [
+      undefined,
+      sentenceRangeAround(scope, issue.offset, issue.offset + issue.length),
+    ]) {
+      const fresh = makeEditor(content);
+      applyIssueRewrite(fresh, { ...issue, sentence }, rewrite, scope);
+      expect(fresh.state.doc.textBetween(0, fresh.state.doc.content.size, "|")).toBe(after);
+    }
+    editor.destroy();
+  });
+});
+
+/** The document position where `needle` starts. */
+function posOf(editor: Editor, needle: string): number {
+  let found = -1;
+  editor.state.doc.descendants((node, pos) => {
+    if (found < 0 && node.isText && node.text!.includes(needle)) found = pos + node.text!.indexOf(needle);
+  });
+  return found;
+}
+
+/** The top-level blocks as "type initial:text". */
+function shown(editor: Editor): string[] {
+  const out: string[] = [];
+  editor.state.doc.forEach((node) => out.push(`${node.type.name[0]}:${node.textContent}`));
+  return out;
+}
+
+describe("text of several lines replacing a range", () => {
+  it.each<[string, JSONContent, [string, string], string, string[]]>([
+    [
+      "over two paragraphs: a block per line",
+      doc(p("One two."), p("Three four.")),
+      ["One", "four."],
+      "One 2.\nThree 4.",
+      ["p:One 2.", "p:Three 4."],
+    ],
+    [
+      "over a heading and a paragraph: each keeps its kind",
+      doc(h(2, "Title"), p("Body.")),
+      ["Title", "Body."],
+      "Better title\r\nBetter body.",
+      ["h:Better title", "p:Better body."],
+    ],
+    [
+      "inside one paragraph: the paragraph splits",
+      doc(p("Keep one two.")),
+      ["one", "two"],
+      "one\n\ntwo",
+      ["p:Keep one", "p:", "p:two."],
+    ],
+    [
+      "inside a code block: its line breaks stay",
+      doc({ type: "codeBlock", content: [{ type: "text", text: "let a = 1" }] }),
+      ["a", "1"],
+      "b = 2\nc = 3",
+      ["c:let b = 2\nc = 3"],
+    ],
+  ])("%s", (_name, content, [first, last], answer, after) => {
+    const editor = makeEditor(content);
+    expect(
+      replaceRangeWithText(editor, posOf(editor, first), posOf(editor, last) + last.length, answer),
+    ).toBe(true);
+    expect(shown(editor)).toEqual(after);
+    // The selection covers what came in, as a one-line answer's does.
+    const { from: a, to: b } = editor.state.selection;
+    expect(editor.state.doc.textBetween(a, b, "\n")).toBe(answer.replace(/\r\n/g, "\n"));
+    // One undo takes the whole answer back.
+    editor.commands.undo();
+    expect(shown(editor)).toEqual(shown(makeEditor(content)));
+  });
+});
