@@ -67,12 +67,14 @@ describe("what the palette lists", () => {
   it.each([
     ["  LISBON ", ["Trip to lisbon"]],
     ["garden", []],
-    ["", ["Groceries", "Trip to lisbon"]],
+    ["", ["Groceries", "Trip to lisbon", "Cafe\u0301 notes"]],
+    // Typed as one character; the title, pasted, holds the letter and its accent apart.
+    ["CAF\u00c9", ["Cafe\u0301 notes"]],
   ])("matches the query %j against titles in any case, the actions staying", (query, titles) => {
     const actions = paletteActions(everyHandler, key);
     const items = paletteItems(
       actions,
-      [note("a", "Groceries"), note("b", "Trip to lisbon")],
+      [note("a", "Groceries"), note("b", "Trip to lisbon"), note("c", "Cafe\u0301 notes")],
       query,
       "Untitled",
     );
@@ -186,6 +188,17 @@ describe("the command palette", () => {
     fireEvent.keyDown(input, { key: "Enter" });
     expect(onToggleFocusMode).toHaveBeenCalledOnce();
     expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("leaves Enter and the arrows to an input method while it composes", () => {
+    const { input, onNavigateToNote, onToggleFocusMode, onClose } = mount();
+    fireEvent.keyDown(input, { key: "ArrowUp", isComposing: true });
+    fireEvent.keyDown(input, { key: "Enter", keyCode: 229 });
+    fireEvent.keyDown(input, { key: "Enter", isComposing: true });
+    expect(onNavigateToNote).not.toHaveBeenCalled();
+    expect(onToggleFocusMode).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(active()).toHaveTextContent("Toggle focus mode");
   });
 
   it("marks the open note as the current one", () => {

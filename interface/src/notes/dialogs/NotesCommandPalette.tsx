@@ -134,7 +134,10 @@ function OpenPalette(props: NotesCommandPaletteProps) {
               setActiveIndex(0);
             }}
             onKeyDown={(event) => {
-              // Escape is the dialog's own; the list takes the arrows, Home, End and Enter.
+              // While an input method is composing (Persian, Chinese, Japanese…), Enter and the arrows
+              // pick its candidates: they are not the list's. Escape is the dialog's own; the list
+              // takes the arrows, Home, End and Enter.
+              if (event.nativeEvent.isComposing || event.keyCode === 229) return;
               if (event.key !== "Escape") nav.onKeyDown(event);
             }}
           />
