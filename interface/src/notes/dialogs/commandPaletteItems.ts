@@ -63,17 +63,23 @@ export function paletteActions(sources: PaletteActionSources, t: PaletteText): P
   return actions;
 }
 
+// A title pasted from another program may spell an accented letter as a letter and its mark where the
+// keyboard types one character ("café" either way): both are brought to the composed form first.
+function comparable(value: string): string {
+  return value.normalize("NFC").toLowerCase();
+}
+
 export function paletteItems(
   actions: readonly PaletteItem[],
   notes: readonly Pick<DeskNote, "id" | "title">[],
   text: string,
   untitled: string,
 ): PaletteItem[] {
-  const query = text.trim().toLowerCase();
+  const query = comparable(text.trim());
   const items: PaletteItem[] = [...actions];
   for (const note of notes) {
     if (items.length >= PALETTE_LIMIT) break;
-    if (query !== "" && !note.title.toLowerCase().includes(query)) continue;
+    if (query !== "" && !comparable(note.title).includes(query)) continue;
     items.push({ kind: "note", id: `note-${note.id}`, noteId: note.id, title: note.title || untitled });
   }
   return items.slice(0, PALETTE_LIMIT);
