@@ -6,6 +6,7 @@ import type { DeskNote } from "../cloud/notesShell";
 import { paletteActions, paletteItems, type PaletteActionSources } from "./commandPaletteItems";
 import { useListKeyboardNav } from "./listKeyboardNav";
 import { NotesCommandPalette } from "./NotesCommandPalette";
+import { parseNoteRoute } from "../workspace/noteAddress";
 
 afterEach(cleanup);
 
@@ -147,6 +148,7 @@ describe("the command palette", () => {
   const notes = [
     { id: "n1", title: "Groceries" },
     { id: "n2", title: "Trip to Lisbon" },
+    { id: "n3/old", title: "Imported page" },
   ] as DeskNote[];
 
   function mount() {
@@ -173,11 +175,19 @@ describe("the command palette", () => {
   it("wraps from the first item to the last, and Enter there opens that note", () => {
     const { input, onNavigateToNote, onClose } = mount();
     fireEvent.keyDown(input, { key: "ArrowUp" });
+    fireEvent.keyDown(input, { key: "ArrowUp" });
     expect(active()).toHaveTextContent("Trip to Lisbon");
     expect(input.getAttribute("aria-activedescendant")).toBe(active()!.id);
     fireEvent.keyDown(input, { key: "Enter" });
     expect(onNavigateToNote).toHaveBeenCalledWith("/notes/n2");
     expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("opens a note whose id holds a slash at an address that names that id", () => {
+    const { input, onNavigateToNote } = mount();
+    fireEvent.keyDown(input, { key: "End" });
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(parseNoteRoute(onNavigateToNote.mock.lastCall![0]).noteId).toBe("n3/old");
   });
 
   it("puts the first item back in front when the user types, and runs an action before closing", () => {

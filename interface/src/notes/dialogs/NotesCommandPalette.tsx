@@ -7,6 +7,7 @@ import { useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
 import { isApplePlatform } from "../../platform/applePlatform";
 import type { DeskNote } from "../cloud/notesShell";
+import { notePath } from "../workspace/noteAddress";
 import { paletteActions, paletteItems, type PaletteItem } from "./commandPaletteItems";
 import { useListKeyboardNav } from "./listKeyboardNav";
 
@@ -92,7 +93,7 @@ function OpenPalette(props: NotesCommandPaletteProps) {
     const item = items[index];
     if (!item) return;
     if (item.kind === "action") item.run();
-    else onNavigateToNote(`/notes/${item.noteId}`);
+    else onNavigateToNote(notePath(item.noteId));
     onClose();
   };
   const nav = useListKeyboardNav({ itemCount: items.length, open: true, onSelect: choose, onClose });
