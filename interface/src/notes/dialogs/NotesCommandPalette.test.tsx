@@ -68,14 +68,22 @@ describe("what the palette lists", () => {
   it.each([
     ["  LISBON ", ["Trip to lisbon"]],
     ["garden", []],
-    ["", ["Groceries", "Trip to lisbon", "Cafe\u0301 notes"]],
+    ["", ["Groceries", "Trip to lisbon", "Cafe\u0301 notes", "\u0130stanbul trip"]],
     // Typed as one character; the title, pasted, holds the letter and its accent apart.
     ["CAF\u00c9", ["Cafe\u0301 notes"]],
+    // Turkish: the capital dotted I is found by the i typed for it, and by itself.
+    ["istanbul", ["\u0130stanbul trip"]],
+    ["\u0130STANBUL", ["\u0130stanbul trip"]],
   ])("matches the query %j against titles in any case, the actions staying", (query, titles) => {
     const actions = paletteActions(everyHandler, key);
     const items = paletteItems(
       actions,
-      [note("a", "Groceries"), note("b", "Trip to lisbon"), note("c", "Cafe\u0301 notes")],
+      [
+        note("a", "Groceries"),
+        note("b", "Trip to lisbon"),
+        note("c", "Cafe\u0301 notes"),
+        note("d", "\u0130stanbul trip"),
+      ],
       query,
       "Untitled",
     );

@@ -64,9 +64,14 @@ export function paletteActions(sources: PaletteActionSources, t: PaletteText): P
 }
 
 // A title pasted from another program may spell an accented letter as a letter and its mark where the
-// keyboard types one character ("café" either way): both are brought to the composed form first.
+// keyboard types one character ("café" either way): both are brought to the composed form first. The
+// capital dotted I of Turkish lower-cases to an i with a dot mark beside it, which the i typed for it
+// would never match: the mark is left out.
 function comparable(value: string): string {
-  return value.normalize("NFC").toLowerCase();
+  return value
+    .normalize("NFC")
+    .toLowerCase()
+    .replace(/i\u0307/g, "i");
 }
 
 export function paletteItems(
