@@ -132,7 +132,7 @@ describe("the folder desk's row addresses", () => {
       note("a/b", "Slashed", "2026-01-03T00:00:00.000Z"),
       note("c d", "Spaced", "2026-01-02T00:00:00.000Z"),
     ];
-    mount(props({ notes: odd, activeNoteId: null, onNavigate }));
+    mount(props({ notes: odd, activeNoteId: "none", onNavigate }));
     for (const id of ["a/b", "c d"]) {
       fireEvent.click(rows(id)[0]!);
       expect(parseNoteRoute(onNavigate.mock.lastCall![0]).noteId).toBe(id);
