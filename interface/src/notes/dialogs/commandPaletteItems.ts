@@ -74,6 +74,19 @@ function comparable(value: string): string {
     .replace(/i\u0307/g, "i");
 }
 
+// The titles as compared, made once for each list of notes rather than once a keystroke: a desk of
+// thousands of notes is searched as the user types.
+const comparableTitles = new WeakMap<object, string[]>();
+
+function comparableTitlesOf(notes: readonly Pick<DeskNote, "title">[]): string[] {
+  let titles = comparableTitles.get(notes);
+  if (!titles) {
+    titles = notes.map((note) => comparable(note.title));
+    comparableTitles.set(notes, titles);
+  }
+  return titles;
+}
+
 export function paletteItems(
   actions: readonly PaletteItem[],
   notes: readonly Pick<DeskNote, "id" | "title">[],
@@ -81,10 +94,11 @@ export function paletteItems(
   untitled: string,
 ): PaletteItem[] {
   const query = comparable(text.trim());
+  const titles = query === "" ? null : comparableTitlesOf(notes);
   const items: PaletteItem[] = [...actions];
-  for (const note of notes) {
+  for (const [at, note] of notes.entries()) {
     if (items.length >= PALETTE_LIMIT) break;
-    if (query !== "" && !comparable(note.title).includes(query)) continue;
+    if (titles && !titles[at]!.includes(query)) continue;
     items.push({ kind: "note", id: `note-${note.id}`, noteId: note.id, title: note.title || untitled });
   }
   return items.slice(0, PALETTE_LIMIT);
