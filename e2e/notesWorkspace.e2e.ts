@@ -642,6 +642,24 @@ describe("the notes workspace", () => {
     await open(run, `/notes/${note}`);
     await editorShows(page, note, "Goals");
     await until(page, `document.documentElement.dir === "rtl"`);
+    // The library stands at the right: pulling its separator to the left widens it, as does ArrowLeft.
+    const column = page.locator('[data-onboarding="notes-column"]');
+    const separator = page.locator("[data-velm-desk-separator]");
+    const before = (await column.boundingBox())!;
+    const grip = (await separator.boundingBox())!;
+    expect(grip.x).toBeLessThan(before.x);
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(grip.x + grip.width / 2 - 40, grip.y + 40, { steps: 4 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => Math.round((await column.boundingBox())!.width))
+      .toBe(Math.round(before.width) + 40);
+    await separator.focus();
+    await page.keyboard.press("ArrowLeft");
+    await expect
+      .poll(async () => Math.round((await column.boundingBox())!.width))
+      .toBe(Math.round(before.width) + 56);
     await page.click("[data-velm-header-menu]");
     await page.locator('[data-menu-item="export-html"]').click();
     const persian = path.join(run.downloads, "Week-1 (1).html");

@@ -132,6 +132,9 @@ describe("Dialog closing", () => {
 
     fireEvent.mouseDown(backdropOf(panel));
     expect(onClose).toHaveBeenCalledTimes(1);
+    // Escape while an input method composes takes back its letters only.
+    fireEvent.keyDown(window, { key: "Escape", isComposing: true });
+    expect(onClose).toHaveBeenCalledTimes(1);
     expect(fireEvent.keyDown(window, { key: "Escape" })).toBe(false);
     expect(onClose).toHaveBeenCalledTimes(2);
     // The owner keeps it open.

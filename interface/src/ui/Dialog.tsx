@@ -100,7 +100,9 @@ function OpenDialog({
   useEffect(() => {
     if (!isTop) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== "Escape") return;
+      // Escape during an input method's composition takes back the letters being composed, in a
+      // field of the dialog: it is not a request to close.
+      if (event.key !== "Escape" || event.isComposing) return;
       event.preventDefault();
       onCloseRef.current();
     };

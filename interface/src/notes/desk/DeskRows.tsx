@@ -16,6 +16,7 @@ import {
 } from "react";
 import { useTranslations } from "../../i18n";
 import { AppLink } from "../../ui/AppLink";
+import { notePath } from "../workspace/noteAddress";
 import { useFolderDesk, useIsCurrentNote } from "./deskContext";
 import { LOOSE_DRAG_ID, noteDragId, sectionDragId } from "./deskDrag";
 import type { DeskRow, DeskSectionRecord } from "./deskLists";
@@ -136,7 +137,7 @@ export function NoteRowMenu({ note }: { note: DeskRow }) {
 
 export function NoteRowLink({ note, handle }: { note: DeskRow; handle?: ReactNode }) {
   const desk = useFolderDesk();
-  const href = `/notes/${note.id}`;
+  const href = notePath(note.id);
   const current = useIsCurrentNote(note.id);
   return (
     <div

@@ -4,6 +4,7 @@ import { UiTestProviders } from "../../ui/test-utils";
 import type { DeskRow } from "./deskLists";
 import { DESK_SECTION_IDS } from "./deskLists";
 import { FolderDesk, rowsBefore, type FolderDeskProps } from "./FolderDesk";
+import { parseNoteRoute } from "../workspace/noteAddress";
 
 const note = (id: string, title: string, updatedAt: string): DeskRow => ({
   id,
@@ -121,6 +122,21 @@ describe("the folder desk's rows", () => {
     fireEvent.click(screen.getByRole("menuitem", { name: "Delete note" }));
     expect(last.onDeleteRequest).toHaveBeenCalledWith(notes[2]);
     for (const handler of Object.values(first)) expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe("the folder desk's row addresses", () => {
+  it("name a note whose id holds a slash or a space as the note page reads it back", () => {
+    const onNavigate = vi.fn((_href: string, event: { preventDefault(): void }) => event.preventDefault());
+    const odd = [
+      note("a/b", "Slashed", "2026-01-03T00:00:00.000Z"),
+      note("c d", "Spaced", "2026-01-02T00:00:00.000Z"),
+    ];
+    mount(props({ notes: odd, activeNoteId: "none", onNavigate }));
+    for (const id of ["a/b", "c d"]) {
+      fireEvent.click(rows(id)[0]!);
+      expect(parseNoteRoute(onNavigate.mock.lastCall![0]).noteId).toBe(id);
+    }
   });
 });
 

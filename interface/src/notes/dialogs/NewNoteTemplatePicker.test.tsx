@@ -58,6 +58,20 @@ describe("the new-note template picker", () => {
     expect(onClose).toHaveBeenCalledOnce();
   });
 
+  it("leaves Enter on Cancel to Cancel, and after the browse list closes picks a row still shown", () => {
+    const { onPick, onClose } = mount({ activeMode: "study" });
+    fireEvent.keyDown(screen.getByRole("button", { name: "Cancel" }), { key: "Enter" });
+    expect(onPick).not.toHaveBeenCalled();
+    const browse = screen.getByRole("button", { name: /browse/i });
+    fireEvent.click(browse);
+    fireEvent.mouseEnter(document.querySelector('[data-template-id="teaching_prep"]')!);
+    fireEvent.click(browse);
+    expect(focusedId()).toBe("exam_review");
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Enter" });
+    expect(onPick.mock.calls).toEqual([[{ contentTemplate: "exam_review", paper: "plain" }]]);
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
   it("opened with a template named, chooses it once and shows nothing, across re-renders", () => {
     const { onPick, rerender } = mount({ initialTemplate: "meeting" });
     rerender("study");

@@ -114,11 +114,13 @@ export function NewNoteTemplatePicker({
     else onClose();
   });
 
+  // The browse toggle may have hidden the highlighted row again: the last row shown takes its place.
+  const highlighted = Math.min(focused, flat.length - 1);
   useTemplateListKeys({
     shown: open && !presetId,
     list,
     count: flat.length,
-    focused,
+    focused: highlighted,
     setFocused,
     pick: (at) => choose(flat[at]!),
   });
@@ -133,7 +135,7 @@ export function NewNoteTemplatePicker({
         key={id}
         type="button"
         role="option"
-        aria-selected={index === focused}
+        aria-selected={index === highlighted}
         data-template-index={index}
         data-template-id={id}
         className={`velm-template-row${dominant ? " velm-template-row--dominant" : ""}${
@@ -232,18 +234,19 @@ interface TemplateListKeys {
 }
 
 /**
- * The arrows move the highlight through the rows, Enter picks the highlighted one (not on the browse
- * toggle, which is a button of its own), and the highlighted row stays in view.
+ * The arrows move the highlight through the rows, Enter picks the highlighted one (not on another
+ * button, such as the browse toggle or Cancel, which does its own work), and the highlighted row stays
+ * in view.
  */
 function useTemplateListKeys({ shown, list, count, focused, setFocused, pick }: TemplateListKeys): void {
   useEffect(() => {
     if (!shown) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === "ArrowDown") setFocused((at) => Math.min(at + 1, count - 1));
-      else if (event.key === "ArrowUp") setFocused((at) => Math.max(at - 1, 0));
+      else if (event.key === "ArrowUp") setFocused((at) => Math.max(Math.min(at, count - 1) - 1, 0));
       else if (event.key === "Enter") {
-        const target = event.target;
-        if (target instanceof Element && target.closest("[data-template-browse]")) return;
+        const button = event.target instanceof Element ? event.target.closest("button") : null;
+        if (button && !button.hasAttribute("data-template-id")) return;
         pick(focused);
       } else return;
       event.preventDefault();

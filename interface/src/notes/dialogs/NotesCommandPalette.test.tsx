@@ -6,6 +6,7 @@ import type { DeskNote } from "../cloud/notesShell";
 import { paletteActions, paletteItems, type PaletteActionSources } from "./commandPaletteItems";
 import { useListKeyboardNav } from "./listKeyboardNav";
 import { NotesCommandPalette } from "./NotesCommandPalette";
+import { parseNoteRoute } from "../workspace/noteAddress";
 
 afterEach(cleanup);
 
@@ -67,12 +68,22 @@ describe("what the palette lists", () => {
   it.each([
     ["  LISBON ", ["Trip to lisbon"]],
     ["garden", []],
-    ["", ["Groceries", "Trip to lisbon"]],
+    ["", ["Groceries", "Trip to lisbon", "Cafe\u0301 notes", "\u0130stanbul trip"]],
+    // Typed as one character; the title, pasted, holds the letter and its accent apart.
+    ["CAF\u00c9", ["Cafe\u0301 notes"]],
+    // Turkish: the capital dotted I is found by the i typed for it, and by itself.
+    ["istanbul", ["\u0130stanbul trip"]],
+    ["\u0130STANBUL", ["\u0130stanbul trip"]],
   ])("matches the query %j against titles in any case, the actions staying", (query, titles) => {
     const actions = paletteActions(everyHandler, key);
     const items = paletteItems(
       actions,
-      [note("a", "Groceries"), note("b", "Trip to lisbon")],
+      [
+        note("a", "Groceries"),
+        note("b", "Trip to lisbon"),
+        note("c", "Cafe\u0301 notes"),
+        note("d", "\u0130stanbul trip"),
+      ],
       query,
       "Untitled",
     );
@@ -145,6 +156,7 @@ describe("the command palette", () => {
   const notes = [
     { id: "n1", title: "Groceries" },
     { id: "n2", title: "Trip to Lisbon" },
+    { id: "n3/old", title: "Imported page" },
   ] as DeskNote[];
 
   function mount() {
@@ -171,11 +183,19 @@ describe("the command palette", () => {
   it("wraps from the first item to the last, and Enter there opens that note", () => {
     const { input, onNavigateToNote, onClose } = mount();
     fireEvent.keyDown(input, { key: "ArrowUp" });
+    fireEvent.keyDown(input, { key: "ArrowUp" });
     expect(active()).toHaveTextContent("Trip to Lisbon");
     expect(input.getAttribute("aria-activedescendant")).toBe(active()!.id);
     fireEvent.keyDown(input, { key: "Enter" });
     expect(onNavigateToNote).toHaveBeenCalledWith("/notes/n2");
     expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("opens a note whose id holds a slash at an address that names that id", () => {
+    const { input, onNavigateToNote } = mount();
+    fireEvent.keyDown(input, { key: "End" });
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(parseNoteRoute(onNavigateToNote.mock.lastCall![0]).noteId).toBe("n3/old");
   });
 
   it("puts the first item back in front when the user types, and runs an action before closing", () => {
@@ -186,6 +206,17 @@ describe("the command palette", () => {
     fireEvent.keyDown(input, { key: "Enter" });
     expect(onToggleFocusMode).toHaveBeenCalledOnce();
     expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("leaves Enter and the arrows to an input method while it composes", () => {
+    const { input, onNavigateToNote, onToggleFocusMode, onClose } = mount();
+    fireEvent.keyDown(input, { key: "ArrowUp", isComposing: true });
+    fireEvent.keyDown(input, { key: "Enter", keyCode: 229 });
+    fireEvent.keyDown(input, { key: "Enter", isComposing: true });
+    expect(onNavigateToNote).not.toHaveBeenCalled();
+    expect(onToggleFocusMode).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(active()).toHaveTextContent("Toggle focus mode");
   });
 
   it("marks the open note as the current one", () => {

@@ -7,6 +7,7 @@ import { useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
 import { isApplePlatform } from "../../platform/applePlatform";
 import type { DeskNote } from "../cloud/notesShell";
+import { notePath } from "../workspace/noteAddress";
 import { paletteActions, paletteItems, type PaletteItem } from "./commandPaletteItems";
 import { useListKeyboardNav } from "./listKeyboardNav";
 
@@ -92,7 +93,7 @@ function OpenPalette(props: NotesCommandPaletteProps) {
     const item = items[index];
     if (!item) return;
     if (item.kind === "action") item.run();
-    else onNavigateToNote(`/notes/${item.noteId}`);
+    else onNavigateToNote(notePath(item.noteId));
     onClose();
   };
   const nav = useListKeyboardNav({ itemCount: items.length, open: true, onSelect: choose, onClose });
@@ -134,7 +135,10 @@ function OpenPalette(props: NotesCommandPaletteProps) {
               setActiveIndex(0);
             }}
             onKeyDown={(event) => {
-              // Escape is the dialog's own; the list takes the arrows, Home, End and Enter.
+              // While an input method is composing (Persian, Chinese, Japanese…), Enter and the arrows
+              // pick its candidates: they are not the list's. Escape is the dialog's own; the list
+              // takes the arrows, Home, End and Enter.
+              if (event.nativeEvent.isComposing || event.keyCode === 229) return;
               if (event.key !== "Escape") nav.onKeyDown(event);
             }}
           />

@@ -63,17 +63,42 @@ export function paletteActions(sources: PaletteActionSources, t: PaletteText): P
   return actions;
 }
 
+// A title pasted from another program may spell an accented letter as a letter and its mark where the
+// keyboard types one character ("café" either way): both are brought to the composed form first. The
+// capital dotted I of Turkish lower-cases to an i with a dot mark beside it, which the i typed for it
+// would never match: the mark is left out.
+function comparable(value: string): string {
+  return value
+    .normalize("NFC")
+    .toLowerCase()
+    .replace(/i\u0307/g, "i");
+}
+
+// The titles as compared, made once for each list of notes rather than once a keystroke: a desk of
+// thousands of notes is searched as the user types.
+const comparableTitles = new WeakMap<object, string[]>();
+
+function comparableTitlesOf(notes: readonly Pick<DeskNote, "title">[]): string[] {
+  let titles = comparableTitles.get(notes);
+  if (!titles) {
+    titles = notes.map((note) => comparable(note.title));
+    comparableTitles.set(notes, titles);
+  }
+  return titles;
+}
+
 export function paletteItems(
   actions: readonly PaletteItem[],
   notes: readonly Pick<DeskNote, "id" | "title">[],
   text: string,
   untitled: string,
 ): PaletteItem[] {
-  const query = text.trim().toLowerCase();
+  const query = comparable(text.trim());
+  const titles = query === "" ? null : comparableTitlesOf(notes);
   const items: PaletteItem[] = [...actions];
-  for (const note of notes) {
+  for (const [at, note] of notes.entries()) {
     if (items.length >= PALETTE_LIMIT) break;
-    if (query !== "" && !note.title.toLowerCase().includes(query)) continue;
+    if (titles && !titles[at]!.includes(query)) continue;
     items.push({ kind: "note", id: `note-${note.id}`, noteId: note.id, title: note.title || untitled });
   }
   return items.slice(0, PALETTE_LIMIT);

@@ -83,6 +83,29 @@ describe("the separator's keys", () => {
     if (options.storageKey) expect(localStorage.getItem(options.storageKey)).toBe(String(expected));
   });
 
+  it("work the other way round in a right-to-left page, where the columns stand mirrored", () => {
+    document.documentElement.dir = "rtl";
+    try {
+      render(<Separator {...desk} />);
+      fireEvent.keyDown(sep(), { key: "ArrowLeft" });
+      expect(width()).toBe(316);
+      cleanup();
+      render(<Separator {...lecture} />);
+      fireEvent.keyDown(sep(), { key: "ArrowLeft" });
+      expect(width()).toBe(304);
+      // The library column, now at the right, widens as its separator is pulled to the left.
+      cleanup();
+      render(<Separator {...desk} />);
+      sep().setPointerCapture = () => {};
+      fireEvent.pointerDown(sep(), { pointerType: "mouse", button: 0, clientX: 900, pointerId: 1 });
+      fireEvent.pointerMove(window, { clientX: 860 });
+      fireEvent.pointerUp(window, { clientX: 860 });
+      expect(width()).toBe(356);
+    } finally {
+      document.documentElement.removeAttribute("dir");
+    }
+  });
+
   it("leaves other keys to the page", () => {
     render(<Separator {...desk} />);
     expect(fireEvent.keyDown(sep(), { key: "a" })).toBe(true);

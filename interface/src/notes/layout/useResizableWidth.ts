@@ -80,6 +80,17 @@ export function widthAfterKey(
   }
 }
 
+/**
+ * The edge the panel stands at on screen. A right-to-left page mirrors the layout: the column that
+ * stands at the left of a left-to-right page stands at the right, so its separator's moves and arrows
+ * work the other way round.
+ */
+function edgeOnScreen(separator: Element, side: "left" | "right"): "left" | "right" {
+  const rtl = separator.closest("[dir]")?.getAttribute("dir")?.toLowerCase() === "rtl";
+  if (!rtl) return side;
+  return side === "left" ? "right" : "left";
+}
+
 export function useResizableWidth({ initial, min, max, storageKey, side = "left" }: ResizableWidthOptions) {
   const [width, setWidthState] = useState(() => clampWidth(initial, min, max));
   const widthRef = useRef(width);
@@ -116,6 +127,7 @@ export function useResizableWidth({ initial, min, max, storageKey, side = "left"
       const startX = event.clientX;
       const startWidth = widthRef.current;
       const target = event.currentTarget;
+      const edge = edgeOnScreen(target, side);
       try {
         target.setPointerCapture(event.pointerId);
       } catch {
@@ -127,7 +139,7 @@ export function useResizableWidth({ initial, min, max, storageKey, side = "left"
       body.setAttribute("data-velm-resizing", "true");
       const onMove = (move: PointerEvent) => {
         const moved = move.clientX - startX;
-        setWidth(startWidth + (side === "right" ? -moved : moved));
+        setWidth(startWidth + (edge === "right" ? -moved : moved));
       };
       const end = () => {
         body.style.cursor = "";
@@ -148,7 +160,8 @@ export function useResizableWidth({ initial, min, max, storageKey, side = "left"
 
   const onKeyDown = useCallback(
     (event: ReactKeyboardEvent<HTMLElement>) => {
-      const next = widthAfterKey(event.key, widthRef.current, { min, max, side });
+      const edge = edgeOnScreen(event.currentTarget, side);
+      const next = widthAfterKey(event.key, widthRef.current, { min, max, side: edge });
       if (next === null) return;
       event.preventDefault();
       setWidth(next);

@@ -18,7 +18,7 @@ import { notePath } from "./noteAddress";
 import { REOPEN_FOLDERS_VIEW_KEY, takeSessionFlag } from "./useFoldersViewRequest";
 import { useActiveMode } from "./useActiveMode";
 import { newFolderEntry, switchActiveMode } from "./useFolderOperations";
-import { isTypingTarget } from "./workspaceKeys";
+import { isShortcutLetter, isTypingTarget } from "./workspaceKeys";
 
 export interface EmptyFolderPageProps {
   shell: NotesShell;
@@ -55,7 +55,7 @@ export function EmptyFolderPage({ shell, folderId, folderName, folderSpace }: Em
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       const mod = event.ctrlKey || event.metaKey;
-      if (!mod || !event.shiftKey || event.altKey || event.key.toLowerCase() !== "o") return;
+      if (!mod || !event.shiftKey || event.altKey || !isShortcutLetter(event, "o")) return;
       if (isTypingTarget(event.target)) return;
       event.preventDefault();
       openView();

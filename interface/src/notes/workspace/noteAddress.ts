@@ -10,6 +10,17 @@ function segmentEnd(text: string): string {
   return cut === -1 ? text : text.slice(0, cut);
 }
 
+// An address carries its segments encoded (the window's own location always does, and notePath
+// encodes an id with a space or a slash): the id is the decoded segment. A segment that does not
+// decode is taken as it stands.
+function segmentValue(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 export function parseNoteRoute(path: string): { notebookId: string | null; noteId: string | null } {
   const none = { notebookId: null, noteId: null };
   if (!path.startsWith("/notes/")) return none;
@@ -18,7 +29,7 @@ export function parseNoteRoute(path: string): { notebookId: string | null; noteI
   if (first === "") return none;
   if (rest.charAt(first.length) === "/") {
     const second = segmentEnd(rest.slice(first.length + 1));
-    if (second !== "") return { notebookId: first, noteId: second };
+    if (second !== "") return { notebookId: segmentValue(first), noteId: segmentValue(second) };
   }
-  return { notebookId: null, noteId: first };
+  return { notebookId: null, noteId: segmentValue(first) };
 }

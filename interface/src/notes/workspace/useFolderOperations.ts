@@ -10,6 +10,7 @@ import type { EditorNote } from "../cloud/noteLoader";
 import type { DeskNote, Folder } from "../cloud/notesShell";
 import { remotePreferencesRepository } from "../../platform/remotePreferences";
 import { announceActiveMode } from "../../platform/windowEvents";
+import { notePath } from "./noteAddress";
 import { patchRecord, type WorkspaceList } from "./useWorkspaceList";
 
 export interface FolderOperationsOptions {
@@ -87,9 +88,7 @@ export function useFolderOperations(options: FolderOperationsOptions) {
         return;
       }
       closeFoldersView();
-      const href = answer.noteId
-        ? `/notes/${answer.noteId}`
-        : `/notes?folder=${encodeURIComponent(folderId)}`;
+      const href = answer.noteId ? notePath(answer.noteId) : `/notes?folder=${encodeURIComponent(folderId)}`;
       if (openNoteDeleted) leaveDeletedNote(href);
       else navigate(href);
     },

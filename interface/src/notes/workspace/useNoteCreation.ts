@@ -9,6 +9,7 @@ import type { DeskNote } from "../cloud/notesShell";
 import { buildNoteFromTemplate, getTemplateTexts, isNoteTemplateId } from "../templates/noteTemplates";
 import { focusEditorSoon } from "./focusEditor";
 import { notePath } from "./noteAddress";
+import { isShortcutLetter } from "./workspaceKeys";
 
 export interface TemplateChoice {
   contentTemplate: string;
@@ -144,7 +145,7 @@ export function useNewNoteShortcut(openNewNote: () => void, blocked: () => boole
         !(event.ctrlKey || event.metaKey) ||
         event.altKey ||
         event.shiftKey ||
-        event.key.toLowerCase() !== "n"
+        !isShortcutLetter(event, "n")
       )
         return;
       if (keepsShortcut(event.target) || blocked()) return;

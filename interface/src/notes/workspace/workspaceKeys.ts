@@ -24,6 +24,17 @@ export function isTypingTarget(target: EventTarget | null, withSelect = false): 
   return target.closest('[contenteditable="true"]') !== null;
 }
 
+/**
+ * Whether a shortcut's letter was pressed. With a keyboard layout of another script (Persian, Russian,
+ * Greek…) the key reads as that script's letter: the key's place on the keyboard names it then. A
+ * Latin layout's own letter is the one the user means, wherever it sits.
+ */
+export function isShortcutLetter(event: Pick<KeyboardEvent, "key" | "code">, letter: string): boolean {
+  const key = event.key.toLowerCase();
+  if (key === letter) return true;
+  return !/^[a-z]$/.test(key) && event.code === `Key${letter.toUpperCase()}`;
+}
+
 export interface WorkspaceKeyActions {
   focusMode: boolean;
   openFoldersView(): void;
@@ -48,7 +59,7 @@ export function useWorkspaceKeys(actions: WorkspaceKeyActions): void {
       ) {
         event.preventDefault();
         latest.current.toggleCommandPalette();
-      } else if (mod && event.shiftKey && !event.altKey && key === "o") {
+      } else if (mod && event.shiftKey && !event.altKey && isShortcutLetter(event, "o")) {
         if (isTypingTarget(event.target)) return;
         event.preventDefault();
         latest.current.openFoldersView();

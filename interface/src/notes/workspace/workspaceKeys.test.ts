@@ -1,0 +1,38 @@
+import { cleanup, fireEvent, renderHook } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { useNewNoteShortcut } from "./useNoteCreation";
+import { useWorkspaceKeys } from "./workspaceKeys";
+
+afterEach(cleanup);
+
+describe("the notes page's letter shortcuts", () => {
+  function mount() {
+    const actions = {
+      focusMode: false,
+      openFoldersView: vi.fn(),
+      toggleCommandPalette: vi.fn(),
+      toggleFocusMode: vi.fn(),
+      exitFocusMode: vi.fn(),
+    };
+    const openNewNote = vi.fn();
+    renderHook(() => {
+      useWorkspaceKeys(actions);
+      useNewNoteShortcut(openNewNote, () => false);
+    });
+    return { ...actions, openNewNote };
+  }
+
+  it.each([
+    // A Persian layout: the keys read as Persian letters, in the places of N and O.
+    ["Persian", true, { n: "د", o: "خ" }],
+    ["Latin", true, { n: "n", o: "O" }],
+    // A Latin layout whose letters sit elsewhere: the letter typed counts, not its place.
+    ["Latin, letters moved", false, { n: "b", o: "s" }],
+  ])("with a %s layout, Mod+N and Mod+Shift+O are heard: %s", (_name, heard, keys) => {
+    const heardBy = mount();
+    fireEvent.keyDown(document.body, { key: keys.n, code: "KeyN", ctrlKey: true });
+    fireEvent.keyDown(document.body, { key: keys.o, code: "KeyO", ctrlKey: true, shiftKey: true });
+    expect(heardBy.openNewNote).toHaveBeenCalledTimes(heard ? 1 : 0);
+    expect(heardBy.openFoldersView).toHaveBeenCalledTimes(heard ? 1 : 0);
+  });
+});
