@@ -14,6 +14,8 @@ export function innermostListItemType(state: EditorState): ListItemTypeName | nu
   for (let depth = $from.depth; depth > 0; depth -= 1) {
     const name = $from.node(depth).type.name;
     if (name === "listItem" || name === "taskItem") return name;
+    // In a table the keys go from cell to cell; the item around the table is not theirs to move.
+    if (name === "tableCell" || name === "tableHeader") return null;
   }
   return null;
 }

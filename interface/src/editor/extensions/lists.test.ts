@@ -95,7 +95,7 @@ describe("indent", () => {
   });
 });
 
-describe("moving items of a checklist and a bullet list nested in each other", () => {
+describe("moving items of a checklist and a bullet list nested in each other or holding a table", () => {
   const ti = (value: string, ...more: object[]) => ({
     type: "taskItem",
     attrs: { checked: true },
@@ -110,6 +110,15 @@ describe("moving items of a checklist and a bullet list nested in each other", (
     doc({
       type: "bulletList",
       content: [li("b1"), li("b2", { type: "taskList", content: [ti("t1"), ti("t2")] })],
+    });
+  const cell = (value: string) => ({ type: "tableCell", content: [p(value)] });
+  const tableInTask = () =>
+    doc({
+      type: "taskList",
+      content: [
+        ti("t1"),
+        ti("t2", { type: "table", content: [{ type: "tableRow", content: [cell("c1"), cell("c2")] }] }),
+      ],
     });
   const press =
     (key: string, shiftKey = false, ctrlKey = false) =>
@@ -145,6 +154,20 @@ describe("moving items of a checklist and a bullet list nested in each other", (
       "t2",
       sinks,
       'doc(bulletList(listItem(paragraph("b1")), listItem(paragraph("b2"), taskList(taskItem(paragraph("t1"), taskList(taskItem(paragraph("t2"))))))))',
+    ],
+    [
+      "the check item around a table stays while Tab goes to the next cell",
+      tableInTask,
+      "c1",
+      sinks,
+      'doc(taskList(taskItem(paragraph("t1")), taskItem(paragraph("t2"), table(tableRow(tableCell(paragraph("c1")), tableCell(paragraph("c2")))))))',
+    ],
+    [
+      "the check item around a table stays, with its checkbox, while Shift+Tab goes to the cell before",
+      tableInTask,
+      "c2",
+      lifts,
+      'doc(taskList(taskItem(paragraph("t1")), taskItem(paragraph("t2"), table(tableRow(tableCell(paragraph("c1")), tableCell(paragraph("c2")))))))',
     ],
   ])("%s", (_name, content, needle, moves, expected) => {
     for (const move of moves) {
