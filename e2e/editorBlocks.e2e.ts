@@ -218,6 +218,21 @@ describe("note blocks in the editor", () => {
       ["ltr", true, "ltr"],
       [null, false, "rtl"],
     ]);
+    // Indenting moves each line from where it starts: the Persian one from the right.
+    await page.click(`${EDITOR} > p >> nth=0`);
+    await page.keyboard.press("Control+BracketRight");
+    await page.keyboard.press("Control+BracketRight");
+    await page.click(`${EDITOR} > p >> nth=1`);
+    await page.keyboard.press("Control+BracketRight");
+    const margins = await page.evaluate(
+      `[...document.querySelectorAll(${JSON.stringify(`${EDITOR} > p`)})].map((p) => [
+      p.getAttribute("data-indent"), getComputedStyle(p).marginLeft, getComputedStyle(p).marginRight])`,
+    );
+    expect(margins).toEqual([
+      ["2", "0px", "48px"],
+      ["1", "24px", "0px"],
+      [null, "0px", "0px"],
+    ]);
     const body = await saved(page, id, 0);
     // The automatic directions are never stored.
     expect(body.content_json).not.toContain('"dir":"ltr"');

@@ -2,6 +2,7 @@
 // list they sink or lift the item, elsewhere they change the block's indent.
 import { Extension, type CommandProps, type Editor } from "@tiptap/core";
 import type { Transaction } from "@tiptap/pm/state";
+import { innermostListItemType } from "./listItemAt";
 
 export const MAX_INDENT_LEVEL = 8;
 export const INDENT_STEP_REM = 1.5;
@@ -51,15 +52,16 @@ const indentCommand =
   ({ tr }: CommandProps) =>
     shiftIndent(tr, step);
 
+// Only the innermost item moves; when it cannot, `indent` leaves list items alone and reports false.
 function sinkOrIndent(editor: Editor): boolean {
-  if (editor.can().sinkListItem("taskItem")) return editor.commands.sinkListItem("taskItem");
-  if (editor.can().sinkListItem("listItem")) return editor.commands.sinkListItem("listItem");
+  const item = innermostListItemType(editor.state);
+  if (item && editor.can().sinkListItem(item)) return editor.commands.sinkListItem(item);
   return editor.commands.indent();
 }
 
 function liftOrOutdent(editor: Editor): boolean {
-  if (editor.can().liftListItem("taskItem")) return editor.commands.liftListItem("taskItem");
-  if (editor.can().liftListItem("listItem")) return editor.commands.liftListItem("listItem");
+  const item = innermostListItemType(editor.state);
+  if (item && editor.can().liftListItem(item)) return editor.commands.liftListItem(item);
   return editor.commands.outdent();
 }
 

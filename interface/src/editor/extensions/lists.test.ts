@@ -1,6 +1,7 @@
 import { NodeSelection } from "@tiptap/pm/state";
 import { describe, expect, it } from "vitest";
 import { blocks, cursorAt, doc, makeEditor, p } from "../test-utils";
+import { indentBlock, outdentBlock } from "../toolbar/editorFunctions";
 import { normalizeDividerColor, normalizeDividerThickness } from "./divider";
 import {
   getBulletListNesting,
@@ -91,6 +92,91 @@ describe("indent", () => {
     editor.commands.setContent(html);
     expect(editor.state.doc.child(0).attrs.indent).toBe(indent);
     editor.destroy();
+  });
+});
+
+describe("moving items of a checklist and a bullet list nested in each other or holding a table", () => {
+  const ti = (value: string, ...more: object[]) => ({
+    type: "taskItem",
+    attrs: { checked: true },
+    content: [p(value), ...more],
+  });
+  const bulletsInTask = () =>
+    doc({
+      type: "taskList",
+      content: [ti("t1"), ti("t2", { type: "bulletList", content: [li("b1"), li("b2")] })],
+    });
+  const tasksInBullet = () =>
+    doc({
+      type: "bulletList",
+      content: [li("b1"), li("b2", { type: "taskList", content: [ti("t1"), ti("t2")] })],
+    });
+  const cell = (value: string) => ({ type: "tableCell", content: [p(value)] });
+  const tableInTask = () =>
+    doc({
+      type: "taskList",
+      content: [
+        ti("t1"),
+        ti("t2", { type: "table", content: [{ type: "tableRow", content: [cell("c1"), cell("c2")] }] }),
+      ],
+    });
+  const press =
+    (key: string, shiftKey = false, ctrlKey = false) =>
+    (editor: ReturnType<typeof makeEditor>) =>
+      editor.view.dom.dispatchEvent(new KeyboardEvent("keydown", { key, shiftKey, ctrlKey, bubbles: true }));
+  const sinks = [press("Tab"), press("]", false, true), indentBlock];
+  const lifts = [press("Tab", true), press("[", false, true), outdentBlock];
+  it.each([
+    [
+      "a bullet item in a check item sinks under the bullet before it",
+      bulletsInTask,
+      "b2",
+      sinks,
+      'doc(taskList(taskItem(paragraph("t1")), taskItem(paragraph("t2"), bulletList(listItem(paragraph("b1"), bulletList(listItem(paragraph("b2"))))))))',
+    ],
+    [
+      "the first bullet item in a check item lifts into the check item, which keeps its checkbox",
+      bulletsInTask,
+      "b1",
+      lifts,
+      'doc(taskList(taskItem(paragraph("t1")), taskItem(paragraph("t2"), paragraph("b1"), bulletList(listItem(paragraph("b2"))))))',
+    ],
+    [
+      "the first check item in a bullet item stays, and so does the bullet item",
+      tasksInBullet,
+      "t1",
+      sinks,
+      'doc(bulletList(listItem(paragraph("b1")), listItem(paragraph("b2"), taskList(taskItem(paragraph("t1")), taskItem(paragraph("t2"))))))',
+    ],
+    [
+      "a later check item in a bullet item sinks under the check item before it",
+      tasksInBullet,
+      "t2",
+      sinks,
+      'doc(bulletList(listItem(paragraph("b1")), listItem(paragraph("b2"), taskList(taskItem(paragraph("t1"), taskList(taskItem(paragraph("t2"))))))))',
+    ],
+    [
+      "the check item around a table stays while Tab goes to the next cell",
+      tableInTask,
+      "c1",
+      sinks,
+      'doc(taskList(taskItem(paragraph("t1")), taskItem(paragraph("t2"), table(tableRow(tableCell(paragraph("c1")), tableCell(paragraph("c2")))))))',
+    ],
+    [
+      "the check item around a table stays, with its checkbox, while Shift+Tab goes to the cell before",
+      tableInTask,
+      "c2",
+      lifts,
+      'doc(taskList(taskItem(paragraph("t1")), taskItem(paragraph("t2"), table(tableRow(tableCell(paragraph("c1")), tableCell(paragraph("c2")))))))',
+    ],
+  ])("%s", (_name, content, needle, moves, expected) => {
+    for (const move of moves) {
+      const editor = makeEditor(content());
+      cursorAt(editor, needle);
+      move(editor);
+      expect(editor.state.doc.toString()).toBe(expected);
+      editor.destroy();
+    }
   });
 });
 

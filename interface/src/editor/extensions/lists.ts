@@ -4,6 +4,7 @@ import type { CommandProps } from "@tiptap/core";
 import { BulletList, OrderedList, TaskItem, TaskList } from "@tiptap/extension-list";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import type { EditorState } from "@tiptap/pm/state";
+import { insideListItem, innermostListItemType } from "./listItemAt";
 
 export {
   DEFAULT_DIVIDER_THICKNESS,
@@ -141,8 +142,24 @@ export function taskCheckboxLabel(node: PmNode, checked: boolean, label?: TaskCh
   return `${text === "" ? "Empty task" : text}${checked ? " (done)" : " (not done)"}`;
 }
 
+// The task item's keymap runs before the list item's: Tab and Shift+Tab act here only on a check item
+// that is the innermost item, and leave a bullet or numbered item inside a check item to the list
+// item's own keys. When the check item cannot move, the list item around its checklist is not moved
+// in its place.
+const VelmTaskItem = TaskItem.extend({
+  addKeyboardShortcuts() {
+    const own = this.parent?.() ?? {};
+    const moved = (move: "sinkListItem" | "liftListItem") => () => {
+      const { state, commands } = this.editor;
+      if (innermostListItemType(state) !== this.name) return false;
+      return commands[move](this.name) || insideListItem(state);
+    };
+    return { ...own, Tab: moved("sinkListItem"), "Shift-Tab": moved("liftListItem") };
+  },
+});
+
 export function buildTaskItem(taskCheckboxName?: () => TaskCheckboxLabel | null | undefined) {
-  return TaskItem.configure({
+  return VelmTaskItem.configure({
     nested: true,
     a11y: {
       checkboxLabel: (node, checked) => taskCheckboxLabel(node, checked, taskCheckboxName?.()),

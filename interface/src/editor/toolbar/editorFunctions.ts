@@ -5,6 +5,7 @@
 import type { Editor } from "@tiptap/core";
 import { NodeSelection, type EditorState } from "@tiptap/pm/state";
 import { CellSelection } from "@tiptap/pm/tables";
+import { innermostListItemType } from "../extensions/listItemAt";
 import { insertContentKeepingSelection } from "../insertion";
 import { tableAtSelection } from "../tables/lookup";
 import { normalizeTableStyle } from "../tables/theme";
@@ -97,17 +98,19 @@ export function cycleHeading(editor: Editor): void {
   else editor.chain().focus().toggleHeading({ level: 2 }).run();
 }
 
+// Only the innermost item around the selection moves, as with the keys; never the item of the other
+// kind around its list.
 export function indentBlock(editor: Editor): void {
   const chain = () => editor.chain().focus();
-  if (editor.can().sinkListItem("taskItem")) chain().sinkListItem("taskItem").run();
-  else if (editor.can().sinkListItem("listItem")) chain().sinkListItem("listItem").run();
+  const item = innermostListItemType(editor.state);
+  if (item && editor.can().sinkListItem(item)) chain().sinkListItem(item).run();
   else if (!editor.isActive("taskItem") && !editor.isActive("listItem")) chain().indent().run();
 }
 
 export function outdentBlock(editor: Editor): void {
   const chain = () => editor.chain().focus();
-  if (editor.can().liftListItem("taskItem")) chain().liftListItem("taskItem").run();
-  else if (editor.can().liftListItem("listItem")) chain().liftListItem("listItem").run();
+  const item = innermostListItemType(editor.state);
+  if (item && editor.can().liftListItem(item)) chain().liftListItem(item).run();
   else if (!editor.isActive("taskItem") && !editor.isActive("listItem")) chain().outdent().run();
 }
 

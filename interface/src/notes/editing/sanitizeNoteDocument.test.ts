@@ -74,6 +74,19 @@ describe("sanitizeNoteDocument", () => {
       doc(table({ ...cell(p("a")), attrs: { colspan, rowspan: colspan } })),
       doc(table({ ...cell(p("a")), attrs: { colspan: read, rowspan: read } })),
     ]),
+    ...(
+      [
+        ["false", false],
+        [" TRUE ", true],
+        [1, false],
+        [true, true],
+        [null, null],
+      ] as const
+    ).map(([checked, read]): [string, unknown, unknown] => [
+      `a check item ticked ${JSON.stringify(checked)}`,
+      doc({ type: "taskList", content: [{ type: "taskItem", attrs: { checked }, content: [p("a")] }] }),
+      doc({ type: "taskList", content: [{ type: "taskItem", attrs: { checked: read }, content: [p("a")] }] }),
+    ]),
     [
       "a header cell with widths the schema takes",
       doc(table({ type: "tableHeader", attrs: { colwidth: [0, 120] }, content: [p("a")] })),

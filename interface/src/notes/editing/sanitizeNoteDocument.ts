@@ -110,6 +110,13 @@ function copyNode(node: unknown, inCell: boolean): JSONContent {
     }
     copy.attrs = attrs;
   }
+  // A check item's tick stored as text ("false") drew ticked, as every text is true to the checkbox,
+  // while the note's HTML, its exports and a copy and paste read only "true" as ticked.
+  if (node.type === "taskItem" && isRecord(copy.attrs)) {
+    const { checked } = copy.attrs;
+    if (checked !== undefined && checked !== null && typeof checked !== "boolean")
+      copy.attrs = { ...copy.attrs, checked: String(checked).trim().toLowerCase() === "true" };
+  }
   if (Array.isArray(node.marks)) copy.marks = safeMarks(node.marks);
   if (Array.isArray(node.content)) {
     const isCell = typeof node.type === "string" && CELL_TYPES.has(node.type);
