@@ -87,7 +87,7 @@ function matchers(catalog: MessageCatalog) {
   return { english: patterns(english, 2), own: patterns(own, 1) };
 }
 
-/** Every piece of text a user sees: text nodes, field hints and the chosen option of each list. */
+/** Every piece of text a user sees: text nodes, field hints, control names and tooltips, and the chosen option of each list. */
 const VISIBLE_TEXT = `(() => {
   const shown = (el) => {
     for (let node = el; node; node = node.parentElement) {
@@ -106,6 +106,11 @@ const VISIBLE_TEXT = `(() => {
   }
   for (const el of document.querySelectorAll("input[placeholder], textarea[placeholder]")) {
     if (shown(el) && el.placeholder) out.push(el.placeholder);
+  }
+  // Names and tooltips of controls are read too: a button drawn as an icon alone says nothing else.
+  for (const el of document.querySelectorAll("[aria-label], [title]")) {
+    if (!shown(el) || el.closest(skip)) continue;
+    for (const name of ["aria-label", "title"]) if (el.getAttribute(name)) out.push(el.getAttribute(name));
   }
   for (const el of document.querySelectorAll("select")) {
     if (shown(el) && el.selectedOptions[0]) out.push(el.selectedOptions[0].textContent.trim());
