@@ -1,6 +1,6 @@
 // Runs of text with a font size, family and colour on the text style mark, and the direction of blocks:
 // an explicit one set by command, else the one the automatic decorations read from the block's text.
-import { Extension, type CommandProps } from "@tiptap/core";
+import { Extension, type Attributes, type CommandProps } from "@tiptap/core";
 import { Highlight } from "@tiptap/extension-highlight";
 import { Color, TextStyle } from "@tiptap/extension-text-style";
 import { autoDirectionPlugin } from "./direction";
@@ -138,7 +138,7 @@ export const VelmColor = Color.extend({
  */
 export const VelmHighlight = Highlight.extend({
   addAttributes() {
-    const attributes = this.parent?.() ?? {};
+    const attributes: Attributes = this.parent?.() ?? {};
     const color = attributes.color;
     if (!color) return attributes;
     return {
