@@ -7,7 +7,6 @@
 // take them by descending priority, then reverse list order, so of two entries with equal priority the
 // later one sees an event first.
 import type { AnyExtension } from "@tiptap/core";
-import { Highlight } from "@tiptap/extension-highlight";
 import { Subscript } from "@tiptap/extension-subscript";
 import { Superscript } from "@tiptap/extension-superscript";
 import { TextAlign } from "@tiptap/extension-text-align";
@@ -46,7 +45,14 @@ import { TabbedContentPlugin, TableTab, TableTabs } from "./extensions/tabs";
 import { VelmImagePaste } from "./paste/imagePaste";
 import type { VelmImagePasteOptions } from "./paste/imagePasteOptions";
 import { VelmPaste } from "./paste/velmPaste";
-import { FontFamilyAttr, FontSize, TextDirection, VelmColor, VelmTextStyle } from "./extensions/textStyle";
+import {
+  FontFamilyAttr,
+  FontSize,
+  TextDirection,
+  VelmColor,
+  VelmHighlight,
+  VelmTextStyle,
+} from "./extensions/textStyle";
 import { WritingSuggestions } from "./writing/suggestionsExtension";
 
 export interface EditorExtensionOptions {
@@ -134,7 +140,7 @@ export function buildEditorExtensions(
     FontSize, // 22
     FontFamilyAttr, // 23
     VelmColor, // 24 (25, underline, is configured in the starter kit)
-    Highlight.configure({ multicolor: true }), // 26
+    VelmHighlight, // 26
     Subscript, // 27
     Superscript, // 28
     TaskList, // 29

@@ -11,6 +11,13 @@ const cases: [string, object][] = [
     h(3, "Goals", { id: "goals", collapsed: true, lectureIcon: "objectives" }),
   ],
   [
+    "highlighted text with and without a colour",
+    p(
+      text("marked", [{ type: "highlight", attrs: { color: null } }]),
+      text(" yellow", [{ type: "highlight", attrs: { color: "#fef08a" } }]),
+    ),
+  ],
+  [
     "an indented, centred, right-to-left paragraph",
     { type: "paragraph", attrs: { indent: 2, dir: "rtl", textAlign: "center" }, content: [text("متن")] },
   ],

@@ -289,9 +289,40 @@ const SPAN_LIMITS: Record<string, number> = { colspan: 1000, rowspan: 65534 };
  * write `colspan="0"`, `rowspan="0"` or text there, which would leave the table engine a grid it
  * cannot map.
  */
-function readSpan(element: HTMLElement, name: string): number {
-  const n = readWholeNumber(element.getAttribute(name));
+function readSpan(element: HTMLElement, name: string, value = element.getAttribute(name)): number {
+  const n = readWholeNumber(value);
   return n !== null && n >= 1 ? Math.min(n, SPAN_LIMITS[name] ?? n) : 1;
+}
+
+/**
+ * The widths of a pasted cell that carries none of its own, from its table's column elements. A
+ * spreadsheet writes one column element for a run of equal columns (span="2"), and a cell's column
+ * is found through the spans of the cells before it in its row: counting elements instead gave a
+ * cell the width of another column, or none. Null unless every column the cell spans has a width.
+ */
+function columnElementWidths(element: HTMLElement): number[] | null {
+  const table = element.closest("table");
+  const row = element.parentElement;
+  if (!table || !row) return null;
+  const columns: (number | null)[] = [];
+  // The table's own column groups only, not a whole-table search for each of its cells.
+  for (const group of Array.from(table.children)) {
+    if (group.localName !== "colgroup") continue;
+    for (const col of Array.from(group.children)) {
+      if (col.localName !== "col" || !(col instanceof HTMLElement)) continue;
+      const width = readWholeNumber(col.getAttribute("width"));
+      const run = readSpan(col, "colspan", col.getAttribute("span"));
+      for (let i = 0; i < run; i += 1) columns.push(width !== null && width > 0 ? width : null);
+    }
+  }
+  let start = 0;
+  for (let cell = row.firstElementChild; cell && cell !== element; cell = cell.nextElementSibling) {
+    if (cell instanceof HTMLElement) start += readSpan(cell, "colspan");
+  }
+  const span = readSpan(element, "colspan");
+  const widths = columns.slice(start, start + span);
+  if (widths.length < span) return null;
+  return widths.every((width) => width !== null) ? (widths as number[]) : null;
 }
 
 /** The framework's span and width attributes; its per-cell `align` is left out of notes. */
@@ -300,6 +331,14 @@ function spanAttributes(parent: Record<string, Attribute> | undefined): Record<s
   void _align;
   for (const name of ["colspan", "rowspan"]) {
     if (rest[name]) rest[name] = { ...rest[name], parseHTML: (el) => readSpan(el, name) };
+  }
+  const colwidth = rest.colwidth;
+  if (colwidth?.parseHTML) {
+    const own = colwidth.parseHTML;
+    rest.colwidth = {
+      ...colwidth,
+      parseHTML: (el) => (el.hasAttribute("colwidth") ? own(el) : columnElementWidths(el)),
+    };
   }
   return rest;
 }

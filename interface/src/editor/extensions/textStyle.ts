@@ -1,6 +1,7 @@
 // Runs of text with a font size, family and colour on the text style mark, and the direction of blocks:
 // an explicit one set by command, else the one the automatic decorations read from the block's text.
-import { Extension, type CommandProps } from "@tiptap/core";
+import { Extension, type Attributes, type CommandProps } from "@tiptap/core";
+import { Highlight } from "@tiptap/extension-highlight";
 import { Color, TextStyle } from "@tiptap/extension-text-style";
 import { autoDirectionPlugin } from "./direction";
 
@@ -129,6 +130,30 @@ export const VelmColor = Color.extend({
     }));
   },
 });
+
+/**
+ * The framework's multicolour highlight, reading a mark element without a colour (a web page's plain
+ * mark, or a highlight of this editor's own made without one) as none, as a highlight made here is:
+ * the framework reads it as an empty colour.
+ */
+export const VelmHighlight = Highlight.extend({
+  addAttributes() {
+    const attributes: Attributes = this.parent?.() ?? {};
+    const color = attributes.color;
+    if (!color) return attributes;
+    return {
+      ...attributes,
+      color: {
+        ...color,
+        parseHTML: (element: HTMLElement) => {
+          const value: unknown = color.parseHTML?.(element);
+          const colour = typeof value === "string" ? value.replace(IMPORTANT, "").trim() : "";
+          return colour !== "" ? colour : null;
+        },
+      },
+    };
+  },
+}).configure({ multicolor: true });
 
 export const TEXT_DIRECTION_BLOCK_TYPES = ["paragraph", "heading", "listItem", "taskItem"];
 export const TEXT_DIRECTION_LIST_TYPES = ["bulletList", "orderedList"];

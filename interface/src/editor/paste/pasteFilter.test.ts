@@ -1,10 +1,15 @@
-// What pasting keeps and drops of HTML as other programs put it on the clipboard: a word processor's
-// document, a web article and a spreadsheet's cells.
+// What pasting keeps and drops of what other programs put on the clipboard: a word processor's
+// document, an online document editor's, web pages, a mail, a spreadsheet's and an online sheet's
+// cells, and plain text alone.
 import { afterEach, describe, expect, it } from "vitest";
 import { doc, makeEditor, p } from "../test-utils";
 import { addressScheme, htmlHasBlobImages, isUnsafeAddress, stripUnsafeImagesFromHtml } from "./pasteFilter";
+import mailClient from "./fixtures/mail-client.html?raw";
+import onlineEditor from "./fixtures/online-editor.html?raw";
+import sheetCells from "./fixtures/sheet-cells.html?raw";
 import spreadsheet from "./fixtures/spreadsheet.html?raw";
 import webArticle from "./fixtures/web-article.html?raw";
+import webPage from "./fixtures/web-page.html?raw";
 import wordProcessor from "./fixtures/word-processor.html?raw";
 import { pasteInto, summarize, type DocumentSummary } from "./pasteTestUtils";
 
@@ -12,6 +17,10 @@ const FIXTURES: Record<string, string> = {
   "word-processor.html": wordProcessor,
   "web-article.html": webArticle,
   "spreadsheet.html": spreadsheet,
+  "online-editor.html": onlineEditor,
+  "web-page.html": webPage,
+  "mail-client.html": mailClient,
+  "sheet-cells.html": sheetCells,
 };
 const fixture = (name: string) => FIXTURES[name]!;
 const FORBIDDEN = /<script|<iframe|\son[a-z]+=|javascript:|vbscript:|data:text|clip_image|nodeName/i;
@@ -38,6 +47,17 @@ const cases: [string, string, string, Partial<DocumentSummary>, string[], string
       ],
       // The bookmark link has no address outside the document; its text stays.
       links: [["the booking page", "https://www.example.org/trip"]],
+      // A bold or italic element that the program marks as not bold for right-to-left text is bold.
+      marks: [
+        ["Late", "bold"],
+        ["items", "italic"],
+        ["owner", "underline"],
+        ["old", "strike"],
+        ["2", "subscript"],
+        ["Rain", "bold"],
+        ["Time", "bold"],
+        ["Stop", "bold"],
+      ],
       // The picture points into the program's temporary folder.
       images: [],
       nestedTables: 0,
@@ -104,6 +124,95 @@ const cases: [string, string, string, Partial<DocumentSummary>, string[], string
     [],
     ["mso-", "StartFragment"],
   ],
+  [
+    "an online document editor's document",
+    "online-editor.html",
+    "Trip budget",
+    {
+      headings: [],
+      lists: ["ul[Train ul[Return] | Hostel]"],
+      tables: [[["Stay", "90"]]],
+      links: [["booking", "https://www.example.org/booking"]],
+      // Everything sits in one bold element styled as not bold: only runs styled bold are bold.
+      marks: [
+        ["Total", "bold"],
+        ["roughly", "italic"],
+        ["420", "underline"],
+        ["380", "strike"],
+        ["1", "superscript"],
+        ["Pay first", "bold+italic"],
+        ["booking", "underline"],
+        ["Stay", "bold"],
+      ],
+      nestedTables: 0,
+    },
+    ["Trip budget", "Total so far, roughly4203801 Pay first booking"],
+    ["docs-internal-guid"],
+  ],
+  [
+    "a web page",
+    "web-page.html",
+    "",
+    {
+      headings: [[2, "Keyboard tricks"]],
+      // Links into the page's own site and links that run code keep their text only.
+      links: [["the full text", "https://example.org/full"]],
+      // A page's plain mark element is a highlight without a colour, as one made here is.
+      marks: [
+        ["2", "subscript"],
+        ["2", "superscript"],
+        ["read this twice", "highlight"],
+        ["home", "italic"],
+      ],
+      images: [["https://cdn.example.org/keys.png", null]],
+    },
+    [
+      "Press Ctrl+K to search.",
+      "The home row",
+      "See the guide, more, nothing and the full text.",
+      "— A. Writer",
+    ],
+    [],
+  ],
+  [
+    "a mail with quoted replies",
+    "mail-client.html",
+    "",
+    {
+      headings: [],
+      links: [
+        ["the draft", "https://docs.example.org/m/7"],
+        ["sam@example.org", "mailto:sam@example.org"],
+      ],
+      marks: [
+        ["attached", "bold"],
+        ["line", "italic"],
+      ],
+      quotes: [
+        [1, "Could you send the minutes?"],
+        [1, "Older replyOldest line"],
+        [2, "Oldest line"],
+      ],
+    },
+    ["Hi Sam,", "Line one", "Line two", "wrote:Could you send the minutes?Older replyOldest line"],
+    [],
+  ],
+  [
+    "an online sheet's cells",
+    "sheet-cells.html",
+    "",
+    {
+      tables: [[["Q1 sales"], ["North", "12", ""], ["Southand east", "", "7"]]],
+      marks: [
+        ["Q1 sales", "bold"],
+        ["South", "italic"],
+        ["and east", "italic"],
+      ],
+      nestedTables: 0,
+    },
+    [],
+    ["mso-", "border"],
+  ],
 ];
 
 describe("pasting HTML from other programs", () => {
@@ -122,6 +231,19 @@ describe("pasting HTML from other programs", () => {
       editor.destroy();
     },
   );
+});
+
+describe("pasting plain text alone", () => {
+  it("gives a paragraph per line of Windows line ends, keeps tabs and indents, and a long line whole", () => {
+    const long = "word ".repeat(40_000).trim();
+    const editor = makeEditor(doc(p()));
+    // Without HTML the editor's own paste takes it.
+    expect(pasteInto(editor, { text: `Name\tQty\r\nApples\t3\r\n\r\n  indented\r\n${long}` })).toBe(true);
+    const lines: string[] = [];
+    editor.state.doc.forEach((block) => lines.push(block.textContent));
+    expect(lines).toEqual(["Name\tQty", "Apples\t3", "  indented", long]);
+    editor.destroy();
+  });
 });
 
 describe("addresses in pasted attributes", () => {

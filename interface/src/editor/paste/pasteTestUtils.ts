@@ -1,5 +1,5 @@
 // Pastes for tests: a paste event with clipboard data as a browser delivers it, and a summary of what a
-// document holds (headings, lists, tables, links, images, PDFs) to compare in one expression.
+// document holds (headings, lists, tables, links, marks, quotations, images, PDFs) to compare in one expression.
 import type { Editor } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 
@@ -69,6 +69,10 @@ export interface DocumentSummary {
   lists: string[];
   tables: string[][][];
   links: [string, string][];
+  /** Marked runs of text and their marks other than links and text styles; a colour in brackets. */
+  marks: [string, string][];
+  /** Each quotation's depth (1 at the outside) and text. */
+  quotes: [number, string][];
   images: [string, number | null][];
   pdfs: Record<string, unknown>[];
   nestedTables: number;
@@ -80,12 +84,15 @@ export function summarize(doc: PmNode): DocumentSummary {
     lists: [],
     tables: [],
     links: [],
+    marks: [],
+    quotes: [],
     images: [],
     pdfs: [],
     nestedTables: 0,
   };
-  const visit = (node: PmNode, inCell: boolean, inList: boolean) => {
+  const visit = (node: PmNode, inCell: boolean, inList: boolean, quoted = 0) => {
     const name = node.type.name;
+    if (name === "blockquote") summary.quotes.push([quoted + 1, node.textContent]);
     if (name === "heading") summary.headings.push([node.attrs.level as number, node.textContent]);
     if ((name === "bulletList" || name === "orderedList") && !inList) summary.lists.push(listShape(node));
     if (name === "table") {
@@ -104,10 +111,21 @@ export function summarize(doc: PmNode): DocumentSummary {
     if (node.isText) {
       const link = node.marks.find((mark) => mark.type.name === "link");
       if (link) summary.links.push([node.text ?? "", link.attrs.href as string]);
+      const named = node.marks
+        .filter((mark) => mark.type.name !== "link" && mark.type.name !== "textStyle")
+        .map((mark) => {
+          const color: unknown = mark.attrs.color;
+          return color === null || color === undefined
+            ? mark.type.name
+            : `${mark.type.name}(${String(color)})`;
+        });
+      if (named.length > 0) summary.marks.push([node.text ?? "", named.join("+")]);
     }
     const cell = name === "tableCell" || name === "tableHeader";
     const list = name === "bulletList" || name === "orderedList";
-    node.forEach((child) => visit(child, inCell || cell, inList || list));
+    node.forEach((child) =>
+      visit(child, inCell || cell, inList || list, quoted + (name === "blockquote" ? 1 : 0)),
+    );
   };
   visit(doc, false, false);
   return summary;

@@ -166,6 +166,20 @@ describe("reading tables from HTML", () => {
   ])("%s", (_name, html, type, attr, expected) => {
     expect(firstOf(html, type)[attr]).toBe(expected);
   });
+
+  it("reads each pasted cell's width from the column it stands in, through column runs and spans", () => {
+    // A spreadsheet writes one column element for a run of equal columns.
+    const html =
+      '<table><colgroup><col width="128"><col width="64" span="2"><col width="90"></colgroup>' +
+      "<tr><td>a</td><td>b</td><td>c</td><td>d</td></tr>" +
+      '<tr><td colspan="2">ab</td><td>c</td><td colwidth="70">d</td></tr></table>';
+    const widths: unknown[] = [];
+    parse(html).descendants((node) => {
+      if (node.type.name === "tableCell") widths.push(node.attrs.colwidth);
+      return node.type.name !== "tableCell";
+    });
+    expect(widths).toEqual([[128], [64], [64], [90], [128, 64], [64], [70]]);
+  });
 });
 
 describe("cell styles", () => {
