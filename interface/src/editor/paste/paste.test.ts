@@ -152,6 +152,9 @@ describe("pasting HTML", () => {
     // A clipboard with HTML alone still pastes its text there.
     pasteInto(editor, { html: "<p>;z</p>" });
     expect(blocks(editor)).toEqual([["codeBlock", "let x;Title\ny = 1;z"]]);
+    // Blocks and a page's preformatted text, HTML alone, stay lines of the one code block.
+    pasteInto(editor, { html: "<p>a</p><p>b</p><pre>\tc\n\td</pre>" });
+    expect(blocks(editor)).toEqual([["codeBlock", "let x;Title\ny = 1;za\nb\n\tc\n\td"]]);
   });
 
   it("drops the second delivery of one paste within 50 ms and takes the next one after", () => {

@@ -61,6 +61,15 @@ function pastedHtml(view: EditorView, html: string, event?: ClipboardEvent): boo
   return done && emptyPaste.get(view) !== true;
 }
 
+/** The text of pasted HTML as code holds it: the schema's reading, each block on a line of its own. */
+function htmlAsCodeText(schema: Schema, html: string): string {
+  const body = new DOMParser().parseFromString(html, "text/html").body;
+  const slice = PmDOMParser.fromSchema(schema).parseSlice(body);
+  return slice.content.textBetween(0, slice.content.size, "\n", (leaf) =>
+    leaf.type.name === "hardBreak" ? "\n" : "",
+  );
+}
+
 /**
  * Pastes HTML through the editor's HTML path (the schema's read rules, replacing the selection), or
  * the plain text when the HTML reads as nothing. Inside code the plain text, when there is one, is
@@ -76,8 +85,12 @@ export function pasteHtmlOrText(
   const cleaned = stripUnsafeImagesFromHtml(html);
   const inCode = view.state.selection.$from.parent.type.whitespace === "pre";
   let done = false;
-  // Code takes the plain text when there is one, as the editor's own paste does there.
-  if (cleaned.trim() !== "" && !(inCode && text)) {
+  // Code takes the plain text when there is one, as the editor's own paste does there. With HTML
+  // alone, its blocks would split the code block: their text goes in instead, one line per block.
+  if (inCode && !text && cleaned.trim() !== "") {
+    const lines = htmlAsCodeText(view.state.schema, cleaned);
+    if (lines !== "") done = view.pasteText(lines, event);
+  } else if (cleaned.trim() !== "" && !(inCode && text)) {
     done = pastedHtml(view, cleaned, event);
     if (!done && text) done = view.pasteText(text, event);
   } else if (text) {
