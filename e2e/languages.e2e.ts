@@ -183,6 +183,15 @@ async function fitsItsLabels(page: Page, lang: string): Promise<void> {
       return { page: scrollWidth - clientWidth, saveLine: Math.max(0, Math.ceil(saveLine - clientWidth)) };
     });
     expect(past, `the notes page at 420 px in ${lang}`).toEqual({ page: 0, saveLine: 0 });
+    // The palette's commands and their states are read whole at this width too.
+    await page.keyboard.press("Control+k");
+    await page.locator(".velm-palette__item-title").first().waitFor();
+    const cutInPalette = await page.$$eval(
+      ".velm-palette__item-title, .velm-palette__item-subtitle",
+      (parts) => parts.filter((part) => part.scrollWidth > part.clientWidth + 1).map((part) => part.textContent),
+    );
+    expect(cutInPalette, `the palette at 420 px in ${lang}`).toEqual([]);
+    await page.keyboard.press("Escape");
   } finally {
     await page.setViewportSize(before);
   }
