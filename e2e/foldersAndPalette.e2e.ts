@@ -146,7 +146,10 @@ describe("finding notes and folders", () => {
     await expect.poll(() => page.evaluate("document.activeElement?.type")).toBe("search");
     // A name longer than its tile wraps inside it rather than being cut off mid-word.
     const tile = page.locator('[data-folder-tile]:has-text("Steuererklärungsunterlagen")');
-    const [tileBox, nameBox] = [await tile.boundingBox(), await tile.locator(".velm-folder-tile__name").boundingBox()];
+    const [tileBox, nameBox] = [
+      await tile.boundingBox(),
+      await tile.locator(".velm-folder-tile__name").boundingBox(),
+    ];
     expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(tileBox!.x + tileBox!.width);
     await shoot(run, "folders-view");
 

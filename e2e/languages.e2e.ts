@@ -188,7 +188,8 @@ async function fitsItsLabels(page: Page, lang: string): Promise<void> {
     await page.locator(".velm-palette__item-title").first().waitFor();
     const cutInPalette = await page.$$eval(
       ".velm-palette__item-title, .velm-palette__item-subtitle",
-      (parts) => parts.filter((part) => part.scrollWidth > part.clientWidth + 1).map((part) => part.textContent),
+      (parts) =>
+        parts.filter((part) => part.scrollWidth > part.clientWidth + 1).map((part) => part.textContent),
     );
     expect(cutInPalette, `the palette at 420 px in ${lang}`).toEqual([]);
     await page.keyboard.press("Escape");
