@@ -127,6 +127,8 @@ describe("finding notes and folders", () => {
     const { owner, home } = await signUp(run);
     const biology = (await api(run, "POST", "/api/folders", { name: "Biology 101", space: "study" })).id;
     const thesis = (await api(run, "POST", "/api/folders", { name: "Thesis", space: "research" })).id;
+    // One long compound word, as German folder names often are.
+    await api(run, "POST", "/api/folders", { name: "Steuererklärungsunterlagen", space: "personal" });
     const groceries = addNote(run, owner, "Groceries", home);
     addNote(run, owner, "Cell structure", biology);
     addNote(run, owner, "Cell signalling sources", thesis);
@@ -142,6 +144,13 @@ describe("finding notes and folders", () => {
     await page.keyboard.press("Control+Shift+O");
     await page.locator(".velm-folders-view").waitFor();
     await expect.poll(() => page.evaluate("document.activeElement?.type")).toBe("search");
+    // A name longer than its tile wraps inside it rather than being cut off mid-word.
+    const tile = page.locator('[data-folder-tile]:has-text("Steuererklärungsunterlagen")');
+    const [tileBox, nameBox] = [
+      await tile.boundingBox(),
+      await tile.locator(".velm-folder-tile__name").boundingBox(),
+    ];
+    expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(tileBox!.x + tileBox!.width);
     await shoot(run, "folders-view");
 
     // Search: notes of other spaces are found, with the count of those elsewhere.

@@ -158,6 +158,51 @@ async function open(run: HostRun, address: string, ready: string, lang: string):
   return run.page;
 }
 
+/**
+ * The Insert menu shows each label whole, and on a phone's width the note's header and text stay
+ * within the window: nothing pushes the page sideways.
+ */
+async function fitsItsLabels(page: Page, lang: string): Promise<void> {
+  await page.click("[data-velm-insert-menu-button]");
+  const cut = await page.$$eval(".velm-toolbar-menu--insert .velm-toolbar-menu__label", (labels) =>
+    labels.filter((label) => label.scrollWidth > label.clientWidth + 1).map((label) => label.textContent),
+  );
+  expect(cut, `Insert menu in ${lang}`).toEqual([]);
+  await page.keyboard.press("Escape");
+  await expect.poll(() => page.locator(".velm-toolbar-menu--insert").count()).toBe(0);
+
+  const before = (await page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+    width: number;
+    height: number;
+  };
+  // Freshly opened, the save line reads its longest: the standing hint and the note's age.
+  await page.reload();
+  await page.locator("[data-velm-save-status] .velm-notes-save__edited").waitFor();
+  await page.setViewportSize({ width: 420, height: before.height });
+  try {
+    await until(page, "innerWidth === 420");
+    // How far each reaches past the page's width (the scroll bar aside), in pixels.
+    const past = await page.evaluate(() => {
+      const { scrollWidth, clientWidth } = document.documentElement;
+      const saveLine = document.querySelector("[data-velm-save-status]")!.getBoundingClientRect().right;
+      return { page: scrollWidth - clientWidth, saveLine: Math.max(0, Math.ceil(saveLine - clientWidth)) };
+    });
+    expect(past, `the notes page at 420 px in ${lang}`).toEqual({ page: 0, saveLine: 0 });
+    // The palette's commands and their states are read whole at this width too.
+    await page.keyboard.press("Control+k");
+    await page.locator(".velm-palette__item-title").first().waitFor();
+    const cutInPalette = await page.$$eval(
+      ".velm-palette__item-title, .velm-palette__item-subtitle",
+      (parts) =>
+        parts.filter((part) => part.scrollWidth > part.clientWidth + 1).map((part) => part.textContent),
+    );
+    expect(cutInPalette, `the palette at 420 px in ${lang}`).toEqual([]);
+    await page.keyboard.press("Escape");
+  } finally {
+    await page.setViewportSize(before);
+  }
+}
+
 // The folder's count of notes for 1, 2 and 5 notes, as each language writes it.
 const NOTE_COUNTS: Readonly<Record<(typeof LANGUAGES)[number][0], readonly [string, string, string]>> = {
   de: ["1 Notiz", "2 Notizen", "5 Notizen"],
@@ -224,6 +269,13 @@ describe("the interface in nine languages besides English", () => {
           password: "languages-1-pass",
         });
         noteId = (await cloudCall(run!, "POST", "/api/notes", {})).id!;
+        // One word longer than a phone's width, as a German compound or a pasted address can be.
+        const long = "Donaudampfschifffahrtsgesellschaftskapitänsmützenabzeichen";
+        const contentJson = JSON.stringify({
+          type: "doc",
+          content: [{ type: "paragraph", content: [{ type: "text", text: `${long} und mehr` }] }],
+        });
+        await cloudCall(run!, "PUT", `/api/notes/${noteId}/content`, { contentJson, baseRevision: 0 });
         await cloudCall(run!, "PATCH", `/api/notes/${noteId}`, { title: "Akwarela" });
         // The cloud names the default folder in English; like the note's title it is the user's own
         // text, so it gets a name that is no English interface text.
@@ -257,6 +309,7 @@ describe("the interface in nine languages besides English", () => {
         }
         expect(await englishOnScreen(page, catalog), `${name} in ${lang}`).toEqual([]);
         await photograph(page, `${lang}-${name}`);
+        if (name === "notes") await fitsItsLabels(page, lang);
       }
     },
     60_000,

@@ -175,10 +175,23 @@ describe("versions, protected notes and offline copies", () => {
 
     await menu(page, "history");
     await page.locator("[data-velm-history-dialog]").waitFor();
-    await page.fill("[data-velm-checkpoint-label]", "Before the rewrite");
+    await page.fill("[data-velm-checkpoint-label]", "Before the rewrite of the second chapter");
     await page.click("[data-velm-checkpoint-save]");
     await page.locator('[data-velm-history-entry="manual"]', { hasText: "Before the rewrite" }).waitFor();
     await shoot(run, "history-dialog");
+    // On a phone's width the checkpoint's name is read whole: it wraps rather than ending in "…".
+    const wide = page.viewportSize();
+    await page.setViewportSize({ width: 420, height: 860 });
+    await expect
+      .poll(() =>
+        page.$eval(
+          '[data-velm-history-entry="manual"] .velm-history__label',
+          (label) => label.scrollWidth <= label.clientWidth,
+        ),
+      )
+      .toBe(true);
+    await shoot(run, "history-dialog-narrow");
+    if (wide) await page.setViewportSize(wide);
     await page.click("[data-velm-history-done]");
 
     await typeAtEnd(page, " and a rewrite");
