@@ -170,6 +170,18 @@ describe("the local note store", () => {
     expect(await listPendingNotes("anonymous")).toHaveLength(1);
   });
 
+  it("clears a user's data after the draft writes queued before the clearing, so none of them outlives it", async () => {
+    const writes = [
+      savePendingDraft("u1", "other", "X", 1),
+      savePendingDraft("u1", "n1", "discarded", 4),
+      queuePendingRecord(pending("discarded too", T2, { noteId: "n2" })),
+    ];
+    const cleared = clearLocalNotesForUser("u1");
+    await Promise.all([...writes, cleared]);
+    expect(await listPendingRecords("u1")).toEqual([]);
+    expect(await readLocalNoteRecord("u1", "n1")).toBeNull();
+  });
+
   it("falls back to leave copies without IndexedDB", async () => {
     Reflect.deleteProperty(globalThis, "indexedDB");
     writeLeaveCopy(pending("A", T1));
