@@ -213,6 +213,39 @@ describe("a database that cannot be read", () => {
   });
 });
 
+describe("a database an older page in another window keeps open at its earlier version", () => {
+  const openOlder = () =>
+    new Promise<IDBDatabase>((done, fail) => {
+      const request = indexedDB.open("velm-notes-local", 2);
+      request.onupgradeneeded = () => request.result.createObjectStore("pending", { keyPath: "scopedKey" });
+      request.onsuccess = () => done(request.result);
+      request.onerror = () => fail(request.error);
+    });
+
+  it("answers the note's leave copy and fails writes instead of holding them, and is used once that page closes", async () => {
+    const older = await openOlder();
+    writeLeaveCopy(pending("typed before the crash", T1));
+    const settled = <T,>(work: Promise<T>) =>
+      Promise.race([
+        work.then(
+          (value) => ({ value }),
+          (error: Error) => ({ error: error.message }),
+        ),
+        new Promise((done) => setTimeout(() => done("still waiting"), 500)),
+      ]);
+    expect(await settled(readLocalNoteRecord("u1", "n1"))).toMatchObject({
+      value: { contentJson: "typed before the crash" },
+    });
+    expect(await settled(savePendingDraft("u1", "n2", "X", 1))).toEqual({ error: "IndexedDB open failed" });
+
+    older.close();
+    await new Promise((done) => setTimeout(done, 20));
+    await savePendingDraft("u1", "n2", "Y", 1);
+    expect(await readLocalNoteRecord("u1", "n2")).toMatchObject({ contentJson: "Y" });
+    expect(await listConflictRecords("u1")).toEqual([]);
+  });
+});
+
 describe("the device database's connection", () => {
   it("is opened once for the page and let go when it is closed or the database is deleted elsewhere", async () => {
     const open = vi.spyOn(IDBFactory.prototype, "open");
