@@ -225,7 +225,7 @@ describe("a database an older page in another window keeps open at its earlier v
   it("answers the note's leave copy and fails writes instead of holding them, and is used once that page closes", async () => {
     const older = await openOlder();
     writeLeaveCopy(pending("typed before the crash", T1));
-    const settled = <T,>(work: Promise<T>) =>
+    const settled = <T>(work: Promise<T>) =>
       Promise.race([
         work.then(
           (value) => ({ value }),
