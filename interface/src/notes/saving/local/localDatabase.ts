@@ -25,7 +25,17 @@ export function hasIndexedDb(): boolean {
   return factory() !== null;
 }
 
+/**
+ * An open the browser holds back until an older page in another window lets go of the database at its
+ * earlier version. Such a page may never let go, and would hold every read and write until it closes:
+ * a note's open would then miss its leave copy and show the cloud's text. So the open fails at once,
+ * reads fall back to the leave copies and the editor hears that its device copies fail; later opens
+ * fail too until that one goes through (a new request would only queue behind it).
+ */
+let heldBack: IDBFactory | null = null;
+
 function openDatabase(idb: IDBFactory): Promise<IDBDatabase> {
+  if (heldBack === idb) return Promise.reject(new Error("IndexedDB open failed"));
   return new Promise((resolve, reject) => {
     let request: IDBOpenDBRequest;
     try {
@@ -34,6 +44,10 @@ function openDatabase(idb: IDBFactory): Promise<IDBDatabase> {
       reject(error instanceof Error ? error : new Error("IndexedDB open failed"));
       return;
     }
+    let blocked = false;
+    const release = () => {
+      if (blocked && heldBack === idb) heldBack = null;
+    };
     request.onupgradeneeded = () => {
       const db = request.result;
       for (const name of STORES) {
@@ -42,13 +56,25 @@ function openDatabase(idb: IDBFactory): Promise<IDBDatabase> {
     };
     request.onsuccess = () => {
       const db = request.result;
+      if (blocked) {
+        // Given up on; the upgrade is done, and the next operation opens a connection of its own.
+        release();
+        db.close();
+        return;
+      }
       // Another page that upgrades the database must not wait for this one.
       db.onversionchange = () => db.close();
       resolve(db);
     };
-    request.onerror = () => reject(request.error ?? new Error("IndexedDB open failed"));
+    request.onerror = () => {
+      release();
+      reject(request.error ?? new Error("IndexedDB open failed"));
+    };
     request.onblocked = () => {
+      blocked = true;
+      heldBack = idb;
       reportReliabilityEvent("local-store-open-blocked", { detail: { storage: "blocked" } });
+      reject(new Error("IndexedDB open failed"));
     };
   });
 }

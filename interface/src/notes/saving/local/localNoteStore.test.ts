@@ -170,6 +170,18 @@ describe("the local note store", () => {
     expect(await listPendingNotes("anonymous")).toHaveLength(1);
   });
 
+  it("clears a user's data after the draft writes queued before the clearing, so none of them outlives it", async () => {
+    const writes = [
+      savePendingDraft("u1", "other", "X", 1),
+      savePendingDraft("u1", "n1", "discarded", 4),
+      queuePendingRecord(pending("discarded too", T2, { noteId: "n2" })),
+    ];
+    const cleared = clearLocalNotesForUser("u1");
+    await Promise.all([...writes, cleared]);
+    expect(await listPendingRecords("u1")).toEqual([]);
+    expect(await readLocalNoteRecord("u1", "n1")).toBeNull();
+  });
+
   it("falls back to leave copies without IndexedDB", async () => {
     Reflect.deleteProperty(globalThis, "indexedDB");
     writeLeaveCopy(pending("A", T1));
@@ -198,6 +210,39 @@ describe("a database that cannot be read", () => {
     await expect(readLocalNoteRecord("u1", "n1")).rejects.toThrow("IndexedDB open failed");
     writeLeaveCopy(pending("kept", T1));
     expect(await readLocalNoteRecord("u1", "n1")).toMatchObject({ contentJson: "kept" });
+  });
+});
+
+describe("a database an older page in another window keeps open at its earlier version", () => {
+  const openOlder = () =>
+    new Promise<IDBDatabase>((done, fail) => {
+      const request = indexedDB.open("velm-notes-local", 2);
+      request.onupgradeneeded = () => request.result.createObjectStore("pending", { keyPath: "scopedKey" });
+      request.onsuccess = () => done(request.result);
+      request.onerror = () => fail(request.error);
+    });
+
+  it("answers the note's leave copy and fails writes instead of holding them, and is used once that page closes", async () => {
+    const older = await openOlder();
+    writeLeaveCopy(pending("typed before the crash", T1));
+    const settled = <T>(work: Promise<T>) =>
+      Promise.race([
+        work.then(
+          (value) => ({ value }),
+          (error: Error) => ({ error: error.message }),
+        ),
+        new Promise((done) => setTimeout(() => done("still waiting"), 500)),
+      ]);
+    expect(await settled(readLocalNoteRecord("u1", "n1"))).toMatchObject({
+      value: { contentJson: "typed before the crash" },
+    });
+    expect(await settled(savePendingDraft("u1", "n2", "X", 1))).toEqual({ error: "IndexedDB open failed" });
+
+    older.close();
+    await new Promise((done) => setTimeout(done, 20));
+    await savePendingDraft("u1", "n2", "Y", 1);
+    expect(await readLocalNoteRecord("u1", "n2")).toMatchObject({ contentJson: "Y" });
+    expect(await listConflictRecords("u1")).toEqual([]);
   });
 });
 

@@ -350,7 +350,12 @@ export async function clearOfflineCacheForUser(userId: string): Promise<void> {
   await deleteUserRows([OFFLINE_STORE], userId, "IndexedDB clear failed");
 }
 
+/**
+ * Takes its place on the write chain: a draft write queued before it (a copy the editor asked for just
+ * before the sign-out, still waiting behind a slow write) would otherwise land after the clearing and
+ * leave the discarded text on the device, to be restored at the user's next sign-in.
+ */
 export async function clearLocalNotesForUser(userId: string): Promise<void> {
   for (const copy of listLeaveCopies(userId)) removeLeaveCopy(userId, copy.noteId);
-  await deleteUserRows([...STORES], userId, "IndexedDB clear failed");
+  await queueUncoalesced(() => deleteUserRows([...STORES], userId, "IndexedDB clear failed"));
 }
