@@ -41,8 +41,35 @@ describe("the protected note cipher", () => {
     }
   });
 
-  it("reads base64 with and without padding", () => {
-    expect([...base64ToBytes("YWI=")]).toEqual([97, 98]);
-    expect([...base64ToBytes("YWI")]).toEqual([97, 98]);
+  it("keys on the passphrase's own characters: spaces kept, no Unicode normalisation, any length", async () => {
+    const cases: Array<[string, string]> = [
+      ["  eight spaced  ", "eight spaced"],
+      ["caf\u00e9 au lait", "cafe\u0301 au lait"],
+      ["🔐 sesam öffne dich", "🔐 sesam öffne dich "],
+      ["x".repeat(1000), "x".repeat(999)],
+    ];
+    for (const [passphrase, near] of cases) {
+      const body = await encryptNoteBody(TEXT, passphrase);
+      expect(await decryptNoteBody(body.cipherB64, body.ivB64, body.saltB64, passphrase)).toBe(TEXT);
+      await expect(decryptNoteBody(body.cipherB64, body.ivB64, body.saltB64, near)).rejects.toThrow(
+        WRONG_PASSWORD_MESSAGE,
+      );
+    }
+  });
+
+  it("reads base64 with and without padding, also wrapped in lines, and refuses other letters", () => {
+    const cases: Array<[string, number[] | null]> = [
+      ["YWI=", [97, 98]],
+      ["YWI", [97, 98]],
+      ["YWJj\r\nZGU=", [97, 98, 99, 100, 101]],
+      [" YWJj\nZGU ", [97, 98, 99, 100, 101]],
+      ["YWI==", null],
+      ["Y", null],
+      ["-_8=", null],
+    ];
+    for (const [text, bytes] of cases) {
+      if (bytes) expect([...base64ToBytes(text)], text).toEqual(bytes);
+      else expect(() => base64ToBytes(text), text).toThrow();
+    }
   });
 });

@@ -30,9 +30,10 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** Reads base64 with or without its padding; anything else fails. */
+/** Reads base64 with or without its padding, also wrapped in lines; anything else fails. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const clean = text.trim();
+  // The padding owed is counted on the letters alone: a line break is no letter.
+  const clean = text.replace(/[\t\n\f\r ]/g, "");
   const padded = clean + "=".repeat((4 - (clean.length % 4)) % 4);
   const binary = atob(padded);
   const bytes = new Uint8Array(binary.length);

@@ -53,16 +53,32 @@ export function removeProtectedLeaveCopy(userId: string, noteId: string, cipherB
   }
 }
 
+function copyKeysOf(userId: string): string[] {
+  const prefix = `${PROTECTED_LEAVE_COPY_PREFIX}${userId}:`;
+  const keys: string[] = [];
+  for (let i = 0; i < window.localStorage.length; i += 1) {
+    const name = window.localStorage.key(i);
+    if (name?.startsWith(prefix)) keys.push(name);
+  }
+  return keys;
+}
+
+/** The ids of the user's protected notes whose newest text this device keeps, encrypted. */
+export function listProtectedLeaveCopyNoteIds(userId: string): string[] {
+  try {
+    const prefixLength = `${PROTECTED_LEAVE_COPY_PREFIX}${userId}:`.length;
+    return copyKeysOf(userId)
+      .map((name) => name.slice(prefixLength))
+      .filter((noteId) => readProtectedLeaveCopy(userId, noteId) !== null);
+  } catch {
+    return [];
+  }
+}
+
 /** Every encrypted copy of the user's protected notes: a sign-out that discards unsaved text. */
 export function clearProtectedLeaveCopies(userId: string): void {
   try {
-    const prefix = `${PROTECTED_LEAVE_COPY_PREFIX}${userId}:`;
-    const keys: string[] = [];
-    for (let i = 0; i < window.localStorage.length; i += 1) {
-      const name = window.localStorage.key(i);
-      if (name?.startsWith(prefix)) keys.push(name);
-    }
-    for (const name of keys) window.localStorage.removeItem(name);
+    for (const name of copyKeysOf(userId)) window.localStorage.removeItem(name);
   } catch {
     // A storage that cannot be read holds nothing this page wrote.
   }

@@ -175,6 +175,18 @@ describe("saving a protected note", () => {
     expect(loader.forgetCachedContent).toHaveBeenCalledWith("n1");
   });
 
+  it("sends nothing once the note was protected anew elsewhere, with another salt at the same revision", async () => {
+    const { hook, sent, openRef } = await unlockedNote(() => ({ ok: true, contentRevision: 5 }));
+    const anew = await encryptNoteBody(JSON.stringify(doc("theirs")), "their new passphrase");
+    const reloaded: EditorNote = { ...openRef.current, encrypted: { ...anew } };
+    openRef.current = reloaded;
+    hook.rerender({ note: reloaded });
+    await expect(hook.result.current.saveEncryptedBody(doc("mine"))).rejects.toMatchObject({
+      conflict: true,
+    });
+    expect(sent).toEqual([]);
+  });
+
   it("refuses to save without the passphrase", async () => {
     const { hook } = await unlockedNote(() => ({ ok: true, contentRevision: 5 }));
     hook.unmount();

@@ -34,6 +34,8 @@ import {
 
 export const ENCRYPTED_SAVE_ONLY = "Encrypted save path only";
 export const NOTE_LOCKED = "note-locked";
+/** The cloud's body now has another salt than the one the held passphrase opened: protected anew elsewhere. */
+export const PROTECTION_CHANGED = "This note's protection was changed somewhere else.";
 /** Sends of unknown outcome remembered per note, to know one of them when the cloud shows it. */
 const SENDS_KEPT = 8;
 
@@ -109,6 +111,8 @@ export function useProtectedNote({
   onOlderDeviceCopy,
 }: ProtectedNoteOptions) {
   const [password, setPassword] = useState<string | null>(null);
+  // The salt the held passphrase was proven with; a key made from it with any other salt is unproven.
+  const [provenSalt, setProvenSalt] = useState<string | null>(null);
   const [unlocked, setUnlocked] = useState<UnlockedBody | null>(null);
   const [revision, setRevision] = useState<number | null>(null);
   const passwordRef = useRef<string | null>(null);
@@ -134,6 +138,7 @@ export function useProtectedNote({
       passwordRef.current = null;
       lockSalt.current = null;
       setPassword(null);
+      setProvenSalt(null);
       setUnlocked(null);
       setRevision(null);
       if (known.has(noteId)) latest.current.loader.forgetCachedContent(noteId);
@@ -153,12 +158,16 @@ export function useProtectedNote({
   const saveEncryptedBody = useMemo(() => {
     const passphrase = password;
     const salt = boundSalt;
+    const proven = provenSalt;
     const noteId = boundNote;
     return async (document: NoteDocument): Promise<{ contentRevision: number }> => {
       if (noteId === null || !passphrase || !salt) throw new Error(ENCRYPTED_SAVE_ONLY);
       const { userId: owner, notes: repository } = latest.current;
       const text = JSON.stringify(document);
       let base = revisions.current.get(noteId) ?? 0;
+      // Protected again elsewhere (removed, then a new passphrase): this passphrase with the new salt
+      // would make a body the new passphrase cannot open. The text waits in the conflict handling.
+      if (salt !== proven) throw new NoteSaveError(PROTECTION_CHANGED, { conflict: true });
       // At most one more round: an earlier send of this page turned out stored, and this text goes on top.
       for (let round = 0; round < 2; round += 1) {
         const body = await encryptNoteBodyWithSalt(text, passphrase, salt);
@@ -206,7 +215,7 @@ export function useProtectedNote({
       }
       throw new NoteSaveError("Could not save encrypted note.");
     };
-  }, [password, boundSalt, boundNote, record]);
+  }, [password, boundSalt, provenSalt, boundNote, record]);
 
   /** The conflict handling's encryption of the user's text for a protected copy. */
   const encryptForSave = useCallback(
@@ -260,6 +269,7 @@ export function useProtectedNote({
       if (openRef.current.id !== noteId) return;
       passwordRef.current = passphrase;
       setPassword(passphrase);
+      setProvenSalt(readProtectedBody(current.encrypted)?.saltB64 ?? null);
       record(noteId, at);
       setUnlocked(body);
     },
@@ -274,6 +284,7 @@ export function useProtectedNote({
       lockSalt.current = body.saltB64;
       passwordRef.current = passphrase;
       setPassword(passphrase);
+      setProvenSalt(body.saltB64);
       record(noteId, at);
       setUnlocked({ noteId, document, revision: at, autoSave: false });
       forgetPlainCopies(latest.current.userId, noteId, latest.current.loader, body);
@@ -299,6 +310,7 @@ export function useProtectedNote({
       passwordRef.current = null;
       lockSalt.current = null;
       setPassword(null);
+      setProvenSalt(null);
       setUnlocked(null);
       revisions.current.delete(noteId);
       removeProtectedLeaveCopy(latest.current.userId, noteId);

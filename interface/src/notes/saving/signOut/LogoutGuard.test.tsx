@@ -52,6 +52,19 @@ const held = (contentJson: string): ApiResult => ({
   rawText: "",
 });
 
+const encryptedReply = (cipherB64: string, ivB64: string): ApiResult => ({
+  ok: true,
+  status: 200,
+  data: {
+    isPasswordProtected: true,
+    contentJson: "{}",
+    contentRevision: 4,
+    encrypted: { cipherB64, ivB64, saltB64: "c2FsdA==" },
+  },
+  error: null,
+  rawText: "",
+});
+
 let saves: SaveCoordinator = createSaveCoordinator();
 
 function renderGuard() {
@@ -230,6 +243,32 @@ describe("guarded sign-out", () => {
     if (signsOut) await waitFor(() => expect(signOutDesktop).toHaveBeenCalledTimes(1));
     else expect(signOutDesktop).not.toHaveBeenCalled();
     expect(await snapshot()).toEqual(after);
+  });
+
+  it.each([
+    ["the cloud cannot be reached", unreachable, true],
+    ["the cloud holds another body", encryptedReply("b3RoZXI=", "aXY="), true],
+    ["the cloud holds that very body", encryptedReply("Y2lwaGVy", "aXY="), false],
+  ])("counts a protected note's encrypted copy as unsaved when %s", async (_case, reply, asks) => {
+    writeProtectedLeaveCopy("u1", "n5", {
+      cipherB64: "Y2lwaGVy",
+      ivB64: "aXY=",
+      saltB64: "c2FsdA==",
+      baseRevision: 3,
+      savedAt: new Date().toISOString(),
+    });
+    vi.mocked(getNoteContent).mockResolvedValue(reply);
+    renderGuard();
+    clickSignOut();
+    if (asks) {
+      await screen.findByRole("dialog", { name: ASKED });
+      expect(signOutDesktop).not.toHaveBeenCalled();
+      expect(readProtectedLeaveCopy("u1", "n5")).not.toBeNull();
+    } else {
+      await waitFor(() => expect(signOutDesktop).toHaveBeenCalledTimes(1));
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(readProtectedLeaveCopy("u1", "n5")).toBeNull();
+    }
   });
 
   it("ignores a second use while counting, and asks again after Cancel", async () => {

@@ -2,7 +2,12 @@
 // count the notes whose local text the cloud lacks, and clear the user's local data either keeping
 // those drafts for the next sign-in or discarding them. Each step catches its own failures; the
 // sign-out itself always follows what the user chose.
-import { clearProtectedLeaveCopies } from "../../protection/protectedLeaveCopy";
+import {
+  clearProtectedLeaveCopies,
+  listProtectedLeaveCopyNoteIds,
+  readProtectedLeaveCopy,
+  removeProtectedLeaveCopy,
+} from "../../protection/protectedLeaveCopy";
 import { getNoteContent } from "../../../platform/apiClient";
 import { loadContentJsonEqual } from "../../editing/editorForm";
 import { signOutDesktop } from "../../../platform/authState";
@@ -76,6 +81,25 @@ async function cloudHolds(userId: string, record: LocalNoteRecord): Promise<bool
   return true;
 }
 
+/** Whether the cloud holds the very body of a protected note's encrypted copy; that copy goes. */
+async function cloudHoldsEncrypted(userId: string, noteId: string): Promise<boolean> {
+  const copy = readProtectedLeaveCopy(userId, noteId);
+  if (!copy) return true;
+  let encrypted: unknown = null;
+  try {
+    const reply = await getNoteContent<{ encrypted?: unknown }>(noteId);
+    encrypted = reply.ok ? reply.data?.encrypted : null;
+  } catch {
+    encrypted = null;
+  }
+  // Every encryption draws its own IV, so an equal cipher text is this very send.
+  const held =
+    encrypted !== null && typeof encrypted === "object" ? (encrypted as Record<string, unknown>) : {};
+  if (held.cipherB64 !== copy.cipherB64 || held.ivB64 !== copy.ivB64) return false;
+  removeProtectedLeaveCopy(userId, noteId, copy.cipherB64);
+  return true;
+}
+
 export async function countUnsavedBeforeSignOut(
   saves: SignOutSaves,
   userId: string,
@@ -96,6 +120,11 @@ export async function countUnsavedBeforeSignOut(
   let unsaved = 0;
   for (const record of records) {
     if (!(await cloudHolds(userId, record))) unsaved += 1;
+  }
+  // A protected note keeps no pending record; its unconfirmed text is the encrypted copy alone, which
+  // a sign-out that asks nothing would discard.
+  for (const noteId of listProtectedLeaveCopyNoteIds(userId)) {
+    if (!(await cloudHoldsEncrypted(userId, noteId))) unsaved += 1;
   }
   return { unsaved };
 }
