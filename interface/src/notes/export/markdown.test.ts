@@ -117,12 +117,37 @@ describe("a note's Markdown read back", () => {
       p(text(" a ", [{ type: "code" }]), " and ", text("  indented", [{ type: "code" }])),
       "<p><code> a </code> and <code>  indented</code></p>",
     ],
+    [
+      "bold and italic beside punctuation and inside words",
+      p(
+        "a",
+        text('"q"', [{ type: "bold" }]),
+        "b, ",
+        text("Note:", [{ type: "bold" }]),
+        "see, x",
+        text("(y)", [{ type: "italic" }]),
+        "z, un",
+        text("believ", [{ type: "bold" }]),
+        "able, ",
+        text("gone.", [{ type: "strike" }]),
+        "now",
+      ),
+      "<p>a<strong>&quot;q&quot;</strong>b, <strong>Note:</strong>see, x<em>(y)</em>z, un<strong>believ</strong>able, <s>gone.</s>now</p>",
+    ],
+    [
+      "bold punctuation in Japanese",
+      p("日本", text("「強調」", [{ type: "bold" }]), "です"),
+      "<p>日本<strong>「強調」</strong>です</p>",
+    ],
     ["a paragraph that starts with a tilde fence", p("~~~ not code"), "<p>~~~ not code</p>"],
     ["a heading that ends in hash marks", h(2, "Title ##"), "<h2>Title ##</h2>"],
     ["a heading of a hash mark alone", h(3, "#"), "<h3>#</h3>"],
     [
       "a heading whose coloured end is a hash mark",
-      { ...h(2, "Week "), content: [text("Week "), text("#", [{ type: "textStyle", attrs: { color: "red" } }])] },
+      {
+        ...h(2, "Week "),
+        content: [text("Week "), text("#", [{ type: "textStyle", attrs: { color: "red" } }])],
+      },
       "<h2>Week #</h2>",
     ],
     [

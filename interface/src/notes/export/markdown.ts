@@ -6,6 +6,7 @@
 import TurndownService from "turndown";
 import { gfm } from "turndown-plugin-gfm";
 import { citationFallbackLabel, citationItemsOf } from "../../editor/citations/citationItems";
+import { keepEmphasisMarked } from "./markdownEmphasis";
 import { sanitizeExportHtml } from "./sanitizeExportHtml";
 
 export const markdownConverter = new TurndownService({
@@ -255,6 +256,7 @@ function toMarkdown(root: HTMLElement): string {
   const verbatim: string[] = [];
   normaliseTables(root, verbatim);
   normaliseTaskItems(root);
+  keepEmphasisMarked(root, (markdown) => verbatimToken(verbatim, markdown));
   separateLists(root, verbatim);
   keepHeadingBreaks(root, verbatim);
   keepHeadingClosingMarks(root, verbatim);

@@ -1,0 +1,89 @@
+// Bold, italic and struck-through text whose marks a Markdown reader would not take as marks. A mark
+// opens only before text that is not punctuation, unless white space or punctuation stands before it
+// (and the other way round where it closes): "a**"q"**b", "**Note:**see" or "日本**「強調」**です"
+// read back with their asterisks showing. Such a piece is written with its HTML tags instead, which
+// every reader takes wherever they stand.
+
+const DELIMITED = new Set(["STRONG", "B", "EM", "I", "S", "DEL", "STRIKE"]);
+// Elements that sit inside a line of text; any other ends it.
+const INLINE = new Set([
+  ...DELIMITED,
+  "A",
+  "SPAN",
+  "CODE",
+  "U",
+  "MARK",
+  "SUB",
+  "SUP",
+  "FONT",
+  "LABEL",
+  "SMALL",
+]);
+const TAGS: Record<string, string> = { B: "strong", I: "em", STRIKE: "s" };
+
+const isSpace = (char: string) => char === "" || /\s/u.test(char);
+const isPunctuation = (char: string) => /[\p{P}\p{S}]/u.test(char);
+
+/** The text of a line as the converter lays it out: a break is a line end. */
+function lineText(node: Node): string {
+  if (node.nodeType === 3) return (node as Text).data;
+  if ((node as Element).tagName === "BR") return "\n";
+  return Array.from(node.childNodes, lineText).join("");
+}
+
+function lineOf(element: Element): Element {
+  let line = element.parentElement!;
+  while (INLINE.has(line.tagName) && line.parentElement) line = line.parentElement;
+  return line;
+}
+
+/** The text before and after an element within its line. */
+function around(element: Element): { before: string; after: string } {
+  let before = "";
+  let after = "";
+  let seen = false;
+  const walk = (node: Node): void => {
+    if (node === element) {
+      seen = true;
+      return;
+    }
+    if (node.nodeType === 1 && (node as Element).tagName !== "BR") {
+      node.childNodes.forEach(walk);
+      return;
+    }
+    if (seen) after += lineText(node);
+    else before += lineText(node);
+  };
+  lineOf(element).childNodes.forEach(walk);
+  return { before, after };
+}
+
+function marksRead(element: Element): boolean {
+  const text = lineText(element);
+  const inner = text.trim();
+  if (!inner) return true;
+  const { before, after } = around(element);
+  // White space at the element's edges is written outside its marks.
+  const prev = /^\s/u.test(text) ? " " : before.slice(-1);
+  const next = /\s$/u.test(text) ? " " : after.slice(0, 1);
+  const first = Array.from(inner)[0]!;
+  const last = Array.from(inner).at(-1)!;
+  const opens = !isPunctuation(first) || isSpace(prev) || isPunctuation(prev);
+  const closes = !isPunctuation(last) || isSpace(next) || isPunctuation(next);
+  return opens && closes;
+}
+
+export function keepEmphasisMarked(root: Element, keep: (markdown: string) => string): void {
+  const unread = Array.from(root.querySelectorAll(Array.from(DELIMITED).join(", "))).filter(
+    (element) => !element.closest("pre, code") && !marksRead(element),
+  );
+  for (const element of unread) {
+    const tag = TAGS[element.tagName] ?? element.tagName.toLowerCase();
+    const doc = element.ownerDocument;
+    element.replaceWith(
+      doc.createTextNode(keep(`<${tag}>`)),
+      ...Array.from(element.childNodes),
+      doc.createTextNode(keep(`</${tag}>`)),
+    );
+  }
+}
