@@ -111,6 +111,7 @@ describe("a note as Markdown", () => {
 
 describe("a note's Markdown read back", () => {
   const cell = (...content: JSONContent[]) => ({ type: "tableCell", content });
+  const br = { type: "hardBreak" };
   it.each<[string, JSONContent, string]>([
     [
       "code spans whose spaces are part of the code",
@@ -132,12 +133,28 @@ describe("a note's Markdown read back", () => {
         text("gone.", [{ type: "strike" }]),
         "now",
       ),
-      "<p>a<strong>&quot;q&quot;</strong>b, <strong>Note:</strong>see, x<em>(y)</em>z, un<strong>believ</strong>able, <s>gone.</s>now</p>",
+      `<p>a<strong>"q"</strong>b, <strong>Note:</strong>see, x<em>(y)</em>z, un<strong>believ</strong>able, <s>gone.</s>now</p>`,
     ],
     [
       "bold punctuation in Japanese",
       p("日本", text("「強調」", [{ type: "bold" }]), "です"),
       "<p>日本<strong>「強調」</strong>です</p>",
+    ],
+    [
+      "lines after breaks that read as a table's rule",
+      p("| a | b |", br, "| --- | --- |", br, "a | b", br, ":-- | --:"),
+      "<p>| a | b |<br>| --- | --- |<br>a | b<br>:-- | --:</p>",
+    ],
+    [
+      "a table cell of a table's rule",
+      {
+        type: "table",
+        content: [
+          { type: "tableRow", content: [cell(p("Rule"))] },
+          { type: "tableRow", content: [cell(p("| --- |"))] },
+        ],
+      },
+      "<table>\n<thead>\n<tr>\n<th>Rule</th>\n</tr>\n</thead>\n<tbody><tr>\n<td>| --- |</td>\n</tr>\n</tbody></table>",
     ],
     ["a paragraph that starts with a tilde fence", p("~~~ not code"), "<p>~~~ not code</p>"],
     ["a heading that ends in hash marks", h(2, "Title ##"), "<h2>Title ##</h2>"],
@@ -163,6 +180,7 @@ describe("a note's Markdown read back", () => {
     ],
   ])("%s", (_, block, html) => {
     const markdown = htmlToMarkdown(makeEditor(doc(block)).getHTML());
-    expect((marked.parse(markdown, { async: false }) as string).trim()).toBe(html);
+    const read = marked.parse(markdown, { async: false }) as string;
+    expect(new DOMParser().parseFromString(read, "text/html").body.innerHTML.trim()).toBe(html);
   });
 });

@@ -22,8 +22,13 @@ markdownConverter.remove(["style", "script"]);
 // Markdown has no marks of its own for these, and dropping them turns x² into x2.
 markdownConverter.keep(["sub", "sup"]);
 
+// A line of dashes and pipes (or colons) after a line break would turn the line above into a table
+// head: escaping its first mark keeps both lines text. A pipe is written as its character reference,
+// which a table cell does not split at (a backslash there would be taken for the cell's own escape).
+const TABLE_RULE = /^(\s*)([|:-])(?=[\s:-]*\|[\s|:-]*$)(?=[^-]*-)/;
+
 // Besides the converter's own escapes: text that a Markdown reader would take as a list item numbered
-// "1)", an HTML tag, an entity or GitHub strikethrough stays the text it was. A tilde the converter
+// "1)", an HTML tag, an entity, GitHub strikethrough or a table's rule stays the text it was. A tilde the converter
 // escaped already (a line starting "~~~") is not escaped twice: "\\~" reads as a backslash and a mark.
 const escapeMarkdown = markdownConverter.escape.bind(markdownConverter);
 markdownConverter.escape = (text: string) =>
@@ -31,7 +36,8 @@ markdownConverter.escape = (text: string) =>
     .replace(/^(\d+)\)(?=\s|$)/g, "$1\\)")
     .replace(/<(?=[A-Za-z/!?])/g, "\\<")
     .replace(/&(?=#?[A-Za-z0-9]+;)/g, "\\&")
-    .replace(/(\\*)~/g, (run: string, slashes: string) => (slashes.length % 2 ? run : `${slashes}\\~`));
+    .replace(/(\\*)~/g, (run: string, slashes: string) => (slashes.length % 2 ? run : `${slashes}\\~`))
+    .replace(TABLE_RULE, (_, space: string, mark: string) => space + (mark === "|" ? "&#124;" : `\\${mark}`));
 
 // Text that must reach the Markdown as it is (a cell's own Markdown, made on its own) stands in the
 // page as a token no parsed text can hold (the HTML parser drops U+0000 from text), and takes its
