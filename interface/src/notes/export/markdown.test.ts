@@ -131,9 +131,11 @@ describe("a note's Markdown read back", () => {
         text("believ", [{ type: "bold" }]),
         "able, ",
         text("gone.", [{ type: "strike" }]),
+        "now, see",
+        text("ls", [{ type: "bold" }, { type: "code" }]),
         "now",
       ),
-      `<p>a<strong>"q"</strong>b, <strong>Note:</strong>see, x<em>(y)</em>z, un<strong>believ</strong>able, <s>gone.</s>now</p>`,
+      `<p>a<strong>"q"</strong>b, <strong>Note:</strong>see, x<em>(y)</em>z, un<strong>believ</strong>able, <s>gone.</s>now, see<strong><code>ls</code></strong>now</p>`,
     ],
     [
       "bold punctuation in Japanese",

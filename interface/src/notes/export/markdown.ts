@@ -6,7 +6,7 @@
 import TurndownService from "turndown";
 import { gfm } from "turndown-plugin-gfm";
 import { citationFallbackLabel, citationItemsOf } from "../../editor/citations/citationItems";
-import { keepEmphasisMarked } from "./markdownEmphasis";
+import { keepEmphasisMarked, PLAIN_ELEMENTS } from "./markdownEmphasis";
 import { sanitizeExportHtml } from "./sanitizeExportHtml";
 
 export const markdownConverter = new TurndownService({
@@ -237,9 +237,6 @@ function keepHeadingBreaks(root: Element, verbatim: string[]): void {
   }
 }
 
-// Elements the converter writes as their content alone, so their last "#" is the heading line's last.
-const UNMARKED = new Set(["SPAN", "U", "MARK", "FONT"]);
-
 /**
  * A heading line that ends in a run of "#" after a space would lose that run: a Markdown reader takes
  * it for the heading's closing marks ("## Title ##" reads as "Title"). The run is escaped instead.
@@ -247,7 +244,7 @@ const UNMARKED = new Set(["SPAN", "U", "MARK", "FONT"]);
 function keepHeadingClosingMarks(root: Element, verbatim: string[]): void {
   for (const heading of Array.from(root.querySelectorAll("h1, h2, h3, h4, h5, h6"))) {
     let last = heading.lastChild;
-    while (last?.nodeType === 1 && UNMARKED.has((last as Element).tagName)) last = last.lastChild;
+    while (last?.nodeType === 1 && PLAIN_ELEMENTS.has((last as Element).tagName)) last = last.lastChild;
     if (last?.nodeType !== 3) continue;
     const node = last as Text;
     const match = /(^|\s)(#+)(\s*)$/.exec(node.data);

@@ -58,16 +58,31 @@ function around(element: Element): { before: string; after: string } {
   return { before, after };
 }
 
+// Elements written as their content alone; any other inline element is written with marks of its own
+// (a code span's backticks, a link's brackets, a nested emphasis's asterisks, a kept tag's "<").
+export const PLAIN_ELEMENTS = new Set(["SPAN", "U", "MARK", "FONT", "SMALL", "LABEL"]);
+
+/** The first or last character of an element's Markdown, as far as punctuation goes. */
+function edgeCharacter(element: Element, side: "first" | "last"): string {
+  const nodes = Array.from(element.childNodes).filter((node) => lineText(node).trim() !== "");
+  const node = side === "first" ? nodes[0] : nodes.at(-1);
+  if (!node) return "";
+  if (node.nodeType === 3) {
+    const characters = Array.from((node as Text).data.trim());
+    return (side === "first" ? characters[0] : characters.at(-1)) ?? "";
+  }
+  return PLAIN_ELEMENTS.has((node as Element).tagName) ? edgeCharacter(node as Element, side) : "*";
+}
+
 function marksRead(element: Element): boolean {
   const text = lineText(element);
-  const inner = text.trim();
-  if (!inner) return true;
+  if (!text.trim()) return true;
   const { before, after } = around(element);
   // White space at the element's edges is written outside its marks.
   const prev = /^\s/u.test(text) ? " " : before.slice(-1);
   const next = /\s$/u.test(text) ? " " : after.slice(0, 1);
-  const first = Array.from(inner)[0]!;
-  const last = Array.from(inner).at(-1)!;
+  const first = edgeCharacter(element, "first");
+  const last = edgeCharacter(element, "last");
   const opens = !isPunctuation(first) || isSpace(prev) || isPunctuation(prev);
   const closes = !isPunctuation(last) || isSpace(next) || isPunctuation(next);
   return opens && closes;
