@@ -37,25 +37,30 @@ function lineOf(element: Element): Element {
   return line;
 }
 
-/** The text before and after an element within its line. */
-function around(element: Element): { before: string; after: string } {
-  let before = "";
-  let after = "";
-  let seen = false;
+interface Line {
+  text: string;
+  /** Where each element's text starts and ends in the line's text. */
+  spans: Map<Element, [number, number]>;
+}
+
+/** A line's text and its elements' places in it, read in one walk. */
+function readLine(line: Element): Line {
+  const parts: string[] = [];
+  const spans = new Map<Element, [number, number]>();
+  let length = 0;
   const walk = (node: Node): void => {
-    if (node === element) {
-      seen = true;
-      return;
-    }
     if (node.nodeType === 1 && (node as Element).tagName !== "BR") {
+      const from = length;
       node.childNodes.forEach(walk);
+      spans.set(node as Element, [from, length]);
       return;
     }
-    if (seen) after += lineText(node);
-    else before += lineText(node);
+    const text = lineText(node);
+    parts.push(text);
+    length += text.length;
   };
-  lineOf(element).childNodes.forEach(walk);
-  return { before, after };
+  line.childNodes.forEach(walk);
+  return { text: parts.join(""), spans };
 }
 
 // Elements written as their content alone; any other inline element is written with marks of its own
@@ -74,13 +79,13 @@ function edgeCharacter(element: Element, side: "first" | "last"): string {
   return PLAIN_ELEMENTS.has((node as Element).tagName) ? edgeCharacter(node as Element, side) : "*";
 }
 
-function marksRead(element: Element): boolean {
-  const text = lineText(element);
+function marksRead(element: Element, line: Line): boolean {
+  const [from, to] = line.spans.get(element)!;
+  const text = line.text.slice(from, to);
   if (!text.trim()) return true;
-  const { before, after } = around(element);
   // White space at the element's edges is written outside its marks.
-  const prev = /^\s/u.test(text) ? " " : before.slice(-1);
-  const next = /\s$/u.test(text) ? " " : after.slice(0, 1);
+  const prev = /^\s/u.test(text) ? " " : line.text.slice(from - 1, from);
+  const next = /\s$/u.test(text) ? " " : line.text.slice(to, to + 1);
   const first = edgeCharacter(element, "first");
   const last = edgeCharacter(element, "last");
   const opens = !isPunctuation(first) || isSpace(prev) || isPunctuation(prev);
@@ -89,8 +94,15 @@ function marksRead(element: Element): boolean {
 }
 
 export function keepEmphasisMarked(root: Element, keep: (markdown: string) => string): void {
+  const lines = new Map<Element, Line>();
+  const lineFor = (element: Element): Line => {
+    const line = lineOf(element);
+    let read = lines.get(line);
+    if (!read) lines.set(line, (read = readLine(line)));
+    return read;
+  };
   const unread = Array.from(root.querySelectorAll(Array.from(DELIMITED).join(", "))).filter(
-    (element) => !element.closest("pre, code") && !marksRead(element),
+    (element) => !element.closest("pre, code") && !marksRead(element, lineFor(element)),
   );
   for (const element of unread) {
     const tag = TAGS[element.tagName] ?? element.tagName.toLowerCase();
