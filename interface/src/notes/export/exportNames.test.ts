@@ -12,6 +12,12 @@ describe("export file names", () => {
     ["یادداشت‌های هفته اول", "note"],
     ["a".repeat(80), "a".repeat(72)],
     ['<b>"quoted"</b>', "bquotedb"],
+    ['Re: "A/B" tests', "Re-AB-tests"],
+    ["...", "note"],
+    [". . .", "note"],
+    [".plan for week 2", "plan-for-week-2"],
+    ["report. v2..", "report.-v2.."],
+    [`${"x".repeat(100)}: ${"y".repeat(200)}`, "x".repeat(72)],
   ])("%j gives the stem %j", (title, stem) => {
     expect(exportFileSlug(title)).toBe(stem);
   });

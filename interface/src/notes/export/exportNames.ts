@@ -5,16 +5,19 @@ const SLUG_MAX = 72;
 
 /**
  * The file-name stem: white space trimmed, runs of it turned into "-", everything but ASCII letters,
- * digits, "-", "_" and "." dropped, at most 72 characters; "note" when nothing but dashes is left
- * (a title in another script keeps none of its letters, only the dashes between its words).
+ * digits, "-", "_" and "." dropped, at most 72 characters; "note" when nothing but dashes and dots is
+ * left (a title in another script keeps none of its letters, only the dashes between its words).
+ * Leading dots go: the file would be hidden in the download folder (".plan.md"), and a stem of dots
+ * alone names nothing ("....md").
  */
 export function exportFileSlug(title: string): string {
   const slug = title
     .trim()
     .replace(/\s+/gu, "-")
     .replace(/[^A-Za-z0-9._-]/g, "")
+    .replace(/^\.+/, "")
     .slice(0, SLUG_MAX);
-  return /[A-Za-z0-9._]/.test(slug) ? slug : "note";
+  return /[A-Za-z0-9_]/.test(slug) ? slug : "note";
 }
 
 /** "&" first, then "<", ">" and the double quote; the single quote stays. */

@@ -1,4 +1,7 @@
+import type { JSONContent } from "@tiptap/core";
+import { marked } from "marked";
 import { describe, expect, it } from "vitest";
+import { doc, h, makeEditor, p, text } from "../../editor/test-utils";
 import { htmlToMarkdown } from "./markdown";
 
 const task = (checked: boolean, inner: string) =>
@@ -103,5 +106,83 @@ describe("a note as Markdown", () => {
     ],
   ])("%s", (_, html, markdown) => {
     expect(htmlToMarkdown(html)).toBe(markdown);
+  });
+});
+
+describe("a note's Markdown read back", () => {
+  const cell = (...content: JSONContent[]) => ({ type: "tableCell", content });
+  const br = { type: "hardBreak" };
+  it.each<[string, JSONContent, string]>([
+    [
+      "code spans whose spaces are part of the code",
+      p(text(" a ", [{ type: "code" }]), " and ", text("  indented", [{ type: "code" }])),
+      "<p><code> a </code> and <code>  indented</code></p>",
+    ],
+    [
+      "bold and italic beside punctuation and inside words",
+      p(
+        "a",
+        text('"q"', [{ type: "bold" }]),
+        "b, ",
+        text("Note:", [{ type: "bold" }]),
+        "see, x",
+        text("(y)", [{ type: "italic" }]),
+        "z, un",
+        text("believ", [{ type: "bold" }]),
+        "able, ",
+        text("gone.", [{ type: "strike" }]),
+        "now, see",
+        text("ls", [{ type: "bold" }, { type: "code" }]),
+        "now",
+      ),
+      `<p>a<strong>"q"</strong>b, <strong>Note:</strong>see, x<em>(y)</em>z, un<strong>believ</strong>able, <s>gone.</s>now, see<strong><code>ls</code></strong>now</p>`,
+    ],
+    [
+      "bold punctuation in Japanese",
+      p("日本", text("「強調」", [{ type: "bold" }]), "です"),
+      "<p>日本<strong>「強調」</strong>です</p>",
+    ],
+    [
+      "lines after breaks that read as a table's rule",
+      p("| a | b |", br, "| --- | --- |", br, "a | b", br, ":-- | --:"),
+      "<p>| a | b |<br>| --- | --- |<br>a | b<br>:-- | --:</p>",
+    ],
+    [
+      "a table cell of a table's rule",
+      {
+        type: "table",
+        content: [
+          { type: "tableRow", content: [cell(p("Rule"))] },
+          { type: "tableRow", content: [cell(p("| --- |"))] },
+        ],
+      },
+      "<table>\n<thead>\n<tr>\n<th>Rule</th>\n</tr>\n</thead>\n<tbody><tr>\n<td>| --- |</td>\n</tr>\n</tbody></table>",
+    ],
+    ["a paragraph that starts with a tilde fence", p("~~~ not code"), "<p>~~~ not code</p>"],
+    ["a heading that ends in hash marks", h(2, "Title ##"), "<h2>Title ##</h2>"],
+    ["a heading of a hash mark alone", h(3, "#"), "<h3>#</h3>"],
+    [
+      "a heading whose coloured end is a hash mark",
+      {
+        ...h(2, "Week "),
+        content: [text("Week "), text("#", [{ type: "textStyle", attrs: { color: "red" } }])],
+      },
+      "<h2>Week #</h2>",
+    ],
+    [
+      "a code block in a table cell",
+      {
+        type: "table",
+        content: [
+          { type: "tableRow", content: [cell(p("Command"))] },
+          { type: "tableRow", content: [cell({ type: "codeBlock", content: [text("ls | wc\n  -l")] })] },
+        ],
+      },
+      "<table>\n<thead>\n<tr>\n<th>Command</th>\n</tr>\n</thead>\n<tbody><tr>\n<td><code>ls | wc</code><br><code>  -l</code></td>\n</tr>\n</tbody></table>",
+    ],
+  ])("%s", (_, block, html) => {
+    const markdown = htmlToMarkdown(makeEditor(doc(block)).getHTML());
+    const read = marked.parse(markdown, { async: false }) as string;
+    expect(new DOMParser().parseFromString(read, "text/html").body.innerHTML.trim()).toBe(html);
   });
 });

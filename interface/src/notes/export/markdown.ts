@@ -6,6 +6,7 @@
 import TurndownService from "turndown";
 import { gfm } from "turndown-plugin-gfm";
 import { citationFallbackLabel, citationItemsOf } from "../../editor/citations/citationItems";
+import { keepEmphasisMarked, PLAIN_ELEMENTS } from "./markdownEmphasis";
 import { sanitizeExportHtml } from "./sanitizeExportHtml";
 
 export const markdownConverter = new TurndownService({
@@ -13,21 +14,30 @@ export const markdownConverter = new TurndownService({
   codeBlockStyle: "fenced",
   bulletListMarker: "-",
   emDelimiter: "*",
+  // A code span's spaces are part of the code: " a " stays " a ", and a line's indent stays.
+  preformattedCode: true,
 });
 markdownConverter.use(gfm);
 markdownConverter.remove(["style", "script"]);
 // Markdown has no marks of its own for these, and dropping them turns x² into x2.
 markdownConverter.keep(["sub", "sup"]);
 
+// A line of dashes and pipes (or colons) after a line break would turn the line above into a table
+// head: escaping its first mark keeps both lines text. A pipe is written as its character reference,
+// which a table cell does not split at (a backslash there would be taken for the cell's own escape).
+const TABLE_RULE = /^(\s*)([|:-])(?=[\s:-]*\|[\s|:-]*$)(?=[^-]*-)/;
+
 // Besides the converter's own escapes: text that a Markdown reader would take as a list item numbered
-// "1)", an HTML tag, an entity or GitHub strikethrough stays the text it was.
+// "1)", an HTML tag, an entity, GitHub strikethrough or a table's rule stays the text it was. A tilde the converter
+// escaped already (a line starting "~~~") is not escaped twice: "\\~" reads as a backslash and a mark.
 const escapeMarkdown = markdownConverter.escape.bind(markdownConverter);
 markdownConverter.escape = (text: string) =>
   escapeMarkdown(text)
     .replace(/^(\d+)\)(?=\s|$)/g, "$1\\)")
     .replace(/<(?=[A-Za-z/!?])/g, "\\<")
     .replace(/&(?=#?[A-Za-z0-9]+;)/g, "\\&")
-    .replace(/~/g, "\\~");
+    .replace(/(\\*)~/g, (run: string, slashes: string) => (slashes.length % 2 ? run : `${slashes}\\~`))
+    .replace(TABLE_RULE, (_, space: string, mark: string) => space + (mark === "|" ? "&#124;" : `\\${mark}`));
 
 // Text that must reach the Markdown as it is (a cell's own Markdown, made on its own) stands in the
 // page as a token no parsed text can hold (the HTML parser drops U+0000 from text), and takes its
@@ -40,8 +50,28 @@ function verbatimToken(verbatim: string[], text: string): string {
   return `\u0000${verbatim.length - 1}\u0000`;
 }
 
+/**
+ * A fenced block cannot stand on a cell's one line (its fences and lines would read as one code span
+ * holding the breaks' markup): a code block in a cell becomes its lines as code, one under another.
+ */
+function codeBlocksAsLines(cell: HTMLElement): void {
+  const doc = cell.ownerDocument;
+  for (const pre of Array.from(cell.querySelectorAll("pre"))) {
+    const lines = doc.createElement("p");
+    (pre.textContent ?? "").split("\n").forEach((line, index) => {
+      if (index > 0) lines.append(doc.createElement("br"));
+      if (!line) return;
+      const code = doc.createElement("code");
+      code.textContent = line;
+      lines.append(code);
+    });
+    pre.replaceWith(lines);
+  }
+}
+
 /** A cell's Markdown on one line: its line breaks as HTML breaks, its pipes escaped. */
 function cellMarkdown(cell: HTMLElement): string {
+  codeBlocksAsLines(cell);
   return toMarkdown(cell)
     .trim()
     .replace(/\s*\n\s*/g, "<br>")
@@ -207,12 +237,32 @@ function keepHeadingBreaks(root: Element, verbatim: string[]): void {
   }
 }
 
+/**
+ * A heading line that ends in a run of "#" after a space would lose that run: a Markdown reader takes
+ * it for the heading's closing marks ("## Title ##" reads as "Title"). The run is escaped instead.
+ */
+function keepHeadingClosingMarks(root: Element, verbatim: string[]): void {
+  for (const heading of Array.from(root.querySelectorAll("h1, h2, h3, h4, h5, h6"))) {
+    let last = heading.lastChild;
+    while (last?.nodeType === 1 && PLAIN_ELEMENTS.has((last as Element).tagName)) last = last.lastChild;
+    if (last?.nodeType !== 3) continue;
+    const node = last as Text;
+    const match = /(^|\s)(#+)(\s*)$/.exec(node.data);
+    if (!match) continue;
+    const at = match.index + match[1]!.length;
+    node.after(root.ownerDocument.createTextNode(verbatimToken(verbatim, `\\${match[2]!}`) + match[3]!));
+    node.data = node.data.slice(0, at);
+  }
+}
+
 function toMarkdown(root: HTMLElement): string {
   const verbatim: string[] = [];
   normaliseTables(root, verbatim);
   normaliseTaskItems(root);
+  keepEmphasisMarked(root, (markdown) => verbatimToken(verbatim, markdown));
   separateLists(root, verbatim);
   keepHeadingBreaks(root, verbatim);
+  keepHeadingClosingMarks(root, verbatim);
   return markdownConverter
     .turndown(root)
     .replace(VERBATIM_TOKEN, (_, index: string) => verbatim[Number(index)]!);
