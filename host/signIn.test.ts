@@ -300,6 +300,30 @@ describe("sign-in ceremony", () => {
     expect(log.lines[0]).toMatchObject({ category: "auth", detail: { reason: "allowlist" } });
   });
 
+  it("leaves a page of another host that a redirect landed on, and ends when the login page leads there again", async () => {
+    const login = `${API}/login?desktop=1&desktopAuth=1`;
+    const ceremony = start();
+    ceremony.win.commit(`${API}/login?desktop=1`);
+    ceremony.win.commit("https://evil.example/login");
+    expect(ceremony.win.loads).toEqual([login, login]);
+    ceremony.win.commit(`${API}/login?desktop=1`);
+    ceremony.win.commit("https://evil.example/login");
+    expect(ceremony.win.loads).toEqual([login, login, login]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ceremony.result()).toBeUndefined();
+
+    ceremony.win.commit("http://evil.example/again");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ceremony.result()).toEqual({ ok: false, error: "auth-window-load-failed" });
+    expect(ceremony.win.isDestroyed()).toBe(true);
+    expect(log.messages()).toEqual([
+      "auth-nav-blocked",
+      "auth-nav-blocked",
+      "auth-nav-blocked",
+      "auth-failed",
+    ]);
+  });
+
   it("never opens a new window: sign-in pages load in place, other web pages go to the browser", async () => {
     const { win } = start();
     expect(win.openWindow(`${API}/forgot-password`)).toBe("deny");

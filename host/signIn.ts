@@ -205,6 +205,26 @@ export function startAuthCeremony(
       cancel();
       log.info("auth", "auth-nav-blocked", { reason: "allowlist" });
     });
+    // A redirect is not a navigation the page starts, and not every shell can stop one before it
+    // lands: a sign-in page of another host, in a window with no address bar that looks like ours,
+    // would take the user's password. Such a page is left at once for the login page; should the
+    // login page itself lead there again, the ceremony ends as a failed load instead of looping.
+    let offListLanding = false;
+    win.on("main-frame-committed", (url) => {
+      if (settled || !/^https?:/i.test(url)) return;
+      if (isAllowedAuthCeremonyNavigation(apiOrigin, url)) {
+        offListLanding = false;
+        return;
+      }
+      log.info("auth", "auth-nav-blocked", { reason: "allowlist" });
+      if (offListLanding) {
+        log.warn("auth", "auth-failed", { reason: "allowlist" });
+        settle({ ok: false, error: "auth-window-load-failed" });
+        return;
+      }
+      offListLanding = true;
+      win.loadURL(apiOrigin + AUTH_LOGIN_PATH).catch(() => undefined);
+    });
     win.setWindowOpenHandler((url) => {
       if (isAllowedAuthCeremonyNavigation(apiOrigin, url)) {
         // A page of the allowlist that fails to load leaves the window as it was; the user can close it.
