@@ -22,6 +22,8 @@ describe("image sources that may be stored in a note", () => {
     ["the same in capitals", "BLOB:https://velm.app.invalid/7c1f", false],
     ["a local file", "file:///C:/Users/ada/AppData/Local/Temp/msohtmlclip1/01/clip_image001.png", false],
     ["data of another type", "data:text/html;base64,PHNjcmlwdD4=", false],
+    // A note opened again keeps only raster image data: a drawing kept now would be gone then.
+    ["an inline drawing", "data:image/svg+xml;utf8,%3Csvg%3E%3C/svg%3E", false],
     ["script", "javascript:alert(1)", false],
     ["a signed storage link", "https://bucket.s3.eu.example/x.png?X-Amz-Signature=abc", false],
     ["an empty source", "", false],

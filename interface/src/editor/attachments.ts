@@ -2,6 +2,7 @@
 // address lives only as long as the page, and a signed storage address expires, so neither may be
 // kept; attachment addresses, web addresses, root-relative paths and inline image data may.
 import { getEnvironment } from "../platform/environment";
+import { isSafeAddress } from "./safeAddresses";
 
 const SIGNED_QUERY_KEYS = ["x-amz-signature", "x-amz-algorithm", "x-amz-credential", "x-amz-expires"];
 
@@ -76,7 +77,9 @@ export function isPersistableImageSrc(src: unknown): boolean {
   const value = src.trim();
   if (value === "") return false;
   if (/^blob:/i.test(value) || isSignedStorageUrl(value)) return false;
-  if (/^data:image\//i.test(value) || isAttachmentApiUrl(value)) return true;
+  // Inline data only of the kinds a note keeps when it is opened again (raster images).
+  if (/^data:/i.test(value)) return isSafeAddress(value, "image");
+  if (isAttachmentApiUrl(value)) return true;
   if (/^https?:\/\//i.test(value)) return true;
   return value.startsWith("/");
 }
