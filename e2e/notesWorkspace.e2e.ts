@@ -740,4 +740,73 @@ describe("the notes workspace", () => {
     expect(right).toBeLessThan(1);
     expect(left).toBeGreaterThan(100);
   });
+
+  it("prints a styled export's long title, wide table and a Persian contents entry within the page and in reading order", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const home = (await api(run, "GET", "/api/notes/shell")).body.homeNotebookId as string;
+    const heading = (level: number, id: string, value: string) => ({
+      type: "heading",
+      attrs: { level, id },
+      content: [text(value)],
+    });
+    const row = (cell: string) => ({
+      type: "tableRow",
+      content: Array.from({ length: 14 }, (_, i) => ({ type: cell, content: [para(`Column ${i} total`)] })),
+    });
+    const body = doc(
+      heading(2, "goals", "Goals"),
+      heading(2, "intro-fa", "مقدمه و اهداف (بخش 2)"),
+      para("این یادداشت از راست به چپ نوشته شده است."),
+      { type: "table", content: [row("tableHeader"), row("tableCell")] },
+    );
+    // A title of 300 characters that opens with an address: one run longer than the page is wide.
+    const title = `https://example.com/${"reports/".repeat(10)} ${"Quarterly figures ".repeat(12)}`.slice(
+      0,
+      300,
+    );
+    const note = await makeNote(run, title, home, body);
+    const page = await open(run, `/notes/${note}`);
+    await editorShows(page, note, "Column 13 total");
+    await page.click("[data-velm-header-menu]");
+    await page.getByRole("menuitem", { name: "Download styled HTML…" }).click();
+    await expect
+      .poll(() => readdirSync(run!.downloads).find((name) => name.endsWith("-styled.html")))
+      .toBeTruthy();
+    const file = path.join(
+      run.downloads,
+      readdirSync(run.downloads).find((name) => name.endsWith("-styled.html"))!,
+    );
+    await expect.poll(() => readFileSync(file, "utf8")).toMatch(/<\/html>\s*$/);
+
+    const sheet = await run.context.newPage();
+    await sheet.setViewportSize({ width: 680, height: 960 });
+    await sheet.setContent(readFileSync(file, "utf8"));
+    await sheet.emulateMedia({ media: "print" });
+    const layout = (await sheet.evaluate(`(() => {
+      const right = (selector) => Math.round(document.querySelector(selector).getBoundingClientRect().right);
+      const left = (selector) => Math.round(document.querySelector(selector).getBoundingClientRect().left);
+      const entry = [...document.querySelectorAll(".velm-print-toc-text")].find((el) => el.textContent.startsWith("مقدمه"));
+      return {
+        titleLeft: left(".velm-print-cover-title"),
+        titleRight: right(".velm-print-cover-title"),
+        tableRight: right(".velm-print-main table"),
+        lastColumnShown: [...document.querySelectorAll(".velm-print-main th")].pop().getBoundingClientRect().right <= document.documentElement.clientWidth,
+        entryDirection: getComputedStyle(entry).direction,
+        width: document.documentElement.clientWidth,
+      };
+    })()`)) as Record<string, number | boolean | string>;
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    await sheet.screenshot({ path: path.join(SHOTS_DIR, "styled-export-wide-print.png"), fullPage: true });
+    await sheet.close();
+    expect(layout.titleLeft).toBeGreaterThanOrEqual(0);
+    expect(layout.titleRight).toBeLessThanOrEqual(layout.width as number);
+    expect(layout.tableRight).toBeLessThanOrEqual(layout.width as number);
+    expect(layout.lastColumnShown).toBe(true);
+    // The Persian entry reads right to left, so its closing parenthesis stays at its end.
+    expect(layout.entryDirection).toBe("rtl");
+  });
 });

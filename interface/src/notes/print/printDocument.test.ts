@@ -123,4 +123,26 @@ describe("the print document", () => {
     expect(html.includes("counter(page)")).toBe(numbered);
     expect(parse(html).title).toBe("Untitled note");
   });
+  it("lists each contents entry in the direction of its own text, in an English or a Persian document", () => {
+    const headings = [
+      { id: "goals", level: 2, text: "Goals", collapsed: false },
+      { id: "intro", level: 3, text: "مقدمه و اهداف (بخش 2)", collapsed: false },
+    ];
+    for (const language of [undefined, { lang: "fa", dir: "rtl" as const }]) {
+      const html = buildSingleNotePrintDocument({
+        noteTitle: "Lab",
+        printedAt: new Date(2026, 2, 5),
+        options: printOptionsForProfile("document")!,
+        bodyHtml: "<p>x</p>",
+        headings,
+        labels,
+        language,
+      });
+      const items = Array.from(parse(html).querySelectorAll(".velm-print-toc-item"));
+      expect(items.map((item) => [item.textContent, item.getAttribute("dir")])).toEqual([
+        ["Goals", "auto"],
+        ["مقدمه و اهداف (بخش 2)", "auto"],
+      ]);
+    }
+  });
 });

@@ -119,7 +119,7 @@ export function buildPrintToc(headings: readonly OutlineEntry[], labels: PrintLa
   const items = headings
     .map(
       (heading) =>
-        `<li class="velm-print-toc-item${heading.level === 3 ? " velm-print-toc-item--h3" : ""}"><a class="velm-print-toc-link" href="#${escapeHtml(heading.id)}"><span class="velm-print-toc-text">${escapeHtml(heading.text)}</span><span class="velm-print-toc-leader" aria-hidden="true"></span><span class="velm-print-toc-page"></span></a></li>`,
+        `<li class="velm-print-toc-item${heading.level === 3 ? " velm-print-toc-item--h3" : ""}" dir="auto"><a class="velm-print-toc-link" href="#${escapeHtml(heading.id)}"><span class="velm-print-toc-text">${escapeHtml(heading.text)}</span><span class="velm-print-toc-leader" aria-hidden="true"></span><span class="velm-print-toc-page"></span></a></li>`,
     )
     .join("");
   return `<section class="velm-print-toc" aria-label="${label}"><h2 class="velm-print-toc-heading">${label}</h2><ol class="velm-print-toc-list">${items}</ol></section>`;

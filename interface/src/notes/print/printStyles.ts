@@ -39,6 +39,7 @@ body.velm-print-doc--paper .velm-print-body{padding:6mm 4mm;}
 .velm-print-cover~.velm-print-main,.velm-print-toc~.velm-print-main{break-before:page;}
 .velm-print-mini-cover{break-before:page;break-after:page;min-height:40vh;display:flex;align-items:center;justify-content:center;}
 .velm-print-mini-cover h2{font-size:1.5rem;text-align:center;}
+.velm-print-cover-title,.velm-print-mini-cover h2{max-width:100%;overflow-wrap:anywhere;}
 .velm-print-note-break{break-before:page;}
 body.velm-print-draft-watermark::before{content:"";position:fixed;inset:0;pointer-events:none;background:repeating-linear-gradient(-45deg,transparent 0 6rem,rgba(180,0,0,0.06) 6rem 6.5rem);}
 body.velm-print-draft-watermark::after{content:attr(data-watermark);position:fixed;top:50%;left:50%;transform:translate(-50%,-50%) rotate(-35deg);font-size:4rem;font-weight:700;letter-spacing:0.2em;color:rgba(180,0,0,0.12);white-space:nowrap;pointer-events:none;z-index:10;}
@@ -46,7 +47,10 @@ body.velm-print-draft-watermark::after{content:attr(data-watermark);position:fix
 .velm-print-body :is(.velm-heading--collapsed,[data-collapsed="true"]) ~ *{display:revert !important;}
 .velm-print-main{overflow-wrap:break-word;}
 .velm-print-main :is(p,h1,h2,h3,li,blockquote):not([dir]){unicode-bidi:plaintext;}
-@media print{.velm-print-main .velm-export :is(pre,.velm-code-pre){white-space:pre-wrap;overflow:visible;}}
+@media print{.velm-print-main .velm-export :is(pre,.velm-code-pre){white-space:pre-wrap;overflow:visible;}
+.velm-print-main .velm-export table{min-width:0 !important;max-width:100% !important;}
+.velm-print-main .velm-export col{width:auto !important;}
+.velm-print-main .velm-export :is(td,th){overflow-wrap:anywhere;}}
 @page{margin:14mm 16mm;}`;
 
 export function pageNumberCss(on: boolean): string {
