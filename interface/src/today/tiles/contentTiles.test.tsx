@@ -288,6 +288,15 @@ describe("the clock's texts", () => {
     });
   });
 
+  it.each([
+    ["en", "2026-12-24T23:30:05Z", "12:30:05"],
+    ["de", "2026-12-24T11:30:05Z", "12:30:05"],
+    ["nl", "2026-12-24T23:30:05Z", "12:30:05"],
+    ["fa", "2026-12-24T11:30:05Z", "۱۲:۳۰:۰۵"],
+  ])("in %s at %s reads %s, the 12-hour clock's own hour after midnight and noon", (locale, at, time) => {
+    expect(formatClockParts(new Date(at), "Europe/Berlin", locale).time).toBe(time);
+  });
+
   it("names this device's zone, with spaces for underscores, when none is chosen", () => {
     const device = new Intl.DateTimeFormat().resolvedOptions().timeZone.replace(/_/g, " ");
     expect(formatClockParts(instant, undefined, "en").zoneLabel).toBe(device);
