@@ -119,7 +119,7 @@ export function TodaySchedule({
       </button>
     );
 
-  const renderScheduleRow = (row: AgendaRow, nowAt: number | null) => {
+  const renderScheduleRow = (row: AgendaRow, nowAt: number | null, repeat = 0) => {
     const marker = nowAt === null ? null : nowLine(`${clamp(nowAt, 0, 1) * 100}%`);
     if (row.kind === "free") {
       const { window } = row;
@@ -152,7 +152,7 @@ export function TodaySchedule({
     const validEnd = timed && !Number.isNaN(end.getTime());
     return (
       <li
-        key={`${event.provider}:${event.id}`}
+        key={`${event.provider}:${event.id}${repeat > 0 ? `#${repeat}` : ""}`}
         className={`velm-agenda-row velm-agenda-row--event${past ? " velm-agenda-row--past" : ""}`}
         data-event-current={current ? "true" : undefined}
         data-schedule-event={event.id}
@@ -201,10 +201,20 @@ export function TodaySchedule({
   const nowLine = (top: string) => (
     <span className="velm-agenda__now" aria-hidden="true" data-schedule-now-marker="" style={{ top }} />
   );
+  // The same event can come twice (one meeting in two of the user's calendars). Each copy needs a key
+  // of its own: copies sharing one are left behind on the page when the list changes.
+  const seen = new Map<string, number>();
   const listItems = rows.flatMap((row, index) => {
+    let repeat = 0;
+    if (row.kind === "event") {
+      const id = `${row.event.provider}:${row.event.id}`;
+      repeat = seen.get(id) ?? 0;
+      seen.set(id, repeat + 1);
+    }
     const item = renderScheduleRow(
       row,
       marker && "inRow" in marker && marker.inRow === index ? marker.fraction : null,
+      repeat,
     );
     if (marker && "beforeRow" in marker && marker.beforeRow === index) {
       return [

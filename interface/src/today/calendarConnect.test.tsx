@@ -211,6 +211,44 @@ describe("the schedule", () => {
     expect(document.querySelector("[data-schedule-now-marker]")).toBeNull();
     expect(document.querySelector("[data-event-current]")).toBeNull();
   });
+
+  it("lists an event that came twice as two rows, and only the rows still there after a change", () => {
+    const at = (id: string, hour: number) => ({
+      id,
+      title: id,
+      start: `2026-06-01T${hour}:00:00Z`,
+      end: `2026-06-01T${hour}:30:00Z`,
+      allDay: false,
+      provider: "google" as const,
+    });
+    const schedule = (events: ReturnType<typeof at>[]) => (
+      <Providers>
+        <TodaySchedule
+          dayKey="2026-06-01"
+          todayKey="2026-06-02"
+          events={events}
+          loading={false}
+          error={null}
+          status={status(true)}
+          onPrev={() => undefined}
+          onNext={() => undefined}
+          onJumpToday={() => undefined}
+          onPlanFocus={() => undefined}
+          onRefresh={() => undefined}
+        />
+      </Providers>
+    );
+    const shown = () =>
+      [...document.querySelectorAll("[data-schedule-event]")].map((row) =>
+        row.getAttribute("data-schedule-event"),
+      );
+    const { rerender } = render(schedule([at("a", 9), at("meet", 12), at("meet", 12)]));
+    expect(shown()).toEqual(["a", "meet", "meet"]);
+    rerender(schedule([at("early", 8), at("meet", 12), at("meet", 12)]));
+    expect(shown()).toEqual(["early", "meet", "meet"]);
+    rerender(schedule([at("a", 15)]));
+    expect(shown()).toEqual(["a"]);
+  });
 });
 
 describe("the calendar settings section", () => {

@@ -112,6 +112,11 @@ describe("free windows", () => {
     expect(
       eventMinutesInDay({ dayKey: LONG_DAY, startIso: repeated.start, endIso: repeated.end, allDay: false }),
     ).toEqual({ startMinutes: 160, endMinutes: 200 });
+    // 02:30 summer time to 02:30 winter time reads the same on the clock, yet is an hour long.
+    const hour = timed("h", "2026-10-25T00:30:00.000Z", "2026-10-25T01:30:00.000Z");
+    expect(
+      eventMinutesInDay({ dayKey: LONG_DAY, startIso: hour.start, endIso: hour.end, allDay: false }),
+    ).toEqual({ startMinutes: 150, endMinutes: 210 });
   });
 
   it.each([
@@ -221,6 +226,13 @@ describe("the day's events", () => {
       timed("tomorrow", at("2026-06-02", 0), at("2026-06-02", 1)),
     ];
     expect(eventsOfDay(events, day).map((e) => e.id)).toEqual(["trip", "a", "b"]);
+  });
+
+  it("shows an event without length on the one day it falls in, midnight included", () => {
+    const day = "2026-06-01";
+    const moments = [timed("midnight", at(day, 0), at(day, 0)), timed("ten", at(day, 10), at(day, 10))];
+    const ids = (key: string) => eventsOfDay(moments, key).map((e) => e.id);
+    expect([ids("2026-05-31"), ids(day), ids("2026-06-02")]).toEqual([[], ["midnight", "ten"], []]);
   });
 });
 

@@ -51,8 +51,9 @@ export function eventMinutesInDay({
   const clippedEnd = Math.min(end, dayEnd.getTime());
   const startMinutes = clippedStart === dayStart.getTime() ? 0 : clockMinutes(new Date(clippedStart));
   let endMinutes = clippedEnd === dayEnd.getTime() ? 1440 : clockMinutes(new Date(clippedEnd));
-  // Inside the hour that repeats when the clocks go back, the end's clock can read before the start's.
-  if (endMinutes < startMinutes) {
+  // Inside the hour that repeats when the clocks go back, the end's clock can read before the start's,
+  // or the same as it after exactly an hour.
+  if (endMinutes <= startMinutes && clippedEnd > clippedStart) {
     endMinutes = Math.min(1440, startMinutes + Math.round((clippedEnd - clippedStart) / 60000));
   }
   return { startMinutes, endMinutes };
@@ -152,6 +153,9 @@ export function eventsOfDay(events: readonly CalendarEvent[], dayKey: DayKey): C
       const start = Date.parse(event.start);
       const end = Date.parse(event.end);
       if (!Number.isFinite(start) || !Number.isFinite(end)) return false;
+      // A moment without length (a deadline at midnight) belongs to the day it falls in, or no day
+      // would show it.
+      if (end === start) return start >= dayStart.getTime() && start < dayEnd.getTime();
       return start < dayEnd.getTime() && end > dayStart.getTime();
     })
     .sort((a, b) => {

@@ -29,6 +29,7 @@ const { QuoteWidget } = await import("./QuoteWidget");
 const { RssWidget, formatFeedDate } = await import("./RssWidget");
 const { ScratchSaver, SCRATCH_SAVE_DELAY_MS } = await import("./scratchSaver");
 const { formatClockParts } = await import("./clock/clockFormat");
+const { ClockWidget, CLOCK_TICK_MS } = await import("./clock/ClockWidget");
 
 function wrap(node: ReactNode, locale = "en") {
   return render(
@@ -288,6 +289,15 @@ describe("the clock's texts", () => {
     });
   });
 
+  it.each([
+    ["en", "2026-12-24T23:30:05Z", "12:30:05"],
+    ["de", "2026-12-24T11:30:05Z", "12:30:05"],
+    ["nl", "2026-12-24T23:30:05Z", "12:30:05"],
+    ["fa", "2026-12-24T11:30:05Z", "۱۲:۳۰:۰۵"],
+  ])("in %s at %s reads %s, the 12-hour clock's own hour after midnight and noon", (locale, at, time) => {
+    expect(formatClockParts(new Date(at), "Europe/Berlin", locale).time).toBe(time);
+  });
+
   it("names this device's zone, with spaces for underscores, when none is chosen", () => {
     const device = new Intl.DateTimeFormat().resolvedOptions().timeZone.replace(/_/g, " ");
     expect(formatClockParts(instant, undefined, "en").zoneLabel).toBe(device);
@@ -300,5 +310,24 @@ describe("the clock's texts", () => {
       ...inDevice,
       zoneLabel: "Mars/Olympus Mons",
     });
+  });
+});
+
+describe("the clock tile", () => {
+  it("ticks through the clocks going back and through midnight in its chosen zone", async () => {
+    vi.useFakeTimers();
+    // 02:59:58 summer time in Berlin, an hour before its clocks go back to 02:00.
+    vi.setSystemTime(new Date("2027-10-31T00:59:58Z"));
+    const { container } = wrap(<ClockWidget timeZone="Europe/Berlin" variant="calm" />);
+    const face = () =>
+      [".velm-clock__region", ".velm-clock__time", ".velm-clock__period", ".velm-clock__date"].map(
+        (selector) => container.querySelector(selector)?.textContent,
+      );
+    expect(face()).toEqual(["Chosen region", "2:59:58", "AM", "Sunday, October 31, 2027"]);
+    await act(() => vi.advanceTimersByTimeAsync(2 * CLOCK_TICK_MS));
+    expect(face()).toEqual(["Chosen region", "2:00:00", "AM", "Sunday, October 31, 2027"]);
+    vi.setSystemTime(new Date("2027-10-31T22:59:59Z"));
+    await act(() => vi.advanceTimersByTimeAsync(CLOCK_TICK_MS));
+    expect(face()).toEqual(["Chosen region", "12:00:00", "AM", "Monday, November 1, 2027"]);
   });
 });

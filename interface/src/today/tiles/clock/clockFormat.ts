@@ -47,7 +47,9 @@ export function formatClockParts(instant: Date, zone: string | undefined, locale
     hour: "numeric",
     minute: "2-digit",
     second: "2-digit",
-    hour12: true,
+    // Not `hour12`: where the locale's own clock runs 0–23, some engines answer that with hours 0–11,
+    // so half past noon would read 0:30 PM.
+    hourCycle: "h12",
   }).formatToParts(instant);
   const time = parts
     .filter((part) => part.type !== "dayPeriod")
