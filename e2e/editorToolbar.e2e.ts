@@ -486,7 +486,12 @@ describe("editor toolbars", () => {
     const status = await again.evaluate(async (name) => {
       await document.fonts.ready;
       const face = [...document.fonts].find((f) => f.family.replace(/["']/g, "") === name);
-      return face ? face.load().then(() => face.status, () => face.status) : "missing";
+      return face
+        ? face.load().then(
+            () => face.status,
+            () => face.status,
+          )
+        : "missing";
     }, family);
     expect(status).toBe("loaded");
   });

@@ -5,7 +5,12 @@ vi.mock("../../../platform/environment", () => ({ getEnvironment: () => ({ isDes
 vi.mock("../../../platform/apiClient", async (importOriginal) => ({
   ...(await importOriginal<object>()),
   apiRequestBinary: () =>
-    Promise.resolve({ ok: true, status: 200, bodyBase64: "d09GMgAB", contentType: "application/octet-stream" }),
+    Promise.resolve({
+      ok: true,
+      status: 200,
+      bodyBase64: "d09GMgAB",
+      contentType: "application/octet-stream",
+    }),
 }));
 const { EditorCustomFontsStyle } = await import("./EditorCustomFontsStyle");
 
@@ -18,7 +23,9 @@ describe("the user's fonts declared to the desktop page", () => {
       { id: "font_b2", label: "Old Face", url: "/api/attachments/att_2/raw", format: "truetype" },
     ];
     render(<EditorCustomFontsStyle fonts={fonts} />);
-    await waitFor(() => expect(document.getElementById("velm-editor-custom-fonts")).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(document.getElementById("velm-editor-custom-fonts")).not.toBeNull(), {
+      timeout: 5000,
+    });
     const css = document.getElementById("velm-editor-custom-fonts")!.textContent!;
     expect(css).toContain("src:url('data:font/woff2;base64,d09GMgAB') format('woff2')");
     expect(css).toContain("src:url('data:font/ttf;base64,d09GMgAB') format('truetype')");
