@@ -2,7 +2,7 @@
 // by keys, with the focus back in the note after each command; the link panel with its address rules;
 // the expanded bar's formats and typography; the context toolbar of a table; the status bar's counts;
 // and the narrow layouts with their menus and sheets. Each result is read back from the stored note.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -453,7 +453,10 @@ describe("editor toolbars", () => {
     await page.waitForSelector(bar);
     const before = stored(id).revision;
 
-    const fontFile = Buffer.concat([Buffer.from("wOF2", "latin1"), Buffer.alloc(60, 7)]);
+    // A real font file, so that the window shows whether the font is really loaded, not only declared.
+    const fontFile = readFileSync(
+      path.join("node_modules", "@fontsource", "vazirmatn", "files", "vazirmatn-latin-400-normal.woff2"),
+    );
     await page.locator(`${bar} [data-velm-font-file]`).setInputFiles({
       name: "Reading Face.woff2",
       mimeType: "font/woff2",
@@ -480,6 +483,17 @@ describe("editor toolbars", () => {
       `getComputedStyle([...document.querySelectorAll(${JSON.stringify(`${EDITOR} span`)})].find((s) => s.textContent === "typeset")).fontFamily`,
     );
     expect(String(used)).toContain(family);
+    const status = await again.evaluate(async (name) => {
+      await document.fonts.ready;
+      const face = [...document.fonts].find((f) => f.family.replace(/["']/g, "") === name);
+      return face
+        ? face.load().then(
+            () => face.status,
+            () => face.status,
+          )
+        : "missing";
+    }, family);
+    expect(status).toBe("loaded");
   });
 
   it("shows the selection bubble below a selection that stands just under the window's header", async ({

@@ -179,3 +179,35 @@ describe("pasted text styles and directions", () => {
     expect(editor.state.doc.firstChild!.attrs.dir).toBe(dir);
   });
 });
+
+describe("stored text styles written onto the text", () => {
+  const styled = (attrs: Record<string, string>) => ({
+    type: "doc",
+    content: [
+      {
+        type: "paragraph",
+        content: [{ type: "text", text: "styled", marks: [{ type: "textStyle", attrs }] }],
+      },
+    ],
+  });
+
+  it.each([
+    ["a size with a unit", { fontSize: "52px" }, "font-size: 52px"],
+    ["a family of several names", { fontFamily: "Georgia, Times New Roman, serif" }, "font-family: Georgia"],
+    ["a size that goes on past its declaration", { fontSize: "12px; position: fixed; inset: 0" }, null],
+    ["a family that adds a background", { fontFamily: "x; background: url(https://t.example/p)" }, null],
+    ["a family that opens a block", { fontFamily: "x} body{display:none" }, null],
+  ])("%s", (_name, attrs, written) => {
+    const editor = makeEditor(styled(attrs));
+    const span = [...editor.view.dom.querySelectorAll("span")].find((s) => s.textContent === "styled");
+    const style = span?.getAttribute("style") ?? "";
+    if (written) expect(style).toContain(written);
+    else {
+      expect(style).not.toMatch(/position|background|display/);
+      expect(editor.getHTML()).not.toMatch(/position|background|display/);
+    }
+    // The note keeps what it holds either way.
+    expect(JSON.stringify(editor.getJSON())).toContain(JSON.stringify(Object.values(attrs)[0]));
+    editor.destroy();
+  });
+});

@@ -1,6 +1,6 @@
 // Runs of text with a font size, family and colour on the text style mark, and the direction of blocks:
 // an explicit one set by command, else the one the automatic decorations read from the block's text.
-import { Extension, type Attributes, type CommandProps } from "@tiptap/core";
+import { Extension, isValidCSSStyleValue, type Attributes, type CommandProps } from "@tiptap/core";
 import { Highlight } from "@tiptap/extension-highlight";
 import { Color, TextStyle } from "@tiptap/extension-text-style";
 import { autoDirectionPlugin } from "./direction";
@@ -68,9 +68,12 @@ function styleAttribute(attribute: string, property: string) {
   return {
     default: null,
     parseHTML: (element: HTMLElement) => unquoted(declaredStyle(element, property)),
+    // A stored or typed value is free text: one that could end its declaration (";", braces) would
+    // write further declarations of its own onto the text, so it is not written, as the framework's
+    // colour and highlight do. The stored mark keeps it.
     renderHTML: (attrs: Record<string, unknown>) => {
       const value = attrs[attribute];
-      return typeof value === "string" && value !== "" ? { style: `${property}: ${value}` } : {};
+      return isValidCSSStyleValue(value) ? { style: `${property}: ${value}` } : {};
     },
   };
 }

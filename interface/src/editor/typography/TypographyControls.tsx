@@ -38,11 +38,15 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-/** A colour a colour field can show: "#" and three or six digits. */
+/**
+ * A colour a colour field can show: "#" and three or six digits. A colour field holds only the six-digit
+ * form and shows black for "#abc", so three digits are written out in six.
+ */
 export function pickerColor(value: unknown, fallback: string): string {
-  return typeof value === "string" && value.startsWith("#") && (value.length === 4 || value.length === 7)
-    ? value
-    : fallback;
+  if (typeof value !== "string" || !value.startsWith("#") || (value.length !== 4 && value.length !== 7)) {
+    return fallback;
+  }
+  return /^#[0-9a-f]{3}$/i.test(value) ? value.replace(/[0-9a-f]/gi, (digit) => digit + digit) : value;
 }
 
 function readTypography(editor: Editor) {

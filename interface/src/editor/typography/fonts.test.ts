@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { customFontFaceCss, customFontFamilyName, MAX_FONT_FILE_BYTES } from "./fonts";
 import { FONT_TOO_LARGE_TEXT, fontFileProblem, fontLabelFromFileName } from "./fontUpload";
-import { customFontSizeValue } from "./TypographyControls";
+import { customFontSizeValue, pickerColor } from "./TypographyControls";
 
 describe("font file checks", () => {
   it.each([
@@ -53,5 +53,20 @@ describe("uploaded font names and rules", () => {
     ["", ""],
   ])("a custom size %j becomes %j", (typed, value) => {
     expect(customFontSizeValue(typed)).toBe(value);
+  });
+});
+
+describe("the text colour field", () => {
+  it.each([
+    ["#abc", "#aabbcc"],
+    ["#C0392B", "#c0392b"],
+    ["rgb(1, 2, 3)", "#1a1a18"],
+    ["#abcd", "#1a1a18"],
+    [null, "#1a1a18"],
+  ])("shows %s as %s", (colour, shown) => {
+    const field = document.createElement("input");
+    field.type = "color";
+    field.value = pickerColor(colour, "#1a1a18");
+    expect(field.value).toBe(shown);
   });
 });

@@ -1,10 +1,22 @@
 // Declares the user's uploaded fonts to the page, so that text set in one of them renders in it. On the
 // desktop a font file is an attachment that only the host can fetch: it is fetched first and declared
-// under a local address, which is released when the font list changes or the piece goes.
+// under a data address, the one local kind the page's policy lets a font load from (an object address
+// is refused there, and the text would never be set in the font).
 import { useEffect, useState } from "react";
 import { needsDesktopAttachmentBridge } from "../../../editor/attachments";
 import { resolveAttachmentObjectUrl } from "../../../editor/media/attachmentsPlatformModule";
-import { customFontFaceCss, type EditorCustomFont } from "../../../editor/typography/fonts";
+import { customFontFaceCss, cssFontFormat, type EditorCustomFont } from "../../../editor/typography/fonts";
+
+const FONT_MEDIA_TYPES: Readonly<Record<string, string>> = {
+  woff2: "font/woff2",
+  woff: "font/woff",
+  truetype: "font/ttf",
+  opentype: "font/otf",
+};
+
+function fontMediaType(font: EditorCustomFont): string | undefined {
+  return FONT_MEDIA_TYPES[cssFontFormat(font.format) ?? ""];
+}
 
 export function EditorCustomFontsStyle({ fonts }: { fonts: readonly EditorCustomFont[] }) {
   const [css, setCss] = useState("");
@@ -15,7 +27,10 @@ export function EditorCustomFontsStyle({ fonts }: { fonts: readonly EditorCustom
     void Promise.all(
       fonts.map(async (font) => {
         if (!needsDesktopAttachmentBridge(font.url)) return;
-        const address = await resolveAttachmentObjectUrl(font.url).catch(() => null);
+        const address = await resolveAttachmentObjectUrl(font.url, {
+          preferDataUrl: true,
+          dataUrlMime: fontMediaType(font),
+        }).catch(() => null);
         if (!address) return;
         if (abandoned) {
           if (address.startsWith("blob:")) URL.revokeObjectURL(address);
