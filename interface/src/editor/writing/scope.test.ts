@@ -175,6 +175,21 @@ describe("the passage of a check", () => {
     expect(scope.scopeFrom).toBe(0);
   });
 
+  it("ends a cut passage before an emoji that the limit would halve, and keeps one that fits", () => {
+    // "😀" is two units: with 999 letters before it the 1000th unit is its first half.
+    for (const [before, kept] of [
+      [999, "a".repeat(999)],
+      [998, `${"a".repeat(998)}😀`],
+    ] as const) {
+      const editor = editorOf(doc(p(`${"a".repeat(before)}😀 and more words after it`)));
+      cursorAt(editor, "more");
+      const scope = getWritingCheckScope(editor, 1000)!;
+      expect(scope.plainText).toBe(kept);
+      expect(scope.charToPos).toHaveLength(kept.length);
+      expect(editor.state.doc.textBetween(scope.scopeFrom, scope.scopeTo)).toBe(kept);
+    }
+  });
+
   it("grows by whole neighbours: the measured lengths are those of the text it builds", () => {
     const editor = editorOf(doc(p("ab"), image, p("cde"), bullets("x"), h(1, "fghij")));
     const node = editor.state.doc;
