@@ -373,7 +373,9 @@ describe("note blocks in the editor", () => {
     await again.waitForURL((url) => url.pathname === `/notes/${target}`);
   });
 
-  it("draws a Persian title in a link chip and in the [[ pop-up in its own direction", async ({ task }) => {
+  it("draws a Persian title in a link chip and in the [[ pop-up its own way, the pop-up inside the window", async ({
+    task,
+  }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();
     const target = await makeNote(host, "خطة المشروع");
@@ -389,6 +391,7 @@ describe("note blocks in the editor", () => {
           content: [{ type: "text", text: "See " }, chip, { type: "text", text: " 12 times" }],
         },
         { type: "paragraph", content: [{ type: "text", text: "Next" }] },
+        { type: "paragraph", content: [{ type: "text", text: "این یک خط فارسی است" }] },
       ],
     });
     const page = await open(host, id);
@@ -415,6 +418,19 @@ describe("note blocks in the editor", () => {
     await expect.poll(() => row.textContent()).toBe("خطة المشروع");
     expect(await row.evaluate((element) => getComputedStyle(element).direction)).toBe("rtl");
     await host.screenshot("editor-blocks-persian-link");
+
+    // At the start of a Persian line, near the window's right edge, the pop-up stays inside the window.
+    await page.keyboard.press("Escape");
+    await page.click(`${EDITOR} > p:nth-child(3)`);
+    await page.keyboard.press("Home");
+    await type(page, "[[");
+    const list = page.locator(".velm-wiki-suggest");
+    await list.waitFor();
+    const box = (await list.boundingBox())!;
+    const caret = (await page.locator(`${EDITOR} .velm-wiki-trigger`).boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual((await page.evaluate("innerWidth")) as number);
+    expect(box.y).toBeGreaterThan(caret.y + caret.height);
+    await host.screenshot("editor-blocks-persian-link-popup");
   });
 
   it("moves a block dragged below another, and the move is kept", async ({ task }) => {
