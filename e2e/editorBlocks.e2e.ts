@@ -373,6 +373,66 @@ describe("note blocks in the editor", () => {
     await again.waitForURL((url) => url.pathname === `/notes/${target}`);
   });
 
+  it("draws a Persian title in a link chip and in the [[ pop-up its own way, the pop-up inside the window", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const target = await makeNote(host, "خطة المشروع");
+    const chip = {
+      type: "internalNoteLink",
+      attrs: { targetNoteId: target, displayTitle: "خطة المشروع", linkInstanceId: "lnk_1" },
+    };
+    const id = await makeNote(host, "Links", {
+      type: "doc",
+      content: [
+        {
+          type: "paragraph",
+          content: [{ type: "text", text: "See " }, chip, { type: "text", text: " 12 times" }],
+        },
+        { type: "paragraph", content: [{ type: "text", text: "Next" }] },
+        { type: "paragraph", content: [{ type: "text", text: "این یک خط فارسی است" }] },
+      ],
+    });
+    const page = await open(host, id);
+    const link = page.locator(`${EDITOR} .internal-note-link-view a[href="/notes/${target}"]`);
+    await expect.poll(() => link.textContent()).toBe("خطة المشروع");
+    // The number after the chip stands after it, not drawn before it as part of the Persian run.
+    const places = await page.evaluate(`(() => {
+      const chip = document.querySelector(${JSON.stringify(`${EDITOR} .internal-note-link-view`)});
+      const walker = document.createTreeWalker(chip.closest("p"), NodeFilter.SHOW_TEXT);
+      let after = walker.nextNode();
+      while (after && !after.textContent.includes("12")) after = walker.nextNode();
+      const range = document.createRange();
+      range.setStart(after, after.textContent.indexOf("12"));
+      range.setEnd(after, after.textContent.indexOf("12") + 2);
+      return { chipRight: chip.getBoundingClientRect().right, numberLeft: range.getBoundingClientRect().left };
+    })()`);
+    const { chipRight, numberLeft } = places as { chipRight: number; numberLeft: number };
+    expect(numberLeft).toBeGreaterThanOrEqual(chipRight - 1);
+
+    await page.click(`${EDITOR} > p:nth-child(2)`);
+    await page.keyboard.press("End");
+    await type(page, " [[خطة");
+    const row = page.locator('.velm-wiki-suggest [role="option"] .velm-wiki-suggest__title').first();
+    await expect.poll(() => row.textContent()).toBe("خطة المشروع");
+    expect(await row.evaluate((element) => getComputedStyle(element).direction)).toBe("rtl");
+    await host.screenshot("editor-blocks-persian-link");
+
+    // At the start of a Persian line, near the window's right edge, the pop-up stays inside the window.
+    await page.keyboard.press("Escape");
+    await page.click(`${EDITOR} > p:nth-child(3)`);
+    await page.keyboard.press("Home");
+    await type(page, "[[");
+    const list = page.locator(".velm-wiki-suggest");
+    await list.waitFor();
+    const box = (await list.boundingBox())!;
+    const caret = (await page.locator(`${EDITOR} .velm-wiki-trigger`).boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual((await page.evaluate("innerWidth")) as number);
+    expect(box.y).toBeGreaterThan(caret.y + caret.height);
+    await host.screenshot("editor-blocks-persian-link-popup");
+  });
+
   it("moves a block dragged below another, and the move is kept", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();

@@ -75,13 +75,17 @@ export function InternalNoteLinkView({ node, selected }: ReactNodeViewProps) {
 
   return (
     <NodeViewWrapper as="span" className={classes} data-link-instance-id={linkId}>
+      {/* The title runs its own way, apart from the sentence around it: a Persian title followed by
+          "12 times" would otherwise draw the number before the chip. */}
       <span ref={chipRef}>
         {target ? (
-          <AppLink href={href} className="editor-link internal-note-link" draggable={false}>
+          <AppLink href={href} className="editor-link internal-note-link" draggable={false} dir="auto">
             {label.text}
           </AppLink>
         ) : (
-          <span className="internal-note-link internal-note-link--no-target">{label.text}</span>
+          <span className="internal-note-link internal-note-link--no-target" dir="auto">
+            {label.text}
+          </span>
         )}
       </span>
     </NodeViewWrapper>

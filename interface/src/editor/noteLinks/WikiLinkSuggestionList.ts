@@ -95,7 +95,8 @@ export class WikiLinkSuggestionList {
       }
       const icon = element("span", "velm-wiki-suggest__icon", { "aria-hidden": "true" });
       icon.innerHTML = row.kind === "note" ? ICON_NOTE : ICON_PLUS;
-      const text = element("span", "velm-wiki-suggest__title");
+      // A note's title reads in its own direction, as the desk shows it.
+      const text = element("span", "velm-wiki-suggest__title", row.kind === "note" ? { dir: "auto" } : {});
       text.textContent =
         row.kind === "note"
           ? row.item.title || editorText("editor.toc.untitled")

@@ -1,10 +1,11 @@
 import { act, render } from "@testing-library/react";
+import type { EditorView } from "@tiptap/pm/view";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNoteSchema } from "../schema";
 import { doc, makeEditor, p } from "../test-utils";
 import { noteLinkLabel } from "./InternalNoteLinkView";
 import { NoteTitleResolverProvider, useNoteTitles, type NoteTitleResolver } from "./noteLinkContexts";
-import { findWikiTrigger } from "./wikiSuggestion";
+import { findWikiTrigger, placeFloatingHost } from "./wikiSuggestion";
 import { offersCreate, wikiCandidates } from "./WikiLinkSuggestionList";
 
 describe("note-link titles, asked in batches", () => {
@@ -178,5 +179,22 @@ describe("creating a note from the [[ pop-up", () => {
     // stays at the end, where the user was writing.
     expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "", "|")).toBe("start |  | ");
     expect(editor.state.selection.from).toBe(end());
+  });
+});
+
+describe("the [[ pop-up's place", () => {
+  // jsdom's window is 1024 by 768; the list is 320 by 200.
+  it.each([
+    ["below the caret at its left", { left: 100, top: 300, bottom: 320 }, ["100px", "326px"]],
+    ["at least 8 px from the left edge", { left: 2, top: 300, bottom: 320 }, ["8px", "326px"]],
+    ["moved in from the right edge", { left: 1000, top: 300, bottom: 320 }, ["696px", "326px"]],
+    ["above a caret on the last line", { left: 100, top: 700, bottom: 720 }, ["100px", "494px"]],
+  ])("%s", (_name, caret, [left, top]) => {
+    const host = document.createElement("div");
+    Object.defineProperty(host, "offsetWidth", { value: 320 });
+    Object.defineProperty(host, "offsetHeight", { value: 200 });
+    const view = { coordsAtPos: () => caret } as unknown as EditorView;
+    placeFloatingHost(host, view, 1);
+    expect([host.style.position, host.style.left, host.style.top]).toEqual(["fixed", left, top]);
   });
 });

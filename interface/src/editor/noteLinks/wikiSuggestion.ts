@@ -85,18 +85,35 @@ function applyState(tr: Transaction, prev: WikiSuggestionState, state: EditorSta
   return { match: found, dismissedFrom, creating };
 }
 
-/** Fixed at the caret, 6 px below it and at least 8 px from the window's left edge. */
-function placeFloatingHost(host: HTMLElement, view: EditorView, pos: number): void {
-  let rect: { left: number; bottom: number };
+const EDGE_GAP = 8;
+const CARET_GAP = 6;
+
+/**
+ * Fixed at the caret, 6 px below it and at least 8 px from the window's left edge. A caret near the
+ * window's other edges (the start of a right-to-left line, the last line on screen) would leave the
+ * list partly outside it: it then moves left until it fits, and opens above the caret when there is
+ * no room below and more above.
+ */
+export function placeFloatingHost(host: HTMLElement, view: EditorView, pos: number): void {
+  let rect: { left: number; top: number; bottom: number };
   try {
     rect = view.coordsAtPos(pos);
   } catch {
     return;
   }
+  // Measured as it will stand: fixed, as wide as its list.
+  host.style.position = "fixed";
+  const width = host.offsetWidth;
+  const height = host.offsetHeight;
+  const left = Math.max(EDGE_GAP, Math.min(rect.left, window.innerWidth - width - EDGE_GAP));
+  const below = rect.bottom + CARET_GAP;
+  const roomBelow = window.innerHeight - below - EDGE_GAP;
+  const roomAbove = rect.top - CARET_GAP - EDGE_GAP;
+  const top =
+    height > roomBelow && roomAbove > roomBelow ? Math.max(EDGE_GAP, rect.top - CARET_GAP - height) : below;
   Object.assign(host.style, {
-    position: "fixed",
-    left: `${Math.max(8, rect.left)}px`,
-    top: `${rect.bottom + 6}px`,
+    left: `${left}px`,
+    top: `${top}px`,
     zIndex: "250",
   });
 }

@@ -15,6 +15,9 @@ function useFocusOnOpen(field: RefObject<HTMLInputElement | null>): void {
 
 function onEnter(action: () => void, cancel: () => void) {
   return (event: KeyboardEvent<HTMLInputElement>) => {
+    // Enter and Escape that an input method takes to end or drop its composition belong to it: the
+    // address is not complete yet (a host name in Japanese, say).
+    if (event.nativeEvent.isComposing || event.keyCode === 229) return;
     if (event.key === "Enter") {
       event.preventDefault();
       action();

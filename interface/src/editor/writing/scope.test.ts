@@ -44,7 +44,8 @@ const bullets = (...items: string[]): JSONContent => ({
 /** Every character but a line break sits on the document position that holds it. */
 function expectCharactersOnTheirPositions(node: PmNode, scope: WritingCheckScope): void {
   expect(scope.charToPos).toHaveLength(scope.plainText.length);
-  [...scope.plainText].forEach((ch, i) => {
+  // By UTF-16 unit, as the map counts: half an emoji sits on its own position.
+  scope.plainText.split("").forEach((ch, i) => {
     if (ch === "\n") return;
     const pos = scope.charToPos[i]!;
     expect(node.textBetween(pos, pos + 1), `character ${i} ${JSON.stringify(ch)}`).toBe(ch);
@@ -53,7 +54,7 @@ function expectCharactersOnTheirPositions(node: PmNode, scope: WritingCheckScope
 
 /** Positions of the line breaks of the plain text, as document text around them for readability. */
 function breakPositions(scope: WritingCheckScope): number[] {
-  return [...scope.plainText].flatMap((ch, i) => (ch === "\n" ? [scope.charToPos[i]!] : []));
+  return scope.plainText.split("").flatMap((ch, i) => (ch === "\n" ? [scope.charToPos[i]!] : []));
 }
 
 describe("the passage limit setting", () => {
@@ -85,6 +86,12 @@ describe("text of a document range and its map", () => {
     ["an image between two paragraphs", doc(p("ab"), image, p("cd")), "ab\n\n\ncd", [3, 4, 5]],
     ["table cells", doc(table(["a1", "b1"], ["a2", "b2"])), "a1\nb1\na2\nb2", [5, 11, 19]],
     ["a heading and a list", doc(h(2, "Title"), bullets("one", "two")), "Title\none\ntwo", [5, 12]],
+    [
+      "emoji, joined emoji, accents, tabs and code: one position per UTF-16 unit",
+      doc(p("I 😀 👩‍👩‍👧 cafe\u0301\t", text("x()", [{ type: "code" }]), " teh")),
+      "I 😀 👩‍👩‍👧 cafe\u0301\tx() teh",
+      [],
+    ],
   ])("%s", (_name, content, plain, breaks) => {
     const editor = editorOf(content);
     const node = editor.state.doc;
@@ -175,6 +182,21 @@ describe("the passage of a check", () => {
     expect(scope.scopeFrom).toBe(0);
   });
 
+  it("ends a cut passage before an emoji that the limit would halve, and keeps one that fits", () => {
+    // "😀" is two units: with 999 letters before it the 1000th unit is its first half.
+    for (const [before, kept] of [
+      [999, "a".repeat(999)],
+      [998, `${"a".repeat(998)}😀`],
+    ] as const) {
+      const editor = editorOf(doc(p(`${"a".repeat(before)}😀 and more words after it`)));
+      cursorAt(editor, "more");
+      const scope = getWritingCheckScope(editor, 1000)!;
+      expect(scope.plainText).toBe(kept);
+      expect(scope.charToPos).toHaveLength(kept.length);
+      expect(editor.state.doc.textBetween(scope.scopeFrom, scope.scopeTo)).toBe(kept);
+    }
+  });
+
   it("grows by whole neighbours: the measured lengths are those of the text it builds", () => {
     const editor = editorOf(doc(p("ab"), image, p("cde"), bullets("x"), h(1, "fghij")));
     const node = editor.state.doc;
@@ -262,6 +284,15 @@ describe("placing issues on a document that changed after the check was sent", (
     expect(placed.map((r) => after.textBetween(r.from, r.to))).toEqual(
       placedText === null ? [] : [placedText],
     );
+  });
+
+  it("places an issue after emoji, a hard break and a note link on its own word", () => {
+    const editor = editorOf(doc(p("I like 😀 👩‍👩‍👧", hardBreak, "a\tb ", noteLink, " the sentance here.")));
+    const node = editor.state.doc;
+    const scope = buildTextMap(node, 0, node.content.size);
+    const offset = scope.plainText.indexOf("sentance");
+    const [placed] = mapMatchesToDoc(scope, [issue(offset, 8)], node);
+    expect(node.textBetween(placed!.from, placed!.to)).toBe("sentance");
   });
 
   it("keeps every placeable issue in reply order without a document to check against", () => {

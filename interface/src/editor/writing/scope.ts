@@ -376,6 +376,13 @@ export function expandToMinChars(
   return { from: ranges[start]!.from, to: ranges[end]!.to };
 }
 
+/** Whether a cut of the text after `at` units would fall inside one character. */
+function splitsSurrogatePair(text: string, at: number): boolean {
+  const before = text.charCodeAt(at - 1);
+  const after = text.charCodeAt(at);
+  return before >= 0xd800 && before <= 0xdbff && after >= 0xdc00 && after <= 0xdfff;
+}
+
 /** The passage to check: the selection, or the text around the cursor grown towards the limit. */
 export function getWritingCheckScope(
   editor: Editor,
@@ -399,10 +406,13 @@ export function getWritingCheckScope(
   const scope = buildTextMap(doc, from, to);
   if (scope.plainText.trim().length < MIN_CHECK_TEXT_CHARS) return null;
   if (scope.plainText.length > limit) {
-    const lastPos = scope.charToPos[limit - 1];
+    // A cut between the two halves of an emoji would send half a character, text that is not valid
+    // Unicode and that a checker may refuse or read as another character: the passage ends before it.
+    const cut = limit > 1 && splitsSurrogatePair(scope.plainText, limit) ? limit - 1 : limit;
+    const lastPos = scope.charToPos[cut - 1];
     return {
-      plainText: scope.plainText.slice(0, limit),
-      charToPos: scope.charToPos.slice(0, limit),
+      plainText: scope.plainText.slice(0, cut),
+      charToPos: scope.charToPos.slice(0, cut),
       scopeFrom: scope.scopeFrom,
       scopeTo: lastPos === undefined ? scope.scopeTo : lastPos + 1,
     };

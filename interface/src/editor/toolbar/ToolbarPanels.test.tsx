@@ -1,0 +1,51 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createRef } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import { ImagePanel, LinkPanel } from "./ToolbarPanels";
+
+afterEach(cleanup);
+
+describe("the address fields of the link and image panels", () => {
+  function panels() {
+    const link = { apply: vi.fn(), cancel: vi.fn() };
+    const image = { insert: vi.fn(), cancel: vi.fn() };
+    render(
+      <UiTestProviders>
+        <LinkPanel
+          url="例え"
+          onUrlChange={() => {}}
+          onApply={link.apply}
+          onRemove={() => {}}
+          onCancel={link.cancel}
+        />
+        <ImagePanel
+          url="例え"
+          onUrlChange={() => {}}
+          onInsertFromUrl={image.insert}
+          onPickFile={() => {}}
+          fileInput={createRef()}
+          onFileChosen={() => {}}
+          onCancel={image.cancel}
+          upload={{ uploading: false, error: null, snapshot: null, loading: false }}
+        />
+      </UiTestProviders>,
+    );
+    return [
+      { field: screen.getByLabelText("Link URL"), done: link.apply, cancel: link.cancel },
+      { field: screen.getByLabelText("Image URL"), done: image.insert, cancel: image.cancel },
+    ];
+  }
+
+  it("leave Enter and Escape to an input method while it composes, and act on them after", () => {
+    for (const { field, done, cancel } of panels()) {
+      fireEvent.keyDown(field, { key: "Enter", isComposing: true });
+      fireEvent.keyDown(field, { key: "Enter", keyCode: 229 });
+      fireEvent.keyDown(field, { key: "Escape", isComposing: true });
+      expect([done.mock.calls.length, cancel.mock.calls.length]).toEqual([0, 0]);
+      fireEvent.keyDown(field, { key: "Enter" });
+      fireEvent.keyDown(field, { key: "Escape" });
+      expect([done.mock.calls.length, cancel.mock.calls.length]).toEqual([1, 1]);
+    }
+  });
+});
