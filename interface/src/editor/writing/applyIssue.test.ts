@@ -62,10 +62,12 @@ function posOf(editor: Editor, needle: string): number {
   return found;
 }
 
-/** The top-level blocks as "type initial:text". */
+/** The top-level blocks as "type initial:text", a line break read as "\n". */
 function shown(editor: Editor): string[] {
   const out: string[] = [];
-  editor.state.doc.forEach((node) => out.push(`${node.type.name[0]}:${node.textContent}`));
+  editor.state.doc.forEach((node) =>
+    out.push(`${node.type.name[0]}:${node.textBetween(0, node.content.size, "\n", "\n")}`),
+  );
   return out;
 }
 
@@ -86,11 +88,18 @@ describe("text of several lines replacing a range", () => {
       ["h:Better title", "p:Better body."],
     ],
     [
-      "inside one paragraph: the paragraph splits",
+      "inside one paragraph: its line breaks stay line breaks, the paragraph stays one",
       doc(p("Keep one two.")),
       ["one", "two"],
       "one\n\ntwo",
-      ["p:Keep one", "p:", "p:two."],
+      ["p:Keep one\n\ntwo."],
+    ],
+    [
+      "inside one heading: the heading stays one",
+      doc(h(2, "Old title here"), p("Body.")),
+      ["Old", "here"],
+      "New\ntitle",
+      ["h:New\ntitle", "p:Body."],
     ],
     [
       "inside a code block: its line breaks stay",
@@ -107,7 +116,7 @@ describe("text of several lines replacing a range", () => {
     expect(shown(editor)).toEqual(after);
     // The selection covers what came in, as a one-line answer's does.
     const { from: a, to: b } = editor.state.selection;
-    expect(editor.state.doc.textBetween(a, b, "\n")).toBe(answer.replace(/\r\n/g, "\n"));
+    expect(editor.state.doc.textBetween(a, b, "\n", "\n")).toBe(answer.replace(/\r\n/g, "\n"));
     // One undo takes the whole answer back.
     editor.commands.undo();
     expect(shown(editor)).toEqual(shown(makeEditor(content)));

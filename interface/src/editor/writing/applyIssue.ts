@@ -11,15 +11,23 @@ import { sentenceRangeAround, type DocRange, type WritingCheckScope } from "./sc
 /**
  * Text of several lines as blocks: the first line joins the block where the range starts and the last
  * the block where it ends, as a pasted text would, so a rewrite of two paragraphs comes back as two
- * paragraphs rather than one holding a raw line break. Code keeps its line breaks as they are.
+ * paragraphs rather than one holding a raw line break. A range inside one heading or paragraph was
+ * sent with its line breaks (and its note links and images) as line breaks, so the answer's line
+ * breaks stay line breaks there and the block is not split. Code keeps its line breaks as they are.
  */
 function linesSlice(state: EditorState, from: number, to: number, text: string): Slice | null {
   const lines = text.split(/\r\n?|\n/);
-  const paragraph = state.schema.nodes.paragraph;
+  const { paragraph, hardBreak } = state.schema.nodes;
   const $from = state.doc.resolve(from);
+  const $to = state.doc.resolve(to);
   if (lines.length < 2 || !paragraph || $from.parent.type.whitespace === "pre") return null;
-  const marks = $from.marksAcross(state.doc.resolve(to)) ?? [];
-  const blocks = lines.map((line) => paragraph.create(null, line ? state.schema.text(line, marks) : null));
+  const marks = $from.marksAcross($to) ?? [];
+  const runOf = (line: string) => (line ? [state.schema.text(line, marks)] : []);
+  if (hardBreak && $from.sameParent($to) && $from.parent.type.contentMatch.matchType(hardBreak)) {
+    const inline = lines.flatMap((line, i) => (i === 0 ? runOf(line) : [hardBreak.create(), ...runOf(line)]));
+    return new Slice(Fragment.from(inline), 0, 0);
+  }
+  const blocks = lines.map((line) => paragraph.create(null, runOf(line)));
   return new Slice(Fragment.from(blocks), 1, 1);
 }
 
