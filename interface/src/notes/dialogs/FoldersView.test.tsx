@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import type { FolderSearchResult } from "../cloud/folderService";
@@ -142,5 +143,48 @@ describe("the folders view's keys and search wait", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("leaving the folders view", () => {
+  function Page() {
+    const [shown, setShown] = useState(false);
+    return (
+      <UiTestProviders>
+        <button type="button" onClick={() => setShown(true)}>
+          Work
+        </button>
+        <FoldersView
+          open={shown}
+          onClose={() => setShown(false)}
+          initialSpace="research"
+          currentFolderId={null}
+          folders={[]}
+          activeMode="research"
+          onOpenFolder={() => {}}
+          onOpenNote={() => {}}
+          onCreateFolder={() => Promise.resolve({})}
+          onSearch={() => Promise.resolve(NOTHING)}
+        />
+      </UiTestProviders>
+    );
+  }
+
+  it("hands the keyboard back to the control it was opened from", () => {
+    render(<Page />);
+    const opener = screen.getByRole("button", { name: "Work" });
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(screen.getByRole("searchbox"));
+    fireEvent.keyDown(screen.getByRole("searchbox"), { key: "Escape" });
+    expect(screen.queryByRole("searchbox")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("leaves an Escape of an input method's composition in the search to the letters", () => {
+    render(<Page />);
+    fireEvent.click(screen.getByRole("button", { name: "Work" }));
+    fireEvent.keyDown(screen.getByRole("searchbox"), { key: "Escape", isComposing: true });
+    expect(screen.getByRole("searchbox")).toBeInTheDocument();
   });
 });

@@ -15,6 +15,7 @@ import { createPortal } from "react-dom";
 import { useLocale, useTranslations } from "../../i18n";
 import { useRouter } from "../../shell/router";
 import { type AppMode } from "../../ui/constants";
+import { returnFocusAfterDialog } from "../../ui/Dialog";
 import { useBodyScrollLock, useFocusTrap } from "../../ui/dialogSupport";
 import { Z_LAYERS } from "../../ui/constants";
 import { FOLDER_SPACES, spaceLabelKey, type FolderSearchResult } from "../cloud/folderService";
@@ -75,11 +76,18 @@ function OpenFoldersView(props: FoldersViewProps) {
     setFilter(asFilter(props.initialSpace));
     setShowArchived(props.initialShowArchived === true);
   }, [props.initialSpace, props.initialShowArchived]);
+  // Where the keyboard was when the view opened: it goes back there when the view closes ("Esc back
+  // to where you were"), or to the note when that control is gone.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   // The search takes the focus as the view is put in the page, before it is first drawn: keys pressed
   // the moment it shows (Escape, the first letters of a search) reach the view, not the page beneath.
   useLayoutEffect(() => {
+    const shown = layer.current;
     search.current?.focus({ preventScroll: true });
-  }, []);
+    return () => returnFocusAfterDialog(opener, shown);
+  }, [opener]);
 
   const query = text.trim();
   useEffect(() => {
@@ -131,6 +139,8 @@ function OpenFoldersView(props: FoldersViewProps) {
   };
 
   const onKeyDown = (event: React.KeyboardEvent) => {
+    // Keys of an input method's composition in the search belong to the letters being composed.
+    if (event.nativeEvent.isComposing) return;
     if (event.key === "Escape") {
       // The new-folder form is a dialog of its own and closes itself first.
       if (form) return;
