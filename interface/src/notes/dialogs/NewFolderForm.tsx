@@ -45,7 +45,8 @@ export function NewFolderForm(props: {
             autoFocus
             onChange={(event) => setName(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === "Enter") void create();
+              // The Enter that ends an input method's composition only puts the letters in.
+              if (event.key === "Enter" && !event.nativeEvent.isComposing) void create();
             }}
           />
         </label>
