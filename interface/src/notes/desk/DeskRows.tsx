@@ -21,7 +21,7 @@ import { useFolderDesk, useIsCurrentNote } from "./deskContext";
 import { LOOSE_DRAG_ID, noteDragId, sectionDragId } from "./deskDrag";
 import type { DeskRow, DeskSectionRecord } from "./deskLists";
 import { DeskRowList, type RowPlace } from "./DeskRowList";
-import { useOutsidePress } from "./useCollapsedSet";
+import { useEscapeCloses, useOutsidePress } from "./useCollapsedSet";
 
 /**
  * The drag ids of a list's rows, the same array while the rows stand in the same order: the sortable
@@ -64,7 +64,9 @@ export function NoteRowMenu({ note }: { note: DeskRow }) {
   const tFolders = useTranslations("notes.folders");
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
   useOutsidePress(open, ref, () => setOpen(false));
+  useEscapeCloses(open, button, () => setOpen(false));
   const act = (run: () => void) => () => {
     setOpen(false);
     run();
@@ -73,6 +75,7 @@ export function NoteRowMenu({ note }: { note: DeskRow }) {
     <div className="velm-hover-actions velm-desk-row__actions" ref={ref}>
       <button
         type="button"
+        ref={button}
         className="velm-icon-button velm-icon-button--small"
         aria-label={tDesk("rowMenuAria")}
         title={tDesk("rowMenuAria")}

@@ -221,3 +221,29 @@ describe("the folder desk's section renamed in place", () => {
     expect(onRenameSection.mock.calls).toEqual([["s1", "第一週"]]);
   });
 });
+
+describe("the folder desk's menus", () => {
+  it.each([
+    ["folder menu", () => screen.getByRole("button", { name: "Folder actions" })],
+    ["row menu", () => screen.getAllByRole("button", { name: "Note actions" })[0]!],
+  ])(
+    "the %s closes on Escape, which goes no further, and gives the keyboard back to its button",
+    (_name, button) => {
+      mount(props());
+      const beneath = vi.fn();
+      document.addEventListener("keydown", beneath);
+      try {
+        button().focus();
+        fireEvent.click(button());
+        const item = screen.getAllByRole("menuitem")[0]!;
+        item.focus();
+        fireEvent.keyDown(item, { key: "Escape" });
+        expect(screen.queryByRole("menu")).toBeNull();
+        expect(document.activeElement).toBe(button());
+        expect(beneath).not.toHaveBeenCalled();
+      } finally {
+        document.removeEventListener("keydown", beneath);
+      }
+    },
+  );
+});
