@@ -1,7 +1,7 @@
 // The operations on folders that the library, the header's move control, the folder dialogs and the
 // folders view call. They change the page's lists only once the cloud has answered; a refusal is
 // shown as a toast or handed back to the dialog that asked.
-import { startTransition, useCallback, type RefObject } from "react";
+import { startTransition, useCallback, useRef, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import { isAppMode, type AppMode } from "../../ui/constants";
 import { useToast } from "../../ui/toast";
@@ -165,15 +165,32 @@ export function useFolderOperations(options: FolderOperationsOptions) {
     [folderList, folders],
   );
 
+  // The folder a "Create and move" made before its move failed: the dialog asks to try again, and the
+  // same name in the same space then moves the note into that folder rather than making a second one.
+  const madeForMove = useRef<{ id: string; name: string; space: string } | null>(null);
   const createFolderAndMove = useCallback(
     async (name: string, space: string) => {
-      const answer = await createFolder(name, space);
-      const error = errorOf(answer);
-      const id = (answer as Answer).id;
-      if (error !== null || typeof id !== "string") throw new Error(error ?? "Could not create folder");
+      const made = madeForMove.current;
+      let id: string;
+      if (
+        made?.name === name &&
+        made.space === space &&
+        folderList.ref.current.some((row) => row.id === made.id && row.archivedAt === null)
+      )
+        id = made.id;
+      else {
+        const answer = await createFolder(name, space);
+        const error = errorOf(answer);
+        const created = (answer as Answer).id;
+        if (error !== null || typeof created !== "string")
+          throw new Error(error ?? "Could not create folder");
+        id = created;
+      }
+      madeForMove.current = { id, name, space };
       await moveNoteToFolder(id, { name, space });
+      madeForMove.current = null;
     },
-    [createFolder, moveNoteToFolder],
+    [createFolder, folderList, moveNoteToFolder],
   );
 
   const deleteFolder = useCallback(
