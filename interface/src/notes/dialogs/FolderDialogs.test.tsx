@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { I18nProvider } from "../../i18n";
 import { UiTestProviders } from "../../ui/test-utils";
 import type { Folder } from "../cloud/notesShell";
 import { newFolderEntry } from "../workspace/useFolderOperations";
+import { DeleteFolderDialog, MakeFolderCourseDialog } from "./FolderDialogs";
 import { MoveNoteToFolderDialog } from "./MoveNoteToFolderDialog";
 import { NewFolderForm } from "./NewFolderForm";
 
@@ -67,5 +69,49 @@ describe("the folders view's new-folder form", () => {
     fireEvent.keyDown(name, { key: "Enter" });
     await act(async () => {});
     expect(onCreate.mock.calls).toEqual([["物理", "study"]]);
+  });
+});
+
+describe("a refused folder change in a German window", () => {
+  it.each([
+    ["the client's own sentence", "Could not delete folder", "Ordner konnte nicht gelöscht werden"],
+    ["a sentence of the cloud", "Invalid input.", "Ungültige Eingabe."],
+    ["a sentence nobody knows", "Quota exceeded", "Quota exceeded"],
+  ])("the delete dialog shows %s in German when known, and stays", async (_case, sentence, shown) => {
+    const onClose = vi.fn();
+    render(
+      <I18nProvider locale="de">
+        <DeleteFolderDialog
+          open
+          onClose={onClose}
+          folderId="f2"
+          folderName="Reisen"
+          noteCount={3}
+          folders={[folder("f1", "Notizen"), folder("f2", "Reisen")]}
+          homeFolderId="f1"
+          onConfirm={() => Promise.resolve({ error: sentence })}
+        />
+      </I18nProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Notizen verschieben und Ordner löschen" }));
+    expect((await screen.findByRole("alert")).textContent).toBe(shown);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it("the make-course dialog shows the client's own sentence in German", async () => {
+    render(
+      <I18nProvider locale="de">
+        <MakeFolderCourseDialog
+          open
+          onClose={() => {}}
+          folderName="Physik"
+          onConfirm={() => Promise.resolve({ error: "Could not make folder a course" })}
+        />
+      </I18nProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "In einen Kurs umwandeln" }));
+    expect((await screen.findByRole("alert")).textContent).toBe(
+      "Ordner konnte nicht in einen Kurs umgewandelt werden",
+    );
   });
 });

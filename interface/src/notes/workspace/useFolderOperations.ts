@@ -2,7 +2,7 @@
 // folders view call. They change the page's lists only once the cloud has answered; a refusal is
 // shown as a toast or handed back to the dialog that asked.
 import { startTransition, useCallback, useRef, type RefObject } from "react";
-import { useTranslations } from "../../i18n";
+import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { isAppMode, type AppMode } from "../../ui/constants";
 import { useToast } from "../../ui/toast";
 import { spaceLabelKey, validateFolderName, type FolderService } from "../cloud/folderService";
@@ -76,6 +76,7 @@ export function useFolderOperations(options: FolderOperationsOptions) {
   const { openFoldersView, closeFoldersView, noteDeleted } = options;
   const tFolders = useTranslations("notes.folders");
   const tToasts = useTranslations("notes.toasts");
+  const serverError = useServerErrorMessage();
   const { toast } = useToast();
   const spaceLabel = useCallback((space: unknown) => tFolders(spaceLabelKey(space)), [tFolders]);
 
@@ -113,7 +114,7 @@ export function useFolderOperations(options: FolderOperationsOptions) {
       const answer = await folders.setFolderArchived(currentFolder.id, archived);
       const error = errorOf(answer);
       if (error !== null) {
-        toast({ kind: "error", title: error });
+        toast({ kind: "error", title: serverError(error) });
         return;
       }
       const archivedAt = archived
@@ -126,7 +127,7 @@ export function useFolderOperations(options: FolderOperationsOptions) {
         openFoldersView(currentFolder.space, true);
       } else toast({ kind: "success", title: tFolders("restoredFolderToast", { name }) });
     },
-    [currentFolder, folderList, folders, openFoldersView, tFolders, toast],
+    [currentFolder, folderList, folders, openFoldersView, serverError, tFolders, toast],
   );
 
   /** Moves the open note; fails with the cloud's error text, which the move dialog shows as its own. */
@@ -276,11 +277,11 @@ export function useFolderOperations(options: FolderOperationsOptions) {
         const answer = await switchActiveMode(mode);
         if ("error" in answer) {
           setOverride(null);
-          toast({ kind: "error", title: answer.error });
+          toast({ kind: "error", title: serverError(answer.error) });
         }
       });
     },
-    [toast],
+    [serverError, toast],
   );
 
   return {
