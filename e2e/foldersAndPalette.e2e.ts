@@ -285,7 +285,12 @@ describe("finding notes and folders", () => {
         .locator("[data-folder-menu-item]")
         .evaluateAll((items) => items.map((item) => item.getAttribute("data-folder-menu-item"))),
     ).toEqual(["coursePage", "archive"]);
+    // Escape closes the menu and hands the keyboard back to its button.
     await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator("[data-folder-menu-item]").count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "Folder actions",
+    );
 
     // Archived, a folder's view opens with archived folders shown and the folder dimmed.
     await open(run, `/notes/${spareNote}`);
@@ -294,7 +299,12 @@ describe("finding notes and folders", () => {
     await page.locator(`.velm-folders-view [data-folder-tile="${spare}"][data-archived="true"]`).waitFor();
     expect(await page.getByLabel("Show archived folders").isChecked()).toBe(true);
     expect((await folderNamed(spare))?.archivedAt).toEqual(expect.any(String));
+    // Opened from a menu item that is gone, the view hands the keyboard back to the note on Escape.
     await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest(".velm-editor-content") !== null))
+      .toBe(true);
 
     // Deleted with its notes moved: they land in the home folder, which opens.
     await open(run, `/notes/${oldNotes[0]}`);
