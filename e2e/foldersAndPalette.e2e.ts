@@ -208,6 +208,8 @@ describe("finding notes and folders", () => {
     const trips = (await api(run, "POST", "/api/folders", { name: "Trips", space: "personal" })).id;
     const spare = (await api(run, "POST", "/api/folders", { name: "Spare", space: "personal" })).id;
     const old = (await api(run, "POST", "/api/folders", { name: "Old stuff", space: "personal" })).id;
+    const longName = "Reisekostenabrechnungsunterlagenzusammenstellungsverzeichnisübersichtsseitenent";
+    await api(run, "POST", "/api/folders", { name: longName, space: "personal" });
     addNote(run, owner, "Groceries", home);
     const lisbon = addNote(run, owner, "Lisbon", trips);
     const spareNote = addNote(run, owner, "Spare note", spare);
@@ -312,6 +314,10 @@ describe("finding notes and folders", () => {
     await menu("delete");
     const dialog = page.getByRole("alertdialog");
     expect(await dialog.textContent()).toContain("This folder has 2 notes.");
+    // A target's long one-word name wraps inside the dialog: nothing reaches past its edge.
+    await dialog.getByText(longName).waitFor();
+    expect(await dialog.evaluate((panel) => panel.scrollWidth - panel.clientWidth)).toBe(0);
+    await shoot(run, "delete-folder-dialog");
     await dialog.getByRole("button", { name: "Move notes and delete folder" }).click();
     await page.locator('.velm-toast:has-text("Deleted “Old stuff”. 2 notes moved to Notes.")').waitFor();
     expect(await folderNamed(old)).toBeUndefined();
