@@ -3,6 +3,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import type { FolderSearchResult } from "../cloud/folderService";
+import { newFolderEntry } from "../workspace/useFolderOperations";
 import { FoldersView } from "./FoldersView";
 
 const NOTHING: FolderSearchResult = { hits: [], summary: { inPreferred: 0, inOther: 0 } };
@@ -186,5 +187,34 @@ describe("leaving the folders view", () => {
     fireEvent.click(screen.getByRole("button", { name: "Work" }));
     fireEvent.keyDown(screen.getByRole("searchbox"), { key: "Escape", isComposing: true });
     expect(screen.getByRole("searchbox")).toBeInTheDocument();
+  });
+});
+
+describe("the folders view's tiles by the keyboard", () => {
+  it("opens the tile Tab reached when Enter is pressed on it", () => {
+    const onOpenFolder = vi.fn();
+    const folders = ["Alpha", "Beta", "Gamma"].map((name) => ({
+      ...newFolderEntry(name.toLowerCase(), name, "personal"),
+    }));
+    render(
+      <UiTestProviders>
+        <FoldersView
+          open
+          onClose={() => {}}
+          initialSpace="personal"
+          currentFolderId={null}
+          folders={folders}
+          activeMode="personal"
+          onOpenFolder={onOpenFolder}
+          onOpenNote={() => {}}
+          onCreateFolder={() => Promise.resolve({})}
+          onSearch={() => Promise.resolve(NOTHING)}
+        />
+      </UiTestProviders>,
+    );
+    const gamma = document.querySelector<HTMLElement>('[data-folder-tile="gamma"]')!;
+    act(() => gamma.focus());
+    fireEvent.keyDown(gamma, { key: "Enter" });
+    expect(onOpenFolder.mock.calls).toEqual([["gamma"]]);
   });
 });

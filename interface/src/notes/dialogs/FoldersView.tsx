@@ -185,6 +185,8 @@ function OpenFoldersView(props: FoldersViewProps) {
         data-archived={folder.archivedAt ? "true" : undefined}
         aria-current={current ? "true" : undefined}
         onMouseEnter={() => setHighlight(index)}
+        // A tile reached by Tab is the one Enter opens, as one the mouse rests on.
+        onFocus={() => setHighlight(index)}
         onClick={() => select(folder.id)}
       >
         <FolderMark size={20} style={{ color: folder.color?.trim() || "var(--velm-accent)" }} aria-hidden />
@@ -212,6 +214,7 @@ function OpenFoldersView(props: FoldersViewProps) {
       data-onboarding="gs-new-folder"
       data-highlight={tiles.indexOf(NEW_FOLDER_TILE_ID) === highlight ? "true" : undefined}
       onMouseEnter={() => setHighlight(tiles.indexOf(NEW_FOLDER_TILE_ID))}
+      onFocus={() => setHighlight(tiles.indexOf(NEW_FOLDER_TILE_ID))}
       onClick={() => select(NEW_FOLDER_TILE_ID)}
     >
       <Plus size={20} aria-hidden />
