@@ -217,4 +217,27 @@ describe("the folders view's tiles by the keyboard", () => {
     fireEvent.keyDown(gamma, { key: "Enter" });
     expect(onOpenFolder.mock.calls).toEqual([["gamma"]]);
   });
+
+  it("leaves Enter on the link to the courses to the link", () => {
+    render(
+      <UiTestProviders>
+        <FoldersView
+          open
+          onClose={() => {}}
+          initialSpace="study"
+          currentFolderId={null}
+          folders={[]}
+          activeMode="study"
+          onOpenFolder={() => {}}
+          onOpenNote={() => {}}
+          onCreateFolder={() => Promise.resolve({})}
+          onSearch={() => Promise.resolve(NOTHING)}
+        />
+      </UiTestProviders>,
+    );
+    const link = screen.getByRole("link", { name: "Go to courses" });
+    act(() => link.focus());
+    expect(fireEvent.keyDown(link, { key: "Enter" })).toBe(true);
+    expect(screen.queryByLabelText("Folder name")).toBeNull();
+  });
 });

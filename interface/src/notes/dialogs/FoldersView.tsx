@@ -156,7 +156,8 @@ function OpenFoldersView(props: FoldersViewProps) {
     else if (event.key === "Home") setHighlight(0);
     else if (event.key === "End") setHighlight(tiles.length - 1);
     else if (event.key === "Enter") {
-      if ((event.target as HTMLElement).closest("button:not([data-folder-tile])")) return;
+      // Enter on another control (a button, the link to the courses) is that control's own.
+      if ((event.target as HTMLElement).closest("a[href], button:not([data-folder-tile])")) return;
       select(tiles[highlight]!);
     } else return;
     event.preventDefault();
