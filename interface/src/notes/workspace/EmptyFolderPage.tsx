@@ -110,7 +110,7 @@ export function EmptyFolderPage({ shell, folderId, folderName, folderSpace }: Em
     startTransition(async () => {
       const answer = await switchActiveMode(next);
       if ("error" in answer) {
-        setModeOverride(null);
+        setModeOverride((shown) => (shown === next ? null : shown));
         toast({ kind: "error", title: serverError(answer.error) });
       }
     });

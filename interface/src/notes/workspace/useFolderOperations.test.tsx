@@ -6,7 +6,13 @@ import { ToastProvider } from "../../ui/toast";
 import type { FolderService } from "../cloud/folderService";
 import type { EditorNote } from "../cloud/noteLoader";
 import type { DeskNote, Folder } from "../cloud/notesShell";
+import type { AppMode } from "../../ui/constants";
 import { newFolderEntry, useFolderOperations } from "./useFolderOperations";
+
+const patchPreferences = vi.hoisted(() => vi.fn());
+vi.mock("../../platform/remotePreferences", () => ({
+  remotePreferencesRepository: { patchPreferences },
+}));
 import type { WorkspaceList } from "./useWorkspaceList";
 
 function list<T extends { id: string }>(rows: T[]): WorkspaceList<T> {
@@ -143,5 +149,26 @@ describe("creating a folder and moving the open note into it", () => {
       await result.current.createFolderAndMove("Chemistry", "study");
     });
     expect(createFolder).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("switching the mode twice quickly", () => {
+  it("keeps showing the second mode the cloud took when the first switch fails after it", async () => {
+    let failFirst: (answer: unknown) => void = () => {};
+    patchPreferences
+      .mockImplementationOnce(() => new Promise((resolve) => (failFirst = resolve)))
+      .mockResolvedValueOnce({ ok: true });
+    const { result } = setup("trip-a");
+    let shown: AppMode | null = null;
+    const setOverride = (next: AppMode | null | ((now: AppMode | null) => AppMode | null)) => {
+      shown = typeof next === "function" ? next(shown) : next;
+    };
+    await act(async () => {
+      result.current.switchMode("study", setOverride);
+      result.current.switchMode("research", setOverride);
+    });
+    expect(shown).toBe("research");
+    await act(async () => failFirst({ ok: false, error: "Could not save preferences" }));
+    expect(shown).toBe("research");
   });
 });

@@ -11,6 +11,7 @@ import type { DeskNote, Folder } from "../cloud/notesShell";
 import { remotePreferencesRepository } from "../../platform/remotePreferences";
 import { announceActiveMode } from "../../platform/windowEvents";
 import { notePath } from "./noteAddress";
+import type { ModeOverride } from "./useActiveMode";
 import { patchRecord, type WorkspaceList } from "./useWorkspaceList";
 
 export interface FolderOperationsOptions {
@@ -271,12 +272,13 @@ export function useFolderOperations(options: FolderOperationsOptions) {
   }, [currentFolder, folderList, folders, tFolders, toast]);
 
   const switchMode = useCallback(
-    (mode: AppMode, setOverride: (mode: AppMode | null) => void) => {
+    (mode: AppMode, setOverride: ModeOverride) => {
       setOverride(mode);
       startTransition(async () => {
         const answer = await switchActiveMode(mode);
         if ("error" in answer) {
-          setOverride(null);
+          // Only this switch's own mode is dropped: a later switch that the cloud took stays shown.
+          setOverride((shown) => (shown === mode ? null : shown));
           toast({ kind: "error", title: serverError(answer.error) });
         }
       });
