@@ -208,6 +208,8 @@ describe("finding notes and folders", () => {
     const trips = (await api(run, "POST", "/api/folders", { name: "Trips", space: "personal" })).id;
     const spare = (await api(run, "POST", "/api/folders", { name: "Spare", space: "personal" })).id;
     const old = (await api(run, "POST", "/api/folders", { name: "Old stuff", space: "personal" })).id;
+    const longName = "Reisekostenabrechnungsunterlagenzusammenstellungsverzeichnisübersichtsseitenent";
+    await api(run, "POST", "/api/folders", { name: longName, space: "personal" });
     addNote(run, owner, "Groceries", home);
     const lisbon = addNote(run, owner, "Lisbon", trips);
     const spareNote = addNote(run, owner, "Spare note", spare);
@@ -285,7 +287,12 @@ describe("finding notes and folders", () => {
         .locator("[data-folder-menu-item]")
         .evaluateAll((items) => items.map((item) => item.getAttribute("data-folder-menu-item"))),
     ).toEqual(["coursePage", "archive"]);
+    // Escape closes the menu and hands the keyboard back to its button.
     await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator("[data-folder-menu-item]").count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "Folder actions",
+    );
 
     // Archived, a folder's view opens with archived folders shown and the folder dimmed.
     await open(run, `/notes/${spareNote}`);
@@ -294,7 +301,12 @@ describe("finding notes and folders", () => {
     await page.locator(`.velm-folders-view [data-folder-tile="${spare}"][data-archived="true"]`).waitFor();
     expect(await page.getByLabel("Show archived folders").isChecked()).toBe(true);
     expect((await folderNamed(spare))?.archivedAt).toEqual(expect.any(String));
+    // Opened from a menu item that is gone, the view hands the keyboard back to the note on Escape.
     await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest(".velm-editor-content") !== null))
+      .toBe(true);
 
     // Deleted with its notes moved: they land in the home folder, which opens.
     await open(run, `/notes/${oldNotes[0]}`);
@@ -302,6 +314,10 @@ describe("finding notes and folders", () => {
     await menu("delete");
     const dialog = page.getByRole("alertdialog");
     expect(await dialog.textContent()).toContain("This folder has 2 notes.");
+    // A target's long one-word name wraps inside the dialog: nothing reaches past its edge.
+    await dialog.getByText(longName).waitFor();
+    expect(await dialog.evaluate((panel) => panel.scrollWidth - panel.clientWidth)).toBe(0);
+    await shoot(run, "delete-folder-dialog");
     await dialog.getByRole("button", { name: "Move notes and delete folder" }).click();
     await page.locator('.velm-toast:has-text("Deleted “Old stuff”. 2 notes moved to Notes.")').waitFor();
     expect(await folderNamed(old)).toBeUndefined();

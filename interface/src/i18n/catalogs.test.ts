@@ -36,7 +36,8 @@ const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   help: 61,
   notes: 678,
   editor: 393,
-  errors: 141,
+  // The cloud's known refusals and, beyond them, six sentences of the folders client of its own.
+  errors: 147,
   home: 7,
   desktop: 170,
   onboarding: 100,
@@ -110,7 +111,7 @@ describe("the English catalog", () => {
       NAMESPACES.map((ns) => [ns, [...entries.keys()].filter((k) => k.startsWith(`${ns}.`)).length]),
     );
     expect(sizes).toEqual(ENGLISH_SIZES);
-    expect(entries.size).toBe(3640);
+    expect(entries.size).toBe(3646);
   });
 
   it("matches every text given word for word", () => {

@@ -140,6 +140,13 @@ export const SERVER_ERROR_MESSAGE_KEYS: Readonly<Record<string, string>> = {
     "errors.signupAutoSignInFailed",
   "Enter your current password.": "errors.enterCurrentPassword",
   "Notebook not found": "errors.notebookNotFoundShort",
+  // The folders client's own sentences for a refusal that came without a text of its own.
+  "Could not create folder": "errors.couldNotCreateFolder",
+  "Could not delete folder": "errors.couldNotDeleteFolder",
+  "Could not make folder a course": "errors.couldNotMakeFolderCourse",
+  "Could not update folder archive": "errors.couldNotUpdateFolderArchive",
+  "Folder not found": "errors.folderNotFound",
+  "Could not switch mode": "errors.couldNotSwitchMode",
   "Note not found": "errors.noteNotFoundShort",
   "Wrong password, or the note data was corrupted.": "errors.wrongPasswordOrCorrupted",
   "Font file is too large (max 4 MB).": "errors.fontFileTooLarge",

@@ -151,7 +151,7 @@ const NOTE_EDITOR_SELECTOR = '.velm-editor-content[contenteditable="true"]';
  * focus goes back to the opener; when that is gone (a menu entry, the page itself), to the note being
  * written, which such dialogs are about.
  */
-function returnFocusAfterDialog(opener: HTMLElement | null, panel: HTMLElement | null): void {
+export function returnFocusAfterDialog(opener: HTMLElement | null, panel: HTMLElement | null): void {
   const current = document.activeElement;
   const lost =
     current === null ||

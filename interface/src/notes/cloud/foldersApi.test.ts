@@ -156,6 +156,9 @@ describe("the folders client", () => {
     [500, { error: "  " }, { error: "Could not rename section" }],
     [0, null, { error: "Could not rename section" }],
     [200, { ok: true }, { ok: true }],
+    [200, { ok: false, error: "Name is taken", id: "s9" }, { error: "Name is taken" }],
+    [200, { ok: false, error: "" }, { error: "Could not rename section" }],
+    [200, { error: { code: "conflict" } }, { error: "Could not rename section" }],
   ])("renameSection with status %i and body %j answers %j", async (status, data, expected) => {
     reply(status, data);
     expect(await foldersApi.renameSection("s1", "Week 1")).toEqual(expected);

@@ -31,7 +31,9 @@ function failure(result: ApiResult, sentence: string): FolderFailure {
 
 async function change(request: ApiRequestOptions, sentence: string): Promise<FolderReply | FolderFailure> {
   const result = await apiRequest(request);
-  if (failed(result) || !isRecord(result.data)) return failure(result, sentence);
+  // A body that carries an `error` is a refusal whatever its status: it is answered in the failure's
+  // own form, so that a blank or non-text error reads as the operation's sentence, not as nothing.
+  if (failed(result) || !isRecord(result.data) || "error" in result.data) return failure(result, sentence);
   return result.data;
 }
 

@@ -72,6 +72,21 @@ describe("rows the cloud sends twice", () => {
   });
 });
 
+describe("the folders of the notes shell", () => {
+  it("reads a folder whose space is missing, blank, misspelt or not text as a personal one", () => {
+    const spaces = [undefined, "", "Study", "archive", 2, "research"];
+    const shell = parseNotesShell({ folders: spaces.map((space, at) => ({ id: `f${at}`, space })) })!;
+    expect(shell.folders.map((folder) => folder.space)).toEqual([
+      "personal",
+      "personal",
+      "personal",
+      "personal",
+      "personal",
+      "research",
+    ]);
+  });
+});
+
 describe("the writing settings of the notes shell", () => {
   it.each<[string, unknown, object]>([
     ["a flag", { autoCheckParagraph: true, tone: "plain" }, { autoCheckParagraph: true, tone: "plain" }],

@@ -2,6 +2,7 @@
 // field by field so that a missing or mistyped field takes its default instead of breaking the page.
 import type { AiWritingSettings, EditorCustomFont } from "../editing/noteEditorTypes";
 import { isRecord } from "../../platform/guards";
+import { normalizeAppMode } from "../../ui/constants";
 
 /** A font record the editor can declare: its four fields are texts (they reach the page's styles). */
 function isCustomFont(value: unknown): value is EditorCustomFont {
@@ -162,7 +163,9 @@ function folder(row: Record<string, unknown>): Folder | null {
   return {
     id: row.id,
     name: text(row.name, ""),
-    space: text(row.space, "personal"),
+    // A space the lists do not know would leave the folder out of every group that is drawn by space
+    // (the folders view's "all", the delete dialog's targets) while it is counted: it reads as personal.
+    space: normalizeAppMode(row.space),
     isDefault: row.isDefault === true,
     courseId: textOrNull(row.courseId),
     color: textOrNull(row.color),

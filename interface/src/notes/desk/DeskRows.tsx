@@ -21,7 +21,7 @@ import { useFolderDesk, useIsCurrentNote } from "./deskContext";
 import { LOOSE_DRAG_ID, noteDragId, sectionDragId } from "./deskDrag";
 import type { DeskRow, DeskSectionRecord } from "./deskLists";
 import { DeskRowList, type RowPlace } from "./DeskRowList";
-import { useOutsidePress } from "./useCollapsedSet";
+import { useEscapeCloses, useOutsidePress } from "./useCollapsedSet";
 
 /**
  * The drag ids of a list's rows, the same array while the rows stand in the same order: the sortable
@@ -64,7 +64,9 @@ export function NoteRowMenu({ note }: { note: DeskRow }) {
   const tFolders = useTranslations("notes.folders");
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
   useOutsidePress(open, ref, () => setOpen(false));
+  useEscapeCloses(open, button, () => setOpen(false));
   const act = (run: () => void) => () => {
     setOpen(false);
     run();
@@ -73,6 +75,7 @@ export function NoteRowMenu({ note }: { note: DeskRow }) {
     <div className="velm-hover-actions velm-desk-row__actions" ref={ref}>
       <button
         type="button"
+        ref={button}
         className="velm-icon-button velm-icon-button--small"
         aria-label={tDesk("rowMenuAria")}
         title={tDesk("rowMenuAria")}
@@ -289,7 +292,8 @@ function SectionName({
 }: {
   section: DeskSectionRecord;
   editing: boolean;
-  onDone(): void;
+  /** `byKey`: the edit ended by Enter or Escape, with the keyboard still in the section. */
+  onDone(byKey: boolean): void;
 }) {
   const desk = useFolderDesk();
   const [draft, setDraft] = useState(section.name);
@@ -301,15 +305,17 @@ function SectionName({
     return () => cancelAnimationFrame(frame);
   }, [editing, section.name]);
   if (!editing) return <bdi className="velm-desk-group__label">{section.name}</bdi>;
-  const finish = (save: boolean) => {
+  const finish = (save: boolean, byKey: boolean) => {
     const name = draft.trim();
     if (save && name !== "" && name !== section.name) desk.onRenameSection(section.id, name);
-    onDone();
+    onDone(byKey);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     event.stopPropagation();
-    if (event.key === "Enter") finish(true);
-    else if (event.key === "Escape") finish(false);
+    // Enter and Escape of an input method's composition take or drop the letters being composed.
+    if (event.nativeEvent.isComposing) return;
+    if (event.key === "Enter") finish(true, true);
+    else if (event.key === "Escape") finish(false, true);
   };
   return (
     <input
@@ -320,7 +326,7 @@ function SectionName({
       autoFocus
       onChange={(event) => setDraft(event.target.value)}
       onKeyDown={onKeyDown}
-      onBlur={() => finish(true)}
+      onBlur={() => finish(true, false)}
       onClick={(event) => event.stopPropagation()}
       onPointerDown={(event) => event.stopPropagation()}
     />
@@ -341,6 +347,18 @@ export function SortableFolderSection({
   const tDesk = useTranslations("notes.desk");
   const tFolders = useTranslations("notes.folders");
   const [editing, setEditing] = useState(false);
+  // An edit ended by a key hands the keyboard back to the section's toggle, not to the page.
+  const toggleButton = useRef<HTMLButtonElement>(null);
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (editing || !refocus.current) return;
+    refocus.current = false;
+    toggleButton.current?.focus();
+  }, [editing]);
+  const endEdit = (byKey: boolean) => {
+    refocus.current = byKey;
+    setEditing(false);
+  };
   const sortable = useSortable({ id: sectionDragId(section.id) });
   const open = !desk.collapsed.includes(section.id);
   const notes = desk.notesForSection(section.id);
@@ -385,13 +403,19 @@ export function SortableFolderSection({
         {editing ? (
           <>
             <Chevron open={open} />
-            <SectionName section={section} editing onDone={() => setEditing(false)} />
+            <SectionName section={section} editing onDone={endEdit} />
             <span className="velm-desk-group__count">{count}</span>
           </>
         ) : (
-          <button type="button" className="velm-desk-group__toggle" aria-expanded={open} onClick={toggle}>
+          <button
+            type="button"
+            ref={toggleButton}
+            className="velm-desk-group__toggle"
+            aria-expanded={open}
+            onClick={toggle}
+          >
             <Chevron open={open} />
-            <SectionName section={section} editing={false} onDone={() => setEditing(false)} />
+            <SectionName section={section} editing={false} onDone={endEdit} />
             <span className="velm-desk-group__count">{count}</span>
           </button>
         )}

@@ -187,3 +187,63 @@ describe("the folder desk's first draw", () => {
     );
   });
 });
+
+describe("the folder desk's section renamed in place", () => {
+  const section = { id: "s1", name: "Week 1", sortOrder: 0, noteCount: 0 };
+
+  function startRename() {
+    const onRenameSection = vi.fn();
+    mount(props({ sections: [section], onRenameSection }));
+    fireEvent.click(screen.getByRole("button", { name: "Rename section" }));
+    const field = screen.getByDisplayValue("Week 1");
+    field.focus();
+    return { onRenameSection, field };
+  }
+
+  it.each([
+    ["Enter", "  Week one ", [["s1", "Week one"]]],
+    ["Escape", "Week one", []],
+  ])("hands the keyboard back to the section's own button after %s", (key, typed, renames) => {
+    const { onRenameSection, field } = startRename();
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.keyDown(field, { key });
+    expect(onRenameSection.mock.calls).toEqual(renames);
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: /Week (1|one)/, expanded: true }));
+  });
+
+  it("leaves Enter and Escape of an input method's composition to the letters being composed", () => {
+    const { onRenameSection, field } = startRename();
+    fireEvent.change(field, { target: { value: "第一週" } });
+    fireEvent.keyDown(field, { key: "Enter", isComposing: true });
+    fireEvent.keyDown(field, { key: "Escape", isComposing: true });
+    expect(screen.getByDisplayValue("第一週")).toBe(field);
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(onRenameSection.mock.calls).toEqual([["s1", "第一週"]]);
+  });
+});
+
+describe("the folder desk's menus", () => {
+  it.each([
+    ["folder menu", () => screen.getByRole("button", { name: "Folder actions" })],
+    ["row menu", () => screen.getAllByRole("button", { name: "Note actions" })[0]!],
+  ])(
+    "the %s closes on Escape, which goes no further, and gives the keyboard back to its button",
+    (_name, button) => {
+      mount(props());
+      const beneath = vi.fn();
+      document.addEventListener("keydown", beneath);
+      try {
+        button().focus();
+        fireEvent.click(button());
+        const item = screen.getAllByRole("menuitem")[0]!;
+        item.focus();
+        fireEvent.keyDown(item, { key: "Escape" });
+        expect(screen.queryByRole("menu")).toBeNull();
+        expect(document.activeElement).toBe(button());
+        expect(beneath).not.toHaveBeenCalled();
+      } finally {
+        document.removeEventListener("keydown", beneath);
+      }
+    },
+  );
+});

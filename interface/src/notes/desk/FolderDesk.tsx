@@ -49,7 +49,12 @@ import {
 } from "./deskLists";
 import { DeskRowList } from "./DeskRowList";
 import { DeskSection, LooseNotesSection, NoteListItem, SortableFolderSection } from "./DeskRows";
-import { useCollapsedSet, useOutsidePress, usePrefersReducedMotion } from "./useCollapsedSet";
+import {
+  useCollapsedSet,
+  useEscapeCloses,
+  useOutsidePress,
+  usePrefersReducedMotion,
+} from "./useCollapsedSet";
 import "./folderDesk.css";
 
 export interface DeskFolder {
@@ -120,7 +125,9 @@ function FolderMenu(props: FolderDeskProps) {
   const t = useTranslations("notes.folders");
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
   useOutsidePress(open, ref, () => setOpen(false));
+  useEscapeCloses(open, button, () => setOpen(false));
   const { folder } = props;
   const course = folder.courseId !== null;
   const items: { key: string; label: string; run: () => void; danger?: boolean }[] = [];
@@ -139,6 +146,7 @@ function FolderMenu(props: FolderDeskProps) {
     <div className="velm-desk-folder-menu" ref={ref}>
       <button
         type="button"
+        ref={button}
         className="velm-icon-button"
         aria-label={t("folderMenuAria")}
         title={t("folderMenuAria")}

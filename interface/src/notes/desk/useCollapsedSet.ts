@@ -58,3 +58,27 @@ export function useOutsidePress(
     return () => document.removeEventListener("mousedown", onDown);
   }, [open, ref]);
 }
+
+/**
+ * While a desk menu is open it is the topmost layer: Escape closes it, reaches nothing beneath it, and
+ * hands the keyboard back to the menu's button.
+ */
+export function useEscapeCloses(
+  open: boolean,
+  button: { current: HTMLElement | null },
+  close: () => void,
+): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.isComposing) return;
+      event.stopPropagation();
+      latest.current();
+      button.current?.focus();
+    };
+    document.addEventListener("keydown", onKeyDown, true);
+    return () => document.removeEventListener("keydown", onKeyDown, true);
+  }, [open, button]);
+}

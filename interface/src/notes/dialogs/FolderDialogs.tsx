@@ -4,7 +4,7 @@
 import "./dialogs.css";
 import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useState, useTransition } from "react";
-import { useTranslations } from "../../i18n";
+import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
 import { FOLDER_SPACES, spaceLabelKey } from "../cloud/folderService";
 import type { Folder } from "../cloud/notesShell";
@@ -35,6 +35,7 @@ export function DeleteFolderDialog(props: {
 }) {
   const { open, onClose, folderId, folderName, noteCount, folders, homeFolderId, onConfirm } = props;
   const t = useTranslations("notes.folders");
+  const serverError = useServerErrorMessage();
   const groups = useMemo(() => deleteTargets(folders, folderId), [folders, folderId]);
   const [choice, setChoice] = useState<"move" | "delete_notes">("move");
   const [target, setTarget] = useState<string | null>(null);
@@ -62,7 +63,7 @@ export function DeleteFolderDialog(props: {
     }
     startTransition(async () => {
       const answer = await onConfirm(choice, choice === "move" ? target : null);
-      if ("error" in answer) setError(answer.error);
+      if ("error" in answer) setError(serverError(answer.error));
       else onClose();
     });
   };
@@ -154,6 +155,7 @@ export function MakeFolderCourseDialog(props: {
 }) {
   const { open, onClose, folderName, onConfirm } = props;
   const t = useTranslations("notes.folders");
+  const serverError = useServerErrorMessage();
   const [error, setError] = useState<string | null>(null);
   const [running, startTransition] = useTransition();
   useEffect(() => {
@@ -187,7 +189,7 @@ export function MakeFolderCourseDialog(props: {
               setError(null);
               startTransition(async () => {
                 const answer = await onConfirm();
-                if ("error" in answer) setError(answer.error);
+                if ("error" in answer) setError(serverError(answer.error));
                 else onClose();
               });
             }}

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import type { FolderSearchResult } from "../cloud/folderService";
+import { newFolderEntry } from "../workspace/useFolderOperations";
 import { FoldersView } from "./FoldersView";
 
 const NOTHING: FolderSearchResult = { hits: [], summary: { inPreferred: 0, inOther: 0 } };
@@ -142,5 +144,100 @@ describe("the folders view's keys and search wait", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("leaving the folders view", () => {
+  function Page() {
+    const [shown, setShown] = useState(false);
+    return (
+      <UiTestProviders>
+        <button type="button" onClick={() => setShown(true)}>
+          Work
+        </button>
+        <FoldersView
+          open={shown}
+          onClose={() => setShown(false)}
+          initialSpace="research"
+          currentFolderId={null}
+          folders={[]}
+          activeMode="research"
+          onOpenFolder={() => {}}
+          onOpenNote={() => {}}
+          onCreateFolder={() => Promise.resolve({})}
+          onSearch={() => Promise.resolve(NOTHING)}
+        />
+      </UiTestProviders>
+    );
+  }
+
+  it("hands the keyboard back to the control it was opened from", () => {
+    render(<Page />);
+    const opener = screen.getByRole("button", { name: "Work" });
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(screen.getByRole("searchbox"));
+    fireEvent.keyDown(screen.getByRole("searchbox"), { key: "Escape" });
+    expect(screen.queryByRole("searchbox")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("leaves an Escape of an input method's composition in the search to the letters", () => {
+    render(<Page />);
+    fireEvent.click(screen.getByRole("button", { name: "Work" }));
+    fireEvent.keyDown(screen.getByRole("searchbox"), { key: "Escape", isComposing: true });
+    expect(screen.getByRole("searchbox")).toBeInTheDocument();
+  });
+});
+
+describe("the folders view's tiles by the keyboard", () => {
+  it("opens the tile Tab reached when Enter is pressed on it", () => {
+    const onOpenFolder = vi.fn();
+    const folders = ["Alpha", "Beta", "Gamma"].map((name) => ({
+      ...newFolderEntry(name.toLowerCase(), name, "personal"),
+    }));
+    render(
+      <UiTestProviders>
+        <FoldersView
+          open
+          onClose={() => {}}
+          initialSpace="personal"
+          currentFolderId={null}
+          folders={folders}
+          activeMode="personal"
+          onOpenFolder={onOpenFolder}
+          onOpenNote={() => {}}
+          onCreateFolder={() => Promise.resolve({})}
+          onSearch={() => Promise.resolve(NOTHING)}
+        />
+      </UiTestProviders>,
+    );
+    const gamma = document.querySelector<HTMLElement>('[data-folder-tile="gamma"]')!;
+    act(() => gamma.focus());
+    fireEvent.keyDown(gamma, { key: "Enter" });
+    expect(onOpenFolder.mock.calls).toEqual([["gamma"]]);
+  });
+
+  it("leaves Enter on the link to the courses to the link", () => {
+    render(
+      <UiTestProviders>
+        <FoldersView
+          open
+          onClose={() => {}}
+          initialSpace="study"
+          currentFolderId={null}
+          folders={[]}
+          activeMode="study"
+          onOpenFolder={() => {}}
+          onOpenNote={() => {}}
+          onCreateFolder={() => Promise.resolve({})}
+          onSearch={() => Promise.resolve(NOTHING)}
+        />
+      </UiTestProviders>,
+    );
+    const link = screen.getByRole("link", { name: "Go to courses" });
+    act(() => link.focus());
+    expect(fireEvent.keyDown(link, { key: "Enter" })).toBe(true);
+    expect(screen.queryByLabelText("Folder name")).toBeNull();
   });
 });

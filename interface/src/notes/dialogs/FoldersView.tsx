@@ -15,6 +15,7 @@ import { createPortal } from "react-dom";
 import { useLocale, useTranslations } from "../../i18n";
 import { useRouter } from "../../shell/router";
 import { type AppMode } from "../../ui/constants";
+import { returnFocusAfterDialog } from "../../ui/Dialog";
 import { useBodyScrollLock, useFocusTrap } from "../../ui/dialogSupport";
 import { Z_LAYERS } from "../../ui/constants";
 import { FOLDER_SPACES, spaceLabelKey, type FolderSearchResult } from "../cloud/folderService";
@@ -75,11 +76,18 @@ function OpenFoldersView(props: FoldersViewProps) {
     setFilter(asFilter(props.initialSpace));
     setShowArchived(props.initialShowArchived === true);
   }, [props.initialSpace, props.initialShowArchived]);
+  // Where the keyboard was when the view opened: it goes back there when the view closes ("Esc back
+  // to where you were"), or to the note when that control is gone.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   // The search takes the focus as the view is put in the page, before it is first drawn: keys pressed
   // the moment it shows (Escape, the first letters of a search) reach the view, not the page beneath.
   useLayoutEffect(() => {
+    const shown = layer.current;
     search.current?.focus({ preventScroll: true });
-  }, []);
+    return () => returnFocusAfterDialog(opener, shown);
+  }, [opener]);
 
   const query = text.trim();
   useEffect(() => {
@@ -131,6 +139,8 @@ function OpenFoldersView(props: FoldersViewProps) {
   };
 
   const onKeyDown = (event: React.KeyboardEvent) => {
+    // Keys of an input method's composition in the search belong to the letters being composed.
+    if (event.nativeEvent.isComposing) return;
     if (event.key === "Escape") {
       // The new-folder form is a dialog of its own and closes itself first.
       if (form) return;
@@ -146,7 +156,8 @@ function OpenFoldersView(props: FoldersViewProps) {
     else if (event.key === "Home") setHighlight(0);
     else if (event.key === "End") setHighlight(tiles.length - 1);
     else if (event.key === "Enter") {
-      if ((event.target as HTMLElement).closest("button:not([data-folder-tile])")) return;
+      // Enter on another control (a button, the link to the courses) is that control's own.
+      if ((event.target as HTMLElement).closest("a[href], button:not([data-folder-tile])")) return;
       select(tiles[highlight]!);
     } else return;
     event.preventDefault();
@@ -175,6 +186,8 @@ function OpenFoldersView(props: FoldersViewProps) {
         data-archived={folder.archivedAt ? "true" : undefined}
         aria-current={current ? "true" : undefined}
         onMouseEnter={() => setHighlight(index)}
+        // A tile reached by Tab is the one Enter opens, as one the mouse rests on.
+        onFocus={() => setHighlight(index)}
         onClick={() => select(folder.id)}
       >
         <FolderMark size={20} style={{ color: folder.color?.trim() || "var(--velm-accent)" }} aria-hidden />
@@ -202,6 +215,7 @@ function OpenFoldersView(props: FoldersViewProps) {
       data-onboarding="gs-new-folder"
       data-highlight={tiles.indexOf(NEW_FOLDER_TILE_ID) === highlight ? "true" : undefined}
       onMouseEnter={() => setHighlight(tiles.indexOf(NEW_FOLDER_TILE_ID))}
+      onFocus={() => setHighlight(tiles.indexOf(NEW_FOLDER_TILE_ID))}
       onClick={() => select(NEW_FOLDER_TILE_ID)}
     >
       <Plus size={20} aria-hidden />

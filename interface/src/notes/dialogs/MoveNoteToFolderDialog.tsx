@@ -64,6 +64,8 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
     });
 
   const createAndMove = () => {
+    // Enter in the name field while a creation runs would make a second folder of the same name.
+    if (running) return;
     const valid = validateFolderName(name);
     if (valid === null) {
       setError(t("folderNameInvalid", { min: 1, max: FOLDER_NAME_MAX }));
@@ -151,7 +153,7 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
                 autoFocus
                 onChange={(event) => setName(event.target.value)}
                 onKeyDown={(event) => {
-                  if (event.key === "Enter") createAndMove();
+                  if (event.key === "Enter" && !event.nativeEvent.isComposing) createAndMove();
                 }}
               />
             </label>

@@ -3,7 +3,7 @@
 import "./dialogs.css";
 import { Loader2 } from "lucide-react";
 import { useState } from "react";
-import { useTranslations } from "../../i18n";
+import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
 import { FOLDER_NAME_MAX, FOLDER_SPACES, spaceLabelKey, validateFolderName } from "../cloud/folderService";
 
@@ -14,6 +14,7 @@ export function NewFolderForm(props: {
   onCreated(id: string): void;
 }) {
   const t = useTranslations("notes.folders");
+  const serverError = useServerErrorMessage();
   const [name, setName] = useState("");
   const [space, setSpace] = useState(props.space);
   const [error, setError] = useState<string | null>(null);
@@ -29,7 +30,7 @@ export function NewFolderForm(props: {
     setCreating(true);
     const answer = await props.onCreate(valid, space);
     setCreating(false);
-    if (typeof answer.error === "string") setError(answer.error);
+    if (typeof answer.error === "string") setError(serverError(answer.error));
     else if (typeof answer.id === "string") props.onCreated(answer.id);
   };
   return (
@@ -45,7 +46,8 @@ export function NewFolderForm(props: {
             autoFocus
             onChange={(event) => setName(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === "Enter") void create();
+              // The Enter that ends an input method's composition only puts the letters in.
+              if (event.key === "Enter" && !event.nativeEvent.isComposing) void create();
             }}
           />
         </label>

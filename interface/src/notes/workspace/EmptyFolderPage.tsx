@@ -2,7 +2,7 @@
 // the ways on from there (the folders view, the mode switch in its filter, Today).
 import { FilePlus2, Folder as FolderMark, FolderOpen } from "lucide-react";
 import { startTransition, useCallback, useEffect, useRef, useState } from "react";
-import { isolateForLocale, useLocale, useTranslations } from "../../i18n";
+import { isolateForLocale, useLocale, useServerErrorMessage, useTranslations } from "../../i18n";
 import { ModeCanvas } from "../../lib/appearance/editorial";
 import { OPEN_FOLDERS_VIEW_EVENT, useWindowEvent } from "../../platform/windowEvents";
 import { GettingStartedPanel } from "../../shell/onboarding";
@@ -39,6 +39,7 @@ export function EmptyFolderPage({ shell, folderId, folderName, folderSpace }: Em
   const { toast } = useToast();
   const router = useRouter();
   const service = useFolderService();
+  const serverError = useServerErrorMessage();
   const [folders, setFolders] = useState<Folder[]>(shell.folders);
   const [viewOpen, setViewOpen] = useState(false);
   const [viewSpace, setViewSpace] = useState<string>(() => normalizeSpace(folderSpace));
@@ -109,8 +110,8 @@ export function EmptyFolderPage({ shell, folderId, folderName, folderSpace }: Em
     startTransition(async () => {
       const answer = await switchActiveMode(next);
       if ("error" in answer) {
-        setModeOverride(null);
-        toast({ kind: "error", title: answer.error });
+        setModeOverride((shown) => (shown === next ? null : shown));
+        toast({ kind: "error", title: serverError(answer.error) });
       }
     });
   };

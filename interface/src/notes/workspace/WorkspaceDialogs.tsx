@@ -21,6 +21,7 @@ import { HelpDialog } from "../help/HelpDialog";
 import { ShortcutsDialog } from "../help/ShortcutsDialog";
 import { PrintUnavailableNotice } from "../print/PrintUnavailableNotice";
 import { notePath } from "./noteAddress";
+import type { ModeOverride } from "./useActiveMode";
 import type { useCurrentFolder } from "./useCurrentFolder";
 import type { FolderOperations } from "./useFolderOperations";
 import type { useFoldersViewRequest } from "./useFoldersViewRequest";
@@ -40,7 +41,7 @@ export interface WorkspaceDialogsProps {
   writingAutoCheckDefault: boolean;
   activeMode: AppMode;
   modeSpace: string;
-  setModeOverride(mode: AppMode | null): void;
+  setModeOverride: ModeOverride;
   place: ReturnType<typeof useCurrentFolder>;
   folders: Folder[];
   homeFolderId: string | null;

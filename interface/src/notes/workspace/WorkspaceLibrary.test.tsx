@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import type { DeskNote, Folder } from "../cloud/notesShell";
@@ -130,5 +131,25 @@ describe("the notes page's library", () => {
     expect(firstRow("b").textContent).toBe("Rye bread");
     fireEvent.click(screen.getByRole("button", { name: "Folder actions" }));
     expect(screen.queryByRole("menuitem", { name: "Delete folder…" })).toBeNull();
+  });
+});
+
+describe("the library's course folder", () => {
+  function Where() {
+    const location = useLocation();
+    return <output data-testid="where">{location.pathname}</output>;
+  }
+
+  it("opens the course page of a course id holding a slash, a space or a question mark as one segment", () => {
+    const course = { ...ownFolder, courseId: "c/1 ?x" } as Folder;
+    render(
+      <UiTestProviders>
+        <WorkspaceLibrary {...props(handlers(), { folder: course })} />
+        <Where />
+      </UiTestProviders>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Folder actions" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Open course page" }));
+    expect(screen.getByTestId("where").textContent).toBe("/academic/courses/c%2F1%20%3Fx");
   });
 });

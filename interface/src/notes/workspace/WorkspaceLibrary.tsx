@@ -137,7 +137,9 @@ const LibraryView = memo(function LibraryView(props: LibraryData & { actions: Li
           onRestoreFolder={folder.archivedAt ? actions.restoreFolder : undefined}
           onMakeCourse={!folder.isDefault && !courseFolder ? actions.makeCourse : undefined}
           onOpenCoursePage={
-            courseFolder ? () => router.push(`/academic/courses/${courseFolder.courseId}`) : undefined
+            courseFolder
+              ? () => router.push(`/academic/courses/${encodeURIComponent(courseFolder.courseId ?? "")}`)
+              : undefined
           }
           onTogglePinned={actions.togglePinned}
           onToggleInProgress={actions.toggleInProgress}

@@ -1,6 +1,6 @@
 // The active mode the page shows: the route's, until the page announces another (a mode switch, or
 // the end of the first run) or the page itself switches; that one holds until the route's catches up.
-import { useEffect, useState } from "react";
+import { useEffect, useState, type Dispatch, type SetStateAction } from "react";
 import {
   ACTIVE_MODE_CHANGED_EVENT,
   FIRST_RUN_MODE_APPLIED_EVENT,
@@ -9,7 +9,10 @@ import {
 } from "../../platform/windowEvents";
 import { normalizeAppMode, type AppMode } from "../../ui/constants";
 
-export function useActiveMode(routeMode: string | undefined): [AppMode, (mode: AppMode | null) => void] {
+/** What the page shows while a switch is on its way, or null for the route's mode. */
+export type ModeOverride = Dispatch<SetStateAction<AppMode | null>>;
+
+export function useActiveMode(routeMode: string | undefined): [AppMode, ModeOverride] {
   const [override, setOverride] = useState<AppMode | null>(null);
   useEffect(() => {
     if (override !== null && normalizeAppMode(routeMode) === override) setOverride(null);

@@ -6,7 +6,13 @@ import { ToastProvider } from "../../ui/toast";
 import type { FolderService } from "../cloud/folderService";
 import type { EditorNote } from "../cloud/noteLoader";
 import type { DeskNote, Folder } from "../cloud/notesShell";
+import type { AppMode } from "../../ui/constants";
 import { newFolderEntry, useFolderOperations } from "./useFolderOperations";
+
+const patchPreferences = vi.hoisted(() => vi.fn());
+vi.mock("../../platform/remotePreferences", () => ({
+  remotePreferencesRepository: { patchPreferences },
+}));
 import type { WorkspaceList } from "./useWorkspaceList";
 
 function list<T extends { id: string }>(rows: T[]): WorkspaceList<T> {
@@ -20,6 +26,7 @@ const note = (id: string, notebookId: string | null) => ({ id, title: id, notebo
 function setup(
   openId: string,
   answers: { openFolder?: Awaited<ReturnType<FolderService["openFolder"]>> } = {},
+  services: Partial<FolderService> = {},
 ) {
   const notes = list([note("trip-a", "trips"), note("trip-b", "trips"), note("home-a", null)]);
   const folderList = list<Folder>([
@@ -29,6 +36,7 @@ function setup(
   const folders = {
     deleteFolder: vi.fn(async () => ({ ok: true, folderName: "Trips", noteCount: 2 })),
     openFolder: vi.fn(async () => answers.openFolder ?? { ok: true as const, id: "home", noteId: "home-a" }),
+    ...services,
   } as unknown as FolderService;
   const navigate = vi.fn();
   const leaveDeletedNote = vi.fn();
@@ -55,7 +63,7 @@ function setup(
       }),
     { wrapper },
   );
-  return { result, notes, navigate, leaveDeletedNote, noteDeleted };
+  return { result, notes, folderList, navigate, leaveDeletedNote, noteDeleted };
 }
 
 describe("deleting a folder while one of its notes is open", () => {
@@ -108,5 +116,59 @@ describe("deleting a folder while one of its notes is open", () => {
     });
     expect(leaveDeletedNote.mock.calls).toEqual([["/notes"]]);
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe("creating a folder and moving the open note into it", () => {
+  it("moves into the folder it made when the move is tried again after failing, instead of making another", async () => {
+    let made = 0;
+    const createFolder = vi.fn(async () => ({ ok: true, id: `new-${(made += 1)}` }));
+    const moveNoteToFolder = vi
+      .fn()
+      .mockResolvedValueOnce({ error: "Could not move note" })
+      .mockResolvedValue({ ok: true, sectionKept: false });
+    const { result, notes, folderList } = setup("trip-a", {}, {
+      createFolder,
+      moveNoteToFolder,
+    } as Partial<FolderService>);
+    await act(async () => {
+      await expect(result.current.createFolderAndMove("Physics", "study")).rejects.toThrow();
+    });
+    await act(async () => {
+      await result.current.createFolderAndMove("Physics", "study");
+    });
+    expect(createFolder).toHaveBeenCalledOnce();
+    expect(moveNoteToFolder.mock.calls).toEqual([
+      ["trip-a", "new-1"],
+      ["trip-a", "new-1"],
+    ]);
+    expect(folderList.ref.current.filter((row) => row.name === "Physics")).toHaveLength(1);
+    expect(notes.ref.current.find((row) => row.id === "trip-a")?.notebookId).toBe("new-1");
+    // Another name is another folder.
+    await act(async () => {
+      await result.current.createFolderAndMove("Chemistry", "study");
+    });
+    expect(createFolder).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("switching the mode twice quickly", () => {
+  it("keeps showing the second mode the cloud took when the first switch fails after it", async () => {
+    let failFirst: (answer: unknown) => void = () => {};
+    patchPreferences
+      .mockImplementationOnce(() => new Promise((resolve) => (failFirst = resolve)))
+      .mockResolvedValueOnce({ ok: true });
+    const { result } = setup("trip-a");
+    let shown: AppMode | null = null;
+    const setOverride = (next: AppMode | null | ((now: AppMode | null) => AppMode | null)) => {
+      shown = typeof next === "function" ? next(shown) : next;
+    };
+    await act(async () => {
+      result.current.switchMode("study", setOverride);
+      result.current.switchMode("research", setOverride);
+    });
+    expect(shown).toBe("research");
+    await act(async () => failFirst({ ok: false, error: "Could not save preferences" }));
+    expect(shown).toBe("research");
   });
 });

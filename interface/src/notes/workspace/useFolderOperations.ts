@@ -1,8 +1,8 @@
 // The operations on folders that the library, the header's move control, the folder dialogs and the
 // folders view call. They change the page's lists only once the cloud has answered; a refusal is
 // shown as a toast or handed back to the dialog that asked.
-import { startTransition, useCallback, type RefObject } from "react";
-import { useTranslations } from "../../i18n";
+import { startTransition, useCallback, useRef, type RefObject } from "react";
+import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { isAppMode, type AppMode } from "../../ui/constants";
 import { useToast } from "../../ui/toast";
 import { spaceLabelKey, validateFolderName, type FolderService } from "../cloud/folderService";
@@ -11,6 +11,7 @@ import type { DeskNote, Folder } from "../cloud/notesShell";
 import { remotePreferencesRepository } from "../../platform/remotePreferences";
 import { announceActiveMode } from "../../platform/windowEvents";
 import { notePath } from "./noteAddress";
+import type { ModeOverride } from "./useActiveMode";
 import { patchRecord, type WorkspaceList } from "./useWorkspaceList";
 
 export interface FolderOperationsOptions {
@@ -76,6 +77,7 @@ export function useFolderOperations(options: FolderOperationsOptions) {
   const { openFoldersView, closeFoldersView, noteDeleted } = options;
   const tFolders = useTranslations("notes.folders");
   const tToasts = useTranslations("notes.toasts");
+  const serverError = useServerErrorMessage();
   const { toast } = useToast();
   const spaceLabel = useCallback((space: unknown) => tFolders(spaceLabelKey(space)), [tFolders]);
 
@@ -113,7 +115,7 @@ export function useFolderOperations(options: FolderOperationsOptions) {
       const answer = await folders.setFolderArchived(currentFolder.id, archived);
       const error = errorOf(answer);
       if (error !== null) {
-        toast({ kind: "error", title: error });
+        toast({ kind: "error", title: serverError(error) });
         return;
       }
       const archivedAt = archived
@@ -126,7 +128,7 @@ export function useFolderOperations(options: FolderOperationsOptions) {
         openFoldersView(currentFolder.space, true);
       } else toast({ kind: "success", title: tFolders("restoredFolderToast", { name }) });
     },
-    [currentFolder, folderList, folders, openFoldersView, tFolders, toast],
+    [currentFolder, folderList, folders, openFoldersView, serverError, tFolders, toast],
   );
 
   /** Moves the open note; fails with the cloud's error text, which the move dialog shows as its own. */
@@ -165,15 +167,32 @@ export function useFolderOperations(options: FolderOperationsOptions) {
     [folderList, folders],
   );
 
+  // The folder a "Create and move" made before its move failed: the dialog asks to try again, and the
+  // same name in the same space then moves the note into that folder rather than making a second one.
+  const madeForMove = useRef<{ id: string; name: string; space: string } | null>(null);
   const createFolderAndMove = useCallback(
     async (name: string, space: string) => {
-      const answer = await createFolder(name, space);
-      const error = errorOf(answer);
-      const id = (answer as Answer).id;
-      if (error !== null || typeof id !== "string") throw new Error(error ?? "Could not create folder");
+      const made = madeForMove.current;
+      let id: string;
+      if (
+        made?.name === name &&
+        made.space === space &&
+        folderList.ref.current.some((row) => row.id === made.id && row.archivedAt === null)
+      )
+        id = made.id;
+      else {
+        const answer = await createFolder(name, space);
+        const error = errorOf(answer);
+        const created = (answer as Answer).id;
+        if (error !== null || typeof created !== "string")
+          throw new Error(error ?? "Could not create folder");
+        id = created;
+      }
+      madeForMove.current = { id, name, space };
       await moveNoteToFolder(id, { name, space });
+      madeForMove.current = null;
     },
-    [createFolder, moveNoteToFolder],
+    [createFolder, folderList, moveNoteToFolder],
   );
 
   const deleteFolder = useCallback(
@@ -253,17 +272,18 @@ export function useFolderOperations(options: FolderOperationsOptions) {
   }, [currentFolder, folderList, folders, tFolders, toast]);
 
   const switchMode = useCallback(
-    (mode: AppMode, setOverride: (mode: AppMode | null) => void) => {
+    (mode: AppMode, setOverride: ModeOverride) => {
       setOverride(mode);
       startTransition(async () => {
         const answer = await switchActiveMode(mode);
         if ("error" in answer) {
-          setOverride(null);
-          toast({ kind: "error", title: answer.error });
+          // Only this switch's own mode is dropped: a later switch that the cloud took stays shown.
+          setOverride((shown) => (shown === mode ? null : shown));
+          toast({ kind: "error", title: serverError(answer.error) });
         }
       });
     },
-    [toast],
+    [serverError, toast],
   );
 
   return {

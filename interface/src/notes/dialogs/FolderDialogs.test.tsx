@@ -1,0 +1,117 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { I18nProvider } from "../../i18n";
+import { UiTestProviders } from "../../ui/test-utils";
+import type { Folder } from "../cloud/notesShell";
+import { newFolderEntry } from "../workspace/useFolderOperations";
+import { DeleteFolderDialog, MakeFolderCourseDialog } from "./FolderDialogs";
+import { MoveNoteToFolderDialog } from "./MoveNoteToFolderDialog";
+import { NewFolderForm } from "./NewFolderForm";
+
+const folder = (id: string, name: string, space = "personal"): Folder => newFolderEntry(id, name, space);
+
+afterEach(cleanup);
+
+function openMoveForm(onCreateAndMove: (name: string, space: string) => Promise<void>) {
+  render(
+    <UiTestProviders>
+      <MoveNoteToFolderDialog
+        open
+        onClose={() => {}}
+        noteTitle="Lab notes"
+        currentFolderId="f1"
+        currentSpace="personal"
+        folders={[folder("f1", "Inbox")]}
+        onMove={() => Promise.resolve()}
+        onCreateAndMove={onCreateAndMove}
+      />
+    </UiTestProviders>,
+  );
+  fireEvent.click(screen.getByRole("button", { name: "Create folder and move" }));
+  const name = screen.getByLabelText("Folder name");
+  fireEvent.change(name, { target: { value: "  Physics  " } });
+  return name;
+}
+
+describe("the move dialog's new folder", () => {
+  it("makes one folder however often Enter is pressed while the creation runs", async () => {
+    const onCreateAndMove = vi.fn(() => new Promise<void>(() => {}));
+    const name = openMoveForm(onCreateAndMove);
+    fireEvent.keyDown(name, { key: "Enter" });
+    await act(async () => {});
+    fireEvent.keyDown(name, { key: "Enter" });
+    await act(async () => {});
+    expect(onCreateAndMove.mock.calls).toEqual([["Physics", "personal"]]);
+  });
+
+  it("leaves the Enter that ends an input method's composition to the letters", async () => {
+    const onCreateAndMove = vi.fn(() => Promise.resolve());
+    const name = openMoveForm(onCreateAndMove);
+    fireEvent.keyDown(name, { key: "Enter", isComposing: true });
+    await act(async () => {});
+    expect(onCreateAndMove).not.toHaveBeenCalled();
+  });
+});
+
+describe("the folders view's new-folder form", () => {
+  it("leaves the Enter that ends an input method's composition to the letters", async () => {
+    const onCreate = vi.fn(() => Promise.resolve({ id: "f9" }));
+    render(
+      <UiTestProviders>
+        <NewFolderForm space="study" onClose={() => {}} onCreate={onCreate} onCreated={() => {}} />
+      </UiTestProviders>,
+    );
+    const name = screen.getByLabelText("Folder name");
+    fireEvent.change(name, { target: { value: "物理" } });
+    fireEvent.keyDown(name, { key: "Enter", isComposing: true });
+    await act(async () => {});
+    expect(onCreate).not.toHaveBeenCalled();
+    fireEvent.keyDown(name, { key: "Enter" });
+    await act(async () => {});
+    expect(onCreate.mock.calls).toEqual([["物理", "study"]]);
+  });
+});
+
+describe("a refused folder change in a German window", () => {
+  it.each([
+    ["the client's own sentence", "Could not delete folder", "Ordner konnte nicht gelöscht werden"],
+    ["a sentence of the cloud", "Invalid input.", "Ungültige Eingabe."],
+    ["a sentence nobody knows", "Quota exceeded", "Quota exceeded"],
+  ])("the delete dialog shows %s in German when known, and stays", async (_case, sentence, shown) => {
+    const onClose = vi.fn();
+    render(
+      <I18nProvider locale="de">
+        <DeleteFolderDialog
+          open
+          onClose={onClose}
+          folderId="f2"
+          folderName="Reisen"
+          noteCount={3}
+          folders={[folder("f1", "Notizen"), folder("f2", "Reisen")]}
+          homeFolderId="f1"
+          onConfirm={() => Promise.resolve({ error: sentence })}
+        />
+      </I18nProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Notizen verschieben und Ordner löschen" }));
+    expect((await screen.findByRole("alert")).textContent).toBe(shown);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it("the make-course dialog shows the client's own sentence in German", async () => {
+    render(
+      <I18nProvider locale="de">
+        <MakeFolderCourseDialog
+          open
+          onClose={() => {}}
+          folderName="Physik"
+          onConfirm={() => Promise.resolve({ error: "Could not make folder a course" })}
+        />
+      </I18nProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "In einen Kurs umwandeln" }));
+    expect((await screen.findByRole("alert")).textContent).toBe(
+      "Ordner konnte nicht in einen Kurs umgewandelt werden",
+    );
+  });
+});
