@@ -2,13 +2,13 @@
 // filtering, cell formatting, the held cell selection, nested tables and notes that cannot be changed.
 import type { Editor } from "@tiptap/core";
 import { TextSelection } from "@tiptap/pm/state";
-import { CellSelection } from "@tiptap/pm/tables";
+import { CellSelection, TableMap } from "@tiptap/pm/tables";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { countDocumentWords } from "../../notes/editing/noteEditorUpdate";
 import { CELL_SELECTION_HOLD_MS, holdCellSelection } from "./heldSelection";
 import { releaseActiveTableEditor, setActiveTableEditor } from "./lookup";
 import { setFilterFromToolsBar } from "./sortFilter";
-import { cellPositions, cursorInCell, editorWith, p, selectCells, table } from "./testKit";
+import { cell, cellPositions, cursorInCell, editorWith, p, selectCells, table } from "./testKit";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -190,6 +190,47 @@ describe("sorting and filtering", () => {
     editor.commands.clearTableSort();
     expect(editor.state.doc.firstChild!.attrs).toMatchObject({ sortColumn: null, sortDirection: null });
     expect(grid(editor).map((r) => r[1])).toEqual(["Name", "Cy", "Di", "Ann", "Bo"]);
+  });
+
+  // Rows of "text" or "text|rows" for a cell spanning that many rows; the first row is the header.
+  const merged = (rows: string[][]) => ({
+    type: "table",
+    content: rows.map((row, i) => ({
+      type: "tableRow",
+      content: row.map((text) => {
+        const [value, span] = text.split("|");
+        return cell(value, span ? { rowspan: Number(span) } : {}, i === 0);
+      }),
+    })),
+  });
+  const spans = (editor: Editor) =>
+    grid(editor).map((row, r) =>
+      row.map((text, c) => {
+        const span = editor.state.doc.firstChild!.child(r).child(c).attrs.rowspan as number;
+        return span > 1 ? `${text}|${span}` : text;
+      }),
+    );
+
+  it.each([
+    [
+      "a merged body cell moves the rows it spans as one",
+      [["Group", "Qty"], ["A|2", "3"], ["1"], ["B", "4"]],
+      "desc",
+      [["Group", "Qty"], ["B", "4"], ["A|2", "3"], ["1"]],
+    ],
+    [
+      "a header cell spanning down keeps its rows under the header",
+      [["Name|2", "Qty"], ["per day"], ["x", "2"], ["y", "1"]],
+      "asc",
+      [["Name|2", "Qty"], ["per day"], ["y", "1"], ["x", "2"]],
+    ],
+  ] as const)("sorting: %s, and every cell keeps its column", (_name, rows, direction, sorted) => {
+    const editor = editorWith([merged(rows.map((row) => [...row]))]);
+    cursorInCell(editor, 0);
+    expect(editor.commands.sortTableByColumn(1, direction)).toBe(true);
+    expect(spans(editor)).toEqual(sorted);
+    const map = TableMap.get(editor.state.doc.firstChild!);
+    expect([map.width, map.problems ?? null]).toEqual([2, null]);
   });
 
   it("refuses a table without a header row and a column outside the grid", () => {
