@@ -9,6 +9,7 @@ import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, TextSelection, type EditorState, type Transaction } from "@tiptap/pm/state";
 import { TableMap, cellAround, fixTables } from "@tiptap/pm/tables";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
+import { cursorPlace, placeCursor } from "./cursorPlace";
 import { applyRowFilterFlags, rowHidden } from "./filtering";
 import {
   changedRanges,
@@ -165,12 +166,18 @@ function nextState(tr: Transaction, prev: SortFilterState): SortFilterState {
 
 /** Sorts the rows, stores the sort, renumbers IDs and recomputes the row flags under a filter. */
 function applySort(tr: Transaction, found: FoundTable, column: number, direction: SortDirection): void {
-  replaceBodyRows(tr, found, sortedBodyRows(found.node, column, direction));
+  const place = cursorPlace(tr, found.pos);
+  const rows = sortedBodyRows(found.node, column, direction);
+  replaceBodyRows(tr, found, rows);
   tr.setNodeAttribute(found.pos, "sortColumn", column);
   tr.setNodeAttribute(found.pos, "sortDirection", direction);
   if (found.node.attrs.hasIdColumn === true) renumberIdColumn(tr, found.pos);
   const filter = trimmedFilter(found.node);
   if (filter !== "") applyRowFilterFlags(tr, found.pos, filter);
+  // The cursor goes with its row.
+  const headed = tableHasHeaderRow(found.node) ? 1 : 0;
+  const moved = place && place.row >= headed ? rows.indexOf(found.node.child(place.row)) : -1;
+  if (place) placeCursor(tr, found.pos, moved < 0 ? place : { ...place, row: headed + moved });
   tr.setMeta(tableSortFilterKey, {});
 }
 

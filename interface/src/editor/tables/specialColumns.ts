@@ -6,6 +6,7 @@ import type { Node as PmNode, Schema } from "@tiptap/pm/model";
 import { Plugin, type EditorState, type Transaction } from "@tiptap/pm/state";
 import { TableMap } from "@tiptap/pm/tables";
 import type { EditorView } from "@tiptap/pm/view";
+import { cursorPlace, placeCursor } from "./cursorPlace";
 import { applyRowFilterFlags } from "./filtering";
 import {
   changedRanges,
@@ -60,13 +61,15 @@ export function addSpecialColumn(
   const header = tableHasHeaderRow(table);
   const rows: PmNode[] = [];
   let number = 0;
+  const place = cursorPlace(tr, pos);
+  const at = (row: PmNode) => Math.min(index, row.childCount);
   table.forEach((row, _offset, rowIndex) => {
     const inHeader = header && rowIndex === 0;
     if (!inHeader) number += 1;
     const cell = specialCell(schema, kind, inHeader, inHeader ? "ID" : String(number));
     const cells: PmNode[] = [];
     row.forEach((child) => cells.push(child));
-    cells.splice(Math.min(index, cells.length), 0, cell);
+    cells.splice(at(row), 0, cell);
     rows.push(row.type.create(row.attrs, cells, row.marks));
   });
   const flag = kind === "id" ? "hasIdColumn" : "hasCheckboxColumn";
@@ -76,6 +79,10 @@ export function addSpecialColumn(
   const sorted = table.attrs.sortColumn;
   if (typeof sorted === "number" && sorted >= gridColumnOf(table, index))
     tr.setNodeAttribute(pos, "sortColumn", sorted + 1);
+  if (place) {
+    const shifted = place.cell >= at(table.child(place.row));
+    placeCursor(tr, pos, { ...place, cell: place.cell + (shifted ? 1 : 0) });
+  }
   tr.setMeta(tableSpecialColumnsKey, true);
 }
 
@@ -96,6 +103,7 @@ export function removeSpecialColumn(tr: Transaction, found: FoundTable, kind: Sp
     tr.setNodeAttribute(pos, flag, false);
     return;
   }
+  const place = cursorPlace(tr, pos);
   const rows: PmNode[] = [];
   table.forEach((row) => {
     const cells: PmNode[] = [];
@@ -116,6 +124,7 @@ export function removeSpecialColumn(tr: Transaction, found: FoundTable, kind: Sp
     if (sorted === removed) tr.setNodeAttribute(pos, "sortDirection", null);
     tr.setNodeAttribute(pos, "sortColumn", sorted === removed ? null : sorted - 1);
   }
+  if (place) placeCursor(tr, pos, { ...place, cell: place.cell - (place.cell > index ? 1 : 0) });
   tr.setMeta(tableSpecialColumnsKey, true);
 }
 

@@ -118,6 +118,37 @@ describe("ID and checkbox columns", () => {
     });
   });
 
+  it("keeps the cursor where it was as columns come and go and its row is sorted", () => {
+    const editor = editorWith([
+      table([
+        ["Task", "Due"],
+        ["write", "2"],
+        ["read", "1"],
+      ]),
+      p("after"),
+    ]);
+    const at = cellPositions(editor)[4]! + 4;
+    editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, at)));
+    const where = () => {
+      const { $from } = editor.state.selection;
+      return `${$from.parent.textContent}:${$from.parentOffset}`;
+    };
+    const steps = [
+      () => editor.commands.toggleTableIdColumn(),
+      () => editor.commands.toggleTableCheckboxColumn(),
+      () => editor.commands.sortTableByColumn(2),
+      () => editor.commands.toggleTableIdColumn(),
+      () => editor.commands.toggleTableCheckboxColumn(),
+    ];
+    const seen = steps.map((step) => [step(), where()]);
+    expect(seen).toEqual(steps.map(() => [true, "read:2"]));
+    expect(grid(editor)).toEqual([
+      ["Task", "Due"],
+      ["read", "1"],
+      ["write", "2"],
+    ]);
+  });
+
   it("numbers and ticks a row added by Tab at the end of the table", () => {
     const editor = editorWith([table([["Task"], ["write"]])]);
     cursorInCell(editor, 1);
