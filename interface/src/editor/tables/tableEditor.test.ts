@@ -1,6 +1,7 @@
 // Tables in a real editor of the note schema: the tools bar, the commands, special columns, sorting,
 // filtering, cell formatting, the held cell selection, nested tables and notes that cannot be changed.
 import type { Editor } from "@tiptap/core";
+import { closeHistory } from "@tiptap/pm/history";
 import { TextSelection } from "@tiptap/pm/state";
 import { CellSelection, TableMap } from "@tiptap/pm/tables";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -322,6 +323,44 @@ describe("sorting and filtering", () => {
     expect(editor.state.doc.firstChild!.attrs.sortColumn).toBe(1);
     editor.commands.toggleTableIdColumn();
     expect(editor.state.doc.firstChild!.attrs).toMatchObject({ sortColumn: 0, sortDirection: "desc" });
+  });
+
+  it("keeps the sort on its column as the table engine adds and deletes columns, and ends it with it", () => {
+    const editor = editorWith([
+      table([
+        ["A", "B", "C"],
+        ["1", "x", "q"],
+      ]),
+      p("after"),
+    ]);
+    cursorInCell(editor, 0);
+    editor.commands.sortTableByColumn(2, "desc");
+    const sort = () => {
+      const { sortColumn, sortDirection } = editor.state.doc.firstChild!.attrs;
+      const status = editor.view.dom.querySelector("[data-velm-filter-status]")!.textContent;
+      const arrow = editor.view.dom.querySelector("th.velm-sort-desc")?.textContent ?? null;
+      return [sortColumn, sortDirection, status, arrow];
+    };
+    const steps: [string, number, () => boolean][] = [
+      ["delete A", 0, () => editor.commands.deleteColumn()],
+      ["add before B", 0, () => editor.commands.addColumnBefore()],
+      ["add after C", 2, () => editor.commands.addColumnAfter()],
+      ["undo", 0, () => editor.commands.undo()],
+      ["delete C", 2, () => editor.commands.deleteColumn()],
+    ];
+    const seen = steps.map(([name, at, step]) => {
+      cursorInCell(editor, at);
+      step();
+      editor.view.dispatch(closeHistory(editor.state.tr));
+      return [name, ...sort()];
+    });
+    expect(seen).toEqual([
+      ["delete A", 1, "desc", "Sorted col 2 ↓", "C"],
+      ["add before B", 2, "desc", "Sorted col 3 ↓", "C"],
+      ["add after C", 2, "desc", "Sorted col 3 ↓", "C"],
+      ["undo", 2, "desc", "Sorted col 3 ↓", "C"],
+      ["delete C", null, null, "Click ↕ on headers to sort", null],
+    ]);
   });
 
   it("in a note that cannot be changed, filters only the view", () => {
