@@ -7,11 +7,15 @@ import { tableHasHeaderRow, type FoundTable } from "./lookup";
 
 export type SortDirection = "asc" | "desc";
 
-/** A checkbox cell's value is "1" or "0"; any other cell's is its text, trimmed. */
+/**
+ * A checkbox cell's value is "1" or "0"; any other cell's is its text, trimmed. Zero-width spaces are
+ * left out: colouring an empty cell puts one there to carry the colour, and the cell still reads as
+ * empty (sorted with the empty cells, named by its place) and a number typed after it as that number.
+ */
 export function cellSortValue(cell: PmNode | null | undefined): string {
   if (!cell) return "";
   if (cell.attrs.specialColumn === "checkbox") return cell.attrs.checked === true ? "1" : "0";
-  return cell.textContent.trim();
+  return cell.textContent.replace(/\u200B/g, "").trim();
 }
 
 /** One entry per cell of the first row: its index there and its value, or "Column n" when empty. */
