@@ -4,7 +4,7 @@
 import { Extension } from "@tiptap/core";
 import type { Node as PmNode, Schema } from "@tiptap/pm/model";
 import { Plugin, type EditorState, type Transaction } from "@tiptap/pm/state";
-import { TableMap } from "@tiptap/pm/tables";
+import { TableMap, removeColumn } from "@tiptap/pm/tables";
 import type { EditorView } from "@tiptap/pm/view";
 import { cursorPlace, placeCursor } from "./cursorPlace";
 import { applyRowFilterFlags } from "./filtering";
@@ -95,6 +95,52 @@ function gridColumnOf(table: PmNode, index: number): number {
   return column;
 }
 
+/**
+ * Removes the cells of one column, dropping rows left without cells; false when no row is left and the
+ * table went. The column goes by the table's grid, as the table engine removes one: a special cell
+ * merged over several rows goes once, and the rows it spanned keep every cell of their own (taking
+ * the cell at the same place in each row took a data cell from each of those rows). A table whose
+ * grid does not map loses the cell at that place in each row.
+ */
+function removeColumnCells(tr: Transaction, found: FoundTable, index: number, column: number): boolean {
+  const { node: table, pos } = found;
+  const map = TableMap.get(table);
+  if (map.problems) {
+    const rows: PmNode[] = [];
+    table.forEach((row) => {
+      const cells: PmNode[] = [];
+      row.forEach((child, _offset, i) => {
+        if (i !== index) cells.push(child);
+      });
+      if (cells.length > 0) rows.push(row.type.create(row.attrs, cells, row.marks));
+    });
+    if (rows.length === 0) tr.delete(pos, pos + table.nodeSize);
+    else tr.replaceWith(pos + 1, pos + table.nodeSize - 1, rows);
+    return rows.length > 0;
+  }
+  const rect = {
+    map,
+    table,
+    tableStart: pos + 1,
+    left: column,
+    right: column + 1,
+    top: 0,
+    bottom: map.height,
+  };
+  removeColumn(tr, rect, column);
+  const left = tr.doc.nodeAt(pos)!;
+  const empty: number[] = [];
+  left.forEach((row, offset) => {
+    if (row.childCount === 0) empty.push(pos + 1 + offset);
+  });
+  if (empty.length === left.childCount) {
+    tr.delete(pos, pos + left.nodeSize);
+    return false;
+  }
+  for (const at of empty.reverse()) tr.delete(at, at + 2);
+  return true;
+}
+
 export function removeSpecialColumn(tr: Transaction, found: FoundTable, kind: SpecialColumnKind): void {
   const { node: table, pos } = found;
   const flag = kind === "id" ? "hasIdColumn" : "hasCheckboxColumn";
@@ -103,28 +149,14 @@ export function removeSpecialColumn(tr: Transaction, found: FoundTable, kind: Sp
     tr.setNodeAttribute(pos, flag, false);
     return;
   }
-  const place = cursorPlace(tr, pos);
-  const rows: PmNode[] = [];
-  table.forEach((row) => {
-    const cells: PmNode[] = [];
-    row.forEach((child, _offset, i) => {
-      if (i !== index) cells.push(child);
-    });
-    if (cells.length > 0) rows.push(row.type.create(row.attrs, cells, row.marks));
-  });
-  if (rows.length === 0) {
-    tr.delete(pos, pos + table.nodeSize);
-    return;
-  }
-  tr.replaceWith(pos + 1, pos + table.nodeSize - 1, rows);
+  const removed = gridColumnOf(table, index);
+  if (!removeColumnCells(tr, found, index, removed)) return;
   tr.setNodeAttribute(pos, flag, false);
   const sorted = table.attrs.sortColumn;
-  const removed = gridColumnOf(table, index);
   if (typeof sorted === "number" && sorted >= removed) {
     if (sorted === removed) tr.setNodeAttribute(pos, "sortDirection", null);
     tr.setNodeAttribute(pos, "sortColumn", sorted === removed ? null : sorted - 1);
   }
-  if (place) placeCursor(tr, pos, { ...place, cell: place.cell - (place.cell > index ? 1 : 0) });
   tr.setMeta(tableSpecialColumnsKey, true);
 }
 

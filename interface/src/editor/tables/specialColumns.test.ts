@@ -1,0 +1,59 @@
+// The ID and checkbox columns of tables whose cells were merged, in a real editor of the note schema.
+import type { Editor } from "@tiptap/core";
+import { TableMap } from "@tiptap/pm/tables";
+import { describe, expect, it } from "vitest";
+import { cursorInCell, editorWith, p, selectCells, table } from "./testKit";
+
+/** The first table's rows, each cell as its text ("[ ]" for a tick box) and "|2" for a span of 2 rows. */
+function rows(editor: Editor): string[] {
+  const out: string[] = [];
+  editor.state.doc.firstChild!.forEach((row) => {
+    const cells: string[] = [];
+    row.forEach((c) => {
+      const text = c.attrs.specialColumn === "checkbox" ? "[ ]" : c.textContent;
+      cells.push(c.attrs.rowspan > 1 ? `${text}|${c.attrs.rowspan}` : text);
+    });
+    out.push(cells.join(" "));
+  });
+  return out;
+}
+
+describe("removing a special column whose cells were merged", () => {
+  it.each([
+    ["the ID column", false, "id", 0, ["ID T V", "12|2 a 1", "b 2", "3 c 3"]],
+    ["the checkbox column", true, "checkbox", 0, ["[ ] T V", "[ ]|2 a 1", "b 2", "[ ] c 3"]],
+    [
+      "the ID column after a checkbox column",
+      true,
+      "id",
+      1,
+      ["[ ] ID T V", "[ ] 12|2 a 1", "[ ] b 2", "[ ] 3 c 3"],
+    ],
+  ] as const)(
+    "%s keeps every other cell of the rows the merged cell spanned",
+    (_name, check, kind, at, merged) => {
+      const editor = editorWith([
+        table([
+          ["T", "V"],
+          ["a", "1"],
+          ["b", "2"],
+          ["c", "3"],
+        ]),
+        p("after"),
+      ]);
+      cursorInCell(editor, 2);
+      if (check) editor.commands.toggleTableCheckboxColumn();
+      if (kind === "id") editor.commands.toggleTableIdColumn();
+      const width = TableMap.get(editor.state.doc.firstChild!).width;
+      selectCells(editor, width + at, 2 * width + at);
+      expect(editor.commands.mergeCells()).toBe(true);
+      expect(rows(editor)).toEqual(merged);
+      cursorInCell(editor, 0);
+      if (kind === "id") editor.commands.toggleTableIdColumn();
+      else editor.commands.toggleTableCheckboxColumn();
+      const rest = check && kind === "id" ? "[ ] " : "";
+      expect(rows(editor)).toEqual([`${rest}T V`, `${rest}a 1`, `${rest}b 2`, `${rest}c 3`]);
+      expect(TableMap.get(editor.state.doc.firstChild!).problems ?? null).toBe(null);
+    },
+  );
+});
