@@ -335,7 +335,9 @@ function keepFilterFlags(transactions: readonly Transaction[], oldState: EditorS
       before &&
       isTableNode(before) &&
       before.attrs.filterText === found.node.attrs.filterText &&
-      before.childCount === found.node.childCount;
+      before.childCount === found.node.childCount &&
+      // A first row turned into a header row, or back, is no longer, or now, filtered.
+      tableHasHeaderRow(before) === tableHasHeaderRow(found.node);
     if (!same) applyRowFilterFlags(tr, found.pos, filter);
   }
   return tr.docChanged ? tr.setMeta(tableSortFilterKey, {}) : null;

@@ -1,4 +1,5 @@
-// The ID and checkbox columns of tables whose cells were merged, in a real editor of the note schema.
+// Special columns and filters of tables whose shape the table engine changed (cells merged, the header
+// row turned on and off), in a real editor of the note schema.
 import type { Editor } from "@tiptap/core";
 import { TableMap } from "@tiptap/pm/tables";
 import { describe, expect, it } from "vitest";
@@ -56,4 +57,49 @@ describe("removing a special column whose cells were merged", () => {
       expect(TableMap.get(editor.state.doc.firstChild!).problems ?? null).toBe(null);
     },
   );
+});
+
+describe("the ID column as the header row is turned on and off", () => {
+  const ids = (editor: Editor) => {
+    const out: string[] = [];
+    editor.state.doc.firstChild!.forEach((row) => out.push(row.child(1).textContent));
+    return out;
+  };
+
+  it("reads ID in the header and counts the body from 1; a header column leaves the numbers", () => {
+    const editor = editorWith([table([["T"], ["c"], ["a"]], {}, false), p("after")]);
+    cursorInCell(editor, 0);
+    editor.commands.toggleTableCheckboxColumn();
+    editor.commands.toggleTableIdColumn();
+    expect(ids(editor)).toEqual(["1", "2", "3"]);
+    const steps = [
+      () => editor.commands.toggleHeaderRow(),
+      () => editor.commands.toggleHeaderRow(),
+      () => editor.commands.toggleHeaderColumn(),
+    ];
+    expect(steps.map((step) => (step(), ids(editor)))).toEqual([
+      ["ID", "1", "2"],
+      ["1", "2", "3"],
+      ["1", "2", "3"],
+    ]);
+  });
+});
+
+describe("a filter as the header row is turned on and off", () => {
+  it("stores the first row shown while it is the header row, and filtered again after", () => {
+    const editor = editorWith([table([["Name"], ["Ann"], ["Bo"]], {}, false), p("after")]);
+    cursorInCell(editor, 0);
+    editor.commands.setTableFilter("bo");
+    const hidden = () => {
+      const out: unknown[] = [];
+      editor.state.doc.firstChild!.forEach((row) => out.push(row.attrs.hiddenByFilter));
+      return out;
+    };
+    expect(hidden()).toEqual([true, true, false]);
+    editor.commands.toggleHeaderRow();
+    expect(hidden()).toEqual([false, true, false]);
+    expect(editor.getHTML()).toMatch(/<tr><th[^>]*><p>Name<\/p>/);
+    editor.commands.toggleHeaderRow();
+    expect(hidden()).toEqual([true, true, false]);
+  });
 });

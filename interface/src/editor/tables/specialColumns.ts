@@ -235,6 +235,29 @@ function rowsChanged(oldDoc: PmNode, found: FoundTable): boolean {
   return !before || before.type !== found.node.type || before.childCount !== found.node.childCount;
 }
 
+/** The cell types of the ID column in the first two rows. */
+function idColumnHead(table: PmNode): (string | undefined)[] {
+  const column = specialGridColumn(table, "id");
+  if (column === null) return [];
+  const map = TableMap.get(table);
+  const types: (string | undefined)[] = [];
+  for (let row = 0; row < Math.min(2, map.height); row += 1)
+    types.push(table.nodeAt(map.map[row * map.width + column]!)?.type.name);
+  return types;
+}
+
+/**
+ * Whether the first row turned into a header row or back (its ID cell changed kind, the next row's
+ * did not: a header column changes both): the header's ID cell reads "ID" and the body counts from 1.
+ */
+function headerRowToggled(oldDoc: PmNode, found: FoundTable): boolean {
+  const before = found.pos < oldDoc.content.size ? oldDoc.nodeAt(found.pos) : null;
+  if (!before || before.type !== found.node.type) return false;
+  const [was, wasNext] = idColumnHead(before);
+  const [is, isNext] = idColumnHead(found.node);
+  return was !== undefined && is !== undefined && was !== is && wasNext === isNext;
+}
+
 function keepSpecialColumns(transactions: readonly Transaction[], oldState: EditorState, state: EditorState) {
   if (tablePluginsLeaveAlone(transactions)) return null;
   const tables = tablesTouched(state.doc, changedRanges(transactions)).filter(
@@ -246,7 +269,7 @@ function keepSpecialColumns(transactions: readonly Transaction[], oldState: Edit
   for (const found of [...tables].reverse()) {
     const changed = rowsChanged(oldState.doc, found);
     if (found.node.attrs.hasCheckboxColumn === true) markSpecialCells(tr, found.pos, "checkbox", changed);
-    if (found.node.attrs.hasIdColumn === true && changed) {
+    if (found.node.attrs.hasIdColumn === true && (changed || headerRowToggled(oldState.doc, found))) {
       markSpecialCells(tr, found.pos, "id", true);
       renumberIdColumn(tr, found.pos);
       // The filter's flags were set from the numbers before; the filter "3" must follow row 3.
