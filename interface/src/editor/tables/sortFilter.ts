@@ -330,7 +330,12 @@ function keepFilterFlags(transactions: readonly Transaction[], oldState: EditorS
     const before = found.pos < oldState.doc.content.size ? oldState.doc.nodeAt(found.pos) : null;
     if (before && isTableNode(before)) followSortColumn(tr, transactions, before, found);
     const filter = trimmedFilter(found.node);
-    if (filter === "") continue;
+    if (filter === "") {
+      // Rows copied from a filtered table come flagged hidden into a table of their own, which has no
+      // filter to clear: they are shown, as nothing else would ever show them again.
+      applyRowFilterFlags(tr, found.pos, "");
+      continue;
+    }
     const same =
       before &&
       isTableNode(before) &&

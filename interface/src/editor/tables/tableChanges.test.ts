@@ -1,8 +1,9 @@
-// Special columns and filters of tables whose shape the table engine changed (cells merged, the header
-// row turned on and off), in a real editor of the note schema.
+// Special columns and filters of tables that the table engine changed (cells merged, the header row
+// turned on and off) or a paste brought, in a real editor of the note schema.
 import type { Editor } from "@tiptap/core";
 import { TableMap } from "@tiptap/pm/tables";
-import { describe, expect, it } from "vitest";
+import { TextSelection } from "@tiptap/pm/state";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cursorInCell, editorWith, p, selectCells, table } from "./testKit";
 
 /** The first table's rows, each cell as its text ("[ ]" for a tick box) and "|2" for a span of 2 rows. */
@@ -101,5 +102,34 @@ describe("a filter as the header row is turned on and off", () => {
     expect(editor.getHTML()).toMatch(/<tr><th[^>]*><p>Name<\/p>/);
     editor.commands.toggleHeaderRow();
     expect(hidden()).toEqual([true, true, false]);
+  });
+});
+
+describe("rows copied from a filtered table", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("are all shown when pasted as a table of their own, which has no filter to clear", () => {
+    // The editor's HTML paste path makes a clipboard event, which the test page lacks.
+    vi.stubGlobal("ClipboardEvent", class extends Event {});
+    const editor = editorWith([table([["Name"], ["Ann"], ["Bo"], ["Cy"]]), p("after")]);
+    cursorInCell(editor, 0);
+    editor.commands.setTableFilter("y");
+    selectCells(editor, 1, 3);
+    const { dom } = editor.view.serializeForClipboard(editor.state.selection.content());
+    expect(dom.querySelectorAll("tr[hidden]")).toHaveLength(2);
+    const end = editor.state.doc.content.size - 1;
+    editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, end)));
+    editor.view.pasteHTML(dom.innerHTML);
+    const pasted = editor.state.doc.lastChild!.type.name === "table" ? editor.state.doc.lastChild! : null;
+    const shown: [string, unknown][] = [];
+    pasted?.forEach((row) => shown.push([row.textContent, row.attrs.hiddenByFilter]));
+    expect(shown).toEqual([
+      ["Ann", false],
+      ["Bo", false],
+      ["Cy", false],
+    ]);
+    expect(editor.view.dom.querySelectorAll("tr.velm-table-row-filtered")).toHaveLength(2);
   });
 });
