@@ -50,6 +50,34 @@ function specialCell(schema: Schema, kind: SpecialColumnKind, header: boolean, t
   );
 }
 
+/**
+ * Where a new column's cell goes in each row: before the row's first cell that stands at or past the
+ * grid column where the first row's cell `index` starts. Counting each row's own cells put it one
+ * column too far in the rows that a cell merged from above reaches into. A table whose grid does not
+ * map counts own cells.
+ */
+function insertIndexes(table: PmNode, index: number): number[] {
+  const map = TableMap.get(table);
+  const column = gridColumnOf(table, index);
+  const out: number[] = [];
+  table.forEach((row, offset) => {
+    let at = Math.min(index, row.childCount);
+    if (!map.problems) {
+      at = row.childCount;
+      let cellOffset = offset + 1;
+      for (let i = 0; i < row.childCount; i += 1) {
+        if (map.colCount(cellOffset) >= column) {
+          at = i;
+          break;
+        }
+        cellOffset += row.child(i).nodeSize;
+      }
+    }
+    out.push(at);
+  });
+  return out;
+}
+
 export function addSpecialColumn(
   tr: Transaction,
   found: FoundTable,
@@ -62,14 +90,14 @@ export function addSpecialColumn(
   const rows: PmNode[] = [];
   let number = 0;
   const place = cursorPlace(tr, pos);
-  const at = (row: PmNode) => Math.min(index, row.childCount);
+  const places = insertIndexes(table, index);
   table.forEach((row, _offset, rowIndex) => {
     const inHeader = header && rowIndex === 0;
     if (!inHeader) number += 1;
     const cell = specialCell(schema, kind, inHeader, inHeader ? "ID" : String(number));
     const cells: PmNode[] = [];
     row.forEach((child) => cells.push(child));
-    cells.splice(at(row), 0, cell);
+    cells.splice(places[rowIndex]!, 0, cell);
     rows.push(row.type.create(row.attrs, cells, row.marks));
   });
   const flag = kind === "id" ? "hasIdColumn" : "hasCheckboxColumn";
@@ -80,7 +108,7 @@ export function addSpecialColumn(
   if (typeof sorted === "number" && sorted >= gridColumnOf(table, index))
     tr.setNodeAttribute(pos, "sortColumn", sorted + 1);
   if (place) {
-    const shifted = place.cell >= at(table.child(place.row));
+    const shifted = place.cell >= places[place.row]!;
     placeCursor(tr, pos, { ...place, cell: place.cell + (shifted ? 1 : 0) });
   }
   tr.setMeta(tableSpecialColumnsKey, true);

@@ -60,6 +60,27 @@ describe("removing a special column whose cells were merged", () => {
   );
 });
 
+describe("adding an ID column beside merged tick boxes", () => {
+  it("puts it in the same grid column of every row, also those the merged tick box reaches into", () => {
+    const editor = editorWith([
+      table([
+        ["T", "V"],
+        ["a", "1"],
+        ["b", "2"],
+        ["c", "3"],
+      ]),
+    ]);
+    cursorInCell(editor, 2);
+    editor.commands.toggleTableCheckboxColumn();
+    selectCells(editor, 3, 6);
+    expect(editor.commands.mergeCells()).toBe(true);
+    cursorInCell(editor, 1);
+    editor.commands.toggleTableIdColumn();
+    expect(rows(editor)).toEqual(["[ ] ID T V", "[ ]|2 1 a 1", "2 b 2", "[ ] 3 c 3"]);
+    expect(TableMap.get(editor.state.doc.firstChild!).problems ?? null).toBe(null);
+  });
+});
+
 describe("the ID column as the header row is turned on and off", () => {
   const ids = (editor: Editor) => {
     const out: string[] = [];
