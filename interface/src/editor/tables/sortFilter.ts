@@ -8,7 +8,9 @@ import { Extension, type Editor } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, TextSelection, type EditorState, type Transaction } from "@tiptap/pm/state";
 import { TableMap, cellAround, fixTables } from "@tiptap/pm/tables";
+import { Mapping } from "@tiptap/pm/transform";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
+import { cursorPlace, placeCursor } from "./cursorPlace";
 import { applyRowFilterFlags, rowHidden } from "./filtering";
 import {
   changedRanges,
@@ -18,6 +20,7 @@ import {
   tablePosFromElement,
   tablesTouched,
   isTableNode,
+  tableRoleOf,
   type FoundTable,
 } from "./lookup";
 import { tablePluginsLeaveAlone, tableSortFilterKey } from "./marks";
@@ -165,12 +168,18 @@ function nextState(tr: Transaction, prev: SortFilterState): SortFilterState {
 
 /** Sorts the rows, stores the sort, renumbers IDs and recomputes the row flags under a filter. */
 function applySort(tr: Transaction, found: FoundTable, column: number, direction: SortDirection): void {
-  replaceBodyRows(tr, found, sortedBodyRows(found.node, column, direction));
+  const place = cursorPlace(tr, found.pos);
+  const rows = sortedBodyRows(found.node, column, direction);
+  replaceBodyRows(tr, found, rows);
   tr.setNodeAttribute(found.pos, "sortColumn", column);
   tr.setNodeAttribute(found.pos, "sortDirection", direction);
   if (found.node.attrs.hasIdColumn === true) renumberIdColumn(tr, found.pos);
   const filter = trimmedFilter(found.node);
   if (filter !== "") applyRowFilterFlags(tr, found.pos, filter);
+  // The cursor goes with its row.
+  const headed = tableHasHeaderRow(found.node) ? 1 : 0;
+  const moved = place && place.row >= headed ? rows.indexOf(found.node.child(place.row)) : -1;
+  if (place) placeCursor(tr, found.pos, moved < 0 ? place : { ...place, row: headed + moved });
   tr.setMeta(tableSortFilterKey, {});
 }
 
@@ -272,6 +281,40 @@ function sortByHeaderClick(view: EditorView, event: MouseEvent): boolean {
 }
 
 /**
+ * The sorted column follows its header cell when the table engine added or removed columns (an ID or
+ * checkbox column does the same for itself), and ends with that cell: else the sort arrow and the
+ * tools bar's "Sorted col" named another column, or one past the table's last.
+ */
+function followSortColumn(
+  tr: Transaction,
+  transactions: readonly Transaction[],
+  before: PmNode,
+  found: FoundTable,
+): void {
+  const sorted = before.attrs.sortColumn;
+  if (typeof sorted !== "number" || found.node.attrs.sortColumn !== sorted) return;
+  const oldMap = TableMap.get(before);
+  const newMap = TableMap.get(found.node);
+  if (oldMap.width === newMap.width || sorted < 0 || sorted >= oldMap.width) return;
+  const offset = oldMap.map[sorted]!;
+  const within = sorted - oldMap.colCount(offset);
+  const mapping = new Mapping();
+  for (const each of transactions) mapping.appendMapping(each.mapping);
+  const result = mapping.mapResult(found.pos + 1 + offset, 1);
+  const moved = result.pos - found.start;
+  const header = found.node.firstChild;
+  const cell = result.deleted || !header || moved >= header.nodeSize ? null : found.node.nodeAt(moved);
+  let column: number | null = null;
+  if (cell && tableRoleOf(cell)?.endsWith("cell")) {
+    const span = Number(cell.attrs.colspan) || 1;
+    column = newMap.colCount(moved) + Math.min(within, span - 1);
+  }
+  if (column === sorted) return;
+  tr.setNodeAttribute(found.pos, "sortColumn", column);
+  if (column === null) tr.setNodeAttribute(found.pos, "sortDirection", null);
+}
+
+/**
  * The table engine's repair first; then the row flags of filtered tables whose rows or filter changed.
  * The repair looks only at changed tables, so a change that touched no table (typing in a paragraph)
  * needs neither.
@@ -284,14 +327,22 @@ function keepFilterFlags(transactions: readonly Transaction[], oldState: EditorS
   if (repaired) return repaired.setMeta(tableSortFilterKey, {});
   const tr = state.tr;
   for (const found of touched) {
-    const filter = trimmedFilter(found.node);
-    if (filter === "") continue;
     const before = found.pos < oldState.doc.content.size ? oldState.doc.nodeAt(found.pos) : null;
+    if (before && isTableNode(before)) followSortColumn(tr, transactions, before, found);
+    const filter = trimmedFilter(found.node);
+    if (filter === "") {
+      // Rows copied from a filtered table come flagged hidden into a table of their own, which has no
+      // filter to clear: they are shown, as nothing else would ever show them again.
+      applyRowFilterFlags(tr, found.pos, "");
+      continue;
+    }
     const same =
       before &&
       isTableNode(before) &&
       before.attrs.filterText === found.node.attrs.filterText &&
-      before.childCount === found.node.childCount;
+      before.childCount === found.node.childCount &&
+      // A first row turned into a header row, or back, is no longer, or now, filtered.
+      tableHasHeaderRow(before) === tableHasHeaderRow(found.node);
     if (!same) applyRowFilterFlags(tr, found.pos, filter);
   }
   return tr.docChanged ? tr.setMeta(tableSortFilterKey, {}) : null;

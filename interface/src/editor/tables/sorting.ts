@@ -7,11 +7,15 @@ import { tableHasHeaderRow, type FoundTable } from "./lookup";
 
 export type SortDirection = "asc" | "desc";
 
-/** A checkbox cell's value is "1" or "0"; any other cell's is its text, trimmed. */
+/**
+ * A checkbox cell's value is "1" or "0"; any other cell's is its text, trimmed. Zero-width spaces are
+ * left out: colouring an empty cell puts one there to carry the colour, and the cell still reads as
+ * empty (sorted with the empty cells, named by its place) and a number typed after it as that number.
+ */
 export function cellSortValue(cell: PmNode | null | undefined): string {
   if (!cell) return "";
   if (cell.attrs.specialColumn === "checkbox") return cell.attrs.checked === true ? "1" : "0";
-  return cell.textContent.trim();
+  return cell.textContent.replace(/\u200B/g, "").trim();
 }
 
 /** One entry per cell of the first row: its index there and its value, or "Column n" when empty. */
@@ -62,17 +66,50 @@ export function compareCellValues(a: string, b: string, direction: SortDirection
   return direction === "desc" ? -result : result;
 }
 
-/** The body rows ordered by the cell at `column` among each row's own cells; equal rows keep order. */
+/**
+ * The rows as runs that a cell spanning several rows binds together: each run's first index and its
+ * end. A run is moved as one, else a merged cell would reach over rows it never stood beside and the
+ * cells below it would be pushed into other columns.
+ */
+function rowRuns(table: PmNode): { start: number; end: number }[] {
+  const runs: { start: number; end: number }[] = [];
+  let start = 0;
+  while (start < table.childCount) {
+    let end = start + 1;
+    for (let row = start; row < end && row < table.childCount; row += 1) {
+      table.child(row).forEach((cell) => {
+        end = Math.max(end, row + (Number(cell.attrs.rowspan) || 1));
+      });
+    }
+    end = Math.min(end, table.childCount);
+    runs.push({ start, end });
+    start = end;
+  }
+  return runs;
+}
+
+/**
+ * The body rows ordered by the cell at `column` among each row's own cells; equal rows keep order.
+ * Rows a merged cell spans stay together in their order, placed by the value of their first row, and
+ * those a header cell spans down stay under the header.
+ */
 export function sortedBodyRows(table: PmNode, column: number, direction: SortDirection): PmNode[] {
   const header = tableHasHeaderRow(table);
-  const rows: { row: PmNode; value: string; index: number }[] = [];
-  table.forEach((row, _offset, index) => {
-    if (header && index === 0) return;
-    const cell = column < row.childCount ? row.child(column) : null;
-    rows.push({ row, value: cellSortValue(cell), index });
-  });
-  rows.sort((x, y) => compareCellValues(x.value, y.value, direction) || x.index - y.index);
-  return rows.map((entry) => entry.row);
+  const runs: { rows: PmNode[]; value: string; index: number }[] = [];
+  const underHeader: PmNode[] = [];
+  for (const { start, end } of rowRuns(table)) {
+    const rows: PmNode[] = [];
+    for (let i = start; i < end; i += 1) rows.push(table.child(i));
+    if (header && start === 0) {
+      underHeader.push(...rows.slice(1));
+      continue;
+    }
+    const first = rows[0]!;
+    const cell = column < first.childCount ? first.child(column) : null;
+    runs.push({ rows, value: cellSortValue(cell), index: start });
+  }
+  runs.sort((x, y) => compareCellValues(x.value, y.value, direction) || x.index - y.index);
+  return [...underHeader, ...runs.flatMap((run) => run.rows)];
 }
 
 /** Puts the sorted body rows in place; the header row, when there is one, stays first. */

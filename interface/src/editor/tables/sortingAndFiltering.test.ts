@@ -87,6 +87,18 @@ describe("sorting body rows", () => {
     expect(bodyTexts(sortedBodyRows(rows, 1, "asc"))).toEqual(["d", "a", "b", "c"]);
   });
 
+  it("reads a cell coloured while empty (a zero-width space carries the colour) as empty or its number", () => {
+    const coloured = table([["\u200B"], ["\u200B"], ["10"], ["\u200B9"], ["-2.5\u200B"], ["b"]]);
+    expect(bodyTexts(sortedBodyRows(coloured, 0, "asc"))).toEqual([
+      "-2.5\u200B",
+      "\u200B9",
+      "10",
+      "b",
+      "\u200B",
+    ]);
+    expect(listTableColumns(coloured)).toEqual([{ index: 0, label: "Column 1" }]);
+  });
+
   it("sorts a checkbox column by its ticks and a table without a header row from its first row", () => {
     const ticks = table(
       [

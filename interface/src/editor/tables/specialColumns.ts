@@ -4,8 +4,9 @@
 import { Extension } from "@tiptap/core";
 import type { Node as PmNode, Schema } from "@tiptap/pm/model";
 import { Plugin, type EditorState, type Transaction } from "@tiptap/pm/state";
-import { TableMap } from "@tiptap/pm/tables";
+import { TableMap, removeColumn } from "@tiptap/pm/tables";
 import type { EditorView } from "@tiptap/pm/view";
+import { cursorPlace, placeCursor } from "./cursorPlace";
 import { applyRowFilterFlags } from "./filtering";
 import {
   changedRanges,
@@ -49,6 +50,34 @@ function specialCell(schema: Schema, kind: SpecialColumnKind, header: boolean, t
   );
 }
 
+/**
+ * Where a new column's cell goes in each row: before the row's first cell that stands at or past the
+ * grid column where the first row's cell `index` starts. Counting each row's own cells put it one
+ * column too far in the rows that a cell merged from above reaches into. A table whose grid does not
+ * map counts own cells.
+ */
+function insertIndexes(table: PmNode, index: number): number[] {
+  const map = TableMap.get(table);
+  const column = gridColumnOf(table, index);
+  const out: number[] = [];
+  table.forEach((row, offset) => {
+    let at = Math.min(index, row.childCount);
+    if (!map.problems) {
+      at = row.childCount;
+      let cellOffset = offset + 1;
+      for (let i = 0; i < row.childCount; i += 1) {
+        if (map.colCount(cellOffset) >= column) {
+          at = i;
+          break;
+        }
+        cellOffset += row.child(i).nodeSize;
+      }
+    }
+    out.push(at);
+  });
+  return out;
+}
+
 export function addSpecialColumn(
   tr: Transaction,
   found: FoundTable,
@@ -60,13 +89,15 @@ export function addSpecialColumn(
   const header = tableHasHeaderRow(table);
   const rows: PmNode[] = [];
   let number = 0;
+  const place = cursorPlace(tr, pos);
+  const places = insertIndexes(table, index);
   table.forEach((row, _offset, rowIndex) => {
     const inHeader = header && rowIndex === 0;
     if (!inHeader) number += 1;
     const cell = specialCell(schema, kind, inHeader, inHeader ? "ID" : String(number));
     const cells: PmNode[] = [];
     row.forEach((child) => cells.push(child));
-    cells.splice(Math.min(index, cells.length), 0, cell);
+    cells.splice(places[rowIndex]!, 0, cell);
     rows.push(row.type.create(row.attrs, cells, row.marks));
   });
   const flag = kind === "id" ? "hasIdColumn" : "hasCheckboxColumn";
@@ -76,6 +107,10 @@ export function addSpecialColumn(
   const sorted = table.attrs.sortColumn;
   if (typeof sorted === "number" && sorted >= gridColumnOf(table, index))
     tr.setNodeAttribute(pos, "sortColumn", sorted + 1);
+  if (place) {
+    const shifted = place.cell >= places[place.row]!;
+    placeCursor(tr, pos, { ...place, cell: place.cell + (shifted ? 1 : 0) });
+  }
   tr.setMeta(tableSpecialColumnsKey, true);
 }
 
@@ -88,6 +123,52 @@ function gridColumnOf(table: PmNode, index: number): number {
   return column;
 }
 
+/**
+ * Removes the cells of one column, dropping rows left without cells; false when no row is left and the
+ * table went. The column goes by the table's grid, as the table engine removes one: a special cell
+ * merged over several rows goes once, and the rows it spanned keep every cell of their own (taking
+ * the cell at the same place in each row took a data cell from each of those rows). A table whose
+ * grid does not map loses the cell at that place in each row.
+ */
+function removeColumnCells(tr: Transaction, found: FoundTable, index: number, column: number): boolean {
+  const { node: table, pos } = found;
+  const map = TableMap.get(table);
+  if (map.problems) {
+    const rows: PmNode[] = [];
+    table.forEach((row) => {
+      const cells: PmNode[] = [];
+      row.forEach((child, _offset, i) => {
+        if (i !== index) cells.push(child);
+      });
+      if (cells.length > 0) rows.push(row.type.create(row.attrs, cells, row.marks));
+    });
+    if (rows.length === 0) tr.delete(pos, pos + table.nodeSize);
+    else tr.replaceWith(pos + 1, pos + table.nodeSize - 1, rows);
+    return rows.length > 0;
+  }
+  const rect = {
+    map,
+    table,
+    tableStart: pos + 1,
+    left: column,
+    right: column + 1,
+    top: 0,
+    bottom: map.height,
+  };
+  removeColumn(tr, rect, column);
+  const left = tr.doc.nodeAt(pos)!;
+  const empty: number[] = [];
+  left.forEach((row, offset) => {
+    if (row.childCount === 0) empty.push(pos + 1 + offset);
+  });
+  if (empty.length === left.childCount) {
+    tr.delete(pos, pos + left.nodeSize);
+    return false;
+  }
+  for (const at of empty.reverse()) tr.delete(at, at + 2);
+  return true;
+}
+
 export function removeSpecialColumn(tr: Transaction, found: FoundTable, kind: SpecialColumnKind): void {
   const { node: table, pos } = found;
   const flag = kind === "id" ? "hasIdColumn" : "hasCheckboxColumn";
@@ -96,22 +177,10 @@ export function removeSpecialColumn(tr: Transaction, found: FoundTable, kind: Sp
     tr.setNodeAttribute(pos, flag, false);
     return;
   }
-  const rows: PmNode[] = [];
-  table.forEach((row) => {
-    const cells: PmNode[] = [];
-    row.forEach((child, _offset, i) => {
-      if (i !== index) cells.push(child);
-    });
-    if (cells.length > 0) rows.push(row.type.create(row.attrs, cells, row.marks));
-  });
-  if (rows.length === 0) {
-    tr.delete(pos, pos + table.nodeSize);
-    return;
-  }
-  tr.replaceWith(pos + 1, pos + table.nodeSize - 1, rows);
+  const removed = gridColumnOf(table, index);
+  if (!removeColumnCells(tr, found, index, removed)) return;
   tr.setNodeAttribute(pos, flag, false);
   const sorted = table.attrs.sortColumn;
-  const removed = gridColumnOf(table, index);
   if (typeof sorted === "number" && sorted >= removed) {
     if (sorted === removed) tr.setNodeAttribute(pos, "sortDirection", null);
     tr.setNodeAttribute(pos, "sortColumn", sorted === removed ? null : sorted - 1);
@@ -194,6 +263,29 @@ function rowsChanged(oldDoc: PmNode, found: FoundTable): boolean {
   return !before || before.type !== found.node.type || before.childCount !== found.node.childCount;
 }
 
+/** The cell types of the ID column in the first two rows. */
+function idColumnHead(table: PmNode): (string | undefined)[] {
+  const column = specialGridColumn(table, "id");
+  if (column === null) return [];
+  const map = TableMap.get(table);
+  const types: (string | undefined)[] = [];
+  for (let row = 0; row < Math.min(2, map.height); row += 1)
+    types.push(table.nodeAt(map.map[row * map.width + column]!)?.type.name);
+  return types;
+}
+
+/**
+ * Whether the first row turned into a header row or back (its ID cell changed kind, the next row's
+ * did not: a header column changes both): the header's ID cell reads "ID" and the body counts from 1.
+ */
+function headerRowToggled(oldDoc: PmNode, found: FoundTable): boolean {
+  const before = found.pos < oldDoc.content.size ? oldDoc.nodeAt(found.pos) : null;
+  if (!before || before.type !== found.node.type) return false;
+  const [was, wasNext] = idColumnHead(before);
+  const [is, isNext] = idColumnHead(found.node);
+  return was !== undefined && is !== undefined && was !== is && wasNext === isNext;
+}
+
 function keepSpecialColumns(transactions: readonly Transaction[], oldState: EditorState, state: EditorState) {
   if (tablePluginsLeaveAlone(transactions)) return null;
   const tables = tablesTouched(state.doc, changedRanges(transactions)).filter(
@@ -205,7 +297,7 @@ function keepSpecialColumns(transactions: readonly Transaction[], oldState: Edit
   for (const found of [...tables].reverse()) {
     const changed = rowsChanged(oldState.doc, found);
     if (found.node.attrs.hasCheckboxColumn === true) markSpecialCells(tr, found.pos, "checkbox", changed);
-    if (found.node.attrs.hasIdColumn === true && changed) {
+    if (found.node.attrs.hasIdColumn === true && (changed || headerRowToggled(oldState.doc, found))) {
       markSpecialCells(tr, found.pos, "id", true);
       renumberIdColumn(tr, found.pos);
       // The filter's flags were set from the numbers before; the filter "3" must follow row 3.

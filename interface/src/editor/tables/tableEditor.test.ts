@@ -1,14 +1,15 @@
 // Tables in a real editor of the note schema: the tools bar, the commands, special columns, sorting,
 // filtering, cell formatting, the held cell selection, nested tables and notes that cannot be changed.
 import type { Editor } from "@tiptap/core";
+import { closeHistory } from "@tiptap/pm/history";
 import { TextSelection } from "@tiptap/pm/state";
-import { CellSelection } from "@tiptap/pm/tables";
+import { CellSelection, TableMap } from "@tiptap/pm/tables";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { countDocumentWords } from "../../notes/editing/noteEditorUpdate";
 import { CELL_SELECTION_HOLD_MS, holdCellSelection } from "./heldSelection";
 import { releaseActiveTableEditor, setActiveTableEditor } from "./lookup";
 import { setFilterFromToolsBar } from "./sortFilter";
-import { cellPositions, cursorInCell, editorWith, p, selectCells, table } from "./testKit";
+import { cell, cellPositions, cursorInCell, editorWith, p, selectCells, table } from "./testKit";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -118,6 +119,37 @@ describe("ID and checkbox columns", () => {
     });
   });
 
+  it("keeps the cursor where it was as columns come and go and its row is sorted", () => {
+    const editor = editorWith([
+      table([
+        ["Task", "Due"],
+        ["write", "2"],
+        ["read", "1"],
+      ]),
+      p("after"),
+    ]);
+    const at = cellPositions(editor)[4]! + 4;
+    editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, at)));
+    const where = () => {
+      const { $from } = editor.state.selection;
+      return `${$from.parent.textContent}:${$from.parentOffset}`;
+    };
+    const steps = [
+      () => editor.commands.toggleTableIdColumn(),
+      () => editor.commands.toggleTableCheckboxColumn(),
+      () => editor.commands.sortTableByColumn(2),
+      () => editor.commands.toggleTableIdColumn(),
+      () => editor.commands.toggleTableCheckboxColumn(),
+    ];
+    const seen = steps.map((step) => [step(), where()]);
+    expect(seen).toEqual(steps.map(() => [true, "read:2"]));
+    expect(grid(editor)).toEqual([
+      ["Task", "Due"],
+      ["read", "1"],
+      ["write", "2"],
+    ]);
+  });
+
   it("numbers and ticks a row added by Tab at the end of the table", () => {
     const editor = editorWith([table([["Task"], ["write"]])]);
     cursorInCell(editor, 1);
@@ -192,6 +224,47 @@ describe("sorting and filtering", () => {
     expect(grid(editor).map((r) => r[1])).toEqual(["Name", "Cy", "Di", "Ann", "Bo"]);
   });
 
+  // Rows of "text" or "text|rows" for a cell spanning that many rows; the first row is the header.
+  const merged = (rows: string[][]) => ({
+    type: "table",
+    content: rows.map((row, i) => ({
+      type: "tableRow",
+      content: row.map((text) => {
+        const [value, span] = text.split("|");
+        return cell(value, span ? { rowspan: Number(span) } : {}, i === 0);
+      }),
+    })),
+  });
+  const spans = (editor: Editor) =>
+    grid(editor).map((row, r) =>
+      row.map((text, c) => {
+        const span = editor.state.doc.firstChild!.child(r).child(c).attrs.rowspan as number;
+        return span > 1 ? `${text}|${span}` : text;
+      }),
+    );
+
+  it.each([
+    [
+      "a merged body cell moves the rows it spans as one",
+      [["Group", "Qty"], ["A|2", "3"], ["1"], ["B", "4"]],
+      "desc",
+      [["Group", "Qty"], ["B", "4"], ["A|2", "3"], ["1"]],
+    ],
+    [
+      "a header cell spanning down keeps its rows under the header",
+      [["Name|2", "Qty"], ["per day"], ["x", "2"], ["y", "1"]],
+      "asc",
+      [["Name|2", "Qty"], ["per day"], ["y", "1"], ["x", "2"]],
+    ],
+  ] as const)("sorting: %s, and every cell keeps its column", (_name, rows, direction, sorted) => {
+    const editor = editorWith([merged(rows.map((row) => [...row]))]);
+    cursorInCell(editor, 0);
+    expect(editor.commands.sortTableByColumn(1, direction)).toBe(true);
+    expect(spans(editor)).toEqual(sorted);
+    const map = TableMap.get(editor.state.doc.firstChild!);
+    expect([map.width, map.problems ?? null]).toEqual([2, null]);
+  });
+
   it("refuses a table without a header row and a column outside the grid", () => {
     const editor = editorWith([table([["b"], ["a"]], {}, false)]);
     cursorInCell(editor, 0);
@@ -250,6 +323,44 @@ describe("sorting and filtering", () => {
     expect(editor.state.doc.firstChild!.attrs.sortColumn).toBe(1);
     editor.commands.toggleTableIdColumn();
     expect(editor.state.doc.firstChild!.attrs).toMatchObject({ sortColumn: 0, sortDirection: "desc" });
+  });
+
+  it("keeps the sort on its column as the table engine adds and deletes columns, and ends it with it", () => {
+    const editor = editorWith([
+      table([
+        ["A", "B", "C"],
+        ["1", "x", "q"],
+      ]),
+      p("after"),
+    ]);
+    cursorInCell(editor, 0);
+    editor.commands.sortTableByColumn(2, "desc");
+    const sort = () => {
+      const { sortColumn, sortDirection } = editor.state.doc.firstChild!.attrs;
+      const status = editor.view.dom.querySelector("[data-velm-filter-status]")!.textContent;
+      const arrow = editor.view.dom.querySelector("th.velm-sort-desc")?.textContent ?? null;
+      return [sortColumn, sortDirection, status, arrow];
+    };
+    const steps: [string, number, () => boolean][] = [
+      ["delete A", 0, () => editor.commands.deleteColumn()],
+      ["add before B", 0, () => editor.commands.addColumnBefore()],
+      ["add after C", 2, () => editor.commands.addColumnAfter()],
+      ["undo", 0, () => editor.commands.undo()],
+      ["delete C", 2, () => editor.commands.deleteColumn()],
+    ];
+    const seen = steps.map(([name, at, step]) => {
+      cursorInCell(editor, at);
+      step();
+      editor.view.dispatch(closeHistory(editor.state.tr));
+      return [name, ...sort()];
+    });
+    expect(seen).toEqual([
+      ["delete A", 1, "desc", "Sorted col 2 ↓", "C"],
+      ["add before B", 2, "desc", "Sorted col 3 ↓", "C"],
+      ["add after C", 2, "desc", "Sorted col 3 ↓", "C"],
+      ["undo", 2, "desc", "Sorted col 3 ↓", "C"],
+      ["delete C", null, null, "Click ↕ on headers to sort", null],
+    ]);
   });
 
   it("in a note that cannot be changed, filters only the view", () => {
