@@ -13,7 +13,7 @@ import {
   rememberCopiedContent,
 } from "./clipboardMemory";
 import { menuNumberValue, placeMenu } from "./EditorContextMenu";
-import { isFileDrag } from "./fileDrop";
+import { insertDroppedFiles, isFileDrag } from "./fileDrop";
 import { buildEditorContextMenu, platformShortcutLabel } from "./menuSections";
 
 let editor: Editor | null = null;
@@ -237,6 +237,38 @@ describe("file drop", () => {
     [{ type: "application/msword", name: "a.doc" }, "unsupported"],
   ])("%j is %s", (file, kind) => {
     expect(droppedFileKind(file)).toBe(kind);
+  });
+
+  it("puts files in where they were dropped although the note was written in while they uploaded", async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    installBridge({ apiRequest: () => new Promise((reply) => answers.push(reply)) });
+    const e = make([p("one"), p("two")]);
+    const between = e.state.doc.child(0).nodeSize;
+    const uploaded = (id: string) => ({ ok: true, status: 201, error: null, bodyText: `{"url":"/api/attachments/${id}/raw"}` });
+    const png = (name: string) => new File([new Uint8Array(3)], name, { type: "image/png" });
+    const onError = vi.fn();
+    try {
+      const dropped = insertDroppedFiles([png("a.png"), png("b.png")], between, {
+        getEditor: () => e,
+        noteId: "n1",
+        messages: () => ({ fileTooLarge: "big", uploadFailedHttp: String, translateError: String }),
+        onError,
+        unsupportedText: () => "unsupported",
+      });
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      e.commands.insertContentAt(4, "abc");
+      answers[0]!(uploaded("a"));
+      await vi.waitFor(() => expect(answers).toHaveLength(2));
+      e.commands.insertContentAt(1, "Z");
+      answers[1]!(uploaded("b"));
+      await dropped;
+    } finally {
+      removeBridge();
+    }
+    expect(onError).not.toHaveBeenCalled();
+    // Each file goes in at the drop place, ahead of the one before it, and no line is split.
+    const blocks = e.getJSON().content?.map((node) => node.content?.[0]?.text ?? node.attrs?.src);
+    expect(blocks).toEqual(["Zoneabc", "/api/attachments/b/raw", "/api/attachments/a/raw", "two"]);
   });
 
   it("never takes a block drag for a file drag", () => {
