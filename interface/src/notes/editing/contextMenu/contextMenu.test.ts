@@ -9,6 +9,7 @@ import {
   forgetCopiedContent,
   getRecentCopiedContent,
   htmlHasBlobImages,
+  installClipboardCapture,
   pasteFromContextMenu,
   rememberCopiedContent,
 } from "./clipboardMemory";
@@ -187,6 +188,31 @@ describe("clipboard memory and menu paste", () => {
     expect(htmlHasBlobImages('<img alt="" src="https://example.org/a.png">')).toBe(false);
     // The same rule as the keyboard's paste: "blob:" anywhere in a quoted source counts.
     expect(htmlHasBlobImages('<img alt="" src="https://example.org/blob:1">')).toBe(true);
+  });
+
+  it("remembers a copy in the note as the note's selection, and one in the title field as the title's text", () => {
+    const e = make([{ type: "paragraph", content: [text("bold"), text(" rest")] }]);
+    e.commands.setTextSelection({ from: 1, to: 5 });
+    const title = Object.assign(document.createElement("input"), { value: "My title" });
+    document.body.append(title);
+    const remove = installClipboardCapture(e.view.dom, () => e.view);
+    // The framework fills the event's data only once the copy is done: the listener sees none.
+    const copyFrom = (target: EventTarget) => {
+      const event = new Event("copy", { bubbles: true });
+      Object.defineProperty(event, "clipboardData", { value: null });
+      target.dispatchEvent(event);
+    };
+    try {
+      copyFrom(e.view.dom);
+      expect(getRecentCopiedContent()).toMatchObject({ plain: "bold", html: expect.stringContaining("bold") });
+      vi.spyOn(window, "getSelection").mockReturnValue({ toString: () => "My title" } as Selection);
+      copyFrom(title);
+      expect(getRecentCopiedContent()).toEqual({ plain: "My title", html: null });
+    } finally {
+      remove();
+      title.remove();
+      vi.restoreAllMocks();
+    }
   });
 
   it("uploads and inserts an image on the system clipboard before its HTML is looked at", async () => {
