@@ -204,7 +204,10 @@ describe("clipboard memory and menu paste", () => {
     };
     try {
       copyFrom(e.view.dom);
-      expect(getRecentCopiedContent()).toMatchObject({ plain: "bold", html: expect.stringContaining("bold") });
+      expect(getRecentCopiedContent()).toMatchObject({
+        plain: "bold",
+        html: expect.stringContaining("bold"),
+      });
       vi.spyOn(window, "getSelection").mockReturnValue({ toString: () => "My title" } as Selection);
       copyFrom(title);
       expect(getRecentCopiedContent()).toEqual({ plain: "My title", html: null });
@@ -270,7 +273,12 @@ describe("file drop", () => {
     installBridge({ apiRequest: () => new Promise((reply) => answers.push(reply)) });
     const e = make([p("one"), p("two")]);
     const between = e.state.doc.child(0).nodeSize;
-    const uploaded = (id: string) => ({ ok: true, status: 201, error: null, bodyText: `{"url":"/api/attachments/${id}/raw"}` });
+    const uploaded = (id: string) => ({
+      ok: true,
+      status: 201,
+      error: null,
+      bodyText: `{"url":"/api/attachments/${id}/raw"}`,
+    });
     const png = (name: string) => new File([new Uint8Array(3)], name, { type: "image/png" });
     const onError = vi.fn();
     try {
@@ -293,7 +301,8 @@ describe("file drop", () => {
     }
     expect(onError).not.toHaveBeenCalled();
     // Each file goes in at the drop place, ahead of the one before it, and no line is split.
-    const blocks = e.getJSON().content?.map((node) => node.content?.[0]?.text ?? node.attrs?.src);
+    const blocks: unknown[] = [];
+    e.state.doc.forEach((node) => blocks.push(node.isTextblock ? node.textContent : node.attrs.src));
     expect(blocks).toEqual(["Zoneabc", "/api/attachments/b/raw", "/api/attachments/a/raw", "two"]);
   });
 
