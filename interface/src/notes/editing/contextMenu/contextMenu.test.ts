@@ -1,4 +1,5 @@
-import { Editor, type JSONContent } from "@tiptap/core";
+import { Editor, Extension, type JSONContent } from "@tiptap/core";
+import { Plugin } from "@tiptap/pm/state";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildEditorExtensions } from "../../../editor";
 import type { HostApiRequest } from "../../../platform/bridgeTypes";
@@ -271,7 +272,21 @@ describe("file drop", () => {
   it("puts files in where they were dropped although the note was written in while they uploaded", async () => {
     const answers: ((reply: unknown) => void)[] = [];
     installBridge({ apiRequest: () => new Promise((reply) => answers.push(reply)) });
-    const e = make([p("one"), p("two")]);
+    // A plugin of the note that answers a change with one of its own, as ids and numbering do.
+    const stamp = Extension.create({
+      name: "stamp",
+      addProseMirrorPlugins: () => [
+        new Plugin({
+          appendTransaction: (changes, _old, state) =>
+            changes.some((change) => change.getMeta("stamp")) ? state.tr.insertText("##", 1) : null,
+        }),
+      ],
+    });
+    const e = (editor = new Editor({
+      extensions: [...buildEditorExtensions("Start writing…"), stamp],
+      enableCoreExtensions: { textDirection: false },
+      content: { type: "doc", content: [p("one"), p("two")] },
+    }));
     const between = e.state.doc.child(0).nodeSize;
     const uploaded = (id: string) => ({
       ok: true,
@@ -293,7 +308,7 @@ describe("file drop", () => {
       e.commands.insertContentAt(4, "abc");
       answers[0]!(uploaded("a"));
       await vi.waitFor(() => expect(answers).toHaveLength(2));
-      e.commands.insertContentAt(1, "Z");
+      e.view.dispatch(e.state.tr.insertText("Z", 1).setMeta("stamp", true));
       answers[1]!(uploaded("b"));
       await dropped;
     } finally {
@@ -303,7 +318,7 @@ describe("file drop", () => {
     // Each file goes in at the drop place, ahead of the one before it, and no line is split.
     const blocks: unknown[] = [];
     e.state.doc.forEach((node) => blocks.push(node.isTextblock ? node.textContent : node.attrs.src));
-    expect(blocks).toEqual(["Zoneabc", "/api/attachments/b/raw", "/api/attachments/a/raw", "two"]);
+    expect(blocks).toEqual(["##Zoneabc", "/api/attachments/b/raw", "/api/attachments/a/raw", "two"]);
   });
 
   it("never takes a block drag for a file drag", () => {

@@ -37,8 +37,10 @@ export async function insertDroppedFiles(
   // changes, so a file never lands a few letters off, splitting a line. It stays ahead of what went in
   // there already, so each next file goes in before the one before it, as at a place held still.
   let place = at;
-  const follow = ({ transaction }: { transaction: Transaction }) => {
-    place = transaction.mapping.map(place, -1);
+  // Steps the note's own plugins append to a change (ids, numbering) move the place as well.
+  const follow = (change: { transaction: Transaction; appendedTransactions?: Transaction[] }) => {
+    for (const each of [change.transaction, ...(change.appendedTransactions ?? [])])
+      place = each.mapping.map(place, -1);
   };
   const followed = options.getEditor();
   followed?.on("transaction", follow);
