@@ -43,6 +43,13 @@ describe("page downloads", () => {
     await expect(readFile(outside)).rejects.toThrow();
   });
 
+  it("makes a Downloads folder that is not there yet", async () => {
+    const dir = path.join(await mkdtemp(path.join(os.tmpdir(), "velm-dl-")), "home", "Downloads");
+    const saved = await savePageDownload(fakeDownload("velm-export.zip", "one"), dir, quietly);
+    expect(saved).toBe(path.join(dir, "velm-export.zip"));
+    expect(await readFile(saved!, "utf8")).toBe("one");
+  });
+
   it("leaves no empty file behind when the browser could not hand the download over", async () => {
     const dir = await mkdtemp(path.join(os.tmpdir(), "velm-dl-"));
     expect(await savePageDownload(fakeDownload("a.zip", "", true), dir, quietly)).toBeNull();

@@ -1,5 +1,5 @@
 import { constants as fsConstants } from "node:fs";
-import { open, unlink } from "node:fs/promises";
+import { mkdir, open, unlink } from "node:fs/promises";
 import path from "node:path";
 import { sanitizeDownloadFileName } from "../../attachments/sniff";
 import type { SettleQuietly } from "../settle";
@@ -24,6 +24,13 @@ function splitName(name: string): { stem: string; ext: string } {
  * of the same name, or a link planted under that name, can never make one overwrite another file.
  */
 export async function reserveDownloadPath(downloadsDir: string, suggested: string): Promise<string | null> {
+  // A new account, or one whose folder was tidied away, may have no Downloads folder yet; the download
+  // would otherwise be dropped while the page believes it was saved.
+  try {
+    await mkdir(downloadsDir, { recursive: true });
+  } catch {
+    return null;
+  }
   const name = sanitizeDownloadFileName(suggested) ?? "download";
   const { stem, ext } = splitName(name);
   for (let n = 0; n <= FREE_NAME_MAX; n++) {

@@ -66,7 +66,12 @@ export function installClipboardCapture(
     if (payload) rememberCopiedContent(payload);
   };
   const onCopy = (event: Event) => {
-    const payload = readClipboardEvent(event as ClipboardEvent, getView() ?? undefined);
+    // The note's selection stands in for what was copied only when the copy was made in the note: a
+    // copy in the title field or a dialog is of what was selected there, and the note keeps its own
+    // selection meanwhile, which the menu's paste would then put in instead.
+    const view = getView();
+    const inNote = view !== null && event.target instanceof Node && view.dom.contains(event.target);
+    const payload = readClipboardEvent(event as ClipboardEvent, inNote ? view : undefined);
     if (payload) rememberCopiedContent(payload);
   };
   const targets: EventTarget[] = [document, ...(surface ? [surface] : [])];

@@ -1,4 +1,5 @@
-import { Editor, type JSONContent } from "@tiptap/core";
+import { Editor, Extension, type JSONContent } from "@tiptap/core";
+import { Plugin } from "@tiptap/pm/state";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildEditorExtensions } from "../../../editor";
 import type { HostApiRequest } from "../../../platform/bridgeTypes";
@@ -9,11 +10,12 @@ import {
   forgetCopiedContent,
   getRecentCopiedContent,
   htmlHasBlobImages,
+  installClipboardCapture,
   pasteFromContextMenu,
   rememberCopiedContent,
 } from "./clipboardMemory";
 import { menuNumberValue, placeMenu } from "./EditorContextMenu";
-import { isFileDrag } from "./fileDrop";
+import { insertDroppedFiles, isFileDrag } from "./fileDrop";
 import { buildEditorContextMenu, platformShortcutLabel } from "./menuSections";
 
 let editor: Editor | null = null;
@@ -189,6 +191,34 @@ describe("clipboard memory and menu paste", () => {
     expect(htmlHasBlobImages('<img alt="" src="https://example.org/blob:1">')).toBe(true);
   });
 
+  it("remembers a copy in the note as the note's selection, and one in the title field as the title's text", () => {
+    const e = make([{ type: "paragraph", content: [text("bold"), text(" rest")] }]);
+    e.commands.setTextSelection({ from: 1, to: 5 });
+    const title = Object.assign(document.createElement("input"), { value: "My title" });
+    document.body.append(title);
+    const remove = installClipboardCapture(e.view.dom, () => e.view);
+    // The framework fills the event's data only once the copy is done: the listener sees none.
+    const copyFrom = (target: EventTarget) => {
+      const event = new Event("copy", { bubbles: true });
+      Object.defineProperty(event, "clipboardData", { value: null });
+      target.dispatchEvent(event);
+    };
+    try {
+      copyFrom(e.view.dom);
+      expect(getRecentCopiedContent()).toMatchObject({
+        plain: "bold",
+        html: expect.stringContaining("bold"),
+      });
+      vi.spyOn(window, "getSelection").mockReturnValue({ toString: () => "My title" } as Selection);
+      copyFrom(title);
+      expect(getRecentCopiedContent()).toEqual({ plain: "My title", html: null });
+    } finally {
+      remove();
+      title.remove();
+      vi.restoreAllMocks();
+    }
+  });
+
   it("uploads and inserts an image on the system clipboard before its HTML is looked at", async () => {
     const uploads: HostApiRequest[] = [];
     installBridge({
@@ -237,6 +267,58 @@ describe("file drop", () => {
     [{ type: "application/msword", name: "a.doc" }, "unsupported"],
   ])("%j is %s", (file, kind) => {
     expect(droppedFileKind(file)).toBe(kind);
+  });
+
+  it("puts files in where they were dropped although the note was written in while they uploaded", async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    installBridge({ apiRequest: () => new Promise((reply) => answers.push(reply)) });
+    // A plugin of the note that answers a change with one of its own, as ids and numbering do.
+    const stamp = Extension.create({
+      name: "stamp",
+      addProseMirrorPlugins: () => [
+        new Plugin({
+          appendTransaction: (changes, _old, state) =>
+            changes.some((change) => change.getMeta("stamp")) ? state.tr.insertText("##", 1) : null,
+        }),
+      ],
+    });
+    const e = (editor = new Editor({
+      extensions: [...buildEditorExtensions("Start writing…"), stamp],
+      enableCoreExtensions: { textDirection: false },
+      content: { type: "doc", content: [p("one"), p("two")] },
+    }));
+    const between = e.state.doc.child(0).nodeSize;
+    const uploaded = (id: string) => ({
+      ok: true,
+      status: 201,
+      error: null,
+      bodyText: `{"url":"/api/attachments/${id}/raw"}`,
+    });
+    const png = (name: string) => new File([new Uint8Array(3)], name, { type: "image/png" });
+    const onError = vi.fn();
+    try {
+      const dropped = insertDroppedFiles([png("a.png"), png("b.png")], between, {
+        getEditor: () => e,
+        noteId: "n1",
+        messages: () => ({ fileTooLarge: "big", uploadFailedHttp: String, translateError: String }),
+        onError,
+        unsupportedText: () => "unsupported",
+      });
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      e.commands.insertContentAt(4, "abc");
+      answers[0]!(uploaded("a"));
+      await vi.waitFor(() => expect(answers).toHaveLength(2));
+      e.view.dispatch(e.state.tr.insertText("Z", 1).setMeta("stamp", true));
+      answers[1]!(uploaded("b"));
+      await dropped;
+    } finally {
+      removeBridge();
+    }
+    expect(onError).not.toHaveBeenCalled();
+    // Each file goes in at the drop place, ahead of the one before it, and no line is split.
+    const blocks: unknown[] = [];
+    e.state.doc.forEach((node) => blocks.push(node.isTextblock ? node.textContent : node.attrs.src));
+    expect(blocks).toEqual(["##Zoneabc", "/api/attachments/b/raw", "/api/attachments/a/raw", "two"]);
   });
 
   it("never takes a block drag for a file drag", () => {

@@ -2,6 +2,7 @@
 // where it was dropped, one after another; a file of another kind or a failed upload is reported and
 // the next file still goes in. A block dragged inside the note is never taken for a file drop.
 import type { Editor } from "@tiptap/core";
+import type { Transaction } from "@tiptap/pm/state";
 import type { EditorView } from "@tiptap/pm/view";
 import type { ImagePasteMessages } from "../../../editor";
 import { droppedFileKind, insertUploadedFileAt, uploadNoteFile } from "../../../editor/toolbar/noteFiles";
@@ -32,21 +33,36 @@ export async function insertDroppedFiles(
   at: number,
   options: FileDropOptions,
 ): Promise<void> {
-  for (const file of files) {
-    const kind = droppedFileKind(file);
-    if (kind === "unsupported") {
-      options.onError(options.unsupportedText());
-      continue;
+  // An upload takes a while and the user may write on meanwhile: the drop place follows the note's
+  // changes, so a file never lands a few letters off, splitting a line. It stays ahead of what went in
+  // there already, so each next file goes in before the one before it, as at a place held still.
+  let place = at;
+  // Steps the note's own plugins append to a change (ids, numbering) move the place as well.
+  const follow = (change: { transaction: Transaction; appendedTransactions?: Transaction[] }) => {
+    for (const each of [change.transaction, ...(change.appendedTransactions ?? [])])
+      place = each.mapping.map(place, -1);
+  };
+  const followed = options.getEditor();
+  followed?.on("transaction", follow);
+  try {
+    for (const file of files) {
+      const kind = droppedFileKind(file);
+      if (kind === "unsupported") {
+        options.onError(options.unsupportedText());
+        continue;
+      }
+      try {
+        const answer = await uploadNoteFile(file, options.noteId || null, options.messages());
+        const editor = options.getEditor();
+        if (!editor || editor.isDestroyed) return;
+        if (answer.ok) insertUploadedFileAt(editor, place, kind, file, answer.attachment);
+        else options.onError(answer.error || null);
+      } catch (failure) {
+        options.onError(failure instanceof Error && failure.message ? failure.message : null);
+      }
     }
-    try {
-      const answer = await uploadNoteFile(file, options.noteId || null, options.messages());
-      const editor = options.getEditor();
-      if (!editor || editor.isDestroyed) return;
-      if (answer.ok) insertUploadedFileAt(editor, at, kind, file, answer.attachment);
-      else options.onError(answer.error || null);
-    } catch (failure) {
-      options.onError(failure instanceof Error && failure.message ? failure.message : null);
-    }
+  } finally {
+    followed?.off("transaction", follow);
   }
 }
 
