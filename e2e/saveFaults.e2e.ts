@@ -264,6 +264,27 @@ describe("saving under faults", () => {
     await expect.poll(() => textOf(cloud.note(id)!.content_json), { timeout: 45_000 }).toBe(shown);
   });
 
+  it("with the cloud away, Close anyway closes the window; the next start brings the text back and sends it", async () => {
+    screenshotOnFailure(() => run, "close-anyway");
+    const host = await signedIn();
+    const id = storedNote(paragraph(START));
+    const page = await openAt(host, id, START);
+    cloud.mode = { kind: "down" };
+    await page.keyboard.type(" closed away", { delay: 40 });
+    await expect.poll(() => saveStatus(page), { timeout: 20_000 }).toBe("error");
+    const shown = await editorText(page);
+    host.host.mainWindow!.close();
+    const prompt = page.getByRole("alertdialog");
+    await prompt.getByRole("button", { name: "Close anyway" }).click();
+    await expect.poll(() => page.isClosed(), { timeout: 10_000 }).toBe(true);
+    await host.stop();
+    run = null;
+    cloud.mode = { kind: "open" };
+    const { text } = await reopened(id, shown);
+    expect(text).toBe(shown);
+    await expect.poll(() => textOf(cloud.note(id)!.content_json), { timeout: 45_000 }).toBe(shown);
+  });
+
   it.each(Array.from({ length: RUNS }, (_, i) => i + 1))(
     "an outage that ends while the user is idle: the text is sent again without a click (run %i)",
     async () => {

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSaveCoordinator, type SaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
 import { createUnsavedWorkTestHook, type TestFlushOutcome } from "../notes/saving/coordinator/saveTestHook";
+import { LET_GO_MS, listenForPageLeave } from "../notes/saving/saverPageLife";
 import { installBridge, removeBridge } from "../platform/testBridge";
 import { UiTestProviders } from "../ui/test-utils";
 import { RELOAD_FLUSH_TIMEOUT_MS } from "./closeGuardHandshakes";
@@ -119,6 +120,42 @@ describe("closing", () => {
     expect(work.flushCount()).toBe(2);
     fireEvent.click(screen.getByRole("button", { name: "Close anyway" }));
     expect(host.allowClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets the window go on Close anyway although a note still holds unsaved text", async () => {
+    // The cloud is away: the note's editor keeps its text unsent and holds the page when it unloads.
+    const leaving = { keepLeaveCopy: vi.fn(), sendForLeaving: vi.fn() };
+    const stop = listenForPageLeave({
+      ...leaving,
+      noteId: () => "n1",
+      dirtyOrPending: () => true,
+      refreshUnsaved: () => {},
+    });
+    const unloadHeld = () => !window.dispatchEvent(new Event("beforeunload", { cancelable: true }));
+    try {
+      // Past the answer an earlier test gave.
+      await settle(LET_GO_MS + 1);
+      expect(unloadHeld()).toBe(true);
+      markUnsaved("error");
+      act(() => host.requestClose());
+      await settle(100);
+      fireEvent.click(screen.getByRole("button", { name: "Keep editing" }));
+      expect(unloadHeld()).toBe(true);
+
+      act(() => host.requestClose());
+      await settle(100);
+      fireEvent.click(screen.getByRole("button", { name: "Close anyway" }));
+      expect(host.allowClose).toHaveBeenCalledTimes(1);
+      expect(unloadHeld()).toBe(false);
+      // The text still went into its leave copy and out once more.
+      expect(leaving.keepLeaveCopy).toHaveBeenCalledTimes(3);
+      expect(leaving.sendForLeaving).toHaveBeenCalledTimes(3);
+      // A window that did not close after all holds its page again later.
+      await settle(LET_GO_MS + 1);
+      expect(unloadHeld()).toBe(true);
+    } finally {
+      stop();
+    }
   });
 
   it("labels the prompt's cancel button Saving… while another close request flushes", async () => {

@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTranslations } from "../i18n";
 import { useSaveCoordinator } from "../notes/saving/coordinator/SaveCoordinatorProvider";
+import { letPageGo } from "../notes/saving/saverPageLife";
 import { ConfirmDialog } from "../ui/Dialog";
 import { useToast } from "../ui/toast";
 import {
@@ -74,6 +75,8 @@ export function DesktopCloseGuard() {
         cancelLabel={closeFlushes > 0 ? t("saving") : t("keepEditing")}
         onConfirm={() => {
           setClosePromptOpen(false);
+          // The editors would otherwise hold the page for their unsaved text and keep the window open.
+          letPageGo();
           allowClose();
         }}
         onCancel={() => setClosePromptOpen(false)}

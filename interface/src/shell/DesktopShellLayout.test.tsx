@@ -176,6 +176,29 @@ describe("the frame", () => {
   });
 });
 
+describe("the More menu", () => {
+  it("stays closed when its entries come back after a wider window took them all out", async () => {
+    let barWidth = 0;
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => barWidth);
+    fakeCloud({ activeMode: "study" });
+    await renderFrame("/notes");
+    const moreButton = () => document.querySelector<HTMLElement>("[data-velm-nav-more] button");
+    const menu = () => document.querySelector("[data-velm-nav-more-menu]");
+    fireEvent.click(moreButton()!);
+    expect(menu()).not.toBeNull();
+    const resizeTo = (width: number) =>
+      act(() => {
+        barWidth = width;
+        window.dispatchEvent(new Event("resize"));
+      });
+    resizeTo(1200);
+    expect(moreButton()).toBeNull();
+    resizeTo(0);
+    expect(moreButton()).toHaveAttribute("aria-expanded", "false");
+    expect(menu()).toBeNull();
+  });
+});
+
 describe("the mode selector", () => {
   async function choose(mode: string) {
     fireEvent.click(document.getElementById("velm-mode-selector-trigger") as HTMLElement);

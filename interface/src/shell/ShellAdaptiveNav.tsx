@@ -73,6 +73,9 @@ export function NavMoreMenu({ items, label, selectedPath, moreLabel }: NavMoreMe
   const t = useTranslations("nav");
   const compact = useCompactWindow();
   const [open, setOpen] = useState(false);
+  // A wider window takes every entry out of the menu and the button with it: the menu is closed
+  // then, so that it does not open by itself when a narrower window brings entries back.
+  if (open && items.length === 0) setOpen(false);
   const wrapperRef = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const menuRef = useRef<HTMLUListElement>(null);

@@ -142,7 +142,7 @@ export function useMenuKeyboard(
   }, [open, ready, menu, trigger, close]);
 }
 
-/** On the closed menu's button, the arrow keys open it (ArrowUp lands on the last entry once open). */
+/** On the closed menu's button, the arrow keys open it; the chosen (or first) entry then takes focus. */
 export function opensMenuOnKey(key: string): boolean {
   return key === "ArrowDown" || key === "ArrowUp";
 }

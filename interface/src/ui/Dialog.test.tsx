@@ -101,6 +101,77 @@ describe("Dialog focus", () => {
     expect(last).toHaveFocus();
   });
 
+  it("gives focus back to what opened the dialog, also through a dialog that closed as it opened", async () => {
+    // Help's shortcuts button closes help and opens the shortcuts in one step: the button leaves the
+    // page, so the shortcuts hand focus back to the button that opened help.
+    function Chain() {
+      const [shown, setShown] = useState<"none" | "help" | "shortcuts">("none");
+      return (
+        <>
+          <button type="button" onClick={() => setShown("help")}>
+            open help
+          </button>
+          <Dialog open={shown === "help"} onClose={() => setShown("none")} title="Help">
+            <button type="button" onClick={() => setShown("shortcuts")}>
+              shortcuts
+            </button>
+          </Dialog>
+          <Dialog open={shown === "shortcuts"} onClose={() => setShown("none")} title="Shortcuts">
+            <button type="button">inside shortcuts</button>
+          </Dialog>
+        </>
+      );
+    }
+    render(<Chain />);
+    const opener = screen.getByRole("button", { name: "open help" });
+    opener.focus();
+    fireEvent.click(opener);
+    const help = screen.getByRole("dialog", { name: "Help" });
+    await waitFor(() => expect(help).toHaveFocus());
+    const toShortcuts = screen.getByRole("button", { name: "shortcuts" });
+    toShortcuts.focus();
+    fireEvent.click(toShortcuts);
+    const shortcuts = screen.getByRole("dialog", { name: "Shortcuts" });
+    await waitFor(() => expect(shortcuts).toHaveFocus());
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(opener).toHaveFocus();
+
+    // Opened by a button that stays: focus goes back to that button.
+    fireEvent.click(opener);
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Help" })).toHaveFocus());
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(opener).toHaveFocus();
+  });
+
+  it("keeps focus in a dialog still open when the button inside it that opened another has gone", async () => {
+    function Nested() {
+      const [asking, setAsking] = useState(false);
+      return (
+        <>
+          <button type="button">behind</button>
+          <Dialog open onClose={() => {}} title="History">
+            {asking ? null : (
+              <button type="button" onClick={() => setAsking(true)}>
+                restore
+              </button>
+            )}
+          </Dialog>
+          <Dialog open={asking} onClose={() => setAsking(false)} title="Restore?" />
+        </>
+      );
+    }
+    render(<Nested />);
+    const history = screen.getByRole("dialog", { name: "History" });
+    await waitFor(() => expect(history).toHaveFocus());
+    const restore = screen.getByRole("button", { name: "restore" });
+    restore.focus();
+    fireEvent.click(restore);
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Restore?" })).toHaveFocus());
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(history).toHaveFocus();
+  });
+
   it("keeps the focus on a panel without focusable elements", async () => {
     render(
       <Dialog open onClose={() => {}} title="Empty">

@@ -75,22 +75,21 @@ function OpenDialog({
   useFocusTrap(panelRef, isTop);
 
   // The control that had focus when the dialog opened gets it back when it closes.
-  const [opener] = useState(() =>
-    document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
+  const [openers] = useState(openersOfActiveElement);
 
   useEffect(() => {
     // The panel is drawn once with the dialog, so the node seen now is the one that leaves with it.
     const shownPanel = panelRef.current;
+    if (shownPanel) openersOfPanel.set(shownPanel, openers);
     const frame = requestAnimationFrame(() => {
       const panel = panelRef.current;
       if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
     });
     return () => {
       cancelAnimationFrame(frame);
-      returnFocusAfterDialog(opener, shownPanel);
+      returnFocusAfterDialog(openers, shownPanel);
     };
-  }, [opener]);
+  }, [openers]);
 
   const onCloseRef = useRef(onClose);
   useEffect(() => {
@@ -146,12 +145,31 @@ function OpenDialog({
 
 const NOTE_EDITOR_SELECTOR = '.velm-editor-content[contenteditable="true"]';
 
+/** Where each open panel sends focus back to: its opener first, then what opened the dialog that held it. */
+const openersOfPanel = new WeakMap<HTMLElement, readonly HTMLElement[]>();
+
+/**
+ * The element with focus, followed by the dialog it sits in and where focus would go back from that
+ * one: a dialog opened from a button of another that closes with it (help's shortcuts button) returns
+ * focus to what opened that other dialog, not to a button that has left the page; one whose opener
+ * has gone from a dialog still open returns it to that dialog.
+ */
+function openersOfActiveElement(): readonly HTMLElement[] {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return [];
+  for (let node: HTMLElement | null = active; node; node = node.parentElement) {
+    const outer = openersOfPanel.get(node);
+    if (outer) return node === active ? [active, ...outer] : [active, node, ...outer];
+  }
+  return [active];
+}
+
 /**
  * Unless something else has taken focus meanwhile (an action that opened a page or another control),
  * focus goes back to the opener; when that is gone (a menu entry, the page itself), to the note being
  * written, which such dialogs are about.
  */
-export function returnFocusAfterDialog(opener: HTMLElement | null, panel: HTMLElement | null): void {
+export function returnFocusAfterDialog(openers: readonly HTMLElement[], panel: HTMLElement | null): void {
   const current = document.activeElement;
   const lost =
     current === null ||
@@ -160,9 +178,8 @@ export function returnFocusAfterDialog(opener: HTMLElement | null, panel: HTMLEl
     (panel !== null && panel.contains(current));
   if (!lost) return;
   const target =
-    opener && opener !== document.body && opener.isConnected
-      ? opener
-      : document.querySelector<HTMLElement>(NOTE_EDITOR_SELECTOR);
+    openers.find((opener) => opener.isConnected && !(panel?.contains(opener) ?? false)) ??
+    document.querySelector<HTMLElement>(NOTE_EDITOR_SELECTOR);
   target?.focus({ preventScroll: true });
 }
 

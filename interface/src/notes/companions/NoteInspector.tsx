@@ -4,6 +4,7 @@ import type { Editor } from "@tiptap/core";
 import { ChevronDown, ChevronRight, X } from "lucide-react";
 import { useEffect, useId, useState, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
+import { useAnyDialogOpen } from "../../ui/dialogSupport";
 import { BacklinksList } from "./BacklinksList";
 import { NoteKnowledgePanel } from "./NoteKnowledgePanel";
 import { collectOutline, scrollToHeading, toggleOutlineFold, type OutlineEntry } from "./outline";
@@ -133,14 +134,16 @@ export function NoteInspector({
     if (open && researchLinked) setTab("links");
   }, [open, researchLinked]);
 
+  // A dialog over the page takes Escape for itself: the panel beside the note stays open under it.
+  const covered = useAnyDialogOpen();
   useEffect(() => {
-    if (!open) return;
+    if (!open || covered) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === "Escape" && !event.defaultPrevented) onClose();
     };
     document.addEventListener("keydown", onKeyDown);
     return () => document.removeEventListener("keydown", onKeyDown);
-  }, [open, onClose]);
+  }, [open, covered, onClose]);
 
   if (!open) return null;
   const labels: Record<InspectorTab, string> = {

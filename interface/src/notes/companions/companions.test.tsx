@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { doc, h, makeEditor, p } from "../../editor/test-utils";
+import { Dialog } from "../../ui/Dialog";
 import { UiTestProviders } from "../../ui/test-utils";
 import { BacklinksList } from "./BacklinksList";
 import { fetchBacklinks, unlinkConceptFromNote, getNoteKnowledge, type BacklinksPage } from "./knowledgeApi";
@@ -196,6 +197,21 @@ describe("note inspector", () => {
     expect(screen.getByRole("tab", { name: "Links" }).getAttribute("aria-selected")).toBe("true");
     fireEvent.keyDown(document, { key: "Escape" });
     expect(props.onClose).toHaveBeenCalledTimes(1);
+    // Escape pressed in a dialog over the page closes that dialog only.
+    const dialogClose = vi.fn();
+    const withDialog = (dialogOpen: boolean) => (
+      <>
+        <NoteInspector open {...props} />
+        <Dialog open={dialogOpen} onClose={dialogClose} title="Keyboard shortcuts" />
+      </>
+    );
+    view.rerender(withDialog(true));
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    expect(dialogClose).toHaveBeenCalledTimes(1);
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+    view.rerender(withDialog(false));
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(props.onClose).toHaveBeenCalledTimes(2);
     editor.destroy();
   });
 

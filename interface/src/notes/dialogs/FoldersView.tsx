@@ -86,7 +86,7 @@ function OpenFoldersView(props: FoldersViewProps) {
   useLayoutEffect(() => {
     const shown = layer.current;
     search.current?.focus({ preventScroll: true });
-    return () => returnFocusAfterDialog(opener, shown);
+    return () => returnFocusAfterDialog(opener ? [opener] : [], shown);
   }, [opener]);
 
   const query = text.trim();

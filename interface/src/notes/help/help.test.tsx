@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { I18nProvider, translateMessage, EN_MESSAGES } from "../../i18n";
 import { restartFirstRun } from "../../shell/onboarding/firstRun";
 import { HELP_SITE_ORIGIN } from "../../shell/onboarding/firstRun";
+import { Dialog } from "../../ui/Dialog";
 import { NoteHeaderOverflowMenu, type HeaderMenuItem } from "../workspace/NoteHeaderOverflowMenu";
 import { HelpDialog, type HelpDialogProps } from "./HelpDialog";
 import { buildShortcutGroups, modKeyLabel } from "./shortcutGroups";
@@ -206,5 +207,14 @@ describe("the note header's menu", () => {
     expect(screen.getByRole("button", { name: "More actions" }).getAttribute("aria-expanded")).toBe("true");
     fireEvent.mouseDown(document.body);
     expect(screen.queryByRole("menu")).toBeNull();
+  });
+
+  it("leaves Escape to a dialog opened over it", () => {
+    mountMenu([{ id: "a", label: "Act", run: () => {} }]);
+    const closePalette = vi.fn();
+    render(<Dialog open onClose={closePalette} title="Command palette" />);
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    expect(closePalette).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("menu")).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 // A note editor's saver while the page goes away or is hidden: the newest text goes into a synchronous
 // leave copy first (an asynchronous write might not finish), then it is sent at once, with keepalive.
-// A page that asks to stay (beforeunload) does so only while something is unsaved.
+// A page that asks to stay (beforeunload) does so only while something is unsaved, and not once the
+// user has chosen to close without it.
 import { reportReliabilityEvent } from "../../platform/reliabilityDiagnostics";
 import { isFilePickerOrUploadActive } from "../editing/filePickerActivity";
 
@@ -30,12 +31,25 @@ export function leaveFlush(saver: LeavingSaver, reason: LeaveReason): void {
   saver.sendForLeaving(reason);
 }
 
+/** How long the user's answer to close with unsaved text lets the page go without holding it. */
+export const LET_GO_MS = 15000;
+let letGoUntil = -Infinity;
+
+/**
+ * The user has chosen to close the window with text the cloud has not confirmed ("Close anyway"): for
+ * a short while the page no longer holds its unload, which would keep the window open against that
+ * answer. The newest text still goes into its leave copy and is sent once more as the page goes.
+ */
+export function letPageGo(): void {
+  letGoUntil = Date.now() + LET_GO_MS;
+}
+
 /** Installs the page-life listeners; answers their removal. */
 export function listenForPageLeave(saver: LeavingSaver): () => void {
   const onBeforeUnload = (event: BeforeUnloadEvent) => {
     const dirty = saver.dirtyOrPending();
     leaveFlush(saver, "beforeunload");
-    if (dirty) {
+    if (dirty && Date.now() > letGoUntil) {
       event.preventDefault();
       event.returnValue = "";
     }

@@ -4,6 +4,7 @@ import { Ellipsis } from "lucide-react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { useTranslations } from "../../i18n";
+import { useAnyDialogOpen } from "../../ui/dialogSupport";
 import { useOutsidePress } from "../desk/useCollapsedSet";
 
 export interface HeaderMenuItem {
@@ -29,8 +30,11 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
   useOutsidePress(open, ref, () => setOpen(false));
+  // A dialog opened over the open menu (the palette by its key, the close question) is the topmost
+  // layer then, and Escape is its own.
+  const covered = useAnyDialogOpen();
   useEffect(() => {
-    if (!open) return;
+    if (!open || covered) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
       // The menu is the topmost layer: Escape closes it and nothing under it.
@@ -39,7 +43,7 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
     };
     document.addEventListener("keydown", onKeyDown, true);
     return () => document.removeEventListener("keydown", onKeyDown, true);
-  }, [open]);
+  }, [open, covered]);
   return (
     <div className={`velm-header-menu-holder${className ? ` ${className}` : ""}`} ref={ref}>
       {visible}

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Dialog } from "../../ui/Dialog";
 import { UiTestProviders } from "../../ui/test-utils";
 import { FOCUS_SAVED_PILL_MS, FocusSavePill, focusSavePillShown } from "./FocusSavePill";
 import { ProductivityTopBar, useExportMenu, type ProductivityTopBarProps } from "./ProductivityTopBar";
@@ -176,6 +177,13 @@ describe("the productivity top bar", () => {
     expect(screen.getByRole("menuitem", { name: "Settings" })).toHaveAttribute("href", "/settings");
     fireEvent.keyDown(document.body, { key: "Escape" });
     expect(screen.queryByRole("menu")).toBeNull();
+    // A dialog opened over the open menu takes Escape for itself.
+    fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    const closeDialog = vi.fn();
+    render(<Dialog open onClose={closeDialog} title="Command palette" />);
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("menu")).toBeTruthy();
   });
 
   it("opens the export menu from the narrow menu's export item", () => {

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { useTranslations } from "../../i18n";
 import { AppLink } from "../../ui/AppLink";
+import { useAnyDialogOpen } from "../../ui/dialogSupport";
 import { LogoutGuard } from "../saving/signOut/LogoutGuard";
 import { useOutsidePress } from "../desk/useCollapsedSet";
 import { useResettingListNav } from "../dialogs/listKeyboardNav";
@@ -173,8 +174,10 @@ export function ProductivityTopBar(props: ProductivityTopBarProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const menuRef = useRef<HTMLDivElement>(null);
   useOutsidePress(menuOpen, menuRef, () => setMenuOpen(false));
+  // A dialog opened over the open menu takes Escape for itself.
+  const covered = useAnyDialogOpen();
   useEffect(() => {
-    if (!menuOpen) return;
+    if (!menuOpen || covered) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
       event.stopPropagation();
@@ -182,7 +185,7 @@ export function ProductivityTopBar(props: ProductivityTopBarProps) {
     };
     document.addEventListener("keydown", onKeyDown, true);
     return () => document.removeEventListener("keydown", onKeyDown, true);
-  }, [menuOpen]);
+  }, [menuOpen, covered]);
   // Each item closes the menu before it acts, so that what it opens is not under the menu.
   const fromMenu = (action: () => void) => () => {
     flushSync(() => setMenuOpen(false));
