@@ -251,6 +251,14 @@ describe("the getting-started checklist in a signed-in window", () => {
         await page.locator('[data-first-run="newNote"]').waitFor({ timeout: 10_000 });
         await page.locator('[data-onboarding="new-note"]').first().click();
         await page.locator('[data-first-run="write"]').waitFor({ timeout: 10_000 });
+        // The drawer the column step opened over the note closes: the note to write in is in sight,
+        // with the keyboard in it.
+        await expect.poll(() => page.locator('[data-onboarding="notes-column"]').isVisible()).toBe(false);
+        await page.keyboard.type("Written on a phone");
+        await expect
+          .poll(() => page.locator('[data-onboarding="editor-main"] [contenteditable="true"]').textContent())
+          .toBe("Written on a phone");
+        await run!.screenshot("onboarding-narrow-write-step");
       } finally {
         if (before) await page.setViewportSize(before);
       }
