@@ -229,6 +229,29 @@ describe("the getting-started checklist in a signed-in window", () => {
       })
       .toBeLessThanOrEqual(1.5);
   });
+  it("keeps a long list beside the notes within the window, its footer in reach", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    await signUp(run!);
+    await patchPreferences(run!, {
+      chosenModes: ["personal", "study", "research", "teaching"],
+      firstRun: { stage: "done", firstNoteSaved: true, notSure: false },
+    });
+    await createNote(run!);
+    const page = await open(run!, "/notes");
+    await page.locator('[data-getting-started-panel="column"]').waitFor();
+    expect(await page.locator("[data-getting-started-item]").count()).toBe(15);
+    const measured = async () =>
+      (await page.evaluate(`(() => {
+        const footer = document.querySelector('[data-getting-started-panel] [data-getting-started-action="dismiss"]');
+        return {
+          pageScrolls: document.scrollingElement.scrollHeight > window.innerHeight + 1,
+          footerInView: footer.getBoundingClientRect().bottom <= window.innerHeight,
+        };
+      })()`)) as { pageScrolls: boolean; footerInView: boolean };
+    expect(await measured()).toEqual({ pageScrolls: false, footerInView: true });
+    await run!.screenshot("getting-started-long-list");
+  });
+
   it(
     "opens the closed notes column of a narrow window for the steps that point into it",
     { timeout: 90_000 },
@@ -251,6 +274,14 @@ describe("the getting-started checklist in a signed-in window", () => {
         await page.locator('[data-first-run="newNote"]').waitFor({ timeout: 10_000 });
         await page.locator('[data-onboarding="new-note"]').first().click();
         await page.locator('[data-first-run="write"]').waitFor({ timeout: 10_000 });
+        // The drawer the column step opened over the note closes: the note to write in is in sight,
+        // with the keyboard in it.
+        await expect.poll(() => page.locator('[data-onboarding="notes-column"]').isVisible()).toBe(false);
+        await page.keyboard.type("Written on a phone");
+        await expect
+          .poll(() => page.locator('[data-onboarding="editor-main"] [contenteditable="true"]').textContent())
+          .toBe("Written on a phone");
+        await run!.screenshot("onboarding-narrow-write-step");
       } finally {
         if (before) await page.setViewportSize(before);
       }

@@ -19,6 +19,7 @@ import { beginStartupSessionCheck, readLastAuthSession, type DesktopSession } fr
 import { bridgeWithMember } from "../platform/environment";
 import { setUnsavedWorkProbe } from "../platform/reliabilityDiagnostics";
 import { clearCalendarCacheWhenSessionEnds } from "../today/calendarCache";
+import { forgetPendingItemsWhenUserChanges } from "./onboarding/gettingStartedModel";
 import { RendererApp } from "./RendererApp";
 import { preloadNotesPage } from "./routes";
 
@@ -131,6 +132,7 @@ export function bootstrapDesktopRenderer(): void {
   boot.uiBootstrap = true;
   logRendererBootEvent(BOOT_LOG_EVENTS.uiBootstrap, "ui-bootstrap");
   clearCalendarCacheWhenSessionEnds();
+  forgetPendingItemsWhenUserChanges();
   preloadNotesPage();
   // The sign-in check is the first thing a start waits for: under way before the first render.
   const remembered = readLastAuthSession() !== null;

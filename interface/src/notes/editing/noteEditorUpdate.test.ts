@@ -1,18 +1,19 @@
-import { Editor, type JSONContent } from "@tiptap/core";
+import { Editor, type EditorOptions, type JSONContent } from "@tiptap/core";
 import { Node as PmNode } from "@tiptap/pm/model";
 import { renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildEditorExtensions, countWords } from "../../editor";
 import { documentText } from "./documentText";
 import { useDocumentSource } from "./noteEditorSetup";
-import { countDocumentWords, DocumentBaseline } from "./noteEditorUpdate";
+import { countDocumentWords, DocumentBaseline, trackInsertedFeatures } from "./noteEditorUpdate";
 
 const editors: Editor[] = [];
-function editorWith(content: JSONContent): Editor {
+function editorWith(content: JSONContent, onUpdate?: EditorOptions["onUpdate"]): Editor {
   const editor = new Editor({
     extensions: buildEditorExtensions(""),
     content,
     enableCoreExtensions: { textDirection: false },
+    ...(onUpdate ? { onUpdate } : {}),
   });
   editors.push(editor);
   return editor;
@@ -256,6 +257,93 @@ describe("documentText", () => {
       for (const e of [editor, other]) {
         expect([name, documentText(e.state.doc)]).toEqual([name, JSON.stringify(e.getJSON())]);
       }
+    }
+  });
+});
+
+describe("trackInsertedFeatures", () => {
+  const task = (t: string): JSONContent => ({
+    type: "taskItem",
+    attrs: { checked: false },
+    content: [p(text(t))],
+  });
+  const citation: JSONContent = {
+    type: "academicCitation",
+    attrs: { citationInstanceId: "c1", citationItems: [] },
+  };
+  // A checklist and a citation as a template or an earlier session left them: the first item at 1.
+  const made = (): JSONContent => ({
+    type: "doc",
+    content: [
+      { type: "taskList", content: [task("one"), task("two")] },
+      p(text("see "), citation),
+      p(text("x")),
+    ],
+  });
+  const citationAt = (editor: Editor) => {
+    let at = -1;
+    editor.state.doc.descendants((node, pos) => {
+      if (node.type.name === "academicCitation") at = pos;
+    });
+    return at;
+  };
+  const endOfLast = (editor: Editor) => editor.state.doc.content.size - 1;
+
+  it.each<[string, (editor: Editor) => void, string[]]>([
+    [
+      "a box ticked",
+      (editor) => {
+        const node = editor.state.doc.nodeAt(1)!;
+        editor.view.dispatch(editor.state.tr.setNodeMarkup(1, undefined, { ...node.attrs, checked: true }));
+      },
+      [],
+    ],
+    [
+      "an item indented",
+      (editor) => void editor.chain().setTextSelection(12).sinkListItem("taskItem").run(),
+      [],
+    ],
+    ["text typed into an item", (editor) => void editor.commands.insertContentAt(3, "z"), []],
+    [
+      "a citation's details edited",
+      (editor) => {
+        const at = citationAt(editor);
+        const node = editor.state.doc.nodeAt(at)!;
+        editor.view.dispatch(
+          editor.state.tr.setNodeMarkup(at, undefined, { ...node.attrs, citationItems: [{ id: "s" }] }),
+        );
+      },
+      [],
+    ],
+    [
+      "a new item by Enter",
+      (editor) => void editor.chain().setTextSelection(4).splitListItem("taskItem").run(),
+      ["checklist"],
+    ],
+    [
+      "a line turned into a checklist",
+      (editor) => void editor.chain().setTextSelection(endOfLast(editor)).toggleTaskList().run(),
+      ["checklist"],
+    ],
+    [
+      "a citation put in",
+      (editor) =>
+        void editor.commands.insertContentAt(endOfLast(editor), {
+          ...citation,
+          attrs: { citationInstanceId: "c2" },
+        }),
+      ["citation"],
+    ],
+  ])("%s", (_name, act, expected) => {
+    const heard: unknown[] = [];
+    const listen = (event: Event) => heard.push((event as CustomEvent<{ id: unknown }>).detail.id);
+    window.addEventListener("velm:getting-started-done", listen);
+    try {
+      const editor = editorWith(made(), ({ transaction }) => trackInsertedFeatures(transaction));
+      act(editor);
+      expect(heard).toEqual(expected);
+    } finally {
+      window.removeEventListener("velm:getting-started-done", listen);
     }
   });
 });

@@ -8,7 +8,21 @@ import { countDocumentText } from "../../editor/textCounts";
 import { markGettingStartedDone } from "../../ui/gettingStarted";
 import { documentText } from "./documentText";
 
-/** Marks "checklist" and "citation" done when the transaction inserted a task list or a citation. */
+function countNodes(doc: PmNode, name: string, inline: boolean): number {
+  let count = 0;
+  doc.descendants((node) => {
+    if (node.type.name === name) count += 1;
+    // Check items are blocks: the text inside a paragraph cannot hold one.
+    return inline || !node.isTextblock;
+  });
+  return count;
+}
+
+/**
+ * Marks "checklist" and "citation" done when the transaction added a check item or a citation. A step
+ * that merely carries such a node (a box ticked, an item indented or dragged, a citation's details
+ * edited) leaves their number as it was, so ticking a box in a checklist a template made counts for nothing.
+ */
 export function trackInsertedFeatures(transaction: Transaction): void {
   if (!transaction.docChanged) return;
   try {
@@ -26,8 +40,10 @@ export function trackInsertedFeatures(transaction: Transaction): void {
       step.slice.content.descendants(visit);
       if (checklist && citation) break;
     }
-    if (checklist) markGettingStartedDone("checklist");
-    if (citation) markGettingStartedDone("citation");
+    const added = (name: string, inline: boolean) =>
+      countNodes(transaction.doc, name, inline) > countNodes(transaction.before, name, inline);
+    if (checklist && added("taskItem", false)) markGettingStartedDone("checklist");
+    if (citation && added("academicCitation", true)) markGettingStartedDone("citation");
   } catch {
     // The guide's marks are a courtesy; a failing walk never disturbs typing.
   }

@@ -106,6 +106,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     props.firstRun ?? null,
     editorRef,
     library.setLibraryOpen,
+    library.phone,
   );
   const { focusMode, phone } = library;
   const dialogs = useWorkspaceDialogs();

@@ -1,7 +1,8 @@
 // The first run on the notes page: the tour's controller, the first note it asks for (the open note
 // when it is still blank and settled, else a new blank one) with the keyboard focus in it, and the
 // "saved" toast once the tour's end has applied the chosen mode. The library may be closed (a narrow
-// window starts without it): the steps that point into it open it first.
+// window starts without it): the steps that point into it open it first, and on a phone, where it is a
+// drawer over the note, the first note's writing step closes it again.
 import { useCallback, useRef, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import { FIRST_RUN_MODE_APPLIED_EVENT, useWindowEvent } from "../../platform/windowEvents";
@@ -18,6 +19,7 @@ export function useWorkspaceTour(
   firstRun: FirstRunState | null,
   editorRef: RefObject<NoteEditorHandle | null>,
   setLibraryOpen: (open: boolean) => void,
+  phone: boolean,
 ) {
   const tOnboarding = useTranslations("onboarding");
   const { toast } = useToast();
@@ -30,9 +32,14 @@ export function useWorkspaceTour(
   });
 
   /** The first run's note is open: the tour moves on to writing in it. */
+  const phoneRef = useRef(phone);
+  phoneRef.current = phone;
   const enterFirstNote = useCallback(() => {
+    // The open blank note is written in where it stands: nothing switches notes, which would close the
+    // drawer that the notes column step opened over it.
+    if (phoneRef.current) setLibraryOpen(false);
     tourRef.current.enterWrite();
-  }, []);
+  }, [setLibraryOpen]);
 
   /** While the tour points at something, a new note would pull the page from under it. */
   const blocking = useCallback(() => tourRef.current.blocking, []);

@@ -7,12 +7,24 @@ vi.mock("../../platform/apiClient", async (original) => ({
   apiRequest,
 }));
 
+type AuthListener = import("../../platform/authState").AuthListener;
+const authListeners = vi.hoisted(() => [] as AuthListener[]);
+vi.mock("../../platform/authState", async (original) => ({
+  ...(await original<typeof import("../../platform/authState")>()),
+  readLastAuthSession: () => ({ userId: "ada", email: null, name: null }),
+  subscribeAuthState: (listener: AuthListener) => {
+    authListeners.push(listener);
+    return () => {};
+  },
+}));
+
 import { GETTING_STARTED_DONE_EVENT, subscribeWindowEvent } from "../../platform/windowEvents";
 import {
   PENDING_GETTING_STARTED_KEY,
   buildGettingStartedList,
   checklistProgress,
   findFirstEntityId,
+  forgetPendingItemsWhenUserChanges,
   isGettingStartedEnabled,
   markGettingStartedOnSuccess,
   queuePendingGettingStartedItem,
@@ -102,6 +114,23 @@ describe("saving a change", () => {
 });
 
 describe("the pending list", () => {
+  it("is one user's: kept through a reload and the same user's return, dropped at sign-out or for another user", () => {
+    forgetPendingItemsWhenUserChanges();
+    const [tell] = authListeners;
+    const session = (userId: string) => ({ userId, email: null, name: null });
+    queuePendingGettingStartedItem("search");
+    tell!(session("ada"), "SIGNED_IN");
+    tell!(null, "SESSION_EXPIRED");
+    tell!(session("ada"), "SIGNED_IN");
+    expect(takePendingGettingStartedItems(false)).toEqual(["search"]);
+    tell!(null, "SESSION_EXPIRED");
+    tell!(session("bob"), "SIGNED_IN");
+    expect(takePendingGettingStartedItems(false)).toEqual([]);
+    queuePendingGettingStartedItem("folders");
+    tell!(null, "SIGNED_OUT");
+    expect(takePendingGettingStartedItems(false)).toEqual([]);
+  });
+
   it("keeps guided ids once, in order, and hands them over once", () => {
     queuePendingGettingStartedItem("search");
     queuePendingGettingStartedItem("nope");

@@ -3,6 +3,7 @@
 // finished before it had loaded, and the lookups that fill "Try it" addresses.
 import { APP_MODES, type AppMode } from "../../ui/constants";
 import { apiRequest } from "../../platform/apiClient";
+import { readLastAuthSession, subscribeAuthState } from "../../platform/authState";
 import { remotePreferencesRepository, type GettingStartedChange } from "../../platform/remotePreferences";
 import { markGettingStartedDone } from "../../ui/gettingStarted";
 import { normalizeChosenModes } from "./firstRun";
@@ -197,6 +198,29 @@ export function takePendingGettingStartedItems(remove = true): GuidedSetupId[] {
     }
   }
   return pending;
+}
+
+let watchingUsers = false;
+
+/**
+ * Once per page. The pending list lives in the window's session storage, which outlasts a sign-out:
+ * items one user finished before the list loaded must not be ticked for whoever signs in next.
+ * They are dropped at a sign-out and when another user's session arrives; a reload or the same user
+ * signing in again after the cloud ended the session keeps them.
+ */
+export function forgetPendingItemsWhenUserChanges(): void {
+  if (watchingUsers) return;
+  watchingUsers = true;
+  let lastUserId = readLastAuthSession()?.userId ?? null;
+  subscribeAuthState((session, status) => {
+    const userId = session?.userId ?? null;
+    if (userId) {
+      if (lastUserId !== null && lastUserId !== userId) takePendingGettingStartedItems();
+      lastUserId = userId;
+    } else if (status === "SIGNED_OUT") {
+      takePendingGettingStartedItems();
+    }
+  });
 }
 
 // ---- Records that "Try it" pages are about --------------------------------------------------------

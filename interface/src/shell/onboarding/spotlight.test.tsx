@@ -101,6 +101,19 @@ describe("the Try it spotlight", () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
+  it("takes Escape for itself, so the view it points into stays open", async () => {
+    const view = document.createElement("div");
+    const viewHeard = vi.fn();
+    view.addEventListener("keydown", viewHeard);
+    document.body.append(view);
+    view.append(control("gs-new-folder", { top: 100, width: 80 }));
+    show(request("folders"));
+    await wait(0);
+    fireEvent.keyDown(view.firstElementChild!, { key: "Escape" });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(viewHeard).not.toHaveBeenCalled();
+  });
+
   it("shows the missing card after 6 s when no target ever appears", async () => {
     show(request("folders"));
     await wait(5900);

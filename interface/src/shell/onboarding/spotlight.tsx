@@ -316,9 +316,12 @@ export function GettingStartedSpotlight({ request, onClose }: GettingStartedSpot
       }
     };
 
+    // Heard before the page: the spotlight is the top layer, and the view it points into (the folders
+    // view) would close on the same Escape and leave the keyboard nowhere.
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
       event.preventDefault();
+      event.stopPropagation();
       end();
     };
     const closers: number[] = [];
@@ -344,7 +347,7 @@ export function GettingStartedSpotlight({ request, onClose }: GettingStartedSpot
     const timer = window.setInterval(scan, ANCHOR_SCAN_INTERVAL_MS);
     window.addEventListener("resize", scan);
     window.addEventListener("scroll", scan, true);
-    window.addEventListener("keydown", onKeyDown);
+    window.addEventListener("keydown", onKeyDown, true);
     window.addEventListener("click", onClick, true);
     return () => {
       ended = true;
@@ -352,7 +355,7 @@ export function GettingStartedSpotlight({ request, onClose }: GettingStartedSpot
       for (const closer of closers) window.clearTimeout(closer);
       window.removeEventListener("resize", scan);
       window.removeEventListener("scroll", scan, true);
-      window.removeEventListener("keydown", onKeyDown);
+      window.removeEventListener("keydown", onKeyDown, true);
       window.removeEventListener("click", onClick, true);
     };
   }, [request]);
