@@ -96,3 +96,44 @@ describe("a text body reaches the cloud exactly as the page wrote it", () => {
     }
   });
 });
+
+describe("a request waits for the cloud as long as its caller allows, and no longer", () => {
+  // The request API gives up after its own default deadline (30 s in a browser context) unless told
+  // otherwise; a context with a short one stands in for it here.
+  const REQUEST_API_DEADLINE_MS = 200;
+  const ANSWER_AFTER_MS = 600;
+
+  it.each([
+    ["no deadline of the caller's: the slow reply is read", undefined, "answered"],
+    ["the caller's own deadline, shorter than the reply", 100, "failed"],
+  ])("%s", async (_name, timeoutMs, outcome) => {
+    const server = createServer((_req, res) => {
+      setTimeout(() => res.end("{}"), ANSWER_AFTER_MS);
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const { port } = server.address() as AddressInfo;
+    const shell = new ChromiumShell({ userDataDir: "/tmp/velm-unused", downloadsDir: "/tmp/velm-unused" });
+    const requests = await request.newContext({ timeout: REQUEST_API_DEADLINE_MS });
+    shell.context = { request: requests } as unknown as BrowserContext;
+    try {
+      const result = await shell
+        .session()
+        .fetch(`http://127.0.0.1:${port}/api/restore`, {
+          method: "POST",
+          headers: {},
+          body: "{}",
+          redirect: "manual",
+          ...(timeoutMs === undefined ? {} : { timeoutMs }),
+        })
+        .then(
+          (reply) => (reply.status === 200 ? "answered" : `status ${reply.status}`),
+          () => "failed",
+        );
+      expect(result).toBe(outcome);
+    } finally {
+      await requests.dispose();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});

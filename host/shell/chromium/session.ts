@@ -62,7 +62,9 @@ export class ChromiumSession implements ShellSession {
       maxRedirects: 0,
       failOnStatusCode: false,
       ignoreHTTPSErrors: false,
-      ...(init.timeoutMs === undefined ? {} : { timeout: init.timeoutMs }),
+      // The request API's own deadline (30 s) would fail a large upload or a slow export as "no
+      // reply", while the cloud may still carry it out: only a deadline the caller gives applies.
+      timeout: init.timeoutMs ?? 0,
     });
     try {
       const headers: Record<string, string> = {};
