@@ -614,6 +614,17 @@ describe("editor toolbars", () => {
       await page.locator(".velm-editor-stack").evaluate((stack) => getComputedStyle(stack).paddingBottom),
     ).toBe("40px");
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-table-chip.png") });
+    // The chip bar's Options button keeps its icon apart from its word, both on one middle line.
+    const options = await page.locator("[data-velm-context-options]").evaluate((button) => {
+      const icon = button.querySelector("svg")!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(button.lastChild!);
+      const word = range.getBoundingClientRect();
+      const middle = (box: DOMRect) => (box.top + box.bottom) / 2;
+      return { gap: word.left - icon.right, offMiddle: Math.abs(middle(icon) - middle(word)) };
+    });
+    expect(options.gap, "the Options icon and its word").toBeGreaterThanOrEqual(3);
+    expect(options.offMiddle, "the Options icon beside its word").toBeLessThanOrEqual(1);
 
     // The divider's sheet names its thickness and its colour.
     await page.click(`${EDITOR} hr`);
