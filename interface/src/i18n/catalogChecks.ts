@@ -164,7 +164,8 @@ const PLURAL_START = /\{\s*[A-Za-z0-9_]+\s*,\s*plural\s*,/g;
 
 /**
  * Plural blocks: every block parses, uses only categories the language's plural rules know, has
- * "other", and each case writes the number as "#"; no "#" and no stray brace outside a block.
+ * "other" (and "one" where the language has it), and each case writes the number as "#"; no "#"
+ * and no stray brace outside a block.
  */
 export function pluralProblems(catalog: MessageCatalog, locale: string): string[] {
   const problems: string[] = [];
@@ -179,6 +180,9 @@ export function pluralProblems(catalog: MessageCatalog, locale: string): string[
           problems.push(`${key}: category "${category}" is not used by ${locale}`);
       }
       if (!block.cases.has("other")) problems.push(`${key}: plural block without "other"`);
+      // Without its own "one" case a count of 1 would read with the other words ("1 notes").
+      if (categories.has("one") && !block.cases.has("one"))
+        problems.push(`${key}: plural block without "one"`);
       for (const [category, caseText] of block.cases) {
         if (!caseText.includes("#"))
           problems.push(`${key}: case "${category}" does not write the number as #`);

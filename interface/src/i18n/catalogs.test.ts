@@ -212,6 +212,12 @@ describe("the catalog checks", () => {
       (c) => pluralProblems(c, "en"),
       'notes.count: plural block without "other"',
     ],
+    [
+      "a block without one",
+      { notes: { count: "{count, plural, other {# Notizen}}" } },
+      (c) => pluralProblems(c, "de"),
+      'notes.count: plural block without "one"',
+    ],
     ["an empty text", { notes: { hello: "" } }, (c) => shapeProblems(c), "notes.hello: empty text"],
   ])("name the key of %s", (_fault, catalog, check, problem) => {
     expect(check(catalog)).toContain(problem);

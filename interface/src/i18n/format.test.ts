@@ -18,6 +18,14 @@ describe("formatMessage", () => {
     ["a count that is no number reads as 0", NOTES, { count: "many" }, undefined, "0 notes"],
     ["without values the block stays as written", NOTES, undefined, undefined, NOTES],
     ["decimals keep a point and no grouping", NOTES, { count: 12345.5 }, "de", "12345.5 notes"],
+    [
+      "a very large count is written in digits",
+      NOTES,
+      { count: 1.25e21 },
+      "en",
+      "1250000000000000000000 notes",
+    ],
+    ["a very small count is written in digits", NOTES, { count: 1.5e-7 }, "en", "0.00000015 notes"],
     ["Polish 3 is few", "{n, plural, one {#a} few {#b} many {#c} other {#d}}", { n: 3 }, "pl", "3b"],
     ["Polish 5 is many", "{n, plural, one {#a} few {#b} many {#c} other {#d}}", { n: 5 }, "pl", "5c"],
     ["Polish few without a few case uses other", "{n, plural, one {#a} other {#d}}", { n: 3 }, "pl", "3d"],
@@ -63,6 +71,7 @@ describe("formatMessage", () => {
     ["an undefined value counts as absent", "Hello {name}", { name: undefined }, undefined, "Hello {name}"],
     ["a placeholder is replaced", "Hello {name}", { name: "Ada" }, undefined, "Hello Ada"],
     ["inserted texts are not scanned again", "{a} and {b}", { a: "{b}", b: "B" }, undefined, "{b} and B"],
+    ["replacement patterns in a value are shown as typed", "{a}", { a: "$& $1 $$" }, undefined, "$& $1 $$"],
     ["numbers and booleans show as text", "{n} {ok}", { n: 0, ok: false }, undefined, "0 false"],
   ])("%s", (_behaviour, text, values, locale, expected) => {
     expect(formatMessage(text, values, locale)).toBe(expected);

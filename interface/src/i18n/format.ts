@@ -98,6 +98,24 @@ export function selectPluralCase(
   return "";
 }
 
+// String() writes very large and very small numbers with an exponent ("1e+21"); the count in a
+// plural text is read by people, so it is written out in digits.
+function plainDigits(n: number): string {
+  const text = String(n);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign = "", lead = "", rest = "", power = "0"] = match;
+  const digits = lead + rest;
+  const point = 1 + Number(power);
+  if (point <= 0) return `${sign}0.${"0".repeat(-point)}${digits}`;
+  return (
+    sign +
+    (point >= digits.length
+      ? digits + "0".repeat(point - digits.length)
+      : `${digits.slice(0, point)}.${digits.slice(point)}`)
+  );
+}
+
 function hasValue(values: MessageValues, name: string): boolean {
   return Object.prototype.hasOwnProperty.call(values, name) && values[name] !== undefined;
 }
@@ -111,7 +129,7 @@ export function formatMessage(text: string, values?: MessageValues, locale?: str
   if (!values || !text.includes("{")) return text;
   const withPlurals = text.replace(BLOCK_PATTERN, (_block, name: string, body: string) => {
     const n = toCount(values[name]);
-    return selectPluralCase(n, parsePluralCases(body), locale).replace(/#/g, String(n));
+    return selectPluralCase(n, parsePluralCases(body), locale).replace(/#/g, plainDigits(n));
   });
   return withPlurals.replace(PLACEHOLDER_PATTERN, (placeholder, name: string) =>
     hasValue(values, name) ? String(values[name]) : placeholder,
