@@ -16,6 +16,7 @@ vi.mock("./forecastService", async (importOriginal) => ({
 }));
 
 const { WeatherWidget } = await import("./WeatherWidget");
+const { ForecastStrip } = await import("./ForecastStrip");
 
 beforeEach(() => {
   vi.stubGlobal(
@@ -51,7 +52,7 @@ async function shown(current: Record<string, unknown>) {
 describe("the tile's readings", () => {
   it.each<[string, Record<string, unknown>, Partial<Awaited<ReturnType<typeof shown>>>]>([
     [
-      "extremes as numbers",
+      "extremes as numbers, a negative one marked to keep its minus in front in right-to-left text",
       {
         temperature_2m: -60.4,
         apparent_temperature: 54.6,
@@ -61,7 +62,7 @@ describe("the tile's readings", () => {
         is_day: 1,
       },
       {
-        temperature: "-60°",
+        temperature: "\u200e-60°",
         condition: "Thunderstorm with hail",
         feels: "Feels like 55° · Humidity 100%",
         wind: "Wind 408 km/h",
@@ -118,4 +119,19 @@ describe("the tile's readings", () => {
   ])("%s", async (_name, current, expected) => {
     expect(await shown(current)).toMatchObject(expected);
   });
+});
+
+it("writes the strip's highs and lows like the tile's own readings", () => {
+  render(
+    <I18nProvider locale="fa">
+      <ForecastStrip
+        days={[{ date: "2027-01-03", code: 71, tMax: -0.4, tMin: -12.6 }]}
+        lightOnScene={false}
+        isNight={false}
+        locale="fa"
+      />
+    </I18nProvider>,
+  );
+  expect(document.querySelector(".velm-wx-day__max")?.textContent).toBe("0°");
+  expect(document.querySelector(".velm-wx-day__min")?.textContent).toBe("\u200e-13°");
 });

@@ -158,12 +158,14 @@ export function readingNumber(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** A reading as the tile writes it: rounded (never "-0"), or a dash where the service gave none. */
+/** A reading as the tile writes it: rounded (never "-0"), or a dash where the service gave none. A
+ *  negative reading starts with a left-to-right mark: in right-to-left text a bare minus would stand
+ *  after the number and its degree sign ("60°-"). */
 export function shownReading(value: unknown, round = true): string {
   const n = readingNumber(value);
   if (n === null) return "–";
   const shown = round ? Math.round(n) : n;
-  return String(shown === 0 ? 0 : shown);
+  return shown < 0 ? `\u200e${shown}` : String(shown === 0 ? 0 : shown);
 }
 
 export interface ForecastReading {
