@@ -1,7 +1,7 @@
 // The five days after today: weekday, the kind's icon and the day's high and low.
 import { useTranslations } from "../../../i18n";
 import { weatherIconColor, weatherIconFor } from "./weatherIcons";
-import { weatherKindForCode, type DailyForecast } from "./weatherModel";
+import { shownReading, weatherKindForCode, type DailyForecast } from "./weatherModel";
 
 /** The short weekday of a date, taken at noon of that day; a date that does not parse as it came. */
 export function formatWeekdayShort(date: string, locale: string): string {
@@ -32,8 +32,8 @@ export function ForecastDay({ day, lightOnScene, isNight, locale }: DayProps) {
       <span className="velm-wx-day__name">{formatWeekdayShort(day.date, locale)}</span>
       <Icon size={20} aria-hidden="true" color={white ? "#ffffff" : weatherIconColor(kind)} />
       <span className="velm-wx-day__temps">
-        <span className="velm-wx-day__max">{Math.round(day.tMax)}°</span>
-        <span className="velm-wx-day__min">{Math.round(day.tMin)}°</span>
+        <span className="velm-wx-day__max">{shownReading(day.tMax)}°</span>
+        <span className="velm-wx-day__min">{shownReading(day.tMin)}°</span>
       </span>
     </li>
   );

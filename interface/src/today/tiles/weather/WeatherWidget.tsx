@@ -17,6 +17,8 @@ import {
   FORECAST_MIN_HEIGHT,
   FORECAST_MIN_WIDTH,
   isDarkKind,
+  readingNumber,
+  shownReading,
   temperatureBackdropClass,
   temperatureTextClass,
   weatherConditionKey,
@@ -147,8 +149,11 @@ export function WeatherWidget({
   }
 
   const { current, days, timezone, error, loading } = forecast;
-  const kind = current ? weatherKindForCode(current.weather_code) : "cloud";
-  const night = current ? (timezone ? !isDaytimeIn(timezone) : current.is_day === 0) : false;
+  const code = current ? (readingNumber(current.weather_code) ?? -1) : -1;
+  const kind = current ? weatherKindForCode(code) : "cloud";
+  const nightChip = !!current && readingNumber(current.is_day) === 0;
+  const temperature = current ? readingNumber(current.temperature_2m) : null;
+  const night = current ? (timezone ? !isDaytimeIn(timezone) : readingNumber(current.is_day) === 0) : false;
   const photo = current
     ? scenePhotoForLocation(manifest, { lat, lon, night, timeZone: clockTimezone ?? timezone })
     : null;
@@ -180,12 +185,9 @@ export function WeatherWidget({
       <div className="velm-wx-content">
         <header className="velm-wx-header">
           <h4 className="velm-visually-hidden">{t("title")}</h4>
-          <div
-            className="velm-wx-header__place"
-            title={current?.is_day === 0 ? `${place} · ${t("night")}` : place}
-          >
+          <div className="velm-wx-header__place" title={nightChip ? `${place} · ${t("night")}` : place}>
             <span className="velm-wx-header__label">{place}</span>
-            {current?.is_day === 0 ? <span className="velm-wx-chip">{t("night")}</span> : null}
+            {nightChip ? <span className="velm-wx-chip">{t("night")}</span> : null}
           </div>
           <span className="velm-hover-actions">
             <button
@@ -207,26 +209,28 @@ export function WeatherWidget({
         ) : current ? (
           <div className="velm-wx-now">
             <div className="velm-wx-now__main">
-              <span className={temperatureBackdropClass(current.temperature_2m)} aria-hidden="true" />
+              {temperature !== null ? (
+                <span className={temperatureBackdropClass(temperature)} aria-hidden="true" />
+              ) : null}
               <span
-                className={`velm-wx-temp${dark ? "" : ` ${temperatureTextClass(current.temperature_2m)}`}`}
+                className={`velm-wx-temp${dark || temperature === null ? "" : ` ${temperatureTextClass(temperature)}`}`}
                 data-weather-temperature=""
               >
-                {Math.round(current.temperature_2m)}°
+                {shownReading(current.temperature_2m)}°
               </span>
               <div className="velm-wx-now__text">
-                <span className="velm-wx-condition">
-                  {tConditions(weatherConditionKey(current.weather_code))}
-                </span>
+                <span className="velm-wx-condition">{tConditions(weatherConditionKey(code))}</span>
                 <span className="velm-wx-feels">
                   {t("feelsLike", {
-                    apparent: Math.round(current.apparent_temperature),
-                    humidity: current.relative_humidity_2m,
+                    apparent: shownReading(current.apparent_temperature),
+                    humidity: shownReading(current.relative_humidity_2m, false),
                   })}
                 </span>
               </div>
             </div>
-            <span className="velm-wx-panel">{t("wind", { speed: Math.round(current.wind_speed_10m) })}</span>
+            <span className="velm-wx-panel">
+              {t("wind", { speed: shownReading(current.wind_speed_10m) })}
+            </span>
           </div>
         ) : loading ? (
           <div className="velm-wx-loading">

@@ -144,6 +144,23 @@ describe("the forecast answer", () => {
     expect(readForecast(null)).toBe("noCurrentConditions");
   });
 
+  it("reads numbers sent as text, and takes null, NaN and unreadable text as missing", () => {
+    const reading = readForecast({
+      current,
+      daily: {
+        time: ["t", "a", "b"],
+        weather_code: [0, "95", null],
+        temperature_2m_max: [0, "-12.5", "NaN"],
+        temperature_2m_min: [0, " 3 ", ""],
+      },
+    });
+    if (typeof reading === "string") throw new Error(reading);
+    expect(reading.days).toEqual([
+      { date: "a", code: 95, tMax: -12.5, tMin: 3 },
+      { date: "b", code: 0, tMax: 0, tMin: 0 },
+    ]);
+  });
+
   it("asks for exactly the fields the tile reads, commas encoded as a form encodes them", () => {
     expect(forecastRequestUrl("http://127.0.0.1:4310", 59.91, -0.1)).toBe(
       "http://127.0.0.1:4310/v1/forecast?latitude=59.91&longitude=-0.1" +

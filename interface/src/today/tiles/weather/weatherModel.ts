@@ -147,6 +147,27 @@ export function precipitationFor(kind: WeatherKind): Precipitation | null {
   }
 }
 
+/** The service may send a reading as null, as text or not at all; such a reading is no number. */
+export function readingNumber(value: unknown): number | null {
+  const n =
+    typeof value === "number"
+      ? value
+      : typeof value === "string" && value.trim() !== ""
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A reading as the tile writes it: rounded (never "-0"), or a dash where the service gave none. A
+ *  negative reading starts with a left-to-right mark: in right-to-left text a bare minus would stand
+ *  after the number and its degree sign ("60°-"). */
+export function shownReading(value: unknown, round = true): string {
+  const n = readingNumber(value);
+  if (n === null) return "–";
+  const shown = round ? Math.round(n) : n;
+  return shown < 0 ? `\u200e${shown}` : String(shown === 0 ? 0 : shown);
+}
+
 export interface ForecastReading {
   current: CurrentConditions;
   timezone: string | null;
@@ -156,8 +177,7 @@ export interface ForecastReading {
 export type ForecastFailure = "requestFailed" | "noCurrentConditions";
 
 function numberAt(list: unknown, index: number): number {
-  const value = Array.isArray(list) ? list[index] : undefined;
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+  return (Array.isArray(list) ? readingNumber(list[index]) : null) ?? 0;
 }
 
 /** At most five days, today left out: indices 1 up to the smaller of the list's length and 6. */

@@ -1,0 +1,137 @@
+// The tile's reading of what the forecast service really sends: readings left out, sent as null, as
+// text or as NaN, and readings that round to nothing.
+import { cleanup, render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { I18nProvider } from "../../../i18n";
+import { readForecast } from "./weatherModel";
+
+let body: unknown = null;
+vi.mock("./forecastService", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./forecastService")>()),
+  loadWeatherForecast: vi.fn(async () => {
+    const reading = readForecast(body);
+    return typeof reading === "string" ? { ok: false, failure: reading } : { ok: true, ...reading };
+  }),
+}));
+
+const { WeatherWidget } = await import("./WeatherWidget");
+const { ForecastStrip } = await import("./ForecastStrip");
+
+beforeEach(() => {
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async () => new Response("", { status: 404 })),
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+async function shown(current: Record<string, unknown>) {
+  body = { timezone: "UTC", current };
+  render(
+    <MemoryRouter>
+      <I18nProvider locale="en">
+        <WeatherWidget latitude={52.52} longitude={13.4} />
+      </I18nProvider>
+    </MemoryRouter>,
+  );
+  const temperature = await screen.findByText(/°$/, { selector: "[data-weather-temperature]" });
+  const tile = temperature.closest("[data-weather-state]")!;
+  return {
+    temperature: temperature.textContent,
+    condition: tile.querySelector(".velm-wx-condition")?.textContent,
+    feels: tile.querySelector(".velm-wx-feels")?.textContent,
+    wind: tile.querySelector(".velm-wx-panel")?.textContent,
+    night: tile.querySelector(".velm-wx-chip") !== null,
+  };
+}
+
+describe("the tile's readings", () => {
+  it.each<[string, Record<string, unknown>, Partial<Awaited<ReturnType<typeof shown>>>]>([
+    [
+      "extremes as numbers, a negative one marked to keep its minus in front in right-to-left text",
+      {
+        temperature_2m: -60.4,
+        apparent_temperature: 54.6,
+        relative_humidity_2m: 100,
+        weather_code: 99,
+        wind_speed_10m: 408.2,
+        is_day: 1,
+      },
+      {
+        temperature: "\u200e-60°",
+        condition: "Thunderstorm with hail",
+        feels: "Feels like 55° · Humidity 100%",
+        wind: "Wind 408 km/h",
+        night: false,
+      },
+    ],
+    [
+      "readings below half a degree below zero",
+      {
+        temperature_2m: -0.4,
+        apparent_temperature: -0,
+        relative_humidity_2m: 3,
+        weather_code: 0,
+        wind_speed_10m: 0.2,
+        is_day: 0,
+      },
+      { temperature: "0°", feels: "Feels like 0° · Humidity 3%", wind: "Wind 0 km/h", night: true },
+    ],
+    [
+      "numbers sent as text",
+      {
+        temperature_2m: "21.6",
+        apparent_temperature: "20.4",
+        relative_humidity_2m: "55",
+        weather_code: "0",
+        wind_speed_10m: "12.5",
+        is_day: "0",
+      },
+      {
+        temperature: "22°",
+        condition: "Clear sky",
+        feels: "Feels like 20° · Humidity 55%",
+        wind: "Wind 13 km/h",
+        night: true,
+      },
+    ],
+    [
+      "readings left out, null or not a number",
+      {
+        temperature_2m: null,
+        apparent_temperature: "n/a",
+        relative_humidity_2m: null,
+        weather_code: null,
+        is_day: null,
+      },
+      {
+        temperature: "–°",
+        condition: "Weather",
+        feels: "Feels like –° · Humidity –%",
+        wind: "Wind – km/h",
+        night: false,
+      },
+    ],
+  ])("%s", async (_name, current, expected) => {
+    expect(await shown(current)).toMatchObject(expected);
+  });
+});
+
+it("writes the strip's highs and lows like the tile's own readings", () => {
+  render(
+    <I18nProvider locale="fa">
+      <ForecastStrip
+        days={[{ date: "2027-01-03", code: 71, tMax: -0.4, tMin: -12.6 }]}
+        lightOnScene={false}
+        isNight={false}
+        locale="fa"
+      />
+    </I18nProvider>,
+  );
+  expect(document.querySelector(".velm-wx-day__max")?.textContent).toBe("0°");
+  expect(document.querySelector(".velm-wx-day__min")?.textContent).toBe("\u200e-13°");
+});
