@@ -178,8 +178,9 @@ export function returnFocusAfterDialog(openers: readonly HTMLElement[], panel: H
     (panel !== null && panel.contains(current));
   if (!lost) return;
   const target =
-    openers.find((opener) => opener.isConnected && !(panel?.contains(opener) ?? false)) ??
-    document.querySelector<HTMLElement>(NOTE_EDITOR_SELECTOR);
+    openers.find(
+      (opener) => opener !== document.body && opener.isConnected && !(panel?.contains(opener) ?? false),
+    ) ?? document.querySelector<HTMLElement>(NOTE_EDITOR_SELECTOR);
   target?.focus({ preventScroll: true });
 }
 
