@@ -270,6 +270,16 @@ describe("editor toolbars", () => {
     await page.keyboard.press("Escape");
     expect(await page.locator(".velm-status-bar__popover").count()).toBe(0);
     expect(await focusInEditor(page)).toBe(true);
+    // The palette opened over the open controls takes the first Escape; the next closes the controls.
+    await page.click("[data-velm-status-typography]");
+    await page.waitForSelector(".velm-status-bar__popover");
+    await page.keyboard.press("Control+k");
+    await palette.waitFor();
+    await page.keyboard.press("Escape");
+    await palette.waitFor({ state: "detached" });
+    expect(await page.locator(".velm-status-bar__popover").count()).toBe(1);
+    await page.keyboard.press("Escape");
+    expect(await page.locator(".velm-status-bar__popover").count()).toBe(0);
 
     const doc = await settled(page, id, before);
     expect(Object.keys(marksOn(doc, "alpha"))).toEqual(["bold"]);
@@ -722,6 +732,17 @@ describe("editor toolbars", () => {
     await page.keyboard.press("Escape");
     expect(await menu.count()).toBe(0);
     expect(await focusInEditor(page)).toBe(true);
+    // The palette opened over the open menu takes the first Escape; the next closes the menu.
+    await page.mouse.click(target!.x + 5, target!.y + target!.height / 2, { button: "right" });
+    await menu.waitFor();
+    await page.keyboard.press("Control+k");
+    const palette = page.getByRole("combobox", { name: "Command palette" });
+    await palette.waitFor();
+    await page.keyboard.press("Escape");
+    await palette.waitFor({ state: "detached" });
+    expect(await menu.count()).toBe(1);
+    await page.keyboard.press("Escape");
+    expect(await menu.count()).toBe(0);
 
     // A dropped word-processor file is reported and changes nothing.
     const text = JSON.stringify(doc);

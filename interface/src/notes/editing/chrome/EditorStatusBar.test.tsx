@@ -1,8 +1,10 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { doc, makeEditor, p } from "../../../editor/test-utils";
 import { I18nProvider } from "../../../i18n";
+import { Dialog } from "../../../ui/Dialog";
+import { UiTestProviders } from "../../../ui/test-utils";
 import { EditorStatusBar, WORD_COUNT_DEBOUNCE_MS } from "./EditorStatusBar";
 
 describe("the note's word and character counts", () => {
@@ -55,5 +57,30 @@ describe("the note's word and character counts", () => {
     act(() => void vi.advanceTimersByTime(1));
     expect(screen.getByText(/4 words/)).toBeInTheDocument();
     expect(screen.getByText(/18 characters/)).toBeInTheDocument();
+  });
+});
+
+describe("the typography pop-over", () => {
+  afterEach(cleanup);
+
+  it("leaves Escape to a dialog opened over it, and closes on the next one", () => {
+    const editor = makeEditor(doc(p()));
+    render(
+      <UiTestProviders>
+        <EditorStatusBar editor={editor} customFonts={[]} />
+      </UiTestProviders>,
+    );
+    const button = document.querySelector<HTMLElement>("[data-velm-status-typography]");
+    if (!button) throw new Error("no typography button");
+    fireEvent.click(button);
+    expect(button).toHaveAttribute("aria-expanded", "true");
+    const closePalette = vi.fn();
+    const palette = render(<Dialog open onClose={closePalette} title="Command palette" />);
+    fireEvent.keyDown(palette.getByRole("dialog"), { key: "Escape" });
+    expect(closePalette).toHaveBeenCalledTimes(1);
+    expect(button).toHaveAttribute("aria-expanded", "true");
+    palette.unmount();
+    fireEvent.keyDown(document.body, { key: "Escape" });
+    expect(button).toHaveAttribute("aria-expanded", "false");
   });
 });

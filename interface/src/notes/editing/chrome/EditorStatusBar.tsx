@@ -9,6 +9,7 @@ import { countDocumentText, type TextCounts } from "../../../editor/textCounts";
 import { TypographyControls } from "../../../editor/typography/TypographyControls";
 import type { EditorCustomFont } from "../../../editor/typography/fonts";
 import { useTranslations } from "../../../i18n";
+import { useAnyDialogOpen } from "../../../ui/dialogSupport";
 
 export const WORD_COUNT_DEBOUNCE_MS = 400;
 
@@ -76,24 +77,29 @@ function StatusLine({
   const counts = useDebouncedCounts(editor);
   const [typographyOpen, setTypographyOpen] = useState(false);
   const buttons = useRef<HTMLDivElement | null>(null);
+  // A dialog opened over the open pop-over (the palette by its key, a size asked for from the
+  // pop-over) is the topmost layer then, and Escape is its own.
+  const covered = useAnyDialogOpen();
 
   useEffect(() => {
     if (!typographyOpen) return;
     const onPointerDown = (event: PointerEvent) => {
       if (!buttons.current?.contains(event.target as Node)) setTypographyOpen(false);
     };
+    document.addEventListener("pointerdown", onPointerDown, true);
+    return () => document.removeEventListener("pointerdown", onPointerDown, true);
+  }, [typographyOpen]);
+
+  useEffect(() => {
+    if (!typographyOpen || covered) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
       setTypographyOpen(false);
       editor.commands.focus();
     };
-    document.addEventListener("pointerdown", onPointerDown, true);
     document.addEventListener("keydown", onKeyDown);
-    return () => {
-      document.removeEventListener("pointerdown", onPointerDown, true);
-      document.removeEventListener("keydown", onKeyDown);
-    };
-  }, [typographyOpen, editor]);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [typographyOpen, covered, editor]);
 
   return (
     <div className="velm-status-bar" data-velm-status-bar="">

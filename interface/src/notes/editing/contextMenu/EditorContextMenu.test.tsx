@@ -3,6 +3,7 @@ import { act, render } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { buildEditorExtensions } from "../../../editor";
 import { I18nProvider } from "../../../i18n";
+import { Dialog } from "../../../ui/Dialog";
 import { ToastProvider } from "../../../ui/toast";
 import { EditorContextMenu } from "./EditorContextMenu";
 
@@ -12,6 +13,47 @@ afterEach(() => {
   editor = null;
   vi.unstubAllGlobals();
   Reflect.deleteProperty(document, "elementFromPoint");
+});
+
+function mountMenu(): () => Element | null {
+  // jsdom lays nothing out: the press finds no place, so the cursor stays where it is.
+  Object.defineProperty(document, "elementFromPoint", { configurable: true, value: () => null });
+  const place = document.createElement("div");
+  document.body.append(place);
+  editor = new Editor({
+    element: place,
+    extensions: buildEditorExtensions("Start writing…"),
+    enableCoreExtensions: { textDirection: false },
+    content: { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "Words" }] }] },
+  });
+  const made = editor;
+  render(
+    <I18nProvider locale="en">
+      <ToastProvider>
+        <EditorContextMenu editor={made} onPasteBlocked={() => undefined} />
+      </ToastProvider>
+    </I18nProvider>,
+  );
+  act(() => {
+    made.view.dom.dispatchEvent(
+      new MouseEvent("contextmenu", { bubbles: true, cancelable: true, clientX: 5000, clientY: 5000 }),
+    );
+  });
+  return () => document.querySelector("[data-velm-editor-context-menu]");
+}
+
+it("leaves Escape to a dialog opened over it, and closes on the next one", () => {
+  const menu = mountMenu();
+  expect(menu()).not.toBeNull();
+  const closePalette = vi.fn();
+  const palette = render(<Dialog open onClose={closePalette} title="Command palette" />);
+  const panel = palette.getByRole("dialog");
+  act(() => void panel.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })));
+  expect(closePalette).toHaveBeenCalledTimes(1);
+  expect(menu()).not.toBeNull();
+  palette.unmount();
+  act(() => void document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })));
+  expect(menu()).toBeNull();
 });
 
 it("stays open through a scroll made before it opened, and shuts on one made after", () => {

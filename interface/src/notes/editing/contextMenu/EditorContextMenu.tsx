@@ -9,6 +9,7 @@ import { createPortal } from "react-dom";
 import { focusNoteNow } from "../../../editor/focusNoteNow";
 import type { VelmImagePasteOptions } from "../../../editor/paste/imagePasteOptions";
 import { useTranslations } from "../../../i18n";
+import { useAnyDialogOpen } from "../../../ui/dialogSupport";
 import { useToast } from "../../../ui/toast";
 import {
   installClipboardCapture,
@@ -145,15 +146,24 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
     return () => dom.removeEventListener("contextmenu", onContextMenu);
   }, [editor, afterPaste]);
 
+  // A dialog opened over the open menu (the palette by its key) is the topmost layer then, and Escape
+  // is its own.
+  const covered = useAnyDialogOpen();
   useEffect(() => {
-    if (!menu) return;
-    const outside = (event: Event) => !layer.current?.contains(event.target as Node);
+    if (!menu || covered) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
       event.preventDefault();
       close();
       focusNoteNow(editor);
     };
+    document.addEventListener("keydown", onKeyDown, true);
+    return () => document.removeEventListener("keydown", onKeyDown, true);
+  }, [menu, covered, close, editor]);
+
+  useEffect(() => {
+    if (!menu) return;
+    const outside = (event: Event) => !layer.current?.contains(event.target as Node);
     const onPointerDown = (event: PointerEvent) => {
       if (event.button === 0 && outside(event)) close();
     };
@@ -167,16 +177,14 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
     const onScroll = (event: Event) => {
       if (settled && outside(event)) close();
     };
-    document.addEventListener("keydown", onKeyDown, true);
     document.addEventListener("pointerdown", onPointerDown, true);
     document.addEventListener("scroll", onScroll, true);
     return () => {
       cancelAnimationFrame(frame);
-      document.removeEventListener("keydown", onKeyDown, true);
       document.removeEventListener("pointerdown", onPointerDown, true);
       document.removeEventListener("scroll", onScroll, true);
     };
-  }, [menu, close, editor]);
+  }, [menu, close]);
 
   useLayoutEffect(() => {
     if (!menu || !layer.current) return;
