@@ -153,20 +153,33 @@ interface FieldChanges {
   undone: number;
 }
 
+/** Where a field's changes stood when a load was sent. */
+interface LoadStart {
+  made: number;
+  /** The newest change had its answer: the cloud read after it holds it. */
+  settled: boolean;
+}
+
+function loadStart({ made, saved, undone }: FieldChanges): LoadStart {
+  return { made, settled: saved === made || undone === made };
+}
+
 /**
- * A load's value for a field changed since the load began: that change stays on screen; the loaded
- * value becomes the confirmed one only while the change is still on its way, so that a failure of
- * its save returns to what the cloud held, and a change already saved stays the confirmed one.
+ * A load's value for a field changed since the load began, or whose save was still on its way when
+ * the load was sent (the cloud may answer the read before it applies that save): that change stays on
+ * screen; the loaded value becomes the confirmed one only while the change is still on its way, so
+ * that a failure of its save returns to what the cloud held, and a change already saved stays the
+ * confirmed one.
  */
 function applyLoaded<T>(
   changes: FieldChanges,
-  madeBefore: number,
+  start: LoadStart,
   saver: SerializedSaver<T>,
   value: T,
   show: (value: T) => void,
 ): void {
   const { made, saved, undone } = changes;
-  const standing = made !== madeBefore && undone !== made;
+  const standing = (made !== start.made || !start.settled) && undone !== made;
   if (!standing || saved !== made) saver.confirm(value);
   if (!standing) show(value);
 }
@@ -208,9 +221,9 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
   const load = useCallback(() => {
     const my = ++loadGeneration.current;
     const before = {
-      appearance: changes.current.appearance.made,
-      locale: changes.current.locale.made,
-      mode: changes.current.mode.made,
+      appearance: loadStart(changes.current.appearance),
+      locale: loadStart(changes.current.locale),
+      mode: loadStart(changes.current.mode),
     };
     setStatus("loading");
     setError(null);
