@@ -269,6 +269,27 @@ describe("saving", () => {
     },
   );
 
+  it("sends no change still waiting its turn once the application has left (sign-out, another user)", async () => {
+    const { result, unmount } = await renderReady();
+    const first = deferred<Awaited<ReturnType<typeof repo.patchPreferences>>>();
+    const patch = vi
+      .spyOn(repo, "patchPreferences")
+      .mockImplementationOnce(() => first.promise)
+      .mockResolvedValue({ ok: true, preferences: {} });
+    let waiting!: Promise<unknown>;
+    act(() => {
+      void result.current.setActiveMode("research");
+    });
+    await act(async () => {});
+    act(() => {
+      waiting = result.current.setActiveMode("teaching");
+    });
+    unmount();
+    first.resolve({ ok: true, preferences: {} });
+    await waiting;
+    expect(patch.mock.calls).toEqual([[{ activeMode: "research" }]]);
+  });
+
   it("moves to the session-expired state when a save answers 401", async () => {
     const { result } = await renderReady();
     vi.spyOn(repo, "patchPreferences").mockResolvedValue({ ok: false, status: 401, error: "Signed out." });

@@ -184,8 +184,17 @@ function applyLoaded<T>(
   if (!standing) show(value);
 }
 
-function createSavers(): Savers {
-  const patch = (change: PreferencesPatch) => remotePreferencesRepository.patchPreferences(change);
+/** The answer of a save whose turn came after the application had left. */
+const NOT_SENT: PersistAnswer = { ok: false };
+
+/**
+ * A save still waiting its turn when the application leaves (sign-out, an expired session, another
+ * user signing in) is not sent: the session it was made in is gone, and the next one may be another
+ * user's, whose record must not take this user's choice.
+ */
+function createSavers(alive: () => boolean): Savers {
+  const patch = (change: PreferencesPatch) =>
+    alive() ? remotePreferencesRepository.patchPreferences(change) : Promise.resolve(NOT_SENT);
   return {
     appearance: createSerializedSaver((appearanceStyle) => patch({ appearanceStyle })),
     locale: createSerializedSaver((uiLocale) => patch({ uiLocale })),
@@ -200,7 +209,6 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
   const [uiLocale, setLocale] = useState<UiLocale>(readDocumentLocale);
   const [activeMode, setMode] = useState<AppMode>(DEFAULT_APP_MODE);
   const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [savers] = useState(createSavers);
 
   // The values a setter compares against, read at the moment of the call.
   const current = useRef({ appearanceStyle, uiLocale, activeMode });
@@ -209,6 +217,7 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
   // A later load wins over an earlier one still in flight; nothing is applied after unmount.
   const loadGeneration = useRef(0);
   const mounted = useRef(false);
+  const [savers] = useState(() => createSavers(() => mounted.current));
 
   // Changes made while a load is on its way (the frame's mode selector is there before preferences
   // arrive): the load's answer may predate them, so it must not put its older value back on screen.
