@@ -232,6 +232,64 @@ describe("saving", () => {
     },
   );
 
+  // The cloud may answer a read sent while a save is on its way before it applies that save.
+  it.each([
+    ["before", "saved", "research", { ok: true as const, preferences: {} }],
+    ["after", "saved", "research", { ok: true as const, preferences: {} }],
+    ["before", "refused", "study", { ok: false as const, status: 500, error: "Busy." }],
+    ["after", "refused", "study", { ok: false as const, status: 500, error: "Busy." }],
+  ])(
+    "a reload sent while a mode change is on its way, answered %s the change is %s, shows %s",
+    async (order, _outcome, shown, saveAnswer) => {
+      const { result } = await renderReady();
+      const save = deferred<Awaited<ReturnType<typeof repo.patchPreferences>>>();
+      vi.spyOn(repo, "patchPreferences").mockImplementationOnce(() => save.promise);
+      const load = deferred<typeof loaded>();
+      vi.mocked(repo.getPreferences).mockImplementationOnce(() => load.promise);
+      let saving!: Promise<unknown>;
+      act(() => {
+        saving = result.current.setActiveMode("research");
+      });
+      await act(async () => {});
+      act(() => result.current.reload());
+      // The read was answered by the cloud before the change reached it: it still holds study.
+      if (order === "before") await act(async () => save.resolve(saveAnswer));
+      await act(async () => load.resolve(loaded));
+      if (order === "after") await act(async () => save.resolve(saveAnswer));
+      await act(async () => {
+        await saving;
+      });
+      expect(result.current).toMatchObject({ status: "ready", activeMode: shown });
+      // A later refused change returns to what the cloud holds.
+      vi.mocked(repo.patchPreferences).mockResolvedValue({ ok: false, status: 500, error: "Busy." });
+      await act(async () => {
+        await result.current.setActiveMode("teaching");
+      });
+      expect(result.current.activeMode).toBe(shown);
+    },
+  );
+
+  it("sends no change still waiting its turn once the application has left (sign-out, another user)", async () => {
+    const { result, unmount } = await renderReady();
+    const first = deferred<Awaited<ReturnType<typeof repo.patchPreferences>>>();
+    const patch = vi
+      .spyOn(repo, "patchPreferences")
+      .mockImplementationOnce(() => first.promise)
+      .mockResolvedValue({ ok: true, preferences: {} });
+    let waiting!: Promise<unknown>;
+    act(() => {
+      void result.current.setActiveMode("research");
+    });
+    await act(async () => {});
+    act(() => {
+      waiting = result.current.setActiveMode("teaching");
+    });
+    unmount();
+    first.resolve({ ok: true, preferences: {} });
+    await waiting;
+    expect(patch.mock.calls).toEqual([[{ activeMode: "research" }]]);
+  });
+
   it("moves to the session-expired state when a save answers 401", async () => {
     const { result } = await renderReady();
     vi.spyOn(repo, "patchPreferences").mockResolvedValue({ ok: false, status: 401, error: "Signed out." });

@@ -153,26 +153,48 @@ interface FieldChanges {
   undone: number;
 }
 
+/** Where a field's changes stood when a load was sent. */
+interface LoadStart {
+  made: number;
+  /** The newest change had its answer: the cloud read after it holds it. */
+  settled: boolean;
+}
+
+function loadStart({ made, saved, undone }: FieldChanges): LoadStart {
+  return { made, settled: saved === made || undone === made };
+}
+
 /**
- * A load's value for a field changed since the load began: that change stays on screen; the loaded
- * value becomes the confirmed one only while the change is still on its way, so that a failure of
- * its save returns to what the cloud held, and a change already saved stays the confirmed one.
+ * A load's value for a field changed since the load began, or whose save was still on its way when
+ * the load was sent (the cloud may answer the read before it applies that save): that change stays on
+ * screen; the loaded value becomes the confirmed one only while the change is still on its way, so
+ * that a failure of its save returns to what the cloud held, and a change already saved stays the
+ * confirmed one.
  */
 function applyLoaded<T>(
   changes: FieldChanges,
-  madeBefore: number,
+  start: LoadStart,
   saver: SerializedSaver<T>,
   value: T,
   show: (value: T) => void,
 ): void {
   const { made, saved, undone } = changes;
-  const standing = made !== madeBefore && undone !== made;
+  const standing = (made !== start.made || !start.settled) && undone !== made;
   if (!standing || saved !== made) saver.confirm(value);
   if (!standing) show(value);
 }
 
-function createSavers(): Savers {
-  const patch = (change: PreferencesPatch) => remotePreferencesRepository.patchPreferences(change);
+/** The answer of a save whose turn came after the application had left. */
+const NOT_SENT: PersistAnswer = { ok: false };
+
+/**
+ * A save still waiting its turn when the application leaves (sign-out, an expired session, another
+ * user signing in) is not sent: the session it was made in is gone, and the next one may be another
+ * user's, whose record must not take this user's choice.
+ */
+function createSavers(alive: () => boolean): Savers {
+  const patch = (change: PreferencesPatch) =>
+    alive() ? remotePreferencesRepository.patchPreferences(change) : Promise.resolve(NOT_SENT);
   return {
     appearance: createSerializedSaver((appearanceStyle) => patch({ appearanceStyle })),
     locale: createSerializedSaver((uiLocale) => patch({ uiLocale })),
@@ -187,7 +209,6 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
   const [uiLocale, setLocale] = useState<UiLocale>(readDocumentLocale);
   const [activeMode, setMode] = useState<AppMode>(DEFAULT_APP_MODE);
   const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [savers] = useState(createSavers);
 
   // The values a setter compares against, read at the moment of the call.
   const current = useRef({ appearanceStyle, uiLocale, activeMode });
@@ -196,6 +217,7 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
   // A later load wins over an earlier one still in flight; nothing is applied after unmount.
   const loadGeneration = useRef(0);
   const mounted = useRef(false);
+  const [savers] = useState(() => createSavers(() => mounted.current));
 
   // Changes made while a load is on its way (the frame's mode selector is there before preferences
   // arrive): the load's answer may predate them, so it must not put its older value back on screen.
@@ -208,9 +230,9 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
   const load = useCallback(() => {
     const my = ++loadGeneration.current;
     const before = {
-      appearance: changes.current.appearance.made,
-      locale: changes.current.locale.made,
-      mode: changes.current.mode.made,
+      appearance: loadStart(changes.current.appearance),
+      locale: loadStart(changes.current.locale),
+      mode: loadStart(changes.current.mode),
     };
     setStatus("loading");
     setError(null);
