@@ -318,6 +318,55 @@ describe("tables and tabbed blocks", () => {
       .toEqual(["Gamma", "Beta", "Alpha"]);
   });
 
+  it("a column edge of a right-to-left table follows the pointer and its column widens leftwards", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launch();
+    await signUpInWindow(host, {
+      name: "Jadval",
+      email: `rtl.table.${Date.now()}@example.com`,
+      password: "rtl-table-pass-1",
+    });
+    const para = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const row = (texts: string[]) => ({
+      type: "tableRow",
+      content: texts.map((text) => ({
+        type: "tableCell",
+        attrs: { colwidth: [150] },
+        content: [para(text)],
+      })),
+    });
+    const id = await makeNote(host, [
+      para("فهرست منابع درس"),
+      { type: "table", content: [row(["عنوان", "سال", "صفحه"]), row(["گراف‌ها", "۲۰۱۹", "۲۱۲"])] },
+    ]);
+    const page = await open(host, id);
+    const first = page.locator(`${TABLE} td`).first();
+    expect(await first.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+    // The first column stands at the right; its closing edge is its left side.
+    const f = await box(first);
+    const y = f.y + f.height / 2;
+    await page.mouse.move(f.x + 40, y);
+    await page.mouse.move(f.x + 2, y);
+    const guide = page.locator(`${EDITOR} .velm-col-resize-guide`);
+    await guide.waitFor();
+    expect(Math.abs((await box(guide)).x + 1.5 - f.x)).toBeLessThan(2);
+    await page.screenshot({ path: path.join(SHOTS_DIR, "tables-rtl-column-guide.png") });
+    await page.mouse.down();
+    await page.mouse.move(f.x - 58, y, { steps: 6 });
+    await page.mouse.up();
+    const widened = await box(first);
+    expect(Math.abs(widened.x - (f.x - 60))).toBeLessThan(2);
+    expect(Math.abs(widened.x + widened.width - (f.x + f.width))).toBeLessThan(2);
+    const doc = await settled(page, id);
+    const widths = doc.content![1]!.content!.map((r) => r.content!.map((c) => c.attrs!.colwidth));
+    expect(widths).toEqual([
+      [[210], [150], [150]],
+      [[210], [150], [150]],
+    ]);
+  });
+
   it("draws every table style and the tabbed block", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await launch();
