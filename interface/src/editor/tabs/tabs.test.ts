@@ -155,6 +155,14 @@ describe("tabbed content in HTML", () => {
     expect(doc.firstChild!.firstChild!.attrs.label).toBe(label);
   });
 
+  it("writes an index stored as text as the panel it shows, so a copy shows the same panel", () => {
+    const editor = editorWith([tabs(["A", "B", "C"], "1" as unknown as number)]);
+    expect(editor.view.dom.querySelector('[data-tab-active="true"]')?.textContent).toBe("in B");
+    const host = document.createElement("div");
+    host.innerHTML = editor.getHTML();
+    expect(PmDOMParser.fromSchema(getNoteSchema()!).parse(host).firstChild!.attrs.activeIndex).toBe(1);
+  });
+
   it("writes the index and labels with their classes", () => {
     const html = editorWith([tabs(["A", "B"], 1)]).getHTML();
     expect(html).toContain(
