@@ -318,7 +318,7 @@ describe("tables and tabbed blocks", () => {
       .toEqual(["Gamma", "Beta", "Alpha"]);
   });
 
-  it("a column edge of a right-to-left table follows the pointer and its column widens leftwards", async ({
+  it("a column edge of a right-to-left table follows the pointer and its column widens leftwards; tabs start at the right", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -340,6 +340,15 @@ describe("tables and tabbed blocks", () => {
     const id = await makeNote(host, [
       para("فهرست منابع درس"),
       { type: "table", content: [row(["عنوان", "سال", "صفحه"]), row(["گراف‌ها", "۲۰۱۹", "۲۱۲"])] },
+      {
+        type: "tableTabs",
+        attrs: { activeIndex: 0 },
+        content: ["خلاصه", "روش"].map((label) => ({
+          type: "tableTab",
+          attrs: { label },
+          content: [para(label)],
+        })),
+      },
     ]);
     const page = await open(host, id);
     const first = page.locator(`${TABLE} td`).first();
@@ -359,6 +368,10 @@ describe("tables and tabbed blocks", () => {
     const widened = await box(first);
     expect(Math.abs(widened.x - (f.x - 60))).toBeLessThan(2);
     expect(Math.abs(widened.x + widened.width - (f.x + f.width))).toBeLessThan(2);
+    // The shown panel is square under the first tab, which stands at the right.
+    const panel = page.locator(`${EDITOR} .velm-tab-panel.is-active`);
+    expect(await panel.evaluate((el) => getComputedStyle(el).borderTopRightRadius)).toBe("0px");
+    expect(await panel.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).not.toBe("0px");
     const doc = await settled(page, id);
     const widths = doc.content![1]!.content!.map((r) => r.content!.map((c) => c.attrs!.colwidth));
     expect(widths).toEqual([
