@@ -67,7 +67,7 @@ describe("dragging a column edge", () => {
     });
     vi.spyOn(view, "posAtCoords").mockImplementation(({ left }) => {
       const i = spans.findIndex((from) => left >= from && left < from + 150);
-      return i < 0 ? null : { pos: cells[i]! + 2, inside: cells[i]! };
+      return i < 0 ? null : { pos: cells[i]! + 2, inside: cells[i]!, affinity: 0 };
     });
     const at = { clientY: 120, bubbles: true, button: 0 };
     (view.nodeDOM(cells[1]!) as HTMLElement).dispatchEvent(
