@@ -119,6 +119,15 @@ describe("hidden panels", () => {
     expect(bar.map((tab) => tab.classList.contains("is-current"))).toEqual([false, true]);
   });
 
+  it("lays out each tab's label in its own direction", () => {
+    const editor = editorWith([tabs(["Summary", "خلاصه (نسخه ۲)"])]);
+    const bar = Array.from(editor.view.dom.querySelectorAll('[role="tab"]'));
+    expect(bar.map((tab) => [tab.textContent, tab.getAttribute("dir")])).toEqual([
+      ["Summary", "auto"],
+      ["خلاصه (نسخه ۲)", "auto"],
+    ]);
+  });
+
   it("switches tabs of a note that cannot be changed without changing the document", () => {
     const editor = editorWith([tabs(["A", "B"])], false);
     const before = editor.state.doc;
