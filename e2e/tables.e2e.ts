@@ -88,6 +88,13 @@ describe("tables and tabbed blocks", () => {
     return found;
   }
 
+  /** The document the open editor holds now. */
+  async function live(page: Page): Promise<StoredNode> {
+    return (await page.evaluate(
+      `document.querySelector(${JSON.stringify(EDITOR)}).editor.getJSON()`,
+    )) as StoredNode;
+  }
+
   /** The stored document once saving has settled: the same revision for a second and nothing pending. */
   async function settled(page: Page, id: string): Promise<StoredNode> {
     await expect
@@ -318,7 +325,7 @@ describe("tables and tabbed blocks", () => {
       .toEqual(["Gamma", "Beta", "Alpha"]);
   });
 
-  it("a column edge of a right-to-left table follows the pointer and its column widens leftwards; tabs start at the right", async ({
+  it("a right-to-left column edge follows the pointer, the next key undoes a resize, tabs start at the right", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -368,6 +375,26 @@ describe("tables and tabbed blocks", () => {
     const widened = await box(first);
     expect(Math.abs(widened.x - (f.x - 60))).toBeLessThan(2);
     expect(Math.abs(widened.x + widened.width - (f.x + f.width))).toBeLessThan(2);
+    // The note had no focus when the edge was pressed; the next keys undo and redo the width.
+    const shown = async () => (await live(page)).content![1]!.content![0]!.content![0]!.attrs!.colwidth;
+    await page.keyboard.press("Control+z");
+    await expect.poll(shown).toEqual([150]);
+    await page.keyboard.press("Control+Shift+z");
+    await expect.poll(shown).toEqual([210]);
+    // A row made taller while the title field has the focus is undone by the next key too.
+    const body = page.locator(`${TABLE} tr`).nth(1);
+    const height = async () => (await live(page)).content![1]!.content![1]!.attrs!.rowHeight;
+    await page.click("[data-velm-note-title-field]");
+    const r = await box(body);
+    await page.keyboard.down("Alt");
+    await page.mouse.move(r.x + r.width / 2, r.y + r.height - 3);
+    await page.mouse.down();
+    await page.mouse.move(r.x + r.width / 2, r.y + r.height + 30, { steps: 4 });
+    await page.mouse.up();
+    await page.keyboard.up("Alt");
+    await expect.poll(height).toBeGreaterThan(r.height + 20);
+    await page.keyboard.press("Control+z");
+    await expect.poll(height).toBeNull();
     // The shown panel is square under the first tab, which stands at the right.
     const panel = page.locator(`${EDITOR} .velm-tab-panel.is-active`);
     expect(await panel.evaluate((el) => getComputedStyle(el).borderTopRightRadius)).toBe("0px");

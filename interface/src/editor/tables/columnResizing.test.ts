@@ -1,4 +1,4 @@
-import type { JSONContent } from "@tiptap/core";
+import type { Editor, JSONContent } from "@tiptap/core";
 import { describe, expect, it, vi } from "vitest";
 import { currentColumnWidth, storeColumnWidth } from "./columnResizing";
 import { isRowResizeExcluded } from "./rowResizing";
@@ -48,7 +48,12 @@ describe("dragging a column edge", () => {
    * Three columns of 150 px drawn from x 640 to 1090, the first at the left, or right to left at the
    * right. The pointer presses on an edge and moves 60 px left.
    */
-  function drag(dir: "ltr" | "rtl", pressX: number): unknown[] {
+  function drag(
+    dir: "ltr" | "rtl",
+    pressX: number,
+    onEditor?: (editor: Editor) => void,
+    onPage = false,
+  ): unknown[] {
     const widths = [150, 150, 150];
     const editor = editorWith([
       {
@@ -57,6 +62,7 @@ describe("dragging a column edge", () => {
       },
     ]);
     const { view } = editor;
+    if (onPage) document.body.appendChild(view.dom);
     view.dom.setAttribute("dir", dir);
     const cells = cellPositions(editor);
     const spans = cells.map((_, i) => (dir === "ltr" ? 640 + 150 * i : 940 - 150 * i));
@@ -75,6 +81,8 @@ describe("dragging a column edge", () => {
     );
     window.dispatchEvent(new MouseEvent("mousemove", { ...at, clientX: pressX - 60, buttons: 1 }));
     window.dispatchEvent(new MouseEvent("mouseup", { ...at, clientX: pressX - 60 }));
+    onEditor?.(editor);
+    if (onPage) view.dom.remove();
     return cells.map((pos) => (editor.state.doc.nodeAt(pos)!.attrs.colwidth as number[])[0]);
   }
 
@@ -87,6 +95,24 @@ describe("dragging a column edge", () => {
     ["right to left, the second column's closing edge at its left", "rtl", 792, [150, 210, 150]],
   ] as const)("the edge under the pointer follows it (%s)", (_name, dir, pressX, stored) => {
     expect(drag(dir, pressX)).toEqual(stored);
+  });
+
+  it("leaves the note focused, so the next key undoes the new width", () => {
+    const title = document.body.appendChild(document.createElement("input"));
+    title.focus();
+    let focused = false;
+    const widths = drag(
+      "ltr",
+      792,
+      (editor) => {
+        focused = editor.view.hasFocus();
+        editor.commands.undo();
+      },
+      true,
+    );
+    title.remove();
+    expect(focused).toBe(true);
+    expect(widths).toEqual([150, 150, 150]);
   });
 });
 

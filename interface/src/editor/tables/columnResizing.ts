@@ -294,6 +294,9 @@ function startDrag(view: EditorView, event: MouseEvent, options: VelmColumnResiz
       view.dispatch(view.state.tr.setMeta(columnResizingPluginKey, { setDragging: null }));
     }
     view.dispatch(view.state.tr.setMeta(columnResizingPluginKey, { setHandle: -1 }));
+    // The press kept the focus where it was, maybe outside the note: the next key (an undo of the
+    // new width first of all) is the note's.
+    if (!view.hasFocus()) view.focus();
   };
   const move = (moved: MouseEvent) => {
     if (moved.buttons === 0) return finish(moved);

@@ -106,6 +106,8 @@ function startRowResize(view: EditorView, event: MouseEvent): boolean {
     const current = view.state.doc.nodeAt(rowPos);
     if (!current || current.type.name !== "tableRow") return;
     view.dispatch(view.state.tr.setNodeAttribute(rowPos, "rowHeight", height));
+    // The press kept the focus where it was, maybe outside the note: an undo of the height is the note's.
+    if (!view.hasFocus()) view.focus();
   };
   const move = (moved: MouseEvent) => {
     if (moved.buttons === 0) return finish(moved);
