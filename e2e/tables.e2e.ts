@@ -88,6 +88,13 @@ describe("tables and tabbed blocks", () => {
     return found;
   }
 
+  /** The document the open editor holds now. */
+  async function live(page: Page): Promise<StoredNode> {
+    return (await page.evaluate(
+      `document.querySelector(${JSON.stringify(EDITOR)}).editor.getJSON()`,
+    )) as StoredNode;
+  }
+
   /** The stored document once saving has settled: the same revision for a second and nothing pending. */
   async function settled(page: Page, id: string): Promise<StoredNode> {
     await expect
@@ -316,6 +323,88 @@ describe("tables and tabbed blocks", () => {
     await expect
       .poll(() => page.locator(`${TABLE} tr:visible td:nth-child(3)`).allTextContents())
       .toEqual(["Gamma", "Beta", "Alpha"]);
+  });
+
+  it("a right-to-left column edge follows the pointer, the next key undoes a resize, tabs start at the right", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launch();
+    await signUpInWindow(host, {
+      name: "Jadval",
+      email: `rtl.table.${Date.now()}@example.com`,
+      password: "rtl-table-pass-1",
+    });
+    const para = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const row = (texts: string[]) => ({
+      type: "tableRow",
+      content: texts.map((text) => ({
+        type: "tableCell",
+        attrs: { colwidth: [150] },
+        content: [para(text)],
+      })),
+    });
+    const id = await makeNote(host, [
+      para("فهرست منابع درس"),
+      { type: "table", content: [row(["عنوان", "سال", "صفحه"]), row(["گراف‌ها", "۲۰۱۹", "۲۱۲"])] },
+      {
+        type: "tableTabs",
+        attrs: { activeIndex: 0 },
+        content: ["خلاصه", "روش"].map((label) => ({
+          type: "tableTab",
+          attrs: { label },
+          content: [para(label)],
+        })),
+      },
+    ]);
+    const page = await open(host, id);
+    const first = page.locator(`${TABLE} td`).first();
+    expect(await first.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+    // The first column stands at the right; its closing edge is its left side.
+    const f = await box(first);
+    const y = f.y + f.height / 2;
+    await page.mouse.move(f.x + 40, y);
+    await page.mouse.move(f.x + 2, y);
+    const guide = page.locator(`${EDITOR} .velm-col-resize-guide`);
+    await guide.waitFor();
+    expect(Math.abs((await box(guide)).x + 1.5 - f.x)).toBeLessThan(2);
+    await page.screenshot({ path: path.join(SHOTS_DIR, "tables-rtl-column-guide.png") });
+    await page.mouse.down();
+    await page.mouse.move(f.x - 58, y, { steps: 6 });
+    await page.mouse.up();
+    const widened = await box(first);
+    expect(Math.abs(widened.x - (f.x - 60))).toBeLessThan(2);
+    expect(Math.abs(widened.x + widened.width - (f.x + f.width))).toBeLessThan(2);
+    // The note had no focus when the edge was pressed; the next keys undo and redo the width.
+    const shown = async () => (await live(page)).content![1]!.content![0]!.content![0]!.attrs!.colwidth;
+    await page.keyboard.press("Control+z");
+    await expect.poll(shown).toEqual([150]);
+    await page.keyboard.press("Control+Shift+z");
+    await expect.poll(shown).toEqual([210]);
+    // A row made taller while the title field has the focus is undone by the next key too.
+    const body = page.locator(`${TABLE} tr`).nth(1);
+    const height = async () => (await live(page)).content![1]!.content![1]!.attrs!.rowHeight;
+    await page.click("[data-velm-note-title-field]");
+    const r = await box(body);
+    await page.keyboard.down("Alt");
+    await page.mouse.move(r.x + r.width / 2, r.y + r.height - 3);
+    await page.mouse.down();
+    await page.mouse.move(r.x + r.width / 2, r.y + r.height + 30, { steps: 4 });
+    await page.mouse.up();
+    await page.keyboard.up("Alt");
+    await expect.poll(height).toBeGreaterThan(r.height + 20);
+    await page.keyboard.press("Control+z");
+    await expect.poll(height).toBeNull();
+    // The shown panel is square under the first tab, which stands at the right.
+    const panel = page.locator(`${EDITOR} .velm-tab-panel.is-active`);
+    expect(await panel.evaluate((el) => getComputedStyle(el).borderTopRightRadius)).toBe("0px");
+    expect(await panel.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).not.toBe("0px");
+    const doc = await settled(page, id);
+    const widths = doc.content![1]!.content!.map((r) => r.content!.map((c) => c.attrs!.colwidth));
+    expect(widths).toEqual([
+      [[210], [150], [150]],
+      [[210], [150], [150]],
+    ]);
   });
 
   it("draws every table style and the tabbed block", async ({ task }) => {

@@ -96,7 +96,10 @@ export const TableTabs = Node.create({
   renderHTML: ({ node, HTMLAttributes }) => [
     "div",
     mergeAttributes(HTMLAttributes, {
-      "data-active-tab": String(typeof node.attrs.activeIndex === "number" ? node.attrs.activeIndex : 0),
+      // An index stored as text ("1") is the panel the editor shows; a copy shows the same one.
+      "data-active-tab": String(
+        typeof node.attrs.activeIndex === "number" ? node.attrs.activeIndex : storedActiveIndex(node),
+      ),
       "data-table-tabs": "true",
       class: "velm-table-tabs velm-tabbed-content",
     }),

@@ -69,7 +69,16 @@ function domCellAround(target: EventTarget | null): HTMLElement | null {
   return node as HTMLElement | null;
 }
 
-/** The cell whose right edge lies within `handleWidth` of the pointer (a left edge names the cell before). */
+/**
+ * Whether the cell's row runs right to left. There a column's closing edge is its left side, so the
+ * edge a drag moves, the cell it belongs to and the way the width grows are mirrored.
+ */
+export function runsRightToLeft(cell: Element): boolean {
+  const win = cell.ownerDocument.defaultView;
+  return win?.getComputedStyle(cell).direction === "rtl";
+}
+
+/** The cell whose closing edge lies within `handleWidth` of the pointer (an opening edge names the cell before). */
 export function findColumnHandle(
   view: EditorView,
   event: MouseEvent,
@@ -79,14 +88,17 @@ export function findColumnHandle(
   const target = domCellAround(event.target);
   if (!target || !view.dom.contains(target)) return -1;
   const { left, right } = target.getBoundingClientRect();
-  let side: "left" | "right" | null = null;
-  if (right - event.clientX <= handleWidth) side = "right";
-  else if (event.clientX - left <= handleWidth) side = "left";
+  const rtl = runsRightToLeft(target);
+  // Distances from the pointer to the cell's closing (end) and opening (start) edges.
+  const toEnd = rtl ? event.clientX - left : right - event.clientX;
+  const toStart = rtl ? right - event.clientX : event.clientX - left;
+  let side: "end" | "start" | null = null;
+  if (toEnd <= handleWidth) side = "end";
+  else if (toStart <= handleWidth) side = "start";
   if (!side) return -1;
-  const found = view.posAtCoords({
-    left: event.clientX + (side === "right" ? -handleWidth : handleWidth),
-    top: event.clientY,
-  });
+  // The point looked up lies inside the cell, away from the edge.
+  const inward = (side === "end") !== rtl ? -handleWidth : handleWidth;
+  const found = view.posAtCoords({ left: event.clientX + inward, top: event.clientY });
   if (!found) return -1;
   const $cell = cellAround(view.state.doc.resolve(found.pos));
   if (!$cell) return -1;
@@ -94,7 +106,7 @@ export function findColumnHandle(
   const start = $cell.start(-1);
   const map = TableMap.get(table);
   let cellPos = $cell.pos;
-  if (side === "left") {
+  if (side === "start") {
     const index = map.map.indexOf($cell.pos - start);
     if (index % map.width === 0) return -1;
     cellPos = start + map.map[index - 1]!;
@@ -143,8 +155,10 @@ export function currentColumnWidth(view: EditorView, cellPos: number, cell: PmNo
   return drawn / Math.max(1, parts);
 }
 
-export function draggedWidth(drag: ColumnDrag, clientX: number, minWidth: number): number {
-  return Math.max(minWidth, Math.round(drag.startWidth + (clientX - drag.startX)));
+/** The width a drag gives its column; right to left, a column grows as its edge moves left. */
+export function draggedWidth(drag: ColumnDrag, clientX: number, minWidth: number, rtl = false): number {
+  const moved = rtl ? drag.startX - clientX : clientX - drag.startX;
+  return Math.max(minWidth, Math.round(drag.startWidth + moved));
 }
 
 /** Shows the dragged column at `width` without changing the document. */
@@ -232,10 +246,11 @@ class HoverController {
     const box = wrapper.getBoundingClientRect();
     const cellBox = cell.getBoundingClientRect();
     const tableBox = table.getBoundingClientRect();
+    const edge = runsRightToLeft(cell) ? cellBox.left : cellBox.right;
     const guide = document.createElement("div");
     guide.className = COLUMN_GUIDE_CLASS;
     guide.contentEditable = "false";
-    guide.style.left = `${cellBox.right - box.left + wrapper.scrollLeft - 1.5}px`;
+    guide.style.left = `${edge - box.left + wrapper.scrollLeft - 1.5}px`;
     guide.style.top = `${tableBox.top - box.top + wrapper.scrollTop}px`;
     guide.style.height = `${tableBox.height}px`;
     wrapper.appendChild(guide);
@@ -254,6 +269,8 @@ function startDrag(view: EditorView, event: MouseEvent, options: VelmColumnResiz
   const cell = view.state.doc.nodeAt(cellPos);
   if (!cell) return false;
   const startWidth = currentColumnWidth(view, cellPos, cell);
+  const handleDom = view.nodeDOM(cellPos);
+  const rtl = handleDom instanceof Element && runsRightToLeft(handleDom);
   view.dispatch(
     view.state.tr.setMeta(columnResizingPluginKey, {
       setHandle: cellPos,
@@ -269,16 +286,23 @@ function startDrag(view: EditorView, event: MouseEvent, options: VelmColumnResiz
     win.removeEventListener("mousemove", move);
     const now = columnResizeState(view.state);
     if (now?.dragging && now.activeHandle > -1) {
-      storeColumnWidth(view, now.activeHandle, draggedWidth(now.dragging, end.clientX, options.cellMinWidth));
+      storeColumnWidth(
+        view,
+        now.activeHandle,
+        draggedWidth(now.dragging, end.clientX, options.cellMinWidth, rtl),
+      );
       view.dispatch(view.state.tr.setMeta(columnResizingPluginKey, { setDragging: null }));
     }
     view.dispatch(view.state.tr.setMeta(columnResizingPluginKey, { setHandle: -1 }));
+    // The press kept the focus where it was, maybe outside the note: the next key (an undo of the
+    // new width first of all) is the note's.
+    if (!view.hasFocus()) view.focus();
   };
   const move = (moved: MouseEvent) => {
     if (moved.buttons === 0) return finish(moved);
     const now = columnResizeState(view.state);
     if (!now?.dragging || now.activeHandle === -1) return;
-    const width = draggedWidth(now.dragging, moved.clientX, options.cellMinWidth);
+    const width = draggedWidth(now.dragging, moved.clientX, options.cellMinWidth, rtl);
     displayColumnWidth(view, now.activeHandle, width, options.defaultCellMinWidth);
   };
   win.addEventListener("mouseup", finish);

@@ -3,7 +3,7 @@
 import { Extension } from "@tiptap/core";
 import { Plugin, PluginKey } from "@tiptap/pm/state";
 import type { EditorView } from "@tiptap/pm/view";
-import { COLUMN_GUIDE_CLASS } from "./columnResizing";
+import { COLUMN_GUIDE_CLASS, runsRightToLeft } from "./columnResizing";
 import { withoutObserving } from "./lookup";
 
 export const MIN_ROW_HEIGHT_PX = 36;
@@ -22,7 +22,11 @@ export function isRowResizeExcluded(view: EditorView, event: MouseEvent): boolea
   if (!target) return true;
   if (target.closest(`.column-resize-handle, .${COLUMN_GUIDE_CLASS}, .velm-table-tools-bar`)) return true;
   const cell = target.closest("td, th");
-  return !!cell && cell.getBoundingClientRect().right - event.clientX <= COLUMN_EDGE_ZONE_PX;
+  if (!cell) return false;
+  // The band along a cell's closing edge, its left side right to left, belongs to column resizing.
+  const { left, right } = cell.getBoundingClientRect();
+  const toEnd = runsRightToLeft(cell) ? event.clientX - left : right - event.clientX;
+  return toEnd <= COLUMN_EDGE_ZONE_PX;
 }
 
 export function tableRowElement(target: Element): HTMLTableRowElement | null {
@@ -102,6 +106,8 @@ function startRowResize(view: EditorView, event: MouseEvent): boolean {
     const current = view.state.doc.nodeAt(rowPos);
     if (!current || current.type.name !== "tableRow") return;
     view.dispatch(view.state.tr.setNodeAttribute(rowPos, "rowHeight", height));
+    // The press kept the focus where it was, maybe outside the note: an undo of the height is the note's.
+    if (!view.hasFocus()) view.focus();
   };
   const move = (moved: MouseEvent) => {
     if (moved.buttons === 0) return finish(moved);

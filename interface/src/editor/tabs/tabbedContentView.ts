@@ -115,6 +115,8 @@ class TabbedContentView implements NodeView {
         typeof panel.attrs.label === "string" && panel.attrs.label ? panel.attrs.label : `Tab ${index + 1}`;
       const tab = barButton("velm-tabbed-content__tab", () => this.activate(index));
       tab.setAttribute("role", "tab");
+      // A label in another script than the note's keeps its own order ("خلاصه (۲)" in an English note).
+      tab.dir = "auto";
       tab.setAttribute("aria-selected", index === shownIndex ? "true" : "false");
       tab.classList.toggle("is-current", index === current);
       tab.textContent = label;

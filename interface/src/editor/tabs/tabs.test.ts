@@ -119,6 +119,15 @@ describe("hidden panels", () => {
     expect(bar.map((tab) => tab.classList.contains("is-current"))).toEqual([false, true]);
   });
 
+  it("lays out each tab's label in its own direction", () => {
+    const editor = editorWith([tabs(["Summary", "خلاصه (نسخه ۲)"])]);
+    const bar = Array.from(editor.view.dom.querySelectorAll('[role="tab"]'));
+    expect(bar.map((tab) => [tab.textContent, tab.getAttribute("dir")])).toEqual([
+      ["Summary", "auto"],
+      ["خلاصه (نسخه ۲)", "auto"],
+    ]);
+  });
+
   it("switches tabs of a note that cannot be changed without changing the document", () => {
     const editor = editorWith([tabs(["A", "B"])], false);
     const before = editor.state.doc;
@@ -153,6 +162,14 @@ describe("tabbed content in HTML", () => {
     const doc = PmDOMParser.fromSchema(getNoteSchema()!).parse(host);
     expect(doc.firstChild!.attrs.activeIndex).toBe(activeIndex);
     expect(doc.firstChild!.firstChild!.attrs.label).toBe(label);
+  });
+
+  it("writes an index stored as text as the panel it shows, so a copy shows the same panel", () => {
+    const editor = editorWith([tabs(["A", "B", "C"], "1" as unknown as number)]);
+    expect(editor.view.dom.querySelector('[data-tab-active="true"]')?.textContent).toBe("in B");
+    const host = document.createElement("div");
+    host.innerHTML = editor.getHTML();
+    expect(PmDOMParser.fromSchema(getNoteSchema()!).parse(host).firstChild!.attrs.activeIndex).toBe(1);
   });
 
   it("writes the index and labels with their classes", () => {
