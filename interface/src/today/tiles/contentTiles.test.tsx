@@ -270,6 +270,36 @@ describe("the scratch pad as the page goes away", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(sent.map((o) => [o.path, o.body])).toEqual([["/api/dashboard/scratch", { text: "last words" }]]);
   });
+
+  it("sends the latest words at once beside a slow save still under way, and shows Saved once both land", async () => {
+    vi.useFakeTimers();
+    const calls: [string, boolean][] = [];
+    const finishers: (() => void)[] = [];
+    const saver = new ScratchSaver(
+      (text, keepalive) =>
+        new Promise((done) => {
+          calls.push([text, keepalive]);
+          finishers.push(() => done({}));
+        }),
+    );
+    saver.change("first");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    saver.change("first and last");
+    saver.leave();
+    expect(calls).toEqual([
+      ["first", false],
+      ["first and last", true],
+    ]);
+    // The newer save answered first: the older one answered late never counts over it.
+    finishers[1]!();
+    await vi.advanceTimersByTimeAsync(0);
+    finishers[0]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saver.getSnapshot().status).toBe("saved");
+    expect(saver.textFor("first and last")).toBe("first and last");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS * 2);
+    expect(calls).toHaveLength(2);
+  });
 });
 
 describe("the clock's texts", () => {

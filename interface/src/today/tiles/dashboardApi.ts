@@ -15,8 +15,13 @@ export interface DashboardWidget {
 export type TileFailure = { ok?: undefined; error: string };
 export type TileAnswer = Record<string, unknown>;
 
-async function tileRequest(path: string, body: unknown, fallback: string): Promise<TileAnswer | TileFailure> {
-  const result = await apiRequest({ path, method: "POST", body });
+async function tileRequest(
+  path: string,
+  body: unknown,
+  fallback: string,
+  keepalive = false,
+): Promise<TileAnswer | TileFailure> {
+  const result = await apiRequest({ path, method: "POST", body, ...(keepalive ? { keepalive } : {}) });
   if (!result.ok || !isRecord(result.data)) return { error: errorTextFrom(result.data, fallback) };
   return result.data;
 }
@@ -41,8 +46,9 @@ export function removeDashboardWidget(widgetId: string) {
   return tileRequest("/api/dashboard/widgets/remove", { widgetId }, "Could not remove tile.");
 }
 
-export function saveScratchPad(text: string) {
-  return tileRequest("/api/dashboard/scratch", { text }, "Could not save scratch pad.");
+/** `keepalive` for a save sent as the page goes away, which the browser then still delivers. */
+export function saveScratchPad(text: string, keepalive = false) {
+  return tileRequest("/api/dashboard/scratch", { text }, "Could not save scratch pad.", keepalive);
 }
 
 export function saveWeatherLocation(lat: number, lon: number, label?: string) {
