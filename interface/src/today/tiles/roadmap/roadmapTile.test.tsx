@@ -246,6 +246,29 @@ describe("the roadmap summary", () => {
     expect(computeRoadmapPhases(roadmap!, "2026-03-05")).toHaveLength(1);
   });
 
+  it("gives a phase whose id an earlier phase holds an id of its own, so an edit of one leaves the other", async () => {
+    const stored = {
+      anchorDate: todayIso(),
+      phases: [
+        { id: "a", title: "One", deadlineMode: "duration", durationDays: 5 },
+        { id: "a", title: "Two", deadlineMode: "duration", durationDays: 5 },
+        { title: "Three", deadlineMode: "duration", durationDays: 5 },
+        { id: "phase-3", title: "Four", deadlineMode: "duration", durationDays: 5 },
+      ],
+    };
+    expect(asRoadmap(stored)!.phases.map((p) => p.id)).toEqual(["a", "a-2", "phase-3", "phase-3-2"]);
+    expect(asRoadmap(stored)).toEqual(asRoadmap(stored));
+    const { container } = wrap(<RoadmapWidget initialRoadmap={asRoadmap(stored)} />);
+    openEditor();
+    const field = container.querySelectorAll<HTMLInputElement>(".velm-roadmap-editor__title")[1]!;
+    fireEvent.change(field, { target: { value: "Second" } });
+    fireEvent.blur(field);
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(roadmapSaves().map((r) => r.phases.map((p) => p.title))).toEqual([
+      ["One", "Second", "Three", "Four"],
+    ]);
+  });
+
   it.each([null, "roadmap", { anchorDate: "2026-03-01" }, { phases: "none" }])(
     "reads %j as no roadmap",
     (stored) => expect(asRoadmap(stored)).toBeUndefined(),
