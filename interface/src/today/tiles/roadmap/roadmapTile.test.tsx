@@ -140,6 +140,24 @@ describe("the phase editor", () => {
     expect(durationFromInput(typed)).toBe(days);
   });
 
+  it.each([
+    ["no mode", { durationDays: 14 }, "14"],
+    ["a mode it does not know", { deadlineMode: "weeks", durationDays: 14 }, "14"],
+    ["a length as text", { durationDays: "14" }, "30"],
+    ["a length of zero", { durationDays: 0 }, "30"],
+  ])("edits a stored phase with %s by the length it is laid out by", (_name, fields, shown) => {
+    const stored = { anchorDate: todayIso(), phases: [{ id: "a", title: "A", ...fields }] };
+    const roadmap = asRoadmap(stored)!;
+    const { container } = wrap(<RoadmapWidget initialRoadmap={roadmap} />);
+    openEditor();
+    const editor = container.querySelector('[data-phase-id="a"]') as HTMLElement;
+    expect(within(editor).getByRole("button", { name: "Duration" })).toHaveAttribute("aria-pressed", "true");
+    expect(within(editor).getByRole("spinbutton", { name: "Duration" })).toHaveValue(Number(shown));
+    expect(editor.querySelector('input[type="date"]')).toBeNull();
+    expect(editor.textContent).toContain(`· ${computeRoadmapPhases(roadmap)[0]!.totalDays}d`);
+    expect(computeRoadmapPhases(roadmap)[0]!.totalDays).toBe(Number(shown));
+  });
+
   it("puts back a title of blanks, saves none that only gained blanks, and saves a new one trimmed", async () => {
     const { container } = wrap(
       <RoadmapWidget initialRoadmap={{ anchorDate: todayIso(), phases: [phase("a")] }} />,
