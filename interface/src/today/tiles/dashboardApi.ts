@@ -71,8 +71,22 @@ export interface NoteLite {
   notebookName: string;
 }
 
-/** Never fails: any failure gives an empty list. */
+const textOr = (value: unknown): string => (typeof value === "string" ? value : "");
+
+/**
+ * Never fails: any failure gives an empty list. The picker searches and shows each entry's texts, so
+ * an entry without an id is left out and a text that is none reads empty.
+ */
 export async function loadNotesLite(): Promise<NoteLite[]> {
   const result = await apiRequest({ path: "/api/dashboard/notes-lite" });
-  return result.ok && Array.isArray(result.data) ? (result.data as NoteLite[]) : [];
+  if (!result.ok || !Array.isArray(result.data)) return [];
+  return result.data
+    .filter((entry) => isRecord(entry) && typeof entry.id === "string" && entry.id !== "")
+    .map((entry: Record<string, unknown>) => ({
+      ...entry,
+      id: entry.id as string,
+      title: textOr(entry.title),
+      notebookId: textOr(entry.notebookId),
+      notebookName: textOr(entry.notebookName),
+    }));
 }
