@@ -29,6 +29,8 @@ export function asRoadmap(value: unknown): Roadmap | undefined {
     ...(phase as unknown as Roadmap["phases"][number]),
     id: distinctId(phase.id, index),
     title: typeof phase.title === "string" ? phase.title : "",
+    // A phase without a known mode is laid out by its length, and is saved as what it shows.
+    deadlineMode: phase.deadlineMode === "fixed" ? ("fixed" as const) : ("duration" as const),
   }));
   const anchorDate = typeof value.anchorDate === "string" ? value.anchorDate : "";
   return { ...(value as unknown as Roadmap), anchorDate, phases };

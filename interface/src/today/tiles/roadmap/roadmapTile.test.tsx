@@ -287,6 +287,18 @@ describe("the roadmap summary", () => {
     ]);
   });
 
+  it("reads a phase stored without a known deadline mode as the phase of some length it is laid out as", () => {
+    const stored = {
+      anchorDate: "2026-03-01",
+      phases: [
+        { id: "a", title: "A", durationDays: 14 },
+        { id: "b", title: "B", deadlineMode: "weeks" },
+        { id: "c", title: "C", deadlineMode: "fixed", targetEndDate: "2026-04-01" },
+      ],
+    };
+    expect(asRoadmap(stored)!.phases.map((p) => p.deadlineMode)).toEqual(["duration", "duration", "fixed"]);
+  });
+
   it.each([null, "roadmap", { anchorDate: "2026-03-01" }, { phases: "none" }])(
     "reads %j as no roadmap",
     (stored) => expect(asRoadmap(stored)).toBeUndefined(),
