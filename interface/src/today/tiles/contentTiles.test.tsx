@@ -124,6 +124,19 @@ describe("the feed tile", () => {
     expect(rows[1]!.getAttribute("title")).toBe("No safe link for this item");
   });
 
+  it("sets each item's title and a feed's own title in their own direction", async () => {
+    replies = [
+      { data: { title: "خبرنامه", items: [{ title: "خبر تازه (۲)", link: "https://a.example/1" }] } },
+    ];
+    wrap(<RssWidget feedUrl="not an address" maxItems={3} />);
+    for (const title of await Promise.all([
+      screen.findByText("خبر تازه (۲)"),
+      screen.findByText("خبرنامه"),
+    ])) {
+      expect(title.closest('[dir="auto"]')).not.toBeNull();
+    }
+  });
+
   it.each([
     ["no limit, before any measurement", true, undefined, null],
     ["no limit, measured 400 px wide", true, undefined, 400],

@@ -56,6 +56,7 @@ function TitleField({ phase, onRename }: { phase: RoadmapPhase; onRename: (title
   return (
     <input
       className="velm-input velm-roadmap-editor__title velm-dashboard-no-drag"
+      dir="auto"
       value={draft}
       maxLength={MAX_PHASE_TITLE_LENGTH}
       placeholder={t("phaseTitlePlaceholder")}
@@ -144,8 +145,7 @@ function DeadlineModeToggle({
     onUpdate({
       deadlineMode: "fixed",
       targetEndDate:
-        phase.targetEndDate ??
-        addDaysIso(entry.start, Math.max(0, usableDays(phase.durationDays) - 1)),
+        phase.targetEndDate ?? addDaysIso(entry.start, Math.max(0, usableDays(phase.durationDays) - 1)),
       durationDays: undefined,
     });
   return (

@@ -119,7 +119,9 @@ export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadma
       {summary.active ? (
         <p className="velm-roadmap-summary__line">
           <span className="velm-roadmap-summary__label">{t("focusActive")}</span>
-          <span className="velm-roadmap-summary__phase">{summary.active.title}</span>
+          <span className="velm-roadmap-summary__phase" dir="auto">
+            {summary.active.title}
+          </span>
         </p>
       ) : null}
       {summary.next ? (
@@ -127,7 +129,9 @@ export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadma
           <hr className="velm-roadmap-summary__rule" />
           <p className="velm-roadmap-summary__line">
             <span className="velm-roadmap-summary__label">{t("roadmapExtraNext")}</span>
-            <span className="velm-roadmap-summary__phase">{summary.next.title}</span>
+            <span className="velm-roadmap-summary__phase" dir="auto">
+              {summary.next.title}
+            </span>
           </p>
         </>
       ) : null}

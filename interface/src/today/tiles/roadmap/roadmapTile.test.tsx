@@ -25,7 +25,7 @@ const { RoadmapWidget } = await import("./RoadmapWidget");
 const { RoadmapSummaryTile, asRoadmap } = await import("./RoadmapSummaryTile");
 const { timelineGeometry } = await import("./RoadmapTimeline");
 const { durationFromInput } = await import("./RoadmapPhaseEditor");
-const { computeRoadmapPhases, todayIso } = await import("./roadmapModel");
+const { addDaysIso, computeRoadmapPhases, todayIso } = await import("./roadmapModel");
 type Roadmap = import("./roadmapModel").Roadmap;
 type RoadmapPhase = import("./roadmapModel").RoadmapPhase;
 
@@ -195,6 +195,45 @@ describe("the phase editor", () => {
     expect(roadmapSaves().map((r) => r.phases.length)).toEqual([19]);
     expect(container.querySelector('[data-phase-id="p3"]')).toBeNull();
   }, 30_000);
+});
+
+describe("titles of phases and notes", () => {
+  it("each take their direction from their own text", async () => {
+    const today = todayIso();
+    const roadmap: Roadmap = {
+      anchorDate: addDaysIso(today, -5),
+      phases: [
+        phase("done", { title: "مرحلهٔ یکم", completedOn: addDaysIso(today, -1) }),
+        phase("now", { title: "مرور منابع (فصل ۲)" }),
+        phase("soon", { title: "نوشتن فصل سوم" }),
+        phase("later", { title: "דפנה 4!", noteId: "n1" }),
+      ],
+    };
+    answer = async (options) =>
+      options.path === "/api/dashboard/notes-lite"
+        ? { data: [{ id: "n1", title: "یادداشت پروژه", notebookId: "f", notebookName: "پوشه" }] }
+        : { data: { ok: true } };
+    const { container } = wrap(<RoadmapSummaryTile initialRoadmap={roadmap} />);
+    const isolated = (title: string) => {
+      const shown = screen.queryAllByText(title);
+      expect(shown.length, title).toBeGreaterThan(0);
+      for (const each of shown) expect(each.closest('[dir="auto"], bdi'), title).not.toBeNull();
+    };
+    for (const title of ["مرور منابع (فصل ۲)", "نوشتن فصل سوم"]) isolated(title);
+    fireEvent.click(screen.getByRole("button", { name: "Edit roadmap" }));
+    fireEvent.click(screen.getByRole("button", { name: /Done \(1\)/ }));
+    for (const title of ["مرحلهٔ یکم", "مرور منابع (فصل ۲)", "نوشتن فصل سوم", "דפנה 4!"]) isolated(title);
+    openEditor();
+    for (const field of container.querySelectorAll(".velm-roadmap-editor__title")) {
+      expect(field).toHaveAttribute("dir", "auto");
+    }
+    const later = container.querySelector('[data-phase-id="later"]') as HTMLElement;
+    fireEvent.click(within(later).getByRole("button", { name: /Link a note/ }));
+    await screen.findByText("یادداشت پروژه");
+    for (const title of ["یادداشت پروژه", "پوشه"]) isolated(title);
+    fireEvent.click(within(later).getByRole("button", { name: "cancel" }));
+    isolated("یادداشت پروژه");
+  });
 });
 
 describe("the timeline", () => {
