@@ -60,8 +60,8 @@ export function saveRssFeed(url: string) {
   return tileRequest("/api/dashboard/rss", { url }, "Could not save feed URL.");
 }
 
-export function saveRoadmap(roadmap: unknown) {
-  return tileRequest("/api/dashboard/roadmap", { roadmap }, "Could not save roadmap.");
+export function saveRoadmap(roadmap: unknown, keepalive = false) {
+  return tileRequest("/api/dashboard/roadmap", { roadmap }, "Could not save roadmap.", keepalive);
 }
 
 export interface NoteLite {

@@ -111,6 +111,36 @@ describe("the roadmap tile's saving", () => {
     expect(container.querySelector("[data-roadmap-status]")).toBeNull();
   });
 
+  it("sends an edit still waiting, or waiting for a slow save, at once as the page goes away", async () => {
+    const finishers: (() => void)[] = [];
+    answer = () => new Promise((done) => finishers.push(() => done({ data: { ok: true } })));
+    const roadmap: Roadmap = { anchorDate: todayIso(), phases: [phase("a"), phase("b")] };
+    const { container, unmount } = wrap(<RoadmapWidget initialRoadmap={roadmap} />);
+    openEditor();
+    const move = (name: string) =>
+      fireEvent.click(
+        within(container.querySelector('[data-phase-id="a"]') as HTMLElement).getByRole("button", { name }),
+      );
+    const leaves = () =>
+      sent.filter((o) => o.path === "/api/dashboard/roadmap").map((o) => o.keepalive === true);
+    move("Move down");
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    move("Move up");
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    move("Move down");
+    // The tile is closed before its last edit went out; the page goes before the slow save answers.
+    unmount();
+    window.dispatchEvent(new Event("pagehide"));
+    expect(roadmapSaves().map((r) => r.phases.map((p) => p.id))).toEqual([
+      ["b", "a"],
+      ["b", "a"],
+    ]);
+    expect(leaves()).toEqual([false, true]);
+    finishers.forEach((finish) => finish());
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(roadmapSaves()).toHaveLength(2);
+  });
+
   it("shows a failed save and sends everything again with the next change", async () => {
     answer = async () => ({ ok: false, status: 500, data: { error: "Could not save roadmap." } });
     const { container } = wrap(
