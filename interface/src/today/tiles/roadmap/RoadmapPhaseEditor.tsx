@@ -243,7 +243,8 @@ export function RoadmapPhaseEditor({
         <span className="velm-roadmap-meta velm-roadmap-editor__forecast">
           {t("forecast", { range: formatDayRange(entry.start, entry.end, locale), days: entry.totalDays })}
         </span>
-        {phase.completedOn ? (
+        {/* A completion day that is no date leaves the phase open, as the roadmap lays it out. */}
+        {isIsoDate(phase.completedOn) ? (
           <button
             type="button"
             className="velm-button velm-button--quiet velm-dashboard-no-drag"

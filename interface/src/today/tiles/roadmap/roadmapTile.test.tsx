@@ -188,6 +188,21 @@ describe("the phase editor", () => {
     expect(computeRoadmapPhases(roadmap)[0]!.totalDays).toBe(Number(shown));
   });
 
+  it.each([
+    ["2026-02-30", "Done today"],
+    ["2026-03-01T10:00:00Z", "Done today"],
+    ["2026-03-01", "Reopen"],
+  ])("offers a phase completed on %j the button %j, as it is laid out", (completedOn, shown) => {
+    const roadmap: Roadmap = { anchorDate: "2026-02-20", phases: [phase("a", { completedOn })] };
+    const { container } = wrap(<RoadmapWidget initialRoadmap={roadmap} />);
+    openEditor();
+    const editor = container.querySelector('[data-phase-id="a"]') as HTMLElement;
+    expect(within(editor).getByRole("button", { name: shown })).toBeInTheDocument();
+    expect(
+      within(editor).queryByRole("button", { name: shown === "Reopen" ? "Done today" : "Reopen" }),
+    ).toBeNull();
+  });
+
   it("puts back a title of blanks, saves none that only gained blanks, and saves a new one trimmed", async () => {
     const { container } = wrap(
       <RoadmapWidget initialRoadmap={{ anchorDate: todayIso(), phases: [phase("a")] }} />,
