@@ -269,6 +269,21 @@ describe("the scratch pad's saving", () => {
     // Once the cloud holds it, a newer copy from elsewhere is taken.
     expect(saver.textFor("changed on another device")).toBe("changed on another device");
   });
+
+  it("tries text whose save failed once more as the page goes away, and nothing the cloud holds", async () => {
+    const sentTexts: string[] = [];
+    let fail = true;
+    const saver = saverWith(async (text) => (sentTexts.push(text), fail ? { error: "Offline" } : {}));
+    saver.change("typed here");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    fail = false;
+    saver.leave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saver.getSnapshot().status).toBe("saved");
+    saver.leave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentTexts).toEqual(["typed here", "typed here"]);
+  });
 });
 
 describe("the scratch pad as the page goes away", () => {

@@ -103,11 +103,14 @@ export class ScratchSaver {
   }
 
   /**
-   * The page is going away: text not yet on its way goes now. Beside a save still under way it goes
+   * The page is going away: text not yet on its way, or whose save failed, goes now. Beside a save still under way it goes
    * at once rather than after it, since nothing of this page is left to send it after.
    */
   leave(): void {
-    if (this.local === null || (this.timer === null && !this.again)) return;
+    if (this.local === null) return;
+    // Text whose last save failed is tried once more: the failure may have passed, and nothing later can.
+    const failed = this.snapshot.status === "error" && this.local !== this.confirmed;
+    if (this.timer === null && !this.again && !failed) return;
     if (!this.sending) {
       void this.flush(true);
       return;
