@@ -1,8 +1,8 @@
 // The Today tiles in the real window against devcloud: each is added from the extras library and
 // used as a user would — the weather over its scene, another quote, three feed items, the scratch
 // pad's one save after a pause (kept through a reload and a tile added meanwhile), the roadmap's
-// "Saved" and percentage (kept through a restart), the clock in the chosen zone — and the tray is
-// photographed by day and by night.
+// "Saved" and percentage (kept through a restart), what was changed just before the window closed, the
+// clock in the chosen zone — and the tray is photographed by day and by night.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -234,6 +234,29 @@ describe("Today tiles", () => {
       await page.locator(`${tile("roadmap")} [data-roadmap-percent]`).getAttribute("data-roadmap-percent"),
     ).toBe("50");
     expect((await api("GET", "/api/today")).roadmap).toEqual(stored);
+  });
+
+  it("sends what was changed just before the window closed: the scratch pad's words and a reopened phase", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    const roadmapTile = page.locator(tile("roadmap"));
+    await roadmapTile.locator('button:has-text("Edit roadmap")').click();
+    await roadmapTile.locator('.velm-roadmap button:has-text("Edit")').click();
+    await roadmapTile.locator('.velm-roadmap-editor button:has-text("Reopen")').click();
+    const field = page.locator(`${tile("scratch")} textarea`);
+    await field.click();
+    await page.keyboard.press("End");
+    await page.keyboard.type(" ghi");
+    run!.host.mainWindow!.close();
+    await expect.poll(() => page.isClosed(), { timeout: 10_000 }).toBe(true);
+    await run!.stop();
+    await launch();
+    const stored = await api("GET", "/api/today");
+    expect(stored.scratchPad).toBe("abc def ghi");
+    expect(stored.roadmap.phases[0].completedOn).toBeUndefined();
+    expect(stored.roadmap.phases).toHaveLength(2);
   });
 
   it("searches the library with the focus in its field, and offers only the quote again", async ({

@@ -201,7 +201,7 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
       ) : null}
       <h4 className="velm-visually-hidden">{t("title")}</h4>
       <div className="velm-tile-pane__bar">
-        <span className="velm-rss__source" title={source ?? undefined}>
+        <span className="velm-rss__source" title={source ?? undefined} dir="auto">
           {loading ? t("loading") : (source ?? "")}
         </span>
         <span className="velm-hover-actions">
@@ -234,7 +234,9 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
                 <>
                   <span className="velm-rss__position">{index + 1}</span>
                   <span className="velm-rss__text">
-                    <span className="velm-rss__title">{itemTitle}</span>
+                    <span className="velm-rss__title" dir="auto">
+                      {itemTitle}
+                    </span>
                     {date ? (
                       <time className="velm-rss__date" dateTime={raw ?? undefined}>
                         {date}

@@ -124,6 +124,19 @@ describe("the feed tile", () => {
     expect(rows[1]!.getAttribute("title")).toBe("No safe link for this item");
   });
 
+  it("sets each item's title and a feed's own title in their own direction", async () => {
+    replies = [
+      { data: { title: "خبرنامه", items: [{ title: "خبر تازه (۲)", link: "https://a.example/1" }] } },
+    ];
+    wrap(<RssWidget feedUrl="not an address" maxItems={3} />);
+    for (const title of await Promise.all([
+      screen.findByText("خبر تازه (۲)"),
+      screen.findByText("خبرنامه"),
+    ])) {
+      expect(title.closest('[dir="auto"]')).not.toBeNull();
+    }
+  });
+
   it.each([
     ["no limit, before any measurement", true, undefined, null],
     ["no limit, measured 400 px wide", true, undefined, 400],
@@ -256,6 +269,21 @@ describe("the scratch pad's saving", () => {
     // Once the cloud holds it, a newer copy from elsewhere is taken.
     expect(saver.textFor("changed on another device")).toBe("changed on another device");
   });
+
+  it("tries text whose save failed once more as the page goes away, and nothing the cloud holds", async () => {
+    const sentTexts: string[] = [];
+    let fail = true;
+    const saver = saverWith(async (text) => (sentTexts.push(text), fail ? { error: "Offline" } : {}));
+    saver.change("typed here");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    fail = false;
+    saver.leave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saver.getSnapshot().status).toBe("saved");
+    saver.leave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentTexts).toEqual(["typed here", "typed here"]);
+  });
 });
 
 describe("the scratch pad as the page goes away", () => {
@@ -269,6 +297,36 @@ describe("the scratch pad as the page goes away", () => {
     window.dispatchEvent(new Event("pagehide"));
     await vi.advanceTimersByTimeAsync(0);
     expect(sent.map((o) => [o.path, o.body])).toEqual([["/api/dashboard/scratch", { text: "last words" }]]);
+  });
+
+  it("sends the latest words at once beside a slow save still under way, and shows Saved once both land", async () => {
+    vi.useFakeTimers();
+    const calls: [string, boolean][] = [];
+    const finishers: (() => void)[] = [];
+    const saver = new ScratchSaver(
+      (text, keepalive) =>
+        new Promise((done) => {
+          calls.push([text, keepalive]);
+          finishers.push(() => done({}));
+        }),
+    );
+    saver.change("first");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    saver.change("first and last");
+    saver.leave();
+    expect(calls).toEqual([
+      ["first", false],
+      ["first and last", true],
+    ]);
+    // The newer save answered first: the older one answered late never counts over it.
+    finishers[1]!();
+    await vi.advanceTimersByTimeAsync(0);
+    finishers[0]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saver.getSnapshot().status).toBe("saved");
+    expect(saver.textFor("first and last")).toBe("first and last");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS * 2);
+    expect(calls).toHaveLength(2);
   });
 });
 

@@ -15,8 +15,13 @@ export interface DashboardWidget {
 export type TileFailure = { ok?: undefined; error: string };
 export type TileAnswer = Record<string, unknown>;
 
-async function tileRequest(path: string, body: unknown, fallback: string): Promise<TileAnswer | TileFailure> {
-  const result = await apiRequest({ path, method: "POST", body });
+async function tileRequest(
+  path: string,
+  body: unknown,
+  fallback: string,
+  keepalive = false,
+): Promise<TileAnswer | TileFailure> {
+  const result = await apiRequest({ path, method: "POST", body, ...(keepalive ? { keepalive } : {}) });
   if (!result.ok || !isRecord(result.data)) return { error: errorTextFrom(result.data, fallback) };
   return result.data;
 }
@@ -41,8 +46,9 @@ export function removeDashboardWidget(widgetId: string) {
   return tileRequest("/api/dashboard/widgets/remove", { widgetId }, "Could not remove tile.");
 }
 
-export function saveScratchPad(text: string) {
-  return tileRequest("/api/dashboard/scratch", { text }, "Could not save scratch pad.");
+/** `keepalive` for a save sent as the page goes away, which the browser then still delivers. */
+export function saveScratchPad(text: string, keepalive = false) {
+  return tileRequest("/api/dashboard/scratch", { text }, "Could not save scratch pad.", keepalive);
 }
 
 export function saveWeatherLocation(lat: number, lon: number, label?: string) {
@@ -54,8 +60,8 @@ export function saveRssFeed(url: string) {
   return tileRequest("/api/dashboard/rss", { url }, "Could not save feed URL.");
 }
 
-export function saveRoadmap(roadmap: unknown) {
-  return tileRequest("/api/dashboard/roadmap", { roadmap }, "Could not save roadmap.");
+export function saveRoadmap(roadmap: unknown, keepalive = false) {
+  return tileRequest("/api/dashboard/roadmap", { roadmap }, "Could not save roadmap.", keepalive);
 }
 
 export interface NoteLite {
@@ -65,8 +71,22 @@ export interface NoteLite {
   notebookName: string;
 }
 
-/** Never fails: any failure gives an empty list. */
+const textOr = (value: unknown): string => (typeof value === "string" ? value : "");
+
+/**
+ * Never fails: any failure gives an empty list. The picker searches and shows each entry's texts, so
+ * an entry without an id is left out and a text that is none reads empty.
+ */
 export async function loadNotesLite(): Promise<NoteLite[]> {
   const result = await apiRequest({ path: "/api/dashboard/notes-lite" });
-  return result.ok && Array.isArray(result.data) ? (result.data as NoteLite[]) : [];
+  if (!result.ok || !Array.isArray(result.data)) return [];
+  return result.data
+    .filter((entry) => isRecord(entry) && typeof entry.id === "string" && entry.id !== "")
+    .map((entry: Record<string, unknown>) => ({
+      ...entry,
+      id: entry.id as string,
+      title: textOr(entry.title),
+      notebookId: textOr(entry.notebookId),
+      notebookName: textOr(entry.notebookName),
+    }));
 }

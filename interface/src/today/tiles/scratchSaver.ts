@@ -15,7 +15,7 @@ export interface ScratchSnapshot {
   error: string | null;
 }
 
-type Send = (text: string) => Promise<{ error?: string }>;
+type Send = (text: string, keepalive: boolean) => Promise<{ error?: string }>;
 
 export class ScratchSaver {
   /** The text of the last change made here, or null before any. */
@@ -25,11 +25,15 @@ export class ScratchSaver {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private sending = false;
   private again = false;
+  /** Sends are numbered, so that an older one answered late never counts over a newer one. */
+  private sent = 0;
+  private confirmedSend = 0;
   private snapshot: ScratchSnapshot = { status: "idle", error: null };
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly send: Send = (text) => saveScratchPad(text) as Promise<{ error?: string }>,
+    private readonly send: Send = (text, keepalive) =>
+      saveScratchPad(text, keepalive) as Promise<{ error?: string }>,
     private readonly delayMs = SCRATCH_SAVE_DELAY_MS,
   ) {}
 
@@ -62,11 +66,6 @@ export class ScratchSaver {
     return cloudText;
   }
 
-  /** Whether a change waits for its timer. */
-  isWaiting(): boolean {
-    return this.timer !== null;
-  }
-
   change(text: string): void {
     this.local = text;
     if (this.timer !== null) clearTimeout(this.timer);
@@ -78,7 +77,7 @@ export class ScratchSaver {
   }
 
   /** Sends the latest text now (after the save under way, if any). */
-  async flush(): Promise<void> {
+  async flush(keepalive = false): Promise<void> {
     if (this.timer !== null) {
       clearTimeout(this.timer);
       this.timer = null;
@@ -91,15 +90,8 @@ export class ScratchSaver {
     const text = this.local;
     this.sending = true;
     this.set("saving");
-    let failure: string | null = null;
-    try {
-      const result = await this.send(text);
-      if (typeof result.error === "string") failure = result.error;
-    } catch {
-      failure = "Could not save scratch pad.";
-    }
+    const failure = await this.deliver(text, keepalive);
     this.sending = false;
-    if (failure === null) this.confirmed = text;
     if (this.again) {
       this.again = false;
       void this.flush();
@@ -107,7 +99,48 @@ export class ScratchSaver {
     }
     if (this.timer !== null) return;
     if (failure !== null) this.set("error", failure);
-    else this.set(this.local === text ? "saved" : "pending");
+    else this.set(this.local === this.confirmed ? "saved" : "pending");
+  }
+
+  /**
+   * The page is going away: text not yet on its way, or whose save failed, goes now. Beside a save still under way it goes
+   * at once rather than after it, since nothing of this page is left to send it after.
+   */
+  leave(): void {
+    if (this.local === null) return;
+    // Text whose last save failed is tried once more: the failure may have passed, and nothing later can.
+    const failed = this.snapshot.status === "error" && this.local !== this.confirmed;
+    if (this.timer === null && !this.again && !failed) return;
+    if (!this.sending) {
+      void this.flush(true);
+      return;
+    }
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.again = false;
+    const text = this.local;
+    void this.deliver(text, true).then((failure) => {
+      if (this.sending || this.timer !== null || this.again) return;
+      if (failure !== null) this.set("error", failure);
+      else if (this.local === this.confirmed) this.set("saved");
+    });
+  }
+
+  /** One send; null when the cloud took the text, else its error text. */
+  private async deliver(text: string, keepalive: boolean): Promise<string | null> {
+    const number = ++this.sent;
+    let failure: string | null = null;
+    try {
+      const result = await this.send(text, keepalive);
+      if (typeof result.error === "string") failure = result.error;
+    } catch {
+      failure = "Could not save scratch pad.";
+    }
+    if (failure === null && number > this.confirmedSend) {
+      this.confirmedSend = number;
+      this.confirmed = text;
+    }
+    return failure;
   }
 }
 
@@ -126,7 +159,7 @@ export function scratchSaverFor(userId: string): ScratchSaver {
   if (!watchingPageHide && typeof window !== "undefined") {
     watchingPageHide = true;
     window.addEventListener("pagehide", () => {
-      for (const each of savers.values()) if (each.isWaiting()) void each.flush();
+      for (const each of savers.values()) each.leave();
     });
   }
   return saver;

@@ -244,6 +244,9 @@ describe("the tile client", () => {
     expect(await api.loadNotesLite()).toEqual([]);
     reply = { data: [{ id: "n", title: "T", notebookId: "f", notebookName: "F" }] };
     expect(await api.loadNotesLite()).toHaveLength(1);
+    // Entries the picker could not search or show: none is left to break it.
+    reply = { data: [null, 7, { title: "no id" }, { id: "m", title: null, notebookId: 3 }] };
+    expect(await api.loadNotesLite()).toEqual([{ id: "m", title: "", notebookId: "", notebookName: "" }]);
   });
 });
 

@@ -94,8 +94,12 @@ export function PhaseNoteLink({
                   }
                 }}
               >
-                <span className="velm-roadmap-notes__title">{note.title || t("untitled")}</span>
-                <span className="velm-roadmap-meta">{note.notebookName}</span>
+                <span className="velm-roadmap-notes__title" dir="auto">
+                  {note.title || t("untitled")}
+                </span>
+                <span className="velm-roadmap-meta" dir="auto">
+                  {note.notebookName}
+                </span>
               </li>
             ))
           )}
@@ -109,7 +113,7 @@ export function PhaseNoteLink({
       <div className="velm-roadmap-editor__row velm-roadmap-notes__linked">
         <DashboardNoteLink noteId={linked.id} className="velm-roadmap-notes__link velm-dashboard-no-drag">
           <Link2 size={14} aria-hidden="true" />
-          <span>{linked.title || t("untitled")}</span>
+          <span dir="auto">{linked.title || t("untitled")}</span>
           <ExternalLink size={12} aria-hidden="true" />
         </DashboardNoteLink>
         <button type="button" className="velm-roadmap-textbutton velm-dashboard-no-drag" onClick={onUnlink}>

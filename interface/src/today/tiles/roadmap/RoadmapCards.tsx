@@ -61,7 +61,7 @@ export function RoadmapActivePhaseCard({ phase, onDone }: { phase: ProjectedPhas
         <p className="velm-roadmap-active__label">
           {t("nowDay", { current: phase.daysElapsed, total: phase.totalDays })}
         </p>
-        <h5 className="velm-roadmap-active__title" id={titleId} title={phase.title}>
+        <h5 className="velm-roadmap-active__title" id={titleId} title={phase.title} dir="auto">
           {phase.title}
         </h5>
         <p className="velm-roadmap-meta">
@@ -120,7 +120,9 @@ export function RoadmapStartsSoonCard({ phase }: { phase: ProjectedPhase }) {
       <p className="velm-roadmap-active__label">
         {t("startsOn", { date: formatDayKey(phase.start, locale) })}
       </p>
-      <h5 className="velm-roadmap-active__title">{phase.title}</h5>
+      <h5 className="velm-roadmap-active__title" dir="auto">
+        {phase.title}
+      </h5>
       <p className="velm-roadmap-meta">
         {count === 1 ? t("daysUntilKickoff", { count }) : t("daysUntilKickoffPlural", { count })}
       </p>
@@ -150,7 +152,7 @@ export function RoadmapUpNextCard({ phase, ordinal }: { phase: ProjectedPhase; o
     <li className="velm-roadmap-next velm-roadmap-next--card" data-roadmap-card="up-next">
       <span className="velm-roadmap-ordinal">{ordinal}</span>
       <span className="velm-roadmap-next__text">
-        <span className="velm-roadmap-next__title" title={phase.title}>
+        <span className="velm-roadmap-next__title" title={phase.title} dir="auto">
           {phase.title}
         </span>
         <UpNextDetails phase={phase} />
@@ -165,7 +167,7 @@ export function RoadmapUpNextRow({ phase, ordinal }: { phase: ProjectedPhase; or
     <li className="velm-roadmap-next">
       <span className="velm-roadmap-ordinal">{ordinal}</span>
       <span className="velm-roadmap-next__text">
-        <span className="velm-roadmap-next__title" title={phase.title}>
+        <span className="velm-roadmap-next__title" title={phase.title} dir="auto">
           {phase.title}
         </span>
         <UpNextDetails phase={phase} />
@@ -205,7 +207,9 @@ export function RoadmapDoneSection({
             <li key={phase.id} className="velm-roadmap-done__item">
               <Check size={14} aria-hidden="true" className="velm-roadmap-done__check" />
               <span className="velm-roadmap-next__text">
-                <s className="velm-roadmap-next__title">{phase.title}</s>
+                <s className="velm-roadmap-next__title" dir="auto">
+                  {phase.title}
+                </s>
                 <span className="velm-roadmap-meta">{formatDayRange(phase.start, phase.end, locale)}</span>
               </span>
               <button

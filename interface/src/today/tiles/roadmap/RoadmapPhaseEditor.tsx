@@ -32,6 +32,10 @@ export function durationFromInput(text: string): number {
   return Math.min(MAX_PHASE_DAYS, Math.max(MIN_PHASE_DAYS, value));
 }
 
+function usableDays(days: unknown): number {
+  return typeof days === "number" && days > 0 ? days : DEFAULT_PHASE_DAYS;
+}
+
 export interface PhaseEditorActions {
   update(id: string, fields: Partial<RoadmapPhase>): void;
   clear(id: string, names: readonly (keyof RoadmapPhase)[]): void;
@@ -52,6 +56,7 @@ function TitleField({ phase, onRename }: { phase: RoadmapPhase; onRename: (title
   return (
     <input
       className="velm-input velm-roadmap-editor__title velm-dashboard-no-drag"
+      dir="auto"
       value={draft}
       maxLength={MAX_PHASE_TITLE_LENGTH}
       placeholder={t("phaseTitlePlaceholder")}
@@ -78,7 +83,8 @@ export function DurationInput({
   onChange: (days: number) => void;
 }) {
   const t = useTranslations("dashboard.widgets.roadmap");
-  const stored = days ?? DEFAULT_PHASE_DAYS;
+  // A stored length the projection cannot use (text, zero, below it) is shown as the 30 days it lays out.
+  const stored = usableDays(days);
   const [draft, setDraft] = useState<string | null>(null);
   return (
     <div className="velm-roadmap-duration">
@@ -128,6 +134,7 @@ function DeadlineModeToggle({
   onUpdate: (fields: Partial<RoadmapPhase>) => void;
 }) {
   const t = useTranslations("dashboard.widgets.roadmap");
+  const fixed = phase.deadlineMode === "fixed";
   const toDuration = () =>
     onUpdate({
       deadlineMode: "duration",
@@ -138,24 +145,23 @@ function DeadlineModeToggle({
     onUpdate({
       deadlineMode: "fixed",
       targetEndDate:
-        phase.targetEndDate ??
-        addDaysIso(entry.start, Math.max(0, (phase.durationDays ?? DEFAULT_PHASE_DAYS) - 1)),
+        phase.targetEndDate ?? addDaysIso(entry.start, Math.max(0, usableDays(phase.durationDays) - 1)),
       durationDays: undefined,
     });
   return (
     <span className="velm-roadmap-toggle" role="group">
       <button
         type="button"
-        className={`velm-roadmap-toggle__option velm-dashboard-no-drag${phase.deadlineMode === "duration" ? " velm-roadmap-toggle__option--on" : ""}`}
-        aria-pressed={phase.deadlineMode === "duration"}
+        className={`velm-roadmap-toggle__option velm-dashboard-no-drag${fixed ? "" : " velm-roadmap-toggle__option--on"}`}
+        aria-pressed={!fixed}
         onClick={toDuration}
       >
         {t("duration")}
       </button>
       <button
         type="button"
-        className={`velm-roadmap-toggle__option velm-dashboard-no-drag${phase.deadlineMode === "fixed" ? " velm-roadmap-toggle__option--on" : ""}`}
-        aria-pressed={phase.deadlineMode === "fixed"}
+        className={`velm-roadmap-toggle__option velm-dashboard-no-drag${fixed ? " velm-roadmap-toggle__option--on" : ""}`}
+        aria-pressed={fixed}
         onClick={toFixed}
       >
         {t("fixedDate")}
@@ -218,7 +224,8 @@ export function RoadmapPhaseEditor({
       </div>
       <div className="velm-roadmap-editor__row velm-roadmap-editor__row--wrap">
         <DeadlineModeToggle phase={phase} entry={entry} onUpdate={update} />
-        {phase.deadlineMode === "duration" ? (
+        {/* Only "fixed" has a target day: any other mode, stored or none, is laid out by its length. */}
+        {phase.deadlineMode !== "fixed" ? (
           <DurationInput days={phase.durationDays} onChange={(durationDays) => update({ durationDays })} />
         ) : (
           <input
@@ -236,7 +243,8 @@ export function RoadmapPhaseEditor({
         <span className="velm-roadmap-meta velm-roadmap-editor__forecast">
           {t("forecast", { range: formatDayRange(entry.start, entry.end, locale), days: entry.totalDays })}
         </span>
-        {phase.completedOn ? (
+        {/* A completion day that is no date leaves the phase open, as the roadmap lays it out. */}
+        {isIsoDate(phase.completedOn) ? (
           <button
             type="button"
             className="velm-button velm-button--quiet velm-dashboard-no-drag"

@@ -10,15 +10,27 @@ import { isRecord } from "../../../platform/guards";
 /**
  * The payload's roadmap when it has a list of phases; anything else is none. A record from an older
  * version may lack a field: its phases are kept all the same (a phase dropped here would be dropped
- * from the cloud by the next save), with a stand-in id by position, an empty title, or an anchor that
- * is no date, which the projection lays out from today.
+ * from the cloud by the next save), with a stand-in id by position (also for an id a phase before it
+ * holds), an empty title, or an anchor that is no date, which the projection lays out from today.
  */
 export function asRoadmap(value: unknown): Roadmap | undefined {
   if (!isRecord(value) || !Array.isArray(value.phases)) return undefined;
+  // Every edit finds its phase by id: a repeated one would rename, move or remove two phases at once.
+  // The stand-in ids follow from the record alone, so the same record always reads the same.
+  const taken = new Set<string>();
+  const distinctId = (stored: unknown, index: number): string => {
+    const base = typeof stored === "string" && stored !== "" ? stored : `phase-${index + 1}`;
+    let id = base;
+    for (let n = 2; taken.has(id); n += 1) id = `${base}-${n}`;
+    taken.add(id);
+    return id;
+  };
   const phases = value.phases.filter(isRecord).map((phase, index) => ({
     ...(phase as unknown as Roadmap["phases"][number]),
-    id: typeof phase.id === "string" && phase.id !== "" ? phase.id : `phase-${index + 1}`,
+    id: distinctId(phase.id, index),
     title: typeof phase.title === "string" ? phase.title : "",
+    // A phase without a known mode is laid out by its length, and is saved as what it shows.
+    deadlineMode: phase.deadlineMode === "fixed" ? ("fixed" as const) : ("duration" as const),
   }));
   const anchorDate = typeof value.anchorDate === "string" ? value.anchorDate : "";
   return { ...(value as unknown as Roadmap), anchorDate, phases };
@@ -107,7 +119,9 @@ export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadma
       {summary.active ? (
         <p className="velm-roadmap-summary__line">
           <span className="velm-roadmap-summary__label">{t("focusActive")}</span>
-          <span className="velm-roadmap-summary__phase">{summary.active.title}</span>
+          <span className="velm-roadmap-summary__phase" dir="auto">
+            {summary.active.title}
+          </span>
         </p>
       ) : null}
       {summary.next ? (
@@ -115,7 +129,9 @@ export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadma
           <hr className="velm-roadmap-summary__rule" />
           <p className="velm-roadmap-summary__line">
             <span className="velm-roadmap-summary__label">{t("roadmapExtraNext")}</span>
-            <span className="velm-roadmap-summary__phase">{summary.next.title}</span>
+            <span className="velm-roadmap-summary__phase" dir="auto">
+              {summary.next.title}
+            </span>
           </p>
         </>
       ) : null}

@@ -25,7 +25,7 @@ const { RoadmapWidget } = await import("./RoadmapWidget");
 const { RoadmapSummaryTile, asRoadmap } = await import("./RoadmapSummaryTile");
 const { timelineGeometry } = await import("./RoadmapTimeline");
 const { durationFromInput } = await import("./RoadmapPhaseEditor");
-const { computeRoadmapPhases, todayIso } = await import("./roadmapModel");
+const { addDaysIso, computeRoadmapPhases, todayIso } = await import("./roadmapModel");
 type Roadmap = import("./roadmapModel").Roadmap;
 type RoadmapPhase = import("./roadmapModel").RoadmapPhase;
 
@@ -111,6 +111,36 @@ describe("the roadmap tile's saving", () => {
     expect(container.querySelector("[data-roadmap-status]")).toBeNull();
   });
 
+  it("sends an edit still waiting, or waiting for a slow save, at once as the page goes away", async () => {
+    const finishers: (() => void)[] = [];
+    answer = () => new Promise((done) => finishers.push(() => done({ data: { ok: true } })));
+    const roadmap: Roadmap = { anchorDate: todayIso(), phases: [phase("a"), phase("b")] };
+    const { container, unmount } = wrap(<RoadmapWidget initialRoadmap={roadmap} />);
+    openEditor();
+    const move = (name: string) =>
+      fireEvent.click(
+        within(container.querySelector('[data-phase-id="a"]') as HTMLElement).getByRole("button", { name }),
+      );
+    const leaves = () =>
+      sent.filter((o) => o.path === "/api/dashboard/roadmap").map((o) => o.keepalive === true);
+    move("Move down");
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    move("Move up");
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    move("Move down");
+    // The tile is closed before its last edit went out; the page goes before the slow save answers.
+    unmount();
+    window.dispatchEvent(new Event("pagehide"));
+    expect(roadmapSaves().map((r) => r.phases.map((p) => p.id))).toEqual([
+      ["b", "a"],
+      ["b", "a"],
+    ]);
+    expect(leaves()).toEqual([false, true]);
+    finishers.forEach((finish) => finish());
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(roadmapSaves()).toHaveLength(2);
+  });
+
   it("shows a failed save and sends everything again with the next change", async () => {
     answer = async () => ({ ok: false, status: 500, data: { error: "Could not save roadmap." } });
     const { container } = wrap(
@@ -138,6 +168,39 @@ describe("the phase editor", () => {
     ["2.5", 2.5],
   ])("reads the duration field %j as %j days", (typed, days) => {
     expect(durationFromInput(typed)).toBe(days);
+  });
+
+  it.each([
+    ["no mode", { durationDays: 14 }, "14"],
+    ["a mode it does not know", { deadlineMode: "weeks", durationDays: 14 }, "14"],
+    ["a length as text", { durationDays: "14" }, "30"],
+    ["a length of zero", { durationDays: 0 }, "30"],
+  ])("edits a stored phase with %s by the length it is laid out by", (_name, fields, shown) => {
+    const stored = { anchorDate: todayIso(), phases: [{ id: "a", title: "A", ...fields }] };
+    const roadmap = asRoadmap(stored)!;
+    const { container } = wrap(<RoadmapWidget initialRoadmap={roadmap} />);
+    openEditor();
+    const editor = container.querySelector('[data-phase-id="a"]') as HTMLElement;
+    expect(within(editor).getByRole("button", { name: "Duration" })).toHaveAttribute("aria-pressed", "true");
+    expect(within(editor).getByRole("spinbutton", { name: "Duration" })).toHaveValue(Number(shown));
+    expect(editor.querySelector('input[type="date"]')).toBeNull();
+    expect(editor.textContent).toContain(`· ${computeRoadmapPhases(roadmap)[0]!.totalDays}d`);
+    expect(computeRoadmapPhases(roadmap)[0]!.totalDays).toBe(Number(shown));
+  });
+
+  it.each([
+    ["2026-02-30", "Done today"],
+    ["2026-03-01T10:00:00Z", "Done today"],
+    ["2026-03-01", "Reopen"],
+  ])("offers a phase completed on %j the button %j, as it is laid out", (completedOn, shown) => {
+    const roadmap: Roadmap = { anchorDate: "2026-02-20", phases: [phase("a", { completedOn })] };
+    const { container } = wrap(<RoadmapWidget initialRoadmap={roadmap} />);
+    openEditor();
+    const editor = container.querySelector('[data-phase-id="a"]') as HTMLElement;
+    expect(within(editor).getByRole("button", { name: shown })).toBeInTheDocument();
+    expect(
+      within(editor).queryByRole("button", { name: shown === "Reopen" ? "Done today" : "Reopen" }),
+    ).toBeNull();
   });
 
   it("puts back a title of blanks, saves none that only gained blanks, and saves a new one trimmed", async () => {
@@ -177,6 +240,45 @@ describe("the phase editor", () => {
     expect(roadmapSaves().map((r) => r.phases.length)).toEqual([19]);
     expect(container.querySelector('[data-phase-id="p3"]')).toBeNull();
   }, 30_000);
+});
+
+describe("titles of phases and notes", () => {
+  it("each take their direction from their own text", async () => {
+    const today = todayIso();
+    const roadmap: Roadmap = {
+      anchorDate: addDaysIso(today, -5),
+      phases: [
+        phase("done", { title: "مرحلهٔ یکم", completedOn: addDaysIso(today, -1) }),
+        phase("now", { title: "مرور منابع (فصل ۲)" }),
+        phase("soon", { title: "نوشتن فصل سوم" }),
+        phase("later", { title: "דפנה 4!", noteId: "n1" }),
+      ],
+    };
+    answer = async (options) =>
+      options.path === "/api/dashboard/notes-lite"
+        ? { data: [{ id: "n1", title: "یادداشت پروژه", notebookId: "f", notebookName: "پوشه" }] }
+        : { data: { ok: true } };
+    const { container } = wrap(<RoadmapSummaryTile initialRoadmap={roadmap} />);
+    const isolated = (title: string) => {
+      const shown = screen.queryAllByText(title);
+      expect(shown.length, title).toBeGreaterThan(0);
+      for (const each of shown) expect(each.closest('[dir="auto"], bdi'), title).not.toBeNull();
+    };
+    for (const title of ["مرور منابع (فصل ۲)", "نوشتن فصل سوم"]) isolated(title);
+    fireEvent.click(screen.getByRole("button", { name: "Edit roadmap" }));
+    fireEvent.click(screen.getByRole("button", { name: /Done \(1\)/ }));
+    for (const title of ["مرحلهٔ یکم", "مرور منابع (فصل ۲)", "نوشتن فصل سوم", "דפנה 4!"]) isolated(title);
+    openEditor();
+    for (const field of container.querySelectorAll(".velm-roadmap-editor__title")) {
+      expect(field).toHaveAttribute("dir", "auto");
+    }
+    const later = container.querySelector('[data-phase-id="later"]') as HTMLElement;
+    fireEvent.click(within(later).getByRole("button", { name: /Link a note/ }));
+    await screen.findByText("یادداشت پروژه");
+    for (const title of ["یادداشت پروژه", "پوشه"]) isolated(title);
+    fireEvent.click(within(later).getByRole("button", { name: "cancel" }));
+    isolated("یادداشت پروژه");
+  });
 });
 
 describe("the timeline", () => {
@@ -244,6 +346,41 @@ describe("the roadmap summary", () => {
     const roadmap = asRoadmap(stored);
     expect(roadmap?.phases.map((p) => [p.id, p.title])).toEqual([[id, title]]);
     expect(computeRoadmapPhases(roadmap!, "2026-03-05")).toHaveLength(1);
+  });
+
+  it("gives a phase whose id an earlier phase holds an id of its own, so an edit of one leaves the other", async () => {
+    const stored = {
+      anchorDate: todayIso(),
+      phases: [
+        { id: "a", title: "One", deadlineMode: "duration", durationDays: 5 },
+        { id: "a", title: "Two", deadlineMode: "duration", durationDays: 5 },
+        { title: "Three", deadlineMode: "duration", durationDays: 5 },
+        { id: "phase-3", title: "Four", deadlineMode: "duration", durationDays: 5 },
+      ],
+    };
+    expect(asRoadmap(stored)!.phases.map((p) => p.id)).toEqual(["a", "a-2", "phase-3", "phase-3-2"]);
+    expect(asRoadmap(stored)).toEqual(asRoadmap(stored));
+    const { container } = wrap(<RoadmapWidget initialRoadmap={asRoadmap(stored)} />);
+    openEditor();
+    const field = container.querySelectorAll<HTMLInputElement>(".velm-roadmap-editor__title")[1]!;
+    fireEvent.change(field, { target: { value: "Second" } });
+    fireEvent.blur(field);
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(roadmapSaves().map((r) => r.phases.map((p) => p.title))).toEqual([
+      ["One", "Second", "Three", "Four"],
+    ]);
+  });
+
+  it("reads a phase stored without a known deadline mode as the phase of some length it is laid out as", () => {
+    const stored = {
+      anchorDate: "2026-03-01",
+      phases: [
+        { id: "a", title: "A", durationDays: 14 },
+        { id: "b", title: "B", deadlineMode: "weeks" },
+        { id: "c", title: "C", deadlineMode: "fixed", targetEndDate: "2026-04-01" },
+      ],
+    };
+    expect(asRoadmap(stored)!.phases.map((p) => p.deadlineMode)).toEqual(["duration", "duration", "fixed"]);
   });
 
   it.each([null, "roadmap", { anchorDate: "2026-03-01" }, { phases: "none" }])(

@@ -1,7 +1,8 @@
 // The roadmap being edited and its saving: every change is sent whole 450 ms after the last edit of a
 // burst, one save at a time so that saves land in the order they were made (a change made while one
 // is under way is sent after it), and "saved" shows for 1.5 s. A roadmap handed in anew replaces the
-// one here only when it differs and nothing typed here is still on its way.
+// one here only when it differs and nothing typed here is still on its way. An edit not yet sent when
+// the page goes away (the window closes or reloads) is sent at once.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { saveRoadmap } from "../dashboardApi";
 import { defaultRoadmap, type Roadmap } from "./roadmapModel";
@@ -19,6 +20,21 @@ export interface RoadmapAutosave {
   apply(change: (roadmap: Roadmap) => Roadmap): void;
 }
 
+/** What each roadmap has yet to send when the page goes away; one listener serves them all. */
+const unsentOnLeave = new Set<() => void>();
+let watchingPageHide = false;
+
+function sendOnLeave(sendNow: () => void): () => void {
+  if (!watchingPageHide && typeof window !== "undefined") {
+    watchingPageHide = true;
+    window.addEventListener("pagehide", () => {
+      for (const each of [...unsentOnLeave]) each();
+    });
+  }
+  unsentOnLeave.add(sendNow);
+  return () => unsentOnLeave.delete(sendNow);
+}
+
 export function useRoadmapAutosave(
   given: Roadmap | undefined,
   onEdited?: (roadmap: Roadmap) => void,
@@ -32,6 +48,9 @@ export function useRoadmapAutosave(
   const sending = useRef(false);
   const queued = useRef<Roadmap | null>(null);
   const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The latest edit not yet handed to the cloud (waiting for its timer or for the save under way). */
+  const unsent = useRef<Roadmap | null>(null);
+  const forgetUnsent = useRef<(() => void) | null>(null);
   const onEditedRef = useRef(onEdited);
   useEffect(() => {
     onEditedRef.current = onEdited;
@@ -48,13 +67,24 @@ export function useRoadmapAutosave(
     }
   }
 
-  const send = useCallback(async (next: Roadmap): Promise<void> => {
-    if (sending.current) {
+  const send = useCallback(async (next: Roadmap, leaving = false): Promise<void> => {
+    if (sending.current && !leaving) {
       queued.current = next;
       return;
     }
+    if (unsent.current === next) {
+      unsent.current = null;
+      forgetUnsent.current?.();
+      forgetUnsent.current = null;
+    }
+    if (sending.current) {
+      // The page is going: nothing of it is left to send this after the save under way.
+      queued.current = null;
+      void saveRoadmap(next, true);
+      return;
+    }
     sending.current = true;
-    const result = await saveRoadmap(next);
+    const result = await saveRoadmap(next, leaving);
     sending.current = false;
     const ok = result.ok === true;
     if (ok) lastSaved.current = JSON.stringify(next);
@@ -96,6 +126,13 @@ export function useRoadmapAutosave(
         pending.current = null;
         void send(next);
       }, ROADMAP_SAVE_DELAY_MS);
+      // A save still to come when the window closes or reloads goes at once rather than never.
+      unsent.current = next;
+      forgetUnsent.current ??= sendOnLeave(() => {
+        if (pending.current !== null) clearTimeout(pending.current);
+        pending.current = null;
+        if (unsent.current) void send(unsent.current, true);
+      });
     },
     [send],
   );
