@@ -40,7 +40,7 @@ export interface PhaseEditorActions {
   update(id: string, fields: Partial<RoadmapPhase>): void;
   clear(id: string, names: readonly (keyof RoadmapPhase)[]): void;
   move(id: string, direction: -1 | 1): void;
-  askRemove(phase: RoadmapPhase): void;
+  remove(id: string): void;
   markDone(id: string): void;
   reopen(id: string): void;
 }
@@ -217,7 +217,7 @@ export function RoadmapPhaseEditor({
           className="velm-icon-button velm-roadmap-editor__remove velm-dashboard-no-drag"
           title={t("removePhase")}
           aria-label={t("removePhase")}
-          onClick={() => actions.askRemove(phase)}
+          onClick={() => actions.remove(phase.id)}
         >
           <Trash2 size={15} aria-hidden="true" />
         </button>

@@ -3,7 +3,6 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 import { AlertCircle, Check, Loader2, Map as MapIcon, Pencil, Plus, Settings2 } from "lucide-react";
 import { useLocale, useServerErrorMessage, useTranslations } from "../../../i18n";
-import { ConfirmDialog } from "../../../ui/Dialog";
 import { loadNotesLite, type NoteLite } from "../dashboardApi";
 import {
   RoadmapActivePhaseCard,
@@ -13,13 +12,7 @@ import {
   RoadmapUpNextCard,
   RoadmapUpNextRow,
 } from "./RoadmapCards";
-import {
-  computeRoadmapPhases,
-  formatDayKey,
-  MAX_ROADMAP_PHASES,
-  type Roadmap,
-  type RoadmapPhase,
-} from "./roadmapModel";
+import { computeRoadmapPhases, formatDayKey, MAX_ROADMAP_PHASES, type Roadmap } from "./roadmapModel";
 import { addPhase, movePhase, removePhase, setAnchor, updatePhase, withoutFields } from "./roadmapOperations";
 import { RoadmapPhaseEditor, type PhaseEditorActions } from "./RoadmapPhaseEditor";
 import { RoadmapTimeline } from "./RoadmapTimeline";
@@ -85,14 +78,12 @@ export interface RoadmapWidgetProps {
 
 export function RoadmapWidget({ initialRoadmap, onRoadmapChange }: RoadmapWidgetProps) {
   const t = useTranslations("dashboard.widgets.roadmap");
-  const tDashboard = useTranslations("dashboard");
   const locale = useLocale();
   const serverError = useServerErrorMessage();
   const today = useTodayIso();
   const { roadmap, status, error, apply } = useRoadmapAutosave(initialRoadmap, onRoadmapChange);
   const [editorOpen, setEditorOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
-  const [removing, setRemoving] = useState<RoadmapPhase | null>(null);
   const notes = useNotesList();
 
   const entries = useMemo(() => computeRoadmapPhases(roadmap, today), [roadmap, today]);
@@ -110,7 +101,7 @@ export function RoadmapWidget({ initialRoadmap, onRoadmapChange }: RoadmapWidget
     update: (id, fields) => apply((r) => updatePhase(r, id, fields, today)),
     clear: (id, names) => apply((r) => withoutFields(r, id, names, today)),
     move: (id, direction) => apply((r) => movePhase(r, id, direction)),
-    askRemove: (phase) => setRemoving(phase),
+    remove: (id) => apply((r) => removePhase(r, id)),
     markDone: (id) => apply((r) => updatePhase(r, id, { completedOn: today }, today)),
     reopen: (id) => apply((r) => withoutFields(r, id, ["completedOn"], today)),
   };
@@ -119,18 +110,6 @@ export function RoadmapWidget({ initialRoadmap, onRoadmapChange }: RoadmapWidget
 
   return (
     <div className="velm-roadmap" data-roadmap-phases={count}>
-      <ConfirmDialog
-        open={removing !== null}
-        title={tDashboard("removeTileTitle", { title: removing?.title ?? "" })}
-        confirmLabel={t("removePhase")}
-        destructive
-        onConfirm={() => {
-          const phase = removing;
-          setRemoving(null);
-          if (phase) apply((r) => removePhase(r, phase.id));
-        }}
-        onCancel={() => setRemoving(null)}
-      />
       <header className="velm-roadmap__header">
         <span className="velm-roadmap__icon" aria-hidden="true">
           <MapIcon size={16} />

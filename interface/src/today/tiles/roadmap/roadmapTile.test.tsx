@@ -1,5 +1,5 @@
 // The roadmap tile and its summary: saving in the order of the edits, the "Saved" chip, the editor's
-// fields, the twenty-phase limit, removing only after asking, the timeline's geometry and the
+// fields, the twenty-phase limit, removing at once, the timeline's geometry and the
 // summary's percentage.
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
@@ -222,7 +222,7 @@ describe("the phase editor", () => {
     expect(roadmapSaves().map((r) => r.phases[0]!.title)).toEqual(["Drafting"]);
   });
 
-  it("adds no twenty-first phase, and removes a phase only after asking", async () => {
+  it("adds no twenty-first phase, and removes a phase at once, without asking", async () => {
     const phases = Array.from({ length: 20 }, (_, i) => phase(`p${i}`));
     const { container } = wrap(<RoadmapWidget initialRoadmap={{ anchorDate: todayIso(), phases }} />);
     openEditor();
@@ -232,10 +232,8 @@ describe("the phase editor", () => {
         name: "Remove phase",
       }),
     );
-    await act(() => vi.advanceTimersByTimeAsync(500));
-    expect(roadmapSaves()).toEqual([]);
-    const dialog = screen.getByRole("alertdialog");
-    fireEvent.click(within(dialog).getByRole("button", { name: "Remove phase" }));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(container.querySelector('[data-phase-id="p3"]')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(450));
     expect(roadmapSaves().map((r) => r.phases.length)).toEqual([19]);
     expect(container.querySelector('[data-phase-id="p3"]')).toBeNull();
