@@ -111,6 +111,10 @@ describe("finding notes and folders", () => {
     await editorShows(page, target, "Field note 417 text");
     expect(new URL(page.url()).pathname).toBe(`/notes/${target}`);
     expect(await page.getByRole("combobox", { name: "Command palette" }).count()).toBe(0);
+    // The note the palette opened has the keyboard: the next keys are written into it.
+    await page.waitForSelector(`[data-velm-open-note="${target}"] ${EDITOR}[contenteditable="true"]`);
+    await page.keyboard.type("Seen ");
+    await expect.poll(() => page.textContent(EDITOR)).toBe("Seen Field note 417 text");
 
     // Pressed again, the key closes the palette it opened.
     await page.keyboard.press("Control+k");

@@ -204,6 +204,23 @@ describe("the panels and dialogs around a note", () => {
       expect(await widthOf(page, "[data-velm-lecture-panel]")).toBe(352);
       await run.screenshot("lecture-panel");
 
+      // The same widths in a 900 px window leave the note a narrow column: the header's tools wrap
+      // within it, so its menu stays in reach instead of under the study panel.
+      const before = (await page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+        width: number;
+        height: number;
+      };
+      await page.setViewportSize({ width: 900, height: before.height });
+      const more = page.locator("[data-velm-header-menu]");
+      const moreBox = (await more.boundingBox())!;
+      const panelBox = (await page.locator("[data-velm-lecture-panel]").boundingBox())!;
+      expect(moreBox.x + moreBox.width).toBeLessThanOrEqual(panelBox.x);
+      await more.click();
+      await page.getByRole("menu").waitFor();
+      await run.screenshot("lecture-panel-900-menu");
+      await page.keyboard.press("Escape");
+      await page.setViewportSize(before);
+
       // The same profile, started again.
       await run.stop();
       run = await launchHost({ devcloud: gate.run, userData });

@@ -39,6 +39,9 @@ export function currentBackground(meta: NoteMeta): NoteBackground | null {
   if (!(SEGMENTS as readonly unknown[]).includes(background.type)) return null;
   // A stored solid background without a colour shows nothing on the page, and so nothing here.
   if (background.type === "solid" && typeof background.color !== "string") return null;
+  // An image without an address the page can read (none, not text, a texture it does not have)
+  // shows nothing there, and so nothing here.
+  if (background.type === "image" && resolveNoteBackgroundStyle(background).image === null) return null;
   return background;
 }
 

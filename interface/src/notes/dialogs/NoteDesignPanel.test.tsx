@@ -226,6 +226,12 @@ describe("the design panel", () => {
       "Image",
     ],
     ["a background of a kind the page cannot draw", { type: "pattern", value: "dots" }, "None"],
+    ["an image whose address is a number", { type: "image", source: "url", value: 42 }, "None"],
+    [
+      "an image of a texture the page does not have",
+      { type: "image", source: "preset", value: "moss" },
+      "None",
+    ],
     [
       "an image sized in a way the page does not know, which it draws covering",
       { type: "image", source: "url", value: "/a.png", mode: "stretch", opacity: 0.5 },

@@ -209,6 +209,15 @@ describe("the note header's menu", () => {
     expect(screen.queryByRole("menu")).toBeNull();
   });
 
+  it("gives the keyboard back to its button when Escape closes it from an item", () => {
+    mountMenu([{ id: "a", label: "Act", run: () => {} }]);
+    const item = screen.getByRole("menuitem", { name: "Act" });
+    item.focus();
+    fireEvent.keyDown(item, { key: "Escape" });
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "More actions" }));
+  });
+
   it("leaves Escape to a dialog opened over it", () => {
     mountMenu([{ id: "a", label: "Act", run: () => {} }]);
     const closePalette = vi.fn();

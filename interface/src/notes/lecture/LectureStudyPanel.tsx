@@ -1,6 +1,7 @@
 // The study side panel of a lecture note. Everything it holds lives in the note's meta under
 // `lectureStudy`; each change builds on the latest meta the panel knows and is handed to the
-// workspace, which shows it at once and sends it through the note's one meta save slot.
+// workspace, which shows it at once and sends it through the note's one meta save slot. What the user
+// writes in it keeps its own direction (the starter texts are English, also in a right-to-left page).
 import { ChevronLeft, ChevronRight, GraduationCap, Minus, Plus, RotateCcw, X } from "lucide-react";
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
 import { useLocale, useTranslations } from "../../i18n";
@@ -26,6 +27,9 @@ import {
 import "./lecture.css";
 
 type Meta = Record<string, unknown>;
+
+/** A text in its own direction; an empty field keeps the page's, which its placeholder is written in. */
+const ownDirection = (text: string) => (text === "" ? undefined : "auto");
 
 export interface LectureStudyPanelProps {
   noteId: string;
@@ -139,6 +143,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
         <textarea
           className="velm-input velm-lecture-textarea"
           rows={4}
+          dir={ownDirection(study.liveSummary ?? "")}
           aria-label={t("liveSummaryTitle")}
           placeholder={t("liveSummaryPlaceholder")}
           value={study.liveSummary ?? ""}
@@ -156,7 +161,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
           <ul className="velm-lecture-tags">
             {tags.map((tag, position) => (
               <li key={`${position}:${tag}`} className="velm-lecture-tag" style={conceptTagStyle(position)}>
-                <span className="velm-lecture-tag__text" title={tag}>
+                <span className="velm-lecture-tag__text" title={tag} dir={ownDirection(tag)}>
                   {tag}
                 </span>
                 <button
@@ -175,6 +180,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
           <input
             className="velm-input"
             maxLength={MAX_CONCEPT_TAG_LENGTH}
+            dir={ownDirection(conceptText)}
             aria-label={t("addConceptPlaceholder")}
             placeholder={t("addConceptPlaceholder")}
             disabled={tagsFull}
@@ -220,6 +226,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
                 <textarea
                   className="velm-input velm-lecture-textarea"
                   rows={2}
+                  dir={ownDirection(card[side])}
                   value={card[side]}
                   {...{ [`data-velm-lecture-${side}`]: "" }}
                   onChange={(event) =>
@@ -379,6 +386,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
                 <textarea
                   className="velm-input velm-lecture-textarea"
                   rows={2}
+                  dir={ownDirection(item.text)}
                   aria-label={t("confusionTitle")}
                   value={item.text}
                   onChange={(event) =>
@@ -399,6 +407,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
           <input
             className="velm-input"
             maxLength={MAX_CONFUSION_TEXT_LENGTH}
+            dir={ownDirection(confusionText)}
             aria-label={t("confusionAddPlaceholder")}
             placeholder={t("confusionAddPlaceholder")}
             disabled={confusionFull}

@@ -140,6 +140,19 @@ describe("the lecture study panel", () => {
     ]);
   });
 
+  it("writes every text the user keeps in it in its own direction, the English starter in a Persian page too", () => {
+    mountPanel({ template: "lecture", lectureStudy: { confusionItems: [{ text: "Why?" }] } });
+    const texts = document.querySelectorAll("[data-velm-lecture-panel] textarea, .velm-lecture-tag__text");
+    // Summary, question, answer, the confusion point; three tags.
+    expect(texts).toHaveLength(7);
+    for (const text of texts) expect(text.getAttribute("dir")).toBe("auto");
+    // An empty field keeps the page's direction for its placeholder, and takes its text's once typed.
+    const field = screen.getByPlaceholderText("New key concept…");
+    expect(field.getAttribute("dir")).toBeNull();
+    fireEvent.change(field, { target: { value: "Entropy" } });
+    expect(field.getAttribute("dir")).toBe("auto");
+  });
+
   it("turns the concept field off at sixteen tags and on again when one goes", () => {
     const tags = Array.from({ length: 16 }, (_, i) => `Tag ${i + 1}`);
     mountPanel({ template: "lecture", lectureStudy: { conceptTags: tags } });

@@ -29,6 +29,7 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
   const t = useTranslations("notes.workspace");
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
   useOutsidePress(open, ref, () => setOpen(false));
   // A dialog opened over the open menu (the palette by its key, the close question) is the topmost
   // layer then, and Escape is its own.
@@ -39,7 +40,11 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
       if (event.key !== "Escape") return;
       // The menu is the topmost layer: Escape closes it and nothing under it.
       event.stopPropagation();
-      setOpen(false);
+      // An item that had the keyboard leaves with the menu: the keyboard goes back to the button,
+      // not to the page's start.
+      const hadFocus = ref.current?.contains(document.activeElement) ?? false;
+      flushSync(() => setOpen(false));
+      if (hadFocus) buttonRef.current?.focus({ preventScroll: true });
     };
     document.addEventListener("keydown", onKeyDown, true);
     return () => document.removeEventListener("keydown", onKeyDown, true);
@@ -48,6 +53,7 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
     <div className={`velm-header-menu-holder${className ? ` ${className}` : ""}`} ref={ref}>
       {visible}
       <button
+        ref={buttonRef}
         type="button"
         className="velm-icon-button"
         aria-label={t("moreMenu")}

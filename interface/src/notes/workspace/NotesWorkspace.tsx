@@ -85,7 +85,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const loader = useNoteLoader();
   const mounted = useMountedRef();
   const editorRef = useRef<NoteEditorHandle | null>(null);
-  const { typing, onEditorShownChange } = useEditorHandOver(editorRef);
+  const { typing, onEditorShownChange, switched } = useEditorHandOver(editorRef);
   const rootRef = useRef<HTMLDivElement | null>(null);
 
   const { desk: deskList, notes, deskRef, addToDesk, touchNote } = useDeskNotes(props.deskNotes);
@@ -155,6 +155,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     editorRef,
     phone,
     setLibraryOpen: library.setLibraryOpen,
+    onSwitched: switched,
   });
   const { openNewNote, createPickedNote } = useNewNoteEntry({
     folderId: currentFolderId,

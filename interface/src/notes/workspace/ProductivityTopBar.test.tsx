@@ -177,6 +177,13 @@ describe("the productivity top bar", () => {
     expect(screen.getByRole("menuitem", { name: "Settings" })).toHaveAttribute("href", "/settings");
     fireEvent.keyDown(document.body, { key: "Escape" });
     expect(screen.queryByRole("menu")).toBeNull();
+    // Closed by Escape from one of its items, it gives the keyboard back to its button.
+    fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    const item = screen.getByRole("menuitem", { name: "Today" });
+    item.focus();
+    fireEvent.keyDown(item, { key: "Escape" });
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Menu" }));
     // A dialog opened over the open menu takes Escape for itself.
     fireEvent.click(screen.getByRole("button", { name: "Menu" }));
     const closeDialog = vi.fn();

@@ -173,6 +173,7 @@ export function ProductivityTopBar(props: ProductivityTopBarProps) {
   const tCommon = useTranslations("common");
   const [menuOpen, setMenuOpen] = useState(false);
   const menuRef = useRef<HTMLDivElement>(null);
+  const menuButtonRef = useRef<HTMLButtonElement>(null);
   useOutsidePress(menuOpen, menuRef, () => setMenuOpen(false));
   // A dialog opened over the open menu takes Escape for itself.
   const covered = useAnyDialogOpen();
@@ -181,7 +182,10 @@ export function ProductivityTopBar(props: ProductivityTopBarProps) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
       event.stopPropagation();
-      setMenuOpen(false);
+      // An item that had the keyboard leaves with the menu: the keyboard goes back to its button.
+      const hadFocus = menuRef.current?.contains(document.activeElement) ?? false;
+      flushSync(() => setMenuOpen(false));
+      if (hadFocus) menuButtonRef.current?.focus({ preventScroll: true });
     };
     document.addEventListener("keydown", onKeyDown, true);
     return () => document.removeEventListener("keydown", onKeyDown, true);
@@ -266,6 +270,7 @@ export function ProductivityTopBar(props: ProductivityTopBarProps) {
             {designButton}
             <div className="velm-header-menu-holder" ref={menuRef}>
               <button
+                ref={menuButtonRef}
                 type="button"
                 className="velm-icon-button velm-topbar__icon"
                 title={t("mobileMenu")}

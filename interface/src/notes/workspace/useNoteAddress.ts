@@ -29,7 +29,7 @@ export interface NoteAddress {
   /** Told before the router hears of it that the address now names this note in place. */
   onAddressInPlace?: (noteId: string) => void;
   /** Another note is now open in place. */
-  onSwitched?: () => void;
+  onSwitched?: (noteId: string) => void;
   untitled: string;
 }
 
@@ -62,7 +62,7 @@ export function useNoteAddress(options: NoteAddress) {
         .waitForNoteSave(noteId, NOTE_CLOSING_WAIT_MS)
         .then(() => loadBody(noteId, { arrived, hold }));
       dispatch({ type: "switched", note: next });
-      onSwitched?.();
+      onSwitched?.(noteId);
       if (path !== null) {
         onAddressInPlace?.(noteId);
         window.history.pushState(window.history.state, "", path);

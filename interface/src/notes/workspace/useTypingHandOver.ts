@@ -88,20 +88,39 @@ export function useTypingHandOver(
   );
 }
 
-/** The hand-over with the note whose editor is on screen, as the editor reports it. */
+/** Nothing has the keyboard: it went with an element that left the page, or to the page itself. */
+function keyboardLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !active.isConnected;
+}
+
+/**
+ * The hand-over with the note whose editor is on screen, as the editor reports it. A note opened in
+ * place of another while nothing else holds the keyboard takes it once its editor shows: the editor
+ * that had it (a note chosen in the palette, Back and Forward while typing, a link in the text) has
+ * left the page, and the next key belongs in the note that is open now.
+ */
 export function useEditorHandOver(editorRef: RefObject<NoteEditorHandle | null>) {
   const shownNoteId = useRef<string | null>(null);
+  const switchedTo = useRef<string | null>(null);
   const typing = useTypingHandOver(editorRef, shownNoteId);
   const onEditorShownChange = useCallback(
     (noteId: string, shown: boolean) => {
       if (shown) {
         shownNoteId.current = noteId;
         typing.editorShown(noteId);
+        if (switchedTo.current === noteId) {
+          switchedTo.current = null;
+          if (keyboardLost()) editorRef.current?.focusStart();
+        }
       } else if (shownNoteId.current === noteId) {
         shownNoteId.current = null;
       }
     },
-    [typing],
+    [editorRef, typing],
   );
-  return { typing, onEditorShownChange };
+  const switched = useCallback((noteId: string) => {
+    switchedTo.current = noteId;
+  }, []);
+  return { typing, onEditorShownChange, switched };
 }

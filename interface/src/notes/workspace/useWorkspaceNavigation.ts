@@ -45,17 +45,23 @@ export interface WorkspaceNavigation extends Omit<NoteAddress, "flushOpenNote" |
   /** On a phone the library is a drawer over the note. */
   phone: boolean;
   setLibraryOpen(open: boolean): void;
+  /** Another note opens in place (useEditorHandOver's `switched`). */
+  onSwitched?: (noteId: string) => void;
 }
 
 export function useWorkspaceNavigation(options: WorkspaceNavigation) {
-  const { editorRef, phone, setLibraryOpen, openRef, ...address } = options;
+  const { editorRef, phone, setLibraryOpen, openRef, onSwitched: switched, ...address } = options;
   const tWorkspace = useTranslations("notes.workspace");
   const flushOpenNote = useFlushOpenNote(editorRef);
   // On a phone the drawer would cover the note that just opened (a new one, the next after a delete,
   // Back and Forward), not only one opened from its own rows.
-  const onSwitched = useCallback(() => {
-    if (phone) setLibraryOpen(false);
-  }, [phone, setLibraryOpen]);
+  const onSwitched = useCallback(
+    (noteId: string) => {
+      if (phone) setLibraryOpen(false);
+      switched?.(noteId);
+    },
+    [phone, setLibraryOpen, switched],
+  );
   const { switchToNote, navigateToNote } = useNoteAddress({
     ...address,
     openRef,
