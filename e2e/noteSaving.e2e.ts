@@ -8,7 +8,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { insertNote, saveNoteContent } from "../devcloud/notesStore";
-import { FaultCloud, textOf } from "./faultCloud";
+import { browserPids, FaultCloud, textOf } from "./faultCloud";
 import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const PASSWORD = "saving-test-password-1";
@@ -169,6 +169,51 @@ describe("saving as the user sees it", () => {
     await expect
       .poll(() => reopened.textContent(`[data-velm-note-row="${id}"]`))
       .toContain("Trip to the coast 2");
+  });
+
+  it("keeps a title typed while the cloud is away through a killed browser, sends it on the next start, and the library row follows a later retry", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    let host = await signedIn();
+    const id = insertNote(cloud.server.db, owner, { contentJson: paragraph("Body") }).id;
+    const other = insertNote(cloud.server.db, owner, { contentJson: paragraph("Other") }).id;
+    let page = await open(host, id, "Body");
+    const storedTitle = () =>
+      (cloud.server.db.prepare("SELECT title FROM notes WHERE id = ?").get(id) as { title: string }).title;
+
+    // A failed title tried again on its own: the library row shows it once the cloud has it, and the
+    // note opened again shows it in its field.
+    cloud.mode = { kind: "down" };
+    await page.locator(TITLE_FIELD).click();
+    await page.keyboard.type("Retried title", { delay: 20 });
+    await page.keyboard.press("Enter");
+    await page.locator("[data-toast-id]", { hasText: "Could not save title" }).waitFor();
+    await page.click(`[data-velm-note-row="${other}"]`);
+    await sleep(500);
+    cloud.mode = { kind: "open" };
+    await page.waitForSelector(`[data-velm-open-note="${other}"] ${EDITOR}`);
+    await expect.poll(storedTitle, { timeout: 15_000 }).toBe("Retried title");
+    await expect.poll(() => page.textContent(`[data-velm-note-row="${id}"]`)).toContain("Retried title");
+    await page.click(`[data-velm-note-row="${id}"]`);
+    await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
+    await expect.poll(() => page.locator(TITLE_FIELD).inputValue()).toBe("Retried title");
+
+    // The browser killed while the cloud is away: the title comes back on the next start and is sent.
+    cloud.mode = { kind: "down" };
+    await page.locator(TITLE_FIELD).fill("Kept through a crash");
+    await page.locator("[data-toast-id]", { hasText: "Could not save title" }).waitFor();
+    // The device's storage commits its writes a few seconds late; a crash before that is not caught.
+    await sleep(6000);
+    for (const pid of browserPids(userData)) process.kill(pid, "SIGKILL");
+    await host.stop().catch(() => undefined);
+    run = null;
+    cloud.mode = { kind: "open" };
+    expect(storedTitle()).toBe("Retried title");
+    host = await launch();
+    page = await open(host, id, "Body");
+    await expect.poll(() => page.locator(TITLE_FIELD).inputValue()).toBe("Kept through a crash");
+    await expect.poll(storedTitle, { timeout: 10_000 }).toBe("Kept through a crash");
   });
 
   it("shows the save status from the start, through an outage with one toast and Retry, and saves after it", async ({

@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react";
 import type { KeyboardEvent } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDeferredSaves } from "../saving/coordinator/deferredSaves";
+import { takeFreshDesignLeaveCopies } from "../saving/coordinator/designLeaveCopies";
 import { useNoteTitleEditor, type NoteTitleEditorOptions } from "./useNoteTitleEditor";
 
 const shownPerRender: string[] = [];
@@ -68,8 +69,8 @@ describe("sending titles through the deferred saves", () => {
     };
     act(() => title.onKeyDown(event as unknown as KeyboardEvent<HTMLElement>));
   }
-  /** The cloud refuses the sends whose numbers are listed (the first send is 1). */
-  function open(refused: number[] = []) {
+  /** The cloud refuses the sends whose numbers are listed (the first send is 1), with `status`. */
+  function open(refused: number[] = [], status = 409) {
     const sent: string[] = [];
     const options: NoteTitleEditorOptions = {
       noteId: "a",
@@ -80,7 +81,7 @@ describe("sending titles through the deferred saves", () => {
       notes: {
         updateNoteTitle: vi.fn(async (_noteId: string, text: string) => {
           sent.push(text);
-          if (refused.includes(sent.length)) throw Object.assign(new Error("Conflict"), { status: 409 });
+          if (refused.includes(sent.length)) throw Object.assign(new Error("Refused"), { status });
         }),
       },
       saves: createDeferredSaves(() => {}),
@@ -133,6 +134,34 @@ describe("sending titles through the deferred saves", () => {
     expect(sent).toEqual(["Plan", "Plan"]);
     expect(options.onFailed).toHaveBeenCalledTimes(1);
     expect(options.onFinishedSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it("a title that failed and went through on a later retry is told as saved, and leaving the field sends it no more", async () => {
+    // No reply came: the cloud could not be reached.
+    const { sent, options } = open([1], 0);
+    act(() => title.onChange("Plan"));
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    expect(options.onFailed).toHaveBeenCalledTimes(1);
+    expect(options.onSaved).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(sent).toEqual(["Plan", "Plan"]);
+    expect(options.onSaved).toHaveBeenCalledWith("a", "Plan");
+    act(() => title.onFocus());
+    await act(() => title.onBlur());
+    expect(sent).toEqual(["Plan", "Plan"]);
+  });
+
+  it("a title typed before the note's record came keeps its copy on the device when the record comes", async () => {
+    localStorage.clear();
+    const { sent, options, view } = open();
+    const signedIn = { ...options, userId: "u1", serverTitleKnown: false };
+    view.rerender(<Field noteId="a" serverTitle="Alpha" options={signedIn} />);
+    act(() => title.onChange("Plan"));
+    view.rerender(<Field noteId="a" serverTitle="Alpha" options={{ ...signedIn, serverTitleKnown: true }} />);
+    expect(takeFreshDesignLeaveCopies("u1")["title:a"]).toEqual({ title: "Plan", base: "Alpha" });
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    expect(sent).toEqual(["Plan"]);
+    expect(takeFreshDesignLeaveCopies("u1")).toEqual({});
   });
 
   it("a title typed just before another note opens is sent at once for its own note", async () => {

@@ -75,6 +75,14 @@ export function useNoteTitleEditor(options: NoteTitleEditorOptions) {
       const title = normalise(text);
       const record: LastSend = { noteId: forNote, title, settled: false, ok: false, done: Promise.resolve() };
       lastSend.current = record;
+      const saved = () => {
+        record.ok = true;
+        latest.current.onSaved(forNote, title);
+        if (currentNote.current !== forNote) return false;
+        base.current = title;
+        if (normalise(valueRef.current) === title) dirty.current = false;
+        return true;
+      };
       record.done = scheduleNoteTitleSave(
         saves,
         notes,
@@ -83,19 +91,16 @@ export function useNoteTitleEditor(options: NoteTitleEditorOptions) {
         title,
         base.current,
         delayMs,
+        // A failed title tried again later: the page's list and the field learn it is in the cloud.
+        saved,
       ).then((answer) => {
         if (answer === SUPERSEDED) return;
         record.settled = true;
-        record.ok = answer === true;
-        if (!record.ok) {
+        if (answer !== true) {
           latest.current.onFailed();
           return;
         }
-        latest.current.onSaved(forNote, title);
-        if (currentNote.current !== forNote) return;
-        base.current = title;
-        savedSinceFocus.current = true;
-        if (normalise(valueRef.current) === title) dirty.current = false;
+        if (saved()) savedSinceFocus.current = true;
       });
     },
     [normalise],
@@ -134,6 +139,9 @@ export function useNoteTitleEditor(options: NoteTitleEditorOptions) {
     const copies = takeFreshDesignLeaveCopies(userId);
     if (!(key in copies)) return;
     const copy = parseTitleLeaveCopy(copies[key]);
+    // The copy of the title typed here before the note's record came stays until that title is sent.
+    const last = lastSend.current;
+    if (dirty.current && last?.noteId === noteId && !last.ok && copy?.title === last.title) return;
     if (!copy || dirty.current || titleLeaveCopyAction(copy, serverTitle) === "drop") {
       clearDesignLeaveCopy(userId, key);
       return;

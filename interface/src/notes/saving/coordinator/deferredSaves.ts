@@ -4,6 +4,7 @@
 // A send that failed is not forgotten: its value stays in the slot as unsaved work, is tried again by
 // itself and by every flush, and goes out on leave like a waiting one, until it is sent or replaced.
 // Only a refusal that no retry can change (the cloud answered 4xx other than 401, 408 or 429) ends it.
+// A retry that goes through is told to the job, whose caller heard of the failure before.
 import { AutoRetry } from "../autoRetry";
 import { safely } from "./unsavedWork";
 import { dropDesignLeaveCopyIfSent, rememberDesignLeaveCopy } from "./designLeaveCopies";
@@ -11,7 +12,13 @@ import { dropDesignLeaveCopyIfSent, rememberDesignLeaveCopy } from "./designLeav
 export interface DeferredSaveJob<T = unknown> {
   send(): Promise<T>;
   sendOnLeave(): void;
-  leaveCopy?: { userId: string; value: unknown };
+  /**
+   * With `fromStart`, the copy is kept from the moment the value is scheduled, not only when the page
+   * goes away: typed text then outlives a crash too. Either way it goes once the value is sent.
+   */
+  leaveCopy?: { userId: string; value: unknown; fromStart?: boolean };
+  /** The caller already heard that the send failed; a later retry of the same value went through. */
+  onSentLater?(result: T): void;
 }
 
 export const SUPERSEDED = "superseded" as const;
@@ -130,8 +137,20 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
       } catch (error) {
         // The caller hears of the failure now; the value itself stays until it is sent or replaced.
         entry.resolve(undefined);
-        if (!slot.waiting && !isFinalSaveRefusal(error)) {
-          slot.failed = { job: entry.job, resolve: () => undefined, leaveSent: entry.leaveSent };
+        const copy = entry.job.leaveCopy;
+        if (isFinalSaveRefusal(error)) {
+          if (copy?.fromStart) dropDesignLeaveCopyIfSent(copy.userId, slot.key, copy.value);
+        } else if (!slot.waiting) {
+          const job = entry.job;
+          slot.failed = {
+            job,
+            resolve: (value) => {
+              if (value !== undefined && value !== SUPERSEDED) safely(() => job.onSentLater?.(value));
+            },
+            leaveSent: entry.leaveSent,
+          };
+          // Still the value to keep: its copy lives on from this failure.
+          if (copy?.fromStart) rememberDesignLeaveCopy(copy.userId, slot.key, copy.value);
         }
       } finally {
         slot.inFlight = null;
@@ -189,6 +208,7 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
           leaveSent: false,
         };
       });
+      if (job.leaveCopy?.fromStart) rememberDesignLeaveCopy(job.leaveCopy.userId, key, job.leaveCopy.value);
       if (slot.timer) clearTimeout(slot.timer);
       slot.timer = null;
       if (delayMs > 0) {

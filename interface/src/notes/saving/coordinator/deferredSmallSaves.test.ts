@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createDeferredSaves, SUPERSEDED } from "./deferredSaves";
+import { takeFreshDesignLeaveCopies } from "./designLeaveCopies";
 import { parseTitleLeaveCopy, scheduleNoteTitleSave, titleLeaveCopyAction } from "./noteTitleSave";
 import { scheduleNotesThemeSave } from "./notesThemeSave";
 
@@ -35,6 +36,38 @@ describe("scheduling title saves", () => {
     await vi.advanceTimersByTimeAsync(700);
     expect(await Promise.all(answers)).toEqual([SUPERSEDED, SUPERSEDED, SUPERSEDED, true]);
     expect(sent).toEqual(["Plan"]);
+    vi.useRealTimers();
+  });
+});
+
+describe("a title on its way to the cloud", () => {
+  it("is kept on the device from the first keystroke, through failed sends, until the cloud has it or refuses it", async () => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    const saves = createDeferredSaves(() => {});
+    const kept = () => takeFreshDesignLeaveCopies("u1")["title:n1"];
+    let answer: "ok" | "offline" | "refused" = "offline";
+    const notes = {
+      updateNoteTitle: async () => {
+        if (answer === "offline") throw Object.assign(new Error("offline"), { status: 0 });
+        if (answer === "refused") throw Object.assign(new Error("Invalid title."), { status: 400 });
+      },
+    };
+    const sentLater = vi.fn();
+    const first = scheduleNoteTitleSave(saves, notes, "u1", "n1", "Plan", "Old", 700, sentLater);
+    // A crash before the send leaves the copy behind, not only a page that was left in order.
+    expect(kept()).toEqual({ title: "Plan", base: "Old" });
+    await vi.advanceTimersByTimeAsync(700);
+    expect(await first).toBeUndefined();
+    expect(kept()).toEqual({ title: "Plan", base: "Old" });
+    answer = "ok";
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(sentLater).toHaveBeenCalledTimes(1);
+    expect(kept()).toBeUndefined();
+
+    answer = "refused";
+    await scheduleNoteTitleSave(saves, notes, "u1", "n1", "x".repeat(501), "Plan", 0);
+    expect(kept()).toBeUndefined();
     vi.useRealTimers();
   });
 });

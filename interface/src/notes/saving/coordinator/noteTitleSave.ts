@@ -1,6 +1,7 @@
 // A note's title goes to the cloud through the deferred saves: quick typing ends in one request, a
-// title typed just before the page goes is sent with keepalive and kept as a leave copy with the
-// title the cloud had when the edit began, so that a reopened note can tell whether it still applies.
+// title typed just before the page goes is sent with keepalive. Until the cloud has it, the title is
+// kept as a leave copy with the title the cloud had when the edit began, from the first keystroke on,
+// so that it outlives a crash as well and a reopened note can tell whether it still applies.
 import { apiRequest } from "../../../platform";
 import type { DeferredSaves, Superseded } from "./deferredSaves";
 
@@ -15,7 +16,10 @@ export interface NoteTitleSender {
   updateNoteTitle(noteId: string, title: string): Promise<unknown>;
 }
 
-/** True when saved, `SUPERSEDED` when a newer title replaced it, no value when the send failed. */
+/**
+ * True when saved, `SUPERSEDED` when a newer title replaced it, no value when the send failed; a failed
+ * title is tried again later, and `onSentLater` hears when such a retry went through.
+ */
 export function scheduleNoteTitleSave(
   saves: Pick<DeferredSaves, "scheduleSave">,
   repository: NoteTitleSender,
@@ -24,6 +28,7 @@ export function scheduleNoteTitleSave(
   title: string,
   base: string,
   delayMs = NOTE_TITLE_SAVE_DELAY_MS,
+  onSentLater?: () => void,
 ): Promise<true | Superseded | undefined> {
   return saves.scheduleSave(
     noteTitleSaveKey(noteId),
@@ -40,7 +45,8 @@ export function scheduleNoteTitleSave(
           keepalive: true,
         });
       },
-      ...(userId ? { leaveCopy: { userId, value: { title, base } } } : {}),
+      ...(userId ? { leaveCopy: { userId, value: { title, base }, fromStart: true } } : {}),
+      ...(onSentLater ? { onSentLater } : {}),
     },
     delayMs,
   );
