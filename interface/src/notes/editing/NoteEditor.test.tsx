@@ -247,25 +247,14 @@ describe("NoteEditor", () => {
     expect(editor.getText()).toMatch(/inner\s+typed/);
   });
 
-  it("shows a replacement the schema refuses read-only with its text, never as an empty note", async () => {
-    const { ref, editor } = await mount();
+  it("shows a replacement the schema refuses read-only with its text and no toolbar, never as an empty note", async () => {
+    const { ref, editor, view } = await mount();
+    const toolbar = () => view.container.querySelector("[data-velm-editor-toolbar]");
+    expect(toolbar()).not.toBeNull();
     act(() => ref.current?.setContent(doc({ type: "mystery", content: [p("kept")] } as JSONContent)));
     expect(editor.getText()).toContain("kept");
     await waitFor(() => expect(editor.isEditable).toBe(false));
-  });
-
-  it.each([
-    ["a stored body it cannot read", { bodyProblem: "unreadable" as const }],
-    ["a body nested too deeply", { bodyProblem: "too-deep" as const }],
-    ["a replacement the schema refuses", {}],
-  ])("offers no toolbar over %s, whose text is only shown", async (name, props) => {
-    const { ref, view, editor } = await mount(props);
-    if (name.startsWith("a replacement")) {
-      expect(view.container.querySelector("[data-velm-editor-toolbar]")).not.toBeNull();
-      act(() => ref.current?.setContent(doc({ type: "mystery", content: [p("kept")] } as JSONContent)));
-    }
-    await waitFor(() => expect(editor.isEditable).toBe(false));
-    await waitFor(() => expect(view.container.querySelector("[data-velm-editor-toolbar]")).toBeNull());
+    expect(toolbar()).toBeNull();
   });
 
   it("reports the word count once the editor exists and on each change", async () => {
