@@ -558,7 +558,7 @@ describe("editor toolbars", () => {
     await host.screenshot("toolbar-bubble-under-header");
   });
 
-  it("keeps the compact bar and its panels below the window's header while a long note scrolls under them", async ({
+  it("keeps the bars' panels in sight in a long note: below the window's header, and clear of the phone's outline button", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -620,6 +620,24 @@ describe("editor toolbars", () => {
       .evaluate((heading) => parseFloat(getComputedStyle(heading).scrollMarginTop));
     const barHeight = (await bar.boundingBox())!.height;
     expect(margin).toBeGreaterThanOrEqual(headerBottom + barHeight);
+
+    // On a phone the panels stand at the note's foot, where the page comes to rest for their field:
+    // the outline's round button leaves the link panel's Apply uncovered.
+    await page.setViewportSize({ width: 420, height: 860 });
+    await page.waitForSelector('[data-velm-editor-toolbar-placement="bottom"]');
+    await selectInPlace(page, "target");
+    await page.click("[data-velm-toolbar-insert]");
+    await page.click('.velm-editor-toolbar-sheet [aria-label="Insert link"]');
+    await page.waitForSelector("#editor-link-url:focus");
+    const apply = (await page.locator('[data-velm-link-panel] button:has-text("Apply")').boundingBox())!;
+    const round = (await page.locator("[data-velm-outline-fab]").boundingBox())!;
+    const apart =
+      apply.y + apply.height <= round.y ||
+      round.y + round.height <= apply.y ||
+      apply.x + apply.width <= round.x ||
+      round.x + round.width <= apply.x;
+    expect(apart, "the link panel's Apply and the outline button").toBe(true);
+    await host.screenshot("toolbar-phone-link-panel-long-note");
   });
 
   it("shows the compact bar at 960 px and the phone bar with its sheets below 768 px", async ({ task }) => {
