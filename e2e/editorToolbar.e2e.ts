@@ -629,15 +629,25 @@ describe("editor toolbars", () => {
     await page.click("[data-velm-toolbar-insert]");
     await page.click('.velm-editor-toolbar-sheet [aria-label="Insert link"]');
     await page.waitForSelector("#editor-link-url:focus");
-    const apply = (await page.locator('[data-velm-link-panel] button:has-text("Apply")').boundingBox())!;
     const round = (await page.locator("[data-velm-outline-fab]").boundingBox())!;
-    const apart =
-      apply.y + apply.height <= round.y ||
-      round.y + round.height <= apply.y ||
-      apply.x + apply.width <= round.x ||
-      round.x + round.width <= apply.x;
-    expect(apart, "the link panel's Apply and the outline button").toBe(true);
+    const clearOfRound = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!;
+      return (
+        box.y + box.height <= round.y ||
+        round.y + round.height <= box.y ||
+        box.x + box.width <= round.x ||
+        round.x + round.width <= box.x
+      );
+    };
+    expect(await clearOfRound("[data-velm-link-panel]"), "the link panel and the outline button").toBe(true);
     await host.screenshot("toolbar-phone-link-panel-long-note");
+    await page.click('[data-velm-link-panel] button:has-text("Cancel")');
+    await page.click("[data-velm-toolbar-insert]");
+    await page.click('.velm-editor-toolbar-sheet [aria-label="Insert image"]');
+    await page.waitForSelector("#editor-image-url:focus");
+    expect(await clearOfRound("[data-velm-image-panel]"), "the image panel and the outline button").toBe(
+      true,
+    );
   });
 
   it("shows the compact bar at 960 px and the phone bar with its sheets below 768 px", async ({ task }) => {
