@@ -149,6 +149,25 @@ describe("editor toolbars", () => {
     await page.waitForTimeout(60);
   }
 
+  /** Selects the first `word` in the note without scrolling the page. */
+  async function selectInPlace(page: Page, word: string): Promise<void> {
+    await page.evaluate(`(() => {
+      const root = document.querySelector(${JSON.stringify(EDITOR)});
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.data.indexOf(${JSON.stringify(word)});
+        if (at < 0) continue;
+        root.focus({ preventScroll: true });
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + ${word.length});
+        getSelection().removeAllRanges();
+        getSelection().addRange(range);
+        return;
+      }
+    })()`);
+  }
+
   it("formats from the compact bar and its Insert menu by mouse and keys, edits links safely and counts as you type", async ({
     task,
   }) => {
@@ -528,21 +547,7 @@ describe("editor toolbars", () => {
         .find((p) => p.textContent.includes("target words"));
       window.scrollBy(0, target.getBoundingClientRect().top - ${headerBottom.y + headerBottom.height + 6});
     })()`);
-    await page.evaluate(`(() => {
-      const root = document.querySelector(${JSON.stringify(EDITOR)});
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const at = node.data.indexOf("target");
-        if (at < 0) continue;
-        root.focus({ preventScroll: true });
-        const range = document.createRange();
-        range.setStart(node, at);
-        range.setEnd(node, at + 6);
-        getSelection().removeAllRanges();
-        getSelection().addRange(range);
-        return;
-      }
-    })()`);
+    await selectInPlace(page, "target");
     const bubble = page.locator("[data-velm-selection-bubble]");
     await bubble.waitFor({ state: "visible" });
     const word = (await page.evaluate(
@@ -551,6 +556,98 @@ describe("editor toolbars", () => {
     expect(word.top).toBeGreaterThan(headerBottom.y + headerBottom.height);
     await expect.poll(async () => (await bubble.boundingBox())!.y).toBeGreaterThanOrEqual(word.bottom);
     await host.screenshot("toolbar-bubble-under-header");
+  });
+
+  it("keeps the bars' panels in sight in a long note: below the window's header, and clear of the phone's outline button", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const filler = (from: number) =>
+      Array.from({ length: 40 }, (_, i) => ({
+        type: "paragraph",
+        content: [{ type: "text", text: `Filler line ${from + i} of a long note.` }],
+      }));
+    const id = await makeNote(host, [
+      ...filler(1),
+      { type: "heading", attrs: { level: 2 }, content: [{ type: "text", text: "Middle heading" }] },
+      { type: "paragraph", content: [{ type: "text", text: "The target words sit here." }] },
+      ...filler(41),
+    ]);
+    const page = await open(host, id);
+    await page.setViewportSize({ width: 1024, height: 800 });
+    const bar = page.locator(".velm-editor-toolbar-root");
+    await page.locator('[data-velm-toolbar-mode="basic"]').waitFor();
+    const headerBox = (await page.locator("[data-desktop-app-header]").boundingBox())!;
+    const headerBottom = headerBox.y + headerBox.height;
+
+    // Deep in the note the whole bar stands under the header, not behind it.
+    await page.evaluate(`(() => {
+      const target = [...document.querySelectorAll(${JSON.stringify(`${EDITOR} p`)})]
+        .find((p) => p.textContent.includes("target words"));
+      target.scrollIntoView({ block: "center" });
+    })()`);
+    await expect.poll(() => page.evaluate("window.scrollY")).toBeGreaterThan(500);
+    const stuck = (await bar.boundingBox())!;
+    expect(stuck.y).toBeGreaterThanOrEqual(headerBottom - 1);
+    expect(stuck.y).toBeLessThanOrEqual(headerBottom + 1);
+    await host.screenshot("toolbar-stuck-under-header");
+
+    // A word just under the stuck bar gets the bubble below it, clear of the bar.
+    await page.evaluate(`window.scrollBy(0, [...document.querySelectorAll(${JSON.stringify(`${EDITOR} p`)})]
+      .find((p) => p.textContent.includes("target words")).getBoundingClientRect().top - ${stuck.y + stuck.height + 6})`);
+    await selectInPlace(page, "target");
+    const bubble = page.locator("[data-velm-selection-bubble]");
+    await bubble.waitFor({ state: "visible" });
+    const word = (await page.evaluate(
+      "(() => { const r = getSelection().getRangeAt(0).getBoundingClientRect(); return { top: r.top, bottom: r.bottom }; })()",
+    )) as { top: number; bottom: number };
+    const underBar = (await bar.boundingBox())!;
+    expect(word.top).toBeGreaterThan(underBar.y + underBar.height);
+    await expect.poll(async () => (await bubble.boundingBox())!.y).toBeGreaterThanOrEqual(word.bottom);
+
+    // The bubble's link panel opens in the stuck bar, in sight.
+    await bubble.getByRole("button", { name: "Insert link" }).click();
+    await page.waitForSelector("#editor-link-url:focus");
+    const field = (await page.locator("#editor-link-url").boundingBox())!;
+    expect(field.y).toBeGreaterThanOrEqual(headerBottom);
+    await host.screenshot("toolbar-stuck-link-panel");
+    await page.keyboard.press("Escape");
+
+    // A heading followed from the outline comes to rest below the bar as well as the header.
+    const margin = await page
+      .locator(`${EDITOR} h2`)
+      .evaluate((heading) => parseFloat(getComputedStyle(heading).scrollMarginTop));
+    const barHeight = (await bar.boundingBox())!.height;
+    expect(margin).toBeGreaterThanOrEqual(headerBottom + barHeight);
+
+    // On a phone the panels stand at the note's foot, where the page comes to rest for their field:
+    // the outline's round button leaves the link panel's Apply uncovered.
+    await page.setViewportSize({ width: 420, height: 860 });
+    await page.waitForSelector('[data-velm-editor-toolbar-placement="bottom"]');
+    await selectInPlace(page, "target");
+    await page.click("[data-velm-toolbar-insert]");
+    await page.click('.velm-editor-toolbar-sheet [aria-label="Insert link"]');
+    await page.waitForSelector("#editor-link-url:focus");
+    const round = (await page.locator("[data-velm-outline-fab]").boundingBox())!;
+    const clearOfRound = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!;
+      return (
+        box.y + box.height <= round.y ||
+        round.y + round.height <= box.y ||
+        box.x + box.width <= round.x ||
+        round.x + round.width <= box.x
+      );
+    };
+    expect(await clearOfRound("[data-velm-link-panel]"), "the link panel and the outline button").toBe(true);
+    await host.screenshot("toolbar-phone-link-panel-long-note");
+    await page.click('[data-velm-link-panel] button:has-text("Cancel")');
+    await page.click("[data-velm-toolbar-insert]");
+    await page.click('.velm-editor-toolbar-sheet [aria-label="Insert image"]');
+    await page.waitForSelector("#editor-image-url:focus");
+    expect(await clearOfRound("[data-velm-image-panel]"), "the image panel and the outline button").toBe(
+      true,
+    );
   });
 
   it("shows the compact bar at 960 px and the phone bar with its sheets below 768 px", async ({ task }) => {

@@ -104,7 +104,12 @@ const FormatGroup = memo(function FormatGroup({
       if (!menu.current?.contains(event.target as Node)) setCalloutMenu(false);
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === "Escape") setCalloutMenu(false);
+      if (event.key !== "Escape") return;
+      // A row that held the keyboard goes with the menu: its button takes it, not the page.
+      const anchor = menu.current;
+      if (anchor?.contains(document.activeElement))
+        anchor.querySelector<HTMLElement>("[data-velm-callout-menu-button]")?.focus();
+      setCalloutMenu(false);
     };
     document.addEventListener("pointerdown", onPointerDown, true);
     document.addEventListener("keydown", onKeyDown);

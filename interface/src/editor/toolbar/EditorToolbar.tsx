@@ -26,6 +26,7 @@ import { MinimalEditorToolbar } from "./MinimalEditorToolbar";
 import { MobileEditorToolbar } from "./MobileEditorToolbar";
 import type { PdfMode } from "./noteFiles";
 import type { ToolbarActions } from "./toolbarActions";
+import { useStuckToolbarHeight } from "./stuckToolbar";
 import { ImagePanel, LinkPanel, PdfPanel } from "./ToolbarPanels";
 import { useToolbarPanels } from "./useToolbarPanels";
 import { useToolbarUploads } from "./useToolbarUploads";
@@ -157,6 +158,7 @@ function ToolbarFrame(props: EditorToolbarProps & { editor: Editor }) {
     onToggleWritingAutoCheck,
   };
 
+  const stuckRef = useStuckToolbarHeight(layout !== "mobile");
   const { panels: open } = panels;
   const panelStrip = (
     <>
@@ -213,9 +215,13 @@ function ToolbarFrame(props: EditorToolbarProps & { editor: Editor }) {
       />
     ) : null;
 
+  // The phone bar stands at the window's foot; the others stick below the header, and the selection
+  // bubble keeps clear of them as of the header.
+  const sticks = layout !== "mobile";
   return (
     <div
-      className={`velm-editor-toolbar-root velm-editor-toolbar-root--${layout}`}
+      ref={stuckRef}
+      className={`velm-editor-toolbar-root velm-editor-toolbar-root--${layout}${sticks ? " velm-app-header" : ""}`}
       data-onboarding={layout === "mobile" ? undefined : "editor-toolbar"}
       data-velm-toolbar-layout={layout}
     >

@@ -194,6 +194,7 @@ function InsertMenu({
   const [offset, setOffset] = useState(0);
   const anchor = useRef<HTMLDivElement | null>(null);
   const menu = useRef<HTMLDivElement | null>(null);
+  const button = useRef<HTMLButtonElement | null>(null);
 
   const place = useCallback(() => {
     const button = anchor.current?.getBoundingClientRect();
@@ -214,7 +215,10 @@ function InsertMenu({
       if (!anchor.current?.contains(event.target as Node)) setOpen(false);
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === "Escape") setOpen(false);
+      if (event.key !== "Escape") return;
+      // A row that held the keyboard goes with the menu: its button takes it, not the page.
+      if (menu.current?.contains(document.activeElement)) button.current?.focus();
+      setOpen(false);
     };
     document.addEventListener("pointerdown", onPointerDown, true);
     document.addEventListener("keydown", onKeyDown);
@@ -232,6 +236,7 @@ function InsertMenu({
   return (
     <div className="velm-toolbar-menu-anchor" ref={anchor}>
       <button
+        ref={button}
         type="button"
         className={open ? "velm-toolbar-insert velm-toolbar-insert--open" : "velm-toolbar-insert"}
         aria-label={t("insertMore")}

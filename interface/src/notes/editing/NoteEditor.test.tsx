@@ -247,11 +247,14 @@ describe("NoteEditor", () => {
     expect(editor.getText()).toMatch(/inner\s+typed/);
   });
 
-  it("shows a replacement the schema refuses read-only with its text, never as an empty note", async () => {
-    const { ref, editor } = await mount();
+  it("shows a replacement the schema refuses read-only with its text and no toolbar, never as an empty note", async () => {
+    const { ref, editor, view } = await mount();
+    const toolbar = () => view.container.querySelector("[data-velm-editor-toolbar]");
+    expect(toolbar()).not.toBeNull();
     act(() => ref.current?.setContent(doc({ type: "mystery", content: [p("kept")] } as JSONContent)));
     expect(editor.getText()).toContain("kept");
     await waitFor(() => expect(editor.isEditable).toBe(false));
+    expect(toolbar()).toBeNull();
   });
 
   it("reports the word count once the editor exists and on each change", async () => {

@@ -285,7 +285,9 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
     !!props.researchProjectId && (props.activeMode === "research" || props.activeMode === "teaching");
   const closeInspector = useCallback(() => latest.current.props.onInspectorClose?.(), []);
 
-  const showToolbar = editable && !focusMode && editor !== null;
+  // A body that is only shown gets no controls: their commands would still change it, and nothing of
+  // it is saved.
+  const showToolbar = canEdit && !focusMode && editor !== null;
   const toolbar = showToolbar ? (
     <EditorToolbar
       key={`${viewport}-${expanded ? "expanded" : "compact"}`}

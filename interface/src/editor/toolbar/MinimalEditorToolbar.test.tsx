@@ -1,0 +1,96 @@
+import { Editor, type JSONContent } from "@tiptap/core";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import { buildEditorExtensions } from "../buildEditorExtensions";
+import { AdvancedToolbar } from "./AdvancedToolbar";
+import { MinimalEditorToolbar } from "./MinimalEditorToolbar";
+import type { ToolbarActions } from "./toolbarActions";
+
+let editor: Editor | null = null;
+afterEach(() => {
+  cleanup();
+  editor?.destroy();
+  editor = null;
+});
+
+const nothing = () => {};
+const actions: ToolbarActions = {
+  openLink: nothing,
+  toggleLink: nothing,
+  openImage: nothing,
+  toggleImage: nothing,
+  openPdf: nothing,
+  togglePdf: nothing,
+  insertTable: nothing,
+  insertTableTabs: nothing,
+  insertCallout: nothing,
+  insertCitation: nothing,
+  citationOffered: false,
+  citationDisabled: true,
+};
+
+const autoCheck = {
+  noteLocked: false,
+  notePasswordProtected: false,
+  writingAutoCheck: false,
+  writingAutoCheckPending: false,
+};
+
+function Expanded({ editor: shown }: { editor: Editor }) {
+  const [calloutMenuOpen, setCalloutMenu] = useState(false);
+  return (
+    <AdvancedToolbar
+      editor={shown}
+      customFonts={[]}
+      actions={actions}
+      productivityMode={false}
+      calloutMenuOpen={calloutMenuOpen}
+      setCalloutMenu={setCalloutMenu}
+      calloutAccent={false}
+      headerRow
+      onHeaderRowChange={nothing}
+      {...autoCheck}
+    />
+  );
+}
+
+function mount(bar: "compact" | "expanded") {
+  editor = new Editor({
+    extensions: buildEditorExtensions("Start writing…"),
+    enableCoreExtensions: { textDirection: false },
+    content: { type: "doc", content: [{ type: "paragraph" }] } as JSONContent,
+  });
+  render(
+    <UiTestProviders>
+      {bar === "compact" ? (
+        <MinimalEditorToolbar editor={editor} actions={actions} {...autoCheck} />
+      ) : (
+        <Expanded editor={editor} />
+      )}
+    </UiTestProviders>,
+  );
+}
+
+describe("the toolbars' drop-down menus", () => {
+  it.each([
+    ["compact", "Insert", "Insert image"],
+    ["expanded", "Insert callout", "Insert tip callout"],
+  ] as const)(
+    "%s: close on Escape and leave the keyboard on their button, not on the page",
+    (bar, name, row) => {
+      mount(bar);
+      const button = screen.getByRole("button", { name });
+      button.focus();
+      fireEvent.click(button);
+      const item = screen.getByText(row).closest("button")!;
+      item.focus();
+      act(() => {
+        fireEvent.keyDown(item, { key: "Escape" });
+      });
+      expect(screen.queryByRole("menu")).toBeNull();
+      expect(document.activeElement).toBe(button);
+    },
+  );
+});
