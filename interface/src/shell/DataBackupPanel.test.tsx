@@ -186,6 +186,9 @@ describe("restore", () => {
       "Skipped t",
     ],
   ])("names the outcome: %o", async (body, title, description) => {
+    // The restore's page reload is still pending when the test ends; under fake timers it goes with
+    // them instead of firing into a torn-down window later in the run.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     vi.mocked(apiRequestMultipart).mockResolvedValue(reply(true, body));
     renderPanel();
     await screen.findByLabelText("Choose ZIP file");
