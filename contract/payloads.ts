@@ -88,6 +88,8 @@ export type SignInResult =
   | { ok: false; error: "cancelled"; cancelled: true }
   | { ok: false; error: "auth-window-load-failed" }
   | { ok: false; error: "missing-api-origin" }
+  /** The API origin is one the run may not ask (plain HTTP where it allows none). */
+  | { ok: false; error: "https-required" | "invalid-api-origin" }
   /** The request came from no application window. */
   | { ok: false; error: "no-window" };
 

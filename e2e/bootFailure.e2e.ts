@@ -1,6 +1,6 @@
 // A broken interface bundle in a real window: instead of a blank window the boot script's panel says
 // "Velm couldn't start" and offers Retry, Copy diagnostics and Open logs folder, each of which works.
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -9,11 +9,16 @@ import { REPO_ROOT, launchHost, screenshotOnFailure, type HostRun } from "./harn
 const PANEL = "#velm-boot-fail[data-visible='1']";
 const BUILT_RENDERER = path.join(REPO_ROOT, "dist-desktop-renderer");
 
-/** A copy of the built interface whose bundle throws as soon as it loads. */
-function brokenAppRoot(): string {
+function copiedAppRoot(): { appRoot: string; renderer: string } {
   const appRoot = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-broken-"));
   const renderer = path.join(appRoot, "dist-desktop-renderer");
   cpSync(BUILT_RENDERER, renderer, { recursive: true });
+  return { appRoot, renderer };
+}
+
+/** A copy of the built interface whose bundle throws as soon as it loads. */
+function brokenAppRoot(): string {
+  const { appRoot, renderer } = copiedAppRoot();
   const assets = path.join(renderer, "assets");
   const bundles = readdirSync(assets).filter((name) => name.endsWith(".js"));
   expect(bundles.length).toBeGreaterThan(0);
@@ -79,5 +84,33 @@ describe("a broken interface bundle", () => {
       await page.locator(PANEL).evaluate((el) => getComputedStyle(el.firstElementChild!).direction),
     ).toBe("ltr");
     await run!.screenshot("boot-failure-rtl");
+  });
+});
+
+describe("an interface folder that lost its bundle", () => {
+  let run: HostRun | null = null;
+  let appRoot = "";
+  afterAll(async () => {
+    await run?.stop();
+    if (appRoot) rmSync(appRoot, { recursive: true, force: true });
+  });
+
+  it("shows the boot-failure panel instead of an empty window", async ({ task }) => {
+    const copy = copiedAppRoot();
+    appRoot = copy.appRoot;
+    const entry = /src="\/(assets\/index-[^"]+\.js)"/.exec(
+      readFileSync(path.join(copy.renderer, "index.html"), "utf8"),
+    );
+    expect(entry).not.toBeNull();
+    unlinkSync(path.join(copy.renderer, entry![1]!));
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost({ devcloud: false, host: { appRoot } });
+    const panel = run.page.locator(PANEL);
+    await panel.waitFor();
+    expect(await panel.getByRole("button", { name: "Retry" }).isVisible()).toBe(true);
+    await expect
+      .poll(() => readFileSync(run!.host.log.activePath, "utf8"))
+      .toMatch(/boot-exception.*Uncaught startup error/);
+    await run.screenshot("boot-failure-missing-bundle");
   });
 });

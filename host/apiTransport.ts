@@ -127,7 +127,11 @@ export interface TransportDeps {
   randomBytes?: (size: number) => Uint8Array;
 }
 
-type Check<T> = ({ ok: true } & T) | { ok: false; error: TransportErrorCode };
+type Check<T, E extends TransportErrorCode = TransportErrorCode> =
+  ({ ok: true } & T) | { ok: false; error: E };
+
+/** Why an API origin may not be asked. */
+export type ApiOriginRefusal = "invalid-api-origin" | "https-required";
 
 export function isLoopbackHostname(host: string): boolean {
   const bare = host.replace(/^\[/, "").replace(/\]$/, "").toLowerCase();
@@ -151,10 +155,26 @@ function parseAddress(text: string): URL | null {
   }
 }
 
+/**
+ * Where a run may use plain HTTP: loopback in development runs and lab builds, and a lab build's
+ * configured lab origin (else its API origin).
+ */
+export function plainHttpAllowances(run: {
+  apiOrigin: string;
+  isPackaged: boolean;
+  flags: { localRcBuild: boolean };
+  config: { allowHttpLabOrigin?: string };
+}): { allowHttpLoopback: boolean; allowHttpLabOrigin: string | null } {
+  const localRc = run.flags.localRcBuild;
+  const lab = run.config.allowHttpLabOrigin;
+  const labOrigin = typeof lab === "string" && lab !== "" ? lab : run.apiOrigin;
+  return { allowHttpLoopback: !run.isPackaged || localRc, allowHttpLabOrigin: localRc ? labOrigin : null };
+}
+
 export function validateApiOrigin(
   origin: unknown,
   options: { allowHttpLoopback?: boolean; allowHttpLabOrigin?: string | null } = {},
-): Check<{ origin: string }> {
+): Check<{ origin: string }, ApiOriginRefusal> {
   const url = typeof origin === "string" ? parseAddress(origin) : null;
   if (!url) return { ok: false, error: "invalid-api-origin" };
   if (url.protocol === "https:") return { ok: true, origin: url.origin };

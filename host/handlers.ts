@@ -29,7 +29,7 @@ import {
 } from "../contract/bridge";
 import { ALLOWED_EVENT_DETAIL_KEYS, ALLOWED_LOG_CATEGORIES } from "../contract/log";
 import type { AuthSessionReply, DiagnosticsSnapshot, HostIdentity, UpdaterState } from "../contract/payloads";
-import { desktopApiRequest } from "./apiTransport";
+import { desktopApiRequest, plainHttpAllowances, validateApiOrigin } from "./apiTransport";
 import { createExternalOpenLimiter, type ExternalOpenLimiter } from "./externalOpens";
 import type { HostContext } from "./config";
 import { isCalendarConnectUrl, isSafeExternalUrl } from "./linkPolicy";
@@ -345,6 +345,12 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
     },
   );
 
+  const allowances = plainHttpAllowances(ctx);
+  // The session check, the sign-in window and the sign-out carry the session's cookies and the user's
+  // password: they go only where API requests may go, never over plain HTTP to a host elsewhere.
+  const originCheck = validateApiOrigin(apiOrigin, allowances);
+  const originRefusal = originCheck.ok ? null : originCheck.error;
+
   const unreachable: AuthSessionReply = { session: null, unreachable: true, category: "unreachable" };
   handle(
     IPC_AUTH_SESSION,
@@ -357,6 +363,11 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
       // An emulated offline network is never read as signed out: the cloud is not asked.
       if (ctx.flags.forceOffline) {
         record("unreachable", "force-offline");
+        return unreachable;
+      }
+      if (originRefusal !== null) {
+        log.warn("auth", "api-network-error", { reason: originRefusal });
+        record("unreachable", originRefusal);
         return unreachable;
       }
       log.info("auth", "auth-check-start");
@@ -382,7 +393,7 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
     () => ({ ok: false, error: NO_WINDOW }),
     (win) => {
       log.info("auth", "auth-check-start", { reason: "start-login" });
-      return startAuthCeremony({ apiOrigin, parent: win }, authDeps);
+      return startAuthCeremony({ apiOrigin, parent: win, refusal: originRefusal }, authDeps);
     },
   );
 
@@ -390,14 +401,9 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
     IPC_AUTH_LOGOUT,
     "window",
     () => ({ ok: false, error: NO_WINDOW }),
-    () => signOutViaSession(apiOrigin, authDeps),
+    () => signOutViaSession(apiOrigin, authDeps, originRefusal),
   );
 
-  const localRc = ctx.flags.localRcBuild;
-  const labOrigin =
-    typeof ctx.config.allowHttpLabOrigin === "string" && ctx.config.allowHttpLabOrigin !== ""
-      ? ctx.config.allowHttpLabOrigin
-      : apiOrigin;
   handle(
     IPC_API_REQUEST,
     "window",
@@ -413,8 +419,7 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
           body: request.body,
           multipart: request.multipart ?? null,
           responseEncoding: request.responseEncoding === "base64" ? "base64" : "text",
-          allowHttpLoopback: !ctx.isPackaged || localRc,
-          allowHttpLabOrigin: localRc ? labOrigin : null,
+          ...allowances,
         },
         { session: shell.session(), log },
       );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { IPC_API_REQUEST, IPC_AUTH_SESSION, IPC_AUTH_START_LOGIN } from "../contract/bridge";
+import { IPC_API_REQUEST, IPC_AUTH_LOGOUT, IPC_AUTH_SESSION, IPC_AUTH_START_LOGIN } from "../contract/bridge";
 import { context, setup } from "./handlerFixtures";
 import type { FakeFetchReply } from "./shell/fake";
 
@@ -100,6 +100,45 @@ describe("session question", () => {
       message: "auth-check-start",
       detail: { reason: "start-login" },
     });
+  });
+});
+
+describe("an API origin on plain HTTP that the run allows none for", () => {
+  const plain = () => context({ isPackaged: true, apiOrigin: "http://cloud.example.org" });
+  const run = async (channel: string) => {
+    const s = setup({}, plain());
+    s.shell.sessionState.fetchHandler = () => ({ status: 200, body: JSON.stringify({ user: { id: "u1" } }) });
+    const windowsBefore = s.shell.windows.length;
+    const answer = await s.invoke(channel, s.shell.senderFor(s.win));
+    return { s, answer, opened: s.shell.windows.length - windowsBefore };
+  };
+
+  it("is never asked for the session: the cloud counts as unreachable", async () => {
+    const { s, answer } = await run(IPC_AUTH_SESSION);
+    expect(answer).toEqual({ session: null, unreachable: true, category: "unreachable" });
+    expect(s.shell.sessionState.fetches).toEqual([]);
+  });
+
+  it("gets no sign-in window to type a password into", async () => {
+    const { answer, opened } = await run(IPC_AUTH_START_LOGIN);
+    expect(answer).toEqual({ ok: false, error: "https-required" });
+    expect(opened).toBe(0);
+  });
+
+  it("is not sent the session cookie at sign-out, and the cookies go on this device", async () => {
+    const { s, answer } = await run(IPC_AUTH_LOGOUT);
+    expect(answer).toEqual({ ok: false, error: "signout-failed" });
+    expect(s.shell.sessionState.fetches).toEqual([]);
+    expect(s.shell.sessionState.clearedCookies).toEqual(["http://cloud.example.org"]);
+  });
+
+  it("is asked as before in a lab build whose lab origin it is", async () => {
+    const ctx = context({ isPackaged: true, localRcBuild: true, apiOrigin: "http://10.0.0.5:8080" });
+    const s = setup({}, ctx);
+    s.shell.sessionState.fetchHandler = () => ({ status: 200, body: JSON.stringify({ user: { id: "u1" } }) });
+    const answer = await s.invoke(IPC_AUTH_SESSION, s.shell.senderFor(s.win));
+    expect(answer).toMatchObject({ category: "signed-in" });
+    expect(s.shell.sessionState.fetches.map((f) => f.url)).toEqual(["http://10.0.0.5:8080/api/auth/session"]);
   });
 });
 

@@ -1,4 +1,13 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSync } from "node:fs";
+import {
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+  existsSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -7,6 +16,8 @@ import {
   MAX_BYTES,
   OLDEST_LOG_NAME,
   PREVIOUS_LOG_NAME,
+  ROTATION_LOCK_NAME,
+  ROTATION_LOCK_STALE_MS,
   STUCK_MAX_BYTES,
   closeHostLog,
   createHostLog,
@@ -236,6 +247,48 @@ describe("rotation", () => {
     expect(read(PREVIOUS_LOG_NAME).endsWith("first\n")).toBe(true);
     expect(read(OLDEST_LOG_NAME)).toBe("previous");
     expect(readdirSync(dir).sort()).toEqual([ACTIVE_LOG_NAME, PREVIOUS_LOG_NAME, OLDEST_LOG_NAME].sort());
+  });
+
+  it("is done once when two processes find the active file full together", () => {
+    writeFileSync(file(ACTIVE_LOG_NAME), "a".repeat(MAX_BYTES));
+    writeFileSync(file(PREVIOUS_LOG_NAME), "previous");
+    const other = quietLog();
+    let raced = false;
+    // The other process rotates and writes between this one's look at the size and its rotation.
+    const log = quietLog({
+      fs: {
+        size: (name) => {
+          const size = existsSync(name) ? statSync(name).size : null;
+          if (!raced && name === file(ACTIVE_LOG_NAME)) {
+            raced = true;
+            other.info("t", "other process");
+          }
+          return size;
+        },
+      },
+    });
+    log.info("t", "this process");
+    expect(read(OLDEST_LOG_NAME)).toBe("previous");
+    expect(read(PREVIOUS_LOG_NAME)).toHaveLength(MAX_BYTES);
+    expect(read(ACTIVE_LOG_NAME).split("\n")).toEqual([
+      "2026-03-04T05:06:07.089Z INFO [t] other process",
+      "2026-03-04T05:06:07.089Z INFO [t] this process",
+      "",
+    ]);
+    expect(readdirSync(dir).sort()).toEqual([ACTIVE_LOG_NAME, PREVIOUS_LOG_NAME, OLDEST_LOG_NAME].sort());
+  });
+
+  it.each([
+    ["leaves the rotation to a process that holds the lock", 0, false],
+    ["takes over a lock left by a process that ended while rotating", ROTATION_LOCK_STALE_MS, true],
+  ])("%s", (_case, age, rotated) => {
+    writeFileSync(file(ACTIVE_LOG_NAME), "a".repeat(MAX_BYTES));
+    writeFileSync(file(ROTATION_LOCK_NAME), "");
+    const at = new Date(T0.getTime() - age);
+    utimesSync(file(ROTATION_LOCK_NAME), at, at);
+    quietLog().info("t", "line");
+    expect(existsSync(file(PREVIOUS_LOG_NAME))).toBe(rotated);
+    expect(existsSync(file(ROTATION_LOCK_NAME))).toBe(!rotated);
   });
 
   it("empties the active file in place when it cannot be renamed", () => {

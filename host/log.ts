@@ -20,6 +20,13 @@ export const MAX_BYTES = 1_500_000;
  */
 export const STUCK_MAX_BYTES = 2 * MAX_BYTES;
 export const DEFAULT_TAIL_BYTES = 12_000;
+/**
+ * Held while one process rotates (several host processes may write into one folder), so that two
+ * that find the file full together do not both rotate and push the older file out unread.
+ */
+export const ROTATION_LOCK_NAME = "velm-desktop.log.lock";
+/** A lock this old was left by a process that ended while rotating. */
+export const ROTATION_LOCK_STALE_MS = 10_000;
 export const REDACT = "[REDACTED]";
 export const USER_MARK = "[USER]";
 
@@ -45,6 +52,10 @@ export interface LogFileSystem {
   remove(file: string): void;
   copy(from: string, to: string): void;
   truncate(file: string): void;
+  /** Creates the file when it does not exist; false when it does. */
+  createExclusive(file: string): boolean;
+  /** Time of the last change in milliseconds, or null when the file does not exist. */
+  modifiedAt(file: string): number | null;
   /** Reads `length` bytes starting at `position`. */
   readRange(file: string, position: number, length: number): Buffer;
 }
@@ -76,6 +87,23 @@ const nodeLogFs: LogFileSystem = {
   remove: (file) => nodeFs.rmSync(file, { force: true }),
   copy: (from, to) => nodeFs.copyFileSync(from, to),
   truncate: (file) => nodeFs.truncateSync(file, 0),
+  createExclusive(file) {
+    try {
+      nodeFs.closeSync(nodeFs.openSync(file, "wx"));
+      return true;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === "EEXIST") return false;
+      throw err;
+    }
+  },
+  modifiedAt(file) {
+    try {
+      return nodeFs.statSync(file).mtimeMs;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === "ENOENT") return null;
+      throw err;
+    }
+  },
   readRange(file, position, length) {
     const fd = nodeFs.openSync(file, "r");
     try {
@@ -219,6 +247,7 @@ export function createHostLog(logsDir: string, options: HostLogOptions = {}): Ho
   const activePath = path.join(logsDir, ACTIVE_LOG_NAME);
   const previousPath = path.join(logsDir, PREVIOUS_LOG_NAME);
   const oldestPath = path.join(logsDir, OLDEST_LOG_NAME);
+  const lockPath = path.join(logsDir, ROTATION_LOCK_NAME);
   let dirReady = false;
 
   const attempt = (step: () => void): void => {
@@ -229,9 +258,40 @@ export function createHostLog(logsDir: string, options: HostLogOptions = {}): Ho
     }
   };
 
-  const rotateIfNeeded = (): void => {
+  const full = (): boolean => {
     const size = fs.size(activePath);
-    if (size === null || size < MAX_BYTES) return;
+    return size !== null && size >= MAX_BYTES;
+  };
+
+  /**
+   * "busy" while another process rotates; "unguarded" when no lock can be made there (the rotation
+   * then goes ahead as it would alone).
+   */
+  const claimRotation = (): "owned" | "busy" | "unguarded" => {
+    try {
+      if (fs.createExclusive(lockPath)) return "owned";
+      const at = fs.modifiedAt(lockPath);
+      if (at !== null && now().getTime() - at < ROTATION_LOCK_STALE_MS) return "busy";
+      fs.remove(lockPath);
+      return fs.createExclusive(lockPath) ? "owned" : "busy";
+    } catch {
+      return "unguarded";
+    }
+  };
+
+  const rotateIfNeeded = (): void => {
+    if (!full()) return;
+    const claim = claimRotation();
+    if (claim === "busy") return;
+    try {
+      // Another process may have rotated between the look and the lock.
+      if (full()) rotate();
+    } finally {
+      if (claim === "owned") attempt(() => fs.remove(lockPath));
+    }
+  };
+
+  const rotate = (): void => {
     attempt(() => fs.remove(oldestPath));
     attempt(() => {
       if (fs.size(previousPath) !== null) fs.rename(previousPath, oldestPath);

@@ -2,6 +2,7 @@
 // shares the application window's persistent partition: the cloud sets its session cookies there,
 // and every API request of the transport carries them from then on. The page never sees a password,
 // a cookie or a token; it only asks the host to start, to sign out, and whether a session exists.
+import type { ApiOriginRefusal } from "./apiTransport";
 import type { ExternalOpenLimiter } from "./externalOpens";
 import type { HostLog } from "./log";
 import { isSafeExternalUrl } from "./linkPolicy";
@@ -155,11 +156,18 @@ function errorName(error: unknown): string | null {
 
 /** Opens the sign-in window and settles once: signed in, cancelled by the user, or failed. */
 export function startAuthCeremony(
-  options: { apiOrigin: string; parent?: Win | null },
+  options: {
+    apiOrigin: string;
+    parent?: Win | null;
+    /** Why the API origin may not be asked (plain HTTP where the run allows none); null when it may. */
+    refusal?: ApiOriginRefusal | null;
+  },
   deps: AuthDeps,
 ): Promise<CeremonyResult> {
   const apiOrigin = trimApiOrigin(options.apiOrigin);
   if (apiOrigin === "") return Promise.resolve({ ok: false, error: "missing-api-origin" });
+  // A sign-in page on such an origin would take the password over the network in the clear.
+  if (options.refusal) return Promise.resolve({ ok: false, error: options.refusal });
   const { shell, log } = deps;
   const session = shell.session();
   const parent = options.parent && !options.parent.isDestroyed() ? options.parent : null;
@@ -279,6 +287,8 @@ function sendInit(method: string, headers: Record<string, string>, body?: string
 export async function signOutViaSession(
   apiOrigin: string,
   deps: Omit<AuthDeps, "pollMs">,
+  /** Why the API origin may not be asked (see startAuthCeremony); its cookies then go without a word. */
+  refusal: ApiOriginRefusal | null = null,
 ): Promise<SignOutViaSessionResult> {
   const origin = trimApiOrigin(apiOrigin);
   if (origin === "") return { ok: false, error: "missing-api-origin" };
@@ -290,6 +300,8 @@ export async function signOutViaSession(
     return { ok: true };
   };
   try {
+    // The session cookie would go with the request in the clear.
+    if (refusal) throw new Error(refusal);
     const csrf = await session.fetch(origin + CSRF_PATH, sendInit("GET", { ...CLIENT_HEADERS }));
     let token = "";
     try {

@@ -1,84 +1,15 @@
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { IpcSender, ShellIpc, Updater, Win } from "./shell/port";
+import { describe, expect, it, vi } from "vitest";
+import type { IpcSender, ShellIpc } from "./shell/port";
 import { latestYml, startTestFeed } from "./shell/testFeed";
 import { createDisabledUpdater, createFeedCheckUpdater, createScriptedUpdater } from "./shell/updaters";
-import { EVENT_UPDATE, IPC_GET_UPDATE_STATE } from "../contract/bridge";
-import type { UpdaterState } from "../contract/payloads";
-import {
-  QUIET_CHECK_INTERVAL_MS,
-  RELEASE_NOTES_FILE,
-  createUpdaterController,
-  registerUpdaterIpc,
-} from "./updater";
+import { IPC_GET_UPDATE_STATE } from "../contract/bridge";
+import { RELEASE_NOTES_FILE, registerUpdaterIpc } from "./updater";
+import { FORCED, HTTPS_CONFIG, setup, useUserDataFolder } from "./updaterFixtures";
 import { readUpdateUrl } from "./updaterRules";
 
-function fakeWin(id = 1, destroyed = false) {
-  const sent: UpdaterState[] = [];
-  const win = {
-    id,
-    isDestroyed: () => destroyed,
-    send: (channel: string, payload: unknown) => {
-      if (channel === EVENT_UPDATE) sent.push(payload as UpdaterState);
-    },
-  } as unknown as Win;
-  return { win, sent };
-}
-
-let userData: string;
-beforeEach(async () => {
-  userData = await mkdtemp(path.join(tmpdir(), "velm-updater-"));
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await rm(userData, { recursive: true, force: true });
-});
-
-const HTTPS_CONFIG = { updateUrl: "https://updates.velm.example/desktop/" };
-const FORCED = { VELM_DESKTOP_FORCE_UPDATER: "1" };
-
-function setup(
-  options: {
-    updater?: Updater;
-    env?: Record<string, string>;
-    dirty?: boolean;
-    configure?: { appConfig: Record<string, unknown> | null; isPackaged: boolean } | null;
-  } = {},
-) {
-  const updater = options.updater ?? createScriptedUpdater();
-  const main = fakeWin(1);
-  const second = fakeWin(2);
-  const gone = fakeWin(3, true);
-  const log = { info: vi.fn() };
-  let dirty = options.dirty ?? false;
-  const controller = createUpdaterController({
-    updater,
-    windows: () => [main.win, second.win, gone.win],
-    log,
-    currentVersion: "2026.1209.1",
-    userDataDir: userData,
-    isDirty: () => dirty,
-    env: options.env ?? {},
-  });
-  const configured =
-    options.configure === null
-      ? null
-      : controller.configureUpdater(options.configure ?? { appConfig: HTTPS_CONFIG, isPackaged: true });
-  const events = () => controller.getUpdaterDiagnostics().events.map((e) => e.event);
-  return {
-    controller,
-    updater,
-    main,
-    second,
-    gone,
-    log,
-    configured,
-    events,
-    setDirty: (v: boolean) => (dirty = v),
-  };
-}
+const userDataFolder = useUserDataFolder();
 
 describe("enabling the updater", () => {
   it.each([
@@ -264,7 +195,7 @@ describe("facility events", () => {
     updater.emit("downloaded", { version: "2026.1209.1", releaseNotes: "  New notes  " });
     expect(main.sent.at(-1)).toEqual({ status: "ready", version: "2026.1209.1", releaseNotes: "New notes" });
     await vi.waitFor(async () =>
-      expect(JSON.parse(await readFile(path.join(userData, RELEASE_NOTES_FILE), "utf8"))).toEqual({
+      expect(JSON.parse(await readFile(path.join(userDataFolder(), RELEASE_NOTES_FILE), "utf8"))).toEqual({
         version: "2026.1209.1",
         releaseNotes: "New notes",
       }),
@@ -282,7 +213,7 @@ describe("facility events", () => {
     ["not JSON", "{"],
     ["with notes that are not text", JSON.stringify({ version: "2026.1209.1", releaseNotes: ["x"] })],
   ])("gives no installed notes from a cache %s", async (_label, body) => {
-    await writeFile(path.join(userData, RELEASE_NOTES_FILE), body);
+    await writeFile(path.join(userDataFolder(), RELEASE_NOTES_FILE), body);
     expect(setup().controller.getInstalledReleaseNotes()).toBeNull();
   });
 
@@ -295,81 +226,6 @@ describe("facility events", () => {
     expect(controller.getUpdaterDiagnostics().lastErrorCategory).toBe("download-failed");
     updater.emit("checking");
     expect(controller.getUpdaterDiagnostics().lastErrorCategory).toBeNull();
-  });
-});
-
-describe("quiet checks", () => {
-  it("check 12 s after the window shows and then every 4 hours", async () => {
-    vi.useFakeTimers();
-    const updater = createScriptedUpdater();
-    const { controller, events } = setup({ updater });
-    controller.scheduleQuietUpdateCheck();
-    await vi.advanceTimersByTimeAsync(11999);
-    expect(updater.checks).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(updater.checks).toBe(1);
-    await vi.advanceTimersByTimeAsync(QUIET_CHECK_INTERVAL_MS - 12000);
-    expect(updater.checks).toBe(2);
-    await vi.advanceTimersByTimeAsync(QUIET_CHECK_INTERVAL_MS);
-    expect(updater.checks).toBe(3);
-    expect(events().filter((e) => e === "quiet-check")).toHaveLength(3);
-    controller.dispose();
-  });
-
-  it("keep one periodic timer however often they are planned", async () => {
-    vi.useFakeTimers();
-    const updater = createScriptedUpdater();
-    const { controller } = setup({ updater });
-    controller.scheduleQuietUpdateCheck(10);
-    controller.scheduleQuietUpdateCheck(20);
-    await vi.advanceTimersByTimeAsync(QUIET_CHECK_INTERVAL_MS);
-    expect(updater.checks).toBe(3);
-    controller.dispose();
-  });
-
-  it("do not start while an update downloads or waits to be installed", async () => {
-    const updater = createScriptedUpdater();
-    const { controller } = setup({ updater });
-    updater.emit("progress", { percent: 5 });
-    await controller.runQuietUpdateCheck("interval");
-    updater.emit("downloaded", { version: "2027.1.0" });
-    await controller.runQuietUpdateCheck("interval");
-    expect(updater.checks).toBe(0);
-  });
-
-  it("that fail show no error and do not leave the status at checking; a manual check's failure is shown", async () => {
-    const updater = createScriptedUpdater();
-    updater.script((emit) => {
-      emit("checking");
-      const error = new Error("getaddrinfo ENOTFOUND updates.velm.example");
-      emit("error", error);
-      throw error;
-    });
-    const { controller, main, events } = setup({ updater });
-    updater.emit("none", {});
-    await controller.runQuietUpdateCheck("startup");
-    expect(main.sent.map((s) => s.status)).toEqual(["upToDate", "checking", "upToDate"]);
-    expect(controller.getUpdaterDiagnostics().lastErrorCategory).toBe("check-failed");
-    expect(events()).toContain("quiet-check-failed");
-
-    const reply = await controller.checkForUpdates(main.win);
-    expect(reply).toEqual({ ok: false, status: "error", errorKey: "feedUnavailable" });
-    expect(main.sent.at(-1)).toMatchObject({ status: "error", errorKey: "feedUnavailable" });
-  });
-
-  it("hold back an error that arrives while the quiet mark is set, then let later ones through", async () => {
-    vi.useFakeTimers();
-    const updater = createScriptedUpdater();
-    updater.script((emit) => {
-      emit("checking");
-      emit("available", { version: "2027.1.0" });
-    });
-    const { controller, main } = setup({ updater });
-    await controller.runQuietUpdateCheck("startup");
-    await vi.advanceTimersByTimeAsync(2000);
-    updater.emit("progress", { percent: 30 });
-    updater.emit("error", new Error("sha512 checksum mismatch"));
-    expect(main.sent.at(-1)).toMatchObject({ status: "error", errorKey: "downloadFailed" });
   });
 });
 
@@ -428,7 +284,7 @@ describe("the simulation channels", () => {
     });
     expect(main.sent.at(-1)).toEqual({ status: "ready", version: "3.0.0", releaseNotes: "Hello" });
     await vi.waitFor(async () =>
-      expect(JSON.parse(await readFile(path.join(userData, RELEASE_NOTES_FILE), "utf8"))).toEqual({
+      expect(JSON.parse(await readFile(path.join(userDataFolder(), RELEASE_NOTES_FILE), "utf8"))).toEqual({
         version: "3.0.0",
         releaseNotes: "Hello",
       }),

@@ -137,10 +137,14 @@ export function createUpdaterController(deps: UpdaterControllerDeps): UpdaterCon
   /**
    * A quiet check that fails keeps its error out of sight; it must not leave the status at
    * "checking" either, or the page would show a check in progress for good and keep its manual
-   * check button disabled. The status goes back to what it was before the check.
+   * check button disabled. Nor at "available" or "downloading", when the download it started fails
+   * at once: no quiet check starts while downloading, so nothing would ever try again. The status
+   * goes back to what it was before the check.
    */
   function restoreAfterQuietFailure(): void {
-    if (state.status === "checking" && quietRestore !== null) broadcast({ status: quietRestore });
+    const midway =
+      state.status === "checking" || state.status === "available" || state.status === "downloading";
+    if (midway && quietRestore !== null) broadcast({ status: quietRestore });
     quietRestore = null;
   }
 

@@ -29,6 +29,14 @@ describe("parseLatestYml", () => {
     expect(parseLatestYml(`version: 1.0.0\n${line}\n`).releaseNotes).toBe(notes);
   });
 
+  it.each([
+    ["a byte-order mark", "\uFEFFversion: 2027.2.0\n"],
+    ["a comment after a plain version", "version: 2027.2.0 # hotfix\n"],
+    ["a comment after a quoted version", "version: '2027.2.0' # hotfix\n"],
+  ])("reads the version of a feed file with %s", (_case, text) => {
+    expect(parseLatestYml(text).version).toBe("2027.2.0");
+  });
+
   it("reads the version, date and block release notes of a generic feed", () => {
     expect(parseLatestYml(latestYml("2027.2.0", "Line one\n\nLine two"))).toEqual({
       version: "2027.2.0",

@@ -136,9 +136,13 @@ const DOUBLE_QUOTED_ESCAPES: Readonly<Record<string, string>> = {
   "/": "/",
 };
 
-/** A scalar as written: single quotes double an inner quote, double quotes take backslash escapes. */
+/**
+ * A scalar as written: single quotes double an inner quote, double quotes take backslash escapes, and a
+ * comment after it (a "#" after a blank) is no part of it.
+ */
 function unquote(value: string): string {
-  const v = value.trim();
+  const quoted = /^\s*('(?:[^']|'')*'|"(?:[^"\\]|\\.)*")\s*(?:#.*)?$/.exec(value);
+  const v = quoted ? (quoted[1] as string) : value.replace(/(?:^|\s+)#.*$/, "").trim();
   if (v.length >= 2 && v.startsWith("'") && v.endsWith("'")) return v.slice(1, -1).replace(/''/g, "'");
   if (v.length >= 2 && v.startsWith('"') && v.endsWith('"')) {
     return v.slice(1, -1).replace(/\\(.)/g, (whole, c: string) => DOUBLE_QUOTED_ESCAPES[c] ?? whole);
@@ -149,7 +153,8 @@ function unquote(value: string): string {
 /** Reads the few top-level fields of a generic feed's latest.yml that a check needs. */
 export function parseLatestYml(text: string): UpdateInfo {
   const info: UpdateInfo = {};
-  const lines = text.split(/\r?\n/);
+  // A feed file saved by a Windows editor may begin with a byte-order mark.
+  const lines = text.replace(/^\uFEFF/, "").split(/\r?\n/);
   for (let i = 0; i < lines.length; i++) {
     const m = /^([A-Za-z]+):\s*(.*)$/.exec(lines[i] ?? "");
     if (!m) continue;

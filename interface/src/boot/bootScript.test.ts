@@ -168,6 +168,21 @@ describe("the boot record and the failure panel", () => {
     expect(page.el("velm-boot-fail-msg").textContent).toBe(message);
   });
 
+  it("shows a script of the interface that cannot be loaded, but not a picture that cannot", () => {
+    const { doc, boot, el } = bootPage();
+    const loadError = (tag: string) => {
+      const node = doc.createElement(tag);
+      doc.body.append(node);
+      node.dispatchEvent(new (doc.defaultView as BootWindow).Event("error"));
+    };
+    loadError("img");
+    expect(boot.failed).toBe(false);
+    loadError("script");
+    expect(boot.failed).toBe(true);
+    expect(el("velm-boot-fail-msg").textContent).toBe("Uncaught startup error");
+    expect(el("velm-boot-fail").getAttribute("data-visible")).toBe("1");
+  });
+
   it("redacts bearer values and cookie assignments in the message", () => {
     const { fail, boot } = bootPage();
     fail("request failed: Authorization: Bearer eyJhbGciOi.abc; then Cookie: session=s3cr3t; path=/");

@@ -223,6 +223,18 @@ window.addEventListener("error", (event) => {
   if (boot.uiMounted) return;
   showBootFailure(messageOfError(event));
 });
+// A script of the interface that cannot be loaded (a file missing from the interface folder, or one
+// that cannot be read) reports that on its own element only, which the listener above never hears:
+// the start would end in an empty window with no way on.
+window.addEventListener(
+  "error",
+  (event) => {
+    const target = event.target as { tagName?: unknown } | null;
+    if (boot.uiMounted || !target || target.tagName !== "SCRIPT") return;
+    showBootFailure(messageOfError(undefined));
+  },
+  true,
+);
 window.addEventListener("unhandledrejection", (event) => {
   if (boot.uiMounted) return;
   showBootFailure(messageOfRejection(event));
