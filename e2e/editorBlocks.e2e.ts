@@ -195,6 +195,24 @@ describe("note blocks in the editor", () => {
     await again.waitForSelector(`${EDITOR} h2#plan.velm-heading--collapsed`);
     expect(await again.isVisible(`${EDITOR} ol`)).toBe(false);
     expect(await again.getAttribute(`${EDITOR} h2.velm-heading >> nth=0`, "id")).toBe("plan");
+
+    // Enter at the end of the folded title opens its section for the line typed there, instead of the
+    // line going into the title; one undo folds it again as it was.
+    const reopened = stored(id).revision;
+    await again.click(`${EDITOR} h2#plan`);
+    await again.keyboard.press("End");
+    await again.keyboard.press("Enter");
+    await type(again, "First thought");
+    expect(await again.textContent(`${EDITOR} h2#plan`)).toBe("Plan");
+    expect(await again.isVisible(`${EDITOR} h2#plan + p >> text=First thought`)).toBe(true);
+    expect(await again.isVisible(`${EDITOR} ol`)).toBe(true);
+    await host.screenshot("editor-blocks-typed-after-folded-title");
+    const opened = await saved(again, id, reopened);
+    expect(opened.content_json).toContain('"id":"plan","collapsed":false');
+    expect(opened.content_json).toContain("First thought");
+    await again.keyboard.press("Control+z");
+    expect(await again.isVisible(`${EDITOR} ol`)).toBe(false);
+    expect(await again.locator(`${EDITOR} >> text=First thought`).count()).toBe(0);
     await again.click(`${EDITOR} h2#plan .velm-heading-fold`);
     expect(await again.isVisible(`${EDITOR} ol`)).toBe(true);
   });
