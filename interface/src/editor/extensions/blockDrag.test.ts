@@ -230,6 +230,29 @@ describe("the block handles' DOM and events", () => {
     expect(texts(editor)).toEqual(["first", "second", "fourth", "third"]);
     editor.view.dom.remove();
   });
+
+  it("leave a note shown read-only as it is: no drag starts, no menu opens, an open menu and a drop move nothing", () => {
+    const editor = three();
+    document.body.appendChild(editor.view.dom);
+    handles(editor)[0]!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    const openMenu = document.querySelector<HTMLElement>(".velm-block-drag-menu [role=menuitem]:last-child")!;
+    dragStart(handles(editor)[1]!);
+    // The pointer has gone down to the end of the note, where the block would land.
+    editor.view.dispatch(editor.state.tr.setMeta(BLOCK_DRAG_KEY, { drag: { fromIndex: 1, dropIndex: 3 } }));
+    editor.view.posAtCoords = () => null;
+    editor.setEditable(false);
+    openMenu.click();
+    const drop = new Event("drop", { bubbles: true, cancelable: true });
+    editor.view.dom.dispatchEvent(drop);
+    expect([drop.defaultPrevented, BLOCK_DRAG_KEY.getState(editor.state)?.drag]).toEqual([true, null]);
+    const refused = new Event("dragstart", { bubbles: true, cancelable: true });
+    handles(editor)[0]!.dispatchEvent(refused);
+    handles(editor)[0]!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    expect([refused.defaultPrevented, BLOCK_DRAG_KEY.getState(editor.state)?.drag]).toEqual([true, null]);
+    expect(document.querySelector(".velm-block-drag-menu")).toBeNull();
+    expect(texts(editor)).toEqual(["first", "second", "third"]);
+    editor.view.dom.remove();
+  });
 });
 
 describe("the handles of a document made long in one change", () => {

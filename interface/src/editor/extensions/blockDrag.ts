@@ -82,6 +82,8 @@ function dragOf(view: EditorView): BlockDrag | null {
 }
 
 function moveAndDispatch(view: EditorView, from: number, to: number): void {
+  // A note shown read-only keeps its order, also from a menu opened before it became read-only.
+  if (!view.editable) return;
   const tr = moveTopLevelBlock(view.state, from, to);
   if (tr) view.dispatch(tr);
 }
@@ -165,6 +167,10 @@ function handleCopy(doc: Document): HTMLElement {
 }
 
 function handleStart(button: HTMLElement, owner: HandleOwner, event: DragEvent): void {
+  if (!owner.view.editable) {
+    event.preventDefault();
+    return;
+  }
   const index = owner.indexOf();
   if (index === null) return;
   const data = event.dataTransfer;
@@ -213,7 +219,7 @@ function listenForHandles(surface: HTMLElement): void {
     event.preventDefault();
     event.stopPropagation();
     const index = owner.indexOf();
-    if (index !== null) openBlockMenu(owner.view, index, button);
+    if (index !== null && owner.view.editable) openBlockMenu(owner.view, index, button);
   });
 }
 
@@ -403,9 +409,10 @@ function blockDragPlugin(enabled: boolean): Plugin<BlockDragState> {
           const drag = dragOf(view);
           if (!drag) return false;
           event.preventDefault();
-          const pos = pointerPos(view, event);
+          // A drag begun before the note became read-only ends without a move.
+          const pos = view.editable ? pointerPos(view, event) : null;
           const index = pos !== null ? dropIndexAt(view.state.doc, pos) : drag.dropIndex;
-          const tr = moveTopLevelBlock(view.state, drag.fromIndex, index);
+          const tr = view.editable ? moveTopLevelBlock(view.state, drag.fromIndex, index) : null;
           view.dispatch((tr ?? view.state.tr).setMeta(BLOCK_DRAG_KEY, { drag: null }));
           endDrag();
           // Pressing the handle took the focus from the note: the keys (an undo first of all) and the
