@@ -251,6 +251,19 @@ describe("note blocks in the editor", () => {
       ["1", "24px", "0px"],
       [null, "0px", "0px"],
     ]);
+    // Code in the right-to-left note still runs left to right, its copy button at its right.
+    await page.click(`${EDITOR} > p >> nth=-1`);
+    await page.keyboard.press("End");
+    await page.keyboard.press("Enter");
+    await type(page, "``` ");
+    await type(page, "const x = f(1);");
+    const code = await page.evaluate(`(() => {
+      const wrap = document.querySelector(${JSON.stringify(`${EDITOR} .velm-code-block-wrap`)});
+      const pre = wrap.querySelector("pre");
+      const [button, box] = [wrap.querySelector(".velm-code-copy").getBoundingClientRect(), pre.getBoundingClientRect()];
+      return [getComputedStyle(wrap).direction, getComputedStyle(pre).direction, box.right - button.right < 20];
+    })()`);
+    expect(code).toEqual(["rtl", "ltr", true]);
     const body = await saved(page, id, 0);
     // The automatic directions are never stored.
     expect(body.content_json).not.toContain('"dir":"ltr"');
@@ -711,5 +724,17 @@ describe("note blocks in the editor", () => {
     await host.screenshot("editor-blocks-source-card-from-elsewhere");
     await page.hover(`${EDITOR} h2`);
     await host.screenshot("editor-blocks-every-block-hover");
+
+    // The code block's handle shows beside it, at its top, while the pointer is over the block.
+    await page.hover(`${EDITOR} pre`);
+    const codeHandle = () =>
+      page.evaluate(`(() => {
+        const pre = document.querySelector(${JSON.stringify(`${EDITOR} .velm-code-block-wrap`)});
+        const handle = pre.previousElementSibling.querySelector(".velm-block-drag-handle");
+        const [a, b] = [handle.getBoundingClientRect(), pre.getBoundingClientRect()];
+        return [getComputedStyle(handle).opacity, a.right <= b.left, Math.abs(a.top - b.top) < 4];
+      })()`);
+    await expect.poll(codeHandle).toEqual(["1", true, true]);
+    await host.screenshot("editor-blocks-code-handle");
   });
 });

@@ -96,6 +96,22 @@ describe("block moves", () => {
     editor.destroy();
   });
 
+  it("puts a code block's handle just before the block, out of its code, where hovering the block shows it", () => {
+    const code = {
+      type: "codeBlock",
+      attrs: { language: "js" },
+      content: [{ type: "text", text: "let a;" }],
+    };
+    const editor = makeEditor(doc(p("a"), code));
+    const handle = editor.view.dom.querySelectorAll(".velm-block-drag-handle-wrap")[1]!;
+    expect([handle.parentElement, handle.nextElementSibling?.className]).toEqual([
+      editor.view.dom,
+      "velm-code-block-wrap",
+    ]);
+    expect(editor.view.dom.querySelector("code")!.textContent).toBe("let a;");
+    editor.destroy();
+  });
+
   it("has no handles when switched off", () => {
     const editor = makeEditor(doc(p("a")), { blockDragHandle: false });
     expect(editor.view.dom.querySelectorAll(".velm-block-drag-handle").length).toBe(0);

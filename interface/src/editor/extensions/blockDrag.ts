@@ -36,7 +36,9 @@ export const BLOCK_DRAG_MIME = "application/x-velm-block";
 export const DRAGGING_BODY_CLASS = "velm-block-dragging";
 export const BLOCK_MENU_CLASS = "velm-block-drag-menu";
 
-const HANDLE_BEFORE_TYPES = new Set(["table", "tableTabs"]);
+// A code block's view draws its content in a code element inside a scrolling frame: a handle there was
+// never shown, since the pointer over the block is not over the handle's parent.
+const HANDLE_BEFORE_TYPES = new Set(["table", "tableTabs", "codeBlock"]);
 // A list may hold only its items: the handle goes into the first item, which the list still positions.
 const HANDLE_IN_FIRST_ITEM_TYPES = new Set(["bulletList", "orderedList", "taskList"]);
 
@@ -267,8 +269,8 @@ const HANDLE_BEFORE = { ...HANDLE_INSIDE, key: "velm-drag-h-before" };
 function handleOf(block: TopLevelBlock): Decoration | null {
   const { node, from } = block;
   if (!isDraggableBlock(node)) return null;
-  // Inside the block, before its content; beside leaf blocks and tables, whose insides hold no place
-  // for an element of ours, it stands just before the block.
+  // Inside the block, before its content; beside leaf blocks, tables and code, whose insides hold no
+  // place for an element of ours, it stands just before the block.
   const inside = !node.isLeaf && !node.isAtom && !HANDLE_BEFORE_TYPES.has(node.type.name);
   if (!inside) return Decoration.widget(from, drawHandle, HANDLE_BEFORE);
   const inItem = HANDLE_IN_FIRST_ITEM_TYPES.has(node.type.name) && node.childCount > 0;
