@@ -736,5 +736,16 @@ describe("note blocks in the editor", () => {
       })()`);
     await expect.poll(codeHandle).toEqual(["1", true, true]);
     await host.screenshot("editor-blocks-code-handle");
+
+    // Folding the code's section hides the blocks and the handles standing before them.
+    await page.hover(`${EDITOR} h3`);
+    await page.click(`${EDITOR} h3 .velm-heading-fold`);
+    const shownHandlesBefore = () =>
+      page.evaluate(`[...document.querySelectorAll(${JSON.stringify(`${EDITOR} > .velm-block-drag-handle-wrap`)})]
+        .filter((w) => w.nextElementSibling.classList.contains("velm-fold-hidden"))
+        .map((w) => getComputedStyle(w).display)`);
+    expect(await shownHandlesBefore()).toEqual(["none", "none", "none", "none"]);
+    await page.click(`${EDITOR} h3 .velm-heading-fold`);
+    expect(await shownHandlesBefore()).toEqual([]);
   });
 });
