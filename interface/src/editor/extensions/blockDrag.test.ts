@@ -247,6 +247,17 @@ describe("the block handles' DOM and events", () => {
     editor.view.dom.remove();
   });
 
+  it("take their open menu with them when the editor leaves the page", () => {
+    const editor = three();
+    document.body.appendChild(editor.view.dom);
+    handles(editor)[0]!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    const stale = document.querySelector<HTMLElement>(".velm-block-drag-menu [role=menuitem]:last-child")!;
+    editor.view.dom.remove();
+    editor.destroy();
+    expect(document.querySelector(".velm-block-drag-menu")).toBeNull();
+    expect(() => stale.click()).not.toThrow();
+  });
+
   it("leave a note shown read-only as it is: no drag starts, no menu opens, an open menu and a drop move nothing", () => {
     const editor = three();
     document.body.appendChild(editor.view.dom);

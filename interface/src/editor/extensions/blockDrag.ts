@@ -85,17 +85,24 @@ function dragOf(view: EditorView): BlockDrag | null {
 
 function moveAndDispatch(view: EditorView, from: number, to: number): void {
   // A note shown read-only keeps its order, also from a menu opened before it became read-only.
-  if (!view.editable) return;
+  if (view.isDestroyed || !view.editable) return;
   const tr = moveTopLevelBlock(view.state, from, to);
   if (tr) view.dispatch(tr);
+  view.focus();
 }
+
+// The editor whose block menu is open: the menu goes with it when the editor leaves the page (another
+// note opened by a key while the menu was open), instead of staying over the next note.
+let menuOwner: EditorView | null = null;
 
 function closeBlockMenus(): void {
   for (const menu of Array.from(document.querySelectorAll(`.${BLOCK_MENU_CLASS}`))) menu.remove();
+  menuOwner = null;
 }
 
 export function openBlockMenu(view: EditorView, index: number, button: HTMLElement): void {
   closeBlockMenus();
+  menuOwner = view;
   const menu = element("div", `${BLOCK_MENU_CLASS} velm-depth-overlay`, { role: "menu" });
   const item = (label: string, target: () => number) => {
     const entry = element("button", "velm-block-drag-menu__item", { type: "button", role: "menuitem" });
@@ -104,7 +111,6 @@ export function openBlockMenu(view: EditorView, index: number, button: HTMLEleme
       event.preventDefault();
       menu.remove();
       moveAndDispatch(view, index, target());
-      view.focus();
     });
     return entry;
   };
@@ -343,6 +349,7 @@ function drawHandlesLater(view: EditorView) {
     destroy: () => {
       pending?.();
       pending = null;
+      if (menuOwner === view) closeBlockMenus();
     },
   };
 }
