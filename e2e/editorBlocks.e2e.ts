@@ -195,6 +195,24 @@ describe("note blocks in the editor", () => {
     await again.waitForSelector(`${EDITOR} h2#plan.velm-heading--collapsed`);
     expect(await again.isVisible(`${EDITOR} ol`)).toBe(false);
     expect(await again.getAttribute(`${EDITOR} h2.velm-heading >> nth=0`, "id")).toBe("plan");
+
+    // Enter at the end of the folded title opens its section for the line typed there, instead of the
+    // line going into the title; one undo folds it again as it was.
+    const reopened = stored(id).revision;
+    await again.click(`${EDITOR} h2#plan`);
+    await again.keyboard.press("End");
+    await again.keyboard.press("Enter");
+    await type(again, "First thought");
+    expect(await again.textContent(`${EDITOR} h2#plan`)).toBe("Plan");
+    expect(await again.isVisible(`${EDITOR} h2#plan + p >> text=First thought`)).toBe(true);
+    expect(await again.isVisible(`${EDITOR} ol`)).toBe(true);
+    await host.screenshot("editor-blocks-typed-after-folded-title");
+    const opened = await saved(again, id, reopened);
+    expect(opened.content_json).toContain('"id":"plan","collapsed":false');
+    expect(opened.content_json).toContain("First thought");
+    await again.keyboard.press("Control+z");
+    expect(await again.isVisible(`${EDITOR} ol`)).toBe(false);
+    expect(await again.locator(`${EDITOR} >> text=First thought`).count()).toBe(0);
     await again.click(`${EDITOR} h2#plan .velm-heading-fold`);
     expect(await again.isVisible(`${EDITOR} ol`)).toBe(true);
   });
@@ -233,6 +251,19 @@ describe("note blocks in the editor", () => {
       ["1", "24px", "0px"],
       [null, "0px", "0px"],
     ]);
+    // Code in the right-to-left note still runs left to right, its copy button at its right.
+    await page.click(`${EDITOR} > p >> nth=-1`);
+    await page.keyboard.press("End");
+    await page.keyboard.press("Enter");
+    await type(page, "``` ");
+    await type(page, "const x = f(1);");
+    const code = await page.evaluate(`(() => {
+      const wrap = document.querySelector(${JSON.stringify(`${EDITOR} .velm-code-block-wrap`)});
+      const pre = wrap.querySelector("pre");
+      const [button, box] = [wrap.querySelector(".velm-code-copy").getBoundingClientRect(), pre.getBoundingClientRect()];
+      return [getComputedStyle(wrap).direction, getComputedStyle(pre).direction, box.right - button.right < 20];
+    })()`);
+    expect(code).toEqual(["rtl", "ltr", true]);
     const body = await saved(page, id, 0);
     // The automatic directions are never stored.
     expect(body.content_json).not.toContain('"dir":"ltr"');
@@ -693,5 +724,28 @@ describe("note blocks in the editor", () => {
     await host.screenshot("editor-blocks-source-card-from-elsewhere");
     await page.hover(`${EDITOR} h2`);
     await host.screenshot("editor-blocks-every-block-hover");
+
+    // The code block's handle shows beside it, at its top, while the pointer is over the block.
+    await page.hover(`${EDITOR} pre`);
+    const codeHandle = () =>
+      page.evaluate(`(() => {
+        const pre = document.querySelector(${JSON.stringify(`${EDITOR} .velm-code-block-wrap`)});
+        const handle = pre.previousElementSibling.querySelector(".velm-block-drag-handle");
+        const [a, b] = [handle.getBoundingClientRect(), pre.getBoundingClientRect()];
+        return [getComputedStyle(handle).opacity, a.right <= b.left, Math.abs(a.top - b.top) < 4];
+      })()`);
+    await expect.poll(codeHandle).toEqual(["1", true, true]);
+    await host.screenshot("editor-blocks-code-handle");
+
+    // Folding the code's section hides the blocks and the handles standing before them.
+    await page.hover(`${EDITOR} h3`);
+    await page.click(`${EDITOR} h3 .velm-heading-fold`);
+    const shownHandlesBefore = () =>
+      page.evaluate(`[...document.querySelectorAll(${JSON.stringify(`${EDITOR} > .velm-block-drag-handle-wrap`)})]
+        .filter((w) => w.nextElementSibling.classList.contains("velm-fold-hidden"))
+        .map((w) => getComputedStyle(w).display)`);
+    expect(await shownHandlesBefore()).toEqual(["none", "none", "none", "none"]);
+    await page.click(`${EDITOR} h3 .velm-heading-fold`);
+    expect(await shownHandlesBefore()).toEqual([]);
   });
 });

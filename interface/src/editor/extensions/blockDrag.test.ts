@@ -96,6 +96,22 @@ describe("block moves", () => {
     editor.destroy();
   });
 
+  it("puts a code block's handle just before the block, out of its code, where hovering the block shows it", () => {
+    const code = {
+      type: "codeBlock",
+      attrs: { language: "js" },
+      content: [{ type: "text", text: "let a;" }],
+    };
+    const editor = makeEditor(doc(p("a"), code));
+    const handle = editor.view.dom.querySelectorAll(".velm-block-drag-handle-wrap")[1]!;
+    expect([handle.parentElement, handle.nextElementSibling?.className]).toEqual([
+      editor.view.dom,
+      "velm-code-block-wrap",
+    ]);
+    expect(editor.view.dom.querySelector("code")!.textContent).toBe("let a;");
+    editor.destroy();
+  });
+
   it("has no handles when switched off", () => {
     const editor = makeEditor(doc(p("a")), { blockDragHandle: false });
     expect(editor.view.dom.querySelectorAll(".velm-block-drag-handle").length).toBe(0);
@@ -228,6 +244,40 @@ describe("the block handles' DOM and events", () => {
     expect(items.map((item) => item.textContent)).toEqual(["Move up", "Move down"]);
     items[0]!.click();
     expect(texts(editor)).toEqual(["first", "second", "fourth", "third"]);
+    editor.view.dom.remove();
+  });
+
+  it("take their open menu with them when the editor leaves the page", () => {
+    const editor = three();
+    document.body.appendChild(editor.view.dom);
+    handles(editor)[0]!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    const stale = document.querySelector<HTMLElement>(".velm-block-drag-menu [role=menuitem]:last-child")!;
+    editor.view.dom.remove();
+    editor.destroy();
+    expect(document.querySelector(".velm-block-drag-menu")).toBeNull();
+    expect(() => stale.click()).not.toThrow();
+  });
+
+  it("leave a note shown read-only as it is: no drag starts, no menu opens, an open menu and a drop move nothing", () => {
+    const editor = three();
+    document.body.appendChild(editor.view.dom);
+    handles(editor)[0]!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    const openMenu = document.querySelector<HTMLElement>(".velm-block-drag-menu [role=menuitem]:last-child")!;
+    dragStart(handles(editor)[1]!);
+    // The pointer has gone down to the end of the note, where the block would land.
+    editor.view.dispatch(editor.state.tr.setMeta(BLOCK_DRAG_KEY, { drag: { fromIndex: 1, dropIndex: 3 } }));
+    editor.view.posAtCoords = () => null;
+    editor.setEditable(false);
+    openMenu.click();
+    const drop = new Event("drop", { bubbles: true, cancelable: true });
+    editor.view.dom.dispatchEvent(drop);
+    expect([drop.defaultPrevented, BLOCK_DRAG_KEY.getState(editor.state)?.drag]).toEqual([true, null]);
+    const refused = new Event("dragstart", { bubbles: true, cancelable: true });
+    handles(editor)[0]!.dispatchEvent(refused);
+    handles(editor)[0]!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    expect([refused.defaultPrevented, BLOCK_DRAG_KEY.getState(editor.state)?.drag]).toEqual([true, null]);
+    expect(document.querySelector(".velm-block-drag-menu")).toBeNull();
+    expect(texts(editor)).toEqual(["first", "second", "third"]);
     editor.view.dom.remove();
   });
 });

@@ -36,7 +36,9 @@ export const BLOCK_DRAG_MIME = "application/x-velm-block";
 export const DRAGGING_BODY_CLASS = "velm-block-dragging";
 export const BLOCK_MENU_CLASS = "velm-block-drag-menu";
 
-const HANDLE_BEFORE_TYPES = new Set(["table", "tableTabs"]);
+// A code block's view draws its content in a code element inside a scrolling frame: a handle there was
+// never shown, since the pointer over the block is not over the handle's parent.
+const HANDLE_BEFORE_TYPES = new Set(["table", "tableTabs", "codeBlock"]);
 // A list may hold only its items: the handle goes into the first item, which the list still positions.
 const HANDLE_IN_FIRST_ITEM_TYPES = new Set(["bulletList", "orderedList", "taskList"]);
 
@@ -82,16 +84,25 @@ function dragOf(view: EditorView): BlockDrag | null {
 }
 
 function moveAndDispatch(view: EditorView, from: number, to: number): void {
+  // A note shown read-only keeps its order, also from a menu opened before it became read-only.
+  if (view.isDestroyed || !view.editable) return;
   const tr = moveTopLevelBlock(view.state, from, to);
   if (tr) view.dispatch(tr);
+  view.focus();
 }
+
+// The editor whose block menu is open: the menu goes with it when the editor leaves the page (another
+// note opened by a key while the menu was open), instead of staying over the next note.
+let menuOwner: EditorView | null = null;
 
 function closeBlockMenus(): void {
   for (const menu of Array.from(document.querySelectorAll(`.${BLOCK_MENU_CLASS}`))) menu.remove();
+  menuOwner = null;
 }
 
 export function openBlockMenu(view: EditorView, index: number, button: HTMLElement): void {
   closeBlockMenus();
+  menuOwner = view;
   const menu = element("div", `${BLOCK_MENU_CLASS} velm-depth-overlay`, { role: "menu" });
   const item = (label: string, target: () => number) => {
     const entry = element("button", "velm-block-drag-menu__item", { type: "button", role: "menuitem" });
@@ -100,7 +111,6 @@ export function openBlockMenu(view: EditorView, index: number, button: HTMLEleme
       event.preventDefault();
       menu.remove();
       moveAndDispatch(view, index, target());
-      view.focus();
     });
     return entry;
   };
@@ -165,6 +175,10 @@ function handleCopy(doc: Document): HTMLElement {
 }
 
 function handleStart(button: HTMLElement, owner: HandleOwner, event: DragEvent): void {
+  if (!owner.view.editable) {
+    event.preventDefault();
+    return;
+  }
   const index = owner.indexOf();
   if (index === null) return;
   const data = event.dataTransfer;
@@ -213,7 +227,7 @@ function listenForHandles(surface: HTMLElement): void {
     event.preventDefault();
     event.stopPropagation();
     const index = owner.indexOf();
-    if (index !== null) openBlockMenu(owner.view, index, button);
+    if (index !== null && owner.view.editable) openBlockMenu(owner.view, index, button);
   });
 }
 
@@ -261,8 +275,8 @@ const HANDLE_BEFORE = { ...HANDLE_INSIDE, key: "velm-drag-h-before" };
 function handleOf(block: TopLevelBlock): Decoration | null {
   const { node, from } = block;
   if (!isDraggableBlock(node)) return null;
-  // Inside the block, before its content; beside leaf blocks and tables, whose insides hold no place
-  // for an element of ours, it stands just before the block.
+  // Inside the block, before its content; beside leaf blocks, tables and code, whose insides hold no
+  // place for an element of ours, it stands just before the block.
   const inside = !node.isLeaf && !node.isAtom && !HANDLE_BEFORE_TYPES.has(node.type.name);
   if (!inside) return Decoration.widget(from, drawHandle, HANDLE_BEFORE);
   const inItem = HANDLE_IN_FIRST_ITEM_TYPES.has(node.type.name) && node.childCount > 0;
@@ -335,6 +349,7 @@ function drawHandlesLater(view: EditorView) {
     destroy: () => {
       pending?.();
       pending = null;
+      if (menuOwner === view) closeBlockMenus();
     },
   };
 }
@@ -403,9 +418,10 @@ function blockDragPlugin(enabled: boolean): Plugin<BlockDragState> {
           const drag = dragOf(view);
           if (!drag) return false;
           event.preventDefault();
-          const pos = pointerPos(view, event);
+          // A drag begun before the note became read-only ends without a move.
+          const pos = view.editable ? pointerPos(view, event) : null;
           const index = pos !== null ? dropIndexAt(view.state.doc, pos) : drag.dropIndex;
-          const tr = moveTopLevelBlock(view.state, drag.fromIndex, index);
+          const tr = view.editable ? moveTopLevelBlock(view.state, drag.fromIndex, index) : null;
           view.dispatch((tr ?? view.state.tr).setMeta(BLOCK_DRAG_KEY, { drag: null }));
           endDrag();
           // Pressing the handle took the focus from the note: the keys (an undo first of all) and the

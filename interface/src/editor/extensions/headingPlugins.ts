@@ -3,8 +3,15 @@
 // Folding is the heading's `collapsed` attribute: decorations hide the section's top-level blocks, so a
 // folded section stays folded when the note is opened again.
 import type { Node as PmNode } from "@tiptap/pm/model";
-import { Plugin, PluginKey, type EditorState, type Transaction } from "@tiptap/pm/state";
-import { AddMarkStep, RemoveMarkStep, ReplaceStep, type Step } from "@tiptap/pm/transform";
+import {
+  NodeSelection,
+  Plugin,
+  PluginKey,
+  TextSelection,
+  type EditorState,
+  type Transaction,
+} from "@tiptap/pm/state";
+import { AddMarkStep, Mapping, RemoveMarkStep, ReplaceStep, type Step } from "@tiptap/pm/transform";
 import { Decoration, DecorationSet } from "@tiptap/pm/view";
 import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
 import { changedRanges, changeInsideOneBlock } from "../changes";
@@ -200,6 +207,59 @@ function nextFoldDecorations(prev: FoldDecorations, tr: Transaction, before: Edi
   };
 }
 
+/** The start of every folded top-level heading whose fold hides top-level block `index`, first one first. */
+function foldsHiding(doc: PmNode, index: number, blockFrom: number): number[] {
+  const folds: number[] = [];
+  // A heading hides the block unless a heading of its level or a higher order stands between them.
+  let lowestBetween = Infinity;
+  let pos = blockFrom;
+  for (let j = index - 1; j >= 0 && lowestBetween > 2; j -= 1) {
+    const node = doc.child(j);
+    pos -= node.nodeSize;
+    if (node.type.name !== "heading") continue;
+    const level = headingLevel(node);
+    if (level < lowestBetween && node.attrs.collapsed === true) folds.unshift(pos);
+    lowestBetween = Math.min(lowestBetween, level);
+  }
+  return folds;
+}
+
+/**
+ * Keeps the caret out of folded-away blocks, where the browser cannot show it: what was typed there
+ * landed in the folded heading's title instead. A caret that went into a folded section (Enter at the
+ * end of a folded title, a paste, an undo, a block moved in) unfolds it, so the user sees where the
+ * typing goes; a section folded around the caret leaves the caret at the end of its title.
+ */
+function caretOutOfFolds(
+  transactions: readonly Transaction[],
+  oldState: EditorState,
+  state: EditorState,
+): Transaction | null {
+  if (!transactions.some((tr) => tr.docChanged || tr.selectionSet)) return null;
+  const { selection } = state;
+  // The caret's top-level block, or a whole block selected (a divider or an image moved in).
+  let $at;
+  if (selection instanceof NodeSelection) $at = selection.$from;
+  else if (selection instanceof TextSelection && selection.$head.depth > 0) $at = selection.$head;
+  else return null;
+  const blockFrom = $at.depth === 0 ? $at.pos : $at.before(1);
+  const hidden = HEADING_FOLD_KEY.getState(state)?.hidden;
+  if (!hidden || hidden.find(blockFrom + 1, blockFrom + 1, isHidden).length === 0) return null;
+  const folds = foldsHiding(state.doc, $at.index(0), blockFrom);
+  if (folds.length === 0) return null;
+  const mapping = new Mapping();
+  for (const tr of transactions) mapping.appendMapping(tr.mapping);
+  const back = mapping.invert();
+  const foldedNow = folds.some((pos) => oldState.doc.nodeAt(back.map(pos, 1))?.attrs.collapsed !== true);
+  const tr = state.tr.setMeta(HEADING_FOLD_KEY, true);
+  if (foldedNow) {
+    const title = state.doc.nodeAt(folds[0]!)!;
+    return tr.setSelection(TextSelection.create(state.doc, folds[0]! + title.nodeSize - 1));
+  }
+  for (const pos of folds) tr.setNodeAttribute(pos, "collapsed", false);
+  return tr;
+}
+
 export function headingFoldPlugin(): Plugin<FoldDecorations> {
   return new Plugin<FoldDecorations>({
     key: HEADING_FOLD_KEY,
@@ -207,6 +267,7 @@ export function headingFoldPlugin(): Plugin<FoldDecorations> {
       init: (_config, state) => foldDecorations(state.doc),
       apply: (tr, old, before) => (tr.docChanged ? nextFoldDecorations(old, tr, before) : old),
     },
+    appendTransaction: caretOutOfFolds,
     props: {
       // Where the block handles are drawn, their set carries the buttons too: the view then walks one
       // set of per-block decorations for every block on each change instead of a pair of them.

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { buildHeadingFoldDecorations, headingIdChanges, slugifyHeading } from "./headingPlugins";
 import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
 import { getNoteSchema } from "../schema";
+import { NodeSelection } from "@tiptap/pm/state";
 
 describe("slugifyHeading", () => {
   it.each([
@@ -141,5 +142,80 @@ describe("folding", () => {
     ],
   ])("hides %s", (_name, content, names) => {
     expect(hidden(doc(...content))).toEqual(names);
+  });
+});
+
+describe("the caret and folded sections", () => {
+  const folded = () =>
+    makeEditor(
+      doc(
+        h(2, "Alpha", { collapsed: true }),
+        h(3, "Sub", { collapsed: true }),
+        p("inside"),
+        h(2, "Beta"),
+        p("b"),
+      ),
+    );
+  const shape = (editor: ReturnType<typeof folded>) => {
+    const out: string[] = [];
+    editor.state.doc.forEach((node) => {
+      if (node.type.name === "heading") out.push(`${node.textContent}${node.attrs.collapsed ? "+" : ""}`);
+    });
+    const { $head } = editor.state.selection;
+    return [out.join(" "), $head.parent.textContent, $head.parentOffset];
+  };
+
+  it.each([
+    [
+      "Enter at the end of a folded title unfolds it",
+      (editor: ReturnType<typeof folded>) => {
+        cursorAt(editor, "Alpha", 5);
+        editor.commands.enter();
+        editor.commands.insertContent("typed");
+      },
+      ["Alpha Sub+ Beta", "typed", 5],
+    ],
+    [
+      "a caret put into a section inside a folded section unfolds both",
+      (editor: ReturnType<typeof folded>) => cursorAt(editor, "inside", 2),
+      ["Alpha Sub Beta", "inside", 2],
+    ],
+    [
+      "a block moved down into a folded section unfolds it",
+      (editor: ReturnType<typeof folded>) => {
+        editor.commands.insertContentAt(0, p("moved"));
+        cursorAt(editor, "moved");
+        editor.commands.moveBlockDown();
+      },
+      ["Alpha Sub+ Beta", "moved", 0],
+    ],
+  ])("%s", (_name, act, after) => {
+    const editor = folded();
+    act(editor);
+    expect(shape(editor)).toEqual(after);
+  });
+
+  it("a divider selected in a folded section unfolds it", () => {
+    const editor = makeEditor(
+      doc(h(2, "Alpha", { collapsed: true }), { type: "horizontalRule" }, h(2, "Beta")),
+    );
+    editor.view.dispatch(
+      editor.state.tr.setSelection(
+        NodeSelection.create(editor.state.doc, editor.state.doc.child(0).nodeSize),
+      ),
+    );
+    expect(editor.state.doc.child(0).attrs.collapsed).toBe(false);
+  });
+
+  it("folding the section the caret is in leaves the caret at the end of its title, and undo puts it back", () => {
+    const editor = makeEditor(doc(h(2, "Gamma"), p("inside"), h(2, "Delta")));
+    cursorAt(editor, "inside", 3);
+    editor.view.dispatch(editor.state.tr.setNodeAttribute(0, "collapsed", true));
+    expect(shape(editor)).toEqual(["Gamma+ Delta", "Gamma", 5]);
+    editor.commands.insertContent("!");
+    expect(editor.state.doc.child(1).textContent).toBe("inside");
+    editor.commands.undo();
+    editor.commands.undo();
+    expect(shape(editor)).toEqual(["Gamma Delta", "inside", 3]);
   });
 });
