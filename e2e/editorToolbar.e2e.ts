@@ -650,6 +650,49 @@ describe("editor toolbars", () => {
     );
   });
 
+  it("keeps the caret moved up by the keys below the header and the stuck bar, in paragraphs and in a list", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const line = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const item = (text: string) => ({ type: "listItem", content: [line(text)] });
+    const id = await makeNote(host, [
+      ...Array.from({ length: 40 }, (_, i) => line(`Filler line ${i + 1} of a long note.`)),
+      { type: "bulletList", content: Array.from({ length: 6 }, (_, i) => item(`List item ${i + 1}`)) },
+      ...Array.from({ length: 6 }, (_, i) => line(`Upper line ${i + 1}`)),
+      line("The target words sit here."),
+      ...Array.from({ length: 40 }, (_, i) => line(`Lower line ${i + 1}.`)),
+    ]);
+    const page = await open(host, id);
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await page.locator('[data-velm-toolbar-mode="basic"]').waitFor();
+    const bar = page.locator(".velm-editor-toolbar-root");
+    const target = page.locator(`${EDITOR} p`, { hasText: "target words" });
+    await target.evaluate((p) => p.scrollIntoView({ block: "center" }));
+    await target.click();
+    await page.keyboard.press("End");
+    // Bring the caret's line to just below the stuck bar, so the next line up is behind it.
+    const stuck = (await bar.boundingBox())!;
+    await target.evaluate(
+      (p, below) => window.scrollBy(0, p.getBoundingClientRect().top - below),
+      stuck.y + stuck.height + 4,
+    );
+    const caretTop = () =>
+      page.evaluate(
+        "getSelection().getRangeAt(0).getClientRects()[0]?.top ?? getSelection().getRangeAt(0).getBoundingClientRect().top",
+      ) as Promise<number>;
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press("ArrowUp");
+      const barNow = (await bar.boundingBox())!;
+      await expect
+        .poll(caretTop, { message: `key ${i + 1}` })
+        .toBeGreaterThanOrEqual(barNow.y + barNow.height);
+    }
+    expect(await page.evaluate("getSelection().anchorNode.parentElement.closest('li') !== null")).toBe(true);
+    await host.screenshot("toolbar-caret-below-stuck-bar");
+  });
+
   it("shows the compact bar at 960 px and the phone bar with its sheets below 768 px", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();

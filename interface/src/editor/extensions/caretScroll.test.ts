@@ -1,6 +1,6 @@
 import type { Editor } from "@tiptap/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { caretInView } from "./caretScroll";
+import { CaretScroll, caretInView } from "./caretScroll";
 import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
 
 const WINDOW = { width: 1000, height: 800 };
@@ -77,5 +77,35 @@ describe("the caret's scroll check", () => {
     expect(caretInView(editor.view)).toBe(true);
     caretAt(editor, 450);
     expect(caretInView(editor.view)).toBe(false);
+  });
+  it("keeps the caret below the header and the bars stuck under it, and has the view scroll it clear of them", () => {
+    vi.spyOn(document.documentElement, "clientHeight", "get").mockReturnValue(WINDOW.height);
+    vi.spyOn(document.documentElement, "clientWidth", "get").mockReturnValue(WINDOW.width);
+    // What covers the window is looked for again only now and then: let that time have passed.
+    vi.spyOn(performance, "now").mockReturnValue(performance.now() + 60_000);
+    const header = document.body.appendChild(document.createElement("header"));
+    header.className = "velm-app-header";
+    const bar = document.body.appendChild(document.createElement("div"));
+    bar.className = "velm-app-header";
+    header.getBoundingClientRect = () => ({ top: 0, bottom: 53, height: 53 }) as DOMRect;
+    bar.getBoundingClientRect = () => ({ top: 53, bottom: 98, height: 45 }) as DOMRect;
+    const editor = makeEditor(doc(p("plain words")), {}, [CaretScroll]);
+    document.body.appendChild(editor.view.dom.parentElement!);
+    cursorAt(editor, "plain", 2);
+    const cases: [string, number, boolean][] = [
+      ["behind the header", 20, false],
+      ["behind the stuck bar", 70, false],
+      ["just below the bar", 100, true],
+    ];
+    for (const [name, top, spared] of cases) {
+      caretAt(editor, top);
+      expect(caretInView(editor.view), name).toBe(spared);
+    }
+    // Where the caret is hidden, the view's own scrolling keeps the covered band as room at the top.
+    caretAt(editor, 70);
+    const handled = editor.view.someProp("handleScrollToSelection", (f) => f(editor.view));
+    expect(handled).toBeFalsy();
+    expect(editor.view.someProp("scrollThreshold")).toMatchObject({ top: 98, bottom: 0 });
+    expect(editor.view.someProp("scrollMargin")).toMatchObject({ top: 98 + 5, bottom: 5 });
   });
 });

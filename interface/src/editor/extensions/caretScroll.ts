@@ -3,14 +3,19 @@
 // some twenty elements, paid on every key though the caret is nearly always in view already. While
 // typing in a plain paragraph or heading, the caret is measured once against the window and the box
 // of the editor's scrolling ancestor, if it has one; only when it is outside them does the view's own
-// way run and scroll.
+// way run and scroll. Either way the caret has to come to rest below the application header and the
+// toolbars stuck under it, which cover the page's top; the view's own way knows only the window's edges.
 import { Extension } from "@tiptap/core";
 import { Plugin, TextSelection } from "@tiptap/pm/state";
 import type { EditorView } from "@tiptap/pm/view";
+import { APP_HEADER_SELECTOR, appHeaderBottom } from "../writing/bubbleVisibility";
 
 // Top-level blocks whose own box never scrolls, so no box between the caret and the editor needs
 // measuring.
 const PLAIN_BLOCKS = new Set(["paragraph", "heading"]);
+
+// The view's own room between the caret and an edge it scrolls to.
+const MARGIN_PX = 5;
 
 // How long a found scrolling ancestor (or the finding that the page itself scrolls) is trusted before
 // the chain is looked at again, so a layout that changes which element scrolls is seen soon after.
@@ -48,14 +53,30 @@ function scrollerOf(view: EditorView): HTMLElement | null {
   return scroller;
 }
 
-/** Whether the caret of a collapsed selection in a plain top-level block is fully in view. */
-export function caretInView(view: EditorView): boolean {
+// The header and the bars stuck under it, looked for again as seldom as the scrolling ancestor: a
+// search of the whole page on every key would cost more than the measuring it spares.
+let covers: { elements: Element[]; at: number } | null = null;
+
+function coveredBottom(): number {
+  const now = performance.now();
+  if (
+    !covers ||
+    now - covers.at >= SCROLLER_TRUSTED_MS ||
+    covers.elements.some((element) => !element.isConnected)
+  )
+    covers = { elements: [...document.querySelectorAll(APP_HEADER_SELECTOR)], at: now };
+  return appHeaderBottom(covers.elements);
+}
+
+/** Whether the caret of a collapsed selection in a plain top-level block is fully in view, below what
+ * covers the window down to `covered`. */
+export function caretInView(view: EditorView, covered = coveredBottom()): boolean {
   const { selection } = view.state;
   if (!(selection instanceof TextSelection) || !selection.empty) return false;
   const { $head } = selection;
   if ($head.depth !== 1 || !PLAIN_BLOCKS.has($head.parent.type.name)) return false;
   const page = document.documentElement;
-  let top = 0;
+  let top = covered;
   let left = 0;
   let bottom = page.clientHeight;
   let right = page.clientWidth;
@@ -75,6 +96,27 @@ export const CaretScroll = Extension.create({
   name: "velmCaretScroll",
 
   addProseMirrorPlugins() {
-    return [new Plugin({ props: { handleScrollToSelection: caretInView } })];
+    // The view reads these whenever it scrolls, so the covered band at the top (where a caret counts
+    // as out of sight) and the room kept below it follow the header's and the bars' height as they
+    // are at that moment.
+    const scrollThreshold = { top: 0, right: 0, bottom: 0, left: 0 };
+    const scrollMargin = { top: MARGIN_PX, right: MARGIN_PX, bottom: MARGIN_PX, left: MARGIN_PX };
+    return [
+      new Plugin({
+        props: {
+          scrollThreshold,
+          scrollMargin,
+          handleScrollToSelection: (view) => {
+            const covered = coveredBottom();
+            if (caretInView(view, covered)) return true;
+            const scroller = scrollerOf(view);
+            const scrollerTop = scroller ? scroller.getBoundingClientRect().top : 0;
+            scrollThreshold.top = Math.max(0, covered - scrollerTop);
+            scrollMargin.top = scrollThreshold.top + MARGIN_PX;
+            return false;
+          },
+        },
+      }),
+    ];
   },
 });

@@ -51,9 +51,12 @@ export function floatingBoundaryElement(anchor: HTMLElement): HTMLElement {
   return anchor.closest<HTMLElement>(".velm-paper") ?? anchor.parentElement ?? document.body;
 }
 
-function appHeaderBottom(): number {
+/** The lowest bottom edge, in the window, of the application header and the bars stuck below it. */
+export function appHeaderBottom(
+  elements: Iterable<Element> = document.querySelectorAll(APP_HEADER_SELECTOR),
+): number {
   let bottom = 0;
-  for (const element of document.querySelectorAll(APP_HEADER_SELECTOR)) {
+  for (const element of elements) {
     const rect = element.getBoundingClientRect();
     if (rect.height > 0 && rect.bottom > 0 && rect.top < window.innerHeight)
       bottom = Math.max(bottom, rect.bottom);
