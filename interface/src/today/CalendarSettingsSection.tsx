@@ -159,7 +159,9 @@ export function CalendarSettingsSection({ initialStatus }: CalendarSettingsSecti
           <p className="velm-calendar-settings__note">{unavailable[provider]}</p>
         ) : item.connected ? (
           <div className="velm-calendar-card__row">
-            <span>{t("connectedAs", { email: item.accountEmail ?? t("connectedGeneric") })}</span>
+            <span className="velm-calendar-card__account">
+              {t("connectedAs", { email: item.accountEmail ?? t("connectedGeneric") })}
+            </span>
             <CalendarDisconnectButton
               provider={provider}
               label={t("disconnect")}

@@ -6,7 +6,13 @@
 // says the session has ended, the user's entry is removed.
 import { subscribeAuthState, readLastAuthSession } from "../platform/authState";
 import { getEnvironment } from "../platform/environment";
-import { isCalendarEvent, isCalendarStatus, type CalendarEvent, type CalendarStatus } from "./calendarClient";
+import {
+  calendarStatusFrom,
+  isCalendarEvent,
+  isCalendarStatus,
+  type CalendarEvent,
+  type CalendarStatus,
+} from "./calendarClient";
 import { isRecord } from "../platform/guards";
 
 export const CALENDAR_CACHE_PREFIX = "velm.calendar.lastSeen.v1:";
@@ -55,7 +61,8 @@ export function readCalendarCache(userId: string): CalendarSnapshot | null {
       if (typeof entry.at !== "number" || !Array.isArray(entry.events)) continue;
       days[key] = { at: entry.at, events: entry.events.filter(isCalendarEvent) };
     }
-    return { v: 1, status: isCalendarStatus(value.status) ? value.status : null, days };
+    const status = isCalendarStatus(value.status) ? calendarStatusFrom(value.status) : null;
+    return { v: 1, status, days };
   } catch {
     return null;
   }

@@ -283,9 +283,28 @@ describe("the calendar settings section", () => {
   });
 
   it("shows an account without an address as your account, and a failed load as unavailable", async () => {
-    cloud = () => ({
-      data: { ...status(true), google: { configured: true, connected: true, accountEmail: null } },
-    });
+    for (const accountEmail of [null, "", "   "]) {
+      cloud = () => ({
+        data: { ...status(true), google: { configured: true, connected: true, accountEmail } },
+      });
+      render(
+        <Providers>
+          <CalendarSettingsSection />
+        </Providers>,
+      );
+      expect(await screen.findByText("Connected as your account")).toBeInTheDocument();
+      cleanup();
+    }
+    // A blank address kept on the device by an earlier version reads the same way offline.
+    localStorage.setItem(
+      "velm.calendar.lastSeen.v1:u-1",
+      JSON.stringify({
+        v: 1,
+        status: { ...status(true), google: { configured: true, connected: true, accountEmail: "" } },
+        days: {},
+      }),
+    );
+    cloud = () => ({ ok: false, status: 0, data: null, error: "network-error" });
     render(
       <Providers>
         <CalendarSettingsSection />
