@@ -138,6 +138,19 @@ describe("connecting from the desktop", () => {
     expect(sent.filter((o) => o.path === "/api/calendar/status").length).toBeLessThanOrEqual(361);
   });
 
+  it("keeps waiting when the computer's clock is set forward or back meanwhile", async () => {
+    vi.useFakeTimers();
+    renderSchedule();
+    fireEvent.click(screen.getByRole("button", { name: "Connect Google" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    vi.setSystemTime(Date.now() + 3_600_000);
+    await act(() => vi.advanceTimersByTimeAsync(2500));
+    expect(screen.getByRole("status")).toHaveAttribute("data-calendar-connect", "waiting");
+    vi.setSystemTime(Date.now() - 7_200_000);
+    await act(() => vi.advanceTimersByTimeAsync(900_000));
+    expect(screen.getByRole("alert")).toHaveTextContent("Your calendar was not connected. Try again.");
+  });
+
   it.each([
     [
       "a refused start (429)",
