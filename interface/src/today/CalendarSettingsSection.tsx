@@ -7,6 +7,7 @@ import { useTranslations } from "../i18n";
 import { getCurrentDesktopSession } from "../platform/authState";
 import { bridgeWithMember } from "../platform/environment";
 import { HELP_SITE_ORIGIN } from "../shell/onboarding/firstRun";
+import { useLatest } from "../ui/stableHooks";
 import { useToast } from "../ui/toast";
 import { readCalendarCache, saveCalendarStatus } from "./calendarCache";
 import {
@@ -64,6 +65,7 @@ export function CalendarSettingsSection({ initialStatus }: CalendarSettingsSecti
   const [offline, setOffline] = useState(false);
   const [disconnecting, setDisconnecting] = useState(false);
   const disconnectingRef = useRef(false);
+  const shownStatus = useLatest(status);
 
   const keep = useCallback(
     (next: CalendarStatus) => {
@@ -102,7 +104,8 @@ export function CalendarSettingsSection({ initialStatus }: CalendarSettingsSecti
         toast({ kind: "error", title: result.error });
         return;
       }
-      keep(withProviderDisconnected(status, provider));
+      // From the status as it is now: a connect that finished meanwhile stays connected.
+      keep(withProviderDisconnected(shownStatus.current ?? status, provider));
       toast({ kind: "success", title: t("disconnected") });
     } finally {
       disconnectingRef.current = false;
@@ -159,7 +162,9 @@ export function CalendarSettingsSection({ initialStatus }: CalendarSettingsSecti
           <p className="velm-calendar-settings__note">{unavailable[provider]}</p>
         ) : item.connected ? (
           <div className="velm-calendar-card__row">
-            <span>{t("connectedAs", { email: item.accountEmail ?? t("connectedGeneric") })}</span>
+            <span className="velm-calendar-card__account">
+              {t("connectedAs", { email: item.accountEmail ?? t("connectedGeneric") })}
+            </span>
             <CalendarDisconnectButton
               provider={provider}
               label={t("disconnect")}

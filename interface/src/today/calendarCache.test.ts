@@ -72,6 +72,23 @@ describe("the cached calendar", () => {
     expect(cache.readCalendarDay(USER, "2026-05-01")).toBeNull();
   });
 
+  it("keeps the days written after the computer's clock was set back from a time ahead", async () => {
+    const cache = await fresh();
+    vi.useFakeTimers();
+    cache.saveCalendarStatus(USER, status(true, false));
+    vi.setSystemTime(1_800_000_000_000);
+    for (let day = 1; day <= 14; day += 1)
+      cache.saveCalendarDay(USER, `2026-04-${String(day).padStart(2, "0")}`, [event(String(day))]);
+    vi.setSystemTime(1_700_000_000_000);
+    cache.saveCalendarDay(USER, "2026-05-01", [event("a")]);
+    vi.setSystemTime(1_700_000_001_000);
+    cache.saveCalendarDay(USER, "2026-05-02", [event("b")]);
+    const days = Object.keys(cache.readCalendarCache(USER)!.days);
+    expect(days).toHaveLength(14);
+    expect(days.slice(0, 3)).toEqual(["2026-05-02", "2026-05-01", "2026-04-14"]);
+    expect(cache.readCalendarDay(USER, "2026-05-01")).toEqual([event("a")]);
+  });
+
   it("drops its days when the connections change or nothing stays connected", async () => {
     const cache = await fresh();
     const withDay = () => cache.saveCalendarDay(USER, "2026-04-01", [event("a")]);

@@ -6,7 +6,13 @@
 // says the session has ended, the user's entry is removed.
 import { subscribeAuthState, readLastAuthSession } from "../platform/authState";
 import { getEnvironment } from "../platform/environment";
-import { isCalendarEvent, isCalendarStatus, type CalendarEvent, type CalendarStatus } from "./calendarClient";
+import {
+  calendarStatusFrom,
+  isCalendarEvent,
+  isCalendarStatus,
+  type CalendarEvent,
+  type CalendarStatus,
+} from "./calendarClient";
 import { isRecord } from "../platform/guards";
 
 export const CALENDAR_CACHE_PREFIX = "velm.calendar.lastSeen.v1:";
@@ -55,7 +61,8 @@ export function readCalendarCache(userId: string): CalendarSnapshot | null {
       if (typeof entry.at !== "number" || !Array.isArray(entry.events)) continue;
       days[key] = { at: entry.at, events: entry.events.filter(isCalendarEvent) };
     }
-    return { v: 1, status: isCalendarStatus(value.status) ? value.status : null, days };
+    const status = isCalendarStatus(value.status) ? calendarStatusFrom(value.status) : null;
+    return { v: 1, status, days };
   } catch {
     return null;
   }
@@ -92,9 +99,18 @@ export function saveCalendarStatus(userId: string, status: CalendarStatus): void
 export function saveCalendarDay(userId: string, dayKey: string, events: readonly CalendarEvent[]): void {
   if (!calendarCacheStorage() || !userId || !DAY_KEY_FORM.test(dayKey)) return;
   const current = readCalendarCache(userId) ?? { v: 1 as const, status: null, days: {} };
+  const now = Date.now();
   const entries: [string, CalendarDayEntry][] = [
-    [dayKey, { at: Date.now(), events: events.slice(0, CALENDAR_CACHE_MAX_EVENTS) }],
-    ...Object.entries(current.days).filter(([key]) => key !== dayKey),
+    [dayKey, { at: now, events: events.slice(0, CALENDAR_CACHE_MAX_EVENTS) }],
+    // A day stamped later than now was written while the computer's clock ran ahead. It counts as
+    // written now, so that it cannot push out the days written since the clock was put right; the
+    // sort keeps such ties in their stored order, newest write first.
+    ...Object.entries(current.days)
+      .filter(([key]) => key !== dayKey)
+      .map(([key, entry]): [string, CalendarDayEntry] => [
+        key,
+        entry.at > now ? { ...entry, at: now } : entry,
+      ]),
   ];
   entries.sort((a, b) => b[1].at - a[1].at);
   writeCalendarCache(userId, {

@@ -90,7 +90,9 @@ function providerStatusFrom(value: unknown): CalendarProviderStatus {
   return {
     configured: value.configured === true,
     connected: value.connected === true,
-    accountEmail: typeof value.accountEmail === "string" ? value.accountEmail : null,
+    // A blank address is no address: the card then names "your account" instead of nobody.
+    accountEmail:
+      typeof value.accountEmail === "string" && value.accountEmail.trim() !== "" ? value.accountEmail : null,
   };
 }
 

@@ -10,13 +10,16 @@ import { installBridge, removeBridge, setPageUrl } from "../platform/testBridge"
 import { ToastProvider } from "../ui/toast";
 import type { CalendarStatus } from "./calendarClient";
 
-let cloud: (options: ApiRequestOptions) => Partial<ApiResult> = () => ({ ok: false, status: 404 });
+let cloud: (options: ApiRequestOptions) => Partial<ApiResult> | Promise<Partial<ApiResult>> = () => ({
+  ok: false,
+  status: 404,
+});
 const sent: ApiRequestOptions[] = [];
 vi.mock("../platform/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../platform/apiClient")>()),
   apiRequest: vi.fn(async (options: ApiRequestOptions) => {
     sent.push(options);
-    return { ok: true, status: 200, data: null, error: null, rawText: "", ...cloud(options) };
+    return { ok: true, status: 200, data: null, error: null, rawText: "", ...(await cloud(options)) };
   }),
 }));
 vi.mock("../platform/authState", async (importOriginal) => ({
@@ -133,6 +136,19 @@ describe("connecting from the desktop", () => {
     await act(() => vi.advanceTimersByTimeAsync(900_000));
     expect(screen.getByRole("alert")).toHaveTextContent("Your calendar was not connected. Try again.");
     expect(sent.filter((o) => o.path === "/api/calendar/status").length).toBeLessThanOrEqual(361);
+  });
+
+  it("keeps waiting when the computer's clock is set forward or back meanwhile", async () => {
+    vi.useFakeTimers();
+    renderSchedule();
+    fireEvent.click(screen.getByRole("button", { name: "Connect Google" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    vi.setSystemTime(Date.now() + 3_600_000);
+    await act(() => vi.advanceTimersByTimeAsync(2500));
+    expect(screen.getByRole("status")).toHaveAttribute("data-calendar-connect", "waiting");
+    vi.setSystemTime(Date.now() - 7_200_000);
+    await act(() => vi.advanceTimersByTimeAsync(900_000));
+    expect(screen.getByRole("alert")).toHaveTextContent("Your calendar was not connected. Try again.");
   });
 
   it.each([
@@ -282,10 +298,62 @@ describe("the calendar settings section", () => {
     expect(sent.find((o) => o.path === "/api/calendar/disconnect")!.body).toEqual({ provider: "google" });
   });
 
+  it("keeps a calendar connected while another was being disconnected", async () => {
+    let answerDisconnect: () => void = () => undefined;
+    let microsoft = false;
+    const base = cloud;
+    cloud = (options) => {
+      if (options.path === "/api/calendar/status") return { data: status(true, microsoft) };
+      if (options.path === "/api/calendar/disconnect")
+        return new Promise((resolve) => {
+          answerDisconnect = () => resolve({ data: { ok: true } });
+        });
+      return base(options);
+    };
+    render(
+      <Providers>
+        <CalendarSettingsSection />
+      </Providers>,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: /Connect Microsoft Calendar/ }));
+    await screen.findByRole("status");
+    fireEvent.click(screen.getByRole("button", { name: "Disconnect" }));
+    microsoft = true;
+    act(() => void window.dispatchEvent(new Event("focus")));
+    expect(await screen.findByText("Calendar connected")).toBeInTheDocument();
+    await act(async () => answerDisconnect());
+    expect(await screen.findByText("Calendar disconnected")).toBeInTheDocument();
+    const card = (provider: string) => document.querySelector(`[data-calendar-provider="${provider}"]`)!;
+    expect(card("microsoft")).toHaveTextContent("Connected as your account");
+    expect(within(card("google") as HTMLElement).getByRole("button")).toHaveTextContent(
+      "Connect Google Calendar",
+    );
+    expect(readCalendarCache("u-1")!.status).toEqual(status(false, true));
+  });
+
   it("shows an account without an address as your account, and a failed load as unavailable", async () => {
-    cloud = () => ({
-      data: { ...status(true), google: { configured: true, connected: true, accountEmail: null } },
-    });
+    for (const accountEmail of [null, "", "   "]) {
+      cloud = () => ({
+        data: { ...status(true), google: { configured: true, connected: true, accountEmail } },
+      });
+      render(
+        <Providers>
+          <CalendarSettingsSection />
+        </Providers>,
+      );
+      expect(await screen.findByText("Connected as your account")).toBeInTheDocument();
+      cleanup();
+    }
+    // A blank address kept on the device by an earlier version reads the same way offline.
+    localStorage.setItem(
+      "velm.calendar.lastSeen.v1:u-1",
+      JSON.stringify({
+        v: 1,
+        status: { ...status(true), google: { configured: true, connected: true, accountEmail: "" } },
+        days: {},
+      }),
+    );
+    cloud = () => ({ ok: false, status: 0, data: null, error: "network-error" });
     render(
       <Providers>
         <CalendarSettingsSection />

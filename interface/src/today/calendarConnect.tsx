@@ -80,7 +80,9 @@ export function useCalendarConnect(onConnected: (status: CalendarStatus) => void
             return;
           }
           waitSeq.current += 1;
-          waitRef.current = { id: waitSeq.current, provider, since: Date.now() };
+          // Timed on the page's own steady clock: the computer's clock may be set while the user
+          // signs in, and that must neither end the wait early nor stretch it.
+          waitRef.current = { id: waitSeq.current, provider, since: performance.now() };
           setWaiting(provider);
         } finally {
           startingRef.current = false;
@@ -98,7 +100,7 @@ export function useCalendarConnect(onConnected: (status: CalendarStatus) => void
     const check = () => {
       const wait = waitRef.current;
       if (!wait) return;
-      if (Date.now() - wait.since > CALENDAR_CONNECT_TIMEOUT_MS) {
+      if (performance.now() - wait.since > CALENDAR_CONNECT_TIMEOUT_MS) {
         endWait(latest.current.t("notConnected"));
         return;
       }

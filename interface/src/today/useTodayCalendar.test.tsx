@@ -4,18 +4,19 @@ import type { ApiRequestOptions, ApiResult } from "../platform/apiClient";
 import { installBridge, removeBridge, setPageUrl } from "../platform/testBridge";
 import type { CalendarEvent, CalendarStatus } from "./calendarClient";
 
-let cloud: (options: ApiRequestOptions) => Partial<ApiResult> = () => ({});
+let cloud: (options: ApiRequestOptions) => Partial<ApiResult> | Promise<Partial<ApiResult>> = () => ({});
 const sent: string[] = [];
 vi.mock("../platform/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../platform/apiClient")>()),
   apiRequest: vi.fn(async (options: ApiRequestOptions) => {
     sent.push(options.path);
-    return { ok: true, status: 200, data: null, error: null, rawText: "", ...cloud(options) };
+    return { ok: true, status: 200, data: null, error: null, rawText: "", ...(await cloud(options)) };
   }),
 }));
 
 const { useTodayCalendar } = await import("./useTodayCalendar");
-const { readCalendarDay, saveCalendarDay } = await import("./calendarCache");
+const { clearCalendarCache, readCalendarCache, readCalendarDay, saveCalendarDay } =
+  await import("./calendarCache");
 
 const CONNECTED: CalendarStatus = {
   anyConfigured: true,
@@ -82,6 +83,24 @@ describe("the day's calendar", () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(eventLoads()).toBe(3);
     expect(result.current.loading).toBe(false);
+  });
+
+  it("keeps nothing on the device from an answer that arrives after the page was taken away at sign-out", async () => {
+    let answer: () => void = () => undefined;
+    cloud = (options) =>
+      options.path === "/api/calendar/status"
+        ? { data: CONNECTED }
+        : new Promise((resolve) => {
+            answer = () => resolve({ data: { ok: true, events: [EVENT] } });
+          });
+    const { unmount } = renderHook(() =>
+      useTodayCalendar({ initialStatus: CONNECTED, dayKey: "2026-06-01", userId: "u-1" }),
+    );
+    await waitFor(() => expect(eventLoads()).toBe(1));
+    unmount();
+    clearCalendarCache("u-1");
+    await act(async () => answer());
+    expect(readCalendarCache("u-1")).toBeNull();
   });
 
   it("falls back to the device without the cloud, and keeps the events on any other failure", async () => {

@@ -118,7 +118,9 @@ export function useTodayCalendar({ initialStatus, dayKey, userId }: TodayCalenda
     setError(null);
     const { timeMin, timeMax } = dayKeyTimeRange(asked.dayKey);
     const result = await listCalendarEvents(timeMin, timeMax);
-    if (result.ok && asked.deviceCache && asked.userId)
+    // Not once the page is gone: a sign-out takes the page away and clears the device's calendar, and
+    // an answer arriving after it must not put the user's events back.
+    if (result.ok && asked.deviceCache && asked.userId && mounted.current)
       saveCalendarDay(asked.userId, asked.dayKey, result.events);
     // A later load, or a load for another day, has the last word.
     if (!mounted.current || seq !== loadSeq.current || latest.current.dayKey !== asked.dayKey) return;

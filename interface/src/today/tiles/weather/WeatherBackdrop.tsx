@@ -186,9 +186,18 @@ export interface WeatherBackdropProps {
   lat: number;
   lon: number;
   backgroundUrl: string | null;
+  /** The photograph at this address would not load. */
+  onPhotoError?: (address: string) => void;
 }
 
-export function WeatherBackdrop({ kind, isNight, lat, lon, backgroundUrl }: WeatherBackdropProps) {
+export function WeatherBackdrop({
+  kind,
+  isNight,
+  lat,
+  lon,
+  backgroundUrl,
+  onPhotoError,
+}: WeatherBackdropProps) {
   const clouds = cloudCountFor(kind);
   const fall = precipitationFor(kind);
   const silhouette = !backgroundUrl && (isNight || isDarkKind(kind));
@@ -199,7 +208,13 @@ export function WeatherBackdrop({ kind, isNight, lat, lon, backgroundUrl }: Weat
       aria-hidden="true"
     >
       {backgroundUrl ? (
-        <img className="velm-wx__photo" src={backgroundUrl} alt="" decoding="async" />
+        <img
+          className="velm-wx__photo"
+          src={backgroundUrl}
+          alt=""
+          decoding="async"
+          onError={() => onPhotoError?.(backgroundUrl)}
+        />
       ) : (
         <div className="velm-wx__sky" />
       )}

@@ -1,6 +1,6 @@
 // The tile's reading of what the forecast service really sends: readings left out, sent as null, as
 // text or as NaN, and readings that round to nothing.
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../../i18n";
@@ -27,6 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 async function shown(current: Record<string, unknown>) {
@@ -119,6 +120,33 @@ describe("the tile's readings", () => {
   ])("%s", async (_name, current, expected) => {
     expect(await shown(current)).toMatchObject(expected);
   });
+});
+
+it("goes without a scene photograph that will not load, on its drawn sky and skyline", async () => {
+  // Night in UTC, so that the tile without a photograph draws the skyline.
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2026-06-01T22:00:00Z"));
+  body = { timezone: "UTC", current: { temperature_2m: 12, weather_code: 0, is_day: 0 } };
+  render(
+    <MemoryRouter>
+      <I18nProvider locale="en">
+        <WeatherWidget
+          latitude={48.8566}
+          longitude={2.3522}
+          scenesManifest={{ paris: { night: "/scenes/paris-night.webp" } }}
+        />
+      </I18nProvider>
+    </MemoryRouter>,
+  );
+  await screen.findByText(/°$/, { selector: "[data-weather-temperature]" });
+  const backdrop = () => document.querySelector<HTMLElement>("[data-velm-bg]")!;
+  const photo = backdrop().querySelector("img")!;
+  expect(photo).toHaveAttribute("src", "/scenes/paris-night.webp");
+  fireEvent.error(photo);
+  expect(backdrop()).toHaveAttribute("data-velm-bg", "none");
+  expect(backdrop().querySelector("img")).toBeNull();
+  expect(backdrop().querySelector(".velm-wx__sky")).not.toBeNull();
+  expect(backdrop().querySelector(".velm-scene")).not.toBeNull();
 });
 
 it("writes the strip's highs and lows like the tile's own readings", () => {

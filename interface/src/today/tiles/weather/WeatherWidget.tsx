@@ -139,6 +139,8 @@ export function WeatherWidget({
   const forecast = useWeatherForecast(lat, lon, hasPlace);
   const manifest = useScenePhotoProbes(hasPlace ? { lat, lon } : null, clockTimezone, scenesManifest ?? null);
   const [sizeRef, size] = useElementSize<HTMLDivElement>();
+  // Photographs that would not load: the tile goes without them, on its drawn sky and skyline.
+  const [brokenPhotos, setBrokenPhotos] = useState<ReadonlySet<string>>(() => new Set());
 
   if (!hasPlace) {
     return (
@@ -154,9 +156,10 @@ export function WeatherWidget({
   const nightChip = !!current && readingNumber(current.is_day) === 0;
   const temperature = current ? readingNumber(current.temperature_2m) : null;
   const night = current ? (timezone ? !isDaytimeIn(timezone) : readingNumber(current.is_day) === 0) : false;
-  const photo = current
+  const found = current
     ? scenePhotoForLocation(manifest, { lat, lon, night, timeZone: clockTimezone ?? timezone })
     : null;
+  const photo = found !== null && !brokenPhotos.has(found) ? found : null;
   const dark = !!current && (photo !== null || night || isDarkKind(kind));
   const strip =
     current &&
@@ -175,7 +178,14 @@ export function WeatherWidget({
       data-weather-night={current ? String(night) : undefined}
     >
       {current ? (
-        <WeatherBackdrop kind={kind} isNight={night} lat={lat} lon={lon} backgroundUrl={photo} />
+        <WeatherBackdrop
+          kind={kind}
+          isNight={night}
+          lat={lat}
+          lon={lon}
+          backgroundUrl={photo}
+          onPhotoError={(address) => setBrokenPhotos((broken) => new Set(broken).add(address))}
+        />
       ) : (
         <div className="velm-wx-glows" aria-hidden="true">
           <span />
