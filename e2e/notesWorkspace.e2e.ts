@@ -514,6 +514,60 @@ describe("the notes workspace", () => {
     await expect.poll(() => page.textContent(EDITOR)).toContain("Straight in");
   });
 
+  it("draws the dialogs of focus mode above the note, with or without full screen", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const home = (await api(run, "GET", "/api/notes/shell")).body.homeNotebookId as string;
+    const note = await makeNote(run, "Quiet", home);
+    let page = await open(run, `/notes/${note}`);
+    await editorShows(page, note, "Quiet text");
+    // What the user sees at the middle of the dialog's panel is the panel, and its top end corner is not
+    // covered by the floating controls.
+    const onTop = (panel: string) =>
+      page.evaluate((css) => {
+        const box = document.querySelector(css)!.getBoundingClientRect();
+        const at = (x: number, y: number) =>
+          document.querySelector(css)!.contains(document.elementFromPoint(x, y));
+        return {
+          middle: at(box.left + box.width / 2, box.top + box.height / 2),
+          corner: at(box.right - 8, box.top + 8),
+        };
+      }, panel);
+
+    // A start in focus mode is not full screen: the window cannot go full screen without a gesture.
+    await page.evaluate(() => localStorage.setItem("velm.v1.focusMode", "true"));
+    page = await open(run, `/notes/${note}`);
+    await editorShows(page, note, "Quiet text");
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await page.click("[data-velm-focus-help]");
+    await page.locator("[data-velm-help-dialog]").waitFor();
+    await expect.poll(() => onTop(".velm-help-dialog")).toEqual({ middle: true, corner: true });
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Control+k");
+    const palette = page.getByRole("dialog", { name: "Command palette" });
+    await palette.waitFor();
+    await expect.poll(() => onTop("[role=dialog]")).toEqual({ middle: true, corner: true });
+    await page.keyboard.press("Escape");
+    await expect.poll(() => palette.count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await expect
+      .poll(() => page.getAttribute("[data-velm-notes-workspace]", "data-velm-focus-mode"))
+      .toBe("false");
+
+    // Full screen, on a phone's width, where the panel reaches the controls' corner.
+    await page.setViewportSize({ width: 420, height: 860 });
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press("Alt+Shift+F");
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.click("[data-velm-focus-help]");
+    await page.locator("[data-velm-help-dialog]").waitFor();
+    await expect.poll(() => onTop(".velm-help-dialog")).toEqual({ middle: true, corner: true });
+    // Once the dialog has faded in.
+    await page.waitForTimeout(300);
+    await shoot(run, "notes-focus-mode-help-narrow");
+  });
+
   it("exports a note as HTML, Markdown and styled HTML into Downloads, right to left in Persian; a locked note exports nothing", async ({
     task,
   }) => {

@@ -50,20 +50,14 @@ export function useWorkspaceKeys(actions: WorkspaceKeyActions): void {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       const mod = event.ctrlKey || event.metaKey;
-      const key = event.key.toLowerCase();
-      if (
-        mod &&
-        !event.altKey &&
-        (key === "k" || event.code === "KeyK") &&
-        latest.current.toggleCommandPalette
-      ) {
+      if (mod && !event.altKey && isShortcutLetter(event, "k") && latest.current.toggleCommandPalette) {
         event.preventDefault();
         latest.current.toggleCommandPalette();
       } else if (mod && event.shiftKey && !event.altKey && isShortcutLetter(event, "o")) {
         if (isTypingTarget(event.target)) return;
         event.preventDefault();
         latest.current.openFoldersView();
-      } else if (event.altKey && event.shiftKey && !mod && (key === "f" || event.code === "KeyF")) {
+      } else if (event.altKey && event.shiftKey && !mod && isShortcutLetter(event, "f")) {
         if (isTypingTarget(event.target, true)) return;
         event.preventDefault();
         latest.current.toggleFocusMode();
