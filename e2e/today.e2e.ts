@@ -1,6 +1,7 @@
 // Today in the real window against devcloud's stand-in calendar: connecting it from the browser the
 // host opens, the day's free windows around an event, planning focus and deleting an event, capture
-// while another day is shown, stepping between days, and the cached calendar while the cloud is away.
+// while another day is shown, stepping between days, the cached calendar while the cloud is away, and
+// the failure card of a narrow window when nothing is cached.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -324,5 +325,39 @@ describe("Today", () => {
     await page.click('[data-calendar-offline] button:has-text("Refresh")');
     await page.waitForSelector(`[data-desktop-today] ${SCHEDULE}`);
     expect(await page.$("[data-desktop-today-offline]")).toBeNull();
+  });
+
+  it("keeps its failure card inside a narrow window when the cloud is away and nothing is cached", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    await signUpInWindow(run!, {
+      name: "Today narrow",
+      email: `today.narrow.${Date.now()}@example.com`,
+      password: "today-pass-1",
+    });
+    // Opened once online, so that the page knows the signed-in user when the cloud is gone.
+    const page = await openToday();
+    const size = (await page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+      width: number;
+      height: number;
+    };
+    await page.setViewportSize({ width: 420, height: size.height });
+    const port = cloud.port;
+    await cloud.close();
+    try {
+      await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/today`);
+      await page.waitForSelector("[data-desktop-today-error]");
+      const edges = (await page.evaluate(`(() => {
+        const box = document.querySelector("[data-desktop-today-error]").getBoundingClientRect();
+        return { left: box.left, right: document.documentElement.clientWidth - box.right };
+      })()`)) as { left: number; right: number };
+      // The card's border stands clear of both window edges, as the page's own cards do.
+      expect(edges.left).toBeGreaterThanOrEqual(12);
+      expect(edges.right).toBeGreaterThanOrEqual(12);
+    } finally {
+      cloud = await startDevcloud({ port, dataDir, diagnostics: true });
+      await page.setViewportSize(size);
+    }
   });
 });

@@ -90,7 +90,7 @@ describe("export", () => {
     responseHeaders: headers,
   });
 
-  it("downloads the archive under the local day's name and releases its address", async () => {
+  it("downloads the archive under the UTC day's name and releases its address", async () => {
     const { downloads, revoke } = captureDownloads();
     vi.mocked(apiRequestBinary).mockResolvedValue(archive({}));
     renderPanel();
