@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
+import { createPortal } from "react-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BootLocaleProvider } from "../i18n";
 import type { AuthStatus } from "./authState";
@@ -180,6 +181,49 @@ describe("DesktopAuthGate", () => {
       vi.advanceTimersByTime(1);
     });
     expect(appVisible()).toBe("unmounted");
+  });
+
+  it("a 401 takes the application's dialogs beside the page out of sight and reach, and gives them back with it", async () => {
+    installBridge({ getAuthSession: async () => signedIn(ADA) });
+    vi.resetModules();
+    const { DesktopAuthGate } = await import("./DesktopAuthGate");
+    const auth = await import("./authState");
+    // A question the host draws in the window is none of the application's.
+    const hostBox = document.createElement("div");
+    hostBox.setAttribute("data-velm-host-dialog", "question");
+    document.body.append(hostBox);
+    function App() {
+      return createPortal(
+        <div role="dialog" style={{ display: "flex" }}>
+          <input aria-label="New name" />
+        </div>,
+        document.body,
+      );
+    }
+    render(
+      <DesktopAuthGate>
+        <App />
+      </DesktopAuthGate>,
+    );
+    await act(async () => {});
+    const dialog = screen.getByRole("dialog");
+    const reach = (element: HTMLElement) => ({
+      inert: element.hasAttribute("inert"),
+      display: element.style.display,
+    });
+    expect(reach(dialog)).toEqual({ inert: false, display: "flex" });
+
+    act(() => auth.markSessionExpired());
+    expect(screen.getByRole("heading").textContent).toBe("You were signed out");
+    expect(reach(dialog)).toEqual({ inert: true, display: "none" });
+    expect(reach(hostBox)).toEqual({ inert: false, display: "" });
+
+    // The same user back before the application was unmounted: it shows again as it was.
+    await act(async () => {
+      await auth.refreshDesktopSession();
+    });
+    expect(reach(dialog)).toEqual({ inert: false, display: "flex" });
+    hostBox.remove();
   });
 
   it("a sign-out unmounts the application at once", async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { BootLocaleProvider } from "../i18n";
 import {
   getAuthStatus,
@@ -10,6 +10,7 @@ import {
   type DesktopSession,
 } from "./authState";
 import { DesktopSignInScreen } from "./DesktopSignInScreen";
+import { holdLayersBeside } from "./hiddenAppLayers";
 
 /**
  * How long the application stays mounted, hidden, after a 401 took the session away. The note
@@ -84,6 +85,12 @@ export function DesktopAuthGate({ children }: { children?: ReactNode }) {
 
   const { status, session, appUserId } = state;
   const visible = showsApp(status);
+  const wrapper = useRef<HTMLDivElement>(null);
+  // The hidden application's dialogs and menus sit beside the wrapper: they go out of sight and out
+  // of reach with it, before the sign-in screen is painted, instead of staying over it until the
+  // application is unmounted.
+  const appHidden = appUserId !== null && !visible;
+  useLayoutEffect(() => (appHidden ? holdLayersBeside(wrapper.current) : undefined), [appHidden]);
   const attributes: Record<string, string> = { "data-desktop-auth-status": status };
   if (visible) {
     attributes["data-desktop-user-id"] = session?.userId ?? "";
@@ -91,7 +98,7 @@ export function DesktopAuthGate({ children }: { children?: ReactNode }) {
   }
 
   return (
-    <div className="velm-auth-gate" {...attributes}>
+    <div ref={wrapper} className="velm-auth-gate" {...attributes}>
       {appUserId !== null ? (
         <div
           key={appUserId}
