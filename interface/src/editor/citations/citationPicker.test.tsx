@@ -12,13 +12,14 @@ import {
 } from "./CitationPickerDialog";
 import { citationItemsOf } from "./citationItems";
 
-const searches: { path: string; answer: (ids: string[]) => void }[] = [];
+const searches: { path: string; answer: (ids: string[]) => void; reply: (data: unknown) => void }[] = [];
 vi.mock("../../platform", async (original) => ({
   ...(await original<object>()),
   apiRequest: (request: { path: string }) =>
     new Promise((resolve) =>
       searches.push({
         path: request.path,
+        reply: (data) => resolve({ ok: true, status: 200, data }),
         answer: (ids) =>
           resolve({
             ok: true,
@@ -138,4 +139,24 @@ describe("citation picker", () => {
     fireEvent.click(document.querySelector(".academic-citation-view")!);
     expect(screen.queryAllByRole("dialog", { name: "Edit citation" })).toHaveLength(dialogs);
   });
+
+  it.each(["constructor", "toString", "hasOwnProperty"])(
+    "a chip whose instance id is %j keeps its label when the cloud renders none for it",
+    async (instanceId) => {
+      const items = [{ sourceId: "s1", snapshot: { sourceTitle: "Sleep", authorsShort: "Smith", year: 2020 } }];
+      const chip = { type: "academicCitation", attrs: { citationInstanceId: instanceId, citationItems: items } };
+      const editor = makeEditor(doc(p("see ", chip)));
+      render(
+        <UiTestProviders>
+          <CitationProvider noteId="n1" projectId={null} editor={editor}>
+            <EditorContent editor={editor} />
+          </CitationProvider>
+        </UiTestProviders>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const render_ = searches.find((search) => search.path === "/api/research/citations/render")!;
+      await act(async () => render_.reply({ labels: {} }));
+      expect(document.querySelector(".academic-citation-view")?.textContent).toBe("Smith, 2020");
+    },
+  );
 });
