@@ -159,4 +159,26 @@ describe("citation picker", () => {
       expect(document.querySelector(".academic-citation-view")?.textContent).toBe("Smith, 2020");
     },
   );
+
+  it("edits a citation that cites one source at two pages: removing one entry shows and saves the rest", async () => {
+    const snapshot = { sourceTitle: "Sleep", authorsShort: "Smith", year: 2020, unavailable: false };
+    const onConfirm = mount({
+      mode: "edit",
+      citationInstanceId: "cit_1",
+      initialItems: [
+        { sourceId: "s1", locator: "12", locatorType: "page", snapshot },
+        { sourceId: "s1", locator: "15–17", locatorType: "page-range", snapshot },
+        { sourceId: "s2", locator: "xii", locatorType: "page", snapshot: { ...snapshot, sourceTitle: "Dreams" } },
+      ],
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const locators = () =>
+      screen.getAllByRole("textbox", { name: "Locator" }).map((field) => (field as HTMLInputElement).value);
+    fireEvent.click(screen.getAllByRole("button", { name: "Move down" })[1]!);
+    expect(locators()).toEqual(["12", "xii", "15–17"]);
+    fireEvent.click(screen.getAllByRole("button", { name: "Remove" })[0]!);
+    expect(locators()).toEqual(["xii", "15–17"]);
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(onConfirm.mock.calls[0]![0].map((item: { locator?: string }) => item.locator)).toEqual(["xii", "15–17"]);
+  });
 });
