@@ -16,6 +16,8 @@ import {
 const EDITOR = ".velm-editor-content";
 /** 399 UTF-16 units of Greek: a card's quote that continues with an emoji is cut just before it. */
 const GREEK_QUOTE = "Ο ύπνος σταθεροποιεί ό,τι μάθαμε τη μέρα. ".repeat(10).slice(0, 399);
+/** An authors text with no place to break, such as a group name run together by another program. */
+const LONG_NAME = "Forschungsgemeinschaftsarbeitskreis".repeat(8);
 let accounts = 0;
 
 interface Stored {
@@ -704,6 +706,17 @@ describe("note blocks in the editor", () => {
             semanticType: "definition",
           },
         },
+        // A citation whose label has no place to break, as an authors text stored elsewhere may give.
+        p(
+          text("Cited "),
+          {
+            type: "academicCitation",
+            attrs: {
+              citationInstanceId: "cit_long",
+              citationItems: [{ sourceId: "u", snapshot: { sourceTitle: "Site", authorsShort: LONG_NAME } }],
+            },
+          },
+        ),
         p(text("The end.")),
       ],
     });
@@ -720,6 +733,9 @@ describe("note blocks in the editor", () => {
       page.locator(EDITOR).evaluate((el) => el.getBoundingClientRect().right),
     ]);
     expect(cardRight).toBeLessThanOrEqual(editorRight);
+    const longChip = page.locator(`${EDITOR} .academic-citation-view[data-citation-instance-id="cit_long"]`);
+    await expect.poll(() => longChip.textContent()).toContain(LONG_NAME.slice(0, 40));
+    expect(await longChip.evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(editorRight);
     await card.scrollIntoViewIfNeeded();
     await host.screenshot("editor-blocks-source-card-from-elsewhere");
     await page.hover(`${EDITOR} h2`);
