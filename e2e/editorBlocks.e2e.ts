@@ -707,16 +707,13 @@ describe("note blocks in the editor", () => {
           },
         },
         // A citation whose label has no place to break, as an authors text stored elsewhere may give.
-        p(
-          text("Cited "),
-          {
-            type: "academicCitation",
-            attrs: {
-              citationInstanceId: "cit_long",
-              citationItems: [{ sourceId: "u", snapshot: { sourceTitle: "Site", authorsShort: LONG_NAME } }],
-            },
+        p(text("Cited "), {
+          type: "academicCitation",
+          attrs: {
+            citationInstanceId: "cit_long",
+            citationItems: [{ sourceId: "u", snapshot: { sourceTitle: "Site", authorsShort: LONG_NAME } }],
           },
-        ),
+        }),
         p(text("The end.")),
       ],
     });
@@ -735,7 +732,9 @@ describe("note blocks in the editor", () => {
     expect(cardRight).toBeLessThanOrEqual(editorRight);
     const longChip = page.locator(`${EDITOR} .academic-citation-view[data-citation-instance-id="cit_long"]`);
     await expect.poll(() => longChip.textContent()).toContain(LONG_NAME.slice(0, 40));
-    expect(await longChip.evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(editorRight);
+    expect(await longChip.evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(
+      editorRight,
+    );
     await card.scrollIntoViewIfNeeded();
     await host.screenshot("editor-blocks-source-card-from-elsewhere");
     await page.hover(`${EDITOR} h2`);

@@ -143,8 +143,13 @@ describe("citation picker", () => {
   it.each(["constructor", "toString", "hasOwnProperty"])(
     "a chip whose instance id is %j keeps its label when the cloud renders none for it",
     async (instanceId) => {
-      const items = [{ sourceId: "s1", snapshot: { sourceTitle: "Sleep", authorsShort: "Smith", year: 2020 } }];
-      const chip = { type: "academicCitation", attrs: { citationInstanceId: instanceId, citationItems: items } };
+      const items = [
+        { sourceId: "s1", snapshot: { sourceTitle: "Sleep", authorsShort: "Smith", year: 2020 } },
+      ];
+      const chip = {
+        type: "academicCitation",
+        attrs: { citationInstanceId: instanceId, citationItems: items },
+      };
       const editor = makeEditor(doc(p("see ", chip)));
       render(
         <UiTestProviders>
@@ -168,7 +173,12 @@ describe("citation picker", () => {
       initialItems: [
         { sourceId: "s1", locator: "12", locatorType: "page", snapshot },
         { sourceId: "s1", locator: "15–17", locatorType: "page-range", snapshot },
-        { sourceId: "s2", locator: "xii", locatorType: "page", snapshot: { ...snapshot, sourceTitle: "Dreams" } },
+        {
+          sourceId: "s2",
+          locator: "xii",
+          locatorType: "page",
+          snapshot: { ...snapshot, sourceTitle: "Dreams" },
+        },
       ],
     });
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -179,6 +189,9 @@ describe("citation picker", () => {
     fireEvent.click(screen.getAllByRole("button", { name: "Remove" })[0]!);
     expect(locators()).toEqual(["xii", "15–17"]);
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
-    expect(onConfirm.mock.calls[0]![0].map((item: { locator?: string }) => item.locator)).toEqual(["xii", "15–17"]);
+    expect(onConfirm.mock.calls[0]![0].map((item: { locator?: string }) => item.locator)).toEqual([
+      "xii",
+      "15–17",
+    ]);
   });
 });
