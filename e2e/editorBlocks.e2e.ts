@@ -399,7 +399,15 @@ describe("note blocks in the editor", () => {
       await picker.locator('.velm-citation-picker__source[aria-pressed="true"]').textContent(),
     ).toContain("Why we sleep");
     await host.screenshot("editor-blocks-citation-picker");
+    // On a phone the selected source's page field stays inside its entry, wide enough to type in.
+    await again.setViewportSize({ width: 420, height: 860 });
+    const entry = (await picker.locator(".velm-citation-picker__entry").boundingBox())!;
+    const locator = (await picker.getByRole("textbox", { name: "Locator" }).boundingBox())!;
+    expect(locator.x + locator.width).toBeLessThanOrEqual(entry.x + entry.width);
+    expect(locator.width).toBeGreaterThan(80);
+    await host.screenshot("editor-blocks-citation-picker-phone");
     await picker.getByRole("button", { name: "Cancel" }).click();
+    await again.setViewportSize({ width: 1600, height: 1000 });
 
     // The chip opens its note.
     await again.click(`${EDITOR} .internal-note-link-view a[href="/notes/${target}"]`);
