@@ -157,7 +157,7 @@ export function CitationPickerDialog(props: CitationPickerDialogProps) {
               >
                 <span className="velm-citation-picker__source-title">
                   {source.inProject ? "★ " : ""}
-                  {source.title}
+                  <bdi>{source.title}</bdi>
                 </span>
                 <span className="velm-citation-picker__source-meta">
                   {sourceDetails(source, t("noAuthors"))}
@@ -173,7 +173,9 @@ export function CitationPickerDialog(props: CitationPickerDialogProps) {
             {entries.map((entry, index) => (
               <li key={entry.key} className="velm-citation-picker__entry">
                 <div className="velm-citation-picker__entry-head">
-                  <span className="velm-citation-picker__entry-title">{entry.source.title}</span>
+                  <span className="velm-citation-picker__entry-title">
+                    <bdi>{entry.source.title}</bdi>
+                  </span>
                   <button
                     type="button"
                     className="velm-icon-button"
