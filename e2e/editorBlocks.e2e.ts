@@ -16,6 +16,8 @@ import {
 const EDITOR = ".velm-editor-content";
 /** 399 UTF-16 units of Greek: a card's quote that continues with an emoji is cut just before it. */
 const GREEK_QUOTE = "Ο ύπνος σταθεροποιεί ό,τι μάθαμε τη μέρα. ".repeat(10).slice(0, 399);
+/** An authors text with no place to break, such as a group name run together by another program. */
+const LONG_NAME = "Forschungsgemeinschaftsarbeitskreis".repeat(8);
 let accounts = 0;
 
 interface Stored {
@@ -397,6 +399,32 @@ describe("note blocks in the editor", () => {
       await picker.locator('.velm-citation-picker__source[aria-pressed="true"]').textContent(),
     ).toContain("Why we sleep");
     await host.screenshot("editor-blocks-citation-picker");
+    // On a phone the selected source's page field stays inside its entry, wide enough to type in.
+    await again.setViewportSize({ width: 420, height: 860 });
+    const entry = (await picker.locator(".velm-citation-picker__entry").boundingBox())!;
+    const locator = (await picker.getByRole("textbox", { name: "Locator" }).boundingBox())!;
+    expect(locator.x + locator.width).toBeLessThanOrEqual(entry.x + entry.width);
+    expect(locator.width).toBeGreaterThan(80);
+    await host.screenshot("editor-blocks-citation-picker-phone");
+    await again.setViewportSize({ width: 1600, height: 1000 });
+    // A Persian title in the English list reads right to left: its question mark stands at its left.
+    insertResearchSource(cloud.server.db, session.user.id, { title: "چرا می‌خوابیم?", authors: "رضایی" });
+    await picker.getByRole("searchbox").fill("چرا");
+    const persianTitle = picker.locator(".velm-citation-picker__source-title", { hasText: "چرا" });
+    expect(
+      await persianTitle.evaluate((element) => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        let node = walker.nextNode();
+        while (node && !node.textContent!.includes("?")) node = walker.nextNode();
+        const box = (from: number) => {
+          const range = document.createRange();
+          range.setStart(node!, from);
+          range.setEnd(node!, from + 1);
+          return range.getBoundingClientRect();
+        };
+        return box(node!.textContent!.indexOf("?")).left < box(0).left;
+      }),
+    ).toBe(true);
     await picker.getByRole("button", { name: "Cancel" }).click();
 
     // The chip opens its note.
@@ -674,6 +702,17 @@ describe("note blocks in the editor", () => {
         { type: "blockquote", content: [p(text("We are what we repeatedly do."))] },
         { type: "velmCallout", attrs: { type: "tip" }, content: [p(text("Space your reviews over days."))] },
         { type: "velmCallout", attrs: { type: "question" }, content: [p(text("Why does sleep matter?"))] },
+        // A Persian card in an English note: its title and quote end with a Latin question mark.
+        {
+          type: "academicSourceRef",
+          attrs: {
+            documentId: "d3",
+            highlightId: "h3",
+            pageNumber: 4,
+            documentTitle: "چرا می‌خوابیم?",
+            excerpt: "خواب چه می‌کند?",
+          },
+        },
         { type: "heading", attrs: { level: 3 }, content: [text("Code")] },
         {
           type: "codeBlock",
@@ -704,6 +743,14 @@ describe("note blocks in the editor", () => {
             semanticType: "definition",
           },
         },
+        // A citation whose label has no place to break, as an authors text stored elsewhere may give.
+        p(text("Cited "), {
+          type: "academicCitation",
+          attrs: {
+            citationInstanceId: "cit_long",
+            citationItems: [{ sourceId: "u", snapshot: { sourceTitle: "Site", authorsShort: LONG_NAME } }],
+          },
+        }),
         p(text("The end.")),
       ],
     });
@@ -711,7 +758,7 @@ describe("note blocks in the editor", () => {
     await page.waitForSelector(`${EDITOR} .internal-note-link-view a`);
     await page.click(`${EDITOR} > p >> nth=-1`);
     await host.screenshot("editor-blocks-every-block");
-    const card = page.locator(`${EDITOR} figure[data-academic-source-ref]`).nth(1);
+    const card = page.locator(`${EDITOR} figure[data-academic-source-ref]`).nth(2);
     expect(await card.locator(".academic-source-ref-card__document").textContent()).toMatch(/ · p\. 7$/);
     expect(await card.locator("a").getAttribute("href")).toBe("/academic/documents/d2?page=7&highlight=h2");
     expect(await card.locator("blockquote").textContent()).toBe(GREEK_QUOTE);
@@ -720,6 +767,28 @@ describe("note blocks in the editor", () => {
       page.locator(EDITOR).evaluate((el) => el.getBoundingClientRect().right),
     ]);
     expect(cardRight).toBeLessThanOrEqual(editorRight);
+    // Each Persian text reads right to left: its closing question mark stands at its left end.
+    const persian = page.locator(`${EDITOR} figure[data-academic-source-ref]`).filter({ hasText: "خواب" });
+    const closingMarkAtLeft = (selector: string) =>
+      persian.locator(selector).evaluate((element) => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        let node = walker.nextNode();
+        while (node && !node.textContent!.includes("?")) node = walker.nextNode();
+        const box = (from: number) => {
+          const range = document.createRange();
+          range.setStart(node!, from);
+          range.setEnd(node!, from + 1);
+          return range.getBoundingClientRect();
+        };
+        return box(node!.textContent!.indexOf("?")).left < box(0).left;
+      });
+    expect(await closingMarkAtLeft(".academic-source-ref-card__document")).toBe(true);
+    expect(await closingMarkAtLeft(".academic-source-ref-card__excerpt")).toBe(true);
+    const longChip = page.locator(`${EDITOR} .academic-citation-view[data-citation-instance-id="cit_long"]`);
+    await expect.poll(() => longChip.textContent()).toContain(LONG_NAME.slice(0, 40));
+    expect(await longChip.evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(
+      editorRight,
+    );
     await card.scrollIntoViewIfNeeded();
     await host.screenshot("editor-blocks-source-card-from-elsewhere");
     await page.hover(`${EDITOR} h2`);

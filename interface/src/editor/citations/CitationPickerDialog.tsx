@@ -20,6 +20,8 @@ export interface CitationPickerDialogProps {
 }
 
 interface Entry {
+  /** Names the entry on screen: a stored citation may cite one source twice, at different pages. */
+  key: number;
   source: ResearchSource;
   locator: string;
   locatorType: LocatorType;
@@ -27,9 +29,12 @@ interface Entry {
   suffix: string;
 }
 
+let entryKeys = 0;
+
 function entryOf(item: CitationItem): Entry {
   const snapshot = item.snapshot;
   return {
+    key: ++entryKeys,
     source: {
       id: item.sourceId,
       title: snapshot?.sourceTitle ?? "",
@@ -110,7 +115,7 @@ export function CitationPickerDialog(props: CitationPickerDialogProps) {
     setEntries((list) =>
       list.some((entry) => entry.source.id === source.id)
         ? list.filter((entry) => entry.source.id !== source.id)
-        : [...list, { source, locator: "", locatorType: "page", prefix: "", suffix: "" }],
+        : [...list, { key: ++entryKeys, source, locator: "", locatorType: "page", prefix: "", suffix: "" }],
     );
   const change = (index: number, patch: Partial<Entry>) =>
     setEntries((list) => list.map((entry, i) => (i === index ? { ...entry, ...patch } : entry)));
@@ -152,7 +157,7 @@ export function CitationPickerDialog(props: CitationPickerDialogProps) {
               >
                 <span className="velm-citation-picker__source-title">
                   {source.inProject ? "★ " : ""}
-                  {source.title}
+                  <bdi>{source.title}</bdi>
                 </span>
                 <span className="velm-citation-picker__source-meta">
                   {sourceDetails(source, t("noAuthors"))}
@@ -166,9 +171,11 @@ export function CitationPickerDialog(props: CitationPickerDialogProps) {
           {entries.length === 0 ? <p className="velm-citation-picker__hint">{t("selectHint")}</p> : null}
           <ol className="velm-citation-picker__selected">
             {entries.map((entry, index) => (
-              <li key={entry.source.id} className="velm-citation-picker__entry">
+              <li key={entry.key} className="velm-citation-picker__entry">
                 <div className="velm-citation-picker__entry-head">
-                  <span className="velm-citation-picker__entry-title">{entry.source.title}</span>
+                  <span className="velm-citation-picker__entry-title">
+                    <bdi>{entry.source.title}</bdi>
+                  </span>
                   <button
                     type="button"
                     className="velm-icon-button"

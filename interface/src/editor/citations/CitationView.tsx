@@ -22,7 +22,7 @@ export function CitationView({ node, selected, getPos, editor }: ReactNodeViewPr
     void renderCitationLabels(noteId, projectId, [instanceId])
       .then((labels) => {
         const rendered = labels?.[instanceId];
-        if (ticket === request.current && rendered) setLabel(rendered);
+        if (ticket === request.current && typeof rendered === "string" && rendered) setLabel(rendered);
       })
       .catch(() => undefined);
     return () => {

@@ -39,12 +39,17 @@ export function SourceRefCardView({ node, selected }: ReactNodeViewProps) {
     >
       <figcaption className="academic-source-ref-card__caption">
         {t("sourceCard")}
-        {semanticType ? ` · ${semanticType}` : ""}
+        {semanticType ? (
+          <>
+            {" · "}
+            <bdi>{semanticType}</bdi>
+          </>
+        ) : null}
       </figcaption>
       <div className="academic-source-ref-card__document">
-        {text(attrs.documentTitle) || t("untitled")} · {t("page", { page: String(pageNumber) })}
+        <bdi>{text(attrs.documentTitle) || t("untitled")}</bdi> · {t("page", { page: String(pageNumber) })}
       </div>
-      <blockquote className="academic-source-ref-card__excerpt">
+      <blockquote className="academic-source-ref-card__excerpt" dir="auto">
         {excerpt ? shownExcerpt(excerpt) : t("noExcerpt")}
       </blockquote>
       {href ? (

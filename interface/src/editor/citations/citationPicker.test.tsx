@@ -12,13 +12,14 @@ import {
 } from "./CitationPickerDialog";
 import { citationItemsOf } from "./citationItems";
 
-const searches: { path: string; answer: (ids: string[]) => void }[] = [];
+const searches: { path: string; answer: (ids: string[]) => void; reply: (data: unknown) => void }[] = [];
 vi.mock("../../platform", async (original) => ({
   ...(await original<object>()),
   apiRequest: (request: { path: string }) =>
     new Promise((resolve) =>
       searches.push({
         path: request.path,
+        reply: (data) => resolve({ ok: true, status: 200, data }),
         answer: (ids) =>
           resolve({
             ok: true,
@@ -137,5 +138,60 @@ describe("citation picker", () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     fireEvent.click(document.querySelector(".academic-citation-view")!);
     expect(screen.queryAllByRole("dialog", { name: "Edit citation" })).toHaveLength(dialogs);
+  });
+
+  it.each(["constructor", "toString", "hasOwnProperty"])(
+    "a chip whose instance id is %j keeps its label when the cloud renders none for it",
+    async (instanceId) => {
+      const items = [
+        { sourceId: "s1", snapshot: { sourceTitle: "Sleep", authorsShort: "Smith", year: 2020 } },
+      ];
+      const chip = {
+        type: "academicCitation",
+        attrs: { citationInstanceId: instanceId, citationItems: items },
+      };
+      const editor = makeEditor(doc(p("see ", chip)));
+      render(
+        <UiTestProviders>
+          <CitationProvider noteId="n1" projectId={null} editor={editor}>
+            <EditorContent editor={editor} />
+          </CitationProvider>
+        </UiTestProviders>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const render_ = searches.find((search) => search.path === "/api/research/citations/render")!;
+      await act(async () => render_.reply({ labels: {} }));
+      expect(document.querySelector(".academic-citation-view")?.textContent).toBe("Smith, 2020");
+    },
+  );
+
+  it("edits a citation that cites one source at two pages: removing one entry shows and saves the rest", async () => {
+    const snapshot = { sourceTitle: "Sleep", authorsShort: "Smith", year: 2020, unavailable: false };
+    const onConfirm = mount({
+      mode: "edit",
+      citationInstanceId: "cit_1",
+      initialItems: [
+        { sourceId: "s1", locator: "12", locatorType: "page", snapshot },
+        { sourceId: "s1", locator: "15–17", locatorType: "page-range", snapshot },
+        {
+          sourceId: "s2",
+          locator: "xii",
+          locatorType: "page",
+          snapshot: { ...snapshot, sourceTitle: "Dreams" },
+        },
+      ],
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const locators = () =>
+      screen.getAllByRole("textbox", { name: "Locator" }).map((field) => (field as HTMLInputElement).value);
+    fireEvent.click(screen.getAllByRole("button", { name: "Move down" })[1]!);
+    expect(locators()).toEqual(["12", "xii", "15–17"]);
+    fireEvent.click(screen.getAllByRole("button", { name: "Remove" })[0]!);
+    expect(locators()).toEqual(["xii", "15–17"]);
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(onConfirm.mock.calls[0]![0].map((item: { locator?: string }) => item.locator)).toEqual([
+      "xii",
+      "15–17",
+    ]);
   });
 });

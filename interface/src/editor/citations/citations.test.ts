@@ -162,4 +162,43 @@ describe("citation items", () => {
     expect(found).toEqual(citations);
     editor.destroy();
   });
+
+  // jsdom has no clipboard events; the editor's paste only needs one to hand to its handlers.
+  globalThis.ClipboardEvent ??= class extends Event {
+    readonly clipboardData = null;
+  } as unknown as typeof ClipboardEvent;
+  const idsOf = (editor: ReturnType<typeof makeEditor>) => {
+    const ids: string[] = [];
+    editor.state.doc.descendants((node) => {
+      if (node.type.name === "academicCitation") ids.push(node.attrs.citationInstanceId as string);
+    });
+    return ids;
+  };
+  it.each([
+    ["copied", false],
+    ["cut", true],
+  ])("a citation %s and pasted into its own note names one occurrence", (_name, cut) => {
+    const citation = {
+      type: "academicCitation",
+      attrs: { citationInstanceId: "cit_old", citationItems: cited("s1") },
+    };
+    const editor = makeEditor(doc(p("a", citation, "b"), p("end")));
+    editor.commands.setTextSelection({ from: 1, to: 4 });
+    const { dom } = editor.view.serializeForClipboard(editor.state.selection.content());
+    if (cut) editor.commands.deleteSelection();
+    editor.commands.setTextSelection(editor.state.doc.content.size - 1);
+    editor.view.pasteHTML(dom.innerHTML);
+    const ids = idsOf(editor);
+    if (cut) expect(ids).toEqual(["cit_old"]);
+    else {
+      expect(ids[0]).toBe("cit_old");
+      expect(ids[1]).toMatch(/^cit_[0-9a-f]{20}$/);
+    }
+    let items: unknown[] = [];
+    editor.state.doc.descendants((node) => {
+      if (node.type.name === "academicCitation") items = node.attrs.citationItems as unknown[];
+    });
+    expect(items).toEqual(cited("s1"));
+    editor.destroy();
+  });
 });

@@ -52,7 +52,8 @@ export async function renderCitationLabels(
   });
   const labels = isRecord(result.data) ? result.data.labels : undefined;
   if (!result.ok || !isRecord(labels)) return null;
-  const out: Record<string, string> = {};
+  // No inherited members: an instance id such as "toString" must find only a label the cloud sent.
+  const out: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [id, label] of Object.entries(labels)) if (typeof label === "string") out[id] = label;
   return out;
 }

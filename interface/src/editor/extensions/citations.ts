@@ -1,6 +1,8 @@
 // Citations and source cards: an inline chip naming research sources, and a block card quoting a
 // highlight of a source. Their HTML forms are empty elements whose data attributes carry everything.
 import { Node, mergeAttributes, type Editor } from "@tiptap/core";
+import { Fragment, Slice, type Node as PmNode } from "@tiptap/pm/model";
+import { Plugin } from "@tiptap/pm/state";
 import { ReactNodeViewRenderer } from "@tiptap/react";
 import { CitationView } from "../citations/CitationView";
 import { SourceRefCardView } from "../citations/SourceRefCardView";
@@ -103,6 +105,52 @@ function readItems(raw: string | null): unknown[] {
   }
 }
 
+function hasCitation(fragment: Fragment): boolean {
+  let found = false;
+  fragment.descendants((node) => {
+    if (node.type.name === "academicCitation") found = true;
+    return !found;
+  });
+  return found;
+}
+
+function renamedCitations(fragment: Fragment, rename: (node: PmNode) => PmNode): Fragment {
+  const nodes: PmNode[] = [];
+  fragment.forEach((node) => {
+    if (node.type.name === "academicCitation") nodes.push(rename(node));
+    else if (node.childCount > 0 && hasCitation(node.content))
+      nodes.push(node.copy(renamedCitations(node.content, rename)));
+    else nodes.push(node);
+  });
+  return Fragment.fromArray(nodes);
+}
+
+/**
+ * A copy pasted into the note that holds its citation gets an instance id of its own: the cloud labels
+ * each occurrence by its id, so two sharing one would show one's label on both once either is edited.
+ * A cut and pasted citation keeps its id, its original being gone.
+ */
+function withOwnCitationIds(slice: Slice, doc: PmNode): Slice {
+  if (!hasCitation(slice.content)) return slice;
+  const taken = new Set<string>();
+  doc.descendants((node) => {
+    if (node.type.name === "academicCitation" && typeof node.attrs.citationInstanceId === "string")
+      taken.add(node.attrs.citationInstanceId);
+  });
+  const content = renamedCitations(slice.content, (node) => {
+    const id: unknown = node.attrs.citationInstanceId;
+    if (typeof id !== "string" || id === "") return node;
+    if (!taken.has(id)) {
+      taken.add(id);
+      return node;
+    }
+    const fresh = newCitationInstanceId();
+    taken.add(fresh);
+    return node.type.create({ ...node.attrs, citationInstanceId: fresh }, node.content, node.marks);
+  });
+  return new Slice(content, slice.openStart, slice.openEnd);
+}
+
 export const AcademicCitation = Node.create({
   name: "academicCitation",
   group: "inline",
@@ -126,6 +174,17 @@ export const AcademicCitation = Node.create({
   ],
   addNodeView() {
     return ReactNodeViewRenderer(CitationView, { as: "span" });
+  },
+  addProseMirrorPlugins() {
+    return [
+      new Plugin({
+        props: {
+          // A block dragged within the note moves its citations, ids and all.
+          transformPasted: (slice, view) =>
+            view.dragging ? slice : withOwnCitationIds(slice, view.state.doc),
+        },
+      }),
+    ];
   },
   addCommands() {
     return {
