@@ -126,4 +126,31 @@ describe("the context toolbar", () => {
     expect(editor.state.doc.child(5).firstChild!.attrs.label).toBe("Tab");
     expect(view.field("tab-label").value).toBe("Tab");
   });
+
+  it.each([
+    ["#ccc", "#cccccc"],
+    ["#1E40AF", "#1e40af"],
+    ["#zzzzzz", "#8a8880"],
+    ["red", "#8a8880"],
+  ])("shows a divider coloured %s as %s in its colour field", (color, shown) => {
+    const editor = editorWith([p("before"), { type: "horizontalRule", attrs: { dividerColor: color } }]);
+    editor.view.dispatch(editor.state.tr.setSelection(NodeSelection.create(editor.state.doc, 8)));
+    show(editor);
+    expect(screen.getByLabelText<HTMLInputElement>("Divider color").value).toBe(shown);
+  });
+
+  it("shows a cell's short hex background and border colours in full", () => {
+    const editor = editorWith([table([["Head"], ["x"]])]);
+    cursorIn(editor, "x");
+    const { state } = editor;
+    const cellPos = state.selection.$from.before(state.selection.$from.depth - 1);
+    editor.view.dispatch(
+      state.tr
+        .setNodeAttribute(cellPos, "backgroundColor", "#fe0")
+        .setNodeAttribute(cellPos, "borderColor", "#ABC"),
+    );
+    show(editor);
+    expect(screen.getByLabelText<HTMLInputElement>("Cell background").value).toBe("#ffee00");
+    expect(screen.getByLabelText<HTMLInputElement>("Cell border color").value).toBe("#aabbcc");
+  });
 });

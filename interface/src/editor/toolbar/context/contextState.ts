@@ -42,11 +42,17 @@ function cellAttrs(state: EditorState): Record<string, unknown> {
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
-/** A colour a colour field can show, else the fallback. */
+/**
+ * A colour as a colour field can show it, else the fallback. The field takes only six hex digits and
+ * shows anything else as black, so a short hex colour (pasted dividers and cells often carry "#ccc")
+ * is written out in full.
+ */
 export function fieldColor(value: unknown, fallback: string): string {
-  return typeof value === "string" && value.startsWith("#") && (value.length === 4 || value.length === 7)
-    ? value
-    : fallback;
+  if (typeof value !== "string") return fallback;
+  const match = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(value);
+  if (!match) return fallback;
+  const digits = match[1]!.length === 3 ? [...match[1]!].map((digit) => digit + digit).join("") : match[1]!;
+  return `#${digits.toLowerCase()}`;
 }
 
 export function readContext(editor: Editor) {

@@ -1,0 +1,119 @@
+// Ruled paper in the real window against devcloud: every block that draws rules keeps each of its
+// lines on the rule pitch, whatever sizes its runs take, in table cells and quotations, wide and on a
+// phone-wide window, in both ruled papers.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const EDITOR = ".velm-editor-content";
+const words = "words that run on across the paper until the line has to wrap more than once ".repeat(3);
+const text = (value: string, marks?: unknown[]) => ({
+  type: "text",
+  text: value,
+  ...(marks ? { marks } : {}),
+});
+const para = (...content: unknown[]) => ({ type: "paragraph", content });
+const sized = (size: string) => [{ type: "textStyle", attrs: { fontSize: size } }];
+const cell = (type: string, value: string) => ({ type, content: [para(text(value))] });
+
+const DOC = {
+  type: "doc",
+  content: [
+    { type: "heading", attrs: { level: 2, id: "ruled" }, content: [text("Ruled")] },
+    para(text(words)),
+    ...["12px", "20px", "36px", "96px"].map((size) =>
+      para(text("A run "), text(`at ${size}`, sized(size)), text(` ${words}`)),
+    ),
+    para(text("Inline "), text("code", [{ type: "code" }]), text(` in ${words}`)),
+    { type: "blockquote", content: [para(text(`Quoted ${words}`)), para(text("Quoted again"))] },
+    { type: "bulletList", content: [{ type: "listItem", content: [para(text(`Item ${words}`))] }] },
+    {
+      type: "table",
+      content: [
+        { type: "tableRow", content: [cell("tableHeader", "Head"), cell("tableHeader", "Other")] },
+        { type: "tableRow", content: [cell("tableCell", `A cell of ${words}`), cell("tableCell", "Short")] },
+      ],
+    },
+    para(text("فارسی روی کاغذ خط‌دار نوشته می‌شود و چند خط را می‌پوشاند. ".repeat(4))),
+  ],
+};
+
+/** Each ruled block whose height is not a whole number of its rule pitch, or whose rules fall off those of the ruled block around it. */
+const offPitch = (page: Page) =>
+  page.evaluate(() => {
+    const ruled = [...document.querySelectorAll<HTMLElement>(".velm-paper .velm-editor-content *")].filter(
+      (element) => getComputedStyle(element).backgroundImage.startsWith("linear-gradient"),
+    );
+    const off: string[] = [];
+    for (const element of ruled) {
+      const pitch = parseFloat(getComputedStyle(element).backgroundSize.split(" ")[1]!);
+      const box = element.getBoundingClientRect();
+      const name = `${element.tagName} "${element.textContent!.slice(0, 16)}"`;
+      const rest = (value: number) => Math.min(value % pitch, pitch - (value % pitch));
+      if (rest(box.height) > 0.5) off.push(`${name} is ${box.height}px high on a ${pitch}px pitch`);
+      const outer = ruled.find((other) => other !== element && other.contains(element));
+      if (outer && rest(box.top - outer.getBoundingClientRect().top) > 0.5)
+        off.push(`${name} rules off its ${outer.tagName}'s`);
+    }
+    return { checked: ruled.length, off };
+  });
+
+describe("ruled paper", () => {
+  let cloud: DevcloudRun;
+  let userData: string;
+  let run: HostRun | null = null;
+
+  beforeAll(async () => {
+    cloud = await startTestDevcloud();
+    userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-paper-"));
+  });
+  afterAll(async () => {
+    await run?.stop().catch(() => undefined);
+    await cloud?.stop();
+    rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  });
+
+  it(
+    "keeps every line on its rule with sized runs, inline code, quotations and table cells, wide and narrow",
+    { timeout: 180_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      run = await launchHost({ devcloud: cloud, userData });
+      await signUpInWindow(run, {
+        name: "Ruled",
+        email: `ruled.${Date.now()}@example.com`,
+        password: "ruled-test-password-1",
+      });
+      const call = (method: string, route: string, data: unknown) =>
+        run!.context.request.fetch(`${cloud.url}${route}`, { method, data });
+      const id = ((await (await call("POST", "/api/notes", {})).json()) as { id: string }).id;
+      await call("PUT", `/api/notes/${id}/content`, { contentJson: JSON.stringify(DOC), baseRevision: 0 });
+      const page = run.page;
+      for (const paper of ["lined", "cornell"]) {
+        await call("PATCH", `/api/notes/${id}`, { title: "Ruled", meta: { paper } });
+        for (const width of [1600, 420]) {
+          await page.setViewportSize({ width, height: 1000 });
+          await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${id}`);
+          await page.waitForSelector(
+            `[data-velm-open-note="${id}"] .velm-paper[data-paper="${paper}"] ${EDITOR}`,
+          );
+          await page.waitForFunction(() => document.querySelectorAll(".velm-editor-content td p").length > 0);
+          const found = await offPitch(page);
+          expect(found.checked).toBeGreaterThan(10);
+          expect(found.off, `${paper} at ${width}px`).toEqual([]);
+          await run.screenshot(`paper-${paper}-${width}`);
+        }
+      }
+    },
+  );
+});
