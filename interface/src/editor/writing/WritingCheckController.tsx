@@ -51,7 +51,7 @@ export function WritingCheckController({
 
   const check = useWritingCheckRun({ editor, noteId, noteLocked, notePasswordProtected, settings, userId });
   useEditorChromeTick(editor, check.languageBarShown);
-  const { trigger, runCheck, setLanguageBarShown } = check;
+  const { trigger, runCheck, setLanguageBarShown, stopAutoChecks } = check;
 
   useEffect(() => {
     checkRef.current = () => trigger(false);
@@ -61,6 +61,7 @@ export function WritingCheckController({
   }, [checkRef, trigger]);
 
   const switchedOff = useCallback(() => {
+    stopAutoChecks();
     if (editor && !editor.isDestroyed) {
       editor.commands.setWritingSuggestions({
         status: "idle",
@@ -71,7 +72,7 @@ export function WritingCheckController({
       });
     }
     setLanguageBarShown(false);
-  }, [editor, setLanguageBarShown]);
+  }, [editor, setLanguageBarShown, stopAutoChecks]);
   const autoTrigger = useCallback(() => trigger(true), [trigger]);
   useAutoCheck({
     editor,
