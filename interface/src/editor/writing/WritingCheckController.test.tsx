@@ -1,4 +1,4 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../i18n";
@@ -72,5 +72,45 @@ describe("the writing check of one note editor", () => {
     expect(getWritingSuggestionsState(editor)).toMatchObject({ status: "idle", issues: [] });
     expect(document.querySelector(".velm-ws-language-bar")).toBeNull();
     expect(document.querySelector("[data-velm-ws-id]")).toBeNull();
+  });
+
+  it.each(["Ignore", "Close"])("%s on the card gives the focus back to the note", async (button) => {
+    rememberWritingConsent("u1");
+    const editor = makeEditor(doc(p("We write a sentance here.")));
+    document.body.append(editor.view.dom);
+    // The page lays nothing out here: the flagged word stands near the top of the window.
+    editor.view.coordsAtPos = () => ({ left: 20, right: 60, top: 40, bottom: 60 });
+    const checkRef = { current: null } as React.MutableRefObject<(() => void) | null>;
+    render(
+      <I18nProvider locale="en">
+        <WritingCheckController editor={editor} noteId="n1" aiWriting={{}} checkRef={checkRef} userId="u1" />
+      </I18nProvider>,
+    );
+    cursorAt(editor, "here");
+    act(() => checkRef.current!());
+    await act(async () => {
+      cloud.answer!({
+        ok: true,
+        issues: [
+          {
+            id: "a",
+            kind: "spelling",
+            offset: 11,
+            length: 8,
+            message: "",
+            replacements: ["sentence"],
+            from: 12,
+            to: 20,
+          },
+        ],
+      });
+      await Promise.resolve();
+    });
+    const control = screen.getByRole("button", { name: button });
+    control.focus();
+    fireEvent.click(control);
+    expect(screen.queryByRole("dialog", { name: "Writing suggestion" })).toBeNull();
+    expect(document.activeElement).toBe(editor.view.dom);
+    editor.view.dom.remove();
   });
 });

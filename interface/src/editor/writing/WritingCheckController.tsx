@@ -190,8 +190,16 @@ export function WritingCheckController({
                         applyIssueRewrite(live, activeIssue, activeIssue.rewrite, check.lastScope);
                       }
                     }}
-                    onDismiss={() => live.commands.dismissWritingIssue(activeIssue.id)}
-                    onClose={() => live.commands.setActiveWritingIssue(null)}
+                    // The card goes with the button that was used: the note takes the focus back,
+                    // as it does after a suggestion is applied, rather than leaving it nowhere.
+                    onDismiss={() => {
+                      live.commands.dismissWritingIssue(activeIssue.id);
+                      live.view.focus();
+                    }}
+                    onClose={() => {
+                      live.commands.setActiveWritingIssue(null);
+                      live.view.focus();
+                    }}
                   />
                 </div>
               ) : null}
