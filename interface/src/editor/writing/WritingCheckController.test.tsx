@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../i18n";
@@ -74,7 +74,38 @@ describe("the writing check of one note editor", () => {
     expect(document.querySelector("[data-velm-ws-id]")).toBeNull();
   });
 
-  it.each(["Ignore", "Close"])("%s on the card gives the focus back to the note", async (button) => {
+  const flagged = {
+    ok: true,
+    issues: [
+      {
+        id: "a",
+        kind: "spelling",
+        offset: 11,
+        length: 8,
+        message: "",
+        replacements: ["sentence"],
+        from: 12,
+        to: 20,
+      },
+    ],
+  } as const;
+  it.each<[string, WritingCheckResult, string, string]>([
+    ["Ignore on the card", flagged, "writing-suggestion-card", "Ignore"],
+    ["Close on the card", flagged, "writing-suggestion-card", "Close"],
+    [
+      "Dismiss on a failed check's notice",
+      { ok: false, clientError: "unavailable" },
+      "writing-check-error",
+      "Dismiss",
+    ],
+    [
+      "Try again on a failed check's notice",
+      { ok: false, clientError: "unavailable" },
+      "writing-check-error",
+      "Try again",
+    ],
+    ["Dismiss on the nothing-found notice", { ok: true, issues: [] }, "writing-check-no-issues", "Dismiss"],
+  ])("%s gives the focus back to the note", async (_name, answer, surface, button) => {
     rememberWritingConsent("u1");
     const editor = makeEditor(doc(p("We write a sentance here.")));
     document.body.append(editor.view.dom);
@@ -89,27 +120,17 @@ describe("the writing check of one note editor", () => {
     cursorAt(editor, "here");
     act(() => checkRef.current!());
     await act(async () => {
-      cloud.answer!({
-        ok: true,
-        issues: [
-          {
-            id: "a",
-            kind: "spelling",
-            offset: 11,
-            length: 8,
-            message: "",
-            replacements: ["sentence"],
-            from: 12,
-            to: 20,
-          },
-        ],
-      });
+      cloud.answer!(answer);
       await Promise.resolve();
     });
-    const control = screen.getByRole("button", { name: button });
+    const shown = () =>
+      surface === "writing-suggestion-card"
+        ? screen.queryByRole("dialog", { name: "Writing suggestion" })
+        : screen.queryByTestId(surface);
+    const control = within(shown()!).getByRole("button", { name: button });
     control.focus();
     fireEvent.click(control);
-    expect(screen.queryByRole("dialog", { name: "Writing suggestion" })).toBeNull();
+    expect(shown()).toBeNull();
     expect(document.activeElement).toBe(editor.view.dom);
     editor.view.dom.remove();
   });

@@ -91,9 +91,19 @@ export function WritingCheckController({
       ? placeSuggestionCard(live, activeIssue.from, activeIssue.to)
       : null;
 
-  const dismissError = () =>
+  // A notice or card goes with the button that was used on it: the note takes the focus back, as it
+  // does after a suggestion is applied, rather than leaving it nowhere.
+  const backToNote = () => live?.view.focus();
+  const dismissError = () => {
     live?.commands.setWritingSuggestions({ status: "idle", errorMessage: undefined, notice: undefined });
-  const retry = notePasswordProtected ? undefined : () => void runCheck();
+    backToNote();
+  };
+  const retry = notePasswordProtected
+    ? undefined
+    : () => {
+        backToNote();
+        void runCheck();
+      };
   const errorShown = state.status === "error" && !!state.errorMessage;
   const emptyShown = state.status === "idle" && !!state.notice && state.issues.length === 0;
   const barShown = check.languageBarShown && state.status !== "error";
@@ -119,7 +129,10 @@ export function WritingCheckController({
       onRecheck={() => void runCheck()}
     />
   );
-  const dismissNotice = () => live?.commands.setWritingSuggestions({ notice: undefined });
+  const dismissNotice = () => {
+    live?.commands.setWritingSuggestions({ notice: undefined });
+    backToNote();
+  };
 
   let floating: React.ReactNode = null;
   if (errorShown) {
@@ -190,15 +203,13 @@ export function WritingCheckController({
                         applyIssueRewrite(live, activeIssue, activeIssue.rewrite, check.lastScope);
                       }
                     }}
-                    // The card goes with the button that was used: the note takes the focus back,
-                    // as it does after a suggestion is applied, rather than leaving it nowhere.
                     onDismiss={() => {
                       live.commands.dismissWritingIssue(activeIssue.id);
-                      live.view.focus();
+                      backToNote();
                     }}
                     onClose={() => {
                       live.commands.setActiveWritingIssue(null);
-                      live.view.focus();
+                      backToNote();
                     }}
                   />
                 </div>
