@@ -74,7 +74,7 @@ describe("the writing check of one note editor", () => {
     expect(document.querySelector("[data-velm-ws-id]")).toBeNull();
   });
 
-  const flagged = {
+  const flagged: WritingCheckResult = {
     ok: true,
     issues: [
       {
@@ -88,7 +88,7 @@ describe("the writing check of one note editor", () => {
         to: 20,
       },
     ],
-  } as const;
+  };
   it.each<[string, WritingCheckResult, string, string]>([
     ["Ignore on the card", flagged, "writing-suggestion-card", "Ignore"],
     ["Close on the card", flagged, "writing-suggestion-card", "Close"],
