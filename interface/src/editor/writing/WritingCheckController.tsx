@@ -51,7 +51,7 @@ export function WritingCheckController({
 
   const check = useWritingCheckRun({ editor, noteId, noteLocked, notePasswordProtected, settings, userId });
   useEditorChromeTick(editor, check.languageBarShown);
-  const { trigger, runCheck, setLanguageBarShown } = check;
+  const { trigger, runCheck, setLanguageBarShown, stopAutoChecks } = check;
 
   useEffect(() => {
     checkRef.current = () => trigger(false);
@@ -61,6 +61,7 @@ export function WritingCheckController({
   }, [checkRef, trigger]);
 
   const switchedOff = useCallback(() => {
+    stopAutoChecks();
     if (editor && !editor.isDestroyed) {
       editor.commands.setWritingSuggestions({
         status: "idle",
@@ -71,7 +72,7 @@ export function WritingCheckController({
       });
     }
     setLanguageBarShown(false);
-  }, [editor, setLanguageBarShown]);
+  }, [editor, setLanguageBarShown, stopAutoChecks]);
   const autoTrigger = useCallback(() => trigger(true), [trigger]);
   useAutoCheck({
     editor,
@@ -90,9 +91,19 @@ export function WritingCheckController({
       ? placeSuggestionCard(live, activeIssue.from, activeIssue.to)
       : null;
 
-  const dismissError = () =>
+  // A notice or card goes with the button that was used on it: the note takes the focus back, as it
+  // does after a suggestion is applied, rather than leaving it nowhere.
+  const backToNote = () => live?.view.focus();
+  const dismissError = () => {
     live?.commands.setWritingSuggestions({ status: "idle", errorMessage: undefined, notice: undefined });
-  const retry = notePasswordProtected ? undefined : () => void runCheck();
+    backToNote();
+  };
+  const retry = notePasswordProtected
+    ? undefined
+    : () => {
+        backToNote();
+        void runCheck();
+      };
   const errorShown = state.status === "error" && !!state.errorMessage;
   const emptyShown = state.status === "idle" && !!state.notice && state.issues.length === 0;
   const barShown = check.languageBarShown && state.status !== "error";
@@ -118,7 +129,10 @@ export function WritingCheckController({
       onRecheck={() => void runCheck()}
     />
   );
-  const dismissNotice = () => live?.commands.setWritingSuggestions({ notice: undefined });
+  const dismissNotice = () => {
+    live?.commands.setWritingSuggestions({ notice: undefined });
+    backToNote();
+  };
 
   let floating: React.ReactNode = null;
   if (errorShown) {
@@ -189,8 +203,14 @@ export function WritingCheckController({
                         applyIssueRewrite(live, activeIssue, activeIssue.rewrite, check.lastScope);
                       }
                     }}
-                    onDismiss={() => live.commands.dismissWritingIssue(activeIssue.id)}
-                    onClose={() => live.commands.setActiveWritingIssue(null)}
+                    onDismiss={() => {
+                      live.commands.dismissWritingIssue(activeIssue.id);
+                      backToNote();
+                    }}
+                    onClose={() => {
+                      live.commands.setActiveWritingIssue(null);
+                      backToNote();
+                    }}
                   />
                 </div>
               ) : null}

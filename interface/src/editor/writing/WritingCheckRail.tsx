@@ -3,7 +3,7 @@
 import { RotateCcw, X } from "lucide-react";
 import { useTranslations } from "../../i18n";
 import type { PlacedWritingIssue } from "./issues";
-import { ISSUE_KIND_ICONS, issueKindIcon } from "./issueKinds";
+import { ISSUE_KIND_ICONS, issueKindIcon, issueKindLabelKey } from "./issueKinds";
 import type { WritingCheckStatus } from "./suggestionsExtension";
 
 export interface WritingCheckRailProps {
@@ -26,6 +26,7 @@ export function WritingCheckRail({
   onDismissError,
 }: WritingCheckRailProps) {
   const t = useTranslations("editor.writing.lint");
+  const tKind = useTranslations("editor.writing.suggestionCard");
   const failed = status === "error" && !!errorMessage;
   if (status === "idle" && issues.length === 0 && !errorMessage) {
     return <div className="velm-ws-rail velm-ws-rail--empty" aria-hidden="true" />;
@@ -78,13 +79,15 @@ export function WritingCheckRail({
       {issues.map((issue) => {
         const Icon = issueKindIcon(issue.kind);
         const active = issue.id === activeId;
+        // An issue the cloud sent without a message is still named, by its kind.
+        const label = issue.message.trim() ? issue.message : tKind(issueKindLabelKey(issue.kind));
         return (
           <button
             key={issue.id}
             type="button"
             className={`velm-ws-rail__button velm-ws-rail__issue velm-ws-rail__issue--${issue.kind}${active ? " is-active" : ""}`}
-            title={issue.message}
-            aria-label={issue.message}
+            title={label}
+            aria-label={label}
             aria-pressed={active}
             data-velm-ws-rail-issue={issue.id}
             onClick={() => onSelect(issue.id)}

@@ -165,12 +165,39 @@ export function snapIssuesToWords<T extends WritingIssue>(text: string, issues: 
   return issues.map((issue) => snapIssueToWord(text, issue));
 }
 
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
+/** True when `at` falls between the two halves of one character (an emoji, say). */
+function splitsCharacter(text: string, at: number): boolean {
+  return (
+    at > 0 &&
+    at < text.length &&
+    isHighSurrogate(text.charCodeAt(at - 1)) &&
+    isLowSurrogate(text.charCodeAt(at))
+  );
+}
+
+/**
+ * A range that starts or ends inside a character is widened to the whole character: an engine that
+ * counts characters rather than code units flags half an emoji, and replacing that half would leave
+ * the other half in the note as a broken character.
+ */
+function onWholeCharacters<T extends WritingIssue>(text: string, issue: T): T {
+  const start = splitsCharacter(text, issue.offset) ? issue.offset - 1 : issue.offset;
+  const end = issue.offset + issue.length;
+  const wholeEnd = splitsCharacter(text, end) ? end + 1 : end;
+  if (start === issue.offset && wholeEnd === end) return issue;
+  return { ...issue, offset: start, length: wholeEnd - start };
+}
+
 export function filterWritingIssues<T extends WritingIssue>(issues: readonly T[], text: string): T[] {
   const kept: T[] = [];
-  for (const snapped of snapIssuesToWords(text, issues)) {
+  for (const each of snapIssuesToWords(text, issues)) {
+    if (!Number.isInteger(each.offset) || !Number.isInteger(each.length)) continue;
+    if (each.offset < 0 || each.length <= 0 || each.offset + each.length > text.length) continue;
+    const snapped = onWholeCharacters(text, each);
     const { offset, length } = snapped;
-    if (!Number.isInteger(offset) || !Number.isInteger(length)) continue;
-    if (offset < 0 || length <= 0 || offset + length > text.length) continue;
     const flagged = text.slice(offset, offset + length);
     const lowered = flagged.toLowerCase();
     const replacements = (snapped.replacements ?? [])

@@ -84,6 +84,9 @@ export function useWritingCheckRun(options: WritingCheckRunOptions) {
   const [lastScope, setLastScope] = useState<WritingCheckScope | null>(null);
   const pending = useRef(false);
   const declined = useRef(false);
+  // Counts the times auto-check was switched off: an automatic check sent before the latest switch-off
+  // brings an answer nobody wants any more.
+  const autoStops = useRef(0);
 
   const latest = useRef({
     options,
@@ -96,7 +99,8 @@ export function useWritingCheckRun(options: WritingCheckRunOptions) {
   });
   latest.current = { options, chosenLanguage, customLanguage, tSuggestions, tCheck, tToolbar, serverError };
 
-  const runCheck = useCallback(async () => {
+  const runCheck = useCallback(async (auto = false) => {
+    const stopsBefore = autoStops.current;
     const now = latest.current;
     const { editor, noteLocked, notePasswordProtected, settings, noteId } = now.options;
     if (!editor || editor.isDestroyed || noteLocked || notePasswordProtected) return;
@@ -135,7 +139,7 @@ export function useWritingCheckRun(options: WritingCheckRunOptions) {
       baseUrl: settings.baseUrl || preset?.baseUrl || undefined,
       allowLocalEndpoints: settings.allowLocalEndpoints,
     }).finally(() => editor.off("transaction", onTransaction));
-    if (editor.isDestroyed) return;
+    if (editor.isDestroyed || (auto && autoStops.current !== stopsBefore)) return;
 
     const texts = latest.current;
     if (!result.ok) {
@@ -203,7 +207,7 @@ export function useWritingCheckRun(options: WritingCheckRunOptions) {
         setConsentOpen(true);
         return;
       }
-      void runCheck();
+      void runCheck(auto);
     },
     [runCheck],
   );
@@ -224,8 +228,14 @@ export function useWritingCheckRun(options: WritingCheckRunOptions) {
     setConsentOpen(false);
   }, []);
 
+  /** Auto-check was switched off: the answers of automatic checks still under way are dropped. */
+  const stopAutoChecks = useCallback(() => {
+    autoStops.current += 1;
+  }, []);
+
   return {
     runCheck,
+    stopAutoChecks,
     trigger,
     consentOpen,
     confirmConsent,

@@ -4,6 +4,7 @@ import type { ApiResult } from "../../platform/apiClient";
 import { doc, makeEditor, p } from "../test-utils";
 import { BYOK_API_KEY_STORAGE_KEY, isSealedValue, readByokApiKey, storeByokApiKey } from "./byokKey";
 import { hasWritingConsent, rememberWritingConsent, WRITING_CONSENT_KEY } from "./consent";
+import { applyIssueReplacement } from "./applyIssue";
 import { filterWritingIssues, type WritingIssue } from "./issues";
 import { isRewriteAvailable } from "./rewrite";
 import { buildTextMap } from "./scope";
@@ -22,7 +23,8 @@ vi.mock("../../platform/apiClient", () => ({
     return transport.answer();
   },
 }));
-const { requestWritingCheck, writingCheckErrorMessage, BYOK_KEY_HEADER } = await import("./writingCheckApi");
+const { requestWritingCheck, toWritingCheckResult, writingCheckErrorMessage, BYOK_KEY_HEADER } =
+  await import("./writingCheckApi");
 
 const issue = (offset: number, length: number, replacements: string[], more: Partial<WritingIssue> = {}) =>
   ({
@@ -92,6 +94,25 @@ describe("issues made fit to show", () => {
     ["a far-fetched replacement is dropped", issue(at("sentance"), 8, ["banana"]), []],
   ])("%s", (_name, sent, expected) => {
     expect(shown([sent])).toEqual(expected);
+  });
+
+  it("an issue on half of an emoji takes the whole emoji, so applying it leaves no broken character", () => {
+    const editor = makeEditor(doc(p("I like 😀 very much")));
+    const node = editor.state.doc;
+    const scope = buildTextMap(node, 0, node.content.size);
+    const at = scope.plainText.indexOf("😀");
+    // Counted in characters: the emoji as one unit, from its first half or from its second.
+    const halves = [
+      issue(at, 1, ["🙂"], { id: "first", kind: "style" }),
+      issue(at + 1, 1, ["🙂"], { id: "second", kind: "style" }),
+    ];
+    for (const half of halves) {
+      const result = toWritingCheckResult({ issues: [half] }, scope, node, 200);
+      expect(result.ok && result.issues.map((i) => node.textBetween(i.from, i.to))).toEqual(["😀"]);
+    }
+    const result = toWritingCheckResult({ issues: [halves[0]!] }, scope, node, 200);
+    if (result.ok) applyIssueReplacement(editor, result.issues[0]!, "🙂");
+    expect(editor.state.doc.textContent).toBe("I like 🙂 very much");
   });
 });
 

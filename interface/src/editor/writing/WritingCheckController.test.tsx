@@ -1,0 +1,137 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { createRef } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { I18nProvider } from "../../i18n";
+import { cursorAt, doc, makeEditor, p } from "../test-utils";
+import { rememberWritingConsent } from "./consent";
+import { getWritingSuggestionsState } from "./suggestionsExtension";
+import { AUTO_CHECK_DELAY_MS } from "./useAutoCheck";
+import type { WritingCheckResult } from "./writingCheckApi";
+
+const cloud = vi.hoisted(() => ({ answer: null as ((result: WritingCheckResult) => void) | null }));
+vi.mock("./writingCheckApi", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./writingCheckApi")>()),
+  requestWritingCheck: () =>
+    new Promise<WritingCheckResult>((resolve) => {
+      cloud.answer = resolve;
+    }),
+}));
+const { WritingCheckController } = await import("./WritingCheckController");
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+  vi.useRealTimers();
+});
+
+describe("the writing check of one note editor", () => {
+  it("an automatic check still under way when auto-check is switched off brings no underlines back", async () => {
+    vi.useFakeTimers();
+    rememberWritingConsent("u1");
+    const editor = makeEditor(doc(p("We write a sentance here.")));
+    const checkRef = createRef<(() => void) | null>() as React.MutableRefObject<(() => void) | null>;
+    const view = (autoCheckParagraph: boolean) => (
+      <I18nProvider locale="en">
+        <WritingCheckController
+          editor={editor}
+          noteId="n1"
+          aiWriting={{ autoCheckParagraph }}
+          checkRef={checkRef}
+          userId="u1"
+        />
+      </I18nProvider>
+    );
+    const { rerender } = render(view(true));
+    cursorAt(editor, "here");
+    act(() => {
+      editor.commands.insertContent("x");
+      vi.advanceTimersByTime(AUTO_CHECK_DELAY_MS);
+    });
+    expect(getWritingSuggestionsState(editor).status).toBe("loading");
+
+    rerender(view(false));
+    const at = editor.state.doc.textContent.indexOf("sentance");
+    await act(async () => {
+      cloud.answer!({
+        ok: true,
+        issues: [
+          {
+            id: "a",
+            kind: "spelling",
+            offset: at,
+            length: 8,
+            message: "",
+            replacements: ["sentence"],
+            from: at + 1,
+            to: at + 9,
+          },
+        ],
+      });
+      await Promise.resolve();
+    });
+    expect(getWritingSuggestionsState(editor)).toMatchObject({ status: "idle", issues: [] });
+    expect(document.querySelector(".velm-ws-language-bar")).toBeNull();
+    expect(document.querySelector("[data-velm-ws-id]")).toBeNull();
+  });
+
+  const flagged: WritingCheckResult = {
+    ok: true,
+    issues: [
+      {
+        id: "a",
+        kind: "spelling",
+        offset: 11,
+        length: 8,
+        message: "",
+        replacements: ["sentence"],
+        from: 12,
+        to: 20,
+      },
+    ],
+  };
+  it.each<[string, WritingCheckResult, string, string]>([
+    ["Ignore on the card", flagged, "writing-suggestion-card", "Ignore"],
+    ["Close on the card", flagged, "writing-suggestion-card", "Close"],
+    [
+      "Dismiss on a failed check's notice",
+      { ok: false, clientError: "unavailable" },
+      "writing-check-error",
+      "Dismiss",
+    ],
+    [
+      "Try again on a failed check's notice",
+      { ok: false, clientError: "unavailable" },
+      "writing-check-error",
+      "Try again",
+    ],
+    ["Dismiss on the nothing-found notice", { ok: true, issues: [] }, "writing-check-no-issues", "Dismiss"],
+  ])("%s gives the focus back to the note", async (_name, answer, surface, button) => {
+    rememberWritingConsent("u1");
+    const editor = makeEditor(doc(p("We write a sentance here.")));
+    document.body.append(editor.view.dom);
+    // The page lays nothing out here: the flagged word stands near the top of the window.
+    editor.view.coordsAtPos = () => ({ left: 20, right: 60, top: 40, bottom: 60 });
+    const checkRef = { current: null } as React.MutableRefObject<(() => void) | null>;
+    render(
+      <I18nProvider locale="en">
+        <WritingCheckController editor={editor} noteId="n1" aiWriting={{}} checkRef={checkRef} userId="u1" />
+      </I18nProvider>,
+    );
+    cursorAt(editor, "here");
+    act(() => checkRef.current!());
+    await act(async () => {
+      cloud.answer!(answer);
+      await Promise.resolve();
+    });
+    const shown = () =>
+      surface === "writing-suggestion-card"
+        ? screen.queryByRole("dialog", { name: "Writing suggestion" })
+        : screen.queryByTestId(surface);
+    const control = within(shown()!).getByRole("button", { name: button });
+    control.focus();
+    fireEvent.click(control);
+    expect(shown()).toBeNull();
+    expect(document.activeElement).toBe(editor.view.dom);
+    editor.view.dom.remove();
+  });
+});
