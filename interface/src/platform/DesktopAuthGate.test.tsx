@@ -167,6 +167,8 @@ describe("DesktopAuthGate", () => {
     act(() => auth.markSessionExpired());
     expect(screen.getByRole("heading").textContent).toBe("You were signed out");
     expect(screen.getByRole("button", { name: "Sign in" })).toBeEnabled();
+    // The keyboard, in the application a moment ago, waits on Sign in.
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Sign in" }));
     expect(gate()).toHaveAttribute("data-desktop-auth-status", "SESSION_EXPIRED");
     expect(gate().getAttribute("data-desktop-session-verified")).toBeNull();
     // Still mounted so the editor's pending local copy gets written, but hidden and out of reach.

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { useTranslations } from "../i18n";
 import { isSignOutUnconfirmed, type AuthStatus } from "./authState";
 import { isOnline } from "./environment";
@@ -35,9 +36,29 @@ export function DesktopSignInScreen({ status, onSignIn, onRetry }: DesktopSignIn
   const busy = status === "AUTH_CHECKING" || status === "AUTHENTICATING";
   const showRetry = status === "UNREACHABLE" || status === "AUTH_CHECKING";
   const showSignIn = status !== "AUTHENTICATING" && status !== "AUTH_CHECKING";
+  const screenRef = useRef<HTMLElement>(null);
+
+  // The keyboard left behind in the application this screen replaced (hidden now), or nowhere, comes
+  // to the button the user presses next: Sign in, else Try again. A focus held by anything still in
+  // sight is left where it is.
+  useEffect(() => {
+    const here = screenRef.current;
+    if (!here) return;
+    const active = document.activeElement;
+    const lost =
+      !active ||
+      active === document.body ||
+      !active.isConnected ||
+      (!here.contains(active) && active.getClientRects().length === 0);
+    if (!lost) return;
+    const next =
+      here.querySelector<HTMLButtonElement>("button[data-desktop-signin]:not(:disabled)") ??
+      here.querySelector<HTMLButtonElement>("button:not(:disabled)");
+    next?.focus({ preventScroll: true });
+  }, [status]);
 
   return (
-    <main className="velm-signin" aria-busy={busy}>
+    <main ref={screenRef} className="velm-signin" aria-busy={busy}>
       <div className="velm-signin__column">
         <div className="velm-signin__brand">
           <span className="velm-signin__mark" aria-hidden="true">
