@@ -70,6 +70,15 @@ describe("outline from the editor", () => {
     expect(toggleOutlineFold(editor, "missing")).toBe(false);
     editor.destroy();
   });
+
+  it("folding from an entry leaves a note shown read-only as it is", () => {
+    const editor = makeEditor(doc(h(2, "One", { id: "one" }), p("a")));
+    editor.setEditable(false);
+    const before = editor.getJSON();
+    expect(toggleOutlineFold(editor, "one")).toBe(false);
+    expect(editor.getJSON()).toEqual(before);
+    editor.destroy();
+  });
 });
 
 describe("inspector flag", () => {

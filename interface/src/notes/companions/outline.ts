@@ -88,8 +88,12 @@ export function scrollToHeading(container: HTMLElement | null, headingId: string
   target?.scrollIntoView({ behavior: "smooth", block: "start" });
 }
 
-/** Flips the fold of the first heading that carries the id; the other attributes stay. */
+/**
+ * Flips the fold of the first heading that carries the id; the other attributes stay. A note shown
+ * read-only is left as it is, as the fold buttons inside it leave it: the fold is stored with the note.
+ */
 export function toggleOutlineFold(editor: Editor, headingId: string): boolean {
+  if (!editor.isEditable) return false;
   let position = -1;
   editor.state.doc.descendants((node, pos) => {
     if (position >= 0) return false;
