@@ -143,6 +143,8 @@ describe("by keyboard alone", () => {
     screenshotOnFailure(() => run, task.name);
     const page = await open(run!, "/notes");
     await notesPageDrawn(page);
+    const createFirst = page.locator("[data-desktop-notes-create-first]");
+    if ((await createFirst.count()) > 0) await createFirst.click();
     await page.locator(EDITOR).click();
     await page.keyboard.press("Control+End");
     await page.click("[data-velm-insert-menu-button]");
