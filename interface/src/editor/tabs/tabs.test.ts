@@ -124,11 +124,9 @@ describe("hidden panels", () => {
     const list = editor.view.dom.querySelector('[role="tablist"]')!;
     expect(Array.from(list.children).map((child) => child.getAttribute("role"))).toEqual(["tab", "tab"]);
     const bar = editor.view.dom.querySelector(".velm-tabbed-content__bar")!;
-    expect(Array.from(bar.querySelectorAll("button:not([role])")).map((button) => button.title)).toEqual([
-      "Add tab",
-      "Remove tab",
-      "Delete tabbed content block",
-    ]);
+    expect(
+      Array.from(bar.querySelectorAll<HTMLButtonElement>("button:not([role])")).map((button) => button.title),
+    ).toEqual(["Add tab", "Remove tab", "Delete tabbed content block"]);
     expect(bar.contains(list)).toBe(true);
   });
 
