@@ -139,6 +139,25 @@ describe("by keyboard alone", () => {
     await page.locator('[data-velm-save-status="saved"]').waitFor({ timeout: 15_000 });
   });
 
+  it("reads a note with tabbed content as tabs, its block's buttons beside them", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await open(run!, "/notes");
+    await notesPageDrawn(page);
+    const createFirst = page.locator("[data-desktop-notes-create-first]");
+    if ((await createFirst.count()) > 0) await createFirst.click();
+    await page.locator(EDITOR).click();
+    await page.keyboard.press("Control+End");
+    await page.click("[data-velm-insert-menu-button]");
+    await page.click("[data-velm-insert-tabs]");
+    const second = page.locator(EDITOR).getByRole("tab", { name: "Tab 2" });
+    await second.waitFor();
+    await expectAccessible(page, "a note with tabbed content");
+    await second.focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => second.getAttribute("aria-selected")).toBe("true");
+    await page.locator('[data-velm-save-status="saved"]').waitFor({ timeout: 15_000 });
+  });
+
   it("works the mode list by arrows, Home, End, Escape and Tab", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const page = await open(run!, "/today");

@@ -242,16 +242,17 @@ describe("templates, paper and the note's companions", () => {
       });
       const para = (value: string) => ({ type: "paragraph", content: [{ type: "text", text: value }] });
       const longId = (await api(run, "POST", "/api/notes", {})).body.id as string;
+      // Long enough that the blocks out of view are laid out only as they come near it.
       const long = {
         type: "doc",
         content: [
           heading("start", "Start"),
-          ...Array.from({ length: 40 }, (_, i) =>
+          ...Array.from({ length: 200 }, (_, i) =>
             para(`Paragraph ${i + 1} of a long note that needs the page to scroll before its end is seen.`),
           ),
           heading("far-end", "Far end"),
           para("The last words."),
-          ...Array.from({ length: 40 }, (_, i) => para(`Tail ${i + 1}.`)),
+          ...Array.from({ length: 100 }, (_, i) => para(`Tail ${i + 1}.`)),
         ],
       };
       await api(run, "PUT", `/api/notes/${longId}/content`, {
@@ -342,12 +343,30 @@ describe("templates, paper and the note's companions", () => {
         page.evaluate(() => document.getElementById("far-end")!.getBoundingClientRect().top);
       expect(await farTop()).toBeGreaterThan(await page.evaluate(() => window.innerHeight));
       await page.click('[data-velm-outline-entry="far-end"]');
-      // It comes to rest just under the window's sticky bar, in full view.
-      await expect.poll(farTop).toBeLessThan(130);
-      const barBottom = await page.evaluate(
-        () => document.querySelector(".velm-shell-header")!.getBoundingClientRect().bottom,
-      );
-      expect(await farTop()).toBeGreaterThanOrEqual(barBottom);
+      // It comes to rest just under the window's sticky bar and the note's toolbar stuck below it, in
+      // full view, and stays there.
+      const belowBar = () =>
+        page.evaluate(() => {
+          const bar = document.querySelector(
+            ".velm-editor-toolbar-root--advanced, .velm-editor-toolbar-root--basic",
+          )!;
+          return (
+            document.getElementById("far-end")!.getBoundingClientRect().top -
+            bar.getBoundingClientRect().bottom
+          );
+        });
+      await expect.poll(belowBar, { timeout: 10_000 }).toBeLessThan(40);
+      await page.waitForTimeout(1000);
+      expect(await belowBar()).toBeGreaterThanOrEqual(0);
+      expect(await belowBar()).toBeLessThan(40);
+      // The inspector's tabs and close button are still in sight, not under the stuck toolbar.
+      for (const control of ['[data-velm-inspector-tab="outline"]', '[aria-label="Close inspector"]']) {
+        const seen = await page.locator(control).evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+        });
+        expect(seen, control).toBe(true);
+      }
       await run.screenshot("outline-followed");
     },
   );

@@ -46,6 +46,7 @@ class TabbedContentView implements NodeView {
   readonly dom: HTMLElement;
   readonly contentDOM: HTMLElement;
   private readonly bar: HTMLElement;
+  private readonly tabList: HTMLElement;
   private node: PmNode;
   private frame = 0;
   private readonly onTransaction = () => this.schedulePanels();
@@ -62,7 +63,11 @@ class TabbedContentView implements NodeView {
     this.bar = document.createElement("div");
     this.bar.className = "velm-tabbed-content__bar velm-table-tabs-bar";
     this.bar.contentEditable = "false";
-    this.bar.setAttribute("role", "tablist");
+    // Only the tabs stand in the tab list: its add and remove buttons beside them are plain buttons,
+    // and a tab list holding them is one that assistive technology cannot read as tabs.
+    this.tabList = document.createElement("div");
+    this.tabList.className = "velm-tabbed-content__tabs";
+    this.tabList.setAttribute("role", "tablist");
     this.contentDOM = document.createElement("div");
     this.contentDOM.className = "velm-tabbed-content__panels velm-table-tabs-panels";
     this.dom.append(this.bar, this.contentDOM);
@@ -109,7 +114,7 @@ class TabbedContentView implements NodeView {
   private renderBar(): void {
     const { index: shownIndex, current } = this.shown();
     const editable = this.editor.isEditable;
-    const items: Node[] = [];
+    const tabs: Node[] = [];
     this.node.forEach((panel, _offset, index) => {
       const label =
         typeof panel.attrs.label === "string" && panel.attrs.label ? panel.attrs.label : `Tab ${index + 1}`;
@@ -120,8 +125,10 @@ class TabbedContentView implements NodeView {
       tab.setAttribute("aria-selected", index === shownIndex ? "true" : "false");
       tab.classList.toggle("is-current", index === current);
       tab.textContent = label;
-      items.push(tab);
+      tabs.push(tab);
     });
+    this.tabList.replaceChildren(...tabs);
+    const items: Node[] = [this.tabList];
     if (editable) {
       const add = barButton("velm-tabbed-content__icon", () =>
         this.run((at) => this.editor.commands.addTableTab({ at })),

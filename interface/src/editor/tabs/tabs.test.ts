@@ -119,6 +119,17 @@ describe("hidden panels", () => {
     expect(bar.map((tab) => tab.classList.contains("is-current"))).toEqual([false, true]);
   });
 
+  it("keeps only the tabs in the tab list, the block's buttons beside it in the same bar", () => {
+    const editor = editorWith([tabs(["A", "B"])]);
+    const list = editor.view.dom.querySelector('[role="tablist"]')!;
+    expect(Array.from(list.children).map((child) => child.getAttribute("role"))).toEqual(["tab", "tab"]);
+    const bar = editor.view.dom.querySelector(".velm-tabbed-content__bar")!;
+    expect(
+      Array.from(bar.querySelectorAll<HTMLButtonElement>("button:not([role])")).map((button) => button.title),
+    ).toEqual(["Add tab", "Remove tab", "Delete tabbed content block"]);
+    expect(bar.contains(list)).toBe(true);
+  });
+
   it("lays out each tab's label in its own direction", () => {
     const editor = editorWith([tabs(["Summary", "خلاصه (نسخه ۲)"])]);
     const bar = Array.from(editor.view.dom.querySelectorAll('[role="tab"]'));

@@ -11,7 +11,9 @@ import { NoteKnowledgePanel } from "./NoteKnowledgePanel";
 import {
   collectOutline,
   collectOutlineForLevels,
+  FOLLOWING_ATTRIBUTE,
   readNoteInspectorOpen,
+  scrollToHeading,
   toggleOutlineFold,
   writeNoteInspectorOpen,
 } from "./outline";
@@ -69,6 +71,38 @@ describe("outline from the editor", () => {
     expect(collectOutline(editor).map((entry) => entry.collapsed)).toEqual([true, false]);
     expect(toggleOutlineFold(editor, "missing")).toBe(false);
     editor.destroy();
+  });
+
+  it("folding from an entry leaves a note shown read-only as it is", () => {
+    const editor = makeEditor(doc(h(2, "One", { id: "one" }), p("a")));
+    editor.setEditable(false);
+    const before = editor.getJSON();
+    expect(toggleOutlineFold(editor, "one")).toBe(false);
+    expect(editor.getJSON()).toEqual(before);
+    editor.destroy();
+  });
+});
+
+describe("following an entry", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("in a long note aims the scroll only after a frame in which every block is laid out", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame"] });
+    const scroller = document.createElement("div");
+    scroller.innerHTML =
+      '<div class="velm-editor-content" data-velm-long-note=""><h2 id="far end">Far</h2></div>';
+    document.body.append(scroller);
+    const heading = scroller.querySelector("h2")!;
+    const laidOut: boolean[] = [];
+    heading.scrollIntoView = vi.fn(() => laidOut.push(scroller.hasAttribute(FOLLOWING_ATTRIBUTE)));
+    scrollToHeading(scroller, "far end");
+    expect(scroller.hasAttribute(FOLLOWING_ATTRIBUTE)).toBe(true);
+    expect(laidOut).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(laidOut).toEqual([false]);
+    expect(heading.scrollIntoView).toHaveBeenCalledWith({ behavior: "smooth", block: "start" });
+    scroller.remove();
   });
 });
 

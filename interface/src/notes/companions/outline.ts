@@ -2,6 +2,10 @@
 // the way to follow or fold one. Headings without an id cannot be followed, so they are left out.
 import type { Editor } from "@tiptap/core";
 import { readLocal, writeLocal } from "../../platform/storage";
+import { LONG_NOTE_ATTRIBUTE } from "../editing/noteEditorSetup";
+
+/** Set on the note's scroller for the frame in which every block of a long note is laid out. */
+export const FOLLOWING_ATTRIBUTE = "data-velm-following-heading";
 
 export interface OutlineEntry {
   id: string;
@@ -83,13 +87,29 @@ export function collectOutlineForLevels(
 export function scrollToHeading(container: HTMLElement | null, headingId: string): void {
   if (!container || headingId === "") return;
   const target = container.querySelector<HTMLElement>(`#${CSS.escape(headingId)}`);
+  if (!target) return;
   // Whichever element scrolls the note (the paper or the page around it) brings the heading's top to
   // the top of the view.
-  target?.scrollIntoView({ behavior: "smooth", block: "start" });
+  const follow = () => target.scrollIntoView({ behavior: "smooth", block: "start" });
+  if (!target.closest(`[${LONG_NOTE_ATTRIBUTE}]`)) return follow();
+  // A long note lays out its blocks out of view only when they come near it, so a scroll aimed at once
+  // would aim from their guessed heights and leave the heading above the view or under its top. For one
+  // frame every block is laid out and keeps its real height; the scroll is aimed after it.
+  container.setAttribute(FOLLOWING_ATTRIBUTE, "");
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      container.removeAttribute(FOLLOWING_ATTRIBUTE);
+      if (target.isConnected) follow();
+    }),
+  );
 }
 
-/** Flips the fold of the first heading that carries the id; the other attributes stay. */
+/**
+ * Flips the fold of the first heading that carries the id; the other attributes stay. A note shown
+ * read-only is left as it is, as the fold buttons inside it leave it: the fold is stored with the note.
+ */
 export function toggleOutlineFold(editor: Editor, headingId: string): boolean {
+  if (!editor.isEditable) return false;
   let position = -1;
   editor.state.doc.descendants((node, pos) => {
     if (position >= 0) return false;

@@ -77,4 +77,57 @@ describe("offline copies", () => {
       cachedAt: "2026-02-01T00:00:00.000Z",
     });
   });
+
+  function toggle(props: { contentRevision?: number; isPasswordProtected?: boolean } = {}) {
+    return render(
+      <UiTestProviders>
+        <NoteOfflineToggle
+          userId="u1"
+          noteId="n1"
+          title="Plans"
+          contentJson={NEWER}
+          contentRevision={props.contentRevision ?? 6}
+          isPasswordProtected={props.isPasswordProtected ?? false}
+          serverUpdatedAt={null}
+        />
+      </UiTestProviders>,
+    );
+  }
+  const button = () => screen.getByRole("button", { name: "Available for offline reading" });
+
+  it("a protected note shows only why it cannot be kept, also with an old copy on the device", async () => {
+    await putOfflineNote(COPY);
+    toggle({ isPasswordProtected: true });
+    const text = screen.getByText("Password-protected notes cannot be saved for offline reading.");
+    expect(text.getAttribute("title")).toBe("Unlock the note on a trusted device to read it online.");
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("turned off and on again, stores the current text and revision", async () => {
+    await putOfflineNote(COPY);
+    toggle();
+    await waitFor(() => expect(button().getAttribute("aria-pressed")).toBe("true"));
+    await act(async () => fireEvent.click(button()));
+    await waitFor(() => expect(button().getAttribute("aria-pressed")).toBe("false"));
+    expect(await getOfflineNote("u1", "n1")).toBeNull();
+    await act(async () => fireEvent.click(button()));
+    await waitFor(() => expect(button().getAttribute("aria-pressed")).toBe("true"));
+    expect(await getOfflineNote("u1", "n1")).toMatchObject({ contentJson: NEWER, contentRevision: 6 });
+  });
+
+  it("a device store that is full leaves the toggle off and ready for another try", async () => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException("The device store is full", "QuotaExceededError");
+    };
+    try {
+      toggle();
+      await act(async () => fireEvent.click(button()));
+      await waitFor(() => expect((button() as HTMLButtonElement).disabled).toBe(false));
+      expect(button().getAttribute("aria-pressed")).toBe("false");
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    expect(await getOfflineNote("u1", "n1")).toBeNull();
+  });
 });
