@@ -120,7 +120,8 @@ export function TodayDashboard({
   const capture = async () => {
     if (capturing) return;
     setCapturing(true);
-    const result = await captureTodayNote(todayKey);
+    // The day of the press: a page left open overnight may not have drawn since midnight.
+    const result = await captureTodayNote(toDayKey(new Date()));
     setCapturing(false);
     if (result.ok === true) router.push(`/notes/${encodeURIComponent(result.noteId)}`);
     else toast({ kind: "error", title: serverError(result.error) });

@@ -320,6 +320,21 @@ describe("the Today page", () => {
     expect(sent.find((o) => o.path === "/api/today/capture-note")!.body).toEqual({ dayKey: dayKey() });
   });
 
+  it("captures the note of the day it is when pressed, after midnight passed on a page left open", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 2, 29, 23, 58));
+    cloudWith({ data: payload() });
+    const base = cloud;
+    cloud = (options) =>
+      options.path === "/api/today/capture-note" ? { data: { ok: true, noteId: "n2" } } : base(options);
+    renderAt(<TodayRoute />);
+    const capture = await screen.findByRole("button", { name: "Capture a new note for today" });
+    vi.setSystemTime(new Date(2026, 2, 30, 8, 15));
+    fireEvent.click(capture);
+    await waitFor(() => expect(screen.getByTestId("where")).toHaveTextContent("/notes/n2"));
+    expect(sent.find((o) => o.path === "/api/today/capture-note")!.body).toEqual({ dayKey: "2026-03-30" });
+  });
+
   it.each([
     [{ data: { ok: true, notebookId: "f", noteId: "n1" } }, { ok: true, notebookId: "f", noteId: "n1" }],
     [{ data: { noteId: "n1" } }, { ok: true, notebookId: "", noteId: "n1" }],
