@@ -116,6 +116,8 @@ describe("what the notes client answers", () => {
 
   it.each([
     [200, { ok: false, error: "Name taken" }, { ok: false, error: "Name taken" }],
+    [200, { ok: false, code: "taken" }, { ok: false, code: "taken", error: "Could not rename pile" }],
+    [200, { ok: false, error: " " }, { ok: false, error: "Could not rename pile" }],
     [200, {}, { ok: true }],
     [200, null, { ok: false, error: "Could not rename pile" }],
     [500, { error: "Nope" }, { ok: false, error: "Nope" }],

@@ -62,11 +62,16 @@ async function passThrough(
   return result.data;
 }
 
-/** Rule A: a failure or a missing body fails; a body whose `ok` is false is the cloud's own answer. */
+/**
+ * Rule A: a failure or a missing body fails; a body whose `ok` is false is the cloud's own answer, with
+ * the method's sentence for an `error` that is blank or not text (the caller shows it as it stands).
+ */
 async function ruleA(request: Parameters<typeof apiRequest>[0], sentence: string): Promise<NotesResult> {
   const result = await apiRequest(request);
   if (!succeeded(result, true)) return { ok: false, error: failureText(result.data, sentence) };
-  if (isRecord(result.data) && result.data.ok === false) return result.data as NotesResult;
+  if (isRecord(result.data) && result.data.ok === false) {
+    return { ...result.data, ok: false, error: failureText(result.data, sentence) };
+  }
   return { ok: true };
 }
 

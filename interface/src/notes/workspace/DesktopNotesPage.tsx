@@ -3,7 +3,7 @@
 // wins: each run drops its results once a later run has started or the page has gone.
 import { memo, useCallback, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { useTranslations } from "../../i18n";
+import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { GettingStartedPanel } from "../../shell/onboarding";
 import { useRouter, useSearchParams } from "../../shell/router";
 import { requiredParam } from "../../ui/results";
@@ -41,6 +41,7 @@ function focusFirstNoteSoon(): void {
 
 export function DesktopNotesPage() {
   const t = useTranslations("desktop.w4a");
+  const serverText = useServerErrorMessage();
   const router = useRouter();
   const params = useParams();
   const query = useSearchParams();
@@ -94,7 +95,8 @@ export function DesktopNotesPage() {
     case "error": {
       const panel = (
         <div className="velm-notes-panel" data-desktop-notes-error="" role="alert">
-          {state.message}
+          {/* The cloud's own sentence (a folder link to a folder that is gone) in the user's language. */}
+          {serverText(state.message)}
         </div>
       );
       // Without the cloud, the notes kept for offline reading can still be read.

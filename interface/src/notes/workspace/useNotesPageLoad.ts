@@ -51,6 +51,9 @@ export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: Not
   latest.current = { router, t, onLoadStart };
   // The shell a run read before it sent the route on to another note: that note's run starts with it.
   const carried = useRef<{ noteId: string; shell: NotesShell } | null>(null);
+  // Counts the shell reads: a refresh's answer is put in place only while no later refresh or loading
+  // run has asked since, so a reply that comes in late never undoes a newer one.
+  const shellReads = useRef(0);
 
   useEffect(() => {
     const placed = inPlace.current;
@@ -58,6 +61,7 @@ export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: Not
     // Taken once: a later run for the same address (loading again once the cloud is back) loads.
     if (noteId !== null && folderId === null && placed === noteId) return;
     let wanted = true;
+    shellReads.current += 1;
     const { router, t, onLoadStart } = latest.current;
     const handed = carried.current;
     carried.current = null;
@@ -115,9 +119,10 @@ export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: Not
   useEffect(
     () =>
       onRouterRefresh(() => {
+        const read = ++shellReads.current;
         void apiRequest({ path: "/api/notes/shell" }).then((reply) => {
           const shell = reply.ok ? parseNotesShell(reply.data) : null;
-          if (!shell) return;
+          if (!shell || read !== shellReads.current) return;
           setState((now) => ("shell" in now ? { ...now, shell } : now));
         });
       }),

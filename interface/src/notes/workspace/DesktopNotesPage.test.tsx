@@ -1,0 +1,66 @@
+import { act, cleanup, render, renderHook, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { I18nProvider } from "../../i18n";
+import type { ApiRequestOptions, ApiResult } from "../../platform/apiClient";
+import { notifyRouterRefresh } from "../../shell/router";
+import { UiTestProviders } from "../../ui/test-utils";
+
+type Reply = Partial<ApiResult> | (() => Promise<Partial<ApiResult>>);
+const replies: Record<string, Reply> = {};
+
+vi.mock("../../platform/apiClient", async (original) => ({
+  ...(await original<typeof import("../../platform/apiClient")>()),
+  apiRequest: async ({ path }: ApiRequestOptions) => {
+    const reply = replies[path];
+    const fields = typeof reply === "function" ? await reply() : reply;
+    return { ok: true, status: 200, data: null, error: null, rawText: "", ...fields };
+  },
+}));
+
+const { DesktopNotesPage } = await import("./DesktopNotesPage");
+const { useNotesPageLoad } = await import("./useNotesPageLoad");
+
+afterEach(cleanup);
+
+describe("the notes route's error screen", () => {
+  it("shows the cloud's refusal of a folder link in the user's language", async () => {
+    replies["/api/notes/shell"] = { data: { userId: "u1", deskNotes: [{ id: "n1", title: "A" }] } };
+    replies["/api/folders/gone"] = { ok: false, status: 404, data: { error: "Folder not found" } };
+    render(
+      <UiTestProviders path="/notes?folder=gone">
+        <I18nProvider locale="fa">
+          <DesktopNotesPage />
+        </I18nProvider>
+      </UiTestProviders>,
+    );
+    expect(await screen.findByRole("alert")).toHaveTextContent("پوشه پیدا نشد");
+  });
+});
+
+describe("the notes route's refresh", () => {
+  it("keeps the shell of the latest refresh when an earlier one answers after it", async () => {
+    const shell = (autoCheckParagraph: boolean) => ({
+      data: { userId: "u1", aiWriting: { autoCheckParagraph } },
+    });
+    replies["/api/notes/shell"] = shell(false);
+    const request = {
+      noteId: null,
+      folderId: null,
+      inPlace: { current: null },
+      onLoadStart: () => undefined,
+    };
+    const { result } = renderHook(() => useNotesPageLoad(request), { wrapper: UiTestProviders });
+    await waitFor(() => expect(result.current.state.kind).toBe("empty_desk"));
+
+    const answers: Array<(reply: Partial<ApiResult>) => void> = [];
+    replies["/api/notes/shell"] = () => new Promise((resolve) => answers.push(resolve));
+    // Auto-check switched on and off again: each saved setting asks for the shell anew.
+    act(() => notifyRouterRefresh());
+    act(() => notifyRouterRefresh());
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]!(shell(false)));
+    await act(async () => answers[0]!(shell(true)));
+    const { state } = result.current;
+    expect(state.kind === "empty_desk" && state.shell.aiWriting).toEqual({ autoCheckParagraph: false });
+  });
+});
