@@ -62,7 +62,12 @@ describe("mendedDocument", () => {
     [
       "a divider between a list's items",
       doc(
-        node("bulletList", node("listItem", p(t("a"))), { type: "horizontalRule" }, node("listItem", p(t("b")))),
+        node(
+          "bulletList",
+          node("listItem", p(t("a"))),
+          { type: "horizontalRule" },
+          node("listItem", p(t("b"))),
+        ),
       ),
       'doc(bulletList(listItem(paragraph("a")), listItem(paragraph, horizontalRule), listItem(paragraph("b"))))',
     ],
