@@ -216,7 +216,8 @@ describe("the notes page", () => {
     await signUp(host);
     const id = await makeNote(host, "Start");
     const text = (value: string) => ({ type: "text", text: value });
-    // Written by another program: a paragraph inside a paragraph, a list item that opens with a list.
+    // Written by another program: a paragraph inside a paragraph, a list item that opens with a list, a
+    // divider standing between a list's items.
     const broken = JSON.stringify({
       type: "doc",
       content: [
@@ -235,6 +236,8 @@ describe("the notes page", () => {
                 },
               ],
             },
+            { type: "horizontalRule", attrs: { dividerThickness: "6" } },
+            { type: "listItem", content: [{ type: "paragraph", content: [text("After the rule")] }] },
           ],
         },
       ],
@@ -245,6 +248,7 @@ describe("the notes page", () => {
     expect(cloud.note(id)!.revision).toBe(2);
     const page = await open(host, `/notes/${id}`);
     await editorShows(page, id, "Inner item");
+    await expect.poll(() => page.locator(`${EDITOR} li hr[data-divider-thickness="6px"]`).count()).toBe(1);
     await page.click(`${EDITOR} p:has-text("Nested start")`);
     await page.keyboard.press("End");
     await page.keyboard.type(" typed", { delay: 20 });
@@ -254,7 +258,9 @@ describe("the notes page", () => {
     await host.screenshot("notes-mended-body");
     await expect.poll(() => cloud.note(id)!.revision, { timeout: 8000 }).toBe(3);
     const stored = cloud.note(id)!.content_json;
-    for (const held of ["Nested start typed", "Next line", "Inner item"]) expect(stored).toContain(held);
+    for (const held of ["Nested start typed", "Next line", "Inner item", "After the rule"])
+      expect(stored).toContain(held);
+    expect(stored).toContain('"type":"horizontalRule","attrs":{"dividerColor":null,"dividerThickness":"6"}');
   });
 
   it("brings typed text back and sends it after the window's browser is killed 0.5 s after typing", async ({

@@ -233,6 +233,31 @@ describe("pasting HTML from other programs", () => {
   );
 });
 
+describe("a block standing straight between a list's items", () => {
+  it.each([
+    [
+      "a divider in a bullet list",
+      "<ul><li>a</li><hr><li>b</li></ul>",
+      'doc(bulletList(listItem(paragraph("a")), listItem(paragraph, horizontalRule), listItem(paragraph("b"))))',
+    ],
+    [
+      "a heading in a numbered list",
+      '<ol start="3"><li>a</li><h2>Part</h2><li>b</li></ol>',
+      'doc(orderedList(listItem(paragraph("a")), listItem(paragraph, heading("Part")), listItem(paragraph("b"))))',
+    ],
+    [
+      "a quotation in a checklist",
+      '<ul data-type="taskList"><li data-type="taskItem" data-checked="true"><p>a</p></li><blockquote>q</blockquote><li data-type="taskItem"><p>b</p></li></ul>',
+      'doc(taskList(taskItem(paragraph("a")), taskItem(paragraph, blockquote(paragraph("q"))), taskItem(paragraph("b"))))',
+    ],
+  ])("%s becomes an item of that list, and the items after it stay in it", (_name, html, shape) => {
+    const editor = makeEditor(doc(p()));
+    expect(pasteInto(editor, { html, text: "" })).toBe(true);
+    expect(editor.state.doc.toString()).toBe(shape);
+    editor.destroy();
+  });
+});
+
 describe("pasting plain text alone", () => {
   it("gives a paragraph per line of Windows line ends, keeps tabs and indents, and a long line whole", () => {
     const long = "word ".repeat(40_000).trim();

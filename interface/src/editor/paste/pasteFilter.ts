@@ -167,8 +167,35 @@ function flattenNestedTable(table: Element): void {
 }
 
 /**
+ * Blocks that a list item cannot start with: standing between a list's items, they ended the list.
+ * Headings the note reads as paragraphs (h1, h4 to h6) make items of their own already.
+ */
+const ITEM_BREAKING = new Set(["hr", "h2", "h3", "table", "blockquote", "pre", "figure", "img"]);
+
+/**
+ * A divider, heading, table or quotation that a page puts straight between a list's items becomes an
+ * item of its own. Left there, it closed the list, and the items after it, in no list any more, were
+ * read as a numbered list whatever the list had been.
+ */
+function wrapBlocksBetweenItems(root: Element): void {
+  const { tag } = safe();
+  for (const list of Array.from(root.querySelectorAll("ul, ol"))) {
+    for (const child of Array.from(list.children)) {
+      if (!ITEM_BREAKING.has(tag(child))) continue;
+      const item = list.ownerDocument.createElement("li");
+      if (safe().get(list, "data-type") === "taskList") item.setAttribute("data-type", "taskItem");
+      // An item opens with a line of text; the block follows an empty one.
+      item.appendChild(list.ownerDocument.createElement("p"));
+      list.replaceChild(item, child);
+      item.appendChild(child);
+    }
+  }
+}
+
+/**
  * Cleans a pasted document in place, before the schema reads it. Word's list paragraphs become lists,
- * and a table inside a cell gives its cells' content instead, since tables do not nest.
+ * a table inside a cell gives its cells' content instead, since tables do not nest, and a block between
+ * a list's items becomes an item.
  */
 export function cleanPastedDom(root: Element): void {
   const { tag } = safe();
@@ -189,6 +216,7 @@ export function cleanPastedDom(root: Element): void {
   for (const table of Array.from(root.querySelectorAll("td table, th table")).reverse())
     flattenNestedTable(table);
   convertWordLists(root);
+  wrapBlocksBetweenItems(root);
 }
 
 const IMG_TAG = /<img/i;

@@ -60,6 +60,23 @@ describe("mendedDocument", () => {
       'doc(table(tableRow(tableCell(paragraph("c")))))',
     ],
     [
+      "a divider between a list's items",
+      doc(
+        node(
+          "bulletList",
+          node("listItem", p(t("a"))),
+          { type: "horizontalRule" },
+          node("listItem", p(t("b"))),
+        ),
+      ),
+      'doc(bulletList(listItem(paragraph("a")), listItem(paragraph, horizontalRule), listItem(paragraph("b"))))',
+    ],
+    [
+      "an image between a checklist's items",
+      doc(node("taskList", { type: "image", attrs: { src: "https://example.com/a.png" } })),
+      "doc(taskList(taskItem(paragraph, image)))",
+    ],
+    [
       "bold text where blocks go",
       doc(node("blockquote", t("q", [{ type: "bold" }]))),
       'doc(blockquote(paragraph(bold("q"))))',

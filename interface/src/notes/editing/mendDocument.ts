@@ -50,6 +50,18 @@ function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
     return false;
   };
 
+  // A leaf block with nothing to give up (a divider or an image between a list's items) goes into the
+  // first node allowed here that can hold it after the blocks it must start with (an item whose first
+  // line is empty), instead of being dropped.
+  const placeInFilledWrapper = (child: PmNode): boolean => {
+    for (let i = 0; i < match.edgeCount; i += 1) {
+      const wrapper = match.edge(i).type;
+      const filled = wrapper.createAndFill(null, placedUnder(wrapper, child));
+      if (filled && place(filled)) return true;
+    }
+    return false;
+  };
+
   // Text and other inline nodes standing where blocks go are kept together in a paragraph.
   let run: PmNode[] = [];
   const endRun = () => {
@@ -78,6 +90,7 @@ function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
       if (inner.length > 0) placeAll(inner);
       // A line break where only text goes (a code block) is the text's own line break.
       else if (child.type.name === "hardBreak") place(type.schema.text("\n"));
+      else placeInFilledWrapper(child);
       endRun();
     }
   };
