@@ -111,7 +111,7 @@ describe("link editing in the editor", () => {
     });
     e.commands.setTextSelection(selection);
     removeLinkFromPanel(e);
-    const runs = e.getJSON().content?.[0]?.content ?? [];
+    const runs: JSONContent[] = e.getJSON().content?.[0]?.content ?? [];
     expect(
       runs.filter((run) => run.marks?.some((mark) => mark.type === "link")).map((run) => run.text),
     ).toEqual(stillLinked);
