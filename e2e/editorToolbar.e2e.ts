@@ -482,6 +482,24 @@ describe("editor toolbars", () => {
     await page.waitForSelector(bar);
     const before = stored(id).revision;
 
+    // A picture renamed as a font goes up and is refused by the cloud, which reads its bytes; the
+    // refusal stands under the font list, readable, and the list gains nothing.
+    await page.locator(`${bar} [data-velm-font-file]`).setInputFiles({
+      name: "photo.ttf",
+      mimeType: "font/ttf",
+      buffer: Buffer.from(
+        "89504e470d0a1a0a0000000d4948445200000001000000010806000000" +
+          "1f15c4890000000d4944415478da63f8cfc0f01f0005000201a5f1e0a10000000049454e44ae426082",
+        "hex",
+      ),
+    });
+    const refusal = page.locator(`${bar} .velm-toolbar-alert`);
+    await expect
+      .poll(() => refusal.textContent(), { timeout: 15_000 })
+      .toBe("That file is not a supported font (use .woff2, .woff, .ttf, or .otf).");
+    expect(await page.locator(`${bar} [data-velm-font-select] option`).count()).toBe(7);
+    await host.screenshot("toolbar-font-refused");
+
     // A real font file, so that the window shows whether the font is really loaded, not only declared.
     const fontFile = readFileSync(
       path.join("node_modules", "@fontsource", "vazirmatn", "files", "vazirmatn-latin-400-normal.woff2"),

@@ -391,6 +391,8 @@ describe("images, pastes and PDFs in notes", () => {
         "Not enough storage: 512 KB free, this file is 600 KB. Delete some attachments first from Settings → Storage.",
       );
     expect(attachmentIds()).toHaveLength(before);
+    // The refusal is read as text: the screen's check holds it to the contrast of text.
+    await host.screenshot("storage-refusal");
 
     await page.setInputFiles(fileInput, { name: "small.png", mimeType: "image/png", buffer: png(64, 64) });
     await page.waitForSelector(`${EDITOR} img.editor-image`);

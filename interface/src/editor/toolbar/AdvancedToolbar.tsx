@@ -39,6 +39,7 @@ import type { EditorCustomFont } from "../typography/fonts";
 import { AutoCheckToggle } from "./AutoCheckToggle";
 import { clearFormatting, insertHorizontalRule, MARK_TOGGLES, toggleCodeBlock } from "./editorFunctions";
 import { CALLOUT_INSERT_LABEL_KEYS, type AutoCheckProps, type ToolbarActions } from "./toolbarActions";
+import { removeLinkFromPanel } from "./linkEditing";
 import { CalloutMenuItem, ToolbarButton, ToolbarDivider, ToolbarGroup } from "./ToolbarParts";
 import { readBlocks, readHistory, readMarks, useToolbarState } from "./toolbarState";
 
@@ -290,11 +291,7 @@ const InsertGroup = memo(function InsertGroup({
         onClick={actions.toggleLink}
         extra={{ "data-velm-link-button": "" }}
       />
-      <ToolbarButton
-        label={t("removeLink")}
-        icon={Unlink}
-        onClick={() => editor.chain().focus().extendMarkRange("link").unsetLink().run()}
-      />
+      <ToolbarButton label={t("removeLink")} icon={Unlink} onClick={() => removeLinkFromPanel(editor)} />
       <ToolbarButton
         label={t("insertImage")}
         icon={Image}

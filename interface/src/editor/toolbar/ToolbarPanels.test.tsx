@@ -12,23 +12,25 @@ describe("the address fields of the link and image panels", () => {
     const image = { insert: vi.fn(), cancel: vi.fn() };
     render(
       <UiTestProviders>
-        <LinkPanel
-          url="例え"
-          onUrlChange={() => {}}
-          onApply={link.apply}
-          onRemove={() => {}}
-          onCancel={link.cancel}
-        />
-        <ImagePanel
-          url="例え"
-          onUrlChange={() => {}}
-          onInsertFromUrl={image.insert}
-          onPickFile={() => {}}
-          fileInput={createRef()}
-          onFileChosen={() => {}}
-          onCancel={image.cancel}
-          upload={{ uploading: false, error: null, snapshot: null, loading: false }}
-        />
+        <div dir="rtl">
+          <LinkPanel
+            url="例え"
+            onUrlChange={() => {}}
+            onApply={link.apply}
+            onRemove={() => {}}
+            onCancel={link.cancel}
+          />
+          <ImagePanel
+            url="例え"
+            onUrlChange={() => {}}
+            onInsertFromUrl={image.insert}
+            onPickFile={() => {}}
+            fileInput={createRef()}
+            onFileChosen={() => {}}
+            onCancel={image.cancel}
+            upload={{ uploading: false, error: null, snapshot: null, loading: false }}
+          />
+        </div>
       </UiTestProviders>,
     );
     return [
@@ -46,6 +48,12 @@ describe("the address fields of the link and image panels", () => {
       fireEvent.keyDown(field, { key: "Enter" });
       fireEvent.keyDown(field, { key: "Escape" });
       expect([done.mock.calls.length, cancel.mock.calls.length]).toEqual([1, 1]);
+    }
+  });
+
+  it("run left to right inside a right-to-left page, so an address shows in the order it was typed", () => {
+    for (const { field } of panels()) {
+      expect(field.closest("[dir]")?.getAttribute("dir")).toBe("ltr");
     }
   });
 });

@@ -50,6 +50,9 @@ export function LinkPanel({ url, onUrlChange, onApply, onRemove, onCancel }: Lin
       <input
         ref={field}
         id="editor-link-url"
+        // An address reads left to right in any page: in a right-to-left one a typed closing slash
+        // would otherwise show at its start.
+        dir="ltr"
         className="velm-toolbar-panel__field"
         type="text"
         inputMode="url"
@@ -126,6 +129,8 @@ export function ImagePanel(props: ImagePanelProps) {
         <input
           ref={field}
           id="editor-image-url"
+          // Left to right, as the link field.
+          dir="ltr"
           className="velm-toolbar-panel__field"
           type="text"
           inputMode="url"

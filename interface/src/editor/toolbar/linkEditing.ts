@@ -29,8 +29,12 @@ export function applyLinkFromPanel(editor: Editor, typed: string): void {
   focusNoteNow(editor);
 }
 
+/**
+ * Takes the link off the selected text only, so that unlinking a word of a longer link keeps the rest
+ * linked; a bare cursor takes off the whole link it stands in.
+ */
 export function removeLinkFromPanel(editor: Editor): void {
-  editor.chain().focus().extendMarkRange("link").unsetLink().run();
+  editor.chain().focus().unsetLink().run();
   focusNoteNow(editor);
 }
 

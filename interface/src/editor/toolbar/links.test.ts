@@ -91,6 +91,34 @@ describe("link editing in the editor", () => {
   });
 
   it.each([
+    // "abcdef" linked: positions 1 to 7; "cd" is 3 to 5.
+    ["a selected part of the link", { from: 3, to: 5 }, ["ab", "ef"]],
+    ["a selection reaching past the link's end", { from: 5, to: 9 }, ["abcd"]],
+    ["a bare cursor inside the link", { from: 4, to: 4 }, []],
+    ["a bare cursor at the link's end", { from: 7, to: 7 }, []],
+  ])("Remove takes the link off %s only", (_, selection, stillLinked) => {
+    const e = make({
+      type: "doc",
+      content: [
+        {
+          type: "paragraph",
+          content: [
+            { type: "text", text: "abcdef", marks: [{ type: "link", attrs: { href: "https://a.example" } }] },
+            { type: "text", text: " tail" },
+          ],
+        },
+      ],
+    });
+    e.commands.setTextSelection(selection);
+    removeLinkFromPanel(e);
+    const runs: JSONContent[] = e.getJSON().content?.[0]?.content ?? [];
+    expect(
+      runs.filter((run) => run.marks?.some((mark) => mark.type === "link")).map((run) => run.text),
+    ).toEqual(stillLinked);
+    expect(e.getText()).toBe("abcdef tail");
+  });
+
+  it.each([
     ["applying an address", (e: Editor) => applyLinkFromPanel(e, "example.org")],
     ["applying a refused one", (e: Editor) => applyLinkFromPanel(e, "javascript:alert(1)")],
     ["removing the link", (e: Editor) => removeLinkFromPanel(e)],

@@ -56,6 +56,10 @@ describe("storage capacity check", () => {
     expect(readStorageSnapshot({ bytesUsed: "1 MB", quotaBytes: 2 })).toBeNull();
     expect(readStorageSnapshot({ bytesUsed: 1, quotaBytes: "" })).toBeNull();
     expect(readStorageSnapshot({ bytesUsed: -1, quotaBytes: "-2" })).toBeNull();
+    // Negative counts as numbers too, so that the check leaves such a reply to the cloud.
+    expect(readStorageSnapshot({ bytesUsed: 1, quotaBytes: -1 })).toBeNull();
+    expect(readStorageSnapshot({ bytesUsed: -5, quotaBytes: 10 })).toBeNull();
+    expect(readStorageSnapshot({ bytesUsed: 0, quotaBytes: 0 })).toEqual({ bytesUsed: 0, quotaBytes: 0 });
   });
 
   it("reads byte counts the cloud writes as whole numbers in text", () => {

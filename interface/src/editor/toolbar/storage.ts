@@ -17,9 +17,10 @@ function bodyError(data: unknown): string | null {
 }
 
 // A count of bytes as the cloud writes it: a number, or a whole number written as text, which is how
-// database drivers hand over their large integer columns and sums.
+// database drivers hand over their large integer columns and sums. A negative count is no count: a
+// quota of -1 (as some stores write "no limit") would otherwise refuse every upload as not fitting.
 function readByteCount(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  if (typeof value === "number") return Number.isFinite(value) && value >= 0 ? value : null;
   if (typeof value !== "string" || !/^\s*\d+\s*$/.test(value)) return null;
   const count = Number(value);
   return Number.isFinite(count) ? count : null;
