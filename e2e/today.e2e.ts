@@ -1,7 +1,7 @@
 // Today in the real window against devcloud's stand-in calendar: connecting it from the browser the
 // host opens, the day's free windows around an event, planning focus and deleting an event, capture
-// while another day is shown, stepping between days, the cached calendar while the cloud is away, and
-// the failure card of a narrow window when nothing is cached.
+// while another day is shown, stepping between days, long titles on a Persian page, the cached
+// calendar while the cloud is away, and the failure card of a narrow window when nothing is cached.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -298,6 +298,85 @@ describe("Today", () => {
     expect(await page.textContent('[data-calendar-provider="google"]')).toContain("Connected as");
     await page.locator("[data-desktop-settings-calendar]").scrollIntoViewIfNeeded();
     console.info(`[e2e] settings calendars: ${await run!.screenshot("settings-calendars")}`);
+  });
+
+  it("cuts a long English title at its end on a Persian page and keeps long names inside their cards", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    let page = await openToday();
+    const title =
+      "Quarterly planning meeting with the whole design team about budgets, hiring and the roadmap";
+    const { event } = await api("POST", "/api/calendar/events", {
+      title,
+      startIso: await localInstant(page, 6),
+      endIso: await localInstant(page, 6, 30),
+    });
+    const { id } = await api("POST", "/api/notes", {});
+    await api("PATCH", `/api/notes/${id}`, { title });
+    await api("PATCH", `/api/notes/${id}`, { inProgress: true });
+    await api("POST", "/api/devcloud/today-items", {
+      upcomingItems: [
+        {
+          entityKey: "exam:long",
+          title,
+          href: "/academic/exams",
+          contextTitle: `STAT-${"9".repeat(240)}`,
+          typeKey: "exam",
+          sortAt: new Date(Date.now() + 86_400_000).toISOString(),
+        },
+      ],
+    });
+    await api("PATCH", "/api/preferences", { uiLocale: "fa" });
+    const size = (await page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+      width: number;
+      height: number;
+    };
+    try {
+      await page.setViewportSize({ width: 420, height: size.height });
+      page = await openToday();
+      await until(page, `document.documentElement.dir === "rtl"`);
+      const titles = [
+        `${SCHEDULE} [data-schedule-event="${event.id}"] .velm-agenda-row__title`,
+        `[data-today-section="in-progress"] a[href="/notes/${id}"] .velm-today-queue__title`,
+        `[data-today-section="next"] .velm-today-queue__title`,
+      ];
+      for (const selector of titles) {
+        await page.waitForSelector(selector);
+        // The first letter stands inside the title's box: the title is cut at its own end.
+        const firstLetterInside = await page.evaluate(`(() => {
+          const box = document.querySelector(${JSON.stringify(selector)});
+          const text = [...box.childNodes].find((node) => node.nodeType === 3) ?? box.querySelector("*").firstChild;
+          const range = document.createRange();
+          range.setStart(text, 0);
+          range.setEnd(text, 1);
+          const letter = range.getBoundingClientRect();
+          const outer = box.getBoundingClientRect();
+          return box.scrollWidth > box.clientWidth && letter.left >= outer.left - 1 && letter.right <= outer.right + 1;
+        })()`);
+        expect(firstLetterInside, selector).toBe(true);
+      }
+      // A title that fits still lines up with the page's rows, at the right.
+      const shortTitle = (await page.evaluate(`(() => {
+        const box = [...document.querySelectorAll(".velm-agenda-row__title")].find((t) => t.textContent === "Lunch with Mira");
+        const range = document.createRange();
+        range.selectNodeContents(box);
+        return { text: range.getBoundingClientRect().right, box: box.getBoundingClientRect().right };
+      })()`)) as { text: number; box: number };
+      expect(Math.abs(shortTitle.text - shortTitle.box)).toBeLessThanOrEqual(1);
+      const queue = (await page.evaluate(`(() => {
+        const card = document.querySelector('[data-today-section="work-queue"]');
+        return { scroll: card.scrollWidth, client: card.clientWidth };
+      })()`)) as { scroll: number; client: number };
+      expect(queue.scroll).toBeLessThanOrEqual(queue.client);
+      console.info(
+        `[e2e] Today in Persian, narrow: ${await run!.screenshot("today-fa-narrow", { check: false })}`,
+      );
+    } finally {
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+      await api("DELETE", "/api/calendar/events", { eventId: event.id, provider: event.provider });
+      await page.setViewportSize(size);
+    }
   });
 
   it("shows the cached calendar while the cloud is away and loads in full once it is back", async ({

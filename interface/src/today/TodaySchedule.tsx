@@ -162,8 +162,9 @@ export function TodaySchedule({
           {event.allDay ? t("agendaAllDay") : formatMinuteOfDay(row.sort, locale)}
         </span>
         <span className="velm-agenda-row__event">
-          <span className="velm-agenda-row__title">
-            <bdi>{event.title}</bdi>
+          {/* The title's own direction, not the page's, decides which end a long title is cut at. */}
+          <span className="velm-agenda-row__title" dir="auto">
+            {event.title}
           </span>
           <span className="velm-agenda-row__meta">
             {validEnd ? (

@@ -43,8 +43,9 @@ export function TodayWorkQueue({ inProgressNotes, upcomingItems }: TodayWorkQueu
                 <DashboardNoteLink noteId={note.id} className="velm-today-queue__row">
                   <FileText size={16} aria-hidden="true" className="velm-today-queue__icon" />
                   <span className="velm-today-queue__text">
-                    <span className="velm-today-queue__title">
-                      <bdi>{note.title.trim() || t("inProgressTitle")}</bdi>
+                    {/* Cut at the end of the title's own direction, not of the page's. */}
+                    <span className="velm-today-queue__title" dir="auto">
+                      {note.title.trim() || t("inProgressTitle")}
                     </span>
                     <span className="velm-today-queue__meta">
                       {formatInProgressEdited(note.updatedAt, locale, t)}
@@ -74,8 +75,8 @@ export function TodayWorkQueue({ inProgressNotes, upcomingItems }: TodayWorkQueu
                   <li key={item.entityKey}>
                     <AppLink href={item.href} className="velm-today-queue__row">
                       <span className="velm-today-queue__text">
-                        <span className="velm-today-queue__title">
-                          <bdi>{item.title}</bdi>
+                        <span className="velm-today-queue__title" dir="auto">
+                          {item.title}
                         </span>
                         {item.contextTitle ? (
                           <span className="velm-today-queue__meta">
