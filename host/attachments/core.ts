@@ -243,10 +243,13 @@ async function createExclusive(dest: string, buf: Uint8Array): Promise<CreateOut
 export async function saveAndMaybeOpenAttachment(
   input: SaveCoreInput,
 ): Promise<AttachmentSaveResult | SaveFailure> {
-  const { downloadsDir, platform } = input;
-  if (typeof downloadsDir !== "string" || downloadsDir === "") {
+  const { platform } = input;
+  if (typeof input.downloadsDir !== "string" || input.downloadsDir === "") {
     return { ok: false, error: PATH_ERROR_MESSAGES.NO_DOWNLOADS };
   }
+  // The page keeps the answer's path to show the file later: it must name the file wherever the host
+  // runs from, also when the folder was given relative to the working folder (the lab's Downloads).
+  const downloadsDir = fsPath.resolve(input.downloadsDir);
   const safeName = sanitizeDownloadFileName(input.fileName);
   if (!safeName) return { ok: false, error: "Invalid file name" };
   const buf = bytesOf(input.bodyBuffer, input.bodyBase64);
