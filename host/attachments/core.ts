@@ -1,7 +1,10 @@
 // Plans and performs the saving of an attachment into the Downloads folder without touching the
 // desktop shell: opening and the mark writer are handed in. No path outside Downloads is ever written,
 // opened or shown, and no existing file is ever replaced.
-import type { AttachmentSaveResult as ContractAttachmentSaveResult } from "../../contract/payloads";
+import {
+  MAX_ATTACHMENT_SAVE_BYTES,
+  type AttachmentSaveResult as ContractAttachmentSaveResult,
+} from "../../contract/payloads";
 import { createHash } from "node:crypto";
 import { constants as fsConstants } from "node:fs";
 import { lstat, mkdir, open, realpath, unlink } from "node:fs/promises";
@@ -9,7 +12,7 @@ import path from "node:path";
 import type { MarkOfTheWebRecord, MarkOfTheWebWriter } from "./markOfTheWeb";
 import { sanitizeDownloadFileName, sniffAttachmentKind, type AttachmentKind } from "./sniff";
 
-export const MAX_ATTACHMENT_BYTES = 83886080;
+export const MAX_ATTACHMENT_BYTES = MAX_ATTACHMENT_SAVE_BYTES;
 const FREE_NAME_MAX = 9999;
 /** How often a create that lost a race for a name moves on to the next free one. */
 const CREATE_RETRIES = 25;
