@@ -20,6 +20,7 @@ import type {
   UpdaterState,
 } from "./payloads";
 import type { DiagnosticEvent } from "./log";
+import { MAX_ATTACHMENT_SAVE_BYTES } from "./payloads";
 
 /** Request/reply: an address for the default browser. Reply {ok}. */
 export const IPC_OPEN_EXTERNAL = "velm-desktop:open-external";
@@ -164,6 +165,7 @@ export const BRIDGE_WIRING = {
   global: BRIDGE_GLOBAL,
   version: BRIDGE_VERSION,
   capabilities: CAPABILITIES,
+  attachmentMaxBytes: MAX_ATTACHMENT_SAVE_BYTES,
   channels: {
     openExternal: IPC_OPEN_EXTERNAL,
     getInfo: IPC_GET_INFO,

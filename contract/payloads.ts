@@ -62,6 +62,8 @@ export const MAX_MULTIPART_FILE_BYTES = 10 * 1024 * 1024 + 64 * 1024;
  * export larger than this, so every export it made can be restored.
  */
 export const MAX_RESTORE_ARCHIVE_BYTES = 64 * 1024 * 1024;
+/** The largest attachment the host saves into Downloads, decoded: 80 MiB. */
+export const MAX_ATTACHMENT_SAVE_BYTES = 80 * 1024 * 1024;
 /** The restore's address: the one upload with the larger limit. */
 export const RESTORE_UPLOAD = { method: "POST", path: "/api/import" } as const;
 

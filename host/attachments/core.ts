@@ -1,7 +1,10 @@
 // Plans and performs the saving of an attachment into the Downloads folder without touching the
 // desktop shell: opening and the mark writer are handed in. No path outside Downloads is ever written,
 // opened or shown, and no existing file is ever replaced.
-import type { AttachmentSaveResult as ContractAttachmentSaveResult } from "../../contract/payloads";
+import {
+  MAX_ATTACHMENT_SAVE_BYTES,
+  type AttachmentSaveResult as ContractAttachmentSaveResult,
+} from "../../contract/payloads";
 import { createHash } from "node:crypto";
 import { constants as fsConstants } from "node:fs";
 import { lstat, mkdir, open, realpath, unlink } from "node:fs/promises";
@@ -9,7 +12,7 @@ import path from "node:path";
 import type { MarkOfTheWebRecord, MarkOfTheWebWriter } from "./markOfTheWeb";
 import { sanitizeDownloadFileName, sniffAttachmentKind, type AttachmentKind } from "./sniff";
 
-export const MAX_ATTACHMENT_BYTES = 83886080;
+export const MAX_ATTACHMENT_BYTES = MAX_ATTACHMENT_SAVE_BYTES;
 const FREE_NAME_MAX = 9999;
 /** How often a create that lost a race for a name moves on to the next free one. */
 const CREATE_RETRIES = 25;
@@ -243,10 +246,13 @@ async function createExclusive(dest: string, buf: Uint8Array): Promise<CreateOut
 export async function saveAndMaybeOpenAttachment(
   input: SaveCoreInput,
 ): Promise<AttachmentSaveResult | SaveFailure> {
-  const { downloadsDir, platform } = input;
-  if (typeof downloadsDir !== "string" || downloadsDir === "") {
+  const { platform } = input;
+  if (typeof input.downloadsDir !== "string" || input.downloadsDir === "") {
     return { ok: false, error: PATH_ERROR_MESSAGES.NO_DOWNLOADS };
   }
+  // The page keeps the answer's path to show the file later: it must name the file wherever the host
+  // runs from, also when the folder was given relative to the working folder (the lab's Downloads).
+  const downloadsDir = fsPath.resolve(input.downloadsDir);
   const safeName = sanitizeDownloadFileName(input.fileName);
   if (!safeName) return { ok: false, error: "Invalid file name" };
   const buf = bytesOf(input.bodyBuffer, input.bodyBase64);

@@ -164,6 +164,13 @@ describe("saving an attachment", () => {
     expect(await run("a.pdf", PDF)).toEqual({ ok: false, error: "Downloads folder is unavailable" });
   });
 
+  it("answers an absolute path for a Downloads folder given relative to the working folder", async () => {
+    const { run, openPath } = core({ downloadsDir: path.relative(process.cwd(), downloads) });
+    const result = await run("a.pdf", PDF);
+    expect(result).toMatchObject({ ok: true, savedPath: path.join(downloads, "a.pdf") });
+    expect(openPath).toHaveBeenCalledWith(path.join(downloads, "a.pdf"));
+  });
+
   it("takes Base64 in either alphabet, with stray characters, when no bytes are given", async () => {
     const { run } = core();
     const b64 = Buffer.from(PDF).toString("base64url");

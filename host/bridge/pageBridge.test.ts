@@ -287,6 +287,28 @@ describe("page bridge", () => {
     expect(invokes[1]!.args[0]).toEqual({ fileName: "", bodyBase64: "QUJD", bodyBytes: null });
   });
 
+  it("answers a body beyond the 80 MiB the host saves in the page, and sends one of 80 MiB", async () => {
+    const max = 80 * 1024 * 1024;
+    // 111848107 Base64 digits stand for exactly 80 MiB; the padding and a space are skipped.
+    const digits = "A".repeat(111848107);
+    const cases: [string, unknown, boolean][] = [
+      ["bytes of 80 MiB", { byteLength: max, BYTES_PER_ELEMENT: 1 }, true],
+      ["bytes of 80 MiB and one", { byteLength: max + 1, BYTES_PER_ELEMENT: 1 }, false],
+      ["Base64 of 80 MiB with padding and a space", `${digits}= `, true],
+      ["Base64 of 80 MiB and one", `${digits}A`, false],
+    ];
+    for (const [label, body, sent] of cases) {
+      const { invokes, call } = loadBridge();
+      const payload =
+        typeof body === "string"
+          ? { fileName: "a.pdf", bodyBase64: body }
+          : { fileName: "a.pdf", bodyBytes: body };
+      const reply = await call("saveOpenAttachment", payload);
+      expect([label, invokes.length]).toEqual([label, sent ? 1 : 0]);
+      if (!sent) expect(reply).toEqual({ ok: false, error: "File is too large to save" });
+    }
+  });
+
   it("sends the lab payloads with absent members left out", async () => {
     const { invokes, call } = loadBridge();
     await call("simulateUpdateReady");

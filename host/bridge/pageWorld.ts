@@ -42,6 +42,27 @@ export function installVelmDesktop(raw: RawBridge, wiring: BridgeWiring): void {
     return value as Uint8Array;
   };
 
+  // Bytes win over Base64, as the host takes them; the number of bytes a lenient Base64 text stands
+  // for counts only the characters of either alphabet.
+  const base64Bytes = (value: string): number => {
+    let count = 0;
+    for (let i = 0; i < value.length; i++) {
+      const c = value.charCodeAt(i);
+      const digit = (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
+      if (digit || c === 43 || c === 47 || c === 45 || c === 95) count++;
+    }
+    return Math.floor((count * 3) / 4);
+  };
+  // A body far beyond what the host saves would crash the page on its way there.
+  const tooLargeToSave = (body: {
+    bodyBase64: string;
+    bodyBytes: { byteLength: number } | null;
+  }): boolean => {
+    const max = wiring.attachmentMaxBytes;
+    if (body.bodyBytes !== null) return body.bodyBytes.byteLength > max;
+    return Math.floor((body.bodyBase64.length * 3) / 4) > max && base64Bytes(body.bodyBase64) > max;
+  };
+
   const invalidApiRequest = () => ({
     ok: false,
     status: 0,
@@ -198,17 +219,21 @@ export function installVelmDesktop(raw: RawBridge, wiring: BridgeWiring): void {
       return request(ch.apiRequest, normalised);
     },
     saveOpenAttachment: (payload: unknown) => {
-      let normalised;
+      let normalised: { fileName: string; bodyBase64: string; bodyBytes: Uint8Array | null };
       try {
         if (!isObject(payload)) return Promise.resolve({ ok: false, error: "invalid-request" });
+        const bodyBytes = byteView(payload.bodyBytes);
         normalised = {
           fileName: text(payload.fileName, ""),
-          bodyBase64: text(payload.bodyBase64, ""),
-          bodyBytes: byteView(payload.bodyBytes),
+          // Not carried beside bytes, which the host takes in its place.
+          bodyBase64: bodyBytes === null ? text(payload.bodyBase64, "") : "",
+          bodyBytes,
         };
       } catch {
         return Promise.resolve({ ok: false, error: "invalid-request" });
       }
+      if (tooLargeToSave(normalised))
+        return Promise.resolve({ ok: false, error: "File is too large to save" });
       return request(ch.saveOpenAttachment, normalised);
     },
     showAttachmentInFolder: (filePath: unknown) =>
