@@ -153,6 +153,18 @@ export function createOpenRecovery(
       }
     }
 
+    // Without a pending draft the note starts from what its closing save just stored, which the
+    // note's own body, read while that save ran, may not hold yet.
+    const lastSaved = (): NoteOpenRecovery =>
+      remembered && typeof remembered.contentJson === "string"
+        ? {
+            ...NO_RECOVERY,
+            contentJson: remembered.contentJson,
+            revision: remembered.revision,
+            hash: remembered.contentHash ?? null,
+          }
+        : { ...NO_RECOVERY };
+
     const localRead = within(() => options.readLocal(), LOCAL_READ_WAIT_MS);
     const local = await localRead.answer;
     if (local === NO_ANSWER) {
@@ -162,19 +174,11 @@ export function createOpenRecovery(
         () => undefined,
       );
       logSaveEvent("recovery-local-read-timeout", noteId, {});
-      return { ...NO_RECOVERY };
+      return lastSaved();
     }
     if (!local || !local.pending) {
       releaseNoteSave(noteId);
-      if (remembered && typeof remembered.contentJson === "string") {
-        return {
-          ...NO_RECOVERY,
-          contentJson: remembered.contentJson,
-          revision: remembered.revision,
-          hash: remembered.contentHash ?? null,
-        };
-      }
-      return { ...NO_RECOVERY };
+      return lastSaved();
     }
 
     const server = await within(() => options.fetchServer(), options.serverWaitMs ?? SERVER_READ_WAIT_MS)

@@ -154,6 +154,17 @@ describe("open-time recovery", () => {
     expect(await opening).toEqual({ ...NO_RECOVERY, contentJson: "T", revision: 5 });
     expect(c.hasInFlightNoteSaves()).toBe(false);
   });
+  it("starts from what a closing save of the note saved also when the local read is slow", async () => {
+    vi.useFakeTimers();
+    c.trackNoteSave("n1", Promise.resolve(result("saved")), "T");
+    const opening = c.reconcileNoteOnOpen({
+      noteId: "n1",
+      readLocal: () => new Promise<LocalNoteRecord | null>(() => undefined),
+      fetchServer: async () => ({ contentJson: doc("older cloud"), contentRevision: 4 }),
+    });
+    await vi.advanceTimersByTimeAsync(LOCAL_READ_WAIT_MS);
+    expect(await opening).toEqual({ ...NO_RECOVERY, contentJson: "T", revision: 5 });
+  });
 });
 
 describe("unsaved work and flushing", () => {

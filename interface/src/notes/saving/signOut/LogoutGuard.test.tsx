@@ -271,6 +271,35 @@ describe("guarded sign-out", () => {
     }
   });
 
+  it("weighs a leave copy newer than the stored draft: the cloud holding only the older text still asks, and keeps the newer", async () => {
+    await savePendingDraft("u1", "n1", DOC("older"), 4);
+    writeLeaveCopy({
+      userId: "u1",
+      noteId: "n1",
+      contentJson: DOC("older and newer"),
+      contentRevision: 4,
+      pending: true,
+      updatedAt: new Date(Date.now() + 1000).toISOString(),
+    });
+    vi.mocked(getNoteContent).mockResolvedValue(held(DOC("older")));
+    renderGuard();
+    clickSignOut();
+    await screen.findByRole("dialog", { name: ASKED });
+    expect(signOutDesktop).not.toHaveBeenCalled();
+    expect(readLeaveCopy("u1", "n1")?.contentJson).toBe(DOC("older and newer"));
+  });
+
+  it("asks when the open note's text could be kept neither by the cloud nor on this device", async () => {
+    saves.registerActiveNoteSaver({
+      isDirty: () => true,
+      flush: async () => ({ clean: false, blocked: true, reason: "error", keptOnDevice: false }),
+    });
+    renderGuard();
+    clickSignOut();
+    await screen.findByRole("dialog", { name: ASKED });
+    expect(signOutDesktop).not.toHaveBeenCalled();
+  });
+
   it("ignores a second use while counting, and asks again after Cancel", async () => {
     await savePendingDraft("u1", "n1", DOC("one"), 4);
     renderGuard();

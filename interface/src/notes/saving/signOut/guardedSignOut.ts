@@ -17,6 +17,8 @@ import {
   clearLocalNotesForUser,
   clearOfflineCacheForUser,
   listPendingNotes,
+  newerLocalRecord,
+  readLeaveCopy,
   rememberSavedContent,
   type LocalNoteRecord,
 } from "../local/localNoteStore";
@@ -24,6 +26,7 @@ import {
   clearAllDesignLeaveCopies,
   decideLocalRecovery,
   type SaveCoordinator,
+  type SaveFlushResult,
 } from "../coordinator/saveCoordinator";
 
 /** What the sign-out needs of the page's save coordinator. */
@@ -34,25 +37,27 @@ export type SignOutSaves = Pick<
 
 export const SIGN_OUT_FLUSH_MS = 15000;
 
-async function flushWithin(saves: SignOutSaves, ms: number): Promise<void> {
+/** The flush's answer, or null when it failed or did not answer in time. */
+async function flushWithin(saves: SignOutSaves, ms: number): Promise<SaveFlushResult | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
   });
-  let flushing: Promise<unknown>;
+  let flushing: Promise<SaveFlushResult | null>;
   try {
-    flushing = saves.flushAllSaves();
+    flushing = saves.flushAllSaves().then(
+      (answer) => answer,
+      () => null,
+    );
   } catch {
-    flushing = Promise.resolve();
+    flushing = Promise.resolve(null);
   }
   try {
-    await Promise.race([flushing.then(ignore, ignore), late]);
+    return await Promise.race([flushing, late]);
   } finally {
     clearTimeout(timer);
   }
 }
-
-function ignore(): void {}
 
 interface ServerBody {
   contentJson?: unknown;
@@ -104,7 +109,7 @@ export async function countUnsavedBeforeSignOut(
   saves: SignOutSaves,
   userId: string,
 ): Promise<{ unsaved: number }> {
-  await flushWithin(saves, SIGN_OUT_FLUSH_MS);
+  const flushed = await flushWithin(saves, SIGN_OUT_FLUSH_MS);
   try {
     // Text typed before sign-in counts for this user.
     await adoptGuestDrafts(userId);
@@ -117,9 +122,14 @@ export async function countUnsavedBeforeSignOut(
   } catch {
     records = [];
   }
-  let unsaved = 0;
+  // Text that neither the cloud nor this device could take lives only in this page: a sign-out that
+  // asks nothing would drop it.
+  let unsaved = flushed?.keptOnDevice === false ? 1 : 0;
   for (const record of records) {
-    if (!(await cloudHolds(userId, record))) unsaved += 1;
+    // The listing prefers the stored draft; a newer leave copy beside it is the text the note opens
+    // with, and the one the cloud must hold (marking the older one saved would remove that copy).
+    const newest = newerLocalRecord(record, readLeaveCopy(userId, record.noteId)) ?? record;
+    if (!(await cloudHolds(userId, newest))) unsaved += 1;
   }
   // A protected note keeps no pending record; its unconfirmed text is the encrypted copy alone, which
   // a sign-out that asks nothing would discard.
