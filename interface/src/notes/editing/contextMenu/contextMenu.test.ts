@@ -15,7 +15,7 @@ import {
   rememberCopiedContent,
 } from "./clipboardMemory";
 import { menuNumberValue, placeMenu } from "./EditorContextMenu";
-import { insertDroppedFiles, isFileDrag } from "./fileDrop";
+import { FILE_DROP_ACTIVE_CLASS, insertDroppedFiles, installFileDragOutline, isFileDrag } from "./fileDrop";
 import { buildEditorContextMenu, platformShortcutLabel } from "./menuSections";
 
 let editor: Editor | null = null;
@@ -319,6 +319,42 @@ describe("file drop", () => {
     const blocks: unknown[] = [];
     e.state.doc.forEach((node) => blocks.push(node.isTextblock ? node.textContent : node.attrs.src));
     expect(blocks).toEqual(["##Zoneabc", "/api/attachments/b/raw", "/api/attachments/a/raw", "two"]);
+  });
+
+  it("leaves a note shown read-only alone: no outline, no copy offered, nothing put in after the upload", async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    installBridge({ apiRequest: () => new Promise((reply) => answers.push(reply)) });
+    const e = (editor = make([p("one")]));
+    // jsdom lays nothing out: the drop cursor following the drag finds no place.
+    Object.defineProperty(document, "elementFromPoint", { configurable: true, value: () => null });
+    const dragOver = () => {
+      const event = new Event("dragover", { cancelable: true }) as DragEvent;
+      Object.defineProperty(event, "dataTransfer", { value: { types: ["Files"], files: { length: 1 } } });
+      e.view.dom.dispatchEvent(event);
+      return [event.defaultPrevented, document.body.classList.contains(FILE_DROP_ACTIVE_CLASS)];
+    };
+    const remove = installFileDragOutline(e.view.dom);
+    try {
+      expect(dragOver()).toEqual([true, true]);
+      e.view.dom.dispatchEvent(new Event("dragleave"));
+      const dropped = insertDroppedFiles([new File([new Uint8Array(3)], "a.png", { type: "image/png" })], 1, {
+        getEditor: () => e,
+        noteId: "n1",
+        messages: () => ({ fileTooLarge: "big", uploadFailedHttp: String, translateError: String }),
+        onError: () => undefined,
+        unsupportedText: () => "unsupported",
+      });
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      e.setEditable(false);
+      expect(dragOver()).toEqual([false, false]);
+      answers[0]!({ ok: true, status: 201, error: null, bodyText: '{"url":"/api/attachments/a/raw"}' });
+      await dropped;
+    } finally {
+      remove();
+      removeBridge();
+      Reflect.deleteProperty(document, "elementFromPoint");
+    }
+    expect(e.getJSON().content).toEqual([p("one")].map((block) => expect.objectContaining(block)));
   });
 
   it("never takes a block drag for a file drag", () => {
