@@ -423,8 +423,27 @@ describe("the panels and dialogs around a note", () => {
       await third.scrollIntoViewIfNeeded();
       const line = (await third.boundingBox())!;
       await page.mouse.click(line.x + 10, line.y + line.height / 2, { button: "right" });
-      await page.locator("[data-velm-editor-context-menu]").waitFor();
+      const menu = page.locator("[data-velm-editor-context-menu]");
+      await menu.waitFor();
+      // The menu holds the keyboard: its first item has the focus and the arrows walk its items.
+      const focusedItem = () =>
+        page.evaluate(
+          `document.activeElement?.closest("[data-velm-editor-context-menu]") ? document.activeElement.textContent : null`,
+        );
+      const firstItem = await menu.locator("button:not(:disabled)").first().textContent();
+      await expect.poll(focusedItem).toBe(firstItem);
       await page.keyboard.press("Escape");
+      await menu.waitFor({ state: "detached" });
+      // From the keyboard it opens where the caret stands, and is worked with the arrows.
+      for (const key of ["Shift+F10", "ContextMenu"]) {
+        await page.keyboard.press(key);
+        await menu.waitFor();
+        await expect.poll(focusedItem).toBe(firstItem);
+        await page.keyboard.press("ArrowDown");
+        expect(await focusedItem()).toBe(await menu.locator("button:not(:disabled)").nth(1).textContent());
+        await page.keyboard.press("Escape");
+        await menu.waitFor({ state: "detached" });
+      }
       checked.add("contextMenu");
 
       // [[ offers the other notes to link.

@@ -175,7 +175,11 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
       settled = true;
     });
     const onScroll = (event: Event) => {
-      if (settled && outside(event)) close();
+      if (!settled || !outside(event)) return;
+      // A scroll moves no focus: the keyboard the menu held goes back to the note, not nowhere.
+      const held = !!layer.current?.contains(document.activeElement);
+      close();
+      if (held) focusNoteNow(editor);
     };
     document.addEventListener("pointerdown", onPointerDown, true);
     document.addEventListener("scroll", onScroll, true);
@@ -184,7 +188,7 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
       document.removeEventListener("pointerdown", onPointerDown, true);
       document.removeEventListener("scroll", onScroll, true);
     };
-  }, [menu, close]);
+  }, [menu, close, editor]);
 
   useLayoutEffect(() => {
     if (!menu || !layer.current) return;
@@ -200,8 +204,16 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
         editorToolbarBottom(),
       ),
     );
-    layer.current.querySelector<HTMLButtonElement>("button:not(:disabled)")?.focus({ preventScroll: true });
   }, [menu]);
+
+  // The first item takes the keyboard once the menu is shown, so that a menu opened from the keyboard
+  // (Shift+F10, the Menu key) is worked with the arrows and Enter: the menu is hidden until placed,
+  // and a hidden button cannot take the focus.
+  const placed = placement !== null;
+  useLayoutEffect(() => {
+    if (!placed) return;
+    layer.current?.querySelector<HTMLButtonElement>("button:not(:disabled)")?.focus({ preventScroll: true });
+  }, [placed, menu]);
 
   if (!menu) return null;
   const choose = (item: Extract<MenuItem, { kind: "action" }>) => {
