@@ -444,6 +444,25 @@ describe("the panels and dialogs around a note", () => {
         await page.keyboard.press("Escape");
         await menu.waitFor({ state: "detached" });
       }
+      // On a phone's width, with the toolbar at the window's foot, it opens in sight, clear of that toolbar.
+      const wide = (await page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+        width: number;
+        height: number;
+      };
+      await page.setViewportSize({ width: 420, height: 860 });
+      await third.scrollIntoViewIfNeeded();
+      const narrowLine = (await third.boundingBox())!;
+      await page.mouse.click(narrowLine.x + 10, narrowLine.y + narrowLine.height / 2, { button: "right" });
+      await menu.waitFor();
+      await expect.poll(focusedItem).toBe(firstItem);
+      const shown = (await menu.boundingBox())!;
+      expect(shown.y).toBeGreaterThanOrEqual(8);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(860 - 8);
+      expect(shown.x + shown.width).toBeLessThanOrEqual(420 - 8);
+      await run.screenshot("note-context-menu-phone");
+      await page.keyboard.press("Escape");
+      await menu.waitFor({ state: "detached" });
+      await page.setViewportSize(wide);
       checked.add("contextMenu");
 
       // [[ offers the other notes to link.

@@ -47,9 +47,15 @@ function imagePasteOptionsOf(editor: Editor): VelmImagePasteOptions | null {
   return (extension?.options as VelmImagePasteOptions | undefined) ?? null;
 }
 
-export function editorToolbarBottom(): number {
+/**
+ * The bottom of the editor toolbar that stands above a press at `y`. A phone's toolbar is fixed at the
+ * window's foot: taken as the top limit, it would put the menu below the window, out of sight.
+ */
+export function editorToolbarBottom(y: number): number {
   const bar = document.querySelector("[data-velm-editor-toolbar]");
-  return bar ? bar.getBoundingClientRect().bottom : 0;
+  if (!bar) return 0;
+  const box = bar.getBoundingClientRect();
+  return box.top < y ? box.bottom : 0;
 }
 
 export interface MenuPlacement {
@@ -201,7 +207,7 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
         layer.current.scrollHeight,
         window.innerWidth,
         window.innerHeight,
-        editorToolbarBottom(),
+        editorToolbarBottom(menu.y),
       ),
     );
   }, [menu]);

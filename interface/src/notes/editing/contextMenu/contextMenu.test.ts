@@ -14,7 +14,7 @@ import {
   pasteFromContextMenu,
   rememberCopiedContent,
 } from "./clipboardMemory";
-import { menuNumberValue, placeMenu } from "./EditorContextMenu";
+import { editorToolbarBottom, menuNumberValue, placeMenu } from "./EditorContextMenu";
 import { FILE_DROP_ACTIVE_CLASS, insertDroppedFiles, installFileDragOutline, isFileDrag } from "./fileDrop";
 import { buildEditorContextMenu, platformShortcutLabel } from "./menuSections";
 
@@ -147,6 +147,24 @@ describe("editor context menu sections", () => {
     "places the menu: %s",
     (_name, [x, y, width, height, windowWidth, windowHeight, bar], expected) => {
       expect(placeMenu(x, y, width, height, windowWidth, windowHeight, bar)).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ["above the note", 96, 140, 140],
+    ["fixed at a phone's foot", 816, 860, 0],
+  ])(
+    "keeps the menu below the editor toolbar only when it stands above the press: %s",
+    (_n, top, bottom, limit) => {
+      const bar = document.createElement("div");
+      bar.setAttribute("data-velm-editor-toolbar", "true");
+      bar.getBoundingClientRect = () => ({ top, bottom }) as DOMRect;
+      document.body.append(bar);
+      try {
+        expect(editorToolbarBottom(400)).toBe(limit);
+      } finally {
+        bar.remove();
+      }
     },
   );
 });
