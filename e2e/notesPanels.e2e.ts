@@ -434,7 +434,12 @@ describe("the panels and dialogs around a note", () => {
       await expect.poll(focusedItem).toBe(firstItem);
       await page.keyboard.press("Escape");
       await menu.waitFor({ state: "detached" });
-      // From the keyboard it opens where the caret stands, and is worked with the arrows.
+      // From the keyboard it opens for where the caret stands, also when the caret is scrolled out
+      // of sight, and is worked with the arrows.
+      const caretLine = () => page.evaluate(`getSelection().anchorNode?.textContent ?? null`);
+      expect(await caretLine()).toBe("Line 3 under the first heading.");
+      await page.mouse.wheel(0, 1500);
+      await expect.poll(async () => (await third.boundingBox())!.y).toBeLessThan(0);
       for (const key of ["Shift+F10", "ContextMenu"]) {
         await page.keyboard.press(key);
         await menu.waitFor();
@@ -443,6 +448,7 @@ describe("the panels and dialogs around a note", () => {
         expect(await focusedItem()).toBe(await menu.locator("button:not(:disabled)").nth(1).textContent());
         await page.keyboard.press("Escape");
         await menu.waitFor({ state: "detached" });
+        expect(await caretLine()).toBe("Line 3 under the first heading.");
       }
       // On a phone's width, with the toolbar at the window's foot, it opens in sight, clear of that toolbar.
       const wide = (await page.evaluate("({ width: innerWidth, height: innerHeight })")) as {

@@ -131,7 +131,10 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
       if (!editor.isEditable) return;
       event.preventDefault();
       event.stopPropagation();
-      moveSelectionToCoords(editor.view, event.clientX, event.clientY);
+      // A menu opened from the keyboard (Shift+F10, the Menu key: no button) is for where the caret
+      // stands; its place is only where the window shows the menu, the window's edge when the caret
+      // is scrolled out of sight, and must not move the caret there.
+      if (event.button >= 0) moveSelectionToCoords(editor.view, event.clientX, event.clientY);
       const { t: tr, defaultTableStyle: style } = latest.current;
       const built = buildEditorContextMenu(editor, {
         defaultTableStyle: style,
