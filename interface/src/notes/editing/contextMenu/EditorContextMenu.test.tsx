@@ -106,7 +106,7 @@ it("moves the cursor to a press of the mouse, not to where a menu opened from th
     expect(menu()).toBeNull();
     made.commands.setTextSelection(1);
     // The place under the point: the end of "Words".
-    made.view.posAtCoords = () => ({ pos: 6, inside: -1 });
+    made.view.posAtCoords = () => ({ pos: 6, inside: -1, affinity: 0 });
     act(() => {
       made.view.dom.dispatchEvent(
         new MouseEvent("contextmenu", { bubbles: true, cancelable: true, button, clientX: 40, clientY: 0 }),
