@@ -423,8 +423,52 @@ describe("the panels and dialogs around a note", () => {
       await third.scrollIntoViewIfNeeded();
       const line = (await third.boundingBox())!;
       await page.mouse.click(line.x + 10, line.y + line.height / 2, { button: "right" });
-      await page.locator("[data-velm-editor-context-menu]").waitFor();
+      const menu = page.locator("[data-velm-editor-context-menu]");
+      await menu.waitFor();
+      // The menu holds the keyboard: its first item has the focus and the arrows walk its items.
+      const focusedItem = () =>
+        page.evaluate(
+          `document.activeElement?.closest("[data-velm-editor-context-menu]") ? document.activeElement.textContent : null`,
+        );
+      const firstItem = await menu.locator("button:not(:disabled)").first().textContent();
+      await expect.poll(focusedItem).toBe(firstItem);
       await page.keyboard.press("Escape");
+      await menu.waitFor({ state: "detached" });
+      // From the keyboard it opens for where the caret stands, also when the caret is scrolled out
+      // of sight, and is worked with the arrows.
+      const caretLine = () => page.evaluate(`getSelection().anchorNode?.textContent ?? null`);
+      expect(await caretLine()).toBe("Line 3 under the first heading.");
+      await page.mouse.wheel(0, 1500);
+      await expect.poll(async () => (await third.boundingBox())!.y).toBeLessThan(0);
+      for (const key of ["Shift+F10", "ContextMenu"]) {
+        await page.keyboard.press(key);
+        await menu.waitFor();
+        await expect.poll(focusedItem).toBe(firstItem);
+        await page.keyboard.press("ArrowDown");
+        expect(await focusedItem()).toBe(await menu.locator("button:not(:disabled)").nth(1).textContent());
+        await page.keyboard.press("Escape");
+        await menu.waitFor({ state: "detached" });
+        expect(await caretLine()).toBe("Line 3 under the first heading.");
+      }
+      // On a phone's width, with the toolbar at the window's foot, it opens in sight, clear of that toolbar.
+      const wide = (await page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+        width: number;
+        height: number;
+      };
+      await page.setViewportSize({ width: 420, height: 860 });
+      await third.scrollIntoViewIfNeeded();
+      const narrowLine = (await third.boundingBox())!;
+      await page.mouse.click(narrowLine.x + 10, narrowLine.y + narrowLine.height / 2, { button: "right" });
+      await menu.waitFor();
+      await expect.poll(focusedItem).toBe(firstItem);
+      const shown = (await menu.boundingBox())!;
+      expect(shown.y).toBeGreaterThanOrEqual(8);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(860 - 8);
+      expect(shown.x + shown.width).toBeLessThanOrEqual(420 - 8);
+      await run.screenshot("note-context-menu-phone");
+      await page.keyboard.press("Escape");
+      await menu.waitFor({ state: "detached" });
+      await page.setViewportSize(wide);
       checked.add("contextMenu");
 
       // [[ offers the other notes to link.

@@ -318,6 +318,48 @@ describe("the writing check", () => {
     expect(textOf(id)).toEqual(["This is a sentence to rewrite.", "Another paragraph stays."]);
   });
 
+  it("rewrites a whole note with a list into the same blocks, and one undo takes it back", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    await signUp(host);
+    await host.context.request.patch(`${cloud.url}/api/preferences`, {
+      data: { aiWriting: { bundledEngine: "openai" } },
+    });
+    const para = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const item = (text: string) => ({ type: "listItem", content: [para(text)] });
+    const original = {
+      type: "doc",
+      content: [
+        para("the list."),
+        { type: "bulletList", content: [item("first item here."), item("second item here.")] },
+      ],
+    };
+    const id = await makeNote(host, original);
+    const page = await open(host, id);
+    const shown = () =>
+      page.evaluate(
+        `[...document.querySelectorAll(${JSON.stringify(`${EDITOR} > p, ${EDITOR} li`)})].map((n) => n.tagName + ":" + n.textContent)`,
+      );
+    const before = await shown();
+    await page.click(`${EDITOR} > p:nth-child(1)`);
+    await page.keyboard.press("Control+A");
+    const bubble = page.locator("[data-velm-selection-bubble]");
+    await bubble.waitFor({ state: "visible" });
+    const revision = stored(id).revision;
+    await bubble.getByRole("button", { name: "Rewrite with AI" }).click();
+    await expect.poll(shown).toEqual(["P:The list.", "LI:First item here.", "LI:Second item here."]);
+    await savedAfter(page, id, revision);
+    const saved = JSON.parse(stored(id).content_json) as {
+      content: Array<{ type: string; content?: unknown[] }>;
+    };
+    expect(saved.content.map((block) => block.type)).toEqual(["paragraph", "bulletList"]);
+    expect(saved.content[1]!.content).toHaveLength(2);
+    await page.keyboard.press("Control+Z");
+    await expect.poll(shown).toEqual(before);
+  });
+
   it("checks through the user's own provider, with the key only in the request's header", async ({
     task,
   }) => {

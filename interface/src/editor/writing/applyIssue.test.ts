@@ -1,4 +1,5 @@
 import type { Editor, JSONContent } from "@tiptap/core";
+import type { Node as PmNode } from "@tiptap/pm/model";
 import { describe, expect, it } from "vitest";
 import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
 import { applyIssueRewrite, replaceRangeWithText } from "./applyIssue";
@@ -120,5 +121,52 @@ describe("text of several lines replacing a range", () => {
     // One undo takes the whole answer back.
     editor.commands.undo();
     expect(shown(editor)).toEqual(shown(makeEditor(content)));
+  });
+});
+
+/** The document as nested node names, a textblock as its name and text. */
+function tree(node: PmNode): string {
+  if (node.isTextblock) return `${node.type.name}:${node.textContent}`;
+  const inner: string[] = [];
+  node.forEach((child) => inner.push(tree(child)));
+  return `${node.type.name}(${inner.join(" ")})`;
+}
+
+describe("an answer of one line per block it replaces", () => {
+  const li = (value: string): JSONContent => ({ type: "listItem", content: [p(value)] });
+  const cell = (value: string): JSONContent => ({ type: "tableCell", content: [p(value)] });
+  const row = (...values: string[]): JSONContent => ({ type: "tableRow", content: values.map(cell) });
+  it.each<[string, JSONContent, [string, string, number], string[], string]>([
+    [
+      "over three list items: three list items",
+      doc({ type: "bulletList", content: [li("alpha"), li("beta"), li("gamma")] }),
+      ["alpha", "gamma", 5],
+      ["Alpha", "Beta", "Gamma"],
+      "doc(bulletList(listItem(paragraph:Alpha) listItem(paragraph:Beta) listItem(paragraph:Gamma)))",
+    ],
+    [
+      "from a paragraph into a table: the table keeps its rows and cells",
+      doc(p("before"), { type: "table", content: [row("c1", "c2"), row("c3", "c4")] }, p("after")),
+      ["fore", "c3", 1],
+      ["FORE", "C1", "C2", "C"],
+      "doc(paragraph:beFORE table(tableRow(tableCell(paragraph:C1) tableCell(paragraph:C2)) " +
+        "tableRow(tableCell(paragraph:C3) tableCell(paragraph:c4))) paragraph:after)",
+    ],
+    [
+      "over a whole note with a list and a blank line: the list stays, the blank line stays",
+      doc(p("one."), p(), { type: "bulletList", content: [li("a"), li("b")] }, p("end.")),
+      ["one.", "end.", 4],
+      ["One.", "", "A", "B", "End."],
+      "doc(paragraph:One. paragraph: bulletList(listItem(paragraph:A) listItem(paragraph:B)) paragraph:End.)",
+    ],
+  ])("%s", (_name, content, [first, last, lastLength], lines, after) => {
+    const editor = makeEditor(content);
+    const before = tree(editor.state.doc);
+    expect(
+      replaceRangeWithText(editor, posOf(editor, first), posOf(editor, last) + lastLength, lines.join("\n")),
+    ).toBe(true);
+    expect(tree(editor.state.doc)).toBe(after);
+    editor.commands.undo();
+    expect(tree(editor.state.doc)).toBe(before);
   });
 });

@@ -3,8 +3,9 @@
 // shown read-only (a body this editor can only show a copy of, an offline copy) is never changed by a
 // suggestion: the issue then stays listed, as nothing was applied.
 import type { Editor } from "@tiptap/core";
+import { closeHistory } from "@tiptap/pm/history";
 import { Fragment, Slice, type Node as PmNode } from "@tiptap/pm/model";
-import { TextSelection, type EditorState } from "@tiptap/pm/state";
+import { TextSelection, type EditorState, type Transaction } from "@tiptap/pm/state";
 import type { PlacedWritingIssue } from "./issues";
 import { sentenceRangeAround, type DocRange, type WritingCheckScope } from "./scope";
 
@@ -31,20 +32,77 @@ function linesSlice(state: EditorState, from: number, to: number, text: string):
   return new Slice(Fragment.from(blocks), 1, 1);
 }
 
+interface TextblockPart {
+  from: number;
+  to: number;
+  text: string;
+}
+
+/**
+ * The parts of the textblocks a range runs over that hold its text, blank ones at either end left out
+ * as the trimmed text sent leaves them out; null when some text of the range lies outside them (an
+ * image, a note link or a line break, each sent as a line of its own).
+ */
+function textblockParts(doc: PmNode, from: number, to: number): TextblockPart[] | null {
+  const parts: TextblockPart[] = [];
+  doc.nodesBetween(from, to, (node, pos) => {
+    if (!node.isTextblock) return true;
+    const start = Math.max(from, pos + 1);
+    const end = Math.min(to, pos + node.nodeSize - 1);
+    if (start <= end) parts.push({ from: start, to: end, text: doc.textBetween(start, end) });
+    return false;
+  });
+  if (parts.map((part) => part.text).join("\n") !== doc.textBetween(from, to, "\n", "\n")) return null;
+  while (parts.length > 0 && parts[0]!.text.trim() === "") parts.shift();
+  while (parts.length > 0 && parts[parts.length - 1]!.text.trim() === "") parts.pop();
+  return parts;
+}
+
+/**
+ * An answer of one line per block the range runs over goes line by line into those blocks, so list
+ * items stay list items and table cells stay cells: poured in as fresh blocks, the lines would merge
+ * list items into one and pull cells out of their table, breaking its rows.
+ */
+function lineByBlock(state: EditorState, from: number, to: number, text: string): Transaction | null {
+  const lines = text.split(/\r\n?|\n/);
+  if (lines.length < 2) return null;
+  const parts = textblockParts(state.doc, from, to);
+  if (!parts || parts.length !== lines.length) return null;
+  const tr = state.tr;
+  for (let index = parts.length - 1; index >= 0; index -= 1) {
+    const part = parts[index]!;
+    const line = lines[index]!;
+    const $from = state.doc.resolve(part.from);
+    const marks =
+      part.from === part.to ? $from.marks() : ($from.marksAcross(state.doc.resolve(part.to)) ?? []);
+    if (line === "") tr.delete(part.from, part.to);
+    else tr.replaceWith(part.from, part.to, state.schema.text(line, marks));
+  }
+  const start = tr.mapping.map(parts[0]!.from, -1);
+  const end = tr.mapping.map(parts[parts.length - 1]!.to, 1);
+  return tr.setSelection(TextSelection.between(tr.doc.resolve(start), tr.doc.resolve(end)));
+}
+
 export function replaceRangeWithText(editor: Editor, from: number, to: number, text: string): boolean {
   if (editor.isDestroyed || !editor.isEditable) return false;
   const { state } = editor;
   const size = state.doc.content.size;
   if (from < 0 || to > size || to < from) return false;
   editor.view.focus();
-  const slice = linesSlice(state, from, to, text);
-  const tr = slice ? state.tr.replaceRange(from, to, slice) : state.tr.insertText(text, from, to);
-  tr.setSelection(
-    slice
-      ? TextSelection.between(tr.doc.resolve(from), tr.doc.resolve(tr.mapping.map(to, 1)))
-      : TextSelection.create(tr.doc, from, from + text.length),
-  );
-  editor.view.dispatch(tr.scrollIntoView());
+  let tr = lineByBlock(state, from, to, text);
+  if (!tr) {
+    const slice = linesSlice(state, from, to, text);
+    tr = slice ? state.tr.replaceRange(from, to, slice) : state.tr.insertText(text, from, to);
+    tr.setSelection(
+      slice
+        ? TextSelection.between(tr.doc.resolve(from), tr.doc.resolve(tr.mapping.map(to, 1)))
+        : TextSelection.create(tr.doc, from, from + text.length),
+    );
+  }
+  // The replacement is an undo step of its own: an answer that lands while the user types beside it
+  // would otherwise join the typing, and one undo of it would take what was typed away with it.
+  editor.view.dispatch(closeHistory(tr.scrollIntoView()));
+  editor.view.dispatch(closeHistory(editor.state.tr));
   return true;
 }
 

@@ -100,6 +100,9 @@ export function useRewriteSelection({ editor, noteId, notePasswordProtected, set
       }
       const start = edits.map(from, 1);
       const end = Math.max(start, edits.map(to, -1));
+      // The text it was asked for is gone (deleted, or the note's body replaced by a newer version):
+      // the answer has no place left, and would otherwise land at the edge of whatever stands there now.
+      if (end === start) return;
       if (!editor.isDestroyed) replaceRangeWithText(editor, start, end, result.rewrittenText);
     } finally {
       editor.off("transaction", follow);

@@ -148,6 +148,51 @@ describe("rewriting the selection", () => {
     );
   });
 
+  it("is one undo step of its own, apart from what was typed beside it before and after it came", async () => {
+    let answer!: (value: unknown) => void;
+    transport.answer = () => new Promise((resolve) => (answer = resolve));
+    const editor = editorOf(doc(p("first words.")));
+    cursorAt(editor, "first", 0, 5);
+    const { result } = renderHook(() => useRewriteSelection({ editor, noteId: "n1", settings }), { wrapper });
+    let running!: Promise<void>;
+    act(() => void (running = result.current.rewrite()));
+    editor.commands.insertContentAt(6, "X");
+    await act(async () => {
+      answer({ ok: true, status: 200, data: { rewrittenText: "First" }, error: null, rawText: "" });
+      await running;
+    });
+    editor.commands.insertContentAt(6, "Y");
+    expect(editor.getText()).toBe("FirstYX words.");
+    const undone: string[] = [];
+    for (let step = 0; step < 3; step += 1) {
+      editor.commands.undo();
+      undone.push(editor.getText());
+    }
+    expect(undone).toEqual(["FirstX words.", "firstX words.", "first words."]);
+  });
+
+  it.each<[string, (editor: Editor) => void, string]>([
+    ["deleted while it ran", (editor) => void editor.commands.deleteRange({ from: 1, to: 12 }), "|Next."],
+    [
+      "in a body replaced by a newer version while it ran",
+      (editor) => void editor.commands.setContent(doc(p("Newer text."), p("Next."))),
+      "Newer text.|Next.",
+    ],
+  ])("puts nothing in when the text it was asked for was %s", async (_name, change, after) => {
+    let answer!: (value: unknown) => void;
+    transport.answer = () => new Promise((resolve) => (answer = resolve));
+    const { editor, result } = rewriting("this is it.");
+    let running!: Promise<void>;
+    act(() => void (running = result.current.rewrite()));
+    change(editor);
+    await act(async () => {
+      answer({ ok: true, status: 200, data: { rewrittenText: "This is it." }, error: null, rawText: "" });
+      await running;
+    });
+    expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "|")).toBe(after);
+    expect(result.current.running).toBe(false);
+  });
+
   // A double-click on Windows selects a word with the space after it; the space was not sent.
   it.each<[string, string, number]>([
     ["the space after a word", "helo ", 0],

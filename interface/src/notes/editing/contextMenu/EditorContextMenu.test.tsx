@@ -94,3 +94,26 @@ it("stays open through a scroll made before it opened, and shuts on one made aft
   act(() => void document.dispatchEvent(new Event("scroll")));
   expect(menu()).toBeNull();
 });
+
+it("moves the cursor to a press of the mouse, not to where a menu opened from the keyboard shows", () => {
+  const menu = mountMenu();
+  const made = editor!;
+  const pressed: number[] = [];
+  for (const button of [-1, 2]) {
+    act(
+      () => void document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })),
+    );
+    expect(menu()).toBeNull();
+    made.commands.setTextSelection(1);
+    // The place under the point: the end of "Words".
+    made.view.posAtCoords = () => ({ pos: 6, inside: -1, affinity: 0 });
+    act(() => {
+      made.view.dom.dispatchEvent(
+        new MouseEvent("contextmenu", { bubbles: true, cancelable: true, button, clientX: 40, clientY: 0 }),
+      );
+    });
+    expect(menu()).not.toBeNull();
+    pressed.push(made.state.selection.from);
+  }
+  expect(pressed).toEqual([1, 6]);
+});

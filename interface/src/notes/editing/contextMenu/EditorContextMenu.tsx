@@ -47,9 +47,15 @@ function imagePasteOptionsOf(editor: Editor): VelmImagePasteOptions | null {
   return (extension?.options as VelmImagePasteOptions | undefined) ?? null;
 }
 
-export function editorToolbarBottom(): number {
+/**
+ * The bottom of the editor toolbar that stands above a press at `y`. A phone's toolbar is fixed at the
+ * window's foot: taken as the top limit, it would put the menu below the window, out of sight.
+ */
+export function editorToolbarBottom(y: number): number {
   const bar = document.querySelector("[data-velm-editor-toolbar]");
-  return bar ? bar.getBoundingClientRect().bottom : 0;
+  if (!bar) return 0;
+  const box = bar.getBoundingClientRect();
+  return box.top < y ? box.bottom : 0;
 }
 
 export interface MenuPlacement {
@@ -125,7 +131,10 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
       if (!editor.isEditable) return;
       event.preventDefault();
       event.stopPropagation();
-      moveSelectionToCoords(editor.view, event.clientX, event.clientY);
+      // A menu opened from the keyboard (Shift+F10, the Menu key: no button) is for where the caret
+      // stands; its place is only where the window shows the menu, the window's edge when the caret
+      // is scrolled out of sight, and must not move the caret there.
+      if (event.button >= 0) moveSelectionToCoords(editor.view, event.clientX, event.clientY);
       const { t: tr, defaultTableStyle: style } = latest.current;
       const built = buildEditorContextMenu(editor, {
         defaultTableStyle: style,
@@ -175,7 +184,11 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
       settled = true;
     });
     const onScroll = (event: Event) => {
-      if (settled && outside(event)) close();
+      if (!settled || !outside(event)) return;
+      // A scroll moves no focus: the keyboard the menu held goes back to the note, not nowhere.
+      const held = !!layer.current?.contains(document.activeElement);
+      close();
+      if (held) focusNoteNow(editor);
     };
     document.addEventListener("pointerdown", onPointerDown, true);
     document.addEventListener("scroll", onScroll, true);
@@ -184,7 +197,7 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
       document.removeEventListener("pointerdown", onPointerDown, true);
       document.removeEventListener("scroll", onScroll, true);
     };
-  }, [menu, close]);
+  }, [menu, close, editor]);
 
   useLayoutEffect(() => {
     if (!menu || !layer.current) return;
@@ -197,11 +210,19 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
         layer.current.scrollHeight,
         window.innerWidth,
         window.innerHeight,
-        editorToolbarBottom(),
+        editorToolbarBottom(menu.y),
       ),
     );
-    layer.current.querySelector<HTMLButtonElement>("button:not(:disabled)")?.focus({ preventScroll: true });
   }, [menu]);
+
+  // The first item takes the keyboard once the menu is shown, so that a menu opened from the keyboard
+  // (Shift+F10, the Menu key) is worked with the arrows and Enter: the menu is hidden until placed,
+  // and a hidden button cannot take the focus.
+  const placed = placement !== null;
+  useLayoutEffect(() => {
+    if (!placed) return;
+    layer.current?.querySelector<HTMLButtonElement>("button:not(:disabled)")?.focus({ preventScroll: true });
+  }, [placed, menu]);
 
   if (!menu) return null;
   const choose = (item: Extract<MenuItem, { kind: "action" }>) => {

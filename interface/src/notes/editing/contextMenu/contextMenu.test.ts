@@ -14,8 +14,8 @@ import {
   pasteFromContextMenu,
   rememberCopiedContent,
 } from "./clipboardMemory";
-import { menuNumberValue, placeMenu } from "./EditorContextMenu";
-import { insertDroppedFiles, isFileDrag } from "./fileDrop";
+import { editorToolbarBottom, menuNumberValue, placeMenu } from "./EditorContextMenu";
+import { FILE_DROP_ACTIVE_CLASS, insertDroppedFiles, installFileDragOutline, isFileDrag } from "./fileDrop";
 import { buildEditorContextMenu, platformShortcutLabel } from "./menuSections";
 
 let editor: Editor | null = null;
@@ -147,6 +147,24 @@ describe("editor context menu sections", () => {
     "places the menu: %s",
     (_name, [x, y, width, height, windowWidth, windowHeight, bar], expected) => {
       expect(placeMenu(x, y, width, height, windowWidth, windowHeight, bar)).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ["above the note", 96, 140, 140],
+    ["fixed at a phone's foot", 816, 860, 0],
+  ])(
+    "keeps the menu below the editor toolbar only when it stands above the press: %s",
+    (_n, top, bottom, limit) => {
+      const bar = document.createElement("div");
+      bar.setAttribute("data-velm-editor-toolbar", "true");
+      bar.getBoundingClientRect = () => ({ top, bottom }) as DOMRect;
+      document.body.append(bar);
+      try {
+        expect(editorToolbarBottom(400)).toBe(limit);
+      } finally {
+        bar.remove();
+      }
     },
   );
 });
@@ -319,6 +337,42 @@ describe("file drop", () => {
     const blocks: unknown[] = [];
     e.state.doc.forEach((node) => blocks.push(node.isTextblock ? node.textContent : node.attrs.src));
     expect(blocks).toEqual(["##Zoneabc", "/api/attachments/b/raw", "/api/attachments/a/raw", "two"]);
+  });
+
+  it("leaves a note shown read-only alone: no outline, no copy offered, nothing put in after the upload", async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    installBridge({ apiRequest: () => new Promise((reply) => answers.push(reply)) });
+    const e = (editor = make([p("one")]));
+    // jsdom lays nothing out: the drop cursor following the drag finds no place.
+    Object.defineProperty(document, "elementFromPoint", { configurable: true, value: () => null });
+    const dragOver = () => {
+      const event = new Event("dragover", { cancelable: true }) as DragEvent;
+      Object.defineProperty(event, "dataTransfer", { value: { types: ["Files"], files: { length: 1 } } });
+      e.view.dom.dispatchEvent(event);
+      return [event.defaultPrevented, document.body.classList.contains(FILE_DROP_ACTIVE_CLASS)];
+    };
+    const remove = installFileDragOutline(e.view.dom);
+    try {
+      expect(dragOver()).toEqual([true, true]);
+      e.view.dom.dispatchEvent(new Event("dragleave"));
+      const dropped = insertDroppedFiles([new File([new Uint8Array(3)], "a.png", { type: "image/png" })], 1, {
+        getEditor: () => e,
+        noteId: "n1",
+        messages: () => ({ fileTooLarge: "big", uploadFailedHttp: String, translateError: String }),
+        onError: () => undefined,
+        unsupportedText: () => "unsupported",
+      });
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      e.setEditable(false);
+      expect(dragOver()).toEqual([false, false]);
+      answers[0]!({ ok: true, status: 201, error: null, bodyText: '{"url":"/api/attachments/a/raw"}' });
+      await dropped;
+    } finally {
+      remove();
+      removeBridge();
+      Reflect.deleteProperty(document, "elementFromPoint");
+    }
+    expect(e.getJSON().content).toEqual([p("one")].map((block) => expect.objectContaining(block)));
   });
 
   it("never takes a block drag for a file drag", () => {

@@ -54,7 +54,8 @@ export async function insertDroppedFiles(
       try {
         const answer = await uploadNoteFile(file, options.noteId || null, options.messages());
         const editor = options.getEditor();
-        if (!editor || editor.isDestroyed) return;
+        // A note shown read-only meanwhile (an offline copy, a body it can only show) is never changed.
+        if (!editor || editor.isDestroyed || !editor.isEditable) return;
         if (answer.ok) insertUploadedFileAt(editor, place, kind, file, answer.attachment);
         else options.onError(answer.error || null);
       } catch (failure) {
@@ -81,11 +82,14 @@ export function noteEditorHandleDrop(
   return true;
 }
 
-/** The drop outline while files are dragged over the note; never stops other handlers. */
+/**
+ * The drop outline while files are dragged over the note; never stops other handlers. A read-only note
+ * takes no files, so it neither shows the outline nor offers to copy them in.
+ */
 export function installFileDragOutline(surface: HTMLElement): () => void {
   const off = () => document.body.classList.remove(FILE_DROP_ACTIVE_CLASS);
   const onDragOver = (event: DragEvent) => {
-    if (!isFileDrag(event.dataTransfer)) return;
+    if (!isFileDrag(event.dataTransfer) || surface.getAttribute("contenteditable") !== "true") return;
     event.preventDefault();
     if (event.dataTransfer) event.dataTransfer.dropEffect = "copy";
     document.body.classList.add(FILE_DROP_ACTIVE_CLASS);
