@@ -145,4 +145,77 @@ describe("the version history", () => {
     expect(screen.getByText("Second note")).toBeInTheDocument();
     expect(screen.queryByText("First note")).toBeNull();
   });
+
+  it("hands a restore or checkpoint answered after a switch to another note to neither note", async () => {
+    let answerRestore: (answer: unknown) => void = () => undefined;
+    let answerCheckpoint: (answer: unknown) => void = () => undefined;
+    const notes = {
+      listNoteRevisions: vi.fn(async (noteId: string) => [
+        { id: `${noteId}-v`, kind: "manual", label: `Version of ${noteId}`, createdAt: NOW },
+      ]),
+      createNoteCheckpoint: vi.fn(() => new Promise((resolve) => (answerCheckpoint = resolve))),
+      restoreNoteRevision: vi.fn(() => new Promise((resolve) => (answerRestore = resolve))),
+    };
+    const onRestored = vi.fn();
+    const dialog = (open: boolean, noteId: string) => (
+      <NoteHistoryDialog
+        open={open}
+        onClose={() => undefined}
+        noteId={noteId}
+        expectedHeadRevision={7}
+        disabled={false}
+        getCurrentContent={() => ({ type: "doc", content: [] })}
+        onRestored={onRestored}
+        notes={notes as never}
+      />
+    );
+    const { rerender } = render(dialog(true, "n1"), { wrapper: UiTestProviders });
+    fireEvent.click(await screen.findByText("Version of n1"));
+    fireEvent.click(screen.getByRole("button", { name: "Restore" }));
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    // Closed while the cloud works, and opened again on the next note.
+    rerender(dialog(false, "n1"));
+    rerender(dialog(true, "n2"));
+    await screen.findByText("Version of n2");
+    const restored = { type: "doc", content: [{ type: "paragraph" }] };
+    await act(async () => {
+      answerRestore({ ok: true, contentJson: JSON.stringify(restored), contentRevision: 8 });
+      answerCheckpoint({ ok: false, error: "Could not save checkpoint." });
+    });
+    expect(onRestored).not.toHaveBeenCalled();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByText("Version of n2")).toBeInTheDocument();
+    expect(notes.listNoteRevisions).toHaveBeenLastCalledWith("n2");
+  });
+
+  it("still hands a restore to the page when the dialog closed on the same note meanwhile", async () => {
+    let answerRestore: (answer: unknown) => void = () => undefined;
+    const notes = {
+      listNoteRevisions: vi.fn(async () => [{ id: "a", kind: "manual", createdAt: NOW }]),
+      createNoteCheckpoint: vi.fn(),
+      restoreNoteRevision: vi.fn(() => new Promise((resolve) => (answerRestore = resolve))),
+    };
+    const onRestored = vi.fn();
+    const dialog = (open: boolean) => (
+      <NoteHistoryDialog
+        open={open}
+        onClose={() => undefined}
+        noteId="n1"
+        expectedHeadRevision={7}
+        disabled={false}
+        getCurrentContent={() => null}
+        onRestored={onRestored}
+        notes={notes as never}
+      />
+    );
+    const { rerender } = render(dialog(true), { wrapper: UiTestProviders });
+    fireEvent.click(await screen.findByText("Checkpoint"));
+    fireEvent.click(screen.getByRole("button", { name: "Restore" }));
+    rerender(dialog(false));
+    const restored = { type: "doc", content: [{ type: "paragraph" }] };
+    await act(async () =>
+      answerRestore({ ok: true, contentJson: JSON.stringify(restored), contentRevision: 8 }),
+    );
+    expect(onRestored).toHaveBeenCalledWith(restored, 8, null);
+  });
 });

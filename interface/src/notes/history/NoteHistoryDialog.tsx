@@ -58,6 +58,11 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
   const [confirming, setConfirming] = useState<string | null>(null);
 
   const latestLoad = useRef(0);
+  // The note the dialog stands for now. A restore or checkpoint answered after the page moved to
+  // another note belongs to neither the dialog nor the editor shown now: handed on, the restored text
+  // of one note went into the other's editor and was saved there.
+  const shownNote = useRef(noteId);
+  shownNote.current = noteId;
 
   // A slow reply to an earlier fetch (an earlier opening, another note's) must not stand in for the
   // list asked for last, nor end its spinner.
@@ -89,6 +94,7 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
     const trimmed = label.trim();
     const answer = await notes.createNoteCheckpoint(noteId, JSON.stringify(document), trimmed || undefined);
     setSaving(false);
+    if (shownNote.current !== noteId) return;
     const problem = failure(answer, "Could not save checkpoint.");
     if (problem !== null) return setError(serverText(problem));
     setLabel("");
@@ -104,6 +110,7 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
       props.expectedHeadRevision,
     )) as Record<string, unknown>;
     setRestoring(null);
+    if (shownNote.current !== noteId) return;
     const problem = failure(answer, "Could not restore version.");
     if (problem !== null) return setError(serverText(problem));
     let document: NoteDocument;
