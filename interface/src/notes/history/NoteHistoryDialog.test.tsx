@@ -55,6 +55,11 @@ describe("the version history", () => {
       "Restored data was invalid.",
     ],
     [
+      "a restore whose text is the bare list of its blocks",
+      { ok: true, contentJson: '[{"type":"paragraph","content":[{"type":"text","text":"kept"}]}]' },
+      "Restored data was invalid.",
+    ],
+    [
       "a restore over a moved head",
       {
         ok: false,
@@ -90,6 +95,23 @@ describe("the version history", () => {
     fireEvent.click(screen.getByRole("button", { name: "Restore" }));
     await waitFor(() => expect(onRestored).toHaveBeenCalledWith(document, 8, "sha256:x"));
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["after a byte-order mark", (text: string) => `\uFEFF${text}`],
+    ["as a JSON string of its text", (text: string) => JSON.stringify(text)],
+  ])("reads a restored body stored %s as that body", async (_, stored) => {
+    const document = {
+      type: "doc",
+      content: [{ type: "paragraph", content: [{ type: "text", text: "old" }] }],
+    };
+    const { onRestored } = mount({
+      list: [{ id: "a", kind: "manual", createdAt: NOW }],
+      restore: { ok: true, contentJson: stored(JSON.stringify(document)), contentRevision: 8 },
+    });
+    fireEvent.click(await screen.findByText("Checkpoint"));
+    fireEvent.click(screen.getByRole("button", { name: "Restore" }));
+    await waitFor(() => expect(onRestored).toHaveBeenCalledWith(document, 8, null));
   });
 
   it("offers no checkpoint and no restore while the note is locked", async () => {

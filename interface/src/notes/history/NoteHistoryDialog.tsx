@@ -4,6 +4,7 @@
 import { History, Loader2 } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocale, useServerErrorMessage, useTranslations } from "../../i18n";
+import { isRecord } from "../../platform/guards";
 import { ConfirmDialog, Dialog } from "../../ui/Dialog";
 import type { NotesApi } from "../cloud/notesApi";
 import type { NoteDocument } from "../editing/noteEditorTypes";
@@ -37,6 +38,25 @@ function readRevisions(data: unknown): NoteRevision[] {
     (entry): entry is NoteRevision =>
       entry !== null && typeof entry === "object" && typeof (entry as NoteRevision).id === "string",
   );
+}
+
+/**
+ * A restored version's text as a document, read as a stored body is when a note opens: a byte-order
+ * mark before it is no part of it, and a body kept as a JSON string of its text is that text. Null for
+ * anything that is not a document: a bare list of blocks, taken as one, opened as an empty note marked
+ * saved, which the next keystroke sent over the restored text.
+ */
+function restoredDocument(contentJson: unknown): NoteDocument | null {
+  if (typeof contentJson !== "string") return null;
+  try {
+    let value: unknown = JSON.parse(
+      contentJson.charCodeAt(0) === 0xfeff ? contentJson.slice(1) : contentJson,
+    );
+    if (typeof value === "string") value = JSON.parse(value);
+    return isRecord(value) && value.type === "doc" ? (value as NoteDocument) : null;
+  } catch {
+    return null;
+  }
 }
 
 function failure(answer: Record<string, unknown>, fallback: string): string | null {
@@ -113,13 +133,8 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
     if (shownNote.current !== noteId) return;
     const problem = failure(answer, "Could not restore version.");
     if (problem !== null) return setError(serverText(problem));
-    let document: NoteDocument;
-    try {
-      document = JSON.parse(String(answer.contentJson)) as NoteDocument;
-      if (document === null || typeof document !== "object") throw new Error("not a document");
-    } catch {
-      return setError(t("invalidRestored"));
-    }
+    const document = restoredDocument(answer.contentJson);
+    if (document === null) return setError(t("invalidRestored"));
     const revision =
       typeof answer.contentRevision === "number" ? answer.contentRevision : props.expectedHeadRevision;
     props.onRestored(document, revision, typeof answer.contentHash === "string" ? answer.contentHash : null);
