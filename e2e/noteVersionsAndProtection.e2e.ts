@@ -10,6 +10,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { getNote } from "../devcloud/notesStore";
 import type { Store } from "../devcloud/store";
+import { FaultCloud, textOf } from "./faultCloud";
 import {
   launchHost,
   screenshotOnFailure,
@@ -156,11 +157,14 @@ function cloudTexts(db: Store): string {
 describe("versions, protected notes and offline copies", () => {
   let run: HostRun | null = null;
   let cloud: DevcloudRun | null = null;
+  let slowCloud: FaultCloud | null = null;
   afterEach(async () => {
     await run?.stop().catch(() => undefined);
     await cloud?.stop().catch(() => undefined);
+    await slowCloud?.dispose().catch(() => undefined);
     run = null;
     cloud = null;
+    slowCloud = null;
   });
 
   it("lists checkpoints, restores one as a new revision and refuses a restore over a moved head", async ({
@@ -250,6 +254,49 @@ describe("versions, protected notes and offline copies", () => {
     expect(restored.revision).toBe(start + 2);
     expect(restored.contentJson).toBe(doc("First thoughts"));
     await expect.poll(() => page.textContent(EDITOR)).not.toContain("typed just now");
+  });
+
+  it("keeps a restore answered after the page moved to another note out of that note", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const door = new FaultCloud();
+    await door.start();
+    slowCloud = door;
+    run = await launchHost({ devcloud: door.run() });
+    const owner = await signUp(run);
+    const essay = await makeNote(run, "Essay", "First thoughts");
+    const letter = await makeNote(run, "Letter", "Dear friend");
+    const page = await open(run, essay);
+    await editorShows(page, essay, "First thoughts");
+    await menu(page, "history");
+    await page.click("[data-velm-checkpoint-save]");
+    await page.locator('[data-velm-history-entry="manual"]').waitFor();
+    await page.click("[data-velm-history-done]");
+    await typeAtEnd(page, " and more");
+    await savedNow(page);
+
+    door.mode = { kind: "slow", holdMs: 4000, held: { method: "POST", path: /\/restore$/ } };
+    await menu(page, "history");
+    await page.locator('[data-velm-history-entry="manual"]').click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Restore" }).click();
+    // Given up on while the cloud works: the dialog is closed and the next note opened.
+    await page.click("[data-velm-history-done]");
+    await page.click(`[data-velm-note-row="${letter}"]`);
+    await editorShows(page, letter, "Dear friend");
+    const db = door.server.db;
+    await expect
+      .poll(() => textOf(getNote(db, owner, essay)!.contentJson), { timeout: 20_000 })
+      .toBe("First thoughts");
+    // The held answer has reached the page by now; the letter shows and keeps its own text.
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    expect(await page.textContent(EDITOR)).toContain("Dear friend");
+    expect(await page.textContent(EDITOR)).not.toContain("First thoughts");
+    await typeAtEnd(page, ", hello");
+    await savedNow(page);
+    expect(textOf(getNote(db, owner, letter)!.contentJson)).toBe("Dear friend, hello");
+    // The essay opens on the version the cloud restored.
+    await page.click(`[data-velm-note-row="${essay}"]`);
+    await editorShows(page, essay, "First thoughts");
+    expect(await page.textContent(EDITOR)).not.toContain("and more");
   });
 
   it("protects a note: only cipher text leaves the page, the unlock screen guards it, and no plain copy stays", async ({
