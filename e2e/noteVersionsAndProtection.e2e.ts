@@ -233,6 +233,45 @@ describe("versions, protected notes and offline copies", () => {
     await expect.poll(() => page.textContent(EDITOR)).toContain("First thoughts");
   });
 
+  it("keeps a short version name whole on a narrow German window and runs a Persian name right to left", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    await api(run, "PATCH", "/api/preferences", { uiLocale: "de" });
+    const note = await makeNote(run, "Aufsatz", "Erste Gedanken");
+    // Enough versions for the list to scroll, which takes its bar's width from every row.
+    for (let i = 0; i < 10; i += 1) {
+      await api(run, "POST", `/api/notes/${note}/revisions`, { contentJson: doc("Erste Gedanken") });
+    }
+    await api(run, "POST", `/api/notes/${note}/revisions`, {
+      contentJson: doc("Erste Gedanken"),
+      label: "پیش‌نویس دوم (final)",
+    });
+    const page = await open(run, note);
+    await editorShows(page, note, "Erste Gedanken");
+    await page.setViewportSize({ width: 420, height: 860 });
+    await menu(page, "history");
+    const labels = page.locator('[data-velm-history-entry="manual"] .velm-history__label');
+    await expect.poll(() => labels.count()).toBe(11);
+    // One line box per label: "Checkpoint" is not broken in the middle for the time and the button.
+    const lines = await labels.evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return { text: node.textContent, lines: new Set([...range.getClientRects()].map((r) => r.top)).size };
+      }),
+    );
+    expect(lines).toEqual([
+      { text: "پیش‌نویس دوم (final)", lines: 1 },
+      ...Array.from({ length: 10 }, () => ({ text: "Checkpoint", lines: 1 })),
+    ]);
+    expect(await labels.first().evaluate((node) => getComputedStyle(node).direction)).toBe("rtl");
+    expect(await labels.last().evaluate((node) => getComputedStyle(node).direction)).toBe("ltr");
+    await shoot(run, "history-dialog-german-narrow");
+  });
+
   it("restores over the page's own save that landed while the history was open", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     run = await launchHost();

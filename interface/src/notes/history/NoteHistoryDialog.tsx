@@ -59,6 +59,10 @@ function restoredDocument(contentJson: unknown): NoteDocument | null {
   }
 }
 
+function ownLabel(entry: NoteRevision): string {
+  return typeof entry.label === "string" ? entry.label.trim() : "";
+}
+
 function failure(answer: Record<string, unknown>, fallback: string): string | null {
   if (answer.ok === true) return null;
   return typeof answer.error === "string" && answer.error.trim() !== "" ? answer.error : fallback;
@@ -142,7 +146,7 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
   };
 
   const entryLabel = (entry: NoteRevision) => {
-    const own = typeof entry.label === "string" ? entry.label.trim() : "";
+    const own = ownLabel(entry);
     if (own) return own;
     if (entry.kind === "restore") return t("restoredVersion");
     if (entry.kind === "manual") return t("checkpoint");
@@ -207,16 +211,21 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
                   data-velm-history-entry={entry.kind}
                   onClick={() => setConfirming(entry.id)}
                 >
-                  <span className="velm-history__label">{entryLabel(entry)}</span>
-                  <span className="velm-history__time">
-                    {formatAgo(entry.createdAt, locale, t("justNow"))}
+                  {/* A name the user gave runs its own way; the kinds' names run the interface's. */}
+                  <span className="velm-history__label" dir={ownLabel(entry) ? "auto" : undefined}>
+                    {entryLabel(entry)}
                   </span>
-                  <span className="velm-history__restore">
-                    {restoring === entry.id ? (
-                      <Loader2 size={14} className="velm-spinner" aria-hidden />
-                    ) : (
-                      t("restore")
-                    )}
+                  <span className="velm-history__when">
+                    <span className="velm-history__time">
+                      {formatAgo(entry.createdAt, locale, t("justNow"))}
+                    </span>
+                    <span className="velm-history__restore">
+                      {restoring === entry.id ? (
+                        <Loader2 size={14} className="velm-spinner" aria-hidden />
+                      ) : (
+                        t("restore")
+                      )}
+                    </span>
                   </span>
                 </button>
               ))
