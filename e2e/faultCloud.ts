@@ -32,11 +32,11 @@ export class FaultCloud {
         request.socket.destroy();
         return;
       }
-      const held = this.mode.kind === "slow" ? (this.mode.held ?? { method: "PUT", path: SAVED_TEXT }) : null;
-      const hold =
-        this.mode.kind === "slow" && request.method === held?.method && held.path.test(request.url ?? "")
-          ? this.mode.holdMs
-          : 0;
+      let hold = 0;
+      if (this.mode.kind === "slow") {
+        const held = this.mode.held ?? { method: "PUT", path: SAVED_TEXT };
+        if (request.method === held.method && held.path.test(request.url ?? "")) hold = this.mode.holdMs;
+      }
       const onward = http.request(
         {
           host: target.hostname,
