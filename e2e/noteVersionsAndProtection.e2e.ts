@@ -272,6 +272,34 @@ describe("versions, protected notes and offline copies", () => {
     await shoot(run, "history-dialog-german-narrow");
   });
 
+  it("mends a note shown read-only by restoring an earlier version: it is editable and saved again", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    const owner = await signUp(run);
+    const note = await makeNote(run, "Essay", "Good old text");
+    await api(run, "POST", `/api/notes/${note}/revisions`, {
+      contentJson: doc("Good old text"),
+      label: "Good",
+    });
+    // A later body this version cannot read, as a newer program might write.
+    const unreadable = JSON.stringify({ type: "doc", content: [{ type: "mystery", content: [] }] });
+    await api(run, "PUT", `/api/notes/${note}/content`, { contentJson: unreadable, baseRevision: 1 });
+    const page = await open(run, note);
+    await page.locator('[data-velm-note-read-only="unreadable"]').waitFor();
+    await menu(page, "history");
+    await page.locator('[data-velm-history-entry="manual"]', { hasText: "Good" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Restore" }).click();
+    await page.locator("[data-velm-history-dialog]").waitFor({ state: "detached" });
+    await expect.poll(() => page.textContent(EDITOR)).toContain("Good old text");
+    await page.locator("[data-velm-note-read-only]").waitFor({ state: "detached" });
+    await typeAtEnd(page, ", mended");
+    await expect
+      .poll(() => textOf(getNote(run!.devcloud!.server.db, owner, note)!.contentJson), { timeout: 20_000 })
+      .toBe("Good old text, mended");
+  });
+
   it("restores over the page's own save that landed while the history was open", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     run = await launchHost();
