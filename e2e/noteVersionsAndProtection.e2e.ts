@@ -233,6 +233,40 @@ describe("versions, protected notes and offline copies", () => {
     await expect.poll(() => page.textContent(EDITOR)).toContain("First thoughts");
   });
 
+  it("keeps text typed while a restore was on its way and lets the user settle it as a conflict", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const door = new FaultCloud();
+    await door.start();
+    slowCloud = door;
+    run = await launchHost({ devcloud: door.run() });
+    const owner = await signUp(run);
+    const essay = await makeNote(run, "Essay", "First thoughts");
+    const page = await open(run, essay);
+    await editorShows(page, essay, "First thoughts");
+    await menu(page, "history");
+    await page.click("[data-velm-checkpoint-save]");
+    await page.locator('[data-velm-history-entry="manual"]').waitFor();
+    door.mode = { kind: "slow", holdMs: 3000, held: { method: "POST", path: /\/restore$/ } };
+    await page.locator('[data-velm-history-entry="manual"]').click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Restore" }).click();
+    await page.click("[data-velm-history-done]");
+    await typeAtEnd(page, " typed meanwhile");
+    const dialog = page.getByRole("dialog", { name: "This note changed elsewhere" });
+    await dialog.waitFor({ timeout: 20_000 });
+    expect(await page.textContent(EDITOR)).toContain("First thoughts typed meanwhile");
+    await shoot(run, "history-restore-met-typing");
+    // The user keeps the typed text as a copy; the note holds the restored version.
+    await dialog.getByRole("button", { name: "Keep mine as copy" }).click();
+    await expect
+      .poll(() => door.allTexts().some((text) => text === "First thoughts typed meanwhile"), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    expect(textOf(getNote(door.server.db, owner, essay)!.contentJson)).toBe("First thoughts");
+  });
+
   it("keeps a short version name whole on a narrow German window and runs a Persian name right to left", async ({
     task,
   }) => {

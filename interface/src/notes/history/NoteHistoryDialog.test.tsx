@@ -210,7 +210,10 @@ describe("the version history", () => {
     expect(notes.listNoteRevisions).toHaveBeenLastCalledWith("n2");
   });
 
-  it("still hands a restore to the page when the dialog closed on the same note meanwhile", async () => {
+  it.each([
+    ["hands the restore to the page", false],
+    ["leaves text typed meanwhile to the conflict it meets, instead of dropping it", true],
+  ])("with the dialog closed on the same note while the cloud restores, it %s", async (_, typed) => {
     let answerRestore: (answer: unknown) => void = () => undefined;
     const notes = {
       listNoteRevisions: vi.fn(async () => [{ id: "a", kind: "manual", createdAt: NOW }]),
@@ -218,6 +221,7 @@ describe("the version history", () => {
       restoreNoteRevision: vi.fn(() => new Promise((resolve) => (answerRestore = resolve))),
     };
     const onRestored = vi.fn();
+    let current = { type: "doc", content: [{ type: "paragraph" }] };
     const dialog = (open: boolean) => (
       <NoteHistoryDialog
         open={open}
@@ -225,7 +229,7 @@ describe("the version history", () => {
         noteId="n1"
         expectedHeadRevision={7}
         disabled={false}
-        getCurrentContent={() => null}
+        getCurrentContent={() => current}
         onRestored={onRestored}
         notes={notes as never}
       />
@@ -234,10 +238,13 @@ describe("the version history", () => {
     fireEvent.click(await screen.findByText("Checkpoint"));
     fireEvent.click(screen.getByRole("button", { name: "Restore" }));
     rerender(dialog(false));
+    if (typed)
+      current = { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "new" }] }] };
     const restored = { type: "doc", content: [{ type: "paragraph" }] };
     await act(async () =>
       answerRestore({ ok: true, contentJson: JSON.stringify(restored), contentRevision: 8 }),
     );
-    expect(onRestored).toHaveBeenCalledWith(restored, 8, null);
+    if (typed) expect(onRestored).not.toHaveBeenCalled();
+    else expect(onRestored).toHaveBeenCalledWith(restored, 8, null);
   });
 });

@@ -87,6 +87,8 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
   // of one note went into the other's editor and was saved there.
   const shownNote = useRef(noteId);
   shownNote.current = noteId;
+  const readCurrent = useRef(props.getCurrentContent);
+  readCurrent.current = props.getCurrentContent;
 
   // A slow reply to an earlier fetch (an earlier opening, another note's) must not stand in for the
   // list asked for last, nor end its spinner.
@@ -128,6 +130,7 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
   const restore = async (revisionId: string) => {
     setRestoring(revisionId);
     setError(null);
+    const before = JSON.stringify(readCurrent.current());
     const answer = (await notes.restoreNoteRevision(
       noteId,
       revisionId,
@@ -135,6 +138,9 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
     )) as Record<string, unknown>;
     setRestoring(null);
     if (shownNote.current !== noteId) return;
+    // Text typed while the cloud restored (the dialog closed meanwhile) is not dropped for the restored
+    // text: the editor keeps it, and its save meets the restored head as a conflict the user settles.
+    if (JSON.stringify(readCurrent.current()) !== before) return;
     const problem = failure(answer, "Could not restore version.");
     if (problem !== null) return setError(serverText(problem));
     const document = restoredDocument(answer.contentJson);
