@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
+import type { NoteDocument } from "../editing/noteEditorTypes";
 import { NoteHistoryDialog } from "./NoteHistoryDialog";
 
 afterEach(cleanup);
@@ -221,7 +222,7 @@ describe("the version history", () => {
       restoreNoteRevision: vi.fn(() => new Promise((resolve) => (answerRestore = resolve))),
     };
     const onRestored = vi.fn();
-    let current = { type: "doc", content: [{ type: "paragraph" }] };
+    let current: NoteDocument = { type: "doc", content: [{ type: "paragraph" }] };
     const dialog = (open: boolean) => (
       <NoteHistoryDialog
         open={open}
