@@ -10,7 +10,11 @@ import path from "node:path";
 import { startDevcloud, type Devcloud } from "../devcloud/server";
 import type { DevcloudRun } from "./harness";
 
-export type DoorMode = { kind: "open" } | { kind: "down" } | { kind: "slow"; holdMs: number };
+/** `held`: the requests a slow door holds the answer of; a saved text when not given. */
+export type DoorMode =
+  | { kind: "open" }
+  | { kind: "down" }
+  | { kind: "slow"; holdMs: number; held?: { method: string; path: RegExp } };
 
 const SAVED_TEXT = /^\/api\/notes\/[^/]+\/content$/;
 
@@ -28,10 +32,11 @@ export class FaultCloud {
         request.socket.destroy();
         return;
       }
-      const hold =
-        this.mode.kind === "slow" && request.method === "PUT" && SAVED_TEXT.test(request.url ?? "")
-          ? this.mode.holdMs
-          : 0;
+      let hold = 0;
+      if (this.mode.kind === "slow") {
+        const held = this.mode.held ?? { method: "PUT", path: SAVED_TEXT };
+        if (request.method === held.method && held.path.test(request.url ?? "")) hold = this.mode.holdMs;
+      }
       const onward = http.request(
         {
           host: target.hostname,

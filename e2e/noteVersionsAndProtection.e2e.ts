@@ -10,6 +10,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { getNote } from "../devcloud/notesStore";
 import type { Store } from "../devcloud/store";
+import { FaultCloud, textOf } from "./faultCloud";
 import {
   launchHost,
   screenshotOnFailure,
@@ -156,11 +157,14 @@ function cloudTexts(db: Store): string {
 describe("versions, protected notes and offline copies", () => {
   let run: HostRun | null = null;
   let cloud: DevcloudRun | null = null;
+  let slowCloud: FaultCloud | null = null;
   afterEach(async () => {
     await run?.stop().catch(() => undefined);
     await cloud?.stop().catch(() => undefined);
+    await slowCloud?.dispose().catch(() => undefined);
     run = null;
     cloud = null;
+    slowCloud = null;
   });
 
   it("lists checkpoints, restores one as a new revision and refuses a restore over a moved head", async ({
@@ -229,6 +233,107 @@ describe("versions, protected notes and offline copies", () => {
     await expect.poll(() => page.textContent(EDITOR)).toContain("First thoughts");
   });
 
+  it("keeps text typed while a restore was on its way and lets the user settle it as a conflict", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const door = new FaultCloud();
+    await door.start();
+    slowCloud = door;
+    run = await launchHost({ devcloud: door.run() });
+    const owner = await signUp(run);
+    const essay = await makeNote(run, "Essay", "First thoughts");
+    const page = await open(run, essay);
+    await editorShows(page, essay, "First thoughts");
+    await menu(page, "history");
+    await page.click("[data-velm-checkpoint-save]");
+    await page.locator('[data-velm-history-entry="manual"]').waitFor();
+    door.mode = { kind: "slow", holdMs: 3000, held: { method: "POST", path: /\/restore$/ } };
+    await page.locator('[data-velm-history-entry="manual"]').click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Restore" }).click();
+    await page.click("[data-velm-history-done]");
+    await typeAtEnd(page, " typed meanwhile");
+    const dialog = page.getByRole("dialog", { name: "This note changed elsewhere" });
+    await dialog.waitFor({ timeout: 20_000 });
+    expect(await page.textContent(EDITOR)).toContain("First thoughts typed meanwhile");
+    await shoot(run, "history-restore-met-typing");
+    // The user keeps the typed text as a copy; the note holds the restored version.
+    await dialog.getByRole("button", { name: "Keep mine as copy" }).click();
+    await expect
+      .poll(() => door.allTexts().some((text) => text === "First thoughts typed meanwhile"), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    expect(textOf(getNote(door.server.db, owner, essay)!.contentJson)).toBe("First thoughts");
+  });
+
+  it("keeps a short version name whole on a narrow German window and runs a Persian name right to left", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    await api(run, "PATCH", "/api/preferences", { uiLocale: "de" });
+    const note = await makeNote(run, "Aufsatz", "Erste Gedanken");
+    // Enough versions for the list to scroll, which takes its bar's width from every row.
+    for (let i = 0; i < 10; i += 1) {
+      await api(run, "POST", `/api/notes/${note}/revisions`, { contentJson: doc("Erste Gedanken") });
+    }
+    await api(run, "POST", `/api/notes/${note}/revisions`, {
+      contentJson: doc("Erste Gedanken"),
+      label: "پیش‌نویس دوم (final)",
+    });
+    const page = await open(run, note);
+    await editorShows(page, note, "Erste Gedanken");
+    await page.setViewportSize({ width: 420, height: 860 });
+    await menu(page, "history");
+    const labels = page.locator('[data-velm-history-entry="manual"] .velm-history__label');
+    await expect.poll(() => labels.count()).toBe(11);
+    // One line box per label: "Checkpoint" is not broken in the middle for the time and the button.
+    const lines = await labels.evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return { text: node.textContent, lines: new Set([...range.getClientRects()].map((r) => r.top)).size };
+      }),
+    );
+    expect(lines).toEqual([
+      { text: "پیش‌نویس دوم (final)", lines: 1 },
+      ...Array.from({ length: 10 }, () => ({ text: "Checkpoint", lines: 1 })),
+    ]);
+    expect(await labels.first().evaluate((node) => getComputedStyle(node).direction)).toBe("rtl");
+    expect(await labels.last().evaluate((node) => getComputedStyle(node).direction)).toBe("ltr");
+    await shoot(run, "history-dialog-german-narrow");
+  });
+
+  it("mends a note shown read-only by restoring an earlier version: it is editable and saved again", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    const owner = await signUp(run);
+    const note = await makeNote(run, "Essay", "Good old text");
+    await api(run, "POST", `/api/notes/${note}/revisions`, {
+      contentJson: doc("Good old text"),
+      label: "Good",
+    });
+    // A later body this version cannot read, as a newer program might write.
+    const unreadable = JSON.stringify({ type: "doc", content: [{ type: "mystery", content: [] }] });
+    await api(run, "PUT", `/api/notes/${note}/content`, { contentJson: unreadable, baseRevision: 1 });
+    const page = await open(run, note);
+    await page.locator('[data-velm-note-read-only="unreadable"]').waitFor();
+    await menu(page, "history");
+    await page.locator('[data-velm-history-entry="manual"]', { hasText: "Good" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Restore" }).click();
+    await page.locator("[data-velm-history-dialog]").waitFor({ state: "detached" });
+    await expect.poll(() => page.textContent(EDITOR)).toContain("Good old text");
+    await page.locator("[data-velm-note-read-only]").waitFor({ state: "detached" });
+    await typeAtEnd(page, ", mended");
+    await expect
+      .poll(() => textOf(getNote(run!.devcloud!.server.db, owner, note)!.contentJson), { timeout: 20_000 })
+      .toBe("Good old text, mended");
+  });
+
   it("restores over the page's own save that landed while the history was open", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     run = await launchHost();
@@ -250,6 +355,49 @@ describe("versions, protected notes and offline copies", () => {
     expect(restored.revision).toBe(start + 2);
     expect(restored.contentJson).toBe(doc("First thoughts"));
     await expect.poll(() => page.textContent(EDITOR)).not.toContain("typed just now");
+  });
+
+  it("keeps a restore answered after the page moved to another note out of that note", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const door = new FaultCloud();
+    await door.start();
+    slowCloud = door;
+    run = await launchHost({ devcloud: door.run() });
+    const owner = await signUp(run);
+    const essay = await makeNote(run, "Essay", "First thoughts");
+    const letter = await makeNote(run, "Letter", "Dear friend");
+    const page = await open(run, essay);
+    await editorShows(page, essay, "First thoughts");
+    await menu(page, "history");
+    await page.click("[data-velm-checkpoint-save]");
+    await page.locator('[data-velm-history-entry="manual"]').waitFor();
+    await page.click("[data-velm-history-done]");
+    await typeAtEnd(page, " and more");
+    await savedNow(page);
+
+    door.mode = { kind: "slow", holdMs: 4000, held: { method: "POST", path: /\/restore$/ } };
+    await menu(page, "history");
+    await page.locator('[data-velm-history-entry="manual"]').click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Restore" }).click();
+    // Given up on while the cloud works: the dialog is closed and the next note opened.
+    await page.click("[data-velm-history-done]");
+    await page.click(`[data-velm-note-row="${letter}"]`);
+    await editorShows(page, letter, "Dear friend");
+    const db = door.server.db;
+    await expect
+      .poll(() => textOf(getNote(db, owner, essay)!.contentJson), { timeout: 20_000 })
+      .toBe("First thoughts");
+    // The held answer has reached the page by now; the letter shows and keeps its own text.
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    expect(await page.textContent(EDITOR)).toContain("Dear friend");
+    expect(await page.textContent(EDITOR)).not.toContain("First thoughts");
+    await typeAtEnd(page, ", hello");
+    await savedNow(page);
+    expect(textOf(getNote(db, owner, letter)!.contentJson)).toBe("Dear friend, hello");
+    // The essay opens on the version the cloud restored.
+    await page.click(`[data-velm-note-row="${essay}"]`);
+    await editorShows(page, essay, "First thoughts");
+    expect(await page.textContent(EDITOR)).not.toContain("and more");
   });
 
   it("protects a note: only cipher text leaves the page, the unlock screen guards it, and no plain copy stays", async ({

@@ -117,11 +117,13 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       ? { document: readableCopy(initialContent), problem }
       : { document: initialContent, problem: null };
   }, [initialContent, props.bodyProblem]);
-  const [loadProblem, setLoadProblem] = useState<StoredBodyProblem | null>(null);
+  // What the editor itself found of the document it holds: undefined while that is the body it opened
+  // with, whose finding is the owner's.
+  const [loadProblem, setLoadProblem] = useState<StoredBodyProblem | null | undefined>(undefined);
   const markUnreadable = useCallback(() => setLoadProblem("unreadable"), []);
   const shownBodyRef = useRef(shownBody);
   shownBodyRef.current = shownBody;
-  const bodyProblem = shownBody.problem ?? loadProblem;
+  const bodyProblem = loadProblem === undefined ? shownBody.problem : loadProblem;
   const bodyPending = props.bodyPending === true;
   const canEdit = editable && bodyProblem === null && !bodyPending;
   const loaded = useRef(false);
@@ -145,7 +147,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const hasWikiLinks = wikiLinkTargets !== undefined;
   const extensions = useNoteExtensions(noteId, hasWikiLinks, latest);
   const dropOptions = useFileDropOptions(noteId, editorRef, latest);
-  const source = useDocumentSource(editorRef, baseline, markUnreadable);
+  const source = useDocumentSource(editorRef, baseline, setLoadProblem);
 
   // A save conflict pauses the note's queue; unless the owner answers conflicts itself, the editor
   // asks the user. A protected note's text may only be kept encrypted, which the owner must do.

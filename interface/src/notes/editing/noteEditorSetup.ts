@@ -263,7 +263,7 @@ export function useFileDropOptions(
 export function useDocumentSource(
   editorRef: RefObject<Editor | null>,
   baseline: RefObject<DocumentBaseline>,
-  onUnreadable: () => void,
+  onReplaced: (problem: StoredBodyProblem | null) => void,
 ): NoteEditorDocumentSource {
   return useMemo<NoteEditorDocumentSource>(
     () => ({
@@ -297,17 +297,17 @@ export function useDocumentSource(
         const read = editorDocument(editor.state.schema, document);
         editor.commands.setContent(read.node, { emitUpdate: false });
         // A replacement the schema refuses is shown read-only, as when a note opens with one: typing
-        // into its readable copy would write a cut-down document over it.
-        if (!read.ok) {
-          editor.setEditable(false, false);
-          onUnreadable();
-        }
+        // into its readable copy would write a cut-down document over it. One it takes is the note's
+        // text now, editable and saved again, also where the note opened read-only (restoring an
+        // earlier version is how such a note is mended).
+        if (!read.ok) editor.setEditable(false, false);
+        onReplaced(read.ok ? null : "unreadable");
         const text = documentText(editor.state.doc);
         baseline.current.set(editor.state.doc, text);
         return text;
       },
     }),
-    [editorRef, baseline, onUnreadable],
+    [editorRef, baseline, onReplaced],
   );
 }
 

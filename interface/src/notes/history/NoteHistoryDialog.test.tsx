@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
+import type { NoteDocument } from "../editing/noteEditorTypes";
 import { NoteHistoryDialog } from "./NoteHistoryDialog";
 
 afterEach(cleanup);
@@ -55,6 +56,11 @@ describe("the version history", () => {
       "Restored data was invalid.",
     ],
     [
+      "a restore whose text is the bare list of its blocks",
+      { ok: true, contentJson: '[{"type":"paragraph","content":[{"type":"text","text":"kept"}]}]' },
+      "Restored data was invalid.",
+    ],
+    [
       "a restore over a moved head",
       {
         ok: false,
@@ -90,6 +96,23 @@ describe("the version history", () => {
     fireEvent.click(screen.getByRole("button", { name: "Restore" }));
     await waitFor(() => expect(onRestored).toHaveBeenCalledWith(document, 8, "sha256:x"));
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["after a byte-order mark", (text: string) => `\uFEFF${text}`],
+    ["as a JSON string of its text", (text: string) => JSON.stringify(text)],
+  ])("reads a restored body stored %s as that body", async (_, stored) => {
+    const document = {
+      type: "doc",
+      content: [{ type: "paragraph", content: [{ type: "text", text: "old" }] }],
+    };
+    const { onRestored } = mount({
+      list: [{ id: "a", kind: "manual", createdAt: NOW }],
+      restore: { ok: true, contentJson: stored(JSON.stringify(document)), contentRevision: 8 },
+    });
+    fireEvent.click(await screen.findByText("Checkpoint"));
+    fireEvent.click(screen.getByRole("button", { name: "Restore" }));
+    await waitFor(() => expect(onRestored).toHaveBeenCalledWith(document, 8, null));
   });
 
   it("offers no checkpoint and no restore while the note is locked", async () => {
@@ -144,5 +167,85 @@ describe("the version history", () => {
     await act(async () => answerFirst([{ id: "a", kind: "manual", label: "First note", createdAt: NOW }]));
     expect(screen.getByText("Second note")).toBeInTheDocument();
     expect(screen.queryByText("First note")).toBeNull();
+  });
+
+  it("hands a restore or checkpoint answered after a switch to another note to neither note", async () => {
+    let answerRestore: (answer: unknown) => void = () => undefined;
+    let answerCheckpoint: (answer: unknown) => void = () => undefined;
+    const notes = {
+      listNoteRevisions: vi.fn(async (noteId: string) => [
+        { id: `${noteId}-v`, kind: "manual", label: `Version of ${noteId}`, createdAt: NOW },
+      ]),
+      createNoteCheckpoint: vi.fn(() => new Promise((resolve) => (answerCheckpoint = resolve))),
+      restoreNoteRevision: vi.fn(() => new Promise((resolve) => (answerRestore = resolve))),
+    };
+    const onRestored = vi.fn();
+    const dialog = (open: boolean, noteId: string) => (
+      <NoteHistoryDialog
+        open={open}
+        onClose={() => undefined}
+        noteId={noteId}
+        expectedHeadRevision={7}
+        disabled={false}
+        getCurrentContent={() => ({ type: "doc", content: [] })}
+        onRestored={onRestored}
+        notes={notes as never}
+      />
+    );
+    const { rerender } = render(dialog(true, "n1"), { wrapper: UiTestProviders });
+    fireEvent.click(await screen.findByText("Version of n1"));
+    fireEvent.click(screen.getByRole("button", { name: "Restore" }));
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    // Closed while the cloud works, and opened again on the next note.
+    rerender(dialog(false, "n1"));
+    rerender(dialog(true, "n2"));
+    await screen.findByText("Version of n2");
+    const restored = { type: "doc", content: [{ type: "paragraph" }] };
+    await act(async () => {
+      answerRestore({ ok: true, contentJson: JSON.stringify(restored), contentRevision: 8 });
+      answerCheckpoint({ ok: false, error: "Could not save checkpoint." });
+    });
+    expect(onRestored).not.toHaveBeenCalled();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByText("Version of n2")).toBeInTheDocument();
+    expect(notes.listNoteRevisions).toHaveBeenLastCalledWith("n2");
+  });
+
+  it.each([
+    ["hands the restore to the page", false],
+    ["leaves text typed meanwhile to the conflict it meets, instead of dropping it", true],
+  ])("with the dialog closed on the same note while the cloud restores, it %s", async (_, typed) => {
+    let answerRestore: (answer: unknown) => void = () => undefined;
+    const notes = {
+      listNoteRevisions: vi.fn(async () => [{ id: "a", kind: "manual", createdAt: NOW }]),
+      createNoteCheckpoint: vi.fn(),
+      restoreNoteRevision: vi.fn(() => new Promise((resolve) => (answerRestore = resolve))),
+    };
+    const onRestored = vi.fn();
+    let current: NoteDocument = { type: "doc", content: [{ type: "paragraph" }] };
+    const dialog = (open: boolean) => (
+      <NoteHistoryDialog
+        open={open}
+        onClose={() => undefined}
+        noteId="n1"
+        expectedHeadRevision={7}
+        disabled={false}
+        getCurrentContent={() => current}
+        onRestored={onRestored}
+        notes={notes as never}
+      />
+    );
+    const { rerender } = render(dialog(true), { wrapper: UiTestProviders });
+    fireEvent.click(await screen.findByText("Checkpoint"));
+    fireEvent.click(screen.getByRole("button", { name: "Restore" }));
+    rerender(dialog(false));
+    if (typed)
+      current = { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "new" }] }] };
+    const restored = { type: "doc", content: [{ type: "paragraph" }] };
+    await act(async () =>
+      answerRestore({ ok: true, contentJson: JSON.stringify(restored), contentRevision: 8 }),
+    );
+    if (typed) expect(onRestored).not.toHaveBeenCalled();
+    else expect(onRestored).toHaveBeenCalledWith(restored, 8, null);
   });
 });

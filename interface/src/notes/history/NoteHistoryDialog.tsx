@@ -4,6 +4,7 @@
 import { History, Loader2 } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocale, useServerErrorMessage, useTranslations } from "../../i18n";
+import { isRecord } from "../../platform/guards";
 import { ConfirmDialog, Dialog } from "../../ui/Dialog";
 import type { NotesApi } from "../cloud/notesApi";
 import type { NoteDocument } from "../editing/noteEditorTypes";
@@ -39,6 +40,29 @@ function readRevisions(data: unknown): NoteRevision[] {
   );
 }
 
+/**
+ * A restored version's text as a document, read as a stored body is when a note opens: a byte-order
+ * mark before it is no part of it, and a body kept as a JSON string of its text is that text. Null for
+ * anything that is not a document: a bare list of blocks, taken as one, opened as an empty note marked
+ * saved, which the next keystroke sent over the restored text.
+ */
+function restoredDocument(contentJson: unknown): NoteDocument | null {
+  if (typeof contentJson !== "string") return null;
+  try {
+    let value: unknown = JSON.parse(
+      contentJson.charCodeAt(0) === 0xfeff ? contentJson.slice(1) : contentJson,
+    );
+    if (typeof value === "string") value = JSON.parse(value);
+    return isRecord(value) && value.type === "doc" ? (value as NoteDocument) : null;
+  } catch {
+    return null;
+  }
+}
+
+function ownLabel(entry: NoteRevision): string {
+  return typeof entry.label === "string" ? entry.label.trim() : "";
+}
+
 function failure(answer: Record<string, unknown>, fallback: string): string | null {
   if (answer.ok === true) return null;
   return typeof answer.error === "string" && answer.error.trim() !== "" ? answer.error : fallback;
@@ -58,6 +82,13 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
   const [confirming, setConfirming] = useState<string | null>(null);
 
   const latestLoad = useRef(0);
+  // The note the dialog stands for now. A restore or checkpoint answered after the page moved to
+  // another note belongs to neither the dialog nor the editor shown now: handed on, the restored text
+  // of one note went into the other's editor and was saved there.
+  const shownNote = useRef(noteId);
+  shownNote.current = noteId;
+  const readCurrent = useRef(props.getCurrentContent);
+  readCurrent.current = props.getCurrentContent;
 
   // A slow reply to an earlier fetch (an earlier opening, another note's) must not stand in for the
   // list asked for last, nor end its spinner.
@@ -89,6 +120,7 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
     const trimmed = label.trim();
     const answer = await notes.createNoteCheckpoint(noteId, JSON.stringify(document), trimmed || undefined);
     setSaving(false);
+    if (shownNote.current !== noteId) return;
     const problem = failure(answer, "Could not save checkpoint.");
     if (problem !== null) return setError(serverText(problem));
     setLabel("");
@@ -98,21 +130,21 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
   const restore = async (revisionId: string) => {
     setRestoring(revisionId);
     setError(null);
+    const before = JSON.stringify(readCurrent.current());
     const answer = (await notes.restoreNoteRevision(
       noteId,
       revisionId,
       props.expectedHeadRevision,
     )) as Record<string, unknown>;
     setRestoring(null);
+    if (shownNote.current !== noteId) return;
+    // Text typed while the cloud restored (the dialog closed meanwhile) is not dropped for the restored
+    // text: the editor keeps it, and its save meets the restored head as a conflict the user settles.
+    if (JSON.stringify(readCurrent.current()) !== before) return;
     const problem = failure(answer, "Could not restore version.");
     if (problem !== null) return setError(serverText(problem));
-    let document: NoteDocument;
-    try {
-      document = JSON.parse(String(answer.contentJson)) as NoteDocument;
-      if (document === null || typeof document !== "object") throw new Error("not a document");
-    } catch {
-      return setError(t("invalidRestored"));
-    }
+    const document = restoredDocument(answer.contentJson);
+    if (document === null) return setError(t("invalidRestored"));
     const revision =
       typeof answer.contentRevision === "number" ? answer.contentRevision : props.expectedHeadRevision;
     props.onRestored(document, revision, typeof answer.contentHash === "string" ? answer.contentHash : null);
@@ -120,7 +152,7 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
   };
 
   const entryLabel = (entry: NoteRevision) => {
-    const own = typeof entry.label === "string" ? entry.label.trim() : "";
+    const own = ownLabel(entry);
     if (own) return own;
     if (entry.kind === "restore") return t("restoredVersion");
     if (entry.kind === "manual") return t("checkpoint");
@@ -185,16 +217,21 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
                   data-velm-history-entry={entry.kind}
                   onClick={() => setConfirming(entry.id)}
                 >
-                  <span className="velm-history__label">{entryLabel(entry)}</span>
-                  <span className="velm-history__time">
-                    {formatAgo(entry.createdAt, locale, t("justNow"))}
+                  {/* A name the user gave runs its own way; the kinds' names run the interface's. */}
+                  <span className="velm-history__label" dir={ownLabel(entry) ? "auto" : undefined}>
+                    {entryLabel(entry)}
                   </span>
-                  <span className="velm-history__restore">
-                    {restoring === entry.id ? (
-                      <Loader2 size={14} className="velm-spinner" aria-hidden />
-                    ) : (
-                      t("restore")
-                    )}
+                  <span className="velm-history__when">
+                    <span className="velm-history__time">
+                      {formatAgo(entry.createdAt, locale, t("justNow"))}
+                    </span>
+                    <span className="velm-history__restore">
+                      {restoring === entry.id ? (
+                        <Loader2 size={14} className="velm-spinner" aria-hidden />
+                      ) : (
+                        t("restore")
+                      )}
+                    </span>
                   </span>
                 </button>
               ))

@@ -1,0 +1,79 @@
+// A note shown read-only because its stored body could not be read, and the document put over it
+// (a restored version, the cloud's newer text): the real editor, a stand-in for its saving.
+import type { JSONContent } from "@tiptap/core";
+import { act, cleanup, render, waitFor } from "@testing-library/react";
+import { createRef } from "react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
+import { NoteEditor } from "./NoteEditor";
+import type { NoteEditorHandle, NoteEditorSaveWiring } from "./noteEditorTypes";
+
+const wiring = vi.hoisted(() => ({ ready: 0, bodyProblems: [] as unknown[] }));
+
+vi.mock("../saving/noteEditorSaveWiring", () => ({
+  useNoteEditorSaveWiring: (
+    props: { bodyProblem?: unknown },
+    source: { replaceDocument: (d: unknown) => string | null },
+  ): NoteEditorSaveWiring => {
+    wiring.bodyProblems.push(props.bodyProblem ?? null);
+    return {
+      onEditorReady: () => void (wiring.ready += 1),
+      onRealChange: () => {},
+      onEditorGone: () => {},
+      handle: {
+        flush: () => {},
+        flushAsync: () => Promise.resolve(),
+        isDirty: () => false,
+        clearConflict: () => {},
+        retrySave: () => {},
+        setContent: (document) => void source.replaceDocument(document),
+        getBaseRevision: () => 0,
+        getBaseHash: () => null,
+      },
+    };
+  },
+}));
+
+const p = (text: string): JSONContent => ({ type: "paragraph", content: [{ type: "text", text }] });
+const doc = (...content: JSONContent[]): JSONContent => ({ type: "doc", content });
+
+beforeAll(() => {
+  // jsdom lays nothing out; focusing scrolls the selection into view through these.
+  Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
+  Range.prototype.getBoundingClientRect = () => new DOMRect();
+});
+
+afterEach(() => {
+  cleanup();
+  wiring.ready = 0;
+  wiring.bodyProblems = [];
+});
+
+describe("a document put over a note shown read-only", () => {
+  it.each([
+    ["a readable one makes the note editable and saved again", doc(p("restored")), true],
+    ["one the schema refuses keeps it read-only", doc({ type: "mystery", content: [p("kept")] }), false],
+  ])("%s", async (_name, replacement, editable) => {
+    const ref = createRef<NoteEditorHandle>();
+    const view = render(
+      <UiTestProviders>
+        <NoteEditor ref={ref} noteId="n1" initialContent={doc(p("readable copy"))} bodyProblem="unreadable" />
+      </UiTestProviders>,
+    );
+    await waitFor(() => expect(wiring.ready).toBe(1));
+    const surface = view.container.querySelector(".ProseMirror") as HTMLElement & {
+      editor: { isEditable: boolean; getText(): string };
+    };
+    const notice = () => view.container.querySelector("[data-velm-note-read-only]");
+    expect(surface.editor.isEditable).toBe(false);
+    expect(notice()).not.toBeNull();
+
+    act(() => ref.current?.setContent(replacement));
+    await waitFor(() => expect(surface.editor.isEditable).toBe(editable));
+    expect(surface.editor.getText()).toContain(editable ? "restored" : "kept");
+    expect(notice() === null).toBe(editable);
+    expect(view.container.querySelector("[data-velm-editor-toolbar]") !== null).toBe(editable);
+    // The save wiring is told the text may be saved again only for the readable one.
+    expect(wiring.bodyProblems.at(-1)).toBe(editable ? null : "unreadable");
+  });
+});
