@@ -160,13 +160,14 @@ describe("the frame", () => {
     await renderFrame("/notes/n1");
     expect(frame()).toHaveAttribute("data-velm-workspace", "notes");
     expect(frame()).toHaveAttribute("data-desktop-route", "notes/:noteId");
-    // The notes page is a chunk of its own: it is drawn once that is in.
+    // The notes page is a chunk of its own: it is drawn once that is in. Its first import
+    // compiles the editor, which takes seconds on a busy machine.
     await waitFor(
       () => expect(frame().querySelector(".velm-notes-page[data-desktop-origin='local']")).not.toBeNull(),
-      { timeout: 10_000 },
+      { timeout: 25_000 },
     );
     expect(frame().querySelector("[data-desktop-not-found]")).toBeNull();
-  });
+  }, 30_000);
 
   it("sets the document direction from the interface language", async () => {
     fakeCloud({ uiLocale: "fa" });
