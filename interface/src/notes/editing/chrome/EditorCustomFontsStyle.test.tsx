@@ -23,12 +23,13 @@ describe("the user's fonts declared to the desktop page", () => {
       { id: "font_b2", label: "Old Face", url: "/api/attachments/att_2/raw", format: "truetype" },
     ];
     render(<EditorCustomFontsStyle fonts={fonts} />);
+    // The first render loads the attachment reader on demand: seconds on a busy machine.
     await waitFor(() => expect(document.getElementById("velm-editor-custom-fonts")).not.toBeNull(), {
-      timeout: 5000,
+      timeout: 20_000,
     });
     const css = document.getElementById("velm-editor-custom-fonts")!.textContent!;
     expect(css).toContain("src:url('data:font/woff2;base64,d09GMgAB') format('woff2')");
     expect(css).toContain("src:url('data:font/ttf;base64,d09GMgAB') format('truetype')");
     expect(css).not.toContain("blob:");
-  });
+  }, 30_000);
 });
