@@ -227,6 +227,19 @@ describe("reloading", () => {
     expect(events(host)).toContain("reload-anyway");
   });
 
+  it("reloads without force and records no Reload anyway when the text lands while the question is open", async () => {
+    markUnsaved("error");
+    act(() => host.requestReload());
+    await settle(100);
+    expect(screen.getByText("Your text is not saved yet", { selector: "h3" })).toBeInTheDocument();
+    act(() => work.clear());
+    await settle(0);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(host.allowReload.mock.calls).toEqual([[{ reload: true, force: false }]]);
+    expect(events(host)).toContain("unsaved-prompt-saved-meanwhile");
+    expect(events(host)).not.toContain("reload-anyway");
+  });
+
   it("keeps the page on Keep editing and takes the next request again", async () => {
     markUnsaved("error");
     act(() => host.requestReload());

@@ -59,7 +59,7 @@ export function DesktopCloseGuard() {
         setClosePromptOpen(false);
         allowClose();
       }
-      if (reloadPromptOpen) answerReload("reload");
+      if (reloadPromptOpen) answerReload("saved");
     });
     return stop;
   }, [promptOpen, closePromptOpen, reloadPromptOpen, saves, answerReload]);

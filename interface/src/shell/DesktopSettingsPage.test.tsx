@@ -193,6 +193,17 @@ describe("settings apply at once", () => {
     expect(screen.queryByText("Name saved.")).toBeNull();
   });
 
+  it("says the name was saved in the language chosen after the save", async () => {
+    vi.spyOn(repo, "updateProfileName").mockResolvedValue({ ok: true, name: "Ada" });
+    vi.spyOn(repo, "patchPreferences").mockResolvedValue({ ok: true, preferences: {} });
+    await ready();
+    fireEvent.click(screen.getByRole("button", { name: "Save name" }));
+    await screen.findByText("Name saved.");
+    fireEvent.change(screen.getByRole("combobox", { name: "Language" }), { target: { value: "de" } });
+    expect(await screen.findByText("Name gespeichert.")).toHaveAttribute("role", "status");
+    expect(screen.queryByText("Name saved.")).toBeNull();
+  });
+
   it("shows the cloud's known refusals in the user's language and others as the cloud wrote them", async () => {
     const german = loaded();
     vi.spyOn(repo, "getPreferences").mockResolvedValue({

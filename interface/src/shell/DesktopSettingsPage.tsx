@@ -59,7 +59,8 @@ export function DesktopSettingsPage() {
   const { status, profile } = prefs;
 
   const [name, setName] = useState(textOf(profile?.name));
-  const [success, setSuccess] = useState<string | null>(null);
+  // Kept as the fact, not its text: a language chosen right after the save reads it anew.
+  const [nameSaved, setNameSaved] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [savingName, setSavingName] = useState(false);
   const [userId, setUserId] = useState<string | null>(null);
@@ -94,10 +95,10 @@ export function DesktopSettingsPage() {
   async function saveName() {
     setSavingName(true);
     setError(null);
-    setSuccess(null);
+    setNameSaved(false);
     const result = await prefs.updateProfileName(name);
     setSavingName(false);
-    if (result.ok) setSuccess(t("profileSaved"));
+    if (result.ok) setNameSaved(true);
     else setError(result.error || t("saveFailed"));
   }
 
@@ -141,9 +142,9 @@ export function DesktopSettingsPage() {
             {serverError(error)}
           </p>
         ) : null}
-        {success ? (
+        {nameSaved ? (
           <p className="velm-settings__success" role="status">
-            {success}
+            {t("profileSaved")}
           </p>
         ) : null}
 

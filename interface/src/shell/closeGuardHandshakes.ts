@@ -67,7 +67,8 @@ function allowReload(reload: boolean, force = false): void {
   }
 }
 
-export type ReloadChoice = "reload" | "keep";
+/** "saved": everything landed while the question was open, which the user did not answer. */
+export type ReloadChoice = "reload" | "keep" | "saved";
 
 /** How the guard puts its question: whether this device holds a copy, and the prompt opened. */
 export interface UnsavedPrompt {
@@ -199,6 +200,9 @@ export function useReloadRequests(
         if (choice === "reload") {
           report("reload-anyway");
           allowReload(true, true);
+        } else if (choice === "saved") {
+          // Not forced: should newer typing arrive before the page goes, the host asks again.
+          allowReload(true);
         } else {
           allowReload(false);
         }
