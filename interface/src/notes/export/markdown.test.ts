@@ -112,7 +112,13 @@ describe("a note as Markdown", () => {
 describe("a note's Markdown read back", () => {
   const cell = (...content: JSONContent[]) => ({ type: "tableCell", content });
   const br = { type: "hardBreak" };
-  it.each<[string, JSONContent, string]>([
+  const tick = (checked: boolean | null, ...content: JSONContent[]) => ({
+    type: checked === null ? "tableHeader" : "tableCell",
+    attrs: { specialColumn: "checkbox", checked },
+    content,
+  });
+  const image = (name: string) => ({ type: "image", attrs: { src: `https://e.com/${name}`, alt: "" } });
+  it.each<[string, JSONContent | JSONContent[], string]>([
     [
       "code spans whose spaces are part of the code",
       p(text(" a ", [{ type: "code" }]), " and ", text("  indented", [{ type: "code" }])),
@@ -180,8 +186,30 @@ describe("a note's Markdown read back", () => {
       },
       "<table>\n<thead>\n<tr>\n<th>Command</th>\n</tr>\n</thead>\n<tbody><tr>\n<td><code>ls | wc</code><br><code>  -l</code></td>\n</tr>\n</tbody></table>",
     ],
+    [
+      "a tick column's ticks",
+      {
+        type: "table",
+        attrs: { hasCheckboxColumn: true },
+        content: [
+          { type: "tableRow", content: [tick(null, p("Done")), cell(p("Task"))] },
+          { type: "tableRow", content: [tick(true, p()), cell(p("Read"))] },
+          { type: "tableRow", content: [tick(false, p()), cell(p("Write"))] },
+        ],
+      },
+      "<table>\n<thead>\n<tr>\n<th>Done</th>\n<th>Task</th>\n</tr>\n</thead>\n<tbody><tr>\n<td>[x]</td>\n<td>Read</td>\n</tr>\n<tr>\n<td>[ ]</td>\n<td>Write</td>\n</tr>\n</tbody></table>",
+    ],
+    [
+      "images and an attached PDF one under another",
+      [
+        image("a.png"),
+        image("b.png"),
+        { type: "pdfEmbed", attrs: { src: "https://e.com/r.pdf", name: "r.pdf", mode: "attachment" } },
+      ],
+      '<p><img src="https://e.com/a.png" alt=""></p>\n<p><img src="https://e.com/b.png" alt=""></p>\n<p><a href="https://e.com/r.pdf">r.pdf</a></p>',
+    ],
   ])("%s", (_, block, html) => {
-    const markdown = htmlToMarkdown(makeEditor(doc(block)).getHTML());
+    const markdown = htmlToMarkdown(makeEditor(doc(...[block].flat())).getHTML());
     const read = marked.parse(markdown, { async: false }) as string;
     expect(new DOMParser().parseFromString(read, "text/html").body.innerHTML.trim()).toBe(html);
   });

@@ -114,6 +114,15 @@ function spreadMergedCells(table: HTMLTableElement): void {
   }
 }
 
+/**
+ * A tick column's body cell holds nothing but its state (the box is drawn around an empty paragraph):
+ * written as the box a reader knows, or the ticks would be lost. The column's header keeps its name.
+ */
+function tickOf(cell: HTMLTableCellElement): string {
+  if (cell.tagName !== "TD" || cell.getAttribute("data-special-column") !== "checkbox") return "";
+  return cell.getAttribute("data-checked") === "true" ? "[x]" : "[ ]";
+}
+
 function normaliseTable(table: HTMLTableElement, verbatim: string[]): void {
   const doc = table.ownerDocument;
   // Markdown tables have no caption: it becomes the paragraph above the table.
@@ -127,7 +136,8 @@ function normaliseTable(table: HTMLTableElement, verbatim: string[]): void {
   spreadMergedCells(table);
   for (const row of Array.from(table.rows)) {
     for (const cell of Array.from(row.cells)) {
-      cell.replaceChildren(doc.createTextNode(verbatimToken(verbatim, cellMarkdown(cell))));
+      const markdown = [tickOf(cell), cellMarkdown(cell)].filter(Boolean).join(" ");
+      cell.replaceChildren(doc.createTextNode(verbatimToken(verbatim, markdown)));
     }
   }
   const first = table.rows[0];
@@ -215,6 +225,20 @@ function normaliseChips(root: Element): void {
   }
 }
 
+// Blocks the page writes as inline elements: beside each other they would share one Markdown line.
+const MEDIA_BLOCKS = "img.editor-image, a.editor-pdf-attachment";
+const TEXT_HOLDERS = new Set(["P", "H1", "H2", "H3", "H4", "H5", "H6", "A", "SPAN", "STRONG", "EM"]);
+
+/** An image or an attached PDF that stands as a block of its own gets a paragraph of its own. */
+function mediaOnOwnLines(root: Element): void {
+  for (const media of Array.from(root.querySelectorAll(MEDIA_BLOCKS))) {
+    if (TEXT_HOLDERS.has(media.parentElement?.tagName ?? "P")) continue;
+    const paragraph = root.ownerDocument.createElement("p");
+    media.replaceWith(paragraph);
+    paragraph.append(media);
+  }
+}
+
 /**
  * Two lists of one kind in a row would be read back as one list: an empty HTML comment between them
  * ends the first.
@@ -274,5 +298,6 @@ export function htmlToMarkdown(html: string): string {
     "text/html",
   );
   normaliseChips(doc.body);
+  mediaOnOwnLines(doc.body);
   return toMarkdown(doc.body);
 }
