@@ -164,6 +164,11 @@ describe("a note's Markdown read back", () => {
       },
       "<table>\n<thead>\n<tr>\n<th>Rule</th>\n</tr>\n</thead>\n<tbody><tr>\n<td>| --- |</td>\n</tr>\n</tbody></table>",
     ],
+    [
+      "a web address in the text, beside a word with underscores",
+      p("see https://example.com/a_b?utm_source=x_y or www.example.com/c_d, not snake_case"),
+      '<p>see <a href="https://example.com/a_b?utm_source=x_y">https://example.com/a_b?utm_source=x_y</a> or <a href="http://www.example.com/c_d">www.example.com/c_d</a>, not snake_case</p>',
+    ],
     ["a paragraph that starts with a tilde fence", p("~~~ not code"), "<p>~~~ not code</p>"],
     ["a heading that ends in hash marks", h(2, "Title ##"), "<h2>Title ##</h2>"],
     ["a heading of a hash mark alone", h(3, "#"), "<h3>#</h3>"],

@@ -27,6 +27,17 @@ markdownConverter.keep(["sub", "sup"]);
 // which a table cell does not split at (a backslash there would be taken for the cell's own escape).
 const TABLE_RULE = /^(\s*)([|:-])(?=[\s:-]*\|[\s|:-]*$)(?=[^-]*-)/;
 
+// A web address in the text is taken as a link by GitHub-style readers as it is written, backslashes
+// and all: "example.com/a\_b" would lead to "a%5C_b". Its underscores keep no escape; between the
+// letters of an address they cannot stand for emphasis.
+const BARE_ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<]+/gi;
+
+function keepAddressUnderscores(address: string): string {
+  return address.replace(/(\\+)_/g, (run: string, slashes: string) =>
+    slashes.length % 2 ? `${slashes.slice(1)}_` : run,
+  );
+}
+
 // Besides the converter's own escapes: text that a Markdown reader would take as a list item numbered
 // "1)", an HTML tag, an entity, GitHub strikethrough or a table's rule stays the text it was. A tilde the converter
 // escaped already (a line starting "~~~") is not escaped twice: "\\~" reads as a backslash and a mark.
@@ -37,7 +48,8 @@ markdownConverter.escape = (text: string) =>
     .replace(/<(?=[A-Za-z/!?])/g, "\\<")
     .replace(/&(?=#?[A-Za-z0-9]+;)/g, "\\&")
     .replace(/(\\*)~/g, (run: string, slashes: string) => (slashes.length % 2 ? run : `${slashes}\\~`))
-    .replace(TABLE_RULE, (_, space: string, mark: string) => space + (mark === "|" ? "&#124;" : `\\${mark}`));
+    .replace(TABLE_RULE, (_, space: string, mark: string) => space + (mark === "|" ? "&#124;" : `\\${mark}`))
+    .replace(BARE_ADDRESS, keepAddressUnderscores);
 
 // Text that must reach the Markdown as it is (a cell's own Markdown, made on its own) stands in the
 // page as a token no parsed text can hold (the HTML parser drops U+0000 from text), and takes its
