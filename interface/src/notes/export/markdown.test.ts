@@ -117,6 +117,10 @@ describe("a note's Markdown read back", () => {
     attrs: { specialColumn: "checkbox", checked },
     content,
   });
+  const bullets = (...items: string[]) => ({
+    type: "bulletList",
+    content: items.map((item) => ({ type: "listItem", content: [p(item)] })),
+  });
   const image = (name: string) => ({ type: "image", attrs: { src: `https://e.com/${name}`, alt: "" } });
   it.each<[string, JSONContent | JSONContent[], string]>([
     [
@@ -168,6 +172,17 @@ describe("a note's Markdown read back", () => {
       "a web address in the text, beside a word with underscores",
       p("see https://example.com/a_b?utm_source=x_y or www.example.com/c_d, not snake_case"),
       '<p>see <a href="https://example.com/a_b?utm_source=x_y">https://example.com/a_b?utm_source=x_y</a> or <a href="http://www.example.com/c_d">www.example.com/c_d</a>, not snake_case</p>',
+    ],
+    [
+      "lists of one kind on either side of a callout's edge or an empty paragraph",
+      [
+        { type: "velmCallout", attrs: { type: "tip" }, content: [bullets("a")] },
+        bullets("b"),
+        p(),
+        bullets("c"),
+        { type: "velmCallout", attrs: { type: "tip" }, content: [bullets("d")] },
+      ],
+      "<ul>\n<li>a</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>b</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>c</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>d</li>\n</ul>",
     ],
     ["a paragraph that starts with a tilde fence", p("~~~ not code"), "<p>~~~ not code</p>"],
     ["a heading that ends in hash marks", h(2, "Title ##"), "<h2>Title ##</h2>"],

@@ -251,15 +251,49 @@ function mediaOnOwnLines(root: Element): void {
   }
 }
 
+// Wrappers that leave no mark of their own in the Markdown (a callout, a tab panel): what ends one and
+// what follows it stand side by side there.
+const UNMARKED = new Set(["DIV", "SECTION", "ARTICLE"]);
+
+/** Nothing a reader sees: white space, or an element without text or anything it draws (a break alone). */
+function writesNothing(node: Node): boolean {
+  if (node.nodeType === node.TEXT_NODE) return !node.textContent?.trim();
+  if (node.nodeType !== node.ELEMENT_NODE) return true;
+  const element = node as Element;
+  return (
+    !element.textContent?.trim() &&
+    !element.matches("img, hr, table, input, pre") &&
+    !element.querySelector("img, hr, table, input, pre")
+  );
+}
+
+/** The block whose Markdown comes right after this one's, looking out of and into unmarked wrappers. */
+function blockAfter(block: Element, root: Element): Element | null {
+  let node: Node = block;
+  let next: Node | null = null;
+  for (;;) {
+    next = node.nextSibling;
+    while (next && writesNothing(next)) next = next.nextSibling;
+    const parent = node.parentElement;
+    if (next || !parent || parent === root || !UNMARKED.has(parent.tagName)) break;
+    node = parent;
+  }
+  while (next?.nodeType === 1 && UNMARKED.has((next as Element).tagName)) {
+    let first: Node | null = next.firstChild;
+    while (first && writesNothing(first)) first = first.nextSibling;
+    if (!first) break;
+    next = first;
+  }
+  return next?.nodeType === 1 ? (next as Element) : null;
+}
+
 /**
- * Two lists of one kind in a row would be read back as one list: an empty HTML comment between them
- * ends the first.
+ * Two lists of one kind in a row would be read back as one list, also when one ends a callout and the
+ * other follows it, or an empty paragraph stands between them: an empty HTML comment ends the first.
  */
 function separateLists(root: Element, verbatim: string[]): void {
   for (const list of Array.from(root.querySelectorAll("ul, ol"))) {
-    let next = list.nextSibling;
-    while (next && next.nodeType === next.TEXT_NODE && !next.textContent?.trim()) next = next.nextSibling;
-    if (next?.nodeType !== 1 || (next as Element).tagName !== list.tagName) continue;
+    if (blockAfter(list, root)?.tagName !== list.tagName) continue;
     const separator = list.ownerDocument.createElement("p");
     separator.textContent = verbatimToken(verbatim, "<!-- -->");
     list.after(separator);
