@@ -617,6 +617,10 @@ describe("the notes workspace", () => {
           { type: "tableRow", content: [cell("tableCell", "Monday"), cell("tableCell", "Cells | tissues")] },
         ],
       },
+      {
+        type: "pdfEmbed",
+        attrs: { src: "https://example.com/handout.pdf", name: "handout.pdf", mode: "attachment" },
+      },
     );
     const note = await makeNote(run, "Week 1", home, body);
     const page = await open(run, `/notes/${note}`);
@@ -654,6 +658,20 @@ describe("the notes workspace", () => {
     expect(html.querySelector("main.velm-export h2")?.textContent).toBe("Goals");
     expect(html.querySelector("main.velm-export a")?.getAttribute("href")).toBe("https://example.com/course");
     expect(html.querySelectorAll("script").length).toBe(0);
+    // An attached PDF's card shows its name over its hint, as the editor does, not run into one line.
+    const sheet = await run.context.newPage();
+    await sheet.setContent(readFileSync(path.join(run.downloads, "Week-1.html"), "utf8"));
+    const [name, hint] = await Promise.all(
+      [".editor-pdf-filename", ".editor-pdf-subtext"].map(async (selector) =>
+        sheet.locator(`main.velm-export ${selector}`).boundingBox(),
+      ),
+    );
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    await sheet.locator("main.velm-export .editor-pdf-attachment").screenshot({
+      path: path.join(SHOTS_DIR, "export-attachment-card.png"),
+    });
+    await sheet.close();
+    expect(hint!.y).toBeGreaterThanOrEqual(name!.y + name!.height - 1);
 
     const markdown = readFileSync(path.join(run.downloads, "Week-1.md"), "utf8");
     const tokens = marked.lexer(markdown);

@@ -112,7 +112,17 @@ describe("a note as Markdown", () => {
 describe("a note's Markdown read back", () => {
   const cell = (...content: JSONContent[]) => ({ type: "tableCell", content });
   const br = { type: "hardBreak" };
-  it.each<[string, JSONContent, string]>([
+  const tick = (checked: boolean | null, ...content: JSONContent[]) => ({
+    type: checked === null ? "tableHeader" : "tableCell",
+    attrs: { specialColumn: "checkbox", checked },
+    content,
+  });
+  const bullets = (...items: string[]) => ({
+    type: "bulletList",
+    content: items.map((item) => ({ type: "listItem", content: [p(item)] })),
+  });
+  const image = (name: string) => ({ type: "image", attrs: { src: `https://e.com/${name}`, alt: "" } });
+  it.each<[string, JSONContent | JSONContent[], string]>([
     [
       "code spans whose spaces are part of the code",
       p(text(" a ", [{ type: "code" }]), " and ", text("  indented", [{ type: "code" }])),
@@ -158,6 +168,22 @@ describe("a note's Markdown read back", () => {
       },
       "<table>\n<thead>\n<tr>\n<th>Rule</th>\n</tr>\n</thead>\n<tbody><tr>\n<td>| --- |</td>\n</tr>\n</tbody></table>",
     ],
+    [
+      "a web address in the text, beside a word with underscores",
+      p("see https://example.com/a_b?utm_source=x_y or www.example.com/c_d, not snake_case"),
+      '<p>see <a href="https://example.com/a_b?utm_source=x_y">https://example.com/a_b?utm_source=x_y</a> or <a href="http://www.example.com/c_d">www.example.com/c_d</a>, not snake_case</p>',
+    ],
+    [
+      "lists of one kind on either side of a callout's edge or an empty paragraph",
+      [
+        { type: "velmCallout", attrs: { type: "tip" }, content: [bullets("a")] },
+        bullets("b"),
+        p(),
+        bullets("c"),
+        { type: "velmCallout", attrs: { type: "tip" }, content: [bullets("d")] },
+      ],
+      "<ul>\n<li>a</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>b</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>c</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>d</li>\n</ul>",
+    ],
     ["a paragraph that starts with a tilde fence", p("~~~ not code"), "<p>~~~ not code</p>"],
     ["a heading that ends in hash marks", h(2, "Title ##"), "<h2>Title ##</h2>"],
     ["a heading of a hash mark alone", h(3, "#"), "<h3>#</h3>"],
@@ -180,8 +206,30 @@ describe("a note's Markdown read back", () => {
       },
       "<table>\n<thead>\n<tr>\n<th>Command</th>\n</tr>\n</thead>\n<tbody><tr>\n<td><code>ls | wc</code><br><code>  -l</code></td>\n</tr>\n</tbody></table>",
     ],
+    [
+      "a tick column's ticks",
+      {
+        type: "table",
+        attrs: { hasCheckboxColumn: true },
+        content: [
+          { type: "tableRow", content: [tick(null, p("Done")), cell(p("Task"))] },
+          { type: "tableRow", content: [tick(true, p()), cell(p("Read"))] },
+          { type: "tableRow", content: [tick(false, p()), cell(p("Write"))] },
+        ],
+      },
+      "<table>\n<thead>\n<tr>\n<th>Done</th>\n<th>Task</th>\n</tr>\n</thead>\n<tbody><tr>\n<td>[x]</td>\n<td>Read</td>\n</tr>\n<tr>\n<td>[ ]</td>\n<td>Write</td>\n</tr>\n</tbody></table>",
+    ],
+    [
+      "images and an attached PDF one under another",
+      [
+        image("a.png"),
+        image("b.png"),
+        { type: "pdfEmbed", attrs: { src: "https://e.com/r.pdf", name: "r.pdf", mode: "attachment" } },
+      ],
+      '<p><img src="https://e.com/a.png" alt=""></p>\n<p><img src="https://e.com/b.png" alt=""></p>\n<p><a href="https://e.com/r.pdf">r.pdf</a></p>',
+    ],
   ])("%s", (_, block, html) => {
-    const markdown = htmlToMarkdown(makeEditor(doc(block)).getHTML());
+    const markdown = htmlToMarkdown(makeEditor(doc(...[block].flat())).getHTML());
     const read = marked.parse(markdown, { async: false }) as string;
     expect(new DOMParser().parseFromString(read, "text/html").body.innerHTML.trim()).toBe(html);
   });

@@ -27,6 +27,17 @@ markdownConverter.keep(["sub", "sup"]);
 // which a table cell does not split at (a backslash there would be taken for the cell's own escape).
 const TABLE_RULE = /^(\s*)([|:-])(?=[\s:-]*\|[\s|:-]*$)(?=[^-]*-)/;
 
+// A web address in the text is taken as a link by GitHub-style readers as it is written, backslashes
+// and all: "example.com/a\_b" would lead to "a%5C_b". Its underscores keep no escape; between the
+// letters of an address they cannot stand for emphasis.
+const BARE_ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<]+/gi;
+
+function keepAddressUnderscores(address: string): string {
+  return address.replace(/(\\+)_/g, (run: string, slashes: string) =>
+    slashes.length % 2 ? `${slashes.slice(1)}_` : run,
+  );
+}
+
 // Besides the converter's own escapes: text that a Markdown reader would take as a list item numbered
 // "1)", an HTML tag, an entity, GitHub strikethrough or a table's rule stays the text it was. A tilde the converter
 // escaped already (a line starting "~~~") is not escaped twice: "\\~" reads as a backslash and a mark.
@@ -37,7 +48,8 @@ markdownConverter.escape = (text: string) =>
     .replace(/<(?=[A-Za-z/!?])/g, "\\<")
     .replace(/&(?=#?[A-Za-z0-9]+;)/g, "\\&")
     .replace(/(\\*)~/g, (run: string, slashes: string) => (slashes.length % 2 ? run : `${slashes}\\~`))
-    .replace(TABLE_RULE, (_, space: string, mark: string) => space + (mark === "|" ? "&#124;" : `\\${mark}`));
+    .replace(TABLE_RULE, (_, space: string, mark: string) => space + (mark === "|" ? "&#124;" : `\\${mark}`))
+    .replace(BARE_ADDRESS, keepAddressUnderscores);
 
 // Text that must reach the Markdown as it is (a cell's own Markdown, made on its own) stands in the
 // page as a token no parsed text can hold (the HTML parser drops U+0000 from text), and takes its
@@ -114,6 +126,15 @@ function spreadMergedCells(table: HTMLTableElement): void {
   }
 }
 
+/**
+ * A tick column's body cell holds nothing but its state (the box is drawn around an empty paragraph):
+ * written as the box a reader knows, or the ticks would be lost. The column's header keeps its name.
+ */
+function tickOf(cell: HTMLTableCellElement): string {
+  if (cell.tagName !== "TD" || cell.getAttribute("data-special-column") !== "checkbox") return "";
+  return cell.getAttribute("data-checked") === "true" ? "[x]" : "[ ]";
+}
+
 function normaliseTable(table: HTMLTableElement, verbatim: string[]): void {
   const doc = table.ownerDocument;
   // Markdown tables have no caption: it becomes the paragraph above the table.
@@ -127,7 +148,8 @@ function normaliseTable(table: HTMLTableElement, verbatim: string[]): void {
   spreadMergedCells(table);
   for (const row of Array.from(table.rows)) {
     for (const cell of Array.from(row.cells)) {
-      cell.replaceChildren(doc.createTextNode(verbatimToken(verbatim, cellMarkdown(cell))));
+      const markdown = [tickOf(cell), cellMarkdown(cell)].filter(Boolean).join(" ");
+      cell.replaceChildren(doc.createTextNode(verbatimToken(verbatim, markdown)));
     }
   }
   const first = table.rows[0];
@@ -215,15 +237,63 @@ function normaliseChips(root: Element): void {
   }
 }
 
+// Blocks the page writes as inline elements: beside each other they would share one Markdown line.
+const MEDIA_BLOCKS = "img.editor-image, a.editor-pdf-attachment";
+const TEXT_HOLDERS = new Set(["P", "H1", "H2", "H3", "H4", "H5", "H6", "A", "SPAN", "STRONG", "EM"]);
+
+/** An image or an attached PDF that stands as a block of its own gets a paragraph of its own. */
+function mediaOnOwnLines(root: Element): void {
+  for (const media of Array.from(root.querySelectorAll(MEDIA_BLOCKS))) {
+    if (TEXT_HOLDERS.has(media.parentElement?.tagName ?? "P")) continue;
+    const paragraph = root.ownerDocument.createElement("p");
+    media.replaceWith(paragraph);
+    paragraph.append(media);
+  }
+}
+
+// Wrappers that leave no mark of their own in the Markdown (a callout, a tab panel): what ends one and
+// what follows it stand side by side there.
+const UNMARKED = new Set(["DIV", "SECTION", "ARTICLE"]);
+
+/** Nothing a reader sees: white space, or an element without text or anything it draws (a break alone). */
+function writesNothing(node: Node): boolean {
+  if (node.nodeType === node.TEXT_NODE) return !node.textContent?.trim();
+  if (node.nodeType !== node.ELEMENT_NODE) return true;
+  const element = node as Element;
+  return (
+    !element.textContent?.trim() &&
+    !element.matches("img, hr, table, input, pre") &&
+    !element.querySelector("img, hr, table, input, pre")
+  );
+}
+
+/** The block whose Markdown comes right after this one's, looking out of and into unmarked wrappers. */
+function blockAfter(block: Element, root: Element): Element | null {
+  let node: Node = block;
+  let next: Node | null = null;
+  for (;;) {
+    next = node.nextSibling;
+    while (next && writesNothing(next)) next = next.nextSibling;
+    const parent = node.parentElement;
+    if (next || !parent || parent === root || !UNMARKED.has(parent.tagName)) break;
+    node = parent;
+  }
+  while (next?.nodeType === 1 && UNMARKED.has((next as Element).tagName)) {
+    let first: Node | null = next.firstChild;
+    while (first && writesNothing(first)) first = first.nextSibling;
+    if (!first) break;
+    next = first;
+  }
+  return next?.nodeType === 1 ? (next as Element) : null;
+}
+
 /**
- * Two lists of one kind in a row would be read back as one list: an empty HTML comment between them
- * ends the first.
+ * Two lists of one kind in a row would be read back as one list, also when one ends a callout and the
+ * other follows it, or an empty paragraph stands between them: an empty HTML comment ends the first.
  */
 function separateLists(root: Element, verbatim: string[]): void {
   for (const list of Array.from(root.querySelectorAll("ul, ol"))) {
-    let next = list.nextSibling;
-    while (next && next.nodeType === next.TEXT_NODE && !next.textContent?.trim()) next = next.nextSibling;
-    if (next?.nodeType !== 1 || (next as Element).tagName !== list.tagName) continue;
+    if (blockAfter(list, root)?.tagName !== list.tagName) continue;
     const separator = list.ownerDocument.createElement("p");
     separator.textContent = verbatimToken(verbatim, "<!-- -->");
     list.after(separator);
@@ -274,5 +344,6 @@ export function htmlToMarkdown(html: string): string {
     "text/html",
   );
   normaliseChips(doc.body);
+  mediaOnOwnLines(doc.body);
   return toMarkdown(doc.body);
 }
