@@ -1,6 +1,7 @@
 // Persian in the real window: the frame runs right to left from the sign-in screen on, an English note
 // title keeps its full stop at its own end in the heading and in the notes list, the checklist pill
-// writes one script, and the Persian typeface shipped with the interface sets the text.
+// writes one script, the Persian typeface shipped with the interface sets the text, and the selection
+// bubble keeps clear of the writing check's switch.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -229,5 +230,63 @@ describe("the window in Persian", () => {
     await expect.poll(() => direction(surface)).toBe("ltr");
     await title.fill("Plan");
     expect(await direction("[data-velm-note-title-field]")).toBe("ltr");
+  });
+
+  it("keeps the selection bubble off the writing check's switch above a note's first line", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    // The note before this one is left once its last words are saved.
+    await expect
+      .poll(() => run!.page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), {
+        timeout: 10_000,
+      })
+      .toBe("saved");
+    const { id } = await cloud(run!, "POST", "/api/notes", {});
+    const first = "این بند نخست یادداشت است که انتخاب می‌شود.";
+    const reply = await run!.context.request.put(`${run!.devcloud!.url}/api/notes/${id}/content`, {
+      headers: { "x-velm-client": "desktop" },
+      data: {
+        contentJson: JSON.stringify({
+          type: "doc",
+          content: [first, "بند دوم."].map((text) => ({
+            type: "paragraph",
+            content: [{ type: "text", text }],
+          })),
+        }),
+        baseRevision: 0,
+      },
+    });
+    expect(reply.status()).toBe(200);
+    const surface = `[data-velm-open-note="${id}"] .velm-editor-content`;
+    const toggle = "[data-velm-ws-autocheck]";
+    const bubble = "[data-velm-selection-bubble]";
+    // A phone's width, where the page scrolls as a whole, and a narrow window with the library beside.
+    for (const width of [420, 768]) {
+      await run!.page.setViewportSize({ width, height: 860 });
+      const page = await open(run!, `/notes/${id}`, `${surface} > p`);
+      await until(page, RIGHT_TO_LEFT);
+      await page.click(`${surface} > p:nth-child(1)`, { clickCount: 3 });
+      await page.locator(bubble).waitFor({ state: "visible" });
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 150))));
+      const [bar, label] = [
+        (await page.locator(bubble).boundingBox())!,
+        (await page.locator(toggle).boundingBox())!,
+      ];
+      const apart =
+        bar.y >= label.y + label.height ||
+        label.y >= bar.y + bar.height ||
+        bar.x >= label.x + label.width ||
+        label.x >= bar.x + bar.width;
+      await shoot(page, `bubble-${width}`);
+      expect(
+        apart,
+        `the bubble ${JSON.stringify(bar)} and the switch ${JSON.stringify(label)} at ${width} px`,
+      ).toBe(true);
+      // The whole switch with its words stays inside the window.
+      expect(label.x).toBeGreaterThanOrEqual(0);
+      expect(label.x + label.width).toBeLessThanOrEqual(width);
+    }
+    await run!.page.setViewportSize({ width: 1600, height: 1000 });
   });
 });

@@ -1,5 +1,6 @@
 // When the selection bubble shows, and where it stands: above a plain text selection, never over
-// tables, code, media or the note's inline chips, and never under the application header.
+// tables, code, media or the note's inline chips, never under the application header, and never out
+// over what stands above the note's paper (the toolbar, the writing check's switch, the title).
 import type { Editor } from "@tiptap/core";
 import { isMarkActive, isNodeActive, posToDOMRect } from "@tiptap/core";
 import type { EditorState } from "@tiptap/pm/state";
@@ -74,9 +75,22 @@ function scrollContainerTop(from: Element | null): number {
   return 0;
 }
 
-/** The room the bar keeps above itself: below the app header and the top of the scrolling note area. */
+// Where the page itself scrolls (a phone's width), the paper is no scrolling area of its own, yet the
+// controls just above it are as much in the way as a scrolled-off edge would be.
+function paperTop(from: Element | null): number {
+  const paper = from?.closest(".velm-paper");
+  if (!paper) return 0;
+  const top = paper.getBoundingClientRect().top;
+  return top > 0 && top < window.innerHeight ? top : 0;
+}
+
+/**
+ * The room the bar keeps above itself: below the app header, the top of the scrolling note area and
+ * the top of the note's paper while it is on screen.
+ */
 export function topBarClearance(floating: Element | null): number {
-  const limit = Math.max(appHeaderBottom(), scrollContainerTop(floating?.parentElement ?? null));
+  const parent = floating?.parentElement ?? null;
+  const limit = Math.max(appHeaderBottom(), scrollContainerTop(parent), paperTop(parent));
   return limit > 0 ? limit + TOP_BAR_CLEARANCE_PX : 0;
 }
 
