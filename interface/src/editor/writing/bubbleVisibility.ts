@@ -75,8 +75,9 @@ function scrollContainerTop(from: Element | null): number {
   return 0;
 }
 
-// Where the page itself scrolls (a phone's width), the paper is no scrolling area of its own, yet the
-// controls just above it are as much in the way as a scrolled-off edge would be.
+// The title, the toolbar and the writing check's switch stand just above the paper. Where the page
+// itself scrolls (a phone's width) no scrolling area keeps the bar off them, and at any width a bar
+// standing over them hides what they say, so the paper's top counts as an edge while it is on screen.
 function paperTop(from: Element | null): number {
   const paper = from?.closest(".velm-paper");
   if (!paper) return 0;
