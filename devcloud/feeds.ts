@@ -179,6 +179,26 @@ function idIsAddress(item: ParsedItem): boolean {
   return guid?.getAttribute("ispermalink")?.trim().toLowerCase() !== "false";
 }
 
+/**
+ * The item's link read against an xml:base that is itself relative, which the parser cannot place
+ * (it never learns the feed's address); null when no such base is in play.
+ */
+function underRelativeBase(item: ParsedItem, address: string): string | null {
+  const links = item.element.findElementsWithName("link");
+  const link =
+    links.find((each) => each.getAttribute("rel") === "alternate" && each.getAttribute("href")) ??
+    links.find((each) => each.getAttribute("rel") === null && each.getAttribute("href")) ??
+    links.find((each) => each.textContentNormalized !== "");
+  const base = link?.baseUrl;
+  if (!link || !base || URL.canParse(base)) return null;
+  const href = link.getAttribute("href") ?? link.textContentNormalized;
+  try {
+    return new URL(href.trim(), new URL(base, address)).href;
+  } catch {
+    return null;
+  }
+}
+
 /** The feed's title and items, or null when the text is no feed at all. */
 export function readFeedText(xml: string, address: string): FeedAnswer | null {
   if (Buffer.byteLength(xml) > MAX_FEED_BYTES) return null;
@@ -198,7 +218,7 @@ export function readFeedText(xml: string, address: string): FeedAnswer | null {
     // address of the item.)
     const givenLink = typeof item.url === "string" && item.url.trim() !== "";
     const idLink = !givenLink && idIsAddress(item) ? item.id : null;
-    const link = safeLink(givenLink ? item.url : idLink, address);
+    const link = safeLink(givenLink ? (underRelativeBase(item, address) ?? item.url) : idLink, address);
     const date = item.published ?? item.updated;
     // An item may carry only a description; its text is the headline then, so the row is not blank.
     const entry: FeedItem = { title: title || link || plainText(item.description) };
