@@ -103,6 +103,41 @@ describe("feed texts kept from the field", () => {
     expect(readFeedText(xml, "https://example.org/feed")?.items[0]?.title).toBe(text);
   });
 
+  it.each([
+    [
+      "a guid marked as no permalink is not opened",
+      `<title>Draft</title><guid isPermaLink="false">https://blog.example.org/?p=7</guid>`,
+      { title: "Draft" },
+    ],
+    [
+      "a guid without the mark is the item's address",
+      `<title>Post</title><guid>https://blog.example.org/p/7</guid>`,
+      { title: "Post", link: "https://blog.example.org/p/7" },
+    ],
+    [
+      "an item with only a description takes it as its headline",
+      `<description><![CDATA[<p>Short <b>update</b> from the road</p>]]></description>`,
+      { title: "Short update from the road" },
+    ],
+  ])("%s", (_name, item, expected) => {
+    const xml = `<rss version="2.0"><channel><title>T</title><item>${item}</item></channel></rss>`;
+    expect(readFeedText(xml, "https://blog.example.org/feed")?.items).toEqual([expected]);
+  });
+
+  it.each([
+    ["no base (read against the site's address)", "", "https://site.example.org/posts/1"],
+    [
+      "an absolute base",
+      ' xml:base="https://other.example.org/notes/"',
+      "https://other.example.org/notes/posts/1",
+    ],
+    ["a base relative to the feed's address", ' xml:base="/blog/"', "https://site.example.org/blog/posts/1"],
+  ])("an Atom entry's relative link under %s", (_name, base, link) => {
+    const xml = `<feed xmlns="http://www.w3.org/2005/Atom"${base}><title>A</title>
+<link rel="alternate" href="https://site.example.org/"/><entry><title>One</title><link href="posts/1"/></entry></feed>`;
+    expect(readFeedText(xml, "https://site.example.org/feeds/atom.xml")?.items[0]?.link).toBe(link);
+  });
+
   it("a post about XML that shows a document type in its CDATA or a comment is still a feed", () => {
     const xml = `<?xml version="1.0"?>
 <!DOCTYPE rss PUBLIC "-//Netscape Communications//DTD RSS 0.91//EN" "http://my.netscape.com/publish/formats/rss-0.91.dtd">

@@ -170,6 +170,35 @@ function declaresEntities(xml: string): boolean {
   return false;
 }
 
+type ParsedItem = ReturnType<typeof parseFeed>["items"][number];
+
+/** Whether the item's id is meant to be opened: a web address, and for RSS not marked as no permalink. */
+function idIsAddress(item: ParsedItem): boolean {
+  if (!/^https?:\/\//i.test(item.id ?? "")) return false;
+  const guid = item.element.findElementWithName("guid");
+  return guid?.getAttribute("ispermalink")?.trim().toLowerCase() !== "false";
+}
+
+/**
+ * The item's link read against an xml:base that is itself relative, which the parser cannot place
+ * (it never learns the feed's address); null when no such base is in play.
+ */
+function underRelativeBase(item: ParsedItem, address: string): string | null {
+  const links = item.element.findElementsWithName("link");
+  const link =
+    links.find((each) => each.getAttribute("rel") === "alternate" && each.getAttribute("href")) ??
+    links.find((each) => each.getAttribute("rel") === null && each.getAttribute("href")) ??
+    links.find((each) => each.textContentNormalized !== "");
+  const base = link?.baseUrl;
+  if (!link || !base || URL.canParse(base)) return null;
+  const href = link.getAttribute("href") ?? link.textContentNormalized;
+  try {
+    return new URL(href.trim(), new URL(base, address)).href;
+  } catch {
+    return null;
+  }
+}
+
 /** The feed's title and items, or null when the text is no feed at all. */
 export function readFeedText(xml: string, address: string): FeedAnswer | null {
   if (Buffer.byteLength(xml) > MAX_FEED_BYTES) return null;
@@ -185,12 +214,14 @@ export function readFeedText(xml: string, address: string): FeedAnswer | null {
   for (const item of feed.items.slice(0, MAX_FEED_ITEMS)) {
     const title = plainText(item.title);
     // A podcast's episode often has no link of its own, only a permanent id that is its address.
-    // (A link that was given but refused is not replaced by it.)
+    // (A link that was given but refused is not replaced by it, nor is an id its feed says is no
+    // address of the item.)
     const givenLink = typeof item.url === "string" && item.url.trim() !== "";
-    const idLink = !givenLink && /^https?:\/\//i.test(item.id ?? "") ? item.id : null;
-    const link = safeLink(givenLink ? item.url : idLink, address);
+    const idLink = !givenLink && idIsAddress(item) ? item.id : null;
+    const link = safeLink(givenLink ? (underRelativeBase(item, address) ?? item.url) : idLink, address);
     const date = item.published ?? item.updated;
-    const entry: FeedItem = { title: title === "" ? (link ?? "") : title };
+    // An item may carry only a description; its text is the headline then, so the row is not blank.
+    const entry: FeedItem = { title: title || link || plainText(item.description) };
     if (link) entry.link = link;
     if (date instanceof Date && Number.isFinite(date.getTime())) entry.isoDate = date.toISOString();
     items.push(entry);

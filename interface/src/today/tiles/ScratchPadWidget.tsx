@@ -1,6 +1,6 @@
 // The scratch pad: a free text stored in the user's account, saved a moment after typing stops. It
 // says when a save is under way or failed, and offers to send it again.
-import { useState, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { AlertCircle, Check, Loader2 } from "lucide-react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { scratchSaverFor } from "./scratchSaver";
@@ -20,6 +20,7 @@ export function ScratchPadWidget({ initialText, userId = "" }: { initialText?: s
     setSource(cloudText);
     setText(saver.textFor(cloudText));
   }
+  useEffect(() => saver.watchText(setText), [saver]);
 
   return (
     <div className="velm-tile-pane velm-scratch" data-scratch-status={status}>

@@ -286,6 +286,29 @@ describe("the scratch pad's saving", () => {
   });
 });
 
+describe("the scratch pad drawn twice", () => {
+  it("shows what is typed in one tile in the other, so neither sends older text over it", async () => {
+    const { forgetScratchSavers } = await import("./scratchSaver");
+    const { ScratchPadWidget } = await import("./ScratchPadWidget");
+    forgetScratchSavers();
+    vi.useFakeTimers();
+    replies = [{ data: { ok: true } }];
+    wrap(
+      <>
+        <ScratchPadWidget initialText="milk" userId="u-two" />
+        <ScratchPadWidget initialText="milk" userId="u-two" />
+      </>,
+    );
+    const [first, second] = screen.getAllByRole("textbox") as HTMLTextAreaElement[];
+    fireEvent.change(first!, { target: { value: "milk, eggs" } });
+    expect(second!.value).toBe("milk, eggs");
+    fireEvent.change(second!, { target: { value: "milk, eggs, bread" } });
+    await act(() => vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS));
+    expect(first!.value).toBe("milk, eggs, bread");
+    expect(sent.map((o) => o.body)).toEqual([{ text: "milk, eggs, bread" }]);
+  });
+});
+
 describe("the scratch pad as the page goes away", () => {
   it("sends a change still waiting for its timer at once", async () => {
     const { scratchSaverFor, forgetScratchSavers } = await import("./scratchSaver");

@@ -30,6 +30,7 @@ export class ScratchSaver {
   private confirmedSend = 0;
   private snapshot: ScratchSnapshot = { status: "idle", error: null };
   private readonly listeners = new Set<() => void>();
+  private readonly textListeners = new Set<(text: string) => void>();
 
   constructor(
     private readonly send: Send = (text, keepalive) =>
@@ -43,6 +44,15 @@ export class ScratchSaver {
   };
 
   getSnapshot = (): ScratchSnapshot => this.snapshot;
+
+  /**
+   * Every tile of this pad is told each change: a stored list may hold the pad twice, and a tile
+   * left with older text would send it over what was typed in the other.
+   */
+  watchText = (listener: (text: string) => void): (() => void) => {
+    this.textListeners.add(listener);
+    return () => this.textListeners.delete(listener);
+  };
 
   private set(status: ScratchStatus, error: string | null = null): void {
     if (this.snapshot.status === status && this.snapshot.error === error) return;
@@ -68,6 +78,7 @@ export class ScratchSaver {
 
   change(text: string): void {
     this.local = text;
+    for (const listener of [...this.textListeners]) listener(text);
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
