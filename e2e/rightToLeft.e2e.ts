@@ -204,6 +204,74 @@ describe("the window in Persian", () => {
     },
   );
 
+  it("sorts a Persian table by a click on the arrow its header shows", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const para = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const row = (type: string, texts: string[]) => ({
+      type: "tableRow",
+      content: texts.map((text) => ({ type, content: [para(text)] })),
+    });
+    const table = {
+      type: "table",
+      content: [
+        row("tableHeader", ["عنوان", "سال"]),
+        row("tableCell", ["گراف‌ها", "۲۰۱۹"]),
+        row("tableCell", ["آمار", "۲۰۲۲"]),
+        row("tableCell", ["جبر", "۲۰۱۵"]),
+      ],
+    };
+    const { id } = await cloud(run!, "POST", "/api/notes", {});
+    await cloud(run!, "PUT", `/api/notes/${id}/content`, {
+      contentJson: JSON.stringify({ type: "doc", content: [para("منابع"), table] }),
+      baseRevision: 0,
+    });
+    const surface = `[data-velm-open-note="${id}"] .velm-editor-content`;
+    const page = await open(run!, `/notes/${id}`, `${surface} th.velm-sortable`);
+    await until(page, RIGHT_TO_LEFT);
+    const header = page.locator(`${surface} th.velm-sortable`).nth(1);
+    expect(await header.evaluate((th) => getComputedStyle(th).direction)).toBe("rtl");
+    // Where the arrow is drawn, from the header's left edge, against its right edge: the strip a
+    // click sorts in.
+    const arrow = await header.evaluate((th) => {
+      const mark = getComputedStyle(th, "::after");
+      const left = parseFloat(getComputedStyle(th).borderLeftWidth) + parseFloat(mark.left);
+      return { left, right: left + parseFloat(mark.width), edge: th.getBoundingClientRect().width };
+    });
+    expect(arrow.right).toBeLessThanOrEqual(arrow.edge);
+    expect(arrow.left).toBeGreaterThanOrEqual(arrow.edge - 22);
+    // With the cursor in the table the table's tools join the note's bar; the table settles below them.
+    await page.locator(`${surface} td`).last().click();
+    let last = "";
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await header.boundingBox());
+        const steady = now === last;
+        last = now;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+        return steady;
+      })
+      .toBe(true);
+    await header.click({ position: { x: (arrow.left + arrow.right) / 2, y: 12 } });
+    type Json = { content?: Json[]; text?: string };
+    const textOf = (node: Json): string => node.text ?? (node.content ?? []).map(textOf).join("");
+    const column = async () => {
+      const doc = (await page.evaluate(
+        `document.querySelector(${JSON.stringify(surface)}).editor.getJSON()`,
+      )) as Json;
+      return doc.content![1]!.content!.slice(1).map((r) => textOf(r.content![1]!));
+    };
+    await expect.poll(column).toEqual(["۲۰۱۵", "۲۰۱۹", "۲۰۲۲"]);
+    await expect.poll(() => header.getAttribute("class")).toContain("velm-sort-asc");
+    await shoot(page, "table-sorted");
+    await page.setViewportSize({ width: 420, height: 900 });
+    await page.locator(`${surface} .velm-table-wrapper`).scrollIntoViewIfNeeded();
+    await shoot(page, "table-sorted-420");
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await expect
+      .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 15_000 })
+      .toBe("saved");
+  });
+
   it("starts a new note's title and first line at the right, until a left-to-right letter is typed", async ({
     task,
   }) => {

@@ -325,6 +325,62 @@ describe("tables and tabbed blocks", () => {
       .toEqual(["Gamma", "Beta", "Alpha"]);
   });
 
+  it("a first click from outside the table ticks the box and sorts the column it was pressed on", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launch();
+    await signUpInWindow(host, {
+      name: "First click",
+      email: `first.click.${Date.now()}@example.com`,
+      password: "first-click-pass-1",
+    });
+    const para = (text: string) => ({ type: "paragraph", content: text ? [{ type: "text", text }] : [] });
+    const cell = (type: string, text: string, attrs: Record<string, unknown> = {}) => ({
+      type,
+      attrs,
+      content: [para(text)],
+    });
+    const tick = (type: string) => cell(type, "", { specialColumn: "checkbox", checked: false });
+    const id = await makeNote(host, [
+      para("Reading list"),
+      {
+        type: "table",
+        attrs: { hasCheckboxColumn: true },
+        content: [
+          { type: "tableRow", content: [tick("tableHeader"), cell("tableHeader", "Title")] },
+          ...["Gamma", "Alpha", "Beta"].map((title) => ({
+            type: "tableRow",
+            content: [tick("tableCell"), cell("tableCell", title)],
+          })),
+        ],
+      },
+    ]);
+    const page = await open(host, id);
+    const rows = page.locator(`${TABLE} tr`);
+    const ticks = () =>
+      page
+        .locator(`${TABLE} td.velm-table-check-cell`)
+        .evaluateAll((cells) => cells.map((c) => c.getAttribute("data-checked")));
+    // The cursor outside the table: the press brings the table's tools into the note's bar, which
+    // moves the table down before the button comes up.
+    const outside = async () => {
+      await page.click(`${EDITOR} > p`);
+      await expect.poll(() => page.locator(".velm-context-toolbar").count()).toBe(0);
+    };
+    await outside();
+    const box3 = await box(rows.nth(3).locator("td").first());
+    await page.mouse.click(box3.x + box3.width / 2, box3.y + box3.height / 2);
+    await expect.poll(ticks).toEqual(["false", "false", "true"]);
+    await outside();
+    const title = await box(page.locator(`${TABLE} th`).nth(1));
+    await page.mouse.click(title.x + title.width - 14, title.y + title.height / 2);
+    await expect
+      .poll(() => page.locator(`${TABLE} td:nth-child(2)`).allTextContents())
+      .toEqual(["Alpha", "Beta", "Gamma"]);
+    await expect.poll(ticks).toEqual(["false", "true", "false"]);
+  });
+
   it("a right-to-left column edge follows the pointer, the next key undoes a resize, tabs start at the right", async ({
     task,
   }) => {

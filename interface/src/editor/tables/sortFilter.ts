@@ -12,6 +12,7 @@ import { Mapping } from "@tiptap/pm/transform";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { cursorPlace, placeCursor } from "./cursorPlace";
 import { applyRowFilterFlags, rowHidden } from "./filtering";
+import { clickPlace, notePress } from "./pressPlace";
 import {
   changedRanges,
   tableAtPos,
@@ -250,7 +251,7 @@ export function clearSortFromToolsBar(
 /** A click within the right-hand strip of a sortable header sorts by its column. */
 function sortByHeaderClick(view: EditorView, event: MouseEvent): boolean {
   if (!view.editable || event.button !== 0) return false;
-  const target = event.target instanceof Element ? event.target : null;
+  const { target, fromRight } = clickPlace(view, event);
   if (!target) return false;
   if (target.closest(".column-resize-handle, .velm-col-resize-guide, .velm-table-tools-bar")) return false;
   if (view.dom.classList.contains("resize-cursor")) return false;
@@ -260,7 +261,7 @@ function sortByHeaderClick(view: EditorView, event: MouseEvent): boolean {
     return false;
   const special = th.getAttribute("data-special-column");
   if (special === "checkbox" || special === "id") return false;
-  if (event.clientX < th.getBoundingClientRect().right - SORT_HIT_WIDTH_PX) return false;
+  if (fromRight === null || fromRight > SORT_HIT_WIDTH_PX) return false;
   let $cell;
   try {
     $cell = cellAround(view.state.doc.resolve(view.posAtDOM(th, 0)));
@@ -405,6 +406,12 @@ export const TableSortFilter = Extension.create({
         props: {
           decorations: (state) =>
             (tableSortFilterKey.getState(state) as SortFilterState | undefined)?.decorations,
+          handleDOMEvents: {
+            mousedown: (view, event) => {
+              notePress(view, event);
+              return false;
+            },
+          },
           handleClick: (view, _pos, event) => sortByHeaderClick(view, event),
         },
       }),

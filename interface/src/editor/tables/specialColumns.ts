@@ -8,6 +8,7 @@ import { TableMap, removeColumn } from "@tiptap/pm/tables";
 import type { EditorView } from "@tiptap/pm/view";
 import { cursorPlace, placeCursor } from "./cursorPlace";
 import { applyRowFilterFlags } from "./filtering";
+import { clickPlace, notePress } from "./pressPlace";
 import {
   changedRanges,
   tableAtSelection,
@@ -326,7 +327,7 @@ function toggleSpecialColumn(kind: SpecialColumnKind) {
 /** A click on a checkbox cell flips its tick, in an editable note only. */
 function toggleCheckboxAt(view: EditorView, event: MouseEvent): boolean {
   if (!view.editable || event.button !== 0) return false;
-  const target = event.target instanceof Element ? event.target : null;
+  const { target } = clickPlace(view, event);
   const cellElement = target?.closest("td, th");
   if (!cellElement || !view.dom.contains(cellElement)) return false;
   if (cellElement.getAttribute("data-special-column") !== "checkbox") return false;
@@ -372,7 +373,15 @@ export const TableSpecialColumns = Extension.create({
       new Plugin({
         key: tableSpecialColumnsKey,
         appendTransaction: keepSpecialColumns,
-        props: { handleClick: (view, _pos, event) => toggleCheckboxAt(view, event) },
+        props: {
+          handleDOMEvents: {
+            mousedown: (view, event) => {
+              notePress(view, event);
+              return false;
+            },
+          },
+          handleClick: (view, _pos, event) => toggleCheckboxAt(view, event),
+        },
       }),
     ];
   },
