@@ -50,6 +50,17 @@ const ADDRESS_ATTRIBUTES = new Set([
 ]);
 const CODE_SCHEMES = new Set(["javascript", "vbscript", "livescript", "mocha"]);
 const PDF_BLOCK = "figure[data-pdf-embed], a[data-pdf-attachment], a[data-pdf-card]";
+/** Elements the parser reads as blocks of their own, whatever rule reads them. */
+const BLOCK_ELEMENTS = new Set(
+  (
+    "address article aside blockquote body canvas dd details div dl dt fieldset figcaption figure " +
+    "footer form h1 h2 h3 h4 h5 h6 header hgroup hr li main nav ol p pre section summary table ul"
+  ).split(" "),
+);
+/** Holders not to give paragraphs: lists and a table's parts, whose loose text is no content of theirs, and text blocks. */
+const UNPARAGRAPHED = new Set(
+  "ul ol dl table thead tbody tfoot tr colgroup pre p h1 h2 h3 h4 h5 h6".split(" "),
+);
 
 // Page content can shadow an element's own properties (a form field named "nodeName" is the form's
 // nodeName): names, attributes and children are read through the prototypes, never the element.
@@ -166,6 +177,43 @@ function flattenNestedTable(table: Element): void {
   table.replaceWith(...blocks);
 }
 
+function isBlockNode(node: Node): boolean {
+  if (node.nodeType !== Node.ELEMENT_NODE) return false;
+  const el = node as Element;
+  return BLOCK_ELEMENTS.has(safe().tag(el)) || el.matches(PDF_BLOCK);
+}
+
+/**
+ * Text standing loose beside blocks (a card's byline after its heading, a form's label and button once
+ * the form is gone) is read as a paragraph, but the parser drops the blanks between its pieces while it
+ * still stands beside the block: "By Kim" and "Read" would run together as "By KimRead". Each such run
+ * is given the paragraph it would become, so that its blanks are read as they are shown.
+ */
+function wrapLooseText(root: Element): void {
+  const { tag, parent } = safe();
+  const doc = root.ownerDocument;
+  for (const holder of [root, ...Array.from(root.querySelectorAll("*"))]) {
+    if (UNPARAGRAPHED.has(tag(holder)) || holder.closest("pre")) continue;
+    const children = Array.from(holder.childNodes);
+    if (!children.some(isBlockNode)) continue;
+    let run: Node[] = [];
+    const flush = () => {
+      if (run.some((node) => node.nodeType !== Node.COMMENT_NODE && (node.textContent ?? "").trim() !== "")) {
+        const paragraph = doc.createElement("p");
+        holder.insertBefore(paragraph, run[0]!);
+        for (const node of run) paragraph.appendChild(node);
+      }
+      run = [];
+    };
+    for (const child of children) {
+      if (parent(child) !== holder) continue;
+      if (isBlockNode(child)) flush();
+      else run.push(child);
+    }
+    flush();
+  }
+}
+
 /**
  * Cleans a pasted document in place, before the schema reads it. Word's list paragraphs become lists,
  * and a table inside a cell gives its cells' content instead, since tables do not nest.
@@ -189,6 +237,8 @@ export function cleanPastedDom(root: Element): void {
   for (const table of Array.from(root.querySelectorAll("td table, th table")).reverse())
     flattenNestedTable(table);
   convertWordLists(root);
+  // This editor's own copy is read as it was written.
+  if (!keepRelativeLinks) wrapLooseText(root);
 }
 
 const IMG_TAG = /<img/i;
