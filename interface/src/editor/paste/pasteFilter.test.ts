@@ -251,6 +251,11 @@ describe("loose text beside blocks", () => {
       '<p>See</p> <b>the</b> <i>paper</i> <a data-pdf-attachment href="https://e.org/a.pdf">a.pdf</a> <span>or its</span> <u>notes</u>',
       ["See", "the paper", "", "or its notes"],
     ],
+    [
+      "text around a page's image",
+      '<p>See</p>\n<span>the</span> <i>route</i> <img src="https://e.org/a.png"> <b>map</b> <i>here</i>',
+      ["See", "the route", "", "map here"],
+    ],
   ])("keeps the blanks of %s", (_name, html, blocks) => {
     const editor = makeEditor(doc(p()));
     expect(pasteInto(editor, { html, text: "" })).toBe(true);

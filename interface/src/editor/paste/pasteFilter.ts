@@ -50,11 +50,11 @@ const ADDRESS_ATTRIBUTES = new Set([
 ]);
 const CODE_SCHEMES = new Set(["javascript", "vbscript", "livescript", "mocha"]);
 const PDF_BLOCK = "figure[data-pdf-embed], a[data-pdf-attachment], a[data-pdf-card]";
-/** Elements the parser reads as blocks of their own, whatever rule reads them. */
+/** Elements the parser reads as blocks of their own, whatever rule reads them; images are blocks in notes. */
 const BLOCK_ELEMENTS = new Set(
   (
     "address article aside blockquote body canvas dd details div dl dt fieldset figcaption figure " +
-    "footer form h1 h2 h3 h4 h5 h6 header hgroup hr li main nav ol p pre section summary table ul"
+    "footer form h1 h2 h3 h4 h5 h6 header hgroup hr img li main nav ol p pre section summary table ul"
   ).split(" "),
 );
 /** Holders not to give paragraphs: lists and a table's parts, whose loose text is no content of theirs, and text blocks. */
