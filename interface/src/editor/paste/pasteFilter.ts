@@ -180,37 +180,62 @@ function flattenNestedTable(table: Element): void {
 function isBlockNode(node: Node): boolean {
   if (node.nodeType !== Node.ELEMENT_NODE) return false;
   const el = node as Element;
-  return BLOCK_ELEMENTS.has(safe().tag(el)) || el.matches(PDF_BLOCK);
+  const name = safe().tag(el);
+  return BLOCK_ELEMENTS.has(name) || (name === "a" && el.matches(PDF_BLOCK));
+}
+
+const BLANK = /^[ \t\r\n\f]+$/;
+
+function isBlank(node: Node): boolean {
+  return (
+    node.nodeType === Node.COMMENT_NODE ||
+    (node.nodeType === Node.TEXT_NODE && BLANK.test((node as Text).data))
+  );
+}
+
+/** The last (or first) text with letters in a node, itself included. */
+function edgeText(node: Node, last: boolean): Text | null {
+  if (node.nodeType === Node.TEXT_NODE) return BLANK.test((node as Text).data) ? null : (node as Text);
+  for (let child = last ? node.lastChild : node.firstChild; child;) {
+    const found = edgeText(child, last);
+    if (found) return found;
+    child = last ? child.previousSibling : child.nextSibling;
+  }
+  return null;
 }
 
 /**
  * Text standing loose beside blocks (a card's byline after its heading, a form's label and button once
- * the form is gone) is read as a paragraph, but the parser drops the blanks between its pieces while it
- * still stands beside the block: "By Kim" and "Read" would run together as "By KimRead". Each such run
- * is given the paragraph it would become, so that its blanks are read as they are shown.
+ * the form is gone) is read as a paragraph, but the parser drops a blank that stands alone between its
+ * pieces while it still stands beside the block: "By Kim" and "Read" would run together as "By KimRead".
+ * Such a blank joins the text before it (or after it), where it is read as the page showed it. Only
+ * text changes here: moving the nodes of a holder of thousands costs the square of their number in
+ * some engines.
  */
-function wrapLooseText(root: Element): void {
-  const { tag, parent } = safe();
-  const doc = root.ownerDocument;
+function keepLooseBlanks(root: Element): void {
+  const { tag } = safe();
   for (const holder of [root, ...Array.from(root.querySelectorAll("*"))]) {
     if (UNPARAGRAPHED.has(tag(holder)) || holder.closest("pre")) continue;
     const children = Array.from(holder.childNodes);
-    if (!children.some(isBlockNode)) continue;
-    let run: Node[] = [];
-    const flush = () => {
-      if (run.some((node) => node.nodeType !== Node.COMMENT_NODE && (node.textContent ?? "").trim() !== "")) {
-        const paragraph = doc.createElement("p");
-        holder.insertBefore(paragraph, run[0]!);
-        for (const node of run) paragraph.appendChild(node);
-      }
-      run = [];
+    const blocks = children.map(isBlockNode);
+    if (!blocks.includes(true)) continue;
+    const neighbour = (at: number, step: number): number => {
+      let next = at + step;
+      while (next >= 0 && next < children.length && isBlank(children[next]!)) next += step;
+      return next >= 0 && next < children.length && !blocks[next] ? next : -1;
     };
-    for (const child of children) {
-      if (parent(child) !== holder) continue;
-      if (isBlockNode(child)) flush();
-      else run.push(child);
-    }
-    flush();
+    children.forEach((child, at) => {
+      if (child.nodeType !== Node.TEXT_NODE || !isBlank(child)) return;
+      const before = neighbour(at, -1);
+      const after = neighbour(at, 1);
+      if (before < 0 || after < 0) return;
+      const previous = edgeText(children[before]!, true);
+      const following = previous ? null : edgeText(children[after]!, false);
+      if (previous) previous.data += " ";
+      else if (following) following.data = ` ${following.data}`;
+      else return;
+      (child as Text).data = "";
+    });
   }
 }
 
@@ -238,7 +263,7 @@ export function cleanPastedDom(root: Element): void {
     flattenNestedTable(table);
   convertWordLists(root);
   // This editor's own copy is read as it was written.
-  if (!keepRelativeLinks) wrapLooseText(root);
+  if (!keepRelativeLinks) keepLooseBlanks(root);
 }
 
 const IMG_TAG = /<img/i;
