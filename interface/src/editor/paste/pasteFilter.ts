@@ -57,8 +57,8 @@ const BLOCK_ELEMENTS = new Set(
     "footer form h1 h2 h3 h4 h5 h6 header hgroup hr img li main nav ol p pre section summary table ul"
   ).split(" "),
 );
-/** Holders not to give paragraphs: lists and a table's parts, whose loose text is no content of theirs, and text blocks. */
-const UNPARAGRAPHED = new Set(
+/** Holders whose blanks are left as they are: lists and a table's parts, whose loose text is no content of theirs, and text blocks. */
+const BLANKS_KEPT_AS_THEY_ARE = new Set(
   "ul ol dl table thead tbody tfoot tr colgroup pre p h1 h2 h3 h4 h5 h6".split(" "),
 );
 
@@ -193,7 +193,7 @@ function isBlank(node: Node): boolean {
   );
 }
 
-/** The last (or first) text with letters in a node, itself included. */
+/** The last (or first) text in a node that is not blank, the node itself included. */
 function edgeText(node: Node, last: boolean): Text | null {
   if (node.nodeType === Node.TEXT_NODE) return BLANK.test((node as Text).data) ? null : (node as Text);
   for (let child = last ? node.lastChild : node.firstChild; child;) {
@@ -215,7 +215,7 @@ function edgeText(node: Node, last: boolean): Text | null {
 function keepLooseBlanks(root: Element): void {
   const { tag } = safe();
   for (const holder of [root, ...Array.from(root.querySelectorAll("*"))]) {
-    if (UNPARAGRAPHED.has(tag(holder)) || holder.closest("pre")) continue;
+    if (BLANKS_KEPT_AS_THEY_ARE.has(tag(holder)) || holder.closest("pre")) continue;
     const children = Array.from(holder.childNodes);
     const blocks = children.map(isBlockNode);
     if (!blocks.includes(true)) continue;
