@@ -258,6 +258,38 @@ describe("a block standing straight between a list's items", () => {
   });
 });
 
+describe("loose text beside blocks", () => {
+  // A copy from inside a page's card or form starts with the blocks it holds, with no block around it.
+  it.each([
+    [
+      "a card's byline after its heading",
+      '<meta charset="utf-8"><h3>Tides</h3>\n<span class="by">By Kim</span> <a href="https://e.org/k">Read</a>',
+      ["Tides", "By Kim Read"],
+    ],
+    [
+      "a form's label and button",
+      '<p>Join us</p>\n<form><label>Mail</label> <input name="nodeName"> <button>Sign up</button></form>',
+      ["Join us", "Mail Sign up"],
+    ],
+    [
+      "text between a block and a PDF link",
+      '<p>See</p> <b>the</b> <i>paper</i> <a data-pdf-attachment href="https://e.org/a.pdf">a.pdf</a> <span>or its</span> <u>notes</u>',
+      ["See", "the paper", "", "or its notes"],
+    ],
+    [
+      "text around a page's image",
+      '<p>See</p>\n<span>the</span> <i>route</i> <img src="https://e.org/a.png"> <b>map</b> <i>here</i>',
+      ["See", "the route", "", "map here"],
+    ],
+  ])("keeps the blanks of %s", (_name, html, blocks) => {
+    const editor = makeEditor(doc(p()));
+    expect(pasteInto(editor, { html, text: "" })).toBe(true);
+    const shown: string[] = [];
+    editor.state.doc.forEach((block) => shown.push(block.textContent));
+    expect(shown).toEqual(blocks);
+  });
+});
+
 describe("pasting plain text alone", () => {
   it("gives a paragraph per line of Windows line ends, keeps tabs and indents, and a long line whole", () => {
     const long = "word ".repeat(40_000).trim();

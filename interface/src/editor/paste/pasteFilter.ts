@@ -50,6 +50,17 @@ const ADDRESS_ATTRIBUTES = new Set([
 ]);
 const CODE_SCHEMES = new Set(["javascript", "vbscript", "livescript", "mocha"]);
 const PDF_BLOCK = "figure[data-pdf-embed], a[data-pdf-attachment], a[data-pdf-card]";
+/** Elements the parser reads as blocks of their own, whatever rule reads them; images are blocks in notes. */
+const BLOCK_ELEMENTS = new Set(
+  (
+    "address article aside blockquote body canvas dd details div dl dt fieldset figcaption figure " +
+    "footer form h1 h2 h3 h4 h5 h6 header hgroup hr img li main nav ol p pre section summary table ul"
+  ).split(" "),
+);
+/** Holders whose blanks are left as they are: lists and a table's parts, whose loose text is no content of theirs, and text blocks. */
+const BLANKS_KEPT_AS_THEY_ARE = new Set(
+  "ul ol dl table thead tbody tfoot tr colgroup pre p h1 h2 h3 h4 h5 h6".split(" "),
+);
 
 // Page content can shadow an element's own properties (a form field named "nodeName" is the form's
 // nodeName): names, attributes and children are read through the prototypes, never the element.
@@ -166,6 +177,68 @@ function flattenNestedTable(table: Element): void {
   table.replaceWith(...blocks);
 }
 
+function isBlockNode(node: Node): boolean {
+  if (node.nodeType !== Node.ELEMENT_NODE) return false;
+  const el = node as Element;
+  const name = safe().tag(el);
+  return BLOCK_ELEMENTS.has(name) || (name === "a" && el.matches(PDF_BLOCK));
+}
+
+const BLANK = /^[ \t\r\n\f]+$/;
+
+function isBlank(node: Node): boolean {
+  return (
+    node.nodeType === Node.COMMENT_NODE ||
+    (node.nodeType === Node.TEXT_NODE && BLANK.test((node as Text).data))
+  );
+}
+
+/** The last (or first) text in a node that is not blank, the node itself included. */
+function edgeText(node: Node, last: boolean): Text | null {
+  if (node.nodeType === Node.TEXT_NODE) return BLANK.test((node as Text).data) ? null : (node as Text);
+  for (let child = last ? node.lastChild : node.firstChild; child;) {
+    const found = edgeText(child, last);
+    if (found) return found;
+    child = last ? child.previousSibling : child.nextSibling;
+  }
+  return null;
+}
+
+/**
+ * Text standing loose beside blocks (a card's byline after its heading, a form's label and button once
+ * the form is gone) is read as a paragraph, but the parser drops a blank that stands alone between its
+ * pieces while it still stands beside the block: "By Kim" and "Read" would run together as "By KimRead".
+ * Such a blank joins the text before it (or after it), where it is read as the page showed it. Only
+ * text changes here: moving the nodes of a holder of thousands costs the square of their number in
+ * some engines.
+ */
+function keepLooseBlanks(root: Element): void {
+  const { tag } = safe();
+  for (const holder of [root, ...Array.from(root.querySelectorAll("*"))]) {
+    if (BLANKS_KEPT_AS_THEY_ARE.has(tag(holder)) || holder.closest("pre")) continue;
+    const children = Array.from(holder.childNodes);
+    const blocks = children.map(isBlockNode);
+    if (!blocks.includes(true)) continue;
+    const neighbour = (at: number, step: number): number => {
+      let next = at + step;
+      while (next >= 0 && next < children.length && isBlank(children[next]!)) next += step;
+      return next >= 0 && next < children.length && !blocks[next] ? next : -1;
+    };
+    children.forEach((child, at) => {
+      if (child.nodeType !== Node.TEXT_NODE || !isBlank(child)) return;
+      const before = neighbour(at, -1);
+      const after = neighbour(at, 1);
+      if (before < 0 || after < 0) return;
+      const previous = edgeText(children[before]!, true);
+      const following = previous ? null : edgeText(children[after]!, false);
+      if (previous) previous.data += " ";
+      else if (following) following.data = ` ${following.data}`;
+      else return;
+      (child as Text).data = "";
+    });
+  }
+}
+
 /**
  * Blocks that a list item cannot start with: standing between a list's items, they ended the list.
  * Headings the note reads as paragraphs (h1, h4 to h6) make items of their own already.
@@ -217,6 +290,8 @@ export function cleanPastedDom(root: Element): void {
     flattenNestedTable(table);
   convertWordLists(root);
   wrapBlocksBetweenItems(root);
+  // This editor's own copy is read as it was written.
+  if (!keepRelativeLinks) keepLooseBlanks(root);
 }
 
 const IMG_TAG = /<img/i;
