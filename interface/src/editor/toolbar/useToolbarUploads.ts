@@ -4,6 +4,7 @@
 import type { Editor } from "@tiptap/core";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
+import { useToast } from "../../ui/toast";
 import type { ImagePasteMessages } from "../paste/imagePasteOptions";
 import { MAX_IMAGE_UPLOAD_MB } from "../constants";
 import {
@@ -67,6 +68,7 @@ export function useToolbarUploads(
 ) {
   const t = useTranslations("editor.toolbar");
   const messages = useUploadMessages();
+  const { toast } = useToast();
   const { snapshot, loading, setSnapshot } = useStorageSnapshot(panelOpen);
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -94,7 +96,10 @@ export function useToolbarUploads(
       setUploading(true);
       try {
         const answer = await uploadNoteFile(file, noteId ?? null, latest.current.messages);
-        if (answer.ok) {
+        if (answer.ok && editor.isDestroyed) {
+          // The note was closed while the file went up, and its panel with it: the file is in no note.
+          toast({ kind: "error", title: t("uploadFailed"), description: t("uploadNoteClosed") });
+        } else if (answer.ok) {
           insertUploadedFile(editor, kind, file, answer.attachment, mode);
           const usage = readStorageSnapshot(answer.attachment.usage);
           if (usage) setSnapshot(usage);
@@ -107,7 +112,7 @@ export function useToolbarUploads(
         markAttachmentUploadEnded();
       }
     },
-    [editor, noteId, setSnapshot, t],
+    [editor, noteId, setSnapshot, t, toast],
   );
 
   return {
