@@ -63,7 +63,8 @@ export async function uploadAndInsertImage(
   }
   // The note was closed while the file went up: it is in no note now, and the user has to know.
   if (editor.isDestroyed) options.onError?.(options.messages?.noteClosed || NOTE_CLOSED_TEXT);
-  else insertImageAndContinue(editor, { src: result.attachment.url, alt: "" });
+  // A note shown read-only meanwhile is never changed, as with a dropped file.
+  else if (editor.isEditable) insertImageAndContinue(editor, { src: result.attachment.url, alt: "" });
   return true;
 }
 

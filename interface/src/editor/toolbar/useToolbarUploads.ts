@@ -99,7 +99,7 @@ export function useToolbarUploads(
         if (answer.ok && editor.isDestroyed) {
           // The note was closed while the file went up, and its panel with it: the file is in no note.
           toast({ kind: "error", title: t("uploadFailed"), description: t("uploadNoteClosed") });
-        } else if (answer.ok) {
+        } else if (answer.ok && editor.isEditable) {
           insertUploadedFile(editor, kind, file, answer.attachment, mode);
           const usage = readStorageSnapshot(answer.attachment.usage);
           if (usage) setSnapshot(usage);

@@ -413,6 +413,24 @@ describe("file drop", () => {
     },
   );
 
+  it("puts no pasted image into a note shown read-only while it uploaded", async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    installBridge({ apiRequest: () => new Promise((reply) => answers.push(reply)) });
+    const e = make([p("one")]);
+    const file = new File([new Uint8Array(3)], "a.png", { type: "image/png" });
+    const onError = vi.fn();
+    try {
+      const done = uploadAndInsertImage(e, file, { noteId: "n1", onError });
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      e.setEditable(false);
+      answers[0]!({ ok: true, status: 201, error: null, bodyText: '{"url":"/api/attachments/a/raw"}' });
+      await done;
+    } finally {
+      removeBridge();
+    }
+    expect(e.getJSON().content).toEqual([expect.objectContaining(p("one"))]);
+  });
+
   it("never takes a block drag for a file drag", () => {
     const transfer = (types: string[], files = 0) =>
       ({ types, files: { length: files } }) as unknown as DataTransfer;
