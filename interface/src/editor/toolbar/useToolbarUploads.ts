@@ -96,15 +96,17 @@ export function useToolbarUploads(
       setUploading(true);
       try {
         const answer = await uploadNoteFile(file, noteId ?? null, latest.current.messages);
-        if (answer.ok && editor.isDestroyed) {
+        if (!answer.ok) setError(answer.error || t("uploadFailed"));
+        else if (editor.isDestroyed) {
           // The note was closed while the file went up, and its panel with it: the file is in no note.
           toast({ kind: "error", title: t("uploadFailed"), description: t("uploadNoteClosed") });
-        } else if (answer.ok && editor.isEditable) {
+        } else if (editor.isEditable) {
+          // A note shown read-only meanwhile is never changed, as with a dropped file.
           insertUploadedFile(editor, kind, file, answer.attachment, mode);
           const usage = readStorageSnapshot(answer.attachment.usage);
           if (usage) setSnapshot(usage);
           latest.current.onInserted(kind);
-        } else setError(answer.error || t("uploadFailed"));
+        }
       } catch (failure) {
         setError((failure instanceof Error && failure.message) || t("uploadFailed"));
       } finally {
