@@ -35,7 +35,8 @@ const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   legal: 28,
   help: 61,
   notes: 678,
-  editor: 393,
+  // Beyond the editor's texts, uploadNoteClosed (a file whose note was closed before its upload answered).
+  editor: 394,
   // The cloud's known refusals and, beyond them, six sentences of the folders client of its own.
   errors: 147,
   home: 7,
@@ -111,7 +112,7 @@ describe("the English catalog", () => {
       NAMESPACES.map((ns) => [ns, [...entries.keys()].filter((k) => k.startsWith(`${ns}.`)).length]),
     );
     expect(sizes).toEqual(ENGLISH_SIZES);
-    expect(entries.size).toBe(3646);
+    expect(entries.size).toBe(3647);
   });
 
   it("matches every text given word for word", () => {

@@ -42,6 +42,8 @@ describe("image widths", () => {
   it.each([
     [320, ' style="width: 320px; height: auto; max-width: 100%;"'],
     [0, ""],
+    // Rounded it is no width at all: written as one, the picture would shrink to nothing.
+    [0.4, ""],
     [-40, ""],
     [null, ""],
   ])("a stored width %s is written as %j", (width, style) => {
@@ -52,6 +54,7 @@ describe("image widths", () => {
   it.each([
     [42.4, 42],
     [0, null],
+    [0.4, null],
     [-3, null],
     [Number.NaN, null],
     ["300", null],

@@ -4,9 +4,11 @@
 export const MIN_IMAGE_WIDTH_PX = 48;
 export const MAX_IMAGE_WIDTH_PX = 2400;
 
-/** A positive finite width, rounded; anything else is null, the natural size. */
+/** A positive finite width, rounded; anything else (a fraction that rounds to 0 too) is null, the natural size. */
 export function normalizeImageWidth(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) && value > 0 ? Math.round(value) : null;
+  if (typeof value !== "number" || !Number.isFinite(value)) return null;
+  const width = Math.round(value);
+  return width > 0 ? width : null;
 }
 
 /** The width attribute as a whole number, else an inline width in pixels; percentages are not widths. */

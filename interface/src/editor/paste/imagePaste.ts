@@ -12,6 +12,7 @@ import { trackModifiers, type ModifierState } from "./velmPaste";
 
 export const velmImagePasteKey = new PluginKey("velmImagePaste");
 export const UPLOAD_FAILED_TEXT = "Upload failed.";
+export const NOTE_CLOSED_TEXT = "The file was not added: its note was closed before the upload finished.";
 
 /** The image files of a transfer, from its files, then its items; each file once. */
 export function imageFilesFromDataTransfer(data: DataTransfer | null | undefined): File[] {
@@ -60,7 +61,10 @@ export async function uploadAndInsertImage(
     options.onError?.(result.error || UPLOAD_FAILED_TEXT);
     return true;
   }
-  if (!editor.isDestroyed) insertImageAndContinue(editor, { src: result.attachment.url, alt: "" });
+  // The note was closed while the file went up: it is in no note now, and the user has to know.
+  if (editor.isDestroyed) options.onError?.(options.messages?.noteClosed || NOTE_CLOSED_TEXT);
+  // A note shown read-only meanwhile is never changed, as with a dropped file.
+  else if (editor.isEditable) insertImageAndContinue(editor, { src: result.attachment.url, alt: "" });
   return true;
 }
 

@@ -3,6 +3,8 @@ export interface ImagePasteMessages {
   fileTooLarge: string;
   uploadFailedHttp: (status: number) => string;
   translateError: (text: string) => string;
+  /** The upload answered after its note was closed, so the file went into no note. */
+  noteClosed?: string;
 }
 
 export interface VelmImagePasteOptions {

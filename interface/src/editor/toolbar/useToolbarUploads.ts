@@ -4,6 +4,7 @@
 import type { Editor } from "@tiptap/core";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
+import { useToast } from "../../ui/toast";
 import type { ImagePasteMessages } from "../paste/imagePasteOptions";
 import { MAX_IMAGE_UPLOAD_MB } from "../constants";
 import {
@@ -67,6 +68,7 @@ export function useToolbarUploads(
 ) {
   const t = useTranslations("editor.toolbar");
   const messages = useUploadMessages();
+  const { toast } = useToast();
   const { snapshot, loading, setSnapshot } = useStorageSnapshot(panelOpen);
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -94,12 +96,17 @@ export function useToolbarUploads(
       setUploading(true);
       try {
         const answer = await uploadNoteFile(file, noteId ?? null, latest.current.messages);
-        if (answer.ok) {
+        if (!answer.ok) setError(answer.error || t("uploadFailed"));
+        else if (editor.isDestroyed) {
+          // The note was closed while the file went up, and its panel with it: the file is in no note.
+          toast({ kind: "error", title: t("uploadFailed"), description: t("uploadNoteClosed") });
+        } else if (editor.isEditable) {
+          // A note shown read-only meanwhile is never changed, as with a dropped file.
           insertUploadedFile(editor, kind, file, answer.attachment, mode);
           const usage = readStorageSnapshot(answer.attachment.usage);
           if (usage) setSnapshot(usage);
           latest.current.onInserted(kind);
-        } else setError(answer.error || t("uploadFailed"));
+        }
       } catch (failure) {
         setError((failure instanceof Error && failure.message) || t("uploadFailed"));
       } finally {
@@ -107,7 +114,7 @@ export function useToolbarUploads(
         markAttachmentUploadEnded();
       }
     },
-    [editor, noteId, setSnapshot, t],
+    [editor, noteId, setSnapshot, t, toast],
   );
 
   return {

@@ -185,6 +185,9 @@ function uploadMessages(latest: Latest) {
     uploadFailedHttp: (status: number) =>
       latest.current.tToolbar("uploadFailedHttp", { status: String(status) }),
     translateError: (text: string) => latest.current.translateError(text),
+    get noteClosed() {
+      return latest.current.tToolbar("uploadNoteClosed");
+    },
   };
 }
 

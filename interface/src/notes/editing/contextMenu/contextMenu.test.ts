@@ -5,6 +5,7 @@ import { buildEditorExtensions } from "../../../editor";
 import type { HostApiRequest } from "../../../platform/bridgeTypes";
 import { installBridge, removeBridge } from "../../../platform/testBridge";
 import { droppedFileKind } from "../../../editor/toolbar/noteFiles";
+import { uploadAndInsertImage } from "../../../editor/paste/imagePaste";
 import {
   COPIED_CONTENT_TTL_MS,
   forgetCopiedContent,
@@ -373,6 +374,61 @@ describe("file drop", () => {
       Reflect.deleteProperty(document, "elementFromPoint");
     }
     expect(e.getJSON().content).toEqual([p("one")].map((block) => expect.objectContaining(block)));
+  });
+
+  // The note's editor goes when another note is opened; a file that answers after that is in no note.
+  it.each(["drop", "paste"])(
+    "tells that a file was not added when its note was closed before the %s's upload answered",
+    async (road) => {
+      const answers: ((reply: unknown) => void)[] = [];
+      installBridge({ apiRequest: () => new Promise((reply) => answers.push(reply)) });
+      const e = make([p("one")]);
+      const file = new File([new Uint8Array(3)], "a.png", { type: "image/png" });
+      const messages = {
+        fileTooLarge: "big",
+        uploadFailedHttp: String,
+        translateError: String,
+        noteClosed: "closed",
+      };
+      const onError = vi.fn();
+      try {
+        const done =
+          road === "drop"
+            ? insertDroppedFiles([file], 1, {
+                getEditor: () => (e.isDestroyed ? null : e),
+                noteId: "n1",
+                messages: () => messages,
+                onError,
+                unsupportedText: () => "unsupported",
+              })
+            : uploadAndInsertImage(e, file, { noteId: "n1", messages, onError });
+        await vi.waitFor(() => expect(answers).toHaveLength(1));
+        e.destroy();
+        answers[0]!({ ok: true, status: 201, error: null, bodyText: '{"url":"/api/attachments/a/raw"}' });
+        await done;
+      } finally {
+        removeBridge();
+      }
+      expect(onError.mock.calls).toEqual([["closed"]]);
+    },
+  );
+
+  it("puts no pasted image into a note shown read-only while it uploaded", async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    installBridge({ apiRequest: () => new Promise((reply) => answers.push(reply)) });
+    const e = make([p("one")]);
+    const file = new File([new Uint8Array(3)], "a.png", { type: "image/png" });
+    const onError = vi.fn();
+    try {
+      const done = uploadAndInsertImage(e, file, { noteId: "n1", onError });
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      e.setEditable(false);
+      answers[0]!({ ok: true, status: 201, error: null, bodyText: '{"url":"/api/attachments/a/raw"}' });
+      await done;
+    } finally {
+      removeBridge();
+    }
+    expect(e.getJSON().content).toEqual([expect.objectContaining(p("one"))]);
   });
 
   it("never takes a block drag for a file drag", () => {

@@ -54,8 +54,13 @@ export async function insertDroppedFiles(
       try {
         const answer = await uploadNoteFile(file, options.noteId || null, options.messages());
         const editor = options.getEditor();
+        // A note closed meanwhile took none of the files: the user is told, as nothing else shows it.
+        if (!editor || editor.isDestroyed) {
+          options.onError(answer.ok ? (options.messages().noteClosed ?? null) : answer.error || null);
+          return;
+        }
         // A note shown read-only meanwhile (an offline copy, a body it can only show) is never changed.
-        if (!editor || editor.isDestroyed || !editor.isEditable) return;
+        if (!editor.isEditable) return;
         if (answer.ok) insertUploadedFileAt(editor, place, kind, file, answer.attachment);
         else options.onError(answer.error || null);
       } catch (failure) {
