@@ -23,6 +23,26 @@ function numberFormat(locale: string): Intl.NumberFormat {
   return format;
 }
 
+const PILL_SELECTOR = "[data-getting-started-pill]";
+const COLUMN_FIRST_SELECTOR = '[data-getting-started-panel="column"] [data-getting-started-action="hide"]';
+
+/**
+ * On a wide window the pill and the column beside the notes take each other's place: the control just
+ * pressed leaves the page and the keyboard would fall back to the top of it. It goes on to the one
+ * that came instead, unless something else has taken it meanwhile (a route's own heading).
+ */
+function handFocusTo(selector: string): void {
+  let frames = 0;
+  const step = () => {
+    const current = document.activeElement;
+    if (current && current !== document.body && current.isConnected) return;
+    const next = document.querySelector<HTMLElement>(selector);
+    if (next) next.focus({ preventScroll: true });
+    else if (++frames < 30) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 export function GettingStartedPill() {
   const gs = useGettingStarted();
   const t = useTranslations("onboarding.gettingStarted");
@@ -37,7 +57,10 @@ export function GettingStartedPill() {
       data-getting-started-pill=""
       title={t("pill.title")}
       aria-label={`${t("title")} · ${count}`}
-      onClick={gs.open}
+      onClick={() => {
+        gs.open();
+        if (gs.wide) handFocusTo(COLUMN_FIRST_SELECTOR);
+      }}
     >
       <ListChecks className="velm-gs-pill__icon" size={16} aria-hidden="true" />
       <span className="velm-gs-pill__title" aria-hidden="true">
@@ -126,7 +149,10 @@ function PanelBody() {
             type="button"
             className="velm-quiet-button"
             data-getting-started-action="hide"
-            onClick={gs.hide}
+            onClick={() => {
+              gs.hide();
+              if (gs.wide) handFocusTo(PILL_SELECTOR);
+            }}
           >
             {t("hide")}
           </button>

@@ -385,6 +385,22 @@ describe("showing the checklist", () => {
     ]);
   });
 
+  it("keeps the keyboard on the control that takes the place of the one pressed on a wide window", async () => {
+    mount();
+    await flush();
+    const hide = document.querySelector<HTMLElement>('[data-getting-started-action="hide"]')!;
+    hide.focus();
+    fireEvent.click(hide);
+    await wait(50);
+    const pill = document.querySelector<HTMLElement>("[data-getting-started-pill]")!;
+    expect(document.activeElement).toBe(pill);
+    fireEvent.click(pill);
+    await wait(50);
+    expect(document.activeElement).toBe(
+      document.querySelector('[data-getting-started-panel="column"] [data-getting-started-action="hide"]'),
+    );
+  });
+
   it("reloads and opens when the first run applies its modes", async () => {
     cloud.prefs = { firstRun: { stage: "question" } };
     window.innerWidth = 800;
