@@ -3,14 +3,14 @@
 // a protected note reaches the cloud and the device only as cipher text, and a note kept for offline
 // reading opens read-only when the cloud is gone.
 import { createCipheriv, createDecipheriv, pbkdf2Sync, randomBytes } from "node:crypto";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { getNote } from "../devcloud/notesStore";
 import type { Store } from "../devcloud/store";
-import { FaultCloud, textOf } from "./faultCloud";
+import { browserPids, FaultCloud, textOf } from "./faultCloud";
 import {
   launchHost,
   screenshotOnFailure,
@@ -23,6 +23,7 @@ import {
 const EDITOR = ".velm-editor-content";
 const PASSPHRASE = "river stones 42";
 let accounts = 0;
+const KEEPER_PASSWORD = "keeper-test-password-1";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
@@ -42,14 +43,24 @@ const doc = (...lines: string[]) =>
     content: lines.map((line) => ({ type: "paragraph", content: [{ type: "text", text: line }] })),
   });
 
-async function signUp(run: HostRun): Promise<string> {
-  accounts += 1;
-  await signUpInWindow(run, {
-    name: "Keeper",
-    email: `keeper.${accounts}.${Date.now()}@example.com`,
-    password: "keeper-test-password-1",
-  });
+async function signUp(
+  run: HostRun,
+  email = `keeper.${(accounts += 1)}.${Date.now()}@example.com`,
+): Promise<string> {
+  await signUpInWindow(run, { name: "Keeper", email, password: KEEPER_PASSWORD });
   return (await api(run, "GET", "/api/notes/shell")).userId as string;
+}
+
+async function signIn(run: HostRun, email: string): Promise<void> {
+  const form = `${run.devcloud!.url}/login?desktop=1&desktopAuth=1`;
+  const token = /name="csrfToken" value="([^"]+)"/.exec(
+    await (await run.context.request.get(form)).text(),
+  )?.[1];
+  const reply = await run.context.request.post(form, {
+    form: { csrfToken: token ?? "", intent: "signin", email, password: KEEPER_PASSWORD },
+    maxRedirects: 0,
+  });
+  expect(reply.status()).toBe(303);
 }
 
 async function makeNote(run: HostRun, title: string, text: string): Promise<string> {
@@ -484,6 +495,58 @@ describe("versions, protected notes and offline copies", () => {
     await expect
       .poll(() => getNote(db, owner, secret)!.contentJson, { timeout: 20_000 })
       .toContain("Moonlit harbour tide whispers again plainly");
+  });
+
+  it("keeps a protected note typed into while the cloud is away through a browser kill as cipher text alone", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const door = new FaultCloud();
+    await door.start();
+    slowCloud = door;
+    const userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-user-"));
+    run = await launchHost({ devcloud: door.run(), userData });
+    const email = `keeper.kill.${Date.now()}@example.com`;
+    const owner = await signUp(run, email);
+    const secret = await makeNote(run, "Diary", "Moonlit harbour");
+    let page = await open(run, secret);
+    await editorShows(page, secret, "Moonlit harbour");
+    await menu(page, "password");
+    await page.fill("[data-velm-protect-passphrase]", PASSPHRASE);
+    await page.fill("[data-velm-protect-confirm]", PASSPHRASE);
+    await page.getByRole("button", { name: "Encrypt and protect" }).click();
+    await page.locator("[data-velm-lock-settings]").waitFor();
+    await expect.poll(() => getNote(door.server.db, owner, secret)!.encrypted).not.toBeNull();
+
+    door.mode = { kind: "down" };
+    await typeAtEnd(page, " driftwood");
+    await expect
+      .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"))
+      .not.toBe("saved");
+    // The browser writes its storage to disk some seconds late; a kill before that keeps nothing.
+    await new Promise((resolve) => setTimeout(resolve, 16_000));
+    const unlocked = await deviceTexts(page);
+    expect(unlocked).toContain("velm.v1.protectedLeaveCopy.");
+    expect(unlocked).not.toMatch(/Moonlit|driftwood/);
+    expect(unlocked).not.toContain(PASSPHRASE);
+    for (const pid of browserPids(userData)) process.kill(pid, "SIGKILL");
+    await run.host.stop().catch(() => undefined);
+    door.mode = { kind: "open" };
+
+    // Started again: the note opens locked, and the passphrase brings back what was typed.
+    run = await launchHost({ devcloud: door.run(), userData });
+    // The session cookie may not have reached the disk before the kill either.
+    await signIn(run, email);
+    page = await open(run, secret);
+    await page.locator("[data-velm-note-locked]").waitFor({ timeout: 30_000 });
+    await page.fill("#velm-unlock-password", PASSPHRASE);
+    await page.click("[data-velm-unlock-submit]");
+    await editorShows(page, secret, "Moonlit harbour driftwood");
+    await expect
+      .poll(() => unseal(getNote(door.server.db, owner, secret)!.encrypted!, PASSPHRASE), { timeout: 20_000 })
+      .toContain("Moonlit harbour driftwood");
+    await run.stop();
+    rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   });
 
   it("answers a conflict on a protected note with the same three choices, keeping every typed character encrypted", async ({
