@@ -1,7 +1,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
+import type { DeskNote } from "../cloud/notesShell";
 import { NewNoteTemplatePicker, templatePickerRows } from "./NewNoteTemplatePicker";
+import { NotesCommandPalette } from "./NotesCommandPalette";
 
 afterEach(cleanup);
 
@@ -78,5 +80,31 @@ describe("the new-note template picker", () => {
     rerender("research");
     expect(onPick.mock.calls).toEqual([[{ contentTemplate: "meeting", paper: "plain" }]]);
     expect(screen.queryByRole("listbox")).toBeNull();
+  });
+
+  it("leaves the keys of the command palette opened over it to the palette", () => {
+    const onPick = vi.fn();
+    const onNavigateToNote = vi.fn();
+    render(
+      <UiTestProviders>
+        <NewNoteTemplatePicker open onClose={vi.fn()} onPick={onPick} activeMode="study" />
+        <NotesCommandPalette
+          open
+          onClose={vi.fn()}
+          notes={[{ id: "n1", title: "Groceries" }] as DeskNote[]}
+          activeNoteId={null}
+          onNavigateToNote={onNavigateToNote}
+          onToggleFocusMode={vi.fn()}
+        />
+      </UiTestProviders>,
+    );
+    const pickerRow = () =>
+      document.querySelector('[data-template-id][aria-selected="true"]')?.getAttribute("data-template-id");
+    const input = screen.getByRole("combobox");
+    fireEvent.keyDown(input, { key: "ArrowDown" });
+    expect(pickerRow()).toBe("blank");
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(onNavigateToNote).toHaveBeenCalledWith("/notes/n1");
+    expect(onPick).not.toHaveBeenCalled();
   });
 });

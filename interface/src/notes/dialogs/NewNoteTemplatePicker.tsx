@@ -242,6 +242,13 @@ function useTemplateListKeys({ shown, list, count, focused, setFocused, pick }: 
   useEffect(() => {
     if (!shown) return;
     const onKeyDown = (event: KeyboardEvent) => {
+      // A layer opened over the picker (the command palette, a confirmation) has its own keys: an Enter
+      // that opens a note there must not also make a note here.
+      const layer =
+        event.target instanceof Element
+          ? event.target.closest('[role="dialog"], [role="alertdialog"]')
+          : null;
+      if (event.defaultPrevented || (layer && !layer.contains(list.current))) return;
       if (event.key === "ArrowDown") setFocused((at) => Math.min(at + 1, count - 1));
       else if (event.key === "ArrowUp") setFocused((at) => Math.max(Math.min(at, count - 1) - 1, 0));
       else if (event.key === "Enter") {
