@@ -17,7 +17,7 @@ const save: MessageTree = {
   "retrying": "Speichern fehlgeschlagen — erneuter Versuch…",
   "tooLarge": "Diese Notiz ist zu groß, um sie in der Cloud zu speichern. Sie bleibt auf diesem Gerät erhalten.",
   "timedOut": "Zeitüberschreitung beim Speichern",
-  "notKeptOnDevice": "Dieses Gerät kann keine Kopie behalten – lass Velm geöffnet, bis „Gespeichert“ angezeigt wird"
+  "notKeptOnDevice": "Dieses Gerät kann keine Kopie behalten — lassen Sie Velm geöffnet, bis „Gespeichert“ angezeigt wird"
 };
 
 export default save;
