@@ -210,4 +210,17 @@ describe("stored text styles written onto the text", () => {
     expect(JSON.stringify(editor.getJSON())).toContain(JSON.stringify(Object.values(attrs)[0]));
     editor.destroy();
   });
+
+  it.each([["a family with a stray quote", { fontFamily: 'Vazir"' }, "Vazir"]])(
+    "%s is written without quotes and read back when copied",
+    (_name, attrs, readBack) => {
+      const editor = makeEditor(styled(attrs));
+      const html = editor.getHTML();
+      expect(html).toContain(`font-family: ${readBack}`);
+      const copy = makeEditor(html as never);
+      expect(JSON.stringify(copy.getJSON())).toContain(`"fontFamily":"${readBack}"`);
+      editor.destroy();
+      copy.destroy();
+    },
+  );
 });

@@ -71,9 +71,13 @@ function styleAttribute(attribute: string, property: string) {
     // A stored or typed value is free text: one that could end its declaration (";", braces) would
     // write further declarations of its own onto the text, so it is not written, as the framework's
     // colour and highlight do. The stored mark keeps it.
+    // It is written without quotes, as it is read: a stray quote would leave the declaration unclosed
+    // and the whole style would be dropped when the text is copied.
     renderHTML: (attrs: Record<string, unknown>) => {
       const value = attrs[attribute];
-      return isValidCSSStyleValue(value) ? { style: `${property}: ${value}` } : {};
+      if (!isValidCSSStyleValue(value)) return {};
+      const written = value.replace(/["']/g, "").trim();
+      return written === "" ? {} : { style: `${property}: ${written}` };
     },
   };
 }
