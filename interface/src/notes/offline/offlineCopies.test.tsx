@@ -5,7 +5,13 @@ import { IDBFactory } from "fake-indexeddb";
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
-import { getOfflineNote, putOfflineNote } from "../saving/local/localNoteStore";
+import { readStoredBody } from "../editing/storedBody";
+import {
+  getOfflineNote,
+  listOfflineNotes,
+  putOfflineNote,
+  type OfflineNoteCopy,
+} from "../saving/local/localNoteStore";
 import { NoteOfflineToggle } from "./NoteOfflineToggle";
 import { useOfflineNoteCopy } from "./useOfflineNoteCopy";
 
@@ -129,5 +135,27 @@ describe("offline copies", () => {
       IDBObjectStore.prototype.put = put;
     }
     expect(await getOfflineNote("u1", "n1")).toBeNull();
+  });
+
+  it("a copy stored with missing fields or of the wrong types reads as a copy the screens can show", async () => {
+    const doc = { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "Kept" }] }] };
+    const odd: [string, Record<string, unknown>][] = [
+      ["n-object", { title: 7, contentJson: doc, contentRevision: "4", cachedAt: 12 }],
+      ["n-number", { title: null, contentJson: 42, contentRevision: Number.NaN }],
+      ["n-missing", {}],
+    ];
+    for (const [noteId, fields] of odd)
+      await putOfflineNote({ userId: "u1", noteId, ...fields } as unknown as OfflineNoteCopy);
+    const list = await listOfflineNotes("u1");
+    expect(list.map((copy) => copy.noteId).sort()).toEqual(["n-missing", "n-number", "n-object"]);
+    for (const copy of [...list, await getOfflineNote("u1", "n-number")]) {
+      expect(copy).toMatchObject({ title: expect.any(String), contentJson: expect.any(String) });
+      expect(Number.isInteger(copy!.contentRevision)).toBe(true);
+      expect(typeof copy!.cachedAt).toBe("string");
+      expect(() => readStoredBody(copy!.contentJson)).not.toThrow();
+    }
+    const kept = list.find((copy) => copy.noteId === "n-object")!;
+    expect(kept).toMatchObject({ title: "7", contentRevision: 4 });
+    expect(readStoredBody(kept.contentJson).document).toEqual(doc);
   });
 });

@@ -9,7 +9,33 @@ import {
   transact,
   withKey,
 } from "./localDatabase";
+import { isRecord } from "../../../platform/guards";
 import { buildScopedKey, type ConflictStash, type OfflineNoteCopy } from "./localRecords";
+
+/**
+ * A stored copy as the screens read it. A copy written by another version, or damaged on the device,
+ * may lack fields or hold them as other types; the reading view would fail on a body that is not text
+ * and React on a title that is an object. The stored row itself is left as it is.
+ */
+function readOfflineRow(row: unknown): OfflineNoteCopy | null {
+  if (!isRecord(row) || typeof row.userId !== "string" || typeof row.noteId !== "string") return null;
+  const body = row.contentJson;
+  const revision =
+    typeof row.contentRevision === "string" ? Number(row.contentRevision) : row.contentRevision;
+  return {
+    userId: row.userId,
+    noteId: row.noteId,
+    title: typeof row.title === "string" ? row.title : typeof row.title === "number" ? String(row.title) : "",
+    // A body kept as its parsed document is still that document.
+    contentJson:
+      typeof body === "string" ? body : isRecord(body) || Array.isArray(body) ? JSON.stringify(body) : "",
+    // An unknown revision counts as the oldest, so the toggle offers to bring the copy up to date.
+    contentRevision:
+      typeof revision === "number" && Number.isInteger(revision) && revision >= 0 ? revision : 0,
+    cachedAt: typeof row.cachedAt === "string" ? row.cachedAt : "",
+    ...(typeof row.scopedKey === "string" ? { scopedKey: row.scopedKey } : {}),
+  };
+}
 
 export async function putOfflineNote(copy: OfflineNoteCopy): Promise<void> {
   if (!factory()) return;
@@ -30,7 +56,7 @@ export async function getOfflineNote(userId: string, noteId: string): Promise<Of
     "readonly",
     (tx, done) => {
       const request = tx.objectStore(OFFLINE_STORE).get(buildScopedKey(userId, noteId));
-      request.onsuccess = () => done((request.result as OfflineNoteCopy | undefined) ?? null);
+      request.onsuccess = () => done(readOfflineRow(request.result));
     },
     "IndexedDB read failed",
   );
@@ -49,8 +75,9 @@ export async function deleteOfflineNote(userId: string, noteId: string): Promise
   );
 }
 
-export function listOfflineNotes(userId: string): Promise<OfflineNoteCopy[]> {
-  return listStore<OfflineNoteCopy>(OFFLINE_STORE, userId);
+export async function listOfflineNotes(userId: string): Promise<OfflineNoteCopy[]> {
+  const rows = await listStore<OfflineNoteCopy>(OFFLINE_STORE, userId);
+  return rows.map(readOfflineRow).filter((copy): copy is OfflineNoteCopy => copy !== null);
 }
 
 export async function putConflictRecord(stash: ConflictStash): Promise<void> {
