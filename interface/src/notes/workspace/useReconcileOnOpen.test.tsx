@@ -118,6 +118,32 @@ describe("weighing the device's copies of a note a switch opens", () => {
       serverContentJson: doc("beta"),
     });
   });
+
+  // A stash read back with a text that is no text would be sent as a copy the cloud refuses, again at
+  // every opening; one holding the document itself still holds the user's words.
+  it.each([
+    ["without its text", undefined, null],
+    ["with a number for its text", 7, null],
+    ["with null for its text", null, null],
+    ["with the document itself for its text", JSON.parse(doc("kept aside")) as unknown, doc("kept aside")],
+  ])("reads back a stash stored %s as the text it holds", async (_, localContentJson, expected) => {
+    await store.putConflictRecord({
+      userId: "u1",
+      noteId: "b",
+      localContentJson,
+      serverRevision: 2,
+      stashedAt: new Date().toISOString(),
+    } as unknown as store.ConflictStash);
+    const view = page({ a: cloud("a", "alpha"), b: cloud("b", "beta") });
+    act(() => void view.result.current("b", false, Promise.resolve()));
+    view.rerender("b");
+    await waitFor(() => expect(answers("b")).toHaveLength(1));
+    expect(answers("b")[0]?.keepBoth ?? null).toEqual(
+      expected === null
+        ? null
+        : { localContentJson: expected, serverRevision: 3, serverContentJson: doc("beta") },
+    );
+  });
 });
 
 describe("the weighing of the note a start opens, begun before the workspace is drawn", () => {

@@ -24,6 +24,7 @@ import {
   type LocalNoteRecord,
 } from "../saving/local/localNoteStore";
 import { adoptGuestDraftForNote } from "../saving/conflicts/conflictDrafts";
+import { stashedText } from "../saving/conflicts/recoveredCopy";
 import type { OpenNoteAction } from "./openNote";
 
 export interface ReconcileOnOpen {
@@ -100,19 +101,20 @@ async function weigh(
     const early = seen.local === null || seen.local?.pending === false ? seen.stash : null;
     const stash = await (early ?? readStash(userId, noteId));
     // An encrypted stash belongs to a protected note, which keeps no plain copy to compare.
-    if (!stash || stash.localContentJson === "" || stash.encryptedLocal) return draft;
+    const kept = stash && !stash.encryptedLocal ? stashedText(stash) : null;
+    if (!kept) return draft;
     const server = draft.contentJson === null ? await loader.loadNote(noteId) : null;
     const opened = draft.contentJson ?? server?.contentJson;
     const revision = draft.revision ?? server?.contentRevision;
     if (typeof opened !== "string" || typeof revision !== "number") return draft;
-    if (sameInEditorForm(stash.localContentJson, opened)) {
+    if (sameInEditorForm(kept, opened)) {
       await deleteConflictRecord(userId, noteId);
       return draft;
     }
     return {
       ...draft,
       keepBoth: {
-        localContentJson: stash.localContentJson,
+        localContentJson: kept,
         serverRevision: revision,
         serverContentJson: opened,
       },

@@ -4,6 +4,7 @@
 // draft counts as handled: its record is marked saved with the cloud's text, and the safety stash that
 // open-time recovery kept of it is let go. Neither happens to text typed into the note meanwhile.
 import {
+  type ConflictStash,
   deleteConflictRecord,
   listConflictRecords,
   readLocalNoteRecord,
@@ -29,6 +30,16 @@ export interface ConflictCopyNotes {
 export interface ConflictCopyCommit {
   noteId: string;
   title: string;
+}
+
+/**
+ * The words a stash holds, as JSON text: a stash stored with the document itself still holds them; one
+ * without a text holds none, and handed on it would become a copy the cloud refuses at every opening.
+ */
+export function stashedText(stash: ConflictStash): string | null {
+  const text: unknown = stash.localContentJson;
+  if (typeof text === "string") return text;
+  return isRecord(text) ? JSON.stringify(text) : null;
 }
 
 /** A copy counts only when the cloud said ok and named the new note. */
@@ -63,7 +74,7 @@ export async function makeRecoveredCopy(request: RecoveredCopyRequest): Promise<
       await rememberSavedContent(userId, noteId, keepBoth.serverRevision, keepBoth.serverContentJson);
     }
     const stashes = await listConflictRecords(userId);
-    if (stashes.some((s) => s.noteId === noteId && s.localContentJson === keepBoth.localContentJson)) {
+    if (stashes.some((s) => s.noteId === noteId && stashedText(s) === keepBoth.localContentJson)) {
       await deleteConflictRecord(userId, noteId);
     }
   } catch {
