@@ -174,6 +174,12 @@ describe("the frame in a signed-in window", () => {
       .poll(() => page.evaluate("location.pathname + location.search + location.hash"))
       .toBe("/search?q=deep#results");
     expect(await page.getAttribute(SHELL, "data-desktop-route")).toBe("search");
+    // The notes paths are excluded with case counting, and so is the notes route: /Notes/n1 is no way
+    // into the notes page.
+    win.send(IPC_OPEN_IN_APP, "/Notes/n1");
+    await expect.poll(() => page.evaluate("location.pathname")).toBe("/Notes/n1");
+    expect(await page.getAttribute(SHELL, "data-desktop-route")).toBe("*");
+    expect(await page.locator("[data-desktop-not-found]").count()).toBe(1);
   });
 
   it("switches modes to the same place and keeps the choice in the cloud", async ({ task }) => {

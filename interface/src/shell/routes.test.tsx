@@ -56,6 +56,11 @@ describe("the route table", () => {
     ["/academic/flashcards/decks", "*"],
     ["/nowhere", "*"],
     ["/notes/n1/extra", "*"],
+    // Case counts, as in the deep-link exclusions: /Notes/n1 must not reach the notes page.
+    ["/Notes", "*"],
+    ["/Notes/n1", "*"],
+    ["/SETTINGS", "*"],
+    ["/Dashboard", "*"],
   ])("%s is the route %s", (path, id) => {
     expect(desktopRouteIdForPath(path)).toBe(id);
   });

@@ -42,8 +42,13 @@ function notYetOffered(): ReactElement {
   return <NotFoundPage />;
 }
 
-/** The layout route's children, in the table's order. Each id is its path ("index" and "*" aside). */
-export const DESKTOP_SCREEN_ROUTES: RouteObject[] = [
+/**
+ * The layout route's children, in the table's order. Each id is its path ("index" and "*" aside).
+ * Matched with case counting, as every other path test of the page and the host does (the in-app link
+ * test, the deep-link exclusions): a /Notes/… deep link would otherwise pass the exclusion of the
+ * notes paths and still open the notes page.
+ */
+const ROUTE_TABLE: RouteObject[] = [
   { id: "index", index: true, element: <Navigate to="/notes" replace /> },
   { id: "today", path: "today", element: screen(<TodayRoute />) },
   { id: "dashboard", path: "dashboard", element: <Navigate to="/today" replace /> },
@@ -96,6 +101,10 @@ export const DESKTOP_SCREEN_ROUTES: RouteObject[] = [
   },
   { id: "*", path: "*", element: <NotFoundPage /> },
 ];
+
+export const DESKTOP_SCREEN_ROUTES: RouteObject[] = ROUTE_TABLE.map((route) =>
+  route.index === true ? route : { ...route, caseSensitive: true },
+);
 
 /** The whole table: the layout route, with no path of its own, around every screen. */
 export function buildDesktopRoutes(layout: ReactElement): RouteObject[] {
