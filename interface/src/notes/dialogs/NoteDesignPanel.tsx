@@ -11,7 +11,7 @@ import type { NoteMeta } from "../editing/noteEditorTypes";
 import type { UpdateNotesThemeResult } from "../cloud/notesApi";
 import type { Superseded } from "../saving/coordinator/deferredSaves";
 import { applyNoteAppearance } from "../saving/coordinator/noteMetaSave";
-import { PAPER_STYLES } from "../print/noteBackground";
+import { PAPER_STYLES, readPaperStyle } from "../print/noteBackground";
 import { BackgroundPicker, currentBackground } from "./BackgroundPicker";
 import { Tile } from "./DesignTile";
 import { ThemePicker } from "./ThemePicker";
@@ -96,7 +96,7 @@ export function NoteDesignPanel(props: NoteDesignPanelProps) {
   };
 
   const background = currentBackground(meta);
-  const paper = typeof meta.paper === "string" && meta.paper !== "" ? meta.paper : "plain";
+  const paper = readPaperStyle(meta.paper);
 
   return (
     <div

@@ -63,7 +63,7 @@ import "./noteEditor.css";
 import { MobileOutlineDrawer } from "../companions/MobileOutlineDrawer";
 import { NoteInspector } from "../companions/NoteInspector";
 import { editorDocumentClass, editorSkeletonClass } from "../companions/editorWidth";
-import { isPaperActive, paperCssVariables } from "../print/noteBackground";
+import { isPaperActive, paperCssVariables, readPaperStyle } from "../print/noteBackground";
 import { useNoteBackgroundStyle } from "../paper/useNoteBackgroundStyle";
 import "../paper/paper.css";
 
@@ -279,7 +279,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   ]
     .filter(Boolean)
     .join(" ");
-  const paper = typeof meta?.paper === "string" && meta.paper !== "" ? meta.paper : "plain";
+  const paper = readPaperStyle(meta?.paper);
   const backgroundStyle = useNoteBackgroundStyle(meta?.background);
   const paperStyle = useMemo(() => paperCssVariables(backgroundStyle) as CSSProperties, [backgroundStyle]);
   const inspectorShown = props.inspectorOpen === true && !focusMode && !productivity;

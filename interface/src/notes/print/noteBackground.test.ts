@@ -3,6 +3,7 @@ import {
   BACKGROUND_TEXTURES,
   isPaperActive,
   paperCssVariables,
+  readPaperStyle,
   resolveNoteBackgroundStyle,
 } from "./noteBackground";
 
@@ -132,7 +133,9 @@ describe("paper active", () => {
     ["plain", { type: "solid", color: "#eef5ee" }, true],
     ["plain", { type: "gradient", preset: "mint" }, true],
     ["plain", { type: "gradient", preset: "neon" }, false],
+    ["Cornell", undefined, true],
+    ["papyrus", undefined, false],
   ])("paper %s over %j: %s", (paper, background, active) => {
-    expect(isPaperActive(paper, resolveNoteBackgroundStyle(background))).toBe(active);
+    expect(isPaperActive(readPaperStyle(paper), resolveNoteBackgroundStyle(background))).toBe(active);
   });
 });

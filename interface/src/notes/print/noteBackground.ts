@@ -22,6 +22,16 @@ export const BACKGROUND_GRADIENTS = [
 ] as const;
 
 export const PAPER_STYLES = ["plain", "lined", "dotgrid", "graph", "cornell", "vintage"] as const;
+export type PaperStyleId = (typeof PAPER_STYLES)[number];
+
+/**
+ * The stored paper as one of the six: written in another case or with spaces around it, it is still
+ * that paper; anything else is plain paper, so the page never claims a paper it draws nothing for.
+ */
+export function readPaperStyle(value: unknown): PaperStyleId {
+  const id = typeof value === "string" ? value.trim().toLowerCase() : "";
+  return PAPER_STYLES.find((paper) => paper === id) ?? "plain";
+}
 
 export interface BackgroundStyle {
   image: string | null;

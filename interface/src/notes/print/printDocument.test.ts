@@ -88,6 +88,9 @@ describe("the print document", () => {
         "--velm-paper-bg-position": "center",
       },
     ],
+    ["a paper stored in capitals with spaces", { paper: " Lined " }, "lined", {}],
+    ["a paper that is none of the six", { paper: "papyrus" }, "plain", {}],
+    ["a paper stored as a number", { paper: 3 }, "plain", {}],
   ])("wraps a section with %s on its paper", (_name, meta, paper, properties) => {
     const html = buildPrintDocument({
       noteTitle: "Lab",

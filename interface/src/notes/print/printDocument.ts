@@ -10,7 +10,7 @@ import {
 } from "../export/exportNames";
 import { sanitizeExportHtml } from "../export/sanitizeExportHtml";
 import type { OutlineEntry } from "../companions/outline";
-import { paperCssVariables, resolveNoteBackgroundStyle } from "./noteBackground";
+import { paperCssVariables, readPaperStyle, resolveNoteBackgroundStyle } from "./noteBackground";
 import { buildPrintBaseCss, pageNumberCss, paperCssFor, PRINT_DOCUMENT_CSS } from "./printStyles";
 
 export type PrintProfile = "simple" | "paper" | "document";
@@ -146,7 +146,7 @@ export interface PaperStyle {
 }
 
 export function resolvePaperStyle(meta: PrintSection["meta"], baseUrl: string): PaperStyle {
-  const paper = typeof meta?.paper === "string" && meta.paper !== "" ? meta.paper : "plain";
+  const paper = readPaperStyle(meta?.paper);
   const style = resolveNoteBackgroundStyle(meta?.background);
   const image = style.image ? rebaseCssUrls(style.image, baseUrl) : null;
   const inlineStyle = Object.entries(paperCssVariables({ ...style, image }))

@@ -144,11 +144,16 @@ export function ChoiceField({
   onChoose: (value: string) => void;
   extra?: Record<`data-${string}`, string>;
 }) {
+  // A value of its own (a pasted cell's "4px" or "groove") is shown as it stands: shown as the first
+  // choice it would claim a look the cell does not have, and that choice could not be picked to undo it.
+  const shown = options.some((option) => option.value === value)
+    ? options
+    : [...options, { value, label: value }];
   return (
     <label className="velm-context-select">
       <span className="velm-visually-hidden">{label}</span>
       <select value={value} title={label} onChange={(event) => onChoose(event.target.value)} {...extra}>
-        {options.map((option) => (
+        {shown.map((option) => (
           <option key={option.value} value={option.value}>
             {option.label}
           </option>

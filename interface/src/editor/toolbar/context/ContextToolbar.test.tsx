@@ -153,4 +153,23 @@ describe("the context toolbar", () => {
     expect(screen.getByLabelText<HTMLInputElement>("Cell background").value).toBe("#ffee00");
     expect(screen.getByLabelText<HTMLInputElement>("Cell border color").value).toBe("#aabbcc");
   });
+
+  it.each([
+    ["borderWidth", "4px", "Cell border thickness"],
+    ["borderStyle", "groove", "Cell border style"],
+  ])("shows a cell's %s %s as it stands, and its Default can be picked to clear it", (name, value, field) => {
+    const editor = editorWith([table([["Head"], ["x"]])]);
+    cursorIn(editor, "x");
+    const { state } = editor;
+    const cellPos = state.selection.$from.before(state.selection.$from.depth - 1);
+    editor.view.dispatch(state.tr.setNodeAttribute(cellPos, name, value));
+    const view = show(editor);
+    const choice = screen.getByLabelText<HTMLSelectElement>(field);
+    expect([choice.value, choice.selectedOptions[0]!.textContent]).toEqual([value, value]);
+    act(() => {
+      fireEvent.change(choice, { target: { value: "" } });
+    });
+    view.update();
+    expect(editor.state.doc.firstChild!.child(1).firstChild!.attrs[name]).toBe("");
+  });
 });
