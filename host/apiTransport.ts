@@ -198,7 +198,9 @@ export function validateApiOrigin(
 /**
  * The path part of a request path is guarded against climbing out of its place; the query is not,
  * so that a search for "wait..." still goes through. The address parser drops tabs and line breaks
- * and reads "%2e" as a dot, so the guard looks at the path the way the parser will.
+ * and reads "%2e" as a dot, so the guard looks at the path the way the parser will. A segment of one
+ * dot is refused too: the parser drops it, and a note whose id is "." would send its delete to the
+ * notes list's address.
  */
 export function validateApiPath(path: unknown): Check<{ path: string }> {
   if (typeof path !== "string" || path.trim() === "") return { ok: false, error: "invalid-path" };
@@ -208,7 +210,8 @@ export function validateApiPath(path: unknown): Check<{ path: string }> {
   const pathPart = (end === -1 ? trimmed : trimmed.slice(0, end))
     .replace(/[\t\n\r]/g, "")
     .replace(/%2e/gi, ".");
-  if (trimmed.includes("\\") || pathPart.includes("..")) return { ok: false, error: "path-traversal" };
+  if (trimmed.includes("\\") || pathPart.includes("..") || /\/\.(?:\/|$)/.test(pathPart))
+    return { ok: false, error: "path-traversal" };
   if (trimmed.length > MAX_PATH_CHARS) return { ok: false, error: "path-too-long" };
   return { ok: true, path: trimmed };
 }

@@ -82,10 +82,15 @@ describe("validateApiPath", () => {
     ["/api/notes/.\t./admin", { ok: false, error: "path-traversal" }],
     ["/api/notes\\admin", { ok: false, error: "path-traversal" }],
     ["/api/search?q=a\\b", { ok: false, error: "path-traversal" }],
+    ["/api/notes/./content", { ok: false, error: "path-traversal" }],
+    ["/api/notes/%2E", { ok: false, error: "path-traversal" }],
+    ["/api/notes/.", { ok: false, error: "path-traversal" }],
     ["  /api/notes  ", { ok: true, path: "/api/notes" }],
     ["/api/search?q=wait...", { ok: true, path: "/api/search?q=wait..." }],
     ["/api/search?q=../../etc", { ok: true, path: "/api/search?q=../../etc" }],
     ["/api/notes/v1.2/file", { ok: true, path: "/api/notes/v1.2/file" }],
+    ["/api/notes/.hidden/x.", { ok: true, path: "/api/notes/.hidden/x." }],
+    ["/api/search?q=./a", { ok: true, path: "/api/search?q=./a" }],
   ])("%j → %o", (path, expected) => {
     expect(validateApiPath(path)).toEqual(expected);
   });
