@@ -74,7 +74,12 @@ describe("the inspector toggle", () => {
 });
 
 describe("the phone toolbar while the note scrolls", () => {
-  function scroller() {
+  afterEach(() => {
+    (document.scrollingElement ?? document.documentElement).scrollTop = 0;
+  });
+
+  // The note scrolls in its paper, or with the whole page where the paper grows with its text.
+  function scroller(scrolls: "paper" | "page" = "paper") {
     vi.useFakeTimers();
     const container = document.createElement("div");
     const ref = { current: container };
@@ -82,29 +87,37 @@ describe("the phone toolbar while the note scrolls", () => {
     // One handled scroll a frame.
     const scrollTo = (offset: number) =>
       act(() => {
-        container.scrollTop = offset;
-        container.dispatchEvent(new Event("scroll"));
+        if (scrolls === "paper") {
+          container.scrollTop = offset;
+          container.dispatchEvent(new Event("scroll"));
+        } else {
+          (document.scrollingElement ?? document.documentElement).scrollTop = offset;
+          window.dispatchEvent(new Event("scroll"));
+        }
         vi.advanceTimersByTime(16);
       });
     return { hidden: () => result.current, scrollTo };
   }
 
-  it("stays through a slow scroll down of 8 px a frame", () => {
-    const { hidden, scrollTo } = scroller();
+  it.each(["paper", "page"] as const)("stays through a slow scroll down of 8 px a frame (%s)", (scrolls) => {
+    const { hidden, scrollTo } = scroller(scrolls);
     for (let offset = 8; offset <= 300; offset += 8) {
       scrollTo(offset);
       expect(hidden()).toBe(false);
     }
   });
 
-  it("hides at a jump down past the top band and comes back once scrolling stops", () => {
-    const { hidden, scrollTo } = scroller();
-    scrollTo(20);
-    scrollTo(60);
-    expect(hidden()).toBe(true);
-    act(() => void vi.advanceTimersByTime(TOOLBAR_SCROLL_IDLE_MS - 20));
-    expect(hidden()).toBe(true);
-    act(() => void vi.advanceTimersByTime(20));
-    expect(hidden()).toBe(false);
-  });
+  it.each(["paper", "page"] as const)(
+    "hides at a jump down past the top band and comes back once scrolling stops (%s)",
+    (scrolls) => {
+      const { hidden, scrollTo } = scroller(scrolls);
+      scrollTo(20);
+      scrollTo(60);
+      expect(hidden()).toBe(true);
+      act(() => void vi.advanceTimersByTime(TOOLBAR_SCROLL_IDLE_MS - 20));
+      expect(hidden()).toBe(true);
+      act(() => void vi.advanceTimersByTime(20));
+      expect(hidden()).toBe(false);
+    },
+  );
 });

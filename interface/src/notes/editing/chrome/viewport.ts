@@ -67,12 +67,15 @@ export function useHideToolbarOnScroll(
         waitFrame = window.requestAnimationFrame(attach);
         return;
       }
-      let last = element.scrollTop;
+      // Where the paper grows with its text the page itself scrolls, not the paper: both count.
+      const page = document.scrollingElement ?? document.documentElement;
+      const offset = () => element.scrollTop + page.scrollTop;
+      let last = offset();
       const onScroll = () => {
         if (scrollFrame) return;
         scrollFrame = window.requestAnimationFrame(() => {
           scrollFrame = 0;
-          const now = element.scrollTop;
+          const now = offset();
           const step = toolbarScrollStep(last, now);
           if (step) setHidden(step === "hide");
           // Each movement is measured from the scroll handled before it: small steps adding up are
@@ -83,7 +86,11 @@ export function useHideToolbarOnScroll(
         });
       };
       element.addEventListener("scroll", onScroll, { passive: true });
-      detach = () => element.removeEventListener("scroll", onScroll);
+      window.addEventListener("scroll", onScroll, { passive: true });
+      detach = () => {
+        element.removeEventListener("scroll", onScroll);
+        window.removeEventListener("scroll", onScroll);
+      };
     };
     attach();
     const onFocus = () => setHidden(false);
