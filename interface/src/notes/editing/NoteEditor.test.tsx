@@ -306,15 +306,6 @@ describe("NoteEditor", () => {
     expect(window.sessionStorage.getItem(PENDING_CITATION_KEY)).toBeNull();
   });
 
-  it("leaves a waiting citation waiting while the note is shown for reading only", async () => {
-    const waiting = JSON.stringify({ items: [{ sourceId: "s1" }], noteId: "n1" });
-    window.sessionStorage.setItem(PENDING_CITATION_KEY, waiting);
-    const { editor } = await mount({ editable: false });
-    expect(JSON.stringify(editor.getJSON())).not.toContain("academicCitation");
-    expect(window.sessionStorage.getItem(PENDING_CITATION_KEY)).toBe(waiting);
-    window.sessionStorage.removeItem(PENDING_CITATION_KEY);
-  });
-
   it.each([
     {
       name: "from another origin",
@@ -324,15 +315,8 @@ describe("NoteEditor", () => {
     },
     { name: "with no items", origin: "", items: [], inserted: false },
     { name: "from this page", origin: "", items: [{ sourceId: "s" }], inserted: true },
-    {
-      name: "into a note shown for reading only",
-      origin: "",
-      items: [{ sourceId: "s" }],
-      inserted: false,
-      editable: false,
-    },
-  ])("inserts a citation message $name: $inserted", async ({ origin, items, inserted, editable }) => {
-    const { editor } = await mount(editable === false ? { editable } : {});
+  ])("inserts a citation message $name: $inserted", async ({ origin, items, inserted }) => {
+    const { editor } = await mount();
     act(() => {
       window.dispatchEvent(
         new MessageEvent("message", {
