@@ -39,7 +39,9 @@ export function applyCitationItems(
   instanceId: string | null,
 ): void {
   if (!editor || editor.isDestroyed || !editor.isEditable) return;
-  if (request?.mode === "edit" && request.citationInstanceId) {
+  // A chip stored without an instance id is still the one being edited: inserting would leave it
+  // as it was beside a second citation of the new sources.
+  if (request?.mode === "edit") {
     const pos = request.getPos();
     if (typeof pos === "number") {
       const node = editor.state.doc.nodeAt(pos);
@@ -58,7 +60,8 @@ export function applyCitationItems(
         .command(({ tr }) => {
           tr.setNodeMarkup(pos, undefined, {
             ...node.attrs,
-            citationInstanceId: instanceId ?? request.citationInstanceId,
+            // Without an id the cloud cannot label the chip, so an edited one gets its own.
+            citationInstanceId: instanceId || request.citationInstanceId || newCitationInstanceId(),
             citationItems: items,
           });
           return true;
@@ -70,7 +73,7 @@ export function applyCitationItems(
   if (items.length === 0) return;
   editor.commands.insertAcademicCitation({
     citationItems: items,
-    citationInstanceId: request?.mode === "insert" ? newCitationInstanceId() : (instanceId ?? undefined),
+    citationInstanceId: request?.mode === "insert" ? newCitationInstanceId() : instanceId || undefined,
   });
 }
 

@@ -163,6 +163,38 @@ describe("citation items", () => {
     editor.destroy();
   });
 
+  it.each([
+    ["no instance id", null],
+    ["an empty instance id", ""],
+  ])("edits in place a citation stored with %s, giving it an id of its own", (_name, storedId) => {
+    const citation = {
+      type: "academicCitation",
+      attrs: { citationInstanceId: storedId, citationItems: cited("s1") },
+    };
+    const editor = makeEditor(doc(p("a", citation, "b")));
+    // The chip hands the picker what it read: the empty text for a missing id.
+    const request = {
+      mode: "edit" as const,
+      citationInstanceId: "",
+      citationItems: cited("s1"),
+      getPos: () => 2,
+    };
+    applyCitationItems(editor, request, cited("s2"), "");
+    const found: [string, string][] = [];
+    editor.state.doc.descendants((node) => {
+      if (node.type.name !== "academicCitation") return;
+      found.push([
+        node.attrs.citationInstanceId as string,
+        (node.attrs.citationItems as { sourceId: string }[])[0]!.sourceId,
+      ]);
+    });
+    expect(found).toHaveLength(1);
+    expect(found[0]![1]).toBe("s2");
+    expect(found[0]![0]).toMatch(/^cit_[0-9a-f]{20}$/);
+    expect(editor.state.doc.textContent).toBe("ab");
+    editor.destroy();
+  });
+
   // jsdom has no clipboard events; the editor's paste only needs one to hand to its handlers.
   globalThis.ClipboardEvent ??= class extends Event {
     readonly clipboardData = null;

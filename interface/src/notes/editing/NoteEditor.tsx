@@ -240,7 +240,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
 
   useEditorFollowsProps(editor, canEdit, noteId, onWordCountChange, placeholder);
   useWritingCheckShortcut(editor, noteLocked, checkRef);
-  useCitationHandOver(editor, noteId);
+  useCitationHandOver(editor, noteId, canEdit);
   useNoteLinkClicks(editor, latest);
   const rememberedScroll = useScrollMemory(scrollRef, noteId, !bodyPending);
   // A render that swapped the paper's content may have dropped its offset; the remembered one returns.

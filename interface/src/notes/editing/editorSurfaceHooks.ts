@@ -87,14 +87,17 @@ export function useWritingCheckShortcut(
   }, [editor, noteLocked, checkRef]);
 }
 
-/** Citations handed over from a research source, by session storage or by a message of this page. */
-export function useCitationHandOver(editor: Editor | null, noteId: string): void {
+/**
+ * Citations handed over from a research source, by session storage or by a message of this page. A
+ * note shown for reading only takes none: its waiting citation waits until the note can be edited.
+ */
+export function useCitationHandOver(editor: Editor | null, noteId: string, editable: boolean): void {
   useEffect(() => {
     const live = liveEditor(editor);
-    if (!live) return;
+    if (!live || !editable) return;
     const items = takePendingCitation(noteId);
     if (items) insertAcademicCitation(live, { citationItems: items });
-  }, [editor, noteId]);
+  }, [editor, noteId, editable]);
 
   useEffect(() => {
     if (!editor) return;
@@ -104,7 +107,7 @@ export function useCitationHandOver(editor: Editor | null, noteId: string): void
       if (!data || data.type !== INSERT_CITATION_MESSAGE) return;
       if (!Array.isArray(data.items) || data.items.length === 0) return;
       const live = liveEditor(editor);
-      if (live) insertAcademicCitation(live, { citationItems: data.items });
+      if (live?.isEditable) insertAcademicCitation(live, { citationItems: data.items });
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
