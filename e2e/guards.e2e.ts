@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { createServer } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { IPC_API_REQUEST } from "../contract/bridge";
 import { EXTERNAL_OPEN_BURST } from "../host/externalOpens";
@@ -19,7 +20,36 @@ async function started(name: string): Promise<HostRun> {
   return run;
 }
 
+/** A loopback port nothing listens on: a web app that refuses the connection. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
 describe("window guards in the real window", () => {
+  it("keeps a hosted window's Retry and Quit box up when the web app cannot be reached", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const web = `http://127.0.0.1:${await closedPort()}`;
+    run = await launchHost({
+      devcloud: false,
+      env: { VELM_DESKTOP_UI: "hosted", VELM_APP_URL: web, VELM_API_URL: web },
+    });
+    const { page } = run;
+    const retry = page.getByRole("button", { name: "Retry" });
+    await expect.poll(() => retry.isVisible(), { timeout: 10_000 }).toBe(true);
+    // The box met the document the engine's error page replaced; it must still be there, unanswered.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await page.getByText("Velm could not connect.").isVisible()).toBe(true);
+    expect(await page.getByRole("button", { name: "Quit" }).isVisible()).toBe(true);
+    await run.screenshot(task.name, { check: false });
+    await retry.click();
+    await expect.poll(() => retry.isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(page.isClosed()).toBe(false);
+  });
+
   it("reloads at once on F5 while the page has no reload guard", async ({ task }) => {
     const { page, host } = await started(task.name);
     const commits: string[] = [];

@@ -8,6 +8,7 @@ import {
   getRendererRoot,
   mimeTypeFor,
   RENDERER_DIR_NAME,
+  rendererIndexServable,
   resolveRendererFile,
 } from "./fileServer.js";
 import type { HostLog, LogDetail } from "./log.js";
@@ -200,5 +201,19 @@ describe.each([
     expect(answer.status).toBe(500);
     expect(text(answer.body)).toBe("Internal error");
     expect(log.lines).toEqual([["renderer", "protocol-handle-failed", { reason }]]);
+  });
+});
+
+describe("the interface document", () => {
+  it("counts as there only when it is a file, not a folder of that name or nothing", () => {
+    const dir = mkdtempSync(path.join(tmpdir(), "velm-index-"));
+    const asFolder = path.join(dir, "folder", "index.html");
+    mkdirSync(asFolder, { recursive: true });
+    const asFile = path.join(dir, "index.html");
+    writeFileSync(asFile, "<!doctype html>");
+    expect(
+      [asFile, asFolder, path.join(dir, "none", "index.html")].map((file) => rendererIndexServable(file)),
+    ).toEqual([true, false, false]);
+    rmSync(dir, { recursive: true, force: true });
   });
 });

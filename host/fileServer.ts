@@ -2,6 +2,7 @@
 // fallback to index.html so that every in-app route loads the interface, and one fixed
 // Content-Security-Policy on every answer.
 
+import { accessSync, constants as fsConstants, statSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { hostLog, type HostLog } from "./log.js";
@@ -17,6 +18,21 @@ export function getRendererRoot(appRoot: string): string {
 
 export function rendererIndexPath(rendererDir: string): string {
   return path.join(path.resolve(rendererDir), INDEX_FILE);
+}
+
+/**
+ * Whether the interface document can be served: a file that can be read. A folder in its place or a
+ * file the program may not read would otherwise give the window a bare error text instead of the
+ * missing-interface box.
+ */
+export function rendererIndexServable(indexPath: string): boolean {
+  try {
+    if (!statSync(indexPath).isFile()) return false;
+    accessSync(indexPath, fsConstants.R_OK);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export const MIME_BY_EXT: Readonly<Record<string, string>> = Object.freeze({

@@ -350,6 +350,9 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
   // password: they go only where API requests may go, never over plain HTTP to a host elsewhere.
   const originCheck = validateApiOrigin(apiOrigin, allowances);
   const originRefusal = originCheck.ok ? null : originCheck.error;
+  // The origin alone, as API requests use it: a configured address with a path would otherwise send
+  // the session check, sign-in and sign-out somewhere else than the requests they sign in for.
+  const authOrigin = originCheck.ok ? originCheck.origin : apiOrigin;
 
   const unreachable: AuthSessionReply = { session: null, unreachable: true, category: "unreachable" };
   handle(
@@ -372,7 +375,7 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
       }
       log.info("auth", "auth-check-start");
       try {
-        const session = sessionUser(await fetchSessionJson(apiOrigin, shell.session()));
+        const session = sessionUser(await fetchSessionJson(authOrigin, shell.session()));
         if (!session) {
           record("signed-out");
           return { session: null, unreachable: false, category: "signed-out" };
@@ -393,7 +396,7 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
     () => ({ ok: false, error: NO_WINDOW }),
     (win) => {
       log.info("auth", "auth-check-start", { reason: "start-login" });
-      return startAuthCeremony({ apiOrigin, parent: win, refusal: originRefusal }, authDeps);
+      return startAuthCeremony({ apiOrigin: authOrigin, parent: win, refusal: originRefusal }, authDeps);
     },
   );
 
@@ -401,7 +404,7 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
     IPC_AUTH_LOGOUT,
     "window",
     () => ({ ok: false, error: NO_WINDOW }),
-    () => signOutViaSession(apiOrigin, authDeps, originRefusal),
+    () => signOutViaSession(authOrigin, authDeps, originRefusal),
   );
 
   handle(

@@ -142,6 +142,27 @@ describe("an API origin on plain HTTP that the run allows none for", () => {
   });
 });
 
+describe("an API address configured with a path", () => {
+  it("is asked for the session, signed in to and signed out of at the origin API requests go to", async () => {
+    const s = setup({}, context({ isPackaged: true, apiOrigin: "https://cloud.example.org/velm" }));
+    s.shell.sessionState.fetchHandler = () => ({ status: 200, body: JSON.stringify({ user: { id: "u1" } }) });
+    const own = s.shell.senderFor(s.win);
+    await s.invoke(IPC_API_REQUEST, own, { path: "/api/notes", method: "GET", headers: {} });
+    await s.invoke(IPC_AUTH_SESSION, own);
+    await s.invoke(IPC_AUTH_LOGOUT, own);
+    const signIn = s.invoke(IPC_AUTH_START_LOGIN, own);
+    const signInWindow = s.shell.windows.at(-1)!;
+    signInWindow.close();
+    await signIn;
+    expect(s.shell.sessionState.fetches.map((f) => new URL(f.url).origin + new URL(f.url).pathname)).toEqual([
+      "https://cloud.example.org/api/notes",
+      "https://cloud.example.org/api/auth/session",
+      "https://cloud.example.org/api/auth/csrf",
+    ]);
+    expect(signInWindow.loads.map((url) => new URL(url).pathname)).toEqual(["/login"]);
+  });
+});
+
 describe("API request allowances", () => {
   const request = {
     path: "/api/notes",

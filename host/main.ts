@@ -2,7 +2,7 @@
 // private origin, the updater, the process handlers, the request handlers and the application window,
 // in that order. `startHost` may run several times in one process (the end-to-end tests do); only the
 // command-line entry at the bottom starts a host by itself.
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { HostIdentity } from "../contract/payloads";
@@ -24,7 +24,7 @@ import {
   type HostEnv,
 } from "./config";
 import { createExternalOpenLimiter } from "./externalOpens";
-import { createAppOriginHandler, rendererIndexPath } from "./fileServer";
+import { createAppOriginHandler, rendererIndexPath, rendererIndexServable } from "./fileServer";
 import { registerRequestHandlers, type AttachmentHandlers, type AttachmentReply } from "./handlers";
 import { buildLabMenu, createSessionProbeRecorder, runW4aVerify, writeFailureProofSync } from "./lab";
 import { inAppPathFromUrl, isAllowedInWindowNavigation, isSafeExternalUrl } from "./linkPolicy";
@@ -202,7 +202,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
     localRcBuild: ctx.flags.localRcBuild,
     devServerUrl: ctx.devServerUrl,
     rendererIndexPath: indexPath,
-    rendererIndexExists: () => existsSync(indexPath),
+    rendererIndexExists: () => rendererIndexServable(indexPath),
     bridgeScript,
     linkPolicy: {
       isSafeExternalUrl: (url) => isSafeExternalUrl(url),

@@ -1,6 +1,16 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
 import { describe, expect, it } from "vitest";
 import { latestYml } from "./testFeed";
-import { chooseChromiumUpdater, compareVersions, createDisabledUpdater, parseLatestYml } from "./updaters";
+import {
+  chooseChromiumUpdater,
+  compareVersions,
+  createDisabledUpdater,
+  createFeedCheckUpdater,
+  parseLatestYml,
+} from "./updaters";
 
 describe("compareVersions", () => {
   it.each([
@@ -68,5 +78,32 @@ describe("the Chromium shell's updater", () => {
     });
     expect(lab.unavailableReason).toBeNull();
     expect(createDisabledUpdater("x").unavailableReason).toBe("x");
+  });
+});
+
+describe("the lab feed check", () => {
+  it.each([
+    ["a newer version", "version: 2027.1.1\n", "available:2027.1.1"],
+    ["the same version", "version: 2026.1209.1\n", "none:2026.1209.1"],
+    ["an older version", "version: 2025.1.1\n", "none:2025.1.1"],
+    ["a version that is no version", "version: hello\n", "error:latest.yml has no valid version"],
+    ["a page that is no feed", "<html>Sign in to the network</html>", "error:latest.yml has no version"],
+  ])("reads %s", async (_label, body, outcome) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), "velm-feed-"));
+    writeFileSync(path.join(dir, "latest.yml"), body);
+    const updater = createFeedCheckUpdater({ currentVersion: "2026.1209.1" });
+    const seen: string[] = [];
+    updater.on("available", (info) => seen.push(`available:${info.version}`));
+    updater.on("none", (info) => seen.push(`none:${info.version}`));
+    updater.on("error", (error) => seen.push(`error:${error.message}`));
+    updater.configure({
+      feedUrl: pathToFileURL(dir).href,
+      autoDownload: true,
+      installOnQuit: true,
+      allowDowngrade: false,
+    });
+    await updater.check().catch(() => undefined);
+    rmSync(dir, { recursive: true, force: true });
+    expect(seen).toEqual([outcome]);
   });
 });

@@ -150,6 +150,9 @@ function unquote(value: string): string {
   return v;
 }
 
+/** A version the facility could compare: dotted numbers, an optional pre-release and build part. */
+const VERSION_FORM = /^v?\d+(?:\.\d+)*(?:-[0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*)?(?:\+[0-9A-Za-z.-]+)?$/;
+
 /** Reads the few top-level fields of a generic feed's latest.yml that a check needs. */
 export function parseLatestYml(text: string): UpdateInfo {
   const info: UpdateInfo = {};
@@ -216,6 +219,8 @@ export function createFeedCheckUpdater(options: { currentVersion: string }): Upd
         if (!feedUrl) throw new Error("No feed configured for latest.yml");
         const info = parseLatestYml(await readLatest(feedUrl));
         if (!info.version) throw new Error("latest.yml has no version");
+        // A feed whose version cannot be read is broken, not a sign that this version is the newest.
+        if (!VERSION_FORM.test(info.version.trim())) throw new Error("latest.yml has no valid version");
         const cmp = compareVersions(info.version, options.currentVersion);
         if (cmp > 0 || (allowDowngrade && cmp < 0)) emitter.emit("available", info);
         else emitter.emit("none", info);

@@ -65,8 +65,28 @@ export function messageBoxScript(box: MessageBoxOptions): string {
 })`;
 }
 
-/** Draws the box in the window and resolves with the button pressed (the cancel button when none). */
-export async function drawMessageBox(win: ChromiumWin, options: MessageBoxOptions): Promise<number> {
-  const value = await win.evaluate<unknown>(messageBoxScript(options), true);
-  return typeof value === "number" ? value : options.cancelId;
+const REDRAW_PAUSE_MS = 250;
+const DRAW_ATTEMPTS = 20;
+
+/**
+ * Draws the box in the window and resolves with the button pressed (the cancel button when none).
+ * A box asked for as a load fails meets a document that is still being replaced by the engine's error
+ * page, which has nowhere to draw it yet or takes it away with it; the question has not been answered
+ * then (and a hosted window's cancel button quits the program), so it is asked again on the document
+ * that follows, for as long as the window lives and a few seconds at most.
+ */
+export async function drawMessageBox(
+  win: Pick<ChromiumWin, "evaluate" | "isDestroyed">,
+  options: MessageBoxOptions,
+  pauseMs = REDRAW_PAUSE_MS,
+): Promise<number> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const value = await win.evaluate<unknown>(messageBoxScript(options), true);
+      return typeof value === "number" ? value : options.cancelId;
+    } catch (error) {
+      if (win.isDestroyed() || attempt >= DRAW_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    }
+  }
 }
