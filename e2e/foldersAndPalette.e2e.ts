@@ -353,4 +353,49 @@ describe("finding notes and folders", () => {
     expect(await page.evaluate("window.__velmUnsavedWorkTestHook.hasUnsavedWork()")).toBe(false);
     await shoot(run, "folder-deleted-with-its-open-note");
   });
+
+  it("moves the open note with words just typed to another folder: the words are kept and the folders view counts both folders anew", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    const { owner, home } = await signUp(run);
+    const trips = (await api(run, "POST", "/api/folders", { name: "Trips", space: "personal" })).id;
+    addNote(run, owner, "Lisbon", trips);
+    addNote(run, owner, "Groceries", home);
+    const moving = addNote(run, owner, "Porto", home);
+    const page = await open(run, `/notes/${moving}`);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await editorShows(page, moving, "Porto text");
+    await page.locator(EDITOR).click();
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type(" and the river");
+
+    await page.locator("[data-velm-move-folder]").click();
+    const dialog = page.getByRole("dialog", { name: "Move to folder" });
+    await dialog.locator(`[data-move-target="${trips}"]`).waitFor();
+    await shoot(run, "move-dialog-wide");
+    await page.setViewportSize({ width: 420, height: 800 });
+    expect(await dialog.evaluate((panel) => panel.scrollWidth - panel.clientWidth)).toBe(0);
+    await shoot(run, "move-dialog-narrow");
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await dialog.locator(`[data-move-target="${trips}"]`).click();
+    await page.locator('.velm-toast:has-text("Moved to Trips · Personal")').waitFor();
+    await expect.poll(() => page.locator(".velm-dialog, [role=dialog]").count()).toBe(0);
+    await expect
+      .poll(async () => JSON.stringify((await api(run!, "GET", `/api/notes/${moving}/content`)).contentJson))
+      .toContain("Porto text and the river");
+    expect(await page.textContent(EDITOR)).toContain("Porto text and the river");
+
+    await page.locator('[data-onboarding="library-toggle"]').focus();
+    await page.keyboard.press("Control+Shift+O");
+    const count = (id: string) =>
+      page.getAttribute(
+        `.velm-folders-view [data-folder-tile="${id}"] [data-velm-notes-count]`,
+        "data-velm-notes-count",
+      );
+    await expect.poll(() => count(trips)).toBe("2");
+    await expect.poll(() => count(home)).toBe("1");
+    await shoot(run, "folders-view-after-move");
+  });
 });

@@ -147,6 +147,47 @@ describe("the folders view's keys and search wait", () => {
   });
 });
 
+describe("the folders view while the page beneath it draws again", () => {
+  it("neither restarts the search wait nor drops a search on its way when handed a new search function", async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (result: FolderSearchResult) => void = () => {};
+      const first = vi.fn(() => new Promise<FolderSearchResult>((resolve) => (answer = resolve)));
+      const view = (onSearch: () => Promise<FolderSearchResult>) => (
+        <UiTestProviders>
+          <FoldersView
+            open
+            onClose={() => {}}
+            initialSpace="personal"
+            currentFolderId={null}
+            folders={[]}
+            activeMode="personal"
+            onOpenFolder={() => {}}
+            onOpenNote={() => {}}
+            onCreateFolder={() => Promise.resolve({})}
+            onSearch={onSearch}
+          />
+        </UiTestProviders>
+      );
+      const { rerender } = render(view(first));
+      fireEvent.change(screen.getByRole("searchbox"), { target: { value: "ab" } });
+      await act(() => vi.advanceTimersByTimeAsync(150));
+      const second = () => first();
+      rerender(view(second));
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      // Each function handed down ends in the first: it counts every search sent.
+      expect(first).toHaveBeenCalledOnce();
+      rerender(view(() => first()));
+      await act(async () =>
+        answer({ ...NOTHING, hits: [{ kind: "folder", id: "f1", title: "Trips", space: "personal" }] }),
+      );
+      expect(screen.getByText("Trips")).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("leaving the folders view", () => {
   function Page() {
     const [shown, setShown] = useState(false);

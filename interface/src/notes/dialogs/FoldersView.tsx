@@ -90,6 +90,10 @@ function OpenFoldersView(props: FoldersViewProps) {
   }, [opener]);
 
   const query = text.trim();
+  // The page hands a new search function whenever it draws (a save, a toast, the mode it heard); that
+  // must neither restart the wait nor drop a search already on its way. Only the text and filter do.
+  const searchRef = useRef(onSearch);
+  searchRef.current = onSearch;
   useEffect(() => {
     if (query === "") {
       setResult(null);
@@ -99,7 +103,8 @@ function OpenFoldersView(props: FoldersViewProps) {
     let cancelled = false;
     const timer = window.setTimeout(() => {
       setSearching(true);
-      void onSearch(query, filter === "all" ? null : filter)
+      void searchRef
+        .current(query, filter === "all" ? null : filter)
         .catch((): FolderSearchResult => ({
           hits: [],
           summary: { inPreferred: 0, inOther: 0 },
@@ -115,7 +120,7 @@ function OpenFoldersView(props: FoldersViewProps) {
       cancelled = true;
       window.clearTimeout(timer);
     };
-  }, [query, filter, onSearch]);
+  }, [query, filter]);
 
   const counts = useMemo(() => spaceCounts(folders), [folders]);
   const inPlay = useMemo(() => foldersInPlay(folders, filter, showArchived), [folders, filter, showArchived]);

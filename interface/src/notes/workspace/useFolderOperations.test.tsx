@@ -7,6 +7,7 @@ import type { FolderService } from "../cloud/folderService";
 import type { EditorNote } from "../cloud/noteLoader";
 import type { DeskNote, Folder } from "../cloud/notesShell";
 import type { AppMode } from "../../ui/constants";
+import { onRouterRefresh } from "../../shell/router";
 import { newFolderEntry, useFolderOperations } from "./useFolderOperations";
 
 const patchPreferences = vi.hoisted(() => vi.fn());
@@ -149,6 +150,31 @@ describe("creating a folder and moving the open note into it", () => {
       await result.current.createFolderAndMove("Chemistry", "study");
     });
     expect(createFolder).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("moving the open note to another folder", () => {
+  it("reads the folders' counts again from the cloud after a move it took, not after a refusal", async () => {
+    const moveNoteToFolder = vi
+      .fn()
+      .mockResolvedValueOnce({ error: "Could not move note" })
+      .mockResolvedValue({ ok: true, sectionKept: false });
+    const refreshed = vi.fn();
+    const stop = onRouterRefresh(refreshed);
+    try {
+      const { result, notes } = setup("trip-a", {}, { moveNoteToFolder } as Partial<FolderService>);
+      await act(async () => {
+        await expect(result.current.moveNoteToFolder("home")).rejects.toThrow("Could not move note");
+      });
+      expect(refreshed).not.toHaveBeenCalled();
+      await act(async () => {
+        await result.current.moveNoteToFolder("home");
+      });
+      expect(refreshed).toHaveBeenCalledOnce();
+      expect(notes.ref.current.find((row) => row.id === "trip-a")?.notebookId).toBe("home");
+    } finally {
+      stop();
+    }
   });
 });
 

@@ -10,6 +10,7 @@ import type { EditorNote } from "../cloud/noteLoader";
 import type { DeskNote, Folder } from "../cloud/notesShell";
 import { remotePreferencesRepository } from "../../platform/remotePreferences";
 import { announceActiveMode } from "../../platform/windowEvents";
+import { notifyRouterRefresh } from "../../shell/router";
 import { notePath } from "./noteAddress";
 import type { ModeOverride } from "./useActiveMode";
 import { patchRecord, type WorkspaceList } from "./useWorkspaceList";
@@ -151,6 +152,8 @@ export function useFolderOperations(options: FolderOperationsOptions) {
         kind: "success",
         title: tFolders("movedTo", { folder: folder?.name ?? "", space: spaceLabel(folder?.space) }),
       });
+      // Both folders' note counts (and their sections' counts) are the cloud's: read them again.
+      notifyRouterRefresh();
     },
     [folderList, folders, notes, openRef, spaceLabel, tFolders, toast],
   );
