@@ -70,7 +70,11 @@ function blockOfSelection(doc: PmNode, selection: Selection): TopLevelBlock | nu
   return topLevelBlockAt(doc, selection.from);
 }
 
-export function blockMoveTarget(doc: PmNode, selection: Selection, direction: -1 | 1): [number, number] | null {
+export function blockMoveTarget(
+  doc: PmNode,
+  selection: Selection,
+  direction: -1 | 1,
+): [number, number] | null {
   const block = blockOfSelection(doc, selection);
   if (!block || !isDraggableBlock(block.node)) return null;
   if (direction < 0) return block.index === 0 ? null : [block.index, block.index - 1];
