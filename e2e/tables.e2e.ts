@@ -463,6 +463,47 @@ describe("tables and tabbed blocks", () => {
     ]);
   });
 
+  it("a wide table scrolled sideways in a narrow window takes a row height from its visible cells", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launch();
+    await signUpInWindow(host, {
+      name: "Wide",
+      email: `wide.table.${Date.now()}@example.com`,
+      password: "wide-table-pass-1",
+    });
+    const para = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const row = (r: number) => ({
+      type: "tableRow",
+      content: Array.from({ length: 8 }, (_, c) => ({
+        type: r === 0 ? "tableHeader" : "tableCell",
+        attrs: { colwidth: [220] },
+        content: [para(`r${r}c${c}`)],
+      })),
+    });
+    const id = await makeNote(host, [para("Survey"), { type: "table", content: [0, 1, 2, 3].map(row) }]);
+    const page = await open(host, id);
+    await page.setViewportSize({ width: 420, height: 860 });
+    const wrapper = page.locator(`${EDITOR} .tableWrapper`);
+    await wrapper.scrollIntoViewIfNeeded();
+    // The first column is out of sight: the row's edge is pressed in its last cell.
+    await wrapper.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    const last = page.locator(`${TABLE} tr`).nth(2).locator("td").last();
+    const b = await box(last);
+    expect(b.x).toBeGreaterThan(0);
+    await page.keyboard.down("Alt");
+    await page.mouse.move(b.x + 40, b.y + b.height - 3);
+    await page.mouse.down();
+    await page.mouse.move(b.x + 40, b.y + b.height + 60, { steps: 5 });
+    await page.mouse.up();
+    await page.keyboard.up("Alt");
+    const heights = async () => (await live(page)).content![1]!.content!.map((r) => r.attrs!.rowHeight);
+    await expect.poll(async () => (await heights())[2]).toBeGreaterThanOrEqual(Math.round(b.height) + 55);
+    expect((await heights()).filter((h) => h !== null)).toHaveLength(1);
+    await page.screenshot({ path: path.join(SHOTS_DIR, "tables-narrow-scrolled-row-height.png") });
+  });
+
   it("draws every table style and the tabbed block", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await launch();

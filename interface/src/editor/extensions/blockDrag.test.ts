@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { blocks, cursorAt, doc, makeEditor, p } from "../test-utils";
-import { TextSelection } from "@tiptap/pm/state";
+import { NodeSelection, TextSelection } from "@tiptap/pm/state";
 import {
   BLOCK_DRAG_KEY,
   dropIndexAt,
@@ -50,6 +50,22 @@ describe("block moves", () => {
     expect(editor.commands.moveBlockUp()).toBe(true);
     expect(blocks(editor).map(([type]) => type)).toEqual(["velmCallout", "paragraph"]);
     editor.destroy();
+  });
+
+  it("moves a selected image or divider itself, not the block before it", () => {
+    const image = { type: "image", attrs: { src: "https://example.com/a.png" } };
+    const cases: [string, "moveBlockUp" | "moveBlockDown", string[]][] = [
+      ["image", "moveBlockUp", ["image:", "paragraph:a", "paragraph:b"]],
+      ["image", "moveBlockDown", ["paragraph:a", "paragraph:b", "image:"]],
+      ["horizontalRule", "moveBlockUp", ["horizontalRule:", "paragraph:a", "paragraph:b"]],
+    ];
+    for (const [type, command, order] of cases) {
+      const editor = makeEditor(doc(p("a"), type === "image" ? image : { type }, p("b")));
+      editor.view.dispatch(editor.state.tr.setSelection(NodeSelection.create(editor.state.doc, 3)));
+      expect(editor.commands[command](), `${command} of a selected ${type}`).toBe(true);
+      expect(blocks(editor).map(([t, text]) => `${t}:${text}`)).toEqual(order);
+      editor.destroy();
+    }
   });
 
   it("finds blocks and drop places by position", () => {

@@ -441,7 +441,7 @@ function blockDragPlugin(enabled: boolean): Plugin<BlockDragState> {
 
 function moveCommand(direction: -1 | 1) {
   return ({ tr }: CommandProps) => {
-    const target = blockMoveTarget(tr.doc, tr.selection.from, direction);
+    const target = blockMoveTarget(tr.doc, tr.selection, direction);
     return target !== null && applyBlockMove(tr, target[0], target[1]);
   };
 }

@@ -1,7 +1,7 @@
 // The moves of whole top-level blocks, apart from the handles that start them: which blocks may move,
 // where a block and a drop place are, and the move itself.
 import type { Node as PmNode } from "@tiptap/pm/model";
-import { Selection, type EditorState, type Transaction } from "@tiptap/pm/state";
+import { NodeSelection, Selection, type EditorState, type Transaction } from "@tiptap/pm/state";
 import type { TopLevelBlock } from "../changes";
 
 export const DRAGGABLE_BLOCK_TYPES: ReadonlySet<string> = new Set([
@@ -59,15 +59,30 @@ export function moveTopLevelBlock(state: EditorState, i: number, j: number): Tra
   return applyBlockMove(tr, i, j) ? tr : null;
 }
 
-export function blockMoveTarget(doc: PmNode, pos: number, direction: -1 | 1): [number, number] | null {
-  const block = topLevelBlockAt(doc, pos);
+/**
+ * The top-level block the selection starts in. A selected top-level block (an image, a divider, a
+ * table picked whole) starts on the boundary with the block before it, which is not the one meant.
+ */
+function blockOfSelection(doc: PmNode, selection: Selection): TopLevelBlock | null {
+  if (selection instanceof NodeSelection && selection.$from.depth === 0) {
+    return topLevelBlockAt(doc, selection.from + 1);
+  }
+  return topLevelBlockAt(doc, selection.from);
+}
+
+export function blockMoveTarget(
+  doc: PmNode,
+  selection: Selection,
+  direction: -1 | 1,
+): [number, number] | null {
+  const block = blockOfSelection(doc, selection);
   if (!block || !isDraggableBlock(block.node)) return null;
   if (direction < 0) return block.index === 0 ? null : [block.index, block.index - 1];
   return block.index >= doc.childCount - 1 ? null : [block.index, block.index + 2];
 }
 
 export function moveBlockBy(state: EditorState, direction: -1 | 1): Transaction | null {
-  const target = blockMoveTarget(state.doc, state.selection.from, direction);
+  const target = blockMoveTarget(state.doc, state.selection, direction);
   return target ? moveTopLevelBlock(state, target[0], target[1]) : null;
 }
 

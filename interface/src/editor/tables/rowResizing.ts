@@ -41,7 +41,21 @@ export function isHeaderRow(row: HTMLTableRowElement): boolean {
   return !!body && body.firstElementChild === row && row.querySelector(":scope > th") !== null;
 }
 
-/** The document position of the row, found from a point just inside its first cell. */
+/** The start of the table row around `pos`, or a row starting at `inside`. */
+function enclosingRow(view: EditorView, pos: number, inside: number): number | null {
+  const $pos = view.state.doc.resolve(pos);
+  for (let depth = $pos.depth; depth > 0; depth -= 1) {
+    if ($pos.node(depth).type.name === "tableRow") return $pos.before(depth);
+  }
+  const after = inside >= 0 ? view.state.doc.nodeAt(inside) : null;
+  return after?.type.name === "tableRow" ? inside : null;
+}
+
+/**
+ * The document position of the row, found from a point just inside its first cell. A wide table
+ * scrolled sideways (a narrow window) can have that cell out of sight, where the point lands on
+ * something else: the row is then found from its own element.
+ */
 export function rowPosFromElement(view: EditorView, row: HTMLTableRowElement): number | null {
   const cell = row.cells[0];
   if (!cell) return null;
@@ -49,13 +63,18 @@ export function rowPosFromElement(view: EditorView, row: HTMLTableRowElement): n
   const dx = Math.min(6, Math.max(2, box.width / 3));
   const dy = Math.min(6, Math.max(2, box.height / 3));
   const found = view.posAtCoords({ left: box.left + dx, top: box.top + dy });
-  if (!found) return null;
-  const $pos = view.state.doc.resolve(found.inside >= 0 ? found.inside : found.pos);
-  for (let depth = $pos.depth; depth > 0; depth -= 1) {
-    if ($pos.node(depth).type.name === "tableRow") return $pos.before(depth);
+  const fromPoint = found
+    ? enclosingRow(view, found.inside >= 0 ? found.inside : found.pos, found.inside)
+    : null;
+  if (fromPoint !== null && view.nodeDOM(fromPoint) === row) return fromPoint;
+  let pos: number;
+  try {
+    pos = view.posAtDOM(cell, 0);
+  } catch {
+    return fromPoint;
   }
-  const after = view.state.doc.nodeAt(found.inside);
-  return after?.type.name === "tableRow" ? found.inside : null;
+  const own = enclosingRow(view, pos, -1);
+  return own !== null && view.nodeDOM(own) === row ? own : fromPoint;
 }
 
 /** The row's live height, or none; the document is not touched until release. */
