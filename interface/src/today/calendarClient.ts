@@ -161,6 +161,10 @@ export async function listCalendarEvents(
   const query = new URLSearchParams({ timeMin, timeMax }).toString();
   const result = await apiRequest({ path: `/api/calendar/events?${query}` });
   if (!succeeded(result)) return calendarFailure(result, "Could not load events.");
+  // A reply the cloud did not mark as done is no empty day: shown as one, and kept on the device over
+  // the day's last good copy, it would hide the user's events.
+  if (result.data.ok !== true)
+    return { ok: false, error: errorTextFrom(result.data, "Could not load events.") };
   const events = Array.isArray(result.data.events)
     ? result.data.events.map(withTitleText).filter(isCalendarEvent)
     : [];

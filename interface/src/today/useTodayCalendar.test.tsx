@@ -127,6 +127,32 @@ describe("the day's calendar", () => {
     await act(() => result.current.refresh());
     expect(result.current.error).toBe("Provider said no.");
     expect(result.current.events).toEqual([EVENT]);
+
+    // A reply the cloud marked as not done is a failure too, not an empty day over the device's copy.
+    failure = { ok: true, status: 200, data: { ok: false, error: "Calendar is busy." } };
+    await act(() => result.current.refresh());
+    expect(result.current.error).toBe("Calendar is busy.");
+    expect(result.current.events).toEqual([EVENT]);
+    expect(readCalendarDay("u-1", "2026-06-01")).toEqual([EVENT]);
+  });
+
+  it("drops a load still on its way once the calendar shows as no longer connected", async () => {
+    let answer: () => void = () => undefined;
+    cloud = (options) =>
+      options.path === "/api/calendar/status"
+        ? { data: NOT_CONNECTED }
+        : new Promise((resolve) => {
+            answer = () => resolve({ data: { ok: true, events: [EVENT] } });
+          });
+    const { result } = renderHook(() =>
+      useTodayCalendar({ initialStatus: CONNECTED, dayKey: "2026-06-01", userId: "u-1" }),
+    );
+    await waitFor(() => expect(result.current.status?.anyConnected).toBe(false));
+    expect(eventLoads()).toBe(1);
+    await act(async () => answer());
+    expect(result.current.events).toEqual([]);
+    expect(result.current.loading).toBe(false);
+    expect(readCalendarDay("u-1", "2026-06-01")).toBeNull();
   });
 });
 

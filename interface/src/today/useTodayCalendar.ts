@@ -109,6 +109,10 @@ export function useTodayCalendar({ initialStatus, dayKey, userId }: TodayCalenda
   const refresh = useCallback(async ({ silent = false }: { silent?: boolean } = {}) => {
     const asked = latest.current;
     if (!asked.status?.anyConnected) {
+      // A load still on its way was asked while a calendar was connected: its answer, events or the
+      // cloud's "connect first", is no longer this page's.
+      loadSeq.current += 1;
+      setLoading(false);
       setAllEvents([]);
       setDayNotSaved(false);
       return;
@@ -120,7 +124,13 @@ export function useTodayCalendar({ initialStatus, dayKey, userId }: TodayCalenda
     const result = await listCalendarEvents(timeMin, timeMax);
     // Not once the page is gone: a sign-out takes the page away and clears the device's calendar, and
     // an answer arriving after it must not put the user's events back.
-    if (result.ok && asked.deviceCache && asked.userId && mounted.current)
+    if (
+      result.ok &&
+      asked.deviceCache &&
+      asked.userId &&
+      mounted.current &&
+      latest.current.status?.anyConnected === true
+    )
       saveCalendarDay(asked.userId, asked.dayKey, result.events);
     // A later load, or a load for another day, has the last word.
     if (!mounted.current || seq !== loadSeq.current || latest.current.dayKey !== asked.dayKey) return;
