@@ -51,10 +51,18 @@ const NO_WIDGETS: DashboardWidget[] = [];
 const NO_ATTENTION: AttentionItem[] = [];
 const NO_UPCOMING: UpcomingItem[] = [];
 
-/** The first timed event still to start, as a 24-hour time. */
+/**
+ * The timed event that starts soonest after now, as a 24-hour time. Taken by its moment, not by the
+ * list's order: the list is ordered by the start texts, and two calendars can write their times with
+ * different offsets, where an earlier text is not always an earlier moment.
+ */
 function nextEventLabel(events: readonly CalendarEvent[], now: Date, locale: string): string | null {
-  const next = events.find((event) => !event.allDay && Date.parse(event.start) > now.getTime());
-  return next ? formatMinuteOfDay(minuteOfDay(new Date(next.start)), locale) : null;
+  let soonest: number | null = null;
+  for (const event of events) {
+    const start = Date.parse(event.start);
+    if (!event.allDay && start > now.getTime() && (soonest === null || start < soonest)) soonest = start;
+  }
+  return soonest === null ? null : formatMinuteOfDay(minuteOfDay(new Date(soonest)), locale);
 }
 
 export function TodayDashboard({
