@@ -127,6 +127,23 @@ describe("the day's calendar", () => {
     await act(() => result.current.refresh());
     expect(result.current.error).toBe("Provider said no.");
     expect(result.current.events).toEqual([EVENT]);
+
+    // A quiet reload keeps the failure shown until it has its own answer.
+    let answer: (reply: Partial<ApiResult>) => void = () => undefined;
+    cloud = (options) =>
+      options.path === "/api/calendar/status"
+        ? { data: CONNECTED }
+        : new Promise<Partial<ApiResult>>((resolve) => (answer = resolve));
+    let quiet: Promise<void> = Promise.resolve();
+    act(() => {
+      quiet = result.current.refresh({ silent: true });
+    });
+    expect(result.current.error).toBe("Provider said no.");
+    await act(async () => {
+      answer({ data: { ok: true, events: [] } });
+      await quiet;
+    });
+    expect(result.current.error).toBeNull();
   });
 });
 
