@@ -11,11 +11,12 @@ import { useToast } from "../ui/toast";
 import { AddAgendaEventDialog } from "./AddAgendaEventDialog";
 import type { CalendarEvent } from "./calendarClient";
 import { DashboardHelpBanner } from "./DashboardHelpBanner";
-import { addDaysKey, formatDurationMinutes, formatMinuteOfDay, minuteOfDay, toDayKey } from "./dayTime";
+import { addDaysKey, formatDurationMinutes, minuteOfDay, toDayKey } from "./dayTime";
 import {
   busyIntervalsOfDay,
   computeFreeWindows,
   currentOrNextFreeWindow,
+  nextEventLabel,
   type FreeWindow,
 } from "./freeWindows";
 import { PlanFocusDialog } from "./PlanFocusDialog";
@@ -50,20 +51,6 @@ const NO_NOTES: InProgressNote[] = [];
 const NO_WIDGETS: DashboardWidget[] = [];
 const NO_ATTENTION: AttentionItem[] = [];
 const NO_UPCOMING: UpcomingItem[] = [];
-
-/**
- * The timed event that starts soonest after now, as a 24-hour time. Taken by its moment, not by the
- * list's order: the list is ordered by the start texts, and two calendars can write their times with
- * different offsets, where an earlier text is not always an earlier moment.
- */
-function nextEventLabel(events: readonly CalendarEvent[], now: Date, locale: string): string | null {
-  let soonest: number | null = null;
-  for (const event of events) {
-    const start = Date.parse(event.start);
-    if (!event.allDay && start > now.getTime() && (soonest === null || start < soonest)) soonest = start;
-  }
-  return soonest === null ? null : formatMinuteOfDay(minuteOfDay(new Date(soonest)), locale);
-}
 
 export function TodayDashboard({
   userId,

@@ -306,30 +306,6 @@ describe("the Today page", () => {
     expect(header()).not.toHaveTextContent("free");
   });
 
-  it("names the soonest event in the header when two calendars write their times with different offsets", async () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date(2026, 5, 1, 12, 0));
-    // The same moment written at UTC−05:00: its text sorts before a UTC text of an earlier moment.
-    const atMinusFive = (iso: string) =>
-      `${new Date(Date.parse(iso) - 5 * 3_600_000).toISOString().slice(0, 19)}-05:00`;
-    const event = (id: string, start: string, end: string, provider: string) => ({
-      id,
-      title: id,
-      start,
-      end,
-      allDay: false,
-      provider,
-    });
-    cloudWith({ data: payload() }, () => [
-      event("Later one", atMinusFive(localIso(0, 16)), atMinusFive(localIso(0, 17)), "google"),
-      event("Sooner one", localIso(0, 15), localIso(0, 15, 30), "microsoft"),
-    ]);
-    renderAt(<TodayRoute />);
-    await screen.findAllByText("Later one");
-    const header = document.querySelector('[data-today-section="header"]')!;
-    expect(header).toHaveTextContent("Next event 15:00");
-  });
-
   it("captures today's note whatever day is shown, and opens it", async () => {
     cloudWith({ data: payload() });
     const base = cloud;
