@@ -116,6 +116,20 @@ describe("Today", () => {
     const today = await localDayKey(page);
     await page.click('button:has-text("Add event")');
     const dialog = page.locator('[role="dialog"]');
+    await dialog.locator('input[type="datetime-local"]').first().waitFor();
+    // Each date-time field is wide enough to show its whole time, the minutes and AM/PM included.
+    const fieldWidths =
+      (await page.evaluate(`[...document.querySelectorAll('[role="dialog"] input[type="datetime-local"]')].map((input) => {
+      const clone = input.cloneNode();
+      clone.style.width = "max-content";
+      clone.style.position = "absolute";
+      input.parentElement.appendChild(clone);
+      const needs = clone.getBoundingClientRect().width;
+      clone.remove();
+      return input.getBoundingClientRect().width - needs;
+    })`)) as number[];
+    expect(fieldWidths).toHaveLength(2);
+    for (const spare of fieldWidths) expect(spare).toBeGreaterThanOrEqual(0);
     await dialog.locator("input:not([type])").fill("Standup");
     await dialog.locator('input[type="datetime-local"]').nth(0).fill(`${today}T10:00`);
     await dialog.locator('input[type="datetime-local"]').nth(1).fill(`${today}T11:00`);

@@ -11,11 +11,12 @@ import { useToast } from "../ui/toast";
 import { AddAgendaEventDialog } from "./AddAgendaEventDialog";
 import type { CalendarEvent } from "./calendarClient";
 import { DashboardHelpBanner } from "./DashboardHelpBanner";
-import { addDaysKey, formatDurationMinutes, formatMinuteOfDay, minuteOfDay, toDayKey } from "./dayTime";
+import { addDaysKey, formatDurationMinutes, minuteOfDay, toDayKey } from "./dayTime";
 import {
   busyIntervalsOfDay,
   computeFreeWindows,
   currentOrNextFreeWindow,
+  nextEventLabel,
   type FreeWindow,
 } from "./freeWindows";
 import { PlanFocusDialog } from "./PlanFocusDialog";
@@ -50,12 +51,6 @@ const NO_NOTES: InProgressNote[] = [];
 const NO_WIDGETS: DashboardWidget[] = [];
 const NO_ATTENTION: AttentionItem[] = [];
 const NO_UPCOMING: UpcomingItem[] = [];
-
-/** The first timed event still to start, as a 24-hour time. */
-function nextEventLabel(events: readonly CalendarEvent[], now: Date, locale: string): string | null {
-  const next = events.find((event) => !event.allDay && Date.parse(event.start) > now.getTime());
-  return next ? formatMinuteOfDay(minuteOfDay(new Date(next.start)), locale) : null;
-}
 
 export function TodayDashboard({
   userId,

@@ -90,7 +90,9 @@ export function TodaySchedule({
   const isToday = dayKey === todayKey;
   const rows = buildAgendaRows(events, dayKey);
   const connected = status?.anyConnected === true;
-  const clearDay = connected && !loading && events.length === 0 && !dayNotSaved;
+  // A day whose events could not be read is not known to be clear, whether the cloud is away (not
+  // saved here) or refused.
+  const clearDay = connected && !loading && events.length === 0 && !dayNotSaved && !error;
 
   const confirmDelete = () => {
     const event = pendingDelete;

@@ -202,6 +202,12 @@ describe("the schedule", () => {
     cleanup();
     renderSchedule({ status: status(true), hidePlanFocus: true });
     expect(screen.queryByRole("button", { name: "Plan focus" })).toBeNull();
+    cleanup();
+    // Events that could not be loaded are no clear day.
+    renderSchedule({ status: status(true), error: "Could not load events." });
+    expect(screen.getByRole("alert")).toHaveTextContent("Could not load events.");
+    expect(document.querySelector('[data-schedule-empty="true"]')).toBeNull();
+    expect(screen.queryByText("Your calendar is clear today.")).toBeNull();
   });
 
   it("says when calendars are not offered, and shows no now-marker on another day", () => {

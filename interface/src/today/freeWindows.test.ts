@@ -21,6 +21,7 @@ import {
   eventMinutesInDay,
   eventsOfDay,
   mergeBusyIntervals,
+  nextEventLabel,
 } from "./freeWindows";
 
 const SHORT_DAY = "2026-03-29";
@@ -313,5 +314,30 @@ describe("times and durations", () => {
   it("writes Persian digits only for Persian", () => {
     expect(localizeDigits("10:05", "fa")).toBe("۱۰:۰۵");
     expect(localizeDigits("10:05", "fr")).toBe("10:05");
+  });
+});
+
+describe("the next event", () => {
+  const noon = new Date(2026, 5, 1, 12, 0);
+  it.each([
+    [
+      // 18:00 written at UTC−05:00 sorts as a text before 16:00 written in UTC.
+      "the soonest moment, whatever offset each start is written with",
+      [
+        timed("later", "2026-06-01T11:00:00-05:00", "2026-06-01T12:00:00-05:00"),
+        timed("sooner", "2026-06-01T14:00:00Z", "2026-06-01T15:00:00Z"),
+      ],
+      "16:00",
+    ],
+    [
+      "none when only past and all-day events are left",
+      [
+        timed("past", at("2026-06-01", 9), at("2026-06-01", 10)),
+        { ...timed("all day", "2026-06-01", "2026-06-02"), allDay: true },
+      ],
+      null,
+    ],
+  ])("is %s", (_name, events, label) => {
+    expect(nextEventLabel(events, noon, "en")).toBe(label);
   });
 });

@@ -1,6 +1,6 @@
 // The day's events as busy minutes, and the free windows between them from 07:00 to 22:00.
 import type { CalendarEvent } from "./calendarClient";
-import { clamp, parseDayKeyLocal, type DayKey } from "./dayTime";
+import { clamp, formatMinuteOfDay, minuteOfDay, parseDayKeyLocal, type DayKey } from "./dayTime";
 
 export const DAY_WINDOW_START_MINUTE = 420;
 export const DAY_WINDOW_END_MINUTE = 1320;
@@ -162,4 +162,18 @@ export function eventsOfDay(events: readonly CalendarEvent[], dayKey: DayKey): C
       if (a.allDay !== b.allDay) return a.allDay ? -1 : 1;
       return a.start.localeCompare(b.start);
     });
+}
+
+/**
+ * The timed event that starts soonest after now, as a 24-hour time. Taken by its moment, not by the
+ * list's order: the list is ordered by the start texts, and two calendars can write their times with
+ * different offsets, where an earlier text is not always an earlier moment.
+ */
+export function nextEventLabel(events: readonly CalendarEvent[], now: Date, locale: string): string | null {
+  let soonest: number | null = null;
+  for (const event of events) {
+    const start = Date.parse(event.start);
+    if (!event.allDay && start > now.getTime() && (soonest === null || start < soonest)) soonest = start;
+  }
+  return soonest === null ? null : formatMinuteOfDay(minuteOfDay(new Date(soonest)), locale);
 }

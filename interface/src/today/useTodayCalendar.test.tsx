@@ -134,6 +134,23 @@ describe("the day's calendar", () => {
     expect(result.current.error).toBe("Calendar is busy.");
     expect(result.current.events).toEqual([EVENT]);
     expect(readCalendarDay("u-1", "2026-06-01")).toEqual([EVENT]);
+
+    // A quiet reload keeps the failure shown until it has its own answer.
+    let answer: (reply: Partial<ApiResult>) => void = () => undefined;
+    cloud = (options) =>
+      options.path === "/api/calendar/status"
+        ? { data: CONNECTED }
+        : new Promise<Partial<ApiResult>>((resolve) => (answer = resolve));
+    let quiet: Promise<void> = Promise.resolve();
+    act(() => {
+      quiet = result.current.refresh({ silent: true });
+    });
+    expect(result.current.error).toBe("Calendar is busy.");
+    await act(async () => {
+      answer({ data: { ok: true, events: [] } });
+      await quiet;
+    });
+    expect(result.current.error).toBeNull();
   });
 
   it("drops a load still on its way once the calendar shows as no longer connected", async () => {

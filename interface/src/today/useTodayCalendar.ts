@@ -118,8 +118,12 @@ export function useTodayCalendar({ initialStatus, dayKey, userId }: TodayCalenda
       return;
     }
     const seq = ++loadSeq.current;
-    if (!silent) setLoading(true);
-    setError(null);
+    // A quiet reload keeps a failure on show until its own answer: cleared at the start, the error line
+    // (an alert) would go and come back every 30 s, and the day would read as clear meanwhile.
+    if (!silent) {
+      setLoading(true);
+      setError(null);
+    }
     const { timeMin, timeMax } = dayKeyTimeRange(asked.dayKey);
     const result = await listCalendarEvents(timeMin, timeMax);
     // Not once the page is gone: a sign-out takes the page away and clears the device's calendar, and
@@ -137,6 +141,7 @@ export function useTodayCalendar({ initialStatus, dayKey, userId }: TodayCalenda
     // Also after a silent load: it may have overtaken a shown one, whose answer is then dropped.
     setLoading(false);
     if (result.ok) {
+      setError(null);
       setOffline(false);
       setDayNotSaved(false);
       setCloudAnswered(true);
