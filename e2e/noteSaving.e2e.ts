@@ -361,5 +361,35 @@ describe("saving as the user sees it", () => {
       await toast.getByRole("button", { name: "Open copy" }).click();
       await expect.poll(() => editorText(page)).toBe(typed);
     });
+
+    it("Use server version twice on one note: after reopening, both conflicts' typed texts are in the cloud", async ({
+      task,
+    }) => {
+      screenshotOnFailure(() => run, task.name);
+      const { host, page, id, typed } = await conflictOpen();
+      const second = "Theirs from elsewhere second";
+      // Earlier cases of this run may hold copies of the same typed text already.
+      const copies = () => [typed, second].map((text) => cloud.allTexts().filter((t) => t === text).length);
+      const [before] = copies();
+      await page.getByRole("button", { name: "Use server version" }).click();
+      await expect.poll(() => editorText(page)).toBe("Theirs from elsewhere");
+      await expect.poll(() => page.textContent(STATUS_TEXT)).toMatch(/^Saved/);
+      // The other client writes again; the window's next change meets a second conflict.
+      const stored = cloud.note(id)!;
+      expect(
+        saveNoteContent(cloud.server.db, owner, id, paragraph("Theirs again"), stored.revision, null).kind,
+      ).toBe("saved");
+      await typeAtEnd(page, " second");
+      const dialog = page.getByRole("dialog", { name: "This note changed elsewhere" });
+      await dialog.waitFor({ timeout: 15_000 });
+      await page.getByRole("button", { name: "Use server version" }).click();
+      await expect.poll(() => editorText(page)).toBe("Theirs again");
+      await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
+      await page.locator("[data-toast-id]", { hasText: "Recovered copy created" }).first().waitFor({
+        timeout: 15_000,
+      });
+      await expect.poll(() => editorText(page)).toBe("Theirs again");
+      await expect.poll(copies).toEqual([before! + 1, 1]);
+    });
   });
 });

@@ -20,7 +20,7 @@ vi.mock("../../../platform/apiClient", async (importOriginal) => {
 import { apiRequest } from "../../../platform/apiClient";
 import { UiTestProviders } from "../../../ui/test-utils";
 import { conflictDraftKey } from "./conflictDrafts";
-import { listConflictRecords } from "../local/localNoteStore";
+import { listConflictRecords, putConflictRecord } from "../local/localNoteStore";
 import { NoteConflictDialog } from "./NoteConflictDialog";
 import { NoteEditor } from "../../editing/NoteEditor";
 import { notesApi } from "../../cloud/notesApi";
@@ -234,6 +234,62 @@ describe("the conflict choices", () => {
       }
     },
   );
+
+  describe("a later conflict on a note whose earlier conflict's text is still stashed", () => {
+    const EARLIER = JSON.stringify(doc("typed before the first conflict"));
+    const earlierStash = (serverRevision: number, localContentJson = EARLIER) =>
+      putConflictRecord({
+        userId: "u1",
+        noteId: "n1",
+        localContentJson,
+        serverRevision,
+        stashedAt: new Date().toISOString(),
+      });
+    const copied = () => copyRequests().map((r) => (r.body as { contentJson: string }).contentJson);
+
+    it("makes the earlier text a recovered copy once before the new stash replaces it", async () => {
+      await earlierStash(4);
+      route = (r) =>
+        r.path.endsWith("/conflict-copy")
+          ? reply(200, { ok: true, noteId: "c1", title: "Plans 2" })
+          : undefined;
+      const afterRecoveredCopy = vi.fn();
+      setup(withServer, { afterRecoveredCopy });
+      click("Use server version");
+      expect(await screen.findByText("Loaded the server version")).toBeInTheDocument();
+      expect(copied()).toEqual([EARLIER]);
+      expect(screen.getByText("Recovered copy created: Plans 2")).toBeInTheDocument();
+      expect(afterRecoveredCopy).toHaveBeenCalledTimes(1);
+      expect((await listConflictRecords("u1")).map((s) => s.localContentJson)).toEqual([MINE]);
+    });
+
+    it.each([
+      ["the same conflict stashed again", 6, EARLIER],
+      ["the cloud's text already", 4, THEIRS],
+    ])("replaces it without a copy when it is %s", async (_case, revision, text) => {
+      await earlierStash(revision, text);
+      route = (r) =>
+        r.path.endsWith("/conflict-copy")
+          ? reply(200, { ok: true, noteId: "c1", title: "Plans 2" })
+          : undefined;
+      setup(withServer);
+      click("Use server version");
+      expect(await screen.findByText("Loaded the server version")).toBeInTheDocument();
+      expect(copied()).toEqual([]);
+      expect((await listConflictRecords("u1")).map((s) => s.localContentJson)).toEqual([MINE]);
+    });
+
+    it("keeps the earlier text stashed and the editor's text in place when no copy can be made", async () => {
+      await earlierStash(4);
+      route = (r) => (r.path.endsWith("/conflict-copy") ? reply(0, null) : undefined);
+      const { editor } = setup(withServer);
+      click("Use server version");
+      expect(await screen.findByText("Could not prepare recovery copy")).toBeInTheDocument();
+      expect(editor.setContent).not.toHaveBeenCalled();
+      expect(screen.getByRole("dialog", { name: TITLE })).toBeInTheDocument();
+      expect((await listConflictRecords("u1")).map((s) => s.localContentJson)).toEqual([EARLIER]);
+    });
+  });
 
   it("refuses to replace the text when it cannot be stashed anywhere", async () => {
     // @ts-expect-error no IndexedDB in this page

@@ -82,3 +82,58 @@ export async function makeRecoveredCopy(request: RecoveredCopyRequest): Promise<
   }
   return commit;
 }
+
+export interface EarlierStashCheck {
+  userId: string;
+  noteId: string;
+  /** The text about to be stashed for the conflict at hand. */
+  text: string;
+  serverRevision: number;
+  /** The cloud's text when the conflict carried it. */
+  serverContentJson?: string;
+  title: string;
+  notes: ConflictCopyNotes;
+}
+
+export type EarlierStashOutcome =
+  | { ok: true; copy: ConflictCopyCommit | null }
+  /** The earlier text could not be made a copy: it must stay stashed, so no new stash replaces it. */
+  | { ok: false };
+
+/**
+ * A note keeps one stash, and a later conflict's stash replaces it. The stash of an earlier conflict
+ * (another cloud revision) still holds text the user was told stays on this device, which nothing
+ * else may hold any more once the user took the cloud's version then; it becomes a recovered copy
+ * before it is replaced. Restashing the same conflict, with the text typed since, replaces as before.
+ */
+export async function recoverEarlierStash(check: EarlierStashCheck): Promise<EarlierStashOutcome> {
+  const { userId, noteId, text, serverRevision, title, notes } = check;
+  let earlier: ConflictStash | undefined;
+  try {
+    earlier = (await listConflictRecords(userId)).find((stash) => stash.noteId === noteId);
+  } catch {
+    // Unreadable, the store will not take the new stash either: the earlier one stays where it is.
+    return { ok: true, copy: null };
+  }
+  // An encrypted stash belongs to a protected note, whose plain text is never compared or sent.
+  if (!earlier || earlier.encryptedLocal || earlier.serverRevision === serverRevision) {
+    return { ok: true, copy: null };
+  }
+  const kept = stashedText(earlier);
+  if (!kept || kept === text || kept === check.serverContentJson) return { ok: true, copy: null };
+  let reply: unknown;
+  try {
+    reply = await notes.createNoteConflictCopy(noteId, kept, title);
+  } catch {
+    reply = null;
+  }
+  const copy = decideConflictCopyCommit(reply);
+  if (!copy) return { ok: false };
+  try {
+    // Should the new stash fail to be written, the next try must not copy this text again.
+    await deleteConflictRecord(userId, noteId);
+  } catch {
+    // The new stash replaces it in any case.
+  }
+  return { ok: true, copy };
+}

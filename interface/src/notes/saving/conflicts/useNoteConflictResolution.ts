@@ -18,6 +18,7 @@ import type { EncryptedNoteBody } from "../local/localNoteStore";
 import {
   decideConflictCopyCommit,
   makeRecoveredCopy,
+  recoverEarlierStash,
   type ConflictCopyCommit,
   type KeepBothFinding,
 } from "./recoveredCopy";
@@ -100,6 +101,17 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
     setNoteConflictState(conflict);
   }, []);
 
+  const recoveredCopyMade = useCallback(
+    (commit: ConflictCopyCommit) => {
+      toast({
+        kind: "success",
+        title: t("conflictCopyCreated", { title: isolateForLocale(commit.title, locale) }),
+      });
+      latest.current.afterRecoveredCopy?.();
+    },
+    [t, toast, locale],
+  );
+
   /** The user's side of the conflict: the editor's text now, else the refused one. */
   const mine = useCallback((conflict: NoteSaveConflict): string => {
     try {
@@ -109,18 +121,42 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
     }
   }, []);
 
+  // Stashes run one after another, so that an earlier conflict's stash is made a copy only once.
+  const stashing = useRef<Promise<unknown>>(Promise.resolve());
+
   const stash = useCallback(
     (conflict: NoteSaveConflict): Promise<StashResult> => {
-      const { userId, noteId, encrypt } = latest.current;
-      return stashConflictDraft({
-        userId,
-        noteId,
-        localContentJson: mine(conflict),
-        serverRevision: conflict.serverRevision,
-        ...(encrypt ? { encrypt } : {}),
-      });
+      const localContentJson = mine(conflict);
+      const run = async (): Promise<StashResult> => {
+        const { userId, noteId, noteTitle, notes, encrypt } = latest.current;
+        if (!encrypt) {
+          const earlier = await recoverEarlierStash({
+            userId,
+            noteId,
+            text: localContentJson,
+            serverRevision: conflict.serverRevision,
+            ...(typeof conflict.serverContentJson === "string"
+              ? { serverContentJson: conflict.serverContentJson }
+              : {}),
+            title: noteTitle,
+            notes,
+          });
+          if (!earlier.ok) return { ok: false };
+          if (earlier.copy) recoveredCopyMade(earlier.copy);
+        }
+        return stashConflictDraft({
+          userId,
+          noteId,
+          localContentJson,
+          serverRevision: conflict.serverRevision,
+          ...(encrypt ? { encrypt } : {}),
+        });
+      };
+      const next = stashing.current.then(run, run);
+      stashing.current = next.catch(() => undefined);
+      return next;
     },
-    [mine],
+    [mine, recoveredCopyMade],
   );
 
   /** The cloud's text: carried by the conflict, else loaded, else there is none to load. */
@@ -297,13 +333,9 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
         });
         return;
       }
-      toast({
-        kind: "success",
-        title: t("conflictCopyCreated", { title: isolateForLocale(commit.title, locale) }),
-      });
-      latest.current.afterRecoveredCopy?.();
+      recoveredCopyMade(commit);
     },
-    [t, toast, locale],
+    [t, toast, recoveredCopyMade],
   );
 
   return {
