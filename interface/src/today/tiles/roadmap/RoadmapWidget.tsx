@@ -13,7 +13,15 @@ import {
   RoadmapUpNextRow,
 } from "./RoadmapCards";
 import { computeRoadmapPhases, formatDayKey, MAX_ROADMAP_PHASES, type Roadmap } from "./roadmapModel";
-import { addPhase, movePhase, removePhase, setAnchor, updatePhase, withoutFields } from "./roadmapOperations";
+import {
+  addPhase,
+  movePhase,
+  removePhase,
+  setAnchor,
+  updatePhase,
+  withoutFields,
+  withUsableAnchor,
+} from "./roadmapOperations";
 import { RoadmapPhaseEditor, type PhaseEditorActions } from "./RoadmapPhaseEditor";
 import { RoadmapTimeline } from "./RoadmapTimeline";
 import type { NotesList } from "./PhaseNoteLink";
@@ -81,7 +89,10 @@ export function RoadmapWidget({ initialRoadmap, onRoadmapChange }: RoadmapWidget
   const locale = useLocale();
   const serverError = useServerErrorMessage();
   const today = useTodayIso();
-  const { roadmap, status, error, apply } = useRoadmapAutosave(initialRoadmap, onRoadmapChange);
+  const autosave = useRoadmapAutosave(initialRoadmap, onRoadmapChange);
+  const { roadmap, status, error } = autosave;
+  const apply = (change: (r: Roadmap) => Roadmap) =>
+    autosave.apply((r) => withUsableAnchor(r, change(r), today));
   const [editorOpen, setEditorOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const notes = useNotesList();

@@ -66,6 +66,11 @@ describe("calendar dates", () => {
     expect(formatDayKey("2027-01-12", "en", now)).toBe("Jan 12, 2027");
     expect(formatDayKey("2026-02-30", "en", now)).toBe("2026-02-30");
     expect(formatDayKey("2026-03-04", "de", now)).toBe("4. März");
+    // In Persian the year turns in March: Dec 31, 2027 lies in the year after Jan 3, 2027.
+    const persianNow = new Date(2027, 0, 3);
+    expect(formatDayKey("2027-12-31", "fa", persianNow)).toBe("۱۰ دی ۱۴۰۶");
+    expect(formatDayKey("2027-02-01", "fa", persianNow)).toBe("۱۲ بهمن");
+    expect(formatDayKey("2026-04-14", "fa", persianNow)).toBe("۲۵ فروردین");
     expect(formatDayRange("2026-03-04", "2026-03-04", "en", now)).toBe("Mar 4");
     expect(formatDayRange("2026-03-04", "2026-03-10", "en", now)).toBe("Mar 4 → Mar 10");
   });

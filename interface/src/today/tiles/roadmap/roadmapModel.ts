@@ -102,17 +102,29 @@ export function laterIso(a: string, b: string): string {
   return a > b ? a : b;
 }
 
+/** The year of an instant as the locale's own calendar counts it (Persian years in Persian). */
+function localeYear(locale: string, instant: Date, timeZone?: string): string {
+  const parts = new Intl.DateTimeFormat(locale, { year: "numeric", timeZone }).formatToParts(instant);
+  return parts.find((part) => part.type === "year")?.value ?? "";
+}
+
+function formatDayIn(locale: string, y: number, m: number, d: number, now: Date): string {
+  const instant = new Date(utcMs(y, m - 1, d, 12));
+  const options: Intl.DateTimeFormatOptions = { month: "short", day: "numeric", timeZone: "UTC" };
+  // The year is left out when it is this year in the calendar shown: a locale whose calendar turns
+  // its year elsewhere than January would otherwise show a day of next year as one of this year.
+  if (localeYear(locale, instant, "UTC") !== localeYear(locale, now)) options.year = "numeric";
+  return new Intl.DateTimeFormat(locale, options).format(instant);
+}
+
 /** "Mar 4" in the locale, with the year only when it is not this year; the date's own day always. */
 export function formatDayKey(date: string, locale: string, now: Date = new Date()): string {
   if (!isIsoDate(date)) return date;
   const [y, m, d] = date.split("-").map(Number) as [number, number, number];
-  const options: Intl.DateTimeFormatOptions = { month: "short", day: "numeric", timeZone: "UTC" };
-  if (y !== now.getFullYear()) options.year = "numeric";
-  const instant = new Date(utcMs(y, m - 1, d, 12));
   try {
-    return new Intl.DateTimeFormat(locale, options).format(instant);
+    return formatDayIn(locale, y, m, d, now);
   } catch {
-    return new Intl.DateTimeFormat("en", options).format(instant);
+    return formatDayIn("en", y, m, d, now);
   }
 }
 

@@ -62,3 +62,13 @@ export function movePhase(roadmap: Roadmap, id: string, direction: -1 | 1): Road
 export function setAnchor(roadmap: Roadmap, date: string): Roadmap {
   return isIsoDate(date) ? { ...roadmap, anchorDate: date } : roadmap;
 }
+
+/**
+ * An edit of a roadmap whose anchor is no date (only an older record can hold one) keeps the anchor
+ * it is laid out from, today: the cloud refuses a roadmap without an anchor date, so otherwise every
+ * edit of it would fail to save.
+ */
+export function withUsableAnchor(before: Roadmap, after: Roadmap, today: string): Roadmap {
+  if (after === before || isIsoDate(after.anchorDate)) return after;
+  return { ...after, anchorDate: today };
+}

@@ -156,6 +156,21 @@ describe("the roadmap tile's saving", () => {
     expect(container.querySelector('[data-roadmap-status="error"]')).not.toBeNull();
     expect(screen.getByRole("alert")).toBeInTheDocument();
   });
+
+  it("saves an edit of a stored roadmap without an anchor date from today, which the cloud accepts", async () => {
+    const given = asRoadmap({ phases: [{ id: "a", title: "Thesis", deadlineMode: "duration" }] });
+    const { container } = wrap(<RoadmapWidget initialRoadmap={given} />);
+    openEditor();
+    fireEvent.click(
+      within(container.querySelector('[data-phase-id="a"]') as HTMLElement).getByRole("button", {
+        name: "Done today",
+      }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(roadmapSaves()).toEqual([
+      { anchorDate: todayIso(), phases: [expect.objectContaining({ id: "a", completedOn: todayIso() })] },
+    ]);
+  });
 });
 
 describe("the phase editor", () => {
