@@ -246,6 +246,30 @@ describe("switching notes in place", () => {
     expect(window.history.length).toBe(before + (last === "a" ? 0 : 1));
   });
 
+  it("keeps the library's stored choice when a note opened on a phone closes the drawer", async () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: query === "(max-width: 767px)",
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    try {
+      mount();
+      await editor();
+      fireEvent.click(screen.getByRole("button", { name: "Show Desk" }));
+      expect(localStorage.getItem("velm.v1.deskPanelOpen.u1")).toBe("true");
+      window.history.replaceState(null, "", "/notes/b");
+      window.dispatchEvent(new PopStateEvent("popstate"));
+      await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("b"));
+      expect(document.querySelector('[data-folder-desk-open="true"]')).toBeNull();
+      // The user opened the library and never closed it: a wider window shows it again.
+      expect(localStorage.getItem("velm.v1.deskPanelOpen.u1")).toBe("true");
+    } finally {
+      vi.unstubAllGlobals();
+      localStorage.removeItem("velm.v1.deskPanelOpen.u1");
+    }
+  });
+
   it("keeps the open note and its address when its save fails before the switch", async () => {
     mount();
     await editor();

@@ -154,7 +154,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     onAddressInPlace,
     editorRef,
     phone,
-    setLibraryOpen: library.setLibraryOpen,
+    closeDrawer: library.closeDrawer,
     onSwitched: switched,
   });
   const { openNewNote, createPickedNote } = useNewNoteEntry({

@@ -62,6 +62,10 @@ export function useLibraryPanel(userId: string, rootRef: RefObject<HTMLElement |
     [userId],
   );
 
+  // On a phone the drawer gets out of the way of a note that opens under it; that is no choice of the
+  // user's, so the library's stored state stays as the user's own controls left it.
+  const closeDrawer = useCallback(() => setLibraryOpenState(false), []);
+
   // Growing narrow: a window that shrinks below 640 px closes the library once.
   useEffect(() => {
     let wide = window.innerWidth >= NARROW_CLOSE_PX;
@@ -138,5 +142,14 @@ export function useLibraryPanel(userId: string, rootRef: RefObject<HTMLElement |
 
   const toggleFocusMode = () => (focusMode ? exitFocusMode() : enterFocusMode());
 
-  return { phone, focusMode, libraryOpen, setLibraryOpen, enterFocusMode, exitFocusMode, toggleFocusMode };
+  return {
+    phone,
+    focusMode,
+    libraryOpen,
+    setLibraryOpen,
+    closeDrawer,
+    enterFocusMode,
+    exitFocusMode,
+    toggleFocusMode,
+  };
 }

@@ -44,23 +44,24 @@ export interface WorkspaceNavigation extends Omit<NoteAddress, "flushOpenNote" |
   editorRef: RefObject<NoteEditorHandle | null>;
   /** On a phone the library is a drawer over the note. */
   phone: boolean;
-  setLibraryOpen(open: boolean): void;
+  /** Closes the phone's drawer, leaving the library's stored state alone. */
+  closeDrawer(): void;
   /** Another note opens in place (useEditorHandOver's `switched`). */
   onSwitched?: (noteId: string) => void;
 }
 
 export function useWorkspaceNavigation(options: WorkspaceNavigation) {
-  const { editorRef, phone, setLibraryOpen, openRef, onSwitched: switched, ...address } = options;
+  const { editorRef, phone, closeDrawer, openRef, onSwitched: switched, ...address } = options;
   const tWorkspace = useTranslations("notes.workspace");
   const flushOpenNote = useFlushOpenNote(editorRef);
   // On a phone the drawer would cover the note that just opened (a new one, the next after a delete,
   // Back and Forward), not only one opened from its own rows.
   const onSwitched = useCallback(
     (noteId: string) => {
-      if (phone) setLibraryOpen(false);
+      if (phone) closeDrawer();
       switched?.(noteId);
     },
-    [phone, setLibraryOpen, switched],
+    [phone, closeDrawer, switched],
   );
   const { switchToNote, navigateToNote } = useNoteAddress({
     ...address,
@@ -72,12 +73,12 @@ export function useWorkspaceNavigation(options: WorkspaceNavigation) {
   const navigate = useCallback(
     (href: string, event?: { preventDefault(): void }) => {
       // On a phone a row of the open note only closes the drawer.
-      if (phone && href === notePath(openRef.current.id)) setLibraryOpen(false);
+      if (phone && href === notePath(openRef.current.id)) closeDrawer();
       void navigateToNote(href, event).then(() => {
-        if (phone) setLibraryOpen(false);
+        if (phone) closeDrawer();
       });
     },
-    [setLibraryOpen, navigateToNote, openRef, phone],
+    [closeDrawer, navigateToNote, openRef, phone],
   );
   return { flushOpenNote, switchToNote, navigateToNote, navigate };
 }
