@@ -94,7 +94,11 @@ const RULES: Readonly<Record<string, readonly Rule[]>> = {
       words: words("[Tt]u|[Tt]eu|[Tt]ua|[Tt]eus|[Tt]uas|contigo"),
       allowedAt: (key) => STUDY_FAMILIAR.has(key),
     },
-    { fault: "você outside the home title", words: words("[Vv]ocês?"), allowedAt: (key) => key === "home.title" },
+    {
+      fault: "você outside the home title",
+      words: words("[Vv]ocês?"),
+      allowedAt: (key) => key === "home.title",
+    },
   ],
   nl: [
     {
@@ -104,7 +108,11 @@ const RULES: Readonly<Record<string, readonly Rule[]>> = {
     },
   ],
   sv: [
-    { fault: "ni where the catalog says du", words: /(?<![\p{L}:])([Nn]i|[Ee]r|[Ee]rt|[Ee]ra)(?!\p{L})/u, allowedAt: () => false },
+    {
+      fault: "ni where the catalog says du",
+      words: /(?<![\p{L}:])([Nn]i|[Ee]r|[Ee]rt|[Ee]ra)(?!\p{L})/u,
+      allowedAt: () => false,
+    },
     {
       fault: "flashkort where the catalog says flashcard or kort",
       words: /[Ff]lashkort/,
