@@ -32,7 +32,20 @@ const RULES: Readonly<Record<string, readonly Rule[]>> = {
       (t) => /[^\s([][:;?!](?=\s|$)/.test(withoutPlaceholders(t).replace(/\(\?\)/g, "")),
     ],
   ],
+  it: [["a straight double quote", (t) => t.includes('"')]],
+  nl: [
+    ["a straight double quote", (t) => t.includes('"')],
+    ["a blank before ? ! : or ;", (t) => /\s[?!:;](?=\s|$)/.test(t)],
+    ["a non-breaking or narrow space", (t) => /[\u00a0\u202f\u2009]/.test(t)],
+  ],
+  pl: [
+    ["a straight quotation mark or an apostrophe", (t) => /["'’]/.test(t)],
+    ["a quotation mark other than „…” or « »", (t) => /“/.test(t)],
+  ],
 };
+
+// Every translated catalog keeps the shared marks; the languages above have rules of their own.
+const TRANSLATED = ["de", "fr", "nl", "es", "it", "pt", "sv", "pl", "fa"];
 
 // The Spanish catalog keeps three full stops in these five texts, as written for it.
 const THREE_STOPS = new Set([
@@ -43,7 +56,7 @@ const THREE_STOPS = new Set([
   "es:editor.toolbar.uploading",
 ]);
 
-describe.each(Object.keys(RULES))("the %s catalog", (code) => {
+describe.each(TRANSLATED)("the %s catalog", (code) => {
   const catalog = getCatalog(code);
   const entries = [...leafEntries(catalog ?? {})];
 
@@ -83,6 +96,10 @@ describe("the typography rules", () => {
     ["fr", "Limite: {limitMb} Mo.", "no space before : ; ? or !"],
     ["fr", "Liste «Premiers pas»", "« or » without a space inside"],
     ["fr", "Supprimer « x »\u00a0?", "a non-breaking, narrow or thin space"],
+    ["it", 'Scegli "Collega"', "a straight double quote"],
+    ["nl", "Tegel verwijderen ?", "a blank before ? ! : or ;"],
+    ["pl", "Usunąć “{name}”?", "a quotation mark other than „…” or « »"],
+    ["pl", "Velm'a", "a straight quotation mark or an apostrophe"],
   ])("catch %s %j", (code, text, fault) => {
     const fired = (RULES[code] ?? []).filter(([, breaks]) => breaks(text)).map(([name]) => name);
     expect(fired).toContain(fault);
@@ -92,6 +109,9 @@ describe("the typography rules", () => {
     ["de", "„{name}“ löschen?"],
     ["es", "¿Eliminar “{name}”? Esta acción no se puede deshacer."],
     ["fr", "Supprimer « {name} » ? Ouvrez https://exemple.org:8080 ou l’aide (?)."],
+    ["it", "Provi «Reinvia codice» o “{name}”."],
+    ["nl", "„{name}” verwijderen? Over {hours} u: extra's."],
+    ["pl", "Usunąć „{name}”? Zobacz « Zezwól »."],
   ])("let %s %j pass", (code, text) => {
     expect((RULES[code] ?? []).filter(([, breaks]) => breaks(text)).map(([name]) => name)).toEqual([]);
   });
