@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import type { Editor } from "@tiptap/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as auth from "../../platform/authState";
 import { deferred, installBridge, removeBridge } from "../../platform/testBridge";
 import { createNoteLoader, type NoteLoader } from "../cloud/noteLoader";
 import type { NoteDocument, NoteEditorDocumentSource, NoteEditorProps } from "../editing/noteEditorTypes";
@@ -293,6 +294,28 @@ describe("the note editor's saving", () => {
     await settle(0);
     await vi.waitFor(() => expect(cloud.state.text).toBe(json("kept")));
     await vi.waitFor(() => expect(m.coordinator.hasUnsavedWork()).toBe(false));
+  });
+
+  it("sends a save refused for an ended session once the user is signed in again, without a keystroke", async () => {
+    const cloud = fakeCloud();
+    cloud.refuse(401);
+    const editor = openEditor();
+    editor.type("typed before the session ended");
+    await settle(2000);
+    expect(auth.getAuthStatus()).toBe("SESSION_EXPIRED");
+    cloud.refuse(null);
+    // Signed out, nothing is sent however long the note waits.
+    await settle(60_000);
+    const refused = cloud.puts.length;
+    expect(cloud.state.text).toBe(json("cloud"));
+    const session = { userId: "u1", email: null, name: null };
+    Object.assign(window.velmDesktop!, { getAuthSession: async () => ({ session, unreachable: false }) });
+    await auth.refreshDesktopSession();
+    await settle(0);
+    await vi.waitFor(() => expect(cloud.state.text).toBe(json("typed before the session ended")));
+    expect(cloud.puts.length).toBe(refused + 1);
+    await vi.waitFor(() => expect(m.coordinator.hasUnsavedWork()).toBe(false));
+    editor.close();
   });
 
   it("keeps a closing save that failed as unsaved work until a flush gets it through", async () => {

@@ -358,8 +358,8 @@ export class NoteEditorSaver {
       shownDetail = undefined;
     }
     this.show(shown, shownDetail);
-    if (status === "error" && detail?.authExpired !== true && detail?.tooLarge !== true) {
-      this.autoRetry.schedule();
+    if (status === "error" && detail?.tooLarge !== true) {
+      this.autoRetry.schedule(detail?.authExpired === true);
     } else if (status === "saved" || status === "idle" || status === "conflict") {
       this.autoRetry.reset();
     }
