@@ -320,7 +320,7 @@ describe("note inspector", () => {
     }
     render(<Shown />, { wrapper: UiTestProviders });
     screen.getByRole("tab", { name: "Outline" }).focus();
-    act(() => close());
+    close();
     expect(screen.queryByRole("complementary", { name: "Note inspector" })).toBeNull();
     expect(editor.view.dom.contains(document.activeElement)).toBe(true);
     (editor.options.element as HTMLElement).remove();
@@ -383,7 +383,7 @@ describe("phone outline drawer", () => {
     fab.focus();
     fireEvent.click(fab);
     expect(screen.getByRole("dialog", { name: "Note panel" }).contains(document.activeElement)).toBe(true);
-    act(() => close());
+    close();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(document.activeElement).toBe(fab);
     editor.destroy();
