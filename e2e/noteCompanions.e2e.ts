@@ -16,6 +16,7 @@ import {
   screenshotOnFailure,
   signUpInWindow,
   startTestDevcloud,
+  until,
   type DevcloudRun,
   type HostRun,
 } from "./harness";
@@ -368,6 +369,38 @@ describe("templates, paper and the note's companions", () => {
         expect(seen, control).toBe(true);
       }
       await run.screenshot("outline-followed");
+
+      // Closed from the keyboard, the inspector hands the keyboard to the note, which stays where it
+      // was; at a phone's width the note panel's sheet gives it back to its button.
+      await page.focus('[data-velm-inspector-tab="outline"]');
+      await page.keyboard.press("Escape");
+      await expect.poll(() => page.locator("[data-velm-note-inspector]").count()).toBe(0);
+      expect(await page.evaluate(() => !!document.activeElement?.closest(".ProseMirror"))).toBe(true);
+      expect(await belowBar()).toBeLessThan(40);
+      await page.setViewportSize({ width: 420, height: 860 });
+      await until(page, "innerWidth === 420");
+      await page.focus("[data-velm-outline-fab]");
+      await page.keyboard.press("Enter");
+      await page.waitForSelector("[data-velm-outline-drawer]");
+      // Its tab row keeps a tab's height; the sheet's room goes to the list below it.
+      const tabRow = await page
+        .locator("[data-velm-outline-drawer] [role=tablist]")
+        .evaluate((element) => element.getBoundingClientRect().height);
+      expect(tabRow).toBeLessThan(48);
+      // Nothing of the sheet's list lies under the phone's formatting bar, which stands above the sheet.
+      const listEnd = await page.evaluate(
+        () => document.querySelector(".velm-outline-drawer__body")!.getBoundingClientRect().bottom,
+      );
+      const barTop = await page.evaluate(
+        () => document.querySelector(".velm-editor-toolbar-mobile-fixed")!.getBoundingClientRect().top,
+      );
+      expect(listEnd).toBeLessThanOrEqual(barTop + 1);
+      await run.screenshot("phone-note-panel");
+      await page.keyboard.press("Escape");
+      await expect.poll(() => page.locator("[data-velm-outline-drawer]").count()).toBe(0);
+      expect(await page.evaluate(() => document.activeElement?.hasAttribute("data-velm-outline-fab"))).toBe(
+        true,
+      );
     },
   );
 

@@ -31,17 +31,24 @@ export function MobileOutlineDrawer({ editor, scrollContainerRef, noteId }: Mobi
   const [tab, setTab] = useState<DrawerTab>("outline");
   const entries = useEditorOutline(open ? editor : null, tToc("untitled"));
   const sheetRef = useRef<HTMLDivElement>(null);
+  const fabRef = useRef<HTMLButtonElement>(null);
   const headingId = useId();
   useFocusTrap(sheetRef, open);
 
   useEffect(() => setMounted(true), []);
   useEffect(() => {
     if (!open) return;
+    const fab = fabRef.current;
     const previous = document.body.style.overflow;
     document.body.style.overflow = "hidden";
     sheetRef.current?.querySelector<HTMLElement>("button")?.focus();
     return () => {
       document.body.style.overflow = previous;
+      // The sheet took the focus with it; its button gets it back, as a closed dialog gives it back to
+      // what opened it, so the next Tab goes on from the note instead of from the top of the page.
+      const active = document.activeElement;
+      if (fab?.isConnected && (active === null || active === document.body))
+        fab.focus({ preventScroll: true });
     };
   }, [open]);
 
@@ -60,6 +67,7 @@ export function MobileOutlineDrawer({ editor, scrollContainerRef, noteId }: Mobi
   return (
     <>
       <button
+        ref={fabRef}
         type="button"
         className="velm-outline-fab no-print"
         style={{ zIndex: Z_LAYERS.floatingContentsButton }}

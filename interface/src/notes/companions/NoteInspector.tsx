@@ -2,7 +2,14 @@
 // A research-linked note opens on its links, which is what such a note is usually opened for.
 import type { Editor } from "@tiptap/core";
 import { ChevronDown, ChevronRight, X } from "lucide-react";
-import { useEffect, useId, useState, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from "react";
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type RefObject,
+} from "react";
 import { useTranslations } from "../../i18n";
 import { useAnyDialogOpen } from "../../ui/dialogSupport";
 import { BacklinksList } from "./BacklinksList";
@@ -129,6 +136,14 @@ export function NoteInspector({
   const [tab, setTab] = useState<InspectorTab>("outline");
   const entries = useEditorOutline(open ? editor : null, tToc("untitled"));
   const baseId = useId();
+  const panelRef = useRef<HTMLElement>(null);
+  const closeRef = useRef<() => void>(onClose);
+  // Focus inside the panel would fall to the page's body with it; the note is where the user goes on.
+  closeRef.current = () => {
+    const held = panelRef.current?.contains(document.activeElement) === true;
+    onClose();
+    if (held && editor && !editor.isDestroyed) editor.view.focus();
+  };
 
   useEffect(() => {
     if (open && researchLinked) setTab("links");
@@ -139,11 +154,11 @@ export function NoteInspector({
   useEffect(() => {
     if (!open || covered) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === "Escape" && !event.defaultPrevented) onClose();
+      if (event.key === "Escape" && !event.defaultPrevented) closeRef.current();
     };
     document.addEventListener("keydown", onKeyDown);
     return () => document.removeEventListener("keydown", onKeyDown);
-  }, [open, covered, onClose]);
+  }, [open, covered]);
 
   if (!open) return null;
   const labels: Record<InspectorTab, string> = {
@@ -152,7 +167,12 @@ export function NoteInspector({
     links: t("links"),
   };
   return (
-    <aside className="velm-note-inspector no-print" aria-label={t("ariaLabel")} data-velm-note-inspector="">
+    <aside
+      ref={panelRef}
+      className="velm-note-inspector no-print"
+      aria-label={t("ariaLabel")}
+      data-velm-note-inspector=""
+    >
       <div className="velm-note-inspector__head">
         <div
           className="velm-note-inspector__tabs"
@@ -188,7 +208,7 @@ export function NoteInspector({
           className="velm-icon-button"
           aria-label={t("close")}
           title={t("close")}
-          onClick={onClose}
+          onClick={() => closeRef.current()}
         >
           <X size={16} aria-hidden />
         </button>

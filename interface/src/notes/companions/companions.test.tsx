@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { doc, h, makeEditor, p } from "../../editor/test-utils";
 import { Dialog } from "../../ui/Dialog";
@@ -299,6 +300,32 @@ describe("note inspector", () => {
     view.unmount();
     editor.destroy();
   });
+  it.each([
+    ["its close button", () => fireEvent.click(screen.getByRole("button", { name: "Close inspector" }))],
+    ["Escape", () => fireEvent.keyDown(document.activeElement!, { key: "Escape" })],
+  ])("closed by %s from inside, hands the keyboard to the note", (_how, close) => {
+    const editor = makeEditor(doc(p("text")));
+    document.body.append(editor.options.element as HTMLElement);
+    function Shown() {
+      const [open, setOpen] = useState(true);
+      return (
+        <NoteInspector
+          open={open}
+          onClose={() => setOpen(false)}
+          editor={editor}
+          scrollContainerRef={{ current: null }}
+          noteId="a"
+        />
+      );
+    }
+    render(<Shown />, { wrapper: UiTestProviders });
+    screen.getByRole("tab", { name: "Outline" }).focus();
+    close();
+    expect(screen.queryByRole("complementary", { name: "Note inspector" })).toBeNull();
+    expect(editor.view.dom.contains(document.activeElement)).toBe(true);
+    (editor.options.element as HTMLElement).remove();
+    editor.destroy();
+  });
 });
 
 describe("phone outline drawer", () => {
@@ -340,6 +367,25 @@ describe("phone outline drawer", () => {
     expect(screen.queryAllByRole("tab")).toHaveLength(0);
     fireEvent.click(screen.getAllByRole("button", { name: "Close outline" })[0]!);
     expect(screen.queryByRole("dialog")).toBeNull();
+    editor.destroy();
+  });
+
+  it.each([
+    ["its close button", () => fireEvent.click(screen.getAllByRole("button", { name: "Close outline" })[1]!)],
+    ["Escape", () => fireEvent.keyDown(document.activeElement!, { key: "Escape" })],
+    ["following a heading", () => fireEvent.click(screen.getByRole("button", { name: "Intro" }))],
+  ])("closed by %s, gives the keyboard back to its button", (_how, close) => {
+    const editor = makeEditor(doc(h(2, "Intro", { id: "intro" })));
+    render(<MobileOutlineDrawer editor={editor} scrollContainerRef={{ current: null }} noteId="a" />, {
+      wrapper: UiTestProviders,
+    });
+    const fab = screen.getByRole("button", { name: "Note panel" });
+    fab.focus();
+    fireEvent.click(fab);
+    expect(screen.getByRole("dialog", { name: "Note panel" }).contains(document.activeElement)).toBe(true);
+    close();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(fab);
     editor.destroy();
   });
 });
