@@ -27,6 +27,7 @@ afterEach(() => {
 const bold = [{ type: "bold" }];
 const hardBreak: JSONContent = { type: "hardBreak" };
 const image: JSONContent = { type: "image", attrs: { src: "https://example.com/a.png" } };
+const divider: JSONContent = { type: "horizontalRule" };
 const noteLink: JSONContent = {
   type: "internalNoteLink",
   attrs: { targetNoteId: "n1", displayTitle: "Other", linkInstanceId: "lnk_1" },
@@ -84,6 +85,14 @@ describe("text of a document range and its map", () => {
     ["an inline note link is a line break", doc(p("see ", noteLink, " now")), "see \n now", [5]],
     ["an empty paragraph between two", doc(p("ab"), p(), p("cd")), "ab\n\ncd", [3, 4]],
     ["an image between two paragraphs", doc(p("ab"), image, p("cd")), "ab\n\n\ncd", [3, 4, 5]],
+    // A divider and an image in a row read as five breaks over four positions: the fifth sits on "c".
+    [
+      "a divider and an image in a row",
+      doc(p("ab"), divider, image, p("cd")),
+      "ab\n\n\n\n\ncd",
+      [3, 4, 5, 6, 7],
+    ],
+    ["two images before a heading", doc(image, image, h(2, "Teh 😀")), "\n\n\n\nTeh 😀", [0, 1, 2, 3]],
     ["table cells", doc(table(["a1", "b1"], ["a2", "b2"])), "a1\nb1\na2\nb2", [5, 11, 19]],
     ["a heading and a list", doc(h(2, "Title"), bullets("one", "two")), "Title\none\ntwo", [5, 12]],
     [

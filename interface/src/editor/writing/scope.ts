@@ -137,13 +137,6 @@ function positionTexts(doc: PmNode, from: number, to: number): string[] {
 export function alignPlainTextToDoc(doc: PmNode, from: number, to: number, text: string): number[] {
   const last = to - 1;
   const cells = positionTexts(doc, from, to);
-  // Where the document text of [p, to) has its first line break: the text offset from p, or -1.
-  const nextBreak = new Array<number>(cells.length + 1).fill(-1);
-  for (let i = cells.length - 1; i >= 0; i -= 1) {
-    const at = cells[i]!.indexOf(LINE_BREAK);
-    if (at !== -1) nextBreak[i] = at;
-    else if (nextBreak[i + 1]! !== -1) nextBreak[i] = cells[i]!.length + nextBreak[i + 1]!;
-  }
   const cellAt = (c: number) => cells[c - from] ?? "";
 
   const map: number[] = [];
@@ -152,25 +145,20 @@ export function alignPlainTextToDoc(doc: PmNode, from: number, to: number, text:
   for (let i = 0; i < text.length && walking; i += 1) {
     const ch = text[i]!;
     if (ch === LINE_BREAK) {
-      let mapped = false;
-      while (c < to) {
-        const single = cellAt(c);
-        if (single === "" || single === LINE_BREAK) {
-          map.push(c);
-          c += 1;
-          mapped = true;
-          break;
-        }
-        const k = nextBreak[c - from]!;
-        if (k !== -1) {
-          map.push(c + k);
-          c = c + k + 1;
-          mapped = true;
-          break;
-        }
-        c += 1;
+      if (c >= to) {
+        map.push(last);
+        continue;
       }
-      if (!mapped) map.push(Math.min(c, last));
+      const single = cellAt(c);
+      if (single === "" || single === LINE_BREAK) {
+        map.push(c);
+        c += 1;
+        continue;
+      }
+      // Two leaf blocks in a row (a divider and an image, two images) read as more line breaks than
+      // they have positions: the extra break sits before the next character instead of skipping
+      // ahead to some later break, which would take every word in between off its place.
+      map.push(c);
       continue;
     }
     let found = -1;
