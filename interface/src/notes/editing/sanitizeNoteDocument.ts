@@ -124,9 +124,10 @@ function copyNode(node: unknown, inCell: boolean): JSONContent {
       copy.attrs = { ...copy.attrs, checked: String(checked).trim().toLowerCase() === "true" };
   }
   if (Array.isArray(node.marks)) copy.marks = safeMarks(node.marks);
-  if (Array.isArray(node.content)) {
-    const isCell = typeof node.type === "string" && CELL_TYPES.has(node.type);
-    let content = copyChildren(node.content, inCell || isCell);
+  const isCell = typeof node.type === "string" && CELL_TYPES.has(node.type);
+  // A cell stored without content would have no place for the cursor: nothing could be typed into it.
+  if (Array.isArray(node.content) || isCell) {
+    let content = copyChildren(Array.isArray(node.content) ? node.content : [], inCell || isCell);
     if (isCell) {
       content = content.filter((child) => !isEmptyParagraphJson(child));
       if (content.length === 0) content = [emptyParagraph()];
