@@ -7,6 +7,7 @@ import { Table, TableCell, TableHeader, TableRow, createTable } from "@tiptap/ex
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { CellSelection, setCellAttr } from "@tiptap/pm/tables";
 import {
+  CELL_SPAN_LIMITS,
   cellHtmlAttributes,
   inlineStyleValue,
   readCellBackground,
@@ -281,9 +282,6 @@ function cellFormattingAttributes(): Record<string, Attribute> {
   };
 }
 
-/** The largest spans a browser honours; beyond them a pasted table would grow without end. */
-const SPAN_LIMITS: Record<string, number> = { colspan: 1000, rowspan: 65534 };
-
 /**
  * A span read from pasted HTML: a whole number of at least 1, at most what browsers honour. Pages
  * write `colspan="0"`, `rowspan="0"` or text there, which would leave the table engine a grid it
@@ -291,7 +289,7 @@ const SPAN_LIMITS: Record<string, number> = { colspan: 1000, rowspan: 65534 };
  */
 function readSpan(element: HTMLElement, name: string, value = element.getAttribute(name)): number {
   const n = readWholeNumber(value);
-  return n !== null && n >= 1 ? Math.min(n, SPAN_LIMITS[name] ?? n) : 1;
+  return n !== null && n >= 1 ? Math.min(n, CELL_SPAN_LIMITS[name] ?? n) : 1;
 }
 
 /**

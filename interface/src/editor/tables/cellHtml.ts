@@ -8,6 +8,12 @@ export function readWholeNumber(value: string | null | undefined): number | null
   return Number.isFinite(n) ? n : null;
 }
 
+/**
+ * The largest cell spans a browser honours. A larger span, pasted or stored, would have the table
+ * engine fill every other row with as many empty cells at the first edit, freezing the page.
+ */
+export const CELL_SPAN_LIMITS: Readonly<Record<string, number>> = { colspan: 1000, rowspan: 65534 };
+
 /** The raw value of one declaration of an element's style attribute, as written there. */
 export function inlineStyleValue(element: Element, property: string): string | null {
   const style = element.getAttribute("style");

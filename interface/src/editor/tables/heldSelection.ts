@@ -156,11 +156,15 @@ export const TableCellSelectionDrag = Extension.create({
         key: preserveCellSelectionKey,
         state: {
           init: () => null,
-          apply(tr, prev) {
+          apply(tr, prev, oldState, newState) {
             const meta = tr.getMeta(preserveCellSelectionKey) as HeldCellSelection | null | undefined;
             if (meta !== undefined) return meta;
             if (!prev || Date.now() > prev.until) return null;
             if (!tr.docChanged) return prev;
+            // Typing, pasting or dropping over the cells replaces them and leaves a cursor; brought back,
+            // the cells would take every further keystroke in place of the last one.
+            if (oldState.selection instanceof CellSelection && !(newState.selection instanceof CellSelection))
+              return null;
             const anchor = tr.mapping.mapResult(prev.anchor, 1);
             const head = tr.mapping.mapResult(prev.head, 1);
             if (anchor.deleted || head.deleted) return null;

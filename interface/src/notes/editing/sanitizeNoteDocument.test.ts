@@ -88,6 +88,16 @@ describe("sanitizeNoteDocument", () => {
       doc({ type: "taskList", content: [{ type: "taskItem", attrs: { checked: read }, content: [p("a")] }] }),
     ]),
     [
+      "a cell stored without content",
+      doc(table({ type: "tableCell", attrs: { colspan: 1 } })),
+      doc(table(cell(p()))),
+    ],
+    [
+      "a cell whose spans are beyond what browsers honour",
+      doc(table({ ...cell(p("a")), attrs: { colspan: 20000, rowspan: "99999" } })),
+      doc(table({ ...cell(p("a")), attrs: { colspan: 1000, rowspan: 65534 } })),
+    ],
+    [
       "a header cell with widths the schema takes",
       doc(table({ type: "tableHeader", attrs: { colwidth: [0, 120] }, content: [p("a")] })),
       doc(table({ type: "tableHeader", attrs: { colwidth: [0, 120] }, content: [p("a")] })),

@@ -7,6 +7,7 @@
 // as unavailable and lets the user delete it, instead of the image vanishing without a word.
 import type { JSONContent } from "@tiptap/core";
 import { withSafeAddresses } from "../../editor/safeAddresses";
+import { CELL_SPAN_LIMITS } from "../../editor/tables/cellHtml";
 import { nestsTooDeep, readableCopy } from "./storedBody";
 import { isRecord } from "../../platform/guards";
 
@@ -87,12 +88,17 @@ function isColumnWidths(value: unknown): boolean {
 /**
  * A cell's span as the table engine maps it: a whole number of at least 1. A span stored as text or
  * as 0 left a table that froze the page at the first cell selection; a text keeps its leading number.
+ * A span beyond what browsers honour is brought down to that, as a pasted one is.
  */
-function readableSpan(value: unknown): number | undefined {
-  if (value === undefined || (Number.isInteger(value) && (value as number) >= 1)) return undefined;
+function readableSpan(value: unknown, limit: number): number | undefined {
+  if (
+    value === undefined ||
+    (Number.isInteger(value) && (value as number) >= 1 && (value as number) <= limit)
+  )
+    return undefined;
   const n =
     typeof value === "string" ? parseInt(value, 10) : typeof value === "number" ? Math.floor(value) : NaN;
-  return Number.isFinite(n) && n >= 1 ? n : 1;
+  return Number.isFinite(n) && n >= 1 ? Math.min(n, limit) : 1;
 }
 
 function copyNode(node: unknown, inCell: boolean): JSONContent {
@@ -105,7 +111,7 @@ function copyNode(node: unknown, inCell: boolean): JSONContent {
     let attrs: Record<string, unknown> = copy.attrs;
     if (!isColumnWidths(attrs.colwidth)) attrs = { ...attrs, colwidth: null };
     for (const name of ["colspan", "rowspan"]) {
-      const span = readableSpan(attrs[name]);
+      const span = readableSpan(attrs[name], CELL_SPAN_LIMITS[name] ?? Infinity);
       if (span !== undefined) attrs = { ...attrs, [name]: span };
     }
     copy.attrs = attrs;
@@ -118,9 +124,10 @@ function copyNode(node: unknown, inCell: boolean): JSONContent {
       copy.attrs = { ...copy.attrs, checked: String(checked).trim().toLowerCase() === "true" };
   }
   if (Array.isArray(node.marks)) copy.marks = safeMarks(node.marks);
-  if (Array.isArray(node.content)) {
-    const isCell = typeof node.type === "string" && CELL_TYPES.has(node.type);
-    let content = copyChildren(node.content, inCell || isCell);
+  const isCell = typeof node.type === "string" && CELL_TYPES.has(node.type);
+  // A cell stored without content would have no place for the cursor: nothing could be typed into it.
+  if (Array.isArray(node.content) || isCell) {
+    let content = copyChildren(Array.isArray(node.content) ? node.content : [], inCell || isCell);
     if (isCell) {
       content = content.filter((child) => !isEmptyParagraphJson(child));
       if (content.length === 0) content = [emptyParagraph()];
