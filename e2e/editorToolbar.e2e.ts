@@ -343,7 +343,8 @@ describe("editor toolbars", () => {
     await page.selectOption(`${bar} [data-velm-font-select]`, { index: 3 });
 
     // A table from the Insert group; inside it the context toolbar changes its style.
-    await page.click(`${EDITOR} p:has-text("Table follows")`);
+    // The caret is set in place rather than clicked there: the bubble over the selected "six" may cover the line.
+    await selectWord(page, "follows");
     await page.keyboard.press("End");
     await page.click(`${bar} [data-velm-insert-table]`);
     await page.waitForSelector(`${EDITOR} table`);
