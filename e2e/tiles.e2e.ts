@@ -2,7 +2,8 @@
 // used as a user would — the weather over its scene, another quote, three feed items, the scratch
 // pad's one save after a pause (kept through a reload and a tile added meanwhile), the roadmap's
 // "Saved" and percentage (kept through a restart), what was changed just before the window closed, the
-// clock in the chosen zone — and the tray is photographed by day and by night.
+// clock in the chosen zone, the active phase's Done button clear of its title in Persian and English —
+// and the tray is photographed by day and by night.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
