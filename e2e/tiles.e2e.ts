@@ -2,7 +2,8 @@
 // used as a user would — the weather over its scene, another quote, three feed items, the scratch
 // pad's one save after a pause (kept through a reload and a tile added meanwhile), the roadmap's
 // "Saved" and percentage (kept through a restart), what was changed just before the window closed, the
-// clock in the chosen zone — and the tray is photographed by day and by night.
+// clock in the chosen zone, the active phase's Done button clear of its title in Persian and English —
+// and the tray is photographed by day and by night.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -356,6 +357,58 @@ describe("Today tiles", () => {
         expect(drawn.opening.left).toBeLessThan(drawn.closing.left);
       }
     } finally {
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+    }
+  });
+
+  it("keeps the active phase's Done button clear of its title in either direction, narrow and wide", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    try {
+      for (const locale of ["fa", "en"] as const) {
+        await api("PATCH", "/api/preferences", { uiLocale: locale });
+        const page = await openToday();
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
+        await page.locator(`${tile("roadmap")} .velm-roadmap-summary__head button`).click();
+        const card = page.locator(`${tile("roadmap")} [data-roadmap-card="active"]`);
+        await card.waitFor();
+        for (const width of [420, 1600]) {
+          await page.setViewportSize({ width, height: 1000 });
+          await card.scrollIntoViewIfNeeded();
+          // The title's drawn letters (its text clipped to its box) against the button's box.
+          const boxes = await card.evaluate((section) => {
+            const title = section.querySelector(".velm-roadmap-active__title")!;
+            const range = document.createRange();
+            range.selectNodeContents(title);
+            const text = range.getBoundingClientRect();
+            const clip = title.getBoundingClientRect();
+            const button = section.querySelector(".velm-roadmap-active__done")!.getBoundingClientRect();
+            return {
+              title: {
+                left: Math.max(text.left, clip.left),
+                right: Math.min(text.right, clip.right),
+                top: Math.max(text.top, clip.top),
+                bottom: Math.min(text.bottom, clip.bottom),
+              },
+              button: { left: button.left, right: button.right, top: button.top, bottom: button.bottom },
+              words: title.textContent,
+            };
+          });
+          expect(boxes.words).toMatch(/^[A-Za-z][A-Za-z0-9 ]*$/);
+          const apart =
+            boxes.title.right <= boxes.button.left ||
+            boxes.button.right <= boxes.title.left ||
+            boxes.title.bottom <= boxes.button.top ||
+            boxes.button.bottom <= boxes.title.top;
+          console.info(
+            `[e2e] roadmap active card ${locale} ${width}: ${await run!.screenshot(`tiles-roadmap-active-${locale}-${width}`)}`,
+          );
+          expect(apart, `${locale} at ${width} px: ${JSON.stringify(boxes)}`).toBe(true);
+        }
+      }
+    } finally {
+      await run!.page.setViewportSize({ width: 1600, height: 1000 });
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
     }
   });

@@ -17,3 +17,29 @@ describe("formatRelativeDate", () => {
     expect(formatRelativeDate(value, locale, NOW).replace(/\u202f/g, " ")).toBe(expected);
   });
 });
+
+describe("formatRelativeDate names the year by the calendar the page writes", () => {
+  const earlyJanuary = new Date(2027, 0, 3, 9, 0);
+  const afterNowruz = new Date(2027, 2, 30, 9, 0);
+  it.each<[string, Date, Date, string, string]>([
+    [
+      "late December seen in January, Persian: same year 1405",
+      new Date(2026, 11, 25, 9),
+      earlyJanuary,
+      "fa",
+      "۴ دی",
+    ],
+    ["late December seen in January, English", new Date(2026, 11, 25, 9), earlyJanuary, "en", "Dec 25, 2026"],
+    [
+      "the last day before Nowruz seen after it, Persian",
+      new Date(2027, 2, 20, 12),
+      afterNowruz,
+      "fa",
+      "۲۹ اسفند ۱۴۰۵",
+    ],
+    ["Nowruz itself seen after it, Persian", new Date(2027, 2, 21, 12), afterNowruz, "fa", "۱ فروردین"],
+    ["early March seen in late March, English", new Date(2027, 2, 10, 9), afterNowruz, "en", "Mar 10"],
+  ])("%s", (_behaviour, value, now, locale, expected) => {
+    expect(formatRelativeDate(value, locale, now)).toBe(expected);
+  });
+});

@@ -1,3 +1,5 @@
+import { sameCalendarYear } from "./calendarYear";
+
 const DAY_MS = 86_400_000;
 const WEEK_MS = 7 * DAY_MS;
 
@@ -38,12 +40,11 @@ export function formatRelativeDate(
       new Intl.RelativeTimeFormat(tag, { numeric: "auto" }).format(-days, "day"),
     );
   }
-  const withYear = date.getFullYear() !== now.getFullYear();
   return withLocale(locale, (tag) =>
     new Intl.DateTimeFormat(tag, {
       month: "short",
       day: "numeric",
-      ...(withYear ? { year: "numeric" } : {}),
+      ...(sameCalendarYear(tag, date, now) ? {} : { year: "numeric" }),
     }).format(date),
   );
 }

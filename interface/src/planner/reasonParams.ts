@@ -1,6 +1,8 @@
 // The dates inside the reasons of attention items ("Due {due} · Overdue"), written for the reader's
 // language: a day as its short month and day, a moment as its time when it is today.
 
+import { sameCalendarYear } from "../i18n/calendarYear";
+
 const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_LIKE = /^\d{4}-\d{2}-\d{2}(?:T[0-9:.+-]*Z?)?$|^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/;
 
@@ -18,11 +20,17 @@ function toDate(value: unknown, dayAsLocal: boolean): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function format(date: Date, locale: string, options: Intl.DateTimeFormatOptions): string {
+function formatIn(tag: string, date: Date, options: Intl.DateTimeFormatOptions, now?: Date): string {
+  const withYear = now !== undefined && !sameCalendarYear(tag, date, now);
+  return new Intl.DateTimeFormat(tag, withYear ? { ...options, year: "numeric" } : options).format(date);
+}
+
+// With `now`, the year is added when the date lies in another year of the calendar the locale writes.
+function format(date: Date, locale: string, options: Intl.DateTimeFormatOptions, now?: Date): string {
   try {
-    return new Intl.DateTimeFormat(locale, options).format(date);
+    return formatIn(locale, date, options, now);
   } catch {
-    return new Intl.DateTimeFormat("en", options).format(date);
+    return formatIn("en", date, options, now);
   }
 }
 
@@ -34,9 +42,7 @@ function asText(value: unknown): string {
 export function formatShortDate(value: unknown, locale = "en", now = new Date()): string {
   const date = toDate(value, true);
   if (!date) return asText(value);
-  const options: Intl.DateTimeFormatOptions = { month: "short", day: "numeric" };
-  if (date.getFullYear() !== now.getFullYear()) options.year = "numeric";
-  return format(date, locale, options);
+  return format(date, locale, { month: "short", day: "numeric" }, now);
 }
 
 /** The time alone on today's date, else short month, day and time (and the year when another). */
@@ -49,9 +55,7 @@ export function formatShortDateTime(value: unknown, locale = "en", now = new Dat
     date.getMonth() === now.getMonth() &&
     date.getDate() === now.getDate();
   if (sameDay) return format(date, locale, time);
-  const options: Intl.DateTimeFormatOptions = { month: "short", day: "numeric", ...time };
-  if (date.getFullYear() !== now.getFullYear()) options.year = "numeric";
-  return format(date, locale, options);
+  return format(date, locale, { month: "short", day: "numeric", ...time }, now);
 }
 
 export function localizeReasonParams<T extends Record<string, unknown> | null | undefined>(

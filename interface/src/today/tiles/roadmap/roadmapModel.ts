@@ -2,6 +2,8 @@
 // them on calendar days as seen from today, with each phase's state and deadline risk. Every date is
 // a day key "YYYY-MM-DD" and all arithmetic is calendar arithmetic, untouched by time zones.
 
+import { sameCalendarYear } from "../../../i18n/calendarYear";
+
 export const MAX_ROADMAP_PHASES = 20;
 export const MAX_PHASE_TITLE_LENGTH = 120;
 export const DEFAULT_PHASE_DAYS = 30;
@@ -102,18 +104,10 @@ export function laterIso(a: string, b: string): string {
   return a > b ? a : b;
 }
 
-/** The year of an instant as the locale's own calendar counts it (Persian years in Persian). */
-function localeYear(locale: string, instant: Date, timeZone?: string): string {
-  const parts = new Intl.DateTimeFormat(locale, { year: "numeric", timeZone }).formatToParts(instant);
-  return parts.find((part) => part.type === "year")?.value ?? "";
-}
-
 function formatDayIn(locale: string, y: number, m: number, d: number, now: Date): string {
   const instant = new Date(utcMs(y, m - 1, d, 12));
   const options: Intl.DateTimeFormatOptions = { month: "short", day: "numeric", timeZone: "UTC" };
-  // The year is left out when it is this year in the calendar shown: a locale whose calendar turns
-  // its year elsewhere than January would otherwise show a day of next year as one of this year.
-  if (localeYear(locale, instant, "UTC") !== localeYear(locale, now)) options.year = "numeric";
+  if (!sameCalendarYear(locale, instant, now, "UTC")) options.year = "numeric";
   return new Intl.DateTimeFormat(locale, options).format(instant);
 }
 
