@@ -7,7 +7,7 @@ afterEach(cleanup);
 
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
-function Rows({ rows, field = false }: { rows: string[]; field?: boolean }) {
+function Rows({ rows, field = false, busy = false }: { rows: string[]; field?: boolean; busy?: boolean }) {
   const region = useFocusRecovery();
   return (
     <section ref={region}>
@@ -17,7 +17,9 @@ function Rows({ rows, field = false }: { rows: string[]; field?: boolean }) {
         {rows.map((row) => (
           <li key={row}>
             <span>{row}</span>
-            <button type="button">Delete {row}</button>
+            <button type="button" disabled={busy}>
+              Delete {row}
+            </button>
           </li>
         ))}
       </ol>
@@ -35,6 +37,32 @@ describe("the keyboard when the focused control leaves the page", () => {
     view.rerender(<Rows rows={left} />);
     await frames();
     expect(document.activeElement).toBe(screen.getByRole("button", { name: `Delete ${lands}` }));
+  });
+
+  it("waits for the next row's button while a delete still holds it disabled", async () => {
+    const view = render(<Rows rows={["a", "b", "c"]} />);
+    screen.getByRole("button", { name: "Delete b" }).focus();
+    view.rerender(<Rows rows={["a", "c"]} busy />);
+    await frames();
+    view.rerender(<Rows rows={["a", "c"]} />);
+    await frames();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Delete c" }));
+  });
+
+  it("still finds the next row when a dialog opened from the row could not give the keyboard back", async () => {
+    const view = render(<Rows rows={["a", "b", "c"]} />);
+    screen.getByRole("button", { name: "Delete b" }).focus();
+    const dialog = document.createElement("div");
+    dialog.setAttribute("role", "alertdialog");
+    const confirm = document.createElement("button");
+    dialog.append(confirm);
+    document.body.append(dialog);
+    confirm.focus();
+    dialog.remove();
+    await frames();
+    view.rerender(<Rows rows={["a", "c"]} />);
+    await frames();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Delete c" }));
   });
 
   it("goes to the control that took the pressed one's place, and back when that one goes", async () => {

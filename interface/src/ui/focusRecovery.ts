@@ -3,7 +3,7 @@
 // Tab all the way back. These hand it to the nearest control of the same place instead, and only when
 // it was really lost: a field, the editor or a dialog that holds it keeps it.
 import { useEffect, useState } from "react";
-import { FOCUSABLE_SELECTOR, listFocusableElements } from "./dialogSupport";
+import { FOCUSABLE_SELECTOR, isLaidOut, listFocusableElements } from "./dialogSupport";
 
 function focusLost(): boolean {
   const current = document.activeElement;
@@ -30,6 +30,8 @@ export function handFocusTo(find: string | (() => HTMLElement | null | undefined
   requestAnimationFrame(step);
 }
 
+const DIALOG_SELECTOR = '[role="dialog"], [role="alertdialog"]';
+
 interface FocusPlace {
   element: HTMLElement;
   /** From the control up to the region: each parent and the place the path took among its children. */
@@ -40,10 +42,16 @@ function usable(element: HTMLElement): boolean {
   return listFocusableElements(element.parentElement).includes(element);
 }
 
+// Disabled controls count too: a row's button disabled while a delete is on its way is still the next
+// row's, and takes the keyboard once it can.
+const CONTROL_SELECTOR = `${FOCUSABLE_SELECTOR}, button, input, select, textarea`;
+
 function controlsOf(element: Element): HTMLElement[] {
   if (!(element instanceof HTMLElement)) return [];
-  const own = element.matches(FOCUSABLE_SELECTOR) && usable(element) ? [element] : [];
-  return [...own, ...listFocusableElements(element)];
+  const all = [element, ...element.querySelectorAll<HTMLElement>(CONTROL_SELECTOR)];
+  return all.filter(
+    (control) => control.matches(CONTROL_SELECTOR) && control.tabIndex !== -1 && isLaidOut(control),
+  );
 }
 
 /**
@@ -87,7 +95,7 @@ export function useFocusRecovery(): (region: HTMLElement | null) => void {
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target;
       // A dialog hands the keyboard back to what opened it on its own.
-      if (!(target instanceof HTMLElement) || target.closest('[role="dialog"], [role="alertdialog"]')) {
+      if (!(target instanceof HTMLElement) || target.closest(DIALOG_SELECTOR)) {
         place = null;
         return;
       }
@@ -95,8 +103,12 @@ export function useFocusRecovery(): (region: HTMLElement | null) => void {
     };
     const onFocusOut = (event: FocusEvent) => {
       const target = event.target;
-      // Left by the user (a click elsewhere, a dialog opened): nothing to bring back. A control that
-      // left the page, or was only disabled, keeps its place.
+      // A dialog opened from here gives the keyboard back to its opener, but cannot when the opener is
+      // disabled or gone by then (a confirmed delete): the place is kept for that.
+      const into = event.relatedTarget;
+      if (into instanceof Element && into.closest(DIALOG_SELECTOR)) return;
+      // Left by the user (a click elsewhere): nothing to bring back. A control that left the page, or
+      // was only disabled, keeps its place.
       queueMicrotask(() => {
         if (place?.element !== target || !(target instanceof HTMLElement)) return;
         if (target.isConnected && !target.hasAttribute("disabled") && document.activeElement !== target) {
@@ -114,7 +126,8 @@ export function useFocusRecovery(): (region: HTMLElement | null) => void {
       }
       const next = nearestControl(lost, region);
       if (!next) return;
-      next.focus({ preventScroll: true });
+      if (usable(next)) next.focus({ preventScroll: true });
+      else place = placeOf(next, region);
     };
     const observer = new MutationObserver(() => {
       if (place && frame === 0) frame = requestAnimationFrame(recover);
