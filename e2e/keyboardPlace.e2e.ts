@@ -73,7 +73,9 @@ describe("the keyboard after the focused control goes away", () => {
     await page.keyboard.press("Enter");
     await page.waitForSelector('[data-calendar-connect="waiting"]');
     await expect.poll(() => focused(page)).toBe("button Cancel");
-    console.info(`[e2e] waiting with the keyboard on Cancel: ${await run!.screenshot("keyboard-cancel-1600")}`);
+    console.info(
+      `[e2e] waiting with the keyboard on Cancel: ${await run!.screenshot("keyboard-cancel-1600")}`,
+    );
     await page.keyboard.press("Enter");
     await page.waitForSelector('[data-calendar-connect-button="google"]');
     await expect.poll(() => focused(page)).toContain("Google");

@@ -34,7 +34,12 @@ export function OfflineTodayPage({ userId, onBackOnline }: OfflineTodayPageProps
   }, [calendar.cloudAnswered, backOnline]);
 
   return (
-    <div ref={focusRegion} className="velm-today-offline" data-desktop-origin="local" data-desktop-today-offline="">
+    <div
+      ref={focusRegion}
+      className="velm-today-offline"
+      data-desktop-origin="local"
+      data-desktop-today-offline=""
+    >
       <p className="velm-today-offline__note" role="status">
         <WifiOff size={16} aria-hidden="true" />
         {t("offlineTodayPage")}

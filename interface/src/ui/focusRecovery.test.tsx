@@ -29,7 +29,13 @@ function Rows({ rows, field = false, busy = false }: { rows: string[]; field?: b
 
 describe("the keyboard when the focused control leaves the page", () => {
   it.each([
-    { name: "a middle row goes: the next row", rows: ["a", "b", "c"], press: "b", left: ["a", "c"], lands: "c" },
+    {
+      name: "a middle row goes: the next row",
+      rows: ["a", "b", "c"],
+      press: "b",
+      left: ["a", "c"],
+      lands: "c",
+    },
     { name: "the last row goes: the row before", rows: ["a", "b"], press: "b", left: ["a"], lands: "a" },
   ])("$name", async ({ rows, press, left, lands }) => {
     const view = render(<Rows rows={rows} />);

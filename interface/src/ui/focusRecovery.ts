@@ -72,7 +72,7 @@ function nearestControl(place: FocusPlace, region: HTMLElement): HTMLElement | n
 
 function placeOf(element: HTMLElement, region: HTMLElement): FocusPlace {
   const path: FocusPlace["path"] = [];
-  for (let node = element; node !== region; ) {
+  for (let node = element; node !== region;) {
     const parent = node.parentElement;
     if (!parent) break;
     path.push({ parent, index: Array.prototype.indexOf.call(parent.children, node) });
@@ -132,7 +132,12 @@ export function useFocusRecovery(): (region: HTMLElement | null) => void {
     const observer = new MutationObserver(() => {
       if (place && frame === 0) frame = requestAnimationFrame(recover);
     });
-    observer.observe(region, { childList: true, subtree: true, attributes: true, attributeFilter: ["disabled"] });
+    observer.observe(region, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["disabled"],
+    });
     region.addEventListener("focusin", onFocusIn);
     region.addEventListener("focusout", onFocusOut);
     return () => {

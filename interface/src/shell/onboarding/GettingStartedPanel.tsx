@@ -79,7 +79,11 @@ export function GettingStartedPanel() {
   if (!gs.panelVisible) return null;
   if (gs.wide) {
     return (
-      <aside ref={focusRegion} className="velm-gs-panel velm-gs-panel--column" data-getting-started-panel="column">
+      <aside
+        ref={focusRegion}
+        className="velm-gs-panel velm-gs-panel--column"
+        data-getting-started-panel="column"
+      >
         <PanelBody />
       </aside>
     );
