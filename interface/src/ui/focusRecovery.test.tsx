@@ -148,6 +148,23 @@ describe("the keyboard when the focused control leaves the page", () => {
     expect(document.activeElement).toBe(document.body);
 
     view.rerender(<Rows rows={["a", "b"]} field />);
+    const outside = document.createElement("button");
+    document.body.append(outside);
+    screen.getByRole("button", { name: "Delete b" }).focus();
+    const dialog = document.createElement("div");
+    dialog.setAttribute("role", "dialog");
+    const inDialog = document.createElement("button");
+    dialog.append(inDialog);
+    document.body.append(dialog);
+    inDialog.focus();
+    dialog.remove();
+    outside.focus();
+    outside.remove();
+    view.rerender(<Rows rows={["a"]} field />);
+    await frames();
+    expect(document.activeElement).toBe(document.body);
+
+    view.rerender(<Rows rows={["a", "b"]} field />);
     screen.getByRole("button", { name: "Delete b" }).focus();
     const modal = document.createElement("div");
     modal.setAttribute("aria-modal", "true");

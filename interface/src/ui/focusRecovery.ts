@@ -116,6 +116,13 @@ export function useFocusRecovery(): (region: HTMLElement | null) => void {
         }
       });
     };
+    // The keyboard taken up outside the region, not by a dialog opened from it: the place is over.
+    const onPageFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof Node) || region.contains(target)) return;
+      if (target instanceof Element && target.closest(DIALOG_SELECTOR)) return;
+      place = null;
+    };
     const recover = () => {
       frame = 0;
       const lost = place;
@@ -140,7 +147,9 @@ export function useFocusRecovery(): (region: HTMLElement | null) => void {
     });
     region.addEventListener("focusin", onFocusIn);
     region.addEventListener("focusout", onFocusOut);
+    document.addEventListener("focusin", onPageFocusIn);
     return () => {
+      document.removeEventListener("focusin", onPageFocusIn);
       observer.disconnect();
       if (frame !== 0) cancelAnimationFrame(frame);
       region.removeEventListener("focusin", onFocusIn);
