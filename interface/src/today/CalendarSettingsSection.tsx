@@ -7,6 +7,7 @@ import { useTranslations } from "../i18n";
 import { getCurrentDesktopSession } from "../platform/authState";
 import { bridgeWithMember } from "../platform/environment";
 import { HELP_SITE_ORIGIN } from "../shell/onboarding/firstRun";
+import { useFocusRecovery } from "../ui/focusRecovery";
 import { useLatest } from "../ui/stableHooks";
 import { useToast } from "../ui/toast";
 import { readCalendarCache, saveCalendarStatus } from "./calendarCache";
@@ -65,6 +66,7 @@ export function CalendarSettingsSection({ initialStatus }: CalendarSettingsSecti
   const [offline, setOffline] = useState(false);
   const [disconnecting, setDisconnecting] = useState(false);
   const disconnectingRef = useRef(false);
+  const focusRegion = useFocusRecovery();
   const shownStatus = useLatest(status);
 
   const keep = useCallback(
@@ -189,7 +191,7 @@ export function CalendarSettingsSection({ initialStatus }: CalendarSettingsSecti
   }
 
   return (
-    <div className="velm-calendar-settings" data-onboarding="gs-connect-calendar">
+    <div ref={focusRegion} className="velm-calendar-settings" data-onboarding="gs-connect-calendar">
       <h2 className="velm-settings__section-title velm-calendar-settings__title">
         <CalendarDays size={18} aria-hidden="true" />
         {t("title")}

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { WifiOff } from "lucide-react";
 import { useTranslations } from "../i18n";
+import { useFocusRecovery } from "../ui/focusRecovery";
 import { useLatest } from "../ui/stableHooks";
 import { readCalendarCache } from "./calendarCache";
 import { addDaysKey, toDayKey } from "./dayTime";
@@ -22,6 +23,7 @@ export function OfflineTodayPage({ userId, onBackOnline }: OfflineTodayPageProps
   const calendar = useTodayCalendar({ initialStatus, dayKey, userId });
   const backOnline = useLatest(onBackOnline);
   const told = useRef(false);
+  const focusRegion = useFocusRecovery();
 
   // Any answer of the cloud counts, the very first load's too: waiting for an offline spell first
   // would leave this page up for good when the cloud came back before it loaded.
@@ -32,7 +34,12 @@ export function OfflineTodayPage({ userId, onBackOnline }: OfflineTodayPageProps
   }, [calendar.cloudAnswered, backOnline]);
 
   return (
-    <div className="velm-today-offline" data-desktop-origin="local" data-desktop-today-offline="">
+    <div
+      ref={focusRegion}
+      className="velm-today-offline"
+      data-desktop-origin="local"
+      data-desktop-today-offline=""
+    >
       <p className="velm-today-offline__note" role="status">
         <WifiOff size={16} aria-hidden="true" />
         {t("offlineTodayPage")}

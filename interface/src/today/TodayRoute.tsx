@@ -3,6 +3,7 @@
 // calendar) and the page itself. It loads again on a router refresh and when the cloud is back,
 // keeping the page on screen meanwhile.
 import { useEffect, useMemo, useState } from "react";
+import { useFocusRecovery } from "../ui/focusRecovery";
 import { useStableTranslations } from "../ui/stableHooks";
 import { useRouter, onRouterRefresh } from "../shell/router";
 import { StudySessionProvider } from "../study/StudySessionProvider";
@@ -30,6 +31,7 @@ export function TodayRoute() {
   const router = useRouter();
   const [state, setState] = useState<TodayLoadState>({ kind: "loading" });
   const [reloads, setReloads] = useState(0);
+  const focusRegion = useFocusRecovery();
 
   useEffect(() => onRouterRefresh(() => setReloads((count) => count + 1)), []);
 
@@ -82,7 +84,7 @@ export function TodayRoute() {
       return <OfflineTodayPage userId={state.userId} onBackOnline={() => setReloads((count) => count + 1)} />;
     case "ready":
       return (
-        <div className="velm-today-route" data-desktop-origin="local" data-desktop-today="">
+        <div ref={focusRegion} className="velm-today-route" data-desktop-origin="local" data-desktop-today="">
           <StudySessionProvider>
             <ReadyToday payload={state.payload} />
           </StudySessionProvider>

@@ -13,7 +13,7 @@ export const FOCUSABLE_SELECTOR = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(",");
 
-function isLaidOut(element: HTMLElement): boolean {
+export function isLaidOut(element: HTMLElement): boolean {
   if (typeof element.checkVisibility === "function") {
     return element.checkVisibility({ visibilityProperty: true });
   }

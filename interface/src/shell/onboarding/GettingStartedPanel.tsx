@@ -6,7 +6,8 @@ import { createPortal } from "react-dom";
 import { Check, ListChecks } from "lucide-react";
 import { useLocale, useTranslations } from "../../i18n";
 import { Z_LAYERS } from "../../ui/constants";
-import { useAnyDialogOpen, useLitLayerFocus } from "../../ui/dialogSupport";
+import { listFocusableElements, useAnyDialogOpen, useLitLayerFocus } from "../../ui/dialogSupport";
+import { handFocusTo, useFocusRecovery } from "../../ui/focusRecovery";
 import { useGettingStarted } from "./GettingStartedProvider";
 import type { ChecklistItem } from "./gettingStartedModel";
 
@@ -26,21 +27,20 @@ function numberFormat(locale: string): Intl.NumberFormat {
 const PILL_SELECTOR = "[data-getting-started-pill]";
 const COLUMN_FIRST_SELECTOR = '[data-getting-started-panel="column"] [data-getting-started-action="hide"]';
 
+const NOTE_EDITOR_SELECTOR = '[data-onboarding="editor-main"] [contenteditable="true"]';
+
 /**
- * On a wide window the pill and the column beside the notes take each other's place: the control just
- * pressed leaves the page and the keyboard would fall back to the top of it. It goes on to the one
- * that came instead, unless something else has taken it meanwhile (a route's own heading).
+ * The column beside the notes goes for good ("Don't show again", the finished panel closed) and the
+ * pill with it: the keyboard goes on to the note being written, else to the first control of the page
+ * the column stood in.
  */
-function handFocusTo(selector: string): void {
-  let frames = 0;
-  const step = () => {
-    const current = document.activeElement;
-    if (current && current !== document.body && current.isConnected) return;
-    const next = document.querySelector<HTMLElement>(selector);
-    if (next) next.focus({ preventScroll: true });
-    else if (++frames < 30) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+function handFocusPastColumn(pressed: HTMLElement): void {
+  const page = pressed.closest('[data-getting-started-panel="column"]')?.parentElement;
+  handFocusTo(
+    () =>
+      document.querySelector<HTMLElement>(NOTE_EDITOR_SELECTOR) ??
+      (page?.isConnected ? listFocusableElements(page)[0] : null),
+  );
 }
 
 export function GettingStartedPill() {
@@ -75,10 +75,15 @@ export function GettingStartedPanel() {
   const gs = useGettingStarted();
   const { registerHost } = gs;
   useEffect(() => registerHost(), [registerHost]);
+  const focusRegion = useFocusRecovery();
   if (!gs.panelVisible) return null;
   if (gs.wide) {
     return (
-      <aside className="velm-gs-panel velm-gs-panel--column" data-getting-started-panel="column">
+      <aside
+        ref={focusRegion}
+        className="velm-gs-panel velm-gs-panel--column"
+        data-getting-started-panel="column"
+      >
         <PanelBody />
       </aside>
     );
@@ -179,7 +184,11 @@ function PanelBody() {
             type="button"
             className="velm-button"
             data-getting-started-action="close-finished"
-            onClick={gs.closeFinished}
+            onClick={(event) => {
+              const pressed = event.currentTarget;
+              gs.closeFinished();
+              if (gs.wide) handFocusPastColumn(pressed);
+            }}
           >
             {t("allDone.close")}
           </button>
@@ -203,7 +212,11 @@ function PanelBody() {
           type="button"
           className="velm-quiet-button"
           data-getting-started-action="dismiss"
-          onClick={gs.dismiss}
+          onClick={(event) => {
+            const pressed = event.currentTarget;
+            gs.dismiss();
+            if (gs.wide) handFocusPastColumn(pressed);
+          }}
         >
           {t("dontShowAgain")}
         </button>

@@ -401,6 +401,27 @@ describe("showing the checklist", () => {
     );
   });
 
+  it("hands the keyboard to the note when Don't show again takes the wide column and the pill away", async () => {
+    render(
+      <UiTestProviders path="/notes">
+        <GettingStartedProvider enabled>
+          <GettingStartedPill />
+          <div data-onboarding="editor-main">
+            <div contentEditable="true" tabIndex={0} data-testid="note" />
+          </div>
+          <GettingStartedPanel />
+        </GettingStartedProvider>
+      </UiTestProviders>,
+    );
+    await flush();
+    const dismiss = document.querySelector<HTMLElement>('[data-getting-started-action="dismiss"]')!;
+    dismiss.focus();
+    fireEvent.click(dismiss);
+    await wait(50);
+    expect(document.querySelector("[data-getting-started-panel]")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByTestId("note"));
+  });
+
   it("reloads and opens when the first run applies its modes", async () => {
     cloud.prefs = { firstRun: { stage: "question" } };
     window.innerWidth = 800;

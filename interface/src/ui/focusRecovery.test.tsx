@@ -1,0 +1,177 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { useFocusRecovery } from "./focusRecovery";
+
+afterEach(cleanup);
+
+const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+
+function Rows({ rows, field = false, busy = false }: { rows: string[]; field?: boolean; busy?: boolean }) {
+  const region = useFocusRecovery();
+  return (
+    <section ref={region}>
+      <h2>Schedule</h2>
+      {field ? <input aria-label="Note" /> : null}
+      <ol>
+        {rows.map((row) => (
+          <li key={row}>
+            <span>{row}</span>
+            <button type="button" disabled={busy}>
+              Delete {row}
+            </button>
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
+
+describe("the keyboard when the focused control leaves the page", () => {
+  it.each([
+    {
+      name: "a middle row goes: the next row",
+      rows: ["a", "b", "c"],
+      press: "b",
+      left: ["a", "c"],
+      lands: "c",
+    },
+    { name: "the last row goes: the row before", rows: ["a", "b"], press: "b", left: ["a"], lands: "a" },
+  ])("$name", async ({ rows, press, left, lands }) => {
+    const view = render(<Rows rows={rows} />);
+    screen.getByRole("button", { name: `Delete ${press}` }).focus();
+    view.rerender(<Rows rows={left} />);
+    await frames();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: `Delete ${lands}` }));
+  });
+
+  it("waits for the next row's button while a delete still holds it disabled", async () => {
+    const view = render(<Rows rows={["a", "b", "c"]} />);
+    screen.getByRole("button", { name: "Delete b" }).focus();
+    view.rerender(<Rows rows={["a", "c"]} busy />);
+    await frames();
+    view.rerender(<Rows rows={["a", "c"]} />);
+    await frames();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Delete c" }));
+  });
+
+  it("still finds the next row when a dialog opened from the row could not give the keyboard back", async () => {
+    const view = render(<Rows rows={["a", "b", "c"]} />);
+    screen.getByRole("button", { name: "Delete b" }).focus();
+    const dialog = document.createElement("div");
+    dialog.setAttribute("role", "alertdialog");
+    const confirm = document.createElement("button");
+    dialog.append(confirm);
+    document.body.append(dialog);
+    confirm.focus();
+    dialog.remove();
+    await frames();
+    view.rerender(<Rows rows={["a", "c"]} />);
+    await frames();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Delete c" }));
+  });
+
+  it("goes to the control that took the pressed one's place, and back when that one goes", async () => {
+    function Connect() {
+      const region = useFocusRecovery();
+      const [waiting, setWaiting] = useState(false);
+      return (
+        <div ref={region}>
+          <p>Connect a calendar</p>
+          {waiting ? null : (
+            <div>
+              <button type="button" onClick={() => setWaiting(true)}>
+                Google
+              </button>
+              <button type="button">Microsoft</button>
+            </div>
+          )}
+          {waiting ? (
+            <div role="status">
+              Waiting
+              <button type="button" onClick={() => setWaiting(false)}>
+                Cancel
+              </button>
+            </div>
+          ) : null}
+        </div>
+      );
+    }
+    render(<Connect />);
+    const google = screen.getByRole("button", { name: "Google" });
+    google.focus();
+    fireEvent.click(google);
+    await frames();
+    const cancel = screen.getByRole("button", { name: "Cancel" });
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.click(cancel);
+    await frames();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Google" }));
+  });
+
+  it("gives a control disabled for a moment its keyboard back when it can take it again", async () => {
+    function Busy({ busy }: { busy: boolean }) {
+      const region = useFocusRecovery();
+      return (
+        <div ref={region}>
+          <button type="button" disabled={busy}>
+            Disconnect
+          </button>
+        </div>
+      );
+    }
+    const view = render(<Busy busy={false} />);
+    const button = screen.getByRole("button", { name: "Disconnect" });
+    button.focus();
+    view.rerender(<Busy busy />);
+    button.blur();
+    await frames();
+    view.rerender(<Busy busy={false} />);
+    await frames();
+    expect(document.activeElement).toBe(button);
+  });
+
+  it("takes nothing from a field the user is in, a keyboard left on purpose or an open dialog", async () => {
+    const view = render(<Rows rows={["a", "b"]} field />);
+    const field = screen.getByRole("textbox", { name: "Note" });
+    field.focus();
+    view.rerender(<Rows rows={["a"]} field />);
+    await frames();
+    expect(document.activeElement).toBe(field);
+
+    const row = screen.getByRole("button", { name: "Delete a" });
+    row.focus();
+    row.blur();
+    await frames();
+    view.rerender(<Rows rows={[]} field />);
+    await frames();
+    expect(document.activeElement).toBe(document.body);
+
+    view.rerender(<Rows rows={["a", "b"]} field />);
+    const outside = document.createElement("button");
+    document.body.append(outside);
+    screen.getByRole("button", { name: "Delete b" }).focus();
+    const dialog = document.createElement("div");
+    dialog.setAttribute("role", "dialog");
+    const inDialog = document.createElement("button");
+    dialog.append(inDialog);
+    document.body.append(dialog);
+    inDialog.focus();
+    dialog.remove();
+    outside.focus();
+    outside.remove();
+    view.rerender(<Rows rows={["a"]} field />);
+    await frames();
+    expect(document.activeElement).toBe(document.body);
+
+    view.rerender(<Rows rows={["a", "b"]} field />);
+    screen.getByRole("button", { name: "Delete b" }).focus();
+    const modal = document.createElement("div");
+    modal.setAttribute("aria-modal", "true");
+    document.body.append(modal);
+    view.rerender(<Rows rows={["a"]} field />);
+    await frames();
+    modal.remove();
+    expect(document.activeElement).toBe(document.body);
+  });
+});

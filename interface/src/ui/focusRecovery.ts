@@ -1,0 +1,160 @@
+// When the control that holds the keyboard leaves the page (a deleted row, a button replaced by the
+// one that follows it), the browser drops the keyboard to the top of the page and a keyboard user has to
+// Tab all the way back. These hand it to the nearest control of the same place instead, and only when
+// it was really lost: a field, the editor or a dialog that holds it keeps it.
+import { useEffect, useState } from "react";
+import { FOCUSABLE_SELECTOR, isLaidOut, listFocusableElements } from "./dialogSupport";
+
+function focusLost(): boolean {
+  const current = document.activeElement;
+  return current === null || current === document.body || !current.isConnected;
+}
+
+// A modal layer holds the keyboard itself; nothing behind it takes it.
+function modalOpen(): boolean {
+  return document.querySelector('[aria-modal="true"]') !== null;
+}
+
+/**
+ * Gives the keyboard to what `find` names once it is on the page (a control that takes the place of
+ * the one just pressed), unless something else has taken it meanwhile (a route's own heading).
+ */
+export function handFocusTo(find: string | (() => HTMLElement | null | undefined)): void {
+  let frames = 0;
+  const step = () => {
+    if (!focusLost()) return;
+    const next = typeof find === "string" ? document.querySelector<HTMLElement>(find) : find();
+    if (next) next.focus({ preventScroll: true });
+    else if (++frames < 30) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+const DIALOG_SELECTOR = '[role="dialog"], [role="alertdialog"]';
+
+interface FocusPlace {
+  element: HTMLElement;
+  /** From the control up to the region: each parent and the place the path took among its children. */
+  path: { parent: HTMLElement; index: number }[];
+}
+
+function usable(element: HTMLElement): boolean {
+  return listFocusableElements(element.parentElement).includes(element);
+}
+
+// Disabled controls count too: a row's button disabled while a delete is on its way is still the next
+// row's, and takes the keyboard once it can.
+const CONTROL_SELECTOR = `${FOCUSABLE_SELECTOR}, button, input, select, textarea`;
+
+function controlsOf(element: Element): HTMLElement[] {
+  if (!(element instanceof HTMLElement)) return [];
+  const all = [element, ...element.querySelectorAll<HTMLElement>(CONTROL_SELECTOR)];
+  return all.filter(
+    (control) => control.matches(CONTROL_SELECTOR) && control.tabIndex !== -1 && isLaidOut(control),
+  );
+}
+
+/**
+ * The control standing where the lost one stood: the first after it in the nearest part still on the
+ * page (the next row, the button that replaced it), else the last before it, else the region's first.
+ */
+function nearestControl(place: FocusPlace, region: HTMLElement): HTMLElement | null {
+  for (const { parent, index } of place.path) {
+    if (!parent.isConnected || !region.contains(parent)) continue;
+    const children = Array.from(parent.children);
+    const after = children.slice(index).flatMap(controlsOf);
+    if (after.length > 0) return after[0]!;
+    const before = children.slice(0, index).flatMap(controlsOf);
+    if (before.length > 0) return before[before.length - 1]!;
+  }
+  return listFocusableElements(region)[0] ?? null;
+}
+
+function placeOf(element: HTMLElement, region: HTMLElement): FocusPlace {
+  const path: FocusPlace["path"] = [];
+  for (let node = element; node !== region;) {
+    const parent = node.parentElement;
+    if (!parent) break;
+    path.push({ parent, index: Array.prototype.indexOf.call(parent.children, node) });
+    node = parent;
+  }
+  return { element, path };
+}
+
+/**
+ * Keeps the keyboard within the region when the control holding it goes away: it moves to the nearest
+ * control of the same place. A control only disabled for a moment keeps its place and gets the keyboard
+ * back when it can take it again. Returns the ref for the region's element.
+ */
+export function useFocusRecovery(): (region: HTMLElement | null) => void {
+  const [region, setRegion] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!region) return;
+    let place: FocusPlace | null = null;
+    let frame = 0;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      // A dialog hands the keyboard back to what opened it on its own.
+      if (!(target instanceof HTMLElement) || target.closest(DIALOG_SELECTOR)) {
+        place = null;
+        return;
+      }
+      place = placeOf(target, region);
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      const target = event.target;
+      // A dialog opened from here gives the keyboard back to its opener, but cannot when the opener is
+      // disabled or gone by then (a confirmed delete): the place is kept for that.
+      const into = event.relatedTarget;
+      if (into instanceof Element && into.closest(DIALOG_SELECTOR)) return;
+      // Left by the user (a click elsewhere): nothing to bring back. A control that left the page, or
+      // was only disabled, keeps its place.
+      queueMicrotask(() => {
+        if (place?.element !== target || !(target instanceof HTMLElement)) return;
+        if (target.isConnected && !target.hasAttribute("disabled") && document.activeElement !== target) {
+          place = null;
+        }
+      });
+    };
+    // The keyboard taken up outside the region, not by a dialog opened from it: the place is over.
+    const onPageFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof Node) || region.contains(target)) return;
+      if (target instanceof Element && target.closest(DIALOG_SELECTOR)) return;
+      place = null;
+    };
+    const recover = () => {
+      frame = 0;
+      const lost = place;
+      if (!lost || !focusLost() || modalOpen()) return;
+      if (lost.element.isConnected) {
+        if (usable(lost.element)) lost.element.focus({ preventScroll: true });
+        return;
+      }
+      const next = nearestControl(lost, region);
+      if (!next) return;
+      if (usable(next)) next.focus({ preventScroll: true });
+      else place = placeOf(next, region);
+    };
+    const observer = new MutationObserver(() => {
+      if (place && frame === 0) frame = requestAnimationFrame(recover);
+    });
+    observer.observe(region, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["disabled"],
+    });
+    region.addEventListener("focusin", onFocusIn);
+    region.addEventListener("focusout", onFocusOut);
+    document.addEventListener("focusin", onPageFocusIn);
+    return () => {
+      document.removeEventListener("focusin", onPageFocusIn);
+      observer.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+      region.removeEventListener("focusin", onFocusIn);
+      region.removeEventListener("focusout", onFocusOut);
+    };
+  }, [region]);
+  return setRegion;
+}
