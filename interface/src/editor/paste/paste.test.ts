@@ -1,7 +1,7 @@
 // Paste events as the editor receives them: which handler takes a paste, images uploaded once and
 // inserted, temporary images refused, a second delivery of one paste dropped, a paste that reads as
-// nothing keeping the selection, a read-only note taking no paste, tables that would nest, code kept whole, and one undo
-// step back.
+// nothing keeping the selection, a read-only note taking no paste, tables that would nest, code of
+// several lines kept whole, and one undo step back.
 import { undo } from "@tiptap/pm/history";
 import { TextSelection } from "@tiptap/pm/state";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
