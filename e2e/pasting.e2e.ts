@@ -47,6 +47,10 @@ and the <a href="https://example.org/full" onmouseover="window.__velmPwned='hove
 /** A code editor's copy: one div per line, spans of colour, the indents kept by white-space: pre. */
 const CODE_EDITOR = `<meta charset='utf-8'><div style="color: #d4d4d4;background-color: #1e1e1e;font-family: Consolas, 'Courier New', monospace;font-size: 14px;white-space: pre;"><div><span style="color: #569cd6;">function</span><span style="color: #d4d4d4;"> </span><span style="color: #dcdcaa;">twice</span><span style="color: #d4d4d4;">(a) {</span></div><div><span style="color: #d4d4d4;">    </span><span style="color: #c586c0;">return</span><span style="color: #d4d4d4;"> a &lt; 0 ? 0 : a * 2;</span></div><div><span style="color: #d4d4d4;">}</span></div></div>`;
 const CODE_TEXT = "function twice(a) {\n    return a < 0 ? 0 : a * 2;\n}";
+/** A web page's highlighted code sample as the browser copies it. */
+const PAGE_CODE = `<meta charset='utf-8'><pre style="background: #f6f8fa; white-space: pre;"><code class="language-js"><span class="hljs-keyword">function</span> <span class="hljs-title">twice</span>(a) {
+    <span class="hljs-keyword">return</span> a &lt; 0 ? 0 : a * 2;
+}</code></pre>`;
 
 describe("pasting from other programs with the keyboard", () => {
   let cloud: DevcloudRun;
@@ -280,6 +284,20 @@ describe("pasting from other programs with the keyboard", () => {
             expect(shape.text).toContain(words);
           await page.hover(`${EDITOR} a.editor-link[href="https://example.org/full"]`);
           expect(await page.evaluate("window.__velmPwned ?? null")).toBeNull();
+        },
+      },
+      {
+        name: "a web page's code sample into the middle of a line",
+        at: "ParaHead",
+        html: PAGE_CODE,
+        plain: CODE_TEXT,
+        tail: "raHead",
+        check: async () => {
+          const root = page.locator(EDITOR);
+          // The code goes in whole, with its language, between the two halves of the line.
+          expect(await root.locator("pre code.language-js").textContent()).toBe(CODE_TEXT);
+          expect(await root.locator(":scope > p").first().textContent()).toBe("Pa");
+          expect(await root.getByText("raHead", { exact: true }).count()).toBe(1);
         },
       },
       {

@@ -1,14 +1,14 @@
 // Paste events as the editor receives them: which handler takes a paste, images uploaded once and
 // inserted, temporary images refused, a second delivery of one paste dropped, a paste that reads as
-// nothing keeping the selection, a read-only note taking no paste, tables that would nest, and one undo
-// step back.
+// nothing keeping the selection, a read-only note taking no paste, tables that would nest, code of
+// several lines kept whole, and one undo step back.
 import { undo } from "@tiptap/pm/history";
 import { TextSelection } from "@tiptap/pm/state";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostApiRequest } from "../../platform/bridgeTypes";
 import { installBridge, removeBridge } from "../../platform/testBridge";
 import { MAX_IMAGE_UPLOAD_BYTES } from "../constants";
-import { blocks, cursorAt, doc, makeEditor, p } from "../test-utils";
+import { blocks, cursorAt, doc, h, makeEditor, p } from "../test-utils";
 import type { VelmImagePasteOptions } from "./imagePasteOptions";
 import { imageFilesFromDataTransfer } from "./imagePaste";
 import { beforeInputPaste, fakeDataTransfer, pasteInto, summarize } from "./pasteTestUtils";
@@ -155,6 +155,69 @@ describe("pasting HTML", () => {
     // Blocks and a page's preformatted text, HTML alone, stay lines of the one code block.
     pasteInto(editor, { html: "<p>a</p><p>b</p><pre>\tc\n\td</pre>" });
     expect(blocks(editor)).toEqual([["codeBlock", "let x;Title\ny = 1;za\nb\n\tc\n\td"]]);
+  });
+
+  it.each([
+    [
+      "inside a line",
+      doc(p("helloworld")),
+      "world",
+      [
+        ["paragraph", "hello"],
+        ["codeBlock", "q\n  r"],
+        ["paragraph", "world"],
+      ],
+    ],
+    [
+      "at a line's start",
+      doc(p("ab")),
+      "ab",
+      [
+        ["codeBlock", "q\n  r"],
+        ["paragraph", "ab"],
+      ],
+    ],
+    [
+      "inside a heading",
+      doc(h(2, "ab")),
+      "b",
+      [
+        ["heading", "a"],
+        ["codeBlock", "q\n  r"],
+        ["heading", "b"],
+      ],
+    ],
+    [
+      "inside a list item",
+      doc({ type: "bulletList", content: [{ type: "listItem", content: [p("helloworld")] }] }),
+      "world",
+      [
+        ["paragraph", "hello"],
+        ["codeBlock", "q\n  r"],
+        ["paragraph", "world"],
+      ],
+    ],
+  ])(
+    "pastes a page's code of several lines %s as a code block, its lines and language kept",
+    (_, json, at, shape) => {
+      const editor = makeEditor(json);
+      cursorAt(editor, at);
+      pasteInto(editor, { html: '<pre><code class="language-js">q\n  r</code></pre>', text: "q\n  r" });
+      const lines: string[][] = [];
+      let language: unknown = null;
+      editor.state.doc.descendants((node) => {
+        if (node.isTextblock) lines.push([node.type.name, node.textContent]);
+        if (node.type.name === "codeBlock") language = node.attrs.language;
+      });
+      expect([lines, language]).toEqual([shape, "js"]);
+    },
+  );
+
+  it("lets code of one line join the line it is pasted into", () => {
+    const editor = makeEditor(doc(p("ab")));
+    cursorAt(editor, "b");
+    pasteInto(editor, { html: "<pre><code>x + 1</code></pre>", text: "x + 1" });
+    expect(blocks(editor)).toEqual([["paragraph", "ax + 1b"]]);
   });
 
   it("drops the second delivery of one paste within 50 ms and takes the next one after", () => {

@@ -8,6 +8,7 @@ import { DOMParser as PmDOMParser, type ParseOptions, type Schema, type Slice } 
 import { Plugin, PluginKey } from "@tiptap/pm/state";
 import type { EditorView } from "@tiptap/pm/view";
 import { cleanPastedDom, stripUnsafeImagesFromHtml } from "./pasteFilter";
+import { withCodeKeptWhole } from "./pastedCode";
 import { withoutNestedTables } from "./pastedTables";
 
 /** A second delivery of one paste (the input event, then the clipboard event) within this time is dropped. */
@@ -133,7 +134,8 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
         key: velmPasteKey,
         props: {
           clipboardParser: clipboardParserFor(this.editor.schema),
-          transformPasted: (slice, view) => withoutNestedTables(slice, view.state),
+          transformPasted: (slice, view) =>
+            withCodeKeptWhole(withoutNestedTables(slice, view.state), view.state),
           // A paste that reads as nothing replaces nothing: the selected text stays.
           handlePaste: (view, _event, slice) => {
             if (slice.content.size > 0) return false;

@@ -1,0 +1,33 @@
+// Code of several lines that a paste would open into a line of text. Left open, its lines would join
+// that paragraph or heading as one text holding line ends, and the code block and its language would
+// be gone: the pasted code block goes in whole instead, splitting the line around it. Code of one line
+// still joins the text it lands in, as a word copied out of a code sample is meant to.
+import type { Node as PmNode, ResolvedPos } from "@tiptap/pm/model";
+import { Slice } from "@tiptap/pm/model";
+import type { EditorState } from "@tiptap/pm/state";
+
+/** The depth, counted from the slice's top, of the first open code block of several lines; or none. */
+function openCodeDepth(slice: Slice, first: boolean): number | null {
+  let node: PmNode | null = first ? slice.content.firstChild : slice.content.lastChild;
+  const open = first ? slice.openStart : slice.openEnd;
+  for (let depth = 1; node && depth <= open; depth += 1) {
+    if (node.type.spec.code && node.textContent.includes("\n")) return depth;
+    node = first ? node.firstChild : node.lastChild;
+  }
+  return null;
+}
+
+// A code block's text merges with what stands at that side only when that is a text line of another kind.
+const joinsText = ($pos: ResolvedPos) => $pos.parent.isTextblock && !$pos.parent.type.spec.code;
+
+export function withCodeKeptWhole(slice: Slice, state: EditorState): Slice {
+  const { $from, $to } = state.selection;
+  const start = joinsText($from) ? openCodeDepth(slice, true) : null;
+  const end = joinsText($to) ? openCodeDepth(slice, false) : null;
+  if (start === null && end === null) return slice;
+  return new Slice(
+    slice.content,
+    start === null ? slice.openStart : start - 1,
+    end === null ? slice.openEnd : end - 1,
+  );
+}
