@@ -264,6 +264,27 @@ describe("offline copies and connectivity", () => {
     expect(screen.getByText("note-b")).toBeInTheDocument();
   });
 
+  it("shows no offline copies of the account signed in before, even when the new account's list fails", async () => {
+    const store: OfflineNoteStore = {
+      listOfflineNotes: vi.fn(async (user: string) => {
+        if (user === "u1") return [{ noteId: "first-account-note" }];
+        throw new Error("store");
+      }),
+      deleteOfflineNote: vi.fn(async () => undefined),
+    };
+    const panel = (userId: string) => (
+      <UiTestProviders path="/settings">
+        <DataBackupPanel userId={userId} offlineStore={store} />
+      </UiTestProviders>
+    );
+    const { rerender } = render(panel("u1"));
+    expect(await screen.findByText("first-account-note")).toBeInTheDocument();
+    rerender(panel("u2"));
+    await waitFor(() => expect(store.listOfflineNotes).toHaveBeenLastCalledWith("u2"));
+    expect(screen.queryByText("first-account-note")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Remove" })).toBeNull();
+  });
+
   it("follows the window's online and offline events", async () => {
     renderPanel();
     expect(screen.getByText("Online")).toBeInTheDocument();

@@ -53,6 +53,8 @@ export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: Dat
   useEffect(() => {
     let current = true;
     setEligible(null);
+    // The copies listed belong to the account signed in before; none of them may stay on show.
+    setOfflineIds([]);
     void apiRequest<{ eligible?: unknown }>({ path: "/api/import/eligibility" }).then((result) => {
       if (current) setEligible(result.ok && result.data?.eligible === true);
     });
