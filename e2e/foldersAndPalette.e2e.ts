@@ -51,6 +51,27 @@ async function editorShows(page: Page, noteId: string, value: string): Promise<v
   await expect.poll(() => page.textContent(EDITOR)).toContain(value);
 }
 
+/** The lightest and darkest grey levels (0 to 255) drawn in a part of the window. */
+async function lightRange(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = (await page.screenshot({ clip })).toString("base64");
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const context = canvas.getContext("2d")!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    let [low, high] = [255, 0];
+    for (let i = 0; i < pixels.length; i += 4) {
+      const grey = Math.round((pixels[i]! + pixels[i + 1]! + pixels[i + 2]!) / 3);
+      [low, high] = [Math.min(low, grey), Math.max(high, grey)];
+    }
+    return { low, high };
+  }, png);
+}
+
 async function shoot(run: HostRun, name: string): Promise<void> {
   console.log(`[folders and palette] ${name}: ${await run.screenshot(name)}`);
 }
@@ -397,5 +418,61 @@ describe("finding notes and folders", () => {
     await expect.poll(() => count(trips)).toBe("2");
     await expect.poll(() => count(home)).toBe("1");
     await shoot(run, "folders-view-after-move");
+  });
+
+  it("draws the folders view over a page of note text so that the page leaves only a faint trace, wide and narrow, in English and Persian, and quotes a title in Persian guillemets", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    const { owner, home } = await signUp(run);
+    const words = Array.from({ length: 400 }, (_, n) => `word${n}`).join(" ");
+    const full = insertNote(run.devcloud!.server.db, owner, {
+      title: "Full page",
+      notebookId: home,
+      contentJson: body(words),
+    }).id;
+    const page = await open(run, `/notes/${full}`);
+    for (const lang of ["en", "fa"]) {
+      if (lang === "fa") {
+        await api(run, "PATCH", "/api/preferences", { uiLocale: "fa" });
+        await open(run, `/notes/${full}`);
+      }
+      for (const [width, height] of [
+        [1600, 1000],
+        [420, 800],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await editorShows(page, full, "word399");
+        await page.locator('[data-onboarding="library-toggle"]').focus();
+        await page.keyboard.press("Control+Shift+O");
+        await page.locator(".velm-folders-view").waitFor();
+        await shoot(run, `folders-view-over-text-${lang}-${width}`);
+        const footer = (await page.locator(".velm-folders-view__footer").boundingBox())!;
+        const clip = {
+          x: 0,
+          y: footer.y + footer.height + 8,
+          width,
+          height: height - footer.y - footer.height - 16,
+        };
+        // The surface is nearly opaque: what the note page leaves on it below the view's own texts is
+        // a trace a few grey levels deep, not words to be read beside the key hint.
+        const { low, high } = await lightRange(page, clip);
+        expect(high - low).toBeLessThanOrEqual(16);
+        await page.keyboard.press("Escape");
+        await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
+      }
+    }
+    // Right to left, the move dialog's guillemets open before the Latin title and close after it.
+    await page.locator("[data-velm-move-folder]").click();
+    const heading = page.locator(".velm-move-dialog .velm-dialog__description");
+    await expect.poll(() => heading.textContent()).toBe("انتقال «Full page»");
+    // Shot once the dialog has faded in, so the page behind is not mistaken for its text.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((shown) => shown.playState !== "running"),
+    );
+    await shoot(run, "move-dialog-fa-narrow");
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await shoot(run, "move-dialog-fa-wide");
   });
 });

@@ -8,6 +8,7 @@ export {
   isUiLocale,
   isolateForLocale,
   localeDirection,
+  nameQuotes,
   type UiLocale,
 } from "./locales";
 export {

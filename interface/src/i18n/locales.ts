@@ -43,3 +43,12 @@ export function localeDirection(code: string): "rtl" | "ltr" {
 export function isolateForLocale(text: string, code: string): string {
   return isRtlLocale(code) ? `\u2068${text}\u2069` : text;
 }
+
+/**
+ * The marks a screen puts around a name it quotes outside a catalog message. Persian writes
+ * guillemets, as its catalog does; drawn right to left they mirror, so the name reads «like this».
+ * Curly quotes would keep their shapes and show reversed around the name.
+ */
+export function nameQuotes(code: string): readonly [open: string, close: string] {
+  return code === "fa" ? ["«", "»"] : ["\u201c", "\u201d"];
+}

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../i18n";
 import { UiTestProviders } from "../../ui/test-utils";
@@ -32,6 +32,38 @@ function openMoveForm(onCreateAndMove: (name: string, space: string) => Promise<
   fireEvent.change(name, { target: { value: "  Physics  " } });
   return name;
 }
+
+describe("the move dialog's heading", () => {
+  it.each([
+    ["en", "Lab notes", "Move \u201cLab notes\u201d"],
+    ["fa", "Alpha", "انتقال «Alpha»"],
+    ["fa", "یادداشت آزمایشگاه", "انتقال «یادداشت آزمایشگاه»"],
+  ])("in %s quotes the note's title %s with the language's own marks", async (locale, title, shown) => {
+    render(
+      <UiTestProviders>
+        <I18nProvider locale={locale}>
+          <MoveNoteToFolderDialog
+            open
+            onClose={() => {}}
+            noteTitle={title}
+            currentFolderId="f1"
+            currentSpace="personal"
+            folders={[folder("f1", "Inbox")]}
+            onMove={() => Promise.resolve()}
+            onCreateAndMove={() => Promise.resolve()}
+          />
+        </I18nProvider>
+      </UiTestProviders>,
+    );
+    await waitFor(() =>
+      expect(document.querySelector(".velm-move-dialog .velm-dialog__description")?.textContent).toBe(shown),
+    );
+    // The title keeps its own direction between the marks.
+    expect(document.querySelector(".velm-move-dialog .velm-dialog__description bdi")?.textContent).toBe(
+      title,
+    );
+  });
+});
 
 describe("the move dialog's new folder", () => {
   it("makes one folder however often Enter is pressed while the creation runs", async () => {

@@ -3,7 +3,7 @@
 import "./dialogs.css";
 import { Folder as FolderMark, Loader2, Plus } from "lucide-react";
 import { useEffect, useMemo, useState, useTransition } from "react";
-import { useTranslations } from "../../i18n";
+import { nameQuotes, useLocale, useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
 import { FOLDER_NAME_MAX, FOLDER_SPACES, spaceLabelKey, validateFolderName } from "../cloud/folderService";
 import type { Folder } from "../cloud/notesShell";
@@ -37,6 +37,7 @@ export function moveTargets(folders: readonly Folder[], currentSpace: string) {
 export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
   const { open, onClose, noteTitle, currentFolderId, currentSpace, folders, onMove, onCreateAndMove } = props;
   const t = useTranslations("notes.folders");
+  const [openQuote, closeQuote] = nameQuotes(useLocale());
   const [form, setForm] = useState(false);
   const [name, setName] = useState("");
   const [space, setSpace] = useState("personal");
@@ -80,7 +81,9 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
       <div className="velm-move-dialog" data-velm-move-dialog="">
         <h2 className="velm-dialog__title">{t("moveToFolderTitle")}</h2>
         <p className="velm-dialog__description">
-          {t("moveToFolderNoteLabel")} “<bdi>{noteTitle}</bdi>”
+          {t("moveToFolderNoteLabel")} {openQuote}
+          <bdi>{noteTitle}</bdi>
+          {closeQuote}
         </p>
         {error ? (
           <p className="velm-dialog-error" role="alert">
