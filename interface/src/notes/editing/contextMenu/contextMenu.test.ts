@@ -138,7 +138,7 @@ describe("editor context menu sections", () => {
     const e = make(
       ids.map((id, n) => ({ type: "heading", attrs: { level: 2, id }, content: [text(`H${n}`)] })),
     );
-    const writeText = vi.fn(() => Promise.resolve());
+    const writeText = vi.fn<(text: string) => Promise<void>>(() => Promise.resolve());
     Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
     for (const [n, id] of ids.entries()) {
       let at = -1;
@@ -156,7 +156,7 @@ describe("editor context menu sections", () => {
         .find((entry) => entry.id === "copy-heading-link");
       if (item?.kind !== "action") throw new Error("no heading link action");
       item.run();
-      const copied = writeText.mock.lastCall?.at(0) as string;
+      const copied = writeText.mock.lastCall?.[0] ?? "";
       // Whole when pasted into a chat or another note, and read back the way the browser reads a fragment.
       expect(copied).not.toMatch(/\s/);
       const url = new URL(copied);
