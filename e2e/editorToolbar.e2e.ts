@@ -808,7 +808,7 @@ describe("editor toolbars", () => {
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-divider-sheet.png") });
   });
 
-  it("offers a table's own section after Edit on a right-click in a cell, its deleting actions in red", async ({
+  it("offers a table's own section after Edit on a right-click in a cell, its deleting actions in red, and copies a heading's link that leads back to it", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -818,7 +818,7 @@ describe("editor toolbars", () => {
       content: [{ type: "paragraph", content: [{ type: "text", text }] }],
     });
     const id = await makeNote(host, [
-      { type: "paragraph", content: [{ type: "text", text: "Scores" }] },
+      { type: "heading", attrs: { level: 2, id: "نمره ها" }, content: [{ type: "text", text: "Scores" }] },
       {
         type: "table",
         content: [
@@ -847,6 +847,24 @@ describe("editor toolbars", () => {
     await menu.locator('[data-velm-menu-action="delete-table"]').waitFor();
     await host.screenshot("context-menu-table");
     expect(await menu.count()).toBe(1);
+    await page.keyboard.press("Escape");
+
+    // A heading's copied link stays whole and its fragment names that heading on the page.
+    await host.context.grantPermissions(["clipboard-read", "clipboard-write"], {
+      origin: host.host.shell.appOrigin,
+    });
+    const heading = await page.locator(`${EDITOR} h2`).boundingBox();
+    await page.mouse.click(heading!.x + 8, heading!.y + heading!.height / 2, { button: "right" });
+    await menu.waitFor();
+    await page.click('[data-velm-menu-action="copy-heading-link"]');
+    await expect.poll(() => page.evaluate("navigator.clipboard.readText()")).toContain("#");
+    const link = (await page.evaluate("navigator.clipboard.readText()")) as string;
+    expect(link).toBe(`${host.host.shell.appOrigin}/notes/${id}#${encodeURIComponent("نمره ها")}`);
+    const named = await page.evaluate(
+      (address) => document.getElementById(decodeURIComponent(new URL(address).hash.slice(1)))?.textContent,
+      link,
+    );
+    expect(named).toBe("Scores");
   });
 
   it("copies and pastes through the right-click menu from the remembered clipboard, and turns away a dropped document", async ({

@@ -122,6 +122,49 @@ describe("editor context menu sections", () => {
     expect(menuNumberValue(typed, start, 1)).toBe(applied);
   });
 
+  it("copies a heading link that leads back to every id a stored note can hold", async () => {
+    const ids = [
+      "intro",
+      "a b",
+      "50%",
+      "a%20b",
+      "a#b",
+      "q?x=1&y=2",
+      "سلام دنیا",
+      "🎉 party",
+      "x/y",
+      "  padded  ",
+    ];
+    const e = make(
+      ids.map((id, n) => ({ type: "heading", attrs: { level: 2, id }, content: [text(`H${n}`)] })),
+    );
+    const writeText = vi.fn<(text: string) => Promise<void>>(() => Promise.resolve());
+    Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
+    for (const [n, id] of ids.entries()) {
+      let at = -1;
+      e.state.doc.descendants((node, pos) => {
+        if (at < 0 && node.isText && node.text === `H${n}`) at = pos + 1;
+      });
+      e.commands.setTextSelection(at);
+      const menu = buildEditorContextMenu(e, {
+        translate: (key) => key,
+        paste: () => undefined,
+        pastePlain: () => undefined,
+      });
+      const item = menu.sections
+        .flatMap((section) => section.items)
+        .find((entry) => entry.id === "copy-heading-link");
+      if (item?.kind !== "action") throw new Error("no heading link action");
+      item.run();
+      const copied = writeText.mock.lastCall?.[0] ?? "";
+      // Whole when pasted into a chat or another note, and read back the way the browser reads a fragment.
+      expect(copied).not.toMatch(/\s/);
+      const url = new URL(copied);
+      expect(`${url.origin}${url.pathname}`).toBe(`${window.location.origin}${window.location.pathname}`);
+      expect(decodeURIComponent(url.hash.slice(1))).toBe(id.trim());
+    }
+  });
+
   it("shows shortcuts with Ctrl+ off Apple platforms", () => {
     expect(platformShortcutLabel("⌘Shift+V", false)).toBe("Ctrl+Shift+V");
     expect(platformShortcutLabel("⌘B", true)).toBe("⌘B");

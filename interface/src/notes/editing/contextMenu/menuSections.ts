@@ -203,7 +203,9 @@ function headingSection(editor: Editor, t: Translate): MenuSection | null {
         disabled: id === "",
         run: () => {
           if (id === "") return;
-          const address = `${window.location.origin}${window.location.pathname}#${id}`;
+          // Stored ids may hold spaces, "%", "#" or any script; encoded, the address survives being
+          // pasted elsewhere and the browser's own fragment lookup decodes it back to the id.
+          const address = `${window.location.origin}${window.location.pathname}#${encodeURIComponent(id)}`;
           void navigator.clipboard?.writeText(address).catch(() => undefined);
         },
       },
