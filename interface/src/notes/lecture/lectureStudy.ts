@@ -66,7 +66,8 @@ const READERS: { [K in keyof LectureStudy]-?: (value: unknown) => LectureStudy[K
           .filter(isRecord)
           .map((card) => ({ question: textOr(card.question), answer: textOr(card.answer) }))
       : undefined,
-  lectureTimerAccumulatedMs: (value) => (isFiniteNumber(value) ? value : undefined),
+  // A stopped time below zero would swallow the next stretches run on it.
+  lectureTimerAccumulatedMs: (value) => (isFiniteNumber(value) ? Math.max(0, value) : undefined),
   lectureTimerRunStartedAt: (value) => (isFiniteNumber(value) ? value : undefined),
   focusStreak: (value) =>
     typeof value === "string" ? value : isFiniteNumber(value) ? String(value) : undefined,
@@ -96,10 +97,16 @@ export function lectureStudyOf(meta: Record<string, unknown> | null | undefined)
   return merged as LectureStudy;
 }
 
+/**
+ * The stopped time plus the running stretch. A stretch that starts after now (a start stored by a
+ * device whose clock runs ahead) counts as none, so that pausing it cannot take time off what is kept.
+ */
 export function lectureElapsedMs(study: LectureStudy, now = Date.now()): number {
   const accumulated = Number(study.lectureTimerAccumulatedMs) || 0;
   const start = study.lectureTimerRunStartedAt;
-  return typeof start === "number" && Number.isFinite(start) ? accumulated + (now - start) : accumulated;
+  return typeof start === "number" && Number.isFinite(start)
+    ? accumulated + Math.max(0, now - start)
+    : accumulated;
 }
 
 export function isLectureTimerRunning(study: LectureStudy): boolean {
