@@ -57,6 +57,8 @@ describe("the lecture record", () => {
     { confusionItems: [null] },
     { confusionItems: {} },
     { flashcards: "x" },
+    // A time past the last day a date can hold.
+    { confusionItems: [{ text: "Far", markedAt: 1e20 }] },
   ])("draws a lecture note whose record holds %j", (stored) => {
     mountPanel({ template: "lecture", lectureStudy: stored });
     expect(screen.getByRole("complementary", { name: "Lecture study sidebar" })).toBeTruthy();

@@ -50,6 +50,9 @@ export function isLectureTemplate(meta: Record<string, unknown> | null | undefin
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
+/** A time a date can hold: beyond its range a time is no moment, and cannot be written as one. */
+const isMoment = (value: unknown): value is number =>
+  isFiniteNumber(value) && Number.isFinite(new Date(value).getTime());
 const textOr = (value: unknown) => (typeof value === "string" ? value : "");
 
 /**
@@ -76,7 +79,7 @@ const READERS: { [K in keyof LectureStudy]-?: (value: unknown) => LectureStudy[K
       ? value
           .filter(isRecord)
           .map((item) =>
-            isFiniteNumber(item.markedAt)
+            isMoment(item.markedAt)
               ? { text: textOr(item.text), markedAt: item.markedAt }
               : { text: textOr(item.text) },
           )
