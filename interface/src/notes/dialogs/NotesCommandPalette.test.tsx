@@ -227,6 +227,19 @@ describe("the command palette", () => {
     expect(onClose).toHaveBeenCalledOnce();
   });
 
+  it("keeps the first item active when a row comes under a pointer that has not moved, and follows one that moves", () => {
+    const { input, onNavigateToNote } = mount();
+    const rows = screen.getAllByRole("option");
+    // What the window sends when the list is drawn under a resting pointer.
+    fireEvent.mouseEnter(rows[2]!);
+    fireEvent.mouseMove(rows[2]!, { movementX: 0, movementY: 0 });
+    expect(active()).toBe(rows[0]);
+    fireEvent.mouseMove(rows[2]!, { movementX: 3, movementY: 1 });
+    expect(active()).toBe(rows[2]);
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(onNavigateToNote).toHaveBeenCalledWith("/notes/n2");
+  });
+
   it("leaves Enter and the arrows to an input method while it composes", () => {
     const { input, onNavigateToNote, onToggleFocusMode, onClose } = mount();
     fireEvent.keyDown(input, { key: "ArrowUp", isComposing: true });
