@@ -137,7 +137,9 @@ describe("finding notes and folders", () => {
     await page.waitForSelector("[data-template-id]");
     expect(await underPointer()).toBe(true);
     await page.waitForTimeout(300);
-    expect(await page.getAttribute("[data-template-id][aria-selected='true']", "data-template-id")).toBe("blank");
+    expect(await page.getAttribute("[data-template-id][aria-selected='true']", "data-template-id")).toBe(
+      "blank",
+    );
     await page.keyboard.press("Escape");
   });
 
