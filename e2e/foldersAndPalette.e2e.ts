@@ -142,6 +142,26 @@ describe("finding notes and folders", () => {
     await input.waitFor();
     await page.keyboard.press("Control+k");
     await expect.poll(() => page.getByRole("combobox", { name: "Command palette" }).count()).toBe(0);
+
+    // Opened under a pointer resting where their rows come, the palette and the new-note picker keep
+    // the keyboard's first row: the window's own entry events for the resting pointer move nothing.
+    await page.mouse.move(640, 230);
+    const underPointer = () =>
+      page.evaluate(() => document.elementFromPoint(640, 230)?.closest("[role='option']") !== null);
+    await page.keyboard.press("Control+k");
+    await input.waitFor();
+    expect(await underPointer()).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await page.getAttribute("[role='option'][aria-selected='true']", "data-palette-index")).toBe("0");
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Control+n");
+    await page.waitForSelector("[data-template-id]");
+    expect(await underPointer()).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await page.getAttribute("[data-template-id][aria-selected='true']", "data-template-id")).toBe(
+      "blank",
+    );
+    await page.keyboard.press("Escape");
   });
 
   it("opens the folders view by Ctrl+Shift+O, searches every space, switches the mode by its filter and makes a new folder", async ({

@@ -5,6 +5,7 @@
 import { Check } from "lucide-react";
 import { useRef, useState } from "react";
 import { uploadEditorImage } from "../../editor/media/attachmentsPlatformModule";
+import { pickerColor } from "../../editor/typography/TypographyControls";
 import { useServerErrorMessage } from "../../i18n";
 import type { NoteMeta } from "../editing/noteEditorTypes";
 import {
@@ -155,7 +156,9 @@ export function BackgroundPicker({
             <span>{tBg("custom")}</span>
             <input
               type="color"
-              value={custom}
+              // The field holds only "#rrggbb" and shows black for anything else (a stored "#abc",
+              // a colour name), so it is given the six-digit form or the starting colour.
+              value={pickerColor(custom, "#fff8e7")}
               onChange={(event) => {
                 setCustom(event.target.value);
                 onPick({ type: "solid", color: event.target.value });

@@ -66,12 +66,22 @@ describe("the new-note template picker", () => {
     expect(onPick).not.toHaveBeenCalled();
     const browse = screen.getByRole("button", { name: /browse/i });
     fireEvent.click(browse);
-    fireEvent.mouseEnter(document.querySelector('[data-template-id="teaching_prep"]')!);
+    fireEvent.mouseMove(document.querySelector('[data-template-id="teaching_prep"]')!, { movementX: 2 });
     fireEvent.click(browse);
     expect(focusedId()).toBe("exam_review");
     fireEvent.keyDown(screen.getByRole("dialog"), { key: "Enter" });
     expect(onPick.mock.calls).toEqual([[{ contentTemplate: "exam_review", paper: "plain" }]]);
     expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("keeps Blank highlighted when the picker opens under a pointer that has not moved", () => {
+    const { onPick } = mount({});
+    const row = document.querySelector('[data-template-id="meeting"]')!;
+    fireEvent.mouseEnter(row);
+    fireEvent.mouseMove(row, { movementX: 0, movementY: 0 });
+    expect(focusedId()).toBe("blank");
+    fireEvent.keyDown(document.body, { key: "Enter" });
+    expect(onPick).toHaveBeenCalledWith({ contentTemplate: "blank", paper: "plain" });
   });
 
   it("opened with a template named, chooses it once and shows nothing, across re-renders", () => {

@@ -36,6 +36,7 @@ import {
   type NoteTemplateId,
 } from "../templates/noteTemplates";
 import type { TemplateChoice } from "../workspace/useNoteCreation";
+import { pointerMoved } from "./listKeyboardNav";
 
 export const TEMPLATE_ICONS: Record<NoteTemplateId, LucideIcon> = {
   blank: FilePlus2,
@@ -142,7 +143,9 @@ export function NewNoteTemplatePicker({
           editorial ? " velm-template-row--editorial" : ""
         }`}
         onClick={() => choose(id)}
-        onMouseEnter={() => setFocused(index)}
+        onMouseMove={(event) => {
+          if (pointerMoved(event)) setFocused(index);
+        }}
       >
         <span className="velm-template-row__icon">
           <Icon size={18} aria-hidden />

@@ -262,4 +262,14 @@ describe("the design panel", () => {
       opacity: 1,
     });
   });
+
+  it.each([
+    ["#abc", "#aabbcc"],
+    ["#C0392B", "#c0392b"],
+    ["rgb(1, 2, 3)", "#fff8e7"],
+  ])("shows a stored solid %s in the colour field as %s, not black", (color, shown) => {
+    mount({ background: { type: "solid", color } } as NoteMeta);
+    tab("Background");
+    expect(document.querySelector<HTMLInputElement>('input[type="color"]')?.value).toBe(shown);
+  });
 });

@@ -90,6 +90,28 @@ describe("what the palette lists", () => {
     expect(items.filter((item) => item.kind === "action")).toHaveLength(actions.length);
     expect(items.filter((item) => item.kind === "note").map((item) => item.title)).toEqual(titles);
   });
+
+  // A Persian keyboard types its own digits, yeh and kaf; titles written or pasted elsewhere hold the
+  // Latin digits or the Arabic letters, and may or may not join a word's parts by a zero-width non-joiner.
+  it.each([
+    ["\u062f\u0631\u0633 \u06f1", ["\u062f\u0631\u0633 1"]],
+    ["\u062f\u0631\u0633 \u0661", ["\u062f\u0631\u0633 1"]],
+    [
+      "\u06a9\u062a\u0627\u0628 \u0639\u0644\u0645\u06cc",
+      ["\u0643\u062a\u0627\u0628 \u0639\u0644\u0645\u064a"],
+    ],
+    ["\u0645\u06cc\u062e\u0648\u0627\u0647\u0645", ["\u0645\u06cc\u200c\u062e\u0648\u0627\u0647\u0645"]],
+    ["\u0645\u06cc\u200c\u062e\u0648", ["\u0645\u06cc\u200c\u062e\u0648\u0627\u0647\u0645"]],
+    ["12", []],
+  ])("finds a Persian query %j in titles of the other spellings", (query, titles) => {
+    const notes = [
+      note("a", "\u062f\u0631\u0633 1"),
+      note("b", "\u0643\u062a\u0627\u0628 \u0639\u0644\u0645\u064a"),
+      note("c", "\u0645\u06cc\u200c\u062e\u0648\u0627\u0647\u0645"),
+    ];
+    const items = paletteItems([], notes, query, "Untitled");
+    expect(items.map((item) => item.title)).toEqual(titles);
+  });
 });
 
 describe("useListKeyboardNav", () => {
@@ -206,6 +228,19 @@ describe("the command palette", () => {
     fireEvent.keyDown(input, { key: "Enter" });
     expect(onToggleFocusMode).toHaveBeenCalledOnce();
     expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("keeps the first item active when a row comes under a pointer that has not moved, and follows one that moves", () => {
+    const { input, onNavigateToNote } = mount();
+    const rows = screen.getAllByRole("option");
+    // What the window sends when the list is drawn under a resting pointer.
+    fireEvent.mouseEnter(rows[2]!);
+    fireEvent.mouseMove(rows[2]!, { movementX: 0, movementY: 0 });
+    expect(active()).toBe(rows[0]);
+    fireEvent.mouseMove(rows[2]!, { movementX: 3, movementY: 1 });
+    expect(active()).toBe(rows[2]);
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(onNavigateToNote).toHaveBeenCalledWith("/notes/n2");
   });
 
   it("leaves Enter and the arrows to an input method while it composes", () => {

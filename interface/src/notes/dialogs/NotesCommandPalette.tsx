@@ -9,7 +9,7 @@ import { isApplePlatform } from "../../platform/applePlatform";
 import type { DeskNote } from "../cloud/notesShell";
 import { notePath } from "../workspace/noteAddress";
 import { paletteActions, paletteItems, type PaletteItem } from "./commandPaletteItems";
-import { useListKeyboardNav } from "./listKeyboardNav";
+import { pointerMoved, useListKeyboardNav } from "./listKeyboardNav";
 
 export interface NotesCommandPaletteProps {
   open: boolean;
@@ -159,7 +159,9 @@ function OpenPalette(props: NotesCommandPaletteProps) {
                 className="velm-palette__item"
                 data-palette-index={index}
                 data-palette-item={item.id}
-                onMouseEnter={() => setActiveIndex(index)}
+                onMouseMove={(event) => {
+                  if (pointerMoved(event)) setActiveIndex(index);
+                }}
                 onClick={() => choose(index)}
               >
                 <Icon size={16} className="velm-palette__item-icon" aria-hidden />

@@ -66,12 +66,19 @@ export function paletteActions(sources: PaletteActionSources, t: PaletteText): P
 // A title pasted from another program may spell an accented letter as a letter and its mark where the
 // keyboard types one character ("café" either way): both are brought to the composed form first. The
 // capital dotted I of Turkish lower-cases to an i with a dot mark beside it, which the i typed for it
-// would never match: the mark is left out.
+// would never match: the mark is left out. A Persian keyboard types its own digits, yeh and kaf, where
+// titles written or pasted elsewhere hold Latin or Arabic-Indic digits and the Arabic yeh and kaf; a
+// word's parts may or may not be joined by the invisible zero-width non-joiner. Each is read as one.
 function comparable(value: string): string {
   return value
     .normalize("NFC")
     .toLowerCase()
-    .replace(/i\u0307/g, "i");
+    .replace(/i\u0307/g, "i")
+    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
+    .replace(/[\u064a\u0649]/g, "\u06cc")
+    .replace(/\u0643/g, "\u06a9")
+    .replace(/\u200c/g, "");
 }
 
 // The titles as compared, made once for each list of notes rather than once a keystroke: a desk of

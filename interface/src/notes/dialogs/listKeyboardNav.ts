@@ -85,3 +85,12 @@ export function useResettingListNav(options: {
   const nav = useListKeyboardNav({ ...options, loop: true, initialIndex: 0 });
   return { activeIndex: nav.activeIndex, onKeyDown: nav.onKeyDown };
 }
+
+/**
+ * Whether the pointer really moved. A list drawn, shortened or scrolled under a resting pointer is sent
+ * pointer entries and moves of no distance; taken as the user's, they would move the highlight off
+ * the item the keyboard is on, and Enter would choose the row that happens to lie under the pointer.
+ */
+export function pointerMoved(event: { movementX?: number; movementY?: number }): boolean {
+  return event.movementX !== 0 || event.movementY !== 0;
+}

@@ -57,6 +57,8 @@ describe("the lecture record", () => {
     { confusionItems: [null] },
     { confusionItems: {} },
     { flashcards: "x" },
+    // A time past the last day a date can hold.
+    { confusionItems: [{ text: "Far", markedAt: 1e20 }] },
   ])("draws a lecture note whose record holds %j", (stored) => {
     mountPanel({ template: "lecture", lectureStudy: stored });
     expect(screen.getByRole("complementary", { name: "Lecture study sidebar" })).toBeTruthy();
@@ -70,6 +72,19 @@ describe("the lecture record", () => {
     );
     expect(paused).toEqual({ lectureTimerAccumulatedMs: 90_400 });
     expect(pauseLectureTimer(paused, started + 999_999)).toBe(paused);
+  });
+
+  it("keeps the stopped time when a stored stretch starts later than now or the stored time is below zero", () => {
+    const now = Date.parse("2026-03-02T10:00:00.000Z");
+    // A start written by a device whose clock ran an hour ahead.
+    const ahead = lectureStudyOf({
+      lectureStudy: { lectureTimerAccumulatedMs: 90_000, lectureTimerRunStartedAt: now + 3_600_000 },
+    });
+    expect(pauseLectureTimer(ahead, now)).toMatchObject({ lectureTimerAccumulatedMs: 90_000 });
+    const below = lectureStudyOf({
+      lectureStudy: { lectureTimerAccumulatedMs: -5000, lectureTimerRunStartedAt: now },
+    });
+    expect(pauseLectureTimer(below, now + 3000)).toMatchObject({ lectureTimerAccumulatedMs: 3000 });
   });
 
   it.each([

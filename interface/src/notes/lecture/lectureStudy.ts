@@ -50,6 +50,9 @@ export function isLectureTemplate(meta: Record<string, unknown> | null | undefin
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
+/** A time a date can hold: beyond its range a time is no moment, and cannot be written as one. */
+const isMoment = (value: unknown): value is number =>
+  isFiniteNumber(value) && Number.isFinite(new Date(value).getTime());
 const textOr = (value: unknown) => (typeof value === "string" ? value : "");
 
 /**
@@ -66,7 +69,8 @@ const READERS: { [K in keyof LectureStudy]-?: (value: unknown) => LectureStudy[K
           .filter(isRecord)
           .map((card) => ({ question: textOr(card.question), answer: textOr(card.answer) }))
       : undefined,
-  lectureTimerAccumulatedMs: (value) => (isFiniteNumber(value) ? value : undefined),
+  // A stopped time below zero would swallow the next stretches run on it.
+  lectureTimerAccumulatedMs: (value) => (isFiniteNumber(value) ? Math.max(0, value) : undefined),
   lectureTimerRunStartedAt: (value) => (isFiniteNumber(value) ? value : undefined),
   focusStreak: (value) =>
     typeof value === "string" ? value : isFiniteNumber(value) ? String(value) : undefined,
@@ -75,7 +79,7 @@ const READERS: { [K in keyof LectureStudy]-?: (value: unknown) => LectureStudy[K
       ? value
           .filter(isRecord)
           .map((item) =>
-            isFiniteNumber(item.markedAt)
+            isMoment(item.markedAt)
               ? { text: textOr(item.text), markedAt: item.markedAt }
               : { text: textOr(item.text) },
           )
@@ -96,10 +100,16 @@ export function lectureStudyOf(meta: Record<string, unknown> | null | undefined)
   return merged as LectureStudy;
 }
 
+/**
+ * The stopped time plus the running stretch. A stretch that starts after now (a start stored by a
+ * device whose clock runs ahead) counts as none, so that pausing it cannot take time off what is kept.
+ */
 export function lectureElapsedMs(study: LectureStudy, now = Date.now()): number {
   const accumulated = Number(study.lectureTimerAccumulatedMs) || 0;
   const start = study.lectureTimerRunStartedAt;
-  return typeof start === "number" && Number.isFinite(start) ? accumulated + (now - start) : accumulated;
+  return typeof start === "number" && Number.isFinite(start)
+    ? accumulated + Math.max(0, now - start)
+    : accumulated;
 }
 
 export function isLectureTimerRunning(study: LectureStudy): boolean {
