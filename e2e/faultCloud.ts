@@ -1,7 +1,7 @@
 // devcloud behind a switchable door, for fault runs: the host talks to the door, which passes requests
 // on, refuses them (an outage: the connection is cut), or holds the cloud's answer to a saved text for
 // a while after the cloud has stored it (a slow cloud; held long enough, the page gives up on a save
-// that still landed). Also: the window's browser processes, to kill them as a crash would.
+// that still landed), or answers a saved text with a refusal of its own. Also: the window's browser processes, to kill them as a crash would.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
@@ -14,7 +14,8 @@ import type { DevcloudRun } from "./harness";
 export type DoorMode =
   | { kind: "open" }
   | { kind: "down" }
-  | { kind: "slow"; holdMs: number; held?: { method: string; path: RegExp } };
+  | { kind: "slow"; holdMs: number; held?: { method: string; path: RegExp } }
+  | { kind: "refuse"; status: number; error: string };
 
 const SAVED_TEXT = /^\/api\/notes\/[^/]+\/content$/;
 
@@ -22,6 +23,8 @@ export class FaultCloud {
   server!: Devcloud;
   private door!: http.Server;
   mode: DoorMode = { kind: "open" };
+  /** How many saved texts a refusing door has answered with its status. */
+  refused = 0;
   readonly dataDir = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-faults-cloud-"));
 
   async start(): Promise<void> {
@@ -30,6 +33,13 @@ export class FaultCloud {
     this.door = http.createServer((request, response) => {
       if (this.mode.kind === "down") {
         request.socket.destroy();
+        return;
+      }
+      if (this.mode.kind === "refuse" && request.method === "PUT" && SAVED_TEXT.test(request.url ?? "")) {
+        this.refused += 1;
+        request.resume();
+        response.writeHead(this.mode.status, { "content-type": "application/json" });
+        response.end(JSON.stringify({ error: this.mode.error }));
         return;
       }
       let hold = 0;

@@ -353,6 +353,24 @@ describe("saving under faults", () => {
     expect(textOf(cloud.note(id)!.content_json)).toBe(START);
   });
 
+  it("a note the cloud refuses as too large (413) is said to be kept on this device, is not sent again and again, and outlives a kill -9", async () => {
+    screenshotOnFailure(() => run, "too-large");
+    const host = await signedIn();
+    const id = storedNote(paragraph(START));
+    const page = await openAt(host, id, START);
+    cloud.mode = { kind: "refuse", status: 413, error: "body-too-large" };
+    cloud.refused = 0;
+    await page.keyboard.type(" grown", { delay: 40 });
+    const line = page.locator("[data-velm-save-status]", { hasText: "too large to save to the cloud" });
+    await line.waitFor({ timeout: 10_000 });
+    await sleep(4000);
+    expect([cloud.refused, await line.getByRole("button").count()]).toEqual([1, 0]);
+    console.log(`[faults] too large: ${await host.screenshot("faults-too-large")}`);
+    await killBrowser(host);
+    cloud.mode = { kind: "open" };
+    expect((await reopened(id, START)).text).toBe(`${START} grown`);
+  });
+
   describe("notes whose stored body is extreme", () => {
     const nested = (depth: number, kind: "blockquote" | "bulletList") => {
       const open =

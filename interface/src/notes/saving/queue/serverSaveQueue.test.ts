@@ -81,26 +81,35 @@ describe("the content request", () => {
     expect(revisions).toEqual([3, 3]);
   });
 
-  it("refuses a note above the host's body limit at once, keeps it, and says why", async () => {
-    const calls = bridgeAnswering(() => ({ status: 200, bodyText: '{"contentRevision":1}' }));
-    const details: unknown[] = [];
-    const queue = createServerNoteSaveQueue("n1", 0, {
-      onRevisionChange: () => {},
-      onStatus: (status, detail) => details.push([status, detail]),
-    });
-    const huge = JSON.stringify({ type: "doc", text: "x".repeat(MAX_NOTE_BODY_CHARS) });
-    queue.enqueue(huge);
-    await expect(queue.drain()).rejects.toMatchObject({ tooLarge: true });
-    expect(calls).toHaveLength(0);
-    expect(details.at(-1)).toEqual([
-      "error",
-      expect.objectContaining({
-        tooLarge: true,
-        message: "This note is too large to save to the cloud. It is kept on this device.",
-      }),
-    ]);
-    expect(queue.latestUnconfirmedJson()).toBe(huge);
-  });
+  it.each([
+    ["above the host's body limit", 200, MAX_NOTE_BODY_CHARS, 0],
+    ["the cloud refuses as too large (413)", 413, 10, 1],
+  ])(
+    "refuses a note %s after one try at most, keeps it, and says why",
+    async (_, replyStatus, chars, sent) => {
+      const calls = bridgeAnswering(() => ({
+        status: replyStatus,
+        bodyText: replyStatus === 413 ? '{"error":"body-too-large"}' : '{"contentRevision":1}',
+      }));
+      const details: unknown[] = [];
+      const queue = createServerNoteSaveQueue("n1", 0, {
+        onRevisionChange: () => {},
+        onStatus: (status, detail) => details.push([status, detail]),
+      });
+      const huge = JSON.stringify({ type: "doc", text: "x".repeat(chars) });
+      queue.enqueue(huge);
+      await expect(queue.drain()).rejects.toMatchObject({ tooLarge: true });
+      expect(calls).toHaveLength(sent);
+      expect(details.at(-1)).toEqual([
+        "error",
+        expect.objectContaining({
+          tooLarge: true,
+          message: "This note is too large to save to the cloud. It is kept on this device.",
+        }),
+      ]);
+      expect(queue.latestUnconfirmedJson()).toBe(huge);
+    },
+  );
 
   it("gives up on a request that never answers, so that the next attempt can go out", async () => {
     vi.useFakeTimers();

@@ -248,6 +248,9 @@ export function createServerNoteSaveQueue(
       if ("tooLarge" in result && result.tooLarge) {
         throw new NoteSaveError(result.message, { tooLarge: true });
       }
+      // The cloud's own limit is below the host's: sending the same body again cannot help, and each
+      // try would upload all of it again, for as long as the note stays open.
+      if (result.status === 413) throw new NoteSaveError(noteTooLargeMessage(), { tooLarge: true });
       // Without a reply, or with a failure of the server itself, the text may still have been stored.
       throw new NoteSaveError(result.message, { mayHaveLanded: result.status === 0 || result.status >= 500 });
     },
