@@ -459,6 +459,15 @@ describe("templates, paper and the note's companions", () => {
           .toEqual(["Osmosis"]);
         await run.screenshot("knowledge-after-reload");
 
+        // A concept removed by keyboard leaves the keyboard in the panel, on the concept search.
+        await page.getByRole("button", { name: "Remove concept Osmosis" }).focus();
+        await page.keyboard.press("Enter");
+        await expect.poll(() => page.locator("[data-velm-note-concepts] a").count()).toBe(0);
+        await expect
+          .poll(() => page.evaluate(() => document.activeElement?.getAttribute("role")))
+          .toBe("combobox");
+        await run.screenshot("knowledge-concept-removed-focus");
+
         // A note outside a course has no study strip; the same kind of note in a course has one.
         expect(await page.locator("[data-velm-note-context-strip]").count()).toBe(0);
         const folderId = (await api(run, "POST", "/api/folders", { name: "Biology", space: "study" })).body

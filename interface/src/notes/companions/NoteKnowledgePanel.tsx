@@ -4,6 +4,7 @@
 import { useEffect, useState, useTransition } from "react";
 import { useTranslations } from "../../i18n";
 import { AppLink } from "../../ui/AppLink";
+import { useFocusRecovery } from "../../ui/focusRecovery";
 import { ConceptPicker } from "./ConceptPicker";
 import {
   getNoteKnowledge,
@@ -20,6 +21,9 @@ export function NoteKnowledgePanel({ noteId, variant = "sidebar" }: { noteId: st
   const [tags, setTags] = useState<Tag[]>([]);
   const [concepts, setConcepts] = useState<NoteConcept[]>([]);
   const [pending, startTransition] = useTransition();
+  // A removed chip takes its button with it; the keyboard goes on to the next chip's button, or the
+  // add field once the list is empty.
+  const focusRegion = useFocusRecovery();
 
   useEffect(() => {
     let live = true;
@@ -60,7 +64,10 @@ export function NoteKnowledgePanel({ noteId, variant = "sidebar" }: { noteId: st
     );
   const Heading = variant === "sidebar" ? "h3" : "h2";
   return (
-    <div className={`velm-note-knowledge velm-note-knowledge--${variant === "sidebar" ? "sidebar" : "page"}`}>
+    <div
+      ref={focusRegion}
+      className={`velm-note-knowledge velm-note-knowledge--${variant === "sidebar" ? "sidebar" : "page"}`}
+    >
       <section className="velm-note-knowledge__section">
         <Heading className="velm-companion-label">{t("tagsTitle")}</Heading>
         <p className="velm-companion-hint">{t("tagsHint")}</p>

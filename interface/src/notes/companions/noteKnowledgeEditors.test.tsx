@@ -292,6 +292,48 @@ describe("knowledge panel linking a concept", () => {
   });
 });
 
+describe("knowledge panel removing a chip by keyboard", () => {
+  it.each([
+    {
+      name: "a concept with one after it: that one's link",
+      concepts: ["Graph", "Osmosis"],
+      tags: [],
+      press: "Remove concept Graph",
+      lands: () => screen.getByRole("link", { name: "Osmosis" }),
+    },
+    {
+      name: "the only concept: the concept search",
+      concepts: ["Graph"],
+      tags: [],
+      press: "Remove concept Graph",
+      lands: () => screen.getByRole("combobox"),
+    },
+    {
+      name: "the only tag: the tag field",
+      concepts: [],
+      tags: ["exam"],
+      press: "Remove tag exam",
+      lands: () => screen.getByPlaceholderText("Add tag…"),
+    },
+  ])("keeps the keyboard in the panel when $name goes", async ({ concepts, tags, press, lands }) => {
+    const chips = (names: string[]) => names.map((name) => ({ id: name, name }));
+    fakeCloud({
+      "GET /api/knowledge/note-knowledge?noteId=n1": () => [
+        200,
+        { tags: chips(tags), concepts: chips(concepts) },
+      ],
+      "POST /api/concepts/Graph/detach": () => [200, { ok: true, id: "Graph" }],
+      "POST /api/tags/detach": () => [200, { ok: true, id: "exam" }],
+    });
+    render(<NoteKnowledgePanel noteId="n1" />, { wrapper: UiTestProviders });
+    const button = await screen.findByRole("button", { name: press });
+    button.focus();
+    await act(async () => fireEvent.click(button));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    expect(document.activeElement).toBe(lands());
+  });
+});
+
 describe("the note's context strips", () => {
   const planning = (planItems: unknown[]) => ({
     title: "Cells",

@@ -6,6 +6,7 @@ import { ChevronLeft, ChevronRight, GraduationCap, Minus, Plus, RotateCcw, X } f
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
 import { useLocale, useTranslations } from "../../i18n";
 import { ConfirmDialog } from "../../ui/Dialog";
+import { useFocusRecovery } from "../../ui/focusRecovery";
 import {
   addConceptTag,
   addConfusionItem,
@@ -115,9 +116,12 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
   const tagsFull = tags.length >= MAX_CONCEPT_TAGS;
   const confusionFull = confusion.length >= MAX_CONFUSION_ITEMS;
   const card = cards[shownCard];
+  // A removed concept or confusion point takes its button with it; the keyboard stays in the panel.
+  const focusRegion = useFocusRecovery();
 
   return (
     <aside
+      ref={focusRegion}
       className="velm-lecture-panel no-print"
       aria-label={t("ariaLabel")}
       data-velm-lecture-panel={noteId}

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import { LectureStudyPanel } from "./LectureStudyPanel";
@@ -179,6 +179,34 @@ describe("the lecture study panel", () => {
     fireEvent.keyDown(field, { key: "Enter" });
     expect(field).toHaveProperty("value", "");
     expect(screen.getAllByText(/^Tag \d+$/)).toHaveLength(15);
+  });
+
+  it.each([
+    {
+      name: "a concept with one after it: that one's remove button",
+      stored: { conceptTags: ["Entropy", "Heat"] },
+      press: "Remove Entropy",
+      lands: () => screen.getByRole("button", { name: "Remove Heat" }),
+    },
+    {
+      name: "the only concept: the concept field",
+      stored: { conceptTags: ["Entropy"] },
+      press: "Remove Entropy",
+      lands: () => screen.getByPlaceholderText("New key concept…"),
+    },
+    {
+      name: "the only confusion point: the confusion field",
+      stored: { confusionItems: [{ text: "Why?" }] },
+      press: "Remove confusion note",
+      lands: () => screen.getByPlaceholderText("Or type what confused you…"),
+    },
+  ])("keeps the keyboard in the panel when $name goes", async ({ stored, press, lands }) => {
+    mountPanel({ template: "lecture", lectureStudy: stored });
+    const button = screen.getByRole("button", { name: press });
+    button.focus();
+    fireEvent.click(button);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    expect(document.activeElement).toBe(lands());
   });
 
   it("adds a card as real text and shows it; confusion points stop at twenty-four", () => {
