@@ -272,6 +272,68 @@ describe("note blocks in the editor", () => {
     await host.screenshot("editor-blocks-directions");
   });
 
+  it("keeps a code block's copy button clear of its first line wherever the block stands", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const line = "const total = items.reduce((sum, item) => sum + item.price * item.quantity, 0);";
+    const code = { type: "codeBlock", content: [{ type: "text", text: `${line}\nreturn total;` }] };
+    const p = (words: string) => ({ type: "paragraph", content: [{ type: "text", text: words }] });
+    const cell = (content: object[]) => ({ type: "tableCell", content });
+    const row = (cells: object[]) => ({ type: "tableRow", content: cells });
+    const id = await makeNote(host, "Code places", {
+      type: "doc",
+      content: [
+        code,
+        { type: "table", content: [row([cell([code]), cell([p("beside")]), cell([p("and more")])])] },
+        { type: "bulletList", content: [{ type: "listItem", content: [p("item"), code] }] },
+        { type: "velmCallout", attrs: { type: "tip" }, content: [p("tip"), code] },
+      ],
+    });
+    let page = await open(host, id);
+    // Every place, its first line's visible text against the button's box.
+    const overlaps = () =>
+      page.evaluate(`[...document.querySelectorAll(${JSON.stringify(`${EDITOR} .velm-code-block-wrap`)})].map((wrap) => {
+        const button = wrap.querySelector(".velm-code-copy").getBoundingClientRect();
+        const pre = wrap.querySelector("pre");
+        const code = pre.querySelector("code");
+        // What shows of a line is what its scrolling boxes leave uncut.
+        const clip = [code, pre]
+          .filter((box) => getComputedStyle(box).overflowX !== "visible")
+          .map((box) => box.getBoundingClientRect())
+          .reduce((a, b) => ({ left: Math.max(a.left, b.left), right: Math.min(a.right, b.right) }));
+        const text = code.firstChild;
+        const range = document.createRange();
+        range.setStart(text, 0);
+        range.setEnd(text, text.data.indexOf("\\n"));
+        const covered = [...range.getClientRects()].some((r) => {
+          const [left, right] = [Math.max(r.left, clip.left), Math.min(r.right, clip.right)];
+          return left < right && left < button.right && right > button.left && r.top < button.bottom && r.bottom > button.top;
+        });
+        // The button keeps to the code's own end, its right, in either language.
+        return [covered, clip.right - button.right < 20];
+      })`);
+    let shown = "en";
+    for (const [locale, width] of [
+      ["en", 1600],
+      ["en", 420],
+      ["fa", 420],
+      ["fa", 1600],
+    ] as const) {
+      if (locale !== shown) {
+        shown = locale;
+        await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });
+        page = await open(host, id);
+        await expect.poll(() => page.evaluate("document.documentElement.dir")).toBe("rtl");
+      }
+      await page.setViewportSize({ width, height: 1000 });
+      await expect.poll(() => page.locator(`${EDITOR} .velm-code-block-wrap`).count()).toBe(4);
+      expect([locale, width, await overlaps()]).toEqual([locale, width, Array(4).fill([false, true])]);
+      await host.screenshot(`editor-blocks-code-places-${locale}-${width}`);
+    }
+  });
+
   it("keeps the caret in view while new lines push it past the bottom, in paragraphs and in a list", async ({
     task,
   }) => {

@@ -53,7 +53,9 @@ export class CodeBlockView implements NodeView {
       void this.copy();
     });
     const pre = element("pre", "velm-code-pre");
-    this.contentDOM = element("code", languageClass(node));
+    // A long line scrolls inside the code element (clear of the copy button). Saying in so many words
+    // that it is as editable as the note tells assistive tools the caret, and so the keys, reach it.
+    this.contentDOM = element("code", languageClass(node), { contenteditable: "inherit" });
     pre.appendChild(this.contentDOM);
     this.dom.append(this.button, pre);
   }
