@@ -11,14 +11,14 @@ function openCodeDepth(slice: Slice, first: boolean): number | null {
   let node: PmNode | null = first ? slice.content.firstChild : slice.content.lastChild;
   const open = first ? slice.openStart : slice.openEnd;
   for (let depth = 1; node && depth <= open; depth += 1) {
-    if (node.type.spec.code && node.textContent.includes("\n")) return depth;
+    if (node.type.whitespace === "pre" && node.textContent.includes("\n")) return depth;
     node = first ? node.firstChild : node.lastChild;
   }
   return null;
 }
 
 // A code block's text merges with what stands at that side only when that is a text line of another kind.
-const joinsText = ($pos: ResolvedPos) => $pos.parent.isTextblock && !$pos.parent.type.spec.code;
+const joinsText = ($pos: ResolvedPos) => $pos.parent.isTextblock && $pos.parent.type.whitespace !== "pre";
 
 export function withCodeKeptWhole(slice: Slice, state: EditorState): Slice {
   const { $from, $to } = state.selection;
