@@ -82,6 +82,32 @@ describe("window guards in the real window", () => {
     expect(context.pages()).toHaveLength(1);
   });
 
+  it("keeps the app's page in place when a link names an object address of its own, made or not", async ({
+    task,
+  }) => {
+    const { page, opened, host } = await started(task.name);
+    const commits: string[] = [];
+    host.mainWindow!.on("main-frame-committed", (url) => commits.push(url));
+    await page.evaluate("window.__samePage = true");
+    for (const made of [true, false]) {
+      await page.evaluate(`(() => {
+        const address = URL.createObjectURL(new Blob(["<p>elsewhere</p>"], { type: "text/html" }));
+        if (!${made}) URL.revokeObjectURL(address);
+        const a = document.createElement("a");
+        a.id = "object-link"; a.href = address; a.textContent = "object";
+        a.style.cssText = "position:fixed;top:10px;left:10px;z-index:99999";
+        document.getElementById("object-link")?.remove();
+        document.body.append(a);
+      })()`);
+      await page.click("#object-link");
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(page.url()).toBe(`${APP}/notes`);
+    }
+    expect(commits).toEqual([]);
+    expect(await page.evaluate("window.__samePage")).toBe(true);
+    expect(opened).toEqual([]);
+  });
+
   it("asks a dirty window's page before closing, and closes once it allows", async ({ task }) => {
     const { page, host } = await started(task.name);
     let closed = false;

@@ -201,8 +201,13 @@ export function pageInitScript(config: PageConfig, bridgeScript: string | null):
     const newWindow = middle || e.ctrlKey || e.metaKey || e.shiftKey ||
       (a.target !== "" && a.target !== "_self" && a.target !== "_top" && a.target !== "_parent");
     if (newWindow) { e.preventDefault(); note("open", url); return; }
+    // An object address (blob:) carries the page's origin but is no page of the interface, and the
+    // routing that holds the guard never sees it: it goes to the guard like any other address.
     let sameOrigin = false;
-    try { sameOrigin = new URL(url).origin === location.origin; } catch (err) {}
+    try {
+      const target = new URL(url);
+      sameOrigin = target.protocol === location.protocol && target.origin === location.origin;
+    } catch (err) {}
     if (!sameOrigin) { e.preventDefault(); note("navigate", url); }
   };
   window.addEventListener("click", (e) => { if (e.button === 0) onLinkActivation(e, false); });
