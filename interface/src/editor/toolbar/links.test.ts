@@ -108,6 +108,30 @@ describe("link editing in the editor", () => {
     expect(e.getText()).toBe("click here");
   });
 
+  it("a cursor just before a link gets the address beside it and the link keeps its text", () => {
+    const old = [{ type: "link", attrs: { href: "https://old.example" } }];
+    const e = make({
+      type: "doc",
+      content: [
+        {
+          type: "paragraph",
+          content: [
+            { type: "text", text: "aa " },
+            { type: "text", text: "linked", marks: old },
+          ],
+        },
+      ],
+    });
+    e.commands.setTextSelection(4);
+    applyLinkFromPanel(e, "new.example");
+    const runs: JSONContent[] = e.getJSON().content?.[0]?.content ?? [];
+    expect(runs.map((run) => [run.text, run.marks?.[0]?.attrs?.href])).toEqual([
+      ["aa ", undefined],
+      ["https://new.example", "https://new.example"],
+      ["linked", "https://old.example"],
+    ]);
+  });
+
   it.each([
     // "abcdef" linked: positions 1 to 7; "cd" is 3 to 5.
     ["a selected part of the link", { from: 3, to: 5 }, ["ab", "ef"]],
