@@ -238,6 +238,12 @@ describe("editor toolbars", () => {
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getAttribute(`${EDITOR} a`, "href")).toBe("/notes/elsewhere");
     expect(await focusInEditor(page)).toBe(true);
+    // Moved over that link the bubble offers to edit it, and over the bold word its Bold stands pressed.
+    await selectWord(page, "delta");
+    const pressed = (name: string) => bubble.getByRole("button", { name }).getAttribute("aria-pressed");
+    await expect.poll(() => pressed("Edit link")).toBe("true");
+    await selectWord(page, "alpha");
+    await expect.poll(() => pressed("Bold")).toBe("true");
     await selectWord(page, "delta");
     await page.click(linkButton);
     await page.waitForSelector("#editor-link-url:focus");

@@ -11,20 +11,22 @@ export function currentLinkHref(editor: Editor): string {
 /**
  * Sets the link over the whole link at the cursor (or the selection), or removes it when the address
  * is empty or refused. With a bare cursor outside any link the address itself is inserted as the
- * linked text, so applying never silently does nothing.
+ * linked text, so applying never silently does nothing. A cursor just before a link is outside it (the
+ * panel opened empty there), so the address goes in at the cursor and the link's text stays.
  */
 export function applyLinkFromPanel(editor: Editor, typed: string): void {
   const href = normalizeLinkUrl(typed);
-  const chain = editor.chain().focus().extendMarkRange("link");
-  if (href === "") {
-    chain.unsetLink().run();
-  } else if (editor.state.selection.empty && !editor.isActive("link")) {
-    chain
+  if (href !== "" && editor.state.selection.empty && !editor.isActive("link")) {
+    editor
+      .chain()
+      .focus()
       .insertContent({ type: "text", text: href, marks: [{ type: "link", attrs: { href } }] })
       .unsetMark("link")
       .run();
   } else {
-    chain.setLink({ href }).run();
+    const chain = editor.chain().focus().extendMarkRange("link");
+    if (href === "") chain.unsetLink().run();
+    else chain.setLink({ href }).run();
   }
   focusNoteNow(editor);
 }

@@ -26,6 +26,24 @@ describe("normalizeLinkUrl", () => {
     ["blob:https://example.org/1", ""],
     ["file:///etc/passwd", ""],
     ["about:blank", ""],
+    ["www.example.org", "https://www.example.org"],
+    ["مثال.ایران/مسیر", "https://مثال.ایران/مسیر"],
+    ["bücher.example", "https://bücher.example"],
+    ["mailto:a@example.org?subject=two words", "mailto:a@example.org?subject=two words"],
+    ["example.org/a b", "https://example.org/a b"],
+    ["example.org/" + "a".repeat(3000), "https://example.org/" + "a".repeat(3000)],
+    // Written in angle brackets, as mail and plain text set an address apart.
+    ["<https://example.org/a>", "https://example.org/a"],
+    [" < example.org > ", "https://example.org"],
+    ["<javascript:alert(1)>", ""],
+    // Copied from a right-to-left sentence with its direction marks, or with a zero-width space.
+    ["\u200fexample.org\u200f", "https://example.org"],
+    ["\u202bhttps://example.org/\u202c", "https://example.org/"],
+    ["example.org\u200b", "https://example.org"],
+    // What a browser reads as another site's address, not as a path of this one.
+    ["/\\evil.example", ""],
+    ["/\t/evil.example", ""],
+    ["/notes/a\\b", "/notes/a\\b"],
   ])("%j becomes %j", (typed, stored) => {
     expect(normalizeLinkUrl(typed)).toBe(stored);
   });
@@ -88,6 +106,30 @@ describe("link editing in the editor", () => {
     applyLinkFromPanel(e, "javascript:alert(1)");
     expect(linked(e)).toBeNull();
     expect(e.getText()).toBe("click here");
+  });
+
+  it("a cursor just before a link gets the address beside it and the link keeps its text", () => {
+    const old = [{ type: "link", attrs: { href: "https://old.example" } }];
+    const e = make({
+      type: "doc",
+      content: [
+        {
+          type: "paragraph",
+          content: [
+            { type: "text", text: "aa " },
+            { type: "text", text: "linked", marks: old },
+          ],
+        },
+      ],
+    });
+    e.commands.setTextSelection(4);
+    applyLinkFromPanel(e, "new.example");
+    const runs: JSONContent[] = e.getJSON().content?.[0]?.content ?? [];
+    expect(runs.map((run) => [run.text, run.marks?.[0]?.attrs?.href])).toEqual([
+      ["aa ", undefined],
+      ["https://new.example", "https://new.example"],
+      ["linked", "https://old.example"],
+    ]);
   });
 
   it.each([

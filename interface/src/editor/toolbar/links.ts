@@ -37,11 +37,31 @@ export function isDangerousUrl(text: string): boolean {
   }
 }
 
+// Marks that do not show: a right-to-left or zero-width mark copied with an address from a Persian
+// sentence stays on its host name, which no browser then opens.
+const INVISIBLE_ENDS =
+  /^[\s\u200b-\u200f\u202a-\u202e\u2060-\u2069]+|[\s\u200b-\u200f\u202a-\u202e\u2060-\u2069]+$/g;
+
+/** The address itself, without blanks and invisible marks around it, nor the angle brackets of "<…>". */
+function bareAddress(text: string): string {
+  const value = text.replace(INVISIBLE_ENDS, "");
+  const bracketed = /^<([^<>]*)>$/.exec(value);
+  return bracketed ? (bracketed[1] ?? "").replace(INVISIBLE_ENDS, "") : value;
+}
+
+/**
+ * An address that leaves this site although it looks like a path of it: "//host", and the same as a
+ * browser reads "/\host" or "/<tab>/host".
+ */
+function isOtherHostPath(value: string): boolean {
+  return value.startsWith("//") || /^\/[/\\]/.test(asBrowserReadsIt(value));
+}
+
 /** The address to store for what the user typed, or "" when it must not be stored. */
 export function normalizeLinkUrl(text: string): string {
-  const value = text.trim();
+  const value = bareAddress(text);
   if (value === "") return "";
-  if (isDangerousUrl(value) || value.startsWith("//")) return "";
+  if (isDangerousUrl(value) || isOtherHostPath(value)) return "";
   if (/^https?:\/\//i.test(value) || value.startsWith("mailto:") || value.startsWith("/")) return value;
   const completed = `https://${value}`;
   return isDangerousUrl(completed) ? "" : completed;

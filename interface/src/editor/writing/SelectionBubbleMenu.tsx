@@ -6,6 +6,7 @@ import { Bold, Heading2, Italic, Layers, Link, Underline, WandSparkles } from "l
 import type { EditorState } from "@tiptap/pm/state";
 import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { useTranslations } from "../../i18n";
+import { useToolbarState } from "../toolbar/toolbarState";
 import { CreateFlashcardDialog } from "../../study/flashcards/CreateFlashcardDialog";
 import { Z_LAYERS } from "../../ui/constants";
 import { useToast } from "../../ui/toast";
@@ -35,6 +36,18 @@ export interface SelectionBubbleMenuProps {
 }
 
 const BASE_PADDING = 8;
+
+// The note editor does not draw again on each change, so the bar keeps its own record of what its
+// buttons show, read again when the selection or the marks at it change.
+function readBubbleState(editor: Editor) {
+  return {
+    bold: editor.isActive("bold"),
+    italic: editor.isActive("italic"),
+    underline: editor.isActive("underline"),
+    link: editor.isActive("link"),
+    heading2: editor.isActive("heading", { level: 2 }),
+  };
+}
 
 function BubbleButton({
   label,
@@ -91,6 +104,7 @@ export function SelectionBubbleMenu({
   const rewriteAvailable = isRewriteAvailable({ noteId, noteLocked, settings, bundledWritingEngine });
   const rewriteShown = rewriteAvailable && !notePasswordProtected;
   const noteOpen = !!noteId && !noteLocked;
+  const pressed = useToolbarState(editor, readBubbleState);
 
   // The bar flips below the selection, or shifts, instead of standing under the application header or
   // above the top of the scrolling note: both positioning steps keep their own padding, raised at the
@@ -141,35 +155,35 @@ export function SelectionBubbleMenu({
         <div className="velm-bubble__group">
           <BubbleButton
             label={t("bold")}
-            active={editor.isActive("bold")}
+            active={pressed.bold}
             onClick={() => editor.chain().focus().toggleBold().run()}
           >
             <Bold size={15} aria-hidden="true" />
           </BubbleButton>
           <BubbleButton
             label={t("italic")}
-            active={editor.isActive("italic")}
+            active={pressed.italic}
             onClick={() => editor.chain().focus().toggleItalic().run()}
           >
             <Italic size={15} aria-hidden="true" />
           </BubbleButton>
           <BubbleButton
             label={t("underline")}
-            active={editor.isActive("underline")}
+            active={pressed.underline}
             onClick={() => editor.chain().focus().toggleUnderline().run()}
           >
             <Underline size={15} aria-hidden="true" />
           </BubbleButton>
           <BubbleButton
-            label={editor.isActive("link") ? t("editLink") : t("insertLink")}
-            active={editor.isActive("link")}
+            label={pressed.link ? t("editLink") : t("insertLink")}
+            active={pressed.link}
             onClick={onOpenLink}
           >
             <Link size={15} aria-hidden="true" />
           </BubbleButton>
           <BubbleButton
             label={t("heading2")}
-            active={editor.isActive("heading", { level: 2 })}
+            active={pressed.heading2}
             onClick={() => editor.chain().focus().toggleHeading({ level: 2 }).run()}
           >
             <Heading2 size={15} aria-hidden="true" />

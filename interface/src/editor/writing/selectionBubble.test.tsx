@@ -1,5 +1,5 @@
 import type { Editor, JSONContent } from "@tiptap/core";
-import { act, cleanup, renderHook, screen } from "@testing-library/react";
+import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
@@ -17,6 +17,7 @@ vi.mock("../../platform/apiClient", () => ({
   },
 }));
 const { useRewriteSelection } = await import("./rewrite");
+const { SelectionBubbleMenu } = await import("./SelectionBubbleMenu");
 
 const editors: Editor[] = [];
 function editorOf(content: JSONContent): Editor {
@@ -69,6 +70,47 @@ describe("when the selection bubble shows", () => {
     cursorAt(editor, "words", 0, 5);
     editor.setEditable(false);
     expect(shouldShowSelectionBubble(editor)).toBe(false);
+  });
+});
+
+describe("the bubble's buttons", () => {
+  // The note editor does not draw again on each change, so nothing here renders the bar again either.
+  it("follow the selection: bold, link and level-2 heading as they stand where the selection moved", async () => {
+    const link = [{ type: "link", attrs: { href: "https://example.org" } }];
+    const editor = editorOf(
+      doc(
+        { type: "heading", attrs: { level: 2 }, content: [text("Heading words")] },
+        p("plain ", text("strong", [{ type: "bold" }]), " and ", text("linked", link), " end"),
+      ),
+    );
+    document.body.append(editor.view.dom);
+    cursorAt(editor, "plain", 0, 5);
+    render(
+      <UiTestProviders>
+        <SelectionBubbleMenu editor={editor} onOpenLink={() => {}} />
+      </UiTestProviders>,
+    );
+    const pressed = () =>
+      Object.fromEntries(
+        [...document.querySelectorAll("[data-velm-selection-bubble] button[aria-pressed]")].map((button) => [
+          button.getAttribute("title"),
+          button.getAttribute("aria-pressed"),
+        ]),
+      );
+    const seen: Record<string, string | null>[] = [];
+    for (const word of ["plain", "strong", "linked", "Heading"]) {
+      act(() => cursorAt(editor, word, 0, word.length));
+      seen.push(pressed());
+    }
+    editor.view.dom.remove();
+    const off = { Bold: "false", Italic: "false", Underline: "false", "Insert link": "false" };
+    const heading = "Heading 2 — turn the current line into a section title (shows in outline)";
+    expect(seen).toEqual([
+      { ...off, [heading]: "false" },
+      { ...off, Bold: "true", [heading]: "false" },
+      { Bold: "false", Italic: "false", Underline: "false", "Edit link": "true", [heading]: "false" },
+      { ...off, [heading]: "true" },
+    ]);
   });
 });
 
