@@ -49,6 +49,21 @@ describe("the version history", () => {
     expect(labels).toEqual(["Checkpoint", "Draft two", "Restored version", "Auto-save"]);
   });
 
+  it("gives no time to a version whose time is missing or no time", async () => {
+    mount({
+      list: [
+        { id: "a", kind: "manual", label: "Empty", createdAt: null },
+        { id: "b", kind: "manual", label: "Zero", createdAt: 0 },
+        { id: "c", kind: "manual", label: "Now", createdAt: NOW },
+      ],
+    });
+    await screen.findByText("Now");
+    const times = Array.from(document.querySelectorAll(".velm-history__time")).map(
+      (node) => node.textContent,
+    );
+    expect(times).toEqual(["", "", "Just now"]);
+  });
+
   it.each([
     [
       "a restore whose text is no document",

@@ -32,12 +32,21 @@ export interface NoteHistoryDialogProps {
   notes: Pick<NotesApi, "listNoteRevisions" | "createNoteCheckpoint" | "restoreNoteRevision">;
 }
 
+// A time that is no text is no time: read as a date, a null or a zero put the version in 1970.
 function readRevisions(data: unknown): NoteRevision[] {
   if (!Array.isArray(data)) return [];
-  return data.filter(
-    (entry): entry is NoteRevision =>
-      entry !== null && typeof entry === "object" && typeof (entry as NoteRevision).id === "string",
-  );
+  const list: NoteRevision[] = [];
+  for (const entry of data) {
+    if (!isRecord(entry) || typeof entry.id !== "string") continue;
+    const revision: NoteRevision = {
+      id: entry.id,
+      kind: typeof entry.kind === "string" ? entry.kind : "",
+      createdAt: typeof entry.createdAt === "string" ? entry.createdAt : "",
+    };
+    if (typeof entry.label === "string") revision.label = entry.label;
+    list.push(revision);
+  }
+  return list;
 }
 
 /**
