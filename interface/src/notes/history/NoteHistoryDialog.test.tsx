@@ -49,6 +49,27 @@ describe("the version history", () => {
     expect(labels).toEqual(["Checkpoint", "Draft two", "Restored version", "Auto-save"]);
   });
 
+  it("shows a list that names one version twice row for row, in the reply's order, also after a reload", async () => {
+    const twice = [
+      { id: "a", kind: "manual", label: "First", createdAt: NOW },
+      { id: "a", kind: "manual", label: "Second", createdAt: NOW },
+    ];
+    const { notes } = mount({ list: twice });
+    notes.listNoteRevisions.mockResolvedValueOnce([
+      { id: "b", kind: "manual", label: "New", createdAt: NOW },
+      ...twice,
+    ]);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await screen.findByText("Second");
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await screen.findByText("New");
+    const labels = Array.from(document.querySelectorAll(".velm-history__label")).map(
+      (node) => node.textContent,
+    );
+    expect(labels).toEqual(["New", "First", "Second"]);
+    vi.restoreAllMocks();
+  });
+
   it("gives no time to a version whose time is missing or no time", async () => {
     mount({
       list: [

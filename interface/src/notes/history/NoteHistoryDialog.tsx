@@ -217,9 +217,11 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
             ) : list.length === 0 ? (
               <p className="velm-history__empty">{props.disabled ? t("emptyLocked") : t("emptyUnlocked")}</p>
             ) : (
-              list.map((entry) => (
+              // Keyed by place as well: a reply that names one version twice kept rows of the earlier
+              // list on a reload, out of the reply's order.
+              list.map((entry, index) => (
                 <button
-                  key={entry.id}
+                  key={`${index}:${entry.id}`}
                   type="button"
                   className="velm-history__entry"
                   disabled={props.disabled || restoring !== null}
