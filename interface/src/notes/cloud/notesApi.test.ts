@@ -158,6 +158,18 @@ describe("what the notes client answers", () => {
   it("rejects a version list without a body and answers the list itself", async () => {
     answer(200, null);
     await expect(notesApi.listNoteRevisions("n1")).rejects.toThrow("Could not load version history");
+    // A reply that is no list would read as a note without versions.
+    for (const [body, message] of [
+      [{}, "Could not load version history"],
+      [
+        { revisions: [{ id: "r1", kind: "manual", createdAt: "2026-01-01T00:00:00Z" }] },
+        "Could not load version history",
+      ],
+      [{ error: "Versions are resting" }, "Versions are resting"],
+    ] as const) {
+      answer(200, body);
+      await expect(notesApi.listNoteRevisions("n1")).rejects.toThrow(message);
+    }
     answer(200, [{ id: "r1", kind: "manual", createdAt: "2026-01-01T00:00:00Z" }]);
     await expect(notesApi.listNoteRevisions("n1")).resolves.toHaveLength(1);
   });

@@ -209,7 +209,11 @@ export const notesApi = {
 
   async listNoteRevisions(noteId: string): Promise<unknown> {
     const result = await apiRequest({ path: `/api/notes/${seg(noteId)}/revisions` });
-    if (!succeeded(result, true)) throw new Error(failureText(result.data, "Could not load version history"));
+    // A body that is no list is no answer: shown as an empty history, it told the user the note had no
+    // versions at all.
+    if (!succeeded(result, true) || !Array.isArray(result.data)) {
+      throw new Error(failureText(result.data, "Could not load version history"));
+    }
     return result.data;
   },
 

@@ -49,6 +49,42 @@ describe("the version history", () => {
     expect(labels).toEqual(["Checkpoint", "Draft two", "Restored version", "Auto-save"]);
   });
 
+  it("shows a list that names one version twice row for row, in the reply's order, also after a reload", async () => {
+    const twice = [
+      { id: "a", kind: "manual", label: "First", createdAt: NOW },
+      { id: "a", kind: "manual", label: "Second", createdAt: NOW },
+    ];
+    const { notes } = mount({ list: twice });
+    notes.listNoteRevisions.mockResolvedValueOnce([
+      { id: "b", kind: "manual", label: "New", createdAt: NOW },
+      ...twice,
+    ]);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await screen.findByText("Second");
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await screen.findByText("New");
+    const labels = Array.from(document.querySelectorAll(".velm-history__label")).map(
+      (node) => node.textContent,
+    );
+    expect(labels).toEqual(["New", "First", "Second"]);
+    vi.restoreAllMocks();
+  });
+
+  it("gives no time to a version whose time is missing or no time", async () => {
+    mount({
+      list: [
+        { id: "a", kind: "manual", label: "Empty", createdAt: null },
+        { id: "b", kind: "manual", label: "Zero", createdAt: 0 },
+        { id: "c", kind: "manual", label: "Now", createdAt: NOW },
+      ],
+    });
+    await screen.findByText("Now");
+    const times = Array.from(document.querySelectorAll(".velm-history__time")).map(
+      (node) => node.textContent,
+    );
+    expect(times).toEqual(["", "", "Just now"]);
+  });
+
   it.each([
     [
       "a restore whose text is no document",

@@ -32,12 +32,21 @@ export interface NoteHistoryDialogProps {
   notes: Pick<NotesApi, "listNoteRevisions" | "createNoteCheckpoint" | "restoreNoteRevision">;
 }
 
+// A time that is no text is no time: read as a date, a null or a zero put the version in 1970.
 function readRevisions(data: unknown): NoteRevision[] {
   if (!Array.isArray(data)) return [];
-  return data.filter(
-    (entry): entry is NoteRevision =>
-      entry !== null && typeof entry === "object" && typeof (entry as NoteRevision).id === "string",
-  );
+  const list: NoteRevision[] = [];
+  for (const entry of data) {
+    if (!isRecord(entry) || typeof entry.id !== "string") continue;
+    const revision: NoteRevision = {
+      id: entry.id,
+      kind: typeof entry.kind === "string" ? entry.kind : "",
+      createdAt: typeof entry.createdAt === "string" ? entry.createdAt : "",
+    };
+    if (typeof entry.label === "string") revision.label = entry.label;
+    list.push(revision);
+  }
+  return list;
 }
 
 /**
@@ -208,9 +217,11 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
             ) : list.length === 0 ? (
               <p className="velm-history__empty">{props.disabled ? t("emptyLocked") : t("emptyUnlocked")}</p>
             ) : (
-              list.map((entry) => (
+              // Keyed by place as well: a reply that names one version twice kept rows of the earlier
+              // list on a reload, out of the reply's order.
+              list.map((entry, index) => (
                 <button
-                  key={entry.id}
+                  key={`${index}:${entry.id}`}
                   type="button"
                   className="velm-history__entry"
                   disabled={props.disabled || restoring !== null}
