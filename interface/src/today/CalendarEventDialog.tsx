@@ -1,7 +1,7 @@
 // The frame both event dialogs share: the sheet, the form, the offline line, Cancel and the save that
 // sends the event to the calendar, says so and closes, or keeps the dialog open with the error.
 import { useMemo, useTransition, type ReactNode } from "react";
-import { useTranslations } from "../i18n";
+import { useServerErrorMessage, useTranslations } from "../i18n";
 import { Dialog } from "../ui/Dialog";
 import { useToast } from "../ui/toast";
 import { createCalendarEvent, type CalendarStatus, type NewCalendarEvent } from "./calendarClient";
@@ -47,6 +47,7 @@ export function CalendarEventDialog({
 }: CalendarEventDialogProps) {
   const t = useTranslations("dashboard.today");
   const { toast } = useToast();
+  const serverError = useServerErrorMessage();
   const [saving, startSaving] = useTransition();
   const canSave = ready && request !== null && !saving && !offline;
 
@@ -55,7 +56,7 @@ export function CalendarEventDialog({
     startSaving(async () => {
       const result = await createCalendarEvent(request);
       if (!result.ok) {
-        toast({ kind: "error", title: result.error });
+        toast({ kind: "error", title: serverError(result.error) });
         return;
       }
       toast({ kind: "success", title: createdText });

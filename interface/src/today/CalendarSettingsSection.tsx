@@ -3,7 +3,7 @@
 // the calendars this device saw last, and connecting or disconnecting waits for the connection.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { CalendarDays } from "lucide-react";
-import { useTranslations } from "../i18n";
+import { useServerErrorMessage, useTranslations } from "../i18n";
 import { getCurrentDesktopSession } from "../platform/authState";
 import { bridgeWithMember } from "../platform/environment";
 import { HELP_SITE_ORIGIN } from "../shell/onboarding/firstRun";
@@ -60,6 +60,7 @@ export interface CalendarSettingsSectionProps {
 export function CalendarSettingsSection({ initialStatus }: CalendarSettingsSectionProps) {
   const t = useTranslations("settings.calendar");
   const { toast } = useToast();
+  const serverError = useServerErrorMessage();
   const [mode] = useState(calendarConnectMode);
   const userId = getCurrentDesktopSession()?.userId ?? null;
   const [status, setStatus] = useState<CalendarStatus | null>(initialStatus ?? null);
@@ -103,7 +104,7 @@ export function CalendarSettingsSection({ initialStatus }: CalendarSettingsSecti
     try {
       const result = await disconnectCalendar(provider);
       if (!result.ok) {
-        toast({ kind: "error", title: result.error });
+        toast({ kind: "error", title: serverError(result.error) });
         return;
       }
       // From the status as it is now: a connect that finished meanwhile stays connected.

@@ -2,7 +2,7 @@
 // connection, the offline note, and deleting an event from its calendar.
 import { useState, useTransition } from "react";
 import { ChevronLeft, ChevronRight, RefreshCw, Target, Trash2, WifiOff } from "lucide-react";
-import { useLocale, useTranslations } from "../i18n";
+import { useLocale, useServerErrorMessage, useTranslations } from "../i18n";
 import { useAppearanceStyle } from "../lib/appearance/AppearanceProvider";
 import { isEditorialStyle } from "../lib/appearance/styles";
 import { ConfirmDialog } from "../ui/Dialog";
@@ -79,6 +79,9 @@ export function TodaySchedule({
   const t = useTranslations("dashboard.today");
   const locale = useLocale();
   const { toast } = useToast();
+  // The calendar client passes the cloud's English refusal on; its known sentences read in the
+  // user's language, as everywhere else.
+  const serverError = useServerErrorMessage();
   const editorial = isEditorialStyle(useAppearanceStyle());
   const [mode] = useState(calendarConnectMode);
   const connect = useCalendarConnect((next) => onStatusChange?.(next));
@@ -101,7 +104,7 @@ export function TodaySchedule({
     startDeleting(async () => {
       const result = await deleteCalendarEvent(event.id, event.provider);
       if (!result.ok) {
-        toast({ kind: "error", title: result.error });
+        toast({ kind: "error", title: serverError(result.error) });
         return;
       }
       toast({ kind: "success", title: t("agendaDeleted") });
@@ -329,7 +332,7 @@ export function TodaySchedule({
 
       {error ? (
         <div className="velm-today-schedule__error" role="alert">
-          <p>{error}</p>
+          <p>{serverError(error)}</p>
           {refreshButton}
         </div>
       ) : null}

@@ -28,6 +28,7 @@ vi.mock("../platform/authState", async (importOriginal) => ({
 }));
 
 const { CalendarSettingsSection } = await import("./CalendarSettingsSection");
+const { CalendarEventDialog } = await import("./CalendarEventDialog");
 const { TodaySchedule } = await import("./TodaySchedule");
 const { readCalendarCache, saveCalendarDay, saveCalendarStatus } = await import("./calendarCache");
 
@@ -42,10 +43,10 @@ function status(google: boolean, microsoft = false, configured = true): Calendar
 
 const LINK = "https://cloud.example/api/calendar/desktop/begin?t=token";
 
-function Providers({ children }: { children?: ReactNode }) {
+function Providers({ children, locale = "en" }: { children?: ReactNode; locale?: string }) {
   return (
     <MemoryRouter>
-      <I18nProvider locale="en">
+      <I18nProvider locale={locale}>
         <ToastProvider>{children}</ToastProvider>
       </I18nProvider>
     </MemoryRouter>
@@ -376,5 +377,74 @@ describe("the calendar settings section", () => {
     expect(
       await screen.findByText(/Calendar sync is not available right now\. Try again later/),
     ).toBeInTheDocument();
+  });
+});
+
+describe("a calendar refusal in a German window", () => {
+  const refusal = { ok: false, status: 400, data: { error: "Invalid input." } };
+  const german = "Ungültige Eingabe.";
+  const meeting = {
+    id: "e-1",
+    title: "Meeting",
+    start: "2026-06-01T09:00:00Z",
+    end: "2026-06-01T09:30:00Z",
+    allDay: false,
+    provider: "google" as const,
+  };
+
+  it("reads the cloud's known sentence in German on the schedule: its error line and a refused delete", async () => {
+    cloud = () => refusal;
+    render(
+      <Providers locale="de">
+        <TodaySchedule
+          dayKey="2026-06-01"
+          todayKey="2026-06-02"
+          events={[meeting]}
+          loading={false}
+          error="Invalid input."
+          status={status(true)}
+          onPrev={() => undefined}
+          onNext={() => undefined}
+          onJumpToday={() => undefined}
+          onPlanFocus={() => undefined}
+          onRefresh={() => undefined}
+        />
+      </Providers>,
+    );
+    expect(document.querySelector(".velm-today-schedule__error p")?.textContent).toBe(german);
+    fireEvent.click(screen.getByRole("button", { name: "Termin löschen" }));
+    fireEvent.click(within(await screen.findByRole("alertdialog")).getByRole("button", { name: "Löschen" }));
+    expect(await screen.findByText(german, { selector: ".velm-toast__title" })).toBeInTheDocument();
+  });
+
+  it("reads it in German when a disconnect or a new event is refused", async () => {
+    saveCalendarStatus("u-1", status(true));
+    connected = true;
+    const base = cloud;
+    cloud = (options) => (options.method === "POST" ? refusal : base(options));
+    render(
+      <Providers locale="de">
+        <CalendarSettingsSection />
+        <CalendarEventDialog
+          open
+          onClose={() => undefined}
+          title="Termin"
+          saveLabel="Speichern"
+          createdText="Erstellt"
+          request={{ title: "Meeting", startIso: meeting.start, endIso: meeting.end }}
+          ready
+          offline={false}
+          onCreated={() => undefined}
+        />
+      </Providers>,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: "Trennen" }));
+    expect(await screen.findByText(german, { selector: ".velm-toast__title" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Speichern" }));
+    await waitFor(() => expect(document.querySelectorAll(".velm-toast__title")).toHaveLength(2));
+    expect([...document.querySelectorAll(".velm-toast__title")].map((node) => node.textContent)).toEqual([
+      german,
+      german,
+    ]);
   });
 });
