@@ -1,8 +1,9 @@
 // Images, pastes and PDFs in the real window: HTML from a web page keeps its structure and runs
 // nothing, a temporary image is refused, a screenshot is uploaded once and survives a restart, an
 // image is resized, kept at that width and deleted with its attachment, a file over 10 MiB is refused,
-// a file the account has no room for is refused before it is sent, and a PDF at the inline limit shows
-// in the note while a larger one opens through the host.
+// a file the account has no room for is refused before it is sent, a click on the text while the image
+// panel closes lands on that text, and a PDF at the inline limit shows in the note while a larger one
+// opens through the host.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -398,6 +399,42 @@ describe("images, pastes and PDFs in notes", () => {
     await page.waitForSelector(`${EDITOR} img.editor-image`);
     expect(attachmentIds()).toHaveLength(before + 1);
     expect((await storage()).bytesUsed).toBeGreaterThan(quotaBytes - 512 * 1024);
+  });
+
+  it("puts the caret where a click falls on the note's text while the image panel closes, never on the image that moves up under it", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host);
+    const picture = await upload(host, "Tide chart.png", "image/png", png(300, 200), id);
+    const line = (n: number) => ({
+      type: "paragraph",
+      content: [{ type: "text", text: `Line ${n} above the chart.` }],
+    });
+    await host.context.request.put(`${cloud.url}/api/notes/${id}/content`, {
+      data: {
+        baseRevision: 0,
+        contentJson: JSON.stringify({
+          type: "doc",
+          content: [line(1), line(2), line(3), { type: "image", attrs: { src: picture.url, alt: "Chart" } }],
+        }),
+      },
+    });
+    const page = await open(host, id);
+    await imageShown(page);
+    await page.click(`${EDITOR} p`);
+    await page.click("[data-velm-insert-menu-button]");
+    await page.getByRole("menuitem", { name: "Insert image" }).click();
+    await page.waitForSelector("[data-velm-image-panel]");
+    const third = (await page.locator(`${EDITOR} p`, { hasText: "Line 3" }).boundingBox())!;
+    await page.mouse.click(third.x + 30, third.y + third.height / 2);
+    await expect.poll(() => page.locator("[data-velm-image-panel]").count()).toBe(0);
+    await page.keyboard.type("!");
+    expect(await page.locator(`${EDITOR} .velm-image img`).count()).toBe(1);
+    expect(await page.locator(`${EDITOR} .ProseMirror-selectednode`).count()).toBe(0);
+    const typed = (await page.locator(`${EDITOR} p`).nth(2).textContent())!;
+    expect([typed.includes("!"), typed.replace("!", "")]).toEqual([true, "Line 3 above the chart."]);
   });
 
   it("embeds a PDF at the inline limit, opens a larger one as a card through the host, and tells of an image whose file is gone", async ({

@@ -52,7 +52,7 @@ export function ImageNodeView({ node, editor, getPos, selected }: ReactNodeViewP
           .deleteRange({ from: pos, to: pos + node.nodeSize })
           .run();
       }
-      await deleteBlockAttachment(deletion, attachmentIdFromUrl(src), IMAGE_DELETE_WARNING);
+      await deleteBlockAttachment(deletion, attachmentIdFromUrl(src), IMAGE_DELETE_WARNING, editor.state.doc);
     } finally {
       setDeleting(false);
     }

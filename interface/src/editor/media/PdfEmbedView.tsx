@@ -137,7 +137,7 @@ export function PdfEmbedView({ node, editor, getPos, selected }: ReactNodeViewPr
           .deleteRange({ from: pos, to: pos + node.nodeSize })
           .run();
       }
-      await deleteBlockAttachment(deletion, pdfAttachmentId(src), PDF_DELETE_WARNING);
+      await deleteBlockAttachment(deletion, pdfAttachmentId(src), PDF_DELETE_WARNING, editor.state.doc);
     } finally {
       setDeleting(false);
     }

@@ -201,6 +201,30 @@ describe("the image view", () => {
     expect(warn).toHaveBeenCalledWith("Attachment bucket delete failed:", "Attachment not found.");
   });
 
+  it("keeps the attachment of a deleted image or PDF while a copy of it stays in the note", async () => {
+    const deleteAttachment = vi.fn(async () => ({ ok: true as const }));
+    const pdf = { type: "pdfEmbed", attrs: { src: "/api/attachments/att_doc/raw", name: "a.pdf" } };
+    const { editor } = await mountNote(
+      doc(
+        image("/api/attachments/att_pic/raw"),
+        p("between"),
+        image("/api/attachments/att_pic/raw"),
+        pdf,
+        pdf,
+      ),
+      { deleteAttachment },
+    );
+    const remove = async (name: string) =>
+      act(async () => fireEvent.click(screen.getAllByRole("button", { name })[0]!));
+    await remove("Delete image");
+    await remove("Delete PDF");
+    expect(deleteAttachment).not.toHaveBeenCalled();
+    await remove("Delete image");
+    await remove("Delete PDF");
+    expect(deleteAttachment.mock.calls).toEqual([["att_pic"], ["att_doc"]]);
+    expect(blocks(editor)).toEqual([["paragraph", "between"]]);
+  });
+
   it.each([
     ["answers 404", { ok: false, status: 404, bodyBase64: null }],
     ["is an empty file", { ok: true, status: 200, bodyBase64: "" }],

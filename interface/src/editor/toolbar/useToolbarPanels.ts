@@ -84,12 +84,31 @@ export function useToolbarPanels(editor: Editor) {
 
   useEffect(() => {
     const dom = editor.view.dom;
-    const onPointerDown = () => {
+    // The panels close as the press ends, not as it starts: closed at once, the strip's height left
+    // the note before the editor read where the press fell, so a press on a line of text landed on
+    // what moved up under the pointer, an image selected for the next key to replace.
+    let armed = false;
+    const disarm = () => {
+      window.removeEventListener("pointerup", close, true);
+      window.removeEventListener("pointercancel", close, true);
+      armed = false;
+    };
+    const close = () => {
+      disarm();
       const now = shown.current;
       if (now.link || now.image || now.pdf || now.calloutMenu) setPanels(CLOSED);
     };
+    const onPointerDown = () => {
+      if (armed) return;
+      armed = true;
+      window.addEventListener("pointerup", close, true);
+      window.addEventListener("pointercancel", close, true);
+    };
     dom.addEventListener("pointerdown", onPointerDown);
-    return () => dom.removeEventListener("pointerdown", onPointerDown);
+    return () => {
+      dom.removeEventListener("pointerdown", onPointerDown);
+      disarm();
+    };
   }, [editor]);
 
   return {
