@@ -385,6 +385,8 @@ describe("the window in Persian", () => {
       ["کلیک روی سرخط در طرح‌واره", "rtl"],
       ["کلیک راست", "rtl"],
     ]);
+    // Once the dialog has faded in.
+    await page.waitForTimeout(300);
     await shoot(page, "shortcuts");
     await page.setViewportSize({ width: 420, height: 900 });
     await shoot(page, "shortcuts-420");
