@@ -1,7 +1,7 @@
 // Persian in the real window: the frame runs right to left from the sign-in screen on, an English note
 // title keeps its full stop at its own end in the heading and in the notes list, the checklist pill
-// writes one script, the Persian typeface shipped with the interface sets the text, and the selection
-// bubble keeps clear of the writing check's switch.
+// writes one script, the Persian typeface shipped with the interface sets the text, the selection
+// bubble keeps clear of the writing check's switch, and the shortcut keys read as the keyboard has them.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -356,5 +356,42 @@ describe("the window in Persian", () => {
       expect(label.x + label.width).toBeLessThanOrEqual(width);
     }
     await run!.page.setViewportSize({ width: 1600, height: 1000 });
+  });
+
+  it("shows the shortcut keys as the keyboard has them, and the translated ones right to left", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { id } = await cloud(run!, "POST", "/api/notes", {});
+    const page = await open(run!, `/notes/${id}`, `[data-velm-open-note="${id}"] .velm-editor-content`);
+    await until(page, RIGHT_TO_LEFT);
+    await page.click("[data-velm-header-menu]");
+    await page.click("[data-menu-item='shortcuts']");
+    const dialog = page.locator("[data-velm-shortcuts-dialog]");
+    await dialog.waitFor();
+    const keys = await dialog
+      .locator("[data-shortcut] kbd")
+      .evaluateAll((boxes) => boxes.map((box) => [box.textContent, getComputedStyle(box).direction]));
+    // Run the page's way, "[[" would be drawn mirrored, as "]]".
+    expect(keys).toEqual([
+      ["Ctrl+K", "ltr"],
+      ["Esc", "ltr"],
+      ["Alt+Shift+F", "ltr"],
+      ["Ctrl+V", "ltr"],
+      ["Ctrl+Shift+V", "ltr"],
+      ["[[", "ltr"],
+      ["سرخط ۲ / ۳", "rtl"],
+      ["پیکان در طرح‌واره", "rtl"],
+      ["کلیک روی سرخط در طرح‌واره", "rtl"],
+      ["کلیک راست", "rtl"],
+    ]);
+    // Once the dialog has faded in.
+    await page.waitForTimeout(300);
+    await shoot(page, "shortcuts");
+    await page.setViewportSize({ width: 420, height: 900 });
+    await shoot(page, "shortcuts-420");
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await page.keyboard.press("Escape");
+    await expect.poll(() => dialog.count()).toBe(0);
   });
 });

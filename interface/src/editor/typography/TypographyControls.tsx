@@ -62,9 +62,15 @@ function readTypography(editor: Editor) {
   };
 }
 
-/** What a typed custom size becomes: digits alone get "px", anything else stays as typed. */
+/**
+ * What a typed custom size becomes: digits alone get "px", anything else stays as typed. A Persian or
+ * Arabic keyboard types its own digits, which no style reads: they count as the digits they are.
+ */
 export function customFontSizeValue(answer: string): string {
-  const value = answer.trim();
+  const value = answer
+    .trim()
+    .replace(/[\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
+    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
   return /^\d+$/.test(value) ? `${value}px` : value;
 }
 

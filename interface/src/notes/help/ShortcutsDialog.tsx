@@ -38,7 +38,13 @@ export function ShortcutsDialog({ open, onClose }: { open: boolean; onClose(): v
               {group.rows.map((row) => (
                 <li key={row.id} className="velm-shortcut-row" data-shortcut={row.id}>
                   <span className="velm-shortcut-row__description">{row.description}</span>
-                  <kbd className="velm-shortcut-row__keys" data-long={row.keys.length > 12 ? "" : undefined}>
+                  {/* Key names keep the keyboard's own order in a right-to-left page: without a letter
+                      of their own, "[[" would run the page's way and show mirrored, as "]]". */}
+                  <kbd
+                    className="velm-shortcut-row__keys"
+                    dir="auto"
+                    data-long={row.keys.length > 12 ? "" : undefined}
+                  >
                     {row.keys}
                   </kbd>
                 </li>

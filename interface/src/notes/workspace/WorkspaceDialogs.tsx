@@ -1,11 +1,9 @@
 // The notes page's dialogs and views over it: the command palette, the template picker, confirming and
 // naming, the folder dialogs, the folders view, help, shortcuts, print and the note's history.
 import type { RefObject } from "react";
-import { useTranslations } from "../../i18n";
 import type { AppMode } from "../../ui/constants";
 import { ConfirmDialog } from "../../ui/Dialog";
-import { PromptDialog } from "../../ui/PromptDialog";
-import { useFolderService, validateFolderName } from "../cloud/folderService";
+import { useFolderService } from "../cloud/folderService";
 import type { EditorNote } from "../cloud/noteLoader";
 import { useNoteLoader } from "../cloud/NoteLoaderProvider";
 import type { DeskNote, Folder } from "../cloud/notesShell";
@@ -20,6 +18,7 @@ import { NoteHistoryDialog } from "../history/NoteHistoryDialog";
 import { HelpDialog } from "../help/HelpDialog";
 import { ShortcutsDialog } from "../help/ShortcutsDialog";
 import { PrintUnavailableNotice } from "../print/PrintUnavailableNotice";
+import { FolderNamePrompt } from "./FolderNamePrompt";
 import { notePath } from "./noteAddress";
 import type { ModeOverride } from "./useActiveMode";
 import type { useCurrentFolder } from "./useCurrentFolder";
@@ -58,7 +57,6 @@ export interface WorkspaceDialogsProps {
 
 export function WorkspaceDialogs(props: WorkspaceDialogsProps) {
   const { dialogs, foldersView: view, openNote, editorRef, locked, place, ops, folderOps } = props;
-  const tFolders = useTranslations("notes.folders");
   const folders = useFolderService();
   const loader = useNoteLoader();
   const { confirm, prompt, paletteOpen } = dialogs;
@@ -105,23 +103,12 @@ export function WorkspaceDialogs(props: WorkspaceDialogsProps) {
         }}
       />
       {prompt && current ? (
-        <PromptDialog
-          open
-          title={prompt === "rename" ? tFolders("renameFolder") : tFolders("newSection")}
-          initialValue={prompt === "rename" ? current.name : ""}
-          maxLength={80}
-          validate={(text) =>
-            validateFolderName(text) === null ? tFolders("folderNameInvalid", { min: 1, max: 80 }) : null
-          }
-          onCancel={() => dialogs.setPrompt(null)}
-          onSubmit={(text) => {
-            const mode = prompt;
-            dialogs.setPrompt(null);
-            const name = validateFolderName(text);
-            if (name === null) return;
-            if (mode === "rename") void folderOps.renameFolder(name);
-            else void ops.createSection(name);
-          }}
+        <FolderNamePrompt
+          kind={prompt}
+          folder={current}
+          onClose={() => dialogs.setPrompt(null)}
+          onRename={(name) => void folderOps.renameFolder(name)}
+          onCreateSection={(name) => void ops.createSection(name)}
         />
       ) : null}
       {current ? (
