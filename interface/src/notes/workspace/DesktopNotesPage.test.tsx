@@ -37,6 +37,38 @@ describe("the notes route's error screen", () => {
   });
 });
 
+describe("the notes route's error screen after a change of language", () => {
+  // The device started in English and the account's language, Persian, came in after the shell had
+  // failed: the page's own sentences follow it.
+  it.each<[string, Partial<ApiResult>, string, string]>([
+    [
+      "the transport's text",
+      { ok: false, status: 500, error: "Something went wrong on our side. Please try again in a moment." },
+      "Something went wrong on our side.",
+      "مشکلی از سمت ما پیش آمد.",
+    ],
+    [
+      "the page's own text",
+      { ok: false, status: 500, error: "http-error" },
+      "Your notes could not be loaded.",
+      "یادداشت‌های شما بارگذاری نشدند.",
+    ],
+  ])("shows %s in the new language", async (_, reply, english, persian) => {
+    replies["/api/notes/shell"] = reply;
+    const page = (locale: string) => (
+      <UiTestProviders path="/notes/n1">
+        <I18nProvider locale={locale}>
+          <DesktopNotesPage />
+        </I18nProvider>
+      </UiTestProviders>
+    );
+    const { rerender } = render(page("en"));
+    expect(await screen.findByRole("alert")).toHaveTextContent(english);
+    rerender(page("fa"));
+    expect(screen.getByRole("alert")).toHaveTextContent(persian);
+  });
+});
+
 describe("the notes route's refresh", () => {
   it("keeps the shell of the latest refresh when an earlier one answers after it", async () => {
     const shell = (autoCheckParagraph: boolean) => ({
