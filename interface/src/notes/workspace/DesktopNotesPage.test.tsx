@@ -72,7 +72,7 @@ describe("the notes route's error screen after a change of language", () => {
 describe("the notes route's refresh", () => {
   it("keeps the shell of the latest refresh when an earlier one answers after it", async () => {
     const shell = (autoCheckParagraph: boolean) => ({
-      data: { userId: "u1", aiWriting: { autoCheckParagraph } },
+      data: { userId: "u1", deskNotes: [], aiWriting: { autoCheckParagraph } },
     });
     replies["/api/notes/shell"] = shell(false);
     const request = {
@@ -94,5 +94,19 @@ describe("the notes route's refresh", () => {
     await act(async () => answers[0]!(shell(true)));
     const { state } = result.current;
     expect(state.kind === "empty_desk" && state.shell.aiWriting).toEqual({ autoCheckParagraph: false });
+  });
+
+  it("keeps the lists it has when a refresh answers with no shell", async () => {
+    replies["/api/notes/shell"] = {
+      data: { userId: "u1", deskNotes: [], folders: [{ id: "f1", name: "Thesis" }] },
+    };
+    const request = { noteId: null, folderId: null, inPlace: { current: null }, onLoadStart: () => undefined };
+    const { result } = renderHook(() => useNotesPageLoad(request), { wrapper: UiTestProviders });
+    await waitFor(() => expect(result.current.state.kind).toBe("empty_desk"));
+    replies["/api/notes/shell"] = { data: { userId: "u1" } };
+    await act(async () => notifyRouterRefresh());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const { state } = result.current;
+    expect(state.kind === "empty_desk" && state.shell.folders.map((folder) => folder.id)).toEqual(["f1"]);
   });
 });

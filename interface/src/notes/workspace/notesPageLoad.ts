@@ -8,7 +8,7 @@
 import { transportTextKey, type ApiResult } from "../../platform/apiClient";
 import type { FolderService } from "../cloud/folderService";
 import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
-import { parseNotesEntry, parseNotesShell, type NotesShell } from "../cloud/notesShell";
+import { notesShellOfReply, parseNotesEntry, type NotesShell } from "../cloud/notesShell";
 import { errorTextFrom } from "../../ui/results";
 import { notePath } from "./noteAddress";
 import type { OpeningWeighing } from "./useReconcileOnOpen";
@@ -132,7 +132,7 @@ export async function loadNotesPage(
     const reply = await sources.get("/api/notes/shell");
     if (!wanted()) return null;
     if (reply.status === 401 || sources.sessionExpired()) return { kind: "session_expired" };
-    shell = reply.ok ? parseNotesShell(reply.data) : null;
+    shell = reply.ok ? notesShellOfReply(reply.data) : null;
     if (!shell) {
       return { kind: "error", ...replyError(reply, "notesLoadError", text), unreachable: reply.status === 0 };
     }
