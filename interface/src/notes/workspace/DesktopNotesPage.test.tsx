@@ -100,7 +100,12 @@ describe("the notes route's refresh", () => {
     replies["/api/notes/shell"] = {
       data: { userId: "u1", deskNotes: [], folders: [{ id: "f1", name: "Thesis" }] },
     };
-    const request = { noteId: null, folderId: null, inPlace: { current: null }, onLoadStart: () => undefined };
+    const request = {
+      noteId: null,
+      folderId: null,
+      inPlace: { current: null },
+      onLoadStart: () => undefined,
+    };
     const { result } = renderHook(() => useNotesPageLoad(request), { wrapper: UiTestProviders });
     await waitFor(() => expect(result.current.state.kind).toBe("empty_desk"));
     replies["/api/notes/shell"] = { data: { userId: "u1" } };

@@ -148,7 +148,11 @@ export async function loadNotesPage(
           ? { kind: "error", message: opened.error, textKey: `desktop.transport.${key}` }
           : { kind: "error", message: opened.error };
       }
-      return { kind: "error", message: text("notesFolderOpenError"), textKey: "desktop.w4a.notesFolderOpenError" };
+      return {
+        kind: "error",
+        message: text("notesFolderOpenError"),
+        textKey: "desktop.w4a.notesFolderOpenError",
+      };
     }
     if (opened.noteId) return redirect(opened.noteId, shell);
     const folder = shell.folders.find((row) => row.id === folderId);
@@ -179,7 +183,11 @@ export async function loadNotesPage(
   if (loaded.ok) {
     if (loaded.value) opening = loader.toEditorNote(loaded.value);
   } else if (!cached) {
-    return { kind: "error", message: text("notesContentLoadError"), textKey: "desktop.w4a.notesContentLoadError" };
+    return {
+      kind: "error",
+      message: text("notesContentLoadError"),
+      textKey: "desktop.w4a.notesContentLoadError",
+    };
   }
   return { kind: "ready", shell, activeNote: opening };
 }
