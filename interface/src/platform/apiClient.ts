@@ -65,6 +65,24 @@ export function transportText(key: TransportTextKey): string {
   return translateForLocale(readDocumentLocale(), `desktop.transport.${key}`);
 }
 
+const TRANSPORT_TEXT_KEYS: readonly TransportTextKey[] = [
+  "cannotConnect",
+  "cannotReach",
+  "unexpectedReply",
+  "windowUnavailable",
+  "serverProblem",
+];
+
+/**
+ * Which transport text this is, read in the document's language as it is now; null for any other
+ * text. A screen that keeps a failure for a while names it by its key, so that it follows a later
+ * change of language.
+ */
+export function transportTextKey(text: string | null | undefined): TransportTextKey | null {
+  if (!text) return null;
+  return TRANSPORT_TEXT_KEYS.find((key) => transportText(key) === text) ?? null;
+}
+
 const HYPHENATED_CODE = /^[A-Za-z0-9]+(?:-[A-Za-z0-9]+)+$/;
 
 /** The user text for a host failure code; a plain sentence passes unchanged. */

@@ -35,7 +35,11 @@ function fakeCloud(
         patches.push(change);
         Object.assign(preferences, change);
       }
-      const body = { preferences, profile: { name: "Ada", email: "ada@example.test" } };
+      // The notes page under the frame finds an empty desk.
+      const body =
+        request.path === "/api/notes/shell"
+          ? { userId: "u1", deskNotes: [] }
+          : { preferences, profile: { name: "Ada", email: "ada@example.test" } };
       return {
         ok: true,
         status: 200,

@@ -239,6 +239,14 @@ export function parseNotesShell(body: unknown): NotesShell | null {
   };
 }
 
+/**
+ * The shell of the cloud's reply. A body without its list of desk notes is not taken for a shell: read
+ * as one, it would show an account that has notes an empty desk, or empty the library on a refresh.
+ */
+export function notesShellOfReply(body: unknown): NotesShell | null {
+  return isRecord(body) && Array.isArray(body.deskNotes) ? parseNotesShell(body) : null;
+}
+
 export function parseNotesEntry(body: unknown): NotesEntry | null {
   if (!isRecord(body)) return null;
   const entry: NotesEntry = {};

@@ -37,10 +37,42 @@ describe("the notes route's error screen", () => {
   });
 });
 
+describe("the notes route's error screen after a change of language", () => {
+  // The device started in English and the account's language, Persian, came in after the shell had
+  // failed: the page's own sentences follow it.
+  it.each<[string, Partial<ApiResult>, string, string]>([
+    [
+      "the transport's text",
+      { ok: false, status: 500, error: "Something went wrong on our side. Please try again in a moment." },
+      "Something went wrong on our side.",
+      "مشکلی از سمت ما پیش آمد.",
+    ],
+    [
+      "the page's own text",
+      { ok: false, status: 500, error: "http-error" },
+      "Your notes could not be loaded.",
+      "یادداشت‌های شما بارگذاری نشدند.",
+    ],
+  ])("shows %s in the new language", async (_, reply, english, persian) => {
+    replies["/api/notes/shell"] = reply;
+    const page = (locale: string) => (
+      <UiTestProviders path="/notes/n1">
+        <I18nProvider locale={locale}>
+          <DesktopNotesPage />
+        </I18nProvider>
+      </UiTestProviders>
+    );
+    const { rerender } = render(page("en"));
+    expect(await screen.findByRole("alert")).toHaveTextContent(english);
+    rerender(page("fa"));
+    expect(screen.getByRole("alert")).toHaveTextContent(persian);
+  });
+});
+
 describe("the notes route's refresh", () => {
   it("keeps the shell of the latest refresh when an earlier one answers after it", async () => {
     const shell = (autoCheckParagraph: boolean) => ({
-      data: { userId: "u1", aiWriting: { autoCheckParagraph } },
+      data: { userId: "u1", deskNotes: [], aiWriting: { autoCheckParagraph } },
     });
     replies["/api/notes/shell"] = shell(false);
     const request = {
@@ -62,5 +94,24 @@ describe("the notes route's refresh", () => {
     await act(async () => answers[0]!(shell(true)));
     const { state } = result.current;
     expect(state.kind === "empty_desk" && state.shell.aiWriting).toEqual({ autoCheckParagraph: false });
+  });
+
+  it("keeps the lists it has when a refresh answers with no shell", async () => {
+    replies["/api/notes/shell"] = {
+      data: { userId: "u1", deskNotes: [], folders: [{ id: "f1", name: "Thesis" }] },
+    };
+    const request = {
+      noteId: null,
+      folderId: null,
+      inPlace: { current: null },
+      onLoadStart: () => undefined,
+    };
+    const { result } = renderHook(() => useNotesPageLoad(request), { wrapper: UiTestProviders });
+    await waitFor(() => expect(result.current.state.kind).toBe("empty_desk"));
+    replies["/api/notes/shell"] = { data: { userId: "u1" } };
+    await act(async () => notifyRouterRefresh());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const { state } = result.current;
+    expect(state.kind === "empty_desk" && state.shell.folders.map((folder) => folder.id)).toEqual(["f1"]);
   });
 });

@@ -41,6 +41,7 @@ function focusFirstNoteSoon(): void {
 
 export function DesktopNotesPage() {
   const t = useTranslations("desktop.w4a");
+  const tAny = useTranslations("");
   const serverText = useServerErrorMessage();
   const router = useRouter();
   const params = useParams();
@@ -63,7 +64,7 @@ export function DesktopNotesPage() {
       router.replace(notePath(id));
       focusFirstNoteSoon();
     } catch {
-      setState({ kind: "error", message: t("notesCreateError") });
+      setState({ kind: "error", message: t("notesCreateError"), textKey: "desktop.w4a.notesCreateError" });
     } finally {
       setCreating(false);
     }
@@ -95,8 +96,10 @@ export function DesktopNotesPage() {
     case "error": {
       const panel = (
         <div className="velm-notes-panel" data-desktop-notes-error="" role="alert">
-          {/* The cloud's own sentence (a folder link to a folder that is gone) in the user's language. */}
-          {serverText(state.message)}
+          {/* In the user's language as it is now, also when it changed after the failure: a text of
+              the page's own by its key, the cloud's own sentence (a folder link to a folder that is
+              gone) through its translation. */}
+          {state.textKey ? tAny(state.textKey) : serverText(state.message)}
         </div>
       );
       // Without the cloud, the notes kept for offline reading can still be read.

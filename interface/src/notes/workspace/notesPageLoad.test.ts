@@ -96,6 +96,18 @@ describe("what the notes route shows", () => {
       { kind: "error", message: "text:notesLoadError", unreachable: false },
     ],
     [
+      "a reply that is no shell: its desk notes are no list",
+      { noteId: "n1" },
+      { shell: ok({ userId: "u1", deskNotes: "n1" }) },
+      { kind: "error", message: "text:notesLoadError", textKey: "desktop.w4a.notesLoadError" },
+    ],
+    [
+      "a reply that is no shell: no desk notes at all",
+      {},
+      { shell: ok({ userId: "u1", folders: [] }) },
+      { kind: "error", message: "text:notesLoadError" },
+    ],
+    [
       "a folder with a note to open",
       { folderId: "f1" },
       { folder: { ok: true, id: "f1", noteId: "n 7" } },

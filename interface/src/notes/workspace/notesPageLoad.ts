@@ -5,10 +5,10 @@
 // The run either settles on a page state or names the address the route goes to instead (an address
 // names the note it shows), handing on the shell it read so that the run for that address need not
 // read it again; it gives up, answering nothing, as soon as it is no longer wanted.
-import type { ApiResult } from "../../platform/apiClient";
+import { transportTextKey, type ApiResult } from "../../platform/apiClient";
 import type { FolderService } from "../cloud/folderService";
 import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
-import { parseNotesEntry, parseNotesShell, type NotesShell } from "../cloud/notesShell";
+import { notesShellOfReply, parseNotesEntry, type NotesShell } from "../cloud/notesShell";
 import { errorTextFrom } from "../../ui/results";
 import { notePath } from "./noteAddress";
 import type { OpeningWeighing } from "./useReconcileOnOpen";
@@ -16,7 +16,13 @@ import type { OpeningWeighing } from "./useReconcileOnOpen";
 export type NotesPageState =
   | { kind: "loading" }
   | { kind: "session_expired" }
-  | { kind: "error"; message: string; unreachable?: boolean }
+  | {
+      kind: "error";
+      message: string;
+      unreachable?: boolean;
+      /** The full catalog key of a text of the page's own: shown in the language of the moment. */
+      textKey?: string;
+    }
   | { kind: "empty_desk"; shell: NotesShell }
   | { kind: "empty_folder"; shell: NotesShell; folderId: string; folderName: string; folderSpace: string }
   | { kind: "ready"; shell: NotesShell; activeNote: EditorNote; opening?: OpeningWeighing };
@@ -45,10 +51,24 @@ export interface NotesPageSources {
 
 const WEB_CODES = new Set(["http-error", "network-error"]);
 
-/** The body's own `error`, else the transport's text (never a bare web code), else the fallback. */
-function replyErrorText(reply: ApiResult, fallback: string): string {
+/**
+ * The body's own `error`, else the transport's text (never a bare web code), else the fallback. The
+ * cloud's sentences are put into the user's language as they are shown; a text of the page's own is
+ * named by its key as well.
+ */
+function replyError(
+  reply: ApiResult,
+  fallback: NotesPageText,
+  text: NotesPageSources["text"],
+): { message: string; textKey?: string } {
+  const said = errorTextFrom(reply.data, "");
+  if (said !== "") return { message: said };
   const { error } = reply;
-  return errorTextFrom(reply.data, error && error.trim() !== "" && !WEB_CODES.has(error) ? error : fallback);
+  if (error && error.trim() !== "" && !WEB_CODES.has(error)) {
+    const key = transportTextKey(error);
+    return key ? { message: error, textKey: `desktop.transport.${key}` } : { message: error };
+  }
+  return { message: text(fallback), textKey: `desktop.w4a.${fallback}` };
 }
 
 function redirect(noteId: string, shell: NotesShell): NotesPageAnswer {
@@ -112,20 +132,28 @@ export async function loadNotesPage(
     const reply = await sources.get("/api/notes/shell");
     if (!wanted()) return null;
     if (reply.status === 401 || sources.sessionExpired()) return { kind: "session_expired" };
-    shell = reply.ok ? parseNotesShell(reply.data) : null;
+    shell = reply.ok ? notesShellOfReply(reply.data) : null;
     if (!shell) {
-      return {
-        kind: "error",
-        message: replyErrorText(reply, text("notesLoadError")),
-        unreachable: reply.status === 0,
-      };
+      return { kind: "error", ...replyError(reply, "notesLoadError", text), unreachable: reply.status === 0 };
     }
   }
 
   if (opensFolder) {
     const opened = await sources.openFolder(folderId);
     if (!wanted()) return null;
-    if ("error" in opened) return { kind: "error", message: opened.error || text("notesFolderOpenError") };
+    if ("error" in opened) {
+      if (opened.error) {
+        const key = transportTextKey(opened.error);
+        return key
+          ? { kind: "error", message: opened.error, textKey: `desktop.transport.${key}` }
+          : { kind: "error", message: opened.error };
+      }
+      return {
+        kind: "error",
+        message: text("notesFolderOpenError"),
+        textKey: "desktop.w4a.notesFolderOpenError",
+      };
+    }
     if (opened.noteId) return redirect(opened.noteId, shell);
     const folder = shell.folders.find((row) => row.id === folderId);
     return emptyFolder(shell, folderId, folder?.name ?? "Folder", folder?.space ?? "personal");
@@ -155,7 +183,11 @@ export async function loadNotesPage(
   if (loaded.ok) {
     if (loaded.value) opening = loader.toEditorNote(loaded.value);
   } else if (!cached) {
-    return { kind: "error", message: text("notesContentLoadError") };
+    return {
+      kind: "error",
+      message: text("notesContentLoadError"),
+      textKey: "desktop.w4a.notesContentLoadError",
+    };
   }
   return { kind: "ready", shell, activeNote: opening };
 }

@@ -10,7 +10,7 @@ import { apiRequest } from "../../platform/apiClient";
 import { getAuthStatus, subscribeAuthState } from "../../platform/authState";
 import { subscribeConnectivity } from "../../platform/environment";
 import { onRouterRefresh, useRouter } from "../../shell/router";
-import { parseNotesShell, type NotesShell } from "../cloud/notesShell";
+import { notesShellOfReply, type NotesShell } from "../cloud/notesShell";
 import { foldersApi } from "../cloud/foldersApi";
 import { useNoteLoader } from "../cloud/NoteLoaderProvider";
 import { useSaveCoordinator } from "../saving/coordinator/SaveCoordinatorProvider";
@@ -121,7 +121,7 @@ export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: Not
       onRouterRefresh(() => {
         const read = ++shellReads.current;
         void apiRequest({ path: "/api/notes/shell" }).then((reply) => {
-          const shell = reply.ok ? parseNotesShell(reply.data) : null;
+          const shell = reply.ok ? notesShellOfReply(reply.data) : null;
           if (!shell || read !== shellReads.current) return;
           setState((now) => ("shell" in now ? { ...now, shell } : now));
         });
