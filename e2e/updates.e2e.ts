@@ -134,6 +134,14 @@ describe("updates in a signed-in window", () => {
     await panel.getByRole("button", { name: "Check for updates" }).click();
     await expect.poll(() => page.locator(PANEL_STATUS).textContent()).toBe("Version 1.4.0 available");
     expect(scripted.checks).toBeGreaterThanOrEqual(1);
+
+    // A feed's long build version wraps inside the panel rather than widening the page.
+    scripted.emit("available", { version: `1.4.0-beta.1+${"0123456789abcdef".repeat(8)}` });
+    await expect.poll(() => page.locator(PANEL_STATUS).textContent()).toContain("0123456789abcdef");
+    const root = () => document.documentElement.scrollWidth <= document.documentElement.clientWidth;
+    expect(await page.evaluate(root)).toBe(true);
+    scripted.emit("available", { version: "1.4.0" });
+    await expect.poll(() => page.locator(PANEL_STATUS).textContent()).toBe("Version 1.4.0 available");
   });
 
   it("copies a diagnostics report with the app mode, the channel and the updater's state", async ({

@@ -14,7 +14,13 @@ describe("what's-new text of an offered version", () => {
       "feed notes lose their tags, scripts and styles",
       null,
       "<p>a</p><script>x()</script><style>p{}</style>b",
-      "ab",
+      "a\n\nb",
+    ],
+    [
+      "blocks of HTML notes written on one line keep their words apart",
+      null,
+      "<ul><li>Faster sync</li><li>Calmer colours</li></ul><h2>Fixes</h2><p>Line<br/>two</p>",
+      "Faster sync\n\nCalmer colours\n\nFixes\n\nLine\ntwo",
     ],
     ["notes made only of headings give nothing", null, "# One\n## Two", null],
     [

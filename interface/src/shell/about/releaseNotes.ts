@@ -54,11 +54,21 @@ function decodeCharacterReferences(text: string): string {
   });
 }
 
+// Where a block of the notes begins or ends the text breaks, so that the words of two blocks do not
+// run together once the tags are gone ("<li>Faster</li><li>Calmer</li>" is two lines, not
+// "FasterCalmer"): a line break and a table cell stay within their paragraph, every other block
+// ends one.
+const LINE_TAG = /<\/?(?:br|td|th)\b[^>]*>/gi;
+const BLOCK_TAG =
+  /<\/?(?:p|div|li|ul|ol|dl|dt|dd|h[1-6]|hr|blockquote|pre|table|thead|tbody|tr|section|article|header|footer)\b[^>]*>/gi;
+
 export function stripHtml(text: string): string {
   return decodeCharacterReferences(
     text
       .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, "")
       .replace(/<style\b[^>]*>[\s\S]*?<\/style\s*>/gi, "")
+      .replace(LINE_TAG, "\n")
+      .replace(BLOCK_TAG, "\n\n")
       // A tag opens with a letter, "/", "!" or "?" after the "<"; "a < b and c > d" is text.
       .replace(/<[A-Za-z/!?][^>]*>/g, ""),
   )
