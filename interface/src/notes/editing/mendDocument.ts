@@ -4,7 +4,8 @@
 // step that touches a broken node fails: keys and typing there did nothing, and what was typed was
 // lost. Mending keeps every text and block the document holds and only moves them to where the rules
 // allow them: missing wrappers and required first blocks are added, blocks are lifted out of text,
-// marks that cannot stand where they are are dropped. A document that keeps the rules is left as it is.
+// marks that cannot stand where they are are dropped, what a leaf holds stands after it. A document
+// that keeps the rules is left as it is.
 import { Fragment, Mark, type Node as PmNode, type NodeType } from "@tiptap/pm/model";
 
 /** The marks, once each, as a node of this type allows them on its children. */
@@ -103,7 +104,14 @@ function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
 
 /** The node mended, as one node, or as several when blocks had to be lifted out of its text. */
 function mendedNodes(node: PmNode): PmNode[] {
-  if (node.isLeaf) return [node];
+  if (node.isLeaf) {
+    if (node.childCount === 0) return [node];
+    // A leaf stored with children (a divider holding text) shows none of them, and deleting the leaf
+    // took them with it unseen: they stand after it instead.
+    const lifted: PmNode[] = [];
+    node.forEach((child) => void lifted.push(...mendedNodes(child)));
+    return [node.type.create(node.attrs, null, node.marks), ...lifted];
+  }
   const children: PmNode[] = [];
   let changed = false;
   node.forEach((child) => {
@@ -142,7 +150,7 @@ function mendedNodes(node: PmNode): PmNode[] {
 
 /** Whether the node and all below it keep the content rules; read without copying anything. */
 function keepsRules(node: PmNode): boolean {
-  if (node.isLeaf) return true;
+  if (node.isLeaf) return node.childCount === 0;
   if (!node.type.validContent(node.content)) return false;
   for (let i = 0; i < node.childCount; i += 1) {
     const child = node.child(i);
