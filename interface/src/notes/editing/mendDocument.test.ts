@@ -77,6 +77,23 @@ describe("mendedDocument", () => {
       "doc(taskList(taskItem(paragraph, image)))",
     ],
     [
+      "a list straight between a list's items",
+      doc(
+        node(
+          "bulletList",
+          node("listItem", p(t("a"))),
+          node("orderedList", node("listItem", p(t("a1")))),
+          node("listItem", p(t("b"))),
+        ),
+      ),
+      'doc(bulletList(listItem(paragraph("a"), orderedList(listItem(paragraph("a1")))), listItem(paragraph("b"))))',
+    ],
+    [
+      "a list opening a checklist",
+      doc(node("taskList", node("bulletList", node("listItem", p(t("x")))), node("taskItem", p(t("y"))))),
+      'doc(taskList(taskItem(paragraph("x")), taskItem(paragraph("y"))))',
+    ],
+    [
       "a divider holding text",
       doc({ type: "horizontalRule", content: [t("under")] }, p(t("next"))),
       'doc(horizontalRule, paragraph("under"), paragraph("next"))',

@@ -63,6 +63,16 @@ function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
     return false;
   };
 
+  // A list standing straight between a list's items is the sub-list of the item before it, as a page's
+  // HTML of that shape reads; given up as a wrapper, its items lost their level.
+  const nestInPrevious = (child: PmNode): boolean => {
+    const previous = out[out.length - 1];
+    if (!previous || !child.type.isInGroup("list")) return false;
+    if (!previous.type.contentMatch.matchFragment(previous.content)?.matchType(child.type)) return false;
+    out[out.length - 1] = previous.copy(previous.content.addToEnd(placedUnder(previous.type, child)));
+    return true;
+  };
+
   // Text and other inline nodes standing where blocks go are kept together in a paragraph.
   let run: PmNode[] = [];
   const endRun = () => {
@@ -84,7 +94,7 @@ function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
         continue;
       }
       endRun();
-      if (place(child)) continue;
+      if (place(child) || nestInPrevious(child)) continue;
       // A node that cannot stand here gives up its wrapper: its children are placed instead.
       const inner: PmNode[] = [];
       child.forEach((node) => void inner.push(node));
