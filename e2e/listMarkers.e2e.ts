@@ -110,4 +110,64 @@ describe("list markers", () => {
     await page.locator(`${EDITOR} > ol`).scrollIntoViewIfNeeded();
     await host.screenshot("list-markers-outline");
   });
+
+  it("keeps room for the marker of an item that runs the other way from its list", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launchHost({ devcloud: cloud });
+    run = host;
+    await signUpInWindow(host, {
+      name: "Mixed lists",
+      email: `mixed.lists.${Date.now()}@example.com`,
+      password: "lists-pass-1",
+    });
+    const api = `${cloud.url}/api/notes`;
+    const make = async (content: unknown) => {
+      const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+      await host.context.request.put(`${api}/${id}/content`, {
+        data: { contentJson: JSON.stringify(content), baseRevision: 0 },
+      });
+      return id;
+    };
+    const cell = (list: unknown) => ({ type: "tableCell", content: [list] });
+    // A Persian note: its lists run right to left, English items in them left to right.
+    const persian = await make({
+      type: "doc",
+      content: [
+        p("یادداشت فارسی"),
+        { type: "bulletList", content: [li("English bullet")] },
+        {
+          type: "velmCallout",
+          attrs: { type: "tip" },
+          content: [{ type: "bulletList", content: [li("Callout bullet")] }],
+        },
+        {
+          type: "table",
+          content: [
+            { type: "tableRow", content: [cell({ type: "orderedList", content: [li("Cell number")] })] },
+          ],
+        },
+      ],
+    });
+    // An English note with a Persian item in its numbered list.
+    const english = await make({
+      type: "doc",
+      content: [p("An English note"), { type: "orderedList", content: [li("First"), li("مورد فارسی")] }],
+    });
+    // The room between an item's start edge and its list's edge on that side, where the marker is drawn.
+    const room = `[...document.querySelectorAll(${JSON.stringify(`${EDITOR} li`)})].map((item) => {
+      const [own, list] = [item.getBoundingClientRect(), item.parentElement.getBoundingClientRect()];
+      const ltr = getComputedStyle(item).direction === "ltr";
+      return [item.textContent, Math.round(ltr ? own.left - list.left : list.right - own.right) >= 20];
+    })`;
+    const page = host.page;
+    for (const [id, items, name] of [
+      [persian, ["English bullet", "Callout bullet", "Cell number"], "list-markers-mixed-persian"],
+      [english, ["First", "مورد فارسی"], "list-markers-mixed-english"],
+    ] as const) {
+      await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
+      await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR} li`);
+      expect(await page.evaluate(room)).toEqual(items.map((text) => [text, true]));
+      await host.screenshot(name);
+    }
+  });
 });

@@ -77,6 +77,38 @@ describe("mendedDocument", () => {
       "doc(taskList(taskItem(paragraph, image)))",
     ],
     [
+      "a list straight between a list's items",
+      doc(
+        node(
+          "bulletList",
+          node("listItem", p(t("a"))),
+          node("orderedList", node("listItem", p(t("a1")))),
+          node("listItem", p(t("b"))),
+        ),
+      ),
+      'doc(bulletList(listItem(paragraph("a"), orderedList(listItem(paragraph("a1")))), listItem(paragraph("b"))))',
+    ],
+    [
+      "a list opening a checklist",
+      doc(node("taskList", node("bulletList", node("listItem", p(t("x")))), node("taskItem", p(t("y"))))),
+      'doc(taskList(taskItem(paragraph("x")), taskItem(paragraph("y"))))',
+    ],
+    [
+      "a divider holding text",
+      doc({ type: "horizontalRule", content: [t("under")] }, p(t("next"))),
+      'doc(horizontalRule, paragraph("under"), paragraph("next"))',
+    ],
+    [
+      "a divider inside a list item holding a paragraph",
+      doc(node("bulletList", node("listItem", p(t("a")), { type: "horizontalRule", content: [p(t("b"))] }))),
+      'doc(bulletList(listItem(paragraph("a"), horizontalRule, paragraph("b"))))',
+    ],
+    [
+      "a line break holding text",
+      doc(p(t("a"), { type: "hardBreak", content: [t("b")] })),
+      'doc(paragraph("a", hardBreak, "b"))',
+    ],
+    [
       "bold text where blocks go",
       doc(node("blockquote", t("q", [{ type: "bold" }]))),
       'doc(blockquote(paragraph(bold("q"))))',

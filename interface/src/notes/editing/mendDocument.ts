@@ -4,7 +4,8 @@
 // step that touches a broken node fails: keys and typing there did nothing, and what was typed was
 // lost. Mending keeps every text and block the document holds and only moves them to where the rules
 // allow them: missing wrappers and required first blocks are added, blocks are lifted out of text,
-// marks that cannot stand where they are are dropped. A document that keeps the rules is left as it is.
+// marks that cannot stand where they are are dropped, what a leaf holds stands after it. A document
+// that keeps the rules is left as it is.
 import { Fragment, Mark, type Node as PmNode, type NodeType } from "@tiptap/pm/model";
 
 /** The marks, once each, as a node of this type allows them on its children. */
@@ -62,6 +63,16 @@ function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
     return false;
   };
 
+  // A list standing straight between a list's items is the sub-list of the item before it, as a page's
+  // HTML of that shape reads; given up as a wrapper, its items lost their level.
+  const nestInPrevious = (child: PmNode): boolean => {
+    const previous = out[out.length - 1];
+    if (!previous || !child.type.isInGroup("list")) return false;
+    if (!previous.type.contentMatch.matchFragment(previous.content)?.matchType(child.type)) return false;
+    out[out.length - 1] = previous.copy(previous.content.addToEnd(placedUnder(previous.type, child)));
+    return true;
+  };
+
   // Text and other inline nodes standing where blocks go are kept together in a paragraph.
   let run: PmNode[] = [];
   const endRun = () => {
@@ -83,7 +94,7 @@ function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
         continue;
       }
       endRun();
-      if (place(child)) continue;
+      if (place(child) || nestInPrevious(child)) continue;
       // A node that cannot stand here gives up its wrapper: its children are placed instead.
       const inner: PmNode[] = [];
       child.forEach((node) => void inner.push(node));
@@ -103,7 +114,14 @@ function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
 
 /** The node mended, as one node, or as several when blocks had to be lifted out of its text. */
 function mendedNodes(node: PmNode): PmNode[] {
-  if (node.isLeaf) return [node];
+  if (node.isLeaf) {
+    if (node.childCount === 0) return [node];
+    // A leaf stored with children (a divider holding text) shows none of them, and deleting the leaf
+    // took them with it unseen: they stand after it instead.
+    const lifted: PmNode[] = [];
+    node.forEach((child) => void lifted.push(...mendedNodes(child)));
+    return [node.type.create(node.attrs, null, node.marks), ...lifted];
+  }
   const children: PmNode[] = [];
   let changed = false;
   node.forEach((child) => {
@@ -142,7 +160,7 @@ function mendedNodes(node: PmNode): PmNode[] {
 
 /** Whether the node and all below it keep the content rules; read without copying anything. */
 function keepsRules(node: PmNode): boolean {
-  if (node.isLeaf) return true;
+  if (node.isLeaf) return node.childCount === 0;
   if (!node.type.validContent(node.content)) return false;
   for (let i = 0; i < node.childCount; i += 1) {
     const child = node.child(i);
