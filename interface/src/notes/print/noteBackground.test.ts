@@ -3,6 +3,7 @@ import {
   BACKGROUND_TEXTURES,
   isPaperActive,
   paperCssVariables,
+  paperTone,
   readPaperStyle,
   resolveNoteBackgroundStyle,
 } from "./noteBackground";
@@ -137,5 +138,21 @@ describe("paper active", () => {
     ["papyrus", undefined, false],
   ])("paper %s over %j: %s", (paper, background, active) => {
     expect(isPaperActive(readPaperStyle(paper), resolveNoteBackgroundStyle(background))).toBe(active);
+  });
+});
+
+describe("paper tone", () => {
+  it.each([
+    [{ type: "solid", color: "#1a1a18" }, "dark"],
+    [{ type: "solid", color: "#000" }, "dark"],
+    [{ type: "solid", color: "#2F4A73" }, "dark"],
+    ...["#ffffff", "#fff8e7", "#f5efe6", "#eef5ee", "#eaf3fb", "#f3eaf6", "#fdecec", "#999999"].map(
+      (color) => [{ type: "solid", color }, null] as const,
+    ),
+    [{ type: "solid", color: "black" }, null],
+    [{ type: "gradient", preset: "twilight" }, null],
+    [undefined, null],
+  ])("a page of %j takes the %s ink", (background, tone) => {
+    expect(paperTone(resolveNoteBackgroundStyle(background))).toBe(tone);
   });
 });
