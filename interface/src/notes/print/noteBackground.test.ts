@@ -142,14 +142,15 @@ describe("paper active", () => {
 });
 
 describe("paper tone", () => {
-  it.each([
-    [{ type: "solid", color: "#1a1a18" }, "dark"],
-    [{ type: "solid", color: "#000" }, "dark"],
-    [{ type: "solid", color: "#2F4A73" }, "dark"],
+  const solid = (color: string) => ({ type: "solid", color });
+  it.each<[unknown, "dark" | null]>([
+    [solid("#1a1a18"), "dark"],
+    [solid("#000"), "dark"],
+    [solid("#2F4A73"), "dark"],
     ...["#ffffff", "#fff8e7", "#f5efe6", "#eef5ee", "#eaf3fb", "#f3eaf6", "#fdecec", "#999999"].map(
-      (color) => [{ type: "solid", color }, null] as const,
+      (color): [unknown, null] => [solid(color), null],
     ),
-    [{ type: "solid", color: "black" }, null],
+    [solid("black"), null],
     [{ type: "gradient", preset: "twilight" }, null],
     [undefined, null],
   ])("a page of %j takes the %s ink", (background, tone) => {
