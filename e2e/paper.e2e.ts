@@ -116,4 +116,86 @@ describe("ruled paper", () => {
       }
     },
   );
+
+  it(
+    "writes a note on the darkest page colour in an ink that stands out from it, wide and narrow",
+    { timeout: 120_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      if (!run) {
+        run = await launchHost({ devcloud: cloud, userData });
+        await signUpInWindow(run, {
+          name: "Night",
+          email: `night.${Date.now()}@example.com`,
+          password: "night-test-password-1",
+        });
+      }
+      const call = (method: string, route: string, data: unknown) =>
+        run!.context.request.fetch(`${cloud.url}${route}`, { method, data });
+      const id = ((await (await call("POST", "/api/notes", {})).json()) as { id: string }).id;
+      const night = {
+        type: "doc",
+        content: [
+          { type: "heading", attrs: { level: 2, id: "night" }, content: [text("Night")] },
+          para(text("Written on the darkest page colour.")),
+          { type: "blockquote", content: [para(text("A quotation"))] },
+          { type: "bulletList", content: [{ type: "listItem", content: [para(text("An item"))] }] },
+          {
+            type: "table",
+            content: [
+              { type: "tableRow", content: [cell("tableHeader", "Head"), cell("tableHeader", "Other")] },
+              { type: "tableRow", content: [cell("tableCell", "A cell"), cell("tableCell", "Short")] },
+              { type: "tableRow", content: [cell("tableCell", "Shaded"), cell("tableCell", "Row")] },
+            ],
+          },
+        ],
+      };
+      await call("PUT", `/api/notes/${id}/content`, { contentJson: JSON.stringify(night), baseRevision: 0 });
+      await call("PATCH", `/api/notes/${id}`, {
+        title: "Night",
+        meta: { background: { type: "solid", color: "#1a1a18" } },
+      });
+      const page = run.page;
+      for (const width of [1600, 420]) {
+        await page.setViewportSize({ width, height: 1000 });
+        await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${id}`);
+        await page.waitForSelector(`[data-velm-open-note="${id}"] .velm-paper ${EDITOR} td p`);
+        const contrasts = await page.evaluate(() => {
+          const luminance = (color: string) => {
+            const [r, g, b] = color
+              .match(/[\d.]+/g)!
+              .slice(0, 3)
+              .map((value) => {
+                const channel = Number(value) / 255;
+                return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+              }) as [number, number, number];
+            return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+          };
+          // The colour each text is written on: that of the nearest box that paints one.
+          const ground = (element: HTMLElement) => {
+            for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+              const color = getComputedStyle(at).backgroundColor;
+              if (color !== "rgba(0, 0, 0, 0)" && color !== "transparent") return luminance(color);
+            }
+            return 1;
+          };
+          const paper = document.querySelector<HTMLElement>(".velm-paper[data-paper]")!;
+          return [...paper.querySelectorAll<HTMLElement>(".velm-editor-content :is(h2, p, li, th, td)")].map(
+            (element) => {
+              const ink = luminance(getComputedStyle(element).color);
+              const under = ground(element);
+              const ratio = (Math.max(ink, under) + 0.05) / (Math.min(ink, under) + 0.05);
+              return `${element.tagName} ${element.textContent} ${Math.round(ratio * 10) / 10}`;
+            },
+          );
+        });
+        expect(contrasts.length).toBeGreaterThan(10);
+        expect(
+          contrasts.filter((entry) => Number(entry.split(" ").at(-1)) < 4.5),
+          `at ${width}px`,
+        ).toEqual([]);
+        await run.screenshot(`paper-dark-colour-${width}`);
+      }
+    },
+  );
 });

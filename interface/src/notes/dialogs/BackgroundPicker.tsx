@@ -38,11 +38,12 @@ export function currentBackground(meta: NoteMeta): NoteBackground | null {
   if (!background || typeof background !== "object") return null;
   // A kind the page cannot draw shows nothing there, and so nothing here.
   if (!(SEGMENTS as readonly unknown[]).includes(background.type)) return null;
-  // A stored solid background without a colour shows nothing on the page, and so nothing here.
-  if (background.type === "solid" && typeof background.color !== "string") return null;
-  // An image without an address the page can read (none, not text, a texture it does not have)
-  // shows nothing there, and so nothing here.
-  if (background.type === "image" && resolveNoteBackgroundStyle(background).image === null) return null;
+  // A solid background without a colour the page can use, a gradient it does not have, or an image
+  // without an address it can read (none, not text, a texture it does not have) shows nothing on the
+  // page, and so nothing here.
+  const drawn = resolveNoteBackgroundStyle(background);
+  if (background.type === "solid" && drawn.color === null) return null;
+  if ((background.type === "gradient" || background.type === "image") && drawn.image === null) return null;
   return background;
 }
 

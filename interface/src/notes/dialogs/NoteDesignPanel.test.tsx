@@ -221,6 +221,17 @@ describe("the design panel", () => {
     ["a solid background without a colour", { type: "solid" }, "None"],
     ["a solid background whose colour is a number", { type: "solid", color: 5 }, "None"],
     [
+      "a solid background whose colour would end its declaration",
+      { type: "solid", color: "red; background: url(x)" },
+      "None",
+    ],
+    ["a gradient the page does not have", { type: "gradient", preset: "nope" }, "None"],
+    [
+      "a gradient written in capitals, which the page does not draw",
+      { type: "gradient", preset: "OCEAN" },
+      "None",
+    ],
+    [
       "an image whose visibility is text",
       { type: "image", source: "url", value: "/a.png", opacity: "x" },
       "Image",

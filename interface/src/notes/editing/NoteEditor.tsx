@@ -63,7 +63,7 @@ import "./noteEditor.css";
 import { MobileOutlineDrawer } from "../companions/MobileOutlineDrawer";
 import { NoteInspector } from "../companions/NoteInspector";
 import { editorDocumentClass, editorSkeletonClass } from "../companions/editorWidth";
-import { isPaperActive, paperCssVariables, readPaperStyle } from "../print/noteBackground";
+import { isPaperActive, paperCssVariables, paperTone, readPaperStyle } from "../print/noteBackground";
 import { useNoteBackgroundStyle } from "../paper/useNoteBackgroundStyle";
 import "../paper/paper.css";
 
@@ -364,6 +364,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
               ref={scrollRef}
               className={productivity ? "velm-paper velm-productivity-editor-pad" : "velm-paper"}
               data-paper={paper}
+              data-paper-tone={paperTone(backgroundStyle) ?? undefined}
               style={paperStyle}
             >
               {editor ? (

@@ -3,6 +3,7 @@ import {
   BACKGROUND_TEXTURES,
   isPaperActive,
   paperCssVariables,
+  paperTone,
   readPaperStyle,
   resolveNoteBackgroundStyle,
 } from "./noteBackground";
@@ -137,5 +138,22 @@ describe("paper active", () => {
     ["papyrus", undefined, false],
   ])("paper %s over %j: %s", (paper, background, active) => {
     expect(isPaperActive(readPaperStyle(paper), resolveNoteBackgroundStyle(background))).toBe(active);
+  });
+});
+
+describe("paper tone", () => {
+  const solid = (color: string) => ({ type: "solid", color });
+  it.each<[unknown, "dark" | null]>([
+    [solid("#1a1a18"), "dark"],
+    [solid("#000"), "dark"],
+    [solid("#2F4A73"), "dark"],
+    ...["#ffffff", "#fff8e7", "#f5efe6", "#eef5ee", "#eaf3fb", "#f3eaf6", "#fdecec", "#999999"].map(
+      (color): [unknown, null] => [solid(color), null],
+    ),
+    [solid("black"), null],
+    [{ type: "gradient", preset: "twilight" }, null],
+    [undefined, null],
+  ])("a page of %j takes the %s ink", (background, tone) => {
+    expect(paperTone(resolveNoteBackgroundStyle(background))).toBe(tone);
   });
 });

@@ -206,6 +206,21 @@ export function isPaperActive(paper: string | undefined, style: BackgroundStyle)
   return style.image !== null || style.color !== null || (paper ?? "plain") !== "plain";
 }
 
+/**
+ * "dark" when the page colour is so dark that the note's usual dark ink would barely show on it (the
+ * darkest swatch among them), so that the text is written in a light ink there instead.
+ */
+export function paperTone(style: BackgroundStyle): "dark" | null {
+  const rgb = style.color === null ? null : parseHex(style.color);
+  if (!rgb) return null;
+  const [r, g, b] = rgb.map((value) => {
+    const channel = value / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  // Below this luminance a light ink stands out more than the dark one.
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 0.18 ? "dark" : null;
+}
+
 /** The five custom properties of a table theme colour; an unreadable colour gives the default's. */
 export const DEFAULT_TABLE_THEME_COLOR = "#2563eb";
 

@@ -111,6 +111,29 @@ describe("the print document", () => {
   });
 
   it.each([
+    ["#1a1a18", "dark"],
+    ["#fff8e7", undefined],
+  ])("prints a note on the page colour %s with the ink tone %s", (color, tone) => {
+    const html = buildPrintDocument({
+      noteTitle: "Night",
+      printedAt: new Date(2026, 2, 5),
+      options: printOptionsForProfile("paper")!,
+      sections: [
+        {
+          title: "Night",
+          bodyHtml: "<p>x</p>",
+          headings: [],
+          meta: { background: { type: "solid", color } },
+        },
+      ],
+      labels,
+      documentBaseUrl: `${base}/`,
+    });
+    const wrapper = parse(html).querySelector<HTMLElement>(".velm-print-body > .velm-paper")!;
+    expect(wrapper.dataset.paperTone).toBe(tone);
+  });
+
+  it.each([
     ["simple", true],
     ["paper", false],
     ["document", true],

@@ -10,7 +10,7 @@ import {
 } from "../export/exportNames";
 import { sanitizeExportHtml } from "../export/sanitizeExportHtml";
 import type { OutlineEntry } from "../companions/outline";
-import { paperCssVariables, readPaperStyle, resolveNoteBackgroundStyle } from "./noteBackground";
+import { paperCssVariables, paperTone, readPaperStyle, resolveNoteBackgroundStyle } from "./noteBackground";
 import { buildPrintBaseCss, pageNumberCss, paperCssFor, PRINT_DOCUMENT_CSS } from "./printStyles";
 
 export type PrintProfile = "simple" | "paper" | "document";
@@ -143,6 +143,7 @@ export function rebaseCssUrls(css: string, baseUrl: string): string {
 export interface PaperStyle {
   paper: string;
   inlineStyle: string;
+  tone: "dark" | null;
 }
 
 export function resolvePaperStyle(meta: PrintSection["meta"], baseUrl: string): PaperStyle {
@@ -152,14 +153,15 @@ export function resolvePaperStyle(meta: PrintSection["meta"], baseUrl: string): 
   const inlineStyle = Object.entries(paperCssVariables({ ...style, image }))
     .map(([name, value]) => `${name}:${value}`)
     .join(";");
-  return { paper, inlineStyle: escapeAttribute(inlineStyle) };
+  return { paper, inlineStyle: escapeAttribute(inlineStyle), tone: paperTone(style) };
 }
 
 export function wrapInPaper(bodyHtml: string, paperBackground: boolean, paperStyle: PaperStyle): string {
   const body = `<div class="velm-export">${bodyHtml}</div>`;
   if (!paperBackground) return body;
   const style = paperStyle.inlineStyle ? ` style="${paperStyle.inlineStyle}"` : "";
-  return `<div class="velm-paper" data-paper="${escapeHtml(paperStyle.paper)}"${style}>${body}</div>`;
+  const tone = paperStyle.tone ? ` data-paper-tone="${paperStyle.tone}"` : "";
+  return `<div class="velm-paper" data-paper="${escapeHtml(paperStyle.paper)}"${tone}${style}>${body}</div>`;
 }
 
 export function buildPrintSections(input: PrintDocumentInput): string {

@@ -74,6 +74,10 @@ export const PAPER_PRINT_CSS = `.velm-paper{position:relative;background-color:v
 .velm-paper::before{content:"";position:absolute;inset:0;pointer-events:none;background:#ffffff;opacity:var(--velm-paper-veil,0);}
 .velm-paper::after{content:"";position:absolute;inset:0;pointer-events:none;background-image:var(--velm-paper-pattern,none);background-size:var(--velm-paper-pattern-size,auto);background-position:var(--velm-paper-pattern-position,top left);background-repeat:var(--velm-paper-pattern-repeat,repeat);opacity:var(--velm-paper-pattern-opacity,1);}
 .velm-paper>.velm-export{position:relative;z-index:1;}
+.velm-paper[data-paper-tone="dark"]{--velm-paper-usual-ink:var(--ink);--velm-paper-usual-ink-muted:var(--ink-muted);--velm-paper-usual-line:var(--line);}
+.velm-paper[data-paper-tone="dark"] .velm-export{--ink:#f4f3f0;--ink-muted:#c9c6bd;--line:rgb(255 255 255 / 0.28);}
+.velm-paper[data-paper-tone="dark"] .velm-export table{--ink:var(--velm-paper-usual-ink);--ink-muted:var(--velm-paper-usual-ink-muted);--line:var(--velm-paper-usual-line);color:var(--ink);}
+:where(.velm-paper[data-paper-tone="dark"] .velm-export) table{background-color:#ffffff;}
 .velm-print-doc .velm-paper{padding:6mm 4mm;}
 .velm-paper:is([data-paper="lined"],[data-paper="cornell"]){--velm-paper-line:28px;--velm-paper-line-color:color-mix(in srgb,var(--accent) 22%,#c2bba7);--velm-paper-rule-nudge:0px;--velm-paper-cornell-margin:2.25rem;}
 .velm-paper[data-paper="dotgrid"]{--velm-paper-pattern:radial-gradient(circle,color-mix(in srgb,var(--ink) 28%,#b6b0a0) 1px,transparent 1.4px);--velm-paper-pattern-size:22px 22px;--velm-paper-pattern-opacity:0.5;}
