@@ -193,6 +193,24 @@ describe("settings apply at once", () => {
     expect(screen.queryByText("Name saved.")).toBeNull();
   });
 
+  it("gives the keyboard back to Save name once the save is done", async () => {
+    const answer = pending<{ ok: true; name: string }>();
+    vi.spyOn(repo, "updateProfileName").mockReturnValue(answer.promise);
+    await ready();
+    const save = screen.getByRole("button", { name: "Save name" });
+    save.focus();
+    fireEvent.click(save);
+    expect(save).toBeDisabled();
+    // The browser drops the keyboard to the page from a control that becomes disabled; jsdom keeps it.
+    const active = vi.spyOn(document, "activeElement", "get").mockReturnValue(document.body);
+    const focus = vi.spyOn(save, "focus").mockImplementation(() => active.mockRestore());
+    await act(async () => answer.resolve({ ok: true, name: "Ada" }));
+    await screen.findByText("Name saved.");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    expect(focus).toHaveBeenCalled();
+    expect(document.activeElement).toBe(save);
+  });
+
   it("says the name was saved in the language chosen after the save", async () => {
     vi.spyOn(repo, "updateProfileName").mockResolvedValue({ ok: true, name: "Ada" });
     vi.spyOn(repo, "patchPreferences").mockResolvedValue({ ok: true, preferences: {} });

@@ -8,6 +8,7 @@ import { refreshDesktopSession } from "../platform/authState";
 import { CalendarSettingsSection } from "../today/CalendarSettingsSection";
 import { AppLink } from "../ui/AppLink";
 import { APPEARANCE_STYLES, APP_MODES } from "../ui/constants";
+import { useFocusRecovery } from "../ui/focusRecovery";
 import { PageContainer } from "../ui/PageContainer";
 import { SignOutAction } from "./SignOutAction";
 import { DataBackupPanel } from "./DataBackupPanel";
@@ -64,6 +65,9 @@ export function DesktopSettingsPage() {
   const [error, setError] = useState<string | null>(null);
   const [savingName, setSavingName] = useState(false);
   const [userId, setUserId] = useState<string | null>(null);
+  // "Save name" and the backup buttons are disabled while they work, which drops the keyboard to the
+  // top of the page; it comes back to them once they can take it again.
+  const focusRegion = useFocusRecovery();
 
   useEffect(() => {
     let current = true;
@@ -130,7 +134,12 @@ export function DesktopSettingsPage() {
 
   return (
     <PageContainer className="velm-settings">
-      <div className="velm-settings__column" data-desktop-settings="ready" data-desktop-origin="local">
+      <div
+        ref={focusRegion}
+        className="velm-settings__column"
+        data-desktop-settings="ready"
+        data-desktop-origin="local"
+      >
         <header className="velm-settings__header">
           <p className="velm-settings__eyebrow">{t("eyebrow")}</p>
           <h1 className="velm-settings__title">{t("title")}</h1>
