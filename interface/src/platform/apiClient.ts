@@ -2,7 +2,7 @@
 // with the session's cookies; on the web the page's own fetch sends it to its own origin. Both paths
 // end in the same records, both mark the session expired on a 401 before the caller sees the reply,
 // and neither throws.
-import { readDocumentLocale, translateForLocale } from "../i18n";
+import { UI_LOCALES, readDocumentLocale, translateForLocale } from "../i18n";
 import type { HostApiRequest, TransportResult } from "./bridgeTypes";
 import { markSessionExpired } from "./authState";
 import { bridgeWithMember, getEnvironment } from "./environment";
@@ -63,6 +63,25 @@ const BASE64_SLICE_BYTES = 32768;
 /** A transport text in the document's language, English behind it; works outside any provider. */
 export function transportText(key: TransportTextKey): string {
   return translateForLocale(readDocumentLocale(), `desktop.transport.${key}`);
+}
+
+const TRANSPORT_TEXT_KEYS: readonly TransportTextKey[] = [
+  "cannotConnect",
+  "cannotReach",
+  "unexpectedReply",
+  "windowUnavailable",
+  "serverProblem",
+];
+
+/**
+ * Which transport text a shown text is, in whatever language it was made: it was made in the
+ * document's language of the moment, and a line kept on screen must follow a later change of language.
+ */
+export function transportTextKeyOf(text: string): TransportTextKey | null {
+  for (const key of TRANSPORT_TEXT_KEYS) {
+    if (UI_LOCALES.some((locale) => translateForLocale(locale, `desktop.transport.${key}`) === text)) return key;
+  }
+  return null;
 }
 
 const HYPHENATED_CODE = /^[A-Za-z0-9]+(?:-[A-Za-z0-9]+)+$/;

@@ -6,7 +6,7 @@ import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider, applyDocumentLocale } from "../i18n";
 import { AppearanceProvider } from "../lib/appearance";
-import type { ApiResult } from "../platform/apiClient";
+import { transportText, type ApiResult } from "../platform/apiClient";
 import { remotePreferencesRepository as repo } from "../platform/remotePreferences";
 import { ToastProvider } from "../ui/toast";
 
@@ -163,6 +163,21 @@ describe("settings apply at once", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent("Invalid language.");
     expect(screen.getByRole("combobox", { name: "Language" })).toHaveValue("en");
     expect(document.documentElement).toHaveAttribute("dir", "ltr");
+  });
+
+  it("says in the confirmed language that the cloud could not be reached for a language change", async () => {
+    // The request's failure text is made in the document's language, already the one being tried.
+    vi.spyOn(repo, "patchPreferences").mockImplementation(async () => ({
+      ok: false,
+      status: 0,
+      error: transportText("cannotReach"),
+    }));
+    await ready();
+    fireEvent.change(screen.getByRole("combobox", { name: "Language" }), { target: { value: "de" } });
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Velm can't be reached right now. Check your internet connection and try again.",
+    );
+    expect(screen.getByRole("combobox", { name: "Language" })).toHaveValue("en");
   });
 
   it("saves the name as typed, even unchanged, and fills the field from the profile", async () => {

@@ -4,6 +4,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { LOCALE_NATIVE_NAMES, UI_LOCALES, isUiLocale, useServerErrorMessage, useTranslations } from "../i18n";
 import { deleteOfflineNote, listOfflineNotes } from "../notes/saving/local/localNoteStore";
+import { transportTextKeyOf } from "../platform/apiClient";
 import { refreshDesktopSession } from "../platform/authState";
 import { CalendarSettingsSection } from "../today/CalendarSettingsSection";
 import { AppLink } from "../ui/AppLink";
@@ -56,6 +57,7 @@ export function DesktopSettingsPage() {
   const tBackup = useTranslations("settings.dataBackup");
   // The cloud refuses in English; its known sentences are shown in the user's language.
   const serverError = useServerErrorMessage();
+  const tTransport = useTranslations("desktop.transport");
   const prefs = useDesktopPreferences();
   const { status, profile } = prefs;
 
@@ -85,6 +87,13 @@ export function DesktopSettingsPage() {
   if (nameSource !== profile) {
     setNameSource(profile);
     setName(textOf(profile?.name));
+  }
+
+  // A failure to reach the cloud is worded in the language shown when the request went out: after a
+  // refused change of language that is the refused one, so it is read again in the page's language.
+  function errorText(text: string): string {
+    const transport = transportTextKeyOf(text);
+    return transport ? tTransport(transport) : serverError(text);
   }
 
   function failed(result: SetterResult) {
@@ -148,7 +157,7 @@ export function DesktopSettingsPage() {
 
         {error ? (
           <p className="velm-settings__error" role="alert">
-            {serverError(error)}
+            {errorText(error)}
           </p>
         ) : null}
         {nameSaved ? (
