@@ -79,7 +79,8 @@ const TRANSPORT_TEXT_KEYS: readonly TransportTextKey[] = [
  */
 export function transportTextKeyOf(text: string): TransportTextKey | null {
   for (const key of TRANSPORT_TEXT_KEYS) {
-    if (UI_LOCALES.some((locale) => translateForLocale(locale, `desktop.transport.${key}`) === text)) return key;
+    if (UI_LOCALES.some((locale) => translateForLocale(locale, `desktop.transport.${key}`) === text))
+      return key;
   }
   return null;
 }
