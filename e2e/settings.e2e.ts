@@ -103,8 +103,11 @@ describe("settings", () => {
       );
       expect(linkColours[0]).toBe(linkColours[1]);
       await nameField(page).fill("Ada Lovelace");
-      await page.click("[data-desktop-settings-profile] button");
+      // From the keyboard: "Save name" is disabled while it saves, and the keyboard comes back to it.
+      await nameField(page).press("Tab");
+      await page.keyboard.press("Enter");
       await page.getByText("Name saved.").waitFor();
+      await until(page, "document.activeElement?.textContent === 'Save name'");
 
       for (const style of ["editorial", "minimal", "editorial"]) {
         await page.click(`[data-desktop-settings-appearance="${style}"]`);

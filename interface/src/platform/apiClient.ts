@@ -2,7 +2,7 @@
 // with the session's cookies; on the web the page's own fetch sends it to its own origin. Both paths
 // end in the same records, both mark the session expired on a 401 before the caller sees the reply,
 // and neither throws.
-import { readDocumentLocale, translateForLocale } from "../i18n";
+import { UI_LOCALES, readDocumentLocale, translateForLocale } from "../i18n";
 import type { HostApiRequest, TransportResult } from "./bridgeTypes";
 import { markSessionExpired } from "./authState";
 import { bridgeWithMember, getEnvironment } from "./environment";
@@ -74,13 +74,17 @@ const TRANSPORT_TEXT_KEYS: readonly TransportTextKey[] = [
 ];
 
 /**
- * Which transport text this is, read in the document's language as it is now; null for any other
- * text. A screen that keeps a failure for a while names it by its key, so that it follows a later
- * change of language.
+ * Which transport text a shown text is, in whatever language it was made; null for any other text.
+ * It was made in the document's language of the moment, and a screen that keeps a failure for a while
+ * names it by its key, so that it follows a later change of language.
  */
-export function transportTextKey(text: string | null | undefined): TransportTextKey | null {
+export function transportTextKeyOf(text: string | null | undefined): TransportTextKey | null {
   if (!text) return null;
-  return TRANSPORT_TEXT_KEYS.find((key) => transportText(key) === text) ?? null;
+  for (const key of TRANSPORT_TEXT_KEYS) {
+    if (UI_LOCALES.some((locale) => translateForLocale(locale, `desktop.transport.${key}`) === text))
+      return key;
+  }
+  return null;
 }
 
 const HYPHENATED_CODE = /^[A-Za-z0-9]+(?:-[A-Za-z0-9]+)+$/;

@@ -46,6 +46,7 @@ export {
   requestFailureText,
   transportErrorText,
   transportText,
+  transportTextKeyOf,
   type ApiRequestOptions,
   type ApiResult,
   type BinaryApiResult,

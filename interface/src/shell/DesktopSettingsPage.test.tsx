@@ -6,7 +6,7 @@ import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider, applyDocumentLocale } from "../i18n";
 import { AppearanceProvider } from "../lib/appearance";
-import type { ApiResult } from "../platform/apiClient";
+import { transportText, type ApiResult } from "../platform/apiClient";
 import { remotePreferencesRepository as repo } from "../platform/remotePreferences";
 import { ToastProvider } from "../ui/toast";
 
@@ -165,6 +165,21 @@ describe("settings apply at once", () => {
     expect(document.documentElement).toHaveAttribute("dir", "ltr");
   });
 
+  it("says in the confirmed language that the cloud could not be reached for a language change", async () => {
+    // The request's failure text is made in the document's language, already the one being tried.
+    vi.spyOn(repo, "patchPreferences").mockImplementation(async () => ({
+      ok: false,
+      status: 0,
+      error: transportText("cannotReach"),
+    }));
+    await ready();
+    fireEvent.change(screen.getByRole("combobox", { name: "Language" }), { target: { value: "de" } });
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Velm can't be reached right now. Check your internet connection and try again.",
+    );
+    expect(screen.getByRole("combobox", { name: "Language" })).toHaveValue("en");
+  });
+
   it("saves the name as typed, even unchanged, and fills the field from the profile", async () => {
     const update = vi
       .spyOn(repo, "updateProfileName")
@@ -191,6 +206,24 @@ describe("settings apply at once", () => {
     fireEvent.click(save);
     expect(await screen.findByRole("alert")).toHaveTextContent("Could not save. Try again.");
     expect(screen.queryByText("Name saved.")).toBeNull();
+  });
+
+  it("gives the keyboard back to Save name once the save is done", async () => {
+    const answer = pending<{ ok: true; name: string }>();
+    vi.spyOn(repo, "updateProfileName").mockReturnValue(answer.promise);
+    await ready();
+    const save = screen.getByRole("button", { name: "Save name" });
+    save.focus();
+    fireEvent.click(save);
+    expect(save).toBeDisabled();
+    // The browser drops the keyboard to the page from a control that becomes disabled; jsdom keeps it.
+    const active = vi.spyOn(document, "activeElement", "get").mockReturnValue(document.body);
+    const focus = vi.spyOn(save, "focus").mockImplementation(() => active.mockRestore());
+    await act(async () => answer.resolve({ ok: true, name: "Ada" }));
+    await screen.findByText("Name saved.");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    expect(focus).toHaveBeenCalled();
+    expect(document.activeElement).toBe(save);
   });
 
   it("says the name was saved in the language chosen after the save", async () => {

@@ -4,10 +4,12 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { LOCALE_NATIVE_NAMES, UI_LOCALES, isUiLocale, useServerErrorMessage, useTranslations } from "../i18n";
 import { deleteOfflineNote, listOfflineNotes } from "../notes/saving/local/localNoteStore";
+import { transportTextKeyOf } from "../platform/apiClient";
 import { refreshDesktopSession } from "../platform/authState";
 import { CalendarSettingsSection } from "../today/CalendarSettingsSection";
 import { AppLink } from "../ui/AppLink";
 import { APPEARANCE_STYLES, APP_MODES } from "../ui/constants";
+import { useFocusRecovery } from "../ui/focusRecovery";
 import { PageContainer } from "../ui/PageContainer";
 import { SignOutAction } from "./SignOutAction";
 import { DataBackupPanel } from "./DataBackupPanel";
@@ -55,6 +57,7 @@ export function DesktopSettingsPage() {
   const tBackup = useTranslations("settings.dataBackup");
   // The cloud refuses in English; its known sentences are shown in the user's language.
   const serverError = useServerErrorMessage();
+  const tTransport = useTranslations("desktop.transport");
   const prefs = useDesktopPreferences();
   const { status, profile } = prefs;
 
@@ -64,6 +67,9 @@ export function DesktopSettingsPage() {
   const [error, setError] = useState<string | null>(null);
   const [savingName, setSavingName] = useState(false);
   const [userId, setUserId] = useState<string | null>(null);
+  // "Save name" and the backup buttons are disabled while they work, which drops the keyboard to the
+  // top of the page; it comes back to them once they can take it again.
+  const focusRegion = useFocusRecovery();
 
   useEffect(() => {
     let current = true;
@@ -81,6 +87,13 @@ export function DesktopSettingsPage() {
   if (nameSource !== profile) {
     setNameSource(profile);
     setName(textOf(profile?.name));
+  }
+
+  // A failure to reach the cloud is worded in the language shown when the request went out: after a
+  // refused change of language that is the refused one, so it is read again in the page's language.
+  function errorText(text: string): string {
+    const transport = transportTextKeyOf(text);
+    return transport ? tTransport(transport) : serverError(text);
   }
 
   function failed(result: SetterResult) {
@@ -130,7 +143,12 @@ export function DesktopSettingsPage() {
 
   return (
     <PageContainer className="velm-settings">
-      <div className="velm-settings__column" data-desktop-settings="ready" data-desktop-origin="local">
+      <div
+        ref={focusRegion}
+        className="velm-settings__column"
+        data-desktop-settings="ready"
+        data-desktop-origin="local"
+      >
         <header className="velm-settings__header">
           <p className="velm-settings__eyebrow">{t("eyebrow")}</p>
           <h1 className="velm-settings__title">{t("title")}</h1>
@@ -139,7 +157,7 @@ export function DesktopSettingsPage() {
 
         {error ? (
           <p className="velm-settings__error" role="alert">
-            {serverError(error)}
+            {errorText(error)}
           </p>
         ) : null}
         {nameSaved ? (

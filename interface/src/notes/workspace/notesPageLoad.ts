@@ -5,7 +5,7 @@
 // The run either settles on a page state or names the address the route goes to instead (an address
 // names the note it shows), handing on the shell it read so that the run for that address need not
 // read it again; it gives up, answering nothing, as soon as it is no longer wanted.
-import { transportTextKey, type ApiResult } from "../../platform/apiClient";
+import { transportTextKeyOf, type ApiResult } from "../../platform/apiClient";
 import type { FolderService } from "../cloud/folderService";
 import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
 import { notesShellOfReply, parseNotesEntry, type NotesShell } from "../cloud/notesShell";
@@ -65,7 +65,7 @@ function replyError(
   if (said !== "") return { message: said };
   const { error } = reply;
   if (error && error.trim() !== "" && !WEB_CODES.has(error)) {
-    const key = transportTextKey(error);
+    const key = transportTextKeyOf(error);
     return key ? { message: error, textKey: `desktop.transport.${key}` } : { message: error };
   }
   return { message: text(fallback), textKey: `desktop.w4a.${fallback}` };
@@ -143,7 +143,7 @@ export async function loadNotesPage(
     if (!wanted()) return null;
     if ("error" in opened) {
       if (opened.error) {
-        const key = transportTextKey(opened.error);
+        const key = transportTextKeyOf(opened.error);
         return key
           ? { kind: "error", message: opened.error, textKey: `desktop.transport.${key}` }
           : { kind: "error", message: opened.error };
