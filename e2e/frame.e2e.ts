@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { freshBootProgress } from "../contract/bootRecord";
 import { IPC_OPEN_IN_APP } from "../contract/bridge";
+import { startDevcloud, type Devcloud } from "../devcloud/server";
 import { readBootProgress } from "../host/bootFailure";
 import {
   expectAccessible,
@@ -278,10 +279,12 @@ describe("the frame in a signed-in window", () => {
 
 describe("a window whose cloud cannot be reached", () => {
   let cloud: DevcloudRun | null = null;
+  let revived: Devcloud | null = null;
   let run: HostRun | null = null;
 
   afterAll(async () => {
     await run?.stop();
+    await revived?.close().catch(() => undefined);
     await cloud?.stop().catch(() => undefined);
   });
 
@@ -296,6 +299,24 @@ describe("a window whose cloud cannot be reached", () => {
     await page.waitForSelector('[data-desktop-offline="1"][data-desktop-session-verified="0"]');
     expect(await page.textContent("[data-desktop-offline]")).toContain("Velm can't be reached right now.");
     expect(await page.locator(SHELL).count()).toBe(1);
+  });
+
+  it("shows the notes and drops the notice by itself once the cloud answers again, without a reload", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = run!.page;
+    await page.waitForSelector("[data-desktop-notes-error]");
+    await run!.screenshot("frame-unverified-notes-error");
+    // The network stays up all along: no online event, no click, no focus change tells the page.
+    await page.evaluate(`document.querySelector(${JSON.stringify(SHELL)}).__mark = true`);
+    revived = await startDevcloud({ port: cloud!.server.port, dataDir: cloud!.dataDir, diagnostics: true });
+    await until(page, "document.querySelector('[data-desktop-session-verified=\"1\"]') !== null", 40_000);
+    await page.waitForSelector("[data-desktop-notes-empty]");
+    expect(await page.locator("[data-desktop-notes-error]").count()).toBe(0);
+    expect(await page.locator("[data-desktop-offline]").count()).toBe(0);
+    expect(await page.evaluate(`document.querySelector(${JSON.stringify(SHELL)}).__mark`)).toBe(true);
+    await run!.screenshot("frame-unverified-notes-back");
   });
 });
 

@@ -286,3 +286,66 @@ describe("DesktopAuthGate", () => {
     expect(appVisible()).toBe("shown");
   });
 });
+
+describe("DesktopAuthGate on a remembered sign-in the cloud has not confirmed", () => {
+  // The page's timers are faked before the gate mounts, so the checks it plans can be stepped through.
+  async function renderOffline(getAuthSession: () => Promise<unknown>) {
+    localStorage.setItem("velm.desktop.lastAuthSession.v1", JSON.stringify(ADA));
+    const ask = vi.fn(getAuthSession);
+    installBridge({ getAuthSession: ask, logout: async () => ({ ok: true }) });
+    vi.useFakeTimers();
+    const rendered = await renderGate();
+    await act(async () => {});
+    expect(rendered.gate()).toHaveAttribute("data-desktop-auth-status", "OFFLINE");
+    const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    return { ...rendered, ask, wait };
+  }
+
+  it("asks again now and then and turns verified once the cloud answers, without building the application again", async () => {
+    const replies = [unreachable, unreachable, signedIn(ADA)];
+    const { ask, wait, gate, mounts, appVisible } = await renderOffline(async () => replies.shift());
+    await wait(14_999);
+    expect(ask).toHaveBeenCalledTimes(1);
+    await wait(1);
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(gate()).toHaveAttribute("data-desktop-session-verified", "0");
+    await wait(15_000);
+    expect(gate()).toHaveAttribute("data-desktop-auth-status", "SIGNED_IN");
+    expect(gate()).toHaveAttribute("data-desktop-session-verified", "1");
+    expect(appVisible()).toBe("shown");
+    expect(mounts.count).toBe(1);
+    // Verified: no more checks.
+    await wait(60_000);
+    expect(ask).toHaveBeenCalledTimes(3);
+  });
+
+  it("sends nothing while the page is offline, and asks at once when the network comes back or the window gains focus", async () => {
+    setOnline(false);
+    const { ask, wait } = await renderOffline(async () => unreachable);
+    await wait(60_000);
+    expect(ask).toHaveBeenCalledTimes(1);
+    setOnline(true);
+    await act(async () => window.dispatchEvent(new Event("online")));
+    expect(ask).toHaveBeenCalledTimes(2);
+    await act(async () => window.dispatchEvent(new Event("focus")));
+    expect(ask).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ["a sign-out", "SIGNED_OUT", (auth: typeof import("./authState")) => auth.signOutDesktop()],
+    ["a 401", "SESSION_EXPIRED", (auth: typeof import("./authState")) => auth.markSessionExpired()],
+  ])("%s during a check is not undone by the check's answer", async (_, ends, move) => {
+    const answer = deferred<unknown>();
+    const replies: Promise<unknown>[] = [Promise.resolve(unreachable), answer.promise];
+    const { auth, ask, wait, gate } = await renderOffline(() => replies.shift() ?? Promise.resolve(unreachable));
+    await wait(15_000);
+    expect(ask).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      await move(auth);
+    });
+    await act(async () => answer.resolve(signedIn(ADA)));
+    expect(gate()).toHaveAttribute("data-desktop-auth-status", ends);
+    await wait(60_000);
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+});

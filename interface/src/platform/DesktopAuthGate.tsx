@@ -11,6 +11,7 @@ import {
 } from "./authState";
 import { DesktopSignInScreen } from "./DesktopSignInScreen";
 import { holdLayersBeside } from "./hiddenAppLayers";
+import { watchUnverifiedSession } from "./unverifiedSessionWatch";
 
 /**
  * How long the application stays mounted, hidden, after a 401 took the session away. The note
@@ -70,8 +71,10 @@ export function DesktopAuthGate({ children }: { children?: ReactNode }) {
       apply({ status, session, appUserId: unmountTimer.current !== null ? previous.appUserId : null });
     });
     void checkSessionOnMount();
+    const stopWatch = watchUnverifiedSession();
     return () => {
       unsubscribe();
+      stopWatch();
       clearUnmountTimer();
     };
   }, []);

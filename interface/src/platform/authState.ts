@@ -82,6 +82,9 @@ const listeners = new Set<AuthListener>();
  */
 let signOutUnconfirmed = false;
 
+/** Counts the changes, so that a quiet check can tell whether anything moved the sign-in meanwhile. */
+let changes = 0;
+
 /** Whether the sign-in screen should say that the cloud could not be told of the last sign-out. */
 export function isSignOutUnconfirmed(): boolean {
   return signOutUnconfirmed;
@@ -90,6 +93,7 @@ export function isSignOutUnconfirmed(): boolean {
 function setAuthState(session: DesktopSession | null, status: AuthStatus): void {
   currentSession = session;
   currentStatus = status;
+  changes += 1;
   if (status !== "SIGNED_OUT") signOutUnconfirmed = false;
   for (const listener of [...listeners]) {
     try {
@@ -147,7 +151,11 @@ export async function refreshDesktopSession(): Promise<DesktopSession | null> {
     return openUnverified();
   }
   if (reply === null || typeof reply !== "object" || reply.unreachable === true) return openUnverified();
+  return settleReachedAnswer(reply);
+}
 
+/** The host reached the cloud: its answer decides between signed in and signed out. */
+function settleReachedAnswer(reply: AuthSessionReply): DesktopSession | null {
   const session = normalizeDesktopSession(reply.session);
   if (session) {
     writeLastAuthSession(session);
@@ -158,6 +166,27 @@ export async function refreshDesktopSession(): Promise<DesktopSession | null> {
   // Read now, not when the check began: a 401 that arrived meanwhile must not turn into SIGNED_OUT.
   setAuthState(null, currentStatus === "SESSION_EXPIRED" ? "SESSION_EXPIRED" : "SIGNED_OUT");
   return null;
+}
+
+/**
+ * Asks the host again while the application runs on a remembered sign-in the cloud has not confirmed.
+ * Nothing changes while the cloud stays out of reach. Its answer counts only when nothing else moved
+ * the sign-in meanwhile: a sign-out, a 401 or a sign-in begun during the check is never undone by it.
+ */
+export async function recheckUnverifiedSession(): Promise<void> {
+  if (currentStatus !== "OFFLINE") return;
+  const bridge = getEnvironment().isDesktop ? bridgeWithMember("getAuthSession") : null;
+  if (!bridge) return;
+  const seen = changes;
+  let reply: AuthSessionReply;
+  try {
+    reply = await bridge.getAuthSession();
+  } catch {
+    return;
+  }
+  if (changes !== seen || currentStatus !== "OFFLINE") return;
+  if (reply === null || typeof reply !== "object" || reply.unreachable === true) return;
+  settleReachedAnswer(reply);
 }
 
 /** The check begun as the page loaded, until the first gate to mount takes it. */
