@@ -51,6 +51,10 @@ describe("uploaded font names and rules", () => {
     [" 52 ", "52px"],
     ["1.5rem", "1.5rem"],
     ["", ""],
+    // Typed on a Persian or Arabic keyboard.
+    ["۵۲", "52px"],
+    ["١٨", "18px"],
+    ["۱٫۵rem", "1.5rem"],
   ])("a custom size %j becomes %j", (typed, value) => {
     expect(customFontSizeValue(typed)).toBe(value);
   });
