@@ -1,7 +1,9 @@
 // Persian in the real window: the frame runs right to left from the sign-in screen on, an English note
 // title keeps its full stop at its own end in the heading and in the notes list, the checklist pill
 // writes one script, the Persian typeface shipped with the interface sets the text, the selection
-// bubble keeps clear of the writing check's switch, and the shortcut keys read as the keyboard has them.
+// bubble keeps clear of the writing check's switch, the shortcut keys read as the keyboard has them,
+// and an English note whose first block shows the interface's Persian words (a table's filter bar, a
+// source card, a citation) still runs left to right.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -394,4 +396,64 @@ describe("the window in Persian", () => {
     await page.keyboard.press("Escape");
     await expect.poll(() => dialog.count()).toBe(0);
   });
+
+  it(
+    "lays out an English note that opens with a table, a source card or a citation left to right",
+    { timeout: 60_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      const p = (...content: object[]) => ({ type: "paragraph", content });
+      const text = (value: string) => ({ type: "text", text: value });
+      const cell = (type: string, value: string) => ({ type, content: [p(text(value))] });
+      // Each block shows the interface's own Persian words (the table's filter bar, the card's caption,
+      // the citation's label) before the note's first English letter.
+      const openings = [
+        {
+          type: "table",
+          content: [
+            { type: "tableRow", content: [cell("tableHeader", "Week")] },
+            { type: "tableRow", content: [cell("tableCell", "One")] },
+          ],
+        },
+        {
+          type: "academicSourceRef",
+          attrs: { documentId: "d1", highlightId: "h1", pageNumber: 3, documentTitle: "Why we sleep" },
+        },
+        p(
+          {
+            type: "academicCitation",
+            attrs: {
+              citationInstanceId: "cit_rtl",
+              citationItems: [{ sourceId: "s", snapshot: { sourceTitle: "خواب", authorsShort: "واکر" } }],
+            },
+          },
+          text(" opens this line."),
+        ),
+      ];
+      for (const [index, opening] of openings.entries()) {
+        const { id } = await cloud(run!, "POST", "/api/notes", {});
+        const reply = await run!.context.request.put(`${run!.devcloud!.url}/api/notes/${id}/content`, {
+          headers: { "x-velm-client": "desktop" },
+          data: {
+            contentJson: JSON.stringify({
+              type: "doc",
+              content: [opening, p(text("An English note, read left to right."))],
+            }),
+            baseRevision: 0,
+          },
+        });
+        expect(reply.status()).toBe(200);
+        const surface = `[data-velm-open-note="${id}"] .velm-editor-content`;
+        const page = await open(run!, `/notes/${id}`, `${surface} > p`);
+        await until(page, RIGHT_TO_LEFT);
+        const directions = await page
+          .locator(surface)
+          .evaluate((root) =>
+            [root, root.querySelector(":scope > p:last-child")!].map((e) => getComputedStyle(e).direction),
+          );
+        expect(directions, String(opening.type)).toEqual(["ltr", "ltr"]);
+        if (index === 0) await shoot(page, "english-note-table");
+      }
+    },
+  );
 });

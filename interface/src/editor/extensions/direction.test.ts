@@ -111,6 +111,25 @@ describe("automatic block directions", () => {
     copy.destroy();
   });
 
+  it("runs the surface the way the note's first text runs, whatever words the blocks' controls show", () => {
+    const table = (value: string) => ({
+      type: "table",
+      content: [
+        { type: "tableRow", content: [{ type: "tableHeader", content: [p(value)] }] },
+        { type: "tableRow", content: [{ type: "tableCell", content: [p(value)] }] },
+      ],
+    });
+    const rootDirection = (content: object) => makeEditor(content).view.dom.style.direction;
+    // The table's filter bar writes "Filter" before the Persian cells.
+    expect(rootDirection(doc(table(fa), p(fa)))).toBe("rtl");
+    expect(rootDirection(doc(table(en), p(fa)))).toBe("ltr");
+    // Nothing to read a direction from: the surface keeps its "auto" and the page's rules.
+    expect(rootDirection(doc(p(), p("12")))).toBe("");
+    const editor = makeEditor(doc(p(en)));
+    editor.commands.setContent(doc(p(fa)));
+    expect(editor.view.dom.style.direction).toBe("rtl");
+  });
+
   it("removes a text style mark left without attributes", () => {
     const editor = makeEditor(doc(p("sized")));
     editor.commands.selectAll();

@@ -195,6 +195,15 @@ function nextAutoDirections(tr: Transaction, prev: AutoDirectionState): AutoDire
   return { decorations: remakeTouchedBlocks(prev.decorations, tr, build, { extra }), base };
 }
 
+// The root's "auto" would also read the words of the blocks' own controls (a table's filter bar, a source
+// card's caption, a citation's label), which come in the interface's language before the note's first
+// letter: the root runs the way the note's own first text does, which is what "auto" stands for here.
+// With no such text the root keeps "auto" and the page's own rules (an empty note runs the page's way).
+const ROOT_DIRECTION: Record<Direction, Record<string, string>> = {
+  ltr: { style: "direction: ltr" },
+  rtl: { style: "direction: rtl" },
+};
+
 export function autoDirectionPlugin(): Plugin<AutoDirectionState> {
   return new Plugin<AutoDirectionState>({
     key: AUTO_DIRECTION_KEY,
@@ -202,6 +211,12 @@ export function autoDirectionPlugin(): Plugin<AutoDirectionState> {
       init: (_config, state) => autoDirections(state.doc),
       apply: (tr, prev) => (tr.docChanged ? nextAutoDirections(tr, prev) : prev),
     },
-    props: { decorations: (state) => AUTO_DIRECTION_KEY.getState(state)?.decorations },
+    props: {
+      decorations: (state) => AUTO_DIRECTION_KEY.getState(state)?.decorations,
+      attributes: (state): Record<string, string> => {
+        const base = AUTO_DIRECTION_KEY.getState(state)?.base;
+        return base && base.pos !== null ? ROOT_DIRECTION[base.dir] : {};
+      },
+    },
   });
 }

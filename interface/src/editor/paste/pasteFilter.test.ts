@@ -233,6 +233,30 @@ describe("pasting HTML from other programs", () => {
   );
 });
 
+describe("a right-to-left word processor's list", () => {
+  it("keeps the direction each list paragraph carries, as a paragraph outside a list does", () => {
+    const item = (level: number, text: string) =>
+      `<p class=MsoListParagraphCxSpMiddle dir=RTL style='margin-right:${36 * level}pt;text-indent:-18pt;` +
+      `mso-list:l0 level${level} lfo1;direction:rtl;unicode-bidi:embed'><![if !supportLists]>` +
+      `<span style='font-family:Symbol'><span style='mso-list:Ignore'>·<span style='font:7pt "Times New Roman"'>` +
+      `&nbsp;&nbsp; </span></span></span><![endif]><span dir=LTR>${text}</span></p>`;
+    const html =
+      `<body lang=FA dir=RTL><div class=WordSection1 dir=rtl>` +
+      `${item(1, "Google در ایران")}${item(2, "Gmail و نامه‌ها")}</div></body>`;
+    const editor = makeEditor(doc(p()));
+    expect(pasteInto(editor, { html, text: "" })).toBe(true);
+    const dirs: [string, unknown][] = [];
+    editor.state.doc.descendants((node) => {
+      if (node.type.name === "paragraph") dirs.push([node.textContent, node.attrs.dir]);
+    });
+    expect(dirs).toEqual([
+      ["Google در ایران", "rtl"],
+      ["Gmail و نامه‌ها", "rtl"],
+    ]);
+    expect(summarize(editor.state.doc).lists).toEqual(["ul[Google در ایران ul[Gmail و نامه‌ها]]"]);
+  });
+});
+
 describe("a block standing straight between a list's items", () => {
   it.each([
     [

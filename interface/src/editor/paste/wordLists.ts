@@ -74,6 +74,10 @@ function buildLists(run: { paragraph: Element; info: ListItemInfo }[]): void {
     markerOf(paragraph)?.remove();
     const item = doc.createElement("li");
     const body = doc.createElement("p");
+    // A right-to-left document writes its direction on each list paragraph: the item keeps it, as a
+    // paragraph outside a list does, so an item that starts with a Latin word still runs right to left.
+    const dir = paragraph.getAttribute("dir");
+    if (dir !== null) body.setAttribute("dir", dir);
     while (paragraph.firstChild) body.appendChild(paragraph.firstChild);
     item.appendChild(body);
     stack[stack.length - 1]!.list.appendChild(item);

@@ -43,6 +43,9 @@ describe("column widths of stored cells", () => {
   );
 });
 
+// A table runs the way its text does: right to left with Persian in its cells.
+const words = { ltr: "x", rtl: "ب" } as const;
+
 describe("dragging a column edge", () => {
   /**
    * Three columns of 150 px drawn from x 640 to 1090, the first at the left, or right to left at the
@@ -58,7 +61,7 @@ describe("dragging a column edge", () => {
     const editor = editorWith([
       {
         type: "table",
-        content: [{ type: "tableRow", content: widths.map((w) => cell("x", { colwidth: [w] })) }],
+        content: [{ type: "tableRow", content: widths.map((w) => cell(words[dir], { colwidth: [w] })) }],
       },
     ]);
     const { view } = editor;
@@ -123,7 +126,9 @@ describe("a press along a cell's closing edge belongs to column resizing", () =>
     ["right to left, near the left side", "rtl", 950, true],
     ["right to left, near the right side", "rtl", 1080, false],
   ] as const)("no row resize starts there (%s)", (_name, dir, clientX, excluded) => {
-    const editor = editorWith([{ type: "table", content: [{ type: "tableRow", content: [cell("x")] }] }]);
+    const editor = editorWith([
+      { type: "table", content: [{ type: "tableRow", content: [cell(words[dir])] }] },
+    ]);
     editor.view.dom.setAttribute("dir", dir);
     const element = editor.view.nodeDOM(cellPositions(editor)[0]!) as HTMLElement;
     element.getBoundingClientRect = () => new DOMRect(940, 100, 150, 40);

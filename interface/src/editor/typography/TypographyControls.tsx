@@ -63,14 +63,16 @@ function readTypography(editor: Editor) {
 }
 
 /**
- * What a typed custom size becomes: digits alone get "px", anything else stays as typed. A Persian or
- * Arabic keyboard types its own digits, which no style reads: they count as the digits they are.
+ * What a typed custom size becomes: digits alone get "px", anything else stays as typed. A Persian
+ * keyboard types Persian digits and decimal separator, which no style reads as a number: they are
+ * written as the digits they stand for, so "۵۲" sizes the text as "52" does instead of doing nothing.
  */
 export function customFontSizeValue(answer: string): string {
   const value = answer
     .trim()
     .replace(/[\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
+    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
+    .replace(/\u066b/g, ".");
   return /^\d+$/.test(value) ? `${value}px` : value;
 }
 

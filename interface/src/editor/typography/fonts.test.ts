@@ -55,6 +55,8 @@ describe("uploaded font names and rules", () => {
     ["۵۲", "52px"],
     ["۱۸px", "18px"],
     ["٢٤", "24px"],
+    ["١٨", "18px"],
+    ["۱٫۵rem", "1.5rem"],
   ])("a custom size %j becomes %j", (typed, value) => {
     expect(customFontSizeValue(typed)).toBe(value);
   });
