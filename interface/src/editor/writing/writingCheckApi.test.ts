@@ -205,6 +205,21 @@ describe("a check request and what comes of it", () => {
     }
   });
 
+  it("issues keep ids of their own when the cloud leaves one out or gives one twice", () => {
+    const write = { ...spelling, offset: 3, length: 5, replacements: ["wrote"] };
+    const { id: _dropped, ...noId } = spelling;
+    const result = toWritingCheckResult(
+      { issues: [{ ...write, id: "issue-1" }, noId, { ...write, id: "issue-1" }, { ...noId, id: "" }] },
+      scope,
+      node,
+      200,
+    );
+    const ids = result.ok ? result.issues.map((i) => i.id) : [];
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(4);
+    expect(ids[0]).toBe("issue-1");
+  });
+
   it.each([
     ["no key", null],
     ["a key of spaces", "   "],

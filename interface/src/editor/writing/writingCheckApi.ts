@@ -98,7 +98,11 @@ export function readReplyIssues(list: readonly unknown[]): WritingIssue[] {
     const { offset, length } = entry;
     if (typeof offset !== "number" || typeof length !== "number") return;
     let id = typeof entry.id === "string" || typeof entry.id === "number" ? String(entry.id) : "";
-    if (id === "" || seen.has(id)) id = `issue-${index}`;
+    // An id the cloud left out or gave twice is made up here; the one made up must be free too, or
+    // applying or ignoring one issue would take the other with it.
+    for (let extra = 0; id === "" || seen.has(id); extra += 1) {
+      id = extra === 0 ? `issue-${index}` : `issue-${index}-${extra}`;
+    }
     seen.add(id);
     const issue: WritingIssue = {
       id,
