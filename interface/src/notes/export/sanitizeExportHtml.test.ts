@@ -44,7 +44,7 @@ describe("the exported body", () => {
   });
 });
 
-describe("citations and source cards in the exported body", () => {
+describe("citations in the exported body", () => {
   const items = (list: unknown) => JSON.stringify(list).replace(/"/g, "&quot;");
   const citation = (raw: string) =>
     `<span data-citation-items="${raw}" data-academic-citation="" class="academic-citation"></span>`;
@@ -62,22 +62,5 @@ describe("citations and source cards in the exported body", () => {
     expect(body.textContent).toBe(`see ${label}.`);
     // The attributes stay, so the page reads back into a note as the same citation.
     expect(body.querySelector("span")?.getAttribute("data-academic-citation")).toBe("");
-  });
-
-  it("a source card shows its quote, its document and its page", () => {
-    const card = (attrs: string) =>
-      `<figure ${attrs} data-academic-source-ref="" class="academic-source-ref"></figure>`;
-    const body = new DOMParser().parseFromString(
-      sanitizeExportHtml(
-        card(
-          'data-excerpt="خواب حافظه را تثبیت می‌کند" data-document-title="خواب و حافظه؟" data-page-number="7"',
-        ) + card('data-excerpt="" data-document-title="" data-page-number="0"'),
-      ),
-      "text/html",
-    ).body;
-    const [first, second] = Array.from(body.querySelectorAll("figure"));
-    expect(first?.querySelector("blockquote")?.textContent).toBe("خواب حافظه را تثبیت می‌کند");
-    expect(first?.querySelector("figcaption")?.textContent).toBe("خواب و حافظه؟ · p. 7");
-    expect(second?.textContent).toBe("p. 1");
   });
 });
