@@ -190,8 +190,9 @@ export function CitationPickerDialog(props: CitationPickerDialogProps) {
             {entries.map((entry, index) => (
               <li key={entry.key} className="velm-citation-picker__entry">
                 <div className="velm-citation-picker__entry-head">
-                  <span className="velm-citation-picker__entry-title">
-                    <bdi>{entry.source.title}</bdi>
+                  {/* Its own direction also decides which end a long title is cut at: never its start. */}
+                  <span className="velm-citation-picker__entry-title" dir="auto">
+                    {entry.source.title}
                   </span>
                   <button
                     type="button"
