@@ -487,6 +487,26 @@ describe("note blocks in the editor", () => {
         return box(node!.textContent!.indexOf("?")).left < box(0).left;
       }),
     ).toBe(true);
+    // A long Persian title chosen in the English list is cut at its end, never at its start.
+    const longTitle = `چرا می‌خوابیم؟ ${"خواب و یادگیری در دانشگاه ".repeat(4)}`;
+    insertResearchSource(cloud.server.db, session.user.id, { title: longTitle, authors: "رضایی" });
+    await picker.getByRole("searchbox").fill("یادگیری");
+    await picker.locator(".velm-citation-picker__source", { hasText: "یادگیری" }).click();
+    const chosen = picker.locator(".velm-citation-picker__entry-title", { hasText: "یادگیری" });
+    expect(
+      await chosen.evaluate((element) => {
+        const range = document.createRange();
+        const first = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()!;
+        range.setStart(first, 0);
+        range.setEnd(first, 1);
+        const [letter, box] = [range.getBoundingClientRect(), element.getBoundingClientRect()];
+        return [
+          element.scrollWidth > element.clientWidth,
+          letter.left >= box.left && letter.right <= box.right,
+        ];
+      }),
+    ).toEqual([true, true]);
+    await host.screenshot("editor-blocks-citation-picker-long-persian");
     await picker.getByRole("button", { name: "Cancel" }).click();
 
     // The chip opens its note.

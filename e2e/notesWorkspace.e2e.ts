@@ -621,6 +621,40 @@ describe("the notes workspace", () => {
         type: "pdfEmbed",
         attrs: { src: "https://example.com/handout.pdf", name: "handout.pdf", mode: "attachment" },
       },
+      // Citations are empty elements in the note's HTML: the page labels them from their items.
+      {
+        type: "paragraph",
+        content: [
+          text("Cells were named "),
+          {
+            type: "academicCitation",
+            attrs: {
+              citationInstanceId: "cit_hooke",
+              citationItems: [
+                {
+                  sourceId: "s1",
+                  snapshot: {
+                    sourceTitle: "Micrographia",
+                    authorsShort: "Hooke",
+                    year: 1665,
+                    unavailable: false,
+                  },
+                },
+              ],
+            },
+          },
+        ],
+      },
+      {
+        type: "academicSourceRef",
+        attrs: {
+          documentId: "d1",
+          highlightId: "h1",
+          pageNumber: 12,
+          documentTitle: "Micrographia",
+          excerpt: "I could exceedingly plainly perceive it to be all perforated and porous.",
+        },
+      },
     );
     const note = await makeNote(run, "Week 1", home, body);
     const page = await open(run, `/notes/${note}`);
@@ -670,8 +704,17 @@ describe("the notes workspace", () => {
     await sheet.locator("main.velm-export .editor-pdf-attachment").screenshot({
       path: path.join(SHOTS_DIR, "export-attachment-card.png"),
     });
+    await sheet.locator("main.velm-export p:has(.academic-citation)").screenshot({
+      path: path.join(SHOTS_DIR, "export-citation.png"),
+    });
     await sheet.close();
     expect(hint!.y).toBeGreaterThanOrEqual(name!.y + name!.height - 1);
+    for (const exported of [
+      html,
+      new JSDOM(readFileSync(path.join(run.downloads, "Week-1-styled.html"), "utf8")).window.document,
+    ]) {
+      expect(exported.querySelector(".velm-export .academic-citation")?.textContent).toBe("Hooke, 1665");
+    }
 
     const markdown = readFileSync(path.join(run.downloads, "Week-1.md"), "utf8");
     const tokens = marked.lexer(markdown);

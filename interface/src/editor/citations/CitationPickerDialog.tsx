@@ -1,6 +1,6 @@
 // The citation picker: search the user's research sources, choose one or more in order, give each a
 // page or page range, and insert the citation or save the edited one.
-import { startTransition, useEffect, useRef, useState } from "react";
+import { Fragment, startTransition, useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
 import { buildCitationItem, type CitationItem, type LocatorType, type ResearchSource } from "./citationItems";
@@ -63,12 +63,29 @@ export function itemsOfEntries(entries: readonly Entry[]): CitationItem[] {
   );
 }
 
-/** The line under a result's title; an authors text of blanks counts as none, as it does in an item. */
+/** The pieces of the line under a result's title; an authors text of blanks counts as none, as in an item. */
+function sourceDetailParts(source: ResearchSource, noAuthors: string): string[] {
+  const parts = [source.authors?.trim() || noAuthors, String(source.publicationYear ?? "n.d.")];
+  if (source.doi) parts.push(`DOI ${source.doi}`);
+  if (source.citationKey) parts.push(source.citationKey);
+  return parts;
+}
+
 export function sourceDetails(source: ResearchSource, noAuthors: string): string {
-  let line = `${source.authors?.trim() || noAuthors} · ${source.publicationYear ?? "n.d."}`;
-  if (source.doi) line += ` · DOI ${source.doi}`;
-  if (source.citationKey) line += ` · ${source.citationKey}`;
-  return line;
+  return sourceDetailParts(source, noAuthors).join(" · ");
+}
+
+/**
+ * Each piece runs its own way: in a right-to-left window "n.d." would otherwise show its stop first,
+ * and a Latin name beside a Persian one would trade places with the separator.
+ */
+function SourceDetails({ source, noAuthors }: { source: ResearchSource; noAuthors: string }) {
+  return sourceDetailParts(source, noAuthors).map((part, index) => (
+    <Fragment key={index}>
+      {index > 0 ? " · " : null}
+      <bdi>{part}</bdi>
+    </Fragment>
+  ));
 }
 
 export function CitationPickerDialog(props: CitationPickerDialogProps) {
@@ -160,7 +177,7 @@ export function CitationPickerDialog(props: CitationPickerDialogProps) {
                   <bdi>{source.title}</bdi>
                 </span>
                 <span className="velm-citation-picker__source-meta">
-                  {sourceDetails(source, t("noAuthors"))}
+                  <SourceDetails source={source} noAuthors={t("noAuthors")} />
                 </span>
               </button>
             ))}
@@ -173,8 +190,9 @@ export function CitationPickerDialog(props: CitationPickerDialogProps) {
             {entries.map((entry, index) => (
               <li key={entry.key} className="velm-citation-picker__entry">
                 <div className="velm-citation-picker__entry-head">
-                  <span className="velm-citation-picker__entry-title">
-                    <bdi>{entry.source.title}</bdi>
+                  {/* Its own direction also decides which end a long title is cut at: never its start. */}
+                  <span className="velm-citation-picker__entry-title" dir="auto">
+                    {entry.source.title}
                   </span>
                   <button
                     type="button"

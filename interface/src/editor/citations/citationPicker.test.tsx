@@ -77,6 +77,23 @@ describe("citation picker", () => {
     expect(sourceDetails({ ...found, ...source }, "No authors")).toBe(line);
   });
 
+  it("sets each piece of a result's details apart, so a right-to-left window keeps them in their order", async () => {
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(SOURCE_SEARCH_DELAY_MS));
+    const source = { id: "s", title: "چرا می‌خوابیم؟", authors: "رضایی، م.", publicationYear: null };
+    await act(async () =>
+      searches[0]!.reply({ sources: [{ ...source, doi: "10.1/x", citationKey: "r01" }] }),
+    );
+    const meta = document.querySelector(".velm-citation-picker__source-meta")!;
+    expect(meta.textContent).toBe("رضایی، م. · n.d. · DOI 10.1/x · r01");
+    expect(Array.from(meta.querySelectorAll("bdi"), (piece) => piece.textContent)).toEqual([
+      "رضایی، م.",
+      "n.d.",
+      "DOI 10.1/x",
+      "r01",
+    ]);
+  });
+
   it("shows an older search's answer that arrives after a newer one's", async () => {
     mount();
     await act(() => vi.advanceTimersByTimeAsync(SOURCE_SEARCH_DELAY_MS));

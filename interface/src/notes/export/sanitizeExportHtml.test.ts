@@ -43,3 +43,24 @@ describe("the exported body", () => {
     expect(sanitizeExportHtml(html)).toBe(safe);
   });
 });
+
+describe("citations in the exported body", () => {
+  const items = (list: unknown) => JSON.stringify(list).replace(/"/g, "&quot;");
+  const citation = (raw: string) =>
+    `<span data-citation-items="${raw}" data-academic-citation="" class="academic-citation"></span>`;
+  const smith = { sourceId: "s1", snapshot: { sourceTitle: "A", authorsShort: "Smith, Jones", year: 2020 } };
+  const doe = {
+    sourceId: "s2",
+    snapshot: { sourceTitle: "B", authorsShort: "Doe", year: null, unavailable: true },
+  };
+
+  it.each([
+    ["two sources", citation(items([smith, doe])), "Smith, Jones, 2020; Doe (unavailable)"],
+    ["items that are not a list", citation("{}"), "[?]"],
+  ])("a citation of %s reads as its label", (_, html, label) => {
+    const body = new DOMParser().parseFromString(sanitizeExportHtml(`<p>see ${html}.</p>`), "text/html").body;
+    expect(body.textContent).toBe(`see ${label}.`);
+    // The attributes stay, so the page reads back into a note as the same citation.
+    expect(body.querySelector("span")?.getAttribute("data-academic-citation")).toBe("");
+  });
+});

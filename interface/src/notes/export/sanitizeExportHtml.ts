@@ -1,7 +1,9 @@
 // The editor's HTML made safe to stand in a file of its own: an exported page is opened later in a
 // browser, outside the program, so nothing in it may run. Scripts, frames, embedded documents and
 // the page-changing elements go; so do event-handler attributes and addresses whose scheme could run
-// code. Everything the note schema writes stays as it was.
+// code. Everything the note schema writes stays as it was; citations also get the label the page
+// draws for them.
+import { fillExportCitations } from "./exportCitations";
 import {
   addressScheme,
   isSafeAddress as isSafeNoteAddress,
@@ -78,5 +80,6 @@ export function sanitizeExportHtml(html: string): string {
   const doc = new DOMParser().parseFromString(`<!doctype html><body>${html}`, "text/html");
   for (const element of Array.from(doc.body.querySelectorAll(DROPPED_ELEMENTS))) element.remove();
   for (const element of Array.from(doc.body.querySelectorAll("*"))) clean(element);
+  fillExportCitations(doc.body);
   return doc.body.innerHTML;
 }
