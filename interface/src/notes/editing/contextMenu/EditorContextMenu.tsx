@@ -35,7 +35,9 @@ export function moveSelectionToCoords(view: EditorView, x: number, y: number): v
   if (!found) return;
   const { selection } = view.state;
   const pos = found.pos;
-  if (!selection.empty && pos >= selection.from && pos <= selection.to) return;
+  // Held table cells contain only their own cells, not every place between the first and the last.
+  const held = selection.ranges.some((range) => pos >= range.$from.pos && pos <= range.$to.pos);
+  if (!selection.empty && held) return;
   if (selection.empty && selection.from === pos) return;
   const near = TextSelection.near(view.state.doc.resolve(pos));
   view.dispatch(view.state.tr.setSelection(near));
