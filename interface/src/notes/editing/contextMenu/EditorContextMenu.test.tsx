@@ -6,6 +6,7 @@ import { buildEditorExtensions } from "../../../editor";
 import { I18nProvider } from "../../../i18n";
 import { Dialog } from "../../../ui/Dialog";
 import { ToastProvider } from "../../../ui/toast";
+import { heldCellSelection, holdCellSelection } from "../../../editor/tables/heldSelection";
 import { EditorContextMenu, moveSelectionToCoords } from "./EditorContextMenu";
 
 let editor: Editor | null = null;
@@ -119,7 +120,7 @@ it("moves the cursor to a press of the mouse, not to where a menu opened from th
   expect(pressed).toEqual([1, 6]);
 });
 
-it("keeps held table cells for a right-click on one of them, and moves to a cell outside them", () => {
+it("keeps held table cells for a right-click on one of them, and lets them go for a press outside them", () => {
   const cell = (type: string, text: string) => ({
     type,
     content: [{ type: "paragraph", content: [{ type: "text", text }] }],
@@ -138,6 +139,7 @@ it("keeps held table cells for a right-click on one of them, and moves to a cell
           type: "table",
           content: [row("tableHeader", "a1", "b1", "c1"), row("tableCell", "a2", "b2", "c2")],
         },
+        { type: "paragraph", content: [{ type: "text", text: "below" }] },
       ],
     },
   });
@@ -168,4 +170,12 @@ it("keeps held table cells for a right-click on one of them, and moves to a cell
   pressAt(inside("c1"));
   expect(made.state.selection).not.toBeInstanceOf(CellSelection);
   expect(made.state.selection.$from.parent.textContent).toBe("c1");
+
+  // Cells held after a drag do not come back over a press on the line below the table.
+  hold();
+  holdCellSelection(made.view, made.state.selection as CellSelection);
+  pressAt(inside("below"));
+  expect(made.state.selection).not.toBeInstanceOf(CellSelection);
+  expect(made.state.selection.$from.parent.textContent).toBe("below");
+  expect(heldCellSelection(made.state)).toBeNull();
 });

@@ -7,6 +7,7 @@ import type { EditorView } from "@tiptap/pm/view";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { focusNoteNow } from "../../../editor/focusNoteNow";
+import { preserveCellSelectionKey } from "../../../editor/tables/heldSelection";
 import type { VelmImagePasteOptions } from "../../../editor/paste/imagePasteOptions";
 import { useTranslations } from "../../../i18n";
 import { useAnyDialogOpen } from "../../../ui/dialogSupport";
@@ -36,11 +37,13 @@ export function moveSelectionToCoords(view: EditorView, x: number, y: number): v
   const { selection } = view.state;
   const pos = found.pos;
   // Held table cells contain only their own cells, not every place between the first and the last.
-  const held = selection.ranges.some((range) => pos >= range.$from.pos && pos <= range.$to.pos);
-  if (!selection.empty && held) return;
+  const inside = selection.ranges.some((range) => pos >= range.$from.pos && pos <= range.$to.pos);
+  if (!selection.empty && inside) return;
   if (selection.empty && selection.from === pos) return;
   const near = TextSelection.near(view.state.doc.resolve(pos));
-  view.dispatch(view.state.tr.setSelection(near));
+  // Cells held after a drag would come back in place of the new cursor, and the menu would be the
+  // table's although the press was elsewhere: a press outside them lets them go.
+  view.dispatch(view.state.tr.setSelection(near).setMeta(preserveCellSelectionKey, null));
 }
 
 /** The options the editor's image paste was made with; none when the editor has no image paste. */
