@@ -157,7 +157,7 @@ it("keeps held table cells for a right-click on one of them, and lets them go fo
       made.state.tr.setSelection(CellSelection.create(made.state.doc, cellStart("a1"), cellStart("b2"))),
     );
   const pressAt = (pos: number) => {
-    vi.spyOn(made.view, "posAtCoords").mockReturnValue({ pos, inside: -1 });
+    vi.spyOn(made.view, "posAtCoords").mockReturnValue({ pos, inside: -1, affinity: 1 });
     moveSelectionToCoords(made.view, 10, 10);
   };
 
