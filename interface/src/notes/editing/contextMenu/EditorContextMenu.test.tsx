@@ -179,3 +179,16 @@ it("keeps held table cells for a right-click on one of them, and lets them go fo
   expect(made.state.selection.$from.parent.textContent).toBe("below");
   expect(heldCellSelection(made.state)).toBeNull();
 });
+
+it("changes nothing when the note was shown read-only while the menu stood open", () => {
+  mountMenu();
+  const made = editor!;
+  const menus = () => [...document.querySelectorAll("[data-velm-editor-context-menu]")];
+  const open = menus().length;
+  const before = JSON.stringify(made.getJSON());
+  act(() => made.setEditable(false));
+  const heading = menus().at(-1)!.querySelector<HTMLButtonElement>('[data-velm-menu-action="to-h2"]')!;
+  act(() => heading.click());
+  expect(menus()).toHaveLength(open - 1);
+  expect(JSON.stringify(made.getJSON())).toBe(before);
+});

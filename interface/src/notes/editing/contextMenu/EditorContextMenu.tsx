@@ -230,9 +230,14 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
   }, [placed, menu]);
 
   if (!menu) return null;
+  // The note may have been shown read-only while the menu stood open (an offline copy, a conflict):
+  // a choice then changes nothing.
   const choose = (item: Extract<MenuItem, { kind: "action" }>) => {
     close();
-    item.run();
+    if (editor.isEditable) item.run();
+  };
+  const enter = (item: Extract<MenuItem, { kind: "number" }>, value: number) => {
+    if (editor.isEditable) item.run(value);
   };
   const rows: ReactNode[] = [];
   menu.sections.forEach((section, index) => {
@@ -246,7 +251,9 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
       );
     }
     for (const item of section.items)
-      rows.push(<Row key={`${index}-${item.id}`} item={item} onChoose={choose} onDone={close} />);
+      rows.push(
+        <Row key={`${index}-${item.id}`} item={item} onChoose={choose} onEnter={enter} onDone={close} />,
+      );
   });
 
   return createPortal(
@@ -282,17 +289,21 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
   );
 }
 
+type NumberItem = Extract<MenuItem, { kind: "number" }>;
+
 function Row({
   item,
   onChoose,
+  onEnter,
   onDone,
 }: {
   item: MenuItem;
   onChoose: (item: Extract<MenuItem, { kind: "action" }>) => void;
+  onEnter: (item: NumberItem, value: number) => void;
   onDone: () => void;
 }) {
   if (item.kind === "separator") return <div className="velm-editor-context-menu__rule" role="separator" />;
-  if (item.kind === "number") return <NumberRow item={item} onDone={onDone} />;
+  if (item.kind === "number") return <NumberRow item={item} onEnter={onEnter} onDone={onDone} />;
   const paste = PASTE_ACTION_IDS.includes(item.id);
   const classes = item.danger
     ? "velm-editor-context-menu__item velm-editor-context-menu__item--danger"
@@ -334,10 +345,18 @@ export function menuNumberValue(text: string, defaultValue: number, min = 1): nu
   return Math.max(min, value);
 }
 
-function NumberRow({ item, onDone }: { item: Extract<MenuItem, { kind: "number" }>; onDone: () => void }) {
+function NumberRow({
+  item,
+  onEnter,
+  onDone,
+}: {
+  item: NumberItem;
+  onEnter: (item: NumberItem, value: number) => void;
+  onDone: () => void;
+}) {
   const [text, setText] = useState(String(item.defaultValue));
   const apply = () => {
-    item.run(menuNumberValue(text, item.defaultValue, item.min ?? 1));
+    onEnter(item, menuNumberValue(text, item.defaultValue, item.min ?? 1));
     onDone();
   };
   return (
