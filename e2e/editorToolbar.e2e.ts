@@ -943,6 +943,19 @@ describe("editor toolbars", () => {
       false,
     );
     expect(JSON.stringify(JSON.parse(stored(id).content_json))).toBe(text);
+    // So is a picture of no bytes, which would go in as a broken image.
+    await page.evaluate(`(() => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([], "empty.png", { type: "image/png" }));
+      const dom = document.querySelector(${JSON.stringify(EDITOR)});
+      const box = dom.getBoundingClientRect();
+      const at = { clientX: box.left + 20, clientY: box.top + 10, dataTransfer: transfer, bubbles: true, cancelable: true };
+      dom.dispatchEvent(new DragEvent("dragover", at));
+      dom.dispatchEvent(new DragEvent("drop", at));
+    })()`);
+    await page.waitForSelector("text=Empty file.");
+    expect(await page.locator(`${EDITOR} img`).count()).toBe(0);
+    expect(JSON.stringify(JSON.parse(stored(id).content_json))).toBe(text);
 
     // A dropped picture and PDF are uploaded as the note's attachments and go in where they fell.
     const revision = stored(id).revision;

@@ -1,8 +1,9 @@
-// Typing over cells selected by a drag in the real window against devcloud: every typed character is
-// kept and stored, not only the last one.
+// Cells selected by a drag in the real window against devcloud: every character typed over them is
+// kept and stored, not only the last one, and the right-click menu acts on all of them.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   SHOTS_DIR,
@@ -39,13 +40,20 @@ describe("typing over a held cell selection", () => {
     await cloud.stop();
   });
 
-  it("keeps every character typed after a drag over cells, on screen and stored", async ({ task }) => {
-    screenshotOnFailure(() => run, task.name);
+  const storedNote = (id: string) =>
+    (
+      cloud.server.db.prepare("SELECT content_json FROM notes WHERE id = ?").get(id) as {
+        content_json: string;
+      }
+    ).content_json;
+
+  /** A signed-in window showing a note of one table: a header row, then Ann 3 and Bo 5. */
+  async function openTable(name: string): Promise<{ page: Page; id: string }> {
     userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-held-"));
     const host = (run = await launchHost({ devcloud: cloud, userData }));
     await signUpInWindow(host, {
       name: "Held",
-      email: `held.${Date.now()}@example.com`,
+      email: `${name}.${Date.now()}@example.com`,
       password: "held-pass-1",
     });
     const api = `${cloud.url}/api/notes`;
@@ -61,32 +69,71 @@ describe("typing over a held cell selection", () => {
     const contentJson = JSON.stringify({ type: "doc", content: [table, { type: "paragraph" }] });
     await host.context.request.put(`${api}/${id}/content`, { data: { contentJson, baseRevision: 0 } });
     await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
-    const page = host.page;
-    await page.waitForSelector(`[data-velm-open-note="${id}"] ${TABLE}`);
+    await host.page.waitForSelector(`[data-velm-open-note="${id}"] ${TABLE}`);
+    return { page: host.page, id };
+  }
 
+  /** Holds the body cells from the first to the last by a drag; answers the first cell's middle. */
+  async function holdBodyCells(page: Page): Promise<{ x: number; y: number }> {
     const cells = page.locator(`${TABLE} td`);
+    // The table's tools show once the cursor is in it and move the table down: measured after.
+    await cells.nth(0).click();
+    await page.locator(".velm-table-tools-bar").waitFor();
     const from = (await cells.nth(0).boundingBox())!;
     const to = (await cells.nth(3).boundingBox())!;
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
     await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(() => page.locator(`${TABLE} .selectedCell`).count()).toBe(4);
+    await expect
+      .poll(() => page.locator(`${TABLE} .selectedCell`).allTextContents())
+      .toEqual(["Ann", "3", "Bo", "5"]);
+    return { x: from.x + from.width / 2, y: from.y + from.height / 2 };
+  }
+
+  it("keeps every character typed after a drag over cells, on screen and stored", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, id } = await openTable("held");
+    const cells = page.locator(`${TABLE} td`);
+    await holdBodyCells(page);
     await page.keyboard.type("Total", { delay: 30 });
     await expect.poll(() => page.locator(`${TABLE} .selectedCell`).count()).toBe(0);
     await expect.poll(() => cells.allTextContents()).toEqual(["", "", "", "Total"]);
     await page.screenshot({ path: path.join(SHOTS_DIR, "table-typed-over-cells.png") });
 
+    await expect.poll(() => storedNote(id).includes('"text":"Total"'), { timeout: 20_000 }).toBe(true);
+  });
+
+  it("lets held cells go for a right-click below the table, and merges them all from one of them", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, id } = await openTable("heldmenu");
+    const menu = page.locator("[data-velm-editor-context-menu]");
+    await holdBodyCells(page);
+    const below = (await page.locator(`${EDITOR} > p`).last().boundingBox())!;
+    await page.mouse.click(below.x + 10, below.y + below.height / 2, { button: "right" });
+    await menu.waitFor();
+    expect(await menu.locator(".velm-editor-context-menu__label").count()).toBe(0);
+    expect(await menu.locator('[data-velm-menu-action="insert-table"]').count()).toBe(1);
+    expect(await page.locator(`${TABLE} .selectedCell`).count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await menu.waitFor({ state: "detached" });
+
+    // The cell the drag began on: not the one the selection counts from.
+    const first = await holdBodyCells(page);
+    await page.mouse.click(first.x, first.y, { button: "right" });
+    await menu.waitFor();
+    expect(await page.locator(`${TABLE} .selectedCell`).count()).toBe(4);
+    await menu.locator('[data-velm-menu-action="merge-cells"]').click();
+    await expect.poll(() => page.locator(`${TABLE} td`).count()).toBe(1);
+    const merged = page.locator(`${TABLE} td`);
+    expect([await merged.getAttribute("colspan"), await merged.getAttribute("rowspan")]).toEqual(["2", "2"]);
+    await page.screenshot({ path: path.join(SHOTS_DIR, "table-held-cells-merged.png") });
     await expect
-      .poll(
-        () => {
-          const row = cloud.server.db.prepare("SELECT content_json FROM notes WHERE id = ?").get(id) as {
-            content_json: string;
-          };
-          return row.content_json.includes('"text":"Total"');
-        },
-        { timeout: 20_000 },
-      )
+      .poll(() => ['"colspan":2', '"rowspan":2'].every((attr) => storedNote(id).includes(attr)), {
+        timeout: 20_000,
+      })
       .toBe(true);
   });
 });

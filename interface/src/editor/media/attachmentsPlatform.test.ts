@@ -78,6 +78,16 @@ describe("uploads", () => {
     });
   });
 
+  it("refuses a file of no bytes, in the user's language, before anything is sent", async () => {
+    bridgeAnswering(() => reply({ status: 201, bodyText: '{"url":"/api/attachments/a1/raw","size":0}' }));
+    expect(await uploadEditorImage(file(0), "n1", messages)).toEqual({ ok: false, error: "[Empty file.]" });
+    expect(await uploadEditorImage(file(0, "Reading.pdf", "application/pdf"), "n1")).toEqual({
+      ok: false,
+      error: "Empty file.",
+    });
+    expect(requests).toHaveLength(0);
+  });
+
   it.each([
     [
       "the answer's error",

@@ -155,6 +155,8 @@ async function uploadFromWebPage(
   return attachment ? { ok: true, attachment } : failed(`HTTP ${response.status}`);
 }
 
+const EMPTY_FILE = "Empty file.";
+
 /** Uploads an image or PDF of a note within the 10 MiB limit; failures carry a text for the user. */
 export async function uploadEditorImage(
   file: File,
@@ -166,6 +168,10 @@ export async function uploadEditorImage(
       ok: false,
       error: messages?.fileTooLarge || `File is too large (max ${MAX_IMAGE_UPLOAD_MB} MB).`,
     };
+  }
+  // A file of no bytes is no picture or PDF: stored, it would go into the note as a broken image.
+  if (file.size === 0) {
+    return { ok: false, error: messages ? messages.translateError(EMPTY_FILE) : EMPTY_FILE };
   }
   if (!getEnvironment().isDesktop) return uploadFromWebPage(file, noteId, messages);
   const result = await uploadAttachmentViaPlatform(file, noteId);

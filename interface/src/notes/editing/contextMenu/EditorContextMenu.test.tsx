@@ -1,11 +1,13 @@
 import { Editor } from "@tiptap/core";
+import { CellSelection } from "@tiptap/pm/tables";
 import { act, render } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { buildEditorExtensions } from "../../../editor";
 import { I18nProvider } from "../../../i18n";
 import { Dialog } from "../../../ui/Dialog";
 import { ToastProvider } from "../../../ui/toast";
-import { EditorContextMenu } from "./EditorContextMenu";
+import { heldCellSelection, holdCellSelection } from "../../../editor/tables/heldSelection";
+import { EditorContextMenu, moveSelectionToCoords } from "./EditorContextMenu";
 
 let editor: Editor | null = null;
 afterEach(() => {
@@ -116,4 +118,77 @@ it("moves the cursor to a press of the mouse, not to where a menu opened from th
     pressed.push(made.state.selection.from);
   }
   expect(pressed).toEqual([1, 6]);
+});
+
+it("keeps held table cells for a right-click on one of them, and lets them go for a press outside them", () => {
+  const cell = (type: string, text: string) => ({
+    type,
+    content: [{ type: "paragraph", content: [{ type: "text", text }] }],
+  });
+  const row = (type: string, ...texts: string[]) => ({
+    type: "tableRow",
+    content: texts.map((text) => cell(type, text)),
+  });
+  editor = new Editor({
+    extensions: buildEditorExtensions("Start writing…"),
+    enableCoreExtensions: { textDirection: false },
+    content: {
+      type: "doc",
+      content: [
+        {
+          type: "table",
+          content: [row("tableHeader", "a1", "b1", "c1"), row("tableCell", "a2", "b2", "c2")],
+        },
+        { type: "paragraph", content: [{ type: "text", text: "below" }] },
+      ],
+    },
+  });
+  const made = editor;
+  const inside = (text: string) => {
+    let found = -1;
+    made.state.doc.descendants((node, pos) => {
+      if (node.isText && node.text === text) found = pos + 1;
+    });
+    return found;
+  };
+  const cellStart = (text: string) => made.state.doc.resolve(inside(text)).before(-1);
+  const hold = () =>
+    made.view.dispatch(
+      made.state.tr.setSelection(CellSelection.create(made.state.doc, cellStart("a1"), cellStart("b2"))),
+    );
+  const pressAt = (pos: number) => {
+    vi.spyOn(made.view, "posAtCoords").mockReturnValue({ pos, inside: -1, affinity: 1 });
+    moveSelectionToCoords(made.view, 10, 10);
+  };
+
+  hold();
+  pressAt(inside("b1"));
+  expect(made.state.selection).toBeInstanceOf(CellSelection);
+
+  // "c1" stands between the first and the last held cell, yet is not one of them.
+  hold();
+  pressAt(inside("c1"));
+  expect(made.state.selection).not.toBeInstanceOf(CellSelection);
+  expect(made.state.selection.$from.parent.textContent).toBe("c1");
+
+  // Cells held after a drag do not come back over a press on the line below the table.
+  hold();
+  holdCellSelection(made.view, made.state.selection as CellSelection);
+  pressAt(inside("below"));
+  expect(made.state.selection).not.toBeInstanceOf(CellSelection);
+  expect(made.state.selection.$from.parent.textContent).toBe("below");
+  expect(heldCellSelection(made.state)).toBeNull();
+});
+
+it("changes nothing when the note was shown read-only while the menu stood open", () => {
+  mountMenu();
+  const made = editor!;
+  const menus = () => [...document.querySelectorAll("[data-velm-editor-context-menu]")];
+  const open = menus().length;
+  const before = JSON.stringify(made.getJSON());
+  act(() => made.setEditable(false));
+  const heading = menus().at(-1)!.querySelector<HTMLButtonElement>('[data-velm-menu-action="to-h2"]')!;
+  act(() => heading.click());
+  expect(menus()).toHaveLength(open - 1);
+  expect(JSON.stringify(made.getJSON())).toBe(before);
 });

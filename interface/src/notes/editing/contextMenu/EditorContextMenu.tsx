@@ -7,6 +7,7 @@ import type { EditorView } from "@tiptap/pm/view";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { focusNoteNow } from "../../../editor/focusNoteNow";
+import { preserveCellSelectionKey } from "../../../editor/tables/heldSelection";
 import type { VelmImagePasteOptions } from "../../../editor/paste/imagePasteOptions";
 import { useTranslations } from "../../../i18n";
 import { useAnyDialogOpen } from "../../../ui/dialogSupport";
@@ -35,10 +36,14 @@ export function moveSelectionToCoords(view: EditorView, x: number, y: number): v
   if (!found) return;
   const { selection } = view.state;
   const pos = found.pos;
-  if (!selection.empty && pos >= selection.from && pos <= selection.to) return;
+  // Held table cells contain only their own cells, not every place between the first and the last.
+  const inside = selection.ranges.some((range) => pos >= range.$from.pos && pos <= range.$to.pos);
+  if (!selection.empty && inside) return;
   if (selection.empty && selection.from === pos) return;
   const near = TextSelection.near(view.state.doc.resolve(pos));
-  view.dispatch(view.state.tr.setSelection(near));
+  // Cells held after a drag would come back in place of the new cursor, and the menu would be the
+  // table's although the press was elsewhere: a press outside them lets them go.
+  view.dispatch(view.state.tr.setSelection(near).setMeta(preserveCellSelectionKey, null));
 }
 
 /** The options the editor's image paste was made with; none when the editor has no image paste. */
@@ -225,9 +230,14 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
   }, [placed, menu]);
 
   if (!menu) return null;
+  // The note may have been shown read-only while the menu stood open (an offline copy, a conflict):
+  // a choice then changes nothing.
   const choose = (item: Extract<MenuItem, { kind: "action" }>) => {
     close();
-    item.run();
+    if (editor.isEditable) item.run();
+  };
+  const enter = (item: Extract<MenuItem, { kind: "number" }>, value: number) => {
+    if (editor.isEditable) item.run(value);
   };
   const rows: ReactNode[] = [];
   menu.sections.forEach((section, index) => {
@@ -241,7 +251,9 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
       );
     }
     for (const item of section.items)
-      rows.push(<Row key={`${index}-${item.id}`} item={item} onChoose={choose} onDone={close} />);
+      rows.push(
+        <Row key={`${index}-${item.id}`} item={item} onChoose={choose} onEnter={enter} onDone={close} />,
+      );
   });
 
   return createPortal(
@@ -277,17 +289,21 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
   );
 }
 
+type NumberItem = Extract<MenuItem, { kind: "number" }>;
+
 function Row({
   item,
   onChoose,
+  onEnter,
   onDone,
 }: {
   item: MenuItem;
   onChoose: (item: Extract<MenuItem, { kind: "action" }>) => void;
+  onEnter: (item: NumberItem, value: number) => void;
   onDone: () => void;
 }) {
   if (item.kind === "separator") return <div className="velm-editor-context-menu__rule" role="separator" />;
-  if (item.kind === "number") return <NumberRow item={item} onDone={onDone} />;
+  if (item.kind === "number") return <NumberRow item={item} onEnter={onEnter} onDone={onDone} />;
   const paste = PASTE_ACTION_IDS.includes(item.id);
   const classes = item.danger
     ? "velm-editor-context-menu__item velm-editor-context-menu__item--danger"
@@ -329,10 +345,18 @@ export function menuNumberValue(text: string, defaultValue: number, min = 1): nu
   return Math.max(min, value);
 }
 
-function NumberRow({ item, onDone }: { item: Extract<MenuItem, { kind: "number" }>; onDone: () => void }) {
+function NumberRow({
+  item,
+  onEnter,
+  onDone,
+}: {
+  item: NumberItem;
+  onEnter: (item: NumberItem, value: number) => void;
+  onDone: () => void;
+}) {
   const [text, setText] = useState(String(item.defaultValue));
   const apply = () => {
-    item.run(menuNumberValue(text, item.defaultValue, item.min ?? 1));
+    onEnter(item, menuNumberValue(text, item.defaultValue, item.min ?? 1));
     onDone();
   };
   return (

@@ -6,6 +6,7 @@ import { pasteImageFromClipboard } from "../../../editor/paste/imagePaste";
 import type { VelmImagePasteOptions } from "../../../editor/paste/imagePasteOptions";
 import { htmlHasBlobImages } from "../../../editor/paste/pasteFilter";
 import { pasteHtmlOrText } from "../../../editor/paste/velmPaste";
+import { getCurrentDesktopSession } from "../../../platform/authState";
 
 export interface ClipboardPayload {
   plain: string;
@@ -14,13 +15,18 @@ export interface ClipboardPayload {
 
 export const COPIED_CONTENT_TTL_MS = 30_000;
 
-let remembered: { payload: ClipboardPayload; at: number } | null = null;
+// Whose copy it is: on a shared computer the next user, signed in within the 30 s, must not get the
+// last one's text from the menu's paste.
+let remembered: { payload: ClipboardPayload; at: number; user: string | null } | null = null;
+
+const currentUser = (): string | null => getCurrentDesktopSession()?.userId ?? null;
 
 export function rememberCopiedContent(payload: ClipboardPayload, now: number = Date.now()): void {
-  remembered = { payload, at: now };
+  remembered = { payload, at: now, user: currentUser() };
 }
 
 export function getRecentCopiedContent(now: number = Date.now()): ClipboardPayload | null {
+  if (remembered && remembered.user !== currentUser()) remembered = null;
   if (!remembered || now - remembered.at > COPIED_CONTENT_TTL_MS) return null;
   return remembered.payload;
 }
@@ -56,16 +62,22 @@ export function readClipboardEvent(event: ClipboardEvent, view?: EditorView): Cl
   return { plain, html: blank(html) ? null : html };
 }
 
+/** A password field's text is a secret, never note content: what is pasted into it is not kept. */
+const inPasswordField = (event: Event): boolean =>
+  event.target instanceof HTMLInputElement && event.target.type === "password";
+
 /** Remembers pastes (capture phase) and copies and cuts, on the document and on the note. */
 export function installClipboardCapture(
   surface: HTMLElement | null,
   getView: () => EditorView | null,
 ): () => void {
   const onPaste = (event: Event) => {
+    if (inPasswordField(event)) return;
     const payload = readClipboardEvent(event as ClipboardEvent);
     if (payload) rememberCopiedContent(payload);
   };
   const onCopy = (event: Event) => {
+    if (inPasswordField(event)) return;
     // The note's selection stands in for what was copied only when the copy was made in the note: a
     // copy in the title field or a dialog is of what was selected there, and the note keeps its own
     // selection meanwhile, which the menu's paste would then put in instead.

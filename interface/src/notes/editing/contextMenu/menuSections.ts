@@ -239,7 +239,8 @@ export async function editLinkFromMenu(editor: Editor, t: Translate): Promise<vo
     initialValue: typeof current === "string" && current !== "" ? current : "https://",
     inputMode: "url",
   });
-  if (answer === null || editor.isDestroyed) return;
+  // The prompt may close after the note was shown read-only: it is left as shown.
+  if (answer === null || editor.isDestroyed || !editor.isEditable) return;
   const href = normalizeLinkUrl(answer);
   const chain = editor.chain().focus().extendMarkRange("link");
   if (href === "") chain.unsetLink().run();
