@@ -1,5 +1,6 @@
 // The Today tiles in the real window against devcloud: each is added from the extras library and
-// used as a user would — the weather over its scene, another quote, three feed items, the scratch
+// used as a user would — the weather over its scene, another quote, three feed items (and a headline
+// that is one long address, kept on its lines), the scratch
 // pad's one save after a pause (kept through a reload and a tile added meanwhile), the roadmap's
 // "Saved" and percentage (kept through a restart), what was changed just before the window closed, the
 // clock in the chosen zone, the active phase's Done button clear of its title in Persian and English —
@@ -158,6 +159,44 @@ describe("Today tiles", () => {
     // The third item's link was a script address: it is no link at all.
     expect(await items.nth(2).evaluate((el) => el.tagName)).toBe("DIV");
     expect(await items.nth(2).getAttribute("title")).toBe("No safe link for this item");
+  });
+
+  it("breaks a headline that is one long address onto its lines, narrow and wide", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const address = "https://feeds.velm.test/long-headline.xml";
+    const headline = `https://example.org/${"averylongpathsegment".repeat(6)}`;
+    cloud.db
+      .prepare("INSERT OR REPLACE INTO devcloud_feed_pins (url, status, body) VALUES (?, 200, ?)")
+      .run(
+        address,
+        `<?xml version="1.0"?><rss version="2.0"><channel><title>Links</title><item><title>${headline}</title>` +
+          `<link>https://example.org/one</link></item></channel></rss>`,
+      );
+    await api("POST", "/api/dashboard/rss", { url: address });
+    const page = await openToday();
+    const before = (await page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+      width: number;
+      height: number;
+    };
+    try {
+      for (const width of [1600, 420]) {
+        await page.setViewportSize({ width, height: before.height });
+        await expect.poll(() => page.evaluate("innerWidth")).toBe(width);
+        await page.waitForSelector(`${tile("rss")} [data-rss-state="ready"]`);
+        const title = page.locator(`${tile("rss")} .velm-rss__title`).first();
+        await title.scrollIntoViewIfNeeded();
+        const drawn = await title.evaluate((el) => ({
+          overflow: el.scrollWidth - el.clientWidth,
+          lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+        }));
+        expect(drawn.overflow, `${width} px`).toBeLessThanOrEqual(1);
+        expect(drawn.lines, `${width} px`).toBe(2);
+        console.info(`[e2e] long headline ${width}: ${await run!.screenshot(`tiles-feed-long-${width}`)}`);
+      }
+    } finally {
+      await page.setViewportSize(before);
+      await api("POST", "/api/dashboard/rss", { url: FEED });
+    }
   });
 
   it("shows the chosen zone's time on the clock", async ({ task }) => {
