@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { blocks, cursorAt, doc, makeEditor, p } from "../test-utils";
 import { NodeSelection, TextSelection } from "@tiptap/pm/state";
 import {
@@ -260,6 +260,42 @@ describe("the block handles' DOM and events", () => {
     expect(items.map((item) => item.textContent)).toEqual(["Move up", "Move down"]);
     items[0]!.click();
     expect(texts(editor)).toEqual(["first", "second", "fourth", "third"]);
+    editor.view.dom.remove();
+  });
+
+  it("keep their menu inside the window: below the handle, above it on the last lines, moved in at the right edge", () => {
+    const editor = three();
+    document.body.appendChild(editor.view.dom);
+    const size = { innerWidth: 800, innerHeight: 1000 };
+    const box = (left: number, top: number, width: number, height: number) =>
+      ({ left, top, width, height, right: left + width, bottom: top + height }) as DOMRect;
+    const placed: string[][] = [];
+    for (const [left, top] of [
+      [100, 300],
+      [100, 966],
+      [740, 300],
+      [2, 2],
+    ] as const) {
+      const button = handles(editor)[0]!;
+      button.getBoundingClientRect = () => box(left, top, 22, 26);
+      const menus = vi
+        .spyOn(HTMLDivElement.prototype, "getBoundingClientRect")
+        .mockReturnValue(box(0, 0, 144, 76));
+      const inner = Object.entries(size).map(([name, value]) =>
+        vi.spyOn(window, name as "innerWidth", "get").mockReturnValue(value),
+      );
+      button.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+      const menu = document.querySelector<HTMLElement>(".velm-block-drag-menu")!;
+      placed.push([menu.style.left, menu.style.top]);
+      for (const spy of [menus, ...inner]) spy.mockRestore();
+    }
+    expect(placed).toEqual([
+      ["100px", "330px"],
+      ["100px", "886px"],
+      ["648px", "330px"],
+      ["8px", "32px"],
+    ]);
+    expect(document.querySelectorAll(".velm-block-drag-menu")).toHaveLength(1);
     editor.view.dom.remove();
   });
 

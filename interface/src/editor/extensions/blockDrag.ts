@@ -100,6 +100,22 @@ function closeBlockMenus(): void {
   menuOwner = null;
 }
 
+const MENU_MARGIN = 8;
+
+// Below a handle on the last lines of the window, or at a handle near its right edge, the menu would run
+// out of the window and its items could not be reached: there it stands above the handle, or moves in.
+function keepMenuInWindow(menu: HTMLElement, handle: DOMRect): void {
+  const { width, height } = menu.getBoundingClientRect();
+  const above = handle.top - 4 - height;
+  if (handle.bottom + 4 + height > window.innerHeight - MENU_MARGIN && above >= MENU_MARGIN) {
+    menu.style.top = `${above}px`;
+  }
+  const left = Math.max(MENU_MARGIN, handle.left);
+  if (left + width > window.innerWidth - MENU_MARGIN) {
+    menu.style.left = `${Math.max(MENU_MARGIN, window.innerWidth - MENU_MARGIN - width)}px`;
+  }
+}
+
 export function openBlockMenu(view: EditorView, index: number, button: HTMLElement): void {
   closeBlockMenus();
   menuOwner = view;
@@ -121,11 +137,12 @@ export function openBlockMenu(view: EditorView, index: number, button: HTMLEleme
   const rect = button.getBoundingClientRect();
   Object.assign(menu.style, {
     position: "fixed",
-    left: `${Math.max(8, rect.left)}px`,
+    left: `${Math.max(MENU_MARGIN, rect.left)}px`,
     top: `${rect.bottom + 4}px`,
     zIndex: "80",
   });
   document.body.appendChild(menu);
+  keepMenuInWindow(menu, rect);
   setTimeout(() => {
     const outside = (event: MouseEvent) => {
       if (menu.contains(event.target as Node | null)) return;
