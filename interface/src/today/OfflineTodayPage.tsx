@@ -6,9 +6,10 @@ import { useTranslations } from "../i18n";
 import { useFocusRecovery } from "../ui/focusRecovery";
 import { useLatest } from "../ui/stableHooks";
 import { readCalendarCache } from "./calendarCache";
-import { addDaysKey, toDayKey } from "./dayTime";
+import { addDaysKey } from "./dayTime";
 import { TodaySchedule } from "./TodaySchedule";
 import { scheduleCalendarProps, useTodayCalendar } from "./useTodayCalendar";
+import { useTodayKey } from "./useTodayKey";
 
 export interface OfflineTodayPageProps {
   userId: string;
@@ -17,7 +18,7 @@ export interface OfflineTodayPageProps {
 
 export function OfflineTodayPage({ userId, onBackOnline }: OfflineTodayPageProps) {
   const t = useTranslations("dashboard.today");
-  const todayKey = toDayKey(new Date());
+  const todayKey = useTodayKey();
   const [dayKey, setDayKey] = useState(todayKey);
   const [initialStatus] = useState(() => readCalendarCache(userId)?.status ?? null);
   const calendar = useTodayCalendar({ initialStatus, dayKey, userId });

@@ -40,6 +40,7 @@ import {
 import { TodaySchedule } from "./TodaySchedule";
 import { TodayWorkQueue } from "./TodayWorkQueue";
 import { scheduleCalendarProps, useTodayCalendar } from "./useTodayCalendar";
+import { useTodayKey } from "./useTodayKey";
 
 /** Every payload field under its own name, the two item lists with their dates revived. */
 export interface TodayDashboardProps extends Omit<TodayPayload, "attentionItems" | "upcomingItems"> {
@@ -73,7 +74,7 @@ export function TodayDashboard({
   const catalog = useDashboardPluginCatalog();
   const scenesManifest = useScenesManifest(tileSettings.scenesManifest);
 
-  const todayKey = toDayKey(new Date());
+  const todayKey = useTodayKey();
   const [dayKey, setDayKey] = useState(todayKey);
   const [widgets, setWidgets] = useState<DashboardWidget[]>(initialWidgets);
   const [libraryOpen, setLibraryOpen] = useState(false);
