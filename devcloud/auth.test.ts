@@ -249,7 +249,7 @@ describe("bad input", () => {
     const read = readJson(request(type, body));
     expect(read.ok === false && [read.reply.status, JSON.parse(String(read.reply.body))]).toEqual([
       400,
-      { error: "invalid-json" },
+      { error: "Invalid JSON." },
     ]);
   });
 
@@ -279,7 +279,7 @@ describe("bad input", () => {
   });
 
   it.each([
-    ["an unknown /api path", "GET", "/api/nothing-here", {}, 404, "not-found"],
+    ["an unknown /api path", "GET", "/api/nothing-here", {}, 404, "Not found"],
     ["a wrong method", "DELETE", "/api/auth/session", {}, 405, "method-not-allowed"],
   ])("answers %s with a JSON error", async (_label, method, path, headers, status, error) => {
     const reply = await new CookieClient(cloud.url).request(path, { method, headers });

@@ -50,6 +50,14 @@ export function json(
   };
 }
 
+// The cloud's own sentences for its generic refusals: the page translates them by their exact
+// words, and the save line tells a gone note by NOT_FOUND.
+export const NOT_FOUND = "Not found";
+const INVALID_JSON = "Invalid JSON.";
+export const INVALID_REQUEST = "Invalid request.";
+export const UNAUTHORIZED = "Unauthorized";
+export const INTERNAL_ERROR = "Internal error";
+
 export function jsonError(
   status: number,
   error: string,
@@ -90,15 +98,15 @@ function mediaType(req: DevRequest): string {
 
 /** A JSON object body. */
 export function readJson(req: DevRequest): Read<Record<string, unknown>> {
-  if (mediaType(req) !== "application/json") return { ok: false, reply: jsonError(400, "invalid-json") };
+  if (mediaType(req) !== "application/json") return { ok: false, reply: jsonError(400, INVALID_JSON) };
   let value: unknown;
   try {
     value = JSON.parse(req.body.toString("utf8"));
   } catch {
-    return { ok: false, reply: jsonError(400, "invalid-json") };
+    return { ok: false, reply: jsonError(400, INVALID_JSON) };
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    return { ok: false, reply: jsonError(400, "invalid-json") };
+    return { ok: false, reply: jsonError(400, INVALID_JSON) };
   }
   return { ok: true, value: value as Record<string, unknown> };
 }

@@ -39,7 +39,7 @@ function dispositionParam(header: string, name: string): string | null {
 }
 
 export function readMultipart(req: DevRequest): Read<Multipart> {
-  const bad = { ok: false as const, reply: jsonError(400, "invalid-multipart") };
+  const bad = { ok: false as const, reply: jsonError(400, "Invalid upload payload.") };
   const boundary = boundaryOf(req.headers["content-type"]);
   if (!boundary) return bad;
   const delimiter = Buffer.from(`--${boundary}`);

@@ -10,7 +10,18 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { isCrossOriginWrite } from "./csrf";
 import { forecastResource } from "./forecast";
-import { html, jsonError, parseCookies, Router, type DevContext, type DevReply, type Resource } from "./http";
+import {
+  INTERNAL_ERROR,
+  INVALID_REQUEST,
+  NOT_FOUND,
+  html,
+  jsonError,
+  parseCookies,
+  Router,
+  type DevContext,
+  type DevReply,
+  type Resource,
+} from "./http";
 import type { RecordTable } from "./records";
 import { attachmentsResource, DEFAULT_QUOTA_BYTES } from "./routes/attachments";
 import { aiResource } from "./routes/ai";
@@ -107,7 +118,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<Body> {
           : { ok: true, body: Buffer.concat(chunks) },
       ),
     );
-    req.on("error", () => done({ ok: false, reply: jsonError(400, "bad-request") }));
+    req.on("error", () => done({ ok: false, reply: jsonError(400, INVALID_REQUEST) }));
   });
 }
 
@@ -172,7 +183,7 @@ export async function startDevcloud(options: DevcloudOptions): Promise<Devcloud>
       // The origin and the target as one text: a target such as "//elsewhere.example/x" is a path here.
       url = new URL(ctx.origin + target);
     } catch {
-      return send(res, method, jsonError(400, "bad-request"));
+      return send(res, method, jsonError(400, INVALID_REQUEST));
     }
     if (isCrossOriginWrite(method, req.headers, ownOrigins(port))) {
       return send(res, method, jsonError(403, "cross-origin-request"));
@@ -187,7 +198,7 @@ export async function startDevcloud(options: DevcloudOptions): Promise<Devcloud>
     }
     const match = router.match(method, url.pathname);
     const isApi = url.pathname.startsWith("/api/");
-    if (match.kind === "bad-path") return send(res, method, jsonError(400, "bad-path"));
+    if (match.kind === "bad-path") return send(res, method, jsonError(400, INVALID_REQUEST));
     if (match.kind === "method-not-allowed") {
       return send(res, method, jsonError(405, "method-not-allowed", { allow: match.allow.join(", ") }));
     }
@@ -196,7 +207,7 @@ export async function startDevcloud(options: DevcloudOptions): Promise<Devcloud>
         res,
         method,
         isApi
-          ? jsonError(404, "not-found")
+          ? jsonError(404, NOT_FOUND)
           : html(404, "<!doctype html><title>Not found</title><p>Not found.</p>"),
       );
     }
@@ -216,12 +227,14 @@ export async function startDevcloud(options: DevcloudOptions): Promise<Devcloud>
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       console.error("[devcloud] handler failed:", error);
-      send(res, req.method ?? "GET", jsonError(500, "internal-error"));
+      send(res, req.method ?? "GET", jsonError(500, INTERNAL_ERROR));
     });
   });
   server.on("clientError", (_error, socket) => {
     if (socket.writable)
-      socket.end('HTTP/1.1 400 Bad Request\r\ncontent-type: application/json\r\n\r\n{"error":"bad-request"}');
+      socket.end(
+        'HTTP/1.1 400 Bad Request\r\ncontent-type: application/json\r\n\r\n{"error":"Invalid request."}',
+      );
   });
 
   await new Promise<void>((ready, fail) => {

@@ -3,7 +3,7 @@
 // resource that holds a user's data reaches it through requireUser, so one user never sees another's.
 
 import { createHash, randomBytes, randomUUID, scrypt, timingSafeEqual } from "node:crypto";
-import { jsonError, markSignedIn, type DevReply, type DevRequest, type Handler } from "./http";
+import { UNAUTHORIZED, jsonError, markSignedIn, type DevReply, type DevRequest, type Handler } from "./http";
 import type { Store } from "./store";
 
 export const SESSION_COOKIE = "velm-session";
@@ -169,7 +169,7 @@ export type RequireUser = { ok: true; user: User } | { ok: false; reply: DevRepl
 /** The signed-in user of the request, or the 401 reply to send instead. */
 export function requireUser(req: DevRequest): RequireUser {
   const session = sessionUser(req);
-  return session ? { ok: true, user: session.user } : { ok: false, reply: jsonError(401, "unauthorized") };
+  return session ? { ok: true, user: session.user } : { ok: false, reply: jsonError(401, UNAUTHORIZED) };
 }
 
 /** An /api handler for the signed-in user's own data. */

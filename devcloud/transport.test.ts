@@ -67,7 +67,7 @@ describe("the API transport against the cloud stand-in", () => {
       ok: false,
       status: 401,
       error: null,
-      bodyText: '{"error":"unauthorized"}',
+      bodyText: '{"error":"Unauthorized"}',
     });
   });
 

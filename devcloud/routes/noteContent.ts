@@ -1,7 +1,7 @@
 // A note's body: read it, save it on the revision it was edited from, and keep a refused text as a
 // separate note. Only the note's owner reaches any of it; a note of another user is "not found".
 
-import { json, jsonError, readJson, type DevRequest, type Resource } from "../http";
+import { NOT_FOUND, json, jsonError, readJson, type DevRequest, type Resource } from "../http";
 import { CONTENT_HASH, noteDocumentError } from "../noteDocument";
 import { signedIn, type User } from "../session";
 import { getNote, insertNote, NOTES_SCHEMA, protectNote, saveNoteContent, type NoteRow } from "../notesStore";
@@ -28,7 +28,7 @@ function isRevision(value: unknown): value is number {
 
 function readContent(req: DevRequest, user: User) {
   const note = getNote(req.ctx.db, user.id, req.params.id!);
-  return note ? json(200, noteReply(note)) : jsonError(404, "not-found");
+  return note ? json(200, noteReply(note)) : jsonError(404, NOT_FOUND);
 }
 
 function writeContent(req: DevRequest, user: User) {
@@ -53,7 +53,7 @@ function writeContent(req: DevRequest, user: User) {
     baseRevision,
     typeof baseContentHash === "string" ? baseContentHash : null,
   );
-  if (result.kind === "not-found") return jsonError(404, "not-found");
+  if (result.kind === "not-found") return jsonError(404, NOT_FOUND);
   if (result.kind === "protected") return jsonError(400, "This note is password-protected.");
   if (result.kind === "stale") {
     return json(409, {
@@ -81,7 +81,7 @@ function readCopyBody(value: unknown): CopyBody | null {
 
 function conflictCopy(req: DevRequest, user: User) {
   const original = getNote(req.ctx.db, user.id, req.params.id!);
-  if (!original) return jsonError(404, "not-found");
+  if (!original) return jsonError(404, NOT_FOUND);
   const body = readJson(req);
   if (!body.ok) return body.reply;
   const { contentJson, originalTitle, encrypted } = body.value;

@@ -184,7 +184,7 @@ function patch(req: DevRequest, user: User): DevReply {
   const id = req.params.id!;
   return db.transaction((): DevReply => {
     const note = getNote(db, user.id, id);
-    if (!note) return jsonError(404, "not_found");
+    if (!note) return jsonError(404, "Note not found");
     if (inProgress === true && !note.inProgress) {
       const count = db
         .prepare(
