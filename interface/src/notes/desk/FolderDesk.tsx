@@ -29,6 +29,7 @@ import {
 } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import { useTranslations } from "../../i18n";
+import { useFocusRecovery } from "../../ui/focusRecovery";
 import { spaceLabelKey } from "../cloud/folderService";
 import {
   CurrentNoteContext,
@@ -114,6 +115,8 @@ export function useFolderMetaLine(): (folder: DeskFolder) => string {
     [t],
   );
 }
+
+const DESK_DIALOG_ROWS = { dialogsFrom: ".velm-desk-list__item, [data-user-section]" };
 
 // The row or header under the pointer wins; without one (a keyboard drag) the nearest counts.
 const deskCollision: CollisionDetection = (args) => {
@@ -206,6 +209,9 @@ export function FolderDesk(props: FolderDeskProps) {
   const reducedMotion = usePrefersReducedMotion();
   const { collapsed, toggle } = useCollapsedSet(props.userId);
   const [dragged, setDragged] = useState<string | null>(null);
+  // A row, section or menu item that goes (a delete, an archive, a move) hands the keyboard to the
+  // desk's nearest control instead of the top of the page; a row deleted by its confirmation too.
+  const focusRegion = useFocusRecovery(DESK_DIALOG_ROWS);
 
   const lists = useMemo(
     () => buildDeskLists(folder.id, notes, sections, props.recentLimit ?? DEFAULT_RECENT_LIMIT),
@@ -299,7 +305,7 @@ export function FolderDesk(props: FolderDeskProps) {
   return (
     <FolderDeskContext.Provider value={context}>
       <CurrentNoteContext.Provider value={currentNote}>
-        <div className="velm-folder-desk" data-folder-desk={folder.id}>
+        <div className="velm-folder-desk" data-folder-desk={folder.id} ref={focusRegion}>
           <div className="velm-desk-head">
             <button type="button" className="velm-desk-folder" onClick={props.onOpenFoldersView}>
               <FolderMark
