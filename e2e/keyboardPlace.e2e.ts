@@ -146,7 +146,8 @@ describe("the keyboard after the focused control goes away", () => {
     const shell = (await reply.json()) as { userId: string; homeNotebookId: string };
     const contentJson = JSON.stringify({ type: "doc", content: [{ type: "paragraph" }] });
     const ids = ["Apples", "Bread", "Cheese", "Dates"].map(
-      (title) => insertNote(cloud.db, shell.userId, { title, notebookId: shell.homeNotebookId, contentJson }).id,
+      (title) =>
+        insertNote(cloud.db, shell.userId, { title, notebookId: shell.homeNotebookId, contentJson }).id,
     );
     const page = await openAt(`/notes/${ids[0]}`, ".velm-desk-group--loose .velm-desk-row");
     const loose = page.locator(".velm-desk-group--loose");
