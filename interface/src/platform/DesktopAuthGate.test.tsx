@@ -337,7 +337,9 @@ describe("DesktopAuthGate on a remembered sign-in the cloud has not confirmed", 
   ])("%s during a check is not undone by the check's answer", async (_, ends, move) => {
     const answer = deferred<unknown>();
     const replies: Promise<unknown>[] = [Promise.resolve(unreachable), answer.promise];
-    const { auth, ask, wait, gate } = await renderOffline(() => replies.shift() ?? Promise.resolve(unreachable));
+    const { auth, ask, wait, gate } = await renderOffline(
+      () => replies.shift() ?? Promise.resolve(unreachable),
+    );
     await wait(15_000);
     expect(ask).toHaveBeenCalledTimes(2);
     await act(async () => {

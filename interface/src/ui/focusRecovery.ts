@@ -103,7 +103,9 @@ export function controlAfterDialog(openers: readonly HTMLElement[]): HTMLElement
  * (a row) also gives the keyboard back here when that element went while it was open. Returns the ref
  * for the region's element.
  */
-export function useFocusRecovery(options: { dialogsFrom?: string } = {}): (region: HTMLElement | null) => void {
+export function useFocusRecovery(
+  options: { dialogsFrom?: string } = {},
+): (region: HTMLElement | null) => void {
   const [region, setRegion] = useState<HTMLElement | null>(null);
   const { dialogsFrom } = options;
   useEffect(() => {

@@ -281,7 +281,8 @@ describe("the folders view's tiles by the keyboard", () => {
       </UiTestProviders>,
     );
     const tile = (id: string) => document.querySelector<HTMLElement>(`[data-folder-tile="${id}"]`)!;
-    const highlighted = () => document.querySelector("[data-highlight='true']")?.getAttribute("data-folder-tile");
+    const highlighted = () =>
+      document.querySelector("[data-highlight='true']")?.getAttribute("data-folder-tile");
     const first = highlighted();
     const other = ["alpha", "beta", "gamma"].find((id) => id !== first)!;
     // What the window sends when the view is drawn under a pointer that has not moved.
