@@ -209,9 +209,11 @@ export function FolderDesk(props: FolderDeskProps) {
   const reducedMotion = usePrefersReducedMotion();
   const { collapsed, toggle } = useCollapsedSet(props.userId);
   const [dragged, setDragged] = useState<string | null>(null);
-  // A row, section or menu item that goes (a delete, an archive, a move) hands the keyboard to the
-  // desk's nearest control instead of the top of the page; a row deleted by its confirmation too.
-  const focusRegion = useFocusRecovery(DESK_DIALOG_ROWS);
+  // A row, section or row menu item that goes (a delete, an archive, a move) hands the keyboard to the
+  // nearest control of its list instead of the top of the page; a row deleted by its confirmation too.
+  // The header is left out: what its folder menu opens hands the keyboard back to the note.
+  const bodyFocus = useFocusRecovery(DESK_DIALOG_ROWS);
+  const archiveFocus = useFocusRecovery(DESK_DIALOG_ROWS);
 
   const lists = useMemo(
     () => buildDeskLists(folder.id, notes, sections, props.recentLimit ?? DEFAULT_RECENT_LIMIT),
@@ -305,7 +307,7 @@ export function FolderDesk(props: FolderDeskProps) {
   return (
     <FolderDeskContext.Provider value={context}>
       <CurrentNoteContext.Provider value={currentNote}>
-        <div className="velm-folder-desk" data-folder-desk={folder.id} ref={focusRegion}>
+        <div className="velm-folder-desk" data-folder-desk={folder.id}>
           <div className="velm-desk-head">
             <button type="button" className="velm-desk-folder" onClick={props.onOpenFoldersView}>
               <FolderMark
@@ -357,7 +359,7 @@ export function FolderDesk(props: FolderDeskProps) {
               onChange={(event) => props.onQueryChange(event.target.value)}
             />
           </label>
-          <div className="velm-desk-body" data-velm-desk-body="">
+          <div className="velm-desk-body" data-velm-desk-body="" ref={bodyFocus}>
             {results ? (
               <section className="velm-desk-group">
                 <h3 className="velm-desk-group__header velm-desk-group__header--static">
@@ -433,7 +435,7 @@ export function FolderDesk(props: FolderDeskProps) {
             )}
           </div>
           {lists.archived.length > 0 ? (
-            <div className="velm-desk-archive">
+            <div className="velm-desk-archive" ref={archiveFocus}>
               <button
                 type="button"
                 className="velm-desk-archive__toggle"
