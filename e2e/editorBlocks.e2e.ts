@@ -396,8 +396,37 @@ describe("note blocks in the editor", () => {
     const page = await open(host, id);
 
     await page.click(EDITOR);
-    await type(page, "See [[proj");
     const popup = page.locator(".velm-wiki-suggest-host .velm-wiki-suggest");
+    // Drawn anew on each letter under a pointer resting on a lower row, the pop-up keeps the keyboard's
+    // highlight on its first row: the window's entry events for the resting pointer move nothing.
+    await type(page, "[[");
+    await popup.waitFor();
+    const last = (await popup.locator('[role="option"]').all()).at(-1)!;
+    const box = (await last.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await type(page, "l");
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ([x, y]) => document.elementFromPoint(x!, y!)?.closest("[role='option']")?.isConnected ?? false,
+          [box.x + box.width / 2, box.y + box.height / 2],
+        ),
+      )
+      .toBe(true);
+    await page.waitForTimeout(300);
+    const selected = () =>
+      popup.evaluate((list) =>
+        [...list.querySelectorAll("[role='option']")].findIndex(
+          (row) => row.getAttribute("aria-selected") === "true",
+        ),
+      );
+    expect(await selected()).toBe(0);
+    await page.keyboard.press("ArrowDown");
+    expect(await selected()).toBe(1);
+    for (let i = 0; i < 3; i++) await page.keyboard.press("Backspace");
+    await expect.poll(() => page.locator(".velm-wiki-suggest-host").count()).toBe(0);
+
+    await type(page, "See [[proj");
     await popup.waitFor();
     expect(await popup.locator('[role="option"]').allTextContents()).toEqual([
       "Project plan",

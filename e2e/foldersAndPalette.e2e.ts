@@ -235,6 +235,26 @@ describe("finding notes and folders", () => {
     // From the empty folder the view opens again by its key, and the folder's first note is written.
     await page.keyboard.press("Control+Shift+O");
     await page.locator('.velm-folders-view [data-folder-tile][data-current="true"]').waitFor();
+    // Opened under a pointer resting on another tile, the view keeps the keyboard's first tile.
+    const highlighted = () =>
+      page.getAttribute("[data-folder-tile][data-highlight='true']", "data-folder-tile");
+    const reopen = async () => {
+      await page.keyboard.press("Escape");
+      await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
+      await page.keyboard.press("Control+Shift+O");
+      await page.locator(".velm-folders-view [data-folder-tile]").first().waitFor();
+      await page.waitForTimeout(300);
+    };
+    await page.mouse.move(1, 1);
+    await reopen();
+    const first = await highlighted();
+    const other = page
+      .locator(`.velm-folders-view [data-folder-tile]:not([data-folder-tile="${first}"])`)
+      .last();
+    const otherBox = (await other.boundingBox())!;
+    await page.mouse.move(otherBox.x + otherBox.width / 2, otherBox.y + otherBox.height / 2);
+    await reopen();
+    expect(await highlighted()).toBe(first);
     await page.keyboard.press("Escape");
     await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
     await page.getByTestId("empty-folder-new-note").click();

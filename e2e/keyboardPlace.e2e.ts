@@ -1,12 +1,14 @@
 // Keyboard-only runs on Today and the calendar settings in the real window against devcloud: when the
 // control holding the keyboard goes away (the connect button as waiting starts, Cancel as it ends, a
 // deleted event's row, the disconnect button), the keyboard lands on the control of the same place
-// instead of the top of the page.
+// instead of the top of the page; on the notes page's folder desk, a note deleted from its row menu
+// hands it to the next row of the same list.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { insertNote } from "../devcloud/notesStore";
 import { startDevcloud, type Devcloud } from "../devcloud/server";
 import { launchHost, screenshotOnFailure, signUpInWindow, until, type HostRun } from "./harness";
 
@@ -134,5 +136,48 @@ describe("the keyboard after the focused control goes away", () => {
     await page.waitForSelector('[data-calendar-provider="google"] [data-calendar-connect-button="google"]');
     await expect.poll(() => focused(page)).toContain("Google");
     console.info(`[e2e] settings after a disconnect: ${await run!.screenshot("keyboard-disconnect-1600")}`);
+  });
+
+  it("moves to the next row of the same list after archiving or deleting a note on the folder desk", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const reply = await run!.context.request.fetch(`${cloud.url}/api/notes/shell`);
+    const shell = (await reply.json()) as { userId: string; homeNotebookId: string };
+    const contentJson = JSON.stringify({ type: "doc", content: [{ type: "paragraph" }] });
+    const ids = ["Apples", "Bread", "Cheese", "Dates"].map(
+      (title) =>
+        insertNote(cloud.db, shell.userId, { title, notebookId: shell.homeNotebookId, contentJson }).id,
+    );
+    const page = await openAt(`/notes/${ids[0]}`, ".velm-desk-group--loose .velm-desk-row");
+    const loose = page.locator(".velm-desk-group--loose");
+    const row = (title: string) => loose.locator(".velm-desk-row", { hasText: title });
+    const place = () =>
+      page.evaluate(`(() => {
+        const el = document.activeElement;
+        const item = el?.closest(".velm-desk-group--loose .velm-desk-list__item");
+        return item ? item.textContent.trim() : (el?.outerHTML.slice(0, 120) ?? "none");
+      })()`);
+    const byMenu = async (title: string, item: string) => {
+      const before = await loose.locator(".velm-desk-row").allTextContents();
+      await row(title).locator('button[aria-label="Note actions"]').focus();
+      await page.keyboard.press("Enter");
+      await page.getByRole("menuitem", { name: item }).focus();
+      await page.keyboard.press("Enter");
+      return before.map((text) => text.trim()).filter((text) => text !== title);
+    };
+
+    const left = await byMenu("Bread", "Archive note");
+    await expect.poll(() => row("Bread").count()).toBe(0);
+    await expect.poll(place).not.toContain("<");
+    expect(left).toContain(await place());
+
+    const rest = await byMenu("Cheese", "Delete note");
+    await page.locator('[role="alertdialog"] button:has-text("Delete note")').focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => row("Cheese").count()).toBe(0);
+    await expect.poll(place).not.toContain("<");
+    expect(rest).toContain(await place());
+    console.info(`[e2e] desk after a note delete: ${await run!.screenshot("keyboard-desk-delete-1600")}`);
   });
 });

@@ -4,6 +4,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { useTranslations } from "../i18n";
 import { Z_LAYERS } from "./constants";
+import { controlAfterDialog } from "./focusRecovery";
 import {
   acquireDialogLevel,
   isTopDialogLevel,
@@ -166,8 +167,9 @@ function openersOfActiveElement(): readonly HTMLElement[] {
 
 /**
  * Unless something else has taken focus meanwhile (an action that opened a page or another control),
- * focus goes back to the opener; when that is gone (a menu entry, the page itself), to the note being
- * written, which such dialogs are about.
+ * focus goes back to the opener; when that is gone (a menu entry, the page itself), to the nearest
+ * control of a list whose row it stood in and that the dialog took away (a confirmed delete), else to
+ * the note being written, which such dialogs are about.
  */
 export function returnFocusAfterDialog(openers: readonly HTMLElement[], panel: HTMLElement | null): void {
   const current = document.activeElement;
@@ -180,7 +182,9 @@ export function returnFocusAfterDialog(openers: readonly HTMLElement[], panel: H
   const target =
     openers.find(
       (opener) => opener !== document.body && opener.isConnected && !(panel?.contains(opener) ?? false),
-    ) ?? document.querySelector<HTMLElement>(NOTE_EDITOR_SELECTOR);
+    ) ??
+    controlAfterDialog(openers) ??
+    document.querySelector<HTMLElement>(NOTE_EDITOR_SELECTOR);
   target?.focus({ preventScroll: true });
 }
 

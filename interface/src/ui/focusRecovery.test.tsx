@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
+import { ConfirmDialog } from "./Dialog";
 import { useFocusRecovery } from "./focusRecovery";
+import { UiTestProviders } from "./test-utils";
 
 afterEach(cleanup);
 
@@ -173,5 +175,59 @@ describe("the keyboard when the focused control leaves the page", () => {
     await frames();
     modal.remove();
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe("the keyboard after a dialog that took away the row it was opened from", () => {
+  function Confirmed({ dialogsFrom }: { dialogsFrom?: string }) {
+    const region = useFocusRecovery(dialogsFrom ? { dialogsFrom } : {});
+    const [rows, setRows] = useState(["a", "b", "c"]);
+    const [asking, setAsking] = useState<string | null>(null);
+    return (
+      <>
+        <div className="velm-editor-content" contentEditable="true" tabIndex={0} aria-label="Note" />
+        <ul ref={region}>
+          {rows.map((row) => (
+            <li key={row}>
+              <button type="button" onClick={() => setAsking(row)}>
+                Delete {row}
+              </button>
+            </li>
+          ))}
+        </ul>
+        <ConfirmDialog
+          open={asking !== null}
+          title="Delete?"
+          confirmLabel="Delete"
+          onConfirm={() => {
+            setRows((all) => all.filter((row) => row !== asking));
+            setAsking(null);
+          }}
+          onCancel={() => setAsking(null)}
+        />
+      </>
+    );
+  }
+
+  it.each([
+    { name: "a list that asks for it: its next row", dialogsFrom: "li", lands: "Delete c" },
+    { name: "any other place: the note, as before", dialogsFrom: undefined, lands: "Note" },
+  ])("$name", async ({ dialogsFrom, lands }) => {
+    render(
+      <UiTestProviders>
+        <Confirmed {...(dialogsFrom ? { dialogsFrom } : {})} />
+      </UiTestProviders>,
+    );
+    const opener = screen.getByRole("button", { name: "Delete b" });
+    opener.focus();
+    fireEvent.click(opener);
+    await frames();
+    const confirm = screen.getByRole("button", { name: "Delete" });
+    confirm.focus();
+    fireEvent.click(confirm);
+    await frames();
+    expect(screen.queryByRole("button", { name: "Delete b" })).toBeNull();
+    const active = document.activeElement as HTMLElement | null;
+    expect(active?.getAttribute("aria-label") ?? active?.textContent).toBe(lands);
   });
 });

@@ -81,17 +81,45 @@ function placeOf(element: HTMLElement, region: HTMLElement): FocusPlace {
   return { element, path };
 }
 
+/** Regions that take back the keyboard from a dialog whose opener, one of their rows, is gone. */
+const dialogClaims = new Set<(openers: readonly HTMLElement[]) => HTMLElement | null>();
+
+/**
+ * Where the keyboard goes when a dialog closes and its opener has left the page: the nearest control
+ * of the region the opener stood in, when that region asked for it (a row deleted by its confirmation).
+ */
+export function controlAfterDialog(openers: readonly HTMLElement[]): HTMLElement | null {
+  for (const claim of dialogClaims) {
+    const control = claim(openers);
+    if (control) return control;
+  }
+  return null;
+}
+
 /**
  * Keeps the keyboard within the region when the control holding it goes away: it moves to the nearest
  * control of the same place. A control only disabled for a moment keeps its place and gets the keyboard
- * back when it can take it again. Returns the ref for the region's element.
+ * back when it can take it again. With `dialogsFrom`, a dialog opened from within an element it names
+ * (a row) also gives the keyboard back here when that element went while it was open. Returns the ref
+ * for the region's element.
  */
-export function useFocusRecovery(): (region: HTMLElement | null) => void {
+export function useFocusRecovery(
+  options: { dialogsFrom?: string } = {},
+): (region: HTMLElement | null) => void {
   const [region, setRegion] = useState<HTMLElement | null>(null);
+  const { dialogsFrom } = options;
   useEffect(() => {
     if (!region) return;
     let place: FocusPlace | null = null;
     let frame = 0;
+    const claim = (openers: readonly HTMLElement[]) => {
+      const lost = place;
+      if (!lost || !dialogsFrom || !openers.includes(lost.element) || lost.element.isConnected) return null;
+      if (!lost.path.some(({ parent }) => parent.matches(dialogsFrom))) return null;
+      const next = nearestControl(lost, region);
+      return next && usable(next) ? next : null;
+    };
+    if (dialogsFrom) dialogClaims.add(claim);
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target;
       // A dialog hands the keyboard back to what opened it on its own.
@@ -149,12 +177,13 @@ export function useFocusRecovery(): (region: HTMLElement | null) => void {
     region.addEventListener("focusout", onFocusOut);
     document.addEventListener("focusin", onPageFocusIn);
     return () => {
+      dialogClaims.delete(claim);
       document.removeEventListener("focusin", onPageFocusIn);
       observer.disconnect();
       if (frame !== 0) cancelAnimationFrame(frame);
       region.removeEventListener("focusin", onFocusIn);
       region.removeEventListener("focusout", onFocusOut);
     };
-  }, [region]);
+  }, [region, dialogsFrom]);
   return setRegion;
 }

@@ -103,7 +103,11 @@ export class WikiLinkSuggestionList {
           : editorText("editor.wikiLink.createNote", { title: row.title });
       option.append(icon, text);
       option.addEventListener("mousedown", (event) => event.preventDefault());
-      option.addEventListener("mouseenter", () => this.highlight(index));
+      // Only a pointer that really moved: the list is drawn anew on each letter typed, and rows coming
+      // under a resting pointer would otherwise take the highlight from the keyboard's row.
+      option.addEventListener("mousemove", (event) => {
+        if (event.movementX !== 0 || event.movementY !== 0) this.highlight(index);
+      });
       option.addEventListener("click", (event) => {
         event.preventDefault();
         this.choose(row);

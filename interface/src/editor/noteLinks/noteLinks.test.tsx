@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, fireEvent, render } from "@testing-library/react";
 import type { EditorView } from "@tiptap/pm/view";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNoteSchema } from "../schema";
@@ -6,7 +6,7 @@ import { doc, makeEditor, p } from "../test-utils";
 import { noteLinkLabel } from "./InternalNoteLinkView";
 import { NoteTitleResolverProvider, useNoteTitles, type NoteTitleResolver } from "./noteLinkContexts";
 import { findWikiTrigger, placeFloatingHost } from "./wikiSuggestion";
-import { offersCreate, wikiCandidates } from "./WikiLinkSuggestionList";
+import { offersCreate, WikiLinkSuggestionList, wikiCandidates } from "./WikiLinkSuggestionList";
 
 describe("note-link titles, asked in batches", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -196,5 +196,34 @@ describe("the [[ pop-up's place", () => {
     const view = { coordsAtPos: () => caret } as unknown as EditorView;
     placeFloatingHost(host, view, 1);
     expect([host.style.position, host.style.left, host.style.top]).toEqual(["fixed", left, top]);
+  });
+});
+
+describe("the [[ pop-up's highlight", () => {
+  it("stays the keyboard's when rows come under a resting pointer, and follows one that moves", () => {
+    const onPick = vi.fn();
+    const items = ["Alpha", "Beta", "Gamma"].map((title) => ({ noteId: title.toLowerCase(), title }));
+    const list = new WikiLinkSuggestionList({
+      query: "",
+      items,
+      canCreate: false,
+      creating: false,
+      onPick,
+      onCreate: () => undefined,
+    });
+    document.body.append(list.dom);
+    // No layout here to scroll in.
+    Element.prototype.scrollIntoView ??= () => undefined;
+    const rows = () => list.dom.querySelectorAll<HTMLElement>('[role="option"]');
+    // What the window sends when the list is drawn anew under a pointer that has not moved.
+    fireEvent.mouseEnter(rows()[2]!);
+    fireEvent.mouseMove(rows()[2]!, { movementX: 0, movementY: 0 });
+    list.onKeyDown(new KeyboardEvent("keydown", { key: "ArrowDown" }));
+    list.onKeyDown(new KeyboardEvent("keydown", { key: "Enter" }));
+    expect(onPick.mock.calls.map(([item]) => item.noteId)).toEqual(["beta"]);
+    fireEvent.mouseMove(rows()[2]!, { movementX: 4, movementY: 0 });
+    list.onKeyDown(new KeyboardEvent("keydown", { key: "Enter" }));
+    expect(onPick.mock.calls.map(([item]) => item.noteId)).toEqual(["beta", "gamma"]);
+    list.dom.remove();
   });
 });

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import type { DeskRow } from "./deskLists";
@@ -246,4 +246,36 @@ describe("the folder desk's menus", () => {
       }
     },
   );
+});
+
+describe("the keyboard on the folder desk when what held it goes", () => {
+  const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+  const section = (id: string, name: string) => ({ id, name, sortOrder: 0, noteCount: 0 });
+  const loose = () => document.querySelector<HTMLElement>(".velm-desk-group--loose")!;
+  it("a note deleted from its row menu: the next row of the same list", async () => {
+    const rerender = mount(props());
+    const button = loose().querySelectorAll<HTMLElement>('[aria-label="Note actions"]')[1]!;
+    button.focus();
+    fireEvent.click(button);
+    const item = screen.getByRole("menuitem", { name: "Delete note" });
+    item.focus();
+    fireEvent.click(item);
+    await frames();
+    rerender(props({ notes: notes.filter((row) => row.id !== "b") }));
+    await frames();
+    const row = document.activeElement?.closest("li");
+    expect(row?.querySelector("[data-velm-note-row]")?.getAttribute("data-velm-note-row")).toBe("c");
+    expect(loose().contains(row!)).toBe(true);
+  });
+
+  it("a section deleted by its button: the next section's controls", async () => {
+    const two = [section("s1", "Shopping"), section("s2", "Recipes")];
+    const rerender = mount(props({ sections: two }));
+    const first = document.querySelector('[data-user-section="s1"]')!;
+    first.querySelector<HTMLElement>('[aria-label="Delete section"]')!.focus();
+    rerender(props({ sections: [two[1]!] }));
+    await frames();
+    expect(document.activeElement).not.toBe(document.body);
+    expect(document.activeElement?.closest('[data-user-section="s2"]')).not.toBeNull();
+  });
 });

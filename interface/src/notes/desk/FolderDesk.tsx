@@ -29,6 +29,7 @@ import {
 } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import { useTranslations } from "../../i18n";
+import { useFocusRecovery } from "../../ui/focusRecovery";
 import { spaceLabelKey } from "../cloud/folderService";
 import {
   CurrentNoteContext,
@@ -114,6 +115,8 @@ export function useFolderMetaLine(): (folder: DeskFolder) => string {
     [t],
   );
 }
+
+const DESK_DIALOG_ROWS = { dialogsFrom: ".velm-desk-list__item, [data-user-section]" };
 
 // The row or header under the pointer wins; without one (a keyboard drag) the nearest counts.
 const deskCollision: CollisionDetection = (args) => {
@@ -206,6 +209,11 @@ export function FolderDesk(props: FolderDeskProps) {
   const reducedMotion = usePrefersReducedMotion();
   const { collapsed, toggle } = useCollapsedSet(props.userId);
   const [dragged, setDragged] = useState<string | null>(null);
+  // A row, section or row menu item that goes (a delete, an archive, a move) hands the keyboard to the
+  // nearest control of its list instead of the top of the page; a row deleted by its confirmation too.
+  // The header is left out: what its folder menu opens hands the keyboard back to the note.
+  const bodyFocus = useFocusRecovery(DESK_DIALOG_ROWS);
+  const archiveFocus = useFocusRecovery(DESK_DIALOG_ROWS);
 
   const lists = useMemo(
     () => buildDeskLists(folder.id, notes, sections, props.recentLimit ?? DEFAULT_RECENT_LIMIT),
@@ -351,7 +359,7 @@ export function FolderDesk(props: FolderDeskProps) {
               onChange={(event) => props.onQueryChange(event.target.value)}
             />
           </label>
-          <div className="velm-desk-body" data-velm-desk-body="">
+          <div className="velm-desk-body" data-velm-desk-body="" ref={bodyFocus}>
             {results ? (
               <section className="velm-desk-group">
                 <h3 className="velm-desk-group__header velm-desk-group__header--static">
@@ -427,7 +435,7 @@ export function FolderDesk(props: FolderDeskProps) {
             )}
           </div>
           {lists.archived.length > 0 ? (
-            <div className="velm-desk-archive">
+            <div className="velm-desk-archive" ref={archiveFocus}>
               <button
                 type="button"
                 className="velm-desk-archive__toggle"

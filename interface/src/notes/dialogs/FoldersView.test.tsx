@@ -259,6 +259,42 @@ describe("the folders view's tiles by the keyboard", () => {
     expect(onOpenFolder.mock.calls).toEqual([["gamma"]]);
   });
 
+  it("keeps the first tile highlighted when tiles come under a resting pointer, and follows one that moves", () => {
+    const onOpenFolder = vi.fn();
+    const folders = ["Alpha", "Beta", "Gamma"].map((name) => ({
+      ...newFolderEntry(name.toLowerCase(), name, "personal"),
+    }));
+    render(
+      <UiTestProviders>
+        <FoldersView
+          open
+          onClose={() => {}}
+          initialSpace="personal"
+          currentFolderId={null}
+          folders={folders}
+          activeMode="personal"
+          onOpenFolder={onOpenFolder}
+          onOpenNote={() => {}}
+          onCreateFolder={() => Promise.resolve({})}
+          onSearch={() => Promise.resolve(NOTHING)}
+        />
+      </UiTestProviders>,
+    );
+    const tile = (id: string) => document.querySelector<HTMLElement>(`[data-folder-tile="${id}"]`)!;
+    const highlighted = () =>
+      document.querySelector("[data-highlight='true']")?.getAttribute("data-folder-tile");
+    const first = highlighted();
+    const other = ["alpha", "beta", "gamma"].find((id) => id !== first)!;
+    // What the window sends when the view is drawn under a pointer that has not moved.
+    fireEvent.mouseEnter(tile(other));
+    fireEvent.mouseMove(tile(other), { movementX: 0, movementY: 0 });
+    expect(highlighted()).toBe(first);
+    fireEvent.mouseMove(tile(other), { movementX: 2, movementY: 0 });
+    expect(highlighted()).toBe(other);
+    fireEvent.keyDown(tile(other), { key: "Enter" });
+    expect(onOpenFolder.mock.calls).toEqual([[other]]);
+  });
+
   it("leaves Enter on the link to the courses to the link", () => {
     render(
       <UiTestProviders>

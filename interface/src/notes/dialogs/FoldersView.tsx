@@ -21,6 +21,7 @@ import { Z_LAYERS } from "../../ui/constants";
 import { FOLDER_SPACES, spaceLabelKey, type FolderSearchResult } from "../cloud/folderService";
 import type { Folder } from "../cloud/notesShell";
 import { useOutsidePress } from "../desk/useCollapsedSet";
+import { pointerMoved } from "./listKeyboardNav";
 import { NewFolderForm } from "./NewFolderForm";
 import { foldersInPlay, formatLastUsed, spaceCounts, tileGroups, type SpaceFilter } from "./foldersViewModel";
 
@@ -190,7 +191,9 @@ function OpenFoldersView(props: FoldersViewProps) {
         data-highlight={index === highlight ? "true" : undefined}
         data-archived={folder.archivedAt ? "true" : undefined}
         aria-current={current ? "true" : undefined}
-        onMouseEnter={() => setHighlight(index)}
+        onMouseMove={(event) => {
+          if (pointerMoved(event)) setHighlight(index);
+        }}
         // A tile reached by Tab is the one Enter opens, as one the mouse rests on.
         onFocus={() => setHighlight(index)}
         onClick={() => select(folder.id)}
@@ -219,7 +222,9 @@ function OpenFoldersView(props: FoldersViewProps) {
       data-folder-tile={NEW_FOLDER_TILE_ID}
       data-onboarding="gs-new-folder"
       data-highlight={tiles.indexOf(NEW_FOLDER_TILE_ID) === highlight ? "true" : undefined}
-      onMouseEnter={() => setHighlight(tiles.indexOf(NEW_FOLDER_TILE_ID))}
+      onMouseMove={(event) => {
+        if (pointerMoved(event)) setHighlight(tiles.indexOf(NEW_FOLDER_TILE_ID));
+      }}
       onFocus={() => setHighlight(tiles.indexOf(NEW_FOLDER_TILE_ID))}
       onClick={() => select(NEW_FOLDER_TILE_ID)}
     >
