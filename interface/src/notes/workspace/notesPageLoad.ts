@@ -64,11 +64,14 @@ function replyError(
   const said = errorTextFrom(reply.data, "");
   if (said !== "") return { message: said };
   const { error } = reply;
-  if (error && error.trim() !== "" && !WEB_CODES.has(error)) {
-    const key = transportTextKeyOf(error);
-    return key ? { message: error, textKey: `desktop.transport.${key}` } : { message: error };
-  }
+  if (error && error.trim() !== "" && !WEB_CODES.has(error)) return shownError(error);
   return { message: text(fallback), textKey: `desktop.w4a.${fallback}` };
+}
+
+/** A failure text as it came, named by its key as well when it is one of the transport's own texts. */
+function shownError(message: string): { message: string; textKey?: string } {
+  const key = transportTextKeyOf(message);
+  return key ? { message, textKey: `desktop.transport.${key}` } : { message };
 }
 
 function redirect(noteId: string, shell: NotesShell): NotesPageAnswer {
@@ -142,12 +145,7 @@ export async function loadNotesPage(
     const opened = await sources.openFolder(folderId);
     if (!wanted()) return null;
     if ("error" in opened) {
-      if (opened.error) {
-        const key = transportTextKeyOf(opened.error);
-        return key
-          ? { kind: "error", message: opened.error, textKey: `desktop.transport.${key}` }
-          : { kind: "error", message: opened.error };
-      }
+      if (opened.error) return { kind: "error", ...shownError(opened.error) };
       return {
         kind: "error",
         message: text("notesFolderOpenError"),
