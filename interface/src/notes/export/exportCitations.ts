@@ -11,12 +11,15 @@ function readJson(text: string | null): unknown {
   }
 }
 
+/** The label a citation element's items make. */
+export function citationLabelOf(citation: Element): string {
+  return citationFallbackLabel(citationItemsOf(readJson(citation.getAttribute("data-citation-items"))));
+}
+
 /** Gives each empty citation the label its items make. */
 export function fillExportCitations(root: Element): void {
   for (const citation of Array.from(root.querySelectorAll("span[data-academic-citation]"))) {
     if (citation.childNodes.length > 0) continue;
-    citation.textContent = citationFallbackLabel(
-      citationItemsOf(readJson(citation.getAttribute("data-citation-items"))),
-    );
+    citation.textContent = citationLabelOf(citation);
   }
 }

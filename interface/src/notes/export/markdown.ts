@@ -5,7 +5,7 @@
 // task lists come out as Markdown instead of left as HTML, and nothing a cell or an item holds is lost.
 import TurndownService from "turndown";
 import { gfm } from "turndown-plugin-gfm";
-import { citationFallbackLabel, citationItemsOf } from "../../editor/citations/citationItems";
+import { citationLabelOf } from "./exportCitations";
 import { keepEmphasisMarked, PLAIN_ELEMENTS } from "./markdownEmphasis";
 import { sanitizeExportHtml } from "./sanitizeExportHtml";
 
@@ -195,14 +195,6 @@ function paragraph(doc: Document, text: string): HTMLParagraphElement {
   return element;
 }
 
-function readJson(text: string | null): unknown {
-  try {
-    return JSON.parse(text ?? "[]");
-  } catch {
-    return [];
-  }
-}
-
 /** The pieces whose words live in attributes or in card chrome, as the words a reader sees. */
 function normaliseChips(root: Element): void {
   const doc = root.ownerDocument;
@@ -210,9 +202,8 @@ function normaliseChips(root: Element): void {
     chip.replaceWith(doc.createTextNode(chip.getAttribute("data-display-title") ?? ""));
   }
   for (const citation of Array.from(root.querySelectorAll("span.academic-citation"))) {
-    const items = citationItemsOf(readJson(citation.getAttribute("data-citation-items")));
     // The label is read from JSON, which can spell U+0000, the character of the verbatim tokens.
-    citation.replaceWith(doc.createTextNode(citationFallbackLabel(items).replaceAll("\u0000", "")));
+    citation.replaceWith(doc.createTextNode(citationLabelOf(citation).replaceAll("\u0000", "")));
   }
   for (const source of Array.from(root.querySelectorAll("figure.academic-source-ref"))) {
     const quote = doc.createElement("blockquote");
