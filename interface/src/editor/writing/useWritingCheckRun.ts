@@ -1,7 +1,7 @@
 // One writing check from trigger to underlines: consent first, then the passage around the cursor
 // goes out, and the answer lands in the editor's suggestion state. Edits made while the request was
 // under way are mapped onto the answer, so its underlines sit on the very characters they flag.
-import type { Editor } from "@tiptap/core";
+import type { Editor, EditorEvents } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Mapping } from "@tiptap/pm/transform";
 import { useCallback, useRef, useState } from "react";
@@ -121,8 +121,13 @@ export function useWritingCheckRun(options: WritingCheckRunOptions) {
     const language = languageToSend(now.chosenLanguage, now.customLanguage, settings);
 
     const since = new Mapping();
-    const onTransaction = ({ transaction }: { transaction: { docChanged: boolean; mapping: Mapping } }) => {
-      if (transaction.docChanged) since.appendMapping(transaction.mapping);
+    // The steps plugins append count too: a table's ID column numbers a row added meanwhile in a
+    // transaction of its own, and missing its steps would leave every issue after it a few characters
+    // off, so that applying one would rewrite the wrong letters.
+    const onTransaction = ({ transaction, appendedTransactions }: EditorEvents["transaction"]) => {
+      for (const tr of [transaction, ...appendedTransactions]) {
+        if (tr.docChanged) since.appendMapping(tr.mapping);
+      }
     };
     editor.on("transaction", onTransaction);
     const result = await requestWritingCheck({
