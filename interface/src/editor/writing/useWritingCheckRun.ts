@@ -11,7 +11,7 @@ import { hasWritingConsent, rememberWritingConsent } from "./consent";
 import type { PlacedWritingIssue } from "./issues";
 import { getWritingCheckScope, sentenceRangeAround, type WritingCheckScope } from "./scope";
 import { writingSource, type AiWritingSettings } from "./settings";
-import { joinsWord, mapIssueRange } from "./suggestionsExtension";
+import { joinsWord, mapIssueRange, mapSentence } from "./suggestionsExtension";
 import { findProviderPreset, requestWritingCheck, writingCheckErrorMessage } from "./writingCheckApi";
 
 export type CheckAction = "run" | "skip" | "open-consent";
@@ -53,9 +53,7 @@ export function carryIssues(
     const range = mapIssueRange(mapping, issue.from, issue.to);
     if (!range || (range.edge && joinsWord(doc, range.from, range.to))) continue;
     const moved: PlacedWritingIssue = { ...issue, from: range.from, to: range.to };
-    if (issue.sentence) {
-      moved.sentence = { from: mapping.map(issue.sentence.from, -1), to: mapping.map(issue.sentence.to, 1) };
-    }
+    if (issue.sentence) moved.sentence = mapSentence(mapping, issue.sentence);
     carried.push(moved);
   }
   return carried;
