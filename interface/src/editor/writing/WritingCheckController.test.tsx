@@ -134,6 +134,47 @@ describe("the writing check of one note editor", () => {
       },
     ],
   };
+  it.each([
+    ["ignored", (card: HTMLElement) => fireEvent.click(within(card).getByRole("button", { name: "Ignore" }))],
+    [
+      "applied",
+      (card: HTMLElement) => fireEvent.click(within(card).getByRole("button", { name: "sentence" })),
+    ],
+  ])(
+    "once its only issue is %s, the check's count is not shown as a notice of nothing found",
+    async (_name, use) => {
+      rememberWritingConsent("u1");
+      const editor = makeEditor(doc(p("We write a sentance here.")));
+      document.body.append(editor.view.dom);
+      editor.view.coordsAtPos = () => ({ left: 20, right: 60, top: 40, bottom: 60 });
+      const checkRef = { current: null } as React.MutableRefObject<(() => void) | null>;
+      render(
+        <I18nProvider locale="en">
+          <WritingCheckController
+            editor={editor}
+            noteId="n1"
+            aiWriting={{}}
+            checkRef={checkRef}
+            userId="u1"
+          />
+        </I18nProvider>,
+      );
+      cursorAt(editor, "here");
+      act(() => checkRef.current!());
+      await act(async () => {
+        cloud.answer!(flagged);
+        await Promise.resolve();
+      });
+      act(() => use(screen.getByRole("dialog", { name: "Writing suggestion" })));
+      expect(getWritingSuggestionsState(editor).issues).toEqual([]);
+      expect(screen.queryByTestId("writing-check-no-issues")).toBeNull();
+      expect(screen.queryByText(/suggestion/)).toBeNull();
+      // The language bar stays, to check again.
+      expect(screen.getByRole("region", { name: "Writing check language" })).toBeTruthy();
+      editor.view.dom.remove();
+    },
+  );
+
   it.each<[string, WritingCheckResult, string, string]>([
     ["Ignore on the card", flagged, "writing-suggestion-card", "Ignore"],
     ["Close on the card", flagged, "writing-suggestion-card", "Close"],
