@@ -165,7 +165,9 @@ describe("the writing check of one note editor", () => {
         cloud.answer!(flagged);
         await Promise.resolve();
       });
-      act(() => use(screen.getByRole("dialog", { name: "Writing suggestion" })));
+      act(() => {
+        use(screen.getByRole("dialog", { name: "Writing suggestion" }));
+      });
       expect(getWritingSuggestionsState(editor).issues).toEqual([]);
       expect(screen.queryByTestId("writing-check-no-issues")).toBeNull();
       expect(screen.queryByText(/suggestion/)).toBeNull();
