@@ -74,6 +74,51 @@ describe("the writing check of one note editor", () => {
     expect(document.querySelector("[data-velm-ws-id]")).toBeNull();
   });
 
+  it("an answer lands on its word although a row was numbered in a table above it meanwhile", async () => {
+    rememberWritingConsent("u1");
+    const editor = makeEditor(doc(p("Before"), p("We write a sentance here.")));
+    editor.commands.setTextSelection(8);
+    editor.commands.insertTable({ rows: 2, cols: 2, withHeaderRow: true });
+    editor.commands.toggleTableIdColumn();
+    const checkRef = { current: null } as React.MutableRefObject<(() => void) | null>;
+    render(
+      <I18nProvider locale="en">
+        <WritingCheckController editor={editor} noteId="n1" aiWriting={{}} checkRef={checkRef} userId="u1" />
+      </I18nProvider>,
+    );
+    cursorAt(editor, "here");
+    act(() => checkRef.current!());
+    let from = -1;
+    editor.state.doc.descendants((node, pos) => {
+      if (node.isText && node.text!.includes("sentance")) from = pos + node.text!.indexOf("sentance");
+    });
+    // A row added under the table's last one: the ID column writes its number in a step of its own.
+    cursorAt(editor, "ID");
+    act(() => {
+      editor.chain().goToNextCell().goToNextCell().goToNextCell().addRowAfter().run();
+    });
+    await act(async () => {
+      cloud.answer!({
+        ok: true,
+        issues: [
+          {
+            id: "a",
+            kind: "spelling",
+            offset: 0,
+            length: 8,
+            message: "",
+            replacements: [],
+            from,
+            to: from + 8,
+          },
+        ],
+      });
+      await Promise.resolve();
+    });
+    const [issue] = getWritingSuggestionsState(editor).issues;
+    expect(editor.state.doc.textBetween(issue!.from, issue!.to)).toBe("sentance");
+  });
+
   const flagged: WritingCheckResult = {
     ok: true,
     issues: [
@@ -89,6 +134,49 @@ describe("the writing check of one note editor", () => {
       },
     ],
   };
+  it.each([
+    ["ignored", (card: HTMLElement) => fireEvent.click(within(card).getByRole("button", { name: "Ignore" }))],
+    [
+      "applied",
+      (card: HTMLElement) => fireEvent.click(within(card).getByRole("button", { name: "sentence" })),
+    ],
+  ])(
+    "once its only issue is %s, the check's count is not shown as a notice of nothing found",
+    async (_name, use) => {
+      rememberWritingConsent("u1");
+      const editor = makeEditor(doc(p("We write a sentance here.")));
+      document.body.append(editor.view.dom);
+      editor.view.coordsAtPos = () => ({ left: 20, right: 60, top: 40, bottom: 60 });
+      const checkRef = { current: null } as React.MutableRefObject<(() => void) | null>;
+      render(
+        <I18nProvider locale="en">
+          <WritingCheckController
+            editor={editor}
+            noteId="n1"
+            aiWriting={{}}
+            checkRef={checkRef}
+            userId="u1"
+          />
+        </I18nProvider>,
+      );
+      cursorAt(editor, "here");
+      act(() => checkRef.current!());
+      await act(async () => {
+        cloud.answer!(flagged);
+        await Promise.resolve();
+      });
+      act(() => {
+        use(screen.getByRole("dialog", { name: "Writing suggestion" }));
+      });
+      expect(getWritingSuggestionsState(editor).issues).toEqual([]);
+      expect(screen.queryByTestId("writing-check-no-issues")).toBeNull();
+      expect(screen.queryByText(/suggestion/)).toBeNull();
+      // The language bar stays, to check again.
+      expect(screen.getByRole("region", { name: "Writing check language" })).toBeTruthy();
+      editor.view.dom.remove();
+    },
+  );
+
   it.each<[string, WritingCheckResult, string, string]>([
     ["Ignore on the card", flagged, "writing-suggestion-card", "Ignore"],
     ["Close on the card", flagged, "writing-suggestion-card", "Close"],

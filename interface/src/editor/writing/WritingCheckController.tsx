@@ -2,7 +2,7 @@
 // typing stops), asks for consent before the first text leaves the device, and renders the rail, the
 // card of the active issue, the language bar, the notices and the consent dialog.
 import type { Editor } from "@tiptap/core";
-import { useCallback, useEffect, useMemo, type MutableRefObject } from "react";
+import { useCallback, useEffect, useMemo, useRef, type MutableRefObject } from "react";
 import { createPortal } from "react-dom";
 import { useLocale, useTranslations } from "../../i18n";
 import { writingLanguageLabel } from "../../ui/referenceData";
@@ -11,7 +11,7 @@ import { placeSuggestionCard } from "./cardPlacement";
 import { useEditorCenteredOverlayStyle } from "./overlayStyle";
 import { selectRangeAndFocus } from "./scope";
 import { readAiWritingSettings, resolveBundledEngine, writingSource } from "./settings";
-import { getWritingSuggestionsState } from "./suggestionsExtension";
+import { getWritingSuggestionsState, type WritingSuggestionsState } from "./suggestionsExtension";
 import { useAutoCheck } from "./useAutoCheck";
 import { useEditorChromeTick } from "./useEditorChromeTick";
 import { useWritingCheckRun } from "./useWritingCheckRun";
@@ -32,6 +32,25 @@ export interface WritingCheckControllerProps {
   userId?: string;
   /** The cloud's engine as the notes shell reports it. */
   bundledWritingEngine?: string | null;
+}
+
+/**
+ * A check's count of suggestions ("2 suggestions — click an underline…") goes once the last of them is
+ * applied, ignored or typed over; left behind, it would stand as the notice of a check that found
+ * nothing. A new answer brings a notice of its own, which stays.
+ */
+function useCountNoticeGoesWithItsIssues(editor: Editor | null, state: WritingSuggestionsState): void {
+  const seen = useRef({ count: state.issues.length, notice: state.notice });
+  const count = state.issues.length;
+  const { notice, status } = state;
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { count, notice };
+    const emptied = before.count > 0 && count === 0 && notice !== undefined && notice === before.notice;
+    if (emptied && status === "idle" && editor && !editor.isDestroyed) {
+      editor.commands.setWritingSuggestions({ notice: undefined });
+    }
+  }, [editor, count, notice, status]);
 }
 
 export function WritingCheckController({
@@ -83,6 +102,7 @@ export function WritingCheckController({
 
   const live = editor && !editor.isDestroyed ? editor : null;
   const state = getWritingSuggestionsState(live);
+  useCountNoticeGoesWithItsIssues(live, state);
   const activeIssue = state.activeId
     ? (state.issues.find((issue) => issue.id === state.activeId) ?? null)
     : null;

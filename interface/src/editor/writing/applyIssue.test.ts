@@ -1,9 +1,13 @@
 import type { Editor, JSONContent } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
+import { Mapping } from "@tiptap/pm/transform";
 import { describe, expect, it } from "vitest";
 import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
 import { applyIssueRewrite, replaceRangeWithText } from "./applyIssue";
+import type { PlacedWritingIssue } from "./issues";
 import { getWritingCheckScope, sentenceRangeAround } from "./scope";
+import { getWritingSuggestionsState } from "./suggestionsExtension";
+import { carryIssues } from "./useWritingCheckRun";
 import { toWritingCheckResult } from "./writingCheckApi";
 
 describe("using a rewrite", () => {
@@ -51,6 +55,45 @@ describe("using a rewrite", () => {
       expect(fresh.state.doc.textBetween(0, fresh.state.doc.content.size, "|")).toBe(after);
     }
     editor.destroy();
+  });
+});
+
+describe("a rewrite used after typing against its sentence", () => {
+  // Typed before the sentence and after its full stop, while the check ran or after its answer came.
+  it.each(["after the answer", "while the check was under way"])("%s: the typing stays", (when) => {
+    const editor = makeEditor(doc(p("We write here. He go home.")));
+    cursorAt(editor, "go");
+    const scope = getWritingCheckScope(editor)!;
+    const offset = scope.plainText.indexOf("go");
+    const rewrite = "He goes home.";
+    const result = toWritingCheckResult(
+      { issues: [{ id: "g", kind: "style", offset, length: 2, message: "", replacements: [], rewrite }] },
+      scope,
+      editor.state.doc,
+      200,
+    );
+    if (!result.ok) throw new Error("not placed");
+    const checked = {
+      ...result.issues[0]!,
+      sentence: sentenceRangeAround(scope, offset, offset + 2),
+    };
+    const since = new Mapping();
+    editor.on("transaction", ({ transaction }) => since.appendMapping(transaction.mapping));
+    const typeAround = () => {
+      editor.commands.insertContentAt(editor.state.doc.content.size - 1, " Then we left.");
+      editor.commands.insertContentAt(posOf(editor, "He"), "Yes. ");
+    };
+    let issue: PlacedWritingIssue;
+    if (when === "after the answer") {
+      editor.commands.setWritingSuggestions({ issues: [checked] });
+      typeAround();
+      issue = getWritingSuggestionsState(editor).issues[0]!;
+    } else {
+      typeAround();
+      issue = carryIssues([checked], since, editor.state.doc)[0]!;
+    }
+    applyIssueRewrite(editor, issue, rewrite, scope);
+    expect(editor.getText()).toBe("We write here. Yes. He goes home. Then we left.");
   });
 });
 

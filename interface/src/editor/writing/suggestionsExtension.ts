@@ -95,6 +95,19 @@ export function mapIssueRange(
   return { from: a, to: b, edge };
 }
 
+/**
+ * The sentence a rewrite replaces, after the edits in `mapping`. Text typed against either end stays
+ * outside it: the rewrite was made of the sentence as it was, and taking in what was typed after its
+ * full stop (the next sentence, begun meanwhile) would erase that text when the rewrite is used.
+ */
+export function mapSentence(
+  mapping: Mapping,
+  sentence: { from: number; to: number },
+): { from: number; to: number } {
+  const from = mapping.map(sentence.from, 1);
+  return { from, to: Math.max(from, mapping.map(sentence.to, -1)) };
+}
+
 const WORD_CHAR = /[\p{L}\p{M}\p{N}]/u;
 
 /** A word character now sits right against the range, so the flagged word grew since it was checked. */
@@ -114,12 +127,7 @@ function mapThrough(value: PluginValue, tr: Transaction): PluginValue {
     const joined = range?.edge === true && joinsWord(tr.doc, range.from, range.to);
     if (range && !joined) {
       const moved: PlacedWritingIssue = { ...issue, from: range.from, to: range.to };
-      if (issue.sentence) {
-        moved.sentence = {
-          from: tr.mapping.map(issue.sentence.from, -1),
-          to: tr.mapping.map(issue.sentence.to, 1),
-        };
-      }
+      if (issue.sentence) moved.sentence = mapSentence(tr.mapping, issue.sentence);
       issues.push(moved);
     } else stale.add(issue.id);
   }

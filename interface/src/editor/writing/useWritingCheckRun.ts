@@ -1,7 +1,7 @@
 // One writing check from trigger to underlines: consent first, then the passage around the cursor
 // goes out, and the answer lands in the editor's suggestion state. Edits made while the request was
 // under way are mapped onto the answer, so its underlines sit on the very characters they flag.
-import type { Editor } from "@tiptap/core";
+import type { Editor, EditorEvents } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Mapping } from "@tiptap/pm/transform";
 import { useCallback, useRef, useState } from "react";
@@ -11,7 +11,7 @@ import { hasWritingConsent, rememberWritingConsent } from "./consent";
 import type { PlacedWritingIssue } from "./issues";
 import { getWritingCheckScope, sentenceRangeAround, type WritingCheckScope } from "./scope";
 import { writingSource, type AiWritingSettings } from "./settings";
-import { joinsWord, mapIssueRange } from "./suggestionsExtension";
+import { joinsWord, mapIssueRange, mapSentence } from "./suggestionsExtension";
 import { findProviderPreset, requestWritingCheck, writingCheckErrorMessage } from "./writingCheckApi";
 
 export type CheckAction = "run" | "skip" | "open-consent";
@@ -53,9 +53,7 @@ export function carryIssues(
     const range = mapIssueRange(mapping, issue.from, issue.to);
     if (!range || (range.edge && joinsWord(doc, range.from, range.to))) continue;
     const moved: PlacedWritingIssue = { ...issue, from: range.from, to: range.to };
-    if (issue.sentence) {
-      moved.sentence = { from: mapping.map(issue.sentence.from, -1), to: mapping.map(issue.sentence.to, 1) };
-    }
+    if (issue.sentence) moved.sentence = mapSentence(mapping, issue.sentence);
     carried.push(moved);
   }
   return carried;
@@ -121,8 +119,13 @@ export function useWritingCheckRun(options: WritingCheckRunOptions) {
     const language = languageToSend(now.chosenLanguage, now.customLanguage, settings);
 
     const since = new Mapping();
-    const onTransaction = ({ transaction }: { transaction: { docChanged: boolean; mapping: Mapping } }) => {
-      if (transaction.docChanged) since.appendMapping(transaction.mapping);
+    // The steps plugins append count too: a table's ID column numbers a row added meanwhile in a
+    // transaction of its own, and missing its steps would leave every issue after it a few characters
+    // off, so that applying one would rewrite the wrong letters.
+    const onTransaction = ({ transaction, appendedTransactions }: EditorEvents["transaction"]) => {
+      for (const tr of [transaction, ...appendedTransactions]) {
+        if (tr.docChanged) since.appendMapping(tr.mapping);
+      }
     };
     editor.on("transaction", onTransaction);
     const result = await requestWritingCheck({
