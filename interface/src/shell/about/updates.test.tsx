@@ -13,9 +13,10 @@ function fakeUpdater(initial: UpdaterState = { status: "idle" }) {
   const listeners = new Set<(state: UpdaterState) => void>();
   const host = {
     getUpdateState: vi.fn(async () => initial),
-    checkForUpdates: vi.fn(
-      async (): Promise<Record<string, unknown> | null> => ({ ok: true, status: "upToDate" }),
-    ),
+    checkForUpdates: vi.fn(async (): Promise<Record<string, unknown> | null> => ({
+      ok: true,
+      status: "upToDate",
+    })),
     quitAndInstall: vi.fn(async (): Promise<Record<string, unknown> | null> => ({ ok: true })),
     logDiagnosticEvent: vi.fn(),
     emit(state: UpdaterState) {
