@@ -270,3 +270,29 @@ describe("a bridge without the guard capabilities", () => {
     ]);
   });
 });
+
+describe("a bridge that refuses the guard's listeners", () => {
+  it("keeps the application on screen and still reports the dirty flag", () => {
+    cleanup();
+    const setDirtyState = vi.fn();
+    installBridge({
+      setDirtyState,
+      onRequestClose: () => {
+        throw new Error("no close channel");
+      },
+      onRequestReload: () => {
+        throw new Error("no reload channel");
+      },
+    });
+    const { unmount } = render(
+      <UiTestProviders saves={saves}>
+        <p>Writing</p>
+        <DesktopCloseGuard />
+      </UiTestProviders>,
+    );
+    expect(screen.getByText("Writing")).toBeInTheDocument();
+    markUnsaved("saved");
+    expect(setDirtyState).toHaveBeenLastCalledWith(true);
+    expect(() => unmount()).not.toThrow();
+  });
+});

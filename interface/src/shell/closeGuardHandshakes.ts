@@ -67,6 +67,26 @@ function allowReload(reload: boolean, force = false): void {
   }
 }
 
+/**
+ * Registers a listener with the host. A bridge that refuses the registration leaves the window
+ * without that guard; it must not take the application, and the text being written, down with it.
+ */
+function listenToHost(register: () => unknown): () => void {
+  let remove: unknown;
+  try {
+    remove = register();
+  } catch {
+    return () => {};
+  }
+  return () => {
+    try {
+      if (typeof remove === "function") remove();
+    } catch {
+      // The host stops calling once the page goes.
+    }
+  };
+}
+
 /** "saved": everything landed while the question was open, which the user did not answer. */
 export type ReloadChoice = "reload" | "keep" | "saved";
 
@@ -130,10 +150,7 @@ export function useCloseRequests(
       }
       if (mounted.current) setCloseFlushes((count) => count - 1);
     };
-    const remove = bridge.onRequestClose(() => void onRequestClose());
-    return () => {
-      if (typeof remove === "function") remove();
-    };
+    return listenToHost(() => bridge.onRequestClose(() => void onRequestClose()));
   }, [saves, mounted, setNotKept, setClosePromptOpen]);
 
   return closeFlushes;
@@ -211,9 +228,9 @@ export function useReloadRequests(
         reloadInHand.current = false;
       }
     };
-    const remove = bridge.onRequestReload(() => void onRequestReload());
+    const remove = listenToHost(() => bridge.onRequestReload(() => void onRequestReload()));
     return () => {
-      if (typeof remove === "function") remove();
+      remove();
       // A prompt left open by an unmount is answered, so the host is not left waiting.
       reloadAnswer.current?.("keep");
       reloadAnswer.current = null;

@@ -156,23 +156,31 @@ describe("connecting from the desktop", () => {
     [
       "a refused start (429)",
       () => ({ ok: false, status: 429, data: { error: "Too many tries." } }),
-      true,
+      null,
       "Too many tries. Wait a few minutes, then try again.",
     ],
     [
       "a start without a link",
       () => ({ data: { ok: true } }),
-      true,
+      null,
       "Your calendar was not connected. Try again.",
     ],
     [
       "a host that will not open it",
       () => ({ data: { ok: true, url: LINK } }),
-      false,
+      async () => ({ ok: false }),
+      "Velm could not open your web browser. Try again.",
+    ],
+    [
+      "a host whose call fails before it answers",
+      () => ({ data: { ok: true, url: LINK } }),
+      () => {
+        throw new Error("no channel");
+      },
       "Velm could not open your web browser. Try again.",
     ],
   ])("says what went wrong after %s", async (_name, start, hostOpens, text) => {
-    if (!hostOpens) installBridge({ openCalendarConnect: async () => ({ ok: false }) });
+    if (hostOpens) installBridge({ openCalendarConnect: hostOpens });
     const base = cloud;
     cloud = (options) => (options.path === "/api/calendar/desktop/start" ? start() : base(options));
     renderSchedule();

@@ -72,8 +72,11 @@ export function useCalendarConnect(onConnected: (status: CalendarStatus) => void
             return;
           }
           const bridge = bridgeWithMember("openCalendarConnect");
+          // A call that fails before the host answers is a browser that did not open, all the same.
           const opened: unknown = bridge
-            ? await bridge.openCalendarConnect(reply.url).catch(() => null)
+            ? await Promise.resolve()
+                .then(() => bridge.openCalendarConnect(reply.url))
+                .catch(() => null)
             : null;
           if (!isRecord(opened) || opened.ok !== true) {
             setProblem(text("openFailed"));

@@ -6,6 +6,7 @@ import { I18nProvider, translateMessage, EN_MESSAGES } from "../../i18n";
 import { restartFirstRun } from "../../shell/onboarding/firstRun";
 import { HELP_SITE_ORIGIN } from "../../shell/onboarding/firstRun";
 import { Dialog } from "../../ui/Dialog";
+import { NoteHeader, type NoteHeaderProps } from "../workspace/NoteHeader";
 import { NoteHeaderOverflowMenu, type HeaderMenuItem } from "../workspace/NoteHeaderOverflowMenu";
 import { HelpDialog, type HelpDialogProps } from "./HelpDialog";
 import { buildShortcutGroups, modKeyLabel } from "./shortcutGroups";
@@ -17,6 +18,26 @@ vi.mock("../../shell/onboarding/firstRun", async (original) => ({
 }));
 
 afterEach(cleanup);
+
+const HEADER_PROPS: NoteHeaderProps = {
+  title: "Plan",
+  libraryOpen: true,
+  wide: true,
+  onToggleLibrary: () => {},
+  onCapture: () => {},
+  onEnterFocus: () => {},
+  menuItems: [],
+  spaceLabel: null,
+  folderName: null,
+  sectionName: null,
+  onMoveFolder: null,
+  designOpen: false,
+  onToggleDesign: () => {},
+  inspectorOpen: false,
+  onToggleInspector: () => {},
+  saveLine: null,
+  archivedBanner: null,
+};
 
 const tShortcuts = (key: string) => translateMessage(EN_MESSAGES, `notes.shortcuts.${key}`);
 
@@ -53,6 +74,13 @@ describe("the shortcut rows", () => {
     ];
     onTestFinished(() => spies.forEach((spy) => spy.mockRestore()));
     expect(modKeyLabel()).toBe("⌘");
+    // The note header's focus-mode hint names the same key as the list.
+    render(
+      <I18nProvider locale="en">
+        <NoteHeader {...HEADER_PROPS} />
+      </I18nProvider>,
+    );
+    expect(document.querySelector("[data-velm-enter-focus]")?.getAttribute("title")).toContain("⌘+K");
   });
 
   it("are listed in the dialog under their groups, which Done closes", () => {

@@ -5,6 +5,7 @@ import { ChevronDown, Maximize2, PanelLeft, Palette, Plus } from "lucide-react";
 import type { KeyboardEvent, ReactNode } from "react";
 import { NoteInspectorToggle } from "../editing/chrome/NoteInspectorToggle";
 import { useTranslations } from "../../i18n";
+import { isApplePlatform } from "../../platform/applePlatform";
 import { NoteHeaderOverflowMenu, type HeaderMenuItem } from "./NoteHeaderOverflowMenu";
 
 export type { HeaderMenuItem } from "./NoteHeaderOverflowMenu";
@@ -47,7 +48,7 @@ export function NoteHeader(props: NoteHeaderProps) {
   const tDesk = useTranslations("notes.desk");
   const tWorkspace = useTranslations("notes.workspace");
   const tFolders = useTranslations("notes.folders");
-  const modKey = typeof navigator !== "undefined" && /Mac/i.test(navigator.platform) ? "⌘" : "Ctrl";
+  const modKey = isApplePlatform() ? "⌘" : "Ctrl";
   return (
     <header className="velm-note-header" data-velm-note-header="">
       <div className="velm-note-header__tools no-print">

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
 import type { UpdaterState } from "../../platform/bridgeTypes";
+import { isRecord } from "../../platform/guards";
 import { checkForDesktopUpdates, isAutoUpdateAvailable } from "../../platform/hostInfo";
 import { ReleaseNotesText, useWhatsNewText } from "./ReleaseNotesText";
 import { normalizeUpdateStatus, useHostUpdateState, useRestartToInstall, type PanelStatus } from "./updates";
@@ -88,7 +89,9 @@ export function DesktopUpdatePanel({ productVersion }: { productVersion: string 
     setPanel((current) => ({ ...current, status: "checking" }));
     const seenBefore = hostStates.current;
     try {
-      const reply = await checkForDesktopUpdates();
+      const answer: unknown = await checkForDesktopUpdates();
+      // An answer that is no record says nothing of where the check ended: it failed.
+      const reply: Record<string, unknown> = isRecord(answer) ? answer : { ok: false };
       if (reply.status === "disabled") {
         setPanel((current) => ({ ...current, status: "disabled" }));
       } else if (!reply.ok) {

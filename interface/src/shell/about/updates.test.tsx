@@ -13,8 +13,11 @@ function fakeUpdater(initial: UpdaterState = { status: "idle" }) {
   const listeners = new Set<(state: UpdaterState) => void>();
   const host = {
     getUpdateState: vi.fn(async () => initial),
-    checkForUpdates: vi.fn(async (): Promise<Record<string, unknown>> => ({ ok: true, status: "upToDate" })),
-    quitAndInstall: vi.fn(async (): Promise<Record<string, unknown>> => ({ ok: true })),
+    checkForUpdates: vi.fn(async (): Promise<Record<string, unknown> | null> => ({
+      ok: true,
+      status: "upToDate",
+    })),
+    quitAndInstall: vi.fn(async (): Promise<Record<string, unknown> | null> => ({ ok: true })),
     logDiagnosticEvent: vi.fn(),
     emit(state: UpdaterState) {
       act(() => {
@@ -153,13 +156,14 @@ describe("restart and update", () => {
     expect(loggedEvents(host)).toContain("restart-requested");
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, Record<string, unknown> | null, string]>([
     [
       "the host's own refusal for unsaved work",
       { ok: false, errorKey: "dirty" },
       "Could not save before updating",
     ],
     ["a failed install", { ok: false }, "Couldn't install the update. Try again."],
+    ["an answer that is no record", null, "Couldn't install the update. Try again."],
   ])("tells the user of %s", async (_case, reply, text) => {
     const host = fakeUpdater({ status: "ready", version: "1.2.0" });
     host.quitAndInstall.mockResolvedValue(reply);
@@ -245,7 +249,7 @@ describe("the update panel", () => {
     expect(host.checkForUpdates).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Record<string, unknown>, string, string]>([
+  it.each<[string, Record<string, unknown> | null, string, string]>([
     [
       "a refusal with a reason",
       { ok: false, errorKey: "feedUnavailable" },
@@ -253,6 +257,7 @@ describe("the update panel", () => {
       "Try again",
     ],
     ["a refusal without one", { ok: false }, "Couldn't check for updates. Try again.", "Try again"],
+    ["an answer that is no record", null, "Couldn't check for updates. Try again.", "Try again"],
     [
       "a build without updates",
       { ok: false, status: "disabled" },

@@ -5,6 +5,7 @@ import { useTranslations } from "../../i18n";
 import type { SaveCoordinator } from "../../notes/saving/coordinator/saveCoordinator";
 import { useSaveCoordinator } from "../../notes/saving/coordinator/SaveCoordinatorProvider";
 import type { UpdaterState } from "../../platform/bridgeTypes";
+import { isRecord } from "../../platform/guards";
 import {
   getDesktopUpdateState,
   onDesktopUpdateEvent,
@@ -80,7 +81,8 @@ export async function restartToInstallUpdate(
     }
   }
   reportReliabilityEvent("restart-requested");
-  const reply = await quitAndInstallDesktopUpdate();
+  const reply: unknown = await quitAndInstallDesktopUpdate();
+  if (!isRecord(reply)) return { ok: false, reason: "install-failed" };
   if (reply.ok === true) return { ok: true };
   // The host refuses on its own while the window still counts as holding unsaved work; that is the
   // same refusal as the page's, and the user is told so.
