@@ -289,4 +289,16 @@ describe("a sign-in window closed while the cloud is slow to show its login page
       cancelled: true,
     });
   });
+
+  it("goes with the application window when that closes, and the program ends", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, context, host } = run!;
+    const opened = context.waitForEvent("page");
+    await page.evaluate("window.__signIn = window.velmDesktop.startLogin(); undefined");
+    const signIn = await opened;
+    const gone = signIn.waitForEvent("close", { timeout: 10_000 });
+    host.windows.allowClose(host.mainWindow!);
+    await gone;
+    expect(host.shell.allWindows()).toEqual([]);
+  });
 });

@@ -67,6 +67,8 @@ export class ChromiumWin implements Win {
     this.ownOrigins.add(shell.appOrigin);
     this.ready = pagePromise.then((page) => this.adopt(page));
     this.ready.catch(() => this.markGone("launch-failed"));
+    // A window made for another (the sign-in window) goes with it, as Electron's child windows do.
+    if (options.parent instanceof ChromiumWin) options.parent.on("closed", () => this.destroy());
   }
 
   private async adopt(page: Page): Promise<void> {

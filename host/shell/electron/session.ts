@@ -1,7 +1,7 @@
 // The Electron adapter's session: the persistent partition the window, the sign-in window and the API
 // transport share, with its request headers, the private scheme's handler, fetch, cookies and storage,
 // and the permission policy set on it and on the default session.
-import type { Session as ElectronSession, WebContents } from "electron";
+import type { ClientRequest, Session as ElectronSession, WebContents } from "electron";
 import type {
   SchemeRequest,
   SchemeResponse,
@@ -24,6 +24,17 @@ export function refuseAllButPagePermissions(
   ses.setPermissionCheckHandler((wc, permission, requestingOrigin) =>
     isPermissionAllowed(permission, requestingOrigin, windowOf(wc)),
   );
+}
+
+/** Header names in lower case, a repeated header's values joined by ", ". */
+function joinedHeaders(raw: Record<string, string | string[]>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(raw)) {
+    const key = name.toLowerCase();
+    const text = Array.isArray(value) ? value.join(", ") : value;
+    headers[key] = key in headers ? `${headers[key]}, ${text}` : text;
+  }
+  return headers;
 }
 
 export class ElectronShellSession implements ShellSession {
@@ -84,22 +95,82 @@ export class ElectronShellSession implements ShellSession {
     }
   }
 
-  async fetch(url: string, init: ShellFetchInit): Promise<ShellFetchResponse> {
-    if (this.isOffline) throw Object.assign(new Error("offline"), { code: "offline" });
-    const response = await this.ses.fetch(url, {
-      method: init.method,
-      headers: init.headers,
-      ...(init.body === undefined
-        ? {}
-        : { body: typeof init.body === "string" ? init.body : Buffer.from(init.body) }),
-      redirect: "manual",
-      ...(init.timeoutMs === undefined ? {} : { signal: AbortSignal.timeout(init.timeoutMs) }),
+  /**
+   * A request with the partition's cookies that answers a redirect as it came. Electron's own fetch
+   * cannot: asked not to follow a redirect, it fails the request ("Redirect was cancelled"), so a 3xx
+   * would reach the host as no reply at all, without its status or its Location. The request API under
+   * it tells of the redirect first, and the request ends there, never followed.
+   */
+  fetch(url: string, init: ShellFetchInit): Promise<ShellFetchResponse> {
+    if (this.isOffline) return Promise.reject(Object.assign(new Error("offline"), { code: "offline" }));
+    return new Promise<ShellFetchResponse>((resolve, reject) => {
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = (outcome: () => void): void => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        outcome();
+      };
+      let request: ClientRequest;
+      try {
+        request = this.electron.net.request({
+          session: this.ses,
+          url,
+          method: init.method,
+          headers: init.headers,
+          credentials: "include",
+          redirect: "manual",
+        });
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      const fail = (error: unknown): void =>
+        settle(() => {
+          request.abort();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        });
+      request.on("redirect", (status, _method, redirectUrl, responseHeaders) =>
+        settle(() => {
+          const headers = joinedHeaders(responseHeaders);
+          headers.location ??= redirectUrl;
+          // Stopped before the redirect is followed: the host decides what a 3xx means.
+          request.abort();
+          resolve({ status, headers, body: new Uint8Array() });
+        }),
+      );
+      request.on("response", (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk) => chunks.push(chunk));
+        response.on("end", () =>
+          settle(() =>
+            resolve({
+              status: response.statusCode,
+              headers: joinedHeaders(response.headers),
+              body: Buffer.concat(chunks),
+            }),
+          ),
+        );
+        // A body cut off on its way is no reply, never the part of it that came.
+        response.on("aborted", () => fail(new Error("aborted")));
+        response.on("error", fail);
+      });
+      request.on("error", fail);
+      if (init.timeoutMs !== undefined) {
+        timer = setTimeout(
+          () => fail(Object.assign(new Error("timed out"), { name: "TimeoutError" })),
+          init.timeoutMs,
+        );
+      }
+      try {
+        if (init.body !== undefined)
+          request.write(typeof init.body === "string" ? init.body : Buffer.from(init.body));
+        request.end();
+      } catch (error) {
+        fail(error);
+      }
     });
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, key) => {
-      headers[key.toLowerCase()] = value;
-    });
-    return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
   }
 
   async cookies(url: string): Promise<ShellCookie[]> {
