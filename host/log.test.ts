@@ -101,6 +101,8 @@ describe("redaction", () => {
         ["Authorization: Basic dXNlcjpwYXNz", `Authorization: ${R}`],
         ["Authorization : token123 next", `Authorization: ${R} next`],
         ["x Authorization:Basic", `x Authorization: ${R}`],
+        ["headers: { Authorization: 'Basic dXNlcjpwYXNz' }", `headers: { Authorization: ${R} }`],
+        ["authorization=Basic dXNlcjpwYXNz", `Authorization: ${R}`],
       ],
     ],
     [
@@ -111,6 +113,9 @@ describe("redaction", () => {
         ["a;cookie : sid=1", `a Cookie=${R}`],
         ["a,Cookie:sid=1", `a Cookie=${R}`],
         ["mycookie: sid=1", "mycookie: sid=1"],
+        ["'Cookie: sid=abc; theme=dark'", `'Cookie=${R}`],
+        ["(cookie=sid=abc)", `(Cookie=${R}`],
+        ["Host: x\\r\\nCookie: sid=abc; b=2\\r\\nAccept: y", `Host: x\\r\\nCookie=${R}\\r\\nAccept: y`],
       ],
     ],
     [
@@ -143,6 +148,34 @@ describe("redaction", () => {
         ["csrfToken: 'q1'", `csrfToken='${R}'`],
         ['{"deviceToken":"d1"}', `{"deviceToken":"${R}"}`],
         ["tokens=5 token_count=2", "tokens=5 token_count=2"],
+      ],
+    ],
+    [
+      "passwords and secrets",
+      [
+        ["password=hunter2&remember=1", `password=${R}&remember=1`],
+        ["newPassword: 'pw1' passphrase=pp1", `newPassword='${R}' passphrase=${R}`],
+        ["client_secret=cs1 AUTH_SECRET in .env", `client_secret=${R} AUTH_SECRET in .env`],
+        ["/signup?email=a&password=pw2", `/signup?email=a&password=${R}`],
+        [
+          "https://ann:pw3@cloud.test/x https://cloud.test:8080/a@b",
+          `https://ann:${R}@cloud.test/x https://cloud.test:8080/a@b`,
+        ],
+      ],
+    ],
+    [
+      "JSON members",
+      [
+        [
+          '{"headers":{"Authorization":"Basic dXNlcjpwYXNz","cookie":"sid=abc; b=2"}}',
+          `{"headers":{"Authorization":"${R}","cookie":"${R}"}}`,
+        ],
+        ['{"set-cookie": ["sid=abc; HttpOnly", "b=2"], "n": 1}', `{"set-cookie": "${R}", "n": 1}`],
+        ['{"password":"pw\\"4","pin":1,"secret":1234}', `{"password":"${R}","pin":1,"secret":"${R}"}`],
+        [
+          '"{\\"password\\":\\"pw5\\",\\"access_token\\":\\"at5\\"}"',
+          `"{\\"password\\":\\"${R}\\",\\"access_token\\":\\"${R}\\"}"`,
+        ],
       ],
     ],
     [
@@ -213,6 +246,7 @@ describe("redaction", () => {
   it.each([
     ["a long run of hyphenated names", "my-token-".repeat(35_000)],
     ["many signed-storage parameters without a value", "?X-Amz-".repeat(45_000)],
+    ["a long run of backslashes", "\\".repeat(320_000)],
   ])("reads %s once, and still hides what follows", (_case, text) => {
     expect(redactLine(`${text} access_token=s3cr3t`)).toBe(`${text} access_token=${R}`);
   });
