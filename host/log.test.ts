@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import {
   mkdtempSync,
   readFileSync,
@@ -10,6 +11,7 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   ACTIVE_LOG_NAME,
@@ -353,6 +355,27 @@ describe("rotation", () => {
 });
 
 describe("writing never fails its caller", () => {
+  it("drops whole a line that a full disk cuts short, so the next line starts on its own", () => {
+    // A file size limit stands in for the full disk: the line that reaches it is written in part and
+    // the rest refused, as when the disk fills.
+    const logModule = fileURLToPath(new URL("./log.ts", import.meta.url));
+    const writer = `import { createHostLog } from ${JSON.stringify(logModule)};
+      const log = createHostLog(${JSON.stringify(dir)}, { echo: false });
+      for (let i = 0; i < 30; i += 1) log.info("t", "line-" + i, { pad: "p".repeat(200) });`;
+    execFileSync("bash", [
+      "-c",
+      'ulimit -f 4; exec "$0" --import tsx --input-type=module -e "$1"',
+      process.execPath,
+      writer,
+    ]);
+    expect(statSync(file(ACTIVE_LOG_NAME)).size).toBeLessThan(4096);
+    quietLog().info("t", "room-again");
+    const lines = read(ACTIVE_LOG_NAME).split("\n");
+    expect(lines.pop()).toBe("");
+    expect(lines.at(-1)).toBe("2026-03-04T05:06:07.089Z INFO [t] room-again");
+    for (const line of lines.slice(0, -1)) expect(line).toMatch(/^\S+Z INFO \[t\] line-\d+ pad=p{200}$/);
+  });
+
   it("drops the line when the folder cannot be made", () => {
     const blocker = path.join(dir, "blocker");
     writeFileSync(blocker, "a file where the folder should be");

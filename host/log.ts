@@ -82,7 +82,27 @@ const nodeLogFs: LogFileSystem = {
     }
   },
   mkdirp: (dir) => void nodeFs.mkdirSync(dir, { recursive: true }),
-  append: (file, text) => nodeFs.appendFileSync(file, text, "utf8"),
+  append(file, text) {
+    const bytes = Buffer.from(text, "utf8");
+    const fd = nodeFs.openSync(file, "a");
+    let written = 0;
+    try {
+      while (written < bytes.length) written += nodeFs.writeSync(fd, bytes, written, bytes.length - written);
+    } catch (err) {
+      // A full disk takes part of a line and refuses the rest: the part would run into the next line
+      // written once there is room again, so it is taken back off and the line is dropped whole.
+      if (written > 0) {
+        try {
+          nodeFs.ftruncateSync(fd, Math.max(0, nodeFs.fstatSync(fd).size - written));
+        } catch {
+          // The part stays; the write is still reported as failed.
+        }
+      }
+      throw err;
+    } finally {
+      nodeFs.closeSync(fd);
+    }
+  },
   rename: (from, to) => nodeFs.renameSync(from, to),
   remove: (file) => nodeFs.rmSync(file, { force: true }),
   copy: (from, to) => nodeFs.copyFileSync(from, to),
