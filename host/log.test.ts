@@ -392,6 +392,22 @@ describe("writing never fails its caller", () => {
     expect(readFileSync(path.join(nested, ACTIVE_LOG_NAME), "utf8")).toContain("INFO [t] m");
   });
 
+  it("a console whose reader has gone does not fill the log with the failures of its echo", () => {
+    const url = (name: string) => JSON.stringify(fileURLToPath(new URL(name, import.meta.url)));
+    const host = `import { initHostLog } from ${url("./log.ts")};
+      import { installProcessHandlers } from ${url("./config.ts")};
+      installProcessHandlers();
+      setTimeout(() => initHostLog(${JSON.stringify(dir)}).info("lifecycle", "app-ready"), 100);
+      setTimeout(() => process.exit(0), 600);`;
+    execFileSync("bash", [
+      "-c",
+      '"$0" --import tsx --input-type=module -e "$1" 2>&1 | true',
+      process.execPath,
+      host,
+    ]);
+    expect(read(ACTIVE_LOG_NAME)).toMatch(/^\S+ INFO \[lifecycle\] app-ready\n$/);
+  });
+
   it("echoes INFO to the standard stream and WARN and ERROR to the error stream", () => {
     const out: string[] = [];
     const err: string[] = [];

@@ -141,9 +141,28 @@ const nodeLogFs: LogFileSystem = {
   },
 };
 
+// The console may be a pipe whose reader has gone (a launcher that ended, a `| head`). Its stream
+// then reports the refused write as an error event, which with nobody listening becomes an uncaught
+// exception; that is logged and echoed in turn, and the log filled itself with those lines for ever,
+// pushing out every older one. A refused echo is one more thing that goes wrong while logging.
+let consoleRefusalsIgnored = false;
+function ignoreConsoleRefusals(): void {
+  if (consoleRefusalsIgnored) return;
+  consoleRefusalsIgnored = true;
+  for (const stream of [process.stdout, process.stderr]) {
+    if (typeof stream?.on === "function") stream.on("error", () => {});
+  }
+}
+
 const consoleEcho: LogEcho = {
-  out: (line) => console.log(line),
-  err: (line) => console.error(line),
+  out: (line) => {
+    ignoreConsoleRefusals();
+    console.log(line);
+  },
+  err: (line) => {
+    ignoreConsoleRefusals();
+    console.error(line);
+  },
 };
 
 /** "logs" in the per-user data folder, or in the working folder when there is none. */
