@@ -317,6 +317,7 @@ describe("rotation", () => {
   it.each([
     ["leaves the rotation to a process that holds the lock", 0, false],
     ["takes over a lock left by a process that ended while rotating", ROTATION_LOCK_STALE_MS, true],
+    ["takes over a lock dated ahead of the clock, left before it was set back", -3_600_000, true],
   ])("%s", (_case, age, rotated) => {
     writeFileSync(file(ACTIVE_LOG_NAME), "a".repeat(MAX_BYTES));
     writeFileSync(file(ROTATION_LOCK_NAME), "");

@@ -346,7 +346,9 @@ export function createHostLog(logsDir: string, options: HostLogOptions = {}): Ho
     try {
       if (fs.createExclusive(lockPath)) return "owned";
       const at = fs.modifiedAt(lockPath);
-      if (at !== null && now().getTime() - at < ROTATION_LOCK_STALE_MS) return "busy";
+      // A lock dated well ahead of now was left before the clock was set back; waiting for it would
+      // keep the log from rotating for as long.
+      if (at !== null && Math.abs(now().getTime() - at) < ROTATION_LOCK_STALE_MS) return "busy";
       fs.remove(lockPath);
       return fs.createExclusive(lockPath) ? "owned" : "busy";
     } catch {
