@@ -158,6 +158,7 @@ describe("redaction", () => {
         ["password=hunter2&remember=1", `password=${R}&remember=1`],
         ["newPassword: 'pw1' passphrase=pp1", `newPassword='${R}' passphrase=${R}`],
         ["client_secret=cs1 AUTH_SECRET in .env", `client_secret=${R} AUTH_SECRET in .env`],
+        ['api_key=k1 {"apiKey":"k2"} ?x-api-key=k3', `api_key=${R} {"apiKey":"${R}"} ?x-api-key=${R}`],
         ["/signup?email=a&password=pw2", `/signup?email=a&password=${R}`],
         [
           "https://ann:pw3@cloud.test/x https://cloud.test:8080/a@b",

@@ -223,8 +223,9 @@ export function formatLogLine(
 type Rule = readonly [RegExp, string | ((...groups: string[]) => string)];
 
 // Names whose values are secrets wherever they stand: a name that ends in one of these words
-// (access_token, csrfToken, newPassword, client_secret) or one of the credential headers.
-const SECRET_WORDS = "(?:token|password|passwd|passphrase|secret)";
+// (access_token, csrfToken, newPassword, client_secret, the user's own apiKey for the writing check)
+// or one of the credential headers.
+const SECRET_WORDS = "(?:token|password|passwd|passphrase|secret|api[_-]?key)";
 const SECRET_MEMBER = `(?:(?:proxy-)?authorization|(?:set-)?cookie|x-velm-api-key|[A-Za-z0-9_-]*${SECRET_WORDS})`;
 
 // Applied in this order, each to the result of the one before.
@@ -257,7 +258,7 @@ const REDACTION_RULES: readonly Rule[] = [
   // text held the host for minutes.
   [
     new RegExp(
-      `(?:(?<![A-Za-z0-9_?&-])|(?=-)(?<=[?&][A-Za-z0-9_]*))([A-Za-z0-9_-]*${SECRET_WORDS})([ \\t]*)[=:][ \\t]*(["']?)[^&\\s"']+`,
+      `(?:(?<![A-Za-z0-9_?&-])|(?=-)(?<=[?&][A-Za-z0-9_]*))([A-Za-z0-9_-]*${SECRET_WORDS})([ \\t]*)[=:][ \\t]*(["']?)(?!\\[REDACTED\\](?:[&\\s"']|$))[^&\\s"']+`,
       "gi",
     ),
     `$1$2=$3${REDACT}`,
