@@ -252,10 +252,10 @@ const REDACTION_RULES: readonly Rule[] = [
     /(X-Velm-Api-Key)(["']?)([ \t]*[:=][ \t]*)(["']?)[^\s"',;&]+/gi,
     (_m, name, close, sep, open) => `${name}${close}${sep}${open}${REDACT}`,
   ],
-  // Any such name anywhere in the line; a query parameter is the next rules'. A name is tried once,
-  // from the start of its run of name characters (or, after ? or &, from its first hyphen): tried
-  // from every hyphen inside the run, each try scanned the rest of it, and a page's long hyphenated
-  // text held the host for minutes.
+  // Any such name anywhere in the line; a query parameter is left to the query rule below. A name is
+  // tried once, from the start of its run of name characters (or, after ? or &, from its first
+  // hyphen): tried from every hyphen inside the run, each try scanned the rest of it, and a page's
+  // long hyphenated text held the host for minutes.
   [
     new RegExp(
       `(?:(?<![A-Za-z0-9_?&-])|(?=-)(?<=[?&][A-Za-z0-9_]*))([A-Za-z0-9_-]*${SECRET_WORDS})([ \\t]*)[=:][ \\t]*(["']?)(?!\\[REDACTED\\](?:[&\\s"']|$))[^&\\s"']+`,
