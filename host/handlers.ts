@@ -141,8 +141,8 @@ export function filterDiagnosticEvent(
   const { category, event } = payload;
   if (typeof category !== "string" || !(ALLOWED_LOG_CATEGORIES as readonly string[]).includes(category))
     return null;
-  if (typeof event !== "string") return null;
-  const name = cut(oneLine(event), MAX_EVENT_CHARS);
+  // Redacted before the cut, like the detail's texts: a secret cut short may no longer be known as one.
+  const name = typeof event === "string" ? cut(redactLine(oneLine(event)), MAX_EVENT_CHARS) : "";
   if (name === "") return null;
   const detail: Record<string, string | number | boolean | null> = {};
   const source = isRecord(payload.detail) ? payload.detail : {};

@@ -57,6 +57,12 @@ describe("diagnostic event filter", () => {
     expect(reason.length).toBeLessThanOrEqual(120);
   });
 
+  it("redacts an event name before cutting it to 80 characters, while its secret is still whole", () => {
+    // Cut first, the JSON string lost its closing quote and was no longer known as one.
+    const event = filterDiagnosticEvent({ category: "auth", event: `{"password":"${"s".repeat(100)}"}` });
+    expect(event?.event).toBe('{"password":"[REDACTED]"}');
+  });
+
   it("cuts event names and texts at their limits without splitting a character in two", () => {
     const event = filterDiagnosticEvent({
       category: "desktop",

@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import {
   mkdtempSync,
   readFileSync,
@@ -10,6 +11,7 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   ACTIVE_LOG_NAME,
@@ -101,6 +103,8 @@ describe("redaction", () => {
         ["Authorization: Basic dXNlcjpwYXNz", `Authorization: ${R}`],
         ["Authorization : token123 next", `Authorization: ${R} next`],
         ["x Authorization:Basic", `x Authorization: ${R}`],
+        ["headers: { Authorization: 'Basic dXNlcjpwYXNz' }", `headers: { Authorization: ${R} }`],
+        ["authorization=Basic dXNlcjpwYXNz", `Authorization: ${R}`],
       ],
     ],
     [
@@ -111,6 +115,9 @@ describe("redaction", () => {
         ["a;cookie : sid=1", `a Cookie=${R}`],
         ["a,Cookie:sid=1", `a Cookie=${R}`],
         ["mycookie: sid=1", "mycookie: sid=1"],
+        ["'Cookie: sid=abc; theme=dark'", `'Cookie=${R}`],
+        ["(cookie=sid=abc)", `(Cookie=${R}`],
+        ["Host: x\\r\\nCookie: sid=abc; b=2\\r\\nAccept: y", `Host: x\\r\\nCookie=${R}\\r\\nAccept: y`],
       ],
     ],
     [
@@ -143,6 +150,35 @@ describe("redaction", () => {
         ["csrfToken: 'q1'", `csrfToken='${R}'`],
         ['{"deviceToken":"d1"}', `{"deviceToken":"${R}"}`],
         ["tokens=5 token_count=2", "tokens=5 token_count=2"],
+      ],
+    ],
+    [
+      "passwords and secrets",
+      [
+        ["password=hunter2&remember=1", `password=${R}&remember=1`],
+        ["newPassword: 'pw1' passphrase=pp1", `newPassword='${R}' passphrase=${R}`],
+        ["client_secret=cs1 AUTH_SECRET in .env", `client_secret=${R} AUTH_SECRET in .env`],
+        ['api_key=k1 {"apiKey":"k2"} ?x-api-key=k3', `api_key=${R} {"apiKey":"${R}"} ?x-api-key=${R}`],
+        ["/signup?email=a&password=pw2", `/signup?email=a&password=${R}`],
+        [
+          "https://ann:pw3@cloud.test/x https://cloud.test:8080/a@b",
+          `https://ann:${R}@cloud.test/x https://cloud.test:8080/a@b`,
+        ],
+      ],
+    ],
+    [
+      "JSON members",
+      [
+        [
+          '{"headers":{"Authorization":"Basic dXNlcjpwYXNz","cookie":"sid=abc; b=2"}}',
+          `{"headers":{"Authorization":"${R}","cookie":"${R}"}}`,
+        ],
+        ['{"set-cookie": ["sid=abc; HttpOnly", "b=2"], "n": 1}', `{"set-cookie": "${R}", "n": 1}`],
+        ['{"password":"pw\\"4","pin":1,"secret":1234}', `{"password":"${R}","pin":1,"secret":"${R}"}`],
+        [
+          '"{\\"password\\":\\"pw5\\",\\"access_token\\":\\"at5\\"}"',
+          `"{\\"password\\":\\"${R}\\",\\"access_token\\":\\"${R}\\"}"`,
+        ],
       ],
     ],
     [
@@ -213,6 +249,7 @@ describe("redaction", () => {
   it.each([
     ["a long run of hyphenated names", "my-token-".repeat(35_000)],
     ["many signed-storage parameters without a value", "?X-Amz-".repeat(45_000)],
+    ["a long run of backslashes", "\\".repeat(320_000)],
   ])("reads %s once, and still hides what follows", (_case, text) => {
     expect(redactLine(`${text} access_token=s3cr3t`)).toBe(`${text} access_token=${R}`);
   });
@@ -281,6 +318,7 @@ describe("rotation", () => {
   it.each([
     ["leaves the rotation to a process that holds the lock", 0, false],
     ["takes over a lock left by a process that ended while rotating", ROTATION_LOCK_STALE_MS, true],
+    ["takes over a lock dated ahead of the clock, left before it was set back", -3_600_000, true],
   ])("%s", (_case, age, rotated) => {
     writeFileSync(file(ACTIVE_LOG_NAME), "a".repeat(MAX_BYTES));
     writeFileSync(file(ROTATION_LOCK_NAME), "");
@@ -319,6 +357,27 @@ describe("rotation", () => {
 });
 
 describe("writing never fails its caller", () => {
+  it("drops whole a line that a full disk cuts short, so the next line starts on its own", () => {
+    // A file size limit stands in for the full disk: the line that reaches it is written in part and
+    // the rest refused, as when the disk fills.
+    const logModule = fileURLToPath(new URL("./log.ts", import.meta.url));
+    const writer = `import { createHostLog } from ${JSON.stringify(logModule)};
+      const log = createHostLog(${JSON.stringify(dir)}, { echo: false });
+      for (let i = 0; i < 30; i += 1) log.info("t", "line-" + i, { pad: "p".repeat(200) });`;
+    execFileSync("bash", [
+      "-c",
+      'ulimit -f 4; exec "$0" --import tsx --input-type=module -e "$1"',
+      process.execPath,
+      writer,
+    ]);
+    expect(statSync(file(ACTIVE_LOG_NAME)).size).toBeLessThan(4096);
+    quietLog().info("t", "room-again");
+    const lines = read(ACTIVE_LOG_NAME).split("\n");
+    expect(lines.pop()).toBe("");
+    expect(lines.at(-1)).toBe("2026-03-04T05:06:07.089Z INFO [t] room-again");
+    for (const line of lines.slice(0, -1)) expect(line).toMatch(/^\S+Z INFO \[t\] line-\d+ pad=p{200}$/);
+  });
+
   it("drops the line when the folder cannot be made", () => {
     const blocker = path.join(dir, "blocker");
     writeFileSync(blocker, "a file where the folder should be");
@@ -333,6 +392,22 @@ describe("writing never fails its caller", () => {
     expect(existsSync(nested)).toBe(false);
     log.info("t", "m");
     expect(readFileSync(path.join(nested, ACTIVE_LOG_NAME), "utf8")).toContain("INFO [t] m");
+  });
+
+  it("a console whose reader has gone does not fill the log with the failures of its echo", () => {
+    const url = (name: string) => JSON.stringify(fileURLToPath(new URL(name, import.meta.url)));
+    const host = `import { initHostLog } from ${url("./log.ts")};
+      import { installProcessHandlers } from ${url("./config.ts")};
+      installProcessHandlers();
+      setTimeout(() => initHostLog(${JSON.stringify(dir)}).info("lifecycle", "app-ready"), 100);
+      setTimeout(() => process.exit(0), 600);`;
+    execFileSync("bash", [
+      "-c",
+      '"$0" --import tsx --input-type=module -e "$1" 2>&1 | true',
+      process.execPath,
+      host,
+    ]);
+    expect(read(ACTIVE_LOG_NAME)).toMatch(/^\S+ INFO \[lifecycle\] app-ready\n$/);
   });
 
   it("echoes INFO to the standard stream and WARN and ERROR to the error stream", () => {

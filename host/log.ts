@@ -82,7 +82,27 @@ const nodeLogFs: LogFileSystem = {
     }
   },
   mkdirp: (dir) => void nodeFs.mkdirSync(dir, { recursive: true }),
-  append: (file, text) => nodeFs.appendFileSync(file, text, "utf8"),
+  append(file, text) {
+    const bytes = Buffer.from(text, "utf8");
+    const fd = nodeFs.openSync(file, "a");
+    let written = 0;
+    try {
+      while (written < bytes.length) written += nodeFs.writeSync(fd, bytes, written, bytes.length - written);
+    } catch (err) {
+      // A full disk takes part of a line and refuses the rest: the part would run into the next line
+      // written once there is room again, so it is taken back off and the line is dropped whole.
+      if (written > 0) {
+        try {
+          nodeFs.ftruncateSync(fd, Math.max(0, nodeFs.fstatSync(fd).size - written));
+        } catch {
+          // The part stays; the write is still reported as failed.
+        }
+      }
+      throw err;
+    } finally {
+      nodeFs.closeSync(fd);
+    }
+  },
   rename: (from, to) => nodeFs.renameSync(from, to),
   remove: (file) => nodeFs.rmSync(file, { force: true }),
   copy: (from, to) => nodeFs.copyFileSync(from, to),
@@ -121,9 +141,28 @@ const nodeLogFs: LogFileSystem = {
   },
 };
 
+// The console may be a pipe whose reader has gone (a launcher that ended, a `| head`). Its stream
+// then reports the refused write as an error event, which with nobody listening becomes an uncaught
+// exception; that is logged and echoed in turn, and the log filled itself with those lines for ever,
+// pushing out every older one. A refused echo is one more thing that goes wrong while logging.
+let consoleRefusalsIgnored = false;
+function ignoreConsoleRefusals(): void {
+  if (consoleRefusalsIgnored) return;
+  consoleRefusalsIgnored = true;
+  for (const stream of [process.stdout, process.stderr]) {
+    if (typeof stream?.on === "function") stream.on("error", () => {});
+  }
+}
+
 const consoleEcho: LogEcho = {
-  out: (line) => console.log(line),
-  err: (line) => console.error(line),
+  out: (line) => {
+    ignoreConsoleRefusals();
+    console.log(line);
+  },
+  err: (line) => {
+    ignoreConsoleRefusals();
+    console.error(line);
+  },
 };
 
 /** "logs" in the per-user data folder, or in the working folder when there is none. */
@@ -183,35 +222,72 @@ export function formatLogLine(
 
 type Rule = readonly [RegExp, string | ((...groups: string[]) => string)];
 
+// Names whose values are secrets wherever they stand: a name that ends in one of these words
+// (access_token, csrfToken, newPassword, client_secret, the user's own apiKey for the writing check)
+// or one of the credential headers.
+const SECRET_WORDS = "(?:token|password|passwd|passphrase|secret|api[_-]?key)";
+const SECRET_MEMBER = `(?:(?:proxy-)?authorization|(?:set-)?cookie|x-velm-api-key|[A-Za-z0-9_-]*${SECRET_WORDS})`;
+
 // Applied in this order, each to the result of the one before.
 const REDACTION_RULES: readonly Rule[] = [
-  [/Authorization[ \t]*:[ \t]*Bearer[ \t]+\S+/gi, `Authorization: Bearer ${REDACT}`],
+  [/Authorization[ \t]*[:=][ \t]*Bearer[ \t]+\S+/gi, `Authorization: Bearer ${REDACT}`],
   // The scheme word of a header such as "Basic <credentials>" is taken together with its
-  // credentials, so that they never stay behind. A value already redacted by the rule above keeps
-  // its second mark.
-  [/Authorization[ \t]*:[ \t]*(?:[A-Za-z]+[ \t]+(?!\[REDACTED\]))?\S+/gi, `Authorization: ${REDACT}`],
-  // Every cookie of the header goes, not only the first one.
-  [/(^|[ \t;,])Cookie[ \t]*[:=][ \t]*[^\s;]+(?:;[ \t]*[^\s;=]+=[^\s;]*)*/gim, ` Cookie=${REDACT}`],
+  // credentials, so that they never stay behind, also when the value is quoted. A value already
+  // redacted by the rule above keeps its second mark.
+  [/Authorization[ \t]*[:=][ \t]*(?:["']?[A-Za-z]+[ \t]+(?!\[REDACTED\]))?\S+/gi, `Authorization: ${REDACT}`],
+  // Every cookie of the header goes, not only the first one. A line break in a logged text is shown
+  // as an escape ("\\n"); the header's value ends there.
+  [
+    /(^|[ \t;,])Cookie[ \t]*[:=][ \t]*(?:[^\s;\\]|\\(?![rn]))+(?:;[ \t]*[^\s;=\\]+=(?:[^\s;\\]|\\(?![rn]))*)*/gim,
+    ` Cookie=${REDACT}`,
+  ],
+  // The same header quoted, in brackets, or on a line of its own in a logged text.
+  [
+    /(?<=["'([{]|\\[rn])Cookie[ \t]*[:=][ \t]*(?:[^\s;\\]|\\(?![rn]))+(?:;[ \t]*[^\s;=\\]+=(?:[^\s;\\]|\\(?![rn]))*)*/gi,
+    `Cookie=${REDACT}`,
+  ],
   [/Set-Cookie[ \t]*:.*$/gim, `Set-Cookie: ${REDACT}`],
   // The user's own key for the writing check travels in this header.
   [
     /(X-Velm-Api-Key)(["']?)([ \t]*[:=][ \t]*)(["']?)[^\s"',;&]+/gi,
     (_m, name, close, sep, open) => `${name}${close}${sep}${open}${REDACT}`,
   ],
-  // Any name that ends in "token" (access_token, my_access_token, csrfToken, a bare token) anywhere in
-  // the line; a query parameter is the next rule's. A name is tried once, from the start of its run of
-  // name characters (or, after ? or &, from its first hyphen): tried from every hyphen inside the run,
-  // each try scanned the rest of it, and a page's long hyphenated text held the host for minutes.
+  // Any such name anywhere in the line; a query parameter is left to the query rule below. A name is
+  // tried once, from the start of its run of name characters (or, after ? or &, from its first
+  // hyphen): tried from every hyphen inside the run, each try scanned the rest of it, and a page's
+  // long hyphenated text held the host for minutes.
   [
-    /(?:(?<![A-Za-z0-9_?&-])|(?=-)(?<=[?&][A-Za-z0-9_]*))([A-Za-z0-9_-]*token)([ \t]*)[=:][ \t]*(["']?)[^&\s"']+/gi,
+    new RegExp(
+      `(?:(?<![A-Za-z0-9_?&-])|(?=-)(?<=[?&][A-Za-z0-9_]*))([A-Za-z0-9_-]*${SECRET_WORDS})([ \\t]*)[=:][ \\t]*(["']?)(?!\\[REDACTED\\](?:[&\\s"']|$))[^&\\s"']+`,
+      "gi",
+    ),
     `$1$2=$3${REDACT}`,
   ],
-  // The same names as quoted JSON members.
-  [/("[A-Za-z0-9_-]*token"[ \t]*:[ \t]*")[^"]*(")/gi, `$1${REDACT}$2`],
-  [/([?&](?:[A-Za-z0-9_-]*token|code|state|session)[ \t]*=[ \t]*)[^&\s"']+/gi, `$1${REDACT}`],
+  // The same names and the credential headers as members of a JSON text: a string, a list (the
+  // cookies a reply sets) or a bare value.
+  [
+    new RegExp(
+      `("${SECRET_MEMBER}"[ \\t]*:[ \\t]*)(?:"(?:[^"\\\\]|\\\\.)*"|\\[(?:[^\\]"\\\\]|"(?:[^"\\\\]|\\\\.)*")*\\]|[^\\s,}\\]"\\[]+)`,
+      "gi",
+    ),
+    `$1"${REDACT}"`,
+  ],
+  // ... and of a JSON text quoted inside another one, whose quotes stand escaped. A run of
+  // backslashes is tried once, from its start.
+  [
+    new RegExp(`(?<!\\\\)(\\\\+"${SECRET_MEMBER}\\\\+"[ \\t]*:[ \\t]*)(\\\\+")[^"]*?\\2`, "gi"),
+    `$1$2${REDACT}$2`,
+  ],
+  [
+    new RegExp(`([?&](?:[A-Za-z0-9_-]*${SECRET_WORDS}|code|state|session)[ \\t]*=[ \\t]*)[^&\\s"']+`, "gi"),
+    `$1${REDACT}`,
+  ],
   // The name stops short of the next parameter of the kind, so that a text of many of them without an
   // equals sign is read once, not once for each.
   [/([?&]X-Amz-(?:[^=&?\s"']|\?(?!X-Amz-))*[ \t]*=[ \t]*)[^&\s"']+/gi, `$1${REDACT}`],
+  // The password of an address that carries one (scheme://name:password@host); the scheme is short,
+  // so that a long hyphenated text is not read again from each of its words.
+  [/(\b[A-Za-z][A-Za-z0-9+.-]{0,31}:\/\/[^/\s:@"']*:)[^/\s@"']+@/g, `$1${REDACT}@`],
   // Secret and restricted keys of the payment service, live or test.
   [/\b(?:sk|rk)_(?:live|test)_[A-Za-z0-9]+/g, REDACT],
   // Its publishable keys and webhook signing secrets.
@@ -271,7 +347,9 @@ export function createHostLog(logsDir: string, options: HostLogOptions = {}): Ho
     try {
       if (fs.createExclusive(lockPath)) return "owned";
       const at = fs.modifiedAt(lockPath);
-      if (at !== null && now().getTime() - at < ROTATION_LOCK_STALE_MS) return "busy";
+      // A lock dated well ahead of now was left before the clock was set back; waiting for it would
+      // keep the log from rotating for as long.
+      if (at !== null && Math.abs(now().getTime() - at) < ROTATION_LOCK_STALE_MS) return "busy";
       fs.remove(lockPath);
       return fs.createExclusive(lockPath) ? "owned" : "busy";
     } catch {
