@@ -326,6 +326,15 @@ describe("trackInsertedFeatures", () => {
       ["checklist"],
     ],
     [
+      "a deleted checklist and citation brought back by undo",
+      (editor) => {
+        editor.commands.setContent({ type: "doc", content: [p(text("x"))] });
+        editor.commands.undo();
+        expect(editor.state.doc.firstChild?.type.name).toBe("taskList");
+      },
+      [],
+    ],
+    [
       "a citation put in",
       (editor) =>
         void editor.commands.insertContentAt(endOfLast(editor), {

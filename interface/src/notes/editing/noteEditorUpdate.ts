@@ -1,6 +1,7 @@
 // The note editor's own work on each transaction, apart from React: spotting inserted features for the
 // getting-started guide, and telling a real change of the document from a replacement or a no-op.
 import type { Editor, JSONContent } from "@tiptap/core";
+import { isHistoryTransaction } from "@tiptap/pm/history";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import type { Transaction } from "@tiptap/pm/state";
 import { ReplaceAroundStep, ReplaceStep } from "@tiptap/pm/transform";
@@ -22,9 +23,11 @@ function countNodes(doc: PmNode, name: string, inline: boolean): number {
  * Marks "checklist" and "citation" done when the transaction added a check item or a citation. A step
  * that merely carries such a node (a box ticked, an item indented or dragged, a citation's details
  * edited) leaves their number as it was, so ticking a box in a checklist a template made counts for nothing.
+ * Undo and redo only bring back what the user had already put in or taken out (an undone deletion
+ * restores a checklist the note held before), so they never count.
  */
 export function trackInsertedFeatures(transaction: Transaction): void {
-  if (!transaction.docChanged) return;
+  if (!transaction.docChanged || isHistoryTransaction(transaction)) return;
   try {
     let checklist = false;
     let citation = false;

@@ -233,7 +233,7 @@ describe("ticking items", () => {
     expect((cloud.prefs.gettingStarted as { done: string[] }).done).toEqual(["search", "planner"]);
   });
 
-  it("unticks a done item and puts back the cloud's state when a save fails", async () => {
+  it("unticks a done item and puts back the cloud's state when a save fails, also when the cloud cannot be reached", async () => {
     cloud.prefs.gettingStarted = { done: ["search"] };
     mount();
     await flush();
@@ -244,6 +244,11 @@ describe("ticking items", () => {
     cloud.patchFailures = 1;
     fireEvent.click(screen.getByRole("checkbox", { name: "Connect your calendar" }));
     expect(doneIds()).toEqual(["calendar"]);
+    await flush();
+    expect(doneIds()).toEqual([]);
+    // Offline: neither the save nor the reload reaches the cloud, and the tick still goes.
+    [cloud.patchFailures, cloud.getFailures] = [1, 99];
+    fireEvent.click(screen.getByRole("checkbox", { name: "Find anything with Search" }));
     await flush();
     expect(doneIds()).toEqual([]);
   });

@@ -77,7 +77,10 @@ export function GettingStartedProvider({ enabled, children }: GettingStartedProv
   const { spotlight, setSpotlight, tryIt: tryStep, dropSpotlightOf } = useTryIt(pathRef, alive);
   dropSpotlightRef.current = dropSpotlightOf;
 
+  const finishAnnounced = useRef(false);
   const open = useCallback(() => {
+    // Opened again by the user, a finished list is announced again.
+    finishAnnounced.current = false;
     setSheetOpen(true);
     const current = stateRef.current;
     if (current.hidden || current.dismissed) {
@@ -171,9 +174,13 @@ export function GettingStartedProvider({ enabled, children }: GettingStartedProv
   useCalendarItem(watchCalendar, () => markDoneRef.current("calendar"));
 
   // Everything done: the finished panel on a notes page, a toast elsewhere; either way, no more list.
+  // Once for each finish: a dismissal the cloud refuses brings the finished list back, and announcing
+  // and sending it again at once would go round for as long as the cloud refuses.
   const onNotes = isNotesPath(pathname);
   useEffect(() => {
-    if (!loaded || !active || !progress.allDone) return;
+    if (!progress.allDone) finishAnnounced.current = false;
+    if (!loaded || !active || !progress.allDone || finishAnnounced.current) return;
+    finishAnnounced.current = true;
     if (isNotesPath(pathRef.current)) {
       setFinished(true);
       setSheetOpen(true);

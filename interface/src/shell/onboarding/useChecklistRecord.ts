@@ -22,6 +22,16 @@ export const CHECKLIST_LOAD_ATTEMPTS = 6;
 export const CHECKLIST_RETRY_STEP_MS = 400;
 export const CHECKLIST_OVERLAP_RELOADS = 2;
 
+/** The state once the cloud has taken a change; what the mode question turns on comes with a load. */
+function withChange(state: GettingStartedState, change: GettingStartedChange): GettingStartedState {
+  const next = { ...state };
+  if ("markDone" in change) next.done = canonicalDone([...state.done, ...change.markDone]);
+  if ("markUndone" in change) next.done = state.done.filter((id) => !change.markUndone.includes(id));
+  if ("hidden" in change && typeof change.hidden === "boolean") next.hidden = change.hidden;
+  if ("dismissed" in change && typeof change.dismissed === "boolean") next.dismissed = change.dismissed;
+  return next;
+}
+
 /**
  * `off`: the checklist neither loads nor asks anything. `onDoneHeard` is told of each finished item
  * the page announces, before it is recorded.
@@ -36,6 +46,11 @@ export function useChecklistRecord(off: boolean, onDoneHeard: (id: GuidedSetupId
   const localChanges = useRef(0);
   const saveChain = useRef<Promise<unknown>>(Promise.resolve());
   const loadGeneration = useRef(0);
+  // What the cloud is known to hold (the last load and the changes it took since), and the changes
+  // still on their way: a refused change is taken off the screen even when the cloud cannot be
+  // reached to read its state back.
+  const cloudState = useRef<GettingStartedState>(DEFAULT_GETTING_STARTED_STATE);
+  const unanswered = useRef<GettingStartedChange[]>([]);
 
   const commit = useCallback((next: GettingStartedState) => {
     stateRef.current = next;
@@ -46,17 +61,27 @@ export function useChecklistRecord(off: boolean, onDoneHeard: (id: GuidedSetupId
   const markDoneRef = useRef<(id: GuidedSetupId) => void>(() => {});
   const reloadRef = useRef<() => Promise<boolean>>(() => Promise.resolve(false));
 
-  const enqueueSave = useCallback((change: GettingStartedChange, chosenModes?: AppMode[]) => {
-    localChanges.current += 1;
-    const run = saveChain.current.then(async (): Promise<SaveAnswer> => {
-      const answer = await saveGettingStarted(change, chosenModes);
-      // The cloud's state undoes the change shown optimistically.
-      if (!answer.ok && alive.current) void reloadRef.current();
-      return answer;
-    });
-    saveChain.current = run.catch(() => undefined);
-    return run;
-  }, []);
+  const enqueueSave = useCallback(
+    (change: GettingStartedChange, chosenModes?: AppMode[]) => {
+      localChanges.current += 1;
+      unanswered.current.push(change);
+      const run = saveChain.current.then(async (): Promise<SaveAnswer> => {
+        const answer = await saveGettingStarted(change, chosenModes).finally(() => {
+          unanswered.current.splice(unanswered.current.indexOf(change), 1);
+        });
+        if (answer.ok) cloudState.current = withChange(cloudState.current, change);
+        else if (alive.current) {
+          // The change shown optimistically goes; the cloud's own state follows when it can be read.
+          commit(unanswered.current.reduce(withChange, cloudState.current));
+          void reloadRef.current();
+        }
+        return answer;
+      });
+      saveChain.current = run.catch(() => undefined);
+      return run;
+    },
+    [commit],
+  );
 
   const loadOnce = useCallback(
     async (generation: number): Promise<boolean | "stale"> => {
@@ -72,13 +97,14 @@ export function useChecklistRecord(off: boolean, onDoneHeard: (id: GuidedSetupId
           if (!alive.current || generation !== loadGeneration.current) return "stale";
           continue;
         }
-        commit({
+        cloudState.current = {
           enabled: answer.enabled,
           modes: answer.modes,
           hidden: answer.state.hidden,
           dismissed: answer.state.dismissed,
           done: answer.state.done,
-        });
+        };
+        commit(cloudState.current);
         loadedRef.current = true;
         setLoaded(true);
         for (const id of takePendingGettingStartedItems()) markDoneRef.current(id);
