@@ -204,6 +204,29 @@ describe("the frame in a signed-in window", () => {
     expect(await page.getAttribute("#velm-mode-selector-trigger", "aria-label")).toBe("App mode: Research");
   });
 
+  it("takes a mode chosen in the header on the notes page into that page's folders view", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const made = await run!.context.request.post(`${run!.devcloud!.url}/api/notes`, {
+      headers: { "x-velm-client": "desktop" },
+      data: {},
+    });
+    const { id } = (await made.json()) as { id: string };
+    const page = await open(run!, `/notes/${id}`);
+    await page.waitForSelector(`[data-velm-open-note="${id}"] .velm-editor-content`);
+    expect(await page.getAttribute(SHELL, "data-velm-mode")).not.toBe("teaching");
+    await page.click("#velm-mode-selector-trigger");
+    await page.click('[data-velm-mode-selector-menu] [data-velm-mode="teaching"]');
+    await expect.poll(async () => (await cloudPreferences(run!)).activeMode).toBe("teaching");
+    expect(pathOf(page)).toBe(`/notes/${id}`);
+    await page.locator('[data-onboarding="library-toggle"]').focus();
+    await page.keyboard.press("Control+Shift+O");
+    const filter = page.locator(".velm-folders-view .velm-folders-filter > button");
+    await expect.poll(() => filter.textContent()).toBe("Folders in Teaching");
+    await page.keyboard.press("Escape");
+  });
+
   it("moves navigation entries into More in a narrow window and back out in a wide one", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const page = await open(run!, "/academic");

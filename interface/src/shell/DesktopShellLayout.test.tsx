@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryRouter, useLocation, useRoutes } from "react-router";
 import type { HostApiRequest } from "../platform/bridgeTypes";
+import { ACTIVE_MODE_CHANGED_EVENT, subscribeWindowEvent } from "../platform/windowEvents";
 import { installBridge, removeBridge } from "../platform/testBridge";
 import { TestPageServices } from "../ui/test-utils";
 import { DesktopAppRoot } from "./DesktopAppRoot";
@@ -238,6 +239,27 @@ describe("the mode selector", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "Zu viele Anfragen. Versuchen Sie es in einer Minute erneut.",
     );
+  });
+
+  it.each([
+    ["once the cloud holds it", null, ["study"]],
+    ["never when the cloud refuses it", "Preferences are locked.", []],
+  ])("tells the notes page under it of the new mode %s", async (_case, refusal, heard) => {
+    const cloud = fakeCloud({ activeMode: "personal" }, refusal);
+    const announced: unknown[] = [];
+    const stop = subscribeWindowEvent(ACTIVE_MODE_CHANGED_EVENT, (detail) =>
+      announced.push(detail?.activeMode),
+    );
+    try {
+      await renderFrame("/notes");
+      await choose("Study");
+      await waitFor(() => expect(cloud.patches).toEqual([{ activeMode: "study" }]));
+      await waitFor(() => expect(frame()).toHaveAttribute("data-velm-mode", heard[0] ?? "personal"));
+      expect(where()).toBe("/notes");
+      expect(announced).toEqual(heard);
+    } finally {
+      stop();
+    }
   });
 
   it("neither saves nor navigates when the mode already shown is chosen", async () => {

@@ -9,7 +9,14 @@ import { useAppearanceStyle } from "../lib/appearance/AppearanceProvider";
 import { AppLink } from "../ui/AppLink";
 import { SignOutAction } from "./SignOutAction";
 import { useToast } from "../ui/toast";
-import { effectiveModeForPath, navConfigForMode, type NavConfig, type NavItem } from "../ui/constants";
+import { announceActiveMode } from "../platform/windowEvents";
+import {
+  effectiveModeForPath,
+  navConfigForMode,
+  type AppMode,
+  type NavConfig,
+  type NavItem,
+} from "../ui/constants";
 import { DesktopCloseGuard } from "./DesktopCloseGuard";
 import { DesktopUpdateCard } from "./about/DesktopUpdateCard";
 import { MountWhenIdle } from "./MountWhenIdle";
@@ -130,13 +137,20 @@ export function DesktopShellLayout() {
   const { setActiveMode } = preferences;
   const mainRef = useRef<HTMLDivElement>(null);
   useRouteFocus(mainRef, pathname, useNavigationType());
+  // Counts the choices, so that only the newest one is announced once saved.
+  const modeChoices = useRef(0);
   // The selector has already shown the new mode; when the cloud refuses it, the old mode comes back
-  // and the toast says why, so the switch never undoes itself in silence.
+  // and the toast says why, so the switch never undoes itself in silence. Once the cloud holds it, the
+  // page is told, as after a switch in the folders view: the notes page keeps the mode its own data was
+  // read with until then, and its folders view and templates would stay in the old mode.
   const onModeChange = useCallback(
-    (next: Parameters<typeof setActiveMode>[0]) =>
+    (next: AppMode) => {
+      const choice = ++modeChoices.current;
       void setActiveMode(next).then((result) => {
         if (!result.ok) toast({ kind: "error", title: serverError(result.error) || common("couldNotSave") });
-      }),
+        else if (choice === modeChoices.current) announceActiveMode(next);
+      });
+    },
     [setActiveMode, toast, common, serverError],
   );
 
