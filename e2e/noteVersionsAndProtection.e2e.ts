@@ -448,8 +448,12 @@ describe("versions, protected notes and offline copies", () => {
     expect(locked.encrypted).not.toBeNull();
     expect(JSON.stringify(locked)).not.toContain("Moonlit");
 
-    // Still open: what is typed now is saved encrypted.
-    await typeAtEnd(page, " whispers");
+    // Still open, with the keyboard back in the text: what is typed now is saved encrypted.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest(".velm-editor-content") !== null))
+      .toBe(true);
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type(" whispers");
     await savedNow(page);
     await expect.poll(() => getNote(db, owner, secret)!.revision).toBeGreaterThan(locked.revision);
     expect(JSON.stringify(getNote(db, owner, secret))).not.toMatch(/Moonlit|whispers/);
@@ -491,7 +495,11 @@ describe("versions, protected notes and offline copies", () => {
     await page.getByRole("button", { name: "Remove protection" }).click();
     await page.locator("[data-velm-remove-protection-dialog]").waitFor({ state: "detached" });
     await expect.poll(() => getNote(db, owner, secret)!.encrypted).toBeNull();
-    await typeAtEnd(page, " plainly");
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest(".velm-editor-content") !== null))
+      .toBe(true);
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type(" plainly");
     await expect
       .poll(() => getNote(db, owner, secret)!.contentJson, { timeout: 20_000 })
       .toContain("Moonlit harbour tide whispers again plainly");

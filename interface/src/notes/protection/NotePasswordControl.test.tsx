@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useEffect, useRef, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import type { NoteEditorHandle } from "../editing/noteEditorTypes";
@@ -95,5 +96,93 @@ describe("protecting a note", () => {
     expect(base).toEqual({ revision: 3, contentHash: null });
     expect(onAfterLock).toHaveBeenCalledWith("        ", body, 3, DOC);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+/**
+ * The note page around the control: the note is read-only while a change runs (the editor learns it in
+ * an effect, as the real one does), the control is hidden until the note is protected and unlocked,
+ * and a menu entry that is gone once the dialog is open presses the hidden control.
+ */
+function NotePage({ startProtected }: { startProtected: boolean }) {
+  const [isProtected, setProtected] = useState(startProtected);
+  const [busy, setBusy] = useState(false);
+  const note = useRef<HTMLDivElement>(null);
+  const trigger = useRef<HTMLButtonElement>(null);
+  const [menuOpen, setMenuOpen] = useState(true);
+  useEffect(() => {
+    note.current?.setAttribute("contenteditable", busy ? "false" : "true");
+  }, [busy]);
+  const editor = {
+    flushAsync: async () => {},
+    isDirty: () => false,
+    getJSON: () => DOC,
+    getBaseRevision: () => 3,
+    getBaseHash: () => null,
+  } as unknown as NoteEditorHandle;
+  return (
+    <>
+      {menuOpen ? (
+        <button
+          type="button"
+          onClick={() => {
+            trigger.current?.click();
+            setMenuOpen(false);
+          }}
+        >
+          Menu entry
+        </button>
+      ) : null}
+      <NotePasswordControl
+        ref={trigger}
+        noteId="n1"
+        isPasswordProtected={isProtected}
+        editorRef={{ current: editor }}
+        sessionPassword={isProtected ? "correct horse" : null}
+        notes={{
+          enableNotePasswordProtection: async () => ({ ok: true as const }),
+          disableNotePasswordProtection: async () => ({ ok: true as const }),
+        }}
+        hidden={!isProtected}
+        onBusyChange={setBusy}
+        onAfterLock={() => setProtected(true)}
+        onAfterRemove={() => setProtected(false)}
+        getProtectedBaseRevision={() => 3}
+      />
+      <div
+        ref={note}
+        className="velm-editor-content"
+        contentEditable
+        suppressContentEditableWarning
+        tabIndex={-1}
+      >
+        Note text
+      </div>
+    </>
+  );
+}
+
+describe("after the protection changed", () => {
+  it.each([
+    ["protected from the note menu", false],
+    ["unprotected from Lock settings", true],
+  ])("the keyboard is back in the note once %s", async (_, startProtected) => {
+    render(<NotePage startProtected={startProtected} />, { wrapper: UiTestProviders });
+    if (startProtected) {
+      const settings = screen.getByRole("button", { name: "Lock settings" });
+      settings.focus();
+      fireEvent.click(settings);
+      fireEvent.click(screen.getByRole("button", { name: "Remove protection" }));
+    } else {
+      const entry = screen.getByRole("button", { name: "Menu entry" });
+      entry.focus();
+      fireEvent.click(entry);
+      for (const placeholder of ["Passphrase (min. 8 characters)", "Confirm passphrase"]) {
+        fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: "correct horse" } });
+      }
+      fireEvent.click(screen.getByRole("button", { name: "Encrypt and protect" }));
+    }
+    await waitFor(() => expect(screen.queryByRole(startProtected ? "alertdialog" : "dialog")).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByText("Note text")));
   });
 });

@@ -2,9 +2,9 @@
 // everything typed stands in the cloud, so nothing waits to be sent in the old form afterwards; while
 // either runs, the page keeps the editor from taking new text.
 import { Loader2, Lock } from "lucide-react";
-import { forwardRef, useState, type FormEvent } from "react";
+import { forwardRef, useEffect, useState, type FormEvent } from "react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
-import { Dialog } from "../../ui/Dialog";
+import { Dialog, returnFocusAfterDialog } from "../../ui/Dialog";
 import type { NotesApi } from "../cloud/notesApi";
 import type { NoteDocument, NoteEditorHandle } from "../editing/noteEditorTypes";
 import { flushEditorForProtection } from "./flushForProtection";
@@ -51,7 +51,19 @@ export const NotePasswordControl = forwardRef<HTMLButtonElement, NotePasswordCon
     const [second, setSecond] = useState("");
     const [error, setError] = useState<string | null>(null);
     const [busy, setBusy] = useState(false);
+    // A change went through: once the note takes typing again, the keyboard goes back to it.
+    const [handBack, setHandBack] = useState(false);
     const { isPasswordProtected, sessionPassword } = props;
+
+    // The dialog gives focus back as it closes, while the note is still held read-only and the
+    // control that opened it is gone (a menu entry) or has changed its job (now hidden): the keys
+    // would reach nothing. After the note is editable again, focus that is lost goes to the note.
+    useEffect(() => {
+      if (!handBack || busy) return;
+      setHandBack(false);
+      // Not cancelled by the render this causes; it only moves focus that nothing holds.
+      requestAnimationFrame(() => returnFocusAfterDialog([], null));
+    }, [handBack, busy]);
 
     if (isPasswordProtected && sessionPassword === null) return null;
 
@@ -94,6 +106,7 @@ export const NotePasswordControl = forwardRef<HTMLButtonElement, NotePasswordCon
         if (!answer.ok) return setError(serverText(answer.error));
         const passphrase = first;
         closeProtect();
+        setHandBack(true);
         props.onAfterLock(passphrase, body, base.revision, document);
       }, t("protectFailed"));
     };
@@ -118,6 +131,7 @@ export const NotePasswordControl = forwardRef<HTMLButtonElement, NotePasswordCon
         );
         if (!answer.ok) return setError(serverText(answer.error));
         setDialog(null);
+        setHandBack(true);
         props.onAfterRemove(document, revision);
       }, t("removeFailed"));
     };
@@ -126,6 +140,7 @@ export const NotePasswordControl = forwardRef<HTMLButtonElement, NotePasswordCon
       <>
         {isPasswordProtected ? (
           <button
+            key="remove"
             ref={ref}
             type="button"
             className={`velm-button velm-button--quiet velm-note-lock-settings${props.hidden ? " velm-visually-hidden" : ""}`}
@@ -141,6 +156,7 @@ export const NotePasswordControl = forwardRef<HTMLButtonElement, NotePasswordCon
           </button>
         ) : (
           <button
+            key="protect"
             ref={ref}
             type="button"
             className={`velm-icon-button${props.hidden ? " velm-visually-hidden" : ""}`}
