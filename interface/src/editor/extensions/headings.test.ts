@@ -79,6 +79,23 @@ describe("heading ids", () => {
     editor.destroy();
   });
 
+  it("gives a typed title its id when the caret leaves it without another edit", () => {
+    const editor = makeEditor(doc(h(2, "Intro"), p("body")));
+    cursorAt(editor, "body", 4);
+    editor.commands.enter();
+    editor.commands.setHeading({ level: 3 });
+    for (const letter of "Goals") editor.commands.insertContent(letter);
+    const goals = () => editor.state.doc.child(2).attrs.id as string | null;
+    cursorAt(editor, "Goals", 2);
+    expect(goals()).toBeNull();
+    cursorAt(editor, "Intro", 1);
+    expect(goals()).toBe("goals");
+    // Leaving is not an edit of the text: one undo takes back the typing, not the id.
+    editor.commands.undo();
+    expect(editor.state.doc.childCount).toBe(2);
+    editor.destroy();
+  });
+
   it("refuses levels other than 2 and 3 and folds the heading around the cursor", () => {
     const editor = makeEditor(doc(p("a"), { type: "velmCallout", content: [h(3, "Inner")] }));
     cursorAt(editor, "a");
@@ -188,6 +205,17 @@ describe("the caret and folded sections", () => {
         editor.commands.moveBlockDown();
       },
       ["Alpha Sub+ Beta", "moved", 0],
+    ],
+    [
+      "Delete at the end of a folded title opens the section whose first line it joins",
+      (editor: ReturnType<typeof folded>) => {
+        cursorAt(editor, "Beta", 4);
+        editor.view.dispatch(
+          editor.state.tr.setNodeAttribute(editor.state.selection.$from.before(), "collapsed", true),
+        );
+        editor.commands.keyboardShortcut("Delete");
+      },
+      ["Alpha+ Sub+ Betab", "Betab", 4],
     ],
   ])("%s", (_name, act, after) => {
     const editor = folded();
