@@ -12,7 +12,7 @@ import {
   type Transaction,
 } from "@tiptap/pm/state";
 import { AddMarkStep, Mapping, RemoveMarkStep, ReplaceStep, type Step } from "@tiptap/pm/transform";
-import { Decoration, DecorationSet } from "@tiptap/pm/view";
+import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
 import { changedRanges, changeInsideOneBlock } from "../changes";
 import { slugifyHeading } from "../headingSlug";
@@ -123,13 +123,19 @@ export function headingIdsPlugin(): Plugin {
   // Documents whose headings all hold ids of their own, none deferred: a batch of steps that cannot
   // make a heading need one leaves the next document settled too, without walking it.
   const settled = new WeakSet<PmNode>();
+  let editorView: EditorView | null = null;
   return new Plugin({
     key: HEADING_IDS_KEY,
+    view: (view) => {
+      editorView = view;
+      return { destroy: () => (editorView = null) };
+    },
     appendTransaction: (transactions, oldState, state) => {
       if (!transactions.some((tr) => tr.docChanged)) {
         // A title typed and then left by a click or the arrow keys changes no text as the caret goes:
-        // its id is made then, or the outline, its link and the saved note went without one.
-        if (!untitledHeadingLeft(oldState, state)) return null;
+        // its id is made then, or the outline, its link and the saved note went without one. A note
+        // shown read-only is not changed by a click.
+        if (!editorView?.editable || !untitledHeadingLeft(oldState, state)) return null;
       } else if (settled.has(oldState.doc) && transactions.every((tr) => !tr.steps.some(mayNeedIds))) {
         settled.add(state.doc);
         return null;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { buildHeadingFoldDecorations, headingIdChanges, slugifyHeading } from "./headingPlugins";
 import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
 import { getNoteSchema } from "../schema";
-import { NodeSelection } from "@tiptap/pm/state";
+import { NodeSelection, TextSelection } from "@tiptap/pm/state";
 
 describe("slugifyHeading", () => {
   it.each([
@@ -94,6 +94,17 @@ describe("heading ids", () => {
     editor.commands.undo();
     expect(editor.state.doc.childCount).toBe(2);
     editor.destroy();
+
+    // A note shown read-only is not changed by a click.
+    const shown = makeEditor(doc(h(2, ""), p("body")));
+    shown.setEditable(false);
+    shown.view.dispatch(shown.state.tr.setSelection(TextSelection.create(shown.state.doc, 1)));
+    cursorAt(shown, "body", 2);
+    expect(shown.state.doc.child(0).attrs.id).toBeNull();
+    shown.setEditable(true);
+    shown.view.dispatch(shown.state.tr.setSelection(TextSelection.create(shown.state.doc, 1)));
+    cursorAt(shown, "body", 2);
+    expect(shown.state.doc.child(0).attrs.id).toBe("section");
   });
 
   it("refuses levels other than 2 and 3 and folds the heading around the cursor", () => {
