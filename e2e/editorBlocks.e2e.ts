@@ -219,6 +219,49 @@ describe("note blocks in the editor", () => {
     expect(await again.isVisible(`${EDITOR} ol`)).toBe(true);
   });
 
+  it("gives a title typed and left by a key its id, and Delete at a folded title's end opens its section", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const heading = (text: string, attrs: Record<string, unknown>) => ({
+      type: "heading",
+      attrs,
+      content: [{ type: "text", text }],
+    });
+    const paragraph = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const id = await makeNote(host, "Sections", {
+      type: "doc",
+      content: [
+        heading("Plan", { level: 2, id: "plan", collapsed: true }),
+        paragraph("hidden words"),
+        heading("Later", { level: 2, id: "later" }),
+        paragraph("last line"),
+      ],
+    });
+    const page = await open(host, id);
+    await page.click("[data-velm-inspector-toggle]");
+    await page.click(`${EDITOR} p >> text=last line`);
+    await page.keyboard.press("End");
+    await page.keyboard.press("Enter");
+    await type(page, "## Goals");
+    await page.keyboard.press("Control+Home");
+    await expect.poll(() => page.locator(`${EDITOR} h2 >> text=Goals`).getAttribute("id")).toBe("goals");
+    await expect
+      .poll(() => page.locator("[data-velm-outline-entry]").allTextContents())
+      .toEqual(["Plan", "Later", "Goals"]);
+
+    // The caret is at the end of the folded title: Delete joins the section's first line to it in sight.
+    await page.keyboard.press("End");
+    await page.keyboard.press("Delete");
+    expect(await page.textContent(`${EDITOR} h2#plan`)).toBe("Planhidden words");
+    expect(await page.locator(`${EDITOR} .velm-heading--collapsed`).count()).toBe(0);
+    await host.screenshot("editor-blocks-delete-at-folded-title");
+    await page.keyboard.press("Control+z");
+    expect(await page.textContent(`${EDITOR} h2#plan`)).toBe("Plan");
+    expect(await page.isVisible(`${EDITOR} p >> text=hidden words`)).toBe(false);
+  });
+
   it("gives a Persian paragraph and an English one their own directions", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();

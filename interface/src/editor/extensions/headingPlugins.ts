@@ -12,7 +12,7 @@ import {
   type Transaction,
 } from "@tiptap/pm/state";
 import { AddMarkStep, Mapping, RemoveMarkStep, ReplaceStep, type Step } from "@tiptap/pm/transform";
-import { Decoration, DecorationSet } from "@tiptap/pm/view";
+import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
 import { changedRanges, changeInsideOneBlock } from "../changes";
 import { slugifyHeading } from "../headingSlug";
@@ -87,6 +87,20 @@ function headingBeingTyped(transactions: readonly Transaction[], state: EditorSt
   return changesWithin(transactions, $from.start(), $from.end()) ? pos : null;
 }
 
+/** The start of the heading without an id that holds the caret, if it does. */
+function untitledHeadingAtCaret(state: EditorState): number | null {
+  const { $from } = state.selection;
+  if ($from.parent.type.name !== "heading") return null;
+  const id: unknown = $from.parent.attrs.id;
+  return typeof id === "string" && id.trim() !== "" ? null : $from.before();
+}
+
+/** Whether the caret left a heading without an id, whose id was waiting for its title. */
+function untitledHeadingLeft(oldState: EditorState, state: EditorState): boolean {
+  const left = untitledHeadingAtCaret(oldState);
+  return left !== null && untitledHeadingAtCaret(state) !== left;
+}
+
 const holdsHeading = (fragment: PmNode["content"]): boolean => {
   let found = false;
   fragment.descendants((node) => {
@@ -109,11 +123,20 @@ export function headingIdsPlugin(): Plugin {
   // Documents whose headings all hold ids of their own, none deferred: a batch of steps that cannot
   // make a heading need one leaves the next document settled too, without walking it.
   const settled = new WeakSet<PmNode>();
+  let editorView: EditorView | null = null;
   return new Plugin({
     key: HEADING_IDS_KEY,
+    view: (view) => {
+      editorView = view;
+      return { destroy: () => (editorView = null) };
+    },
     appendTransaction: (transactions, oldState, state) => {
-      if (!transactions.some((tr) => tr.docChanged)) return null;
-      if (settled.has(oldState.doc) && transactions.every((tr) => !tr.steps.some(mayNeedIds))) {
+      if (!transactions.some((tr) => tr.docChanged)) {
+        // A title typed and then left by a click or the arrow keys changes no text as the caret goes:
+        // its id is made then, or the outline, its link and the saved note went without one. A note
+        // shown read-only is not changed by a click.
+        if (!editorView?.editable || !untitledHeadingLeft(oldState, state)) return null;
+      } else if (settled.has(oldState.doc) && transactions.every((tr) => !tr.steps.some(mayNeedIds))) {
         settled.add(state.doc);
         return null;
       }
@@ -207,6 +230,12 @@ function nextFoldDecorations(prev: FoldDecorations, tr: Transaction, before: Edi
   };
 }
 
+/** Whether a fold hides the top-level block that starts at `pos`. */
+export function foldHidesBlockAt(state: EditorState, pos: number): boolean {
+  const hidden = HEADING_FOLD_KEY.getState(state)?.hidden;
+  return !!hidden && hidden.find(pos + 1, pos + 1, isHidden).length > 0;
+}
+
 /** The start of every folded top-level heading whose fold hides top-level block `index`, first one first. */
 function foldsHiding(doc: PmNode, index: number, blockFrom: number): number[] {
   const folds: number[] = [];
@@ -243,8 +272,7 @@ function caretOutOfFolds(
   else if (selection instanceof TextSelection && selection.$head.depth > 0) $at = selection.$head;
   else return null;
   const blockFrom = $at.depth === 0 ? $at.pos : $at.before(1);
-  const hidden = HEADING_FOLD_KEY.getState(state)?.hidden;
-  if (!hidden || hidden.find(blockFrom + 1, blockFrom + 1, isHidden).length === 0) return null;
+  if (!foldHidesBlockAt(state, blockFrom)) return null;
   const folds = foldsHiding(state.doc, $at.index(0), blockFrom);
   if (folds.length === 0) return null;
   const mapping = new Mapping();

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { buildHeadingFoldDecorations, headingIdChanges, slugifyHeading } from "./headingPlugins";
 import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
 import { getNoteSchema } from "../schema";
-import { NodeSelection } from "@tiptap/pm/state";
+import { NodeSelection, TextSelection } from "@tiptap/pm/state";
 
 describe("slugifyHeading", () => {
   it.each([
@@ -77,6 +77,34 @@ describe("heading ids", () => {
     editor.commands.enter();
     expect(ids()).toEqual(["intro", "goals", "intro-1"]);
     editor.destroy();
+  });
+
+  it("gives a typed title its id when the caret leaves it without another edit", () => {
+    const editor = makeEditor(doc(h(2, "Intro"), p("body")));
+    cursorAt(editor, "body", 4);
+    editor.commands.enter();
+    editor.commands.setHeading({ level: 3 });
+    for (const letter of "Goals") editor.commands.insertContent(letter);
+    const goals = () => editor.state.doc.child(2).attrs.id as string | null;
+    cursorAt(editor, "Goals", 2);
+    expect(goals()).toBeNull();
+    cursorAt(editor, "Intro", 1);
+    expect(goals()).toBe("goals");
+    // Leaving is not an edit of the text: one undo takes back the typing, not the id.
+    editor.commands.undo();
+    expect(editor.state.doc.childCount).toBe(2);
+    editor.destroy();
+
+    // A note shown read-only is not changed by a click.
+    const shown = makeEditor(doc(h(2, ""), p("body")));
+    shown.setEditable(false);
+    shown.view.dispatch(shown.state.tr.setSelection(TextSelection.create(shown.state.doc, 1)));
+    cursorAt(shown, "body", 2);
+    expect(shown.state.doc.child(0).attrs.id).toBeNull();
+    shown.setEditable(true);
+    shown.view.dispatch(shown.state.tr.setSelection(TextSelection.create(shown.state.doc, 1)));
+    cursorAt(shown, "body", 2);
+    expect(shown.state.doc.child(0).attrs.id).toBe("section");
   });
 
   it("refuses levels other than 2 and 3 and folds the heading around the cursor", () => {
@@ -188,6 +216,17 @@ describe("the caret and folded sections", () => {
         editor.commands.moveBlockDown();
       },
       ["Alpha Sub+ Beta", "moved", 0],
+    ],
+    [
+      "Delete at the end of a folded title opens the section whose first line it joins",
+      (editor: ReturnType<typeof folded>) => {
+        cursorAt(editor, "Beta", 4);
+        editor.view.dispatch(
+          editor.state.tr.setNodeAttribute(editor.state.selection.$from.before(), "collapsed", true),
+        );
+        editor.commands.keyboardShortcut("Delete");
+      },
+      ["Alpha+ Sub+ Betab", "Betab", 4],
     ],
   ])("%s", (_name, act, after) => {
     const editor = folded();

@@ -2,7 +2,7 @@
 // the fold command, and the plugins that keep ids unique and hide folded sections.
 import { mergeAttributes } from "@tiptap/core";
 import { Heading } from "@tiptap/extension-heading";
-import { headingFoldPlugin, headingIdsPlugin } from "./headingPlugins";
+import { foldHidesBlockAt, headingFoldPlugin, headingIdsPlugin } from "./headingPlugins";
 
 export const HEADING_LEVELS = [2, 3] as const;
 
@@ -61,6 +61,31 @@ export const VelmHeading = Heading.extend({
           return false;
         },
     };
+  },
+
+  addKeyboardShortcuts() {
+    // Delete at the end of a folded title reaches into its hidden section (the next paragraph's text
+    // joined the title out of sight): the section opens with it, as it does for Enter there.
+    const deleteIntoFold = () => {
+      const { state } = this.editor;
+      const { selection } = state;
+      const { $from } = selection;
+      if (!this.editor.isEditable || !selection.empty || $from.depth !== 1) return false;
+      const title = $from.parent;
+      if (title.type.name !== "heading" || title.attrs.collapsed !== true) return false;
+      if ($from.parentOffset !== title.content.size || !foldHidesBlockAt(state, $from.after())) return false;
+      const start = $from.before();
+      this.editor
+        .chain()
+        .command(({ tr }) => {
+          tr.setNodeAttribute(start, "collapsed", false);
+          return true;
+        })
+        .joinForward()
+        .run();
+      return true;
+    };
+    return { ...this.parent?.(), Delete: deleteIntoFold, "Mod-Delete": deleteIntoFold };
   },
 
   addProseMirrorPlugins() {
