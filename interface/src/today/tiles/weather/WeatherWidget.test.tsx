@@ -163,3 +163,26 @@ it("writes the strip's highs and lows like the tile's own readings", () => {
   expect(document.querySelector(".velm-wx-day__max")?.textContent).toBe("0°");
   expect(document.querySelector(".velm-wx-day__min")?.textContent).toBe("\u200e-13°");
 });
+
+describe("the place line", () => {
+  it.each<[string, string | undefined, string]>([
+    ["a saved name", "تهران، ایران", "تهران، ایران"],
+    ["no name", undefined, "Selected location"],
+    ["an empty name", "", "Selected location"],
+    ["a name of spaces", "   ", "Selected location"],
+  ])("shows %s as the place", async (_name, label, expected) => {
+    body = { timezone: "UTC", current: { temperature_2m: 12, weather_code: 0, is_day: 1 } };
+    render(
+      <MemoryRouter>
+        <I18nProvider locale="en">
+          <WeatherWidget latitude={35.69} longitude={51.39} locationLabel={label} />
+        </I18nProvider>
+      </MemoryRouter>,
+    );
+    await screen.findByText(/°$/, { selector: "[data-weather-temperature]" });
+    const line = document.querySelector(".velm-wx-header__label")!;
+    expect(line.textContent).toBe(expected);
+    // A right-to-left name on a left-to-right page is cut at its own end.
+    expect(line).toHaveAttribute("dir", "auto");
+  });
+});

@@ -167,7 +167,9 @@ export function WeatherWidget({
     days.length > 0 &&
     size.width >= FORECAST_MIN_WIDTH &&
     size.height >= FORECAST_MIN_HEIGHT;
-  const place = locationLabel ?? t("selectedLocation");
+  // A place saved without a name can come back as a blank name; the line then names it as unnamed
+  // rather than standing empty.
+  const place = locationLabel?.trim() ? locationLabel : t("selectedLocation");
 
   return (
     <div
@@ -196,7 +198,10 @@ export function WeatherWidget({
         <header className="velm-wx-header">
           <h4 className="velm-visually-hidden">{t("title")}</h4>
           <div className="velm-wx-header__place" title={nightChip ? `${place} · ${t("night")}` : place}>
-            <span className="velm-wx-header__label">{place}</span>
+            {/* The name's own direction, not the page's, decides which end a long name is cut at. */}
+            <span className="velm-wx-header__label" dir="auto">
+              {place}
+            </span>
             {nightChip ? <span className="velm-wx-chip">{t("night")}</span> : null}
           </div>
           <span className="velm-hover-actions">
