@@ -133,4 +133,42 @@ describe("notes kept for offline reading", () => {
     await offline.setViewportSize({ width: 1600, height: 1000 });
     await shoot(run, "offline-notes-fa-wide");
   });
+  it("comes back from offline reading with the words saved before the connection dropped", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    cloud = await startTestDevcloud();
+    run = await launchHost({ devcloud: cloud });
+    await signUpInWindow(run, {
+      name: "Reader",
+      email: `reader.back.${Date.now()}@example.com`,
+      password: "reader-test-password-1",
+    });
+    const oak = await makeNote(run, "Field guide", "Oak, ash and rowan");
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${oak}`);
+    const page = run.page;
+    await shows(page, oak, "Oak, ash and rowan");
+    await keep(page);
+    await page.click(EDITOR);
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type(" and birch", { delay: 20 });
+    await page.waitForSelector('[data-velm-save-status="saved"]', { timeout: 20_000 });
+    const cloudText = async () =>
+      ((await api(run!, "GET", `/api/notes/${oak}/content`)) as { contentJson: string }).contentJson;
+    await expect.poll(cloudText, { timeout: 20_000 }).toContain("rowan and birch");
+
+    await run.context.setOffline(true);
+    await page.locator("[data-velm-offline-reading]").waitFor({ timeout: 15_000 });
+    await run.context.setOffline(false);
+    await page.locator("[data-velm-offline-reading]").waitFor({ state: "detached", timeout: 15_000 });
+    await expect.poll(() => page.getAttribute(EDITOR, "contenteditable")).toBe("true");
+    await expect.poll(() => page.textContent(EDITOR)).toContain("rowan and birch");
+    // Nothing older goes back to the cloud over what it holds.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    expect(await cloudText()).toContain("rowan and birch");
+    await page.keyboard.press("Control+End");
+    await page.click(EDITOR);
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type(" and elm", { delay: 20 });
+    await expect.poll(cloudText, { timeout: 20_000 }).toContain("rowan and birch and elm");
+    expect(await page.locator("[data-velm-note-conflict]").count()).toBe(0);
+  });
 });
