@@ -85,6 +85,7 @@ describe("note companions right to left", () => {
     await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`, { timeout: 30_000 });
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
 
+    await page.setViewportSize({ width: 1600, height: 1000 });
     await page.click("[data-velm-inspector-toggle]");
     const inspector = page.locator("[data-velm-note-inspector]");
     await inspector.waitFor();

@@ -95,10 +95,12 @@ describe("notes kept for offline reading", () => {
     await page.locator("[data-velm-offline-reading] [data-velm-offline-banner]").waitFor({ timeout: 15_000 });
     await page.locator(`[data-velm-note-row="${tide}"]`).first().click();
     await page.waitForSelector(`[data-velm-open-note="${tide}"]`, { timeout: 15_000 });
-    await expect.poll(() => page.textContent(EDITOR), { timeout: 15_000 }).toContain("High water at noon");
+    const reading = `[data-velm-offline-reading] ${EDITOR}`;
+    await page.locator(reading).waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.textContent(reading), { timeout: 15_000 }).toContain("High water at noon");
     // Given time to settle, the other note's text never takes this one's place.
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    expect(await page.textContent(EDITOR)).not.toContain("Oak");
+    expect(await page.textContent(reading)).not.toContain("Oak");
     await shoot(run, "offline-moved-to-another-kept-note");
     await run.context.setOffline(false);
     await run.stop();
@@ -110,10 +112,13 @@ describe("notes kept for offline reading", () => {
     run = await launchHost({ devcloud: gone, userData });
     await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${tide}`);
     const offline = run.page;
-    await offline.locator("[data-velm-offline-notes] [data-velm-offline-banner]").waitFor({ timeout: 30_000 });
+    await offline
+      .locator("[data-velm-offline-notes] [data-velm-offline-banner]")
+      .waitFor({ timeout: 30_000 });
     await expect.poll(() => offline.textContent(EDITOR)).toContain("High water at noon");
     await offline.getByRole("button", { name: "Field guide" }).click();
     await expect.poll(() => offline.textContent(EDITOR)).toContain("Oak, ash and rowan");
+    await offline.setViewportSize({ width: 1600, height: 1000 });
     await shoot(run, "offline-notes-wide");
     await offline.setViewportSize({ width: 420, height: 860 });
     await shoot(run, "offline-notes-narrow");
@@ -126,14 +131,18 @@ describe("notes kept for offline reading", () => {
       LOCALE_KEY,
     );
     await offline.reload();
-    await offline.locator("[data-velm-offline-notes] [data-velm-offline-banner]").waitFor({ timeout: 30_000 });
+    await offline
+      .locator("[data-velm-offline-notes] [data-velm-offline-banner]")
+      .waitFor({ timeout: 30_000 });
     await expect.poll(() => offline.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await shoot(run, "offline-notes-fa-narrow");
     expect(await fits()).toBe(true);
     await offline.setViewportSize({ width: 1600, height: 1000 });
     await shoot(run, "offline-notes-fa-wide");
   });
-  it("comes back from offline reading with the words saved before the connection dropped", async ({ task }) => {
+  it("comes back from offline reading with the words saved before the connection dropped", async ({
+    task,
+  }) => {
     screenshotOnFailure(() => run, task.name);
     cloud = await startTestDevcloud();
     run = await launchHost({ devcloud: cloud });
@@ -156,7 +165,7 @@ describe("notes kept for offline reading", () => {
     await expect.poll(cloudText, { timeout: 20_000 }).toContain("rowan and birch");
 
     await run.context.setOffline(true);
-    await page.locator("[data-velm-offline-reading]").waitFor({ timeout: 15_000 });
+    await page.locator(`[data-velm-offline-reading] ${EDITOR}`).waitFor({ timeout: 15_000 });
     await run.context.setOffline(false);
     await page.locator("[data-velm-offline-reading]").waitFor({ state: "detached", timeout: 15_000 });
     await expect.poll(() => page.getAttribute(EDITOR, "contenteditable")).toBe("true");
