@@ -129,7 +129,8 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
   const editorMadeEarly = !editorReady && !unlocked && !openNote.isPasswordProtected;
   // While the copy is read the note's own editor stays, unseen: it holds the text and revision of every
   // save since the note opened, which the note's opening text does not, and it comes back as it was
-  // once the connection does.
+  // once the connection does. Unseen, it takes nothing: no words handed on from a note that did not
+  // open, no focus.
   const reading = editorReady && offlineReading.reading && offlineReading.offlineContentJson !== null;
   const readingBody =
     reading && offlineReading.offlineContentJson !== null ? (
@@ -157,7 +158,7 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
           onSave={unlocked ? protection.saveEncryptedBody : undefined}
           notePasswordProtected={unlocked !== null}
           protectedConflicts={unlocked ? protection.protectedConflicts : undefined}
-          editable={!props.protecting}
+          editable={!props.protecting && !reading}
           userId={userId}
           meta={state.meta}
           noteTitle={title}
