@@ -666,8 +666,14 @@ describe("versions, protected notes and offline copies", () => {
     // and the note is editable again once the connection is back.
     await run.context.setOffline(true);
     await page.locator("[data-velm-offline-reading] [data-velm-offline-banner]").waitFor({ timeout: 15_000 });
-    expect(await page.getAttribute(EDITOR, "contenteditable")).toBe("false");
-    await expect.poll(() => page.textContent(EDITOR)).toContain("Oak, ash and rowan");
+    // The note's own editor waits unseen beside the copy; what is read is the copy's.
+    const reading = `[data-velm-offline-reading] ${EDITOR}`;
+    await page.locator(reading).waitFor();
+    expect(await page.getAttribute(reading, "contenteditable")).toBe("false");
+    await expect.poll(() => page.textContent(reading)).toContain("Oak, ash and rowan");
+    expect(
+      await page.locator(EDITOR).evaluateAll((all) => all.filter((e) => e.checkVisibility()).length),
+    ).toBe(1);
     await shoot(run, "offline-reading-mid-session");
     await run.context.setOffline(false);
     await page.locator("[data-velm-offline-reading]").waitFor({ state: "detached", timeout: 15_000 });

@@ -2,7 +2,7 @@
 // The toggle stores and removes the copy and says when the cloud holds a newer text; a protected note
 // cannot be kept, since the copy would hold its plain text.
 import { CloudOff } from "lucide-react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
 import { deleteOfflineNote, getOfflineNote, putOfflineNote } from "../saving/local/localNoteStore";
 import "./offline.css";
@@ -22,17 +22,30 @@ export interface NoteOfflineToggleProps {
 export function NoteOfflineToggle(props: NoteOfflineToggleProps) {
   const t = useTranslations("notes.offline");
   const { userId, noteId, contentRevision } = props;
-  const [available, setAvailable] = useState(false);
-  const [stale, setStale] = useState(false);
+  // What the toggle knows, with the note it knows it of: the toggle stays mounted from one note to the
+  // next, and the previous note's copy says nothing of this one, while this note's copy is being read,
+  // when that read fails, or when a store or removal begun on the previous note ends.
+  const key = `${userId}\u0000${noteId}`;
+  const [known, setKnown] = useState({ key: "", available: false, stale: false });
   const [busy, setBusy] = useState(false);
+  const available = known.key === key && known.available;
+  const stale = known.key === key && known.stale;
+  const shownKey = useRef(key);
+  shownKey.current = key;
+  const settle = (doneKey: string, nowAvailable: boolean) => {
+    if (shownKey.current === doneKey) setKnown({ key: doneKey, available: nowAvailable, stale: false });
+  };
 
   useEffect(() => {
     let cancelled = false;
     getOfflineNote(userId, noteId).then(
       (copy) => {
         if (cancelled) return;
-        setAvailable(copy !== null);
-        setStale(copy !== null && contentRevision > copy.contentRevision);
+        setKnown({
+          key: `${userId}\u0000${noteId}`,
+          available: copy !== null,
+          stale: copy !== null && contentRevision > copy.contentRevision,
+        });
       },
       () => {
         // A failed read keeps what the toggle showed.
@@ -72,8 +85,7 @@ export function NoteOfflineToggle(props: NoteOfflineToggleProps) {
         contentRevision,
         cachedAt: props.serverUpdatedAt ?? new Date().toISOString(),
       });
-      setAvailable(true);
-      setStale(false);
+      settle(key, true);
     } catch {
       // The toggle stays as it was.
     } finally {
@@ -85,8 +97,7 @@ export function NoteOfflineToggle(props: NoteOfflineToggleProps) {
     setBusy(true);
     try {
       await deleteOfflineNote(userId, noteId);
-      setAvailable(false);
-      setStale(false);
+      settle(key, false);
     } catch {
       // The toggle stays as it was.
     } finally {

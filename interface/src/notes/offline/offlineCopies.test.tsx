@@ -137,6 +137,42 @@ describe("offline copies", () => {
     expect(await getOfflineNote("u1", "n1")).toBeNull();
   });
 
+  it("moving on to a note whose copy cannot be read shows no copy of the note before", async () => {
+    await putOfflineNote(COPY);
+    const hook = renderHook(({ noteId }) => useOfflineNoteCopy("u1", noteId, false), {
+      initialProps: { noteId: "n1" },
+    });
+    const shown = (noteId: string) => (
+      <UiTestProviders>
+        <NoteOfflineToggle
+          userId="u1"
+          noteId={noteId}
+          title="Plans"
+          contentJson={NEWER}
+          contentRevision={5}
+          isPasswordProtected={false}
+          serverUpdatedAt={null}
+        />
+      </UiTestProviders>
+    );
+    const view = render(shown("n1"));
+    await waitFor(() => expect(hook.result.current.offlineActive).toBe(true));
+    await waitFor(() => expect(button().getAttribute("aria-pressed")).toBe("true"));
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = () => {
+      throw new DOMException("The device store went away", "UnknownError");
+    };
+    try {
+      hook.rerender({ noteId: "n2" });
+      view.rerender(shown("n2"));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(hook.result.current.offlineContentJson).toBeNull();
+      expect(button().getAttribute("aria-pressed")).toBe("false");
+    } finally {
+      IDBObjectStore.prototype.get = get;
+    }
+  });
+
   it("a copy stored with missing fields or of the wrong types reads as a copy the screens can show", async () => {
     const doc = { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "Kept" }] }] };
     const odd: [string, Record<string, unknown>][] = [

@@ -17,18 +17,26 @@ export const NO_OFFLINE_COPY: OfflineNoteAnswer = {
 };
 
 export function useOfflineNoteCopy(userId: string | null, noteId: string | null, disabled: boolean) {
-  const [answer, setAnswer] = useState<OfflineNoteAnswer>(NO_OFFLINE_COPY);
+  // The answer remembers whose copy it is: the screen that shows it stays mounted from one note to the
+  // next, and the previous note's copy is no answer for this one, neither while this note's copy is
+  // being read nor when that read fails. A reading editor made with another note's text would keep it.
+  const key = userId && noteId ? `${userId}\u0000${noteId}` : null;
+  const [kept, setKept] = useState<{ key: string | null; answer: OfflineNoteAnswer }>({
+    key: null,
+    answer: NO_OFFLINE_COPY,
+  });
   useEffect(() => {
     if (disabled || !userId || !noteId) {
-      setAnswer(NO_OFFLINE_COPY);
+      setKept({ key: null, answer: NO_OFFLINE_COPY });
       return;
     }
     let cancelled = false;
     getOfflineNote(userId, noteId).then(
       (copy) => {
         if (cancelled) return;
-        setAnswer(
-          copy
+        setKept({
+          key: `${userId}\u0000${noteId}`,
+          answer: copy
             ? {
                 offlineActive: true,
                 offlineContentJson: copy.contentJson,
@@ -36,7 +44,7 @@ export function useOfflineNoteCopy(userId: string | null, noteId: string | null,
                 offlineCachedAt: copy.cachedAt,
               }
             : NO_OFFLINE_COPY,
-        );
+        });
       },
       () => {
         // A failed read keeps the previous answer.
@@ -46,5 +54,5 @@ export function useOfflineNoteCopy(userId: string | null, noteId: string | null,
       cancelled = true;
     };
   }, [userId, noteId, disabled]);
-  return answer;
+  return !disabled && kept.key === key ? kept.answer : NO_OFFLINE_COPY;
 }

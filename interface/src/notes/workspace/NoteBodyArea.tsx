@@ -127,16 +127,21 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
   // While the body is on its way the note's editor is already made, unseen beside the loading lines:
   // making it is most of what opening a note costs, and the cloud's answer is awaited anyway.
   const editorMadeEarly = !editorReady && !unlocked && !openNote.isPasswordProtected;
-  if (editorReady && offlineReading.reading && offlineReading.offlineContentJson !== null) {
-    shown = (
+  // While the copy is read the note's own editor stays, unseen: it holds the text and revision of every
+  // save since the note opened, which the note's opening text does not, and it comes back as it was
+  // once the connection does. Unseen, it takes nothing: no words handed on from a note that did not
+  // open, no focus.
+  const reading = editorReady && offlineReading.reading && offlineReading.offlineContentJson !== null;
+  const readingBody =
+    reading && offlineReading.offlineContentJson !== null ? (
       <OfflineReadingBody
         noteId={openNote.id}
         title={title}
         contentJson={offlineReading.offlineContentJson}
         revision={offlineReading.offlineRevision ?? 0}
       />
-    );
-  } else if (editorReady || editorMadeEarly) {
+    ) : null;
+  if (editorReady || editorMadeEarly) {
     shown = (
       <Suspense fallback={editorReady ? <NoteLoadingPlaceholder layout={layout} /> : null}>
         <NoteEditor
@@ -153,7 +158,7 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
           onSave={unlocked ? protection.saveEncryptedBody : undefined}
           notePasswordProtected={unlocked !== null}
           protectedConflicts={unlocked ? protection.protectedConflicts : undefined}
-          editable={!props.protecting}
+          editable={!props.protecting && !reading}
           userId={userId}
           meta={state.meta}
           noteTitle={title}
@@ -186,7 +191,10 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
     <div className="velm-notes-editor-area" data-onboarding="editor-main">
       <LinkInstanceHighlighter key={openNote.id} />
       {editorMadeEarly ? <NoteLoadingPlaceholder layout={layout} /> : null}
-      {shown}
+      {readingBody}
+      <div className="velm-notes-editor-kept" hidden={reading}>
+        {shown}
+      </div>
     </div>
   );
 }

@@ -1,0 +1,183 @@
+// Notes kept for offline reading, in the real window: moving from one kept note to another while the
+// connection is gone, and the page of kept notes when the cloud is gone at start, wide and narrow, in
+// English and in Persian.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const EDITOR = ".velm-editor-content";
+const LOCALE_KEY = "velm-desktop-ui-locale";
+
+async function api(run: HostRun, method: string, route: string, data?: unknown): Promise<unknown> {
+  const reply = await run.context.request.fetch(`${run.devcloud!.url}${route}`, {
+    method,
+    ...(data === undefined ? {} : { data }),
+  });
+  const raw = await reply.text();
+  return raw === "" ? null : JSON.parse(raw);
+}
+
+async function makeNote(run: HostRun, title: string, text: string): Promise<string> {
+  const { id } = (await api(run, "POST", "/api/notes", {})) as { id: string };
+  const contentJson = JSON.stringify({
+    type: "doc",
+    content: [{ type: "paragraph", content: [{ type: "text", text }] }],
+  });
+  await api(run, "PUT", `/api/notes/${id}/content`, { contentJson, baseRevision: 0 });
+  await api(run, "PATCH", `/api/notes/${id}`, { title });
+  return id;
+}
+
+async function shows(page: Page, noteId: string, text: string): Promise<void> {
+  await page.waitForSelector(`[data-velm-open-note="${noteId}"] ${EDITOR}`, { timeout: 30_000 });
+  await expect.poll(() => page.textContent(EDITOR), { timeout: 15_000 }).toContain(text);
+}
+
+async function keep(page: Page): Promise<void> {
+  await page.locator('[data-velm-offline-available="false"]').waitFor();
+  await page.click("[data-velm-offline-toggle] button");
+  await page.locator('[data-velm-offline-available="true"]').waitFor();
+}
+
+async function shoot(run: HostRun, name: string): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  console.log(`[offline copies] ${name}: ${await run.screenshot(name)}`);
+}
+
+describe("notes kept for offline reading", () => {
+  let cloud: DevcloudRun | null = null;
+  let run: HostRun | null = null;
+  let userData: string | null = null;
+  afterEach(async () => {
+    await run?.stop();
+    run = null;
+    await cloud?.stop();
+    cloud = null;
+    if (userData) rmSync(userData, { recursive: true, force: true });
+    userData = null;
+  });
+
+  it("shows each kept note's own text when moving between them offline, and lists them when the cloud is gone", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    cloud = await startTestDevcloud();
+    userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-offline-copies-"));
+    run = await launchHost({ devcloud: cloud, userData });
+    await signUpInWindow(run, {
+      name: "Reader",
+      email: `reader.${Date.now()}@example.com`,
+      password: "reader-test-password-1",
+    });
+    const oak = await makeNote(run, "Field guide", "Oak, ash and rowan");
+    const tide = await makeNote(run, "Tide tables", "High water at noon");
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${oak}`);
+    const page = run.page;
+    await shows(page, oak, "Oak, ash and rowan");
+    await keep(page);
+    await page.locator(`[data-velm-note-row="${tide}"]`).first().click();
+    await shows(page, tide, "High water at noon");
+    await keep(page);
+    await page.locator(`[data-velm-note-row="${oak}"]`).first().click();
+    await shows(page, oak, "Oak, ash and rowan");
+
+    await run.context.setOffline(true);
+    await page.locator("[data-velm-offline-reading] [data-velm-offline-banner]").waitFor({ timeout: 15_000 });
+    await page.locator(`[data-velm-note-row="${tide}"]`).first().click();
+    await page.waitForSelector(`[data-velm-open-note="${tide}"]`, { timeout: 15_000 });
+    const reading = `[data-velm-offline-reading] ${EDITOR}`;
+    await page.locator(reading).waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.textContent(reading), { timeout: 15_000 }).toContain("High water at noon");
+    // Given time to settle, the other note's text never takes this one's place.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await page.textContent(reading)).not.toContain("Oak");
+    await shoot(run, "offline-moved-to-another-kept-note");
+    await run.context.setOffline(false);
+    await run.stop();
+    run = null;
+
+    const gone = cloud;
+    await cloud.stop();
+    cloud = null;
+    run = await launchHost({ devcloud: gone, userData });
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${tide}`);
+    const offline = run.page;
+    await offline
+      .locator("[data-velm-offline-notes] [data-velm-offline-banner]")
+      .waitFor({ timeout: 30_000 });
+    await expect.poll(() => offline.textContent(EDITOR)).toContain("High water at noon");
+    await offline.getByRole("button", { name: "Field guide" }).click();
+    await expect.poll(() => offline.textContent(EDITOR)).toContain("Oak, ash and rowan");
+    await offline.setViewportSize({ width: 1600, height: 1000 });
+    await shoot(run, "offline-notes-wide");
+    await offline.setViewportSize({ width: 420, height: 860 });
+    await shoot(run, "offline-notes-narrow");
+    const fits = () =>
+      offline.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth);
+    expect(await fits()).toBe(true);
+
+    await offline.evaluate(
+      (key) => localStorage.setItem(key, JSON.stringify({ lang: "fa", dir: "rtl" })),
+      LOCALE_KEY,
+    );
+    await offline.reload();
+    await offline
+      .locator("[data-velm-offline-notes] [data-velm-offline-banner]")
+      .waitFor({ timeout: 30_000 });
+    await expect.poll(() => offline.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await shoot(run, "offline-notes-fa-narrow");
+    expect(await fits()).toBe(true);
+    await offline.setViewportSize({ width: 1600, height: 1000 });
+    await shoot(run, "offline-notes-fa-wide");
+  });
+  it("comes back from offline reading with the words saved before the connection dropped", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    cloud = await startTestDevcloud();
+    run = await launchHost({ devcloud: cloud });
+    await signUpInWindow(run, {
+      name: "Reader",
+      email: `reader.back.${Date.now()}@example.com`,
+      password: "reader-test-password-1",
+    });
+    const oak = await makeNote(run, "Field guide", "Oak, ash and rowan");
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${oak}`);
+    const page = run.page;
+    await shows(page, oak, "Oak, ash and rowan");
+    await keep(page);
+    await page.click(EDITOR);
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type(" and birch", { delay: 20 });
+    await page.waitForSelector('[data-velm-save-status="saved"]', { timeout: 20_000 });
+    const cloudText = async () =>
+      ((await api(run!, "GET", `/api/notes/${oak}/content`)) as { contentJson: string }).contentJson;
+    await expect.poll(cloudText, { timeout: 20_000 }).toContain("rowan and birch");
+
+    await run.context.setOffline(true);
+    await page.locator(`[data-velm-offline-reading] ${EDITOR}`).waitFor({ timeout: 15_000 });
+    await run.context.setOffline(false);
+    await page.locator("[data-velm-offline-reading]").waitFor({ state: "detached", timeout: 15_000 });
+    await expect.poll(() => page.getAttribute(EDITOR, "contenteditable")).toBe("true");
+    await expect.poll(() => page.textContent(EDITOR)).toContain("rowan and birch");
+    // Nothing older goes back to the cloud over what it holds.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    expect(await cloudText()).toContain("rowan and birch");
+    await page.keyboard.press("Control+End");
+    await page.click(EDITOR);
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type(" and elm", { delay: 20 });
+    await expect.poll(cloudText, { timeout: 20_000 }).toContain("rowan and birch and elm");
+    expect(await page.locator("[data-velm-note-conflict]").count()).toBe(0);
+  });
+});
