@@ -314,6 +314,46 @@ describe("loose text beside blocks", () => {
   });
 });
 
+describe("a code editor's lines pasted into a line of text", () => {
+  // One block per line in a region that keeps blanks, each indent a coloured text of its own.
+  const line = (indent: string, words: string) =>
+    `<div>${indent ? `<span style="color: #d4d4d4;">${indent}</span>` : ""}` +
+    `<span style="color: #c586c0;">${words}</span></div>`;
+  it.each([
+    ["spaces", "    ", "\t"],
+    ["tabs", "\t", "\t\t"],
+  ])("keeps the indent of every line, with %s", (_name, one, two) => {
+    const html =
+      `<meta charset='utf-8'><div style="font-family: Consolas, monospace; white-space: pre;">` +
+      `${line("", "def f(x):")}${line(one, "if x:")}${line(one + one, "return x")}<br>` +
+      `${line(one, "return 0")}${line(two, "pass")}</div>`;
+    const editor = makeEditor(doc(p()));
+    expect(pasteInto(editor, { html, text: "def f(x):" })).toBe(true);
+    const lines: string[] = [];
+    editor.state.doc.forEach((block) => lines.push(block.textContent));
+    expect(lines.filter(Boolean)).toEqual([
+      "def f(x):",
+      `${one}if x:`,
+      `${one}${one}return x`,
+      `${one}return 0`,
+      `${two}pass`,
+    ]);
+    editor.destroy();
+  });
+
+  it("leaves a blank between the words of a line and a line's own spaces after a break as they are", () => {
+    const html =
+      `<div style="white-space: pre-wrap;"><div><span>a</span><span>  </span><span>b</span></div>` +
+      `<div><span>c</span><br><span>  </span><span>d</span></div></div><p>  <b>loose</b></p>`;
+    const editor = makeEditor(doc(p()));
+    expect(pasteInto(editor, { html, text: "a  b" })).toBe(true);
+    const lines: string[] = [];
+    editor.state.doc.forEach((block) => lines.push(block.textContent));
+    expect(lines).toEqual(["a  b", "c  d", "loose"]);
+    editor.destroy();
+  });
+});
+
 describe("pasting plain text alone", () => {
   it("gives a paragraph per line of Windows line ends, keeps tabs and indents, and a long line whole", () => {
     const long = "word ".repeat(40_000).trim();

@@ -239,6 +239,60 @@ function keepLooseBlanks(root: Element): void {
   }
 }
 
+const KEPT_BLANKS_STYLE = /white-space\s*:\s*pre/i;
+
+/** The nearest element around a node that the parser reads as a block. */
+function blockAround(node: Node, root: Element): Element {
+  const { parent } = safe();
+  for (let at = parent(node); at && at !== root; at = parent(at)) {
+    if (isBlockNode(at) || ["td", "th"].includes(safe().tag(at as Element))) return at as Element;
+  }
+  return root;
+}
+
+/** Whether the page keeps the blanks of this text by a style (a pre element is read as code instead). */
+function blanksKeptByStyle(text: Text, root: Element): boolean {
+  const { parent, tag, get } = safe();
+  for (let at = parent(text); at && at.nodeType === Node.ELEMENT_NODE; at = parent(at)) {
+    const el = at as Element;
+    if (tag(el) === "pre") return false;
+    if (KEPT_BLANKS_STYLE.test(get(el, "style") ?? "")) return true;
+    if (el === root) break;
+  }
+  return false;
+}
+
+/**
+ * A code editor copies its lines as one block each inside a region whose style keeps blanks, a line's
+ * indent as a text of its own before the line's words. The parser drops a blank that opens a block it
+ * has no rule of its own for, once the block before has been read, so every line after the second lost
+ * its indent. Such an indent joins the first words of its line, where it is read as the page showed it.
+ */
+function keepLineIndents(root: Element): void {
+  const styled = Array.from(root.querySelectorAll("[style]"));
+  if (!styled.some((el) => KEPT_BLANKS_STYLE.test(safe().get(el, "style") ?? ""))) return;
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  let block: Element | null = null;
+  let leading = false;
+  let indent: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === Node.ELEMENT_NODE) {
+      // An inline leaf ends the start of its line: what follows it stands in a line already begun.
+      if (["br", "img"].includes(safe().tag(node as Element))) [leading, indent] = [false, []];
+      continue;
+    }
+    const text = node as Text;
+    const around = blockAround(text, root);
+    if (around !== block) [block, leading, indent] = [around, true, []];
+    if (!leading || text.data === "") continue;
+    if (!BLANK.test(text.data)) {
+      if (indent.length > 0) text.data = indent.map((blank) => blank.data).join("") + text.data;
+      for (const blank of indent) blank.data = "";
+      [leading, indent] = [false, []];
+    } else if (!/[\r\n]/.test(text.data) && blanksKeptByStyle(text, root)) indent.push(text);
+  }
+}
+
 /**
  * Blocks that a list item cannot start with: standing between a list's items, they ended the list.
  * Headings the note reads as paragraphs (h1, h4 to h6) make items of their own already.
@@ -291,7 +345,10 @@ export function cleanPastedDom(root: Element): void {
   convertWordLists(root);
   wrapBlocksBetweenItems(root);
   // This editor's own copy is read as it was written.
-  if (!keepRelativeLinks) keepLooseBlanks(root);
+  if (!keepRelativeLinks) {
+    keepLooseBlanks(root);
+    keepLineIndents(root);
+  }
 }
 
 const IMG_TAG = /<img/i;
