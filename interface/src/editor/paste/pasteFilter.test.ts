@@ -389,6 +389,26 @@ describe("addresses in pasted attributes", () => {
     expect(isUnsafeAddress(value, allowed)).toBe(unsafe);
   });
 
+  it("opens every pasted link as the note's own links do, whatever window and opener the page gave it", () => {
+    const editor = makeEditor(doc(p()));
+    const html =
+      '<p><a href="https://x.test/a" target="_top" rel="opener">top</a> ' +
+      '<a href="https://x.test/b" target="_self" title="Bee">self</a> <a href="https://x.test/c">plain</a></p>';
+    expect(pasteInto(editor, { html, text: "top self plain" })).toBe(true);
+    const links: unknown[] = [];
+    editor.state.doc.descendants((node) => {
+      const link = node.marks.find((mark) => mark.type.name === "link");
+      if (link) links.push([node.text, link.attrs.target, link.attrs.rel, link.attrs.title]);
+    });
+    const own = ["_blank", "noopener noreferrer nofollow"];
+    expect(links).toEqual([
+      ["top", ...own, null],
+      ["self", ...own, "Bee"],
+      ["plain", ...own, null],
+    ]);
+    editor.destroy();
+  });
+
   it("reads the scheme past blanks and control characters, and none for a relative address", () => {
     expect([addressScheme("\n  HTTPS://x"), addressScheme("a/b:c"), addressScheme("")]).toEqual([
       "https",

@@ -2,8 +2,8 @@
 // content; this pass runs before them, on the inert document the editor parses the clipboard into, and
 // removes what no rule should ever see: scripts and embedded frames, event-handler attributes, and
 // addresses that run code (javascript:, vbscript:, data: other than images and PDFs) in every attribute
-// that holds an address. It also undoes what other programs put on the clipboard in shapes the schema
-// cannot read: form fields that shadow element properties, Word's list paragraphs, links without a
+// that holds an address, and the window a link would open in. It also undoes what other programs put
+// on the clipboard in shapes the schema cannot read: form fields that shadow element properties, Word's list paragraphs, links without a
 // base to resolve against, and tables nested in table cells.
 import { isPersistableImageSrc } from "../attachments";
 import { convertWordLists } from "./wordLists";
@@ -154,6 +154,12 @@ function cleanAttributes(el: Element, tag: string, keepRelativeLinks: boolean): 
     if (candidates.some((candidate) => isUnsafeAddress(candidate, allowedDataFor(el, tag, lower)))) {
       remove(el, name);
     }
+  }
+  // A pasted link opens as the note's own links do, in a window of its own that gets no hold on the
+  // note's page: a page's target and rel (rel "opener" among them) would undo that.
+  if (tag === "a" && !el.matches(PDF_BLOCK)) {
+    remove(el, "target");
+    remove(el, "rel");
   }
   // A link whose address has no scheme has no base to resolve against here: it would point into the
   // app itself. Its text stays, without the link.
