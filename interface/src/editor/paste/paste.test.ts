@@ -164,7 +164,9 @@ describe("pasting HTML", () => {
       `<p class=MsoListParagraph style='mso-list:l0 level1 lfo1'><![if !supportLists]><span style='font-family:Symbol'>` +
       `<span style='mso-list:Ignore'>·<span style='font:7.0pt "Times New Roman"'>&nbsp;&nbsp;&nbsp; </span></span></span>` +
       `<![endif]>${text}<o:p></o:p></p>`;
-    pasteInto(editor, { html: `<body>${item("Boots")}${item("Laces")}<p>Code <textarea>token=1</textarea></p></body>` });
+    pasteInto(editor, {
+      html: `<body>${item("Boots")}${item("Laces")}<p>Code <textarea>token=1</textarea></p></body>`,
+    });
     expect(blocks(editor)).toEqual([["codeBlock", "xBoots\nLaces\nCode"]]);
   });
 
