@@ -341,15 +341,20 @@ describe("a code editor's lines pasted into a line of text", () => {
     editor.destroy();
   });
 
-  it("leaves a blank between the words of a line and a line's own spaces after a break as they are", () => {
+  it("leaves a blank between a line's words, after a break and in a paragraph's own style as it is", () => {
     const html =
       `<div style="white-space: pre-wrap;"><div><span>a</span><span>  </span><span>b</span></div>` +
-      `<div><span>c</span><br><span>  </span><span>d</span></div></div><p>  <b>loose</b></p>`;
+      `<div><span>c</span><br><span>  </span><span>d</span></div></div>` +
+      `<p><span style="white-space: pre-wrap;">  </span><u style="white-space: pre-wrap;">under</u></p>`;
     const editor = makeEditor(doc(p()));
     expect(pasteInto(editor, { html, text: "a  b" })).toBe(true);
     const lines: string[] = [];
     editor.state.doc.forEach((block) => lines.push(block.textContent));
-    expect(lines).toEqual(["a  b", "c  d", "loose"]);
+    expect(lines).toEqual(["a  b", "c  d", "  under"]);
+    // An online document's indent before underlined words is drawn without the underline.
+    const last = editor.state.doc.lastChild!;
+    const indent = last.firstChild!;
+    expect([indent.text, indent.marks.some((mark) => mark.type.name === "underline")]).toEqual(["  ", false]);
     editor.destroy();
   });
 });

@@ -246,6 +246,7 @@ function keepLooseBlanks(root: Element): void {
 }
 
 const KEPT_BLANKS_STYLE = /white-space\s*:\s*pre/i;
+const LINES_OF_TEXT = new Set("p h1 h2 h3 h4 h5 h6".split(" "));
 
 /** The nearest element around a node that the parser reads as a block. */
 function blockAround(node: Node, root: Element): Element {
@@ -289,7 +290,8 @@ function keepLineIndents(root: Element): void {
     }
     const text = node as Text;
     const around = blockAround(text, root);
-    if (around !== block) [block, leading, indent] = [around, true, []];
+    // A line of text of the note's own kind holds its blanks already, each in its own style.
+    if (around !== block) [block, leading, indent] = [around, !LINES_OF_TEXT.has(safe().tag(around)), []];
     if (!leading || text.data === "") continue;
     if (!BLANK.test(text.data)) {
       if (indent.length > 0) text.data = indent.map((blank) => blank.data).join("") + text.data;
