@@ -36,7 +36,7 @@ const cell = (value: string) => ({ type: "tableCell", content: [p(value)] });
 /** A page that tries everything a pasted page may try; nothing of it may run or stay. */
 const HOSTILE_PAGE = `<html><head><style>p{color:red}</style><script>window.__velmPwned="head"</script></head>
 <body onload="window.__velmPwned='body'"><p onclick="window.__velmPwned='click'">Read the <a href="javascript:window.__velmPwned='link'">trick</a>
-and the <a href="https://example.org/full" onmouseover="window.__velmPwned='hover'">full text</a>.</p>
+and the <a href="https://example.org/full" target="_top" rel="opener" onmouseover="window.__velmPwned='hover'">full text</a>.</p>
 <iframe src="https://example.org/frame" srcdoc="<script>parent.__velmPwned='frame'</script>"></iframe>
 <form action="javascript:window.__velmPwned='form'"><label>Mail</label> <input name="nodeName" value="typed"> <button>Sign up</button></form>
 <img src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==" alt="dot">
@@ -47,6 +47,26 @@ and the <a href="https://example.org/full" onmouseover="window.__velmPwned='hove
 /** A code editor's copy: one div per line, spans of colour, the indents kept by white-space: pre. */
 const CODE_EDITOR = `<meta charset='utf-8'><div style="color: #d4d4d4;background-color: #1e1e1e;font-family: Consolas, 'Courier New', monospace;font-size: 14px;white-space: pre;"><div><span style="color: #569cd6;">function</span><span style="color: #d4d4d4;"> </span><span style="color: #dcdcaa;">twice</span><span style="color: #d4d4d4;">(a) {</span></div><div><span style="color: #d4d4d4;">    </span><span style="color: #c586c0;">return</span><span style="color: #d4d4d4;"> a &lt; 0 ? 0 : a * 2;</span></div><div><span style="color: #d4d4d4;">}</span></div></div>`;
 const CODE_TEXT = "function twice(a) {\n    return a < 0 ? 0 : a * 2;\n}";
+/** The same program's copy of deeper code: each line's indent is a text of its own before its words. */
+const DEEP_CODE = `<meta charset='utf-8'><div style="color: #3b3b3b;background-color: #ffffff;font-family: Consolas, 'Courier New', monospace;white-space: pre;">${[
+  ["", "def pick(rows):"],
+  ["    ", "for row in rows:"],
+  ["        ", "if row:"],
+  ["            ", "return row"],
+  ["    ", "return None"],
+]
+  .map(
+    ([indent, words]) =>
+      `<div>${indent ? `<span style="color: #3b3b3b;">${indent}</span>` : ""}<span style="color: #af00db;">${words}</span></div>`,
+  )
+  .join("")}</div>`;
+const DEEP_LINES = [
+  "def pick(rows):",
+  "    for row in rows:",
+  "        if row:",
+  "            return row",
+  "    return None",
+];
 /** A web page's highlighted code sample as the browser copies it. */
 const PAGE_CODE = `<meta charset='utf-8'><pre style="background: #f6f8fa; white-space: pre;"><code class="language-js"><span class="hljs-keyword">function</span> <span class="hljs-title">twice</span>(a) {
     <span class="hljs-keyword">return</span> a &lt; 0 ? 0 : a * 2;
@@ -260,6 +280,7 @@ describe("pasting from other programs with the keyboard", () => {
           const shape = await callout.evaluate((root) => ({
             text: root.textContent,
             links: [...root.querySelectorAll("a")].map((a) => a.getAttribute("href")),
+            opens: [...root.querySelectorAll("a")].map((a) => [a.target, a.rel]),
             images: [...root.querySelectorAll("img")].map((img) => img.getAttribute("src")?.slice(0, 15)),
             // The image's own controls are the editor's; none of the page's elements may stand.
             unsafe: [...root.querySelectorAll("script, iframe, form, input, button, svg, object")].filter(
@@ -270,6 +291,8 @@ describe("pasting from other programs with the keyboard", () => {
             ),
           }));
           expect(shape.links).toEqual(["https://example.org/full"]);
+          // The page's window and opener for its link are not kept: it opens as the note's own links do.
+          expect(shape.opens).toEqual([["_blank", "noopener noreferrer nofollow"]]);
           expect(shape.images).toEqual(["data:image/png;"]);
           expect(shape.unsafe).toBe(0);
           expect(shape.handlers).toBe(false);
@@ -301,6 +324,22 @@ describe("pasting from other programs with the keyboard", () => {
         },
       },
       {
+        name: "a code editor's deeper lines into the middle of a line",
+        at: "ParaHead",
+        html: DEEP_CODE,
+        plain: DEEP_LINES.join("\n"),
+        tail: "raHead",
+        check: async () => {
+          // Each line a paragraph of its own that keeps its indent, the line's halves around them.
+          const lines = await page.locator(`${EDITOR} > p`).allTextContents();
+          expect(lines).toEqual([
+            `Pa${DEEP_LINES[0]}`,
+            ...DEEP_LINES.slice(1, -1),
+            `${DEEP_LINES.at(-1)}raHead`,
+          ]);
+        },
+      },
+      {
         name: "a code editor's lines into a code block",
         at: "CodeHead",
         html: CODE_EDITOR,
@@ -326,6 +365,7 @@ describe("pasting from other programs with the keyboard", () => {
       expect(body.content_json, name).not.toMatch(
         /javascript:|onerror|onload|__velmPwned|mso-|<script|data:text/i,
       );
+      expect(body.content_json, name).not.toMatch(/"rel":"opener"|"_top"/);
       await host.screenshot(`paste-${name.replace(/\W+/g, "-")}`);
       // One undo takes the whole paste back.
       await page.keyboard.press("Control+z");

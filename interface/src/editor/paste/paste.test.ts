@@ -157,6 +157,19 @@ describe("pasting HTML", () => {
     expect(blocks(editor)).toEqual([["codeBlock", "let x;Title\ny = 1;za\nb\n\tc\n\td"]]);
   });
 
+  it("pastes the text of HTML alone into code as the same HTML reads in a line: no list markers or form fields", () => {
+    const editor = makeEditor(doc({ type: "codeBlock", content: [{ type: "text", text: "x" }] }));
+    editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, 2)));
+    const item = (text: string) =>
+      `<p class=MsoListParagraph style='mso-list:l0 level1 lfo1'><![if !supportLists]><span style='font-family:Symbol'>` +
+      `<span style='mso-list:Ignore'>·<span style='font:7.0pt "Times New Roman"'>&nbsp;&nbsp;&nbsp; </span></span></span>` +
+      `<![endif]>${text}<o:p></o:p></p>`;
+    pasteInto(editor, {
+      html: `<body>${item("Boots")}${item("Laces")}<p>Code <textarea>token=1</textarea></p></body>`,
+    });
+    expect(blocks(editor)).toEqual([["codeBlock", "xBoots\nLaces\nCode"]]);
+  });
+
   it.each([
     [
       "inside a line",

@@ -314,6 +314,51 @@ describe("loose text beside blocks", () => {
   });
 });
 
+describe("a code editor's lines pasted into a line of text", () => {
+  // One block per line in a region that keeps blanks, each indent a coloured text of its own.
+  const line = (indent: string, words: string) =>
+    `<div>${indent ? `<span style="color: #d4d4d4;">${indent}</span>` : ""}` +
+    `<span style="color: #c586c0;">${words}</span></div>`;
+  it.each([
+    ["spaces", "    ", "\t"],
+    ["tabs", "\t", "\t\t"],
+  ])("keeps the indent of every line, with %s", (_name, one, two) => {
+    const html =
+      `<meta charset='utf-8'><div style="font-family: Consolas, monospace; white-space: pre;">` +
+      `${line("", "def f(x):")}${line(one, "if x:")}${line(one + one, "return x")}<br>` +
+      `${line(one, "return 0")}${line(two, "pass")}</div>`;
+    const editor = makeEditor(doc(p()));
+    expect(pasteInto(editor, { html, text: "def f(x):" })).toBe(true);
+    const lines: string[] = [];
+    editor.state.doc.forEach((block) => lines.push(block.textContent));
+    expect(lines.filter(Boolean)).toEqual([
+      "def f(x):",
+      `${one}if x:`,
+      `${one}${one}return x`,
+      `${one}return 0`,
+      `${two}pass`,
+    ]);
+    editor.destroy();
+  });
+
+  it("leaves a blank between a line's words, after a break and in a paragraph's own style as it is", () => {
+    const html =
+      `<div style="white-space: pre-wrap;"><div><span>a</span><span>  </span><span>b</span></div>` +
+      `<div><span>c</span><br><span>  </span><span>d</span></div></div>` +
+      `<p><span style="white-space: pre-wrap;">  </span><u style="white-space: pre-wrap;">under</u></p>`;
+    const editor = makeEditor(doc(p()));
+    expect(pasteInto(editor, { html, text: "a  b" })).toBe(true);
+    const lines: string[] = [];
+    editor.state.doc.forEach((block) => lines.push(block.textContent));
+    expect(lines).toEqual(["a  b", "c  d", "  under"]);
+    // An online document's indent before underlined words is drawn without the underline.
+    const last = editor.state.doc.lastChild!;
+    const indent = last.firstChild!;
+    expect([indent.text, indent.marks.some((mark) => mark.type.name === "underline")]).toEqual(["  ", false]);
+    editor.destroy();
+  });
+});
+
 describe("pasting plain text alone", () => {
   it("gives a paragraph per line of Windows line ends, keeps tabs and indents, and a long line whole", () => {
     const long = "word ".repeat(40_000).trim();
@@ -347,6 +392,26 @@ describe("addresses in pasted attributes", () => {
     ["#section", null, false],
   ] as const)("%j where %s data may stand: unsafe %s", (value, allowed, unsafe) => {
     expect(isUnsafeAddress(value, allowed)).toBe(unsafe);
+  });
+
+  it("opens every pasted link as the note's own links do, whatever window and opener the page gave it", () => {
+    const editor = makeEditor(doc(p()));
+    const html =
+      '<p><a href="https://x.test/a" target="_top" rel="opener">top</a> ' +
+      '<a href="https://x.test/b" target="_self" title="Bee">self</a> <a href="https://x.test/c">plain</a></p>';
+    expect(pasteInto(editor, { html, text: "top self plain" })).toBe(true);
+    const links: unknown[] = [];
+    editor.state.doc.descendants((node) => {
+      const link = node.marks.find((mark) => mark.type.name === "link");
+      if (link) links.push([node.text, link.attrs.target, link.attrs.rel, link.attrs.title]);
+    });
+    const own = ["_blank", "noopener noreferrer nofollow"];
+    expect(links).toEqual([
+      ["top", ...own, null],
+      ["self", ...own, "Bee"],
+      ["plain", ...own, null],
+    ]);
+    editor.destroy();
   });
 
   it("reads the scheme past blanks and control characters, and none for a relative address", () => {

@@ -2,8 +2,8 @@
 // content; this pass runs before them, on the inert document the editor parses the clipboard into, and
 // removes what no rule should ever see: scripts and embedded frames, event-handler attributes, and
 // addresses that run code (javascript:, vbscript:, data: other than images and PDFs) in every attribute
-// that holds an address. It also undoes what other programs put on the clipboard in shapes the schema
-// cannot read: form fields that shadow element properties, Word's list paragraphs, links without a
+// that holds an address, and the window a link would open in. It also undoes what other programs put
+// on the clipboard in shapes the schema cannot read: form fields that shadow element properties, Word's list paragraphs, links without a
 // base to resolve against, and tables nested in table cells.
 import { isPersistableImageSrc } from "../attachments";
 import { convertWordLists } from "./wordLists";
@@ -155,6 +155,12 @@ function cleanAttributes(el: Element, tag: string, keepRelativeLinks: boolean): 
       remove(el, name);
     }
   }
+  // A pasted link opens as the note's own links do, in a window of its own that gets no hold on the
+  // note's page: a page's target and rel (rel "opener" among them) would undo that.
+  if (tag === "a" && !el.matches(PDF_BLOCK)) {
+    remove(el, "target");
+    remove(el, "rel");
+  }
   // A link whose address has no scheme has no base to resolve against here: it would point into the
   // app itself. Its text stays, without the link.
   if (tag === "a" && !keepRelativeLinks) {
@@ -239,6 +245,62 @@ function keepLooseBlanks(root: Element): void {
   }
 }
 
+const KEPT_BLANKS_STYLE = /white-space\s*:\s*pre/i;
+const LINES_OF_TEXT = new Set("p h1 h2 h3 h4 h5 h6".split(" "));
+
+/** The nearest element around a node that the parser reads as a block. */
+function blockAround(node: Node, root: Element): Element {
+  const { parent } = safe();
+  for (let at = parent(node); at && at !== root; at = parent(at)) {
+    if (isBlockNode(at) || ["td", "th"].includes(safe().tag(at as Element))) return at as Element;
+  }
+  return root;
+}
+
+/** Whether the page keeps the blanks of this text by a style (a pre element is read as code instead). */
+function blanksKeptByStyle(text: Text, root: Element): boolean {
+  const { parent, tag, get } = safe();
+  for (let at = parent(text); at && at.nodeType === Node.ELEMENT_NODE; at = parent(at)) {
+    const el = at as Element;
+    if (tag(el) === "pre") return false;
+    if (KEPT_BLANKS_STYLE.test(get(el, "style") ?? "")) return true;
+    if (el === root) break;
+  }
+  return false;
+}
+
+/**
+ * A code editor copies its lines as one block each inside a region whose style keeps blanks, a line's
+ * indent as a text of its own before the line's words. The parser drops a blank that opens a block it
+ * has no rule of its own for, once the block before has been read, so every line after the second lost
+ * its indent. Such an indent joins the first words of its line, where it is read as the page showed it.
+ */
+function keepLineIndents(root: Element): void {
+  const styled = Array.from(root.querySelectorAll("[style]"));
+  if (!styled.some((el) => KEPT_BLANKS_STYLE.test(safe().get(el, "style") ?? ""))) return;
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  let block: Element | null = null;
+  let leading = false;
+  let indent: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === Node.ELEMENT_NODE) {
+      // An inline leaf ends the start of its line: what follows it stands in a line already begun.
+      if (["br", "img"].includes(safe().tag(node as Element))) [leading, indent] = [false, []];
+      continue;
+    }
+    const text = node as Text;
+    const around = blockAround(text, root);
+    // A line of text of the note's own kind holds its blanks already, each in its own style.
+    if (around !== block) [block, leading, indent] = [around, !LINES_OF_TEXT.has(safe().tag(around)), []];
+    if (!leading || text.data === "") continue;
+    if (!BLANK.test(text.data)) {
+      if (indent.length > 0) text.data = indent.map((blank) => blank.data).join("") + text.data;
+      for (const blank of indent) blank.data = "";
+      [leading, indent] = [false, []];
+    } else if (!/[\r\n]/.test(text.data) && blanksKeptByStyle(text, root)) indent.push(text);
+  }
+}
+
 /**
  * Blocks that a list item cannot start with: standing between a list's items, they ended the list.
  * Headings the note reads as paragraphs (h1, h4 to h6) make items of their own already.
@@ -291,7 +353,10 @@ export function cleanPastedDom(root: Element): void {
   convertWordLists(root);
   wrapBlocksBetweenItems(root);
   // This editor's own copy is read as it was written.
-  if (!keepRelativeLinks) keepLooseBlanks(root);
+  if (!keepRelativeLinks) {
+    keepLooseBlanks(root);
+    keepLineIndents(root);
+  }
 }
 
 const IMG_TAG = /<img/i;

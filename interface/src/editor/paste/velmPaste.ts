@@ -62,9 +62,13 @@ function pastedHtml(view: EditorView, html: string, event?: ClipboardEvent): boo
   return done && emptyPaste.get(view) !== true;
 }
 
-/** The text of pasted HTML as code holds it: the schema's reading, each block on a line of its own. */
+/**
+ * The text of pasted HTML as code holds it: the schema's reading of the cleaned page, as it reads in a
+ * line of text, each block on a line of its own.
+ */
 function htmlAsCodeText(schema: Schema, html: string): string {
   const body = new DOMParser().parseFromString(html, "text/html").body;
+  cleanPastedDom(body);
   const slice = PmDOMParser.fromSchema(schema).parseSlice(body);
   return slice.content.textBetween(0, slice.content.size, "\n", (leaf) =>
     leaf.type.name === "hardBreak" ? "\n" : "",
