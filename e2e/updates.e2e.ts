@@ -1,5 +1,7 @@
 // Updates in the real window: a downloaded update reaches the card, restarting is refused while work
 // cannot be saved, and the About page shows the program's versions, channel and update status.
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createScriptedUpdater, type ScriptedUpdater } from "../host/shell/updaters";
@@ -171,5 +173,57 @@ describe("updates in a signed-in window", () => {
     );
     expect(report).toContain("Recent updater events:");
     expect(report).not.toMatch(/\/home\/(?!\[USER\])/);
+  });
+});
+
+describe("a manual check against a local feed", () => {
+  let run: HostRun | null = null;
+  let server: http.Server;
+  let feed = "";
+
+  beforeAll(async () => {
+    server = http.createServer((_req, res) => res.end(feed));
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const { port } = server.address() as AddressInfo;
+    // The real check path of a forced lab run: the feed is read, nothing is downloaded.
+    run = await launchHost({
+      env: {
+        VELM_DESKTOP_FORCE_UPDATER: "1",
+        VELM_DESKTOP_UPDATE_FEED_OVERRIDE: `http://127.0.0.1:${port}/`,
+      },
+    });
+    await signUp(run);
+    await open(run, "/settings/about");
+  });
+  afterAll(async () => {
+    await run?.stop();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it("reports what the feed offers: nothing newer, a broken feed, a newer version", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, host } = run!;
+    const panel = page.locator("[data-desktop-update-panel]");
+    const cases: Array<[string, string, string]> = [
+      ["lower", "version: 1.0.0\n", "You're up to date."],
+      ["equal", `version: ${host.identity().desktopHostVersion}\n`, "You're up to date."],
+      [
+        "no version",
+        "path: Velm-Setup.exe\nsha512: abc\n",
+        "Couldn't reach the update service. Try again later.",
+      ],
+      ["newer", "version: 2099.1.0\nreleaseNotes: '- **Faster** start'\n", "Version 2099.1.0 available"],
+    ];
+    for (const [name, text, status] of cases) {
+      feed = text;
+      await panel.getByRole("button").first().click();
+      await expect.poll(() => page.locator(PANEL_STATUS).textContent(), { message: name }).toBe(status);
+    }
+    expect(await panel.locator("strong").textContent()).toBe("Faster");
+    expect(host.updater.getUpdaterDiagnostics().events.map((e) => e.event)).toContain("update-available");
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await run!.screenshot("about-feed-update-available");
+    await page.setViewportSize({ width: 420, height: 900 });
+    await run!.screenshot("about-feed-update-available-narrow");
   });
 });

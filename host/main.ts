@@ -32,7 +32,9 @@ import { closeHostLog, initHostLog, resolveLogsDir, type HostLog, type HostLogOp
 import type { ChromiumShell, ChromiumShellOptions } from "./shell/chromium";
 import type { DesktopShell, Updater, Win } from "./shell/port";
 import { chooseShell, type ShellKind } from "./shell/select";
+import { createFeedCheckUpdater } from "./shell/updaters";
 import { createUpdaterController, type UpdaterController } from "./updater";
+import { isUpdaterForced } from "./updaterRules";
 import { createWindowManager, type WindowManager } from "./window";
 
 /** The folder of this module: host/ when run from source, dist-host/ when built. */
@@ -159,8 +161,14 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostHan
   }
 
   let windows: WindowManager | null = null;
+  // A forced lab run in the system's Chromium reads its local feed, so that a check reports what the
+  // feed offers; the check-only updater installs nothing, as the shell cannot.
+  const labFeedUpdater =
+    choice.kind === "chromium" && !ctx.isPackaged && isUpdaterForced(env)
+      ? createFeedCheckUpdater({ currentVersion: ctx.hostVersion })
+      : null;
   const updater = createUpdaterController({
-    updater: options.updater ?? choice.updater,
+    updater: options.updater ?? labFeedUpdater ?? choice.updater,
     windows: () => windows?.appWindows() ?? [],
     log,
     currentVersion: ctx.hostVersion,
