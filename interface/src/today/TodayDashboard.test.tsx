@@ -55,7 +55,9 @@ describe("removing a tile", () => {
     );
     const tile = () => document.querySelector('[data-extra-type="quote"]');
     fireEvent.click(within(tile() as HTMLElement).getByRole("button", { name: /^Remove / }));
-    fireEvent.click(within(await screen.findByRole("alertdialog")).getByRole("button", { name: "Remove tile" }));
+    fireEvent.click(
+      within(await screen.findByRole("alertdialog")).getByRole("button", { name: "Remove tile" }),
+    );
     await waitFor(() => expect(sent.some((o) => o.path === "/api/dashboard/widgets/remove")).toBe(true));
     const toast = await screen.findByText(texts[0]!, { selector: ".velm-toast__title" });
     const description = toast.parentElement?.querySelector(".velm-toast__description")?.textContent ?? null;
