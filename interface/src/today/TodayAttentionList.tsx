@@ -61,9 +61,12 @@ export function TodayAttentionList({ items }: { items: readonly AttentionItem[] 
                   <span className="velm-chip velm-chip--high">{t("attentionSeverityHigh")}</span>
                 ) : null}
               </div>
-              <p className="velm-today-attention__reason">
-                <bdi>{tCommand(item.reasonKey, reasonValues(item.reasonParams, locale))}</bdi>
-              </p>
+              {/* An item sent without a reason has none to show, not the bare name of the messages. */}
+              {item.reasonKey.trim() !== "" ? (
+                <p className="velm-today-attention__reason">
+                  <bdi>{tCommand(item.reasonKey, reasonValues(item.reasonParams, locale))}</bdi>
+                </p>
+              ) : null}
             </div>
             {/* A blank resume address is none: the action opens the item, as its label says. */}
             <AppLink href={item.resumeHref || item.href} className="velm-today-attention__action">

@@ -139,8 +139,14 @@ export function TodayDashboard({
       setWidgets((list) => list.filter((widget) => widget.id !== removal.widgetId));
       toast({ kind: "success", title: t("tileRemoved") });
       router.refresh();
-    } else if (typeof result.error === "string") {
-      toast({ kind: "error", title: t("couldNotRemoveTile"), description: serverError(result.error) });
+    } else {
+      // A reply that does not say the tile is gone is a failure, with the cloud's reason or none.
+      const reason = typeof result.error === "string" && result.error.trim() !== "" ? result.error : null;
+      toast({
+        kind: "error",
+        title: t("couldNotRemoveTile"),
+        ...(reason ? { description: serverError(reason) } : {}),
+      });
     }
   };
 

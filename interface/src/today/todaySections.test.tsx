@@ -56,6 +56,16 @@ describe("the attention list", () => {
     expect(rows()).toHaveLength(5);
     expect(screen.getByRole("button", { name: "Show less" })).toBeTruthy();
   });
+
+  it("gives an item sent without a reason no reason line, and one with a reason its text", () => {
+    const items = [attention(1, { reasonKey: "" }), attention(2, { reasonKey: "attention.flashcardsDue" })];
+    items[1]!.reasonParams = { count: 3 };
+    const { container } = draw(<TodayAttentionList items={items} />);
+    const reasons = [...container.querySelectorAll(".velm-today-attention__row")].map(
+      (row) => row.querySelector(".velm-today-attention__reason")?.textContent ?? null,
+    );
+    expect(reasons).toEqual([null, "3 flashcard reviews due"]);
+  });
 });
 
 describe("the work queue", () => {
