@@ -750,6 +750,19 @@ describe("editor toolbars", () => {
     await phoneBar.waitFor();
     const barBox = await phoneBar.boundingBox();
     expect(barBox && Math.round(barBox.y + barBox.height)).toBeGreaterThan(880);
+    // The narrowest phone (or the smallest window zoomed in) still holds the whole row, More included.
+    await page.setViewportSize({ width: 320, height: 900 });
+    const outside = await phoneBar.evaluate((bar) =>
+      [...bar.querySelectorAll("button")]
+        .filter((button) => {
+          const box = button.getBoundingClientRect();
+          return box.left < 0 || box.right > document.documentElement.clientWidth;
+        })
+        .map((button) => button.getAttribute("aria-label")),
+    );
+    expect(outside, "phone bar buttons past the window's edge at 320 px").toEqual([]);
+    await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-320.png") });
+    await page.setViewportSize({ width: 600, height: 900 });
     await page.click(`${EDITOR} p`);
     await page.click("[data-velm-toolbar-insert]");
     await page.waitForSelector('.velm-editor-toolbar-sheet[role="dialog"]');

@@ -395,6 +395,29 @@ describe("the window in Persian", () => {
     await page.setViewportSize({ width: 1600, height: 1000 });
     await page.keyboard.press("Escape");
     await expect.poll(() => dialog.count()).toBe(0);
+
+    // The toolbar's indent tooltips name their keys too: drawn the way the page runs, as the tooltip
+    // is, "Mod-[" keeps its bracket after its letters instead of reading "]-Mod".
+    const keyOrder = await page
+      .locator('[data-velm-toolbar-mode="basic"] button[aria-label$="(Mod-[)"]')
+      .evaluate((button: HTMLElement) => {
+        const tip = document.createElement("div");
+        tip.style.cssText = `position:fixed;top:0;left:0;direction:${getComputedStyle(button).direction}`;
+        tip.textContent = button.title;
+        document.body.append(tip);
+        const text = tip.firstChild as Text;
+        const at = (index: number) => {
+          const range = document.createRange();
+          range.setStart(text, index);
+          range.setEnd(text, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        const key = button.title.indexOf("Mod");
+        const order = at(button.title.indexOf("[", key)) > at(key) ? "Mod-[" : "]-Mod";
+        tip.remove();
+        return [getComputedStyle(button).direction, order];
+      });
+    expect(keyOrder).toEqual(["rtl", "Mod-["]);
   });
 
   it(

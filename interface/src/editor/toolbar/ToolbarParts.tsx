@@ -8,6 +8,16 @@ export function keepEditorFocus(event: MouseEvent): void {
   event.preventDefault();
 }
 
+// A key name such as "Mod-[" has no letter of a direction of its own to hold its brackets: in a
+// right-to-left tooltip it would run the page's way and read "]-Mod". Isolated, it keeps the
+// keyboard's order in either direction.
+const KEY_NAME = /\bMod-[^\s)]+/g;
+
+/** The label as a tooltip shows it, its key names kept left to right. */
+export function tooltipText(label: string): string {
+  return label.replace(KEY_NAME, (key) => `\u2066${key}\u2069`);
+}
+
 export interface ToolbarButtonProps {
   label: string;
   icon: LucideIcon;
@@ -55,7 +65,7 @@ export const ToolbarButton = memo(function ToolbarButton({
     <button
       type="button"
       className={classes}
-      title={label}
+      title={tooltipText(label)}
       aria-label={label}
       aria-pressed={active === undefined ? undefined : active}
       aria-disabled={ariaDisabled ? true : undefined}
