@@ -25,6 +25,15 @@ vi.mock("../../platform/apiClient", async (importOriginal) => ({
   }),
 }));
 
+/** The page's sign-in, as the tiles read it. */
+let session: { userId: string } | null = null;
+let authStatus = "AUTH_CHECKING";
+vi.mock("../../platform/authState", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../platform/authState")>()),
+  getCurrentDesktopSession: () => (session ? { ...session, email: null, name: null } : null),
+  getAuthStatus: () => authStatus,
+}));
+
 const { QuoteWidget } = await import("./QuoteWidget");
 const { RssWidget, formatFeedDate } = await import("./RssWidget");
 const { ScratchSaver, SCRATCH_SAVE_DELAY_MS } = await import("./scratchSaver");
@@ -40,6 +49,8 @@ function wrap(node: ReactNode, locale = "en") {
 }
 
 beforeEach(() => {
+  session = null;
+  authStatus = "AUTH_CHECKING";
   thrown = null;
   replies = [];
   sent.length = 0;
@@ -350,6 +361,41 @@ describe("the scratch pad as the page goes away", () => {
     expect(saver.textFor("first and last")).toBe("first and last");
     await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS * 2);
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe("the scratch pad of a user who signed out", () => {
+  it("sends nothing of it once another user or nobody is signed in, and keeps it for its owner", async () => {
+    const { scratchSaverFor, forgetScratchSavers } = await import("./scratchSaver");
+    forgetScratchSavers();
+    vi.useFakeTimers();
+    session = { userId: "u-ann" };
+    authStatus = "SIGNED_IN";
+    replies = [{ ok: false, status: 0, data: null }];
+    const ann = scratchSaverFor("u-ann");
+    ann.change("ann's private list");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    expect(ann.getSnapshot().status).toBe("error");
+    ann.change("ann's private list, typed as she signs out");
+    session = null;
+    authStatus = "SIGNED_OUT";
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    // Bob signs in in the same window, then closes it.
+    session = { userId: "u-bob" };
+    authStatus = "SIGNED_IN";
+    replies = [{ data: { ok: true } }];
+    window.dispatchEvent(new Event("pagehide"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((o) => o.body)).toEqual([{ text: "ann's private list" }]);
+    expect(ann.textFor("")).toBe("ann's private list, typed as she signs out");
+    // Back with Ann, it goes out.
+    session = { userId: "u-ann" };
+    await ann.flush();
+    expect(sent.map((o) => o.body)).toEqual([
+      { text: "ann's private list" },
+      { text: "ann's private list, typed as she signs out" },
+    ]);
+    expect(ann.getSnapshot().status).toBe("saved");
   });
 });
 

@@ -3,6 +3,7 @@
 // is sent after it, as the latest text), a failure is kept and told, and a tile that is drawn again
 // (after the page reloaded its data, or the tray was closed and opened) takes up the text typed here
 // instead of the cloud's older copy.
+import { getAuthStatus, getCurrentDesktopSession } from "../../platform/authState";
 import { saveScratchPad } from "./dashboardApi";
 
 export const SCRATCH_SAVE_DELAY_MS = 750;
@@ -155,6 +156,17 @@ export class ScratchSaver {
   }
 }
 
+/**
+ * Whether a send of this user's pad may go out now. The window outlives a sign-out: a save still
+ * waiting, or one retried as the window closes, would otherwise go out with the next user's session
+ * and put this user's text in that account. The text stays here for its owner's next sign-in.
+ */
+function ownerSignedIn(userId: string): boolean {
+  if (userId === "") return true;
+  const current = getCurrentDesktopSession()?.userId;
+  return current !== undefined ? current === userId : getAuthStatus() !== "SIGNED_OUT";
+}
+
 const savers = new Map<string, ScratchSaver>();
 let watchingPageHide = false;
 
@@ -162,7 +174,11 @@ let watchingPageHide = false;
 export function scratchSaverFor(userId: string): ScratchSaver {
   let saver = savers.get(userId);
   if (!saver) {
-    saver = new ScratchSaver();
+    saver = new ScratchSaver(async (text, keepalive) =>
+      ownerSignedIn(userId)
+        ? ((await saveScratchPad(text, keepalive)) as { error?: string })
+        : { error: "Could not save scratch pad." },
+    );
     savers.set(userId, saver);
   }
   // Words typed just before the window closes or reloads are sent at once rather than lost with
