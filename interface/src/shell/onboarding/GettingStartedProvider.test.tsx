@@ -43,6 +43,8 @@ class FakeCloud {
   patches: unknown[] = [];
   gate: Deferred | null = null;
   getGate: Deferred | null = null;
+  /** Holds the lookups of the first course, offering or source that Try it makes. */
+  recordGate: Deferred | null = null;
   calendarConnected = false;
   calendarChecks = 0;
 
@@ -91,6 +93,7 @@ class FakeCloud {
       this.calendarChecks += 1;
       return ok({ anyConnected: this.calendarConnected });
     }
+    if (this.recordGate) await this.recordGate.promise;
     if (options.path === "/api/study/courses") return ok({ courses: [] });
     if (options.path === "/api/teaching/offerings") return ok({ offerings: [{ id: "off 1" }] });
     return ok({ sources: [] });
@@ -489,5 +492,29 @@ describe("Try it", () => {
     column.remove();
     stop();
     expect(heard).toEqual([{ space: "personal" }]);
+  });
+
+  it("follows only the last Try it pressed, not an earlier one still looking up its record or waiting for the notes", async () => {
+    cloud.prefs.chosenModes = ["personal", "teaching"];
+    mount("/today");
+    await flush();
+    const heard: unknown[] = [];
+    const stop = subscribeWindowEvent(OPEN_FOLDERS_VIEW_EVENT, (detail) => heard.push(detail));
+    cloud.recordGate = deferred();
+    act(() => ctx.tryIt("sessions"));
+    act(() => ctx.tryIt("folders"));
+    act(() => ctx.tryIt("search"));
+    await flush();
+    cloud.recordGate.release();
+    await flush();
+    const column = document.createElement("div");
+    column.setAttribute("data-onboarding", "notes-column");
+    document.body.append(column);
+    await wait(6200);
+    column.remove();
+    stop();
+    expect(path).toBe("/search");
+    expect(heard).toEqual([]);
+    expect(screen.getByRole("dialog", { name: "Find anything with Search" })).toBeInTheDocument();
   });
 });
