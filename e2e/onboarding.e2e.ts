@@ -229,6 +229,44 @@ describe("the getting-started checklist in a signed-in window", () => {
       })
       .toBeLessThanOrEqual(1.5);
   });
+  it("places the try-it card by its own width once a phone-wide window has grown", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    await signUp(run!);
+    await patchPreferences(run!, {
+      chosenModes: ["personal"],
+      firstRun: { stage: "done", firstNoteSaved: true, notSure: false },
+    });
+    await createNote(run!);
+    // The window's own size, to be given back: the window may not report one set by emulation.
+    const before = (await run!.page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+      width: number;
+      height: number;
+    };
+    await run!.page.setViewportSize({ width: 420, height: 1000 });
+    try {
+      const page = await open(run!, "/notes");
+      await page.click(PILL);
+      await page.click('[data-getting-started-try="checklist"]');
+      const card = page.locator("[data-getting-started-card]");
+      await card.waitFor();
+      // On a phone the card spans the window; a wider one floats it above the phone toolbar's control.
+      await expect
+        .poll(async () => Math.round((await box(page, "[data-getting-started-card]")).width))
+        .toBe(396);
+      await page.setViewportSize({ width: 700, height: 700 });
+      await expect
+        .poll(async () => {
+          const found = await box(page, "[data-getting-started-card]");
+          return Math.round(found.x + found.width);
+        })
+        // Centred on the control at the right end, the card is held 12 px inside the window.
+        .toBe(700 - 12);
+      await run!.screenshot("try-it-card-after-growing");
+    } finally {
+      await run!.page.setViewportSize(before);
+    }
+  });
+
   it("keeps a long list beside the notes within the window, its footer in reach", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     await signUp(run!);

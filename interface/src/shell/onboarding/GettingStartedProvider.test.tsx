@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useLocation } from "react-router";
-import type { ApiRequestOptions, ApiResult } from "../../platform/apiClient";
+import type { ApiRequestOptions } from "../../platform/apiClient";
 import {
   dispatchWindowEvent,
   FIRST_RUN_MODE_APPLIED_EVENT,
@@ -23,79 +23,7 @@ import {
   type GettingStartedContextValue,
 } from "./GettingStartedProvider";
 import { PENDING_GETTING_STARTED_KEY, markGettingStartedDone } from "./gettingStartedModel";
-
-interface Deferred {
-  promise: Promise<void>;
-  release(): void;
-}
-function deferred(): Deferred {
-  let release = () => {};
-  const promise = new Promise<void>((done) => (release = done));
-  return { promise, release };
-}
-
-/** The cloud as the checklist sees it: one preferences record, merged like the real one. */
-class FakeCloud {
-  prefs: Record<string, unknown> = {};
-  getFailures = 0;
-  patchFailures = 0;
-  gets = 0;
-  patches: unknown[] = [];
-  gate: Deferred | null = null;
-  getGate: Deferred | null = null;
-  calendarConnected = false;
-  calendarChecks = 0;
-
-  async handle(options: ApiRequestOptions): Promise<ApiResult> {
-    const ok = (data: unknown): ApiResult => ({ ok: true, status: 200, data, error: null, rawText: "" });
-    const fail: ApiResult = { ok: false, status: 500, data: null, error: "http-error", rawText: "" };
-    if (options.path === "/api/preferences" && (options.method ?? "GET") === "GET") {
-      this.gets += 1;
-      if (this.getFailures > 0) {
-        this.getFailures -= 1;
-        return fail;
-      }
-      // The answer is read when the request arrives, however late it is delivered.
-      const answer = ok({
-        preferences: structuredClone(this.prefs),
-        profile: { name: null, email: "a@b.c" },
-      });
-      const gate = this.getGate;
-      if (gate) await gate.promise;
-      return answer;
-    }
-    if (options.path === "/api/preferences" && options.method === "PATCH") {
-      const body = options.body as { gettingStarted: Record<string, unknown>; chosenModes?: string[] };
-      this.patches.push(body);
-      const gate = this.gate;
-      if (gate) await gate.promise;
-      if (this.patchFailures > 0) {
-        this.patchFailures -= 1;
-        return fail;
-      }
-      const gs = { done: [], ...(this.prefs.gettingStarted as object) } as Record<string, unknown> & {
-        done: string[];
-      };
-      const { markDone, markUndone, ...flags } = body.gettingStarted as {
-        markDone?: string[];
-        markUndone?: string[];
-      };
-      gs.done = [...new Set([...gs.done, ...(markDone ?? [])])].filter(
-        (id) => !(markUndone ?? []).includes(id),
-      );
-      this.prefs.gettingStarted = { ...gs, ...flags };
-      if (body.chosenModes) this.prefs.chosenModes = body.chosenModes;
-      return ok({ preferences: this.prefs });
-    }
-    if (options.path === "/api/calendar/status") {
-      this.calendarChecks += 1;
-      return ok({ anyConnected: this.calendarConnected });
-    }
-    if (options.path === "/api/study/courses") return ok({ courses: [] });
-    if (options.path === "/api/teaching/offerings") return ok({ offerings: [{ id: "off 1" }] });
-    return ok({ sources: [] });
-  }
-}
+import { deferred, FakeCloud } from "./gettingStartedTestCloud";
 
 let cloud: FakeCloud;
 let ctx: GettingStartedContextValue;
@@ -489,5 +417,29 @@ describe("Try it", () => {
     column.remove();
     stop();
     expect(heard).toEqual([{ space: "personal" }]);
+  });
+
+  it("follows only the last Try it pressed, not an earlier one still looking up its record or waiting for the notes", async () => {
+    cloud.prefs.chosenModes = ["personal", "teaching"];
+    mount("/today");
+    await flush();
+    const heard: unknown[] = [];
+    const stop = subscribeWindowEvent(OPEN_FOLDERS_VIEW_EVENT, (detail) => heard.push(detail));
+    cloud.recordGate = deferred();
+    act(() => ctx.tryIt("sessions"));
+    act(() => ctx.tryIt("folders"));
+    act(() => ctx.tryIt("search"));
+    await flush();
+    cloud.recordGate.release();
+    await flush();
+    const column = document.createElement("div");
+    column.setAttribute("data-onboarding", "notes-column");
+    document.body.append(column);
+    await wait(6200);
+    column.remove();
+    stop();
+    expect(path).toBe("/search");
+    expect(heard).toEqual([]);
+    expect(screen.getByRole("dialog", { name: "Find anything with Search" })).toBeInTheDocument();
   });
 });

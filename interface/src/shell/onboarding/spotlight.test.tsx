@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import { GUIDED_SETUP_STEPS } from "./guidedSetup";
-import { GettingStartedSpotlight, type SpotlightRequest } from "./spotlight";
+import { GettingStartedSpotlight, TourCard, type SpotlightRequest } from "./spotlight";
 
 function control(anchor: string, rect: { top: number; width: number } | null): HTMLButtonElement {
   const button = document.createElement("button");
@@ -133,5 +133,56 @@ describe("the Try it spotlight", () => {
     expect(onClose).not.toHaveBeenCalled();
     await wait(400);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the tour card in a window that changes size", () => {
+  // The card is 352 px wide at its own width; a width set on it (a narrow window's span) is what it shows.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const width = this.style.width ? parseFloat(this.style.width) : 352;
+      return { top: 0, left: 0, width, height: 151 } as DOMRect;
+    });
+  });
+  const [wide, high] = [window.innerWidth, window.innerHeight];
+  afterEach(() => {
+    vi.restoreAllMocks();
+    window.innerWidth = wide;
+    window.innerHeight = high;
+  });
+
+  const card = (rect: { top: number; left: number; width: number; height: number }) => (
+    <UiTestProviders>
+      <TourCard step="tryIt" rect={rect} title="Try" body="Press it" footer={null} />
+    </UiTestProviders>
+  );
+  const resize = (width: number, height: number) =>
+    act(() => {
+      window.innerWidth = width;
+      window.innerHeight = height;
+      window.dispatchEvent(new Event("resize"));
+    });
+  const placed = () => {
+    const style = document.querySelector<HTMLElement>("[data-getting-started-card]")!.style;
+    return { top: style.top, left: style.left };
+  };
+
+  it("is placed by its own width once a narrow window that it spanned has grown", () => {
+    window.innerWidth = 420;
+    window.innerHeight = 700;
+    const view = render(card({ top: 661, left: 380, width: 32, height: 32 }));
+    resize(700, 700);
+    view.rerender(card({ top: 661, left: 656, width: 32, height: 32 }));
+    // Above the control, centred on it and held 12 px inside the right edge: 700 - 352 - 12.
+    expect(placed()).toEqual({ top: "490px", left: "336px" });
+  });
+
+  it("moves into the window when it is made lower while the control stays where it was", () => {
+    window.innerWidth = 1600;
+    window.innerHeight = 1000;
+    render(card({ top: 199, left: 687, width: 32, height: 32 }));
+    expect(placed().top).toBe("251px");
+    resize(1600, 400);
+    expect(placed().top).toBe("28px");
   });
 });

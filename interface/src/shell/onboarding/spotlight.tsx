@@ -154,6 +154,20 @@ function placementStyle(placement: TourCardPlacement): CSSProperties {
   };
 }
 
+/**
+ * The card's box at its own width: a card that spanned a narrow window still carries that width, and
+ * measured so it would be placed as if it were wider than it is once the window has grown.
+ */
+function naturalBox(card: HTMLElement): DOMRect {
+  const { width, maxWidth } = card.style;
+  card.style.width = "";
+  card.style.maxWidth = "";
+  const box = card.getBoundingClientRect();
+  card.style.width = width;
+  card.style.maxWidth = maxWidth;
+  return box;
+}
+
 export interface TourCardProps {
   step: TourCardStep;
   rect: Rect;
@@ -180,12 +194,19 @@ export function TourCard({ step, rect, title, stepLabel, body, footer, lit }: To
   );
   const titleId = useId();
   const [placement, setPlacement] = useState<TourCardPlacement | null>(null);
+  // A resize that leaves the control where it was can still leave the card outside the window.
+  const [viewport, setViewport] = useState(viewportSize);
+  useEffect(() => {
+    const onResize = () => setViewport(viewportSize());
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
 
   useLayoutEffect(() => {
     const card = ref.current;
     if (!card) return;
     const { width, height } = viewportSize();
-    const box = card.getBoundingClientRect();
+    const box = naturalBox(card);
     setPlacement(
       positionTourCard({
         step,
@@ -198,7 +219,7 @@ export function TourCard({ step, rect, title, stepLabel, body, footer, lit }: To
         phoneToolbarTop: phoneToolbarTop(),
       }),
     );
-  }, [step, rect]);
+  }, [step, rect, viewport]);
 
   const marker = step === "tryIt" ? { "data-getting-started-card": "" } : { "data-first-run": step };
   return (

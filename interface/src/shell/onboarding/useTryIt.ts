@@ -23,6 +23,7 @@ export function useTryIt(pathRef: RefObject<string>, alive: RefObject<boolean>) 
   const spotlightRef = useRef(spotlight);
   spotlightRef.current = spotlight;
   const nonce = useRef(0);
+  const pressed = useRef(0);
   const folderLook = useRef<number | null>(null);
 
   const stopFolderLook = useCallback(() => {
@@ -34,17 +35,20 @@ export function useTryIt(pathRef: RefObject<string>, alive: RefObject<boolean>) 
   const tryIt = useCallback(
     (id: GuidedSetupId) => {
       setSpotlight(null);
+      // Only the last Try it pressed leads anywhere: an earlier one still waiting for its record, or
+      // for the notes column to open the folders view, would otherwise take the user away from it.
+      stopFolderLook();
+      const ticket = ++pressed.current;
       const step = GUIDED_SETUP_STEPS[id];
       void (async () => {
         const entityId = step.needs ? await findFirstEntityId(step.needs) : null;
-        if (!alive.current) return;
+        if (!alive.current || ticket !== pressed.current) return;
         const href = resolveChecklistHref(step, entityId);
         const targets = step.needs && !entityId ? (step.fallbackTargets ?? step.targets) : step.targets;
         if (!isSameChecklistRoute(pathRef.current, href)) void navigate(href);
         nonce.current += 1;
         setSpotlight({ id, targets, missing: step.missing ?? "notHere", nonce: nonce.current });
         if (step.after !== "openFolders") return;
-        stopFolderLook();
         const started = Date.now();
         folderLook.current = window.setInterval(() => {
           if (document.querySelector(NOTES_WORKSPACE_SELECTOR)) {
