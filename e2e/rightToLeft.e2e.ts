@@ -420,6 +420,23 @@ describe("the window in Persian", () => {
     expect(keyOrder).toEqual(["rtl", "Mod-["]);
   });
 
+  it("writes the design panel's colour value as typed", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { id } = await cloud(run!, "POST", "/api/notes", {});
+    const page = await open(run!, `/notes/${id}`, `[data-velm-open-note="${id}"] .velm-editor-content`);
+    await until(page, RIGHT_TO_LEFT);
+    await page.click("[data-velm-header-menu]");
+    await page.click('[data-menu-item="design"]');
+    await page.click('[data-velm-design-tab="background"]');
+    await page.locator(".velm-design-segment").nth(1).click();
+    const value = page.locator(".velm-design-custom code");
+    expect(await value.textContent()).toBe("#fff8e7");
+    // Laid out the page's way, the "#" would stand after the digits, at the far left.
+    expect(await endsAfterItsStart(page, ".velm-design-custom code")).toBe(true);
+    await shoot(page, "design-colour-value");
+    await page.keyboard.press("Escape");
+  });
+
   it(
     "lays out an English note that opens with a table, a source card or a citation left to right",
     { timeout: 60_000 },

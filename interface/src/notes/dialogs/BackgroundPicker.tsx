@@ -165,7 +165,8 @@ export function BackgroundPicker({
                 onPick({ type: "solid", color: event.target.value });
               }}
             />
-            <code>{custom}</code>
+            {/* A colour value reads as typed in a right-to-left page too, not as "fff8e7#". */}
+            <code dir="ltr">{custom}</code>
           </label>
         </div>
       ) : null}
