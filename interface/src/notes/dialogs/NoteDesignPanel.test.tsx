@@ -288,7 +288,13 @@ describe("the design panel", () => {
       />
     );
     const first: NoteMeta = {
-      background: { type: "image", source: "url", value: "https://img.test/a.png", mode: "cover", opacity: 1 },
+      background: {
+        type: "image",
+        source: "url",
+        value: "https://img.test/a.png",
+        mode: "cover",
+        opacity: 1,
+      },
     };
     const { rerender } = render(panel("n1", first), { wrapper: UiTestProviders });
     tab("Background");
