@@ -250,6 +250,27 @@ describe("the panels and dialogs around a note", () => {
       expect(await page.inputValue("[data-velm-lecture-summary]")).toBe(
         "Entropy never falls in a closed system.",
       );
+
+      // Both set to their widest in a window narrower than their sum beside a note: the panel and
+      // the library give way, so the note can still be read and written, and nothing scrolls sideways.
+      const wide = (await page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+        width: number;
+        height: number;
+      };
+      for (const separator of ["[data-velm-desk-separator]", "[data-velm-lecture-separator]"]) {
+        await page.focus(separator);
+        await page.keyboard.press("End");
+      }
+      await page.setViewportSize({ width: 1000, height: wide.height });
+      await expect.poll(() => page.evaluate("innerWidth")).toBe(1000);
+      expect(await widthOf(page, `[data-velm-open-note="${lectureId}"] ${EDITOR}`)).toBeGreaterThanOrEqual(
+        240,
+      );
+      expect(await widthOf(page, "[data-onboarding='notes-column']")).toBeGreaterThanOrEqual(220);
+      expect(await widthOf(page, "[data-velm-lecture-panel]")).toBeGreaterThanOrEqual(240);
+      expect(await page.evaluate("document.documentElement.scrollWidth <= innerWidth")).toBe(true);
+      await run.screenshot("lecture-panel-1000-widest");
+      await page.setViewportSize(wide);
     },
   );
 

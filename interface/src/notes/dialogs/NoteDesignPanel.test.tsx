@@ -274,6 +274,40 @@ describe("the design panel", () => {
     });
   });
 
+  it("starts the background tab again from the next note's own background when the note changes under it", () => {
+    const changes: NoteMeta[] = [];
+    const panel = (noteId: string, meta: NoteMeta) => (
+      <NoteDesignPanel
+        noteId={noteId}
+        theme="default"
+        onThemeChange={() => {}}
+        saveTheme={() => Promise.resolve(undefined)}
+        meta={meta}
+        onMetaChange={(next) => changes.push(next)}
+        onClose={() => {}}
+      />
+    );
+    const first: NoteMeta = {
+      background: {
+        type: "image",
+        source: "url",
+        value: "https://img.test/a.png",
+        mode: "cover",
+        opacity: 1,
+      },
+    };
+    const { rerender } = render(panel("n1", first), { wrapper: UiTestProviders });
+    tab("Background");
+    expect(screen.getByLabelText<HTMLInputElement>("Image URL").value).toBe("https://img.test/a.png");
+    rerender(panel("n2", {}));
+    expect(screen.getByRole("button", { name: "None" }).getAttribute("aria-pressed")).toBe("true");
+    segment("Image");
+    const field = screen.getByLabelText<HTMLInputElement>("Image URL");
+    expect(field.value).toBe("");
+    fireEvent.blur(field);
+    expect(changes).toEqual([]);
+  });
+
   it.each([
     ["#abc", "#aabbcc"],
     ["#C0392B", "#c0392b"],

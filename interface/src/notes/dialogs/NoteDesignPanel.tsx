@@ -165,6 +165,10 @@ export function NoteDesignPanel(props: NoteDesignPanelProps) {
         </div>
       ) : (
         <BackgroundPicker
+          // The tab keeps its own choice, colour and address only for the note it was set from: a
+          // note opened under the panel starts it again from its own background, so that a left
+          // address is never picked for the next note.
+          key={noteId}
           noteId={noteId}
           background={background}
           onPick={(next) => change({ background: next })}
