@@ -119,6 +119,38 @@ describe("mendedDocument", () => {
     expect(() => result.check()).not.toThrow();
   });
 
+  it("keeps the tick of a ticked task item stored in a numbered list, and the numbers after it", () => {
+    const task = (text: string, checked: boolean) => ({
+      type: "taskItem",
+      attrs: { checked },
+      content: [p(t(text))],
+    });
+    const stored = doc({
+      type: "orderedList",
+      attrs: { start: 3 },
+      content: [
+        node("listItem", p(t("a"))),
+        task("done", true),
+        task("open", false),
+        node("listItem", p(t("b"))),
+      ],
+    });
+    const result = mendedDocument(stored);
+    expect(() => result.check()).not.toThrow();
+    const blocks = result.toJSON().content as {
+      type: string;
+      attrs?: Record<string, unknown>;
+      content: unknown[];
+    }[];
+    expect(blocks.map((b) => [b.type, b.attrs?.start, b.content.length])).toEqual([
+      ["orderedList", 3, 1],
+      ["taskList", undefined, 1],
+      ["orderedList", 4, 2],
+    ]);
+    expect(result.child(1).child(0).attrs.checked).toBe(true);
+    expect(result.textContent).toBe("adoneopenb");
+  });
+
   it("leaves a document that keeps the rules as it is", () => {
     const stored = doc(p(t("a", [{ type: "bold" }])), node("bulletList", node("listItem", p(t("b")))));
     expect(mendedDocument(stored)).toBe(stored);

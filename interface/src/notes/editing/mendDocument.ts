@@ -112,6 +112,50 @@ function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
   return Fragment.fromArray(out);
 }
 
+/**
+ * A ticked check item stored among a bullet or numbered list's items would lose its tick as one of
+ * their items: it stands in a checklist of its own between the list's parts instead, and a numbered
+ * list's later part goes on counting from where the earlier one stopped.
+ */
+function splitAroundTickedItems(node: PmNode, children: readonly PmNode[]): PmNode[] | null {
+  const { taskList } = node.type.schema.nodes;
+  if (!taskList || node.type === taskList || !node.type.isInGroup("list")) return null;
+  const ticked = (child: PmNode) =>
+    child.attrs.checked === true &&
+    taskList.contentMatch.matchType(child.type) !== null &&
+    node.type.contentMatch.matchType(child.type) === null;
+  if (!children.some(ticked)) return null;
+  const out: PmNode[] = [];
+  const first = typeof node.attrs.start === "number" ? node.attrs.start : 1;
+  let counted = 0;
+  let items: PmNode[] = [];
+  let tasks: PmNode[] = [];
+  const endItems = () => {
+    if (items.length === 0) return;
+    const attrs = "start" in node.attrs ? { ...node.attrs, start: first + counted } : node.attrs;
+    const part = node.type.create(attrs, fitted(node.type, items), node.marks);
+    counted += part.childCount;
+    out.push(part);
+    items = [];
+  };
+  const endTasks = () => {
+    if (tasks.length > 0) out.push(taskList.create(null, tasks));
+    tasks = [];
+  };
+  for (const child of children) {
+    if (ticked(child)) {
+      endItems();
+      tasks.push(child);
+    } else {
+      endTasks();
+      items.push(child);
+    }
+  }
+  endItems();
+  endTasks();
+  return out;
+}
+
 /** The node mended, as one node, or as several when blocks had to be lifted out of its text. */
 function mendedNodes(node: PmNode): PmNode[] {
   if (node.isLeaf) {
@@ -129,6 +173,8 @@ function mendedNodes(node: PmNode): PmNode[] {
     if (mended.length !== 1 || mended[0] !== child) changed = true;
     children.push(...mended);
   });
+  const split = splitAroundTickedItems(node, children);
+  if (split) return split;
   const { type } = node;
   if (type.inlineContent && children.some((child) => !child.isInline)) {
     // Text around a block stays in copies of its own node, before and after the block.
