@@ -259,6 +259,10 @@ describe("finding notes and folders", () => {
     await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
     await page.getByTestId("empty-folder-new-note").click();
     await page.waitForSelector(`[data-velm-open-note] ${EDITOR}`);
+    // The first note is written in next, as any new note is: the keyboard is in its editor.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest(".velm-editor-content") !== null))
+      .toBe(true);
     const notes = (await api(run, "GET", `/api/folders/${made.id}`)).notes as Json[];
     expect(notes).toHaveLength(1);
     expect(new URL(page.url()).pathname).toBe(`/notes/${notes[0].id}`);

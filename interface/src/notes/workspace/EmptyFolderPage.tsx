@@ -14,6 +14,7 @@ import { notesApi } from "../cloud/notesApi";
 import type { Folder, NotesShell } from "../cloud/notesShell";
 import { FoldersView } from "../dialogs/FoldersView";
 import "./emptyFolderPage.css";
+import { focusEditorSoon } from "./focusEditor";
 import { notePath } from "./noteAddress";
 import { REOPEN_FOLDERS_VIEW_KEY, takeSessionFlag } from "./useFoldersViewRequest";
 import { useActiveMode } from "./useActiveMode";
@@ -78,6 +79,8 @@ export function EmptyFolderPage({ shell, folderId, folderName, folderSpace }: Em
         const id = await notesApi.createNote({ notebookId: folderId });
         toast({ kind: "success", title: tToasts("noteCreated") });
         router.push(notePath(id));
+        // The folder's first note is written in next, as a note made on the notes page is.
+        focusEditorSoon();
       } catch {
         toast({ kind: "error", title: tToasts("couldNotCreateNote") });
         setCreating(false);

@@ -1,0 +1,100 @@
+// The move dialog and the folder name beside a note's title in the real window, with a folder name as
+// long as a name may be: wide and narrow, in English and Persian, the dialog's own words stay whole
+// while the user's name gives way.
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { insertNote } from "../devcloud/notesStore";
+import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+async function api(run: HostRun, method: string, route: string, data?: unknown): Promise<Json> {
+  const reply = await run.context.request.fetch(`${run.devcloud!.url}${route}`, {
+    method,
+    ...(data === undefined ? {} : { data }),
+  });
+  const raw = await reply.text();
+  return raw === "" ? null : JSON.parse(raw);
+}
+
+/** The words of each element that are drawn split over two lines. */
+async function splitWords(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((nodes) => {
+    const split: string[] = [];
+    for (const node of nodes) {
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        const value = text.textContent ?? "";
+        for (const match of value.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) split.push(match[0]);
+        }
+      }
+    }
+    return split;
+  });
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((shown) => shown.playState !== "running"));
+}
+
+describe("folder dialogs with a long folder name", () => {
+  let run: HostRun | null = null;
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+  });
+
+  it("keeps Current and the buttons' words whole in the move dialog, wide and narrow, in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUpInWindow(run, {
+      name: "Mover",
+      email: `mover.${Date.now()}@example.com`,
+      password: "mover-test-password-1",
+    });
+    const owner = (await api(run, "GET", "/api/notes/shell")).userId as string;
+    const name = `${"L".repeat(30)} ${"Verylongfoldername".padEnd(49, "x")}`;
+    expect(name).toHaveLength(80);
+    const folder = (await api(run, "POST", "/api/folders", { name, space: "personal" })).id;
+    const note = insertNote(run.devcloud!.server.db, owner, { title: "Plans", notebookId: folder }).id;
+    const page = run.page;
+    for (const lang of ["en", "fa"]) {
+      await api(run, "PATCH", "/api/preferences", { uiLocale: lang });
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note}`);
+      for (const [width, height] of [
+        [1600, 1000],
+        [420, 800],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        // Beside the note's title the name wraps rather than pushing the page sideways.
+        await page.locator("[data-velm-move-folder]").waitFor();
+        expect(
+          await page.evaluate(
+            () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+          ),
+        ).toBe(0);
+        await page.locator("[data-velm-move-folder]").click();
+        const dialog = page.locator(".velm-move-dialog");
+        await dialog.locator(".velm-move-option__current").waitFor();
+        await settled(page);
+        await run.screenshot(`move-dialog-long-name-${lang}-${width}`);
+        expect(await splitWords(dialog.locator(".velm-move-option__current, .velm-button"))).toEqual([]);
+        await dialog.locator(".velm-dialog__actions .velm-button--quiet").click();
+        await dialog.locator("input").waitFor();
+        await settled(page);
+        await run.screenshot(`move-form-long-name-${lang}-${width}`);
+        expect(await splitWords(dialog.locator(".velm-button, .velm-space-choice__option"))).toEqual([]);
+        await page.keyboard.press("Escape");
+        await expect.poll(() => dialog.count()).toBe(0);
+      }
+    }
+  });
+});
