@@ -72,6 +72,20 @@ describe("editor fonts", () => {
     ]);
   });
 
+  it("keeps a long file name as a label cut between whole characters, with quotes, Persian and emoji", async () => {
+    const client = await account();
+    const family = "Noto 'Sans' «وزیر» Variable ";
+    const flag = "\u{1F3F3}\uFE0F\u200D\u{1F308}";
+    const label = `${family.repeat(2)}${"x".repeat(80 - 2 * [...family].length - 2)}${flag} tail`;
+    const reply = await register(client, { attachmentId: await uploaded(client, "f.woff2", WOFF2), label });
+    expect(reply.status).toBe(201);
+    const shell = JSON.parse((await send(client, { path: "/api/notes/shell" })).bodyText) as {
+      editorCustomFonts: { label: string }[];
+    };
+    // The flag is four code points and only two fit: it goes whole, not as half a sequence.
+    expect(shell.editorCustomFonts.map((font) => font.label)).toEqual([label.slice(0, label.indexOf(flag))]);
+  });
+
   it.each([
     [
       "a picture",

@@ -57,6 +57,22 @@ export function listEditorFonts(db: Store, owner: string): EditorFontRecord[] {
   }));
 }
 
+/**
+ * A label within the length the list keeps, cut between whole characters as they are seen. The label
+ * is the file's name, and a font file named at length is still a font: refusing it left the user no way
+ * to add it but renaming the file.
+ */
+function shortLabel(label: string): string {
+  let kept = "";
+  let length = 0;
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(label)) {
+    length += [...segment].length;
+    if (length > MAX_FONT_LABEL_CHARS) break;
+    kept += segment;
+  }
+  return kept.trimEnd();
+}
+
 function addFont(req: DevRequest, user: User): DevReply {
   const body = readJson(req);
   if (!body.ok) return body.reply;
@@ -64,8 +80,8 @@ function addFont(req: DevRequest, user: User): DevReply {
   if (typeof attachmentId !== "string" || !ATTACHMENT_ID_PATTERN.test(attachmentId)) {
     return jsonError(400, "Invalid font file.");
   }
-  const name = typeof label === "string" ? label.trim() : "";
-  if (name === "" || CONTROL.test(name) || [...name].length > MAX_FONT_LABEL_CHARS) {
+  const name = typeof label === "string" ? shortLabel(label.trim()) : "";
+  if (name === "" || CONTROL.test(name)) {
     return jsonError(400, "Invalid font name.");
   }
   const db = req.ctx.db;
