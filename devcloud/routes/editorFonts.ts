@@ -73,6 +73,21 @@ function shortLabel(label: string): string {
   return kept.trimEnd();
 }
 
+/** Whether one of the user's fonts is already this very file: a second entry would list it twice. */
+function hasFontWithBytes(req: DevRequest, user: User, bytes: Buffer): boolean {
+  return listEditorFontAttachments(req.ctx.db, user.id).some((attachmentId) => {
+    const held = readAttachmentBytes(req.ctx.dataDir, attachmentId);
+    return held !== null && held.equals(bytes);
+  });
+}
+
+function listEditorFontAttachments(db: Store, owner: string): string[] {
+  const rows = db.prepare("SELECT attachment_id FROM editor_fonts WHERE owner = ?").all(owner) as {
+    attachment_id: string;
+  }[];
+  return rows.map((row) => row.attachment_id);
+}
+
 function addFont(req: DevRequest, user: User): DevReply {
   const body = readJson(req);
   if (!body.ok) return body.reply;
@@ -90,6 +105,7 @@ function addFont(req: DevRequest, user: User): DevReply {
   if (!attachment || !bytes) return jsonError(404, "Font file not found.");
   const format = FONT_FORMATS[servedContentType(bytes)];
   if (!format) return jsonError(400, "That file is not a supported font (use .woff2, .woff, .ttf, or .otf).");
+  if (hasFontWithBytes(req, user, bytes)) return jsonError(409, "This font is already in your library.");
   const id = `font_${randomUUID().replace(/-/g, "")}`;
   db.prepare(
     "INSERT INTO editor_fonts (id, owner, attachment_id, label, format, created_at) VALUES (?, ?, ?, ?, ?, ?)",
