@@ -88,19 +88,31 @@ describe("editor fonts", () => {
 
   it("refuses the same font file a second time, and takes another font after it", async () => {
     const client = await account();
-    const first = await register(client, { attachmentId: await uploaded(client, "a.woff2", WOFF2), label: "Face" });
+    const first = await register(client, {
+      attachmentId: await uploaded(client, "a.woff2", WOFF2),
+      label: "Face",
+    });
     expect(first.status).toBe(201);
-    const again = await register(client, { attachmentId: await uploaded(client, "b.woff2", WOFF2), label: "Face" });
+    const again = await register(client, {
+      attachmentId: await uploaded(client, "b.woff2", WOFF2),
+      label: "Face",
+    });
     expect([again.status, (JSON.parse(again.bodyText) as { error: string }).error]).toEqual([
       409,
       "This font is already in your library.",
     ]);
     const other = Buffer.concat([WOFF2, Buffer.from([2])]);
-    const next = await register(client, { attachmentId: await uploaded(client, "c.woff2", other), label: "Face" });
+    const next = await register(client, {
+      attachmentId: await uploaded(client, "c.woff2", other),
+      label: "Face",
+    });
     expect(next.status).toBe(201);
     // Another user's copy of the same file is theirs to add.
     const stranger = await account();
-    const theirs = await register(stranger, { attachmentId: await uploaded(stranger, "a.woff2", WOFF2), label: "Face" });
+    const theirs = await register(stranger, {
+      attachmentId: await uploaded(stranger, "a.woff2", WOFF2),
+      label: "Face",
+    });
     expect(theirs.status).toBe(201);
     const shell = JSON.parse((await send(client, { path: "/api/notes/shell" })).bodyText) as {
       editorCustomFonts: unknown[];
