@@ -72,6 +72,54 @@ describe("editor fonts", () => {
     ]);
   });
 
+  it("keeps a long file name as a label cut between whole characters, with quotes, Persian and emoji", async () => {
+    const client = await account();
+    const family = "Noto 'Sans' «وزیر» Variable ";
+    const flag = "\u{1F3F3}\uFE0F\u200D\u{1F308}";
+    const label = `${family.repeat(2)}${"x".repeat(80 - 2 * [...family].length - 2)}${flag} tail`;
+    const reply = await register(client, { attachmentId: await uploaded(client, "f.woff2", WOFF2), label });
+    expect(reply.status).toBe(201);
+    const shell = JSON.parse((await send(client, { path: "/api/notes/shell" })).bodyText) as {
+      editorCustomFonts: { label: string }[];
+    };
+    // The flag is four code points and only two fit: it goes whole, not as half a sequence.
+    expect(shell.editorCustomFonts.map((font) => font.label)).toEqual([label.slice(0, label.indexOf(flag))]);
+  });
+
+  it("refuses the same font file a second time, and takes another font after it", async () => {
+    const client = await account();
+    const first = await register(client, {
+      attachmentId: await uploaded(client, "a.woff2", WOFF2),
+      label: "Face",
+    });
+    expect(first.status).toBe(201);
+    const again = await register(client, {
+      attachmentId: await uploaded(client, "b.woff2", WOFF2),
+      label: "Face",
+    });
+    expect([again.status, (JSON.parse(again.bodyText) as { error: string }).error]).toEqual([
+      409,
+      "This font is already in your library.",
+    ]);
+    const other = Buffer.concat([WOFF2, Buffer.from([2])]);
+    const next = await register(client, {
+      attachmentId: await uploaded(client, "c.woff2", other),
+      label: "Face",
+    });
+    expect(next.status).toBe(201);
+    // Another user's copy of the same file is theirs to add.
+    const stranger = await account();
+    const theirs = await register(stranger, {
+      attachmentId: await uploaded(stranger, "a.woff2", WOFF2),
+      label: "Face",
+    });
+    expect(theirs.status).toBe(201);
+    const shell = JSON.parse((await send(client, { path: "/api/notes/shell" })).bodyText) as {
+      editorCustomFonts: unknown[];
+    };
+    expect(shell.editorCustomFonts).toHaveLength(2);
+  });
+
   it.each([
     [
       "a picture",

@@ -57,6 +57,37 @@ export function listEditorFonts(db: Store, owner: string): EditorFontRecord[] {
   }));
 }
 
+/**
+ * A label within the length the list keeps, cut between whole characters as they are seen. The label
+ * is the file's name, and a font file named at length is still a font: refusing it left the user no way
+ * to add it but renaming the file.
+ */
+function shortLabel(label: string): string {
+  let kept = "";
+  let length = 0;
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(label)) {
+    length += [...segment].length;
+    if (length > MAX_FONT_LABEL_CHARS) break;
+    kept += segment;
+  }
+  return kept.trimEnd();
+}
+
+/** Whether one of the user's fonts is already this very file: a second entry would list it twice. */
+function hasFontWithBytes(req: DevRequest, user: User, bytes: Buffer): boolean {
+  return listEditorFontAttachments(req.ctx.db, user.id).some((attachmentId) => {
+    const held = readAttachmentBytes(req.ctx.dataDir, attachmentId);
+    return held !== null && held.equals(bytes);
+  });
+}
+
+function listEditorFontAttachments(db: Store, owner: string): string[] {
+  const rows = db.prepare("SELECT attachment_id FROM editor_fonts WHERE owner = ?").all(owner) as {
+    attachment_id: string;
+  }[];
+  return rows.map((row) => row.attachment_id);
+}
+
 function addFont(req: DevRequest, user: User): DevReply {
   const body = readJson(req);
   if (!body.ok) return body.reply;
@@ -64,8 +95,8 @@ function addFont(req: DevRequest, user: User): DevReply {
   if (typeof attachmentId !== "string" || !ATTACHMENT_ID_PATTERN.test(attachmentId)) {
     return jsonError(400, "Invalid font file.");
   }
-  const name = typeof label === "string" ? label.trim() : "";
-  if (name === "" || CONTROL.test(name) || [...name].length > MAX_FONT_LABEL_CHARS) {
+  const name = typeof label === "string" ? shortLabel(label.trim()) : "";
+  if (name === "" || CONTROL.test(name)) {
     return jsonError(400, "Invalid font name.");
   }
   const db = req.ctx.db;
@@ -74,6 +105,7 @@ function addFont(req: DevRequest, user: User): DevReply {
   if (!attachment || !bytes) return jsonError(404, "Font file not found.");
   const format = FONT_FORMATS[servedContentType(bytes)];
   if (!format) return jsonError(400, "That file is not a supported font (use .woff2, .woff, .ttf, or .otf).");
+  if (hasFontWithBytes(req, user, bytes)) return jsonError(409, "This font is already in your library.");
   const id = `font_${randomUUID().replace(/-/g, "")}`;
   db.prepare(
     "INSERT INTO editor_fonts (id, owner, attachment_id, label, format, created_at) VALUES (?, ?, ?, ?, ?, ?)",
