@@ -13,11 +13,22 @@ describe("time zones", () => {
   it.each([
     ["Europe/Stockholm", true],
     ["UTC", true],
-    [undefined, true],
+    ["Etc/GMT+5", true],
+    ["Asia/Calcutta", true],
+    ["europe/stockholm", true],
     ["Mars/Olympus_Mons", false],
     ["", false],
+    [" UTC", false],
+    ["x".repeat(10_000), false],
+    // A record that lost its zone is no zone, even though the platform would format in the device's.
+    [undefined, false],
+    [null, false],
   ])("isValidTimeZone(%j) is %j", (name, expected) => {
     expect(isValidTimeZone(name)).toBe(expected);
+  });
+
+  it("accepts every zone the platform lists", () => {
+    expect(Intl.supportedValuesOf("timeZone").filter((zone) => !isValidTimeZone(zone))).toEqual([]);
   });
 });
 

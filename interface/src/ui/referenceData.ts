@@ -4,8 +4,11 @@
 
 /** True when the platform's date formatting accepts the name; callers fall back to "UTC". */
 export function isValidTimeZone(name: string | null | undefined): boolean {
+  // Without a name the platform formats in the device's own zone, which says nothing of a stored
+  // name: a record that lost its zone falls back to "UTC" like one holding a wrong zone.
+  if (typeof name !== "string") return false;
   try {
-    new Intl.DateTimeFormat("en", { timeZone: name ?? undefined }).format(new Date());
+    new Intl.DateTimeFormat("en", { timeZone: name }).format(new Date());
     return true;
   } catch {
     return false;
