@@ -65,6 +65,12 @@ describe("transport texts", () => {
   });
 
   it("follows the document's language and falls back to English outside the ten", () => {
+    document.documentElement.lang = "fa";
+    const persianServerProblem = "مشکلی از سمت ما پیش آمد. کمی بعد دوباره تلاش کنید.";
+    expect(transportText("serverProblem")).toBe(persianServerProblem);
+    expect(requestFailureText({ status: 500, error: "http-error" })).toBe(persianServerProblem);
+    expect(transportErrorText("network-error")).toBe(transportText("cannotReach"));
+    expect(transportText("cannotReach")).not.toBe(CANNOT_REACH);
     document.documentElement.lang = "xx";
     expect(transportText("serverProblem")).toBe(SERVER_PROBLEM);
   });
