@@ -65,6 +65,12 @@ describe("transport texts", () => {
   });
 
   it("follows the document's language and falls back to English outside the ten", () => {
+    document.documentElement.lang = "fa";
+    const persianServerProblem = "مشکلی از سمت ما پیش آمد. کمی بعد دوباره تلاش کنید.";
+    expect(transportText("serverProblem")).toBe(persianServerProblem);
+    expect(requestFailureText({ status: 500, error: "http-error" })).toBe(persianServerProblem);
+    expect(transportErrorText("network-error")).toBe(transportText("cannotReach"));
+    expect(transportText("cannotReach")).not.toBe(CANNOT_REACH);
     document.documentElement.lang = "xx";
     expect(transportText("serverProblem")).toBe(SERVER_PROBLEM);
   });
@@ -280,6 +286,30 @@ describe("apiRequest over the page's fetch", () => {
   ])("answers %s", async (_name, respond, expected) => {
     fetchMock.mockImplementation(respond);
     expect(await apiRequest({ path: "/api/notes" })).toEqual(expected);
+  });
+
+  it("sends nothing to a path the address parser would move elsewhere, and the rest as written", async () => {
+    const moved = ["/api/notes/../content", "/api/notes/./content", "/api/notes/%2E%2e", "/api/notes\\..\\x"];
+    for (const path of moved) {
+      expect(await apiRequest({ path, method: "DELETE" })).toMatchObject({
+        status: 0,
+        error: "network-error",
+      });
+      expect(await apiRequestBinary(path)).toMatchObject({ status: 0, error: "network-error" });
+      const upload = { path, fileName: "a", contentType: "text/plain", fileBase64: btoa("a") };
+      expect(await apiRequestMultipart(upload)).toMatchObject({ status: 0, error: "network-error" });
+    }
+    expect(await putNoteContent("..", { contentJson: "{}", baseRevision: 1 })).toMatchObject({ status: 0 });
+    expect(await getNoteContent(".")).toMatchObject({ status: 0 });
+    expect(fetchMock).not.toHaveBeenCalled();
+    for (const path of ["/api/notes/a..b/content", "/api/notes/.a", "/api/folders/search?q=wait../.."]) {
+      expect(await apiRequest({ path })).toMatchObject({ ok: true, status: 200 });
+    }
+    expect(fetchMock.mock.calls.map((call) => call[0] as string)).toEqual([
+      "/api/notes/a..b/content",
+      "/api/notes/.a",
+      "/api/folders/search?q=wait../..",
+    ]);
   });
 
   it("a 401 marks the session expired", async () => {

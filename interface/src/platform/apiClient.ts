@@ -182,6 +182,21 @@ const WEB_NETWORK_FAILURE: ApiResult<never> = {
   rawText: "",
 };
 
+/**
+ * Whether the page's fetch would send a path to another address than the one written: the address
+ * parser drops a segment of one dot and climbs out at two, reads "%2e" as a dot and a backslash as a
+ * slash. A note whose id is ".." would otherwise send its content to "/api/content". The host refuses
+ * the same paths on the desktop; the query is left alone, so a search for "wait..." still goes.
+ */
+function leavesItsAddress(path: string): boolean {
+  const end = path.search(/[?#]/);
+  const pathPart = (end === -1 ? path : path.slice(0, end))
+    .replace(/[\t\n\r]/g, "")
+    .replace(/%2e/gi, ".")
+    .replace(/\\/g, "/");
+  return /(?:^|\/)\.{1,2}(?:\/|$)/.test(pathPart);
+}
+
 async function webResult<T>(response: Response): Promise<ApiResult<T>> {
   if (response.status === 401) markSessionExpired();
   const text = await response.text();
@@ -253,6 +268,7 @@ export async function apiRequest<T = unknown>(options: ApiRequestOptions): Promi
     return desktopResult<T>(answer);
   }
 
+  if (leavesItsAddress(options.path)) return { ...WEB_NETWORK_FAILURE };
   try {
     const headers: Record<string, string> = { Accept: "application/json", ...(options.headers ?? {}) };
     const init: RequestInit = { method, headers, credentials: "same-origin" };
@@ -308,6 +324,7 @@ export async function apiRequestMultipart<T = unknown>(
     return desktopResult<T>(answer);
   }
 
+  if (leavesItsAddress(options.path)) return { ...WEB_NETWORK_FAILURE };
   try {
     const form = new FormData();
     const file = new Blob([base64ToBytes(options.fileBase64)], { type: options.contentType });
@@ -353,6 +370,14 @@ export async function apiRequestBinary(path: string): Promise<BinaryApiResult> {
     return result;
   }
 
+  const noReply: BinaryApiResult = {
+    ok: false,
+    status: 0,
+    bodyBase64: null,
+    contentType: null,
+    error: "network-error",
+  };
+  if (leavesItsAddress(path)) return noReply;
   try {
     const response = await fetch(path, { method: "GET", credentials: "same-origin", cache: "no-store" });
     if (response.status === 401) markSessionExpired();
@@ -369,7 +394,7 @@ export async function apiRequestBinary(path: string): Promise<BinaryApiResult> {
       responseHeaders: keptHeaders((name) => response.headers.get(name)),
     };
   } catch {
-    return { ok: false, status: 0, bodyBase64: null, contentType: null, error: "network-error" };
+    return noReply;
   }
 }
 
