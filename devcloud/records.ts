@@ -2,6 +2,7 @@
 // whose table holds a user's own data adds one entry here; the export, the restore and the
 // eligibility check need nothing else.
 
+import { newAttachmentId } from "./attachmentsStore";
 import { noteRowAcceptable } from "./noteDocument";
 
 export interface RecordTable {
@@ -32,6 +33,17 @@ export interface RecordTable {
    * damaged, or not this cloud's). Only fixed checks of this registry, never taken from a request.
    */
   acceptsRow?: (row: Readonly<Record<string, unknown>>) => boolean;
+  /**
+   * References whose target may be gone while the row stays (a file kept after its note was
+   * deleted): pointed at the restored target when the archive holds it, else cleared.
+   */
+  optionalReferences?: Readonly<Record<string, string>>;
+  /**
+   * Each row names a file of the data folder by its id, which travels in the archive beside the row.
+   * The pattern (global) finds such ids in any other row's text — a note's picture address — so that
+   * they follow the file to its fresh id.
+   */
+  storedFiles?: { idInText: RegExp; newId: () => string };
 }
 
 /**
@@ -63,6 +75,13 @@ export const RECORD_TABLES: readonly RecordTable[] = [
     references: { notebook_id: "folders", section_id: "folder_sections" },
     content: true,
     acceptsRow: noteRowAcceptable,
+  },
+  {
+    table: "attachments",
+    userColumn: "owner",
+    idColumn: "id",
+    optionalReferences: { note_id: "notes" },
+    storedFiles: { idInText: /att_[0-9a-f]{32}/g, newId: newAttachmentId },
   },
   { table: "research_sources", userColumn: "owner", idColumn: "id", content: true },
   { table: "flashcards", userColumn: "owner", idColumn: "id", content: true },
