@@ -4,6 +4,7 @@
 import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { desktopApiRequest, type TransportRequest } from "../host/apiTransport";
+import { contentHash } from "./notesStore";
 import { MANIFEST_NAME } from "./routes/dataBackup";
 import { CookieClient, partitionOf, startTestCloud, type TestCloud } from "./testing";
 
@@ -109,7 +110,10 @@ describe("attachments in a full export", () => {
     expect(await restore(fresh, archive, "op-files")).toMatchObject({ ok: true, status: "complete" });
     const shell = await call(fresh, "GET", "/api/notes/shell");
     const copy = shell.deskNotes.find((row: Json) => row.title === "عکس‌ها 📷");
-    const body = JSON.parse((await call(fresh, "GET", `/api/notes/${copy.id}/content`)).contentJson);
+    const content = await call(fresh, "GET", `/api/notes/${copy.id}/content`);
+    // The text names the restored copy, and its hash is that of the text as it now stands.
+    expect(content.contentHash).toBe(contentHash(content.contentJson));
+    const body = JSON.parse(content.contentJson);
     const src = body.content[1].attrs.src as string;
     expect(src).not.toBe(picture.url);
     const restored = await rawOf(fresh, src);

@@ -4,6 +4,7 @@
 
 import { newAttachmentId } from "./attachmentsStore";
 import { noteRowAcceptable } from "./noteDocument";
+import { contentHash } from "./notesStore";
 
 export interface RecordTable {
   /** The table's name: a fixed identifier of this file, never taken from a request. */
@@ -44,6 +45,13 @@ export interface RecordTable {
    * they follow the file to its fresh id.
    */
   storedFiles?: { idInText: RegExp; newId: () => string };
+  /** Brings what follows from a row's text up to date once ids in it were renewed (a note's hash). */
+  textRenewed?: (row: Record<string, unknown>) => void;
+}
+
+function rehashNote(row: Record<string, unknown>): void {
+  if (row.protected !== 1 && typeof row.content_json === "string")
+    row.content_hash = contentHash(row.content_json);
 }
 
 /**
@@ -75,6 +83,7 @@ export const RECORD_TABLES: readonly RecordTable[] = [
     references: { notebook_id: "folders", section_id: "folder_sections" },
     content: true,
     acceptsRow: noteRowAcceptable,
+    textRenewed: rehashNote,
   },
   {
     table: "attachments",

@@ -374,14 +374,17 @@ function renewIdsInText(plan: readonly TablePlan[], idMaps: ReadonlyMap<string, 
     if (entry.storedFiles && ids && ids.size > 0) renames.push({ pattern: entry.storedFiles.idInText, ids });
   }
   if (renames.length === 0) return;
-  for (const { rows } of plan) {
+  for (const { entry, rows } of plan) {
     for (const row of rows) {
+      let renewed = false;
       for (const [column, value] of Object.entries(row)) {
         if (typeof value !== "string") continue;
         let text = value;
         for (const { pattern, ids } of renames) text = text.replace(pattern, (id) => ids.get(id) ?? id);
+        renewed ||= text !== value;
         row[column] = text;
       }
+      if (renewed) entry.textRenewed?.(row);
     }
   }
 }
