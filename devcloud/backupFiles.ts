@@ -4,6 +4,7 @@
 
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { attachmentFile, attachmentsDir, readAttachmentBytes } from "./attachmentsStore";
+import type { RecordTable } from "./records";
 
 /** One file of the archive: the row of `table` whose id is `id` names it. */
 export interface ManifestFile {
@@ -63,4 +64,30 @@ export function readManifestFiles(value: unknown): ManifestFile[] | null {
     files.push({ table, id, file, sha256 });
   }
   return files;
+}
+
+/** A stored file's fresh id also wherever a text names the old one: a note's picture address. */
+export function renewIdsInText(
+  plan: readonly { entry: RecordTable; rows: Record<string, unknown>[] }[],
+  idMaps: ReadonlyMap<string, ReadonlyMap<unknown, string>>,
+): void {
+  const renames: { pattern: RegExp; ids: ReadonlyMap<unknown, string> }[] = [];
+  for (const { entry } of plan) {
+    const ids = idMaps.get(entry.table);
+    if (entry.storedFiles && ids && ids.size > 0) renames.push({ pattern: entry.storedFiles.idInText, ids });
+  }
+  if (renames.length === 0) return;
+  for (const { entry, rows } of plan) {
+    for (const row of rows) {
+      let renewed = false;
+      for (const [column, value] of Object.entries(row)) {
+        if (typeof value !== "string") continue;
+        let text = value;
+        for (const { pattern, ids } of renames) text = text.replace(pattern, (id) => ids.get(id) ?? id);
+        renewed ||= text !== value;
+        row[column] = text;
+      }
+      if (renewed) entry.textRenewed?.(row);
+    }
+  }
 }

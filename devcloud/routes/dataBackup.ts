@@ -1,7 +1,7 @@
 // Full export and restore of the signed-in user's records. The archive is a ZIP: a manifest naming
-// each table's file with its row count and SHA-256, and one JSON file of rows per table. A restore
-// checks the whole archive before it writes anything and then writes it in one transaction, so a
-// damaged or foreign file changes nothing.
+// each table's file with its row count and SHA-256, one JSON file of rows per table, and the files
+// attached to notes. A restore checks the whole archive before it writes anything and then writes
+// it in one transaction, so a damaged or foreign file changes nothing.
 
 import { createHash, randomUUID } from "node:crypto";
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from "fflate";
@@ -14,6 +14,7 @@ import { isRecord } from "../guards";
 import {
   archivedFileName,
   readManifestFiles,
+  renewIdsInText,
   readStoredFile,
   removeStoredFiles,
   writeRestoredFiles,
@@ -364,29 +365,6 @@ export function planRestore(db: Store, archive: Uint8Array, tables: readonly Rec
     bytes,
   }));
   return { ok: true, plan, files: restored, missingFileCount, warnings };
-}
-
-/** A stored file's fresh id also wherever a text names the old one: a note's picture address. */
-function renewIdsInText(plan: readonly TablePlan[], idMaps: ReadonlyMap<string, Map<Cell, string>>): void {
-  const renames: { pattern: RegExp; ids: Map<Cell, string> }[] = [];
-  for (const { entry } of plan) {
-    const ids = idMaps.get(entry.table);
-    if (entry.storedFiles && ids && ids.size > 0) renames.push({ pattern: entry.storedFiles.idInText, ids });
-  }
-  if (renames.length === 0) return;
-  for (const { entry, rows } of plan) {
-    for (const row of rows) {
-      let renewed = false;
-      for (const [column, value] of Object.entries(row)) {
-        if (typeof value !== "string") continue;
-        let text = value;
-        for (const { pattern, ids } of renames) text = text.replace(pattern, (id) => ids.get(id) ?? id);
-        renewed ||= text !== value;
-        row[column] = text;
-      }
-      if (renewed) entry.textRenewed?.(row);
-    }
-  }
 }
 
 /** The ids of the user's stored files that a restore replaces, to be taken away once it is done. */
