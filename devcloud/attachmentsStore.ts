@@ -52,6 +52,11 @@ function fromRaw(raw: RawAttachment): AttachmentRow {
   };
 }
 
+/** A fresh id in the one form a stored file may be named by. */
+export function newAttachmentId(): string {
+  return `att_${randomUUID().replace(/-/g, "")}`;
+}
+
 export function attachmentsDir(dataDir: string): string {
   return join(dataDir, "attachments");
 }
@@ -84,7 +89,7 @@ export function insertAttachment(
   owner: string,
   upload: NewAttachment,
 ): AttachmentRow {
-  const id = `att_${randomUUID().replace(/-/g, "")}`;
+  const id = newAttachmentId();
   mkdirSync(attachmentsDir(dataDir), { recursive: true });
   const file = attachmentFile(dataDir, id)!;
   writeFileSync(file, upload.data, { flag: "wx" });

@@ -2,7 +2,9 @@
 // whose table holds a user's own data adds one entry here; the export, the restore and the
 // eligibility check need nothing else.
 
+import { newAttachmentId } from "./attachmentsStore";
 import { noteRowAcceptable } from "./noteDocument";
+import { contentHash } from "./notesStore";
 
 export interface RecordTable {
   /** The table's name: a fixed identifier of this file, never taken from a request. */
@@ -32,6 +34,24 @@ export interface RecordTable {
    * damaged, or not this cloud's). Only fixed checks of this registry, never taken from a request.
    */
   acceptsRow?: (row: Readonly<Record<string, unknown>>) => boolean;
+  /**
+   * References whose target may be gone while the row stays (a file kept after its note was
+   * deleted): pointed at the restored target when the archive holds it, else cleared.
+   */
+  optionalReferences?: Readonly<Record<string, string>>;
+  /**
+   * Each row names a file of the data folder by its id, which travels in the archive beside the row.
+   * The pattern (global) finds such ids in any other row's text — a note's picture address — so that
+   * they follow the file to its fresh id.
+   */
+  storedFiles?: { idInText: RegExp; newId: () => string };
+  /** Brings what follows from a row's text up to date once ids in it were renewed (a note's hash). */
+  textRenewed?: (row: Record<string, unknown>) => void;
+}
+
+function rehashNote(row: Record<string, unknown>): void {
+  if (row.protected !== 1 && typeof row.content_json === "string")
+    row.content_hash = contentHash(row.content_json);
 }
 
 /**
@@ -63,6 +83,14 @@ export const RECORD_TABLES: readonly RecordTable[] = [
     references: { notebook_id: "folders", section_id: "folder_sections" },
     content: true,
     acceptsRow: noteRowAcceptable,
+    textRenewed: rehashNote,
+  },
+  {
+    table: "attachments",
+    userColumn: "owner",
+    idColumn: "id",
+    optionalReferences: { note_id: "notes" },
+    storedFiles: { idInText: /att_[0-9a-f]{32}/g, newId: newAttachmentId },
   },
   { table: "research_sources", userColumn: "owner", idColumn: "id", content: true },
   { table: "flashcards", userColumn: "owner", idColumn: "id", content: true },

@@ -1,7 +1,7 @@
 // Full export and restore of the signed-in user's records. The archive is a ZIP: a manifest naming
-// each table's file with its row count and SHA-256, and one JSON file of rows per table. A restore
-// checks the whole archive before it writes anything and then writes it in one transaction, so a
-// damaged or foreign file changes nothing.
+// each table's file with its row count and SHA-256, one JSON file of rows per table, and the files
+// attached to notes. A restore checks the whole archive before it writes anything and then writes
+// it in one transaction, so a damaged or foreign file changes nothing.
 
 import { createHash, randomUUID } from "node:crypto";
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from "fflate";
@@ -11,13 +11,24 @@ import { RECORD_TABLES, type RecordTable } from "../records";
 import { signedIn } from "../session";
 import type { Store } from "../store";
 import { isRecord } from "../guards";
+import {
+  archivedFileName,
+  readManifestFiles,
+  renewIdsInText,
+  readStoredFile,
+  removeStoredFiles,
+  writeRestoredFiles,
+  type ManifestFile,
+  type RestoredFile,
+} from "../backupFiles";
 
 export const EXPORT_FORMAT = "velm-export";
 export const EXPORT_VERSION = 1;
 export const MANIFEST_NAME = "velm-export.json";
 export const WARNINGS_HEADER = "x-velm-export-warnings";
 const MAX_WARNINGS_HEADER_CHARS = 4000;
-const MAX_ARCHIVE_ENTRIES = 1000;
+// Room for the files attached to notes as well as the tables.
+const MAX_ARCHIVE_ENTRIES = 20_000;
 const MAX_UNPACKED_BYTES = 128 * 1024 * 1024;
 /**
  * The largest archive this cloud builds, and so the largest a restore takes: the desktop uploads a
@@ -61,6 +72,8 @@ interface Manifest {
   version: number;
   exportedAt: string;
   tables: ManifestTable[];
+  /** The files rows name (absent from archives of accounts without any). */
+  files: ManifestFile[];
 }
 
 type Cell = string | number | null | Buffer;
@@ -98,7 +111,12 @@ function decodeCell(value: unknown): Cell | undefined {
 
 export type BuiltExport = { ok: true; archive: Uint8Array; warnings: string[] } | { ok: false };
 
-export function buildExport(db: Store, userId: string, tables: readonly RecordTable[]): BuiltExport {
+export function buildExport(
+  db: Store,
+  userId: string,
+  tables: readonly RecordTable[],
+  dataDir: string,
+): BuiltExport {
   let unpacked = 0;
   const files: Zippable = {};
   const manifest: Manifest = {
@@ -106,6 +124,7 @@ export function buildExport(db: Store, userId: string, tables: readonly RecordTa
     version: EXPORT_VERSION,
     exportedAt: new Date().toISOString(),
     tables: [],
+    files: [],
   };
   const warnings: string[] = [];
   for (const entry of tables) {
@@ -113,9 +132,28 @@ export function buildExport(db: Store, userId: string, tables: readonly RecordTa
       warnings.push(`${entry.table}: not available, left out`);
       continue;
     }
-    const rows = db
+    let rows = db
       .prepare(`SELECT * FROM ${quoted(entry.table)} WHERE ${quoted(entry.userColumn)} = ?`)
       .all(userId) as Record<string, unknown>[];
+    if (entry.storedFiles && entry.idColumn) {
+      const idColumn = entry.idColumn;
+      const kept: Record<string, unknown>[] = [];
+      for (const row of rows) {
+        const id = String(row[idColumn]);
+        const bytes = readStoredFile(dataDir, id);
+        if (!bytes) continue;
+        unpacked += bytes.byteLength;
+        if (unpacked > MAX_UNPACKED_BYTES) return { ok: false };
+        const file = archivedFileName(entry.table, id);
+        files[file] = [bytes, { level: 0 }];
+        manifest.files.push({ table: entry.table, id, file, sha256: sha256(bytes) });
+        kept.push(row);
+      }
+      if (kept.length < rows.length) {
+        warnings.push(`${entry.table}: ${rows.length - kept.length} files not found, left out`);
+      }
+      rows = kept;
+    }
     const carried = rows.map((row) =>
       Object.fromEntries(
         Object.entries(row)
@@ -131,6 +169,7 @@ export function buildExport(db: Store, userId: string, tables: readonly RecordTa
     manifest.tables.push({ table: entry.table, file, rows: carried.length, sha256: sha256(bytes) });
   }
   files[MANIFEST_NAME] = strToU8(JSON.stringify(manifest, null, 2));
+  if (Object.keys(files).length > MAX_ARCHIVE_ENTRIES) return { ok: false };
   const archive = zipSync(files, { level: 6 });
   return archive.byteLength > MAX_EXPORT_ARCHIVE_BYTES ? { ok: false } : { ok: true, archive, warnings };
 }
@@ -152,7 +191,9 @@ interface TablePlan {
   rows: Row[];
 }
 
-export type RestorePlan = { ok: true; plan: TablePlan[]; warnings: string[] } | { ok: false; error: string };
+export type RestorePlan =
+  | { ok: true; plan: TablePlan[]; files: RestoredFile[]; missingFileCount: number; warnings: string[] }
+  | { ok: false; error: string };
 
 class TooManyEntries extends Error {
   constructor(readonly sawWanted: boolean) {
@@ -193,7 +234,15 @@ function readManifest(value: unknown): Manifest | null {
     }
     tables.push({ table: item.table, file: item.file, rows: item.rows as number, sha256: item.sha256 });
   }
-  return { format: EXPORT_FORMAT, version: EXPORT_VERSION, exportedAt: String(value.exportedAt), tables };
+  const files = readManifestFiles(value.files);
+  if (!files) return null;
+  return {
+    format: EXPORT_FORMAT,
+    version: EXPORT_VERSION,
+    exportedAt: String(value.exportedAt),
+    tables,
+    files,
+  };
 }
 
 function parseJson(bytes: Uint8Array | undefined): unknown {
@@ -225,13 +274,15 @@ export function planRestore(db: Store, archive: Uint8Array, tables: readonly Rec
 
   let files: Record<string, Uint8Array>;
   try {
-    files = unzipSelected(archive, new Set(manifest.tables.map((item) => item.file)));
+    files = unzipSelected(archive, new Set([...manifest.tables, ...manifest.files].map((item) => item.file)));
   } catch {
     return damaged;
   }
 
   const warnings: string[] = [];
   const plan: TablePlan[] = [];
+  const restoredFiles: { entry: RecordTable; oldId: Cell; bytes: Uint8Array }[] = [];
+  let missingFileCount = 0;
   const seen = new Set<string>();
   for (const item of manifest.tables) {
     const bytes = files[item.file];
@@ -260,6 +311,18 @@ export function planRestore(db: Store, archive: Uint8Array, tables: readonly Rec
         row[column] = cell;
       }
       if (entry.acceptsRow && !entry.acceptsRow(row)) return damaged;
+      if (entry.storedFiles && entry.idColumn) {
+        const id = row[entry.idColumn];
+        const listed = manifest.files.find((file) => file.table === entry.table && file.id === id);
+        const bytes = listed ? files[listed.file] : undefined;
+        // A file the archive lacks leaves its row out: the rest is restored and the file counted.
+        if (!listed || !bytes) {
+          missingFileCount += 1;
+          continue;
+        }
+        if (sha256(bytes) !== listed.sha256) return damaged;
+        restoredFiles.push({ entry, oldId: id ?? null, bytes });
+      }
       decoded.push(row);
     }
     if (dropped.size > 0)
@@ -275,7 +338,7 @@ export function planRestore(db: Store, archive: Uint8Array, tables: readonly Rec
     for (const row of rows) {
       const id = row[entry.idColumn];
       if (id === undefined || id === null || map.has(id)) return damaged;
-      map.set(id, randomUUID());
+      map.set(id, entry.storedFiles ? entry.storedFiles.newId() : randomUUID());
     }
     idMaps.set(entry.table, map);
   }
@@ -290,9 +353,33 @@ export function planRestore(db: Store, archive: Uint8Array, tables: readonly Rec
         if (mapped === undefined) return damaged;
         row[column] = mapped;
       }
+      for (const [column, target] of Object.entries(entry.optionalReferences ?? {})) {
+        const value = row[column];
+        if (value !== undefined && value !== null) row[column] = idMaps.get(target)?.get(value) ?? null;
+      }
     }
   }
-  return { ok: true, plan, warnings };
+  renewIdsInText(plan, idMaps);
+  const restored = restoredFiles.map(({ entry, oldId, bytes }) => ({
+    id: idMaps.get(entry.table)!.get(oldId)!,
+    bytes,
+  }));
+  return { ok: true, plan, files: restored, missingFileCount, warnings };
+}
+
+/** The ids of the user's stored files that a restore replaces, to be taken away once it is done. */
+export function replacedFileIds(db: Store, userId: string, plan: readonly TablePlan[]): string[] {
+  return plan.flatMap(({ entry }) =>
+    entry.storedFiles && entry.idColumn
+      ? (
+          db
+            .prepare(
+              `SELECT ${quoted(entry.idColumn)} AS id FROM ${quoted(entry.table)} WHERE ${quoted(entry.userColumn)} = ?`,
+            )
+            .all(userId) as { id: string }[]
+        ).map((row) => row.id)
+      : [],
+  );
 }
 
 /** Replaces the user's rows of every table the archive holds, all or nothing. */
@@ -331,7 +418,7 @@ export function dataBackupResource(tables: readonly RecordTable[] = RECORD_TABLE
       router.get(
         "/api/export/full",
         signedIn((req, user): DevReply => {
-          const built = buildExport(req.ctx.db, user.id, tables);
+          const built = buildExport(req.ctx.db, user.id, tables, req.ctx.dataDir);
           if (!built.ok) return jsonError(413, TEXTS.tooLarge);
           const { archive, warnings } = built;
           return {
@@ -374,12 +461,20 @@ export function dataBackupResource(tables: readonly RecordTable[] = RECORD_TABLE
 
           const planned = planRestore(db, file.data, tables);
           if (!planned.ok) return jsonError(400, planned.error);
+          const { missingFileCount } = planned;
           const reply = {
             ok: true,
-            status: planned.warnings.length > 0 ? "complete_with_warnings" : "complete",
-            missingFileCount: 0,
+            status:
+              planned.warnings.length > 0 || missingFileCount > 0 ? "complete_with_warnings" : "complete",
+            missingFileCount,
             warnings: planned.warnings,
           };
+          const replaced = replacedFileIds(db, user.id, planned.plan);
+          try {
+            writeRestoredFiles(req.ctx.dataDir, planned.files);
+          } catch {
+            return jsonError(400, TEXTS.failed);
+          }
           try {
             db.transaction(() => {
               applyRestore(db, user.id, planned.plan);
@@ -390,8 +485,13 @@ export function dataBackupResource(tables: readonly RecordTable[] = RECORD_TABLE
               }
             })();
           } catch {
+            removeStoredFiles(
+              req.ctx.dataDir,
+              planned.files.map((file) => file.id),
+            );
             return jsonError(400, TEXTS.failed);
           }
+          removeStoredFiles(req.ctx.dataDir, replaced);
           return json(200, reply);
         }),
       );
