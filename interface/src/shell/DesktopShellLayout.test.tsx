@@ -310,6 +310,15 @@ describe("the was-updated notice", () => {
     expect(takeWasUpdatedNotice("2.0")).toBe(false);
     spy.mockRestore();
   });
+
+  it("says nothing at each start when the device cannot keep that it was shown", () => {
+    localStorage.setItem(LAST_HOST_VERSION_KEY, "1.0");
+    const spy = vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new Error("quota");
+    });
+    expect([takeWasUpdatedNotice("1.1"), takeWasUpdatedNotice("1.1")]).toEqual([false, false]);
+    spy.mockRestore();
+  });
 });
 
 describe("the study-strip slot", () => {

@@ -94,7 +94,9 @@ export function takeWasUpdatedNotice(currentVersion: string): boolean {
   writeLocal(LAST_HOST_VERSION_KEY, currentVersion);
   if (lastSeen === null || lastSeen === currentVersion || shownFor === currentVersion) return false;
   writeLocal(WAS_UPDATED_SHOWN_KEY, currentVersion);
-  return true;
+  // Storage that reads but refuses writes (a full or read-only profile) would keep the old version
+  // and say "was updated" at every start; only a notice the device remembers showing is shown.
+  return readLocal(WAS_UPDATED_SHOWN_KEY) === currentVersion;
 }
 
 // Decided once per page: the decision writes the versions it reads, so a second look (a remount of
