@@ -23,6 +23,8 @@ afterEach(() => {
 function bootPage(
   options: {
     stored?: string;
+    /** Storage that refuses every use, as a locked-down profile's can. */
+    storageRefused?: boolean;
     languages?: string[];
     language?: string;
     bridge?: Record<string, unknown>;
@@ -42,6 +44,12 @@ function bootPage(
   if (options.language) Object.defineProperty(win.navigator, "language", { value: options.language });
   if (options.clipboard) Object.defineProperty(win.navigator, "clipboard", { value: options.clipboard });
   if (options.bridge) win.velmDesktop = options.bridge;
+  if (options.storageRefused)
+    Object.defineProperty(win, "localStorage", {
+      get: () => {
+        throw new win.DOMException("denied", "SecurityError");
+      },
+    });
   win.eval(bootSource);
   const fail = (message?: string, error?: unknown) =>
     win.dispatchEvent(new win.ErrorEvent("error", { message: message ?? "", error }));
@@ -98,6 +106,12 @@ describe("early language and direction", () => {
     ["a regional preferred language", { stored: "not json", languages: ["de-AT", "en"] }, "de", "ltr"],
     ["a stored code outside the list", { stored: '{"lang":"tr"}', languages: ["tr-TR", "PL"] }, "pl", "ltr"],
     ["an unsupported language", { languages: ["ja-JP"] }, "en", "ltr"],
+    [
+      "the preferred language when storage is refused",
+      { stored: JSON.stringify({ lang: "de" }), storageRefused: true, languages: ["fa-IR"] },
+      "fa",
+      "rtl",
+    ],
     ["the single preferred language", { languages: [], language: "sv-SE" }, "sv", "ltr"],
   ])("follows %s", (_label, options, lang, dir) => {
     const { doc } = bootPage(options);
