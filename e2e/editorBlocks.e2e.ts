@@ -905,6 +905,23 @@ describe("note blocks in the editor", () => {
             citationItems: [{ sourceId: "u", snapshot: { sourceTitle: "Site", authorsShort: LONG_NAME } }],
           },
         }),
+        // A Latin label inside a Persian sentence, its closing bracket last.
+        p(
+          text("خواب به یادگیری کمک می‌کند "),
+          {
+            type: "academicCitation",
+            attrs: {
+              citationInstanceId: "cit_fa",
+              citationItems: [
+                {
+                  sourceId: "d",
+                  snapshot: { sourceTitle: "Memory", authorsShort: "Doe", unavailable: true },
+                },
+              ],
+            },
+          },
+          text(" و بیشتر."),
+        ),
         p(text("The end.")),
       ],
     });
@@ -943,6 +960,21 @@ describe("note blocks in the editor", () => {
     expect(await longChip.evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(
       editorRight,
     );
+    const latinChip = page.locator(`${EDITOR} .academic-citation-view[data-citation-instance-id="cit_fa"]`);
+    expect(
+      await latinChip.evaluate((element) => {
+        const node = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()!;
+        const left = (from: number) => {
+          const range = document.createRange();
+          range.setStart(node, from);
+          range.setEnd(node, from + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return [node.textContent!.endsWith(")"), left(node.textContent!.length - 1) > left(0)];
+      }),
+    ).toEqual([true, true]);
+    await latinChip.scrollIntoViewIfNeeded();
+    await host.screenshot("editor-blocks-latin-citation-in-persian");
     await card.scrollIntoViewIfNeeded();
     await host.screenshot("editor-blocks-source-card-from-elsewhere");
     await page.hover(`${EDITOR} h2`);
