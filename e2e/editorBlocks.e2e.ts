@@ -586,6 +586,64 @@ describe("note blocks in the editor", () => {
     await again.waitForURL((url) => url.pathname === `/notes/${target}`);
   });
 
+  it("keeps the citation picker's title, search and buttons in the window with many sources chosen", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const items = Array.from({ length: 8 }, (_, index) => ({
+      sourceId: `s${index}`,
+      locator: String(10 + index),
+      locatorType: "page",
+      snapshot: {
+        sourceTitle: `Chapter ${index + 1}`,
+        authorsShort: "Walker",
+        year: 2017,
+        unavailable: false,
+      },
+    }));
+    const id = await makeNote(host, "Many sources", {
+      type: "doc",
+      content: [
+        {
+          type: "paragraph",
+          content: [
+            { type: "text", text: "See " },
+            { type: "academicCitation", attrs: { citationInstanceId: "cit_many", citationItems: items } },
+          ],
+        },
+      ],
+    });
+    for (const [width, height] of [
+      [420, 860],
+      [1600, 700],
+    ] as const) {
+      await host.page.setViewportSize({ width, height });
+      const page = await open(host, id);
+      await page.click(`${EDITOR} .academic-citation-view`);
+      const picker = page.getByRole("dialog", { name: "Edit citation" });
+      await picker.waitFor();
+      const [title, search, save] = await Promise.all([
+        picker.locator(".velm-dialog__title").boundingBox(),
+        picker.getByRole("searchbox").boundingBox(),
+        picker.getByRole("button", { name: "Save" }).boundingBox(),
+      ]);
+      expect(title!.y, `${width} px`).toBeGreaterThanOrEqual(0);
+      expect(search!.y).toBeGreaterThanOrEqual(0);
+      expect(save!.y + save!.height).toBeLessThanOrEqual(height);
+      // The chosen sources scroll in their place: the last one's page can still be typed.
+      const last = picker.getByRole("textbox", { name: "Locator" }).last();
+      await last.fill("42–45");
+      expect(await last.evaluate((field) => field.getBoundingClientRect().bottom)).toBeLessThanOrEqual(
+        height,
+      );
+      await host.screenshot(`editor-blocks-citation-picker-many-${width}`);
+      await page.keyboard.press("Escape");
+      await picker.waitFor({ state: "hidden" });
+    }
+    await host.page.setViewportSize({ width: 1600, height: 1000 });
+  });
+
   it("draws a Persian title in a link chip and in the [[ pop-up its own way, the pop-up inside the window", async ({
     task,
   }) => {
@@ -905,6 +963,23 @@ describe("note blocks in the editor", () => {
             citationItems: [{ sourceId: "u", snapshot: { sourceTitle: "Site", authorsShort: LONG_NAME } }],
           },
         }),
+        // A Latin label inside a Persian sentence, its closing bracket last.
+        p(
+          text("خواب به یادگیری کمک می‌کند "),
+          {
+            type: "academicCitation",
+            attrs: {
+              citationInstanceId: "cit_fa",
+              citationItems: [
+                {
+                  sourceId: "d",
+                  snapshot: { sourceTitle: "Memory", authorsShort: "Doe", unavailable: true },
+                },
+              ],
+            },
+          },
+          text(" و بیشتر."),
+        ),
         p(text("The end.")),
       ],
     });
@@ -943,6 +1018,21 @@ describe("note blocks in the editor", () => {
     expect(await longChip.evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(
       editorRight,
     );
+    const latinChip = page.locator(`${EDITOR} .academic-citation-view[data-citation-instance-id="cit_fa"]`);
+    expect(
+      await latinChip.evaluate((element) => {
+        const node = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()!;
+        const left = (from: number) => {
+          const range = document.createRange();
+          range.setStart(node, from);
+          range.setEnd(node, from + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return [node.textContent!.endsWith(")"), left(node.textContent!.length - 1) > left(0)];
+      }),
+    ).toEqual([true, true]);
+    await latinChip.scrollIntoViewIfNeeded();
+    await host.screenshot("editor-blocks-latin-citation-in-persian");
     await card.scrollIntoViewIfNeeded();
     await host.screenshot("editor-blocks-source-card-from-elsewhere");
     await page.hover(`${EDITOR} h2`);

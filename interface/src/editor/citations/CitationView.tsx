@@ -48,6 +48,9 @@ export function CitationView({ node, selected, getPos, editor }: ReactNodeViewPr
       as="span"
       className={`academic-citation-view${selected ? " academic-citation-view--selected" : ""}`}
       data-citation-instance-id={instanceId}
+      // A label runs the way its own first letters do: a Latin "Doe (unavailable)" in a Persian sentence
+      // would otherwise show its closing bracket at its start.
+      dir="auto"
       title={citationTooltip(items)}
       onClick={open}
     >

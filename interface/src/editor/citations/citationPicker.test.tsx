@@ -157,6 +157,22 @@ describe("citation picker", () => {
     expect(screen.queryAllByRole("dialog", { name: "Edit citation" })).toHaveLength(dialogs);
   });
 
+  it("a chip's label runs its own way, so a Latin label in a Persian sentence keeps its brackets", async () => {
+    const items = [
+      { sourceId: "s1", snapshot: { sourceTitle: "Sleep", authorsShort: "Doe", unavailable: true } },
+    ];
+    const chip = { type: "academicCitation", attrs: { citationInstanceId: "cit_1", citationItems: items } };
+    const editor = makeEditor(doc(p("خواب ", chip, " و بیشتر")));
+    render(
+      <UiTestProviders>
+        <EditorContent editor={editor} />
+      </UiTestProviders>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const shown = document.querySelector(".academic-citation-view")!;
+    expect([shown.textContent, shown.getAttribute("dir")]).toEqual(["Doe (unavailable)", "auto"]);
+  });
+
   it.each(["constructor", "toString", "hasOwnProperty"])(
     "a chip whose instance id is %j keeps its label when the cloud renders none for it",
     async (instanceId) => {

@@ -21,5 +21,7 @@ export function fillExportCitations(root: Element): void {
   for (const citation of Array.from(root.querySelectorAll("span[data-academic-citation]"))) {
     if (citation.childNodes.length > 0) continue;
     citation.textContent = citationLabelOf(citation);
+    // As in the editor, the label keeps its own direction inside a sentence of the other one.
+    citation.setAttribute("dir", "auto");
   }
 }

@@ -62,5 +62,7 @@ describe("citations in the exported body", () => {
     expect(body.textContent).toBe(`see ${label}.`);
     // The attributes stay, so the page reads back into a note as the same citation.
     expect(body.querySelector("span")?.getAttribute("data-academic-citation")).toBe("");
+    // A Latin label in a Persian sentence keeps its closing bracket at its own end.
+    expect(body.querySelector("span")?.getAttribute("dir")).toBe("auto");
   });
 });
