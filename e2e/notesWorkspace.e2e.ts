@@ -566,6 +566,16 @@ describe("the notes workspace", () => {
     // Once the dialog has faded in.
     await page.waitForTimeout(300);
     await shoot(run, "notes-focus-mode-help-narrow");
+
+    // Focus mode's key with Help open ends full screen under it: Help stays, with the keyboard where
+    // it was in it.
+    const tab = page.locator("[data-velm-help-dialog] [role='tab']").last();
+    await tab.focus();
+    await page.keyboard.press("Alt+Shift+F");
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    await expect.poll(() => tab.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await page.locator("[data-velm-help-dialog]").count()).toBe(1);
+    await shoot(run, "notes-help-after-full-screen");
   });
 
   it("exports a note as HTML, Markdown and styled HTML into Downloads, right to left in Persian; a locked note exports nothing", async ({

@@ -293,6 +293,27 @@ describe("portal host", () => {
     stage.remove();
     video.remove();
   });
+
+  it("keeps what was typed and the keyboard in a dialog when full screen starts or ends under it", () => {
+    const stage = document.body.appendChild(document.createElement("section"));
+    render(
+      <Dialog open onClose={() => {}} title="Name">
+        <input aria-label="Folder name" autoFocus />
+      </Dialog>,
+    );
+    const field = screen.getByRole("textbox", { name: "Folder name" }) as HTMLInputElement;
+    expect(field).toHaveFocus();
+    fireEvent.change(field, { target: { value: "Essays" } });
+    for (const shown of [stage, null]) {
+      setFullscreen(shown);
+      const now = screen.getByRole("textbox", { name: "Folder name" });
+      expect(backdropOf(now).parentElement).toBe(shown ?? document.body);
+      expect(now).toBe(field);
+      expect(field.value).toBe("Essays");
+      expect(field).toHaveFocus();
+    }
+    stage.remove();
+  });
 });
 
 describe("ConfirmDialog", () => {

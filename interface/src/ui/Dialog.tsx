@@ -1,6 +1,14 @@
 import "./ui.css";
-import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { MouseEvent, ReactNode } from "react";
+import {
+  useEffect,
+  useId,
+  useInsertionEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { useTranslations } from "../i18n";
 import { Z_LAYERS } from "./constants";
@@ -43,7 +51,42 @@ export function Dialog(props: DialogProps) {
   return props.open ? <OpenDialog {...props} /> : null;
 }
 
-function OpenDialog({
+/**
+ * The backdrop is made once for each opening and moved, not drawn again, when full-screen mode starts
+ * or ends under an open dialog: drawn anew into the other host, the dialog would lose what was typed
+ * into it and the keyboard would fall out of it onto the page.
+ */
+function OpenDialog(props: DialogProps) {
+  const host = useFullscreenPortalHost();
+  // The control that had focus when the dialog opened gets it back when it closes; it is read as the
+  // dialog is drawn, before the same change may take that control away.
+  const [openers] = useState(openersOfActiveElement);
+  const [backdrop] = useState(() => {
+    const element = document.createElement("div");
+    element.setAttribute("data-velm-dialog-backdrop", "");
+    return element;
+  });
+  const refocus = useRef<HTMLElement | null>(null);
+
+  // Put in place before the content's own layout effects run, so that a field focused as it mounts
+  // (autoFocus) is already in the page.
+  useInsertionEffect(() => {
+    if (backdrop.parentNode === host) return;
+    const active = document.activeElement;
+    refocus.current = active instanceof HTMLElement && backdrop.contains(active) ? active : null;
+    host.appendChild(backdrop);
+  }, [backdrop, host]);
+  useLayoutEffect(() => {
+    const focused = refocus.current;
+    refocus.current = null;
+    if (focused?.isConnected && document.activeElement !== focused) focused.focus({ preventScroll: true });
+  }, [host]);
+  useLayoutEffect(() => () => backdrop.remove(), [backdrop]);
+
+  return createPortal(<DialogPanel {...props} backdrop={backdrop} openers={openers} />, backdrop);
+}
+
+function DialogPanel({
   onClose,
   children,
   title,
@@ -53,10 +96,11 @@ function OpenDialog({
   align = "center",
   className,
   panelClassName,
-}: DialogProps) {
+  backdrop,
+  openers,
+}: DialogProps & { backdrop: HTMLDivElement; openers: readonly HTMLElement[] }) {
   const panelRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  const host = useFullscreenPortalHost();
   const [held, setHeld] = useState<DialogLevel | null>(null);
 
   useLayoutEffect(() => {
@@ -64,6 +108,13 @@ function OpenDialog({
     setHeld(entry);
     return () => entry.close();
   }, [zIndex]);
+
+  useInsertionEffect(() => {
+    backdrop.className = `velm-dialog-backdrop velm-dialog-backdrop--${align}${className ? ` ${className}` : ""}`;
+  }, [backdrop, align, className]);
+  useInsertionEffect(() => {
+    backdrop.style.zIndex = String(held?.level ?? zIndex);
+  }, [backdrop, held, zIndex]);
 
   // Keys and focus belong to the dialog in front; one opened over this one takes them while it is open.
   const isTop = useSyncExternalStore(
@@ -74,9 +125,6 @@ function OpenDialog({
 
   useBodyScrollLock(true);
   useFocusTrap(panelRef, isTop);
-
-  // The control that had focus when the dialog opened gets it back when it closes.
-  const [openers] = useState(openersOfActiveElement);
 
   useEffect(() => {
     // The panel is drawn once with the dialog, so the node seen now is the one that leaves with it.
@@ -111,36 +159,32 @@ function OpenDialog({
   }, [isTop]);
 
   // Only a press that starts on the backdrop itself closes: a drag out of the panel does not.
-  const onBackdropMouseDown = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onClose();
-  };
+  useLayoutEffect(() => {
+    const onMouseDown = (event: globalThis.MouseEvent) => {
+      if (event.target === backdrop) onCloseRef.current();
+    };
+    backdrop.addEventListener("mousedown", onMouseDown);
+    return () => backdrop.removeEventListener("mousedown", onMouseDown);
+  }, [backdrop]);
 
   const sizeStyle = DIALOG_SIZES[size];
-  return createPortal(
+  return (
     <div
-      className={`velm-dialog-backdrop velm-dialog-backdrop--${align}${className ? ` ${className}` : ""}`}
-      style={{ zIndex: held?.level ?? zIndex }}
-      onMouseDown={onBackdropMouseDown}
-      data-velm-dialog-backdrop=""
+      ref={panelRef}
+      role={role}
+      tabIndex={-1}
+      aria-modal="true"
+      aria-labelledby={title ? titleId : undefined}
+      className={`velm-dialog velm-dialog--${size}${panelClassName ? ` ${panelClassName}` : ""}`}
+      style={{ maxWidth: sizeStyle.maxWidth, maxHeight: sizeStyle.maxHeight }}
     >
-      <div
-        ref={panelRef}
-        role={role}
-        tabIndex={-1}
-        aria-modal="true"
-        aria-labelledby={title ? titleId : undefined}
-        className={`velm-dialog velm-dialog--${size}${panelClassName ? ` ${panelClassName}` : ""}`}
-        style={{ maxWidth: sizeStyle.maxWidth, maxHeight: sizeStyle.maxHeight }}
-      >
-        {title ? (
-          <h2 id={titleId} className="velm-visually-hidden">
-            {title}
-          </h2>
-        ) : null}
-        {children}
-      </div>
-    </div>,
-    host,
+      {title ? (
+        <h2 id={titleId} className="velm-visually-hidden">
+          {title}
+        </h2>
+      ) : null}
+      {children}
+    </div>
   );
 }
 
