@@ -11,6 +11,7 @@ import {
   addConceptTag,
   addConfusionItem,
   conceptTagStyle,
+  cutText,
   defaultLectureStudy,
   focusStreakValue,
   formatHms,
@@ -397,7 +398,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
                     commit({
                       confusionItems: confusion.map((entry, index) =>
                         index === position
-                          ? { ...entry, text: event.target.value.slice(0, MAX_CONFUSION_TEXT_LENGTH) }
+                          ? { ...entry, text: cutText(event.target.value, MAX_CONFUSION_TEXT_LENGTH) }
                           : entry,
                       ),
                     })

@@ -4,6 +4,7 @@ import { UiTestProviders } from "../../ui/test-utils";
 import { LectureStudyPanel } from "./LectureStudyPanel";
 import {
   addConceptTag,
+  addConfusionItem,
   conceptTagStyle,
   defaultLectureStudy,
   focusStreakValue,
@@ -107,6 +108,13 @@ describe("the lecture record", () => {
     expect(addConceptTag(["a"], "   ")).toEqual({ tags: null, clear: false });
     const full = Array.from({ length: 16 }, (_, i) => `t${i}`);
     expect(addConceptTag(full, "new")).toEqual({ tags: null, clear: false });
+  });
+
+  it("cuts a concept or a confusion point before a character it would split in two", () => {
+    // "𝛑" and the emoji are each written as two units; the limit falls between them.
+    expect(addConceptTag([], "x".repeat(47) + "𝛑 rule").tags).toEqual(["x".repeat(47)]);
+    expect(addConceptTag([], "x".repeat(46) + "😀y").tags).toEqual(["x".repeat(46) + "😀"]);
+    expect(addConfusionItem([], "y".repeat(499) + "😀", 7)).toEqual([{ text: "y".repeat(499), markedAt: 7 }]);
   });
 
   it.each([
@@ -219,6 +227,14 @@ describe("the lecture study panel", () => {
     expect(study(sent.at(-1)).confusionItems).toHaveLength(24);
     expect(screen.getByRole("button", { name: "I don't understand this" })).toHaveProperty("disabled", true);
     expect(screen.getByPlaceholderText("Or type what confused you…")).toHaveProperty("disabled", true);
+  });
+
+  it("keeps an edited confusion point whole where the limit would split a character", () => {
+    const sent = mountPanel({ template: "lecture", lectureStudy: { confusionItems: [{ text: "Why?" }] } });
+    fireEvent.change(document.querySelector("[data-velm-lecture-confusion='0'] textarea")!, {
+      target: { value: "z".repeat(499) + "😀 and more" },
+    });
+    expect(study(sent.at(-1)).confusionItems).toEqual([{ text: "z".repeat(499) }]);
   });
 
   it("resets only after the user confirms, stopping a running stopwatch", () => {

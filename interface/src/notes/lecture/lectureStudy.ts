@@ -139,6 +139,17 @@ export function focusStreakValue(study: LectureStudy): number {
 }
 
 /**
+ * The text cut to at most `max` characters, counted as the fields count them; a cut that would fall
+ * inside a character written as two (an emoji, a rarer script's letter) leaves that whole character
+ * out rather than keep half of it, which no font draws and no reader can take back.
+ */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
+/**
  * The tags after adding typed text, and whether the field empties: nothing for blank text, nothing
  * with the field kept when the list is full, only an emptied field for a tag already there.
  */
@@ -146,7 +157,7 @@ export function addConceptTag(
   tags: readonly string[],
   typed: string,
 ): { tags: string[] | null; clear: boolean } {
-  const text = typed.trim().slice(0, MAX_CONCEPT_TAG_LENGTH);
+  const text = cutText(typed.trim(), MAX_CONCEPT_TAG_LENGTH);
   if (text === "") return { tags: null, clear: false };
   if (tags.length >= MAX_CONCEPT_TAGS) return { tags: null, clear: false };
   const lower = text.toLocaleLowerCase();
@@ -159,7 +170,7 @@ export function addConfusionItem(
   typed: string,
   now = Date.now(),
 ): ConfusionItem[] | null {
-  const text = typed.trim().slice(0, MAX_CONFUSION_TEXT_LENGTH);
+  const text = cutText(typed.trim(), MAX_CONFUSION_TEXT_LENGTH);
   if (text === "" || items.length >= MAX_CONFUSION_ITEMS) return null;
   return [...items, { text, markedAt: now }];
 }
