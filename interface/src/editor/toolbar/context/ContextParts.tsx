@@ -102,7 +102,8 @@ export function CommitField({
           if (value !== stored.current) commit();
         }}
         onKeyDown={(event) => {
-          if (event.key !== "Enter") return;
+          // The Enter that ends an input method's composition picks its word; the name is not done.
+          if (event.key !== "Enter" || event.nativeEvent.isComposing || event.keyCode === 229) return;
           event.preventDefault();
           commit();
         }}
