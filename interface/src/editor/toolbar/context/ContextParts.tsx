@@ -93,8 +93,10 @@ export function CommitField({
   return (
     <label className="velm-context-field">
       <span className="velm-visually-hidden">{label}</span>
+      {/* A caption or a tab's name runs its own way, whichever way the interface runs. */}
       <input
         type="text"
+        dir="auto"
         value={value}
         placeholder={placeholder}
         onChange={(event) => setValue(event.target.value)}
