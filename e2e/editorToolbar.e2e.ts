@@ -827,7 +827,9 @@ describe("editor toolbars", () => {
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-divider-sheet.png") });
   });
 
-  it("hides the phone bar below a table's chip bar on a quick scroll, leaving the chip in sight", async ({ task }) => {
+  it("hides the phone bar below a table's chip bar on a quick scroll, leaving the chip in sight", async ({
+    task,
+  }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();
     const line = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
