@@ -827,6 +827,40 @@ describe("editor toolbars", () => {
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-divider-sheet.png") });
   });
 
+  it("hides the phone bar below a table's chip bar on a quick scroll, leaving the chip in sight", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const line = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const cell = (text: string) => ({ type: "tableCell", content: [line(text)] });
+    const id = await makeNote(host, [
+      { type: "table", content: [{ type: "tableRow", content: [cell("Ann"), cell("Bob")] }] },
+      ...Array.from({ length: 60 }, (_, i) => line(`Filler line ${i + 1} of a long note.`)),
+    ]);
+    const page = await open(host, id);
+    await page.setViewportSize({ width: 420, height: 860 });
+    await page.waitForSelector('[data-velm-editor-toolbar-placement="bottom"]');
+    await page.click(`${EDITOR} td >> text=Ann`);
+    const chip = page.locator(".velm-context-toolbar-mobile");
+    await chip.waitFor();
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 600);
+    const bar = page.locator(".velm-editor-toolbar-mobile-fixed.velm-editor-toolbar--scroll-hidden");
+    await bar.waitFor({ state: "attached" });
+    // Where the bar comes to rest once it has slid away.
+    const rest = await bar.evaluate((element) => {
+      for (const animation of element.getAnimations()) animation.finish();
+      return { top: element.getBoundingClientRect().top, bottom: window.innerHeight };
+    });
+    expect(rest.top, "the hidden phone bar's top against the window's foot").toBeGreaterThanOrEqual(
+      rest.bottom - 1,
+    );
+    const chipBox = (await chip.boundingBox())!;
+    expect(Math.round(chipBox.y + chipBox.height)).toBe(860);
+    await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-table-chip-scrolled.png") });
+  });
+
   it("offers a table's own section after Edit on a right-click in a cell, its deleting actions in red, and copies a heading's link that leads back to it", async ({
     task,
   }) => {

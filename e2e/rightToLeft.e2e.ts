@@ -264,6 +264,14 @@ describe("the window in Persian", () => {
     };
     await expect.poll(column).toEqual(["۲۰۱۵", "۲۰۱۹", "۲۰۲۲"]);
     await expect.poll(() => header.getAttribute("class")).toContain("velm-sort-asc");
+    // The context toolbar's caption field starts at the right while empty, and an English caption in
+    // it runs left to right, its closing stop at its end.
+    const caption = page.locator("[data-velm-table-caption]");
+    const captionDirection = () => caption.evaluate((field) => getComputedStyle(field).direction);
+    expect(await captionDirection()).toBe("rtl");
+    await caption.fill("Sources (2024).");
+    expect(await captionDirection()).toBe("ltr");
+    await caption.fill("");
     await shoot(page, "table-sorted");
     await page.setViewportSize({ width: 420, height: 900 });
     await page.locator(`${surface} .velm-table-wrapper`).scrollIntoViewIfNeeded();

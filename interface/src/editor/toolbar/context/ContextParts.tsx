@@ -93,8 +93,10 @@ export function CommitField({
   return (
     <label className="velm-context-field">
       <span className="velm-visually-hidden">{label}</span>
+      {/* A caption or a tab's name runs its own way, whichever way the interface runs. */}
       <input
         type="text"
+        dir="auto"
         value={value}
         placeholder={placeholder}
         onChange={(event) => setValue(event.target.value)}
@@ -102,7 +104,8 @@ export function CommitField({
           if (value !== stored.current) commit();
         }}
         onKeyDown={(event) => {
-          if (event.key !== "Enter") return;
+          // The Enter that ends an input method's composition picks its word; the name is not done.
+          if (event.key !== "Enter" || event.nativeEvent.isComposing || event.keyCode === 229) return;
           event.preventDefault();
           commit();
         }}

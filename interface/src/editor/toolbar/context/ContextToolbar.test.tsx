@@ -127,6 +127,29 @@ describe("the context toolbar", () => {
     expect(view.field("tab-label").value).toBe("Tab");
   });
 
+  it("leaves the Enter an input method ends its composition with to it, and commits on the next", () => {
+    const editor = note();
+    cursorIn(editor, "in a tabbed table");
+    const view = show(editor);
+    const tab = () => editor.state.doc.child(5).firstChild!;
+    const stored = () => [tab().firstChild!.attrs.caption, tab().attrs.label];
+    for (const [name, before, after] of [
+      ["table-caption", [null, "One"], ["漢字", "One"]],
+      ["tab-label", ["漢字", "One"], ["漢字", "漢字"]],
+    ] as const) {
+      fireEvent.change(view.field(name), { target: { value: "漢字" } });
+      act(() => {
+        fireEvent.keyDown(view.field(name), { key: "Enter", isComposing: true });
+        fireEvent.keyDown(view.field(name), { key: "Enter", keyCode: 229 });
+      });
+      expect(stored()).toEqual(before);
+      act(() => {
+        fireEvent.keyDown(view.field(name), { key: "Enter" });
+      });
+      expect(stored()).toEqual(after);
+    }
+  });
+
   it.each([
     ["#ccc", "#cccccc"],
     ["#1E40AF", "#1e40af"],
