@@ -147,6 +147,11 @@ export const SERVER_ERROR_MESSAGE_KEYS: Readonly<Record<string, string>> = {
   "Could not update folder archive": "errors.couldNotUpdateFolderArchive",
   "Folder not found": "errors.folderNotFound",
   "Could not switch mode": "errors.couldNotSwitchMode",
+  // The calendar client's own sentences for a failure that came without a text of its own.
+  "Could not load events.": "errors.couldNotLoadEvents",
+  "Could not create event in your calendar.": "errors.couldNotCreateCalendarEvent",
+  "Could not delete event in your calendar.": "errors.couldNotDeleteCalendarEvent",
+  "Could not disconnect calendar.": "errors.couldNotDisconnectCalendar",
   "Note not found": "errors.noteNotFoundShort",
   "Wrong password, or the note data was corrupted.": "errors.wrongPasswordOrCorrupted",
   "Font file is too large (max 4 MB).": "errors.fontFileTooLarge",

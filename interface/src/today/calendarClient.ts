@@ -163,11 +163,10 @@ export async function listCalendarEvents(
   if (!succeeded(result)) return calendarFailure(result, "Could not load events.");
   // A reply the cloud did not mark as done is no empty day: shown as one, and kept on the device over
   // the day's last good copy, it would hide the user's events.
-  if (result.data.ok !== true)
+  // So is a reply without its list of events: a clear day read into it would go over that copy too.
+  if (result.data.ok !== true || !Array.isArray(result.data.events))
     return { ok: false, error: errorTextFrom(result.data, "Could not load events.") };
-  const events = Array.isArray(result.data.events)
-    ? result.data.events.map(withTitleText).filter(isCalendarEvent)
-    : [];
+  const events = result.data.events.map(withTitleText).filter(isCalendarEvent);
   return { ...result.data, ok: true, events };
 }
 

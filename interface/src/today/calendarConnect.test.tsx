@@ -456,3 +456,31 @@ describe("a calendar refusal in a German window", () => {
     ]);
   });
 });
+
+describe("a calendar failure the cloud gave no text for, on a Persian page", () => {
+  it("reads the calendar client's own sentence in Persian on the schedule and when a disconnect fails", async () => {
+    saveCalendarStatus("u-1", status(true));
+    connected = true;
+    const base = cloud;
+    cloud = (options) => (options.method === "POST" ? { ok: false, status: 502, data: {} } : base(options));
+    render(
+      <Providers locale="fa">
+        <TodaySchedule
+          {...{ dayKey: "2026-06-01", todayKey: "2026-06-02", events: [], loading: false }}
+          error="Could not load events."
+          status={status(true)}
+          {...{ onPrev: () => undefined, onNext: () => undefined, onJumpToday: () => undefined }}
+          {...{ onPlanFocus: () => undefined, onRefresh: () => undefined }}
+        />
+        <CalendarSettingsSection />
+      </Providers>,
+    );
+    expect(document.querySelector(".velm-today-schedule__error p")?.textContent).toBe(
+      "بارگذاری رویدادها ممکن نشد.",
+    );
+    fireEvent.click(await screen.findByRole("button", { name: "قطع اتصال" }));
+    expect(
+      await screen.findByText("قطع اتصال تقویم ممکن نشد.", { selector: ".velm-toast__title" }),
+    ).toBeInTheDocument();
+  });
+});

@@ -151,6 +151,16 @@ describe("the day's calendar", () => {
       await quiet;
     });
     expect(result.current.error).toBeNull();
+
+    // So is a done reply that carries no list of events: the day stays as the device last had it.
+    cloud = (options) => (options.path === "/api/calendar/status" ? { data: CONNECTED } : failure);
+    saveCalendarDay("u-1", "2026-06-01", [EVENT]);
+    for (const events of [undefined, null, "none", { 0: EVENT }]) {
+      failure = { ok: true, status: 200, data: { ok: true, events } };
+      await act(() => result.current.refresh());
+      expect(result.current.error).toBe("Could not load events.");
+      expect(readCalendarDay("u-1", "2026-06-01")).toEqual([EVENT]);
+    }
   });
 
   it("drops a load still on its way once the calendar shows as no longer connected", async () => {
