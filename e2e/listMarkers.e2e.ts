@@ -148,6 +148,33 @@ describe("list markers", () => {
         },
       ],
     });
+    // Items given their own direction by the direction buttons, one after another: the first item right
+    // to left (and with it its list), then the second left to right (the list again), or back to the
+    // automatic one (the list's own cleared).
+    const set = (dir: string, value: string) => ({
+      type: "listItem",
+      attrs: { dir },
+      content: [{ ...p(value), attrs: { dir } }],
+    });
+    const turned = (word: string) => ({
+      type: "orderedList",
+      attrs: { dir: "ltr" },
+      content: [set("rtl", `${word} first`), set("ltr", `${word} second`), li(`${word} third`)],
+    });
+    const setItems = await make({
+      type: "doc",
+      content: [
+        p("An English note"),
+        turned("Top"),
+        { type: "velmCallout", attrs: { type: "tip" }, content: [turned("Callout")] },
+        { type: "table", content: [{ type: "tableRow", content: [cell(turned("Cell"))] }] },
+        { type: "orderedList", content: [set("rtl", "Kept first"), li("Kept second")] },
+      ],
+    });
+    const persianSet = await make({
+      type: "doc",
+      content: [p("یادداشت فارسی"), { type: "bulletList", content: [set("ltr", "Set English"), li("مورد")] }],
+    });
     // An English note with a Persian item in its numbered list.
     const english = await make({
       type: "doc",
@@ -163,6 +190,18 @@ describe("list markers", () => {
     for (const [id, items, name] of [
       [persian, ["English bullet", "Callout bullet", "Cell number"], "list-markers-mixed-persian"],
       [english, ["First", "مورد فارسی"], "list-markers-mixed-english"],
+      [
+        setItems,
+        [
+          ...["Top", "Callout", "Cell"].flatMap((word) =>
+            ["first", "second", "third"].map((n) => `${word} ${n}`),
+          ),
+          "Kept first",
+          "Kept second",
+        ],
+        "list-markers-set-directions",
+      ],
+      [persianSet, ["Set English", "مورد"], "list-markers-set-persian"],
     ] as const) {
       await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
       await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR} li`);
