@@ -317,11 +317,14 @@ describe("page states and sections", () => {
     (await screen.findByRole("button", { name: "Try again" })).focus();
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     await screen.findByText("Could not load settings. Try again.");
-    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole("button", { name: "Try again" })),
+    );
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(document.activeElement).toBe(document.body);
     await act(async () => answer.resolve(loaded()));
-    expect(document.activeElement).toBe(await screen.findByRole("heading", { level: 1, name: "Settings" }));
+    const title = await screen.findByRole("heading", { level: 1, name: "Settings" });
+    await waitFor(() => expect(document.activeElement).toBe(title));
   });
 
   it("holds the sections in order, the backup only for a known user", async () => {
