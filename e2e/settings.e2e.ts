@@ -133,6 +133,16 @@ describe("settings", () => {
       expect(await pressed(page, '[data-desktop-settings-mode="study"]')).toBe("true");
       expect(await page.locator("[data-desktop-settings-locale]").inputValue()).toBe("fa");
       await expect.poll(() => nameField(page).inputValue()).toBe("Ada Lovelace");
+
+      // Followed from the keyboard while the About page's code is still to load, the link leaves with
+      // this page and the keyboard lands on the About page's title, not at the top of the window.
+      await page.locator(".velm-settings__footer a").focus();
+      await page.keyboard.press("Enter");
+      await page.waitForSelector("[data-desktop-about-product]");
+      await until(
+        page,
+        "document.activeElement?.tagName === 'H1' && !!document.activeElement.closest('main')",
+      );
     },
   );
 

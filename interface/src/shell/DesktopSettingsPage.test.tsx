@@ -306,6 +306,27 @@ describe("page states and sections", () => {
     ).toBeInTheDocument();
   });
 
+  it("keeps the keyboard on the page after Try again: on the retry while it fails, then on the title", async () => {
+    const answer = pending<Awaited<ReturnType<typeof repo.getPreferences>>>();
+    vi.spyOn(repo, "getPreferences")
+      .mockResolvedValueOnce({ ok: false, status: 500, error: "" })
+      .mockResolvedValueOnce({ ok: false, status: 500, error: "" })
+      .mockReturnValueOnce(answer.promise);
+    renderPage();
+    screen.getByText("Loading settings…");
+    (await screen.findByRole("button", { name: "Try again" })).focus();
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await screen.findByText("Could not load settings. Try again.");
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole("button", { name: "Try again" })),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(document.activeElement).toBe(document.body);
+    await act(async () => answer.resolve(loaded()));
+    const title = await screen.findByRole("heading", { level: 1, name: "Settings" });
+    await waitFor(() => expect(document.activeElement).toBe(title));
+  });
+
   it("holds the sections in order, the backup only for a known user", async () => {
     const { container } = renderPage();
     await screen.findByRole("heading", { level: 1, name: "Settings" });

@@ -1,7 +1,7 @@
 // The settings screen: the signed-in user's name, appearance, language and mode, the calendar
 // connection, data backup and restore, what the desktop does not offer yet, About and sign out.
 // Every value comes from and goes to the preferences provider; the page sends nothing itself.
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { LOCALE_NATIVE_NAMES, UI_LOCALES, isUiLocale, useServerErrorMessage, useTranslations } from "../i18n";
 import { deleteOfflineNote, listOfflineNotes } from "../notes/saving/local/localNoteStore";
 import { transportTextKeyOf } from "../platform/apiClient";
@@ -70,6 +70,23 @@ export function DesktopSettingsPage() {
   // "Save name" and the backup buttons are disabled while they work, which drops the keyboard to the
   // top of the page; it comes back to them once they can take it again.
   const focusRegion = useFocusRecovery();
+  // "Try again" leaves with its panel while the settings load again; the keyboard comes back to it when
+  // the load fails once more, or to the page's title when the settings arrive, instead of to the top.
+  const retried = useRef(false);
+  const retryButton = useRef<HTMLButtonElement>(null);
+  const title = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (!retried.current || status === "loading") return;
+    retried.current = false;
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    (status === "ready" ? title : retryButton).current?.focus({ preventScroll: true });
+  }, [status]);
+
+  function retry() {
+    retried.current = true;
+    prefs.reload();
+  }
 
   useEffect(() => {
     let current = true;
@@ -131,7 +148,7 @@ export function DesktopSettingsPage() {
                   ? t("sessionExpired")
                   : serverError(prefs.error) || t("loadFailed")}
               </p>
-              <button type="button" className="velm-button" onClick={prefs.reload}>
+              <button ref={retryButton} type="button" className="velm-button" onClick={retry}>
                 {t("retry")}
               </button>
             </div>
@@ -151,7 +168,9 @@ export function DesktopSettingsPage() {
       >
         <header className="velm-settings__header">
           <p className="velm-settings__eyebrow">{t("eyebrow")}</p>
-          <h1 className="velm-settings__title">{t("title")}</h1>
+          <h1 ref={title} tabIndex={-1} className="velm-settings__title">
+            {t("title")}
+          </h1>
           <p className="velm-settings__intro">{t("intro")}</p>
         </header>
 

@@ -34,6 +34,8 @@ export function useRouteFocus(
     let placed: HTMLElement | null = null;
     // The followed link; focus handed back to it by the leaving page does not count as a choice.
     const origin = document.activeElement;
+    let waitedOnOrigin = false;
+    let originLeft = false;
     const attempt = () => {
       const root = container.current;
       if (!root || performance.now() > deadline) return;
@@ -43,6 +45,21 @@ export function useRouteFocus(
         active === document.body ||
         !active.isConnected ||
         (placed !== null && active === origin);
+      // The followed link still shown in the page (the new page's code still loading) is not yet a
+      // choice: if it leaves with the old page, the new page takes the keyboard; if it stays, so does it.
+      if (placed === null && active === origin && root.contains(active)) {
+        waitedOnOrigin = true;
+        frame = requestAnimationFrame(attempt);
+        return;
+      }
+      // Moved meanwhile by the user or the page, anywhere: that stays. When the link has left, the
+      // region it stood in gets one frame to hand the keyboard to its nearest control first.
+      if (waitedOnOrigin && !lost) return;
+      if (waitedOnOrigin && !originLeft) {
+        originLeft = true;
+        frame = requestAnimationFrame(attempt);
+        return;
+      }
       // Focus placed by someone else stays: by the page itself, or by the user after the first step.
       if (!lost && active !== placed && (placed !== null || root.contains(active))) return;
       if (document.querySelector('[aria-modal="true"]')) return;
