@@ -121,8 +121,10 @@ export function inAppPathFromUrl(url: unknown, appOrigin: string): string | null
 }
 
 /**
- * The page's router matches paths without regard to case and after decoding them, so /Notes/42 and
- * /%6Eotes/42 open the notes page as /notes/42 does. An encoded slash stays a part of its segment.
+ * The page's router matches paths after decoding them, so /%6Eotes/42 opens the notes page as
+ * /notes/42 does. Its routes count case, so /Notes/42 shows its not-found page; capitals are folded
+ * here all the same, so that such an address keeps a full load rather than lean on that. An encoded
+ * slash stays a part of its segment.
  */
 function asTheRouterReadsIt(pathname: string): string {
   let decoded = pathname;
