@@ -111,11 +111,14 @@ describe("the writing check against odd answers of the user's own provider", () 
     await new Promise((resolve) => setTimeout(resolve, 400));
     console.log(`[odd answers] ${name}: ${await run!.screenshot(name)}`);
   };
-  /** Whether the card lies inside the window, neither edge cut off. */
+  /** Whether the card lies inside the window, no edge cut off. */
   const cardInWindow = (page: Page) =>
     page.$eval(".velm-ws-card", (card) => {
       const box = card.getBoundingClientRect();
-      return box.left >= 0 && box.right <= document.documentElement.clientWidth + 0.5;
+      const { clientWidth, clientHeight } = document.documentElement;
+      return (
+        box.left >= 0 && box.right <= clientWidth + 0.5 && box.top >= 0 && box.bottom <= clientHeight + 0.5
+      );
     });
 
   it("keeps markup as text, leaves out what does not fit, says when the answer fails, follows typing", async ({
@@ -207,7 +210,7 @@ describe("the writing check against odd answers of the user's own provider", () 
       .toBe("Now. We write a sentence here. He go to the shop.");
   });
 
-  it("places a Persian issue over two words and applies it, the card inside a phone's width", async ({
+  it("places a Persian issue over two words and applies it, its card with a long message inside the window", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -219,7 +222,8 @@ describe("the writing check against odd answers of the user's own provider", () 
         kind: "spelling",
         offset: text.indexOf("می نویسیم"),
         length: "می نویسیم".length,
-        message: "نیم‌فاصله لازم است",
+        // A provider that explains at length: the card still shows its replacement within the window.
+        message: "بین دو بخش این فعل نیم‌فاصله لازم است. ".repeat(40),
         replacements: ["می‌نویسیم"],
       },
       {
@@ -237,6 +241,7 @@ describe("the writing check against odd answers of the user's own provider", () 
     await card.waitFor({ timeout: 20_000 });
     expect(await underlined(page)).toEqual(["می نویسیم", "رفتن"]);
     expect(await card.locator(".velm-ws-card__message").getAttribute("dir")).toBe("rtl");
+    expect(await cardInWindow(page)).toBe(true);
     await shoot("odd-answers-persian-wide");
     await page.setViewportSize(NARROW);
     expect(await cardInWindow(page)).toBe(true);
