@@ -98,7 +98,7 @@ describe("folder dialogs with a long folder name", () => {
     }
   });
 
-  it("keeps the folders view's search hits inside the view with a one-word folder name as long as a name may be and titles in another script, wide and narrow, in English and Persian", async ({
+  it("keeps the folders view's search field and filter label whole and its hits inside the view with a one-word folder name as long as a name may be and titles in another script, wide and narrow, in English and Persian", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -130,6 +130,25 @@ describe("folder dialogs with a long folder name", () => {
         await expect.poll(() => hits.count()).toBe(3);
         await settled(page);
         await run.screenshot(`folders-view-hits-long-name-${lang}-${width}`);
+        // The filter's label keeps to one line and the search field to the panel's width.
+        const bar = await page.evaluate((narrow) => {
+          const panel = document.querySelector(".velm-folders-view__bar")!.getBoundingClientRect();
+          const field = document.querySelector(".velm-folders-search")!.getBoundingClientRect();
+          const filter = document.querySelector(".velm-folders-filter .velm-button")!;
+          // The bottom of every line its words are drawn on.
+          const lines: number[] = [];
+          const walker = document.createTreeWalker(filter, NodeFilter.SHOW_TEXT);
+          for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            lines.push(...[...range.getClientRects()].map((rect) => Math.round(rect.bottom)));
+          }
+          return {
+            oneLine: new Set(lines).size === 1,
+            fieldShare: Math.round((field.width / panel.width) * 10) / 10 >= (narrow ? 0.9 : 0.5),
+          };
+        }, width < 640);
+        expect(bar).toEqual({ oneLine: true, fieldShare: true });
         const placed = await hits.evaluateAll((rows) =>
           rows.map((row) => {
             const box = row.getBoundingClientRect();
