@@ -118,7 +118,9 @@ describe("deleting a folder while one of its notes is open", () => {
     try {
       const { result } = setup("home-a", {}, { deleteFolder } as Partial<FolderService>);
       await act(async () => {
-        expect(await result.current.deleteFolder("move", "home")).toEqual({ error: "Could not delete folder" });
+        expect(await result.current.deleteFolder("move", "home")).toEqual({
+          error: "Could not delete folder",
+        });
       });
       expect(refreshed).not.toHaveBeenCalled();
       await act(async () => {
