@@ -97,4 +97,86 @@ describe("folder dialogs with a long folder name", () => {
       }
     }
   });
+
+  it("keeps the folders view's search field and filter label whole and its hits inside the view with a one-word folder name as long as a name may be and titles in another script, wide and narrow, in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUpInWindow(run, {
+      name: "Finder",
+      email: `finder.${Date.now()}@example.com`,
+      password: "finder-test-password-1",
+    });
+    const owner = (await api(run, "GET", "/api/notes/shell")).userId as string;
+    const name = "W".repeat(80);
+    const folder = (await api(run, "POST", "/api/folders", { name, space: "personal" })).id;
+    const note = insertNote(run.devcloud!.server.db, owner, { title: "Plans", notebookId: folder }).id;
+    for (const title of ["یادداشت کلاس plan", "Planets plan"])
+      insertNote(run.devcloud!.server.db, owner, { title, notebookId: folder });
+    const page = run.page;
+    for (const lang of ["en", "fa"]) {
+      await api(run, "PATCH", "/api/preferences", { uiLocale: lang });
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note}`);
+      for (const [width, height] of [
+        [1600, 1000],
+        [420, 800],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await page.locator('[data-onboarding="library-toggle"]').focus();
+        await page.keyboard.press("Control+Shift+O");
+        await page.locator(".velm-folders-view input[type=search]").fill("plan");
+        const hits = page.locator(".velm-folders-hit");
+        await expect.poll(() => hits.count()).toBe(3);
+        await settled(page);
+        await run.screenshot(`folders-view-hits-long-name-${lang}-${width}`);
+        // The filter's label keeps to one line and the search field to the panel's width.
+        const bar = await page.evaluate((narrow) => {
+          const panel = document.querySelector(".velm-folders-view__bar")!.getBoundingClientRect();
+          const field = document.querySelector(".velm-folders-search")!.getBoundingClientRect();
+          const filter = document.querySelector(".velm-folders-filter .velm-button")!;
+          // The bottom of every line its words are drawn on.
+          const lines: number[] = [];
+          const walker = document.createTreeWalker(filter, NodeFilter.SHOW_TEXT);
+          for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            lines.push(...[...range.getClientRects()].map((rect) => Math.round(rect.bottom)));
+          }
+          return {
+            oneLine: new Set(lines).size === 1,
+            fieldShare: Math.round((field.width / panel.width) * 10) / 10 >= (narrow ? 0.9 : 0.5),
+          };
+        }, width < 640);
+        expect(bar).toEqual({ oneLine: true, fieldShare: true });
+        const placed = await hits.evaluateAll((rows) =>
+          rows.map((row) => {
+            const box = row.getBoundingClientRect();
+            // Where the title's letters are drawn, not the box they sit in.
+            const letters = document.createRange();
+            letters.selectNodeContents(row.querySelector(".velm-folders-hit__title")!);
+            const title = letters.getBoundingClientRect();
+            const line = row.querySelector(".velm-folders-hit__line")!.getBoundingClientRect();
+            const rtl = getComputedStyle(row).direction === "rtl";
+            const mark = row.querySelector("svg")!.getBoundingClientRect();
+            return {
+              // The mark keeps its size beside a name that fills the row.
+              mark: Math.round(mark.width),
+              inside: [title, line].every((part) => part.left >= box.left - 1 && part.right <= box.right + 1),
+              // The title starts on the side where the line below it starts.
+              aligned: Math.abs(rtl ? title.right - line.right : title.left - line.left) <= 1,
+            };
+          }),
+        );
+        expect(placed).toEqual(Array(3).fill({ mark: 16, inside: true, aligned: true }));
+        expect(
+          await page.evaluate(
+            () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+          ),
+        ).toBe(0);
+        await page.keyboard.press("Escape");
+        await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
+      }
+    }
+  });
 });

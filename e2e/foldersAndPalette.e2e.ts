@@ -392,6 +392,19 @@ describe("finding notes and folders", () => {
     expect(await folderNamed(old)).toBeUndefined();
     const homeNotes = ((await api(run, "GET", `/api/folders/${home}`)).notes as Json[]).map((row) => row.id);
     expect(homeNotes).toEqual(expect.arrayContaining(oldNotes));
+    // The folders view counts the moved notes in the folder that took them.
+    await page.locator('[data-onboarding="library-toggle"]').focus();
+    await page.keyboard.press("Control+Shift+O");
+    await expect
+      .poll(() =>
+        page.getAttribute(
+          `.velm-folders-view [data-folder-tile="${home}"] [data-velm-notes-count]`,
+          "data-velm-notes-count",
+        ),
+      )
+      .toBe("3");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
 
     // Deleted with its notes while one of them is open with words just typed: the home folder's note
     // opens in its place, and nothing is left trying to save the note that is gone.

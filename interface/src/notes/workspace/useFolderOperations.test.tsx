@@ -108,6 +108,30 @@ describe("deleting a folder while one of its notes is open", () => {
     );
   });
 
+  it("reads the folders' counts again from the cloud once the notes were moved, not after a refusal", async () => {
+    const deleteFolder = vi
+      .fn()
+      .mockResolvedValueOnce({ error: "Could not delete folder" })
+      .mockResolvedValue({ ok: true, folderName: "Trips", noteCount: 2 });
+    const refreshed = vi.fn();
+    const stop = onRouterRefresh(refreshed);
+    try {
+      const { result } = setup("home-a", {}, { deleteFolder } as Partial<FolderService>);
+      await act(async () => {
+        expect(await result.current.deleteFolder("move", "home")).toEqual({
+          error: "Could not delete folder",
+        });
+      });
+      expect(refreshed).not.toHaveBeenCalled();
+      await act(async () => {
+        await result.current.deleteFolder("move", "home");
+      });
+      expect(refreshed).toHaveBeenCalledOnce();
+    } finally {
+      stop();
+    }
+  });
+
   it("leaves the deleted note for the notes page when the home folder cannot be opened", async () => {
     const { result, navigate, leaveDeletedNote } = setup("trip-b", {
       openFolder: { error: "Folder not found" },

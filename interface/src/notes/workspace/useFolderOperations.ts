@@ -231,6 +231,8 @@ export function useFolderOperations(options: FolderOperationsOptions) {
       if (mode === "move") {
         const target = folderList.ref.current.find((row) => row.id === targetFolderId)?.name ?? "";
         toast({ kind: "success", title: tFolders("deletedFolderMovedToast", { name, count, target }) });
+        // The folder that took the notes counts them now: its count is the cloud's, read it again.
+        notifyRouterRefresh();
       } else toast({ kind: "success", title: tFolders("deletedFolderNotesToast", { name, count }) });
       const next = mode === "move" ? targetFolderId : homeNotebookId;
       if (next) void openFolder(next, openNoteDeleted);
