@@ -61,7 +61,12 @@ describe("mendedDocument", () => {
     ],
     [
       "list items standing alone, one after another",
-      doc(node("listItem", p(t("a"))), node("listItem", p(t("b"))), p(t("after")), node("listItem", p(t("c")))),
+      doc(
+        node("listItem", p(t("a"))),
+        node("listItem", p(t("b"))),
+        p(t("after")),
+        node("listItem", p(t("c"))),
+      ),
       'doc(orderedList(listItem(paragraph("a")), listItem(paragraph("b"))), paragraph("after"), orderedList(listItem(paragraph("c"))))',
     ],
     [
