@@ -1,5 +1,5 @@
 // Stored note bodies of odd shapes opened from the cloud in the real window: values of the wrong kind,
-// items standing without their list, an empty table, a very long note; each opens, takes typing and
+// values of the wrong kind, items standing without their list, a chip in a code block, an empty table, a
 // saves everything it held.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -61,6 +61,12 @@ const ODD = {
     ),
     n("table", null),
     n("codeBlock", { language: 5 }, t("code a"), { type: "hardBreak" }, t("code b")),
+    n(
+      "codeBlock",
+      null,
+      t("code c"),
+      n("internalNoteLink", { targetNoteId: "n-in-code", displayTitle: "Chip" }),
+    ),
     n("horizontalRule", { dividerThickness: 5, dividerColor: 7 }),
     n("orderedList", { start: "5" }, n("listItem", null, p(t("Starts at five")))),
     n("listItem", null, p(t("Stray one"))),
@@ -99,6 +105,7 @@ const HELD = [
   "Stray two",
   "Stray task",
   "Stray row",
+  "n-in-code",
   "Odd marks",
 ];
 

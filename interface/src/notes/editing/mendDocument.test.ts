@@ -39,6 +39,19 @@ describe("mendedDocument", () => {
     ["an empty document", doc(), "doc(paragraph)"],
     ["bold text in a code block", doc(node("codeBlock", t("x", [{ type: "bold" }]))), 'doc(codeBlock("x"))'],
     [
+      "a citation and a note link in a code block",
+      doc(
+        node(
+          "codeBlock",
+          t("a"),
+          { type: "academicCitation", attrs: { citationInstanceId: "cit_1" } },
+          t("b"),
+          { type: "internalNoteLink", attrs: { targetNoteId: "n2" } },
+        ),
+      ),
+      'doc(codeBlock("a"), paragraph(academicCitation), codeBlock("b"), paragraph(internalNoteLink))',
+    ],
+    [
       "a line break in a code block",
       doc(node("codeBlock", t("a"), { type: "hardBreak" }, t("b"))),
       'doc(codeBlock("a\\nb"))',

@@ -212,7 +212,15 @@ function mendedNodes(node: PmNode): PmNode[] {
   const split = splitAroundTickedItems(node, children);
   if (split) return split;
   const { type } = node;
-  if (type.inlineContent && children.some((child) => !child.isInline)) {
+  // A chip that the text cannot hold (a citation or a note link in a code block) would be dropped with
+  // what it points to: it stands outside the text, as a block does.
+  const refusedInline = (child: PmNode) =>
+    child.isInline &&
+    !child.isText &&
+    child.type !== type.schema.nodes.hardBreak &&
+    !type.validContent(Fragment.from(child));
+  const standsOutside = (child: PmNode) => !child.isInline || refusedInline(child);
+  if (type.inlineContent && children.some(standsOutside)) {
     // Text around a block stays in copies of its own node, before and after the block.
     const out: PmNode[] = [];
     let run: PmNode[] = [];
@@ -221,7 +229,7 @@ function mendedNodes(node: PmNode): PmNode[] {
       run = [];
     };
     for (const child of children) {
-      if (child.isInline) run.push(child);
+      if (!standsOutside(child)) run.push(child);
       else {
         endRun();
         out.push(child);
