@@ -1,6 +1,6 @@
 // Stored note bodies of odd shapes opened from the cloud in the real window: values of the wrong kind,
-// values of the wrong kind, items standing without their list, a chip in a code block, an empty table, a
-// saves everything it held.
+// items standing without their list, a chip in a code block, an empty table, a very long note; each
+// opens, takes typing and saves everything it held.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
