@@ -39,6 +39,19 @@ describe("mendedDocument", () => {
     ["an empty document", doc(), "doc(paragraph)"],
     ["bold text in a code block", doc(node("codeBlock", t("x", [{ type: "bold" }]))), 'doc(codeBlock("x"))'],
     [
+      "a citation and a note link in a code block",
+      doc(
+        node(
+          "codeBlock",
+          t("a"),
+          { type: "academicCitation", attrs: { citationInstanceId: "cit_1" } },
+          t("b"),
+          { type: "internalNoteLink", attrs: { targetNoteId: "n2" } },
+        ),
+      ),
+      'doc(codeBlock("a"), paragraph(academicCitation), codeBlock("b"), paragraph(internalNoteLink))',
+    ],
+    [
       "a line break in a code block",
       doc(node("codeBlock", t("a"), { type: "hardBreak" }, t("b"))),
       'doc(codeBlock("a\\nb"))',
@@ -58,6 +71,38 @@ describe("mendedDocument", () => {
       "a row standing alone",
       doc(node("tableRow", node("tableCell", p(t("c"))))),
       'doc(table(tableRow(tableCell(paragraph("c")))))',
+    ],
+    [
+      "list items standing alone, one after another",
+      doc(
+        node("listItem", p(t("a"))),
+        node("listItem", p(t("b"))),
+        p(t("after")),
+        node("listItem", p(t("c"))),
+      ),
+      'doc(orderedList(listItem(paragraph("a")), listItem(paragraph("b"))), paragraph("after"), orderedList(listItem(paragraph("c"))))',
+    ],
+    [
+      "check items, rows and tabs standing alone",
+      doc(
+        node("taskItem", p(t("a"))),
+        { type: "taskItem", attrs: { checked: true }, content: [p(t("b"))] },
+        node("tableRow", node("tableCell", p(t("r1")))),
+        node("tableRow", node("tableCell", p(t("r2")))),
+        node("tableCell", p(t("c1"))),
+        node("tableCell", p(t("c2"))),
+        node("tableTab", p(t("t1"))),
+        node("tableTab", p(t("t2"))),
+      ),
+      'doc(taskList(taskItem(paragraph("a")), taskItem(paragraph("b"))), ' +
+        'table(tableRow(tableCell(paragraph("r1"))), tableRow(tableCell(paragraph("r2"))), ' +
+        'tableRow(tableCell(paragraph("c1"))), tableRow(tableCell(paragraph("c2")))), ' +
+        'tableTabs(tableTab(paragraph("t1")), tableTab(paragraph("t2"))))',
+    ],
+    [
+      "paragraphs standing straight in a list",
+      doc(node("bulletList", p(t("a")), p(t("b")))),
+      'doc(bulletList(listItem(paragraph("a")), listItem(paragraph("b"))))',
     ],
     [
       "a divider between a list's items",

@@ -24,8 +24,38 @@ function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
   const out: PmNode[] = [];
   let match = type.contentMatch;
 
+  // Items stored one after another without their container (list items, check items, rows, cells,
+  // tabs) share the container made for the first of them: in a list of its own, each item was item 1.
+  let shared: { at: number; parts: PmNode[] } | null = null;
+  const settle = () => {
+    if (!shared) return;
+    const holder = out[shared.at]!;
+    out[shared.at] = holder.copy(Fragment.fromArray(shared.parts));
+    shared = null;
+  };
+
   const place = (child: PmNode): boolean => {
     const direct = match.matchType(child.type);
+    const wrapping = direct ? null : match.findWrapping(child.type);
+    const holder = out[out.length - 1];
+    if (
+      shared &&
+      holder &&
+      shared.at === out.length - 1 &&
+      wrapping?.[0] === holder.type &&
+      !child.type.isInGroup("block")
+    ) {
+      let wrapped: PmNode | null = child;
+      for (let i = wrapping.length - 1; i >= 1 && wrapped; i -= 1) {
+        const wrapper: NodeType = wrapping[i]!;
+        wrapped = wrapper.createAndFill(null, placedUnder(wrapper, wrapped));
+      }
+      if (wrapped && holder.type.validContent(Fragment.from(wrapped))) {
+        shared.parts.push(placedUnder(holder.type, wrapped));
+        return true;
+      }
+    }
+    settle();
     if (direct) {
       out.push(placedUnder(type, child));
       match = direct;
@@ -39,14 +69,18 @@ function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
       match = afterFill;
       return true;
     }
-    const wrapping = match.findWrapping(child.type);
     if (wrapping && wrapping.length > 0) {
       let wrapped: PmNode | null = child;
       for (let i = wrapping.length - 1; i >= 0 && wrapped; i -= 1) {
         const wrapper: NodeType = wrapping[i]!;
         wrapped = wrapper.createAndFill(null, placedUnder(wrapper, wrapped));
       }
-      if (wrapped && match.matchType(wrapped.type)) return place(wrapped);
+      if (wrapped && match.matchType(wrapped.type) && place(wrapped)) {
+        const made = out[out.length - 1];
+        if (made === wrapped && wrapped.childCount === 1 && !child.type.isInGroup("block"))
+          shared = { at: out.length - 1, parts: [wrapped.firstChild!] };
+        return true;
+      }
     }
     return false;
   };
@@ -66,6 +100,7 @@ function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
   // A list standing straight between a list's items is the sub-list of the item before it, as a page's
   // HTML of that shape reads; given up as a wrapper, its items lost their level.
   const nestInPrevious = (child: PmNode): boolean => {
+    settle();
     const previous = out[out.length - 1];
     if (!previous || !child.type.isInGroup("list")) return false;
     if (!previous.type.contentMatch.matchFragment(previous.content)?.matchType(child.type)) return false;
@@ -107,6 +142,7 @@ function fitted(type: NodeType, children: readonly PmNode[]): Fragment {
   };
   placeAll(children);
   endRun();
+  settle();
   const end = match.fillBefore(Fragment.empty, true);
   if (end) end.forEach((node) => out.push(node));
   return Fragment.fromArray(out);
@@ -176,7 +212,15 @@ function mendedNodes(node: PmNode): PmNode[] {
   const split = splitAroundTickedItems(node, children);
   if (split) return split;
   const { type } = node;
-  if (type.inlineContent && children.some((child) => !child.isInline)) {
+  // A chip that the text cannot hold (a citation or a note link in a code block) would be dropped with
+  // what it points to: it stands outside the text, as a block does.
+  const refusedInline = (child: PmNode) =>
+    child.isInline &&
+    !child.isText &&
+    child.type !== type.schema.nodes.hardBreak &&
+    !type.validContent(Fragment.from(child));
+  const standsOutside = (child: PmNode) => !child.isInline || refusedInline(child);
+  if (type.inlineContent && children.some(standsOutside)) {
     // Text around a block stays in copies of its own node, before and after the block.
     const out: PmNode[] = [];
     let run: PmNode[] = [];
@@ -185,7 +229,7 @@ function mendedNodes(node: PmNode): PmNode[] {
       run = [];
     };
     for (const child of children) {
-      if (child.isInline) run.push(child);
+      if (!standsOutside(child)) run.push(child);
       else {
         endRun();
         out.push(child);

@@ -1,0 +1,245 @@
+// Stored note bodies of odd shapes opened from the cloud in the real window: values of the wrong kind,
+// items standing without their list, a chip in a code block, an empty table, a very long note; each
+// opens, takes typing and saves everything it held.
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const EDITOR = ".velm-editor-content";
+const t = (text: string) => ({ type: "text", text });
+const p = (...content: object[]) => ({ type: "paragraph", content });
+const n = (type: string, attrs: object | null, ...content: object[]) => ({
+  type,
+  ...(attrs ? { attrs } : {}),
+  ...(content.length ? { content } : {}),
+});
+
+/** One block of every kind, many with stored values of the wrong kind, and items without their list. */
+const ODD = {
+  type: "doc",
+  content: [
+    n("heading", { level: 7 }, t("Level seven")),
+    n("heading", { level: "3" }, t("Level as text")),
+    n("paragraph", { indent: "3", dir: "RTL", textAlign: 5 }, t("Indent as text")),
+    n("paragraph", { indent: 99 }, t("Indent far")),
+    p(t("Cited "), n("academicCitation", { citationItems: "x", citationInstanceId: 5 }), t(" here")),
+    p(t("Linked "), n("internalNoteLink", { targetNoteId: 5, displayTitle: null }), t(" there")),
+    n("academicSourceRef", { pageNumber: "x", excerpt: null, documentTitle: 5 }),
+    n("pdfEmbed", { src: null, name: null, mode: 3, size: "big" }),
+    n("image", { src: 5, width: "wide" }),
+    n("velmCallout", { type: "zzz", status: 5 }, p(t("Callout odd"))),
+    n(
+      "tableTabs",
+      { activeIndex: "1" },
+      n("tableTab", { label: 5 }, p(t("Tab one"))),
+      n("tableTab", { label: null }, p(t("Tab two"))),
+    ),
+    n("tableTabs", { activeIndex: 99 }, n("tableTab", null, p(t("Tab far")))),
+    n(
+      "table",
+      {
+        tableStyle: 5,
+        sortColumn: "x",
+        sortDirection: "up",
+        filterText: null,
+        hasIdColumn: "yes",
+        tableAlign: 3,
+      },
+      n(
+        "tableRow",
+        { rowHeight: "x" },
+        n("tableCell", { backgroundColor: 5, borderWidth: "x", checked: "yes" }, p(t("Cell odd"))),
+      ),
+      n("tableRow", null),
+    ),
+    n("table", null),
+    n("codeBlock", { language: 5 }, t("code a"), { type: "hardBreak" }, t("code b")),
+    n(
+      "codeBlock",
+      null,
+      t("code c"),
+      n("internalNoteLink", { targetNoteId: "n-in-code", displayTitle: "Chip" }),
+    ),
+    n("horizontalRule", { dividerThickness: 5, dividerColor: 7 }),
+    n("orderedList", { start: "5" }, n("listItem", null, p(t("Starts at five")))),
+    n("listItem", null, p(t("Stray one"))),
+    n("listItem", null, p(t("Stray two"))),
+    n("taskItem", { checked: true }, p(t("Stray task"))),
+    n("tableRow", null, n("tableCell", null, p(t("Stray row")))),
+    p({
+      type: "text",
+      text: "Odd marks",
+      marks: [
+        { type: "link" },
+        { type: "textStyle", attrs: { fontSize: 5 } },
+        { type: "highlight", attrs: { color: 9 } },
+      ],
+    }),
+    p(t("Last line")),
+  ],
+};
+const HELD = [
+  "Level seven",
+  "Level as text",
+  "Indent as text",
+  "Indent far",
+  "Cited ",
+  " here",
+  "Linked ",
+  " there",
+  "Callout odd",
+  "Tab one",
+  "Tab two",
+  "Tab far",
+  "Cell odd",
+  "code a\\ncode b",
+  "Starts at five",
+  "Stray one",
+  "Stray two",
+  "Stray task",
+  "Stray row",
+  "n-in-code",
+  "Odd marks",
+];
+
+let accounts = 0;
+
+describe("stored notes of odd shapes", () => {
+  let cloud: DevcloudRun;
+  let run: HostRun | null = null;
+
+  beforeAll(async () => {
+    cloud = await startTestDevcloud();
+  });
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+  });
+  afterAll(async () => {
+    await cloud.stop();
+  });
+
+  const stored = (id: string) =>
+    cloud.server.db.prepare("SELECT content_json, revision FROM notes WHERE id = ?").get(id) as {
+      content_json: string;
+      revision: number;
+    };
+
+  async function start(): Promise<HostRun> {
+    run = await launchHost({ devcloud: cloud });
+    accounts += 1;
+    await signUpInWindow(run, {
+      name: "Shapes",
+      email: `shapes.${accounts}.${Date.now()}@example.com`,
+      password: "shapes-pass-1",
+    });
+    return run;
+  }
+
+  async function makeNote(host: HostRun, content: unknown): Promise<string> {
+    const api = `${cloud.url}/api/notes`;
+    const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+    await host.context.request.put(`${api}/${id}/content`, {
+      data: { contentJson: JSON.stringify(content), baseRevision: 0 },
+    });
+    return id;
+  }
+
+  async function open(host: HostRun, id: string): Promise<Page> {
+    await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
+    await host.page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
+    return host.page;
+  }
+
+  async function savedAfter(page: Page, id: string, after: number) {
+    await expect.poll(() => stored(id).revision, { timeout: 15_000 }).toBeGreaterThan(after);
+    await expect
+      .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 15_000 })
+      .toBe("saved");
+    return stored(id).content_json;
+  }
+
+  it("opens a note of odd values and stray items, takes typing at its end and keeps all it held", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, ODD);
+    const errors: string[] = [];
+    host.page.on("pageerror", (error) => errors.push(error.message));
+    const page = await open(host, id);
+    await expect.poll(() => page.textContent(EDITOR)).toContain("Last line");
+    expect(await page.locator(`${EDITOR} ol`).count()).toBeGreaterThanOrEqual(2);
+    for (const width of [1600, 420]) {
+      await page.setViewportSize({ width, height: 1000 });
+      await host.screenshot(`stored-shapes-odd-en-${width}`);
+      await page.locator(`${EDITOR} p:has-text("Stray one")`).scrollIntoViewIfNeeded();
+      await host.screenshot(`stored-shapes-odd-en-${width}-end`);
+    }
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    const before = stored(id).revision;
+    await page.click(`${EDITOR} p:has-text("Last line")`);
+    await page.keyboard.press("End");
+    await page.keyboard.type(" typed", { delay: 20 });
+    await page.click(`${EDITOR} p:has-text("Stray two")`);
+    await page.keyboard.press("End");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("Stray three", { delay: 20 });
+    const json = await savedAfter(page, id, before);
+    for (const held of [...HELD, "Last line typed", "Stray three"]) expect(json).toContain(held);
+    expect(errors).toEqual([]);
+    const lists = (JSON.parse(json) as { content: { type: string; content?: unknown[] }[] }).content.filter(
+      (block) => block.type === "orderedList",
+    );
+    expect(lists.map((list) => list.content?.length)).toEqual([1, 3]);
+    await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });
+    const again = await open(host, id);
+    await expect.poll(() => again.evaluate("document.documentElement.dir")).toBe("rtl");
+    await expect.poll(() => again.textContent(EDITOR)).toContain("Stray three");
+    for (const width of [1600, 420]) {
+      await again.setViewportSize({ width, height: 1000 });
+      await again.locator(`${EDITOR} p:has-text("Stray one")`).scrollIntoViewIfNeeded();
+      await host.screenshot(`stored-shapes-odd-fa-${width}-end`);
+    }
+  });
+
+  it("opens a note of 5,000 blocks, takes typing and saves", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const blocks = Array.from({ length: 5000 }, (_, i) =>
+      i % 5 === 4 ? n("listItem", null, p(t(`Item ${i}`))) : p(t(`Line ${i}`)),
+    );
+    const id = await makeNote(host, { type: "doc", content: blocks });
+    const page = await open(host, id);
+    await expect.poll(() => page.textContent(EDITOR), { timeout: 20_000 }).toContain("Item 4999");
+    const before = stored(id).revision;
+    const opened = Date.now();
+    await page.click(`${EDITOR} p:has-text("Line 0")`);
+    await page.keyboard.press("End");
+    await page.keyboard.type(" first", { delay: 20 });
+    const json = await savedAfter(page, id, before);
+    console.log("[shapes] long note typed and saved in", Date.now() - opened, "ms");
+    expect(json).toContain("Line 0 first");
+    expect(json).toContain("Item 4999");
+    // A check of every block of so long a page takes minutes; the short notes are checked.
+    await host.screenshot("stored-shapes-long", { check: false });
+  });
+
+  it("opens a stored document without content as an empty note that takes typing", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const empty = await makeNote(host, { type: "doc" });
+    const emptyPage = await open(host, empty);
+    const emptyBefore = stored(empty).revision;
+    await emptyPage.click(EDITOR);
+    await emptyPage.keyboard.type("Into nothing", { delay: 20 });
+    expect(await savedAfter(emptyPage, empty, emptyBefore)).toContain("Into nothing");
+  });
+});
