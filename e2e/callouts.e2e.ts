@@ -151,7 +151,9 @@ describe("callouts", () => {
     expect(ids).toEqual(TYPES.map((_, i) => `b${i}`));
 
     // The productivity theme opens six of them with a symbol; example and review have none.
-    await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { notesTheme: "productivity" } });
+    await host.context.request.patch(`${cloud.url}/api/preferences`, {
+      data: { notesTheme: "productivity" },
+    });
     page = await open(host, id);
     await page.setViewportSize({ width: 1600, height: 1000 });
     await page.waitForSelector(".velm-productivity-editor-shell");
@@ -184,7 +186,12 @@ describe("callouts", () => {
       .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 10_000 })
       .toBe("saved");
     const body = JSON.parse(stored(id).content_json) as { content: { type: string; attrs?: object }[] };
-    expect(body.content.map((node) => node.type)).toEqual(["paragraph", "velmCallout", "paragraph", "paragraph"]);
+    expect(body.content.map((node) => node.type)).toEqual([
+      "paragraph",
+      "velmCallout",
+      "paragraph",
+      "paragraph",
+    ]);
     expect(body.content[1]!.attrs).toMatchObject({ type: "exam", blockId: "0123456789abcdef" });
     expect(await page.locator(`${EDITOR} .velm-callout p`).allTextContents()).toEqual(["Hint", "second"]);
     await host.screenshot("callouts-typed-en-1600");
