@@ -1,0 +1,199 @@
+// Callouts in the real window: every type with its own frame and tint, in either language and at a
+// phone's width, the productivity theme's symbols, stored callouts of odd shapes opened without loss,
+// and a callout typed into and left with the keys.
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const EDITOR = ".velm-editor-content";
+const TYPES = ["important", "question", "definition", "example", "review", "tip", "warning", "exam"];
+const p = (value: string) => ({ type: "paragraph", content: [{ type: "text", text: value }] });
+const callout = (attrs: Record<string, unknown>, ...content: unknown[]) => ({
+  type: "velmCallout",
+  attrs,
+  content,
+});
+
+interface Stored {
+  content_json: string;
+  revision: number;
+}
+
+describe("callouts", () => {
+  let cloud: DevcloudRun;
+  let run: HostRun | null = null;
+  beforeAll(async () => {
+    cloud = await startTestDevcloud();
+  });
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+  });
+  afterAll(async () => {
+    await cloud.stop();
+  });
+
+  const stored = (id: string) =>
+    cloud.server.db.prepare("SELECT content_json, revision FROM notes WHERE id = ?").get(id) as Stored;
+
+  async function start(): Promise<HostRun> {
+    const host = await launchHost({ devcloud: cloud });
+    run = host;
+    await signUpInWindow(host, {
+      name: "Callouts",
+      email: `callouts.${Date.now()}@example.com`,
+      password: "callouts-pass-1",
+    });
+    return host;
+  }
+
+  async function makeNote(host: HostRun, content: unknown): Promise<string> {
+    const api = `${cloud.url}/api/notes`;
+    const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+    await host.context.request.put(`${api}/${id}/content`, {
+      data: { contentJson: JSON.stringify(content), baseRevision: 0 },
+    });
+    return id;
+  }
+
+  async function open(host: HostRun, id: string): Promise<Page> {
+    await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
+    await host.page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR} .velm-callout`);
+    return host.page;
+  }
+
+  it("gives every type its own frame, in either language and width, and opens odd stored ones", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, {
+      type: "doc",
+      content: [
+        ...TYPES.map((type, i) =>
+          callout({ type, blockId: `b${i}` }, p(`${type} callout`), p("خواب به یادگیری کمک می‌کند.")),
+        ),
+        callout(
+          { type: "definition", term: "Entropy" },
+          p("outer"),
+          callout({ type: "question", status: "resolved" }, p("inner question")),
+        ),
+        // As other programs or older copies may store them: an unknown type, no attributes, no blocks.
+        callout({ type: "note", extra: true }, p("unknown type")),
+        { type: "velmCallout", content: [p("no attributes")] },
+        { type: "velmCallout", attrs: { type: "tip" } },
+        p("The end."),
+      ],
+    });
+    let page = await open(host, id);
+    // What the page shows of each callout: its type as drawn, its edge and tint, and its text.
+    const shown = () =>
+      page.evaluate(`[...document.querySelectorAll(${JSON.stringify(`${EDITOR} .velm-callout`)})].map((el) => {
+        const style = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        const width = document.querySelector(${JSON.stringify(EDITOR)}).getBoundingClientRect().width;
+        return {
+          type: el.getAttribute("data-callout-type"),
+          edge: style.borderInlineStartColor + " " + style.borderInlineStartWidth,
+          tint: style.backgroundColor,
+          inside: box.width <= width + 1,
+          text: el.textContent,
+        };
+      })`) as Promise<{ type: string; edge: string; tint: string; inside: boolean; text: string }[]>;
+
+    let locale = "en";
+    for (const [want, width] of [
+      ["en", 1600],
+      ["en", 420],
+      ["fa", 420],
+      ["fa", 1600],
+    ] as const) {
+      if (want !== locale) {
+        locale = want;
+        await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });
+        page = await open(host, id);
+        await expect.poll(() => page.evaluate("document.documentElement.dir")).toBe("rtl");
+      }
+      await page.setViewportSize({ width, height: 1000 });
+      const callouts = await shown();
+      expect(callouts.map((c) => c.type)).toEqual([
+        ...TYPES,
+        "definition",
+        "question",
+        "important",
+        "important",
+        "tip",
+      ]);
+      expect(callouts.every((c) => c.inside)).toBe(true);
+      // Each of the eight types is told apart by its edge and tint.
+      const looks = new Set(callouts.slice(0, 8).map((c) => `${c.edge} ${c.tint}`));
+      expect(looks.size).toBe(8);
+      await host.screenshot(`callouts-${locale}-${width}`);
+    }
+    const texts = (await shown()).map((c) => c.text);
+    expect(texts.slice(8)).toEqual([
+      "outerinner question",
+      "inner question",
+      "unknown type",
+      "no attributes",
+      "",
+    ]);
+    const ids = await page.$$eval(`${EDITOR} .velm-callout`, (els) =>
+      els.slice(0, 8).map((el) => el.getAttribute("data-block-id")),
+    );
+    expect(ids).toEqual(TYPES.map((_, i) => `b${i}`));
+
+    // The productivity theme opens six of them with a symbol; example and review have none.
+    await host.context.request.patch(`${cloud.url}/api/preferences`, {
+      data: { notesTheme: "productivity" },
+    });
+    page = await open(host, id);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await page.waitForSelector(".velm-productivity-editor-shell");
+    const symbols = await page.$$eval(`${EDITOR} .velm-callout`, (els) =>
+      els.slice(0, 8).map((el) => getComputedStyle(el, "::before").content),
+    );
+    expect(symbols).toEqual(['"⭐"', '"❓"', '"📖"', "none", "none", '"💡"', '"⚠"', '"📝"']);
+    await host.screenshot("callouts-productivity-fa-1600");
+  });
+
+  it("is typed into and left with the keys, and kept as typed", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, {
+      type: "doc",
+      content: [p("Before"), callout({ type: "exam", blockId: "0123456789abcdef" }, p("Hint")), p("After")],
+    });
+    const page = await open(host, id);
+    const before = stored(id).revision;
+    await page.click(`${EDITOR} .velm-callout p`);
+    await page.keyboard.press("End");
+    // Enter adds a line inside; Enter on that empty line leaves the callout below it.
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("second", { delay: 15 });
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("outside", { delay: 15 });
+    await expect.poll(() => stored(id).revision, { timeout: 10_000 }).toBeGreaterThan(before);
+    await expect
+      .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 10_000 })
+      .toBe("saved");
+    const body = JSON.parse(stored(id).content_json) as { content: { type: string; attrs?: object }[] };
+    expect(body.content.map((node) => node.type)).toEqual([
+      "paragraph",
+      "velmCallout",
+      "paragraph",
+      "paragraph",
+    ]);
+    expect(body.content[1]!.attrs).toMatchObject({ type: "exam", blockId: "0123456789abcdef" });
+    expect(await page.locator(`${EDITOR} .velm-callout p`).allTextContents()).toEqual(["Hint", "second"]);
+    await host.screenshot("callouts-typed-en-1600");
+  });
+});
