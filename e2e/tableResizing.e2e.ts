@@ -139,18 +139,30 @@ describe("sizing table rows and columns", () => {
     });
     const id = await makeNote(
       host,
-      calloutTable(["Reading list", "Title and year", "Pages", "Graphs", "2019", "212", "Trees", "2021", "90"]),
+      calloutTable([
+        "Reading list",
+        "Title and year",
+        "Pages",
+        "Graphs",
+        "2019",
+        "212",
+        "Trees",
+        "2021",
+        "90",
+      ]),
     );
     const page = await open(host, id);
     const merged = page.locator(`${TABLE} tr`).first().locator("td").first();
     const m = await box(merged);
     // The merged cell's closing edge is the second column's; far to the left it stops at 72 px.
     await drag(page, m.x + m.width - 3, m.y + m.height / 2, -600, 0);
-    await expect.poll(async () => widthsOf(await liveTable(page))).toEqual([
-      [[0, 72], null],
-      [null, [72], null],
-      [null, [72], null],
-    ]);
+    await expect
+      .poll(async () => widthsOf(await liveTable(page)))
+      .toEqual([
+        [[0, 72], null],
+        [null, [72], null],
+        [null, [72], null],
+      ]);
     const second = page.locator(`${TABLE} tr`).nth(1).locator("td").nth(1);
     expect(Math.round((await box(second)).width)).toBe(72);
     // The last column's right edge widens it.
@@ -179,16 +191,21 @@ describe("sizing table rows and columns", () => {
     ]);
     const again = await open(host, id);
     const cols = again.locator(`${TABLE} > colgroup > col`);
-    await expect.poll(() => cols.evaluateAll((els) => els.map((el) => (el as HTMLElement).style.width))).toEqual([
-      "",
-      "72px",
-      `${lastWidth}px`,
-    ]);
+    await expect
+      .poll(() => cols.evaluateAll((els) => els.map((el) => (el as HTMLElement).style.width)))
+      .toEqual(["", "72px", `${lastWidth}px`]);
     // The row asks for 36 px; its line of text may need a little more.
-    expect(await again.locator(`${TABLE} tr`).nth(1).evaluate((el) => (el as HTMLElement).style.height)).toBe("36px");
+    expect(
+      await again
+        .locator(`${TABLE} tr`)
+        .nth(1)
+        .evaluate((el) => (el as HTMLElement).style.height),
+    ).toBe("36px");
   });
 
-  it("at phone width a right-to-left table in a callout takes a column edge and a row edge", async ({ task }) => {
+  it("at phone width a right-to-left table in a callout takes a column edge and a row edge", async ({
+    task,
+  }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await launch();
     await signUpInWindow(host, {
@@ -207,9 +224,7 @@ describe("sizing table rows and columns", () => {
     const f = await box(first);
     // Right to left the first column's closing edge is its left side; moving it left widens it.
     await drag(page, f.x + 2, f.y + f.height / 2, -30, 0);
-    await expect
-      .poll(async () => widthsOf(await liveTable(page))[1]![0])
-      .toEqual([Math.round(f.width) + 30]);
+    await expect.poll(async () => widthsOf(await liveTable(page))[1]![0]).toEqual([Math.round(f.width) + 30]);
     const r = await box(first);
     await drag(page, r.x + r.width / 2, r.y + r.height - 3, 0, 40, true);
     await expect
@@ -238,7 +253,11 @@ describe("sizing table rows and columns", () => {
         type: "tableTabs",
         attrs: { activeIndex: 0 },
         content: [
-          { type: "tableTab", attrs: { label: "Survey" }, content: [{ type: "table", content: [0, 1, 2].map(row) }] },
+          {
+            type: "tableTab",
+            attrs: { label: "Survey" },
+            content: [{ type: "table", content: [0, 1, 2].map(row) }],
+          },
           { type: "tableTab", attrs: { label: "Notes" }, content: [para("Notes")] },
         ],
       },

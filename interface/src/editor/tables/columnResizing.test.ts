@@ -127,14 +127,17 @@ describe("a note closed while a column edge is held", () => {
     const { view } = editor;
     const cells = cellPositions(editor);
     cells.forEach((pos, i) => {
-      (view.nodeDOM(pos) as HTMLElement).getBoundingClientRect = () => new DOMRect(640 + 150 * i, 100, 150, 40);
+      (view.nodeDOM(pos) as HTMLElement).getBoundingClientRect = () =>
+        new DOMRect(640 + 150 * i, 100, 150, 40);
     });
     vi.spyOn(view, "posAtCoords").mockImplementation(({ left }) => {
       const at = cells[left < 790 ? 0 : 1]!;
       return { pos: at + 2, inside: at, affinity: 0 };
     });
     const at = { clientY: 120, bubbles: true, button: 0 };
-    (view.nodeDOM(cells[1]!) as HTMLElement).dispatchEvent(new MouseEvent("mousedown", { ...at, clientX: 792 }));
+    (view.nodeDOM(cells[1]!) as HTMLElement).dispatchEvent(
+      new MouseEvent("mousedown", { ...at, clientX: 792 }),
+    );
     editor.destroy();
     const errors: unknown[] = [];
     const onError = (event: ErrorEvent) => {
