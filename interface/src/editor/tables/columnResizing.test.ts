@@ -119,6 +119,39 @@ describe("dragging a column edge", () => {
   });
 });
 
+describe("a note closed while a column edge is held", () => {
+  it("ends the drag without an error on the next move or the release", () => {
+    const editor = editorWith([
+      { type: "table", content: [{ type: "tableRow", content: [cell("a"), cell("b")] }] },
+    ]);
+    const { view } = editor;
+    const cells = cellPositions(editor);
+    cells.forEach((pos, i) => {
+      (view.nodeDOM(pos) as HTMLElement).getBoundingClientRect = () =>
+        new DOMRect(640 + 150 * i, 100, 150, 40);
+    });
+    vi.spyOn(view, "posAtCoords").mockImplementation(({ left }) => {
+      const at = cells[left < 790 ? 0 : 1]!;
+      return { pos: at + 2, inside: at, affinity: 0 };
+    });
+    const at = { clientY: 120, bubbles: true, button: 0 };
+    (view.nodeDOM(cells[1]!) as HTMLElement).dispatchEvent(
+      new MouseEvent("mousedown", { ...at, clientX: 792 }),
+    );
+    editor.destroy();
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      errors.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener("error", onError);
+    window.dispatchEvent(new MouseEvent("mousemove", { ...at, clientX: 700, buttons: 1 }));
+    window.dispatchEvent(new MouseEvent("mouseup", { ...at, clientX: 700 }));
+    window.removeEventListener("error", onError);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("a press along a cell's closing edge belongs to column resizing", () => {
   it.each([
     ["left to right, near the right side", "ltr", 1080, true],

@@ -284,6 +284,9 @@ function startDrag(view: EditorView, event: MouseEvent, options: VelmColumnResiz
   const finish = (end: MouseEvent) => {
     win.removeEventListener("mouseup", finish);
     win.removeEventListener("mousemove", move);
+    // The note can close while the button is down (a key that opens another one): its view is gone
+    // and the drag ends with it.
+    if (view.isDestroyed) return;
     const now = columnResizeState(view.state);
     if (now?.dragging && now.activeHandle > -1) {
       storeColumnWidth(
@@ -299,7 +302,7 @@ function startDrag(view: EditorView, event: MouseEvent, options: VelmColumnResiz
     if (!view.hasFocus()) view.focus();
   };
   const move = (moved: MouseEvent) => {
-    if (moved.buttons === 0) return finish(moved);
+    if (moved.buttons === 0 || view.isDestroyed) return finish(moved);
     const now = columnResizeState(view.state);
     if (!now?.dragging || now.activeHandle === -1) return;
     const width = draggedWidth(now.dragging, moved.clientX, options.cellMinWidth, rtl);
