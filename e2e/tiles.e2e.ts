@@ -451,4 +451,35 @@ describe("Today tiles", () => {
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
     }
   });
+
+  it("links a note in no folder to a phase and the cloud keeps the link", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    // A conflict copy is the cloud's note in no folder.
+    const { id: original } = await api("POST", "/api/notes", {});
+    await api("PATCH", `/api/notes/${original}`, { title: "Loose idea" });
+    const copy = await api("POST", `/api/notes/${original}/conflict-copy`, {
+      contentJson: JSON.stringify({ type: "doc", content: [{ type: "paragraph" }] }),
+    });
+    const { noteId: id, title } = copy as { noteId: string; title: string };
+    const page = await openToday();
+    const roadmapTile = page.locator(tile("roadmap"));
+    await roadmapTile.locator(".velm-roadmap-summary__head button").click();
+    await roadmapTile.locator('.velm-roadmap button:has-text("Edit")').click();
+    const first = roadmapTile.locator(".velm-roadmap-editor__phase").first();
+    await first.locator('button:has-text("Link a note")').click();
+    await first.locator('[role="option"]').filter({ hasText: title }).click();
+    await roadmapTile.locator('[data-roadmap-status="saved"]').waitFor();
+    await first.locator("a").filter({ hasText: title }).waitFor();
+    for (const width of [1600, 420]) {
+      await page.setViewportSize({ width, height: 1000 });
+      await first.scrollIntoViewIfNeeded();
+      console.info(
+        `[e2e] roadmap linked note ${width}: ${await run!.screenshot(`tiles-roadmap-note-${width}`)}`,
+      );
+    }
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    const stored = (await api("GET", "/api/today")).roadmap.phases[0];
+    expect(stored.noteId).toBe(id);
+    expect(stored).not.toHaveProperty("notebookId");
+  });
 });

@@ -39,6 +39,7 @@ function usableDays(days: unknown): number {
 export interface PhaseEditorActions {
   update(id: string, fields: Partial<RoadmapPhase>): void;
   clear(id: string, names: readonly (keyof RoadmapPhase)[]): void;
+  link(id: string, noteId: string, notebookId: string): void;
   move(id: string, direction: -1 | 1): void;
   remove(id: string): void;
   markDone(id: string): void;
@@ -267,7 +268,7 @@ export function RoadmapPhaseEditor({
       <PhaseNoteLink
         phase={phase}
         notes={notes}
-        onLink={(noteId, notebookId) => update({ noteId, notebookId })}
+        onLink={(noteId, notebookId) => actions.link(phase.id, noteId, notebookId)}
         onUnlink={() => actions.clear(phase.id, ["noteId", "notebookId"])}
       />
     </li>

@@ -15,6 +15,7 @@ import {
 import { computeRoadmapPhases, formatDayKey, MAX_ROADMAP_PHASES, type Roadmap } from "./roadmapModel";
 import {
   addPhase,
+  linkNote,
   movePhase,
   removePhase,
   setAnchor,
@@ -111,6 +112,7 @@ export function RoadmapWidget({ initialRoadmap, onRoadmapChange }: RoadmapWidget
   const actions: PhaseEditorActions = {
     update: (id, fields) => apply((r) => updatePhase(r, id, fields, today)),
     clear: (id, names) => apply((r) => withoutFields(r, id, names, today)),
+    link: (id, noteId, notebookId) => apply((r) => linkNote(r, id, noteId, notebookId, today)),
     move: (id, direction) => apply((r) => movePhase(r, id, direction)),
     remove: (id) => apply((r) => removePhase(r, id)),
     markDone: (id) => apply((r) => updatePhase(r, id, { completedOn: today }, today)),

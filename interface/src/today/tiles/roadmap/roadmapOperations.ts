@@ -46,6 +46,22 @@ export function withoutFields(
   };
 }
 
+/**
+ * Links a note to a phase. A note in no folder comes with an empty folder id: that is no folder, left
+ * out of the record, since the cloud refuses an empty id and would then refuse every later save.
+ */
+export function linkNote(
+  roadmap: Roadmap,
+  id: string,
+  noteId: string,
+  notebookId: string,
+  today: string,
+): Roadmap {
+  const linked = updatePhase(roadmap, id, { noteId }, today);
+  if (notebookId !== "") return updatePhase(linked, id, { notebookId }, today);
+  return withoutFields(linked, id, ["notebookId"], today);
+}
+
 export function removePhase(roadmap: Roadmap, id: string): Roadmap {
   return { ...roadmap, phases: roadmap.phases.filter((phase) => phase.id !== id) };
 }

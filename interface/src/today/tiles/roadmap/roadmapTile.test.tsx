@@ -294,6 +294,33 @@ describe("titles of phases and notes", () => {
   });
 });
 
+describe("linking a note", () => {
+  it("leaves out the folder of a note in no folder, also replacing one in a folder", async () => {
+    const roadmap: Roadmap = {
+      anchorDate: todayIso(),
+      phases: [phase("a", { noteId: "filed", notebookId: "f1" })],
+    };
+    answer = async (options) =>
+      options.path === "/api/dashboard/notes-lite"
+        ? {
+            data: [
+              { id: "filed", title: "Filed note", notebookId: "f1", notebookName: "Work" },
+              { id: "loose", title: "Loose note", notebookId: "", notebookName: "" },
+            ],
+          }
+        : { data: { ok: true } };
+    wrap(<RoadmapWidget initialRoadmap={roadmap} />);
+    openEditor();
+    fireEvent.click(screen.getByRole("button", { name: /Link a note/ }));
+    fireEvent.click(await screen.findByRole("option", { name: /Loose note/ }));
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(roadmapSaves().map((r) => r.phases[0])).toEqual([
+      { id: "a", title: "A", deadlineMode: "duration", durationDays: 10, noteId: "loose" },
+    ]);
+    expect(Object.keys(roadmapSaves()[0]!.phases[0]!)).not.toContain("notebookId");
+  });
+});
+
 describe("the timeline", () => {
   // Two 15-day phases from an anchor near a month's end: the span runs 30 days into February.
   const roadmap: Roadmap = {
