@@ -259,6 +259,25 @@ describe("saving as the user sees it", () => {
     await expect.poll(() => textOf(cloud.note(id)!.content_json)).toBe("Status one two three");
   });
 
+  it("opens the notes a page could not load with the cloud away once the cloud is back, the network up all along", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await signedIn();
+    insertNote(cloud.server.db, owner, { contentJson: paragraph("Back again") });
+    const { page } = host;
+    await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/today`);
+    await page.locator('a[href="/notes"]').first().waitFor();
+    cloud.mode = { kind: "down" };
+    await page.locator('a[href="/notes"]').first().click();
+    await page.locator("[data-desktop-notes-error]").waitFor({ timeout: 20_000 });
+    console.log(`[saving] notes page with the cloud away: ${await host.screenshot("saving-notes-away")}`);
+    cloud.mode = { kind: "open" };
+    // No online event comes: the page finds out by asking now and then.
+    await page.waitForSelector(`[data-velm-open-note] ${EDITOR}`, { timeout: 40_000 });
+    expect(await page.locator("[data-desktop-notes-error]").count()).toBe(0);
+  });
+
   it("asks before signing out while a note's text is only on this device; Cancel keeps it, and it is saved later", async ({
     task,
   }) => {

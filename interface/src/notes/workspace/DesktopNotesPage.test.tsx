@@ -115,3 +115,34 @@ describe("the notes route's refresh", () => {
     expect(state.kind === "empty_desk" && state.shell.folders.map((folder) => folder.id)).toEqual(["f1"]);
   });
 });
+
+describe("the notes route with the cloud away", () => {
+  it("loads again once the cloud answers, with the network up all along, and not before", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      let asked = 0;
+      replies["/api/notes/shell"] = () => {
+        asked += 1;
+        return Promise.resolve({ ok: false, status: 0, error: "network-error" });
+      };
+      const request = {
+        noteId: null,
+        folderId: null,
+        inPlace: { current: null },
+        onLoadStart: () => undefined,
+      };
+      const { result } = renderHook(() => useNotesPageLoad(request), { wrapper: UiTestProviders });
+      await waitFor(() => expect(result.current.state).toMatchObject({ kind: "error", unreachable: true }));
+      // Still away: the quiet asks leave the screen as it is.
+      await act(() => vi.advanceTimersByTimeAsync(16_000));
+      expect(asked).toBeGreaterThan(1);
+      expect(result.current.state).toMatchObject({ kind: "error", unreachable: true });
+
+      replies["/api/notes/shell"] = { data: { userId: "u1", deskNotes: [] } };
+      await act(() => vi.advanceTimersByTimeAsync(16_000));
+      await waitFor(() => expect(result.current.state.kind).toBe("empty_desk"));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

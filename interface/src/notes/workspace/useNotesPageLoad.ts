@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import { apiRequest } from "../../platform/apiClient";
 import { getAuthStatus, subscribeAuthState } from "../../platform/authState";
-import { subscribeConnectivity } from "../../platform/environment";
+import { isOnline, subscribeConnectivity } from "../../platform/environment";
 import { onRouterRefresh, useRouter } from "../../shell/router";
 import { notesShellOfReply, type NotesShell } from "../cloud/notesShell";
 import { foldersApi } from "../cloud/foldersApi";
@@ -135,12 +135,34 @@ export function useNotesPageLoad({ noteId, folderId, inPlace, onLoadStart }: Not
   return { state, setState };
 }
 
-/** While `waiting`, calls `again` when the network comes back or the sign-in is confirmed anew. */
+/**
+ * The pause between two quiet asks of the cloud while a run found no reply: with the network up all
+ * along (the cloud itself was away), no online event comes to say it is back.
+ */
+const UNREACHABLE_RECHECK_MS = 15_000;
+
+/**
+ * While `waiting`, calls `again` when the network comes back, the sign-in is confirmed anew, or the
+ * cloud answers one of the quiet asks made now and then and when the window gains focus. The asks
+ * leave the screen as it is (the notes kept for offline reading stay open) until the cloud answers.
+ */
 function useLoadAgainWhenReachable(waiting: boolean, again: () => void): void {
   const latest = useRef(again);
   latest.current = again;
   useEffect(() => {
     if (!waiting) return;
+    let stopped = false;
+    let asking = false;
+    const ask = () => {
+      if (stopped || asking || !isOnline()) return;
+      asking = true;
+      void apiRequest({ path: "/api/notes/shell" }).then((reply) => {
+        asking = false;
+        if (!stopped && reply.status !== 0) latest.current();
+      });
+    };
+    const timer = setInterval(ask, UNREACHABLE_RECHECK_MS);
+    window.addEventListener("focus", ask);
     const stopNetwork = subscribeConnectivity((online) => {
       if (online) latest.current();
     });
@@ -150,6 +172,9 @@ function useLoadAgainWhenReachable(waiting: boolean, again: () => void): void {
       first = false;
     });
     return () => {
+      stopped = true;
+      clearInterval(timer);
+      window.removeEventListener("focus", ask);
       stopNetwork();
       stopAuth();
     };
