@@ -1,0 +1,124 @@
+// A tabbed block's bar in the real window, narrow and wide, in English and Persian: however many tabs
+// and however long their names, the block's own buttons stay whole and inside the bar.
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const EDITOR = ".velm-editor-content";
+const para = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+const block = (labels: string[]) => ({
+  type: "tableTabs",
+  attrs: { activeIndex: labels.length - 1 },
+  content: labels.map((label) => ({ type: "tableTab", attrs: { label }, content: [para(label)] })),
+});
+
+describe("a tabbed block's bar", () => {
+  let cloud: DevcloudRun;
+  let run: HostRun | null = null;
+
+  beforeAll(async () => {
+    cloud = await startTestDevcloud();
+  });
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+  });
+  afterAll(async () => {
+    await cloud.stop();
+  });
+
+  async function open(host: HostRun, id: string): Promise<Page> {
+    await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
+    await host.page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
+    return host.page;
+  }
+
+  it("keeps Add tab, Remove tab and Delete block whole inside the bar at 420 and 1600 px", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launchHost({ devcloud: cloud });
+    run = host;
+    await signUpInWindow(host, {
+      name: "Tabs",
+      email: `tabbar.${Date.now()}@example.com`,
+      password: "tabbar-pass-1",
+    });
+    const api = `${cloud.url}/api/notes`;
+    const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+    const contentJson = JSON.stringify({
+      type: "doc",
+      content: [
+        block(["Summary", "Method"]),
+        block(["Background and motivation of the study", "روش پژوهش و گردآوری داده‌ها", "Findings"]),
+        block([
+          "Introduction to the whole subject",
+          "Literature review across three fields",
+          "خلاصهٔ یافته‌های اصلی پژوهش",
+          "Methodology and instruments used",
+          "Results, tables and figures",
+          "Discussion and further questions",
+        ]),
+      ],
+    });
+    await host.context.request.put(`${api}/${id}/content`, { data: { contentJson, baseRevision: 0 } });
+    let page = await open(host, id);
+    let locale = "en";
+    for (const [want, width] of [
+      ["en", 1600],
+      ["en", 420],
+      ["fa", 420],
+      ["fa", 1600],
+    ] as const) {
+      if (want !== locale) {
+        locale = want;
+        await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });
+        page = await open(host, id);
+        await expect.poll(() => page.evaluate("document.documentElement.dir")).toBe("rtl");
+      }
+      await page.setViewportSize({ width, height: 1000 });
+      await page.waitForTimeout(300);
+      // For each bar: every control's box against the bar's own visible box, and tabs against each other.
+      const bars =
+        (await page.evaluate(`[...document.querySelectorAll(".velm-tabbed-content__bar")].map((bar) => {
+        const b = bar.getBoundingClientRect();
+        const whole = (el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.left >= b.left - 0.5 && r.right <= b.right + 0.5;
+        };
+        const controls = [...bar.querySelectorAll(":scope > button")];
+        const boxes = controls.map((el) => el.getBoundingClientRect());
+        const overlap = boxes.some((r, i) => boxes.some((s, j) => i < j && r.left < s.right - 0.5 && s.left < r.right - 0.5));
+        return {
+          controls: controls.map((el) => (el.title || el.textContent) + (whole(el) ? "" : " cut")),
+          overlap,
+        };
+      })`)) as { controls: string[]; overlap: boolean }[];
+      const where = `${locale} ${width} px`;
+      expect(
+        bars.map((bar) => bar.controls),
+        where,
+      ).toEqual([
+        ["Add tab", "Remove tab", "Delete tabbed content block"],
+        ["Add tab", "Remove tab", "Delete tabbed content block"],
+        ["Add tab", "Remove tab", "Delete tabbed content block"],
+      ]);
+      expect(
+        bars.map((bar) => bar.overlap),
+        where,
+      ).toEqual([false, false, false]);
+      await host.screenshot(`tabbed-bar-${locale}-${width}`);
+    }
+    // The far control works where it stands: a real click deletes the six-tab block.
+    const last = page.locator(`${EDITOR} .velm-tabbed-content`).nth(2);
+    await last.getByRole("button", { name: "Delete block" }).click();
+    await expect.poll(() => page.locator(`${EDITOR} .velm-tabbed-content`).count()).toBe(2);
+  });
+});
