@@ -70,7 +70,7 @@ export function DeleteFolderDialog(props: {
         all[0]?.id ??
         null,
     );
-  }, [open, groups, homeFolderId]);
+  }, [open, groups, homeFolderId, setError]);
 
   const confirm = () => {
     setError(null);
@@ -177,7 +177,7 @@ export function MakeFolderCourseDialog(props: {
   const [running, startTransition] = useTransition();
   useEffect(() => {
     if (open) setError(null);
-  }, [open]);
+  }, [open, setError]);
   return (
     <Dialog
       open={open}
