@@ -112,18 +112,20 @@ describe("a refused folder change in a German window", () => {
   ])("the delete dialog shows %s in German when known, and stays", async (_case, sentence, shown) => {
     const onClose = vi.fn();
     render(
-      <I18nProvider locale="de">
-        <DeleteFolderDialog
-          open
-          onClose={onClose}
-          folderId="f2"
-          folderName="Reisen"
-          noteCount={3}
-          folders={[folder("f1", "Notizen"), folder("f2", "Reisen")]}
-          homeFolderId="f1"
-          onConfirm={() => Promise.resolve({ error: sentence })}
-        />
-      </I18nProvider>,
+      <UiTestProviders>
+        <I18nProvider locale="de">
+          <DeleteFolderDialog
+            open
+            onClose={onClose}
+            folderId="f2"
+            folderName="Reisen"
+            noteCount={3}
+            folders={[folder("f1", "Notizen"), folder("f2", "Reisen")]}
+            homeFolderId="f1"
+            onConfirm={() => Promise.resolve({ error: sentence })}
+          />
+        </I18nProvider>
+      </UiTestProviders>,
     );
     fireEvent.click(screen.getByRole("button", { name: "Notizen verschieben und Ordner löschen" }));
     expect((await screen.findByRole("alert")).textContent).toBe(shown);
@@ -132,18 +134,50 @@ describe("a refused folder change in a German window", () => {
 
   it("the make-course dialog shows the client's own sentence in German", async () => {
     render(
-      <I18nProvider locale="de">
-        <MakeFolderCourseDialog
-          open
-          onClose={() => {}}
-          folderName="Physik"
-          onConfirm={() => Promise.resolve({ error: "Could not make folder a course" })}
-        />
-      </I18nProvider>,
+      <UiTestProviders>
+        <I18nProvider locale="de">
+          <MakeFolderCourseDialog
+            open
+            onClose={() => {}}
+            folderName="Physik"
+            onConfirm={() => Promise.resolve({ error: "Could not make folder a course" })}
+          />
+        </I18nProvider>
+      </UiTestProviders>,
     );
     fireEvent.click(screen.getByRole("button", { name: "In einen Kurs umwandeln" }));
     expect((await screen.findByRole("alert")).textContent).toBe(
       "Ordner konnte nicht in einen Kurs umgewandelt werden",
     );
+  });
+});
+
+describe("a folder dialog closed while its change runs", () => {
+  it.each([
+    ["delete", "Move notes and delete folder"],
+    ["make-course", "Make it a course"],
+  ])("the %s dialog's later refusal shows as an error toast", async (_name, confirm) => {
+    let answer: (value: { error: string }) => void = () => {};
+    const onConfirm = () => new Promise<{ error: string }>((resolve) => (answer = resolve));
+    const dialog = (open: boolean) =>
+      confirm === "Make it a course" ? (
+        <MakeFolderCourseDialog open={open} onClose={() => {}} folderName="Travel" onConfirm={onConfirm} />
+      ) : (
+        <DeleteFolderDialog
+          open={open}
+          onClose={() => {}}
+          folderId="f2"
+          folderName="Travel"
+          noteCount={3}
+          folders={[folder("f1", "Notes"), folder("f2", "Travel")]}
+          homeFolderId="f1"
+          onConfirm={onConfirm}
+        />
+      );
+    const view = render(<UiTestProviders>{dialog(true)}</UiTestProviders>);
+    fireEvent.click(screen.getByRole("button", { name: confirm }));
+    view.rerender(<UiTestProviders>{dialog(false)}</UiTestProviders>);
+    await act(async () => answer({ error: "Quota exceeded" }));
+    expect(await screen.findByText("Quota exceeded")).toBeTruthy();
   });
 });

@@ -3,13 +3,30 @@
 // the choice, shows the progress and the cloud's error, and closes on success.
 import "./dialogs.css";
 import { Loader2 } from "lucide-react";
-import { useEffect, useMemo, useState, useTransition } from "react";
+import { useEffect, useMemo, useRef, useState, useTransition } from "react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
+import { useToast } from "../../ui/toast";
 import { FOLDER_SPACES, spaceLabelKey } from "../cloud/folderService";
 import type { Folder } from "../cloud/notesShell";
 
 type Answer = { ok: true } | { error: string };
+
+/**
+ * The user may close a dialog while its change still runs; a refusal that arrives after that has
+ * no dialog to stand in, so it becomes an error toast instead of vanishing while nothing changed.
+ */
+function useDialogError(open: boolean) {
+  const [error, setError] = useState<string | null>(null);
+  const { toast } = useToast();
+  const openRef = useRef(open);
+  openRef.current = open;
+  const fail = (message: string) => {
+    if (openRef.current) setError(message);
+    else toast({ kind: "error", title: message });
+  };
+  return [error, setError, fail] as const;
+}
 
 const collator = new Intl.Collator(undefined, { sensitivity: "base" });
 
@@ -39,7 +56,7 @@ export function DeleteFolderDialog(props: {
   const groups = useMemo(() => deleteTargets(folders, folderId), [folders, folderId]);
   const [choice, setChoice] = useState<"move" | "delete_notes">("move");
   const [target, setTarget] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError, fail] = useDialogError(open);
   const [running, startTransition] = useTransition();
 
   useEffect(() => {
@@ -53,7 +70,7 @@ export function DeleteFolderDialog(props: {
         all[0]?.id ??
         null,
     );
-  }, [open, groups, homeFolderId]);
+  }, [open, groups, homeFolderId, setError]);
 
   const confirm = () => {
     setError(null);
@@ -63,7 +80,7 @@ export function DeleteFolderDialog(props: {
     }
     startTransition(async () => {
       const answer = await onConfirm(choice, choice === "move" ? target : null);
-      if ("error" in answer) setError(serverError(answer.error));
+      if ("error" in answer) fail(serverError(answer.error));
       else onClose();
     });
   };
@@ -156,11 +173,11 @@ export function MakeFolderCourseDialog(props: {
   const { open, onClose, folderName, onConfirm } = props;
   const t = useTranslations("notes.folders");
   const serverError = useServerErrorMessage();
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError, fail] = useDialogError(open);
   const [running, startTransition] = useTransition();
   useEffect(() => {
     if (open) setError(null);
-  }, [open]);
+  }, [open, setError]);
   return (
     <Dialog
       open={open}
@@ -189,7 +206,7 @@ export function MakeFolderCourseDialog(props: {
               setError(null);
               startTransition(async () => {
                 const answer = await onConfirm();
-                if ("error" in answer) setError(serverError(answer.error));
+                if ("error" in answer) fail(serverError(answer.error));
                 else onClose();
               });
             }}
