@@ -24,8 +24,16 @@ export function archivedFileName(table: string, id: string): string {
   return `files/${table}/${id}`;
 }
 
-export function readStoredFile(dataDir: string, id: string): Buffer | null {
-  return readAttachmentBytes(dataDir, id);
+export { readAttachmentBytes as readStoredFile };
+
+/** The archive's files by the row that names them, so that each row finds its own at once. */
+export function fileOfRow(
+  files: readonly ManifestFile[],
+): (table: string, id: unknown) => ManifestFile | undefined {
+  const byRow = new Map<string, ManifestFile>();
+  // The first listing of a row counts, should an archive list one twice.
+  for (const file of [...files].reverse()) byRow.set(`${file.table}\u0000${file.id}`, file);
+  return (table, id) => (typeof id === "string" ? byRow.get(`${table}\u0000${id}`) : undefined);
 }
 
 export function removeStoredFiles(dataDir: string, ids: readonly string[]): void {

@@ -13,6 +13,7 @@ import type { Store } from "../store";
 import { isRecord } from "../guards";
 import {
   archivedFileName,
+  fileOfRow,
   readManifestFiles,
   renewIdsInText,
   readStoredFile,
@@ -283,6 +284,7 @@ export function planRestore(db: Store, archive: Uint8Array, tables: readonly Rec
   const plan: TablePlan[] = [];
   const restoredFiles: { entry: RecordTable; oldId: Cell; bytes: Uint8Array }[] = [];
   let missingFileCount = 0;
+  const listedFile = fileOfRow(manifest.files);
   const seen = new Set<string>();
   for (const item of manifest.tables) {
     const bytes = files[item.file];
@@ -313,7 +315,7 @@ export function planRestore(db: Store, archive: Uint8Array, tables: readonly Rec
       if (entry.acceptsRow && !entry.acceptsRow(row)) return damaged;
       if (entry.storedFiles && entry.idColumn) {
         const id = row[entry.idColumn];
-        const listed = manifest.files.find((file) => file.table === entry.table && file.id === id);
+        const listed = listedFile(entry.table, id);
         const bytes = listed ? files[listed.file] : undefined;
         // A file the archive lacks leaves its row out: the rest is restored and the file counted.
         if (!listed || !bytes) {
@@ -470,6 +472,7 @@ export function dataBackupResource(tables: readonly RecordTable[] = RECORD_TABLE
             warnings: planned.warnings,
           };
           const replaced = replacedFileIds(db, user.id, planned.plan);
+          const restoredIds = planned.files.map(({ id }) => id);
           try {
             writeRestoredFiles(req.ctx.dataDir, planned.files);
           } catch {
@@ -485,10 +488,7 @@ export function dataBackupResource(tables: readonly RecordTable[] = RECORD_TABLE
               }
             })();
           } catch {
-            removeStoredFiles(
-              req.ctx.dataDir,
-              planned.files.map((file) => file.id),
-            );
+            removeStoredFiles(req.ctx.dataDir, restoredIds);
             return jsonError(400, TEXTS.failed);
           }
           removeStoredFiles(req.ctx.dataDir, replaced);
