@@ -66,8 +66,9 @@ describe("Today on a day whose events were not read", () => {
         "Calendar provider unavailable.",
       );
       await expectNoFreeTime(page);
-      console.info(`[e2e] Today, events refused: ${await run!.screenshot("today-events-refused")}`);
       const size = (await page.evaluate("[innerWidth, innerHeight]")) as [number, number];
+      await page.setViewportSize({ width: 1600, height: size[1] });
+      console.info(`[e2e] Today, events refused: ${await run!.screenshot("today-events-refused")}`);
       await page.setViewportSize({ width: 420, height: size[1] });
       console.info(
         `[e2e] Today, events refused, narrow: ${await run!.screenshot("today-events-refused-narrow")}`,
