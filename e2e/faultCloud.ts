@@ -1,7 +1,7 @@
 // devcloud behind a switchable door, for fault runs: the host talks to the door, which passes requests
 // on, refuses them (an outage: the connection is cut), or holds the cloud's answer to a saved text for
 // a while after the cloud has stored it (a slow cloud; held long enough, the page gives up on a save
-// that still landed), or answers a saved text with a refusal of its own. Also: the window's browser processes, to kill them as a crash would.
+// that still landed), or answers a saved text (or other requests named) with a refusal of its own. Also: the window's browser processes, to kill them as a crash would.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
@@ -10,12 +10,15 @@ import path from "node:path";
 import { startDevcloud, type Devcloud } from "../devcloud/server";
 import type { DevcloudRun } from "./harness";
 
-/** `held`: the requests a slow door holds the answer of; a saved text when not given. */
+/**
+ * `held`: the requests a slow door holds the answer of, `refused`: those a refusing door answers
+ * itself; a saved text when not given.
+ */
 export type DoorMode =
   | { kind: "open" }
   | { kind: "down" }
   | { kind: "slow"; holdMs: number; held?: { method: string; path: RegExp } }
-  | { kind: "refuse"; status: number; error: string };
+  | { kind: "refuse"; status: number; error: string; refused?: { method: string; path: RegExp } };
 
 const SAVED_TEXT = /^\/api\/notes\/[^/]+\/content$/;
 
@@ -35,11 +38,18 @@ export class FaultCloud {
         request.socket.destroy();
         return;
       }
-      if (this.mode.kind === "refuse" && request.method === "PUT" && SAVED_TEXT.test(request.url ?? "")) {
+      const mode = this.mode;
+      const refused = mode.kind === "refuse" ? (mode.refused ?? { method: "PUT", path: SAVED_TEXT }) : null;
+      if (
+        mode.kind === "refuse" &&
+        refused &&
+        request.method === refused.method &&
+        refused.path.test(request.url ?? "")
+      ) {
         this.refused += 1;
         request.resume();
-        response.writeHead(this.mode.status, { "content-type": "application/json" });
-        response.end(JSON.stringify({ error: this.mode.error }));
+        response.writeHead(mode.status, { "content-type": "application/json" });
+        response.end(JSON.stringify({ error: mode.error }));
         return;
       }
       let hold = 0;

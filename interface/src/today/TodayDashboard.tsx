@@ -98,9 +98,14 @@ export function TodayDashboard({
   }, [showsToday, calendar.loading, calendar.events]);
 
   const now = new Date();
+  // No events is a free day only once the day's events were read: while they load, or when the cloud
+  // refused them or is away on a day this computer never kept, the day's time is not known to be
+  // free, just as the agenda then shows no clear day.
+  const dayUnread =
+    calendar.events.length === 0 && (calendar.loading || calendar.error !== null || calendar.dayNotSaved);
   const windows = useMemo(
-    () => computeFreeWindows({ busy: busyIntervalsOfDay(calendar.events, dayKey) }),
-    [calendar.events, dayKey],
+    () => (dayUnread ? [] : computeFreeWindows({ busy: busyIntervalsOfDay(calendar.events, dayKey) })),
+    [dayUnread, calendar.events, dayKey],
   );
   const relevantFree = showsToday ? currentOrNextFreeWindow(windows, minuteOfDay(now)) : (windows[0] ?? null);
   const headerNext = nextEventLabel(showsToday ? calendar.events : todayEvents, now, locale);
