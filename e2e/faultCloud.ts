@@ -1,7 +1,8 @@
 // devcloud behind a switchable door, for fault runs: the host talks to the door, which passes requests
 // on, refuses them (an outage: the connection is cut), or holds the cloud's answer to a saved text for
 // a while after the cloud has stored it (a slow cloud; held long enough, the page gives up on a save
-// that still landed), or answers a saved text with a refusal of its own. Also: the window's browser processes, to kill them as a crash would.
+// that still landed), or answers a saved text (or the requests asked) with a refusal of its own, at once
+// or after a while. Also: the window's browser processes, to kill them as a crash would.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
@@ -15,7 +16,15 @@ export type DoorMode =
   | { kind: "open" }
   | { kind: "down" }
   | { kind: "slow"; holdMs: number; held?: { method: string; path: RegExp } }
-  | { kind: "refuse"; status: number; error: string };
+  | {
+      kind: "refuse";
+      status: number;
+      error: string;
+      /** The requests refused; a saved text when not given. */
+      on?: { method: string; path: RegExp };
+      /** How long the refusal takes to come. */
+      holdMs?: number;
+    };
 
 const SAVED_TEXT = /^\/api\/notes\/[^/]+\/content$/;
 
@@ -35,11 +44,22 @@ export class FaultCloud {
         request.socket.destroy();
         return;
       }
-      if (this.mode.kind === "refuse" && request.method === "PUT" && SAVED_TEXT.test(request.url ?? "")) {
+      const refusing =
+        this.mode.kind === "refuse" ? (this.mode.on ?? { method: "PUT", path: SAVED_TEXT }) : null;
+      if (
+        this.mode.kind === "refuse" &&
+        refusing !== null &&
+        request.method === refusing.method &&
+        refusing.path.test(request.url ?? "")
+      ) {
         this.refused += 1;
         request.resume();
-        response.writeHead(this.mode.status, { "content-type": "application/json" });
-        response.end(JSON.stringify({ error: this.mode.error }));
+        const { status, error, holdMs = 0 } = this.mode;
+        setTimeout(() => {
+          if (response.destroyed) return;
+          response.writeHead(status, { "content-type": "application/json" });
+          response.end(JSON.stringify({ error }));
+        }, holdMs);
         return;
       }
       let hold = 0;
