@@ -1,7 +1,8 @@
 // devcloud behind a switchable door, for fault runs: the host talks to the door, which passes requests
 // on, refuses them (an outage: the connection is cut), or holds the cloud's answer to a saved text for
 // a while after the cloud has stored it (a slow cloud; held long enough, the page gives up on a save
-// that still landed), or answers a saved text (or other requests named) with a refusal of its own. Also: the window's browser processes, to kill them as a crash would.
+// that still landed), or answers a saved text (or other requests named) with a refusal of its own, at
+// once or after a while. Also: the window's browser processes, to kill them as a crash would.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
@@ -18,7 +19,15 @@ export type DoorMode =
   | { kind: "open" }
   | { kind: "down" }
   | { kind: "slow"; holdMs: number; held?: { method: string; path: RegExp } }
-  | { kind: "refuse"; status: number; error: string; refused?: { method: string; path: RegExp } };
+  | {
+      kind: "refuse";
+      status: number;
+      error: string;
+      /** The requests refused; a saved text when not given. */
+      refused?: { method: string; path: RegExp };
+      /** How long the refusal takes to come. */
+      holdMs?: number;
+    };
 
 const SAVED_TEXT = /^\/api\/notes\/[^/]+\/content$/;
 
@@ -48,8 +57,13 @@ export class FaultCloud {
       ) {
         this.refused += 1;
         request.resume();
-        response.writeHead(mode.status, { "content-type": "application/json" });
-        response.end(JSON.stringify({ error: mode.error }));
+        const refuse = () => {
+          if (response.destroyed) return;
+          response.writeHead(mode.status, { "content-type": "application/json" });
+          response.end(JSON.stringify({ error: mode.error }));
+        };
+        if (mode.holdMs) setTimeout(refuse, mode.holdMs);
+        else refuse();
         return;
       }
       let hold = 0;

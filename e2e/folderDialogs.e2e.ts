@@ -1,9 +1,11 @@
 // The move dialog and the folder name beside a note's title in the real window, with a folder name as
 // long as a name may be: wide and narrow, in English and Persian, the dialog's own words stay whole
-// while the user's name gives way.
+// while the user's name gives way. A move or a new folder the cloud refuses after the user closed its
+// dialog still tells the user.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { insertNote } from "../devcloud/notesStore";
+import { getNote, insertNote } from "../devcloud/notesStore";
+import { FaultCloud } from "./faultCloud";
 import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -177,6 +179,92 @@ describe("folder dialogs with a long folder name", () => {
         await page.keyboard.press("Escape");
         await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
       }
+    }
+  });
+});
+
+describe("a folder change refused after its dialog was closed", () => {
+  let run: HostRun | null = null;
+  let door: FaultCloud | null = null;
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+    await door?.dispose();
+    door = null;
+  });
+
+  it("shows a move or a new folder refused after its dialog or form was closed as an error toast, and nothing moves or is made, in English wide and Persian narrow", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    door = new FaultCloud();
+    await door.start();
+    run = await launchHost({ devcloud: door.run() });
+    await signUpInWindow(run, {
+      name: "Mover",
+      email: `mover.late.${Date.now()}@example.com`,
+      password: "mover-test-password-1",
+    });
+    const shell = await api(run, "GET", "/api/notes/shell");
+    const [owner, home] = [shell.userId as string, shell.homeNotebookId as string];
+    const note = insertNote(run.devcloud!.server.db, owner, {
+      title: "Plans",
+      notebookId: home,
+    }).id;
+    const page = run.page;
+    const toast = page.locator("[data-velm-toasts] .velm-toast__title");
+    const folderCount = async () => (await api(run!, "GET", "/api/folders")).folders.length as number;
+    for (const [lang, width, height, moveFailed, invalid] of [
+      ["en", 1600, 1000, "Could not move note. Try again.", "Invalid input."],
+      ["fa", 420, 800, "انتقال یادداشت ممکن نشد. دوباره تلاش کنید.", "ورودی نامعتبر است."],
+    ] as const) {
+      await api(run, "PATCH", "/api/preferences", { uiLocale: lang });
+      const travel = (await api(run, "POST", "/api/folders", { name: `Travel ${lang}`, space: "personal" }))
+        .id;
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note}`);
+      await page.setViewportSize({ width, height });
+
+      // The target goes away in the cloud, whose refusal is held while the user closes the dialog.
+      await page.locator("[data-velm-move-folder]").click();
+      const dialog = page.locator(".velm-move-dialog");
+      await dialog.locator(`[data-move-target="${travel}"]`).waitFor();
+      door.mode = {
+        kind: "slow",
+        holdMs: 2500,
+        held: { method: "PATCH", path: /^\/api\/notes\/[^/]+\/folder$/ },
+      };
+      await api(run, "DELETE", `/api/folders/${travel}`, { mode: "delete_notes", targetFolderId: null });
+      await dialog.locator(`[data-move-target="${travel}"]`).click();
+      await page.keyboard.press("Escape");
+      await expect.poll(() => dialog.count()).toBe(0);
+      await toast.filter({ hasText: moveFailed }).waitFor({ timeout: 15_000 });
+      await run.screenshot(`move-refused-after-close-${lang}-${width}`);
+      expect(getNote(run.devcloud!.server.db, owner, note)?.notebookId).toBe(home);
+      door.mode = { kind: "open" };
+
+      // The folders view's form, closed by Escape while the cloud's refusal of the creation is on its way.
+      const before = await folderCount();
+      await page.locator('[data-onboarding="library-toggle"]').focus();
+      await page.keyboard.press("Control+Shift+O");
+      await page.locator('[data-folder-tile="__new_folder__"]').click();
+      const form = page.locator(".velm-folder-dialog");
+      await form.locator("input").fill("Garden plans");
+      door.mode = {
+        kind: "refuse",
+        status: 400,
+        error: "Invalid input.",
+        refused: { method: "POST", path: /^\/api\/folders$/ },
+        holdMs: 2500,
+      };
+      await form.locator(".velm-button--primary").click();
+      await page.keyboard.press("Escape");
+      await expect.poll(() => form.count()).toBe(0);
+      await toast.filter({ hasText: invalid }).waitFor({ timeout: 15_000 });
+      await run.screenshot(`new-folder-refused-after-close-${lang}-${width}`);
+      expect(door.refused).toBeGreaterThan(0);
+      door.mode = { kind: "open" };
+      expect(await folderCount()).toBe(before);
+      await page.keyboard.press("Escape");
     }
   });
 });

@@ -181,3 +181,106 @@ describe("a folder dialog closed while its change runs", () => {
     expect(await screen.findByText("Quota exceeded")).toBeTruthy();
   });
 });
+
+describe("a folder dialog or form taken away while its change runs", () => {
+  // The workspace makes the move and delete dialogs only while they are open, and the folders view
+  // its new-folder form, so closing one takes it away before the cloud answers.
+  const moveDialog = (
+    onMove: (id: string) => Promise<void>,
+    onCreateAndMove: (name: string, space: string) => Promise<void>,
+  ) => (
+    <MoveNoteToFolderDialog
+      open
+      onClose={() => {}}
+      noteTitle="Lab notes"
+      currentFolderId="f1"
+      currentSpace="personal"
+      folders={[folder("f1", "Inbox"), folder("f2", "Travel")]}
+      onMove={onMove}
+      onCreateAndMove={onCreateAndMove}
+    />
+  );
+  let refuse: () => void = () => {};
+  const refusal = <T,>(answer: () => T) => new Promise<T>((resolve) => (refuse = () => resolve(answer())));
+  const thrown = () =>
+    new Promise<void>((_resolve, reject) => (refuse = () => reject(new Error("Folder not found"))));
+
+  it.each([
+    {
+      name: "the move dialog's move to a folder",
+      dialog: () => moveDialog(thrown, () => Promise.resolve()),
+      start: () => fireEvent.click(screen.getByRole("button", { name: /Travel/ })),
+      shown: "Could not move note. Try again.",
+    },
+    {
+      name: "the move dialog's create and move",
+      dialog: () => moveDialog(() => Promise.resolve(), thrown),
+      start: () => {
+        fireEvent.click(screen.getByRole("button", { name: "Create folder and move" }));
+        fireEvent.change(screen.getByLabelText("Folder name"), { target: { value: "Physics" } });
+        fireEvent.click(screen.getByRole("button", { name: "Create and move" }));
+      },
+      shown: "Could not move note. Try again.",
+    },
+    {
+      name: "the folders view's new-folder form",
+      dialog: () => (
+        <NewFolderForm
+          space="personal"
+          onClose={() => {}}
+          onCreate={() => refusal(() => ({ error: "Quota exceeded" }))}
+          onCreated={() => {}}
+        />
+      ),
+      start: () => {
+        fireEvent.change(screen.getByLabelText("Folder name"), { target: { value: "Physics" } });
+        fireEvent.click(screen.getByRole("button", { name: "Create folder" }));
+      },
+      shown: "Quota exceeded",
+    },
+    {
+      name: "the delete dialog",
+      dialog: () => (
+        <DeleteFolderDialog
+          open
+          onClose={() => {}}
+          folderId="f2"
+          folderName="Travel"
+          noteCount={3}
+          folders={[folder("f1", "Notes"), folder("f2", "Travel")]}
+          homeFolderId="f1"
+          onConfirm={() => refusal(() => ({ error: "Quota exceeded" }))}
+        />
+      ),
+      start: () => fireEvent.click(screen.getByRole("button", { name: "Move notes and delete folder" })),
+      shown: "Quota exceeded",
+    },
+  ])("$name shows its later refusal as an error toast", async ({ dialog, start, shown }) => {
+    const view = render(<UiTestProviders>{dialog()}</UiTestProviders>);
+    start();
+    await act(async () => {});
+    view.rerender(<UiTestProviders>{null}</UiTestProviders>);
+    await act(async () => refuse());
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it("the move dialog closed but kept shows its later refusal as an error toast", async () => {
+    const dialog = (open: boolean) => (
+      <MoveNoteToFolderDialog
+        open={open}
+        onClose={() => {}}
+        noteTitle="Lab notes"
+        currentFolderId="f1"
+        currentSpace="personal"
+        folders={[folder("f1", "Inbox"), folder("f2", "Travel")]}
+        onMove={thrown}
+        onCreateAndMove={() => Promise.resolve()}
+      />
+    );
+    const view = render(<UiTestProviders>{dialog(true)}</UiTestProviders>);
+    fireEvent.click(screen.getByRole("button", { name: /Travel/ }));
+    view.rerender(<UiTestProviders>{dialog(false)}</UiTestProviders>);
+    await act(async () => refuse());
+    expect(await screen.findByText("Could not move note. Try again.")).toBeTruthy();
+  });
+});

@@ -3,30 +3,14 @@
 // the choice, shows the progress and the cloud's error, and closes on success.
 import "./dialogs.css";
 import { Loader2 } from "lucide-react";
-import { useEffect, useMemo, useRef, useState, useTransition } from "react";
+import { useEffect, useMemo, useState, useTransition } from "react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
-import { useToast } from "../../ui/toast";
 import { FOLDER_SPACES, spaceLabelKey } from "../cloud/folderService";
 import type { Folder } from "../cloud/notesShell";
+import { useDialogError } from "./useDialogError";
 
 type Answer = { ok: true } | { error: string };
-
-/**
- * The user may close a dialog while its change still runs; a refusal that arrives after that has
- * no dialog to stand in, so it becomes an error toast instead of vanishing while nothing changed.
- */
-function useDialogError(open: boolean) {
-  const [error, setError] = useState<string | null>(null);
-  const { toast } = useToast();
-  const openRef = useRef(open);
-  openRef.current = open;
-  const fail = (message: string) => {
-    if (openRef.current) setError(message);
-    else toast({ kind: "error", title: message });
-  };
-  return [error, setError, fail] as const;
-}
 
 const collator = new Intl.Collator(undefined, { sensitivity: "base" });
 

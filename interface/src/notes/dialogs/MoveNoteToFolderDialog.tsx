@@ -7,6 +7,7 @@ import { nameQuotes, useLocale, useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
 import { FOLDER_NAME_MAX, FOLDER_SPACES, spaceLabelKey, validateFolderName } from "../cloud/folderService";
 import type { Folder } from "../cloud/notesShell";
+import { useDialogError } from "./useDialogError";
 
 export interface MoveNoteToFolderDialogProps {
   open: boolean;
@@ -41,7 +42,7 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
   const [form, setForm] = useState(false);
   const [name, setName] = useState("");
   const [space, setSpace] = useState("personal");
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError, fail] = useDialogError(open);
   const [running, startTransition] = useTransition();
 
   useEffect(() => {
@@ -50,7 +51,7 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
     setName("");
     setError(null);
     setSpace(["study", "research", "teaching"].includes(currentSpace) ? currentSpace : "personal");
-  }, [open, currentSpace]);
+  }, [open, currentSpace, setError]);
 
   const groups = useMemo(() => moveTargets(folders, currentSpace), [folders, currentSpace]);
 
@@ -60,7 +61,7 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
         await work();
         onClose();
       } catch {
-        setError(t("moveFailed"));
+        fail(t("moveFailed"));
       }
     });
 

@@ -1,11 +1,12 @@
 // The folders view's form for a new folder: its name within the folder-name rule and its space. The
-// view answers the creation; a refusal stays in the form.
+// view answers the creation; a refusal stays in the form, or shows as a toast once the form was closed.
 import "./dialogs.css";
 import { Loader2 } from "lucide-react";
 import { useState } from "react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
 import { FOLDER_NAME_MAX, FOLDER_SPACES, spaceLabelKey, validateFolderName } from "../cloud/folderService";
+import { useDialogError } from "./useDialogError";
 
 export function NewFolderForm(props: {
   space: string;
@@ -17,7 +18,7 @@ export function NewFolderForm(props: {
   const serverError = useServerErrorMessage();
   const [name, setName] = useState("");
   const [space, setSpace] = useState(props.space);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError, fail] = useDialogError(true);
   const [creating, setCreating] = useState(false);
   const create = async () => {
     if (creating) return;
@@ -30,7 +31,7 @@ export function NewFolderForm(props: {
     setCreating(true);
     const answer = await props.onCreate(valid, space);
     setCreating(false);
-    if (typeof answer.error === "string") setError(serverError(answer.error));
+    if (typeof answer.error === "string") fail(serverError(answer.error));
     else if (typeof answer.id === "string") props.onCreated(answer.id);
   };
   return (

@@ -1,0 +1,28 @@
+// The error a folder dialog or form shows, and where a refusal goes once the user has closed it.
+import { useEffect, useRef, useState } from "react";
+import { useToast } from "../../ui/toast";
+
+/**
+ * The user may close a dialog while its change still runs; a refusal that arrives after that has
+ * no dialog to stand in, so it becomes an error toast instead of vanishing while nothing changed.
+ * Closing either clears `open` or takes the dialog away altogether (the workspace makes some of its
+ * dialogs only while they are open), so both count as closed.
+ */
+export function useDialogError(open: boolean) {
+  const [error, setError] = useState<string | null>(null);
+  const { toast } = useToast();
+  const openRef = useRef(open);
+  openRef.current = open;
+  const shownRef = useRef(false);
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+  const fail = (message: string) => {
+    if (openRef.current && shownRef.current) setError(message);
+    else toast({ kind: "error", title: message });
+  };
+  return [error, setError, fail] as const;
+}
