@@ -86,6 +86,23 @@ describe.each(TRANSLATED)("the %s catalog", (code) => {
   });
 });
 
+describe("the French catalog's apostrophes", () => {
+  // French writes both the straight and the curly apostrophe, but a message keeps to one of them;
+  // these three were written with both and stay so.
+  const BOTH = [
+    "dashboard.today.offlineTodayPage",
+    "desktop.w4d1.deferredToday",
+    "onboarding.gettingStarted.try.calendarDesktop",
+  ];
+
+  it("mix within a message only where it was written so", () => {
+    const mixed = [...leafEntries(getCatalog("fr") ?? {})]
+      .filter(([, text]) => text.includes("'") && text.includes("’"))
+      .map(([key]) => key);
+    expect(mixed.sort()).toEqual(BOTH);
+  });
+});
+
 describe("the typography rules", () => {
   it.each([
     ["de", "“Ideen” löschen?", "a quotation mark other than „…“"],
