@@ -42,6 +42,7 @@ const RULES: Readonly<Record<string, readonly Rule[]>> = {
     ["a straight quotation mark or an apostrophe", (t) => /["'’]/.test(t)],
     ["a quotation mark other than „…” or « »", (t) => /“/.test(t)],
   ],
+  pt: [["a straight quotation mark or an apostrophe", (t) => /["'’]/.test(t)]],
 };
 
 // Every translated catalog keeps the shared marks; the languages above have rules of their own.
@@ -86,6 +87,23 @@ describe.each(TRANSLATED)("the %s catalog", (code) => {
   });
 });
 
+describe("the French catalog's apostrophes", () => {
+  // French writes both the straight and the curly apostrophe, but a message keeps to one of them;
+  // these three were written with both and stay so.
+  const BOTH = [
+    "dashboard.today.offlineTodayPage",
+    "desktop.w4d1.deferredToday",
+    "onboarding.gettingStarted.try.calendarDesktop",
+  ];
+
+  it("mix within a message only where it was written so", () => {
+    const mixed = [...leafEntries(getCatalog("fr") ?? {})]
+      .filter(([, text]) => text.includes("'") && text.includes("’"))
+      .map(([key]) => key);
+    expect(mixed.sort()).toEqual(BOTH);
+  });
+});
+
 describe("the typography rules", () => {
   it.each([
     ["de", "“Ideen” löschen?", "a quotation mark other than „…“"],
@@ -100,6 +118,7 @@ describe("the typography rules", () => {
     ["nl", "Tegel verwijderen ?", "a blank before ? ! : or ;"],
     ["pl", "Usunąć “{name}”?", "a quotation mark other than „…” or « »"],
     ["pl", "Velm'a", "a straight quotation mark or an apostrophe"],
+    ["pt", 'Carregue em "Ligar"', "a straight quotation mark or an apostrophe"],
   ])("catch %s %j", (code, text, fault) => {
     const fired = (RULES[code] ?? []).filter(([, breaks]) => breaks(text)).map(([name]) => name);
     expect(fired).toContain(fault);
@@ -112,6 +131,7 @@ describe("the typography rules", () => {
     ["it", "Provi «Reinvia codice» o “{name}”."],
     ["nl", "„{name}” verwijderen? Over {hours} u: extra's."],
     ["pl", "Usunąć „{name}”? Zobacz « Zezwól »."],
+    ["pt", "Escolha «Ligar» para “{name}”."],
   ])("let %s %j pass", (code, text) => {
     expect((RULES[code] ?? []).filter(([, breaks]) => breaks(text)).map(([name]) => name)).toEqual([]);
   });
