@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeShell, type FakeFetchReply, type FakeShell, type FakeWin } from "./shell/fake";
 import type { ShellFetchInit } from "./shell/port";
 import {
+  SIGN_IN_SHOW_FALLBACK_MS,
   fetchSessionJson,
   isAllowedAuthCeremonyNavigation,
   sessionHasUser,
@@ -162,6 +163,25 @@ describe("sign-in ceremony", () => {
     win.emit("ready-to-show");
     expect(win.shown).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
+  });
+
+  it("shows a window whose login page never paints after a moment, so that the user can close it", async () => {
+    shell.sessionState.fetchHandler = () => nobody;
+    const hanging = start();
+    await vi.advanceTimersByTimeAsync(SIGN_IN_SHOW_FALLBACK_MS - 1);
+    expect(hanging.win.shown).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hanging.win.shown).toBe(true);
+    hanging.win.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hanging.result()).toEqual({ ok: false, error: "cancelled", cancelled: true });
+
+    // Settled before the moment is up (a session already there): nothing is shown.
+    shell.sessionState.fetchHandler = () => signedIn;
+    const quick = start();
+    await vi.advanceTimersByTimeAsync(SIGN_IN_SHOW_FALLBACK_MS);
+    expect(quick.result()).toEqual({ ok: true });
+    expect(quick.win.shown).toBe(false);
   });
 
   it("is no child of a parent that has gone", () => {

@@ -18,6 +18,12 @@ export const SIGNOUT_PATH = "/api/auth/signout";
 export const SIGN_IN_POLL_MS = 800;
 /** A probe that hangs gives up, so that a cloud that never answers does not gather open probes. */
 export const SESSION_PROBE_TIMEOUT_MS = 10_000;
+/**
+ * How long the sign-in window waits, hidden, for its first paint. A login page that hangs may never
+ * paint: the window then shows anyway on its own background, so the user can see it load or close it,
+ * instead of being told to finish signing in in a window nowhere in sight.
+ */
+export const SIGN_IN_SHOW_FALLBACK_MS = 3000;
 export const SIGN_IN_WINDOW = {
   width: 480,
   height: 720,
@@ -175,6 +181,8 @@ export function startAuthCeremony(
   return new Promise<CeremonyResult>((resolve) => {
     let settled = false;
     let timer: ReturnType<typeof setInterval> | null = null;
+    let shown = false;
+    let showFallback: ReturnType<typeof setTimeout> | null = null;
 
     const win = shell.createWindow({
       width: SIGN_IN_WINDOW.width,
@@ -191,6 +199,8 @@ export function startAuthCeremony(
       settled = true;
       if (timer !== null) clearInterval(timer);
       timer = null;
+      if (showFallback !== null) clearTimeout(showFallback);
+      showFallback = null;
       if (!win.isDestroyed()) win.destroy();
       resolve(result);
     };
@@ -205,9 +215,15 @@ export function startAuthCeremony(
     // A failed probe ends nothing: the next tick asks again.
     const probe = (): Promise<void> => fetchSessionJson(apiOrigin, session).then(judge, () => undefined);
 
-    win.on("ready-to-show", () => {
-      if (!settled && !win.isDestroyed()) win.show();
-    });
+    const showOnce = (): void => {
+      if (showFallback !== null) clearTimeout(showFallback);
+      showFallback = null;
+      if (shown || settled || win.isDestroyed()) return;
+      shown = true;
+      win.show();
+    };
+    win.on("ready-to-show", showOnce);
+    showFallback = setTimeout(showOnce, SIGN_IN_SHOW_FALLBACK_MS);
     win.on("will-navigate", (url, cancel) => {
       if (isAllowedAuthCeremonyNavigation(apiOrigin, url)) return;
       cancel();
