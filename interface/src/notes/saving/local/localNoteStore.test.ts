@@ -163,7 +163,10 @@ describe("the local note store", () => {
     await place(guestIn, pending("guest", T2, { userId: "anonymous" }));
     await moveLocalNoteToUser("anonymous", "u1", "n1");
     expect(await readLocalNoteRecord("u1", "n1")).toMatchObject({ contentJson: "mine", pending: true });
-    expect(await readLocalNoteRecord("anonymous", "n1")).toMatchObject({ contentJson: "guest", pending: true });
+    expect(await readLocalNoteRecord("anonymous", "n1")).toMatchObject({
+      contentJson: "guest",
+      pending: true,
+    });
   });
 
   it("clears confirmed records only, and a user's data without touching others'", async () => {

@@ -314,7 +314,10 @@ export function forgetLocalNote(userId: string, noteId: string): Promise<void> {
 }
 
 /** The pending text a user's copies of a note open with: the newer of its stored draft and leave copy. */
-function newestPending(stored: LocalNoteRecord | null, leave: LocalNoteRecord | null): LocalNoteRecord | null {
+function newestPending(
+  stored: LocalNoteRecord | null,
+  leave: LocalNoteRecord | null,
+): LocalNoteRecord | null {
   return newerLocalRecord(stored?.pending ? stored : null, leave);
 }
 
