@@ -150,6 +150,25 @@ describe("the local note store", () => {
     expect(await readLocalNoteRecord("u1", "n1")).toMatchObject({ contentJson: "mine", pending: true });
   });
 
+  it.each([
+    ["a guest leave copy over the user's stored draft", "leave", "stored"],
+    ["a guest stored draft over the user's leave copy", "stored", "leave"],
+  ])("keeps both texts when moving %s of another text", async (_, guestIn, userIn) => {
+    const place = async (where: string, record: LocalNoteRecord) => {
+      if (where === "leave") writeLeaveCopy(record);
+      else await queuePendingRecord(record);
+    };
+    // The user's own draft is the older one, so the moved text would read as the newer.
+    await place(userIn, pending("mine", T1));
+    await place(guestIn, pending("guest", T2, { userId: "anonymous" }));
+    await moveLocalNoteToUser("anonymous", "u1", "n1");
+    expect(await readLocalNoteRecord("u1", "n1")).toMatchObject({ contentJson: "mine", pending: true });
+    expect(await readLocalNoteRecord("anonymous", "n1")).toMatchObject({
+      contentJson: "guest",
+      pending: true,
+    });
+  });
+
   it("clears confirmed records only, and a user's data without touching others'", async () => {
     for (const noteId of ["a", "b", "c"]) await rememberSavedContent("u1", noteId, 1, "S");
     await queuePendingRecord(pending("P", T1));

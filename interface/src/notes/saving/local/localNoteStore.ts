@@ -313,35 +313,59 @@ export function forgetLocalNote(userId: string, noteId: string): Promise<void> {
   }, keyOf({ userId, noteId }));
 }
 
+/** The pending text a user's copies of a note open with: the newer of its stored draft and leave copy. */
+function newestPending(
+  stored: LocalNoteRecord | null,
+  leave: LocalNoteRecord | null,
+): LocalNoteRecord | null {
+  return newerLocalRecord(stored?.pending ? stored : null, leave);
+}
+
+/**
+ * Moves a guest's draft of a note to a user. A user who already holds another pending text of the
+ * note, in the store or as a leave copy, keeps it and the guest's stays where it is: whichever copy
+ * read as the newer would hide the other, and the editor's next copy would write over it.
+ */
 export function moveLocalNoteToUser(fromUserId: string, toUserId: string, noteId: string): Promise<void> {
-  const fromLeave = readLeaveCopy(fromUserId, noteId);
-  if (fromLeave) {
+  const moveLeaveCopy = () => {
+    const fromLeave = readLeaveCopy(fromUserId, noteId);
+    if (!fromLeave) return;
     const toLeave = readLeaveCopy(toUserId, noteId);
     if (toLeave) {
       if (toLeave.contentJson === fromLeave.contentJson) removeLeaveCopy(fromUserId, noteId);
     } else if (writeLeaveCopy({ ...fromLeave, userId: toUserId })) {
       removeLeaveCopy(fromUserId, noteId);
     }
-  }
+  };
   return queueUncoalesced(async () => {
-    if (!factory()) return;
-    await transact<void>(
+    if (!factory()) {
+      moveLeaveCopy();
+      return;
+    }
+    const moved = await transact<boolean>(
       [PENDING_STORE],
       "readwrite",
-      (tx) => {
+      (tx, done) => {
         const store = tx.objectStore(PENDING_STORE);
         const fromRead = store.get(buildScopedKey(fromUserId, noteId));
         const toRead = store.get(buildScopedKey(toUserId, noteId));
         toRead.onsuccess = () => {
           const from = (fromRead.result as LocalNoteRecord | undefined) ?? null;
           const to = (toRead.result as LocalNoteRecord | undefined) ?? null;
-          if (from?.pending && to?.pending && from.contentJson !== to.contentJson) return;
+          const fromText = newestPending(from, readLeaveCopy(fromUserId, noteId));
+          const toText = newestPending(to, readLeaveCopy(toUserId, noteId));
+          if (fromText && toText && fromText.contentJson !== toText.contentJson) {
+            done(false);
+            return;
+          }
           if (from?.pending && (!to || !to.pending)) store.put(withKey({ ...from, userId: toUserId }));
           if (from) store.delete(buildScopedKey(fromUserId, noteId));
+          done(true);
         };
       },
       "IndexedDB move aborted",
     );
+    if (moved) moveLeaveCopy();
   }, [...keyOf({ userId: fromUserId, noteId }), ...keyOf({ userId: toUserId, noteId })]);
 }
 

@@ -289,6 +289,27 @@ describe("guarded sign-out", () => {
     expect(readLeaveCopy("u1", "n1")?.contentJson).toBe(DOC("older and newer"));
   });
 
+  it("asks, keeping the leave copy, when the device's store cannot be opened and the cloud lacks the copy's text", async () => {
+    globalThis.indexedDB = {
+      open: () => {
+        throw new Error("broken");
+      },
+    } as unknown as IDBFactory;
+    writeLeaveCopy({
+      userId: "u1",
+      noteId: "n2",
+      contentJson: DOC("two"),
+      contentRevision: 2,
+      pending: true,
+      updatedAt: new Date().toISOString(),
+    });
+    renderGuard();
+    clickSignOut();
+    await screen.findByRole("dialog", { name: ASKED });
+    expect(signOutDesktop).not.toHaveBeenCalled();
+    expect(readLeaveCopy("u1", "n2")?.contentJson).toBe(DOC("two"));
+  });
+
   it("asks when the open note's text could be kept neither by the cloud nor on this device", async () => {
     saves.registerActiveNoteSaver({
       isDirty: () => true,

@@ -16,6 +16,7 @@ import { adoptGuestDrafts, listConflictDraftNoteIds, removeConflictDraft } from 
 import {
   clearLocalNotesForUser,
   clearOfflineCacheForUser,
+  listLeaveCopies,
   listPendingNotes,
   newerLocalRecord,
   readLeaveCopy,
@@ -120,7 +121,9 @@ export async function countUnsavedBeforeSignOut(
   try {
     records = await listPendingNotes(userId);
   } catch {
-    records = [];
+    // The store cannot be read; the leave copies still can, and a sign-out that asked nothing would
+    // remove them with the rest of the user's data.
+    records = listLeaveCopies(userId);
   }
   // Text that neither the cloud nor this device could take lives only in this page: a sign-out that
   // asks nothing would drop it.
