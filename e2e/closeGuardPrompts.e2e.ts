@@ -106,7 +106,8 @@ describe.each(Object.entries(TEXTS))("the close and reload questions in %s", (la
     const prompt = page.getByRole("alertdialog");
     const title = prompt.getByText(texts.reloadTitle, { exact: true }).first();
     await title.waitFor();
-    expect(await page.getByText(texts.reloadNotice).count()).toBe(0);
+    // Dismissed as the question opens (its card may still be fading out).
+    await expect.poll(() => page.getByText(texts.reloadNotice).count()).toBe(0);
     await run.screenshot(`reload-question-${lang}-wide`);
 
     await page.keyboard.press("Escape");
