@@ -152,6 +152,14 @@ describe("the Persian catalog", () => {
     expect(persianPluralProblems(persian)).toEqual([]);
   });
 
+  it("names the page's reload with one word wherever the reload question and its notice speak of it", () => {
+    const guard = (persian.notes as MessageCatalog).closeGuard as Record<string, string>;
+    // بارگیری is a download: a reader told that "downloading" loses the text looks for another button.
+    for (const key of ["reloadSaving", "reloadNotKeptBody", "reloadAnyway"]) {
+      expect(guard[key], key).toContain("بارگذاری");
+    }
+  });
+
   it.each<[string, string, string, boolean]>([
     ["notes.folders.looseNotes", "یادداشت\u200cهای بدون بخش", "یادداشتهای بدون بخش", true],
     ["desktop.signIn.title", "ورود به ولم", "ورود به Velm", true],
