@@ -4,7 +4,7 @@
 import { useCallback, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import type { AppMode } from "../../ui/constants";
-import type { EditorNote, NoteMeta } from "../cloud/noteLoader";
+import type { NoteMeta } from "../cloud/noteLoader";
 import { useNoteLoader } from "../cloud/NoteLoaderProvider";
 import { notesApi } from "../cloud/notesApi";
 import type { DeskNote } from "../cloud/notesShell";
@@ -55,7 +55,6 @@ export interface NotePaneProps {
   navigateToNote: NonNullable<NoteEditorProps["onNavigateToNote"]>;
   restoreFolder(): void;
   changeLectureMeta(meta: NoteMeta): void;
-  openRef: RefObject<EditorNote>;
   touchNote(noteId: string): void;
   onEditorShownChange: NonNullable<NoteEditorProps["onEditorShownChange"]>;
 }
@@ -77,18 +76,21 @@ export function NotePane(props: NotePaneProps) {
 
   // A note's page fetched ahead is stale once its body has changed.
   const { invalidate: invalidatePrefetch } = useRoutePrefetch();
-  const { openRef, touchNote } = props;
+  const { touchNote } = props;
   const { setHistoryHead } = dialogs;
+  // The note this editor was drawn for, not the one open at the answer: a save of the note being left
+  // can answer after a switch has named the next note and before its editor has gone, and its text
+  // must not become the next note's.
+  const savedNoteId = openNote.id;
   const onContentSaved = useCallback(
     (contentJson: string, revision: number, hash: string | null) => {
-      const noteId = openRef.current.id;
-      loader.recordSavedContent(noteId, contentJson, revision, hash);
-      touchNote(noteId);
-      invalidatePrefetch(notePath(noteId));
+      loader.recordSavedContent(savedNoteId, contentJson, revision, hash);
+      touchNote(savedNoteId);
+      invalidatePrefetch(notePath(savedNoteId));
       // A save that lands while the history is open moves the head a restore has to name.
       setHistoryHead((head) => (head === null ? head : revision));
     },
-    [loader, openRef, touchNote, invalidatePrefetch, setHistoryHead],
+    [loader, savedNoteId, touchNote, invalidatePrefetch, setHistoryHead],
   );
 
   const titleOptions = { state, deskEntry, userId, deskList: props.deskList, loader, saves, editorRef };

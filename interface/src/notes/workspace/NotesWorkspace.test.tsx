@@ -164,8 +164,10 @@ const folderService = {
 const inPlace: string[] = [];
 const reported: string[] = [];
 
+let mountedLoader: NoteLoader | null = null;
 function mount(open = record("a", "alpha"), firstRun: FirstRunState | null = null) {
   const loader = pageLoader();
+  mountedLoader = loader;
   window.history.replaceState(null, "", `/notes/${open.id}`);
   return render(
     <UiTestProviders path={`/notes/${open.id}`} saves={pageSaves()} noteLoader={loader}>
@@ -268,6 +270,18 @@ describe("switching notes in place", () => {
       vi.unstubAllGlobals();
       localStorage.removeItem("velm.v1.deskPanelOpen.u1");
     }
+  });
+
+  it("keeps a save of the note left, answered once the next note is named, as that left note's text", async () => {
+    mount();
+    await editor();
+    // The left note's editor is still the one drawn for it when its save answers.
+    const savedLeft = editorProps!.onContentSaved!;
+    fireEvent.click(row("b"));
+    await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("b"));
+    act(() => savedLeft(doc("alpha saved"), 9, null));
+    expect(mountedLoader!.getCachedContent("a")).toMatchObject({ revision: 9 });
+    expect(mountedLoader!.getCachedContent("b")?.contentJson ?? "").not.toContain("alpha saved");
   });
 
   it("keeps the open note and its address when its save fails before the switch", async () => {

@@ -275,7 +275,6 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
         restoreFolder={() => void folderOps.setFolderArchived(false)}
         changeLectureMeta={changeLectureMeta}
         touchNote={touchNote}
-        openRef={openRef}
         onEditorShownChange={onEditorShownChange}
       />
       {design.designOpen && !focusMode ? (
