@@ -55,6 +55,78 @@ describe.each(translated)("catalog %s", (_code, catalog) => {
   });
 });
 
+// The notes, editor and desktop texts that read as the English ones: names, signs, words the language
+// writes alike, and the labels and note headings these catalogs keep in English. Any other text equal to
+// its English one is a translation that was never written.
+const member = (prefix: string, members: string) => members.split(/\s+/).map((name) => `${prefix}.${name}`);
+const TEMPLATE_HEADINGS = [
+  ...member("daily_log.sections", "dateHeading sectionReflection"),
+  ...member(
+    "meeting.sections",
+    "documentTitle sectionPurpose sectionDiscussion sectionDecisions sectionActions sectionFollowUp",
+  ),
+  ...member("lecture.sections", "suggestedTitle studyConcept1 studyConcept2 studyConcept3 studyConcept4"),
+  ...member("reading.sections", "sectionSummary sectionQuestions"),
+  ...member("exam_review.sections", "sectionTopics sectionPractice"),
+  ...member("literature.sections", "sectionSummary sectionQuestions sectionConnections"),
+  ...member("research_log.sections", "sectionProgress sectionFindings sectionProblems"),
+  ...member("teaching_prep.sections", "sectionGoal sectionOutline"),
+  ...member("project_brief.sections", "sectionGoal sectionBackground sectionScope"),
+];
+const SHARED_AS_ENGLISH = [
+  ...member("notes", "desk.inProgressCount folders.escHint workspace.metadataSeparator conflict.compare"),
+  ...member("notes.inspector", "outline knowledge links toggleShort"),
+  ...member("notes.design", "background.gradient paper.cornell images.kraft"),
+  ...member("notes.print", "optionsLabel tocTitle draftWatermark"),
+  ...member("notes.print.profiles", "simple.name paper.name document.name"),
+  "notes.newNote.categories.general",
+  ...member("notes.newNote.templates", TEMPLATE_HEADINGS.join(" ")),
+  ...member(
+    "editor.toolbar",
+    "floatingText groupFormat directionAutoShort directionLtrShort directionRtlShort",
+  ),
+  ...member(
+    "editor",
+    "toolbar.linkPlaceholder media.pdfBadge media.fileSize writing.check.providerLanguageTool",
+  ),
+  ...member(
+    "editor.contextToolbar",
+    "openOptions tabsChip dividerChip borderWidths.1px borderWidths.2px borderWidths.3px",
+  ),
+  ...member("desktop.w4a", "editorial minimal renderer channelEarlyAccess channelUpdateLab chromium"),
+  ...member("desktop.w4d1", "editorial minimal"),
+];
+const AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
+  pl: [
+    ...SHARED_AS_ENGLISH,
+    ...member(
+      "notes",
+      "commandPalette.focusShortcut lecturePanel.timerStart workspace.mobileMenu design.gradients.ocean",
+    ),
+  ],
+  sv: [
+    ...SHARED_AS_ENGLISH,
+    ...member("notes", "lecturePanel.flashcardsTitle design.title design.themes.indigo design.themes.aurora"),
+    ...member("editor.toolbar.fonts", "sans serif mono system"),
+    ...member(
+      "editor",
+      "contextToolbar.themeColors.teal contextToolbar.themeColors.orange callout.definition",
+    ),
+    "editor.callout.definitionTitle",
+    "desktop.w4d.partial.flashcards.title",
+  ],
+};
+
+describe.each(Object.entries(AS_ENGLISH))("the %s notes, editor and desktop texts", (code, kept) => {
+  it("equal English only where the catalog keeps the English words", () => {
+    const english = leafEntries(EN_MESSAGES);
+    const same = [...leafEntries(getCatalog(code) ?? {})]
+      .filter(([key, text]) => /^(notes|editor|desktop)\./.test(key) && english.get(key) === text)
+      .map(([key]) => key);
+    expect(same.sort()).toEqual([...kept].sort());
+  });
+});
+
 describe("Polish plural blocks", () => {
   const polish = getCatalog("pl")!;
   const blocks = [...leafEntries(polish)].flatMap(([key, text]) =>
