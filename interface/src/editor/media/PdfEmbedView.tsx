@@ -226,7 +226,15 @@ export function PdfEmbedView({ node, editor, getPos, selected }: ReactNodeViewPr
           aria-label={name}
         />
       ) : view.loading ? (
-        <div className="editor-pdf-object editor-pdf-object--loading" aria-busy="true" aria-label={name} />
+        // A name is only allowed on an element with a role: a bare labelled block is one that assistive
+        // technology may not read at all. The bytes may never come (the cloud away), so it is a
+        // progress bar with no value rather than a live region that would keep announcing it.
+        <div
+          className="editor-pdf-object editor-pdf-object--loading"
+          role="progressbar"
+          aria-busy="true"
+          aria-label={name}
+        />
       ) : null}
       <figcaption className="editor-pdf-caption">
         <OpenControl {...openProps} className="editor-pdf-open">
