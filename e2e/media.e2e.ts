@@ -529,4 +529,51 @@ describe("images, pastes and PDFs in notes", () => {
     // The screenshot checks the screen for assistive technology too: a bare labelled block is refused.
     await host.screenshot("media-pdf-file-gone");
   });
+
+  it("cuts a long PDF name at its end in its own script, in English and Persian at 420 px", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host);
+    const names = [
+      "گزارش نهایی پروژهٔ پژوهشی درباره‌ی آب و هوای شهرهای ساحلی final version 3.pdf",
+      "Final report of the research project on the climate of coastal cities.pdf",
+    ];
+    const content = [];
+    for (const name of names) {
+      const file = await upload(
+        host,
+        name,
+        "application/pdf",
+        pdfOfSize(MAX_INLINE_PDF_BYTES + 1, "Report"),
+        id,
+      );
+      content.push({ type: "pdfEmbed", attrs: { src: file.url, name, size: file.size } });
+    }
+    await host.context.request.put(`${cloud.url}/api/notes/${id}/content`, {
+      data: { baseRevision: 0, contentJson: JSON.stringify({ type: "doc", content }) },
+    });
+    for (const locale of ["en", "fa"]) {
+      if (locale === "fa") {
+        await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });
+      }
+      const page = await open(host, id);
+      await page.setViewportSize({ width: 420, height: 1000 });
+      await page.locator(`${EDITOR} .editor-pdf-filename`).nth(1).waitFor();
+      // The name's first word is drawn inside its box, where it can be read.
+      const firstWordSeen =
+        await page.evaluate(`[...document.querySelectorAll(".editor-pdf-filename")].map((el) => {
+        const text = el.firstChild;
+        const range = document.createRange();
+        range.setStart(text, 0);
+        range.setEnd(text, 5);
+        const word = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return el.scrollWidth > el.clientWidth && word.left >= box.left - 0.5 && word.right <= box.right + 0.5;
+      })`);
+      expect(firstWordSeen, locale).toEqual([true, true]);
+      await host.screenshot(`media-pdf-long-names-${locale}-420`);
+    }
+  });
 });

@@ -175,7 +175,9 @@ export function PdfEmbedView({ node, editor, getPos, selected }: ReactNodeViewPr
         <OpenControl {...openProps} className="velm-pdf-compact__open">
           <FileText aria-hidden="true" size={20} className="velm-pdf-compact__icon" />
           <span className="velm-pdf-compact__meta">
-            <span className="velm-pdf-compact__name">{name}</span>
+            <span className="velm-pdf-compact__name" dir="auto">
+              {name}
+            </span>
             <span className="velm-pdf-compact__sub">
               {sizeText ? `${sizeText} · ${t("clickToOpen")}` : t("clickToOpen")}
             </span>
@@ -197,7 +199,9 @@ export function PdfEmbedView({ node, editor, getPos, selected }: ReactNodeViewPr
         <OpenControl {...openProps} className="editor-pdf-attachment" marked>
           <span className="editor-pdf-badge">{t("pdfBadge")}</span>
           <span className="editor-pdf-filemeta">
-            <span className="editor-pdf-filename">{name}</span>
+            <span className="editor-pdf-filename" dir="auto">
+              {name}
+            </span>
             <span className="editor-pdf-subtext">{t("attachmentSubtext")}</span>
           </span>
         </OpenControl>
