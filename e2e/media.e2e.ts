@@ -2,8 +2,8 @@
 // nothing, a temporary image is refused, a screenshot is uploaded once and survives a restart, an
 // image is resized, kept at that width and deleted with its attachment, a file over 10 MiB is refused,
 // a file the account has no room for is refused before it is sent, a click on the text while the image
-// panel closes lands on that text, and a PDF at the inline limit shows in the note while a larger one
-// opens through the host.
+// panel closes lands on that text, a PDF at the inline limit shows in the note while a larger one
+// opens through the host, and a PDF whose file is gone waits, named, and cannot be saved.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -494,5 +494,86 @@ describe("images, pastes and PDFs in notes", () => {
     const savedPath = path.join(host.downloads, "Lecture slides.pdf");
     expect(host.opened).toEqual([savedPath]);
     expect(readFileSync(savedPath).equals(large)).toBe(true);
+  });
+
+  it("keeps a PDF whose file is gone in its named loading form, and tells on opening that it could not be saved", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, {
+      type: "doc",
+      content: [
+        { type: "paragraph", content: [{ type: "text", text: "Handouts" }] },
+        // Deleted elsewhere: its fetch through the host answers 404, and it has no size to go by.
+        {
+          type: "pdfEmbed",
+          attrs: { src: `/api/attachments/att_${"0".repeat(32)}/raw`, name: "Reading list.pdf" },
+        },
+      ],
+    });
+    const page = await open(host, id);
+    const waiting = page.getByRole("progressbar", { name: "Reading list.pdf" });
+    await waiting.waitFor();
+    expect(await waiting.getAttribute("aria-busy")).toBe("true");
+    const caption = page.locator(`${EDITOR} figure[data-pdf-embed] button.editor-pdf-open`);
+    await caption.click();
+    await until(
+      page,
+      `document.querySelector("button.editor-pdf-open").dataset.desktopOpenPhase === "error"`,
+    );
+    await expect
+      .poll(() => toastTexts(page))
+      .toContainEqual(expect.stringContaining("Could not save the file"));
+    expect(host.opened).toEqual([]);
+    // The screenshot checks the screen for assistive technology too: a bare labelled block is refused.
+    await host.screenshot("media-pdf-file-gone");
+  });
+
+  it("cuts a long PDF name at its end in its own script, in English and Persian at 420 px", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host);
+    const names = [
+      "گزارش نهایی پروژهٔ پژوهشی درباره‌ی آب و هوای شهرهای ساحلی final version 3.pdf",
+      "Final report of the research project on the climate of coastal cities.pdf",
+    ];
+    const content = [];
+    for (const name of names) {
+      const file = await upload(
+        host,
+        name,
+        "application/pdf",
+        pdfOfSize(MAX_INLINE_PDF_BYTES + 1, "Report"),
+        id,
+      );
+      content.push({ type: "pdfEmbed", attrs: { src: file.url, name, size: file.size } });
+    }
+    await host.context.request.put(`${cloud.url}/api/notes/${id}/content`, {
+      data: { baseRevision: 0, contentJson: JSON.stringify({ type: "doc", content }) },
+    });
+    for (const locale of ["en", "fa"]) {
+      if (locale === "fa") {
+        await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });
+      }
+      const page = await open(host, id);
+      await page.setViewportSize({ width: 420, height: 1000 });
+      await page.locator(`${EDITOR} .editor-pdf-filename`).nth(1).waitFor();
+      // The name's first word is drawn inside its box, where it can be read.
+      const firstWordSeen =
+        await page.evaluate(`[...document.querySelectorAll(".editor-pdf-filename")].map((el) => {
+        const text = el.firstChild;
+        const range = document.createRange();
+        range.setStart(text, 0);
+        range.setEnd(text, 5);
+        const word = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return el.scrollWidth > el.clientWidth && word.left >= box.left - 0.5 && word.right <= box.right + 0.5;
+      })`);
+      expect(firstWordSeen, locale).toEqual([true, true]);
+      await host.screenshot(`media-pdf-long-names-${locale}-420`);
+    }
   });
 });

@@ -1,5 +1,6 @@
 // A tabbed block's bar in the real window, narrow and wide, in English and Persian: however many tabs
-// and however long their names, the block's own buttons stay whole and inside the bar.
+// and however long their names, the block's own buttons stay whole and inside the bar, and a tab
+// chosen at the far end of a scrolled list stays in sight.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -120,5 +121,63 @@ describe("a tabbed block's bar", () => {
     const last = page.locator(`${EDITOR} .velm-tabbed-content`).nth(2);
     await last.getByRole("button", { name: "Delete block" }).click();
     await expect.poll(() => page.locator(`${EDITOR} .velm-tabbed-content`).count()).toBe(2);
+  });
+
+  it("keeps a scrolled tab list where it was when a tab at its far end is chosen, in English and Persian at 420 px", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launchHost({ devcloud: cloud });
+    run = host;
+    await signUpInWindow(host, {
+      name: "Tabs",
+      email: `tabscroll.${Date.now()}@example.com`,
+      password: "tabbar-pass-1",
+    });
+    const api = `${cloud.url}/api/notes`;
+    const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+    const labels = [
+      "Introduction to the whole subject",
+      "Literature review across three fields",
+      "خلاصهٔ یافته‌های اصلی پژوهش",
+      "Methodology and instruments used",
+      "Results, tables and figures",
+      "Discussion and further questions",
+    ];
+    const contentJson = JSON.stringify({
+      type: "doc",
+      content: [{ ...block(labels), attrs: { activeIndex: 0 } }],
+    });
+    await host.context.request.put(`${api}/${id}/content`, { data: { contentJson, baseRevision: 0 } });
+    for (const locale of ["en", "fa"] as const) {
+      if (locale === "fa") {
+        // Choosing the tab is a change of the note: it is saved before the window goes elsewhere.
+        await expect
+          .poll(() => host.page.getAttribute("[data-velm-save-status]", "data-velm-save-status"))
+          .toBe("saved");
+        await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });
+      }
+      const page = await open(host, id);
+      if (locale === "fa") await expect.poll(() => page.evaluate("document.documentElement.dir")).toBe("rtl");
+      await page.setViewportSize({ width: 420, height: 1000 });
+      const list = page.locator(`${EDITOR} .velm-tabbed-content__tabs`);
+      // As far as it goes: to the right in English, to the left (a negative offset) in Persian.
+      const scrolled = await list.evaluate((el) => {
+        el.scrollLeft = getComputedStyle(el).direction === "rtl" ? -el.scrollWidth : el.scrollWidth;
+        return el.scrollLeft;
+      });
+      expect(Math.abs(scrolled), locale).toBeGreaterThan(0);
+      const last = list.getByRole("tab").nth(labels.length - 1);
+      await last.click();
+      await expect.poll(() => last.getAttribute("aria-selected")).toBe("true");
+      expect(await list.evaluate((el) => el.scrollLeft), locale).toBe(scrolled);
+      const seen = await last.evaluate((tab) => {
+        const r = tab.getBoundingClientRect();
+        const b = tab.parentElement!.getBoundingClientRect();
+        return r.left < b.right && r.right > b.left;
+      });
+      expect(seen, locale).toBe(true);
+      await host.screenshot(`tabbed-bar-far-tab-${locale}-420`);
+    }
   });
 });

@@ -175,7 +175,9 @@ export function PdfEmbedView({ node, editor, getPos, selected }: ReactNodeViewPr
         <OpenControl {...openProps} className="velm-pdf-compact__open">
           <FileText aria-hidden="true" size={20} className="velm-pdf-compact__icon" />
           <span className="velm-pdf-compact__meta">
-            <span className="velm-pdf-compact__name">{name}</span>
+            <span className="velm-pdf-compact__name" dir="auto">
+              {name}
+            </span>
             <span className="velm-pdf-compact__sub">
               {sizeText ? `${sizeText} · ${t("clickToOpen")}` : t("clickToOpen")}
             </span>
@@ -197,7 +199,9 @@ export function PdfEmbedView({ node, editor, getPos, selected }: ReactNodeViewPr
         <OpenControl {...openProps} className="editor-pdf-attachment" marked>
           <span className="editor-pdf-badge">{t("pdfBadge")}</span>
           <span className="editor-pdf-filemeta">
-            <span className="editor-pdf-filename">{name}</span>
+            <span className="editor-pdf-filename" dir="auto">
+              {name}
+            </span>
             <span className="editor-pdf-subtext">{t("attachmentSubtext")}</span>
           </span>
         </OpenControl>
@@ -226,7 +230,15 @@ export function PdfEmbedView({ node, editor, getPos, selected }: ReactNodeViewPr
           aria-label={name}
         />
       ) : view.loading ? (
-        <div className="editor-pdf-object editor-pdf-object--loading" aria-busy="true" aria-label={name} />
+        // A name is only allowed on an element with a role: a bare labelled block is one that assistive
+        // technology may not read at all. The bytes may never come (the cloud away), so it is a
+        // progress bar with no value rather than a live region that would keep announcing it.
+        <div
+          className="editor-pdf-object editor-pdf-object--loading"
+          role="progressbar"
+          aria-busy="true"
+          aria-label={name}
+        />
       ) : null}
       <figcaption className="editor-pdf-caption">
         <OpenControl {...openProps} className="editor-pdf-open">

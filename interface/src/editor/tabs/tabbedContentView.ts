@@ -128,7 +128,7 @@ class TabbedContentView implements NodeView {
       tabs.push(tab);
     });
     this.tabList.replaceChildren(...tabs);
-    const items: Node[] = [this.tabList];
+    const items: Node[] = [];
     if (editable) {
       const add = barButton("velm-tabbed-content__icon", () =>
         this.run((at) => this.editor.commands.addTableTab({ at })),
@@ -156,7 +156,11 @@ class TabbedContentView implements NodeView {
       remove.textContent = "Delete block";
       items.push(remove);
     }
-    this.bar.replaceChildren(...items);
+    // The tab list stays where it is: taken out of the page and put back, it would lose how far it
+    // is scrolled, and the tab just clicked at its far end would slide out of sight.
+    if (this.tabList.parentNode !== this.bar) this.bar.prepend(this.tabList);
+    while (this.tabList.nextSibling) this.tabList.nextSibling.remove();
+    this.bar.append(...items);
   }
 
   /** Shows the panel at the shown index and hides the others, touching only what differs. */
