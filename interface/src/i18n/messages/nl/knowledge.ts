@@ -40,7 +40,7 @@ const knowledge: MessageTree = {
     "removeAria": "Tag {name} verwijderen"
   },
   "backlinks": {
-    "title": "Terugverwijzingen",
+    "title": "Backlinks",
     "loading": "Terugverwijzingen laden…",
     "empty": "Nog geen notities die hiernaar linken.",
     "loadMore": "Meer laden ({shown} van {total})",

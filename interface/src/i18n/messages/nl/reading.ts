@@ -49,7 +49,7 @@ const reading: MessageTree = {
   },
   "empty": {
     "title": "Bouw je leeslijst op",
-    "body": "Houd artikelen, hoofdstukken en cursusteksten bij elkaar en maak er notities van wanneer je zover bent.",
+    "body": "Houd papers, hoofdstukken en cursusleeswerk samen en maak er notities van wanneer je klaar bent.",
     "cta": "Voeg je eerste leeswerk toe"
   },
   "today": {
