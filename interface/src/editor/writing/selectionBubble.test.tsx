@@ -274,6 +274,16 @@ describe("rewriting the selection", () => {
     expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "|", "\n")).toBe(after);
   });
 
+  it("selects the whole answer when the whole note was selected", async () => {
+    transport.answer = ok("One short note.");
+    const editor = editorOf(doc(p("one short"), p("note.")));
+    editor.commands.selectAll();
+    const { result } = renderHook(() => useRewriteSelection({ editor, noteId: "n1", settings }), { wrapper });
+    await act(() => result.current.rewrite());
+    const { from, to } = editor.state.selection;
+    expect(editor.state.doc.textBetween(from, to)).toBe("One short note.");
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ["an empty rewritten text", ok("")],
     ["a rewritten text of only blanks", ok("  \n ")],
