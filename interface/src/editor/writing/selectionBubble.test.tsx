@@ -263,8 +263,18 @@ describe("rewriting the selection", () => {
   // Models often end their answer with a line break; the sentence must not be broken by it.
   it.each<[string, string, string, string]>([
     ["a word ending in a line break", "helo", "hello\n", "Say hello there.|Next."],
-    ["a sentence between blank lines", "Say helo there.", "\r\n\nSay hello there.\n \n", "Say hello there.|Next."],
-    ["two lines with a line break after them", "Say helo there.", "Say hello\nthere.\n", "Say hello\nthere.|Next."],
+    [
+      "a sentence between blank lines",
+      "Say helo there.",
+      "\r\n\nSay hello there.\n \n",
+      "Say hello there.|Next.",
+    ],
+    [
+      "two lines with a line break after them",
+      "Say helo there.",
+      "Say hello\nthere.\n",
+      "Say hello\nthere.|Next.",
+    ],
   ])("puts %s in without the line breaks around it", async (_name, selected, answer, after) => {
     transport.answer = ok(answer);
     const editor = editorOf(doc(p("Say helo there."), p("Next.")));
