@@ -93,10 +93,10 @@ export function replaceRangeWithText(editor: Editor, from: number, to: number, t
   if (!tr) {
     const slice = linesSlice(state, from, to, text);
     tr = slice ? state.tr.replaceRange(from, to, slice) : state.tr.insertText(text, from, to);
+    // Found through the step's own mapping, as a range that began outside any paragraph (the whole
+    // note selected) has its text put in a paragraph, a position further on than it began.
     tr.setSelection(
-      slice
-        ? TextSelection.between(tr.doc.resolve(from), tr.doc.resolve(tr.mapping.map(to, 1)))
-        : TextSelection.create(tr.doc, from, from + text.length),
+      TextSelection.between(tr.doc.resolve(tr.mapping.map(from, -1)), tr.doc.resolve(tr.mapping.map(to, 1))),
     );
   }
   // The replacement is an undo step of its own: an answer that lands while the user types beside it

@@ -49,6 +49,15 @@ function rewriteTarget(doc: PmNode, selection: { from: number; to: number }) {
   return { from, to, text };
 }
 
+/**
+ * The answer as it goes into the note. The text sent had no line break at either end, and the range
+ * it replaces holds none; an answer that opens or closes with one (as models often end theirs) would
+ * otherwise leave a stray line break or empty block in the middle of the sentence.
+ */
+function answerLines(answer: string): string {
+  return answer.replace(/^\s*[\r\n]/, "").replace(/[\r\n]\s*$/, "");
+}
+
 export interface RewriteOptions {
   editor: Editor | null;
   noteId?: string | null;
@@ -103,7 +112,7 @@ export function useRewriteSelection({ editor, noteId, notePasswordProtected, set
       // The text it was asked for is gone (deleted, or the note's body replaced by a newer version):
       // the answer has no place left, and would otherwise land at the edge of whatever stands there now.
       if (end === start) return;
-      if (!editor.isDestroyed) replaceRangeWithText(editor, start, end, result.rewrittenText);
+      if (!editor.isDestroyed) replaceRangeWithText(editor, start, end, answerLines(result.rewrittenText));
     } finally {
       editor.off("transaction", follow);
       runningRef.current = false;

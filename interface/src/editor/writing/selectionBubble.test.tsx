@@ -260,6 +260,40 @@ describe("rewriting the selection", () => {
     expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "|")).toBe("Say hello|there.");
   });
 
+  // Models often end their answer with a line break; the sentence must not be broken by it.
+  it.each<[string, string, string, string]>([
+    ["a word ending in a line break", "helo", "hello\n", "Say hello there.|Next."],
+    [
+      "a sentence between blank lines",
+      "Say helo there.",
+      "\r\n\nSay hello there.\n \n",
+      "Say hello there.|Next.",
+    ],
+    [
+      "two lines with a line break after them",
+      "Say helo there.",
+      "Say hello\nthere.\n",
+      "Say hello\nthere.|Next.",
+    ],
+  ])("puts %s in without the line breaks around it", async (_name, selected, answer, after) => {
+    transport.answer = ok(answer);
+    const editor = editorOf(doc(p("Say helo there."), p("Next.")));
+    cursorAt(editor, selected, 0, selected.length);
+    const { result } = renderHook(() => useRewriteSelection({ editor, noteId: "n1", settings }), { wrapper });
+    await act(() => result.current.rewrite());
+    expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "|", "\n")).toBe(after);
+  });
+
+  it("selects the whole answer when the whole note was selected", async () => {
+    transport.answer = ok("One short note.");
+    const editor = editorOf(doc(p("one short"), p("note.")));
+    editor.commands.selectAll();
+    const { result } = renderHook(() => useRewriteSelection({ editor, noteId: "n1", settings }), { wrapper });
+    await act(() => result.current.rewrite());
+    const { from, to } = editor.state.selection;
+    expect(editor.state.doc.textBetween(from, to)).toBe("One short note.");
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ["an empty rewritten text", ok("")],
     ["a rewritten text of only blanks", ok("  \n ")],

@@ -1,0 +1,192 @@
+// The AI rewrite in the real window against devcloud, behind a door that can hold or refuse its answer:
+// the chosen tone reaches the cloud, a slow answer shows the button as running and lands on its own text
+// while the user types elsewhere, and an unreachable or refusing cloud says so in one toast and leaves
+// the note as it was; a Persian interface, at a desktop's and a phone's width, with Persian text
+// mixed with English, an emoji and a combining accent.
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { FaultCloud, textOf } from "./faultCloud";
+import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+
+const EDITOR = ".velm-editor-content";
+const BUBBLE = "[data-velm-selection-bubble]";
+const REWRITE_ROUTE = { method: "POST", path: /^\/api\/ai\/writing\/rewrite$/ };
+const WIDE = { width: 1600, height: 1000 };
+const NARROW = { width: 420, height: 860 };
+
+describe("the AI rewrite", () => {
+  const cloud = new FaultCloud();
+  let run: HostRun | null = null;
+  let accounts = 0;
+
+  beforeAll(async () => {
+    await cloud.start();
+  });
+  afterEach(async () => {
+    cloud.mode = { kind: "open" };
+    await run?.stop().catch(() => undefined);
+    run = null;
+  });
+  afterAll(async () => {
+    await cloud.dispose();
+  });
+
+  /** A signed-in user of the cloud's AI engine in `locale`, `languageCode` and `tone`, with a note of `texts` open. */
+  async function openNote(
+    locale: string,
+    languageCode: string,
+    tone: string,
+    texts: string[],
+  ): Promise<{ page: Page; id: string }> {
+    const host = await launchHost({ devcloud: cloud.run() });
+    run = host;
+    accounts += 1;
+    await signUpInWindow(host, {
+      name: "Writer",
+      email: `rewrite.${accounts}.${Date.now()}@example.com`,
+      password: "writer-pass-1",
+    });
+    await host.context.request.patch(`${cloud.url}/api/preferences`, {
+      data: { uiLocale: locale, aiWriting: { bundledEngine: "openai", tone, languageCode } },
+    });
+    const api = `${cloud.url}/api/notes`;
+    const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+    const content = {
+      type: "doc",
+      content: texts.map((text) => ({ type: "paragraph", content: [{ type: "text", text }] })),
+    };
+    await host.context.request.put(`${api}/${id}/content`, {
+      data: { contentJson: JSON.stringify(content), baseRevision: 0 },
+    });
+    await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
+    await host.page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
+    await host.page.setViewportSize(WIDE);
+    return { page: host.page, id };
+  }
+
+  const shoot = async (name: string) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    console.log(`[rewrite] ${name}: ${await run!.screenshot(name)}`);
+  };
+  const select = async (page: Page, paragraph: number) => {
+    // Selected through the page's own selection: a bubble already open may cover the paragraph.
+    await page.evaluate((selector) => {
+      const block = document.querySelector(selector)!;
+      (block.closest("[contenteditable]") as HTMLElement).focus();
+      window.getSelection()!.selectAllChildren(block);
+    }, `${EDITOR} > p:nth-child(${paragraph})`);
+    await page.locator(BUBBLE).waitFor({ state: "visible" });
+  };
+  const shown = (page: Page) =>
+    page.$$eval(`${EDITOR} > p`, (nodes) => nodes.map((node) => node.textContent ?? ""));
+  const stored = (id: string) => textOf(cloud.note(id)?.content_json ?? "");
+  /** The one error toast a failed rewrite shows, its text, once it is there; then it is closed. */
+  const errorToast = async (page: Page) => {
+    const toast = page.locator('[data-toast-kind="error"]');
+    await toast.waitFor();
+    expect(await toast.count()).toBe(1);
+    return (await toast.textContent()) ?? "";
+  };
+
+  it("rewrites in the chosen tone, lands a slow answer beside typing, says when the cloud fails", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, id } = await openNote("en", "en", "academic", [
+      "it's a sentance to rewrite.",
+      "The second paragraph stays.",
+    ]);
+    const bubble = page.locator(BUBBLE);
+    const button = bubble.getByRole("button", { name: /Rewrit/ });
+
+    cloud.mode = { kind: "slow", holdMs: 3000, held: REWRITE_ROUTE };
+    await select(page, 1);
+    await button.click();
+    await expect.poll(() => button.textContent()).toBe("Rewriting…");
+    expect(await button.isDisabled()).toBe(true);
+    await shoot("rewrite-running-wide");
+    // Typing goes on at the end of the other paragraph while the answer is held.
+    await page.click(`${EDITOR} > p:nth-child(2)`);
+    await page.keyboard.press("End");
+    await page.keyboard.type(" Typed meanwhile.");
+    await expect
+      .poll(() => shown(page), { timeout: 10_000 })
+      .toEqual(["It is a sentence to rewrite.", "The second paragraph stays. Typed meanwhile."]);
+    await expect
+      .poll(() => stored(id), { timeout: 10_000 })
+      .toBe("It is a sentence to rewrite.\nThe second paragraph stays. Typed meanwhile.");
+    cloud.mode = { kind: "open" };
+
+    const failures: Array<[string, () => void, string]> = [
+      ["away", () => (cloud.mode = { kind: "down" }), "Rewrite with AI did not work. Try again."],
+      [
+        "refusing",
+        () =>
+          (cloud.mode = {
+            kind: "refuse",
+            status: 429,
+            error: "Too many requests. Try again later.",
+            refused: REWRITE_ROUTE,
+          }),
+        "Too many requests. Try again later.",
+      ],
+    ];
+    for (const [name, fail, message] of failures) {
+      const before = await shown(page);
+      fail();
+      await select(page, 2);
+      await bubble.getByRole("button", { name: "Rewrite with AI" }).click();
+      const text = await errorToast(page);
+      expect(text).toContain("Could not rewrite");
+      expect(text).toContain(message);
+      await shoot(`rewrite-cloud-${name}`);
+      cloud.mode = { kind: "open" };
+      expect(await shown(page)).toEqual(before);
+      await page.locator('[data-toast-kind="error"]').waitFor({ state: "detached", timeout: 15_000 });
+    }
+  });
+
+  it("rewrites Persian text mixed with English in a Persian interface, wide and narrow", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    // Doubled spaces, which the cloud's rewrite tidies, show that the answer came back and landed.
+    const persian = "این  یک جمله  است 😀 with café and e\u0301 here.";
+    const { page, id } = await openNote("fa", "auto", "neutral", [persian, "پاراگراف دوم می‌ماند."]);
+    const button = page.locator(BUBBLE).getByRole("button", { name: "بازنویسی با هوش مصنوعی" });
+    for (const [size, name] of [
+      [WIDE, "wide"],
+      [NARROW, "narrow"],
+    ] as const) {
+      await page.setViewportSize(size);
+      await select(page, 1);
+      await button.waitFor();
+      // Every button of the bar within the window, none cut off at its edge.
+      await expect
+        .poll(() =>
+          page.$eval(BUBBLE, (bar) => {
+            const { clientWidth } = document.documentElement;
+            return [...bar.querySelectorAll("button")].every((item) => {
+              const box = item.getBoundingClientRect();
+              return box.left >= 0 && box.right <= clientWidth + 0.5;
+            });
+          }),
+        )
+        .toBe(true);
+      await shoot(`rewrite-bubble-fa-${name}`);
+    }
+    await button.click();
+    await expect.poll(async () => (await shown(page))[0], { timeout: 10_000 }).not.toBe(persian);
+    const [tidied, second] = await shown(page);
+    expect(second).toBe("پاراگراف دوم می‌ماند.");
+    expect(tidied).toMatch(/^این یک جمله است 😀 with café and e\u0301 here\.$/i);
+    await expect.poll(() => stored(id), { timeout: 10_000 }).toBe(`${tidied}\nپاراگراف دوم می‌ماند.`);
+
+    cloud.mode = { kind: "down" };
+    await select(page, 2);
+    await button.click();
+    const text = await errorToast(page);
+    expect(text).toContain("بازنویسی ممکن نشد");
+    expect(text).toContain("«بازنویسی با هوش مصنوعی» انجام نشد. دوباره امتحان کنید.");
+    await shoot("rewrite-cloud-away-fa-narrow");
+    expect(await shown(page)).toEqual([tidied, second]);
+  });
+});
