@@ -160,6 +160,26 @@ describe("the Persian catalog", () => {
     }
   });
 
+  it("sets guillemets tight to their words, except in the two messages written with spaces", () => {
+    const spaced = [...leafEntries(persian)]
+      .filter(([, text]) => /« | »/.test(text))
+      .map(([key]) => key);
+    expect(spaced.sort()).toEqual(["errors.localEndpointsBlocked", "help.notes.toolbar"]);
+  });
+
+  it("names the conflict dialog's buttons in the toasts as their words were given", () => {
+    const toasts = (persian.notes as MessageCatalog).toasts as Record<string, string>;
+    const keepCopy = "«نسخهٔ من را به\u200cعنوان کپی نگه دار»";
+    expect(toasts.conflictLocalPreserved).toContain(keepCopy);
+    expect(toasts.conflictStashFailedHint).toContain(keepCopy);
+    expect(toasts.conflictStashFailedHint).toContain("«کپی تغییرات من»");
+  });
+
+  it("calls the password of a protected note گذرواژه where offline reading refuses it", () => {
+    const offline = (persian.notes as MessageCatalog).offline as Record<string, string>;
+    expect(offline.protectedDisabled).toContain("گذرواژه");
+  });
+
   it.each<[string, string, string, boolean]>([
     ["notes.folders.looseNotes", "یادداشت\u200cهای بدون بخش", "یادداشتهای بدون بخش", true],
     ["desktop.signIn.title", "ورود به ولم", "ورود به Velm", true],
