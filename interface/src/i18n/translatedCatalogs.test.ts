@@ -137,6 +137,13 @@ describe("Polish plural blocks", () => {
   });
 });
 
+describe("the Spanish catalog", () => {
+  it("puts the toolbar's + button of the first-run tour in angle quotes, as its other controls", () => {
+    const firstRun = (getCatalog("es")!.onboarding as MessageCatalog).firstRun as MessageCatalog;
+    expect((firstRun.toolbar as Record<string, string>).body).toContain("«+»");
+  });
+});
+
 describe("the Persian catalog", () => {
   const persian = getCatalog("fa")!;
 
