@@ -182,6 +182,18 @@ describe("the Persian catalog", () => {
     expect(toasts.conflictStashFailedHint).toContain("«کپی تغییرات من»");
   });
 
+  it("writes Google in Persian letters in the three running sentences that name it so", () => {
+    const entries = leafEntries(persian);
+    for (const key of [
+      "settings.calendar.privacyGoogleLimitedUse",
+      "dashboard.today.agendaConnectDesktopDeferred",
+      "help.dashboard.plugins",
+    ]) {
+      expect(entries.get(key), key).toContain("گوگل");
+      expect(entries.get(key), key).not.toContain("Google");
+    }
+  });
+
   it("calls the password of a protected note گذرواژه where offline reading refuses it", () => {
     const offline = (persian.notes as MessageCatalog).offline as Record<string, string>;
     expect(offline.protectedDisabled).toContain("گذرواژه");
