@@ -168,9 +168,7 @@ describe("the Persian catalog", () => {
   });
 
   it("sets guillemets tight to their words, except in the two messages written with spaces", () => {
-    const spaced = [...leafEntries(persian)]
-      .filter(([, text]) => /« | »/.test(text))
-      .map(([key]) => key);
+    const spaced = [...leafEntries(persian)].filter(([, text]) => /« | »/.test(text)).map(([key]) => key);
     expect(spaced.sort()).toEqual(["errors.localEndpointsBlocked", "help.notes.toolbar"]);
   });
 
