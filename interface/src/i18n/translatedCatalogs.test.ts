@@ -209,6 +209,13 @@ describe("Polish plural blocks", () => {
   });
 });
 
+describe("the Spanish catalog", () => {
+  it("puts the toolbar's + button of the first-run tour in angle quotes, as its other controls", () => {
+    const firstRun = (getCatalog("es")!.onboarding as MessageCatalog).firstRun as MessageCatalog;
+    expect((firstRun.toolbar as Record<string, string>).body).toContain("«+»");
+  });
+});
+
 describe("the Persian catalog", () => {
   const persian = getCatalog("fa")!;
 
@@ -230,6 +237,36 @@ describe("the Persian catalog", () => {
     for (const key of ["reloadSaving", "reloadNotKeptBody", "reloadAnyway"]) {
       expect(guard[key], key).toContain("بارگذاری");
     }
+  });
+
+  it("sets guillemets tight to their words, except in the two messages written with spaces", () => {
+    const spaced = [...leafEntries(persian)].filter(([, text]) => /« | »/.test(text)).map(([key]) => key);
+    expect(spaced.sort()).toEqual(["errors.localEndpointsBlocked", "help.notes.toolbar"]);
+  });
+
+  it("names the conflict dialog's buttons in the toasts as their words were given", () => {
+    const toasts = (persian.notes as MessageCatalog).toasts as Record<string, string>;
+    const keepCopy = "«نسخهٔ من را به\u200cعنوان کپی نگه دار»";
+    expect(toasts.conflictLocalPreserved).toContain(keepCopy);
+    expect(toasts.conflictStashFailedHint).toContain(keepCopy);
+    expect(toasts.conflictStashFailedHint).toContain("«کپی تغییرات من»");
+  });
+
+  it("writes Google in Persian letters in the three running sentences that name it so", () => {
+    const entries = leafEntries(persian);
+    for (const key of [
+      "settings.calendar.privacyGoogleLimitedUse",
+      "dashboard.today.agendaConnectDesktopDeferred",
+      "help.dashboard.plugins",
+    ]) {
+      expect(entries.get(key), key).toContain("گوگل");
+      expect(entries.get(key), key).not.toContain("Google");
+    }
+  });
+
+  it("calls the password of a protected note گذرواژه where offline reading refuses it", () => {
+    const offline = (persian.notes as MessageCatalog).offline as Record<string, string>;
+    expect(offline.protectedDisabled).toContain("گذرواژه");
   });
 
   it.each<[string, string, string, boolean]>([

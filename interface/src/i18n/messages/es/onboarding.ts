@@ -18,7 +18,7 @@ const onboarding: MessageTree = {
     },
     "toolbar": {
       "title": "La barra de herramientas",
-      "body": "Da formato a tu texto aquí: encabezados, negrita, listas y listas de comprobación. Pulsa el botón + para añadir tablas, imágenes y más."
+      "body": "Da formato a tu texto aquí: encabezados, negrita, listas y listas de comprobación. Pulsa el botón «+» para añadir tablas, imágenes y más."
     },
     "notesColumn": {
       "title": "Aquí viven tus notas",
