@@ -263,6 +263,23 @@ describe("ticking items", () => {
     expect(document.querySelector("[data-getting-started-item]")).toBeNull();
     expect(document.querySelector("[data-getting-started-pill]")).toBeNull();
   });
+
+  it("ticks again an item unticked in the finished panel", async () => {
+    cloud.prefs.gettingStarted = { done: ["checklist", "search", "planner", "calendar"] };
+    mount();
+    await flush();
+    const folders = () => screen.getByRole("checkbox", { name: "Organize notes in folders" });
+    fireEvent.click(folders());
+    await flush();
+    fireEvent.click(folders());
+    await flush();
+    expect(folders()).toHaveAttribute("aria-checked", "false");
+    fireEvent.click(folders());
+    await flush();
+    expect(folders()).toHaveAttribute("aria-checked", "true");
+    expect((cloud.prefs.gettingStarted as { done: string[] }).done).toContain("folders");
+    expect(screen.getByText("All done")).toBeInTheDocument();
+  });
 });
 
 describe("showing the checklist", () => {

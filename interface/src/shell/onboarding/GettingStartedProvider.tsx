@@ -143,6 +143,10 @@ export function GettingStartedProvider({ enabled, children }: GettingStartedProv
     [enqueueSave, reload, open, alive, stateRef],
   );
 
+  const finishedRef = useRef(finished);
+  finishedRef.current = finished;
+  const toggle = useCallback((id: GuidedSetupId) => toggleDone(id, finishedRef.current), [toggleDone]);
+
   const tryIt = useCallback(
     (id: GuidedSetupId) => {
       setSheetOpen(false);
@@ -220,7 +224,7 @@ export function GettingStartedProvider({ enabled, children }: GettingStartedProv
       dismiss,
       closeFinished,
       closeSheet,
-      toggleDone,
+      toggleDone: toggle,
       tryIt,
       openFromHelp,
       changeModes: askModes,
@@ -241,7 +245,7 @@ export function GettingStartedProvider({ enabled, children }: GettingStartedProv
       dismiss,
       closeFinished,
       closeSheet,
-      toggleDone,
+      toggle,
       tryIt,
       openFromHelp,
       askModes,

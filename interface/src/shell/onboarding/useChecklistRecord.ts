@@ -129,10 +129,12 @@ export function useChecklistRecord(off: boolean, onDoneHeard: (id: GuidedSetupId
   }, [off, loadOnce]);
   reloadRef.current = reload;
 
+  // `finishedShown`: the finished list is on screen; it was put away on finishing, yet its ticks
+  // stay live there, so an item unticked by mistake can be ticked again.
   const markDone = useCallback(
-    (id: GuidedSetupId) => {
+    (id: GuidedSetupId, finishedShown = false) => {
       const current = stateRef.current;
-      if (!current.enabled || current.dismissed || current.done.includes(id)) return;
+      if (!current.enabled || (current.dismissed && !finishedShown) || current.done.includes(id)) return;
       commit({ ...current, done: canonicalDone([...current.done, id]) });
       void enqueueSave({ markDone: [id] });
     },
@@ -141,10 +143,10 @@ export function useChecklistRecord(off: boolean, onDoneHeard: (id: GuidedSetupId
   markDoneRef.current = markDone;
 
   const toggleDone = useCallback(
-    (id: GuidedSetupId) => {
+    (id: GuidedSetupId, finishedShown = false) => {
       const current = stateRef.current;
       if (!current.done.includes(id)) {
-        markDone(id);
+        markDone(id, finishedShown);
         return;
       }
       commit({ ...current, done: current.done.filter((d) => d !== id) });
