@@ -610,4 +610,54 @@ describe("tables and tabbed blocks", () => {
     await block.screenshot({ path: path.join(SHOTS_DIR, "tables-tabbed-block.png") });
     expect(await block.getByRole("tab", { name: "Method" }).getAttribute("aria-selected")).toBe("true");
   });
+
+  it("a pasted cell colour that carries further style stays a cell of its table and is kept", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launch();
+    await signUpInWindow(host, {
+      name: "Pasted",
+      email: `pasted.cells.${Date.now()}@example.com`,
+      password: "pasted-cells-pass-1",
+    });
+    const id = await makeNote(host, [{ type: "paragraph", content: [{ type: "text", text: "Prices" }] }]);
+    const page = await open(host, id);
+    await page.click(`${EDITOR} > p`);
+    await page.keyboard.press("End");
+    const html =
+      '<table><tr><th>Item</th><th>Note</th></tr><tr><td data-bg="#fde68a; position: fixed; inset: 0; z-index: 99999">Tea</td><td data-bg="#bbf7d0">Green</td></tr></table>';
+    await page.evaluate(`(() => {
+      const data = new DataTransfer();
+      data.setData("text/html", ${JSON.stringify(html)});
+      data.setData("text/plain", "Item Note Tea Green");
+      document.querySelector(${JSON.stringify(EDITOR)}).dispatchEvent(
+        new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    })()`);
+    const cells = page.locator(`${TABLE} td`);
+    await expect.poll(() => cells.count()).toBe(2);
+    const looks = await cells.evaluateAll((els) =>
+      els.map((el) => {
+        const table = el.closest("table")!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return {
+          position: getComputedStyle(el).position,
+          background: getComputedStyle(el).backgroundColor,
+          inside:
+            box.left >= table.left - 1 && box.right <= table.right + 1 && box.bottom <= table.bottom + 1,
+        };
+      }),
+    );
+    expect(looks[0]).toMatchObject({ inside: true });
+    expect(looks[0]!.position).not.toBe("fixed");
+    expect(looks[1]).toMatchObject({ inside: true, background: "rgb(187, 247, 208)" });
+    await host.screenshot("tables-pasted-cell-style");
+    const saved = await settled(page, id);
+    const row = saved.content!.find((node) => node.type === "table")!.content![1]!;
+    expect(row.content!.map((cell) => cell.attrs?.backgroundColor)).toEqual([
+      "#fde68a; position: fixed; inset: 0; z-index: 99999",
+      "#bbf7d0",
+    ]);
+  });
 });

@@ -74,16 +74,26 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
+/**
+ * A value as one piece of a cell's style: a value that would end its declaration or open a string or
+ * block is left out, else a pasted or stored `data-bg` such as "red; position: fixed" would lay the cell
+ * over the whole window. The attribute itself is kept as it came.
+ */
+function styleValue(value: unknown): string {
+  const trimmed = text(value).trim();
+  return /[;{}"'\\]/.test(trimmed) ? "" : trimmed;
+}
+
 const DEFAULT_BORDER_COLOR = "rgba(100, 116, 139, 0.65)";
 
 /** The inline style of a cell from its background and border attributes; "" when it has none. */
 export function cellStyleString(attrs: CellFormatAttrs): string {
   const pieces: string[] = [];
-  const background = text(attrs.backgroundColor).trim();
+  const background = styleValue(attrs.backgroundColor);
   if (background) pieces.push(`background-color: ${background}`);
-  const width = text(attrs.borderWidth).trim();
-  const style = text(attrs.borderStyle).trim();
-  const color = text(attrs.borderColor).trim();
+  const width = styleValue(attrs.borderWidth);
+  const style = styleValue(attrs.borderStyle);
+  const color = styleValue(attrs.borderColor);
   if (width || style || color) {
     const s = style === "none" ? "none" : style || "dashed";
     const w = width || "1px";

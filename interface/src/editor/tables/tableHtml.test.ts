@@ -196,8 +196,30 @@ describe("cell styles", () => {
       { backgroundColor: "#fff", borderStyle: "dotted" },
       "background-color: #fff; border: 1px dotted rgba(100, 116, 139, 0.65)",
     ],
+    // A value carrying further declarations gives no style of its own.
+    [{ backgroundColor: "red; position: fixed; inset: 0" }, ""],
+    [
+      { backgroundColor: "#fff", borderWidth: "1px; position: fixed", borderStyle: "solid" },
+      "background-color: #fff; border: 1px solid rgba(100, 116, 139, 0.65)",
+    ],
+    [{ borderColor: "red;top:0" }, ""],
+    [{ borderStyle: "solid", borderColor: 'red" x' }, "border: 1px solid rgba(100, 116, 139, 0.65)"],
   ])("%j is written %j", (attrs, expected) => {
     expect(cellStyleString(attrs)).toBe(expected);
+  });
+
+  it("a pasted cell colour naming further declarations neither moves the cell nor is lost", () => {
+    const editor = editorWith([]);
+    editor.commands.setContent(
+      '<table><tr><td data-bg="red; position: fixed; inset: 0; z-index: 99999">a</td><td data-bg="#ff0">b</td></tr></table>',
+    );
+    const [first, second] = [...editor.view.dom.querySelectorAll("td")];
+    expect([first!.style.position, first!.style.backgroundColor, second!.style.backgroundColor]).toEqual([
+      "",
+      "",
+      "rgb(255, 255, 0)",
+    ]);
+    expect(first!.getAttribute("data-bg")).toBe("red; position: fixed; inset: 0; z-index: 99999");
   });
 });
 
