@@ -43,4 +43,20 @@ describe("translateServerError", () => {
     expect(new Set(keys).size).toBe(keys.length);
     for (const key of keys) expect(lookupMessage(EN_MESSAGES, key), key).toBeTypeOf("string");
   });
+
+  it("takes each sentence from its message's English text, save the six the cloud words otherwise", () => {
+    const differing = Object.entries(SERVER_ERROR_MESSAGE_KEYS)
+      .filter(([sentence, key]) => lookupMessage(EN_MESSAGES, key) !== sentence)
+      .map(([, key]) => key);
+    expect(differing.sort()).toEqual(
+      [
+        "errors.notePasswordProtectedForWriting",
+        "errors.protectedNoteNoSource",
+        "errors.rewriteNotAvailable",
+        "errors.rewriteNeedsBundledAi",
+        "errors.bundledAiUsedUpThisMonth",
+        "errors.rewriteFailed",
+      ].sort(),
+    );
+  });
 });
