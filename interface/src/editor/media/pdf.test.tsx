@@ -298,6 +298,26 @@ describe("opening and deleting PDFs on the desktop", () => {
     }
   });
 
+  it.each([
+    [{ ...saved, fileName: "_CON.pdf" }, ".velm-toast__title"],
+    [{ ...saved, fileName: "Notes (draft)", opened: false, openError: "no-app" }, ".velm-toast__description"],
+  ])(
+    "shows the saved file's name in its toast isolated from the page's direction (%j)",
+    async (save, where) => {
+      desktop(bytes, save);
+      await mountNote(
+        doc(p("x"), pdf({ src: "/api/attachments/a1/raw", name: "r.pdf", mode: "attachment" })),
+      );
+      const card = await screen.findByRole("button", { name: /r\.pdf/ });
+      await act(async () => fireEvent.click(card));
+      await vi.waitFor(() => expect(card).toHaveAttribute("data-desktop-open-phase", "done"));
+      // On a right-to-left page "_CON.pdf" would otherwise read "CON.pdf_".
+      await vi.waitFor(() =>
+        expect(document.querySelector(where)?.textContent).toBe(`\u2068${save.fileName}\u2069`),
+      );
+    },
+  );
+
   it("shows a small PDF inline and deletes the block with its attachment", async () => {
     desktop(bytes);
     const deleteAttachment = vi.fn(async () => ({ ok: true as const }));

@@ -10,6 +10,14 @@ export type OpenPhase = "idle" | "working" | "done" | "error";
 export const OPEN_FAILED_TOAST_MS = 8000;
 export const OPENED_TOAST_MS = 7000;
 
+/**
+ * A file name runs its own way whatever the page's direction: without the isolate, "_CON.pdf" would
+ * read "CON.pdf_" on a right-to-left page, and "Notes (draft)" would lose its bracket to the far end.
+ */
+function isolatedName(name: string): string {
+  return `\u2068${name}\u2069`;
+}
+
 export function usePdfOpen(linkAddress: string | null, fileName: string) {
   const t = useTranslations("desktop.attachments");
   const { toast } = useToast();
@@ -43,14 +51,14 @@ export function usePdfOpen(linkAddress: string | null, fileName: string) {
           toast({
             kind: "error",
             title: t("openFailed"),
-            description: result.fileName,
+            description: isolatedName(result.fileName),
             action,
             durationMs: OPEN_FAILED_TOAST_MS,
           });
         } else {
           toast({
             kind: "success",
-            title: result.fileName,
+            title: isolatedName(result.fileName),
             description: result.opened ? t("openedHint") : t("savedHint"),
             action,
             durationMs: OPENED_TOAST_MS,
