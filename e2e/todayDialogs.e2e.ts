@@ -62,7 +62,12 @@ describe("Today's event dialogs", () => {
     await page.click('button:has-text("Add event")');
     await page.fill(TITLE, typed);
     try {
-      door.mode = { kind: "refuse", status: 502, error: "Calendar provider unavailable.", refused: NEW_EVENT };
+      door.mode = {
+        kind: "refuse",
+        status: 502,
+        error: "Calendar provider unavailable.",
+        refused: NEW_EVENT,
+      };
       await page.click(SAVE);
       await errorToast(page, 1);
       expect(await page.inputValue(TITLE)).toBe(typed);

@@ -39,7 +39,11 @@ function Page({ dialog, onCreated }: { dialog: "add" | "focus"; onCreated: () =>
           <button type="button" onClick={() => setOpen(true)}>
             Open
           </button>
-          {dialog === "add" ? <AddAgendaEventDialog {...props} /> : <PlanFocusDialog {...props} window={WINDOW} />}
+          {dialog === "add" ? (
+            <AddAgendaEventDialog {...props} />
+          ) : (
+            <PlanFocusDialog {...props} window={WINDOW} />
+          )}
         </ToastProvider>
       </I18nProvider>
     </MemoryRouter>
