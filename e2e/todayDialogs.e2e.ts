@@ -31,6 +31,11 @@ describe("Today's event dialogs", () => {
     const size = (await page.evaluate("[innerWidth, innerHeight]")) as [number, number];
     for (const width of [1600, 420]) {
       await page.setViewportSize({ width, height: size[1] });
+      // A dialog still fading in shows the page through it.
+      await until(
+        page,
+        `document.getAnimations().every((a) => a.playState !== "running" || a.effect.getComputedTiming().iterations === Infinity)`,
+      );
       console.info(`[e2e] ${name} at ${width}: ${await run!.screenshot(`${name}-${width}`)}`);
     }
     await page.setViewportSize({ width: size[0], height: size[1] });
