@@ -1,6 +1,6 @@
 // The frame both event dialogs share: the sheet, the form, the offline line, Cancel and the save that
 // sends the event to the calendar, says so and closes, or keeps the dialog open with the error.
-import { useMemo, useTransition, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useTransition, type ReactNode } from "react";
 import { useServerErrorMessage, useTranslations } from "../i18n";
 import { Dialog } from "../ui/Dialog";
 import { useToast } from "../ui/toast";
@@ -50,9 +50,16 @@ export function CalendarEventDialog({
   const serverError = useServerErrorMessage();
   const [saving, startSaving] = useTransition();
   const canSave = ready && request !== null && !saving && !offline;
+  // Each closing ends an opening. A slow save that succeeds after the user closed the dialog, and
+  // perhaps opened it again to add another event, must not close what they are typing now.
+  const opening = useRef(0);
+  useEffect(() => {
+    if (!open) opening.current += 1;
+  }, [open]);
 
   const save = () => {
     if (!canSave || !request) return;
+    const savedIn = opening.current;
     startSaving(async () => {
       const result = await createCalendarEvent(request);
       if (!result.ok) {
@@ -61,7 +68,7 @@ export function CalendarEventDialog({
       }
       toast({ kind: "success", title: createdText });
       onCreated();
-      onClose();
+      if (opening.current === savedIn) onClose();
     });
   };
 
