@@ -88,6 +88,12 @@ describe("sizing table rows and columns", () => {
   }
 
   async function open(host: HostRun, id: string): Promise<Page> {
+    // A note still saving holds the page (the reload guard), and the load would be refused: on a busy
+    // machine the page may learn of its last save after the cloud has stored it.
+    await host.page.locator('[data-velm-save-status="saving"], [data-velm-save-status="pending"]').waitFor({
+      state: "detached",
+      timeout: 20_000,
+    });
     await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
     await host.page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
     return host.page;
