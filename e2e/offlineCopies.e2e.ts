@@ -1,6 +1,6 @@
 // Notes kept for offline reading, in the real window: moving from one kept note to another while the
-// connection is gone, and the page of kept notes when the cloud is gone at start, wide and narrow, in
-// English and in Persian.
+// connection is gone, a kept note first opened offline, the inspector beside a copy, and the page of
+// kept notes when the cloud is gone at start, wide and narrow, in English and in Persian.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -140,6 +140,71 @@ describe("notes kept for offline reading", () => {
     await offline.setViewportSize({ width: 1600, height: 1000 });
     await shoot(run, "offline-notes-fa-wide");
   });
+  it("opens a kept note first asked for while the connection is gone from its copy, read-only, and edits it once back", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    cloud = await startTestDevcloud();
+    run = await launchHost({ devcloud: cloud });
+    await signUpInWindow(run, {
+      name: "Reader",
+      email: `reader.unopened.${Date.now()}@example.com`,
+      password: "reader-test-password-1",
+    });
+    const oak = await makeNote(run, "Field guide", "Oak, ash and rowan");
+    const tide = await makeNote(run, "Tide tables", "High water at noon");
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${oak}`);
+    await shows(run.page, oak, "Oak, ash and rowan");
+    await keep(run.page);
+    // A fresh page: the kept note's body is nowhere but in its copy.
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${tide}`);
+    const page = run.page;
+    await shows(page, tide, "High water at noon");
+
+    await run.context.setOffline(true);
+    await page.locator(`[data-velm-note-row="${oak}"]`).first().click();
+    await page.waitForSelector(`[data-velm-open-note="${oak}"]`, { timeout: 15_000 });
+    const reading = `[data-velm-offline-reading] ${EDITOR}`;
+    await page.locator(reading).waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.textContent(reading), { timeout: 15_000 }).toContain("Oak, ash and rowan");
+    expect(await page.getAttribute(reading, "contenteditable")).toBe("false");
+    expect(await page.locator("[data-velm-note-loading]").isVisible()).toBe(false);
+    await page.click(reading);
+    await page.keyboard.type(" and birch", { delay: 20 });
+    expect(await page.textContent(reading)).not.toContain("birch");
+    for (const width of [1600, 420]) {
+      await page.setViewportSize({ width, height: width === 1600 ? 1000 : 860 });
+      await shoot(run, `offline-first-opened-kept-note-${width}`);
+    }
+    await page.setViewportSize({ width: 1600, height: 1000 });
+
+    await run.context.setOffline(false);
+    await page.locator("[data-velm-offline-reading]").waitFor({ state: "detached", timeout: 20_000 });
+    await expect.poll(() => page.getAttribute(EDITOR, "contenteditable"), { timeout: 20_000 }).toBe("true");
+    await expect.poll(() => page.textContent(EDITOR)).toContain("Oak, ash and rowan");
+    await page.click(EDITOR);
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type(" and birch", { delay: 20 });
+    const cloudText = async () =>
+      ((await api(run!, "GET", `/api/notes/${oak}/content`)) as { contentJson: string }).contentJson;
+    await expect.poll(cloudText, { timeout: 20_000 }).toContain("rowan and birch");
+
+    // The same in Persian, at both widths.
+    await api(run, "PATCH", "/api/preferences", { uiLocale: "fa" });
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${tide}`);
+    await shows(page, tide, "High water at noon");
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dir), { timeout: 15_000 })
+      .toBe("rtl");
+    await run.context.setOffline(true);
+    await page.locator(`[data-velm-note-row="${oak}"]`).first().click();
+    await expect.poll(() => page.textContent(reading), { timeout: 15_000 }).toContain("Oak, ash and rowan");
+    for (const width of [1600, 420]) {
+      await page.setViewportSize({ width, height: width === 1600 ? 1000 : 860 });
+      await shoot(run, `offline-first-opened-kept-note-fa-${width}`);
+    }
+    await run.context.setOffline(false);
+  });
   it("comes back from offline reading with the words saved before the connection dropped", async ({
     task,
   }) => {
@@ -164,10 +229,22 @@ describe("notes kept for offline reading", () => {
       ((await api(run!, "GET", `/api/notes/${oak}/content`)) as { contentJson: string }).contentJson;
     await expect.poll(cloudText, { timeout: 20_000 }).toContain("rowan and birch");
 
+    // The inspector open when the connection drops stays beside the copy, the one in sight.
+    await page.click("[data-velm-inspector-toggle]");
+    await page.locator("[data-velm-note-inspector]").waitFor();
     await run.context.setOffline(true);
     await page.locator(`[data-velm-offline-reading] ${EDITOR}`).waitFor({ timeout: 15_000 });
+    const inspector = page.locator("[data-velm-note-inspector]:visible");
+    await expect.poll(() => inspector.count(), { timeout: 10_000 }).toBe(1);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await shoot(run, "offline-reading-inspector-wide");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => inspector.count()).toBe(0);
+    await page.click("[data-velm-inspector-toggle]");
+    await expect.poll(() => inspector.count()).toBe(1);
     await run.context.setOffline(false);
     await page.locator("[data-velm-offline-reading]").waitFor({ state: "detached", timeout: 15_000 });
+    await expect.poll(() => inspector.count()).toBe(1);
     await expect.poll(() => page.getAttribute(EDITOR, "contenteditable")).toBe("true");
     await expect.poll(() => page.textContent(EDITOR)).toContain("rowan and birch");
     // Nothing older goes back to the cloud over what it holds.

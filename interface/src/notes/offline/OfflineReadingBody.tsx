@@ -13,9 +13,15 @@ export interface OfflineReadingBodyProps {
   title: string;
   contentJson: string;
   revision: number;
+  /** The workspace's inspector, shown beside the copy while the note's own editor is out of sight. */
+  inspectorOpen?: boolean;
+  onInspectorClose?: () => void;
+  focusMode?: boolean;
+  notesTheme?: string;
 }
 
-export function OfflineReadingBody({ noteId, title, contentJson, revision }: OfflineReadingBodyProps) {
+export function OfflineReadingBody(props: OfflineReadingBodyProps) {
+  const { noteId, title, contentJson, revision } = props;
   const t = useTranslations("notes.offline");
   const body = useMemo(() => readStoredBody(contentJson), [contentJson]);
   return (
@@ -33,6 +39,10 @@ export function OfflineReadingBody({ noteId, title, contentJson, revision }: Off
           contentRevision={revision}
           editable={false}
           noteTitle={title}
+          inspectorOpen={props.inspectorOpen}
+          onInspectorClose={props.onInspectorClose}
+          focusMode={props.focusMode}
+          notesTheme={props.notesTheme}
         />
       </Suspense>
     </div>

@@ -139,6 +139,10 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
         title={title}
         contentJson={offlineReading.offlineContentJson}
         revision={offlineReading.offlineRevision ?? 0}
+        inspectorOpen={props.inspectorOpen}
+        onInspectorClose={props.onInspectorClose}
+        focusMode={props.focusMode}
+        notesTheme={props.notesTheme}
       />
     ) : null;
   if (editorReady || editorMadeEarly) {
@@ -179,7 +183,7 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
           onContentSaved={props.onContentSaved}
           onPersistStatus={props.onPersistStatus}
           onEditorShownChange={props.onEditorShownChange}
-          inspectorOpen={props.inspectorOpen}
+          inspectorOpen={props.inspectorOpen && !reading}
           onInspectorClose={props.onInspectorClose}
         />
       </Suspense>
