@@ -72,11 +72,14 @@ export const InternalNoteLink = Node.create({
       insertInternalNoteLink:
         (attrs) =>
         ({ state, commands }) => {
+          // A note without a title is linked under the untitled name: a blank stored title would leave
+          // the chip, and the exported page's link, without a word to show or to click.
+          const title = attrs.displayTitle ?? "";
           const link = {
             type: this.name,
             attrs: {
               targetNoteId: attrs.targetNoteId,
-              displayTitle: attrs.displayTitle,
+              displayTitle: title.trim() === "" ? "Untitled" : title,
               linkInstanceId: attrs.linkInstanceId ?? newLinkInstanceId(),
             },
           };
