@@ -53,8 +53,12 @@ export const InternalNoteLink = Node.create({
     displayTitle: {
       default: "Untitled",
       parseHTML: (element: HTMLElement) => element.getAttribute("data-display-title") ?? "Untitled",
+      // The exported and printed page and the Markdown read the link's words from here alone.
       renderHTML: (attrs: Record<string, unknown>) => ({
-        "data-display-title": typeof attrs.displayTitle === "string" ? attrs.displayTitle : "Untitled",
+        "data-display-title":
+          typeof attrs.displayTitle === "string" && attrs.displayTitle.trim() !== ""
+            ? attrs.displayTitle
+            : "Untitled",
       }),
     },
     linkInstanceId: dataAttribute("linkInstanceId", null),

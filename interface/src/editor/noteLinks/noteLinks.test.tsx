@@ -202,6 +202,13 @@ describe("picking a note from the [[ pop-up", () => {
     expect(links).toEqual([["n-blank", "Untitled"]]);
     expect(editor.getHTML()).toContain('data-display-title="Untitled"');
   });
+
+  it("writes a link stored with a blank title under the untitled name into the page's HTML", () => {
+    const chip = { type: "internalNoteLink", attrs: { targetNoteId: "n1", displayTitle: " " } };
+    const editor = makeEditor(doc({ type: "paragraph", content: [chip] }));
+    expect(editor.getHTML()).toContain('data-display-title="Untitled"');
+    expect(editor.getJSON().content?.[0]?.content?.[0]?.attrs?.displayTitle).toBe(" ");
+  });
 });
 
 describe("the [[ pop-up's place", () => {
