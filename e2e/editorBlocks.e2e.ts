@@ -704,6 +704,30 @@ describe("note blocks in the editor", () => {
     await host.screenshot("editor-blocks-persian-link-popup");
   });
 
+  it("links a note without a title under the untitled name, at 1600 and 420 px", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const target = await makeNote(host, "");
+    const id = await makeNote(host, "Links to a blank note");
+    const page = await open(host, id);
+    await page.click(EDITOR);
+    await type(page, "See [[");
+    const row = page.locator('.velm-wiki-suggest [role="option"]').first();
+    await expect.poll(() => row.textContent()).toBe("Untitled");
+    await page.keyboard.press("Enter");
+    const link = page.locator(`${EDITOR} .internal-note-link-view a[href="/notes/${target}"]`);
+    await expect.poll(() => link.textContent()).toBe("Untitled");
+    await saved(page, id, 0);
+    // Stored with a word to show, so the chip while the cloud is away and the exported page name it too.
+    const body = JSON.stringify(JSON.parse(stored(id).content_json));
+    expect(body).toContain(`"targetNoteId":"${target}","displayTitle":"Untitled"`);
+    await host.screenshot("editor-blocks-untitled-link-1600");
+    await page.setViewportSize({ width: 420, height: 860 });
+    await expect.poll(() => link.textContent()).toBe("Untitled");
+    await host.screenshot("editor-blocks-untitled-link-420");
+    await page.setViewportSize({ width: 1600, height: 1000 });
+  });
+
   it("moves a block dragged below another, and the move is kept", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();

@@ -53,8 +53,12 @@ export const InternalNoteLink = Node.create({
     displayTitle: {
       default: "Untitled",
       parseHTML: (element: HTMLElement) => element.getAttribute("data-display-title") ?? "Untitled",
+      // The exported and printed page and the Markdown read the link's words from here alone.
       renderHTML: (attrs: Record<string, unknown>) => ({
-        "data-display-title": typeof attrs.displayTitle === "string" ? attrs.displayTitle : "Untitled",
+        "data-display-title":
+          typeof attrs.displayTitle === "string" && attrs.displayTitle.trim() !== ""
+            ? attrs.displayTitle
+            : "Untitled",
       }),
     },
     linkInstanceId: dataAttribute("linkInstanceId", null),
@@ -72,11 +76,14 @@ export const InternalNoteLink = Node.create({
       insertInternalNoteLink:
         (attrs) =>
         ({ state, commands }) => {
+          // A note without a title is linked under the untitled name: a blank stored title would leave
+          // the chip, and the exported page's link, without a word to show or to click.
+          const title = attrs.displayTitle ?? "";
           const link = {
             type: this.name,
             attrs: {
               targetNoteId: attrs.targetNoteId,
-              displayTitle: attrs.displayTitle,
+              displayTitle: title.trim() === "" ? "Untitled" : title,
               linkInstanceId: attrs.linkInstanceId ?? newLinkInstanceId(),
             },
           };

@@ -17,7 +17,7 @@ export interface NoteLinkLabel {
 
 /**
  * What a chip shows for its stored title and the resolver's answer (undefined: not known yet); a note
- * whose current title is blank is named by the untitled text.
+ * whose current or stored title is blank is named by the untitled text, so no chip is drawn empty.
  */
 export function noteLinkLabel(
   target: string,
@@ -27,7 +27,10 @@ export function noteLinkLabel(
 ): NoteLinkLabel {
   if (typeof resolved === "string")
     return { text: resolved.trim() === "" ? untitled : resolved, broken: false };
-  return { text: stored, broken: target !== "" && resolved === null && stored !== UNTITLED_LINK_TITLE };
+  return {
+    text: stored.trim() === "" ? untitled : stored,
+    broken: target !== "" && resolved === null && stored !== UNTITLED_LINK_TITLE,
+  };
 }
 
 export function InternalNoteLinkView({ node, selected }: ReactNodeViewProps) {

@@ -75,6 +75,8 @@ describe("note-link titles, asked in batches", () => {
     ["n1", "Untitled", null, { text: "Untitled", broken: false }],
     ["", "Old", null, { text: "Old", broken: false }],
     ["n1", "Old", "  ", { text: "Untitled", broken: false }],
+    ["n1", "", undefined, { text: "Untitled", broken: false }],
+    ["n1", " ", null, { text: "Untitled", broken: true }],
   ])("a chip to %j stored %j, answered %j, shows %j", (target, stored, resolved, label) => {
     expect(noteLinkLabel(target, stored, resolved)).toEqual(label);
   });
@@ -179,6 +181,33 @@ describe("creating a note from the [[ pop-up", () => {
     // stays at the end, where the user was writing.
     expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "", "|")).toBe("start |  | ");
     expect(editor.state.selection.from).toBe(end());
+  });
+});
+
+describe("picking a note from the [[ pop-up", () => {
+  it("links a note without a title under the untitled name, which the chip and the page's HTML show", () => {
+    const editor = makeEditor(doc(p("See")), {
+      wikiLink: { getNotes: () => [{ noteId: "n-blank", title: "" }] },
+    });
+    editor.commands.setTextSelection(editor.state.doc.content.size - 1);
+    for (const ch of " [[") editor.view.dispatch(editor.state.tr.insertText(ch));
+    document
+      .querySelector(".velm-wiki-suggest__row")!
+      .dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    const links: unknown[] = [];
+    editor.state.doc.descendants((node) => {
+      if (node.type.name === "internalNoteLink")
+        links.push([node.attrs.targetNoteId, node.attrs.displayTitle]);
+    });
+    expect(links).toEqual([["n-blank", "Untitled"]]);
+    expect(editor.getHTML()).toContain('data-display-title="Untitled"');
+  });
+
+  it("writes a link stored with a blank title under the untitled name into the page's HTML", () => {
+    const chip = { type: "internalNoteLink", attrs: { targetNoteId: "n1", displayTitle: " " } };
+    const editor = makeEditor(doc({ type: "paragraph", content: [chip] }));
+    expect(editor.getHTML()).toContain('data-display-title="Untitled"');
+    expect(editor.getJSON().content?.[0]?.content?.[0]?.attrs?.displayTitle).toBe(" ");
   });
 });
 
