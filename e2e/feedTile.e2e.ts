@@ -1,14 +1,16 @@
 // The feed, quote and scratch-pad tiles in the real window against devcloud, fed as real sites publish
 // feeds: links that would run script or open a page of their own are no links, entities and dates
 // read, a feed in ISO-8859-1 keeps its letters, an HTML page, a failing source and a redirect are told
-// in the tile's words — in English and Persian, wide and narrow. The scratch pad keeps Persian text
-// through a reload, and a text the cloud refuses stays in the field.
+// in the tile's words — in English and Persian, wide and narrow. A slow cloud shows the feed loading, a
+// cloud that cannot be reached or refuses is told in the tiles, and the next try shows the feed and a
+// quote again. The scratch pad keeps Persian text through a reload, and a text the cloud refuses or
+// never receives stays in the field.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startDevcloud, type Devcloud } from "../devcloud/server";
+import { FaultCloud } from "./faultCloud";
 import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const EXTRAS = '[data-today-section="extras"]';
@@ -16,9 +18,8 @@ const tile = (type: string) => `${EXTRAS} [data-extra-type="${type}"]`;
 const PRESS = "https://feeds.velm.test/morning-press.xml";
 
 describe("feed tile against real-world feeds", () => {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-feeds-cloud-"));
   const userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-feeds-user-"));
-  let cloud: Devcloud;
+  const cloud = new FaultCloud();
   let run: HostRun | null = null;
 
   const api = async (method: string, pathName: string, body?: unknown) => {
@@ -60,11 +61,8 @@ describe("feed tile against real-world feeds", () => {
       .getAttribute("data-rss-state");
 
   beforeAll(async () => {
-    cloud = await startDevcloud({ port: 0, dataDir, diagnostics: true });
-    run = await launchHost({
-      devcloud: { url: cloud.url, dataDir, server: cloud, stop: () => cloud.close() },
-      userData,
-    });
+    await cloud.start();
+    run = await launchHost({ devcloud: cloud.run(), userData });
     await signUpInWindow(run, {
       name: "Feeds",
       email: `feeds.${Date.now()}@example.com`,
@@ -73,8 +71,7 @@ describe("feed tile against real-world feeds", () => {
   });
   afterAll(async () => {
     await run?.stop();
-    await cloud.close().catch(() => undefined);
-    rmSync(dataDir, { recursive: true, force: true });
+    await cloud.dispose();
     rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   });
 
@@ -247,7 +244,7 @@ describe("feed tile against real-world feeds", () => {
       await page.waitForSelector(`${tile("scratch")} [data-scratch-status="error"]`);
       expect(await field().inputValue()).toBe(long);
       expect(
-        (cloud.db.prepare("SELECT scratch_pad AS t FROM dashboard_settings").get() as { t: string }).t,
+        (cloud.server.db.prepare("SELECT scratch_pad AS t FROM dashboard_settings").get() as { t: string }).t,
       ).toBe(persian);
       await page.locator(tile("scratch")).scrollIntoViewIfNeeded();
       console.info(`[e2e] scratch refused fa: ${await run!.screenshot("feeds-scratch-refused-fa")}`);
@@ -255,6 +252,71 @@ describe("feed tile against real-world feeds", () => {
       await page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`);
     } finally {
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
+    }
+  });
+
+  it("shows a slow feed loading, and tells a cloud that cannot be reached or refuses until the next try", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const feedRead = { method: "GET", path: /^\/api\/dashboard\/rss\?/ };
+    try {
+      cloud.mode = { kind: "slow", holdMs: 2_500, held: feedRead };
+      let page = await openTodayWithTiles();
+      const bar = page.locator(`${tile("rss")} .velm-rss__source`);
+      await expect.poll(() => bar.textContent()).toBe("Loading…");
+      expect(await page.locator(`${tile("rss")} .velm-rss__refresh`).isDisabled()).toBe(true);
+      await expect.poll(() => feedState(page), { timeout: 10_000 }).toBe("ready");
+      expect(await page.locator(`${tile("rss")} .velm-rss__item`).count()).toBe(3);
+
+      cloud.mode = { kind: "refuse", status: 502, error: "Feed returned an error", refused: feedRead };
+      await page.hover(tile("rss"));
+      await page.click(`${tile("rss")} .velm-rss__refresh`);
+      await expect.poll(() => feedState(page)).toBe("error");
+      expect(await page.locator(`${tile("rss")} .velm-tile-error`).textContent()).toBe(
+        "Feed returned an error",
+      );
+      expect(await page.locator(`${tile("rss")} .velm-rss__item`).count()).toBe(0);
+
+      cloud.mode = {
+        kind: "refuse",
+        status: 503,
+        error: "Quote services unavailable.",
+        refused: { method: "GET", path: /^\/api\/dashboard\/quote$/ },
+      };
+      await page.hover(tile("quote"));
+      await page.click(`${tile("quote")} button[aria-label="Another quote"]`);
+      await expect.poll(() => page.locator(`${tile("quote")} .velm-tile-error`).textContent()).toBeTruthy();
+      expect(await page.locator(`${tile("quote")} .velm-quote__text`).count()).toBe(0);
+      await page.locator(tile("quote")).scrollIntoViewIfNeeded();
+      console.info(`[e2e] quote refused: ${await run!.screenshot("feeds-quote-refused")}`);
+
+      cloud.mode = { kind: "open" };
+      await page.click(`${tile("rss")} .velm-rss__refresh`);
+      await expect.poll(() => feedState(page)).toBe("ready");
+      await page.click(`${tile("quote")} button[aria-label="Another quote"]`);
+      await page.locator(`${tile("quote")} .velm-quote__text`).waitFor();
+
+      // A scratch save that never reaches the cloud is told, and the words stay in the field.
+      page = await openTodayWithTiles();
+      cloud.mode = {
+        kind: "refuse",
+        status: 503,
+        error: "Service unavailable",
+        refused: { method: "POST", path: /^\/api\/dashboard\/scratch$/ },
+      };
+      const field = page.locator(`${tile("scratch")} textarea`);
+      await field.fill("written while the cloud refuses");
+      await page.waitForSelector(`${tile("scratch")} [data-scratch-status="error"]`);
+      expect(await field.inputValue()).toBe("written while the cloud refuses");
+      cloud.mode = { kind: "open" };
+      await page.click(`${tile("scratch")} .velm-scratch__retry`);
+      await page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`);
+      expect(
+        (cloud.server.db.prepare("SELECT scratch_pad AS t FROM dashboard_settings").get() as { t: string }).t,
+      ).toBe("written while the cloud refuses");
+    } finally {
+      cloud.mode = { kind: "open" };
     }
   });
 });
