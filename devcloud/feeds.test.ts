@@ -1,7 +1,9 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
-import { checkFeedUrl, readFeedText } from "./feeds";
+import { afterAll, describe, expect, it } from "vitest";
+import { checkFeedUrl, decodeFeedBytes, FEEDS_SCHEMA, readFeed, readFeedText } from "./feeds";
+import { openStore } from "./store";
 
 const fixture = (name: string) => readFileSync(join(import.meta.dirname, "feeds", name), "utf8");
 
@@ -168,5 +170,107 @@ describe("feed texts kept from the field", () => {
     ],
   ])("%s is no feed", (_name, text) => {
     expect(readFeedText(text, "https://example.org/feed")).toBeNull();
+  });
+});
+
+describe("feeds as sites publish them, read from the stand-in's kept files", () => {
+  const dataDir = mkdtempSync(join(tmpdir(), "velm-feeds-"));
+  const db = openStore(dataDir, FEEDS_SCHEMA);
+  afterAll(() => {
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  const rows = (name: string) => {
+    const read = readFeed(db, `https://feeds.velm.test/${name}`);
+    if (!read.ok) throw new Error(read.error);
+    return [
+      read.feed.title,
+      read.feed.items.map((item) => [item.title, item.link ?? null, item.isoDate ?? null]),
+    ];
+  };
+
+  it.each([
+    [
+      "RSS 2.0 with a byte-order mark, CDATA, entities, odd zones and links that must not open",
+      "morning-press.xml",
+      "The Morning Press & Review",
+      [
+        [
+          "Council’s budget vote delayed — again",
+          "https://press.example.com/2026/12/30/budget/?utm_source=rss&utm_medium=feed",
+          "2026-12-30T10:45:00.000Z",
+        ],
+        [
+          "Mumbai's monsoon archive opens",
+          "https://press.example.com/2026/12/29/monsoon-archive/",
+          "2026-12-29T16:00:00.000Z",
+        ],
+        ["A click that runs script", null, "2026-12-28T12:00:00.000Z"],
+        ["A link that is a page of its own", null, "2026-12-27T08:00:00.000Z"],
+        ["Letters to the editor", "https://press.example.com/letters/", null],
+        ["https://press.example.com/2026/12/26/snow/", "https://press.example.com/2026/12/26/snow/", null],
+      ],
+    ],
+    [
+      "RSS 1.0 (RDF) with Dublin Core dates",
+      "kestrel.rss",
+      "Kestrel Observatory log",
+      [
+        ["Clear skies over the ridge", "https://kestrel.example.net/log/812", "2026-12-28T14:40:00.000Z"],
+        ["Dome motor replaced", "https://kestrel.example.net/log/811", null],
+      ],
+    ],
+    [
+      "Atom with xhtml, several link relations and an xml:base",
+      "workshop.atom",
+      "The Workshop journal",
+      [
+        [
+          "Planing oak by hand",
+          "https://workshop.example.org/journal/planing-oak/",
+          "2026-12-30T17:00:00.000Z",
+        ],
+        ["Sharpening, a short guide", null, "2026-12-20T08:00:00.000Z"],
+        [
+          "https://workshop.example.org/journal/glue-ups/",
+          "https://workshop.example.org/journal/glue-ups/",
+          "2026-12-12T08:00:00.000Z",
+        ],
+      ],
+    ],
+    [
+      "Media RSS, one item titled only by its media",
+      "lenses.rss",
+      "Lenses & Light",
+      [
+        ["Harbour at dawn", "https://lenses.example.com/photos/harbour-dawn", "2026-12-30T15:02:00.000Z"],
+        ["Frost on the fence", null, "2026-12-29T15:02:00.000Z"],
+      ],
+    ],
+    [
+      "RSS 2.0 declared as ISO-8859-1",
+      "cafe-latin.xml",
+      "Café des Arts à Lyon",
+      [["Crème brûlée et pâtisserie", "https://cafe.example.fr/carte", "2026-12-28T17:00:00.000Z"]],
+    ],
+  ])("%s", (_name, file, title, items) => {
+    expect(rows(file)).toEqual([title, items]);
+  });
+
+  it.each([
+    [
+      "UTF-16 with its mark",
+      Buffer.from("\uFEFF<rss><channel><title>Zürich</title></channel></rss>", "utf16le"),
+    ],
+    [
+      "windows-1252 as declared",
+      Buffer.from('<?xml version="1.0" encoding="windows-1252"?><t>Z\xfcrich</t>', "latin1"),
+    ],
+    [
+      "an unknown encoding read as UTF-8",
+      Buffer.from('<?xml version="1.0" encoding="x-nothing"?><t>Zürich</t>'),
+    ],
+  ])("bytes in %s are read as their text", (_name, bytes) => {
+    expect(decodeFeedBytes(bytes)).toMatch(/^<[^\uFEFF]*Zürich/);
   });
 });

@@ -237,6 +237,27 @@ export function pinFeed(db: Store, url: string, status: number, body: string): v
   ).run(url, status, body);
 }
 
+/**
+ * The text of a feed's bytes, read as a feed reader reads them: a byte-order mark names the encoding,
+ * else the XML declaration does (feeds in ISO-8859-1 or windows-1252 are still published), else
+ * UTF-8. An encoding no decoder knows is read as UTF-8.
+ */
+export function decodeFeedBytes(bytes: Uint8Array): string {
+  const [a, b, c] = bytes;
+  let encoding = "utf-8";
+  if (a === 0xfe && b === 0xff) encoding = "utf-16be";
+  else if (a === 0xff && b === 0xfe) encoding = "utf-16le";
+  else if (!(a === 0xef && b === 0xbb && c === 0xbf)) {
+    const head = Buffer.from(bytes.subarray(0, 256)).toString("latin1");
+    encoding = /^\s*<\?xml\s[^>]*?\bencoding\s*=\s*["']([A-Za-z0-9._:-]+)["']/.exec(head)?.[1] ?? encoding;
+  }
+  try {
+    return new TextDecoder(encoding).decode(bytes);
+  } catch {
+    return new TextDecoder().decode(bytes);
+  }
+}
+
 /** What the stand-in "downloads" for an address: a pinned body, a kept feed, or a failure. */
 function standInFetch(db: Store, address: string): { status: number; body: string } {
   const pinned = db.prepare("SELECT status, body FROM devcloud_feed_pins WHERE url = ?").get(address) as
@@ -246,7 +267,7 @@ function standInFetch(db: Store, address: string): { status: number; body: strin
   const name = /^\/([a-z0-9-]+\.(?:xml|rss|atom))$/.exec(url.pathname)?.[1];
   if (url.hostname === STAND_IN_FEED_HOST && name) {
     try {
-      return { status: 200, body: readFileSync(join(FEEDS_FOLDER, name), "utf8") };
+      return { status: 200, body: decodeFeedBytes(readFileSync(join(FEEDS_FOLDER, name))) };
     } catch {
       return { status: 404, body: "" };
     }

@@ -2,58 +2,72 @@
 // While the next one loads, the one shown stays.
 import { useCallback, useEffect, useState } from "react";
 import { Loader2, RefreshCw } from "lucide-react";
-import { useTranslations } from "../../i18n";
+import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { apiRequest } from "../../platform/apiClient";
-import { useStableServerErrorMessage, useStableTranslations } from "../../ui/stableHooks";
 import { useMounted } from "./useMounted";
 import { isRecord } from "../../platform/guards";
 
+/** A held author of null is a quote without one. */
 interface HeldQuote {
   content: string;
-  author: string;
+  author: string | null;
 }
+
+/** Why no quote is shown: the cloud's text, an error's own message, or one of the tile's texts. */
+type QuoteFailure =
+  { cloud: string } | { message: string } | { own: "serviceUnavailable" | "emptyQuote" | "loadFailed" };
 
 export function QuoteWidget() {
   const t = useTranslations("dashboard.widgets.quote");
-  const tStable = useStableTranslations("dashboard.widgets.quote");
-  const serverError = useStableServerErrorMessage();
+  const serverError = useServerErrorMessage();
   const mounted = useMounted();
+  // What the cloud answered is put into words when drawn: the page's language may arrive after the
+  // answer, and a text put into words early would stay in the other language.
   const [quote, setQuote] = useState<HeldQuote | null>(null);
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<QuoteFailure | null>(null);
 
   const load = useCallback(async () => {
     setLoading(true);
-    setError(null);
-    let failure: string | null = null;
+    setFailure(null);
+    let failed: QuoteFailure | null = null;
     let held: HeldQuote | null = null;
     try {
       const result = await apiRequest({ path: "/api/dashboard/quote" });
       if (!mounted.current) return;
       const data = isRecord(result.data) ? result.data : {};
       if (!result.ok) {
-        failure =
+        failed =
           typeof data.error === "string" && data.error !== ""
-            ? serverError(data.error)
-            : tStable("serviceUnavailable");
+            ? { cloud: data.error }
+            : { own: "serviceUnavailable" };
       } else if (typeof data.content !== "string" || data.content.trim() === "") {
-        failure = tStable("emptyQuote");
+        failed = { own: "emptyQuote" };
       } else {
-        const author = typeof data.author === "string" ? data.author.trim() : tStable("unknownAuthor");
+        const author = typeof data.author === "string" ? data.author.trim() : null;
         held = { content: data.content.trim(), author };
       }
     } catch (thrown) {
       if (!mounted.current) return;
-      failure = thrown instanceof Error ? thrown.message : tStable("loadFailed");
+      failed = thrown instanceof Error ? { message: thrown.message } : { own: "loadFailed" };
     }
-    setError(failure);
+    setFailure(failed);
     setQuote(held);
     setLoading(false);
-  }, [mounted, serverError, tStable]);
+  }, [mounted]);
 
   useEffect(() => {
     void load();
   }, [load]);
+
+  const error =
+    failure === null
+      ? null
+      : "cloud" in failure
+        ? serverError(failure.cloud)
+        : "own" in failure
+          ? t(failure.own)
+          : failure.message;
 
   return (
     <div
@@ -88,7 +102,7 @@ export function QuoteWidget() {
               {/* A quote keeps its own direction, marks and stop inside a page of the other. */}
               <bdi>“{quote.content}”</bdi>
             </blockquote>
-            <figcaption className="velm-quote__author">— {quote.author}</figcaption>
+            <figcaption className="velm-quote__author">— {quote.author ?? t("unknownAuthor")}</figcaption>
           </figure>
         ) : null}
       </div>

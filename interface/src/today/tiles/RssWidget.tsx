@@ -5,7 +5,6 @@ import { ArrowUpRight, Loader2, RefreshCw } from "lucide-react";
 import { useLocale, useServerErrorMessage, useTranslations } from "../../i18n";
 import { apiRequest } from "../../platform/apiClient";
 import { useRouter } from "../../shell/router";
-import { useStableServerErrorMessage, useStableTranslations } from "../../ui/stableHooks";
 import { saveRssFeed } from "./dashboardApi";
 import { useElementSize } from "./useElementSize";
 import { useMounted } from "./useMounted";
@@ -15,6 +14,9 @@ import { isRecord } from "../../platform/guards";
 /** Below this width the tile has no room for its picture beside the list. */
 const RSS_ART_MIN_WIDTH = 360;
 const RSS_ART_PICTURE = "/rss-scene.jpg";
+
+/** Why the feed could not be shown: the cloud's or the error's own text, or one of the tile's. */
+type FeedFailure = { message: string } | { own: "loadFailed" | "failedToLoad" };
 
 export interface FeedItem {
   title?: string;
@@ -130,14 +132,16 @@ export function RssFeedSetup() {
 
 function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number }) {
   const t = useTranslations("dashboard.widgets.rss");
-  const tStable = useStableTranslations("dashboard.widgets.rss");
-  const serverError = useStableServerErrorMessage();
+  const serverError = useServerErrorMessage();
   const locale = useLocale();
   const mounted = useMounted();
+  // The title and the failure are kept as the cloud gave them and put into words when drawn: the
+  // page's language may arrive after the answer, and a text put into words early would stay in the
+  // other language. A held title of "" is a feed without one.
   const [title, setTitle] = useState<string | null>(null);
   const [items, setItems] = useState<FeedItem[]>([]);
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<FeedFailure | null>(null);
   const address = feedUrl.trim();
   const [watchSize, size] = useElementSize<HTMLElement>();
   // The pane fills the tile's body, which is measured: the room the art takes in the pane never
@@ -149,12 +153,9 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
 
   const load = useCallback(async () => {
     setLoading(true);
-    setError(null);
-    // Only an error carries a message; a failure without one, or whose message says nothing, is told
-    // in the tile's own words.
-    const fail = (failure: unknown) => {
-      const text = failure instanceof Error ? serverError(failure.message) : "";
-      setError(text.trim() === "" ? tStable("failedToLoad") : text);
+    setFailure(null);
+    const fail = (next: FeedFailure) => {
+      setFailure(next);
       setTitle(null);
       setItems([]);
     };
@@ -164,28 +165,36 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
       const data = isRecord(result.data) ? result.data : {};
       if (!result.ok) {
         fail(
-          new Error(typeof data.error === "string" && data.error !== "" ? data.error : tStable("loadFailed")),
+          typeof data.error === "string" && data.error !== ""
+            ? { message: data.error }
+            : { own: "loadFailed" },
         );
       } else {
-        setTitle(
-          typeof data.title === "string" && data.title !== "" ? data.title : tStable("defaultFeedTitle"),
-        );
+        setTitle(typeof data.title === "string" ? data.title : "");
         setItems(Array.isArray(data.items) ? (data.items.filter(isRecord) as FeedItem[]) : []);
       }
-    } catch (failure) {
+    } catch (thrown) {
       if (!mounted.current) return;
-      fail(failure);
+      // Only an error carries a message.
+      fail(thrown instanceof Error ? { message: thrown.message } : { own: "failedToLoad" });
     }
     setLoading(false);
-  }, [address, mounted, serverError, tStable]);
+  }, [address, mounted]);
 
   useEffect(() => {
     void load();
   }, [load]);
 
+  let error: string | null = null;
+  if (failure !== null) {
+    // A message that says nothing is told in the tile's own words.
+    const text = "own" in failure ? t(failure.own) : serverError(failure.message);
+    error = text.trim() === "" ? t("failedToLoad") : text;
+  }
   const host = hostNameOf(address);
   const shown = maxItems === undefined ? items : items.slice(0, maxItems);
-  const source = !loading && host === null ? title : null;
+  const heldTitle = title === "" ? t("defaultFeedTitle") : title;
+  const source = !loading && host === null ? heldTitle : null;
   // Before the first measurement, and where nothing can measure, the tile is taken to be wide enough.
   const art = maxItems === undefined && (!size.measured || size.width >= RSS_ART_MIN_WIDTH);
   return (

@@ -1,0 +1,322 @@
+// The feed, quote and scratch-pad tiles in the real window against devcloud, fed as real sites publish
+// feeds: links that would run script or open a page of their own are no links, entities and dates
+// read, a feed in ISO-8859-1 keeps its letters, an HTML page, a failing source and a redirect are told
+// in the tile's words — in English and Persian, wide and narrow. A slow cloud shows the feed loading, a
+// cloud that cannot be reached or refuses is told in the tiles, and the next try shows the feed and a
+// quote again. The scratch pad keeps Persian text through a reload, and a text the cloud refuses or
+// never receives stays in the field.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FaultCloud } from "./faultCloud";
+import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+
+const EXTRAS = '[data-today-section="extras"]';
+const tile = (type: string) => `${EXTRAS} [data-extra-type="${type}"]`;
+const PRESS = "https://feeds.velm.test/morning-press.xml";
+
+describe("feed tile against real-world feeds", () => {
+  const userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-feeds-user-"));
+  const cloud = new FaultCloud();
+  let run: HostRun | null = null;
+
+  const api = async (method: string, pathName: string, body?: unknown) => {
+    const reply = await run!.context.request.fetch(`${cloud.url}${pathName}`, {
+      method,
+      headers: { "content-type": "application/json" },
+      ...(body === undefined ? {} : { data: JSON.stringify(body) }),
+    });
+    expect(reply.status(), `${method} ${pathName}`).toBe(200);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return (await reply.json()) as any;
+  };
+  const openToday = async (): Promise<Page> => {
+    await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/today`);
+    await run!.page.waitForSelector(`[data-desktop-today] ${EXTRAS}`);
+    return run!.page;
+  };
+  const addTile = async (page: Page, type: string) => {
+    await page.click('button[aria-label="Open extras library"]');
+    await page.locator(`.velm-plugin-library [data-plugin-type="${type}"] button`).click();
+    await page.waitForSelector(tile(type));
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.$(".velm-plugin-library")).toBeNull();
+  };
+  let tilesAdded = false;
+  /** The page with the three tiles on it, added from the library the first time. */
+  const openTodayWithTiles = async (): Promise<Page> => {
+    const page = await openToday();
+    if (!tilesAdded) {
+      for (const type of ["rss", "quote", "scratch"]) await addTile(page, type);
+      tilesAdded = true;
+    }
+    return page;
+  };
+  const feedState = (page: Page) =>
+    page
+      .locator(`${tile("rss")} [data-rss-state]`)
+      .first()
+      .getAttribute("data-rss-state");
+
+  beforeAll(async () => {
+    await cloud.start();
+    run = await launchHost({ devcloud: cloud.run(), userData });
+    await signUpInWindow(run, {
+      name: "Feeds",
+      email: `feeds.${Date.now()}@example.com`,
+      password: "feeds-pass-1",
+    });
+  });
+  afterAll(async () => {
+    await run?.stop();
+    await cloud.dispose();
+    rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  });
+
+  it("shows a real-world feed with safe links only, in English and Persian, wide and narrow", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    await api("POST", "/api/dashboard/rss", { url: PRESS });
+    // The first three items of the feed hold a script address and a data address: they come first here.
+    await api("POST", "/api/devcloud/feed", {
+      url: "https://feeds.velm.test/hostile.xml",
+      body:
+        `<?xml version="1.0"?><rss version="2.0"><channel><title>Hostile</title>` +
+        `<item><title>Run &lt;script&gt;alert(1)&lt;/script&gt;</title><link>javascript:alert(1)</link></item>` +
+        `<item><title>Data page</title><link>data:text/html,&lt;script&gt;alert(1)&lt;/script&gt;</link></item>` +
+        `<item><title><![CDATA[<img src=x onerror="window.__ran=1">Picture]]></title><link>  /safe/3 </link>` +
+        `<pubDate>Tue, 29 Dec 2026 10:00:00 PST</pubDate></item></channel></rss>`,
+    });
+    const before = (await run!.page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+      width: number;
+      height: number;
+    };
+    try {
+      for (const locale of ["en", "fa"] as const) {
+        await api("PATCH", "/api/preferences", { uiLocale: locale });
+        await api("POST", "/api/dashboard/rss", { url: PRESS });
+        const page = await openTodayWithTiles();
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
+        await expect.poll(() => feedState(page)).toBe("ready");
+        const titles = page.locator(`${tile("rss")} .velm-rss__title`);
+        expect(await titles.allTextContents()).toEqual([
+          "Council’s budget vote delayed — again",
+          "Mumbai's monsoon archive opens",
+          "A click that runs script",
+        ]);
+        const items = page.locator(`${tile("rss")} .velm-rss__item`);
+        expect(await items.nth(0).getAttribute("href")).toBe(
+          "https://press.example.com/2026/12/30/budget/?utm_source=rss&utm_medium=feed",
+        );
+        expect(await items.nth(1).getAttribute("href")).toBe(
+          "https://press.example.com/2026/12/29/monsoon-archive/",
+        );
+        expect(await items.nth(2).evaluate((el) => el.tagName)).toBe("DIV");
+        // Dates are shown in the interface's language, with the instant as the machine-readable date.
+        expect(
+          await page
+            .locator(`${tile("rss")} time`)
+            .first()
+            .getAttribute("datetime"),
+        ).toBe("2026-12-30T10:45:00.000Z");
+        if (locale === "fa") {
+          expect(
+            await page
+              .locator(`${tile("rss")} time`)
+              .first()
+              .textContent(),
+          ).toMatch(/[۰-۹]/);
+        }
+        for (const width of [1600, 420]) {
+          await page.setViewportSize({ width, height: 1000 });
+          await expect.poll(() => page.evaluate("innerWidth")).toBe(width);
+          await page.locator(tile("rss")).scrollIntoViewIfNeeded();
+          expect(
+            await page.evaluate(() => document.documentElement.scrollWidth - innerWidth),
+          ).toBeLessThanOrEqual(0);
+          console.info(
+            `[e2e] press feed ${locale} ${width}: ${await run!.screenshot(`feeds-press-${locale}-${width}`)}`,
+          );
+        }
+        await page.setViewportSize(before);
+      }
+
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+      await api("POST", "/api/dashboard/rss", { url: "https://feeds.velm.test/hostile.xml" });
+      const page = await openTodayWithTiles();
+      await expect.poll(() => feedState(page)).toBe("ready");
+      const items = page.locator(`${tile("rss")} .velm-rss__item`);
+      expect(await page.locator(`${tile("rss")} .velm-rss__title`).allTextContents()).toEqual([
+        "Run alert(1)",
+        "Data page",
+        "Picture",
+      ]);
+      expect(await items.evaluateAll((all) => all.map((el) => el.getAttribute("href")))).toEqual([
+        null,
+        null,
+        "https://feeds.velm.test/safe/3",
+      ]);
+      await items.nth(0).click();
+      await items.nth(1).click();
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+      expect(run!.context.pages()).toHaveLength(1);
+      expect(await page.locator(`${tile("rss")} img, ${tile("rss")} script`).count()).toBe(0);
+    } finally {
+      await run!.page.setViewportSize(before);
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+    }
+  });
+
+  it("reads a feed published in ISO-8859-1 with its own letters", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    await api("POST", "/api/dashboard/rss", { url: "https://feeds.velm.test/cafe-latin.xml" });
+    const page = await openTodayWithTiles();
+    await expect.poll(() => feedState(page)).toBe("ready");
+    expect(await page.locator(`${tile("rss")} .velm-rss__title`).allTextContents()).toEqual([
+      "Crème brûlée et pâtisserie",
+    ]);
+  });
+
+  it("tells an HTML page, a failing source and a redirect apart from a feed, in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const sources = [
+      ["page", 200, "<!doctype html><html><head><title>Home</title></head><body>Welcome</body></html>"],
+      ["down", 503, "Service Unavailable"],
+      ["moved", 301, ""],
+    ] as const;
+    for (const [name, status, body] of sources) {
+      await api("POST", "/api/devcloud/feed", { url: `https://feeds.velm.test/${name}.xml`, status, body });
+    }
+    const expected = {
+      en: ["Could not load or parse this feed", "Feed returned an error", "Feed returned an error"],
+      fa: ["بارگیری یا خواندن این فید ممکن نشد", "فید خطا برگرداند", "فید خطا برگرداند"],
+    };
+    try {
+      for (const locale of ["en", "fa"] as const) {
+        await api("PATCH", "/api/preferences", { uiLocale: locale });
+        for (const [index, [name]] of sources.entries()) {
+          await api("POST", "/api/dashboard/rss", { url: `https://feeds.velm.test/${name}.xml` });
+          const page = await openTodayWithTiles();
+          await expect.poll(() => feedState(page)).toBe("error");
+          expect(await page.locator(`${tile("rss")} .velm-tile-error`).textContent()).toBe(
+            expected[locale][index],
+          );
+          expect(await page.locator(`${tile("rss")} .velm-rss__item`).count()).toBe(0);
+          if (name === "page") {
+            await page.locator(tile("rss")).scrollIntoViewIfNeeded();
+            console.info(`[e2e] feed error ${locale}: ${await run!.screenshot(`feeds-error-${locale}`)}`);
+          }
+        }
+      }
+    } finally {
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+      await api("POST", "/api/dashboard/rss", { url: PRESS });
+    }
+  });
+
+  it("keeps a Persian scratch text through a reload, and a text the cloud refuses stays in the field", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    await api("PATCH", "/api/preferences", { uiLocale: "fa" });
+    try {
+      let page = await openTodayWithTiles();
+      const persian = "خرید نان، تماس با مریم ساعت ۱۷";
+      const field = () => page.locator(`${tile("scratch")} textarea`);
+      await field().fill(persian);
+      await page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`);
+      page = await openToday();
+      expect(await field().inputValue()).toBe(persian);
+      for (const width of [1600, 420]) {
+        await page.setViewportSize({ width, height: 1000 });
+        await page.locator(tile("scratch")).scrollIntoViewIfNeeded();
+        console.info(`[e2e] scratch fa ${width}: ${await run!.screenshot(`feeds-scratch-fa-${width}`)}`);
+      }
+      await page.setViewportSize({ width: 1600, height: 1000 });
+
+      const long = `${persian}\n${"ب".repeat(20_001)}`;
+      await field().fill(long);
+      await page.waitForSelector(`${tile("scratch")} [data-scratch-status="error"]`);
+      expect(await field().inputValue()).toBe(long);
+      expect(
+        (cloud.server.db.prepare("SELECT scratch_pad AS t FROM dashboard_settings").get() as { t: string }).t,
+      ).toBe(persian);
+      await page.locator(tile("scratch")).scrollIntoViewIfNeeded();
+      console.info(`[e2e] scratch refused fa: ${await run!.screenshot("feeds-scratch-refused-fa")}`);
+      await field().fill(persian);
+      await page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`);
+    } finally {
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+    }
+  });
+
+  it("shows a slow feed loading, and tells a cloud that cannot be reached or refuses until the next try", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const feedRead = { method: "GET", path: /^\/api\/dashboard\/rss\?/ };
+    try {
+      cloud.mode = { kind: "slow", holdMs: 2_500, held: feedRead };
+      let page = await openTodayWithTiles();
+      const bar = page.locator(`${tile("rss")} .velm-rss__source`);
+      await expect.poll(() => bar.textContent()).toBe("Loading…");
+      expect(await page.locator(`${tile("rss")} .velm-rss__refresh`).isDisabled()).toBe(true);
+      await expect.poll(() => feedState(page), { timeout: 10_000 }).toBe("ready");
+      expect(await page.locator(`${tile("rss")} .velm-rss__item`).count()).toBe(3);
+
+      cloud.mode = { kind: "refuse", status: 502, error: "Feed returned an error", refused: feedRead };
+      await page.hover(tile("rss"));
+      await page.click(`${tile("rss")} .velm-rss__refresh`);
+      await expect.poll(() => feedState(page)).toBe("error");
+      expect(await page.locator(`${tile("rss")} .velm-tile-error`).textContent()).toBe(
+        "Feed returned an error",
+      );
+      expect(await page.locator(`${tile("rss")} .velm-rss__item`).count()).toBe(0);
+
+      cloud.mode = {
+        kind: "refuse",
+        status: 503,
+        error: "Quote services unavailable.",
+        refused: { method: "GET", path: /^\/api\/dashboard\/quote$/ },
+      };
+      await page.hover(tile("quote"));
+      await page.click(`${tile("quote")} button[aria-label="Another quote"]`);
+      await expect.poll(() => page.locator(`${tile("quote")} .velm-tile-error`).textContent()).toBeTruthy();
+      expect(await page.locator(`${tile("quote")} .velm-quote__text`).count()).toBe(0);
+      await page.locator(tile("quote")).scrollIntoViewIfNeeded();
+      console.info(`[e2e] quote refused: ${await run!.screenshot("feeds-quote-refused")}`);
+
+      cloud.mode = { kind: "open" };
+      await page.click(`${tile("rss")} .velm-rss__refresh`);
+      await expect.poll(() => feedState(page)).toBe("ready");
+      await page.click(`${tile("quote")} button[aria-label="Another quote"]`);
+      await page.locator(`${tile("quote")} .velm-quote__text`).waitFor();
+
+      // A scratch save that never reaches the cloud is told, and the words stay in the field.
+      page = await openTodayWithTiles();
+      cloud.mode = {
+        kind: "refuse",
+        status: 503,
+        error: "Service unavailable",
+        refused: { method: "POST", path: /^\/api\/dashboard\/scratch$/ },
+      };
+      const field = page.locator(`${tile("scratch")} textarea`);
+      await field.fill("written while the cloud refuses");
+      await page.waitForSelector(`${tile("scratch")} [data-scratch-status="error"]`);
+      expect(await field.inputValue()).toBe("written while the cloud refuses");
+      cloud.mode = { kind: "open" };
+      await page.click(`${tile("scratch")} .velm-scratch__retry`);
+      await page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`);
+      expect(
+        (cloud.server.db.prepare("SELECT scratch_pad AS t FROM dashboard_settings").get() as { t: string }).t,
+      ).toBe("written while the cloud refuses");
+    } finally {
+      cloud.mode = { kind: "open" };
+    }
+  });
+});
