@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { registerWritingPreferences } from "../editor/writingPreferences";
 import { BOOT_LOG_EVENTS, freshBootProgress, type BootProgress } from "../../../contract/bootRecord";
 import { getCatalog, loadCatalog, readDocumentLocale } from "../i18n";
+import { forgetNoteBodiesAtSignOut } from "../notes/cloud/forgetBodiesAtSignOut";
 import { createNoteLoader } from "../notes/cloud/noteLoader";
 import { preloadNoteEditor } from "../notes/editing/noteEditorChunk";
 import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
@@ -141,6 +142,7 @@ export function bootstrapDesktopRenderer(): void {
   // The page's services, one of each for the life of the page, handed down from here.
   const saves = createSaveCoordinator();
   const noteLoader = createNoteLoader();
+  forgetNoteBodiesAtSignOut(noteLoader);
   setUnsavedWorkProbe(saves.hasUnsavedWork);
   registerWritingPreferences();
 

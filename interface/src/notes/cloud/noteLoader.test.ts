@@ -129,6 +129,21 @@ describe("the note loader's bounded bodies", () => {
   });
 });
 
+describe("the note loader after its user left", () => {
+  it("keeps no body, and still never shows a reply from before a save it saw confirmed", async () => {
+    reply = { status: 200, body: record(1) };
+    await loader.loadNote("n1");
+    loader.recordSavedContent("n1", '{"saved":2}', 2, "h2");
+    loader.forgetBodies();
+    expect([loader.getCachedNote("n1"), loader.getCachedContent("n1")]).toEqual([null, null]);
+
+    earlier = [{ status: 200, body: record(1) }];
+    reply = { status: 200, body: record(2, '{"saved":2}') };
+    expect(await loader.loadNote("n1")).toMatchObject({ contentRevision: 2, contentJson: '{"saved":2}' });
+    expect(asked).toHaveLength(3);
+  });
+});
+
 describe("a body asked for ahead", () => {
   const bodyPath = (id: string) => `/api/notes/${id}/content`;
 

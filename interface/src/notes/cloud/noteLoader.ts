@@ -60,6 +60,11 @@ export interface NoteLoader {
   getCachedContent(noteId: string): ContentVersion | null;
   forgetCachedContent(noteId: string): void;
   recordSavedContent(noteId: string, contentJson: string, revision: number, contentHash: string | null): void;
+  /**
+   * Lets every kept body go (and one asked for ahead): the user they belong to has left the page. The
+   * confirmed revisions stay, so that an older reply is still never shown in place of a saved body.
+   */
+  forgetBodies(): void;
 }
 
 /**
@@ -257,6 +262,13 @@ export function createNoteLoader(options: { bodyCharacters?: number } = {}): Not
         noteRecordCache.set(noteId, { ...cached, contentJson, contentRevision: revision, contentHash });
         touch(noteId);
       }
+    },
+    forgetBodies() {
+      dropAhead();
+      noteRecordCache.clear();
+      contentRevisionCache.clear();
+      kept.clear();
+      keptCharacters = 0;
     },
   };
 }

@@ -159,6 +159,12 @@ describe("what the notes route shows", () => {
       { note: "fail", cached: body("n2", '{"cached":1}') },
       { kind: "ready", activeNote: { id: "n2", contentJson: '{"cached":1}', bodyPending: false } },
     ],
+    [
+      "a cached note the cloud no longer has",
+      { noteId: "n2" },
+      { note: null, cached: body("n2", '{"cached":1}') },
+      { kind: "ready", activeNote: { id: "n2", contentJson: "{}", bodyPending: true } },
+    ],
   ])("for %s", async (_, request, cloud, expected) => {
     expect(await run(request, cloud)).toMatchObject(expected);
   });

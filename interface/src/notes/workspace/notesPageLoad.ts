@@ -179,7 +179,11 @@ export async function loadNotesPage(
   const loaded = await body;
   if (!wanted()) return null;
   if (loaded.ok) {
-    if (loaded.value) opening = loader.toEditorNote(loaded.value);
+    // A note the cloud no longer has is not shown from this page's copy as if it were there: left
+    // waiting for its body, the workspace's own load finds it missing.
+    opening = loaded.value
+      ? loader.toEditorNote(loaded.value)
+      : loader.placeholderNote(onDesk.id, onDesk.title || "Untitled", null);
   } else if (!cached) {
     return {
       kind: "error",

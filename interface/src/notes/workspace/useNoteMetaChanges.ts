@@ -87,10 +87,10 @@ export function useNoteMetaChanges(options: NoteMetaChangesOptions) {
       clearDesignLeaveCopy(userId, key);
       return;
     }
-    const meta = applyNoteAppearance(stateMeta, copy);
-    dispatch({ type: "metaChanged", noteId, meta });
-    void scheduleNoteMetaSave(saves, notesApi, userId, noteId, meta, 0);
-  }, [dispatch, metaKnown, openNoteId, saves, stateMeta, userId]);
+    // Taken like a fresh pick, so that the page's copy of the note shows it too when the note is
+    // opened again before the cloud has it.
+    applyMeta(noteId, applyNoteAppearance(stateMeta, copy), 0);
+  }, [applyMeta, metaKnown, openNoteId, stateMeta, userId]);
 
   useEffect(() => {
     const noteId = openNoteId;

@@ -1,0 +1,58 @@
+import { cleanup, renderHook } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { notesApi } from "../cloud/notesApi";
+import { createNoteLoader, type EditorNote, type NoteRecord } from "../cloud/noteLoader";
+import { rememberDesignLeaveCopy } from "../saving/coordinator/designLeaveCopies";
+import type { NoteOpenRecovery } from "../saving/coordinator/openRecovery";
+import { createSaveCoordinator } from "../saving/coordinator/saveCoordinator";
+import { noteMetaSaveKey } from "../saving/coordinator/noteMetaSave";
+import { initialOpenNote } from "./openNote";
+import { useNoteMetaChanges } from "./useNoteMetaChanges";
+
+vi.mock("../cloud/notesApi", () => ({ notesApi: { updateNoteMeta: vi.fn() } }));
+
+const send = vi.mocked(notesApi.updateNoteMeta);
+
+const record: NoteRecord = {
+  id: "n1",
+  title: "Thesis",
+  contentJson: "{}",
+  contentRevision: 3,
+  contentHash: null,
+  meta: { template: "lecture" },
+  isPasswordProtected: false,
+  encrypted: null,
+};
+
+describe("a design picked just before the page went away", () => {
+  beforeEach(() => {
+    localStorage.clear();
+    send.mockReset();
+  });
+  afterEach(cleanup);
+
+  it("is applied again when the note opens, also to the page's copy of the note", () => {
+    send.mockReturnValue(new Promise(() => undefined));
+    rememberDesignLeaveCopy("u1", noteMetaSaveKey("n1"), { paper: "lined", background: null });
+    const loader = createNoteLoader();
+    loader.cacheNote(record);
+    const note = loader.toEditorNote(record);
+    const state = initialOpenNote(note, {} as NoteOpenRecovery);
+    const dispatch = vi.fn();
+    renderHook(() =>
+      useNoteMetaChanges({
+        state,
+        userId: "u1",
+        openRef: { current: note as EditorNote },
+        dispatch,
+        loader,
+        saves: createSaveCoordinator(),
+      }),
+    );
+    const meta = { template: "lecture", paper: "lined" };
+    expect(dispatch).toHaveBeenCalledWith({ type: "metaChanged", noteId: "n1", meta });
+    expect(send).toHaveBeenCalledWith("n1", meta);
+    // Opened again while the cloud is away, the note shows the design that was put back.
+    expect(loader.getCachedNote("n1")?.meta).toEqual(meta);
+  });
+});
