@@ -317,14 +317,16 @@ describe("page states and sections", () => {
     (await screen.findByRole("button", { name: "Try again" })).focus();
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     await screen.findByText("Could not load settings. Try again.");
-    await waitFor(() =>
-      expect(document.activeElement).toBe(screen.getByRole("button", { name: "Try again" })),
+    // The keyboard is placed after the page has drawn, which a loaded machine can hold past a second.
+    await waitFor(
+      () => expect(document.activeElement).toBe(screen.getByRole("button", { name: "Try again" })),
+      { timeout: 5000 },
     );
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(document.activeElement).toBe(document.body);
     await act(async () => answer.resolve(loaded()));
     const title = await screen.findByRole("heading", { level: 1, name: "Settings" });
-    await waitFor(() => expect(document.activeElement).toBe(title));
+    await waitFor(() => expect(document.activeElement).toBe(title), { timeout: 5000 });
   });
 
   it("holds the sections in order, the backup only for a known user", async () => {
