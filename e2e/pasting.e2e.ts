@@ -426,4 +426,54 @@ describe("pasting from other programs with the keyboard", () => {
       .toBe("Trip plan for May");
     await host.screenshot("paste-title");
   });
+
+  it("a pasted highlight colour that carries further style stays on its words and is kept through a copy", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, "Marked", { type: "doc", content: [p("Start")] });
+    const page = await open(host, id);
+    const revision = stored(id).revision;
+    const hostile = "#fde68a; position: fixed; inset: 0; z-index: 99999";
+    await onClipboard(page, {
+      html: `<p><mark data-color="${hostile}">Tea</mark> and <mark data-color="#bbf7d0">Green</mark></p>`,
+      text: "Tea and Green",
+    });
+    await caretIn(page, "Start", 5);
+    await page.keyboard.press("Control+v");
+    const marks = page.locator(`${EDITOR} mark`);
+    await expect.poll(() => marks.count()).toBe(2);
+    const looks = await marks.evaluateAll((els) =>
+      els.map((el) => {
+        const editor = el.closest(".velm-editor-content")!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return {
+          position: getComputedStyle(el).position,
+          background: getComputedStyle(el).backgroundColor,
+          inside: box.left >= editor.left && box.right <= editor.right && box.height < 60,
+        };
+      }),
+    );
+    expect(looks[0]).toMatchObject({ inside: true, position: "static" });
+    expect(looks[1]).toMatchObject({ inside: true, background: "rgb(187, 247, 208)" });
+    await host.screenshot("paste-highlight-style");
+
+    // Copied within the note and pasted again, the first words keep the colour they came with.
+    await page.locator(EDITOR).click();
+    await page.keyboard.press("Control+a");
+    await page.keyboard.press("Control+c");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Control+v");
+    await expect.poll(() => marks.count()).toBe(4);
+    const body = await saved(page, id, revision);
+    const colours: unknown[] = [];
+    JSON.stringify(JSON.parse(body.content_json), (key, value: unknown) => {
+      if (key === "marks" && Array.isArray(value))
+        for (const mark of value as { type: string; attrs?: { color?: unknown } }[])
+          if (mark.type === "highlight") colours.push(mark.attrs?.color);
+      return value;
+    });
+    expect(colours).toEqual([hostile, "#bbf7d0", hostile, "#bbf7d0"]);
+  });
 });

@@ -216,6 +216,17 @@ describe("stored text styles written onto the text", () => {
     ["a size that goes on past its declaration", { fontSize: "12px; position: fixed; inset: 0" }, null],
     ["a family that adds a background", { fontFamily: "x; background: url(https://t.example/p)" }, null],
     ["a family that opens a block", { fontFamily: "x} body{display:none" }, null],
+    ["a colour that goes on past its declaration", { color: "red; position: fixed; inset: 0" }, null],
+    [
+      "a size whose backslash would take the colour after it",
+      { fontSize: "30px\\", color: "red" },
+      "color: red",
+    ],
+    [
+      "a family whose backslash would take the colour after it",
+      { fontFamily: "Vazir\\", color: "red" },
+      "color: red",
+    ],
   ])("%s", (_name, attrs, written) => {
     const editor = makeEditor(styled(attrs));
     const span = [...editor.view.dom.querySelectorAll("span")].find((s) => s.textContent === "styled");
@@ -228,6 +239,24 @@ describe("stored text styles written onto the text", () => {
     // The note keeps what it holds either way.
     expect(JSON.stringify(editor.getJSON())).toContain(JSON.stringify(Object.values(attrs)[0]));
     editor.destroy();
+  });
+
+  it.each([
+    ["red; position: fixed; inset: 0; z-index: 99999", ""],
+    ["#fde68a", "rgb(253, 230, 138)"],
+  ])("a stored highlight colour %j is painted as %j and kept when copied", (color, painted) => {
+    const editor = makeEditor({
+      type: "doc",
+      content: [p({ type: "text", text: "marked", marks: [{ type: "highlight", attrs: { color } }] })],
+    });
+    const mark = editor.view.dom.querySelector("mark")!;
+    expect([mark.style.position, mark.style.backgroundColor]).toEqual(["", painted]);
+    const copy = makeEditor(editor.getHTML() as never);
+    let copied: unknown = null;
+    copy.state.doc.descendants((node) => {
+      copied ??= node.marks.find((m) => m.type.name === "highlight")?.attrs.color ?? null;
+    });
+    expect(copied).toBe(color);
   });
 
   it.each([["a family with a stray quote", { fontFamily: 'Vazir"' }, "Vazir"]])(

@@ -64,20 +64,26 @@ function unquoted(value: string | null): string | null {
   return text === "" ? null : text;
 }
 
+/**
+ * A stored or pasted value as one declaration's value, or null when it gives none. The value is free
+ * text: one that could end its declaration (";", braces) would write further declarations of its own
+ * onto the text, and a backslash would escape the ";" after it and take the next declaration (the
+ * text's colour after its size) into this one; such a value is not written, and the stored mark keeps
+ * it. Quotes are left out, as the value is read: a stray quote would leave the declaration unclosed.
+ */
+function writtenStyleValue(value: unknown): string | null {
+  if (!isValidCSSStyleValue(value) || value.includes("\\")) return null;
+  const written = value.replace(/["']/g, "").trim();
+  return written === "" ? null : written;
+}
+
 function styleAttribute(attribute: string, property: string) {
   return {
     default: null,
     parseHTML: (element: HTMLElement) => unquoted(declaredStyle(element, property)),
-    // A stored or typed value is free text: one that could end its declaration (";", braces) would
-    // write further declarations of its own onto the text, so it is not written, as the framework's
-    // colour and highlight do. The stored mark keeps it.
-    // It is written without quotes, as it is read: a stray quote would leave the declaration unclosed
-    // and the whole style would be dropped when the text is copied.
     renderHTML: (attrs: Record<string, unknown>) => {
-      const value = attrs[attribute];
-      if (!isValidCSSStyleValue(value)) return {};
-      const written = value.replace(/["']/g, "").trim();
-      return written === "" ? {} : { style: `${property}: ${written}` };
+      const written = writtenStyleValue(attrs[attribute]);
+      return written === null ? {} : { style: `${property}: ${written}` };
     },
   };
 }
@@ -131,6 +137,10 @@ export const VelmColor = Color.extend({
               const colour = typeof value === "string" ? value.replace(IMPORTANT, "").trim() : "";
               return colour !== "" ? colour : null;
             },
+            renderHTML: (attrs: Record<string, unknown>) => {
+              const written = writtenStyleValue(attrs[name]);
+              return written === null ? {} : { style: `color: ${written}` };
+            },
           },
         ]),
       ),
@@ -156,6 +166,15 @@ export const VelmHighlight = Highlight.extend({
           const value: unknown = color.parseHTML?.(element);
           const colour = typeof value === "string" ? value.replace(IMPORTANT, "").trim() : "";
           return colour !== "" ? colour : null;
+        },
+        // The colour is kept on the mark element as it came, so a copy keeps it; it is painted only
+        // when it stays one declaration, else the text's own colour after it would be lost.
+        renderHTML: (attrs: Record<string, unknown>) => {
+          if (typeof attrs.color !== "string" || attrs.color.trim() === "") return {};
+          const written = writtenStyleValue(attrs.color);
+          return written === null
+            ? { "data-color": attrs.color }
+            : { "data-color": attrs.color, style: `background-color: ${written}; color: inherit` };
         },
       },
     };
