@@ -207,7 +207,8 @@ describe("picking a note from the [[ pop-up", () => {
     const chip = { type: "internalNoteLink", attrs: { targetNoteId: "n1", displayTitle: " " } };
     const editor = makeEditor(doc({ type: "paragraph", content: [chip] }));
     expect(editor.getHTML()).toContain('data-display-title="Untitled"');
-    expect(editor.getJSON().content?.[0]?.content?.[0]?.attrs?.displayTitle).toBe(" ");
+    const stored = editor.getJSON().content?.[0]?.content?.[0] as { attrs?: { displayTitle?: unknown } };
+    expect(stored.attrs?.displayTitle).toBe(" ");
   });
 });
 
