@@ -209,7 +209,9 @@ describe("the productivity layout", () => {
               const box = element.getBoundingClientRect();
               return box.left < 0 || box.right > innerWidth;
             })
-            .map((element) => element.getAttribute("aria-label") ?? element.getAttribute("title") ?? element.id),
+            .map(
+              (element) => element.getAttribute("aria-label") ?? element.getAttribute("title") ?? element.id,
+            ),
         };
       }, BAR);
       expect(outside).toEqual({ sideways: false, cut: [] });
