@@ -184,5 +184,38 @@ describe("the productivity layout", () => {
     await expect
       .poll(() => readdirSync(run!.downloads).sort(), { timeout: 10_000 })
       .toEqual(["Week-2.html", "Week-2.md"]);
+
+    // On a phone a long title gives way inside the bar, in either direction: the page never scrolls
+    // sideways and the bar's first and last buttons stay in the window, where they can be pressed.
+    await page.keyboard.press("Escape");
+    await page.setViewportSize({ width: 420, height: 860 });
+    await api(run, "PATCH", `/api/notes/${note}`, {
+      title: "Weekly planning for the second week of the spring semester",
+    });
+    for (const locale of ["en", "fa"]) {
+      await api(run, "PATCH", "/api/preferences", { uiLocale: locale });
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note}`);
+      await page.waitForSelector(`[data-velm-open-note="${note}"] ${EDITOR}`);
+      await page.waitForSelector(`${BAR} [data-velm-topbar-menu]`);
+      await expect.poll(() => page.inputValue(`${BAR} #velm-print-title`)).toContain("spring semester");
+      const outside = await page.evaluate((bar) => {
+        const shown = Array.from(document.querySelectorAll(`${bar} button, ${bar} input`)).filter(
+          (element) => element.getBoundingClientRect().width > 0,
+        );
+        return {
+          sideways: document.documentElement.scrollWidth > innerWidth,
+          cut: shown
+            .filter((element) => {
+              const box = element.getBoundingClientRect();
+              return box.left < 0 || box.right > innerWidth;
+            })
+            .map(
+              (element) => element.getAttribute("aria-label") ?? element.getAttribute("title") ?? element.id,
+            ),
+        };
+      }, BAR);
+      expect(outside).toEqual({ sideways: false, cut: [] });
+      await shoot(run, `productivity-phone-long-title-${locale}`);
+    }
   });
 });
