@@ -130,7 +130,8 @@ export const TypographyControls = memo(function TypographyControls({
       initialValue: state.fontSize ? state.fontSize.replace(/px$/, "") : "18",
       inputMode: "decimal",
     });
-    if (answer === null) return;
+    // The note may have been shown read-only or left while the prompt stood open: it stays as shown.
+    if (answer === null || editor.isDestroyed || !editor.isEditable) return;
     const size = customFontSizeValue(answer);
     if (size !== "") applyFontSize(editor, size);
   };

@@ -1,0 +1,59 @@
+import { Editor } from "@tiptap/core";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, expect, it } from "vitest";
+import { buildEditorExtensions } from "..";
+import { PromptDialogHost } from "../../ui/promptHost";
+import { UiTestProviders } from "../../ui/test-utils";
+import { CUSTOM_SIZE_VALUE, TypographyControls } from "./TypographyControls";
+
+let editor: Editor | null = null;
+afterEach(() => {
+  cleanup();
+  if (editor && !editor.isDestroyed) editor.destroy();
+  editor = null;
+});
+
+function mountWithPrompt(): Editor {
+  const place = document.createElement("div");
+  document.body.append(place);
+  const made = new Editor({
+    element: place,
+    extensions: buildEditorExtensions("Start writing…"),
+    enableCoreExtensions: { textDirection: false },
+    content: { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "Words" }] }] },
+  });
+  editor = made;
+  made.commands.selectAll();
+  render(
+    <UiTestProviders>
+      <TypographyControls editor={made} customFonts={[]} />
+      <PromptDialogHost />
+    </UiTestProviders>,
+  );
+  const size = document.querySelector(`option[value="${CUSTOM_SIZE_VALUE}"]`)!.closest("select")!;
+  act(() => void fireEvent.change(size, { target: { value: CUSTOM_SIZE_VALUE } }));
+  return made;
+}
+
+async function answer(text: string): Promise<void> {
+  const input = screen.getByRole("dialog").querySelector("input")!;
+  fireEvent.change(input, { target: { value: text } });
+  await act(async () => void fireEvent.submit(input.closest("form")!));
+}
+
+it("sets the typed size on the selected text", async () => {
+  const made = mountWithPrompt();
+  await answer("24");
+  expect(JSON.stringify(made.getJSON())).toContain("24px");
+});
+
+it.each([
+  ["shown read-only", (made: Editor) => made.setEditable(false)],
+  ["closed", (made: Editor) => made.destroy()],
+])("leaves the note alone when it was %s while the size prompt stood open", async (_, change) => {
+  const made = mountWithPrompt();
+  const before = JSON.stringify(made.getJSON());
+  act(() => change(made));
+  await answer("24");
+  expect(JSON.stringify(made.getJSON())).toBe(before);
+});
