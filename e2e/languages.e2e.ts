@@ -181,13 +181,17 @@ async function fitsItsLabels(page: Page, lang: string): Promise<void> {
   await page.setViewportSize({ width: 420, height: before.height });
   try {
     await until(page, "innerWidth === 420");
-    // How far each reaches past the page's width (the scroll bar aside), in pixels.
-    const past = await page.evaluate(() => {
-      const { scrollWidth, clientWidth } = document.documentElement;
-      const saveLine = document.querySelector("[data-velm-save-status]")!.getBoundingClientRect().right;
-      return { page: scrollWidth - clientWidth, saveLine: Math.max(0, Math.ceil(saveLine - clientWidth)) };
-    });
-    expect(past, `the notes page at 420 px in ${lang}`).toEqual({ page: 0, saveLine: 0 });
+    // How far each reaches past the page's width (the scroll bar aside), in pixels. The phone layout
+    // is chosen by the page once it sees the new width, so the wide layout may stand for a moment.
+    const past = () =>
+      page.evaluate(() => {
+        const { scrollWidth, clientWidth } = document.documentElement;
+        const saveLine = document.querySelector("[data-velm-save-status]")!.getBoundingClientRect().right;
+        return { page: scrollWidth - clientWidth, saveLine: Math.max(0, Math.ceil(saveLine - clientWidth)) };
+      });
+    await expect
+      .poll(past, { message: `the notes page at 420 px in ${lang}` })
+      .toEqual({ page: 0, saveLine: 0 });
     // The palette's commands and their states are read whole at this width too.
     await page.keyboard.press("Control+k");
     await page.locator(".velm-palette__item-title").first().waitFor();
