@@ -133,6 +133,23 @@ describe("the frame in a signed-in window", () => {
     expect(await run!.page.locator(`${SHELL} [data-desktop-not-found]`).count()).toBe(1);
   });
 
+  it("gives the not-found page's way back the program's link colour, and it leads to the notes", async () => {
+    const page = await open(run!, "/no/such/page");
+    const back = page.locator("[data-desktop-not-found] a");
+    const colours = (await back.evaluate((link) => {
+      const probe = document.createElement("span");
+      probe.style.color = "var(--velm-accent)";
+      link.parentElement!.append(probe);
+      const accent = getComputedStyle(probe).color;
+      probe.remove();
+      return { link: getComputedStyle(link).color, accent };
+    })) as { link: string; accent: string };
+    expect(colours.link).toBe(colours.accent);
+    await run!.screenshot("frame-not-found");
+    await back.click();
+    await expect.poll(() => pathOf(page)).toBe("/notes");
+  });
+
   it.each([
     ["/", "/notes"],
     ["/dashboard", "/today"],

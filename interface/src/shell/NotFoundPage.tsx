@@ -10,7 +10,9 @@ export function NotFoundPage() {
       <div data-desktop-origin="local" data-desktop-not-found="">
         <h1>{t("notFoundTitle")}</h1>
         <p>{t("notFoundBody")}</p>
-        <Link to="/notes">{t("backToNotes")}</Link>
+        <Link to="/notes" className="velm-link">
+          {t("backToNotes")}
+        </Link>
       </div>
     </PageContainer>
   );
