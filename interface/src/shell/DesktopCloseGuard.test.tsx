@@ -133,8 +133,9 @@ describe("closing", () => {
     });
     const unloadHeld = () => !window.dispatchEvent(new Event("beforeunload", { cancelable: true }));
     try {
-      // Past the answer an earlier test gave.
-      await settle(LET_GO_MS + 1);
+      // Past the answer an earlier test gave: its clock ran on from a start only a little before this
+      // test's, by however much that test advanced it, so one allowance alone may not reach past it.
+      await settle(2 * LET_GO_MS);
       expect(unloadHeld()).toBe(true);
       markUnsaved("error");
       act(() => host.requestClose());
