@@ -55,7 +55,7 @@ describe("list markers", () => {
     const content = {
       type: "doc",
       content: [
-        bullets("b", 7),
+        bullets("b", 10),
         bullets("u", 3, { nesting: "uniform" }),
         {
           type: "orderedList",
@@ -88,7 +88,7 @@ describe("list markers", () => {
       const number = (text) => getComputedStyle(para(text), "::before").content !== "none";
       const counts = (text) => getComputedStyle(para(text).closest("li")).counterIncrement !== "none";
       return {
-        nested: ["b1", "b2", "b3", "b4", "b5", "b6"].map(marker),
+        nested: ["b1", "b2", "b3", "b4", "b5", "b6", "b7", "b8", "b9", "b10"].map(marker),
         uniform: ["u1", "u2", "u3"].map(marker),
         outline: ["Alpha", "Beta", "Beta one", "Beta two", "Gamma"].map((t) => number(t) && counts(t)),
         bulletsInOutline: ["point", "another point", "task"].map((t) => [number(t), counts(t)]),
@@ -96,7 +96,7 @@ describe("list markers", () => {
       };
     })()`);
     expect(drawn).toEqual({
-      nested: ["disc", "circle", "square", "disc", "circle", "square"],
+      nested: ["disc", "circle", "square", "disc", "circle", "square", "disc", "circle", "square", "disc"],
       uniform: ["disc", "disc", "disc"],
       outline: [true, true, true, true, true],
       bulletsInOutline: [
