@@ -192,6 +192,30 @@ async function fitsItsLabels(page: Page, lang: string): Promise<void> {
     await expect
       .poll(past, { message: `the notes page at 420 px in ${lang}` })
       .toEqual({ page: 0, saveLine: 0 });
+    // Where the note's meta line wraps, no separator is left leading a line of its own.
+    const leadingSeparators = () =>
+      page.evaluate(() => {
+        const row = document.querySelector(".velm-note-meta");
+        if (!row) return ["no meta line"];
+        const shown = (el: Element) =>
+          el.getBoundingClientRect().width > 1 && Boolean(el.textContent?.trim());
+        const leaves = [...row.querySelectorAll("*")].filter((el) => el.children.length === 0 && shown(el));
+        return leaves
+          .filter((el, i) => {
+            if (el.textContent?.trim() !== "·") return false;
+            const before = leaves[i - 1];
+            return (
+              !before || Math.abs(before.getBoundingClientRect().top - el.getBoundingClientRect().top) > 4
+            );
+          })
+          .map(
+            (el) =>
+              `${el.parentElement?.className ?? ""} before "${el.nextElementSibling?.textContent ?? ""}"`,
+          );
+      });
+    await expect
+      .poll(leadingSeparators, { message: `separators leading a line at 420 px in ${lang}` })
+      .toEqual([]);
     // The palette's commands and their states are read whole at this width too.
     await page.keyboard.press("Control+k");
     await page.locator(".velm-palette__item-title").first().waitFor();
