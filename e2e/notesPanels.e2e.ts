@@ -306,6 +306,30 @@ describe("the panels and dialogs around a note", () => {
       await page.waitForTimeout(400);
       expect(gate.seen.filter((request) => request.path === "/api/preferences")).toEqual([]);
 
+      // A texture tile names its picture only when it is the current one, under the mouse or in focus.
+      await page.click('[data-velm-design-tab="background"]');
+      await page.click("[data-velm-design-panel] .velm-design-segment >> text=Image");
+      const named = () =>
+        page.$$eval("[data-velm-design-panel] .velm-design-grid--three .velm-design-tile", (tiles) =>
+          tiles
+            .filter(
+              (tile) => getComputedStyle(tile.querySelector(".velm-design-tile__label")!).opacity !== "0",
+            )
+            .map((tile) => tile.querySelector(".velm-design-tile__label")!.textContent),
+        );
+      await page.mouse.move(0, 0);
+      expect(await named()).toEqual([]);
+      const kraft = page.locator("[data-velm-design-panel] .velm-design-tile", { hasText: "Kraft" });
+      await kraft.hover();
+      expect(await named()).toEqual(["Kraft"]);
+      await kraft.click();
+      await page.mouse.move(0, 0);
+      await page.keyboard.press("Shift+Tab");
+      expect(await named()).toEqual(["Parchment", "Kraft"]);
+      await run!.screenshot("design-panel-texture-names");
+      await page.click("[data-velm-design-panel] .velm-design-segment >> text=None");
+      await page.click('[data-velm-design-tab="theme"]');
+
       // Refused: the page shows the pick, then the theme before it and says so.
       gate.refusePreferences = true;
       await page.click('[data-velm-theme-tile="slate"]');

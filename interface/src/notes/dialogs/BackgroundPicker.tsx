@@ -199,6 +199,7 @@ export function BackgroundPicker({
                   key={texture.id}
                   label={label}
                   ariaLabel={tBg("presetAria", { label })}
+                  quietLabel
                   current={image?.source === "preset" && image.value === texture.id}
                   onClick={() =>
                     onPick({

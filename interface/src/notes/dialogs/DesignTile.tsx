@@ -8,6 +8,7 @@ export function Tile({
   onClick,
   children,
   showLabel = true,
+  quietLabel = false,
   ariaLabel,
 }: {
   label: string;
@@ -15,12 +16,14 @@ export function Tile({
   onClick(): void;
   children: ReactNode;
   showLabel?: boolean;
+  /** The name shows over the picture only on the current tile, under the mouse or keyboard focus. */
+  quietLabel?: boolean;
   ariaLabel?: string;
 }) {
   return (
     <button
       type="button"
-      className="velm-design-tile"
+      className={quietLabel ? "velm-design-tile velm-design-tile--quiet-label" : "velm-design-tile"}
       aria-pressed={current}
       aria-label={ariaLabel}
       title={label}

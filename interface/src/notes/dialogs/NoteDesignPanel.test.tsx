@@ -309,6 +309,40 @@ describe("the design panel", () => {
   });
 
   it.each([
+    ["another note opened under the panel", "n2"],
+    ["the panel closed on the same note", null],
+  ])("hands an upload that answers after %s only to the note it was uploaded for", async (_, next) => {
+    const changes: [NoteMeta, string][] = [];
+    const panel = (noteId: string) => (
+      <NoteDesignPanel
+        noteId={noteId}
+        theme="default"
+        onThemeChange={() => {}}
+        saveTheme={() => Promise.resolve(undefined)}
+        meta={{}}
+        onMetaChange={(meta, pickedFor) => changes.push([meta, pickedFor])}
+        onClose={() => {}}
+      />
+    );
+    let answer: (result: Awaited<ReturnType<typeof uploadEditorImage>>) => void = () => {};
+    vi.mocked(uploadEditorImage).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { rerender, unmount } = render(panel("n1"), { wrapper: UiTestProviders });
+    tab("Background");
+    segment("Image");
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    fireEvent.change(input, { target: { files: [new File(["x"], "bg.png", { type: "image/png" })] } });
+    if (next) rerender(panel(next));
+    else unmount();
+    answer({ ok: true, attachment: { url: "/api/attachments/a9/raw" } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Under another note nothing is picked; once closed, the pick goes out marked with its own note,
+    // which the page lays only over that note.
+    expect(changes.map(([meta, noteId]) => [meta.background, noteId])).toEqual(
+      next ? [] : [[expect.objectContaining({ value: "/api/attachments/a9/raw" }), "n1"]],
+    );
+  });
+
+  it.each([
     ["#abc", "#aabbcc"],
     ["#C0392B", "#c0392b"],
     ["rgb(1, 2, 3)", "#fff8e7"],

@@ -33,7 +33,8 @@ export interface NoteDesignPanelProps {
   /** Sends a picked theme; answers the cloud's reply, `superseded`, or undefined when the send failed. */
   saveTheme(theme: string): Promise<ThemeSaveAnswer>;
   meta: NoteMeta;
-  onMetaChange(meta: NoteMeta): void;
+  /** The note's new meta, and the note it was picked for. */
+  onMetaChange(meta: NoteMeta, noteId: string): void;
   onClose(): void;
 }
 
@@ -44,6 +45,8 @@ export function NoteDesignPanel(props: NoteDesignPanelProps) {
   const headingId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
   const latest = useRef(meta);
+  const shownNote = useRef(noteId);
+  shownNote.current = noteId;
   const [tab, setTab] = useState<DesignTab>("theme");
   const [themeNotice, setThemeNotice] = useState<string | null>(null);
   const themeProps = useRef(props);
@@ -63,13 +66,16 @@ export function NoteDesignPanel(props: NoteDesignPanelProps) {
   }, []);
 
   const change = (appearance: { paper?: string | null; background?: unknown }) => {
+    // An upload answers late: by then another note may be open under the panel, and the picture
+    // belongs to the note it was uploaded for, not to that one.
+    if (shownNote.current !== noteId) return;
     const base = latest.current;
     const next = applyNoteAppearance(base, {
       paper: "paper" in appearance ? appearance.paper : (base.paper ?? null),
       background: "background" in appearance ? appearance.background : (base.background ?? null),
     });
     latest.current = next;
-    onMetaChange(next);
+    onMetaChange(next, noteId);
   };
 
   const pickTheme = (next: string) => {

@@ -56,3 +56,37 @@ describe("a design picked just before the page went away", () => {
     expect(loader.getCachedNote("n1")?.meta).toEqual(meta);
   });
 });
+
+describe("a design pick", () => {
+  beforeEach(() => {
+    localStorage.clear();
+    send.mockReset();
+  });
+  afterEach(cleanup);
+
+  it("is laid over the open note only when it was picked for that note", () => {
+    send.mockReturnValue(new Promise(() => undefined));
+    const loader = createNoteLoader();
+    const note = loader.toEditorNote(record);
+    const dispatch = vi.fn();
+    const { result } = renderHook(() =>
+      useNoteMetaChanges({
+        state: initialOpenNote(note, {} as NoteOpenRecovery),
+        userId: "u1",
+        openRef: { current: note as EditorNote },
+        dispatch,
+        loader,
+        saves: createSaveCoordinator(),
+      }),
+    );
+    // A late upload of a note left before it answered.
+    result.current.changeMeta({ background: { type: "gradient", preset: "mint" } }, "n0");
+    expect(dispatch).not.toHaveBeenCalled();
+    result.current.changeMeta({ paper: "lined" }, "n1");
+    expect(dispatch).toHaveBeenCalledWith({
+      type: "metaChanged",
+      noteId: "n1",
+      meta: { template: "lecture", paper: "lined" },
+    });
+  });
+});

@@ -54,8 +54,11 @@ export function useNoteMetaChanges(options: NoteMetaChangesOptions) {
   );
   // A design pick shows at once and reaches the cloud through the note's deferred meta save; closing
   // the panel or leaving the note sends a waiting pick without waiting out its delay.
-  const changeMeta = (meta: NoteMeta) => {
+  // A pick made for a note that is no longer open (an upload that answered after the panel closed
+  // and another note opened) is dropped rather than laid over the open note.
+  const changeMeta = (meta: NoteMeta, pickedFor?: string) => {
     const noteId = openRef.current.id;
+    if (pickedFor !== undefined && pickedFor !== noteId) return;
     applyMeta(
       noteId,
       applyNoteAppearance(baseMeta(noteId), {
