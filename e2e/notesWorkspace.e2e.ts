@@ -866,7 +866,7 @@ describe("the notes workspace", () => {
     expect(left).toBeGreaterThan(100);
   });
 
-  it("prints a styled export's long title, wide table and a Persian contents entry within the page and in reading order", async ({
+  it("prints a styled export's long title, wide table, long contents entry and a Persian contents entry within the page and in reading order", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -886,6 +886,12 @@ describe("the notes workspace", () => {
       heading(2, "goals", "Goals"),
       heading(2, "intro-fa", "مقدمه و اهداف (بخش 2)"),
       para("این یادداشت از راست به چپ نوشته شده است."),
+      // A heading longer than a line of the contents page.
+      heading(
+        3,
+        "mito",
+        "Chapter 3: The role of mitochondrial DNA in inherited metabolic disorders, their diagnosis and clinical presentation",
+      ),
       { type: "table", content: [row("tableHeader"), row("tableCell")] },
     );
     // A title of 300 characters that opens with an address: one run longer than the page is wide.
@@ -921,16 +927,24 @@ describe("the notes workspace", () => {
         tableRight: right(".velm-print-main table"),
         lastColumnShown: [...document.querySelectorAll(".velm-print-main th")].pop().getBoundingClientRect().right <= document.documentElement.clientWidth,
         entryDirection: getComputedStyle(entry).direction,
+        contentsRight: Math.max(...[...document.querySelectorAll(".velm-print-toc-link > *")].map((el) => el.getBoundingClientRect().right)),
+        scrollWidth: document.documentElement.scrollWidth,
         width: document.documentElement.clientWidth,
       };
     })()`)) as Record<string, number | boolean | string>;
     mkdirSync(SHOTS_DIR, { recursive: true });
     await sheet.screenshot({ path: path.join(SHOTS_DIR, "styled-export-wide-print.png"), fullPage: true });
+    await sheet
+      .locator(".velm-print-toc")
+      .screenshot({ path: path.join(SHOTS_DIR, "styled-export-contents-print.png") });
     await sheet.close();
     expect(layout.titleLeft).toBeGreaterThanOrEqual(0);
     expect(layout.titleRight).toBeLessThanOrEqual(layout.width as number);
     expect(layout.tableRight).toBeLessThanOrEqual(layout.width as number);
     expect(layout.lastColumnShown).toBe(true);
+    // The long contents entry keeps its words, its leader and its page slot on the page.
+    expect(layout.contentsRight).toBeLessThanOrEqual(layout.width as number);
+    expect(layout.scrollWidth).toBeLessThanOrEqual(layout.width as number);
     // The Persian entry reads right to left, so its closing parenthesis stays at its end.
     expect(layout.entryDirection).toBe("rtl");
   });
