@@ -35,7 +35,7 @@ body.velm-print-doc--paper .velm-print-body{padding:6mm 4mm;}
 .velm-print-toc-list{list-style:none;margin:0;padding:0;}
 .velm-print-toc-item{margin:0.35rem 0;}
 .velm-print-toc-item--h3{padding-inline-start:1.25rem;}
-.velm-print-toc-link{display:grid;grid-template-columns:auto 1fr auto;align-items:last baseline;gap:0.35rem;color:inherit;text-decoration:none;}
+.velm-print-toc-link{display:grid;grid-template-columns:auto 1fr auto;align-items:baseline;align-items:last baseline;gap:0.35rem;color:inherit;text-decoration:none;}
 .velm-print-toc-text{overflow-wrap:anywhere;}
 .velm-print-toc-leader{min-width:1rem;border-bottom:1px dotted #999;}
 .velm-print-toc-page{min-width:1.25rem;text-align:end;font-variant-numeric:tabular-nums;}
