@@ -866,7 +866,7 @@ describe("the notes workspace", () => {
     expect(left).toBeGreaterThan(100);
   });
 
-  it("prints a styled export's long title, wide table, long contents entry and a Persian contents entry within the page and in reading order", async ({
+  it("prints a styled export's long title, wide table, long contents entry and a Persian contents entry within the page and in reading order, and shows the long title within a narrow window as HTML", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -947,5 +947,23 @@ describe("the notes workspace", () => {
     expect(layout.scrollWidth).toBeLessThanOrEqual(layout.width as number);
     // The Persian entry reads right to left, so its closing parenthesis stays at its end.
     expect(layout.entryDirection).toBe("rtl");
+
+    // The plain HTML page keeps the same title within a phone-wide window.
+    await page.click("[data-velm-header-menu]");
+    await page.getByRole("menuitem", { name: "Download HTML…" }).click();
+    const plainName = () => readdirSync(run!.downloads).find((name) => /(?<!-styled)\.html$/.test(name));
+    await expect.poll(plainName).toBeTruthy();
+    const plain = path.join(run.downloads, plainName()!);
+    await expect.poll(() => readFileSync(plain, "utf8")).toMatch(/<\/html>\s*$/);
+    const narrow = await run.context.newPage();
+    await narrow.setViewportSize({ width: 420, height: 800 });
+    await narrow.setContent(readFileSync(plain, "utf8"));
+    const docTitle = narrow.locator(".velm-export-doc-title");
+    const box = (await docTitle.boundingBox())!;
+    const overflow = await docTitle.evaluate((el) => el.scrollWidth - el.clientWidth);
+    await narrow.screenshot({ path: path.join(SHOTS_DIR, "html-export-long-title-narrow.png") });
+    await narrow.close();
+    expect(overflow).toBeLessThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(420);
   });
 });
