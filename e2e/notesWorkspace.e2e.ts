@@ -866,7 +866,7 @@ describe("the notes workspace", () => {
     expect(left).toBeGreaterThan(100);
   });
 
-  it("prints a styled export's long title, wide table and a Persian contents entry within the page and in reading order", async ({
+  it("prints a styled export's long title, wide table, long contents entry and a Persian contents entry within the page and in reading order, and shows the long title within a narrow window as HTML", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -886,6 +886,12 @@ describe("the notes workspace", () => {
       heading(2, "goals", "Goals"),
       heading(2, "intro-fa", "مقدمه و اهداف (بخش 2)"),
       para("این یادداشت از راست به چپ نوشته شده است."),
+      // A heading longer than a line of the contents page.
+      heading(
+        3,
+        "mito",
+        "Chapter 3: The role of mitochondrial DNA in inherited metabolic disorders, their diagnosis and clinical presentation",
+      ),
       { type: "table", content: [row("tableHeader"), row("tableCell")] },
     );
     // A title of 300 characters that opens with an address: one run longer than the page is wide.
@@ -921,17 +927,43 @@ describe("the notes workspace", () => {
         tableRight: right(".velm-print-main table"),
         lastColumnShown: [...document.querySelectorAll(".velm-print-main th")].pop().getBoundingClientRect().right <= document.documentElement.clientWidth,
         entryDirection: getComputedStyle(entry).direction,
+        contentsRight: Math.max(...[...document.querySelectorAll(".velm-print-toc-link > *")].map((el) => el.getBoundingClientRect().right)),
+        scrollWidth: document.documentElement.scrollWidth,
         width: document.documentElement.clientWidth,
       };
     })()`)) as Record<string, number | boolean | string>;
     mkdirSync(SHOTS_DIR, { recursive: true });
     await sheet.screenshot({ path: path.join(SHOTS_DIR, "styled-export-wide-print.png"), fullPage: true });
+    await sheet
+      .locator(".velm-print-toc")
+      .screenshot({ path: path.join(SHOTS_DIR, "styled-export-contents-print.png") });
     await sheet.close();
     expect(layout.titleLeft).toBeGreaterThanOrEqual(0);
     expect(layout.titleRight).toBeLessThanOrEqual(layout.width as number);
     expect(layout.tableRight).toBeLessThanOrEqual(layout.width as number);
     expect(layout.lastColumnShown).toBe(true);
+    // The long contents entry keeps its words, its leader and its page slot on the page.
+    expect(layout.contentsRight).toBeLessThanOrEqual(layout.width as number);
+    expect(layout.scrollWidth).toBeLessThanOrEqual(layout.width as number);
     // The Persian entry reads right to left, so its closing parenthesis stays at its end.
     expect(layout.entryDirection).toBe("rtl");
+
+    // The plain HTML page keeps the same title within a phone-wide window.
+    await page.click("[data-velm-header-menu]");
+    await page.getByRole("menuitem", { name: "Download HTML…" }).click();
+    const plainName = () => readdirSync(run!.downloads).find((name) => /(?<!-styled)\.html$/.test(name));
+    await expect.poll(plainName).toBeTruthy();
+    const plain = path.join(run.downloads, plainName()!);
+    await expect.poll(() => readFileSync(plain, "utf8")).toMatch(/<\/html>\s*$/);
+    const narrow = await run.context.newPage();
+    await narrow.setViewportSize({ width: 420, height: 800 });
+    await narrow.setContent(readFileSync(plain, "utf8"));
+    const docTitle = narrow.locator(".velm-export-doc-title");
+    const box = (await docTitle.boundingBox())!;
+    const overflow = await docTitle.evaluate((el) => el.scrollWidth - el.clientWidth);
+    await narrow.screenshot({ path: path.join(SHOTS_DIR, "html-export-long-title-narrow.png") });
+    await narrow.close();
+    expect(overflow).toBeLessThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(420);
   });
 });

@@ -21,6 +21,9 @@ body,.velm-print-cover,.velm-print-toc{padding:0;}
 }`;
 }
 
+// A contents entry stands on one line with its leader and page slot; one longer than the line breaks
+// instead of running past the page edge (cut there, or the whole print shrunk to fit it), and its
+// leader and page slot follow its last line.
 export const PRINT_DOCUMENT_CSS = `body{color:#1a1a18;font-family:${SERIF};font-size:11pt;line-height:1.5;}
 body.velm-print-doc--simple{font-family:${SANS};}
 body.velm-print-doc--paper .velm-print-body{padding:6mm 4mm;}
@@ -32,8 +35,8 @@ body.velm-print-doc--paper .velm-print-body{padding:6mm 4mm;}
 .velm-print-toc-list{list-style:none;margin:0;padding:0;}
 .velm-print-toc-item{margin:0.35rem 0;}
 .velm-print-toc-item--h3{padding-inline-start:1.25rem;}
-.velm-print-toc-link{display:grid;grid-template-columns:auto 1fr auto;align-items:baseline;gap:0.35rem;color:inherit;text-decoration:none;}
-.velm-print-toc-text{white-space:nowrap;}
+.velm-print-toc-link{display:grid;grid-template-columns:auto 1fr auto;align-items:baseline;align-items:last baseline;gap:0.35rem;color:inherit;text-decoration:none;}
+.velm-print-toc-text{overflow-wrap:anywhere;}
 .velm-print-toc-leader{min-width:1rem;border-bottom:1px dotted #999;}
 .velm-print-toc-page{min-width:1.25rem;text-align:end;font-variant-numeric:tabular-nums;}
 .velm-print-cover~.velm-print-main,.velm-print-toc~.velm-print-main{break-before:page;}
