@@ -375,6 +375,29 @@ describe("the note editor's saving", () => {
     expect(await m.store.readLocalNoteRecord("u1", "n1")).toBeNull();
   });
 
+  // A reopened editor's first send waits for the note's closing save; a sign-out meanwhile lets it go.
+  it.each([true, false])(
+    "sends nothing let go at sign-out while waiting (discarded: %s)",
+    async (discard) => {
+      const cloud = fakeCloud();
+      const release = deferred<void>();
+      cloud.hold(release.promise);
+      const first = openEditor();
+      first.type("closing");
+      first.close();
+      const reopened = openEditor({ initial: "closing" });
+      reopened.type("typed after reopening");
+      await settle(1500);
+      if (discard) m.coordinator.discardUnsavedNoteText("u1");
+      else m.coordinator.holdUnsavedNoteText("u1");
+      release.resolve();
+      await settle(60_000);
+      expect(cloud.puts.map((p) => p.contentJson)).toEqual([json("closing")]);
+      const kept = discard ? null : { contentJson: json("typed after reopening"), pending: true };
+      if (kept) expect(await m.store.readLocalNoteRecord("u1", "n1")).toMatchObject(kept);
+    },
+  );
+
   // A version restored (or the cloud's side of a conflict taken) replaces the document at the cloud's
   // revision; the text the failing queue still held must not be sent over it afterwards.
   it.each([
@@ -480,3 +503,6 @@ describe("the note editor's saving", () => {
     editor.close();
   });
 });
+
+// Long file: every case drives one editor saver over the same scripted cloud, coordinator and device
+// store, set up above; apart they would each need that stand-in again.

@@ -11,7 +11,10 @@ import {
 type Step = PersistReply | NoteSaveError | Promise<PersistReply>;
 
 /** A queue over a scripted send step: each call takes the next step of the script. */
-function scriptedQueue(script: Step[], extra: { sameContent?: (a: string, b: string) => boolean } = {}) {
+function scriptedQueue(
+  script: Step[],
+  extra: { sameContent?: (a: string, b: string) => boolean; beforePersist?: () => Promise<void> } = {},
+) {
   let base = 3;
   const sent: { text: string; base: number; keepalive: boolean }[] = [];
   const statuses: SaveStatus[] = [];
@@ -125,6 +128,25 @@ describe("the save queue", () => {
       expect(q.queue.latestUnconfirmedJson()).toBe("A");
       expect(await q.queue.closeAfterDrain()).toMatchObject({ status: "error" });
       expect(q.sent).toHaveLength(sentBefore);
+    },
+  );
+
+  it.each([
+    ["destroyed", (queue: NoteSaveQueue) => queue.destroy(), "A"],
+    ["cleared", (queue: NoteSaveQueue) => queue.clearConflict({ markSaved: true }), null],
+  ])(
+    "sends nothing once %s while waiting for an earlier closing save of the note",
+    async (_, letGo, kept) => {
+      const earlier = deferred<void>();
+      const q = scriptedQueue([], { beforePersist: () => earlier.promise });
+      q.queue.enqueue("A");
+      await vi.advanceTimersByTimeAsync(0);
+      letGo(q.queue);
+      earlier.resolve();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(q.sent).toEqual([]);
+      expect(q.saved).toEqual([]);
+      expect(q.queue.latestUnconfirmedJson()).toBe(kept);
     },
   );
 

@@ -310,17 +310,29 @@ export class NoteSaveQueue {
 
   async persistWithRetry(contentJson: string): Promise<void> {
     const { options } = this;
+    const clears = this.clears;
+    const letGo = () => this.clears !== clears;
     if (options.beforePersist) {
       try {
         await options.beforePersist();
       } catch {
         // Waiting for an earlier save is a courtesy; this text goes out either way.
       }
+      // The wait may be long (an earlier closing save on a slow cloud). A queue destroyed meanwhile
+      // (its text discarded or held at sign-out) sends nothing, and texts let go meanwhile are not
+      // sent over what replaced them, as after a retry's wait.
+      if (this.destroyed) {
+        this.keepNewest(contentJson);
+        logSaveEvent("save-wait-dropped", options.noteId, {});
+        return;
+      }
+      if (letGo()) {
+        logSaveEvent("save-cleared-dropped", options.noteId, {});
+        return;
+      }
     }
     let lastMessage = saveFailedMessage();
     let attempt = 0;
-    const clears = this.clears;
-    const letGo = () => this.clears !== clears;
     while (attempt < SAVE_MAX_ATTEMPTS) {
       attempt += 1;
       this.setStatus("saving");
