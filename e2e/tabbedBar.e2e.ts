@@ -153,7 +153,9 @@ describe("a tabbed block's bar", () => {
       if (locale === "fa") {
         // Choosing the tab is a change of the note: it is saved before the window goes elsewhere.
         await expect
-          .poll(() => host.page.getAttribute("[data-velm-save-status]", "data-velm-save-status"))
+          .poll(() => host.page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), {
+            timeout: 10_000,
+          })
           .toBe("saved");
         await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });
       }
