@@ -1,7 +1,8 @@
 // Today in the real window against devcloud's stand-in calendar: connecting it from the browser the
 // host opens, the day's free windows around an event, planning focus and deleting an event, capture
 // while another day is shown, stepping between days, long titles on a Persian page, the cached
-// calendar while the cloud is away, and the failure card of a narrow window when nothing is cached.
+// calendar while the cloud is away, the failure card of a narrow window when nothing is cached, and
+// the attention list after a reload.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -452,5 +453,38 @@ describe("Today", () => {
       cloud = await startDevcloud({ port, dataDir, diagnostics: true });
       await page.setViewportSize(size);
     }
+  });
+
+  it("leaves no row of the older attention list behind when a key sent twice is gone after a reload", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const item = (entityKey: string, title: string, severity: string, hoursAgo: number) => ({
+      entityKey,
+      title,
+      href: "/reading",
+      severity,
+      reasonKey: "attention.readingOverdue",
+      sortAt: new Date(Date.now() - hoursAgo * 3_600_000).toISOString(),
+    });
+    const titles = () =>
+      page.$$eval(".velm-today-attention__title", (links) => links.map((link) => link.textContent));
+    await api("POST", "/api/devcloud/today-items", {
+      attentionItems: [
+        item("essay", "Essay", "critical", 3),
+        item("reading:ch4", "Chapter 4", "high", 2),
+        item("reading:ch4", "Chapter 4 again", "high", 1),
+      ],
+    });
+    const page = await openToday();
+    await expect.poll(titles).toEqual(["Essay", "Chapter 4", "Chapter 4 again"]);
+    await api("POST", "/api/devcloud/today-items", {
+      attentionItems: [item("deck", "Deck", "critical", 1), item("reading:ch4", "Chapter 4", "high", 1)],
+    });
+    // Adding a tile loads Today again while the page stays on screen.
+    await page.click('button[aria-label="Open extras library"]');
+    await page.locator('.velm-plugin-library [data-plugin-type="quote"] button').click();
+    await page.waitForSelector('[data-desktop-today] [data-extra-type="quote"]');
+    await expect.poll(titles).toEqual(["Deck", "Chapter 4"]);
   });
 });

@@ -5,7 +5,7 @@ import { useLocale, useTranslations } from "../i18n";
 import { localizeReasonParams } from "../planner/reasonParams";
 import { AppLink } from "../ui/AppLink";
 import type { MessageValues } from "../i18n";
-import { ATTENTION_VISIBLE_COUNT, sortAttentionItems } from "./nowState";
+import { ATTENTION_VISIBLE_COUNT, distinctRowKeys, sortAttentionItems } from "./nowState";
 import type { AttentionItem } from "./todayPayload";
 
 function reasonValues(
@@ -30,6 +30,7 @@ export function TodayAttentionList({ items }: { items: readonly AttentionItem[] 
   if (items.length === 0) return null;
   const sorted = sortAttentionItems(items);
   const shown = expanded ? sorted : sorted.slice(0, ATTENTION_VISIBLE_COUNT);
+  const keys = distinctRowKeys(sorted.map((item) => item.entityKey));
 
   return (
     <section
@@ -46,7 +47,7 @@ export function TodayAttentionList({ items }: { items: readonly AttentionItem[] 
       </h2>
       <ol className="velm-today-attention__list">
         {shown.map((item, index) => (
-          <li key={item.entityKey} className="velm-today-attention__row" data-severity={item.severity}>
+          <li key={keys[index]} className="velm-today-attention__row" data-severity={item.severity}>
             <span className="velm-today-attention__number" aria-hidden="true">
               {index + 1}
             </span>

@@ -5,6 +5,7 @@ import { AppLink } from "../ui/AppLink";
 import {
   IN_PROGRESS_LIMIT,
   UPCOMING_LIMIT,
+  distinctRowKeys,
   formatInProgressEdited,
   groupUpcomingByDay,
   upcomingTypeLabelKey,
@@ -24,6 +25,7 @@ export function TodayWorkQueue({ inProgressNotes, upcomingItems }: TodayWorkQueu
   const upcoming = upcomingItems.slice(0, UPCOMING_LIMIT);
   if (notes.length === 0 && upcoming.length === 0) return null;
   const groups = groupUpcomingByDay(upcoming, t, locale);
+  const noteKeys = distinctRowKeys(notes.map((note) => note.id));
 
   return (
     <section
@@ -38,8 +40,8 @@ export function TodayWorkQueue({ inProgressNotes, upcomingItems }: TodayWorkQueu
             <span className="velm-today-count">{notes.length}</span>
           </h2>
           <ul className="velm-today-queue__list">
-            {notes.map((note) => (
-              <li key={note.id}>
+            {notes.map((note, index) => (
+              <li key={noteKeys[index]}>
                 <DashboardNoteLink noteId={note.id} className="velm-today-queue__row">
                   <FileText size={16} aria-hidden="true" className="velm-today-queue__icon" />
                   <span className="velm-today-queue__text">
@@ -65,32 +67,35 @@ export function TodayWorkQueue({ inProgressNotes, upcomingItems }: TodayWorkQueu
       {upcoming.length > 0 ? (
         <div className="velm-today-queue__part" data-today-section="next">
           <h2 className="velm-today-card__title">{t("nextTitle")}</h2>
-          {groups.map((group) => (
-            <div key={group.dayKey} className="velm-today-queue__group">
-              <h3 className="velm-today-queue__day">
-                <time dateTime={group.sortAt.toISOString()}>{group.label}</time>
-              </h3>
-              <ul className="velm-today-queue__list">
-                {group.items.map((item) => (
-                  <li key={item.entityKey}>
-                    <AppLink href={item.href} className="velm-today-queue__row">
-                      <span className="velm-today-queue__text">
-                        <span className="velm-today-queue__title" dir="auto">
-                          {item.title}
-                        </span>
-                        {item.contextTitle ? (
-                          <span className="velm-today-queue__meta">
-                            <bdi>{item.contextTitle}</bdi>
+          {groups.map((group) => {
+            const itemKeys = distinctRowKeys(group.items.map((item) => item.entityKey));
+            return (
+              <div key={group.dayKey} className="velm-today-queue__group">
+                <h3 className="velm-today-queue__day">
+                  <time dateTime={group.sortAt.toISOString()}>{group.label}</time>
+                </h3>
+                <ul className="velm-today-queue__list">
+                  {group.items.map((item, index) => (
+                    <li key={itemKeys[index]}>
+                      <AppLink href={item.href} className="velm-today-queue__row">
+                        <span className="velm-today-queue__text">
+                          <span className="velm-today-queue__title" dir="auto">
+                            {item.title}
                           </span>
-                        ) : null}
-                      </span>
-                      <span className="velm-chip">{t(upcomingTypeLabelKey(item.typeKey))}</span>
-                    </AppLink>
-                  </li>
-                ))}
-              </ul>
-            </div>
-          ))}
+                          {item.contextTitle ? (
+                            <span className="velm-today-queue__meta">
+                              <bdi>{item.contextTitle}</bdi>
+                            </span>
+                          ) : null}
+                        </span>
+                        <span className="velm-chip">{t(upcomingTypeLabelKey(item.typeKey))}</span>
+                      </AppLink>
+                    </li>
+                  ))}
+                </ul>
+              </div>
+            );
+          })}
         </div>
       ) : null}
     </section>

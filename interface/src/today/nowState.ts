@@ -151,6 +151,20 @@ export function relativeDayLabel(date: Date, t: Translator, locale: string, now 
   return shortDate(date, locale, { weekday: "short", day: "numeric" });
 }
 
+/**
+ * React keys for rows keyed by a record's own key: a key the cloud sends twice (or leaves blank on
+ * several records) gets "#1", "#2" on its repeats, so a reload that drops one of them leaves no row
+ * of the older list behind.
+ */
+export function distinctRowKeys(keys: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return keys.map((key) => {
+    const repeat = seen.get(key) ?? 0;
+    seen.set(key, repeat + 1);
+    return repeat > 0 ? `${key}#${repeat}` : key;
+  });
+}
+
 export interface UpcomingGroup {
   dayKey: string;
   label: string;

@@ -7,16 +7,20 @@ import { I18nProvider } from "../i18n";
 import { ToastProvider } from "../ui/toast";
 import { TodayAttentionList } from "./TodayAttentionList";
 import { TodayWorkQueue } from "./TodayWorkQueue";
-import type { AttentionItem } from "./todayPayload";
+import type { AttentionItem, UpcomingItem } from "./todayPayload";
 
-function draw(ui: ReactNode) {
-  return render(
+function framed(ui: ReactNode) {
+  return (
     <MemoryRouter>
       <I18nProvider locale="en">
         <ToastProvider>{ui}</ToastProvider>
       </I18nProvider>
-    </MemoryRouter>,
+    </MemoryRouter>
   );
+}
+
+function draw(ui: ReactNode) {
+  return render(framed(ui));
 }
 
 afterEach(cleanup);
@@ -82,5 +86,55 @@ describe("the work queue", () => {
     const first = within(part).getAllByRole("link")[0]!;
     expect(first.getAttribute("href")).toBe("/notes/n0");
     expect(first.querySelector(".velm-today-queue__title")?.textContent).toBe("In progress");
+  });
+});
+
+describe("a key the cloud sends twice", () => {
+  const upcoming = (n: number, entityKey: string): UpcomingItem => ({
+    entityKey,
+    title: `Coming ${n}`,
+    href: `/planner/${n}`,
+    typeKey: "exam",
+    sortAt: new Date(2027, 0, 5, 9 + n),
+  });
+  const note = (n: number, id: string) => ({ id, title: `Note ${n}`, updatedAt: "" });
+  const lists = (
+    items: AttentionItem[],
+    notes: ReturnType<typeof note>[],
+    coming: UpcomingItem[],
+  ): ReactNode => (
+    <>
+      <TodayAttentionList items={items} />
+      <TodayWorkQueue inProgressNotes={notes} upcomingItems={coming} />
+    </>
+  );
+
+  it("draws every row, and a reload without the repeat leaves none of the older rows behind", () => {
+    const { container, rerender } = draw(
+      lists(
+        [
+          attention(1, { entityKey: "x" }),
+          attention(2, { entityKey: "k" }),
+          attention(3, { entityKey: "k" }),
+        ],
+        [note(1, "n"), note(2, "n")],
+        [upcoming(1, ""), upcoming(2, "")],
+      ),
+    );
+    const titles = () =>
+      [...container.querySelectorAll(".velm-today-attention__title, .velm-today-queue__title")].map(
+        (title) => title.textContent,
+      );
+    expect(titles()).toEqual(["Item 1", "Item 2", "Item 3", "Note 1", "Note 2", "Coming 1", "Coming 2"]);
+    rerender(
+      framed(
+        lists(
+          [attention(4, { entityKey: "k" }), attention(5, { entityKey: "y" })],
+          [note(3, "m")],
+          [upcoming(3, "z")],
+        ),
+      ),
+    );
+    expect(titles()).toEqual(["Item 4", "Item 5", "Note 3", "Coming 3"]);
   });
 });

@@ -7,6 +7,7 @@ import { Dialog } from "../../ui/Dialog";
 import { useToast } from "../../ui/toast";
 import { addDashboardWidget, type DashboardWidget } from "./dashboardApi";
 import { filterPluginCatalog, useDashboardPluginCatalog, type TileKind } from "./pluginCatalog";
+import { useMounted } from "./useMounted";
 import { WidgetKindIcon } from "./WidgetKindIcon";
 
 export const PLUGIN_LIBRARY_LEVEL = 200;
@@ -45,6 +46,7 @@ function PluginLibraryBody({ onClose, installedWidgets, onAdded }: Omit<PluginLi
   const [query, setQuery] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [adding, setAdding] = useState<TileKind | null>(null);
+  const mounted = useMounted();
   const entries = filterPluginCatalog(catalog, query);
 
   async function add(type: TileKind, name: string) {
@@ -56,7 +58,8 @@ function PluginLibraryBody({ onClose, installedWidgets, onAdded }: Omit<PluginLi
       toast({ kind: "success", title: tDashboard("tileAdded"), description: name });
       if (result.widget) onAdded?.(result.widget);
       router.refresh();
-      onClose();
+      // An answer that comes after this opening was closed leaves a later opening, and its search, alone.
+      if (mounted.current) onClose();
     } else if (typeof result.error === "string") {
       const message = serverError(result.error);
       setError(message);

@@ -1,7 +1,7 @@
 // The tile catalogue and its search, the extras library's adding, the extras tray, the tile client's
 // answers, and links from Today to a note.
 import { cleanup, fireEvent, render, renderHook, screen, waitFor, within } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../i18n";
@@ -10,11 +10,13 @@ import { onRouterRefresh } from "../../shell/router";
 import { ToastProvider } from "../../ui/toast";
 
 let reply: Partial<ApiResult> = {};
+let answerAfter: Promise<unknown> = Promise.resolve();
 const sent: ApiRequestOptions[] = [];
 vi.mock("../../platform/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../platform/apiClient")>()),
   apiRequest: vi.fn(async (options: ApiRequestOptions) => {
     sent.push(options);
+    await answerAfter;
     return { ok: true, status: 200, data: null, error: null, rawText: "", ...reply };
   }),
 }));
@@ -50,6 +52,7 @@ function catalog() {
 
 beforeEach(() => {
   reply = {};
+  answerAfter = Promise.resolve();
   sent.length = 0;
   localStorage.clear();
 });
@@ -139,6 +142,43 @@ describe("the extras library", () => {
     expect(await screen.findByText("Could not add tile")).toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
     expect(addButton(dialog, "weather")).toBeEnabled();
+  });
+
+  it("leaves a later opening and its search alone when an add answers after its own opening closed", async () => {
+    let answer = () => {};
+    answerAfter = new Promise<void>((resolve) => (answer = resolve));
+    reply = { data: { ok: true, widget: { id: "t2", type: "quote" } } };
+    const onAdded = vi.fn();
+    function Page() {
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Extras
+          </button>
+          <PluginLibraryDialog
+            open={open}
+            onClose={() => setOpen(false)}
+            installedWidgets={[]}
+            onAdded={onAdded}
+          />
+        </>
+      );
+    }
+    render(
+      <Providers>
+        <Page />
+      </Providers>,
+    );
+    fireEvent.click(addButton(screen.getByRole("dialog"), "quote"));
+    fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "Extras" }));
+    fireEvent.change(within(screen.getByRole("dialog")).getByRole("searchbox"), { target: { value: "rss" } });
+    answer();
+    expect(await screen.findByText("Tile added")).toBeInTheDocument();
+    expect(onAdded).toHaveBeenCalledWith({ id: "t2", type: "quote" });
+    expect(within(screen.getByRole("dialog")).getByRole("searchbox")).toHaveValue("rss");
   });
 
   it("does nothing more for an answer with neither ok nor error", async () => {
