@@ -169,6 +169,14 @@ describe("settings", () => {
       await openSettings(run!);
       await page.locator("[data-desktop-backup-restore]").waitFor();
       await expectAccessible(page, "settings with the restore panel");
+      // "Choose ZIP file" is drawn as "Export my data" beside it, not in a look of its own.
+      const looks = await page.evaluate(() =>
+        ["[data-desktop-settings-backup] button", "[data-desktop-backup-restore] label"].map((selector) => {
+          const style = getComputedStyle(document.querySelector(selector)!);
+          return [style.fontSize, style.fontWeight, style.borderRadius, style.borderColor, style.height];
+        }),
+      );
+      expect(looks[1]).toEqual(looks[0]);
       await chooseRestoreFile(page, saved);
       await page.getByText("Restore complete").waitFor();
       // The page reloads once the result has been shown; the account now holds content.

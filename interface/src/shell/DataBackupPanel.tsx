@@ -202,7 +202,7 @@ export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: Dat
         <div className="velm-data-backup__block" data-desktop-backup-restore="">
           <h3>{t("importTitle")}</h3>
           <p>{t("importBody")}</p>
-          <label className={`velm-data-backup__file${restoring ? " is-disabled" : ""}`}>
+          <label className={`velm-button velm-data-backup__file${restoring ? " is-disabled" : ""}`}>
             <span>{restoring ? t("importing") : t("importButton")}</span>
             <input
               type="file"
