@@ -281,6 +281,11 @@ describe("Today", () => {
         .locator("[data-plugin-type]")
         .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-plugin-type"))),
     ).toEqual(["weather"]);
+    // The field's clear button, drawn once it holds text, wears the page's muted ink rather than the
+    // engine's own blue.
+    const field = library.locator('input[type="search"]');
+    await field.hover();
+    expect(await bluePixels(page, await field.screenshot())).toBe(0);
     await library.locator('input[type="search"]').fill("");
     await page.evaluate("Promise.all(document.getAnimations().map((a) => a.finished))");
     console.info(`[e2e] extras library: ${await run!.screenshot("today-extras-library")}`);
@@ -488,3 +493,26 @@ describe("Today", () => {
     await expect.poll(titles).toEqual(["Deck", "Chapter 4"]);
   });
 });
+
+/** How many pixels of a screenshot are plainly blue, counted in the page from the picture itself. */
+function bluePixels(page: Page, shot: Buffer): Promise<number> {
+  return page.evaluate(
+    async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext("2d")!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      let blue = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 2]! > data[i]! + 60 && data[i + 2]! > data[i + 1]! + 30) blue += 1;
+      }
+      return blue;
+    },
+    `data:image/png;base64,${shot.toString("base64")}`,
+  );
+}
