@@ -92,6 +92,17 @@ describe("buildMultipartBody", () => {
     expect([...body.subarray(start, start + bytes.length)]).toEqual([...bytes]);
   });
 
+  it.each([
+    ["a long name", "a".repeat(250) + ".pdf", "a".repeat(200)],
+    ["a long Persian name", "گزارش ".repeat(50) + ".pdf", "گزارش ".repeat(50).slice(0, 200)],
+    ["an emoji that ends at the limit", "a".repeat(198) + "🌿.pdf", "a".repeat(198) + "🌿"],
+    ["an emoji that the limit would part", "a".repeat(199) + "🌿.pdf", "a".repeat(199)],
+  ])("cuts %s to 200 characters, never parting one in two", (_label, fileName, sent) => {
+    const built = buildMultipartBody({ fileName, fileBase64: "" }, fixedBytes);
+    if (!built.ok) throw new Error(built.error);
+    expect(Buffer.from(built.body).toString("utf8")).toContain(`; filename="${sent}"\r\n`);
+  });
+
   it("draws a fresh boundary for every body", () => {
     const a = buildMultipartBody({ fileName: "a", fileBase64: "" });
     const b = buildMultipartBody({ fileName: "a", fileBase64: "" });

@@ -278,6 +278,16 @@ function fieldAllowed(key: string, value: string): boolean {
   );
 }
 
+/**
+ * At most `max` UTF-16 units, never the first half of a pair alone: it has no UTF-8 form, and the
+ * cloud would keep a replacement sign at the end of the file's name.
+ */
+function cutWhole(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
 export function buildMultipartBody(
   multipart: unknown,
   randomBytes: (size: number) => Uint8Array = cryptoRandomBytes,
@@ -285,12 +295,11 @@ export function buildMultipartBody(
 ): Check<{ body: Uint8Array; contentType: string }> {
   if (!isRecord(multipart)) return { ok: false, error: "invalid-multipart" };
   const fileName =
-    typeof multipart.fileName === "string" ? multipart.fileName.slice(0, MAX_MULTIPART_NAME_CHARS) : "";
-  const fileType = (
-    typeof multipart.contentType === "string" ? multipart.contentType : "application/octet-stream"
-  )
-    .slice(0, MAX_MULTIPART_NAME_CHARS)
-    .replace(/[\r\n]/g, "");
+    typeof multipart.fileName === "string" ? cutWhole(multipart.fileName, MAX_MULTIPART_NAME_CHARS) : "";
+  const fileType = cutWhole(
+    typeof multipart.contentType === "string" ? multipart.contentType : "application/octet-stream",
+    MAX_MULTIPART_NAME_CHARS,
+  ).replace(/[\r\n]/g, "");
   if (fileName === "" || typeof multipart.fileBase64 !== "string")
     return { ok: false, error: "invalid-multipart" };
   if (multipart.fileBase64.length > limits.base64Chars) return { ok: false, error: "body-too-large" };
