@@ -1,6 +1,7 @@
 // The move dialog and the folder name beside a note's title in the real window, with a folder name as
 // long as a name may be: wide and narrow, in English and Persian, the dialog's own words stay whole
-// while the user's name gives way. A move or a new folder the cloud refuses after the user closed its
+// while the user's name gives way, and a name ending in a stop or a bracket keeps its own order in a
+// right-to-left title. A move or a new folder the cloud refuses after the user closed its
 // dialog still tells the user.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
@@ -41,11 +42,30 @@ async function splitWords(elements: Locator): Promise<string[]> {
   });
 }
 
+/** Whether a name written left to right is drawn so, its last character to the right of its first. */
+async function drawnLeftToRight(element: Locator, name: string): Promise<boolean> {
+  return element.evaluate((node, text) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let piece = walker.nextNode(); piece; piece = walker.nextNode()) {
+      const at = (piece.textContent ?? "").indexOf(text);
+      if (at < 0) continue;
+      const box = (index: number) => {
+        const range = document.createRange();
+        range.setStart(piece!, index);
+        range.setEnd(piece!, index + 1);
+        return range.getBoundingClientRect();
+      };
+      return box(at + text.length - 1).left > box(at).left;
+    }
+    throw new Error(`"${text}" is not shown`);
+  }, name);
+}
+
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((shown) => shown.playState !== "running"));
 }
 
-describe("folder dialogs with a long folder name", () => {
+describe("folder dialogs with a long folder name or one in another script", () => {
   let run: HostRun | null = null;
   afterEach(async () => {
     await run?.stop().catch(() => undefined);
@@ -178,6 +198,94 @@ describe("folder dialogs with a long folder name", () => {
         ).toBe(0);
         await page.keyboard.press("Escape");
         await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
+      }
+    }
+  });
+
+  it("keeps a folder name ending in a stop or a bracket in its own order in the delete and make-course dialogs, their toasts and the empty folder page, wide and narrow, in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUpInWindow(run, {
+      name: "Namer",
+      email: `namer.${Date.now()}@example.com`,
+      password: "namer-test-password-1",
+    });
+    const shell = await api(run, "GET", "/api/notes/shell");
+    const [owner, home] = [shell.userId as string, shell.homeNotebookId as string];
+    const page = run.page;
+    const toast = page.locator("[data-velm-toasts] .velm-toast__title");
+    const menuButton = page.locator(".velm-desk-folder-menu > button");
+    // In a narrow window the library column, which holds the folder's menu, opens by its toggle.
+    const folderMenu = {
+      click: async () => {
+        const toggle = page.locator('[data-onboarding="library-toggle"]');
+        await toggle.waitFor();
+        // A window grown narrow closes the library on its next frame.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        if ((await toggle.getAttribute("aria-pressed")) === "false") await toggle.click();
+        await menuButton.click();
+      },
+    };
+    const isolated = (name: string, lang: string) => (lang === "fa" ? `\u2068${name}\u2069` : name);
+    for (const [lang, quote] of [
+      ["en", ["\u201c", "\u201d"]],
+      ["fa", ["«", "»"]],
+    ] as const) {
+      await api(run, "PATCH", "/api/preferences", { uiLocale: lang });
+      const name = lang === "fa" ? "Biology 101." : "C++ (old)";
+      const folder = (await api(run, "POST", "/api/folders", { name, space: "personal" })).id;
+      const note = insertNote(run.devcloud!.server.db, owner, { title: "Cells", notebookId: folder }).id;
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note}`);
+      const own = `${quote[0]}${isolated(name, lang)}${quote[1]}`;
+      for (const [width, height] of [
+        [1600, 1000],
+        [420, 800],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        for (const item of ["delete", "course"]) {
+          await folderMenu.click();
+          await page.locator(`[data-folder-menu-item="${item}"]`).click();
+          const dialog = page.getByRole("alertdialog");
+          await settled(page);
+          expect(await dialog.locator(".velm-dialog__title").textContent()).toContain(own);
+          expect(await drawnLeftToRight(dialog.locator(".velm-dialog__title"), name)).toBe(true);
+          await run.screenshot(`${item}-folder-dialog-stop-${lang}-${width}`);
+          expect(await dialog.evaluate((panel) => panel.scrollWidth - panel.clientWidth)).toBe(0);
+          await page.keyboard.press("Escape");
+          await expect.poll(() => dialog.count()).toBe(0);
+        }
+      }
+      // Made a course, the toast keeps the name whole; the note then moves out and leaves it empty.
+      await folderMenu.click();
+      await page.locator('[data-folder-menu-item="course"]').click();
+      await page.getByRole("alertdialog").locator(".velm-button--primary").click();
+      await toast.filter({ hasText: own }).waitFor();
+      await settled(page);
+      await run.screenshot(`course-made-toast-stop-${lang}`);
+      await api(run, "PATCH", `/api/notes/${note}/folder`, { folderId: home });
+      await run.host.mainWindow!.loadURL(
+        `${run.host.shell.appOrigin}/notes?folder=${encodeURIComponent(folder)}`,
+      );
+      for (const [width, height] of [
+        [1600, 1000],
+        [420, 800],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        const heading = page.getByTestId("empty-folder-heading");
+        await heading.waitFor();
+        expect(await heading.textContent()).toContain(isolated(name, lang));
+        expect(await drawnLeftToRight(heading, name)).toBe(true);
+        await settled(page);
+        await run.screenshot(`empty-folder-stop-${lang}-${width}`);
+        expect(
+          await page.evaluate(
+            () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+          ),
+        ).toBe(0);
       }
     }
   });

@@ -104,6 +104,44 @@ describe("the folders view's new-folder form", () => {
   });
 });
 
+describe("the delete and make-course dialogs' titles", () => {
+  const dialogs = {
+    delete: (name: string) => (
+      <DeleteFolderDialog
+        open
+        onClose={() => {}}
+        folderId="f2"
+        folderName={name}
+        noteCount={1}
+        folders={[folder("f1", "Inbox"), folder("f2", name)]}
+        homeFolderId="f1"
+        onConfirm={() => Promise.resolve({ ok: true })}
+      />
+    ),
+    "make-course": (name: string) => (
+      <MakeFolderCourseDialog
+        open
+        onClose={() => {}}
+        folderName={name}
+        onConfirm={() => Promise.resolve({ ok: true })}
+      />
+    ),
+  };
+  it.each([
+    ["delete", "fa", "Biology 101.", "«\u2068Biology 101.\u2069» حذف شود؟"],
+    ["make-course", "fa", "C++ (old)", "«\u2068C++ (old)\u2069» به درس تبدیل شود؟"],
+    ["delete", "en", "Biology 101.", "Delete \u201cBiology 101.\u201d?"],
+  ] as const)("the %s dialog in %s keeps the name %s in its own order", async (kind, locale, name, shown) => {
+    render(
+      <UiTestProviders>
+        <I18nProvider locale={locale}>{dialogs[kind](name)}</I18nProvider>
+      </UiTestProviders>,
+    );
+    await waitFor(() => expect(document.querySelector(".velm-dialog__title")?.textContent).toBe(shown));
+    expect(screen.getByRole("alertdialog", { name: shown })).toBeTruthy();
+  });
+});
+
 describe("a refused folder change in a German window", () => {
   it.each([
     ["the client's own sentence", "Could not delete folder", "Ordner konnte nicht gelöscht werden"],

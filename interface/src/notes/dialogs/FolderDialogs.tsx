@@ -4,7 +4,7 @@
 import "./dialogs.css";
 import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useState, useTransition } from "react";
-import { useServerErrorMessage, useTranslations } from "../../i18n";
+import { isolateForLocale, useLocale, useServerErrorMessage, useTranslations } from "../../i18n";
 import { Dialog } from "../../ui/Dialog";
 import { FOLDER_SPACES, spaceLabelKey } from "../cloud/folderService";
 import type { Folder } from "../cloud/notesShell";
@@ -37,6 +37,10 @@ export function DeleteFolderDialog(props: {
   const { open, onClose, folderId, folderName, noteCount, folders, homeFolderId, onConfirm } = props;
   const t = useTranslations("notes.folders");
   const serverError = useServerErrorMessage();
+  const locale = useLocale();
+  // A name in another script, or one ending in a stop or a bracket, keeps its own order inside a
+  // right-to-left title.
+  const title = t("deleteFolderTitle", { name: isolateForLocale(folderName, locale) });
   const groups = useMemo(() => deleteTargets(folders, folderId), [folders, folderId]);
   const [choice, setChoice] = useState<"move" | "delete_notes">("move");
   const [target, setTarget] = useState<string | null>(null);
@@ -70,15 +74,9 @@ export function DeleteFolderDialog(props: {
   };
 
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      title={t("deleteFolderTitle", { name: folderName })}
-      role="alertdialog"
-      size="md"
-    >
+    <Dialog open={open} onClose={onClose} title={title} role="alertdialog" size="md">
       <div className="velm-folder-dialog">
-        <h2 className="velm-dialog__title">{t("deleteFolderTitle", { name: folderName })}</h2>
+        <h2 className="velm-dialog__title">{title}</h2>
         <p className="velm-dialog__description">{t("deleteFolderBody", { count: noteCount })}</p>
         <fieldset className="velm-folder-dialog__choices">
           <legend className="velm-visually-hidden">{t("deleteFolderChoicesLegend")}</legend>
@@ -157,21 +155,17 @@ export function MakeFolderCourseDialog(props: {
   const { open, onClose, folderName, onConfirm } = props;
   const t = useTranslations("notes.folders");
   const serverError = useServerErrorMessage();
+  const locale = useLocale();
+  const title = t("makeCourseTitle", { name: isolateForLocale(folderName, locale) });
   const [error, setError, fail] = useDialogError(open);
   const [running, startTransition] = useTransition();
   useEffect(() => {
     if (open) setError(null);
   }, [open, setError]);
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      title={t("makeCourseTitle", { name: folderName })}
-      role="alertdialog"
-      size="sm"
-    >
+    <Dialog open={open} onClose={onClose} title={title} role="alertdialog" size="sm">
       <div className="velm-folder-dialog">
-        <h2 className="velm-dialog__title">{t("makeCourseTitle", { name: folderName })}</h2>
+        <h2 className="velm-dialog__title">{title}</h2>
         <p className="velm-dialog__description">{t("makeCourseBody")}</p>
         {error ? (
           <p className="velm-dialog-error" role="alert">

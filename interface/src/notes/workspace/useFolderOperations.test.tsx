@@ -8,7 +8,7 @@ import type { EditorNote } from "../cloud/noteLoader";
 import type { DeskNote, Folder } from "../cloud/notesShell";
 import type { AppMode } from "../../ui/constants";
 import { onRouterRefresh } from "../../shell/router";
-import { newFolderEntry, useFolderOperations } from "./useFolderOperations";
+import { newFolderEntry, useFolderOperations, type FolderOperations } from "./useFolderOperations";
 
 const patchPreferences = vi.hoisted(() => vi.fn());
 vi.mock("../../platform/remotePreferences", () => ({
@@ -28,6 +28,7 @@ function setup(
   openId: string,
   answers: { openFolder?: Awaited<ReturnType<FolderService["openFolder"]>> } = {},
   services: Partial<FolderService> = {},
+  locale = "en",
 ) {
   const notes = list([note("trip-a", "trips"), note("trip-b", "trips"), note("home-a", null)]);
   const folderList = list<Folder>([
@@ -43,7 +44,7 @@ function setup(
   const leaveDeletedNote = vi.fn();
   const noteDeleted = vi.fn();
   const wrapper = ({ children }: { children?: ReactNode }) => (
-    <I18nProvider locale="en">
+    <I18nProvider locale={locale}>
       <ToastProvider>{children}</ToastProvider>
     </I18nProvider>
   );
@@ -199,6 +200,33 @@ describe("moving the open note to another folder", () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe("a folder change told in Persian", () => {
+  const services = {
+    moveNoteToFolder: vi.fn(async () => ({ ok: true })),
+    deleteFolder: vi.fn(async () => ({ ok: true, folderName: "Trips", noteCount: 2 })),
+    makeFolderACourse: vi.fn(async () => ({ ok: true, courseId: "c1" })),
+  } as Partial<FolderService>;
+  it.each([
+    [
+      "a move",
+      (ops: FolderOperations) => ops.moveNoteToFolder("home"),
+      "منتقل شد به \u2068Notes\u2069 · شخصی",
+    ],
+    [
+      "a deletion whose notes move",
+      (ops: FolderOperations) => ops.deleteFolder("move", "home"),
+      "«\u2068Trips\u2069» حذف شد. 2 یادداشت به \u2068Notes\u2069 منتقل شد.",
+    ],
+    ["a new course", (ops: FolderOperations) => ops.makeCourse(), "«\u2068Trips\u2069» اکنون یک درس است."],
+  ])("keeps the folder names of %s in their own order", async (_case, change, shown) => {
+    const { result } = setup("home-a", {}, services, "fa");
+    await act(async () => {
+      await change(result.current);
+    });
+    expect(document.body.textContent).toContain(shown);
   });
 });
 

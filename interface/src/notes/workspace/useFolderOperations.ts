@@ -2,7 +2,7 @@
 // folders view call. They change the page's lists only once the cloud has answered; a refusal is
 // shown as a toast or handed back to the dialog that asked.
 import { startTransition, useCallback, useRef, type RefObject } from "react";
-import { useServerErrorMessage, useTranslations } from "../../i18n";
+import { isolateForLocale, useLocale, useServerErrorMessage, useTranslations } from "../../i18n";
 import { isAppMode, type AppMode } from "../../ui/constants";
 import { useToast } from "../../ui/toast";
 import { spaceLabelKey, validateFolderName, type FolderService } from "../cloud/folderService";
@@ -81,6 +81,9 @@ export function useFolderOperations(options: FolderOperationsOptions) {
   const serverError = useServerErrorMessage();
   const { toast } = useToast();
   const spaceLabel = useCallback((space: unknown) => tFolders(spaceLabelKey(space)), [tFolders]);
+  const locale = useLocale();
+  // The user's folder names keep their own order inside a right-to-left sentence.
+  const own = useCallback((name: string) => isolateForLocale(name, locale), [locale]);
 
   const openFolder = useCallback(
     async (folderId: string, openNoteDeleted = false) => {
@@ -150,12 +153,12 @@ export function useFolderOperations(options: FolderOperationsOptions) {
       const folder = info ?? folderList.ref.current.find((row) => row.id === folderId);
       toast({
         kind: "success",
-        title: tFolders("movedTo", { folder: folder?.name ?? "", space: spaceLabel(folder?.space) }),
+        title: tFolders("movedTo", { folder: own(folder?.name ?? ""), space: spaceLabel(folder?.space) }),
       });
       // Both folders' note counts (and their sections' counts) are the cloud's: read them again.
       notifyRouterRefresh();
     },
-    [folderList, folders, notes, openRef, spaceLabel, tFolders, toast],
+    [folderList, folders, notes, openRef, own, spaceLabel, tFolders, toast],
   );
 
   const createFolder = useCallback(
@@ -230,10 +233,14 @@ export function useFolderOperations(options: FolderOperationsOptions) {
       );
       if (mode === "move") {
         const target = folderList.ref.current.find((row) => row.id === targetFolderId)?.name ?? "";
-        toast({ kind: "success", title: tFolders("deletedFolderMovedToast", { name, count, target }) });
+        toast({
+          kind: "success",
+          title: tFolders("deletedFolderMovedToast", { name: own(name), count, target: own(target) }),
+        });
         // The folder that took the notes counts them now: its count is the cloud's, read it again.
         notifyRouterRefresh();
-      } else toast({ kind: "success", title: tFolders("deletedFolderNotesToast", { name, count }) });
+      } else
+        toast({ kind: "success", title: tFolders("deletedFolderNotesToast", { name: own(name), count }) });
       const next = mode === "move" ? targetFolderId : homeNotebookId;
       if (next) void openFolder(next, openNoteDeleted);
       else if (openNoteDeleted) leaveDeletedNote("/notes");
@@ -249,6 +256,7 @@ export function useFolderOperations(options: FolderOperationsOptions) {
       notes,
       openFolder,
       openRef,
+      own,
       tFolders,
       toast,
     ],
@@ -269,12 +277,12 @@ export function useFolderOperations(options: FolderOperationsOptions) {
     );
     toast({
       kind: "success",
-      title: tFolders("madeCourseToast", { name: currentFolder.name }),
+      title: tFolders("madeCourseToast", { name: own(currentFolder.name) }),
       description: tFolders("madeCourseToastHint"),
       durationMs: 8000,
     });
     return { ok: true };
-  }, [currentFolder, folderList, folders, tFolders, toast]);
+  }, [currentFolder, folderList, folders, own, tFolders, toast]);
 
   const switchMode = useCallback(
     (mode: AppMode, setOverride: ModeOverride) => {
