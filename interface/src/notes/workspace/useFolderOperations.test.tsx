@@ -208,6 +208,7 @@ describe("a folder change told in Persian", () => {
     moveNoteToFolder: vi.fn(async () => ({ ok: true })),
     deleteFolder: vi.fn(async () => ({ ok: true, folderName: "Trips", noteCount: 2 })),
     makeFolderACourse: vi.fn(async () => ({ ok: true, courseId: "c1" })),
+    setFolderArchived: vi.fn(async () => ({ ok: true, archivedAt: "2026-12-30T10:00:00.000Z" })),
   } as Partial<FolderService>;
   it.each([
     [
@@ -221,6 +222,8 @@ describe("a folder change told in Persian", () => {
       "«\u2068Trips\u2069» حذف شد. 2 یادداشت به \u2068Notes\u2069 منتقل شد.",
     ],
     ["a new course", (ops: FolderOperations) => ops.makeCourse(), "«\u2068Trips\u2069» اکنون یک درس است."],
+    ["an archive", (ops: FolderOperations) => ops.setFolderArchived(true), "«\u2068Trips\u2069» بایگانی شد."],
+    ["a restore", (ops: FolderOperations) => ops.setFolderArchived(false), "«\u2068Trips\u2069» بازیابی شد."],
   ])("keeps the folder names of %s in their own order", async (_case, change, shown) => {
     const { result } = setup("home-a", {}, services, "fa");
     await act(async () => {

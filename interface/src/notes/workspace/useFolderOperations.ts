@@ -128,11 +128,11 @@ export function useFolderOperations(options: FolderOperationsOptions) {
       folderList.update((list) => patchRecord(list, currentFolder.id, { archivedAt }));
       const name = currentFolder.name;
       if (archived) {
-        toast({ kind: "success", title: tFolders("archivedFolderToast", { name }) });
+        toast({ kind: "success", title: tFolders("archivedFolderToast", { name: own(name) }) });
         openFoldersView(currentFolder.space, true);
-      } else toast({ kind: "success", title: tFolders("restoredFolderToast", { name }) });
+      } else toast({ kind: "success", title: tFolders("restoredFolderToast", { name: own(name) }) });
     },
-    [currentFolder, folderList, folders, openFoldersView, serverError, tFolders, toast],
+    [currentFolder, folderList, folders, openFoldersView, own, serverError, tFolders, toast],
   );
 
   /** Moves the open note; fails with the cloud's error text, which the move dialog shows as its own. */
