@@ -799,6 +799,47 @@ describe("note blocks in the editor", () => {
     ).toEqual(["paragraph", "paragraph", "table", "paragraph"]);
   });
 
+  it("ends a block drag let go outside the note: no drop line stays, and a file dropped next goes in as an image", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const paragraph = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const id = await makeNote(host, "Drag away", {
+      type: "doc",
+      content: [paragraph("Alpha"), paragraph("Beta"), paragraph("Gamma"), paragraph("Delta")],
+    });
+    const page = await open(host, id);
+    const blocks = () => page.locator(`${EDITOR} > p`).allTextContents();
+    await page.hover(`${EDITOR} > p >> nth=0`);
+    const handle = (await page.locator(`${EDITOR} > p >> nth=0 >> .velm-block-drag-handle`).boundingBox())!;
+    const gamma = (await page.locator(`${EDITOR} > p >> nth=2`).boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + 10, handle.y + 10, { steps: 3 });
+    await page.mouse.move(gamma.x + 20, gamma.y + gamma.height - 2, { steps: 5 });
+    await expect.poll(() => page.locator(".velm-block-drop-indicator").count()).toBe(1);
+    // Let go over the notes list, beside the note.
+    await page.mouse.move(100, 600, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator(".velm-block-drop-indicator").count()).toBe(0);
+    expect(await blocks()).toEqual(["Alpha", "Beta", "Gamma", "Delta"]);
+
+    await page.evaluate(`(() => {
+      const data = new DataTransfer();
+      const png = atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==");
+      data.items.add(new File([Uint8Array.from(png, (c) => c.charCodeAt(0))], "dot.png", { type: "image/png" }));
+      const delta = document.querySelectorAll(${JSON.stringify(`${EDITOR} > p`)})[3];
+      const box = delta.getBoundingClientRect();
+      const at = { dataTransfer: data, bubbles: true, cancelable: true, clientX: box.left + 5, clientY: box.top + 5 };
+      delta.dispatchEvent(new DragEvent("dragover", at));
+      delta.dispatchEvent(new DragEvent("drop", at));
+    })()`);
+    await expect.poll(() => page.locator(`${EDITOR} .velm-image`).count()).toBe(1);
+    expect(await blocks()).toEqual(["Alpha", "Beta", "Gamma", "Delta"]);
+    await host.screenshot("editor-blocks-drag-let-go-outside");
+  });
+
   it("gives a long note's blocks their handles wherever the view is scrolled, and they move their block", async ({
     task,
   }) => {

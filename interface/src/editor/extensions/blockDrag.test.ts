@@ -248,6 +248,23 @@ describe("the block handles' DOM and events", () => {
     parent.remove();
   });
 
+  it("ends a drag released outside the note or called off: no drop line stays, and the next drop is no move", () => {
+    const editor = three();
+    document.body.appendChild(editor.view.dom);
+    const button = handles(editor)[0]!;
+    dragStart(button);
+    // The pointer went over the third block, then left the note and let go there.
+    editor.view.dispatch(editor.state.tr.setMeta(BLOCK_DRAG_KEY, { drag: { fromIndex: 0, dropIndex: 3 } }));
+    expect(editor.view.dom.querySelectorAll(".velm-block-drop-indicator")).toHaveLength(1);
+    button.dispatchEvent(new Event("dragend", { bubbles: true }));
+    expect(BLOCK_DRAG_KEY.getState(editor.state)?.drag).toBeNull();
+    expect(editor.view.dom.querySelectorAll(".velm-block-drop-indicator")).toHaveLength(0);
+    const drop = new Event("drop", { bubbles: true, cancelable: true });
+    editor.view.dom.dispatchEvent(drop);
+    expect([drop.defaultPrevented, texts(editor)]).toEqual([false, ["first", "second", "third"]]);
+    editor.view.dom.remove();
+  });
+
   it("opens its menu on a click, and the menu moves its block; handles of a new block work too", () => {
     const editor = three();
     document.body.appendChild(editor.view.dom);

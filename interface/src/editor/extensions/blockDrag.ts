@@ -238,7 +238,13 @@ function listenForHandles(surface: HTMLElement): void {
     event.stopPropagation();
     handleStart(button, owner, event as DragEvent);
   });
-  on("dragend", () => document.body.classList.remove(DRAGGING_BODY_CLASS));
+  // The editor never hears the end of a drag from its handle (the handle's events are the handle's
+  // own): released outside the note or called off with Escape, the drag ends here, or its drop line
+  // would stay and the next file dropped on the note would be taken for this block's move.
+  on("dragend", (_event, _button, owner) => {
+    document.body.classList.remove(DRAGGING_BODY_CLASS);
+    if (!owner.view.isDestroyed && dragOf(owner.view)) setDrag(owner.view, null);
+  });
   on("mousedown", (event) => event.stopPropagation());
   on("click", (event, button, owner) => {
     event.preventDefault();
