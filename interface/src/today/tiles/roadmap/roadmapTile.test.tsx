@@ -388,6 +388,38 @@ describe("the roadmap summary", () => {
     expect(computeRoadmapPhases(roadmap!, "2026-03-05")).toHaveLength(1);
   });
 
+  // The cloud refuses a roadmap holding any of these, and with it every later save of the tile.
+  it.each([
+    ["durationDays", null],
+    ["durationDays", "14"],
+    ["durationDays", 0],
+    ["targetEndDate", 20260401],
+    ["targetEndDate", "2026-02-30"],
+    ["completedOn", null],
+    ["completedOn", "yesterday"],
+    ["noteId", null],
+    ["notebookId", ""],
+  ])("reads a stored %s of %j as absent, as the roadmap lays it out, and saves none", async (name, value) => {
+    const stored = {
+      anchorDate: todayIso(),
+      phases: [
+        { id: "a", title: "A", deadlineMode: "fixed", targetEndDate: "2026-04-01", noteId: "n1" },
+        { id: "b", title: "B", deadlineMode: "duration", durationDays: 5, [name]: value },
+      ],
+    };
+    const roadmap = asRoadmap(stored)!;
+    expect(roadmap.phases[0]).toEqual(stored.phases[0]);
+    expect(roadmap.phases[1]).not.toHaveProperty(name);
+    const { container } = wrap(<RoadmapWidget initialRoadmap={roadmap} />);
+    openEditor();
+    const field = container.querySelectorAll<HTMLInputElement>(".velm-roadmap-editor__title")[0]!;
+    fireEvent.change(field, { target: { value: "First" } });
+    fireEvent.blur(field);
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(roadmapSaves()).toHaveLength(1);
+    expect(roadmapSaves()[0]!.phases[1]).not.toHaveProperty(name);
+  });
+
   it("gives a phase whose id an earlier phase holds an id of its own, so an edit of one leaves the other", async () => {
     const stored = {
       anchorDate: todayIso(),
