@@ -237,6 +237,23 @@ describe("the phase editor", () => {
     expect(roadmapSaves().map((r) => r.phases[0]!.title)).toEqual(["Drafting"]);
   });
 
+  it("leaves the title field on Enter, but not on the Enter that picks a word of an input method", async () => {
+    const { container } = wrap(
+      <RoadmapWidget initialRoadmap={{ anchorDate: todayIso(), phases: [phase("a")] }} />,
+    );
+    openEditor();
+    const field = container.querySelector('[data-phase-id="a"] input') as HTMLInputElement;
+    field.focus();
+    fireEvent.change(field, { target: { value: "日本" } });
+    fireEvent.keyDown(field, { key: "Enter", isComposing: true });
+    expect(document.activeElement).toBe(field);
+    fireEvent.change(field, { target: { value: "日本語の計画" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(document.activeElement).not.toBe(field);
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(roadmapSaves().map((r) => r.phases[0]!.title)).toEqual(["日本語の計画"]);
+  });
+
   it("adds no twenty-first phase, and removes a phase at once, without asking", async () => {
     const phases = Array.from({ length: 20 }, (_, i) => phase(`p${i}`));
     const { container } = wrap(<RoadmapWidget initialRoadmap={{ anchorDate: todayIso(), phases }} />);
