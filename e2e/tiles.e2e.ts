@@ -444,6 +444,22 @@ describe("Today tiles", () => {
             `[e2e] roadmap active card ${locale} ${width}: ${await run!.screenshot(`tiles-roadmap-active-${locale}-${width}`)}`,
           );
           expect(apart, `${locale} at ${width} px: ${JSON.stringify(boxes)}`).toBe(true);
+          // Each icon leading a line (the dates, the days left) stands apart from the text beside it.
+          const gaps = await card.evaluate((section) =>
+            [...section.querySelectorAll(".velm-roadmap-meta > svg")].map((icon) => {
+              const range = document.createRange();
+              range.selectNodeContents(icon.parentElement!);
+              range.setStartAfter(icon);
+              const box = icon.getBoundingClientRect();
+              const rtl = getComputedStyle(icon).direction === "rtl";
+              const beside = [...range.getClientRects()].filter(
+                (r) => r.width > 0 && r.top < box.bottom && r.bottom > box.top,
+              );
+              return Math.min(...beside.map((r) => (rtl ? box.left - r.right : r.left - box.right)));
+            }),
+          );
+          expect(gaps).toHaveLength(2);
+          for (const gap of gaps) expect(gap, `${locale} at ${width} px`).toBeGreaterThanOrEqual(3);
         }
       }
     } finally {

@@ -64,7 +64,8 @@ function TitleField({ phase, onRename }: { phase: RoadmapPhase; onRename: (title
       aria-label={t("phaseTitlePlaceholder")}
       onChange={(e) => setDraft(e.target.value)}
       onKeyDown={(e) => {
-        if (e.key === "Enter") e.currentTarget.blur();
+        // The Enter that picks a word of an input method belongs to it, not to the title.
+        if (e.key === "Enter" && !e.nativeEvent.isComposing) e.currentTarget.blur();
       }}
       onBlur={() => {
         const title = draft.trim();

@@ -2,10 +2,30 @@
 // and the full roadmap in the same place for editing. The summary follows every edit made there.
 import { useId, useMemo, useState } from "react";
 import { useTranslations } from "../../../i18n";
-import { computeRoadmapPhases, type Roadmap } from "./roadmapModel";
+import { computeRoadmapPhases, isIsoDate, type Roadmap } from "./roadmapModel";
 import { RoadmapWidget } from "./RoadmapWidget";
 import { useTodayIso } from "./useTodayIso";
 import { isRecord } from "../../../platform/guards";
+
+/** Whether a stored optional field holds a value the roadmap can use, by the field's name. */
+const USABLE: Readonly<Record<string, (value: unknown) => boolean>> = {
+  durationDays: (value) => typeof value === "number" && value > 0,
+  targetEndDate: isIsoDate,
+  completedOn: isIsoDate,
+  noteId: (value) => typeof value === "string" && value !== "",
+  notebookId: (value) => typeof value === "string" && value !== "",
+};
+
+/**
+ * The phase without the optional fields whose values the roadmap reads as absent (a null, a date
+ * that is no date, a length of none): kept, the next save sent them back, and the cloud refused
+ * that save and every later one as an invalid roadmap.
+ */
+function withoutUnusable(phase: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(phase).filter(([name, value]) => !Object.hasOwn(USABLE, name) || USABLE[name]!(value)),
+  );
+}
 
 /**
  * The payload's roadmap when it has a list of phases; anything else is none. A record from an older
@@ -26,7 +46,7 @@ export function asRoadmap(value: unknown): Roadmap | undefined {
     return id;
   };
   const phases = value.phases.filter(isRecord).map((phase, index) => ({
-    ...(phase as unknown as Roadmap["phases"][number]),
+    ...(withoutUnusable(phase) as unknown as Roadmap["phases"][number]),
     id: distinctId(phase.id, index),
     title: typeof phase.title === "string" ? phase.title : "",
     // A phase without a known mode is laid out by its length, and is saved as what it shows.

@@ -237,6 +237,23 @@ describe("the phase editor", () => {
     expect(roadmapSaves().map((r) => r.phases[0]!.title)).toEqual(["Drafting"]);
   });
 
+  it("leaves the title field on Enter, but not on the Enter that picks a word of an input method", async () => {
+    const { container } = wrap(
+      <RoadmapWidget initialRoadmap={{ anchorDate: todayIso(), phases: [phase("a")] }} />,
+    );
+    openEditor();
+    const field = container.querySelector('[data-phase-id="a"] input') as HTMLInputElement;
+    field.focus();
+    fireEvent.change(field, { target: { value: "日本" } });
+    fireEvent.keyDown(field, { key: "Enter", isComposing: true });
+    expect(document.activeElement).toBe(field);
+    fireEvent.change(field, { target: { value: "日本語の計画" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(document.activeElement).not.toBe(field);
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(roadmapSaves().map((r) => r.phases[0]!.title)).toEqual(["日本語の計画"]);
+  });
+
   it("adds no twenty-first phase, and removes a phase at once, without asking", async () => {
     const phases = Array.from({ length: 20 }, (_, i) => phase(`p${i}`));
     const { container } = wrap(<RoadmapWidget initialRoadmap={{ anchorDate: todayIso(), phases }} />);
@@ -386,6 +403,38 @@ describe("the roadmap summary", () => {
     const roadmap = asRoadmap(stored);
     expect(roadmap?.phases.map((p) => [p.id, p.title])).toEqual([[id, title]]);
     expect(computeRoadmapPhases(roadmap!, "2026-03-05")).toHaveLength(1);
+  });
+
+  // The cloud refuses a roadmap holding any of these, and with it every later save of the tile.
+  it.each([
+    ["durationDays", null],
+    ["durationDays", "14"],
+    ["durationDays", 0],
+    ["targetEndDate", 20260401],
+    ["targetEndDate", "2026-02-30"],
+    ["completedOn", null],
+    ["completedOn", "yesterday"],
+    ["noteId", null],
+    ["notebookId", ""],
+  ])("reads a stored %s of %j as absent, as the roadmap lays it out, and saves none", async (name, value) => {
+    const stored = {
+      anchorDate: todayIso(),
+      phases: [
+        { id: "a", title: "A", deadlineMode: "fixed", targetEndDate: "2026-04-01", noteId: "n1" },
+        { id: "b", title: "B", deadlineMode: "duration", durationDays: 5, [name]: value },
+      ],
+    };
+    const roadmap = asRoadmap(stored)!;
+    expect(roadmap.phases[0]).toEqual(stored.phases[0]);
+    expect(roadmap.phases[1]).not.toHaveProperty(name);
+    const { container } = wrap(<RoadmapWidget initialRoadmap={roadmap} />);
+    openEditor();
+    const field = container.querySelectorAll<HTMLInputElement>(".velm-roadmap-editor__title")[0]!;
+    fireEvent.change(field, { target: { value: "First" } });
+    fireEvent.blur(field);
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(roadmapSaves()).toHaveLength(1);
+    expect(roadmapSaves()[0]!.phases[1]).not.toHaveProperty(name);
   });
 
   it("gives a phase whose id an earlier phase holds an id of its own, so an edit of one leaves the other", async () => {
