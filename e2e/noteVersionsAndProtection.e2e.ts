@@ -505,6 +505,52 @@ describe("versions, protected notes and offline copies", () => {
       .toContain("Moonlit harbour tide whispers again plainly");
   });
 
+  it("shows the start of a long title on the unlock screen, in either direction, in a narrow window", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const titles = [
+      "یادداشت‌های سفر به شیراز و اصفهان در بهار، با فهرست جاهایی که باید دید",
+      "Travel notes from the spring trip, with every place still to be visited",
+    ];
+    const saltB64 = randomBytes(16).toString("base64");
+    const notes: string[] = [];
+    for (const title of titles) {
+      const id = await makeNote(run, title, "Hidden");
+      await api(run, "POST", `/api/notes/${id}/password`, {
+        ...seal(doc("Hidden"), PASSPHRASE, saltB64),
+        saltB64,
+        baseRevision: 1,
+      });
+      notes.push(id);
+    }
+    const page = run.page;
+    await page.setViewportSize({ width: 420, height: 860 });
+    for (const [i, id] of notes.entries()) {
+      await open(run, id);
+      const line = page.locator(".velm-note-unlock__note");
+      await line.waitFor({ timeout: 30_000 });
+      // The title's first word stands inside the cut line; the cut falls at its end.
+      const start = await line.evaluate((node) => {
+        const text = document.createTreeWalker(node, NodeFilter.SHOW_TEXT).nextNode() as Text;
+        const range = document.createRange();
+        range.setStart(text, 0);
+        range.setEnd(text, text.data.indexOf(" "));
+        const word = range.getBoundingClientRect();
+        const box = node.getBoundingClientRect();
+        return {
+          inside: word.left >= box.left - 1 && word.right <= box.right + 1,
+          cut: node.scrollWidth > node.clientWidth,
+        };
+      });
+      expect(start, titles[i]).toEqual({ inside: true, cut: true });
+      expect(await line.getAttribute("title")).toBe(titles[i]);
+      await shoot(run, `unlock-long-title-${i === 0 ? "persian" : "english"}`);
+    }
+  });
+
   it("keeps a protected note typed into while the cloud is away through a browser kill as cipher text alone", async ({
     task,
   }) => {

@@ -59,8 +59,10 @@ export function NoteUnlockScreen(props: NoteUnlockScreenProps) {
     <section className="velm-note-unlock" aria-label={t("ariaLabel")} data-velm-note-locked="">
       <Lock size={28} className="velm-note-unlock__icon" aria-hidden />
       <h2 className="velm-note-unlock__title">{t("title")}</h2>
+      {/* The line takes its direction from the title's own letters, so a cut title keeps its start;
+          an isolate inside would hide those letters from it and cut a right-to-left title's start. */}
       <p className="velm-note-unlock__note" title={props.noteTitle} dir="auto">
-        <bdi>{props.noteTitle}</bdi>
+        {props.noteTitle}
       </p>
       <div className="velm-note-unlock__box">
         <h3>{t("beforeUnlock")}</h3>

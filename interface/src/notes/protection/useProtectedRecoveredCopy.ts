@@ -3,7 +3,7 @@
 // note's salt, so the cloud never reads it, and announced with a way to open it. Until the cloud has
 // taken it the device keeps it; the next unlock tries again.
 import { useCallback, useRef } from "react";
-import { useTranslations } from "../../i18n";
+import { isolateForLocale, useLocale, useTranslations } from "../../i18n";
 import { useToast } from "../../ui/toast";
 import type { DeskNote } from "../cloud/notesShell";
 import { decideConflictCopyCommit, type ConflictCopyNotes } from "../saving/conflicts/recoveredCopy";
@@ -22,8 +22,9 @@ export interface ProtectedRecoveredCopyOptions {
 export function useProtectedRecoveredCopy(options: ProtectedRecoveredCopyOptions) {
   const t = useTranslations("notes.toasts");
   const { toast } = useToast();
-  const latest = useRef({ options, t, toast });
-  latest.current = { options, t, toast };
+  const locale = useLocale();
+  const latest = useRef({ options, t, toast, locale });
+  latest.current = { options, t, toast, locale };
 
   return useCallback(async (noteId: string, copy: ProtectedLeaveCopy) => {
     const { options: now, t: text, toast: show } = latest.current;
@@ -47,7 +48,8 @@ export function useProtectedRecoveredCopy(options: ProtectedRecoveredCopyOptions
     now.addToDesk(newDeskNote(commit.noteId, commit.title, now.folderId, null));
     show({
       kind: "success",
-      title: text("conflictCopyCreated", { title: commit.title }),
+      // The copy's title keeps its own direction inside a sentence of the other one.
+      title: text("conflictCopyCreated", { title: isolateForLocale(commit.title, latest.current.locale) }),
       action: {
         label: text("openRecoveredCopy"),
         onClick: () => latest.current.options.openNote(commit.noteId),

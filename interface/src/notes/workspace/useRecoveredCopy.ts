@@ -3,7 +3,7 @@
 // cannot be reached the draft stays kept on the device, the user is told once, and the copy is tried
 // again by itself for as long as the note stays open.
 import { useEffect, useRef } from "react";
-import { useTranslations } from "../../i18n";
+import { isolateForLocale, useLocale, useTranslations } from "../../i18n";
 import { useToast } from "../../ui/toast";
 import type { DeskNote } from "../cloud/notesShell";
 import { AutoRetry } from "../saving/autoRetry";
@@ -27,8 +27,9 @@ export interface RecoveredCopyOptions {
 export function useRecoveredCopy(options: RecoveredCopyOptions): void {
   const t = useTranslations("notes.toasts");
   const { toast } = useToast();
-  const latest = useRef({ options, t, toast });
-  latest.current = { options, t, toast };
+  const locale = useLocale();
+  const latest = useRef({ options, t, toast, locale });
+  latest.current = { options, t, toast, locale };
   // One copy per finding, also when the same answer is rendered again.
   const handled = useRef<NoteOpenRecovery | null>(null);
   const { reconciled } = options;
@@ -68,7 +69,8 @@ export function useRecoveredCopy(options: RecoveredCopyOptions): void {
       current.addToDesk(newDeskNote(commit.noteId, commit.title, current.folderId, null));
       show({
         kind: "success",
-        title: text("conflictCopyCreated", { title: commit.title }),
+        // The copy's title keeps its own direction inside a sentence of the other one.
+        title: text("conflictCopyCreated", { title: isolateForLocale(commit.title, latest.current.locale) }),
         action: {
           label: text("openRecoveredCopy"),
           onClick: () => latest.current.options.openNote(commit.noteId),
