@@ -195,6 +195,16 @@ describe("callouts", () => {
     ]);
     expect(body.content[1]!.attrs).toMatchObject({ type: "exam", blockId: "0123456789abcdef" });
     expect(await page.locator(`${EDITOR} .velm-callout p`).allTextContents()).toEqual(["Hint", "second"]);
+
+    // A callout inserted from the menu in the middle of a line takes what is typed next.
+    await page.click(`${EDITOR} > p >> text=Before`);
+    await page.keyboard.press("Home");
+    for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowRight");
+    await page.click("[data-velm-insert-menu-button]");
+    await page.click('[data-velm-insert-callout="tip"]');
+    await page.keyboard.type("tip text", { delay: 15 });
+    expect(await page.locator(`${EDITOR} .velm-callout--tip`).textContent()).toBe("tip text");
+    expect(await page.locator(`${EDITOR} > p`).allTextContents()).toEqual(["Bef", "ore", "outside", "After"]);
     await host.screenshot("callouts-typed-en-1600");
   });
 
