@@ -1,6 +1,7 @@
 // Callouts in the real window: every type with its own frame and tint, in either language and at a
 // phone's width, the productivity theme's symbols, stored callouts of odd shapes opened without loss,
-// and a callout typed into and left with the keys.
+// a callout typed into and left with the keys, and the quotes set apart beside them (a quote in a
+// callout, a source card's excerpt) read right to left.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -194,6 +195,59 @@ describe("callouts", () => {
     ]);
     expect(body.content[1]!.attrs).toMatchObject({ type: "exam", blockId: "0123456789abcdef" });
     expect(await page.locator(`${EDITOR} .velm-callout p`).allTextContents()).toEqual(["Hint", "second"]);
+
+    // A callout inserted from the menu in the middle of a line takes what is typed next.
+    await page.click(`${EDITOR} > p >> text=Before`);
+    await page.keyboard.press("Home");
+    for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowRight");
+    await page.click("[data-velm-insert-menu-button]");
+    await page.click('[data-velm-insert-callout="tip"]');
+    await page.keyboard.type("tip text", { delay: 15 });
+    expect(await page.locator(`${EDITOR} .velm-callout--tip`).textContent()).toBe("tip text");
+    expect(await page.locator(`${EDITOR} > p`).allTextContents()).toEqual(["Bef", "ore", "outside", "After"]);
     await host.screenshot("callouts-typed-en-1600");
+  });
+
+  it("keeps a Persian quote's text clear of the edge at its right, in a callout and in a source card", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, {
+      type: "doc",
+      content: [
+        p("خواب شبانه حافظه را تثبیت می‌کند."),
+        callout(
+          { type: "definition", term: "تثبیت" },
+          { type: "blockquote", content: [p("آنچه روز آموختیم.")] },
+        ),
+        {
+          type: "academicSourceRef",
+          attrs: {
+            documentId: "d1",
+            highlightId: "h1",
+            excerpt: "متن برجسته از صفحه",
+            documentTitle: "خواب",
+          },
+        },
+      ],
+    });
+    const page = await open(host, id);
+    for (const width of [1600, 420]) {
+      await page.setViewportSize({ width, height: 1000 });
+      // From the edge's inner side to the quote's last letter.
+      const gaps = await page.$$eval(`${EDITOR} blockquote`, (quotes) =>
+        quotes.map((quote) => {
+          const style = getComputedStyle(quote);
+          const range = document.createRange();
+          range.selectNodeContents(quote);
+          const edge = quote.getBoundingClientRect().right - parseFloat(style.borderRightWidth);
+          return { direction: style.direction, gap: Math.round(edge - range.getBoundingClientRect().right) };
+        }),
+      );
+      expect(gaps.map((quote) => quote.direction)).toEqual(["rtl", "rtl"]);
+      for (const quote of gaps) expect(quote.gap, `${width} px`).toBeGreaterThanOrEqual(8);
+      await host.screenshot(`callouts-persian-quotes-${width}`);
+    }
   });
 });

@@ -80,6 +80,25 @@ describe("callout commands", () => {
     editor.destroy();
   });
 
+  it.each([
+    ["in the middle of a line", "two", 0, 0, ["one ", "typed", "two"]],
+    ["at the end of a line", "two", 3, 0, ["one two", "typed"]],
+    ["with a word selected", "one", 0, 3, ["one two", "typed"]],
+  ])(
+    "takes what is typed next into the new callout, inserted %s",
+    (_where, needle, offset, length, texts) => {
+      const editor = makeEditor(doc(p("one two")));
+      cursorAt(editor, needle, offset, length);
+      expect(editor.chain().focus().insertCallout("warning").run()).toBe(true);
+      editor.commands.insertContent("typed");
+      expect(
+        [...Array(editor.state.doc.childCount).keys()].map((i) => editor.state.doc.child(i).textContent),
+      ).toEqual(texts);
+      expect(editor.state.doc.child(texts.indexOf("typed")).type.name).toBe("velmCallout");
+      editor.destroy();
+    },
+  );
+
   it("sets the status on a nested question callout and the callout around it", () => {
     const inner = { type: "velmCallout", attrs: { type: "question" }, content: [p("inner")] };
     const editor = makeEditor(

@@ -1,6 +1,7 @@
 // Callouts: a framed block of blocks with a type, a deep-link block id, a question's status and a
 // definition's term. The stored JSON keeps whatever type was set; HTML only ever names a known type.
 import { Node, mergeAttributes, type CommandProps } from "@tiptap/core";
+import { TextSelection, type Transaction } from "@tiptap/pm/state";
 import { randomUuidHex, timeBasedId } from "../editorText";
 import { insertContentCommand } from "../insertion";
 
@@ -61,6 +62,20 @@ function setOnCallouts(attrs: Record<string, unknown>) {
   };
 }
 
+/**
+ * The caret goes to the new callout's empty line, where the user types next: inserted in the middle of
+ * a line, the callout splits it and the caret would otherwise stay before the line's second half.
+ */
+function caretIntoCallout(tr: Transaction, blockId: string): void {
+  let at: number | null = null;
+  tr.doc.descendants((node, pos) => {
+    if (at !== null) return false;
+    if (node.type.name === "velmCallout" && node.attrs.blockId === blockId) at = pos;
+    return true;
+  });
+  if (at !== null) tr.setSelection(TextSelection.near(tr.doc.resolve(at + 1)));
+}
+
 export const VelmCallout = Node.create({
   name: "velmCallout",
   group: "block",
@@ -110,16 +125,20 @@ export const VelmCallout = Node.create({
 
   addCommands() {
     return {
-      insertCallout: (type, options) => (props) =>
-        insertContentCommand(
+      insertCallout: (type, options) => (props) => {
+        const blockId = newCalloutBlockId();
+        const inserted = insertContentCommand(
           props,
           {
             type: this.name,
-            attrs: { type, blockId: newCalloutBlockId(), status: "open", term: options?.term ?? null },
+            attrs: { type, blockId, status: "open", term: options?.term ?? null },
             content: [{ type: "paragraph" }],
           },
           { keepSelectedText: true },
-        ),
+        );
+        if (inserted) caretIntoCallout(props.tr, blockId);
+        return inserted;
+      },
       setCalloutStatus: (status) => setOnCallouts({ status }),
       setCalloutTerm: (term) => setOnCallouts({ term }),
     };
