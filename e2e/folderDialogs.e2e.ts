@@ -96,13 +96,14 @@ describe("folder dialogs with a long folder name or one in another script", () =
         [420, 800],
       ] as const) {
         await page.setViewportSize({ width, height });
-        // Beside the note's title the name wraps rather than pushing the page sideways.
+        // Beside the note's title the name wraps rather than pushing the page sideways, once the page
+        // has taken the layout of its new width (a frame or so after the resize).
         await page.locator("[data-velm-move-folder]").waitFor();
-        expect(
-          await page.evaluate(
-            () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-          ),
-        ).toBe(0);
+        await expect
+          .poll(() =>
+            page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth),
+          )
+          .toBe(0);
         await page.locator("[data-velm-move-folder]").click();
         const dialog = page.locator(".velm-move-dialog");
         await dialog.locator(".velm-move-option__current").waitFor();
