@@ -2,7 +2,7 @@
 // window: markup in its texts stays text, issues past the passage's end and replacements that do not fit
 // are left out, a failed or unreadable answer says so and marks nothing, an answer that comes back
 // after the user typed before its words still lands on them, and a Persian note on a phone's width
-// gets its card inside the window.
+// gets its card inside the window and a failure's message across the notice's width.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
@@ -160,7 +160,7 @@ describe("the writing check against odd answers of the user's own provider", () 
     ]);
     await shoot("odd-answers-card-wide");
     await page.setViewportSize(NARROW);
-    expect(await cardInWindow(page)).toBe(true);
+    await expect.poll(() => cardInWindow(page)).toBe(true);
     await shoot("odd-answers-card-narrow");
     await page.setViewportSize(WIDE);
 
@@ -210,7 +210,7 @@ describe("the writing check against odd answers of the user's own provider", () 
       .toBe("Now. We write a sentence here. He go to the shop.");
   });
 
-  it("places a Persian issue over two words and applies it, its card with a long message inside the window", async ({
+  it("places a Persian issue over two words and applies it, its card and a failure's notice fit a phone", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -241,15 +241,39 @@ describe("the writing check against odd answers of the user's own provider", () 
     await card.waitFor({ timeout: 20_000 });
     expect(await underlined(page)).toEqual(["می نویسیم", "رفتن"]);
     expect(await card.locator(".velm-ws-card__message").getAttribute("dir")).toBe("rtl");
-    expect(await cardInWindow(page)).toBe(true);
+    await expect.poll(() => cardInWindow(page)).toBe(true);
     await shoot("odd-answers-persian-wide");
     await page.setViewportSize(NARROW);
-    expect(await cardInWindow(page)).toBe(true);
+    await expect.poll(() => cardInWindow(page)).toBe(true);
     await shoot("odd-answers-persian-narrow");
     await card.getByRole("button", { name: "می‌نویسیم", exact: true }).click();
     await expect
       .poll(() => page.textContent(`${EDITOR} > p:nth-child(1)`))
       .toBe("ما یک جمله می‌نویسیم اینجا. او به مدرسه رفتن.");
     expect(await underlined(page)).toEqual(["رفتن"]);
+
+    // A failure on a phone's width: the message takes the notice's whole width and its two links go
+    // beneath it, instead of the message standing one or two words a line beside them.
+    const failed = page.getByTestId("writing-check-error");
+    // The provider refusing the key: the cloud says so in a sentence of its own.
+    answers.push({ status: 401, body: JSON.stringify({ error: { message: "bad key" } }) });
+    await check(page, 2);
+    await failed.waitFor({ timeout: 20_000 });
+    const layout = await failed.evaluate((notice) => {
+      const box = (element: Element | null) => element!.getBoundingClientRect();
+      const padding = parseFloat(getComputedStyle(notice).paddingInlineStart) * 2;
+      return {
+        textShare:
+          box(notice.querySelector(".velm-ws-notice__text")).width / (box(notice).width - padding - 2),
+        linksBelow:
+          box(notice.querySelector("button")).top >=
+          box(notice.querySelector(".velm-ws-notice__text")).bottom,
+      };
+    });
+    expect(layout.textShare).toBeGreaterThan(0.9);
+    expect(layout.linksBelow).toBe(true);
+    // The cloud's English sentence keeps its full stop at its end inside the right-to-left page.
+    expect(await failed.locator(".velm-ws-notice__text").getAttribute("dir")).toBe("auto");
+    await shoot("odd-answers-persian-failed-narrow");
   });
 });

@@ -22,20 +22,25 @@ export function WritingCheckErrorNotice({
       data-testid="writing-check-error"
       style={style}
     >
-      <span className="velm-ws-notice__text">{message}</span>
-      {onRetry ? (
-        <button
-          type="button"
-          className="velm-ws-notice__link"
-          data-testid="writing-check-retry"
-          onClick={onRetry}
-        >
-          {t("tryAgain")}
+      {/* The cloud's own sentence may be in another language than the page: it runs its own way. */}
+      <span className="velm-ws-notice__text" dir="auto">
+        {message}
+      </span>
+      <span className="velm-ws-notice__actions">
+        {onRetry ? (
+          <button
+            type="button"
+            className="velm-ws-notice__link"
+            data-testid="writing-check-retry"
+            onClick={onRetry}
+          >
+            {t("tryAgain")}
+          </button>
+        ) : null}
+        <button type="button" className="velm-ws-notice__link" onClick={onDismiss}>
+          {t("dismiss")}
         </button>
-      ) : null}
-      <button type="button" className="velm-ws-notice__link" onClick={onDismiss}>
-        {t("dismiss")}
-      </button>
+      </span>
     </div>
   );
 }
@@ -58,9 +63,11 @@ export function WritingCheckEmptyNotice({
       style={style}
     >
       <span className="velm-ws-notice__text">{notice}</span>
-      <button type="button" className="velm-ws-notice__link" onClick={onDismiss}>
-        {t("dismiss")}
-      </button>
+      <span className="velm-ws-notice__actions">
+        <button type="button" className="velm-ws-notice__link" onClick={onDismiss}>
+          {t("dismiss")}
+        </button>
+      </span>
     </div>
   );
 }
