@@ -230,6 +230,56 @@ describe("the page bridge in the real window", () => {
     ]);
   });
 
+  it("answers what no page should send without throwing, through the window's real channel", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, host } = run!;
+    const invalidApi = { ok: false, status: 0, error: "invalid-request", bodyText: "", bodyBase64: null };
+    const invalid = { ok: false, error: "invalid-request" };
+    const throwing = `new Proxy({}, { get() { throw new Error("get"); }, ownKeys() { throw new Error("keys"); } })`;
+    const cases: [call: string, reply: unknown][] = [
+      [`apiRequest(Symbol("request"))`, invalidApi],
+      [`apiRequest(() => ({ path: "/api/devcloud/whoami" }))`, invalidApi],
+      [`apiRequest({ get path() { throw new Error("path"); } })`, invalidApi],
+      [`apiRequest(${throwing})`, invalidApi],
+      [`openExternal({ toString: () => "https://elsewhere.example/" })`, { ok: false }],
+      [`openCalendarConnect(Symbol("link"))`, { ok: false }],
+      [`saveOpenAttachment(() => 1)`, invalid],
+      [`saveOpenAttachment({ get fileName() { throw new Error("name"); } })`, invalid],
+      [`showAttachmentInFolder({ filePath: "notes.pdf" })`, invalid],
+      [`allowReload(${throwing})`, { ok: false }],
+      [`setDirtyState(Symbol("dirty"))`, undefined],
+      [
+        `logDiagnosticEvent((() => { const event = { category: "desktop", event: "loop" }; event.detail = event; return event; })())`,
+        undefined,
+      ],
+      [`onRequestReload("not a listener")()`, undefined],
+      [`onOpenInApp(NaN)()`, undefined],
+    ];
+    const replies = await page.evaluate(
+      `Promise.all([${cases
+        .map(
+          ([call]) =>
+            `(async () => { try { return await window.velmDesktop.${call}; } catch (e) { return "threw"; } })()`,
+        )
+        .join(",")}])`,
+    );
+    expect(replies).toEqual(cases.map(([, reply]) => reply));
+
+    // A page's object with a prototype key reaches the host as data: nothing of it becomes the host's.
+    await page.evaluate(`window.velmDesktop.logDiagnosticEvent(JSON.parse(
+      '{"__proto__": {"polluted": "yes"}, "category": "desktop", "event": "proto-keys", "detail": {"__proto__": {"reason": "inherited"}, "status": 7}}'
+    ))`);
+    await expect.poll(() => readFileSync(host.log.activePath, "utf8")).toContain("proto-keys");
+    expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+    const line = readFileSync(host.log.activePath, "utf8")
+      .split("\n")
+      .find((entry) => entry.includes("proto-keys"));
+    expect(line).toMatch(/ INFO \[desktop\] proto-keys status=7$/);
+    expect(host.mainWindow!.isDestroyed()).toBe(false);
+  });
+
   it("keeps paths, headers, bodies, cookies and tokens out of the log", async () => {
     const { page, host } = run!;
     await page.evaluate(`window.velmDesktop.logDiagnosticEvent({
