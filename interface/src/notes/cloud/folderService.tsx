@@ -35,11 +35,21 @@ export function spacesInModeOrder(mode: unknown): FolderSpace[] {
   return [first, ...FOLDER_SPACES.filter((space) => space !== first)];
 }
 
+// The controls that reorder the text after them: pasted into a name, they would turn around whatever
+// stands beside the name (a toast's own words, a note count).
+const REORDERING_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+// A name made of these alone draws as nothing: a folder no one can see in the list or tell apart.
+const INVISIBLE_ONLY = /^[\s\p{Default_Ignorable_Code_Point}]*$/u;
+
 /** The name to use (control characters removed, trimmed, 1 to 80 UTF-16 code units), or null. */
 export function validateFolderName(value: unknown): string | null {
   if (typeof value !== "string") return null;
-  // eslint-disable-next-line no-control-regex
-  const name = value.replace(/[\u0000-\u001f\u007f]/g, "").trim();
+  const name = value
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f]/g, "")
+    .replace(REORDERING_CONTROLS, "")
+    .trim();
+  if (INVISIBLE_ONLY.test(name)) return null;
   return name.length >= FOLDER_NAME_MIN && name.length <= FOLDER_NAME_MAX ? name : null;
 }
 

@@ -240,6 +240,13 @@ describe("the folder rules", () => {
     ["x".repeat(80), "x".repeat(80)],
     [" " + "x".repeat(81), null],
     [42, null],
+    // Pasted from other programs: the reordering controls go, the marks Persian writing needs stay.
+    ["\u202eThesis\u202c notes", "Thesis notes"],
+    ["\u2067پایان\u200cنامه\u2069", "پایان\u200cنامه"],
+    ["\u200fیادداشت", "\u200fیادداشت"],
+    ["\u200b", null],
+    [" \u200b\u200c\u2060\ufeff ", null],
+    ["\u202e\u202c", null],
   ])("validateFolderName(%j) is %j", (value, expected) => {
     expect(validateFolderName(value)).toBe(expected);
   });
