@@ -179,6 +179,11 @@ describe("redaction", () => {
           '"{\\"password\\":\\"pw5\\",\\"access_token\\":\\"at5\\"}"',
           `"{\\"password\\":\\"${R}\\",\\"access_token\\":\\"${R}\\"}"`,
         ],
+        // A text cut short inside the value: what is left of it goes.
+        ['reply {"password":"hunter2 and', `reply {"password":"${R}"`],
+        ['{"refresh_token":"rt6\\', `{"refresh_token":"${R}"`],
+        ['{"set-cookie":["sid=abc; HttpOnly", "b=', `{"set-cookie":"${R}"`],
+        ['"{\\"password\\":\\"pw7', `"{\\"password\\":\\"${R}\\"`],
       ],
     ],
     [
@@ -252,6 +257,11 @@ describe("redaction", () => {
     ["a long run of backslashes", "\\".repeat(320_000)],
   ])("reads %s once, and still hides what follows", (_case, text) => {
     expect(redactLine(`${text} access_token=s3cr3t`)).toBe(`${text} access_token=${R}`);
+  });
+
+  it("reads a long text of JSON lists left open once, hiding all that follows the first", () => {
+    const text = '"cookie":['.repeat(35_000);
+    expect(redactLine(`{${text} sid=s3cr3t`)).toBe(`{"cookie":"${R}"`);
   });
 
   it("takes any value", () => {
