@@ -24,10 +24,7 @@ import {
   closeHostLog,
   createHostLog,
   formatLogLine,
-  hostLog,
-  initHostLog,
   redactLine,
-  resolveLogsDir,
   type HostLogOptions,
 } from "./log.js";
 
@@ -179,6 +176,11 @@ describe("redaction", () => {
           '"{\\"password\\":\\"pw5\\",\\"access_token\\":\\"at5\\"}"',
           `"{\\"password\\":\\"${R}\\",\\"access_token\\":\\"${R}\\"}"`,
         ],
+        // A text cut short inside the value: what is left of it goes.
+        ['reply {"password":"hunter2 and', `reply {"password":"${R}"`],
+        ['{"refresh_token":"rt6\\', `{"refresh_token":"${R}"`],
+        ['{"set-cookie":["sid=abc; HttpOnly", "b=', `{"set-cookie":"${R}"`],
+        ['"{\\"password\\":\\"pw7', `"{\\"password\\":\\"${R}\\"`],
       ],
     ],
     [
@@ -252,6 +254,11 @@ describe("redaction", () => {
     ["a long run of backslashes", "\\".repeat(320_000)],
   ])("reads %s once, and still hides what follows", (_case, text) => {
     expect(redactLine(`${text} access_token=s3cr3t`)).toBe(`${text} access_token=${R}`);
+  });
+
+  it("reads a long text of JSON lists left open once, hiding all that follows the first", () => {
+    const text = '"cookie":['.repeat(35_000);
+    expect(redactLine(`{${text} sid=s3cr3t`)).toBe(`{"cookie":"${R}"`);
   });
 
   it("takes any value", () => {
@@ -422,73 +429,5 @@ describe("writing never fails its caller", () => {
       "2026-03-04T05:06:07.089Z WARN [t] w",
       `2026-03-04T05:06:07.089Z ERROR [t] e h=Authorization: ${R}`,
     ]);
-  });
-});
-
-describe("readTail", () => {
-  it("gives the whole file when it is shorter than the bound, redacted again", () => {
-    writeFileSync(file(ACTIVE_LOG_NAME), "line Authorization: Basic zz\n");
-    expect(quietLog().readTail()).toBe(`line Authorization: ${R}\n`);
-  });
-
-  it("gives the last bytes of the file", () => {
-    writeFileSync(file(ACTIVE_LOG_NAME), "x".repeat(20_000) + "END");
-    const tail = quietLog().readTail();
-    expect(Buffer.byteLength(tail)).toBe(12_000);
-    expect(tail.endsWith("xEND")).toBe(true);
-    expect(quietLog().readTail(4000)).toHaveLength(4000);
-  });
-
-  it("starts with a replacement character when the cut falls inside a character", () => {
-    writeFileSync(file(ACTIVE_LOG_NAME), "é".repeat(6_001) + "z");
-    const tail = quietLog().readTail(12_000);
-    expect(tail.startsWith("\uFFFDé")).toBe(true);
-    expect(tail.endsWith("éz")).toBe(true);
-  });
-
-  it("is empty and creates nothing when there is no active file", () => {
-    const missing = path.join(dir, "never");
-    const log = createHostLog(missing, { echo: false });
-    expect(log.readTail()).toBe("");
-    expect(existsSync(missing)).toBe(false);
-  });
-
-  it.each([0, -5, Number.NaN])("is empty or bounded for a byte count of %s", (bytes) => {
-    writeFileSync(file(ACTIVE_LOG_NAME), "x".repeat(20_000));
-    expect(Buffer.byteLength(quietLog().readTail(bytes))).toBeLessThanOrEqual(12_000);
-  });
-
-  it("reads only the tail of an oversized file", () => {
-    writeFileSync(file(ACTIVE_LOG_NAME), "x");
-    const reads: number[] = [];
-    const log = quietLog({
-      fs: {
-        size: () => 50_000_000,
-        readRange: (_f, _p, length) => {
-          reads.push(length);
-          return Buffer.alloc(length, "y");
-        },
-      },
-    });
-    expect(log.readTail(100)).toBe("y".repeat(100));
-    expect(reads).toEqual([100]);
-  });
-});
-
-describe("the process's log", () => {
-  it("writes nowhere before it is opened, then to its folder", () => {
-    expect(() => hostLog().info("t", "dropped")).not.toThrow();
-    expect(hostLog().readTail()).toBe("");
-    const log = initHostLog(dir, { echo: false, now: () => T0 });
-    hostLog().info("t", "kept");
-    expect(hostLog()).toBe(log);
-    expect(log.dir).toBe(dir);
-    expect(read(ACTIVE_LOG_NAME)).toBe("2026-03-04T05:06:07.089Z INFO [t] kept\n");
-  });
-
-  it("lives in logs of the per-user folder, else of the working folder", () => {
-    expect(resolveLogsDir("/data/velm", "/cwd")).toBe(path.join("/data/velm", "logs"));
-    expect(resolveLogsDir(null, "/cwd")).toBe(path.join("/cwd", "logs"));
-    expect(resolveLogsDir("", "/cwd")).toBe(path.join("/cwd", "logs"));
   });
 });

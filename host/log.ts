@@ -226,6 +226,9 @@ type Rule = readonly [RegExp, string | ((...groups: string[]) => string)];
 // (access_token, csrfToken, newPassword, client_secret, the user's own apiKey for the writing check)
 // or one of the credential headers.
 const SECRET_WORDS = "(?:token|password|passwd|passphrase|secret|api[_-]?key)";
+// A JSON string, or one left open by a cut (then it ends with the text, or with a lone backslash
+// there); it never fails once begun.
+const JSON_STRING = String.raw`"(?:[^"\\]|\\[\s\S])*(?:"|\\?$)`;
 const SECRET_MEMBER = `(?:(?:proxy-)?authorization|(?:set-)?cookie|x-velm-api-key|[A-Za-z0-9_-]*${SECRET_WORDS})`;
 
 // Applied in this order, each to the result of the one before.
@@ -264,18 +267,20 @@ const REDACTION_RULES: readonly Rule[] = [
     `$1$2=$3${REDACT}`,
   ],
   // The same names and the credential headers as members of a JSON text: a string, a list (the
-  // cookies a reply sets) or a bare value.
+  // cookies a reply sets) or a bare value. A string or list that a cut left open runs to the end of
+  // the text and is hidden all the same; so a long page text of open lists is read once, not once
+  // from each of them.
   [
     new RegExp(
-      `("${SECRET_MEMBER}"[ \\t]*:[ \\t]*)(?:"(?:[^"\\\\]|\\\\.)*"|\\[(?:[^\\]"\\\\]|"(?:[^"\\\\]|\\\\.)*")*\\]|[^\\s,}\\]"\\[]+)`,
+      `("${SECRET_MEMBER}"[ \\t]*:[ \\t]*)(?:${JSON_STRING}|\\[(?:[^\\]"]|${JSON_STRING})*(?:\\]|$)|[^\\s,}\\]"\\[]+)`,
       "gi",
     ),
     `$1"${REDACT}"`,
   ],
-  // ... and of a JSON text quoted inside another one, whose quotes stand escaped. A run of
-  // backslashes is tried once, from its start.
+  // ... and of a JSON text quoted inside another one, whose quotes stand escaped (its value, too, may
+  // end with a cut text). A run of backslashes is tried once, from its start.
   [
-    new RegExp(`(?<!\\\\)(\\\\+"${SECRET_MEMBER}\\\\+"[ \\t]*:[ \\t]*)(\\\\+")[^"]*?\\2`, "gi"),
+    new RegExp(`(?<!\\\\)(\\\\+"${SECRET_MEMBER}\\\\+"[ \\t]*:[ \\t]*)(\\\\+")[^"]*?(?:\\2|$)`, "gi"),
     `$1$2${REDACT}$2`,
   ],
   [

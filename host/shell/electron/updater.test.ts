@@ -10,7 +10,7 @@ function fakeAutoUpdater() {
     autoInstallOnAppQuit: false,
     allowDowngrade: true,
     setFeedURL: vi.fn(),
-    checkForUpdates: vi.fn(() => Promise.resolve(null)),
+    checkForUpdates: vi.fn((): Promise<unknown> => Promise.resolve({ isUpdateAvailable: false })),
     quitAndInstall: vi.fn(),
   });
 }
@@ -69,6 +69,14 @@ describe("the updater port over the Windows build's updater", () => {
       expect(listener.mock.calls[0]).toEqual(expected);
     },
   );
+
+  it("fails a check that the package skips, raising no event, instead of taking it as done", async () => {
+    const auto = fakeAutoUpdater();
+    auto.checkForUpdates.mockResolvedValueOnce(null);
+    const updater = createElectronUpdater(auto as unknown as AppUpdater);
+    await expect(updater.check()).rejects.toThrow(/skipped/);
+    await expect(updater.check()).resolves.toBeUndefined();
+  });
 
   it("hands an error on as it is", () => {
     const auto = fakeAutoUpdater();

@@ -35,7 +35,10 @@ export function createElectronUpdater(autoUpdater: AppUpdater): Updater {
       autoUpdater.setFeedURL({ provider: "generic", url: options.feedUrl });
     },
     async check() {
-      await autoUpdater.checkForUpdates();
+      // The package answers null, raising no event at all, when it skips the check (an unpackaged run
+      // with the updater forced). Taken as done, the check would stay "checking" for good.
+      const result = await autoUpdater.checkForUpdates();
+      if (result === null) throw new Error("updates unavailable: the update check was skipped");
     },
     quitAndInstall(options) {
       autoUpdater.quitAndInstall(options.silent, options.runAfter);
