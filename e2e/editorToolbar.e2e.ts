@@ -731,6 +731,17 @@ describe("editor toolbars", () => {
     // 960 px is a tablet: the expanded choice gives way to the compact bar.
     await page.setViewportSize({ width: 960, height: 900 });
     await page.waitForSelector('[data-velm-toolbar-mode="basic"]');
+    // Its text style and direction selects wear the bar's own look and run the page's way.
+    const selectLooks = await page.$$eval('[data-velm-toolbar-mode="basic"] select', (selects) =>
+      selects.map((select) => {
+        const style = getComputedStyle(select);
+        return [style.direction, style.appearance, style.borderTopColor, style.borderTopLeftRadius];
+      }),
+    );
+    expect(selectLooks).toEqual([
+      ["ltr", "none", "rgb(214, 214, 208)", "6px"],
+      ["ltr", "none", "rgb(214, 214, 208)", "6px"],
+    ]);
     await page.click(`${EDITOR} p`);
     await page.click("[data-velm-insert-menu-button]");
     const menu = await page.locator(".velm-toolbar-menu--insert").boundingBox();

@@ -394,6 +394,15 @@ describe("images, pastes and PDFs in notes", () => {
     expect(attachmentIds()).toHaveLength(before);
     // The refusal is read as text: the screen's check holds it to the contrast of text.
     await host.screenshot("storage-refusal");
+    // The panel's controls stand on one line with no empty band above or below them.
+    const heights = await page.evaluate(() =>
+      [".velm-toolbar-panel__row", "#editor-image-url"].map((selector) =>
+        Math.round(
+          document.querySelector(`[data-velm-image-panel] ${selector}`)!.getBoundingClientRect().height,
+        ),
+      ),
+    );
+    expect(heights[0]).toBe(heights[1]);
 
     await page.setInputFiles(fileInput, { name: "small.png", mimeType: "image/png", buffer: png(64, 64) });
     await page.waitForSelector(`${EDITOR} img.editor-image`);
