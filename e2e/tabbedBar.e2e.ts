@@ -163,6 +163,20 @@ describe("a tabbed block's bar", () => {
       if (locale === "fa") await expect.poll(() => page.evaluate("document.documentElement.dir")).toBe("rtl");
       await page.setViewportSize({ width: 420, height: 1000 });
       const list = page.locator(`${EDITOR} .velm-tabbed-content__tabs`);
+      // The page closes its library column a frame or so after it sees the narrow width: the list is
+      // scrolled once the note keeps the width it takes, two readings 200 ms apart agreeing.
+      let width = -1;
+      await expect
+        .poll(
+          async () => {
+            const now = await list.evaluate((el) => el.clientWidth);
+            const settled = now === width;
+            width = now;
+            return settled;
+          },
+          { interval: 200 },
+        )
+        .toBe(true);
       // As far as it goes: to the right in English, to the left (a negative offset) in Persian.
       const scrolled = await list.evaluate((el) => {
         el.scrollLeft = getComputedStyle(el).direction === "rtl" ? -el.scrollWidth : el.scrollWidth;
