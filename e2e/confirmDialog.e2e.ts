@@ -78,7 +78,10 @@ describe("the confirmation dialog", () => {
           };
         });
         expect(fit).toEqual({ sideways: 0, inside: true, inWindow: true });
-        expect(await panel.locator(".velm-dialog__title").textContent()).toContain(NAME);
+        // On a right-to-left page the name stands apart, so its pieces keep their order.
+        expect(await panel.locator(".velm-dialog__title").textContent()).toContain(
+          lang === "fa" ? `\u2068${NAME}\u2069` : NAME,
+        );
         await run!.screenshot(`confirm-long-name-${lang}-${width}`);
         await page.keyboard.press("Escape");
         await panel.waitFor({ state: "detached" });

@@ -3,7 +3,7 @@
 // toast (revertChange), so that other operations that succeeded meanwhile stay. The others change
 // the list once the cloud has answered.
 import { startTransition, useCallback, type RefObject } from "react";
-import { useTranslations } from "../../i18n";
+import { isolateForLocale, useLocale, useTranslations } from "../../i18n";
 import { useToast } from "../../ui/toast";
 import { validateFolderName, type FolderService } from "../cloud/folderService";
 import type { EditorNote } from "../cloud/noteLoader";
@@ -59,6 +59,7 @@ export function useNoteOperations(options: NoteOperationsOptions) {
   const tDesk = useTranslations("notes.desk");
   const tConfirm = useTranslations("notes.confirm");
   const tFolders = useTranslations("notes.folders");
+  const locale = useLocale();
   const { toast } = useToast();
 
   /** Runs the call after the optimistic change; a refusal takes the change back and says so. */
@@ -232,7 +233,8 @@ export function useNoteOperations(options: NoteOperationsOptions) {
         (note) => note.sectionId === sectionId && note.archivedAt === null,
       ).length;
       requestConfirm({
-        title: tFolders("deleteSectionTitle", { name: section.name }),
+        // The user's section name keeps its own order inside a right-to-left sentence.
+        title: tFolders("deleteSectionTitle", { name: isolateForLocale(section.name, locale) }),
         description:
           count > 0
             ? tFolders("deleteSectionConfirm", { count, loose: tFolders("looseNotes") })
@@ -255,7 +257,7 @@ export function useNoteOperations(options: NoteOperationsOptions) {
         },
       });
     },
-    [folders, notes, optimistic, requestConfirm, sections, tFolders, tToasts],
+    [folders, locale, notes, optimistic, requestConfirm, sections, tFolders, tToasts],
   );
 
   const requestDeleteNote = useCallback(
