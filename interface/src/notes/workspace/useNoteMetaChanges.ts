@@ -89,13 +89,16 @@ export function useNoteMetaChanges(options: NoteMetaChangesOptions) {
     if (!(key in copies)) return;
     const copy = parseMetaLeaveCopy(copies[key]);
     if (!copy || metaHoldsLeaveCopy(stateMeta, copy)) {
+      // The page's own copy of the note shows what this page is still sending: the device's copy
+      // stays until the cloud has it, so that a crash meanwhile keeps it.
+      if (copy && saves.hasUnsentSave(key)) return;
       clearDesignLeaveCopy(userId, key);
       return;
     }
     // Taken like a fresh pick, so that the page's copy of the note shows it too when the note is
     // opened again before the cloud has it.
     applyMeta(noteId, applyMetaLeaveCopy(stateMeta, copy), 0);
-  }, [applyMeta, metaKnown, openNoteId, stateMeta, userId]);
+  }, [applyMeta, metaKnown, openNoteId, saves, stateMeta, userId]);
 
   useEffect(() => {
     const noteId = openNoteId;
