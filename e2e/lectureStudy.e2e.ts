@@ -1,8 +1,14 @@
 // A lecture note's study panel in the real window against devcloud, in a Persian interface: a stored
-// record of odd shapes and long tags drawn wide and on a phone, the stopwatch kept across a reload and
-// a note switch, and the panel gone in focus mode.
+// record of odd shapes and long tags drawn wide and on a phone, the stopwatch's time kept across a
+// reload and a note switch, and the panel gone in focus mode. And what was typed into it while the cloud was
+// away, kept through a killed browser.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { insertNote } from "../devcloud/notesStore";
+import { browserPids, FaultCloud } from "./faultCloud";
 import {
   launchHost,
   screenshotOnFailure,
@@ -117,8 +123,10 @@ describe("the lecture study panel in a Persian interface", () => {
     expect(tagsInside).toBe(true);
     await shoot(run, "lecture-fa-wide");
 
-    // The stopwatch runs across a reload: what it counted before is still there after.
+    // The stopwatch across a reload: the window hidden on the way stops it, and what it counted until
+    // then is still there after, though the stop was made as the page went and could not be sent.
     const start = panel.locator(".velm-lecture-buttons button").nth(0);
+    const pause = panel.locator(".velm-lecture-buttons button").nth(1);
     await start.click();
     await expect.poll(() => shownSeconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(2);
     const beforeReload = await shownSeconds(page);
@@ -127,19 +135,30 @@ describe("the lecture study panel in a Persian interface", () => {
       .toBe("number");
     page = await openNote(run, id);
     await panel.waitFor();
+    await expect.poll(() => pause.isDisabled()).toBe(true);
     expect(await shownSeconds(page)).toBeGreaterThanOrEqual(beforeReload);
+    await expect.poll(async () => (await storedStudy(run!, id)).lectureTimerRunStartedAt).toBeUndefined();
+    expect((await storedStudy(run, id)).lectureTimerAccumulatedMs).toBeGreaterThanOrEqual(
+      beforeReload * 1000,
+    );
 
-    // And across a switch to another note and back.
+    // Started again, and across a switch to another note and back: the same.
+    await start.click();
+    await expect.poll(() => shownSeconds(page), { timeout: 6000 }).toBeGreaterThan(beforeReload);
+    const beforeSwitch = await shownSeconds(page);
+    await expect
+      .poll(async () => typeof (await storedStudy(run!, id)).lectureTimerRunStartedAt)
+      .toBe("number");
     page = await openNote(run, other.id);
     expect(await page.locator(PANEL).count()).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 1200));
     page = await openNote(run, id);
     await panel.waitFor();
-    expect(await shownSeconds(page)).toBeGreaterThanOrEqual(beforeReload);
-    await panel.locator(".velm-lecture-buttons button").nth(1).click();
+    await expect.poll(() => pause.isDisabled()).toBe(true);
+    expect(await shownSeconds(page)).toBeGreaterThanOrEqual(beforeSwitch);
     await expect.poll(async () => (await storedStudy(run!, id)).lectureTimerRunStartedAt).toBeUndefined();
     const kept = await storedStudy(run, id);
-    expect(kept.lectureTimerAccumulatedMs).toBeGreaterThanOrEqual(beforeReload * 1000);
+    expect(kept.lectureTimerAccumulatedMs).toBeGreaterThanOrEqual(beforeSwitch * 1000);
     expect(kept.conceptTags).toEqual(tags);
     expect(kept.focusStreak).toBe("150");
 
@@ -172,4 +191,85 @@ describe("the lecture study panel in a Persian interface", () => {
     await page.keyboard.press("Escape");
     await panel.waitFor();
   }, 180_000);
+});
+
+describe("the lecture study panel while the cloud is away", () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const cloud = new FaultCloud();
+  const userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-lecture-user-"));
+  let run: HostRun | null = null;
+  afterEach(async () => {
+    cloud.mode = { kind: "open" };
+    await run?.stop().catch(() => undefined);
+    run = null;
+    await cloud.dispose();
+    rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  });
+
+  it("keeps a concept, a confusion point and the summary typed then through a killed browser, and sends them on the next start", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    await cloud.start();
+    run = await launchHost({ devcloud: cloud.run(), userData });
+    const email = `lecture.kept.${Date.now()}@example.com`;
+    await signUpInWindow(run, { name: "Student", email, password: "lecture-kept-test-password-1" });
+    // Signed in on a run of its own, so that the session is on disk before the crash.
+    await run.stop();
+    run = await launchHost({ devcloud: cloud.run(), userData });
+    const owner = (
+      cloud.server.db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: string }
+    ).id;
+    const body = JSON.stringify({
+      type: "doc",
+      content: [{ type: "paragraph", content: [{ type: "text", text: "Thermodynamics, week 3" }] }],
+    });
+    const id = insertNote(cloud.server.db, owner, { contentJson: body, meta: { template: "lecture" } }).id;
+    const stored = () =>
+      JSON.parse(
+        (cloud.server.db.prepare("SELECT meta_json FROM notes WHERE id = ?").get(id) as { meta_json: string })
+          .meta_json,
+      ) as Json;
+
+    let page = await openNote(run, id);
+    const panel = page.locator(PANEL);
+    await panel.waitFor();
+    cloud.mode = { kind: "down" };
+    await panel.locator("[data-velm-lecture-concept]").fill("Entropy in closed systems");
+    await panel.locator("[data-velm-lecture-concept]").press("Enter");
+    await panel.locator("[data-velm-lecture-confusion-field]").fill("چرا لگاریتم؟ Why the logarithm?");
+    await panel.locator("[data-velm-lecture-confusion-field]").press("Enter");
+    await panel.locator("[data-velm-lecture-summary]").fill("آنتروپی در سامانهٔ بسته کم نمی‌شود.");
+    await panel.locator("[data-velm-lecture-confusion='0']").waitFor();
+    // The device's storage commits its writes a few seconds late; a crash before that is not caught.
+    await sleep(6000);
+    for (const pid of browserPids(userData)) process.kill(pid, "SIGKILL");
+    await run.stop().catch(() => undefined);
+    run = null;
+    cloud.mode = { kind: "open" };
+    expect(stored().lectureStudy).toBeUndefined();
+
+    run = await launchHost({ devcloud: cloud.run(), userData });
+    page = await openNote(run, id);
+    const restored = page.locator(PANEL);
+    await restored.waitFor();
+    await expect
+      .poll(() => restored.locator(".velm-lecture-tag__text").allTextContents())
+      .toContain("Entropy in closed systems");
+    expect(await restored.locator("[data-velm-lecture-confusion='0'] textarea").inputValue()).toBe(
+      "چرا لگاریتم؟ Why the logarithm?",
+    );
+    expect(await restored.locator("[data-velm-lecture-summary]").inputValue()).toBe(
+      "آنتروپی در سامانهٔ بسته کم نمی‌شود.",
+    );
+    await expect
+      .poll(() => stored().lectureStudy?.liveSummary, { timeout: 15_000 })
+      .toBe("آنتروپی در سامانهٔ بسته کم نمی‌شود.");
+    const kept = stored();
+    expect(kept.template).toBe("lecture");
+    expect(kept.lectureStudy.conceptTags).toContain("Entropy in closed systems");
+    expect(kept.lectureStudy.confusionItems.map((item: Json) => item.text)).toEqual([
+      "چرا لگاریتم؟ Why the logarithm?",
+    ]);
+  }, 240_000);
 });

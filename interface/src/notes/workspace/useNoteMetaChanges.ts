@@ -9,10 +9,11 @@ import { notesApi } from "../cloud/notesApi";
 import type { SaveCoordinator } from "../saving/coordinator/saveCoordinator";
 import { clearDesignLeaveCopy, takeFreshDesignLeaveCopies } from "../saving/coordinator/designLeaveCopies";
 import {
+  applyMetaLeaveCopy,
   applyNoteAppearance,
+  metaHoldsLeaveCopy,
   noteMetaSaveKey,
   parseMetaLeaveCopy,
-  sameNoteAppearance,
   scheduleNoteMetaSave,
 } from "../saving/coordinator/noteMetaSave";
 import { isEditorReady, type OpenNoteAction, type OpenNoteState } from "./openNote";
@@ -73,8 +74,9 @@ export function useNoteMetaChanges(options: NoteMetaChangesOptions) {
     applyMeta(noteId, { ...baseMeta(noteId), lectureStudy: meta.lectureStudy }, 0);
   };
 
-  // A design picked just before the page went away, and not known to have reached the cloud, is
-  // applied again once the note's own meta is here (once per user and note).
+  // A design picked just before the page went away, or a study record changed while the cloud could
+  // not take it, and not known to have reached the cloud, is applied again once the note's own meta
+  // is here (once per user and note).
   const leaveCopyTaken = useRef<string | null>(null);
   useEffect(() => {
     if (!metaKnown) return;
@@ -86,14 +88,17 @@ export function useNoteMetaChanges(options: NoteMetaChangesOptions) {
     const copies = takeFreshDesignLeaveCopies(userId);
     if (!(key in copies)) return;
     const copy = parseMetaLeaveCopy(copies[key]);
-    if (!copy || sameNoteAppearance(copy, stateMeta)) {
+    if (!copy || metaHoldsLeaveCopy(stateMeta, copy)) {
+      // The page's own copy of the note shows what this page is still sending: the device's copy
+      // stays until the cloud has it, so that a crash meanwhile keeps it.
+      if (copy && saves.hasUnsentSave(key)) return;
       clearDesignLeaveCopy(userId, key);
       return;
     }
     // Taken like a fresh pick, so that the page's copy of the note shows it too when the note is
     // opened again before the cloud has it.
-    applyMeta(noteId, applyNoteAppearance(stateMeta, copy), 0);
-  }, [applyMeta, metaKnown, openNoteId, stateMeta, userId]);
+    applyMeta(noteId, applyMetaLeaveCopy(stateMeta, copy), 0);
+  }, [applyMeta, metaKnown, openNoteId, saves, stateMeta, userId]);
 
   useEffect(() => {
     const noteId = openNoteId;

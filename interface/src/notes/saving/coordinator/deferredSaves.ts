@@ -37,6 +37,8 @@ export interface DeferredSaves {
   drainSaveSlots(): Promise<void>;
   /** A send failed and its value waits for a retry. */
   hasFailedSaves(): boolean;
+  /** A value of this key waits, is on its way or waits for a retry: the cloud does not have it yet. */
+  hasUnsentSave(key: string): boolean;
   /** Forgets the failed values of this user: they were discarded with the user's local data. */
   dropFailedSavesOf(userId: string): void;
 }
@@ -223,6 +225,10 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
       return result;
     },
     hasFailedSaves,
+    hasUnsentSave(key) {
+      const slot = slots.get(key);
+      return Boolean(slot && (slot.waiting || slot.inFlight || slot.failed));
+    },
     dropFailedSavesOf(userId) {
       for (const slot of [...slots.values()]) {
         if (slot.failed?.job.leaveCopy?.userId !== userId) continue;

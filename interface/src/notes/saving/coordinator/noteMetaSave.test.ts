@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { createDeferredSaves } from "./deferredSaves";
+import { takeFreshDesignLeaveCopies } from "./designLeaveCopies";
 import {
+  applyMetaLeaveCopy,
   applyNoteAppearance,
+  metaHoldsLeaveCopy,
   parseMetaLeaveCopy,
   sameNoteAppearance,
   scheduleNoteMetaSave,
@@ -20,6 +23,13 @@ describe("design leave copies", () => {
     ["a background that is a list", { background: [] }, null],
     ["a list", [], null],
     ["text", "lined", null],
+    [
+      "a study record",
+      { paper: null, background: null, lectureStudy: { conceptTags: ["آنتروپی"] } },
+      { paper: null, background: null, lectureStudy: { conceptTags: ["آنتروپی"] } },
+    ],
+    ["a study record that is text", { lectureStudy: "Entropy" }, null],
+    ["a study record that is a list", { lectureStudy: [] }, null],
   ])("%s", (_name, value, parsed) => {
     expect(parseMetaLeaveCopy(value)).toEqual(parsed);
   });
@@ -54,6 +64,74 @@ describe("applying an appearance to a meta", () => {
     ],
   ])("%j with %j", (meta, appearance, result) => {
     expect(applyNoteAppearance(meta, appearance)).toEqual(result);
+  });
+});
+
+describe("a study record kept on the device", () => {
+  const study = { liveSummary: "Entropy never falls", conceptTags: ["Entropy"] };
+  it.each([
+    ["the same design, no record", { paper: "lined" }, { paper: "lined", background: null }, true],
+    [
+      "the same record",
+      { lectureStudy: study },
+      { paper: null, background: null, lectureStudy: study },
+      true,
+    ],
+    [
+      "another record",
+      { lectureStudy: { ...study, conceptTags: [] } },
+      { paper: null, background: null, lectureStudy: study },
+      false,
+    ],
+    [
+      "a record the cloud lacks",
+      { template: "lecture" },
+      { paper: null, background: null, lectureStudy: study },
+      false,
+    ],
+  ])("%s: the meta holds it: %s", (_name, meta, copy, held) => {
+    expect(metaHoldsLeaveCopy(meta, copy)).toBe(held);
+  });
+
+  it("is laid over the cloud's meta with its design, every other key kept", () => {
+    expect(
+      applyMetaLeaveCopy(
+        { template: "lecture", paper: "lined", lectureStudy: { focusStreak: "1" } },
+        { paper: "graph", background: null, lectureStudy: study },
+      ),
+    ).toEqual({ template: "lecture", paper: "graph", lectureStudy: study });
+    expect(
+      applyMetaLeaveCopy({ template: "lecture", lectureStudy: study }, { paper: null, background: null }),
+    ).toEqual({ template: "lecture", lectureStudy: study });
+  });
+
+  it("is kept from its first change, through failed sends, until the cloud has it; a design alone only on leave", async () => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    try {
+      const saves = createDeferredSaves(() => {});
+      const kept = () => takeFreshDesignLeaveCopies("u1")["meta:n1"];
+      let away = true;
+      const repository = {
+        updateNoteMeta: async () => {
+          if (away) throw Object.assign(new Error("offline"), { status: 0 });
+        },
+      };
+      await scheduleNoteMetaSave(saves, repository, "u1", "n2", { paper: "lined" }, 0);
+      expect(takeFreshDesignLeaveCopies("u1")["meta:n2"]).toBeUndefined();
+
+      const meta = { template: "lecture", lectureStudy: study };
+      const first = scheduleNoteMetaSave(saves, repository, "u1", "n1", meta, 0);
+      // A crash before the send leaves the record behind.
+      expect(kept()).toEqual({ paper: null, background: null, lectureStudy: study });
+      expect(await first).toBeUndefined();
+      expect(kept()).toEqual({ paper: null, background: null, lectureStudy: study });
+      away = false;
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(kept()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -134,6 +134,7 @@ export function createSaveCoordinator(): SaveCoordinator {
     flushSaveNow: deferred.flushSaveNow,
     drainSaveSlots: deferred.drainSaveSlots,
     hasFailedSaves: deferred.hasFailedSaves,
+    hasUnsentSave: deferred.hasUnsentSave,
     dropFailedSavesOf: deferred.dropFailedSavesOf,
     flushAllSaves: () => flushAll(work, deferred),
     reconcileNoteOnOpen: createOpenRecovery(work),
