@@ -302,3 +302,71 @@ describe("a sign-in window closed while the cloud is slow to show its login page
     expect(host.shell.allWindows()).toEqual([]);
   });
 });
+
+describe("a login page that asks for other windows, other sites and permissions", () => {
+  let door: http.Server;
+  let doorUrl = "";
+  let run: HostRun | null = null;
+  const LOGIN_PAGE = `<!doctype html><title>Sign in</title><body>
+<a id="terms" href="https://example.org/terms" target="_blank">Terms</a>
+<a id="away" href="https://example.org/away">Another site</a>
+<button id="oauth" onclick="window.open('https://accounts.example.com/authorize?client=velm', 'oauth', 'width=400,height=500')">With another account</button>
+<button id="script" onclick="window.open('javascript:void 0')">Script</button>
+<a id="forgot" href="/forgot-password" target="_blank">Forgot your password?</a>
+</body>`;
+
+  beforeAll(async () => {
+    door = http.createServer((request, response) => {
+      const url = request.url ?? "";
+      if (url === "/api/auth/session") {
+        response.writeHead(401, { "content-type": "application/json" });
+        response.end("{}");
+        return;
+      }
+      response.writeHead(200, { "content-type": "text/html" });
+      response.end(url.startsWith("/login") ? LOGIN_PAGE : "<!doctype html><title>Forgot</title>Forgot");
+    });
+    await new Promise<void>((resolve) => door.listen(0, "127.0.0.1", resolve));
+    doorUrl = `http://127.0.0.1:${(door.address() as AddressInfo).port}`;
+    run = await launchHost({ devcloud: false, env: { VELM_API_URL: doorUrl, VELM_APP_URL: doorUrl } });
+  });
+  afterAll(async () => {
+    await run?.stop();
+    door.closeAllConnections();
+    await new Promise((resolve) => door.close(resolve));
+  });
+
+  it("opens other sites in the browser, keeps its own pages in place and grants nothing", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, context, opened } = run!;
+    await page.getByRole("heading", { name: "Sign in to Velm" }).waitFor();
+    const signIn = await startSignIn(run!);
+    expect(await signIn.evaluate("Notification.requestPermission()")).toBe("denied");
+
+    await signIn.click("#terms");
+    await expect.poll(() => opened.length).toBe(1);
+    await signIn.click("#oauth");
+    await expect.poll(() => opened.length).toBe(2);
+    await signIn.click("#script");
+    await signIn.click("#away");
+    expect(new URL(signIn.url()).pathname).toBe("/login");
+    // Last, so that the clicks before it have been handled by the time it lands.
+    await signIn.click("#forgot");
+    await signIn.waitForURL((url) => url.pathname === "/forgot-password");
+
+    expect(opened).toEqual([
+      "https://example.org/terms",
+      "https://accounts.example.com/authorize?client=velm",
+    ]);
+    expect(context.pages().map((p) => new URL(p.url()).pathname)).toEqual(["/notes", "/forgot-password"]);
+    expect(readFileSync(run!.host.log.activePath, "utf8")).toContain("auth-nav-blocked reason=allowlist");
+    await signIn.close();
+    expect(await page.evaluate("window.__signIn")).toEqual({
+      ok: false,
+      error: "cancelled",
+      cancelled: true,
+    });
+  });
+});
