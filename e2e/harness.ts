@@ -187,6 +187,37 @@ export async function until(page: Page, expression: string, timeoutMs = 15_000):
   }
 }
 
+/**
+ * How a line shows the text it holds: the direction the line runs, and whether the text's first word
+ * stands whole at the line's start edge, in sight inside its box and every box that clips it (a line
+ * cut at the text's start has pushed that word out). Runs in the page, so it stands alone.
+ */
+export function firstWordPlace(element: Element): { rtl: boolean; atStart: boolean } {
+  const rtl = element.matches(":dir(rtl)");
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  let node = walker.nextNode() as Text | null;
+  while (node && !node.data.trim()) node = walker.nextNode() as Text | null;
+  if (!node) return { rtl, atStart: false };
+  const from = node.data.search(/\S/);
+  const space = node.data.indexOf(" ", from);
+  const range = document.createRange();
+  range.setStart(node, from);
+  range.setEnd(node, space < 0 ? node.data.length : space);
+  const word = range.getBoundingClientRect();
+  const box = element.getBoundingClientRect();
+  const style = getComputedStyle(element);
+  const left = box.left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft);
+  const right = box.right - parseFloat(style.borderRightWidth) - parseFloat(style.paddingRight);
+  let [seenLeft, seenRight] = [left, right];
+  for (let clip = element.parentElement; clip; clip = clip.parentElement) {
+    if (getComputedStyle(clip).overflowX === "visible") continue;
+    const edge = clip.getBoundingClientRect();
+    [seenLeft, seenRight] = [Math.max(seenLeft, edge.left), Math.min(seenRight, edge.right)];
+  }
+  const inside = word.left >= seenLeft - 1 && word.right <= seenRight + 1;
+  return { rtl, atStart: inside && Math.abs(rtl ? right - word.right : word.left - left) <= 2 };
+}
+
 /** Inside a test: when it fails, a screenshot of the window is kept and named. */
 export function screenshotOnFailure(run: () => HostRun | null, name: string): void {
   onTestFailed(async () => {

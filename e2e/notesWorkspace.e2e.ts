@@ -1,6 +1,7 @@
 // The notes workspace in the real window against devcloud: the library column and its folder desk,
 // the operations on notes (pin, in progress, move, drag, delete) with their toasts and rollbacks,
-// focus mode by its keys, and the three exports of a note landing in Downloads.
+// focus mode by its keys, the three exports of a note landing in Downloads, and a listed note the
+// cloud no longer has, shown under its title.
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -11,6 +12,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { insertNote, protectNote } from "../devcloud/notesStore";
 import {
   expectAccessible,
+  firstWordPlace,
   launchHost,
   SHOTS_DIR,
   screenshotOnFailure,
@@ -471,6 +473,32 @@ describe("the notes workspace", () => {
     await page.locator("[data-desktop-notes-create-first]").waitFor();
     await shoot(run, "notes-empty-desk");
     expect((await api(run, "GET", "/api/notes/shell")).body.deskNotes).toEqual([]);
+  });
+
+  it("shows a listed note the cloud no longer has under its title, run the title's own way", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const home = (await api(run, "GET", "/api/notes/shell")).body.homeNotebookId as string;
+    const title = "یادداشت‌های سفر به شیراز و اصفهان در بهار، با فهرست جاهایی که باید دید";
+    for (const theme of ["default", "productivity"]) {
+      await api(run, "PATCH", "/api/preferences", { notesTheme: theme });
+      const gone = await makeNote(run, title, home);
+      const kept = await makeNote(run, `Kept in ${theme}`, home);
+      const page = await open(run, `/notes/${kept}`);
+      await editorShows(page, kept, `Kept in ${theme} text`);
+      // Deleted elsewhere while the library still lists it.
+      await api(run, "DELETE", `/api/notes/${gone}`, {});
+      const row = page.locator(`[data-velm-note-row="${gone}"]`).first();
+      if (!(await row.isVisible())) await page.click(".velm-topbar__brand");
+      await row.click();
+      const line = page.locator("h1#velm-print-title");
+      await line.waitFor();
+      expect(await line.evaluate(firstWordPlace), theme).toEqual({ rtl: true, atStart: true });
+      await shoot(run, `notes-gone-note-title-${theme}`);
+    }
   });
 
   it("enters focus mode by its keys and leaves it by Escape, never while a dialog is open", async ({

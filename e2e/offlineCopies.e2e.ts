@@ -1,12 +1,14 @@
 // Notes kept for offline reading, in the real window: moving from one kept note to another while the
 // connection is gone, a kept note first opened offline, the inspector beside a copy, and the page of
-// kept notes when the cloud is gone at start, wide and narrow, in English and in Persian.
+// kept notes when the cloud is gone at start, wide and narrow, in English and in Persian, its long
+// titles each running its own way from its start.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  firstWordPlace,
   launchHost,
   screenshotOnFailure,
   signUpInWindow,
@@ -49,6 +51,29 @@ async function keep(page: Page): Promise<void> {
   await page.locator('[data-velm-offline-available="true"]').waitFor();
 }
 
+// Long titles that the list cuts, each with the direction its line should take whatever the page's.
+const LONG_TITLES: [string, boolean][] = [
+  ["یادداشت‌های سفر به شیراز و اصفهان در بهار، با فهرست جاهایی که باید دید", true],
+  ["Travel notes from the spring trip, with every place still to be visited", false],
+];
+
+/** Each long title's row in the list and, once chosen, the note's heading run its way from its start. */
+async function longTitlesRunTheirWay(page: Page, where: string): Promise<void> {
+  for (const [title, rtl] of LONG_TITLES) {
+    const row = page.getByRole("button", { name: title });
+    // On a phone the list is one row that scrolls sideways.
+    await row.scrollIntoViewIfNeeded();
+    expect(await row.evaluate(firstWordPlace), `${title} row, ${where}`).toEqual({ rtl, atStart: true });
+    expect(await row.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    await row.click();
+    const heading = page.locator(".velm-offline-notes__main h1", { hasText: title });
+    expect(await heading.evaluate(firstWordPlace), `${title} heading, ${where}`).toEqual({
+      rtl,
+      atStart: true,
+    });
+  }
+}
+
 async function shoot(run: HostRun, name: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 400));
   console.log(`[offline copies] ${name}: ${await run.screenshot(name)}`);
@@ -81,8 +106,14 @@ describe("notes kept for offline reading", () => {
     });
     const oak = await makeNote(run, "Field guide", "Oak, ash and rowan");
     const tide = await makeNote(run, "Tide tables", "High water at noon");
-    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${oak}`);
     const page = run.page;
+    for (const [index, [title]] of LONG_TITLES.entries()) {
+      const id = await makeNote(run, title, `Long title ${index}`);
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${id}`);
+      await shows(page, id, `Long title ${index}`);
+      await keep(page);
+    }
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${oak}`);
     await shows(page, oak, "Oak, ash and rowan");
     await keep(page);
     await page.locator(`[data-velm-note-row="${tide}"]`).first().click();
@@ -116,9 +147,10 @@ describe("notes kept for offline reading", () => {
       .locator("[data-velm-offline-notes] [data-velm-offline-banner]")
       .waitFor({ timeout: 30_000 });
     await expect.poll(() => offline.textContent(EDITOR)).toContain("High water at noon");
+    await offline.setViewportSize({ width: 1600, height: 1000 });
+    await longTitlesRunTheirWay(offline, "English, wide");
     await offline.getByRole("button", { name: "Field guide" }).click();
     await expect.poll(() => offline.textContent(EDITOR)).toContain("Oak, ash and rowan");
-    await offline.setViewportSize({ width: 1600, height: 1000 });
     await shoot(run, "offline-notes-wide");
     await offline.setViewportSize({ width: 420, height: 860 });
     await shoot(run, "offline-notes-narrow");
@@ -137,8 +169,10 @@ describe("notes kept for offline reading", () => {
     await expect.poll(() => offline.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await shoot(run, "offline-notes-fa-narrow");
     expect(await fits()).toBe(true);
+    await longTitlesRunTheirWay(offline, "Persian, narrow");
     await offline.setViewportSize({ width: 1600, height: 1000 });
     await shoot(run, "offline-notes-fa-wide");
+    await longTitlesRunTheirWay(offline, "Persian, wide");
   });
   it("opens a kept note first asked for while the connection is gone from its copy, read-only, and edits it once back", async ({
     task,

@@ -5,7 +5,7 @@ import { readFileSync, readdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+import { firstWordPlace, launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const EDITOR = ".velm-editor-content";
 const BAR = "[data-velm-productivity-top-bar]";
@@ -187,17 +187,23 @@ describe("the productivity layout", () => {
 
     // On a phone a long title gives way inside the bar, in either direction: the page never scrolls
     // sideways and the bar's first and last buttons stay in the window, where they can be pressed.
+    // The crumbs cut the title at its end, in the page's direction or the other.
     await page.keyboard.press("Escape");
     await page.setViewportSize({ width: 420, height: 860 });
-    await api(run, "PATCH", `/api/notes/${note}`, {
-      title: "Weekly planning for the second week of the spring semester",
-    });
-    for (const locale of ["en", "fa"]) {
+    const titles: [string, boolean][] = [
+      ["Weekly planning for the second week of the spring semester", false],
+      ["برنامه‌ریزی هفتگی برای هفتهٔ دوم ترم بهار و کارهای مانده از هفتهٔ اول", true],
+    ];
+    for (const [locale, [title, rtl]] of ["en", "fa"].flatMap((l) => titles.map((t) => [l, t] as const))) {
+      await api(run, "PATCH", `/api/notes/${note}`, { title });
       await api(run, "PATCH", "/api/preferences", { uiLocale: locale });
       await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note}`);
       await page.waitForSelector(`[data-velm-open-note="${note}"] ${EDITOR}`);
       await page.waitForSelector(`${BAR} [data-velm-topbar-menu]`);
-      await expect.poll(() => page.inputValue(`${BAR} #velm-print-title`)).toContain("spring semester");
+      await expect.poll(() => page.inputValue(`${BAR} #velm-print-title`)).toBe(title);
+      const crumb = page.locator(`${BAR} .velm-topbar__crumb-title`);
+      expect(await crumb.evaluate(firstWordPlace), `${title} in ${locale}`).toEqual({ rtl, atStart: true });
+      expect(await crumb.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
       const outside = await page.evaluate((bar) => {
         const shown = Array.from(document.querySelectorAll(`${bar} button, ${bar} input`)).filter(
           (element) => element.getBoundingClientRect().width > 0,
@@ -215,7 +221,7 @@ describe("the productivity layout", () => {
         };
       }, BAR);
       expect(outside).toEqual({ sideways: false, cut: [] });
-      await shoot(run, `productivity-phone-long-title-${locale}`);
+      await shoot(run, `productivity-phone-long-title-${locale}-${rtl ? "rtl" : "ltr"}`);
     }
   });
 });

@@ -3,7 +3,7 @@
 // writes one script, the Persian typeface shipped with the interface sets the text, the selection
 // bubble keeps clear of the writing check's switch, the shortcut keys read as the keyboard has them,
 // and an English note whose first block shows the interface's Persian words (a table's filter bar, a
-// source card, a citation) still runs left to right.
+// source card, a citation) still runs left to right; a note's title in focus mode runs its own way.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -16,6 +16,7 @@ import {
   startTestDevcloud,
   until,
   expectAccessible,
+  firstWordPlace,
   type DevcloudRun,
   type HostRun,
 } from "./harness";
@@ -504,4 +505,45 @@ describe("the window in Persian", () => {
       }
     },
   );
+
+  it("runs a title in focus mode its own way from its start, in Persian, English or after digits, wide and narrow", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    // Each with the direction its line should take.
+    const titles: [string, boolean][] = [
+      ["یادداشت‌های سفر به شیراز و اصفهان در بهار، با فهرست جاهایی که باید دید", true],
+      ["جلسهٔ React و TypeScript: مرور hooks و state management برای پروژهٔ ترم بهار", true],
+      ["Travel notes from the spring trip, with every place still to be visited", false],
+      ["۱۴۰۳ — گزارش سالانهٔ پروژه و فهرست کارهای مانده برای سال بعد و بعدتر", true],
+      ["2024: annual report of the project, and what is left for the next year", false],
+    ];
+    const notes: string[] = [];
+    for (const [title] of titles) {
+      const { id } = await cloud(run!, "POST", "/api/notes", {});
+      await cloud(run!, "PATCH", `/api/notes/${id}`, { title });
+      notes.push(id!);
+    }
+    const page = run!.page;
+    await page.evaluate(() => localStorage.setItem("velm.v1.focusMode", "true"));
+    try {
+      for (const width of [1600, 420]) {
+        await page.setViewportSize({ width, height: width === 1600 ? 1000 : 860 });
+        for (const [index, id] of notes.entries()) {
+          const line = `[data-velm-open-note="${id}"] .velm-note-title--focus`;
+          await open(run!, `/notes/${id}`, line);
+          await until(page, RIGHT_TO_LEFT);
+          const [title, rtl] = titles[index]!;
+          expect(await page.locator(line).evaluate(firstWordPlace), `${title} at ${width}`).toEqual({
+            rtl,
+            atStart: true,
+          });
+          if (index === 0) await shoot(page, `focus-mode-title-${width}`);
+        }
+      }
+    } finally {
+      await page.evaluate(() => localStorage.removeItem("velm.v1.focusMode"));
+      await page.setViewportSize({ width: 1600, height: 1000 });
+    }
+  });
 });

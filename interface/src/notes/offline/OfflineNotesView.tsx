@@ -60,8 +60,10 @@ export function OfflineNotesView({ noteId, fallback }: OfflineNotesViewProps) {
             className="velm-offline-notes__row"
             aria-current={copy.noteId === shown.noteId ? "true" : undefined}
             onClick={() => setChosen(copy.noteId)}
+            // The row runs the title's way, so a title in the page's other direction is cut at its end.
+            dir="auto"
           >
-            <bdi>{copy.title || tWorkspace("untitledNote")}</bdi>
+            {copy.title || tWorkspace("untitledNote")}
           </button>
         ))}
       </nav>
@@ -70,8 +72,9 @@ export function OfflineNotesView({ noteId, fallback }: OfflineNotesViewProps) {
           <strong>{t("readonlyBanner")}</strong>
           <span>{t("readonlyBody")}</span>
         </div>
+        {/* The line takes its direction from the title's own letters, which an isolate would hide. */}
         <h1 className="velm-note-title" dir="auto">
-          <bdi>{title}</bdi>
+          {title}
         </h1>
         <Suspense fallback={null}>
           <NoteEditor

@@ -118,7 +118,8 @@ export function NoteHeader(props: NoteHeaderProps) {
             onKeyDown={props.titleField.onKeyDown}
           />
         ) : (
-          <bdi>{props.title}</bdi>
+          // The line takes its direction from the title's own letters, which an isolate would hide.
+          props.title
         )}
       </h1>
       <div className="velm-note-meta">

@@ -220,8 +220,9 @@ export function NotePane(props: NotePaneProps) {
             editorRef={editorRef}
           />
         ) : (
+          // The line takes its direction from the title's own letters, which an isolate would hide.
           <h1 className="velm-note-title velm-note-title--focus" dir="auto">
-            <bdi>{title}</bdi>
+            {title}
           </h1>
         )}
         {editorReady && !locked && !productivityLayout ? (

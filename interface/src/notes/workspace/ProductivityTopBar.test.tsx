@@ -22,11 +22,14 @@ type Handler = Exclude<
 function Bar({
   locked = false,
   narrow = false,
+  shownTitle,
   exported,
   handlers,
 }: {
   locked?: boolean;
   narrow?: boolean;
+  /** A title only shown, without its field (a note that could not be found). */
+  shownTitle?: string;
   exported: ExportKind[];
   handlers: Partial<Record<Handler, () => void>>;
 }) {
@@ -35,15 +38,19 @@ function Bar({
   return (
     <ProductivityTopBar
       notebookName="Notes"
-      noteTitle={title}
-      titleInput={{
-        value: title,
-        placeholder: "Untitled note",
-        onChange: setTitle,
-        onFocus: () => undefined,
-        onBlur: () => undefined,
-        onKeyDown: () => undefined,
-      }}
+      noteTitle={shownTitle ?? title}
+      titleInput={
+        shownTitle === undefined
+          ? {
+              value: title,
+              placeholder: "Untitled note",
+              onChange: setTitle,
+              onFocus: () => undefined,
+              onBlur: () => undefined,
+              onKeyDown: () => undefined,
+            }
+          : undefined
+      }
       saveLine={<p>saved</p>}
       passwordControl={<button type="button">lock</button>}
       userId="u1"
@@ -67,7 +74,7 @@ function Bar({
   );
 }
 
-function mount(options: { locked?: boolean; narrow?: boolean } = {}) {
+function mount(options: { locked?: boolean; narrow?: boolean; shownTitle?: string } = {}) {
   const exported: ExportKind[] = [];
   const calls: string[] = [];
   const handlers = Object.fromEntries(
@@ -105,6 +112,15 @@ describe("the productivity top bar", () => {
     expect(document.querySelector(".velm-topbar__crumbs")).toHaveTextContent("Notes / Plan");
     fireEvent.change(field, { target: { value: "   " } });
     expect(document.querySelector(".velm-topbar__crumbs")).toHaveTextContent("Notes / Untitled note");
+  });
+
+  it("shows a title without its field as the line's own text, so the line takes the title's direction", () => {
+    mount({ shownTitle: "یادداشت‌های سفر به شیراز" });
+    const line = document.querySelector("h1#velm-print-title")!;
+    expect(line).toHaveAttribute("dir", "auto");
+    // An isolate inside would hide the title's letters from the line's automatic direction.
+    expect(line.querySelector("bdi, [dir]")).toBeNull();
+    expect(line).toHaveTextContent("یادداشت‌های سفر به شیراز");
   });
 
   it("exports by the keys from the first item, closes on a choice, on Escape and on a press outside only", () => {

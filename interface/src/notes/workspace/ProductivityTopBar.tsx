@@ -256,8 +256,9 @@ export function ProductivityTopBar(props: ProductivityTopBarProps) {
               />
             </>
           ) : (
+            // The line takes its direction from the title's own letters, which an isolate would hide.
             <h1 className="velm-topbar__title" id="velm-print-title" dir="auto">
-              <bdi>{props.noteTitle}</bdi>
+              {props.noteTitle}
             </h1>
           )}
           {props.saveLine}
