@@ -505,6 +505,10 @@ describe("editor toolbars", () => {
       .poll(() => refusal.textContent(), { timeout: 15_000 })
       .toBe("That file is not a supported font (use .woff2, .woff, .ttf, or .otf).");
     expect(await page.locator(`${bar} [data-velm-font-select] option`).count()).toBe(7);
+    // Nor does the account keep the refused file, which nothing lists but the storage would count.
+    const refusedFiles = () =>
+      cloud.server.db.prepare("SELECT id FROM attachments WHERE file_name = 'photo.ttf'").all().length;
+    await expect.poll(refusedFiles).toBe(0);
     await host.screenshot("toolbar-font-refused");
 
     // A real font file, so that the window shows whether the font is really loaded, not only declared.

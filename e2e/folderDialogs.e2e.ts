@@ -2,7 +2,7 @@
 // long as a name may be: wide and narrow, in English and Persian, the dialog's own words stay whole
 // while the user's name gives way, and a name ending in a stop or a bracket keeps its own order in a
 // right-to-left title. A move or a new folder the cloud refuses after the user closed its
-// dialog still tells the user.
+// dialog still tells the user. The banner of an archived folder keeps such a name in its order too.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { getNote, insertNote } from "../devcloud/notesStore";
@@ -288,6 +288,47 @@ describe("folder dialogs with a long folder name or one in another script", () =
           ),
         ).toBe(0);
       }
+    }
+  });
+});
+
+describe("the banner of an archived folder", () => {
+  let run: HostRun | null = null;
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+  });
+
+  it("keeps a folder name ending in a stop in its own order at the head of the Persian banner, wide and narrow", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUpInWindow(run, {
+      name: "Keeper",
+      email: `keeper.${Date.now()}@example.com`,
+      password: "keeper-test-password-1",
+    });
+    const owner = (await api(run, "GET", "/api/notes/shell")).userId as string;
+    await api(run, "PATCH", "/api/preferences", { uiLocale: "fa" });
+    const name = "Biology 101.";
+    const folder = (await api(run, "POST", "/api/folders", { name, space: "personal" })).id;
+    const note = insertNote(run.devcloud!.server.db, owner, { title: "Cells", notebookId: folder }).id;
+    await api(run, "PATCH", `/api/folders/${folder}`, { archived: true });
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note}`);
+    const page = run.page;
+    const banner = page.locator(".velm-note-banner");
+    for (const [width, height] of [
+      [1600, 1000],
+      [420, 800],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await banner.waitFor();
+      await settled(page);
+      expect(await banner.textContent()).toContain(`\u2068${name}\u2069`);
+      expect(await drawnLeftToRight(banner, name)).toBe(true);
+      await run.screenshot(`archived-folder-banner-fa-${width}`);
+      expect(await banner.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
     }
   });
 });

@@ -989,9 +989,23 @@ describe("the notes workspace", () => {
     const docTitle = narrow.locator(".velm-export-doc-title");
     const box = (await docTitle.boundingBox())!;
     const overflow = await docTitle.evaluate((el) => el.scrollWidth - el.clientWidth);
+    // The fourteen columns scroll sideways inside the table's own wrapper; the page itself does not.
+    const wide = (await narrow.evaluate(`(() => {
+      const table = document.querySelector(".velm-export table");
+      const wrapper = table.parentElement;
+      return {
+        page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        wrapped: wrapper.classList.contains("tableWrapper"),
+        scrolls: wrapper.scrollWidth > wrapper.clientWidth,
+        wrapperRight: wrapper.getBoundingClientRect().right,
+      };
+    })()`)) as { page: number; wrapped: boolean; scrolls: boolean; wrapperRight: number };
+    await narrow.locator(".velm-export table").scrollIntoViewIfNeeded();
     await narrow.screenshot({ path: path.join(SHOTS_DIR, "html-export-long-title-narrow.png") });
     await narrow.close();
     expect(overflow).toBeLessThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(420);
+    expect(wide).toEqual({ page: 0, wrapped: true, scrolls: true, wrapperRight: expect.any(Number) });
+    expect(wide.wrapperRight).toBeLessThanOrEqual(420);
   });
 });

@@ -75,8 +75,13 @@ export async function uploadFontFile(file: File): Promise<Answer<{ id: string; u
   return { ok: false, error: bodyError(data) ?? result.error ?? UPLOAD_FAILED_TEXT };
 }
 
-/** Registers an uploaded attachment as one of the user's fonts. */
-export async function addEditorCustomFont(form: FormData): Promise<Answer> {
+interface Registration {
+  answer: Answer;
+  /** The cloud itself answered no (not a font, already in the library), as against a reply that never came. */
+  refused: boolean;
+}
+
+async function registerFont(form: FormData): Promise<Registration> {
   const field = (name: string) => {
     const value = form.get(name);
     return typeof value === "string" ? value.trim() : "";
@@ -84,29 +89,46 @@ export async function addEditorCustomFont(form: FormData): Promise<Answer> {
   const body = { attachmentId: field("attachmentId"), label: field("label") };
   if (!getEnvironment().isDesktop) {
     const adapter = getWritingPreferencesAdapter();
-    if (!adapter) return { ok: false, error: FONTS_UNAVAILABLE_TEXT };
+    if (!adapter) return { answer: { ok: false, error: FONTS_UNAVAILABLE_TEXT }, refused: false };
     try {
       const answer = await (adapter.addEditorCustomFont as (form: FormData) => Promise<unknown>)(form);
       const error = bodyError(answer);
-      return error ? { ok: false, error } : { ok: true };
+      return { answer: error ? { ok: false, error } : { ok: true }, refused: false };
     } catch {
-      return { ok: false, error: ADD_FONT_FAILED_TEXT };
+      return { answer: { ok: false, error: ADD_FONT_FAILED_TEXT }, refused: false };
     }
   }
   const result = await apiRequest({ path: "/api/editor-fonts", method: "POST", body });
   if (result.ok) {
     const error = bodyError(result.data);
-    return error ? { ok: false, error } : { ok: true };
+    return { answer: error ? { ok: false, error } : { ok: true }, refused: error !== null };
   }
-  return { ok: false, error: bodyError(result.data) ?? result.error ?? ADD_FONT_FAILED_TEXT };
+  return {
+    answer: { ok: false, error: bodyError(result.data) ?? result.error ?? ADD_FONT_FAILED_TEXT },
+    refused: result.status >= 400 && result.status < 500,
+  };
 }
 
-/** Uploads and registers a chosen font file; the answer says what to show when it failed. */
+/** Registers an uploaded attachment as one of the user's fonts. */
+export async function addEditorCustomFont(form: FormData): Promise<Answer> {
+  return (await registerFont(form)).answer;
+}
+
+/**
+ * Uploads and registers a chosen font file; the answer says what to show when it failed. A file the
+ * cloud refuses as a font is deleted again: no note refers to it and nothing lists it, so kept it
+ * would only count against the user's storage with no way to remove it. When the reply never came
+ * the font may well have been added, so its file stays.
+ */
 export async function uploadAndAddFont(file: File): Promise<Answer> {
   const uploaded = await uploadFontFile(file);
   if (!uploaded.ok) return uploaded;
   const form = new FormData();
   form.set("attachmentId", uploaded.id);
   form.set("label", fontLabelFromFileName(file.name));
-  return addEditorCustomFont(form);
+  const { answer, refused } = await registerFont(form);
+  if (refused) {
+    await apiRequest({ path: `/api/attachments/${encodeURIComponent(uploaded.id)}`, method: "DELETE" });
+  }
+  return answer;
 }

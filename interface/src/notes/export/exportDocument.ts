@@ -16,6 +16,24 @@ export function exportTitleText(title: string): string {
   return escapeHtml(title.trim() || "Untitled note");
 }
 
+/**
+ * The note's HTML with each table inside a scroll wrapper, as the editor draws it. The editor writes a
+ * table without one and with its columns' width as the table's least width (72 px a column at the
+ * least), so fourteen columns on a phone-wide page pushed the whole page sideways instead of scrolling
+ * only the table.
+ */
+function withTableWrappers(html: string): string {
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${html}`, "text/html");
+  for (const table of Array.from(doc.body.querySelectorAll("table"))) {
+    if (table.parentElement?.classList.contains("tableWrapper")) continue;
+    const wrapper = doc.createElement("div");
+    wrapper.className = "tableWrapper";
+    table.replaceWith(wrapper);
+    wrapper.append(table);
+  }
+  return doc.body.innerHTML;
+}
+
 export function buildHtmlExportDocument(
   title: string,
   bodyHtml: string,
@@ -35,7 +53,7 @@ export function buildHtmlExportDocument(
     "<body>",
     '<div class="velm-export-shell">',
     `<header class="velm-export-header"><h1 class="velm-export-doc-title" dir="auto">${titleText}</h1></header>`,
-    `<main class="velm-export">${sanitizeExportHtml(bodyHtml)}</main>`,
+    `<main class="velm-export">${withTableWrappers(sanitizeExportHtml(bodyHtml))}</main>`,
     "</div>",
     "</body>",
     "</html>",

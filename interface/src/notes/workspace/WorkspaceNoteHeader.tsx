@@ -2,7 +2,7 @@
 // offline switch once the editor stands, the note's study and teaching strips, and the banner of an
 // archived folder with its way back.
 import type { ReactNode, RefObject } from "react";
-import { useTranslations } from "../../i18n";
+import { isolateForLocale, useLocale, useTranslations } from "../../i18n";
 import { spaceLabelKey } from "../cloud/folderService";
 import type { EditorNote } from "../cloud/noteLoader";
 import type { DeskNote, Folder, FolderSection } from "../cloud/notesShell";
@@ -37,6 +37,7 @@ export interface WorkspaceNoteHeaderProps extends Omit<NoteHeaderProps, OwnParts
 export function WorkspaceNoteHeader(props: WorkspaceNoteHeaderProps) {
   const { folder, section, note, deskEntry, editorRef, offlineToggle, userId, ...header } = props;
   const tFolders = useTranslations("notes.folders");
+  const locale = useLocale();
   return (
     <NoteHeader
       {...header}
@@ -69,7 +70,8 @@ export function WorkspaceNoteHeader(props: WorkspaceNoteHeaderProps) {
       archivedBanner={
         folder?.archivedAt ? (
           <p className="velm-note-banner no-print" role="status">
-            {tFolders("archivedFolderBanner", { name: folder.name })}
+            {/* The folder's name keeps its own order at the head of a right-to-left sentence. */}
+            {tFolders("archivedFolderBanner", { name: isolateForLocale(folder.name, locale) })}
             <button type="button" className="velm-link-button" onClick={props.onRestoreFolder}>
               {tFolders("restoreFolder")}
             </button>
