@@ -706,6 +706,13 @@ describe("the notes workspace", () => {
     await page.getByRole("menuitem", { name: "Download HTML…" }).waitFor();
     await shoot(run, "notes-header-menu");
     await page.keyboard.press("Escape");
+    // A press that starts resizing the library closes the open menu as any press outside it does.
+    await page.click("[data-velm-header-menu]");
+    const edge = (await page.locator("[data-velm-desk-separator]").boundingBox())!;
+    await page.mouse.move(edge.x + edge.width / 2, edge.y + 200);
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect.poll(() => page.locator("[role='menu']").count()).toBe(0);
     await exportAs("Download HTML…");
     await exportAs("Download Markdown…");
     await exportAs("Download styled HTML…");

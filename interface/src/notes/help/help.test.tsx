@@ -237,6 +237,18 @@ describe("the note header's menu", () => {
     expect(screen.queryByRole("menu")).toBeNull();
   });
 
+  it("closes on a mouse press that starts a column's drag, whose pointer-down cancels the mouse-down", () => {
+    mountMenu([{ id: "a", label: "Act", run: () => {} }]);
+    const separator = document.createElement("div");
+    separator.addEventListener("pointerdown", (event) => event.preventDefault());
+    document.body.append(separator);
+    onTestFinished(() => separator.remove());
+    fireEvent.pointerDown(screen.getByRole("menuitem", { name: "Act" }), { pointerType: "mouse" });
+    expect(screen.getByRole("menu")).toBeTruthy();
+    fireEvent.pointerDown(separator, { pointerType: "mouse", button: 0 });
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+
   it("gives the keyboard back to its button when Escape closes it from an item", () => {
     mountMenu([{ id: "a", label: "Act", run: () => {} }]);
     const item = screen.getByRole("menuitem", { name: "Act" });
