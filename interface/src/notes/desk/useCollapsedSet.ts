@@ -54,8 +54,17 @@ export function useOutsidePress(
       if (ref.current && event.target instanceof Node && ref.current.contains(event.target)) return;
       latest.current();
     };
+    // A press that starts a drag (a column's separator, an image's resize handle) cancels its
+    // pointer-down, and with it the mouse-down: the mouse's pointer-down closes the menu as well.
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === "mouse") onDown(event);
+    };
     document.addEventListener("mousedown", onDown);
-    return () => document.removeEventListener("mousedown", onDown);
+    document.addEventListener("pointerdown", onPointerDown, true);
+    return () => {
+      document.removeEventListener("mousedown", onDown);
+      document.removeEventListener("pointerdown", onPointerDown, true);
+    };
   }, [open, ref]);
 }
 

@@ -31,18 +31,6 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
   const ref = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   useOutsidePress(open, ref, () => setOpen(false));
-  // A press that starts a drag (a column's separator, an image's resize handle) cancels its pointer-down,
-  // and with it the mouse-down the outside press waits for: the pointer-down itself closes the menu.
-  useEffect(() => {
-    if (!open) return;
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType !== "mouse") return;
-      if (event.target instanceof Node && ref.current?.contains(event.target)) return;
-      setOpen(false);
-    };
-    document.addEventListener("pointerdown", onPointerDown, true);
-    return () => document.removeEventListener("pointerdown", onPointerDown, true);
-  }, [open]);
   // A dialog opened over the open menu (the palette by its key, the close question) is the topmost
   // layer then, and Escape is its own.
   const covered = useAnyDialogOpen();
