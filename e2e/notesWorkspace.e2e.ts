@@ -583,11 +583,21 @@ describe("the notes workspace", () => {
       .poll(() => page.getAttribute("[data-velm-notes-workspace]", "data-velm-focus-mode"))
       .toBe("false");
 
-    // Full screen, on a phone's width, where the panel reaches the controls' corner.
+    // Full screen, on a phone's width, where the panel reaches the controls' corner. The new width
+    // reaches the page a moment after the resize is made; full screen asked for before then is dropped
+    // by the window as soon as it is entered.
+    const resized = await page.evaluateHandle(() => ({
+      seen: new Promise<void>((resolve) =>
+        window.addEventListener("resize", () => resolve(), { once: true }),
+      ),
+    }));
     await page.setViewportSize({ width: 420, height: 860 });
+    await resized.evaluate((handle) => handle.seen);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press("Alt+Shift+F");
-    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement !== null), { timeout: 10_000 })
+      .toBe(true);
     await page.click("[data-velm-focus-help]");
     await page.locator("[data-velm-help-dialog]").waitFor();
     await expect.poll(() => onTop(".velm-help-dialog")).toEqual({ middle: true, corner: true });
@@ -600,7 +610,9 @@ describe("the notes workspace", () => {
     const tab = page.locator("[data-velm-help-dialog] [role='tab']").last();
     await tab.focus();
     await page.keyboard.press("Alt+Shift+F");
-    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement === null), { timeout: 10_000 })
+      .toBe(true);
     await expect.poll(() => tab.evaluate((element) => element === document.activeElement)).toBe(true);
     expect(await page.locator("[data-velm-help-dialog]").count()).toBe(1);
     await shoot(run, "notes-help-after-full-screen");

@@ -5,6 +5,7 @@ import { readFileSync, readdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { FaultCloud } from "./faultCloud";
 import { firstWordPlace, launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const EDITOR = ".velm-editor-content";
@@ -32,9 +33,12 @@ async function shoot(run: HostRun, name: string): Promise<void> {
 
 describe("the productivity layout", () => {
   let run: HostRun | null = null;
+  let cloud: FaultCloud | null = null;
   afterEach(async () => {
     await run?.stop();
     run = null;
+    await cloud?.dispose();
+    cloud = null;
   });
 
   it("puts the top bar in place of the note header, exports from its menu by the keys, and floats the controls in focus mode", async ({
@@ -222,6 +226,49 @@ describe("the productivity layout", () => {
       }, BAR);
       expect(outside).toEqual({ sideways: false, cut: [] });
       await shoot(run, `productivity-phone-long-title-${locale}-${rtl ? "rtl" : "ltr"}`);
+    }
+  });
+
+  // A note still in the list that the cloud no longer has opens as not found: no field, and no save
+  // line promising that edits save, in either header, language or width.
+  it("shows a listed note the cloud no longer has without a save line, in either header", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    cloud = new FaultCloud();
+    await cloud.start();
+    run = await launchHost({ devcloud: cloud.run() });
+    await signUpInWindow(run, {
+      name: "Gone",
+      email: `gone.${Date.now()}@example.com`,
+      password: "gone-test-password-1",
+    });
+    const home = (await api(run, "GET", "/api/notes/shell")).homeNotebookId as string;
+    const note = (await api(run, "POST", "/api/notes", { notebookId: home })).id as string;
+    await api(run, "PATCH", `/api/notes/${note}`, { title: "Week 3" });
+    cloud.mode = {
+      kind: "refuse",
+      status: 404,
+      error: "Not found",
+      refused: { method: "GET", path: new RegExp(`^/api/notes/${note}/content$`) },
+    };
+    const page = run.page;
+    for (const theme of ["default", "productivity"]) {
+      for (const locale of ["en", "fa"]) {
+        await api(run, "PATCH", "/api/preferences", { uiLocale: locale, notesTheme: theme });
+        for (const width of [1600, 1280, 420]) {
+          await page.setViewportSize({ width, height: 860 });
+          await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note}`);
+          await page.waitForSelector("[data-velm-note-missing]");
+          const header = theme === "productivity" ? BAR : "[data-velm-note-header]";
+          await page.waitForSelector(header);
+          expect(await page.locator(EDITOR).count()).toBe(0);
+          expect(await page.locator("[data-velm-save-status]").count(), `${theme} ${locale} ${width}`).toBe(
+            0,
+          );
+          await shoot(run, `missing-note-${theme}-${locale}-${width}`);
+        }
+      }
     }
   });
 });

@@ -134,7 +134,10 @@ export function NotePane(props: NotePaneProps) {
       getProtectedBaseRevision={protection.getProtectedBaseRevision}
     />
   );
-  const saveLine = (
+  const missing = isOpenNoteMissing(state);
+  // A note the cloud no longer has takes no edits: a line saying they save, and when it was last
+  // edited, would tell of a note that is not there.
+  const saveLine = missing ? null : (
     <NoteSaveLine
       shown={saveStatus}
       saveTick={saveTick}
@@ -142,7 +145,7 @@ export function NotePane(props: NotePaneProps) {
       onRetry={() => editorRef.current?.retrySave()}
     />
   );
-  const lectureLayout = isLectureTemplate(state.meta) && !focusMode && !locked && !isOpenNoteMissing(state);
+  const lectureLayout = isLectureTemplate(state.meta) && !focusMode && !locked && !missing;
   const toggleLibrary = () => library.setLibraryOpen(!library.libraryOpen);
 
   return (

@@ -371,6 +371,8 @@ describe("a note's body", () => {
     fireEvent.click(row("b"));
     await screen.findByText("Note not found.");
     expect(screen.queryByTestId("editor")).toBeNull();
+    // Nothing there takes edits: no line says they save.
+    expect(document.querySelector("[data-velm-save-status]")).toBeNull();
     fireEvent.click(row("c"));
     await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("c"));
   });

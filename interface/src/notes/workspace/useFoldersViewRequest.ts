@@ -28,6 +28,16 @@ export function useFoldersViewRequest(modeSpace: string) {
   }, []);
   const closeFoldersView = useCallback(() => setFoldersView(null), []);
   useWindowEvent(OPEN_FOLDERS_VIEW_EVENT, (detail) => openFoldersView(detail?.space ?? "personal"));
+  // A mode chosen in the header reaches the page only once the cloud holds it: a view opened in that
+  // moment, still on the old mode's space, moves on with the page. A space picked apart from the mode
+  // stays.
+  const shownModeSpace = useRef(modeSpace);
+  useEffect(() => {
+    const before = shownModeSpace.current;
+    shownModeSpace.current = modeSpace;
+    if (before === modeSpace) return;
+    setFoldersView((shown) => (shown && shown.space === before ? { ...shown, space: modeSpace } : shown));
+  }, [modeSpace]);
   // Once, at mount: the space is the one the page opened in.
   const mountSpace = useRef(modeSpace);
   useEffect(() => {
