@@ -659,6 +659,7 @@ describe("the notes workspace", () => {
           { type: "internalNoteLink", attrs: { targetNoteId: "week-2", displayTitle: "Week 2" } },
         ],
       },
+      { type: "paragraph", content: [text("Office hours: https://www.example.edu/~hooke/rooms")] },
       { type: "heading", attrs: { level: 3, id: "plan" }, content: [text("Plan")] },
       {
         type: "table",
@@ -793,6 +794,11 @@ describe("the notes workspace", () => {
       token.text.includes("course page"),
     );
     expect(paragraph?.text).toContain("and Week 2");
+    // A web address in the text is written as it is, so a reader's link leads to that page.
+    const hours = ofType<Tokens.Paragraph>("paragraph").find((token) => token.text.includes("Office"));
+    expect(hours?.tokens.find((token) => token.type === "link")).toMatchObject({
+      href: "https://www.example.edu/~hooke/rooms",
+    });
     expect(paragraph?.tokens.find((token) => token.type === "link")).toMatchObject({
       href: "https://example.com/course",
       text: "the course page",

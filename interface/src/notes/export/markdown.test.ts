@@ -174,6 +174,13 @@ describe("a note's Markdown read back", () => {
       '<p>see <a href="https://example.com/a_b?utm_source=x_y">https://example.com/a_b?utm_source=x_y</a> or <a href="http://www.example.com/c_d">www.example.com/c_d</a>, not snake_case</p>',
     ],
     [
+      "web addresses in the text with tildes and brackets",
+      p(
+        "see https://www.example.edu/~knuth/ and https://e.com/q?page[size]=10, not ~~struck https://e.com/a~",
+      ),
+      '<p>see <a href="https://www.example.edu/~knuth/">https://www.example.edu/~knuth/</a> and <a href="https://e.com/q?page%5Bsize%5D=10">https://e.com/q?page[size]=10</a>, not ~~struck <a href="https://e.com/a">https://e.com/a</a>~</p>',
+    ],
+    [
       "lists of one kind on either side of a callout's edge or an empty paragraph",
       [
         { type: "velmCallout", attrs: { type: "tip" }, content: [bullets("a")] },

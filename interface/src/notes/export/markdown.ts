@@ -28,13 +28,15 @@ markdownConverter.keep(["sub", "sup"]);
 const TABLE_RULE = /^(\s*)([|:-])(?=[\s:-]*\|[\s|:-]*$)(?=[^-]*-)/;
 
 // A web address in the text is taken as a link by GitHub-style readers as it is written, backslashes
-// and all: "example.com/a\_b" would lead to "a%5C_b". Its underscores keep no escape; between the
-// letters of an address they cannot stand for emphasis.
+// and all: "example.com/a\_b" would lead to "a%5C_b", "example.edu/\~name" to "%5C~name". Its
+// underscores, tildes and brackets keep no escape: between the letters of an address they cannot stand
+// for emphasis, strikethrough or a link's text, and a tilde the reader leaves out of the link at its
+// end follows a letter or a stop, where it can open no strikethrough.
 const BARE_ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<]+/gi;
 
-function keepAddressUnderscores(address: string): string {
-  return address.replace(/(\\+)_/g, (run: string, slashes: string) =>
-    slashes.length % 2 ? `${slashes.slice(1)}_` : run,
+function keepAddressWhole(address: string): string {
+  return address.replace(/(\\+)([_~[\]])/g, (run: string, slashes: string, mark: string) =>
+    slashes.length % 2 ? `${slashes.slice(1)}${mark}` : run,
   );
 }
 
@@ -49,7 +51,7 @@ markdownConverter.escape = (text: string) =>
     .replace(/&(?=#?[A-Za-z0-9]+;)/g, "\\&")
     .replace(/(\\*)~/g, (run: string, slashes: string) => (slashes.length % 2 ? run : `${slashes}\\~`))
     .replace(TABLE_RULE, (_, space: string, mark: string) => space + (mark === "|" ? "&#124;" : `\\${mark}`))
-    .replace(BARE_ADDRESS, keepAddressUnderscores);
+    .replace(BARE_ADDRESS, keepAddressWhole);
 
 // Text that must reach the Markdown as it is (a cell's own Markdown, made on its own) stands in the
 // page as a token no parsed text can hold (the HTML parser drops U+0000 from text), and takes its
