@@ -380,8 +380,8 @@ describe("pasting from other programs with the keyboard", () => {
     await until(page, `!!document.querySelector(${JSON.stringify(`${EDITOR} ol li`)})`);
     await page.setViewportSize({ width: 420, height: 860 });
     await until(page, "innerWidth === 420");
-    const wide = await page.evaluate("document.scrollingElement.scrollWidth > innerWidth");
-    expect(wide).toBe(false);
+    // The page takes its narrow layout a frame or so after it sees the new width.
+    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
     await host.screenshot("paste-word-processor-narrow");
   });
 
