@@ -517,6 +517,9 @@ describe("the notes workspace", () => {
     await page.keyboard.press("Alt+Shift+F");
     await expect.poll(() => page.getAttribute(root, "data-velm-focus-mode")).toBe("true");
     expect(await page.locator(".velm-notes-library").isVisible()).toBe(false);
+    // The keyboard waits on the way out rather than at the top of the page.
+    const holds = (selector: string) => page.evaluate((s) => !!document.activeElement?.matches(s), selector);
+    await expect.poll(() => holds("[data-velm-exit-focus]")).toBe(true);
     await shoot(run, "notes-focus-mode");
 
     await page.keyboard.press("Control+n");
@@ -528,6 +531,14 @@ describe("the notes workspace", () => {
     await page.keyboard.press("Escape");
     await expect.poll(() => page.getAttribute(root, "data-velm-focus-mode")).toBe("false");
     await expect.poll(() => page.locator(".velm-notes-library").isVisible()).toBe(true);
+    await expect.poll(() => holds("[data-velm-enter-focus]")).toBe(true);
+    // The header's button and the way out pressed by keyboard hand the keyboard to each other.
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.getAttribute(root, "data-velm-focus-mode")).toBe("true");
+    await expect.poll(() => holds("[data-velm-exit-focus]")).toBe(true);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.getAttribute(root, "data-velm-focus-mode")).toBe("false");
+    await expect.poll(() => holds("[data-velm-enter-focus]")).toBe(true);
 
     // A note made from the picker is written in next: its editor has the keyboard focus.
     // The keys are the page's while no field holds the caret (the title is a field of its own).

@@ -4,11 +4,15 @@
 // focus mode too.
 import { startTransition, useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { readLocal, writeLocal } from "../../platform/storage";
+import { isLaidOut } from "../../ui/dialogSupport";
 
 export const FOCUS_MODE_KEY = "velm.v1.focusMode";
 export const deskPanelOpenKey = (userId: string) => `velm.v1.deskPanelOpen.${userId}`;
 const PHONE_QUERY = "(max-width: 767px)";
 const NARROW_CLOSE_PX = 640;
+const EXIT_FOCUS_SELECTOR = "[data-velm-exit-focus]";
+const ENTER_FOCUS_SELECTOR = "[data-velm-enter-focus]";
+const EDITOR_SELECTOR = '[data-onboarding="editor-main"] [contenteditable="true"]';
 
 function matches(query: string): boolean {
   return typeof window.matchMedia === "function" && window.matchMedia(query).matches;
@@ -22,6 +26,18 @@ function restoredLibraryOpen(userId: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** The keyboard went with the control that held it (the header hidden, the way out gone). */
+function keyboardLost(): boolean {
+  const current = document.activeElement;
+  if (!(current instanceof HTMLElement) || current === document.body) return true;
+  return !current.isConnected || !isLaidOut(current);
+}
+
+function shown(selector: string): HTMLElement | null {
+  const element = document.querySelector<HTMLElement>(selector);
+  return element && isLaidOut(element) ? element : null;
 }
 
 export function useMediaQuery(query: string): boolean {
@@ -45,6 +61,26 @@ export function useLibraryPanel(userId: string, rootRef: RefObject<HTMLElement |
   );
   const focusRef = useRef(focusMode);
   focusRef.current = focusMode;
+  // What held the keyboard as focus mode began, to be handed it back when it ends.
+  const focusOpener = useRef<HTMLElement | null>(null);
+
+  // Going in hides the header and the library, coming out takes the corner's controls away: a keyboard
+  // that held one of them goes to the way out on entering, and back to what it was on (else the
+  // header's focus button, else the note) on leaving, never to the top of the page.
+  const shownMode = useRef(focusMode);
+  useEffect(() => {
+    if (shownMode.current === focusMode) return;
+    shownMode.current = focusMode;
+    if (!keyboardLost() || document.querySelector('[aria-modal="true"]')) return;
+    const opener = focusOpener.current;
+    focusOpener.current = null;
+    const target = focusMode
+      ? shown(EXIT_FOCUS_SELECTOR)
+      : opener?.isConnected && isLaidOut(opener)
+        ? opener
+        : (shown(ENTER_FOCUS_SELECTOR) ?? shown(EDITOR_SELECTOR));
+    target?.focus({ preventScroll: true });
+  }, [focusMode]);
 
   // A new user on the same page: that user's own choice.
   const seenUser = useRef(userId);
@@ -102,6 +138,8 @@ export function useLibraryPanel(userId: string, rootRef: RefObject<HTMLElement |
   }, [userId]);
 
   const enterFocusMode = useCallback(() => {
+    const active = document.activeElement;
+    focusOpener.current = active instanceof HTMLElement && active !== document.body ? active : null;
     startTransition(() => {
       setFocusMode(true);
       setLibraryOpenState(false);
