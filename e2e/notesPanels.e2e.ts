@@ -477,6 +477,22 @@ describe("the panels and dialogs around a note", () => {
         );
       const firstItem = await menu.locator("button:not(:disabled)").first().textContent();
       await expect.poll(focusedItem).toBe(firstItem);
+      // A menu taller than its room scrolls with the library's thin bar, and a label that wraps
+      // keeps room above and below it inside its row.
+      const menuLooks = await menu.evaluate((element) => {
+        const rows = [...element.querySelectorAll("button[role='menuitem']")].map((button) => {
+          const row = button.getBoundingClientRect();
+          const label = button.firstElementChild!.getBoundingClientRect();
+          const room = Math.min(label.top - row.top, row.bottom - label.bottom);
+          return { label: button.firstElementChild!.textContent, room: Math.round(room) };
+        });
+        return {
+          scrolls: element.scrollHeight > element.clientHeight,
+          bar: getComputedStyle(element).scrollbarWidth,
+          pressed: rows.filter((row) => row.room < 3),
+        };
+      });
+      expect(menuLooks).toEqual({ scrolls: true, bar: "thin", pressed: [] });
       await page.keyboard.press("Escape");
       await menu.waitFor({ state: "detached" });
       // From the keyboard it opens for where the caret stands, also when the caret is scrolled out
