@@ -102,6 +102,14 @@ describe("settings", () => {
         ),
       );
       expect(linkColours[0]).toBe(linkColours[1]);
+      // The language list wears the program's own arrow, as the Today dialogs' lists do, not the
+      // system's.
+      expect(
+        await page.$eval("[data-desktop-settings-locale]", (select) => {
+          const style = getComputedStyle(select);
+          return { appearance: style.appearance, arrow: style.backgroundImage.includes("linear-gradient") };
+        }),
+      ).toEqual({ appearance: "none", arrow: true });
       await nameField(page).fill("Ada Lovelace");
       // From the keyboard: "Save name" is disabled while it saves, and the keyboard comes back to it.
       await nameField(page).press("Tab");

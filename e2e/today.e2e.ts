@@ -267,6 +267,25 @@ describe("Today", () => {
     );
     expect(order).toEqual(["now", "schedule", "attention"]);
     console.info(`[e2e] Today, narrow: ${await run!.screenshot("today-narrow")}`);
+    // As wide as a 960 px window zoomed to 300%: every free window's Plan focus button stays inside
+    // the schedule's card, and the page does not scroll sideways.
+    await shown.setViewportSize({ width: 320, height: 1000 });
+    // Parts of the page settle their layout a moment after the resize, so it is looked at until then.
+    const overflow = () =>
+      shown.evaluate(`(() => {
+      const card = document.querySelector('${SCHEDULE}').getBoundingClientRect();
+      const plans = [...document.querySelectorAll('${SCHEDULE} .velm-agenda-row__free .velm-today-plan')];
+      return {
+        plans: plans.length > 0,
+        outside: plans.filter((plan) => {
+          const box = plan.getBoundingClientRect();
+          return box.left < card.left || box.right > card.right;
+        }).length,
+        sideways: document.documentElement.scrollWidth > document.documentElement.clientWidth,
+      };
+    })()`);
+    await expect.poll(overflow).toEqual({ plans: true, outside: 0, sideways: false });
+    console.info(`[e2e] Today, zoomed in: ${await run!.screenshot("today-zoomed")}`);
     await shown.setViewportSize({ width: size[0], height: size[1] });
   });
 
@@ -287,7 +306,8 @@ describe("Today", () => {
     await field.hover();
     expect(await bluePixels(page, await field.screenshot())).toBe(0);
     await library.locator('input[type="search"]').fill("");
-    await page.evaluate("Promise.all(document.getAnimations().map((a) => a.finished))");
+    // An animation called off meanwhile ends as well as one that ran out.
+    await page.evaluate("Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null)))");
     console.info(`[e2e] extras library: ${await run!.screenshot("today-extras-library")}`);
     await library.locator('[data-plugin-type="weather"] button').click();
     await toastShown(page, "Tile added");

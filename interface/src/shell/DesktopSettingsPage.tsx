@@ -237,7 +237,7 @@ export function DesktopSettingsPage() {
 
         <Section title={t("localeTitle")}>
           <select
-            className="velm-input"
+            className="velm-input velm-select"
             aria-label={t("localeTitle")}
             data-desktop-settings-locale=""
             value={prefs.uiLocale}
