@@ -118,7 +118,7 @@ describe("ruled paper", () => {
   );
 
   it(
-    "writes a note on the darkest page colour in an ink that stands out from it, wide and narrow",
+    "writes a note on the darkest page colour in an ink that stands out from it, in callouts too, wide and narrow",
     { timeout: 120_000 },
     async ({ task }) => {
       screenshotOnFailure(() => run, task.name);
@@ -140,6 +140,13 @@ describe("ruled paper", () => {
           para(text("Written on the darkest page colour.")),
           { type: "blockquote", content: [para(text("A quotation"))] },
           { type: "bulletList", content: [{ type: "listItem", content: [para(text("An item"))] }] },
+          // Callouts are drawn on light grounds of their own, like tables.
+          ...["tip", "warning", "question"].map((kind) => ({
+            type: "velmCallout",
+            attrs: { type: kind },
+            content: [para(text(`A ${kind} callout`))],
+          })),
+          { type: "velmCallout", content: [para(text("A callout of no kind"))] },
           {
             type: "table",
             content: [
@@ -189,7 +196,7 @@ describe("ruled paper", () => {
             },
           );
         });
-        expect(contrasts.length).toBeGreaterThan(10);
+        expect(contrasts.length).toBeGreaterThan(14);
         expect(
           contrasts.filter((entry) => Number(entry.split(" ").at(-1)) < 4.5),
           `at ${width}px`,

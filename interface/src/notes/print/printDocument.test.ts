@@ -131,6 +131,13 @@ describe("the print document", () => {
     });
     const wrapper = parse(html).querySelector<HTMLElement>(".velm-print-body > .velm-paper")!;
     expect(wrapper.dataset.paperTone).toBe(tone);
+    // Tables and callouts are drawn on light grounds, so they keep the usual ink on a dark page.
+    const usualInk = [
+      ...html.matchAll(
+        /\.velm-paper\[data-paper-tone="dark"\] \.velm-export ([^{]+)\{--ink:var\(--velm-paper-usual-ink\)/g,
+      ),
+    ];
+    expect(usualInk.map((rule) => rule[1])).toEqual([":is(table,.velm-callout)"]);
   });
 
   it.each([
