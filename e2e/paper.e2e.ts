@@ -48,6 +48,13 @@ const DOC = {
   ],
 };
 
+/** A one-page PDF. */
+const PDF = Buffer.from(
+  "%PDF-1.4\n1 0 obj <</Type/Catalog/Pages 2 0 R>> endobj\n2 0 obj <</Type/Pages/Kids[3 0 R]/Count 1>> endobj\n" +
+    "3 0 obj <</Type/Page/Parent 2 0 R/MediaBox[0 0 360 200]>> endobj\ntrailer <</Root 1 0 R>>\n%%EOF\n",
+  "latin1",
+);
+
 /** Each ruled block whose height is not a whole number of its rule pitch, or whose rules fall off those of the ruled block around it. */
 const offPitch = (page: Page) =>
   page.evaluate(() => {
@@ -133,6 +140,11 @@ describe("ruled paper", () => {
       const call = (method: string, route: string, data: unknown) =>
         run!.context.request.fetch(`${cloud.url}${route}`, { method, data });
       const id = ((await (await call("POST", "/api/notes", {})).json()) as { id: string }).id;
+      const slides = (await (
+        await run.context.request.post(`${cloud.url}/api/attachments`, {
+          multipart: { file: { name: "Slides.pdf", mimeType: "application/pdf", buffer: PDF }, noteId: id },
+        })
+      ).json()) as { url: string; size: number };
       const night = {
         type: "doc",
         content: [
@@ -147,6 +159,16 @@ describe("ruled paper", () => {
             content: [para(text(`A ${kind} callout`))],
           })),
           { type: "velmCallout", content: [para(text("A callout of no kind"))] },
+          {
+            type: "tableTabs",
+            attrs: { activeIndex: 0 },
+            content: ["Summary", "Method"].map((label) => ({
+              type: "tableTab",
+              attrs: { label },
+              content: [para(text(`The ${label.toLowerCase()}`))],
+            })),
+          },
+          { type: "pdfEmbed", attrs: { src: slides.url, name: "Slides.pdf", size: slides.size } },
           {
             type: "table",
             content: [
@@ -167,6 +189,7 @@ describe("ruled paper", () => {
         await page.setViewportSize({ width, height: 1000 });
         await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${id}`);
         await page.waitForSelector(`[data-velm-open-note="${id}"] .velm-paper ${EDITOR} td p`);
+        await page.waitForSelector(`${EDITOR} .editor-pdf-open`);
         const contrasts = await page.evaluate(() => {
           const luminance = (color: string) => {
             const [r, g, b] = color
@@ -187,20 +210,36 @@ describe("ruled paper", () => {
             return 1;
           };
           const paper = document.querySelector<HTMLElement>(".velm-paper[data-paper]")!;
-          return [...paper.querySelectorAll<HTMLElement>(".velm-editor-content :is(h2, p, li, th, td)")].map(
-            (element) => {
-              const ink = luminance(getComputedStyle(element).color);
-              const under = ground(element);
-              const ratio = (Math.max(ink, under) + 0.05) / (Math.min(ink, under) + 0.05);
-              return `${element.tagName} ${element.textContent} ${Math.round(ratio * 10) / 10}`;
-            },
-          );
+          return [
+            ...paper.querySelectorAll<HTMLElement>(
+              ".velm-editor-content :is(h2, p, li, th, td, .velm-tabbed-content__tab, .editor-pdf-open)",
+            ),
+          ].map((element) => {
+            const ink = luminance(getComputedStyle(element).color);
+            if (element.matches(".velm-pdf-delete"))
+              console.log(
+                "DEL",
+                element.className,
+                getComputedStyle(element).color,
+                getComputedStyle(element).backgroundColor,
+                element.parentElement!.className,
+              );
+            const under = ground(element);
+            const ratio = (Math.max(ink, under) + 0.05) / (Math.min(ink, under) + 0.05);
+            return `${element.tagName} ${element.textContent} ${Math.round(ratio * 10) / 10}`;
+          });
         });
-        expect(contrasts.length).toBeGreaterThan(14);
+        expect(contrasts.length).toBeGreaterThan(18);
         expect(
           contrasts.filter((entry) => Number(entry.split(" ").at(-1)) < 4.5),
           `at ${width}px`,
         ).toEqual([]);
+        // The PDF's round delete button is drawn light, so its cross keeps the usual ink.
+        expect(
+          await page
+            .locator(`${EDITOR} .velm-pdf-delete`)
+            .evaluate((button) => getComputedStyle(button).color),
+        ).toBe("rgb(26, 26, 24)");
         await run.screenshot(`paper-dark-colour-${width}`);
       }
     },
