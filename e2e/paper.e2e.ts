@@ -149,7 +149,12 @@ describe("ruled paper", () => {
         type: "doc",
         content: [
           { type: "heading", attrs: { level: 2, id: "night" }, content: [text("Night")] },
-          para(text("Written on the darkest page colour.")),
+          para(
+            text("Written on the darkest page colour, with "),
+            text("inline code", [{ type: "code" }]),
+            text(" and "),
+            text("a highlight", [{ type: "highlight", attrs: { color: "#fff3a3" } }]),
+          ),
           { type: "blockquote", content: [para(text("A quotation"))] },
           { type: "bulletList", content: [{ type: "listItem", content: [para(text("An item"))] }] },
           // Callouts are drawn on light grounds of their own, like tables.
@@ -212,7 +217,7 @@ describe("ruled paper", () => {
           const paper = document.querySelector<HTMLElement>(".velm-paper[data-paper]")!;
           return [
             ...paper.querySelectorAll<HTMLElement>(
-              ".velm-editor-content :is(h2, p, li, th, td, .velm-tabbed-content__tab, .editor-pdf-open)",
+              ".velm-editor-content :is(h2, p, li, th, td, code, mark, .velm-tabbed-content__tab, .editor-pdf-open)",
             ),
           ].map((element) => {
             const ink = luminance(getComputedStyle(element).color);
@@ -229,7 +234,7 @@ describe("ruled paper", () => {
             return `${element.tagName} ${element.textContent} ${Math.round(ratio * 10) / 10}`;
           });
         });
-        expect(contrasts.length).toBeGreaterThan(18);
+        expect(contrasts.length).toBeGreaterThan(20);
         expect(
           contrasts.filter((entry) => Number(entry.split(" ").at(-1)) < 4.5),
           `at ${width}px`,
