@@ -373,6 +373,13 @@ describe("note blocks in the editor", () => {
       await page.setViewportSize({ width, height: 1000 });
       await expect.poll(() => page.locator(`${EDITOR} .velm-code-block-wrap`).count()).toBe(4);
       expect([locale, width, await overlaps()]).toEqual([locale, width, Array(4).fill([false, true])]);
+      // A long line's scroll bar is drawn thin in the code's own colours, not the browser's light one.
+      const bars =
+        await page.evaluate(`[...document.querySelectorAll(${JSON.stringify(`${EDITOR} .velm-code-pre > code`)})].map((code) => {
+        const style = getComputedStyle(code);
+        return [code.scrollWidth > code.clientWidth, style.scrollbarWidth, style.scrollbarColor !== "auto"];
+      })`);
+      expect(bars).toEqual(Array(4).fill([true, "thin", true]));
       await host.screenshot(`editor-blocks-code-places-${locale}-${width}`);
     }
   });

@@ -48,6 +48,13 @@ const DOC = {
   ],
 };
 
+/** A one-page PDF. */
+const PDF = Buffer.from(
+  "%PDF-1.4\n1 0 obj <</Type/Catalog/Pages 2 0 R>> endobj\n2 0 obj <</Type/Pages/Kids[3 0 R]/Count 1>> endobj\n" +
+    "3 0 obj <</Type/Page/Parent 2 0 R/MediaBox[0 0 360 200]>> endobj\ntrailer <</Root 1 0 R>>\n%%EOF\n",
+  "latin1",
+);
+
 /** Each ruled block whose height is not a whole number of its rule pitch, or whose rules fall off those of the ruled block around it. */
 const offPitch = (page: Page) =>
   page.evaluate(() => {
@@ -118,7 +125,7 @@ describe("ruled paper", () => {
   );
 
   it(
-    "writes a note on the darkest page colour in an ink that stands out from it, wide and narrow",
+    "writes a note on the darkest page colour in an ink that stands out from it, in callouts too, wide and narrow",
     { timeout: 120_000 },
     async ({ task }) => {
       screenshotOnFailure(() => run, task.name);
@@ -133,13 +140,40 @@ describe("ruled paper", () => {
       const call = (method: string, route: string, data: unknown) =>
         run!.context.request.fetch(`${cloud.url}${route}`, { method, data });
       const id = ((await (await call("POST", "/api/notes", {})).json()) as { id: string }).id;
+      const slides = (await (
+        await run.context.request.post(`${cloud.url}/api/attachments`, {
+          multipart: { file: { name: "Slides.pdf", mimeType: "application/pdf", buffer: PDF }, noteId: id },
+        })
+      ).json()) as { url: string; size: number };
       const night = {
         type: "doc",
         content: [
           { type: "heading", attrs: { level: 2, id: "night" }, content: [text("Night")] },
-          para(text("Written on the darkest page colour.")),
+          para(
+            text("Written on the darkest page colour, with "),
+            text("inline code", [{ type: "code" }]),
+            text(" and "),
+            text("a highlight", [{ type: "highlight", attrs: { color: "#fff3a3" } }]),
+          ),
           { type: "blockquote", content: [para(text("A quotation"))] },
           { type: "bulletList", content: [{ type: "listItem", content: [para(text("An item"))] }] },
+          // Callouts are drawn on light grounds of their own, like tables.
+          ...["tip", "warning", "question"].map((kind) => ({
+            type: "velmCallout",
+            attrs: { type: kind },
+            content: [para(text(`A ${kind} callout`))],
+          })),
+          { type: "velmCallout", content: [para(text("A callout of no kind"))] },
+          {
+            type: "tableTabs",
+            attrs: { activeIndex: 0 },
+            content: ["Summary", "Method"].map((label) => ({
+              type: "tableTab",
+              attrs: { label },
+              content: [para(text(`The ${label.toLowerCase()}`))],
+            })),
+          },
+          { type: "pdfEmbed", attrs: { src: slides.url, name: "Slides.pdf", size: slides.size } },
           {
             type: "table",
             content: [
@@ -160,6 +194,7 @@ describe("ruled paper", () => {
         await page.setViewportSize({ width, height: 1000 });
         await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${id}`);
         await page.waitForSelector(`[data-velm-open-note="${id}"] .velm-paper ${EDITOR} td p`);
+        await page.waitForSelector(`${EDITOR} .editor-pdf-open`);
         const contrasts = await page.evaluate(() => {
           const luminance = (color: string) => {
             const [r, g, b] = color
@@ -180,20 +215,36 @@ describe("ruled paper", () => {
             return 1;
           };
           const paper = document.querySelector<HTMLElement>(".velm-paper[data-paper]")!;
-          return [...paper.querySelectorAll<HTMLElement>(".velm-editor-content :is(h2, p, li, th, td)")].map(
-            (element) => {
-              const ink = luminance(getComputedStyle(element).color);
-              const under = ground(element);
-              const ratio = (Math.max(ink, under) + 0.05) / (Math.min(ink, under) + 0.05);
-              return `${element.tagName} ${element.textContent} ${Math.round(ratio * 10) / 10}`;
-            },
-          );
+          return [
+            ...paper.querySelectorAll<HTMLElement>(
+              ".velm-editor-content :is(h2, p, li, th, td, code, mark, .velm-tabbed-content__tab, .editor-pdf-open)",
+            ),
+          ].map((element) => {
+            const ink = luminance(getComputedStyle(element).color);
+            if (element.matches(".velm-pdf-delete"))
+              console.log(
+                "DEL",
+                element.className,
+                getComputedStyle(element).color,
+                getComputedStyle(element).backgroundColor,
+                element.parentElement!.className,
+              );
+            const under = ground(element);
+            const ratio = (Math.max(ink, under) + 0.05) / (Math.min(ink, under) + 0.05);
+            return `${element.tagName} ${element.textContent} ${Math.round(ratio * 10) / 10}`;
+          });
         });
-        expect(contrasts.length).toBeGreaterThan(10);
+        expect(contrasts.length).toBeGreaterThan(20);
         expect(
           contrasts.filter((entry) => Number(entry.split(" ").at(-1)) < 4.5),
           `at ${width}px`,
         ).toEqual([]);
+        // The PDF's round delete button is drawn light, so its cross keeps the usual ink.
+        expect(
+          await page
+            .locator(`${EDITOR} .velm-pdf-delete`)
+            .evaluate((button) => getComputedStyle(button).color),
+        ).toBe("rgb(26, 26, 24)");
         await run.screenshot(`paper-dark-colour-${width}`);
       }
     },

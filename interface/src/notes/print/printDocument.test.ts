@@ -131,6 +131,16 @@ describe("the print document", () => {
     });
     const wrapper = parse(html).querySelector<HTMLElement>(".velm-print-body > .velm-paper")!;
     expect(wrapper.dataset.paperTone).toBe(tone);
+    // Tables, callouts, inline code and highlights are drawn on light grounds, so they keep the usual ink on a dark page.
+    const usualInk = [
+      ...html.matchAll(
+        /\.velm-paper\[data-paper-tone="dark"\] \.velm-export ([^{]+)\{--ink:var\(--velm-paper-usual-ink\)/g,
+      ),
+    ];
+    expect(usualInk.map((rule) => rule[1])).toEqual([":is(table,.velm-callout,:not(pre)>code)"]);
+    expect(html).toContain(
+      '.velm-paper[data-paper-tone="dark"] .velm-export mark{color:var(--velm-paper-usual-ink) !important;}',
+    );
   });
 
   it.each([
