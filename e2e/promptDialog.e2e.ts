@@ -64,9 +64,10 @@ describe("the name prompt", () => {
     const deskMenu = page.locator(".velm-desk-folder-menu > .velm-icon-button");
     const showDesk = async () => {
       // A narrow page folds the folder desk away behind the header's library button.
-      for (let tries = 0; tries < 2 && !(await deskMenu.isVisible()); tries += 1) {
+      // Under load the drawer may take a while to open, so each press is given time to show it.
+      for (let tries = 0; tries < 3 && !(await deskMenu.isVisible()); tries += 1) {
         await page.locator('[data-onboarding="library-toggle"]').click();
-        await page.waitForTimeout(300);
+        await deskMenu.waitFor({ state: "visible", timeout: 3_000 }).catch(() => {});
       }
     };
     const openRename = async () => {
