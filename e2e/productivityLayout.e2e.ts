@@ -266,6 +266,29 @@ describe("the productivity layout", () => {
           expect(await page.locator("[data-velm-save-status]").count(), `${theme} ${locale} ${width}`).toBe(
             0,
           );
+          // Nothing there to export: every export control is greyed out.
+          const exportToggles = page.locator("[data-velm-export-toggle]:visible");
+          // On a phone the bar keeps them in its closed menu.
+          if (theme === "productivity" && width > 420)
+            expect(await exportToggles.count(), `${width}`).toBeGreaterThan(0);
+          for (const toggle of await exportToggles.all()) expect(await toggle.isDisabled()).toBe(true);
+          if (theme === "default") {
+            // The message's line runs between the title's edges, not out to the page's.
+            const offset = await page.evaluate(() => {
+              const title = document
+                .querySelector(".velm-note-header .velm-note-title")!
+                .getBoundingClientRect();
+              const message = document.querySelector("[data-velm-note-missing]")!;
+              const style = getComputedStyle(message);
+              const box = message.getBoundingClientRect();
+              return {
+                start: Math.abs(box.left + parseFloat(style.paddingLeft) - title.left),
+                end: Math.abs(box.right - parseFloat(style.paddingRight) - title.right),
+              };
+            });
+            expect(offset.start, `${locale} ${width}`).toBeLessThanOrEqual(1);
+            expect(offset.end, `${locale} ${width}`).toBeLessThanOrEqual(1);
+          }
           await shoot(run, `missing-note-${theme}-${locale}-${width}`);
         }
       }

@@ -95,8 +95,11 @@ export function NotePane(props: NotePaneProps) {
 
   const titleOptions = { state, deskEntry, userId, deskList: props.deskList, loader, saves, editorRef };
   const { title, titleField } = useOpenNoteTitle(titleOptions);
+  const missing = isOpenNoteMissing(state);
+  // A note the cloud no longer has has no editor to take a body from: its exports would do nothing.
+  const nothingToExport = locked || missing;
   const exportNote = useExportNote({ editorRef, title: deskEntry?.title ?? openNote.title, locked });
-  const exportMenu = useExportMenu({ locked, exportNote });
+  const exportMenu = useExportMenu({ locked: nothingToExport, exportNote });
   const openHistory = () =>
     dialogs.setHistoryHead(editorRef.current?.getBaseRevision() ?? openNote.contentRevision);
   const menuItems = useHeaderMenuItems({
@@ -108,6 +111,7 @@ export function NotePane(props: NotePaneProps) {
     enterFocusMode: library.enterFocusMode,
     toggleDesign: () => design.setDesignOpen((open) => !open),
     locked,
+    nothingToExport,
     exportNote,
     print: () => dialogs.setPrintOpen(true),
     isPasswordProtected: openNote.isPasswordProtected,
@@ -134,7 +138,6 @@ export function NotePane(props: NotePaneProps) {
       getProtectedBaseRevision={protection.getProtectedBaseRevision}
     />
   );
-  const missing = isOpenNoteMissing(state);
   // A note the cloud no longer has takes no edits: a line saying they save, and when it was last
   // edited, would tell of a note that is not there.
   const saveLine = missing ? null : (
@@ -190,7 +193,7 @@ export function NotePane(props: NotePaneProps) {
           historyDisabled={openNote.isPasswordProtected || !editorReady}
           historyLabel={openNote.isPasswordProtected ? tWorkspace("historyProtected") : undefined}
           printDisabled={locked}
-          exportDisabled={locked}
+          exportDisabled={nothingToExport}
           onToggleLibrary={toggleLibrary}
           onToggleFocus={library.toggleFocusMode}
           focusMode={focusMode}

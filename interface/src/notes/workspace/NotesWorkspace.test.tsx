@@ -373,6 +373,10 @@ describe("a note's body", () => {
     expect(screen.queryByTestId("editor")).toBeNull();
     // Nothing there takes edits: no line says they save.
     expect(document.querySelector("[data-velm-save-status]")).toBeNull();
+    // Nor is there a body to export.
+    fireEvent.click(screen.getByRole("button", { name: "More actions" }));
+    expect(await screen.findByRole("menuitem", { name: "Download HTML…" })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "More actions" }));
     fireEvent.click(row("c"));
     await waitFor(() => expect(screen.getByTestId("editor").dataset.note).toBe("c"));
   });

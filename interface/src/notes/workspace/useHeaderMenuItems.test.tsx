@@ -13,6 +13,7 @@ function items(overrides: Partial<HeaderMenuOptions>) {
     enterFocusMode: vi.fn(),
     toggleDesign: vi.fn(),
     locked: false,
+    nothingToExport: false,
     exportNote: vi.fn(),
     print: vi.fn(),
     isPasswordProtected: false,
@@ -54,7 +55,7 @@ describe("the note header's menu", () => {
     const disabled = (list: ReturnType<typeof items>) =>
       list.filter((item) => item.disabled).map((item) => item.id);
     expect(disabled(items({ isPasswordProtected: true }))).toEqual(["history"]);
-    expect(disabled(items({ isPasswordProtected: true, locked: true }))).toEqual([
+    expect(disabled(items({ isPasswordProtected: true, locked: true, nothingToExport: true }))).toEqual([
       "history",
       "export-html",
       "export-md",

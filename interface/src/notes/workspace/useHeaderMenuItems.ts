@@ -14,6 +14,8 @@ export interface HeaderMenuOptions {
   enterFocusMode(): void;
   toggleDesign(): void;
   locked: boolean;
+  /** Locked, or gone from the cloud: there is no body to export. */
+  nothingToExport: boolean;
   exportNote(kind: ExportKind): void;
   print(): void;
   isPasswordProtected: boolean;
@@ -60,19 +62,19 @@ export function useHeaderMenuItems(options: HeaderMenuOptions): HeaderMenuItem[]
     {
       id: "export-html",
       label: tWorkspace("downloadHtml"),
-      disabled: locked,
+      disabled: options.nothingToExport,
       run: () => options.exportNote("html"),
     },
     {
       id: "export-md",
       label: tWorkspace("downloadMarkdown"),
-      disabled: locked,
+      disabled: options.nothingToExport,
       run: () => options.exportNote("markdown"),
     },
     {
       id: "export-styled",
       label: tWorkspace("downloadStyledHtml"),
-      disabled: locked,
+      disabled: options.nothingToExport,
       run: () => options.exportNote("styled"),
     },
     {
