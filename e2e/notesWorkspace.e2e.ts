@@ -532,10 +532,15 @@ describe("the notes workspace", () => {
     await expect.poll(() => page.getAttribute(root, "data-velm-focus-mode")).toBe("false");
     await expect.poll(() => page.locator(".velm-notes-library").isVisible()).toBe(true);
     await expect.poll(() => holds("[data-velm-enter-focus]")).toBe(true);
-    // The header's button and the way out pressed by keyboard hand the keyboard to each other.
+    // The header's button and the way out pressed by keyboard hand the keyboard to each other; each is
+    // pressed once the page has drawn the change that gave it the keyboard, as a person would.
+    const drawn = () =>
+      page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
+    await drawn();
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getAttribute(root, "data-velm-focus-mode")).toBe("true");
     await expect.poll(() => holds("[data-velm-exit-focus]")).toBe(true);
+    await drawn();
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getAttribute(root, "data-velm-focus-mode")).toBe("false");
     await expect.poll(() => holds("[data-velm-enter-focus]")).toBe(true);
