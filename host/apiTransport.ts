@@ -11,7 +11,7 @@ import {
 } from "../contract/payloads";
 import { randomBytes as cryptoRandomBytes } from "node:crypto";
 import type { ShellFetchInit, ShellSession } from "./shell/port";
-import { isRecord } from "./guards";
+import { cutWhole, isRecord } from "./guards";
 
 export const ALLOWED_METHODS: readonly string[] = ["GET", "POST", "PUT", "PATCH", "DELETE", "HEAD"];
 export const ALLOWED_REQUEST_HEADERS: readonly string[] = [
@@ -276,16 +276,6 @@ function fieldAllowed(key: string, value: string): boolean {
     value.length <= MAX_MULTIPART_FIELD_VALUE_CHARS &&
     !/[\r\n"]/.test(key)
   );
-}
-
-/**
- * At most `max` UTF-16 units, never the first half of a pair alone: it has no UTF-8 form, and the
- * cloud would keep a replacement sign at the end of the file's name.
- */
-function cutWhole(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
 
 export function buildMultipartBody(

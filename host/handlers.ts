@@ -38,7 +38,7 @@ import type { DesktopShell, IpcSender, Win } from "./shell/port";
 import { fetchSessionJson, sessionUser, signOutViaSession, startAuthCeremony } from "./signIn";
 import type { UpdaterController } from "./updater";
 import type { WindowManager } from "./window";
-import { isRecord } from "./guards";
+import { cutWhole, isRecord } from "./guards";
 
 /** Bytes of the log's tail in the diagnostics snapshot. */
 export const LOG_TAIL_PREVIEW_BYTES = 4000;
@@ -125,14 +125,6 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : typeof error === "string" ? error : "";
 }
 
-// Cut in UTF-16 units, as the limits count, but never between the two halves of one character: half an
-// emoji is written to the log as a replacement mark.
-function cut(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
-}
-
 /** The page's diagnostic event as the host logs it, or null when it is dropped. */
 export function filterDiagnosticEvent(
   payload: unknown,
@@ -142,7 +134,7 @@ export function filterDiagnosticEvent(
   if (typeof category !== "string" || !(ALLOWED_LOG_CATEGORIES as readonly string[]).includes(category))
     return null;
   // Redacted before the cut, like the detail's texts: a secret cut short may no longer be known as one.
-  const name = typeof event === "string" ? cut(redactLine(oneLine(event)), MAX_EVENT_CHARS) : "";
+  const name = typeof event === "string" ? cutWhole(redactLine(oneLine(event)), MAX_EVENT_CHARS) : "";
   if (name === "") return null;
   const detail: Record<string, string | number | boolean | null> = {};
   const source = isRecord(payload.detail) ? payload.detail : {};
@@ -150,7 +142,8 @@ export function filterDiagnosticEvent(
     if (!Object.prototype.hasOwnProperty.call(source, key)) continue;
     const value = source[key];
     if (value === null || typeof value === "boolean" || typeof value === "number") detail[key] = value;
-    else if (typeof value === "string") detail[key] = cut(redactLine(oneLine(value)), MAX_DETAIL_TEXT_CHARS);
+    else if (typeof value === "string")
+      detail[key] = cutWhole(redactLine(oneLine(value)), MAX_DETAIL_TEXT_CHARS);
   }
   return { category, event: name, detail };
 }
@@ -384,7 +377,7 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
         return { session, unreachable: false, category: "signed-in" };
       } catch (error) {
         log.warn("auth", "api-network-error", { reason: "session" });
-        record("unreachable", cut(errorMessage(error), MAX_FAILURE_CHARS) || errorName(error));
+        record("unreachable", cutWhole(errorMessage(error), MAX_FAILURE_CHARS) || errorName(error));
         return unreachable;
       }
     },
@@ -436,7 +429,7 @@ export function registerRequestHandlers(deps: RequestHandlerDeps): void {
     const request = isRecord(payload) ? payload : {};
     const bytes = request.bodyBytes;
     const saveFailure = (message: string) => {
-      const reason = cut(message, MAX_FAILURE_CHARS);
+      const reason = cutWhole(message, MAX_FAILURE_CHARS);
       log.warn("desktop", "attachment-save-open-failed", { reason });
       return { ok: false, error: reason || "save-failed" };
     };
