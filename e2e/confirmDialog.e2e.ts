@@ -2,7 +2,7 @@
 // name joined by underscores): wide and narrow, in English and Persian.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { insertNote } from "../devcloud/notesStore";
-import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+import { launchHost, screenshotOnFailure, showLibrary, signUpInWindow, type HostRun } from "./harness";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
@@ -54,10 +54,7 @@ describe("the confirmation dialog", () => {
         await page.setViewportSize({ width, height });
         await page.locator(`[data-velm-open-note="${note}"] .velm-editor-content`).waitFor();
         // A narrow page folds the folder desk away behind the header's library button.
-        for (let tries = 0; tries < 2 && !(await remove.isVisible()); tries += 1) {
-          await page.locator('[data-onboarding="library-toggle"]').click();
-          await page.waitForTimeout(300);
-        }
+        await showLibrary(page, remove);
         await remove.focus();
         await page.keyboard.press("Enter");
         await panel.waitFor();

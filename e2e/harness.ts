@@ -6,7 +6,7 @@ import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
 import type { ImpactValue, TagValue } from "axe-core";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { expect, onTestFailed } from "vitest";
 import { startDevcloud, type Devcloud } from "../devcloud/server";
 import { startHost, type HostHandle, type StartHostOptions } from "../host/main";
@@ -184,6 +184,23 @@ export async function until(page: Page, expression: string, timeoutMs = 15_000):
     if ((await page.evaluate(expression).catch(() => false)) === true) return;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Brings the notes library into sight until `inside` shows, pressing the header's library button
+ * only while it reads as closed: a press on a drawer still opening, or on a wide page that has not
+ * drawn its library yet, would close it again. A window just made narrow folds the library on a
+ * later frame, so the check repeats until the part asked for stays in sight.
+ */
+export async function showLibrary(page: Page, inside: Locator, timeoutMs = 20_000): Promise<void> {
+  const toggle = page.locator('[data-onboarding="library-toggle"]');
+  await toggle.waitFor();
+  const deadline = Date.now() + timeoutMs;
+  while (!(await inside.isVisible())) {
+    if (Date.now() > deadline) throw new Error("the notes library did not come into sight");
+    if ((await toggle.getAttribute("aria-pressed")) === "false") await toggle.click();
+    await inside.waitFor({ state: "visible", timeout: 1_000 }).catch(() => undefined);
   }
 }
 

@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { insertNote } from "../devcloud/notesStore";
-import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+import { launchHost, screenshotOnFailure, showLibrary, signUpInWindow, type HostRun } from "./harness";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
@@ -62,16 +62,9 @@ describe("the name prompt", () => {
     const field = page.locator(".velm-prompt input");
     const message = page.locator(".velm-prompt__message");
     const deskMenu = page.locator(".velm-desk-folder-menu > .velm-icon-button");
-    const showDesk = async () => {
-      // A narrow page folds the folder desk away behind the header's library button.
-      // Under load the drawer may take a while to open, so each press is given time to show it.
-      for (let tries = 0; tries < 3 && !(await deskMenu.isVisible()); tries += 1) {
-        await page.locator('[data-onboarding="library-toggle"]').click();
-        await deskMenu.waitFor({ state: "visible", timeout: 3_000 }).catch(() => {});
-      }
-    };
     const openRename = async () => {
-      await showDesk();
+      // A narrow page folds the folder desk away behind the header's library button.
+      await showLibrary(page, deskMenu);
       await deskMenu.click();
       await page.locator('[data-folder-menu-item="rename"]').click();
       await field.waitFor();
