@@ -171,6 +171,8 @@ describe("updates in a signed-in window", () => {
       expect.arrayContaining([
         "Velm diagnostics",
         `Desktop host version: ${host.identity().desktopHostVersion}`,
+        // Named from the window's own user agent, which ends with the runtime's token.
+        `Chromium: ${host.identity().runtimeVersion}`,
         "App mode: personal",
         "Channel: early-access",
         "Updater configured: yes",
