@@ -125,16 +125,21 @@ describe("updates in a signed-in window", () => {
     await page.evaluate("document.documentElement.dir = 'ltr'");
     scripted.emit("downloaded", { version: "1.3.0", releaseNotes: "- **Quicker** search\n- Calmer colours" });
 
-    // Later puts the update aside; a manual check then reports what the feed offers.
+    // Later puts the update aside; a manual check then reports what the feed offers. Both from the
+    // keyboard, which stays on the panel's button as it is swapped and while the check runs.
     const panel = page.locator("[data-desktop-update-panel]");
-    await panel.getByRole("button", { name: "Later" }).click();
+    const check = panel.getByRole("button", { name: "Check for updates" });
+    await panel.getByRole("button", { name: "Later" }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => check.evaluate((el) => el === document.activeElement)).toBe(true);
     scripted.script(async (emit) => {
       emit("checking");
       await new Promise((resolve) => setTimeout(resolve, 200));
       emit("available", { version: "1.4.0" });
     });
-    await panel.getByRole("button", { name: "Check for updates" }).click();
+    await page.keyboard.press("Enter");
     await expect.poll(() => page.locator(PANEL_STATUS).textContent()).toBe("Version 1.4.0 available");
+    await expect.poll(() => check.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(scripted.checks).toBeGreaterThanOrEqual(1);
 
     // A feed's long build version wraps inside the panel rather than widening the page.
@@ -153,8 +158,12 @@ describe("updates in a signed-in window", () => {
     const { page, context, host } = run!;
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: host.shell.appOrigin });
     await page.locator("[data-desktop-tech-details-toggle]").click();
-    await page.getByRole("button", { name: "Copy diagnostics" }).click();
+    const copy = page.getByRole("button", { name: "Copy diagnostics" });
+    await copy.focus();
+    await page.keyboard.press("Enter");
     await page.getByText("Diagnostics copied").waitFor();
+    // The button is disabled while it copies; the keyboard comes back to it.
+    await expect.poll(() => copy.evaluate((el) => el === document.activeElement)).toBe(true);
     await expectAccessible(page, "About with the technical details open");
     const report = (await page.evaluate("navigator.clipboard.readText()")) as string;
     const lines = report.split("\n");
@@ -162,6 +171,8 @@ describe("updates in a signed-in window", () => {
       expect.arrayContaining([
         "Velm diagnostics",
         `Desktop host version: ${host.identity().desktopHostVersion}`,
+        // Named from the window's own user agent, which ends with the runtime's token.
+        `Chromium: ${host.identity().runtimeVersion}`,
         "App mode: personal",
         "Channel: early-access",
         "Updater configured: yes",

@@ -211,3 +211,42 @@ describe("copy diagnostics", () => {
     expect(open).toBeEnabled();
   });
 });
+
+describe("the keyboard on the About page", () => {
+  // The browser drops the keyboard to the page from a control that is disabled or removed; jsdom keeps
+  // it on a disabled one, so the drop is stood in for until the page hands it on.
+  function dropKeyboardUntilFocused(control: HTMLElement) {
+    const active = vi.spyOn(document, "activeElement", "get").mockReturnValue(document.body);
+    return vi.spyOn(control, "focus").mockImplementation(() => active.mockRestore());
+  }
+  const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
+  it("comes back to Copy diagnostics once the report is copied", async () => {
+    const host = fakeHost();
+    let copied: () => void = () => {};
+    host.clipboard.mockImplementation(() => new Promise<void>((resolve) => (copied = resolve)));
+    await renderAbout();
+    fireEvent.click(document.querySelector("[data-desktop-tech-details-toggle]") as HTMLElement);
+    const copy = screen.getByRole("button", { name: "Copy diagnostics" });
+    copy.focus();
+    fireEvent.click(copy);
+    await vi.waitFor(() => expect(host.clipboard).toHaveBeenCalled());
+    expect(copy).toBeDisabled();
+    const focus = dropKeyboardUntilFocused(copy);
+    await act(async () => copied());
+    await screen.findByText("Diagnostics copied");
+    await frames();
+    expect(focus).toHaveBeenCalled();
+    expect(document.activeElement).toBe(copy);
+  });
+
+  it("goes to Check for updates when Later puts a ready update aside", async () => {
+    fakeHost({ state: { status: "ready", version: "1.2.0" } });
+    await renderAbout();
+    const later = await screen.findByRole("button", { name: "Later" });
+    later.focus();
+    fireEvent.click(later);
+    await frames();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Check for updates" }));
+  });
+});

@@ -17,6 +17,7 @@ import {
 } from "../../platform/hostInfo";
 import { getReliabilityDiagnosticsSnapshot } from "../../platform/reliabilityDiagnostics";
 import { AppLink } from "../../ui/AppLink";
+import { useFocusRecovery } from "../../ui/focusRecovery";
 import { PageContainer } from "../../ui/PageContainer";
 import { SignOutAction } from "../SignOutAction";
 import { useToast } from "../../ui/toast";
@@ -145,6 +146,9 @@ export function DesktopAboutSettings() {
   const preferences = useDesktopPreferences();
   const [identity, setIdentity] = useState<DesktopIdentity | null>(null);
   const [supportBusy, setSupportBusy] = useState(false);
+  // The support buttons and the update check are disabled while they run, and the update panel swaps
+  // its buttons; either would drop the keyboard to the top of the window, so it stays in the page.
+  const focusRegion = useFocusRecovery();
 
   useEffect(() => {
     let live = true;
@@ -192,7 +196,7 @@ export function DesktopAboutSettings() {
 
   return (
     <PageContainer className="velm-about-page">
-      <div className="velm-about" data-desktop-about="">
+      <div ref={focusRegion} className="velm-about" data-desktop-about="">
         <p className="velm-about-small-heading">{w4a("aboutSettings")}</p>
         <h1 className="velm-about-product" data-desktop-about-product="">
           Velm

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { X } from "lucide-react";
 import { useTranslations } from "../../i18n";
 import { isAutoUpdateAvailable } from "../../platform/hostInfo";
+import { useFocusRecovery } from "../../ui/focusRecovery";
 import {
   normalizeUpdateStatus,
   readDismissedVersion,
@@ -20,6 +21,9 @@ export function DesktopUpdateCard() {
   const [dismissed, setDismissed] = useState<string | null>(readDismissedVersion);
   const { restart, restarting } = useRestartToInstall();
   const t = useTranslations("settings.about");
+  // Both buttons are disabled while the restart runs; when it is refused the keyboard comes back to
+  // the card instead of dropping to the top of the window.
+  const focusRegion = useFocusRecovery();
 
   if (!enabled || normalizeUpdateStatus(state) !== "ready") return null;
   const version = readyVersionOf(state);
@@ -31,7 +35,7 @@ export function DesktopUpdateCard() {
   };
 
   return (
-    <div className="velm-update-card" data-desktop-update-card="" role="status">
+    <div ref={focusRegion} className="velm-update-card" data-desktop-update-card="" role="status">
       <button
         type="button"
         className="velm-update-card-close"

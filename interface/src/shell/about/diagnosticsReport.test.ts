@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ReliabilitySnapshot } from "../../platform/reliabilityDiagnostics";
 import {
   buildDiagnosticsReport,
@@ -37,6 +37,10 @@ const desktop = (extra: Partial<DiagnosticsReportInput> = {}): DiagnosticsReport
 
 const linesOf = (report: string) => report.split("\n");
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe("the diagnostics report", () => {
   it("describes a desktop run section by section", () => {
     const lines = linesOf(buildDiagnosticsReport(desktop()));
@@ -65,6 +69,32 @@ describe("the diagnostics report", () => {
     expect(headings.map((h) => lines.indexOf(h))).toEqual(
       [...headings.map((h) => lines.indexOf(h))].sort((a, b) => a - b),
     );
+  });
+
+  // The window's user agent ends with the runtime's own product token, as the host writes it.
+  it.each([
+    [
+      "an Electron window",
+      "Mozilla/5.0 Chrome/138.0 Safari/537.36 VelmDesktop/1.2.0 Electron/41.7.1",
+      "41.7.1",
+      "Electron: 41.7.1",
+    ],
+    [
+      "a Chromium window",
+      "Mozilla/5.0 Chrome/156.0.1 VelmDesktop/1.2.0 Chromium/156.0.1",
+      "156.0.1",
+      "Chromium: 156.0.1",
+    ],
+    [
+      "a token of another version",
+      "Mozilla/5.0 VelmDesktop/1.2.0 Electron/40.0.0",
+      "41.7.1",
+      "Chromium: 41.7.1",
+    ],
+    ["no runtime version", "Mozilla/5.0 VelmDesktop/1.2.0 Electron/41.7.1", null, "Chromium: (unknown)"],
+  ])("names the runtime of %s", (_case, agent, runtimeVersion, line) => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(agent);
+    expect(linesOf(buildDiagnosticsReport(desktop({ runtimeVersion })))).toContain(line);
   });
 
   it("keeps the app mode apart from the release channel", () => {

@@ -5,7 +5,7 @@ import type { UpdaterState } from "../../platform/bridgeTypes";
 import { redactDiagnostics, type ReliabilitySnapshot } from "../../platform/reliabilityDiagnostics";
 import { BUILD_INFO } from "./buildInfo";
 
-/** The shell runtime whose version the report names. */
+/** The shell runtime whose version the report names, when the page cannot tell it otherwise. */
 export const DESKTOP_RUNTIME_NAME = "Chromium";
 export const REPORT_EVENTS_SHOWN = 8;
 
@@ -92,6 +92,20 @@ function pageTimeZone(): string | null {
   }
 }
 
+// The host ends the window's user agent with its runtime's own product token ("Name/version"), and the
+// identity gives that runtime's version: the token whose version it is names the runtime, which is not
+// the same under every shell.
+function runtimeName(version: string | null | undefined): string {
+  try {
+    const agent = typeof navigator !== "undefined" ? navigator.userAgent : "";
+    const token = /([A-Za-z][A-Za-z0-9._-]*)\/(\S+)$/.exec(agent.trim());
+    if (token && present(version) && token[2] === version) return token[1]!;
+  } catch {
+    // The fallback name below.
+  }
+  return DESKTOP_RUNTIME_NAME;
+}
+
 function orUnknown(value: string | null | undefined): string {
   return present(value) ? value : "(unknown)";
 }
@@ -111,7 +125,7 @@ export function buildDiagnosticsReport(input: DiagnosticsReportInput): string {
   if (input.isDesktop) {
     lines.push(line("Desktop host version", orUnknown(identity?.desktopHostVersion)));
     lines.push(line("Desktop build", orUnknown(identity?.buildSha)));
-    lines.push(line(DESKTOP_RUNTIME_NAME, orUnknown(input.runtimeVersion)));
+    lines.push(line(runtimeName(input.runtimeVersion), orUnknown(input.runtimeVersion)));
   }
   lines.push("");
 

@@ -140,6 +140,23 @@ describe("restart and update", () => {
     expect(restart).toBeEnabled();
   });
 
+  it("gives the keyboard back to Restart and update once the restart is refused", async () => {
+    fakeUpdater({ status: "ready", version: "1.2.0" });
+    act(() => work.markUnsaved("error", 10));
+    renderCard();
+    const restart = await screen.findByRole("button", { name: "Restart and update" });
+    restart.focus();
+    fireEvent.click(restart);
+    expect(restart).toBeDisabled();
+    // The browser drops the keyboard to the page from a control that becomes disabled; jsdom keeps it.
+    const active = vi.spyOn(document, "activeElement", "get").mockReturnValue(document.body);
+    const focus = vi.spyOn(restart, "focus").mockImplementation(() => active.mockRestore());
+    await screen.findByText("Could not save before updating");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    expect(focus).toHaveBeenCalled();
+    expect(document.activeElement).toBe(restart);
+  });
+
   it("saves first, then asks the host to install", async () => {
     const host = fakeUpdater({ status: "ready", version: "1.2.0" });
     const flushesBefore = work.flushCount();
