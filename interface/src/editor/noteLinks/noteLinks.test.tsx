@@ -97,6 +97,11 @@ describe("the [[ trigger", () => {
     ["word[[pla", null],
     ["plain text", null],
     ["a [[b [[c", { query: "c" }],
+    // A title's own brackets are part of what is looked for.
+    ["See [[[Draft] pl", { query: "[Draft] pl" }],
+    ["[[[Draft", { query: "[Draft" }],
+    ["[[Notes [[old", { query: "old" }],
+    ["word[[[Draft", null],
   ])("%j gives %j", (value, match) => {
     const found = at(value);
     if (match === null) expect(found).toBeNull();
