@@ -234,6 +234,25 @@ describe("the [[ pop-up's place", () => {
   });
 });
 
+describe("the [[ pop-up's create row", () => {
+  afterEach(() => document.documentElement.removeAttribute("lang"));
+  it.each([
+    ["en", "Create note “[Dr”"],
+    ["fa", "ایجاد یادداشت «\u2068[Dr\u2069»"],
+  ])("in %s names the typed title set apart from the sentence: %j", (lang, text) => {
+    document.documentElement.lang = lang;
+    const list = new WikiLinkSuggestionList({
+      query: "[Dr",
+      items: [],
+      canCreate: true,
+      creating: false,
+      onPick: () => undefined,
+      onCreate: () => undefined,
+    });
+    expect(list.dom.querySelector(".velm-wiki-suggest__row--create")?.textContent).toBe(text);
+  });
+});
+
 describe("the [[ pop-up's highlight", () => {
   it("stays the keyboard's when rows come under a resting pointer, and follows one that moves", () => {
     const onPick = vi.fn();
