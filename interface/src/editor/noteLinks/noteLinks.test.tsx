@@ -145,6 +145,20 @@ describe("creating a note from the [[ pop-up", () => {
     expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "", "|")).toBe("start |  and more");
   });
 
+  it("links nothing into a note turned read-only while its note was being made", async () => {
+    let answer: (value: Answer) => void = () => undefined;
+    const createNote = vi.fn(() => new Promise<Answer>((r) => (answer = r)));
+    const editor = makeEditor(doc(p("start")), { wikiLink: { getNotes: () => [], createNote } });
+    editor.commands.setTextSelection(editor.state.doc.content.size - 1);
+    for (const ch of " [[Foo") editor.view.dispatch(editor.state.tr.insertText(ch));
+    document
+      .querySelector(".velm-wiki-suggest__row--create")!
+      .dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    editor.setEditable(false, false);
+    await act(async () => answer({ ok: true, noteId: "n-foo", title: "Foo" }));
+    expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "", "|")).toBe("start [[Foo");
+  });
+
   it("runs one creation per pop-up; a later pop-up may start another, and each answer links its own trigger", async () => {
     const answers: ((answer: Answer) => void)[] = [];
     const createNote = vi.fn((_title: string) => new Promise<Answer>((r) => answers.push(r)));

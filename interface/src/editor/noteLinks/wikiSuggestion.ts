@@ -189,6 +189,9 @@ class WikiSuggestionView {
       this.view.dispatch(this.view.state.tr.setMeta(WIKI_LINK_KEY, { untrack: key }));
       const reply = answer as { ok?: unknown; noteId?: unknown; title?: unknown } | null;
       if (!range || !reply || !reply.ok || typeof reply.noteId !== "string" || reply.noteId === "") return;
+      // A note shown read-only meanwhile takes no link: its text is not the user's to change now (a
+      // copy the schema could not read whole, a note whose protection is being changed).
+      if (!this.view.editable) return;
       const linkTitle = typeof reply.title === "string" ? reply.title : title;
       this.linkInPlace({ noteId: reply.noteId, title: linkTitle }, range);
     };
