@@ -1,6 +1,8 @@
 // Links between notes on an account of two hundred notes, in the real window: "[[" finds a title that
-// starts with a bracket, a link copied out of one note pastes into another as the same link, and the
-// pop-up stays inside a narrow Persian window.
+// starts with a bracket, a link copied out of one note pastes into another as the same link, a Persian
+// link keeps its place in the exported pages, and the pop-up stays inside a narrow Persian window.
+import { readFileSync, readdirSync } from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -15,6 +17,7 @@ import {
 const EDITOR = ".velm-editor-content";
 const POPUP = ".velm-wiki-suggest-host .velm-wiki-suggest";
 const BRACKETED = "[Draft] Budget review";
+const PERSIAN = "خطة المشروع";
 
 /** Whether the element's first "[" is drawn left of the "D" after it. (Runs in the page.) */
 function bracketBeforeLetters(element: Element): boolean {
@@ -27,6 +30,17 @@ function bracketBeforeLetters(element: Element): boolean {
     return range.getBoundingClientRect().left;
   };
   return left(node.textContent.indexOf("[")) < left(node.textContent.indexOf("D"));
+}
+
+/** Whether the paragraph's "12" is drawn right of its link to a note. (Runs in the page.) */
+function numberAfterLink(paragraph: Element): boolean {
+  const link = paragraph.querySelector(".internal-note-link")!.getBoundingClientRect();
+  const node = paragraph.lastChild!;
+  const range = document.createRange();
+  const at = node.textContent!.indexOf("12");
+  range.setStart(node, at);
+  range.setEnd(node, at + 2);
+  return range.getBoundingClientRect().left >= link.right - 1;
 }
 
 describe("links between notes", () => {
@@ -48,6 +62,7 @@ describe("links between notes", () => {
       "Alpha | Beta",
       "Notes [[old]]",
       BRACKETED,
+      PERSIAN,
       "Links",
     ];
     for (const title of titles) ids.set(title, await makeNote(title));
@@ -67,9 +82,13 @@ describe("links between notes", () => {
     return (await reply.json()) as Record<string, unknown>;
   }
 
-  async function makeNote(title: string): Promise<string> {
+  async function makeNote(title: string, content?: unknown): Promise<string> {
     const { id } = await api("POST", "/api/notes", {});
     await api("PATCH", `/api/notes/${id as string}`, { title });
+    if (content) {
+      const body = { contentJson: JSON.stringify(content), baseRevision: 0 };
+      await api("PUT", `/api/notes/${id as string}/content`, body);
+    }
     return id as string;
   }
 
@@ -116,6 +135,42 @@ describe("links between notes", () => {
     await page.keyboard.press("Control+v");
     await expect.poll(() => chip.textContent()).toBe(BRACKETED);
     await expect.poll(() => storedLinks(other), { timeout: 10_000 }).toEqual([target]);
+  });
+
+  it("writes a Persian link into the exported pages with the number after it where the note has it", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const chip = {
+      type: "internalNoteLink",
+      attrs: { targetNoteId: ids.get(PERSIAN), displayTitle: PERSIAN, linkInstanceId: null },
+    };
+    const text = (value: string) => ({ type: "text", text: value });
+    const id = await makeNote("Export", {
+      type: "doc",
+      content: [{ type: "paragraph", content: [text("See "), chip, text(" 12 times")] }],
+    });
+    const page = await open(id);
+    await page.locator(`${EDITOR} .internal-note-link-view`).waitFor();
+    for (const label of ["Download HTML…", "Download styled HTML…"]) {
+      await page.click("[data-velm-header-menu]");
+      await page.getByRole("menuitem", { name: label }).click();
+    }
+    const files = ["Export.html", "Export-styled.html"];
+    await expect
+      .poll(() => files.every((name) => readdirSync(run!.downloads).includes(name)), { timeout: 10_000 })
+      .toBe(true);
+    const sheet = await run!.context.newPage();
+    try {
+      for (const name of files) {
+        const file = path.join(run!.downloads, name);
+        await expect.poll(() => readFileSync(file, "utf8")).toMatch(/<\/html>\s*$/);
+        await sheet.setContent(readFileSync(file, "utf8"));
+        expect(await sheet.locator(".velm-export p").evaluate(numberAfterLink), name).toBe(true);
+      }
+    } finally {
+      await sheet.close();
+    }
   });
 
   it("keeps the pop-up and its long Persian list inside a 420 px Persian window", async ({ task }) => {
