@@ -1,5 +1,6 @@
 // The "[[" pop-up: the user's notes whose titles contain the query, and a row that makes a new note of
 // that title. Drawn without React, into a host element that the suggestion plugin places at the caret.
+import { isolateForLocale, readDocumentLocale } from "../../i18n";
 import { editorText, element } from "../editorText";
 import type { WikiLinkTarget } from "../extensions/noteLinks";
 
@@ -97,10 +98,14 @@ export class WikiLinkSuggestionList {
       icon.innerHTML = row.kind === "note" ? ICON_NOTE : ICON_PLUS;
       // A note's title reads in its own direction, as the desk shows it.
       const text = element("span", "velm-wiki-suggest__title", row.kind === "note" ? { dir: "auto" } : {});
+      // The typed title keeps its own order inside a right-to-left sentence, where "[Dr" would show
+      // as "Dr]" and a closing full stop at the far end of the line.
       text.textContent =
         row.kind === "note"
           ? row.item.title || editorText("editor.toc.untitled")
-          : editorText("editor.wikiLink.createNote", { title: row.title });
+          : editorText("editor.wikiLink.createNote", {
+              title: isolateForLocale(row.title, readDocumentLocale()),
+            });
       option.append(icon, text);
       option.addEventListener("mousedown", (event) => event.preventDefault());
       // Only a pointer that really moved: the list is drawn anew on each letter typed, and rows coming

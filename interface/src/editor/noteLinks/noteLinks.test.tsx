@@ -97,6 +97,11 @@ describe("the [[ trigger", () => {
     ["word[[pla", null],
     ["plain text", null],
     ["a [[b [[c", { query: "c" }],
+    // A title's own brackets are part of what is looked for.
+    ["See [[[Draft] pl", { query: "[Draft] pl" }],
+    ["[[[Draft", { query: "[Draft" }],
+    ["[[Notes [[old", { query: "old" }],
+    ["word[[[Draft", null],
   ])("%j gives %j", (value, match) => {
     const found = at(value);
     if (match === null) expect(found).toBeNull();
@@ -138,6 +143,20 @@ describe("creating a note from the [[ pop-up", () => {
     for (const ch of " and more") editor.view.dispatch(editor.state.tr.insertText(ch));
     await act(async () => answer({ ok: true, noteId: "n-foo", title: "Foo" }));
     expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "", "|")).toBe("start |  and more");
+  });
+
+  it("links nothing into a note turned read-only while its note was being made", async () => {
+    let answer: (value: Answer) => void = () => undefined;
+    const createNote = vi.fn(() => new Promise<Answer>((r) => (answer = r)));
+    const editor = makeEditor(doc(p("start")), { wikiLink: { getNotes: () => [], createNote } });
+    editor.commands.setTextSelection(editor.state.doc.content.size - 1);
+    for (const ch of " [[Foo") editor.view.dispatch(editor.state.tr.insertText(ch));
+    document
+      .querySelector(".velm-wiki-suggest__row--create")!
+      .dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    editor.setEditable(false, false);
+    await act(async () => answer({ ok: true, noteId: "n-foo", title: "Foo" }));
+    expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "", "|")).toBe("start [[Foo");
   });
 
   it("runs one creation per pop-up; a later pop-up may start another, and each answer links its own trigger", async () => {
@@ -226,6 +245,25 @@ describe("the [[ pop-up's place", () => {
     const view = { coordsAtPos: () => caret } as unknown as EditorView;
     placeFloatingHost(host, view, 1);
     expect([host.style.position, host.style.left, host.style.top]).toEqual(["fixed", left, top]);
+  });
+});
+
+describe("the [[ pop-up's create row", () => {
+  afterEach(() => document.documentElement.removeAttribute("lang"));
+  it.each([
+    ["en", "Create note “[Dr”"],
+    ["fa", "ایجاد یادداشت «\u2068[Dr\u2069»"],
+  ])("in %s names the typed title set apart from the sentence: %j", (lang, text) => {
+    document.documentElement.lang = lang;
+    const list = new WikiLinkSuggestionList({
+      query: "[Dr",
+      items: [],
+      canCreate: true,
+      creating: false,
+      onPick: () => undefined,
+      onCreate: () => undefined,
+    });
+    expect(list.dom.querySelector(".velm-wiki-suggest__row--create")?.textContent).toBe(text);
   });
 });
 

@@ -46,18 +46,29 @@ function textBeforeCursor($pos: ResolvedPos): string {
   return $pos.parent.textBetween(0, $pos.parentOffset, undefined, () => "\n");
 }
 
+/**
+ * Where the last trigger of a run starts: the first "[[" of the run, or a later one that follows white
+ * space. So the brackets of a title ("[[[Draft] plan", "[[Notes [[old]]") belong to the query rather
+ * than ending it.
+ */
+function lastTriggerStart(run: string): number {
+  let at = -1;
+  for (const found of run.matchAll(/\[\[[\s\S]*?(?=\s\[\[|$)/g)) at = found.index;
+  return at;
+}
+
 /** The "[[" trigger before the caret, when a space, a line break or the start of a run comes before it. */
 export function findWikiTrigger($pos: ResolvedPos): WikiMatch | null {
   // Code keeps its text verbatim ("pre"), so "[[" there is text, not a link.
   if (!$pos.parent.inlineContent || $pos.parent.type.whitespace === "pre") return null;
   const text = textBeforeCursor($pos);
-  const at = text.lastIndexOf(WIKI_TRIGGER);
+  const runStart = text.lastIndexOf("\n") + 1;
+  const at = lastTriggerStart(text.slice(runStart));
   if (at < 0) return null;
-  const before = at === 0 ? "" : text[at - 1];
-  if (before !== "" && before !== " " && before !== "\n" && before !== "\u00a0") return null;
-  const query = text.slice(at + WIKI_TRIGGER.length);
-  if (query.includes("\n")) return null;
-  const from = $pos.pos - (text.length - at);
+  const before = at === 0 ? "" : text[runStart + at - 1];
+  if (before !== "" && before !== " " && before !== "\u00a0") return null;
+  const query = text.slice(runStart + at + WIKI_TRIGGER.length);
+  const from = $pos.pos - (text.length - runStart - at);
   return { from, to: $pos.pos, query };
 }
 
@@ -178,6 +189,9 @@ class WikiSuggestionView {
       this.view.dispatch(this.view.state.tr.setMeta(WIKI_LINK_KEY, { untrack: key }));
       const reply = answer as { ok?: unknown; noteId?: unknown; title?: unknown } | null;
       if (!range || !reply || !reply.ok || typeof reply.noteId !== "string" || reply.noteId === "") return;
+      // A note shown read-only meanwhile takes no link: its text is not the user's to change now (a
+      // copy the schema could not read whole, a note whose protection is being changed).
+      if (!this.view.editable) return;
       const linkTitle = typeof reply.title === "string" ? reply.title : title;
       this.linkInPlace({ noteId: reply.noteId, title: linkTitle }, range);
     };

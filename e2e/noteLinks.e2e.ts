@@ -1,0 +1,205 @@
+// Links between notes on an account of two hundred notes, in the real window: "[[" finds a title that
+// starts with a bracket, a link copied out of one note pastes into another as the same link, a Persian
+// link keeps its place in the exported pages, and the pop-up stays inside a narrow Persian window.
+import { readFileSync, readdirSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  launchHost,
+  screenshotOnFailure,
+  signUpInWindow,
+  startTestDevcloud,
+  type DevcloudRun,
+  type HostRun,
+} from "./harness";
+
+const EDITOR = ".velm-editor-content";
+const POPUP = ".velm-wiki-suggest-host .velm-wiki-suggest";
+const BRACKETED = "[Draft] Budget review";
+const PERSIAN = "خطة المشروع";
+
+/** Whether the element's first "[" is drawn left of the "D" after it. (Runs in the page.) */
+function bracketBeforeLetters(element: Element): boolean {
+  const node = element.firstChild;
+  if (!node?.textContent) return false;
+  const left = (index: number) => {
+    const range = document.createRange();
+    range.setStart(node, index);
+    range.setEnd(node, index + 1);
+    return range.getBoundingClientRect().left;
+  };
+  return left(node.textContent.indexOf("[")) < left(node.textContent.indexOf("D"));
+}
+
+/** Whether the paragraph's "12" is drawn right of its link to a note. (Runs in the page.) */
+function numberAfterLink(paragraph: Element): boolean {
+  const link = paragraph.querySelector(".internal-note-link")!.getBoundingClientRect();
+  const node = paragraph.lastChild!;
+  const range = document.createRange();
+  const at = node.textContent!.indexOf("12");
+  range.setStart(node, at);
+  range.setEnd(node, at + 2);
+  return range.getBoundingClientRect().left >= link.right - 1;
+}
+
+describe("links between notes", () => {
+  let cloud: DevcloudRun;
+  let run: HostRun | null = null;
+  const ids = new Map<string, string>();
+
+  beforeAll(async () => {
+    cloud = await startTestDevcloud();
+    run = await launchHost({ devcloud: cloud });
+    await signUpInWindow(run, {
+      name: "Links",
+      email: `links.${Date.now()}@example.com`,
+      password: "note-links-pass-1",
+    });
+    const titles = [
+      ...Array.from({ length: 170 }, (_, i) => `Plan ${i + 1}`),
+      ...Array.from({ length: 26 }, (_, i) => `یادداشت جلسه ${i + 1}`),
+      "Alpha | Beta",
+      "Notes [[old]]",
+      BRACKETED,
+      PERSIAN,
+      "Links",
+    ];
+    for (const title of titles) ids.set(title, await makeNote(title));
+  }, 120_000);
+  afterAll(async () => {
+    await run?.stop();
+    await cloud?.stop();
+  });
+
+  async function api(method: string, route: string, body: unknown): Promise<Record<string, unknown>> {
+    const reply = await run!.context.request.fetch(`${cloud.url}${route}`, {
+      method,
+      headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+      data: JSON.stringify(body),
+    });
+    expect(reply.status(), `${method} ${route}`).toBe(200);
+    return (await reply.json()) as Record<string, unknown>;
+  }
+
+  async function makeNote(title: string, content?: unknown): Promise<string> {
+    const { id } = await api("POST", "/api/notes", {});
+    await api("PATCH", `/api/notes/${id as string}`, { title });
+    if (content) {
+      const body = { contentJson: JSON.stringify(content), baseRevision: 0 };
+      await api("PUT", `/api/notes/${id as string}/content`, body);
+    }
+    return id as string;
+  }
+
+  async function open(id: string): Promise<Page> {
+    await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes/${id}`);
+    await run!.page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
+    return run!.page;
+  }
+
+  const type = (page: Page, text: string) => page.keyboard.type(text, { delay: 15 });
+  const rows = (page: Page) => page.locator(`${POPUP} [role="option"] .velm-wiki-suggest__title`);
+  const storedLinks = (id: string) => {
+    const row = cloud.server.db.prepare("SELECT content_json FROM notes WHERE id = ?").get(id) as {
+      content_json: string;
+    };
+    return [...row.content_json.matchAll(/"targetNoteId":"([^"]+)"/g)].map((found) => found[1]);
+  };
+
+  it("finds a title that starts with a bracket, and pastes a copied link into another note", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const source = ids.get("Links")!;
+    const target = ids.get(BRACKETED)!;
+    const page = await open(source);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await page.click(EDITOR);
+    await type(page, "See [[[Dr");
+    await expect.poll(() => rows(page).allTextContents()).toEqual([BRACKETED, "Create note “[Dr”"]);
+    await run!.screenshot("note-links-bracket-1600");
+    await page.keyboard.press("Enter");
+    const chip = page.locator(`${EDITOR} .internal-note-link-view a[href="/notes/${target}"]`);
+    await expect.poll(() => chip.textContent()).toBe(BRACKETED);
+    expect(await page.locator(".velm-wiki-suggest-host").count()).toBe(0);
+    await expect.poll(() => storedLinks(source), { timeout: 10_000 }).toEqual([target]);
+
+    // The line copied with its link goes into another note as that same link.
+    await page.keyboard.press("Home");
+    await page.keyboard.press("Shift+End");
+    await page.keyboard.press("Control+c");
+    const other = ids.get("Alpha | Beta")!;
+    await open(other);
+    await page.click(EDITOR);
+    await page.keyboard.press("Control+v");
+    await expect.poll(() => chip.textContent()).toBe(BRACKETED);
+    await expect.poll(() => storedLinks(other), { timeout: 10_000 }).toEqual([target]);
+  });
+
+  it("writes a Persian link into the exported pages with the number after it where the note has it", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const chip = {
+      type: "internalNoteLink",
+      attrs: { targetNoteId: ids.get(PERSIAN), displayTitle: PERSIAN, linkInstanceId: null },
+    };
+    const text = (value: string) => ({ type: "text", text: value });
+    const id = await makeNote("Export", {
+      type: "doc",
+      content: [{ type: "paragraph", content: [text("See "), chip, text(" 12 times")] }],
+    });
+    const page = await open(id);
+    await page.locator(`${EDITOR} .internal-note-link-view`).waitFor();
+    for (const label of ["Download HTML…", "Download styled HTML…"]) {
+      await page.click("[data-velm-header-menu]");
+      await page.getByRole("menuitem", { name: label }).click();
+    }
+    const files = ["Export.html", "Export-styled.html"];
+    await expect
+      .poll(() => files.every((name) => readdirSync(run!.downloads).includes(name)), { timeout: 10_000 })
+      .toBe(true);
+    const sheet = await run!.context.newPage();
+    try {
+      for (const name of files) {
+        const file = path.join(run!.downloads, name);
+        await expect.poll(() => readFileSync(file, "utf8")).toMatch(/<\/html>\s*$/);
+        await sheet.setContent(readFileSync(file, "utf8"));
+        expect(await sheet.locator(".velm-export p").evaluate(numberAfterLink), name).toBe(true);
+      }
+    } finally {
+      await sheet.close();
+    }
+  });
+
+  it("keeps the pop-up and its long Persian list inside a 420 px Persian window", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    await api("PATCH", "/api/preferences", { uiLocale: "fa" });
+    const page = await open(ids.get("Notes [[old]]")!);
+    await page.setViewportSize({ width: 420, height: 860 });
+    try {
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      await page.click(EDITOR);
+      await type(page, "[[جلسه");
+      // Twelve notes, then the row that makes one.
+      await expect.poll(() => rows(page).count()).toBe(13);
+      const list = (await page.locator(POPUP).boundingBox())!;
+      expect(list.x).toBeGreaterThanOrEqual(0);
+      expect(list.x + list.width).toBeLessThanOrEqual(420);
+      // The list scrolls while the keyboard stays in the text, whose arrow keys move through every row
+      // and bring it into view; the page's check asks a scrolling region to take the focus itself.
+      await run!.screenshot("note-links-persian-420", { check: false });
+      await page.keyboard.press("Escape");
+      await type(page, " [[[Dr");
+      await expect.poll(() => rows(page).first().textContent()).toBe(BRACKETED);
+      // The typed "[Dr" reads as typed inside the Persian sentence of the create row.
+      const create = page.locator(`${POPUP} .velm-wiki-suggest__row--create .velm-wiki-suggest__title`);
+      expect(await create.evaluate(bracketBeforeLetters)).toBe(true);
+      await run!.screenshot("note-links-bracket-persian-420");
+    } finally {
+      await page.setViewportSize({ width: 1600, height: 1000 });
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+    }
+  });
+});
