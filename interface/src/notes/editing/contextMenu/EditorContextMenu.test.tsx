@@ -1,4 +1,4 @@
-import { Editor } from "@tiptap/core";
+import { Editor, type JSONContent } from "@tiptap/core";
 import { CellSelection } from "@tiptap/pm/tables";
 import { act, render } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
@@ -17,7 +17,9 @@ afterEach(() => {
   Reflect.deleteProperty(document, "elementFromPoint");
 });
 
-function mountMenu(): () => Element | null {
+const WORDS: JSONContent[] = [{ type: "paragraph", content: [{ type: "text", text: "Words" }] }];
+
+function mountMenu(content: JSONContent[] = WORDS): () => Element | null {
   // jsdom lays nothing out: the press finds no place, so the cursor stays where it is.
   Object.defineProperty(document, "elementFromPoint", { configurable: true, value: () => null });
   const place = document.createElement("div");
@@ -26,7 +28,7 @@ function mountMenu(): () => Element | null {
     element: place,
     extensions: buildEditorExtensions("Start writing…"),
     enableCoreExtensions: { textDirection: false },
-    content: { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "Words" }] }] },
+    content: { type: "doc", content },
   });
   const made = editor;
   render(
@@ -191,4 +193,21 @@ it("changes nothing when the note was shown read-only while the menu stood open"
   act(() => heading.click());
   expect(menus()).toHaveLength(open - 1);
   expect(JSON.stringify(made.getJSON())).toBe(before);
+});
+
+it("gives the keyboard back to the note once a heading's link is copied", () => {
+  const writeText = vi.fn(() => Promise.resolve());
+  Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
+  mountMenu([
+    { type: "heading", attrs: { level: 2, id: "plan" }, content: [{ type: "text", text: "Plan" }] },
+  ]);
+  // Menus of the tests before stay in the page; this one is the last.
+  const copy = [
+    ...document.querySelectorAll<HTMLButtonElement>('[data-velm-menu-action="copy-heading-link"]'),
+  ].at(-1);
+  act(() => void copy!.click());
+  expect(copy!.isConnected).toBe(false);
+  expect(writeText).toHaveBeenCalledTimes(1);
+  expect(document.activeElement).toBe(editor!.view.dom);
+  Reflect.deleteProperty(navigator, "clipboard");
 });
