@@ -211,3 +211,11 @@ it("gives the keyboard back to the note once a heading's link is copied", () => 
   expect(document.activeElement).toBe(editor!.view.dom);
   Reflect.deleteProperty(navigator, "clipboard");
 });
+
+it("keeps the keys of each action in the keyboard's order on a right-to-left page", () => {
+  mountMenu();
+  const menus = document.querySelectorAll("[data-velm-editor-context-menu]");
+  const keys = [...menus[menus.length - 1]!.querySelectorAll(".velm-editor-context-menu__shortcut")];
+  expect(keys.length).toBeGreaterThan(0);
+  expect(keys.map((key) => key.getAttribute("dir"))).toEqual(keys.map(() => "ltr"));
+});

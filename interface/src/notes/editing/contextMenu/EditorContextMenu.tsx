@@ -339,8 +339,12 @@ function Row({
       }}
     >
       <span>{item.label}</span>
+      {/* Key names keep the keyboard's order on a right-to-left page: "⌘X" starts with a sign of no
+          direction of its own, which would run the page's way and read "X⌘". */}
       {item.shortcut ? (
-        <span className="velm-editor-context-menu__shortcut">{platformShortcutLabel(item.shortcut)}</span>
+        <span className="velm-editor-context-menu__shortcut" dir="ltr">
+          {platformShortcutLabel(item.shortcut)}
+        </span>
       ) : null}
     </button>
   );
