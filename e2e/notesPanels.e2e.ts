@@ -552,6 +552,18 @@ describe("the panels and dialogs around a note", () => {
       await run.screenshot("note-context-menu-phone");
       await page.keyboard.press("Escape");
       await menu.waitFor({ state: "detached" });
+      // Pressed at the right edge it stays clear of the page's scrollbar, which would cut it off.
+      await page.mouse.click(narrowLine.x + narrowLine.width - 4, narrowLine.y + narrowLine.height / 2, {
+        button: "right",
+      });
+      await menu.waitFor();
+      await expect.poll(focusedItem).toBe(firstItem);
+      const shownWidth = (await page.evaluate("document.documentElement.clientWidth")) as number;
+      expect(shownWidth).toBeLessThan(420);
+      const atEdge = (await menu.boundingBox())!;
+      expect(atEdge.x + atEdge.width).toBeLessThanOrEqual(shownWidth - 8);
+      await page.keyboard.press("Escape");
+      await menu.waitFor({ state: "detached" });
       await page.setViewportSize(wide);
       checked.add("contextMenu");
 

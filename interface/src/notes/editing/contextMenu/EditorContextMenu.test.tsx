@@ -19,7 +19,7 @@ afterEach(() => {
 
 const WORDS: JSONContent[] = [{ type: "paragraph", content: [{ type: "text", text: "Words" }] }];
 
-function mountMenu(content: JSONContent[] = WORDS): () => Element | null {
+function mountMenu(content: JSONContent[] = WORDS, at = { x: 5000, y: 5000 }): () => Element | null {
   // jsdom lays nothing out: the press finds no place, so the cursor stays where it is.
   Object.defineProperty(document, "elementFromPoint", { configurable: true, value: () => null });
   const place = document.createElement("div");
@@ -40,7 +40,7 @@ function mountMenu(content: JSONContent[] = WORDS): () => Element | null {
   );
   act(() => {
     made.view.dom.dispatchEvent(
-      new MouseEvent("contextmenu", { bubbles: true, cancelable: true, clientX: 5000, clientY: 5000 }),
+      new MouseEvent("contextmenu", { bubbles: true, cancelable: true, clientX: at.x, clientY: at.y }),
     );
   });
   return () => document.querySelector("[data-velm-editor-context-menu]");
@@ -218,4 +218,19 @@ it("keeps the keys of each action in the keyboard's order on a right-to-left pag
   const keys = [...menus[menus.length - 1]!.querySelectorAll(".velm-editor-context-menu__shortcut")];
   expect(keys.length).toBeGreaterThan(0);
   expect(keys.map((key) => key.getAttribute("dir"))).toEqual(keys.map(() => "ltr"));
+});
+
+it("keeps clear of the page's scrollbar at the window's right edge", () => {
+  // A 420 px window whose long note puts a 15 px scrollbar inside its right edge; jsdom lays the
+  // menu out at no width, so it stands at the window's edge less the margin.
+  const page = document.documentElement;
+  Object.defineProperty(page, "clientWidth", { configurable: true, value: 405 });
+  vi.stubGlobal("innerWidth", 420);
+  try {
+    mountMenu(WORDS, { x: 400, y: 100 });
+    const menus = document.querySelectorAll<HTMLElement>("[data-velm-editor-context-menu]");
+    expect(menus[menus.length - 1]!.style.left).toBe("397px");
+  } finally {
+    Reflect.deleteProperty(page, "clientWidth");
+  }
 });

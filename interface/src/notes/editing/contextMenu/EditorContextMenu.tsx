@@ -66,6 +66,15 @@ export function editorToolbarBottom(y: number): number {
   return box.top < y || !atFoot ? box.bottom : 0;
 }
 
+/**
+ * The window's width and height less the page's own scrollbars: the menu is drawn under a scrollbar
+ * that stands inside the window's edge, which cut off its right side on a long note.
+ */
+function shownWindowSize(): [number, number] {
+  const page = document.documentElement;
+  return [page.clientWidth || window.innerWidth, page.clientHeight || window.innerHeight];
+}
+
 export interface MenuPlacement {
   left: number;
   top: number;
@@ -221,8 +230,7 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
         menu.y,
         box.width,
         layer.current.scrollHeight,
-        window.innerWidth,
-        window.innerHeight,
+        ...shownWindowSize(),
         editorToolbarBottom(menu.y),
       ),
     );
