@@ -926,6 +926,8 @@ describe("editor toolbars", () => {
     await menu.waitFor();
     await page.click('[data-velm-menu-action="copy-heading-link"]');
     await expect.poll(() => page.evaluate("navigator.clipboard.readText()")).toContain("#");
+    // The keyboard is back in the note, where the next key goes.
+    expect(await focusInEditor(page)).toBe(true);
     const link = (await page.evaluate("navigator.clipboard.readText()")) as string;
     expect(link).toBe(`${host.host.shell.appOrigin}/notes/${id}#${encodeURIComponent("نمره ها")}`);
     const named = await page.evaluate(

@@ -501,16 +501,39 @@ describe("the panels and dialogs around a note", () => {
       expect(await caretLine()).toBe("Line 3 under the first heading.");
       await page.mouse.wheel(0, 1500);
       await expect.poll(async () => (await third.boundingBox())!.y).toBeLessThan(0);
+      // Shown whole inside the window and below the toolbar, which it must not cover.
+      const menuInSight = async () => {
+        const box = (await menu.boundingBox())!;
+        const bar = (await page.locator("[data-velm-editor-toolbar]").boundingBox())!;
+        const height = (await page.evaluate("innerHeight")) as number;
+        expect(box.y).toBeGreaterThanOrEqual(Math.floor(bar.y + bar.height + 8));
+        expect(box.y + box.height).toBeLessThanOrEqual(height - 8);
+      };
       for (const key of ["Shift+F10", "ContextMenu"]) {
         await page.keyboard.press(key);
         await menu.waitFor();
         await expect.poll(focusedItem).toBe(firstItem);
+        await menuInSight();
         await page.keyboard.press("ArrowDown");
         expect(await focusedItem()).toBe(await menu.locator("button:not(:disabled)").nth(1).textContent());
         await page.keyboard.press("Escape");
         await menu.waitFor({ state: "detached" });
         expect(await caretLine()).toBe("Line 3 under the first heading.");
       }
+      // With the caret scrolled out of sight below, it opens at the window's foot, not beyond it.
+      await page.keyboard.press("Control+End");
+      await page.mouse.wheel(0, -5000);
+      const tail = page.locator(`${EDITOR} p`, { hasText: "Tail 30." });
+      await expect
+        .poll(async () => (await tail.boundingBox())!.y)
+        .toBeGreaterThan((await page.evaluate("innerHeight")) as number);
+      await page.keyboard.press("Shift+F10");
+      await menu.waitFor();
+      await expect.poll(focusedItem).toBe(firstItem);
+      await menuInSight();
+      await page.keyboard.press("Escape");
+      await menu.waitFor({ state: "detached" });
+      expect(await caretLine()).toBe("Tail 30.");
       // On a phone's width, with the toolbar at the window's foot, it opens in sight, clear of that toolbar.
       const wide = (await page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
         width: number;
@@ -527,6 +550,18 @@ describe("the panels and dialogs around a note", () => {
       expect(shown.y + shown.height).toBeLessThanOrEqual(860 - 8);
       expect(shown.x + shown.width).toBeLessThanOrEqual(420 - 8);
       await run.screenshot("note-context-menu-phone");
+      await page.keyboard.press("Escape");
+      await menu.waitFor({ state: "detached" });
+      // Pressed at the right edge it stays clear of the page's scrollbar, which would cut it off.
+      await page.mouse.click(narrowLine.x + narrowLine.width - 4, narrowLine.y + narrowLine.height / 2, {
+        button: "right",
+      });
+      await menu.waitFor();
+      await expect.poll(focusedItem).toBe(firstItem);
+      const shownWidth = (await page.evaluate("document.documentElement.clientWidth")) as number;
+      expect(shownWidth).toBeLessThan(420);
+      const atEdge = (await menu.boundingBox())!;
+      expect(atEdge.x + atEdge.width).toBeLessThanOrEqual(shownWidth - 8);
       await page.keyboard.press("Escape");
       await menu.waitFor({ state: "detached" });
       await page.setViewportSize(wide);

@@ -1,4 +1,4 @@
-import { Editor } from "@tiptap/core";
+import { Editor, type JSONContent } from "@tiptap/core";
 import { CellSelection } from "@tiptap/pm/tables";
 import { act, render } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
@@ -17,7 +17,9 @@ afterEach(() => {
   Reflect.deleteProperty(document, "elementFromPoint");
 });
 
-function mountMenu(): () => Element | null {
+const WORDS: JSONContent[] = [{ type: "paragraph", content: [{ type: "text", text: "Words" }] }];
+
+function mountMenu(content: JSONContent[] = WORDS, at = { x: 5000, y: 5000 }): () => Element | null {
   // jsdom lays nothing out: the press finds no place, so the cursor stays where it is.
   Object.defineProperty(document, "elementFromPoint", { configurable: true, value: () => null });
   const place = document.createElement("div");
@@ -26,7 +28,7 @@ function mountMenu(): () => Element | null {
     element: place,
     extensions: buildEditorExtensions("Start writing…"),
     enableCoreExtensions: { textDirection: false },
-    content: { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "Words" }] }] },
+    content: { type: "doc", content },
   });
   const made = editor;
   render(
@@ -38,7 +40,7 @@ function mountMenu(): () => Element | null {
   );
   act(() => {
     made.view.dom.dispatchEvent(
-      new MouseEvent("contextmenu", { bubbles: true, cancelable: true, clientX: 5000, clientY: 5000 }),
+      new MouseEvent("contextmenu", { bubbles: true, cancelable: true, clientX: at.x, clientY: at.y }),
     );
   });
   return () => document.querySelector("[data-velm-editor-context-menu]");
@@ -191,4 +193,44 @@ it("changes nothing when the note was shown read-only while the menu stood open"
   act(() => heading.click());
   expect(menus()).toHaveLength(open - 1);
   expect(JSON.stringify(made.getJSON())).toBe(before);
+});
+
+it("gives the keyboard back to the note once a heading's link is copied", () => {
+  const writeText = vi.fn(() => Promise.resolve());
+  Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
+  mountMenu([
+    { type: "heading", attrs: { level: 2, id: "plan" }, content: [{ type: "text", text: "Plan" }] },
+  ]);
+  // Menus of the tests before stay in the page; this one is the last.
+  const copy = [
+    ...document.querySelectorAll<HTMLButtonElement>('[data-velm-menu-action="copy-heading-link"]'),
+  ].at(-1);
+  act(() => void copy!.click());
+  expect(copy!.isConnected).toBe(false);
+  expect(writeText).toHaveBeenCalledTimes(1);
+  expect(document.activeElement).toBe(editor!.view.dom);
+  Reflect.deleteProperty(navigator, "clipboard");
+});
+
+it("keeps the keys of each action in the keyboard's order on a right-to-left page", () => {
+  mountMenu();
+  const menus = document.querySelectorAll("[data-velm-editor-context-menu]");
+  const keys = [...menus[menus.length - 1]!.querySelectorAll(".velm-editor-context-menu__shortcut")];
+  expect(keys.length).toBeGreaterThan(0);
+  expect(keys.map((key) => key.getAttribute("dir"))).toEqual(keys.map(() => "ltr"));
+});
+
+it("keeps clear of the page's scrollbar at the window's right edge", () => {
+  // A 420 px window whose long note puts a 15 px scrollbar inside its right edge; jsdom lays the
+  // menu out at no width, so it stands at the window's edge less the margin.
+  const page = document.documentElement;
+  Object.defineProperty(page, "clientWidth", { configurable: true, value: 405 });
+  vi.stubGlobal("innerWidth", 420);
+  try {
+    mountMenu(WORDS, { x: 400, y: 100 });
+    const menus = document.querySelectorAll<HTMLElement>("[data-velm-editor-context-menu]");
+    expect(menus[menus.length - 1]!.style.left).toBe("397px");
+  } finally {
+    Reflect.deleteProperty(page, "clientWidth");
+  }
 });

@@ -54,13 +54,25 @@ function imagePasteOptionsOf(editor: Editor): VelmImagePasteOptions | null {
 
 /**
  * The bottom of the editor toolbar that stands above a press at `y`. A phone's toolbar is fixed at the
- * window's foot: taken as the top limit, it would put the menu below the window, out of sight.
+ * window's foot: taken as the top limit, it would put the menu below the window, out of sight. A
+ * toolbar at the top counts also for a place above it: a menu opened from the keyboard with the caret
+ * scrolled out of sight above is given the window's top edge, and would cover the toolbar.
  */
 export function editorToolbarBottom(y: number): number {
   const bar = document.querySelector("[data-velm-editor-toolbar]");
   if (!bar) return 0;
   const box = bar.getBoundingClientRect();
-  return box.top < y ? box.bottom : 0;
+  const atFoot = bar.getAttribute("data-velm-editor-toolbar-placement") === "bottom";
+  return box.top < y || !atFoot ? box.bottom : 0;
+}
+
+/**
+ * The window's width and height less the page's own scrollbars: the menu is drawn under a scrollbar
+ * that stands inside the window's edge, which cut off its right side on a long note.
+ */
+function shownWindowSize(): [number, number] {
+  const page = document.documentElement;
+  return [page.clientWidth || window.innerWidth, page.clientHeight || window.innerHeight];
 }
 
 export interface MenuPlacement {
@@ -82,10 +94,15 @@ export function placeMenu(
   const topLimit = Math.max(MARGIN, toolbarBottom + MARGIN);
   const maxHeight = Math.min(MAX_HEIGHT, windowHeight - topLimit - MARGIN);
   const shown = Math.min(height, maxHeight);
-  let left = x;
+  // A menu opened from the keyboard stands at the caret, which may be scrolled out of the window
+  // (the window gives a caret below it as it is): the menu is drawn at the nearest edge instead of
+  // out of sight, holding the keyboard there.
+  const atX = x < 0 ? MARGIN : x;
+  const atY = y > windowHeight ? windowHeight - MARGIN : y;
+  let left = atX;
   if (left + width > windowWidth - MARGIN) left = Math.max(MARGIN, windowWidth - MARGIN - width);
-  let top = y;
-  if (top + shown > windowHeight - MARGIN) top = Math.max(topLimit, y - shown);
+  let top = atY;
+  if (top + shown > windowHeight - MARGIN) top = Math.max(topLimit, atY - shown);
   return { left, top: Math.max(top, topLimit), maxHeight };
 }
 
@@ -213,8 +230,7 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
         menu.y,
         box.width,
         layer.current.scrollHeight,
-        window.innerWidth,
-        window.innerHeight,
+        ...shownWindowSize(),
         editorToolbarBottom(menu.y),
       ),
     );
@@ -331,8 +347,12 @@ function Row({
       }}
     >
       <span>{item.label}</span>
+      {/* Key names keep the keyboard's order on a right-to-left page: "⌘X" starts with a sign of no
+          direction of its own, which would run the page's way and read "X⌘". */}
       {item.shortcut ? (
-        <span className="velm-editor-context-menu__shortcut">{platformShortcutLabel(item.shortcut)}</span>
+        <span className="velm-editor-context-menu__shortcut" dir="ltr">
+          {platformShortcutLabel(item.shortcut)}
+        </span>
       ) : null}
     </button>
   );

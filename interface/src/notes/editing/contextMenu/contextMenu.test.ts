@@ -187,6 +187,16 @@ describe("editor context menu sections", () => {
       [100, 300, 200, 384, 1200, 500, 120],
       { left: 100, top: 128, maxHeight: 364 },
     ],
+    [
+      "at the foot for a caret below the window",
+      [100, 2368, 200, 384, 1200, 1000, 91],
+      { left: 100, top: 608, maxHeight: 384 },
+    ],
+    [
+      "at the left edge for a caret left of the window",
+      [-40, 300, 200, 300, 1200, 800, 60],
+      { left: 8, top: 300, maxHeight: 384 },
+    ],
   ] as const)(
     "places the menu: %s",
     (_name, [x, y, width, height, windowWidth, windowHeight, bar], expected) => {
@@ -195,17 +205,21 @@ describe("editor context menu sections", () => {
   );
 
   it.each([
-    ["above the note", 96, 140, 140],
-    ["fixed at a phone's foot", 816, 860, 0],
+    ["above the note", 96, 140, null, 400, 140],
+    ["fixed at a phone's foot", 816, 860, "bottom", 400, 0],
+    // A menu opened from the keyboard with the caret scrolled out of sight above stands at the top.
+    ["at the top, for the window's top edge", 59, 91, null, 0, 91],
+    ["at a tablet's top, for the window's top edge", 59, 107, "top", 0, 107],
   ])(
     "keeps the menu below the editor toolbar only when it stands above the press: %s",
-    (_n, top, bottom, limit) => {
+    (_n, top, bottom, placement, y, limit) => {
       const bar = document.createElement("div");
       bar.setAttribute("data-velm-editor-toolbar", "true");
+      if (placement) bar.setAttribute("data-velm-editor-toolbar-placement", placement);
       bar.getBoundingClientRect = () => ({ top, bottom }) as DOMRect;
       document.body.append(bar);
       try {
-        expect(editorToolbarBottom(400)).toBe(limit);
+        expect(editorToolbarBottom(y)).toBe(limit);
       } finally {
         bar.remove();
       }

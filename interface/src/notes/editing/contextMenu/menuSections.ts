@@ -1,6 +1,7 @@
 // The sections of the note's right-click menu, following what the cursor is in: a table, a bullet or
 // numbered list, a heading; and always the Edit section with the clipboard and the basic formats.
 import type { Editor } from "@tiptap/core";
+import { focusNoteNow } from "../../../editor/focusNoteNow";
 import { insertTable } from "../../../editor/toolbar/editorFunctions";
 import { normalizeLinkUrl } from "../../../editor/toolbar/links";
 import { getBulletListNesting, getOrderedListNumbering } from "../../../editor/extensions/lists";
@@ -207,6 +208,9 @@ function headingSection(editor: Editor, t: Translate): MenuSection | null {
           // pasted elsewhere and the browser's own fragment lookup decodes it back to the id.
           const address = `${window.location.origin}${window.location.pathname}#${encodeURIComponent(id)}`;
           void navigator.clipboard?.writeText(address).catch(() => undefined);
+          // The menu that held the keyboard goes as it closes: the keyboard goes back to the note,
+          // as after Copy, instead of to nowhere.
+          focusNoteNow(editor);
         },
       },
       {
