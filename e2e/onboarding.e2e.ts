@@ -267,7 +267,9 @@ describe("the getting-started checklist in a signed-in window", () => {
     }
   });
 
-  it("keeps a long list beside the notes within the window, its footer in reach", async ({ task }) => {
+  it("keeps a long list beside the notes, or beside an empty folder, within the window, its footer in reach", async ({
+    task,
+  }) => {
     screenshotOnFailure(() => run, task.name);
     await signUp(run!);
     await patchPreferences(run!, {
@@ -275,19 +277,31 @@ describe("the getting-started checklist in a signed-in window", () => {
       firstRun: { stage: "done", firstNoteSaved: true, notSure: false },
     });
     await createNote(run!);
-    const page = await open(run!, "/notes");
-    await page.locator('[data-getting-started-panel="column"]').waitFor();
-    expect(await page.locator("[data-getting-started-item]").count()).toBe(15);
-    const measured = async () =>
-      (await page.evaluate(`(() => {
-        const footer = document.querySelector('[data-getting-started-panel] [data-getting-started-action="dismiss"]');
-        return {
-          pageScrolls: document.scrollingElement.scrollHeight > window.innerHeight + 1,
-          footerInView: footer.getBoundingClientRect().bottom <= window.innerHeight,
-        };
-      })()`)) as { pageScrolls: boolean; footerInView: boolean };
-    expect(await measured()).toEqual({ pageScrolls: false, footerInView: true });
-    await run!.screenshot("getting-started-long-list");
+    const folder = await run!.context.request.post(`${run!.devcloud!.url}/api/folders`, {
+      headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+      data: JSON.stringify({ name: "Biology", space: "personal" }),
+    });
+    const { id: folderId } = (await folder.json()) as { id: string };
+    // The empty folder's page has a header of its own above the column.
+    for (const [path, shot] of [
+      ["/notes", "getting-started-long-list"],
+      [`/notes?folder=${folderId}`, "getting-started-long-list-empty-folder"],
+    ] as const) {
+      const page = await open(run!, path);
+      await page.locator('[data-testid="notes-empty-folder"], [data-velm-open-note]').first().waitFor();
+      await page.locator('[data-getting-started-panel="column"]').waitFor();
+      expect(await page.locator("[data-getting-started-item]").count()).toBe(15);
+      const measured = async () =>
+        (await page.evaluate(`(() => {
+          const footer = document.querySelector('[data-getting-started-panel] [data-getting-started-action="dismiss"]');
+          return {
+            pageScrolls: document.scrollingElement.scrollHeight > window.innerHeight + 1,
+            footerInView: footer.getBoundingClientRect().bottom <= window.innerHeight,
+          };
+        })()`)) as { pageScrolls: boolean; footerInView: boolean };
+      expect(await measured(), path).toEqual({ pageScrolls: false, footerInView: true });
+      await run!.screenshot(shot);
+    }
   });
 
   it(
