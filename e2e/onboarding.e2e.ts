@@ -339,4 +339,42 @@ describe("the getting-started checklist in a signed-in window", () => {
       }
     },
   );
+
+  it("breaks a folder's long one-word name inside the tour's card, either way it runs", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    for (const [locale, name] of [
+      ["fa", "یادداشت‌های_آزمایشگاه_بیوشیمی_پیشرفته_نیمسال_دوم_و_خلاصه‌های_مطالعه"],
+      ["en", "Semester_2027_Advanced_Biochemistry_Laboratory_Notes_and_Reading_Summaries"],
+    ] as const) {
+      await signUp(run!);
+      await patchPreferences(run!, { uiLocale: locale });
+      const headers = { "x-velm-client": "desktop", "content-type": "application/json" };
+      const folder = await run!.context.request.post(`${run!.devcloud!.url}/api/folders`, {
+        headers,
+        data: JSON.stringify({ name, space: "personal" }),
+      });
+      const { id: notebookId } = (await folder.json()) as { id: string };
+      const note = await run!.context.request.post(`${run!.devcloud!.url}/api/notes`, {
+        headers,
+        data: JSON.stringify({ notebookId }),
+      });
+      const { id: noteId } = (await note.json()) as { id: string };
+      const page = await open(run!, `/notes/${noteId}`);
+      await page.click('[data-first-run-action="show"]');
+      await page.locator('[data-first-run="toolbar"]').waitFor({ timeout: 10_000 });
+      await page.click('[data-first-run-action="next"]');
+      const card = page.locator('[data-first-run="notesColumn"]');
+      await card.waitFor({ timeout: 10_000 });
+      expect(await card.textContent()).toContain(name);
+      const overrun = (await page.evaluate(`(() => {
+        const card = document.querySelector('[data-first-run="notesColumn"]').getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(document.querySelector('[data-first-run="notesColumn"] .velm-tour-card__body'));
+        const text = range.getBoundingClientRect();
+        return Math.max(card.left - text.left, text.right - card.right, 0);
+      })()`)) as number;
+      expect(overrun, locale).toBe(0);
+      await run!.screenshot(`tour-long-folder-name-${locale}`);
+    }
+  });
 });
