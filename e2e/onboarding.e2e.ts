@@ -304,42 +304,6 @@ describe("the getting-started checklist in a signed-in window", () => {
     }
   });
 
-  it(
-    "opens the closed notes column of a narrow window for the steps that point into it",
-    { timeout: 90_000 },
-    async ({ task }) => {
-      screenshotOnFailure(() => run, task.name);
-      await signUp(run!);
-      const page = await open(run!, "/notes");
-      const before = page.viewportSize();
-      // Shrinking the window below 640 px closes the library.
-      await page.setViewportSize({ width: 600, height: 900 });
-      try {
-        await page.click("[data-desktop-notes-create-first]");
-        await page.click('[data-first-run-action="show"]');
-        await page.locator('[data-first-run="toolbar"]').waitFor({ timeout: 10_000 });
-        expect(await page.locator('[data-onboarding="notes-column"]').isVisible()).toBe(false);
-        await page.click('[data-first-run-action="next"]');
-        await page.locator('[data-first-run="notesColumn"]').waitFor({ timeout: 10_000 });
-        await run!.screenshot("onboarding-narrow-notes-column-step");
-        await page.click('[data-first-run-action="next"]');
-        await page.locator('[data-first-run="newNote"]').waitFor({ timeout: 10_000 });
-        await page.locator('[data-onboarding="new-note"]').first().click();
-        await page.locator('[data-first-run="write"]').waitFor({ timeout: 10_000 });
-        // The drawer the column step opened over the note closes: the note to write in is in sight,
-        // with the keyboard in it.
-        await expect.poll(() => page.locator('[data-onboarding="notes-column"]').isVisible()).toBe(false);
-        await page.keyboard.type("Written on a phone");
-        await expect
-          .poll(() => page.locator('[data-onboarding="editor-main"] [contenteditable="true"]').textContent())
-          .toBe("Written on a phone");
-        await run!.screenshot("onboarding-narrow-write-step");
-      } finally {
-        if (before) await page.setViewportSize(before);
-      }
-    },
-  );
-
   it("breaks a folder's long one-word name inside the tour's card, either way it runs", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     for (const [locale, name] of [
@@ -377,4 +341,40 @@ describe("the getting-started checklist in a signed-in window", () => {
       await run!.screenshot(`tour-long-folder-name-${locale}`);
     }
   });
+
+  it(
+    "opens the closed notes column of a narrow window for the steps that point into it",
+    { timeout: 90_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      await signUp(run!);
+      const page = await open(run!, "/notes");
+      const before = page.viewportSize();
+      // Shrinking the window below 640 px closes the library.
+      await page.setViewportSize({ width: 600, height: 900 });
+      try {
+        await page.click("[data-desktop-notes-create-first]");
+        await page.click('[data-first-run-action="show"]');
+        await page.locator('[data-first-run="toolbar"]').waitFor({ timeout: 10_000 });
+        expect(await page.locator('[data-onboarding="notes-column"]').isVisible()).toBe(false);
+        await page.click('[data-first-run-action="next"]');
+        await page.locator('[data-first-run="notesColumn"]').waitFor({ timeout: 10_000 });
+        await run!.screenshot("onboarding-narrow-notes-column-step");
+        await page.click('[data-first-run-action="next"]');
+        await page.locator('[data-first-run="newNote"]').waitFor({ timeout: 10_000 });
+        await page.locator('[data-onboarding="new-note"]').first().click();
+        await page.locator('[data-first-run="write"]').waitFor({ timeout: 10_000 });
+        // The drawer the column step opened over the note closes: the note to write in is in sight,
+        // with the keyboard in it.
+        await expect.poll(() => page.locator('[data-onboarding="notes-column"]').isVisible()).toBe(false);
+        await page.keyboard.type("Written on a phone");
+        await expect
+          .poll(() => page.locator('[data-onboarding="editor-main"] [contenteditable="true"]').textContent())
+          .toBe("Written on a phone");
+        await run!.screenshot("onboarding-narrow-write-step");
+      } finally {
+        if (before) await page.setViewportSize(before);
+      }
+    },
+  );
 });
