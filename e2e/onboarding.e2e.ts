@@ -267,7 +267,9 @@ describe("the getting-started checklist in a signed-in window", () => {
     }
   });
 
-  it("keeps a long list beside the notes within the window, its footer in reach", async ({ task }) => {
+  it("keeps a long list beside the notes, or beside an empty folder, within the window, its footer in reach", async ({
+    task,
+  }) => {
     screenshotOnFailure(() => run, task.name);
     await signUp(run!);
     await patchPreferences(run!, {
@@ -275,19 +277,69 @@ describe("the getting-started checklist in a signed-in window", () => {
       firstRun: { stage: "done", firstNoteSaved: true, notSure: false },
     });
     await createNote(run!);
-    const page = await open(run!, "/notes");
-    await page.locator('[data-getting-started-panel="column"]').waitFor();
-    expect(await page.locator("[data-getting-started-item]").count()).toBe(15);
-    const measured = async () =>
-      (await page.evaluate(`(() => {
-        const footer = document.querySelector('[data-getting-started-panel] [data-getting-started-action="dismiss"]');
-        return {
-          pageScrolls: document.scrollingElement.scrollHeight > window.innerHeight + 1,
-          footerInView: footer.getBoundingClientRect().bottom <= window.innerHeight,
-        };
-      })()`)) as { pageScrolls: boolean; footerInView: boolean };
-    expect(await measured()).toEqual({ pageScrolls: false, footerInView: true });
-    await run!.screenshot("getting-started-long-list");
+    const folder = await run!.context.request.post(`${run!.devcloud!.url}/api/folders`, {
+      headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+      data: JSON.stringify({ name: "Biology", space: "personal" }),
+    });
+    const { id: folderId } = (await folder.json()) as { id: string };
+    // The empty folder's page has a header of its own above the column.
+    for (const [path, shot] of [
+      ["/notes", "getting-started-long-list"],
+      [`/notes?folder=${folderId}`, "getting-started-long-list-empty-folder"],
+    ] as const) {
+      const page = await open(run!, path);
+      await page.locator('[data-testid="notes-empty-folder"], [data-velm-open-note]').first().waitFor();
+      await page.locator('[data-getting-started-panel="column"]').waitFor();
+      expect(await page.locator("[data-getting-started-item]").count()).toBe(15);
+      const measured = async () =>
+        (await page.evaluate(`(() => {
+          const footer = document.querySelector('[data-getting-started-panel] [data-getting-started-action="dismiss"]');
+          return {
+            pageScrolls: document.scrollingElement.scrollHeight > window.innerHeight + 1,
+            footerInView: footer.getBoundingClientRect().bottom <= window.innerHeight,
+          };
+        })()`)) as { pageScrolls: boolean; footerInView: boolean };
+      expect(await measured(), path).toEqual({ pageScrolls: false, footerInView: true });
+      await run!.screenshot(shot);
+    }
+  });
+
+  it("breaks a folder's long one-word name inside the tour's card, either way it runs", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    for (const [locale, name] of [
+      ["fa", "یادداشت‌های_آزمایشگاه_بیوشیمی_پیشرفته_نیمسال_دوم_و_خلاصه‌های_مطالعه"],
+      ["en", "Semester_2027_Advanced_Biochemistry_Laboratory_Notes_and_Reading_Summaries"],
+    ] as const) {
+      await signUp(run!);
+      await patchPreferences(run!, { uiLocale: locale });
+      const headers = { "x-velm-client": "desktop", "content-type": "application/json" };
+      const folder = await run!.context.request.post(`${run!.devcloud!.url}/api/folders`, {
+        headers,
+        data: JSON.stringify({ name, space: "personal" }),
+      });
+      const { id: notebookId } = (await folder.json()) as { id: string };
+      const note = await run!.context.request.post(`${run!.devcloud!.url}/api/notes`, {
+        headers,
+        data: JSON.stringify({ notebookId }),
+      });
+      const { id: noteId } = (await note.json()) as { id: string };
+      const page = await open(run!, `/notes/${noteId}`);
+      await page.click('[data-first-run-action="show"]');
+      await page.locator('[data-first-run="toolbar"]').waitFor({ timeout: 10_000 });
+      await page.click('[data-first-run-action="next"]');
+      const card = page.locator('[data-first-run="notesColumn"]');
+      await card.waitFor({ timeout: 10_000 });
+      expect(await card.textContent()).toContain(name);
+      const overrun = (await page.evaluate(`(() => {
+        const card = document.querySelector('[data-first-run="notesColumn"]').getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(document.querySelector('[data-first-run="notesColumn"] .velm-tour-card__body'));
+        const text = range.getBoundingClientRect();
+        return Math.max(card.left - text.left, text.right - card.right, 0);
+      })()`)) as number;
+      expect(overrun, locale).toBe(0);
+      await run!.screenshot(`tour-long-folder-name-${locale}`);
+    }
   });
 
   it(

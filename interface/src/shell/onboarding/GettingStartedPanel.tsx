@@ -43,6 +43,20 @@ function handFocusPastColumn(pressed: HTMLElement): void {
   );
 }
 
+/**
+ * Where the keyboard goes when the sheet closes: back to the pill that opened it, or, when the list
+ * went away with the sheet ("Don't show again", the finished list closed) and the pill with it, to the
+ * note being written, else to the first control of the page under the sheet.
+ */
+function placeAfterSheet(): HTMLElement | null {
+  return (
+    document.querySelector<HTMLElement>(PILL_SELECTOR) ??
+    document.querySelector<HTMLElement>(NOTE_EDITOR_SELECTOR) ??
+    listFocusableElements(document.querySelector<HTMLElement>(".velm-shell-main"))[0] ??
+    null
+  );
+}
+
 export function GettingStartedPill() {
   const gs = useGettingStarted();
   const t = useTranslations("onboarding.gettingStarted");
@@ -98,12 +112,7 @@ function Sheet() {
   const sheetRef = useRef<HTMLDivElement>(null);
   // A dialog opened from the sheet (the mode question) is in front: Tab and Escape are its own.
   const covered = useAnyDialogOpen();
-  useLitLayerFocus(
-    () => [sheetRef.current],
-    !covered,
-    undefined,
-    () => document.querySelector<HTMLElement>("[data-getting-started-pill]"),
-  );
+  useLitLayerFocus(() => [sheetRef.current], !covered, undefined, placeAfterSheet);
   useEffect(() => {
     if (covered) return;
     const onKeyDown = (event: KeyboardEvent) => {

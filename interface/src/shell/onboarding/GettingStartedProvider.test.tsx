@@ -351,7 +351,11 @@ describe("showing the checklist", () => {
     );
   });
 
-  it("hands the keyboard to the note when Don't show again takes the wide column and the pill away", async () => {
+  it.each([
+    ["the wide column", 1400],
+    ["the narrow sheet", 800],
+  ])("hands the keyboard to the note when Don't show again takes %s and the pill away", async (_, width) => {
+    window.innerWidth = width;
     render(
       <UiTestProviders path="/notes">
         <GettingStartedProvider enabled>
@@ -364,6 +368,12 @@ describe("showing the checklist", () => {
       </UiTestProviders>,
     );
     await flush();
+    const pill = document.querySelector<HTMLElement>("[data-getting-started-pill]");
+    if (pill) {
+      pill.focus();
+      fireEvent.click(pill);
+      await wait(50);
+    }
     const dismiss = document.querySelector<HTMLElement>('[data-getting-started-action="dismiss"]')!;
     dismiss.focus();
     fireEvent.click(dismiss);
