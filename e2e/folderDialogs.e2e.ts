@@ -469,5 +469,8 @@ describe("a folder's deletion answered slowly", () => {
     expect(await view.count()).toBe(1);
     const tile = view.locator(`[data-folder-tile="${home}"] [data-velm-notes-count]`);
     await expect.poll(() => tile.getAttribute("data-velm-notes-count")).toBe("2");
+    // The note opened beneath took no keyboard from the view: Escape still closes it.
+    await page.keyboard.press("Escape");
+    await expect.poll(() => view.count()).toBe(0);
   });
 });
