@@ -1,8 +1,9 @@
 // The move dialog and the folder name beside a note's title in the real window, with a folder name as
 // long as a name may be: wide and narrow, in English and Persian, the dialog's own words stay whole
 // while the user's name gives way, and a name ending in a stop or a bracket keeps its own order in a
-// right-to-left title. A move or a new folder the cloud refuses after the user closed its
-// dialog still tells the user. The banner of an archived folder keeps such a name in its order too.
+// right-to-left title. A move or a new folder the cloud refuses after the user closed its dialog still
+// tells the user, and a folders view opened while the folder that took a deleted folder's notes is
+// still opening stays open. The banner of an archived folder keeps such a name in its order too.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { getNote, insertNote } from "../devcloud/notesStore";
@@ -416,5 +417,60 @@ describe("a folder change refused after its dialog was closed", () => {
       expect(await folderCount()).toBe(before);
       await page.keyboard.press("Escape");
     }
+  });
+});
+
+describe("a folder's deletion answered slowly", () => {
+  let run: HostRun | null = null;
+  let door: FaultCloud | null = null;
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+    await door?.dispose();
+    door = null;
+  });
+
+  it("keeps a folders view opened just after a folder's deletion open while the slow cloud opens the folder that took its notes, and counts them there", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    door = new FaultCloud();
+    await door.start();
+    run = await launchHost({ devcloud: door.run() });
+    await signUpInWindow(run, {
+      name: "Tidier",
+      email: `tidier.${Date.now()}@example.com`,
+      password: "tidier-test-password-1",
+    });
+    const shell = await api(run, "GET", "/api/notes/shell");
+    const [owner, home] = [shell.userId as string, shell.homeNotebookId as string];
+    const old = (await api(run, "POST", "/api/folders", { name: "Old stuff", space: "personal" })).id;
+    const open = insertNote(run.devcloud!.server.db, owner, { title: "Old A", notebookId: old }).id;
+    insertNote(run.devcloud!.server.db, owner, { title: "Old B", notebookId: old });
+    const page = run.page;
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${open}`);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByRole("button", { name: "Folder actions" }).click();
+    await page.locator('[data-folder-menu-item="delete"]').click();
+    // The home folder, which takes the notes, answers its opening late.
+    door.mode = {
+      kind: "slow",
+      holdMs: 2500,
+      held: { method: "GET", path: new RegExp(`^/api/folders/${home}$`) },
+    };
+    await page.getByRole("alertdialog").getByRole("button", { name: "Move notes and delete folder" }).click();
+    await page.locator('.velm-toast:has-text("2 notes moved to")').waitFor();
+    await page.locator('[data-onboarding="library-toggle"]').focus();
+    await page.keyboard.press("Control+Shift+O");
+    const view = page.locator(".velm-folders-view");
+    await view.waitFor();
+    // Past the held answer: the page has opened the home folder beneath the view, which stays.
+    await new Promise((resolve) => setTimeout(resolve, 3500));
+    expect(await view.count()).toBe(1);
+    const tile = view.locator(`[data-folder-tile="${home}"] [data-velm-notes-count]`);
+    await expect.poll(() => tile.getAttribute("data-velm-notes-count")).toBe("2");
+    // The note opened beneath took no keyboard from the view: Escape still closes it.
+    await page.keyboard.press("Escape");
+    await expect.poll(() => view.count()).toBe(0);
   });
 });

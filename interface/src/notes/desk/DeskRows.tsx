@@ -21,7 +21,7 @@ import { useFolderDesk, useIsCurrentNote } from "./deskContext";
 import { LOOSE_DRAG_ID, noteDragId, sectionDragId } from "./deskDrag";
 import type { DeskRow, DeskSectionRecord } from "./deskLists";
 import { DeskRowList, type RowPlace } from "./DeskRowList";
-import { useEscapeCloses, useOutsidePress } from "./useCollapsedSet";
+import { useEscapeCloses, useOpensUpward, useOutsidePress } from "./useCollapsedSet";
 
 /**
  * The drag ids of a list's rows, the same array while the rows stand in the same order: the sortable
@@ -65,8 +65,10 @@ export function NoteRowMenu({ note }: { note: DeskRow }) {
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   useOutsidePress(open, ref, () => setOpen(false));
   useEscapeCloses(open, button, () => setOpen(false));
+  const upward = useOpensUpward(open, list);
   const act = (run: () => void) => () => {
     setOpen(false);
     run();
@@ -86,7 +88,11 @@ export function NoteRowMenu({ note }: { note: DeskRow }) {
         <span className="velm-desk-glyph velm-desk-glyph--more" aria-hidden />
       </button>
       {open ? (
-        <div className="velm-menu velm-desk-row__menu" role="menu">
+        <div
+          ref={list}
+          className={`velm-menu velm-desk-row__menu${upward ? " velm-desk-row__menu--up" : ""}`}
+          role="menu"
+        >
           {desk.archivedMode ? (
             <button
               type="button"

@@ -1,7 +1,7 @@
 // Which lists of the desk are collapsed, kept per user on this device. Read when the desk first shows
 // and whenever the user changes; every later change is written back. Nothing is written for a user
 // whose set has not been read yet.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { readLocal, writeLocal } from "../../platform/storage";
 import { folderDeskCollapsedKey, parseCollapsed, toggleCollapsed } from "./deskLists";
 
@@ -90,4 +90,32 @@ export function useEscapeCloses(
     document.addEventListener("keydown", onKeyDown, true);
     return () => document.removeEventListener("keydown", onKeyDown, true);
   }, [open, button]);
+}
+
+/**
+ * Whether an open menu, drawn below its button, should open above it instead: the desk's lists scroll
+ * within the column (the archive drawer within a few rows), which cut off a menu of a row near their
+ * foot. It goes above when it has no room below and more room above, measured before it is painted.
+ */
+export function useOpensUpward(open: boolean, menu: { current: HTMLElement | null }): boolean {
+  const [upward, setUpward] = useState(false);
+  useLayoutEffect(() => {
+    const shown = menu.current;
+    const anchor = shown?.parentElement;
+    if (!open || !shown || !anchor) {
+      setUpward(false);
+      return;
+    }
+    let [top, bottom] = [0, window.innerHeight];
+    for (let box = anchor.parentElement; box; box = box.parentElement) {
+      if (getComputedStyle(box).overflowY === "visible") continue;
+      const edge = box.getBoundingClientRect();
+      [top, bottom] = [Math.max(top, edge.top), Math.min(bottom, edge.bottom)];
+    }
+    const at = anchor.getBoundingClientRect();
+    const needed = shown.getBoundingClientRect().bottom - at.bottom;
+    const [below, above] = [bottom - at.bottom, at.top - top];
+    setUpward(needed > below && above > below);
+  }, [open, menu]);
+  return upward;
 }

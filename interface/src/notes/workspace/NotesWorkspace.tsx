@@ -174,7 +174,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   });
 
   const foldersView = useFoldersViewRequest(modeSpace);
-  const { openFoldersView, closeFoldersView } = foldersView;
+  const { openFoldersView, closeFoldersView, foldersViewOpenings } = foldersView;
 
   const { ops, folderOps } = useWorkspaceOperations({
     notes: deskList,
@@ -193,6 +193,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
     navigateToNote: (href) => void navigateToNote(href),
     openFoldersView,
     closeFoldersView,
+    foldersViewOpenings,
   });
 
   const inspector = useNoteInspector(userId);

@@ -43,6 +43,8 @@ function setup(
   const navigate = vi.fn();
   const leaveDeletedNote = vi.fn();
   const noteDeleted = vi.fn();
+  const closeFoldersView = vi.fn();
+  const view = { openings: 0 };
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <I18nProvider locale={locale}>
       <ToastProvider>{children}</ToastProvider>
@@ -61,11 +63,12 @@ function setup(
         leaveDeletedNote,
         noteDeleted,
         openFoldersView: vi.fn(),
-        closeFoldersView: vi.fn(),
+        closeFoldersView,
+        foldersViewOpenings: () => view.openings,
       }),
     { wrapper },
   );
-  return { result, notes, folderList, navigate, leaveDeletedNote, noteDeleted };
+  return { result, notes, folderList, navigate, leaveDeletedNote, noteDeleted, closeFoldersView, view };
 }
 
 describe("deleting a folder while one of its notes is open", () => {
@@ -142,6 +145,28 @@ describe("deleting a folder while one of its notes is open", () => {
     });
     expect(leaveDeletedNote.mock.calls).toEqual([["/notes"]]);
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe("opening a folder while the folders view comes and goes", () => {
+  it.each([
+    { name: "the view it was asked from closes", openedMeanwhile: false, closed: true },
+    { name: "a view opened while the cloud answered stays", openedMeanwhile: true, closed: false },
+  ])("$name", async ({ openedMeanwhile, closed }) => {
+    let answer!: (value: { ok: true; id: string; noteId: string }) => void;
+    const openFolder = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    const { result, view, closeFoldersView, navigate } = setup("trip-a", {}, {
+      openFolder,
+    } as unknown as Partial<FolderService>);
+    let done!: Promise<void>;
+    act(() => void (done = result.current.openFolder("home")));
+    if (openedMeanwhile) view.openings += 1;
+    await act(async () => {
+      answer({ ok: true, id: "home", noteId: "home-a" });
+      await done;
+    });
+    expect(closeFoldersView).toHaveBeenCalledTimes(closed ? 1 : 0);
+    expect(navigate.mock.calls).toEqual([["/notes/home-a"]]);
   });
 });
 

@@ -33,6 +33,8 @@ export interface FolderOperationsOptions {
   noteDeleted(noteId: string): void;
   openFoldersView(space: string, showArchived: boolean): void;
   closeFoldersView(): void;
+  /** How many times the folders view has been asked to open so far. */
+  foldersViewOpenings(): number;
 }
 
 type Answer = Record<string, unknown>;
@@ -75,7 +77,7 @@ export async function switchActiveMode(
 export function useFolderOperations(options: FolderOperationsOptions) {
   const { notes, folderList, currentFolder, homeNotebookId, openRef, folders, navigate, leaveDeletedNote } =
     options;
-  const { openFoldersView, closeFoldersView, noteDeleted } = options;
+  const { openFoldersView, closeFoldersView, foldersViewOpenings, noteDeleted } = options;
   const tFolders = useTranslations("notes.folders");
   const tToasts = useTranslations("notes.toasts");
   const serverError = useServerErrorMessage();
@@ -87,18 +89,21 @@ export function useFolderOperations(options: FolderOperationsOptions) {
 
   const openFolder = useCallback(
     async (folderId: string, openNoteDeleted = false) => {
+      const openings = foldersViewOpenings();
       const answer = await folders.openFolder(folderId);
       if ("error" in answer) {
         toast({ kind: "error", title: tFolders("openFolderFailed") });
         if (openNoteDeleted) leaveDeletedNote("/notes");
         return;
       }
-      closeFoldersView();
+      // A view the user opened while the cloud was answering (after a folder's deletion, say) was not
+      // what this opening came from: it stays.
+      if (foldersViewOpenings() === openings) closeFoldersView();
       const href = answer.noteId ? notePath(answer.noteId) : `/notes?folder=${encodeURIComponent(folderId)}`;
       if (openNoteDeleted) leaveDeletedNote(href);
       else navigate(href);
     },
-    [closeFoldersView, folders, leaveDeletedNote, navigate, tFolders, toast],
+    [closeFoldersView, folders, foldersViewOpenings, leaveDeletedNote, navigate, tFolders, toast],
   );
 
   const renameFolder = useCallback(

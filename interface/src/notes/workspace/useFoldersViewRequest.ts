@@ -23,9 +23,14 @@ export function takeSessionFlag(key: string): string | null {
 
 export function useFoldersViewRequest(modeSpace: string) {
   const [foldersView, setFoldersView] = useState<FoldersViewRequest | null>(null);
+  // Counts the times the view was asked to open, so that work begun before an opening can tell that
+  // the view now shown is not the one it meant to close.
+  const openings = useRef(0);
   const openFoldersView = useCallback((space: string, showArchived = false) => {
+    openings.current += 1;
     setFoldersView({ space: space || "personal", showArchived });
   }, []);
+  const foldersViewOpenings = useCallback(() => openings.current, []);
   const closeFoldersView = useCallback(() => setFoldersView(null), []);
   useWindowEvent(OPEN_FOLDERS_VIEW_EVENT, (detail) => openFoldersView(detail?.space ?? "personal"));
   // A mode chosen in the header reaches the page only once the cloud holds it: a view opened in that
@@ -44,5 +49,5 @@ export function useFoldersViewRequest(modeSpace: string) {
     if (takeSessionFlag(REOPEN_FOLDERS_VIEW_KEY) !== "1") return;
     openFoldersView(mountSpace.current);
   }, [openFoldersView]);
-  return { foldersView, setFoldersView, openFoldersView, closeFoldersView };
+  return { foldersView, setFoldersView, openFoldersView, closeFoldersView, foldersViewOpenings };
 }

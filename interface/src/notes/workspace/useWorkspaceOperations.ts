@@ -78,6 +78,7 @@ export function useWorkspaceOperations(options: WorkspaceOperationsOptions) {
     noteDeleted,
     openFoldersView: options.openFoldersView,
     closeFoldersView: options.closeFoldersView,
+    foldersViewOpenings: options.foldersViewOpenings,
   });
   return { ops, folderOps };
 }
