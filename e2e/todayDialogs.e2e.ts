@@ -108,6 +108,29 @@ describe("Today's event dialogs", () => {
     }
   });
 
+  it("hands the keyboard back to what opened it after Escape and after a press on its backdrop", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    const add = page.locator(`[data-today-section="header"] button`, { hasText: "Add event" });
+    const addFocused = async () =>
+      (await add.evaluate((button) => button === document.activeElement)) === true;
+    await add.focus();
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(`${TITLE}:focus`);
+    await page.keyboard.press("Escape");
+    await page.waitForSelector(DIALOG, { state: "detached" });
+    expect(await addFocused()).toBe(true);
+
+    await add.click();
+    await page.waitForSelector(`${TITLE}:focus`);
+    const panel = (await page.locator(DIALOG).boundingBox())!;
+    await page.mouse.click(panel.x / 2, panel.y + panel.height / 2);
+    await page.waitForSelector(DIALOG, { state: "detached" });
+    expect(await addFocused()).toBe(true);
+  });
+
   it("reads in Persian in the dialogs and on the offline page", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     await run!.context.request.fetch(`${door.url}/api/preferences`, {
