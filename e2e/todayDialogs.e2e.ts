@@ -161,7 +161,21 @@ describe("Today's event dialogs", () => {
       expect(halves).toHaveLength(2);
       expect(halves[0]!).toBeLessThan(halves[1]!);
       expect(halves[1]!).toBeLessThan(40);
+      // A calendar's name and address, or "60 min", read left to right inside the right-to-left choice,
+      // so that a long address is cut at its end rather than over the name.
+      const choiceReadsLtr = (nth: number) =>
+        page.$eval(`${DIALOG} select >> nth=${nth}`, (select) =>
+          (select as HTMLSelectElement).selectedOptions[0]!.matches(":dir(ltr)"),
+        );
+      expect(await choiceReadsLtr(0)).toBe(true);
       await shoot(page, "today-add-event-fa");
+      await page.keyboard.press("Escape");
+      await page.waitForSelector(DIALOG, { state: "detached" });
+      const free = page.locator(`${SCHEDULE} [data-schedule-free]`).last();
+      await free.hover();
+      await free.locator("button").click();
+      await page.waitForSelector(`${DIALOG} select`);
+      expect(await choiceReadsLtr(0)).toBe(true);
       await page.keyboard.press("Escape");
       await page.waitForSelector(DIALOG, { state: "detached" });
 
