@@ -1,6 +1,7 @@
 // Today's event dialogs in the real window when the calendar does not simply say yes: a refusal, the
 // cloud away, an answer that comes after the dialog was closed and opened again, a double press. What
-// was typed stays each time. Then the dialogs and the offline page on a Persian page, wide and narrow.
+// was typed stays each time. Where the keyboard goes when a dialog closes. Then the dialogs and the
+// offline page on a Persian page, wide and narrow.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { connectCalendar, countEvents } from "../devcloud/calendarStore";
@@ -108,6 +109,29 @@ describe("Today's event dialogs", () => {
     }
   });
 
+  it("hands the keyboard back to what opened it after Escape and after a press on its backdrop", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    const add = page.locator(`[data-today-section="header"] button`, { hasText: "Add event" });
+    const addFocused = async () =>
+      (await add.evaluate((button) => button === document.activeElement)) === true;
+    await add.focus();
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(`${TITLE}:focus`);
+    await page.keyboard.press("Escape");
+    await page.waitForSelector(DIALOG, { state: "detached" });
+    expect(await addFocused()).toBe(true);
+
+    await add.click();
+    await page.waitForSelector(`${TITLE}:focus`);
+    const panel = (await page.locator(DIALOG).boundingBox())!;
+    await page.mouse.click(panel.x / 2, panel.y + panel.height / 2);
+    await page.waitForSelector(DIALOG, { state: "detached" });
+    expect(await addFocused()).toBe(true);
+  });
+
   it("reads in Persian in the dialogs and on the offline page", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     await run!.context.request.fetch(`${door.url}/api/preferences`, {
@@ -116,12 +140,42 @@ describe("Today's event dialogs", () => {
       data: JSON.stringify({ uiLocale: "fa" }),
     });
     try {
+      // With both calendars the dialog asks which one the event goes to.
+      connectCalendar(door.server.db, userId, "microsoft", "maryam@example.com");
       let page = await openToday();
       await until(page, `document.documentElement.dir === "rtl"`);
       await page.click(`[data-today-section="header"] .velm-button:not(.velm-button--primary)`);
       await page.waitForSelector(TITLE);
       await page.fill(TITLE, "Meeting با مریم about Q3");
+      // The choice's arrow is drawn by two halves side by side; on the left edge they keep their
+      // left-to-right order, or the arrow reads as two notches.
+      const halves = (await page.$eval(`${DIALOG} select`, (select) => {
+        const style = getComputedStyle(select);
+        const size = parseFloat(style.backgroundSize);
+        const width = select.getBoundingClientRect().width;
+        return style.backgroundPositionX.split(", ").map((position) => {
+          const fromRight = /calc\(100% - ([\d.]+)px\)/.exec(position);
+          return fromRight ? width - size - Number(fromRight[1]) : parseFloat(position);
+        });
+      })) as number[];
+      expect(halves).toHaveLength(2);
+      expect(halves[0]!).toBeLessThan(halves[1]!);
+      expect(halves[1]!).toBeLessThan(40);
+      // A calendar's name and address, or "60 min", read left to right inside the right-to-left choice,
+      // so that a long address is cut at its end rather than over the name.
+      const choiceReadsLtr = (nth: number) =>
+        page.$eval(`${DIALOG} select >> nth=${nth}`, (select) =>
+          (select as HTMLSelectElement).selectedOptions[0]!.matches(":dir(ltr)"),
+        );
+      expect(await choiceReadsLtr(0)).toBe(true);
       await shoot(page, "today-add-event-fa");
+      await page.keyboard.press("Escape");
+      await page.waitForSelector(DIALOG, { state: "detached" });
+      const free = page.locator(`${SCHEDULE} [data-schedule-free]`).last();
+      await free.hover();
+      await free.locator("button").click();
+      await page.waitForSelector(`${DIALOG} select`);
+      expect(await choiceReadsLtr(0)).toBe(true);
       await page.keyboard.press("Escape");
       await page.waitForSelector(DIALOG, { state: "detached" });
 
@@ -129,6 +183,14 @@ describe("Today's event dialogs", () => {
       page = await openToday("[data-desktop-today-offline]");
       await page.waitForSelector(`${SCHEDULE} .velm-agenda-row__title`);
       await shoot(page, "today-offline-fa");
+      // On a phone's width the sentence wraps to several lines beside an icon of full size.
+      const size = (await page.evaluate("[innerWidth, innerHeight]")) as [number, number];
+      await page.setViewportSize({ width: 320, height: size[1] });
+      const icon = (await page
+        .locator("[data-desktop-today-offline] > p svg")
+        .evaluate((svg) => svg.getBoundingClientRect().width)) as number;
+      await page.setViewportSize({ width: size[0], height: size[1] });
+      expect(icon).toBe(16);
     } finally {
       door.mode = { kind: "open" };
       await run!.context.request.fetch(`${door.url}/api/preferences`, {

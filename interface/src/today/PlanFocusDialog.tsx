@@ -93,8 +93,9 @@ function PlanFocusForm({
           value={duration}
           onChange={(event) => setDuration(Number(event.target.value))}
         >
+          {/* "60 min" in its own direction, not "min 60" on a right-to-left page. */}
           {focusDurationsFor(window).map((minutes) => (
-            <option key={minutes} value={minutes}>
+            <option key={minutes} value={minutes} dir="auto">
               {minutes} min
             </option>
           ))}

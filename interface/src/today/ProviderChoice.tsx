@@ -24,13 +24,19 @@ export function ProviderChoice({
     return (
       <label className="velm-field">
         <span>{t("agendaSaveTo")}</span>
+        {/* Each option in its own direction: on a right-to-left page a long address is cut at its
+            end, not over the calendar's name. */}
         <select
           className="velm-input velm-select"
           value={value ?? "google"}
           onChange={(event) => onChange(event.target.value as CalendarProvider)}
         >
-          <option value="google">{label("google")}</option>
-          <option value="microsoft">{label("microsoft")}</option>
+          <option value="google" dir="auto">
+            {label("google")}
+          </option>
+          <option value="microsoft" dir="auto">
+            {label("microsoft")}
+          </option>
         </select>
       </label>
     );

@@ -27,6 +27,7 @@ import { tileTitle, useDashboardPluginCatalog } from "./tiles/pluginCatalog";
 import "./tiles/registerTiles";
 import { useScenesManifest } from "./tiles/scenes/scenePhotos";
 import { TodayExtrasTray } from "./tiles/TodayExtrasTray";
+import { useMounted } from "./tiles/useMounted";
 import { TodayAttentionList } from "./TodayAttentionList";
 import { TodayHeader } from "./TodayHeader";
 import { TodayNowPanel } from "./TodayNowPanel";
@@ -85,6 +86,7 @@ export function TodayDashboard({
   const [removingId, setRemovingId] = useState<string | null>(null);
   const [pendingRemoval, setPendingRemoval] = useState<{ widgetId: string; title: string } | null>(null);
   const [capturing, setCapturing] = useState(false);
+  const shown = useMounted();
 
   useEffect(() => setWidgets(initialWidgets), [initialWidgets]);
 
@@ -124,8 +126,9 @@ export function TodayDashboard({
     // The day of the press: a page left open overnight may not have drawn since midnight.
     const result = await captureTodayNote(toDayKey(new Date()));
     setCapturing(false);
-    if (result.ok === true) router.push(`/notes/${encodeURIComponent(result.noteId)}`);
-    else toast({ kind: "error", title: serverError(result.error) });
+    if (result.ok !== true) toast({ kind: "error", title: serverError(result.error) });
+    // A slow answer must not take away a user who has moved on to another screen meanwhile.
+    else if (shown.current) router.push(`/notes/${encodeURIComponent(result.noteId)}`);
   };
 
   const askRemoval = (widgetId: string) => {

@@ -158,10 +158,14 @@ function DialogPanel({
     return () => window.removeEventListener("keydown", onKeyDown);
   }, [isTop]);
 
-  // Only a press that starts on the backdrop itself closes: a drag out of the panel does not.
+  // Only a press that starts on the backdrop itself closes: a drag out of the panel does not. The
+  // press's own focus change comes after the dialog has handed the keyboard back to its opener, and
+  // would take it away again to the page, so the press keeps focus where it is.
   useLayoutEffect(() => {
     const onMouseDown = (event: globalThis.MouseEvent) => {
-      if (event.target === backdrop) onCloseRef.current();
+      if (event.target !== backdrop) return;
+      event.preventDefault();
+      onCloseRef.current();
     };
     backdrop.addEventListener("mousedown", onMouseDown);
     return () => backdrop.removeEventListener("mousedown", onMouseDown);
