@@ -3,8 +3,8 @@
 // read, a feed in ISO-8859-1 keeps its letters, an HTML page, a failing source and a redirect are told
 // in the tile's words — in English and Persian, wide and narrow. A slow cloud shows the feed loading, a
 // cloud that cannot be reached or refuses is told in the tiles, and the next try shows the feed and a
-// quote again. The scratch pad keeps Persian text through a reload, and a text the cloud refuses or
-// never receives stays in the field.
+// quote again. The scratch pad keeps Persian text through a reload, each of its lines in its own
+// direction, and a text the cloud refuses or never receives stays in the field.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -250,6 +250,18 @@ describe("feed tile against real-world feeds", () => {
       console.info(`[e2e] scratch refused fa: ${await run!.screenshot("feeds-scratch-refused-fa")}`);
       await field().fill(persian);
       await page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`);
+
+      // Each line takes its direction from its own letters, so an English line in a Persian pad keeps its
+      // full stop at its own end; the field itself, and with it the hint of an empty pad, keeps the page's.
+      await field().fill("خرید نان، تماس با مریم.\nCall Ann at 5.");
+      expect(
+        await field().evaluate((el) => [getComputedStyle(el).direction, getComputedStyle(el).unicodeBidi]),
+      ).toEqual(["rtl", "plaintext"]);
+      await page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`);
+      await page.setViewportSize({ width: 420, height: 1000 });
+      await page.locator(tile("scratch")).scrollIntoViewIfNeeded();
+      console.info(`[e2e] scratch mixed fa 420: ${await run!.screenshot("feeds-scratch-mixed-fa-420")}`);
+      await page.setViewportSize({ width: 1600, height: 1000 });
     } finally {
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
     }
