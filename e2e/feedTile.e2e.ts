@@ -164,6 +164,11 @@ describe("feed tile against real-world feeds", () => {
       expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
       expect(run!.context.pages()).toHaveLength(1);
       expect(await page.locator(`${tile("rss")} img, ${tile("rss")} script`).count()).toBe(0);
+      // A safe link goes to the system's browser; the window stays on Today.
+      await items.nth(2).click();
+      await expect.poll(() => run!.opened).toContain("https://feeds.velm.test/safe/3");
+      expect(run!.context.pages()).toHaveLength(1);
+      expect(await page.evaluate(() => location.pathname)).toBe("/today");
     } finally {
       await run!.page.setViewportSize(before);
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
