@@ -185,6 +185,47 @@ describe("feed tile against real-world feeds", () => {
     ]);
   });
 
+  it("tells a refused address whole in the setup form, in English and Persian, wide and narrow", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    cloud.server.db.prepare("UPDATE dashboard_settings SET rss_feed_url = NULL").run();
+    const before = (await run!.page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+      width: number;
+      height: number;
+    };
+    try {
+      for (const locale of ["en", "fa"] as const) {
+        await api("PATCH", "/api/preferences", { uiLocale: locale });
+        const page = await openTodayWithTiles();
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
+        const form = page.locator(`${tile("rss")} [data-rss-state="setup"]`);
+        for (const width of [1600, 420]) {
+          await page.setViewportSize({ width, height: 1000 });
+          await expect.poll(() => page.evaluate("innerWidth")).toBe(width);
+          await form.locator("input").fill("http://192.168.1.1/feed");
+          await form.locator("input").press("Enter");
+          const refusal = form.locator('[role="alert"]');
+          await refusal.waitFor();
+          // The whole refusal shows inside the tile, not cut off at its foot.
+          const body = (await page.locator(`${tile("rss")} .velm-today-tile__body`).boundingBox())!;
+          const shown = (await refusal.boundingBox())!;
+          expect(shown.y, `${locale} ${width}`).toBeGreaterThanOrEqual(body.y - 1);
+          expect(shown.y + shown.height, `${locale} ${width}`).toBeLessThanOrEqual(body.y + body.height + 1);
+          console.info(
+            `[e2e] feed refused ${locale} ${width}: ${await run!.screenshot(`feeds-refused-${locale}-${width}`)}`,
+          );
+          expect(await form.locator("input").inputValue()).toBe("http://192.168.1.1/feed");
+        }
+        await page.setViewportSize(before);
+      }
+    } finally {
+      await run!.page.setViewportSize(before);
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+      await api("POST", "/api/dashboard/rss", { url: PRESS });
+    }
+  });
+
   it("tells an HTML page, a failing source and a redirect apart from a feed, in English and Persian", async ({
     task,
   }) => {
