@@ -3,8 +3,8 @@
 // read, a feed in ISO-8859-1 keeps its letters, an HTML page, a failing source and a redirect are told
 // in the tile's words — in English and Persian, wide and narrow. A slow cloud shows the feed loading, a
 // cloud that cannot be reached or refuses is told in the tiles, and the next try shows the feed and a
-// quote again. The scratch pad keeps Persian text through a reload, and a text the cloud refuses or
-// never receives stays in the field.
+// quote again. The scratch pad keeps Persian text through a reload, each of its lines in its own
+// direction, and a text the cloud refuses or never receives stays in the field.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -164,6 +164,11 @@ describe("feed tile against real-world feeds", () => {
       expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
       expect(run!.context.pages()).toHaveLength(1);
       expect(await page.locator(`${tile("rss")} img, ${tile("rss")} script`).count()).toBe(0);
+      // A safe link goes to the system's browser; the window stays on Today.
+      await items.nth(2).click();
+      await expect.poll(() => run!.opened).toContain("https://feeds.velm.test/safe/3");
+      expect(run!.context.pages()).toHaveLength(1);
+      expect(await page.evaluate(() => location.pathname)).toBe("/today");
     } finally {
       await run!.page.setViewportSize(before);
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
@@ -178,6 +183,47 @@ describe("feed tile against real-world feeds", () => {
     expect(await page.locator(`${tile("rss")} .velm-rss__title`).allTextContents()).toEqual([
       "Crème brûlée et pâtisserie",
     ]);
+  });
+
+  it("tells a refused address whole in the setup form, in English and Persian, wide and narrow", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    cloud.server.db.prepare("UPDATE dashboard_settings SET rss_feed_url = NULL").run();
+    const before = (await run!.page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+      width: number;
+      height: number;
+    };
+    try {
+      for (const locale of ["en", "fa"] as const) {
+        await api("PATCH", "/api/preferences", { uiLocale: locale });
+        const page = await openTodayWithTiles();
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
+        const form = page.locator(`${tile("rss")} [data-rss-state="setup"]`);
+        for (const width of [1600, 420]) {
+          await page.setViewportSize({ width, height: 1000 });
+          await expect.poll(() => page.evaluate("innerWidth")).toBe(width);
+          await form.locator("input").fill("http://192.168.1.1/feed");
+          await form.locator("input").press("Enter");
+          const refusal = form.locator('[role="alert"]');
+          await refusal.waitFor();
+          // The whole refusal shows inside the tile, not cut off at its foot.
+          const body = (await page.locator(`${tile("rss")} .velm-today-tile__body`).boundingBox())!;
+          const shown = (await refusal.boundingBox())!;
+          expect(shown.y, `${locale} ${width}`).toBeGreaterThanOrEqual(body.y - 1);
+          expect(shown.y + shown.height, `${locale} ${width}`).toBeLessThanOrEqual(body.y + body.height + 1);
+          console.info(
+            `[e2e] feed refused ${locale} ${width}: ${await run!.screenshot(`feeds-refused-${locale}-${width}`)}`,
+          );
+          expect(await form.locator("input").inputValue()).toBe("http://192.168.1.1/feed");
+        }
+        await page.setViewportSize(before);
+      }
+    } finally {
+      await run!.page.setViewportSize(before);
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+      await api("POST", "/api/dashboard/rss", { url: PRESS });
+    }
   });
 
   it("tells an HTML page, a failing source and a redirect apart from a feed, in English and Persian", async ({
@@ -250,6 +296,18 @@ describe("feed tile against real-world feeds", () => {
       console.info(`[e2e] scratch refused fa: ${await run!.screenshot("feeds-scratch-refused-fa")}`);
       await field().fill(persian);
       await page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`);
+
+      // Each line takes its direction from its own letters, so an English line in a Persian pad keeps its
+      // full stop at its own end; the field itself, and with it the hint of an empty pad, keeps the page's.
+      await field().fill("خرید نان، تماس با مریم.\nCall Ann at 5.");
+      expect(
+        await field().evaluate((el) => [getComputedStyle(el).direction, getComputedStyle(el).unicodeBidi]),
+      ).toEqual(["rtl", "plaintext"]);
+      await page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`);
+      await page.setViewportSize({ width: 420, height: 1000 });
+      await page.locator(tile("scratch")).scrollIntoViewIfNeeded();
+      console.info(`[e2e] scratch mixed fa 420: ${await run!.screenshot("feeds-scratch-mixed-fa-420")}`);
+      await page.setViewportSize({ width: 1600, height: 1000 });
     } finally {
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
     }

@@ -53,6 +53,11 @@ export function safeFeedLink(link: unknown): string | null {
   }
 }
 
+/** A refusal told below the field is brought into the tile's view, however narrow the tile. */
+function showWhole(node: HTMLElement | null): void {
+  node?.scrollIntoView?.({ block: "nearest" });
+}
+
 function hostNameOf(address: string): string | null {
   try {
     const host = new URL(address).hostname;
@@ -122,7 +127,7 @@ export function RssFeedSetup() {
         </button>
       </div>
       {error ? (
-        <p className="velm-tile-error" role="alert">
+        <p className="velm-tile-error" role="alert" ref={showWhole}>
           {error}
         </p>
       ) : null}
