@@ -184,11 +184,18 @@ describe("saving as the user sees it", () => {
 
     // A failed title tried again on its own: the library row shows it once the cloud has it, and the
     // note opened again shows it in its field.
-    cloud.mode = { kind: "down" };
+    // Its first words went through while the field kept the keyboard; leaving it after the rest
+    // failed says only that the title could not be saved.
     await page.locator(TITLE_FIELD).click();
-    await page.keyboard.type("Retried title", { delay: 20 });
+    await page.keyboard.type("Retried", { delay: 20 });
+    await expect.poll(storedTitle, { timeout: 10_000 }).toBe("Retried");
+    await watchChrome(page);
+    cloud.mode = { kind: "down" };
+    await page.keyboard.type(" title", { delay: 20 });
     await page.keyboard.press("Enter");
     await page.locator("[data-toast-id]", { hasText: "Could not save title" }).waitFor();
+    await sleep(500);
+    expect((await seen(page)).toasts.filter((text) => text.includes("Title saved"))).toEqual([]);
     await page.click(`[data-velm-note-row="${other}"]`);
     await sleep(500);
     cloud.mode = { kind: "open" };

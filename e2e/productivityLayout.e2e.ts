@@ -167,6 +167,11 @@ describe("the productivity layout", () => {
         },
       )
       .toBe("saved");
+    // It floats at the bottom centre of the window.
+    const pill = (await page.locator("[data-velm-focus-save-pill]").boundingBox())!;
+    const window_ = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+    expect(Math.abs(pill.x + pill.width / 2 - window_.width / 2)).toBeLessThanOrEqual(8);
+    expect(window_.height - (pill.y + pill.height)).toBeLessThanOrEqual(24);
     await shoot(run, "productivity-focus-mode");
     await page.click("[data-velm-exit-focus]");
     await page.waitForSelector(BAR);

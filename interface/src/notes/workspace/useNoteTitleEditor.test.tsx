@@ -136,6 +136,21 @@ describe("sending titles through the deferred saves", () => {
     expect(options.onFinishedSaved).toHaveBeenCalledTimes(1);
   });
 
+  it("leaving the field after a later title failed tells of that failure alone, not of the earlier save", async () => {
+    // The first title went through; the next one, and the send on leaving the field, found no cloud.
+    const { sent, options } = open([2, 3], 0);
+    act(() => title.onFocus());
+    act(() => title.onChange("Plan"));
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    act(() => title.onChange("Plan B"));
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    await act(() => title.onBlur());
+    expect(sent).toEqual(["Plan", "Plan B", "Plan B"]);
+    expect(options.onFailed).toHaveBeenCalledTimes(2);
+    expect(options.onFinishedSaved).not.toHaveBeenCalled();
+    expect(title.value).toBe("Plan B");
+  });
+
   it("a title that failed and went through on a later retry is told as saved, and leaving the field sends it no more", async () => {
     // No reply came: the cloud could not be reached.
     const { sent, options } = open([1], 0);

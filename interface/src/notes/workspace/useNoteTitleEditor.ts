@@ -97,6 +97,9 @@ export function useNoteTitleEditor(options: NoteTitleEditorOptions) {
         if (answer === SUPERSEDED) return;
         record.settled = true;
         if (answer !== true) {
+          // An earlier title of this editing went through, but this one did not: leaving the field
+          // must not then say the title was saved.
+          if (currentNote.current === forNote) savedSinceFocus.current = false;
           latest.current.onFailed();
           return;
         }
