@@ -74,6 +74,16 @@ describe("the new-note template picker", () => {
     expect(onClose).toHaveBeenCalledOnce();
   });
 
+  it("takes an Enter that reaches a button behind it as its own, picking the highlighted row", () => {
+    const behind = document.body.appendChild(document.createElement("button"));
+    const { onPick } = mount({ activeMode: "study" });
+    const event = new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true });
+    behind.dispatchEvent(event);
+    expect(onPick).toHaveBeenCalledWith({ contentTemplate: "blank", paper: "plain" });
+    expect(event.defaultPrevented).toBe(true);
+    behind.remove();
+  });
+
   it("keeps Blank highlighted when the picker opens under a pointer that has not moved", () => {
     const { onPick } = mount({});
     const row = document.querySelector('[data-template-id="meeting"]')!;

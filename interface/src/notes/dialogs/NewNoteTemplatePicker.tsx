@@ -17,6 +17,7 @@ import {
 } from "lucide-react";
 import {
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -255,8 +256,12 @@ function useTemplateListKeys({ shown, list, count, focused, setFocused, pick }: 
       if (event.key === "ArrowDown") setFocused((at) => Math.min(at + 1, count - 1));
       else if (event.key === "ArrowUp") setFocused((at) => Math.max(Math.min(at, count - 1) - 1, 0));
       else if (event.key === "Enter") {
+        // A button of the picker's own (Cancel, the browse toggle) keeps its Enter. A button behind the
+        // picker still holds the keyboard when Enter follows the key that opened it before the
+        // highlighted row took focus: that Enter is the picker's, not the note row's.
         const button = event.target instanceof Element ? event.target.closest("button") : null;
-        if (button && !button.hasAttribute("data-template-id")) return;
+        const own = button !== null && (list.current?.closest('[role="dialog"]')?.contains(button) ?? false);
+        if (own && !button.hasAttribute("data-template-id")) return;
         pick(focused);
       } else return;
       event.preventDefault();
@@ -270,8 +275,9 @@ function useTemplateListKeys({ shown, list, count, focused, setFocused, pick }: 
   }, [focused, list]);
 
   // The highlighted row holds the keyboard focus too, so that a screen reader reads the row the arrows
-  // reached (and Enter on the open picker picks what it shows).
-  useEffect(() => {
+  // reached (and Enter on the open picker picks what it shows). It moves before the picker is first
+  // painted, so no key pressed once it shows reaches what held the keyboard before.
+  useLayoutEffect(() => {
     if (!shown) return;
     const row = list.current?.querySelector<HTMLElement>(`[data-template-index="${focused}"]`);
     if (row && document.activeElement !== row) row.focus({ preventScroll: true });
