@@ -196,4 +196,79 @@ describe("a tabbed block's bar", () => {
       await host.screenshot(`tabbed-bar-far-tab-${locale}-420`);
     }
   });
+
+  it("brings the current tab into sight when a block opens on a far tab and when a tab is added, in English and Persian at 420 px", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launchHost({ devcloud: cloud });
+    run = host;
+    await signUpInWindow(host, {
+      name: "Tabs",
+      email: `tabsight.${Date.now()}@example.com`,
+      password: "tabbar-pass-1",
+    });
+    const api = `${cloud.url}/api/notes`;
+    const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+    // The first block shows its last tab, a Persian label wider than the narrow list; the second has
+    // short tabs, and the one it is given lands past the list's end.
+    const contentJson = JSON.stringify({
+      type: "doc",
+      content: [
+        block([
+          "Introduction to the whole subject",
+          "Literature review across three fields",
+          "Methodology and instruments used",
+          "خلاصهٔ یافته‌های اصلی پژوهش",
+        ]),
+        { ...block(["Tab 1", "Tab 2"]), attrs: { activeIndex: 0 } },
+      ],
+    });
+    await host.context.request.put(`${api}/${id}/content`, { data: { contentJson, baseRevision: 0 } });
+    // Whether the current tab of each block has its label's start inside its list's box.
+    const currentSeen = (page: Page) =>
+      page.evaluate(`[...document.querySelectorAll(".velm-tabbed-content__tabs")].map((list) => {
+        const tab = list.querySelector(".is-current");
+        const b = list.getBoundingClientRect();
+        const r = tab.getBoundingClientRect();
+        const start = getComputedStyle(tab).direction === "rtl" ? r.right - 1 : r.left + 1;
+        return tab.textContent + (start > b.left && start < b.right ? "" : " out of sight");
+      })`) as Promise<string[]>;
+    // English opens at 420 px; Persian opens wide and is narrowed after, where the last of three short
+    // tabs, in sight at 1600 px, falls past the list's end.
+    await host.page.setViewportSize({ width: 420, height: 1000 });
+    for (const [locale, added] of [
+      ["en", "Tab 3"],
+      ["fa", "Tab 4"],
+    ] as const) {
+      if (locale === "fa") {
+        await expect
+          .poll(() => host.page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), {
+            timeout: 10_000,
+          })
+          .toBe("saved");
+        await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });
+        await host.page.setViewportSize({ width: 1600, height: 1000 });
+      }
+      const page = await open(host, id);
+      if (locale === "fa") {
+        await expect.poll(() => page.evaluate("document.documentElement.dir")).toBe("rtl");
+        await expect.poll(() => currentSeen(page)).toEqual(["خلاصهٔ یافته‌های اصلی پژوهش", "Tab 3"]);
+        await page.setViewportSize({ width: 420, height: 1000 });
+      }
+      const before = locale === "en" ? "Tab 1" : "Tab 3";
+      await expect
+        .poll(() => currentSeen(page), { message: locale })
+        .toEqual(["خلاصهٔ یافته‌های اصلی پژوهش", before]);
+      await page
+        .locator(`${EDITOR} .velm-tabbed-content`)
+        .nth(1)
+        .getByRole("button", { name: "Add tab" })
+        .click();
+      await expect
+        .poll(() => currentSeen(page), { message: locale })
+        .toEqual(["خلاصهٔ یافته‌های اصلی پژوهش", added]);
+      await host.screenshot(`tabbed-bar-current-in-sight-${locale}-420`);
+    }
+  });
 });

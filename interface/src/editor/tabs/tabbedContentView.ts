@@ -49,6 +49,12 @@ class TabbedContentView implements NodeView {
   private readonly tabList: HTMLElement;
   private node: PmNode;
   private frame = 0;
+  /** The tab last drawn as current, and whether it still has to be brought into sight. */
+  private drawnCurrent: number | null = null;
+  private revealCurrent = false;
+  /** A tab is being chosen from the bar: it is in sight where it was clicked, and stays there. */
+  private choosing = false;
+  private readonly listResized: ResizeObserver | null = null;
   private readonly onTransaction = () => this.schedulePanels();
 
   constructor(
@@ -74,6 +80,12 @@ class TabbedContentView implements NodeView {
     this.renderBar();
     this.schedulePanels();
     editor.on("transaction", this.onTransaction);
+    // The list narrows with the window (or as the page lays itself out for a narrow one), which can
+    // leave the current tab out of sight.
+    if (typeof ResizeObserver === "function") {
+      this.listResized = new ResizeObserver(() => this.reveal());
+      this.listResized.observe(this.tabList);
+    }
   }
 
   private position(): number | null {
@@ -101,14 +113,19 @@ class TabbedContentView implements NodeView {
   private activate(index: number): void {
     const at = this.position();
     if (at === null) return;
-    if (this.editor.isEditable) {
-      this.editor.commands.activateTableTab({ at, index });
-      return;
+    this.choosing = true;
+    try {
+      if (this.editor.isEditable) {
+        this.editor.commands.activateTableTab({ at, index });
+        return;
+      }
+      // A note that cannot be changed switches only what is shown.
+      const tabs = this.editor.state.doc.nodeAt(at);
+      if (tabs?.type.name !== TABS_NODE) return;
+      this.editor.view.dispatch(showTabInView(this.editor.state, { node: tabs, pos: at }, index));
+    } finally {
+      this.choosing = false;
     }
-    // A note that cannot be changed switches only what is shown.
-    const tabs = this.editor.state.doc.nodeAt(at);
-    if (tabs?.type.name !== TABS_NODE) return;
-    this.editor.view.dispatch(showTabInView(this.editor.state, { node: tabs, pos: at }, index));
   }
 
   private renderBar(): void {
@@ -128,6 +145,10 @@ class TabbedContentView implements NodeView {
       tabs.push(tab);
     });
     this.tabList.replaceChildren(...tabs);
+    if (current !== this.drawnCurrent) {
+      this.drawnCurrent = current;
+      if (!this.choosing) this.reveal();
+    }
     const items: Node[] = [];
     if (editable) {
       const add = barButton("velm-tabbed-content__icon", () =>
@@ -187,7 +208,33 @@ class TabbedContentView implements NodeView {
       const now = pos === null ? null : this.editor.state.doc.nodeAt(pos);
       if (now?.type.name === TABS_NODE) this.node = now;
       this.applyPanels();
+      if (this.revealCurrent) this.bringCurrentIntoSight();
     });
+  }
+
+  private reveal(): void {
+    this.revealCurrent = true;
+    this.schedulePanels();
+  }
+
+  /**
+   * Scrolls the tab list, and only it, just far enough to show the current tab whole (its start when it
+   * is wider than the list): a block opened on a far tab, or given a new one, would otherwise show a
+   * panel whose tab stands out of sight. A tab chosen from the bar leaves the list where it is.
+   */
+  private bringCurrentIntoSight(): void {
+    this.revealCurrent = false;
+    const tab = this.drawnCurrent === null ? null : this.tabList.children[this.drawnCurrent];
+    if (!tab || !this.tabList.isConnected) return;
+    const list = this.tabList.getBoundingClientRect();
+    const box = tab.getBoundingClientRect();
+    let shift = 0;
+    if (box.width > list.width) {
+      // Its label's start: at the right for a label running right to left.
+      shift = getComputedStyle(tab).direction === "rtl" ? box.right - list.right : box.left - list.left;
+    } else if (box.left < list.left) shift = box.left - list.left;
+    else if (box.right > list.right) shift = box.right - list.right;
+    if (Math.abs(shift) > 0.5) this.tabList.scrollLeft += shift;
   }
 
   update(node: PmNode): boolean {
@@ -209,6 +256,7 @@ class TabbedContentView implements NodeView {
 
   destroy(): void {
     this.editor.off("transaction", this.onTransaction);
+    this.listResized?.disconnect();
     if (this.frame && typeof cancelAnimationFrame === "function") cancelAnimationFrame(this.frame);
   }
 }
