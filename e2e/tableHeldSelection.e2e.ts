@@ -1,5 +1,6 @@
 // Cells selected by a drag in the real window against devcloud: every character typed over them is
-// kept and stored, not only the last one, and the right-click menu acts on all of them.
+// kept and stored, not only the last one, the right-click menu acts on all of them, and a drag or a
+// click begun from outside the table reaches the cells it was made on.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -135,5 +136,46 @@ describe("typing over a held cell selection", () => {
         timeout: 20_000,
       })
       .toBe(true);
+  });
+
+  it("a drag begun from outside the table selects the cells it went over; a trembling click types there", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page, id } = await openTable("fromoutside");
+    const cells = page.locator(`${TABLE} td`);
+    const middle = async (index: number) => {
+      const b = (await cells.nth(index).boundingBox())!;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    // The cursor below the table: the press that brings it into the table shows the table's tools,
+    // which move the table down under the pointer before it moves on.
+    const outside = async () => {
+      await page.locator(`${EDITOR} > p`).last().click();
+      await expect.poll(() => page.locator(".velm-context-toolbar").count()).toBe(0);
+    };
+    await outside();
+    const bo = await middle(2);
+    await page.mouse.move(bo.x, bo.y);
+    await page.mouse.down();
+    await page.locator(".velm-context-toolbar").waitFor();
+    const five = await middle(3);
+    await page.mouse.move(five.x, five.y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator(`${TABLE} .selectedCell`).allTextContents()).toEqual(["Bo", "5"]);
+
+    await outside();
+    const three = await middle(1);
+    await page.mouse.move(three.x, three.y);
+    await page.mouse.down();
+    await page.locator(".velm-context-toolbar").waitFor();
+    await page.mouse.move(three.x + 2, three.y + 1);
+    await page.mouse.move(three.x + 3, three.y + 1);
+    await page.mouse.up();
+    expect(await page.locator(`${TABLE} .selectedCell`).count()).toBe(0);
+    await page.keyboard.type("0");
+    await expect.poll(() => cells.allTextContents()).toEqual(["Ann", "30", "Bo", "5"]);
+    await page.screenshot({ path: path.join(SHOTS_DIR, "table-click-from-outside.png") });
+    await expect.poll(() => storedNote(id).includes('"text":"30"'), { timeout: 20_000 }).toBe(true);
   });
 });

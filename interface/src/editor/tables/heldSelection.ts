@@ -3,8 +3,15 @@
 // cell formatting commands reach every selected cell.
 import { Extension } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
-import { Plugin, PluginKey, TextSelection, type EditorState, type Selection } from "@tiptap/pm/state";
-import { CellSelection, pointsAtCell } from "@tiptap/pm/tables";
+import {
+  Plugin,
+  PluginKey,
+  TextSelection,
+  type EditorState,
+  type Selection,
+  type Transaction,
+} from "@tiptap/pm/state";
+import { CellSelection, cellAround, pointsAtCell, tableEditingKey } from "@tiptap/pm/tables";
 import type { EditorView } from "@tiptap/pm/view";
 
 export const CELL_EDGE_ZONE_PX = 10;
@@ -82,8 +89,70 @@ function cellElementAround(view: EditorView, target: EventTarget | null): HTMLEl
   return cell instanceof HTMLElement && view.dom.contains(cell) ? cell : null;
 }
 
+/** The cell a press fell in, by its position, and whether the pointer has left the press point since. */
+interface PressedCell {
+  cell: number;
+  /** The text position under the press point, as the page stood then. */
+  at: number | null;
+  moved: boolean;
+}
+
+function cellPosOf(view: EditorView, element: HTMLElement): number | null {
+  try {
+    return cellAround(view.state.doc.resolve(view.posAtDOM(element, 0)))?.pos ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function pressPos(view: EditorView, event: MouseEvent): number | null {
+  try {
+    return view.posAtCoords({ left: event.clientX, top: event.clientY })?.pos ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The cell drag as the user made it. The table engine takes the drag's first cell from the press
+ * point once the pointer leaves the pressed cell; a press that puts the cursor into a table from
+ * outside brings the table's tools into the note's bar and moves the table down under the pointer, so
+ * the engine started from the cell above the pressed one (a drag over two rows took in three), and a
+ * click whose pointer only trembled selected that cell above. The drag starts from the pressed cell;
+ * a pointer that has not left the press point drags nothing.
+ */
+function pressedCellDrag(
+  transactions: readonly Transaction[],
+  state: EditorState,
+  pressed: PressedCell | null,
+): Transaction | null {
+  if (!pressed || transactions.some((tr) => tr.docChanged)) return null;
+  const started = transactions.some((tr) => {
+    const meta: unknown = tr.getMeta(tableEditingKey);
+    return typeof meta === "number" && meta >= 0;
+  });
+  const { selection } = state;
+  if (!started || !(selection instanceof CellSelection) || selection.$anchorCell.pos === pressed.cell)
+    return null;
+  if (!pointsAt(state.doc, pressed.cell)) return null;
+  const $pressed = state.doc.resolve(pressed.cell);
+  if (!pressed.moved) {
+    // The cursor stays where the press put it in that cell.
+    const end = pressed.cell + $pressed.nodeAfter!.nodeSize;
+    const at =
+      pressed.at !== null && pressed.at > pressed.cell && pressed.at < end ? pressed.at : pressed.cell + 1;
+    const kept = TextSelection.near(state.doc.resolve(at));
+    return state.tr.setSelection(kept).setMeta(tableEditingKey, -1);
+  }
+  if ($pressed.start(-1) !== selection.$headCell.start(-1)) return null;
+  return state.tr
+    .setSelection(new CellSelection($pressed, selection.$headCell))
+    .setMeta(tableEditingKey, pressed.cell);
+}
+
 /** The press that starts a cell drag: the browser's own text selection is kept out of the way. */
-function watchPress(view: EditorView, event: MouseEvent): void {
+function watchPress(view: EditorView, event: MouseEvent, press: (pressed: PressedCell | null) => void): void {
+  press(null);
   if (event.button !== 0 || event.ctrlKey || event.metaKey || !(event.target instanceof Element)) return;
   if (event.target.closest(".velm-table-tools-bar")) return;
   const cell = cellElementAround(view, event.target);
@@ -96,22 +165,30 @@ function watchPress(view: EditorView, event: MouseEvent): void {
     clearHeldCellSelection(view);
     return;
   }
-  const win = view.dom.ownerDocument.defaultView ?? window;
+  const cellPos = event.shiftKey ? null : cellPosOf(view, cell);
+  const pressed: PressedCell | null =
+    cellPos === null ? null : { cell: cellPos, at: pressPos(view, event), moved: false };
+  press(pressed);
+  // Watched ahead of the table engine's own listeners, so its drag sees how far the pointer went.
+  const root = view.dom.ownerDocument;
   const startX = event.clientX;
   const startY = event.clientY;
   let dragging = false;
   const move = (moved: MouseEvent) => {
     if ((moved.buttons & 1) === 0) return end();
-    if (!dragging && Math.hypot(moved.clientX - startX, moved.clientY - startY) > DRAG_THRESHOLD_PX)
+    if (!dragging && Math.hypot(moved.clientX - startX, moved.clientY - startY) > DRAG_THRESHOLD_PX) {
       dragging = true;
+      if (pressed) pressed.moved = true;
+    }
     if (dragging) moved.preventDefault();
   };
   const end = () => {
-    win.removeEventListener("mousemove", move);
-    win.removeEventListener("mouseup", end);
+    root.removeEventListener("mousemove", move, true);
+    root.removeEventListener("mouseup", end, true);
+    press(null);
   };
-  win.addEventListener("mousemove", move);
-  win.addEventListener("mouseup", end);
+  root.addEventListener("mousemove", move, true);
+  root.addEventListener("mouseup", end, true);
 }
 
 function listen(view: EditorView): () => void {
@@ -151,6 +228,10 @@ export const TableCellSelectionDrag = Extension.create({
   priority: 1000,
 
   addProseMirrorPlugins() {
+    let pressed: PressedCell | null = null;
+    const press = (next: PressedCell | null) => {
+      pressed = next;
+    };
     return [
       new Plugin<HeldCellSelection | null>({
         key: preserveCellSelectionKey,
@@ -171,7 +252,9 @@ export const TableCellSelectionDrag = Extension.create({
             return { ...prev, anchor: anchor.pos, head: head.pos };
           },
         },
-        appendTransaction(_transactions, _oldState, state) {
+        appendTransaction(transactions, _oldState, state) {
+          const dragged = pressedCellDrag(transactions, state, pressed);
+          if (dragged) return dragged;
           const held = heldCellSelection(state);
           if (!held || !(state.selection instanceof TextSelection)) return null;
           const selection = restored(state.doc, held);
@@ -185,7 +268,7 @@ export const TableCellSelectionDrag = Extension.create({
           },
           handleDOMEvents: {
             mousedown(view, event) {
-              watchPress(view, event);
+              watchPress(view, event, press);
               return false;
             },
           },
