@@ -598,6 +598,14 @@ describe("the scratch pad through a crash, an outage and a slow cloud", () => {
     await expect.poll(() => field(page).inputValue()).toBe(typed);
     await expect.poll(stored, { timeout: 10_000 }).toBe(typed);
     await page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`);
+    for (const width of [1600, 420]) {
+      await page.setViewportSize({ width, height: 1000 });
+      await field(page).scrollIntoViewIfNeeded();
+      console.info(
+        `[e2e] scratch pad kept ${width}: ${await run!.screenshot(`tiles-scratch-kept-${width}`)}`,
+      );
+    }
+    await page.setViewportSize({ width: 1600, height: 1000 });
     // Once the cloud holds it, the device keeps no copy: the next start shows the cloud's text.
     page = await openToday();
     expect(await field(page).inputValue()).toBe(typed);
