@@ -4,13 +4,16 @@
 // pad's one save after a pause (kept through a reload and a tile added meanwhile), the roadmap's
 // "Saved" and percentage (kept through a restart), what was changed just before the window closed, the
 // clock in the chosen zone, the active phase's Done button clear of its title in Persian and English —
-// and the tray is photographed by day and by night.
+// and the tray is photographed by day and by night. Then the scratch pad's words typed while the cloud
+// was away, through a killed browser and a closed window, and sent by themselves once it is back; and
+// a slow cloud, which still ends with the newest text.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDevcloud, type Devcloud } from "../devcloud/server";
+import { browserPids, FaultCloud } from "./faultCloud";
 import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const EXTRAS = '[data-today-section="extras"]';
@@ -497,5 +500,151 @@ describe("Today tiles", () => {
     const stored = (await api("GET", "/api/today")).roadmap.phases[0];
     expect(stored.noteId).toBe(id);
     expect(stored).not.toHaveProperty("notebookId");
+  });
+});
+
+describe("the scratch pad through a crash, an outage and a slow cloud", () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const cloud = new FaultCloud();
+  const userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-scratch-user-"));
+  let run: HostRun | null = null;
+  const stored = () =>
+    (
+      cloud.server.db.prepare("SELECT scratch_pad AS t FROM dashboard_settings").get() as
+        { t: string | null } | undefined
+    )?.t ?? null;
+  const launch = async () => (run = await launchHost({ devcloud: cloud.run(), userData }));
+  const openToday = async (): Promise<Page> => {
+    if (!run) await launch();
+    await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/today`);
+    await run!.page.waitForSelector(`[data-desktop-today] ${tile("scratch")} textarea`);
+    return run!.page;
+  };
+  const field = (page: Page) => page.locator(`${tile("scratch")} textarea`);
+  const typeAtEnd = async (page: Page, text: string) => {
+    await field(page).click();
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type(text, { delay: 30 });
+  };
+
+  beforeAll(async () => {
+    await cloud.start();
+    await launch();
+    await signUpInWindow(run!, {
+      name: "Scratch",
+      email: `scratch.${Date.now()}@example.com`,
+      password: "scratch-pass-1",
+    });
+    const page = run!.page;
+    await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/today`);
+    await page.waitForSelector(`[data-desktop-today] ${EXTRAS}`);
+    await page.click('button[aria-label="Open extras library"]');
+    await page.locator('.velm-plugin-library [data-plugin-type="scratch"] button').click();
+    await page.waitForSelector(tile("scratch"));
+    // Signed in on a run of its own, so that the session is on disk before the crashes.
+    await run!.stop();
+    await launch();
+  });
+  afterAll(async () => {
+    cloud.mode = { kind: "open" };
+    await run?.stop().catch(() => undefined);
+    await cloud.dispose();
+    rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  });
+
+  it.each([1, 2, 3])(
+    "keeps the words typed while the cloud was away through a killed browser, and sends them on the next start (run %i)",
+    async (attempt) => {
+      screenshotOnFailure(() => run, `scratch-kill-${attempt}`);
+      let page = await openToday();
+      const before = await field(page).inputValue();
+      cloud.mode = { kind: "down" };
+      await typeAtEnd(page, ` یادداشت ${attempt} kept`);
+      const typed = await field(page).inputValue();
+      // The device's storage commits its writes a few seconds late; a crash before that is not caught.
+      await sleep(6000);
+      const pids = browserPids(userData);
+      expect(pids.length).toBeGreaterThan(0);
+      for (const pid of pids) process.kill(pid, "SIGKILL");
+      await run!.stop().catch(() => undefined);
+      run = null;
+      expect(stored() ?? "").toBe(before);
+      cloud.mode = { kind: "open" };
+      await launch();
+      page = await openToday();
+      await expect.poll(() => field(page).inputValue()).toBe(typed);
+      await expect.poll(stored, { timeout: 10_000 }).toBe(typed);
+    },
+  );
+
+  it("keeps what was typed while the cloud was away through a closed window, and sends it once the cloud is back", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    let page = await openToday();
+    const before = await field(page).inputValue();
+    cloud.mode = { kind: "down" };
+    await typeAtEnd(page, "\nنوشته‌ای در قطعی — typed offline");
+    const typed = await field(page).inputValue();
+    await page.waitForSelector(`${tile("scratch")} [data-scratch-status="error"]`, { timeout: 15_000 });
+    run!.host.mainWindow!.close();
+    await expect.poll(() => page.isClosed(), { timeout: 10_000 }).toBe(true);
+    await run!.stop();
+    run = null;
+    expect(stored() ?? "").toBe(before);
+    cloud.mode = { kind: "open" };
+    await launch();
+    page = await openToday();
+    await expect.poll(() => field(page).inputValue()).toBe(typed);
+    await expect.poll(stored, { timeout: 10_000 }).toBe(typed);
+    await page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`);
+    for (const width of [1600, 420]) {
+      await page.setViewportSize({ width, height: 1000 });
+      await field(page).scrollIntoViewIfNeeded();
+      console.info(
+        `[e2e] scratch pad kept ${width}: ${await run!.screenshot(`tiles-scratch-kept-${width}`)}`,
+      );
+    }
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    // Once the cloud holds it, the device keeps no copy: the next start shows the cloud's text.
+    page = await openToday();
+    expect(await field(page).inputValue()).toBe(typed);
+  });
+
+  it("sends what was typed during an outage once the connection is back, without another key", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    cloud.mode = { kind: "down" };
+    await typeAtEnd(page, " — back online");
+    const typed = await field(page).inputValue();
+    await page.waitForSelector(`${tile("scratch")} [data-scratch-status="error"]`, { timeout: 15_000 });
+    cloud.mode = { kind: "open" };
+    await expect.poll(stored, { timeout: 20_000 }).toBe(typed);
+    await page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`);
+  });
+
+  it("lands the newest text last when a slow cloud holds the answer of an earlier save", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    cloud.mode = {
+      kind: "slow",
+      holdMs: 3000,
+      held: { method: "POST", path: /^\/api\/dashboard\/scratch$/ },
+    };
+    await typeAtEnd(page, " first");
+    await sleep(1200);
+    await typeAtEnd(page, " second");
+    const typed = await field(page).inputValue();
+    await sleep(1200);
+    await typeAtEnd(page, " third");
+    const last = await field(page).inputValue();
+    await expect.poll(stored, { timeout: 20_000 }).toBe(last);
+    await page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`, { timeout: 20_000 });
+    await sleep(3500);
+    expect(stored()).toBe(last);
+    expect(last.startsWith(typed)).toBe(true);
+    cloud.mode = { kind: "open" };
   });
 });

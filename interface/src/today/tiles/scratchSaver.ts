@@ -1,12 +1,23 @@
 // The scratch pad's saving, kept for the life of the page rather than of the tile: a save goes out
 // 750 ms after the last change, one at a time and in order (a change made while a save is under way
-// is sent after it, as the latest text), a failure is kept and told, and a tile that is drawn again
-// (after the page reloaded its data, or the tray was closed and opened) takes up the text typed here
-// instead of the cloud's older copy.
+// is sent after it, as the latest text), a failure is kept and told and tried again by itself, and a
+// tile that is drawn again (after the page reloaded its data, or the tray was closed and opened) takes
+// up the text typed here instead of the cloud's older copy. Each change is also kept on the device
+// until the cloud has confirmed that text, so that a killed or closed window loses nothing: the next
+// Today shows it over the cloud's text and sends it again.
+import { AutoRetry } from "../../notes/saving/autoRetry";
+import {
+  clearDesignLeaveCopy,
+  dropDesignLeaveCopyIfSent,
+  rememberDesignLeaveCopy,
+  takeFreshDesignLeaveCopies,
+} from "../../notes/saving/coordinator/designLeaveCopies";
 import { getAuthStatus, getCurrentDesktopSession } from "../../platform/authState";
 import { saveScratchPad } from "./dashboardApi";
 
 export const SCRATCH_SAVE_DELAY_MS = 750;
+/** The pad's key among the user's device copies. */
+const SCRATCH_COPY_KEY = "scratch";
 
 export type ScratchStatus = "idle" | "pending" | "saving" | "saved" | "error";
 
@@ -16,7 +27,8 @@ export interface ScratchSnapshot {
   error: string | null;
 }
 
-type Send = (text: string, keepalive: boolean) => Promise<{ error?: string }>;
+/** `signedOut`: not sent, since the pad's owner is not the one signed in. */
+type Send = (text: string, keepalive: boolean) => Promise<{ error?: string; signedOut?: boolean }>;
 
 export class ScratchSaver {
   /** The text of the last change made here, or null before any. */
@@ -32,11 +44,17 @@ export class ScratchSaver {
   private snapshot: ScratchSnapshot = { status: "idle", error: null };
   private readonly listeners = new Set<() => void>();
   private readonly textListeners = new Set<(text: string) => void>();
+  /** A failed text goes again without a key: when the network is back, and at growing intervals. */
+  private readonly retry = new AutoRetry(() => {
+    if (this.local !== null && this.local !== this.confirmed) void this.flush();
+  });
 
+  /** `owner`: the user whose device copy this pad keeps; none for "". */
   constructor(
     private readonly send: Send = (text, keepalive) =>
       saveScratchPad(text, keepalive) as Promise<{ error?: string }>,
     private readonly delayMs = SCRATCH_SAVE_DELAY_MS,
+    private readonly owner = "",
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -72,13 +90,32 @@ export class ScratchSaver {
    */
   textFor(cloudText: string): string {
     if (this.hasUnconfirmed()) return this.local!;
-    this.local = null;
     this.confirmed = cloudText;
-    return cloudText;
+    const copy = this.deviceCopy();
+    if (copy === null || copy === cloudText) {
+      if (copy !== null) clearDesignLeaveCopy(this.owner, SCRATCH_COPY_KEY);
+      this.local = null;
+      return cloudText;
+    }
+    // Typed on this device, and the cloud never said it had it (a killed window, an outage): it is
+    // shown and sent again. The send starts after the tile has drawn, not while it draws.
+    this.local = copy;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.flush();
+    }, 0);
+    return copy;
+  }
+
+  private deviceCopy(): string | null {
+    if (this.owner === "") return null;
+    const copy = takeFreshDesignLeaveCopies(this.owner)[SCRATCH_COPY_KEY];
+    return typeof copy === "string" ? copy : null;
   }
 
   change(text: string): void {
     this.local = text;
+    if (this.owner !== "") rememberDesignLeaveCopy(this.owner, SCRATCH_COPY_KEY, text, true);
     for (const listener of [...this.textListeners]) listener(text);
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
@@ -104,13 +141,16 @@ export class ScratchSaver {
     this.set("saving");
     const failure = await this.deliver(text, keepalive);
     this.sending = false;
+    // A text refused because its owner signed out waits for that owner's next change here.
+    if (failure === null || failure.signedOut) this.retry.reset();
+    else this.retry.schedule();
     if (this.again) {
       this.again = false;
       void this.flush();
       return;
     }
     if (this.timer !== null) return;
-    if (failure !== null) this.set("error", failure);
+    if (failure !== null) this.set("error", failure.error);
     else this.set(this.local === this.confirmed ? "saved" : "pending");
   }
 
@@ -133,26 +173,32 @@ export class ScratchSaver {
     const text = this.local;
     void this.deliver(text, true).then((failure) => {
       if (this.sending || this.timer !== null || this.again) return;
-      if (failure !== null) this.set("error", failure);
+      if (failure !== null) this.set("error", failure.error);
       else if (this.local === this.confirmed) this.set("saved");
     });
   }
 
   /** One send; null when the cloud took the text, else its error text. */
-  private async deliver(text: string, keepalive: boolean): Promise<string | null> {
+  private async deliver(
+    text: string,
+    keepalive: boolean,
+  ): Promise<{ error: string; signedOut: boolean } | null> {
     const number = ++this.sent;
-    let failure: string | null = null;
+    let failure: { error: string; signedOut: boolean } | null = null;
     try {
       const result = await this.send(text, keepalive);
-      if (typeof result.error === "string") failure = result.error;
+      if (typeof result.error === "string") failure = { error: result.error, signedOut: !!result.signedOut };
     } catch {
-      failure = "Could not save scratch pad.";
+      failure = { error: "Could not save scratch pad.", signedOut: false };
     }
-    if (failure === null && number > this.confirmedSend) {
+    if (failure !== null) return failure;
+    if (number > this.confirmedSend) {
       this.confirmedSend = number;
       this.confirmed = text;
     }
-    return failure;
+    // Only a copy of this very text goes: one of a later change stays until the cloud has that.
+    if (this.owner !== "") dropDesignLeaveCopyIfSent(this.owner, SCRATCH_COPY_KEY, text);
+    return null;
   }
 }
 
@@ -174,10 +220,13 @@ let watchingPageHide = false;
 export function scratchSaverFor(userId: string): ScratchSaver {
   let saver = savers.get(userId);
   if (!saver) {
-    saver = new ScratchSaver(async (text, keepalive) =>
-      ownerSignedIn(userId)
-        ? ((await saveScratchPad(text, keepalive)) as { error?: string })
-        : { error: "Could not save scratch pad." },
+    saver = new ScratchSaver(
+      async (text, keepalive) =>
+        ownerSignedIn(userId)
+          ? ((await saveScratchPad(text, keepalive)) as { error?: string })
+          : { error: "Could not save scratch pad.", signedOut: true },
+      SCRATCH_SAVE_DELAY_MS,
+      userId,
     );
     savers.set(userId, saver);
   }

@@ -1,11 +1,13 @@
 // The short-lived copies of deferred design values (a note's paper, the notes theme) that were not
 // sent when the page went away, kept in local storage per user. A copy older than two minutes is no
-// longer trusted and is dropped when the copies are read.
+// longer trusted and is dropped when the copies are read, unless it was kept as lasting: text typed
+// into a free field (the Today scratch pad) that the cloud never confirmed is the user's only copy of
+// it, however long the window stayed closed.
 
 export const DESIGN_LEAVE_COPY_PREFIX = "velm.v1.designLeaveCopy.";
 export const DESIGN_LEAVE_COPY_TTL_MS = 120000;
 
-type DesignCopies = Record<string, { value: unknown; at: number }>;
+type DesignCopies = Record<string, { value: unknown; at: number; lasting?: true }>;
 
 function designKey(userId: string): string {
   return DESIGN_LEAVE_COPY_PREFIX + userId;
@@ -32,9 +34,9 @@ function writeDesignCopies(userId: string, copies: DesignCopies): void {
   }
 }
 
-export function rememberDesignLeaveCopy(userId: string, key: string, value: unknown): void {
+export function rememberDesignLeaveCopy(userId: string, key: string, value: unknown, lasting = false): void {
   const copies = readDesignCopies(userId);
-  copies[key] = { value, at: Date.now() };
+  copies[key] = { value, at: Date.now(), ...(lasting ? { lasting: true as const } : {}) };
   writeDesignCopies(userId, copies);
 }
 
@@ -52,7 +54,9 @@ export function takeFreshDesignLeaveCopies(userId: string, now = Date.now()): Re
   let changed = false;
   for (const [key, entry] of Object.entries(copies)) {
     const at = entry && typeof entry.at === "number" ? entry.at : NaN;
-    if (Number.isFinite(at) && at <= now && now - at <= DESIGN_LEAVE_COPY_TTL_MS) fresh[key] = entry.value;
+    const lasting = entry?.lasting === true;
+    if (lasting || (Number.isFinite(at) && at <= now && now - at <= DESIGN_LEAVE_COPY_TTL_MS))
+      fresh[key] = entry.value;
     else {
       delete copies[key];
       changed = true;

@@ -1,0 +1,127 @@
+// The scratch pad's device copy and its retries: each change kept on the device until the cloud has
+// confirmed that very text, laid over the cloud's text on the next Today and sent again, gone with a
+// sign-out; a failed text sent again by itself once the network is back.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearAllDesignLeaveCopies } from "../../notes/saving/coordinator/designLeaveCopies";
+import { ScratchSaver, SCRATCH_SAVE_DELAY_MS } from "./scratchSaver";
+
+type Answer = { error?: string };
+
+/** A cloud whose answers the test gives one by one, in any order. */
+function heldCloud() {
+  const sent: string[] = [];
+  const answers: ((answer: Answer) => void)[] = [];
+  const send = (text: string) =>
+    new Promise<Answer>((done) => {
+      sent.push(text);
+      answers.push(done);
+    });
+  return { sent, answers, send };
+}
+
+/** The user's stored device copy of the pad, or undefined. */
+function storedCopy(userId: string): unknown {
+  const text = localStorage.getItem(`velm.v1.designLeaveCopy.${userId}`);
+  return text ? (JSON.parse(text) as Record<string, { value: unknown }>).scratch?.value : undefined;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the scratch pad's device copy", () => {
+  it("keeps each change until the cloud has confirmed that text, an older confirmation leaving a newer copy", async () => {
+    const cloud = heldCloud();
+    const saver = new ScratchSaver(cloud.send, SCRATCH_SAVE_DELAY_MS, "u1");
+    saver.change("milk");
+    expect(storedCopy("u1")).toBe("milk");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    saver.change("milk, eggs");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    expect(cloud.sent).toEqual(["milk"]);
+    cloud.answers[0]!({});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storedCopy("u1")).toBe("milk, eggs");
+    expect(cloud.sent).toEqual(["milk", "milk, eggs"]);
+    cloud.answers[1]!({});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storedCopy("u1")).toBeUndefined();
+  });
+
+  it("shows a copy the cloud never confirmed over the cloud's text on the next Today, a day later too, and sends it again", async () => {
+    const failing = new ScratchSaver(async () => ({ error: "Could not save scratch pad." }), 750, "u1");
+    failing.change("زنگ به دکتر\nbuy bread");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    expect(failing.getSnapshot().status).toBe("error");
+    vi.setSystemTime(Date.now() + 24 * 3600_000);
+
+    // The next start: a page of its own, the cloud's older text, and another user's pad beside it.
+    const cloud = heldCloud();
+    const other = new ScratchSaver(cloud.send, SCRATCH_SAVE_DELAY_MS, "u2");
+    expect(other.textFor("bob's list")).toBe("bob's list");
+    const saver = new ScratchSaver(cloud.send, SCRATCH_SAVE_DELAY_MS, "u1");
+    expect(saver.textFor("older")).toBe("زنگ به دکتر\nbuy bread");
+    expect(saver.textFor("older")).toBe("زنگ به دکتر\nbuy bread");
+    expect(cloud.sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cloud.sent).toEqual(["زنگ به دکتر\nbuy bread"]);
+    cloud.answers[0]!({});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saver.getSnapshot().status).toBe("saved");
+    expect(storedCopy("u1")).toBeUndefined();
+  });
+
+  it.each([
+    ["the cloud's text already equals it", (userId: string) => userId, "kept"],
+    ["its user signed out", (userId: string) => (clearAllDesignLeaveCopies(userId), userId), "cloud"],
+  ])("is dropped, not sent, once %s", async (_case, before, cloudText) => {
+    const down = new ScratchSaver(async () => ({ error: "Offline" }), SCRATCH_SAVE_DELAY_MS, "u1");
+    down.change("kept");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    before("u1");
+    const cloud = heldCloud();
+    const saver = new ScratchSaver(cloud.send, SCRATCH_SAVE_DELAY_MS, "u1");
+    expect(saver.textFor(cloudText)).toBe(cloudText);
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    expect(cloud.sent).toEqual([]);
+    expect(storedCopy("u1")).toBeUndefined();
+  });
+});
+
+describe("the scratch pad's failed text", () => {
+  it("goes again by itself when the network is back, and not once it landed", async () => {
+    const sent: string[] = [];
+    let online = false;
+    const saver = new ScratchSaver(async (text) => {
+      sent.push(text);
+      return online ? {} : { error: "Could not save scratch pad." };
+    });
+    saver.change("call the plumber");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    expect(saver.getSnapshot().status).toBe("error");
+    online = true;
+    window.dispatchEvent(new Event("online"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(["call the plumber", "call the plumber"]);
+    expect(saver.getSnapshot().status).toBe("saved");
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sent).toHaveLength(2);
+  });
+
+  it("of a user who signed out is not tried again by itself", async () => {
+    const sent: string[] = [];
+    const saver = new ScratchSaver(async (text) => {
+      sent.push(text);
+      return { error: "Could not save scratch pad.", signedOut: true };
+    });
+    saver.change("ann's list");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    window.dispatchEvent(new Event("online"));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sent).toEqual(["ann's list"]);
+  });
+});
