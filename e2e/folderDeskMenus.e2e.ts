@@ -1,6 +1,7 @@
 // The folder desk's note menus in the real window, on a folder long enough that its lists scroll
 // within the column: a menu opened near the foot of a list or of the archive drawer shows whole and
-// at full strength above its row, wide and narrow, in English and Persian.
+// at full strength above its row, wide and narrow, in English and Persian. The search box's hint keeps
+// the start of a folder name that runs the other way from the page.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { getNote, insertNote } from "../devcloud/notesStore";
@@ -116,6 +117,57 @@ describe("the folder desk's note menus", () => {
         await expect.poll(() => getNote(db, owner, id)?.archivedAt ?? null).toBeNull();
       } else {
         await page.keyboard.press("Escape");
+      }
+    }
+  });
+
+  it("keeps the start of a folder name running the other way in the search box's hint, wide and narrow", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUpInWindow(run, {
+      name: "Seeker",
+      email: `seeker.${Date.now()}@example.com`,
+      password: "seeker-test-password-1",
+    });
+    const owner = (await api(run, "GET", "/api/notes/shell")).userId as string;
+    const page = run.page;
+    for (const [lang, name] of [
+      ["en", "یادداشت‌های کلاس تاریخ معاصر ایران و جهان"],
+      ["fa", "Contemporary history of Iran and the world, lecture notes"],
+    ] as const) {
+      const folder = (await api(run, "POST", "/api/folders", { name, space: "personal" })).id;
+      const id = insertNote(run.devcloud!.server.db, owner, { title: "Week one", notebookId: folder }).id;
+      await api(run, "PATCH", "/api/preferences", { uiLocale: lang });
+      for (const width of [1600, 420]) {
+        await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${id}`);
+        await page.setViewportSize({ width, height: 900 });
+        await page.waitForSelector(`[data-velm-open-note="${id}"] .velm-editor-content`);
+        await showLibrary(page, page.locator(".velm-desk-search__input"));
+        const hint = page.locator("[data-velm-desk-search-hint]");
+        // The name's first letter shows inside the box; what is cut is its end.
+        const place = await hint.evaluate((element) => {
+          const field = element.parentElement!.querySelector("input")!.getBoundingClientRect();
+          const bdi = element.querySelector("bdi")!;
+          const range = document.createRange();
+          range.setStart(bdi.firstChild!, 0);
+          range.setEnd(bdi.firstChild!, 1);
+          const first = range.getBoundingClientRect();
+          const shown = bdi.getBoundingClientRect();
+          return {
+            firstInside: first.left >= shown.left - 1 && first.right <= shown.right + 1,
+            hintInside:
+              element.getBoundingClientRect().right <= field.right + 1 &&
+              element.getBoundingClientRect().left >= field.left - 1,
+            cut: bdi.scrollWidth > bdi.clientWidth,
+          };
+        });
+        expect(place, `${lang} ${width}`).toEqual({ firstInside: true, hintInside: true, cut: true });
+        await run.screenshot(`desk-search-hint-${lang}-${width}`);
+        await page.locator(".velm-desk-search__input").fill("Week");
+        await expect.poll(() => hint.count()).toBe(0);
+        await page.locator(".velm-desk-search__input").fill("");
       }
     }
   });

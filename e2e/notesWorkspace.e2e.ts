@@ -9,7 +9,7 @@ import { JSDOM } from "jsdom";
 import { marked, type Token, type Tokens } from "marked";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { insertNote, protectNote } from "../devcloud/notesStore";
+import { getNote, insertNote, protectNote } from "../devcloud/notesStore";
 import {
   expectAccessible,
   firstWordPlace,
@@ -418,6 +418,36 @@ describe("the notes workspace", () => {
     expect(
       await page.locator(".velm-desk-group--loose .velm-desk-list > li:not([data-desk-gap])").count(),
     ).toBeLessThan(100);
+  });
+
+  it("opens a note renamed on another device under the cloud's title, in its field and its row", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const home = (await api(run, "GET", "/api/notes/shell")).body.homeNotebookId as string;
+    const first = await makeNote(run, "Groceries", home);
+    const renamed = await makeNote(run, "Trip plans", home);
+    const page = await open(run, `/notes/${first}`);
+    await editorShows(page, first, "Groceries text");
+    // Renamed on the phone while this window shows the library.
+    const title = "برنامه‌ی سفر به شیراز";
+    await api(run, "PATCH", `/api/notes/${renamed}`, { title });
+    await page.locator(`[data-velm-note-row="${renamed}"]`).first().click();
+    await editorShows(page, renamed, "Trip plans text");
+    const field = page.locator("[data-velm-note-title-field]");
+    await expect.poll(() => field.inputValue()).toBe(title);
+    await expect
+      .poll(() =>
+        page.locator(`[data-velm-note-row="${renamed}"] .velm-desk-row__title`).first().textContent(),
+      )
+      .toBe(title);
+    await shoot(run, "notes-renamed-elsewhere");
+    // Nothing is sent back: the cloud keeps the title it gave.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const owner = (await api(run, "GET", "/api/notes/shell")).body.userId as string;
+    expect(getNote(run.devcloud!.server.db, owner, renamed)?.title).toBe(title);
   });
 
   it("deletes the open note into the newest remaining one, and the last into the empty desk", async ({

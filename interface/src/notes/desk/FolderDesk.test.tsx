@@ -188,6 +188,21 @@ describe("the folder desk's first draw", () => {
   });
 });
 
+describe("the folder desk's search box", () => {
+  it("names the folder in a hint of its own, the name set apart to run its own way, gone once typed in", () => {
+    const persian = { ...folder, name: "یادداشت‌های کلاس تاریخ معاصر ایران و جهان" };
+    const rerender = mount(props({ folder: persian }));
+    const field = screen.getByRole("searchbox", { name: `Search in ${persian.name}…` });
+    const hint = document.querySelector<HTMLElement>("[data-velm-desk-search-hint]")!;
+    expect(hint.textContent).toBe(`Search in ${persian.name}…`);
+    // The name alone in its own isolate, so that it is cut at its own end and not the line's.
+    expect(hint.querySelector("bdi")?.textContent).toBe(persian.name);
+    expect(field.getAttribute("placeholder")).toBeNull();
+    rerender(props({ folder: persian, query: "تاریخ" }));
+    expect(document.querySelector("[data-velm-desk-search-hint]")).toBeNull();
+  });
+});
+
 describe("the folder desk's section renamed in place", () => {
   const section = { id: "s1", name: "Week 1", sortOrder: 0, noteCount: 0 };
 

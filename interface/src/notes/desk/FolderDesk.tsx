@@ -25,7 +25,6 @@ import {
   GripVertical,
   ListPlus,
   Plus,
-  Search,
 } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import { useTranslations } from "../../i18n";
@@ -49,6 +48,7 @@ import {
   type DeskSectionRecord,
 } from "./deskLists";
 import { DeskRowList } from "./DeskRowList";
+import { DeskSearchField } from "./DeskSearchField";
 import { DeskSection, LooseNotesSection, NoteListItem, SortableFolderSection } from "./DeskRows";
 import {
   useCollapsedSet,
@@ -348,17 +348,7 @@ export function FolderDesk(props: FolderDeskProps) {
               <ListPlus size={16} aria-hidden />
             </button>
           </div>
-          <label className="velm-desk-search">
-            <Search size={14} className="velm-desk-search__icon" aria-hidden />
-            <input
-              type="search"
-              className="velm-desk-search__input"
-              value={props.query}
-              placeholder={tFolders("searchInFolderPlaceholder", { folder: folder.name })}
-              aria-label={tFolders("searchInFolderPlaceholder", { folder: folder.name })}
-              onChange={(event) => props.onQueryChange(event.target.value)}
-            />
-          </label>
+          <DeskSearchField folderName={folder.name} query={props.query} onQueryChange={props.onQueryChange} />
           <div className="velm-desk-body" data-velm-desk-body="" ref={bodyFocus}>
             {results ? (
               <section className="velm-desk-group">
