@@ -223,4 +223,14 @@ describe("the header of a narrow window", () => {
     expect(await page.locator("[data-velm-nav-more]").count()).toBe(0);
     expect(await headerFaults(page)).toEqual([]);
   });
+
+  it("signs out from the More menu of a 320 px window", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    await run!.page.setViewportSize({ width: 320, height: 800 });
+    const page = await open(run!, "/today");
+    await page.locator("[data-getting-started-pill]").waitFor();
+    await page.click("[data-velm-nav-more] button");
+    await page.click("[data-velm-nav-more-menu] [data-desktop-logout]");
+    await page.waitForSelector('[data-desktop-auth-status="SIGNED_OUT"] .velm-signin');
+  });
 });
