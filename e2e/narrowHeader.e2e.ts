@@ -200,6 +200,16 @@ describe("the header of a narrow window", () => {
       expect(await menu.locator("[data-desktop-logout]").textContent()).toBe("Sign out");
       // A window this short scrolls the menu rather than cutting its last entries off.
       expect(await menu.evaluate((list) => list.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
+      // The keyboard's last entry comes into sight within the menu.
+      await page.keyboard.press("End");
+      expect(
+        await menu.evaluate((list) => {
+          const item = document.activeElement!;
+          const inner = list.getBoundingClientRect();
+          const at = item.getBoundingClientRect();
+          return item.hasAttribute("data-desktop-logout") && at.top >= inner.top && at.bottom <= inner.bottom;
+        }),
+      ).toBe(true);
       // The page's own picture would put its usual metrics back; the emulated window's is taken here.
       const shot = (await cdp.send("Page.captureScreenshot", { format: "png" })) as { data: string };
       mkdirSync(SHOTS_DIR, { recursive: true });
