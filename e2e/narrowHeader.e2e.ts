@@ -160,7 +160,7 @@ describe("the header of a narrow window", () => {
             const page = await open(run!, path);
             await expect.poll(() => page.locator("[data-getting-started-pill]").count()).toBe(pill ? 1 : 0);
             const where = `${mode} at ${width} px${pill ? " with the pill" : ""}`;
-            await expect.poll(() => headerFaults(page), where).toEqual([]);
+            await expect.poll(() => headerFaults(page), { message: where }).toEqual([]);
             // Reaching every place means a menu each time: the narrowest and a middle width suffice.
             if (width === 320 || width === 390) {
               expect(await reachable(page), where).toEqual([...entries, ...TRAILING].sort());
