@@ -143,7 +143,7 @@ describe("the header of a narrow window", () => {
     await run?.stop();
   });
 
-  it.each(["en", "de", "fa"])(
+  it.each(["en", "de", "es", "fa"])(
     "keeps every place in reach and nothing past the edge in %s, with and without the getting-started pill",
     { timeout: 300_000 },
     async (lang) => {
@@ -155,7 +155,7 @@ describe("the header of a narrow window", () => {
         });
         for (const [mode, path, entries] of MODES) {
           await cloudCall(run!, "PATCH", "/api/preferences", { activeMode: mode });
-          for (const width of [480, 420, 390, 360, 320]) {
+          for (const width of [680, 640, 480, 420, 390, 360, 320]) {
             await run!.page.setViewportSize({ width, height: 800 });
             const page = await open(run!, path);
             await expect.poll(() => page.locator("[data-getting-started-pill]").count()).toBe(pill ? 1 : 0);
