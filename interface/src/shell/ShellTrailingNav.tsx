@@ -13,8 +13,6 @@ const FOLD_ORDER: readonly TrailingLinkKey[] = ["about", "settings", "signOut"];
 /** The order in which they are drawn. */
 const DRAW_ORDER: readonly TrailingLinkKey[] = ["settings", "about", "signOut"];
 
-export const TRAILING_LINK_COUNT = FOLD_ORDER.length;
-
 function foldedKeys(folded: number): Set<TrailingLinkKey> {
   return new Set(FOLD_ORDER.slice(0, Math.max(0, folded)));
 }

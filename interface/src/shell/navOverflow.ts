@@ -16,8 +16,8 @@ export const COMPACT_NAV_MAX_WIDTH_PX = 639;
 
 export const NOTES_NAV_KEY = "notes";
 /** Between the trailing area's controls, and between the trailing links. */
-export const TRAILING_GAP_PX = 4;
-export const TRAILING_LINK_GAP_PX = 2;
+const TRAILING_GAP_PX = 4;
+const TRAILING_LINK_GAP_PX = 2;
 
 export interface NavSplit {
   visible: NavItem[];
