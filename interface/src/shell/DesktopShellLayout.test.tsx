@@ -205,6 +205,34 @@ describe("the More menu", () => {
   });
 });
 
+describe("the trailing links of a narrow window", () => {
+  it("move into the More menu after its pages and lead from there, the More button tinted on their page", async () => {
+    // A bar with no room: the trailing links give theirs to the notes entry and the More button.
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(0);
+    fakeCloud({ activeMode: "personal" });
+    await renderFrame("/today");
+    expect(document.querySelector("[data-velm-shell-trailing-links]")).toBeNull();
+    fireEvent.click(document.querySelector<HTMLElement>("[data-velm-nav-more] button")!);
+    const menu = document.querySelector("[data-velm-nav-more-menu]")!;
+    const entries = [...menu.querySelectorAll("li")].map(
+      (item) => item.getAttribute("role") ?? item.textContent,
+    );
+    expect(entries).toEqual(["none", "none", "none", "separator", "none", "none", "none"]);
+    expect([...menu.querySelectorAll("[role=menuitem]")].map((item) => item.textContent)).toEqual([
+      "Today",
+      "Planner",
+      "Search",
+      "Settings",
+      "About",
+      "Sign out",
+    ]);
+    fireEvent.click(screen.getByRole("menuitem", { name: "About" }));
+    await waitFor(() => expect(where()).toBe("/settings/about"));
+    expect(document.querySelector("[data-velm-nav-more-menu]")).toBeNull();
+    expect(document.querySelector("[data-velm-nav-more] button")).toHaveAttribute("aria-current", "true");
+  });
+});
+
 describe("the mode selector", () => {
   async function choose(mode: string) {
     fireEvent.click(document.getElementById("velm-mode-selector-trigger") as HTMLElement);

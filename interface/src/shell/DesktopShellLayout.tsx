@@ -1,9 +1,8 @@
 // The frame around every signed-in screen: notices, the sticky header with the mode's navigation,
 // the mode selector and the trailing links, the study-strip slot, the screen, and the close guard.
 import "./shell.css";
-import { useCallback, useMemo, useRef } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { Outlet, useLocation, useNavigationType } from "react-router";
-import { LogOut, Settings } from "lucide-react";
 import { useServerErrorMessage, useTranslations } from "../i18n";
 import { useAppearanceStyle } from "../lib/appearance/AppearanceProvider";
 import { AppLink } from "../ui/AppLink";
@@ -23,6 +22,7 @@ import { MountWhenIdle } from "./MountWhenIdle";
 import { useDesktopPreferences } from "./DesktopPreferencesProvider";
 import { ModeSelector } from "./ModeSelector";
 import { ShellAdaptiveNav, type NavLabel } from "./ShellAdaptiveNav";
+import { FoldedTrailingItems, ShellTrailingNav, foldedTrailingActive } from "./ShellTrailingNav";
 import { StudyStripSlot } from "./StudyStripSlot";
 import { OfflineBanner, WasUpdatedBanner } from "./banners";
 import { desktopModeHomePath, normalizeHomePath } from "./modeSwitch";
@@ -83,41 +83,6 @@ function useNavLabel(config: NavConfig): NavLabel {
   );
 }
 
-export function ShellTrailingNav() {
-  const t = useTranslations("desktop.w4a");
-  const nav = useTranslations("nav");
-  return (
-    <nav className="velm-shell-trailing-nav" aria-label={nav("ariaLabel")}>
-      <AppLink
-        href="/settings"
-        className="velm-shell-icon-link"
-        title={t("settingsLink")}
-        aria-label={t("settingsLink")}
-        data-onboarding="settings"
-      >
-        <Settings size={18} aria-hidden="true" />
-      </AppLink>
-      <AppLink href="/settings/about" className="velm-shell-text-link">
-        {t("aboutLink")}
-      </AppLink>
-      <SignOutAction>
-        {(signOut) => (
-          <button
-            type="button"
-            className="velm-shell-icon-link"
-            title={nav("signOut")}
-            aria-label={nav("signOut")}
-            data-desktop-logout=""
-            onClick={signOut}
-          >
-            <LogOut size={18} aria-hidden="true" />
-          </button>
-        )}
-      </SignOutAction>
-    </nav>
-  );
-}
-
 export function DesktopShellLayout() {
   const t = useTranslations("desktop.w4a");
   const nav = useTranslations("nav");
@@ -136,6 +101,8 @@ export function DesktopShellLayout() {
   const { toast } = useToast();
   const { setActiveMode } = preferences;
   const mainRef = useRef<HTMLDivElement>(null);
+  // How many trailing links a narrow window moved into the More menu; the navigation measures it.
+  const [folded, setFolded] = useState(0);
   useRouteFocus(mainRef, pathname, useNavigationType());
   // Counts the choices, so that only the newest one is announced once saved.
   const modeChoices = useRef(0);
@@ -168,31 +135,48 @@ export function DesktopShellLayout() {
       <MountWhenIdle>
         <DesktopUpdateCard />
       </MountWhenIdle>
-      <header className="velm-shell-header velm-app-header" data-desktop-app-header="">
-        <div className="velm-shell-bar" data-velm-shell-bar="">
-          <AppLink
-            href={desktopModeHomePath(mode)}
-            className="velm-shell-logo"
-            data-velm-shell-logo=""
-            aria-label={nav("homeAria")}
-            title={nav("homeTitle")}
-          >
-            V
-          </AppLink>
-          <ShellAdaptiveNav
-            config={config}
-            label={label}
-            selectedPath={selectedPath}
-            ariaLabel={nav("ariaLabel")}
-            moreLabel={nav("more")}
-          />
-          <div className="velm-shell-trailing" data-velm-shell-trailing="">
-            <GettingStartedPill />
-            <ModeSelector activeMode={mode} onModeChange={onModeChange} quiet={onNotes} />
-            <ShellTrailingNav />
-          </div>
-        </div>
-      </header>
+      <SignOutAction>
+        {(signOut) => (
+          <header className="velm-shell-header velm-app-header" data-desktop-app-header="">
+            <div className="velm-shell-bar" data-velm-shell-bar="">
+              <AppLink
+                href={desktopModeHomePath(mode)}
+                className="velm-shell-logo"
+                data-velm-shell-logo=""
+                aria-label={nav("homeAria")}
+                title={nav("homeTitle")}
+              >
+                V
+              </AppLink>
+              <ShellAdaptiveNav
+                config={config}
+                label={label}
+                selectedPath={selectedPath}
+                ariaLabel={nav("ariaLabel")}
+                moreLabel={nav("more")}
+                trailingFold={{
+                  count: folded,
+                  onCount: setFolded,
+                  active: foldedTrailingActive(folded, place),
+                  items: (close) => (
+                    <FoldedTrailingItems
+                      folded={folded}
+                      selectedPath={place}
+                      signOut={signOut}
+                      close={close}
+                    />
+                  ),
+                }}
+              />
+              <div className="velm-shell-trailing" data-velm-shell-trailing="">
+                <GettingStartedPill />
+                <ModeSelector activeMode={mode} onModeChange={onModeChange} quiet={onNotes} />
+                <ShellTrailingNav folded={folded} signOut={signOut} />
+              </div>
+            </div>
+          </header>
+        )}
+      </SignOutAction>
       <StudyStripSlot />
       <div
         ref={mainRef}

@@ -1,6 +1,6 @@
 // The header's navigation for the current mode: as many entries as fit between the logo and the
 // trailing controls, the rest in a More menu.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { Ellipsis, SquarePen } from "lucide-react";
 import { useTranslations } from "../i18n";
@@ -8,6 +8,7 @@ import { AppLink } from "../ui/AppLink";
 import { allNavItems, isNavItemActive, type NavConfig, type NavItem } from "../ui/constants";
 import {
   HEADER_MENU_LEVEL,
+  MENU_EDGE_MARGIN_PX,
   clampMenuLeft,
   useAnchoredMenuPosition,
   useCompactWindow,
@@ -18,10 +19,14 @@ import {
 } from "./headerMenus";
 import {
   COMPACT_NAV_MAX_WIDTH_PX,
+  NAV_ITEM_GAP_PX,
   NOTES_NAV_KEY,
   fitNavVisibleCount,
   measureNavSpace,
+  shownTrailingLinksWidth,
   splitNavOverflow,
+  trailingFoldCount,
+  trailingLinksWidth,
 } from "./navOverflow";
 
 export type NavLabel = (key: string) => string;
@@ -67,15 +72,19 @@ export interface NavMoreMenuProps {
   selectedPath: string;
   /** The button's text; "More" when left out. */
   moreLabel?: string;
+  /** Entries of the trailing area that a narrow window moved in here, drawn after the pages. */
+  extra?: TrailingFold;
 }
 
-export function NavMoreMenu({ items, label, selectedPath, moreLabel }: NavMoreMenuProps) {
+export function NavMoreMenu({ items, label, selectedPath, moreLabel, extra }: NavMoreMenuProps) {
   const t = useTranslations("nav");
   const compact = useCompactWindow();
   const [open, setOpen] = useState(false);
   // A wider window takes every entry out of the menu and the button with it: the menu is closed
   // then, so that it does not open by itself when a narrower window brings entries back.
-  if (open && items.length === 0) setOpen(false);
+  const holdsExtra = extra !== undefined && extra.count > 0;
+  const empty = items.length === 0 && !holdsExtra;
+  if (open && empty) setOpen(false);
   const wrapperRef = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const menuRef = useRef<HTMLUListElement>(null);
@@ -93,9 +102,9 @@ export function NavMoreMenu({ items, label, selectedPath, moreLabel }: NavMoreMe
   const position = useAnchoredMenuPosition(buttonRef, open, place);
   useMenuKeyboard(open, menuRef, buttonRef, close, position !== null);
 
-  if (items.length === 0) return null;
+  if (empty) return null;
   const text = moreLabel ?? t("more");
-  const anyActive = items.some((item) => isNavItemActive(item, selectedPath));
+  const anyActive = items.some((item) => isNavItemActive(item, selectedPath)) || (holdsExtra && extra.active);
   return (
     <div ref={wrapperRef} className="velm-nav-more" data-velm-nav-more="">
       <button
@@ -130,6 +139,8 @@ export function NavMoreMenu({ items, label, selectedPath, moreLabel }: NavMoreMe
                 top: position.top,
                 left: position.left,
                 minWidth: MORE_MENU_MIN_WIDTH_PX,
+                // A short window (or a zoomed one) scrolls the menu instead of cutting its last entries.
+                maxHeight: `calc(100vh - ${position.top + MENU_EDGE_MARGIN_PX}px)`,
                 zIndex: HEADER_MENU_LEVEL,
               }}
             >
@@ -150,6 +161,10 @@ export function NavMoreMenu({ items, label, selectedPath, moreLabel }: NavMoreMe
                   </li>
                 );
               })}
+              {holdsExtra && items.length > 0 ? (
+                <li role="separator" className="velm-header-menu__separator" />
+              ) : null}
+              {holdsExtra ? extra.items(close) : null}
             </ul>,
             document.body,
           )
@@ -158,12 +173,23 @@ export function NavMoreMenu({ items, label, selectedPath, moreLabel }: NavMoreMe
   );
 }
 
+/** The trailing area's links and how many of them the More menu holds (the frame keeps the count). */
+export interface TrailingFold {
+  count: number;
+  onCount: (count: number) => void;
+  /** The held links as menu entries; `close` closes the menu. */
+  items: (close: () => void) => ReactNode;
+  /** One of the held links is the page shown. */
+  active: boolean;
+}
+
 export interface ShellAdaptiveNavProps {
   config: NavConfig;
   label: NavLabel;
   selectedPath: string;
   ariaLabel: string;
   moreLabel: string;
+  trailingFold?: TrailingFold;
 }
 
 function isTrailing(item: NavItem): boolean {
@@ -176,7 +202,9 @@ export function ShellAdaptiveNav({
   selectedPath,
   ariaLabel,
   moreLabel,
+  trailingFold,
 }: ShellAdaptiveNavProps) {
+  const onFoldCount = trailingFold?.onCount;
   const entries = useMemo(() => allNavItems(config), [config]);
   const [visibleCount, setVisibleCount] = useState(entries.length);
   const navRef = useRef<HTMLElement>(null);
@@ -197,16 +225,26 @@ export function ShellAdaptiveNav({
     const moreWidth = widthOfMarker(
       compact ? "[data-velm-measure-more-compact]" : "[data-velm-measure-more]",
     );
-    setVisibleCount(
-      fitNavVisibleCount({
-        config,
-        widthOf: (item) =>
-          compact && item.key === NOTES_NAV_KEY ? notesCompact : (widths.get(item.key) ?? 0),
-        moreWidth,
-        available: measureNavSpace(nav),
-      }),
-    );
-  }, [config]);
+    const widthOf = (item: NavItem) =>
+      compact && item.key === NOTES_NAV_KEY ? notesCompact : (widths.get(item.key) ?? 0);
+    let available = measureNavSpace(nav);
+    let folded = 0;
+    const bar = nav.closest("[data-velm-shell-bar]");
+    if (onFoldCount && bar) {
+      const links = Array.from(
+        bar.querySelectorAll("[data-velm-measure-trailing-link]"),
+        (link) => link.getBoundingClientRect().width,
+      );
+      const notes = config.items.find((item) => item.key === NOTES_NAV_KEY);
+      const leastNav = (notes ? widthOf(notes) + NAV_ITEM_GAP_PX : 0) + moreWidth;
+      // Told from the room without any trailing link, so that the count does not depend on itself.
+      const room = available + shownTrailingLinksWidth(bar.querySelector("[data-velm-shell-trailing-links]"));
+      folded = trailingFoldCount({ room, links, leastNav });
+      available = room - trailingLinksWidth(links.slice(folded));
+      onFoldCount(folded);
+    }
+    setVisibleCount(fitNavVisibleCount({ config, widthOf, moreWidth, available, moreAlways: folded > 0 }));
+  }, [config, onFoldCount]);
 
   useLayoutEffect(() => {
     measure();
@@ -257,7 +295,13 @@ export function ShellAdaptiveNav({
           <NavItemLink key={item.key} item={item} label={label} selectedPath={selectedPath} />
         ))}
       </div>
-      <NavMoreMenu items={overflow} label={label} selectedPath={selectedPath} moreLabel={moreLabel} />
+      <NavMoreMenu
+        items={overflow}
+        label={label}
+        selectedPath={selectedPath}
+        moreLabel={moreLabel}
+        extra={trailingFold}
+      />
       {/* Invisible copies in the real entries' type, measured to decide what fits. */}
       <div ref={measureRef} className="velm-shell-nav__measure" aria-hidden="true">
         {entries.map((item) => (

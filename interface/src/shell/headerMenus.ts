@@ -54,7 +54,9 @@ export function useAnchoredMenuPosition(
     }
     const update = () => {
       const element = anchor.current;
-      if (element) setPosition(place(element.getBoundingClientRect(), window.innerWidth));
+      // The page's own width, so that a menu at the end edge stays clear of a scrollbar there.
+      const width = document.documentElement.clientWidth || window.innerWidth;
+      if (element) setPosition(place(element.getBoundingClientRect(), width));
     };
     update();
     window.addEventListener("resize", update);
@@ -136,6 +138,8 @@ export function useMenuKeyboard(
       if (next === null) return;
       event.preventDefault();
       all[next]?.focus({ preventScroll: true });
+      // Within a menu that scrolls, the entry taken comes into sight; the page itself stays.
+      all[next]?.scrollIntoView?.({ block: "nearest" });
     };
     list.addEventListener("keydown", onKeyDown);
     return () => list.removeEventListener("keydown", onKeyDown);

@@ -7,6 +7,7 @@ import {
   measureNavSpace,
   navWidthFor,
   splitNavOverflow,
+  trailingFoldCount,
 } from "./navOverflow";
 
 const keys = (items: readonly NavItem[]) => items.map((item) => item.key);
@@ -110,6 +111,27 @@ describe("fitting the navigation", () => {
       "exams",
       "documents",
     ]);
+  });
+});
+
+describe("folding the trailing links into More", () => {
+  // About 58 px, Settings and Sign out 32; the notes entry, a gap and the More button 78.
+  const links = [58, 32, 32];
+  // All three with their gaps (2 between links, 4 before them) take 58 + 32 + 32 + 2 * 2 + 4 = 130.
+  it.each([
+    ["room for every link", 78 + 130, 0],
+    ["half a pixel short still counts as room", 78 + 130 - 0.5, 0],
+    ["a pixel short: About goes", 78 + 129, 1],
+    ["room only for Sign out", 78 + 36, 2],
+    ["no room for any link", 78 + 35, 3],
+    ["no room at all", 0, 3],
+  ])("%s", (_case, room, folded) => {
+    expect(trailingFoldCount({ room, links, leastNav: 78 })).toBe(folded);
+  });
+
+  it("counts the More button for a navigation that holds folded links, though all its entries fit", () => {
+    const input = { config: PERSONAL_NAV, widthOf: () => 60, moreWidth: 36, available: 0 };
+    expect(navWidthFor({ ...input, moreAlways: true }, 4)).toBe(4 * 60 + 3 * 4 + 4 + 36);
   });
 });
 

@@ -15,6 +15,9 @@ export const DEFAULT_MORE_COMPACT_PX = 36;
 export const COMPACT_NAV_MAX_WIDTH_PX = 639;
 
 export const NOTES_NAV_KEY = "notes";
+/** Between the trailing area's controls, and between the trailing links. */
+const TRAILING_GAP_PX = 4;
+const TRAILING_LINK_GAP_PX = 2;
 
 export interface NavSplit {
   visible: NavItem[];
@@ -73,6 +76,8 @@ export interface NavFitInput {
   widthOf: (item: NavItem) => number;
   moreWidth: number;
   available: number;
+  /** The More button shows whatever fits, as when it holds folded trailing links. */
+  moreAlways?: boolean;
 }
 
 /** The width the navigation needs when `visibleCount` entries show. */
@@ -81,7 +86,7 @@ export function navWidthFor(input: NavFitInput, visibleCount: number): number {
   let width = visible.reduce((sum, item) => sum + input.widthOf(item), 0);
   width += Math.max(0, visible.length - 1) * NAV_ITEM_GAP_PX;
   if (visible.some((item) => input.config.tools.includes(item))) width += NAV_ITEM_GAP_PX + NAV_DIVIDER_PX;
-  if (overflow.length > 0) width += NAV_ITEM_GAP_PX + input.moreWidth;
+  if (overflow.length > 0 || input.moreAlways === true) width += NAV_ITEM_GAP_PX + input.moreWidth;
   return width;
 }
 
@@ -92,4 +97,37 @@ export function fitNavVisibleCount(input: NavFitInput): number {
     if (navWidthFor(input, count) <= input.available + 0.5) return count;
   }
   return 1;
+}
+
+/** The width the trailing links take with the gap before them; nothing when none is shown. */
+export function trailingLinksWidth(links: readonly number[]): number {
+  if (links.length === 0) return 0;
+  const sum = links.reduce((total, width) => total + width, 0);
+  return sum + (links.length - 1) * TRAILING_LINK_GAP_PX + TRAILING_GAP_PX;
+}
+
+export interface TrailingFoldInput {
+  /** The navigation's room were the trailing area to show none of its links. */
+  room: number;
+  /** The trailing links' widths, in the order they go into the More menu. */
+  links: readonly number[];
+  /** The narrowest navigation: the notes entry, a gap and the More button. */
+  leastNav: number;
+}
+
+/**
+ * How many trailing links (taken in their fold order) move into the More menu so that the notes entry
+ * and the More button keep their room: none while they fit beside every link, all when nothing else helps.
+ */
+export function trailingFoldCount({ room, links, leastNav }: TrailingFoldInput): number {
+  for (let count = 0; count < links.length; count += 1) {
+    if (room - trailingLinksWidth(links.slice(count)) + 0.5 >= leastNav) return count;
+  }
+  return links.length;
+}
+
+/** The room the shown trailing links take, so that the room without them can be told. */
+export function shownTrailingLinksWidth(linksElement: Element | null): number {
+  if (!linksElement) return 0;
+  return linksElement.getBoundingClientRect().width + TRAILING_GAP_PX;
 }
