@@ -4,7 +4,7 @@ import type { Editor } from "@tiptap/core";
 import { readLocal, writeLocal } from "../../platform/storage";
 import { LONG_NOTE_ATTRIBUTE } from "../editing/noteEditorSetup";
 
-/** Set on the note's scroller for the frame in which every block of a long note is laid out. */
+/** Set around the note's surface for the frame in which every block of a long note is laid out. */
 export const FOLLOWING_ATTRIBUTE = "data-velm-following-heading";
 
 export interface OutlineEntry {
@@ -90,15 +90,23 @@ export function scrollToHeading(container: HTMLElement | null, headingId: string
   if (!target) return;
   // Whichever element scrolls the note (the paper or the page around it) brings the heading's top to
   // the top of the view.
-  const follow = () => target.scrollIntoView({ behavior: "smooth", block: "start" });
+  followIntoView(container, target, "start");
+}
+
+/**
+ * Scrolls a block of the note smoothly into view. A long note lays out its blocks out of view only
+ * when they come near it, so a scroll aimed at once would aim from their guessed heights and leave the
+ * block far above the view or under its top. For one frame every block is laid out (the attribute on
+ * `holder`, an element around the note's surface) and keeps its real height; the scroll is aimed after
+ * it.
+ */
+export function followIntoView(holder: HTMLElement, target: HTMLElement, block: "start" | "center"): void {
+  const follow = () => target.scrollIntoView?.({ behavior: "smooth", block });
   if (!target.closest(`[${LONG_NOTE_ATTRIBUTE}]`)) return follow();
-  // A long note lays out its blocks out of view only when they come near it, so a scroll aimed at once
-  // would aim from their guessed heights and leave the heading above the view or under its top. For one
-  // frame every block is laid out and keeps its real height; the scroll is aimed after it.
-  container.setAttribute(FOLLOWING_ATTRIBUTE, "");
+  holder.setAttribute(FOLLOWING_ATTRIBUTE, "");
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
-      container.removeAttribute(FOLLOWING_ATTRIBUTE);
+      holder.removeAttribute(FOLLOWING_ATTRIBUTE);
       if (target.isConnected) follow();
     }),
   );

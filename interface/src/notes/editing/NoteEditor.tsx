@@ -22,7 +22,7 @@ import { EditorStatusBar } from "./chrome/EditorStatusBar";
 import { EditorContextMenu } from "./contextMenu/EditorContextMenu";
 import { NoteSurface } from "./NoteSurface";
 import { noteEditorHandleDrop } from "./contextMenu/fileDrop";
-import { restoreScrollTop } from "./chrome/scrollAnchors";
+import { noteScroller, restoreScrollTop } from "./chrome/scrollAnchors";
 import {
   showsExpandedToolbar,
   useHideToolbarOnScroll,
@@ -243,8 +243,11 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   useCitationHandOver(editor, noteId, canEdit);
   useNoteLinkClicks(editor, latest);
   const rememberedScroll = useScrollMemory(scrollRef, noteId, !bodyPending);
-  // A render that swapped the paper's content may have dropped its offset; the remembered one returns.
-  useEffect(() => restoreScrollTop(scrollRef.current, rememberedScroll.current, editor !== null));
+  // A render that swapped the paper's content, or moved the note into or out of focus mode's layer,
+  // may have dropped the offset of what scrolls it; the remembered one returns.
+  useEffect(() =>
+    restoreScrollTop(noteScroller(scrollRef.current), rememberedScroll.current, editor !== null),
+  );
 
   const onToolbarAutoCheck = toggleWritingAutoCheck;
 

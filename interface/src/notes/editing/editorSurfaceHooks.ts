@@ -5,6 +5,7 @@ import type { Editor } from "@tiptap/core";
 import { useEffect, useRef, type RefObject } from "react";
 import { insertAcademicCitation } from "../../editor";
 import { INSERT_CITATION_MESSAGE, type InsertCitationMessage } from "../../platform/windowEvents";
+import { noteScroller, pageScroller } from "./chrome/scrollAnchors";
 import { countDocumentWords } from "./noteEditorUpdate";
 
 export const PENDING_CITATION_KEY = "velm.pendingCitation";
@@ -144,19 +145,25 @@ export function useNoteLinkClicks(editor: Editor | null, latest: RefObject<LinkN
 /**
  * The scroll offset is remembered on every scroll and starts at 0 for a new note. `shown` tells when the
  * scroll container is on the page: an editor made while its note's body is on its way draws nothing
- * at first, and its container comes only with the body.
+ * at first, and its container comes only with the body. The offset is that of the element that really
+ * scrolls the note (`noteScroller`), which is the page or focus mode's layer where the paper grows with
+ * its text; which one that is can change while the note is open, so each scroll asks anew.
  */
 export function useScrollMemory(scrollRef: RefObject<HTMLDivElement | null>, noteId: string, shown: boolean) {
   const scrollTop = useRef(0);
   useEffect(() => {
     scrollTop.current = 0;
-    const container = scrollRef.current;
-    if (!shown || !container) return;
-    const onScroll = () => {
-      scrollTop.current = container.scrollTop;
+    const paper = scrollRef.current;
+    if (!shown || !paper) return;
+    const onScroll = (event: Event) => {
+      const source = event.target === document ? pageScroller() : event.target;
+      // Lists, panels and menus elsewhere on the page scroll too: only a box holding the paper counts.
+      if (!(source instanceof HTMLElement) || !source.contains(paper)) return;
+      if (source === noteScroller(paper)) scrollTop.current = source.scrollTop;
     };
-    container.addEventListener("scroll", onScroll, { passive: true });
-    return () => container.removeEventListener("scroll", onScroll);
+    // Scrolls of elements do not bubble; the page hears them all on their way down.
+    document.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => document.removeEventListener("scroll", onScroll, { capture: true });
   }, [noteId, scrollRef, shown]);
   return scrollTop;
 }

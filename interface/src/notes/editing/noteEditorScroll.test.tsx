@@ -1,5 +1,5 @@
-// The reading place the note editor keeps in its paper, with the real editor and a stand-in for its
-// saving.
+// The reading place the note editor keeps in what scrolls its paper (the paper itself, or the page
+// where the paper grows with its text), with the real editor and a stand-in for its saving.
 import type { JSONContent } from "@tiptap/core";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -41,13 +41,24 @@ beforeAll(() => {
 afterEach(() => {
   cleanup();
   ready.count = 0;
+  document.documentElement.scrollTop = 0;
 });
+
+/** What scrolls the note: the paper, made a scrolling box, or the page around it. */
+function scrollerOf(paper: HTMLElement, scrolls: "paper" | "page") {
+  if (scrolls === "page") return { element: document.documentElement, events: document as EventTarget };
+  paper.style.overflowY = "auto";
+  Object.defineProperty(paper, "clientHeight", { value: 400 });
+  Object.defineProperty(paper, "scrollHeight", { value: 4000 });
+  return { element: paper, events: paper as EventTarget };
+}
 
 describe("the note editor's reading place", () => {
   it.each([
-    ["a note opened with its body", false],
-    ["a note whose body came after its editor was made", true],
-  ])("comes back after a re-render lost it, in %s", async (_name, madeEarly) => {
+    ["a note opened with its body", false, "paper"],
+    ["a note whose body came after its editor was made", true, "paper"],
+    ["a note the page scrolls", false, "page"],
+  ] as const)("comes back after a re-render lost it, in %s", async (_name, madeEarly, scrolls) => {
     const opening = (pending: boolean, extra: Partial<NoteEditorProps> = {}) => (
       <UiTestProviders>
         <NoteEditor noteId="n1" initialContent={note} bodyPending={pending} {...extra} />
@@ -56,14 +67,17 @@ describe("the note editor's reading place", () => {
     const view = render(opening(madeEarly));
     if (madeEarly) view.rerender(opening(false));
     await waitFor(() => expect(ready.count).toBe(1));
-    const paper = view.container.querySelector(".velm-paper") as HTMLElement;
+    const scroller = scrollerOf(view.container.querySelector(".velm-paper") as HTMLElement, scrolls);
     act(() => {
-      paper.scrollTop = 300;
-      paper.dispatchEvent(new Event("scroll"));
+      scroller.element.scrollTop = 300;
+      scroller.events.dispatchEvent(new Event("scroll"));
+      // A list elsewhere on the page scrolling to its top says nothing of the note.
+      const list = document.body.appendChild(document.createElement("ul"));
+      list.dispatchEvent(new Event("scroll"));
     });
     // A redraw that swapped the paper's content left it at its top.
-    paper.scrollTop = 0;
+    scroller.element.scrollTop = 0;
     view.rerender(opening(false, { notesLayout: "full" }));
-    expect(paper.scrollTop).toBe(300);
+    expect(scroller.element.scrollTop).toBe(300);
   });
 });

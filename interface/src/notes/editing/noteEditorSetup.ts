@@ -24,7 +24,7 @@ import { getWritingSuggestionsState } from "../../editor/writing/suggestionsExte
 import type { useServerErrorMessage, useTranslations } from "../../i18n";
 import type { useRouter } from "../../shell/router";
 import type { useToast } from "../../ui/toast";
-import { captureScrollAnchor, restoreScrollAnchorRepeatedly } from "./chrome/scrollAnchors";
+import { captureScrollAnchor, noteScroller, restoreScrollAnchorRepeatedly } from "./chrome/scrollAnchors";
 import { installFileDragOutline, type FileDropOptions } from "./contextMenu/fileDrop";
 import { documentText } from "./documentText";
 import { liveEditor } from "./editorSurfaceHooks";
@@ -426,7 +426,8 @@ export function useNoteEditorHandle(ref: Ref<NoteEditorHandle> | undefined, part
       isWritingAutoCheckEnabled: () => autoCheck,
       isWritingCheckLoading: () =>
         getWritingSuggestionsState(liveEditor(editorRef.current)).status === "loading",
-      getScrollContainer: () => scrollRef.current,
+      // What really scrolls the note: the page or focus mode's layer where the paper grows with its text.
+      getScrollContainer: () => noteScroller(scrollRef.current),
       focusStart: () => {
         const live = liveEditor(editorRef.current);
         if (!live || !live.isEditable) return;
@@ -443,9 +444,11 @@ export function useNoteEditorHandle(ref: Ref<NoteEditorHandle> | undefined, part
         live.view.focus();
         if (typed) typeText(live, typed);
       },
-      captureScroll: (): ScrollAnchor | null =>
-        scrollRef.current ? captureScrollAnchor(scrollRef.current) : null,
-      restoreScroll: (anchor) => restoreScrollAnchorRepeatedly(scrollRef.current, anchor),
+      captureScroll: (): ScrollAnchor | null => {
+        const scroller = noteScroller(scrollRef.current);
+        return scroller ? captureScrollAnchor(scroller) : null;
+      },
+      restoreScroll: (anchor) => restoreScrollAnchorRepeatedly(noteScroller(scrollRef.current), anchor),
     }),
     [saveHandle, editorRef, scrollRef, checkRef, toggleWritingAutoCheck, autoCheck],
   );

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-li
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../../i18n";
+import { FOLLOWING_ATTRIBUTE } from "../../companions/outline";
 import { LinkInstanceHighlighter } from "./LinkInstanceHighlighter";
 import { NoteInspectorToggle } from "./NoteInspectorToggle";
 import { TOOLBAR_SCROLL_IDLE_MS, useHideToolbarOnScroll } from "./viewport";
@@ -12,15 +13,19 @@ afterEach(() => {
 });
 
 describe("the link an address points at", () => {
-  function mount(address: string) {
+  function mount(address: string, longNote = false) {
     const scrolled = vi.fn();
     const view = render(
       <MemoryRouter initialEntries={[address]}>
         <LinkInstanceHighlighter />
-        <p>
-          <span data-link-instance-id="lnk_other">Other</span>
-          <span data-link-instance-id="lnk_a1">Alpha</span>
-        </p>
+        <div data-testid="paper">
+          <div className="velm-editor-content" {...(longNote ? { "data-velm-long-note": "" } : {})}>
+            <p>
+              <span data-link-instance-id="lnk_other">Other</span>
+              <span data-link-instance-id="lnk_a1">Alpha</span>
+            </p>
+          </div>
+        </div>
       </MemoryRouter>,
     );
     const chip = screen.getByText("Alpha");
@@ -39,6 +44,24 @@ describe("the link an address points at", () => {
     expect(screen.getByText("Other").className).toBe("");
     act(() => void vi.advanceTimersByTime(2000));
     expect(chip.className).not.toContain("velm-link-instance-ring");
+  });
+
+  it("in a long note is scrolled to only after a frame in which every block is laid out", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] });
+    const { chip, scrolled } = mount("/notes/n1?link=lnk_a1", true);
+    const paper = screen.getByTestId("paper");
+    const laidOut: boolean[] = [];
+    scrolled.mockImplementation(() => laidOut.push(paper.hasAttribute(FOLLOWING_ATTRIBUTE)));
+    act(() => void vi.advanceTimersByTime(400));
+    expect(paper.hasAttribute(FOLLOWING_ATTRIBUTE)).toBe(true);
+    expect(chip.className).toContain("velm-link-instance-ring");
+    expect(scrolled).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
+    });
+    expect(laidOut).toEqual([false]);
+    expect(scrolled).toHaveBeenCalledWith({ behavior: "smooth", block: "center" });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { applyScrollAnchor, captureScrollAnchor, restoreScrollTop } from "./scrollAnchors";
+import { applyScrollAnchor, captureScrollAnchor, noteScroller, restoreScrollTop } from "./scrollAnchors";
 
 /** A container 400 px high whose blocks sit at the given document offsets (40 px each). */
 function note(blocks: { tag: string; id?: string; inside?: string; at: number }[], scrollTop = 0) {
@@ -24,7 +24,19 @@ function note(blocks: { tag: string; id?: string; inside?: string; at: number }[
   return container;
 }
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  document.body.replaceChildren();
+  document.documentElement.scrollTop = 0;
+});
+
+/** A box [overflow-y, height, height of its text], scrolling when its overflow lets it. */
+function box([overflowY, height, content]: readonly [string, number, number]): HTMLElement {
+  const element = document.createElement("div");
+  element.style.overflowY = overflowY;
+  Object.defineProperty(element, "clientHeight", { value: height });
+  Object.defineProperty(element, "scrollHeight", { value: content });
+  return element;
+}
 
 describe("scroll anchors", () => {
   it.each([
@@ -69,5 +81,75 @@ describe("scroll anchors", () => {
     const container = note([], now);
     restoreScrollTop(container, remembered, enabled);
     expect(container.scrollTop).toBe(expected);
+  });
+});
+
+describe("the element that scrolls the note", () => {
+  it.each([
+    ["the paper, where it scrolls itself", ["auto", 600, 5000], ["auto", 800, 5000], "paper"],
+    [
+      "the layer around a paper that grows (focus mode)",
+      ["visible", 5000, 5000],
+      ["auto", 800, 5000],
+      "layer",
+    ],
+    [
+      "the page, where nothing around the paper scrolls",
+      ["visible", 5000, 5000],
+      ["visible", 5000, 5000],
+      "page",
+    ],
+    ["the page, past a box that holds all its text", ["visible", 5000, 5000], ["auto", 5000, 5000], "page"],
+  ] as const)("is %s", (_name, paperBox, layerBox, expected) => {
+    const layer = document.body.appendChild(box(layerBox));
+    const paper = layer.appendChild(box(paperBox));
+    expect(noteScroller(paper)).toBe({ paper, layer, page: document.documentElement }[expected]);
+  });
+
+  it("is none for a paper that is not on the page", () => {
+    expect(noteScroller(document.createElement("div"))).toBeNull();
+    expect(noteScroller(null)).toBeNull();
+  });
+});
+
+describe("scroll anchors on the page", () => {
+  // A page 5000 px long in a window 400 px high, scrolled by 1000 px: the page's own box starts 1000 px
+  // above the window, but what it shows is the window.
+  function page(blocks: { id: string; at: number }[]) {
+    const html = document.documentElement;
+    html.scrollTop = 1000;
+    Object.defineProperty(html, "clientHeight", { value: 400, configurable: true });
+    html.getBoundingClientRect = () =>
+      ({ top: -html.scrollTop, bottom: 5000 - html.scrollTop, height: 5000 }) as DOMRect;
+    const surface = document.body.appendChild(document.createElement("div"));
+    surface.className = "velm-editor-content";
+    for (const block of blocks) {
+      const heading = surface.appendChild(document.createElement("h2"));
+      heading.id = block.id;
+      heading.getBoundingClientRect = () =>
+        ({ top: block.at - html.scrollTop, bottom: block.at - html.scrollTop + 40 }) as DOMRect;
+    }
+    return html;
+  }
+
+  afterEach(() => {
+    // The page's own box and height come back from its prototype.
+    Reflect.deleteProperty(document.documentElement, "getBoundingClientRect");
+    Reflect.deleteProperty(document.documentElement, "clientHeight");
+  });
+
+  it("anchors on the first block in the window, not the first on the page", () => {
+    const html = page([
+      { id: "above", at: 700 },
+      { id: "seen", at: 1100 },
+    ]);
+    expect(captureScrollAnchor(html)).toEqual({ scrollTop: 1000, anchorId: "seen", anchorOffset: 100 });
+  });
+
+  it("puts the anchor back at its place in the window", () => {
+    const html = page([{ id: "seen", at: 1100 }]);
+    html.scrollTop = 500;
+    applyScrollAnchor(html, { scrollTop: 0, anchorId: "seen", anchorOffset: 100 });
+    expect(html.scrollTop).toBe(1000);
   });
 });

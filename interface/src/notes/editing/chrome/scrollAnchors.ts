@@ -8,11 +8,44 @@ export const SCROLL_ANCHOR_SELECTOR =
 const ANCHOR_MARGIN_PX = 32;
 const RESTORE_THRESHOLD_PX = 12;
 
+function scrolls(box: HTMLElement): boolean {
+  const overflow = getComputedStyle(box).overflowY;
+  return (overflow === "auto" || overflow === "scroll") && box.scrollHeight > box.clientHeight;
+}
+
+/** The element that scrolls the whole page. */
+export function pageScroller(): HTMLElement {
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/**
+ * The element that really scrolls the note: the paper where it scrolls itself, else the nearest box
+ * around it that does (focus mode's layer over the window), else the page. Where the paper grows with
+ * its text, as in the notes workspace, the paper itself never moves.
+ */
+export function noteScroller(paper: HTMLElement | null): HTMLElement | null {
+  if (!paper?.isConnected) return null;
+  const page = document.documentElement;
+  for (
+    let box: HTMLElement | null = paper;
+    box && box !== document.body && box !== page;
+    box = box.parentElement
+  )
+    if (scrolls(box)) return box;
+  return pageScroller();
+}
+
+/** The part of the window a container shows: the page's scroller shows the whole window. */
+function viewOf(container: HTMLElement): { top: number; bottom: number } {
+  if (container === pageScroller()) return { top: 0, bottom: document.documentElement.clientHeight };
+  return container.getBoundingClientRect();
+}
+
 export function captureScrollAnchor(container: HTMLElement): ScrollAnchor {
   const anchor: ScrollAnchor = { scrollTop: container.scrollTop };
   const surface = container.querySelector(".velm-editor-content");
   if (!surface) return anchor;
-  const view = container.getBoundingClientRect();
+  const view = viewOf(container);
   for (const block of surface.querySelectorAll<HTMLElement>(SCROLL_ANCHOR_SELECTOR)) {
     const box = block.getBoundingClientRect();
     if (box.bottom < view.top + ANCHOR_MARGIN_PX) continue;
@@ -35,8 +68,7 @@ export function applyScrollAnchor(container: HTMLElement, anchor: ScrollAnchor):
   const element =
     anchor.anchorId && anchor.anchorOffset !== undefined ? byId(container, anchor.anchorId) : null;
   if (element && anchor.anchorOffset !== undefined) {
-    const shift =
-      element.getBoundingClientRect().top - container.getBoundingClientRect().top - anchor.anchorOffset;
+    const shift = element.getBoundingClientRect().top - viewOf(container).top - anchor.anchorOffset;
     const target = Math.max(0, container.scrollTop + shift);
     if (Math.abs(target - container.scrollTop) > 1) container.scrollTop = target;
     return;
