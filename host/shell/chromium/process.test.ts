@@ -1,5 +1,8 @@
+import { existsSync, mkdtempSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { WEAKENING_DEFAULT_ARGS, chromiumLaunchArgs } from "./process";
+import { WEAKENING_DEFAULT_ARGS, chromiumLaunchArgs, runDetached } from "./process";
 
 describe("the browser's launch", () => {
   it.each(["--password-store=basic", "--disable-popup-blocking", "--disable-ipc-flooding-protection"])(
@@ -18,5 +21,19 @@ describe("the browser's launch", () => {
     expect(args).not.toContain("--test-type");
     expect(args.at(-1)).toBe("--lang=de");
     expect(args[0]).toMatch(/^--app=/);
+  });
+});
+
+describe("a program handed a file or address", () => {
+  const node = (script: string, settleMs = 10_000) => runDetached(process.execPath, ["-e", script], settleMs);
+
+  it("answers by its exit, or as opened once it keeps running in the foreground", async () => {
+    await expect(node("")).resolves.toBeUndefined();
+    await expect(node("process.exit(3)")).rejects.toThrow(/exited with code 3/);
+    // A viewer run in the foreground, as xdg-open does without a desktop environment: the answer
+    // comes while it still shows the file, not when it is closed.
+    const closed = path.join(mkdtempSync(path.join(os.tmpdir(), "velm-viewer-")), "closed");
+    await node(`setTimeout(() => require("node:fs").writeFileSync(${JSON.stringify(closed)}, ""), 3000)`, 50);
+    expect(existsSync(closed)).toBe(false);
   });
 });

@@ -80,20 +80,36 @@ export function defaultDownloads(): string {
   return path.join(os.homedir(), "Downloads");
 }
 
-/** Runs a program with its arguments (no shell) and resolves when it exits 0. */
-export function runDetached(command: string, args: string[]): Promise<void> {
+/** How long a program handed a file or address may run before it counts as having opened it. */
+export const DETACHED_SETTLE_MS = 2000;
+
+/**
+ * Runs a program with its arguments (no shell) and resolves when it exits 0, or once it has run for
+ * `settleMs` without failing: where no desktop environment answers, xdg-open runs the viewer itself
+ * in the foreground, and waiting for it to exit would hold the open request until the viewer closes.
+ * The program is left running on its own, outliving the host.
+ */
+export function runDetached(command: string, args: string[], settleMs = DETACHED_SETTLE_MS): Promise<void> {
   return new Promise((resolve, reject) => {
     let child;
     try {
-      child = spawn(command, args, { stdio: "ignore", shell: false });
+      child = spawn(command, args, { stdio: "ignore", shell: false, detached: true });
     } catch (error) {
       reject(error instanceof Error ? error : new Error(String(error)));
       return;
     }
-    child.once("error", reject);
-    child.once("exit", (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} exited with code ${code ?? "signal"}`)),
-    );
+    const settled = setTimeout(resolve, settleMs);
+    const done = () => clearTimeout(settled);
+    child.once("error", (error) => {
+      done();
+      reject(error);
+    });
+    child.once("exit", (code) => {
+      done();
+      if (code === 0) resolve();
+      else reject(new Error(`${command} exited with code ${code ?? "signal"}`));
+    });
+    child.unref();
   });
 }
 
