@@ -207,7 +207,8 @@ export function ToastViewport({ items, exiting, onDismiss }: ToastViewportProps)
   const cameFrom = useRef<HTMLElement | null>(null);
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const from = event.relatedTarget;
-    if (from instanceof HTMLElement && !event.currentTarget.contains(from)) cameFrom.current = from;
+    if (from instanceof Node && event.currentTarget.contains(from)) return;
+    cameFrom.current = from instanceof HTMLElement ? from : null;
   };
   const giveFocusBack = useCallback(() => {
     const target = cameFrom.current;
