@@ -266,6 +266,28 @@ describe("saving as the user sees it", () => {
     await expect.poll(() => textOf(cloud.note(id)!.content_json)).toBe("Status one two three");
   });
 
+  it("leaves the keyboard in the note when the outage's toast is dismissed with the mouse", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await signedIn();
+    const id = insertNote(cloud.server.db, owner, { contentJson: paragraph("Notice") }).id;
+    const page = await open(host, id, "Notice");
+    cloud.mode = { kind: "down" };
+    await typeAtEnd(page, " one");
+    const toast = page.locator("[data-toast-id]", { hasText: "Could not save note" });
+    await toast.waitFor({ timeout: 20_000 });
+    await page.setViewportSize({ width: 420, height: 800 });
+    await host.screenshot("saving-outage-toast-narrow");
+    await toast.getByRole("button", { name: "Dismiss" }).click();
+    await page.keyboard.type(" two", { delay: 30 });
+    await toast.waitFor({ state: "detached" });
+    expect(await editorText(page)).toBe("Notice one two");
+
+    cloud.mode = { kind: "open" };
+    await expect.poll(() => textOf(cloud.note(id)!.content_json), { timeout: 20_000 }).toBe("Notice one two");
+  });
+
   it("opens the notes a page could not load with the cloud away once the cloud is back, the network up all along", async ({
     task,
   }) => {

@@ -144,6 +144,25 @@ describe("toast stack", () => {
     expect(leaving("Retry")).toBe(true);
   });
 
+  it("leaves the keyboard with the writer: a pressed button keeps it, a card it leaves gives it back", () => {
+    const field = document.body.appendChild(document.createElement("input"));
+    field.focus();
+    act(() => {
+      api.toast({ title: "Moved", action: { label: "Undo", onClick: () => {} }, durationMs: 0 });
+      api.toast({ title: "Saved", durationMs: 0 });
+    });
+    // A mouse press does not take the keyboard from the field.
+    for (const button of [screen.getByTestId("toast-action"), ...screen.getAllByTitle("Dismiss")])
+      expect(fireEvent.mouseDown(button)).toBe(false);
+    // The keyboard walks into the stack and presses the action: it comes back to the field.
+    act(() => screen.getByTestId("toast-action").focus());
+    fireEvent.click(screen.getByTestId("toast-action"));
+    advance(150);
+    expect(titles()).toEqual(["Saved"]);
+    expect(document.activeElement).toBe(field);
+    field.remove();
+  });
+
   it("draws errors as alerts, others as status, with a labelled dismiss button", () => {
     act(() => {
       api.toast({ title: "Failed", kind: "error", description: "Try again" });

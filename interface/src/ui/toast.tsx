@@ -1,6 +1,15 @@
 import "./ui.css";
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
-import type { ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import type { FocusEvent, MouseEvent, ReactNode } from "react";
 import { CircleAlert, CircleCheck, Info, X } from "lucide-react";
 import type { LucideIcon } from "lucide-react";
 import { useTranslations } from "../i18n";
@@ -193,6 +202,19 @@ interface ToastViewportProps {
 }
 
 export function ToastViewport({ items, exiting, onDismiss }: ToastViewportProps) {
+  // Where the keyboard came from when it entered the stack; it goes back there when the card that
+  // holds it leaves, instead of falling to the page.
+  const cameFrom = useRef<HTMLElement | null>(null);
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const from = event.relatedTarget;
+    if (from instanceof Node && event.currentTarget.contains(from)) return;
+    cameFrom.current = from instanceof HTMLElement ? from : null;
+  };
+  const giveFocusBack = useCallback(() => {
+    const target = cameFrom.current;
+    cameFrom.current = null;
+    if (target?.isConnected) target.focus({ preventScroll: true });
+  }, []);
   return (
     <div
       className="velm-toast-viewport"
@@ -200,27 +222,51 @@ export function ToastViewport({ items, exiting, onDismiss }: ToastViewportProps)
       aria-live="polite"
       aria-atomic="false"
       data-velm-toasts=""
+      onFocus={onFocus}
     >
       {items.map((item) => (
-        <ToastCard key={item.id} item={item} leaving={exiting.has(item.id)} onDismiss={onDismiss} />
+        <ToastCard
+          key={item.id}
+          item={item}
+          leaving={exiting.has(item.id)}
+          onDismiss={onDismiss}
+          onLeaveWithFocus={giveFocusBack}
+        />
       ))}
     </div>
   );
 }
 
+/** A press on a card's button leaves the keyboard where the user is writing. */
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
 interface ToastCardProps {
   item: ToastItem;
   leaving: boolean;
   onDismiss: (id: string) => void;
+  /** Called as a card that holds the keyboard leaves the page, while it still holds it. */
+  onLeaveWithFocus?: () => void;
 }
 
-export function ToastCard({ item, leaving, onDismiss }: ToastCardProps) {
+export function ToastCard({ item, leaving, onDismiss, onLeaveWithFocus }: ToastCardProps) {
   const t = useTranslations("common");
   const { icon: Icon, className } = toastKindStyle(item.kind);
   const dismissLabel = t("dismiss");
   const acted = useRef(false);
+  const cardRef = useRef<HTMLDivElement>(null);
+  const leaveWithFocus = useRef(onLeaveWithFocus);
+  useLayoutEffect(() => {
+    leaveWithFocus.current = onLeaveWithFocus;
+  });
+  useLayoutEffect(() => {
+    const card = cardRef.current;
+    return () => {
+      if (card?.contains(document.activeElement)) leaveWithFocus.current?.();
+    };
+  }, []);
   return (
     <div
+      ref={cardRef}
       role={item.kind === "error" ? "alert" : "status"}
       className={`velm-toast ${className}${leaving ? " velm-toast--leaving" : ""}`}
       data-toast-kind={item.kind}
@@ -235,6 +281,7 @@ export function ToastCard({ item, leaving, onDismiss }: ToastCardProps) {
             type="button"
             className="velm-toast__action"
             data-testid="toast-action"
+            onMouseDown={keepFocus}
             onClick={() => {
               // A leaving card is still on screen for its exit: a second click (a double click, an
               // impatient user) must not undo or retry twice.
@@ -255,6 +302,7 @@ export function ToastCard({ item, leaving, onDismiss }: ToastCardProps) {
         type="button"
         className="velm-toast__dismiss"
         title={dismissLabel}
+        onMouseDown={keepFocus}
         onClick={() => onDismiss(item.id)}
       >
         <X aria-hidden="true" size={16} />
