@@ -390,8 +390,16 @@ describe("finding notes and folders", () => {
     await dialog.getByRole("button", { name: "Move notes and delete folder" }).click();
     await page.locator('.velm-toast:has-text("Deleted “Old stuff”. 2 notes moved to Notes.")').waitFor();
     expect(await folderNamed(old)).toBeUndefined();
-    const homeNotes = ((await api(run, "GET", `/api/folders/${home}`)).notes as Json[]).map((row) => row.id);
+    const homeFolder = await api(run, "GET", `/api/folders/${home}`);
+    const homeNotes = (homeFolder.notes as Json[]).map((row) => row.id);
     expect(homeNotes).toEqual(expect.arrayContaining(oldNotes));
+    // The page then opens that folder at the note the cloud lands on, whose editor takes the keyboard
+    // (the editor's own focus comes back a frame later): only then does the keyboard move on.
+    await page.waitForSelector(`[data-velm-open-note="${homeFolder.noteId}"] ${EDITOR}`);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest(".velm-editor-content") !== null))
+      .toBe(true);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     // The folders view counts the moved notes in the folder that took them.
     await page.locator('[data-onboarding="library-toggle"]').focus();
     await page.keyboard.press("Control+Shift+O");
