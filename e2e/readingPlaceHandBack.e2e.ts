@@ -63,15 +63,20 @@ const HAND_BACKS: [string, (page: Page) => Promise<void>][] = [
       await pressEscape(page);
     },
   ],
-  [
-    "the shortcuts dialog opened from the note's menu",
+  ...(
+    [
+      ["the shortcuts dialog", "shortcuts", "[data-velm-shortcuts-dialog]"],
+      ["the move dialog", "move-folder", "[role='dialog']"],
+    ] as const
+  ).map(([name, item, shown]): [string, (page: Page) => Promise<void>] => [
+    `${name} opened from the note's menu`,
     async (page) => {
       await openNoteMenu(page);
-      await page.locator("[data-menu-item='shortcuts']").dispatchEvent("click");
-      await page.locator("[data-velm-shortcuts-dialog]").waitFor();
+      await page.locator(`[data-menu-item='${item}']`).dispatchEvent("click");
+      await page.locator(shown).first().waitFor();
       await pressEscape(page);
     },
-  ],
+  ]),
   [
     "the note's menu closed with Escape",
     async (page) => {
