@@ -18,6 +18,7 @@ import {
 const EDITOR = ".velm-editor-content";
 const WORKSPACE = "[data-velm-notes-workspace]";
 const LINK_ID = "lnk_0a1b2c3d4e5f60718293";
+const BLOCK_ID = "blk_5e6f708192a3b4c5";
 const WIDTHS = [
   [1600, 1000],
   [420, 860],
@@ -50,6 +51,12 @@ function longNote(sections: number, persian = false): unknown[] {
             attrs: { targetNoteId: "elsewhere", displayTitle: "Elsewhere", linkInstanceId: LINK_ID },
           },
         ],
+      });
+    if (s === Math.round(sections * 0.8))
+      blocks.push({
+        type: "velmCallout",
+        attrs: { type: "important", blockId: BLOCK_ID },
+        content: [line(persian ? "این بند را از جای دیگر نشانی داده‌اند." : "A block named from elsewhere.")],
       });
   }
   return blocks;
@@ -171,6 +178,29 @@ describe("the reading place in a long note", () => {
       .not.toBeNull();
     await page.screenshot({ path: path.join(SHOTS_DIR, `scroll-keeping-focus-left-${width}.png`) });
   });
+
+  it.each(WIDTHS)(
+    "brings a block named in the address deep in a long note to the middle of the window at %i px",
+    async (width, height) => {
+      const host = await start();
+      screenshotOnFailure(() => run, `scroll-keeping-block-${width}`);
+      const id = await makeNote(host, "Long reading", longNote(24));
+      await host.page.setViewportSize({ width, height });
+      const page = await open(host, id, `?block=${BLOCK_ID}`);
+      const block = page.locator(`[data-block-id="${BLOCK_ID}"]`);
+      await expect
+        .poll(
+          () =>
+            block.evaluate((element) => {
+              const box = element.getBoundingClientRect();
+              return Math.abs((box.top + box.bottom) / 2 - innerHeight / 2) < innerHeight / 5;
+            }),
+          { message: "the block in the middle of the window", timeout: 5_000 },
+        )
+        .toBe(true);
+      await page.screenshot({ path: path.join(SHOTS_DIR, `scroll-keeping-block-${width}.png`) });
+    },
+  );
 
   it.each(WIDTHS)(
     "brings a link deep in a long Persian note to the middle of the window and rings it at %i px",

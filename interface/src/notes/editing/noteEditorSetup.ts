@@ -17,6 +17,7 @@ import {
 import { DepthLimit } from "../../editor/extensions/depthLimit";
 import { headingIdChanges } from "../../editor/extensions/headingPlugins";
 import { CaretScroll } from "../../editor/extensions/caretScroll";
+import { FocusKeepsPlace } from "../../editor/extensions/focusKeepsPlace";
 import { DocumentStart } from "../../editor/extensions/documentStart";
 import { QuietAutolink } from "../../editor/extensions/quietAutolink";
 import { TypingEvents } from "../../editor/extensions/typingEvents";
@@ -229,12 +230,14 @@ export function useNoteExtensions(noteId: string, hasWikiLinks: boolean, latest:
         : {}),
     };
     // The note's extension list, then what only the note editor on the page needs: the nesting limit,
-    // its own scroll to the caret, typing events that end at its editable element and autolinking
-    // that skips the keystrokes that cannot make a link.
+    // its own scroll to the caret, its caret put back without scrolling when the keyboard comes back,
+    // typing events that end at its editable element and autolinking that skips the keystrokes that
+    // cannot make a link.
     return [
       ...buildEditorExtensions(() => latest.current.placeholder, options),
       DepthLimit,
       CaretScroll,
+      FocusKeepsPlace,
       DocumentStart,
       TypingEvents,
       QuietAutolink,

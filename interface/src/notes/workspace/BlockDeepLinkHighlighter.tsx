@@ -2,6 +2,7 @@
 // may only appear once the editor has shown the note's body, so it is looked for again for a while.
 import { useEffect } from "react";
 import { useSearchParams } from "../../shell/router";
+import { followIntoView } from "../companions/outline";
 
 export const BLOCK_LINK_POLL_MS = 100;
 export const BLOCK_LINK_WAIT_MS = 15_000;
@@ -23,10 +24,18 @@ export function BlockDeepLinkHighlighter() {
     const look = () => {
       const element = findBlock(block);
       if (element) {
-        element.scrollIntoView({ behavior: "smooth", block: "center" });
-        element.classList.add(BLOCK_HIGHLIGHT_CLASS);
-        // The removal outlives a later change of the parameter: the ring never stays behind.
-        setTimeout(() => element.classList.remove(BLOCK_HIGHLIGHT_CLASS), BLOCK_HIGHLIGHT_MS);
+        // In a long note the blocks above are laid out first, or the scroll would aim from their
+        // guessed heights and leave the block far from the view.
+        followIntoView(element.closest(".velm-editor-content")?.parentElement ?? element, element, "center");
+        // The editor answers a change to a block it drew by drawing the block again, so the class
+        // comes once the scroll has been aimed at the block as it stands.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            element.classList.add(BLOCK_HIGHLIGHT_CLASS);
+            // The removal outlives a later change of the parameter: the ring never stays behind.
+            setTimeout(() => element.classList.remove(BLOCK_HIGHLIGHT_CLASS), BLOCK_HIGHLIGHT_MS);
+          }),
+        );
         return;
       }
       if (looksLeft <= 0) return;
