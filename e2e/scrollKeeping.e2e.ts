@@ -11,6 +11,7 @@ import {
   SHOTS_DIR,
   signUpInWindow,
   startTestDevcloud,
+  until,
   type DevcloudRun,
   type HostRun,
 } from "./harness";
@@ -148,6 +149,13 @@ describe("the reading place in a long note", () => {
     const id = await makeNote(host, "Long reading", longNote(24));
     const page = await open(host, id);
     await page.setViewportSize({ width, height });
+    // The page takes its narrow layout a frame or so after it sees the new width, and the text wraps
+    // anew then: the place is read once that layout stands.
+    await until(page, `innerWidth === ${width}`);
+    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await page.mouse.move(width / 2, height / 2);
     await page.mouse.wheel(0, 4000);
     await expect.poll(() => page.evaluate("scrollY")).toBeGreaterThan(3000);
