@@ -25,14 +25,10 @@ import { ShellAdaptiveNav, type NavLabel } from "./ShellAdaptiveNav";
 import { FoldedTrailingItems, ShellTrailingNav, foldedTrailingActive } from "./ShellTrailingNav";
 import { StudyStripSlot } from "./StudyStripSlot";
 import { OfflineBanner, WasUpdatedBanner } from "./banners";
-import { desktopModeHomePath, normalizeHomePath } from "./modeSwitch";
+import { desktopModeHomePath, isAtOrBelow, normalizeHomePath } from "./modeSwitch";
 import { desktopRouteIdForPath } from "./routes";
 import { useRouteFocus } from "./routeFocus";
 import { GettingStartedPill } from "./onboarding/GettingStartedPanel";
-
-function isAtOrBelow(path: string, base: string): boolean {
-  return path === base || path.startsWith(`${base}/`);
-}
 
 /**
  * The router shows "/today/" as "/today": the frame takes an address with closing slashes for the

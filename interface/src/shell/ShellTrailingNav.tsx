@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { LogOut, Settings } from "lucide-react";
 import { useTranslations } from "../i18n";
 import { AppLink } from "../ui/AppLink";
+import { isAtOrBelow } from "./modeSwitch";
 
 type TrailingLinkKey = "settings" | "about" | "signOut";
 
@@ -15,10 +16,6 @@ const DRAW_ORDER: readonly TrailingLinkKey[] = ["settings", "about", "signOut"];
 
 function foldedKeys(folded: number): Set<TrailingLinkKey> {
   return new Set(FOLD_ORDER.slice(0, Math.max(0, folded)));
-}
-
-function isAtOrBelow(path: string, base: string): boolean {
-  return path === base || path.startsWith(`${base}/`);
 }
 
 function linkActive(key: TrailingLinkKey, path: string): boolean {

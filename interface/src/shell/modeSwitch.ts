@@ -1,7 +1,8 @@
 // Where the user lands after choosing another app mode, and the home of each mode in the frame.
 import { modeHomePath, type AppMode } from "../ui/constants";
 
-function isAtOrBelow(path: string, base: string): boolean {
+/** Whether a path is the base path or lies under it. */
+export function isAtOrBelow(path: string, base: string): boolean {
   return path === base || path.startsWith(`${base}/`);
 }
 

@@ -1,13 +1,10 @@
 // Which paths the host may hand the page as a deep link. The notes keep their own way in (the host
 // loads them directly) and the API is never a page; anything odd in the text is refused outright.
+import { isAtOrBelow } from "./modeSwitch";
 
 const MAX_DEEP_LINK_LENGTH = 2048;
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
-
-function isAtOrBelow(path: string, base: string): boolean {
-  return path === base || path.startsWith(`${base}/`);
-}
 
 export function isAllowedOpenInAppPath(path: unknown): path is string {
   if (typeof path !== "string") return false;
