@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
@@ -25,15 +25,17 @@ describe("the browser's launch", () => {
 });
 
 describe("a program handed a file or address", () => {
-  const node = (script: string, settleMs = 10_000) => runDetached(process.execPath, ["-e", script], settleMs);
+  const node = (script: string, settleMs?: number) => runDetached(process.execPath, ["-e", script], settleMs);
 
   it("answers by its exit, or as opened once it keeps running in the foreground", async () => {
     await expect(node("")).resolves.toBeUndefined();
     await expect(node("process.exit(3)")).rejects.toThrow(/exited with code 3/);
     // A viewer run in the foreground, as xdg-open does without a desktop environment: the answer
     // comes while it still shows the file, not when it is closed.
-    const closed = path.join(mkdtempSync(path.join(os.tmpdir(), "velm-viewer-")), "closed");
+    const folder = mkdtempSync(path.join(os.tmpdir(), "velm-viewer-"));
+    const closed = path.join(folder, "closed");
     await node(`setTimeout(() => require("node:fs").writeFileSync(${JSON.stringify(closed)}, ""), 3000)`, 50);
     expect(existsSync(closed)).toBe(false);
+    rmSync(folder, { recursive: true, force: true });
   });
 });

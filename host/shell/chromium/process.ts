@@ -81,15 +81,15 @@ export function defaultDownloads(): string {
 }
 
 /** How long a program handed a file or address may run before it counts as having opened it. */
-export const DETACHED_SETTLE_MS = 2000;
+const DETACHED_SETTLE_MS = 2000;
 
 /**
- * Runs a program with its arguments (no shell) and resolves when it exits 0, or once it has run for
- * `settleMs` without failing: where no desktop environment answers, xdg-open runs the viewer itself
- * in the foreground, and waiting for it to exit would hold the open request until the viewer closes.
- * The program is left running on its own, outliving the host.
+ * Runs a program with its arguments (no shell) and resolves when it exits 0. Given `settleMs`, it also
+ * resolves once the program has run that long without failing: where no desktop environment answers,
+ * xdg-open runs the viewer itself in the foreground, and waiting for it to exit would hold the open
+ * request until the viewer closes. The program is left running on its own, outliving the host.
  */
-export function runDetached(command: string, args: string[], settleMs = DETACHED_SETTLE_MS): Promise<void> {
+export function runDetached(command: string, args: string[], settleMs?: number): Promise<void> {
   return new Promise((resolve, reject) => {
     let child;
     try {
@@ -98,7 +98,7 @@ export function runDetached(command: string, args: string[], settleMs = DETACHED
       reject(error instanceof Error ? error : new Error(String(error)));
       return;
     }
-    const settled = setTimeout(resolve, settleMs);
+    const settled = settleMs === undefined ? undefined : setTimeout(resolve, settleMs);
     const done = () => clearTimeout(settled);
     child.once("error", (error) => {
       done();
@@ -155,4 +155,5 @@ export function resolveChromiumPath(env: NodeJS.ProcessEnv = process.env, config
   throw new Error("Chromium was not found: install the chromium package or set VELM_CHROMIUM_PATH.");
 }
 
-export const xdgOpen = (target: string): Promise<void> => runDetached("xdg-open", [target]);
+export const xdgOpen = (target: string): Promise<void> =>
+  runDetached("xdg-open", [target], DETACHED_SETTLE_MS);
