@@ -221,14 +221,6 @@ describe("ruled paper", () => {
             ),
           ].map((element) => {
             const ink = luminance(getComputedStyle(element).color);
-            if (element.matches(".velm-pdf-delete"))
-              console.log(
-                "DEL",
-                element.className,
-                getComputedStyle(element).color,
-                getComputedStyle(element).backgroundColor,
-                element.parentElement!.className,
-              );
             const under = ground(element);
             const ratio = (Math.max(ink, under) + 0.05) / (Math.min(ink, under) + 0.05);
             return `${element.tagName} ${element.textContent} ${Math.round(ratio * 10) / 10}`;
