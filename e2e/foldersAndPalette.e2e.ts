@@ -540,4 +540,62 @@ describe("finding notes and folders", () => {
     await page.setViewportSize({ width: 1600, height: 1000 });
     await shoot(run, "move-dialog-fa-wide");
   });
+
+  it("draws the new-note picker and the palette above the phone's library drawer, and the palette above the folders view", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    const { owner, home } = await signUp(run);
+    const note = addNote(run, owner, "Tram timetable", home);
+    addNote(run, owner, "Bakery order", home);
+    const page = await open(run, `/notes/${note}`);
+    await page.setViewportSize({ width: 420, height: 860 });
+    await editorShows(page, note, "Tram timetable text");
+    // What the user sees at the middle of the element is the element itself.
+    const onTop = (selector: string) =>
+      page.evaluate((css) => {
+        const element = document.querySelector(css);
+        const box = element?.getBoundingClientRect();
+        return box
+          ? element!.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+          : null;
+      }, selector);
+
+    await page.click('[data-onboarding="library-toggle"]');
+    const drawer = page.locator(".velm-notes-drawer-layer");
+    await drawer.waitFor();
+    await drawer.locator('[data-onboarding="new-note"]').click();
+    await page.waitForSelector("[data-template-id='blank']");
+    await expect.poll(() => onTop("[data-template-id='blank']")).toBe(true);
+    await page.waitForTimeout(300);
+    await shoot(run, "new-note-picker-over-drawer");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator("[data-template-id]").count()).toBe(0);
+    expect(await drawer.count()).toBe(1);
+    await page.keyboard.press("Control+k");
+    await page.locator(".velm-palette__input").waitFor();
+    await expect.poll(() => onTop(".velm-palette__input")).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator(".velm-palette").count()).toBe(0);
+
+    // Wide, over the folders view: the palette's key is never ignored, and Escape closes the palette
+    // first, then the view.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.locator('[data-onboarding="library-toggle"]').focus();
+    await page.keyboard.press("Control+Shift+O");
+    await page.locator(".velm-folders-view").waitFor();
+    await page.keyboard.press("Control+k");
+    await page.locator(".velm-palette__input").waitFor();
+    await expect.poll(() => onTop(".velm-palette__input")).toBe(true);
+    await expect.poll(() => onTop("[data-palette-item='focus']")).toBe(true);
+    await page.keyboard.type("bakery");
+    await page.waitForTimeout(300);
+    await shoot(run, "palette-over-folders-view");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator(".velm-palette").count()).toBe(0);
+    expect(await page.locator(".velm-folders-view").count()).toBe(1);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
+  });
 });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Dialog } from "../../ui/Dialog";
 import { UiTestProviders } from "../../ui/test-utils";
 import type { FolderSearchResult } from "../cloud/folderService";
 import { newFolderEntry } from "../workspace/useFolderOperations";
@@ -316,5 +317,33 @@ describe("the folders view's tiles by the keyboard", () => {
     act(() => link.focus());
     expect(fireEvent.keyDown(link, { key: "Enter" })).toBe(true);
     expect(screen.queryByLabelText("Folder name")).toBeNull();
+  });
+});
+
+describe("a dialog opened over the folders view", () => {
+  it("is drawn above the view, though its own level (the command palette's) is below the view's", () => {
+    const shown = (
+      <FoldersView
+        open
+        onClose={() => {}}
+        initialSpace="personal"
+        currentFolderId={null}
+        folders={[]}
+        activeMode="personal"
+        onOpenFolder={() => {}}
+        onOpenNote={() => {}}
+        onCreateFolder={() => Promise.resolve({})}
+        onSearch={() => Promise.resolve(NOTHING)}
+      />
+    );
+    const { rerender } = render(<UiTestProviders>{shown}</UiTestProviders>);
+    rerender(
+      <UiTestProviders>
+        {shown}
+        <Dialog open onClose={() => {}} title="Command palette" zIndex={220} />
+      </UiTestProviders>,
+    );
+    const level = (selector: string) => Number(document.querySelector<HTMLElement>(selector)!.style.zIndex);
+    expect(level("[data-velm-dialog-backdrop]")).toBeGreaterThan(level(".velm-folders-view"));
   });
 });

@@ -16,7 +16,12 @@ import { useLocale, useTranslations } from "../../i18n";
 import { useRouter } from "../../shell/router";
 import { type AppMode } from "../../ui/constants";
 import { returnFocusAfterDialog } from "../../ui/Dialog";
-import { useBodyScrollLock, useFocusTrap } from "../../ui/dialogSupport";
+import {
+  acquireDialogLevel,
+  useBodyScrollLock,
+  useFocusTrap,
+  type DialogLevel,
+} from "../../ui/dialogSupport";
 import { Z_LAYERS } from "../../ui/constants";
 import { FOLDER_SPACES, spaceLabelKey, type FolderSearchResult } from "../cloud/folderService";
 import type { Folder } from "../cloud/notesShell";
@@ -72,6 +77,14 @@ function OpenFoldersView(props: FoldersViewProps) {
   useOutsidePress(filterOpen, filterRef, () => setFilterOpen(false));
   useBodyScrollLock(true);
   useFocusTrap(layer, form === null);
+  // The view takes its place among the open dialogs, so that one opened over it (the command palette by
+  // its key, a save's conflict) is drawn above it rather than under it while it holds the keyboard.
+  const [stacked, setStacked] = useState<DialogLevel | null>(null);
+  useLayoutEffect(() => {
+    const entry = acquireDialogLevel(Z_LAYERS.foldersView);
+    setStacked(entry);
+    return () => entry.close();
+  }, []);
 
   useEffect(() => {
     setFilter(asFilter(props.initialSpace));
@@ -366,7 +379,7 @@ function OpenFoldersView(props: FoldersViewProps) {
       role="dialog"
       aria-modal="true"
       aria-label={t("foldersViewTitle")}
-      style={{ zIndex: Z_LAYERS.foldersView }}
+      style={{ zIndex: stacked?.level ?? Z_LAYERS.foldersView }}
       onKeyDown={onKeyDown}
       onMouseDown={(event: ReactMouseEvent) => {
         if (event.target === event.currentTarget) onClose();

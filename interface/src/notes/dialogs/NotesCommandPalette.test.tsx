@@ -68,12 +68,17 @@ describe("what the palette lists", () => {
   it.each([
     ["  LISBON ", ["Trip to lisbon"]],
     ["garden", []],
-    ["", ["Groceries", "Trip to lisbon", "Cafe\u0301 notes", "\u0130stanbul trip"]],
+    [
+      "",
+      ["Groceries", "Trip to lisbon", "Cafe\u0301 notes", "\u0130stanbul trip", "Chapter\u00a03\u202fnotes"],
+    ],
     // Typed as one character; the title, pasted, holds the letter and its accent apart.
     ["CAF\u00c9", ["Cafe\u0301 notes"]],
     // Turkish: the capital dotted I is found by the i typed for it, and by itself.
     ["istanbul", ["\u0130stanbul trip"]],
     ["\u0130STANBUL", ["\u0130stanbul trip"]],
+    // Copied from a web page, the title holds a no-break space (and a narrow one) where a space is typed.
+    ["chapter 3 notes", ["Chapter\u00a03\u202fnotes"]],
   ])("matches the query %j against titles in any case, the actions staying", (query, titles) => {
     const actions = paletteActions(everyHandler, key);
     const items = paletteItems(
@@ -83,6 +88,7 @@ describe("what the palette lists", () => {
         note("b", "Trip to lisbon"),
         note("c", "Cafe\u0301 notes"),
         note("d", "\u0130stanbul trip"),
+        note("e", "Chapter\u00a03\u202fnotes"),
       ],
       query,
       "Untitled",

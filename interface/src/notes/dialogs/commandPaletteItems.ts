@@ -68,10 +68,13 @@ export function paletteActions(sources: PaletteActionSources, t: PaletteText): P
 // capital dotted I of Turkish lower-cases to an i with a dot mark beside it, which the i typed for it
 // would never match: the mark is left out. A Persian keyboard types its own digits, yeh and kaf, where
 // titles written or pasted elsewhere hold Latin or Arabic-Indic digits and the Arabic yeh and kaf; a
-// word's parts may or may not be joined by the invisible zero-width non-joiner. Each is read as one.
+// word's parts may or may not be joined by the invisible zero-width non-joiner. Each is read as one. A
+// title copied from a web page or a word processor often holds a no-break or another kind of space where
+// the user types a plain one: each space is read as a plain one.
 function comparable(value: string): string {
   return value
     .normalize("NFC")
+    .replace(/[\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000]/g, " ")
     .toLowerCase()
     .replace(/i\u0307/g, "i")
     .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
