@@ -195,7 +195,7 @@ describe("the reading place in a long note", () => {
   );
 
   it.each(WIDTHS)(
-    "brings a block named in the address deep in a long note to the middle of the window at %i px",
+    "brings a block named in the address deep in a long note to the middle of the window and rings it at %i px",
     async (width, height) => {
       const host = await start();
       screenshotOnFailure(() => run, `scroll-keeping-block-${width}`);
@@ -203,6 +203,14 @@ describe("the reading place in a long note", () => {
       await host.page.setViewportSize({ width, height });
       const page = await open(host, id, `?block=${BLOCK_ID}`);
       const block = page.locator(`[data-block-id="${BLOCK_ID}"]`);
+      // The ring is drawn in the accent colour around the block, by the editor, which would otherwise
+      // draw the block again without it.
+      const ring = () =>
+        block.evaluate((element) => {
+          const ringed = element.closest(".velm-academic-block-highlight");
+          return ringed ? getComputedStyle(ringed).outlineWidth : "none";
+        });
+      await expect.poll(ring, { message: "the ring drawn", timeout: 5_000 }).toBe("2px");
       await expect
         .poll(
           () =>
@@ -214,6 +222,7 @@ describe("the reading place in a long note", () => {
         )
         .toBe(true);
       await page.screenshot({ path: path.join(SHOTS_DIR, `scroll-keeping-block-${width}.png`) });
+      await expect.poll(ring, { message: "the ring gone", timeout: 5_000 }).toBe("none");
     },
   );
 
