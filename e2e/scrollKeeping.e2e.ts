@@ -1,7 +1,8 @@
 // The reading place in a long note, in the real window against devcloud: on the notes page the window
 // itself scrolls the note (its paper grows with the text), and focus mode's layer over the window
-// scrolls it there. Going into focus mode and out again keeps the place; an address naming one link of
-// a long note (as a backlink leads there) brings that link to the middle of the window and rings it.
+// scrolls it there. Going into focus mode and out again keeps the place; an address naming one link or
+// callout of a long note (as a backlink leads to a link) brings it to the middle of the window and
+// rings it.
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
