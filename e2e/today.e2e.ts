@@ -1,8 +1,8 @@
 // Today in the real window against devcloud's stand-in calendar: connecting it from the browser the
 // host opens, the day's free windows around an event, planning focus and deleting an event, capture
-// while another day is shown, stepping between days, long titles on a Persian page, the cached
-// calendar while the cloud is away, the failure card of a narrow window when nothing is cached, and
-// the attention list after a reload.
+// while another day is shown, stepping between days, long titles on a Persian page, the now-line
+// behind the current event's texts, the cached calendar while the cloud is away, the failure card of
+// a narrow window when nothing is cached, and the attention list after a reload.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
