@@ -333,6 +333,9 @@ describe("versions, protected notes and offline copies", () => {
     await api(run, "PUT", `/api/notes/${note}/content`, { contentJson: unreadable, baseRevision: 1 });
     const page = await open(run, note);
     await page.locator('[data-velm-note-read-only="unreadable"]').waitFor();
+    // The note takes no edits: its line promises no saving.
+    const saveLine = () => page.textContent("[data-velm-save-status]");
+    expect(await saveLine()).not.toContain("Edits save automatically");
     await menu(page, "history");
     await page.locator('[data-velm-history-entry="manual"]', { hasText: "Good" }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Restore" }).click();
@@ -343,6 +346,7 @@ describe("versions, protected notes and offline copies", () => {
     await expect
       .poll(() => textOf(getNote(run!.devcloud!.server.db, owner, note)!.contentJson), { timeout: 20_000 })
       .toBe("Good old text, mended");
+    await expect.poll(saveLine).toContain("Saved");
   });
 
   it("restores over the page's own save that landed while the history was open", async ({ task }) => {

@@ -206,6 +206,10 @@ describe("notes kept for offline reading", () => {
     await page.click(reading);
     await page.keyboard.type(" and birch", { delay: 20 });
     expect(await page.textContent(reading)).not.toContain("birch");
+    // Read-only, the note's line promises no saving; it still tells when the note was last edited.
+    const saveLine = () => page.textContent("[data-velm-save-status]");
+    expect(await saveLine()).not.toContain("Edits save automatically");
+    expect(await saveLine()).toContain("edited today");
     for (const width of [1600, 420]) {
       await page.setViewportSize({ width, height: width === 1600 ? 1000 : 860 });
       await shoot(run, `offline-first-opened-kept-note-${width}`);
@@ -222,6 +226,7 @@ describe("notes kept for offline reading", () => {
     const cloudText = async () =>
       ((await api(run!, "GET", `/api/notes/${oak}/content`)) as { contentJson: string }).contentJson;
     await expect.poll(cloudText, { timeout: 20_000 }).toContain("rowan and birch");
+    await expect.poll(saveLine).toContain("Saved");
 
     // The same in Persian, at both widths.
     await api(run, "PATCH", "/api/preferences", { uiLocale: "fa" });
@@ -233,6 +238,7 @@ describe("notes kept for offline reading", () => {
     await run.context.setOffline(true);
     await page.locator(`[data-velm-note-row="${oak}"]`).first().click();
     await expect.poll(() => page.textContent(reading), { timeout: 15_000 }).toContain("Oak, ash and rowan");
+    expect(await saveLine()).not.toContain("ذخیره می‌شوند");
     for (const width of [1600, 420]) {
       await page.setViewportSize({ width, height: width === 1600 ? 1000 : 860 });
       await shoot(run, `offline-first-opened-kept-note-fa-${width}`);

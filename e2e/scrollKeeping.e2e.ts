@@ -1,7 +1,8 @@
 // The reading place in a long note, in the real window against devcloud: on the notes page the window
 // itself scrolls the note (its paper grows with the text), and focus mode's layer over the window
-// scrolls it there. Going into focus mode and out again keeps the place; an address naming one link of
-// a long note (as a backlink leads there) brings that link to the middle of the window and rings it.
+// scrolls it there. Going into focus mode and out again keeps the place; an address naming one link or
+// callout of a long note (as a backlink leads to a link) brings it to the middle of the window and
+// rings it.
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -195,7 +196,7 @@ describe("the reading place in a long note", () => {
   );
 
   it.each(WIDTHS)(
-    "brings a block named in the address deep in a long note to the middle of the window at %i px",
+    "brings a block named in the address deep in a long note to the middle of the window and rings it at %i px",
     async (width, height) => {
       const host = await start();
       screenshotOnFailure(() => run, `scroll-keeping-block-${width}`);
@@ -203,6 +204,14 @@ describe("the reading place in a long note", () => {
       await host.page.setViewportSize({ width, height });
       const page = await open(host, id, `?block=${BLOCK_ID}`);
       const block = page.locator(`[data-block-id="${BLOCK_ID}"]`);
+      // The ring is drawn in the accent colour around the block, by the editor, which would otherwise
+      // draw the block again without it.
+      const ring = () =>
+        block.evaluate((element) => {
+          const ringed = element.closest(".velm-academic-block-highlight");
+          return ringed ? getComputedStyle(ringed).outlineWidth : "none";
+        });
+      await expect.poll(ring, { message: "the ring drawn", timeout: 5_000 }).toBe("2px");
       await expect
         .poll(
           () =>
@@ -214,6 +223,7 @@ describe("the reading place in a long note", () => {
         )
         .toBe(true);
       await page.screenshot({ path: path.join(SHOTS_DIR, `scroll-keeping-block-${width}.png`) });
+      await expect.poll(ring, { message: "the ring gone", timeout: 5_000 }).toBe("none");
     },
   );
 

@@ -1,8 +1,8 @@
 // Today in the real window against devcloud's stand-in calendar: connecting it from the browser the
 // host opens, the day's free windows around an event, planning focus and deleting an event, capture
-// while another day is shown, stepping between days, long titles on a Persian page, the cached
-// calendar while the cloud is away, the failure card of a narrow window when nothing is cached, and
-// the attention list after a reload.
+// while another day is shown, stepping between days, long titles on a Persian page, the now-line
+// behind the current event's texts, the cached calendar while the cloud is away, the failure card of
+// a narrow window when nothing is cached, and the attention list after a reload.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -412,6 +412,69 @@ describe("Today", () => {
       console.info(
         `[e2e] Today in Persian, narrow: ${await run!.screenshot("today-fa-narrow", { check: false })}`,
       );
+    } finally {
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+      await api("DELETE", "/api/calendar/events", { eventId: event.id, provider: event.provider });
+      await page.setViewportSize(size);
+    }
+  });
+
+  it("draws the now-line through the current event behind its title, times and calendar name", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    let page = await openToday();
+    // Two thirds through the event, the line comes level with the line of its times.
+    const now = Date.now();
+    const midnight = (await page.evaluate("new Date().setHours(0, 0, 0, 0)")) as number;
+    const start = Math.max(now - 40 * 60_000, midnight);
+    const { event } = await api("POST", "/api/calendar/events", {
+      title: "Seminar: research methods",
+      startIso: new Date(start).toISOString(),
+      endIso: new Date(now + (now - start) / 2).toISOString(),
+    });
+    const size = (await page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+      width: number;
+      height: number;
+    };
+    // Each text of the row the line comes level with is on top of the line where the line meets it.
+    const crossed = () =>
+      page.evaluate(`(() => {
+        const row = document.querySelector('${SCHEDULE} [data-schedule-event="${event.id}"]');
+        const marker = row.querySelector("[data-schedule-now-marker]");
+        marker.style.pointerEvents = "auto";
+        const line = marker.getBoundingClientRect();
+        const y = line.top + 1;
+        const parts = [".velm-agenda-row__time", ".velm-agenda-row__title", ".velm-agenda-row__meta", ".velm-agenda-row__delete"];
+        const level = parts.filter((part) => {
+          const box = row.querySelector(part).getBoundingClientRect();
+          return box.width > 0 && box.top <= y && y <= box.bottom;
+        });
+        const covered = level.filter((part) => {
+          const box = row.querySelector(part).getBoundingClientRect();
+          const left = Math.max(box.left, line.left), right = Math.min(box.right, line.right);
+          if (left >= right) return false;
+          return document.elementFromPoint((left + right) / 2, y)?.closest("[data-schedule-now-marker]") != null;
+        });
+        marker.style.pointerEvents = "";
+        return { level: level.length > 0, covered };
+      })()`);
+    try {
+      for (const [locale, width, height] of [
+        ["en", 1600, 1000],
+        ["en", 420, 860],
+        ["fa", 420, 860],
+        ["fa", 1600, 1000],
+      ] as const) {
+        if (locale === "fa") await api("PATCH", "/api/preferences", { uiLocale: "fa" });
+        await page.setViewportSize({ width, height });
+        page = await openToday();
+        const row = page.locator(`${SCHEDULE} [data-schedule-event="${event.id}"]`);
+        await row.locator("[data-schedule-now-marker]").waitFor();
+        await row.scrollIntoViewIfNeeded();
+        expect(await crossed(), `${locale} at ${width} px`).toEqual({ level: true, covered: [] });
+        console.info(`[e2e] Today's now-line: ${await run!.screenshot(`today-now-line-${locale}-${width}`)}`);
+      }
     } finally {
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
       await api("DELETE", "/api/calendar/events", { eventId: event.id, provider: event.provider });

@@ -126,6 +126,8 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   const bodyProblem = loadProblem === undefined ? shownBody.problem : loadProblem;
   const bodyPending = props.bodyPending === true;
   const canEdit = editable && bodyProblem === null && !bodyPending;
+  const bodyReadOnly = bodyProblem !== null;
+  useEffect(() => latest.current.props.onBodyReadOnlyChange?.(bodyReadOnly), [bodyReadOnly]);
   const loaded = useRef(false);
 
   const baseline = useRef(new DocumentBaseline());

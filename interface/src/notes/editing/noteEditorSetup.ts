@@ -14,6 +14,7 @@ import {
   setActiveTableEditor,
   type EditorExtensionOptions,
 } from "../../editor";
+import { BlockHighlight } from "../../editor/extensions/blockHighlight";
 import { DepthLimit } from "../../editor/extensions/depthLimit";
 import { headingIdChanges } from "../../editor/extensions/headingPlugins";
 import { CaretScroll } from "../../editor/extensions/caretScroll";
@@ -231,8 +232,8 @@ export function useNoteExtensions(noteId: string, hasWikiLinks: boolean, latest:
     };
     // The note's extension list, then what only the note editor on the page needs: the nesting limit,
     // its own scroll to the caret, its caret put back without scrolling when the keyboard comes back,
-    // typing events that end at its editable element and autolinking that skips the keystrokes that
-    // cannot make a link.
+    // typing events that end at its editable element, autolinking that skips the keystrokes that
+    // cannot make a link, and the ring of a block the address named.
     return [
       ...buildEditorExtensions(() => latest.current.placeholder, options),
       DepthLimit,
@@ -241,6 +242,7 @@ export function useNoteExtensions(noteId: string, hasWikiLinks: boolean, latest:
       DocumentStart,
       TypingEvents,
       QuietAutolink,
+      BlockHighlight,
     ];
   }, [noteId, hasWikiLinks, latest]);
 }

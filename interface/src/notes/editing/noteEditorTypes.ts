@@ -71,6 +71,8 @@ export interface NoteEditorProps {
   onOpenHelp?: () => void;
   onEnterFocusMode?: () => void;
   onEditorShownChange?: (noteId: string, shown: boolean) => void;
+  /** Told whether the body is shown read-only because it could not be read as it was stored. */
+  onBodyReadOnlyChange?: (readOnly: boolean) => void;
   contentRevision?: number;
   contentHash?: string | null;
   onContentRevisionChange?: (revision: number) => void;

@@ -1,13 +1,13 @@
 // Scrolls to the block named by the address's "block" parameter and rings it for a moment. The block
 // may only appear once the editor has shown the note's body, so it is looked for again for a while.
 import { useEffect } from "react";
+import { askToRingBlock } from "../../editor/blockRing";
 import { useSearchParams } from "../../shell/router";
 import { followIntoView } from "../companions/outline";
 
 export const BLOCK_LINK_POLL_MS = 100;
 export const BLOCK_LINK_WAIT_MS = 15_000;
 export const BLOCK_HIGHLIGHT_MS = 1800;
-export const BLOCK_HIGHLIGHT_CLASS = "velm-academic-block-highlight";
 
 function findBlock(blockId: string): HTMLElement | null {
   const selector = `[data-block-id="${CSS.escape(blockId)}"]`;
@@ -27,15 +27,9 @@ export function BlockDeepLinkHighlighter() {
         // In a long note the blocks above are laid out first, or the scroll would aim from their
         // guessed heights and leave the block far from the view.
         followIntoView(element.closest(".velm-editor-content")?.parentElement ?? element, element, "center");
-        // The editor answers a change to a block it drew by drawing the block again, so the class
-        // comes once the scroll has been aimed at the block as it stands.
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            element.classList.add(BLOCK_HIGHLIGHT_CLASS);
-            // The removal outlives a later change of the parameter: the ring never stays behind.
-            setTimeout(() => element.classList.remove(BLOCK_HIGHLIGHT_CLASS), BLOCK_HIGHLIGHT_MS);
-          }),
-        );
+        // The editor draws the ring, so the block it shows stays the one the scroll follows, and its
+        // removal outlives a later change of the parameter: the ring never stays behind.
+        askToRingBlock(element, BLOCK_HIGHLIGHT_MS);
         return;
       }
       if (looksLeft <= 0) return;

@@ -1,7 +1,7 @@
 // The open note's body: not found, loading, the unlock screen of a locked protected note, the offline
 // copy while the connection is gone, or the editor itself — started from the body the page holds, or
 // from the unlocked protected text, which saves only in its encrypted form.
-import { Suspense, useMemo, type ReactNode, type RefObject } from "react";
+import { Suspense, useEffect, useMemo, useState, type ReactNode, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import type { AppMode } from "../../ui/constants";
 import type { WikiLinkTarget } from "../../editor/extensions/noteLinks";
@@ -74,6 +74,8 @@ export interface NoteBodyAreaProps extends EditorCallbacks {
   activeMode: AppMode;
   focusMode: boolean;
   inspectorOpen: boolean;
+  /** Told whether the note is shown read-only: its offline copy, or a body that could not be read. */
+  onReadOnlyChange: (readOnly: boolean) => void;
 }
 
 export function NoteBodyArea(props: NoteBodyAreaProps) {
@@ -101,6 +103,17 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
     return () => (targets ??= notes.filter((note) => note.id !== openId).map(linkTargetOf));
   }, [notes, openId]);
 
+  // While the copy is read the note's own editor stays, unseen: it holds the text and revision of every
+  // save since the note opened, which the note's opening text does not, and it comes back as it was
+  // once the connection does. Unseen, it takes nothing: no words handed on from a note that did not
+  // open, no focus.
+  const reading = editorReady && offlineReading.reading && offlineReading.offlineContentJson !== null;
+  // The note whose editor shows its body read-only, as that editor reports it.
+  const [unreadableShown, setUnreadableShown] = useState<string | null>(null);
+  const readOnly = reading || (unreadableShown === openId && !locked);
+  const { onReadOnlyChange } = props;
+  useEffect(() => onReadOnlyChange(readOnly), [onReadOnlyChange, readOnly]);
+
   if (isOpenNoteMissing(state)) {
     return (
       <p className="velm-notes-missing" data-velm-note-missing="">
@@ -127,11 +140,6 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
   // While the body is on its way the note's editor is already made, unseen beside the loading lines:
   // making it is most of what opening a note costs, and the cloud's answer is awaited anyway.
   const editorMadeEarly = !editorReady && !unlocked && !openNote.isPasswordProtected;
-  // While the copy is read the note's own editor stays, unseen: it holds the text and revision of every
-  // save since the note opened, which the note's opening text does not, and it comes back as it was
-  // once the connection does. Unseen, it takes nothing: no words handed on from a note that did not
-  // open, no focus.
-  const reading = editorReady && offlineReading.reading && offlineReading.offlineContentJson !== null;
   const readingBody =
     reading && offlineReading.offlineContentJson !== null ? (
       <OfflineReadingBody
@@ -183,6 +191,9 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
           onContentSaved={props.onContentSaved}
           onPersistStatus={props.onPersistStatus}
           onEditorShownChange={props.onEditorShownChange}
+          onBodyReadOnlyChange={(unreadable) =>
+            setUnreadableShown((shown) => (unreadable ? openId : shown === openId ? null : shown))
+          }
           inspectorOpen={props.inspectorOpen && !reading}
           onInspectorClose={props.onInspectorClose}
         />

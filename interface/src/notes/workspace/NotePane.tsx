@@ -1,7 +1,7 @@
 // The open note's pane of the notes page: the focus mode corner, the save line, the productivity top
 // bar or the note's header with its overflow menu, the protection control, the note's body and the
 // lecture panel beside it. The page hands in its mechanisms; the pane lays the note out.
-import { useCallback, type RefObject } from "react";
+import { useCallback, useState, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import type { AppMode } from "../../ui/constants";
 import type { NoteMeta } from "../cloud/noteLoader";
@@ -73,6 +73,7 @@ export function NotePane(props: NotePaneProps) {
   const editorReady = isEditorReady(state);
   const locked = protection.locked;
   const unlocked = protection.unlocked;
+  const [readOnly, setReadOnly] = useState(false);
 
   // A note's page fetched ahead is stale once its body has changed.
   const { invalidate: invalidatePrefetch } = useRoutePrefetch();
@@ -139,12 +140,13 @@ export function NotePane(props: NotePaneProps) {
     />
   );
   // A note the cloud no longer has takes no edits: a line saying they save, and when it was last
-  // edited, would tell of a note that is not there.
+  // edited, would tell of a note that is not there. A note shown read-only makes no promise either.
   const saveLine = missing ? null : (
     <NoteSaveLine
       shown={saveStatus}
       saveTick={saveTick}
       updatedAtIso={deskEntry?.updatedAt ?? null}
+      readOnly={readOnly}
       onRetry={() => editorRef.current?.retrySave()}
     />
   );
@@ -256,6 +258,7 @@ export function NotePane(props: NotePaneProps) {
           onEditorShownChange={props.onEditorShownChange}
           inspectorOpen={inspector.inspectorOpen}
           onInspectorClose={inspector.closeInspector}
+          onReadOnlyChange={setReadOnly}
         />
       </div>
       {lectureLayout ? (

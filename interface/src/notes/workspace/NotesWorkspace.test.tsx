@@ -340,6 +340,22 @@ describe("the save status line", () => {
     expect(screen.getByRole("button", { name: "Retry save" })).toBeInTheDocument();
   });
 
+  it("promises no saving for a body shown read-only, and still tells of a failed save", async () => {
+    mount();
+    await editor();
+    const status = () => document.querySelector("[data-velm-save-status]") as HTMLElement;
+    act(() => editorProps!.onBodyReadOnlyChange?.(true));
+    expect(status()).not.toHaveTextContent("Edits save automatically");
+    act(() => editorProps!.onPersistStatus?.("saved", { at: new Date() }));
+    expect(status()).not.toHaveTextContent("Saved just now");
+    act(() => editorProps!.onPersistStatus?.("error", { message: "Network error" }));
+    expect(status()).toHaveTextContent("Save failed");
+    // Mended (an earlier version put over it), the note takes edits again and its line says so.
+    act(() => editorProps!.onBodyReadOnlyChange?.(false));
+    act(() => editorProps!.onPersistStatus?.("idle"));
+    expect(status()).toHaveTextContent("Edits save automatically");
+  });
+
   it("says a note too large for the cloud stays on this device, and offers no retry that cannot work", async () => {
     mount();
     await editor();
