@@ -210,7 +210,7 @@ describe("saving as the user sees it", () => {
     cloud.mode = { kind: "down" };
     await page.locator(TITLE_FIELD).fill("Kept through a crash");
     await page.locator("[data-toast-id]", { hasText: "Could not save title" }).waitFor();
-    // The device's storage commits its writes a few seconds late; a crash before that is not caught.
+    // Killed a while after the failed send; a kill right after the last key is run on its own below.
     await sleep(6000);
     for (const pid of browserPids(userData)) process.kill(pid, "SIGKILL");
     await host.stop().catch(() => undefined);
@@ -222,6 +222,35 @@ describe("saving as the user sees it", () => {
     await expect.poll(() => page.locator(TITLE_FIELD).inputValue()).toBe("Kept through a crash");
     await expect.poll(storedTitle, { timeout: 10_000 }).toBe("Kept through a crash");
   });
+
+  it.each([
+    ["while the cloud is there, before the title was sent", "open", "سفر به شمال — Trip north"],
+    ["while the cloud is away", "down", "Notes from the lecture, week 3"],
+  ] as const)(
+    "keeps a title whose last key came 100 ms before the browser was killed %s",
+    async (_, mode, title) => {
+      screenshotOnFailure(() => run, `title-quick-kill-${mode}`);
+      const host = await signedIn();
+      const id = insertNote(cloud.server.db, owner, { contentJson: paragraph("Body") }).id;
+      const page = await open(host, id, "Body");
+      const storedTitle = () =>
+        (cloud.server.db.prepare("SELECT title FROM notes WHERE id = ?").get(id) as { title: string }).title;
+      cloud.mode = { kind: mode };
+      await page.locator(TITLE_FIELD).click();
+      await page.keyboard.type(title, { delay: 25 });
+      expect(await page.locator(TITLE_FIELD).inputValue()).toBe(title);
+      await sleep(100);
+      for (const pid of browserPids(userData)) process.kill(pid, "SIGKILL");
+      await host.stop().catch(() => undefined);
+      run = null;
+      cloud.mode = { kind: "open" };
+      expect(storedTitle()).toBe("");
+      const again = await launch();
+      const reopened = await open(again, id, "Body");
+      await expect.poll(() => reopened.locator(TITLE_FIELD).inputValue()).toBe(title);
+      await expect.poll(storedTitle, { timeout: 10_000 }).toBe(title);
+    },
+  );
 
   it("shows the save status from the start, through an outage with one toast and Retry, and saves after it", async ({
     task,

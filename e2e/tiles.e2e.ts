@@ -561,7 +561,7 @@ describe("the scratch pad through a crash, an outage and a slow cloud", () => {
       cloud.mode = { kind: "down" };
       await typeAtEnd(page, ` یادداشت ${attempt} kept`);
       const typed = await field(page).inputValue();
-      // The device's storage commits its writes a few seconds late; a crash before that is not caught.
+      // Killed a while after the last key; a kill right after it is run on its own below.
       await sleep(6000);
       const pids = browserPids(userData);
       expect(pids.length).toBeGreaterThan(0);
@@ -576,6 +576,27 @@ describe("the scratch pad through a crash, an outage and a slow cloud", () => {
       await expect.poll(stored, { timeout: 10_000 }).toBe(typed);
     },
   );
+
+  it.each([
+    ["while the cloud is there, before the words were sent", "open"],
+    ["while the cloud is away", "down"],
+  ] as const)("keeps words whose last key came 100 ms before the browser was killed %s", async (_, mode) => {
+    screenshotOnFailure(() => run, `scratch-quick-kill-${mode}`);
+    let page = await openToday();
+    const before = await field(page).inputValue();
+    cloud.mode = { kind: mode };
+    await typeAtEnd(page, `\nخرید: نان، شیر — quick ${mode}`);
+    const typed = await field(page).inputValue();
+    await sleep(100);
+    for (const pid of browserPids(userData)) process.kill(pid, "SIGKILL");
+    await run!.stop().catch(() => undefined);
+    run = null;
+    expect(stored() ?? "").toBe(before);
+    cloud.mode = { kind: "open" };
+    page = await openToday();
+    await expect.poll(() => field(page).inputValue()).toBe(typed);
+    await expect.poll(stored, { timeout: 10_000 }).toBe(typed);
+  });
 
   it("keeps what was typed while the cloud was away through a closed window, and sends it once the cloud is back", async ({
     task,

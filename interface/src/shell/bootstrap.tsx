@@ -9,6 +9,7 @@ import { forgetNoteBodiesAtSignOut } from "../notes/cloud/forgetBodiesAtSignOut"
 import { createNoteLoader } from "../notes/cloud/noteLoader";
 import { preloadNoteEditor } from "../notes/editing/noteEditorChunk";
 import { createSaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
+import { whenDesignLeaveCopiesRestored } from "../notes/saving/coordinator/designLeaveCopies";
 import { openLocalDatabaseAhead } from "../notes/saving/local/localDatabase";
 import { remembersAnOpenNote } from "../notes/workspace/lastNote";
 import { installUnsavedWorkTestHookInLabRuns } from "../notes/saving/coordinator/saveTestHook";
@@ -139,6 +140,8 @@ export function bootstrapDesktopRenderer(): void {
   const remembered = readLastAuthSession() !== null;
   askFirstReadsForStart(window.location.pathname, remembered, beginStartupSessionCheck());
 
+  // The small copies a killed window kept (a title, the scratch pad) are back before they are read.
+  void whenDesignLeaveCopiesRestored();
   // The page's services, one of each for the life of the page, handed down from here.
   const saves = createSaveCoordinator();
   const noteLoader = createNoteLoader();

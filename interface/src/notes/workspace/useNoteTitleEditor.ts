@@ -4,6 +4,10 @@
 // title the field keeps it and counts it as not yet saved, so the next flush sends it again.
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from "react";
 import {
+  designLeaveCopiesRestored,
+  whenDesignLeaveCopiesRestored,
+} from "../saving/coordinator/designLeaveCopies";
+import {
   clearDesignLeaveCopy,
   SUPERSEDED,
   takeFreshDesignLeaveCopies,
@@ -55,6 +59,11 @@ export function useNoteTitleEditor(options: NoteTitleEditorOptions) {
   const lastSend = useRef<LastSend | null>(null);
   const savedSinceFocus = useRef(false);
   const leaveCopyExamined = useRef<string | null>(null);
+  // The copies a killed window kept in IndexedDB are back in local storage first.
+  const [copiesRestored, setCopiesRestored] = useState(designLeaveCopiesRestored);
+  useEffect(() => {
+    if (!copiesRestored) void whenDesignLeaveCopiesRestored().then(() => setCopiesRestored(true));
+  }, [copiesRestored]);
 
   const show = useCallback((text: string) => {
     valueRef.current = text;
@@ -136,7 +145,7 @@ export function useNoteTitleEditor(options: NoteTitleEditorOptions) {
 
   // A title typed just before the page went away, once per note.
   useEffect(() => {
-    if (!userId || !serverTitleKnown || leaveCopyExamined.current === noteId) return;
+    if (!userId || !serverTitleKnown || !copiesRestored || leaveCopyExamined.current === noteId) return;
     leaveCopyExamined.current = noteId;
     const key = noteTitleSaveKey(noteId);
     const copies = takeFreshDesignLeaveCopies(userId);
@@ -153,7 +162,7 @@ export function useNoteTitleEditor(options: NoteTitleEditorOptions) {
     dirty.current = true;
     show(copy.title);
     send(copy.title, 0);
-  }, [noteId, userId, serverTitleKnown, serverTitle, send, show]);
+  }, [noteId, userId, serverTitleKnown, copiesRestored, serverTitle, send, show]);
 
   const flush = useCallback(() => {
     if (!dirty.current) return;

@@ -3,6 +3,10 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { AlertCircle, Check, Loader2 } from "lucide-react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
+import {
+  designLeaveCopiesRestored,
+  whenDesignLeaveCopiesRestored,
+} from "../../notes/saving/coordinator/designLeaveCopies";
 import { scratchSaverFor } from "./scratchSaver";
 
 export function ScratchPadWidget({ initialText, userId = "" }: { initialText?: string; userId?: string }) {
@@ -21,6 +25,17 @@ export function ScratchPadWidget({ initialText, userId = "" }: { initialText?: s
     setText(saver.textFor(cloudText));
   }
   useEffect(() => saver.watchText(setText), [saver]);
+  // Drawn before the copy a killed window kept in IndexedDB was back: that copy is looked at again.
+  useEffect(() => {
+    if (designLeaveCopiesRestored()) return;
+    let live = true;
+    void whenDesignLeaveCopiesRestored().then(() => {
+      if (live) setText(saver.textFor(cloudText));
+    });
+    return () => {
+      live = false;
+    };
+  }, [saver, cloudText]);
 
   return (
     <div className="velm-tile-pane velm-scratch" data-scratch-status={status}>

@@ -8,6 +8,7 @@
 import { AutoRetry } from "../../notes/saving/autoRetry";
 import {
   clearDesignLeaveCopy,
+  designLeaveCopiesRestored,
   dropDesignLeaveCopyIfSent,
   rememberDesignLeaveCopy,
   takeFreshDesignLeaveCopies,
@@ -108,7 +109,8 @@ export class ScratchSaver {
   }
 
   private deviceCopy(): string | null {
-    if (this.owner === "") return null;
+    // Until the copies a killed window kept are back, the tile shows the cloud's text and asks again.
+    if (this.owner === "" || !designLeaveCopiesRestored()) return null;
     const copy = takeFreshDesignLeaveCopies(this.owner)[SCRATCH_COPY_KEY];
     return typeof copy === "string" ? copy : null;
   }
