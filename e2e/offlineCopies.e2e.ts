@@ -210,6 +210,12 @@ describe("notes kept for offline reading", () => {
     const saveLine = () => page.textContent("[data-velm-save-status]");
     expect(await saveLine()).not.toContain("Edits save automatically");
     expect(await saveLine()).toContain("edited today");
+    // Left for Today and come back to while the connection is still gone, it reads from its copy again.
+    await page.getByRole("link", { name: "Today" }).first().click();
+    await page.locator("[data-velm-open-note]").waitFor({ state: "detached", timeout: 15_000 });
+    await page.getByRole("link", { name: "Notes" }).first().click();
+    await expect.poll(() => page.textContent(reading), { timeout: 15_000 }).toContain("Oak, ash and rowan");
+    expect(await page.getAttribute(reading, "contenteditable")).toBe("false");
     for (const width of [1600, 420]) {
       await page.setViewportSize({ width, height: width === 1600 ? 1000 : 860 });
       await shoot(run, `offline-first-opened-kept-note-${width}`);

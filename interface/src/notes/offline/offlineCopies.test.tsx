@@ -3,7 +3,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import { readStoredBody } from "../editing/storedBody";
 import {
@@ -14,6 +14,7 @@ import {
 } from "../saving/local/localNoteStore";
 import { NoteOfflineToggle } from "./NoteOfflineToggle";
 import { useOfflineNoteCopy } from "./useOfflineNoteCopy";
+import { useOfflineReading } from "./useOfflineReading";
 
 const COPY = {
   userId: "u1",
@@ -28,7 +29,10 @@ const NEWER = '{"type":"doc","content":[{"type":"paragraph"}]}';
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe("offline copies", () => {
   it("the hook answers nothing while disabled, then the copy's text, revision and time", async () => {
@@ -193,5 +197,24 @@ describe("offline copies", () => {
     const kept = list.find((copy) => copy.noteId === "n-object")!;
     expect(kept).toMatchObject({ title: "7", contentRevision: 4 });
     expect(readStoredBody(kept.contentJson).document).toEqual(doc);
+  });
+
+  it.each([
+    ["the connection drops while it is shown", true],
+    ["it is drawn while the connection is already gone", false],
+  ])("the open note's copy takes a clean editor's place when %s", async (_case, onlineAtFirst) => {
+    await putOfflineNote(COPY);
+    const onLine = vi.spyOn(navigator, "onLine", "get").mockReturnValue(onlineAtFirst);
+    const { result } = renderHook(() => useOfflineReading("u1", "n1", false, () => true));
+    if (onlineAtFirst) {
+      expect(result.current.reading).toBe(false);
+      onLine.mockReturnValue(false);
+      act(() => void window.dispatchEvent(new Event("offline")));
+    }
+    await waitFor(() => expect(result.current.reading).toBe(true));
+    expect(result.current.offlineContentJson).toBe(COPY.contentJson);
+    onLine.mockReturnValue(true);
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(result.current.reading).toBe(false);
   });
 });

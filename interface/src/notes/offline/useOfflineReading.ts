@@ -2,7 +2,7 @@
 // editor held nothing unsaved when it dropped: text typed but not yet saved stays in view, in the
 // editor, whose local copies keep it until the cloud is back.
 import { useEffect, useRef, useState } from "react";
-import { subscribeConnectivity } from "../../platform/environment";
+import { isOnline, subscribeConnectivity } from "../../platform/environment";
 import { useOfflineNoteCopy, type OfflineNoteAnswer } from "./useOfflineNoteCopy";
 
 export interface OfflineReading extends OfflineNoteAnswer {
@@ -16,9 +16,13 @@ export function useOfflineReading(
   protectedNote: boolean,
   editorClean: () => boolean,
 ): OfflineReading {
-  const [drop, setDrop] = useState<{ clean: boolean } | null>(null);
   const clean = useRef(editorClean);
   clean.current = editorClean;
+  // A workspace drawn while the connection is already gone (the notes page left and come back to
+  // offline) heard no drop: it starts as one, before its editor has held anything.
+  const [drop, setDrop] = useState<{ clean: boolean } | null>(() =>
+    isOnline() ? null : { clean: clean.current() },
+  );
   useEffect(() => subscribeConnectivity((online) => setDrop(online ? null : { clean: clean.current() })), []);
   const answer = useOfflineNoteCopy(userId, noteId, drop === null || protectedNote);
   return { ...answer, reading: drop !== null && drop.clean && answer.offlineActive };
