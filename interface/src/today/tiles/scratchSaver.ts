@@ -127,6 +127,25 @@ export class ScratchSaver {
     this.set("pending");
   }
 
+  /**
+   * Sends now a text that waits for its pause or whose last save failed, and waits for that send: a
+   * sign-out first gives the pad this chance, then asks about what the cloud still lacks.
+   */
+  async sendWaiting(): Promise<void> {
+    if (this.sending || !this.hasUnconfirmed()) return;
+    await this.flush();
+  }
+
+  /** The user discarded the text only this device held: it is neither shown nor sent again. */
+  discard(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.again = false;
+    this.local = null;
+    this.retry.reset();
+    this.set("idle");
+  }
+
   /** Sends the latest text now (after the save under way, if any). */
   async flush(keepalive = false): Promise<void> {
     if (this.timer !== null) {
@@ -241,6 +260,22 @@ export function scratchSaverFor(userId: string): ScratchSaver {
     });
   }
   return saver;
+}
+
+/** Sends what the user's pad holds unsent now; see `ScratchSaver.sendWaiting`. */
+export async function sendWaitingScratchText(userId: string): Promise<void> {
+  await savers.get(userId)?.sendWaiting();
+}
+
+/** Whether this page holds text of the user's pad that the cloud lacks and no device copy keeps. */
+export function scratchTextOnlyInPage(userId: string): boolean {
+  const saver = savers.get(userId);
+  if (!saver?.hasUnconfirmed()) return false;
+  return typeof takeFreshDesignLeaveCopies(userId)[SCRATCH_COPY_KEY] !== "string";
+}
+
+export function discardScratchText(userId: string): void {
+  savers.get(userId)?.discard();
 }
 
 /** For tests. */

@@ -10,6 +10,7 @@ import {
   LOCAL_READ_WAIT_MS,
   NO_RECOVERY,
   SUPERSEDED,
+  takeFreshDesignLeaveCopies,
   type InFlightNoteSaveResult,
   type SaveCoordinator,
 } from "./saveCoordinator";
@@ -289,6 +290,34 @@ describe("unsaved work and flushing", () => {
       expect(resend).toHaveBeenCalledTimes(1);
       expect(resend.mock.calls[0]?.[0]).toMatchObject({ contentJson: "U" });
       expect(c.hasUnsavedWork()).toBe(false);
+    },
+  );
+
+  it.each([
+    ["discarding", "discardUnsavedNoteText"],
+    ["holding", "holdUnsavedNoteText"],
+  ] as const)(
+    "%s a user's text at sign-out lets go of that user's failed titles: never resent, the device copy untouched here",
+    async (_, letGo) => {
+      vi.useFakeTimers();
+      const sent: string[] = [];
+      const failing = (userId: string, title: string) => ({
+        send: async () => {
+          sent.push(title);
+          throw Object.assign(new Error("offline"), { status: 0 });
+        },
+        sendOnLeave: () => {},
+        leaveCopy: { userId, value: { title, base: "" }, fromStart: true },
+      });
+      await c.scheduleSave("title:n1", failing("u1", "عنوان تازه"), 0);
+      await c.scheduleSave("title:n2", failing("u2", "Other's"), 0);
+      sent.length = 0;
+      c[letGo]("u1");
+      await c.flushAllSaves();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(sent.length).toBeGreaterThan(0);
+      expect(sent.every((title) => title === "Other's")).toBe(true);
+      expect(takeFreshDesignLeaveCopies("u1")["title:n1"]).toEqual({ title: "عنوان تازه", base: "" });
     },
   );
 

@@ -122,7 +122,12 @@ export function createSaveCoordinator(): SaveCoordinator {
       deferred.dropFailedSavesOf(userId);
       work.discardUnsavedNoteText(userId);
     },
-    holdUnsavedNoteText: work.holdUnsavedNoteText,
+    holdUnsavedNoteText: (userId) => {
+      // A title the cloud never took stays in its device copy for the next sign-in; sent again now,
+      // it would only meet the ended session, or the next user's.
+      deferred.dropFailedSavesOf(userId);
+      work.holdUnsavedNoteText(userId);
+    },
     forgetNoteText: work.forgetNoteText,
     getInFlightNoteSave: work.getInFlightNoteSave,
     hasInFlightNoteSaves: work.hasInFlightNoteSaves,

@@ -10,6 +10,10 @@ vi.mock("../../../platform/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../../platform/apiClient")>()),
   getNoteContent: vi.fn(),
 }));
+vi.mock("../../../today/tiles/dashboardApi", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../today/tiles/dashboardApi")>()),
+  saveScratchPad: vi.fn(),
+}));
 vi.mock("../../../platform/authState", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../../platform/authState")>()),
   signOutDesktop: vi.fn(async () => ({ ok: true, error: null })),
@@ -19,6 +23,8 @@ import { I18nProvider } from "../../../i18n";
 import { getNoteContent } from "../../../platform/apiClient";
 import { signOutDesktop } from "../../../platform/authState";
 import { CALENDAR_CACHE_PREFIX } from "../../../today/calendarCache";
+import { saveScratchPad } from "../../../today/tiles/dashboardApi";
+import { forgetScratchSavers, scratchSaverFor } from "../../../today/tiles/scratchSaver";
 import { conflictDraftKey, writeConflictDraft } from "../conflicts/conflictDrafts";
 import {
   listConflictRecords,
@@ -154,9 +160,11 @@ beforeEach(() => {
   sessionStorage.clear();
   vi.mocked(getNoteContent).mockReset().mockResolvedValue(unreachable);
   vi.mocked(signOutDesktop).mockClear();
+  vi.mocked(saveScratchPad).mockReset().mockResolvedValue({ error: "Could not save scratch pad." });
 });
 afterEach(() => {
   cleanup();
+  forgetScratchSavers();
   saves = createSaveCoordinator();
   vi.useRealTimers();
 });
@@ -212,7 +220,7 @@ describe("guarded sign-out", () => {
         leaveCopy: true,
         protectedCopy: true,
         guest: ["n9"],
-        design: false,
+        design: true,
         calendar: false,
       },
     ],
@@ -347,5 +355,62 @@ describe("guarded sign-out", () => {
     await act(() => vi.advanceTimersByTimeAsync(100));
     vi.useRealTimers();
     await waitFor(() => expect(signOutDesktop).toHaveBeenCalledTimes(1));
+  });
+
+  // A title, a design or the scratch pad's text that the cloud has not confirmed lives in the user's
+  // device copies (the pad's also in the page), which discarding clears.
+  const DESIGN_KEY = DESIGN_LEAVE_COPY_PREFIX + "u1";
+  const storedCopies = () => JSON.parse(localStorage.getItem(DESIGN_KEY) ?? "{}") as Record<string, unknown>;
+  const typeInPad = (text: string, kept = true) => {
+    scratchSaverFor("u1").change(text);
+    if (!kept) localStorage.removeItem(DESIGN_KEY);
+  };
+
+  it.each([
+    [
+      "a title the cloud has not taken",
+      () =>
+        void localStorage.setItem(
+          DESIGN_KEY,
+          JSON.stringify({ "title:n1": { value: { title: "عنوان تازه", base: "Old" }, at: Date.now() } }),
+        ),
+    ],
+    ["the scratch pad's text", () => typeInPad("زنگ به دکتر\nbuy bread")],
+    ["the scratch pad's text no device copy holds", () => typeInPad("buy bread", false)],
+  ])("asks while %s is only on this device", async (_case, seed) => {
+    seed();
+    renderGuard();
+    clickSignOut();
+    await screen.findByRole("dialog", { name: ASKED });
+    expect(signOutDesktop).not.toHaveBeenCalled();
+  });
+
+  it("signs out without asking once the scratch pad's waiting text reached the cloud, or for a stale design copy", async () => {
+    vi.mocked(saveScratchPad).mockResolvedValue({ ok: true });
+    localStorage.setItem(
+      DESIGN_KEY,
+      JSON.stringify({ "meta:n1": { value: { paper: "dots" }, at: Date.now() - 600_000 } }),
+    );
+    typeInPad("sent in time");
+    renderGuard();
+    clickSignOut();
+    await waitFor(() => expect(signOutDesktop).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(saveScratchPad).toHaveBeenCalledWith("sent in time", false);
+  });
+
+  it.each([
+    ["Log out and keep recovery data", "یادداشت offline"],
+    ["Discard and log out", "cloud text"],
+  ])("%s: the scratch pad's text the cloud lacks", async (choice, shownNext) => {
+    typeInPad("یادداشت offline");
+    renderGuard();
+    clickSignOut();
+    await screen.findByRole("dialog", { name: ASKED });
+    fireEvent.click(screen.getByRole("button", { name: choice }));
+    await waitFor(() => expect(signOutDesktop).toHaveBeenCalledTimes(1));
+    expect(storedCopies().scratch !== undefined).toBe(shownNext !== "cloud text");
+    // The same user signing in again on this page: the pad shows the kept text, or the cloud's.
+    expect(scratchSaverFor("u1").textFor("cloud text")).toBe(shownNext);
   });
 });

@@ -12,6 +12,11 @@ import { getNoteContent } from "../../../platform/apiClient";
 import { loadContentJsonEqual } from "../../editing/editorForm";
 import { signOutDesktop } from "../../../platform/authState";
 import { clearCalendarCache } from "../../../today/calendarCache";
+import {
+  discardScratchText,
+  scratchTextOnlyInPage,
+  sendWaitingScratchText,
+} from "../../../today/tiles/scratchSaver";
 import { adoptGuestDrafts, listConflictDraftNoteIds, removeConflictDraft } from "../conflicts/conflictDrafts";
 import {
   clearLocalNotesForUser,
@@ -26,6 +31,7 @@ import {
 import {
   clearAllDesignLeaveCopies,
   decideLocalRecovery,
+  takeFreshDesignLeaveCopies,
   type SaveCoordinator,
   type SaveFlushResult,
 } from "../coordinator/saveCoordinator";
@@ -38,16 +44,20 @@ export type SignOutSaves = Pick<
 
 export const SIGN_OUT_FLUSH_MS = 15000;
 
-/** The flush's answer, or null when it failed or did not answer in time. */
-async function flushWithin(saves: SignOutSaves, ms: number): Promise<SaveFlushResult | null> {
+/**
+ * The flush's answer, or null when it failed or did not answer in time. The user's scratch pad sends
+ * its waiting text meanwhile, within the same time.
+ */
+async function flushWithin(saves: SignOutSaves, userId: string, ms: number): Promise<SaveFlushResult | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), ms);
   });
   let flushing: Promise<SaveFlushResult | null>;
   try {
-    flushing = saves.flushAllSaves().then(
-      (answer) => answer,
+    const scratch = sendWaitingScratchText(userId).catch(() => undefined);
+    flushing = Promise.all([saves.flushAllSaves(), scratch]).then(
+      ([answer]) => answer,
       () => null,
     );
   } catch {
@@ -110,7 +120,7 @@ export async function countUnsavedBeforeSignOut(
   saves: SignOutSaves,
   userId: string,
 ): Promise<{ unsaved: number }> {
-  const flushed = await flushWithin(saves, SIGN_OUT_FLUSH_MS);
+  const flushed = await flushWithin(saves, userId, SIGN_OUT_FLUSH_MS);
   try {
     // Text typed before sign-in counts for this user.
     await adoptGuestDrafts(userId);
@@ -139,6 +149,10 @@ export async function countUnsavedBeforeSignOut(
   for (const noteId of listProtectedLeaveCopyNoteIds(userId)) {
     if (!(await cloudHoldsEncrypted(userId, noteId))) unsaved += 1;
   }
+  // A title, a design or the Today scratch pad's text that the cloud has not confirmed is kept in the
+  // user's device copies alone (each goes once the cloud has it); discarding clears them.
+  unsaved += Object.keys(takeFreshDesignLeaveCopies(userId)).length;
+  if (scratchTextOnlyInPage(userId)) unsaved += 1;
   return { unsaved };
 }
 
@@ -147,11 +161,6 @@ export async function clearLocalDataForSignOut(
   userId: string,
   { keepUnsaved }: { keepUnsaved: boolean },
 ): Promise<void> {
-  try {
-    clearAllDesignLeaveCopies(userId);
-  } catch {
-    // A stale design copy expires on its own.
-  }
   clearCalendarCache(userId);
   if (keepUnsaved) {
     try {
@@ -161,7 +170,8 @@ export async function clearLocalDataForSignOut(
     } catch {
       // The copies already written stay all the same.
     }
-    // Drafts, their leave copies and conflict stashes stay for the next sign-in of this user.
+    // Drafts, their leave copies and conflict stashes stay for the next sign-in of this user, and so
+    // do the device copies of titles and the scratch pad, which the question counted with them.
     await clearOfflineCacheForUser(userId);
     return;
   }
@@ -170,6 +180,12 @@ export async function clearLocalDataForSignOut(
     saves.discardUnsavedNoteText(userId);
   } catch {
     // The clearing below goes on.
+  }
+  discardScratchText(userId);
+  try {
+    clearAllDesignLeaveCopies(userId);
+  } catch {
+    // A stale design copy expires on its own.
   }
   for (const noteId of listConflictDraftNoteIds(userId)) removeConflictDraft(userId, noteId);
   clearProtectedLeaveCopies(userId);
