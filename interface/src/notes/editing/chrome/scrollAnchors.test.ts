@@ -1,10 +1,19 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { applyScrollAnchor, captureScrollAnchor, noteScroller, restoreScrollTop } from "./scrollAnchors";
 
-/** A container 400 px high whose blocks sit at the given document offsets (40 px each). */
-function note(blocks: { tag: string; id?: string; inside?: string; at: number }[], scrollTop = 0) {
+/**
+ * A container 400 px high whose blocks sit at the given document offsets (40 px each); with `around`,
+ * the editing surface stands inside an element of the page with that id (as the page's main area).
+ */
+function note(
+  blocks: { tag: string; id?: string; inside?: string; at: number }[],
+  scrollTop = 0,
+  around?: string,
+) {
   const container = document.createElement("div");
-  const surface = container.appendChild(document.createElement("div"));
+  const holder = around ? container.appendChild(document.createElement("main")) : container;
+  if (around) holder.id = around;
+  const surface = holder.appendChild(document.createElement("div"));
   surface.className = "velm-editor-content";
   const rect = (top: number, height: number) =>
     ({ top, bottom: top + height, left: 0, right: 100, width: 100, height }) as DOMRect;
@@ -57,8 +66,17 @@ describe("scroll anchors", () => {
     ],
     ["no block with an id: only the offset", [{ tag: "p", at: 100 }], 0, {}],
     ["blocks below the view are not taken", [{ tag: "h2", id: "far", at: 900 }], 0, {}],
-  ])("captures %s", (_name, blocks, scrollTop, extra) => {
-    const container = note(blocks, scrollTop);
+    // The page's main area holds the whole note: its top is no place in the text.
+    ["no block with an id in the note's text, only around it", [{ tag: "p", at: 100 }], 0, {}, "main"],
+    [
+      "a heading inside a note that a named area holds",
+      [{ tag: "h2", id: "a", at: 100 }],
+      0,
+      { anchorId: "a", anchorOffset: 100 },
+      "main",
+    ],
+  ])("captures %s", (_name, blocks, scrollTop, extra, around?: string) => {
+    const container = note(blocks, scrollTop, around);
     expect(captureScrollAnchor(container)).toEqual({ scrollTop: container.scrollTop, ...extra });
   });
 

@@ -51,7 +51,9 @@ export function captureScrollAnchor(container: HTMLElement): ScrollAnchor {
     if (box.bottom < view.top + ANCHOR_MARGIN_PX) continue;
     if (box.top > view.bottom) break;
     const named = block.id ? block : block.parentElement?.closest<HTMLElement>("[id]");
-    if (named && container.contains(named)) {
+    // Only an element of the note's text: the page or focus mode's layer may scroll the note, and the
+    // named areas around its paper (the page's main area) move with the whole note, not with a place.
+    if (named && surface.contains(named)) {
       return { ...anchor, anchorId: named.id, anchorOffset: box.top - view.top };
     }
   }
