@@ -64,6 +64,14 @@ describe("the reading place across focus mode", () => {
     expect(focus.restored()).toEqual([READING, READING]);
   });
 
+  it("stays where the reader has gone on to before full screen came", async () => {
+    const focus = mount([READING]);
+    focus.ask();
+    window.dispatchEvent(new WheelEvent("wheel", { deltaY: 600 }));
+    await focus.grant();
+    expect(focus.restored()).toEqual([READING]);
+  });
+
   it.each([
     ["by its own way out", "exit"],
     ["by the browser's own key, which leaves full screen first", "browser"],

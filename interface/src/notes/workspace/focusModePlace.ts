@@ -3,14 +3,17 @@
 // page can go full screen before focus mode's layout is drawn, and the window then drops to its top
 // while it still scrolls the note, which the editor would remember as the reader's place. So the place
 // is taken as the mode is asked for, before anything moves, and put back once the new layout stands and
-// again once full screen has come or gone.
-import { useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from "react";
+// again once full screen has come or gone, unless the reader has moved on by then.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from "react";
 import type { NoteEditorHandle, ScrollAnchor } from "../editing/noteEditorTypes";
+
+/** What the reader does to move on: scroll, type, press or touch. */
+const READER_INPUT = ["wheel", "touchmove", "keydown", "pointerdown"] as const;
 
 export interface FocusModePlace {
   /** Takes the open note's place as focus mode is asked for or left; the latest taking wins. */
   keep(): ScrollAnchor | null;
-  /** Puts that place back, unless a later change of mode has taken another since. */
+  /** Puts that place back, unless a later change of mode has taken another or the reader moved on. */
   reaim(anchor: ScrollAnchor | null): void;
 }
 
@@ -19,9 +22,24 @@ export function useFocusModePlace(
   focusMode: boolean,
 ): FocusModePlace {
   const kept = useRef<ScrollAnchor | null>(null);
+  const stopWatching = useRef(() => {});
   const keep = useCallback(() => {
-    kept.current = editorRef?.current?.captureScroll() ?? null;
-    return kept.current;
+    stopWatching.current();
+    const anchor = editorRef?.current?.captureScroll() ?? null;
+    kept.current = anchor;
+    if (!anchor) return null;
+    // Listening from now on: the press or key that asked for the change has already gone by.
+    const movedOn = () => {
+      kept.current = null;
+      stopWatching.current();
+    };
+    const options = { capture: true, passive: true };
+    for (const type of READER_INPUT) window.addEventListener(type, movedOn, options);
+    stopWatching.current = () => {
+      for (const type of READER_INPUT) window.removeEventListener(type, movedOn, options);
+      stopWatching.current = () => {};
+    };
+    return anchor;
   }, [editorRef]);
   const reaim = useCallback(
     (anchor: ScrollAnchor | null) => {
@@ -31,5 +49,6 @@ export function useFocusModePlace(
   );
   // Before the editor's own effects, which would otherwise put back an offset the window lost.
   useLayoutEffect(() => reaim(kept.current), [focusMode, reaim]);
+  useEffect(() => () => stopWatching.current(), []);
   return useMemo(() => ({ keep, reaim }), [keep, reaim]);
 }
