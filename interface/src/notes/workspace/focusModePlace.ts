@@ -5,10 +5,8 @@
 // is taken as the mode is asked for, before anything moves, and put back once the new layout stands and
 // again once full screen has come or gone, unless the reader has moved on by then.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from "react";
+import { READER_INPUT } from "../editing/chrome/scrollAnchors";
 import type { NoteEditorHandle, ScrollAnchor } from "../editing/noteEditorTypes";
-
-/** What the reader does to move on: scroll, type, press or touch. */
-const READER_INPUT = ["wheel", "touchmove", "keydown", "pointerdown"] as const;
 
 export interface FocusModePlace {
   /** Takes the open note's place as focus mode is asked for or left; the latest taking wins. */

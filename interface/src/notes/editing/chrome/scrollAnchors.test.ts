@@ -1,5 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { applyScrollAnchor, captureScrollAnchor, noteScroller, restoreScrollTop } from "./scrollAnchors";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  applyScrollAnchor,
+  captureScrollAnchor,
+  noteScroller,
+  restoreScrollAnchorRepeatedly,
+  restoreScrollTop,
+} from "./scrollAnchors";
 
 /**
  * A container 400 px high whose blocks sit at the given document offsets (40 px each); with `around`,
@@ -88,6 +94,26 @@ describe("scroll anchors", () => {
     expect(container.scrollTop).toBe(200);
     applyScrollAnchor(container, { scrollTop: 40, anchorId: "gone", anchorOffset: 10 });
     expect(container.scrollTop).toBe(40);
+  });
+
+  it.each([
+    ["holds the place while the text above it lays itself out", false, 300],
+    ["leaves it to a reader who scrolls on in the meantime", true, 900],
+  ])("putting an anchor back again and again %s", (_name, readerScrolls, expected) => {
+    vi.useFakeTimers();
+    const heading = { tag: "h2", id: "a", at: 300 };
+    const container = note([heading], 0);
+    restoreScrollAnchorRepeatedly(container, { scrollTop: 0, anchorId: "a", anchorOffset: 100 });
+    expect(container.scrollTop).toBe(200);
+    if (readerScrolls) {
+      window.dispatchEvent(new WheelEvent("wheel", { deltaY: 700 }));
+      container.scrollTop = 900;
+    }
+    // The blocks above are drawn at last and push the heading down by 100 px.
+    heading.at = 400;
+    vi.advanceTimersByTime(200);
+    vi.useRealTimers();
+    expect(container.scrollTop).toBe(expected);
   });
 
   it.each([

@@ -78,14 +78,32 @@ export function applyScrollAnchor(container: HTMLElement, anchor: ScrollAnchor):
   if (Math.abs(anchor.scrollTop - container.scrollTop) > 1) container.scrollTop = anchor.scrollTop;
 }
 
-/** Applies now, on the next two frames and after 0, 50 and 120 ms, while the note lays itself out. */
+/** What the reader does to move on by their own hand: scroll, type, press or touch. */
+export const READER_INPUT = ["wheel", "touchmove", "keydown", "pointerdown"] as const;
+
+/**
+ * Applies now, on the next two frames and after 0, 50 and 120 ms, while the note lays itself out. A
+ * reader who scrolls, types or presses in that time has taken the place over: the later applies leave
+ * it to them instead of pulling the note back.
+ */
 export function restoreScrollAnchorRepeatedly(
   container: HTMLElement | null,
   anchor: ScrollAnchor | null,
 ): void {
   if (!container || !anchor) return;
-  const apply = () => applyScrollAnchor(container, anchor);
-  apply();
+  let movedOn = false;
+  let pending = 5;
+  const onInput = () => {
+    movedOn = true;
+  };
+  const options = { capture: true, passive: true };
+  for (const type of READER_INPUT) window.addEventListener(type, onInput, options);
+  const apply = () => {
+    if (!movedOn) applyScrollAnchor(container, anchor);
+    pending -= 1;
+    if (pending === 0) for (const type of READER_INPUT) window.removeEventListener(type, onInput, options);
+  };
+  applyScrollAnchor(container, anchor);
   requestAnimationFrame(() => {
     apply();
     requestAnimationFrame(apply);
