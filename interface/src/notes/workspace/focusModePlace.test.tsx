@@ -64,12 +64,19 @@ describe("the reading place across focus mode", () => {
     expect(focus.restored()).toEqual([READING, READING]);
   });
 
-  it("stays where the reader has gone on to before full screen came", async () => {
+  it.each([
+    ["stays where the reader has gone on to", new WheelEvent("wheel", { deltaY: 600 }), [READING]],
+    [
+      "goes back there though the keys' Shift is still held",
+      new KeyboardEvent("keydown", { key: "Shift" }),
+      [READING, READING],
+    ],
+  ])("%s before full screen came", async (_name, input, expected) => {
     const focus = mount([READING]);
     focus.ask();
-    window.dispatchEvent(new WheelEvent("wheel", { deltaY: 600 }));
+    window.dispatchEvent(input);
     await focus.grant();
-    expect(focus.restored()).toEqual([READING]);
+    expect(focus.restored()).toEqual(expected);
   });
 
   it.each([

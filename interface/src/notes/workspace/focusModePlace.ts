@@ -5,7 +5,7 @@
 // is taken as the mode is asked for, before anything moves, and put back once the new layout stands and
 // again once full screen has come or gone, unless the reader has moved on by then.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from "react";
-import { READER_INPUT } from "../editing/chrome/scrollAnchors";
+import { watchReaderInput } from "../editing/chrome/scrollAnchors";
 import type { NoteEditorHandle, ScrollAnchor } from "../editing/noteEditorTypes";
 
 export interface FocusModePlace {
@@ -20,23 +20,16 @@ export function useFocusModePlace(
   focusMode: boolean,
 ): FocusModePlace {
   const kept = useRef<ScrollAnchor | null>(null);
-  const stopWatching = useRef(() => {});
+  const stopWatching = useRef<() => void>(() => {});
   const keep = useCallback(() => {
     stopWatching.current();
     const anchor = editorRef?.current?.captureScroll() ?? null;
     kept.current = anchor;
     if (!anchor) return null;
-    // Listening from now on: the press or key that asked for the change has already gone by.
-    const movedOn = () => {
+    // The press or key that asked for the change has already gone by.
+    stopWatching.current = watchReaderInput(() => {
       kept.current = null;
-      stopWatching.current();
-    };
-    const options = { capture: true, passive: true };
-    for (const type of READER_INPUT) window.addEventListener(type, movedOn, options);
-    stopWatching.current = () => {
-      for (const type of READER_INPUT) window.removeEventListener(type, movedOn, options);
-      stopWatching.current = () => {};
-    };
+    });
     return anchor;
   }, [editorRef]);
   const reaim = useCallback(

@@ -78,8 +78,27 @@ export function applyScrollAnchor(container: HTMLElement, anchor: ScrollAnchor):
   if (Math.abs(anchor.scrollTop - container.scrollTop) > 1) container.scrollTop = anchor.scrollTop;
 }
 
-/** What the reader does to move on by their own hand: scroll, type, press or touch. */
-export const READER_INPUT = ["wheel", "touchmove", "keydown", "pointerdown"] as const;
+const READER_INPUT = ["wheel", "touchmove", "keydown", "pointerdown"] as const;
+const MODIFIER_KEYS = new Set(["Alt", "Shift", "Control", "Meta"]);
+
+/**
+ * Calls `onMove` once the reader moves on by their own hand (scrolls, types, presses or touches; a
+ * modifier still held from the keys that asked for a change does not count); returns the way to stop
+ * listening. An event already on its way when this starts is not heard.
+ */
+export function watchReaderInput(onMove: () => void): () => void {
+  const options = { capture: true, passive: true };
+  const stop = () => {
+    for (const type of READER_INPUT) window.removeEventListener(type, onInput, options);
+  };
+  function onInput(event: Event) {
+    if (event instanceof KeyboardEvent && MODIFIER_KEYS.has(event.key)) return;
+    stop();
+    onMove();
+  }
+  for (const type of READER_INPUT) window.addEventListener(type, onInput, options);
+  return stop;
+}
 
 /**
  * Applies now, on the next two frames and after 0, 50 and 120 ms, while the note lays itself out. A
@@ -93,15 +112,13 @@ export function restoreScrollAnchorRepeatedly(
   if (!container || !anchor) return;
   let movedOn = false;
   let pending = 5;
-  const onInput = () => {
+  const stop = watchReaderInput(() => {
     movedOn = true;
-  };
-  const options = { capture: true, passive: true };
-  for (const type of READER_INPUT) window.addEventListener(type, onInput, options);
+  });
   const apply = () => {
     if (!movedOn) applyScrollAnchor(container, anchor);
     pending -= 1;
-    if (pending === 0) for (const type of READER_INPUT) window.removeEventListener(type, onInput, options);
+    if (pending === 0) stop();
   };
   applyScrollAnchor(container, anchor);
   requestAnimationFrame(() => {
