@@ -144,56 +144,53 @@ describe("the reading place in a long note", () => {
 
   const focusMode = (page: Page) => page.getAttribute(WORKSPACE, "data-velm-focus-mode");
 
-  // The wide window only: at a phone's width the run lost the place in two clean-clone suites on this
-  // machine and never alone or beside the heaviest files, for a reason not found yet.
-  it.each([WIDTHS[0]])(
-    "keeps the place going into focus mode and out again at %i px",
-    async (width, height) => {
-      const host = await start();
-      screenshotOnFailure(() => run, `scroll-keeping-focus-${width}`);
-      const id = await makeNote(host, "Long reading", longNote(24));
-      const page = await open(host, id);
-      await page.setViewportSize({ width, height });
-      // The page takes its narrow layout a frame or so after it sees the new width, and the text wraps
-      // anew then: the place is read once that layout stands.
-      await until(page, `innerWidth === ${width}`);
-      await expect
-        .poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth"))
-        .toBe(false);
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
-      await page.mouse.move(width / 2, height / 2);
-      await page.mouse.wheel(0, 4000);
-      await expect.poll(() => page.evaluate("scrollY")).toBeGreaterThan(3000);
-      await scrollSettled(page);
-      const before = await blockInView(page);
-      expect(before).not.toBe("");
+  it.each(WIDTHS)("keeps the place going into focus mode and out again at %i px", async (width, height) => {
+    const host = await start();
+    screenshotOnFailure(() => run, `scroll-keeping-focus-${width}`);
+    const id = await makeNote(host, "Long reading", longNote(24));
+    const page = await open(host, id);
+    // A busy machine, as in a whole suite: full screen then often comes before focus mode's layout is
+    // drawn, and the window drops to its top while it still scrolls the note.
+    const cdp = await host.context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.setViewportSize({ width, height });
+    // The page takes its narrow layout a frame or so after it sees the new width, and the text wraps
+    // anew then: the place is read once that layout stands.
+    await until(page, `innerWidth === ${width}`);
+    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => page.evaluate("scrollY")).toBeGreaterThan(3000);
+    await scrollSettled(page);
+    const before = await blockInView(page);
+    expect(before).not.toBe("");
 
-      // The keys are the page's while no field holds the caret.
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      await page.keyboard.press("Alt+Shift+F");
-      await expect.poll(() => focusMode(page)).toBe("true");
-      await expect
-        .poll(() => placeOf(page, before), { message: "the place in focus mode", timeout: 5_000 })
-        .not.toBeNull();
-      await page.screenshot({ path: path.join(SHOTS_DIR, `scroll-keeping-focus-${width}.png`) });
+    // The keys are the page's while no field holds the caret.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press("Alt+Shift+F");
+    await expect.poll(() => focusMode(page)).toBe("true");
+    await expect
+      .poll(() => placeOf(page, before), { message: "the place in focus mode", timeout: 5_000 })
+      .not.toBeNull();
+    await page.screenshot({ path: path.join(SHOTS_DIR, `scroll-keeping-focus-${width}.png`) });
 
-      // Read on in focus mode and put the caret there; leaving it keeps where the writer got to.
-      await page.mouse.move(width / 2, height / 2);
-      await page.mouse.wheel(0, 1500);
-      await expect.poll(() => blockInView(page)).not.toBe(before);
-      await scrollSettled(page);
-      const further = await blockInView(page);
-      await page.locator(`${EDITOR} > *`, { hasText: further }).first().click();
-      await page.keyboard.press("Escape");
-      await expect.poll(() => focusMode(page)).toBe("false");
-      await expect
-        .poll(() => placeOf(page, further), { message: "the place after focus mode", timeout: 5_000 })
-        .not.toBeNull();
-      await page.screenshot({ path: path.join(SHOTS_DIR, `scroll-keeping-focus-left-${width}.png`) });
-    },
-  );
+    // Read on in focus mode and put the caret there; leaving it keeps where the writer got to.
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, 1500);
+    await expect.poll(() => blockInView(page)).not.toBe(before);
+    await scrollSettled(page);
+    const further = await blockInView(page);
+    await page.locator(`${EDITOR} > *`, { hasText: further }).first().click();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => focusMode(page)).toBe("false");
+    await expect
+      .poll(() => placeOf(page, further), { message: "the place after focus mode", timeout: 5_000 })
+      .not.toBeNull();
+    await page.screenshot({ path: path.join(SHOTS_DIR, `scroll-keeping-focus-left-${width}.png`) });
+  });
 
   it.each(WIDTHS)(
     "brings a block named in the address deep in a long note to the middle of the window and rings it at %i px",

@@ -101,7 +101,7 @@ export function NotesWorkspace(props: NotesWorkspaceProps) {
   const [activeMode, setModeOverride] = useActiveMode(props.activeMode);
   const save = useSaveStatus(openNote.id);
   const { saveStatus, onPersistStatus } = save;
-  const library = useLibraryPanel(userId, rootRef);
+  const library = useLibraryPanel(userId, rootRef, editorRef);
   const { tour, tourRef, enterFirstNote, blocking, getEditorState } = useWorkspaceTour(
     props.firstRun ?? null,
     editorRef,

@@ -5,6 +5,8 @@
 import { startTransition, useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { readLocal, writeLocal } from "../../platform/storage";
 import { isLaidOut } from "../../ui/dialogSupport";
+import type { NoteEditorHandle } from "../editing/noteEditorTypes";
+import { useFocusModePlace } from "./focusModePlace";
 
 export const FOCUS_MODE_KEY = "velm.v1.focusMode";
 export const deskPanelOpenKey = (userId: string) => `velm.v1.deskPanelOpen.${userId}`;
@@ -53,7 +55,11 @@ export function useMediaQuery(query: string): boolean {
   return value;
 }
 
-export function useLibraryPanel(userId: string, rootRef: RefObject<HTMLElement | null>) {
+export function useLibraryPanel(
+  userId: string,
+  rootRef: RefObject<HTMLElement | null>,
+  editorRef?: RefObject<NoteEditorHandle | null>,
+) {
   const phone = useMediaQuery(PHONE_QUERY);
   const [focusMode, setFocusMode] = useState(() => readLocal(FOCUS_MODE_KEY) === "true");
   const [libraryOpen, setLibraryOpenState] = useState(() =>
@@ -63,6 +69,7 @@ export function useLibraryPanel(userId: string, rootRef: RefObject<HTMLElement |
   focusRef.current = focusMode;
   // What held the keyboard as focus mode began, to be handed it back when it ends.
   const focusOpener = useRef<HTMLElement | null>(null);
+  const place = useFocusModePlace(editorRef, focusMode);
 
   // Going in hides the header and the library, coming out takes the corner's controls away: a keyboard
   // that held one of them goes to the way out on entering, and back to what it was on (else the
@@ -138,6 +145,7 @@ export function useLibraryPanel(userId: string, rootRef: RefObject<HTMLElement |
   }, [userId]);
 
   const enterFocusMode = useCallback(() => {
+    const anchor = place.keep();
     const active = document.activeElement;
     focusOpener.current = active instanceof HTMLElement && active !== document.body ? active : null;
     startTransition(() => {
@@ -154,29 +162,36 @@ export function useLibraryPanel(userId: string, rootRef: RefObject<HTMLElement |
           // Focus mode ended while the request was pending: full screen goes again.
           if (!focusRef.current && document.fullscreenElement)
             void document.exitFullscreen().catch(() => undefined);
+          else place.reaim(anchor);
         },
         () => undefined,
       );
     });
-  }, [rootRef]);
+  }, [rootRef, place]);
 
   const exitFocusMode = useCallback(() => {
+    const anchor = place.keep();
     focusRef.current = false;
-    if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+    if (document.fullscreenElement)
+      void document.exitFullscreen().then(
+        () => place.reaim(anchor),
+        () => undefined,
+      );
     leaveFocus();
-  }, [leaveFocus]);
+  }, [leaveFocus, place]);
 
   // Full screen left by other means (the browser's own key) ends focus mode.
   useEffect(() => {
     const onChange = () => {
       if (!document.fullscreenElement && focusRef.current) {
+        place.keep();
         focusRef.current = false;
         leaveFocus();
       }
     };
     document.addEventListener("fullscreenchange", onChange);
     return () => document.removeEventListener("fullscreenchange", onChange);
-  }, [leaveFocus]);
+  }, [leaveFocus, place]);
 
   const toggleFocusMode = () => (focusMode ? exitFocusMode() : enterFocusMode());
 

@@ -1,10 +1,25 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { applyScrollAnchor, captureScrollAnchor, noteScroller, restoreScrollTop } from "./scrollAnchors";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  applyScrollAnchor,
+  captureScrollAnchor,
+  noteScroller,
+  restoreScrollAnchorRepeatedly,
+  restoreScrollTop,
+} from "./scrollAnchors";
 
-/** A container 400 px high whose blocks sit at the given document offsets (40 px each). */
-function note(blocks: { tag: string; id?: string; inside?: string; at: number }[], scrollTop = 0) {
+/**
+ * A container 400 px high whose blocks sit at the given document offsets (40 px each); with `around`,
+ * the editing surface stands inside an element of the page with that id (as the page's main area).
+ */
+function note(
+  blocks: { tag: string; id?: string; inside?: string; at: number }[],
+  scrollTop = 0,
+  around?: string,
+) {
   const container = document.createElement("div");
-  const surface = container.appendChild(document.createElement("div"));
+  const holder = around ? container.appendChild(document.createElement("main")) : container;
+  if (around) holder.id = around;
+  const surface = holder.appendChild(document.createElement("div"));
   surface.className = "velm-editor-content";
   const rect = (top: number, height: number) =>
     ({ top, bottom: top + height, left: 0, right: 100, width: 100, height }) as DOMRect;
@@ -57,8 +72,17 @@ describe("scroll anchors", () => {
     ],
     ["no block with an id: only the offset", [{ tag: "p", at: 100 }], 0, {}],
     ["blocks below the view are not taken", [{ tag: "h2", id: "far", at: 900 }], 0, {}],
-  ])("captures %s", (_name, blocks, scrollTop, extra) => {
-    const container = note(blocks, scrollTop);
+    // The page's main area holds the whole note: its top is no place in the text.
+    ["no block with an id in the note's text, only around it", [{ tag: "p", at: 100 }], 0, {}, "main"],
+    [
+      "a heading inside a note that a named area holds",
+      [{ tag: "h2", id: "a", at: 100 }],
+      0,
+      { anchorId: "a", anchorOffset: 100 },
+      "main",
+    ],
+  ])("captures %s", (_name, blocks, scrollTop, extra, around?: string) => {
+    const container = note(blocks, scrollTop, around);
     expect(captureScrollAnchor(container)).toEqual({ scrollTop: container.scrollTop, ...extra });
   });
 
@@ -70,6 +94,26 @@ describe("scroll anchors", () => {
     expect(container.scrollTop).toBe(200);
     applyScrollAnchor(container, { scrollTop: 40, anchorId: "gone", anchorOffset: 10 });
     expect(container.scrollTop).toBe(40);
+  });
+
+  it.each([
+    ["holds the place while the text above it lays itself out", false, 300],
+    ["leaves it to a reader who scrolls on in the meantime", true, 900],
+  ])("putting an anchor back again and again %s", (_name, readerScrolls, expected) => {
+    vi.useFakeTimers();
+    const heading = { tag: "h2", id: "a", at: 300 };
+    const container = note([heading], 0);
+    restoreScrollAnchorRepeatedly(container, { scrollTop: 0, anchorId: "a", anchorOffset: 100 });
+    expect(container.scrollTop).toBe(200);
+    if (readerScrolls) {
+      window.dispatchEvent(new WheelEvent("wheel", { deltaY: 700 }));
+      container.scrollTop = 900;
+    }
+    // The blocks above are drawn at last and push the heading down by 100 px.
+    heading.at = 400;
+    vi.advanceTimersByTime(200);
+    vi.useRealTimers();
+    expect(container.scrollTop).toBe(expected);
   });
 
   it.each([

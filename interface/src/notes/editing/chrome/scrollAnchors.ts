@@ -51,7 +51,9 @@ export function captureScrollAnchor(container: HTMLElement): ScrollAnchor {
     if (box.bottom < view.top + ANCHOR_MARGIN_PX) continue;
     if (box.top > view.bottom) break;
     const named = block.id ? block : block.parentElement?.closest<HTMLElement>("[id]");
-    if (named && container.contains(named)) {
+    // Only an element of the note's text: the page or focus mode's layer may scroll the note, and the
+    // named areas around its paper (the page's main area) move with the whole note, not with a place.
+    if (named && surface.contains(named)) {
       return { ...anchor, anchorId: named.id, anchorOffset: box.top - view.top };
     }
   }
@@ -76,14 +78,49 @@ export function applyScrollAnchor(container: HTMLElement, anchor: ScrollAnchor):
   if (Math.abs(anchor.scrollTop - container.scrollTop) > 1) container.scrollTop = anchor.scrollTop;
 }
 
-/** Applies now, on the next two frames and after 0, 50 and 120 ms, while the note lays itself out. */
+const READER_INPUT = ["wheel", "touchmove", "keydown", "pointerdown"] as const;
+const MODIFIER_KEYS = new Set(["Alt", "Shift", "Control", "Meta"]);
+
+/**
+ * Calls `onMove` once the reader moves on by their own hand (scrolls, types, presses or touches; a
+ * modifier still held from the keys that asked for a change does not count); returns the way to stop
+ * listening. An event already on its way when this starts is not heard.
+ */
+export function watchReaderInput(onMove: () => void): () => void {
+  const options = { capture: true, passive: true };
+  const stop = () => {
+    for (const type of READER_INPUT) window.removeEventListener(type, onInput, options);
+  };
+  function onInput(event: Event) {
+    if (event instanceof KeyboardEvent && MODIFIER_KEYS.has(event.key)) return;
+    stop();
+    onMove();
+  }
+  for (const type of READER_INPUT) window.addEventListener(type, onInput, options);
+  return stop;
+}
+
+/**
+ * Applies now, on the next two frames and after 0, 50 and 120 ms, while the note lays itself out. A
+ * reader who scrolls, types or presses in that time has taken the place over: the later applies leave
+ * it to them instead of pulling the note back.
+ */
 export function restoreScrollAnchorRepeatedly(
   container: HTMLElement | null,
   anchor: ScrollAnchor | null,
 ): void {
   if (!container || !anchor) return;
-  const apply = () => applyScrollAnchor(container, anchor);
-  apply();
+  let movedOn = false;
+  let pending = 5;
+  const stop = watchReaderInput(() => {
+    movedOn = true;
+  });
+  const apply = () => {
+    if (!movedOn) applyScrollAnchor(container, anchor);
+    pending -= 1;
+    if (pending === 0) stop();
+  };
+  applyScrollAnchor(container, anchor);
   requestAnimationFrame(() => {
     apply();
     requestAnimationFrame(apply);
