@@ -2,7 +2,7 @@
 // started list and a fresh start of the guided welcome. The notes page opens it on Getting started,
 // the Today page on Today.
 import { ArrowUpRight, BookOpen, CalendarDays, LifeBuoy, Maximize2, NotebookPen, Puzzle } from "lucide-react";
-import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from "react";
+import { useLayoutEffect, useMemo, useState, type MouseEvent, type ReactNode } from "react";
 import { useI18n, useLocale, useTranslations } from "../../i18n";
 import { getDesktopBridge } from "../../platform";
 import { useGettingStarted } from "../../shell/onboarding/gettingStartedContext";
@@ -118,7 +118,8 @@ export function HelpDialog({
   const [restartFailed, setRestartFailed] = useState(false);
   const modKey = useMemo(() => modKeyLabel(), []);
 
-  useEffect(() => {
+  // Before the opened dialog is painted, so that the tab chosen last time never shows for a moment.
+  useLayoutEffect(() => {
     if (open) setTab(firstTab);
   }, [open, firstTab]);
 
@@ -127,6 +128,9 @@ export function HelpDialog({
     for (const [name, key] of Object.entries(TODAY_LABELS)) values[name] = tAll(key);
     return values;
   }, [tAll, modKey]);
+
+  // The pages keep the dialog while it is closed; its body is built only while it shows.
+  if (!open) return null;
 
   const guideMode = modeFromPath(pathname) ?? (isAppMode(mode) ? mode : undefined);
   const guideUrl = helpGuideUrl(locale, guideMode);
