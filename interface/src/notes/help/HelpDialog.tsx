@@ -88,6 +88,30 @@ export function HelpItem({ children }: { children: ReactNode }) {
   return <li className="velm-help-item">{children}</li>;
 }
 
+// Keys named in a text: "[[" and the combinations with a modifier, the command key's included.
+const KEYS_IN_TEXT = /\[\[|(?:Ctrl|⌘|Alt)(?:\+[\p{L}\p{N}]+)+/gu;
+
+/**
+ * A text whose key names keep the keyboard's own order in a right-to-left page: run the page's way,
+ * "[[" would show mirrored, as "]]", and "⌘+K" as "K+⌘".
+ */
+function withKeysInOrder(text: string): ReactNode {
+  const parts: ReactNode[] = [];
+  let from = 0;
+  for (const match of text.matchAll(KEYS_IN_TEXT)) {
+    parts.push(text.slice(from, match.index));
+    parts.push(
+      <bdi key={match.index} dir="ltr">
+        {match[0]}
+      </bdi>,
+    );
+    from = match.index + match[0].length;
+  }
+  if (from === 0) return text;
+  parts.push(text.slice(from));
+  return parts;
+}
+
 export interface HelpDialogProps {
   open: boolean;
   onClose(): void;
@@ -221,7 +245,7 @@ export function HelpDialog({
           {HELP_SECTIONS[tab].map((section) => (
             <HelpSection key={section.title} title={t(section.title, labels)}>
               {section.items.map((item) => (
-                <HelpItem key={item}>{t(item, labels)}</HelpItem>
+                <HelpItem key={item}>{withKeysInOrder(t(item, labels))}</HelpItem>
               ))}
             </HelpSection>
           ))}
