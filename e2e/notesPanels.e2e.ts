@@ -390,6 +390,32 @@ describe("the panels and dialogs around a note", () => {
           "Keyboard shortcuts",
         ]),
       );
+      // As wide as its labels need, up to 20 rem, and inside the window: a label that fits on one line
+      // there is not broken over two, also in a phone's width.
+      const menuShape = () =>
+        page.locator("[role='menu']").evaluate((menu) => {
+          const box = menu.getBoundingClientRect();
+          const height = (id: string) =>
+            menu.querySelector(`[data-menu-item='${id}']`)!.getBoundingClientRect().height;
+          // "Capture" is one short word: an item as tall as it is one line.
+          const lines = (id: string) => Math.round(height(id) / height("capture"));
+          return {
+            width: Math.round(box.width),
+            inside: box.left >= 0 && box.right <= document.documentElement.clientWidth,
+            focus: lines("focus"),
+            exportMd: lines("export-md"),
+          };
+        });
+      const oneLine = { focus: 1, exportMd: 1 };
+      expect(await menuShape()).toMatchObject({ inside: true, ...oneLine });
+      expect((await menuShape()).width).toBeLessThanOrEqual(320);
+      const wideWindow = (await page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+        width: number;
+        height: number;
+      };
+      await page.setViewportSize({ width: 420, height: 860 });
+      expect(await menuShape()).toMatchObject({ inside: true, ...oneLine });
+      await page.setViewportSize(wideWindow);
       await run.screenshot("note-header-menu");
       await page.click("[data-menu-item='shortcuts']");
       const dialog = page.locator("[data-velm-shortcuts-dialog]");

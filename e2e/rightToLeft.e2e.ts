@@ -405,6 +405,26 @@ describe("the window in Persian", () => {
     await page.keyboard.press("Escape");
     await expect.poll(() => dialog.count()).toBe(0);
 
+    // Help names the same keys inside its Persian sentences, where they keep the keyboard's order too.
+    await page.click("[data-velm-header-menu]");
+    await page.click("[data-menu-item='focus']");
+    await page.click("[data-velm-focus-help]");
+    const help = page.locator("[data-velm-help-dialog]");
+    await help.waitFor();
+    const named = await help
+      .locator("[role='tabpanel'] bdi")
+      .evaluateAll((keys) => keys.map((key) => [key.textContent, getComputedStyle(key).direction]));
+    expect(named).toEqual([
+      ["Ctrl+K", "ltr"],
+      ["Alt+Shift+F", "ltr"],
+      ["[[", "ltr"],
+    ]);
+    await page.waitForTimeout(300);
+    await shoot(page, "help");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => help.count()).toBe(0);
+    await page.click("[data-velm-exit-focus]");
+
     // The toolbar's indent tooltips name their keys too: drawn the way the page runs, as the tooltip
     // is, "Mod-[" keeps its bracket after its letters instead of reading "]-Mod".
     const keyOrder = await page

@@ -2,7 +2,7 @@
 // started list and a fresh start of the guided welcome. The notes page opens it on Getting started,
 // the Today page on Today.
 import { ArrowUpRight, BookOpen, CalendarDays, LifeBuoy, Maximize2, NotebookPen, Puzzle } from "lucide-react";
-import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from "react";
+import { useLayoutEffect, useMemo, useState, type MouseEvent, type ReactNode } from "react";
 import { useI18n, useLocale, useTranslations } from "../../i18n";
 import { getDesktopBridge } from "../../platform";
 import { useGettingStarted } from "../../shell/onboarding/gettingStartedContext";
@@ -88,6 +88,30 @@ export function HelpItem({ children }: { children: ReactNode }) {
   return <li className="velm-help-item">{children}</li>;
 }
 
+// Keys named in a text: "[[" and the combinations with a modifier, the command key's included.
+const KEYS_IN_TEXT = /\[\[|(?:Ctrl|⌘|Alt)(?:\+[\p{L}\p{N}]+)+/gu;
+
+/**
+ * A text whose key names keep the keyboard's own order in a right-to-left page: run the page's way,
+ * "[[" would show mirrored, as "]]", and "⌘+K" as "K+⌘".
+ */
+function withKeysInOrder(text: string): ReactNode {
+  const parts: ReactNode[] = [];
+  let from = 0;
+  for (const match of text.matchAll(KEYS_IN_TEXT)) {
+    parts.push(text.slice(from, match.index));
+    parts.push(
+      <bdi key={match.index} dir="ltr">
+        {match[0]}
+      </bdi>,
+    );
+    from = match.index + match[0].length;
+  }
+  if (from === 0) return text;
+  parts.push(text.slice(from));
+  return parts;
+}
+
 export interface HelpDialogProps {
   open: boolean;
   onClose(): void;
@@ -118,7 +142,8 @@ export function HelpDialog({
   const [restartFailed, setRestartFailed] = useState(false);
   const modKey = useMemo(() => modKeyLabel(), []);
 
-  useEffect(() => {
+  // Before the opened dialog is painted, so that the tab chosen last time never shows for a moment.
+  useLayoutEffect(() => {
     if (open) setTab(firstTab);
   }, [open, firstTab]);
 
@@ -127,6 +152,9 @@ export function HelpDialog({
     for (const [name, key] of Object.entries(TODAY_LABELS)) values[name] = tAll(key);
     return values;
   }, [tAll, modKey]);
+
+  // The pages keep the dialog while it is closed; its body is built only while it shows.
+  if (!open) return null;
 
   const guideMode = modeFromPath(pathname) ?? (isAppMode(mode) ? mode : undefined);
   const guideUrl = helpGuideUrl(locale, guideMode);
@@ -217,7 +245,7 @@ export function HelpDialog({
           {HELP_SECTIONS[tab].map((section) => (
             <HelpSection key={section.title} title={t(section.title, labels)}>
               {section.items.map((item) => (
-                <HelpItem key={item}>{t(item, labels)}</HelpItem>
+                <HelpItem key={item}>{withKeysInOrder(t(item, labels))}</HelpItem>
               ))}
             </HelpSection>
           ))}

@@ -106,12 +106,12 @@ function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;
 }
 
-function HelpHarness(props: Partial<HelpDialogProps> & { path?: string }) {
-  const { path = "/notes", ...rest } = props;
+function HelpHarness(props: Partial<HelpDialogProps> & { path?: string; locale?: string }) {
+  const { path = "/notes", locale = "en", ...rest } = props;
   const [open, setOpen] = useState(true);
   return (
     <MemoryRouter initialEntries={[path]}>
-      <I18nProvider locale="en">
+      <I18nProvider locale={locale}>
         <button type="button" onClick={() => setOpen(true)}>
           reopen
         </button>
@@ -162,6 +162,28 @@ describe("the help dialog", () => {
     expect(
       screen.getByRole("link", { description: "Short lessons and answers, step by step." }),
     ).toBeTruthy();
+  });
+
+  it.each([
+    ["Win32", "Ctrl"],
+    ["MacIntel", "⌘"],
+  ])("on %s keeps the keys it names in the keyboard's order in a Persian page", (platform, mod) => {
+    const spy = vi.spyOn(navigator, "platform", "get").mockReturnValue(platform);
+    onTestFinished(() => spy.mockRestore());
+    render(<HelpHarness locale="fa" />);
+    // Run right to left with the Persian words around them, "[[" would show as "]]" and "⌘+K" as "K+⌘".
+    const isolated = [...screen.getByRole("tabpanel").querySelectorAll("bdi")].map((key) => [
+      key.textContent,
+      key.getAttribute("dir"),
+    ]);
+    expect(isolated).toEqual([
+      [`${mod}+K`, "ltr"],
+      ["Alt+Shift+F", "ltr"],
+      ["[[", "ltr"],
+    ]);
+    expect(screen.getByText(/^در ویرایشگر/).textContent).toBe(
+      "در ویرایشگر [[ را تایپ کنید تا با تکمیل خودکار به یادداشت دیگری پیوند دهید.",
+    );
   });
 
   it("offers the shortcuts only when the page gives them, and hands over to them", () => {

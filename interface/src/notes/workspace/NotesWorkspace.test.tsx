@@ -101,10 +101,16 @@ vi.mock("../cloud/notesApi", async (actual) => {
   const real = await actual<typeof import("../cloud/notesApi")>();
   return { ...real, notesApi: { ...real.notesApi, createNote: (body?: unknown) => createNote(body) } };
 });
+// Unless a case has the cloud refuse preferences changes.
+const preferencesRefused = { now: false };
 vi.mock("../../platform/apiClient", async (actual) => ({
   ...(await actual<typeof import("../../platform/apiClient")>()),
-  apiRequest: () =>
-    Promise.resolve({ ok: true, status: 200, data: { preferences: {} }, error: null, rawText: "" }),
+  apiRequest: (options: { method?: string }) =>
+    Promise.resolve(
+      preferencesRefused.now && options.method === "PATCH"
+        ? { ok: false, status: 503, data: null, error: "Service unavailable", rawText: "" }
+        : { ok: true, status: 200, data: { preferences: {} }, error: null, rawText: "" },
+    ),
 }));
 
 const { NotesWorkspace, NOTE_BODY_RETRY_DELAYS_MS } = await import("./NotesWorkspace");
@@ -208,6 +214,7 @@ beforeEach(() => {
   flush.calls = 0;
   editorDoc = null;
   createNote.mockReset();
+  preferencesRefused.now = false;
   for (const id of ["a", "b", "c"]) bodies.set(id, record(id, `${id} text`, 3));
 });
 afterEach(() => {
@@ -561,6 +568,26 @@ describe("the title field", () => {
     expect(within(row("a")).getByText("Trip plan")).toBeInTheDocument();
     expect(field.value).toBe("  Trip plan ");
     expect(screen.getAllByText("Title saved")).toHaveLength(1);
+  });
+});
+
+describe("help and tips", () => {
+  it("still says a welcome restart failed when it is opened again", async () => {
+    mount(record("a", "alpha"), { stage: "done" });
+    await editor();
+    fireEvent.click(screen.getByRole("button", { name: "More actions" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Enter or exit focus mode" }));
+    const openHelp = () => fireEvent.click(screen.getByRole("button", { name: "Help & tips" }));
+    openHelp();
+    preferencesRefused.now = true;
+    fireEvent.click(screen.getByRole("button", { name: "Show the welcome again" }));
+    const failed = "Could not start the welcome. Please try again.";
+    expect(await screen.findByRole("alert")).toHaveTextContent(failed);
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect(screen.queryByRole("dialog", { name: "Help and tips" })).toBeNull();
+    openHelp();
+    expect(screen.getByRole("dialog", { name: "Help and tips" })).toBeInTheDocument();
+    expect(screen.getByRole("alert")).toHaveTextContent(failed);
   });
 });
 

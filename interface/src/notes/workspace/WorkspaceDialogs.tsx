@@ -170,15 +170,15 @@ export function WorkspaceDialogs(props: WorkspaceDialogsProps) {
       {dialogs.shortcutsOpen ? (
         <ShortcutsDialog open onClose={() => dialogs.setShortcutsOpen(false)} />
       ) : null}
-      {dialogs.helpOpen ? (
-        <HelpDialog
-          open
-          onClose={() => dialogs.setHelpOpen(false)}
-          scope="notes"
-          mode={props.activeMode}
-          onOpenShortcuts={() => dialogs.setShortcutsOpen(true)}
-        />
-      ) : null}
+      {/* Kept while closed, unlike the others: a welcome restart still running, or one that failed,
+          is still so when help opens again. Closed, it draws nothing. */}
+      <HelpDialog
+        open={dialogs.helpOpen}
+        onClose={() => dialogs.setHelpOpen(false)}
+        scope="notes"
+        mode={props.activeMode}
+        onOpenShortcuts={() => dialogs.setShortcutsOpen(true)}
+      />
       {dialogs.printOpen ? <PrintUnavailableNotice open onClose={() => dialogs.setPrintOpen(false)} /> : null}
       <NoteHistoryDialog
         open={dialogs.historyHead !== null}
