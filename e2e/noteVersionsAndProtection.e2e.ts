@@ -486,6 +486,8 @@ describe("versions, protected notes and offline copies", () => {
     expect(kept).not.toMatch(/Moonlit|whispers|again/);
     await page.click(`[data-velm-note-row="${secret}"]`);
     await page.locator("[data-velm-note-locked]").waitFor();
+    // Locked, its text takes no edits: the line under the title promises no saving.
+    expect(await page.textContent("[data-velm-save-status]")).not.toContain("Edits save automatically");
     await shoot(run, "unlock-screen");
     // The cloud's copy still opens with the passphrase and holds every word.
     await page.fill("#velm-unlock-password", PASSPHRASE);
