@@ -215,7 +215,16 @@ describe("versions, protected notes and offline copies", () => {
     expect(before.contentJson).toContain("and a rewrite");
 
     await menu(page, "history");
-    await page.locator('[data-velm-history-entry="manual"]').click();
+    // The question stands over the history; Escape takes back only the question, and the keyboard
+    // goes back to the version it was asked about.
+    const entry = page.locator('[data-velm-history-entry="manual"]');
+    await entry.click();
+    await page.getByRole("alertdialog").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("alertdialog").waitFor({ state: "detached" });
+    expect(await page.locator("[data-velm-history-dialog]").count()).toBe(1);
+    expect(await entry.evaluate((button) => document.activeElement === button)).toBe(true);
+    await entry.click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Restore" }).click();
     await page.locator("[data-velm-history-dialog]").waitFor({ state: "detached" });
     await expect.poll(() => page.textContent(EDITOR)).not.toContain("and a rewrite");
@@ -486,6 +495,8 @@ describe("versions, protected notes and offline copies", () => {
     expect(kept).not.toMatch(/Moonlit|whispers|again/);
     await page.click(`[data-velm-note-row="${secret}"]`);
     await page.locator("[data-velm-note-locked]").waitFor();
+    // Locked, its text takes no edits: the line under the title promises no saving.
+    expect(await page.textContent("[data-velm-save-status]")).not.toContain("Edits save automatically");
     await shoot(run, "unlock-screen");
     // The cloud's copy still opens with the passphrase and holds every word.
     await page.fill("#velm-unlock-password", PASSPHRASE);

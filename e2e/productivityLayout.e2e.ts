@@ -27,6 +27,22 @@ async function api(run: HostRun, method: string, route: string, data?: unknown):
 const focusedExportItem = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute("data-velm-export-item") ?? null);
 
+/**
+ * The open export menu's width, whether it stays inside the window, and over how many lines its
+ * longest label runs ("Download HTML…" is one line).
+ */
+const exportMenuShape = (page: Page) =>
+  page.locator("[data-velm-export-menu]").evaluate((menu) => {
+    const box = menu.getBoundingClientRect();
+    const height = (format: string) =>
+      menu.querySelector(`[data-velm-export-item='${format}']`)!.getBoundingClientRect().height;
+    return {
+      width: Math.round(box.width),
+      inside: box.left >= 0 && box.right <= document.documentElement.clientWidth,
+      styledLines: Math.round(height("styled") / height("html")),
+    };
+  });
+
 async function shoot(run: HostRun, name: string): Promise<void> {
   console.log(`[productivity layout] ${name}: ${await run.screenshot(name)}`);
 }
@@ -116,6 +132,9 @@ describe("the productivity layout", () => {
       if (key) await page.keyboard.press(key);
       expect(await focusedExportItem(page)).toBe(item);
     }
+    // As wide as its labels need, up to 20 rem: "Download styled HTML…" is not broken over two lines.
+    expect(await exportMenuShape(page)).toMatchObject({ inside: true, styledLines: 1 });
+    expect((await exportMenuShape(page)).width).toBeLessThanOrEqual(320);
     await shoot(run, "productivity-export-menu");
     await page.keyboard.press("Enter");
     await expect.poll(() => readdirSync(run!.downloads), { timeout: 10_000 }).toEqual(["Week-2.md"]);
@@ -189,6 +208,7 @@ describe("the productivity layout", () => {
     await page.getByRole("menuitem", { name: "Export note — HTML or Markdown" }).click();
     expect(await page.locator(`${BAR} [role="menu"]:not([data-velm-export-menu])`).count()).toBe(0);
     await page.waitForSelector("[data-velm-export-menu]");
+    expect(await exportMenuShape(page)).toMatchObject({ inside: true, styledLines: 1 });
     await page.keyboard.press("Enter");
     await expect
       .poll(() => readdirSync(run!.downloads).sort(), { timeout: 10_000 })
@@ -231,6 +251,15 @@ describe("the productivity layout", () => {
       }, BAR);
       expect(outside).toEqual({ sideways: false, cut: [] });
       await shoot(run, `productivity-phone-long-title-${locale}-${rtl ? "rtl" : "ltr"}`);
+      if (rtl) {
+        // On a phone, in either language, the export menu's labels stay whole inside the window.
+        await page.click(`${BAR} [data-velm-topbar-menu]`);
+        await page.click(`${BAR} [role="menu"] [data-velm-export-toggle]`);
+        await page.waitForSelector("[data-velm-export-menu]");
+        expect(await exportMenuShape(page), locale).toMatchObject({ inside: true, styledLines: 1 });
+        await shoot(run, `productivity-phone-export-menu-${locale}`);
+        await page.keyboard.press("Escape");
+      }
     }
   });
 

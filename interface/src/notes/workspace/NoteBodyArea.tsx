@@ -74,7 +74,7 @@ export interface NoteBodyAreaProps extends EditorCallbacks {
   activeMode: AppMode;
   focusMode: boolean;
   inspectorOpen: boolean;
-  /** Told whether the note is shown read-only: its offline copy, or a body that could not be read. */
+  /** Told whether the note takes no edits: locked, shown from its offline copy, or unreadable. */
   onReadOnlyChange: (readOnly: boolean) => void;
 }
 
@@ -108,9 +108,10 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
   // once the connection does. Unseen, it takes nothing: no words handed on from a note that did not
   // open, no focus.
   const reading = editorReady && offlineReading.reading && offlineReading.offlineContentJson !== null;
-  // The note whose editor shows its body read-only, as that editor reports it.
+  // The note whose editor shows its body read-only, as that editor reports it. A locked note shows no
+  // editor at all: until it is unlocked its body takes no edits either.
   const [unreadableShown, setUnreadableShown] = useState<string | null>(null);
-  const readOnly = reading || (unreadableShown === openId && !locked);
+  const readOnly = locked || reading || unreadableShown === openId;
   const { onReadOnlyChange } = props;
   useEffect(() => onReadOnlyChange(readOnly), [onReadOnlyChange, readOnly]);
 

@@ -18,7 +18,7 @@ export function NoteSaveLine({
   saveTick: number;
   /** The note's last change as the library knows it. */
   updatedAtIso: string | null;
-  /** The note is shown read-only (its offline copy, or a body that could not be read). */
+  /** The note takes no edits (locked, its offline copy, or a body that could not be read). */
   readOnly?: boolean;
   onRetry(): void;
 }) {

@@ -363,6 +363,22 @@ describe("the save status line", () => {
     expect(status()).toHaveTextContent("Edits save automatically");
   });
 
+  it("promises no saving while a protected note waits locked behind its unlock screen", async () => {
+    bodies.set("b", {
+      ...record("b", ""),
+      contentJson: "{}",
+      isPasswordProtected: true,
+      encrypted: { cipherB64: "AAAA", ivB64: "AAAA", saltB64: "AAAA" },
+    });
+    mount();
+    await editor();
+    const status = () => document.querySelector("[data-velm-save-status]") as HTMLElement;
+    expect(status()).toHaveTextContent("Edits save automatically");
+    fireEvent.click(row("b"));
+    await waitFor(() => expect(document.querySelector("[data-velm-note-locked]")).not.toBeNull());
+    expect(status()).not.toHaveTextContent("Edits save automatically");
+  });
+
   it("says a note too large for the cloud stays on this device, and offers no retry that cannot work", async () => {
     mount();
     await editor();
