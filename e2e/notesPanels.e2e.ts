@@ -644,6 +644,11 @@ describe("the panels and dialogs around a note", () => {
       const footer = (await help.locator(".velm-help-dialog__footer").boundingBox())!;
       const done = (await help.getByRole("button", { name: "Done" }).boundingBox())!;
       expect(Math.round(done.x + done.width)).toBe(Math.round(footer.x + footer.width));
+      // The guide opens in the default browser through the host; the window stays on the note.
+      const shownAt = page.url();
+      await help.getByRole("link", { name: /^Velm guide/ }).click();
+      await expect.poll(() => run!.opened.filter((address) => /\/help(\?|$)/.test(address))).toHaveLength(1);
+      expect(page.url()).toBe(shownAt);
       await help.getByRole("button", { name: "Shortcuts" }).click();
       await page.locator("[data-velm-shortcuts-dialog]").waitFor();
       expect(await help.count()).toBe(0);

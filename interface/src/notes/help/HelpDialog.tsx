@@ -4,7 +4,7 @@
 import { ArrowUpRight, BookOpen, CalendarDays, LifeBuoy, Maximize2, NotebookPen, Puzzle } from "lucide-react";
 import { useLayoutEffect, useMemo, useState, type MouseEvent, type ReactNode } from "react";
 import { useI18n, useLocale, useTranslations } from "../../i18n";
-import { getDesktopBridge } from "../../platform";
+import { bridgeWithMember } from "../../platform";
 import { useGettingStarted } from "../../shell/onboarding/gettingStartedContext";
 import {
   dispatchFirstRunReplay,
@@ -165,7 +165,8 @@ export function HelpDialog({
       event.preventDefault();
       return;
     }
-    if (getDesktopBridge()) {
+    // A host bridge that cannot open links leaves the link its own way out, past the window's guard.
+    if (bridgeWithMember("openExternal")) {
       event.preventDefault();
       void openHelpGuideExternally(address);
     }

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { I18nProvider, translateMessage, EN_MESSAGES } from "../../i18n";
 import { restartFirstRun } from "../../shell/onboarding/firstRun";
 import { HELP_SITE_ORIGIN } from "../../shell/onboarding/firstRun";
+import { installBridge, removeBridge } from "../../platform/testBridge";
 import { Dialog } from "../../ui/Dialog";
 import { NoteHeader, type NoteHeaderProps } from "../workspace/NoteHeader";
 import { NoteHeaderOverflowMenu, type HeaderMenuItem } from "../workspace/NoteHeaderOverflowMenu";
@@ -184,6 +185,20 @@ describe("the help dialog", () => {
     expect(screen.getByText(/^در ویرایشگر/).textContent).toBe(
       "در ویرایشگر [[ را تایپ کنید تا با تکمیل خودکار به یادداشت دیگری پیوند دهید.",
     );
+  });
+
+  it.each([
+    ["a host bridge that opens links", true],
+    ["a host bridge without openExternal", false],
+  ])("with %s, the guide link goes to the default browser through it or follows its own way", (_, opens) => {
+    const openExternal = vi.fn(() => Promise.resolve({ ok: true }));
+    installBridge(opens ? { openExternal } : {});
+    onTestFinished(removeBridge);
+    render(<HelpHarness />);
+    const link = screen.getByRole("link", { name: /^Velm guide/ });
+    const followed = fireEvent.click(link);
+    expect(followed).toBe(!opens);
+    expect(openExternal.mock.calls).toEqual(opens ? [[`${HELP_SITE_ORIGIN}/help`]] : []);
   });
 
   it("offers the shortcuts only when the page gives them, and hands over to them", () => {
