@@ -58,6 +58,15 @@ const NOTE = {
   ],
 };
 
+/** Whether the select's room holds the whole text of its chosen option. (Runs in the page.) */
+function showsWhole(select: HTMLSelectElement): boolean {
+  const style = getComputedStyle(select);
+  const measure = document.createElement("canvas").getContext("2d")!;
+  measure.font = style.font;
+  const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  return measure.measureText(select.selectedOptions[0]?.text ?? "").width <= room + 0.5;
+}
+
 describe("a stored note of mixed scripts and text styles", () => {
   let cloud: DevcloudRun;
   let run: HostRun | null = null;
@@ -140,6 +149,30 @@ describe("a stored note of mixed scripts and text styles", () => {
         await host.screenshot(`stored-directions-${locale}-${width}`);
       }
       await page.setViewportSize({ width: 1600, height: 1000 });
+    }
+    // The direction chosen in the toolbar is the block's own, stored; "Auto" gives it back to its text.
+    const page = host.page;
+    const english = page.locator(`${EDITOR} > p >> nth=1`);
+    const select = page.locator("[data-velm-direction-select]").first();
+    const storedDir = () => {
+      const row = cloud.server.db.prepare("SELECT content_json FROM notes WHERE id = ?").get(id) as {
+        content_json: string;
+      };
+      return (JSON.parse(row.content_json) as { content: { attrs?: { dir?: unknown } }[] }).content[1]!.attrs
+        ?.dir;
+    };
+    for (const [choice, runs, stored] of [
+      ["rtl", "rtl", "rtl"],
+      ["ltr", "ltr", "ltr"],
+      ["auto", "ltr", null],
+    ] as const) {
+      await english.click();
+      await select.selectOption(choice);
+      await expect.poll(() => english.evaluate((block) => getComputedStyle(block).direction)).toBe(runs);
+      await expect.poll(() => select.inputValue()).toBe(choice);
+      expect(await select.evaluate(showsWhole), `the ${choice} choice is shown whole`).toBe(true);
+      await expect.poll(storedDir, { timeout: 15_000 }).toBe(stored);
+      await host.screenshot(`stored-directions-chosen-${choice}`);
     }
   });
 });
