@@ -242,6 +242,27 @@ describe("stored text styles written onto the text", () => {
   });
 
   it.each([
+    ["a size with a bracket left open", { fontSize: "calc(12px", color: "red" }, "calc(12px", "color: red"],
+    [
+      "a size closing its bracket with another",
+      { fontSize: "calc(1px ]", color: "red" },
+      "calc(1px ]",
+      "color: red",
+    ],
+    ["a family with a comment left open", { fontFamily: "Vazir /*", color: "red" }, "Vazir /*", "color: red"],
+  ])("%s is not written and takes nothing after it", (_name, attrs, odd, kept) => {
+    const editor = makeEditor(styled(attrs));
+    const span = [...editor.view.dom.querySelectorAll("span")].find((s) => s.textContent === "styled")!;
+    const declared = (span.getAttribute("style") ?? "")
+      .split(";")
+      .map((d) => d.trim())
+      .filter(Boolean);
+    expect(declared).toEqual([kept]);
+    expect(JSON.stringify(editor.getJSON())).toContain(JSON.stringify(odd));
+    editor.destroy();
+  });
+
+  it.each([
     ["red; position: fixed; inset: 0; z-index: 99999", ""],
     ["#fde68a", "rgb(253, 230, 138)"],
   ])("a stored highlight colour %j is painted as %j and kept when copied", (color, painted) => {

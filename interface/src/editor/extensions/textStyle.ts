@@ -68,13 +68,29 @@ function unquoted(value: string | null): string | null {
  * A stored or pasted value as one declaration's value, or null when it gives none. The value is free
  * text: one that could end its declaration (";", braces) would write further declarations of its own
  * onto the text, and a backslash would escape the ";" after it and take the next declaration (the
- * text's colour after its size) into this one; such a value is not written, and the stored mark keeps
- * it. Quotes are left out, as the value is read: a stray quote would leave the declaration unclosed.
+ * text's colour after its size) into this one, as would a bracket or a comment left open ("calc(12px",
+ * "Vazir /*"), which runs on over the ";" to the end of the style; such a value is not written, and the
+ * stored mark keeps it. Quotes are left out, as the value is read: a stray quote would leave the
+ * declaration unclosed.
  */
 function writtenStyleValue(value: unknown): string | null {
-  if (!isValidCSSStyleValue(value) || value.includes("\\")) return null;
+  if (!isValidCSSStyleValue(value) || value.includes("\\") || value.includes("/*")) return null;
+  if (!bracketsClosed(value)) return null;
   const written = value.replace(/["']/g, "").trim();
   return written === "" ? null : written;
+}
+
+const CLOSING: Record<string, string> = { "(": ")", "[": "]" };
+
+/** Whether every "(" and "[" of the value is closed; a closing one with nothing open ends nothing. */
+function bracketsClosed(value: string): boolean {
+  const awaited: string[] = [];
+  for (const char of value) {
+    const closing = CLOSING[char];
+    if (closing) awaited.push(closing);
+    else if (char === awaited[awaited.length - 1]) awaited.pop();
+  }
+  return awaited.length === 0;
 }
 
 function styleAttribute(attribute: string, property: string) {

@@ -75,7 +75,8 @@ export const TextDirectionControl = memo(function TextDirectionControl({
   const { direction } = useToolbarState(editor, readDirection);
   if (form === "select") {
     return (
-      <label className="velm-toolbar-select velm-toolbar-select--narrow">
+      // As wide as its longest choice: the Persian ones are words, not a three-letter abbreviation.
+      <label className="velm-toolbar-select">
         <span className="velm-visually-hidden">{t("direction")}</span>
         <select
           value={direction}
