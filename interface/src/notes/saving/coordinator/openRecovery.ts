@@ -4,7 +4,7 @@
 // both. A draft it cannot weigh against the cloud is kept aside, never overwritten.
 import { putConflictRecord, type LocalNoteRecord } from "../local/localNoteStore";
 import { logSaveEvent } from "../queue/saveLog";
-import type { InFlightNoteSaveResult, UnsavedWork } from "./unsavedWork";
+import type { InFlightNoteSaveResult, UnsavedWork, WaitForNoteSave } from "./unsavedWork";
 
 export const NOTE_CLOSING_WAIT_MS = 15000;
 export const LOCAL_READ_WAIT_MS = 2000;
@@ -132,6 +132,26 @@ function preserveUnexamined(
   );
 }
 
+/** A closing save of the note that ended without the cloud taking its text, as a draft on its base. */
+function unsentClosingDraft(
+  noteId: string,
+  closingSave: WaitForNoteSave | null,
+): { record: LocalNoteRecord; keptOnDevice: boolean | undefined } | null {
+  if (!closingSave || closingSave.timedOut || closingSave.result.status === "saved") return null;
+  const { contentJson, revision, keptOnDevice } = closingSave.result;
+  if (typeof contentJson !== "string" || !contentJson) return null;
+  const record: LocalNoteRecord = {
+    userId: "",
+    noteId,
+    contentJson,
+    contentRevision: revision,
+    pending: true,
+    updatedAt: new Date().toISOString(),
+    inFlightJson: null,
+  };
+  return { record, keptOnDevice };
+}
+
 /** Recovery against the closing saves of `closing`, which it waits for and lets go of. */
 export function createOpenRecovery(
   closing: Pick<UnsavedWork, "waitForNoteSave" | "releaseNoteSave">,
@@ -176,20 +196,30 @@ export function createOpenRecovery(
       logSaveEvent("recovery-local-read-timeout", noteId, {});
       return lastSaved();
     }
-    if (!local || !local.pending) {
+    // A closing save the cloud did not take holds the last editor's newest text. Without a pending
+    // copy of it on the device (its storage failing), that save is the only place the text is: it is
+    // weighed as the draft, and let go of only once the editor or a recovered copy has its text.
+    const unsent = unsentClosingDraft(noteId, closingSave);
+    const closingOnly = unsent !== null && (unsent.keptOnDevice === false || !local || !local.pending);
+    const draft = closingOnly ? unsent.record : local;
+    if (!draft || !draft.pending) {
       releaseNoteSave(noteId);
       return lastSaved();
     }
+    // The closing save keeps its own text while it stays tracked; the stash is for the device's copies.
+    const setAside = (serverRevision: number | null, why: string) => {
+      if (!closingOnly) preserveUnexamined(draft, serverRevision, why);
+    };
 
     const server = await within(() => options.fetchServer(), options.serverWaitMs ?? SERVER_READ_WAIT_MS)
       .answer;
     if (server === NO_ANSWER || !server || typeof server.contentJson !== "string") {
-      preserveUnexamined(local, null, "server-unread");
+      setAside(null, "server-unread");
       logSaveEvent("recovery-server-unread", noteId, {});
       return { ...NO_RECOVERY };
     }
 
-    const decision = decideLocalRecovery(local, server, options.sameInEditorForm);
+    const decision = decideLocalRecovery(draft, server, options.sameInEditorForm);
     const hash = typeof server.contentHash === "string" ? server.contentHash : null;
     logSaveEvent("recovery-decided", noteId, { reason: decision.kind });
     switch (decision.kind) {
@@ -217,7 +247,7 @@ export function createOpenRecovery(
         };
       case "keep-both":
         releaseNoteSave(noteId);
-        preserveUnexamined(local, server.contentRevision, "keep-both");
+        setAside(server.contentRevision, "keep-both");
         return {
           contentJson: server.contentJson,
           revision: server.contentRevision,

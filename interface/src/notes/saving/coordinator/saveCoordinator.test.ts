@@ -155,6 +155,55 @@ describe("open-time recovery", () => {
     expect(await opening).toEqual({ ...NO_RECOVERY, contentJson: "T", revision: 5 });
     expect(c.hasInFlightNoteSaves()).toBe(false);
   });
+  // The previous editor's text went to a closing save the cloud did not take, and the device's full
+  // storage kept no copy of it: that save is the only place the text is.
+  it.each([
+    ["the cloud at the save's base", 5, doc("cloud"), "restore"],
+    ["the cloud moved on meanwhile", 6, doc("theirs"), "keep-both"],
+  ])(
+    "weighs a failed closing save's text kept nowhere else, with %s",
+    async (_, revision, serverText, kind) => {
+      const failed = { ...result("error", doc("typed away")), keptOnDevice: false };
+      c.trackNoteSave("n1", Promise.resolve(failed), failed.contentJson, () => new Promise(() => undefined));
+      await vi.waitFor(() => expect(c.getInFlightNoteSave("n1")).not.toBeNull());
+      const recovery = await c.reconcileNoteOnOpen({
+        noteId: "n1",
+        readLocal: async () => null,
+        fetchServer: async () => ({ contentJson: serverText, contentRevision: revision, contentHash: "h" }),
+        sameInEditorForm: contentJsonEqual,
+      });
+      if (kind === "restore") {
+        expect(recovery).toEqual({
+          contentJson: doc("typed away"),
+          revision,
+          hash: "h",
+          autoSave: true,
+          keepBoth: null,
+        });
+      } else {
+        expect(recovery).toMatchObject({ contentJson: serverText, revision, autoSave: false });
+        expect(recovery.keepBoth).toEqual({
+          localContentJson: doc("typed away"),
+          serverRevision: revision,
+          serverContentJson: serverText,
+        });
+      }
+    },
+  );
+
+  it("keeps a failed closing save kept nowhere else while the cloud cannot be read", async () => {
+    const failed = { ...result("error", doc("typed away")), keptOnDevice: false };
+    c.trackNoteSave("n1", Promise.resolve(failed), failed.contentJson, () => new Promise(() => undefined));
+    const recovery = await c.reconcileNoteOnOpen({
+      noteId: "n1",
+      readLocal: async () => null,
+      fetchServer: () => Promise.reject(new Error("Could not load note")),
+    });
+    expect(recovery).toEqual(NO_RECOVERY);
+    expect(c.getInFlightNoteSave("n1")).toMatchObject({ contentJson: doc("typed away") });
+    expect(c.hasUnsavedWork()).toBe(true);
+  });
+
   it("starts from what a closing save of the note saved also when the local read is slow", async () => {
     vi.useFakeTimers();
     c.trackNoteSave("n1", Promise.resolve(result("saved")), "T");
