@@ -1,7 +1,8 @@
 // German, Spanish, French, Polish, Portuguese, Swedish, Italian, Dutch and Persian in the real window: the
 // sign-in screen, the notes page, the settings and the About page show no text of the English catalog (texts
-// that read the same in both languages aside), each screen is photographed in each language, and the notes
-// column counts its notes in each language's plural forms.
+// that read the same in both languages aside), each screen is photographed in each language, a language
+// chosen in Settings reaches Settings, Today and Notes without a reload, and the notes column counts its
+// notes in each language's plural forms.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -342,6 +343,43 @@ describe("the interface in nine languages besides English", () => {
     },
     60_000,
   );
+
+  // A language chosen in Settings reaches every screen in the same page: nothing waits for a reload,
+  // wide or as narrow as a phone.
+  it("follows a language chosen in Settings on Settings, Today and Notes without a reload", async () => {
+    screenshotOnFailure(() => run, "switched in place");
+    const page = await open(run!, "/settings", '[data-desktop-settings="ready"]', "fa");
+    await page.evaluate("window.__velmSamePage = true");
+    const before = page.viewportSize()!;
+    const screens = [
+      ["today", '[data-velm-nav="today"]', "[data-desktop-today]"],
+      ["notes", '[data-velm-nav="notes"]', "[data-velm-open-note] .velm-editor-content"],
+      ["settings", '[data-velm-shell-trailing] a[href="/settings"]', '[data-desktop-settings="ready"]'],
+    ] as const;
+    for (const [lang, catalog] of [LANGUAGES[3], LANGUAGES[0], LANGUAGES[8]]) {
+      await page.selectOption("[data-desktop-settings-locale]", lang);
+      const dir = lang === "fa" ? "rtl" : "ltr";
+      await until(
+        page,
+        `document.documentElement.lang === "${lang}" && document.documentElement.dir === "${dir}"`,
+      );
+      for (const [name, link, ready] of screens) {
+        // The links are followed wide: a phone's width folds some of them into a menu.
+        await page.setViewportSize({ width: 1600, height: before.height });
+        await page.click(link);
+        await page.waitForSelector(ready);
+        await page.waitForLoadState("networkidle");
+        for (const width of [1600, 420]) {
+          if (width !== 1600) await page.setViewportSize({ width, height: before.height });
+          await until(page, `innerWidth === ${width}`);
+          expect(await englishOnScreen(page, catalog), `${name} at ${width} px in ${lang}`).toEqual([]);
+          await photograph(page, `${lang}-switched-${name}-${width}`);
+        }
+      }
+    }
+    await page.setViewportSize(before);
+    expect(await page.evaluate("window.__velmSamePage === true")).toBe(true);
+  });
 
   it("counts the notes of the column in each language's plural forms", { timeout: 90_000 }, async () => {
     screenshotOnFailure(() => run, "note counts");
