@@ -74,6 +74,27 @@ async function longTitlesRunTheirWay(page: Page, where: string): Promise<void> {
   }
 }
 
+/** On a phone's width the list is one row that scrolls sideways: the row of the note the address names
+ *  stands in sight even when it is the far end's, and the list wears the thin scroll bar of the others. */
+async function addressedRowInSight(run: HostRun, ids: Map<string, string>, where: string): Promise<void> {
+  const page = run.page;
+  const last = (await page.locator(".velm-offline-notes__row").last().textContent()) ?? "";
+  await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${ids.get(last)}`);
+  await page.locator("[data-velm-offline-notes] [data-velm-offline-banner]").waitFor({ timeout: 30_000 });
+  const place = await page.locator(".velm-offline-notes__list").evaluate((list) => {
+    const row = list.querySelector('[aria-current="true"]')!;
+    const box = list.getBoundingClientRect();
+    const shown = row.getBoundingClientRect();
+    return {
+      title: row.textContent,
+      inside: shown.left >= box.left - 1 && shown.right <= box.right + 1,
+      scrolls: list.scrollWidth > list.clientWidth,
+      bar: getComputedStyle(list).scrollbarWidth,
+    };
+  });
+  expect(place, where).toEqual({ title: last, inside: true, scrolls: true, bar: "thin" });
+}
+
 async function shoot(run: HostRun, name: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 400));
   console.log(`[offline copies] ${name}: ${await run.screenshot(name)}`);
@@ -107,8 +128,13 @@ describe("notes kept for offline reading", () => {
     const oak = await makeNote(run, "Field guide", "Oak, ash and rowan");
     const tide = await makeNote(run, "Tide tables", "High water at noon");
     const page = run.page;
+    const ids = new Map([
+      ["Field guide", oak],
+      ["Tide tables", tide],
+    ]);
     for (const [index, [title]] of LONG_TITLES.entries()) {
       const id = await makeNote(run, title, `Long title ${index}`);
+      ids.set(title, id);
       await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${id}`);
       await shows(page, id, `Long title ${index}`);
       await keep(page);
@@ -153,6 +179,7 @@ describe("notes kept for offline reading", () => {
     await expect.poll(() => offline.textContent(EDITOR)).toContain("Oak, ash and rowan");
     await shoot(run, "offline-notes-wide");
     await offline.setViewportSize({ width: 420, height: 860 });
+    await addressedRowInSight(run, ids, "English, narrow");
     await shoot(run, "offline-notes-narrow");
     const fits = () =>
       offline.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth);
@@ -167,6 +194,7 @@ describe("notes kept for offline reading", () => {
       .locator("[data-velm-offline-notes] [data-velm-offline-banner]")
       .waitFor({ timeout: 30_000 });
     await expect.poll(() => offline.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await addressedRowInSight(run, ids, "Persian, narrow");
     await shoot(run, "offline-notes-fa-narrow");
     expect(await fits()).toBe(true);
     await longTitlesRunTheirWay(offline, "Persian, narrow");

@@ -1,6 +1,6 @@
 // The notes page while the cloud cannot be reached: the notes this device keeps for offline reading,
 // each shown read-only under its notice. Nothing here can be edited, so nothing here needs saving.
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../i18n";
 import { getCurrentDesktopSession } from "../../platform/authState";
 import { readStoredBody } from "../editing/storedBody";
@@ -18,12 +18,26 @@ export interface OfflineNotesViewProps {
   fallback: ReactNode;
 }
 
+/** Scrolls the list sideways, and only the list, until the chosen row stands wholly inside it. */
+function bringRowIntoList(list: HTMLElement): void {
+  const row = list.querySelector<HTMLElement>('[aria-current="true"]');
+  if (!row || list.scrollWidth <= list.clientWidth) return;
+  const style = getComputedStyle(list);
+  const edge = list.getBoundingClientRect().left + list.clientLeft;
+  const left = edge + (parseFloat(style.paddingLeft) || 0);
+  const right = edge + list.clientWidth - (parseFloat(style.paddingRight) || 0);
+  const place = row.getBoundingClientRect();
+  if (place.left < left) list.scrollBy({ left: place.left - left });
+  else if (place.right > right) list.scrollBy({ left: place.right - right });
+}
+
 export function OfflineNotesView({ noteId, fallback }: OfflineNotesViewProps) {
   const t = useTranslations("notes.offline");
   const tWorkspace = useTranslations("notes.workspace");
   const userId = getCurrentDesktopSession()?.userId ?? null;
   const [copies, setCopies] = useState<OfflineNoteCopy[] | null>(null);
   const [chosen, setChosen] = useState<string | null>(noteId);
+  const list = useRef<HTMLElement>(null);
 
   useEffect(() => {
     if (!userId) {
@@ -46,13 +60,19 @@ export function OfflineNotesView({ noteId, fallback }: OfflineNotesViewProps) {
 
   const shown = copies?.find((copy) => copy.noteId === chosen) ?? copies?.[0] ?? null;
   const body = useMemo(() => (shown ? readStoredBody(shown.contentJson) : null), [shown]);
+  // On a phone the list is one row that scrolls sideways: the note the address names, or the one just
+  // chosen, may stand beyond its edge, and the row that says which note is shown should be in sight.
+  const shownId = shown?.noteId ?? null;
+  useLayoutEffect(() => {
+    if (list.current && shownId) bringRowIntoList(list.current);
+  }, [shownId, copies]);
   if (copies === null) return null;
   if (!shown || !body) return <>{fallback}</>;
   const title = shown.title || tWorkspace("untitledNote");
 
   return (
     <div className="velm-offline-notes" data-velm-offline-notes="">
-      <nav className="velm-offline-notes__list" aria-label={t("available")}>
+      <nav ref={list} className="velm-offline-notes__list" aria-label={t("available")}>
         {copies.map((copy) => (
           <button
             key={copy.noteId}
