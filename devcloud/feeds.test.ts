@@ -100,9 +100,19 @@ describe("feed texts kept from the field", () => {
     ["I &lt;3 paper", "I <3 paper"],
     ["&lt;b&gt;Bold&lt;/b&gt; news", "Bold news"],
     ["<![CDATA[Launch <em>day</em> <!-- draft -->notes]]>", "Launch day notes"],
+    ["<![CDATA[Draft <!-- never closed <b>but</b> bold]]>", "Draft <!-- never closed but bold"],
+    ["<![CDATA[<!-- a --> kept <!-- b <!-- c --> too]]>", "kept too"],
   ])("an item titled %j reads %j", (title, text) => {
     const xml = `<rss version="2.0"><channel><title>T</title><item><title>${title}</title></item></channel></rss>`;
     expect(readFeedText(xml, "https://example.org/feed")?.items[0]?.title).toBe(text);
+  });
+
+  it("a feed near the size limit whose title and description are unclosed comments reads as their text", () => {
+    const comments = "<!--x ".repeat(150_000);
+    const xml = `<rss version="2.0"><channel><title>T</title><item><title><![CDATA[${comments}]]></title></item>
+<item><description><![CDATA[${comments}]]></description></item></channel></rss>`;
+    const head = comments.slice(0, 300);
+    expect(readFeedText(xml, "https://example.org/feed")?.items).toEqual([{ title: head }, { title: head }]);
   });
 
   it.each([

@@ -105,17 +105,37 @@ export function checkFeedUrl(value: unknown): string | null {
   return url.href;
 }
 
+const TAG = /<\/?[a-z][^<>]*>/iy;
+
 /**
  * Text without markup, entities already decoded by the parser, blanks folded. Only what reads as a
- * tag or a comment goes: a lone "<" or ">" is text ("a < b and c > d", "<3").
+ * tag or a comment goes: a lone "<" or ">" is text ("a < b and c > d", "<3"), and so is a "<!--"
+ * that is never closed. Read in one pass: a pattern that looks for each comment's end afresh takes
+ * seconds over a title of many unclosed comments.
  */
 function plainText(value: string | null | undefined): string {
   if (typeof value !== "string") return "";
-  return value
-    .replace(/<!--[\s\S]*?-->|<\/?[a-z][^<>]*>/gi, " ")
-    .replace(/\s+/g, " ")
-    .trim()
-    .slice(0, MAX_TITLE_CHARS);
+  const lastClose = value.lastIndexOf("-->");
+  let text = "";
+  let at = 0;
+  for (let open = value.indexOf("<"); open !== -1; open = value.indexOf("<", at)) {
+    let end = -1;
+    if (value.startsWith("<!--", open)) {
+      if (lastClose >= open + 4) end = value.indexOf("-->", open + 4) + 3;
+    } else {
+      TAG.lastIndex = open;
+      if (TAG.test(value)) end = TAG.lastIndex;
+    }
+    if (end === -1) {
+      text += value.slice(at, open + 1);
+      at = open + 1;
+    } else {
+      text += `${value.slice(at, open)} `;
+      at = end;
+    }
+  }
+  text += value.slice(at);
+  return text.replace(/\s+/g, " ").trim().slice(0, MAX_TITLE_CHARS);
 }
 
 function safeLink(value: string | null | undefined, base: string): string | undefined {

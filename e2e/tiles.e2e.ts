@@ -247,6 +247,37 @@ describe("Today tiles", () => {
     expect((await api("GET", "/api/today")).weatherLat).toBeCloseTo(48.8566, 3);
   });
 
+  it("tells a refused forecast in Persian on its line, wide and narrow", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = run!.page;
+    const forecast = "**/v1/forecast?**";
+    await page.route(forecast, (route) => route.fulfill({ status: 503, body: "" }));
+    await api("PATCH", "/api/preferences", { uiLocale: "fa" });
+    try {
+      await openToday();
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("fa");
+      const line = page.locator(`${tile("weather")} [data-weather-state="error"] [role="alert"]`);
+      await expect.poll(() => line.textContent()).toBe("درخواست آب‌وهوا ناموفق بود.");
+      for (const width of [1600, 420]) {
+        await page.setViewportSize({ width, height: 1000 });
+        await page.locator(tile("weather")).scrollIntoViewIfNeeded();
+        const [shown, body] = await Promise.all([
+          line.boundingBox(),
+          page.locator(tile("weather")).boundingBox(),
+        ]);
+        expect(shown!.x, `${width} px`).toBeGreaterThanOrEqual(body!.x);
+        expect(shown!.x + shown!.width, `${width} px`).toBeLessThanOrEqual(body!.x + body!.width + 1);
+        console.info(
+          `[e2e] weather refused fa ${width}: ${await run!.screenshot(`tiles-weather-refused-fa-${width}`)}`,
+        );
+      }
+    } finally {
+      await page.setViewportSize({ width: 1600, height: 1000 });
+      await page.unroute(forecast);
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+    }
+  });
+
   it("edits the roadmap in place, shows Saved and its percentage, and keeps its phases through a restart", async ({
     task,
   }) => {

@@ -186,3 +186,19 @@ describe("the place line", () => {
     expect(line).toHaveAttribute("dir", "auto");
   });
 });
+
+it("tells a forecast failure in the page's language also when it arrives after the answer", async () => {
+  // The service answered without current conditions before the Persian catalog arrived.
+  body = { timezone: "UTC" };
+  const tile = (locale: string) => (
+    <MemoryRouter>
+      <I18nProvider locale={locale}>
+        <WeatherWidget latitude={35.69} longitude={51.39} />
+      </I18nProvider>
+    </MemoryRouter>
+  );
+  const { rerender } = render(tile("en"));
+  expect((await screen.findByRole("alert")).textContent).toBe("No current conditions.");
+  rerender(tile("fa"));
+  expect(screen.getByRole("alert").textContent).toBe("وضعیت فعلی در دسترس نیست.");
+});

@@ -2,9 +2,9 @@
 // minutes and on demand. Loads are not cancelled: the last to finish wins, and nothing lands after
 // the tile went away.
 import { useCallback, useEffect, useState } from "react";
-import { useStableTranslations } from "../../../ui/stableHooks";
+import { useTranslations } from "../../../i18n";
 import { useMounted } from "../useMounted";
-import { loadWeatherForecast } from "./forecastService";
+import { loadWeatherForecast, type ForecastResult } from "./forecastService";
 import { WEATHER_REFRESH_MS, type CurrentConditions, type DailyForecast } from "./weatherModel";
 
 export interface WeatherForecastState {
@@ -21,17 +21,19 @@ export function useWeatherForecast(
   longitude: number,
   hasPlace: boolean,
 ): WeatherForecastState {
-  const t = useStableTranslations("dashboard.widgets.weather");
+  const t = useTranslations("dashboard.widgets.weather");
   const [current, setCurrent] = useState<CurrentConditions | null>(null);
   const [days, setDays] = useState<DailyForecast[] | null>(null);
   const [timezone, setTimezone] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // A failure is put into words when drawn: the page's language may arrive after the answer, and a
+  // text put into words early would stay in the other language until the next load.
+  const [failure, setFailure] = useState<Extract<ForecastResult, { ok: false }> | null>(null);
   const [loading, setLoading] = useState(false);
   const mounted = useMounted();
 
   const load = useCallback(async () => {
     setLoading(true);
-    setError(null);
+    setFailure(null);
     const result = await loadWeatherForecast(latitude, longitude);
     if (!mounted.current) return;
     if (result.ok) {
@@ -39,13 +41,13 @@ export function useWeatherForecast(
       setTimezone(result.timezone);
       setDays(result.days);
     } else {
-      setError(result.message ?? t(result.failure));
+      setFailure(result);
       setCurrent(null);
       setDays(null);
       setTimezone(null);
     }
     setLoading(false);
-  }, [latitude, longitude, mounted, t]);
+  }, [latitude, longitude, mounted]);
 
   useEffect(() => {
     if (!hasPlace) return;
@@ -55,5 +57,6 @@ export function useWeatherForecast(
   }, [hasPlace, load]);
 
   const reload = useCallback(() => void load(), [load]);
+  const error = failure === null ? null : (failure.message ?? t(failure.failure));
   return { current, days, timezone, error, loading, reload };
 }
