@@ -102,6 +102,9 @@ describe("feed texts kept from the field", () => {
     ["<![CDATA[Launch <em>day</em> <!-- draft -->notes]]>", "Launch day notes"],
     ["<![CDATA[Draft <!-- never closed <b>but</b> bold]]>", "Draft <!-- never closed but bold"],
     ["<![CDATA[<!-- a --> kept <!-- b <!-- c --> too]]>", "kept too"],
+    // Cut at 300 units, the emoji across the cut goes whole rather than leaving half of its pair.
+    [`${"a".repeat(299)}\u{1F600} and more`, "a".repeat(299)],
+    [`${"a".repeat(298)}\u{1F600} and more`, `${"a".repeat(298)}\u{1F600}`],
   ])("an item titled %j reads %j", (title, text) => {
     const xml = `<rss version="2.0"><channel><title>T</title><item><title>${title}</title></item></channel></rss>`;
     expect(readFeedText(xml, "https://example.org/feed")?.items[0]?.title).toBe(text);

@@ -135,7 +135,14 @@ function plainText(value: string | null | undefined): string {
     }
   }
   text += value.slice(at);
-  return text.replace(/\s+/g, " ").trim().slice(0, MAX_TITLE_CHARS);
+  return cutWhole(text.replace(/\s+/g, " ").trim(), MAX_TITLE_CHARS);
+}
+
+/** At most `max` UTF-16 units, never ending on the first half of a pair: it would be stored as "�". */
+function cutWhole(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
 
 function safeLink(value: string | null | undefined, base: string): string | undefined {
