@@ -87,4 +87,37 @@ describe("taking back one optimistic change", () => {
     expect(result.current.list).toEqual([A, row("b", true)]);
     expect(result.current.ref.current).toBe(result.current.list);
   });
+
+  // Pin then unpin, both refused while the cloud is away: the note is shown as the cloud holds it,
+  // whichever refusal comes first.
+  it.each([
+    { name: "the first refusal comes first", order: [0, 1] },
+    { name: "the second refusal comes first", order: [1, 0] },
+  ])("two quick changes of one field, both refused, end where they began: $name", ({ order }) => {
+    const start = [A, B];
+    const { result } = renderHook(() => useWorkspaceList(start));
+    const undos: (() => void)[] = [];
+    act(() => {
+      undos.push(result.current.optimistic((list) => patchRecord(list, "a", { pinned: true })));
+    });
+    act(() => {
+      undos.push(result.current.optimistic((list) => patchRecord(list, "a", { pinned: false })));
+    });
+    for (const at of order) act(() => undos[at]!());
+    expect(result.current.list).toEqual(start);
+  });
+
+  it("a refusal under a later change that went through leaves the later change's value", () => {
+    const start = [A];
+    const { result } = renderHook(() => useWorkspaceList(start));
+    let first = () => {};
+    act(() => {
+      first = result.current.optimistic((list) => patchRecord(list, "a", { pinned: true }));
+    });
+    act(() => {
+      result.current.optimistic((list) => patchRecord(list, "a", { pinned: false })).keep();
+    });
+    act(() => first());
+    expect(result.current.list).toEqual(start);
+  });
 });

@@ -22,20 +22,34 @@ function undoFields<T extends Keyed>(current: T, before: T, after: T): T {
   return next ?? current;
 }
 
-export function revertChange<T extends Keyed>(
-  current: readonly T[],
+/**
+ * A list that a later change started from, as it would have been had the change before → after never
+ * been made: fields that still hold what that change wrote get back their earlier values, and records
+ * that it added are left out.
+ */
+export function carryBack<T extends Keyed>(
+  list: readonly T[],
   before: readonly T[],
   after: readonly T[],
 ): T[] {
   const beforeMap = byId(before);
   const afterMap = byId(after);
-  let list: T[] = current
+  return list
     .filter((item) => beforeMap.has(item.id) || !afterMap.has(item.id))
     .map((item) => {
       const was = beforeMap.get(item.id);
       const became = afterMap.get(item.id);
       return was && became && was !== became ? undoFields(item, was, became) : item;
     });
+}
+
+export function revertChange<T extends Keyed>(
+  current: readonly T[],
+  before: readonly T[],
+  after: readonly T[],
+): T[] {
+  const afterMap = byId(after);
+  let list = carryBack(current, before, after);
   // What the change removed comes back after its old neighbour, or first when it had none left.
   before.forEach((item, index) => {
     if (afterMap.has(item.id) || list.some((row) => row.id === item.id)) return;
