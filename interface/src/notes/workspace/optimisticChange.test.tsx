@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { revertChange } from "./optimisticChange";
-import { patchRecord, useWorkspaceList } from "./useWorkspaceList";
+import { patchRecord, useWorkspaceList, type Undo } from "./useWorkspaceList";
 
 interface Row {
   id: string;
@@ -86,5 +86,41 @@ describe("taking back one optimistic change", () => {
     act(() => undoA());
     expect(result.current.list).toEqual([A, row("b", true)]);
     expect(result.current.ref.current).toBe(result.current.list);
+  });
+
+  // Pin, unpin and pin again at once while the cloud answers slowly: whichever of them it refuses, in
+  // whatever order its answers come, the note ends as the cloud holds it, the last pin or unpin it
+  // took, or as it was when it took none.
+  it("quick changes of one field end as the cloud holds them, for every refusal and order of answers", () => {
+    const values = [true, false, true];
+    const orders = [
+      [0, 1, 2],
+      [0, 2, 1],
+      [1, 0, 2],
+      [1, 2, 0],
+      [2, 0, 1],
+      [2, 1, 0],
+    ];
+    const start = [A, B];
+    for (let refused = 0; refused < 2 ** values.length; refused++) {
+      const took = (at: number) => (refused & (1 << at)) === 0;
+      const held = values.reduce((shown, value, at) => (took(at) ? value : shown), false);
+      for (const order of orders) {
+        const { result, unmount } = renderHook(() => useWorkspaceList(start));
+        const undos: Undo[] = [];
+        for (const pinned of values) {
+          act(() => {
+            undos.push(result.current.optimistic((list) => patchRecord(list, "a", { pinned })));
+          });
+        }
+        for (const at of order) act(() => (took(at) ? undos[at]!.keep() : undos[at]!()));
+        expect({ refused, order, list: result.current.list }).toEqual({
+          refused,
+          order,
+          list: [row("a", held), B],
+        });
+        unmount();
+      }
+    }
   });
 });

@@ -19,7 +19,12 @@ import type { WorkspaceList } from "./useWorkspaceList";
 function list<T extends { id: string }>(rows: T[]): WorkspaceList<T> {
   const ref = { current: rows };
   const update = (change: (rows: T[]) => T[]) => void (ref.current = change(ref.current));
-  return { list: rows, ref, update, optimistic: (change) => (update(change), () => undefined) };
+  return {
+    list: rows,
+    ref,
+    update,
+    optimistic: (change) => (update(change), Object.assign(() => undefined, { keep() {} })),
+  };
 }
 
 const note = (id: string, notebookId: string | null) => ({ id, title: id, notebookId }) as DeskNote;

@@ -9,7 +9,7 @@ import { validateFolderName, type FolderService } from "../cloud/folderService";
 import type { EditorNote } from "../cloud/noteLoader";
 import { notesApi } from "../cloud/notesApi";
 import type { DeskNote, FolderSection } from "../cloud/notesShell";
-import { patchRecord, type WorkspaceList } from "./useWorkspaceList";
+import { patchRecord, type Undo, type WorkspaceList } from "./useWorkspaceList";
 
 export interface ConfirmRequest {
   title: string;
@@ -64,7 +64,7 @@ export function useNoteOperations(options: NoteOperationsOptions) {
 
   /** Runs the call after the optimistic change; a refusal takes the change back and says so. */
   const optimistic = useCallback(
-    (undo: () => void, call: () => Promise<boolean>, failure: string, success?: string) => {
+    (undo: Undo, call: () => Promise<boolean>, failure: string, success?: string) => {
       startTransition(async () => {
         let ok = false;
         try {
@@ -75,7 +75,10 @@ export function useNoteOperations(options: NoteOperationsOptions) {
         if (!ok) {
           undo();
           toast({ kind: "error", title: failure });
-        } else if (success) toast({ kind: "success", title: success });
+          return;
+        }
+        undo.keep();
+        if (success) toast({ kind: "success", title: success });
       });
     },
     [toast],
@@ -107,7 +110,10 @@ export function useNoteOperations(options: NoteOperationsOptions) {
         } catch {
           answer = { ok: false, error: "update_failed" };
         }
-        if (answer.ok === true) return;
+        if (answer.ok === true) {
+          undo.keep();
+          return;
+        }
         undo();
         if (answer.error === "cap") {
           const cap = typeof answer.cap === "number" ? answer.cap : 12;
@@ -246,11 +252,17 @@ export function useNoteOperations(options: NoteOperationsOptions) {
           const undoNotes = notes.optimistic((list) =>
             list.map((note) => (note.sectionId === sectionId ? { ...note, sectionId: null } : note)),
           );
+          const both = () => {
+            undoSection();
+            undoNotes();
+          };
           optimistic(
-            () => {
-              undoSection();
-              undoNotes();
-            },
+            Object.assign(both, {
+              keep: () => {
+                undoSection.keep();
+                undoNotes.keep();
+              },
+            }),
             async () => !failed(await folders.deleteSection(sectionId)),
             tToasts("couldNotUpdateNote"),
           );
@@ -278,6 +290,7 @@ export function useNoteOperations(options: NoteOperationsOptions) {
               toast({ kind: "error", title: tToasts("couldNotDeleteNote") });
               return;
             }
+            undo.keep();
             toast({ kind: "success", title: tToasts("noteDeleted") });
             noteDeleted(noteId);
             if (openRef.current.id === noteId) {

@@ -2,19 +2,26 @@
 // by the page's operations, and taken again whenever the route hands a new list. A ref answers what
 // the list holds at the moment of a call, before React has rendered the last change.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { revertChange, type Keyed } from "./optimisticChange";
+import { PendingChanges, type Keyed } from "./optimisticChange";
+
+/** Takes back one optimistic change; `keep` says the cloud took it, so it is never taken back. */
+export interface Undo {
+  (): void;
+  keep(): void;
+}
 
 export interface WorkspaceList<T extends Keyed> {
   list: T[];
   ref: { readonly current: T[] };
   update(change: (list: T[]) => T[]): void;
-  /** Changes the list now; answers the undo of exactly this change (see revertChange). */
-  optimistic(change: (list: T[]) => T[]): () => void;
+  /** Changes the list now; answers the undo of exactly this change (see PendingChanges). */
+  optimistic(change: (list: T[]) => T[]): Undo;
 }
 
 export function useWorkspaceList<T extends Keyed>(routeList: T[]): WorkspaceList<T> {
   const [list, setList] = useState(routeList);
   const ref = useRef(list);
+  const pending = useRef<PendingChanges<T> | null>(null);
   useEffect(() => {
     ref.current = routeList;
     setList(routeList);
@@ -26,11 +33,15 @@ export function useWorkspaceList<T extends Keyed>(routeList: T[]): WorkspaceList
   }, []);
 
   const optimistic = useCallback(
-    (change: (list: T[]) => T[]) => {
+    (change: (list: T[]) => T[]): Undo => {
+      pending.current ??= new PendingChanges<T>();
+      const changes = pending.current;
       const before = ref.current;
       const after = change(before);
+      const made = changes.add(before, after);
       update(() => after);
-      return () => update((current) => revertChange(current, before, after));
+      const undo = () => update((current) => changes.undo(made, current));
+      return Object.assign(undo, { keep: () => changes.keep(made) });
     },
     [update],
   );
