@@ -30,7 +30,8 @@ vi.mock("../platform/authState", async (importOriginal) => ({
 const { CalendarSettingsSection } = await import("./CalendarSettingsSection");
 const { CalendarEventDialog } = await import("./CalendarEventDialog");
 const { TodaySchedule } = await import("./TodaySchedule");
-const { readCalendarCache, saveCalendarDay, saveCalendarStatus } = await import("./calendarCache");
+const { calendarCacheKey, clearCalendarCache, readCalendarCache, saveCalendarDay, saveCalendarStatus } =
+  await import("./calendarCache");
 
 function status(google: boolean, microsoft = false, configured = true): CalendarStatus {
   return {
@@ -344,6 +345,30 @@ describe("the calendar settings section", () => {
       "Connect Google Calendar",
     );
     expect(readCalendarCache("u-1")!.status).toEqual(status(false, true));
+  });
+
+  it("keeps nothing on the device from a disconnect answered after sign-out took the section away", async () => {
+    let answerDisconnect: () => void = () => undefined;
+    const base = cloud;
+    connected = true;
+    cloud = (options) =>
+      options.path === "/api/calendar/disconnect"
+        ? new Promise((resolve) => {
+            answerDisconnect = () => resolve({ data: { ok: true } });
+          })
+        : base(options);
+    const { unmount } = render(
+      <Providers>
+        <CalendarSettingsSection />
+      </Providers>,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: "Disconnect" }));
+    expect(readCalendarCache("u-1")).not.toBeNull();
+    // The sign-out removes the user's calendar and takes the settings page away.
+    clearCalendarCache("u-1");
+    unmount();
+    await act(async () => answerDisconnect());
+    expect(localStorage.getItem(calendarCacheKey("u-1"))).toBeNull();
   });
 
   it("shows an account without an address as your account, and a failed load as unavailable", async () => {
