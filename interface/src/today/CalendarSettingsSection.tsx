@@ -69,6 +69,13 @@ export function CalendarSettingsSection({ initialStatus }: CalendarSettingsSecti
   const disconnectingRef = useRef(false);
   const focusRegion = useFocusRecovery();
   const shownStatus = useLatest(status);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const keep = useCallback(
     (next: CalendarStatus) => {
@@ -107,8 +114,10 @@ export function CalendarSettingsSection({ initialStatus }: CalendarSettingsSecti
         toast({ kind: "error", title: serverError(result.error) });
         return;
       }
+      // Not once the section is gone: a sign-out takes it away and clears the device's calendar, and
+      // an answer arriving after it must not put the user's calendars back.
       // From the status as it is now: a connect that finished meanwhile stays connected.
-      keep(withProviderDisconnected(shownStatus.current ?? status, provider));
+      if (shown.current) keep(withProviderDisconnected(shownStatus.current ?? status, provider));
       toast({ kind: "success", title: t("disconnected") });
     } finally {
       disconnectingRef.current = false;

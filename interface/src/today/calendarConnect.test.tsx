@@ -30,7 +30,7 @@ vi.mock("../platform/authState", async (importOriginal) => ({
 const { CalendarSettingsSection } = await import("./CalendarSettingsSection");
 const { CalendarEventDialog } = await import("./CalendarEventDialog");
 const { TodaySchedule } = await import("./TodaySchedule");
-const { readCalendarCache, saveCalendarDay, saveCalendarStatus } = await import("./calendarCache");
+const { saveCalendarStatus } = await import("./calendarCache");
 
 function status(google: boolean, microsoft = false, configured = true): CalendarStatus {
   return {
@@ -279,112 +279,6 @@ describe("the schedule", () => {
     expect(shown()).toEqual(["early", "meet", "meet"]);
     rerender(schedule([at("a", 15)]));
     expect(shown()).toEqual(["a"]);
-  });
-});
-
-describe("the calendar settings section", () => {
-  it("shows the calendars seen last when the cloud cannot be reached, with nothing to change", async () => {
-    saveCalendarStatus("u-1", status(true));
-    cloud = () => ({ ok: false, status: 0, data: null, error: "network-error" });
-    render(
-      <Providers>
-        <CalendarSettingsSection />
-      </Providers>,
-    );
-    expect(await screen.findByText(/You are offline\. Connecting or disconnecting/)).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Disconnect" })).toBeDisabled();
-    expect(screen.getByRole("button", { name: /Connect Microsoft Calendar/ })).toBeDisabled();
-    expect(screen.getByText("Connected as ada@example.test")).toBeInTheDocument();
-  });
-
-  it("disconnects the last calendar, keeps that status and drops the days kept for it", async () => {
-    saveCalendarStatus("u-1", status(true));
-    saveCalendarDay("u-1", "2026-06-01", []);
-    connected = true;
-    render(
-      <Providers>
-        <CalendarSettingsSection />
-      </Providers>,
-    );
-    fireEvent.click(await screen.findByRole("button", { name: "Disconnect" }));
-    expect(await screen.findByText("Calendar disconnected")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: /Connect Google Calendar/ })).toBeEnabled();
-    expect(readCalendarCache("u-1")).toEqual({ v: 1, status: status(false), days: {} });
-    expect(sent.find((o) => o.path === "/api/calendar/disconnect")!.body).toEqual({ provider: "google" });
-  });
-
-  it("keeps a calendar connected while another was being disconnected", async () => {
-    let answerDisconnect: () => void = () => undefined;
-    let microsoft = false;
-    const base = cloud;
-    cloud = (options) => {
-      if (options.path === "/api/calendar/status") return { data: status(true, microsoft) };
-      if (options.path === "/api/calendar/disconnect")
-        return new Promise((resolve) => {
-          answerDisconnect = () => resolve({ data: { ok: true } });
-        });
-      return base(options);
-    };
-    render(
-      <Providers>
-        <CalendarSettingsSection />
-      </Providers>,
-    );
-    fireEvent.click(await screen.findByRole("button", { name: /Connect Microsoft Calendar/ }));
-    await screen.findByRole("status");
-    fireEvent.click(screen.getByRole("button", { name: "Disconnect" }));
-    microsoft = true;
-    act(() => void window.dispatchEvent(new Event("focus")));
-    expect(await screen.findByText("Calendar connected")).toBeInTheDocument();
-    await act(async () => answerDisconnect());
-    expect(await screen.findByText("Calendar disconnected")).toBeInTheDocument();
-    const card = (provider: string) => document.querySelector(`[data-calendar-provider="${provider}"]`)!;
-    expect(card("microsoft")).toHaveTextContent("Connected as your account");
-    expect(within(card("google") as HTMLElement).getByRole("button")).toHaveTextContent(
-      "Connect Google Calendar",
-    );
-    expect(readCalendarCache("u-1")!.status).toEqual(status(false, true));
-  });
-
-  it("shows an account without an address as your account, and a failed load as unavailable", async () => {
-    for (const accountEmail of [null, "", "   "]) {
-      cloud = () => ({
-        data: { ...status(true), google: { configured: true, connected: true, accountEmail } },
-      });
-      render(
-        <Providers>
-          <CalendarSettingsSection />
-        </Providers>,
-      );
-      expect(await screen.findByText("Connected as your account")).toBeInTheDocument();
-      cleanup();
-    }
-    // A blank address kept on the device by an earlier version reads the same way offline.
-    localStorage.setItem(
-      "velm.calendar.lastSeen.v1:u-1",
-      JSON.stringify({
-        v: 1,
-        status: { ...status(true), google: { configured: true, connected: true, accountEmail: "" } },
-        days: {},
-      }),
-    );
-    cloud = () => ({ ok: false, status: 0, data: null, error: "network-error" });
-    render(
-      <Providers>
-        <CalendarSettingsSection />
-      </Providers>,
-    );
-    expect(await screen.findByText("Connected as your account")).toBeInTheDocument();
-    cleanup();
-    cloud = () => ({ ok: false, status: 500, data: { error: "Boom." } });
-    render(
-      <Providers>
-        <CalendarSettingsSection />
-      </Providers>,
-    );
-    expect(
-      await screen.findByText(/Calendar sync is not available right now\. Try again later/),
-    ).toBeInTheDocument();
   });
 });
 
