@@ -1,0 +1,147 @@
+// Version history in the real window against devcloud: a note with far more versions than the cloud
+// keeps, read in Persian on a wide and a phone-wide window, and a restore asked for while the page's
+// own save is still on its way, which must neither lose the typed text nor let it cover the restore.
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { getNote } from "../devcloud/notesStore";
+import { FaultCloud, textOf } from "./faultCloud";
+import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+
+const EDITOR = ".velm-editor-content";
+let accounts = 0;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+async function api(run: HostRun, method: string, route: string, data?: unknown): Promise<Json> {
+  const reply = await run.context.request.fetch(`${run.devcloud!.url}${route}`, {
+    method,
+    ...(data === undefined ? {} : { data }),
+  });
+  const raw = await reply.text();
+  return raw === "" ? null : JSON.parse(raw);
+}
+
+const doc = (text: string) =>
+  JSON.stringify({ type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text }] }] });
+
+async function signUp(run: HostRun): Promise<string> {
+  const email = `history.${(accounts += 1)}.${Date.now()}@example.com`;
+  await signUpInWindow(run, { name: "Keeper", email, password: "keeper-test-password-1" });
+  return (await api(run, "GET", "/api/notes/shell")).userId as string;
+}
+
+async function makeNote(run: HostRun, title: string, text: string): Promise<string> {
+  const id = (await api(run, "POST", "/api/notes", {})).id as string;
+  await api(run, "PUT", `/api/notes/${id}/content`, { contentJson: doc(text), baseRevision: 0 });
+  await api(run, "PATCH", `/api/notes/${id}`, { title });
+  return id;
+}
+
+async function open(run: HostRun, noteId: string): Promise<Page> {
+  await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${noteId}`);
+  await run.page.waitForSelector(`[data-velm-open-note="${noteId}"] ${EDITOR}`, { timeout: 30_000 });
+  return run.page;
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.click("[data-velm-header-menu]");
+  await page.locator('[data-menu-item="history"]').click();
+  await page.locator("[data-velm-history-dialog]").waitFor();
+}
+
+async function restoreFirstCheckpoint(page: Page): Promise<void> {
+  await page.locator('[data-velm-history-entry="manual"]').first().click();
+  await page.getByRole("alertdialog").getByRole("button").last().click();
+}
+
+async function shoot(run: HostRun, name: string): Promise<void> {
+  // Dialogs fade in; the picture is of the settled screen.
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  console.log(`[version history] ${name}: ${await run.screenshot(name)}`);
+}
+
+describe("version history in the window", () => {
+  let run: HostRun | null = null;
+  let door: FaultCloud | null = null;
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    await door?.dispose().catch(() => undefined);
+    run = null;
+    door = null;
+  });
+
+  it("lists a long history in the cloud's order in Persian, wide and phone-wide, without side scrolling", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    await api(run, "PATCH", "/api/preferences", { uiLocale: "fa" });
+    const note = await makeNote(run, "یادداشت‌های جلسهٔ دوم دربارهٔ تاریخ ادبیات فارسی و شعر معاصر", "متن اول");
+    const longName = `پیش‌نویس دوم — ${"نسخهٔ بسیار طولانی با نامی دراز ".repeat(3)}`.trim();
+    for (let i = 0; i < 200; i += 1) {
+      const label = i === 199 ? longName : i % 7 === 0 ? "   " : undefined;
+      await api(run, "POST", `/api/notes/${note}/revisions`, { contentJson: doc(`متن ${i}`), label });
+    }
+    const listed = (await api(run, "GET", `/api/notes/${note}/revisions`)) as { label?: string }[];
+    // A label of spaces alone reads as its kind.
+    const names = listed.map((version) => version.label?.trim() || "نقطه عطف");
+    expect(names).toContain(longName);
+    const page = await open(run, note);
+    const windows: [number, number][] = [
+      [1600, 1000],
+      [420, 860],
+    ];
+    for (const [width, height] of windows) {
+      await page.setViewportSize({ width, height });
+      await openHistory(page);
+      const labels = page.locator("[data-velm-history-entry] .velm-history__label");
+      await expect.poll(() => labels.allTextContents()).toEqual(names);
+      await labels.nth(names.indexOf(longName)).scrollIntoViewIfNeeded();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      await shoot(run, `history-persian-${width}`);
+      await page.click("[data-velm-history-done]");
+    }
+  });
+
+  it("keeps the text typed before a restore asked while its save was out, and restores once it landed", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    door = new FaultCloud();
+    await door.start();
+    run = await launchHost({ devcloud: door.run() });
+    const owner = await signUp(run);
+    const note = await makeNote(run, "Essay", "First thoughts");
+    const page = await open(run, note);
+    await openHistory(page);
+    await page.click("[data-velm-checkpoint-save]");
+    await page.locator('[data-velm-history-entry="manual"]').waitFor();
+    await page.click("[data-velm-history-done]");
+
+    door.mode = { kind: "slow", holdMs: 5000 };
+    await page.click(EDITOR);
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type(" typed before");
+    await page.waitForSelector('[data-velm-save-status="saving"]', { timeout: 10_000 });
+    await openHistory(page);
+    await restoreFirstCheckpoint(page);
+    // The cloud has the typed text by now, at a head the page has not heard of: the restore is refused.
+    await page.locator("[data-velm-history-error]").waitFor({ timeout: 10_000 });
+    await shoot(run, "history-restore-while-saving");
+    await page.click("[data-velm-history-done]");
+    await page.waitForSelector('[data-velm-save-status="saved"]', { timeout: 20_000 });
+    expect(textOf(getNote(door.server.db, owner, note)!.contentJson)).toBe("First thoughts typed before");
+    expect(await page.textContent(EDITOR)).toContain("First thoughts typed before");
+
+    door.mode = { kind: "open" };
+    await openHistory(page);
+    await restoreFirstCheckpoint(page);
+    await page.locator("[data-velm-history-dialog]").waitFor({ state: "detached" });
+    await expect.poll(() => page.textContent(EDITOR)).toBe("First thoughts");
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    expect(textOf(getNote(door.server.db, owner, note)!.contentJson)).toBe("First thoughts");
+    expect(await page.getAttribute("[data-velm-save-status]", "data-velm-save-status")).toBe("saved");
+  });
+});
