@@ -44,6 +44,8 @@ function longNote(words: { section: string; line: string; untitled: string }) {
       },
     ],
   });
+  // A pasted address as a heading: one unbroken word longer than the panel is wide.
+  content.push(heading(2, "address", `https://example.org/${"reports".repeat(12)}`));
   content.push(heading(2, "last", `${words.section} last`), heading(3, "last-3", `${words.section} end`));
   for (let index = 0; index < 40; index += 1) content.push(paragraph(`${words.line} tail ${index}.`));
   return { type: "doc", content };
@@ -59,8 +61,8 @@ function inView(page: Page, selector: string): Promise<boolean> {
   });
 }
 
-/** Levels 2 and 3 among the 96 cycled headings, and the four placed ones. */
-const LISTED = 48 + 4;
+/** Levels 2 and 3 among the 96 cycled headings, and the five placed ones. */
+const LISTED = 48 + 5;
 
 describe("companions of a long note", () => {
   const cloud = new FaultCloud();
@@ -119,7 +121,12 @@ describe("companions of a long note", () => {
         await call("PATCH", "/api/preferences", { uiLocale: locale });
         const id = await note(`${words.section} report`, longNote(words));
         for (let index = 0; index < 12; index += 1) {
-          await note(`${words.section} linker ${index + 1}`, {
+          // The first one named by a pasted address, one unbroken word.
+          const title =
+            index === 0
+              ? `https://example.org/${"linkers".repeat(12)}`
+              : `${words.section} linker ${index + 1}`;
+          await note(title, {
             type: "doc",
             content: [
               {
@@ -154,6 +161,13 @@ describe("companions of a long note", () => {
             tabs.filter((tab) => tab.scrollWidth > tab.clientWidth).map((tab) => tab.textContent),
           );
         expect(await cut()).toEqual([]);
+        // The unbroken address wraps inside the panel instead of running under its edge.
+        expect(
+          await page.$eval(
+            "[data-velm-outline-entry='address']",
+            (entry) => entry.scrollWidth <= entry.clientWidth,
+          ),
+        ).toBe(true);
         await entries.last().scrollIntoViewIfNeeded();
         expect(await inView(page, "[data-velm-inspector-tab='outline']")).toBe(true);
         await shoot(`long-${locale}-inspector-1600`);
@@ -172,6 +186,12 @@ describe("companions of a long note", () => {
         await expect.poll(() => links.count()).toBe(10);
         await page.locator("[data-velm-backlinks] button").click();
         await expect.poll(() => links.count()).toBe(12);
+        expect(
+          await page.$$eval(
+            "[data-velm-backlinks] a",
+            (titles) => titles.filter((title) => title.scrollWidth > title.clientWidth).length,
+          ),
+        ).toBe(0);
         await shoot(`long-${locale}-backlinks-1600`);
 
         // The cloud slow, refusing and away, for both knowledge views.
