@@ -31,3 +31,4 @@ export {
 } from "./tables/theme";
 export { NoteEditorContexts, type NoteEditorContextsProps } from "./NoteEditorContexts";
 export { createWikiNote } from "./noteLinks/noteLinksApi";
+export { relabelEditorControls } from "./editorLabels";

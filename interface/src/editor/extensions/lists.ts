@@ -4,6 +4,7 @@ import type { CommandProps } from "@tiptap/core";
 import { BulletList, OrderedList, TaskItem, TaskList } from "@tiptap/extension-list";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import type { EditorState } from "@tiptap/pm/state";
+import type { NodeView, ViewMutationRecord } from "@tiptap/pm/view";
 import { insideListItem, innermostListItemType } from "./listItemAt";
 
 export {
@@ -155,6 +156,22 @@ const VelmTaskItem = TaskItem.extend({
       return commands[move](this.name) || insideListItem(state);
     };
     return { ...own, Tab: moved("sinkListItem"), "Shift-Tab": moved("liftListItem") };
+  },
+
+  // The checkbox's label is written again when the page's language changes (editorLabels.ts); only
+  // the item's content is the document's, so the view does not read that change back as an edit.
+  addNodeView() {
+    const draw = this.parent?.();
+    if (!draw) return null;
+    return (props) => {
+      const view = draw(props) as NodeView;
+      const content = view.contentDOM;
+      return {
+        ...view,
+        ignoreMutation: (mutation: ViewMutationRecord) =>
+          mutation.type !== "selection" && !(content?.contains(mutation.target) ?? false),
+      };
+    };
   },
 });
 

@@ -39,6 +39,7 @@ import {
   liveEditor,
   useCitationHandOver,
   useEditorFollowsProps,
+  useEditorLabelsFollowLanguage,
   useNoteLinkClicks,
   useScrollMemory,
   useWritingCheckShortcut,
@@ -241,6 +242,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   useEditorOnPage(editor, noteId, surfaceName, latest, wiringRef);
 
   useEditorFollowsProps(editor, canEdit, noteId, onWordCountChange, placeholder);
+  useEditorLabelsFollowLanguage(editor, tNote);
   useWritingCheckShortcut(editor, noteLocked, checkRef);
   useCitationHandOver(editor, noteId, canEdit);
   useNoteLinkClicks(editor, latest);

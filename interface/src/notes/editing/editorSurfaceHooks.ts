@@ -3,7 +3,7 @@
 // links to other notes that navigate inside the app, and the remembered scroll offset.
 import type { Editor } from "@tiptap/core";
 import { useEffect, useRef, type RefObject } from "react";
-import { insertAcademicCitation } from "../../editor";
+import { insertAcademicCitation, relabelEditorControls } from "../../editor";
 import { INSERT_CITATION_MESSAGE, type InsertCitationMessage } from "../../platform/windowEvents";
 import { noteScroller, pageScroller } from "./chrome/scrollAnchors";
 import { countDocumentWords } from "./noteEditorUpdate";
@@ -64,6 +64,21 @@ export function useEditorFollowsProps(
     const live = liveEditor(editor);
     if (live) onWordCountChange?.(countDocumentWords(live.state.doc));
   }, [editor, noteId, onWordCountChange]);
+}
+
+/**
+ * The labels the editor draws outside React follow the page's language: `language` is anything that
+ * changes with it (the note's translator). They were drawn in the language of their moment, so only a
+ * change after that writes them again.
+ */
+export function useEditorLabelsFollowLanguage(editor: Editor | null, language: unknown): void {
+  const labelled = useRef(language);
+  useEffect(() => {
+    const live = liveEditor(editor);
+    if (!live || labelled.current === language) return;
+    labelled.current = language;
+    relabelEditorControls(live);
+  }, [editor, language]);
 }
 
 /** The writing-check shortcut, only from inside the editing surface or with nothing focused. */
