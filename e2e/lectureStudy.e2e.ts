@@ -182,6 +182,21 @@ describe("the lecture study panel in a Persian interface", () => {
     await shoot(run, "lecture-fa-narrow");
     await page.locator("[data-velm-lecture-confusion='0']").scrollIntoViewIfNeeded();
     await shoot(run, "lecture-fa-narrow-confusion");
+    // At the foot of the page the confusion field's Add comes to rest clear of the outline's round
+    // button, which stands over the same side.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const foot = await page.evaluate(() => {
+      const add = document.querySelector("[data-velm-lecture-confusion-field]")!.nextElementSibling!;
+      const fab = document.querySelector("[data-velm-outline-fab]")!;
+      const [a, b] = [add.getBoundingClientRect(), fab.getBoundingClientRect()];
+      return {
+        fabShown: b.height > 0,
+        clear: a.bottom <= b.top || a.top >= b.bottom || a.right <= b.left || a.left >= b.right,
+      };
+    });
+    expect(foot).toEqual({ fabShown: true, clear: true });
+    await shoot(run, "lecture-fa-narrow-foot");
 
     // Focus mode drops the panel; leaving it brings the panel back.
     await page.setViewportSize({ width: 1600, height: 1000 });
