@@ -1,7 +1,7 @@
 // A lecture note's study panel in the real window against devcloud, in a Persian interface: a stored
 // record of odd shapes and long tags drawn wide and on a phone, the stopwatch's time kept across a
 // reload and a note switch, and the panel gone in focus mode. And what was typed into it while the cloud was
-// away, kept through a killed browser.
+// away, kept through a killed browser, or while a slow cloud still owed the note's body.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -182,6 +182,21 @@ describe("the lecture study panel in a Persian interface", () => {
     await shoot(run, "lecture-fa-narrow");
     await page.locator("[data-velm-lecture-confusion='0']").scrollIntoViewIfNeeded();
     await shoot(run, "lecture-fa-narrow-confusion");
+    // At the foot of the page the confusion field's Add comes to rest clear of the outline's round
+    // button, which stands over the same side.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const foot = await page.evaluate(() => {
+      const add = document.querySelector("[data-velm-lecture-confusion-field]")!.nextElementSibling!;
+      const fab = document.querySelector("[data-velm-outline-fab]")!;
+      const [a, b] = [add.getBoundingClientRect(), fab.getBoundingClientRect()];
+      return {
+        fabShown: b.height > 0,
+        clear: a.bottom <= b.top || a.top >= b.bottom || a.right <= b.left || a.left >= b.right,
+      };
+    });
+    expect(foot).toEqual({ fabShown: true, clear: true });
+    await shoot(run, "lecture-fa-narrow-foot");
 
     // Focus mode drops the panel; leaving it brings the panel back.
     await page.setViewportSize({ width: 1600, height: 1000 });
@@ -272,4 +287,65 @@ describe("the lecture study panel while the cloud is away", () => {
       "چرا لگاریتم؟ Why the logarithm?",
     ]);
   }, 240_000);
+});
+
+describe("the lecture study panel while the cloud is slow", () => {
+  const cloud = new FaultCloud();
+  let run: HostRun | null = null;
+  afterEach(async () => {
+    cloud.mode = { kind: "open" };
+    await run?.stop().catch(() => undefined);
+    run = null;
+    await cloud.dispose();
+  });
+
+  it("keeps a summary typed while the note's body is on its way, on screen and in the cloud", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    await cloud.start();
+    run = await launchHost({ devcloud: cloud.run() });
+    const email = `lecture.slow.${Date.now()}@example.com`;
+    await signUpInWindow(run, { name: "Student", email, password: "lecture-slow-test-password-1" });
+    const owner = (
+      cloud.server.db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: string }
+    ).id;
+    const body = JSON.stringify({
+      type: "doc",
+      content: [{ type: "paragraph", content: [{ type: "text", text: "Thermodynamics, week 3" }] }],
+    });
+    const meta = { template: "lecture", lectureStudy: { liveSummary: "خلاصهٔ هفتهٔ پیش" } };
+    const id = insertNote(cloud.server.db, owner, { title: "Lecture", contentJson: body, meta }).id;
+    const other = insertNote(cloud.server.db, owner, { title: "Other", contentJson: body, meta: {} }).id;
+    const stored = () =>
+      JSON.parse(
+        (cloud.server.db.prepare("SELECT meta_json FROM notes WHERE id = ?").get(id) as { meta_json: string })
+          .meta_json,
+      ) as Json;
+
+    // Opened once, so that coming back shows the panel from the page's copy before the body is in.
+    const page = await openNote(run, id);
+    await page.locator(`[data-velm-note-row="${other}"]`).first().click();
+    await page.waitForSelector(`[data-velm-open-note="${other}"] ${EDITOR}`, { timeout: 30_000 });
+    cloud.mode = {
+      kind: "slow",
+      holdMs: 4000,
+      held: { method: "GET", path: new RegExp(`/api/notes/${id}`) },
+    };
+    await page.locator(`[data-velm-note-row="${id}"]`).first().click();
+    const summary = page.locator("[data-velm-lecture-summary]");
+    await summary.waitFor({ timeout: 3000 });
+    expect(await page.locator(`[data-velm-open-note="${id}"] ${EDITOR}`).count()).toBe(0);
+    await summary.fill("Entropy never falls in a closed system");
+    await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`, { timeout: 30_000 });
+    cloud.mode = { kind: "open" };
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await summary.inputValue()).toBe("Entropy never falls in a closed system");
+    // The next change builds on what was typed, not on the copy the slow body brought.
+    await summary.press("End");
+    await summary.pressSequentially(".");
+    await expect
+      .poll(() => stored().lectureStudy?.liveSummary, { timeout: 15_000 })
+      .toBe("Entropy never falls in a closed system.");
+  }, 180_000);
 });

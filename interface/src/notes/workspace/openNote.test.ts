@@ -115,6 +115,28 @@ describe("the open note", () => {
     expect(openNoteReducer(before, { type: "shown", note: note("a", { meta: other }) }).meta).toBe(other);
   });
 
+  const changedHere = { paper: "grid", lectureStudy: { liveSummary: "Typed while the body was on its way" } };
+  const changedA = openNoteReducer(initialOpenNote(note("a", { bodyPending: true })), {
+    type: "metaChanged",
+    noteId: "a",
+    meta: changedHere,
+  });
+
+  it.each<[string, OpenNoteAction]>([
+    ["a body that answered late", { type: "loaded", noteId: "a", note: note("a", { contentRevision: 9 }) }],
+    ["a newer copy from the route", { type: "shown", note: note("a", { title: "New" }) }],
+  ])("keeps a meta changed here over %s", (_, action) => {
+    const next = openNoteReducer(changedA, action);
+    expect(next.meta).toEqual(changedHere);
+    expect(next.note.meta).toEqual(changedHere);
+  });
+
+  it("takes the next note's own meta, and its own again on coming back", () => {
+    const other = openNoteReducer(changedA, { type: "switched", note: note("b") });
+    expect(other.meta).toEqual(META);
+    expect(openNoteReducer(other, { type: "switched", note: note("a") }).meta).toEqual(META);
+  });
+
   it.each<[string, OpenNoteState, boolean]>([
     ["recovery has answered and the body is here", reconciledA, true],
     ["recovery answered before the note was first drawn", initialOpenNote(note("a"), restore), true],

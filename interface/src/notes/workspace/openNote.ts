@@ -13,6 +13,12 @@ export interface OpenNoteState {
   reconciled: { noteId: string; draft: NoteOpenRecovery } | null;
   /** The open note's body answered "not found": it is shown as missing, never as an editable page. */
   missingNoteId: string | null;
+  /**
+   * The open note whose meta was changed here since it opened. Each such change is sent whole, so a
+   * copy of the note the cloud answered with before it (a slow body) would only take the change back
+   * from view, and the next change, built on that copy, would take it back from the cloud too.
+   */
+  metaChangedFor?: string;
 }
 
 export type OpenNoteAction =
@@ -35,6 +41,7 @@ export function initialOpenNote(note: EditorNote, weighed: NoteOpenRecovery | nu
 }
 
 function withNote(state: OpenNoteState, note: EditorNote): OpenNoteState {
+  if (state.metaChangedFor === note.id) return { ...state, note: { ...note, meta: state.meta } };
   const meta = note.meta === state.note.meta ? state.meta : (note.meta ?? {});
   return { ...state, note, meta };
 }
@@ -44,7 +51,7 @@ export function openNoteReducer(state: OpenNoteState, action: OpenNoteAction): O
     case "shown":
       return action.note.id === state.note.id ? withNote(state, action.note) : state;
     case "switched":
-      return { ...withNote(state, action.note), reconciled: null };
+      return { ...withNote({ ...state, metaChangedFor: undefined }, action.note), reconciled: null };
     case "loaded": {
       if (action.noteId !== state.note.id) return state;
       const next = withNote(state, action.note);
@@ -55,7 +62,12 @@ export function openNoteReducer(state: OpenNoteState, action: OpenNoteAction): O
       return { ...state, note: { ...state.note, bodyPending: false }, missingNoteId: action.noteId };
     case "metaChanged":
       if (action.noteId !== state.note.id) return state;
-      return { ...state, note: { ...state.note, meta: action.meta }, meta: action.meta };
+      return {
+        ...state,
+        note: { ...state.note, meta: action.meta },
+        meta: action.meta,
+        metaChangedFor: action.noteId,
+      };
     case "reconciled":
       if (action.noteId !== state.note.id) return state;
       // The answer the note was first drawn with, told again: nothing to draw again.
