@@ -13,7 +13,7 @@ describe("the note's word and character counts", () => {
     vi.useRealTimers();
   });
 
-  it("counts an opened note in the next task, and typing only once it pauses", () => {
+  it("counts an opened note as it loads, before the window may draw, and typing only once it pauses", () => {
     vi.useFakeTimers();
     const editor = makeEditor(doc(p()));
     render(
@@ -28,8 +28,7 @@ describe("the note's word and character counts", () => {
       editor.state.doc.content.size,
       editor.schema.text("Three small words"),
     );
-    editor.view.dispatch(load.setMeta("preventUpdate", true));
-    act(() => void vi.advanceTimersByTime(0));
+    act(() => editor.view.dispatch(load.setMeta("preventUpdate", true)));
     expect(screen.getByText(/3 words/)).toBeInTheDocument();
 
     editor.commands.insertContentAt(editor.state.doc.content.size - 1, " more");

@@ -34,16 +34,19 @@ function useDebouncedCounts(editor: Editor): TextCounts {
       timer = 0;
       if (!editor.isDestroyed) setCounts(countDocumentText(editor.state.doc));
     };
-    // Any change of the document, the note's own loading too (that one comes without an update and
-    // is counted in the next task, so an opened note never shows the empty start's "0 words").
+    // Any change of the document. The note's own loading (it comes without an update) is counted as
+    // it lands: a count left to a later task let the window draw the empty start's "0 words" beside
+    // the opened note first.
     const onUpdate = ({ transaction }: { transaction: Transaction }) => {
       if (!transaction.docChanged) return;
-      const loading = transaction.getMeta("preventUpdate") === true;
-      const wait = loading ? 0 : WORD_COUNT_DEBOUNCE_MS;
-      due = Date.now() + wait;
-      if (timer && !loading) return;
-      window.clearTimeout(timer);
-      timer = window.setTimeout(count, wait);
+      if (transaction.getMeta("preventUpdate") === true) {
+        window.clearTimeout(timer);
+        timer = 0;
+        setCounts(countDocumentText(editor.state.doc));
+        return;
+      }
+      due = Date.now() + WORD_COUNT_DEBOUNCE_MS;
+      if (!timer) timer = window.setTimeout(count, WORD_COUNT_DEBOUNCE_MS);
     };
     setCounts(countDocumentText(editor.state.doc));
     editor.on("transaction", onUpdate);
