@@ -1,7 +1,7 @@
 // The sign-out question in the real window against devcloud, with the cloud away: a note's text and
-// title and the Today scratch pad's text that only this device holds are asked about, kept for the same user's
-// next sign-in on "Log out and keep recovery data", and thrown away for good on "Discard and log out",
-// in Persian at a wide and a narrow window.
+// title and the Today scratch pad's text that only this device holds are asked about, kept for the
+// same user's next sign-in on "Log out and keep recovery data", however much later that is, and
+// thrown away for good on "Discard and log out", in Persian at a wide and a narrow window.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { insertNote } from "../devcloud/notesStore";
@@ -155,6 +155,8 @@ describe("the sign-out question with text only this device holds", () => {
     await sleep(2000);
     expect(textOf(cloud.note(noteId)!.content_json)).toBe("سلام");
     expect(pad(userId)).toBe("");
+    // The user comes back well after the two minutes an ordinary title copy lives.
+    await page.clock.setSystemTime(Date.now() + 5 * 60_000);
 
     await signInAgain(page, email);
     expect(await page.locator(PAD).inputValue()).toBe("زنگ به دکتر — call at 5");

@@ -173,6 +173,28 @@ export function takeFreshDesignLeaveCopies(userId: string, now = Date.now()): Re
   return fresh;
 }
 
+/**
+ * Makes the user's fresh copies under the chosen keys lasting: kept at a sign-out for the next one,
+ * they are the user's only copy however long the user stays away, until the page that restores them
+ * sends them (its copy is then an ordinary one again) or drops them.
+ */
+export function keepFreshDesignLeaveCopiesLasting(
+  userId: string,
+  chosen: (key: string) => boolean,
+  now = Date.now(),
+): void {
+  const fresh = takeFreshDesignLeaveCopies(userId, now);
+  const copies = readDesignCopies(userId);
+  const marked: string[] = [];
+  for (const key of Object.keys(fresh)) {
+    const entry = copies[key];
+    if (!entry || entry.lasting === true || !chosen(key)) continue;
+    copies[key] = { ...entry, lasting: true };
+    marked.push(key);
+  }
+  if (marked.length > 0) writeDesignCopies(userId, copies, marked);
+}
+
 export function clearDesignLeaveCopy(userId: string, key: string): void {
   const copies = readDesignCopies(userId);
   if (!(key in copies)) return;

@@ -8,8 +8,14 @@ import type { DeferredSaves, Superseded } from "./deferredSaves";
 export const NOTE_TITLE_SAVE_DELAY_MS = 700;
 const MAX_TITLE_LEAVE_COPY_LENGTH = 500;
 
+const TITLE_SAVE_KEY_PREFIX = "title:";
+
 export function noteTitleSaveKey(noteId: string): string {
-  return `title:${noteId}`;
+  return TITLE_SAVE_KEY_PREFIX + noteId;
+}
+
+export function isNoteTitleSaveKey(key: string): boolean {
+  return key.startsWith(TITLE_SAVE_KEY_PREFIX);
 }
 
 export interface NoteTitleSender {

@@ -42,6 +42,7 @@ import { LogoutGuard } from "./LogoutGuard";
 import {
   createSaveCoordinator,
   DESIGN_LEAVE_COPY_PREFIX,
+  takeFreshDesignLeaveCopies,
   type SaveCoordinator,
 } from "../coordinator/saveCoordinator";
 import { SaveCoordinatorProvider } from "../coordinator/SaveCoordinatorProvider";
@@ -412,5 +413,35 @@ describe("guarded sign-out", () => {
     expect(storedCopies().scratch !== undefined).toBe(shownNext !== "cloud text");
     // The same user signing in again on this page: the pad shows the kept text, or the cloud's.
     expect(scratchSaverFor("u1").textFor("cloud text")).toBe(shownNext);
+  });
+});
+
+describe("title copies kept at sign-out", () => {
+  const DESIGN_KEY = DESIGN_LEAVE_COPY_PREFIX + "u1";
+  const LATER = 3 * 24 * 3600_000;
+
+  it.each([
+    // The user's only copy of a title, kept however long the user stays away.
+    ["Log out and keep recovery data", ["title:n1", "title:n2"]],
+    ["Discard and log out", []],
+  ])("%s: the titles the next sign-in still finds days later", async (choice, foundLater) => {
+    const now = Date.now();
+    localStorage.setItem(
+      DESIGN_KEY,
+      JSON.stringify({
+        "title:n1": { value: { title: "سفر به شمال", base: "" }, at: now - 1000 },
+        "title:n2": { value: { title: "Trip north", base: "Old" }, at: now - 5000 },
+        // A design picked elsewhere meanwhile would be overturned: it keeps the ordinary two minutes.
+        "meta:n1": { value: { paper: "dots" }, at: now },
+        // Already stale when the question was asked, and not counted.
+        "title:n3": { value: { title: "Stale", base: "" }, at: now - 600_000 },
+      }),
+    );
+    renderGuard();
+    clickSignOut();
+    await screen.findByRole("dialog", { name: ASKED });
+    fireEvent.click(screen.getByRole("button", { name: choice }));
+    await waitFor(() => expect(signOutDesktop).toHaveBeenCalledTimes(1));
+    expect(Object.keys(takeFreshDesignLeaveCopies("u1", now + LATER))).toEqual(foundLater);
   });
 });

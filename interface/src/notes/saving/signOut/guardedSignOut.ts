@@ -28,6 +28,8 @@ import {
   rememberSavedContent,
   type LocalNoteRecord,
 } from "../local/localNoteStore";
+import { keepFreshDesignLeaveCopiesLasting } from "../coordinator/designLeaveCopies";
+import { isNoteTitleSaveKey } from "../coordinator/noteTitleSave";
 import {
   clearAllDesignLeaveCopies,
   decideLocalRecovery,
@@ -172,6 +174,13 @@ export async function clearLocalDataForSignOut(
     }
     // Drafts, their leave copies and conflict stashes stay for the next sign-in of this user, and so
     // do the device copies of titles and the scratch pad, which the question counted with them.
+    try {
+      // A title copy otherwise expires two minutes after it was written, long before the user is
+      // likely back; the next sign-in restores it only while the cloud's title is still its base.
+      keepFreshDesignLeaveCopiesLasting(userId, isNoteTitleSaveKey);
+    } catch {
+      // The copies stay as they were.
+    }
     await clearOfflineCacheForUser(userId);
     return;
   }
