@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import type { DeskNote } from "../cloud/notesShell";
@@ -81,6 +82,37 @@ describe("the new-note template picker", () => {
     behind.dispatchEvent(event);
     expect(onPick).toHaveBeenCalledWith({ contentTemplate: "blank", paper: "plain" });
     expect(event.defaultPrevented).toBe(true);
+    behind.remove();
+  });
+
+  it("picks on an Enter pressed as it is first drawn, before the page's after-paint work has run", () => {
+    const onPick = vi.fn();
+    // A layout effect above the picker runs after the picker's own, before any passive effect.
+    function PressAsDrawn() {
+      useLayoutEffect(() => {
+        document.activeElement?.dispatchEvent(
+          new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }),
+        );
+      }, []);
+      return null;
+    }
+    render(
+      <UiTestProviders>
+        <NewNoteTemplatePicker open onClose={() => undefined} onPick={onPick} activeMode="study" />
+        <PressAsDrawn />
+      </UiTestProviders>,
+    );
+    expect(onPick).toHaveBeenCalledWith({ contentTemplate: "blank", paper: "plain" });
+  });
+
+  it("takes an Enter from what still holds the keyboard behind it before that control's own keys do", () => {
+    const behind = document.body.appendChild(document.createElement("div"));
+    behind.contentEditable = "true";
+    const typedThere = vi.fn((event: KeyboardEvent) => event.preventDefault());
+    behind.addEventListener("keydown", typedThere);
+    const { onPick } = mount({ activeMode: "study" });
+    behind.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+    expect(onPick).toHaveBeenCalledWith({ contentTemplate: "blank", paper: "plain" });
     behind.remove();
   });
 

@@ -243,7 +243,10 @@ interface TemplateListKeys {
  * in view.
  */
 function useTemplateListKeys({ shown, list, count, focused, setFocused, pick }: TemplateListKeys): void {
-  useEffect(() => {
+  // Listening from before the first paint, and ahead of everything behind the picker: a key pressed as
+  // soon as it shows is the picker's, even when a busy page runs the after-paint work late, and never
+  // opens the note row or types into the note that still held the keyboard.
+  useLayoutEffect(() => {
     if (!shown) return;
     const onKeyDown = (event: KeyboardEvent) => {
       // A layer opened over the picker (the command palette, a confirmation) has its own keys: an Enter
@@ -266,8 +269,8 @@ function useTemplateListKeys({ shown, list, count, focused, setFocused, pick }: 
       } else return;
       event.preventDefault();
     };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
+    window.addEventListener("keydown", onKeyDown, true);
+    return () => window.removeEventListener("keydown", onKeyDown, true);
   });
 
   useEffect(() => {

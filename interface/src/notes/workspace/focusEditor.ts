@@ -11,6 +11,9 @@ const EDITOR_MAIN_SELECTOR = '[data-onboarding="editor-main"] [contenteditable="
 export function focusEditorSoon(): void {
   let tries = 0;
   const attempt = () => {
+    // A dialog opened meanwhile (the next new note's picker on a busy machine) keeps the keyboard: the
+    // note behind it must not take the keys meant for it.
+    if (document.querySelector('[aria-modal="true"]')) return;
     const editable = document.querySelector<HTMLElement>(EDITOR_MAIN_SELECTOR);
     if (editable) editable.focus({ preventScroll: true });
     else if (++tries < FIRST_NOTE_FOCUS_TRIES) window.setTimeout(attempt, FIRST_NOTE_FOCUS_DELAY_MS);
