@@ -1,8 +1,9 @@
 // The AI rewrite in the real window against devcloud, behind a door that can hold or refuse its answer:
 // the chosen tone reaches the cloud, a slow answer shows the button as running and lands on its own text
 // while the user types elsewhere, and an unreachable or refusing cloud says so in one toast and leaves
-// the note as it was; a Persian interface, at a desktop's and a phone's width, with Persian text
-// mixed with English, an emoji and a combining accent.
+// the note as it was; a rewrite left behind by a note switch or a restored version holds the button no
+// longer, and its late answer lands nowhere; a Persian interface, at a desktop's and a phone's width,
+// with Persian text mixed with English, an emoji and a combining accent.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FaultCloud, textOf } from "./faultCloud";
@@ -31,13 +32,17 @@ describe("the AI rewrite", () => {
     await cloud.dispose();
   });
 
-  /** A signed-in user of the cloud's AI engine in `locale`, `languageCode` and `tone`, with a note of `texts` open. */
+  /**
+   * A signed-in user of the cloud's AI engine in `locale`, `languageCode` and `tone`, with a note of
+   * `texts` open and, when `otherTexts` are given, a second note of those.
+   */
   async function openNote(
     locale: string,
     languageCode: string,
     tone: string,
     texts: string[],
-  ): Promise<{ page: Page; id: string }> {
+    otherTexts?: string[],
+  ): Promise<{ page: Page; id: string; other: string | null }> {
     const host = await launchHost({ devcloud: cloud.run() });
     run = host;
     accounts += 1;
@@ -50,18 +55,23 @@ describe("the AI rewrite", () => {
       data: { uiLocale: locale, aiWriting: { bundledEngine: "openai", tone, languageCode } },
     });
     const api = `${cloud.url}/api/notes`;
-    const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
-    const content = {
-      type: "doc",
-      content: texts.map((text) => ({ type: "paragraph", content: [{ type: "text", text }] })),
+    const make = async (paragraphs: string[]) => {
+      const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+      const content = {
+        type: "doc",
+        content: paragraphs.map((text) => ({ type: "paragraph", content: [{ type: "text", text }] })),
+      };
+      await host.context.request.put(`${api}/${id}/content`, {
+        data: { contentJson: JSON.stringify(content), baseRevision: 0 },
+      });
+      return id;
     };
-    await host.context.request.put(`${api}/${id}/content`, {
-      data: { contentJson: JSON.stringify(content), baseRevision: 0 },
-    });
+    const other = otherTexts ? await make(otherTexts) : null;
+    const id = await make(texts);
     await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${id}`);
     await host.page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
     await host.page.setViewportSize(WIDE);
-    return { page: host.page, id };
+    return { page: host.page, id, other };
   }
 
   const shoot = async (name: string) => {
@@ -144,6 +154,80 @@ describe("the AI rewrite", () => {
       expect(await shown(page)).toEqual(before);
       await page.locator('[data-toast-kind="error"]').waitFor({ state: "detached", timeout: 15_000 });
     }
+  });
+
+  it("leaves a rewrite still out behind at a note switch: the next note's button works at once", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const first = "it's a sentance in the first note.";
+    const second = "it's a sentance in the second note.";
+    const { page, id, other } = await openNote("en", "en", "academic", [first], [second]);
+    const button = page.locator(BUBBLE).getByRole("button", { name: /Rewrit/ });
+
+    cloud.mode = { kind: "slow", holdMs: 4000, held: REWRITE_ROUTE };
+    await select(page, 1);
+    await button.click();
+    await expect.poll(() => button.textContent()).toBe("Rewriting…");
+    cloud.mode = { kind: "open" };
+    await page.click(`[data-velm-note-row="${other}"]`);
+    await page.waitForSelector(`[data-velm-open-note="${other}"] ${EDITOR}`);
+    await select(page, 1);
+    expect(await button.textContent()).toBe("Rewrite with AI");
+    expect(await button.isDisabled()).toBe(false);
+    await shoot("rewrite-after-switch");
+    await button.click();
+    await expect
+      .poll(() => shown(page), { timeout: 10_000 })
+      .toEqual(["It is a sentence in the second note."]);
+    // The first note's late answer lands nowhere: not in the note shown, not in the one left.
+    await new Promise((resolve) => setTimeout(resolve, 4500));
+    expect(await shown(page)).toEqual(["It is a sentence in the second note."]);
+    expect(stored(id)).toBe(first);
+    await expect.poll(() => stored(other!), { timeout: 10_000 }).toBe("It is a sentence in the second note.");
+  });
+
+  it("frees the button at once when a restored version replaces the text a rewrite is out for", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const asked = "it's a sentance to rewrite.";
+    const { page, id } = await openNote("en", "en", "academic", [asked, "Kept as it was."]);
+    const button = page.locator(BUBBLE).getByRole("button", { name: /Rewrit/ });
+    await page.click("[data-velm-header-menu]");
+    await page.locator('[data-menu-item="history"]').click();
+    await page.fill("[data-velm-checkpoint-label]", "Before more");
+    await page.click("[data-velm-checkpoint-save]");
+    const checkpoint = page.locator('[data-velm-history-entry="manual"]');
+    await checkpoint.waitFor();
+    await page.click("[data-velm-history-done]");
+    await page.click(`${EDITOR} > p:nth-child(2)`);
+    await page.keyboard.press("End");
+    await page.keyboard.type(" More.");
+    await expect.poll(() => stored(id), { timeout: 10_000 }).toBe(`${asked}\nKept as it was. More.`);
+
+    cloud.mode = { kind: "slow", holdMs: 5000, held: REWRITE_ROUTE };
+    await select(page, 1);
+    await button.click();
+    await expect.poll(() => button.textContent()).toBe("Rewriting…");
+    cloud.mode = { kind: "open" };
+    await page.click("[data-velm-header-menu]");
+    await page.locator('[data-menu-item="history"]').click();
+    await checkpoint.click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Restore" }).click();
+    await page.locator("[data-velm-history-dialog]").waitFor({ state: "detached" });
+    await expect.poll(() => shown(page)).toEqual([asked, "Kept as it was."]);
+    await select(page, 1);
+    expect(await button.textContent()).toBe("Rewrite with AI");
+    expect(await button.isDisabled()).toBe(false);
+    await shoot("rewrite-after-restore");
+    await button.click();
+    await expect
+      .poll(() => shown(page), { timeout: 10_000 })
+      .toEqual(["It is a sentence to rewrite.", "Kept as it was."]);
+    // The answer to the text the restore replaced lands nowhere.
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    expect(await shown(page)).toEqual(["It is a sentence to rewrite.", "Kept as it was."]);
   });
 
   it("rewrites Persian text mixed with English in a Persian interface, wide and narrow", async ({ task }) => {

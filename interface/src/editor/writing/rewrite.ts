@@ -70,10 +70,11 @@ export function useRewriteSelection({ editor, noteId, notePasswordProtected, set
   const serverError = useServerErrorMessage();
   const { toast } = useToast();
   const [running, setRunning] = useState(false);
-  const runningRef = useRef(false);
+  // The rewrite out now, if any: one let go of (its text gone) no longer holds the button.
+  const current = useRef<object | null>(null);
 
   const rewrite = useCallback(async () => {
-    if (!editor || editor.isDestroyed || !noteId || runningRef.current || notePasswordProtected) return;
+    if (!editor || editor.isDestroyed || !noteId || current.current || notePasswordProtected) return;
     const { empty } = editor.state.selection;
     if (empty) return;
     const { from, to, text } = rewriteTarget(editor.state.doc, editor.state.selection);
@@ -86,13 +87,26 @@ export function useRewriteSelection({ editor, noteId, notePasswordProtected, set
       });
       return;
     }
-    runningRef.current = true;
+    const own = {};
+    current.current = own;
     setRunning(true);
     // Text typed while the answer is on its way moves the selected range; the answer replaces that
     // same text where it now stands, and nothing typed around it.
     const edits = new Mapping();
+    const gone = () => edits.map(to, -1) <= edits.map(from, 1);
+    // The text it was asked for is gone (deleted, or the note's body replaced by a restored or newer
+    // version): the answer has no place left, and the button is free at once for the text now shown
+    // instead of reading "Rewriting…" until an answer that will be dropped comes back.
     const follow = ({ transaction }: { transaction: Transaction }) => {
-      if (transaction.docChanged) edits.appendMapping(transaction.mapping);
+      if (!transaction.docChanged) return;
+      edits.appendMapping(transaction.mapping);
+      if (gone()) release();
+    };
+    const release = () => {
+      editor.off("transaction", follow);
+      if (current.current !== own) return;
+      current.current = null;
+      setRunning(false);
     };
     editor.on("transaction", follow);
     try {
@@ -107,16 +121,12 @@ export function useRewriteSelection({ editor, noteId, notePasswordProtected, set
         toast({ kind: "error", title: t("rewriteErrorTitle"), description: serverError(result.error) });
         return;
       }
+      // A gone text's answer would otherwise land at the edge of whatever stands there now.
+      if (gone() || editor.isDestroyed) return;
       const start = edits.map(from, 1);
-      const end = Math.max(start, edits.map(to, -1));
-      // The text it was asked for is gone (deleted, or the note's body replaced by a newer version):
-      // the answer has no place left, and would otherwise land at the edge of whatever stands there now.
-      if (end === start) return;
-      if (!editor.isDestroyed) replaceRangeWithText(editor, start, end, answerLines(result.rewrittenText));
+      replaceRangeWithText(editor, start, edits.map(to, -1), answerLines(result.rewrittenText));
     } finally {
-      editor.off("transaction", follow);
-      runningRef.current = false;
-      setRunning(false);
+      release();
     }
   }, [editor, noteId, notePasswordProtected, settings, t, serverError, toast]);
 

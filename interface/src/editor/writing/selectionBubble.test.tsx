@@ -220,20 +220,43 @@ describe("rewriting the selection", () => {
       (editor) => void editor.commands.setContent(doc(p("Newer text."), p("Next."))),
       "Newer text.|Next.",
     ],
-  ])("puts nothing in when the text it was asked for was %s", async (_name, change, after) => {
-    let answer!: (value: unknown) => void;
-    transport.answer = () => new Promise((resolve) => (answer = resolve));
-    const { editor, result } = rewriting("this is it.");
-    let running!: Promise<void>;
-    act(() => void (running = result.current.rewrite()));
-    change(editor);
-    await act(async () => {
-      answer({ ok: true, status: 200, data: { rewrittenText: "This is it." }, error: null, rawText: "" });
-      await running;
-    });
-    expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "|")).toBe(after);
-    expect(result.current.running).toBe(false);
-  });
+  ])(
+    "puts nothing in when the text it was asked for was %s, and is free at once",
+    async (_name, change, after) => {
+      const answers: Array<(value: unknown) => void> = [];
+      transport.answer = () => new Promise((resolve) => answers.push(resolve));
+      const { editor, result } = rewriting("this is it.");
+      let running!: Promise<void>;
+      act(() => void (running = result.current.rewrite()));
+      act(() => change(editor));
+      // The button no longer waits on an answer that has no place: the text now shown can be rewritten.
+      expect(result.current.running).toBe(false);
+      editor.commands.setTextSelection({ from: 1, to: editor.state.doc.content.size - 1 });
+      let again!: Promise<void>;
+      act(() => void (again = result.current.rewrite()));
+      expect(transport.bodies).toHaveLength(2);
+      expect(result.current.running).toBe(true);
+      await act(async () => {
+        answers[0]!({
+          ok: true,
+          status: 200,
+          data: { rewrittenText: "This is it." },
+          error: null,
+          rawText: "",
+        });
+        await running;
+      });
+      expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "|")).toBe(after);
+      // The late answer does not end the rewrite that came after it.
+      expect(result.current.running).toBe(true);
+      await act(async () => {
+        answers[1]!({ ok: true, status: 200, data: { rewrittenText: "Done." }, error: null, rawText: "" });
+        await again;
+      });
+      expect(editor.state.doc.textBetween(0, editor.state.doc.content.size, "|")).toBe("Done.");
+      expect(result.current.running).toBe(false);
+    },
+  );
 
   // A double-click on Windows selects a word with the space after it; the space was not sent.
   it.each<[string, string, number]>([
