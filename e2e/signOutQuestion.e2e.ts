@@ -152,6 +152,9 @@ describe("the sign-out question with text only this device holds", () => {
     const { email, userId, noteId, page } = await typedWhileAway("keep");
     await signOutAndChoose(page, KEEP, "sign-out-question-fa");
     cloud.mode = { kind: "open" };
+    // The network comes back while the sign-in screen shows: the pad's retry goes at once, and the
+    // page holds it back, its owner being signed out.
+    await page.evaluate(() => dispatchEvent(new Event("online")));
     await sleep(2000);
     expect(textOf(cloud.note(noteId)!.content_json)).toBe("سلام");
     expect(pad(userId)).toBe("");
@@ -160,7 +163,10 @@ describe("the sign-out question with text only this device holds", () => {
 
     await signInAgain(page, email);
     expect(await page.locator(PAD).inputValue()).toBe("زنگ به دکتر — call at 5");
-    // A later start of the page still finds the pad's text on the device, and sends it.
+    // Signed in again in this very page, the pad sends its kept text without waiting for a key.
+    await expect.poll(() => pad(userId), { timeout: 15_000 }).toBe("زنگ به دکتر — call at 5");
+    await page.waitForSelector('[data-extra-type="scratch"] [data-scratch-status="saved"]');
+    // A later start of the page shows the same text.
     await page.reload();
     await page.waitForSelector(PAD, { timeout: 30_000 });
     await expect.poll(() => page.locator(PAD).inputValue()).toBe("زنگ به دکتر — call at 5");
@@ -179,6 +185,8 @@ describe("the sign-out question with text only this device holds", () => {
     cloud.mode = { kind: "open" };
     await signInAgain(page, email);
     expect(await page.locator(PAD).inputValue()).toBe("");
+    await sleep(2000);
+    expect(pad(userId)).toBe("");
     await page.locator(PAD).click();
     await page.keyboard.type("تازه", { delay: 30 });
     await expect.poll(() => pad(userId), { timeout: 15_000 }).toBe("تازه");

@@ -3,7 +3,21 @@
 // sign-out; a failed text sent again by itself once the network is back.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearAllDesignLeaveCopies } from "../../notes/saving/coordinator/designLeaveCopies";
-import { ScratchSaver, SCRATCH_SAVE_DELAY_MS } from "./scratchSaver";
+import { refreshDesktopSession, signOutDesktop } from "../../platform/authState";
+import { installBridge, removeBridge } from "../../platform/testBridge";
+import { saveScratchPad } from "./dashboardApi";
+import {
+  discardScratchText,
+  forgetScratchSavers,
+  ScratchSaver,
+  SCRATCH_SAVE_DELAY_MS,
+  scratchSaverFor,
+} from "./scratchSaver";
+
+vi.mock("./dashboardApi", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./dashboardApi")>()),
+  saveScratchPad: vi.fn(),
+}));
 
 type Answer = { error?: string };
 
@@ -123,5 +137,58 @@ describe("the scratch pad's failed text", () => {
     window.dispatchEvent(new Event("online"));
     await vi.advanceTimersByTimeAsync(120_000);
     expect(sent).toEqual(["ann's list"]);
+  });
+});
+
+describe("the scratch pad's text kept at sign-out", () => {
+  let signedIn: string | null = null;
+  const signIn = async (userId: string) => {
+    signedIn = userId;
+    await refreshDesktopSession();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const sentTexts = () => vi.mocked(saveScratchPad).mock.calls.map(([text]) => text);
+
+  beforeEach(async () => {
+    installBridge({
+      getAuthSession: async () => ({
+        session:
+          signedIn === null ? null : { userId: signedIn, email: `${signedIn}@example.test`, name: null },
+        unreachable: false,
+      }),
+      logout: async () => ((signedIn = null), { ok: true }),
+    });
+    vi.mocked(saveScratchPad).mockReset().mockResolvedValue({ error: "Could not save scratch pad." });
+    await signIn("u1");
+  });
+  afterEach(async () => {
+    await signOutDesktop();
+    forgetScratchSavers();
+    removeBridge();
+  });
+
+  it.each([
+    ["kept: it goes once its owner signs in again in the same page, not for another user", false],
+    ["discarded: no sign-in sends it", true],
+  ])("%s", async (_case, discarded) => {
+    const text = "زنگ به دکتر — call at 5";
+    const saver = scratchSaverFor("u1");
+    saver.change(text);
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    expect(saver.getSnapshot().status).toBe("error");
+    await signOutDesktop();
+    if (discarded) discardScratchText("u1");
+    // The retries meanwhile are refused in the page: nobody who owns the text is signed in.
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sentTexts()).toEqual([text]);
+
+    vi.mocked(saveScratchPad).mockResolvedValue({});
+    await signIn("u2");
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sentTexts()).toEqual([text]);
+    await signOutDesktop();
+    await signIn("u1");
+    expect(sentTexts()).toEqual(discarded ? [text] : [text, text]);
+    expect(saver.getSnapshot().status).toBe(discarded ? "idle" : "saved");
   });
 });

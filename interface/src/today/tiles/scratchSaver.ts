@@ -13,7 +13,7 @@ import {
   rememberDesignLeaveCopy,
   takeFreshDesignLeaveCopies,
 } from "../../notes/saving/coordinator/designLeaveCopies";
-import { getAuthStatus, getCurrentDesktopSession } from "../../platform/authState";
+import { getAuthStatus, getCurrentDesktopSession, subscribeAuthState } from "../../platform/authState";
 import { saveScratchPad } from "./dashboardApi";
 
 export const SCRATCH_SAVE_DELAY_MS = 750;
@@ -162,7 +162,7 @@ export class ScratchSaver {
     this.set("saving");
     const failure = await this.deliver(text, keepalive);
     this.sending = false;
-    // A text refused because its owner signed out waits for that owner's next change here.
+    // A text refused because its owner signed out waits for that owner's next sign-in or change here.
     if (failure === null || failure.signedOut) this.retry.reset();
     else this.retry.schedule();
     if (this.again) {
@@ -236,6 +236,27 @@ function ownerSignedIn(userId: string): boolean {
 
 const savers = new Map<string, ScratchSaver>();
 let watchingPageHide = false;
+let watchingSignIns = false;
+/** The user the page last heard signed in, while it stays so. */
+let signedInUser: string | null = null;
+
+/**
+ * A text refused because its owner had signed out (kept at sign-out, or retried meanwhile) waits in
+ * the page: when that owner signs in again without a reload, it goes then, as it would at a start.
+ * Another user's sign-in sends nothing of it.
+ */
+function watchSignIns(): void {
+  if (watchingSignIns) return;
+  watchingSignIns = true;
+  signedInUser = getAuthStatus() === "SIGNED_IN" ? (getCurrentDesktopSession()?.userId ?? null) : null;
+  subscribeAuthState((session, status) => {
+    const user = status === "SIGNED_IN" ? (session?.userId ?? null) : null;
+    const cameBack = user !== null && user !== signedInUser;
+    signedInUser = user;
+    // Not from inside the status change: the send goes once every listener has heard of it.
+    if (cameBack) setTimeout(() => void savers.get(user)?.sendWaiting(), 0);
+  });
+}
 
 /** The saver of one user's pad, for the life of the page. */
 export function scratchSaverFor(userId: string): ScratchSaver {
@@ -251,6 +272,7 @@ export function scratchSaverFor(userId: string): ScratchSaver {
     );
     savers.set(userId, saver);
   }
+  watchSignIns();
   // Words typed just before the window closes or reloads are sent at once rather than lost with
   // the timer that was to send them.
   if (!watchingPageHide && typeof window !== "undefined") {
