@@ -1,7 +1,8 @@
 import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { NoteEditorHandle } from "../editing/noteEditorTypes";
-import { useEditorHandOver } from "./useTypingHandOver";
+import type { KeyboardEvent as ReactKeyboardEvent } from "react";
+import { useEditorHandOver, type TypingHandOver } from "./useTypingHandOver";
 
 afterEach(cleanup);
 
@@ -44,5 +45,57 @@ describe("the keyboard after a note opens in place of another", () => {
     act(() => result.current.onEditorShownChange("b", false));
     act(() => result.current.onEditorShownChange("b", true));
     expect(focusStart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the keyboard after asking for a new note", () => {
+  const search = () => document.querySelector<HTMLInputElement>("input")!;
+  const holder = () => document.querySelector<HTMLDivElement>("#holder")!;
+  const key = (init: KeyboardEventInit) => new KeyboardEvent("keydown", { bubbles: true, ...init });
+  const press = (target: HTMLElement) => {
+    target.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    target.focus();
+  };
+  let typing: TypingHandOver;
+  // Keys typed into the holder, as its own listener hears them, are kept for the note.
+  const keep = (word: string) =>
+    [...word].forEach((letter) => {
+      const event = key({ key: letter });
+      holder().dispatchEvent(event);
+      typing.onHolderKeyDown(event as unknown as ReactKeyboardEvent<HTMLDivElement>);
+    });
+
+  // What happens while the new note is on its way, and where the keyboard is once its editor shows.
+  it.each([
+    { meanwhile: "nothing", act: () => {}, holds: "editor", typed: "" },
+    { meanwhile: "the page moves the focus", act: () => search().focus(), holds: "editor", typed: "" },
+    { meanwhile: "a word is typed", act: () => keep("Hi"), holds: "editor", typed: "Hi" },
+    { meanwhile: "the search field is pressed", act: () => press(search()), holds: "search", typed: "" },
+    {
+      meanwhile: "a key is typed in the search field",
+      act: () => (search().focus(), search().dispatchEvent(key({ key: "w" }))),
+      holds: "search",
+      typed: "",
+    },
+    {
+      meanwhile: "a word is typed, then the search field pressed",
+      act: () => (keep("Hi"), press(search())),
+      holds: "search",
+      typed: "Hi",
+    },
+  ])("with $meanwhile, the $holds has it", ({ act: meanwhile, holds, typed }) => {
+    document.body.innerHTML = '<input type="search"><div tabindex="-1" id="holder"></div>';
+    const focusEnd = vi.fn();
+    const editorRef = { current: { focusEnd } as unknown as NoteEditorHandle };
+    const { result } = renderHook(() => useEditorHandOver(editorRef));
+    typing = result.current.typing;
+    typing.holderRef.current = holder();
+    act(() => typing.begin());
+    act(meanwhile);
+    act(() => typing.handTo("n"));
+    act(() => result.current.onEditorShownChange("n", true));
+    expect(focusEnd.mock.calls).toEqual(holds === "editor" || typed ? [[typed]] : []);
+    if (holds === "search") expect(document.activeElement).toBe(search());
+    document.body.replaceChildren();
   });
 });

@@ -5,6 +5,7 @@
 // presses the button a second time. When no note opens after all, the words go back to the open note.
 import { useCallback, useMemo, useRef, type KeyboardEvent, type RefObject } from "react";
 import type { NoteEditorHandle } from "../editing/noteEditorTypes";
+import { watchUserChoice, type UserChoiceWatch } from "./focusEditor";
 
 export interface TypingHandOver {
   /** The holder element: focusable, out of sight, always on the page. */
@@ -38,14 +39,30 @@ export function useTypingHandOver(
     typed: "",
   });
 
+  const watch = useRef<UserChoiceWatch | null>(null);
+
   const finish = useCallback(() => {
     const { typed } = state.current;
     state.current = { active: false, target: null, typed: "" };
+    const chose = watch.current?.chose() ?? false;
+    watch.current?.end();
+    watch.current = null;
+    if (!chose) {
+      editorRef.current?.focusEnd(typed);
+      return;
+    }
+    // The user pressed or typed elsewhere meanwhile: the keyboard stays there, and the words kept
+    // before still land in the note.
+    if (typed === "") return;
+    const chosen = document.activeElement as HTMLElement | null;
     editorRef.current?.focusEnd(typed);
+    chosen?.focus({ preventScroll: true });
   }, [editorRef]);
 
   const begin = useCallback(() => {
     state.current = { active: true, target: null, typed: state.current.typed };
+    watch.current?.end();
+    watch.current = watchUserChoice(undefined, () => holderRef.current);
     holderRef.current?.focus({ preventScroll: true });
   }, []);
 
