@@ -1,13 +1,12 @@
 // A note that has just been made is written in next: its editor takes the keyboard focus once it is
 // on screen, in the first run and whenever a new note is made.
+import { MODIFIER_KEYS } from "../editing/chrome/scrollAnchors";
 
 /** A new note takes the keyboard focus this long after it opens. */
 export const FIRST_NOTE_FOCUS_DELAY_MS = 150;
 /** A note that opens only once its body has loaded is looked for this long before focusing gives up. */
 const FIRST_NOTE_FOCUS_TRIES = 20;
 const EDITOR_MAIN_SELECTOR = '[data-onboarding="editor-main"] [contenteditable="true"]';
-// A modifier held or let go on its own chooses nothing: the keys that made the note may still be down.
-const MODIFIER_KEYS = new Set(["Alt", "AltGraph", "Control", "Meta", "Shift", "OS"]);
 
 export interface UserChoiceWatch {
   /** The user has pressed or typed somewhere since the watch began. */
@@ -25,6 +24,7 @@ export function watchUserChoice(onChoice?: () => void, ownKeys?: () => Element |
   let chose = false;
   const heard = (event: Event) => {
     if (event instanceof KeyboardEvent) {
+      // A modifier alone chooses nothing: the keys that made the note may still be down.
       if (event.repeat || MODIFIER_KEYS.has(event.key)) return;
       const own = ownKeys?.();
       if (own && event.target instanceof Node && own.contains(event.target)) return;

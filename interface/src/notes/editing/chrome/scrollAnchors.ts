@@ -79,7 +79,15 @@ export function applyScrollAnchor(container: HTMLElement, anchor: ScrollAnchor):
 }
 
 const READER_INPUT = ["wheel", "touchmove", "keydown", "pointerdown"] as const;
-const MODIFIER_KEYS = new Set(["Alt", "Shift", "Control", "Meta"]);
+/** Keys that only change others: held or let go alone, they choose or move nothing. */
+export const MODIFIER_KEYS: ReadonlySet<string> = new Set([
+  "Alt",
+  "AltGraph",
+  "Control",
+  "Meta",
+  "Shift",
+  "OS",
+]);
 
 /**
  * Calls `onMove` once the reader moves on by their own hand (scrolls, types, presses or touches; a
