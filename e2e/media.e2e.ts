@@ -503,6 +503,17 @@ describe("images, pastes and PDFs in notes", () => {
     const savedPath = path.join(host.downloads, "Lecture slides.pdf");
     expect(host.opened).toEqual([savedPath]);
     expect(readFileSync(savedPath).equals(large)).toBe(true);
+    // The card keeps the keyboard through the opening: Enter opens the same file again.
+    const cardFocused = () =>
+      page.evaluate(`document.activeElement === document.querySelector("[data-pdf-desktop-card] button")`);
+    expect(await cardFocused()).toBe(true);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => host.opened).toEqual([savedPath, savedPath]);
+    await until(
+      page,
+      `document.querySelector("[data-pdf-desktop-card] button").dataset.desktopOpenPhase === "done"`,
+    );
+    expect(await cardFocused()).toBe(true);
   });
 
   it("keeps a PDF whose file is gone in its named loading form, and tells on opening that it could not be saved", async ({

@@ -77,7 +77,10 @@ function OpenControl(props: {
         className={props.className}
         {...mark}
         data-desktop-open-phase={props.phase}
-        disabled={props.busy}
+        // Not disabled: a button disabled while it holds the focus throws the focus to the page's
+        // body, and the user who opened the file would find the keyboard nowhere. A press while
+        // busy is ignored by the opening itself.
+        aria-disabled={props.busy || undefined}
         onMouseDown={(event) => event.stopPropagation()}
         onClick={props.onOpen}
       >

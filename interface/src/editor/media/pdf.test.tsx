@@ -318,6 +318,21 @@ describe("opening and deleting PDFs on the desktop", () => {
     },
   );
 
+  it("saves once when the card is pressed again while its file is still on its way", async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { saveOpenAttachment } = desktop(bytes);
+    saveOpenAttachment.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await mountNote(doc(p("x"), pdf({ src: "/api/attachments/a1/raw", name: "r.pdf", mode: "attachment" })));
+    const card = await screen.findByRole("button", { name: /r\.pdf/ });
+    await act(async () => fireEvent.click(card));
+    await vi.waitFor(() => expect(card).toHaveAttribute("aria-disabled", "true"));
+    await act(async () => fireEvent.click(card));
+    await act(async () => answer(saved));
+    await vi.waitFor(() => expect(card).toHaveAttribute("data-desktop-open-phase", "done"));
+    expect(saveOpenAttachment).toHaveBeenCalledTimes(1);
+    expect(card).not.toHaveAttribute("aria-disabled");
+  });
+
   it("shows a small PDF inline and deletes the block with its attachment", async () => {
     desktop(bytes);
     const deleteAttachment = vi.fn(async () => ({ ok: true as const }));
