@@ -1,7 +1,7 @@
 // Today's event dialogs in the real window when the calendar does not simply say yes: a refusal, the
 // cloud away, an answer that comes after the dialog was closed and opened again, a double press. What
-// was typed stays each time. Where the keyboard goes when a dialog closes. Then the dialogs and the
-// offline page on a Persian page, wide and narrow.
+// was typed stays each time, and the keyboard stays in the dialog after a refusal. Where the keyboard
+// goes when a dialog closes. Then the dialogs and the offline page on a Persian page, wide and narrow.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { connectCalendar, countEvents } from "../devcloud/calendarStore";
@@ -77,6 +77,9 @@ describe("Today's event dialogs", () => {
       await page.click(SAVE);
       await errorToast(page, 1);
       expect(await page.inputValue(TITLE)).toBe(typed);
+      // The button was disabled while the event was on its way; the keyboard comes back to it, inside
+      // the dialog, not to the page under it.
+      await until(page, `document.activeElement === document.querySelector(${JSON.stringify(SAVE)})`);
 
       door.mode = { kind: "down" };
       await page.click(SAVE);

@@ -53,6 +53,16 @@ export function CalendarEventDialog({
   // Each closing ends an opening. A slow save that succeeds after the user closed the dialog, and
   // perhaps opened it again to add another event, must not close what they are typing now.
   const opening = useRef(0);
+  const saveButton = useRef<HTMLButtonElement>(null);
+  // The button pressed is disabled under the keyboard while the event is on its way, which drops the
+  // keyboard out of the dialog to the page; after a refusal it comes back to the button.
+  const refused = useRef(false);
+  useEffect(() => {
+    if (saving || !refused.current) return;
+    refused.current = false;
+    const held = document.activeElement;
+    if (held === null || held === document.body) saveButton.current?.focus({ preventScroll: true });
+  }, [saving]);
   useEffect(() => {
     if (!open) opening.current += 1;
   }, [open]);
@@ -64,6 +74,7 @@ export function CalendarEventDialog({
       const result = await createCalendarEvent(request);
       if (!result.ok) {
         toast({ kind: "error", title: serverError(result.error) });
+        refused.current = opening.current === savedIn;
         return;
       }
       toast({ kind: "success", title: createdText });
@@ -100,7 +111,12 @@ export function CalendarEventDialog({
             {t("agendaCancel")}
           </button>
           {saveLabel !== null ? (
-            <button type="submit" className="velm-button velm-button--primary" disabled={!canSave}>
+            <button
+              ref={saveButton}
+              type="submit"
+              className="velm-button velm-button--primary"
+              disabled={!canSave}
+            >
               {saveLabel}
             </button>
           ) : null}
