@@ -51,6 +51,7 @@ describe("a broken interface bundle", () => {
       expect(await panel.getByRole("button", { name }).isVisible()).toBe(true);
     }
     expect(await page.locator("#root").innerHTML()).toBe("");
+    expect(await page.evaluate("document.activeElement?.id")).toBe("velm-boot-retry");
     await expect
       .poll(() => readFileSync(host.log.activePath, "utf8"))
       .toMatch(/boot-exception[\s\S]*the bundle is broken on purpose/);

@@ -140,6 +140,18 @@ function showBootFailure(rawMessage: unknown, force = false): void {
   } catch {
     // Nothing more can be shown.
   }
+  focusRetry();
+}
+
+// The panel replaces everything the user could have reached; without this the keyboard stays on the
+// page's body, and neither Tab order nor Enter leads anywhere obvious.
+function focusRetry(): void {
+  try {
+    const retry = document.getElementById(BOOT_PANEL_IDS.retry);
+    if (retry && !retry.contains(document.activeElement)) retry.focus();
+  } catch {
+    // A panel that cannot take the keyboard still shows.
+  }
 }
 
 function messageOfError(event: ErrorEvent | undefined): string {
@@ -206,6 +218,8 @@ function on(id: string, handler: () => void): void {
 
 function wireActions(): void {
   on(BOOT_PANEL_IDS.retry, () => window.location.reload());
+  // A failure before the document was parsed found no button to focus yet.
+  if (boot.failed) focusRetry();
   on(BOOT_PANEL_IDS.copy, () => void copyDiagnostics());
   on(BOOT_PANEL_IDS.logs, () => {
     try {
