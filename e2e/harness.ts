@@ -7,7 +7,8 @@ import os from "node:os";
 import path from "node:path";
 import type { ImpactValue, TagValue } from "axe-core";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { expect, onTestFailed } from "vitest";
+import { expect, onTestFailed, onTestFinished } from "vitest";
+import { getCurrentTest } from "vitest/suite";
 import { startDevcloud, type Devcloud } from "../devcloud/server";
 import { startHost, type HostHandle, type StartHostOptions } from "../host/main";
 
@@ -46,8 +47,11 @@ export interface HostRun {
   /** Addresses and files the host handed to the system's opener (nothing is really opened). */
   opened: string[];
   devcloud: DevcloudRun | null;
-  /** Keeps a picture of the window and runs the accessibility check on it, unless `check` is false. */
-  screenshot(name: string, options?: { check?: boolean }): Promise<string>;
+  /**
+   * Keeps a picture of the window and runs the accessibility check on it, unless `check` is false;
+   * `timeoutMs` bounds the wait for the picture.
+   */
+  screenshot(name: string, options?: { check?: boolean; timeoutMs?: number }): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -123,7 +127,7 @@ export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> 
     .catch(() => undefined);
   const ownsDevcloud = options.devcloud === undefined || options.devcloud === true;
   let stopped = false;
-  return {
+  const run: HostRun = {
     host,
     context: handle.context,
     page,
@@ -134,7 +138,7 @@ export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> 
     screenshot: async (name, options) => {
       mkdirSync(SHOTS_DIR, { recursive: true });
       const file = path.join(SHOTS_DIR, `${safeName(name)}-${Date.now()}.png`);
-      await page.screenshot({ path: file });
+      await page.screenshot({ path: file, timeout: options?.timeoutMs });
       // A screen worth looking at is a screen worth checking: each new one is checked as it is shot.
       if (options?.check !== false) await expectAccessible(page, name);
       return file;
@@ -142,6 +146,7 @@ export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> 
     stop: async () => {
       if (stopped) return;
       stopped = true;
+      await shootFailedWindow(run);
       await host.stop();
       if (ownsDevcloud) await devcloud?.stop();
       // The browser may still be finishing its profile writes as it exits.
@@ -150,6 +155,7 @@ export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> 
       rmSync(downloads, gone);
     },
   };
+  return run;
 }
 
 const LOGIN_FORM_PATH = "/login?desktop=1&desktopAuth=1";
@@ -235,17 +241,49 @@ export function firstWordPlace(element: Element): { rtl: boolean; atStart: boole
   return { rtl, atStart: inside && Math.abs(rtl ? right - word.right : word.left - left) <= 2 };
 }
 
+interface FailureShot {
+  failed: () => boolean;
+  run: () => HostRun | null;
+  name: string;
+  taken: boolean;
+}
+
+/** The shots asked for by the test that is running, until it ends. */
+const failureShots = new Set<FailureShot>();
+
+async function takeFailureShot(shot: FailureShot, target: HostRun): Promise<void> {
+  shot.taken = true;
+  try {
+    // A window that hangs is given up on soon: its stop still has to fit in the hook's time.
+    const file = await target.screenshot(`failed-${shot.name}`, { check: false, timeoutMs: 10_000 });
+    console.error(`[e2e] screenshot of the failed test "${shot.name}": ${file}`);
+  } catch (error) {
+    console.error(`[e2e] no screenshot for "${shot.name}":`, error instanceof Error ? error.message : error);
+  }
+}
+
+/**
+ * A failed test's window, shot as it is stopped: a file's afterEach stops its window before the
+ * test's own failure hooks run, and a stopped window has nothing left to show.
+ */
+async function shootFailedWindow(target: HostRun): Promise<void> {
+  for (const shot of failureShots) {
+    if (!shot.taken && shot.failed() && shot.run() === target) await takeFailureShot(shot, target);
+  }
+}
+
 /** Inside a test: when it fails, a screenshot of the window is kept and named. */
 export function screenshotOnFailure(run: () => HostRun | null, name: string): void {
+  const test = getCurrentTest();
+  const shot: FailureShot = { failed: () => test?.result?.state === "fail", run, name, taken: false };
+  failureShots.add(shot);
+  onTestFinished(() => {
+    failureShots.delete(shot);
+  });
+  // A window the test leaves running is shot here, once the test is known to have failed.
   onTestFailed(async () => {
     const current = run();
-    if (!current) return;
-    try {
-      const file = await current.screenshot(`failed-${name}`, { check: false });
-      console.error(`[e2e] screenshot of the failed test "${name}": ${file}`);
-    } catch (error) {
-      console.error(`[e2e] no screenshot for "${name}":`, error instanceof Error ? error.message : error);
-    }
+    if (current && !shot.taken) await takeFailureShot(shot, current);
   });
 }
 

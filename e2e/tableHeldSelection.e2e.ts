@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   SHOTS_DIR,
   launchHost,
+  screenshotOnFailure,
   signUpInWindow,
   startTestDevcloud,
   type DevcloudRun,
@@ -31,13 +32,7 @@ describe("typing over a held cell selection", () => {
   beforeAll(async () => {
     cloud = await startTestDevcloud();
   });
-  afterEach(async ({ task }) => {
-    // A failed test's own failure hooks run only after this one has stopped its window: the window
-    // is shot here, while it still shows what went wrong.
-    if (task.result?.state === "fail" && run) {
-      const shot = await run.screenshot(`failed-${task.name}`, { check: false }).catch(() => null);
-      console.error(`[e2e] screenshot of the failed test "${task.name}": ${shot ?? "none"}`);
-    }
+  afterEach(async () => {
     await run?.stop().catch(() => undefined);
     run = null;
     if (userData) rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
@@ -97,7 +92,8 @@ describe("typing over a held cell selection", () => {
     return { x: from.x + from.width / 2, y: from.y + from.height / 2 };
   }
 
-  it("keeps every character typed after a drag over cells, on screen and stored", async () => {
+  it("keeps every character typed after a drag over cells, on screen and stored", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
     const { page, id } = await openTable("held");
     const cells = page.locator(`${TABLE} td`);
     await holdBodyCells(page);
@@ -109,7 +105,10 @@ describe("typing over a held cell selection", () => {
     await expect.poll(() => storedNote(id).includes('"text":"Total"'), { timeout: 20_000 }).toBe(true);
   });
 
-  it("lets held cells go for a right-click below the table, and merges them all from one of them", async () => {
+  it("lets held cells go for a right-click below the table, and merges them all from one of them", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
     const { page, id } = await openTable("heldmenu");
     const menu = page.locator("[data-velm-editor-context-menu]");
     await holdBodyCells(page);
@@ -139,7 +138,10 @@ describe("typing over a held cell selection", () => {
       .toBe(true);
   });
 
-  it("a drag begun from outside the table selects the cells it went over; a trembling click types there", async () => {
+  it("a drag begun from outside the table selects the cells it went over; a trembling click types there", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
     const { page, id } = await openTable("fromoutside");
     const cells = page.locator(`${TABLE} td`);
     const middle = async (index: number) => {
