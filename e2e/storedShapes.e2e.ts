@@ -177,6 +177,10 @@ describe("stored notes of odd shapes", () => {
     const page = await open(host, id);
     await expect.poll(() => page.textContent(EDITOR)).toContain("Last line");
     expect(await page.locator(`${EDITOR} ol`).count()).toBeGreaterThanOrEqual(2);
+    // A note link stored with a number for its note's id still leads to that note.
+    await expect
+      .poll(() => page.textContent(`${EDITOR} .internal-note-link-view a[href="/notes/5"]`))
+      .toBe("Untitled");
     for (const width of [1600, 420]) {
       await page.setViewportSize({ width, height: 1000 });
       await host.screenshot(`stored-shapes-odd-en-${width}`);

@@ -3,7 +3,7 @@
 import { Extension, Node, mergeAttributes } from "@tiptap/core";
 import { ReactNodeViewRenderer } from "@tiptap/react";
 import { randomUuidHex, timeBasedId } from "../editorText";
-import { InternalNoteLinkView } from "../noteLinks/InternalNoteLinkView";
+import { InternalNoteLinkView, storedText } from "../noteLinks/InternalNoteLinkView";
 import { wikiSuggestionPlugins, type WikiNoteCreator } from "../noteLinks/wikiSuggestion";
 import { dataAttribute } from "./dataAttributes";
 
@@ -54,12 +54,10 @@ export const InternalNoteLink = Node.create({
       default: "Untitled",
       parseHTML: (element: HTMLElement) => element.getAttribute("data-display-title") ?? "Untitled",
       // The exported and printed page and the Markdown read the link's words from here alone.
-      renderHTML: (attrs: Record<string, unknown>) => ({
-        "data-display-title":
-          typeof attrs.displayTitle === "string" && attrs.displayTitle.trim() !== ""
-            ? attrs.displayTitle
-            : "Untitled",
-      }),
+      renderHTML: (attrs: Record<string, unknown>) => {
+        const title = storedText(attrs.displayTitle) ?? "";
+        return { "data-display-title": title.trim() !== "" ? title : "Untitled" };
+      },
     },
     linkInstanceId: dataAttribute("linkInstanceId", null),
   }),

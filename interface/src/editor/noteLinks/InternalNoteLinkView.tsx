@@ -10,6 +10,15 @@ import { useInternalLinkNavigate, useNoteTitles } from "./noteLinkContexts";
 
 export const UNTITLED_LINK_TITLE = "Untitled";
 
+/**
+ * A stored id or title as text, or null: another program may have stored a note id, or a title such as
+ * the year 1404, as a number.
+ */
+export function storedText(value: unknown): string | null {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : null;
+}
+
 export interface NoteLinkLabel {
   text: string;
   broken: boolean;
@@ -34,8 +43,8 @@ export function noteLinkLabel(
 }
 
 export function InternalNoteLinkView({ node, selected }: ReactNodeViewProps) {
-  const target = typeof node.attrs.targetNoteId === "string" ? node.attrs.targetNoteId : "";
-  const stored = typeof node.attrs.displayTitle === "string" ? node.attrs.displayTitle : UNTITLED_LINK_TITLE;
+  const target = storedText(node.attrs.targetNoteId) ?? "";
+  const stored = storedText(node.attrs.displayTitle) ?? UNTITLED_LINK_TITLE;
   const { resolveTitle } = useNoteTitles();
   const label = noteLinkLabel(
     target,

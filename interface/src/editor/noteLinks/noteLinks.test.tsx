@@ -1,6 +1,8 @@
-import { act, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { EditorView } from "@tiptap/pm/view";
+import { EditorContent } from "@tiptap/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UiTestProviders } from "../../ui/test-utils";
 import { getNoteSchema } from "../schema";
 import { doc, makeEditor, p } from "../test-utils";
 import { noteLinkLabel } from "./InternalNoteLinkView";
@@ -228,6 +230,34 @@ describe("picking a note from the [[ pop-up", () => {
     expect(editor.getHTML()).toContain('data-display-title="Untitled"');
     const stored = editor.getJSON().content?.[0]?.content?.[0] as { attrs?: { displayTitle?: unknown } };
     expect(stored.attrs?.displayTitle).toBe(" ");
+  });
+});
+
+describe("a link chip stored by another program", () => {
+  afterEach(cleanup);
+  // Ids and titles that are numbers ("1404", a Persian year) read as the text they are.
+  it.each([
+    ["a number id and title", 42, 1404, { href: "/notes/42", text: "1404", html: "1404" }],
+    ["text", "n7", "Plan", { href: "/notes/n7", text: "Plan", html: "Plan" }],
+    ["no id and an odd title", null, { x: 1 }, { href: null, text: "Untitled", html: "Untitled" }],
+  ])("with %s links and names its note", async (_name, targetNoteId, displayTitle, expected) => {
+    const chip = { type: "internalNoteLink", attrs: { targetNoteId, displayTitle, linkInstanceId: "lnk_1" } };
+    const editor = makeEditor(doc({ type: "paragraph", content: [chip] }));
+    render(
+      <UiTestProviders>
+        <NoteTitleResolverProvider fetchTitles={async () => null}>
+          <EditorContent editor={editor} />
+        </NoteTitleResolverProvider>
+      </UiTestProviders>,
+    );
+    // The node view is drawn once the editor's surface is on the page.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const view = document.querySelector(".internal-note-link-view");
+    expect({
+      href: view?.querySelector("a")?.getAttribute("href") ?? null,
+      text: view?.textContent,
+      html: /data-display-title="([^"]*)"/.exec(editor.getHTML())?.[1],
+    }).toEqual(expected);
   });
 });
 
