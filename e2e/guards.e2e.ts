@@ -71,6 +71,15 @@ describe("window guards in the real window", () => {
         document.body.append(a);
       }
     })()`);
+    // A link inside text being edited only places the caret, as in a note.
+    await page.evaluate(`(() => {
+      const box = document.createElement("div");
+      box.contentEditable = "true";
+      box.style.cssText = "position:fixed;top:120px;left:10px;z-index:99999";
+      box.innerHTML = '<a id="editable" href="https://example.org/in-a-note">in a note</a>';
+      document.body.append(box);
+    })()`);
+    await page.click("#editable");
     await page.click("#out");
     await page.click("#mail");
     await page.click("#blank");
