@@ -1024,6 +1024,65 @@ describe("the notes workspace", () => {
     expect(printed).toEqual([laidOut, laidOut]);
   });
 
+  it("exports a lecture's facts table with each fact's label small, in capitals and beside its icon, on the HTML page and the styled one", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const home = (await api(run, "GET", "/api/notes/shell")).body.homeNotebookId as string;
+    const fact = (icon: string, label: string, value: string) => ({
+      type: "tableCell",
+      attrs: { lectureMetaIcon: icon },
+      content: [para(label), para(value)],
+    });
+    const body = doc({
+      type: "table",
+      attrs: { tableStyle: "lecture_meta" },
+      content: [
+        {
+          type: "tableRow",
+          content: [
+            fact("course", "Course", "Biology 101"),
+            fact("date", "Date", "March 5"),
+            fact("lecturer", "Lecturer", "Dr Hooke"),
+          ],
+        },
+      ],
+    });
+    const note = await makeNote(run, "Lecture 4", home, body);
+    const page = await open(run, `/notes/${note}`);
+    await editorShows(page, note, "Biology 101");
+    for (const label of ["Download HTML…", "Download styled HTML…"]) {
+      await page.click("[data-velm-header-menu]");
+      await page.getByRole("menuitem", { name: label }).click();
+    }
+    for (const name of ["Lecture-4.html", "Lecture-4-styled.html"]) {
+      const file = path.join(run.downloads, name);
+      await expect
+        .poll(() => (readdirSync(run!.downloads).includes(name) ? readFileSync(file, "utf8") : ""))
+        .toMatch(/<\/html>\s*$/);
+      const sheet = await run.context.newPage();
+      await sheet.setContent(readFileSync(file, "utf8"));
+      const labels =
+        await sheet.evaluate(`[...document.querySelectorAll(".velm-table--lecture_meta td")].map((cell) => {
+        const [label, value] = cell.querySelectorAll("p");
+        const icon = getComputedStyle(label, "::before");
+        return {
+          capitals: getComputedStyle(label).textTransform,
+          smaller: parseFloat(getComputedStyle(label).fontSize) < parseFloat(getComputedStyle(value).fontSize),
+          icon: icon.content !== "none" && icon.maskImage.startsWith("url("),
+        };
+      })`);
+      await sheet
+        .locator(".velm-table--lecture_meta")
+        .screenshot({ path: path.join(SHOTS_DIR, `export-lecture-facts-${name}.png`) });
+      await sheet.close();
+      const label = { capitals: "uppercase", smaller: true, icon: true };
+      expect(labels).toEqual([label, label, label]);
+    }
+  });
+
   it("prints a styled export's long title, wide table, long contents entry and a Persian contents entry within the page and in reading order, and shows the long title within a narrow window as HTML", async ({
     task,
   }) => {

@@ -1,13 +1,15 @@
 // The exported note as a page of its own: the document shell and its one self-contained stylesheet,
-// made of the interface's shared variables, the editor's own content rules and what a page needs
-// beyond them. No script, no outside stylesheet, font or image is referenced by the shell.
+// made of the interface's shared variables, the editor's own content rules (a lecture's facts table's
+// among them) and what a page needs beyond them. No script, no outside stylesheet, font or image is
+// referenced by the shell.
 import noteContentCss from "../../editor/noteContent.css?raw";
+import lectureMetaCss from "../../editor/tables/lectureMeta.css?raw";
 import styleVariablesCss from "../../ui/styleVariables.css?raw";
 import exportCss from "./exportDocument.css?raw";
 import { escapeHtml, languageAttributes, type DocumentLanguage } from "./exportNames";
 import { sanitizeExportHtml } from "./sanitizeExportHtml";
 
-export const EXPORT_DOCUMENT_CSS = [styleVariablesCss, noteContentCss, exportCss].join("\n");
+export const EXPORT_DOCUMENT_CSS = [styleVariablesCss, noteContentCss, lectureMetaCss, exportCss].join("\n");
 
 const ENGLISH: DocumentLanguage = { lang: "en", dir: "ltr" };
 
