@@ -29,7 +29,11 @@ function withTableWrappers(html: string): string {
   for (const table of Array.from(doc.body.querySelectorAll("table"))) {
     if (table.parentElement?.classList.contains("tableWrapper")) continue;
     const wrapper = doc.createElement("div");
-    wrapper.className = "tableWrapper";
+    // The wrapper names the table's style, as the editor's does: a themed table's frame is drawn on it.
+    const style = table.getAttribute("data-table-style") ?? "";
+    wrapper.className = /^[a-z_]+$/.test(style)
+      ? `tableWrapper velm-table-wrapper--${style}`
+      : "tableWrapper";
     table.replaceWith(wrapper);
     wrapper.append(table);
   }
