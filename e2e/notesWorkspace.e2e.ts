@@ -965,6 +965,124 @@ describe("the notes workspace", () => {
     expect(left).toBeGreaterThan(100);
   });
 
+  it("lays out a styled export's blocks under a folded heading as under any other: an attached PDF's card holds its hint, an image stands on its own line", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const home = (await api(run, "GET", "/api/notes/shell")).body.homeNotebookId as string;
+    const pixel =
+      "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+    const pdf = { src: "https://example.com/handout.pdf", name: "handout.pdf", mode: "attachment" };
+    const image = { type: "image", attrs: { src: pixel, alt: "Cell diagram" } };
+    const body = doc(
+      { type: "heading", attrs: { level: 2, id: "open" }, content: [text("Open section")] },
+      { type: "pdfEmbed", attrs: pdf },
+      image,
+      {
+        type: "heading",
+        attrs: { level: 2, id: "folded", collapsed: true },
+        content: [text("Folded section")],
+      },
+      { type: "pdfEmbed", attrs: pdf },
+      image,
+    );
+    const note = await makeNote(run, "Folded reading", home, body);
+    const page = await open(run, `/notes/${note}`);
+    await editorShows(page, note, "Folded section");
+    await page.click("[data-velm-header-menu]");
+    await page.getByRole("menuitem", { name: "Download styled HTML…" }).click();
+    const file = path.join(run.downloads, "Folded-reading-styled.html");
+    await expect
+      .poll(() =>
+        readdirSync(run!.downloads).includes("Folded-reading-styled.html") ? readFileSync(file, "utf8") : "",
+      )
+      .toMatch(/<\/html>\s*$/);
+
+    const sheet = await run.context.newPage();
+    await sheet.setViewportSize({ width: 680, height: 960 });
+    await sheet.setContent(readFileSync(file, "utf8"));
+    const blocks = async () =>
+      (await sheet.evaluate(`[...document.querySelectorAll(".velm-print-main .editor-pdf-attachment")].map((card) => {
+        const hint = card.querySelector(".editor-pdf-subtext").getBoundingClientRect();
+        const image = card.nextElementSibling;
+        return {
+          hintInside: hint.bottom <= card.getBoundingClientRect().bottom,
+          image: getComputedStyle(image).display,
+        };
+      })`)) as { hintInside: boolean; image: string }[];
+    const onScreen = await blocks();
+    await sheet.emulateMedia({ media: "print" });
+    const printed = await blocks();
+    await sheet
+      .locator(".velm-print-main")
+      .screenshot({ path: path.join(SHOTS_DIR, "styled-export-folded-print.png") });
+    await sheet.close();
+    const laidOut = { hintInside: true, image: "block" };
+    expect(onScreen).toEqual([laidOut, laidOut]);
+    expect(printed).toEqual([laidOut, laidOut]);
+  });
+
+  it("exports a lecture's facts table with each fact's label small, in capitals and beside its icon, on the HTML page and the styled one", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    const home = (await api(run, "GET", "/api/notes/shell")).body.homeNotebookId as string;
+    const fact = (icon: string, label: string, value: string) => ({
+      type: "tableCell",
+      attrs: { lectureMetaIcon: icon },
+      content: [para(label), para(value)],
+    });
+    const body = doc({
+      type: "table",
+      attrs: { tableStyle: "lecture_meta" },
+      content: [
+        {
+          type: "tableRow",
+          content: [
+            fact("course", "Course", "Biology 101"),
+            fact("date", "Date", "March 5"),
+            fact("lecturer", "Lecturer", "Dr Hooke"),
+          ],
+        },
+      ],
+    });
+    const note = await makeNote(run, "Lecture 4", home, body);
+    const page = await open(run, `/notes/${note}`);
+    await editorShows(page, note, "Biology 101");
+    for (const label of ["Download HTML…", "Download styled HTML…"]) {
+      await page.click("[data-velm-header-menu]");
+      await page.getByRole("menuitem", { name: label }).click();
+    }
+    for (const name of ["Lecture-4.html", "Lecture-4-styled.html"]) {
+      const file = path.join(run.downloads, name);
+      await expect
+        .poll(() => (readdirSync(run!.downloads).includes(name) ? readFileSync(file, "utf8") : ""))
+        .toMatch(/<\/html>\s*$/);
+      const sheet = await run.context.newPage();
+      await sheet.setContent(readFileSync(file, "utf8"));
+      const labels =
+        await sheet.evaluate(`[...document.querySelectorAll(".velm-table--lecture_meta td")].map((cell) => {
+        const [label, value] = cell.querySelectorAll("p");
+        const icon = getComputedStyle(label, "::before");
+        return {
+          capitals: getComputedStyle(label).textTransform,
+          smaller: parseFloat(getComputedStyle(label).fontSize) < parseFloat(getComputedStyle(value).fontSize),
+          icon: icon.content !== "none" && icon.maskImage.startsWith("url("),
+        };
+      })`);
+      await sheet
+        .locator(".velm-table--lecture_meta")
+        .screenshot({ path: path.join(SHOTS_DIR, `export-lecture-facts-${name}.png`) });
+      await sheet.close();
+      const label = { capitals: "uppercase", smaller: true, icon: true };
+      expect(labels).toEqual([label, label, label]);
+    }
+  });
+
   it("prints a styled export's long title, wide table, long contents entry and a Persian contents entry within the page and in reading order, and shows the long title within a narrow window as HTML", async ({
     task,
   }) => {

@@ -16,6 +16,7 @@ import {
 } from "./theme";
 import { createTableToolsBar, updateToolsBar, type TableToolsBar } from "./toolsBar";
 import "./tables.css";
+import "./lectureMeta.css";
 
 type GetPos = () => number | undefined;
 

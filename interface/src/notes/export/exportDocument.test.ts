@@ -19,4 +19,14 @@ describe("the exported page's tables", () => {
     expect(main.firstElementChild!.outerHTML).toBe("<p>Before</p>");
     expect(tables[0]!.getAttribute("style")).toBe("min-width: 1008px");
   });
+
+  it("carry the wrapper of the table's style, as in the editor, so a themed table keeps its frame", () => {
+    const themed = table(2)
+      .replace("velm-table--default", "velm-table--flowbite")
+      .replace("<table", '<table data-table-style="flowbite"');
+    const page = new DOMParser().parseFromString(buildHtmlExportDocument("Budget", themed), "text/html");
+    expect(page.querySelector("main.velm-export table")!.parentElement!.className).toBe(
+      "tableWrapper velm-table-wrapper--flowbite",
+    );
+  });
 });

@@ -1,13 +1,15 @@
 // The exported note as a page of its own: the document shell and its one self-contained stylesheet,
-// made of the interface's shared variables, the editor's own content rules and what a page needs
-// beyond them. No script, no outside stylesheet, font or image is referenced by the shell.
+// made of the interface's shared variables, the editor's own content rules (a lecture's facts table's
+// among them) and what a page needs beyond them. No script, no outside stylesheet, font or image is
+// referenced by the shell.
 import noteContentCss from "../../editor/noteContent.css?raw";
+import lectureMetaCss from "../../editor/tables/lectureMeta.css?raw";
 import styleVariablesCss from "../../ui/styleVariables.css?raw";
 import exportCss from "./exportDocument.css?raw";
 import { escapeHtml, languageAttributes, type DocumentLanguage } from "./exportNames";
 import { sanitizeExportHtml } from "./sanitizeExportHtml";
 
-export const EXPORT_DOCUMENT_CSS = [styleVariablesCss, noteContentCss, exportCss].join("\n");
+export const EXPORT_DOCUMENT_CSS = [styleVariablesCss, noteContentCss, lectureMetaCss, exportCss].join("\n");
 
 const ENGLISH: DocumentLanguage = { lang: "en", dir: "ltr" };
 
@@ -27,7 +29,11 @@ function withTableWrappers(html: string): string {
   for (const table of Array.from(doc.body.querySelectorAll("table"))) {
     if (table.parentElement?.classList.contains("tableWrapper")) continue;
     const wrapper = doc.createElement("div");
-    wrapper.className = "tableWrapper";
+    // The wrapper names the table's style, as the editor's does: a themed table's frame is drawn on it.
+    const style = table.getAttribute("data-table-style") ?? "";
+    wrapper.className = /^[a-z_]+$/.test(style)
+      ? `tableWrapper velm-table-wrapper--${style}`
+      : "tableWrapper";
     table.replaceWith(wrapper);
     wrapper.append(table);
   }

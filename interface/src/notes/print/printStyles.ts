@@ -1,6 +1,7 @@
 // The stylesheets of the print document, each told by what it sets: the base (page margins mirrored
 // on screen, dashed page ends), the document's own type and page furniture, the page number, and the
 // paper patterns.
+import { FOLD_HIDDEN_CLASS } from "../../editor/extensions/headingPlugins";
 import { DEFAULT_TABLE_THEME_COLOR, tableThemeCssVariables } from "./noteBackground";
 
 const SERIF = 'ui-serif, "Iowan Old Style", "Palatino Linotype", Palatino, Georgia, serif';
@@ -21,6 +22,11 @@ body,.velm-print-cover,.velm-print-toc{padding:0;}
 }`;
 }
 
+// A folded heading's section is hidden in the editor by a view class of its own, which the note's HTML
+// does not carry; should a body bring it, the section is shown all the same. Only that class: putting
+// back the browser's own display of every block after a folded heading undid the page's layout there
+// (an image ran inline, an attached PDF's card lost its hint below its frame).
+//
 // A contents entry stands on one line with its leader and page slot; one longer than the line breaks
 // instead of running past the page edge (cut there, or the whole print shrunk to fit it), and its
 // leader and page slot follow its last line.
@@ -47,7 +53,7 @@ body.velm-print-doc--paper .velm-print-body{padding:6mm 4mm;}
 body.velm-print-draft-watermark::before{content:"";position:fixed;inset:0;pointer-events:none;background:repeating-linear-gradient(-45deg,transparent 0 6rem,rgba(180,0,0,0.06) 6rem 6.5rem);}
 body.velm-print-draft-watermark::after{content:attr(data-watermark);position:fixed;top:50%;left:50%;transform:translate(-50%,-50%) rotate(-35deg);font-size:4rem;font-weight:700;letter-spacing:0.2em;color:rgba(180,0,0,0.12);white-space:nowrap;pointer-events:none;z-index:10;}
 .velm-print-fallback-notice{font-size:0.85rem;padding:0.5rem 0.75rem;border:1px solid #d6d6d0;background:#fafaf8;border-radius:8px;color:#5c5c54;}
-.velm-print-body :is(.velm-heading--collapsed,[data-collapsed="true"]) ~ *{display:revert !important;}
+.velm-print-body :is(.velm-heading--collapsed,[data-collapsed="true"]) ~ .${FOLD_HIDDEN_CLASS}{display:revert !important;}
 .velm-print-main{overflow-wrap:break-word;}
 .velm-print-main :is(p,h1,h2,h3,li,blockquote):not([dir]){unicode-bidi:plaintext;}
 @media print{.velm-print-main .velm-export :is(pre,.velm-code-pre){white-space:pre-wrap;overflow:visible;}
