@@ -842,6 +842,37 @@ describe("editor toolbars", () => {
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-divider-sheet.png") });
   });
 
+  it("gives the keyboard to the note when the window's width redraws the bar under a focused control", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, [{ type: "paragraph", content: [{ type: "text", text: "Keys" }] }]);
+    const page = await open(host, id);
+    // Where the keyboard is before the width changes: a row of the compact Insert menu, the text style
+    // select, the link panel's field, and a tile of the phone's Insert sheet.
+    const cases = [
+      [900, 600, "[data-velm-insert-menu-button]", ["Enter", "Tab"], ".velm-toolbar-menu__item"],
+      [900, 600, "[data-velm-block-type]", [], "[data-velm-block-type]"],
+      [900, 600, "[data-velm-link-button]", ["Enter"], "#editor-link-url"],
+      [600, 900, "[data-velm-toolbar-insert]", ["Enter"], ".velm-editor-toolbar-sheet .velm-sheet-tile"],
+    ] as const;
+    for (const [index, [from, to, control, keys, holder]] of cases.entries()) {
+      await page.setViewportSize({ width: from, height: 900 });
+      await page.click(`${EDITOR} p`);
+      await page.keyboard.press("End");
+      await page.focus(control);
+      for (const key of keys) await page.keyboard.press(key);
+      await page.waitForSelector(`${holder}:focus`);
+      await page.setViewportSize({ width: to, height: 900 });
+      await expect
+        .poll(() => focusInEditor(page), { message: `${control} at ${from} to ${to} px` })
+        .toBe(true);
+      await page.keyboard.type("abcd"[index]!);
+    }
+    await expect.poll(() => page.textContent(`${EDITOR} p`)).toBe("Keysabcd");
+  });
+
   it("hides the phone bar below a table's chip bar on a quick scroll, leaving the chip in sight", async ({
     task,
   }) => {

@@ -161,7 +161,8 @@ async function open(run: HostRun, address: string, ready: string, lang: string):
 
 /**
  * The Insert menu shows each label whole, and on a phone's width the note's header and text stay
- * within the window: nothing pushes the page sideways.
+ * within the window (nothing pushes the page sideways) and the More sheet's selects show their
+ * choice whole.
  */
 async function fitsItsLabels(page: Page, lang: string): Promise<void> {
   await page.click("[data-velm-insert-menu-button]");
@@ -227,6 +228,24 @@ async function fitsItsLabels(page: Page, lang: string): Promise<void> {
     );
     expect(cutInPalette, `the palette at 420 px in ${lang}`).toEqual([]);
     await page.keyboard.press("Escape");
+    // The phone's More sheet shows the chosen text of each of its selects whole, the size's default
+    // word included.
+    await page.click('[data-onboarding="gs-more-tools"]');
+    const sheet = page.locator('.velm-editor-toolbar-sheet[role="dialog"]');
+    await sheet.locator("[data-velm-font-size]").waitFor();
+    const cutSelects = await sheet.evaluate((element) =>
+      [...element.querySelectorAll("select")].flatMap((select) => {
+        const style = getComputedStyle(select);
+        const measure = document.createElement("canvas").getContext("2d")!;
+        measure.font = style.font;
+        const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const text = select.selectedOptions[0]?.text ?? "";
+        return measure.measureText(text).width <= room + 0.5 ? [] : [text];
+      }),
+    );
+    expect(cutSelects, `the More sheet's selects at 420 px in ${lang}`).toEqual([]);
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
   } finally {
     await page.setViewportSize(before);
   }

@@ -6,6 +6,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -159,6 +160,15 @@ function ToolbarFrame(props: EditorToolbarProps & { editor: Editor }) {
   };
 
   const stuckRef = useStuckToolbarHeight(layout !== "mobile");
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const setRoot = useCallback(
+    (element: HTMLDivElement | null) => {
+      rootRef.current = element;
+      stuckRef(element);
+    },
+    [stuckRef],
+  );
+  useKeyboardBackToNote(editor, rootRef);
   const { panels: open } = panels;
   const panelStrip = (
     <>
@@ -220,7 +230,7 @@ function ToolbarFrame(props: EditorToolbarProps & { editor: Editor }) {
   const sticks = layout !== "mobile";
   return (
     <div
-      ref={stuckRef}
+      ref={setRoot}
       className={`velm-editor-toolbar-root velm-editor-toolbar-root--${layout}${sticks ? " velm-app-header" : ""}`}
       data-onboarding={layout === "mobile" ? undefined : "editor-toolbar"}
       data-velm-toolbar-layout={layout}
@@ -246,4 +256,31 @@ function ToolbarFrame(props: EditorToolbarProps & { editor: Editor }) {
       {props.selectionBubble ?? null}
     </div>
   );
+}
+
+/**
+ * The bar is drawn afresh when the window crosses a width where its layout changes, and goes in focus
+ * mode or when the note turns read-only. A control, menu row, panel field or sheet that held the
+ * keyboard goes with it: the note takes the keyboard then, rather than the top of the page.
+ */
+function useKeyboardBackToNote(editor: Editor, rootRef: MutableRefObject<HTMLDivElement | null>): void {
+  // A layout effect's cleanup runs before the bar's elements leave the page, while the focus is still
+  // in them. The note takes it a frame later, unless something else took it meanwhile, and is drawn
+  // for the new width first: its block handles come and go with the width, and a caret placed before
+  // they are drawn lands before them, at the start of its line.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    return () => {
+      const current = document.activeElement;
+      if (!current || editor.isDestroyed) return;
+      const held = root?.contains(current) || current.closest(".velm-editor-toolbar-sheet");
+      if (!held) return;
+      requestAnimationFrame(() => {
+        const now = document.activeElement;
+        if (editor.isDestroyed || (now && now !== document.body && now.isConnected)) return;
+        editor.view.dispatch(editor.state.tr);
+        focusNoteNow(editor);
+      });
+    };
+  }, [editor, rootRef]);
 }
