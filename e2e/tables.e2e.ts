@@ -325,7 +325,7 @@ describe("tables and tabbed blocks", () => {
       .toEqual(["Gamma", "Beta", "Alpha"]);
   });
 
-  it("a first click from outside the table ticks the box and sorts the column it was pressed on", async ({
+  it("a first click from outside the table ticks the box and sorts the column it was pressed on, and Clear sort hands the keys back", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -379,6 +379,15 @@ describe("tables and tabbed blocks", () => {
       .poll(() => page.locator(`${TABLE} td:nth-child(2)`).allTextContents())
       .toEqual(["Alpha", "Beta", "Gamma"]);
     await expect.poll(ticks).toEqual(["false", "true", "false"]);
+
+    // Clear sort hides itself with the sort; the keys go back to the note, at the sorted header.
+    await page.click(".velm-table-tools-bar [data-velm-clear-sort]");
+    await expect.poll(() => page.locator(`${TABLE}[data-sort-column=""]`).count()).toBe(1);
+    await page.keyboard.type("Book ");
+    await expect.poll(() => page.locator(`${TABLE} th`).nth(1).textContent()).toBe("Book Title");
+    await expect
+      .poll(() => page.locator(`${TABLE} td:nth-child(2)`).allTextContents())
+      .toEqual(["Alpha", "Beta", "Gamma"]);
   });
 
   it("a right-to-left column edge follows the pointer, the next key undoes a resize, tabs start at the right", async ({

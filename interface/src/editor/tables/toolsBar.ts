@@ -90,7 +90,9 @@ export function createTableToolsBar(
     event.preventDefault();
     event.stopPropagation();
     const editor = getActiveTableEditor();
-    if (editor) clearSortFromToolsBar(editor, fallbackPos(), tableElement());
+    // The button hides with the sort it cleared, and a focused button that hides hands the focus to
+    // the page's body, where the next key goes nowhere: the note takes it back, at its own selection.
+    if (editor && clearSortFromToolsBar(editor, fallbackPos(), tableElement())) editor.view.focus();
   });
   return { element, input, status, clearFilter, clearSort };
 }
