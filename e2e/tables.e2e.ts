@@ -325,7 +325,7 @@ describe("tables and tabbed blocks", () => {
       .toEqual(["Gamma", "Beta", "Alpha"]);
   });
 
-  it("a first click from outside the table ticks the box and sorts the column it was pressed on", async ({
+  it("a first click from outside the table ticks the box and sorts the column it was pressed on, and Clear sort hands the keys back", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -379,6 +379,15 @@ describe("tables and tabbed blocks", () => {
       .poll(() => page.locator(`${TABLE} td:nth-child(2)`).allTextContents())
       .toEqual(["Alpha", "Beta", "Gamma"]);
     await expect.poll(ticks).toEqual(["false", "true", "false"]);
+
+    // Clear sort hides itself with the sort; the keys go back to the note, at the sorted header.
+    await page.click(".velm-table-tools-bar [data-velm-clear-sort]");
+    await expect.poll(() => page.locator(`${TABLE}[data-sort-column=""]`).count()).toBe(1);
+    await page.keyboard.type("Book ");
+    await expect.poll(() => page.locator(`${TABLE} th`).nth(1).textContent()).toBe("Book Title");
+    await expect
+      .poll(() => page.locator(`${TABLE} td:nth-child(2)`).allTextContents())
+      .toEqual(["Alpha", "Beta", "Gamma"]);
   });
 
   it("a right-to-left column edge follows the pointer, the next key undoes a resize, tabs start at the right", async ({
@@ -502,6 +511,69 @@ describe("tables and tabbed blocks", () => {
     await expect.poll(async () => (await heights())[2]).toBeGreaterThanOrEqual(Math.round(b.height) + 55);
     expect((await heights()).filter((h) => h !== null)).toHaveLength(1);
     await page.screenshot({ path: path.join(SHOTS_DIR, "tables-narrow-scrolled-row-height.png") });
+  });
+
+  it("a sorted, filtered table's tools bar speaks the interface's language and keeps each text on one line, at 420 and 1600 px", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launch();
+    await signUpInWindow(host, {
+      name: "Tools bar",
+      email: `tools.bar.${Date.now()}@example.com`,
+      password: "tools-bar-pass-1",
+    });
+    const para = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const cell = (type: string, text: string) => ({ type, content: [para(text)] });
+    const rows = [
+      ["Item", "Amount"],
+      ["Coffee", "9"],
+      ["Cocoa", "3"],
+      ["Tea", "12"],
+    ];
+    const id = await makeNote(host, [
+      para("Narrow"),
+      {
+        type: "table",
+        attrs: { sortColumn: 1, sortDirection: "desc", filterText: "co" },
+        content: rows.map((row, i) => ({
+          type: "tableRow",
+          content: row.map((text) => cell(i === 0 ? "tableHeader" : "tableCell", text)),
+        })),
+      },
+    ]);
+    let page = await open(host, id);
+    const bar = `${EDITOR} .velm-table-tools-bar`;
+    for (const [locale, width] of [
+      ["en", 420],
+      ["en", 1600],
+      ["fa", 420],
+      ["fa", 1600],
+    ] as const) {
+      if (locale === "fa" && width === 420) {
+        await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });
+        page = await open(host, id);
+        await expect.poll(() => page.evaluate("document.documentElement.dir")).toBe("rtl");
+      }
+      await page.setViewportSize({ width, height: 900 });
+      const where = `${locale} ${width} px`;
+      // The bar was drawn before the interface knew its language; its sorted line follows the language.
+      await expect
+        .poll(() => page.locator(`${bar} [data-velm-filter-status]`).textContent(), { message: where })
+        .toBe(locale === "en" ? "Sorted col 2 ↓" : "ستون 2 مرتب ↓");
+      const lines = await page.locator(bar).evaluate((element) => {
+        const b = element.getBoundingClientRect();
+        const texts = element.querySelectorAll(".velm-table-tools-bar__status, .velm-table-tools-bar__clear");
+        return [...texts].map((text) => {
+          const r = text.getBoundingClientRect();
+          const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
+          const inside = r.left >= b.left - 0.5 && r.right <= b.right + 0.5;
+          return { text: text.textContent, oneLine: r.height < lineHeight * 1.6 + 6, inside };
+        });
+      });
+      for (const line of lines) expect(line, where).toMatchObject({ oneLine: true, inside: true });
+      await host.screenshot(`tables-tools-bar-${locale}-${width}`);
+    }
   });
 
   it("draws every table style and the tabbed block", async ({ task }) => {

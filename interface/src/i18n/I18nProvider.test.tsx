@@ -128,6 +128,30 @@ describe("I18nProvider and its hooks", () => {
     expect(getTableToolLabels().sortedColDesc(4)).toBe(translateEnglish("editor.table.sortedColDesc", 4));
   });
 
+  it("names a sorted table's sort in the new language", () => {
+    const sortedBar = (status: string, column: string, direction: string) => {
+      const bar = drawTableBar(status);
+      const table = document.createElement("table");
+      table.setAttribute("data-sort-column", column);
+      table.setAttribute("data-sort-direction", direction);
+      bar.after(table);
+      return bar.querySelector("[data-velm-filter-status]")!;
+    };
+    const drawnInEnglish = sortedBar("Sorted col 2 ↑", "1", "asc");
+    const drawnInGerman = sortedBar("Spalte 1 ↓", "0", "desc");
+    const unsorted = sortedBar("Zum Sortieren ↕ anklicken", "", "");
+    const { rerender } = render(<I18nProvider locale="de" messages={DE} />);
+    expect([drawnInEnglish.textContent, unsorted.textContent]).toEqual([
+      "Spalte 2 ↑",
+      "Zum Sortieren ↕ anklicken",
+    ]);
+    act(() => rerender(<I18nProvider locale="fr" messages={FR} />));
+    expect([drawnInGerman.textContent, unsorted.textContent]).toEqual([
+      translateEnglish("editor.table.sortedColDesc", 1),
+      "Cliquez ↕ pour trier",
+    ]);
+  });
+
   it("lets the boot provider follow the document's language", () => {
     document.documentElement.lang = "zz";
     function Probe() {

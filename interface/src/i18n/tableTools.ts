@@ -29,6 +29,17 @@ export function setTableToolLabels(labels: TableToolLabels): void {
   currentLabels = labels;
 }
 
+/** The sort of the table a bar stands above, as its element shows it; null without a table or a sort. */
+function barTableSort(bar: Element): { column: number; direction: "asc" | "desc" } | null {
+  let table = bar.nextElementSibling;
+  while (table && table.localName !== "table") table = table.nextElementSibling;
+  if (!table) return null;
+  const column = Number.parseInt(table.getAttribute("data-sort-column") ?? "", 10);
+  const direction = table.getAttribute("data-sort-direction");
+  if (!Number.isInteger(column) || column < 0 || (direction !== "asc" && direction !== "desc")) return null;
+  return { column, direction };
+}
+
 /** Gives the table tool bars already drawn in the document the current labels. */
 export function relabelTableToolbars(): void {
   if (typeof document === "undefined") return;
@@ -42,8 +53,15 @@ export function relabelTableToolbars(): void {
     if (clearFilter) clearFilter.textContent = labels.clearFilter;
     const clearSort = bar.querySelector("[data-velm-clear-sort]");
     if (clearSort) clearSort.textContent = labels.clearSort;
-    // An English "Sorted col …" line describes the live sort and is redrawn by the bar itself.
+    // A sorted table's line names its sort in the new language: a bar drawn before the interface's
+    // language was known, or in another one, kept "Sorted col 2 ↑" in a Persian interface, or showed
+    // the sort hint over a sorted table. A line of another kind keeps an English "Sorted col …".
     const status = bar.querySelector("[data-velm-filter-status]");
-    if (status && !(status.textContent ?? "").startsWith("Sorted")) status.textContent = labels.sortHint;
+    const sort = barTableSort(bar);
+    if (status && sort) {
+      const text = sort.direction === "asc" ? labels.sortedColAsc : labels.sortedColDesc;
+      status.textContent = text(sort.column + 1);
+    } else if (status && !(status.textContent ?? "").startsWith("Sorted"))
+      status.textContent = labels.sortHint;
   }
 }

@@ -40,6 +40,8 @@ describe("the tools bar", () => {
       editor.view.dom.querySelectorAll<HTMLElement>(".velm-table-tools-bar"),
     );
     expect([bar!.hidden, plainBar!.hidden]).toEqual([false, true]);
+    // The status runs its own way inside a bar that takes the note's direction.
+    expect(bar!.querySelector<HTMLElement>("[data-velm-filter-status]")!.dir).toBe("auto");
     expect(editor.view.dom.querySelectorAll(".tableWrapper")[1]!.getAttribute("data-header-row")).toBe(
       "false",
     );

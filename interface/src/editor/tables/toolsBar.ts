@@ -57,6 +57,9 @@ export function createTableToolsBar(
   const status = document.createElement("span");
   status.className = "velm-table-tools-bar__status";
   status.setAttribute("data-velm-filter-status", "");
+  // The bar stands in the note's direction; the status runs its own way, so an English "Sorted col 2 ↑"
+  // in a Persian note keeps its arrow at its end.
+  status.dir = "auto";
   status.textContent = labels.sortHint;
   const clearFilter = button("velm-table-tools-bar__clear", "data-velm-clear-filter", labels.clearFilter);
   const clearSort = button("velm-table-tools-bar__clear", "data-velm-clear-sort", labels.clearSort);
@@ -90,7 +93,9 @@ export function createTableToolsBar(
     event.preventDefault();
     event.stopPropagation();
     const editor = getActiveTableEditor();
-    if (editor) clearSortFromToolsBar(editor, fallbackPos(), tableElement());
+    // The button hides with the sort it cleared, and a focused button that hides hands the focus to
+    // the page's body, where the next key goes nowhere: the note takes it back, at its own selection.
+    if (editor && clearSortFromToolsBar(editor, fallbackPos(), tableElement())) editor.view.focus();
   });
   return { element, input, status, clearFilter, clearSort };
 }
