@@ -566,4 +566,32 @@ describe("the window in Persian", () => {
       await page.setViewportSize({ width: 1600, height: 1000 });
     }
   });
+
+  it("slants italic note text, a template's prompts among it, where the Persian face has no italic of its own", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const words = "چرا این جلسه برگزار می‌شود؟";
+    const line = (italic: boolean) => ({
+      type: "paragraph",
+      content: [{ type: "text", text: words, ...(italic ? { marks: [{ type: "italic" }] } : {}) }],
+    });
+    const { id } = await cloud(run!, "POST", "/api/notes", {});
+    await cloud(run!, "PUT", `/api/notes/${id}/content`, {
+      contentJson: JSON.stringify({ type: "doc", content: [line(false), line(true)] }),
+      baseRevision: 0,
+    });
+    const surface = `[data-velm-open-note="${id}"] .velm-editor-content`;
+    const page = await open(run!, `/notes/${id}`, `${surface} em`);
+    await until(page, RIGHT_TO_LEFT);
+    await page.evaluate(() => document.fonts.ready);
+    // The two lines are blocks of one size: an italic line drawn upright is the very same picture.
+    await page.mouse.move(0, 0);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const lines = page.locator(`${surface} > p`);
+    const upright = await lines.nth(0).screenshot();
+    const slanted = await lines.nth(1).screenshot();
+    await shoot(page, "italic-note-text");
+    expect(upright.equals(slanted)).toBe(false);
+  });
 });
