@@ -298,3 +298,64 @@ describe("offline copies and connectivity", () => {
     expect(screen.getByText("Online")).toBeInTheDocument();
   });
 });
+
+describe("the cloud's own words on a right-to-left page", () => {
+  const zipFile = () => new File([new Uint8Array([0x50, 0x4b, 3, 4])], "x.zip", { type: "application/zip" });
+  const restoreWith =
+    (body: unknown, ok = true) =>
+    () => {
+      vi.mocked(apiRequestMultipart).mockResolvedValue(reply(ok, body));
+      fireEvent.change(screen.getByLabelText("انتخاب فایل ZIP"), { target: { files: [zipFile()] } });
+    };
+  const exportWith = (warnings: string) => () => {
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:test/0");
+    vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => undefined);
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => undefined);
+    vi.mocked(apiRequestBinary).mockResolvedValue({
+      ok: true,
+      status: 200,
+      bodyBase64: btoa("PK"),
+      contentType: "application/zip",
+      error: null,
+      responseHeaders: { "x-velm-export-warnings": warnings },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "خروجی گرفتن از داده‌های من" }));
+  };
+  it.each([
+    [
+      "a refusal the cloud words itself",
+      restoreWith({ error: "This export is damaged and cannot be restored." }, false),
+      ".velm-toast__title",
+      "This export is damaged and cannot be restored.",
+    ],
+    [
+      "a restore's first warning",
+      restoreWith({ ok: true, status: "complete_with_warnings", warnings: ["notes: left out (a, b)"] }),
+      ".velm-toast__description",
+      "notes: left out (a, b)",
+    ],
+    [
+      "an export's warnings",
+      exportWith("attachments: 2 files not found (left out)"),
+      ".velm-toast__description",
+      "attachments: 2 files not found (left out)",
+    ],
+  ])("keep their own order, stop and brackets at their end: %s", async (_label, step, where, text) => {
+    // The restore's page reload is still pending when the test ends; it goes with the fake timers.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    render(
+      <TestPageServices>
+        <MemoryRouter initialEntries={["/settings"]}>
+          <I18nProvider locale="fa">
+            <ToastProvider>
+              <DataBackupPanel userId="u1" />
+            </ToastProvider>
+          </I18nProvider>
+        </MemoryRouter>
+      </TestPageServices>,
+    );
+    await screen.findByLabelText("انتخاب فایل ZIP");
+    step();
+    await waitFor(() => expect(document.querySelector(where)?.textContent).toBe(`\u2068${text}\u2069`));
+  });
+});

@@ -3,7 +3,7 @@
 // for offline reading. The archive's format is the cloud's; the page only carries it.
 import { CloudOff, Cloud } from "lucide-react";
 import { useEffect, useState, type ChangeEvent, type KeyboardEvent } from "react";
-import { useServerErrorMessage, useTranslations } from "../i18n";
+import { isolateForLocale, useLocale, useServerErrorMessage, useTranslations } from "../i18n";
 import { apiRequest, apiRequestBinary, apiRequestMultipart } from "../platform/apiClient";
 import { isOnline, subscribeConnectivity } from "../platform/environment";
 import { errorTextFrom } from "../ui/results";
@@ -42,6 +42,10 @@ export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: Dat
   const t = useTranslations("settings.dataBackup");
   const tErrors = useTranslations("errors");
   const serverError = useServerErrorMessage();
+  const locale = useLocale();
+  // The cloud's own words (a refusal it words itself, its warnings) are mostly English: on a
+  // right-to-left page they keep their own order, so a closing stop or bracket stays at their end.
+  const cloudText = (text: string) => isolateForLocale(text, locale);
   const { toast } = useToast();
   const [exporting, setExporting] = useState(false);
   const [restoring, setRestoring] = useState(false);
@@ -88,7 +92,11 @@ export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: Dat
       offerDownload(blob, exportFileName());
       const warnings = result.responseHeaders?.[EXPORT_WARNINGS_HEADER];
       if (warnings) {
-        toast({ kind: "info", title: t("exportCompleteWithWarnings"), description: warnings });
+        toast({
+          kind: "info",
+          title: t("exportCompleteWithWarnings"),
+          description: cloudText(warnings),
+        });
       } else {
         toast({ kind: "success", title: t("exportComplete") });
       }
@@ -123,7 +131,7 @@ export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: Dat
       });
       const body = result.data;
       if (!result.ok || !isRecord(body) || body.ok !== true) {
-        toast({ kind: "error", title: serverError(errorTextFrom(body, t("importFailed"))) });
+        toast({ kind: "error", title: cloudText(serverError(errorTextFrom(body, t("importFailed")))) });
         return;
       }
       let kind: ToastKind = "success";
@@ -131,7 +139,9 @@ export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: Dat
         kind = "info";
         const missing = typeof body.missingFileCount === "number" ? body.missingFileCount : 0;
         const firstWarning =
-          Array.isArray(body.warnings) && typeof body.warnings[0] === "string" ? body.warnings[0] : undefined;
+          Array.isArray(body.warnings) && typeof body.warnings[0] === "string"
+            ? cloudText(body.warnings[0])
+            : undefined;
         toast({
           kind,
           title: t("importCompleteWithWarnings"),
