@@ -347,3 +347,41 @@ describe("a dialog opened over the folders view", () => {
     expect(level("[data-velm-dialog-backdrop]")).toBeGreaterThan(level(".velm-folders-view"));
   });
 });
+
+describe("the folders view's show-archived switch", () => {
+  // As the notes page does: a space picked in the filter becomes the mode and the view's starting space.
+  function Page() {
+    const [space, setSpace] = useState("personal");
+    const folders = [
+      newFolderEntry("trips", "Trips", "personal"),
+      newFolderEntry("bio", "Biology", "study"),
+      { ...newFolderEntry("chem", "Chemistry", "study"), archivedAt: "2026-12-01T10:00:00.000Z" },
+    ];
+    return (
+      <UiTestProviders>
+        <FoldersView
+          open
+          onClose={() => {}}
+          initialSpace={space}
+          currentFolderId={null}
+          folders={folders}
+          activeMode={space}
+          onOpenFolder={() => {}}
+          onOpenNote={() => {}}
+          onCreateFolder={() => Promise.resolve({})}
+          onSearch={() => Promise.resolve(NOTHING)}
+          onSwitchMode={(mode) => setSpace(mode)}
+        />
+      </UiTestProviders>
+    );
+  }
+
+  it("stays on when a space picked in the filter switches the mode", () => {
+    render(<Page />);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Show archived folders" }));
+    fireEvent.click(screen.getByRole("button", { name: /Folders in/ }));
+    fireEvent.click(screen.getByRole("option", { name: /Study/ }));
+    expect(screen.getByRole("checkbox", { name: "Show archived folders" })).toBeChecked();
+    expect(screen.getByText("Chemistry")).toBeInTheDocument();
+  });
+});

@@ -86,9 +86,14 @@ function OpenFoldersView(props: FoldersViewProps) {
     return () => entry.close();
   }, []);
 
+  // The page moves the starting space along with the mode (a space picked here, a mode switched in the
+  // header); the user's own show-archived choice stays unless the page asks for archived folders anew.
+  const askedArchived = useRef(props.initialShowArchived === true);
   useEffect(() => {
     setFilter(asFilter(props.initialSpace));
-    setShowArchived(props.initialShowArchived === true);
+    if (askedArchived.current === (props.initialShowArchived === true)) return;
+    askedArchived.current = props.initialShowArchived === true;
+    setShowArchived(askedArchived.current);
   }, [props.initialSpace, props.initialShowArchived]);
   // Where the keyboard was when the view opened: it goes back there when the view closes ("Esc back
   // to where you were"), or to the note when that control is gone.
