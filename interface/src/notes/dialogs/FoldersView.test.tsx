@@ -296,6 +296,45 @@ describe("the folders view's tiles by the keyboard", () => {
     expect(onOpenFolder.mock.calls).toEqual([[other]]);
   });
 
+  it("brings the tile the keys reach into sight, and leaves the page where it is for the mouse", () => {
+    const folders = Array.from({ length: 300 }, (_, at) =>
+      newFolderEntry(`f${at}`, `Folder ${String(at).padStart(3, "0")}`, "personal"),
+    );
+    const seen: (string | null)[] = [];
+    const scroll = vi.fn(function (this: HTMLElement) {
+      seen.push(this.getAttribute("data-folder-tile"));
+    });
+    HTMLElement.prototype.scrollIntoView = scroll;
+    try {
+      render(
+        <UiTestProviders>
+          <FoldersView
+            open
+            onClose={() => {}}
+            initialSpace="personal"
+            currentFolderId={null}
+            folders={folders}
+            activeMode="personal"
+            onOpenFolder={() => {}}
+            onOpenNote={() => {}}
+            onCreateFolder={() => Promise.resolve({})}
+            onSearch={() => Promise.resolve(NOTHING)}
+          />
+        </UiTestProviders>,
+      );
+      const box = screen.getByRole("searchbox");
+      fireEvent.keyDown(box, { key: "End" });
+      fireEvent.keyDown(box, { key: "ArrowUp" });
+      fireEvent.keyDown(box, { key: "ArrowDown" });
+      fireEvent.keyDown(box, { key: "ArrowDown" });
+      expect(seen).toEqual(["__new_folder__", "f299", "__new_folder__", "f0"]);
+      fireEvent.mouseMove(document.querySelector('[data-folder-tile="f7"]')!, { movementX: 3 });
+      expect(scroll).toHaveBeenCalledTimes(4);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+    }
+  });
+
   it("leaves Enter on the link to the courses to the link", () => {
     render(
       <UiTestProviders>

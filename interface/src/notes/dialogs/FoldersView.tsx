@@ -153,6 +153,15 @@ function OpenFoldersView(props: FoldersViewProps) {
     return filter === "all" ? ids : [...ids, NEW_FOLDER_TILE_ID];
   }, [groups, filter]);
   useEffect(() => setHighlight(0), [tiles.length]);
+  // A tile the keys reach may lie below the fold among many folders: it is brought into sight, so that
+  // Enter never opens a folder the user cannot see. A tile under the mouse is in sight already.
+  const [keyMoves, setKeyMoves] = useState(0);
+  useEffect(() => {
+    if (keyMoves === 0) return;
+    layer.current
+      ?.querySelector("[data-folder-tile][data-highlight='true']")
+      ?.scrollIntoView?.({ block: "nearest" });
+  }, [keyMoves]);
 
   const select = (id: string) => {
     if (id === NEW_FOLDER_TILE_ID) setForm({ space: filter === "all" ? "personal" : filter });
@@ -175,15 +184,23 @@ function OpenFoldersView(props: FoldersViewProps) {
       return;
     }
     if (query !== "" || form || tiles.length === 0) return;
-    if (event.key === "ArrowDown") setHighlight((at) => (at + 1) % tiles.length);
-    else if (event.key === "ArrowUp") setHighlight((at) => (at - 1 + tiles.length) % tiles.length);
-    else if (event.key === "Home") setHighlight(0);
-    else if (event.key === "End") setHighlight(tiles.length - 1);
-    else if (event.key === "Enter") {
+    if (event.key === "Enter") {
       // Enter on another control (a button, the link to the courses) is that control's own.
       if ((event.target as HTMLElement).closest("a[href], button:not([data-folder-tile])")) return;
       select(tiles[highlight]!);
-    } else return;
+    } else {
+      const last = tiles.length - 1;
+      const moves: Record<string, (at: number) => number> = {
+        ArrowDown: (at) => (at === last ? 0 : at + 1),
+        ArrowUp: (at) => (at === 0 ? last : at - 1),
+        Home: () => 0,
+        End: () => last,
+      };
+      const move = moves[event.key];
+      if (!move) return;
+      setHighlight(move);
+      setKeyMoves((count) => count + 1);
+    }
     event.preventDefault();
   };
 
