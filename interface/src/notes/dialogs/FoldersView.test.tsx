@@ -335,6 +335,38 @@ describe("the folders view's tiles by the keyboard", () => {
     }
   });
 
+  it.each([
+    ["a space is chosen in it", (option: HTMLElement) => fireEvent.click(option)],
+    ["it is closed by Escape", (option: HTMLElement) => fireEvent.keyDown(option, { key: "Escape" })],
+  ])("keeps the keyboard in the view when its filter list closes as %s", (_how, close) => {
+    const onClose = vi.fn();
+    render(
+      <UiTestProviders>
+        <FoldersView
+          open
+          onClose={onClose}
+          initialSpace="personal"
+          currentFolderId={null}
+          folders={[newFolderEntry("trips", "Trips", "personal")]}
+          activeMode="personal"
+          onOpenFolder={() => {}}
+          onOpenNote={() => {}}
+          onCreateFolder={() => Promise.resolve({})}
+          onSearch={() => Promise.resolve(NOTHING)}
+        />
+      </UiTestProviders>,
+    );
+    const filter = screen.getByRole("button", { name: /Folders in/ });
+    fireEvent.click(filter);
+    const option = screen.getByRole("option", { name: /All spaces/ });
+    act(() => option.focus());
+    close(option);
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(document.activeElement).toBe(filter);
+    fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
   it("leaves Enter on the link to the courses to the link", () => {
     render(
       <UiTestProviders>

@@ -74,7 +74,14 @@ function OpenFoldersView(props: FoldersViewProps) {
   const layer = useRef<HTMLDivElement>(null);
   const search = useRef<HTMLInputElement>(null);
   const filterRef = useRef<HTMLDivElement>(null);
+  const filterButton = useRef<HTMLButtonElement>(null);
   useOutsidePress(filterOpen, filterRef, () => setFilterOpen(false));
+  // The list's entries leave the page as it closes: the keyboard held by one goes back to the filter's
+  // button, or it would drop to the page's body, out of the view's reach of Escape and the arrows.
+  const closeFilterList = () => {
+    if (filterRef.current?.contains(document.activeElement)) filterButton.current?.focus();
+    setFilterOpen(false);
+  };
   useBodyScrollLock(true);
   useFocusTrap(layer, form === null);
   // The view takes its place among the open dialogs, so that one opened over it (the command palette by
@@ -179,7 +186,7 @@ function OpenFoldersView(props: FoldersViewProps) {
       if (form) return;
       event.preventDefault();
       event.stopPropagation();
-      if (filterOpen) setFilterOpen(false);
+      if (filterOpen) closeFilterList();
       else onClose();
       return;
     }
@@ -206,7 +213,7 @@ function OpenFoldersView(props: FoldersViewProps) {
 
   const chooseFilter = (next: SpaceFilter) => {
     setFilter(next);
-    setFilterOpen(false);
+    closeFilterList();
     if (next !== "all" && next !== activeMode) props.onSwitchMode?.(next);
   };
 
@@ -412,6 +419,7 @@ function OpenFoldersView(props: FoldersViewProps) {
         <div className="velm-folders-view__bar">
           <div className="velm-folders-filter" ref={filterRef}>
             <button
+              ref={filterButton}
               type="button"
               className="velm-button"
               aria-haspopup="listbox"
