@@ -3,7 +3,9 @@
 // while the user's name gives way, and a name ending in a stop or a bracket keeps its own order in a
 // right-to-left title. A move or a new folder the cloud refuses after the user closed its dialog still
 // tells the user, and a folders view opened while the folder that took a deleted folder's notes is
-// still opening stays open. The banner of an archived folder keeps such a name in its order too.
+// still opening stays open. The banner of an archived folder keeps such a name in its order too. A
+// refused change gives the keyboard back to the button that sent it, and a space chosen in the folders
+// view's filter leaves the keyboard in the view.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { getNote, insertNote } from "../devcloud/notesStore";
@@ -472,5 +474,96 @@ describe("a folder's deletion answered slowly", () => {
     // The note opened beneath took no keyboard from the view: Escape still closes it.
     await page.keyboard.press("Escape");
     await expect.poll(() => view.count()).toBe(0);
+  });
+});
+
+describe("the keyboard in the folder dialogs and the folders view", () => {
+  let run: HostRun | null = null;
+  let door: FaultCloud | null = null;
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+    await door?.dispose();
+    door = null;
+  });
+
+  it("comes back to the button whose change the cloud refused, and stays in the view when a space is chosen in its filter, wide in English and narrow in German", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    door = new FaultCloud();
+    await door.start();
+    run = await launchHost({ devcloud: door.run() });
+    await signUpInWindow(run, {
+      name: "Keys",
+      email: `keys.refused.${Date.now()}@example.com`,
+      password: "keys-test-password-1",
+    });
+    const owner = (await api(run, "GET", "/api/notes/shell")).userId as string;
+    const trips = (await api(run, "POST", "/api/folders", { name: "Trips", space: "personal" })).id;
+    const note = insertNote(run.devcloud!.server.db, owner, { title: "Plans", notebookId: trips }).id;
+    const page = run.page;
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? "");
+    const refuse = (method: string, path: RegExp) => {
+      door!.mode = {
+        kind: "refuse",
+        status: 400,
+        error: "Invalid input.",
+        refused: { method, path },
+        holdMs: 300,
+      };
+    };
+    for (const [lang, width, height, words] of [
+      ["en", 1600, 1000, ["Move notes and delete folder", "Create folder", "Folders in All spaces"]],
+      [
+        "de",
+        420,
+        800,
+        ["Notizen verschieben und Ordner löschen", "Ordner erstellen", "Ordner in Alle Bereiche"],
+      ],
+    ] as const) {
+      await api(run, "PATCH", "/api/preferences", { uiLocale: lang });
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note}`);
+      await page.setViewportSize({ width, height });
+
+      // The delete dialog: its confirm button is disabled while the refused deletion runs.
+      // On a phone the folder's menu is in the library, which starts closed.
+      await page.locator(".velm-desk-head").first().waitFor({ state: "attached" });
+      const library = page.locator('[data-onboarding="library-toggle"]');
+      if ((await library.getAttribute("aria-pressed")) !== "true") await library.click();
+      await page.locator(".velm-desk-folder-menu > button").click();
+      await page.locator('[data-folder-menu-item="delete"]').click();
+      const dialog = page.getByRole("alertdialog");
+      refuse("DELETE", /^\/api\/folders\/[^/]+$/);
+      await dialog.getByRole("button", { name: words[0] }).click();
+      await dialog.locator(".velm-dialog-error").waitFor();
+      await expect.poll(focused).toBe(words[0]);
+      door.mode = { kind: "open" };
+      await page.keyboard.press("Escape");
+      await expect.poll(() => dialog.count()).toBe(0);
+
+      // The folders view's new-folder form.
+      await page.locator('[data-onboarding="library-toggle"]').focus();
+      await page.keyboard.press("Control+Shift+O");
+      await page.locator('[data-folder-tile="__new_folder__"]').click();
+      const form = page.locator(".velm-folder-dialog");
+      await form.locator("input").fill("Garden");
+      refuse("POST", /^\/api\/folders$/);
+      await form.getByRole("button", { name: words[1] }).click();
+      await form.locator(".velm-dialog-error").waitFor();
+      await expect.poll(focused).toBe(words[1]);
+      await run.screenshot(`new-folder-refused-keyboard-${lang}-${width}`);
+      door.mode = { kind: "open" };
+      await page.keyboard.press("Escape");
+      await expect.poll(() => form.count()).toBe(0);
+
+      // A space chosen in the view's filter: the keyboard stays on the filter, and Escape closes the view.
+      const view = page.locator(".velm-folders-view");
+      await view.locator("[aria-haspopup=listbox]").click();
+      await view.getByRole("option").last().click();
+      await expect.poll(focused).toBe(words[2]);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => view.count()).toBe(0);
+    }
   });
 });

@@ -67,13 +67,16 @@ describe("the move dialog's heading", () => {
 
 describe("the move dialog's new folder", () => {
   it("makes one folder however often Enter is pressed while the creation runs", async () => {
-    const onCreateAndMove = vi.fn(() => new Promise<void>(() => {}));
+    let finish: () => void = () => {};
+    const onCreateAndMove = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const name = openMoveForm(onCreateAndMove);
     fireEvent.keyDown(name, { key: "Enter" });
     await act(async () => {});
     fireEvent.keyDown(name, { key: "Enter" });
     await act(async () => {});
     expect(onCreateAndMove.mock.calls).toEqual([["Physics", "personal"]]);
+    // A change left running would hold every later dialog's change as running too.
+    await act(async () => finish());
   });
 
   it("leaves the Enter that ends an input method's composition to the letters", async () => {
@@ -243,12 +246,13 @@ describe("a folder dialog or form taken away while its change runs", () => {
   const thrown = () =>
     new Promise<void>((_resolve, reject) => (refuse = () => reject(new Error("Folder not found"))));
 
-  it.each([
+  const changes = [
     {
       name: "the move dialog's move to a folder",
       dialog: () => moveDialog(thrown, () => Promise.resolve()),
       start: () => fireEvent.click(screen.getByRole("button", { name: /Travel/ })),
       shown: "Could not move note. Try again.",
+      pressed: /Travel/,
     },
     {
       name: "the move dialog's create and move",
@@ -259,6 +263,7 @@ describe("a folder dialog or form taken away while its change runs", () => {
         fireEvent.click(screen.getByRole("button", { name: "Create and move" }));
       },
       shown: "Could not move note. Try again.",
+      pressed: "Create and move",
     },
     {
       name: "the folders view's new-folder form",
@@ -275,6 +280,7 @@ describe("a folder dialog or form taken away while its change runs", () => {
         fireEvent.click(screen.getByRole("button", { name: "Create folder" }));
       },
       shown: "Quota exceeded",
+      pressed: "Create folder",
     },
     {
       name: "the delete dialog",
@@ -292,8 +298,25 @@ describe("a folder dialog or form taken away while its change runs", () => {
       ),
       start: () => fireEvent.click(screen.getByRole("button", { name: "Move notes and delete folder" })),
       shown: "Quota exceeded",
+      pressed: "Move notes and delete folder",
     },
-  ])("$name shows its later refusal as an error toast", async ({ dialog, start, shown }) => {
+    {
+      name: "the make-course dialog",
+      dialog: () => (
+        <MakeFolderCourseDialog
+          open
+          onClose={() => {}}
+          folderName="Travel"
+          onConfirm={() => refusal(() => ({ error: "Quota exceeded" }))}
+        />
+      ),
+      start: () => fireEvent.click(screen.getByRole("button", { name: "Make it a course" })),
+      shown: "Quota exceeded",
+      pressed: "Make it a course",
+    },
+  ];
+
+  it.each(changes)("$name shows its later refusal as an error toast", async ({ dialog, start, shown }) => {
     const view = render(<UiTestProviders>{dialog()}</UiTestProviders>);
     start();
     await act(async () => {});
@@ -301,6 +324,37 @@ describe("a folder dialog or form taken away while its change runs", () => {
     await act(async () => refuse());
     expect(await screen.findByText(shown)).toBeTruthy();
   });
+
+  it.each(changes)(
+    "$name gives the keyboard back to the control that sent its change once it is refused",
+    async ({ dialog, start, shown, pressed }) => {
+      // As the window does: a press focuses its button, and a focused button that is disabled drops
+      // the keyboard to the page's body.
+      const press = (event: MouseEvent) => (event.target as HTMLElement).closest("button")?.focus();
+      document.addEventListener("click", press, true);
+      try {
+        render(<UiTestProviders>{dialog()}</UiTestProviders>);
+        // The dialog has taken the keyboard (a frame after it shows) before the user presses anything.
+        await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        start();
+        await act(async () => {});
+        const control = screen.getByRole("button", { name: pressed });
+        expect(control).toBeDisabled();
+        // (A test page does not drop it itself, and will not blur a disabled control.)
+        act(() => {
+          const spot = document.body.appendChild(document.createElement("button"));
+          spot.focus();
+          spot.remove();
+        });
+        expect(document.activeElement).toBe(document.body);
+        await act(async () => refuse());
+        expect(await screen.findByText(shown)).toBeTruthy();
+        expect(document.activeElement).toBe(control);
+      } finally {
+        document.removeEventListener("click", press, true);
+      }
+    },
+  );
 
   it("the move dialog closed but kept shows its later refusal as an error toast", async () => {
     const dialog = (open: boolean) => (

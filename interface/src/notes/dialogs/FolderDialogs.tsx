@@ -44,8 +44,8 @@ export function DeleteFolderDialog(props: {
   const groups = useMemo(() => deleteTargets(folders, folderId), [folders, folderId]);
   const [choice, setChoice] = useState<"move" | "delete_notes">("move");
   const [target, setTarget] = useState<string | null>(null);
-  const [error, setError, fail] = useDialogError(open);
   const [running, startTransition] = useTransition();
+  const [error, setError, fail, holdKeyboard] = useDialogError(open, running);
 
   useEffect(() => {
     if (!open) return;
@@ -135,7 +135,10 @@ export function DeleteFolderDialog(props: {
             type="button"
             className={`velm-button ${choice === "delete_notes" ? "velm-button--danger" : "velm-button--primary"}`}
             disabled={running || (choice === "move" && !target)}
-            onClick={confirm}
+            onClick={(event) => {
+              holdKeyboard(event.currentTarget);
+              confirm();
+            }}
           >
             {running ? <Loader2 size={14} className="velm-spinner" aria-hidden /> : null}
             {choice === "move" ? t("moveNotesAndDeleteFolder") : t("deleteFolderAndNotes")}
@@ -157,8 +160,8 @@ export function MakeFolderCourseDialog(props: {
   const serverError = useServerErrorMessage();
   const locale = useLocale();
   const title = t("makeCourseTitle", { name: isolateForLocale(folderName, locale) });
-  const [error, setError, fail] = useDialogError(open);
   const [running, startTransition] = useTransition();
+  const [error, setError, fail, holdKeyboard] = useDialogError(open, running);
   useEffect(() => {
     if (open) setError(null);
   }, [open, setError]);
@@ -180,7 +183,8 @@ export function MakeFolderCourseDialog(props: {
             type="button"
             className="velm-button velm-button--primary"
             disabled={running}
-            onClick={() => {
+            onClick={(event) => {
+              holdKeyboard(event.currentTarget);
               setError(null);
               startTransition(async () => {
                 const answer = await onConfirm();

@@ -296,6 +296,77 @@ describe("the folders view's tiles by the keyboard", () => {
     expect(onOpenFolder.mock.calls).toEqual([[other]]);
   });
 
+  it("brings the tile the keys reach into sight, and leaves the page where it is for the mouse", () => {
+    const folders = Array.from({ length: 300 }, (_, at) =>
+      newFolderEntry(`f${at}`, `Folder ${String(at).padStart(3, "0")}`, "personal"),
+    );
+    const seen: (string | null)[] = [];
+    const scroll = vi.fn(function (this: HTMLElement) {
+      seen.push(this.getAttribute("data-folder-tile"));
+    });
+    HTMLElement.prototype.scrollIntoView = scroll;
+    try {
+      render(
+        <UiTestProviders>
+          <FoldersView
+            open
+            onClose={() => {}}
+            initialSpace="personal"
+            currentFolderId={null}
+            folders={folders}
+            activeMode="personal"
+            onOpenFolder={() => {}}
+            onOpenNote={() => {}}
+            onCreateFolder={() => Promise.resolve({})}
+            onSearch={() => Promise.resolve(NOTHING)}
+          />
+        </UiTestProviders>,
+      );
+      const box = screen.getByRole("searchbox");
+      fireEvent.keyDown(box, { key: "End" });
+      fireEvent.keyDown(box, { key: "ArrowUp" });
+      fireEvent.keyDown(box, { key: "ArrowDown" });
+      fireEvent.keyDown(box, { key: "ArrowDown" });
+      expect(seen).toEqual(["__new_folder__", "f299", "__new_folder__", "f0"]);
+      fireEvent.mouseMove(document.querySelector('[data-folder-tile="f7"]')!, { movementX: 3 });
+      expect(scroll).toHaveBeenCalledTimes(4);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+    }
+  });
+
+  it.each([
+    ["a space is chosen in it", (option: HTMLElement) => fireEvent.click(option)],
+    ["it is closed by Escape", (option: HTMLElement) => fireEvent.keyDown(option, { key: "Escape" })],
+  ])("keeps the keyboard in the view when its filter list closes as %s", (_how, close) => {
+    const onClose = vi.fn();
+    render(
+      <UiTestProviders>
+        <FoldersView
+          open
+          onClose={onClose}
+          initialSpace="personal"
+          currentFolderId={null}
+          folders={[newFolderEntry("trips", "Trips", "personal")]}
+          activeMode="personal"
+          onOpenFolder={() => {}}
+          onOpenNote={() => {}}
+          onCreateFolder={() => Promise.resolve({})}
+          onSearch={() => Promise.resolve(NOTHING)}
+        />
+      </UiTestProviders>,
+    );
+    const filter = screen.getByRole("button", { name: /Folders in/ });
+    fireEvent.click(filter);
+    const option = screen.getByRole("option", { name: /All spaces/ });
+    act(() => option.focus());
+    close(option);
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(document.activeElement).toBe(filter);
+    fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
   it("leaves Enter on the link to the courses to the link", () => {
     render(
       <UiTestProviders>
@@ -345,5 +416,43 @@ describe("a dialog opened over the folders view", () => {
     );
     const level = (selector: string) => Number(document.querySelector<HTMLElement>(selector)!.style.zIndex);
     expect(level("[data-velm-dialog-backdrop]")).toBeGreaterThan(level(".velm-folders-view"));
+  });
+});
+
+describe("the folders view's show-archived switch", () => {
+  // As the notes page does: a space picked in the filter becomes the mode and the view's starting space.
+  function Page() {
+    const [space, setSpace] = useState("personal");
+    const folders = [
+      newFolderEntry("trips", "Trips", "personal"),
+      newFolderEntry("bio", "Biology", "study"),
+      { ...newFolderEntry("chem", "Chemistry", "study"), archivedAt: "2026-12-01T10:00:00.000Z" },
+    ];
+    return (
+      <UiTestProviders>
+        <FoldersView
+          open
+          onClose={() => {}}
+          initialSpace={space}
+          currentFolderId={null}
+          folders={folders}
+          activeMode={space}
+          onOpenFolder={() => {}}
+          onOpenNote={() => {}}
+          onCreateFolder={() => Promise.resolve({})}
+          onSearch={() => Promise.resolve(NOTHING)}
+          onSwitchMode={(mode) => setSpace(mode)}
+        />
+      </UiTestProviders>
+    );
+  }
+
+  it("stays on when a space picked in the filter switches the mode", () => {
+    render(<Page />);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Show archived folders" }));
+    fireEvent.click(screen.getByRole("button", { name: /Folders in/ }));
+    fireEvent.click(screen.getByRole("option", { name: /Study/ }));
+    expect(screen.getByRole("checkbox", { name: "Show archived folders" })).toBeChecked();
+    expect(screen.getByText("Chemistry")).toBeInTheDocument();
   });
 });

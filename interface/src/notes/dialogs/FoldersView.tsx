@@ -74,7 +74,14 @@ function OpenFoldersView(props: FoldersViewProps) {
   const layer = useRef<HTMLDivElement>(null);
   const search = useRef<HTMLInputElement>(null);
   const filterRef = useRef<HTMLDivElement>(null);
+  const filterButton = useRef<HTMLButtonElement>(null);
   useOutsidePress(filterOpen, filterRef, () => setFilterOpen(false));
+  // The list's entries leave the page as it closes: the keyboard held by one goes back to the filter's
+  // button, or it would drop to the page's body, out of the view's reach of Escape and the arrows.
+  const closeFilterList = () => {
+    if (filterRef.current?.contains(document.activeElement)) filterButton.current?.focus();
+    setFilterOpen(false);
+  };
   useBodyScrollLock(true);
   useFocusTrap(layer, form === null);
   // The view takes its place among the open dialogs, so that one opened over it (the command palette by
@@ -86,9 +93,14 @@ function OpenFoldersView(props: FoldersViewProps) {
     return () => entry.close();
   }, []);
 
+  // The page moves the starting space along with the mode (a space picked here, a mode switched in the
+  // header); the user's own show-archived choice stays unless the page asks for archived folders anew.
+  const askedArchived = useRef(props.initialShowArchived === true);
   useEffect(() => {
     setFilter(asFilter(props.initialSpace));
-    setShowArchived(props.initialShowArchived === true);
+    if (askedArchived.current === (props.initialShowArchived === true)) return;
+    askedArchived.current = props.initialShowArchived === true;
+    setShowArchived(askedArchived.current);
   }, [props.initialSpace, props.initialShowArchived]);
   // Where the keyboard was when the view opened: it goes back there when the view closes ("Esc back
   // to where you were"), or to the note when that control is gone.
@@ -148,6 +160,15 @@ function OpenFoldersView(props: FoldersViewProps) {
     return filter === "all" ? ids : [...ids, NEW_FOLDER_TILE_ID];
   }, [groups, filter]);
   useEffect(() => setHighlight(0), [tiles.length]);
+  // A tile the keys reach may lie below the fold among many folders: it is brought into sight, so that
+  // Enter never opens a folder the user cannot see. A tile under the mouse is in sight already.
+  const [keyMoves, setKeyMoves] = useState(0);
+  useEffect(() => {
+    if (keyMoves === 0) return;
+    layer.current
+      ?.querySelector("[data-folder-tile][data-highlight='true']")
+      ?.scrollIntoView?.({ block: "nearest" });
+  }, [keyMoves]);
 
   const select = (id: string) => {
     if (id === NEW_FOLDER_TILE_ID) setForm({ space: filter === "all" ? "personal" : filter });
@@ -165,26 +186,34 @@ function OpenFoldersView(props: FoldersViewProps) {
       if (form) return;
       event.preventDefault();
       event.stopPropagation();
-      if (filterOpen) setFilterOpen(false);
+      if (filterOpen) closeFilterList();
       else onClose();
       return;
     }
     if (query !== "" || form || tiles.length === 0) return;
-    if (event.key === "ArrowDown") setHighlight((at) => (at + 1) % tiles.length);
-    else if (event.key === "ArrowUp") setHighlight((at) => (at - 1 + tiles.length) % tiles.length);
-    else if (event.key === "Home") setHighlight(0);
-    else if (event.key === "End") setHighlight(tiles.length - 1);
-    else if (event.key === "Enter") {
+    if (event.key === "Enter") {
       // Enter on another control (a button, the link to the courses) is that control's own.
       if ((event.target as HTMLElement).closest("a[href], button:not([data-folder-tile])")) return;
       select(tiles[highlight]!);
-    } else return;
+    } else {
+      const last = tiles.length - 1;
+      const moves: Record<string, (at: number) => number> = {
+        ArrowDown: (at) => (at === last ? 0 : at + 1),
+        ArrowUp: (at) => (at === 0 ? last : at - 1),
+        Home: () => 0,
+        End: () => last,
+      };
+      const move = moves[event.key];
+      if (!move) return;
+      setHighlight(move);
+      setKeyMoves((count) => count + 1);
+    }
     event.preventDefault();
   };
 
   const chooseFilter = (next: SpaceFilter) => {
     setFilter(next);
-    setFilterOpen(false);
+    closeFilterList();
     if (next !== "all" && next !== activeMode) props.onSwitchMode?.(next);
   };
 
@@ -390,6 +419,7 @@ function OpenFoldersView(props: FoldersViewProps) {
         <div className="velm-folders-view__bar">
           <div className="velm-folders-filter" ref={filterRef}>
             <button
+              ref={filterButton}
               type="button"
               className="velm-button"
               aria-haspopup="listbox"

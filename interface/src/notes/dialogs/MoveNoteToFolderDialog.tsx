@@ -42,8 +42,8 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
   const [form, setForm] = useState(false);
   const [name, setName] = useState("");
   const [space, setSpace] = useState("personal");
-  const [error, setError, fail] = useDialogError(open);
   const [running, startTransition] = useTransition();
+  const [error, setError, fail, holdKeyboard] = useDialogError(open, running);
 
   useEffect(() => {
     if (!open) return;
@@ -111,7 +111,10 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
                             aria-current={current ? "true" : undefined}
                             disabled={current || running}
                             data-move-target={folder.id}
-                            onClick={() => run(() => onMove(folder.id))}
+                            onClick={(event) => {
+                              holdKeyboard(event.currentTarget);
+                              run(() => onMove(folder.id));
+                            }}
                           >
                             <FolderMark
                               size={16}
@@ -192,7 +195,10 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
                   type="button"
                   className="velm-button velm-button--primary"
                   disabled={running}
-                  onClick={createAndMove}
+                  onClick={(event) => {
+                    holdKeyboard(event.currentTarget);
+                    createAndMove();
+                  }}
                 >
                   {running ? <Loader2 size={14} className="velm-spinner" aria-hidden /> : null}
                   {t("createAndMoveConfirm")}

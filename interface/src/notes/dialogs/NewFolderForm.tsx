@@ -18,8 +18,8 @@ export function NewFolderForm(props: {
   const serverError = useServerErrorMessage();
   const [name, setName] = useState("");
   const [space, setSpace] = useState(props.space);
-  const [error, setError, fail] = useDialogError(true);
   const [creating, setCreating] = useState(false);
+  const [error, setError, fail, holdKeyboard] = useDialogError(true, creating);
   const create = async () => {
     if (creating) return;
     const valid = validateFolderName(name);
@@ -80,7 +80,10 @@ export function NewFolderForm(props: {
             type="button"
             className="velm-button velm-button--primary"
             disabled={creating}
-            onClick={() => void create()}
+            onClick={(event) => {
+              holdKeyboard(event.currentTarget);
+              void create();
+            }}
           >
             {creating ? <Loader2 size={14} className="velm-spinner" aria-hidden /> : null}
             {t("createFolder")}

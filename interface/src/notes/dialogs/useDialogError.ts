@@ -7,8 +7,12 @@ import { useToast } from "../../ui/toast";
  * no dialog to stand in, so it becomes an error toast instead of vanishing while nothing changed.
  * Closing either clears `open` or takes the dialog away altogether (the workspace makes some of its
  * dialogs only while they are open), so both count as closed.
+ *
+ * `busy` is whether the dialog's change runs. The button that sent it is disabled meanwhile, which
+ * drops the keyboard out of the dialog to the page's body; once a refusal shows, the keyboard goes back
+ * to the control handed to `holdKeyboard` as it was pressed.
  */
-export function useDialogError(open: boolean) {
+export function useDialogError(open: boolean, busy = false) {
   const [error, setError] = useState<string | null>(null);
   const { toast } = useToast();
   const openRef = useRef(open);
@@ -24,5 +28,18 @@ export function useDialogError(open: boolean) {
     if (openRef.current && shownRef.current) setError(message);
     else toast({ kind: "error", title: message });
   };
-  return [error, setError, fail] as const;
+  const pressed = useRef<HTMLElement | null>(null);
+  const holdKeyboard = (control: EventTarget | null) => {
+    pressed.current = control instanceof HTMLElement ? control : null;
+  };
+  useEffect(() => {
+    if (busy || error === null) return;
+    const control = pressed.current;
+    pressed.current = null;
+    const held = document.activeElement;
+    if (control?.isConnected && (held === null || held === document.body)) {
+      control.focus({ preventScroll: true });
+    }
+  }, [busy, error]);
+  return [error, setError, fail, holdKeyboard] as const;
 }
