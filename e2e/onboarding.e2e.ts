@@ -267,6 +267,59 @@ describe("the getting-started checklist in a signed-in window", () => {
     }
   });
 
+  it("keeps the try-it card and its Close button within the window, the ring at its edge, while the control is scrolled away", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    await signUp(run!);
+    await patchPreferences(run!, {
+      chosenModes: ["personal"],
+      firstRun: { stage: "done", firstNoteSaved: true, notSure: false },
+    });
+    const before = (await run!.page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+      width: number;
+      height: number;
+    };
+    // Low enough that the settings page scrolls its calendar section out of sight either way.
+    await run!.page.setViewportSize({ width: 1400, height: 640 });
+    try {
+      const page = await open(run!, "/notes");
+      await page.click('[data-getting-started-try="calendar"]');
+      await page.locator("[data-getting-started-spotlight]").first().waitFor();
+      for (const [way, y] of [
+        ["down", 100_000],
+        ["up", 0],
+      ] as const) {
+        await page.evaluate(`scrollTo({ top: ${y}, behavior: "instant" })`);
+        const control = '[data-onboarding="gs-connect-calendar"]';
+        await expect
+          .poll(async () => {
+            const found = await box(page, control);
+            return found.y + found.height < 0 || found.y > 640;
+          })
+          .toBe(true);
+        await expect
+          .poll(
+            async () => {
+              const card = await box(page, "[data-getting-started-card]");
+              return card.y >= 12 && card.y + card.height <= 640 - 12;
+            },
+            { message: way },
+          )
+          .toBe(true);
+        // The ring does not stay behind framing another section: it shrinks to the window's edge.
+        const ring = await box(page, ".velm-spotlight-ring");
+        expect(ring.height, way).toBeLessThanOrEqual(4);
+        expect(way === "down" ? ring.y : 640 - ring.y - ring.height, way).toBeLessThanOrEqual(2);
+        await run!.screenshot(`try-it-card-control-scrolled-${way}`);
+      }
+      await page.click('[data-getting-started-action="close-spotlight"]');
+      await expect.poll(() => page.locator("[data-getting-started-spotlight]").count()).toBe(0);
+    } finally {
+      await run!.page.setViewportSize(before);
+    }
+  });
+
   it("keeps a long list beside the notes, or beside an empty folder, within the window, its footer in reach", async ({
     task,
   }) => {

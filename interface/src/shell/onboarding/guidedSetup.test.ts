@@ -111,7 +111,22 @@ describe("card placement", () => {
       { step: "tryIt", rect: r(1000, 100, 200, 380), cardHeight: 300 },
       { left: 628, top: 100 },
     ],
+    [
+      "beside and within the window, a control scrolled above it",
+      { step: "tryIt", rect: r(100, -200, 80, 30) },
+      { left: 200, top: 12 },
+    ],
+    [
+      "beside and within the window, a control scrolled below it",
+      { step: "tryIt", rect: r(100, 1000, 80, 30) },
+      { left: 200, top: 628 },
+    ],
     ["toolbar below", { step: "toolbar", rect: r(300, 60, 600, 40) }, { top: 120, left: 424 }],
+    [
+      "toolbar card within the window, the toolbar scrolled above it",
+      { step: "toolbar", rect: r(300, -100, 600, 40) },
+      { top: 12, left: 424 },
+    ],
     ["toolbar above when low", { step: "toolbar", rect: r(300, 700, 600, 40) }, { top: 520, left: 424 }],
     [
       "write after the editor's end edge",
@@ -191,6 +206,17 @@ describe("the spotlight hole", () => {
       bottom: 798,
     });
   });
+
+  it.each([
+    ["above", r(100, -400, 500, 350), { top: 2, bottom: 2, left: 94, right: 606 }],
+    ["below", r(100, 900, 500, 350), { top: 798, bottom: 798, left: 94, right: 606 }],
+    ["beyond the start", r(-700, 100, 500, 40), { left: 2, right: 2, top: 94, bottom: 146 }],
+  ] as const)(
+    "leaves an empty hole at the window's edge for a control out of sight %s",
+    (_way, rect, edges) => {
+      expect(spotlightHole(rect, 1280, 800, 1)).toEqual({ ...edges, radius: 0 });
+    },
+  );
 
   it("gives a tiny target a corner radius of half its padded size", () => {
     expect(spotlightHole(r(100, 100, 4, 2), 1280, 800, 1).radius).toBe(7);

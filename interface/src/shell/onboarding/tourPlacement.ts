@@ -45,6 +45,8 @@ export function positionTourCard(input: TourCardInput): TourCardPlacement {
   const centredLeft = clampX(rect.left + rect.width / 2 - cw / 2);
   const beside = (): number =>
     clampX(rect.left + rect.width / 2 < vw / 2 ? right + CARD_GAP_PX : rect.left - CARD_GAP_PX - cw);
+  // Inside the window on both ends: a control scrolled out of sight would take the card with it.
+  const fits = (top: number) => top >= M && top + ch <= vh - M;
 
   if (vw < NARROW_TOUR_MAX_WIDTH_PX) {
     const span = { kind: "span" as const, left: M, width: vw - 2 * M };
@@ -62,8 +64,8 @@ export function positionTourCard(input: TourCardInput): TourCardPlacement {
     case "tryIt": {
       const below = bottom + CARD_GAP_PX;
       const above = rect.top - CARD_GAP_PX - ch;
-      if (below + ch <= vh - M) return { kind: "float", top: below, left: centredLeft };
-      if (above >= M) return { kind: "float", top: above, left: centredLeft };
+      if (fits(below)) return { kind: "float", top: below, left: centredLeft };
+      if (fits(above)) return { kind: "float", top: above, left: centredLeft };
       if (rect.width > vw * 0.6 || rect.height > vh * 0.5) {
         return {
           kind: "float",
@@ -75,7 +77,7 @@ export function positionTourCard(input: TourCardInput): TourCardPlacement {
     }
     case "toolbar": {
       const below = bottom + CARD_GAP_PX;
-      const top = below + ch <= vh - M ? below : clampY(rect.top - CARD_GAP_PX - ch);
+      const top = fits(below) ? below : clampY(rect.top - CARD_GAP_PX - ch);
       return { kind: "float", top, left: centredLeft };
     }
     case "write": {
@@ -108,10 +110,13 @@ export function spotlightHole(
   const snap = (v: number) => Math.round(v * ratio) / ratio;
   const g = SPOTLIGHT_GAP_PX;
   const e = SPOTLIGHT_EDGE_MARGIN_PX;
-  const top = Math.max(snap(rect.top - g), e);
-  const left = Math.max(snap(rect.left - g), e);
-  const right = Math.min(snap(rect.left + rect.width + g), viewportWidth - e);
-  const bottom = Math.min(snap(rect.top + rect.height + g), viewportHeight - e);
+  // Each edge is held inside the window: a control scrolled out of sight leaves an empty hole at the
+  // window's edge rather than one of negative size, which the ring cannot be drawn to.
+  const within = (v: number, size: number) => Math.min(Math.max(v, e), size - e);
+  const top = within(snap(rect.top - g), viewportHeight);
+  const left = within(snap(rect.left - g), viewportWidth);
+  const right = within(snap(rect.left + rect.width + g), viewportWidth);
+  const bottom = within(snap(rect.top + rect.height + g), viewportHeight);
   const radius = Math.max(0, Math.min(SPOTLIGHT_MAX_RADIUS_PX, (right - left) / 2, (bottom - top) / 2));
   return { top, left, right, bottom, radius };
 }
