@@ -1,4 +1,4 @@
-import { readFile, writeFile } from "node:fs/promises";
+import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import type { IpcSender, ShellIpc } from "./shell/port";
@@ -205,6 +205,21 @@ describe("facility events", () => {
       version: "2026.1209.1",
       releaseNotes: "New notes",
     });
+  });
+
+  it("keeps the update ready when the data folder refuses the notes, and leaves no half-written copy", async () => {
+    // A folder where the cache file belongs: the copy is written but cannot take the file's place.
+    await mkdir(path.join(userDataFolder(), RELEASE_NOTES_FILE, "held"), { recursive: true });
+    const updater = createScriptedUpdater();
+    const { main, controller } = setup({ updater });
+    updater.emit("downloaded", { version: "2026.1209.2", releaseNotes: "New notes" });
+    expect(main.sent.at(-1)).toMatchObject({ status: "ready", version: "2026.1209.2" });
+    await vi.waitFor(() =>
+      expect(controller.getUpdaterDiagnostics().events.map((e) => e.event)).toContain(
+        "persist-release-notes-failed",
+      ),
+    );
+    expect(await readdir(userDataFolder())).toEqual([RELEASE_NOTES_FILE]);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // restarts into a downloaded one when the user asks. One state for the process, sent whole to every
 // window on each change.
 import { lstatSync, readFileSync } from "node:fs";
-import { rename, writeFile } from "node:fs/promises";
+import { rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import {
   EVENT_UPDATE,
@@ -171,6 +171,8 @@ export function createUpdaterController(deps: UpdaterControllerDeps): UpdaterCon
       await writeFile(tmp, JSON.stringify({ version, releaseNotes: notes }), "utf8");
       await rename(tmp, file);
     } catch (err) {
+      // A full disk may have taken part of the copy; it must not stay behind in the data folder.
+      await rm(tmp, { force: true }).catch(() => undefined);
       recordUpdaterDiag("persist-release-notes-failed", {
         message: (err instanceof Error ? err.message : String(err)).slice(0, 120),
       });

@@ -78,6 +78,21 @@ describe("the updater port over the Windows build's updater", () => {
     await expect(updater.check()).resolves.toBeUndefined();
   });
 
+  it("leaves a failed download to its error event, with no unhandled failure besides", async () => {
+    const auto = fakeAutoUpdater();
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      const downloadPromise = Promise.reject(new Error("sha512 checksum mismatch"));
+      auto.checkForUpdates.mockResolvedValueOnce({ isUpdateAvailable: true, downloadPromise });
+      await createElectronUpdater(auto as unknown as AppUpdater).check();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
+  });
+
   it("hands an error on as it is", () => {
     const auto = fakeAutoUpdater();
     const updater = createElectronUpdater(auto as unknown as AppUpdater);

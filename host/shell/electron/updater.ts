@@ -39,6 +39,10 @@ export function createElectronUpdater(autoUpdater: AppUpdater): Updater {
       // with the updater forced). Taken as done, the check would stay "checking" for good.
       const result = await autoUpdater.checkForUpdates();
       if (result === null) throw new Error("updates unavailable: the update check was skipped");
+      // The download that the check starts by itself reports its failure as an "error" event, which
+      // is how the state hears of it; left alone, its promise would reach the host's catch-all as an
+      // unhandled failure on top of that.
+      result.downloadPromise?.catch(() => undefined);
     },
     quitAndInstall(options) {
       autoUpdater.quitAndInstall(options.silent, options.runAfter);
