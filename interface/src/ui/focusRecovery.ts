@@ -3,6 +3,7 @@
 // Tab all the way back. These hand it to the nearest control of the same place instead, and only when
 // it was really lost: a field, the editor or a dialog that holds it keeps it.
 import { useEffect, useState } from "react";
+import type { RefObject } from "react";
 import { FOCUSABLE_SELECTOR, isLaidOut, listFocusableElements } from "./dialogSupport";
 
 function focusLost(): boolean {
@@ -186,4 +187,40 @@ export function useFocusRecovery(
     };
   }, [region, dialogsFrom]);
   return setRegion;
+}
+
+/**
+ * Inside a dialog: a control disabled while its own action runs (a Save that waits for the cloud) has
+ * the keyboard taken from it by the browser, which gives it to the page's body, where a modal layer
+ * leaves nothing to reach. When the control can be pressed again and the keyboard is still nowhere (a
+ * refusal that keeps the dialog open), it goes back to that control. Only the dialog in front does so.
+ */
+export function useFocusKeptInPanel(panelRef: RefObject<HTMLElement | null>, active: boolean): void {
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!active || !panel) return;
+    let held: HTMLElement | null =
+      document.activeElement instanceof HTMLElement && panel.contains(document.activeElement)
+        ? document.activeElement
+        : null;
+    let frame = 0;
+    const onFocusIn = (event: FocusEvent) => {
+      held = event.target instanceof HTMLElement && panel.contains(event.target) ? event.target : null;
+    };
+    const recover = () => {
+      frame = 0;
+      if (!held || !focusLost() || !held.isConnected || !panel.contains(held)) return;
+      if (usable(held)) held.focus({ preventScroll: true });
+    };
+    const observer = new MutationObserver(() => {
+      if (held && frame === 0) frame = requestAnimationFrame(recover);
+    });
+    observer.observe(panel, { subtree: true, attributes: true, attributeFilter: ["disabled"] });
+    document.addEventListener("focusin", onFocusIn);
+    return () => {
+      observer.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+      document.removeEventListener("focusin", onFocusIn);
+    };
+  }, [panelRef, active]);
 }
