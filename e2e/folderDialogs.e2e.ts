@@ -573,3 +573,57 @@ describe("a folder change refused while its dialog is open", () => {
     }
   });
 });
+
+describe("a new note refused on an empty folder's page", () => {
+  let run: HostRun | null = null;
+  let door: FaultCloud | null = null;
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+    await door?.dispose();
+    door = null;
+  });
+
+  it("says so and keeps the keyboard on New note, which was disabled while the note was on its way, in English wide and Persian narrow", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    door = new FaultCloud();
+    await door.start();
+    run = await launchHost({ devcloud: door.run() });
+    await signUpInWindow(run, {
+      name: "Gardener",
+      email: `gardener.refused.${Date.now()}@example.com`,
+      password: "gardener-test-password-1",
+    });
+    const page = run.page;
+    for (const [lang, width, height, refusal] of [
+      ["en", 1600, 1000, "Could not create note"],
+      ["fa", 420, 800, "ایجاد یادداشت ممکن نشد"],
+    ] as const) {
+      await api(run, "PATCH", "/api/preferences", { uiLocale: lang });
+      const empty = (
+        await api(run, "POST", "/api/folders", { name: `باغ Garden ${lang}`, space: "personal" })
+      ).id;
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes?folder=${empty}`);
+      await page.setViewportSize({ width, height });
+      const button = page.getByTestId("empty-folder-new-note");
+      await button.waitFor();
+      door.mode = {
+        kind: "refuse",
+        status: 500,
+        error: "Internal error.",
+        refused: { method: "POST", path: /^\/api\/notes$/ },
+        holdMs: 700,
+      };
+      await button.focus();
+      await page.keyboard.press("Enter");
+      await page.locator("[data-velm-toasts] .velm-toast__title", { hasText: refusal }).waitFor();
+      await expect.poll(() => button.evaluate((node) => document.activeElement === node)).toBe(true);
+      door.mode = { kind: "open" };
+      await settled(page);
+      await run.screenshot(`empty-folder-new-note-refused-${lang}-${width}`);
+      expect((await api(run, "GET", `/api/folders/${empty}`)).notes).toEqual([]);
+    }
+  });
+});
