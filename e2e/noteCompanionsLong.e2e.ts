@@ -186,6 +186,15 @@ describe("companions of a long note", () => {
         await expect.poll(() => links.count()).toBe(10);
         await page.locator("[data-velm-backlinks] button").click();
         await expect.poll(() => links.count()).toBe(12);
+        // The last page took Load more away: the keyboard is on the last link, not on the page's body.
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () =>
+                document.activeElement === [...document.querySelectorAll("[data-velm-backlinks] a")].at(-1),
+            ),
+          )
+          .toBe(true);
         expect(
           await page.$$eval(
             "[data-velm-backlinks] a",
