@@ -11,9 +11,12 @@ function focusLost(): boolean {
   return current === null || current === document.body || !current.isConnected;
 }
 
-// A modal layer holds the keyboard itself; nothing behind it takes it.
-function modalOpen(): boolean {
-  return document.querySelector('[aria-modal="true"]') !== null;
+// A modal layer holds the keyboard itself; nothing behind it takes it. A region standing in the layer
+// (a panel inside a phone's drawer) is not behind it.
+function modalOver(region: HTMLElement): boolean {
+  return Array.from(document.querySelectorAll('[aria-modal="true"]')).some(
+    (modal) => !modal.contains(region),
+  );
 }
 
 /**
@@ -121,10 +124,15 @@ export function useFocusRecovery(
       return next && usable(next) ? next : null;
     };
     if (dialogsFrom) dialogClaims.add(claim);
+    // A dialog opened over the region, not one the region itself stands in.
+    const inDialogOver = (element: Element) => {
+      const dialog = element.closest(DIALOG_SELECTOR);
+      return dialog !== null && !dialog.contains(region);
+    };
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target;
       // A dialog hands the keyboard back to what opened it on its own.
-      if (!(target instanceof HTMLElement) || target.closest(DIALOG_SELECTOR)) {
+      if (!(target instanceof HTMLElement) || inDialogOver(target)) {
         place = null;
         return;
       }
@@ -135,7 +143,7 @@ export function useFocusRecovery(
       // A dialog opened from here gives the keyboard back to its opener, but cannot when the opener is
       // disabled or gone by then (a confirmed delete): the place is kept for that.
       const into = event.relatedTarget;
-      if (into instanceof Element && into.closest(DIALOG_SELECTOR)) return;
+      if (into instanceof Element && inDialogOver(into)) return;
       // Left by the user (a click elsewhere): nothing to bring back. A control that left the page, or
       // was only disabled, keeps its place.
       queueMicrotask(() => {
@@ -149,13 +157,13 @@ export function useFocusRecovery(
     const onPageFocusIn = (event: FocusEvent) => {
       const target = event.target;
       if (!(target instanceof Node) || region.contains(target)) return;
-      if (target instanceof Element && target.closest(DIALOG_SELECTOR)) return;
+      if (target instanceof Element && inDialogOver(target)) return;
       place = null;
     };
     const recover = () => {
       frame = 0;
       const lost = place;
-      if (!lost || !focusLost() || modalOpen()) return;
+      if (!lost || !focusLost() || modalOver(region)) return;
       if (lost.element.isConnected) {
         if (usable(lost.element)) lost.element.focus({ preventScroll: true });
         return;
