@@ -567,3 +567,156 @@ describe("the keyboard in the folder dialogs and the folders view", () => {
     }
   });
 });
+
+describe("a folder change refused while its dialog is open", () => {
+  let run: HostRun | null = null;
+  let door: FaultCloud | null = null;
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+    await door?.dispose();
+    door = null;
+  });
+
+  /** Pressed by Enter, the button is disabled while the cloud answers; the refusal gives it back the keyboard. */
+  async function pressRefused(page: Page, dialog: Locator, button: Locator, refused: RegExp, method: string) {
+    door!.mode = {
+      kind: "refuse",
+      status: 400,
+      error: "Invalid input.",
+      refused: { method, path: refused },
+      holdMs: 700,
+    };
+    await button.focus();
+    await page.keyboard.press("Enter");
+    await dialog.locator(".velm-dialog-error").waitFor();
+    await expect.poll(() => button.evaluate((node) => document.activeElement === node)).toBe(true);
+    door!.mode = { kind: "open" };
+  }
+
+  it("keeps the keyboard on the button pressed, inside the dialog, after a refused move, deletion or new folder, in English wide and Persian narrow", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    door = new FaultCloud();
+    await door.start();
+    run = await launchHost({ devcloud: door.run() });
+    await signUpInWindow(run, {
+      name: "Keeper",
+      email: `keeper.refused.${Date.now()}@example.com`,
+      password: "keeper-test-password-1",
+    });
+    const owner = (await api(run, "GET", "/api/notes/shell")).userId as string;
+    const page = run.page;
+    for (const [lang, width, height] of [
+      ["en", 1600, 1000],
+      ["fa", 420, 800],
+    ] as const) {
+      await api(run, "PATCH", "/api/preferences", { uiLocale: lang });
+      const old = (await api(run, "POST", "/api/folders", { name: `Old ${lang}`, space: "personal" })).id;
+      const travel = (await api(run, "POST", "/api/folders", { name: `Travel ${lang}`, space: "personal" }))
+        .id;
+      const note = insertNote(run.devcloud!.server.db, owner, { title: "Plans", notebookId: old }).id;
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note}`);
+      await page.setViewportSize({ width, height });
+
+      await page.locator("[data-velm-move-folder]").click();
+      const move = page.locator(".velm-move-dialog");
+      const target = move.locator(`[data-move-target="${travel}"]`);
+      await target.waitFor();
+      await pressRefused(page, move, target, /^\/api\/notes\/[^/]+\/folder$/, "PATCH");
+      await settled(page);
+      await run.screenshot(`move-refused-keyboard-${lang}-${width}`);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => move.count()).toBe(0);
+
+      await page.locator('[data-onboarding="library-toggle"]').focus();
+      await page.keyboard.press("Control+Shift+O");
+      await page.locator('[data-folder-tile="__new_folder__"]').click();
+      const form = page.locator(".velm-folder-dialog");
+      await form.locator("input").fill("باغ Garden");
+      await pressRefused(page, form, form.locator(".velm-button--primary"), /^\/api\/folders$/, "POST");
+      expect(await form.locator("input").inputValue()).toBe("باغ Garden");
+      await settled(page);
+      await run.screenshot(`new-folder-refused-keyboard-${lang}-${width}`);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => form.count()).toBe(0);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
+
+      if (width === 1600) {
+        await page.locator(".velm-desk-folder-menu > button").click();
+        await page.locator('[data-folder-menu-item="delete"]').click();
+        const deletion = page.getByRole("alertdialog");
+        await pressRefused(
+          page,
+          deletion,
+          deletion.locator(".velm-button--primary"),
+          /^\/api\/folders\//,
+          "DELETE",
+        );
+        await settled(page);
+        await run.screenshot(`delete-folder-refused-keyboard-${lang}-${width}`);
+        await page.keyboard.press("Escape");
+        await expect.poll(() => deletion.count()).toBe(0);
+      }
+      expect((await api(run, "GET", "/api/folders")).folders.some((folder: Json) => folder.id === old)).toBe(
+        true,
+      );
+    }
+  });
+});
+
+describe("a new note refused on an empty folder's page", () => {
+  let run: HostRun | null = null;
+  let door: FaultCloud | null = null;
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+    await door?.dispose();
+    door = null;
+  });
+
+  it("says so and keeps the keyboard on New note, which was disabled while the note was on its way, in English wide and Persian narrow", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    door = new FaultCloud();
+    await door.start();
+    run = await launchHost({ devcloud: door.run() });
+    await signUpInWindow(run, {
+      name: "Gardener",
+      email: `gardener.refused.${Date.now()}@example.com`,
+      password: "gardener-test-password-1",
+    });
+    const page = run.page;
+    for (const [lang, width, height, refusal] of [
+      ["en", 1600, 1000, "Could not create note"],
+      ["fa", 420, 800, "ایجاد یادداشت ممکن نشد"],
+    ] as const) {
+      await api(run, "PATCH", "/api/preferences", { uiLocale: lang });
+      const empty = (
+        await api(run, "POST", "/api/folders", { name: `باغ Garden ${lang}`, space: "personal" })
+      ).id;
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes?folder=${empty}`);
+      await page.setViewportSize({ width, height });
+      const button = page.getByTestId("empty-folder-new-note");
+      await button.waitFor();
+      door.mode = {
+        kind: "refuse",
+        status: 500,
+        error: "Internal error.",
+        refused: { method: "POST", path: /^\/api\/notes$/ },
+        holdMs: 700,
+      };
+      await button.focus();
+      await page.keyboard.press("Enter");
+      await page.locator("[data-velm-toasts] .velm-toast__title", { hasText: refusal }).waitFor();
+      await expect.poll(() => button.evaluate((node) => document.activeElement === node)).toBe(true);
+      door.mode = { kind: "open" };
+      await settled(page);
+      await run.screenshot(`empty-folder-new-note-refused-${lang}-${width}`);
+      expect((await api(run, "GET", `/api/folders/${empty}`)).notes).toEqual([]);
+    }
+  });
+});

@@ -343,7 +343,7 @@ describe("images, pastes and PDFs in notes", () => {
     await host.screenshot("media-menu-pasted-image");
   });
 
-  it("shows an account at its limit in the image panel, refuses a file that would not fit before sending it, and uploads one that fits", async ({
+  it("shows an account at its limit in the image panel, refuses a file that would not fit before sending it, keeps the keyboard on Upload image when the cloud refuses one, and uploads one that fits", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -403,6 +403,24 @@ describe("images, pastes and PDFs in notes", () => {
       ),
     );
     expect(heights[0]).toBe(heights[1]);
+
+    // Another device fills the storage meanwhile: the panel still counts 512 KB free and sends the
+    // file, which the cloud refuses. Upload image was disabled while it went; the keyboard is back on it.
+    const filler = `att_${"0".repeat(31)}2`;
+    cloud.server.db
+      .prepare(
+        "INSERT INTO attachments (id, owner, note_id, file_name, content_type, size, created_at) VALUES (?, ?, NULL, 'other.bin', 'application/octet-stream', ?, ?)",
+      )
+      .run(filler, owner, 512 * 1024, new Date().toISOString());
+    const uploadButton = page.locator("[data-velm-image-panel] [data-velm-upload-image]");
+    await uploadButton.focus();
+    await page.setInputFiles(fileInput, { name: "chart.png", mimeType: "image/png", buffer: png(64, 64) });
+    await expect
+      .poll(() => page.locator("[data-velm-image-panel] [role='alert']").textContent())
+      .toBe("Not enough storage.");
+    await expect.poll(() => uploadButton.evaluate((button) => document.activeElement === button)).toBe(true);
+    await host.screenshot("storage-refused-by-cloud");
+    cloud.server.db.prepare("DELETE FROM attachments WHERE id = ?").run(filler);
 
     await page.setInputFiles(fileInput, { name: "small.png", mimeType: "image/png", buffer: png(64, 64) });
     await page.waitForSelector(`${EDITOR} img.editor-image`);

@@ -186,6 +186,15 @@ describe("companions of a long note", () => {
         await expect.poll(() => links.count()).toBe(10);
         await page.locator("[data-velm-backlinks] button").click();
         await expect.poll(() => links.count()).toBe(12);
+        // The last page took Load more away: the keyboard is on the last link, not on the page's body.
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () =>
+                document.activeElement === [...document.querySelectorAll("[data-velm-backlinks] a")].at(-1),
+            ),
+          )
+          .toBe(true);
         expect(
           await page.$$eval(
             "[data-velm-backlinks] a",
@@ -233,6 +242,24 @@ describe("companions of a long note", () => {
         await drawer.waitFor();
         await expect.poll(() => drawer.locator("[data-velm-outline-entry]").count()).toBe(LISTED);
         await shoot(`long-${locale}-drawer-420`);
+        // The backlinks in the drawer, a page at a time: the last page takes Load more away and the
+        // keyboard goes to the last link, inside the drawer.
+        await drawer.getByRole("tab").last().click();
+        const drawerLinks = drawer.locator("[data-velm-backlinks] li");
+        await expect.poll(() => drawerLinks.count()).toBe(10);
+        await drawer.locator("[data-velm-backlinks] button").click();
+        await expect.poll(() => drawerLinks.count()).toBe(12);
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () =>
+                document.activeElement ===
+                [...document.querySelectorAll("[data-velm-outline-drawer] [data-velm-backlinks] a")].at(-1),
+            ),
+          )
+          .toBe(true);
+        await shoot(`long-${locale}-drawer-backlinks-420`);
+        await drawer.getByRole("tab").first().click();
         await drawer.locator("[data-velm-outline-entry='last']").click();
         await drawer.waitFor({ state: "detached" });
         await expect.poll(() => top("last"), { timeout: 10_000 }).toBeLessThan(400);

@@ -90,6 +90,15 @@ async function savedNow(page: Page): Promise<void> {
   await page.waitForSelector('[data-velm-save-status="saved"]', { timeout: 20_000 });
 }
 
+/** A button disabled while its action ran has the keyboard back once it can be pressed again. */
+async function focusOn(page: Page, selector: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((wanted) => document.activeElement === document.querySelector(wanted), selector),
+    )
+    .toBe(true);
+}
+
 async function menu(page: Page, item: string): Promise<void> {
   await page.click("[data-velm-header-menu]");
   await page.locator(`[data-menu-item="${item}"]`).click();
@@ -193,6 +202,8 @@ describe("versions, protected notes and offline copies", () => {
     await page.fill("[data-velm-checkpoint-label]", "Before the rewrite of the second chapter");
     await page.click("[data-velm-checkpoint-save]");
     await page.locator('[data-velm-history-entry="manual"]', { hasText: "Before the rewrite" }).waitFor();
+    // Save was disabled while the checkpoint went; the keyboard comes back to it, inside the dialog.
+    await focusOn(page, "[data-velm-checkpoint-save]");
     await shoot(run, "history-dialog");
     // On a phone's width the checkpoint's name is read whole: it wraps rather than ending in "…".
     const wide = page.viewportSize();
@@ -480,6 +491,7 @@ describe("versions, protected notes and offline copies", () => {
     await page.fill("#velm-unlock-password", "not the passphrase");
     await page.click("[data-velm-unlock-submit]");
     await page.getByText("Wrong password, or the note data was corrupted.").waitFor();
+    await focusOn(page, "[data-velm-unlock-submit]");
     await shoot(run, "unlock-wrong-passphrase");
     await page.fill("#velm-unlock-password", PASSPHRASE);
     await page.click("[data-velm-unlock-submit]");
@@ -721,6 +733,7 @@ describe("versions, protected notes and offline copies", () => {
     await editorShows(page, note, "Oak, ash and rowan");
     await page.click("[data-velm-offline-toggle] button");
     await page.locator('[data-velm-offline-available="true"]').waitFor();
+    await focusOn(page, "[data-velm-offline-toggle] button");
     await shoot(run, "offline-toggle-on");
 
     // The connection drops while the note is open and saved: the copy shows read-only in its place,

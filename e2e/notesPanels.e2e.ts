@@ -327,6 +327,26 @@ describe("the panels and dialogs around a note", () => {
       await page.keyboard.press("Shift+Tab");
       expect(await named()).toEqual(["Parchment", "Kraft"]);
       await run!.screenshot("design-panel-texture-names");
+
+      // Upload image is disabled while the picture goes; once it is sent the keyboard is back on it,
+      // inside the panel, not on the page beneath.
+      const upload = page.locator("[data-velm-design-panel] .velm-design-upload");
+      await upload.focus();
+      gate.seen.length = 0;
+      await page.locator('[data-velm-design-panel] input[type="file"]').setInputFiles({
+        name: "sky.png",
+        mimeType: "image/png",
+        buffer: Buffer.from(
+          "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+          "base64",
+        ),
+      });
+      await expect
+        .poll(() =>
+          gate.seen.some((request) => request.path.startsWith("/api/attachments") && request.status === 200),
+        )
+        .toBe(true);
+      await expect.poll(() => upload.evaluate((button) => document.activeElement === button)).toBe(true);
       await page.click("[data-velm-design-panel] .velm-design-segment >> text=None");
       await page.click('[data-velm-design-tab="theme"]');
 

@@ -19,6 +19,7 @@ import {
   type DevcloudRun,
   type HostRun,
 } from "./harness";
+import { FaultCloud } from "./faultCloud";
 
 const EDITOR = ".velm-editor-content";
 let accounts = 0;
@@ -420,6 +421,57 @@ describe("the writing check", () => {
       expect(readFileSync(log, "utf8")).not.toContain(KEY);
     } finally {
       await new Promise((closed) => provider.close(closed));
+    }
+  });
+});
+
+describe("the auto-check switch on a slow cloud", () => {
+  let run: HostRun | null = null;
+  let door: FaultCloud | null = null;
+  afterEach(async () => {
+    await run?.stop().catch(() => undefined);
+    run = null;
+    await door?.dispose();
+    door = null;
+  });
+
+  it("keeps the keyboard on the switch, disabled while its choice is saved, in English wide and Persian narrow", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    door = new FaultCloud();
+    await door.start();
+    run = await launchHost({ devcloud: door.run() });
+    await signUpInWindow(run, {
+      name: "Writer",
+      email: `writer.switch.${Date.now()}@example.com`,
+      password: "writer-pass-1",
+    });
+    const request = (method: string, route: string, data: unknown) =>
+      run!.context.request.fetch(`${run!.devcloud!.url}${route}`, { method, data });
+    const { id } = (await (await request("POST", "/api/notes", {})).json()) as { id: string };
+    await request("PUT", `/api/notes/${id}/content`, {
+      contentJson: JSON.stringify(paragraphs("Plans are ready.")),
+      baseRevision: 0,
+    });
+    const page = run.page;
+    for (const [lang, size, state] of [
+      ["en", { width: 1600, height: 1000 }, "on"],
+      ["fa", { width: 420, height: 860 }, "off"],
+    ] as const) {
+      await request("PATCH", "/api/preferences", { uiLocale: lang });
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${id}`);
+      await page.setViewportSize(size);
+      const toggle = page.locator("[data-velm-ws-autocheck]");
+      await toggle.waitFor();
+      door.mode = { kind: "slow", holdMs: 800, held: { method: "PATCH", path: /^\/api\/preferences$/ } };
+      await toggle.focus();
+      await page.keyboard.press("Enter");
+      await expect.poll(() => toggle.getAttribute("data-velm-ws-autocheck")).toBe(state);
+      await expect.poll(() => toggle.isDisabled()).toBe(false);
+      await expect.poll(() => toggle.evaluate((node) => document.activeElement === node)).toBe(true);
+      door.mode = { kind: "open" };
+      await run.screenshot(`writing-auto-check-switch-keyboard-${lang}-${size.width}`);
     }
   });
 });

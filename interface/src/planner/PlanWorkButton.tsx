@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { useServerErrorMessage, useTranslations } from "../i18n";
 import { useRouter } from "../shell/router";
+import { useFocusRecovery } from "../ui/focusRecovery";
 import { createPlanItem, type PlanLinks } from "./planningApi";
 
 export interface PlanWorkButtonProps extends PlanLinks {
@@ -18,6 +19,9 @@ export function PlanWorkButton({ title, label, plannedDate, quiet = false, ...li
   const router = useRouter();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
+  // The button is disabled while the item is made, which drops the keyboard to the page's body; after
+  // a refusal it comes back to the button.
+  const focusRegion = useFocusRecovery();
 
   const plan = async () => {
     setError("");
@@ -29,7 +33,7 @@ export function PlanWorkButton({ title, label, plannedDate, quiet = false, ...li
   };
 
   return (
-    <span className="velm-plan-work">
+    <span ref={focusRegion} className="velm-plan-work">
       <button
         type="button"
         className={quiet ? "velm-link-button velm-plan-work__quiet" : "velm-button"}

@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { TransportResult } from "../platform/bridgeTypes";
 import { StudySessionButton } from "../study/StudySessionButton";
 import { StudySessionContext, type StudySessionContextValue } from "../study/studySessionContext";
 import type { StudySession } from "../study/studySessions";
-import { UiTestProviders } from "../ui/test-utils";
+import { dropFocusAsDisabled, UiTestProviders } from "../ui/test-utils";
 import { PlanCompletePrompt } from "./PlanCompletePrompt";
+import { PlanWorkButton } from "./PlanWorkButton";
 import { formatDurationCompact, generatePlanTitle } from "./planTitles";
 
 afterEach(() => {
@@ -67,6 +68,25 @@ describe("plan completion prompt", () => {
       expect.objectContaining({ path: "/api/planner/items/p%2F1/complete", method: "POST" }),
     );
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("plan work button", () => {
+  it("says why under the button when the cloud refuses, and gives the keyboard back to it", async () => {
+    let answer: (result: TransportResult) => void = () => {};
+    const apiRequest = vi.fn(() => new Promise<TransportResult>((resolve) => (answer = resolve)));
+    window.velmDesktop = { isDesktop: true, capabilities: ["apiRequest"], apiRequest };
+    render(<PlanWorkButton title="Review: Cells" noteId="n1" />, { wrapper: UiTestProviders });
+    const button = screen.getByRole("button") as HTMLButtonElement;
+    button.focus();
+    fireEvent.click(button);
+    expect(button.disabled).toBe(true);
+    dropFocusAsDisabled(button);
+    await act(async () =>
+      answer({ ok: false, status: 500, error: null, bodyText: JSON.stringify({ error: "Internal error." }) }),
+    );
+    expect(await screen.findByRole("alert")).toBeTruthy();
+    await waitFor(() => expect(button).toHaveFocus());
   });
 });
 

@@ -172,6 +172,45 @@ describe("Dialog focus", () => {
     expect(history).toHaveFocus();
   });
 
+  describe("a control disabled while its action runs", () => {
+    function Saving(props: { saving: boolean }) {
+      return (
+        <Dialog open onClose={() => {}} title="Rename">
+          <input aria-label="name" />
+          <button type="button" disabled={props.saving}>
+            save
+          </button>
+        </Dialog>
+      );
+    }
+    // The browser takes the keyboard from a focused control that becomes disabled, to the page's body
+    // (jsdom keeps it there, so it is taken away first).
+    async function pressAndRefuse(view: ReturnType<typeof render>, meanwhile?: () => void) {
+      const save = screen.getByRole("button", { name: "save" });
+      await waitFor(() => expect(screen.getByRole("dialog")).toHaveFocus());
+      save.focus();
+      save.blur();
+      view.rerender(<Saving saving />);
+      meanwhile?.();
+      view.rerender(<Saving saving={false} />);
+      await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      return save;
+    }
+
+    it("gets the keyboard back once it can be pressed again, when the keyboard was left nowhere", async () => {
+      const view = render(<Saving saving={false} />);
+      const save = await pressAndRefuse(view);
+      expect(save).toHaveFocus();
+    });
+
+    it("leaves the keyboard where the user took it meanwhile", async () => {
+      const view = render(<Saving saving={false} />);
+      const name = screen.getByRole("textbox", { name: "name" });
+      await pressAndRefuse(view, () => name.focus());
+      expect(name).toHaveFocus();
+    });
+  });
+
   it("keeps the focus on a panel without focusable elements", async () => {
     render(
       <Dialog open onClose={() => {}} title="Empty">

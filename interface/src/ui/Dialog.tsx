@@ -12,7 +12,7 @@ import type { ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { useTranslations } from "../i18n";
 import { Z_LAYERS } from "./constants";
-import { controlAfterDialog } from "./focusRecovery";
+import { controlAfterDialog, useFocusKeptInPanel } from "./focusRecovery";
 import {
   acquireDialogLevel,
   isTopDialogLevel,
@@ -125,6 +125,7 @@ function DialogPanel({
 
   useBodyScrollLock(true);
   useFocusTrap(panelRef, isTop);
+  useFocusKeptInPanel(panelRef, isTop);
 
   useEffect(() => {
     // The panel is drawn once with the dialog, so the node seen now is the one that leaves with it.

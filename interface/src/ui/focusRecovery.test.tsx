@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { ConfirmDialog } from "./Dialog";
 import { useFocusRecovery } from "./focusRecovery";
-import { UiTestProviders } from "./test-utils";
+import { dropFocusAsDisabled, UiTestProviders } from "./test-utils";
 
 afterEach(cleanup);
 
@@ -129,6 +129,30 @@ describe("the keyboard when the focused control leaves the page", () => {
     button.blur();
     await frames();
     view.rerender(<Busy busy={false} />);
+    await frames();
+    expect(document.activeElement).toBe(button);
+  });
+
+  it("works inside the modal layer it stands in, as a panel in a phone's drawer", async () => {
+    function InDrawer({ busy }: { busy: boolean }) {
+      const region = useFocusRecovery();
+      return (
+        <div role="dialog" aria-modal="true" aria-label="Outline">
+          <div ref={region}>
+            <button type="button" disabled={busy}>
+              Load more
+            </button>
+          </div>
+        </div>
+      );
+    }
+    const view = render(<InDrawer busy={false} />);
+    const button = screen.getByRole("button", { name: "Load more" }) as HTMLButtonElement;
+    button.focus();
+    view.rerender(<InDrawer busy />);
+    dropFocusAsDisabled(button);
+    await frames();
+    view.rerender(<InDrawer busy={false} />);
     await frames();
     expect(document.activeElement).toBe(button);
   });

@@ -3,6 +3,7 @@
 // Tab all the way back. These hand it to the nearest control of the same place instead, and only when
 // it was really lost: a field, the editor or a dialog that holds it keeps it.
 import { useEffect, useState } from "react";
+import type { RefObject } from "react";
 import { FOCUSABLE_SELECTOR, isLaidOut, listFocusableElements } from "./dialogSupport";
 
 function focusLost(): boolean {
@@ -10,9 +11,12 @@ function focusLost(): boolean {
   return current === null || current === document.body || !current.isConnected;
 }
 
-// A modal layer holds the keyboard itself; nothing behind it takes it.
-function modalOpen(): boolean {
-  return document.querySelector('[aria-modal="true"]') !== null;
+// A modal layer holds the keyboard itself; nothing behind it takes it. A region standing in the layer
+// (a panel inside a phone's drawer) is not behind it.
+function modalOver(region: HTMLElement): boolean {
+  return Array.from(document.querySelectorAll('[aria-modal="true"]')).some(
+    (modal) => !modal.contains(region),
+  );
 }
 
 /**
@@ -120,10 +124,15 @@ export function useFocusRecovery(
       return next && usable(next) ? next : null;
     };
     if (dialogsFrom) dialogClaims.add(claim);
+    // A dialog opened over the region, not one the region itself stands in.
+    const inDialogOver = (element: Element) => {
+      const dialog = element.closest(DIALOG_SELECTOR);
+      return dialog !== null && !dialog.contains(region);
+    };
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target;
       // A dialog hands the keyboard back to what opened it on its own.
-      if (!(target instanceof HTMLElement) || target.closest(DIALOG_SELECTOR)) {
+      if (!(target instanceof HTMLElement) || inDialogOver(target)) {
         place = null;
         return;
       }
@@ -134,7 +143,7 @@ export function useFocusRecovery(
       // A dialog opened from here gives the keyboard back to its opener, but cannot when the opener is
       // disabled or gone by then (a confirmed delete): the place is kept for that.
       const into = event.relatedTarget;
-      if (into instanceof Element && into.closest(DIALOG_SELECTOR)) return;
+      if (into instanceof Element && inDialogOver(into)) return;
       // Left by the user (a click elsewhere): nothing to bring back. A control that left the page, or
       // was only disabled, keeps its place.
       queueMicrotask(() => {
@@ -148,13 +157,13 @@ export function useFocusRecovery(
     const onPageFocusIn = (event: FocusEvent) => {
       const target = event.target;
       if (!(target instanceof Node) || region.contains(target)) return;
-      if (target instanceof Element && target.closest(DIALOG_SELECTOR)) return;
+      if (target instanceof Element && inDialogOver(target)) return;
       place = null;
     };
     const recover = () => {
       frame = 0;
       const lost = place;
-      if (!lost || !focusLost() || modalOpen()) return;
+      if (!lost || !focusLost() || modalOver(region)) return;
       if (lost.element.isConnected) {
         if (usable(lost.element)) lost.element.focus({ preventScroll: true });
         return;
@@ -186,4 +195,40 @@ export function useFocusRecovery(
     };
   }, [region, dialogsFrom]);
   return setRegion;
+}
+
+/**
+ * Inside a dialog: a control disabled while its own action runs (a Save that waits for the cloud) has
+ * the keyboard taken from it by the browser, which gives it to the page's body, where a modal layer
+ * leaves nothing to reach. When the control can be pressed again and the keyboard is still nowhere (a
+ * refusal that keeps the dialog open), it goes back to that control. Only the dialog in front does so.
+ */
+export function useFocusKeptInPanel(panelRef: RefObject<HTMLElement | null>, active: boolean): void {
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!active || !panel) return;
+    let held: HTMLElement | null =
+      document.activeElement instanceof HTMLElement && panel.contains(document.activeElement)
+        ? document.activeElement
+        : null;
+    let frame = 0;
+    const onFocusIn = (event: FocusEvent) => {
+      held = event.target instanceof HTMLElement && panel.contains(event.target) ? event.target : null;
+    };
+    const recover = () => {
+      frame = 0;
+      if (!held || !focusLost() || !held.isConnected || !panel.contains(held)) return;
+      if (usable(held)) held.focus({ preventScroll: true });
+    };
+    const observer = new MutationObserver(() => {
+      if (held && frame === 0) frame = requestAnimationFrame(recover);
+    });
+    observer.observe(panel, { subtree: true, attributes: true, attributeFilter: ["disabled"] });
+    document.addEventListener("focusin", onFocusIn);
+    return () => {
+      observer.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+      document.removeEventListener("focusin", onFocusIn);
+    };
+  }, [panelRef, active]);
 }

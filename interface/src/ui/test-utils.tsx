@@ -48,3 +48,14 @@ export function ToastHandle({ onApi }: { onApi: (api: ToastApi) => void }) {
   onApi(useToast());
   return null;
 }
+
+/**
+ * What Chromium does to a focused control that is disabled while its action runs: the keyboard goes
+ * to the page's body. jsdom leaves a disabled control focused and will not blur it, so the control is
+ * let go for the blur and disabled again at once.
+ */
+export function dropFocusAsDisabled(control: HTMLButtonElement | HTMLInputElement): void {
+  control.disabled = false;
+  control.blur();
+  control.disabled = true;
+}

@@ -1,8 +1,8 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { UiTestProviders } from "../../ui/test-utils";
-import { ImagePanel, LinkPanel } from "./ToolbarPanels";
+import { dropFocusAsDisabled, UiTestProviders } from "../../ui/test-utils";
+import { ImagePanel, LinkPanel, PdfPanel, type UploadPanelState } from "./ToolbarPanels";
 
 afterEach(cleanup);
 
@@ -56,4 +56,39 @@ describe("the address fields of the link and image panels", () => {
       expect(field.closest("[dir]")?.getAttribute("dir")).toBe("ltr");
     }
   });
+});
+
+describe("the upload buttons of the image and PDF panels", () => {
+  const idle: UploadPanelState = { uploading: false, error: null, snapshot: null, loading: false };
+  function panel(kind: "image" | "pdf", upload: UploadPanelState) {
+    const props = {
+      fileInput: createRef<HTMLInputElement>(),
+      onFileChosen: () => {},
+      onCancel: () => {},
+      upload,
+    };
+    return kind === "image" ? (
+      <ImagePanel url="" onUrlChange={() => {}} onInsertFromUrl={() => {}} onPickFile={() => {}} {...props} />
+    ) : (
+      <PdfPanel onPickFile={() => {}} {...props} />
+    );
+  }
+
+  it.each([
+    ["image", "[data-velm-upload-image]"],
+    ["pdf", "[data-velm-attach-pdf]"],
+  ] as const)(
+    "give the keyboard back to the %s button pressed when its file is refused",
+    async (kind, selector) => {
+      const view = render(panel(kind, idle), { wrapper: UiTestProviders });
+      const button = document.querySelector<HTMLButtonElement>(selector)!;
+      button.focus();
+      view.rerender(panel(kind, { ...idle, uploading: true }));
+      dropFocusAsDisabled(button);
+      await act(async () => {});
+      view.rerender(panel(kind, { ...idle, error: "Upload failed." }));
+      expect(screen.getByRole("alert").textContent).toBe("Upload failed.");
+      await waitFor(() => expect(button).toHaveFocus());
+    },
+  );
 });

@@ -2,6 +2,7 @@
 // or buttons, the storage bar of the uploads and the last upload error.
 import { useEffect, useRef, type KeyboardEvent, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
+import { useFocusRecovery } from "../../ui/focusRecovery";
 import type { StorageSnapshot } from "./storage";
 import { StorageUsageBar } from "./StorageUsageBar";
 import type { PdfMode } from "./noteFiles";
@@ -120,8 +121,11 @@ export function ImagePanel(props: ImagePanelProps) {
   const tCommon = useTranslations("common");
   const field = useRef<HTMLInputElement | null>(null);
   useFocusOnOpen(field);
+  // The upload buttons are disabled while a file goes up, which drops the keyboard to the page's body;
+  // a refused file leaves the panel open, and the keyboard comes back to the button.
+  const focusRegion = useFocusRecovery();
   return (
-    <div className="velm-toolbar-panel velm-toolbar-panel--upload" data-velm-image-panel="">
+    <div ref={focusRegion} className="velm-toolbar-panel velm-toolbar-panel--upload" data-velm-image-panel="">
       <div className="velm-toolbar-panel__row">
         <label htmlFor="editor-image-url" className="velm-visually-hidden">
           {t("imageUrl")}
@@ -191,8 +195,9 @@ export function PdfPanel(props: PdfPanelProps) {
   const tCommon = useTranslations("common");
   const first = useRef<HTMLButtonElement | null>(null);
   useEffect(() => first.current?.focus(), []);
+  const focusRegion = useFocusRecovery();
   return (
-    <div className="velm-toolbar-panel velm-toolbar-panel--upload" data-velm-pdf-panel="">
+    <div ref={focusRegion} className="velm-toolbar-panel velm-toolbar-panel--upload" data-velm-pdf-panel="">
       <div className="velm-toolbar-panel__row">
         <p className="velm-toolbar-panel__hint">{t("pdfHint")}</p>
         <input

@@ -2,6 +2,7 @@
 // checks on or off. They stand until the editor's toolbar carries them.
 import { SpellCheck } from "lucide-react";
 import { useTranslations } from "../../i18n";
+import { useFocusRecovery } from "../../ui/focusRecovery";
 
 export interface WritingCheckToolsProps {
   onCheck: () => void;
@@ -21,13 +22,16 @@ export function WritingCheckTools({
   onToggleAutoCheck,
 }: WritingCheckToolsProps) {
   const t = useTranslations("editor.toolbar");
+  // Each control is disabled while its own work runs (a check, the switch's saving), which drops the
+  // keyboard to the page's body; it comes back once the control can be pressed again.
+  const focusRegion = useFocusRecovery();
   const checkLabel = locked
     ? t("checkWritingLocked")
     : checking
       ? t("checkWritingLoading")
       : t("checkWriting");
   return (
-    <div className="velm-ws-tools" data-velm-ws-tools="">
+    <div ref={focusRegion} className="velm-ws-tools" data-velm-ws-tools="">
       <button
         type="button"
         className="velm-ws-tools__button"

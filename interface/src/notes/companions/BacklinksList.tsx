@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
 import { AppLink } from "../../ui/AppLink";
+import { useFocusRecovery } from "../../ui/focusRecovery";
 import { fetchBacklinks, type BacklinkItem } from "./knowledgeApi";
 
 export function BacklinksList({ noteId }: { noteId: string }) {
@@ -15,6 +16,9 @@ export function BacklinksList({ noteId }: { noteId: string }) {
   const [loadingMore, setLoadingMore] = useState(false);
   const current = useRef(noteId);
   const moreRunning = useRef(false);
+  // Load more is disabled while its page comes, which drops the keyboard to the page's body; it comes
+  // back to the button, or to the last link when the last page took the button away.
+  const focusRegion = useFocusRecovery();
 
   useEffect(() => {
     current.current = noteId;
@@ -56,7 +60,7 @@ export function BacklinksList({ noteId }: { noteId: string }) {
     );
   if (items.length === 0) return <p className="velm-companion-hint">{t("empty")}</p>;
   return (
-    <div className="velm-backlinks" data-velm-backlinks="">
+    <div ref={focusRegion} className="velm-backlinks" data-velm-backlinks="">
       <ul className="velm-backlinks__list">
         {items.map((item) => (
           <li key={item.id} className="velm-backlinks__item">

@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { doc, h, makeEditor, p } from "../../editor/test-utils";
 import { Dialog } from "../../ui/Dialog";
-import { UiTestProviders } from "../../ui/test-utils";
+import { dropFocusAsDisabled, UiTestProviders } from "../../ui/test-utils";
 import { BacklinksList } from "./BacklinksList";
 import { fetchBacklinks, unlinkConceptFromNote, getNoteKnowledge, type BacklinksPage } from "./knowledgeApi";
 import { MobileOutlineDrawer } from "./MobileOutlineDrawer";
@@ -146,6 +146,30 @@ describe("backlinks list", () => {
     expect(await screen.findByText("25 backlinks")).toBeTruthy();
     expect(vi.mocked(fetchBacklinks).mock.calls.map((call) => call[1])).toEqual([0, 10, 20]);
     expect(screen.getAllByRole("link")).toHaveLength(25);
+  });
+
+  it("keeps the keyboard in the list while a page comes: on Load more, then on the last link", async () => {
+    const answers: (() => void)[] = [];
+    vi.mocked(fetchBacklinks).mockImplementation((_noteId, skip) =>
+      skip === 0
+        ? Promise.resolve(page(0, 10, 25))
+        : new Promise((done) => answers.push(() => done(page(skip, Math.min(10, 25 - skip), 25)))),
+    );
+    render(<BacklinksList noteId="a" />, { wrapper: UiTestProviders });
+    const more = (await screen.findByRole("button", { name: "Load more (10 of 25)" })) as HTMLButtonElement;
+    for (const next of [
+      () => screen.getByRole("button", { name: "Load more (20 of 25)" }),
+      () => screen.getByRole("link", { name: "Note 24" }),
+    ]) {
+      more.focus();
+      fireEvent.click(more);
+      expect(more.disabled).toBe(true);
+      dropFocusAsDisabled(more);
+      await act(async () => {});
+      await act(async () => answers.shift()!());
+      await waitFor(() => expect(next()).toHaveFocus());
+    }
+    expect(screen.getByText("25 backlinks")).toBeTruthy();
   });
 
   it("shows the course and excerpt lines, and the empty text when the first page fails", async () => {

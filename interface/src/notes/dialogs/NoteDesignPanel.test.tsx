@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { uploadEditorImage } from "../../editor/media/attachmentsPlatform";
-import { UiTestProviders } from "../../ui/test-utils";
+import { dropFocusAsDisabled, UiTestProviders } from "../../ui/test-utils";
 import type { UpdateNotesThemeResult } from "../cloud/notesApi";
 import type { NoteMeta } from "../editing/noteEditorTypes";
 import { createDeferredSaves } from "../saving/coordinator/deferredSaves";
@@ -215,6 +215,28 @@ describe("the design panel", () => {
     expect((await screen.findByRole("alert")).textContent).toBe("Upload failed.");
     fireEvent.change(input, { target: { files: [new File(["x"], "notes.txt", { type: "text/plain" })] } });
     expect(uploadEditorImage).toHaveBeenCalledTimes(2);
+  });
+
+  it("gives the keyboard back to Upload image once the upload has answered, yes or no", async () => {
+    const changes = mount({});
+    tab("Background");
+    segment("Image");
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    for (const answer of [
+      { ok: true, attachment: { url: "/api/attachments/a9/raw" } },
+      { ok: false, error: "" },
+    ]) {
+      let settle: (value: typeof answer) => void = () => {};
+      vi.mocked(uploadEditorImage).mockReturnValueOnce(new Promise((resolve) => (settle = resolve)) as never);
+      const button = screen.getByRole("button", { name: "Upload image" }) as HTMLButtonElement;
+      button.focus();
+      fireEvent.change(input, { target: { files: [new File(["x"], "bg.png", { type: "image/png" })] } });
+      await waitFor(() => expect(screen.getByRole("button", { name: "Uploading…" })).toBeDisabled());
+      dropFocusAsDisabled(button);
+      settle(answer);
+      await waitFor(() => expect(screen.getByRole("button", { name: "Upload image" })).toHaveFocus());
+    }
+    expect(changes.at(-1)?.background).toMatchObject({ value: "/api/attachments/a9/raw" });
   });
 
   it.each([

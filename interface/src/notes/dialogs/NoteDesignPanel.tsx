@@ -7,6 +7,7 @@ import { FileText, Image as ImageIcon, Palette, X } from "lucide-react";
 import { startTransition, useEffect, useId, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
 import { useFocusTrap } from "../../ui/dialogSupport";
+import { useFocusKeptInPanel } from "../../ui/focusRecovery";
 import type { NoteMeta } from "../editing/noteEditorTypes";
 import type { UpdateNotesThemeResult } from "../cloud/notesApi";
 import type { Superseded } from "../saving/coordinator/deferredSaves";
@@ -57,6 +58,8 @@ export function NoteDesignPanel(props: NoteDesignPanelProps) {
   const confirmedTheme = useRef(props.theme);
   const lastPick = useRef<string | null>(null);
   useFocusTrap(panelRef, true);
+  // Upload image is disabled while the picture is sent; the keyboard comes back to it afterwards.
+  useFocusKeptInPanel(panelRef, true);
 
   useEffect(() => {
     latest.current = meta;

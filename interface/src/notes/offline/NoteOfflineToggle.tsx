@@ -4,6 +4,7 @@
 import { CloudOff } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
+import { useFocusRecovery } from "../../ui/focusRecovery";
 import { deleteOfflineNote, getOfflineNote, putOfflineNote } from "../saving/local/localNoteStore";
 import "./offline.css";
 
@@ -28,6 +29,10 @@ export function NoteOfflineToggle(props: NoteOfflineToggleProps) {
   const key = `${userId}\u0000${noteId}`;
   const [known, setKnown] = useState({ key: "", available: false, stale: false });
   const [busy, setBusy] = useState(false);
+  // The button pressed is disabled while the copy is stored or removed, which drops the keyboard to
+  // the page's body; it comes back once the button can be pressed again (or to the toggle, when Update
+  // copy has gone with a fresh copy).
+  const focusRegion = useFocusRecovery();
   const available = known.key === key && known.available;
   const stale = known.key === key && known.stale;
   const shownKey = useRef(key);
@@ -106,7 +111,7 @@ export function NoteOfflineToggle(props: NoteOfflineToggleProps) {
   };
 
   return (
-    <span className="velm-note-offline-toggle" data-velm-offline-toggle="">
+    <span ref={focusRegion} className="velm-note-offline-toggle" data-velm-offline-toggle="">
       {separator}
       <button
         type="button"

@@ -4,7 +4,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UiTestProviders } from "../../ui/test-utils";
+import { dropFocusAsDisabled, UiTestProviders } from "../../ui/test-utils";
 import { readStoredBody } from "../editing/storedBody";
 import {
   getOfflineNote,
@@ -123,6 +123,20 @@ describe("offline copies", () => {
     await act(async () => fireEvent.click(button()));
     await waitFor(() => expect(button().getAttribute("aria-pressed")).toBe("true"));
     expect(await getOfflineNote("u1", "n1")).toMatchObject({ contentJson: NEWER, contentRevision: 6 });
+  });
+
+  it("gives the keyboard back to the toggle once the copy is stored or removed, the toggle having been disabled meanwhile", async () => {
+    toggle();
+    await waitFor(() => expect(button().getAttribute("aria-pressed")).toBe("false"));
+    for (const pressed of ["true", "false"]) {
+      const shown = button() as HTMLButtonElement;
+      shown.focus();
+      fireEvent.click(shown);
+      expect(shown.disabled).toBe(true);
+      dropFocusAsDisabled(shown);
+      await waitFor(() => expect(button().getAttribute("aria-pressed")).toBe(pressed));
+      await waitFor(() => expect(button()).toHaveFocus());
+    }
   });
 
   it("a device store that is full leaves the toggle off and ready for another try", async () => {

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { UiTestProviders } from "../../ui/test-utils";
+import { dropFocusAsDisabled, UiTestProviders } from "../../ui/test-utils";
 import { encryptNoteBody } from "./noteCrypto";
 import { NoteUnlockScreen } from "./NoteUnlockScreen";
 
@@ -36,5 +36,18 @@ describe("the unlock screen", () => {
     fireEvent.change(field, { target: { value: "        " } });
     fireEvent.click(button);
     await waitFor(() => expect(onUnlocked).toHaveBeenCalledWith("        ", DOC, 4));
+  });
+
+  it("gives the keyboard back to Unlock note after a wrong passphrase, Unlock having been disabled meanwhile", async () => {
+    const { field, button, onUnlocked } = await mount("the right passphrase");
+    fireEvent.change(field, { target: { value: "not the passphrase" } });
+    button.focus();
+    fireEvent.click(button);
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    dropFocusAsDisabled(button as HTMLButtonElement);
+    expect(document.activeElement).toBe(document.body);
+    await screen.findByText("Wrong password, or the note data was corrupted.");
+    await waitFor(() => expect(button).toHaveFocus());
+    expect(onUnlocked).not.toHaveBeenCalled();
   });
 });

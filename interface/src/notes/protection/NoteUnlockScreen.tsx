@@ -3,6 +3,7 @@
 import { Loader2, Lock } from "lucide-react";
 import { useState, type FormEvent } from "react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
+import { useFocusRecovery } from "../../ui/focusRecovery";
 import type { NoteDocument } from "../editing/noteEditorTypes";
 import { MIN_PASSPHRASE_LENGTH } from "./NotePasswordControl";
 import { decryptNoteBody } from "./noteCrypto";
@@ -39,6 +40,9 @@ export function NoteUnlockScreen(props: NoteUnlockScreenProps) {
   const [passphrase, setPassphrase] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // Unlock is disabled while the passphrase is tried, which drops the keyboard to the page's body; a
+  // wrong one gives it back to the button.
+  const focusRegion = useFocusRecovery();
 
   const unlock = async (event: FormEvent) => {
     event.preventDefault();
@@ -72,7 +76,7 @@ export function NoteUnlockScreen(props: NoteUnlockScreenProps) {
           ))}
         </ul>
       </div>
-      <form className="velm-note-unlock__form" onSubmit={(event) => void unlock(event)}>
+      <form ref={focusRegion} className="velm-note-unlock__form" onSubmit={(event) => void unlock(event)}>
         <label htmlFor="velm-unlock-password" className="velm-visually-hidden">
           {t("passphraseSrOnly")}
         </label>

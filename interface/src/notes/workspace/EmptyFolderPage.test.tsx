@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../i18n";
-import { UiTestProviders } from "../../ui/test-utils";
+import { dropFocusAsDisabled, UiTestProviders } from "../../ui/test-utils";
 import { defaultFolderService, FolderServiceProvider, type FolderService } from "../cloud/folderService";
 import { notesApi } from "../cloud/notesApi";
 import { parseNotesShell } from "../cloud/notesShell";
@@ -103,11 +103,16 @@ describe("the page of a folder without notes", () => {
   it("leaves the page as it was when the new note cannot be made", async () => {
     const createNote = vi.spyOn(notesApi, "createNote").mockRejectedValue(new Error("offline"));
     mount();
-    const button = screen.getByTestId("empty-folder-new-note");
+    const button = screen.getByTestId("empty-folder-new-note") as HTMLButtonElement;
+    button.focus();
     fireEvent.click(button);
+    expect(button).toBeDisabled();
+    dropFocusAsDisabled(button);
     expect(await screen.findByText("Could not create note")).toBeInTheDocument();
     expect(createNote).toHaveBeenCalledWith({ notebookId: "f1" });
     await waitFor(() => expect(button).toBeEnabled());
     expect(button).toHaveTextContent("New note");
+    // Disabled while the note was on its way, the button has the keyboard back.
+    await waitFor(() => expect(button).toHaveFocus());
   });
 });

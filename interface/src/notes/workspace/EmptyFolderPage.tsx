@@ -8,6 +8,7 @@ import { OPEN_FOLDERS_VIEW_EVENT, useWindowEvent } from "../../platform/windowEv
 import { GettingStartedPanel } from "../../shell/onboarding";
 import { useRouter } from "../../shell/router";
 import { normalizeAppMode, type AppMode } from "../../ui/constants";
+import { useFocusRecovery } from "../../ui/focusRecovery";
 import { useToast } from "../../ui/toast";
 import { useFolderService } from "../cloud/folderService";
 import { notesApi } from "../cloud/notesApi";
@@ -72,6 +73,9 @@ export function EmptyFolderPage({ shell, folderId, folderName, folderSpace }: Em
     if (takeSessionFlag(REOPEN_FOLDERS_VIEW_KEY) === "1") openView();
   }, [openView]);
 
+  // New note is disabled while the note is made, which drops the keyboard to the page's body; when
+  // the cloud refuses, the page stays and the keyboard comes back to the button.
+  const contentFocus = useFocusRecovery();
   const createNote = () => {
     setCreating(true);
     startTransition(async () => {
@@ -139,7 +143,7 @@ export function EmptyFolderPage({ shell, folderId, folderName, folderSpace }: Em
       </header>
       <div className="velm-empty-folder__body">
         <ModeCanvas mode={normalizeAppMode(mode)} surface="bounded">
-          <div className="velm-empty-folder__content">
+          <div ref={contentFocus} className="velm-empty-folder__content">
             <FolderMark size={32} className="velm-empty-folder__icon" aria-hidden />
             <h2 className="velm-empty-folder__heading" data-testid="empty-folder-heading">
               {t("emptyFolderHeading", { name: isolateForLocale(folderName, locale) })}
