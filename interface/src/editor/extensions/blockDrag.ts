@@ -271,13 +271,35 @@ export function createBlockDragHandle(view: EditorView, indexOf: () => number | 
 const DESKTOP_QUERY = "(pointer: fine) and (min-width: 768px)";
 let desktopQuery: { matchMedia: typeof window.matchMedia; list: MediaQueryList } | null = null;
 
-function desktopSized(): boolean {
-  if (typeof window === "undefined") return true;
-  if (typeof window.matchMedia !== "function") return window.innerWidth >= 768;
+function desktopQueryList(): MediaQueryList | null {
+  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
   if (desktopQuery?.matchMedia !== window.matchMedia) {
     desktopQuery = { matchMedia: window.matchMedia, list: window.matchMedia(DESKTOP_QUERY) };
   }
-  return desktopQuery.list.matches;
+  return desktopQuery.list;
+}
+
+function desktopSized(): boolean {
+  if (typeof window === "undefined") return true;
+  return desktopQueryList()?.matches ?? window.innerWidth >= 768;
+}
+
+/**
+ * Draws the view again when the window turns desktop-sized or stops being so: the handles come and go
+ * with the resize itself, not only at the next key (a window widened from a phone's width showed none
+ * to hover until the note was clicked). The caret the browser moved is read first, as for the handles
+ * drawn later.
+ */
+function redrawOnDesktopChange(view: EditorView): () => void {
+  const list = desktopQueryList();
+  if (typeof list?.addEventListener !== "function") return () => undefined;
+  const redraw = () => {
+    if (view.isDestroyed) return;
+    (view as unknown as { domObserver?: { flush(): void } }).domObserver?.flush();
+    if (!view.isDestroyed) view.dispatch(view.state.tr.setMeta("addToHistory", false));
+  };
+  list.addEventListener("change", redraw);
+  return () => list.removeEventListener("change", redraw);
 }
 
 /** The index of the top-level block a handle at `pos` belongs to: it stands inside it or just before it. */
@@ -422,7 +444,17 @@ function blockDragPlugin(enabled: boolean): Plugin<BlockDragState> {
           : { drag, handles, drawn, withFolds };
       },
     },
-    view: (view) => drawHandlesLater(view),
+    view: (view) => {
+      const later = drawHandlesLater(view);
+      const stopRedrawing = enabled ? redrawOnDesktopChange(view) : () => undefined;
+      return {
+        update: later.update,
+        destroy: () => {
+          stopRedrawing();
+          later.destroy();
+        },
+      };
+    },
     props: {
       decorations: decorationsOf,
       handleDOMEvents: {
