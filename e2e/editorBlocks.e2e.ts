@@ -768,6 +768,37 @@ describe("note blocks in the editor", () => {
       .toEqual(["Beta", "Gamma", "Alpha"]);
   });
 
+  it("brings the block handles back as a narrow window widens, before the note is touched", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const paragraph = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const id = await makeNote(host, "Widen", {
+      type: "doc",
+      content: [paragraph("Alpha"), paragraph("Beta"), paragraph("Gamma")],
+    });
+    const page = await open(host, id);
+    const handles = () => page.locator(`${EDITOR} .velm-block-drag-handle`).count();
+    await expect.poll(handles).toBe(3);
+    await page.setViewportSize({ width: 420, height: 860 });
+    await expect.poll(handles).toBe(0);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await expect.poll(handles).toBe(3);
+    await page.hover(`${EDITOR} > p >> nth=1`);
+    await page.click(`${EDITOR} > p >> nth=1 >> .velm-block-drag-handle`);
+    await host.screenshot("editor-blocks-handle-after-widening");
+    await page.getByRole("menuitem", { name: "Move down" }).click();
+    await expect
+      .poll(() => page.locator(`${EDITOR} > p`).allTextContents())
+      .toEqual(["Alpha", "Gamma", "Beta"]);
+    // The keyboard is the note's again, in the moved block.
+    await page.keyboard.type("Now ");
+    await expect
+      .poll(() => page.locator(`${EDITOR} > p`).allTextContents())
+      .toEqual(["Alpha", "Gamma", "Now Beta"]);
+  });
+
   it("draws a table's handle beside the table, drags the table by it, and one undo puts it back", async ({
     task,
   }) => {
