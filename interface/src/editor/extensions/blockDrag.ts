@@ -9,6 +9,7 @@ import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
 import type { TopLevelBlock } from "../changes";
 import { element } from "../editorText";
+import { desktopSized, redrawOnDesktopChange } from "./desktopSized";
 import { foldButtons, HEADING_FOLD_KEY } from "./foldButtons";
 import { whenIdle } from "../../ui/whenIdle";
 import {
@@ -263,43 +264,6 @@ export function createBlockDragHandle(view: EditorView, indexOf: () => number | 
   const wrap = handleCopy(view.dom.ownerDocument);
   handleOwners.set(wrap.firstChild as Element, { view, indexOf });
   return wrap;
-}
-
-// A fine pointer on a window at least 768 px wide (the width the window's inner width gives, scroll bar
-// included). The query's list answers live, so it is made once (again only if the page's matchMedia is
-// replaced) instead of on every state the view draws, and reading it never waits for a layout.
-const DESKTOP_QUERY = "(pointer: fine) and (min-width: 768px)";
-let desktopQuery: { matchMedia: typeof window.matchMedia; list: MediaQueryList } | null = null;
-
-function desktopQueryList(): MediaQueryList | null {
-  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
-  if (desktopQuery?.matchMedia !== window.matchMedia) {
-    desktopQuery = { matchMedia: window.matchMedia, list: window.matchMedia(DESKTOP_QUERY) };
-  }
-  return desktopQuery.list;
-}
-
-function desktopSized(): boolean {
-  if (typeof window === "undefined") return true;
-  return desktopQueryList()?.matches ?? window.innerWidth >= 768;
-}
-
-/**
- * Draws the view again when the window turns desktop-sized or stops being so: the handles come and go
- * with the resize itself, not only at the next key (a window widened from a phone's width showed none
- * to hover until the note was clicked). The caret the browser moved is read first, as for the handles
- * drawn later.
- */
-function redrawOnDesktopChange(view: EditorView): () => void {
-  const list = desktopQueryList();
-  if (typeof list?.addEventListener !== "function") return () => undefined;
-  const redraw = () => {
-    if (view.isDestroyed) return;
-    (view as unknown as { domObserver?: { flush(): void } }).domObserver?.flush();
-    if (!view.isDestroyed) view.dispatch(view.state.tr.setMeta("addToHistory", false));
-  };
-  list.addEventListener("change", redraw);
-  return () => list.removeEventListener("change", redraw);
 }
 
 /** The index of the top-level block a handle at `pos` belongs to: it stands inside it or just before it. */
