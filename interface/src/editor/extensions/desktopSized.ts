@@ -31,7 +31,8 @@ export function redrawOnDesktopChange(view: EditorView): () => void {
   const list = desktopQueryList();
   if (typeof list?.addEventListener !== "function") return () => undefined;
   const redraw = () => {
-    if (view.isDestroyed) return;
+    // Text being composed is left alone: the change it makes draws the view again anyway.
+    if (view.isDestroyed || view.composing) return;
     (view as unknown as { domObserver?: { flush(): void } }).domObserver?.flush();
     if (!view.isDestroyed) view.dispatch(view.state.tr.setMeta("addToHistory", false));
   };
