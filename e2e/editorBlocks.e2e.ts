@@ -262,6 +262,52 @@ describe("note blocks in the editor", () => {
     expect(await page.isVisible(`${EDITOR} p >> text=hidden words`)).toBe(false);
   });
 
+  it("points a folded title's arrow the way the title runs, in a Persian page", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });
+    const heading = (text: string, collapsed: boolean) => ({
+      type: "heading",
+      attrs: { level: 2, collapsed },
+      content: [{ type: "text", text }],
+    });
+    const paragraph = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const id = await makeNote(host, "فصل‌ها", {
+      type: "doc",
+      content: [
+        heading("فصل اول", true),
+        paragraph("پنهان"),
+        heading("فصل دوم", false),
+        heading("English folded", true),
+        paragraph("hidden"),
+      ],
+    });
+    const page = await open(host, id);
+    // Which way each title's arrow points: its corner is drawn turned, a right angle apart each way.
+    const arrows = () =>
+      page.$$eval(`${EDITOR} > h2 .velm-heading-fold`, (buttons) =>
+        buttons.map((button) => {
+          const turn = new DOMMatrix(getComputedStyle(button, "::before").transform);
+          const way = turn.a < 0 ? "left" : turn.b > 0 ? "down" : "right";
+          return [button.getAttribute("aria-expanded"), way];
+        }),
+      );
+    await expect.poll(arrows).toEqual([
+      ["false", "left"],
+      ["true", "down"],
+      ["false", "right"],
+    ]);
+    await host.screenshot("editor-blocks-folded-titles-fa");
+
+    // A Persian title folded in an English note runs its own way.
+    const english = await makeNote(host, "Chapters", {
+      type: "doc",
+      content: [paragraph("An English note"), heading("فصل سوم", true), paragraph("پنهان")],
+    });
+    await open(host, english);
+    await expect.poll(arrows).toEqual([["false", "left"]]);
+  });
+
   it("gives a Persian paragraph and an English one their own directions", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();
@@ -766,6 +812,37 @@ describe("note blocks in the editor", () => {
     await expect
       .poll(() => again.locator(`${EDITOR} > p`).allTextContents())
       .toEqual(["Beta", "Gamma", "Alpha"]);
+  });
+
+  it("brings the block handles back as a narrow window widens, before the note is touched", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const paragraph = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const id = await makeNote(host, "Widen", {
+      type: "doc",
+      content: [paragraph("Alpha"), paragraph("Beta"), paragraph("Gamma")],
+    });
+    const page = await open(host, id);
+    const handles = () => page.locator(`${EDITOR} .velm-block-drag-handle`).count();
+    await expect.poll(handles).toBe(3);
+    await page.setViewportSize({ width: 420, height: 860 });
+    await expect.poll(handles).toBe(0);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await expect.poll(handles).toBe(3);
+    await page.hover(`${EDITOR} > p >> nth=1`);
+    await page.click(`${EDITOR} > p >> nth=1 >> .velm-block-drag-handle`);
+    await host.screenshot("editor-blocks-handle-after-widening");
+    await page.getByRole("menuitem", { name: "Move down" }).click();
+    await expect
+      .poll(() => page.locator(`${EDITOR} > p`).allTextContents())
+      .toEqual(["Alpha", "Gamma", "Beta"]);
+    // The keyboard is the note's again, in the moved block.
+    await page.keyboard.type("Now ");
+    await expect
+      .poll(() => page.locator(`${EDITOR} > p`).allTextContents())
+      .toEqual(["Alpha", "Gamma", "Now Beta"]);
   });
 
   it("draws a table's handle beside the table, drags the table by it, and one undo puts it back", async ({

@@ -172,6 +172,31 @@ describe("block moves", () => {
       expect(editor.view.dom.querySelectorAll(".velm-block-drag-handle").length).toBe(handles);
       editor.destroy();
     });
+
+    it("takes the handles away as the window narrows and brings them back as it widens, without a change of the note", () => {
+      const listeners = new Set<() => void>();
+      window.matchMedia = ((query: string) => ({
+        get matches() {
+          return answer(query);
+        },
+        addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+        removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+      })) as unknown as typeof window.matchMedia;
+      const editor = three();
+      const shown = () => editor.view.dom.querySelectorAll(".velm-block-drag-handle").length;
+      const resize = (width: number) => {
+        screen.width = width;
+        for (const listener of listeners) listener();
+      };
+      const before = editor.state.doc;
+      resize(420);
+      expect(shown()).toBe(0);
+      resize(1600);
+      expect(shown()).toBe(3);
+      expect([editor.state.doc.eq(before), editor.can().undo()]).toEqual([true, false]);
+      editor.destroy();
+      expect(listeners.size).toBe(0);
+    });
   });
 });
 

@@ -9,6 +9,7 @@ import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
 import type { TopLevelBlock } from "../changes";
 import { element } from "../editorText";
+import { desktopSized, redrawOnDesktopChange } from "./desktopSized";
 import { foldButtons, HEADING_FOLD_KEY } from "./foldButtons";
 import { whenIdle } from "../../ui/whenIdle";
 import {
@@ -265,21 +266,6 @@ export function createBlockDragHandle(view: EditorView, indexOf: () => number | 
   return wrap;
 }
 
-// A fine pointer on a window at least 768 px wide (the width the window's inner width gives, scroll bar
-// included). The query's list answers live, so it is made once (again only if the page's matchMedia is
-// replaced) instead of on every state the view draws, and reading it never waits for a layout.
-const DESKTOP_QUERY = "(pointer: fine) and (min-width: 768px)";
-let desktopQuery: { matchMedia: typeof window.matchMedia; list: MediaQueryList } | null = null;
-
-function desktopSized(): boolean {
-  if (typeof window === "undefined") return true;
-  if (typeof window.matchMedia !== "function") return window.innerWidth >= 768;
-  if (desktopQuery?.matchMedia !== window.matchMedia) {
-    desktopQuery = { matchMedia: window.matchMedia, list: window.matchMedia(DESKTOP_QUERY) };
-  }
-  return desktopQuery.list.matches;
-}
-
 /** The index of the top-level block a handle at `pos` belongs to: it stands inside it or just before it. */
 function blockIndexAt(view: EditorView, pos: number | undefined): number | null {
   if (pos === undefined || pos < 0 || pos > view.state.doc.content.size) return null;
@@ -422,7 +408,17 @@ function blockDragPlugin(enabled: boolean): Plugin<BlockDragState> {
           : { drag, handles, drawn, withFolds };
       },
     },
-    view: (view) => drawHandlesLater(view),
+    view: (view) => {
+      const later = drawHandlesLater(view);
+      const stopRedrawing = enabled ? redrawOnDesktopChange(view) : () => undefined;
+      return {
+        update: later.update,
+        destroy: () => {
+          stopRedrawing();
+          later.destroy();
+        },
+      };
+    },
     props: {
       decorations: decorationsOf,
       handleDOMEvents: {
