@@ -550,7 +550,7 @@ describe("images, pastes and PDFs in notes", () => {
     await host.screenshot("media-pdf-file-gone");
   });
 
-  it("cuts a long PDF name at its end in its own script, in English and Persian at 420 px", async ({
+  it("cuts a long PDF name at its end in its own script on cards and captions, in English and Persian at 420 px", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -571,6 +571,10 @@ describe("images, pastes and PDFs in notes", () => {
       );
       content.push({ type: "pdfEmbed", attrs: { src: file.url, name, size: file.size } });
     }
+    // Embedded in the note, the name is cut in its caption the same way, and the delete button
+    // beside it keeps its round shape.
+    const embedded = await upload(host, names[0]!, "application/pdf", pdfOfSize(2048, "Report"), id);
+    content.push({ type: "pdfEmbed", attrs: { src: embedded.url, name: names[0], size: embedded.size } });
     await host.context.request.put(`${cloud.url}/api/notes/${id}/content`, {
       data: { baseRevision: 0, contentJson: JSON.stringify({ type: "doc", content }) },
     });
@@ -594,6 +598,28 @@ describe("images, pastes and PDFs in notes", () => {
       })`);
       expect(firstWordSeen, locale).toEqual([true, true]);
       await host.screenshot(`media-pdf-long-names-${locale}-420`);
+      // The caption's first words of the name are drawn inside its open control, and the delete
+      // button beside it is as wide as it is high.
+      await page.locator(`${EDITOR} .editor-pdf-caption .editor-pdf-open`).scrollIntoViewIfNeeded();
+      const caption = await page.evaluate(`(() => {
+        const open = document.querySelector(".editor-pdf-caption .editor-pdf-open");
+        const walker = document.createTreeWalker(open, NodeFilter.SHOW_TEXT);
+        let text = walker.nextNode();
+        while (text && !text.data.includes(${JSON.stringify(names[0])})) text = walker.nextNode();
+        const at = text.data.indexOf(${JSON.stringify(names[0])});
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 5);
+        const word = range.getBoundingClientRect();
+        const box = open.getBoundingClientRect();
+        const button = document.querySelector(".editor-pdf-caption .velm-pdf-delete").getBoundingClientRect();
+        return {
+          firstWordSeen: word.left >= box.left - 0.5 && word.right <= box.right + 0.5,
+          round: Math.round(button.width) === Math.round(button.height),
+        };
+      })()`);
+      expect(caption, locale).toEqual({ firstWordSeen: true, round: true });
+      await host.screenshot(`media-pdf-long-caption-${locale}-420`);
     }
   });
 });
