@@ -446,7 +446,7 @@ describe("images, pastes and PDFs in notes", () => {
     expect([typed.includes("!"), typed.replace("!", "")]).toEqual([true, "Line 3 above the chart."]);
   });
 
-  it("embeds a PDF at the inline limit, opens a larger one as a card through the host, and tells of an image whose file is gone", async ({
+  it("embeds a PDF at the inline limit, opens a larger one as a card through the host, and tells of an image whose file is gone, in room to read even where it was resized small", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -469,6 +469,11 @@ describe("images, pastes and PDFs in notes", () => {
             { type: "image", attrs: { src: picture.url, alt: "Harbour", width: 320 } },
             // An attachment deleted elsewhere: its fetch through the host answers 404.
             { type: "image", attrs: { src: `/api/attachments/att_${"0".repeat(32)}/raw`, alt: "Old map" } },
+            // One that was resized small before its file went.
+            {
+              type: "image",
+              attrs: { src: `/api/attachments/att_${"1".repeat(32)}/raw`, alt: "Old sketch", width: 60 },
+            },
             { type: "pdfEmbed", attrs: { src: card.url, name: "Lecture slides.pdf", size: card.size } },
             { type: "pdfEmbed", attrs: { src: inline.url, name: "Reading list.pdf", size: inline.size } },
           ],
@@ -480,6 +485,20 @@ describe("images, pastes and PDFs in notes", () => {
     await expect
       .poll(() => page.getByRole("img", { name: "Old map" }).textContent())
       .toBe("Image unavailable — re-copy the image file or upload it again.");
+    // The message keeps its room where the picture was small: inside its box, clear of the delete
+    // button.
+    await page.getByRole("img", { name: "Old sketch" }).waitFor();
+    const sketch = await page.evaluate(`(() => {
+      const box = document.querySelector('[aria-label="Old sketch"]');
+      const button = box.closest(".velm-image").querySelector(".velm-image-delete").getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      const overlaps = [...range.getClientRects()].some(
+        (line) => line.left < button.right && line.right > button.left && line.top < button.bottom && line.bottom > button.top,
+      );
+      return { fits: box.scrollWidth <= box.clientWidth, clearOfDelete: !overlaps };
+    })()`);
+    expect(sketch).toEqual({ fits: true, clearOfDelete: true });
     const object = page.locator(`${EDITOR} figure[data-pdf-embed] object.editor-pdf-object`);
     await object.waitFor({ timeout: 15_000 });
     const data = (await object.getAttribute("data"))!;
