@@ -464,7 +464,7 @@ describe("images, pastes and PDFs in notes", () => {
     expect([typed.includes("!"), typed.replace("!", "")]).toEqual([true, "Line 3 above the chart."]);
   });
 
-  it("embeds a PDF at the inline limit, opens a larger one as a card through the host, and tells of an image whose file is gone", async ({
+  it("embeds a PDF at the inline limit, opens a larger one as a card through the host, and tells of an image whose file is gone, in room to read even where it was resized small", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -487,6 +487,11 @@ describe("images, pastes and PDFs in notes", () => {
             { type: "image", attrs: { src: picture.url, alt: "Harbour", width: 320 } },
             // An attachment deleted elsewhere: its fetch through the host answers 404.
             { type: "image", attrs: { src: `/api/attachments/att_${"0".repeat(32)}/raw`, alt: "Old map" } },
+            // One that was resized small before its file went.
+            {
+              type: "image",
+              attrs: { src: `/api/attachments/att_${"1".repeat(32)}/raw`, alt: "Old sketch", width: 60 },
+            },
             { type: "pdfEmbed", attrs: { src: card.url, name: "Lecture slides.pdf", size: card.size } },
             { type: "pdfEmbed", attrs: { src: inline.url, name: "Reading list.pdf", size: inline.size } },
           ],
@@ -498,6 +503,20 @@ describe("images, pastes and PDFs in notes", () => {
     await expect
       .poll(() => page.getByRole("img", { name: "Old map" }).textContent())
       .toBe("Image unavailable — re-copy the image file or upload it again.");
+    // The message keeps its room where the picture was small: inside its box, clear of the delete
+    // button.
+    await page.getByRole("img", { name: "Old sketch" }).waitFor();
+    const sketch = await page.evaluate(`(() => {
+      const box = document.querySelector('[aria-label="Old sketch"]');
+      const button = box.closest(".velm-image").querySelector(".velm-image-delete").getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      const overlaps = [...range.getClientRects()].some(
+        (line) => line.left < button.right && line.right > button.left && line.top < button.bottom && line.bottom > button.top,
+      );
+      return { fits: box.scrollWidth <= box.clientWidth, clearOfDelete: !overlaps };
+    })()`);
+    expect(sketch).toEqual({ fits: true, clearOfDelete: true });
     const object = page.locator(`${EDITOR} figure[data-pdf-embed] object.editor-pdf-object`);
     await object.waitFor({ timeout: 15_000 });
     const data = (await object.getAttribute("data"))!;
@@ -568,7 +587,7 @@ describe("images, pastes and PDFs in notes", () => {
     await host.screenshot("media-pdf-file-gone");
   });
 
-  it("cuts a long PDF name at its end in its own script, in English and Persian at 420 px", async ({
+  it("cuts a long PDF name at its end in its own script on cards and captions, in English and Persian at 420 px", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -589,6 +608,10 @@ describe("images, pastes and PDFs in notes", () => {
       );
       content.push({ type: "pdfEmbed", attrs: { src: file.url, name, size: file.size } });
     }
+    // Embedded in the note, the name is cut in its caption the same way, and the delete button
+    // beside it keeps its round shape.
+    const embedded = await upload(host, names[0]!, "application/pdf", pdfOfSize(2048, "Report"), id);
+    content.push({ type: "pdfEmbed", attrs: { src: embedded.url, name: names[0], size: embedded.size } });
     await host.context.request.put(`${cloud.url}/api/notes/${id}/content`, {
       data: { baseRevision: 0, contentJson: JSON.stringify({ type: "doc", content }) },
     });
@@ -612,6 +635,28 @@ describe("images, pastes and PDFs in notes", () => {
       })`);
       expect(firstWordSeen, locale).toEqual([true, true]);
       await host.screenshot(`media-pdf-long-names-${locale}-420`);
+      // The caption's first words of the name are drawn inside its open control, and the delete
+      // button beside it is as wide as it is high.
+      await page.locator(`${EDITOR} .editor-pdf-caption .editor-pdf-open`).scrollIntoViewIfNeeded();
+      const caption = await page.evaluate(`(() => {
+        const open = document.querySelector(".editor-pdf-caption .editor-pdf-open");
+        const walker = document.createTreeWalker(open, NodeFilter.SHOW_TEXT);
+        let text = walker.nextNode();
+        while (text && !text.data.includes(${JSON.stringify(names[0])})) text = walker.nextNode();
+        const at = text.data.indexOf(${JSON.stringify(names[0])});
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 5);
+        const word = range.getBoundingClientRect();
+        const box = open.getBoundingClientRect();
+        const button = document.querySelector(".editor-pdf-caption .velm-pdf-delete").getBoundingClientRect();
+        return {
+          firstWordSeen: word.left >= box.left - 0.5 && word.right <= box.right + 0.5,
+          round: Math.round(button.width) === Math.round(button.height),
+        };
+      })()`);
+      expect(caption, locale).toEqual({ firstWordSeen: true, round: true });
+      await host.screenshot(`media-pdf-long-caption-${locale}-420`);
     }
   });
 });

@@ -67,6 +67,8 @@ function OpenControl(props: {
   busy: boolean;
   onOpen: (event: MouseEvent) => void;
   marked?: boolean;
+  /** The whole text, when the children split it into runs a reader might not join with its spaces. */
+  label?: string;
   children: ReactNode;
 }) {
   const mark = props.marked ? { "data-pdf-attachment": "true" } : {};
@@ -77,6 +79,7 @@ function OpenControl(props: {
         className={props.className}
         {...mark}
         data-desktop-open-phase={props.phase}
+        aria-label={props.label}
         // Not disabled: a button disabled while it holds the focus throws the focus to the page's
         // body, and the user who opened the file would find the keyboard nowhere. A press while
         // busy is ignored by the opening itself.
@@ -92,6 +95,7 @@ function OpenControl(props: {
     <a
       className={props.className}
       {...mark}
+      aria-label={props.label}
       href={props.linkAddress ?? undefined}
       download={props.name}
       target="_blank"
@@ -99,6 +103,28 @@ function OpenControl(props: {
     >
       {props.children}
     </a>
+  );
+}
+
+const NAME_MARK = "\u0000name\u0000";
+
+/**
+ * "Open PDF: {name}" with the name in a run of its own direction, cut at its own end: a long Persian
+ * name in an English caption (or the other way round) would otherwise lose its first words.
+ */
+function CaptionText({ caption, name }: { caption: string; name: string }) {
+  const at = caption.indexOf(NAME_MARK);
+  if (at < 0) return <>{caption}</>;
+  const before = caption.slice(0, at);
+  const after = caption.slice(at + NAME_MARK.length);
+  return (
+    <>
+      {before ? <span className="editor-pdf-open__words">{before}</span> : null}
+      <span className="editor-pdf-open__name" dir="auto">
+        {name}
+      </span>
+      {after ? <span className="editor-pdf-open__words">{after}</span> : null}
+    </>
   );
 }
 
@@ -244,8 +270,8 @@ export function PdfEmbedView({ node, editor, getPos, selected }: ReactNodeViewPr
         />
       ) : null}
       <figcaption className="editor-pdf-caption">
-        <OpenControl {...openProps} className="editor-pdf-open">
-          {t("openPdfCaption", { name })}
+        <OpenControl {...openProps} className="editor-pdf-open" label={t("openPdfCaption", { name })}>
+          <CaptionText caption={t("openPdfCaption", { name: NAME_MARK })} name={name} />
         </OpenControl>
         {deleteButton(true)}
       </figcaption>

@@ -352,6 +352,17 @@ describe("opening and deleting PDFs on the desktop", () => {
     expect(deleteAttachment).toHaveBeenCalledWith("a1");
   });
 
+  it("sets the caption's file name in a run of its own direction, the words around it as the catalog has them", async () => {
+    const name = "گزارش نهایی پروژه.pdf";
+    await mountNote(doc(p("x"), pdf({ src: `data:application/pdf;base64,${PDF_BASE64}`, name })));
+    const caption = await screen.findByRole("link", { name: `Open PDF: ${name}` });
+    const runs = [...caption.children].map((run) => [run.textContent, run.getAttribute("dir")]);
+    expect(runs).toEqual([
+      ["Open PDF: ", null],
+      [name, "auto"],
+    ]);
+  });
+
   it("shows every PDF as a compact card with its size in productivity mode", async () => {
     desktop(bytes);
     await mountNote(
