@@ -587,6 +587,33 @@ describe("editor toolbars", () => {
     await host.screenshot("toolbar-bubble-under-header");
   });
 
+  it("takes the selection bubble away while an input method composes over the selected words", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, [
+      { type: "paragraph", content: [{ type: "text", text: "Plain words to be replaced here." }] },
+    ]);
+    const page = await open(host, id);
+    const bubble = page.locator("[data-velm-selection-bubble]");
+    await selectWord(page, "words");
+    await bubble.waitFor({ state: "visible" });
+    const ime = await page.context().newCDPSession(page);
+    await ime.send("Input.imeSetComposition", { text: "س", selectionStart: 1, selectionEnd: 1 });
+    await bubble.waitFor({ state: "detached" });
+    await ime.send("Input.imeSetComposition", { text: "سل", selectionStart: 2, selectionEnd: 2 });
+    await host.screenshot("toolbar-bubble-composing");
+    await ime.send("Input.insertText", { text: "سلام" });
+    const paragraph = page.locator(`${EDITOR} > p`).first();
+    await expect.poll(() => paragraph.textContent()).toBe("Plain سلام to be replaced here.");
+    expect(await bubble.count()).toBe(0);
+    // A later selection gets its bar again.
+    await selectWord(page, "replaced");
+    await bubble.waitFor({ state: "visible" });
+    await ime.detach();
+  });
+
   it("keeps the bars' panels in sight in a long note: below the window's header, and clear of the phone's outline button", async ({
     task,
   }) => {

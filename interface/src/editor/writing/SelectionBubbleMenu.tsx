@@ -4,7 +4,7 @@ import type { Editor } from "@tiptap/core";
 import { BubbleMenu } from "@tiptap/react/menus";
 import { Bold, Heading2, Italic, Layers, Link, Underline, WandSparkles } from "lucide-react";
 import type { EditorState } from "@tiptap/pm/state";
-import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { useTranslations } from "../../i18n";
 import { useToolbarState } from "../toolbar/toolbarState";
 import { CreateFlashcardDialog } from "../../study/flashcards/CreateFlashcardDialog";
@@ -36,6 +36,7 @@ export interface SelectionBubbleMenuProps {
 }
 
 const BASE_PADDING = 8;
+const BUBBLE_PLUGIN_KEY = "velmSelectionBubble";
 
 // The note editor does not draw again on each change, so the bar keeps its own record of what its
 // buttons show, read again when the selection or the marks at it change.
@@ -131,6 +132,20 @@ export function SelectionBubbleMenu({
   }, [editor]);
   const appendTo = useCallback(() => floatingBoundaryElement(editor.view.dom as HTMLElement), [editor]);
 
+  // An input method's text takes the selection's place as it is composed, but the framework's menu
+  // looks again only once the composition ends: the bar would stand over text no longer selected, its
+  // buttons acting on a cursor. It goes as the composition starts, as it does when typing replaces text.
+  useEffect(() => {
+    if (editor.isDestroyed) return;
+    const dom = editor.view.dom;
+    const hide = () => {
+      if (editor.isDestroyed || editor.state.selection.empty) return;
+      editor.view.dispatch(editor.state.tr.setMeta(BUBBLE_PLUGIN_KEY, "hide"));
+    };
+    dom.addEventListener("compositionstart", hide);
+    return () => dom.removeEventListener("compositionstart", hide);
+  }, [editor]);
+
   const openFlashcard = () => {
     if (notePasswordProtected || editor.state.selection.empty) return;
     const { from, to } = editor.state.selection;
@@ -142,7 +157,7 @@ export function SelectionBubbleMenu({
     <>
       <BubbleMenu
         editor={editor}
-        pluginKey="velmSelectionBubble"
+        pluginKey={BUBBLE_PLUGIN_KEY}
         className="velm-bubble"
         data-velm-selection-bubble=""
         style={{ zIndex: Z_LAYERS.selectionBar }}

@@ -71,6 +71,30 @@ describe("when the selection bubble shows", () => {
     editor.setEditable(false);
     expect(shouldShowSelectionBubble(editor)).toBe(false);
   });
+
+  it("goes as an input method starts composing over the selection, and comes back when it gives up", async () => {
+    const editor = editorOf(doc(p("Plain words here")));
+    document.body.append(editor.view.dom);
+    cursorAt(editor, "words", 0, 5);
+    render(
+      <UiTestProviders>
+        <SelectionBubbleMenu editor={editor} onOpenLink={() => {}} />
+      </UiTestProviders>,
+    );
+    const bar = () => document.querySelector("[data-velm-selection-bubble]");
+    expect(bar()).not.toBeNull();
+    act(() => {
+      editor.view.dom.dispatchEvent(new CompositionEvent("compositionstart", { data: "" }));
+    });
+    expect(bar()).toBeNull();
+    // A composition that ends with nothing typed leaves the words selected.
+    await act(async () => {
+      editor.view.dom.dispatchEvent(new CompositionEvent("compositionend", { data: "" }));
+      await new Promise((done) => setTimeout(done, 150));
+    });
+    expect(bar()).not.toBeNull();
+    editor.view.dom.remove();
+  });
 });
 
 describe("the bubble's buttons", () => {
