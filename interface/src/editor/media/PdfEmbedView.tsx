@@ -128,14 +128,22 @@ function CaptionText({ caption, name }: { caption: string; name: string }) {
   );
 }
 
+// Controls that turn the text after them around: "invoice\u202Egpj.exe.pdf" would show as
+// "invoicefdp.exe.jpg", a name other than the file's. The stored name keeps them; the host cleans
+// the name it saves under the same way.
+const REORDERING_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+function shownPdfName(value: unknown): string {
+  return typeof value === "string" ? value.replace(REORDERING_CONTROLS, "").trim() : "";
+}
+
 export function PdfEmbedView({ node, editor, getPos, selected }: ReactNodeViewProps) {
   const t = useTranslations("editor.media");
   const deletion = useAttachmentDeletion();
   const { productivityMode: productivity } = useProductivityMode();
   const desktop = getEnvironment().isDesktop;
   const src = typeof node.attrs.src === "string" ? node.attrs.src : "";
-  const name =
-    typeof node.attrs.name === "string" && node.attrs.name !== "" ? node.attrs.name : t("defaultPdfName");
+  const name = shownPdfName(node.attrs.name) || t("defaultPdfName");
   const mode = pdfMode(node.attrs.mode);
   const size = pdfSize(node.attrs.size);
   const tooLarge = desktop && isPdfTooLargeToInline(size);

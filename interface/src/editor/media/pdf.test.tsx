@@ -363,6 +363,16 @@ describe("opening and deleting PDFs on the desktop", () => {
     ]);
   });
 
+  it("shows a name that holds direction controls as the file is named, not turned around", async () => {
+    await mountNote(
+      doc(
+        p("x"),
+        pdf({ src: `data:application/pdf;base64,${PDF_BASE64}`, name: "invoice\u202Egpj.exe.pdf" }),
+      ),
+    );
+    expect(await screen.findByRole("link", { name: "Open PDF: invoicegpj.exe.pdf" })).toBeInTheDocument();
+  });
+
   it("shows every PDF as a compact card with its size in productivity mode", async () => {
     desktop(bytes);
     await mountNote(
