@@ -7,8 +7,7 @@ import os from "node:os";
 import path from "node:path";
 import type { ImpactValue, TagValue } from "axe-core";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { expect, onTestFailed, onTestFinished } from "vitest";
-import { getCurrentTest } from "vitest/suite";
+import { TestRunner, expect, onTestFailed, onTestFinished } from "vitest";
 import { startDevcloud, type Devcloud } from "../devcloud/server";
 import { startHost, type HostHandle, type StartHostOptions } from "../host/main";
 
@@ -76,6 +75,9 @@ function safeName(name: string): string {
 }
 
 export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> {
+  // A window started inside a test belongs to it: one that is still starting when the test times out
+  // is nobody's once it is up, and would run on beside the file's next tests.
+  const test = TestRunner.getCurrentTest();
   const userData = options.userData ?? mkdtempSync(path.join(os.tmpdir(), "velm-e2e-user-"));
   const downloads = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-downloads-"));
   let devcloud: DevcloudRun | null = null;
@@ -155,6 +157,10 @@ export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> 
       rmSync(downloads, gone);
     },
   };
+  if (test?.context.signal.aborted) {
+    await run.stop();
+    throw new Error("the test ended while its window was starting; the window is stopped");
+  }
   return run;
 }
 
@@ -274,7 +280,7 @@ async function shootFailedWindow(target: HostRun): Promise<void> {
 
 /** Inside a test: when it fails, a screenshot of the window is kept and named. */
 export function screenshotOnFailure(run: () => HostRun | null, name: string): void {
-  const test = getCurrentTest();
+  const test = TestRunner.getCurrentTest();
   const shot: FailureShot = { failed: () => test?.result?.state === "fail", run, name, taken: false };
   failureShots.add(shot);
   onTestFinished(() => {
@@ -284,6 +290,8 @@ export function screenshotOnFailure(run: () => HostRun | null, name: string): vo
   onTestFailed(async () => {
     const current = run();
     if (current && !shot.taken) await takeFailureShot(shot, current);
+    // Said, so that a missing picture points at the start of the window rather than at the test's steps.
+    else if (!current && !shot.taken) console.error(`[e2e] no screenshot for "${name}": no window was open`);
   });
 }
 
