@@ -234,6 +234,48 @@ describe("the header of a narrow window", () => {
     expect(await headerFaults(page)).toEqual([]);
   });
 
+  it("gives the keyboard to the header's own control when a wider window takes its entry or the More button away", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    await cloudCall(run!, "PATCH", "/api/preferences", { uiLocale: "en", activeMode: "study" });
+    await run!.page.setViewportSize({ width: 320, height: 800 });
+    const page = await open(run!, "/today");
+    // Where the keyboard is in the narrow window, and what holds it once the window is wide.
+    const cases = [
+      [
+        '[data-velm-nav-more-menu] [data-velm-nav="search"]',
+        '[data-velm-adaptive-nav] a[data-velm-nav="search"]',
+      ],
+      [
+        '[data-velm-nav-more-menu] [data-velm-trailing-link="settings"]',
+        '[data-velm-shell-trailing-links] a[href="/settings"]',
+      ],
+      [
+        "[data-velm-nav-more-menu] [data-desktop-logout]",
+        "[data-velm-shell-trailing-links] [data-desktop-logout]",
+      ],
+      // The button itself: the last page link, standing before where it stood.
+      ["[data-velm-nav-more] button", '[data-velm-adaptive-nav] a[data-velm-nav="search"]'],
+    ] as const;
+    for (const [held, holder] of cases) {
+      await page.setViewportSize({ width: 320, height: 800 });
+      await page.locator("[data-velm-nav-more] button").waitFor();
+      if (held.startsWith("[data-velm-nav-more-menu]")) {
+        await page.click("[data-velm-nav-more] button");
+        await page.locator("[data-velm-nav-more-menu]").waitFor();
+      }
+      await page.focus(held);
+      await page.setViewportSize({ width: 1600, height: 800 });
+      await expect
+        .poll(() => page.evaluate((selector) => document.activeElement?.matches(selector) ?? false, holder), {
+          message: held,
+        })
+        .toBe(true);
+      expect(await page.locator("[data-velm-nav-more-menu]").count()).toBe(0);
+    }
+  });
+
   it("signs out from the More menu of a 320 px window", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     await run!.page.setViewportSize({ width: 320, height: 800 });
