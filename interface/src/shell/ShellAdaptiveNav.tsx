@@ -13,6 +13,7 @@ import { createPortal } from "react-dom";
 import { Ellipsis, SquarePen } from "lucide-react";
 import { useTranslations } from "../i18n";
 import { AppLink } from "../ui/AppLink";
+import { useToastsBelowMenu } from "../ui/toast";
 import { allNavItems, isNavItemActive, type NavConfig, type NavItem } from "../ui/constants";
 import {
   HEADER_MENU_LEVEL,
@@ -109,6 +110,7 @@ export function NavMoreMenu({ items, label, selectedPath, moreLabel, extra }: Na
   );
   const position = useAnchoredMenuPosition(buttonRef, open, place);
   useMenuKeyboard(open, menuRef, buttonRef, close, position !== null);
+  useToastsBelowMenu(menuRef, open && position !== null && !empty);
   const holdKeyboard = useKeyboardOutOfMenu(items, close);
 
   if (empty) return null;

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "re
 import { flushSync } from "react-dom";
 import { useTranslations } from "../../i18n";
 import { useAnyDialogOpen } from "../../ui/dialogSupport";
+import { useToastsBelowMenu } from "../../ui/toast";
 import { useOutsidePress } from "../desk/useCollapsedSet";
 
 export interface HeaderMenuItem {
@@ -30,6 +31,8 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  useToastsBelowMenu(listRef, open);
   useOutsidePress(open, ref, () => setOpen(false));
   // An item can leave the open menu as it stands (a wider window shows the inspector's own button in
   // the header): the item that had the keyboard goes with it, and the menu's button takes it then
@@ -79,6 +82,7 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
       </button>
       {open ? (
         <div
+          ref={listRef}
           className="velm-menu velm-header-menu-list"
           role="menu"
           onFocus={(event) => {
