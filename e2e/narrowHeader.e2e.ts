@@ -234,6 +234,123 @@ describe("the header of a narrow window", () => {
     expect(await headerFaults(page)).toEqual([]);
   });
 
+  it("gives the keyboard to the header's own control when a wider window takes its entry or the More button away", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    await cloudCall(run!, "PATCH", "/api/preferences", { uiLocale: "en", activeMode: "study" });
+    await run!.page.setViewportSize({ width: 320, height: 800 });
+    const page = await open(run!, "/today");
+    // Where the keyboard is in the narrow window, and what holds it once the window is wide.
+    const cases = [
+      [
+        '[data-velm-nav-more-menu] [data-velm-nav="search"]',
+        '[data-velm-adaptive-nav] a[data-velm-nav="search"]',
+      ],
+      [
+        '[data-velm-nav-more-menu] [data-velm-trailing-link="settings"]',
+        '[data-velm-shell-trailing-links] a[href="/settings"]',
+      ],
+      [
+        "[data-velm-nav-more-menu] [data-desktop-logout]",
+        "[data-velm-shell-trailing-links] [data-desktop-logout]",
+      ],
+      // The button itself: the last page link, standing before where it stood.
+      ["[data-velm-nav-more] button", '[data-velm-adaptive-nav] a[data-velm-nav="search"]'],
+    ] as const;
+    for (const [held, holder] of cases) {
+      await page.setViewportSize({ width: 320, height: 800 });
+      await page.locator("[data-velm-nav-more] button").waitFor();
+      if (held.startsWith("[data-velm-nav-more-menu]")) {
+        await page.click("[data-velm-nav-more] button");
+        await page.locator("[data-velm-nav-more-menu]").waitFor();
+      }
+      await page.focus(held);
+      await page.setViewportSize({ width: 1600, height: 800 });
+      await expect
+        .poll(() => page.evaluate((selector) => document.activeElement?.matches(selector) ?? false, holder), {
+          message: held,
+        })
+        .toBe(true);
+      expect(await page.locator("[data-velm-nav-more-menu]").count()).toBe(0);
+    }
+  });
+
+  it("keeps an open menu's entries clear of the toasts, wide and narrow, in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const reply = await run!.context.request.fetch(`${run!.devcloud!.url}/api/notes`, {
+      method: "POST",
+      headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+      data: JSON.stringify({}),
+    });
+    const { id } = (await reply.json()) as { id: string };
+    // Each menu's trigger, the menu, and the widths it is there at.
+    const menus: [string, string, number[]][] = [
+      ["#velm-mode-selector-trigger", "[data-velm-mode-selector-menu]", [1600, 420]],
+      ["[data-velm-nav-more] button", "[data-velm-nav-more-menu]", [420]],
+      ["[data-velm-header-menu]", "[data-velm-header-menu] + [role=menu]", [1600, 420]],
+    ];
+    for (const lang of ["en", "fa"]) {
+      await cloudCall(run!, "PATCH", "/api/preferences", { uiLocale: lang, activeMode: "study" });
+      for (const width of [1600, 420]) {
+        await run!.page.setViewportSize({ width, height: 900 });
+        const page = await open(run!, `/notes/${id}`);
+        await page.locator(".velm-editor-content").waitFor();
+        for (const [trigger, menu, widths] of menus) {
+          if (!widths.includes(width)) continue;
+          const where = `${menu} in ${lang} at ${width} px`;
+          await page.evaluate(() =>
+            document.querySelectorAll<HTMLButtonElement>(".velm-toast__dismiss").forEach((b) => b.click()),
+          );
+          await expect.poll(() => page.locator(".velm-toast").count()).toBe(0);
+          await page.click("[data-velm-header-menu]");
+          await page.click("[data-menu-item='export-html']");
+          await page.locator(".velm-toast").waitFor();
+          await page.click(trigger);
+          await page.locator(menu).waitFor();
+          // Every entry of the menu is what a press at its middle reaches, and the cards stand below.
+          const faults = () =>
+            page.locator(menu).evaluate((list) => {
+              const bottom = list.getBoundingClientRect().bottom;
+              const covered = Array.from(list.querySelectorAll("[role=menuitem], [role=option]"), (item) => {
+                const box = item.getBoundingClientRect();
+                const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+                return hit && list.contains(hit) ? null : item.textContent;
+              }).filter((text) => text !== null);
+              const cards = Array.from(document.querySelectorAll(".velm-toast"), (card) =>
+                card.getBoundingClientRect(),
+              );
+              return [
+                ...covered,
+                ...cards.filter((card) => card.top < bottom - 0.5).map(() => "card over the menu"),
+              ];
+            });
+          await expect.poll(faults, { message: where }).toEqual([]);
+          if (menu.includes("mode")) {
+            await expect
+              .poll(() => page.locator(".velm-toast").evaluate((card) => card.getAnimations().length))
+              .toBe(0);
+            await run!.screenshot(`menu-over-toasts-${lang}-${width}`);
+          }
+          await page.keyboard.press("Escape");
+          await page.locator(menu).waitFor({ state: "detached" });
+          // The menu closed, the stack stands where it was, under the header.
+          await expect
+            .poll(() =>
+              page.evaluate(
+                () =>
+                  document.querySelector(".velm-toast-viewport")!.getBoundingClientRect().top -
+                  document.querySelector("[data-desktop-app-header]")!.getBoundingClientRect().bottom,
+              ),
+            )
+            .toBeLessThan(2);
+        }
+      }
+    }
+  });
+
   it("signs out from the More menu of a 320 px window", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     await run!.page.setViewportSize({ width: 320, height: 800 });

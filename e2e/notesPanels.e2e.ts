@@ -435,7 +435,14 @@ describe("the panels and dialogs around a note", () => {
       };
       await page.setViewportSize({ width: 420, height: 860 });
       expect(await menuShape()).toMatchObject({ inside: true, ...oneLine });
+      // A phone's width lists the inspector in the menu; a wider window shows its own button instead,
+      // and the keyboard that was on its item goes to the menu's button, the menu still open.
+      await page.focus("[role='menu'] [data-menu-item='inspector']");
       await page.setViewportSize(wideWindow);
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.hasAttribute("data-velm-header-menu")))
+        .toBe(true);
+      expect(await page.locator("[role='menu'] [data-menu-item='inspector']").count()).toBe(0);
       await run.screenshot("note-header-menu");
       await page.click("[data-menu-item='shortcuts']");
       const dialog = page.locator("[data-velm-shortcuts-dialog]");

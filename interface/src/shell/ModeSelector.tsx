@@ -6,6 +6,7 @@ import { useLocation, useNavigate } from "react-router";
 import { ChevronDown, FlaskConical, GraduationCap, Presentation, User, type LucideIcon } from "lucide-react";
 import { useTranslations } from "../i18n";
 import { APP_MODES, normalizeAppMode, type AppMode } from "../ui/constants";
+import { useToastsBelowMenu } from "../ui/toast";
 import {
   HEADER_MENU_LEVEL,
   clampMenuLeft,
@@ -64,6 +65,7 @@ export function ModeSelector({ activeMode, onModeChange, quiet = false }: ModeSe
   const position = useAnchoredMenuPosition(triggerRef, open, place);
   const menuId = useId();
   useMenuKeyboard(open, menuRef, triggerRef, close, position !== null);
+  useToastsBelowMenu(menuRef, open && position !== null);
 
   const modeLabel = (mode: AppMode) => t(mode);
 

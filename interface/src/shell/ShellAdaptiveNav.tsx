@@ -1,10 +1,19 @@
 // The header's navigation for the current mode: as many entries as fit between the logo and the
 // trailing controls, the rest in a More menu.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from "react";
 import { createPortal } from "react-dom";
 import { Ellipsis, SquarePen } from "lucide-react";
 import { useTranslations } from "../i18n";
 import { AppLink } from "../ui/AppLink";
+import { useToastsBelowMenu } from "../ui/toast";
 import { allNavItems, isNavItemActive, type NavConfig, type NavItem } from "../ui/constants";
 import {
   HEADER_MENU_LEVEL,
@@ -101,12 +110,14 @@ export function NavMoreMenu({ items, label, selectedPath, moreLabel, extra }: Na
   );
   const position = useAnchoredMenuPosition(buttonRef, open, place);
   useMenuKeyboard(open, menuRef, buttonRef, close, position !== null);
+  useToastsBelowMenu(menuRef, open && position !== null && !empty);
+  const holdKeyboard = useKeyboardOutOfMenu(items, close);
 
   if (empty) return null;
   const text = moreLabel ?? t("more");
   const anyActive = items.some((item) => isNavItemActive(item, selectedPath)) || (holdsExtra && extra.active);
   return (
-    <div ref={wrapperRef} className="velm-nav-more" data-velm-nav-more="">
+    <div ref={wrapperRef} className="velm-nav-more" data-velm-nav-more="" onFocus={holdKeyboard}>
       <button
         ref={buttonRef}
         type="button"
@@ -134,6 +145,7 @@ export function NavMoreMenu({ items, label, selectedPath, moreLabel, extra }: Na
               aria-label={t("moreNavAria")}
               className="velm-header-menu"
               data-velm-nav-more-menu=""
+              onFocus={holdKeyboard}
               style={{
                 position: "fixed",
                 top: position.top,
@@ -171,6 +183,49 @@ export function NavMoreMenu({ items, label, selectedPath, moreLabel, extra }: Na
         : null}
     </div>
   );
+}
+
+/** Where a shown link of the header stands for an entry that the More menu held. */
+function shownInHeader(entry: HTMLElement): HTMLElement | null {
+  const nav = entry.getAttribute("data-velm-nav");
+  if (nav !== null)
+    return document.querySelector(`[data-velm-adaptive-nav] a[data-velm-nav="${CSS.escape(nav)}"]`);
+  const links = document.querySelector("[data-velm-shell-trailing-links]");
+  if (entry.hasAttribute("data-desktop-logout")) return links?.querySelector("[data-desktop-logout]") ?? null;
+  const trailing = entry.getAttribute("data-velm-trailing-link");
+  if (trailing === null) return null;
+  return (
+    links?.querySelector(`a[href="${trailing === "settings" ? "/settings" : "/settings/about"}"]`) ?? null
+  );
+}
+
+/**
+ * A wider window takes entries out of the More menu, and the button too once nothing is left in it.
+ * The entry or button that had the keyboard leaves the page with them: the keyboard goes to the
+ * header's own link for that entry, or, for the button, to the last page link standing before where
+ * it stood, instead of dropping to the top of the page.
+ */
+function useKeyboardOutOfMenu(items: NavItem[], close: () => void): (event: FocusEvent) => void {
+  const heldRef = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const held = heldRef.current;
+    if (!held || held.isConnected) return;
+    heldRef.current = null;
+    const now = document.activeElement;
+    if (now && now !== document.body && now.isConnected) return;
+    const isButton = held.getAttribute("aria-haspopup") === "menu";
+    const nav = held.getAttribute("data-velm-nav");
+    // Still an entry of the menu: the menu was closed or left, and the keyboard is not ours to move.
+    if (nav !== null && items.some((item) => item.key === nav)) return;
+    const links = document.querySelectorAll<HTMLElement>("[data-velm-adaptive-nav] a[data-velm-nav]");
+    const target = isButton ? (links[links.length - 1] ?? null) : shownInHeader(held);
+    if (!target) return;
+    close();
+    target.focus({ preventScroll: true });
+  });
+  return useCallback((event: FocusEvent) => {
+    heldRef.current = event.target instanceof HTMLElement ? event.target : null;
+  }, []);
 }
 
 /** The trailing area's links and how many of them the More menu holds (the frame keeps the count). */

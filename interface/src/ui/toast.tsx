@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
-import type { FocusEvent, MouseEvent, ReactNode } from "react";
+import type { FocusEvent, MouseEvent, ReactNode, RefObject } from "react";
 import { CircleAlert, CircleCheck, Info, X } from "lucide-react";
 import type { LucideIcon } from "lucide-react";
 import { useTranslations } from "../i18n";
@@ -176,6 +176,48 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       <ToastViewport items={items} exiting={exiting} onDismiss={dismiss} />
     </ToastContext.Provider>
   );
+}
+
+/** The lower edges of the open menus that the stack keeps below. */
+const menusInSight = new Map<object, number>();
+
+function placeStackBelowMenus(): void {
+  const bottom = Math.max(0, ...menusInSight.values());
+  const style = document.documentElement.style;
+  if (bottom > 0) style.setProperty("--velm-toasts-below", `${Math.ceil(bottom)}px`);
+  else style.removeProperty("--velm-toasts-below");
+}
+
+/**
+ * Toasts stand above every layer, menus included; a menu the user has open would lose its entries
+ * under them. While `shown` holds, the stack starts below the menu instead (the stylesheet keeps
+ * room for a card in a short window).
+ */
+export function useToastsBelowMenu(menu: RefObject<HTMLElement | null>, shown: boolean): void {
+  useLayoutEffect(() => {
+    const element = menu.current;
+    if (!shown || !element) return;
+    const key = {};
+    const measure = () => {
+      if (!element.isConnected) return;
+      menusInSight.set(key, element.getBoundingClientRect().bottom);
+      placeStackBelowMenus();
+    };
+    // A resize or scroll moves the menu in the frame after it; its place is taken then.
+    const later = () => requestAnimationFrame(measure);
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    window.addEventListener("resize", later);
+    window.addEventListener("scroll", later, true);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener("resize", later);
+      window.removeEventListener("scroll", later, true);
+      menusInSight.delete(key);
+      placeStackBelowMenus();
+    };
+  }, [menu, shown]);
 }
 
 export function useToast(): ToastApi {

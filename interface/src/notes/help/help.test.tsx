@@ -295,6 +295,29 @@ describe("the note header's menu", () => {
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "More actions" }));
   });
 
+  it("gives the keyboard to its button when the item holding it leaves the open menu", () => {
+    const items: HeaderMenuItem[] = [
+      { id: "inspector", label: "Inspector", run: () => {} },
+      { id: "a", label: "Act", run: () => {} },
+    ];
+    const menu = (list: HeaderMenuItem[]) => (
+      <I18nProvider locale="en">
+        <NoteHeaderOverflowMenu items={list} />
+      </I18nProvider>
+    );
+    const { rerender } = render(menu(items));
+    fireEvent.click(screen.getByRole("button", { name: "More actions" }));
+    screen.getByRole("menuitem", { name: "Inspector" }).focus();
+    // A wider window shows the inspector's own button and takes its item out of the menu.
+    rerender(menu(items.slice(1)));
+    expect(screen.getByRole("menu")).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "More actions" }));
+    // Closing the menu by its own item leaves the keyboard where the item's action puts it.
+    screen.getByRole("menuitem", { name: "Act" }).focus();
+    fireEvent.click(screen.getByRole("menuitem", { name: "Act" }));
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it("leaves Escape to a dialog opened over it", () => {
     mountMenu([{ id: "a", label: "Act", run: () => {} }]);
     const closePalette = vi.fn();

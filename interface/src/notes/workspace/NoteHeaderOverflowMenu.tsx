@@ -1,10 +1,11 @@
 // The note header's "More actions" menu: the note's less frequent actions as one list of items, so
 // that a feature adds its entry by adding an item where the workspace builds the list.
 import { Ellipsis } from "lucide-react";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { useTranslations } from "../../i18n";
 import { useAnyDialogOpen } from "../../ui/dialogSupport";
+import { useToastsBelowMenu } from "../../ui/toast";
 import { useOutsidePress } from "../desk/useCollapsedSet";
 
 export interface HeaderMenuItem {
@@ -30,7 +31,21 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  useToastsBelowMenu(listRef, open);
   useOutsidePress(open, ref, () => setOpen(false));
+  // An item can leave the open menu as it stands (a wider window shows the inspector's own button in
+  // the header): the item that had the keyboard goes with it, and the menu's button takes it then
+  // instead of the top of the page.
+  const heldRef = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const held = heldRef.current;
+    if (!held || held.isConnected) return;
+    heldRef.current = null;
+    const now = document.activeElement;
+    if (!open || (now && now !== document.body && now.isConnected)) return;
+    buttonRef.current?.focus({ preventScroll: true });
+  });
   // A dialog opened over the open menu (the palette by its key, the close question) is the topmost
   // layer then, and Escape is its own.
   const covered = useAnyDialogOpen();
@@ -66,7 +81,14 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
         <Ellipsis size={18} aria-hidden />
       </button>
       {open ? (
-        <div className="velm-menu velm-header-menu-list" role="menu">
+        <div
+          ref={listRef}
+          className="velm-menu velm-header-menu-list"
+          role="menu"
+          onFocus={(event) => {
+            heldRef.current = event.target;
+          }}
+        >
           {items.map((item) => (
             <button
               key={item.id}
