@@ -19,7 +19,7 @@ const JSON_TYPE = { "content-type": "application/json" };
 
 describe("refusals of one note", () => {
   it("refuses an encrypted save or conflict copy whose body is broken as an invalid encrypted payload", async () => {
-    const id = (await signedIn.sendJson("POST", "/api/notes", {})).json().id as string;
+    const id = ((await signedIn.sendJson("POST", "/api/notes", {})).json() as { id: string }).id;
     const cipher = { cipherB64: "Y2lwaGVy", ivB64: "aXZpdml2aXZpdml2", saltB64: "c2FsdHNhbHRzYWx0c2FsdA==" };
     expect(
       (await signedIn.sendJson("POST", `/api/notes/${id}/password`, { ...cipher, baseRevision: 0 })).status,
