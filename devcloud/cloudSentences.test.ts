@@ -17,6 +17,31 @@ afterAll(async () => {
 
 const JSON_TYPE = { "content-type": "application/json" };
 
+describe("refusals of one note", () => {
+  it("refuses an encrypted save or conflict copy whose body is broken as an invalid encrypted payload", async () => {
+    const id = ((await signedIn.sendJson("POST", "/api/notes", {})).json() as { id: string }).id;
+    const cipher = { cipherB64: "Y2lwaGVy", ivB64: "aXZpdml2aXZpdml2", saltB64: "c2FsdHNhbHRzYWx0c2FsdA==" };
+    expect(
+      (await signedIn.sendJson("POST", `/api/notes/${id}/password`, { ...cipher, baseRevision: 0 })).status,
+    ).toBe(200);
+    const broken = await signedIn.sendJson("PUT", `/api/notes/${id}/encrypted`, {
+      cipherB64: "not base64!",
+      ivB64: cipher.ivB64,
+      baseRevision: 0,
+    });
+    const copy = await signedIn.sendJson("POST", `/api/notes/${id}/conflict-copy`, {
+      contentJson: "readable words",
+      encrypted: cipher,
+    });
+    expect([broken.status, broken.json(), copy.status, copy.json()]).toEqual([
+      400,
+      { error: "Invalid encrypted payload." },
+      400,
+      { error: "Invalid encrypted payload." },
+    ]);
+  });
+});
+
 describe("generic refusals", () => {
   it.each([
     ["an unknown /api path", true, "GET", "/api/nothing-here", {}, undefined, 404, "Not found"],

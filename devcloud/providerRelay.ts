@@ -24,6 +24,7 @@ export const PRESET_BASE_URLS: Readonly<Record<string, string>> = {
 
 export type RelayFailure =
   | "invalid-base-url"
+  | "base-url-not-web"
   | "local-endpoint-not-allowed"
   | "provider-unreachable"
   | "provider-timeout"
@@ -99,9 +100,9 @@ export function providerEndpoint(
   } catch {
     return { ok: false, failure: "invalid-base-url" };
   }
-  if ((url.protocol !== "https:" && url.protocol !== "http:") || url.username || url.password) {
-    return { ok: false, failure: "invalid-base-url" };
-  }
+  if (url.protocol !== "https:" && url.protocol !== "http:")
+    return { ok: false, failure: "base-url-not-web" };
+  if (url.username || url.password) return { ok: false, failure: "invalid-base-url" };
   const host = url.hostname.replace(/^\[|\]$/g, "");
   const namedLocal = host === "localhost" || host.endsWith(".localhost");
   const literalLocal = isIP(host) !== 0 && isNonPublicAddress(host);

@@ -87,6 +87,31 @@ describe("the writing check", () => {
     expect(reply.status).toBe(401);
   });
 
+  it.each(["check", "rewrite"])(
+    "refuses to %s a password-protected note with the cloud's sentence and its code",
+    async (action) => {
+      const { send, note } = await account();
+      const id = await note();
+      const cipher = {
+        cipherB64: "Y2lwaGVy",
+        ivB64: "aXZpdml2aXZpdml2",
+        saltB64: "c2FsdHNhbHRzYWx0c2FsdA==",
+      };
+      expect((await send("POST", `/api/notes/${id}/password`, { ...cipher, baseRevision: 0 })).status).toBe(
+        200,
+      );
+      const reply = await send("POST", `/api/ai/writing/${action}`, { text: "Fine text.", noteId: id });
+      expect([reply.status, reply.body]).toEqual([
+        403,
+        {
+          error:
+            "This note is password-protected. Unlock it in your browser before using bundled writing suggestions.",
+          code: "note_protected",
+        },
+      ]);
+    },
+  );
+
   it("refuses a body that is not JSON, as every state-changing route does", async () => {
     const { client } = await account();
     const reply = await client.request("/api/ai/writing/check", {
@@ -204,19 +229,41 @@ describe("the relay to the user's own provider", () => {
   });
 
   it.each([
-    ["no key", {}, "", 400],
-    ["a local endpoint not allowed", { allowLocalEndpoints: false }, KEY, 422],
-    ["an address that is not web", { baseUrl: "file:///etc/passwd" }, KEY, 400],
-  ])("refuses %s without reaching the provider", async (_case, extra, key, status) => {
-    const { send } = await account();
-    seen.length = 0;
-    const headers: Record<string, string> = key ? { "X-Velm-Api-Key": key } : {};
-    const body = { text: "Text.", model: "m", baseUrl: providerUrl, allowLocalEndpoints: true, ...extra };
-    const reply = await send("POST", "/api/ai/byok", body, headers);
-    expect(reply.status).toBe(status);
-    expect(seen).toHaveLength(0);
-    expect(JSON.stringify(reply.body)).not.toContain(KEY);
-  });
+    ["no key", {}, "", 400, "API key required (X-Velm-Api-Key header)."],
+    [
+      "a local endpoint not allowed",
+      { allowLocalEndpoints: false },
+      KEY,
+      422,
+      "Local or private endpoints are blocked. Enable “Allow local endpoints” in Settings.",
+    ],
+    [
+      "an address that is not web",
+      { baseUrl: "file:///etc/passwd" },
+      KEY,
+      400,
+      "Base URL must use http or https.",
+    ],
+    [
+      "an address with a user name",
+      { baseUrl: "https://u:p@api.example.com/v1" },
+      KEY,
+      400,
+      "Invalid base URL.",
+    ],
+  ])(
+    "refuses %s without reaching the provider, in the cloud's words",
+    async (_case, extra, key, status, error) => {
+      const { send } = await account();
+      seen.length = 0;
+      const headers: Record<string, string> = key ? { "X-Velm-Api-Key": key } : {};
+      const body = { text: "Text.", model: "m", baseUrl: providerUrl, allowLocalEndpoints: true, ...extra };
+      const reply = await send("POST", "/api/ai/byok", body, headers);
+      expect([reply.status, reply.body]).toEqual([status, { error }]);
+      expect(seen).toHaveLength(0);
+      expect(JSON.stringify(reply.body)).not.toContain(KEY);
+    },
+  );
 
   it.each([
     [{ status: 401, body: { error: { message: `bad key ${KEY}` } } }, 422],
@@ -241,6 +288,7 @@ describe("the relay to the user's own provider", () => {
     ["https://192.168.1.2/v1", true, "local-endpoint-not-allowed"],
     ["http://localhost:11434/v1/", true, "http://localhost:11434/v1/chat/completions"],
     ["https://user:pw@api.example.com/v1", false, "invalid-base-url"],
+    ["ftp://api.example.com/v1", true, "base-url-not-web"],
   ])("chooses the endpoint of %s (local allowed: %s): %s", (base, allowLocal, expected) => {
     const endpoint = providerEndpoint(base, "custom", allowLocal);
     expect(endpoint.ok ? endpoint.value.url.href : endpoint.failure).toBe(expected);

@@ -14,6 +14,8 @@ export const MAX_CHECK_CHARS = 32_000;
 export const MAX_REWRITE_CHARS = 4000;
 export const MAX_API_KEY_CHARS = 4096;
 export const LANGUAGE_NOT_SUPPORTED = "This language can't be proofread yet.";
+const PROTECTED_NOTE =
+  "This note is password-protected. Unlock it in your browser before using bundled writing suggestions.";
 
 interface WritingRequest {
   text: string;
@@ -44,7 +46,7 @@ function readWritingRequest(
     const note = getNote(req.ctx.db, user.id, noteId);
     if (!note) return { ok: false, reply: jsonError(404, "Note not found.") };
     if (note.encrypted)
-      return { ok: false, reply: json(403, { error: "note_protected", code: "note_protected" }) };
+      return { ok: false, reply: json(403, { error: PROTECTED_NOTE, code: "note_protected" }) };
   }
   return {
     ok: true,
@@ -136,9 +138,10 @@ async function rewrite(req: DevRequest, user: User): Promise<DevReply> {
 
 const RELAY_REPLIES: Readonly<Record<RelayFailure, [number, string]>> = {
   "invalid-base-url": [400, "Invalid base URL."],
+  "base-url-not-web": [400, "Base URL must use http or https."],
   "local-endpoint-not-allowed": [
     422,
-    "Local endpoints are not allowed. Turn on local endpoints in Settings.",
+    "Local or private endpoints are blocked. Enable “Allow local endpoints” in Settings.",
   ],
   "provider-unreachable": [502, "The provider could not be reached."],
   "provider-timeout": [504, "The provider did not answer in time."],
@@ -189,7 +192,7 @@ async function byok(req: DevRequest, user: User): Promise<DevReply> {
   const header = req.headers["x-velm-api-key"];
   const apiKey = (Array.isArray(header) ? header[0] : header)?.trim() ?? "";
   if (apiKey === "" || apiKey.length > MAX_API_KEY_CHARS || /[\r\n]/.test(apiKey)) {
-    return jsonError(400, "Add your API key in Settings.");
+    return jsonError(400, "API key required (X-Velm-Api-Key header).");
   }
   const read = readWritingRequest(req, user, MAX_CHECK_CHARS);
   if (!read.ok) return read.reply;

@@ -91,7 +91,7 @@ function conflictCopy(req: DevRequest, user: User) {
     // A protected note's copy is kept as it came, encrypted; a readable text beside it is refused so
     // that no plain text of it is ever stored.
     const cipher = readCopyBody(encrypted);
-    if (!cipher || contentJson !== "") return jsonError(400, "Invalid encrypted body.");
+    if (!cipher || contentJson !== "") return jsonError(400, "Invalid encrypted payload.");
     const copy = insertNote(req.ctx.db, user.id, { title, meta: original.meta });
     protectNote(req.ctx.db, user.id, copy.id, cipher);
     return json(200, { ok: true, noteId: copy.id, title: copy.title });

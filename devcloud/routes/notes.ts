@@ -293,7 +293,7 @@ function encrypted(req: DevRequest, user: User): DevReply {
     typeof ivB64 !== "string" ||
     !BASE64.test(ivB64)
   ) {
-    return jsonError(400, "Invalid encrypted body.");
+    return jsonError(400, "Invalid encrypted payload.");
   }
   if (!isRevision(baseRevision)) return jsonError(400, "baseRevision-required");
   const result = saveEncryptedBody(req.ctx.db, user.id, req.params.id!, { cipherB64, ivB64 }, baseRevision);

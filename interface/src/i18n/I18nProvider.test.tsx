@@ -112,6 +112,19 @@ describe("I18nProvider and its hooks", () => {
     expect(result.current(undefined)).toBe("");
   });
 
+  it.each([
+    ["fa", "Not enough storage.", "\u2068Not enough storage.\u2069"],
+    ["fa", "Too many attempts. Try again in 15 minutes.", "چند بار زیاد. 15 دقیقه دیگر."],
+    ["de", "Not enough storage.", "Not enough storage."],
+  ])(
+    "on a %s page shows %j as %j: an English sentence kept on a right-to-left page keeps its own order",
+    (locale, sentence, shown) => {
+      const messages = { errors: { tooManyAttempts: "چند بار زیاد. {minutes} دقیقه دیگر." } };
+      const { result } = renderHook(() => useServerErrorMessage(), { wrapper: wrapper(locale, messages) });
+      expect(result.current(sentence)).toBe(shown);
+    },
+  );
+
   it("relabels table tool bars, keeping an English sort status", () => {
     const germanStatus = drawTableBar("Spalte 2 ↑");
     const englishStatus = drawTableBar("Sorted col 1 ↓");

@@ -10,6 +10,7 @@ import {
 } from "react";
 import { EN_MESSAGES, getCatalog, loadCatalog, onCatalogLoaded } from "./catalogs";
 import { readDocumentLocale } from "./documentLocale";
+import { isolateForLocale } from "./locales";
 import { translateServerError } from "./serverErrors";
 import { relabelTableToolbars, setTableToolLabels } from "./tableTools";
 import { translateMessage } from "./translate";
@@ -113,8 +114,19 @@ export function useTranslations(namespace: string): Translator {
   );
 }
 
-/** Shows a server's English error sentence as a message of the current language. */
+/**
+ * Shows a server's English error sentence as a message of the current language. A sentence the table
+ * does not know stays the cloud's English: on a right-to-left page it keeps its own order, so its
+ * closing stop stays at its end instead of jumping to the start of the line.
+ */
 export function useServerErrorMessage(): (sentence: string | null | undefined) => string {
-  const { messages } = useI18n();
-  return useCallback((sentence) => (sentence ? translateServerError(messages, sentence) : ""), [messages]);
+  const { locale, messages } = useI18n();
+  return useCallback(
+    (sentence) => {
+      if (!sentence) return "";
+      const message = translateServerError(messages, sentence);
+      return message === sentence ? isolateForLocale(message, locale) : message;
+    },
+    [locale, messages],
+  );
 }

@@ -43,8 +43,8 @@ export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: Dat
   const tErrors = useTranslations("errors");
   const serverError = useServerErrorMessage();
   const locale = useLocale();
-  // The cloud's own words (a refusal it words itself, its warnings) are mostly English: on a
-  // right-to-left page they keep their own order, so a closing stop or bracket stays at their end.
+  // The cloud's warnings are mostly English: on a right-to-left page they keep their own order, so a
+  // closing stop or bracket stays at their end (its refusals are set apart by the translation).
   const cloudText = (text: string) => isolateForLocale(text, locale);
   const { toast } = useToast();
   const [exporting, setExporting] = useState(false);
@@ -131,7 +131,7 @@ export function DataBackupPanel({ userId, offlineStore = NO_OFFLINE_NOTES }: Dat
       });
       const body = result.data;
       if (!result.ok || !isRecord(body) || body.ok !== true) {
-        toast({ kind: "error", title: cloudText(serverError(errorTextFrom(body, t("importFailed")))) });
+        toast({ kind: "error", title: serverError(errorTextFrom(body, t("importFailed"))) });
         return;
       }
       let kind: ToastKind = "success";

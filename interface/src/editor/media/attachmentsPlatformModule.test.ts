@@ -23,11 +23,11 @@ describe("the attachment layer on first use", () => {
     const lazily = await import("./attachmentsPlatformModule");
     expect(await lazily.uploadEditorImage(tooLarge(), "n1", messages)).toEqual({
       ok: false,
-      error: "[upload-failed]",
+      error: "[Upload failed.]",
     });
     expect(await lazily.uploadEditorImage(tooLarge(), "n1")).toEqual({
       ok: false,
-      error: "Upload failed (upload-failed).",
+      error: "Upload failed.",
     });
     expect(await lazily.resolveAttachmentObjectUrl("/api/attachments/a1/raw")).toBeNull();
 

@@ -38,8 +38,9 @@ export async function uploadEditorImage(
 ): Promise<UploadResult> {
   const platform = await attachmentsPlatformModule();
   if (platform) return platform.uploadEditorImage(file, noteId, messages);
-  const text = "upload-failed";
-  return { ok: false, error: messages ? messages.translateError(text) : `Upload failed (${text}).` };
+  // The cloud's own sentence for a failed upload, so the user reads it in the page's language.
+  const text = "Upload failed.";
+  return { ok: false, error: messages ? messages.translateError(text) : text };
 }
 
 /** The data or object address of an attachment's bytes; null when they cannot be had. */
