@@ -490,4 +490,16 @@ describe("the roadmap summary", () => {
     await act(() => vi.advanceTimersByTimeAsync(450));
     expect(roadmapSaves().map((r) => r.phases[0]!.completedOn)).toEqual([today]);
   });
+
+  it.each([
+    ["no roadmap", undefined],
+    ["a roadmap with phases", { anchorDate: today, phases: [phase("a"), phase("b")] }],
+  ])("with %s hands the focus back to Edit roadmap when editing ends", (_name, roadmap) => {
+    const { container } = wrap(<RoadmapSummaryTile initialRoadmap={roadmap} />);
+    fireEvent.click(screen.getByRole("button", { name: "Edit roadmap" }));
+    const done = container.querySelector<HTMLButtonElement>(".velm-roadmap-summary__bar button")!;
+    done.focus();
+    fireEvent.click(done);
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Edit roadmap" }));
+  });
 });
