@@ -175,6 +175,25 @@ describe("the roadmap tile's saving", () => {
 
 describe("the phase editor", () => {
   it.each([
+    ["a middle phase", ["a", "b", "c"], "b", "C"],
+    ["the last phase", ["a", "b", "c"], "c", "B"],
+    ["the only phase", ["a"], "a", "Add first phase"],
+  ])("removing %s hands the focus to what takes its place", (_name, ids, removed, focused) => {
+    const { container } = wrap(
+      <RoadmapWidget initialRoadmap={{ anchorDate: todayIso(), phases: ids.map((id) => phase(id)) }} />,
+    );
+    openEditor();
+    const remove = within(container.querySelector(`[data-phase-id="${removed}"]`) as HTMLElement).getByRole(
+      "button",
+      { name: "Remove phase" },
+    );
+    remove.focus();
+    fireEvent.click(remove);
+    const now = document.activeElement as HTMLInputElement;
+    expect(now.tagName === "INPUT" ? now.value : now.textContent).toBe(focused);
+  });
+
+  it.each([
     ["", 1],
     ["0", 1],
     ["abc", 1],
