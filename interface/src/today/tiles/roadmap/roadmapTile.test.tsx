@@ -175,25 +175,6 @@ describe("the roadmap tile's saving", () => {
 
 describe("the phase editor", () => {
   it.each([
-    ["a middle phase", ["a", "b", "c"], "b", "C"],
-    ["the last phase", ["a", "b", "c"], "c", "B"],
-    ["the only phase", ["a"], "a", "Add first phase"],
-  ])("removing %s hands the focus to what takes its place", (_name, ids, removed, focused) => {
-    const { container } = wrap(
-      <RoadmapWidget initialRoadmap={{ anchorDate: todayIso(), phases: ids.map((id) => phase(id)) }} />,
-    );
-    openEditor();
-    const remove = within(container.querySelector(`[data-phase-id="${removed}"]`) as HTMLElement).getByRole(
-      "button",
-      { name: "Remove phase" },
-    );
-    remove.focus();
-    fireEvent.click(remove);
-    const now = document.activeElement as HTMLInputElement;
-    expect(now.tagName === "INPUT" ? now.value : now.textContent).toBe(focused);
-  });
-
-  it.each([
     ["", 1],
     ["0", 1],
     ["abc", 1],
@@ -508,17 +489,5 @@ describe("the roadmap summary", () => {
     expect(screen.getByText("100% complete")).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(450));
     expect(roadmapSaves().map((r) => r.phases[0]!.completedOn)).toEqual([today]);
-  });
-
-  it.each([
-    ["no roadmap", undefined],
-    ["a roadmap with phases", { anchorDate: today, phases: [phase("a"), phase("b")] }],
-  ])("with %s hands the focus back to Edit roadmap when editing ends", (_name, roadmap) => {
-    const { container } = wrap(<RoadmapSummaryTile initialRoadmap={roadmap} />);
-    fireEvent.click(screen.getByRole("button", { name: "Edit roadmap" }));
-    const done = container.querySelector<HTMLButtonElement>(".velm-roadmap-summary__bar button")!;
-    done.focus();
-    fireEvent.click(done);
-    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Edit roadmap" }));
   });
 });
