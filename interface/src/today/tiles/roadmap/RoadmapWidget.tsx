@@ -107,7 +107,8 @@ export function RoadmapWidget({ initialRoadmap, onRoadmapChange }: RoadmapWidget
     focusAfterRemoval.current = null;
     const titles = root.current.querySelectorAll<HTMLElement>(".velm-roadmap-editor__title");
     const next =
-      titles[Math.min(at, titles.length - 1)] ?? root.current.querySelector(".velm-roadmap-empty button");
+      titles[Math.min(at, titles.length - 1)] ??
+      root.current.querySelector<HTMLElement>(".velm-roadmap-empty button");
     next?.focus();
   }, [roadmap]);
 
