@@ -3,7 +3,8 @@
 // that is one long address, kept on its lines), the scratch
 // pad's one save after a pause (kept through a reload and a tile added meanwhile), the roadmap's
 // "Saved" and percentage (kept through a restart), what was changed just before the window closed, the
-// clock in the chosen zone, the active phase's Done button clear of its title in Persian and English —
+// clock in the chosen zone, the active phase's Done button clear of its title in Persian and English,
+// the keyboard kept in the roadmap when a phase is removed and when editing ends —
 // and the tray is photographed by day and by night. Then the scratch pad's words typed while the cloud
 // was away, through a killed browser and a closed window, and sent by themselves once it is back; and
 // a slow cloud, which still ends with the newest text.
@@ -531,6 +532,36 @@ describe("Today tiles", () => {
     const stored = (await api("GET", "/api/today")).roadmap.phases[0];
     expect(stored.noteId).toBe(id);
     expect(stored).not.toHaveProperty("notebookId");
+  });
+
+  it("keeps the keyboard in the roadmap when a phase is removed and when editing ends", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    await page.setViewportSize({ width: 900, height: 1000 });
+    const roadmapTile = page.locator(tile("roadmap"));
+    const focused = () =>
+      page.evaluate(() => {
+        const at = document.activeElement as HTMLInputElement | null;
+        return at?.tagName === "INPUT" ? `input ${at.value}` : `${at?.tagName} ${at?.textContent}`;
+      });
+    await roadmapTile.locator(".velm-roadmap-summary__head button").click();
+    await roadmapTile.locator('.velm-roadmap button:has-text("Edit")').click();
+    await roadmapTile.locator('button:has-text("Add phase")').click();
+    const phases = roadmapTile.locator(".velm-roadmap-editor__phase");
+    await expect.poll(() => phases.count()).toBe(3);
+    const secondTitle = await phases.nth(1).locator(".velm-roadmap-editor__title").inputValue();
+    const thirdTitle = await phases.nth(2).locator(".velm-roadmap-editor__title").inputValue();
+    await phases.nth(1).locator('button[aria-label="Remove phase"]').focus();
+    await page.keyboard.press("Enter");
+    expect(await focused()).toBe(`input ${thirdTitle}`);
+    expect(thirdTitle).not.toBe(secondTitle);
+    await roadmapTile.locator('[data-roadmap-status="saved"]').waitFor();
+    console.info(`[e2e] roadmap after removal: ${await run!.screenshot("tiles-roadmap-removed-900")}`);
+    await roadmapTile.locator(".velm-roadmap-summary__bar button").focus();
+    await page.keyboard.press("Enter");
+    expect(await focused()).toBe("BUTTON Edit roadmap");
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    expect((await api("GET", "/api/today")).roadmap.phases).toHaveLength(2);
   });
 });
 

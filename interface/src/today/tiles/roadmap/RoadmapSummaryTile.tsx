@@ -1,6 +1,6 @@
 // The roadmap in the extras tray at a glance: how much is done, the active phase and the next one,
 // and the full roadmap in the same place for editing. The summary follows every edit made there.
-import { useId, useMemo, useState } from "react";
+import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../../i18n";
 import { computeRoadmapPhases, isIsoDate, type Roadmap } from "./roadmapModel";
 import { RoadmapWidget } from "./RoadmapWidget";
@@ -82,6 +82,14 @@ export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadma
   const [opened, setOpened] = useState<Roadmap | undefined>(initialRoadmap);
   const summary = useMemo(() => roadmapSummary(roadmap, today), [roadmap, today]);
   const titleId = useId();
+  // "Done" leaves with the editor; the keyboard carries on from "Edit roadmap", not from the page's top.
+  const editButton = useRef<HTMLButtonElement>(null);
+  const returnFocus = useRef(false);
+  useEffect(() => {
+    if (editing || !returnFocus.current) return;
+    returnFocus.current = false;
+    editButton.current?.focus();
+  }, [editing]);
 
   if (editing) {
     return (
@@ -90,7 +98,10 @@ export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadma
           <button
             type="button"
             className="velm-button velm-button--primary velm-dashboard-no-drag"
-            onClick={() => setEditing(false)}
+            onClick={() => {
+              setEditing(false);
+              returnFocus.current = true;
+            }}
           >
             {t("roadmapDoneEditing")}
           </button>
@@ -110,7 +121,7 @@ export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadma
     return (
       <div className="velm-roadmap-summary velm-roadmap-summary--empty">
         <p className="velm-roadmap-meta">{t("roadmapExtraEmpty")}</p>
-        <button type="button" className="velm-button velm-dashboard-no-drag" onClick={start}>
+        <button ref={editButton} type="button" className="velm-button velm-dashboard-no-drag" onClick={start}>
           {t("focusEdit")}
         </button>
       </div>
@@ -122,7 +133,7 @@ export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadma
         <h4 className="velm-roadmap-summary__title" id={titleId}>
           {t("roadmapExtraProgress", { percent: summary.percent })}
         </h4>
-        <button type="button" className="velm-button velm-dashboard-no-drag" onClick={start}>
+        <button ref={editButton} type="button" className="velm-button velm-dashboard-no-drag" onClick={start}>
           {t("focusEdit")}
         </button>
       </div>

@@ -1,6 +1,6 @@
 // The full roadmap: its timeline, the active phase, what comes next and what is done, and the editor
 // of the phases and the anchor date. Every change saves itself; the header chip tells how that went.
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AlertCircle, Check, Loader2, Map as MapIcon, Pencil, Plus, Settings2 } from "lucide-react";
 import { useLocale, useServerErrorMessage, useTranslations } from "../../../i18n";
 import { loadNotesLite, type NoteLite } from "../dashboardApi";
@@ -97,6 +97,20 @@ export function RoadmapWidget({ initialRoadmap, onRoadmapChange }: RoadmapWidget
   const [editorOpen, setEditorOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const notes = useNotesList();
+  // A removed phase takes its focused button with it: the keyboard carries on at the title of the
+  // phase now in its place (else the one before, else adding a phase) instead of the page's top.
+  const root = useRef<HTMLDivElement>(null);
+  const focusAfterRemoval = useRef<number | null>(null);
+  useEffect(() => {
+    const at = focusAfterRemoval.current;
+    if (at === null || !root.current) return;
+    focusAfterRemoval.current = null;
+    const titles = root.current.querySelectorAll<HTMLElement>(".velm-roadmap-editor__title");
+    const next =
+      titles[Math.min(at, titles.length - 1)] ??
+      root.current.querySelector<HTMLElement>(".velm-roadmap-empty button");
+    next?.focus();
+  }, [roadmap]);
 
   const entries = useMemo(() => computeRoadmapPhases(roadmap, today), [roadmap, today]);
   const active = entries.find((entry) => entry.state === "active");
@@ -114,7 +128,10 @@ export function RoadmapWidget({ initialRoadmap, onRoadmapChange }: RoadmapWidget
     clear: (id, names) => apply((r) => withoutFields(r, id, names, today)),
     link: (id, noteId, notebookId) => apply((r) => linkNote(r, id, noteId, notebookId, today)),
     move: (id, direction) => apply((r) => movePhase(r, id, direction)),
-    remove: (id) => apply((r) => removePhase(r, id)),
+    remove: (id) => {
+      focusAfterRemoval.current = roadmap.phases.findIndex((phase) => phase.id === id);
+      apply((r) => removePhase(r, id));
+    },
     markDone: (id) => apply((r) => updatePhase(r, id, { completedOn: today }, today)),
     reopen: (id) => apply((r) => withoutFields(r, id, ["completedOn"], today)),
   };
@@ -122,7 +139,7 @@ export function RoadmapWidget({ initialRoadmap, onRoadmapChange }: RoadmapWidget
   const count = roadmap.phases.length;
 
   return (
-    <div className="velm-roadmap" data-roadmap-phases={count}>
+    <div ref={root} className="velm-roadmap" data-roadmap-phases={count}>
       <header className="velm-roadmap__header">
         <span className="velm-roadmap__icon" aria-hidden="true">
           <MapIcon size={16} />
