@@ -140,6 +140,9 @@ function pasteText(editor: Editor, text: string): boolean {
 }
 
 export function pasteClipboardPayload(editor: Editor, payload: ClipboardPayload, asPlain: boolean): boolean {
+  // The menu's paste reads the clipboard first, which takes its own time: a note closed or shown
+  // read-only meanwhile (an offline copy, a conflict) takes nothing, as after the menu's other choices.
+  if (editor.isDestroyed || !editor.isEditable) return false;
   editor.commands.focus();
   const size = editor.state.doc.content.size;
   let accepted = false;
