@@ -299,6 +299,28 @@ describe("note blocks in the editor", () => {
     ]);
     await host.screenshot("editor-blocks-folded-titles-fa");
 
+    // A fold button clicked while the keyboard is nowhere gives it to the note at the end of that title,
+    // wide beside the block handles and narrow without them.
+    let title = "فصل اول";
+    const before = stored(id).revision;
+    for (const [width, mark] of [
+      [1600, "!"],
+      [420, "؟"],
+    ] as const) {
+      await page.setViewportSize({ width, height: 900 });
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.click(`${EDITOR} > h2:first-of-type .velm-heading-fold`);
+      await expect
+        .poll(() => page.evaluate((editor) => document.activeElement?.matches(editor), EDITOR))
+        .toBe(true);
+      await page.keyboard.insertText(mark);
+      title += mark;
+      await expect.poll(() => page.textContent(`${EDITOR} > h2:first-of-type`)).toBe(title);
+      await host.screenshot(`editor-blocks-fold-keyboard-fa-${width}`);
+    }
+    expect((await saved(page, id, before)).content_json).toContain(title);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+
     // A Persian title folded in an English note runs its own way.
     const english = await makeNote(host, "Chapters", {
       type: "doc",

@@ -124,6 +124,77 @@ describe("folder dialogs with a long folder name or one in another script", () =
     }
   });
 
+  it("leaves room in the move dialog's scrolling list for the focus ring of its first and last rows, wide and narrow, in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUpInWindow(run, {
+      name: "Ringer",
+      email: `ringer.${Date.now()}@example.com`,
+      password: "ringer-test-password-1",
+    });
+    const owner = (await api(run, "GET", "/api/notes/shell")).userId as string;
+    const names = ["Archive", "Books", "Classes", "Drafts", "Essays", "Friends", "Garden", "Health"];
+    const ids: string[] = [];
+    for (const name of [...names, "سفر", "کار", "خانه", "یادداشت‌ها"]) {
+      ids.push((await api(run, "POST", "/api/folders", { name, space: "personal" })).id);
+    }
+    const note = insertNote(run.devcloud!.server.db, owner, { title: "Plans", notebookId: ids[3] }).id;
+    const page = run.page;
+    // How far the focused row's ring reaches past the list's visible box on each side (0 when inside).
+    const ringOutside = () =>
+      page.evaluate(() => {
+        const row = document.activeElement as HTMLElement;
+        const list = row.closest(".velm-move-list")!;
+        const style = getComputedStyle(row);
+        const ring = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+        const r = row.getBoundingClientRect();
+        const box = list.getBoundingClientRect();
+        const top = box.top + list.clientTop;
+        const left = box.left + list.clientLeft;
+        const past = (n: number) => Math.max(0, Math.round(n));
+        return {
+          ring: style.outlineStyle === "none" ? 0 : ring,
+          top: past(top - (r.top - ring)),
+          bottom: past(r.bottom + ring - (top + list.clientHeight)),
+          start: past(left - (r.left - ring)),
+          end: past(r.right + ring - (left + list.clientWidth)),
+        };
+      });
+    const inside = { ring: 4, top: 0, bottom: 0, start: 0, end: 0 };
+    for (const lang of ["en", "fa"]) {
+      await api(run, "PATCH", "/api/preferences", { uiLocale: lang });
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note}`);
+      for (const [width, height] of [
+        [1600, 1000],
+        [420, 800],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await page.locator("[data-velm-move-folder]").click();
+        const dialog = page.locator(".velm-move-dialog");
+        const rows = dialog.locator(".velm-move-option:not(:disabled)");
+        await rows.first().waitFor();
+        await settled(page);
+        expect(await dialog.locator(".velm-move-list").evaluate((l) => l.scrollHeight > l.clientHeight)).toBe(
+          true,
+        );
+        // Shift+Tab from the first button under the list reaches its last row, scrolled into sight.
+        await dialog.locator(".velm-dialog__actions .velm-button--quiet").focus();
+        await page.keyboard.press("Shift+Tab");
+        await expect.poll(() => rows.last().evaluate((row) => row === document.activeElement)).toBe(true);
+        await settled(page);
+        expect(await ringOutside()).toEqual(inside);
+        await run.screenshot(`move-dialog-last-row-ring-${lang}-${width}`);
+        await rows.first().focus();
+        await dialog.locator(".velm-move-list").evaluate((l) => (l.scrollTop = 0));
+        expect(await ringOutside()).toEqual(inside);
+        await page.keyboard.press("Escape");
+        await expect.poll(() => dialog.count()).toBe(0);
+      }
+    }
+  });
+
   it("keeps the folders view's search field and filter label whole and its hits inside the view with a one-word folder name as long as a name may be and titles in another script, wide and narrow, in English and Persian", async ({
     task,
   }) => {

@@ -61,6 +61,22 @@ function inView(page: Page, selector: string): Promise<boolean> {
   });
 }
 
+/** Whether the element holding the keyboard is in sight, in the box of the list that scrolls it. */
+function focusedInSight(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const element = document.activeElement!;
+    const box = element.getBoundingClientRect();
+    let list = element.parentElement;
+    const scrolls = (node: HTMLElement) =>
+      /auto|scroll/.test(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight;
+    while (list && list !== document.body && !scrolls(list)) list = list.parentElement;
+    const frame = list && list !== document.body ? list.getBoundingClientRect() : null;
+    const top = Math.max(0, frame?.top ?? 0);
+    const bottom = Math.min(window.innerHeight, frame?.bottom ?? window.innerHeight);
+    return box.top >= top - 1 && box.bottom <= bottom + 1;
+  });
+}
+
 /** Levels 2 and 3 among the 96 cycled headings, and the five placed ones. */
 const LISTED = 48 + 5;
 
@@ -195,6 +211,8 @@ describe("companions of a long note", () => {
             ),
           )
           .toBe(true);
+        // Given back below the fold of the panel's list, the link is brought into sight there.
+        expect(await focusedInSight(page)).toBe(true);
         expect(
           await page.$$eval(
             "[data-velm-backlinks] a",
@@ -258,6 +276,7 @@ describe("companions of a long note", () => {
             ),
           )
           .toBe(true);
+        expect(await focusedInSight(page)).toBe(true);
         await shoot(`long-${locale}-drawer-backlinks-420`);
         await drawer.getByRole("tab").first().click();
         await drawer.locator("[data-velm-outline-entry='last']").click();

@@ -255,3 +255,56 @@ describe("the keyboard after a dialog that took away the row it was opened from"
     expect(active?.getAttribute("aria-label") ?? active?.textContent).toBe(lands);
   });
 });
+
+describe("the keyboard given back out of sight in a scrolling list", () => {
+  // A panel 100 px high showing links 40 px apart, as the backlinks after their last page came; the
+  // page has no layout, so the boxes are set here.
+  function stubLayout(list: HTMLElement) {
+    let scrollTop = 0;
+    Object.defineProperties(list, {
+      clientHeight: { value: 100 },
+      scrollHeight: { value: 400 },
+      scrollTop: { get: () => scrollTop, set: (value: number) => (scrollTop = value) },
+    });
+    list.getBoundingClientRect = () => new DOMRect(0, 50, 200, 100);
+    list.querySelectorAll<HTMLElement>("a, button").forEach((control, index) => {
+      control.getBoundingClientRect = () => new DOMRect(0, 50 + index * 40 - scrollTop, 200, 30);
+    });
+    return () => scrollTop;
+  }
+
+  function Links({ count, more }: { count: number; more: boolean }) {
+    const region = useFocusRecovery();
+    return (
+      <div ref={region} data-testid="panel" style={{ overflowY: "auto" }}>
+        <ul>
+          {Array.from({ length: count }, (_, i) => (
+            <li key={i}>
+              <a href={`#n${i}`}>Link {i}</a>
+            </li>
+          ))}
+        </ul>
+        {more ? <button type="button">Load more</button> : null}
+      </div>
+    );
+  }
+
+  it.each([
+    {
+      name: "below the panel's fold: the panel alone scrolls, by the least that shows it",
+      count: 6,
+      shows: 130,
+    },
+    { name: "in sight: nothing moves", count: 2, shows: 0 },
+  ])("$name", async ({ count, shows }) => {
+    const view = render(<Links count={2} more />);
+    screen.getByRole("button", { name: "Load more" }).focus();
+    view.rerender(<Links count={count} more={false} />);
+    const scrolled = stubLayout(screen.getByTestId("panel"));
+    const pageScroll = window.scrollY;
+    await frames();
+    expect(document.activeElement).toBe(screen.getByRole("link", { name: `Link ${count - 1}` }));
+    expect(scrolled()).toBe(shows);
+    expect(window.scrollY).toBe(pageScroll);
+  });
+});

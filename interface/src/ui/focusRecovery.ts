@@ -19,6 +19,36 @@ function modalOver(region: HTMLElement): boolean {
   );
 }
 
+function scrollsItself(element: HTMLElement): boolean {
+  if (element === document.body || element === document.documentElement) return false;
+  const { overflowX, overflowY } = getComputedStyle(element);
+  const scrolls = (overflow: string) => overflow === "auto" || overflow === "scroll";
+  return (
+    (scrolls(overflowY) && element.scrollHeight > element.clientHeight) ||
+    (scrolls(overflowX) && element.scrollWidth > element.clientWidth)
+  );
+}
+
+/**
+ * Gives the keyboard to `element` without moving the page, and brings it into sight within the list
+ * that scrolls it when it stands out of view there (the last backlink below a short panel's fold):
+ * only that list moves, by the least that shows it.
+ */
+function giveKeyboard(element: HTMLElement): void {
+  element.focus({ preventScroll: true });
+  let list = element.parentElement;
+  while (list && !scrollsItself(list)) list = list.parentElement;
+  if (!list) return;
+  const shown = element.getBoundingClientRect();
+  const box = list.getBoundingClientRect();
+  const top = box.top + list.clientTop;
+  const left = box.left + list.clientLeft;
+  const nearest = (start: number, end: number, from: number, size: number) =>
+    start < from ? start - from : end > from + size ? Math.min(end - (from + size), start - from) : 0;
+  list.scrollTop += nearest(shown.top, shown.bottom, top, list.clientHeight);
+  list.scrollLeft += nearest(shown.left, shown.right, left, list.clientWidth);
+}
+
 /**
  * Gives the keyboard to what `find` names once it is on the page (a control that takes the place of
  * the one just pressed), unless something else has taken it meanwhile (a route's own heading).
@@ -28,7 +58,7 @@ export function handFocusTo(find: string | (() => HTMLElement | null | undefined
   const step = () => {
     if (!focusLost()) return;
     const next = typeof find === "string" ? document.querySelector<HTMLElement>(find) : find();
-    if (next) next.focus({ preventScroll: true });
+    if (next) giveKeyboard(next);
     else if (++frames < 30) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
@@ -165,12 +195,12 @@ export function useFocusRecovery(
       const lost = place;
       if (!lost || !focusLost() || modalOver(region)) return;
       if (lost.element.isConnected) {
-        if (usable(lost.element)) lost.element.focus({ preventScroll: true });
+        if (usable(lost.element)) giveKeyboard(lost.element);
         return;
       }
       const next = nearestControl(lost, region);
       if (!next) return;
-      if (usable(next)) next.focus({ preventScroll: true });
+      if (usable(next)) giveKeyboard(next);
       else place = placeOf(next, region);
     };
     const observer = new MutationObserver(() => {
@@ -218,7 +248,7 @@ export function useFocusKeptInPanel(panelRef: RefObject<HTMLElement | null>, act
     const recover = () => {
       frame = 0;
       if (!held || !focusLost() || !held.isConnected || !panel.contains(held)) return;
-      if (usable(held)) held.focus({ preventScroll: true });
+      if (usable(held)) giveKeyboard(held);
     };
     const observer = new MutationObserver(() => {
       if (held && frame === 0) frame = requestAnimationFrame(recover);

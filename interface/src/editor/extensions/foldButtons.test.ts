@@ -114,3 +114,40 @@ describe("fold buttons beside block handles", () => {
     expect(e.view.dom.querySelectorAll(".velm-block-drag-handle")).toHaveLength(HANDLES_LATER_BLOCKS + 1);
   });
 });
+
+describe("the keyboard after a fold button's click", () => {
+  afterEach(() => document.body.replaceChildren());
+  const mounted = (content: ReturnType<typeof doc>) => {
+    const e = (editor = makeEditor(content));
+    document.body.append(e.view.dom.parentElement ?? e.view.dom);
+    return e;
+  };
+  const textBeforeCaret = (e: Editor) =>
+    e.state.doc.textBetween(e.state.selection.$from.start(), e.state.selection.from);
+
+  it.each([
+    ["English", note(), 1, "Folded"],
+    ["Persian", doc(h(2, "برنامه"), p("متن برنامه"), h(2, "پایان")), 0, "برنامه"],
+  ])(
+    "%s: a note that never had the keyboard takes it at the end of the clicked title",
+    (_l, content, n, title) => {
+      const e = mounted(content);
+      (document.activeElement as HTMLElement | null)?.blur();
+      e.view.dom.querySelectorAll<HTMLElement>(".velm-heading-fold")[n]!.click();
+      expect(document.activeElement).toBe(e.view.dom);
+      expect(e.state.selection.empty).toBe(true);
+      expect(textBeforeCaret(e)).toBe(title);
+      e.commands.insertContent("!");
+      expect(e.state.doc.child(n === 0 ? 0 : 2).textContent).toBe(`${title}!`);
+    },
+  );
+
+  it("a note being written keeps its caret where it was", () => {
+    const e = mounted(note());
+    cursorAt(e, "text", 0);
+    e.view.focus();
+    e.view.dom.querySelectorAll<HTMLElement>(".velm-heading-fold")[2]!.click();
+    expect(document.activeElement).toBe(e.view.dom);
+    expect(textBeforeCaret(e)).toBe("plan ");
+  });
+});

@@ -1,7 +1,7 @@
 // The fold button at the start of each top-level heading. The heading plugins keep them with the
 // hiding of folded sections; where the block handles are drawn, the handles' set draws them instead
 // (see blockDrag.ts), so the view walks one set of per-block decorations rather than two.
-import { PluginKey } from "@tiptap/pm/state";
+import { PluginKey, TextSelection } from "@tiptap/pm/state";
 import { Decoration, type DecorationSet, type EditorView } from "@tiptap/pm/view";
 import type { TopLevelBlock } from "../changes";
 import { editorText, element } from "../editorText";
@@ -21,11 +21,19 @@ export const HEADING_FOLD_KEY = new PluginKey<FoldDecorations>("velmHeadingFold"
 // Marks a heading's button apart from the fold plugin's other decorations.
 export const FOLD_BUTTON = { fold: "button" } as const;
 
-/** Flips `collapsed` of the top-level heading at `pos`. */
+/**
+ * Flips `collapsed` of the top-level heading at `pos`. The button keeps the caret where it was in a
+ * note being written; a note that did not have the keyboard takes it with the caret at the end of the
+ * title, so the next keys go on in the note instead of nowhere (the button itself is drawn anew).
+ */
 function toggleFoldAt(view: EditorView, pos: number): void {
   const node = view.state.doc.nodeAt(pos);
   if (!node || node.type.name !== "heading") return;
-  view.dispatch(view.state.tr.setNodeAttribute(pos, "collapsed", node.attrs.collapsed !== true));
+  const tr = view.state.tr.setNodeAttribute(pos, "collapsed", node.attrs.collapsed !== true);
+  const focused = view.hasFocus();
+  if (!focused) tr.setSelection(TextSelection.create(tr.doc, pos + node.nodeSize - 1));
+  view.dispatch(tr);
+  if (!focused) view.focus();
 }
 
 function foldButton(view: EditorView, headingPos: () => number | null, collapsed: boolean): HTMLElement {
