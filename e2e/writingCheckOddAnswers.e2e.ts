@@ -2,7 +2,8 @@
 // window: markup in its texts stays text, issues past the passage's end and replacements that do not fit
 // are left out, a failed or unreadable answer says so and marks nothing, an answer that comes back
 // after the user typed before its words still lands on them, and a Persian note on a phone's width
-// gets its card inside the window and a failure's message across the notice's width.
+// gets its card inside the window and a failure's message across the notice's width; an issue chosen on
+// the rail screens away from the view is brought to its card.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
@@ -275,5 +276,38 @@ describe("the writing check against odd answers of the user's own provider", () 
     // The cloud's English sentence keeps its full stop at its end inside the right-to-left page.
     expect(await failed.locator(".velm-ws-notice__text").getAttribute("dir")).toBe("auto");
     await shoot("odd-answers-persian-failed-narrow");
+  });
+
+  it("brings an issue chosen on the rail screens below into view with its card", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const texts = ["A paragraf at the top."];
+    for (let i = 1; i < 40; i += 1) texts.push(`Filler paragraph number ${i} with some words.`);
+    texts.push("He went to the shopp.");
+    const page = await openNote("en", texts);
+    // The cursor's passage grows over the whole note: the bottom word lies after every paragraph above.
+    const bottom = texts.slice(0, -1).join("\n").length + 1 + texts[40]!.indexOf("shopp");
+    answers.push({
+      body: chat({
+        issues: [
+          { kind: "spelling", offset: 2, length: 8, message: "Top", replacements: ["paragraph"] },
+          { kind: "spelling", offset: bottom, length: 5, message: "Bottom", replacements: ["shop"] },
+        ],
+      }),
+    });
+    await check(page, 41);
+    const railItems = page.locator(".velm-ws-rail__issue");
+    await railItems.nth(1).waitFor({ timeout: 20_000 });
+    // The rail lists the issues at the note's top, where the user scrolls to choose one.
+    await page.mouse.move(700, 400);
+    for (let i = 0; i < 20; i += 1) await page.mouse.wheel(0, -400);
+    await expect.poll(() => railItems.nth(1).isVisible()).toBe(true);
+    await railItems.nth(1).click();
+    const card = page.locator(".velm-ws-card");
+    await card.waitFor({ timeout: 10_000 });
+    expect(await card.locator(".velm-ws-card__message").textContent()).toBe("Bottom");
+    await expect.poll(() => cardInWindow(page)).toBe(true);
+    await shoot("odd-answers-rail-far-issue");
+    await card.getByRole("button", { name: "shop", exact: true }).click();
+    await expect.poll(() => page.textContent(`${EDITOR} > p:nth-child(41)`)).toBe("He went to the shop.");
   });
 });

@@ -7,7 +7,7 @@ import { createPortal } from "react-dom";
 import { useLocale, useTranslations } from "../../i18n";
 import { writingLanguageLabel } from "../../ui/referenceData";
 import { applyIssueReplacement, applyIssueRewrite } from "./applyIssue";
-import { placeSuggestionCard } from "./cardPlacement";
+import { bringIssueToCard, placeSuggestionCard } from "./cardPlacement";
 import { useEditorCenteredOverlayStyle } from "./overlayStyle";
 import { selectRangeAndFocus } from "./scope";
 import { readAiWritingSettings, resolveBundledEngine, writingSource } from "./settings";
@@ -196,6 +196,7 @@ export function WritingCheckController({
           if (!live || !issue) return;
           selectRangeAndFocus(live, issue.from, issue.to);
           live.commands.setActiveWritingIssue(id);
+          bringIssueToCard(live, id, issue.from, issue.to);
         }}
         onRetry={retry}
         onDismissError={dismissError}

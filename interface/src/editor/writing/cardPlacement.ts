@@ -96,3 +96,27 @@ export function placeSuggestionCard(editor: Editor, from: number, to: number): C
   const left = Math.max(leftmost, Math.min(start.left, rightmost));
   return { ...placed, left };
 }
+
+/**
+ * Brings the flagged text of an issue chosen on the rail to the middle of its scrolling view when the
+ * card cannot stand beside it where it is: the rail lists a long passage's issues at its top, so the
+ * text chosen can lie screens away, and the choice would otherwise show nothing while the keyboard
+ * holds a selection out of sight.
+ */
+export function bringIssueToCard(editor: Editor, id: string, from: number, to: number): void {
+  if (editor.isDestroyed || placeSuggestionCard(editor, from, to)) return;
+  const dom = editor.view.dom as HTMLElement;
+  let target =
+    [...dom.querySelectorAll("[data-velm-ws-id]")].find((el) => el.getAttribute("data-velm-ws-id") === id) ??
+    null;
+  if (!target) {
+    try {
+      const { node } = editor.view.domAtPos(from);
+      target = node.nodeType === Node.TEXT_NODE ? node.parentElement : (node as Element);
+    } catch {
+      return;
+    }
+  }
+  if (typeof target?.scrollIntoView === "function")
+    target.scrollIntoView({ block: "center", inline: "nearest" });
+}
