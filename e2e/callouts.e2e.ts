@@ -1,13 +1,16 @@
 // Callouts in the real window: every type with its own frame and tint, in either language and at a
 // phone's width, the productivity theme's symbols, stored callouts of odd shapes opened without loss,
 // a callout typed into and left with the keys, and the quotes set apart beside them (a quote in a
-// callout, a source card's excerpt) read right to left.
+// callout, a source card's excerpt) read right to left, in the note and on its exported page.
+import { readFileSync, readdirSync } from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   launchHost,
   screenshotOnFailure,
   signUpInWindow,
+  SHOTS_DIR,
   startTestDevcloud,
   type DevcloudRun,
   type HostRun,
@@ -248,6 +251,50 @@ describe("callouts", () => {
       expect(gaps.map((quote) => quote.direction)).toEqual(["rtl", "rtl"]);
       for (const quote of gaps) expect(quote.gap, `${width} px`).toBeGreaterThanOrEqual(8);
       await host.screenshot(`callouts-persian-quotes-${width}`);
+    }
+  });
+
+  it("writes each source card's quote and source line on the exported page the way their own letters run", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const card = (excerpt: string, documentTitle: string) => ({
+      type: "academicSourceRef",
+      attrs: { documentId: "d1", highlightId: "h1", pageNumber: 3, excerpt, documentTitle },
+    });
+    const id = await makeNote(host, {
+      type: "doc",
+      content: [
+        callout({ type: "tip" }, p("Sleep well.")),
+        card("خواب شبانه حافظه را تثبیت می‌کند و یادگیری (learning) را بهتر می‌کند؟", "کتاب خواب؟"),
+        card("Sleep consolidates memory.", "Sleep"),
+      ],
+    });
+    const page = await open(host, id);
+    await page.click("[data-velm-header-menu]");
+    await page.getByRole("menuitem", { name: "Download HTML…" }).click();
+    await expect
+      .poll(() => readdirSync(host.downloads).filter((name) => name.endsWith(".html")))
+      .toHaveLength(1);
+    const file = path.join(
+      host.downloads,
+      readdirSync(host.downloads).find((name) => name.endsWith(".html"))!,
+    );
+    await expect.poll(() => readFileSync(file, "utf8")).toMatch(/<\/html>\s*$/);
+    const sheet = await host.context.newPage();
+    try {
+      await sheet.setContent(readFileSync(file, "utf8"));
+      // Pieces of a Persian quote laid out left to right read in the wrong order, its "؟" at its start.
+      const runs = await sheet.$$eval(".velm-export .academic-source-ref", (cards) =>
+        cards.map((figure) =>
+          ["::before", "::after"].map((part) => getComputedStyle(figure, part).unicodeBidi).join(" "),
+        ),
+      );
+      expect(runs).toEqual(["plaintext plaintext", "plaintext plaintext"]);
+      await sheet.screenshot({ path: path.join(SHOTS_DIR, "callouts-exported-cards.png") });
+    } finally {
+      await sheet.close();
     }
   });
 });
