@@ -302,6 +302,7 @@ function SectionName({
   onDone(byKey: boolean): void;
 }) {
   const desk = useFolderDesk();
+  const tFolders = useTranslations("notes.folders");
   const [draft, setDraft] = useState(section.name);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -327,6 +328,7 @@ function SectionName({
     <input
       ref={input}
       className="velm-input velm-desk-rename"
+      aria-label={tFolders("renameSection")}
       value={draft}
       maxLength={80}
       autoFocus

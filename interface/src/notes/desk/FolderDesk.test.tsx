@@ -226,6 +226,11 @@ describe("the folder desk's section renamed in place", () => {
     expect(document.activeElement).toBe(screen.getByRole("button", { name: /Week (1|one)/, expanded: true }));
   });
 
+  it("names its field for a screen reader, which would otherwise hear a bare text field", () => {
+    const { field } = startRename();
+    expect(screen.getByRole("textbox", { name: "Rename section" })).toBe(field);
+  });
+
   it("leaves Enter and Escape of an input method's composition to the letters being composed", () => {
     const { onRenameSection, field } = startRename();
     fireEvent.change(field, { target: { value: "第一週" } });
