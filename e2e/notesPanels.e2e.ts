@@ -348,7 +348,16 @@ describe("the panels and dialogs around a note", () => {
         .toBe(true);
       await expect.poll(() => upload.evaluate((button) => document.activeElement === button)).toBe(true);
       await page.click("[data-velm-design-panel] .velm-design-segment >> text=None");
-      await page.click('[data-velm-design-tab="theme"]');
+
+      // Closed from its own button by the keyboard, the panel hands the keyboard back to the Design
+      // control, and Enter there opens it again on its theme tab.
+      await page.focus('[data-velm-design-panel] button[aria-label="Close design panel"]');
+      await page.keyboard.press("Enter");
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.hasAttribute("data-velm-design-trigger")))
+        .toBe(true);
+      await page.keyboard.press("Enter");
+      await page.waitForSelector('[data-velm-design-tab="theme"][aria-selected="true"]');
 
       // Refused: the page shows the pick, then the theme before it and says so.
       gate.refusePreferences = true;

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { uploadEditorImage } from "../../editor/media/attachmentsPlatform";
 import { dropFocusAsDisabled, UiTestProviders } from "../../ui/test-utils";
@@ -67,6 +68,53 @@ function mountThemes(initial: string) {
   view.rerender = (theme: string) => rerender(view(theme));
   return { sent, answers, shown };
 }
+
+/** A page with the header's Design control and a menu item that opens the panel and leaves with it. */
+function PageWithPanel() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" data-velm-design-trigger="">
+        Design
+      </button>
+      {open ? null : (
+        <button type="button" onClick={() => setOpen(true)}>
+          Menu design
+        </button>
+      )}
+      <button type="button" onClick={() => setOpen(true)}>
+        Other opener
+      </button>
+      {open ? (
+        <NoteDesignPanel
+          noteId="n1"
+          theme="default"
+          onThemeChange={() => {}}
+          saveTheme={() => Promise.resolve(undefined)}
+          meta={{}}
+          onMetaChange={() => {}}
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+describe("the design panel's keyboard", () => {
+  it.each([
+    ["the control that opened it", "Other opener", "Other opener"],
+    ["the Design control when its opener has gone", "Menu design", "Design"],
+  ])("gives the keyboard back from its close button to %s", async (_name, opener, back) => {
+    render(<PageWithPanel />, { wrapper: UiTestProviders });
+    const from = screen.getByRole("button", { name: opener });
+    from.focus();
+    fireEvent.click(from);
+    expect(screen.getByRole("tab", { name: "Theme" })).toHaveFocus();
+    fireEvent.click(screen.getByRole("button", { name: "Close design panel" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await waitFor(() => expect(screen.getByRole("button", { name: back })).toHaveFocus());
+  });
+});
 
 describe("the design panel's themes", () => {
   it("opens on the theme tab, and picking the shown theme sends nothing", () => {

@@ -6,8 +6,8 @@
 import { FileText, Image as ImageIcon, Palette, X } from "lucide-react";
 import { startTransition, useEffect, useId, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
-import { useFocusTrap } from "../../ui/dialogSupport";
-import { useFocusKeptInPanel } from "../../ui/focusRecovery";
+import { isLaidOut, useFocusTrap } from "../../ui/dialogSupport";
+import { handFocusTo, useFocusKeptInPanel } from "../../ui/focusRecovery";
 import type { NoteMeta } from "../editing/noteEditorTypes";
 import type { UpdateNotesThemeResult } from "../cloud/notesApi";
 import type { Superseded } from "../saving/coordinator/deferredSaves";
@@ -64,9 +64,24 @@ export function NoteDesignPanel(props: NoteDesignPanelProps) {
   useEffect(() => {
     latest.current = meta;
   }, [meta]);
+  const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
+    const from = document.activeElement;
+    if (from instanceof HTMLElement && from !== document.body) opener.current = from;
     panelRef.current?.querySelector<HTMLElement>("[data-velm-design-tab][aria-selected='true']")?.focus();
   }, []);
+  // The close button leaves with the panel and would drop the keyboard to the top of the page: it
+  // goes back to the control that opened the panel, or to the Design control when that one (a menu's
+  // item) has gone.
+  const closeFromButton = () => {
+    const from = opener.current;
+    onClose();
+    handFocusTo(() =>
+      from?.isConnected && isLaidOut(from)
+        ? from
+        : Array.from(document.querySelectorAll<HTMLElement>("[data-velm-design-trigger]")).find(isLaidOut),
+    );
+  };
 
   const change = (appearance: { paper?: string | null; background?: unknown }) => {
     // An upload answers late: by then another note may be open under the panel, and the picture
@@ -125,7 +140,7 @@ export function NoteDesignPanel(props: NoteDesignPanelProps) {
           className="velm-icon-button"
           aria-label={t("closeAria")}
           title={t("closeAria")}
-          onClick={onClose}
+          onClick={closeFromButton}
         >
           <X size={16} aria-hidden />
         </button>
