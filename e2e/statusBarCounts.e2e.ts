@@ -86,6 +86,14 @@ describe("the status line's counts on a large account", () => {
         insertNote(db, owner, { title: `Filler ${i}`, contentJson: body(p(t(`Filler ${i} text`))) });
       for (const note of NOTES)
         ids.set(note.title, insertNote(db, owner, { title: note.title, contentJson: note.json }).id);
+      // The last fillers share their millisecond with these notes, and the cloud lists such ties by id:
+      // one of these could fall below the rows the library draws. A later edit time keeps them on top.
+      const later = Date.now() + 1_000;
+      [...ids.values()].forEach((id, index) =>
+        db
+          .prepare("UPDATE notes SET updated_at = ? WHERE id = ?")
+          .run(new Date(later + index).toISOString(), id),
+      );
     })();
     const page = run.page;
     await page.setViewportSize({ width: 1600, height: 1000 });
