@@ -46,7 +46,12 @@ export function BacklinksList({ noteId }: { noteId: string }) {
       moreRunning.current = false;
       setLoadingMore(false);
       if (!page || current.current !== forNote) return;
-      setItems((shown) => [...shown, ...page.backlinks]);
+      // The cloud lists the newest edited notes first, so a linking note edited meanwhile moves up and
+      // comes again on a later page: it stays listed once.
+      setItems((shown) => {
+        const listed = new Set(shown.map((item) => item.id));
+        return [...shown, ...page.backlinks.filter((item) => !listed.has(item.id))];
+      });
       setTotal(page.total);
       setHasMore(page.hasMore);
     });

@@ -148,6 +148,21 @@ describe("backlinks list", () => {
     expect(screen.getAllByRole("link")).toHaveLength(25);
   });
 
+  it("lists a linking note once when it moved up between pages, and asks on from what is listed", async () => {
+    // Note 3 was edited after the first page came: the second page starts one earlier and brings n9 again.
+    vi.mocked(fetchBacklinks)
+      .mockResolvedValueOnce(page(0, 10, 25))
+      .mockResolvedValueOnce({ ...page(10, 10, 25), backlinks: page(9, 10, 25).backlinks })
+      .mockResolvedValueOnce(page(19, 6, 25));
+    render(<BacklinksList noteId="a" />, { wrapper: UiTestProviders });
+    fireEvent.click(await screen.findByRole("button", { name: "Load more (10 of 25)" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Load more (19 of 25)" }));
+    expect(await screen.findByText("25 backlinks")).toBeTruthy();
+    expect(screen.getAllByRole("link", { name: "Note 9" })).toHaveLength(1);
+    expect(screen.getAllByRole("link")).toHaveLength(25);
+    expect(vi.mocked(fetchBacklinks).mock.calls.map((call) => call[1])).toEqual([0, 10, 19]);
+  });
+
   it("keeps the keyboard in the list while a page comes: on Load more, then on the last link", async () => {
     const answers: (() => void)[] = [];
     vi.mocked(fetchBacklinks).mockImplementation((_noteId, skip) =>
