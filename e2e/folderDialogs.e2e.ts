@@ -195,6 +195,85 @@ describe("folder dialogs with a long folder name or one in another script", () =
     }
   });
 
+  it("starts a folder name in the other script where its line starts in the desk's head and each move dialog row, read in its own direction, wide and narrow, in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUpInWindow(run, {
+      name: "Scripts",
+      email: `scripts.${Date.now()}@example.com`,
+      password: "scripts-test-password-1",
+    });
+    const owner = (await api(run, "GET", "/api/notes/shell")).userId as string;
+    const folder = (await api(run, "POST", "/api/folders", { name: "کلاس", space: "personal" })).id;
+    for (const name of ["Biology", "Chemistry lab"])
+      await api(run, "POST", "/api/folders", { name, space: "personal" });
+    const note = insertNote(run.devcloud!.server.db, owner, { title: "Plans", notebookId: folder }).id;
+    const page = run.page;
+    for (const lang of ["en", "fa"]) {
+      await api(run, "PATCH", "/api/preferences", { uiLocale: lang });
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note}`);
+      for (const [width, height] of [
+        [1600, 1000],
+        [420, 800],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        // The desk's head, beside the note on a wide window, names the open folder above the wider
+        // line that says where it lives.
+        const head = page.locator(".velm-desk-folder__text");
+        if (width === 1600) {
+          await head.waitFor();
+          const offset = await head.evaluate((text) => {
+            const letters = document.createRange();
+            letters.selectNodeContents(text.querySelector(".velm-desk-folder__name")!);
+            const drawn = letters.getBoundingClientRect();
+            const box = text.getBoundingClientRect();
+            return Math.round(
+              getComputedStyle(text).direction === "rtl" ? box.right - drawn.right : drawn.left - box.left,
+            );
+          });
+          expect(offset).toBe(0);
+        }
+        await page.locator("[data-velm-move-folder]").click();
+        const rows = page.locator(".velm-move-dialog .velm-move-option");
+        await expect.poll(() => rows.count()).toBe(4);
+        await settled(page);
+        await run.screenshot(`move-dialog-other-script-${lang}-${width}`);
+        const placed = await rows.evaluateAll((buttons) =>
+          buttons.map((row) => {
+            const rtl = getComputedStyle(row).direction === "rtl";
+            const mark = row.querySelector("svg")!.getBoundingClientRect();
+            const text = row.querySelector(".velm-move-option__name")!;
+            const letters = document.createRange();
+            letters.selectNodeContents(text);
+            const drawn = letters.getBoundingClientRect();
+            const name = text.textContent ?? "";
+            const piece = document.createTreeWalker(text, NodeFilter.SHOW_TEXT).nextNode()!;
+            const letter = (index: number) => {
+              const range = document.createRange();
+              range.setStart(piece, index);
+              range.setEnd(piece, index + 1);
+              return range.getBoundingClientRect();
+            };
+            const persian = /[\u0600-\u06ff]/.test(name);
+            return {
+              // The gap between the mark and the name's letters on the row's reading side.
+              gap: Math.round(rtl ? mark.left - drawn.right : drawn.left - mark.right),
+              // A Persian name is drawn from the right, an English one from the left.
+              ownDirection: persian
+                ? letter(name.length - 1).left < letter(0).left
+                : letter(name.length - 1).left > letter(0).left,
+            };
+          }),
+        );
+        expect(placed).toEqual(Array(4).fill({ gap: 10, ownDirection: true }));
+        await page.keyboard.press("Escape");
+        await expect.poll(() => page.locator(".velm-move-dialog").count()).toBe(0);
+      }
+    }
+  });
+
   it("keeps the folders view's search field and filter label whole and its hits inside the view with a one-word folder name as long as a name may be and titles in another script, wide and narrow, in English and Persian", async ({
     task,
   }) => {

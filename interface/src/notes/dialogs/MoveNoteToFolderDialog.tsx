@@ -121,7 +121,11 @@ export function MoveNoteToFolderDialog(props: MoveNoteToFolderDialogProps) {
                               style={{ color: folder.color?.trim() || "var(--velm-accent)" }}
                               aria-hidden
                             />
-                            <bdi className="velm-move-option__name">{folder.name}</bdi>
+                            {/* The run takes the row's direction, so the name starts where the row does; the name
+                                inside reads in its own. */}
+                            <span className="velm-move-option__name">
+                              <bdi>{folder.name}</bdi>
+                            </span>
                             {folder.courseId ? <span className="velm-chip">{t("courseBadge")}</span> : null}
                             {current ? (
                               <span className="velm-move-option__current">{t("currentFolder")}</span>
