@@ -60,6 +60,29 @@ describe("window guards in the real window", () => {
     await expect.poll(() => page.evaluate("window.__beforeReload === undefined")).toBe(true);
   });
 
+  it("takes Ctrl+R on a Persian keyboard for a reload, not for closing the window", async ({ task }) => {
+    const { page, host } = await started(task.name);
+    const win = host.mainWindow!;
+    const commits: string[] = [];
+    let closes = 0;
+    win.on("main-frame-committed", (url) => commits.push(url));
+    win.on("close", () => closes++);
+    host.windows.setDirty(win, true);
+    const cdp = await page.context().newCDPSession(page);
+    for (const type of ["rawKeyDown", "keyUp"] as const) {
+      await cdp.send("Input.dispatchKeyEvent", {
+        type,
+        key: "ق",
+        code: "KeyR",
+        windowsVirtualKeyCode: 82,
+        nativeVirtualKeyCode: 82,
+        modifiers: 2,
+      });
+    }
+    await expect.poll(() => commits).toEqual(["https://velm.app.invalid/notes"]);
+    expect(closes).toBe(0);
+  });
+
   it("sends links to other sites to the default browser and refuses new windows", async ({ task }) => {
     const { page, opened, context } = await started(task.name);
     await page.evaluate(`(() => {

@@ -155,6 +155,9 @@ describe("reload keys", () => {
     [{ key: "F5", ctrl: true }, true],
     [{ key: "r", ctrl: true }, false],
     [{ key: "R", ctrl: true, shift: true }, true],
+    // Persian and Russian layouts: the key in R's place
+    [{ key: "ق", code: "KeyR", ctrl: true }, false],
+    [{ key: "К", code: "KeyR", ctrl: true, shift: true }, true],
   ])(
     "%o reloads at once, ignoring the cache: %s, before the page registers its guard",
     (key, ignoreCache) => {
@@ -170,6 +173,8 @@ describe("reload keys", () => {
     [{ key: "r" }],
     [{ key: "r", meta: true }],
     [{ key: "F4" }],
+    [{ key: "p", code: "KeyR", ctrl: true }],
+    [{ key: "ق", code: "KeyQ", ctrl: true }],
   ])("%o is no reload key on Linux", (key) => {
     const s = setup();
     expect(s.win.pressKey(key).swallowed).toBe(false);

@@ -101,11 +101,16 @@ export function windowUserAgent(shell: DesktopShell, hostVersion: string): strin
   return `${shell.info.defaultUserAgent} ${desktopUaToken(hostVersion)} ${shell.info.productToken}`;
 }
 
+/** R as the browser's own shortcuts read it: a Latin layout's letter, else the key in R's place. */
+function isRKey(key: string, code: string): boolean {
+  return /^[a-z]$/i.test(key) ? key.toLowerCase() === "r" : code === "KeyR";
+}
+
 /** F5, or R with the platform's command modifier and without Alt. */
 export function isReloadKey(key: KeyInput, platform: ShellPlatform): boolean {
   if (key.key === "F5") return true;
   const command = platform === "darwin" ? key.meta : key.ctrl;
-  return key.key.toLowerCase() === "r" && command && !key.alt;
+  return isRKey(key.key, key.code) && command && !key.alt;
 }
 
 export function reloadIgnoresCache(key: KeyInput): boolean {

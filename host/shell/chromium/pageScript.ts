@@ -112,8 +112,10 @@ export function pageInitScript(config: PageConfig, bridgeScript: string | null):
     try { bridge(raw); } catch (error) { console.error("[velm] the page bridge failed to start", error); }
   }
 
-  const isReloadKey = (e) =>
-    e.key === "F5" || ((e.key === "r" || e.key === "R") && (e.ctrlKey || e.metaKey) && !e.altKey);
+  // On a layout without Latin letters (Persian, Russian) the browser still reloads on the key in R's
+  // place; left to it, that reload would pass for the user closing the window.
+  const isRKey = (e) => (/^[a-z]$/i.test(e.key) ? e.key === "r" || e.key === "R" : e.code === "KeyR");
+  const isReloadKey = (e) => e.key === "F5" || (isRKey(e) && (e.ctrlKey || e.metaKey) && !e.altKey);
   const isAccelerator = (e) => {
     const key = e.key.length === 1 ? e.key.toLowerCase() : e.key;
     return config.accelerators.some((a) => a.key === key && a.ctrl === e.ctrlKey && a.meta === e.metaKey &&
