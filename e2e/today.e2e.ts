@@ -456,8 +456,14 @@ describe("Today", () => {
           if (left >= right) return false;
           return document.elementFromPoint((left + right) / 2, y)?.closest("[data-schedule-now-marker]") != null;
         });
+        // The delete button's outer edge, level with the line, where its rounded corner could let the
+        // line's end show past it.
+        const button = row.querySelector(".velm-agenda-row__delete");
+        const edge = button.getBoundingClientRect();
+        const x = document.documentElement.dir === "rtl" ? edge.left : edge.right - 3;
+        const tip = getComputedStyle(button).opacity === "0" ? null : { x, y: line.top - 2, width: 3, height: line.height + 4 };
         marker.style.pointerEvents = "";
-        return { level: level.length > 0, covered };
+        return { level: level.length > 0, covered, tip };
       })()`);
     try {
       for (const [locale, width, height] of [
@@ -472,7 +478,17 @@ describe("Today", () => {
         const row = page.locator(`${SCHEDULE} [data-schedule-event="${event.id}"]`);
         await row.locator("[data-schedule-now-marker]").waitFor();
         await row.scrollIntoViewIfNeeded();
-        expect(await crossed(), `${locale} at ${width} px`).toEqual({ level: true, covered: [] });
+        const { tip, ...seen } = (await crossed()) as {
+          level: boolean;
+          covered: string[];
+          tip: { x: number; y: number; width: number; height: number } | null;
+        };
+        expect(seen, `${locale} at ${width} px`).toEqual({ level: true, covered: [] });
+        if (tip)
+          expect(
+            await tintedPixels(page, await page.screenshot({ clip: tip })),
+            `${locale} at ${width} px`,
+          ).toBe(0);
         console.info(`[e2e] Today's now-line: ${await run!.screenshot(`today-now-line-${locale}-${width}`)}`);
       }
     } finally {
@@ -578,6 +594,30 @@ describe("Today", () => {
 });
 
 /** How many pixels of a screenshot are plainly blue, counted in the page from the picture itself. */
+// Pixels of a clear colour (the accent), as against the greys of surfaces, borders and icons.
+function tintedPixels(page: Page, shot: Buffer): Promise<number> {
+  return page.evaluate(
+    async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext("2d")!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      let tinted = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const channels = [data[i]!, data[i + 1]!, data[i + 2]!];
+        if (Math.max(...channels) - Math.min(...channels) > 24) tinted += 1;
+      }
+      return tinted;
+    },
+    `data:image/png;base64,${shot.toString("base64")}`,
+  );
+}
+
 function bluePixels(page: Page, shot: Buffer): Promise<number> {
   return page.evaluate(
     async (src) => {
