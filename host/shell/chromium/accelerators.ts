@@ -2,6 +2,7 @@
 // and the host matches them against the menu's entries.
 import type { KeyInput, MenuItemSpec, ShellPlatform } from "../port";
 import type { PageAccelerator } from "./pageScript";
+import { shortcutKey } from "./shortcutKey";
 import type { ChromiumWin } from "./window";
 
 // Shortcuts the browser itself already carries out the way the View menu would (its developer tools
@@ -55,7 +56,7 @@ export function menuItemForKey(
   platform: ShellPlatform,
   key: KeyInput,
 ): Extract<MenuItemSpec, { type: "item" }> | null {
-  const pressed = key.key.length === 1 ? key.key.toLowerCase() : key.key;
+  const pressed = shortcutKey(key.key, key.code);
   for (const item of menuItems(menu)) {
     const a = item.accelerator ? parseAccelerator(item.accelerator, platform) : null;
     if (

@@ -1,6 +1,7 @@
 // Code the Chromium adapter runs inside its pages. It is kept as source text: functions handed to the
 // browser by reference get rewritten by the TypeScript runners (keepNames helpers the page lacks).
 import { UNPACK_ANSWER_SOURCE, UNPACK_TOOLS_SOURCE } from "./packedAnswer";
+import { SHORTCUT_KEY_SOURCE } from "./shortcutKey";
 
 /** A keyboard shortcut as the page matches it: the key (lower case for one character) and modifiers. */
 export interface PageAccelerator {
@@ -116,8 +117,9 @@ export function pageInitScript(config: PageConfig, bridgeScript: string | null):
   // place; left to it, that reload would pass for the user closing the window.
   const isRKey = (e) => (/^[a-z]$/i.test(e.key) ? e.key === "r" || e.key === "R" : e.code === "KeyR");
   const isReloadKey = (e) => e.key === "F5" || (isRKey(e) && (e.ctrlKey || e.metaKey) && !e.altKey);
+  const shortcutKey = ${SHORTCUT_KEY_SOURCE};
   const isAccelerator = (e) => {
-    const key = e.key.length === 1 ? e.key.toLowerCase() : e.key;
+    const key = shortcutKey(e.key, e.code);
     return config.accelerators.some((a) => a.key === key && a.ctrl === e.ctrlKey && a.meta === e.metaKey &&
       a.shift === e.shiftKey && a.alt === e.altKey);
   };
