@@ -51,6 +51,13 @@ describe("Today's event dialogs", () => {
     const user = door.server.db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: string };
     userId = user.id;
     connectCalendar(door.server.db, userId, "google", email);
+    // The runs add events in the next full hour and use the day's free rows after now: late in the
+    // evening the next hour is tomorrow and no free row is left. The page's clock starts at ten in the
+    // morning of the real day and runs on from there.
+    const today = new Date();
+    await run.page.clock.install({
+      time: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10),
+    });
     const page = await openToday();
     await page.waitForSelector('[data-schedule-empty="true"]');
   });
