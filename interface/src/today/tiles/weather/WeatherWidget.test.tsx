@@ -202,3 +202,29 @@ it("tells a forecast failure in the page's language also when it arrives after t
   rerender(tile("fa"));
   expect(screen.getByRole("alert").textContent).toBe("وضعیت فعلی در دسترس نیست.");
 });
+
+describe("the photograph of a place whose own scene has none", () => {
+  // Milan's scene is Venice's; the manifest has a photograph only for Rome, the forecast's zone.
+  it.each<[string, string | undefined]>([
+    ["no clock zone", undefined],
+    ["a clock zone left empty", ""],
+  ])("takes the forecast zone's photograph with %s", async (_name, clockTimezone) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-06-01T10:00:00Z"));
+    body = { timezone: "Europe/Rome", current: { temperature_2m: 24, weather_code: 0, is_day: 1 } };
+    render(
+      <MemoryRouter>
+        <I18nProvider locale="en">
+          <WeatherWidget
+            latitude={45.4642}
+            longitude={9.19}
+            clockTimezone={clockTimezone}
+            scenesManifest={{ rome: { day: "/scenes/rome-day.jpg" } }}
+          />
+        </I18nProvider>
+      </MemoryRouter>,
+    );
+    await screen.findByText(/°$/, { selector: "[data-weather-temperature]" });
+    expect(document.querySelector("[data-velm-bg]")).toHaveAttribute("data-velm-bg", "/scenes/rome-day.jpg");
+  });
+});

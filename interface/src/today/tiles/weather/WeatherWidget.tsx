@@ -156,8 +156,9 @@ export function WeatherWidget({
   const nightChip = !!current && readingNumber(current.is_day) === 0;
   const temperature = current ? readingNumber(current.temperature_2m) : null;
   const night = current ? (timezone ? !isDaytimeIn(timezone) : readingNumber(current.is_day) === 0) : false;
+  // A clock zone left empty is none chosen: the forecast's zone stands in, as when it is absent.
   const found = current
-    ? scenePhotoForLocation(manifest, { lat, lon, night, timeZone: clockTimezone ?? timezone })
+    ? scenePhotoForLocation(manifest, { lat, lon, night, timeZone: clockTimezone || timezone })
     : null;
   const photo = found !== null && !brokenPhotos.has(found) ? found : null;
   const dark = !!current && (photo !== null || night || isDarkKind(kind));
