@@ -358,7 +358,7 @@ describe("the lecture study panel's confusion points at their length limit", () 
     run = null;
   });
 
-  it("keeps a full point's end and the caret when more is typed into its middle, wide and narrow", async ({
+  it("keeps a full point's end and the caret when more is typed into its middle, wide, narrow and in the narrowest panel", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -393,6 +393,20 @@ describe("the lecture study panel's confusion points at their length limit", () 
       expect(await field.evaluate((element: HTMLTextAreaElement) => element.selectionStart)).toBe(33);
       await shoot(run, `lecture-en-full-point-${width}`);
     }
+    // Set to its narrowest, the panel still shows every control whole: nothing in it scrolls sideways.
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await page.focus("[data-velm-lecture-separator]");
+    await page.keyboard.press("Home");
+    const panel = page.locator(PANEL);
+    await expect.poll(() => panel.evaluate((aside) => aside.getBoundingClientRect().width)).toBe(240);
+    expect(await panel.evaluate((aside) => aside.scrollWidth - aside.clientWidth)).toBe(0);
+    await shoot(run, "lecture-en-narrowest");
+    await field.scrollIntoViewIfNeeded();
+    await field.evaluate((element: HTMLTextAreaElement) => {
+      element.focus();
+      element.setSelectionRange(33, 33);
+    });
+
     // Room made by a deletion takes as much again, where the caret is.
     await page.keyboard.press("Backspace");
     await page.keyboard.type("?!");
