@@ -1,7 +1,8 @@
 // A lecture note's study panel in the real window against devcloud, in a Persian interface: a stored
 // record of odd shapes and long tags drawn wide and on a phone, the stopwatch's time kept across a
 // reload and a note switch, and the panel gone in focus mode. And what was typed into it while the cloud was
-// away, kept through a killed browser, or while a slow cloud still owed the note's body.
+// away, kept through a killed browser, or while a slow cloud still owed the note's body. And a full
+// confusion point typed into, in English.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -348,4 +349,69 @@ describe("the lecture study panel while the cloud is slow", () => {
       .poll(() => stored().lectureStudy?.liveSummary, { timeout: 15_000 })
       .toBe("Entropy never falls in a closed system.");
   }, 180_000);
+});
+
+describe("the lecture study panel's confusion points at their length limit", () => {
+  let run: HostRun | null = null;
+  afterEach(async () => {
+    await run?.stop();
+    run = null;
+  });
+
+  it("keeps a full point's end and the caret when more is typed into its middle, wide, narrow and in the narrowest panel", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUpInWindow(run, {
+      name: "Student",
+      email: `lecture.full.${Date.now()}@example.com`,
+      password: "lecture-full-test-password-1",
+    });
+    const { id } = (await api(run, "POST", "/api/notes", { contentTemplate: "lecture" })) as { id: string };
+    const ending = " — and why does the sign flip at the end?";
+    const question = "Why the logarithm in S = k ln W? ".repeat(20).slice(0, 500 - ending.length) + ending;
+    expect(question).toHaveLength(500);
+    const { meta } = await api(run, "GET", `/api/notes/${id}/content`);
+    await api(run, "PATCH", `/api/notes/${id}`, {
+      meta: { ...meta, lectureStudy: { confusionItems: [{ text: question, markedAt: Date.now() }] } },
+    });
+    const page = await openNote(run, id);
+    const field = page.locator("[data-velm-lecture-confusion='0'] textarea");
+    for (const [width, height] of [
+      [1600, 1000],
+      [420, 860],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await field.scrollIntoViewIfNeeded();
+      await field.evaluate((element: HTMLTextAreaElement) => {
+        element.focus();
+        element.setSelectionRange(33, 33);
+      });
+      await page.keyboard.type("really ");
+      expect(await field.inputValue()).toBe(question);
+      expect(await field.evaluate((element: HTMLTextAreaElement) => element.selectionStart)).toBe(33);
+      await shoot(run, `lecture-en-full-point-${width}`);
+    }
+    // Set to its narrowest, the panel still shows every control whole: nothing in it scrolls sideways.
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await page.focus("[data-velm-lecture-separator]");
+    await page.keyboard.press("Home");
+    const panel = page.locator(PANEL);
+    await expect.poll(() => panel.evaluate((aside) => aside.getBoundingClientRect().width)).toBe(240);
+    expect(await panel.evaluate((aside) => aside.scrollWidth - aside.clientWidth)).toBe(0);
+    await shoot(run, "lecture-en-narrowest");
+    await field.scrollIntoViewIfNeeded();
+    await field.evaluate((element: HTMLTextAreaElement) => {
+      element.focus();
+      element.setSelectionRange(33, 33);
+    });
+
+    // Room made by a deletion takes as much again, where the caret is.
+    await page.keyboard.press("Backspace");
+    await page.keyboard.type("?!");
+    const edited = `${question.slice(0, 32)}?${question.slice(33)}`;
+    expect(await field.inputValue()).toBe(edited);
+    await expect.poll(async () => (await storedStudy(run!, id)).confusionItems[0].text).toBe(edited);
+  }, 120_000);
 });

@@ -388,9 +388,12 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
                     <X size={13} aria-hidden />
                   </button>
                 </div>
+                {/* Held at the limit as typed: a point cut after the fact would lose its end to a
+                    word put into its middle, and the caret would jump there. */}
                 <textarea
                   className="velm-input velm-lecture-textarea"
                   rows={2}
+                  maxLength={MAX_CONFUSION_TEXT_LENGTH}
                   dir={ownDirection(item.text)}
                   aria-label={t("confusionTitle")}
                   value={item.text}
