@@ -710,6 +710,15 @@ describe("the panels and dialogs around a note", () => {
           .filter((id) => PALETTE_BUILT || id !== "commandPalette")
           .sort(),
       );
+
+      // Help from the note's status bar, read down to its last line of small labels, which stay legible.
+      await page.getByRole("button", { name: "Help & tips" }).click();
+      await help.waitFor();
+      await help.locator(".velm-help-dialog__legend").scrollIntoViewIfNeeded();
+      await page.waitForFunction(() =>
+        document.getAnimations().every((shown) => shown.playState !== "running"),
+      );
+      await run.screenshot("help-dialog-legend");
     },
   );
 });
