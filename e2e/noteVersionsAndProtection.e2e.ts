@@ -630,6 +630,49 @@ describe("versions, protected notes and offline copies", () => {
     rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   });
 
+  it("protects the note the dialog was opened for when the answer comes after another note was opened", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const door = new FaultCloud();
+    await door.start();
+    slowCloud = door;
+    run = await launchHost({ devcloud: door.run() });
+    const owner = await signUp(run);
+    const other = await makeNote(run, "Shopping", "Bread and milk");
+    const secret = await makeNote(run, "Diary", "Moonlit harbour");
+    const page = await open(run, secret);
+    await editorShows(page, secret, "Moonlit harbour");
+    await menu(page, "password");
+    await page.fill("[data-velm-protect-passphrase]", PASSPHRASE);
+    await page.fill("[data-velm-protect-confirm]", PASSPHRASE);
+    // The cloud stores the protection at once and answers late; the user does not wait for it.
+    door.mode = { kind: "slow", holdMs: 4000, held: { method: "POST", path: /\/password$/ } };
+    await page.getByRole("button", { name: "Encrypt and protect" }).click();
+    await expect.poll(() => getNote(door.server.db, owner, secret)!.encrypted).not.toBeNull();
+    await page.keyboard.press("Escape");
+    await page.click(`[data-velm-note-row="${other}"]`);
+    await editorShows(page, other, "Bread and milk");
+    // The editor takes text again once the answer is in.
+    await page.waitForSelector(`${EDITOR}[contenteditable="true"]`, { timeout: 20_000 });
+    door.mode = { kind: "open" };
+    await shoot(run, "protected-answer-after-switch");
+    expect(await page.textContent(EDITOR)).not.toContain("Moonlit");
+    expect(await page.locator("[data-velm-lock-settings]").count()).toBe(0);
+    await typeAtEnd(page, " and eggs");
+    await savedNow(page);
+    const shopping = getNote(door.server.db, owner, other)!;
+    expect(shopping.encrypted).toBeNull();
+    expect(textOf(shopping.contentJson)).toBe("Bread and milk and eggs");
+
+    // The diary opens locked, and its passphrase opens it.
+    await page.click(`[data-velm-note-row="${secret}"]`);
+    await page.locator("[data-velm-note-locked]").waitFor();
+    await page.fill("#velm-unlock-password", PASSPHRASE);
+    await page.click("[data-velm-unlock-submit]");
+    await editorShows(page, secret, "Moonlit harbour");
+  });
+
   it("answers a conflict on a protected note with the same three choices, keeping every typed character encrypted", async ({
     task,
   }) => {

@@ -94,7 +94,7 @@ describe("protecting a note", () => {
     expect(Object.keys(body).sort()).toEqual(["cipherB64", "ivB64", "saltB64"]);
     expect(JSON.stringify(body)).not.toContain("paragraph");
     expect(base).toEqual({ revision: 3, contentHash: null });
-    expect(onAfterLock).toHaveBeenCalledWith("        ", body, 3, DOC);
+    expect(onAfterLock).toHaveBeenCalledWith("n1", "        ", body, 3, DOC);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

@@ -29,8 +29,18 @@ export interface NotePasswordControlProps {
   notes: Pick<NotesApi, "enableNotePasswordProtection" | "disableNotePasswordProtection">;
   /** The change is under way (true) or over (false): the page keeps the editor read-only meanwhile. */
   onBusyChange(busy: boolean): void;
-  onAfterLock(passphrase: string, body: ProtectedBody, revision: number, document: NoteDocument): void;
-  onAfterRemove(document: NoteDocument, revision: number): void;
+  /**
+   * The change went through for `noteId`, the note the dialog was opened for: the answer may come
+   * after another note was opened meanwhile.
+   */
+  onAfterLock(
+    noteId: string,
+    passphrase: string,
+    body: ProtectedBody,
+    revision: number,
+    document: NoteDocument,
+  ): void;
+  onAfterRemove(noteId: string, document: NoteDocument, revision: number): void;
   getProtectedBaseRevision(): number;
   /** Drawn but hidden from view: the note menu presses it. */
   hidden?: boolean;
@@ -94,6 +104,7 @@ export const NotePasswordControl = forwardRef<HTMLButtonElement, NotePasswordCon
       if (second !== first) return setError(t("mismatch"));
       const editor = props.editorRef.current;
       if (!editor) return;
+      const noteId = props.noteId;
       void run(async () => {
         const flushed = await flushEditorForProtection(editor);
         if (flushed === "conflict") return setError(tErrors("notePasswordProtectChangedElsewhere"));
@@ -102,12 +113,12 @@ export const NotePasswordControl = forwardRef<HTMLButtonElement, NotePasswordCon
         if (!document) return setError(t("editorNotReady"));
         const base = { revision: editor.getBaseRevision(), contentHash: editor.getBaseHash() };
         const body = await encryptNoteBody(JSON.stringify(document), first);
-        const answer = await props.notes.enableNotePasswordProtection(props.noteId, body, base);
+        const answer = await props.notes.enableNotePasswordProtection(noteId, body, base);
         if (!answer.ok) return setError(serverText(answer.error));
         const passphrase = first;
         closeProtect();
         setHandBack(true);
-        props.onAfterLock(passphrase, body, base.revision, document);
+        props.onAfterLock(noteId, passphrase, body, base.revision, document);
       }, t("protectFailed"));
     };
 
@@ -115,6 +126,7 @@ export const NotePasswordControl = forwardRef<HTMLButtonElement, NotePasswordCon
       setError(null);
       const editor = props.editorRef.current;
       if (!editor) return setError(t("editorNotReady"));
+      const noteId = props.noteId;
       void run(async () => {
         const flushed = await flushEditorForProtection(editor);
         if (flushed === "conflict") return setError(tErrors("notePasswordRemoveChangedElsewhere"));
@@ -122,17 +134,13 @@ export const NotePasswordControl = forwardRef<HTMLButtonElement, NotePasswordCon
         const document = editor.getJSON();
         if (!document) return setError(t("editorNotReady"));
         const revision = props.getProtectedBaseRevision();
-        const answer = await props.notes.disableNotePasswordProtection(
-          props.noteId,
-          JSON.stringify(document),
-          {
-            revision,
-          },
-        );
+        const answer = await props.notes.disableNotePasswordProtection(noteId, JSON.stringify(document), {
+          revision,
+        });
         if (!answer.ok) return setError(serverText(answer.error));
         setDialog(null);
         setHandBack(true);
-        props.onAfterRemove(document, revision);
+        props.onAfterRemove(noteId, document, revision);
       }, t("removeFailed"));
     };
 

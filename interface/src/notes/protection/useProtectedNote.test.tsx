@@ -207,3 +207,42 @@ describe("saving a protected note", () => {
     );
   });
 });
+
+describe("a change of protection answered after another note opened", () => {
+  it("leaves the open note as it is, and the changed note's plain copies go", async () => {
+    const plain = (id: string): EditorNote => ({
+      id,
+      title: id,
+      contentJson: JSON.stringify(doc(`text of ${id}`)),
+      contentRevision: 2,
+      contentHash: null,
+      meta: {},
+      isPasswordProtected: false,
+      encrypted: null,
+    });
+    const openRef = { current: plain("diary") };
+    const dispatch = vi.fn();
+    const forget = loader.forgetCachedContent as ReturnType<typeof vi.fn>;
+    forget.mockClear();
+    const hook = renderHook(
+      ({ note }: { note: EditorNote }) =>
+        useProtectedNote({
+          userId: "u1",
+          note,
+          openRef,
+          loader,
+          notes: { updateNoteEncryptedBody: vi.fn() } as never,
+          dispatch,
+        }),
+      { initialProps: { note: openRef.current } },
+    );
+    openRef.current = plain("shopping");
+    hook.rerender({ note: openRef.current });
+    const body = await encryptNoteBody(JSON.stringify(doc("text of diary")), PASS);
+    act(() => hook.result.current.afterLock("diary", PASS, body, 2, doc("text of diary")));
+    act(() => hook.result.current.afterRemove("diary", doc("text of diary"), 2));
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(hook.result.current).toMatchObject({ sessionPassword: null, unlocked: null, locked: false });
+    expect(forget.mock.calls).toEqual([["diary"]]);
+  });
+});

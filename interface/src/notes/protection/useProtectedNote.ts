@@ -276,18 +276,21 @@ export function useProtectedNote({
     [openRef, record],
   );
 
-  /** The note was protected in this page: it stays open, now saved encrypted. */
+  /**
+   * The note was protected in this page: it stays open, now saved encrypted. Protected after another
+   * note was opened, it is locked when it opens again, and the open note is not touched.
+   */
   const afterLock = useCallback(
-    (passphrase: string, body: ProtectedBody, at: number, document: NoteDocument) => {
+    (noteId: string, passphrase: string, body: ProtectedBody, at: number, document: NoteDocument) => {
+      forgetPlainCopies(latest.current.userId, noteId, latest.current.loader, body);
       const current = openRef.current;
-      const noteId = current.id;
+      if (current.id !== noteId) return;
       lockSalt.current = body.saltB64;
       passwordRef.current = passphrase;
       setPassword(passphrase);
       setProvenSalt(body.saltB64);
       record(noteId, at);
       setUnlocked({ noteId, document, revision: at, autoSave: false });
-      forgetPlainCopies(latest.current.userId, noteId, latest.current.loader, body);
       const next: EditorNote = {
         ...current,
         contentJson: "{}",
@@ -304,16 +307,17 @@ export function useProtectedNote({
 
   /** Protection was removed: the note is ordinary rich text again at the same revision. */
   const afterRemove = useCallback(
-    (document: NoteDocument, at: number) => {
+    (noteId: string, document: NoteDocument, at: number) => {
+      revisions.current.delete(noteId);
+      removeProtectedLeaveCopy(latest.current.userId, noteId);
       const current = openRef.current;
-      const noteId = current.id;
+      // Removed after another note was opened: that note keeps its own text and state.
+      if (current.id !== noteId) return;
       passwordRef.current = null;
       lockSalt.current = null;
       setPassword(null);
       setProvenSalt(null);
       setUnlocked(null);
-      revisions.current.delete(noteId);
-      removeProtectedLeaveCopy(latest.current.userId, noteId);
       const next: EditorNote = {
         ...current,
         contentJson: JSON.stringify(document),
