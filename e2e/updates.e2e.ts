@@ -122,8 +122,20 @@ describe("updates in a signed-in window", () => {
     // The same page right to left: the English notes keep their own direction, the card its room.
     await page.evaluate("document.documentElement.dir = 'rtl'");
     await run!.screenshot("about-release-notes-rtl");
-    await page.evaluate("document.documentElement.dir = 'ltr'");
+    // An English list there keeps its bullets inside the panel, clear of its left edge.
     scripted.emit("downloaded", { version: "1.3.0", releaseNotes: "- **Quicker** search\n- Calmer colours" });
+    await notes.locator("li").first().waitFor();
+    const bulletRoom = await notes.evaluate((list) => {
+      const panel = list.closest("[data-desktop-update-panel]")!;
+      const inner =
+        panel.getBoundingClientRect().left +
+        panel.clientLeft +
+        parseFloat(getComputedStyle(panel).paddingLeft);
+      return Array.from(list.querySelectorAll("li"), (item) => item.getBoundingClientRect().left - inner);
+    });
+    expect(Math.min(...bulletRoom)).toBeGreaterThanOrEqual(16);
+    await run!.screenshot("about-release-notes-list-rtl");
+    await page.evaluate("document.documentElement.dir = 'ltr'");
 
     // Later puts the update aside; a manual check then reports what the feed offers. Both from the
     // keyboard, which stays on the panel's button as it is swapped and while the check runs.

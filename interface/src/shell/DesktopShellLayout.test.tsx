@@ -9,7 +9,12 @@ import { TestPageServices } from "../ui/test-utils";
 import { DesktopAppRoot } from "./DesktopAppRoot";
 import { DesktopPreferencesProvider } from "./DesktopPreferencesProvider";
 import { StudyStripSlot, useStudyStripSlot } from "./StudyStripSlot";
-import { LAST_HOST_VERSION_KEY, WAS_UPDATED_SHOWN_KEY, takeWasUpdatedNotice } from "./banners";
+import {
+  LAST_HOST_VERSION_KEY,
+  NOTICES_HEIGHT_VARIABLE,
+  WAS_UPDATED_SHOWN_KEY,
+  takeWasUpdatedNotice,
+} from "./banners";
 import { buildDesktopRoutes } from "./routes";
 
 interface CloudPreferences {
@@ -68,7 +73,7 @@ function Table() {
   return useRoutes(routes);
 }
 
-async function renderFrame(path: string) {
+function mountFrame(path: string) {
   render(
     <TestPageServices>
       <MemoryRouter initialEntries={[path]}>
@@ -79,6 +84,10 @@ async function renderFrame(path: string) {
       </MemoryRouter>
     </TestPageServices>,
   );
+}
+
+async function renderFrame(path: string) {
+  mountFrame(path);
   await waitFor(() => expect(screen.queryByText("Loading your settings…")).toBeNull());
 }
 
@@ -173,6 +182,32 @@ describe("the frame", () => {
     );
     expect(frame().querySelector("[data-desktop-not-found]")).toBeNull();
   }, 30_000);
+
+  it("gives the settings-loading line its room above the pages sized to the window until the settings are in", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    installBridge({
+      apiRequest: async () => {
+        await held;
+        const bodyText = JSON.stringify({
+          preferences: {},
+          profile: { name: "Ada", email: "ada@example.test" },
+        });
+        return { ok: true, status: 200, error: null, bodyText, contentType: "application/json" };
+      },
+    });
+    // jsdom lays nothing out: the loading line is given the height it has in a window.
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains("velm-shell-prefs-loading") ? 31 : 0;
+    });
+    const noticesHeight = () => document.documentElement.style.getPropertyValue(NOTICES_HEIGHT_VARIABLE);
+    mountFrame("/planner");
+    await screen.findByText("Loading your settings…");
+    expect(noticesHeight()).toBe("31px");
+    release();
+    await waitFor(() => expect(screen.queryByText("Loading your settings…")).toBeNull());
+    expect(noticesHeight()).toBe("");
+  });
 
   it("sets the document direction from the interface language", async () => {
     fakeCloud({ uiLocale: "fa" });

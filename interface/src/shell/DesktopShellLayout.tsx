@@ -24,7 +24,7 @@ import { ModeSelector } from "./ModeSelector";
 import { ShellAdaptiveNav, type NavLabel } from "./ShellAdaptiveNav";
 import { FoldedTrailingItems, ShellTrailingNav, foldedTrailingActive } from "./ShellTrailingNav";
 import { StudyStripSlot } from "./StudyStripSlot";
-import { OfflineBanner, WasUpdatedBanner } from "./banners";
+import { OfflineBanner, WasUpdatedBanner, useNoticeHeight } from "./banners";
 import { desktopModeHomePath, isAtOrBelow, normalizeHomePath } from "./modeSwitch";
 import { desktopRouteIdForPath } from "./routes";
 import { useRouteFocus } from "./routeFocus";
@@ -97,6 +97,8 @@ export function DesktopShellLayout() {
   const { toast } = useToast();
   const { setActiveMode } = preferences;
   const mainRef = useRef<HTMLDivElement>(null);
+  // The notes page is sized to the window below the header; the loading line above it takes its share.
+  const loadingLineRef = useNoticeHeight();
   // How many trailing links a narrow window moved into the More menu; the navigation measures it.
   const [folded, setFolded] = useState(0);
   useRouteFocus(mainRef, pathname, useNavigationType());
@@ -179,7 +181,7 @@ export function DesktopShellLayout() {
         className={onNotes || onToday ? "velm-shell-main velm-shell-main--fill" : "velm-shell-main"}
       >
         {preferences.status === "loading" ? (
-          <p className="velm-shell-prefs-loading" role="status">
+          <p ref={loadingLineRef} className="velm-shell-prefs-loading" role="status">
             {t("prefsLoading")}
           </p>
         ) : null}

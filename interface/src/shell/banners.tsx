@@ -27,22 +27,38 @@ function useOnline(): boolean {
 
 export const NOTICES_HEIGHT_VARIABLE = "--velm-notices-height";
 
+/** The heights of the frame's lines that stand between the window's top and the pages below. */
+const noticeHeights = new Map<object, number>();
+
+function writeNoticesHeight(): void {
+  const root = document.documentElement;
+  let total = 0;
+  for (const height of noticeHeights.values()) total += height;
+  if (total > 0) root.style.setProperty(NOTICES_HEIGHT_VARIABLE, `${total}px`);
+  else root.style.removeProperty(NOTICES_HEIGHT_VARIABLE);
+}
+
 /**
- * Keeps the notice's height in a style variable while it shows, so the pages sized to the window
+ * Keeps a notice's height in a style variable while it shows, so the pages sized to the window
  * below the header (the notes page and its columns) leave room for it instead of making the whole
- * window scroll by that much. The height follows the text as it wraps in a narrow window.
+ * window scroll by that much. The height follows the text as it wraps in a narrow window; the
+ * no-connection notice and the line saying the settings are loading may show together.
  */
-function useNoticeHeight(): (element: HTMLDivElement | null) => void {
+export function useNoticeHeight(): (element: HTMLElement | null) => void {
   const observer = useRef<ResizeObserver | null>(null);
-  return useCallback((element: HTMLDivElement | null) => {
-    const root = document.documentElement;
+  const key = useRef({});
+  return useCallback((element: HTMLElement | null) => {
     observer.current?.disconnect();
     observer.current = null;
     if (!element) {
-      root.style.removeProperty(NOTICES_HEIGHT_VARIABLE);
+      noticeHeights.delete(key.current);
+      writeNoticesHeight();
       return;
     }
-    const write = () => root.style.setProperty(NOTICES_HEIGHT_VARIABLE, `${element.offsetHeight}px`);
+    const write = () => {
+      noticeHeights.set(key.current, element.offsetHeight);
+      writeNoticesHeight();
+    };
     write();
     if (typeof ResizeObserver === "function") {
       observer.current = new ResizeObserver(write);
