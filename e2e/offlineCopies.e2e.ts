@@ -1,12 +1,14 @@
 // Notes kept for offline reading, in the real window: moving from one kept note to another while the
 // connection is gone, a kept note first opened offline, the inspector beside a copy, and the page of
 // kept notes when the cloud is gone at start, wide and narrow, in English and in Persian, its long
-// titles each running its own way from its start.
+// titles each running its own way from its start; a kept note opened while the cloud gives no answer
+// and the connection is up.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { FaultCloud } from "./faultCloud";
 import {
   firstWordPlace,
   launchHost,
@@ -104,11 +106,14 @@ describe("notes kept for offline reading", () => {
   let cloud: DevcloudRun | null = null;
   let run: HostRun | null = null;
   let userData: string | null = null;
+  let faults: FaultCloud | null = null;
   afterEach(async () => {
     await run?.stop();
     run = null;
     await cloud?.stop();
     cloud = null;
+    await faults?.dispose();
+    faults = null;
     if (userData) rmSync(userData, { recursive: true, force: true });
     userData = null;
   });
@@ -330,5 +335,56 @@ describe("notes kept for offline reading", () => {
     await page.keyboard.type(" and elm", { delay: 20 });
     await expect.poll(cloudText, { timeout: 20_000 }).toContain("rowan and birch and elm");
     expect(await page.locator("[data-velm-note-conflict]").count()).toBe(0);
+  });
+
+  it("opens a kept note from its copy, read-only, while the cloud gives no answer on a working connection, and edits it once the cloud answers", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    faults = new FaultCloud();
+    await faults.start();
+    run = await launchHost({ devcloud: faults.run() });
+    await signUpInWindow(run, {
+      name: "Reader",
+      email: `reader.away.${Date.now()}@example.com`,
+      password: "reader-test-password-1",
+    });
+    const oak = await makeNote(run, "Field guide", "Oak, ash and rowan");
+    const tide = await makeNote(run, LONG_TITLES[0]![0], "High water at noon");
+    const page = run.page;
+    const reading = `[data-velm-offline-reading] ${EDITOR}`;
+    const cloudText = async () =>
+      ((await api(run!, "GET", `/api/notes/${oak}/content`)) as { contentJson: string }).contentJson;
+    for (const locale of ["en", "fa"]) {
+      await api(run, "PATCH", "/api/preferences", { uiLocale: locale });
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${oak}`);
+      await shows(page, oak, "Oak, ash and rowan");
+      if (locale === "en") await keep(page);
+      // A fresh page: the kept note's body is nowhere but in its copy.
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${tide}`);
+      await shows(page, tide, "High water at noon");
+
+      faults.mode = { kind: "down" };
+      await page.locator(`[data-velm-note-row="${oak}"]`).first().click();
+      await expect.poll(() => page.textContent(reading), { timeout: 20_000 }).toContain("Oak, ash and rowan");
+      expect(await page.getAttribute(reading, "contenteditable")).toBe("false");
+      expect(await page.locator("[data-velm-note-loading]:visible").count()).toBe(0);
+      expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+      for (const width of [1600, 420]) {
+        await page.setViewportSize({ width, height: width === 1600 ? 1000 : 860 });
+        await shoot(run, `offline-cloud-away-kept-note-${locale}-${width}`);
+      }
+      await page.setViewportSize({ width: 1600, height: 1000 });
+
+      faults.mode = { kind: "open" };
+      await page.locator("[data-velm-offline-reading]").waitFor({ state: "detached", timeout: 30_000 });
+      await expect.poll(() => page.getAttribute(EDITOR, "contenteditable"), { timeout: 20_000 }).toBe("true");
+      await page.click(EDITOR);
+      await page.keyboard.press("Control+End");
+      await page.keyboard.type(` ${locale}`, { delay: 20 });
+      await expect
+        .poll(cloudText, { timeout: 20_000 })
+        .toContain(`rowan ${locale === "en" ? "en" : "en fa"}`);
+    }
   });
 });

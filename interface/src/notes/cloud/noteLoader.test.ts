@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installBridge, removeBridge } from "../../platform/testBridge";
-import { BODY_AHEAD_FRESH_MS, createNoteLoader, type NoteLoader } from "./noteLoader";
+import { BODY_AHEAD_FRESH_MS, createNoteLoader, isUnansweredLoad, type NoteLoader } from "./noteLoader";
 
 let loader: NoteLoader;
 let reply: { status: number; body: unknown };
@@ -19,7 +19,7 @@ beforeEach(() => {
       asked.push(request.path);
       const answer = earlier.shift() ?? reply;
       return {
-        ok: answer.status < 300,
+        ok: answer.status >= 200 && answer.status < 300,
         status: answer.status,
         error: null,
         bodyText: JSON.stringify(answer.body),
@@ -68,6 +68,16 @@ describe("the note loader", () => {
     expect(await loader.loadNote("gone")).toBeNull();
     reply = { status: 500, body: {} };
     await expect(loader.loadNote("n1")).rejects.toThrow("Could not load note");
+  });
+
+  it.each([
+    ["no answer at all", 0, true],
+    ["a refusal", 503, false],
+  ])("tells a load that failed with %s from the cloud apart", async (_, status, unanswered) => {
+    reply = { status, body: {} };
+    const failure = await loader.loadNote("n1").catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(isUnansweredLoad(failure)).toBe(unanswered);
   });
 
   it("takes the cached content only when it is strictly newer, and never for a protected note", () => {

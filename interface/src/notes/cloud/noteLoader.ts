@@ -42,6 +42,11 @@ export interface ContentVersion {
 
 export const LOAD_NOTE_FAILED = "Could not load note";
 
+/** A load that failed without any answer from the cloud (not one it refused): the cloud is out of reach. */
+export function isUnansweredLoad(error: unknown): boolean {
+  return error instanceof Error && (error as Error & { unanswered?: unknown }).unanswered === true;
+}
+
 /** The page's loader and what it knows of each note, keyed by note id; nothing expires. */
 export interface NoteLoader {
   /** The note's record, or null when the note does not exist; fails with "Could not load note". */
@@ -169,7 +174,10 @@ export function createNoteLoader(options: { bodyCharacters?: number } = {}): Not
   async function fetchNote(noteId: string): Promise<NoteRecord | null> {
     const result = await getNoteContent(noteId);
     if (result.status === 404) return null;
-    if (!result.ok || !isRecord(result.data)) throw new Error(LOAD_NOTE_FAILED);
+    if (!result.ok || !isRecord(result.data)) {
+      const failure = new Error(LOAD_NOTE_FAILED);
+      throw result.status === 0 ? Object.assign(failure, { unanswered: true }) : failure;
+    }
     return toNoteRecord(noteId, result.data);
   }
 

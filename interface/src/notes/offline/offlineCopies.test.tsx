@@ -231,4 +231,24 @@ describe("offline copies", () => {
     act(() => void window.dispatchEvent(new Event("online")));
     expect(result.current.reading).toBe(false);
   });
+
+  it("reads the copy in place of a body the cloud gives no answer for while the connection is up", async () => {
+    await putOfflineNote(COPY);
+    const { result, rerender } = renderHook(
+      ({ noteId, unanswered }) => useOfflineReading("u1", noteId, false, () => true, unanswered),
+      { initialProps: { noteId: "n1", unanswered: false } },
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(result.current.reading).toBe(false);
+    rerender({ noteId: "n1", unanswered: true });
+    await waitFor(() => expect(result.current.reading).toBe(true));
+    expect(result.current.offlineContentJson).toBe(COPY.contentJson);
+    // The body came: the note's own editor is back.
+    rerender({ noteId: "n1", unanswered: false });
+    expect(result.current.reading).toBe(false);
+    // A note the device keeps no copy of has nothing to read instead.
+    rerender({ noteId: "n2", unanswered: true });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(result.current.reading).toBe(false);
+  });
 });

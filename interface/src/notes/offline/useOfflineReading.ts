@@ -1,6 +1,7 @@
 // The open note's offline copy takes the editor's place while the connection is gone, as long as the
 // editor held nothing unsaved when it dropped: text typed but not yet saved stays in view, in the
-// editor, whose local copies keep it until the cloud is back.
+// editor, whose local copies keep it until the cloud is back. It also stands in for a body the cloud
+// gives no answer for while the connection is up: the note would otherwise show only its loading lines.
 import { useEffect, useRef, useState } from "react";
 import { isOnline, subscribeConnectivity } from "../../platform/environment";
 import { useOfflineNoteCopy, type OfflineNoteAnswer } from "./useOfflineNoteCopy";
@@ -10,11 +11,13 @@ export interface OfflineReading extends OfflineNoteAnswer {
   reading: boolean;
 }
 
+/** `unanswered`: the note's body has not come, the cloud not answering, and no device draft is known. */
 export function useOfflineReading(
   userId: string | null,
   noteId: string,
   protectedNote: boolean,
   editorClean: () => boolean,
+  unanswered = false,
 ): OfflineReading {
   const clean = useRef(editorClean);
   clean.current = editorClean;
@@ -24,6 +27,6 @@ export function useOfflineReading(
     isOnline() ? null : { clean: clean.current() },
   );
   useEffect(() => subscribeConnectivity((online) => setDrop(online ? null : { clean: clean.current() })), []);
-  const answer = useOfflineNoteCopy(userId, noteId, drop === null || protectedNote);
-  return { ...answer, reading: drop !== null && drop.clean && answer.offlineActive };
+  const answer = useOfflineNoteCopy(userId, noteId, (drop === null && !unanswered) || protectedNote);
+  return { ...answer, reading: answer.offlineActive && (unanswered || (drop !== null && drop.clean)) };
 }

@@ -21,7 +21,13 @@ import { NoteUnlockScreen } from "../protection/NoteUnlockScreen";
 import { readProtectedBody } from "../protection/noteCrypto";
 import type { useProtectedNote } from "../protection/useProtectedNote";
 import { NoteEditor } from "../editing/noteEditorChunk";
-import { editorStart, isEditorReady, isOpenNoteMissing, type OpenNoteState } from "./openNote";
+import {
+  editorStart,
+  isEditorReady,
+  isOpenNoteMissing,
+  isOpenNoteUnanswered,
+  type OpenNoteState,
+} from "./openNote";
 
 // The notes list is made again on every save, but most of its rows are the same objects as before:
 // each keeps its link target, so a save with 10,000 notes does not make 10,000 new ones.
@@ -88,10 +94,20 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
   const unlocked = protection.unlocked;
   const start = editorStart(state);
   const body = useMemo(() => readStoredBody(start.text), [start.text]);
-  const offlineReading = useOfflineReading(userId, openNote.id, openNote.isPasswordProtected, () => {
-    const editor = editorRef.current;
-    return editor === null || !editor.isDirty();
-  });
+  // A body the cloud does not answer for leaves the note to its offline copy, unless the device holds
+  // a draft of it: that draft is what the note opens with once the body comes.
+  const deviceDraft = state.reconciled?.noteId === openNote.id && state.reconciled.draft.contentJson !== null;
+  const unanswered = isOpenNoteUnanswered(state) && !deviceDraft;
+  const offlineReading = useOfflineReading(
+    userId,
+    openNote.id,
+    openNote.isPasswordProtected,
+    () => {
+      const editor = editorRef.current;
+      return editor === null || !editor.isDirty();
+    },
+    unanswered,
+  );
   // A stored body without all its parts still opens only here, where unlocking reads it as damaged.
   const lockedBody = locked ? (readProtectedBody(openNote.encrypted) ?? DAMAGED_BODY) : null;
   // The other notes a link can point to, listed only once a link is being typed: listing 10,000 notes
@@ -107,7 +123,8 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
   // save since the note opened, which the note's opening text does not, and it comes back as it was
   // once the connection does. Unseen, it takes nothing: no words handed on from a note that did not
   // open, no focus.
-  const reading = editorReady && offlineReading.reading && offlineReading.offlineContentJson !== null;
+  const reading =
+    (editorReady || unanswered) && offlineReading.reading && offlineReading.offlineContentJson !== null;
   // The note whose editor shows its body read-only, as that editor reports it. A locked note shows no
   // editor at all: until it is unlocked its body takes no edits either.
   const [unreadableShown, setUnreadableShown] = useState<string | null>(null);
@@ -206,7 +223,7 @@ export function NoteBodyArea(props: NoteBodyAreaProps) {
   return (
     <div className="velm-notes-editor-area" data-onboarding="editor-main">
       <LinkInstanceHighlighter key={openNote.id} />
-      {editorMadeEarly ? <NoteLoadingPlaceholder layout={layout} /> : null}
+      {editorMadeEarly && !reading ? <NoteLoadingPlaceholder layout={layout} /> : null}
       {readingBody}
       <div className="velm-notes-editor-kept" hidden={reading}>
         {shown}

@@ -6,6 +6,7 @@ import {
   initialOpenNote,
   isEditorReady,
   isOpenNoteMissing,
+  isOpenNoteUnanswered,
   openNoteReducer,
   type OpenNoteAction,
   type OpenNoteState,
@@ -99,6 +100,22 @@ describe("the open note", () => {
     ],
   ])("%s", (_, before, action, after) => {
     expect(openNoteReducer(before, action)).toMatchObject(after);
+  });
+
+  it("tells a body the cloud gave no answer for until it comes or another note opens", () => {
+    const waiting = initialOpenNote(note("a", { bodyPending: true }));
+    const unanswered = openNoteReducer(waiting, { type: "unanswered", noteId: "a" });
+    expect(isOpenNoteUnanswered(waiting)).toBe(false);
+    expect(isOpenNoteUnanswered(unanswered)).toBe(true);
+    expect(openNoteReducer(unanswered, { type: "unanswered", noteId: "a" })).toBe(unanswered);
+    expect(openNoteReducer(waiting, { type: "unanswered", noteId: "b" })).toBe(waiting);
+    const loaded = openNoteReducer(unanswered, { type: "loaded", noteId: "a", note: note("a") });
+    expect(isOpenNoteUnanswered(loaded)).toBe(false);
+    const switched = openNoteReducer(unanswered, {
+      type: "switched",
+      note: note("a", { bodyPending: true }),
+    });
+    expect(isOpenNoteUnanswered(switched)).toBe(false);
   });
 
   it("keeps the state when told again the answer the note was first drawn with", () => {

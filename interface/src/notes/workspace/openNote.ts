@@ -19,6 +19,8 @@ export interface OpenNoteState {
    * from view, and the next change, built on that copy, would take it back from the cloud too.
    */
   metaChangedFor?: string;
+  /** The open note whose body the cloud has not answered for at all: it is out of reach. */
+  unansweredNoteId?: string;
 }
 
 export type OpenNoteAction =
@@ -30,6 +32,8 @@ export type OpenNoteAction =
   | { type: "loaded"; noteId: string; note: EditorNote }
   /** The open note's body answered "not found". */
   | { type: "missing"; noteId: string }
+  /** The load of the open note's body got no answer from the cloud; it is tried again. */
+  | { type: "unanswered"; noteId: string }
   | { type: "reconciled"; noteId: string; draft: NoteOpenRecovery }
   /** The user chose another design for the open note; it shows before the cloud has it. */
   | { type: "metaChanged"; noteId: string; meta: NoteMeta };
@@ -51,12 +55,18 @@ export function openNoteReducer(state: OpenNoteState, action: OpenNoteAction): O
     case "shown":
       return action.note.id === state.note.id ? withNote(state, action.note) : state;
     case "switched":
-      return { ...withNote({ ...state, metaChangedFor: undefined }, action.note), reconciled: null };
+      return {
+        ...withNote({ ...state, metaChangedFor: undefined, unansweredNoteId: undefined }, action.note),
+        reconciled: null,
+      };
     case "loaded": {
       if (action.noteId !== state.note.id) return state;
       const next = withNote(state, action.note);
       return next.missingNoteId === action.noteId ? { ...next, missingNoteId: null } : next;
     }
+    case "unanswered":
+      if (action.noteId !== state.note.id || state.unansweredNoteId === action.noteId) return state;
+      return { ...state, unansweredNoteId: action.noteId };
     case "missing":
       if (action.noteId !== state.note.id) return state;
       return { ...state, note: { ...state.note, bodyPending: false }, missingNoteId: action.noteId };
@@ -78,6 +88,14 @@ export function openNoteReducer(state: OpenNoteState, action: OpenNoteAction): O
 
 export function isOpenNoteMissing(state: OpenNoteState): boolean {
   return state.missingNoteId === state.note.id;
+}
+
+/**
+ * The open note's body is still on its way and the cloud gave no answer for it: the device's offline
+ * copy, when it keeps one, is all of the note there is to read.
+ */
+export function isOpenNoteUnanswered(state: OpenNoteState): boolean {
+  return state.unansweredNoteId === state.note.id && state.note.bodyPending === true;
 }
 
 /** Shown as locked: a protected note whose body is still encrypted. */

@@ -54,6 +54,27 @@ describe("a switched-to note's body meeting the weighing of its device copies", 
     },
   );
 
+  it.each([
+    ["no answer", Object.assign(new Error(LOAD_NOTE_FAILED), { unanswered: true }), ["unanswered"]],
+    ["a refusal", new Error(LOAD_NOTE_FAILED), []],
+  ])("tells the open note that its body got %s from the cloud, and tries again", async (_, error, kinds) => {
+    let asked = 0;
+    const { load, told } = loading(() => {
+      asked += 1;
+      return Promise.reject(error);
+    });
+    vi.useFakeTimers();
+    try {
+      void load("b");
+      await act(async () => {});
+      expect(told.map((action) => action.type)).toEqual(kinds);
+      await act(async () => vi.advanceTimersByTimeAsync(1000));
+      expect(asked).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("says a failed body has arrived too, so that the weighing is not held back by the tries after it", async () => {
     const { load, told } = loading(() => Promise.reject(new Error(LOAD_NOTE_FAILED)));
     const arrived = vi.fn();

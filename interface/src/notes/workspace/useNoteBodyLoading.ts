@@ -1,10 +1,11 @@
 // Loading the open note's body: a switched-to note's body, and at mount the route's note when it came
 // without one, tried again while the note stays open and the device online, each wait longer than the
-// last. A body that answers "not found" marks the note missing. A newer body that arrives after the
-// editor shows reaches it only while the editor holds nothing unsaved.
+// last. A body that answers "not found" marks the note missing; a load the cloud gives no answer to
+// at all is told, so that a copy kept for offline reading can be read meanwhile. A newer body that
+// arrives after the editor shows reaches it only while the editor holds nothing unsaved.
 import { useCallback, useEffect, useRef, type Dispatch, type RefObject } from "react";
 import { isOnline } from "../../platform/environment";
-import type { EditorNote, NoteLoader } from "../cloud/noteLoader";
+import { isUnansweredLoad, type EditorNote, type NoteLoader } from "../cloud/noteLoader";
 import type { NoteEditorHandle } from "../editing/noteEditorTypes";
 import { readStoredBody } from "../editing/storedBody";
 import type { OpenNoteAction } from "./openNote";
@@ -38,9 +39,10 @@ export function useNoteBodyLoading({ activeNote, openRef, mounted, loader, dispa
       let record;
       try {
         record = await loader.loadNote(noteId);
-      } catch {
+      } catch (error) {
         meeting?.arrived();
         if (!mounted.current || openRef.current.id !== noteId || openRef.current.bodyPending !== true) return;
+        if (isUnansweredLoad(error)) dispatch({ type: "unanswered", noteId });
         await wait(NOTE_BODY_RETRY_DELAYS_MS[Math.min(attempt, NOTE_BODY_RETRY_DELAYS_MS.length - 1)]!);
         if (!mounted.current || openRef.current.id !== noteId || !isOnline()) return;
         return load(noteId, undefined, attempt + 1);
