@@ -10,6 +10,7 @@ import { expectAccessible, launchHost, screenshotOnFailure, signUpInWindow, type
 const PASSWORD = "updates-test-password-1";
 const CARD = "[data-desktop-update-card]";
 const PANEL_STATUS = "[data-desktop-update-panel] [role=status]";
+const WAS_UPDATED = "[data-desktop-was-updated]";
 
 function signUp(run: HostRun): Promise<void> {
   const email = `updates.${Date.now()}@example.com`;
@@ -248,5 +249,83 @@ describe("a manual check against a local feed", () => {
     await run!.screenshot("about-feed-update-available");
     await page.setViewportSize({ width: 420, height: 900 });
     await run!.screenshot("about-feed-update-available-narrow");
+  });
+});
+
+/** The update card and the was-updated notice stand above the phone's bars: each bar button takes a press. */
+async function expectBarsInReach(page: Page, label: string): Promise<void> {
+  const bars = page.locator("[data-velm-editor-toolbar-placement='bottom'], .velm-context-toolbar-mobile");
+  const barsTop = Math.min(
+    ...(await bars.evaluateAll((all) => all.map((bar) => bar.getBoundingClientRect().top))),
+  );
+  for (const corner of [CARD, WAS_UPDATED]) {
+    const box = (await page.locator(corner).boundingBox())!;
+    expect(box.y + box.height, `${corner} ${label}`).toBeLessThanOrEqual(barsTop);
+  }
+  const covered = await bars.evaluateAll((all) =>
+    all
+      .flatMap((bar) => Array.from(bar.querySelectorAll("button")))
+      .filter((button) => {
+        const { left, right, top, bottom } = button.getBoundingClientRect();
+        const shown = right > left && bottom > top && left >= 0 && right <= window.innerWidth;
+        const middle = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+        return shown && !button.contains(middle);
+      })
+      .map((button) => button.getAttribute("aria-label") ?? button.textContent),
+  );
+  expect(covered, label).toEqual([]);
+}
+
+describe("the corner cards over a note in a phone-wide window", () => {
+  let run: HostRun | null = null;
+  let scripted: ScriptedUpdater;
+  let noteId = "";
+
+  beforeAll(async () => {
+    scripted = createScriptedUpdater();
+    run = await launchHost({
+      env: { VELM_DESKTOP_FORCE_UPDATER: "1", VELM_DESKTOP_UPDATE_FEED_OVERRIDE: "http://127.0.0.1:9" },
+      host: { updater: scripted },
+    });
+    await signUp(run);
+    const reply = await run.context.request.fetch(`${run.devcloud!.url}/api/notes`, {
+      method: "POST",
+      headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+      data: JSON.stringify({}),
+    });
+    noteId = ((await reply.json()) as { id: string }).id;
+  });
+  afterAll(async () => {
+    await run?.stop();
+  });
+
+  it("stand above the phone's bars at the window's foot, in both directions and with a table's chip bar", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page } = run!;
+    await page.setViewportSize({ width: 420, height: 900 });
+    // The first start after an update: the device last saw another version of the program.
+    await page.evaluate(
+      "localStorage.setItem('velm.desktop.lastHostVersion', '0.0.1'); localStorage.removeItem('velm.desktop.wasUpdatedShownFor')",
+    );
+    await open(run!, `/notes/${noteId}`);
+    await page.locator(".velm-editor-content").waitFor();
+    await page.locator(WAS_UPDATED).waitFor();
+    scripted.emit("downloaded", { version: "1.2.0" });
+    await page.locator(CARD).waitFor();
+    for (const dir of ["ltr", "rtl"]) {
+      await page.evaluate(`document.documentElement.dir = '${dir}'`);
+      await expectBarsInReach(page, dir);
+      await run!.screenshot(`update-cards-over-phone-bar-${dir}`);
+    }
+    await page.evaluate("document.documentElement.dir = 'ltr'");
+    // A table's chip bar comes in under the note's bar, which is lifted over it: the cards go up too.
+    await page.click(".velm-editor-content p >> nth=-1");
+    await page.click("[data-velm-toolbar-insert]");
+    await page.click('.velm-editor-toolbar-sheet [aria-label="Insert table (3×3)"]');
+    await page.locator(".velm-context-toolbar-mobile").waitFor();
+    await expectBarsInReach(page, "with a table's chip bar");
+    await run!.screenshot("update-cards-over-phone-bars-table");
   });
 });
