@@ -439,6 +439,45 @@ describe("saving as the user sees it", () => {
       await expect.poll(() => editorText(page)).toBe(typed);
     });
 
+    it("Use server version, then text typed on that the cloud never took is overtaken too: both texts become recovered copies", async ({
+      task,
+    }) => {
+      screenshotOnFailure(() => run, task.name);
+      const { host, page, id, typed } = await conflictOpen();
+      await page.getByRole("button", { name: "Use server version" }).click();
+      await expect.poll(() => editorText(page)).toBe("Theirs from elsewhere");
+      await expect.poll(() => page.textContent(STATUS_TEXT)).toMatch(/^Saved/);
+      // The cloud takes no more of this window's text, and another client writes meanwhile.
+      const ownText = { method: "PUT", path: new RegExp(`^/api/notes/${id}/content$`) };
+      cloud.mode = { kind: "refuse", status: 503, error: "unavailable", refused: ownText };
+      await typeAtEnd(page, " typed on");
+      await expect
+        .poll(() => page.getAttribute(STATUS, "data-velm-save-status"), { timeout: 20_000 })
+        .toBe("error");
+      const typedOn = await editorText(page);
+      const stored = cloud.note(id)!;
+      expect(
+        saveNoteContent(cloud.server.db, owner, id, paragraph("Theirs once more"), stored.revision, null)
+          .kind,
+      ).toBe("saved");
+      const copied = () => [typed, typedOn].map((text) => cloud.allTexts().filter((t) => t === text).length);
+      const [before] = copied();
+      // The window is closed anyway; the next start weighs the unsent text against the cloud's newer one.
+      host.host.mainWindow!.close();
+      await page.getByRole("alertdialog").getByRole("button", { name: "Close anyway" }).click();
+      await expect.poll(() => page.isClosed(), { timeout: 10_000 }).toBe(true);
+      await host.stop();
+      const again = await launch();
+      const reopened = await open(again, id, "Theirs once more");
+      const recovered = reopened.locator("[data-toast-id]", { hasText: "Recovered copy created" });
+      await recovered.waitFor({ timeout: 15_000 });
+      // The earlier conflict's text, kept aside since, comes back at the next opening.
+      cloud.mode = { kind: "open" };
+      await again.host.mainWindow!.loadURL(`${again.host.shell.appOrigin}/notes/${id}`);
+      await recovered.waitFor({ timeout: 15_000 });
+      await expect.poll(copied, { timeout: 15_000 }).toEqual([before! + 1, 1]);
+    });
+
     it("Use server version twice on one note: after reopening, both conflicts' typed texts are in the cloud", async ({
       task,
     }) => {

@@ -112,7 +112,10 @@ function within<T>(
 
 /**
  * A draft that recovery could not weigh against the cloud goes to the conflict store, so that the
- * editor's next pending copy of the same note cannot overwrite the only copy of it.
+ * editor's next pending copy of the same note cannot overwrite the only copy of it. A draft handed on
+ * to become a recovered copy (keep-both) is stashed only as a fallback, and leaves an earlier stash
+ * of another text in place: that text (kept from an earlier conflict) is read back at a later opening,
+ * while the draft's own copy is made now.
  */
 function preserveUnexamined(
   record: LocalNoteRecord | null,
@@ -120,14 +123,20 @@ function preserveUnexamined(
   why: string,
 ): void {
   if (!record || !record.pending || typeof record.contentJson !== "string" || !record.contentJson) return;
-  putConflictRecord({
-    userId: record.userId,
-    noteId: record.noteId,
-    localContentJson: record.contentJson,
-    serverRevision: serverRevision ?? record.contentRevision,
-    stashedAt: new Date().toISOString(),
-  }).then(
-    () => logSaveEvent("recovery-draft-preserved", record.noteId, { reason: why }),
+  putConflictRecord(
+    {
+      userId: record.userId,
+      noteId: record.noteId,
+      localContentJson: record.contentJson,
+      serverRevision: serverRevision ?? record.contentRevision,
+      stashedAt: new Date().toISOString(),
+    },
+    { keepOther: why === "keep-both" },
+  ).then(
+    (written) =>
+      logSaveEvent(written ? "recovery-draft-preserved" : "recovery-earlier-stash-kept", record.noteId, {
+        reason: why,
+      }),
     () => logSaveEvent("recovery-draft-preserve-failed", record.noteId, { reason: why }),
   );
 }

@@ -143,6 +143,41 @@ describe("open-time recovery", () => {
     await vi.waitFor(async () => expect(await store.listConflictRecords("u1")).toHaveLength(1));
   });
 
+  // An earlier conflict's text, kept aside until the note opens again, is the only copy left of it.
+  it.each([
+    ["no earlier stash", null, doc("mine")],
+    ["an earlier stash of the same text", doc("mine"), doc("mine")],
+    ["an earlier stash of another text", doc("earlier conflict"), doc("earlier conflict")],
+  ])(
+    "a draft the cloud moved past, with %s: the stash keeps the text nothing else holds",
+    async (_, earlier, kept) => {
+      if (earlier !== null) {
+        await store.putConflictRecord({
+          userId: "u1",
+          noteId: "n1",
+          localContentJson: earlier,
+          serverRevision: 4,
+          stashedAt: new Date().toISOString(),
+        });
+      }
+      await store.queuePendingRecord(draft(doc("mine"), 7));
+      const heard = vi.mocked(console.info);
+      const recovery = await c.reconcileNoteOnOpen({
+        noteId: "n1",
+        readLocal: () => store.readLocalNoteRecord("u1", "n1"),
+        fetchServer: async () => ({ contentJson: doc("theirs"), contentRevision: 9, contentHash: "h" }),
+        sameInEditorForm: contentJsonEqual,
+      });
+      expect(recovery.keepBoth).toMatchObject({ localContentJson: doc("mine") });
+      await vi.waitFor(() =>
+        expect(
+          heard.mock.calls.some(([line]) => /recovery-(draft-preserved|earlier-stash-kept)/.test(line)),
+        ).toBe(true),
+      );
+      expect(await store.listConflictRecords("u1")).toMatchObject([{ noteId: "n1", localContentJson: kept }]);
+    },
+  );
+
   it("waits for a closing save of the note and starts from what it saved", async () => {
     const closing = deferred<InFlightNoteSaveResult>();
     c.trackNoteSave("n1", closing.promise, "T");

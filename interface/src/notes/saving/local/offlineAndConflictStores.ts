@@ -80,16 +80,43 @@ export async function listOfflineNotes(userId: string): Promise<OfflineNoteCopy[
   return rows.map(readOfflineRow).filter((copy): copy is OfflineNoteCopy => copy !== null);
 }
 
-export async function putConflictRecord(stash: ConflictStash): Promise<void> {
+/**
+ * Stores the stash, replacing the note's earlier one. With `keepOther`, an earlier stash holding
+ * another text stays and nothing is written (the answer is then false): a note has room for one
+ * stash, and the earlier text may be the only copy left of it.
+ */
+export async function putConflictRecord(
+  stash: ConflictStash,
+  options: { keepOther?: boolean } = {},
+): Promise<boolean> {
   if (!factory()) throw new Error("IndexedDB unavailable");
-  await transact<void>(
+  const row = withKey(stash);
+  const written = await transact<boolean>(
     [CONFLICT_STORE],
     "readwrite",
-    (tx) => {
-      tx.objectStore(CONFLICT_STORE).put(withKey(stash));
+    (tx, done) => {
+      const store = tx.objectStore(CONFLICT_STORE);
+      const put = () => {
+        store.put(row);
+        done(true);
+      };
+      if (options.keepOther !== true) {
+        put();
+        return;
+      }
+      const read = store.get(row.scopedKey);
+      read.onsuccess = () => {
+        const earlier = read.result as ConflictStash | undefined;
+        if (earlier && (earlier.encryptedLocal || earlier.localContentJson !== stash.localContentJson)) {
+          done(false);
+          return;
+        }
+        put();
+      };
     },
     "IndexedDB conflict write failed",
   );
+  return written === true;
 }
 
 export async function deleteConflictRecord(userId: string, noteId: string): Promise<void> {
