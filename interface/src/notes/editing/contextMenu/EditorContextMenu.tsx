@@ -290,6 +290,9 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
       onPointerDown={(event) => event.stopPropagation()}
       onKeyDown={(event) => {
         if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+        // In the number field of Continue from… the arrows step its number, as in any number field,
+        // instead of taking the keyboard away to another row.
+        if (event.target instanceof HTMLInputElement) return;
         event.preventDefault();
         const buttons = [
           ...(layer.current?.querySelectorAll<HTMLButtonElement>("button:not(:disabled)") ?? []),
