@@ -260,3 +260,23 @@ it("leaves the arrows in the Continue from… field to the field, and walks the 
   act(() => void first!.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true })));
   expect(document.activeElement).toBe(second);
 });
+
+it("gives the keyboard back to the note when Tab leaves the menu at either end, and lets it walk inside", () => {
+  for (const shiftKey of [false, true]) {
+    mountMenu();
+    const menus = document.querySelectorAll("[data-velm-editor-context-menu]");
+    const menu = menus[menus.length - 1]!;
+    const rows = [...menu.querySelectorAll<HTMLButtonElement>("button:not(:disabled)")];
+    const inside = new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true, cancelable: true });
+    rows[1]!.focus();
+    act(() => void rows[1]!.dispatchEvent(inside));
+    expect(inside.defaultPrevented).toBe(false);
+    expect(menu.isConnected).toBe(true);
+    const end = shiftKey ? rows[0]! : rows[rows.length - 1]!;
+    end.focus();
+    act(() => void end.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true })));
+    expect(menu.isConnected, `shift ${shiftKey}`).toBe(false);
+    expect(document.activeElement).toBe(editor!.view.dom);
+    editor!.destroy();
+  }
+});
