@@ -582,6 +582,14 @@ describe("the panels and dialogs around a note", () => {
         await menu.waitFor({ state: "detached" });
         expect(await caretLine()).toBe("Line 3 under the first heading.");
       }
+      // Tab back past its first row closes it too, the keys going to the note again, not to nowhere.
+      await page.keyboard.press("Shift+F10");
+      await menu.waitFor();
+      await expect.poll(focusedItem).toBe(firstItem);
+      await page.keyboard.press("Shift+Tab");
+      await menu.waitFor({ state: "detached" });
+      expect(await page.evaluate(`document.activeElement?.matches(${JSON.stringify(EDITOR)})`)).toBe(true);
+      expect(await caretLine()).toBe("Line 3 under the first heading.");
       // With the caret scrolled out of sight below, it opens at the window's foot, not beyond it.
       await page.keyboard.press("Control+End");
       await page.mouse.wheel(0, -5000);

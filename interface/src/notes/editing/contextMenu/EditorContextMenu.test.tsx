@@ -234,3 +234,49 @@ it("keeps clear of the page's scrollbar at the window's right edge", () => {
     Reflect.deleteProperty(page, "clientWidth");
   }
 });
+
+it("leaves the arrows in the Continue from… field to the field, and walks the rows with them elsewhere", () => {
+  mountMenu([
+    {
+      type: "orderedList",
+      attrs: { start: 3 },
+      content: [
+        { type: "listItem", content: [{ type: "paragraph", content: [{ type: "text", text: "One" }] }] },
+      ],
+    },
+  ]);
+  const menus = document.querySelectorAll("[data-velm-editor-context-menu]");
+  const menu = menus[menus.length - 1]!;
+  const field = menu.querySelector<HTMLInputElement>("input[type=number]")!;
+  field.focus();
+  for (const key of ["ArrowUp", "ArrowDown"]) {
+    const press = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+    act(() => void field.dispatchEvent(press));
+    expect(press.defaultPrevented, key).toBe(false);
+    expect(document.activeElement, key).toBe(field);
+  }
+  const [first, second] = menu.querySelectorAll<HTMLButtonElement>("button:not(:disabled)");
+  first!.focus();
+  act(() => void first!.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true })));
+  expect(document.activeElement).toBe(second);
+});
+
+it("gives the keyboard back to the note when Tab leaves the menu at either end, and lets it walk inside", () => {
+  for (const shiftKey of [false, true]) {
+    mountMenu();
+    const menus = document.querySelectorAll("[data-velm-editor-context-menu]");
+    const menu = menus[menus.length - 1]!;
+    const rows = [...menu.querySelectorAll<HTMLButtonElement>("button:not(:disabled)")];
+    const inside = new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true, cancelable: true });
+    rows[1]!.focus();
+    act(() => void rows[1]!.dispatchEvent(inside));
+    expect(inside.defaultPrevented).toBe(false);
+    expect(menu.isConnected).toBe(true);
+    const end = shiftKey ? rows[0]! : rows[rows.length - 1]!;
+    end.focus();
+    act(() => void end.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true })));
+    expect(menu.isConnected, `shift ${shiftKey}`).toBe(false);
+    expect(document.activeElement).toBe(editor!.view.dom);
+    editor!.destroy();
+  }
+});

@@ -4,7 +4,15 @@
 import type { Editor } from "@tiptap/core";
 import { TextSelection } from "@tiptap/pm/state";
 import type { EditorView } from "@tiptap/pm/view";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+} from "react";
 import { createPortal } from "react-dom";
 import { focusNoteNow } from "../../../editor/focusNoteNow";
 import { preserveCellSelectionKey } from "../../../editor/tables/heldSelection";
@@ -255,6 +263,17 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
   const enter = (item: Extract<MenuItem, { kind: "number" }>, value: number) => {
     if (editor.isEditable) item.run(value);
   };
+  // Tab walks the menu's rows and its number field; past either end it would leave the keyboard on
+  // the page's body, with the menu still open and the next keys going nowhere: the menu closes there
+  // and the note takes the keyboard again, as after Escape.
+  const leaveByTab = (event: ReactKeyboardEvent) => {
+    const stops = [...(layer.current?.querySelectorAll<HTMLElement>("button:not(:disabled), input") ?? [])];
+    const end = event.shiftKey ? stops[0] : stops[stops.length - 1];
+    if (end !== document.activeElement) return;
+    event.preventDefault();
+    close();
+    focusNoteNow(editor);
+  };
   const rows: ReactNode[] = [];
   menu.sections.forEach((section, index) => {
     if (index > 0)
@@ -289,7 +308,14 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
       onWheel={(event) => event.stopPropagation()}
       onPointerDown={(event) => event.stopPropagation()}
       onKeyDown={(event) => {
+        if (event.key === "Tab") {
+          leaveByTab(event);
+          return;
+        }
         if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+        // In the number field of Continue from… the arrows step its number, as in any number field,
+        // instead of taking the keyboard away to another row.
+        if (event.target instanceof HTMLInputElement) return;
         event.preventDefault();
         const buttons = [
           ...(layer.current?.querySelectorAll<HTMLButtonElement>("button:not(:disabled)") ?? []),
