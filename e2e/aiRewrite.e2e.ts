@@ -230,6 +230,58 @@ describe("the AI rewrite", () => {
     expect(await shown(page)).toEqual(["It is a sentence to rewrite.", "Kept as it was."]);
   });
 
+  it("keeps the whole bar inside what the window shows, its scroll bar left out, at 420 and 1600 px in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    // Long enough that the page scrolls, so the window has its scroll bar; each line's last word ends at
+    // the column's far edge, where the bar, Rewrite with AI in it, is pushed against the window's edge.
+    const texts = [
+      "Notes taken in the lecture on the history of the printing press and its spread across the continent",
+      "یادداشت‌های درس دربارهٔ تاریخ چاپ و گسترش آن در سراسر قاره‌ها و شهرهای بزرگ پایان",
+      ...Array.from({ length: 30 }, (_, index) => `Line ${index + 1}`),
+    ];
+    const { page, id } = await openNote("en", "auto", "neutral", texts);
+    for (const locale of ["en", "fa"] as const) {
+      if (locale === "fa") {
+        await run!.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });
+        await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes/${id}`);
+        await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
+        await expect.poll(() => page.evaluate("document.documentElement.dir")).toBe("rtl");
+      }
+      for (const size of [NARROW, WIDE]) {
+        await page.setViewportSize(size);
+        for (const paragraph of [1, 2]) {
+          await page.evaluate((selector) => {
+            const block = document.querySelector(selector)!;
+            (block.closest("[contenteditable]") as HTMLElement).focus();
+            const text = block.firstChild!;
+            const end = text.textContent!.length;
+            const range = document.createRange();
+            range.setStart(text, text.textContent!.lastIndexOf(" ") + 1);
+            range.setEnd(text, end);
+            window.getSelection()!.removeAllRanges();
+            window.getSelection()!.addRange(range);
+          }, `${EDITOR} > p:nth-child(${paragraph})`);
+          await page.locator(BUBBLE).waitFor({ state: "visible" });
+          const where = `${locale} ${size.width} px, paragraph ${paragraph}`;
+          await expect
+            .poll(
+              () =>
+                page.$eval(BUBBLE, (bar) => {
+                  const box = bar.getBoundingClientRect();
+                  const seen = document.documentElement.clientWidth;
+                  return seen < window.innerWidth && box.left >= 0 && box.right <= seen;
+                }),
+              { message: where },
+            )
+            .toBe(true);
+          await shoot(`rewrite-bubble-edge-${locale}-${size.width}-${paragraph}`);
+        }
+      }
+    }
+  });
+
   it("rewrites Persian text mixed with English in a Persian interface, wide and narrow", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     // Doubled spaces, which the cloud's rewrite tidies, show that the answer came back and landed.

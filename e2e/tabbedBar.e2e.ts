@@ -123,6 +123,79 @@ describe("a tabbed block's bar", () => {
     await expect.poll(() => page.locator(`${EDITOR} .velm-tabbed-content`).count()).toBe(2);
   });
 
+  it("shows a new block's two tabs whole, the list unscrolled, at 420 px in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launchHost({ devcloud: cloud });
+    run = host;
+    await signUpInWindow(host, {
+      name: "Tabs",
+      email: `tabfit.${Date.now()}@example.com`,
+      password: "tabbar-pass-1",
+    });
+    const api = `${cloud.url}/api/notes`;
+    const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+    const contentJson = JSON.stringify({
+      type: "doc",
+      content: [{ ...block(["Tab 1", "Tab 2"]), attrs: { activeIndex: 0 } }, para("Below the block")],
+    });
+    await host.context.request.put(`${api}/${id}/content`, { data: { contentJson, baseRevision: 0 } });
+    await host.page.setViewportSize({ width: 420, height: 1000 });
+    for (const locale of ["en", "fa"] as const) {
+      if (locale === "fa") {
+        await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });
+      }
+      const page = await open(host, id);
+      if (locale === "fa") await expect.poll(() => page.evaluate("document.documentElement.dir")).toBe("rtl");
+      // Each tab, by its name, and whether the list had to scroll or cut it.
+      const tabs = () =>
+        page.evaluate(`[...document.querySelectorAll(".velm-tabbed-content__tabs")].map((list) => {
+          const b = list.getBoundingClientRect();
+          return [...list.children].map((tab) => {
+            const r = tab.getBoundingClientRect();
+            const whole = r.left >= b.left - 0.5 && r.right <= b.right + 0.5 && tab.scrollWidth <= tab.clientWidth;
+            return tab.textContent + (whole ? "" : " cut");
+          }).concat(list.scrollWidth > list.clientWidth ? ["scrolls"] : []);
+        })`);
+      await expect.poll(tabs, { message: locale }).toEqual([["Tab 1", "Tab 2"]]);
+      await host.screenshot(`tabbed-bar-new-block-${locale}-420`);
+    }
+  });
+
+  it("types the key pressed right after Enter in the tab name field into the note, on a slowed CPU", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launchHost({ devcloud: cloud });
+    run = host;
+    await signUpInWindow(host, {
+      name: "Tabs",
+      email: `tabname.${Date.now()}@example.com`,
+      password: "tabbar-pass-1",
+    });
+    const api = `${cloud.url}/api/notes`;
+    const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+    const contentJson = JSON.stringify({
+      type: "doc",
+      content: [{ ...block(["Tab 1", "Tab 2"]), attrs: { activeIndex: 0 } }],
+    });
+    await host.context.request.put(`${api}/${id}/content`, { data: { contentJson, baseRevision: 0 } });
+    const page = await open(host, id);
+    await page.locator(`${EDITOR} .velm-tab-panel.is-active p`).click();
+    const field = page.locator("[data-velm-tab-label]");
+    await field.fill("Methods");
+    // Enter and the next key go out together, as from a quick typist on a busy machine.
+    const cdp = await host.context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await Promise.all([page.keyboard.press("Enter"), page.keyboard.type("N")]);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await expect.poll(() => page.locator(`${EDITOR} .velm-tab-panel.is-active`).textContent()).toBe("Tab 1N");
+    expect(await page.locator(`${EDITOR} [role="tab"]`).allTextContents()).toEqual(["Methods", "Tab 2"]);
+    expect(await field.inputValue()).toBe("Methods");
+    await host.screenshot("tabbed-bar-name-then-type");
+  });
+
   it("keeps a scrolled tab list where it was when a tab at its far end is chosen, in English and Persian at 420 px", async ({
     task,
   }) => {

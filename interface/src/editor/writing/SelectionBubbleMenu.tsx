@@ -116,7 +116,27 @@ export function SelectionBubbleMenu({
     const cleared = (base: Padding) => (state: { elements: { floating: Element } }) => ({
       padding: clearedPadding(base, topBarClearance(state.elements.floating)),
     });
-    return { placement: "top" as const, offset: 8, flip: cleared(flipPadding), shift: cleared(shiftPadding) };
+    // The bar is never wider than what the window shows of the page, its scroll bar left out, so with
+    // its longer labels (Rewrite with AI, Persian) it wraps instead of running under that scroll bar.
+    const size = {
+      padding: BASE_PADDING,
+      apply: ({
+        availableWidth,
+        elements,
+      }: {
+        availableWidth: number;
+        elements: { floating: HTMLElement };
+      }) => {
+        elements.floating.style.maxWidth = `${Math.max(0, Math.floor(availableWidth))}px`;
+      },
+    };
+    return {
+      placement: "top" as const,
+      offset: 8,
+      flip: cleared(flipPadding),
+      shift: cleared(shiftPadding),
+      size,
+    };
   }, []);
 
   // Every setting the framework's menu watches stays the same object from render to render: a changed

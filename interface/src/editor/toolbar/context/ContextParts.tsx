@@ -69,6 +69,7 @@ export function CommitField({
   label,
   placeholder,
   onCommit,
+  focusNote,
   extra,
 }: {
   draft: string;
@@ -76,6 +77,8 @@ export function CommitField({
   label: string;
   placeholder: string;
   onCommit: (value: string) => void;
+  /** Gives the keyboard to the note at once. */
+  focusNote: () => void;
   extra?: Record<`data-${string}`, string>;
 }) {
   const [value, setValue] = useState(draft);
@@ -108,6 +111,9 @@ export function CommitField({
           if (event.key !== "Enter" || event.nativeEvent.isComposing || event.keyCode === 229) return;
           event.preventDefault();
           commit();
+          // The commit's focused chain hands the keyboard back only at the next frame: a key typed
+          // before it fell into the field and was stored with the name as the field was left.
+          focusNote();
         }}
         {...extra}
       />

@@ -150,6 +150,28 @@ describe("the context toolbar", () => {
     }
   });
 
+  it("gives the keyboard to the note as Enter commits a field, so the next key typed is the note's", () => {
+    const editor = note();
+    document.body.append(editor.view.dom);
+    cursorIn(editor, "in a tabbed table");
+    const view = show(editor);
+    const tab = () => editor.state.doc.child(5).firstChild!;
+    for (const [name, typed] of [
+      ["table-caption", "Scores"],
+      ["tab-label", "Methods"],
+    ] as const) {
+      view.field(name).focus();
+      fireEvent.change(view.field(name), { target: { value: typed } });
+      act(() => {
+        fireEvent.keyDown(view.field(name), { key: "Enter" });
+      });
+      // Before the next frame, where a key typed at once lands.
+      expect(document.activeElement, name).toBe(editor.view.dom);
+    }
+    expect([tab().firstChild!.attrs.caption, tab().attrs.label]).toEqual(["Scores", "Methods"]);
+    editor.view.dom.remove();
+  });
+
   it.each([
     ["#ccc", "#cccccc"],
     ["#1E40AF", "#1e40af"],

@@ -112,6 +112,7 @@ function TableGroups({
             setTableCaption(editor, value);
             drafts.reread();
           }}
+          focusNote={() => editor.view.focus()}
           extra={{ "data-velm-table-caption": "" }}
         />
         <ContextToolButton

@@ -29,6 +29,7 @@ export function TabLabelField({ editor, drafts }: { editor: Editor; drafts: Cont
         setTabLabel(editor, value);
         drafts.reread();
       }}
+      focusNote={() => editor.view.focus()}
       extra={{ "data-velm-tab-label": "" }}
     />
   );
