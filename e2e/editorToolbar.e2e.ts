@@ -391,6 +391,54 @@ describe("editor toolbars", () => {
     expect(nodesOf(table!, "tableHeader")).toHaveLength(3);
   });
 
+  it("keeps the custom size prompt open with a text that is no size and its message, in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, [
+      { type: "paragraph", content: [{ type: "text", text: "small large" }] },
+    ]);
+    setExpandedToolbar(host, true);
+    const bar = '[data-velm-toolbar-mode="advanced"]';
+    const messages = {
+      en: "Enter a number such as 52, or a size with its unit such as 52px.",
+      fa: "عددی مانند 52 یا اندازه‌ای با یکایش مانند 52px بنویسید.",
+    };
+    let revision = stored(id).revision;
+    for (const [lang, word, typed, size] of [
+      ["en", "small", "abc", "52px"],
+      ["fa", "large", "۵۲ پیکسل", "60px"],
+    ] as const) {
+      await host.context.request.fetch(`${cloud.url}/api/preferences`, {
+        method: "PATCH",
+        headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+        data: JSON.stringify({ uiLocale: lang }),
+      });
+      const page = await open(host, id);
+      await page.waitForSelector(bar);
+      await selectWord(page, word);
+      await page.selectOption(`${bar} [data-velm-font-size]`, "__custom_size__");
+      const input = page.locator("[role=dialog] input");
+      await input.fill(typed);
+      await input.press("Enter");
+      // Nothing typed is lost: the prompt stays with the text and says what it takes.
+      await expect.poll(() => page.locator("[role=dialog] [role=alert]").textContent()).toBe(messages[lang]);
+      expect(await input.inputValue()).toBe(typed);
+      expect(await input.getAttribute("aria-invalid")).toBe("true");
+      await page.waitForFunction(() =>
+        document.getAnimations().every((shown) => shown.playState !== "running"),
+      );
+      await host.screenshot(`font-size-prompt-refused-${lang}`);
+      await input.fill(size.replace("px", ""));
+      await input.press("Enter");
+      await page.locator("[role=dialog]").waitFor({ state: "detached" });
+      const doc = await settled(page, id, revision);
+      revision = stored(id).revision;
+      expect(marksOn(doc, word).textStyle?.fontSize, lang).toBe(size);
+    }
+  });
+
   it("applies every block control of the expanded bar, each kept in the stored note", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();

@@ -351,6 +351,58 @@ describe("the header of a narrow window", () => {
     }
   });
 
+  it("keeps every entry of the note's More actions menu in reach above the phone's editor bar, short and tall, in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const reply = await run!.context.request.fetch(`${run!.devcloud!.url}/api/notes`, {
+      method: "POST",
+      headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+      data: JSON.stringify({}),
+    });
+    const { id } = (await reply.json()) as { id: string };
+    const menu = "[data-velm-header-menu] + [role=menu]";
+    for (const lang of ["fa", "en"]) {
+      await cloudCall(run!, "PATCH", "/api/preferences", { uiLocale: lang, activeMode: "study" });
+      for (const [width, height] of [
+        [420, 520],
+        [420, 1000],
+        [1600, 1000],
+        [1600, 520],
+      ] as const) {
+        const where = `${lang} at ${width}×${height}`;
+        await run!.page.setViewportSize({ width, height });
+        const page = await open(run!, `/notes/${id}`);
+        await page.locator(".velm-editor-content").waitFor();
+        await page.click("[data-velm-header-menu]");
+        await page.locator(menu).waitFor();
+        // Each entry, scrolled into the menu's sight, is what a press at its middle reaches, and the
+        // menu ends above the bar at the window's foot.
+        const faults = await page.locator(menu).evaluate((list) => {
+          const bar = document.querySelector(".velm-editor-toolbar-mobile-fixed");
+          const foot = bar ? bar.getBoundingClientRect().top : window.innerHeight;
+          const found: string[] = [];
+          if (list.getBoundingClientRect().bottom > foot + 0.5) found.push("menu past the foot");
+          for (const item of list.querySelectorAll<HTMLElement>("[role=menuitem]")) {
+            item.scrollIntoView({ block: "nearest" });
+            const box = item.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            if (!hit || !item.contains(hit)) found.push(`${item.dataset.menuItem} out of reach`);
+          }
+          list.scrollTop = list.scrollHeight;
+          return found;
+        });
+        expect(faults, where).toEqual([]);
+        if (width === 420 && height === 520) await run!.screenshot(`note-menu-short-${lang}`);
+        await page.click(`${menu} [data-menu-item='shortcuts']`);
+        const dialog = page.locator("[data-velm-shortcuts-dialog]");
+        await dialog.waitFor();
+        await page.keyboard.press("Escape");
+        await dialog.waitFor({ state: "detached" });
+      }
+    }
+  });
+
   it("signs out from the More menu of a 320 px window", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     await run!.page.setViewportSize({ width: 320, height: 800 });

@@ -35,8 +35,9 @@ const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   legal: 28,
   help: 61,
   notes: 678,
-  // Beyond the editor's texts, uploadNoteClosed (a file whose note was closed before its upload answered).
-  editor: 394,
+  // Beyond the editor's texts, uploadNoteClosed (a file whose note was closed before its upload answered)
+  // and fontSizeInvalid (a custom font size the window cannot read as one).
+  editor: 395,
   // The cloud's known refusals and, beyond them, six sentences of the folders client of its own and
   // four of the calendar client.
   errors: 151,
@@ -113,7 +114,7 @@ describe("the English catalog", () => {
       NAMESPACES.map((ns) => [ns, [...entries.keys()].filter((k) => k.startsWith(`${ns}.`)).length]),
     );
     expect(sizes).toEqual(ENGLISH_SIZES);
-    expect(entries.size).toBe(3651);
+    expect(entries.size).toBe(3652);
   });
 
   it("matches every text given word for word", () => {

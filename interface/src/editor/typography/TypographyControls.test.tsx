@@ -57,3 +57,27 @@ it.each([
   await answer("24");
   expect(JSON.stringify(made.getJSON())).toBe(before);
 });
+
+it.each(["abc", "52 px", "12px; color: red", "-4px"])(
+  "keeps the size prompt open with %j and a message, and leaves the text's size alone",
+  async (typed) => {
+    const made = mountWithPrompt();
+    const before = JSON.stringify(made.getJSON());
+    await answer(typed);
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.querySelector("input")!.value).toBe(typed);
+    expect(screen.getByRole("alert").textContent).toBe(
+      "Enter a number such as 52, or a size with its unit such as 52px.",
+    );
+    expect(JSON.stringify(made.getJSON())).toBe(before);
+    await answer("52");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(JSON.stringify(made.getJSON())).toContain('"fontSize":"52px"');
+  },
+);
+
+it.each([" 18 ", "1.5rem", "۵۲", "larger", ""])("takes %j as a size the window can read", async (typed) => {
+  mountWithPrompt();
+  await answer(typed);
+  expect(screen.queryByRole("dialog")).toBeNull();
+});

@@ -76,6 +76,18 @@ export function customFontSizeValue(answer: string): string {
   return /^\d+$/.test(value) ? `${value}px` : value;
 }
 
+/**
+ * Whether the window reads `size` as a font size. A text it does not read ("abc", "52 px", "12px;…")
+ * would be kept on the text and size nothing, while the prompt closed as if it had: the prompt stays
+ * open with what was typed instead. A blank answer changes nothing and needs no check.
+ */
+function isShownFontSize(size: string): boolean {
+  if (size === "") return true;
+  const probe = document.createElement("span").style;
+  probe.fontSize = size;
+  return probe.fontSize !== "";
+}
+
 function applyFontSize(editor: Editor, size: string): void {
   withCellSelection(
     editor,
@@ -129,6 +141,7 @@ export const TypographyControls = memo(function TypographyControls({
       title: t("fontSizePrompt"),
       initialValue: state.fontSize ? state.fontSize.replace(/px$/, "") : "18",
       inputMode: "decimal",
+      validate: (typed) => (isShownFontSize(customFontSizeValue(typed)) ? null : t("fontSizeInvalid")),
     });
     // The note may have been shown read-only or left while the prompt stood open: it stays as shown.
     if (answer === null || editor.isDestroyed || !editor.isEditable) return;

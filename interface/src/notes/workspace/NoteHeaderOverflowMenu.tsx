@@ -7,6 +7,7 @@ import { useTranslations } from "../../i18n";
 import { useAnyDialogOpen } from "../../ui/dialogSupport";
 import { useToastsBelowMenu } from "../../ui/toast";
 import { useOutsidePress } from "../desk/useCollapsedSet";
+import { useMenuRoomAboveFoot } from "./menuRoom";
 
 export interface HeaderMenuItem {
   /** Unique in the menu. */
@@ -32,6 +33,7 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
   const ref = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
+  useMenuRoomAboveFoot(listRef, open);
   useToastsBelowMenu(listRef, open);
   useOutsidePress(open, ref, () => setOpen(false));
   // An item can leave the open menu as it stands (a wider window shows the inspector's own button in
