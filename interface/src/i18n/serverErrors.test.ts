@@ -9,6 +9,7 @@ import { lookupMessage } from "./translate";
 const CLIENT_SENTENCES = [
   "Could not enable password protection.",
   "Could not disable password protection.",
+  "Could not create copy.",
   "Could not create plan item.",
   "Could not create the flashcard.",
   "Could not add plugin.",

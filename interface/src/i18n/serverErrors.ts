@@ -156,6 +156,7 @@ export const SERVER_ERROR_MESSAGE_KEYS: Readonly<Record<string, string>> = {
   // cloud away they are all the screen has to show.
   "Could not enable password protection.": "errors.couldNotEnablePasswordProtection",
   "Could not disable password protection.": "errors.couldNotDisablePasswordProtection",
+  "Could not create copy.": "errors.couldNotCreateCopy",
   "Could not create plan item.": "errors.couldNotCreatePlanItem",
   "Could not create the flashcard.": "errors.couldNotCreateFlashcard",
   "Could not add plugin.": "errors.couldNotAddPlugin",
