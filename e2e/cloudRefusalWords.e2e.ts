@@ -1,7 +1,8 @@
 // The cloud's refusal of a pasted image, in the real window: a sentence the page's language has a
 // message for is read in that language, one it has none for is shown as the cloud wrote it, and on a
 // right-to-left page that English sentence keeps its closing stop at its end. Persian and German, on
-// a phone's width and a wide window.
+// a phone's width and a wide window. Beside it, a feed address the cloud refuses without a text, or
+// that never reaches it, is told in the tile client's own sentence, read in Persian.
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -21,7 +22,7 @@ const tooLargeIn = (lang: string) =>
     >
   ).fileTooLargeMb!.replace("{maxMb}", "10");
 
-describe("a refused image paste in the page's language", () => {
+describe("a cloud refusal in the page's language", () => {
   let fault: FaultCloud;
   let run: HostRun | null = null;
 
@@ -34,6 +35,14 @@ describe("a refused image paste in the page's language", () => {
     await run?.stop();
     await fault?.dispose();
   });
+
+  let signedUp: Promise<void> | null = null;
+  const signUp = () =>
+    (signedUp ??= signUpInWindow(run!, {
+      name: "Refusals",
+      email: `refusals.${Date.now()}@example.com`,
+      password: "refusal-words-1",
+    }));
 
   async function api(method: string, route: string, data?: unknown): Promise<unknown> {
     const reply = await run!.context.request.fetch(`${fault.url}${route}`, {
@@ -86,11 +95,7 @@ describe("a refused image paste in the page's language", () => {
     { timeout: 180_000 },
     async ({ task }) => {
       screenshotOnFailure(() => run, task.name);
-      await signUpInWindow(run!, {
-        name: "Refusals",
-        email: `refusals.${Date.now()}@example.com`,
-        password: "refusal-words-1",
-      });
+      await signUp();
       const owner = ((await api("GET", "/api/devcloud/whoami")) as { user: { id: string } }).user.id;
       const { quotaBytes } = (await api("GET", "/api/storage")) as { quotaBytes: number };
       const { id } = (await api("POST", "/api/notes", {})) as { id: string };
@@ -145,6 +150,48 @@ describe("a refused image paste in the page's language", () => {
         }
       }
       fault.mode = { kind: "open" };
+    },
+  );
+
+  it(
+    "reads the feed tile's own sentence in Persian when the cloud refuses without a text or is away",
+    { timeout: 120_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      await signUp();
+      await api("PATCH", "/api/preferences", { uiLocale: "fa" });
+      await api("POST", "/api/dashboard/widgets/add", { kind: "rss" });
+      const page = run!.page;
+      const setup = '[data-rss-state="setup"]';
+      for (const [door, width, height] of [
+        ["refuse", 420, 860],
+        ["down", 1600, 1000],
+      ] as const) {
+        fault.mode = { kind: "open" };
+        await page.setViewportSize({ width, height });
+        await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/today`);
+        await page.waitForSelector(`${setup} input`);
+        await page.fill(`${setup} input`, "https://feeds.velm.test/press.xml");
+        fault.mode =
+          door === "refuse"
+            ? {
+                kind: "refuse",
+                status: 503,
+                error: " ",
+                refused: { method: "POST", path: /^\/api\/dashboard\/rss$/ },
+              }
+            : { kind: "down" };
+        await page.click(`${setup} button[type="submit"]`);
+        const said = page.locator(`${setup} .velm-tile-error`);
+        await expect.poll(() => said.textContent(), { timeout: 15_000 }).toBe("ذخیرهٔ نشانی فید ممکن نشد.");
+        // The address typed stays for another try.
+        expect(await page.inputValue(`${setup} input`)).toBe("https://feeds.velm.test/press.xml");
+        fault.mode = { kind: "open" };
+        await page.waitForFunction(() =>
+          document.getAnimations().every((shown) => shown.playState !== "running"),
+        );
+        await run!.screenshot(`feed-refusal-${door}-fa-${width}`);
+      }
     },
   );
 });

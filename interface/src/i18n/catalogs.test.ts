@@ -38,9 +38,10 @@ const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   // Beyond the editor's texts, uploadNoteClosed (a file whose note was closed before its upload answered)
   // and fontSizeInvalid (a custom font size the window cannot read as one).
   editor: 395,
-  // The cloud's known refusals and, beyond them, six sentences of the folders client of its own and
-  // four of the calendar client.
-  errors: 151,
+  // The cloud's known refusals and, beyond them, six sentences of the folders client of its own, four
+  // of the calendar client and sixteen of the other clients (notes, planner, flashcards, tiles,
+  // uploads, study sessions).
+  errors: 167,
   home: 7,
   desktop: 170,
   onboarding: 100,
@@ -114,7 +115,7 @@ describe("the English catalog", () => {
       NAMESPACES.map((ns) => [ns, [...entries.keys()].filter((k) => k.startsWith(`${ns}.`)).length]),
     );
     expect(sizes).toEqual(ENGLISH_SIZES);
-    expect(entries.size).toBe(3652);
+    expect(entries.size).toBe(3668);
   });
 
   it("matches every text given word for word", () => {

@@ -1,7 +1,47 @@
 import { describe, expect, it } from "vitest";
-import { EN_MESSAGES } from "./catalogs";
+import { EN_MESSAGES, getCatalog } from "./catalogs";
+import { UI_LOCALES } from "./locales";
 import { SERVER_ERROR_MESSAGE_KEYS, translateServerError } from "./serverErrors";
 import { lookupMessage } from "./translate";
+
+// The clients' own sentences for a failure the cloud gave no text for (or that never reached it),
+// which their screens show through the translation: a cloud that is away gives exactly these.
+const CLIENT_SENTENCES = [
+  "Could not enable password protection.",
+  "Could not disable password protection.",
+  "Could not create copy.",
+  "Could not create plan item.",
+  "Could not create the flashcard.",
+  "Could not add plugin.",
+  "Could not remove tile.",
+  "Could not save scratch pad.",
+  "Could not save weather location.",
+  "Could not save feed URL.",
+  "Could not read file.",
+  "Could not add font.",
+  "Could not pause session.",
+  "Could not resume session.",
+  "Could not finish session.",
+  "Something went wrong.",
+  "Could not create folder",
+  "Could not delete folder",
+  "Could not make folder a course",
+  "Could not update folder archive",
+  "Folder not found",
+  "Could not switch mode",
+  "Could not load events.",
+  "Could not create event in your calendar.",
+  "Could not delete event in your calendar.",
+  "Could not disconnect calendar.",
+  "Could not load version history",
+  "Could not save checkpoint.",
+  "Could not restore version.",
+  "Could not save roadmap.",
+  "Could not create note.",
+  "Upload failed.",
+  "Empty file.",
+  "Attachment not found.",
+] as const;
 
 describe("translateServerError", () => {
   it.each([
@@ -58,5 +98,16 @@ describe("translateServerError", () => {
         "errors.rewriteFailed",
       ].sort(),
     );
+  });
+
+  it.each(CLIENT_SENTENCES)("reads the client's own sentence in every language: %s", (sentence) => {
+    expect(translateServerError(EN_MESSAGES, sentence)).toBe(sentence);
+    for (const locale of UI_LOCALES.filter((code) => code !== "en")) {
+      const shown = translateServerError(getCatalog(locale) ?? EN_MESSAGES, sentence);
+      expect(shown, locale).not.toBe(sentence);
+      expect(shown, locale).toBe(
+        lookupMessage(getCatalog(locale) ?? {}, SERVER_ERROR_MESSAGE_KEYS[sentence] ?? ""),
+      );
+    }
   });
 });

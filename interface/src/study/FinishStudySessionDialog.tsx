@@ -1,6 +1,6 @@
 // Finishing a study session: what was worked on and how it went, both optional.
 import { useEffect, useState } from "react";
-import { useTranslations } from "../i18n";
+import { useServerErrorMessage, useTranslations } from "../i18n";
 import { AppLink } from "../ui/AppLink";
 import { Dialog } from "../ui/Dialog";
 import {
@@ -34,6 +34,7 @@ export function FinishStudySessionDialog({
   onFinish,
 }: FinishStudySessionDialogProps) {
   const t = useTranslations("academic.studySession");
+  const serverError = useServerErrorMessage();
   const [workedOn, setWorkedOn] = useState("");
   const [outcome, setOutcome] = useState<StudySessionOutcome | null>(null);
 
@@ -99,7 +100,7 @@ export function FinishStudySessionDialog({
         ) : null}
         {error ? (
           <p className="velm-study-finish__error" role="alert">
-            {error}
+            {serverError(error)}
           </p>
         ) : null}
         <div className="velm-dialog__actions">

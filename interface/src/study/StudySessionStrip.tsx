@@ -1,6 +1,6 @@
 // The live strip under the window's header while a study session is in progress.
 import { createPortal } from "react-dom";
-import { useTranslations } from "../i18n";
+import { useServerErrorMessage, useTranslations } from "../i18n";
 import { useStudyStripSlot } from "../shell/StudyStripSlot";
 import { formatElapsedClock } from "./studySessions";
 import { useStudySession } from "./studySessionContext";
@@ -8,6 +8,8 @@ import "./study.css";
 
 export function StudySessionStrip() {
   const t = useTranslations("academic.studySession");
+  // The cloud's refusal, or the client's own sentence when none came, in the page's language.
+  const serverError = useServerErrorMessage();
   const context = useStudySession();
   const slot = useStudyStripSlot();
   const session = context?.session ?? null;
@@ -70,7 +72,7 @@ export function StudySessionStrip() {
           </button>
         </span>
       </div>
-      {context.error ? <p className="velm-study-session-strip__error">{context.error}</p> : null}
+      {context.error ? <p className="velm-study-session-strip__error">{serverError(context.error)}</p> : null}
       {paused && session.staleResume ? (
         <p className="velm-study-session-strip__hint">{t("staleHint")}</p>
       ) : null}

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../i18n";
@@ -7,10 +7,14 @@ import { ToastProvider } from "../ui/toast";
 
 let session: Record<string, unknown> | null = null;
 const sent: ApiRequestOptions[] = [];
+// The session changes that get no reply, as when the cloud is away.
+let away: RegExp | null = null;
 vi.mock("../platform/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../platform/apiClient")>()),
   apiRequest: vi.fn(async (options: ApiRequestOptions): Promise<ApiResult> => {
     sent.push(options);
+    if (away?.test(options.path))
+      return { ok: false, status: 0, data: null, error: "network-error", rawText: "" };
     const data = options.path === "/api/study/sessions/active" ? { session } : { ok: true };
     return { ok: true, status: 200, data, error: null, rawText: "" };
   }),
@@ -24,6 +28,7 @@ afterEach(() => {
   cleanup();
   sent.length = 0;
   session = null;
+  away = null;
 });
 
 describe("the study clock", () => {
@@ -110,5 +115,36 @@ describe("a study session on Today", () => {
       focusNote: null,
       outcome: "need_to_continue",
     });
+  });
+
+  it("tells a pause and a finish the cloud never answered in the page's language", async () => {
+    session = { id: "s2", status: "active", accumulatedSeconds: 60, lastResumedAt: null, contextLabel: "" };
+    away = /\/(pause|finish)$/;
+    render(
+      <MemoryRouter>
+        <I18nProvider locale="fa">
+          <ToastProvider>
+            <StudySessionProvider>
+              <TodayNowPanel events={[]} relevantFree={null} onPlanFocus={() => undefined} />
+            </StudySessionProvider>
+          </ToastProvider>
+        </I18nProvider>
+      </MemoryRouter>,
+    );
+    const strip = await waitFor(() => {
+      const found = document.querySelector(".velm-study-session-strip");
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    fireEvent.click(within(strip as HTMLElement).getByRole("button", { name: "توقف" }));
+    await waitFor(() =>
+      expect(strip.querySelector(".velm-study-session-strip__error")).toHaveTextContent(
+        /^توقف بازهٔ مطالعه ممکن نشد\.$/,
+      ),
+    );
+    fireEvent.click(within(strip as HTMLElement).getByRole("button", { name: "پایان" }));
+    const dialog = await screen.findByRole("dialog");
+    await act(async () => fireEvent.submit(dialog.querySelector("form")!));
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent(/^پایان‌دادن بازهٔ مطالعه ممکن نشد\.$/);
   });
 });

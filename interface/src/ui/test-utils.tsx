@@ -1,4 +1,4 @@
-// Providers that the shared pieces need in unit tests: the English catalog, the toast stack and the
+// Providers that the shared pieces need in unit tests: the English catalog (or another language's), the toast stack and the
 // page's services (a save coordinator and a note loader of the test's own, or fresh ones per mount).
 import { useState, type ReactNode } from "react";
 import { MemoryRouter } from "react-router";
@@ -15,13 +15,21 @@ export interface UiTestProvidersProps {
   path?: string;
   saves?: SaveCoordinator;
   noteLoader?: NoteLoader;
+  /** The page's language; English unless a test reads another. */
+  locale?: string;
 }
 
-export function UiTestProviders({ children, path = "/notes", saves, noteLoader }: UiTestProvidersProps) {
+export function UiTestProviders({
+  children,
+  path = "/notes",
+  saves,
+  noteLoader,
+  locale = "en",
+}: UiTestProvidersProps) {
   return (
     <TestPageServices saves={saves} noteLoader={noteLoader}>
       <MemoryRouter initialEntries={[path]}>
-        <I18nProvider locale="en">
+        <I18nProvider locale={locale}>
           <ToastProvider>{children}</ToastProvider>
         </I18nProvider>
       </MemoryRouter>

@@ -67,7 +67,7 @@ afterEach(() => {
 
 const copyRequests = () => requests.filter((r) => r.path.endsWith("/conflict-copy"));
 
-function setup(conflict: NoteSaveConflict, extra: Partial<NoteConflictOptions> = {}) {
+function setup(conflict: NoteSaveConflict, extra: Partial<NoteConflictOptions> = {}, locale = "en") {
   const editor = { setContent: vi.fn(), clearConflict: vi.fn() };
   const openCopy = vi.fn();
   const saveUi: string[] = [];
@@ -97,7 +97,7 @@ function setup(conflict: NoteSaveConflict, extra: Partial<NoteConflictOptions> =
     );
   }
   render(
-    <UiTestProviders>
+    <UiTestProviders locale={locale}>
       <Harness />
     </UiTestProviders>,
   );
@@ -161,6 +161,17 @@ describe("the conflict choices", () => {
     expect(openCopy).not.toHaveBeenCalled();
     expect(screen.getByRole("dialog", { name: TITLE })).toBeInTheDocument();
     expect(await listConflictRecords("u1")).toHaveLength(1);
+  });
+
+  it.each([
+    ["the cloud's known refusal", reply(404, { error: "Note not found." }), "یادداشت پیدا نشد."],
+    ["no reply", reply(0, null), "ساختن رونوشت ممکن نشد."],
+  ])("tells a failed copy in the page's language (%s)", async (_case, answer, shown) => {
+    route = (r) => (r.path.endsWith("/conflict-copy") ? answer : undefined);
+    setup(withServer, {}, "fa");
+    fireEvent.click(screen.getByRole("button", { name: "نگه‌داشتن نسخهٔ من به‌عنوان رونوشت" }));
+    expect(await screen.findByText("ساختن نسخهٔ بازیابی‌شده ممکن نشد")).toBeInTheDocument();
+    expect(screen.getByText(shown)).toBeInTheDocument();
   });
 
   it("uses the server version at its revision and keeps the stash on the device", async () => {

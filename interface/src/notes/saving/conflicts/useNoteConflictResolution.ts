@@ -6,7 +6,7 @@
 // when the choice is made: the queue is paused, so whatever was typed since the refused request went
 // out (or since the dialog opened) exists only there.
 import { useCallback, useRef, useState, type RefObject } from "react";
-import { isolateForLocale, useLocale, useTranslations } from "../../../i18n";
+import { isolateForLocale, useLocale, useServerErrorMessage, useTranslations } from "../../../i18n";
 import { useToast } from "../../../ui/toast";
 import {
   copyTextToClipboard,
@@ -88,6 +88,7 @@ function parseServerText(text: string): NoteDocument {
 export function useNoteConflictResolution(options: NoteConflictOptions) {
   const t = useTranslations("notes.toasts");
   const locale = useLocale();
+  const serverError = useServerErrorMessage();
   const { toast } = useToast();
   const [noteConflict, setNoteConflictState] = useState<NoteSaveConflict | null>(null);
   const [conflictBusy, setConflictBusy] = useState(false);
@@ -281,7 +282,9 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
         }
         const commit = decideConflictCopyCommit(reply);
         if (!commit) {
-          createFailed(replyError(reply));
+          // The cloud's reason, or the client's own sentence when none came, in the page's language.
+          const reason = replyError(reply);
+          createFailed(reason === undefined ? undefined : serverError(reason));
           return;
         }
         await discardConflictDraft(userId, noteId);
@@ -307,7 +310,19 @@ export function useNoteConflictResolution(options: NoteConflictOptions) {
         });
         latest.current.openCopy(commit.noteId);
       }),
-    [runChoice, mine, stash, stashFailed, serverText, showServerText, setNoteConflict, t, toast, locale],
+    [
+      runChoice,
+      mine,
+      stash,
+      stashFailed,
+      serverText,
+      showServerText,
+      setNoteConflict,
+      t,
+      toast,
+      locale,
+      serverError,
+    ],
   );
 
   const handleCopyConflictChanges = useCallback(async () => {
