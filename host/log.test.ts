@@ -350,6 +350,17 @@ describe("rotation", () => {
     expect(read(PREVIOUS_LOG_NAME)).toHaveLength(MAX_BYTES);
   });
 
+  it("keeps the active file whole when it can be neither renamed nor copied", () => {
+    const fail = () => {
+      throw Object.assign(new Error("held open"), { code: "EBUSY" });
+    };
+    writeFileSync(file(ACTIVE_LOG_NAME), "a".repeat(MAX_BYTES));
+    writeFileSync(file(PREVIOUS_LOG_NAME), "previous");
+    quietLog({ fs: { rename: fail, copy: fail } }).info("t", "after");
+    expect(read(ACTIVE_LOG_NAME)).toBe(`${"a".repeat(MAX_BYTES)}2026-03-04T05:06:07.089Z INFO [t] after\n`);
+    expect(read(PREVIOUS_LOG_NAME)).toBe("previous");
+  });
+
   it("stays bounded when neither rotation nor emptying works", () => {
     const fail = () => {
       throw new Error("locked");

@@ -15,8 +15,8 @@ export const OLDEST_LOG_NAME = "velm-desktop.2.log";
 export const MAX_BYTES = 1_500_000;
 /**
  * When rotation keeps failing (a file held open elsewhere, a folder in the way), the active file is
- * emptied in place; when even that fails, lines are dropped once the file reaches this size, so the
- * log stays bounded whatever the disk does.
+ * emptied in place once a copy of it is kept; when even that fails, lines are dropped once the file
+ * reaches this size, so the log stays bounded whatever the disk does.
  */
 export const STUCK_MAX_BYTES = 2 * MAX_BYTES;
 export const DEFAULT_TAIL_BYTES = 12_000;
@@ -381,8 +381,14 @@ export function createHostLog(logsDir: string, options: HostLogOptions = {}): Ho
     });
     attempt(() => fs.rename(activePath, previousPath));
     if (fs.size(activePath) === null) return;
-    // The rename failed: keep a copy when possible and start the active file afresh in place.
-    attempt(() => fs.copy(activePath, previousPath));
+    // The rename failed: start the active file afresh in place once a copy of it is kept. Without the
+    // copy (the older file held open elsewhere, a folder that takes no new file) the file stays as it
+    // is and grows on, up to STUCK_MAX_BYTES, rather than lose its lines.
+    try {
+      fs.copy(activePath, previousPath);
+    } catch {
+      return;
+    }
     attempt(() => fs.truncate(activePath));
   };
 
