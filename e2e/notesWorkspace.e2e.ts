@@ -199,8 +199,31 @@ describe("the notes workspace", () => {
     const scrolled = await run.screenshot("notes-workspace-scrolled");
     console.log(`[notes workspace] scrolled: ${scrolled}`);
 
-    // On a narrow window the library opens as a drawer over the page, and its backdrop closes it.
+    // A window narrowed (snapped to half the screen) while the desk's search is being typed: the desk
+    // moves into the phone's drawer with the keyboard, and the next letters land in its field.
+    const deskSearch = page.locator(".velm-notes-library .velm-desk-search__input");
+    await deskSearch.click();
+    await page.keyboard.type("La");
     await page.setViewportSize({ width: 720, height: 900 });
+    const drawerSearch = page.locator(".velm-notes-library--drawer .velm-desk-search__input");
+    await drawerSearch.waitFor();
+    await page.keyboard.type("b r");
+    expect(await drawerSearch.inputValue()).toBe("Lab r");
+    await page
+      .locator(`.velm-notes-library--drawer [data-velm-note-row="${seeded.notes["Lab report draft"]}"]`)
+      .first()
+      .waitFor();
+    await shoot(run, "notes-workspace-drawer-search");
+    // Closed from its backdrop by the keyboard, the drawer hands the keyboard to the library button.
+    await drawerSearch.fill("");
+    await page.getByRole("button", { name: "Close sidebar" }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.locator(".velm-notes-library--drawer").count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-onboarding")))
+      .toBe("library-toggle");
+
+    // On a narrow window the library opens as a drawer over the page, and its backdrop closes it.
     await page.evaluate("window.scrollTo(0, 0)");
     const toggle = page.locator('[data-onboarding="library-toggle"]');
     if ((await page.locator(".velm-notes-library--drawer").count()) === 0) await toggle.click();

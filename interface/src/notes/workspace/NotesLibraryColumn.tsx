@@ -6,6 +6,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { useTranslations } from "../../i18n";
 import type { SeparatorProps } from "../layout/useResizableWidth";
+import { useLibraryKeyboard } from "./libraryKeyboard";
 
 export interface NotesLibraryColumnProps {
   shown: boolean;
@@ -22,10 +23,15 @@ export function NotesLibraryColumn(props: NotesLibraryColumnProps) {
   const tWorkspace = useTranslations("notes.workspace");
   const tLibrary = useTranslations("notes.library");
   const tDesk = useTranslations("notes.desk");
+  const keyboard = useLibraryKeyboard(drawer);
   const style =
     !drawer && width !== undefined ? ({ "--velm-library-width": `${width}px` } as CSSProperties) : undefined;
   const column = (
     <aside
+      ref={keyboard.ref}
+      onFocus={keyboard.onFocus}
+      onBlur={keyboard.onBlur}
+      onScrollCapture={keyboard.onScrollCapture}
       className={`velm-notes-library velm-notes-panel-shell--library no-print${
         !shown && !drawer ? " velm-notes-panel-shell--hidden" : ""
       }${drawer ? " velm-notes-library--drawer" : ""}`}

@@ -153,3 +153,66 @@ describe("the library's course folder", () => {
     expect(screen.getByTestId("where").textContent).toBe("/academic/courses/c%2F1%20%3Fx");
   });
 });
+
+describe("the library's keyboard as the desk moves between the column and the phone's drawer", () => {
+  const drawn = (drawer: boolean) =>
+    document.querySelector<HTMLElement>(
+      drawer ? ".velm-notes-library--drawer" : ".velm-notes-library:not(.velm-notes-library--drawer)",
+    )!;
+  const search = (drawer: boolean) =>
+    drawn(drawer).querySelector<HTMLInputElement>(".velm-desk-search__input")!;
+
+  it.each([
+    ["the search field, with its text and caret", () => search(false)],
+    ["a note's row", () => drawn(false).querySelector<HTMLElement>('[data-velm-note-row="b"]')!],
+  ])("keeps %s across the phone width, both ways", (_name, control) => {
+    const h = handlers();
+    const update = mount(props(h));
+    fireEvent.change(search(false), { target: { value: "Bread" } });
+    control().focus();
+    if (document.activeElement instanceof HTMLInputElement) document.activeElement.setSelectionRange(2, 2);
+    const held = (drawer: boolean) => {
+      const active = document.activeElement as HTMLElement;
+      expect(drawn(drawer).contains(active)).toBe(true);
+      return active instanceof HTMLInputElement
+        ? [active.value, active.selectionStart]
+        : active.getAttribute("data-velm-note-row");
+    };
+    const before = held(false);
+    update(props(h, { drawer: true }));
+    expect(held(true)).toEqual(before);
+    update(props(h, { drawer: false }));
+    expect(held(false)).toEqual(before);
+  });
+
+  it("gives the keyboard back to the library button once the drawer's backdrop closes it", () => {
+    const h = handlers();
+    const onClose = vi.fn();
+    const view = render(
+      <UiTestProviders>
+        <button type="button" data-onboarding="library-toggle">
+          Show Desk
+        </button>
+        <WorkspaceLibrary {...props(h, { shown: false, onClose })} />
+      </UiTestProviders>,
+    );
+    const update = (next: Partial<WorkspaceLibraryProps>) =>
+      view.rerender(
+        <UiTestProviders>
+          <button type="button" data-onboarding="library-toggle">
+            Show Desk
+          </button>
+          <WorkspaceLibrary {...props(h, { onClose, ...next })} />
+        </UiTestProviders>,
+      );
+    const toggle = screen.getByRole("button", { name: "Show Desk" });
+    toggle.focus();
+    update({ drawer: true });
+    const backdrop = screen.getByRole("button", { name: "Close sidebar" });
+    backdrop.focus();
+    fireEvent.click(backdrop);
+    expect(onClose).toHaveBeenCalled();
+    update({ shown: false, drawer: false });
+    expect(document.activeElement).toBe(toggle);
+  });
+});
