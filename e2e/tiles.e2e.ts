@@ -730,4 +730,35 @@ describe("the scratch pad through a crash, an outage and a slow cloud", () => {
     expect(last.startsWith(typed)).toBe(true);
     cloud.mode = { kind: "open" };
   });
+
+  it("keeps saved words over an older copy of Today's data: the tray hidden and shown, a reload answered late", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    const saved = () => page.waitForSelector(`${tile("scratch")} [data-scratch-status="saved"]`);
+    await typeAtEnd(page, " — hidden and shown");
+    const typed = await field(page).inputValue();
+    await expect.poll(stored).toBe(typed);
+    await saved();
+    const toggle = `${EXTRAS} .velm-today-extras__toggle`;
+    await page.click(toggle);
+    await page.click(toggle);
+    expect(await field(page).inputValue()).toBe(typed);
+
+    // Adding a tile reads Today again; the slow cloud answers it after the words typed meanwhile landed.
+    cloud.mode = { kind: "slow", holdMs: 5000, held: { method: "GET", path: /^\/api\/today/ } };
+    await page.click('button[aria-label="Open extras library"]');
+    await page.locator('.velm-plugin-library [data-plugin-type="quote"] button').click();
+    await expect.poll(() => page.$(".velm-plugin-library")).toBeNull();
+    await typeAtEnd(page, " — read late");
+    const later = await field(page).inputValue();
+    await expect.poll(stored).toBe(later);
+    await sleep(5500);
+    cloud.mode = { kind: "open" };
+    expect(await field(page).inputValue()).toBe(later);
+    await typeAtEnd(page, "!");
+    await expect.poll(stored).toBe(`${later}!`);
+    await saved();
+  });
 });

@@ -106,6 +106,40 @@ describe("the scratch pad's device copy", () => {
   });
 });
 
+describe("the cloud's text handed to the pad again", () => {
+  /** Types each text in turn, the cloud confirming each, and hands in a copy of Today's data read meanwhile. */
+  async function afterSaves(typed: string[], readMeanwhile: string): Promise<string> {
+    const saver = new ScratchSaver(async () => ({}), SCRATCH_SAVE_DELAY_MS, "u1");
+    expect(saver.textFor("milk")).toBe("milk");
+    for (const text of typed) {
+      saver.change(text);
+      await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+      expect(saver.getSnapshot().status).toBe("saved");
+    }
+    return saver.textFor(readMeanwhile);
+  }
+
+  it.each([
+    [
+      "read before the latest save landed keeps the latest words",
+      ["milk, eggs", "milk, eggs, بربری"],
+      "milk, eggs",
+      "milk, eggs, بربری",
+    ],
+    ["read before any save here keeps the latest words", ["milk, eggs"], "milk", "milk, eggs"],
+    [
+      "read after a text was typed back keeps the text typed back",
+      ["milk, eggs", "milk"],
+      "milk, eggs",
+      "milk",
+    ],
+    ["changed on another device shows that text", ["milk, eggs"], "bread", "bread"],
+    ["that equals the latest save shows it", ["milk, eggs"], "milk, eggs", "milk, eggs"],
+  ])("%s", async (_case, typed, readMeanwhile, shown) => {
+    expect(await afterSaves(typed, readMeanwhile)).toBe(shown);
+  });
+});
+
 describe("the scratch pad's failed text", () => {
   it("goes again by itself when the network is back, and not once it landed", async () => {
     const sent: string[] = [];

@@ -19,6 +19,8 @@ import { saveScratchPad } from "./dashboardApi";
 export const SCRATCH_SAVE_DELAY_MS = 750;
 /** The pad's key among the user's device copies. */
 const SCRATCH_COPY_KEY = "scratch";
+/** How many texts the cloud held before this page's later saves are remembered as out of date. */
+const SUPERSEDED_KEPT = 32;
 
 export type ScratchStatus = "idle" | "pending" | "saving" | "saved" | "error";
 
@@ -36,6 +38,11 @@ export class ScratchSaver {
   private local: string | null = null;
   /** The text the cloud last confirmed. */
   private confirmed: string | null = null;
+  /**
+   * Texts the cloud held before a later save of this page replaced them. Today's data read while
+   * such a save was on its way still carries the older text; it is no news from another device.
+   */
+  private readonly superseded = new Set<string>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private sending = false;
   private again = false;
@@ -91,6 +98,12 @@ export class ScratchSaver {
    */
   textFor(cloudText: string): string {
     if (this.hasUnconfirmed()) return this.local!;
+    // Today's data read before this page's later saves reached the cloud (the data the page started
+    // with, handed again when the tray is shown, or a reload answered late): showing it would take
+    // back the words of those saves, and the next change would send the older text over them.
+    if (this.confirmed !== null && this.confirmed !== cloudText && this.superseded.has(cloudText)) {
+      return this.confirmed;
+    }
     this.confirmed = cloudText;
     const copy = this.deviceCopy();
     if (copy === null || copy === cloudText) {
@@ -199,6 +212,16 @@ export class ScratchSaver {
     });
   }
 
+  private supersede(previous: string | null, current: string): void {
+    this.superseded.delete(current);
+    if (previous === null || previous === current) return;
+    this.superseded.delete(previous);
+    this.superseded.add(previous);
+    if (this.superseded.size > SUPERSEDED_KEPT) {
+      this.superseded.delete(this.superseded.values().next().value!);
+    }
+  }
+
   /** One send; null when the cloud took the text, else its error text. */
   private async deliver(
     text: string,
@@ -215,6 +238,7 @@ export class ScratchSaver {
     if (failure !== null) return failure;
     if (number > this.confirmedSend) {
       this.confirmedSend = number;
+      this.supersede(this.confirmed, text);
       this.confirmed = text;
     }
     // Only a copy of this very text goes: one of a later change stays until the cloud has that.
