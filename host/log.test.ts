@@ -30,6 +30,7 @@ import {
 
 const R = "[REDACTED]";
 const U = "[USER]";
+const CALENDAR_TOKEN = `v1.u_42.google.n0nceN0nce_12345.1767225600000.${"s".repeat(42)}Q`;
 const T0 = new Date("2026-03-04T05:06:07.089Z");
 
 let dir: string;
@@ -191,6 +192,23 @@ describe("redaction", () => {
         ["/a?x=1&session=s1#f", `/a?x=1&session=${R}`],
         ["/a?codes=1&encode=2", "/a?codes=1&encode=2"],
         ["/cb?my_access_token=m1&x=1", `/cb?my_access_token=${R}&x=1`],
+      ],
+    ],
+    [
+      "calendar connect link tokens",
+      [
+        [
+          `opening https://cloud.test/api/calendar/desktop/begin?t=${CALENDAR_TOKEN} status=1`,
+          `opening https://cloud.test/api/calendar/desktop/begin?t=${R} status=1`,
+        ],
+        [
+          `{"url":"/api/calendar/desktop/begin?t=${CALENDAR_TOKEN}"}`,
+          `{"url":"/api/calendar/desktop/begin?t=${R}"}`,
+        ],
+        [`/api/calendar/desktop/begin?x=1&t=${CALENDAR_TOKEN}`, `/api/calendar/desktop/begin?x=1&t=${R}`],
+        // Not secret elsewhere: a time, a cache breaker.
+        ["/api/today?t=1767225600 /scenes/a.jpg?t=3&x=1", "/api/today?t=1767225600 /scenes/a.jpg?t=3&x=1"],
+        ["/api/calendar/desktop/begin?at=1", "/api/calendar/desktop/begin?at=1"],
       ],
     ],
     [

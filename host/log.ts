@@ -287,6 +287,9 @@ const REDACTION_RULES: readonly Rule[] = [
     new RegExp(`([?&](?:[A-Za-z0-9_-]*${SECRET_WORDS}|code|state|session)[ \\t]*=[ \\t]*)[^&\\s"']+`, "gi"),
     `$1${REDACT}`,
   ],
+  // The token of a calendar connect link (.../calendar/desktop/begin?t=...) connects a calendar to the
+  // account of whoever holds it. A "t" in any other address (a time, a cache breaker) is no secret.
+  [/(\/calendar\/desktop\/begin[ \t]*\?(?:[^&?\s"'#]*&)*?t[ \t]*=[ \t]*)[^&\s"']+/gi, `$1${REDACT}`],
   // The name stops short of the next parameter of the kind, so that a text of many of them without an
   // equals sign is read once, not once for each.
   [/([?&]X-Amz-(?:[^=&?\s"']|\?(?!X-Amz-))*[ \t]*=[ \t]*)[^&\s"']+/gi, `$1${REDACT}`],
