@@ -40,6 +40,21 @@ describe("diagnostic event filter", () => {
       { category: "desktop", event: "ok\r\n2026-01-01 ERROR [auth] fake", detail: { reason: "a\nb" } },
       { category: "desktop", event: "ok  2026-01-01 ERROR [auth] fake", detail: { reason: "a b" } },
     ],
+    [
+      "a calendar connect link, whose token is hidden before the text is cut",
+      {
+        category: "navigation",
+        event: "calendar-connect-failed",
+        detail: {
+          reason: `open https://cloud.test/api/calendar/desktop/begin?t=v1.u_42.google.${"n".repeat(20)}.1767225600000.${"s".repeat(43)}`,
+        },
+      },
+      {
+        category: "navigation",
+        event: "calendar-connect-failed",
+        detail: { reason: "open https://cloud.test/api/calendar/desktop/begin?t=[REDACTED]" },
+      },
+    ],
   ])("%s", (_case, payload, expected) => {
     expect(filterDiagnosticEvent(payload)).toEqual(expected);
   });

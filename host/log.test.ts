@@ -30,6 +30,7 @@ import {
 
 const R = "[REDACTED]";
 const U = "[USER]";
+const CALENDAR_TOKEN = `v1.u_42.google.n0nceN0nce_12345.1767225600000.${"s".repeat(42)}Q`;
 const T0 = new Date("2026-03-04T05:06:07.089Z");
 
 let dir: string;
@@ -194,6 +195,23 @@ describe("redaction", () => {
       ],
     ],
     [
+      "calendar connect link tokens",
+      [
+        [
+          `opening https://cloud.test/api/calendar/desktop/begin?t=${CALENDAR_TOKEN} status=1`,
+          `opening https://cloud.test/api/calendar/desktop/begin?t=${R} status=1`,
+        ],
+        [
+          `{"url":"/api/calendar/desktop/begin?t=${CALENDAR_TOKEN}"}`,
+          `{"url":"/api/calendar/desktop/begin?t=${R}"}`,
+        ],
+        [`/api/calendar/desktop/begin?x=1&t=${CALENDAR_TOKEN}`, `/api/calendar/desktop/begin?x=1&t=${R}`],
+        // Not secret elsewhere: a time, a cache breaker.
+        ["/api/today?t=1767225600 /scenes/a.jpg?t=3&x=1", "/api/today?t=1767225600 /scenes/a.jpg?t=3&x=1"],
+        ["/api/calendar/desktop/begin?at=1", "/api/calendar/desktop/begin?at=1"],
+      ],
+    ],
+    [
       "signed storage addresses",
       [
         [
@@ -228,6 +246,20 @@ describe("redaction", () => {
         ["path=C:\\Users\\bob status=1 file=x\\y", `path=C:\\Users\\${U} status=1 file=x\\y`],
         ["/home/alice/Downloads/a.pdf", `/home/${U}/Downloads/a.pdf`],
         ["/Users/alice/Downloads x", `/Users/${U}/Downloads x`],
+        // A name with blanks, followed by more path or ending its text; what follows stays.
+        ["C:\\Users\\Ada Lovelace", `C:\\Users\\${U}`],
+        ["dir=C:\\Users\\Ada Lovelace ok=false", `dir=C:\\Users\\${U} ok=false`],
+        ["open 'C:\\Users\\Ada Lovelace' failed", `open 'C:\\Users\\${U}' failed`],
+        ["c:\\users\\علی رضا\\Desktop", `c:\\users\\${U}\\Desktop`],
+        ["/Users/Ada Lovelace/Library/Logs x", `/Users/${U}/Library/Logs x`],
+        ["/Users/Ada Lovelace", `/Users/${U}`],
+        ['{"home":"/Users/Ada Lovelace","n":1}', `{"home":"/Users/${U}","n":1}`],
+        ["home=/Users/Ada Lovelace status=1", `home=/Users/${U} status=1`],
+        ['"\\"/Users/Ada Lovelace\\""', `"\\"/Users/${U}\\""`],
+        ["/Users/ada opened /tmp/x", `/Users/${U} opened /tmp/x`],
+        ["C:\\Users\\Ada Lovelace: access denied", `C:\\Users\\${U}: access denied`],
+        ["/Users/Ada Lovelace: no access", `/Users/${U}: no access`],
+        ["GET /api/users/42 failed", `GET /api/users/${U} failed`],
       ],
     ],
   ];
