@@ -2,7 +2,8 @@
 // itself scrolls the note (its paper grows with the text), and focus mode's layer over the window
 // scrolls it there. Going into focus mode and out again keeps the place; an address naming one link or
 // callout of a long note (as a backlink leads to a link) brings it to the middle of the window and
-// rings it.
+// rings it. The folders view opened and closed over a long note leaves the place and the page's width
+// as they were.
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -247,6 +248,86 @@ describe("the reading place in a long note", () => {
       // The ring goes after two seconds; the place stays.
       await expect.poll(() => link.getAttribute("class"), { timeout: 5_000 }).not.toContain("ring");
       expect(await middle()).toBe(true);
+    },
+  );
+
+  it.each([
+    [1600, 1000],
+    [380, 860],
+  ] as const)(
+    "keeps the reading place and the page's width through the folders view opened and closed five times at %i px, in English and Persian",
+    async (width, height) => {
+      const host = await start();
+      screenshotOnFailure(() => run, `scroll-keeping-folders-${width}`);
+      const id = await makeNote(host, "Long reading", longNote(24));
+      const page = host.page;
+      // Where the note's text and the window's fixed layers stand: none may move sideways while a layer
+      // locks the page, and the window's scroll comes back to the same place.
+      const place = () =>
+        page.evaluate((editor) => {
+          const text = document.querySelector(editor)!.getBoundingClientRect();
+          const header = document.querySelector(".velm-app-header")!.getBoundingClientRect();
+          // A layer fixed across the window, as the bottom bar and the toasts are.
+          const probe = document.body.appendChild(document.createElement("div"));
+          probe.style.cssText = "position: fixed; inset-inline: 0; top: 0; height: 1px";
+          const layer = probe.getBoundingClientRect();
+          probe.remove();
+          const third = innerHeight / 3;
+          const read = [...document.querySelectorAll(`${editor} > *`)].find(
+            (block) => block.getBoundingClientRect().top >= third,
+          );
+          return {
+            top: Math.round(scrollY),
+            reading: `${read?.textContent} at ${Math.round(read?.getBoundingClientRect().top ?? -1)}`,
+            left: Math.round(text.left),
+            width: Math.round(text.width),
+            header: Math.round(header.right),
+            layers: `${Math.round(layer.left)} to ${Math.round(layer.right)}`,
+          };
+        }, EDITOR);
+      for (const lang of ["en", "fa"]) {
+        await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: lang } });
+        await page.setViewportSize({ width, height });
+        await open(host, id);
+        await until(page, `innerWidth === ${width} && document.documentElement.lang === "${lang}"`);
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        // Read down to the place a screen at a time, so the blocks passed on the way are drawn and
+        // keep the heights they had.
+        await page.mouse.move(width / 2, height / 2);
+        for (let step = 0; step < 10; step++) {
+          await page.mouse.wheel(0, 400);
+          await scrollSettled(page);
+        }
+        await expect.poll(() => page.evaluate("scrollY")).toBeGreaterThan(3000);
+        const before = await place();
+        await page.screenshot({ path: path.join(SHOTS_DIR, `scroll-keeping-folders-${lang}-${width}.png`) });
+        for (let round = 1; round <= 5; round++) {
+          // From the note's library button, where the keyboard goes back when the view closes; it is
+          // scrolled away with the note's header, and a reader's key does not scroll the note.
+          await page.evaluate(() =>
+            document
+              .querySelector<HTMLElement>('[data-onboarding="library-toggle"]')!
+              .focus({ preventScroll: true }),
+          );
+          await page.keyboard.press("Control+Shift+O");
+          await page.locator(".velm-folders-view").waitFor();
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+          const open = await place();
+          if (round === 1)
+            await page.screenshot({
+              path: path.join(SHOTS_DIR, `scroll-keeping-folders-open-${lang}-${width}.png`),
+            });
+          expect({ ...open, top: before.top }, `sideways while open, round ${round}`).toEqual(before);
+          await page.keyboard.press("Escape");
+          await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
+          await scrollSettled(page);
+          const after = await place();
+          expect(Math.abs(after.top - before.top), `the place after round ${round}`).toBeLessThanOrEqual(2);
+          expect({ ...after, top: before.top }).toEqual(before);
+        }
+      }
     },
   );
 });

@@ -311,6 +311,65 @@ describe("body scroll lock", () => {
   });
 });
 
+describe("body scroll lock and the page's scrollbar", () => {
+  const root = document.documentElement;
+  afterEach(() => {
+    Reflect.deleteProperty(root, "clientWidth");
+    root.style.removeProperty("scrollbar-gutter");
+    Reflect.deleteProperty(root.style, "scrollbarGutter");
+  });
+
+  // The window 1600 px wide; the page's own bar takes its width off the root's, or none when drawn over it.
+  it.each([
+    [1585, "stable"],
+    [1600, ""],
+  ])(
+    "keeps the room of a page %i px wide inside the window while locked, and gives it back",
+    (width, held) => {
+      Object.defineProperty(root, "clientWidth", { configurable: true, value: width });
+      vi.stubGlobal("innerWidth", 1600);
+      try {
+        const view = render(<Dialog open onClose={() => {}} title="Lock" />);
+        expect(root.style.scrollbarGutter ?? "").toBe(held);
+        view.rerender(<Dialog open={false} onClose={() => {}} title="Lock" />);
+        expect(root.style.scrollbarGutter ?? "").toBe("");
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
+  it("puts the page's scroll back where it was when its bar's going or coming moved it", () => {
+    // A long note's text wrapped anew to the other width: each change of the page's overflow moves it.
+    let top = 4000;
+    let overflow = "";
+    const style = document.body.style;
+    Object.defineProperty(style, "overflow", {
+      configurable: true,
+      get: () => overflow,
+      set: (next: string) => {
+        overflow = next;
+        top += 290;
+      },
+    });
+    const scrollY = Object.getOwnPropertyDescriptor(window, "scrollY");
+    Object.defineProperty(window, "scrollY", { configurable: true, get: () => top });
+    const scrollTo = vi.spyOn(window, "scrollTo").mockImplementation(((x: number, y: number) => {
+      top = y;
+    }) as typeof window.scrollTo);
+    try {
+      const view = render(<Dialog open onClose={() => {}} title="Lock" />);
+      expect(top).toBe(4000);
+      view.rerender(<Dialog open={false} onClose={() => {}} title="Lock" />);
+      expect([top, overflow]).toEqual([4000, ""]);
+    } finally {
+      scrollTo.mockRestore();
+      if (scrollY) Object.defineProperty(window, "scrollY", scrollY);
+      Reflect.deleteProperty(style, "overflow");
+    }
+  });
+});
+
 describe("portal host", () => {
   function setFullscreen(element: Element | null) {
     Object.defineProperty(document, "fullscreenElement", { configurable: true, get: () => element });

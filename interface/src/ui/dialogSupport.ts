@@ -154,19 +154,42 @@ export function useLitLayerFocus(
 // body's own overflow comes back only when the last one ends.
 let scrollLocks = 0;
 let overflowBeforeLock = "";
+let gutterBeforeLock: string | null = null;
+
+/**
+ * Sets the page's overflow, keeping its width and scroll place: without its scrollbar the page would
+ * widen, the note's text wrap anew (a long note's undrawn blocks keep their old heights) and the place
+ * move; the fixed layers would shift sideways by the bar's width. The bar's room is kept while locked,
+ * on whichever side the browser draws it, and a place moved all the same is put back.
+ */
+function setPageOverflow(overflow: string, locking: boolean): void {
+  const root = document.documentElement;
+  const x = window.scrollX;
+  const y = window.scrollY;
+  if (locking) {
+    // A layout engine's answer only: without one (no width at all) there is no bar to measure.
+    const bar = root.clientWidth > 0 ? window.innerWidth - root.clientWidth : 0;
+    gutterBeforeLock = bar > 0 ? root.style.scrollbarGutter : null;
+    if (bar > 0) root.style.scrollbarGutter = "stable";
+  } else if (gutterBeforeLock !== null) {
+    root.style.scrollbarGutter = gutterBeforeLock;
+    gutterBeforeLock = null;
+  }
+  document.body.style.overflow = overflow;
+  if (window.scrollX !== x || window.scrollY !== y) window.scrollTo(x, y);
+}
 
 export function useBodyScrollLock(active: boolean): void {
   useEffect(() => {
     if (!active) return;
-    const body = document.body;
     if (scrollLocks === 0) {
-      overflowBeforeLock = body.style.overflow;
-      body.style.overflow = "hidden";
+      overflowBeforeLock = document.body.style.overflow;
+      setPageOverflow("hidden", true);
     }
     scrollLocks += 1;
     return () => {
       scrollLocks -= 1;
-      if (scrollLocks === 0) body.style.overflow = overflowBeforeLock;
+      if (scrollLocks === 0) setPageOverflow(overflowBeforeLock, false);
     };
   }, [active]);
 }

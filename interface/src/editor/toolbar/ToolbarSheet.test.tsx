@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { Bold, Minus } from "lucide-react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { Dialog } from "../../ui/Dialog";
 import { UiTestProviders } from "../../ui/test-utils";
 import { SheetTile, SheetTileGrid, ToolbarSheet } from "./ToolbarSheet";
 
@@ -46,5 +47,24 @@ describe("a phone toolbar sheet", () => {
     });
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(document.activeElement).toBe(opener);
+  });
+
+  it("shares the page's one scroll lock with a dialog opened over it, whichever closes first", () => {
+    const shown = (sheet: boolean, dialog: boolean) => (
+      <UiTestProviders>
+        <ToolbarSheet open={sheet} title="Insert" onClose={() => {}}>
+          <SheetTileGrid>
+            <SheetTile label="Divider" icon={Minus} onClick={() => {}} />
+          </SheetTileGrid>
+        </ToolbarSheet>
+        <Dialog open={dialog} onClose={() => {}} title="Link" />
+      </UiTestProviders>
+    );
+    const view = render(shown(true, false));
+    view.rerender(shown(true, true));
+    view.rerender(shown(false, true));
+    expect(document.body.style.overflow).toBe("hidden");
+    view.rerender(shown(false, false));
+    expect(document.body.style.overflow).toBe("");
   });
 });

@@ -4,7 +4,7 @@ import { X, type LucideIcon } from "lucide-react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { useTranslations } from "../../i18n";
-import { listFocusableElements, useLitLayerFocus } from "../../ui/dialogSupport";
+import { listFocusableElements, useBodyScrollLock, useLitLayerFocus } from "../../ui/dialogSupport";
 
 export interface ToolbarSheetProps {
   open: boolean;
@@ -30,17 +30,14 @@ export function ToolbarSheet({ open, title, onClose, children, testId }: Toolbar
     () => (tourCardShown() ? null : (listFocusableElements(bodyRef.current)[0] ?? null)),
   );
 
+  useBodyScrollLock(open);
   useEffect(() => {
     if (!open) return;
-    const body = document.body;
-    const before = body.style.overflow;
-    body.style.overflow = "hidden";
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === "Escape") onClose();
     };
     window.addEventListener("keydown", onKeyDown);
     return () => {
-      body.style.overflow = before;
       window.removeEventListener("keydown", onKeyDown);
     };
   }, [open, onClose]);

@@ -7,7 +7,7 @@ import { useEffect, useId, useRef, useState, type RefObject } from "react";
 import { createPortal } from "react-dom";
 import { useTranslations } from "../../i18n";
 import { Z_LAYERS } from "../../ui/constants";
-import { useFocusTrap } from "../../ui/dialogSupport";
+import { useBodyScrollLock, useFocusTrap } from "../../ui/dialogSupport";
 import { BacklinksList } from "./BacklinksList";
 import { NoteKnowledgePanel } from "./NoteKnowledgePanel";
 import { OutlineList, useEditorOutline } from "./NoteInspector";
@@ -34,16 +34,14 @@ export function MobileOutlineDrawer({ editor, scrollContainerRef, noteId }: Mobi
   const fabRef = useRef<HTMLButtonElement>(null);
   const headingId = useId();
   useFocusTrap(sheetRef, open);
+  useBodyScrollLock(open);
 
   useEffect(() => setMounted(true), []);
   useEffect(() => {
     if (!open) return;
     const fab = fabRef.current;
-    const previous = document.body.style.overflow;
-    document.body.style.overflow = "hidden";
     sheetRef.current?.querySelector<HTMLElement>("button")?.focus();
     return () => {
-      document.body.style.overflow = previous;
       // The sheet took the focus with it; its button gets it back, as a closed dialog gives it back to
       // what opened it, so the next Tab goes on from the note instead of from the top of the page.
       const active = document.activeElement;
