@@ -37,7 +37,7 @@ export function listFocusableElements(container: HTMLElement | null): HTMLElemen
  * One Tab step kept among the containers' controls (in the containers' order): past the last it comes
  * back to the first, before the first it goes to the last.
  */
-function holdTab(event: KeyboardEvent, containers: readonly HTMLElement[]): void {
+export function holdTab(event: KeyboardEvent, containers: readonly HTMLElement[]): void {
   if (event.key !== "Tab" || containers.length === 0) return;
   const current = document.activeElement;
   const inside = current instanceof Node && containers.some((container) => container.contains(current));

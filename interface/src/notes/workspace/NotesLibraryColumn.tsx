@@ -23,7 +23,7 @@ export function NotesLibraryColumn(props: NotesLibraryColumnProps) {
   const tWorkspace = useTranslations("notes.workspace");
   const tLibrary = useTranslations("notes.library");
   const tDesk = useTranslations("notes.desk");
-  const keyboard = useLibraryKeyboard(drawer);
+  const keyboard = useLibraryKeyboard(drawer, onClose);
   const style =
     !drawer && width !== undefined ? ({ "--velm-library-width": `${width}px` } as CSSProperties) : undefined;
   const column = (

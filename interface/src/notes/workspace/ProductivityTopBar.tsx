@@ -213,6 +213,7 @@ export function ProductivityTopBar(props: ProductivityTopBarProps) {
           title={t("showLibrary")}
           aria-label={t("showLibrary")}
           onClick={props.onToggleLibrary}
+          data-velm-library-toggle=""
         >
           <span className="velm-topbar__mark" aria-hidden>
             V
@@ -225,6 +226,7 @@ export function ProductivityTopBar(props: ProductivityTopBarProps) {
           className="velm-topbar__notebook velm-topbar__wide-text"
           title={t("notebooks")}
           onClick={props.onToggleLibrary}
+          data-velm-library-toggle=""
         >
           <bdi>{props.notebookName}</bdi> <span aria-hidden>▼</span>
         </button>

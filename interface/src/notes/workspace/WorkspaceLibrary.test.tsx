@@ -216,3 +216,60 @@ describe("the library's keyboard as the desk moves between the column and the ph
     expect(document.activeElement).toBe(toggle);
   });
 });
+
+describe("the phone's library drawer as a layer over the page", () => {
+  function mountWithToggle(drawer: boolean) {
+    const onClose = vi.fn();
+    render(
+      <UiTestProviders>
+        <button type="button" data-onboarding="library-toggle">
+          Hide Desk
+        </button>
+        <WorkspaceLibrary {...props(handlers(), { drawer, onClose })} />
+        <button type="button">Under the backdrop</button>
+      </UiTestProviders>,
+    );
+    const toggle = screen.getByRole("button", { name: "Hide Desk" });
+    const library = document.querySelector<HTMLElement>(".velm-notes-library")!;
+    const controls = Array.from(library.querySelectorAll<HTMLElement>("button, input, a[href]"));
+    return { onClose, toggle, library, first: controls[0]!, last: controls[controls.length - 1]! };
+  }
+  const press = (key: string, shiftKey = false) =>
+    fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey });
+
+  it("keeps Tab within the drawer and its button, both ways", () => {
+    const { toggle, first, last } = mountWithToggle(true);
+    toggle.focus();
+    press("Tab");
+    expect(document.activeElement).toBe(first);
+    toggle.focus();
+    press("Tab", true);
+    expect(document.activeElement).toBe(last);
+    press("Tab");
+    expect(document.activeElement).toBe(toggle);
+  });
+
+  it("closes on Escape and gives the keyboard to its button, after closing a menu open in it first", () => {
+    const { onClose, toggle, library } = mountWithToggle(true);
+    toggle.focus();
+    library.querySelector<HTMLInputElement>(".velm-desk-search__input")!.focus();
+    fireEvent.click(screen.getByRole("button", { name: "Folder actions" }));
+    press("Escape");
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    library.querySelector<HTMLInputElement>(".velm-desk-search__input")!.focus();
+    press("Escape");
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(toggle);
+  });
+
+  it("leaves the wide layout's column to the page's own Tab and Escape", () => {
+    const { onClose, toggle, first } = mountWithToggle(false);
+    first.focus();
+    press("Escape");
+    toggle.focus();
+    press("Tab");
+    expect(onClose).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(toggle);
+  });
+});

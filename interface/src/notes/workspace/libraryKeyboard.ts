@@ -3,11 +3,13 @@
 // its backdrop takes the pressed backdrop with it: either way the browser drops the keyboard to the top
 // of the page, and what the user types next goes nowhere. This keeps it: on the same control of the desk
 // where the desk now stands (the search field with its caret), or, the drawer gone, on the control that
-// opened it.
-import { useLayoutEffect, useRef, type FocusEvent, type RefObject, type UIEvent } from "react";
-import { isLaidOut } from "../../ui/dialogSupport";
+// opened it. The drawer covers the page with its backdrop: while it is open, Tab goes round the drawer
+// and the button that toggles it, and Escape closes it.
+import { useEffect, useLayoutEffect, useRef, type FocusEvent, type RefObject, type UIEvent } from "react";
+import { holdTab, isLaidOut } from "../../ui/dialogSupport";
+import { hasOpenLayer } from "./workspaceKeys";
 
-const LIBRARY_TOGGLE = '[data-onboarding="library-toggle"]';
+const LIBRARY_TOGGLE = '[data-onboarding="library-toggle"], [data-velm-library-toggle]';
 const DESK_BODY = "[data-velm-desk-body]";
 const NOTE_ROW = "data-velm-note-row";
 /** Frames to wait for the desk to draw the control again (its rows are drawn in part, after a scroll). */
@@ -66,7 +68,10 @@ function take(element: HTMLElement, from: HTMLElement | null): boolean {
  * Spread on the library's element: `ref` and `onFocus`, with `onBlur` to let go of what the user left
  * and `onScrollCapture` to know where the desk's list stood (a desk taken off the page scrolls no more).
  */
-export function useLibraryKeyboard(drawer: boolean): {
+export function useLibraryKeyboard(
+  drawer: boolean,
+  onClose: () => void,
+): {
   ref: RefObject<HTMLElement | null>;
   onFocus(event: FocusEvent<HTMLElement>): void;
   onBlur(event: FocusEvent<HTMLElement>): void;
@@ -77,6 +82,8 @@ export function useLibraryKeyboard(drawer: boolean): {
   const opener = useRef<HTMLElement | null>(null);
   const shownAs = useRef(drawer);
   const listScroll = useRef(0);
+  const close = useRef(onClose);
+  close.current = onClose;
 
   useLayoutEffect(() => {
     if (shownAs.current === drawer) return;
@@ -109,6 +116,44 @@ export function useLibraryKeyboard(drawer: boolean): {
       for (const control of [back, toggle]) if (control && take(control, null)) return;
     };
     step();
+  }, [drawer]);
+
+  useEffect(() => {
+    if (!drawer) return;
+    const toggles = () =>
+      Array.from(document.querySelectorAll<HTMLElement>(LIBRARY_TOGGLE)).filter(
+        (toggle) => !ref.current?.contains(toggle) && isLaidOut(toggle),
+      );
+    // Escape is the drawer's only when no menu or dialog was open as the key went down: that layer
+    // closes on it first, and may be gone from the page by the time the key reaches the window.
+    let layerOpen = false;
+    const onEscapeFirst = (event: KeyboardEvent) => {
+      if (event.key === "Escape") layerOpen = hasOpenLayer();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      const drawn = ref.current;
+      if (!drawn) return;
+      if (event.key === "Tab") {
+        const held = [...toggles(), drawn];
+        const current = document.activeElement;
+        // A dialog opened from the drawer (the template picker) keeps its own Tab.
+        if (!held.some((part) => part.contains(current)) && hasOpenLayer()) return;
+        holdTab(event, held);
+      } else if (event.key === "Escape" && !layerOpen && !event.isComposing && !event.defaultPrevented) {
+        event.preventDefault();
+        // Handed over before the drawer goes, so the desk does not keep a control it no longer shows.
+        const back = opener.current;
+        const target = back?.isConnected && !drawn.contains(back) && isLaidOut(back) ? back : toggles()[0];
+        target?.focus({ preventScroll: true });
+        close.current();
+      }
+    };
+    window.addEventListener("keydown", onEscapeFirst, true);
+    window.addEventListener("keydown", onKeyDown);
+    return () => {
+      window.removeEventListener("keydown", onEscapeFirst, true);
+      window.removeEventListener("keydown", onKeyDown);
+    };
   }, [drawer]);
 
   return {
