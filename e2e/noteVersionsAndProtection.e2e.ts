@@ -578,6 +578,42 @@ describe("versions, protected notes and offline copies", () => {
     }
   });
 
+  it("keeps a body that opens but holds no note locked, saying it is damaged in the page's language", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUp(run);
+    // Written by another client that sealed the bare text instead of the note's document.
+    const saltB64 = randomBytes(16).toString("base64");
+    const id = await makeNote(run, "Letters from Tabriz", "Hidden");
+    await api(run, "POST", `/api/notes/${id}/password`, {
+      ...seal("Moonlit driftwood, not a note", PASSPHRASE, saltB64),
+      saltB64,
+      baseRevision: 1,
+    });
+    const page = run.page;
+    for (const [locale, said] of [
+      ["en", "Wrong password, or the note data was corrupted."],
+      ["fa", "رمز عبور اشتباه است، یا داده‌های یادداشت آسیب دیده است."],
+    ] as const) {
+      if (locale === "fa") await api(run, "PATCH", "/api/preferences", { uiLocale: "fa" });
+      for (const width of [1600, 420]) {
+        await page.setViewportSize({ width, height: 900 });
+        await open(run, id);
+        await page.waitForSelector("#velm-unlock-password", { timeout: 30_000 });
+        await expect.poll(() => page.evaluate("document.documentElement.lang")).toBe(locale);
+        await page.fill("#velm-unlock-password", PASSPHRASE);
+        await page.click("[data-velm-unlock-submit]");
+        await expect.poll(() => page.textContent("[data-velm-unlock-error]"), { timeout: 20_000 }).toBe(said);
+        await focusOn(page, "[data-velm-unlock-submit]");
+        expect(await page.inputValue("#velm-unlock-password")).toBe(PASSPHRASE);
+        expect(await page.locator(EDITOR).count()).toBe(0);
+        await shoot(run, `unlock-damaged-${locale}-${width}`);
+      }
+    }
+  });
+
   it("keeps a protected note typed into while the cloud is away through a browser kill as cipher text alone", async ({
     task,
   }) => {

@@ -285,6 +285,51 @@ describe("saving under faults", () => {
     await expect.poll(() => textOf(cloud.note(id)!.content_json), { timeout: 45_000 }).toBe(shown);
   });
 
+  it(
+    "with the cloud away, Reload anyway keeps the text for the cloud's return, and Keep editing keeps it through a kill -9",
+    { timeout: 240_000 },
+    async () => {
+      screenshotOnFailure(() => run, "reload-away");
+      const host = await signedIn();
+      const id = storedNote(paragraph(START));
+      let page = await openAt(host, id, START);
+      cloud.mode = { kind: "down" };
+      await page.keyboard.type(" reloaded away", { delay: 40 });
+      await expect.poll(() => saveStatus(page), { timeout: 20_000 }).toBe("error");
+      const shown = await editorText(page);
+      await page.keyboard.press("Control+R");
+      const prompt = page.getByRole("alertdialog");
+      await prompt.getByText("Your text is not saved yet").first().waitFor({ timeout: 30_000 });
+      await prompt.getByRole("button", { name: "Reload anyway" }).click();
+      // The reloaded page shows the cloud's absence; once it is back, the note and the text kept on this
+      // device come back, and the text is sent.
+      page = host.page;
+      await page.getByText("Velm can't be reached right now.").first().waitFor({ timeout: 30_000 });
+      cloud.mode = { kind: "open" };
+      await expect.poll(() => editorText(page).catch(() => ""), { timeout: 45_000 }).toBe(shown);
+      await expect.poll(() => textOf(cloud.note(id)!.content_json), { timeout: 45_000 }).toBe(shown);
+
+      cloud.mode = { kind: "down" };
+      await page.click(EDITOR);
+      await page.keyboard.press("Control+End");
+      await page.keyboard.type(" and kept", { delay: 40 });
+      await expect.poll(() => saveStatus(page), { timeout: 20_000 }).toBe("error");
+      const typed = await editorText(page);
+      expect(typed).toBe(`${shown} and kept`);
+      await page.keyboard.press("Control+R");
+      await prompt.getByText("Your text is not saved yet").first().waitFor({ timeout: 30_000 });
+      await prompt.getByRole("button", { name: "Keep editing" }).click();
+      await expect.poll(() => prompt.count()).toBe(0);
+      expect(await editorText(page)).toBe(typed);
+      await sleep(LOCAL_COPY_MS + WRITE_SLACK_MS);
+      await killBrowser(host);
+      cloud.mode = { kind: "open" };
+      const after = await reopened(id, typed);
+      expect(after.text).toBe(typed);
+      await expect.poll(() => textOf(cloud.note(id)!.content_json), { timeout: 45_000 }).toBe(typed);
+    },
+  );
+
   it.each(Array.from({ length: RUNS }, (_, i) => i + 1))(
     "an outage that ends while the user is idle: the text is sent again without a click (run %i)",
     async () => {

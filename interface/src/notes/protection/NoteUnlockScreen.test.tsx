@@ -8,14 +8,14 @@ afterEach(cleanup);
 
 const DOC = { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "Secret" }] }] };
 
-async function mount(passphrase: string) {
-  const body = await encryptNoteBody(JSON.stringify(DOC), passphrase);
+async function mount(passphrase: string, text = JSON.stringify(DOC), locale = "en") {
+  const body = await encryptNoteBody(text, passphrase);
   const onUnlocked = vi.fn();
   render(<NoteUnlockScreen noteTitle="Locked" revision={4} onUnlocked={onUnlocked} {...body} />, {
-    wrapper: UiTestProviders,
+    wrapper: ({ children }) => <UiTestProviders locale={locale}>{children}</UiTestProviders>,
   });
-  const field = screen.getByPlaceholderText("Passphrase");
-  const button = screen.getByRole("button", { name: "Unlock note" });
+  const field = screen.getByPlaceholderText(locale === "fa" ? "عبارت عبور" : "Passphrase");
+  const button = screen.getByRole("button", { name: locale === "fa" ? "باز کردن یادداشت" : "Unlock note" });
   return { field, button, onUnlocked };
 }
 
@@ -50,4 +50,34 @@ describe("the unlock screen", () => {
     await waitFor(() => expect(button).toHaveFocus());
     expect(onUnlocked).not.toHaveBeenCalled();
   });
+
+  // A body the right passphrase opens but that holds no note: written by a broken client, or cut.
+  it.each([
+    ["text that is not JSON", "Secret", "en", "Wrong password, or the note data was corrupted."],
+    [
+      "a cut document",
+      JSON.stringify(DOC).slice(0, 30),
+      "fa",
+      "رمز عبور اشتباه است، یا داده‌های یادداشت آسیب دیده است.",
+    ],
+    ["null", "null", "en", "Wrong password, or the note data was corrupted."],
+    [
+      "a bare string",
+      JSON.stringify("Secret"),
+      "fa",
+      "رمز عبور اشتباه است، یا داده‌های یادداشت آسیب دیده است.",
+    ],
+    ["a list", "[]", "en", "Wrong password, or the note data was corrupted."],
+  ])(
+    "keeps a body holding %s locked, saying so in the page's language",
+    async (_name, text, locale, said) => {
+      const { field, button, onUnlocked } = await mount("the right passphrase", text, locale);
+      fireEvent.change(field, { target: { value: "the right passphrase" } });
+      fireEvent.click(button);
+      expect((await screen.findByRole("alert")).textContent).toBe(said);
+      expect(onUnlocked).not.toHaveBeenCalled();
+      expect((field as HTMLInputElement).value).toBe("the right passphrase");
+      await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(false));
+    },
+  );
 });

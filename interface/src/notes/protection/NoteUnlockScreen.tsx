@@ -6,7 +6,8 @@ import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { useFocusRecovery } from "../../ui/focusRecovery";
 import type { NoteDocument } from "../editing/noteEditorTypes";
 import { MIN_PASSPHRASE_LENGTH } from "./NotePasswordControl";
-import { decryptNoteBody } from "./noteCrypto";
+import { decryptNoteBody, WRONG_PASSWORD_MESSAGE } from "./noteCrypto";
+import { parseDocument } from "./useProtectedNote";
 import "./protection.css";
 
 export interface NoteUnlockScreenProps {
@@ -51,7 +52,14 @@ export function NoteUnlockScreen(props: NoteUnlockScreenProps) {
     setError(null);
     try {
       const text = await decryptNoteBody(props.cipherB64, props.ivB64, props.saltB64, passphrase);
-      const document = JSON.parse(text) as NoteDocument;
+      // The passphrase opened the body, but what it holds is no note: damaged data, said in the
+      // page's language rather than as the parser's English, and the note stays locked.
+      const document = parseDocument(text);
+      if (document === null) {
+        setError(serverText(WRONG_PASSWORD_MESSAGE));
+        setBusy(false);
+        return;
+      }
       await props.onUnlocked(passphrase, document, props.revision);
     } catch (thrown) {
       setError(thrown instanceof Error && thrown.message ? serverText(thrown.message) : t("unlockFailed"));
