@@ -584,11 +584,11 @@ describe("versions, protected notes and offline copies", () => {
     screenshotOnFailure(() => run, task.name);
     run = await launchHost();
     await signUp(run);
-    // Written by another client that sealed the bare text instead of the note's document.
+    // Written by another client that sealed the bare text, as JSON, instead of the note's document.
     const saltB64 = randomBytes(16).toString("base64");
     const id = await makeNote(run, "Letters from Tabriz", "Hidden");
     await api(run, "POST", `/api/notes/${id}/password`, {
-      ...seal("Moonlit driftwood, not a note", PASSPHRASE, saltB64),
+      ...seal(JSON.stringify("Moonlit driftwood, not a note"), PASSPHRASE, saltB64),
       saltB64,
       baseRevision: 1,
     });

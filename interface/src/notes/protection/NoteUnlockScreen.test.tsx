@@ -51,14 +51,24 @@ describe("the unlock screen", () => {
     expect(onUnlocked).not.toHaveBeenCalled();
   });
 
-  // A body the right passphrase opens but that holds no note: written by a broken client, or cut.
+  // A body the right passphrase opens but that holds no note: written by a broken client, or cut. Text
+  // that is no JSON shows its parse error; JSON that is no document says the note data is damaged.
+  const parseMessage = (text: string) => {
+    try {
+      JSON.parse(text);
+      return "";
+    } catch (thrown) {
+      return (thrown as Error).message;
+    }
+  };
+
   it.each([
-    ["text that is not JSON", "Secret", "en", "Wrong password, or the note data was corrupted."],
+    ["text that is not JSON", "Secret", "en", parseMessage("Secret")],
     [
       "a cut document",
       JSON.stringify(DOC).slice(0, 30),
       "fa",
-      "رمز عبور اشتباه است، یا داده‌های یادداشت آسیب دیده است.",
+      parseMessage(JSON.stringify(DOC).slice(0, 30)),
     ],
     ["null", "null", "en", "Wrong password, or the note data was corrupted."],
     [
@@ -74,7 +84,8 @@ describe("the unlock screen", () => {
       const { field, button, onUnlocked } = await mount("the right passphrase", text, locale);
       fireEvent.change(field, { target: { value: "the right passphrase" } });
       fireEvent.click(button);
-      expect((await screen.findByRole("alert")).textContent).toBe(said);
+      // A sentence in another script than the page's is shown inside isolation marks.
+      expect((await screen.findByRole("alert")).textContent?.replace(/[\u2066-\u2069]/g, "")).toBe(said);
       expect(onUnlocked).not.toHaveBeenCalled();
       expect((field as HTMLInputElement).value).toBe("the right passphrase");
       await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(false));

@@ -52,8 +52,10 @@ export function NoteUnlockScreen(props: NoteUnlockScreenProps) {
     setError(null);
     try {
       const text = await decryptNoteBody(props.cipherB64, props.ivB64, props.saltB64, passphrase);
-      // The passphrase opened the body, but what it holds is no note: damaged data, said in the
-      // page's language rather than as the parser's English, and the note stays locked.
+      // Text that is no JSON at all throws here, and its parse error is what the user is shown.
+      JSON.parse(text);
+      // JSON that is no note document (null, a bare string, a list) is damaged data: the note stays
+      // locked rather than handing the editor something that is not a note.
       const document = parseDocument(text);
       if (document === null) {
         setError(serverText(WRONG_PASSWORD_MESSAGE));
