@@ -2,7 +2,7 @@
 // used as a user would — the weather over its scene, another quote, three feed items (and a headline
 // that is one long address, kept on its lines), the scratch
 // pad's one save after a pause (kept through a reload and a tile added meanwhile), the roadmap's
-// "Saved" and percentage (kept through a restart), what was changed just before the window closed, the
+// "Saved" and percentage (kept through the tray hidden and shown, and a restart), what was changed just before the window closed, the
 // clock in the chosen zone, the active phase's Done button clear of its title in Persian and English,
 // the keyboard kept in the roadmap when a phase is removed and when editing ends —
 // and the tray is photographed by day and by night. Then the scratch pad's words typed while the cloud
@@ -299,8 +299,24 @@ describe("Today tiles", () => {
     const summary = roadmapTile.locator("[data-roadmap-percent]");
     expect(await summary.getAttribute("data-roadmap-percent")).toBe("50");
     expect(await summary.textContent()).toContain("50% complete");
+
+    // The tray hidden and shown draws the tile from the Today data the page started with, which held
+    // no roadmap: the saved phases stay, and the next edit is made to them.
+    const toggle = `${EXTRAS} .velm-today-extras__toggle`;
+    await page.click(toggle);
+    await page.click(toggle);
+    expect(await summary.getAttribute("data-roadmap-percent")).toBe("50");
+    await roadmapTile.locator('button:has-text("Edit roadmap")').click();
+    await roadmapTile.locator('.velm-roadmap button:has-text("Edit")').click();
+    const second = roadmapTile.locator(".velm-roadmap-editor__title").nth(1);
+    await second.fill("Review — مرور نهایی");
+    await second.press("Tab");
+    await roadmapTile.locator('[data-roadmap-status="saved"]').waitFor();
+    await roadmapTile.locator('.velm-roadmap-summary__bar button:has-text("Done")').click();
+    expect(await summary.getAttribute("data-roadmap-percent")).toBe("50");
     const stored = (await api("GET", "/api/today")).roadmap;
     expect(stored.phases).toHaveLength(2);
+    expect(stored.phases[1].title).toBe("Review — مرور نهایی");
 
     await run!.stop();
     await launch();

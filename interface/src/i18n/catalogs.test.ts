@@ -41,7 +41,7 @@ const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   // The cloud's known refusals and, beyond them, six sentences of the folders client of its own, four
   // of the calendar client and sixteen of the other clients (notes, planner, flashcards, tiles,
   // uploads, study sessions).
-  errors: 167,
+  errors: 168,
   home: 7,
   desktop: 170,
   onboarding: 100,
@@ -115,7 +115,7 @@ describe("the English catalog", () => {
       NAMESPACES.map((ns) => [ns, [...entries.keys()].filter((k) => k.startsWith(`${ns}.`)).length]),
     );
     expect(sizes).toEqual(ENGLISH_SIZES);
-    expect(entries.size).toBe(3668);
+    expect(entries.size).toBe(3669);
   });
 
   it("matches every text given word for word", () => {

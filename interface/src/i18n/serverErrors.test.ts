@@ -41,6 +41,8 @@ const CLIENT_SENTENCES = [
   "Upload failed.",
   "Empty file.",
   "Attachment not found.",
+  // A refusal of the cloud's own, shown by the extras library as it comes.
+  "Too many tiles.",
 ] as const;
 
 describe("translateServerError", () => {

@@ -54,6 +54,7 @@ export const SERVER_ERROR_MESSAGE_KEYS: Readonly<Record<string, string>> = {
   "Turn on the dashboard in Settings first.": "errors.turnOnDashboardFirst",
   "Missing widget id.": "errors.missingWidgetId",
   "That tile is not on your dashboard.": "errors.tileNotOnDashboard",
+  "Too many tiles.": "errors.tooManyTiles",
   "Text is too long.": "errors.textTooLong",
   "Invalid coordinates.": "errors.invalidCoordinates",
   "Invalid roadmap.": "errors.invalidRoadmap",

@@ -39,5 +39,5 @@ registerDashboardTile("scratch", (_tile, settings) => (
   <ScratchPadWidget initialText={settings.scratchPad} userId={settings.userId} />
 ));
 registerDashboardTile("roadmap", (_tile, settings) => (
-  <RoadmapSummaryTile initialRoadmap={asRoadmap(settings.roadmap)} />
+  <RoadmapSummaryTile initialRoadmap={asRoadmap(settings.roadmap)} userId={settings.userId} />
 ));

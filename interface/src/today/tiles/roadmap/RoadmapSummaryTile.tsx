@@ -2,6 +2,7 @@
 // and the full roadmap in the same place for editing. The summary follows every edit made there.
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../../i18n";
+import { roadmapToShow } from "./pageRoadmaps";
 import { computeRoadmapPhases, isIsoDate, type Roadmap } from "./roadmapModel";
 import { RoadmapWidget } from "./RoadmapWidget";
 import { useTodayIso } from "./useTodayIso";
@@ -67,19 +68,26 @@ export function roadmapSummary(roadmap: Roadmap | undefined, today: string) {
   };
 }
 
-export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadmap }) {
+export function RoadmapSummaryTile({
+  initialRoadmap,
+  userId = "",
+}: {
+  initialRoadmap?: Roadmap;
+  userId?: string;
+}) {
   const t = useTranslations("dashboard.today");
   const today = useTodayIso();
   const [editing, setEditing] = useState(false);
   const givenText = JSON.stringify(initialRoadmap ?? null);
   const [given, setGiven] = useState(givenText);
-  const [roadmap, setRoadmap] = useState(initialRoadmap);
+  // Today's data handed in again may be older than what this page saved: the page's own is shown.
+  const [roadmap, setRoadmap] = useState(() => roadmapToShow(userId, initialRoadmap));
   if (given !== givenText) {
     setGiven(givenText);
-    setRoadmap(initialRoadmap);
+    setRoadmap(roadmapToShow(userId, initialRoadmap));
   }
   // What the full tile opens on: the roadmap handed over at the first opening, then its own edits.
-  const [opened, setOpened] = useState<Roadmap | undefined>(initialRoadmap);
+  const [opened, setOpened] = useState<Roadmap | undefined>(roadmap);
   const summary = useMemo(() => roadmapSummary(roadmap, today), [roadmap, today]);
   const titleId = useId();
   // "Done" leaves with the editor; the keyboard carries on from "Edit roadmap", not from the page's top.
@@ -107,7 +115,7 @@ export function RoadmapSummaryTile({ initialRoadmap }: { initialRoadmap?: Roadma
           </button>
         </div>
         <div className="velm-roadmap-summary__full">
-          <RoadmapWidget initialRoadmap={opened} onRoadmapChange={setRoadmap} />
+          <RoadmapWidget initialRoadmap={opened} onRoadmapChange={setRoadmap} userId={userId} />
         </div>
       </div>
     );

@@ -83,14 +83,16 @@ export interface RoadmapWidgetProps {
   initialRoadmap?: Roadmap;
   /** Told of every change, so that the summary around the tile follows the edits. */
   onRoadmapChange?: (roadmap: Roadmap) => void;
+  /** Whose roadmap this is; see `useRoadmapAutosave`. */
+  userId?: string;
 }
 
-export function RoadmapWidget({ initialRoadmap, onRoadmapChange }: RoadmapWidgetProps) {
+export function RoadmapWidget({ initialRoadmap, onRoadmapChange, userId }: RoadmapWidgetProps) {
   const t = useTranslations("dashboard.widgets.roadmap");
   const locale = useLocale();
   const serverError = useServerErrorMessage();
   const today = useTodayIso();
-  const autosave = useRoadmapAutosave(initialRoadmap, onRoadmapChange);
+  const autosave = useRoadmapAutosave(initialRoadmap, onRoadmapChange, userId);
   const { roadmap, status, error } = autosave;
   const apply = (change: (r: Roadmap) => Roadmap) =>
     autosave.apply((r) => withUsableAnchor(r, change(r), today));

@@ -5,6 +5,7 @@
 // the page goes away (the window closes or reloads) is sent at once.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { saveRoadmap } from "../dashboardApi";
+import { roadmapEdited, roadmapSaved, roadmapSettled } from "./pageRoadmaps";
 import { defaultRoadmap, type Roadmap } from "./roadmapModel";
 
 export const ROADMAP_SAVE_DELAY_MS = 450;
@@ -38,6 +39,8 @@ function sendOnLeave(sendNow: () => void): () => void {
 export function useRoadmapAutosave(
   given: Roadmap | undefined,
   onEdited?: (roadmap: Roadmap) => void,
+  /** Whose roadmap this is: what this page saved of it outlives the tile. */
+  userId = "",
 ): RoadmapAutosave {
   const [roadmap, setRoadmap] = useState<Roadmap>(() => given ?? defaultRoadmap());
   const [status, setStatus] = useState<RoadmapSaveStatus>("idle");
@@ -51,6 +54,8 @@ export function useRoadmapAutosave(
   /** The latest edit not yet handed to the cloud (waiting for its timer or for the save under way). */
   const unsent = useRef<Roadmap | null>(null);
   const forgetUnsent = useRef<(() => void) | null>(null);
+  // The user the tile was drawn for: what this page saved is kept as theirs.
+  const owner = useRef(userId);
   const onEditedRef = useRef(onEdited);
   useEffect(() => {
     onEditedRef.current = onEdited;
@@ -87,7 +92,10 @@ export function useRoadmapAutosave(
     const result = await saveRoadmap(next, leaving);
     sending.current = false;
     const ok = result.ok === true;
-    if (ok) lastSaved.current = JSON.stringify(next);
+    if (ok) {
+      lastSaved.current = JSON.stringify(next);
+      roadmapSaved(owner.current, next);
+    }
     const later = queued.current;
     queued.current = null;
     if (later) {
@@ -95,6 +103,7 @@ export function useRoadmapAutosave(
       return;
     }
     if (pending.current !== null) return;
+    roadmapSettled(owner.current);
     if (ok) {
       setStatus("saved");
       setError(null);
@@ -122,6 +131,7 @@ export function useRoadmapAutosave(
       if (pending.current !== null) clearTimeout(pending.current);
       setStatus("saving");
       setError(null);
+      roadmapEdited(owner.current, next);
       pending.current = setTimeout(() => {
         pending.current = null;
         void send(next);

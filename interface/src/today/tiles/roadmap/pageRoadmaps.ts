@@ -1,0 +1,75 @@
+// What this page saved of each user's roadmap, kept for the life of the page rather than of the tile:
+// the tray hidden and shown draws the tile again from the Today data the page started with, and a
+// reload answered late hands in data read before this page's saves landed. Either carries a roadmap
+// the cloud no longer holds; shown, the next edit would send it whole over the saved phases.
+import type { Roadmap } from "./roadmapModel";
+
+/** How many roadmaps the cloud held before this page's later saves are remembered as out of date. */
+const SUPERSEDED_KEPT = 32;
+
+interface PageRoadmap {
+  /** The roadmap the cloud last confirmed or last handed in, as sent or read. */
+  confirmed: { text: string; roadmap: Roadmap | undefined } | null;
+  /** Roadmaps the cloud held before a later save of this page replaced them. */
+  superseded: Set<string>;
+  /** The latest edit made here while its save is still waiting or under way. */
+  unsent: Roadmap | null;
+}
+
+const pages = new Map<string, PageRoadmap>();
+
+/** A roadmap of no known user is kept by nothing beyond its tile. */
+function pageOf(userId: string): PageRoadmap | null {
+  if (userId === "") return null;
+  let page = pages.get(userId);
+  if (!page) {
+    page = { confirmed: null, superseded: new Set(), unsent: null };
+    pages.set(userId, page);
+  }
+  return page;
+}
+
+/**
+ * The roadmap a tile should show, given Today's: an edit made here and still on its way, else the
+ * latest this page saved when Today's is one those saves replaced, else Today's (which also takes in
+ * a change made on another device).
+ */
+export function roadmapToShow(userId: string, given: Roadmap | undefined): Roadmap | undefined {
+  const page = pageOf(userId);
+  if (!page) return given;
+  if (page.unsent) return page.unsent;
+  const text = JSON.stringify(given ?? null);
+  const confirmed = page.confirmed;
+  if (confirmed !== null && confirmed.text !== text && page.superseded.has(text)) return confirmed.roadmap;
+  page.confirmed = { text, roadmap: given };
+  return given;
+}
+
+/** An edit made here whose save is now waiting. */
+export function roadmapEdited(userId: string, roadmap: Roadmap): void {
+  const page = pageOf(userId);
+  if (page) page.unsent = roadmap;
+}
+
+/** No save of this page is waiting or under way any more, whether the last one landed or not. */
+export function roadmapSettled(userId: string): void {
+  const page = pageOf(userId);
+  if (page) page.unsent = null;
+}
+
+/** The cloud took this roadmap from this page. */
+export function roadmapSaved(userId: string, roadmap: Roadmap): void {
+  const page = pageOf(userId);
+  if (!page) return;
+  const text = JSON.stringify(roadmap);
+  const previous = page.confirmed?.text;
+  page.superseded.delete(text);
+  if (previous !== undefined && previous !== text) {
+    page.superseded.delete(previous);
+    page.superseded.add(previous);
+    if (page.superseded.size > SUPERSEDED_KEPT) {
+      page.superseded.delete(page.superseded.values().next().value!);
+    }
+  }
+  page.confirmed = { text, roadmap };
+}
