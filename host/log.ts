@@ -3,6 +3,7 @@
 
 import * as nodeFs from "node:fs";
 import path from "node:path";
+import { CALENDAR_LINK_TOKEN, MAC_USER_FOLDER_WITH_BLANKS, WINDOWS_USER_FOLDER } from "../contract/redaction";
 
 export type LogLevel = "INFO" | "WARN" | "ERROR";
 export type LogDetail = Readonly<Record<string, unknown>>;
@@ -287,9 +288,8 @@ const REDACTION_RULES: readonly Rule[] = [
     new RegExp(`([?&](?:[A-Za-z0-9_-]*${SECRET_WORDS}|code|state|session)[ \\t]*=[ \\t]*)[^&\\s"']+`, "gi"),
     `$1${REDACT}`,
   ],
-  // The token of a calendar connect link (.../calendar/desktop/begin?t=...) connects a calendar to the
-  // account of whoever holds it. A "t" in any other address (a time, a cache breaker) is no secret.
-  [/(\/calendar\/desktop\/begin[ \t]*\?(?:[^&?\s"'#]*&)*?t[ \t]*=[ \t]*)[^&\s"']+/gi, `$1${REDACT}`],
+  // Shared with the page's diagnostics report, as are the two account folder rules below.
+  [CALENDAR_LINK_TOKEN, `$1${REDACT}`],
   // The name stops short of the next parameter of the kind, so that a text of many of them without an
   // equals sign is read once, not once for each.
   [/([?&]X-Amz-(?:[^=&?\s"']|\?(?!X-Amz-))*[ \t]*=[ \t]*)[^&\s"']+/gi, `$1${REDACT}`],
@@ -301,19 +301,10 @@ const REDACTION_RULES: readonly Rule[] = [
   // Its publishable keys and webhook signing secrets.
   [/\b(?:pk_(?:live|test)_|whsec_)[A-Za-z0-9]+/g, REDACT],
   [/Bearer[ \t]+[A-Za-z0-9\-._~+/]+=*/gi, `Bearer ${REDACT}`],
-  // An account folder may hold blanks ("Ada Lovelace"). Such a name then runs up to the next path
-  // separator, or, for a path that ends its text, up to that end: a closing quote, a colon (no
-  // folder name holds one), the end of the line or the next key=value pair of the line, which stay.
-  // A name cannot end in a blank, so a word before another path ("/Users/ada opened /tmp/x") is not
-  // taken for part of it.
-  [
-    /([A-Za-z]:\\{1,2}Users\\{1,2})(?:[^\\/\r\n"':*?<>|=]+?(?=\\)|[^\\/\r\n"':*?<>|=]*?[^\\/\s"':*?<>|=](?=["':\r\n]|$|[ \t]+[A-Za-z0-9_.-]+=)|[^\\/\s"']+)/gi,
-    `$1${USER_MARK}`,
-  ],
-  // The macOS folder is spelled so; an address's "/users/" path (any case) keeps to one segment below,
-  // which ends at a backslash too (an escaped quote of a JSON text quoted in another one) and leaves
-  // a name already marked as it stands.
-  [/(\/Users\/)[^/\\\r\n"':=]*?[^/\\\s"':=](?=[/\\"':\r\n]|$|[ \t]+[A-Za-z0-9_.-]+=)/g, `$1${USER_MARK}`],
+  [WINDOWS_USER_FOLDER, `$1${USER_MARK}`],
+  [MAC_USER_FOLDER_WITH_BLANKS, `$1${USER_MARK}`],
+  // An address's "/users/" path (any case) keeps to one segment, which ends at a backslash too, and
+  // leaves a name already marked as it stands.
   [/(\/Users\/)(?!\[USER\](?:[/\\\s"':]|$))[^/\\\s"']+/gi, `$1${USER_MARK}`],
   [/(\/home\/)[^/\s"']+/gi, `$1${USER_MARK}`],
 ];

@@ -126,6 +126,9 @@ describe("forwarding to the host log", () => {
   });
 });
 
+const R = "[REDACTED]";
+const CALENDAR_TOKEN = `v1.u_42.google.n0nceN0nce_12345.1767225600000.${"s".repeat(42)}Q`;
+
 describe("redaction of the diagnostics report", () => {
   it.each([
     ["Authorization: Bearer abc.def", "Authorization: [REDACTED] [REDACTED]"],
@@ -145,11 +148,35 @@ describe("redaction of the diagnostics report", () => {
     ["bearer abc-._~+/de==", "Bearer [REDACTED]"],
     ["X-Velm-Api-Key: sk-own-1", "X-Velm-Api-Key: [REDACTED]"],
     ["C:\\Users\\ada\\AppData\\x.log", "C:\\Users\\[USER]\\AppData\\x.log"],
-    ["d:\\users\\Ada Lovelace", "d:\\users\\[USER] Lovelace"],
+    // A name with blanks, followed by more path or ending its text; what follows stays.
+    ["d:\\users\\Ada Lovelace", "d:\\users\\[USER]"],
+    ["C:\\Users\\Ada Lovelace: access denied", "C:\\Users\\[USER]: access denied"],
+    ["c:\\users\\علی رضا\\Desktop", "c:\\users\\[USER]\\Desktop"],
+    ['{"dir":"C:\\\\Users\\\\Ada Lovelace\\\\x"}', '{"dir":"C:\\\\Users\\\\[USER]\\\\x"}'],
+    [
+      "  - 2027-01-03T10:00:00.000Z open C:\\Users\\Ada Lovelace note=abcd1234",
+      "  - 2027-01-03T10:00:00.000Z open C:\\Users\\[USER] note=abcd1234",
+    ],
+    ["/Users/Ada Lovelace/Library/Logs x", "/Users/[USER]/Library/Logs x"],
+    ["event /Users/Ada Lovelace\nPrivacy", "event /Users/[USER]\nPrivacy"],
+    ["home=/Users/علی رضا status=1", "home=/Users/[USER] status=1"],
+    ['{"home":"/Users/Ada Lovelace","n":1}', '{"home":"/Users/[USER]","n":1}'],
+    ["/Users/ada opened /tmp/x", "/Users/[USER] opened /tmp/x"],
     ["C:\\Users\\Ada Lovelace\\AppData\\x.log", "C:\\Users\\[USER]\\AppData\\x.log"],
     ["path=C:\\Users\\bob status=1 file=x\\y", "path=C:\\Users\\[USER] status=1 file=x\\y"],
     ["/Users/ada/Library and /home/grace/.config", "/Users/[USER]/Library and /home/[USER]/.config"],
     ["/users/ada", "/users/ada"],
+    // The one-time token of a calendar connect link; a "t" of any other address is no secret.
+    [
+      `opening https://cloud.test/api/calendar/desktop/begin?t=${CALENDAR_TOKEN} ok`,
+      `opening https://cloud.test/api/calendar/desktop/begin?t=${R} ok`,
+    ],
+    [
+      `{"url":"/api/calendar/desktop/begin?x=1&t=${CALENDAR_TOKEN}"}`,
+      `{"url":"/api/calendar/desktop/begin?x=1&t=${R}"}`,
+    ],
+    ["/api/today?t=1767225600 /scenes/a.jpg?t=3&x=1", "/api/today?t=1767225600 /scenes/a.jpg?t=3&x=1"],
+    ["/api/calendar/desktop/begin?at=1", "/api/calendar/desktop/begin?at=1"],
     ["nothing secret here", "nothing secret here"],
   ])("%j becomes %j", (input, expected) => {
     expect(rd.redactDiagnostics(input)).toBe(expected);

@@ -4,6 +4,11 @@
 // diagnostics report passes through before it is shown or copied. Nothing here ever fails its caller.
 import { getDesktopBridge, hasDesktopCapability } from "./environment";
 import type { DiagnosticCategory, DiagnosticDetailKey } from "../../../contract/log";
+import {
+  CALENDAR_LINK_TOKEN,
+  MAC_USER_FOLDER_WITH_BLANKS,
+  WINDOWS_USER_FOLDER,
+} from "../../../contract/redaction";
 import type { DiagnosticEvent } from "./bridgeTypes";
 
 export type ReliabilitySaveState = "clean" | "dirty";
@@ -179,6 +184,7 @@ export const REDACTION_RULES: readonly RedactionRule[] = [
     /([?&](?:access_token|refresh_token|id_token|code|state|token|session)[ \t]*=[ \t]*)[^&\s"']+/gi,
     `$1${MASK}`,
   ],
+  [CALENDAR_LINK_TOKEN, `$1${MASK}`],
   [/([?&]X-Amz-[^=&\s"']*=)[^&\s"']+/gi, `$1${MASK}`],
   // Secret and restricted keys of the payment service, live or test.
   [/\b(?:sk|rk)_(?:live|test)_[A-Za-z0-9]+/g, MASK],
@@ -188,10 +194,11 @@ export const REDACTION_RULES: readonly RedactionRule[] = [
 ];
 
 const USER_PATH_RULES: readonly RedactionRule[] = [
-  // A Windows account folder may hold blanks ("Ada Lovelace"): when a further folder follows, the
-  // name runs up to its backslash, as in the host log; otherwise it ends at the first blank.
-  [/([A-Za-z]:\\Users\\)(?:[^\\/\r\n"':*?<>|=]+?(?=\\)|[^\\/\s]+)/gi, `$1${USER_MASK}`],
-  [/(\/Users\/)[^/\s]+/g, `$1${USER_MASK}`],
+  // An account folder whose name holds blanks ("Ada Lovelace") is hidden whole, as in the host log.
+  [WINDOWS_USER_FOLDER, `$1${USER_MASK}`],
+  [MAC_USER_FOLDER_WITH_BLANKS, `$1${USER_MASK}`],
+  // One word otherwise; a name already marked above stays as it stands, with what follows it.
+  [/(\/Users\/)(?!\[USER\](?:[/\\\s"':]|$))[^/\s]+/g, `$1${USER_MASK}`],
   [/(\/home\/)[^/\s]+/g, `$1${USER_MASK}`],
 ];
 
