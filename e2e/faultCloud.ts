@@ -37,6 +37,9 @@ export class FaultCloud {
   mode: DoorMode = { kind: "open" };
   /** How many saved texts a refusing door has answered with its status. */
   refused = 0;
+  /** How many requests a slow door has passed on to hold their answers, and how many it let go. */
+  heldRequests = 0;
+  heldAnswers = 0;
   readonly dataDir = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-faults-cloud-"));
 
   async start(): Promise<void> {
@@ -69,7 +72,10 @@ export class FaultCloud {
       let hold = 0;
       if (this.mode.kind === "slow") {
         const held = this.mode.held ?? { method: "PUT", path: SAVED_TEXT };
-        if (request.method === held.method && held.path.test(request.url ?? "")) hold = this.mode.holdMs;
+        if (request.method === held.method && held.path.test(request.url ?? "")) {
+          hold = this.mode.holdMs;
+          this.heldRequests += 1;
+        }
       }
       const onward = http.request(
         {
@@ -87,6 +93,7 @@ export class FaultCloud {
               if (response.destroyed) return;
               response.writeHead(answer.statusCode ?? 502, answer.headers);
               response.end(Buffer.concat(chunks));
+              if (hold > 0) this.heldAnswers += 1;
             }, hold);
           });
         },

@@ -169,6 +169,29 @@ describe("refresh", () => {
     await refresh;
     expect(auth.getAuthStatus()).toBe("SESSION_EXPIRED");
   });
+
+  it.each<[string, (pending: ReturnType<typeof deferred<unknown>>) => void]>([
+    ["the signed-out user's session", (pending) => pending.resolve(sessionReply(ADA))],
+    ["an unreachable cloud", (pending) => pending.resolve(unreachable)],
+    ["a failed call", (pending) => pending.reject(new Error("ipc"))],
+  ])("a sign-out during the check stands when the host then answers %s", async (_name, answer) => {
+    const replies = [Promise.resolve(sessionReply(ADA))];
+    const pending = deferred<unknown>();
+    installBridge({
+      getAuthSession: () => replies.shift() ?? pending.promise,
+      logout: async () => ({ ok: false, error: "signout-failed" }),
+    });
+    const auth = await freshAuth();
+    await auth.refreshDesktopSession();
+    const refresh = auth.refreshDesktopSession();
+    await auth.signOutDesktop();
+    answer(pending);
+    expect(await refresh).toBeNull();
+    expect(auth.getAuthStatus()).toBe("SIGNED_OUT");
+    expect(auth.getCurrentDesktopSession()).toBeNull();
+    expect(auth.isSignOutUnconfirmed()).toBe(true);
+    expect(remembered()).toBeNull();
+  });
 });
 
 describe("sign-in", () => {

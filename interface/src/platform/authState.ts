@@ -85,6 +85,9 @@ let signOutUnconfirmed = false;
 /** Counts the changes, so that a quiet check can tell whether anything moved the sign-in meanwhile. */
 let changes = 0;
 
+/** Counts the sign-outs, so that a check answered after one cannot sign its user in again. */
+let signOuts = 0;
+
 /** Whether the sign-in screen should say that the cloud could not be told of the last sign-out. */
 export function isSignOutUnconfirmed(): boolean {
   return signOutUnconfirmed;
@@ -143,13 +146,18 @@ export async function refreshDesktopSession(): Promise<DesktopSession | null> {
   if (currentStatus !== "SIGNED_IN" && currentStatus !== "OFFLINE") {
     setAuthState(currentSession, "AUTH_CHECKING");
   }
-  let reply: AuthSessionReply;
+  const signOutsBefore = signOuts;
+  let reply: AuthSessionReply | "failed";
   try {
     reply = await bridge.getAuthSession();
   } catch {
-    // A failed check counts as an unreachable cloud, never as signed out.
-    return openUnverified();
+    reply = "failed";
   }
+  // The host was asked before the user signed out: its answer speaks of the session that has ended
+  // since, and must neither show that user's application again nor remember the session.
+  if (signOuts !== signOutsBefore) return null;
+  // A failed check counts as an unreachable cloud, never as signed out.
+  if (reply === "failed") return openUnverified();
   if (reply === null || typeof reply !== "object" || reply.unreachable === true) return openUnverified();
   return settleReachedAnswer(reply);
 }
@@ -243,6 +251,7 @@ export async function startDesktopSignIn(): Promise<SignInResult> {
 export async function signOutDesktop(): Promise<SignOutResult> {
   const bridge = bridgeWithMember("logout");
   if (!bridge) {
+    signOuts += 1;
     writeLastAuthSession(null);
     setAuthState(null, "SIGNED_OUT");
     return { ok: false, error: "auth-unavailable" };
@@ -256,6 +265,7 @@ export async function signOutDesktop(): Promise<SignOutResult> {
   // Only a plain ok from the host is success: the user must hear that the cloud may still hold the
   // session (the host has ended it on this device either way).
   const ok = reply !== null && typeof reply === "object" && reply.ok === true;
+  signOuts += 1;
   writeLastAuthSession(null);
   signOutUnconfirmed = !ok;
   setAuthState(null, "SIGNED_OUT");
