@@ -127,6 +127,26 @@ describe("a phone-wide window", () => {
     await expect.poll(() => drawer.locator(".velm-desk-search__input").inputValue()).toBe("Tram");
     await page.keyboard.press("Escape");
     await expect.poll(() => drawer.count()).toBe(0);
+
+    // In Persian the drawer opens from the right, over the button there as well.
+    await api(run, "PATCH", "/api/preferences", { uiLocale: "fa" });
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note.id}`);
+    await page.waitForSelector(`[data-velm-open-note="${note.id}"] .velm-editor-content`);
+    await page.waitForFunction(() => document.documentElement.dir === "rtl");
+    if ((await drawer.count()) === 0) await toggle.click();
+    await drawer.locator(".velm-desk-search__input").waitFor();
+    await toggle.focus();
+    const rtlPlaces = new Set<string>();
+    for (const shift of [false, true]) {
+      for (let step = 0; step < 20; step += 1) {
+        await page.keyboard.press(shift ? "Shift+Tab" : "Tab");
+        rtlPlaces.add(await inDrawer(page));
+        expect(await focusSeen(page)).toBe(true);
+      }
+    }
+    expect([...rtlPlaces]).toEqual(["drawer"]);
+    await settled(page);
+    await shoot(run, "library-drawer-keyboard-420-fa");
   });
 
   it("keeps the empty folder page's card off the window's edges, in English and Persian", async ({
