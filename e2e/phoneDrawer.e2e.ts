@@ -47,6 +47,16 @@ const inDrawer = (page: Page) =>
     return active?.getAttribute("data-onboarding") === "library-toggle" ? "toggle" : "elsewhere";
   });
 
+// The focused control is in sight: what the window shows at its middle is the control itself.
+const focusSeen = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement)) return false;
+    const box = active.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && active.contains(hit);
+  });
+
 describe("a phone-wide window", () => {
   let run: HostRun | null = null;
   afterEach(async () => {
@@ -54,7 +64,7 @@ describe("a phone-wide window", () => {
     run = null;
   });
 
-  it("keeps Tab within the open library drawer and its button, and closes the drawer on Escape after a menu open in it", async ({
+  it("keeps Tab within the open library drawer, past its button hidden under it, and closes the drawer on Escape after a menu open in it", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -77,15 +87,20 @@ describe("a phone-wide window", () => {
     if ((await drawer.count()) === 0) await toggle.click();
     await drawer.locator(".velm-desk-search__input").waitFor();
     await toggle.focus();
-    // Round the drawer by Tab and back by Shift+Tab: the keyboard never reaches the page beneath.
+    // Round the drawer by Tab and back by Shift+Tab: the keyboard never reaches the page beneath, nor
+    // the library button the drawer lies over, and stays on what the user can see.
     const places = new Set<string>();
+    const unseen: string[] = [];
     for (const shift of [false, true]) {
       for (let step = 0; step < 40; step += 1) {
         await page.keyboard.press(shift ? "Shift+Tab" : "Tab");
         places.add(await inDrawer(page));
+        if (!(await focusSeen(page)))
+          unseen.push(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120) ?? ""));
       }
     }
-    expect([...places].sort()).toEqual(["drawer", "toggle"]);
+    expect(unseen).toEqual([]);
+    expect([...places]).toEqual(["drawer"]);
     await toggle.focus();
     await page.keyboard.press("Shift+Tab");
     expect(await inDrawer(page)).toBe("drawer");
@@ -112,6 +127,26 @@ describe("a phone-wide window", () => {
     await expect.poll(() => drawer.locator(".velm-desk-search__input").inputValue()).toBe("Tram");
     await page.keyboard.press("Escape");
     await expect.poll(() => drawer.count()).toBe(0);
+
+    // In Persian the drawer opens from the right, over the button there as well.
+    await api(run, "PATCH", "/api/preferences", { uiLocale: "fa" });
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note.id}`);
+    await page.waitForSelector(`[data-velm-open-note="${note.id}"] .velm-editor-content`);
+    await page.waitForFunction(() => document.documentElement.dir === "rtl");
+    if ((await drawer.count()) === 0) await toggle.click();
+    await drawer.locator(".velm-desk-search__input").waitFor();
+    await toggle.focus();
+    const rtlPlaces = new Set<string>();
+    for (const shift of [false, true]) {
+      for (let step = 0; step < 20; step += 1) {
+        await page.keyboard.press(shift ? "Shift+Tab" : "Tab");
+        rtlPlaces.add(await inDrawer(page));
+        expect(await focusSeen(page)).toBe(true);
+      }
+    }
+    expect([...rtlPlaces]).toEqual(["drawer"]);
+    await settled(page);
+    await shoot(run, "library-drawer-keyboard-420-fa");
   });
 
   it("keeps the empty folder page's card off the window's edges, in English and Persian", async ({

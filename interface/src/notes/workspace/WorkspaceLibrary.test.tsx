@@ -249,6 +249,24 @@ describe("the phone's library drawer as a layer over the page", () => {
     expect(document.activeElement).toBe(toggle);
   });
 
+  // The drawer 320 px wide at the window's start; the button at the given left edge, 32 px wide.
+  it.each([
+    { place: "under the drawer", left: 8, round: "the drawer alone" },
+    { place: "beside the drawer", left: 360, round: "the drawer and its button" },
+  ])("with its button $place, keeps Tab round $round", ({ left }) => {
+    const { toggle, library, first, last } = mountWithToggle(true);
+    const box = (x: number, width: number, height: number) => () => new DOMRect(x, 0, width, height);
+    library.getBoundingClientRect = box(0, 320, 860);
+    toggle.getBoundingClientRect = box(left, 32, 32);
+    const covered = left < 320;
+    last.focus();
+    press("Tab");
+    expect(document.activeElement).toBe(covered ? first : toggle);
+    first.focus();
+    press("Tab", true);
+    expect(document.activeElement).toBe(covered ? last : toggle);
+  });
+
   it("closes on Escape and gives the keyboard to its button, after closing a menu open in it first", () => {
     const { onClose, toggle, library } = mountWithToggle(true);
     toggle.focus();

@@ -4,7 +4,7 @@
 // of the page, and what the user types next goes nowhere. This keeps it: on the same control of the desk
 // where the desk now stands (the search field with its caret), or, the drawer gone, on the control that
 // opened it. The drawer covers the page with its backdrop: while it is open, Tab goes round the drawer
-// and the button that toggles it, and Escape closes it.
+// and the buttons that toggle it where the drawer leaves them in sight, and Escape closes it.
 import { useEffect, useLayoutEffect, useRef, type FocusEvent, type RefObject, type UIEvent } from "react";
 import { holdTab, isLaidOut } from "../../ui/dialogSupport";
 import { hasOpenLayer } from "./workspaceKeys";
@@ -62,6 +62,17 @@ function take(element: HTMLElement, from: HTMLElement | null): boolean {
     (element as HTMLInputElement).setSelectionRange(from.selectionStart, from.selectionEnd);
   }
   return true;
+}
+
+/** Whether the drawer lies over the middle of the control (the backdrop beside it only dims the page). */
+function covers(drawer: HTMLElement, control: HTMLElement): boolean {
+  const over = drawer.getBoundingClientRect();
+  const box = control.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  return (
+    over.width > 0 && over.height > 0 && x > over.left && x < over.right && y > over.top && y < over.bottom
+  );
 }
 
 /**
@@ -124,6 +135,8 @@ export function useLibraryKeyboard(
       Array.from(document.querySelectorAll<HTMLElement>(LIBRARY_TOGGLE)).filter(
         (toggle) => !ref.current?.contains(toggle) && isLaidOut(toggle),
       );
+    // A button under the drawer would take the keyboard out of sight: only those beside it are in the round.
+    const seen = () => toggles().filter((toggle) => !ref.current || !covers(ref.current, toggle));
     // Escape is the drawer's only when no menu or dialog was open as the key went down: that layer
     // closes on it first, and may be gone from the page by the time the key reaches the window.
     let layerOpen = false;
@@ -134,7 +147,7 @@ export function useLibraryKeyboard(
       const drawn = ref.current;
       if (!drawn) return;
       if (event.key === "Tab") {
-        const held = [...toggles(), drawn];
+        const held = [...seen(), drawn];
         const current = document.activeElement;
         // A dialog opened from the drawer (the template picker) keeps its own Tab.
         if (!held.some((part) => part.contains(current)) && hasOpenLayer()) return;
