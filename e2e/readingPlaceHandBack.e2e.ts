@@ -124,8 +124,13 @@ describe("the reading place when the keyboard goes back to the note", () => {
   /** Where the caret is: the text of its block, and whether the note has the keyboard. */
   const caret = (page: Page) =>
     page.evaluate((editor) => {
-      const anchor = getSelection()?.anchorNode ?? null;
-      const block = anchor?.parentElement?.closest(`${editor} > *`);
+      const selection = getSelection();
+      const anchor = selection?.anchorNode ?? null;
+      // A caret at a block's edge may stand in the block itself, or in the editor between blocks.
+      const node = anchor instanceof Element ? anchor : anchor?.parentElement;
+      const block = node?.matches(editor)
+        ? node.children[selection?.anchorOffset ?? 0]
+        : node?.closest(`${editor} > *`);
       return { block: block?.textContent ?? "", typing: document.activeElement?.matches(editor) ?? false };
     }, EDITOR);
 
@@ -194,4 +199,53 @@ describe("the reading place when the keyboard goes back to the note", () => {
     expect((await caret(page)).block).toBe(kept.block);
     await page.screenshot({ path: path.join(SHOTS_DIR, `${shot}-focus.png`) });
   });
+
+  // The keyboard on the page itself (a press beside the note, away from any control), which is where
+  // Ctrl+Shift+O opens the folders view from: a note whose caret was never placed has it at its start.
+  const BODY_HAND_BACKS: [string, (page: Page) => Promise<void>][] = [
+    [
+      "the folders view opened with its keys",
+      async (page) => {
+        await page.keyboard.press("Control+Shift+O");
+        await page.getByRole("dialog").waitFor();
+        await pressEscape(page);
+      },
+    ],
+    HAND_BACKS[0]!,
+    ...(["shortcuts", "history"] as const).map((item): [string, (page: Page) => Promise<void>] => [
+      `the ${item} dialog opened from the note's menu`,
+      async (page) => {
+        await openNoteMenu(page);
+        await page.locator(`[data-menu-item='${item}']`).dispatchEvent("click");
+        await page.getByRole("dialog").first().waitFor();
+        await pressEscape(page);
+      },
+    ]),
+  ];
+
+  it.each([
+    [1600, 1000, true],
+    [1600, 1000, false],
+    [420, 860, true],
+    [420, 860, false],
+  ] as const)(
+    "keeps the window when the keyboard was on the page at %i×%i px (Persian: %s)",
+    async (width, height, persian) => {
+      const page = await openLongNote(persian, width, height);
+      const shot = `hand-back-page-${width}${persian ? "-fa" : ""}`;
+      screenshotOnFailure(() => run, shot);
+      const first = await page.locator(`${EDITOR} > *`).first().textContent();
+      await page.mouse.move(width / 2, height / 2);
+      await page.mouse.wheel(0, 4000);
+      await expect.poll(() => page.evaluate("scrollY")).toBeGreaterThan(3000);
+      const reading = await restingOffset(page);
+      for (const [name, handBack] of BODY_HAND_BACKS) {
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await handBack(page);
+        await expect.poll(() => caret(page), { message: name }).toEqual({ block: first, typing: true });
+        expect(await restingOffset(page), name).toBe(reading);
+      }
+      await page.screenshot({ path: path.join(SHOTS_DIR, `${shot}.png`) });
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { TextSelection } from "@tiptap/pm/state";
 import { FocusKeepsPlace } from "./focusKeepsPlace";
 import { cursorAt, doc, makeEditor, p } from "../test-utils";
 
@@ -29,5 +30,24 @@ describe("the caret when the keyboard comes back to the note", () => {
     editor.view.dom.dispatchEvent(touch);
     editor.view.dom.dispatchEvent(new FocusEvent("focus"));
     expect(getSelection()!.anchorNode).toBe(document.body);
+  });
+
+  it("asks no scroll to a caret the note already had when the keyboard comes back, only to one moved since", () => {
+    const { editor } = noteOnPage();
+    const view = editor.view;
+    const scrollAsked = () => !view.someProp("handleScrollToSelection", (handle) => handle(view));
+    view.dom.dispatchEvent(new FocusEvent("focus"));
+    expect(scrollAsked()).toBe(false);
+    view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, 3)).scrollIntoView());
+    expect(scrollAsked()).toBe(true);
+  });
+
+  it("leaves the scroll of a press into the text alone", () => {
+    const { editor } = noteOnPage();
+    const view = editor.view;
+    const touch = Object.assign(new Event("touchstart", { bubbles: true }), { touches: [] });
+    view.dom.dispatchEvent(touch);
+    view.dom.dispatchEvent(new FocusEvent("focus"));
+    expect(view.someProp("handleScrollToSelection", (handle) => handle(view))).toBeFalsy();
   });
 });
