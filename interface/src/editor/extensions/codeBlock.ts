@@ -1,9 +1,10 @@
 // Code blocks, shown with a copy button, and the placeholder that an empty note shows on its first line.
 import type { Editor } from "@tiptap/core";
 import { CodeBlock } from "@tiptap/extension-code-block";
+import { joinBackward, joinForward } from "@tiptap/pm/commands";
 import { Placeholder, type PlaceholderOptions } from "@tiptap/extensions";
 import type { Node as PmNode } from "@tiptap/pm/model";
-import { Plugin, PluginKey, type EditorState } from "@tiptap/pm/state";
+import { EditorState, Plugin, PluginKey, TextSelection, type Transaction } from "@tiptap/pm/state";
 import { Decoration, DecorationSet, type NodeView } from "@tiptap/pm/view";
 import { nodesBetween } from "../changes";
 import { editorText, element } from "../editorText";
@@ -92,7 +93,91 @@ export class CodeBlockView implements NodeView {
   }
 }
 
+type JoinCommand = (state: EditorState, dispatch?: (tr: Transaction) => void) => boolean;
+
+const LINE_END = /\r?\n|\r/;
+
+/**
+ * Joins the code block after `cut` to the text block before it, its lines kept apart by line breaks as
+ * the framework's join keeps them. That join makes each line break by a step of its own, mapped through
+ * every step before it: a long block took the window for a minute, and every plugin and the undo history
+ * then walked thousands of steps, running the window out of memory on undo. Here the joined text is one
+ * replacement. Whether the key joins so is still the framework's choice, asked with a one-word stand-in
+ * for the code (it looks at the blocks' shape, not at their text). False, leaving the key to the
+ * framework, for anything but this join.
+ */
+export function joinCodeBlockAt(
+  state: EditorState,
+  dispatch: (tr: Transaction) => void,
+  join: JoinCommand,
+  cut: number,
+): boolean {
+  const $cut = state.doc.resolve(cut);
+  const before = $cut.nodeBefore;
+  const code = $cut.nodeAfter;
+  const lineBreak = state.schema.linebreakReplacement;
+  const text = code?.textContent ?? "";
+  const plainJoin =
+    before?.inlineContent &&
+    before.type.whitespace !== "pre" &&
+    lineBreak &&
+    before.type.contentMatch.matchType(lineBreak) &&
+    code?.type.whitespace === "pre" &&
+    LINE_END.test(text);
+  if (!plainJoin) return false;
+  const standIn = state.tr.replaceWith(cut + 1, cut + 1 + code.content.size, state.schema.text("x"));
+  const asked = EditorState.create({
+    doc: standIn.doc,
+    selection: state.selection.map(standIn.doc, standIn.mapping),
+  });
+  let shape: Transaction | null = null;
+  join(asked, (tr) => (shape = tr));
+  const joined = (shape as Transaction | null)?.doc;
+  const merged = joined?.resolve(cut - before.nodeSize).nodeAfter;
+  const joinedSo =
+    merged?.type === before.type &&
+    merged.content.size === before.content.size + 1 &&
+    joined!.content.size === standIn.doc.content.size - 2;
+  if (!joinedSo) return false;
+  const inline: PmNode[] = [];
+  text.split(LINE_END).forEach((line, i) => {
+    if (i > 0) inline.push(lineBreak.create());
+    if (line !== "") inline.push(state.schema.text(line));
+  });
+  const tr = state.tr.replaceWith(cut - 1, cut + 1 + code.content.size, inline);
+  dispatch(tr.setSelection(TextSelection.create(tr.doc, cut - 1)).scrollIntoView());
+  return true;
+}
+
 export const VelmCodeBlock = CodeBlock.extend({
+  addKeyboardShortcuts() {
+    const own = this.parent?.() ?? {};
+    const name = this.name;
+    const caret = () => {
+      const { selection } = this.editor.state;
+      return selection.empty && this.editor.isEditable ? selection.$from : null;
+    };
+    const join = (command: JoinCommand, cut: number) =>
+      joinCodeBlockAt(this.editor.state, (tr) => this.editor.view.dispatch(tr), command, cut);
+    return {
+      ...own,
+      // The framework's own first (an empty block, or one at the very start, becomes a paragraph).
+      Backspace: (props) => {
+        if (own.Backspace?.(props)) return true;
+        const $at = caret();
+        if (!$at || $at.parent.type.name !== name || $at.parentOffset !== 0 || $at.depth === 0) return false;
+        return join(joinBackward, $at.before());
+      },
+      Delete: (props) => {
+        if (own.Delete?.(props)) return true;
+        const $at = caret();
+        if (!$at || !$at.parent.isTextblock || $at.parentOffset !== $at.parent.content.size) return false;
+        if ($at.depth === 0 || $at.doc.resolve($at.after()).nodeAfter?.type.name !== name) return false;
+        return join(joinForward, $at.after());
+      },
+    };
+  },
+
   addNodeView() {
     return ({ node }) => new CodeBlockView(node);
   },
