@@ -261,17 +261,12 @@ describe("the reading place in a long note", () => {
       screenshotOnFailure(() => run, `scroll-keeping-folders-${width}`);
       const id = await makeNote(host, "Long reading", longNote(24));
       const page = host.page;
-      // Where the note's text and the window's fixed layers stand: none may move sideways while a layer
-      // locks the page, and the window's scroll comes back to the same place.
+      // Where the note's text and the page's header stand: neither may move sideways while a layer locks
+      // the page, and the window's scroll comes back to the same place.
       const place = () =>
         page.evaluate((editor) => {
           const text = document.querySelector(editor)!.getBoundingClientRect();
           const header = document.querySelector(".velm-app-header")!.getBoundingClientRect();
-          // A layer fixed across the window, as the bottom bar and the toasts are.
-          const probe = document.body.appendChild(document.createElement("div"));
-          probe.style.cssText = "position: fixed; inset-inline: 0; top: 0; height: 1px";
-          const layer = probe.getBoundingClientRect();
-          probe.remove();
           const third = innerHeight / 3;
           const read = [...document.querySelectorAll(`${editor} > *`)].find(
             (block) => block.getBoundingClientRect().top >= third,
@@ -282,7 +277,6 @@ describe("the reading place in a long note", () => {
             left: Math.round(text.left),
             width: Math.round(text.width),
             header: Math.round(header.right),
-            layers: `${Math.round(layer.left)} to ${Math.round(layer.right)}`,
           };
         }, EDITOR);
       for (const lang of ["en", "fa"]) {

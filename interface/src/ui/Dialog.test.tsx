@@ -315,13 +315,12 @@ describe("body scroll lock and the page's scrollbar", () => {
   const root = document.documentElement;
   afterEach(() => {
     Reflect.deleteProperty(root, "clientWidth");
-    root.style.removeProperty("scrollbar-gutter");
-    Reflect.deleteProperty(root.style, "scrollbarGutter");
+    document.body.style.removeProperty("padding-right");
   });
 
   // The window 1600 px wide; the page's own bar takes its width off the root's, or none when drawn over it.
   it.each([
-    [1585, "stable"],
+    [1585, "15px"],
     [1600, ""],
   ])(
     "keeps the room of a page %i px wide inside the window while locked, and gives it back",
@@ -330,9 +329,9 @@ describe("body scroll lock and the page's scrollbar", () => {
       vi.stubGlobal("innerWidth", 1600);
       try {
         const view = render(<Dialog open onClose={() => {}} title="Lock" />);
-        expect(root.style.scrollbarGutter ?? "").toBe(held);
+        expect(document.body.style.paddingRight).toBe(held);
         view.rerender(<Dialog open={false} onClose={() => {}} title="Lock" />);
-        expect(root.style.scrollbarGutter ?? "").toBe("");
+        expect(document.body.style.paddingRight).toBe("");
       } finally {
         vi.unstubAllGlobals();
       }

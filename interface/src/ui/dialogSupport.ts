@@ -154,28 +154,44 @@ export function useLitLayerFocus(
 // body's own overflow comes back only when the last one ends.
 let scrollLocks = 0;
 let overflowBeforeLock = "";
-let gutterBeforeLock: string | null = null;
+let paddingBeforeLock: { side: "paddingLeft" | "paddingRight"; value: string } | null = null;
+
+/** The side the page's own scrollbar stands on: Chromium draws it on the right in either direction. */
+function barSide(): "paddingLeft" | "paddingRight" {
+  const probe = document.createElement("div");
+  probe.style.cssText = "position: absolute; left: 0; top: 0; width: 1px; height: 1px";
+  document.body.appendChild(probe);
+  const left = probe.getBoundingClientRect().left + window.scrollX;
+  probe.remove();
+  return left > 0 ? "paddingLeft" : "paddingRight";
+}
 
 /**
  * Sets the page's overflow, keeping its width and scroll place: without its scrollbar the page would
  * widen, the note's text wrap anew (a long note's undrawn blocks keep their old heights) and the place
- * move; the fixed layers would shift sideways by the bar's width. The bar's room is kept while locked,
- * on whichever side the browser draws it, and a place moved all the same is put back.
+ * move. The bar's width is kept as padding on its side of the body while locked, so the page's content
+ * and its sticky header stand still while the layers over it (fixed to the whole window) reach the
+ * window's edge with no strip left undimmed; a place moved all the same is put back.
  */
 function setPageOverflow(overflow: string, locking: boolean): void {
   const root = document.documentElement;
+  const body = document.body;
   const x = window.scrollX;
   const y = window.scrollY;
   if (locking) {
     // A layout engine's answer only: without one (no width at all) there is no bar to measure.
     const bar = root.clientWidth > 0 ? window.innerWidth - root.clientWidth : 0;
-    gutterBeforeLock = bar > 0 ? root.style.scrollbarGutter : null;
-    if (bar > 0) root.style.scrollbarGutter = "stable";
-  } else if (gutterBeforeLock !== null) {
-    root.style.scrollbarGutter = gutterBeforeLock;
-    gutterBeforeLock = null;
+    if (bar > 0) {
+      const side = barSide();
+      const own = parseFloat(getComputedStyle(body)[side]) || 0;
+      paddingBeforeLock = { side, value: body.style[side] };
+      body.style[side] = `${own + bar}px`;
+    }
+  } else if (paddingBeforeLock !== null) {
+    body.style[paddingBeforeLock.side] = paddingBeforeLock.value;
+    paddingBeforeLock = null;
   }
-  document.body.style.overflow = overflow;
+  body.style.overflow = overflow;
   if (window.scrollX !== x || window.scrollY !== y) window.scrollTo(x, y);
 }
 
