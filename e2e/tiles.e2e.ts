@@ -832,7 +832,7 @@ describe("the scratch pad through a crash, an outage and a slow cloud", () => {
     const saved = JSON.parse(storedRoadmap()!) as { phases: { title: string; completedOn?: string }[] };
     // The default roadmap's first phase and the one added.
     expect(saved.phases).toHaveLength(2);
-    expect(saved.phases[0].title).toBe("پیش‌نویس — offline draft");
-    expect(saved.phases[0].completedOn).toBeTruthy();
+    expect(saved.phases[0]?.title).toBe("پیش‌نویس — offline draft");
+    expect(saved.phases[0]?.completedOn).toBeTruthy();
   });
 });

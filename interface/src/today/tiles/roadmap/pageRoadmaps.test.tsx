@@ -153,7 +153,7 @@ describe("the roadmap handed to the tile again", () => {
     await act(() => vi.advanceTimersByTimeAsync(450));
     const sentLast = roadmapSaves().at(-1)!;
     expect(sentLast.phases).toHaveLength(2);
-    expect(sentLast.phases[0].completedOn).toBe(today);
+    expect(sentLast.phases[0]?.completedOn).toBe(today);
     expect(screen.getByText("Saved")).toBeInTheDocument();
   });
 });
