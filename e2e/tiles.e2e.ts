@@ -777,4 +777,62 @@ describe("the scratch pad through a crash, an outage and a slow cloud", () => {
     await expect.poll(stored).toBe(`${later}!`);
     await saved();
   });
+
+  it("keeps a roadmap edit made while the cloud was away through the tray hidden and shown, and saves it with the next change", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await openToday();
+    const roadmapTile = page.locator(tile("roadmap"));
+    if ((await roadmapTile.count()) === 0) {
+      await page.click('button[aria-label="Open extras library"]');
+      await page.locator('.velm-plugin-library [data-plugin-type="roadmap"] button').click();
+      await roadmapTile.waitFor();
+      await page.keyboard.press("Escape");
+    }
+    const storedRoadmap = () =>
+      (
+        cloud.server.db.prepare("SELECT roadmap_json AS r FROM dashboard_settings").get() as
+          { r: string | null } | undefined
+      )?.r ?? null;
+    const before = storedRoadmap();
+    const openEditor = async () => {
+      await roadmapTile.locator('button:has-text("Edit roadmap")').click();
+      await roadmapTile.locator('.velm-roadmap button:has-text("Edit")').click();
+    };
+    cloud.mode = { kind: "down" };
+    await openEditor();
+    await roadmapTile.locator('button:has-text("Add phase")').click();
+    await roadmapTile.locator('[data-roadmap-status="error"]').waitFor({ timeout: 15_000 });
+    const title = roadmapTile.locator(".velm-roadmap-editor__title").first();
+    await title.fill("پیش‌نویس — offline draft");
+    await title.press("Tab");
+    await roadmapTile.locator('[data-roadmap-status="error"]').waitFor({ timeout: 15_000 });
+
+    const toggle = `${EXTRAS} .velm-today-extras__toggle`;
+    await page.click(toggle);
+    await page.click(toggle);
+    await openEditor();
+    await expect.poll(() => title.inputValue()).toBe("پیش‌نویس — offline draft");
+    await roadmapTile.locator('[data-roadmap-status="error"]').waitFor();
+    await roadmapTile.locator('.velm-roadmap [role="alert"]').waitFor();
+    for (const width of [1600, 420]) {
+      await page.setViewportSize({ width, height: 1000 });
+      await roadmapTile.scrollIntoViewIfNeeded();
+      console.info(
+        `[e2e] roadmap failed kept ${width}: ${await run!.screenshot(`tiles-roadmap-failed-${width}`)}`,
+      );
+    }
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    expect(storedRoadmap()).toBe(before);
+
+    cloud.mode = { kind: "open" };
+    await roadmapTile.locator('[data-roadmap-card="active"] button:has-text("Done")').click();
+    await roadmapTile.locator('[data-roadmap-status="saved"]').waitFor({ timeout: 15_000 });
+    const saved = JSON.parse(storedRoadmap()!) as { phases: { title: string; completedOn?: string }[] };
+    // The default roadmap's first phase and the one added.
+    expect(saved.phases).toHaveLength(2);
+    expect(saved.phases[0]?.title).toBe("پیش‌نویس — offline draft");
+    expect(saved.phases[0]?.completedOn).toBeTruthy();
+  });
 });

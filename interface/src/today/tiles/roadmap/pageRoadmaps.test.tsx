@@ -19,7 +19,8 @@ vi.mock("../../../platform/apiClient", async (importOriginal) => ({
 }));
 
 const { RoadmapSummaryTile } = await import("./RoadmapSummaryTile");
-const { roadmapEdited, roadmapSaved, roadmapSettled, roadmapToShow } = await import("./pageRoadmaps");
+const { roadmapEdited, roadmapFailed, roadmapSaved, roadmapSettled, roadmapToShow } =
+  await import("./pageRoadmaps");
 const { todayIso } = await import("./roadmapModel");
 type Roadmap = import("./roadmapModel").Roadmap;
 
@@ -75,6 +76,21 @@ describe("the roadmap handed to the tile again", () => {
     expect(roadmapToShow(user, elsewhere)).toEqual(elsewhere);
   });
 
+  it.each([
+    ["the Today data the page started with", start, first],
+    ["a roadmap this page's saves replaced", roadmapOf("Draft", "Old"), first],
+    ["a roadmap changed on another device", elsewhere, elsewhere],
+  ])("shows an edit whose save failed over %s only when this page knew it", (_name, readMeanwhile, shown) => {
+    const user = nextUser();
+    roadmapToShow(user, roadmapOf("Draft", "Old"));
+    roadmapSaved(user, start);
+    roadmapEdited(user, first);
+    roadmapFailed(user, "offline");
+    expect(roadmapToShow(user, readMeanwhile)).toEqual(shown);
+    // Once Today's from elsewhere is shown, the failed edit is not brought back over it.
+    expect(roadmapToShow(user, start)).toEqual(readMeanwhile === elsewhere ? start : first);
+  });
+
   function wrap(node: ReactNode) {
     return render(
       <MemoryRouter>
@@ -110,4 +126,34 @@ describe("the roadmap handed to the tile again", () => {
       expect(roadmapSaves().at(-1)!.phases).toHaveLength(phases);
     },
   );
+
+  it("keeps an edit whose save failed when the tray is hidden and shown, failed, and sends it with the next change", async () => {
+    const user = nextUser();
+    const stored = roadmapOf("Draft");
+    answer = async () => ({ ok: false, status: 0, data: null, error: "offline" });
+    const tile = wrap(<RoadmapSummaryTile initialRoadmap={stored} userId={user} />);
+    fireEvent.click(screen.getByRole("button", { name: "Edit roadmap" }));
+    fireEvent.click(screen.getByRole("button", { name: "Edit" }));
+    fireEvent.click(screen.getByRole("button", { name: "Add phase" }));
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(screen.getByTitle("Could not save roadmap.")).toBeInTheDocument();
+    tile.unmount();
+
+    wrap(<RoadmapSummaryTile initialRoadmap={stored} userId={user} />);
+    fireEvent.click(screen.getByRole("button", { name: "Edit roadmap" }));
+    expect(screen.getByText("2 phases", { exact: false })).toBeInTheDocument();
+    expect(screen.getByTitle("Could not save roadmap.")).toBeInTheDocument();
+    expect(screen.getByRole("alert")).toBeInTheDocument();
+    const saves = roadmapSaves().length;
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(roadmapSaves()).toHaveLength(saves);
+
+    answer = async () => ({ data: { ok: true } });
+    fireEvent.click(screen.getByTitle("Mark complete today"));
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    const sentLast = roadmapSaves().at(-1)!;
+    expect(sentLast.phases).toHaveLength(2);
+    expect(sentLast.phases[0]?.completedOn).toBe(today);
+    expect(screen.getByText("Saved")).toBeInTheDocument();
+  });
 });

@@ -12,8 +12,10 @@ interface PageRoadmap {
   confirmed: { text: string; roadmap: Roadmap | undefined } | null;
   /** Roadmaps the cloud held before a later save of this page replaced them. */
   superseded: Set<string>;
-  /** The latest edit made here while its save is still waiting or under way. */
+  /** The latest edit made here while its save is still waiting or under way, or after it failed. */
   unsent: Roadmap | null;
+  /** The cloud's error text when the save of `unsent` failed; null while it is waiting or under way. */
+  failed: string | null;
 }
 
 const pages = new Map<string, PageRoadmap>();
@@ -23,22 +25,30 @@ function pageOf(userId: string): PageRoadmap | null {
   if (userId === "") return null;
   let page = pages.get(userId);
   if (!page) {
-    page = { confirmed: null, superseded: new Set(), unsent: null };
+    page = { confirmed: null, superseded: new Set(), unsent: null, failed: null };
     pages.set(userId, page);
   }
   return page;
 }
 
+/** Today's roadmap is one this page already knew: the one it last had confirmed, or one it replaced. */
+function knownHere(page: PageRoadmap, text: string): boolean {
+  return page.confirmed !== null && (page.confirmed.text === text || page.superseded.has(text));
+}
+
 /**
- * The roadmap a tile should show, given Today's: an edit made here and still on its way, else the
- * latest this page saved when Today's is one those saves replaced, else Today's (which also takes in
- * a change made on another device).
+ * The roadmap a tile should show, given Today's: an edit made here and still on its way, or whose save
+ * failed while Today's is one this page already knew, else the latest this page saved when Today's is
+ * one those saves replaced, else Today's (which also takes in a change made on another device, over a
+ * failed edit as a tile still drawn takes it in).
  */
 export function roadmapToShow(userId: string, given: Roadmap | undefined): Roadmap | undefined {
   const page = pageOf(userId);
   if (!page) return given;
-  if (page.unsent) return page.unsent;
   const text = JSON.stringify(given ?? null);
+  if (page.unsent && (page.failed === null || knownHere(page, text))) return page.unsent;
+  page.unsent = null;
+  page.failed = null;
   const confirmed = page.confirmed;
   if (confirmed !== null && confirmed.text !== text && page.superseded.has(text)) return confirmed.roadmap;
   page.confirmed = { text, roadmap: given };
@@ -48,13 +58,40 @@ export function roadmapToShow(userId: string, given: Roadmap | undefined): Roadm
 /** An edit made here whose save is now waiting. */
 export function roadmapEdited(userId: string, roadmap: Roadmap): void {
   const page = pageOf(userId);
-  if (page) page.unsent = roadmap;
+  if (!page) return;
+  page.unsent = roadmap;
+  page.failed = null;
 }
 
-/** No save of this page is waiting or under way any more, whether the last one landed or not. */
+/** No save of this page is waiting or under way any more, and none failed: nothing is left to send. */
 export function roadmapSettled(userId: string): void {
   const page = pageOf(userId);
-  if (page) page.unsent = null;
+  if (!page) return;
+  page.unsent = null;
+  page.failed = null;
+}
+
+/**
+ * The last save of this page failed: its edit is kept to be shown again with the failure, and sent
+ * with the next change, as a tile still drawn would.
+ */
+export function roadmapFailed(userId: string, error: string): void {
+  const page = pageOf(userId);
+  if (page?.unsent) page.failed = error;
+}
+
+/**
+ * When `roadmap` is the edit whose save failed: the failure, and the text of what the cloud last
+ * confirmed (which the edit has yet to replace).
+ */
+export function failedRoadmapSave(
+  userId: string,
+  roadmap: Roadmap | undefined,
+): { error: string; lastSaved: string } | null {
+  const page = pageOf(userId);
+  if (!page?.unsent || page.failed === null) return null;
+  if (JSON.stringify(page.unsent) !== JSON.stringify(roadmap ?? null)) return null;
+  return { error: page.failed, lastSaved: page.confirmed?.text ?? "null" };
 }
 
 /** The cloud took this roadmap from this page. */

@@ -5,7 +5,13 @@
 // the page goes away (the window closes or reloads) is sent at once.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { saveRoadmap } from "../dashboardApi";
-import { roadmapEdited, roadmapSaved, roadmapSettled } from "./pageRoadmaps";
+import {
+  failedRoadmapSave,
+  roadmapEdited,
+  roadmapFailed,
+  roadmapSaved,
+  roadmapSettled,
+} from "./pageRoadmaps";
 import { defaultRoadmap, type Roadmap } from "./roadmapModel";
 
 export const ROADMAP_SAVE_DELAY_MS = 450;
@@ -42,11 +48,13 @@ export function useRoadmapAutosave(
   /** Whose roadmap this is: what this page saved of it outlives the tile. */
   userId = "",
 ): RoadmapAutosave {
+  // An edit of this page whose save failed comes back as it was left: failed, and still to be sent.
+  const [failedBefore] = useState(() => failedRoadmapSave(userId, given));
   const [roadmap, setRoadmap] = useState<Roadmap>(() => given ?? defaultRoadmap());
-  const [status, setStatus] = useState<RoadmapSaveStatus>("idle");
-  const [error, setError] = useState<string | null>(null);
+  const [status, setStatus] = useState<RoadmapSaveStatus>(failedBefore ? "error" : "idle");
+  const [error, setError] = useState<string | null>(failedBefore?.error ?? null);
   const current = useRef(roadmap);
-  const lastSaved = useRef(JSON.stringify(given ?? null));
+  const lastSaved = useRef(failedBefore?.lastSaved ?? JSON.stringify(given ?? null));
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sending = useRef(false);
   const queued = useRef<Roadmap | null>(null);
@@ -103,8 +111,8 @@ export function useRoadmapAutosave(
       return;
     }
     if (pending.current !== null) return;
-    roadmapSettled(owner.current);
     if (ok) {
+      roadmapSettled(owner.current);
       setStatus("saved");
       setError(null);
       if (savedTimer.current !== null) clearTimeout(savedTimer.current);
@@ -113,8 +121,10 @@ export function useRoadmapAutosave(
         setStatus((shown) => (shown === "saved" ? "idle" : shown));
       }, ROADMAP_SAVED_SHOWN_MS);
     } else {
+      const failure = typeof result.error === "string" ? result.error : "Could not save roadmap.";
+      roadmapFailed(owner.current, failure);
       setStatus("error");
-      setError(typeof result.error === "string" ? result.error : "Could not save roadmap.");
+      setError(failure);
     }
   }, []);
 
@@ -127,7 +137,11 @@ export function useRoadmapAutosave(
       onEditedRef.current?.(next);
       // Back to what the cloud last confirmed needs no save, unless a save of something else is
       // still on its way: that one would land after and leave the cloud holding it.
-      if (JSON.stringify(next) === lastSaved.current && pending.current === null && !sending.current) return;
+      if (JSON.stringify(next) === lastSaved.current && pending.current === null && !sending.current) {
+        // A failed edit undone leaves nothing of this page to show again.
+        roadmapSettled(owner.current);
+        return;
+      }
       if (pending.current !== null) clearTimeout(pending.current);
       setStatus("saving");
       setError(null);
