@@ -123,6 +123,9 @@ export function useLibraryKeyboard(
       // A desk control that went with a closed drawer (a row just chosen) is left to what the choice
       // opens; only a keyboard on the drawer's backdrop goes back to the drawer's opener.
       if (drawer || from) return;
+      // A drawer that showed only as the window crossed the phone width took the control the keyboard
+      // was on for its opener; that control gone with a bar the width redrew is its own bar's to hand on.
+      if (back && !back.isConnected && !back.matches(LIBRARY_TOGGLE)) return;
       const toggle = document.querySelector<HTMLElement>(LIBRARY_TOGGLE);
       for (const control of [back, toggle]) if (control && take(control, null)) return;
     };
