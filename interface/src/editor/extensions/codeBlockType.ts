@@ -51,7 +51,7 @@ function withLineBreaks(node: PmNode, type: NodeType, attrs: Attrs | null): PmNo
  * The new block is as long as the old, so positions keep their place and the selection is mapped as the
  * framework's steps would map it. Any other change, and any selection but text or all, is the framework's.
  */
-export function setBlockTypeAtOnce(
+function setBlockTypeAtOnce(
   tr: Transaction,
   from: number,
   to: number,
