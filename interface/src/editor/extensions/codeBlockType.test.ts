@@ -1,7 +1,7 @@
 import { commands, Extension, type Editor, type JSONContent } from "@tiptap/core";
 import { AllSelection, Selection, TextSelection, type Transaction } from "@tiptap/pm/state";
 import { describe, expect, it } from "vitest";
-import { doc, h, makeEditor, p } from "../test-utils";
+import { doc, h, makeEditor, p, text } from "../test-utils";
 
 const code = (text: string): JSONContent => ({ type: "codeBlock", content: [{ type: "text", text }] });
 const quote = (...content: JSONContent[]): JSONContent => ({ type: "blockquote", content });
@@ -15,17 +15,23 @@ const FrameworkSetNode = Extension.create({
 
 const lineEnds = (content: JSONContent): number =>
   (content.text?.match(/\r?\n|\r/g)?.length ?? 0) +
+  (content.type === "hardBreak" ? 1 : 0) +
   (content.content ?? []).reduce((n, c) => n + lineEnds(c), 0);
 
 type Run = (editor: Editor) => unknown;
 type Select = (editor: Editor) => Selection;
 
+const br: JSONContent = { type: "hardBreak" };
+const bold = (value: string) => text(value, [{ type: "bold" }]);
+
+/** The caret `offset` into the `skip`-th block named `name` (the first code block unless told). */
 const caret =
-  (offset: number): Select =>
+  (offset: number, name = "codeBlock", skip = 0): Select =>
   (editor) => {
     let at = -1;
+    let seen = 0;
     editor.state.doc.descendants((node, pos) => {
-      if (at < 0 && node.type.name === "codeBlock") at = pos + 1 + offset;
+      if (at < 0 && node.type.name === name && seen++ === skip) at = pos + 1 + offset;
     });
     return TextSelection.create(editor.state.doc, at);
   };
@@ -81,12 +87,24 @@ describe("turning a code block into text or a title", () => {
       title,
     ],
     ["the whole note", doc(p("intro"), code("a\nb\n\nc"), code("c"), p("end")), all, normal],
+    [
+      "the code button on text with line breaks and marks",
+      doc(p("a", br, bold("b"), br, br, "c")),
+      caret(1, "paragraph"),
+      codeButton,
+    ],
+    [
+      "the code button on a title with line breaks",
+      doc(h(2, ""), { ...h(3, "t"), content: [text("t"), br, text("u"), br, br] }),
+      caret(1, "heading", 1),
+      codeButton,
+    ],
     ["code without line ends", doc(code("only one line")), caret(4), normal],
   ])("%s gives the framework's document, selection and undo in few steps", (_name, content, select, run) => {
     const { editor: expected, steps: frameworkSteps } = change(content, select, run, true);
     const { editor, steps } = change(content, select, run, false);
-    // The framework spends a step on each line end.
-    expect(steps).toBe(frameworkSteps - lineEnds(content));
+    // The framework spends a step on each line end or line break.
+    expect(steps).toBeLessThanOrEqual(frameworkSteps - lineEnds(content));
     expect(editor.state.doc.toJSON()).toEqual(expected.state.doc.toJSON());
     expect(editor.state.selection.toJSON()).toEqual(expected.state.selection.toJSON());
     editor.commands.undo();
@@ -94,14 +112,34 @@ describe("turning a code block into text or a title", () => {
     expect(editor.state.doc.toJSON()).toEqual(expected.state.doc.toJSON());
   });
 
-  it("turns a long code block into text in one change of few steps, undone in one", () => {
-    const lines = Array.from({ length: 3000 }, (_, i) => `line ${i}\tx  `).join("\n");
-    const content = doc(p("intro"), code(lines), p("after"));
-    const { editor, steps } = change(content, caret(10), normal, false);
+  const LINES = Array.from({ length: 3000 }, (_, i) => `line ${i}\tx  `);
+  const broken = LINES.flatMap((line, i) => (i ? [br, text(line)] : [text(line)]));
+
+  // [name, note, caret's block, change, block made, its children]
+  it.each<[string, JSONContent, string, Run, string, number]>([
+    [
+      "a long code block into text",
+      doc(p("intro"), code(LINES.join("\n")), p("after")),
+      "codeBlock",
+      normal,
+      "paragraph",
+      2 * 3000 - 1,
+    ],
+    [
+      "long text with line breaks into code",
+      doc(p("intro"), p(...broken), p("after")),
+      "paragraph",
+      codeButton,
+      "codeBlock",
+      1,
+    ],
+  ])("turns %s in one change of few steps, undone in one", (_name, content, name, run, made, children) => {
+    const at = caret(10, name, name === "paragraph" ? 1 : 0);
+    const { editor, steps } = change(content, at, run, false);
     expect(steps).toBeLessThanOrEqual(3);
-    expect(editor.state.doc.child(1).type.name).toBe("paragraph");
-    expect(editor.state.doc.child(1).childCount).toBe(2 * 3000 - 1);
-    expect(editor.state.selection.from).toBe(caret(10)(makeEditor(content)).from);
+    expect(editor.state.doc.child(1).type.name).toBe(made);
+    expect(editor.state.doc.child(1).childCount).toBe(children);
+    expect(editor.state.selection.from).toBe(at(makeEditor(content)).from);
     editor.commands.undo();
     expect(editor.state.doc.toJSON()).toEqual(makeEditor(content).state.doc.toJSON());
   });

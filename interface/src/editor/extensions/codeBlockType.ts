@@ -7,36 +7,50 @@ import { Mapping, StepMap } from "@tiptap/pm/transform";
 
 const LINE_END = /\r?\n|\r/g;
 
-/** Whether the framework would turn the line ends of `node` into line breaks when it becomes `type`. */
-function breaksLines(node: PmNode, type: NodeType): boolean {
+/**
+ * How the framework swaps the line ends of `node` as it becomes `type`: "breaks" where code's line ends
+ * become line breaks, "ends" where text's line breaks become code's line ends, null where it swaps none.
+ */
+function lineSwap(node: PmNode, type: NodeType): "breaks" | "ends" | null {
   const lineBreak = type.schema.linebreakReplacement;
-  return (
-    node.type.whitespace === "pre" &&
-    type.whitespace !== "pre" &&
-    !!lineBreak &&
-    !!type.contentMatch.matchType(lineBreak) &&
-    /[\r\n]/.test(node.textContent)
-  );
+  if (!lineBreak || (type.whitespace === "pre") === !!type.contentMatch.matchType(lineBreak)) return null;
+  if (type.whitespace !== "pre")
+    return node.type.whitespace === "pre" && /[\r\n]/.test(node.textContent) ? "breaks" : null;
+  let breaks = false;
+  node.forEach((child) => (breaks ||= child.type === lineBreak));
+  return breaks ? "ends" : null;
 }
 
 /**
- * `node` as a block of `type`, each line end's first character a line break, as the framework makes
- * it (which leaves the "\n" of a "\r\n" in the text); null where the content does not fit the type.
+ * `node` as a block of `type` as the framework makes it: each line end's first character a line break
+ * (the "\n" of a "\r\n" stays in the text), or each line break a "\n" and the marks code does not take
+ * dropped. Null where the framework would take more away (a picture in the text) or the content does
+ * not fit the type.
  */
-function withLineBreaks(node: PmNode, type: NodeType, attrs: Attrs | null): PmNode | null {
-  const lineBreak = type.schema.linebreakReplacement!;
+function swapped(node: PmNode, type: NodeType, attrs: Attrs | null, swap: "breaks" | "ends"): PmNode | null {
+  const { schema } = type;
+  const lineBreak = schema.linebreakReplacement!;
   const inline: PmNode[] = [];
+  let whole = true;
   node.forEach((child) => {
+    if (swap === "ends") {
+      if (child.type === lineBreak) inline.push(schema.text("\n"));
+      else if (child.isText)
+        inline.push(child.mark(child.marks.filter((mark) => type.allowsMarkType(mark.type))));
+      else whole = false;
+      return;
+    }
     if (!child.isText) return void inline.push(child);
     const text = child.text!;
     let from = 0;
     for (const end of text.matchAll(LINE_END)) {
-      if (end.index > from) inline.push(child.type.schema.text(text.slice(from, end.index), child.marks));
+      if (end.index > from) inline.push(schema.text(text.slice(from, end.index), child.marks));
       inline.push(lineBreak.create());
       from = end.index + 1;
     }
-    if (from < text.length) inline.push(child.type.schema.text(text.slice(from), child.marks));
+    if (from < text.length) inline.push(schema.text(text.slice(from), child.marks));
   });
+  if (!whole) return null;
   try {
     return type.createChecked(attrs, inline, node.marks);
   } catch {
@@ -45,9 +59,10 @@ function withLineBreaks(node: PmNode, type: NodeType, attrs: Attrs | null): PmNo
 }
 
 /**
- * The framework's `setBlockType` over `from`–`to`, but a code block whose lines become line breaks is
- * replaced whole in one step. The framework makes each line break by a step of its own, mapped through
- * every step before it: a block of thousands of lines took the window for a minute and its undo as long.
+ * The framework's `setBlockType` over `from`–`to`, but a block whose line ends become line breaks, or
+ * the other way, is replaced whole in one step. The framework swaps each by a step of its own, mapped
+ * through every step before it: a block of thousands of lines took the window for a minute and its
+ * undo as long.
  * The new block is as long as the old, so positions keep their place and the selection is mapped as the
  * framework's steps would map it. Any other change, and any selection but text or all, is the framework's.
  */
@@ -61,7 +76,7 @@ function setBlockTypeAtOnce(
   const selection = tr.selection;
   let long = false;
   tr.doc.nodesBetween(from, to, (node) => {
-    if (node.isTextblock && breaksLines(node, type)) long = true;
+    if (node.isTextblock && lineSwap(node, type)) long = true;
     return !long;
   });
   if (!long || !(selection instanceof TextSelection || selection instanceof AllSelection)) {
@@ -74,7 +89,8 @@ function setBlockTypeAtOnce(
     const at = mapping.map(pos, 1);
     const $at = tr.doc.resolve(at);
     if (!$at.parent.canReplaceWith($at.index(), $at.index() + 1, type)) return;
-    const made = breaksLines(node, type) ? withLineBreaks(node, type, attrs) : null;
+    const swap = lineSwap(node, type);
+    const made = swap && swapped(node, type, attrs, swap);
     if (made?.nodeSize === node.nodeSize) {
       tr.replaceWith(at, at + node.nodeSize, made);
       mapping.appendMap(StepMap.empty);
