@@ -8,6 +8,7 @@ import { EditorState, Plugin, PluginKey, TextSelection, type Transaction } from 
 import { Decoration, DecorationSet, type NodeView } from "@tiptap/pm/view";
 import { nodesBetween } from "../changes";
 import { editorText, element } from "../editorText";
+import { setNode } from "./codeBlockType";
 
 export const COPIED_STATE_MS = 2000;
 
@@ -150,6 +151,11 @@ export function joinCodeBlockAt(
 }
 
 export const VelmCodeBlock = CodeBlock.extend({
+  // Every block-type change (Normal text, the titles, the code button) goes through `setNode`.
+  addCommands() {
+    return { ...this.parent?.(), setNode };
+  },
+
   addKeyboardShortcuts() {
     const own = this.parent?.() ?? {};
     const name = this.name;
