@@ -857,12 +857,26 @@ describe("editor toolbars", () => {
     await page.click("[data-velm-toolbar-insert]");
     await page.waitForSelector('.velm-editor-toolbar-sheet[role="dialog"]');
     expect(await page.evaluate("document.body.style.overflow")).toBe("hidden");
+    // A sheet taller than its room scrolls with the menus' thin bar in the line colour, not the
+    // system's wide one.
+    const sheetBar = () =>
+      page.$eval(".velm-editor-toolbar-sheet__body", (body) => {
+        const probe = document.createElement("span");
+        probe.style.color = "var(--line)";
+        body.append(probe);
+        const line = getComputedStyle(probe).color;
+        probe.remove();
+        const { scrollbarWidth, scrollbarColor } = getComputedStyle(body);
+        return { scrollbarWidth, lineColoured: scrollbarColor.startsWith(line) };
+      });
+    expect(await sheetBar(), "Insert sheet").toEqual({ scrollbarWidth: "thin", lineColoured: true });
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-insert-sheet.png") });
     await page.click('.velm-editor-toolbar-sheet [aria-label^="Horizontal rule"]');
     await page.waitForSelector(`${EDITOR} hr`);
     expect(await page.evaluate("document.body.style.overflow")).toBe("");
     await page.click('[data-onboarding="gs-more-tools"]');
     await page.waitForSelector(".velm-editor-toolbar-sheet [data-velm-typography]");
+    expect(await sheetBar(), "More sheet").toEqual({ scrollbarWidth: "thin", lineColoured: true });
     await page.screenshot({ path: path.join(SHOTS_DIR, "toolbar-phone-more-sheet.png") });
     await page.click(".velm-editor-toolbar-sheet-backdrop");
 

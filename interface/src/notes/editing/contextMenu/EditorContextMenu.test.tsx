@@ -235,7 +235,7 @@ it("keeps clear of the page's scrollbar at the window's right edge", () => {
   }
 });
 
-it("leaves the arrows in the Continue from… field to the field, and walks the rows with them elsewhere", () => {
+it("leaves the arrows in the Continue from… field to the field, and walks the rows and the field with them elsewhere", () => {
   mountMenu([
     {
       type: "orderedList",
@@ -259,6 +259,15 @@ it("leaves the arrows in the Continue from… field to the field, and walks the 
   first!.focus();
   act(() => void first!.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true })));
   expect(document.activeElement).toBe(second);
+  // The field is a stop of its own between the row before it and its Apply button, both ways.
+  for (const [from, key] of [
+    [menu.querySelector<HTMLElement>('[data-velm-menu-action="restart-list"]')!, "ArrowDown"],
+    [menu.querySelector<HTMLElement>(".velm-editor-context-menu__apply")!, "ArrowUp"],
+  ] as const) {
+    from.focus();
+    act(() => void from.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true })));
+    expect(document.activeElement, key).toBe(field);
+  }
 });
 
 it("gives the keyboard back to the note when Tab leaves the menu at either end, and lets it walk inside", () => {

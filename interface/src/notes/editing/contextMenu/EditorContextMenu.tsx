@@ -267,7 +267,7 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
   // the page's body, with the menu still open and the next keys going nowhere: the menu closes there
   // and the note takes the keyboard again, as after Escape.
   const leaveByTab = (event: ReactKeyboardEvent) => {
-    const stops = [...(layer.current?.querySelectorAll<HTMLElement>("button:not(:disabled), input") ?? [])];
+    const stops = [...(layer.current?.querySelectorAll<HTMLElement>(STOPS) ?? [])];
     const end = event.shiftKey ? stops[0] : stops[stops.length - 1];
     if (end !== document.activeElement) return;
     event.preventDefault();
@@ -314,15 +314,14 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
         }
         if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
         // In the number field of Continue from… the arrows step its number, as in any number field,
-        // instead of taking the keyboard away to another row.
+        // instead of taking the keyboard away to another row; from the rows they reach the field as a
+        // stop of its own, so the arrows alone can get to the number.
         if (event.target instanceof HTMLInputElement) return;
         event.preventDefault();
-        const buttons = [
-          ...(layer.current?.querySelectorAll<HTMLButtonElement>("button:not(:disabled)") ?? []),
-        ];
-        const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+        const stops = [...(layer.current?.querySelectorAll<HTMLElement>(STOPS) ?? [])];
+        const at = stops.indexOf(document.activeElement as HTMLElement);
         const next = event.key === "ArrowDown" ? at + 1 : at - 1;
-        buttons[(next + buttons.length) % buttons.length]?.focus();
+        stops[(next + stops.length) % stops.length]?.focus();
       }}
     >
       {rows}
@@ -330,6 +329,10 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
     document.body,
   );
 }
+
+// One selector rather than a list of two, so that every engine hands the stops back in the menu's own
+// order (some give a list's matches one selector after the other).
+const STOPS = ":is(button, input):not(:disabled)";
 
 type NumberItem = Extract<MenuItem, { kind: "number" }>;
 
