@@ -15,12 +15,11 @@ import {
 } from "../../notes/saving/coordinator/designLeaveCopies";
 import { getAuthStatus, getCurrentDesktopSession, subscribeAuthState } from "../../platform/authState";
 import { saveScratchPad } from "./dashboardApi";
+import { rememberSuperseded } from "./supersededTexts";
 
 export const SCRATCH_SAVE_DELAY_MS = 750;
 /** The pad's key among the user's device copies. */
 const SCRATCH_COPY_KEY = "scratch";
-/** How many texts the cloud held before this page's later saves are remembered as out of date. */
-const SUPERSEDED_KEPT = 32;
 
 export type ScratchStatus = "idle" | "pending" | "saving" | "saved" | "error";
 
@@ -212,16 +211,6 @@ export class ScratchSaver {
     });
   }
 
-  private supersede(previous: string | null, current: string): void {
-    this.superseded.delete(current);
-    if (previous === null || previous === current) return;
-    this.superseded.delete(previous);
-    this.superseded.add(previous);
-    if (this.superseded.size > SUPERSEDED_KEPT) {
-      this.superseded.delete(this.superseded.values().next().value!);
-    }
-  }
-
   /** One send; null when the cloud took the text, else its error text. */
   private async deliver(
     text: string,
@@ -238,7 +227,7 @@ export class ScratchSaver {
     if (failure !== null) return failure;
     if (number > this.confirmedSend) {
       this.confirmedSend = number;
-      this.supersede(this.confirmed, text);
+      rememberSuperseded(this.superseded, this.confirmed, text);
       this.confirmed = text;
     }
     // Only a copy of this very text goes: one of a later change stays until the cloud has that.

@@ -2,10 +2,8 @@
 // the tray hidden and shown draws the tile again from the Today data the page started with, and a
 // reload answered late hands in data read before this page's saves landed. Either carries a roadmap
 // the cloud no longer holds; shown, the next edit would send it whole over the saved phases.
+import { rememberSuperseded } from "../supersededTexts";
 import type { Roadmap } from "./roadmapModel";
-
-/** How many roadmaps the cloud held before this page's later saves are remembered as out of date. */
-const SUPERSEDED_KEPT = 32;
 
 interface PageRoadmap {
   /** The roadmap the cloud last confirmed or last handed in, as sent or read. */
@@ -99,14 +97,6 @@ export function roadmapSaved(userId: string, roadmap: Roadmap): void {
   const page = pageOf(userId);
   if (!page) return;
   const text = JSON.stringify(roadmap);
-  const previous = page.confirmed?.text;
-  page.superseded.delete(text);
-  if (previous !== undefined && previous !== text) {
-    page.superseded.delete(previous);
-    page.superseded.add(previous);
-    if (page.superseded.size > SUPERSEDED_KEPT) {
-      page.superseded.delete(page.superseded.values().next().value!);
-    }
-  }
+  rememberSuperseded(page.superseded, page.confirmed?.text, text);
   page.confirmed = { text, roadmap };
 }
