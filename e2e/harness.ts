@@ -74,11 +74,77 @@ function safeName(name: string): string {
   return name.replace(/[^a-z0-9._-]+/gi, "-").slice(0, 100) || "shot";
 }
 
+/**
+ * A window alone starts in well under a second, and in a few seconds with the suite's other windows
+ * starting beside it; one still not up after this is stuck, not slow.
+ */
+const WINDOW_START_MS = 30_000;
+
+interface StartedWindow {
+  host: HostHandle;
+  page: Page;
+}
+
+/** The host on `userData`, its entry page loaded and its storage marked; `phase` says how far it got. */
+async function startWindow(
+  options: LaunchOptions,
+  env: Record<string, string | undefined>,
+  userData: string,
+  downloads: string,
+  opened: string[],
+  phase: { now: string },
+): Promise<StartedWindow> {
+  phase.now = "starting its browser";
+  const host = await startHost({
+    ...options.host,
+    env,
+    processHandlers: false,
+    log: { echo: false },
+    chromium: {
+      userDataDir: userData,
+      downloadsDir: downloads,
+      opener: (target) => {
+        opened.push(target);
+        return Promise.resolve();
+      },
+    },
+  });
+  try {
+    const chromium = host.chromium;
+    if (!chromium || !host.mainWindow) throw new Error("the end-to-end tests need the Chromium shell");
+    phase.now = "loading its entry page";
+    await host.loaded;
+    const page = chromium.testHandle().pageOf(host.mainWindow);
+    if (!page) throw new Error("the main window has no page");
+    phase.now = "marking its page's storage";
+    // A window that did not reach the application's origin has no storage of its own to mark.
+    await page
+      .evaluate(
+        options.onboarding === true
+          ? `localStorage.removeItem(${JSON.stringify(SUPPRESS_ONBOARDING_KEY)})`
+          : `localStorage.setItem(${JSON.stringify(SUPPRESS_ONBOARDING_KEY)}, "1")`,
+      )
+      .catch(() => undefined);
+    phase.now = "up";
+    return { host, page };
+  } catch (error) {
+    await host.stop().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** The window's start, or null when it is not up within `ms`. */
+function within(started: Promise<StartedWindow>, ms: number): Promise<StartedWindow | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  return Promise.race([started, late]).finally(() => clearTimeout(timer));
+}
+
 export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> {
   // A window started inside a test belongs to it: one that is still starting when the test times out
   // is nobody's once it is up, and would run on beside the file's next tests.
   const test = TestRunner.getCurrentTest();
-  const userData = options.userData ?? mkdtempSync(path.join(os.tmpdir(), "velm-e2e-user-"));
+  let userData = options.userData ?? mkdtempSync(path.join(os.tmpdir(), "velm-e2e-user-"));
   const downloads = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-downloads-"));
   let devcloud: DevcloudRun | null = null;
   if (options.devcloud === undefined || options.devcloud === true) devcloud = await startTestDevcloud();
@@ -93,40 +159,37 @@ export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> 
     VELM_E2E_DOWNLOADS_DIR: downloads,
     ...options.env,
   };
-  let host: HostHandle;
+  let started: StartedWindow;
   try {
-    host = await startHost({
-      ...options.host,
-      env,
-      processHandlers: false,
-      log: { echo: false },
-      chromium: {
-        userDataDir: userData,
-        downloadsDir: downloads,
-        opener: (target) => {
-          opened.push(target);
-          return Promise.resolve();
-        },
-      },
-    });
+    const phase = { now: "" };
+    const first = startWindow(options, env, userData, downloads, opened, phase);
+    const inTime = await within(first, WINDOW_START_MS);
+    if (inTime) started = inTime;
+    else if (options.userData) {
+      // A restart's profile is the test's own: a second browser cannot have it while the first holds it.
+      console.warn(`[e2e] the window is still ${phase.now} after ${WINDOW_START_MS / 1000} s; waiting on`);
+      started = await first;
+    } else {
+      // Stuck starts have been seen only under a machine's full load, never alone; the stuck one is
+      // told apart in the log and stopped whenever it comes up, and a window on a profile of its own
+      // takes its place.
+      console.warn(
+        `[e2e] the window was still ${phase.now} after ${WINDOW_START_MS / 1000} s; starting another`,
+      );
+      const stuckData = userData;
+      void first.then(
+        (late) => late.host.stop().finally(() => rmSync(stuckData, { recursive: true, force: true })),
+        () => rmSync(stuckData, { recursive: true, force: true }),
+      );
+      userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-user-"));
+      started = await startWindow(options, env, userData, downloads, opened, { now: "" });
+    }
   } catch (error) {
     if (!options.devcloud || options.devcloud === true) await devcloud?.stop();
     throw error;
   }
-  const chromium = host.chromium;
-  if (!chromium || !host.mainWindow) throw new Error("the end-to-end tests need the Chromium shell");
-  const handle = chromium.testHandle();
-  await host.loaded;
-  const page = handle.pageOf(host.mainWindow);
-  if (!page) throw new Error("the main window has no page");
-  // A window that did not reach the application's origin has no storage of its own to mark.
-  await page
-    .evaluate(
-      options.onboarding === true
-        ? `localStorage.removeItem(${JSON.stringify(SUPPRESS_ONBOARDING_KEY)})`
-        : `localStorage.setItem(${JSON.stringify(SUPPRESS_ONBOARDING_KEY)}, "1")`,
-    )
-    .catch(() => undefined);
+  const { host, page } = started;
+  const handle = host.chromium!.testHandle();
   const ownsDevcloud = options.devcloud === undefined || options.devcloud === true;
   let stopped = false;
   const run: HostRun = {
