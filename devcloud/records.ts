@@ -45,6 +45,11 @@ export interface RecordTable {
    * they follow the file to its fresh id.
    */
   storedFiles?: { idInText: RegExp; newId: () => string };
+  /**
+   * The pattern (global) that finds this table's ids in any row's text — a note's link to another
+   * note — so that they follow the row to its fresh id. A match the archive holds no row of stays.
+   */
+  idInText?: RegExp;
   /** Brings what follows from a row's text up to date once ids in it were renewed (a note's hash). */
   textRenewed?: (row: Record<string, unknown>) => void;
 }
@@ -83,6 +88,8 @@ export const RECORD_TABLES: readonly RecordTable[] = [
     references: { notebook_id: "folders", section_id: "folder_sections" },
     content: true,
     acceptsRow: noteRowAcceptable,
+    // Link chips and links to a note's address name the note by its id.
+    idInText: /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g,
     textRenewed: rehashNote,
   },
   {
