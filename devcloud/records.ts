@@ -22,6 +22,11 @@ export interface RecordTable {
    * later; a reference to a row the archive lacks makes the archive unusable.
    */
   references?: Readonly<Record<string, string>>;
+  /**
+   * References that are all a row stands for (column → table): a row whose target the archive lacks
+   * is left out of a restore. Every such column is also one of `references`.
+   */
+  standsFor?: Readonly<Record<string, string>>;
   /** Rows here are the user's content: an account holding any may not restore an export. */
   content?: boolean;
   /**
@@ -102,6 +107,12 @@ export const RECORD_TABLES: readonly RecordTable[] = [
   { table: "research_sources", userColumn: "owner", idColumn: "id", content: true },
   { table: "flashcards", userColumn: "owner", idColumn: "id", content: true },
   { table: "dashboard_widgets", userColumn: "owner", idColumn: "id" },
-  { table: "today_captures", userColumn: "owner", references: { note_id: "notes" } },
+  {
+    table: "today_captures",
+    userColumn: "owner",
+    references: { note_id: "notes" },
+    // A day's capture outlives its note when the note is deleted; it then opens nothing.
+    standsFor: { note_id: "notes" },
+  },
   { table: "note_versions", userColumn: "owner", idColumn: "id", references: { note_id: "notes" } },
 ];
