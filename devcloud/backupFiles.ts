@@ -74,7 +74,10 @@ export function readManifestFiles(value: unknown): ManifestFile[] | null {
   return files;
 }
 
-/** A stored file's fresh id also wherever a text names the old one: a note's picture address. */
+/**
+ * A row's fresh id also wherever a text names the old one: a stored file's in a note's picture address,
+ * a note's in another note's link to it.
+ */
 export function renewIdsInText(
   plan: readonly { entry: RecordTable; rows: Record<string, unknown>[] }[],
   idMaps: ReadonlyMap<string, ReadonlyMap<unknown, string>>,
@@ -82,7 +85,8 @@ export function renewIdsInText(
   const renames: { pattern: RegExp; ids: ReadonlyMap<unknown, string> }[] = [];
   for (const { entry } of plan) {
     const ids = idMaps.get(entry.table);
-    if (entry.storedFiles && ids && ids.size > 0) renames.push({ pattern: entry.storedFiles.idInText, ids });
+    const pattern = entry.storedFiles?.idInText ?? entry.idInText;
+    if (pattern && ids && ids.size > 0) renames.push({ pattern, ids });
   }
   if (renames.length === 0) return;
   for (const { entry, rows } of plan) {

@@ -22,6 +22,11 @@ export interface RecordTable {
    * later; a reference to a row the archive lacks makes the archive unusable.
    */
   references?: Readonly<Record<string, string>>;
+  /**
+   * References that are all a row stands for (column → table): a row whose target the archive lacks
+   * is left out of a restore. Every such column is also one of `references`.
+   */
+  standsFor?: Readonly<Record<string, string>>;
   /** Rows here are the user's content: an account holding any may not restore an export. */
   content?: boolean;
   /**
@@ -45,6 +50,11 @@ export interface RecordTable {
    * they follow the file to its fresh id.
    */
   storedFiles?: { idInText: RegExp; newId: () => string };
+  /**
+   * The pattern (global) that finds this table's ids in any row's text — a note's link to another
+   * note — so that they follow the row to its fresh id. A match the archive holds no row of stays.
+   */
+  idInText?: RegExp;
   /** Brings what follows from a row's text up to date once ids in it were renewed (a note's hash). */
   textRenewed?: (row: Record<string, unknown>) => void;
 }
@@ -83,6 +93,8 @@ export const RECORD_TABLES: readonly RecordTable[] = [
     references: { notebook_id: "folders", section_id: "folder_sections" },
     content: true,
     acceptsRow: noteRowAcceptable,
+    // Link chips and links to a note's address name the note by its id.
+    idInText: /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g,
     textRenewed: rehashNote,
   },
   {
@@ -95,6 +107,12 @@ export const RECORD_TABLES: readonly RecordTable[] = [
   { table: "research_sources", userColumn: "owner", idColumn: "id", content: true },
   { table: "flashcards", userColumn: "owner", idColumn: "id", content: true },
   { table: "dashboard_widgets", userColumn: "owner", idColumn: "id" },
-  { table: "today_captures", userColumn: "owner", references: { note_id: "notes" } },
+  {
+    table: "today_captures",
+    userColumn: "owner",
+    references: { note_id: "notes" },
+    // A day's capture outlives its note when the note is deleted; it then opens nothing.
+    standsFor: { note_id: "notes" },
+  },
   { table: "note_versions", userColumn: "owner", idColumn: "id", references: { note_id: "notes" } },
 ];

@@ -22,6 +22,7 @@ import {
   type ManifestFile,
   type RestoredFile,
 } from "../backupFiles";
+import { leaveOutOrphans } from "../backupReferences";
 
 export const EXPORT_FORMAT = "velm-export";
 export const EXPORT_VERSION = 1;
@@ -332,6 +333,7 @@ export function planRestore(db: Store, archive: Uint8Array, tables: readonly Rec
     plan.push({ entry, columns, rows: decoded });
   }
 
+  leaveOutOrphans(plan);
   // Fresh ids first, for every table, so that references may point anywhere in the archive.
   const idMaps = new Map<string, Map<Cell, string>>();
   for (const { entry, rows } of plan) {
@@ -409,10 +411,6 @@ function warningsHeader(warnings: readonly string[]): Record<string, string> {
   return { [WARNINGS_HEADER]: text.slice(0, MAX_WARNINGS_HEADER_CHARS) };
 }
 
-function utcDayKey(date: Date): string {
-  return date.toISOString().slice(0, 10);
-}
-
 export function dataBackupResource(tables: readonly RecordTable[] = RECORD_TABLES): Resource {
   return {
     schema: IMPORT_SCHEMA,
@@ -427,7 +425,7 @@ export function dataBackupResource(tables: readonly RecordTable[] = RECORD_TABLE
             status: 200,
             headers: {
               "content-type": "application/zip",
-              "content-disposition": `attachment; filename="velm-export-${utcDayKey(new Date())}.zip"`,
+              "content-disposition": `attachment; filename="velm-export-${new Date().toISOString().slice(0, 10)}.zip"`,
               "cache-control": "no-store",
               ...warningsHeader(warnings),
             },
