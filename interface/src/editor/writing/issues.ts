@@ -24,7 +24,10 @@ export interface PlacedWritingIssue extends WritingIssue {
 
 export const WORD_CONTEXT_CHARS = 32;
 const MAX_REPLACEMENTS = 3;
-const WORD_PATTERN = /[\p{L}\p{M}\p{N}'\u2019-]+/gu;
+// Persian writes one word in parts joined by a zero-width non-joiner (کتاب‌ها, می‌خواهم), and other
+// scripts join with the zero-width joiner: between word characters either keeps the word whole, or an
+// issue a few characters off would move onto half the word and its replacement garble the rest.
+const WORD_PATTERN = /[\p{L}\p{M}\p{N}'\u2019-]+(?:[\u200c\u200d][\p{L}\p{M}\p{N}'\u2019-]+)*/gu;
 const WORD_CHAR = /[\p{L}\p{M}\p{N}]/u;
 const LETTER_OR_MARK = /^[\p{L}\p{M}]$/u;
 const WORD_OR_SPACE = /[\p{L}\p{M}\p{N}\s]/u;

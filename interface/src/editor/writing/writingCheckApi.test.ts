@@ -96,6 +96,20 @@ describe("issues made fit to show", () => {
     expect(shown([sent])).toEqual(expected);
   });
 
+  // Persian words in parts joined by a zero-width non-joiner, flagged a character off as a provider may.
+  const persian = "ما یک جمله می\u200cنویسیم اینجا. کتاب\u200cهای او روی میز است.";
+  const inPersian = (word: string, shift: number, grow: number, replacement: string) =>
+    issue(persian.indexOf(word) + shift, word.length + grow, [replacement]);
+  it.each<[string, WritingIssue, string]>([
+    ["one character early", inPersian("می\u200cنویسیم", -1, 0, "می\u200cنویسند"), "می\u200cنویسیم"],
+    ["one character late", inPersian("کتاب\u200cهای", 1, 0, "کتاب\u200cها"), "کتاب\u200cهای"],
+    ["its last letter left out", inPersian("کتاب\u200cهای", 0, -1, "کتاب\u200cها"), "کتاب\u200cهای"],
+  ])("a Persian word joined by a non-joiner, flagged %s, is flagged whole", (_name, sent, word) => {
+    expect(
+      filterWritingIssues([sent], persian).map((i) => persian.slice(i.offset, i.offset + i.length)),
+    ).toEqual([word]);
+  });
+
   it("an issue on half of an emoji takes the whole emoji, so applying it leaves no broken character", () => {
     const editor = makeEditor(doc(p("I like 😀 very much")));
     const node = editor.state.doc;
