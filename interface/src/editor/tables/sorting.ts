@@ -1,7 +1,7 @@
 // Sorting a table's body rows by one column: the value of a cell, how two values compare (numbers by
 // value, other text in the reader's language with digit runs by value, empty cells gathered at the
 // end of an ascending sort), and the stable reordering itself.
-import type { Node as PmNode } from "@tiptap/pm/model";
+import { Fragment, type Node as PmNode } from "@tiptap/pm/model";
 import type { Transaction } from "@tiptap/pm/state";
 import { tableHasHeaderRow, type FoundTable } from "./lookup";
 
@@ -89,6 +89,23 @@ function rowRuns(table: PmNode): { start: number; end: number }[] {
 }
 
 /**
+ * The row with every cell's row span cut to the rows left below it. A stored span reaching past the
+ * last row draws as far as the table goes; moved up by a sort it would reach over the rows now under
+ * it and push their cells one column along.
+ */
+function withinTable(row: PmNode, rowsLeft: number): PmNode {
+  let cut = false;
+  const cells: PmNode[] = [];
+  row.forEach((cell) => {
+    if ((Number(cell.attrs.rowspan) || 1) > rowsLeft) {
+      cells.push(cell.type.create({ ...cell.attrs, rowspan: rowsLeft }, cell.content, cell.marks));
+      cut = true;
+    } else cells.push(cell);
+  });
+  return cut ? row.copy(Fragment.from(cells)) : row;
+}
+
+/**
  * The body rows ordered by the cell at `column` among each row's own cells; equal rows keep order.
  * Rows a merged cell spans stay together in their order, placed by the value of their first row, and
  * those a header cell spans down stay under the header.
@@ -99,7 +116,7 @@ export function sortedBodyRows(table: PmNode, column: number, direction: SortDir
   const underHeader: PmNode[] = [];
   for (const { start, end } of rowRuns(table)) {
     const rows: PmNode[] = [];
-    for (let i = start; i < end; i += 1) rows.push(table.child(i));
+    for (let i = start; i < end; i += 1) rows.push(withinTable(table.child(i), table.childCount - i));
     if (header && start === 0) {
       underHeader.push(...rows.slice(1));
       continue;

@@ -1,5 +1,6 @@
-// Special columns and filters of tables that the table engine changed (cells merged, the header row
-// turned on and off) or a paste brought, in a real editor of the note schema.
+// Special columns, filters and sorts of tables that the table engine changed (cells merged, the header
+// row turned on and off), a paste brought or a stored note shaped oddly, in a real editor of the note
+// schema.
 import type { Editor } from "@tiptap/core";
 import { TableMap } from "@tiptap/pm/tables";
 import { TextSelection } from "@tiptap/pm/state";
@@ -77,6 +78,23 @@ describe("adding an ID column beside merged tick boxes", () => {
     cursorInCell(editor, 1);
     editor.commands.toggleTableIdColumn();
     expect(rows(editor)).toEqual(["[ ] ID T V", "[ ]|2 1 a 1", "2 b 2", "[ ] 3 c 3"]);
+    expect(TableMap.get(editor.state.doc.firstChild!).problems ?? null).toBe(null);
+  });
+});
+
+describe("sorting a stored table whose last row's cell spans rows past its end", () => {
+  it("moves that cell up over its own row only, so the rows under it keep their columns", () => {
+    const over = { type: "tableCell", attrs: { rowspan: 3 }, content: [p("A")] };
+    const stored = table([
+      ["Group", "Qty"],
+      ["B", "2"],
+      ["", "1"],
+    ]);
+    stored.content![2]!.content![0] = over;
+    const editor = editorWith([stored]);
+    cursorInCell(editor, 0);
+    expect(editor.commands.sortTableByColumn(1, "asc")).toBe(true);
+    expect(rows(editor)).toEqual(["Group Qty", "A 1", "B 2"]);
     expect(TableMap.get(editor.state.doc.firstChild!).problems ?? null).toBe(null);
   });
 });
