@@ -312,6 +312,16 @@ describe("checklists of other programs", () => {
       ],
     ],
     [
+      "another editor's checklist whose items hold no block of their own around their words",
+      '<ul data-type="taskList"><li data-type="taskItem" data-checked="true"><p>Pack</p><div>for two days</div>' +
+        '<ul data-type="taskList"><li data-type="taskItem"><label><input type="checkbox"></label><div><p>Boots</p></div></li></ul></li></ul>',
+      'doc(taskList(taskItem(paragraph("Pack"), paragraph("for two days"), taskList(taskItem(paragraph("Boots"))))))',
+      [
+        ["Pack", true],
+        ["Boots", false],
+      ],
+    ],
+    [
       "a checklist whose items carry no type",
       '<ul data-type="taskList"><li data-checked="true">Done</li><li>Todo</li></ul>',
       'doc(taskList(taskItem(paragraph("Done")), taskItem(paragraph("Todo"))))',
