@@ -44,6 +44,15 @@ describe("checklists of other programs", () => {
       ],
     ],
     [
+      "a numbered Markdown task list",
+      '<ol class="contains-task-list"><li><input type="checkbox" checked> One</li><li><input type="checkbox"> Two</li></ol>',
+      'doc(taskList(taskItem(paragraph("One")), taskItem(paragraph("Two"))))',
+      [
+        ["One", true],
+        ["Two", false],
+      ],
+    ],
+    [
       "a checklist whose items carry no type",
       '<ul data-type="taskList"><li data-checked="true">Done</li><li>Todo</li></ul>',
       'doc(taskList(taskItem(paragraph("Done")), taskItem(paragraph("Todo"))))',

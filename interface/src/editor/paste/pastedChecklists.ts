@@ -47,6 +47,13 @@ function wrapContent(item: Element): void {
   item.appendChild(holder);
 }
 
+function asBulletList(list: Element): Element {
+  const bullets = list.ownerDocument.createElement("ul");
+  for (let child = list.firstChild; child; child = list.firstChild) bullets.appendChild(child);
+  list.replaceWith(bullets);
+  return bullets;
+}
+
 /**
  * Lists whose every item opens with a checkbox, and checklists' untyped items, become task lists; each
  * task item is given its content in one block when it lacks it.
@@ -58,7 +65,9 @@ export function convertChecklists(root: Element): void {
     const typed = list.getAttribute("data-type") === "taskList";
     const boxes = items.map(leadingCheckbox);
     if (!typed && boxes.some((box) => box === null)) continue;
-    list.setAttribute("data-type", "taskList");
+    // A checklist is a bullet list in the note: a numbered one would stay behind as an empty item.
+    const checklist = list.localName === "ul" ? list : asBulletList(list);
+    checklist.setAttribute("data-type", "taskList");
     items.forEach((item, at) => {
       // The note's own item, and another editor's of the same kind, keeps its own flag.
       if (item.getAttribute("data-type") === "taskItem") return;
