@@ -427,6 +427,58 @@ describe("pasting from other programs with the keyboard", () => {
     await host.screenshot("paste-title");
   });
 
+  it("a checklist from a rendered Markdown page keeps which items are done, in the window and in the saved note", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, "Checklist", { type: "doc", content: [p("Start")] });
+    const page = await open(host, id);
+    const revision = stored(id).revision;
+    await onClipboard(page, {
+      html:
+        '<meta charset="utf-8"><ul class="contains-task-list"><li class="task-list-item">' +
+        '<input type="checkbox" class="task-list-item-checkbox" disabled checked> Book the hut</li>' +
+        '<li class="task-list-item"><input type="checkbox" class="task-list-item-checkbox" disabled> Pack <b>boots</b>' +
+        '<ul class="contains-task-list"><li class="task-list-item"><input type="checkbox" disabled checked> Spare laces</li></ul></li></ul>',
+      text: "[x] Book the hut\n[ ] Pack boots\n  [x] Spare laces",
+    });
+    await caretIn(page, "Start", 5);
+    // On a line of its own, as a list is pasted.
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Control+v");
+    const items = page.locator(`${EDITOR} ul[data-type="taskList"] > li`);
+    await expect.poll(() => items.count()).toBe(3);
+    const shown = await items.evaluateAll((lis) =>
+      lis.map((li) => [
+        li.querySelector(":scope > div > p")?.textContent,
+        li.querySelector<HTMLInputElement>(":scope > label input")?.checked,
+      ]),
+    );
+    expect(shown).toEqual([
+      ["Book the hut", true],
+      ["Pack boots", false],
+      ["Spare laces", true],
+    ]);
+    expect(await page.locator(`${EDITOR} > p`).allTextContents()).toEqual(["Start"]);
+    // The caret stands at the end of the last item pasted.
+    expect(await afterCaret(page)).toBe("");
+    await page.keyboard.type("!");
+    expect(await items.last().textContent()).toContain("Spare laces!");
+    const body = await saved(page, id, revision);
+    const checks: unknown[] = [];
+    JSON.stringify(JSON.parse(body.content_json), (key, value: unknown) => {
+      if (key === "attrs" && value && typeof value === "object" && "checked" in value)
+        checks.push((value as { checked: unknown }).checked);
+      return value;
+    });
+    expect(checks).toEqual([true, false, true]);
+    await host.screenshot("paste-checklist");
+    await page.keyboard.press("Control+z");
+    await page.keyboard.press("Control+z");
+    await expect.poll(() => editorText(page)).toBe("Start");
+  });
+
   it("a pasted highlight colour that carries further style stays on its words and is kept through a copy", async ({
     task,
   }) => {

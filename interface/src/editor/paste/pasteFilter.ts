@@ -3,9 +3,10 @@
 // removes what no rule should ever see: scripts and embedded frames, event-handler attributes, and
 // addresses that run code (javascript:, vbscript:, data: other than images and PDFs) in every attribute
 // that holds an address, and the window a link would open in. It also undoes what other programs put
-// on the clipboard in shapes the schema cannot read: form fields that shadow element properties, Word's list paragraphs, links without a
-// base to resolve against, and tables nested in table cells.
+// on the clipboard in shapes the schema cannot read: form fields that shadow element properties, Word's list paragraphs, checklists
+// of checkboxes, links without a base to resolve against, and tables nested in table cells.
 import { isPersistableImageSrc } from "../attachments";
+import { convertChecklists } from "./pastedChecklists";
 import { convertWordLists } from "./wordLists";
 
 const REMOVED_ELEMENTS = new Set([
@@ -336,6 +337,8 @@ export function cleanPastedDom(root: Element): void {
   const { tag } = safe();
   // Form containers first, through the prototypes: until they are gone, a field may shadow anything.
   for (const form of Array.from(root.querySelectorAll("form"))) unwrap(form);
+  // Checklists are read while their checkboxes still stand: form fields go next.
+  convertChecklists(root);
   const keepRelativeLinks = root.querySelector("[data-pm-slice]") !== null;
   for (const el of Array.from(root.querySelectorAll("*"))) {
     if (!root.contains(el)) continue;

@@ -1,0 +1,80 @@
+// Checklists other programs put on the clipboard: a rendered Markdown task list, a note app's export of
+// items opening with checkboxes, another editor's items typed but shaped otherwise, and untyped items.
+import { describe, expect, it } from "vitest";
+import { doc, makeEditor, p } from "../test-utils";
+import { pasteInto, summarize } from "./pasteTestUtils";
+
+describe("checklists of other programs", () => {
+  const tasks = (editor: ReturnType<typeof makeEditor>) => {
+    const found: [string, unknown][] = [];
+    editor.state.doc.descendants((node) => {
+      if (node.type.name === "taskItem") found.push([node.firstChild?.textContent ?? "", node.attrs.checked]);
+    });
+    return found;
+  };
+  it.each([
+    [
+      "a rendered Markdown task list",
+      '<ul class="contains-task-list"><li class="task-list-item"><input type="checkbox" class="task-list-item-checkbox" disabled checked> Buy <b>milk</b></li>' +
+        '<li class="task-list-item"><input type="checkbox" disabled> Call Sam</li></ul>',
+      'doc(taskList(taskItem(paragraph("Buy ", bold("milk"))), taskItem(paragraph("Call Sam"))))',
+      [
+        ["Buy milk", true],
+        ["Call Sam", false],
+      ],
+    ],
+    [
+      "a note app's export with labels, a loose item and a nested list",
+      '<ul><li><p><label><input type="checkbox" checked="checked"><span>Pack</span></label></p><div>for two days</div>' +
+        '<ul><li><label><input type="checkbox"><span>Boots</span></label></li></ul></li></ul>',
+      'doc(taskList(taskItem(paragraph("Pack"), paragraph("for two days"), taskList(taskItem(paragraph("Boots"))))))',
+      [
+        ["Pack", true],
+        ["Boots", false],
+      ],
+    ],
+    [
+      "another editor's checklist whose items hold no block of their own around their words",
+      '<ul data-type="taskList"><li data-type="taskItem" data-checked="true"><p>Pack</p><div>for two days</div>' +
+        '<ul data-type="taskList"><li data-type="taskItem"><label><input type="checkbox"></label><div><p>Boots</p></div></li></ul></li></ul>',
+      'doc(taskList(taskItem(paragraph("Pack"), paragraph("for two days"), taskList(taskItem(paragraph("Boots"))))))',
+      [
+        ["Pack", true],
+        ["Boots", false],
+      ],
+    ],
+    [
+      "a numbered Markdown task list",
+      '<ol class="contains-task-list"><li><input type="checkbox" checked> One</li><li><input type="checkbox"> Two</li></ol>',
+      'doc(taskList(taskItem(paragraph("One")), taskItem(paragraph("Two"))))',
+      [
+        ["One", true],
+        ["Two", false],
+      ],
+    ],
+    [
+      "a checklist whose items carry no type",
+      '<ul data-type="taskList"><li data-checked="true">Done</li><li>Todo</li></ul>',
+      'doc(taskList(taskItem(paragraph("Done")), taskItem(paragraph("Todo"))))',
+      [
+        ["Done", true],
+        ["Todo", false],
+      ],
+    ],
+  ])("%s is pasted as a checklist that keeps which items are done", (_name, html, shape, done) => {
+    const editor = makeEditor(doc(p()));
+    expect(pasteInto(editor, { html, text: "" })).toBe(true);
+    expect(editor.state.doc.toString()).toBe(shape);
+    expect(tasks(editor)).toEqual(done);
+  });
+
+  it.each([
+    ["some items without a checkbox", '<ul><li><input type="checkbox"> a</li><li>b</li></ul>', "ul[a | b]"],
+    ["a checkbox after an item's words", '<ul><li>I agree <input type="checkbox"></li></ul>', "ul[I agree]"],
+  ])("a list with %s stays a list", (_name, html, list) => {
+    const editor = makeEditor(doc(p()));
+    expect(pasteInto(editor, { html, text: "" })).toBe(true);
+    expect(summarize(editor.state.doc).lists).toEqual([list]);
+    expect(tasks(editor)).toEqual([]);
+  });
+});
