@@ -385,13 +385,19 @@ function OpenFoldersView(props: FoldersViewProps) {
               <span className="velm-folders-hit__text">
                 <bdi className="velm-folders-hit__title">{hit.title}</bdi>
                 <span className="velm-folders-hit__line">
-                  {hit.kind === "folder"
-                    ? [
-                        t(spaceLabelKey(hit.space)),
-                        ...(hit.isCourse ? [t("courseBadge")] : []),
-                        t("noteCountLabel", { count: hit.noteCount ?? 0 }),
-                      ].join(" · ")
-                    : `${hit.folderName ?? ""} · ${t(spaceLabelKey(hit.space))}`}
+                  {hit.kind === "folder" ? (
+                    [
+                      t(spaceLabelKey(hit.space)),
+                      ...(hit.isCourse ? [t("courseBadge")] : []),
+                      t("noteCountLabel", { count: hit.noteCount ?? 0 }),
+                    ].join(" · ")
+                  ) : (
+                    // The folder's name keeps its own order beside the space's label: a name in the
+                    // other script, or one ending in a stop or a bracket, is not turned around.
+                    <>
+                      <bdi>{hit.folderName ?? ""}</bdi> · {t(spaceLabelKey(hit.space))}
+                    </>
+                  )}
                 </span>
               </span>
             </button>
