@@ -356,6 +356,48 @@ describe("folder dialogs with a long folder name or one in another script", () =
     }
   });
 
+  it("keeps the folder name of a note found in the folders view in its own order beside the space, one in the other script or ending in a stop, wide and narrow, in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUpInWindow(run, {
+      name: "Seeker",
+      email: `seeker.${Date.now()}@example.com`,
+      password: "seeker-test-password-1",
+    });
+    const owner = (await api(run, "GET", "/api/notes/shell")).userId as string;
+    const db = run.devcloud!.server.db;
+    // Written left to right, and right to left; each ends in a stop that belongs at its own end.
+    const [latin, persian] = ["Biology 101.", "فهرست: خرید."];
+    const first = (await api(run, "POST", "/api/folders", { name: latin, space: "personal" })).id;
+    const second = (await api(run, "POST", "/api/folders", { name: persian, space: "personal" })).id;
+    const note = insertNote(db, owner, { title: "Cells plan", notebookId: first }).id;
+    insertNote(db, owner, { title: "Market plan", notebookId: second });
+    const page = run.page;
+    for (const lang of ["en", "fa"]) {
+      await api(run, "PATCH", "/api/preferences", { uiLocale: lang });
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${note}`);
+      for (const [width, height] of [
+        [1600, 1000],
+        [420, 800],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await page.locator('[data-onboarding="library-toggle"]').focus();
+        await page.keyboard.press("Control+Shift+O");
+        await page.locator(".velm-folders-view input[type=search]").fill("plan");
+        const lines = page.locator(".velm-folders-hit__line");
+        await expect.poll(() => lines.count()).toBe(2);
+        await settled(page);
+        await run.screenshot(`folders-view-hit-folder-order-${lang}-${width}`);
+        expect(await drawnLeftToRight(lines.filter({ hasText: latin }), latin)).toBe(true);
+        expect(await drawnLeftToRight(lines.filter({ hasText: persian }), persian)).toBe(false);
+        await page.keyboard.press("Escape");
+        await expect.poll(() => page.locator(".velm-folders-view").count()).toBe(0);
+      }
+    }
+  });
+
   it("keeps a folder name ending in a stop or a bracket in its own order in the delete and make-course dialogs, their toasts and the empty folder page, wide and narrow, in English and Persian", async ({
     task,
   }) => {

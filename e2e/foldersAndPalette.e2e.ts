@@ -336,6 +336,10 @@ describe("finding notes and folders", () => {
     await page.locator(".velm-desk-rename").fill("  Day 1  ");
     await page.keyboard.press("Enter");
     await expect.poll(() => sectionLabel.textContent()).toBe("Day 1");
+    // The Enter that ends the rename does not also fold the section, whose toggle takes the keyboard.
+    const sectionToggle = page.locator(".velm-desk-group--user .velm-desk-group__toggle");
+    await expect.poll(() => sectionToggle.evaluate((node) => document.activeElement === node)).toBe(true);
+    expect(await sectionToggle.getAttribute("aria-expanded")).toBe("true");
     await expect
       .poll(async () =>
         ((await api(run!, "GET", `/api/folders/${trips}/sections`)).sections as Json[]).map(

@@ -4,6 +4,7 @@
 // rules every folder screen shares (the four spaces and the folder-name rule).
 import { createContext, useContext, type ReactNode } from "react";
 import { apiRequest } from "../../platform/apiClient";
+import { getCurrentDesktopSession } from "../../platform/authState";
 import { markGettingStartedOnSuccess } from "../../shell/onboarding/gettingStartedModel";
 import { normalizeAppMode, type AppMode } from "../../ui/constants";
 import * as web from "../../ui/webOnlyActions";
@@ -111,6 +112,8 @@ export interface FolderService {
 let recordingChain: Promise<void> = Promise.resolve();
 let lastRecordedNoteId: string | null = null;
 
+const signedInUser = (): string | null => getCurrentDesktopSession()?.userId ?? null;
+
 async function sendRecordOpen(noteId: string): Promise<boolean> {
   try {
     const result = await apiRequest({
@@ -131,8 +134,12 @@ async function sendRecordOpen(noteId: string): Promise<boolean> {
 export function recordNoteOpen(noteId: string): Promise<void> {
   if (noteId === "" || noteId === lastRecordedNoteId) return recordingChain;
   lastRecordedNoteId = noteId;
+  // A step still waiting its turn when its user signs out goes unsent: sent under no session, its
+  // refusal would mark the session expired, and the sign-in screen would tell the user that the cloud
+  // signed them out rather than that they did.
+  const user = signedInUser();
   recordingChain = recordingChain.then(async () => {
-    const ok = await sendRecordOpen(noteId);
+    const ok = signedInUser() === user && (await sendRecordOpen(noteId));
     // A later open of another note has already taken the place; this failure changes nothing then.
     if (!ok && lastRecordedNoteId === noteId) lastRecordedNoteId = null;
   });

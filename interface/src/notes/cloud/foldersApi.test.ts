@@ -20,6 +20,13 @@ vi.mock("../../platform/apiClient", () => ({
     }),
 }));
 
+// The signed-in user as the page knows it; none unless a test signs one in.
+let session: { userId: string; email: string; name: string } | null = null;
+vi.mock("../../platform/authState", async (original) => ({
+  ...(await original<typeof import("../../platform/authState")>()),
+  getCurrentDesktopSession: () => session,
+}));
+
 const { foldersApi } = await import("./foldersApi");
 const { spacesInModeOrder, validateFolderName, spaceLabelKey, defaultFolderService } =
   await import("./folderService");
@@ -36,6 +43,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  session = null;
 });
 
 describe("the folders client", () => {
@@ -229,6 +237,25 @@ describe("recording note opens", () => {
     reply(200, { ok: true });
     await recordNoteOpen("E");
     expect(calls.map((c) => c.options.path)).toEqual(["/api/notes/D/folder", "/api/notes/E/folder"]);
+  });
+
+  it("sends nothing for a note opened before its user signed out, and records it once signed in again", async () => {
+    const { recordNoteOpen } = await import("./folderService");
+    const user = { userId: "u1", email: "u1@example.com", name: "U" };
+    session = user;
+    autoReply = null;
+    const opens = [recordNoteOpen("F"), recordNoteOpen("G")];
+    await flush();
+    // The user signs out while the first recording is on its way; the second has not gone yet.
+    session = null;
+    calls[0]!.settle({ ok: true });
+    await flush();
+    expect(calls.map((c) => c.options.path)).toEqual(["/api/notes/F/folder"]);
+    await Promise.all(opens);
+    session = user;
+    reply(200, { ok: true });
+    await recordNoteOpen("G");
+    expect(calls.map((c) => c.options.path)).toEqual(["/api/notes/F/folder", "/api/notes/G/folder"]);
   });
 });
 

@@ -321,8 +321,11 @@ function SectionName({
     event.stopPropagation();
     // Enter and Escape of an input method's composition take or drop the letters being composed.
     if (event.nativeEvent.isComposing) return;
-    if (event.key === "Enter") finish(true, true);
-    else if (event.key === "Escape") finish(false, true);
+    if (event.key !== "Enter" && event.key !== "Escape") return;
+    // The keyboard goes back to the section's toggle before the key is done: an Enter let through
+    // would press that button too, and fold the section just renamed.
+    event.preventDefault();
+    finish(event.key === "Enter", true);
   };
   return (
     <input

@@ -218,13 +218,19 @@ describe("the folder desk's section renamed in place", () => {
   it.each([
     ["Enter", "  Week one ", [["s1", "Week one"]]],
     ["Escape", "Week one", []],
-  ])("hands the keyboard back to the section's own button after %s", (key, typed, renames) => {
-    const { onRenameSection, field } = startRename();
-    fireEvent.change(field, { target: { value: typed } });
-    fireEvent.keyDown(field, { key });
-    expect(onRenameSection.mock.calls).toEqual(renames);
-    expect(document.activeElement).toBe(screen.getByRole("button", { name: /Week (1|one)/, expanded: true }));
-  });
+  ])(
+    "hands the keyboard back to the section's own button after %s, which the key does not press",
+    (key, typed, renames) => {
+      const { onRenameSection, field } = startRename();
+      fireEvent.change(field, { target: { value: typed } });
+      // A key whose default is left to run would go on to press the button that now holds the keyboard.
+      expect(fireEvent.keyDown(field, { key })).toBe(false);
+      expect(onRenameSection.mock.calls).toEqual(renames);
+      expect(document.activeElement).toBe(
+        screen.getByRole("button", { name: /Week (1|one)/, expanded: true }),
+      );
+    },
+  );
 
   it("names its field for a screen reader, which would otherwise hear a bare text field", () => {
     const { field } = startRename();

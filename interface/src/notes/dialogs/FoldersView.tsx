@@ -2,7 +2,7 @@
 // as tiles, a search across every space, and a form for a new folder. Choosing a space in its filter
 // also makes it the app mode. The page decides when it opens and answers its callbacks.
 import "./dialogs.css";
-import { ChevronDown, FileText, Folder as FolderMark, Loader2, Lock, Plus, Search, X } from "lucide-react";
+import { ChevronDown, Folder as FolderMark, Loader2, Plus, Search, X } from "lucide-react";
 import {
   useEffect,
   useLayoutEffect,
@@ -27,6 +27,7 @@ import { FOLDER_SPACES, spaceLabelKey, type FolderSearchResult } from "../cloud/
 import type { Folder } from "../cloud/notesShell";
 import { useOutsidePress } from "../desk/useCollapsedSet";
 import { pointerMoved } from "./listKeyboardNav";
+import { FolderSearchHitRow } from "./FolderSearchHitRow";
 import { NewFolderForm } from "./NewFolderForm";
 import { foldersInPlay, formatLastUsed, spaceCounts, tileGroups, type SpaceFilter } from "./foldersViewModel";
 
@@ -366,35 +367,14 @@ function OpenFoldersView(props: FoldersViewProps) {
       <ul className="velm-folders-hits">
         {hits.map((hit) => (
           <li key={`${hit.kind}:${hit.id}`}>
-            <button
-              type="button"
-              className="velm-folders-hit"
-              onClick={() => {
+            <FolderSearchHitRow
+              hit={hit}
+              onChoose={() => {
                 if (hit.kind === "folder") onOpenFolder(hit.id);
                 else props.onOpenNote(hit.id);
                 onClose();
               }}
-            >
-              {hit.kind === "folder" ? (
-                <FolderMark size={16} aria-hidden />
-              ) : hit.isPasswordProtected ? (
-                <Lock size={16} aria-hidden />
-              ) : (
-                <FileText size={16} aria-hidden />
-              )}
-              <span className="velm-folders-hit__text">
-                <bdi className="velm-folders-hit__title">{hit.title}</bdi>
-                <span className="velm-folders-hit__line">
-                  {hit.kind === "folder"
-                    ? [
-                        t(spaceLabelKey(hit.space)),
-                        ...(hit.isCourse ? [t("courseBadge")] : []),
-                        t("noteCountLabel", { count: hit.noteCount ?? 0 }),
-                      ].join(" · ")
-                    : `${hit.folderName ?? ""} · ${t(spaceLabelKey(hit.space))}`}
-                </span>
-              </span>
-            </button>
+            />
           </li>
         ))}
       </ul>
