@@ -83,6 +83,14 @@ export function DesktopSettingsPage() {
     (status === "ready" ? title : retryButton).current?.focus({ preventScroll: true });
   }, [status]);
 
+  // A refusal is written at the top of the page, which a window scrolled down to the language or mode
+  // choices no longer shows: the choice would only seem to jump back. The line is brought into view
+  // below the header; the keyboard stays on the control that was used.
+  const errorLine = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (error) errorLine.current?.scrollIntoView?.({ block: "nearest" });
+  }, [error]);
+
   function retry() {
     retried.current = true;
     prefs.reload();
@@ -175,7 +183,7 @@ export function DesktopSettingsPage() {
         </header>
 
         {error ? (
-          <p className="velm-settings__error" role="alert">
+          <p ref={errorLine} className="velm-settings__error" role="alert">
             {errorText(error)}
           </p>
         ) : null}
