@@ -3,7 +3,8 @@
 // are left out, a failed or unreadable answer says so and marks nothing, an answer that comes back
 // after the user typed before its words still lands on them, and a Persian note on a phone's width
 // gets its card inside the window and a failure's message across the notice's width; an issue chosen on
-// the rail screens away from the view is brought to its card.
+// the rail screens away from the view is brought to its card, and a rail of many issues beside a short
+// note scrolls inside itself, its buttons walked by Tab in order.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
@@ -309,5 +310,85 @@ describe("the writing check against odd answers of the user's own provider", () 
     await shoot("odd-answers-rail-far-issue");
     await card.getByRole("button", { name: "shop", exact: true }).click();
     await expect.poll(() => page.textContent(`${EDITOR} > p:nth-child(41)`)).toBe("He went to the shop.");
+  });
+
+  it("scrolls a rail of many issues inside itself, the status bar in the window, in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    for (const locale of ["en", "fa"]) {
+      // Forty words, each flagged: a short note whose rail holds a button per issue.
+      const words = Array.from({ length: 40 }, (_, i) =>
+        locale === "fa" ? `کتاب${"ها".repeat(i % 3)}` : `wrd${i}`,
+      );
+      const page = await openNote(locale, [`${words.join(" ")}.`]);
+      let offset = 0;
+      const issues = words.map((word, i) => {
+        const issue = {
+          kind: ["spelling", "grammar", "style"][i % 3],
+          offset,
+          length: word.length,
+          message: `${locale === "fa" ? "مورد" : "Issue"} ${i + 1}`,
+          replacements: [locale === "fa" ? `${word}ی` : `word${i}`],
+        };
+        offset += word.length + 1;
+        return issue;
+      });
+      answers.push({ body: chat({ issues }) });
+      await check(page, 1);
+      const railItems = page.locator(".velm-ws-rail__issue");
+      await railItems.nth(39).waitFor({ state: "attached", timeout: 20_000 });
+      await shoot(`odd-answers-many-issues-${locale}-wide`);
+      const wide = await page.evaluate(() => {
+        const rail = document.querySelector<HTMLElement>(".velm-ws-rail")!;
+        return {
+          statusBottom: document.querySelector(".velm-status-bar")!.getBoundingClientRect().bottom,
+          railBottom: rail.getBoundingClientRect().bottom,
+          window: document.documentElement.clientHeight,
+          railScrolls: rail.scrollHeight > rail.clientHeight,
+        };
+      });
+      expect(wide.statusBottom).toBeLessThanOrEqual(wide.window);
+      expect(wide.railBottom).toBeLessThanOrEqual(wide.statusBottom);
+      expect(wide.railScrolls).toBe(true);
+      // Tab walks the issues in their order; the rail brings each in with its whole focus ring.
+      const order = await railItems.evaluateAll((buttons) =>
+        buttons.map((button) => button.getAttribute("aria-label")),
+      );
+      expect(order).toEqual(issues.map((issue) => issue.message));
+      await railItems.first().focus();
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
+      for (let i = 1; i < 40; i += 1) {
+        await page.keyboard.press("Tab");
+        expect(await focused()).toBe(issues[i]!.message);
+      }
+      const ring = await page.evaluate(() => {
+        const rail = document.querySelector<HTMLElement>(".velm-ws-rail")!;
+        const focusedButton = document.activeElement!;
+        const button = focusedButton.getBoundingClientRect();
+        const style = getComputedStyle(focusedButton);
+        // How far the focus ring reaches out of the button (nothing when drawn inside it).
+        const reach = Math.max(0, parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth));
+        const box = rail.getBoundingClientRect();
+        const start = box.left + rail.clientLeft;
+        const top = box.top + rail.clientTop;
+        return {
+          scrolled: rail.scrollTop > 0,
+          square: Math.abs(button.width - button.height) < 0.5,
+          inside:
+            button.top - reach >= top &&
+            button.bottom + reach <= top + rail.clientHeight &&
+            button.left - reach >= start &&
+            button.right + reach <= start + rail.clientWidth,
+        };
+      });
+      expect(ring).toEqual({ scrolled: true, square: true, inside: true });
+      await shoot(`odd-answers-many-issues-${locale}-last-focused`);
+      await page.setViewportSize(NARROW);
+      await expect.poll(() => railItems.first().isVisible()).toBe(false);
+      await shoot(`odd-answers-many-issues-${locale}-narrow`);
+      await run!.stop();
+      run = null;
+    }
   });
 });
