@@ -208,6 +208,19 @@ describe("settings apply at once", () => {
     expect(screen.queryByText("Name saved.")).toBeNull();
   });
 
+  it("keeps a name typed while the save of the one before was out", async () => {
+    const answer = pending<{ ok: true; name: string }>();
+    vi.spyOn(repo, "updateProfileName").mockReturnValue(answer.promise);
+    await ready();
+    const field = screen.getByRole("textbox", { name: "Display name" });
+    fireEvent.change(field, { target: { value: "Grace" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save name" }));
+    fireEvent.change(field, { target: { value: "Grace Hopper" } });
+    await act(async () => answer.resolve({ ok: true, name: "Grace" }));
+    await screen.findByText("Name saved.");
+    expect(field).toHaveValue("Grace Hopper");
+  });
+
   it("gives the keyboard back to Save name once the save is done", async () => {
     const answer = pending<{ ok: true; name: string }>();
     vi.spyOn(repo, "updateProfileName").mockReturnValue(answer.promise);

@@ -107,11 +107,14 @@ export function DesktopSettingsPage() {
   }, []);
 
   // The field follows the profile (after a load and after a name save), taken during the render in
-  // which the new profile arrives so that the field never shows a stale name first.
+  // which the new profile arrives so that the field never shows a stale name first. Text typed since
+  // the field last followed it, or since its save went out, is the user's and stays.
   const [nameSource, setNameSource] = useState(profile);
+  const [nameFollowed, setNameFollowed] = useState(name);
   if (nameSource !== profile) {
     setNameSource(profile);
-    setName(textOf(profile?.name));
+    setNameFollowed(textOf(profile?.name));
+    if (name === nameFollowed) setName(textOf(profile?.name));
   }
 
   // A failure to reach the cloud is worded in the language shown when the request went out: after a
@@ -134,6 +137,7 @@ export function DesktopSettingsPage() {
     setSavingName(true);
     setError(null);
     setNameSaved(false);
+    setNameFollowed(name);
     const result = await prefs.updateProfileName(name);
     setSavingName(false);
     if (result.ok) setNameSaved(true);
