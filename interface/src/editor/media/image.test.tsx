@@ -241,6 +241,26 @@ describe("the image view", () => {
     expect(screen.getByRole("button", { name: "Delete image" })).toBeEnabled();
   });
 
+  it("takes a whole drag of the resize handle back with one undo", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(900);
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 300, 200));
+    const { editor } = await mountNote(doc(image("https://x.example/a.png", { width: 300 }), p("after")));
+    act(() => editor.view.dispatch(editor.state.tr.setSelection(NodeSelection.create(editor.state.doc, 0))));
+    const handle = await screen.findByRole("button", { name: "Resize image" });
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    fireEvent.pointerDown(handle, { pointerId: 1, clientX: 500 });
+    for (const x of [520, 560, 600]) {
+      fireEvent.pointerMove(handle, { pointerId: 1, clientX: x });
+      await act(frame);
+    }
+    fireEvent.pointerUp(handle, { pointerId: 1, clientX: 600 });
+    expect(editor.state.doc.firstChild!.attrs.width).toBe(400);
+    editor.commands.undo();
+    expect(editor.state.doc.firstChild!.attrs.width).toBe(300);
+    editor.commands.redo();
+    expect(editor.state.doc.firstChild!.attrs.width).toBe(400);
+  });
+
   it("offers the resize handle only on a selected image, and no controls in a note that cannot be changed", async () => {
     const { editor } = await mountNote(doc(p("x"), image("https://x.example/a.png")));
     expect(screen.queryByRole("button", { name: "Resize image" })).toBeNull();
