@@ -266,6 +266,16 @@ describe("images, pastes and PDFs in notes", () => {
     });
     await imageShown(page);
     expect(attachmentIds().length).toBe(before + 1);
+    // Typing on goes below the screenshot, which stays.
+    await page.keyboard.type("Harbour at noon");
+    expect(
+      await page.evaluate(`(() => {
+        const images = document.querySelectorAll(${JSON.stringify(`${EDITOR} .velm-image`)});
+        const line = [...document.querySelectorAll(${JSON.stringify(`${EDITOR} p`)})].at(-1);
+        const below = images.length === 1 && !!(images[0].compareDocumentPosition(line) & Node.DOCUMENT_POSITION_FOLLOWING);
+        return [images.length, below, line.textContent];
+      })()`),
+    ).toEqual([1, true, "Harbour at noon"]);
     const [attachment] = attachmentIds().slice(before);
     const body = await saved(page, id, 0);
     expect(body.content_json).toContain(`"src":"/api/attachments/${attachment}/raw"`);

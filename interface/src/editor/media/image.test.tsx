@@ -137,6 +137,37 @@ describe("inserting images", () => {
     },
   );
 
+  it.each([
+    ["at the end of the note", [p("Before")], ["Before", "", "x"], "x"],
+    [
+      "at the end of a line with a line after it",
+      [p("Before"), p("after")],
+      ["Before", "", "xafter"],
+      "xafter",
+    ],
+  ])(
+    "with the caret %s, the next key goes after the new image instead of replacing it",
+    (_name, content, [before, image, after], typedInto) => {
+      for (const insert of ["command", "paste"] as const) {
+        const editor = makeEditor(doc(...content));
+        cursorAt(editor, "Before", 6);
+        if (insert === "command") editor.commands.setImage({ src: "https://x.example/a.png" });
+        else insertImageAndContinue(editor, { src: "https://x.example/a.png" });
+        // One undo takes the image back with the line made after it.
+        editor.commands.undo();
+        expect(editor.getJSON(), insert).toEqual(makeEditor(doc(...content)).getJSON());
+        editor.commands.redo();
+        editor.commands.insertContent("x");
+        expect(blocks(editor), insert).toEqual([
+          ["paragraph", before],
+          ["image", image],
+          ["paragraph", after],
+        ]);
+        expect(editor.state.selection.$from.parent.textContent, insert).toBe(typedInto);
+      }
+    },
+  );
+
   it("does not make an image of a typed address that may not be stored", () => {
     const editor = makeEditor(doc(p()));
     editor.commands.insertContent("![x](blob:https://velm.app.invalid/1)", { applyInputRules: true });
