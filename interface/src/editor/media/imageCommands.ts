@@ -77,6 +77,18 @@ export function setImageCommand(image: ImageInsert) {
   };
 }
 
+/**
+ * A PDF block inserted where it ended selected: the cursor goes on in a paragraph after it, as after
+ * an image, instead of leaving the block for the next key to replace.
+ */
+export function continueAfterSelectedBlock(editor: Editor, typeName: string): void {
+  const { selection } = editor.state;
+  if (!(selection instanceof NodeSelection) || selection.node.type.name !== typeName) return;
+  const tr = editor.state.tr;
+  continueAfter(tr, selection.to);
+  editor.view.dispatch(tr.scrollIntoView());
+}
+
 /** Moves the cursor past the image just inserted, into a paragraph after it (see above when). */
 export function moveCursorAfterImage(editor: Editor, inTable = true): true {
   const { state } = editor;
