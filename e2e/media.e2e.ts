@@ -1,9 +1,10 @@
 // Images, pastes and PDFs in the real window: HTML from a web page keeps its structure and runs
 // nothing, a temporary image is refused, a screenshot is uploaded once and survives a restart, an
-// image is resized, kept at that width and deleted with its attachment, a file over 10 MiB is refused,
-// a file the account has no room for is refused before it is sent, a click on the text while the image
-// panel closes lands on that text, a PDF at the inline limit shows in the note while a larger one
-// opens through the host, and a PDF whose file is gone waits, named, and cannot be saved.
+// image is resized (one undo takes the whole drag back), kept at that width and deleted with its
+// attachment, a file over 10 MiB is refused, a file the account has no room for is refused before it
+// is sent, a click on the text while the image panel closes lands on that text, a PDF at the inline
+// limit shows in the note while a larger one opens through the host, and a PDF whose file is gone
+// waits, named, and cannot be saved.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -265,6 +266,16 @@ describe("images, pastes and PDFs in notes", () => {
     });
     await imageShown(page);
     expect(attachmentIds().length).toBe(before + 1);
+    // Typing on goes below the screenshot, which stays.
+    await page.keyboard.type("Harbour at noon");
+    expect(
+      await page.evaluate(`(() => {
+        const images = document.querySelectorAll(${JSON.stringify(`${EDITOR} .velm-image`)});
+        const line = [...document.querySelectorAll(${JSON.stringify(`${EDITOR} p`)})].at(-1);
+        const below = images.length === 1 && !!(images[0].compareDocumentPosition(line) & Node.DOCUMENT_POSITION_FOLLOWING);
+        return [images.length, below, line.textContent];
+      })()`),
+    ).toEqual([1, true, "Harbour at noon"]);
     const [attachment] = attachmentIds().slice(before);
     const body = await saved(page, id, 0);
     expect(body.content_json).toContain(`"src":"/api/attachments/${attachment}/raw"`);
@@ -303,6 +314,19 @@ describe("images, pastes and PDFs in notes", () => {
     const width = Number(/"width":(\d+)/.exec(resized.content_json)?.[1]);
     expect(width).toBeGreaterThan(300);
     expect(width).toBeLessThan(480);
+    // One undo takes the whole drag back, one redo brings it again.
+    const imageWidth = () =>
+      page.evaluate(
+        `Math.round(document.querySelector(${JSON.stringify(`${EDITOR} .velm-image img`)}).getBoundingClientRect().width)`,
+      );
+    await page.keyboard.press("Control+z");
+    await expect.poll(imageWidth).toBe(480);
+    await page.keyboard.press("Control+Shift+z");
+    await expect.poll(imageWidth).toBe(width);
+    await expect
+      .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 10_000 })
+      .toBe("saved");
+    await expect.poll(() => stored(id).content_json, { timeout: 10_000 }).toContain(`"width":${width}`);
     page = await open(host, id);
     await imageShown(page);
     const shownWidth = await page.evaluate(

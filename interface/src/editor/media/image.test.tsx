@@ -137,6 +137,37 @@ describe("inserting images", () => {
     },
   );
 
+  it.each([
+    ["at the end of the note", [p("Before")], ["Before", "", "x"], "x"],
+    [
+      "at the end of a line with a line after it",
+      [p("Before"), p("after")],
+      ["Before", "", "xafter"],
+      "xafter",
+    ],
+  ])(
+    "with the caret %s, the next key goes after the new image instead of replacing it",
+    (_name, content, [before, image, after], typedInto) => {
+      for (const insert of ["command", "paste"] as const) {
+        const editor = makeEditor(doc(...content));
+        cursorAt(editor, "Before", 6);
+        if (insert === "command") editor.commands.setImage({ src: "https://x.example/a.png" });
+        else insertImageAndContinue(editor, { src: "https://x.example/a.png" });
+        // One undo takes the image back with the line made after it.
+        editor.commands.undo();
+        expect(editor.getJSON(), insert).toEqual(makeEditor(doc(...content)).getJSON());
+        editor.commands.redo();
+        editor.commands.insertContent("x");
+        expect(blocks(editor), insert).toEqual([
+          ["paragraph", before],
+          ["image", image],
+          ["paragraph", after],
+        ]);
+        expect(editor.state.selection.$from.parent.textContent, insert).toBe(typedInto);
+      }
+    },
+  );
+
   it("does not make an image of a typed address that may not be stored", () => {
     const editor = makeEditor(doc(p()));
     editor.commands.insertContent("![x](blob:https://velm.app.invalid/1)", { applyInputRules: true });
@@ -239,6 +270,26 @@ describe("the image view", () => {
       ),
     );
     expect(screen.getByRole("button", { name: "Delete image" })).toBeEnabled();
+  });
+
+  it("takes a whole drag of the resize handle back with one undo", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(900);
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 300, 200));
+    const { editor } = await mountNote(doc(image("https://x.example/a.png", { width: 300 }), p("after")));
+    act(() => editor.view.dispatch(editor.state.tr.setSelection(NodeSelection.create(editor.state.doc, 0))));
+    const handle = await screen.findByRole("button", { name: "Resize image" });
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    fireEvent.pointerDown(handle, { pointerId: 1, clientX: 500 });
+    for (const x of [520, 560, 600]) {
+      fireEvent.pointerMove(handle, { pointerId: 1, clientX: x });
+      await act(frame);
+    }
+    fireEvent.pointerUp(handle, { pointerId: 1, clientX: 600 });
+    expect(editor.state.doc.firstChild!.attrs.width).toBe(400);
+    editor.commands.undo();
+    expect(editor.state.doc.firstChild!.attrs.width).toBe(300);
+    editor.commands.redo();
+    expect(editor.state.doc.firstChild!.attrs.width).toBe(400);
   });
 
   it("offers the resize handle only on a selected image, and no controls in a note that cannot be changed", async () => {

@@ -1,6 +1,8 @@
 // Inserting images. An image keeps text the user selected and lands after the block where the
 // selection ends; inside a table cell a paragraph always follows it, so the user can type on in the
-// cell.
+// cell. Elsewhere an image that the insertion left selected (the caret stood at the end of a line) is
+// followed the same way: selected, it was replaced by the next key, so a screenshot pasted while the
+// user typed on vanished at the next letter.
 import type { CommandProps, Editor } from "@tiptap/core";
 import type { EditorState, Transaction } from "@tiptap/pm/state";
 import { NodeSelection, TextSelection } from "@tiptap/pm/state";
@@ -52,24 +54,46 @@ function continueAfter(tr: Transaction, at: number): void {
   tr.setSelection(TextSelection.near(tr.doc.resolve(at + 1)));
 }
 
-/** The `setImage` command: inserts keeping selected text, and continues in a paragraph in cells. */
+/**
+ * Where the cursor goes on after the image just inserted: in a table cell always; elsewhere only when
+ * the image itself is selected. A text cursor already after it, or kept selected text, stays.
+ */
+function continuationAfterImage(state: EditorState | Transaction, inTable: boolean): number | null {
+  const at = positionAfterNewImage(state);
+  if (at === null) return null;
+  if (inTable) return insideCell(state, at) ? at : null;
+  return state.selection instanceof NodeSelection ? at : null;
+}
+
+/** The `setImage` command: inserts keeping selected text, and continues in a paragraph after it. */
 export function setImageCommand(image: ImageInsert) {
   return (props: CommandProps): boolean => {
     const inTable = insideTable(props.tr);
     const inserted = insertContentCommand(props, imageContent(image), { keepSelectedText: true });
-    if (!inserted || !inTable) return inserted;
-    const at = positionAfterNewImage(props.tr);
-    if (at === null || !insideCell(props.tr, at)) return true;
-    if (props.dispatch) continueAfter(props.tr, at);
+    if (!inserted) return inserted;
+    const at = continuationAfterImage(props.tr, inTable);
+    if (at !== null && props.dispatch) continueAfter(props.tr, at);
     return true;
   };
 }
 
-/** In a table cell, moves the cursor past the image just inserted, into a paragraph after it. */
-export function moveCursorAfterImage(editor: Editor): true {
+/**
+ * A PDF block inserted where it ended selected: the cursor goes on in a paragraph after it, as after
+ * an image, instead of leaving the block for the next key to replace.
+ */
+export function continueAfterSelectedBlock(editor: Editor, typeName: string): void {
+  const { selection } = editor.state;
+  if (!(selection instanceof NodeSelection) || selection.node.type.name !== typeName) return;
+  const tr = editor.state.tr;
+  continueAfter(tr, selection.to);
+  editor.view.dispatch(tr.scrollIntoView());
+}
+
+/** Moves the cursor past the image just inserted, into a paragraph after it (see above when). */
+export function moveCursorAfterImage(editor: Editor, inTable = true): true {
   const { state } = editor;
-  const at = positionAfterNewImage(state);
-  if (at === null || !insideCell(state, at)) return true;
+  const at = continuationAfterImage(state, inTable);
+  if (at === null) return true;
   const tr = state.tr;
   continueAfter(tr, at);
   editor.view.focus();
@@ -81,6 +105,5 @@ export function moveCursorAfterImage(editor: Editor): true {
 export function insertImageAndContinue(editor: Editor, image: ImageInsert): boolean {
   const inTable = insideTable(editor.state);
   if (!insertContentKeepingSelection(editor, imageContent(image))) return false;
-  if (!inTable) return true;
-  return moveCursorAfterImage(editor);
+  return moveCursorAfterImage(editor, inTable);
 }

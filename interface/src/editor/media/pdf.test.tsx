@@ -7,6 +7,7 @@ import type { HostApiRequest, TransportResult } from "../../platform/bridgeTypes
 import { installBridge, removeBridge } from "../../platform/testBridge";
 import { getNoteSchema } from "../schema";
 import { doc, makeEditor, p } from "../test-utils";
+import { insertUploadedFile } from "../toolbar/noteFiles";
 import { mountNote } from "./mediaTestUtils";
 import { saveAndOpenAttachment } from "./openAttachment";
 import {
@@ -120,6 +121,32 @@ describe("PDF blocks in HTML", () => {
   ])("writes %s", (_name, attrs, html) => {
     expect(makeEditor(doc(pdf(attrs))).getHTML()).toBe(html);
   });
+});
+
+describe("inserting an uploaded PDF", () => {
+  it.each([
+    ["at the end of the note", [p("Slides")], "x"],
+    ["at the end of a line with a line after it", [p("Slides"), p("after")], "xafter"],
+  ])(
+    "with the caret %s, the next key goes after the PDF instead of replacing it",
+    (_name, content, typed) => {
+      const editor = makeEditor(doc(...content));
+      editor.commands.setTextSelection(7);
+      const file = new File(["%PDF-1.4"], "Slides.pdf", { type: "application/pdf" });
+      insertUploadedFile(editor, "pdf", file, { url: "/api/attachments/att_s/raw", size: 8 });
+      editor.commands.undo();
+      expect(editor.getJSON()).toEqual(makeEditor(doc(...content)).getJSON());
+      editor.commands.redo();
+      editor.commands.insertContent("x");
+      const shape: [string, string][] = [];
+      editor.state.doc.forEach((block) => shape.push([block.type.name, block.textContent]));
+      expect(shape).toEqual([
+        ["paragraph", "Slides"],
+        ["pdfEmbed", ""],
+        ["paragraph", typed],
+      ]);
+    },
+  );
 });
 
 describe("how a PDF shows", () => {

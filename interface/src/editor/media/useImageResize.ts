@@ -1,6 +1,7 @@
 // Dragging an image's resize handle. The width follows the pointer once per animation frame; the drag
 // ends when the pointer is lifted or cancelled, the capture is lost, the window loses focus, or the view
-// goes away, and nothing of it outlives that end.
+// goes away, and nothing of it outlives that end. The frames stay out of the undo history and the width
+// the drag ended at goes in as one step, so one undo takes the whole drag back.
 import type { Editor } from "@tiptap/core";
 import {
   useCallback,
@@ -11,11 +12,24 @@ import {
 } from "react";
 import { draggedImageWidth, isRtlEditorElement, maxImageWidthFor } from "./imageSizing";
 
-export function setImageWidth(editor: Editor, getPos: () => number | undefined, width: number | null): void {
+/** The width of the image at the node's position, or undefined when no image is there any more. */
+function imageWidthAt(editor: Editor, getPos: () => number | undefined): unknown {
   const pos = getPos();
-  if (typeof pos !== "number" || editor.isDestroyed) return;
-  if (editor.state.doc.nodeAt(pos)?.type.name !== "image") return;
-  editor.view.dispatch(editor.state.tr.setNodeAttribute(pos, "width", width));
+  if (typeof pos !== "number" || editor.isDestroyed) return undefined;
+  const node = editor.state.doc.nodeAt(pos);
+  return node?.type.name === "image" ? (node.attrs.width ?? null) : undefined;
+}
+
+export function setImageWidth(
+  editor: Editor,
+  getPos: () => number | undefined,
+  width: unknown,
+  inHistory = true,
+): boolean {
+  if (imageWidthAt(editor, getPos) === undefined) return false;
+  const tr = editor.state.tr.setNodeAttribute(getPos()!, "width", width);
+  editor.view.dispatch(inHistory ? tr : tr.setMeta("addToHistory", false));
+  return true;
 }
 
 export function useImageResize(
@@ -43,11 +57,13 @@ export function useImageResize(
         maxWidth: maxImageWidthFor(frame),
         rtl: isRtlEditorElement(frame),
       };
+      const before = imageWidthAt(editor, getPos);
       let width: number | null = null;
+      let shown: number | null = null;
       let pending: number | null = null;
       const apply = () => {
         pending = null;
-        if (width !== null) setImageWidth(editor, getPos, width);
+        if (width !== null && setImageWidth(editor, getPos, width, false)) shown = width;
       };
       const onMove = (move: PointerEvent) => {
         if (move.pointerId !== pointerId) return;
@@ -78,6 +94,11 @@ export function useImageResize(
           cancelAnimationFrame(pending);
           // The last position of a lifted pointer is where the user let go.
           if (applyLast) apply();
+        }
+        // The width shown goes back to where the drag began, outside the history, and comes again as
+        // the drag's one step.
+        if (shown !== null && shown !== before && setImageWidth(editor, getPos, before, false)) {
+          setImageWidth(editor, getPos, shown);
         }
         try {
           if (handle.hasPointerCapture(pointerId)) handle.releasePointerCapture(pointerId);

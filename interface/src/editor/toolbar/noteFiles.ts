@@ -3,6 +3,7 @@
 // the cloud answers.
 import type { Editor, JSONContent } from "@tiptap/core";
 import { insertContentKeepingSelection } from "../insertion";
+import { continueAfterSelectedBlock } from "../media/imageCommands";
 import type { UploadedAttachment, UploadResult } from "../media/attachmentsPlatform";
 import { uploadEditorImage } from "../media/attachmentsPlatformModule";
 import type { ImagePasteMessages } from "../paste/imagePasteOptions";
@@ -53,9 +54,11 @@ export function insertUploadedFile(
 ): boolean {
   if (editor.isDestroyed) return false;
   if (kind === "image") return editor.chain().focus().setImage({ src: attachment.url }).run();
-  return insertContentKeepingSelection(editor, pdfContent(file, attachment, mode), {
+  const inserted = insertContentKeepingSelection(editor, pdfContent(file, attachment, mode), {
     keepSelectedText: true,
   });
+  if (inserted) continueAfterSelectedBlock(editor, "pdfEmbed");
+  return inserted;
 }
 
 /** Inserts the uploaded file at a document position (a drop). */
