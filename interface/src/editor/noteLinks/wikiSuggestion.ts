@@ -135,6 +135,13 @@ class WikiSuggestionView {
   /** The creation this pop-up is running; cleared when it ends or the pop-up closes. */
   private running: number | null = null;
   private lastKey = 0;
+  /** Where the open pop-up's caret is: the list follows it when the note scrolls or the window resizes. */
+  private caret = 0;
+  private readonly follow = () => {
+    if (this.host) placeFloatingHost(this.host, this.view, this.caret);
+  };
+  /** Lines above the caret that grow or shrink once drawn (a card, a chip's title) move it too. */
+  private resized: ResizeObserver | null = null;
 
   constructor(
     private readonly view: EditorView,
@@ -221,9 +228,18 @@ class WikiSuggestionView {
       document.body.appendChild(this.host);
       this.list = new WikiLinkSuggestionList(this.props(match));
       this.host.appendChild(this.list.dom);
+      // Fixed to the window, the list would stay where it was drawn while the note scrolls or its
+      // lines move under it, standing over other lines with its caret out of sight.
+      window.addEventListener("scroll", this.follow, { capture: true, passive: true });
+      window.addEventListener("resize", this.follow);
+      if (typeof ResizeObserver !== "undefined") {
+        this.resized = new ResizeObserver(this.follow);
+        this.resized.observe(this.view.dom);
+      }
     } else {
       this.list?.update(this.props(match));
     }
+    this.caret = match.to;
     placeFloatingHost(this.host, this.view, match.to);
   }
 
@@ -232,6 +248,10 @@ class WikiSuggestionView {
   }
 
   exit(): void {
+    window.removeEventListener("scroll", this.follow, { capture: true });
+    window.removeEventListener("resize", this.follow);
+    this.resized?.disconnect();
+    this.resized = null;
     this.host?.remove();
     this.host = null;
     this.list = null;
