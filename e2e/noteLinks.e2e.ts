@@ -173,7 +173,9 @@ describe("links between notes", () => {
     }
   });
 
-  it("keeps the pop-up at its caret while the note scrolls under it", async ({ task }) => {
+  it("keeps the pop-up at its caret while the note scrolls under it, and out of a dialog's way", async ({
+    task,
+  }) => {
     screenshotOnFailure(() => run, task.name);
     const line = (value: string) => ({ type: "paragraph", content: [{ type: "text", text: value }] });
     const id = await makeNote("Scrolling", {
@@ -212,6 +214,14 @@ describe("links between notes", () => {
     await expect.poll(gap).toBe(6);
     // The list scrolls while the keyboard stays in the text (see the Persian window's test below).
     await run!.screenshot("note-links-scrolled-1600", { check: false });
+    // A dialog opened over the note takes the keyboard: the list goes until the note has it back.
+    await page.keyboard.press("Control+k");
+    const palette = page.getByRole("dialog", { name: "Command palette" });
+    await palette.waitFor();
+    await expect.poll(() => page.locator(POPUP).isVisible()).toBe(false);
+    await page.keyboard.press("Escape");
+    await palette.waitFor({ state: "detached" });
+    await expect.poll(() => page.locator(POPUP).isVisible()).toBe(true);
     await page.keyboard.press("Escape");
   });
 

@@ -313,6 +313,22 @@ describe("the [[ pop-up's place", () => {
     editor.destroy();
     document.body.dispatchEvent(new Event("scroll"));
   });
+
+  it("hides while the keyboard is away from the note, as in a dialog opened over it, and comes back with it", () => {
+    const editor = makeEditor(doc(p("start")), { wikiLink: { getNotes: () => [] } });
+    const field = document.createElement("input");
+    document.body.append(editor.options.element as HTMLElement, field);
+    editor.commands.focus("end");
+    for (const ch of " [[Pl") editor.view.dispatch(editor.state.tr.insertText(ch));
+    const host = () => document.querySelector<HTMLElement>(".velm-wiki-suggest-host")!;
+    expect(host().hidden).toBe(false);
+    field.focus();
+    expect(host().hidden).toBe(true);
+    editor.view.focus();
+    expect(host().hidden).toBe(false);
+    field.remove();
+    (editor.options.element as HTMLElement).remove();
+  });
 });
 
 describe("the [[ pop-up's create row", () => {

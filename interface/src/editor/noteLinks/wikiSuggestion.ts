@@ -142,6 +142,19 @@ class WikiSuggestionView {
   };
   /** Lines above the caret that grow or shrink once drawn (a card, a chip's title) move it too. */
   private resized: ResizeObserver | null = null;
+  /**
+   * Whether the keyboard has gone to something outside the note and its list (a dialog, the title, a
+   * search field): the list is hidden then, as its keys no longer reach it, and it would stand over
+   * that dialog. It shows again when the keyboard comes back to the note.
+   */
+  private away = false;
+  private readonly onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    const inside =
+      target instanceof Node && (this.view.dom.contains(target) || !!this.host?.contains(target));
+    this.away = !inside;
+    if (this.host) this.host.hidden = this.away;
+  };
 
   constructor(
     private readonly view: EditorView,
@@ -232,6 +245,7 @@ class WikiSuggestionView {
       // lines move under it, standing over other lines with its caret out of sight.
       window.addEventListener("scroll", this.follow, { capture: true, passive: true });
       window.addEventListener("resize", this.follow);
+      document.addEventListener("focusin", this.onFocusIn, true);
       if (typeof ResizeObserver !== "undefined") {
         this.resized = new ResizeObserver(this.follow);
         this.resized.observe(this.view.dom);
@@ -239,6 +253,8 @@ class WikiSuggestionView {
     } else {
       this.list?.update(this.props(match));
     }
+    if (this.view.hasFocus()) this.away = false;
+    this.host.hidden = this.away;
     this.caret = match.to;
     placeFloatingHost(this.host, this.view, match.to);
   }
@@ -250,6 +266,8 @@ class WikiSuggestionView {
   exit(): void {
     window.removeEventListener("scroll", this.follow, { capture: true });
     window.removeEventListener("resize", this.follow);
+    document.removeEventListener("focusin", this.onFocusIn, true);
+    this.away = false;
     this.resized?.disconnect();
     this.resized = null;
     this.host?.remove();
