@@ -225,6 +225,45 @@ describe("links between notes", () => {
     await page.keyboard.press("Escape");
   });
 
+  it("shows the pop-up over the note in full-screen focus mode", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await open(ids.get("Links")!);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    // Full screen wants a gesture: the key of focus mode, pressed outside the text.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press("Alt+Shift+F");
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement !== null), { timeout: 10_000 })
+      .toBe(true);
+    try {
+      await page.click(EDITOR);
+      await page.keyboard.press("Control+End");
+      await type(page, " [[Plan 17");
+      await expect
+        .poll(async () => (await rows(page).allTextContents()).sort())
+        .toEqual(["Plan 17", "Plan 170"]);
+      // What the window draws at the list's first row is that row.
+      const onTop = () =>
+        page.evaluate(() => {
+          const row = document.querySelector(".velm-wiki-suggest [role='option']")!.getBoundingClientRect();
+          const hit = document.elementFromPoint(row.left + row.width / 2, row.top + row.height / 2);
+          return hit?.closest("[role='option']") !== null;
+        });
+      await expect.poll(onTop).toBe(true);
+      await run!.screenshot("note-links-full-screen-1600", { check: false });
+      await page.keyboard.press("Escape");
+      await expect.poll(() => page.locator(POPUP).count()).toBe(0);
+      const saved = () => page.getAttribute("[data-velm-save-status]", "data-velm-save-status");
+      await expect.poll(saved, { timeout: 10_000 }).toBe("saved");
+    } finally {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.press("Alt+Shift+F");
+      await expect
+        .poll(() => page.getAttribute("[data-velm-notes-workspace]", "data-velm-focus-mode"))
+        .toBe("false");
+    }
+  });
+
   it("keeps the pop-up and its long Persian list inside a 420 px Persian window", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     await api("PATCH", "/api/preferences", { uiLocale: "fa" });

@@ -329,6 +329,26 @@ describe("the [[ pop-up's place", () => {
     field.remove();
     (editor.options.element as HTMLElement).remove();
   });
+
+  it("is drawn inside the full-screen layer while there is one, where the window shows it", () => {
+    const layer = document.createElement("div");
+    document.body.append(layer);
+    let full: Element | null = layer;
+    Object.defineProperty(document, "fullscreenElement", { configurable: true, get: () => full });
+    try {
+      const editor = makeEditor(doc(p("start")), { wikiLink: { getNotes: () => [] } });
+      editor.commands.setTextSelection(editor.state.doc.content.size - 1);
+      for (const ch of " [[Pl") editor.view.dispatch(editor.state.tr.insertText(ch));
+      const host = () => document.querySelector<HTMLElement>(".velm-wiki-suggest-host")!;
+      expect(host().parentElement).toBe(layer);
+      full = null;
+      document.dispatchEvent(new Event("fullscreenchange"));
+      expect(host().parentElement).toBe(document.body);
+    } finally {
+      delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+      layer.remove();
+    }
+  });
 });
 
 describe("the [[ pop-up's create row", () => {

@@ -5,6 +5,7 @@ import type { ResolvedPos } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type EditorState, type Transaction } from "@tiptap/pm/state";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import type { WikiLinkTarget } from "../extensions/noteLinks";
+import { currentPortalHost } from "../../ui/dialogSupport";
 import { element } from "../editorText";
 import { WikiLinkSuggestionList, wikiCandidates } from "./WikiLinkSuggestionList";
 
@@ -155,6 +156,13 @@ class WikiSuggestionView {
     this.away = !inside;
     if (this.host) this.host.hidden = this.away;
   };
+  /** Full screen (focus mode) draws only what is inside its element: the list goes where dialogs go. */
+  private readonly rehome = () => {
+    const parent = currentPortalHost();
+    if (!this.host || this.host.parentElement === parent) return;
+    parent.appendChild(this.host);
+    this.follow();
+  };
 
   constructor(
     private readonly view: EditorView,
@@ -238,7 +246,7 @@ class WikiSuggestionView {
     }
     if (!this.host) {
       this.host = element("div", HOST_CLASS);
-      document.body.appendChild(this.host);
+      currentPortalHost().appendChild(this.host);
       this.list = new WikiLinkSuggestionList(this.props(match));
       this.host.appendChild(this.list.dom);
       // Fixed to the window, the list would stay where it was drawn while the note scrolls or its
@@ -246,6 +254,7 @@ class WikiSuggestionView {
       window.addEventListener("scroll", this.follow, { capture: true, passive: true });
       window.addEventListener("resize", this.follow);
       document.addEventListener("focusin", this.onFocusIn, true);
+      document.addEventListener("fullscreenchange", this.rehome);
       if (typeof ResizeObserver !== "undefined") {
         this.resized = new ResizeObserver(this.follow);
         this.resized.observe(this.view.dom);
@@ -267,6 +276,7 @@ class WikiSuggestionView {
     window.removeEventListener("scroll", this.follow, { capture: true });
     window.removeEventListener("resize", this.follow);
     document.removeEventListener("focusin", this.onFocusIn, true);
+    document.removeEventListener("fullscreenchange", this.rehome);
     this.away = false;
     this.resized?.disconnect();
     this.resized = null;
