@@ -173,6 +173,97 @@ describe("links between notes", () => {
     }
   });
 
+  it("keeps the pop-up at its caret while the note scrolls under it, and out of a dialog's way", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const line = (value: string) => ({ type: "paragraph", content: [{ type: "text", text: value }] });
+    const id = await makeNote("Scrolling", {
+      type: "doc",
+      content: Array.from({ length: 60 }, (_, i) => line(`Line ${i + 1}`)),
+    });
+    const page = await open(id);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    // Halfway down the note, a line in the middle of the window.
+    await page.mouse.move(1500, 600);
+    await page.mouse.wheel(0, 600);
+    const first = page.locator(`${EDITOR} p:text-is("Line 1")`);
+    await expect.poll(async () => (await first.boundingBox())!.y).toBeLessThan(-300);
+    await page.mouse.click(600, 400);
+    await page.keyboard.press("End");
+    await type(page, " [[Plan 1");
+    await page.locator(POPUP).waitFor();
+    const caretFoot = () =>
+      page.evaluate(() => Math.round(getSelection()!.getRangeAt(0).getBoundingClientRect().bottom));
+    // From the caret's foot to the list's top; the list opens 6 px below the caret.
+    const gap = () =>
+      page.evaluate(() => {
+        const host = document.querySelector(".velm-wiki-suggest-host")!.getBoundingClientRect();
+        const caret = getSelection()!.getRangeAt(0).getBoundingClientRect();
+        return Math.round(host.top - caret.bottom);
+      });
+    expect(await gap()).toBe(6);
+    const foot = await caretFoot();
+    // Once the typing is saved, nothing more is drawn in the note but what the scroll moves.
+    const saved = () => page.getAttribute("[data-velm-save-status]", "data-velm-save-status");
+    await expect.poll(saved, { timeout: 10_000 }).toBe("saved");
+    // Beside the paper, where no block under the pointer answers its moves.
+    await page.mouse.move(1500, 600);
+    await page.mouse.wheel(0, -200);
+    await expect.poll(caretFoot).toBeGreaterThan(foot + 150);
+    await expect.poll(gap).toBe(6);
+    // The list scrolls while the keyboard stays in the text (see the Persian window's test below).
+    await run!.screenshot("note-links-scrolled-1600", { check: false });
+    // A dialog opened over the note takes the keyboard: the list goes until the note has it back.
+    await page.keyboard.press("Control+k");
+    const palette = page.getByRole("dialog", { name: "Command palette" });
+    await palette.waitFor();
+    await expect.poll(() => page.locator(POPUP).isVisible()).toBe(false);
+    await page.keyboard.press("Escape");
+    await palette.waitFor({ state: "detached" });
+    await expect.poll(() => page.locator(POPUP).isVisible()).toBe(true);
+    await page.keyboard.press("Escape");
+  });
+
+  it("shows the pop-up over the note in full-screen focus mode", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = await open(ids.get("Links")!);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    // Full screen wants a gesture: the key of focus mode, pressed outside the text.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press("Alt+Shift+F");
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement !== null), { timeout: 10_000 })
+      .toBe(true);
+    try {
+      await page.click(EDITOR);
+      await page.keyboard.press("Control+End");
+      await type(page, " [[Plan 17");
+      await expect
+        .poll(async () => (await rows(page).allTextContents()).sort())
+        .toEqual(["Plan 17", "Plan 170"]);
+      // What the window draws at the list's first row is that row.
+      const onTop = () =>
+        page.evaluate(() => {
+          const row = document.querySelector(".velm-wiki-suggest [role='option']")!.getBoundingClientRect();
+          const hit = document.elementFromPoint(row.left + row.width / 2, row.top + row.height / 2);
+          return hit?.closest("[role='option']") !== null;
+        });
+      await expect.poll(onTop).toBe(true);
+      await run!.screenshot("note-links-full-screen-1600", { check: false });
+      await page.keyboard.press("Escape");
+      await expect.poll(() => page.locator(POPUP).count()).toBe(0);
+      const saved = () => page.getAttribute("[data-velm-save-status]", "data-velm-save-status");
+      await expect.poll(saved, { timeout: 10_000 }).toBe("saved");
+    } finally {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.press("Alt+Shift+F");
+      await expect
+        .poll(() => page.getAttribute("[data-velm-notes-workspace]", "data-velm-focus-mode"))
+        .toBe("false");
+    }
+  });
+
   it("keeps the pop-up and its long Persian list inside a 420 px Persian window", async ({ task }) => {
     screenshotOnFailure(() => run, task.name);
     await api("PATCH", "/api/preferences", { uiLocale: "fa" });

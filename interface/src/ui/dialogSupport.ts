@@ -212,7 +212,8 @@ export function useBodyScrollLock(active: boolean): void {
 
 const NON_HOST_TAGS = new Set(["VIDEO", "AUDIO", "IFRAME", "FRAME", "CANVAS", "IMG", "OBJECT", "EMBED"]);
 
-function currentPortalHost(): HTMLElement {
+/** Where a layer over the page is drawn: the full-screen element when one can hold it, else the body. */
+export function currentPortalHost(): HTMLElement {
   const element = document.fullscreenElement;
   if (element instanceof HTMLElement && !NON_HOST_TAGS.has(element.tagName)) return element;
   return document.body;

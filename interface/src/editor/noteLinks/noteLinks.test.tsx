@@ -7,7 +7,7 @@ import { getNoteSchema } from "../schema";
 import { doc, makeEditor, p } from "../test-utils";
 import { noteLinkLabel } from "./InternalNoteLinkView";
 import { NoteTitleResolverProvider, useNoteTitles, type NoteTitleResolver } from "./noteLinkContexts";
-import { findWikiTrigger, placeFloatingHost } from "./wikiSuggestion";
+import { findWikiTrigger, placeFloatingHost, WIKI_LINK_KEY } from "./wikiSuggestion";
 import { offersCreate, WikiLinkSuggestionList, wikiCandidates } from "./WikiLinkSuggestionList";
 
 describe("note-link titles, asked in batches", () => {
@@ -262,6 +262,7 @@ describe("a link chip stored by another program", () => {
 });
 
 describe("the [[ pop-up's place", () => {
+  afterEach(() => vi.unstubAllGlobals());
   // jsdom's window is 1024 by 768; the list is 320 by 200.
   it.each([
     ["below the caret at its left", { left: 100, top: 300, bottom: 320 }, ["100px", "326px"]],
@@ -275,6 +276,78 @@ describe("the [[ pop-up's place", () => {
     const view = { coordsAtPos: () => caret } as unknown as EditorView;
     placeFloatingHost(host, view, 1);
     expect([host.style.position, host.style.left, host.style.top]).toEqual(["fixed", left, top]);
+  });
+
+  it("follows its caret when the note scrolls, its lines move or the window resizes, until it closes", () => {
+    let resized = () => undefined as void;
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const editor = makeEditor(doc(p("start")), { wikiLink: { getNotes: () => [] } });
+    let caret = { left: 100, top: 300, bottom: 320 };
+    vi.spyOn(editor.view, "coordsAtPos").mockImplementation(() => ({ ...caret, right: caret.left }));
+    editor.commands.setTextSelection(editor.state.doc.content.size - 1);
+    for (const ch of " [[Pl") editor.view.dispatch(editor.state.tr.insertText(ch));
+    const host = () => document.querySelector<HTMLElement>(".velm-wiki-suggest-host");
+    expect(host()?.style.top).toBe("326px");
+    // The note's own scroller scrolls: the caret goes up by 250 px, and the list with it.
+    caret = { left: 100, top: 50, bottom: 70 };
+    document.body.dispatchEvent(new Event("scroll"));
+    expect(host()?.style.top).toBe("76px");
+    caret = { left: 40, top: 90, bottom: 110 };
+    window.dispatchEvent(new Event("resize"));
+    expect([host()?.style.left, host()?.style.top]).toEqual(["40px", "116px"]);
+    // A card above the caret drawn taller once its view is up pushes the caret down.
+    caret = { left: 40, top: 400, bottom: 420 };
+    resized();
+    expect(host()?.style.top).toBe("426px");
+    editor.view.dispatch(editor.state.tr.setMeta(WIKI_LINK_KEY, { dismissed: true }));
+    expect(host()).toBeNull();
+    editor.destroy();
+    document.body.dispatchEvent(new Event("scroll"));
+  });
+
+  it("hides while the keyboard is away from the note, as in a dialog opened over it, and comes back with it", () => {
+    const editor = makeEditor(doc(p("start")), { wikiLink: { getNotes: () => [] } });
+    const field = document.createElement("input");
+    document.body.append(editor.options.element as HTMLElement, field);
+    editor.commands.focus("end");
+    for (const ch of " [[Pl") editor.view.dispatch(editor.state.tr.insertText(ch));
+    const host = () => document.querySelector<HTMLElement>(".velm-wiki-suggest-host")!;
+    expect(host().hidden).toBe(false);
+    field.focus();
+    expect(host().hidden).toBe(true);
+    editor.view.focus();
+    expect(host().hidden).toBe(false);
+    field.remove();
+    (editor.options.element as HTMLElement).remove();
+  });
+
+  it("is drawn inside the full-screen layer while there is one, where the window shows it", () => {
+    const layer = document.createElement("div");
+    document.body.append(layer);
+    let full: Element | null = layer;
+    Object.defineProperty(document, "fullscreenElement", { configurable: true, get: () => full });
+    try {
+      const editor = makeEditor(doc(p("start")), { wikiLink: { getNotes: () => [] } });
+      editor.commands.setTextSelection(editor.state.doc.content.size - 1);
+      for (const ch of " [[Pl") editor.view.dispatch(editor.state.tr.insertText(ch));
+      const host = () => document.querySelector<HTMLElement>(".velm-wiki-suggest-host")!;
+      expect(host().parentElement).toBe(layer);
+      full = null;
+      document.dispatchEvent(new Event("fullscreenchange"));
+      expect(host().parentElement).toBe(document.body);
+    } finally {
+      delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+      layer.remove();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import type { ResolvedPos } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type EditorState, type Transaction } from "@tiptap/pm/state";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import type { WikiLinkTarget } from "../extensions/noteLinks";
+import { currentPortalHost } from "../../ui/dialogSupport";
 import { element } from "../editorText";
 import { WikiLinkSuggestionList, wikiCandidates } from "./WikiLinkSuggestionList";
 
@@ -135,6 +136,33 @@ class WikiSuggestionView {
   /** The creation this pop-up is running; cleared when it ends or the pop-up closes. */
   private running: number | null = null;
   private lastKey = 0;
+  /** Where the open pop-up's caret is: the list follows it when the note scrolls or the window resizes. */
+  private caret = 0;
+  private readonly follow = () => {
+    if (this.host) placeFloatingHost(this.host, this.view, this.caret);
+  };
+  /** Lines above the caret that grow or shrink once drawn (a card, a chip's title) move it too. */
+  private resized: ResizeObserver | null = null;
+  /**
+   * Whether the keyboard has gone to something outside the note and its list (a dialog, the title, a
+   * search field): the list is hidden then, as its keys no longer reach it, and it would stand over
+   * that dialog. It shows again when the keyboard comes back to the note.
+   */
+  private away = false;
+  private readonly onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    const inside =
+      target instanceof Node && (this.view.dom.contains(target) || !!this.host?.contains(target));
+    this.away = !inside;
+    if (this.host) this.host.hidden = this.away;
+  };
+  /** Full screen (focus mode) draws only what is inside its element: the list goes where dialogs go. */
+  private readonly rehome = () => {
+    const parent = currentPortalHost();
+    if (!this.host || this.host.parentElement === parent) return;
+    parent.appendChild(this.host);
+    this.follow();
+  };
 
   constructor(
     private readonly view: EditorView,
@@ -218,12 +246,25 @@ class WikiSuggestionView {
     }
     if (!this.host) {
       this.host = element("div", HOST_CLASS);
-      document.body.appendChild(this.host);
+      currentPortalHost().appendChild(this.host);
       this.list = new WikiLinkSuggestionList(this.props(match));
       this.host.appendChild(this.list.dom);
+      // Fixed to the window, the list would stay where it was drawn while the note scrolls or its
+      // lines move under it, standing over other lines with its caret out of sight.
+      window.addEventListener("scroll", this.follow, { capture: true, passive: true });
+      window.addEventListener("resize", this.follow);
+      document.addEventListener("focusin", this.onFocusIn, true);
+      document.addEventListener("fullscreenchange", this.rehome);
+      if (typeof ResizeObserver !== "undefined") {
+        this.resized = new ResizeObserver(this.follow);
+        this.resized.observe(this.view.dom);
+      }
     } else {
       this.list?.update(this.props(match));
     }
+    if (this.view.hasFocus()) this.away = false;
+    this.host.hidden = this.away;
+    this.caret = match.to;
     placeFloatingHost(this.host, this.view, match.to);
   }
 
@@ -232,6 +273,13 @@ class WikiSuggestionView {
   }
 
   exit(): void {
+    window.removeEventListener("scroll", this.follow, { capture: true });
+    window.removeEventListener("resize", this.follow);
+    document.removeEventListener("focusin", this.onFocusIn, true);
+    document.removeEventListener("fullscreenchange", this.rehome);
+    this.away = false;
+    this.resized?.disconnect();
+    this.resized = null;
     this.host?.remove();
     this.host = null;
     this.list = null;
