@@ -1141,6 +1141,32 @@ describe("editor toolbars", () => {
     expect(await page.locator(`${EDITOR} img`).count()).toBe(0);
     expect(JSON.stringify(JSON.parse(stored(id).content_json))).toBe(text);
 
+    // A picture dropped at the end of a line goes in after it, and the next key goes into a line below
+    // it instead of replacing it.
+    await page.evaluate(`(async () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 40;
+      canvas.height = 30;
+      canvas.getContext("2d").fillRect(0, 0, 40, 30);
+      const png = await new Promise((done) => canvas.toBlob(done, "image/png"));
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([png], "dot.png", { type: "image/png" }));
+      const line = document.querySelectorAll(${JSON.stringify(`${EDITOR} p`)})[1].getBoundingClientRect();
+      const at = { clientX: line.right - 4, clientY: line.top + line.height / 2, dataTransfer: transfer, bubbles: true, cancelable: true };
+      const dom = document.querySelector(${JSON.stringify(EDITOR)});
+      dom.dispatchEvent(new DragEvent("dragover", at));
+      dom.dispatchEvent(new DragEvent("drop", at));
+    })()`);
+    await page.locator(`${EDITOR} .velm-image img`).waitFor();
+    await page.keyboard.type("Harbour");
+    expect(
+      await page.evaluate(`[...document.querySelector(${JSON.stringify(EDITOR)}).children]
+        .filter((block) => !block.matches(".ProseMirror-widget"))
+        .map((block) => (block.querySelector(".velm-image") ? "image" : block.textContent))`),
+    ).toEqual(["source", "targetsource", "image", "Harbour"]);
+    await page.keyboard.press("Control+z");
+    await expect.poll(() => page.locator(`${EDITOR} .velm-image`).count()).toBe(0);
+
     // A dropped picture and PDF are uploaded as the note's attachments and go in where they fell.
     const revision = stored(id).revision;
     await page.evaluate(`(async () => {

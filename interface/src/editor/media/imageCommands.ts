@@ -82,11 +82,16 @@ export function setImageCommand(image: ImageInsert) {
  * an image, instead of leaving the block for the next key to replace.
  */
 export function continueAfterSelectedBlock(editor: Editor, typeName: string): void {
-  const { selection } = editor.state;
-  if (!(selection instanceof NodeSelection) || selection.node.type.name !== typeName) return;
   const tr = editor.state.tr;
+  if (continuePastSelected(tr, [typeName])) editor.view.dispatch(tr.scrollIntoView());
+}
+
+/** In the change itself: when it left a block of one of these types selected, goes on after it. */
+export function continuePastSelected(tr: Transaction, typeNames: readonly string[]): boolean {
+  const { selection } = tr;
+  if (!(selection instanceof NodeSelection) || !typeNames.includes(selection.node.type.name)) return false;
   continueAfter(tr, selection.to);
-  editor.view.dispatch(tr.scrollIntoView());
+  return true;
 }
 
 /** Moves the cursor past the image just inserted, into a paragraph after it (see above when). */

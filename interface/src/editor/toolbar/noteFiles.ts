@@ -3,7 +3,8 @@
 // the cloud answers.
 import type { Editor, JSONContent } from "@tiptap/core";
 import { insertContentKeepingSelection } from "../insertion";
-import { continueAfterSelectedBlock } from "../media/imageCommands";
+import type { Selection } from "@tiptap/pm/state";
+import { continueAfterSelectedBlock, continuePastSelected } from "../media/imageCommands";
 import type { UploadedAttachment, UploadResult } from "../media/attachmentsPlatform";
 import { uploadEditorImage } from "../media/attachmentsPlatformModule";
 import type { ImagePasteMessages } from "../paste/imagePasteOptions";
@@ -61,13 +62,18 @@ export function insertUploadedFile(
   return inserted;
 }
 
-/** Inserts the uploaded file at a document position (a drop). */
+/**
+ * Inserts the uploaded file at a document position (a drop). With `keep` the selection stays where it
+ * was, moved along by the insertion; without, the caret goes on after the file rather than leaving it
+ * selected for the next key to replace.
+ */
 export function insertUploadedFileAt(
   editor: Editor,
   at: number,
   kind: "image" | "pdf",
   file: File,
   attachment: UploadedNoteFile,
+  keep: Selection | null = null,
 ): boolean {
   if (editor.isDestroyed) return false;
   const content: JSONContent =
@@ -75,5 +81,14 @@ export function insertUploadedFileAt(
       ? { type: "image", attrs: { src: attachment.url } }
       : pdfContent(file, attachment, "embed");
   const pos = Math.max(0, Math.min(at, editor.state.doc.content.size));
-  return editor.commands.insertContentAt(pos, content);
+  return editor
+    .chain()
+    .insertContentAt(pos, content)
+    .command(({ tr }) => {
+      if (!tr.docChanged) return true;
+      if (keep) tr.setSelection(keep.map(tr.doc, tr.mapping));
+      else continuePastSelected(tr, ["image", "pdfEmbed"]);
+      return true;
+    })
+    .run();
 }

@@ -37,9 +37,16 @@ export async function insertDroppedFiles(
   // changes, so a file never lands a few letters off, splitting a line. It stays ahead of what went in
   // there already, so each next file goes in before the one before it, as at a place held still.
   let place = at;
+  // The caret goes on after the first file that goes in, and stays after the drop's files from then
+  // on; once the user moves it or writes while the files upload, it stays where they write.
+  let caretPlaced = false;
+  let userMoved = false;
+  let inserting = false;
   // Steps the note's own plugins append to a change (ids, numbering) move the place as well.
   const follow = (change: { transaction: Transaction; appendedTransactions?: Transaction[] }) => {
-    for (const each of [change.transaction, ...(change.appendedTransactions ?? [])])
+    const { transaction } = change;
+    if (!inserting && (transaction.docChanged || transaction.selectionSet)) userMoved = true;
+    for (const each of [transaction, ...(change.appendedTransactions ?? [])])
       place = each.mapping.map(place, -1);
   };
   const followed = options.getEditor();
@@ -61,8 +68,17 @@ export async function insertDroppedFiles(
         }
         // A note shown read-only meanwhile (an offline copy, a body it can only show) is never changed.
         if (!editor.isEditable) return;
-        if (answer.ok) insertUploadedFileAt(editor, place, kind, file, answer.attachment);
-        else options.onError(answer.error || null);
+        if (!answer.ok) {
+          options.onError(answer.error || null);
+          continue;
+        }
+        const keep = caretPlaced || userMoved ? editor.state.selection : null;
+        inserting = true;
+        try {
+          if (insertUploadedFileAt(editor, place, kind, file, answer.attachment, keep)) caretPlaced = true;
+        } finally {
+          inserting = false;
+        }
       } catch (failure) {
         options.onError(failure instanceof Error && failure.message ? failure.message : null);
       }
