@@ -576,6 +576,32 @@ describe("editor toolbars", () => {
     await page.selectOption(`${bar} [data-velm-font-select]`, stack!);
     const doc = await settled(page, id, before);
     expect(marksOn(doc, "typeset").textStyle?.fontFamily).toBe(stack);
+    // Copied and pasted within the note, the text comes back through its HTML and still shows the
+    // font by its name in the list.
+    await selectWord(page, "typeset");
+    const copied = await page.evaluate(`(() => {
+      const data = new DataTransfer();
+      document.querySelector(${JSON.stringify(EDITOR)}).dispatchEvent(
+        new ClipboardEvent("copy", { clipboardData: data, bubbles: true, cancelable: true }));
+      return data.getData("text/html");
+    })()`);
+    expect(String(copied)).toContain("velm-user-font");
+    await page.keyboard.press("End");
+    await page.evaluate(`(() => {
+      const data = new DataTransfer();
+      data.setData("text/html", ${JSON.stringify(copied)});
+      document.querySelector(${JSON.stringify(EDITOR)}).dispatchEvent(
+        new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+    })()`);
+    await expect.poll(() => page.textContent(`${EDITOR} p`)).toBe("typeset wordstypeset");
+    await page.keyboard.press("ArrowLeft");
+    const fontShown = () =>
+      page.$eval(`${bar} [data-velm-font-select]`, (select) => {
+        const chosen = (select as HTMLSelectElement).selectedOptions[0];
+        return chosen?.textContent ?? "";
+      });
+    await expect.poll(fontShown).toBe("Reading Face");
+    await host.screenshot("toolbar-font-pasted");
 
     // After a restart the note declares the font again and its text is set in it.
     const userData = host.userData;

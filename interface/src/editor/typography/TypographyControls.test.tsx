@@ -81,3 +81,35 @@ it.each([" 18 ", "1.5rem", "۵۲", "larger", ""])("takes %j as a size the window
   await answer(typed);
   expect(screen.queryByRole("dialog")).toBeNull();
 });
+
+it.each([
+  ["Serif", "Georgia, 'Times New Roman', Times, serif"],
+  ["Editorial", "'Palatino Linotype', Palatino, 'Book Antiqua', Georgia, serif"],
+  ["Brand Sans", "'velm-user-font1', ui-sans-serif, system-ui, sans-serif"],
+])("text in %s copied within the note still shows that font, not Custom", (name, value) => {
+  const place = document.createElement("div");
+  document.body.append(place);
+  const made = new Editor({
+    element: place,
+    extensions: buildEditorExtensions("Start writing…"),
+    enableCoreExtensions: { textDirection: false },
+    content: "<p>Words</p>",
+  });
+  editor = made;
+  made.commands.selectAll();
+  made.commands.setFontFamily(value);
+  // A copy and paste reads the run back from its HTML.
+  made.commands.setContent(made.getHTML());
+  made.commands.selectAll();
+  render(
+    <UiTestProviders>
+      <TypographyControls
+        editor={made}
+        customFonts={[{ id: "font-1", label: "Brand Sans", url: "/a/1", format: "woff2" }]}
+      />
+    </UiTestProviders>,
+  );
+  const select = document.querySelector<HTMLSelectElement>("select[data-velm-font-select]")!;
+  expect(select.selectedOptions[0]?.textContent).toBe(name);
+  expect([...select.options].map((option) => option.textContent)).not.toContain("Custom");
+});

@@ -49,6 +49,17 @@ export function pickerColor(value: unknown, fallback: string): string {
   return /^#[0-9a-f]{3}$/i.test(value) ? value.replace(/[0-9a-f]/gi, (digit) => digit + digit) : value;
 }
 
+/**
+ * The listed choice a family stands for. A run copied or pasted within the note is read with its
+ * quotes taken off ("Georgia, Times New Roman, Times, serif"), so it is matched without them, and
+ * copied Serif text, or text in an uploaded font, still shows under its own name instead of Custom.
+ */
+function listedFamily(current: string, listed: readonly string[]): string {
+  if (current === "" || listed.includes(current)) return current;
+  const bare = (value: string) => value.replace(/["']/g, "").replace(/\s+/g, " ").trim();
+  return listed.find((value) => value !== "" && bare(value) === bare(current)) ?? current;
+}
+
 function readTypography(editor: Editor) {
   const style = editor.getAttributes("textStyle");
   return {
@@ -130,7 +141,8 @@ export const TypographyControls = memo(function TypographyControls({
   const fontUpload = useFontUpload();
 
   const familyValues = [...FONT_FAMILIES.map((f) => f.value), ...customFonts.map(customFontStack)];
-  const unknownFamily = state.fontFamily !== "" && !familyValues.includes(state.fontFamily);
+  const family = listedFamily(state.fontFamily, familyValues);
+  const unknownFamily = family !== "" && !familyValues.includes(family);
   const unknownSize = state.fontSize !== "" && !FONT_SIZES.includes(state.fontSize);
   const unknownHighlight =
     state.highlight !== "" && !HIGHLIGHT_COLORS.some((h) => h.color === state.highlight.toLowerCase());
@@ -168,7 +180,7 @@ export const TypographyControls = memo(function TypographyControls({
       <label className="velm-toolbar-select velm-toolbar-select--font">
         <span className="velm-visually-hidden">{t("font")}</span>
         <select
-          value={state.fontFamily}
+          value={family}
           title={t("font")}
           onChange={(event) => {
             const value = event.target.value;
@@ -187,7 +199,7 @@ export const TypographyControls = memo(function TypographyControls({
               {font.label}
             </option>
           ))}
-          {unknownFamily ? <option value={state.fontFamily}>{t("customFontLabel")}</option> : null}
+          {unknownFamily ? <option value={family}>{t("customFontLabel")}</option> : null}
           <option value={UPLOAD_FONT_VALUE}>{t("uploadFont")}</option>
         </select>
       </label>
