@@ -9,6 +9,7 @@ import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
 import type { TopLevelBlock } from "../changes";
 import { element } from "../editorText";
+import { keysForBlockMenu } from "./blockMenuKeys";
 import { desktopSized, redrawOnDesktopChange } from "./desktopSized";
 import { foldButtons, HEADING_FOLD_KEY } from "./foldButtons";
 import { whenIdle } from "../../ui/whenIdle";
@@ -117,7 +118,7 @@ function keepMenuInWindow(menu: HTMLElement, handle: DOMRect): void {
   }
 }
 
-export function openBlockMenu(view: EditorView, index: number, button: HTMLElement): void {
+export function openBlockMenu(view: EditorView, index: number, button: HTMLElement, fromKeys = false): void {
   closeBlockMenus();
   menuOwner = view;
   const menu = element("div", `${BLOCK_MENU_CLASS} velm-depth-overlay`, { role: "menu" });
@@ -144,6 +145,7 @@ export function openBlockMenu(view: EditorView, index: number, button: HTMLEleme
   });
   document.body.appendChild(menu);
   keepMenuInWindow(menu, rect);
+  keysForBlockMenu(menu, button, fromKeys);
   setTimeout(() => {
     const outside = (event: MouseEvent) => {
       if (menu.contains(event.target as Node | null)) return;
@@ -251,7 +253,9 @@ function listenForHandles(surface: HTMLElement): void {
     event.preventDefault();
     event.stopPropagation();
     const index = owner.indexOf();
-    if (index !== null && owner.view.editable) openBlockMenu(owner.view, index, button);
+    // A click made by Enter or Space on the handle counts no presses of a pointer.
+    const fromKeys = (event as MouseEvent).detail === 0;
+    if (index !== null && owner.view.editable) openBlockMenu(owner.view, index, button, fromKeys);
   });
 }
 
