@@ -848,6 +848,7 @@ describe("note blocks in the editor", () => {
     const page = await open(host, id);
     const blocks = () => page.locator(`${EDITOR} > p`).allTextContents();
     const focused = () => page.evaluate(() => document.activeElement?.textContent ?? "");
+    const focusedClass = () => page.evaluate(() => document.activeElement?.className ?? "");
     // Tab from the note reaches the first block's handle, which opens its menu with Enter.
     await page.click(`${EDITOR} > p >> nth=0`);
     await page.keyboard.press("Tab");
@@ -858,6 +859,15 @@ describe("note blocks in the editor", () => {
     await host.screenshot("editor-blocks-menu-by-keys-fa");
     await page.keyboard.press("Escape");
     await expect.poll(() => page.locator(".velm-block-drag-menu").count()).toBe(0);
+    await expect.poll(focusedClass).toBe("velm-block-drag-handle");
+    // Shift+Tab out of the menu goes on from its handle back to the note, where typing goes.
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Shift+Tab");
+    await expect.poll(() => page.locator(".velm-block-drag-menu").count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.className ?? ""))
+      .toContain("velm-editor-content");
+    await page.keyboard.press("Tab");
     await page.keyboard.press("Enter");
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");

@@ -305,7 +305,7 @@ describe("the block handles' DOM and events", () => {
     editor.view.dom.remove();
   });
 
-  it("hand the keyboard to a menu opened by a key: arrows go between its items, Escape gives it back", () => {
+  it("hand the keyboard to a menu opened by a key: arrows go between its items, Escape and Tab give it back", () => {
     const editor = three();
     document.body.appendChild(editor.view.dom);
     const handle = handles(editor)[1]!;
@@ -323,6 +323,10 @@ describe("the block handles' DOM and events", () => {
     }
     key("Escape");
     expect(seen).toEqual(["Move up", "Move down", "Move up", "Move down", "Move up", "Move down"]);
+    expect([document.querySelector(".velm-block-drag-menu"), document.activeElement]).toEqual([null, handle]);
+    // Tab leaves the menu from its handle, which the browser then takes on to the next control.
+    open(0);
+    key("Tab");
     expect([document.querySelector(".velm-block-drag-menu"), document.activeElement]).toEqual([null, handle]);
     // A press of the pointer leaves the keyboard where it was.
     open(1);

@@ -145,7 +145,9 @@ export function openBlockMenu(view: EditorView, index: number, button: HTMLEleme
   });
   document.body.appendChild(menu);
   keepMenuInWindow(menu, rect);
-  keysForBlockMenu(menu, button, fromKeys);
+  // The handle may have been drawn again while the menu held the keyboard: the block's own is found.
+  const backToHandle = () => (handleOfBlock(view, index) ?? view.dom).focus();
+  keysForBlockMenu(menu, backToHandle, fromKeys);
   setTimeout(() => {
     const outside = (event: MouseEvent) => {
       if (menu.contains(event.target as Node | null)) return;
@@ -257,6 +259,11 @@ function listenForHandles(surface: HTMLElement): void {
     const fromKeys = (event as MouseEvent).detail === 0;
     if (index !== null && owner.view.editable) openBlockMenu(owner.view, index, button, fromKeys);
   });
+}
+
+function handleOfBlock(view: EditorView, index: number): HTMLElement | null {
+  const all = view.dom.querySelectorAll<HTMLElement>(`.${HANDLE_CLASS}`);
+  return Array.from(all).find((button) => handleOwners.get(button)?.indexOf() === index) ?? null;
 }
 
 /**
