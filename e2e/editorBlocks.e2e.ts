@@ -836,6 +836,45 @@ describe("note blocks in the editor", () => {
       .toEqual(["Beta", "Gamma", "Alpha"]);
   });
 
+  it("moves a block from its handle's menu by the keys alone, in a Persian page", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });
+    const paragraph = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+    const id = await makeNote(host, "کلیدها", {
+      type: "doc",
+      content: [paragraph("یکم"), paragraph("دوم"), paragraph("سوم")],
+    });
+    const page = await open(host, id);
+    const blocks = () => page.locator(`${EDITOR} > p`).allTextContents();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? "");
+    const focusedClass = () => page.evaluate(() => document.activeElement?.className ?? "");
+    // Tab from the note reaches the first block's handle, which opens its menu with Enter.
+    await page.click(`${EDITOR} > p >> nth=0`);
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await expect.poll(focused).toBe("Move up");
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(focused).toBe("Move down");
+    await host.screenshot("editor-blocks-menu-by-keys-fa");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator(".velm-block-drag-menu").count()).toBe(0);
+    await expect.poll(focusedClass).toBe("velm-block-drag-handle");
+    // Shift+Tab out of the menu goes on from its handle back to the note, where typing goes.
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Shift+Tab");
+    await expect.poll(() => page.locator(".velm-block-drag-menu").count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.className ?? ""))
+      .toContain("velm-editor-content");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect.poll(blocks).toEqual(["دوم", "یکم", "سوم"]);
+    await saved(page, id, 1);
+  });
+
   it("brings the block handles back as a narrow window widens, before the note is touched", async ({
     task,
   }) => {

@@ -305,6 +305,38 @@ describe("the block handles' DOM and events", () => {
     editor.view.dom.remove();
   });
 
+  it("hand the keyboard to a menu opened by a key: arrows go between its items, Escape and Tab give it back", () => {
+    const editor = three();
+    document.body.appendChild(editor.view.dom);
+    const handle = handles(editor)[1]!;
+    const open = (detail: number) =>
+      handle.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, detail }));
+    const key = (name: string) =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key: name, bubbles: true }));
+    const focused = () => document.activeElement?.textContent ?? document.activeElement?.tagName;
+    handle.focus();
+    open(0);
+    const seen = [focused()];
+    for (const name of ["ArrowDown", "ArrowDown", "End", "Home", "ArrowUp"]) {
+      key(name);
+      seen.push(focused());
+    }
+    key("Escape");
+    expect(seen).toEqual(["Move up", "Move down", "Move up", "Move down", "Move up", "Move down"]);
+    expect([document.querySelector(".velm-block-drag-menu"), document.activeElement]).toEqual([null, handle]);
+    // Tab leaves the menu from its handle, which the browser then takes on to the next control.
+    open(0);
+    key("Tab");
+    expect([document.querySelector(".velm-block-drag-menu"), document.activeElement]).toEqual([null, handle]);
+    // A press of the pointer leaves the keyboard where it was.
+    open(1);
+    expect([document.querySelectorAll(".velm-block-drag-menu").length, document.activeElement]).toEqual([
+      1,
+      handle,
+    ]);
+    editor.view.dom.remove();
+  });
+
   it("keep their menu inside the window: below the handle, above it on the last lines, moved in at the right edge", () => {
     const editor = three();
     document.body.appendChild(editor.view.dom);

@@ -9,6 +9,7 @@ import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { remakeTouchedBlocks, topLevelBlocks } from "../blockDecorations";
 import type { TopLevelBlock } from "../changes";
 import { element } from "../editorText";
+import { keysForBlockMenu } from "./blockMenuKeys";
 import { desktopSized, redrawOnDesktopChange } from "./desktopSized";
 import { foldButtons, HEADING_FOLD_KEY } from "./foldButtons";
 import { whenIdle } from "../../ui/whenIdle";
@@ -117,7 +118,7 @@ function keepMenuInWindow(menu: HTMLElement, handle: DOMRect): void {
   }
 }
 
-export function openBlockMenu(view: EditorView, index: number, button: HTMLElement): void {
+export function openBlockMenu(view: EditorView, index: number, button: HTMLElement, fromKeys = false): void {
   closeBlockMenus();
   menuOwner = view;
   const menu = element("div", `${BLOCK_MENU_CLASS} velm-depth-overlay`, { role: "menu" });
@@ -144,6 +145,9 @@ export function openBlockMenu(view: EditorView, index: number, button: HTMLEleme
   });
   document.body.appendChild(menu);
   keepMenuInWindow(menu, rect);
+  // The handle may have been drawn again while the menu held the keyboard: the block's own is found.
+  const backToHandle = () => (handleOfBlock(view, index) ?? view.dom).focus();
+  keysForBlockMenu(menu, backToHandle, fromKeys);
   setTimeout(() => {
     const outside = (event: MouseEvent) => {
       if (menu.contains(event.target as Node | null)) return;
@@ -251,8 +255,15 @@ function listenForHandles(surface: HTMLElement): void {
     event.preventDefault();
     event.stopPropagation();
     const index = owner.indexOf();
-    if (index !== null && owner.view.editable) openBlockMenu(owner.view, index, button);
+    // A click made by Enter or Space on the handle counts no presses of a pointer.
+    const fromKeys = (event as MouseEvent).detail === 0;
+    if (index !== null && owner.view.editable) openBlockMenu(owner.view, index, button, fromKeys);
   });
+}
+
+function handleOfBlock(view: EditorView, index: number): HTMLElement | null {
+  const all = view.dom.querySelectorAll<HTMLElement>(`.${HANDLE_CLASS}`);
+  return Array.from(all).find((button) => handleOwners.get(button)?.indexOf() === index) ?? null;
 }
 
 /**
