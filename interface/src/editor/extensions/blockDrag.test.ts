@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { blocks, cursorAt, doc, makeEditor, p } from "../test-utils";
+import { enterFakeFullScreen } from "../../ui/test-utils";
 import { NodeSelection, TextSelection } from "@tiptap/pm/state";
 import {
   BLOCK_DRAG_KEY,
@@ -303,6 +304,18 @@ describe("the block handles' DOM and events", () => {
     items[0]!.click();
     expect(texts(editor)).toEqual(["first", "second", "fourth", "third"]);
     editor.view.dom.remove();
+  });
+
+  it("draw their menu inside the full-screen layer of focus mode, where the window shows it", () => {
+    const editor = three();
+    const full = enterFakeFullScreen();
+    full.layer.appendChild(editor.view.dom);
+    try {
+      handles(editor)[1]!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+      expect(document.querySelector(".velm-block-drag-menu")?.parentElement).toBe(full.layer);
+    } finally {
+      full.leave();
+    }
   });
 
   it("keep their menu inside the window: below the handle, above it on the last lines, moved in at the right edge", () => {

@@ -12,6 +12,7 @@ import { element } from "../editorText";
 import { desktopSized, redrawOnDesktopChange } from "./desktopSized";
 import { foldButtons, HEADING_FOLD_KEY } from "./foldButtons";
 import { whenIdle } from "../../ui/whenIdle";
+import { currentPortalHost } from "../../ui/dialogSupport";
 import {
   applyBlockMove,
   blockMoveTarget,
@@ -142,7 +143,8 @@ export function openBlockMenu(view: EditorView, index: number, button: HTMLEleme
     top: `${rect.bottom + 4}px`,
     zIndex: "80",
   });
-  document.body.appendChild(menu);
+  // Full screen (focus mode) shows only what is inside its element: the menu goes where dialogs go.
+  currentPortalHost().appendChild(menu);
   keepMenuInWindow(menu, rect);
   setTimeout(() => {
     const outside = (event: MouseEvent) => {

@@ -6,6 +6,7 @@ import { buildEditorExtensions } from "../../../editor";
 import { I18nProvider } from "../../../i18n";
 import { Dialog } from "../../../ui/Dialog";
 import { ToastProvider } from "../../../ui/toast";
+import { enterFakeFullScreen } from "../../../ui/test-utils";
 import { heldCellSelection, holdCellSelection } from "../../../editor/tables/heldSelection";
 import { EditorContextMenu, moveSelectionToCoords } from "./EditorContextMenu";
 
@@ -58,6 +59,21 @@ it("leaves Escape to a dialog opened over it, and closes on the next one", () =>
   palette.unmount();
   act(() => void document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })));
   expect(menu()).toBeNull();
+});
+
+it("is drawn inside the full-screen layer of focus mode, where the window shows it, and back in the page after", () => {
+  const full = enterFakeFullScreen();
+  try {
+    const menu = mountMenu();
+    expect(menu()?.parentElement).toBe(full.layer);
+    act(() => full.leave());
+    expect(menu()?.parentElement).toBe(document.body);
+  } finally {
+    act(() => full.leave());
+    act(
+      () => void document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })),
+    );
+  }
 });
 
 it("stays open through a scroll made before it opened, and shuts on one made after", () => {

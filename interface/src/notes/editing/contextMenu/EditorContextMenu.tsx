@@ -18,7 +18,7 @@ import { focusNoteNow } from "../../../editor/focusNoteNow";
 import { preserveCellSelectionKey } from "../../../editor/tables/heldSelection";
 import type { VelmImagePasteOptions } from "../../../editor/paste/imagePasteOptions";
 import { useTranslations } from "../../../i18n";
-import { useAnyDialogOpen } from "../../../ui/dialogSupport";
+import { useAnyDialogOpen, useFullscreenPortalHost } from "../../../ui/dialogSupport";
 import { useToast } from "../../../ui/toast";
 import {
   installClipboardCapture,
@@ -253,6 +253,9 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
     layer.current?.querySelector<HTMLButtonElement>("button:not(:disabled)")?.focus({ preventScroll: true });
   }, [placed, menu]);
 
+  // Full screen (focus mode) shows only what is inside its element: the menu goes where dialogs go,
+  // or it would take the keys unseen.
+  const host = useFullscreenPortalHost();
   if (!menu) return null;
   // The note may have been shown read-only while the menu stood open (an offline copy, a conflict):
   // a choice then changes nothing.
@@ -326,7 +329,7 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
     >
       {rows}
     </div>,
-    document.body,
+    host,
   );
 }
 
