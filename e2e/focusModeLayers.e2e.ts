@@ -70,10 +70,16 @@ describe("the note's layers in full-screen focus mode", () => {
   async function toggleFocus(page: Page, on: boolean): Promise<void> {
     // Full screen wants a gesture: the key of focus mode, pressed outside the text.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const changed = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener("fullscreenchange", () => resolve(), { once: true }),
+        ),
+    );
     await page.keyboard.press("Alt+Shift+F");
-    await expect
-      .poll(() => page.evaluate(() => document.fullscreenElement !== null), { timeout: 10_000 })
-      .toBe(on);
+    // The page has heard of it (what it draws over the note follows that), not only the browser.
+    await changed;
+    expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(on);
   }
 
   const paragraph = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
@@ -111,6 +117,28 @@ describe("the note's layers in full-screen focus mode", () => {
         .toEqual(["Alpha line", "خط گاما", "Beta line"]);
       const saved = () => page.getAttribute("[data-velm-save-status]", "data-velm-save-status");
       await expect.poll(saved, { timeout: 10_000 }).toBe("saved");
+
+      // A paste the note turns away says why in a toast, seen over the note too.
+      await run!.context.grantPermissions(["clipboard-read", "clipboard-write"], {
+        origin: run!.host.shell.appOrigin,
+      });
+      await page.evaluate(async () => {
+        const html = '<p>Shot <img src="blob:https://example.com/0c1d"></p>';
+        const item = new ClipboardItem({
+          "text/html": new Blob([html], { type: "text/html" }),
+          "text/plain": new Blob(["Shot"], { type: "text/plain" }),
+        });
+        await navigator.clipboard.write([item]);
+      });
+      await page.mouse.click(beta!.x + 10, beta!.y + beta!.height / 2, { button: "right" });
+      await page.click('[data-velm-menu-action="paste"]');
+      const toast = "[data-velm-toasts] [data-toast-id]";
+      await expect.poll(() => page.evaluate(drawnOnTop, toast)).toBe(true);
+      // Once in, the card stands at full strength.
+      const opacity = () =>
+        page.evaluate((selector) => getComputedStyle(document.querySelector(selector)!).opacity, toast);
+      await expect.poll(opacity).toBe("1");
+      await run!.screenshot("focus-mode-toast-1600", { check: false });
     } finally {
       await toggleFocus(page, false);
     }

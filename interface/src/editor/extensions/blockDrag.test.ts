@@ -306,13 +306,16 @@ describe("the block handles' DOM and events", () => {
     editor.view.dom.remove();
   });
 
-  it("draw their menu inside the full-screen layer of focus mode, where the window shows it", () => {
+  it("draw their menu inside the full-screen layer of focus mode, where the window shows it, until it goes", () => {
     const editor = three();
     const full = enterFakeFullScreen();
     full.layer.appendChild(editor.view.dom);
+    const menu = () => document.querySelector(".velm-block-drag-menu");
     try {
       handles(editor)[1]!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
-      expect(document.querySelector(".velm-block-drag-menu")?.parentElement).toBe(full.layer);
+      expect(menu()?.parentElement).toBe(full.layer);
+      document.dispatchEvent(new Event("fullscreenchange"));
+      expect(menu()).toBeNull();
     } finally {
       full.leave();
     }

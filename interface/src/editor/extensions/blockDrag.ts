@@ -146,6 +146,8 @@ export function openBlockMenu(view: EditorView, index: number, button: HTMLEleme
   // Full screen (focus mode) shows only what is inside its element: the menu goes where dialogs go.
   currentPortalHost().appendChild(menu);
   keepMenuInWindow(menu, rect);
+  // Full screen coming or going moves the block away from under the menu, and the menu out of sight.
+  document.addEventListener("fullscreenchange", () => menu.remove(), { once: true });
   setTimeout(() => {
     const outside = (event: MouseEvent) => {
       if (menu.contains(event.target as Node | null)) return;

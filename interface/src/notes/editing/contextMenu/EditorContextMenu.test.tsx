@@ -61,13 +61,16 @@ it("leaves Escape to a dialog opened over it, and closes on the next one", () =>
   expect(menu()).toBeNull();
 });
 
-it("is drawn inside the full-screen layer of focus mode, where the window shows it, and back in the page after", () => {
+it("is drawn inside the full-screen layer of focus mode, where the window shows it, and closes as full screen goes", () => {
   const full = enterFakeFullScreen();
   try {
     const menu = mountMenu();
     expect(menu()?.parentElement).toBe(full.layer);
+    menu()!.querySelector("button")!.focus();
     act(() => full.leave());
-    expect(menu()?.parentElement).toBe(document.body);
+    expect(menu()).toBeNull();
+    // The keyboard the menu held is the note's again, not dropped on the page.
+    expect(document.activeElement).toBe(editor!.view.dom);
   } finally {
     act(() => full.leave());
     act(

@@ -220,12 +220,21 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
       close();
       if (held) focusNoteNow(editor);
     };
+    // Full screen coming or going moves the note under the menu, and the menu to another layer: it
+    // closes as on a scroll, rather than standing over another line with the keyboard dropped.
+    const onFullscreenChange = () => {
+      const held = !!layer.current?.contains(document.activeElement);
+      close();
+      if (held) focusNoteNow(editor);
+    };
     document.addEventListener("pointerdown", onPointerDown, true);
     document.addEventListener("scroll", onScroll, true);
+    document.addEventListener("fullscreenchange", onFullscreenChange);
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener("pointerdown", onPointerDown, true);
       document.removeEventListener("scroll", onScroll, true);
+      document.removeEventListener("fullscreenchange", onFullscreenChange);
     };
   }, [menu, close, editor]);
 
