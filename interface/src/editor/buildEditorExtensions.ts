@@ -15,6 +15,7 @@ import { isAllowedLinkHref } from "./toolbar/links";
 import { BlockDragHandle } from "./extensions/blockDrag";
 import { VelmCallout } from "./extensions/callout";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
+import { ClipboardPlainText } from "./extensions/clipboardText";
 import { buildPlaceholder, VelmCodeBlock } from "./extensions/codeBlock";
 import { VelmHeading } from "./extensions/headings";
 import { VelmImage } from "./extensions/image";
@@ -159,5 +160,6 @@ export function buildEditorExtensions(
     WritingSuggestions, // 43
     BlockDragHandle.configure({ enabled: options.blockDragHandle !== false }), // 44
     TableCellSelectionDrag, // 45, priority 1000
+    ClipboardPlainText, // 46, before the framework's own serializer of the copied text
   ];
 }

@@ -141,3 +141,70 @@ describe("copy and paste inside the editor", () => {
     target.destroy();
   });
 });
+
+describe("the plain text a copy hands to other programs", () => {
+  const link = (title: string | null) => ({
+    type: "internalNoteLink",
+    attrs: { targetNoteId: "n2", displayTitle: title, linkInstanceId: "lnk_1" },
+  });
+  const citation = {
+    type: "academicCitation",
+    attrs: {
+      citationInstanceId: "cit_1",
+      citationItems: [
+        {
+          sourceId: "s1",
+          snapshot: { sourceTitle: "Cities", authorsShort: "Doe", year: 2020, unavailable: false },
+        },
+      ],
+    },
+  };
+  const copied = (content: object, shown?: Record<string, string>) => {
+    const editor = makeEditor(doc(content as never, p("after")));
+    if (shown) {
+      // The chips as the page draws them: the linked note's current title, the cloud's label.
+      const drawn = editor.view.nodeDOM.bind(editor.view);
+      editor.view.nodeDOM = (pos) => {
+        const name = editor.state.doc.nodeAt(pos)?.type.name ?? "";
+        if (!(name in shown)) return drawn(pos);
+        const chip = document.createElement("span");
+        chip.textContent = shown[name]!;
+        return chip;
+      };
+    }
+    editor.commands.selectAll();
+    const { text: plain } = editor.view.serializeForClipboard(editor.state.selection.content());
+    const own = editor.getText();
+    editor.destroy();
+    return [plain, own];
+  };
+
+  it.each([
+    [
+      "the stored title and the label the items make",
+      p("See ", link("Budget review"), " and ", citation, " today"),
+      undefined,
+      "See Budget review and Doe, 2020 today",
+      "See  and  today",
+    ],
+    [
+      "a Persian title, and the untitled name for a blank one",
+      p("ببینید ", link("خطة المشروع"), " و ", link("  ")),
+      undefined,
+      "ببینید خطة المشروع و Untitled",
+      "ببینید  و ",
+    ],
+    [
+      "what the chips show",
+      p("See ", link("Old name"), " and ", citation, "."),
+      { internalNoteLink: "New name", academicCitation: "(Doe 2020, p. 4)" },
+      "See New name and (Doe 2020, p. 4).",
+      "See  and .",
+    ],
+  ])("gives links to notes and citations their words: %s", (_name, content, shown, expected, ownText) => {
+    const [plain, own] = copied(content, shown);
+    expect(plain).toBe(`${expected}\n\nafter`);
+    // The note's own text, which its counts are made of, stays without them.
+    expect(own).toBe(`${ownText}\n\nafter`);
+  });
+});

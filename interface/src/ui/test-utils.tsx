@@ -67,3 +67,24 @@ export function dropFocusAsDisabled(control: HTMLButtonElement | HTMLInputElemen
   control.blur();
   control.disabled = true;
 }
+
+/**
+ * A layer standing in for the document's full-screen element (focus mode) until the returned function
+ * ends full screen again (and tells the page, as the browser does) and takes the layer away.
+ */
+export function enterFakeFullScreen(): { layer: HTMLElement; leave: () => void } {
+  const layer = document.createElement("div");
+  document.body.append(layer);
+  let full: Element | null = layer;
+  Object.defineProperty(document, "fullscreenElement", { configurable: true, get: () => full });
+  document.dispatchEvent(new Event("fullscreenchange"));
+  return {
+    layer,
+    leave: () => {
+      full = null;
+      document.dispatchEvent(new Event("fullscreenchange"));
+      delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+      layer.remove();
+    },
+  };
+}

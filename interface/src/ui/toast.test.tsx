@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createToastId, useToast } from "./toast";
 import type { ToastApi, ToastInput } from "./toast";
-import { ToastHandle, UiTestProviders } from "./test-utils";
+import { enterFakeFullScreen, ToastHandle, UiTestProviders } from "./test-utils";
 
 let api: ToastApi;
 
@@ -177,6 +177,20 @@ describe("toast stack", () => {
     const viewport = document.querySelector(".velm-toast-viewport") as HTMLElement;
     expect(viewport).toHaveAttribute("aria-live", "polite");
     expect(viewport.style.zIndex).toBe("300");
+  });
+});
+
+describe("toasts in full screen", () => {
+  it("are drawn inside the full-screen layer of focus mode, where the window shows them, and back after", () => {
+    const full = enterFakeFullScreen();
+    try {
+      act(() => void api.toast({ title: "Could not save", kind: "error" }));
+      expect(full.layer.contains(cards()[0]!)).toBe(true);
+      act(() => full.leave());
+      expect(titles()).toEqual(["Could not save"]);
+    } finally {
+      act(() => full.leave());
+    }
   });
 });
 

@@ -10,10 +10,12 @@ import {
   useState,
 } from "react";
 import type { FocusEvent, MouseEvent, ReactNode, RefObject } from "react";
+import { createPortal } from "react-dom";
 import { CircleAlert, CircleCheck, Info, X } from "lucide-react";
 import type { LucideIcon } from "lucide-react";
 import { useTranslations } from "../i18n";
 import { Z_LAYERS } from "./constants";
+import { useFullscreenPortalHost } from "./dialogSupport";
 
 export type ToastKind = "success" | "info" | "error";
 
@@ -169,11 +171,15 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const api = useMemo<ToastApi>(() => ({ toast, dismiss, clear }), [toast, dismiss, clear]);
+  // Full screen (focus mode) shows only what is inside its element: the stack goes where dialogs go
+  // then, so that a failure said while the user writes there is seen.
+  const host = useFullscreenPortalHost();
+  const viewport = <ToastViewport items={items} exiting={exiting} onDismiss={dismiss} />;
 
   return (
     <ToastContext.Provider value={api}>
       {children}
-      <ToastViewport items={items} exiting={exiting} onDismiss={dismiss} />
+      {host === document.body ? viewport : createPortal(viewport, host)}
     </ToastContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { blocks, cursorAt, doc, makeEditor, p } from "../test-utils";
+import { enterFakeFullScreen } from "../../ui/test-utils";
 import { NodeSelection, TextSelection } from "@tiptap/pm/state";
 import {
   BLOCK_DRAG_KEY,
@@ -335,6 +336,21 @@ describe("the block handles' DOM and events", () => {
       handle,
     ]);
     editor.view.dom.remove();
+  });
+
+  it("draw their menu inside the full-screen layer of focus mode, where the window shows it, until it goes", () => {
+    const editor = three();
+    const full = enterFakeFullScreen();
+    full.layer.appendChild(editor.view.dom);
+    const menu = () => document.querySelector(".velm-block-drag-menu");
+    try {
+      handles(editor)[1]!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+      expect(menu()?.parentElement).toBe(full.layer);
+      document.dispatchEvent(new Event("fullscreenchange"));
+      expect(menu()).toBeNull();
+    } finally {
+      full.leave();
+    }
   });
 
   it("keep their menu inside the window: below the handle, above it on the last lines, moved in at the right edge", () => {

@@ -13,6 +13,7 @@ import { keysForBlockMenu } from "./blockMenuKeys";
 import { desktopSized, redrawOnDesktopChange } from "./desktopSized";
 import { foldButtons, HEADING_FOLD_KEY } from "./foldButtons";
 import { whenIdle } from "../../ui/whenIdle";
+import { currentPortalHost } from "../../ui/dialogSupport";
 import {
   applyBlockMove,
   blockMoveTarget,
@@ -143,11 +144,14 @@ export function openBlockMenu(view: EditorView, index: number, button: HTMLEleme
     top: `${rect.bottom + 4}px`,
     zIndex: "80",
   });
-  document.body.appendChild(menu);
+  // Full screen (focus mode) shows only what is inside its element: the menu goes where dialogs go.
+  currentPortalHost().appendChild(menu);
   keepMenuInWindow(menu, rect);
   // The handle may have been drawn again while the menu held the keyboard: the block's own is found.
   const backToHandle = () => (handleOfBlock(view, index) ?? view.dom).focus();
   keysForBlockMenu(menu, backToHandle, fromKeys);
+  // Full screen coming or going moves the block away from under the menu, and the menu out of sight.
+  document.addEventListener("fullscreenchange", () => menu.remove(), { once: true });
   setTimeout(() => {
     const outside = (event: MouseEvent) => {
       if (menu.contains(event.target as Node | null)) return;

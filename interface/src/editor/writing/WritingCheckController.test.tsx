@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../i18n";
+import { enterFakeFullScreen } from "../../ui/test-utils";
 import { cursorAt, doc, makeEditor, p } from "../test-utils";
 import { rememberWritingConsent } from "./consent";
 import { getWritingSuggestionsState } from "./suggestionsExtension";
@@ -176,6 +177,39 @@ describe("the writing check of one note editor", () => {
       editor.view.dom.remove();
     },
   );
+
+  it("draws its card and notices inside the full-screen layer of focus mode, where the window shows them", async () => {
+    rememberWritingConsent("u1");
+    const full = enterFakeFullScreen();
+    const editor = makeEditor(doc(p("We write a sentance here.")));
+    full.layer.append(editor.view.dom);
+    editor.view.coordsAtPos = () => ({ left: 20, right: 60, top: 40, bottom: 60 });
+    const checkRef = { current: null } as React.MutableRefObject<(() => void) | null>;
+    try {
+      render(
+        <I18nProvider locale="en">
+          <WritingCheckController
+            editor={editor}
+            noteId="n1"
+            aiWriting={{}}
+            checkRef={checkRef}
+            userId="u1"
+          />
+        </I18nProvider>,
+      );
+      cursorAt(editor, "here");
+      act(() => checkRef.current!());
+      await act(async () => {
+        cloud.answer!(flagged);
+        await Promise.resolve();
+      });
+      const card = screen.getByRole("dialog", { name: "Writing suggestion" });
+      expect(full.layer.contains(card)).toBe(true);
+      expect(full.layer.contains(screen.getByRole("region", { name: "Writing check language" }))).toBe(true);
+    } finally {
+      act(() => full.leave());
+    }
+  });
 
   it.each<[string, WritingCheckResult, string, string]>([
     ["Ignore on the card", flagged, "writing-suggestion-card", "Ignore"],

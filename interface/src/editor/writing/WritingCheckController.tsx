@@ -5,6 +5,7 @@ import type { Editor } from "@tiptap/core";
 import { useCallback, useEffect, useMemo, useRef, type MutableRefObject } from "react";
 import { createPortal } from "react-dom";
 import { useLocale, useTranslations } from "../../i18n";
+import { useFullscreenPortalHost } from "../../ui/dialogSupport";
 import { writingLanguageLabel } from "../../ui/referenceData";
 import { applyIssueReplacement, applyIssueRewrite } from "./applyIssue";
 import { bringIssueToCard, placeSuggestionCard } from "./cardPlacement";
@@ -67,6 +68,9 @@ export function WritingCheckController({
   const locale = useLocale();
   const tBar = useTranslations("editor.writing.languageBar");
   const overlayStyle = useEditorCenteredOverlayStyle(editor);
+  // Full screen (focus mode) shows only what is inside its element: notices and cards go where
+  // dialogs go.
+  const layerHost = useFullscreenPortalHost();
 
   const check = useWritingCheckRun({ editor, noteId, noteLocked, notePasswordProtected, settings, userId });
   useEditorChromeTick(editor, check.languageBarShown);
@@ -236,7 +240,7 @@ export function WritingCheckController({
                 </div>
               ) : null}
             </>,
-            document.body,
+            layerHost,
           )
         : null}
       <WritingCheckConsentDialog

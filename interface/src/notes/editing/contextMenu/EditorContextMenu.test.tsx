@@ -6,6 +6,7 @@ import { buildEditorExtensions } from "../../../editor";
 import { I18nProvider } from "../../../i18n";
 import { Dialog } from "../../../ui/Dialog";
 import { ToastProvider } from "../../../ui/toast";
+import { enterFakeFullScreen } from "../../../ui/test-utils";
 import { heldCellSelection, holdCellSelection } from "../../../editor/tables/heldSelection";
 import { EditorContextMenu, moveSelectionToCoords } from "./EditorContextMenu";
 
@@ -58,6 +59,24 @@ it("leaves Escape to a dialog opened over it, and closes on the next one", () =>
   palette.unmount();
   act(() => void document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })));
   expect(menu()).toBeNull();
+});
+
+it("is drawn inside the full-screen layer of focus mode, where the window shows it, and closes as full screen goes", () => {
+  const full = enterFakeFullScreen();
+  try {
+    const menu = mountMenu();
+    expect(menu()?.parentElement).toBe(full.layer);
+    menu()!.querySelector("button")!.focus();
+    act(() => full.leave());
+    expect(menu()).toBeNull();
+    // The keyboard the menu held is the note's again, not dropped on the page.
+    expect(document.activeElement).toBe(editor!.view.dom);
+  } finally {
+    act(() => full.leave());
+    act(
+      () => void document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })),
+    );
+  }
 });
 
 it("stays open through a scroll made before it opened, and shuts on one made after", () => {

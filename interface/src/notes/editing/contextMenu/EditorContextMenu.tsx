@@ -18,7 +18,7 @@ import { focusNoteNow } from "../../../editor/focusNoteNow";
 import { preserveCellSelectionKey } from "../../../editor/tables/heldSelection";
 import type { VelmImagePasteOptions } from "../../../editor/paste/imagePasteOptions";
 import { useTranslations } from "../../../i18n";
-import { useAnyDialogOpen } from "../../../ui/dialogSupport";
+import { useAnyDialogOpen, useFullscreenPortalHost } from "../../../ui/dialogSupport";
 import { useToast } from "../../../ui/toast";
 import {
   installClipboardCapture,
@@ -220,12 +220,21 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
       close();
       if (held) focusNoteNow(editor);
     };
+    // Full screen coming or going moves the note under the menu, and the menu to another layer: it
+    // closes as on a scroll, rather than standing over another line with the keyboard dropped.
+    const onFullscreenChange = () => {
+      const held = !!layer.current?.contains(document.activeElement);
+      close();
+      if (held) focusNoteNow(editor);
+    };
     document.addEventListener("pointerdown", onPointerDown, true);
     document.addEventListener("scroll", onScroll, true);
+    document.addEventListener("fullscreenchange", onFullscreenChange);
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener("pointerdown", onPointerDown, true);
       document.removeEventListener("scroll", onScroll, true);
+      document.removeEventListener("fullscreenchange", onFullscreenChange);
     };
   }, [menu, close, editor]);
 
@@ -253,6 +262,9 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
     layer.current?.querySelector<HTMLButtonElement>("button:not(:disabled)")?.focus({ preventScroll: true });
   }, [placed, menu]);
 
+  // Full screen (focus mode) shows only what is inside its element: the menu goes where dialogs go,
+  // or it would take the keys unseen.
+  const host = useFullscreenPortalHost();
   if (!menu) return null;
   // The note may have been shown read-only while the menu stood open (an offline copy, a conflict):
   // a choice then changes nothing.
@@ -326,7 +338,7 @@ export function EditorContextMenu({ editor, defaultTableStyle, onPasteBlocked }:
     >
       {rows}
     </div>,
-    document.body,
+    host,
   );
 }
 
