@@ -83,7 +83,7 @@ function comparable(value: string): string {
     .replace(/[\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
     .replace(/[\u064a\u0649]/g, "\u06cc")
     .replace(/\u0643/g, "\u06a9")
-    .replace(/[\u200c\u0640\u064b-\u065f\u0670]/g, "");
+    .replace(/\u200c|\u0640|[\u064b-\u065f]|\u0670/g, "");
 }
 
 // The titles as compared, made once for each list of notes rather than once a keystroke: a desk of
