@@ -128,6 +128,15 @@ describe("the design panel's themes", () => {
     expect(shown).toEqual(["linen"]);
   });
 
+  it.each(["midnight", "Linen", ""])(
+    "marks Calm, which the page draws, for a stored theme %j it has no colours for",
+    (stored) => {
+      mountThemes(stored);
+      const marked = document.querySelectorAll("[aria-current='true']");
+      expect([...marked].map((element) => element.getAttribute("data-velm-theme-tile"))).toEqual(["default"]);
+    },
+  );
+
   it("shows the last of quick picks at once and sends it after the one in flight, never the one between", async () => {
     const { sent, answers, shown } = mountThemes("default");
     fireEvent.click(tile("Slate"));

@@ -109,11 +109,22 @@ describe("what the palette lists", () => {
     ["\u0645\u06cc\u062e\u0648\u0627\u0647\u0645", ["\u0645\u06cc\u200c\u062e\u0648\u0627\u0647\u0645"]],
     ["\u0645\u06cc\u200c\u062e\u0648", ["\u0645\u06cc\u200c\u062e\u0648\u0627\u0647\u0645"]],
     ["12", []],
+    // The short vowels, the tanwin of "حتماً" and a stretching tatweel are left out of either side.
+    [
+      "\u062d\u062a\u0645\u0627 \u0628\u062e\u0648\u0627\u0646",
+      ["\u062d\u062a\u0645\u0627\u064b \u0628\u062e\u0648\u0627\u0646"],
+    ],
+    ["\u0645\u062b\u0646\u0648\u06cc", ["\u0645\u064e\u062b\u0652\u0646\u064e\u0648\u06cc"]],
+    ["\u0645\u064e\u062b\u0646\u0648\u06cc", ["\u0645\u064e\u062b\u0652\u0646\u064e\u0648\u06cc"]],
+    ["\u06a9\u062a\u0627\u0628 \u0646\u0648", ["\u06a9\u0640\u062a\u0627\u0628 \u0646\u0648"]],
   ])("finds a Persian query %j in titles of the other spellings", (query, titles) => {
     const notes = [
       note("a", "\u062f\u0631\u0633 1"),
       note("b", "\u0643\u062a\u0627\u0628 \u0639\u0644\u0645\u064a"),
       note("c", "\u0645\u06cc\u200c\u062e\u0648\u0627\u0647\u0645"),
+      note("d", "\u062d\u062a\u0645\u0627\u064b \u0628\u062e\u0648\u0627\u0646"),
+      note("e", "\u0645\u064e\u062b\u0652\u0646\u064e\u0648\u06cc"),
+      note("f", "\u06a9\u0640\u062a\u0627\u0628 \u0646\u0648"),
     ];
     const items = paletteItems([], notes, query, "Untitled");
     expect(items.map((item) => item.title)).toEqual(titles);

@@ -2,7 +2,7 @@
 // in its ink, the current one checked, and under them the notice of a theme the cloud refused.
 import { Check } from "lucide-react";
 import { useTranslations } from "../../i18n";
-import { NOTE_THEMES, NOTES_THEMES } from "./noteThemes";
+import { isNoteTheme, NOTE_THEMES, NOTES_THEMES } from "./noteThemes";
 
 export interface ThemePickerProps {
   theme: string;
@@ -12,6 +12,9 @@ export interface ThemePickerProps {
 
 export function ThemePicker({ theme, notice, onPick }: ThemePickerProps) {
   const t = useTranslations("notes.design");
+  // A stored theme the page has no colours for (one an older version wrote, a mistyped name) is drawn
+  // in Calm's, and so is marked as Calm.
+  const drawn = isNoteTheme(theme) ? theme : "default";
   return (
     <div role="tabpanel">
       <p className="velm-design-hint">{`${t("themeHint")} ${t("themeModeHint")}`}</p>
@@ -19,7 +22,7 @@ export function ThemePicker({ theme, notice, onPick }: ThemePickerProps) {
         {NOTE_THEMES.map((id) => {
           const colours = NOTES_THEMES[id];
           const name = t(`themes.${id}`);
-          const current = theme === id;
+          const current = drawn === id;
           return (
             <button
               key={id}

@@ -70,7 +70,9 @@ export function paletteActions(sources: PaletteActionSources, t: PaletteText): P
 // titles written or pasted elsewhere hold Latin or Arabic-Indic digits and the Arabic yeh and kaf; a
 // word's parts may or may not be joined by the invisible zero-width non-joiner. Each is read as one. A
 // title copied from a web page or a word processor often holds a no-break or another kind of space where
-// the user types a plain one: each space is read as a plain one.
+// the user types a plain one: each space is read as a plain one. Persian and Arabic text may carry its
+// short vowels and other marks ("حتماً", a vowelled line of verse) or a stretching tatweel, which the word
+// typed bare leaves out: they are left out of both.
 function comparable(value: string): string {
   return value
     .normalize("NFC")
@@ -81,7 +83,7 @@ function comparable(value: string): string {
     .replace(/[\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
     .replace(/[\u064a\u0649]/g, "\u06cc")
     .replace(/\u0643/g, "\u06a9")
-    .replace(/\u200c/g, "");
+    .replace(/\u200c|\u0640|[\u064b-\u065f]|\u0670/g, "");
 }
 
 // The titles as compared, made once for each list of notes rather than once a keystroke: a desk of
