@@ -561,17 +561,24 @@ describe("tables and tabbed blocks", () => {
       await expect
         .poll(() => page.locator(`${bar} [data-velm-filter-status]`).textContent(), { message: where })
         .toBe(locale === "en" ? "Sorted col 2 ↓" : "ستون 2 مرتب ↓");
-      const lines = await page.locator(bar).evaluate((element) => {
-        const b = element.getBoundingClientRect();
-        const texts = element.querySelectorAll(".velm-table-tools-bar__status, .velm-table-tools-bar__clear");
-        return [...texts].map((text) => {
-          const r = text.getBoundingClientRect();
-          const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
-          const inside = r.left >= b.left - 0.5 && r.right <= b.right + 0.5;
-          return { text: text.textContent, oneLine: r.height < lineHeight * 1.6 + 6, inside };
+      const measure = () =>
+        page.locator(bar).evaluate((element) => {
+          const b = element.getBoundingClientRect();
+          const texts = element.querySelectorAll(
+            ".velm-table-tools-bar__status, .velm-table-tools-bar__clear",
+          );
+          return [...texts].map((text) => {
+            const r = text.getBoundingClientRect();
+            const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
+            const inside = r.left >= b.left - 0.5 && r.right <= b.right + 0.5;
+            return { text: text.textContent, oneLine: r.height < lineHeight * 1.6 + 6, inside };
+          });
         });
-      });
-      for (const line of lines) expect(line, where).toMatchObject({ oneLine: true, inside: true });
+      // The bar is laid out for the new width on a later frame than the one the width changed in.
+      await expect
+        .poll(async () => (await measure()).every((line) => line.oneLine && line.inside), { message: where })
+        .toBe(true);
+      for (const line of await measure()) expect(line, where).toMatchObject({ oneLine: true, inside: true });
       await host.screenshot(`tables-tools-bar-${locale}-${width}`);
     }
   });
