@@ -168,6 +168,30 @@ describe("note content", () => {
     expect(notADocument.status).toBe(400);
   });
 
+  it.each([
+    ["a title at the longest a title may be", "ی".repeat(500)],
+    ["a title whose cut would fall inside a character", `${"a".repeat(483)}😀${"b".repeat(15)}`],
+  ])(
+    "names the conflict copy of a note with %s within that length, so the copy can be renamed",
+    async (_, title) => {
+      const { client, userId } = await signedInUser();
+      const note = insertNote(cloud.db, userId, { title });
+      const reply = await client.sendJson("POST", `/api/notes/${note.id}/conflict-copy`, {
+        contentJson: doc("mine"),
+        originalTitle: title,
+      });
+      const copy = reply.json() as { noteId: string; title: string };
+      expect(copy.title.length).toBeLessThanOrEqual(500);
+      expect(copy.title.endsWith(" (conflict copy)")).toBe(true);
+      expect(title.startsWith(copy.title.slice(0, -" (conflict copy)".length))).toBe(true);
+      expect(copy.title).not.toMatch(/[\ud800-\udbff] \(/);
+      const renamed = await client.sendJson("PATCH", `/api/notes/${copy.noteId}`, {
+        title: copy.title.slice(1),
+      });
+      expect(renamed.status).toBe(200);
+    },
+  );
+
   it("keeps a protected note's conflict copy encrypted and refuses any plain text beside it", async () => {
     const { client, userId } = await signedInUser();
     const note = insertNote(cloud.db, userId, { title: "Diary" });

@@ -6,8 +6,21 @@ import { CONTENT_HASH, noteDocumentError } from "../noteDocument";
 import { signedIn, type User } from "../session";
 import { getNote, insertNote, NOTES_SCHEMA, protectNote, saveNoteContent, type NoteRow } from "../notesStore";
 import { takeAutoVersion } from "../noteVersionsStore";
+import { MAX_TITLE_CHARS } from "./notes";
 
 export const CONFLICT_COPY_SUFFIX = " (conflict copy)";
+
+/**
+ * The copy's name: the note's own, cut where needed (never inside a character) so that with the
+ * suffix it is still a title this cloud takes. Longer, every rename that left it long was refused.
+ */
+function conflictCopyTitle(original: string): string {
+  const room = MAX_TITLE_CHARS - CONFLICT_COPY_SUFFIX.length;
+  let kept = original.length > room ? original.slice(0, room) : original;
+  const last = kept.charCodeAt(kept.length - 1);
+  if (kept !== original && last >= 0xd800 && last <= 0xdbff) kept = kept.slice(0, -1);
+  return `${kept}${CONFLICT_COPY_SUFFIX}`;
+}
 
 function noteReply(note: NoteRow) {
   return {
@@ -86,7 +99,9 @@ function conflictCopy(req: DevRequest, user: User) {
   if (!body.ok) return body.reply;
   const { contentJson, originalTitle, encrypted } = body.value;
   if (typeof contentJson !== "string") return jsonError(400, "contentJson-required");
-  const title = `${typeof originalTitle === "string" && originalTitle.trim() !== "" ? originalTitle.trim() : original.title}${CONFLICT_COPY_SUFFIX}`;
+  const title = conflictCopyTitle(
+    typeof originalTitle === "string" && originalTitle.trim() !== "" ? originalTitle.trim() : original.title,
+  );
   if (encrypted !== undefined) {
     // A protected note's copy is kept as it came, encrypted; a readable text beside it is refused so
     // that no plain text of it is ever stored.
