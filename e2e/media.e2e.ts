@@ -3,8 +3,9 @@
 // image is resized (one undo takes the whole drag back), kept at that width and deleted with its
 // attachment, a file over 10 MiB is refused, a file the account has no room for is refused before it
 // is sent, a click on the text while the image panel closes lands on that text, a PDF at the inline
-// limit shows in the note while a larger one opens through the host, and a PDF whose file is gone
-// waits, named, and cannot be saved.
+// limit shows in the note while a larger one opens through the host, a PDF whose file is gone
+// waits, named, and cannot be saved, and a damaged PDF's viewer does not take the keyboard from the
+// note.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -661,9 +662,9 @@ describe("images, pastes and PDFs in notes", () => {
     const typed = ", room 4 after the break, bring the maps";
     await page.keyboard.type(typed, { delay: 80 });
     await until(page, "window.__velmPdfTookFocus === true");
+    await until(page, `document.activeElement.classList.contains("ProseMirror")`);
     await page.keyboard.type("!");
     expect(await page.locator(`${EDITOR} p`).first().textContent()).toBe(`Handouts for Tuesday${typed}!`);
-    expect(await page.evaluate(`document.activeElement.classList.contains("ProseMirror")`)).toBe(true);
     await host.screenshot("media-pdf-damaged-keeps-keyboard");
 
     // Tab onto the good PDF from its caption's open button gives it the keyboard.
