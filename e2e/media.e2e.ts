@@ -3,8 +3,9 @@
 // image is resized (one undo takes the whole drag back), kept at that width and deleted with its
 // attachment, a file over 10 MiB is refused, a file the account has no room for is refused before it
 // is sent, a click on the text while the image panel closes lands on that text, a PDF at the inline
-// limit shows in the note while a larger one opens through the host, and a PDF whose file is gone
-// waits, named, and cannot be saved.
+// limit shows in the note while a larger one opens through the host, a PDF whose file is gone
+// waits, named, and cannot be saved, and a damaged PDF's viewer does not take the keyboard from the
+// note.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -609,6 +610,86 @@ describe("images, pastes and PDFs in notes", () => {
     expect(host.opened).toEqual([]);
     // The screenshot checks the screen for assistive technology too: a bare labelled block is refused.
     await host.screenshot("media-pdf-file-gone");
+  });
+
+  it("keeps the keyboard in the note when a damaged embedded PDF's viewer opens its error, and still gives a good PDF to a click or Tab", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host);
+    // A server's error page saved under a PDF's name: the viewer cannot read it.
+    const damaged = Buffer.from(
+      "<!doctype html><title>502 Bad Gateway</title><h1>Bad Gateway</h1>\n",
+      "utf8",
+    );
+    const broken = await upload(host, "Field notes.pdf", "application/pdf", damaged, id);
+    const good = await upload(
+      host,
+      "Reading list.pdf",
+      "application/pdf",
+      pdfOfSize(4096, "Reading list"),
+      id,
+    );
+    const text = (value: string) => ({ type: "paragraph", content: [{ type: "text", text: value }] });
+    await host.context.request.put(`${cloud.url}/api/notes/${id}/content`, {
+      data: {
+        baseRevision: 0,
+        contentJson: JSON.stringify({
+          type: "doc",
+          content: [
+            text("Handouts for Tuesday"),
+            text("Read the field notes first."),
+            { type: "pdfEmbed", attrs: { src: broken.url, name: "Field notes.pdf", size: broken.size } },
+            { type: "pdfEmbed", attrs: { src: good.url, name: "Reading list.pdf", size: good.size } },
+            text("End"),
+          ],
+        }),
+      },
+    });
+    const objects = `${EDITOR} figure[data-pdf-embed] object.editor-pdf-object`;
+    const inPdf = (index: number) =>
+      page.evaluate(
+        `document.activeElement === document.querySelectorAll(${JSON.stringify(objects)})[${index}]`,
+      );
+    let page = await open(host, id);
+    // Whether the viewer took the keyboard at all: without it the typing below would prove nothing.
+    await page.evaluate(`window.addEventListener("blur", () => {
+      if (document.activeElement instanceof HTMLObjectElement) window.__velmPdfTookFocus = true;
+    })`);
+    await page.click(`${EDITOR} p`);
+    await page.keyboard.press("End");
+    const typed = ", room 4 after the break, bring the maps";
+    await page.keyboard.type(typed, { delay: 80 });
+    await until(page, "window.__velmPdfTookFocus === true");
+    await until(page, `document.activeElement.classList.contains("ProseMirror")`);
+    await page.keyboard.type("!");
+    expect(await page.locator(`${EDITOR} p`).first().textContent()).toBe(`Handouts for Tuesday${typed}!`);
+    await host.screenshot("media-pdf-damaged-keeps-keyboard");
+
+    // Tab onto the good PDF from its caption's open button gives it the keyboard.
+    await page.locator(`${EDITOR} figure[data-pdf-embed] button.editor-pdf-open`).nth(1).focus();
+    await page.keyboard.press("Shift+Tab");
+    await expect.poll(() => inPdf(1)).toBe(true);
+
+    // So does a click into it from the note's text, the pointer brought there as a hand brings it.
+    const other = await makeNote(host, {
+      type: "doc",
+      content: [
+        text("Reading"),
+        { type: "pdfEmbed", attrs: { src: good.url, name: "Reading list.pdf", size: good.size } },
+      ],
+    });
+    await page.click(`${EDITOR} p`);
+    await saved(page, id, 0);
+    page = await open(host, other);
+    await page.locator(objects).waitFor();
+    await page.click(`${EDITOR} p`);
+    const box = (await page.locator(objects).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 80, { steps: 20 });
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect.poll(() => inPdf(0)).toBe(true);
   });
 
   it("cuts a long PDF name at its end in its own script on cards and captions, in English and Persian at 420 px", async ({

@@ -20,6 +20,7 @@ import {
   pdfMode,
   pdfSize,
 } from "./pdf";
+import { usePdfFocusGuard } from "./usePdfFocusGuard";
 import { usePdfOpen, type OpenPhase } from "./usePdfOpen";
 import { useResolvedAttachmentSrc } from "./useResolvedAttachmentSrc";
 
@@ -158,6 +159,8 @@ export function PdfEmbedView({ node, editor, getPos, selected }: ReactNodeViewPr
   const canOpen = desktop && canSaveOpenAttachments();
   const { phase, open, busy } = usePdfOpen(view.linkAddress, name);
   const [deleting, setDeleting] = useState(false);
+  const [object, setObject] = useState<HTMLObjectElement | null>(null);
+  usePdfFocusGuard(object, editor);
   const editable = editor.isEditable;
 
   const onDelete = async (event: MouseEvent) => {
@@ -259,6 +262,7 @@ export function PdfEmbedView({ node, editor, getPos, selected }: ReactNodeViewPr
       {showObject ? (
         <object
           key={shown}
+          ref={setObject}
           data={shown}
           type="application/pdf"
           width="100%"
