@@ -579,6 +579,61 @@ describe("Today tiles", () => {
     await page.setViewportSize({ width: 1600, height: 1000 });
     expect((await api("GET", "/api/today")).roadmap.phases).toHaveLength(2);
   });
+
+  it("keeps the timeline on its bar when a phase done before its start sends the next ones back", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const day = (offset: number) => {
+      const at = new Date();
+      at.setDate(at.getDate() + offset);
+      return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, "0")}-${String(at.getDate()).padStart(2, "0")}`;
+    };
+    // The second phase was marked done today, weeks before its turn: the third starts tomorrow, so the
+    // last phase ends before the first begins.
+    await api("POST", "/api/dashboard/roadmap", {
+      roadmap: {
+        anchorDate: day(40),
+        phases: [
+          { id: "a", title: "Research", deadlineMode: "duration", durationDays: 30 },
+          { id: "b", title: "Draft", deadlineMode: "duration", durationDays: 14, completedOn: day(0) },
+          { id: "c", title: "Review", deadlineMode: "duration", durationDays: 20 },
+        ],
+      },
+    });
+    const english = await openToday();
+    if ((await english.$(tile("roadmap"))) === null) await addTile(english, "roadmap");
+    try {
+      for (const locale of ["fa", "en"] as const) {
+        await api("PATCH", "/api/preferences", { uiLocale: locale });
+        const page = await openToday();
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
+        await page.locator(`${tile("roadmap")} .velm-roadmap-summary__head button`).click();
+        const bar = page.locator(`${tile("roadmap")} .velm-roadmap-timeline__bar`);
+        await bar.waitFor();
+        for (const width of [420, 1600]) {
+          await page.setViewportSize({ width, height: 1000 });
+          await bar.scrollIntoViewIfNeeded();
+          // What is drawn just beside the bar's ends, on its middle line.
+          const beside = await bar.evaluate((node) => {
+            const box = node.getBoundingClientRect();
+            const middle = box.top + box.height / 2;
+            return [box.left - 6, box.right + 6].map(
+              (x) => document.elementFromPoint(x, middle)?.className.toString() ?? "",
+            );
+          });
+          console.info(
+            `[e2e] roadmap reversed timeline ${locale} ${width}: ${await run!.screenshot(`tiles-roadmap-reversed-${locale}-${width}`)}`,
+          );
+          for (const drawn of beside)
+            expect(drawn, `${locale} at ${width} px`).not.toContain("timeline__segment");
+        }
+      }
+    } finally {
+      await run!.page.setViewportSize({ width: 1600, height: 1000 });
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+    }
+  });
 });
 
 describe("the scratch pad through a crash, an outage and a slow cloud", () => {
