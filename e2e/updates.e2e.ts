@@ -198,6 +198,36 @@ describe("updates in a signed-in window", () => {
     expect(report).toContain("Recent updater events:");
     expect(report).not.toMatch(/\/home\/(?!\[USER\])/);
   });
+
+  it("keeps a pre-release version in its own order in the Persian update line", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const { page } = run!;
+    const cloud = run!.devcloud!.url;
+    await run!.context.request.patch(`${cloud}/api/preferences`, { data: { uiLocale: "fa" } });
+    try {
+      await open(run!, "/settings/about");
+      scripted.emit("downloaded", { version: "1.4.0-beta.1" });
+      const line = page.locator(PANEL_STATUS);
+      await expect.poll(() => line.textContent()).toContain("1.4.0-beta.1");
+      // Where the version's first and last letters are drawn: in its own order, "1" stands left of "beta".
+      const order = await line.evaluate((element) => {
+        const text = element.firstChild!;
+        const at = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(text, offset);
+          range.setEnd(text, offset + 1);
+          return range.getBoundingClientRect().left;
+        };
+        const start = text.textContent!.indexOf("1.4.0");
+        const beta = text.textContent!.indexOf("beta");
+        return at(beta) - at(start);
+      });
+      expect(order).toBeGreaterThan(0);
+      await run!.screenshot("about-prerelease-version-fa");
+    } finally {
+      await run!.context.request.patch(`${cloud}/api/preferences`, { data: { uiLocale: "en" } });
+    }
+  });
 });
 
 describe("a manual check against a local feed", () => {

@@ -105,6 +105,18 @@ describe("the About page", () => {
     expect(screen.getByRole("link", { name: "Settings" })).toHaveAttribute("href", "/settings");
   });
 
+  it("sets a pre-release version apart on a right-to-left page, so its parts keep their order", async () => {
+    fakeHost({ info: { ...identity, desktopHostVersion: "1.0.5-rc.2" } });
+    render(
+      <DesktopPreferencesProvider>
+        <UiTestProviders path="/settings/about" locale="fa">
+          <DesktopAboutSettings />
+        </UiTestProviders>
+      </DesktopPreferencesProvider>,
+    );
+    await screen.findByText("نسخه \u20681.0.5-rc.2\u2069");
+  });
+
   it.each([
     ["stable", null],
     ["update-lab", "Update Lab"],

@@ -1,7 +1,7 @@
 // The About page: the program's version and channel, what's new, the update panel, and the support
 // tools that copy a redacted diagnostics report or open the log folder.
 import { useEffect, useId, useState, type ReactNode } from "react";
-import { useTranslations } from "../../i18n";
+import { isolateForLocale, useLocale, useTranslations } from "../../i18n";
 import type { HostIdentity, UpdaterState } from "../../platform/bridgeTypes";
 import {
   bridgeWithMember,
@@ -142,6 +142,7 @@ function Disclosure({ label, children }: { label: string; children: ReactNode })
 export function DesktopAboutSettings() {
   const about = useTranslations("settings.about");
   const w4a = useTranslations("desktop.w4a");
+  const locale = useLocale();
   const { toast } = useToast();
   const preferences = useDesktopPreferences();
   const [identity, setIdentity] = useState<DesktopIdentity | null>(null);
@@ -207,7 +208,7 @@ export function DesktopAboutSettings() {
           ) : null}
         </h1>
         <p className="velm-about-version" data-desktop-app-version="">
-          {about("versionLine", { version })}
+          {about("versionLine", { version: isolateForLocale(version, locale) })}
         </p>
         {known ? <WhatsNewDisclosure version={known} feedNotes={installedNotesText(identity)} /> : null}
         <DesktopUpdatePanel productVersion={version} />

@@ -1,7 +1,7 @@
 // The About page's update panel: what the host's updater is doing, what's new in the offered version,
 // and the manual check or the restart into a downloaded update.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useTranslations } from "../../i18n";
+import { isolateForLocale, useLocale, useTranslations } from "../../i18n";
 import type { UpdaterState } from "../../platform/bridgeTypes";
 import { isRecord } from "../../platform/guards";
 import { checkForDesktopUpdates, isAutoUpdateAvailable } from "../../platform/hostInfo";
@@ -32,19 +32,23 @@ function panelStateOf(state: Partial<UpdaterState> | null): PanelState {
 
 function useStatusText(panel: PanelState, productVersion: string): string | null {
   const t = useTranslations("settings.about");
+  const locale = useLocale();
+  // A version such as "1.2.0-beta.1" is a Latin word: inside a right-to-left sentence its parts
+  // would be reordered ("beta.1-1.2.0") unless it is set apart.
+  const version = (text: string) => isolateForLocale(text, locale);
   switch (panel.status) {
     case "checking":
       return t("updateChecking");
     case "upToDate":
       return t("updateUpToDate");
     case "available":
-      return t("updateAvailable", { version: panel.version ?? "…" });
+      return t("updateAvailable", { version: version(panel.version ?? "…") });
     case "downloading":
       return panel.percent !== null
         ? t("updateDownloadingPercent", { percent: Math.round(panel.percent) })
         : t("updateDownloading");
     case "ready":
-      return t("updateReady", { version: panel.version ?? productVersion });
+      return t("updateReady", { version: version(panel.version ?? productVersion) });
     case "error":
       if (panel.errorKey === "downloadFailed") return t("updateDownloadFailed");
       if (panel.errorKey === "feedUnavailable") return t("updateFeedUnavailable");

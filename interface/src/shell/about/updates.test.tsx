@@ -192,9 +192,9 @@ describe("restart and update", () => {
 });
 
 describe("the update panel", () => {
-  async function renderPanel() {
+  async function renderPanel(locale = "en") {
     const view = render(
-      <UiTestProviders saves={saves}>
+      <UiTestProviders saves={saves} locale={locale}>
         <DesktopUpdatePanel productVersion="1.0.4" />
       </UiTestProviders>,
     );
@@ -226,6 +226,22 @@ describe("the update panel", () => {
   ])("says %j", async (state, text) => {
     const host = fakeUpdater();
     await renderPanel();
+    host.emit(state);
+    expect(status()).toBe(text);
+  });
+
+  // A pre-release version is a Latin word inside the Persian sentence: set apart, its parts keep
+  // their order instead of reading "beta.1-1.2.0".
+  it.each<[UpdaterState, string]>([
+    [{ status: "available", version: "1.2.0-beta.1" }, "نسخه \u20681.2.0-beta.1\u2069 موجود است"],
+    [
+      { status: "ready", version: "1.2.0-beta.1" },
+      "به‌روزرسانی آماده است — ولم \u20681.2.0-beta.1\u2069 آماده است.",
+    ],
+    [{ status: "ready" }, "به‌روزرسانی آماده است — ولم \u20681.0.4\u2069 آماده است."],
+  ])("sets the version apart in a right-to-left sentence: %j", async (state, text) => {
+    const host = fakeUpdater();
+    await renderPanel("fa");
     host.emit(state);
     expect(status()).toBe(text);
   });
