@@ -283,3 +283,33 @@ describe("switching the mode twice quickly", () => {
     expect(shown).toBe("research");
   });
 });
+
+describe("archiving a folder whose answer's time does not read", () => {
+  it.each([
+    ["no time", { ok: true }],
+    ["an empty time", { ok: true, archivedAt: "" }],
+    ["a number", { ok: true, archivedAt: 1798000000000 }],
+    ["an object", { ok: true, archivedAt: {} }],
+  ])("marks the folder archived at a time of its own when the answer carries %s", async (_case, reply) => {
+    const services = { setFolderArchived: vi.fn(async () => reply) } as Partial<FolderService>;
+    const { result, folderList } = setup("trip-a", {}, services);
+    await act(async () => {
+      await result.current.setFolderArchived(true);
+    });
+    const archivedAt = folderList.ref.current[1]!.archivedAt;
+    expect(typeof archivedAt).toBe("string");
+    expect(Number.isNaN(Date.parse(archivedAt as string))).toBe(false);
+  });
+
+  it("keeps the cloud's own time when it reads", async () => {
+    const time = "2026-12-30T10:00:00.000Z";
+    const services = {
+      setFolderArchived: vi.fn(async () => ({ ok: true, archivedAt: time })),
+    } as Partial<FolderService>;
+    const { result, folderList } = setup("trip-a", {}, services);
+    await act(async () => {
+      await result.current.setFolderArchived(true);
+    });
+    expect(folderList.ref.current[1]!.archivedAt).toBe(time);
+  });
+});

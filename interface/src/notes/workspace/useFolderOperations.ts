@@ -127,8 +127,13 @@ export function useFolderOperations(options: FolderOperationsOptions) {
         toast({ kind: "error", title: serverError(error) });
         return;
       }
+      // A time the answer does not carry as text is taken as now: an empty or odd one would leave the
+      // folder archived on the cloud but offered for archiving again here, with no banner to restore it.
+      const told = (answer as Answer).archivedAt;
       const archivedAt = archived
-        ? (((answer as Answer).archivedAt as string | null) ?? new Date().toISOString())
+        ? typeof told === "string" && told !== ""
+          ? told
+          : new Date().toISOString()
         : null;
       folderList.update((list) => patchRecord(list, currentFolder.id, { archivedAt }));
       const name = currentFolder.name;
