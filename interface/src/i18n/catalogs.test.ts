@@ -20,7 +20,7 @@ const present = Object.entries(folders).map(
   ([path, catalog]) => [/\.\/messages\/([^/]+)\//.exec(path)?.[1] ?? path, catalog] as const,
 );
 
-// English sizes by namespace; the total is 3,631.
+// English sizes by namespace; the total is 3,669.
 const ENGLISH_SIZES: Readonly<Record<(typeof NAMESPACES)[number], number>> = {
   nav: 16,
   // The save-status texts and, beyond them, tooLarge (a note above the desktop host's body limit),
