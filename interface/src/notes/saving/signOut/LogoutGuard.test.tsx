@@ -358,6 +358,34 @@ describe("guarded sign-out", () => {
     await waitFor(() => expect(signOutDesktop).toHaveBeenCalledTimes(1));
   });
 
+  it("asks when text was typed in the open note while the count waited on the cloud, and keeps it", async () => {
+    await savePendingDraft("u1", "n1", DOC("one"), 4);
+    // The flush had everything saved; the cloud is slow to answer for the stored draft, and the user
+    // types on meanwhile.
+    let typed = false;
+    vi.mocked(getNoteContent).mockImplementation(async () => {
+      typed = true;
+      return held(DOC("one"));
+    });
+    const discard = vi.fn();
+    const hold = vi.fn();
+    saves.registerActiveNoteSaver({
+      isDirty: () => typed,
+      flush: async () => ({ clean: true, blocked: false }),
+      discard,
+      hold,
+    });
+    renderGuard();
+    clickSignOut();
+    await screen.findByRole("dialog", { name: ASKED });
+    expect(signOutDesktop).not.toHaveBeenCalled();
+    expect(discard).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Log out and keep recovery data" }));
+    await waitFor(() => expect(signOutDesktop).toHaveBeenCalledTimes(1));
+    expect(hold).toHaveBeenCalledWith("u1");
+    expect(discard).not.toHaveBeenCalled();
+  });
+
   // A title, a design or the scratch pad's text that the cloud has not confirmed lives in the user's
   // device copies (the pad's also in the page), which discarding clears.
   const DESIGN_KEY = DESIGN_LEAVE_COPY_PREFIX + "u1";

@@ -41,7 +41,7 @@ import {
 /** What the sign-out needs of the page's save coordinator. */
 export type SignOutSaves = Pick<
   SaveCoordinator,
-  "flushAllSaves" | "discardUnsavedNoteText" | "holdUnsavedNoteText"
+  "flushAllSaves" | "discardUnsavedNoteText" | "holdUnsavedNoteText" | "hasUnsavedWork"
 >;
 
 export const SIGN_OUT_FLUSH_MS = 15000;
@@ -155,6 +155,9 @@ export async function countUnsavedBeforeSignOut(
   // user's device copies alone (each goes once the cloud has it); discarding clears them.
   unsaved += Object.keys(takeFreshDesignLeaveCopies(userId)).length;
   if (scratchTextOnlyInPage(userId)) unsaved += 1;
+  // The note stays editable while the count waits on a slow cloud: text typed once the flush had
+  // everything saved is in none of the drafts counted, and a sign-out that asks nothing discards it.
+  if (flushed?.clean === true && saves.hasUnsavedWork()) unsaved += 1;
   return { unsaved };
 }
 
