@@ -154,6 +154,9 @@ describe("finding notes and folders", () => {
     await page.waitForTimeout(300);
     expect(await page.getAttribute("[role='option'][aria-selected='true']", "data-palette-index")).toBe("0");
     await page.keyboard.press("Escape");
+    // Closed, the palette may hand the keyboard back to the note's text, where Ctrl+N is the writer's:
+    // the key is pressed from a note row, and the pointer stays where it rests.
+    await page.locator("[data-velm-note-row]").first().focus();
     await page.keyboard.press("Control+n");
     await page.waitForSelector("[data-template-id]");
     expect(await underPointer()).toBe(true);

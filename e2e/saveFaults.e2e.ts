@@ -373,7 +373,7 @@ describe("saving under faults", () => {
     },
   );
 
-  it("after New note (button or Ctrl+N, also from inside the note) and the template picked by Enter, the first words typed land in the new note, and a space makes no second note", async () => {
+  it("after New note (button or Ctrl+N from a note row) and the template picked by Enter, the first words typed land in the new note, a space makes no second note, and Ctrl+N typed in the note leaves it as it is", async () => {
     screenshotOnFailure(() => run, "new-note");
     const host = await signedIn();
     const id = storedNote(paragraph(START));
@@ -386,6 +386,19 @@ describe("saving under faults", () => {
     await page.keyboard.type("First words right away", { delay: 10 });
     await page.waitForURL((url) => url.pathname !== `/notes/${id}`);
     await expect.poll(() => editorText(page)).toBe("First words right away");
+    const first = new URL(page.url()).pathname;
+    // Typing in the note, Ctrl+N is the writer's: no picker and no note; Ctrl+K, heard after it, still
+    // opens the palette.
+    await page.keyboard.press("Control+n");
+    await page.keyboard.press("Control+k");
+    await page.getByRole("combobox", { name: "Command palette" }).waitFor();
+    expect(await picker.count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(first);
+    expect(await editorText(page)).toBe("First words right away");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("combobox", { name: "Command palette" }).count()).toBe(0);
+    // From a note row the key makes the next note; the words typed in this one are kept.
+    await page.locator("[data-velm-note-row]").first().focus();
     await page.keyboard.press("Control+n");
     await picker.waitFor();
     await page.keyboard.press("Enter");

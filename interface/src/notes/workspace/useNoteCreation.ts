@@ -127,17 +127,16 @@ export function useNoteCreation({
 }
 
 /**
- * Keys typed into a form field are the field's. The note's own text is not such a field: Ctrl+N from
- * inside the editor opens a new note too. A dialog keeps its keys to itself.
+ * Keys typed where text is written are the writer's, the note's own text included: a stray Ctrl+N
+ * while typing must not take the writer away from the note. A dialog keeps its keys to itself.
  */
 function keepsShortcut(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   if (target.closest('[role="dialog"], [role="alertdialog"]') !== null) return true;
-  if (target.closest(".velm-editor-content") !== null) return false;
   return target.matches("input, textarea, select") || target.closest('[contenteditable="true"]') !== null;
 }
 
-/** Ctrl+N (Cmd+N) opens a new note, also from the note's text, except in a field or while `blocked`. */
+/** Ctrl+N (Cmd+N) opens a new note, except where text is typed or while `blocked`. */
 export function useNewNoteShortcut(openNewNote: () => void, blocked: () => boolean): void {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {

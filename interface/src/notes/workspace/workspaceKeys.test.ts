@@ -41,3 +41,38 @@ describe("the notes page's letter shortcuts", () => {
     expect(heardBy.toggleFocusMode).toHaveBeenCalledTimes(heard ? 1 : 0);
   });
 });
+
+describe("Mod+N and where the keyboard is", () => {
+  function place(html: string): HTMLElement {
+    document.body.innerHTML = html;
+    return (document.querySelector("[data-at]") as HTMLElement | null) ?? document.body;
+  }
+
+  it.each([
+    [
+      "in the note's text",
+      false,
+      '<div class="velm-editor-content" contenteditable="true"><p data-at>x</p></div>',
+    ],
+    ["in an input", false, "<input data-at />"],
+    ["in a text area", false, "<textarea data-at></textarea>"],
+    ["in a contenteditable elsewhere", false, '<div contenteditable="true"><span data-at>x</span></div>'],
+    ["on a note row", true, '<ul><li><button data-at type="button">Alpha</button></li></ul>'],
+    ["on the page's body", true, ""],
+  ])("pressed %s opens the picker: %s", (_where, heard, html) => {
+    const openNewNote = vi.fn();
+    renderHook(() => useNewNoteShortcut(openNewNote, () => false));
+    const target = place(html);
+    const event = new KeyboardEvent("keydown", {
+      key: "n",
+      code: "KeyN",
+      ctrlKey: true,
+      bubbles: true,
+      cancelable: true,
+    });
+    target.dispatchEvent(event);
+    expect(openNewNote).toHaveBeenCalledTimes(heard ? 1 : 0);
+    expect(event.defaultPrevented).toBe(heard);
+    document.body.innerHTML = "";
+  });
+});
