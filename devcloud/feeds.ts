@@ -13,6 +13,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseFeed } from "@rowanmanning/feed-parser";
 import type { Store } from "./store";
+import { cutWhole } from "./text";
 
 export const FEED_URL_REFUSED =
   "RSS feed URL must be a valid http(s) URL (public hosts only; not localhost or private IPs).";
@@ -136,13 +137,6 @@ function plainText(value: string | null | undefined): string {
   }
   text += value.slice(at);
   return cutWhole(text.replace(/\s+/g, " ").trim(), MAX_TITLE_CHARS);
-}
-
-/** At most `max` UTF-16 units, never ending on the first half of a pair: it would be stored as "�". */
-function cutWhole(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
 
 function safeLink(value: string | null | undefined, base: string): string | undefined {

@@ -6,6 +6,7 @@ import { CONTENT_HASH, noteDocumentError } from "../noteDocument";
 import { signedIn, type User } from "../session";
 import { getNote, insertNote, NOTES_SCHEMA, protectNote, saveNoteContent, type NoteRow } from "../notesStore";
 import { takeAutoVersion } from "../noteVersionsStore";
+import { cutWhole } from "../text";
 import { MAX_TITLE_CHARS } from "./notes";
 
 export const CONFLICT_COPY_SUFFIX = " (conflict copy)";
@@ -15,11 +16,7 @@ export const CONFLICT_COPY_SUFFIX = " (conflict copy)";
  * suffix it is still a title this cloud takes. Longer, every rename that left it long was refused.
  */
 function conflictCopyTitle(original: string): string {
-  const room = MAX_TITLE_CHARS - CONFLICT_COPY_SUFFIX.length;
-  let kept = original.length > room ? original.slice(0, room) : original;
-  const last = kept.charCodeAt(kept.length - 1);
-  if (kept !== original && last >= 0xd800 && last <= 0xdbff) kept = kept.slice(0, -1);
-  return `${kept}${CONFLICT_COPY_SUFFIX}`;
+  return `${cutWhole(original, MAX_TITLE_CHARS - CONFLICT_COPY_SUFFIX.length)}${CONFLICT_COPY_SUFFIX}`;
 }
 
 function noteReply(note: NoteRow) {
