@@ -60,4 +60,25 @@ describe("the first line of a right-to-left word processor document", () => {
     expect(lines(editor.getJSON())).toEqual([["Velm یک", "rtl", null]]);
     expect(editor.state.selection.from).toBe(editor.state.doc.content.size - 1);
   });
+
+  it("leaves an empty line as it is for this editor's own copy of a line's words", () => {
+    const editor = makeEditor(
+      doc(
+        {
+          type: "paragraph",
+          attrs: { dir: "rtl", textAlign: "center" },
+          content: [{ type: "text", text: "Velm یک" }],
+        },
+        p(),
+      ),
+    );
+    cursorAt(editor, "Velm", 0, 4);
+    const copied = editor.view.serializeForClipboard(editor.state.selection.content()).dom.innerHTML;
+    editor.commands.setTextSelection(editor.state.doc.content.size - 1);
+    expect(pasteInto(editor, { html: copied, text: "Velm" })).toBe(true);
+    expect(lines(editor.getJSON())).toEqual([
+      ["Velm یک", "rtl", "center"],
+      ["Velm", null, null],
+    ]);
+  });
 });

@@ -56,12 +56,13 @@ export function clipboardParserFor(schema: Schema): PmDOMParser {
 
 // Whether the last paste through the editor's paste path read as nothing, per view.
 const emptyPaste = new WeakMap<EditorView, boolean>();
-// Views pasting HTML at the selection now: a drop goes in where it is let go, not at the selection.
+// Views pasting another program's HTML at the selection now: a drop goes in where it is let go, not
+// at the selection, and this editor's own copy of a line's words carries that line's attributes along.
 const pastingHtml = new WeakSet<EditorView>();
 
 function pastedHtml(view: EditorView, html: string, event?: ClipboardEvent): boolean {
   emptyPaste.set(view, false);
-  pastingHtml.add(view);
+  if (!html.includes("data-pm-slice")) pastingHtml.add(view);
   try {
     const done = view.pasteHTML(html, event);
     return done && emptyPaste.get(view) !== true;
