@@ -72,6 +72,22 @@ const PAGE_CODE = `<meta charset='utf-8'><pre style="background: #f6f8fa; white-
     <span class="hljs-keyword">return</span> a &lt; 0 ? 0 : a * 2;
 }</code></pre>`;
 
+/** A spreadsheet's range as it copies it: its own styles, columns, merged cells, numbers as shown. */
+const SHEET_RANGE = `<html xmlns:x="urn:schemas-microsoft-com:office:excel"><head><style>.xl65{mso-number-format:"\\#\\,\\#\\#0";}.xl66{font-weight:700;background:#FFFF00;}</style></head><body link="#0563C1"><table border=0 cellpadding=0 cellspacing=0 width=300 style='border-collapse:collapse;width:225pt'><!--StartFragment--><col width=100 style='width:75pt'><col width=100 span=2 style='width:75pt'>
+<tr height=20><td colspan=2 height=20 class=xl66 width=200 style='height:15.0pt;width:150pt'>Region totals</td><td class=xl66 width=100>Notes</td></tr>
+<tr height=20><td rowspan=2 height=40 style='height:30.0pt'>North</td><td class=xl65 align=right x:num="1234567">1,234,567</td><td></td></tr>
+<tr height=20><td class=xl65 align=right x:num="89012.5">89,012.50</td><td style='color:red'>late</td></tr><!--EndFragment--></table></body></html>`;
+/** A wiki article's lead, infobox and contents as a browser copies them, addresses made whole. */
+const WIKI_ARTICLE = `<meta charset="utf-8"><p><b>Tide</b> is the rise and fall of sea levels<sup id="cite_ref-1" class="reference"><a href="https://wiki.example.org/wiki/Tide#cite_note-1">[1]</a></sup> caused by the <a href="https://wiki.example.org/wiki/Moon" title="Moon">Moon</a>.</p><table class="infobox"><tbody><tr><th colspan="2">Tide</th></tr><tr><td colspan="2"><a href="https://wiki.example.org/wiki/File:T.jpg"><img src="https://upload.example.org/t/220px-T.jpg" srcset="https://upload.example.org/t/330px-T.jpg 1.5x, https://upload.example.org/t/440px-T.jpg 2x" width="220" height="150" decoding="async"></a></td></tr><tr><th scope="row">Period</th><td>12 h 25 min</td></tr></tbody></table><div id="toc" class="toc"><div class="toctitle"><h2 id="mw-toc-heading">Contents</h2></div><ul><li><a href="https://wiki.example.org/wiki/Tide#History"><span class="tocnumber">1</span> <span class="toctext">History</span></a><ul><li><a href="https://wiki.example.org/wiki/Tide#Early"><span class="tocnumber">1.1</span> <span class="toctext">Early</span></a></li></ul></li></ul></div>`;
+/** A code host's rendered README: fenced code, a task list, an aligned table, details and nested lists. */
+const README = `<meta charset="utf-8"><h2 dir="auto">Install</h2><div class="highlight highlight-source-shell notranslate position-relative overflow-auto" dir="auto"><pre>npm install velm
+<span class="pl-c1">cd</span> velm</pre><div class="zeroclipboard-container"><clipboard-copy aria-label="Copy" class="ClipboardButton"></clipboard-copy></div></div><ul class="contains-task-list"><li class="task-list-item"><input type="checkbox" class="task-list-item-checkbox" checked="" disabled=""> Done item</li><li class="task-list-item"><input type="checkbox" class="task-list-item-checkbox" disabled=""> Open item<ul><li>nested <code>x</code></li></ul></li></ul><markdown-accessiblity-table><table><thead><tr><th align="left">Name</th><th align="right">Size</th></tr></thead><tbody><tr><td align="left">a</td><td align="right">1,024</td></tr></tbody></table></markdown-accessiblity-table><details><summary>More</summary><p>Hidden <strong>text</strong></p></details><ol><li>one<ol><li>one.a</li></ol></li><li>two</li></ol>`;
+/** A Q&A site's answer: inline code, and a highlighted code sample naming its language. */
+const ANSWER = `<meta charset="utf-8"><p>Use <code>Array.from</code> like this:</p><pre class="lang-js s-code-block"><code class="hljs language-javascript"><span class="hljs-keyword">const</span> xs = <span class="hljs-title class_">Array</span>.<span class="hljs-title function_">from</span>(set);
+xs.<span class="hljs-title function_">sort</span>();</code></pre><p>Or <code>[...set]</code>.</p>`;
+/** A mail client's reply: font tags, quoted replies in quotations, a signature laid out in a table. */
+const MAIL = `<div dir="ltr">Thanks, <font color="#ff0000" face="arial">see below</font>.<br><br><div class="gmail_quote"><div dir="ltr" class="gmail_attr">On Mon, Jan 4, 2027 at 9:00 AM Kim &lt;<a href="mailto:kim@example.org">kim@example.org</a>&gt; wrote:<br></div><blockquote class="gmail_quote" style="margin:0px 0px 0px 0.8ex;border-left:1px solid rgb(204,204,204);padding-left:1ex"><div dir="ltr">Can you check the numbers?<br><blockquote class="gmail_quote">Older <font size="4">big</font> text</blockquote></div></blockquote></div><div><br></div>-- <br><div class="gmail_signature"><table cellpadding="0" cellspacing="0"><tr><td><b>Sam Row</b><br>Ops</td></tr></table></div></div>`;
+
 describe("pasting from other programs with the keyboard", () => {
   let cloud: DevcloudRun;
   let run: HostRun | null = null;
@@ -527,5 +543,133 @@ describe("pasting from other programs with the keyboard", () => {
       return value;
     });
     expect(colours).toEqual([hostile, "#bbf7d0", hostile, "#bbf7d0"]);
+  });
+
+  /** The blocks, links and images of the note as the window shows them, to compare before and after a reload. */
+  const shape = (page: Page) =>
+    page
+      .locator(EDITOR)
+      .evaluate((root) =>
+        [...root.querySelectorAll("p, h2, h3, li, th, td, pre, blockquote, img, a, sup, code")].map((el) =>
+          [
+            el.tagName,
+            el.getAttribute("href") ?? el.getAttribute("src") ?? "",
+            el.getAttribute("colspan") ?? "",
+            el.getAttribute("rowspan") ?? "",
+            el.getAttribute("dir") ?? "",
+            (el as HTMLElement).style.textAlign,
+            (el.textContent ?? "").slice(0, 30),
+          ].join("|"),
+        ),
+      );
+
+  it("a right-to-left document pasted into an empty note runs right to left from its first line, in the window, the saved note and after reopening", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, "گزارش", { type: "doc", content: [p("")] });
+    const page = await open(host, id);
+    const revision = stored(id).revision;
+    await onClipboard(page, { html: fixture("rtl-word-processor.html"), text: "Velm گزارش سال ۱۴۰۵" });
+    await page.locator(`${EDITOR} p`).first().click();
+    await page.keyboard.press("Control+v");
+    const lines = page.locator(`${EDITOR} > p`);
+    await expect.poll(() => lines.count()).toBe(3);
+    const looks = () =>
+      lines.evaluateAll((ps) =>
+        ps.map((el) => [el.textContent, getComputedStyle(el).direction, getComputedStyle(el).textAlign]),
+      );
+    const expected = [
+      ["Velm گزارش سال ۱۴۰۵", "rtl", "center"],
+      ["فروش در سال 2026 به 1,250 نسخه رسید.", "rtl", "justify"],
+      ["Google و دیگران هم آمدند.", "rtl", "start"],
+    ];
+    expect(await looks()).toEqual(expected);
+    // The caret stands after the last pasted words, where the user types on.
+    expect(await afterCaret(page)).toBe("");
+    const body = await saved(page, id, revision);
+    const first = (JSON.parse(body.content_json) as { content: { attrs: Record<string, unknown> }[] })
+      .content[0]!;
+    expect(first.attrs).toMatchObject({ dir: "rtl", textAlign: "center" });
+    const before = await shape(page);
+    await host.screenshot("paste-rtl-document");
+
+    await open(host, id);
+    await expect.poll(() => lines.count()).toBe(3);
+    expect(await looks()).toEqual(expected);
+    expect(await shape(page)).toEqual(before);
+    await page.setViewportSize({ width: 420, height: 860 });
+    await until(page, "innerWidth === 420");
+    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
+    await host.screenshot("paste-rtl-document-narrow");
+  });
+
+  it("a sheet's range, a wiki article, a rendered README, an answer's code and a mail keep what notes hold, and read back the same", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const cases: { name: string; html: string; plain: string; kept: RegExp[]; shown: string[] }[] = [
+      {
+        name: "sheet-range",
+        html: SHEET_RANGE,
+        plain: "Region totals\t\tNotes\r\nNorth\t1,234,567\t\r\n\t89,012.50\tlate\r\n",
+        kept: [/"colspan":2/, /"rowspan":2/, /"1,234,567"/, /"89,012.50"/],
+        shown: ["TD||2||||Region totals", "TD|||2|||North"],
+      },
+      {
+        name: "wiki-article",
+        html: WIKI_ARTICLE,
+        plain: "Tide is the rise and fall of sea levels[1]",
+        kept: [/"superscript"/, /cite_note-1/, /220px-T\.jpg/, /"tableHeader"/, /"level":2/],
+        shown: ["SUP||||||[1]", "LI||||||1 History1.1 Early"],
+      },
+      {
+        name: "readme",
+        html: README,
+        plain: "Install",
+        kept: [
+          /"taskList"/,
+          /"checked":true/,
+          /"checked":false/,
+          /npm install velm\\ncd velm/,
+          /"orderedList"/,
+        ],
+        shown: ["TH||||||Size", "TD||||||1,024"],
+      },
+      {
+        name: "answer",
+        html: ANSWER,
+        plain: "Use Array.from like this:",
+        kept: [/"language":"javascript"/, /const xs = Array\.from\(set\);\\nxs\.sort\(\);/, /"code"/],
+        shown: ["CODE||||||Array.from"],
+      },
+      {
+        name: "mail",
+        html: MAIL,
+        plain: "Thanks, see below.",
+        kept: [/"blockquote".*"blockquote"/, /mailto:kim@example\.org/],
+        shown: ["BLOCKQUOTE||||||Can you check the numbers?Olde", "BLOCKQUOTE||||||Older big text"],
+      },
+    ];
+    for (const { name, html, plain, kept, shown } of cases) {
+      const id = await makeNote(host, name, { type: "doc", content: [p("")] });
+      const page = await open(host, id);
+      await page.setViewportSize({ width: 1600, height: 1000 });
+      const revision = stored(id).revision;
+      await onClipboard(page, { html, text: plain });
+      await page.locator(`${EDITOR} p`).first().click();
+      await page.keyboard.press("Control+v");
+      await expect.poll(() => editorText(page), { message: name }).not.toBe("");
+      const body = await saved(page, id, revision);
+      for (const pattern of kept) expect(body.content_json, name).toMatch(pattern);
+      expect(body.content_json, name).not.toMatch(/<script|onerror|javascript:|srcset|mso-/i);
+      const before = await shape(page);
+      for (const line of shown) expect(before, name).toContain(line);
+      await host.screenshot(`paste-${name}`);
+      await open(host, id);
+      await expect.poll(() => shape(page), { message: name }).toEqual(before);
+    }
   });
 });

@@ -9,6 +9,7 @@ import { Plugin, PluginKey } from "@tiptap/pm/state";
 import type { EditorView } from "@tiptap/pm/view";
 import { cleanPastedDom, stripUnsafeImagesFromHtml } from "./pasteFilter";
 import { withCodeKeptWhole } from "./pastedCode";
+import { withFirstLineAttrs } from "./pastedFirstLine";
 import { withoutNestedTables } from "./pastedTables";
 
 /** A second delivery of one paste (the input event, then the clipboard event) within this time is dropped. */
@@ -55,11 +56,19 @@ export function clipboardParserFor(schema: Schema): PmDOMParser {
 
 // Whether the last paste through the editor's paste path read as nothing, per view.
 const emptyPaste = new WeakMap<EditorView, boolean>();
+// Views pasting another program's HTML at the selection now: a drop goes in where it is let go, not
+// at the selection, and this editor's own copy of a line's words carries that line's attributes along.
+const pastingHtml = new WeakSet<EditorView>();
 
 function pastedHtml(view: EditorView, html: string, event?: ClipboardEvent): boolean {
   emptyPaste.set(view, false);
-  const done = view.pasteHTML(html, event);
-  return done && emptyPaste.get(view) !== true;
+  if (!html.includes("data-pm-slice")) pastingHtml.add(view);
+  try {
+    const done = view.pasteHTML(html, event);
+    return done && emptyPaste.get(view) !== true;
+  } finally {
+    pastingHtml.delete(view);
+  }
 }
 
 /**
@@ -138,8 +147,10 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
         key: velmPasteKey,
         props: {
           clipboardParser: clipboardParserFor(this.editor.schema),
-          transformPasted: (slice, view) =>
-            withCodeKeptWhole(withoutNestedTables(slice, view.state), view.state),
+          transformPasted: (slice, view) => {
+            const kept = withCodeKeptWhole(withoutNestedTables(slice, view.state), view.state);
+            return pastingHtml.has(view) ? withFirstLineAttrs(kept, view.state) : kept;
+          },
           // A paste that reads as nothing replaces nothing: the selected text stays.
           handlePaste: (view, _event, slice) => {
             if (slice.content.size > 0) return false;
