@@ -7,8 +7,9 @@ import rtlWordProcessor from "./fixtures/rtl-word-processor.html?raw";
 import { pasteInto } from "./pasteTestUtils";
 
 type Line = [string, unknown, unknown];
-const lines = (json: { content?: { attrs?: Record<string, unknown>; content?: { text?: string }[] }[] }) =>
-  (json.content ?? []).map((block): Line => [
+type Block = { attrs?: Record<string, unknown>; content?: { text?: string }[] };
+const lines = (json: unknown) =>
+  ((json as { content?: Block[] }).content ?? []).map((block): Line => [
     (block.content ?? []).map((run) => run.text ?? "").join(""),
     block.attrs?.dir ?? null,
     block.attrs?.textAlign ?? null,
