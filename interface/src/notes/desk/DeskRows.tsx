@@ -21,6 +21,7 @@ import { useFolderDesk, useIsCurrentNote } from "./deskContext";
 import { LOOSE_DRAG_ID, noteDragId, sectionDragId } from "./deskDrag";
 import type { DeskRow, DeskSectionRecord } from "./deskLists";
 import { DeskRowList, type RowPlace } from "./DeskRowList";
+import { useKeyboardLeaveCloses } from "../../ui/keyboardLeave";
 import { useEscapeCloses, useOpensUpward, useOutsidePress } from "./useCollapsedSet";
 
 /**
@@ -67,6 +68,7 @@ export function NoteRowMenu({ note }: { note: DeskRow }) {
   const button = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLDivElement>(null);
   useOutsidePress(open, ref, () => setOpen(false));
+  useKeyboardLeaveCloses(open, ref, () => setOpen(false));
   useEscapeCloses(open, button, () => setOpen(false));
   const upward = useOpensUpward(open, list);
   const act = (run: () => void) => () => {

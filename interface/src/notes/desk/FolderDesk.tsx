@@ -29,6 +29,7 @@ import {
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import { useTranslations } from "../../i18n";
 import { useFocusRecovery } from "../../ui/focusRecovery";
+import { useKeyboardLeaveCloses } from "../../ui/keyboardLeave";
 import { spaceLabelKey } from "../cloud/folderService";
 import {
   CurrentNoteContext,
@@ -130,6 +131,7 @@ function FolderMenu(props: FolderDeskProps) {
   const ref = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   useOutsidePress(open, ref, () => setOpen(false));
+  useKeyboardLeaveCloses(open, ref, () => setOpen(false));
   useEscapeCloses(open, button, () => setOpen(false));
   const { folder } = props;
   const course = folder.courseId !== null;
