@@ -33,6 +33,7 @@ import {
 } from "lucide-react";
 import { memo, useEffect, useRef } from "react";
 import { useTranslations } from "../../i18n";
+import { useKeyboardLeaveCloses } from "../../ui/keyboardLeave";
 import { CALLOUT_TYPES } from "../extensions/callout";
 import { TypographyControls } from "../typography/TypographyControls";
 import type { EditorCustomFont } from "../typography/fonts";
@@ -98,6 +99,7 @@ const FormatGroup = memo(function FormatGroup({
   const marks = useToolbarState(editor, readMarks);
   const blocks = useToolbarState(editor, readBlocks);
   const menu = useRef<HTMLDivElement | null>(null);
+  useKeyboardLeaveCloses(calloutMenuOpen, menu, () => setCalloutMenu(false));
 
   useEffect(() => {
     if (!calloutMenuOpen) return;

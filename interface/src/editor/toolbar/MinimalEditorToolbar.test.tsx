@@ -93,4 +93,20 @@ describe("the toolbars' drop-down menus", () => {
       expect(document.activeElement).toBe(button);
     },
   );
+
+  it.each([
+    ["compact", "Insert", "Insert image"],
+    ["expanded", "Insert callout", "Insert tip callout"],
+  ] as const)("%s: close once the keyboard has gone on past them", (bar, name, row) => {
+    mount(bar);
+    const beyond = document.body.appendChild(document.createElement("button"));
+    const button = screen.getByRole("button", { name });
+    button.focus();
+    fireEvent.click(button);
+    act(() => screen.getByText(row).closest("button")!.focus());
+    expect(screen.getByRole("menu")).toBeTruthy();
+    act(() => beyond.focus());
+    expect(screen.queryByRole("menu")).toBeNull();
+    beyond.remove();
+  });
 });

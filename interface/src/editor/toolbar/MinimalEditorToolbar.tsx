@@ -28,6 +28,7 @@ import {
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
 import { Z_LAYERS } from "../../ui/constants";
+import { useKeyboardLeaveCloses } from "../../ui/keyboardLeave";
 import { CALLOUT_TYPES } from "../extensions/callout";
 import { TextDirectionControl } from "../typography/TextDirectionControl";
 import { AutoCheckToggle } from "./AutoCheckToggle";
@@ -195,6 +196,7 @@ function InsertMenu({
   const anchor = useRef<HTMLDivElement | null>(null);
   const menu = useRef<HTMLDivElement | null>(null);
   const button = useRef<HTMLButtonElement | null>(null);
+  useKeyboardLeaveCloses(open, anchor, () => setOpen(false));
 
   const place = useCallback(() => {
     const button = anchor.current?.getBoundingClientRect();

@@ -21,7 +21,7 @@ import { useFolderDesk, useIsCurrentNote } from "./deskContext";
 import { LOOSE_DRAG_ID, noteDragId, sectionDragId } from "./deskDrag";
 import type { DeskRow, DeskSectionRecord } from "./deskLists";
 import { DeskRowList, type RowPlace } from "./DeskRowList";
-import { useEscapeCloses, useOpensUpward, useOutsidePress } from "./useCollapsedSet";
+import { useDeskMenuCloses, useOpensUpward } from "./useCollapsedSet";
 
 /**
  * The drag ids of a list's rows, the same array while the rows stand in the same order: the sortable
@@ -66,8 +66,7 @@ export function NoteRowMenu({ note }: { note: DeskRow }) {
   const ref = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  useOutsidePress(open, ref, () => setOpen(false));
-  useEscapeCloses(open, button, () => setOpen(false));
+  useDeskMenuCloses(open, ref, button, () => setOpen(false));
   const upward = useOpensUpward(open, list);
   const act = (run: () => void) => () => {
     setOpen(false);

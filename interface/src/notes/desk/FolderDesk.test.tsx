@@ -272,6 +272,20 @@ describe("the folder desk's menus", () => {
       }
     },
   );
+
+  it.each([
+    ["folder menu", () => screen.getByRole("button", { name: "Folder actions" })],
+    ["row menu", () => screen.getAllByRole("button", { name: "Note actions" })[0]!],
+  ])("the %s closes once the keyboard has gone on past its last item", (_name, button) => {
+    mount(props());
+    button().focus();
+    fireEvent.click(button());
+    const items = screen.getAllByRole("menuitem");
+    act(() => items[items.length - 1]!.focus());
+    expect(screen.getByRole("menu")).toBeTruthy();
+    act(() => screen.getByRole("button", { name: "New note" }).focus());
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
 });
 
 describe("the keyboard on the folder desk when what held it goes", () => {

@@ -50,12 +50,7 @@ import {
 import { DeskRowList } from "./DeskRowList";
 import { DeskSearchField } from "./DeskSearchField";
 import { DeskSection, LooseNotesSection, NoteListItem, SortableFolderSection } from "./DeskRows";
-import {
-  useCollapsedSet,
-  useEscapeCloses,
-  useOutsidePress,
-  usePrefersReducedMotion,
-} from "./useCollapsedSet";
+import { useCollapsedSet, useDeskMenuCloses, usePrefersReducedMotion } from "./useCollapsedSet";
 import "./folderDesk.css";
 
 export interface DeskFolder {
@@ -129,8 +124,7 @@ function FolderMenu(props: FolderDeskProps) {
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
-  useOutsidePress(open, ref, () => setOpen(false));
-  useEscapeCloses(open, button, () => setOpen(false));
+  useDeskMenuCloses(open, ref, button, () => setOpen(false));
   const { folder } = props;
   const course = folder.courseId !== null;
   const items: { key: string; label: string; run: () => void; danger?: boolean }[] = [];

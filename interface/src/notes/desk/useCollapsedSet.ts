@@ -3,6 +3,7 @@
 // whose set has not been read yet.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { readLocal, writeLocal } from "../../platform/storage";
+import { useKeyboardLeaveCloses } from "../../ui/keyboardLeave";
 import { folderDeskCollapsedKey, parseCollapsed, toggleCollapsed } from "./deskLists";
 
 export function useCollapsedSet(userId: string | null | undefined) {
@@ -90,6 +91,21 @@ export function useEscapeCloses(
     document.addEventListener("keydown", onKeyDown, true);
     return () => document.removeEventListener("keydown", onKeyDown, true);
   }, [open, button]);
+}
+
+/**
+ * A desk menu closes as any pop-over of the page does: on a press outside it, once the keyboard has
+ * gone on past it, and on Escape, which gives the keyboard back to its button.
+ */
+export function useDeskMenuCloses(
+  open: boolean,
+  holder: { current: HTMLElement | null },
+  button: { current: HTMLElement | null },
+  close: () => void,
+): void {
+  useOutsidePress(open, holder, close);
+  useKeyboardLeaveCloses(open, holder, close);
+  useEscapeCloses(open, button, close);
 }
 
 /**

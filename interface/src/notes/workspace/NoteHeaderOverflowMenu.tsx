@@ -6,6 +6,7 @@ import { flushSync } from "react-dom";
 import { useTranslations } from "../../i18n";
 import { useAnyDialogOpen } from "../../ui/dialogSupport";
 import { useToastsBelowMenu } from "../../ui/toast";
+import { useKeyboardLeaveCloses } from "../../ui/keyboardLeave";
 import { useOutsidePress } from "../desk/useCollapsedSet";
 import { useMenuRoomAboveFoot } from "./menuRoom";
 
@@ -36,6 +37,7 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
   useMenuRoomAboveFoot(listRef, open);
   useToastsBelowMenu(listRef, open);
   useOutsidePress(open, ref, () => setOpen(false));
+  useKeyboardLeaveCloses(open, ref, () => setOpen(false));
   // An item can leave the open menu as it stands (a wider window shows the inspector's own button in
   // the header): the item that had the keyboard goes with it, and the menu's button takes it then
   // instead of the top of the page.

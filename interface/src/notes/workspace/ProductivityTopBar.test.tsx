@@ -217,6 +217,17 @@ describe("the productivity top bar", () => {
     fireEvent.keyDown(exportMenu()!, { key: "Enter" });
     expect(exported).toEqual(["markdown"]);
   });
+
+  it("closes the narrow menu once the keyboard has gone on past it, and keeps it open between its items", () => {
+    mount({ narrow: true });
+    fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    const items = screen.getAllByRole("menuitem");
+    act(() => items[0]!.focus());
+    act(() => items[1]!.focus());
+    expect(screen.getByRole("menu")).toBeTruthy();
+    act(() => screen.getByLabelText("Note title").focus());
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
 });
 
 describe("the save line of focus mode", () => {

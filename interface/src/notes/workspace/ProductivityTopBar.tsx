@@ -8,6 +8,7 @@ import { useTranslations } from "../../i18n";
 import { AppLink } from "../../ui/AppLink";
 import { useAnyDialogOpen } from "../../ui/dialogSupport";
 import { LogoutGuard } from "../saving/signOut/LogoutGuard";
+import { useKeyboardLeaveCloses } from "../../ui/keyboardLeave";
 import { useOutsidePress } from "../desk/useCollapsedSet";
 import { useResettingListNav } from "../dialogs/listKeyboardNav";
 import type { NoteTitleField } from "./NoteHeader";
@@ -175,6 +176,7 @@ export function ProductivityTopBar(props: ProductivityTopBarProps) {
   const menuRef = useRef<HTMLDivElement>(null);
   const menuButtonRef = useRef<HTMLButtonElement>(null);
   useOutsidePress(menuOpen, menuRef, () => setMenuOpen(false));
+  useKeyboardLeaveCloses(menuOpen, menuRef, () => setMenuOpen(false));
   // A dialog opened over the open menu takes Escape for itself.
   const covered = useAnyDialogOpen();
   useEffect(() => {
