@@ -1,8 +1,8 @@
 // German, Spanish, French, Polish, Portuguese, Swedish, Italian, Dutch and Persian in the real window: the
 // sign-in screen, the notes page, the settings and the About page show no text of the English catalog (texts
-// that read the same in both languages aside), each screen is photographed in each language, a language
-// chosen in Settings reaches Settings, Today and Notes without a reload, and the notes column counts its
-// notes in each language's plural forms.
+// that read the same in both languages aside), each screen is photographed in each language, the note
+// inspector's tab names stand whole, a language chosen in Settings reaches Settings, Today and Notes without
+// a reload, and the notes column counts its notes in each language's plural forms.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -251,6 +251,21 @@ async function fitsItsLabels(page: Page, lang: string): Promise<void> {
   }
 }
 
+/** The note inspector's tab names stand whole in its narrow panel, on as many rows as they need. */
+async function inspectorTabsWhole(page: Page, lang: string): Promise<void> {
+  const tabs = page.locator("[data-velm-note-inspector] [data-velm-inspector-tab]");
+  // The panel's open state is the account's: it may still be open from the language before.
+  if ((await tabs.count()) === 0) await page.click("[data-velm-inspector-toggle]");
+  await expect.poll(() => tabs.count()).toBe(3);
+  const cut = await tabs.evaluateAll((all) =>
+    all.filter((tab) => tab.scrollWidth > tab.clientWidth).map((tab) => tab.textContent),
+  );
+  expect(cut, `the inspector's tabs in ${lang}`).toEqual([]);
+  await photograph(page, `${lang}-inspector`);
+  await page.click("[data-velm-inspector-toggle]");
+  await expect.poll(() => tabs.count()).toBe(0);
+}
+
 // The folder's count of notes for 1, 2 and 5 notes, as each language writes it.
 const NOTE_COUNTS: Readonly<Record<(typeof LANGUAGES)[number][0], readonly [string, string, string]>> = {
   de: ["1 Notiz", "2 Notizen", "5 Notizen"],
@@ -357,7 +372,10 @@ describe("the interface in nine languages besides English", () => {
         }
         expect(await englishOnScreen(page, catalog), `${name} in ${lang}`).toEqual([]);
         await photograph(page, `${lang}-${name}`);
-        if (name === "notes") await fitsItsLabels(page, lang);
+        if (name === "notes") {
+          await inspectorTabsWhole(page, lang);
+          await fitsItsLabels(page, lang);
+        }
       }
     },
     60_000,
