@@ -143,6 +143,13 @@ describe("the productivity layout", () => {
       .poll(() => readFileSync(path.join(run!.downloads, "Week-2.md"), "utf8"))
       .toContain("Week one's plan and more");
     expect(await page.locator("[data-velm-export-menu]").count()).toBe(0);
+    // The chosen item left with the menu; the keyboard is back on the bar's export button, in sight.
+    expect(
+      await page.evaluate(() => {
+        const held = document.activeElement as HTMLElement | null;
+        return held?.hasAttribute("data-velm-export-toggle") === true && held.getClientRects().length > 0;
+      }),
+    ).toBe(true);
 
     // Opened again it starts on its first item; Escape closes it, exports nothing and hands the
     // focus back to its button. A press outside closes it too.

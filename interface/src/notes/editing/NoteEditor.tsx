@@ -196,6 +196,11 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
       content: EMPTY_DOCUMENT,
       // Nothing may be typed into the empty start; the note's own document comes first.
       editable: false,
+      // The framework's own base rules (white space kept as typed, among them) come from
+      // noteEditor.css: the style element it shares between editors is taken out of the page when one
+      // note's editor goes before the next one's is in it, and every other note's editor then let the
+      // browser fold a space typed at a line's end into nothing.
+      injectCSS: false,
       immediatelyRender: false,
       shouldRerenderOnTransaction: false,
       // The note's own `textDirection` (explicit block directions) takes the place of the framework's

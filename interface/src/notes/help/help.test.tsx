@@ -313,9 +313,48 @@ describe("the note header's menu", () => {
     expect(screen.getByRole("menu")).toBeTruthy();
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "More actions" }));
     // Closing the menu by its own item leaves the keyboard where the item's action puts it.
+    const elsewhere = document.createElement("button");
+    document.body.append(elsewhere);
+    onTestFinished(() => elsewhere.remove());
+    rerender(menu([{ id: "a", label: "Act", run: () => elsewhere.focus() }]));
     screen.getByRole("menuitem", { name: "Act" }).focus();
     fireEvent.click(screen.getByRole("menuitem", { name: "Act" }));
-    expect(document.activeElement).toBe(document.body);
+    expect(document.activeElement).toBe(elsewhere);
+  });
+
+  it("gives the keyboard back to its button after an item whose action opens nothing, as a download", () => {
+    const run = vi.fn();
+    mountMenu([{ id: "export-html", label: "Download HTML…", run }]);
+    const item = screen.getByRole("menuitem", { name: "Download HTML…" });
+    item.focus();
+    fireEvent.click(item);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "More actions" }));
+  });
+
+  it("leaves the keyboard to a dialog its item opens, which hands it to the note when it closes", async () => {
+    function WithDialog() {
+      const [open, setOpen] = useState(false);
+      return (
+        <I18nProvider locale="en">
+          <div className="velm-editor-content" contentEditable suppressContentEditableWarning tabIndex={0} />
+          <NoteHeaderOverflowMenu items={[{ id: "history", label: "History", run: () => setOpen(true) }]} />
+          <Dialog open={open} onClose={() => setOpen(false)} title="History">
+            <button type="button">Restore</button>
+          </Dialog>
+        </I18nProvider>
+      );
+    }
+    render(<WithDialog />);
+    fireEvent.click(screen.getByRole("button", { name: "More actions" }));
+    const item = screen.getByRole("menuitem", { name: "History" });
+    item.focus();
+    fireEvent.click(item);
+    await waitFor(() => expect(screen.getByRole("dialog").contains(document.activeElement)).toBe(true));
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(document.querySelector(".velm-editor-content"));
   });
 
   it("leaves Escape to a dialog opened over it", () => {

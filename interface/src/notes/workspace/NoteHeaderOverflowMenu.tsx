@@ -101,10 +101,18 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
               className={`velm-menu__item${item.destructive ? " velm-menu__item--danger" : ""}`}
               data-menu-item={item.id}
               disabled={item.disabled}
-              onClick={() => {
+              onClick={(event) => {
+                const hadFocus = document.activeElement === event.currentTarget;
                 // Closed on screen before the action runs, so that what it opens is not under the menu.
                 flushSync(() => setOpen(false));
-                item.run();
+                // Drawn at once: a dialog or panel the action opens has the keyboard by the next line.
+                flushSync(() => item.run());
+                // An action that opens nothing (a download) would leave the keyboard with the item that
+                // has gone, at the top of the page: the menu's button takes it back.
+                const now = document.activeElement;
+                if (hadFocus && (!now || now === document.body || !now.isConnected)) {
+                  buttonRef.current?.focus({ preventScroll: true });
+                }
               }}
             >
               {item.label}

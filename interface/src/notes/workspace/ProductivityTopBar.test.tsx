@@ -154,6 +154,19 @@ describe("the productivity top bar", () => {
     expect(exported).toEqual(["styled"]);
   });
 
+  it.each([
+    ["the keys", () => fireEvent.keyDown(exportMenu()!, { key: "Enter" })],
+    ["a click", () => fireEvent.click(exportMenu()!.querySelector("[data-velm-export-item='markdown']")!)],
+  ])("gives the keyboard back to the export button after a download chosen by %s", (_how, choose) => {
+    const { exported } = mount();
+    fireEvent.click(iconExport());
+    (exportMenu()!.querySelector("[data-velm-export-item='markdown']") as HTMLElement).focus();
+    choose();
+    expect(exported).toHaveLength(1);
+    expect(exportMenu()).toBeNull();
+    expect(document.activeElement).toHaveAttribute("data-velm-export-toggle");
+  });
+
   it("never opens the export menu for a locked note and disables export and print", () => {
     mount({ locked: true });
     for (const name of ["Export note — HTML or Markdown", "Print this note"]) {

@@ -80,8 +80,15 @@ export function useExportMenu({
   const choose = (index: number) => {
     const item = EXPORT_ITEMS[index];
     if (!item) return;
+    const hadFocus = ref.current?.contains(document.activeElement) ?? false;
     flushSync(close);
     exportNote(item.format);
+    // The chosen item has left with the menu; the keyboard goes back to the menu's button, not to
+    // the top of the page.
+    const now = document.activeElement;
+    if (hadFocus && (!now || now === document.body || !now.isConnected)) {
+      (document.querySelector(`[${EXPORT_TOGGLE_ATTR}]`) as HTMLElement | null)?.focus();
+    }
   };
   const nav = useResettingListNav({
     itemCount: EXPORT_ITEMS.length,
