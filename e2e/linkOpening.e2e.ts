@@ -142,21 +142,21 @@ describe("a note's own links in the real window", () => {
     screenshotOnFailure(() => run, task.name);
     const page = await open();
     const linkButton = '[data-velm-toolbar-mode="basic"] [data-velm-link-button]';
-    for (const [word, typed, href] of [
-      ["cell link", "fa.wikipedia.org/wiki/تهران", "https://fa.wikipedia.org/wiki/تهران"],
-      ["callout link", "  https://callout.example/new  ", "https://callout.example/new"],
-    ]) {
+    for (const [word, place, typed, href] of [
+      ["cell link", "cell", "fa.wikipedia.org/wiki/تهران", "https://fa.wikipedia.org/wiki/تهران"],
+      ["callout link", "callout", "  https://callout.example/new  ", "https://callout.example/new"],
+    ] as const) {
       await page.locator(`${EDITOR} a.editor-link`, { hasText: word }).click();
       await page.click(linkButton);
       await page.waitForSelector(`${FIELD}:focus`);
-      expect(await page.inputValue(FIELD)).toBe(`https://${word.split(" ")[0]}.example`);
-      await run!.screenshot(`link-opening-panel-${word.split(" ")[0]}`);
+      expect(await page.inputValue(FIELD)).toBe(`https://${place}.example`);
+      await run!.screenshot(`link-opening-panel-${place}`);
       // Escape leaves the link as it was and hands the keyboard back to the note.
       await page.keyboard.press("Escape");
       await expect.poll(() => page.locator(FIELD).count()).toBe(0);
       await expect.poll(() => page.evaluate(caretText)).toBe(word);
       await page.click(linkButton);
-      await page.fill(FIELD, typed!);
+      await page.fill(FIELD, typed);
       await page.keyboard.press("Enter");
       await expect
         .poll(() => page.getAttribute(`${EDITOR} a.editor-link:has-text("${word}")`, "href"))
