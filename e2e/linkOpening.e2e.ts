@@ -1,9 +1,11 @@
 // A note's own links in the real window: a click inside the text being edited places the caret and
 // opens nothing, whatever the link's address, key or button; the link panel edits a link in a table
 // cell and in a callout; an address pasted over a word links it only when it may be stored. In English
-// and Persian, at 1600 and 420 px.
+// and Persian, at 1600 and 420 px. A kept note shown read-only while the cloud is away opens its web
+// links in the browser, and its refused ones not at all.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FaultCloud } from "./faultCloud";
 import {
   launchHost,
   screenshotOnFailure,
@@ -111,7 +113,7 @@ describe("a note's own links in the real window", () => {
   }) => {
     screenshotOnFailure(() => run, task.name);
     let page = await open();
-    // The refused local address is drawn without one, so it cannot open from the note at all.
+    // The refused local address is drawn as an empty one: it cannot open from the note at all.
     expect(await page.getAttribute(`${EDITOR} a:has-text("local")`, "href")).toBe("");
     await clickEveryLink(page, "link-opening-en-1600");
     await page.setViewportSize({ width: 420, height: 900 });
@@ -195,5 +197,61 @@ describe("a note's own links in the real window", () => {
     expect(json).toContain("file:///C:/Users/me/secret.txt");
     expect(json).not.toMatch(/"href":"file:\/\/\/C:/);
     await run!.screenshot("link-opening-edited");
+  });
+});
+
+describe("a kept note's links while the cloud is away", () => {
+  it("opens a web link from the read-only copy in the browser and a refused one nowhere, the page kept", async ({
+    task,
+  }) => {
+    const faults = new FaultCloud();
+    await faults.start();
+    let run: HostRun | null = null;
+    screenshotOnFailure(() => run, task.name);
+    try {
+      run = await launchHost({ devcloud: faults.run() });
+      await signUpInWindow(run, {
+        name: "Reader",
+        email: `link.reader.${Date.now()}@example.com`,
+        password: "link-reader-pass-1",
+      });
+      const api = `${faults.url}/api/notes`;
+      const make = async (content: object) => {
+        const { id } = (await (await run!.context.request.post(api, { data: {} })).json()) as { id: string };
+        await run!.context.request.put(`${api}/${id}/content`, {
+          data: { contentJson: JSON.stringify({ type: "doc", content: [content] }), baseRevision: 0 },
+        });
+        return id;
+      };
+      const kept = await make(p(a("article", LINKS[0]![1]), t(" and "), a("local", "file:///etc/passwd")));
+      const other = await make(p(t("Another note")));
+      const page = run.page;
+      const show = async (id: string) => {
+        await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes/${id}`);
+        await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
+      };
+      await show(kept);
+      await page.locator('[data-velm-offline-available="false"]').waitFor();
+      await page.click("[data-velm-offline-toggle] button");
+      await page.locator('[data-velm-offline-available="true"]').waitFor();
+      // A fresh page, so that the kept note's body is nowhere but in its copy.
+      await show(other);
+      faults.mode = { kind: "down" };
+      await page.locator(`[data-velm-note-row="${kept}"]`).first().click();
+      const reading = `[data-velm-offline-reading] ${EDITOR}`;
+      await expect.poll(() => page.textContent(reading), { timeout: 20_000 }).toContain("article and local");
+      expect(await page.getAttribute(reading, "contenteditable")).toBe("false");
+      await page.evaluate("window.__samePage = true");
+      const url = page.url();
+      await page.click(`${reading} a:has-text("local")`);
+      await page.click(`${reading} a:has-text("article")`);
+      await expect.poll(() => run!.opened).toEqual([LINKS[0]![1]]);
+      await run.screenshot("link-opening-kept-copy");
+      expect(page.url()).toBe(url);
+      expect(await page.evaluate("window.__samePage")).toBe(true);
+    } finally {
+      await run?.stop();
+      await faults.dispose();
+    }
   });
 });
