@@ -94,15 +94,20 @@ describe("window guards in the real window", () => {
         document.body.append(a);
       }
     })()`);
-    // A link inside text being edited only places the caret, as in a note.
+    // A link inside text being edited only places the caret, as in a note, whose links name a window
+    // of their own: a held Ctrl or the middle button follows it no more than a plain click.
     await page.evaluate(`(() => {
       const box = document.createElement("div");
       box.contentEditable = "true";
       box.style.cssText = "position:fixed;top:120px;left:10px;z-index:99999";
-      box.innerHTML = '<a id="editable" href="https://example.org/in-a-note">in a note</a>';
+      box.innerHTML = '<a id="editable" href="https://example.org/in-a-note">in a note</a> ' +
+        '<a id="editable-blank" target="_blank" href="https://example.org/in-a-note-blank">own window</a>';
       document.body.append(box);
     })()`);
     await page.click("#editable");
+    await page.click("#editable-blank");
+    await page.click("#editable-blank", { modifiers: ["Control"] });
+    await page.click("#editable-blank", { button: "middle" });
     await page.click("#out");
     await page.click("#mail");
     await page.click("#blank");

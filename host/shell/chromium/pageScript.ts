@@ -202,12 +202,12 @@ export function pageInitScript(config: PageConfig, bridgeScript: string | null):
     if (!a || !a.hasAttribute("href") || a.hasAttribute("download")) return;
     const url = absolute(a.getAttribute("href"));
     if (!url || url.startsWith("javascript:")) return;
+    // The engine follows no link inside text being edited, whatever key is held or window the link
+    // names (a click there places the caret), so neither does its stand-in for the navigation events.
+    if (a.isContentEditable) return;
     const newWindow = middle || e.ctrlKey || e.metaKey || e.shiftKey ||
       (a.target !== "" && a.target !== "_self" && a.target !== "_top" && a.target !== "_parent");
     if (newWindow) { e.preventDefault(); note("open", url); return; }
-    // The engine follows no link inside text being edited (a click there places the caret), so
-    // neither does its stand-in for the navigation events.
-    if (a.isContentEditable) return;
     // An object address (blob:) carries the page's origin but is no page of the interface, and the
     // routing that holds the guard never sees it: it goes to the guard like any other address.
     let sameOrigin = false;

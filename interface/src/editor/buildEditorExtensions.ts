@@ -11,7 +11,7 @@ import { Subscript } from "@tiptap/extension-subscript";
 import { Superscript } from "@tiptap/extension-superscript";
 import { TextAlign } from "@tiptap/extension-text-align";
 import { StarterKit } from "@tiptap/starter-kit";
-import { isAllowedLinkHref } from "./toolbar/links";
+import { isAllowedLinkHref, isDangerousUrl } from "./toolbar/links";
 import { BlockDragHandle } from "./extensions/blockDrag";
 import { VelmCallout } from "./extensions/callout";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
@@ -73,12 +73,22 @@ export const LINK_CLASS = "editor-link";
  * The starter kit whose link mark keeps the link finder's tables when its editor goes. The mark clears
  * them on destroy to drop the link schemes it registered; it registers none here, and clearing them
  * had each opened note's first link pass (the first word ended there) build them all again (~2 ms).
+ * An address pasted over selected words is linked only when it is no dangerous one: that path of the
+ * mark sets the address it found without asking the mark's own address rule, so a pasted
+ * "file://…" address was stored in the note.
  */
 const NoteStarterKit = StarterKit.extend({
   addExtensions() {
     return (this.parent?.() ?? []).map((extension) =>
       extension.name === "link"
         ? extension.extend({
+            addOptions() {
+              const options = this.parent?.() as { shouldAutoLink: (url: string) => boolean };
+              return {
+                ...options,
+                shouldAutoLink: (url: string) => !isDangerousUrl(url) && options.shouldAutoLink(url),
+              };
+            },
             onDestroy() {
               if ((this.options as { protocols?: unknown[] }).protocols?.length) this.parent?.();
             },

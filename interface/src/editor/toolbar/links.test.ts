@@ -96,6 +96,20 @@ describe("link editing in the editor", () => {
     expect(e.getText()).toBe("bad worse");
   });
 
+  it.each([
+    ["file:///C:/Users/me/secret.txt", null, "file:///C:/Users/me/secret.txt here"],
+    ["file://server/share", null, "file://server/share here"],
+    ["https://fa.wikipedia.org/wiki/تهران", "https://fa.wikipedia.org/wiki/تهران", "click here"],
+    ["www.example.org", "http://www.example.org", "click here"],
+  ])("an address pasted over a selected word, %s, links it only when it is allowed", (pasted, href, text) => {
+    globalThis.ClipboardEvent ??= class extends Event {} as unknown as typeof ClipboardEvent;
+    const e = make(para("click here"));
+    e.commands.setTextSelection({ from: 1, to: 6 });
+    e.view.pasteText(pasted);
+    expect(linked(e)).toBe(href);
+    expect(e.getText()).toBe(text);
+  });
+
   it("the panel completes, edits the whole link and removes it for an empty or refused address", () => {
     const e = make(para("click here", [{ type: "link", attrs: { href: "https://old.example" } }]));
     e.commands.setTextSelection(3);

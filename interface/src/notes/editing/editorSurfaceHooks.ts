@@ -136,14 +136,30 @@ export interface LinkNavigation {
   router: { push(href: string): void };
 }
 
+/**
+ * A link whose address the link mark refused is drawn with an empty one, which names the page itself:
+ * followed from a note shown read-only, it loaded the whole page again. It leads nowhere.
+ */
+function isRefusedLink(target: Element | null): boolean {
+  const link = target?.closest?.("a.editor-link");
+  return !!link && !link.classList.contains("internal-note-link") && link.getAttribute("href") === "";
+}
+
 /** Links to other notes navigate inside the app. */
 export function useNoteLinkClicks(editor: Editor | null, latest: RefObject<LinkNavigation>): void {
   useEffect(() => {
     const live = liveEditor(editor);
     if (!live) return;
     const dom = live.view.dom;
+    const onMiddleClick = (event: MouseEvent) => {
+      if (isRefusedLink(event.target as Element | null)) event.preventDefault();
+    };
     const onClick = (event: MouseEvent) => {
       const target = event.target as Element | null;
+      if (isRefusedLink(target)) {
+        event.preventDefault();
+        return;
+      }
       const link = target?.closest?.(".internal-note-link, .editor-wiki-link");
       const href = link?.getAttribute("href");
       if (!href || !href.startsWith("/notes/")) return;
@@ -153,7 +169,11 @@ export function useNoteLinkClicks(editor: Editor | null, latest: RefObject<LinkN
       else latest.current.router.push(href);
     };
     dom.addEventListener("click", onClick);
-    return () => dom.removeEventListener("click", onClick);
+    dom.addEventListener("auxclick", onMiddleClick);
+    return () => {
+      dom.removeEventListener("click", onClick);
+      dom.removeEventListener("auxclick", onMiddleClick);
+    };
   }, [editor, latest]);
 }
 
