@@ -70,8 +70,10 @@ export function writingSuggestionDecorations(state: WritingSuggestionsState, doc
 
 /**
  * The issue's range after the transaction's steps, or null when a step changed any of its characters.
- * `edge` tells that a step met one of its ends (typing right after a flagged word, say), which makes it
- * stale only when a word character now joins it.
+ * `edge` tells that a step met one of its ends or the character just beyond it (typing right after a
+ * flagged word, say), which makes it stale only when a word character now joins it: the character
+ * beyond counts, as a word grows there after an apostrophe, a hyphen or the zero-width non-joiner of a
+ * Persian word written in parts was typed against it.
  */
 export function mapIssueRange(
   mapping: Mapping,
@@ -85,7 +87,7 @@ export function mapIssueRange(
     let touched = false;
     map.forEach((oldStart, oldEnd) => {
       if (oldStart < b && oldEnd > a) touched = true;
-      else if (oldEnd === a || oldStart === b) edge = true;
+      else if ((oldEnd <= a && oldEnd >= a - 1) || (oldStart >= b && oldStart <= b + 1)) edge = true;
     });
     if (touched) return null;
     a = map.map(a, 1);
@@ -108,13 +110,23 @@ export function mapSentence(
   return { from, to: Math.max(from, mapping.map(sentence.to, -1)) };
 }
 
-const WORD_CHAR = /[\p{L}\p{M}\p{N}]/u;
+const WORD_CHAR = /^[\p{L}\p{M}\p{N}]$/u;
+// What keeps a word whole between its parts, as the check's own word pattern reads them (don't,
+// well-known, می‌روم).
+const WORD_JOINER = /^[\u200c\u200d'\u2019-]$/u;
 
-/** A word character now sits right against the range, so the flagged word grew since it was checked. */
+/** A word character, or a joiner and a word character, either side of two characters read outwards. */
+const grows = (near: string, far: string): boolean =>
+  WORD_CHAR.test(near) || (WORD_JOINER.test(near) && WORD_CHAR.test(far));
+
+/**
+ * A word character now sits right against the range, or just past a joiner against it, so the flagged
+ * word grew since it was checked and its replacement would garble the rest of the word.
+ */
 export function joinsWord(doc: PmNode, from: number, to: number): boolean {
-  const before = from > 0 ? doc.textBetween(from - 1, from) : "";
-  const after = to < doc.content.size ? doc.textBetween(to, to + 1) : "";
-  return WORD_CHAR.test(before) || WORD_CHAR.test(after);
+  const before = doc.textBetween(Math.max(0, from - 2), from);
+  const after = doc.textBetween(to, Math.min(doc.content.size, to + 2));
+  return grows(before.slice(-1), before.slice(-2, -1)) || grows(after.slice(0, 1), after.slice(1, 2));
 }
 
 function mapThrough(value: PluginValue, tr: Transaction): PluginValue {
