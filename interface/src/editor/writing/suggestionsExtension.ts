@@ -75,7 +75,7 @@ export function writingSuggestionDecorations(state: WritingSuggestionsState, doc
  * beyond counts, as a word grows there after an apostrophe, a hyphen or the zero-width non-joiner of a
  * Persian word written in parts was typed against it.
  */
-export function mapIssueRange(
+function mapIssueRange(
   mapping: Mapping,
   from: number,
   to: number,
@@ -98,16 +98,28 @@ export function mapIssueRange(
 }
 
 /**
- * The sentence a rewrite replaces, after the edits in `mapping`. Text typed against either end stays
- * outside it: the rewrite was made of the sentence as it was, and taking in what was typed after its
- * full stop (the next sentence, begun meanwhile) would erase that text when the rewrite is used.
+ * The sentence a rewrite replaces, after the edits in `mapping`, or null once an edit changed its
+ * words. Text typed against either end stays outside it: the rewrite was made of the sentence as it
+ * was, and taking in what was typed after its full stop (the next sentence, begun meanwhile) would
+ * erase that text when the rewrite is used; for the same reason a sentence written into since has no
+ * rewrite any more, as using it would put back the sentence without what was typed into it.
  */
-export function mapSentence(
+function mapSentence(
   mapping: Mapping,
   sentence: { from: number; to: number },
-): { from: number; to: number } {
-  const from = mapping.map(sentence.from, 1);
-  return { from, to: Math.max(from, mapping.map(sentence.to, -1)) };
+): { from: number; to: number } | null {
+  let from = sentence.from;
+  let to = sentence.to;
+  for (const map of mapping.maps) {
+    let written = false;
+    map.forEach((oldStart, oldEnd) => {
+      if (oldStart < to && oldEnd > from) written = true;
+    });
+    if (written) return null;
+    from = map.map(from, 1);
+    to = Math.max(from, map.map(to, -1));
+  }
+  return { from, to };
 }
 
 const WORD_CHAR = /^[\p{L}\p{M}\p{N}]$/u;
@@ -123,10 +135,31 @@ const grows = (near: string, far: string): boolean =>
  * A word character now sits right against the range, or just past a joiner against it, so the flagged
  * word grew since it was checked and its replacement would garble the rest of the word.
  */
-export function joinsWord(doc: PmNode, from: number, to: number): boolean {
+function joinsWord(doc: PmNode, from: number, to: number): boolean {
   const before = doc.textBetween(Math.max(0, from - 2), from);
   const after = doc.textBetween(to, Math.min(doc.content.size, to + 2));
   return grows(before.slice(-1), before.slice(-2, -1)) || grows(after.slice(0, 1), after.slice(1, 2));
+}
+
+/**
+ * The issue after the edits in `mapping` onto `doc`, the document they lead to, or null when it is
+ * stale: its characters changed, a word character joined them, or all it offered was the rewrite of a
+ * sentence written into since.
+ */
+export function carryIssue(
+  issue: PlacedWritingIssue,
+  mapping: Mapping,
+  doc: PmNode,
+): PlacedWritingIssue | null {
+  const range = mapIssueRange(mapping, issue.from, issue.to);
+  if (!range || (range.edge && joinsWord(doc, range.from, range.to))) return null;
+  const moved: PlacedWritingIssue = { ...issue, from: range.from, to: range.to };
+  if (!issue.sentence) return moved;
+  const sentence = mapSentence(mapping, issue.sentence);
+  if (sentence) return { ...moved, sentence };
+  delete moved.sentence;
+  delete moved.rewrite;
+  return moved.replacements.length > 0 ? moved : null;
 }
 
 function mapThrough(value: PluginValue, tr: Transaction): PluginValue {
@@ -135,13 +168,9 @@ function mapThrough(value: PluginValue, tr: Transaction): PluginValue {
   const issues: PlacedWritingIssue[] = [];
   const stale = new Set<string>();
   for (const issue of state.issues) {
-    const range = mapIssueRange(tr.mapping, issue.from, issue.to);
-    const joined = range?.edge === true && joinsWord(tr.doc, range.from, range.to);
-    if (range && !joined) {
-      const moved: PlacedWritingIssue = { ...issue, from: range.from, to: range.to };
-      if (issue.sentence) moved.sentence = mapSentence(tr.mapping, issue.sentence);
-      issues.push(moved);
-    } else stale.add(issue.id);
+    const moved = carryIssue(issue, tr.mapping, tr.doc);
+    if (moved) issues.push(moved);
+    else stale.add(issue.id);
   }
   let decorations = value.decorations.map(tr.mapping, tr.doc);
   if (stale.size > 0) {
