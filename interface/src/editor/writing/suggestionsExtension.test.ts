@@ -170,6 +170,19 @@ describe("underlines of a writing check", () => {
     expect(drawn(editor)).toEqual([]);
   });
 
+  it("keeps the underline of a word a note link stands against while typing goes on either side of the link", () => {
+    const link = { type: "internalNoteLink", attrs: { targetNoteId: "n1", displayTitle: "Other" } };
+    const editor = makeEditor(doc(p("one sentance", link, " two")));
+    editors.push(editor);
+    const from = 1 + "one ".length;
+    const to = from + "sentance".length;
+    editor.commands.setWritingSuggestions({ issues: [{ ...placed("a", "spelling", "sentance"), from, to }] });
+    editor.commands.insertContentAt(to + 1, "s");
+    editor.commands.insertContentAt(to, ":");
+    expect(editor.getText()).toContain("one sentance:");
+    expect(drawn(editor).map(([text]) => text)).toEqual(["sentance"]);
+  });
+
   it("draws only issues whose range fits the document", () => {
     const editor = checked();
     const size = editor.state.doc.content.size;

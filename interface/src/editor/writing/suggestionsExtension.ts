@@ -127,6 +127,8 @@ const WORD_CHAR = /^[\p{L}\p{M}\p{N}]$/u;
 // well-known, می‌روم).
 const WORD_JOINER = /^[\u200c\u200d'\u2019-]$/u;
 
+const OBJECT = "\ufffc";
+
 /** A word character, or a joiner and a word character, either side of two characters read outwards. */
 const grows = (near: string, far: string): boolean =>
   WORD_CHAR.test(near) || (WORD_JOINER.test(near) && WORD_CHAR.test(far));
@@ -136,8 +138,9 @@ const grows = (near: string, far: string): boolean =>
  * word grew since it was checked and its replacement would garble the rest of the word.
  */
 function joinsWord(doc: PmNode, from: number, to: number): boolean {
-  const before = doc.textBetween(Math.max(0, from - 2), from);
-  const after = doc.textBetween(to, Math.min(doc.content.size, to + 2));
+  // A note link or citation against the word is a thing of its own, whatever its title reads.
+  const before = doc.textBetween(Math.max(0, from - 2), from, undefined, OBJECT);
+  const after = doc.textBetween(to, Math.min(doc.content.size, to + 2), undefined, OBJECT);
   return grows(before.slice(-1), before.slice(-2, -1)) || grows(after.slice(0, 1), after.slice(1, 2));
 }
 
