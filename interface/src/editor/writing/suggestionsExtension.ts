@@ -125,7 +125,7 @@ function mapSentence(
 const WORD_CHAR = /^[\p{L}\p{M}\p{N}]$/u;
 // What keeps a word whole between its parts, as the check's own word pattern reads them (don't,
 // well-known, می‌روم).
-const WORD_JOINER = /^[\u200c\u200d'\u2019-]$/u;
+const WORD_JOINER = /^(?:[\u200c'\u2019-]|\u200d)$/u;
 
 const OBJECT = "\ufffc";
 
