@@ -3,8 +3,9 @@
 // are left out, a failed or unreadable answer says so and marks nothing, an answer that comes back
 // after the user typed before its words still lands on them, and a Persian note on a phone's width
 // gets its card inside the window and a failure's message across the notice's width; an issue chosen on
-// the rail screens away from the view is brought to its card, and a rail of many issues beside a short
-// note scrolls inside itself, its buttons walked by Tab in order.
+// the rail screens away from the view is brought to its card, a Persian word written on past its
+// zero-width non-joiner loses its underline and its sentence the rewrite, and a rail of many issues
+// beside a short note scrolls inside itself, its buttons walked by Tab in order.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
@@ -277,6 +278,53 @@ describe("the writing check against odd answers of the user's own provider", () 
     // The cloud's English sentence keeps its full stop at its end inside the right-to-left page.
     expect(await failed.locator(".velm-ws-notice__text").getAttribute("dir")).toBe("auto");
     await shoot("odd-answers-persian-failed-narrow");
+  });
+
+  it("drops the underline of a Persian word written on past its zero-width non-joiner, and its sentence's rewrite", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const text = "بچه‌ها به مدرسه رفتن و درس خواندند.";
+    const page = await openNote("fa", [text]);
+    const issues = [
+      { kind: "spelling", offset: text.indexOf("مدرسه"), length: 5, message: "?", replacements: ["مدرسهٔ"] },
+      {
+        kind: "grammar",
+        offset: text.indexOf("رفتن"),
+        length: 4,
+        message: "فعل نادرست",
+        replacements: ["رفتند"],
+        rewrite: "بچه‌ها به مدرسه رفتند و درس خواندند.",
+      },
+    ];
+    answers.push({ body: chat({ detectedLanguage: "Persian", issues }) });
+    await check(page, 1);
+    await page.locator(".velm-ws-card").waitFor({ timeout: 20_000 });
+    expect(await underlined(page)).toEqual(["مدرسه", "رفتن"]);
+    // The caret after the flagged word, then the plural written on as a Persian keyboard types it:
+    // the joiner, then each letter.
+    await page.$eval(`${EDITOR} [data-velm-ws-id]`, (mark) => {
+      (mark.closest("[contenteditable]") as HTMLElement).focus();
+      const word = mark.firstChild!;
+      getSelection()!.collapse(word, word.textContent!.length);
+    });
+    await page.keyboard.type("\u200cها");
+    await expect
+      .poll(() => page.textContent(`${EDITOR} > p:nth-child(1)`))
+      .toBe("بچه‌ها به مدرسه\u200cها رفتن و درس خواندند.");
+    expect(await underlined(page)).toEqual(["رفتن"]);
+    // The rewrite was made of the sentence without the plural: using it would take the typing away.
+    await page.click(`${EDITOR} [data-velm-ws-id]`);
+    const card = page.locator(".velm-ws-card");
+    await card.waitFor();
+    expect(await card.getByRole("button", { name: "رفتند", exact: true }).count()).toBe(1);
+    expect(await card.locator(".velm-ws-card__rewrite").count()).toBe(0);
+    await page.setViewportSize(NARROW);
+    await shoot("odd-answers-persian-grown-narrow");
+    await card.getByRole("button", { name: "رفتند", exact: true }).click();
+    await expect
+      .poll(() => page.textContent(`${EDITOR} > p:nth-child(1)`))
+      .toBe("بچه‌ها به مدرسه\u200cها رفتند و درس خواندند.");
   });
 
   it("brings an issue chosen on the rail screens below into view with its card", async ({ task }) => {

@@ -3,7 +3,7 @@ import type { Node as PmNode } from "@tiptap/pm/model";
 import { Mapping } from "@tiptap/pm/transform";
 import { describe, expect, it } from "vitest";
 import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
-import { applyIssueRewrite, replaceRangeWithText } from "./applyIssue";
+import { applyIssueReplacement, applyIssueRewrite, replaceRangeWithText } from "./applyIssue";
 import type { PlacedWritingIssue } from "./issues";
 import { getWritingCheckScope, sentenceRangeAround } from "./scope";
 import { getWritingSuggestionsState } from "./suggestionsExtension";
@@ -94,6 +94,45 @@ describe("a rewrite used after typing against its sentence", () => {
     }
     applyIssueRewrite(editor, issue, rewrite, scope);
     expect(editor.getText()).toBe("We write here. Yes. He goes home. Then we left.");
+  });
+});
+
+describe("a sentence written into since its check", () => {
+  // "He go home." with "big " typed before "home", once the answer is in or while the check runs: its
+  // rewrite was made of the sentence without that word, so using it would erase what was typed.
+  it.each<[string, string[], string | null]>([
+    ["a style issue offering only the rewrite goes", [], null],
+    ["an issue with a replacement keeps it and loses the rewrite", ["goes"], "goes"],
+  ])("%s", (_name, replacements, left) => {
+    for (const when of ["after the answer", "while the check was under way"]) {
+      const editor = makeEditor(doc(p("We write here. He go home.")));
+      cursorAt(editor, "go");
+      const scope = getWritingCheckScope(editor)!;
+      const offset = scope.plainText.indexOf("go");
+      const rewrite = "He goes home.";
+      const reply = {
+        issues: [{ id: "g", kind: "style", offset, length: 2, message: "", replacements, rewrite }],
+      };
+      const result = toWritingCheckResult(reply, scope, editor.state.doc, 200);
+      if (!result.ok) throw new Error("not placed");
+      const checked = { ...result.issues[0]!, sentence: sentenceRangeAround(scope, offset, offset + 2) };
+      const since = new Mapping();
+      editor.on("transaction", ({ transaction }) => since.appendMapping(transaction.mapping));
+      let issues: PlacedWritingIssue[];
+      if (when === "after the answer") {
+        editor.commands.setWritingSuggestions({ issues: [checked], activeId: "g" });
+        editor.commands.insertContentAt(posOf(editor, "home"), "big ");
+        issues = getWritingSuggestionsState(editor).issues;
+      } else {
+        editor.commands.insertContentAt(posOf(editor, "home"), "big ");
+        issues = carryIssues([checked], since, editor.state.doc);
+      }
+      expect(issues.map((i) => [editor.state.doc.textBetween(i.from, i.to), i.rewrite, i.sentence])).toEqual(
+        left === null ? [] : [["go", undefined, undefined]],
+      );
+      if (left) applyIssueReplacement(editor, issues[0]!, left);
+      expect(editor.getText()).toBe(`We write here. He ${left ?? "go"} big home.`);
+    }
   });
 });
 

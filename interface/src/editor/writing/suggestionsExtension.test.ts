@@ -96,6 +96,21 @@ describe("underlines of a writing check", () => {
       "a",
     ],
     [
+      "an apostrophe, then a letter, typed onto a flagged word drop it",
+      (e) => {
+        e.commands.insertContentAt(at("go") + 2, "’");
+        e.commands.insertContentAt(at("go") + 3, "s");
+      },
+      ["sentance", "home"],
+      "a",
+    ],
+    [
+      "a word typed past the space after a flagged word keeps it",
+      (e) => e.commands.insertContentAt(at("sentance") + 9, "new "),
+      ["sentance", "go", "home"],
+      "a",
+    ],
+    [
       "the whole document replaced: nothing is left",
       (e) => e.commands.setContent(doc(p("We write sentance"))),
       [],
@@ -134,6 +149,38 @@ describe("underlines of a writing check", () => {
     // Every remembered issue still sits on its own word.
     expect(state.issues.map((i) => editor.state.doc.textBetween(i.from, i.to))).toEqual(words);
     expect(state.activeId).toBe(activeId);
+  });
+
+  // Keystroke by keystroke, as a Persian keyboard writes a word in parts: the joiner first, then the
+  // next part's letters one position further on.
+  it.each<[string, string, string, string]>([
+    ["a Persian word grows past its zero-width non-joiner", "او می به خانه رفت", "می", "\u200cرود"],
+    ["a word grows past a hyphen", "a well knwn fact", "well", "-known"],
+  ])("%s: its underline goes", (_name, line, word, typed) => {
+    const editor = makeEditor(doc(p(line)));
+    editors.push(editor);
+    const from = 1 + line.indexOf(word);
+    editor.commands.setWritingSuggestions({
+      issues: [{ ...placed("a", "spelling", "sentance"), from, to: from + word.length }],
+      activeId: "a",
+    });
+    [...typed].forEach((ch, i) => editor.commands.insertContentAt(from + word.length + i, ch));
+    expect(editor.getText()).toBe(line.replace(word, word + typed));
+    expect(getWritingSuggestionsState(editor)).toMatchObject({ issues: [], activeId: null });
+    expect(drawn(editor)).toEqual([]);
+  });
+
+  it("keeps the underline of a word a note link stands against while typing goes on either side of the link", () => {
+    const link = { type: "internalNoteLink", attrs: { targetNoteId: "n1", displayTitle: "Other" } };
+    const editor = makeEditor(doc(p("one sentance", link, " two")));
+    editors.push(editor);
+    const from = 1 + "one ".length;
+    const to = from + "sentance".length;
+    editor.commands.setWritingSuggestions({ issues: [{ ...placed("a", "spelling", "sentance"), from, to }] });
+    editor.commands.insertContentAt(to + 1, "s");
+    editor.commands.insertContentAt(to, ":");
+    expect(editor.getText()).toContain("one sentance:");
+    expect(drawn(editor).map(([text]) => text)).toEqual(["sentance"]);
   });
 
   it("draws only issues whose range fits the document", () => {

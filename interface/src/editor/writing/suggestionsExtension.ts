@@ -70,10 +70,12 @@ export function writingSuggestionDecorations(state: WritingSuggestionsState, doc
 
 /**
  * The issue's range after the transaction's steps, or null when a step changed any of its characters.
- * `edge` tells that a step met one of its ends (typing right after a flagged word, say), which makes it
- * stale only when a word character now joins it.
+ * `edge` tells that a step met one of its ends or the character just beyond it (typing right after a
+ * flagged word, say), which makes it stale only when a word character now joins it: the character
+ * beyond counts, as a word grows there after an apostrophe, a hyphen or the zero-width non-joiner of a
+ * Persian word written in parts was typed against it.
  */
-export function mapIssueRange(
+function mapIssueRange(
   mapping: Mapping,
   from: number,
   to: number,
@@ -85,7 +87,7 @@ export function mapIssueRange(
     let touched = false;
     map.forEach((oldStart, oldEnd) => {
       if (oldStart < b && oldEnd > a) touched = true;
-      else if (oldEnd === a || oldStart === b) edge = true;
+      else if ((oldEnd <= a && oldEnd >= a - 1) || (oldStart >= b && oldStart <= b + 1)) edge = true;
     });
     if (touched) return null;
     a = map.map(a, 1);
@@ -96,25 +98,71 @@ export function mapIssueRange(
 }
 
 /**
- * The sentence a rewrite replaces, after the edits in `mapping`. Text typed against either end stays
- * outside it: the rewrite was made of the sentence as it was, and taking in what was typed after its
- * full stop (the next sentence, begun meanwhile) would erase that text when the rewrite is used.
+ * The sentence a rewrite replaces, after the edits in `mapping`, or null once an edit changed its
+ * words. Text typed against either end stays outside it: the rewrite was made of the sentence as it
+ * was, and taking in what was typed after its full stop (the next sentence, begun meanwhile) would
+ * erase that text when the rewrite is used; for the same reason a sentence written into since has no
+ * rewrite any more, as using it would put back the sentence without what was typed into it.
  */
-export function mapSentence(
+function mapSentence(
   mapping: Mapping,
   sentence: { from: number; to: number },
-): { from: number; to: number } {
-  const from = mapping.map(sentence.from, 1);
-  return { from, to: Math.max(from, mapping.map(sentence.to, -1)) };
+): { from: number; to: number } | null {
+  let from = sentence.from;
+  let to = sentence.to;
+  for (const map of mapping.maps) {
+    let written = false;
+    map.forEach((oldStart, oldEnd) => {
+      if (oldStart < to && oldEnd > from) written = true;
+    });
+    if (written) return null;
+    from = map.map(from, 1);
+    to = Math.max(from, map.map(to, -1));
+  }
+  return { from, to };
 }
 
-const WORD_CHAR = /[\p{L}\p{M}\p{N}]/u;
+const WORD_CHAR = /^[\p{L}\p{M}\p{N}]$/u;
+// What keeps a word whole between its parts, as the check's own word pattern reads them (don't,
+// well-known, می‌روم).
+const WORD_JOINER = /^(?:[\u200c'\u2019-]|\u200d)$/u;
 
-/** A word character now sits right against the range, so the flagged word grew since it was checked. */
-export function joinsWord(doc: PmNode, from: number, to: number): boolean {
-  const before = from > 0 ? doc.textBetween(from - 1, from) : "";
-  const after = to < doc.content.size ? doc.textBetween(to, to + 1) : "";
-  return WORD_CHAR.test(before) || WORD_CHAR.test(after);
+const OBJECT = "\ufffc";
+
+/** A word character, or a joiner and a word character, either side of two characters read outwards. */
+const grows = (near: string, far: string): boolean =>
+  WORD_CHAR.test(near) || (WORD_JOINER.test(near) && WORD_CHAR.test(far));
+
+/**
+ * A word character now sits right against the range, or just past a joiner against it, so the flagged
+ * word grew since it was checked and its replacement would garble the rest of the word.
+ */
+function joinsWord(doc: PmNode, from: number, to: number): boolean {
+  // A note link or citation against the word is a thing of its own, whatever its title reads.
+  const before = doc.textBetween(Math.max(0, from - 2), from, undefined, OBJECT);
+  const after = doc.textBetween(to, Math.min(doc.content.size, to + 2), undefined, OBJECT);
+  return grows(before.slice(-1), before.slice(-2, -1)) || grows(after.slice(0, 1), after.slice(1, 2));
+}
+
+/**
+ * The issue after the edits in `mapping` onto `doc`, the document they lead to, or null when it is
+ * stale: its characters changed, a word character joined them, or all it offered was the rewrite of a
+ * sentence written into since.
+ */
+export function carryIssue(
+  issue: PlacedWritingIssue,
+  mapping: Mapping,
+  doc: PmNode,
+): PlacedWritingIssue | null {
+  const range = mapIssueRange(mapping, issue.from, issue.to);
+  if (!range || (range.edge && joinsWord(doc, range.from, range.to))) return null;
+  const moved: PlacedWritingIssue = { ...issue, from: range.from, to: range.to };
+  if (!issue.sentence) return moved;
+  const sentence = mapSentence(mapping, issue.sentence);
+  if (sentence) return { ...moved, sentence };
+  delete moved.sentence;
+  delete moved.rewrite;
+  return moved.replacements.length > 0 ? moved : null;
 }
 
 function mapThrough(value: PluginValue, tr: Transaction): PluginValue {
@@ -123,13 +171,9 @@ function mapThrough(value: PluginValue, tr: Transaction): PluginValue {
   const issues: PlacedWritingIssue[] = [];
   const stale = new Set<string>();
   for (const issue of state.issues) {
-    const range = mapIssueRange(tr.mapping, issue.from, issue.to);
-    const joined = range?.edge === true && joinsWord(tr.doc, range.from, range.to);
-    if (range && !joined) {
-      const moved: PlacedWritingIssue = { ...issue, from: range.from, to: range.to };
-      if (issue.sentence) moved.sentence = mapSentence(tr.mapping, issue.sentence);
-      issues.push(moved);
-    } else stale.add(issue.id);
+    const moved = carryIssue(issue, tr.mapping, tr.doc);
+    if (moved) issues.push(moved);
+    else stale.add(issue.id);
   }
   let decorations = value.decorations.map(tr.mapping, tr.doc);
   if (stale.size > 0) {

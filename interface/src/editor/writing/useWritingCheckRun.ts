@@ -11,7 +11,7 @@ import { hasWritingConsent, rememberWritingConsent } from "./consent";
 import type { PlacedWritingIssue } from "./issues";
 import { getWritingCheckScope, sentenceRangeAround, type WritingCheckScope } from "./scope";
 import { writingSource, type AiWritingSettings } from "./settings";
-import { joinsWord, mapIssueRange, mapSentence } from "./suggestionsExtension";
+import { carryIssue } from "./suggestionsExtension";
 import { findProviderPreset, requestWritingCheck, writingCheckErrorMessage } from "./writingCheckApi";
 
 export type CheckAction = "run" | "skip" | "open-consent";
@@ -40,7 +40,8 @@ export function languageToSend(
 
 /**
  * The placed issues carried over the edits since the request left onto `doc`, the document now;
- * issues whose text changed go, as do those a word character was typed against (the word grew).
+ * issues whose text changed go, as do those a word character was typed against (the word grew), and
+ * a rewrite of a sentence written into meanwhile.
  */
 export function carryIssues(
   issues: readonly PlacedWritingIssue[],
@@ -48,15 +49,7 @@ export function carryIssues(
   doc: PmNode,
 ): PlacedWritingIssue[] {
   if (mapping.maps.length === 0) return [...issues];
-  const carried: PlacedWritingIssue[] = [];
-  for (const issue of issues) {
-    const range = mapIssueRange(mapping, issue.from, issue.to);
-    if (!range || (range.edge && joinsWord(doc, range.from, range.to))) continue;
-    const moved: PlacedWritingIssue = { ...issue, from: range.from, to: range.to };
-    if (issue.sentence) moved.sentence = mapSentence(mapping, issue.sentence);
-    carried.push(moved);
-  }
-  return carried;
+  return issues.flatMap((issue) => carryIssue(issue, mapping, doc) ?? []);
 }
 
 export interface WritingCheckRunOptions {
