@@ -333,15 +333,22 @@ describe("a window whose cloud cannot be reached", () => {
     cloud = await startTestDevcloud();
     run = await launchHost({ devcloud: cloud });
     await signedIn(run);
+    // The account's own mode and style, which the page cannot read while the cloud is away.
+    const saved = await run.context.request.patch(`${cloud.url}/api/preferences`, {
+      headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+      data: JSON.stringify({ activeMode: "study", appearanceStyle: "editorial" }),
+    });
+    expect(saved.status()).toBe(200);
     await cloud.server.close();
     const page = run.page;
     await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes`);
     await page.waitForSelector('[data-desktop-offline="1"][data-desktop-session-verified="0"]');
     expect(await page.textContent("[data-desktop-offline]")).toContain("Velm can't be reached right now.");
     expect(await page.locator(SHELL).count()).toBe(1);
+    expect(await page.getAttribute(SHELL, "data-velm-mode")).toBe("personal");
   });
 
-  it("shows the notes and drops the notice by itself once the cloud answers again, without a reload", async ({
+  it("shows the notes, the account's mode and style and drops the notice by itself once the cloud answers again, without a reload", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -356,6 +363,8 @@ describe("a window whose cloud cannot be reached", () => {
     expect(await page.locator("[data-desktop-notes-error]").count()).toBe(0);
     expect(await page.locator("[data-desktop-offline]").count()).toBe(0);
     expect(await page.evaluate(`document.querySelector(${JSON.stringify(SHELL)}).__mark`)).toBe(true);
+    await expect.poll(() => page.getAttribute(SHELL, "data-velm-mode")).toBe("study");
+    expect(await page.evaluate("document.body.getAttribute('data-velm-appearance')")).toBe("editorial");
     await run!.screenshot("frame-unverified-notes-back");
   });
 });

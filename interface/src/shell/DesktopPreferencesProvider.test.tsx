@@ -3,6 +3,8 @@ import { StrictMode, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { remotePreferencesRepository as repo, type PreferencesPatch } from "../platform/remotePreferences";
 import { ACTIVE_MODE_CHANGED_EVENT, FIRST_RUN_MODE_APPLIED_EVENT } from "../platform/windowEvents";
+import { recheckUnverifiedSession, refreshDesktopSession, writeLastAuthSession } from "../platform/authState";
+import { installBridge, removeBridge } from "../platform/testBridge";
 
 // The repository itself is frozen; the provider is tested against plain replaceable operations.
 vi.mock("../platform/remotePreferences", () => ({
@@ -123,6 +125,34 @@ describe("loading", () => {
       expect(result.current.error).toBeNull();
     },
   );
+
+  it("loads again once the cloud confirms a sign-in the application was opened on without it, and only then", async () => {
+    const ada = { userId: "u-1", email: "ada@example.test", name: "Ada" };
+    const signedIn = { session: ada, unreachable: false, category: "signed-in" };
+    const replies = [{ session: null, unreachable: true, category: "unreachable" }, signedIn, signedIn];
+    installBridge({ getAuthSession: async () => replies.shift() });
+    try {
+      writeLastAuthSession(ada);
+      await refreshDesktopSession();
+      vi.mocked(repo.getPreferences).mockResolvedValueOnce({ ok: false, status: 0, error: "Offline." });
+      const { result } = renderHook(() => useDesktopPreferences(), { wrapper });
+      await waitFor(() => expect(result.current.status).toBe("error"));
+      expect(result.current.activeMode).toBe("personal");
+
+      await act(() => recheckUnverifiedSession());
+      await waitFor(() => expect(result.current.status).toBe("ready"));
+      expect(result.current).toMatchObject({
+        appearanceStyle: "editorial",
+        uiLocale: "de",
+        activeMode: "study",
+      });
+      // A later check of a session already confirmed asks for nothing more.
+      await act(() => refreshDesktopSession());
+      expect(repo.getPreferences).toHaveBeenCalledTimes(2);
+    } finally {
+      removeBridge();
+    }
+  });
 
   it("throws a clear message outside the provider", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { isUiLocale, readDocumentLocale, rememberDesktopLocale, type UiLocale } from "../i18n";
+import { subscribeAuthState, type AuthStatus } from "../platform/authState";
 import {
   remotePreferencesRepository,
   type PreferencesPatch,
@@ -269,6 +270,18 @@ export function DesktopPreferencesProvider({ children }: { children?: ReactNode 
   useEffect(() => {
     if (status === "ready") rememberDesktopLocale(uiLocale);
   }, [status, uiLocale]);
+
+  // Opened on a remembered sign-in while the cloud was away, the load failed and the defaults stand
+  // in for the user's own style, language and mode. The application stays on screen once the cloud
+  // confirms the sign-in, so the preferences are asked for again then, as the notes are.
+  useEffect(() => {
+    if (status !== "error") return;
+    let last: AuthStatus | null = null;
+    return subscribeAuthState((_session, next) => {
+      if (last !== null && last !== "SIGNED_IN" && next === "SIGNED_IN") load();
+      last = next;
+    });
+  }, [status, load]);
 
   // The first run and the notes page's mode switch have saved the chosen mode themselves.
   useEffect(() => {
