@@ -130,8 +130,9 @@ describe("a student's week", () => {
       expect(await panel.locator("[data-velm-lecture-confusion]").count()).toBe(24);
       expect(await quick.isDisabled()).toBe(true);
       expect(await panel.locator("[data-velm-lecture-confusion-field]").isDisabled()).toBe(true);
-      expect(await panel.locator("[data-velm-lecture-confusion]").first().textContent()).toContain(
-        "Marked at 10:01",
+      // Marked in the minutes after the lecture's ninety seconds, in the page's local time.
+      expect(await panel.locator("[data-velm-lecture-confusion]").first().textContent()).toMatch(
+        /Marked at 10:0[1-9] AM/,
       );
 
       await expect
@@ -263,5 +264,25 @@ describe("a student's week", () => {
       await shoot(`scratch-${width}`);
     }
     await page.setViewportSize({ width: 1600, height: 1000 });
+
+    // Past the cloud's 20 000 characters the save is refused: the words stay in the pad, through a
+    // reload too, and go once the pad is short enough again.
+    const tooLong = text + "ب".repeat(20_001 - text.length);
+    await page.locator(`${tile("scratch")} textarea`).fill(tooLong);
+    await page.clock.fastForward(1_000);
+    await page.waitForSelector(`${tile("scratch")} [data-scratch-status="error"]`, { timeout: 10_000 });
+    expect((await api("GET", "/api/today")).scratchPad).toBe(text);
+    await page.setViewportSize({ width: 420, height: 1000 });
+    await page.locator(`${tile("scratch")} textarea`).scrollIntoViewIfNeeded();
+    await shoot("scratch-refused-420");
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    page = await openToday();
+    expect(await page.locator(`${tile("scratch")} textarea`).inputValue()).toBe(tooLong);
+    await page.locator(`${tile("scratch")} textarea`).press("Control+End");
+    await page.keyboard.press("Backspace");
+    await page.clock.fastForward(1_000);
+    await expect
+      .poll(async () => (await api("GET", "/api/today")).scratchPad, { timeout: 10_000 })
+      .toBe(tooLong.slice(0, -1));
   });
 });
