@@ -196,6 +196,8 @@ describe("a traveller's day", () => {
         `[traveller] started offline: ${await host.screenshot("traveller-offline-start", { check: false })}`,
       );
 
+      // The cloud comes back to a narrow window.
+      await page.setViewportSize({ width: 420, height: 800 });
       cloud.mode = { kind: "slow", holdMs: 3000 };
       await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${a}`);
       await page.waitForSelector(`[data-velm-open-note="${a}"] ${EDITOR}`, { timeout: 90_000 });
@@ -209,8 +211,8 @@ describe("a traveller's day", () => {
       expect(cloud.allTexts()).toContain(typedA);
       await expect.poll(() => stored(a).title, { timeout: 30_000 }).toBe("Alpha — سفر");
       expect(stored(a).text).toBe("Alpha from the phone");
-
-      await openRow(page, b, "شروع بتا");
+      await page.setViewportSize({ width: 1600, height: 1000 });
+      await open(host, b, "شروع بتا");
       await typeAtEnd(page, " در قطار، بدون اینترنت");
       const typedB = await editorText(page);
       expect(typedB).toBe("شروع بتا در قطار، بدون اینترنت");
@@ -301,6 +303,28 @@ describe("a traveller's day", () => {
       expect(stored(other).text).toBe("Packing");
     },
   );
+
+  it("the session ends behind the page while the user types with the cloud there: the words typed come back after signing in again", async () => {
+    screenshotOnFailure(() => run, "traveller-session-ends-typing");
+    const host = await signedIn();
+    const a = storedNote("Ferry times", "Ferry");
+    const page = await open(host, a, "Ferry times");
+    await typeAtEnd(page, " at seven");
+    await expect.poll(() => stored(a).text, { timeout: 15_000 }).toBe("Ferry times at seven");
+    cloud.server.db.prepare("DELETE FROM sessions").run();
+    await page.keyboard.type(" and at nine", { delay: 30 });
+    const typed = await editorText(page);
+    expect(typed).toBe("Ferry times at seven and at nine");
+    await page.waitForSelector(`${GATE}[data-desktop-auth-status="SESSION_EXPIRED"]`, { timeout: 60_000 });
+    expect(stored(a).text).toBe("Ferry times at seven");
+
+    await signInAgain(host, { email });
+    await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${a}`);
+    await page.waitForSelector(`[data-velm-open-note="${a}"] ${EDITOR}`, { timeout: 60_000 });
+    await expect.poll(() => stored(a).text, { timeout: 45_000 }).toBe(typed);
+    await expect.poll(() => editorText(page), { timeout: 15_000 }).toBe(typed);
+    expect(holding("and at nine")).toBe(1);
+  });
 
   it.each([
     ["a slow cloud holding the answer", { kind: "slow", holdMs: 6000 } as const],
