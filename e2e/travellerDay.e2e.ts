@@ -326,6 +326,48 @@ describe("a traveller's day", () => {
     expect(holding("and at nine")).toBe(1);
   });
 
+  it("the disk fills while a draft waits for the cloud: the line warns, the cloud gets the newer text on its return, and the older draft does not come back after a restart", async () => {
+    screenshotOnFailure(() => run, "traveller-disk-fills");
+    const host = await signedIn();
+    const id = storedNote("Receipts", "Receipts");
+    const page = await open(host, id, "Receipts");
+    cloud.mode = { kind: "down" };
+    await typeAtEnd(page, " taxi 14 euro");
+    await expect.poll(() => saveStatus(page), { timeout: 20_000 }).toBe("error");
+    await sleep(LOCAL_COPY_MS + WRITE_SLACK_MS);
+    await page.evaluate(() => {
+      const full = () => new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      IDBObjectStore.prototype.put = function () {
+        throw full();
+      };
+      IDBObjectStore.prototype.add = function () {
+        throw full();
+      };
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith("velm.v1.note")) throw full();
+        setItem.call(this, key, value);
+      };
+    });
+    await page.keyboard.type(", hotel 80 euro", { delay: 30 });
+    const typed = await editorText(page);
+    await page.locator(STATUS, { hasText: "This device can't keep a copy" }).waitFor({ timeout: 15_000 });
+    console.log(`[traveller] disk full, cloud away: ${await host.screenshot("traveller-disk-full")}`);
+    cloud.mode = { kind: "open" };
+    await expect.poll(() => stored(id).text, { timeout: 45_000 }).toBe(typed);
+    await expect.poll(() => saveStatus(page), { timeout: 15_000 }).toBe("saved");
+    await sleep(LOCAL_COPY_MS + WRITE_SLACK_MS);
+    await killBrowser(host);
+
+    const again = await launch();
+    const reopened = await open(again, id, "Receipts");
+    await sleep(2500);
+    expect(await editorText(reopened)).toBe(typed);
+    expect(stored(id).text).toBe(typed);
+    expect(await reopened.textContent("body")).not.toContain("Recovered copy created");
+    expect(holding("taxi 14 euro")).toBe(1);
+  });
+
   it.each([
     ["a slow cloud holding the answer", { kind: "slow", holdMs: 6000 } as const],
     ["the cloud away", { kind: "down" } as const],
