@@ -83,7 +83,12 @@ export class FaultCloud {
           port: target.port,
           method: request.method,
           path: request.url,
-          headers: { ...request.headers, host: target.host },
+          // The cloud's own pages, shown through the door, send their forms with the door's origin.
+          headers: {
+            ...request.headers,
+            host: target.host,
+            ...(request.headers.origin === this.url ? { origin: target.origin } : {}),
+          },
         },
         (answer) => {
           const chunks: Buffer[] = [];

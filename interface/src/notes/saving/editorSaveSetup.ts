@@ -121,6 +121,19 @@ async function awaitInherited(owner: SetupOwner, setup: SaveSetup): Promise<void
   }
 }
 
+/**
+ * A device too full to mark the cloud's confirmation still holds the last draft it could write, older
+ * than what the cloud now has; the next opening would weigh it against the cloud's text and keep it as
+ * a recovered copy of words the note already holds. Once the cloud has exactly the text on screen,
+ * that draft is let go of (a deletion needs no room).
+ */
+function letGoOfStaleDraft(owner: SetupOwner, setup: SaveSetup, confirmed: string): void {
+  if (setup.discarded || setup.detached) return;
+  const shown = owner.source.readCurrent()?.text ?? owner.source.getBaselineJson();
+  if (shown === "" || !contentJsonEqual(shown, confirmed)) return;
+  deletePendingRecord(setup.owner, setup.noteId).catch(ignore);
+}
+
 function cloudQueue(owner: SetupOwner, setup: SaveSetup): NoteSaveQueue {
   const { noteId, owner: userId } = setup;
   return createServerNoteSaveQueue(noteId, setup.base.revision, {
@@ -150,7 +163,11 @@ function cloudQueue(owner: SetupOwner, setup: SaveSetup): NoteSaveQueue {
       );
     },
     onLocalSaved: (text, revision, { superseded, contentHash }) => {
-      if (!superseded && !setup.discarded) confirmSavedContent(userId, noteId, text, revision).catch(ignore);
+      if (!superseded && !setup.discarded) {
+        confirmSavedContent(userId, noteId, text, revision).catch(() =>
+          letGoOfStaleDraft(owner, setup, text),
+        );
+      }
       if (setup.detached) {
         owner.noteLoader.recordSavedContent(noteId, text, revision, contentHash);
       } else {

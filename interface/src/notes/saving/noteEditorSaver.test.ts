@@ -487,6 +487,35 @@ describe("the note editor's saving", () => {
     expect(cloud.puts).toEqual([{ contentJson: json("draft"), baseRevision: 7 }]);
   });
 
+  it("lets go of an older draft the full device could not mark saved once the cloud has the text on screen", async () => {
+    const cloud = fakeCloud();
+    cloud.refuse(503);
+    const editor = openEditor();
+    editor.type("taxi");
+    await settle(2000);
+    expect(await m.store.readLocalNoteRecord("u1", "n1")).toMatchObject({
+      contentJson: json("taxi"),
+      pending: true,
+    });
+    const full = () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(full);
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(full);
+    editor.type("taxi, hotel");
+    cloud.refuse(null);
+    const flushing = editor.saver.flushAsync();
+    await settle(2000);
+    await flushing;
+    expect(cloud.state.text).toBe(json("taxi, hotel"));
+    // The next opening finds nothing to weigh against the cloud's text: no copy of the older draft.
+    await vi.waitFor(async () => {
+      const record = await m.store.readLocalNoteRecord("u1", "n1");
+      expect(record === null || record.pending === false).toBe(true);
+    });
+    editor.close();
+  });
+
   it("asks to stay on an unload with an unsent change, sends it at once and leaves a copy", async () => {
     const cloud = fakeCloud();
     const editor = openEditor();
