@@ -440,7 +440,10 @@ describe("note blocks in the editor", () => {
       }
       await page.setViewportSize({ width, height: 1000 });
       await expect.poll(() => page.locator(`${EDITOR} .velm-code-block-wrap`).count()).toBe(4);
-      expect([locale, width, await overlaps()]).toEqual([locale, width, Array(4).fill([false, true])]);
+      // Laid out again for the new width before it is read.
+      await expect
+        .poll(async () => [locale, width, await overlaps()])
+        .toEqual([locale, width, Array(4).fill([false, true])]);
       // A long line's scroll bar is drawn thin in the code's own colours, not the browser's light one.
       const bars =
         await page.evaluate(`[...document.querySelectorAll(${JSON.stringify(`${EDITOR} .velm-code-pre > code`)})].map((code) => {
