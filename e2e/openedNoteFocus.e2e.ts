@@ -114,7 +114,7 @@ describe("the keyboard right after a note opens", () => {
     await typesInto("B");
     await openAt(`/notes/${id}`, EDITOR);
     await typesInto("C");
-    await run!.host.mainWindow!.reload();
+    await page.reload();
     await typesInto("D");
     console.info(`[e2e] reloaded note: ${await run!.screenshot("opened-focus-reload")}`);
 
