@@ -13,6 +13,12 @@ function mount() {
   return { focusStart, result };
 }
 
+function focusHeading() {
+  const heading = document.body.appendChild(document.createElement("h1"));
+  heading.tabIndex = -1;
+  heading.focus();
+}
+
 describe("the keyboard after a note opens in place of another", () => {
   const cases: [string, (() => void) | null, string, boolean][] = [
     // The editor that had the keyboard left the page with the switch (a palette choice, Back).
@@ -26,6 +32,8 @@ describe("the keyboard after a note opens in place of another", () => {
       "b",
       false,
     ],
+    // The address change handed the keyboard to the page's heading before the note's body came.
+    ["the page's heading holds it", () => focusHeading(), "b", true],
     ["another note's editor shows", null, "c", false],
   ];
   it.each(cases)("%s", (_name, arrange, shown, focused) => {
@@ -45,6 +53,54 @@ describe("the keyboard after a note opens in place of another", () => {
     act(() => result.current.onEditorShownChange("b", false));
     act(() => result.current.onEditorShownChange("b", true));
     expect(focusStart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the keyboard when the page opens on a note", () => {
+  const editable = () => document.querySelector<HTMLElement>("[contenteditable]")!;
+  function drawEditor() {
+    const main = document.body.appendChild(document.createElement("div"));
+    main.setAttribute("data-onboarding", "editor-main");
+    const surface = main.appendChild(document.createElement("div"));
+    surface.setAttribute("contenteditable", "true");
+    surface.tabIndex = 0;
+  }
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    // The address typed or reloaded: the window has put the keyboard nowhere.
+    { holding: "nothing", arrange: () => {}, takes: true },
+    // Today's Capture, a note of its work queue, Forward from another page.
+    { holding: "the page's heading", arrange: focusHeading, takes: true },
+    {
+      holding: "the library's search field",
+      arrange: () => document.body.appendChild(document.createElement("input")).focus(),
+      takes: false,
+    },
+    {
+      holding: "a dialog",
+      arrange: () => {
+        const dialog = document.body.appendChild(document.createElement("div"));
+        dialog.setAttribute("aria-modal", "true");
+      },
+      takes: false,
+    },
+  ])("with $holding holding the keyboard", ({ arrange, takes }) => {
+    const { result } = mount();
+    drawEditor();
+    arrange();
+    act(() => result.current.onEditorShownChange("a", true));
+    expect(document.activeElement === editable()).toBe(takes);
+  });
+
+  it("only for the note the page opens on, not for each editor shown after it", () => {
+    const { result } = mount();
+    drawEditor();
+    act(() => result.current.onEditorShownChange("a", true));
+    editable().blur();
+    act(() => result.current.onEditorShownChange("a", false));
+    act(() => result.current.onEditorShownChange("a", true));
+    expect(document.activeElement).toBe(document.body);
   });
 });
 

@@ -7,6 +7,8 @@ import { useCallback, useMemo, useRef, type KeyboardEvent, type RefObject } from
 import type { NoteEditorHandle } from "../editing/noteEditorTypes";
 import { watchUserChoice, type UserChoiceWatch } from "./focusEditor";
 
+const OPEN_EDITOR_SELECTOR = '[data-onboarding="editor-main"] [contenteditable="true"]';
+
 export interface TypingHandOver {
   /** The holder element: focusable, out of sight, always on the page. */
   holderRef: RefObject<HTMLDivElement | null>;
@@ -105,30 +107,41 @@ export function useTypingHandOver(
   );
 }
 
-/** Nothing has the keyboard: it went with an element that left the page, or to the page itself. */
+/**
+ * Nothing the user can type into has the keyboard: it went with an element that left the page, to the
+ * page itself, or to the page's heading, where the address change put it and where keys go nowhere.
+ */
 function keyboardLost(): boolean {
   const active = document.activeElement;
-  return active === null || active === document.body || !active.isConnected;
+  return active === null || active === document.body || !active.isConnected || active.tagName === "H1";
 }
 
 /**
  * The hand-over with the note whose editor is on screen, as the editor reports it. A note opened in
  * place of another while nothing else holds the keyboard takes it once its editor shows: the editor
  * that had it (a note chosen in the palette, Back and Forward while typing, a link in the text) has
- * left the page, and the next key belongs in the note that is open now.
+ * left the page, and the next key belongs in the note that is open now. So does the note the page
+ * opens on (the address typed or reloaded, a note opened from Today, Back from another page), unless a
+ * dialog or a control holds the keyboard by then.
  */
 export function useEditorHandOver(editorRef: RefObject<NoteEditorHandle | null>) {
   const shownNoteId = useRef<string | null>(null);
   const switchedTo = useRef<string | null>(null);
+  const opening = useRef(true);
   const typing = useTypingHandOver(editorRef, shownNoteId);
   const onEditorShownChange = useCallback(
     (noteId: string, shown: boolean) => {
       if (shown) {
         shownNoteId.current = noteId;
         typing.editorShown(noteId);
+        const first = opening.current;
+        opening.current = false;
         if (switchedTo.current === noteId) {
           switchedTo.current = null;
           if (keyboardLost()) editorRef.current?.focusStart();
+        } else if (first && keyboardLost() && !document.querySelector('[aria-modal="true"]')) {
+          // The window stays where it is: an address naming a link of the note has scrolled to it.
+          document.querySelector<HTMLElement>(OPEN_EDITOR_SELECTOR)?.focus({ preventScroll: true });
         }
       } else if (shownNoteId.current === noteId) {
         shownNoteId.current = null;
