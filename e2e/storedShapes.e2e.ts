@@ -3,6 +3,7 @@
 // opens, takes typing and saves everything it held.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { insertNote } from "../devcloud/notesStore";
 import {
   launchHost,
   screenshotOnFailure,
@@ -109,6 +110,121 @@ const HELD = [
   "Odd marks",
 ];
 
+const body = (...content: object[]) => JSON.stringify({ type: "doc", content });
+const cell = (text: string, attrs: object | null = null) => n("tableCell", attrs, p(t(text)));
+const marked = (text: string, ...marks: object[]) => ({ type: "text", text, marks });
+const link = (href: string) => ({ type: "link", attrs: { href } });
+const nestedLists = (depth: number) => {
+  let list: object = n("bulletList", null, n("listItem", null, p(t(`Level ${depth - 1}`))));
+  for (let level = depth - 2; level >= 0; level -= 1)
+    list = n("bulletList", null, n("listItem", null, p(t(`Level ${level}`)), list));
+  return list;
+};
+
+/**
+ * Bodies as older clients, imports and other programs wrote them: [name, stored text, the paragraph
+ * typed into (null: the note opens read-only), texts the saved body keeps, texts it must not keep].
+ */
+const WRITTEN_ELSEWHERE: [string, string, string | null, string[], string[]][] = [
+  ["after a byte-order mark", `\uFEFF${body(p(t("Marked start")))}`, "Marked start", [], []],
+  [
+    "with line and paragraph separators",
+    body(p(t("One\u2028two\u2029three"))),
+    "three",
+    ["One\u2028two\u2029three typed"],
+    [],
+  ],
+  ["with a lone surrogate", body(p(t("Half \uD83D pair"))), "pair", ["Half \\ud83d pair"], []],
+  [
+    "with spans and widths of the wrong kind and a short row",
+    body(
+      n(
+        "table",
+        null,
+        n("tableRow", null, cell("Wide cell", { colspan: "3", colwidth: [90] })),
+        n("tableRow", null, cell("Short row", { colwidth: ["x"] })),
+        n("tableRow", null, cell("A"), cell("B"), cell("C")),
+      ),
+      p(t("After table")),
+    ),
+    "After table",
+    ["Wide cell", "Short row", '"colspan":3'],
+    [],
+  ],
+  [
+    "with a table inside a list item",
+    body(
+      n(
+        "bulletList",
+        null,
+        n("listItem", null, p(t("Item head")), n("table", null, n("tableRow", null, cell("In item")))),
+      ),
+    ),
+    "Item head",
+    ["In item"],
+    [],
+  ],
+  [
+    "with marks on blocks, a code block and a chip, and split runs",
+    body(
+      { type: "paragraph", marks: [{ type: "bold" }], content: [t("Bold block")] },
+      n("codeBlock", null, marked("Code run", { type: "bold" }, link("https://example.com/c"))),
+      p(marked("Sp", { type: "italic" }), marked("lit", { type: "italic" }), t(""), t(" end")),
+    ),
+    "end",
+    ["Bold block", "Code run", '"marks":[{"type":"italic"}],"text":"Split"'],
+    ["example.com/c"],
+  ],
+  [
+    "with a script address in an image and a data address in a link",
+    body(
+      n("image", { src: "javascript:alert(1)" }),
+      p(marked("Data link", link("data:text/html,<script>alert(1)</script>"))),
+    ),
+    "Data link",
+    ["Data link"],
+    ["javascript:", "data:text"],
+  ],
+  [
+    "with lists and records where views expect texts",
+    body(
+      p(
+        t("Cited "),
+        n("academicCitation", { citationItems: [null, 5, "x", { id: 7, locator: {} }] }),
+        n("academicCitation", { citationItems: { id: "a" } }),
+        n("internalNoteLink", { targetNoteId: { id: "x" }, displayTitle: ["A"] }),
+      ),
+      n("image", { src: { url: "https://example.com/a.png" }, width: [1], alt: 5 }),
+      n("tableTabs", { activeIndex: [1] }, n("tableTab", { label: { text: "T" } }, p(t("In tab")))),
+      n("velmCallout", { type: null, status: [], term: { a: 1 } }, p(t("In callout"))),
+      n("heading", { level: 2, lectureIcon: 5, collapsed: "yes", id: 9 }, t("Odd heading")),
+      n("academicSourceRef", { pageNumber: { n: 1 }, excerpt: ["x"], documentTitle: { t: 1 } }),
+      p(t("After views")),
+    ),
+    "After views",
+    ["In tab", "In callout", "Odd heading"],
+    [],
+  ],
+  ["as JSON null", "null", "", [], []],
+  ["as an empty object", "{}", "", [], []],
+  ["as an empty list", "[]", "", [], []],
+  ["as an empty JSON string", '""', "", [], []],
+  // Read-only with a notice, the stored text kept: the texts listed are those shown.
+  ["as HTML", "<p>Written as <b>HTML</b></p>", null, ["Written as <b>HTML</b>"], []],
+  [
+    "with a node and a mark a newer client writes, in a list and a table",
+    body(
+      n("bulletList", null, n("listItem", null, p(t("Listed")), n("hologram", null, p(t("Future block"))))),
+      n("table", null, n("tableRow", null, cell("Glowing"))),
+      p(marked("Future mark", { type: "glow", attrs: { strength: 3 } })),
+    ),
+    null,
+    ["Listed", "Future block", "Glowing", "Future mark"],
+    [],
+  ],
+  ["with lists nested 200 deep", body(nestedLists(200)), null, ["Level 0", "Level 199"], []],
+];
+
 let accounts = 0;
 
 describe("stored notes of odd shapes", () => {
@@ -212,6 +328,52 @@ describe("stored notes of odd shapes", () => {
       await again.locator(`${EDITOR} p:has-text("Stray one")`).scrollIntoViewIfNeeded();
       await host.screenshot(`stored-shapes-odd-fa-${width}-end`);
     }
+  });
+
+  it("opens bodies other clients wrote, takes typing where they can be edited, and saves them whole", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const owner = (
+      cloud.server.db.prepare("SELECT id FROM users ORDER BY rowid DESC LIMIT 1").get() as { id: string }
+    ).id;
+    const errors: string[] = [];
+    host.page.on("pageerror", (error) => errors.push(error.message));
+    const shoot = async (page: Page, name: string) => {
+      for (const width of [1600, 420]) {
+        await page.setViewportSize({ width, height: 1000 });
+        await host.screenshot(`stored-elsewhere-${name}-${width}`);
+      }
+      await page.setViewportSize({ width: 1600, height: 1000 });
+    };
+    for (const [name, stored_, into, kept, gone] of WRITTEN_ELSEWHERE) {
+      const id = insertNote(cloud.server.db, owner, { contentJson: stored_, title: name }).id;
+      const page = await open(host, id);
+      if (into === null) {
+        await page.waitForSelector("[data-velm-note-read-only]");
+        for (const text of kept) expect(await page.textContent(EDITOR), name).toContain(text);
+        await page.click(EDITOR);
+        await page.keyboard.type("x", { delay: 20 });
+        await page.waitForTimeout(2000);
+        expect(stored(id), name).toEqual({ content_json: stored_, revision: 0 });
+        if (kept.includes("Glowing")) await shoot(page, "newer-client");
+        continue;
+      }
+      expect(await page.locator("[data-velm-note-read-only]").count(), name).toBe(0);
+      await page.click(into === "" ? EDITOR : `${EDITOR} :is(p, pre):has-text("${into}")`);
+      await page.keyboard.press("End");
+      await page.keyboard.type(" typed", { delay: 20 });
+      const json = await savedAfter(page, id, 0);
+      for (const text of [...kept, " typed"]) expect(json, name).toContain(text);
+      for (const text of gone) expect(json, name).not.toContain(text);
+      expect(JSON.parse(json).type, name).toBe("doc");
+      if (stored_ === "[]") await shoot(page, "empty-list");
+      const again = await open(host, id);
+      await expect.poll(() => again.textContent(EDITOR)).toContain(" typed");
+      expect(await again.locator("[data-velm-note-read-only]").count(), name).toBe(0);
+    }
+    expect(errors).toEqual([]);
   });
 
   it("opens a note of 5,000 blocks, takes typing and saves", async ({ task }) => {

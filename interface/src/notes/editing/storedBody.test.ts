@@ -69,4 +69,21 @@ describe("stored body check", () => {
     expect(read.problem).toBe(problem);
     expect(read.document).toEqual(typeof document === "string" ? JSON.parse(document) : document);
   });
+
+  // A body that holds nothing opens as an empty note that takes typing, whatever form its nothing has.
+  it.each([
+    ["no text", ""],
+    ["JSON null", "null"],
+    ["an empty object", "{}"],
+    ["an empty list", "[]"],
+    ["an empty list after a byte-order mark", "\uFEFF [ ]"],
+    ["an empty JSON string", '""'],
+    ["a JSON string of an empty object", JSON.stringify("{}")],
+    ["a JSON string of blanks", JSON.stringify("  ")],
+  ])("opens a body of %s as an empty note", (_, stored) => {
+    expect(readStoredBody(stored, getNoteTypeNames())).toEqual({
+      document: { type: "doc", content: [{ type: "paragraph" }] },
+      problem: null,
+    });
+  });
 });

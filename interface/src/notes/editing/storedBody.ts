@@ -36,6 +36,19 @@ function isEmptyBody(text: string): boolean {
   return trimmed === "" || trimmed === "{}" || trimmed === "null";
 }
 
+/**
+ * A parsed body that holds nothing, in any of the forms other programs leave an empty note in: an
+ * empty list or a blank JSON string is as empty as JSON null, and nothing in it can be lost by typing.
+ */
+function holdsNothing(value: unknown): boolean {
+  return (
+    value === null ||
+    (typeof value === "string" && value.trim() === "") ||
+    (Array.isArray(value) && value.length === 0) ||
+    (isRecord(value) && Object.keys(value).length === 0)
+  );
+}
+
 function marksProblem(marks: unknown, types: NoteTypeNames | null): boolean {
   if (marks === undefined || marks === null) return false;
   if (!Array.isArray(marks)) return true;
@@ -131,6 +144,7 @@ export function readStoredBody(
   } catch {
     return { document: rawCopy(text), problem: "unreadable" };
   }
+  if (holdsNothing(value)) return { document: EMPTY_DOCUMENT, problem: null };
   // A body written as a JSON string of its JSON text is that body; any other string is shown as it is.
   if (typeof value === "string") {
     const inner = value;
@@ -139,6 +153,7 @@ export function readStoredBody(
     } catch {
       return { document: rawCopy(inner), problem: "unreadable" };
     }
+    if (holdsNothing(value)) return { document: EMPTY_DOCUMENT, problem: null };
     if (!isRecord(value)) return { document: rawCopy(inner), problem: "unreadable" };
   }
   const problem = noteDocumentProblem(value, types);
