@@ -4,11 +4,12 @@
 // fields: the library's search, the command palette, a new folder's name in the move dialog, a
 // checkpoint's label in the version history, the folders view's search and its new-folder form; on
 // the Today page the extras library's search, the scratch pad and a new event's title; in a note a
-// table's filter, and the side panel's tag and concept boxes.
+// table's filter, the side panel's tag and concept boxes, and a section's name renamed in place.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { connectCalendar } from "../devcloud/calendarStore";
-import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+import { insertNote } from "../devcloud/notesStore";
+import { launchHost, screenshotOnFailure, showLibrary, signUpInWindow, type HostRun } from "./harness";
 
 const ENGLISH = "Reading list, part 2";
 const PERSIAN = "فهرست خواندن، بخش ۲";
@@ -62,7 +63,7 @@ async function stopSide(pictures: number[][]): Promise<string> {
  * direction while empty: the words' own order is kept when the English stop lands right of its words
  * and the Persian one left of them, whatever the page's direction.
  */
-async function typedSides(page: Page, selector: string): Promise<string[]> {
+async function typedSides(page: Page, selector: string, words = [ENGLISH, PERSIAN]): Promise<string[]> {
   const field = page.locator(selector).first();
   const empty = await field.evaluate((element) => getComputedStyle(element).direction);
   // The caret would move with the stop, and blink.
@@ -83,7 +84,7 @@ async function typedSides(page: Page, selector: string): Promise<string[]> {
     const options = { animations: "disabled" } as const;
     return [...(line ? await page.screenshot({ ...options, clip: line }) : await field.screenshot(options))];
   };
-  for (const text of [ENGLISH, PERSIAN]) {
+  for (const text of words) {
     const pictures = [await picture(" "), await picture(text), await picture(`${text}.`)];
     sides.push(await page.evaluate(stopSide, pictures));
   }
@@ -95,6 +96,7 @@ describe("typed words in the notes page's fields", () => {
   let run: HostRun | null = null;
   let noteId = "";
   let tableNoteId = "";
+  let folderNoteId = "";
 
   beforeAll(async () => {
     run = await launchHost();
@@ -111,6 +113,9 @@ describe("typed words in the notes page's fields", () => {
       id: string;
     };
     connectCalendar(run.devcloud!.server.db, user.id, "google", email);
+    const folder = (await cloud(run, "POST", "/api/folders", { name: "Trips", space: "personal" })).id!;
+    await cloud(run, "POST", `/api/folders/${folder}/sections`, { name: "Day one" });
+    folderNoteId = insertNote(run.devcloud!.server.db, user.id, { title: "Plans", notebookId: folder }).id;
     const cell = (type: string, text: string) => ({
       type,
       content: [{ type: "paragraph", content: [{ type: "text", text }] }],
@@ -264,6 +269,18 @@ describe("typed words in the notes page's fields", () => {
       await run!.screenshot(`typed-knowledge-${lang}-${width}`);
       await page.locator(tag).fill("");
       await page.click("[data-velm-inspector-toggle]");
+      await page.setViewportSize({ width, height });
+
+      await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes/${folderNoteId}`);
+      const section = page.locator(".velm-desk-group--user .velm-desk-group__label");
+      await showLibrary(page, section);
+      await section.dblclick();
+      const rename = ".velm-desk-rename";
+      await page.locator(rename).waitFor();
+      // The box is as narrow as the library's column: shorter words, or they would scroll in it.
+      expect.soft(await typedSides(page, rename, ["Day 2", "روز ۲"]), "section's new name").toEqual(own);
+      await page.keyboard.press("Escape");
+      await page.locator(rename).waitFor({ state: "detached" });
     },
   );
 });
