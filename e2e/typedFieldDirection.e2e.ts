@@ -3,7 +3,8 @@
 // wide English window keeps it at its start, and an empty field starts at the page's side. The
 // fields: the library's search, the command palette, a new folder's name in the move dialog, a
 // checkpoint's label in the version history, the folders view's search and its new-folder form; on
-// the Today page the extras library's search, the scratch pad and a new event's title; in a note a
+// the Today page the extras library's search, the scratch pad, the roadmap's note search and a new
+// event's title; in a note a
 // table's filter, the side panel's tag and concept boxes, and a section's name renamed in place.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -115,6 +116,10 @@ describe("typed words in the notes page's fields", () => {
     connectCalendar(run.devcloud!.server.db, user.id, "google", email);
     const folder = (await cloud(run, "POST", "/api/folders", { name: "Trips", space: "personal" })).id!;
     await cloud(run, "POST", `/api/folders/${folder}/sections`, { name: "Day one" });
+    const phase = { id: "p1", title: "Draft", deadlineMode: "duration", durationDays: 14 };
+    await cloud(run, "POST", "/api/dashboard/roadmap", {
+      roadmap: { anchorDate: "2027-01-01", phases: [phase] },
+    });
     folderNoteId = insertNote(run.devcloud!.server.db, user.id, { title: "Plans", notebookId: folder }).id;
     const cell = (type: string, text: string) => ({
       type,
@@ -231,10 +236,28 @@ describe("typed words in the notes page's fields", () => {
       }
       await page.keyboard.press("Escape");
       await page.locator(library).waitFor({ state: "detached" });
+      const roadmap = '[data-extra-type="roadmap"]';
+      if (!(await page.locator(roadmap).isVisible())) {
+        await page.locator("button:has(.velm-today-header__extras-label)").click();
+        await page.locator('.velm-plugin-library [data-plugin-type="roadmap"] button').click();
+        await page.waitForSelector(roadmap);
+        await page.keyboard.press("Escape");
+        await page.locator(library).waitFor({ state: "detached" });
+      }
       expect.soft(await typedSides(page, scratch), "scratch pad").toEqual(own);
       await page.locator(scratch).fill(`${ENGLISH}.`);
       await run!.screenshot(`typed-scratch-${lang}-${width}`);
       await page.locator(scratch).fill("");
+
+      await page.locator(`${roadmap} .velm-roadmap-summary .velm-button`).click();
+      await page.locator(`${roadmap} .velm-roadmap__edit`).click();
+      await page.locator(`${roadmap} .velm-roadmap-textbutton`).first().click();
+      const noteSearch = `${roadmap} .velm-roadmap-notes input[type=search]`;
+      await page.locator(noteSearch).waitFor();
+      expect.soft(await typedSides(page, noteSearch), "roadmap's note search").toEqual(own);
+      await page.locator(noteSearch).fill(`${ENGLISH}.`);
+      await run!.screenshot(`typed-roadmap-${lang}-${width}`, { check: false });
+      await page.locator(`${roadmap} .velm-roadmap-notes .velm-button--quiet`).click();
 
       const add = page
         .locator('[data-today-section="header"] .velm-button:not(.velm-button--primary)')
