@@ -4,8 +4,8 @@
 // fields: the library's search, the command palette, a new folder's name in the move dialog, a
 // checkpoint's label in the version history, the folders view's search and its new-folder form; on
 // the Today page the extras library's search, the scratch pad, the roadmap's note search and a new
-// event's title; in a note a
-// table's filter, the side panel's tag and concept boxes, and a section's name renamed in place.
+// event's title; in a note a table's filter, the side panel's tag and concept boxes, and a section's
+// name renamed in place.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { connectCalendar } from "../devcloud/calendarStore";
