@@ -293,6 +293,9 @@ describe("typed words in the notes page's fields", () => {
       await page.locator(tag).fill("");
       await page.click("[data-velm-inspector-toggle]");
       await page.setViewportSize({ width, height });
+      // The filter typed into the table is kept in the note: its save ends before the window leaves it.
+      const saving = () => page.getAttribute("[data-velm-save-status]", "data-velm-save-status");
+      await expect.poll(saving, { timeout: 15_000 }).not.toMatch(/pending|saving/);
 
       await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes/${folderNoteId}`);
       const section = page.locator(".velm-desk-group--user .velm-desk-group__label");
