@@ -2,10 +2,15 @@
 // English name typed in a Persian window at 420 px keeps its full stop at its end, a Persian one in a
 // wide English window keeps it at its start, and an empty field starts at the page's side. The
 // fields: the library's search, the command palette, a new folder's name in the move dialog, a
-// checkpoint's label in the version history, the folders view's search and its new-folder form.
+// checkpoint's label in the version history, the folders view's search and its new-folder form; on
+// the Today page the extras library's search, the scratch pad, the roadmap's note search and a new
+// event's title; in a note a table's filter, the side panel's tag and concept boxes, and a section's
+// name renamed in place.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+import { connectCalendar } from "../devcloud/calendarStore";
+import { insertNote } from "../devcloud/notesStore";
+import { launchHost, screenshotOnFailure, showLibrary, signUpInWindow, type HostRun } from "./harness";
 
 const ENGLISH = "Reading list, part 2";
 const PERSIAN = "فهرست خواندن، بخش ۲";
@@ -59,17 +64,28 @@ async function stopSide(pictures: number[][]): Promise<string> {
  * direction while empty: the words' own order is kept when the English stop lands right of its words
  * and the Persian one left of them, whatever the page's direction.
  */
-async function typedSides(page: Page, selector: string): Promise<string[]> {
+async function typedSides(page: Page, selector: string, words = [ENGLISH, PERSIAN]): Promise<string[]> {
   const field = page.locator(selector).first();
   const empty = await field.evaluate((element) => getComputedStyle(element).direction);
   // The caret would move with the stop, and blink.
   await field.evaluate((element) => ((element as HTMLElement).style.caretColor = "transparent"));
   const sides = [empty];
+  // A tall box (the scratch pad) is pictured along its first line only.
+  await field.scrollIntoViewIfNeeded();
+  const line = await field.evaluate((element) => {
+    if (element.tagName !== "TEXTAREA") return null;
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    const height = parseFloat(style.lineHeight);
+    const top = box.top + parseFloat(style.borderTopWidth) + parseFloat(style.paddingTop);
+    return { x: box.left, y: top - height / 2, width: box.width, height: height * 2 };
+  });
   const picture = async (text: string) => {
     await field.fill(text);
-    return [...(await field.screenshot({ animations: "disabled" }))];
+    const options = { animations: "disabled" } as const;
+    return [...(line ? await page.screenshot({ ...options, clip: line }) : await field.screenshot(options))];
   };
-  for (const text of [ENGLISH, PERSIAN]) {
+  for (const text of words) {
     const pictures = [await picture(" "), await picture(text), await picture(`${text}.`)];
     sides.push(await page.evaluate(stopSide, pictures));
   }
@@ -80,16 +96,45 @@ async function typedSides(page: Page, selector: string): Promise<string[]> {
 describe("typed words in the notes page's fields", () => {
   let run: HostRun | null = null;
   let noteId = "";
+  let tableNoteId = "";
+  let folderNoteId = "";
 
   beforeAll(async () => {
     run = await launchHost();
+    const stamp = Date.now();
     await signUpInWindow(run, {
       name: "Typed",
-      email: `typed.dir.${Date.now()}@example.com`,
+      email: `typed.dir.${stamp}@example.com`,
       password: "typed-direction-pass-1",
     });
     const { id } = await cloud(run, "POST", "/api/notes", {});
     noteId = id!;
+    const email = `typed.dir.${stamp}@example.com`;
+    const user = run.devcloud!.server.db.prepare("SELECT id FROM users WHERE email = ?").get(email) as {
+      id: string;
+    };
+    connectCalendar(run.devcloud!.server.db, user.id, "google", email);
+    const folder = (await cloud(run, "POST", "/api/folders", { name: "Trips", space: "personal" })).id!;
+    await cloud(run, "POST", `/api/folders/${folder}/sections`, { name: "Day one" });
+    const phase = { id: "p1", title: "Draft", deadlineMode: "duration", durationDays: 14 };
+    await cloud(run, "POST", "/api/dashboard/roadmap", {
+      roadmap: { anchorDate: "2027-01-01", phases: [phase] },
+    });
+    folderNoteId = insertNote(run.devcloud!.server.db, user.id, { title: "Plans", notebookId: folder }).id;
+    const cell = (type: string, text: string) => ({
+      type,
+      content: [{ type: "paragraph", content: [{ type: "text", text }] }],
+    });
+    const table = {
+      type: "table",
+      content: [
+        { type: "tableRow", content: [cell("tableHeader", "Title")] },
+        { type: "tableRow", content: [cell("tableCell", "Alpha")] },
+      ],
+    };
+    tableNoteId = (await cloud(run, "POST", "/api/notes", {})).id!;
+    const contentJson = JSON.stringify({ type: "doc", content: [table] });
+    await cloud(run, "PUT", `/api/notes/${tableNoteId}/content`, { contentJson, baseRevision: 0 });
   });
   afterAll(async () => {
     await run?.stop();
@@ -162,6 +207,106 @@ describe("typed words in the notes page's fields", () => {
       await page.locator(folderName).waitFor({ state: "detached" });
       await page.keyboard.press("Escape");
       await page.locator(foldersSearch).waitFor({ state: "detached" });
+    },
+  );
+
+  it.each([
+    ["fa", 420, 800, "rtl"],
+    ["en", 1600, 1000, "ltr"],
+  ] as const)(
+    "run their own way on the Today page and beside the note in %s at %i px",
+    { timeout: 120_000 },
+    async (lang, width, height, pageDir) => {
+      screenshotOnFailure(() => run, `typed field direction today ${lang}`);
+      await cloud(run!, "PATCH", "/api/preferences", { uiLocale: lang });
+      const page = run!.page;
+      await page.setViewportSize({ width, height });
+      const own = [pageDir, "right", "left"];
+
+      await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/today`);
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(pageDir);
+      const scratch = '[data-extra-type="scratch"] textarea';
+      await page.locator("button:has(.velm-today-header__extras-label)").click();
+      const library = ".velm-plugin-library input[type=search]";
+      await page.locator(library).waitFor();
+      expect.soft(await typedSides(page, library), "extras library search").toEqual(own);
+      if (!(await page.locator(scratch).isVisible())) {
+        await page.locator('.velm-plugin-library [data-plugin-type="scratch"] button').click();
+        await page.waitForSelector(scratch);
+      }
+      await page.keyboard.press("Escape");
+      await page.locator(library).waitFor({ state: "detached" });
+      const roadmap = '[data-extra-type="roadmap"]';
+      if (!(await page.locator(roadmap).isVisible())) {
+        await page.locator("button:has(.velm-today-header__extras-label)").click();
+        await page.locator('.velm-plugin-library [data-plugin-type="roadmap"] button').click();
+        await page.waitForSelector(roadmap);
+        await page.keyboard.press("Escape");
+        await page.locator(library).waitFor({ state: "detached" });
+      }
+      expect.soft(await typedSides(page, scratch), "scratch pad").toEqual(own);
+      await page.locator(scratch).fill(`${ENGLISH}.`);
+      await run!.screenshot(`typed-scratch-${lang}-${width}`);
+      await page.locator(scratch).fill("");
+
+      await page.locator(`${roadmap} .velm-roadmap-summary .velm-button`).click();
+      await page.locator(`${roadmap} .velm-roadmap__edit`).click();
+      await page.locator(`${roadmap} .velm-roadmap-textbutton`).first().click();
+      const noteSearch = `${roadmap} .velm-roadmap-notes input[type=search]`;
+      await page.locator(noteSearch).waitFor();
+      expect.soft(await typedSides(page, noteSearch), "roadmap's note search").toEqual(own);
+      await page.locator(noteSearch).fill(`${ENGLISH}.`);
+      await run!.screenshot(`typed-roadmap-${lang}-${width}`, { check: false });
+      await page.locator(`${roadmap} .velm-roadmap-notes .velm-button--quiet`).click();
+
+      const add = page
+        .locator('[data-today-section="header"] .velm-button:not(.velm-button--primary)')
+        .first();
+      await add.click();
+      const eventTitle = '[role="dialog"] input.velm-input:not([type])';
+      await page.locator(eventTitle).waitFor();
+      // Empty, it stands left to right until the first letter: its own direction comes from the words.
+      expect.soft((await typedSides(page, eventTitle)).slice(1), "new event's title").toEqual(own.slice(1));
+      await page.keyboard.press("Escape");
+      await page.locator(eventTitle).waitFor({ state: "detached" });
+
+      await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes/${tableNoteId}`);
+      const surface = `[data-velm-open-note="${tableNoteId}"] .velm-editor-content`;
+      await page.waitForSelector(`${surface} td`);
+      await page.click(`${surface} td`);
+      const filter = "[data-velm-filter-input]";
+      await page.locator(filter).waitFor();
+      // The tools bar, empty field included, stands in the note's direction: this note is English.
+      expect.soft(await typedSides(page, filter), "table filter").toEqual(["ltr", "right", "left"]);
+
+      // The side panel wants a wider window than a phone's.
+      if (width < 700) await page.setViewportSize({ width: 1100, height });
+      await page.click("[data-velm-inspector-toggle]");
+      await page.click('[data-velm-inspector-tab="knowledge"]');
+      const tag = ".velm-tag-editor__input";
+      await page.locator(tag).waitFor();
+      expect.soft(await typedSides(page, tag), "tag").toEqual(own);
+      const concept = ".velm-concept-picker__input";
+      expect.soft(await typedSides(page, concept), "concept").toEqual(own);
+      await page.locator(tag).fill(`${ENGLISH}.`);
+      await run!.screenshot(`typed-knowledge-${lang}-${width}`);
+      await page.locator(tag).fill("");
+      await page.click("[data-velm-inspector-toggle]");
+      await page.setViewportSize({ width, height });
+      // The filter typed into the table is kept in the note: its save ends before the window leaves it.
+      const saving = () => page.getAttribute("[data-velm-save-status]", "data-velm-save-status");
+      await expect.poll(saving, { timeout: 15_000 }).not.toMatch(/pending|saving/);
+
+      await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes/${folderNoteId}`);
+      const section = page.locator(".velm-desk-group--user .velm-desk-group__label");
+      await showLibrary(page, section);
+      await section.dblclick();
+      const rename = ".velm-desk-rename";
+      await page.locator(rename).waitFor();
+      // The box is as narrow as the library's column: shorter words, or they would scroll in it.
+      expect.soft(await typedSides(page, rename, ["Day 2", "روز ۲"]), "section's new name").toEqual(own);
+      await page.keyboard.press("Escape");
+      await page.locator(rename).waitFor({ state: "detached" });
     },
   );
 });
