@@ -34,8 +34,10 @@ export function wikiCandidates(notes: readonly WikiLinkTarget[], query: string):
 export function offersCreate(props: Pick<WikiListProps, "query" | "items" | "canCreate">): boolean {
   const title = props.query.trim();
   if (!props.canCreate || title === "") return false;
-  const lower = title.toLowerCase();
-  return !props.items.some((item) => item.title.toLowerCase() === lower);
+  // Read as the list reads titles: a title that differs only in a letter form the list ignores (an
+  // Arabic yeh, a Turkish capital I, a decomposed accent) is the one the list already shows.
+  const wanted = matchableText(title);
+  return !props.items.some((item) => matchableText(item.title) === wanted);
 }
 
 type Row = { kind: "note"; item: WikiLinkTarget } | { kind: "create"; title: string };

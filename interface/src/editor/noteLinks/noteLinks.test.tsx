@@ -153,6 +153,21 @@ describe("the [[ trigger", () => {
     );
     expect(items.map((item) => item.noteId)).toEqual(["a"]);
   });
+
+  // The listed title, only spelt another way, is not offered for creating once more.
+  it.each([
+    [
+      "\u06a9\u062a\u0627\u0628 \u0639\u0644\u0645\u06cc",
+      "\u0643\u062a\u0627\u0628 \u0639\u0644\u0645\u064a",
+      false,
+    ],
+    ["istanbul", "\u0130stanbul", false],
+    ["caf\u00e9", "Cafe\u0301", false],
+    ["PLAN", "plan", false],
+    ["plan", "plans", true],
+  ])("query %j beside the listed %j offers to create: %s", (query, title, create) => {
+    expect(offersCreate({ query, items: [{ noteId: "a", title }], canCreate: true })).toBe(create);
+  });
 });
 
 describe("creating a note from the [[ pop-up", () => {
