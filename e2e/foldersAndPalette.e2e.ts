@@ -93,6 +93,9 @@ describe("finding notes and folders", () => {
     for (let n = 1; n <= 500; n += 1) {
       ids.push(addNote(run, owner, `Field note ${String(n).padStart(3, "0")}`, home));
     }
+    // Pasted from an Arabic page: its kaf and yeh are not the letters a Persian keyboard types.
+    const arabicSpelt = "\u0643\u062a\u0627\u0628 \u0639\u0644\u0645\u064a";
+    addNote(run, owner, arabicSpelt, home);
     const start = ids[0]!;
     const page = await open(run, `/notes/${start}`);
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -111,6 +114,15 @@ describe("finding notes and folders", () => {
       [15, 15],
     ]);
     await shoot(run, "desk-many-notes");
+
+    // The library's search finds that title by the Persian letters typed for it, as the palette does.
+    const deskSearch = page.locator(".velm-notes-library .velm-desk-search__input");
+    await deskSearch.fill("\u06a9\u062a\u0627\u0628 \u0639\u0644\u0645\u06cc");
+    await expect
+      .poll(() => page.locator(".velm-notes-library .velm-desk-body .velm-desk-row__title").allTextContents())
+      .toEqual([arabicSpelt]);
+    await shoot(run, "desk-search-arabic-letters");
+    await deskSearch.fill("");
 
     // The caret in the note's text: the key still belongs to the palette.
     await page.click(EDITOR);

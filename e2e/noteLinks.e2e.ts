@@ -1,6 +1,7 @@
 // Links between notes on an account of two hundred notes, in the real window: "[[" finds a title that
 // starts with a bracket, a link copied out of one note pastes into another as the same link, a Persian
-// link keeps its place in the exported pages, and the pop-up stays inside a narrow Persian window.
+// link keeps its place in the exported pages, the pop-up stays inside a narrow Persian window, and a
+// title spelt with Arabic letters is found by the Persian ones typed for it.
 import { readFileSync, readdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -18,6 +19,8 @@ const EDITOR = ".velm-editor-content";
 const POPUP = ".velm-wiki-suggest-host .velm-wiki-suggest";
 const BRACKETED = "[Draft] Budget review";
 const PERSIAN = "خطة المشروع";
+// Pasted from an Arabic page: its kaf and yeh are the Arabic letters, not those a Persian keyboard types.
+const ARABIC_SPELT = "\u0643\u062a\u0627\u0628 \u0639\u0644\u0645\u064a";
 
 /** Whether the element's first "[" is drawn left of the "D" after it. (Runs in the page.) */
 function bracketBeforeLetters(element: Element): boolean {
@@ -63,6 +66,7 @@ describe("links between notes", () => {
       "Notes [[old]]",
       BRACKETED,
       PERSIAN,
+      ARABIC_SPELT,
       "Links",
     ];
     for (const title of titles) ids.set(title, await makeNote(title));
@@ -135,6 +139,26 @@ describe("links between notes", () => {
     await page.keyboard.press("Control+v");
     await expect.poll(() => chip.textContent()).toBe(BRACKETED);
     await expect.poll(() => storedLinks(other), { timeout: 10_000 }).toEqual([target]);
+  });
+
+  it("finds a title spelt with the Arabic kaf and yeh by the Persian letters typed for it", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const source = ids.get("Alpha | Beta")!;
+    const target = ids.get(ARABIC_SPELT)!;
+    const page = await open(source);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await page.click(EDITOR);
+    await page.keyboard.press("Control+End");
+    await type(page, " [[\u06a9\u062a\u0627\u0628 \u0639\u0644\u0645\u06cc");
+    // The list's own title, only spelt another way, is not offered for a new note.
+    await expect.poll(() => rows(page).allTextContents()).toEqual([ARABIC_SPELT]);
+    await run!.screenshot("note-links-arabic-letters-1600");
+    await page.keyboard.press("Enter");
+    const chip = page.locator(`${EDITOR} .internal-note-link-view a[href="/notes/${target}"]`);
+    await expect.poll(() => chip.textContent()).toBe(ARABIC_SPELT);
+    await expect.poll(() => storedLinks(source), { timeout: 10_000 }).toContain(target);
   });
 
   it("writes a Persian link into the exported pages with the number after it where the note has it", async ({

@@ -1,6 +1,7 @@
 // The "[[" pop-up: the user's notes whose titles contain the query, and a row that makes a new note of
 // that title. Drawn without React, into a host element that the suggestion plugin places at the caret.
 import { isolateForLocale, readDocumentLocale } from "../../i18n";
+import { matchableText, matchableTitles } from "../../lib/textMatch";
 import { editorText, element } from "../editorText";
 import type { WikiLinkTarget } from "../extensions/noteLinks";
 
@@ -20,10 +21,12 @@ const ICON_NOTE =
 const ICON_PLUS =
   '<svg viewBox="0 0 24 24" width="15" height="15" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M5 12h14"/><path d="M12 5v14"/></svg>';
 
-/** The notes whose titles contain the query (any case), the first 12; all notes for an empty query. */
+/** The notes whose titles contain the query as the palette reads it, the first 12; all notes for an empty query. */
 export function wikiCandidates(notes: readonly WikiLinkTarget[], query: string): WikiLinkTarget[] {
-  const needle = query.trim().toLowerCase();
-  const matching = needle === "" ? notes : notes.filter((note) => note.title.toLowerCase().includes(needle));
+  const needle = matchableText(query.trim());
+  if (needle === "") return notes.slice(0, WIKI_SUGGESTION_LIMIT);
+  const titles = matchableTitles(notes);
+  const matching = notes.filter((_, at) => titles[at]!.includes(needle));
   return matching.slice(0, WIKI_SUGGESTION_LIMIT);
 }
 
@@ -31,8 +34,10 @@ export function wikiCandidates(notes: readonly WikiLinkTarget[], query: string):
 export function offersCreate(props: Pick<WikiListProps, "query" | "items" | "canCreate">): boolean {
   const title = props.query.trim();
   if (!props.canCreate || title === "") return false;
-  const lower = title.toLowerCase();
-  return !props.items.some((item) => item.title.toLowerCase() === lower);
+  // Read as the list reads titles: a title that differs only in a letter form the list ignores (an
+  // Arabic yeh, a Turkish capital I, a decomposed accent) is the one the list already shows.
+  const wanted = matchableText(title);
+  return !props.items.some((item) => matchableText(item.title) === wanted);
 }
 
 type Row = { kind: "note"; item: WikiLinkTarget } | { kind: "create"; title: string };

@@ -128,6 +128,46 @@ describe("the [[ trigger", () => {
     expect(items.length).toBe(count);
     expect(offersCreate({ query, items, canCreate: true })).toBe(create);
   });
+
+  // Titles written or pasted elsewhere are found by the letters the user's keyboard types, as in the palette.
+  it.each([
+    ["\u0639\u0644\u0645\u06cc", "\u0643\u062a\u0627\u0628 \u0639\u0644\u0645\u064a"],
+    ["\u06a9\u062a\u0627\u0628", "\u0643\u062a\u0627\u0628 \u0639\u0644\u0645\u064a"],
+    ["\u0645\u06cc\u062e\u0648", "\u0645\u06cc\u200c\u062e\u0648\u0627\u0647\u0645"],
+    [
+      "\u062d\u062a\u0645\u0627 \u0628\u062e\u0648\u0627\u0646",
+      "\u062d\u062a\u0645\u0627\u064b \u0628\u062e\u0648\u0627\u0646",
+    ],
+    ["\u06a9\u062a\u0627\u0628", "\u06a9\u0640\u062a\u0627\u0628 \u0646\u0648"],
+    ["istanbul", "\u0130stanbul trip"],
+    ["caf\u00e9", "Cafe\u0301 notes"],
+    ["week 3", "Week\u00a03 review"],
+    ["\u062f\u0631\u0633 12", "\u062f\u0631\u0633 \u06f1\u06f2"],
+  ])("query %j lists the note %j", (query, title) => {
+    const items = wikiCandidates(
+      [
+        { noteId: "a", title },
+        { noteId: "b", title: "Maths" },
+      ],
+      query,
+    );
+    expect(items.map((item) => item.noteId)).toEqual(["a"]);
+  });
+
+  // The listed title, only spelt another way, is not offered for creating once more.
+  it.each([
+    [
+      "\u06a9\u062a\u0627\u0628 \u0639\u0644\u0645\u06cc",
+      "\u0643\u062a\u0627\u0628 \u0639\u0644\u0645\u064a",
+      false,
+    ],
+    ["istanbul", "\u0130stanbul", false],
+    ["caf\u00e9", "Cafe\u0301", false],
+    ["PLAN", "plan", false],
+    ["plan", "plans", true],
+  ])("query %j beside the listed %j offers to create: %s", (query, title, create) => {
+    expect(offersCreate({ query, items: [{ noteId: "a", title }], canCreate: true })).toBe(create);
+  });
 });
 
 describe("creating a note from the [[ pop-up", () => {

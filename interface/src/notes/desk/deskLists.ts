@@ -1,6 +1,7 @@
 // What the folder desk shows, as pure functions of the folder's notes and sections: the fixed lists
 // (In progress, Pinned, Recent), the user's sections, the notes in no section, the archive drawer and
 // the search within the folder. The desk keeps no copy of any of it; it is rebuilt on every change.
+import { matchableText, matchableTitles } from "../../lib/textMatch";
 
 /** The fields of a note that the desk reads. */
 export interface DeskRow {
@@ -141,19 +142,18 @@ export function buildDeskLists<N extends DeskRow, S extends DeskSectionRecord>(
   };
 }
 
-/** The folder's live notes whose title holds the trimmed query in any case; null while no search is on. */
+/** The folder's live notes whose title holds the trimmed query as the palette reads it; null while no search is on. */
 export function searchDesk<N extends DeskRow>(
   folderId: string,
   notes: readonly N[],
   query: string,
 ): N[] | null {
-  const needle = query.trim().toLowerCase();
+  const needle = matchableText(query.trim());
   if (needle === "") return null;
+  const titles = matchableTitles(notes);
   const found = notes.filter(
-    (note) =>
-      (note.notebookId ?? folderId) === folderId &&
-      note.archivedAt === null &&
-      note.title.toLowerCase().includes(needle),
+    (note, at) =>
+      (note.notebookId ?? folderId) === folderId && note.archivedAt === null && titles[at]!.includes(needle),
   );
   return found.sort(
     found.every((note) => isCloudInstant(note.updatedAt)) ? byUpdatedTextDesc : byUpdatedDesc,
