@@ -1,11 +1,12 @@
 // The status line's word and character counts in the real window, on an account of 10,000 notes: each
 // opened note shows its own counts from the first frame it is drawn in (never the empty start's "0
-// words", never the previous note's), and typing is counted once it pauses; in English and Persian.
+// words", never the previous note's), and typing is counted once it pauses; in English and Persian. And
+// the note's meta line above it: wherever its items wrap, no "·" is left leading a line.
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { longNote } from "../bench/fixtures";
 import { insertNote } from "../devcloud/notesStore";
-import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+import { launchHost, screenshotOnFailure, showLibrary, signUpInWindow, type HostRun } from "./harness";
 
 const EDITOR = ".velm-editor-content";
 const t = (text: string) => ({ type: "text", text });
@@ -57,6 +58,46 @@ function recordFrames(page: Page): Promise<void> {
       requestAnimationFrame(frame);
     };
     frame();
+  });
+}
+
+/**
+ * Each separator of the note's meta line that stands first on its line, or on a line below the item
+ * before it: empty when every "·" stays with the item it follows.
+ */
+function leadingSeparators(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const meta = document.querySelector(".velm-note-meta");
+    if (!meta) return ["no meta line"];
+    const lastLine = (node: Node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+      return rects[rects.length - 1] ?? null;
+    };
+    const shown = [...meta.querySelectorAll("*")].filter(
+      (element) => element.children.length === 0 && element.getClientRects().length > 0,
+    );
+    const marks: { text: string; box: DOMRect; separator: boolean }[] = shown.flatMap((element) => {
+      const box = lastLine(element) ?? element.getBoundingClientRect();
+      return box.width > 0
+        ? [{ text: (element.textContent ?? "").trim(), box, separator: element.textContent?.trim() === "·" }]
+        : [];
+    });
+    // A separator drawn by the item before it, after its own text.
+    for (const element of meta.querySelectorAll("*")) {
+      const after = getComputedStyle(element, "::after");
+      if (after.content.includes("·"))
+        marks.push({ text: "::after", box: element.getBoundingClientRect(), separator: false });
+    }
+    marks.forEach((mark, index) => {
+      if (!mark.separator) return;
+      const before = marks[index - 1];
+      if (!before || mark.box.top >= before.box.bottom - 2)
+        faults.push(`"·" starts a line after "${before?.text ?? ""}"`);
+    });
+    return faults;
   });
 }
 
@@ -142,5 +183,55 @@ describe("the status line's counts on a large account", () => {
     await page.setViewportSize({ width: 420, height: 1000 });
     await expect.poll(() => page.locator("[data-velm-status-bar]").count()).toBe(0);
     await run.screenshot("status-counts-fa-420");
+  });
+  it("keeps each separator of the note's meta line with the item before it, at every width and in English, German and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUpInWindow(run, {
+      name: "Seps",
+      email: `seps.${Date.now()}@example.com`,
+      password: "seps-pass-1",
+    });
+    const shell = await run.context.request.get(`${run.devcloud!.url}/api/notes/shell`);
+    const owner = ((await shell.json()) as { userId: string }).userId;
+    const id = insertNote(run.devcloud!.server.db, owner, {
+      title: "Trip",
+      contentJson: body(p(t("Pack the bags"))),
+    }).id;
+    const page = run.page;
+    const faults: string[] = [];
+    for (const lang of ["en", "de", "fa"]) {
+      await run.context.request.patch(`${run.devcloud!.url}/api/preferences`, { data: { uiLocale: lang } });
+      await page.setViewportSize({ width: 1600, height: 1000 });
+      await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${id}`);
+      await page.waitForSelector(
+        `[data-velm-open-note="${id}"] [data-velm-save-status="saved"], [data-velm-open-note="${id}"] [data-velm-save-status="idle"]`,
+        { timeout: 60_000 },
+      );
+      await page.waitForSelector("[data-velm-offline-toggle]");
+      // With the library column closed, then open beside the note (a drawer on a narrow window).
+      for (const library of ["closed", "open"]) {
+        const toggle = page.locator('[data-onboarding="library-toggle"]');
+        if (library === "closed" && (await toggle.getAttribute("aria-pressed")) === "true")
+          await toggle.click();
+        if (library === "open") {
+          await page.setViewportSize({ width: 1600, height: 1000 });
+          await showLibrary(page, page.locator(`[data-velm-note-row="${id}"]`).first());
+        }
+        for (const width of [420, 560, 768, 820, 900, 1000, 1100, 1280, 1600]) {
+          await page.setViewportSize({ width, height: 1000 });
+          await page.evaluate(
+            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+          );
+          for (const fault of await leadingSeparators(page))
+            faults.push(`${lang} ${library} ${width}: ${fault}`);
+          if ((library === "closed" && [420, 768].includes(width)) || (library === "open" && width === 1280))
+            await run.screenshot(`meta-line-${lang}-${library}-${width}`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
   });
 });

@@ -265,16 +265,27 @@ describe("a student's week", () => {
     }
     await page.setViewportSize({ width: 1600, height: 1000 });
 
-    // Past the cloud's 20 000 characters the save is refused: the words stay in the pad, through a
+    // Past the cloud's 20 000 characters the save is refused: the pad says why, in the interface's
+    // language, and offers no retry of a text that cannot go; the words stay in the pad, through a
     // reload too, and go once the pad is short enough again.
     const tooLong = text + "ب".repeat(20_001 - text.length);
     await page.locator(`${tile("scratch")} textarea`).fill(tooLong);
     await page.clock.fastForward(1_000);
     await page.waitForSelector(`${tile("scratch")} [data-scratch-status="error"]`, { timeout: 10_000 });
     expect((await api("GET", "/api/today")).scratchPad).toBe(text);
+    expect(await page.locator(`${tile("scratch")} [role="alert"]`).textContent()).toBe("Text is too long.");
+    expect(await page.locator(`${tile("scratch")} .velm-scratch__status button`).count()).toBe(0);
     await page.setViewportSize({ width: 420, height: 1000 });
     await page.locator(`${tile("scratch")} textarea`).scrollIntoViewIfNeeded();
     await shoot("scratch-refused-420");
+    await api("PATCH", "/api/preferences", { uiLocale: "fa" });
+    page = await openToday();
+    await expect
+      .poll(() => page.locator(`${tile("scratch")} [role="alert"]`).textContent(), { timeout: 10_000 })
+      .toBe("متن بیش از حد طولانی است.");
+    await page.locator(`${tile("scratch")} textarea`).scrollIntoViewIfNeeded();
+    await shoot("scratch-refused-fa-420");
+    await api("PATCH", "/api/preferences", { uiLocale: "en" });
     await page.setViewportSize({ width: 1600, height: 1000 });
     page = await openToday();
     expect(await page.locator(`${tile("scratch")} textarea`).inputValue()).toBe(tooLong);

@@ -1,5 +1,6 @@
 // The scratch pad: a free text stored in the user's account, saved a moment after typing stops. It
-// says when a save is under way or failed, and offers to send it again.
+// says when a save is under way or failed, and offers to send it again, unless the cloud refused the
+// text itself: then it says why.
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { AlertCircle, Check, Loader2 } from "lucide-react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
@@ -7,7 +8,7 @@ import {
   designLeaveCopiesRestored,
   whenDesignLeaveCopiesRestored,
 } from "../../notes/saving/coordinator/designLeaveCopies";
-import { scratchSaverFor } from "./scratchSaver";
+import { refusedForItsText, scratchSaverFor } from "./scratchSaver";
 
 export function ScratchPadWidget({ initialText, userId = "" }: { initialText?: string; userId?: string }) {
   const t = useTranslations("dashboard.widgets.scratch");
@@ -61,6 +62,12 @@ export function ScratchPadWidget({ initialText, userId = "" }: { initialText?: s
           <span className="velm-scratch__state velm-scratch__state--saved">
             <Check size={12} aria-hidden="true" />
             {tSave("savedShort")}
+          </span>
+        ) : status === "error" && refusedForItsText(error) ? (
+          // Sending the same text again cannot help: the reason is what the user needs to see.
+          <span className="velm-scratch__state velm-scratch__state--error" role="alert">
+            <AlertCircle size={12} aria-hidden="true" />
+            {serverError(error)}
           </span>
         ) : status === "error" ? (
           <span

@@ -320,6 +320,27 @@ describe("the scratch pad drawn twice", () => {
   });
 });
 
+describe("the scratch pad refused for its text", () => {
+  it.each([
+    ["en", "Text is too long."],
+    ["de", "Der Text ist zu lang."],
+    ["fa", "متن بیش از حد طولانی است."],
+  ])("says why in %s, offers no retry, and keeps the text", async (locale, reason) => {
+    const { forgetScratchSavers } = await import("./scratchSaver");
+    const { ScratchPadWidget } = await import("./ScratchPadWidget");
+    forgetScratchSavers();
+    vi.useFakeTimers();
+    replies = [{ ok: false, status: 400, data: { error: "Text is too long." } }];
+    wrap(<ScratchPadWidget initialText="" userId={`u-long-${locale}`} />, locale);
+    const field = screen.getByRole("textbox") as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: "x".repeat(60_000) } });
+    await act(() => vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS));
+    expect(screen.getByRole("alert").textContent).toBe(reason);
+    expect(screen.queryByRole("button")).toBeNull();
+    expect(field.value).toHaveLength(60_000);
+  });
+});
+
 describe("the scratch pad as the page goes away", () => {
   it("sends a change still waiting for its timer at once", async () => {
     const { scratchSaverFor, forgetScratchSavers } = await import("./scratchSaver");

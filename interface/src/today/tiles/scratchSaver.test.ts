@@ -160,6 +160,26 @@ describe("the scratch pad's failed text", () => {
     expect(sent).toHaveLength(2);
   });
 
+  it("refused for being too long is not tried again until it changes, nor as the page goes away", async () => {
+    const sent: string[] = [];
+    const saver = new ScratchSaver(async (text) => {
+      sent.push(text);
+      return text.length > 10 ? { error: "Text is too long." } : {};
+    });
+    saver.change("far too long a text");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    window.dispatchEvent(new Event("online"));
+    await vi.advanceTimersByTimeAsync(120_000);
+    saver.leave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(["far too long a text"]);
+    expect(saver.getSnapshot()).toEqual({ status: "error", error: "Text is too long." });
+    saver.change("short now");
+    await vi.advanceTimersByTimeAsync(SCRATCH_SAVE_DELAY_MS);
+    expect(sent).toEqual(["far too long a text", "short now"]);
+    expect(saver.getSnapshot().status).toBe("saved");
+  });
+
   it("of a user who signed out is not tried again by itself", async () => {
     const sent: string[] = [];
     const saver = new ScratchSaver(async (text) => {

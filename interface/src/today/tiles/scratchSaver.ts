@@ -18,6 +18,17 @@ import { saveScratchPad } from "./dashboardApi";
 import { rememberSuperseded } from "./supersededTexts";
 
 export const SCRATCH_SAVE_DELAY_MS = 750;
+/**
+ * The cloud's refusals that the same text can never get past: trying it again only repeats them, so
+ * the text waits, kept, for the user to change it.
+ */
+const REFUSALS_OF_THE_TEXT = new Set(["Text is too long."]);
+
+/** Whether the save failed on the text itself rather than on the way to the cloud. */
+export function refusedForItsText(error: string | null): boolean {
+  return error !== null && REFUSALS_OF_THE_TEXT.has(error);
+}
+
 /** The pad's key among the user's device copies. */
 const SCRATCH_COPY_KEY = "scratch";
 
@@ -174,8 +185,9 @@ export class ScratchSaver {
     this.set("saving");
     const failure = await this.deliver(text, keepalive);
     this.sending = false;
-    // A text refused because its owner signed out waits for that owner's next sign-in or change here.
-    if (failure === null || failure.signedOut) this.retry.reset();
+    // A text refused because its owner signed out waits for that owner's next sign-in or change here;
+    // one refused for what it is waits for a change.
+    if (failure === null || failure.signedOut || refusedForItsText(failure.error)) this.retry.reset();
     else this.retry.schedule();
     if (this.again) {
       this.again = false;
@@ -194,7 +206,10 @@ export class ScratchSaver {
   leave(): void {
     if (this.local === null) return;
     // Text whose last save failed is tried once more: the failure may have passed, and nothing later can.
-    const failed = this.snapshot.status === "error" && this.local !== this.confirmed;
+    const failed =
+      this.snapshot.status === "error" &&
+      this.local !== this.confirmed &&
+      !refusedForItsText(this.snapshot.error);
     if (this.timer === null && !this.again && !failed) return;
     if (!this.sending) {
       void this.flush(true);
