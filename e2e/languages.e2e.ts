@@ -431,6 +431,8 @@ describe("the interface in nine languages besides English", () => {
         await cloudCall(run!, "PATCH", "/api/preferences", { uiLocale: lang });
         // The folders view's tile of the folder counts its notes.
         const page = await open(run!, `/notes/${noteId}`, `[data-velm-open-note="${noteId}"]`, lang);
+        // The note opened takes the keyboard, and the folders view's keys do nothing in its text.
+        await page.evaluate("document.activeElement?.blur()");
         await page.keyboard.press("Control+Shift+O");
         const tile = page.locator(`[data-velm-notes-count="${count}"]`);
         await tile.waitFor();
