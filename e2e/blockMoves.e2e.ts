@@ -123,6 +123,14 @@ describe("block moves and the context toolbar in a Persian note", () => {
     // The table is wider than its tab here and scrolls inside the note, where the checker counts no
     // focusable cell (the caret scrolls it): the screen is looked at, not checked.
     await host.screenshot("block-moves-table-in-tab-420-fa", { check: false });
+    await page.click(".velm-context-toolbar-mobile button[aria-expanded]");
+    await page.getByRole("dialog").waitFor();
+    await host.screenshot("block-moves-table-sheet-420-fa", { check: false });
+    // The sheet's tiles act on the table the caret is in, inside its tab.
+    await page.getByRole("dialog").getByRole("button", { name: "افزودن سطر بعد" }).click();
+    await expect.poll(() => page.locator(`${EDITOR} tr`).count()).toBe(2);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     await page.setViewportSize({ width: 1600, height: 1000 });
     await page.click(`${EDITOR} td >> nth=1`);
     await host.screenshot("block-moves-table-in-tab-1600-fa");
