@@ -187,6 +187,20 @@ describe("an account of 10,000 notes", () => {
     expect((await head.textContent())?.trim()).toBe("Steuererklärung 2026");
     expect((await visibleLoose(page)).twice).toBe(0);
 
+    // Deleted from its row far down: gone from the cloud and the list, the rows after it move up.
+    await bodyScroll(page, "end");
+    const doomed = account.loose[account.loose.length - 6]!;
+    const doomedRow = page.locator(`${LOOSE} .velm-desk-row:has([data-velm-note-row="${doomed}"])`);
+    await doomedRow.hover();
+    await doomedRow.getByRole("button", { name: "Note actions" }).click();
+    await page.getByRole("menuitem", { name: "Delete note" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete note" }).click();
+    await expect.poll(() => getNote(db, owner, doomed)).toBeNull();
+    await expect.poll(async () => (await visibleLoose(page)).size).toBe(account.loose.length - 1);
+    const after = await visibleLoose(page);
+    expect([after.places.at(-1), after.blank, after.twice]).toEqual([account.loose.length - 1, 0, 0]);
+    expect(await page.locator(`[data-velm-note-row="${doomed}"]`).count()).toBe(0);
+
     // A section of 500 folded and opened again, its count the cloud's.
     const group = page.locator(`[data-user-section="${account.section}"]`);
     const toggle = group.locator(".velm-desk-group__toggle");
@@ -239,8 +253,8 @@ describe("an account of 10,000 notes", () => {
     await bodyScroll(page, "end");
     const narrow = await visibleLoose(page);
     expect([narrow.size, narrow.places.at(-1), narrow.blank, narrow.twice]).toEqual([
-      account.loose.length,
-      account.loose.length,
+      account.loose.length - 1,
+      account.loose.length - 1,
       0,
       0,
     ]);
