@@ -112,12 +112,19 @@ describe("DeskRowList", () => {
     const link = list.querySelectorAll("a")[3]!;
     link.focus();
     scrollTo(600 * 32);
-    // Drawn apart: the rows between it and the view are not, their space is kept by one gap.
-    expect(drawn()).toEqual(["Note 3", "", ...Array.from({ length: 58 }, (_, i) => `Note ${576 + i}`)]);
+    // Drawn apart with the rows either side of it, for Tab and Shift+Tab to go on to: the rows between
+    // them and the view are not, their space is kept by one gap.
+    expect(drawn()).toEqual([
+      "Note 2",
+      "Note 3",
+      "Note 4",
+      "",
+      ...Array.from({ length: 58 }, (_, i) => `Note ${576 + i}`),
+    ]);
     const gap = list.querySelector<HTMLElement>("[data-desk-gap]")!;
     expect([list.style.paddingBlockStart, gap.style.blockSize, list.style.paddingBlockEnd]).toEqual([
-      `${3 * 32}px`,
-      `${(576 - 4) * 32}px`,
+      `${2 * 32}px`,
+      `${(576 - 5) * 32}px`,
       `${(1000 - 634) * 32}px`,
     ]);
     expect(gap.getAttribute("aria-hidden")).toBe("true");
@@ -130,5 +137,22 @@ describe("DeskRowList", () => {
     link.blur();
     scrollTo(601 * 32);
     expect(drawn()).not.toContain("Note 3");
+  });
+
+  it.each([
+    // focused row, scrolled to row → drawn apart from the view
+    [0, 600, ["Note 0", "Note 1"]],
+    [999, 0, ["Note 998", "Note 999"]],
+    [700, 0, ["Note 699", "Note 700", "Note 701"]],
+  ])("draws the focused row %i with its neighbours when the desk shows row %i", async (index, top, apart) => {
+    const { list, drawn, scrollTo } = await mountDesk(1000);
+    scrollTo(index * 32);
+    const link = [...list.querySelectorAll("a")].find((a) => a.textContent === `Note ${index}`)!;
+    link.focus();
+    scrollTo(top * 32);
+    const shown = drawn();
+    const gap = shown.indexOf("");
+    expect(index < top ? shown.slice(0, gap) : shown.slice(gap + 1)).toEqual(apart);
+    expect(document.activeElement).toBe(link);
   });
 });

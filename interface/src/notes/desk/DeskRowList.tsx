@@ -2,8 +2,8 @@
 // near the desk's visible part, with the space of the others kept above and below, so that the
 // number of notes does not weigh on opening the page, switching notes or any change of a row. Rows
 // are one line each, so one row's height places them all. The row holding the focus stays drawn
-// wherever the desk scrolls (keyboard moves and keyboard drags go on from it), on its own with the
-// space of the rows between kept, so a focus far from the view never draws everything in between;
+// wherever the desk scrolls (keyboard moves and keyboard drags go on from it), with the rows either
+// side of it and the space of the rows between kept, so a focus far from the view never draws everything in between;
 // each drawn row tells its place in the whole list.
 import {
   startTransition,
@@ -170,11 +170,14 @@ export function DeskRowList<N extends DeskRow>({
     />
   );
   // One list of children: the focused row keeps its key wherever it is drawn, so it is moved, never
-  // remounted, and keeps the focus.
-  const before = lone !== null && lone < start ? lone : null;
-  const after = lone !== null && lone >= end ? lone : null;
-  const first = before ?? start;
-  const last = after !== null ? after + 1 : end;
+  // remounted, and keeps the focus. Its neighbours come with it: Tab and Shift+Tab go on from it to the
+  // row after or before it, not across the gap to the rows in view or out of the list.
+  const before =
+    lone !== null && lone < start ? { from: Math.max(0, lone - 1), to: Math.min(start, lone + 2) } : null;
+  const after =
+    lone !== null && lone >= end ? { from: Math.max(end, lone - 1), to: Math.min(count, lone + 2) } : null;
+  const first = before?.from ?? start;
+  const last = after?.to ?? end;
   const drawnList = (
     <ul
       ref={list}
@@ -188,9 +191,9 @@ export function DeskRowList<N extends DeskRow>({
       onBlur={onBlur}
     >
       {[
-        ...(before !== null ? [...drawn(before, before + 1), gap(start - before - 1)] : []),
+        ...(before !== null ? [...drawn(before.from, before.to), gap(start - before.to)] : []),
         ...drawn(start, end),
-        ...(after !== null ? [gap(after - end), ...drawn(after, after + 1)] : []),
+        ...(after !== null ? [gap(after.from - end), ...drawn(after.from, after.to)] : []),
       ]}
     </ul>
   );
