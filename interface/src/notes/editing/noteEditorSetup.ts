@@ -4,7 +4,7 @@
 // handle its owner holds.
 import type { Editor, JSONContent } from "@tiptap/core";
 import { Fragment, type Node as PmNode, type Schema } from "@tiptap/pm/model";
-import { Selection, type EditorState, type Transaction } from "@tiptap/pm/state";
+import { EditorState, Selection, type Transaction } from "@tiptap/pm/state";
 import { useEffect, useImperativeHandle, useMemo, type RefObject, type Ref } from "react";
 import {
   buildEditorExtensions,
@@ -144,7 +144,8 @@ function withFreshHistory(tr: Transaction, state: EditorState): Transaction {
   const history = state.plugins.find((plugin) =>
     (plugin as unknown as { key: string }).key.startsWith("history$"),
   );
-  const fresh = history?.spec.state?.init({}, state);
+  // An editor state of its own holds the history as it starts: both stacks empty.
+  const fresh = history?.getState(EditorState.create({ schema: state.schema, plugins: [history] }));
   tr.setMeta("addToHistory", false);
   // The history takes a state handed in with its own key as its next state (that is how its own
   // undo and redo set it), so an empty one clears both stacks.
