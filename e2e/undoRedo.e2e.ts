@@ -204,4 +204,35 @@ describe("undo and redo in a note", () => {
     await pause(2500);
     expect(await savedAsShown(page, id)).toBe("First thoughts");
   });
+
+  it("takes back a tab added and one removed by a tabbed block's buttons in a note just opened", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const tab = (label: string) => ({ type: "tableTab", attrs: { label }, content: [paragraph(label)] });
+    const id = await makeNote(host, {
+      type: "doc",
+      content: [
+        paragraph("Above"),
+        { type: "tableTabs", attrs: { activeIndex: 0 }, content: [tab("Summary"), tab("Method")] },
+      ],
+    });
+    const page = await open(host, id);
+    const tabs = () => page.locator(`${EDITOR} .velm-tabbed-content__bar [role="tab"]`).count();
+    expect(await tabs()).toBe(2);
+    for (const [name, after] of [
+      ["Add tab", 3],
+      ["Remove tab", 1],
+    ] as const) {
+      await page.locator(`${EDITOR} .velm-tabbed-content`).getByRole("button", { name }).click();
+      await expect.poll(tabs).toBe(after);
+      await page.keyboard.press("Control+z");
+      expect({ name, tabs: await tabs() }).toEqual({ name, tabs: 2 });
+      await page.keyboard.press("Control+Shift+z");
+      expect({ name, tabs: await tabs() }).toEqual({ name, tabs: after });
+      await page.keyboard.press("Control+z");
+    }
+    expect(await savedAsShown(page, id)).toBe("AboveSummaryMethod");
+  });
 });
