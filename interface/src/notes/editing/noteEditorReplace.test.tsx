@@ -77,3 +77,38 @@ describe("a document put over a note shown read-only", () => {
     expect(wiring.bodyProblems.at(-1)).toBe(editable ? null : "unreadable");
   });
 });
+
+describe("undo after a document is put over the note", () => {
+  type Surface = HTMLElement & {
+    editor: {
+      getText(): string;
+      can(): { undo(): boolean };
+      commands: { insertContentAt(at: number, text: string): boolean; undo(): boolean; redo(): boolean };
+    };
+  };
+
+  it.each([
+    ["a body that arrives for a note opened empty", doc(p(""))],
+    ["the cloud's newer text over a typed one", doc(p("typed here"))],
+  ])("keeps %s", async (_name, start) => {
+    const ref = createRef<NoteEditorHandle>();
+    const view = render(
+      <UiTestProviders>
+        <NoteEditor ref={ref} noteId="n1" initialContent={start} />
+      </UiTestProviders>,
+    );
+    await waitFor(() => expect(wiring.ready).toBe(1));
+    const surface = view.container.querySelector(".ProseMirror") as Surface;
+    act(() => void surface.editor.commands.insertContentAt(1, "draft "));
+    act(() => ref.current?.setContent(doc(p("the cloud's text"), p("second line"))));
+    // The replacement is not the writer's own change, and what was typed before it belongs to a text
+    // that is gone: undo has nothing to take back (the toolbar's Undo is off), and redo nothing to bring.
+    expect(surface.editor.can().undo()).toBe(false);
+    const after = (command: "undo" | "redo") => {
+      act(() => void surface.editor.commands[command]());
+      return surface.editor.getText();
+    };
+    const shown = "the cloud's text\n\nsecond line";
+    expect([after("undo"), after("undo"), after("redo")]).toEqual([shown, shown, shown]);
+  });
+});

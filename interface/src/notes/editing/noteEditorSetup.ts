@@ -4,7 +4,7 @@
 // handle its owner holds.
 import type { Editor, JSONContent } from "@tiptap/core";
 import { Fragment, type Node as PmNode, type Schema } from "@tiptap/pm/model";
-import { Selection, type EditorState } from "@tiptap/pm/state";
+import { EditorState, Selection, type Transaction } from "@tiptap/pm/state";
 import { useEffect, useImperativeHandle, useMemo, type RefObject, type Ref } from "react";
 import {
   buildEditorExtensions,
@@ -133,6 +133,23 @@ function loadDocument(editor: Editor, document: JSONContent): boolean {
   tr.setMeta("preventAutolink", true);
   editor.view.dispatch(tr.setMeta("addToHistory", false).setMeta("preventUpdate", true));
   return read.ok;
+}
+
+/**
+ * A document put over the note (the cloud's newer text, a restored version, the cloud's side of a
+ * conflict) is not the writer's own change: undo must not take it back and save the older text over
+ * it, nor step through edits of the text it replaced. The history starts afresh from it.
+ */
+function withFreshHistory(tr: Transaction, state: EditorState): Transaction {
+  const history = state.plugins.find((plugin) =>
+    (plugin as unknown as { key: string }).key.startsWith("history$"),
+  );
+  // An editor state of its own holds the history as it starts: both stacks empty.
+  const fresh = history?.getState(EditorState.create({ schema: state.schema, plugins: [history] }));
+  tr.setMeta("addToHistory", false);
+  // The history takes a state handed in with its own key as its next state (that is how its own
+  // undo and redo set it), so an empty one clears both stacks.
+  return fresh ? tr.setMeta(history!, { redo: false, historyState: fresh }) : tr;
 }
 
 /**
@@ -303,7 +320,9 @@ export function useDocumentSource(
         const editor = liveEditor(editorRef.current);
         if (!editor) return null;
         const read = editorDocument(editor.state.schema, document);
-        editor.commands.setContent(read.node, { emitUpdate: false });
+        const { state } = editor;
+        const tr = state.tr.replaceWith(0, state.doc.content.size, read.node.content);
+        editor.view.dispatch(withFreshHistory(tr, state).setMeta("preventUpdate", true));
         // A replacement the schema refuses is shown read-only, as when a note opens with one: typing
         // into its readable copy would write a cut-down document over it. One it takes is the note's
         // text now, editable and saved again, also where the note opened read-only (restoring an
