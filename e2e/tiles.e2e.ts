@@ -15,7 +15,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDevcloud, type Devcloud } from "../devcloud/server";
 import { browserPids, FaultCloud } from "./faultCloud";
-import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
+import { expectAccessible, launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const EXTRAS = '[data-today-section="extras"]';
 const tile = (type: string) => `${EXTRAS} [data-extra-type="${type}"]`;
@@ -534,6 +534,13 @@ describe("Today tiles", () => {
     await roadmapTile.locator('.velm-roadmap button:has-text("Edit")').click();
     const first = roadmapTile.locator(".velm-roadmap-editor__phase").first();
     await first.locator('button:has-text("Link a note")').click();
+    // With nothing matching, the picker says so in its box, and the listbox holds only options.
+    const search = first.locator(".velm-roadmap-notes input[type=search]");
+    await search.fill("zz no such note");
+    await first.locator(".velm-roadmap-notes__empty", { hasText: "No notes match." }).waitFor();
+    await expectAccessible(page, "roadmap note picker with no match");
+    console.info(`[e2e] roadmap note picker, no match: ${await run!.screenshot("tiles-roadmap-no-match")}`);
+    await search.fill("");
     await first.locator('[role="option"]').filter({ hasText: title }).click();
     await roadmapTile.locator('[data-roadmap-status="saved"]').waitFor();
     await first.locator("a").filter({ hasText: title }).waitFor();

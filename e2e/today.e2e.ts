@@ -13,6 +13,8 @@ import { launchHost, screenshotOnFailure, signUpInWindow, until, type HostRun } 
 
 const SCHEDULE = '[data-today-section="schedule"]';
 const TOAST = ".velm-toast__title";
+/** The Now panel's next event: its title, a dot and its time. */
+const NOW_NEXT = ".velm-today-now__next > span:last-child";
 
 /** Free windows and events of the shown day, in list order, as the page marks them. */
 function agendaRows(page: Page): Promise<string[]> {
@@ -338,6 +340,67 @@ describe("Today", () => {
     expect(await page.textContent('[data-calendar-provider="google"]')).toContain("Connected as");
     await page.locator("[data-desktop-settings-calendar]").scrollIntoViewIfNeeded();
     console.info(`[e2e] settings calendars: ${await run!.screenshot("settings-calendars")}`);
+  });
+
+  it("never starts a line of the header's summary or the Now panel's next event with a dot, in German and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const size = (await run!.page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+      width: number;
+      height: number;
+    };
+    const start = Date.now() + 90 * 60_000;
+    const { event } = await api("POST", "/api/calendar/events", {
+      title: "Sprechstunde bei Frau Dr. Schmidt-Wiesenthal",
+      startIso: new Date(start).toISOString(),
+      endIso: new Date(start + 30 * 60_000).toISOString(),
+    });
+    try {
+      await run!.page.setViewportSize({ width: 420, height: size.height });
+      for (const locale of ["de", "fa"]) {
+        await api("PATCH", "/api/preferences", { uiLocale: locale });
+        const page = await openToday();
+        await until(page, `document.documentElement.lang === ${JSON.stringify(locale)}`);
+        await page.waitForSelector(".velm-today-header__dot");
+        await page.waitForSelector(NOW_NEXT);
+        // Narrowed step by step, each line wraps at every place it can: at none of them may the dot
+        // be the first thing on its line. Below 140 px a single word no longer fits and is broken
+        // anywhere, which no wording can help.
+        for (const selector of [".velm-today-header__summary", NOW_NEXT]) {
+          const dotStarts = (await page.evaluate(`(() => {
+          const box = document.querySelector(${JSON.stringify(selector)});
+          const chars = [];
+          const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode())
+            for (let i = 0; i < node.data.length; i++) if (node.data[i].trim() !== "") chars.push([node, i]);
+          const top = ([node, i]) => {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            return range.getBoundingClientRect().top;
+          };
+          const starts = [];
+          for (let width = box.scrollWidth; width >= 140; width -= 4) {
+            box.style.width = width + "px";
+            for (let k = 1; k < chars.length; k++)
+              if (chars[k][0].data[chars[k][1]] === "·" && Math.abs(top(chars[k]) - top(chars[k - 1])) > 2)
+                starts.push(width);
+          }
+          box.style.width = "";
+          return starts;
+        })()`)) as number[];
+          expect(dotStarts, `${locale} ${selector}: widths where a line starts with the dot`).toEqual([]);
+        }
+        console.info(
+          `[e2e] Today's header (${locale}, 420 px): ${await run!.screenshot(`today-header-${locale}`)}`,
+        );
+      }
+    } finally {
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+      await api("DELETE", "/api/calendar/events", { eventId: event.id, provider: event.provider });
+      await run!.page.setViewportSize(size);
+    }
   });
 
   it("cuts a long English title at its end on a Persian page and keeps long names inside their cards", async ({

@@ -57,8 +57,9 @@ export function TodayHeader({
           {parts.map((part, index) => (
             <span key={index}>
               {index > 0 ? (
+                // The no-break space keeps the dot at the end of the line before, never starting one.
                 <span className="velm-today-header__dot" aria-hidden="true">
-                  {" · "}
+                  {"\u00a0· "}
                 </span>
               ) : null}
               <bdi>{part}</bdi>

@@ -116,7 +116,7 @@ export function TodayNowPanel({ events, relevantFree, onPlanFocus }: TodayNowPan
             <span className="velm-today-now__label">{t("nowNextEventLabel")}</span>
             <span>
               <bdi>{state.next.title}</bdi>
-              <span aria-hidden="true"> · </span>
+              <span aria-hidden="true">{"\u00a0· "}</span>
               {formatClockTime(state.next.start, locale)}
             </span>
           </div>

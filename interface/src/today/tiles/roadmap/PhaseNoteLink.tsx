@@ -69,13 +69,15 @@ export function PhaseNoteLink({
             {t("cancel")}
           </button>
         </div>
-        <ul className="velm-roadmap-notes__list" role="listbox" aria-label={t("searchNotes")}>
-          {notes.loading || !notes.notes ? (
-            <li className="velm-roadmap-notes__empty">{t("loadingNotes")}</li>
-          ) : found.length === 0 ? (
-            <li className="velm-roadmap-notes__empty">{t("noNotesMatch")}</li>
-          ) : (
-            found.map((note) => (
+        {/* A listbox holds only options: the word that the list is loading or empty stands in its
+            place, in the same box. */}
+        {notes.loading || !notes.notes || found.length === 0 ? (
+          <p className="velm-roadmap-notes__list velm-roadmap-notes__empty" role="status">
+            {notes.loading || !notes.notes ? t("loadingNotes") : t("noNotesMatch")}
+          </p>
+        ) : (
+          <ul className="velm-roadmap-notes__list" role="listbox" aria-label={t("searchNotes")}>
+            {found.map((note) => (
               <li
                 key={note.id}
                 role="option"
@@ -101,9 +103,9 @@ export function PhaseNoteLink({
                   {note.notebookName}
                 </span>
               </li>
-            ))
-          )}
-        </ul>
+            ))}
+          </ul>
+        )}
       </div>
     );
   }
