@@ -6,7 +6,8 @@ import { useEffect, useState } from "react";
 import type { RefObject } from "react";
 import { FOCUSABLE_SELECTOR, isLaidOut, listFocusableElements } from "./dialogSupport";
 
-function focusLost(): boolean {
+/** Nothing holds the keyboard: it went with an element that left the page, or to the page itself. */
+export function focusLost(): boolean {
   const current = document.activeElement;
   return current === null || current === document.body || !current.isConnected;
 }

@@ -6,6 +6,7 @@ import { flushSync } from "react-dom";
 import { useTranslations } from "../../i18n";
 import { useAnyDialogOpen } from "../../ui/dialogSupport";
 import { useToastsBelowMenu } from "../../ui/toast";
+import { focusLost } from "../../ui/focusRecovery";
 import { useKeyboardLeaveCloses } from "../../ui/keyboardLeave";
 import { useOutsidePress } from "../desk/useCollapsedSet";
 import { useMenuRoomAboveFoot } from "./menuRoom";
@@ -109,8 +110,7 @@ export function NoteHeaderOverflowMenu({ items, visible, className }: NoteHeader
                 flushSync(() => item.run());
                 // An action that opens nothing (a download) would leave the keyboard with the item that
                 // has gone, at the top of the page: the menu's button takes it back.
-                const now = document.activeElement;
-                if (hadFocus && (!now || now === document.body || !now.isConnected)) {
+                if (hadFocus && focusLost()) {
                   buttonRef.current?.focus({ preventScroll: true });
                 }
               }}

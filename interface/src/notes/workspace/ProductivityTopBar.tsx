@@ -8,6 +8,7 @@ import { useTranslations } from "../../i18n";
 import { AppLink } from "../../ui/AppLink";
 import { useAnyDialogOpen } from "../../ui/dialogSupport";
 import { LogoutGuard } from "../saving/signOut/LogoutGuard";
+import { focusLost } from "../../ui/focusRecovery";
 import { useKeyboardLeaveCloses } from "../../ui/keyboardLeave";
 import { useOutsidePress } from "../desk/useCollapsedSet";
 import { useResettingListNav } from "../dialogs/listKeyboardNav";
@@ -85,8 +86,7 @@ export function useExportMenu({
     exportNote(item.format);
     // The chosen item has left with the menu; the keyboard goes back to the menu's button, not to
     // the top of the page.
-    const now = document.activeElement;
-    if (hadFocus && (!now || now === document.body || !now.isConnected)) {
+    if (hadFocus && focusLost()) {
       (document.querySelector(`[${EXPORT_TOGGLE_ATTR}]`) as HTMLElement | null)?.focus();
     }
   };

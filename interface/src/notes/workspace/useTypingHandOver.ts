@@ -5,6 +5,7 @@
 // presses the button a second time. When no note opens after all, the words go back to the open note.
 import { useCallback, useMemo, useRef, type KeyboardEvent, type RefObject } from "react";
 import type { NoteEditorHandle } from "../editing/noteEditorTypes";
+import { focusLost } from "../../ui/focusRecovery";
 import { watchUserChoice, type UserChoiceWatch } from "./focusEditor";
 
 const OPEN_EDITOR_SELECTOR = '[data-onboarding="editor-main"] [contenteditable="true"]';
@@ -112,8 +113,7 @@ export function useTypingHandOver(
  * page itself, or to the page's heading, where the address change put it and where keys go nowhere.
  */
 function keyboardLost(): boolean {
-  const active = document.activeElement;
-  return active === null || active === document.body || !active.isConnected || active.tagName === "H1";
+  return focusLost() || document.activeElement?.tagName === "H1";
 }
 
 /**
