@@ -152,11 +152,16 @@ describe("the status line's counts on a large account", () => {
         timeout: 30_000,
       });
     }
-    const frames = await page.evaluate(
-      () => (window as unknown as { velmCountFrames: string[] }).velmCountFrames,
-    );
+    // The selector can match before the recorder's next frame has run; a wrong count drawn in any
+    // frame stays in the list, so waiting for the last one cannot hide it.
     const expected = [...NOTES.slice(1), NOTES[0]!].map((note) => `${ids.get(note.title)} ${note.words}`);
-    expect(frames.slice(1)).toEqual(expected);
+    await expect
+      .poll(async () =>
+        (
+          await page.evaluate(() => (window as unknown as { velmCountFrames: string[] }).velmCountFrames)
+        ).slice(1),
+      )
+      .toEqual(expected);
 
     // Typing at the end of the Persian note, counted once it pauses.
     await page.click(`${EDITOR} p:has-text("English words")`);
