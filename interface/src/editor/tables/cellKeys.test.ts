@@ -109,3 +109,27 @@ describe("a cell reached by the keyboard in a table scrolled sideways", () => {
     wrapper.remove();
   });
 });
+
+describe("a table in a note shown read-only", () => {
+  const stops = (editor: Editor) =>
+    Array.from(editor.view.dom.querySelectorAll<HTMLElement>(".tableWrapper"), (wrapper) => [
+      wrapper.getAttribute("tabindex"),
+      wrapper.getAttribute("role"),
+      wrapper.getAttribute("aria-label"),
+    ]);
+
+  it("is a keyboard stop named by its caption or as a table, and not once the note takes typing", () => {
+    const editor = editorWith([table([["a"], ["1"]], { caption: " Prices " }), table([["b"], ["2"]])], false);
+    expect(stops(editor)).toEqual([
+      ["0", "group", "Prices"],
+      ["0", "group", "Table"],
+    ]);
+    editor.setEditable(true);
+    expect(stops(editor)).toEqual([
+      [null, null, null],
+      [null, null, null],
+    ]);
+    editor.setEditable(false);
+    expect(stops(editor)[1]).toEqual(["0", "group", "Table"]);
+  });
+});

@@ -8,11 +8,14 @@
 //
 // A move to another cell (Tab, Shift+Tab, the arrows) also brings that whole cell into sight in a table
 // scrolled sideways: the view's own scrolling shows only the caret, which left a short cell all but
-// hidden at the edge of a narrow window.
+// hidden at the edge of a narrow window. In a note shown read-only the cells take no caret, so such a
+// table could be scrolled only with a pointer: there its wrapper is a stop of the keyboard's own, named
+// by the table's caption or as a table, and the arrows scroll it.
 import type { ResolvedPos } from "@tiptap/pm/model";
 import { Plugin, PluginKey, Selection, TextSelection, type EditorState } from "@tiptap/pm/state";
 import { CellSelection, nextCell } from "@tiptap/pm/tables";
 import type { EditorView } from "@tiptap/pm/view";
+import { TABLE_SCROLL_STOP, getTableToolLabels } from "../../i18n/tableTools";
 import { tableRoleOf } from "./lookup";
 
 export const cellKeysKey = new PluginKey<CellKeysState>("velmTableCellKeys");
@@ -136,6 +139,22 @@ export function revealCell(cell: HTMLElement): void {
   else if (cellRight > right) wrapper.scrollLeft += cellRight - right;
 }
 
+function syncScrollStops(view: EditorView): void {
+  const reading = !view.editable;
+  for (const wrapper of view.dom.querySelectorAll<HTMLElement>(".tableWrapper")) {
+    if (!reading) {
+      if (!wrapper.hasAttribute(TABLE_SCROLL_STOP)) continue;
+      for (const name of ["tabindex", "role", "aria-label", TABLE_SCROLL_STOP]) wrapper.removeAttribute(name);
+      continue;
+    }
+    const caption = wrapper.querySelector(":scope > table > caption")?.textContent?.trim() ?? "";
+    wrapper.tabIndex = 0;
+    wrapper.setAttribute("role", "group");
+    wrapper.setAttribute("aria-label", caption || getTableToolLabels().tableName);
+    wrapper.setAttribute(TABLE_SCROLL_STOP, caption ? "caption" : "name");
+  }
+}
+
 export function tableCellKeys(): Plugin<CellKeysState> {
   return new Plugin<CellKeysState>({
     key: cellKeysKey,
@@ -148,6 +167,18 @@ export function tableCellKeys(): Plugin<CellKeysState> {
         const before = previous.cell === null ? null : tr.mapping.map(previous.cell, 1);
         return { cell, moved: tr.selectionSet && cell !== null && cell !== before };
       },
+    },
+    view: (view) => {
+      let editable: boolean | null = null;
+      // Only a change between editable and read-only, or a new document while read-only, can change
+      // which wrappers are stops; typing never does.
+      const sync = (previous?: EditorState) => {
+        if (view.editable === editable && (view.editable || previous?.doc === view.state.doc)) return;
+        editable = view.editable;
+        syncScrollStops(view);
+      };
+      sync();
+      return { update: (_view, previous) => sync(previous) };
     },
     props: {
       handleKeyDown: handleArrow,
