@@ -79,6 +79,7 @@ export function I18nProvider({ locale, messages, children }: I18nProviderProps) 
       clearSort: t("editor.table.clearSort"),
       sortedColAsc: (col) => t("editor.table.sortedColAsc", { col }),
       sortedColDesc: (col) => t("editor.table.sortedColDesc", { col }),
+      tableName: t("editor.contextToolbar.tableChip"),
     });
     relabelTableToolbars();
   }, [t]);

@@ -7,6 +7,8 @@ export interface TableToolLabels {
   readonly clearSort: string;
   readonly sortedColAsc: (col: number) => string;
   readonly sortedColDesc: (col: number) => string;
+  /** The name a table without a caption is given where the keyboard stops on it to scroll it. */
+  readonly tableName: string;
 }
 
 export const DEFAULT_TABLE_TOOL_LABELS: TableToolLabels = {
@@ -17,7 +19,11 @@ export const DEFAULT_TABLE_TOOL_LABELS: TableToolLabels = {
   clearSort: "Clear sort",
   sortedColAsc: (col) => `Sorted col ${col} ↑`,
   sortedColDesc: (col) => `Sorted col ${col} ↓`,
+  tableName: "Table",
 };
+
+/** Marks a table's scroll wrapper that the keyboard stops on: "caption" when named by its caption. */
+export const TABLE_SCROLL_STOP = "data-velm-table-scroll-stop";
 
 let currentLabels: TableToolLabels = DEFAULT_TABLE_TOOL_LABELS;
 
@@ -63,5 +69,8 @@ export function relabelTableToolbars(): void {
       status.textContent = text(sort.column + 1);
     } else if (status && !(status.textContent ?? "").startsWith("Sorted"))
       status.textContent = labels.sortHint;
+  }
+  for (const stop of document.querySelectorAll(`[${TABLE_SCROLL_STOP}="name"]`)) {
+    stop.setAttribute("aria-label", labels.tableName);
   }
 }

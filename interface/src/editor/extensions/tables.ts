@@ -13,6 +13,7 @@ import {
   readCellBackground,
   readWholeNumber,
 } from "../tables/cellHtml";
+import { tableCellKeys } from "../tables/cellKeys";
 import { nestedTableGuard } from "../tables/nestedTables";
 import {
   DEFAULT_TABLE_THEME_COLOR,
@@ -198,7 +199,8 @@ export const VelmTable = Table.extend({
   },
 
   addProseMirrorPlugins() {
-    return [...(this.parent?.() ?? []), nestedTableGuard()];
+    // Ahead of the table engine's plugins, so the arrows are seen here first.
+    return [tableCellKeys(), ...(this.parent?.() ?? []), nestedTableGuard()];
   },
 }).configure({ resizable: false, View: null, HTMLAttributes: { class: TABLE_ROOT_CLASS } });
 
