@@ -3,10 +3,19 @@
 // workspace, which shows it at once and sends it through the note's one meta save slot. What the user
 // writes in it keeps its own direction (the starter texts are English, also in a right-to-left page).
 import { ChevronLeft, ChevronRight, GraduationCap, Minus, Plus, RotateCcw, X } from "lucide-react";
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type RefObject,
+} from "react";
 import { useLocale, useTranslations } from "../../i18n";
 import { ConfirmDialog } from "../../ui/Dialog";
-import { useFocusRecovery } from "../../ui/focusRecovery";
+import { focusLost, useFocusRecovery } from "../../ui/focusRecovery";
 import {
   addConceptTag,
   addConfusionItem,
@@ -32,6 +41,23 @@ type Meta = Record<string, unknown>;
 
 /** A text in its own direction; an empty field keeps the page's, which its placeholder is written in. */
 const ownDirection = (text: string) => (text === "" ? undefined : "auto");
+
+/**
+ * A button its own press disables for as long as what it started lasts (Start while the stopwatch
+ * runs, "-" at 0) hands the keyboard to its other half, which undoes the press, instead of letting the
+ * browser drop it to the page. The keyboard moves only while the pressed button holds it or nothing
+ * does, once the other half can take it.
+ */
+function handKeyboardOn(pressed: HTMLButtonElement, other: RefObject<HTMLButtonElement | null>): void {
+  let frames = 0;
+  const step = () => {
+    if (document.activeElement !== pressed && !focusLost()) return;
+    const next = other.current;
+    if (pressed.disabled && next && !next.disabled) next.focus();
+    else if (++frames < 30) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
 
 export interface LectureStudyPanelProps {
   noteId: string;
@@ -119,6 +145,17 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
   const card = cards[shownCard];
   // A removed concept or confusion point takes its button with it; the keyboard stays in the panel.
   const focusRegion = useFocusRecovery();
+  const startButton = useRef<HTMLButtonElement>(null);
+  const pauseButton = useRef<HTMLButtonElement>(null);
+  const lessButton = useRef<HTMLButtonElement>(null);
+  const moreButton = useRef<HTMLButtonElement>(null);
+  const pressThenHandTo =
+    (other: RefObject<HTMLButtonElement | null>, run: () => void) =>
+    (event: MouseEvent<HTMLButtonElement>) => {
+      const pressed = event.currentTarget;
+      run();
+      handKeyboardOn(pressed, other);
+    };
 
   return (
     <aside
@@ -290,16 +327,20 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
           <button
             type="button"
             className="velm-button"
+            ref={startButton}
             disabled={running}
-            onClick={() => commit({ lectureTimerRunStartedAt: Date.now() })}
+            onClick={pressThenHandTo(pauseButton, () => commit({ lectureTimerRunStartedAt: Date.now() }))}
           >
             {t("timerStart")}
           </button>
           <button
             type="button"
             className="velm-button"
+            ref={pauseButton}
             disabled={!running}
-            onClick={() => commit((current) => pauseLectureTimer(current), true)}
+            onClick={pressThenHandTo(startButton, () =>
+              commit((current) => pauseLectureTimer(current), true),
+            )}
           >
             {t("timerPause")}
           </button>
@@ -328,8 +369,11 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             className="velm-icon-button"
             aria-label={t("focusStreakDec")}
             title={t("focusStreakDec")}
+            ref={lessButton}
             disabled={streak <= 0}
-            onClick={() => commit({ focusStreak: String(Math.max(0, streak - 1)) })}
+            onClick={pressThenHandTo(moreButton, () =>
+              commit({ focusStreak: String(Math.max(0, streak - 1)) }),
+            )}
           >
             <Minus size={14} aria-hidden />
           </button>
@@ -341,8 +385,11 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             className="velm-icon-button"
             aria-label={t("focusStreakInc")}
             title={t("focusStreakInc")}
+            ref={moreButton}
             disabled={streak >= MAX_FOCUS_STREAK}
-            onClick={() => commit({ focusStreak: String(Math.min(MAX_FOCUS_STREAK, streak + 1)) })}
+            onClick={pressThenHandTo(lessButton, () =>
+              commit({ focusStreak: String(Math.min(MAX_FOCUS_STREAK, streak + 1)) }),
+            )}
           >
             <Plus size={14} aria-hidden />
           </button>

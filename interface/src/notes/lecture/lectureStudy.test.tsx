@@ -217,6 +217,41 @@ describe("the lecture study panel", () => {
     expect(document.activeElement).toBe(lands());
   });
 
+  it.each([
+    { name: "Start, to Pause", stored: {}, press: "Start", lands: "Pause" },
+    {
+      name: "Pause, to Start",
+      stored: { lectureTimerRunStartedAt: Date.now() },
+      press: "Pause",
+      lands: "Start",
+    },
+    {
+      name: "the streak's - at 1, to +",
+      stored: { focusStreak: "1" },
+      press: "Decrease focus streak",
+      lands: "Increase focus streak",
+    },
+    {
+      name: "the streak's + at 98, to -",
+      stored: { focusStreak: "98" },
+      press: "Increase focus streak",
+      lands: "Decrease focus streak",
+    },
+  ])("hands the keyboard from $name when the press disables the button", async ({ stored, press, lands }) => {
+    mountPanel({ template: "lecture", lectureStudy: stored });
+    const button = screen.getByRole("button", { name: press });
+    button.focus();
+    fireEvent.click(button);
+    expect(button).toHaveProperty("disabled", true);
+    // The browser takes the keyboard from a control that becomes disabled and leaves it on the page.
+    // (The test's document keeps it on the disabled button: a control that leaves it stands in.)
+    const leaving = document.body.appendChild(document.createElement("button"));
+    leaving.focus();
+    leaving.remove();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: lands }));
+  });
+
   it("adds a card as real text and shows it; confusion points stop at twenty-four", () => {
     const items = Array.from({ length: 23 }, (_, i) => ({ text: `Lost at ${i}`, markedAt: 0 }));
     const sent = mountPanel({ template: "lecture", lectureStudy: { confusionItems: items } });
