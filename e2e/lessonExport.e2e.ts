@@ -2,12 +2,14 @@
 // interface and a Persian one in an English interface, taken away as HTML and styled HTML and opened in
 // the window wide and phone-wide, run the way the note does in the editor, not the interface's way; and
 // the lecture panel's stopwatch and focus streak, pressed by the keys wide and narrow in English and
-// Persian, keep the keyboard on the button that undoes the press.
+// Persian, keep the keyboard on the button that undoes the press. And a writer's chapter titled while the
+// cloud is slow or away is taken away under the title the page shows.
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { insertNote } from "../devcloud/notesStore";
+import { FaultCloud, type DoorMode } from "./faultCloud";
 import { launchHost, screenshotOnFailure, signUpInWindow, SHOTS_DIR, type HostRun } from "./harness";
 
 const EDITOR = ".velm-editor-content";
@@ -107,13 +109,20 @@ async function layout(page: Page, content: string) {
 
 describe("a teacher's lesson", () => {
   let run: HostRun | null = null;
+  let cloud: FaultCloud | null = null;
   afterEach(async () => {
     await run?.stop().catch(() => undefined);
     run = null;
+    await cloud?.dispose();
+    cloud = null;
   });
 
-  async function start(locale: string, prefix: string): Promise<{ owner: string; home: string }> {
-    run = await launchHost();
+  async function start(
+    locale: string,
+    prefix: string,
+    door?: FaultCloud,
+  ): Promise<{ owner: string; home: string }> {
+    run = await launchHost(door ? { devcloud: door.run() } : {});
     await signUpInWindow(run, {
       name: "Teacher",
       email: `${prefix}.${locale}.${Date.now()}@example.com`,
@@ -232,4 +241,34 @@ describe("a teacher's lesson", () => {
       }
     },
   );
+
+  it.each<[string, DoorMode]>([
+    ["slow", { kind: "slow", holdMs: 8_000, held: { method: "PATCH", path: /^\/api\/notes\/[^/]+$/ } }],
+    ["away", { kind: "down" }],
+  ])("takes a chapter titled while the cloud is %s under its new title", async (_name, mode) => {
+    cloud = new FaultCloud();
+    await cloud.start();
+    const { owner, home } = await start("en", "lesson.chapter", cloud);
+    screenshotOnFailure(() => run, `lesson chapter ${_name}`);
+    const id = insertNote(cloud.server.db, owner, { notebookId: home }).id;
+    const page = await open(id);
+    cloud.mode = mode;
+    await page.fill("[data-velm-note-title-field]", "Chapter 4: The harbour");
+    await page.click(EDITOR);
+    await page.keyboard.type("The boats came in at dusk.");
+    for (const item of ["export-md", "export-html"]) {
+      await page.click("[data-velm-header-menu]");
+      await page.locator(`[data-menu-item="${item}"]`).click();
+    }
+    const files = ["Chapter-4-The-harbour.md", "Chapter-4-The-harbour.html"];
+    await expect
+      .poll(() => readdirSync(run!.downloads).sort(), { timeout: 10_000 })
+      .toEqual([...files].sort());
+    const read = (name: string) => readFileSync(path.join(run!.downloads, name), "utf8");
+    await expect.poll(() => read(files[0]!)).toBe("The boats came in at dusk.");
+    await expect.poll(() => read(files[1]!)).toMatch(/<\/html>\s*$/);
+    expect(read(files[1]!)).toContain(
+      '<h1 class="velm-export-doc-title" dir="auto">Chapter 4: The harbour</h1>',
+    );
+  });
 });
