@@ -1,9 +1,9 @@
 // A teacher's lesson in the real window against devcloud: an English lesson written in a Persian
 // interface and a Persian one in an English interface, taken away as HTML and styled HTML and opened in
 // the window wide and phone-wide, run the way the note does in the editor, not the interface's way; and
-// the lecture panel's stopwatch and focus streak, pressed by the keys wide and narrow in English and
-// Persian, keep the keyboard on the button that undoes the press. And a writer's chapter titled while the
-// cloud is slow or away is taken away under the title the page shows.
+// the lecture panel's stopwatch, flashcards and focus streak, pressed by the keys wide and narrow in
+// English and Persian, keep the keyboard on the button that undoes the press. And a writer's chapter
+// titled while the cloud is slow or away is taken away under the title the page shows.
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -198,7 +198,7 @@ describe("a teacher's lesson", () => {
   });
 
   it.each(["en", "fa"])(
-    "presents a lecture by the keys in %s, the keyboard kept on the stopwatch and streak",
+    "presents a lecture by the keys in %s, the keyboard kept on the stopwatch, cards and streak",
     async (locale) => {
       const { owner, home } = await start(locale, "lesson.lecture");
       screenshotOnFailure(() => run, `lesson lecture ${locale}`);
@@ -216,8 +216,22 @@ describe("a teacher's lesson", () => {
       await panel.waitFor();
       const words =
         locale === "fa"
-          ? { start: "شروع", pause: "توقف", less: "کاهش روند تمرکز", more: "افزایش روند تمرکز" }
-          : { start: "Start", pause: "Pause", less: "Decrease focus streak", more: "Increase focus streak" };
+          ? {
+              start: "شروع",
+              pause: "توقف",
+              less: "کاهش روند تمرکز",
+              more: "افزایش روند تمرکز",
+              previous: "فلش‌کارت قبلی",
+              next: "فلش‌کارت بعدی",
+            }
+          : {
+              start: "Start",
+              pause: "Pause",
+              less: "Decrease focus streak",
+              more: "Increase focus streak",
+              previous: "Previous flashcard",
+              next: "Next flashcard",
+            };
       const button = (name: string) => panel.getByRole("button", { name, exact: true });
       const holds = (name: string) => button(name).evaluate((element) => element === document.activeElement);
       for (const width of [1600, 1024]) {
@@ -227,6 +241,12 @@ describe("a teacher's lesson", () => {
         await expect.poll(() => holds(words.pause)).toBe(true);
         await page.keyboard.press("Enter");
         await expect.poll(() => holds(words.start)).toBe(true);
+        // Through the two cards and back.
+        await button(words.next).focus();
+        await page.keyboard.press("Enter");
+        await expect.poll(() => holds(words.previous)).toBe(true);
+        await page.keyboard.press("Enter");
+        await expect.poll(() => holds(words.next)).toBe(true);
         // The streak up by one and down again to nothing, by the keys.
         await button(words.more).focus();
         await page.keyboard.press("Enter");

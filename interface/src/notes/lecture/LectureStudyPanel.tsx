@@ -44,7 +44,7 @@ const ownDirection = (text: string) => (text === "" ? undefined : "auto");
 
 /**
  * A button its own press disables for as long as what it started lasts (Start while the stopwatch
- * runs, "-" at 0) hands the keyboard to its other half, which undoes the press, instead of letting the
+ * runs, "-" at 0, Next on the last card) hands the keyboard to its other half, which undoes the press, instead of letting the
  * browser drop it to the page. The keyboard moves only while the pressed button holds it or nothing
  * does, once the other half can take it.
  */
@@ -145,6 +145,8 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
   const card = cards[shownCard];
   // A removed concept or confusion point takes its button with it; the keyboard stays in the panel.
   const focusRegion = useFocusRecovery();
+  const prevButton = useRef<HTMLButtonElement>(null);
+  const nextButton = useRef<HTMLButtonElement>(null);
   const startButton = useRef<HTMLButtonElement>(null);
   const pauseButton = useRef<HTMLButtonElement>(null);
   const lessButton = useRef<HTMLButtonElement>(null);
@@ -288,8 +290,9 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
                   className="velm-icon-button"
                   aria-label={t("prevCard")}
                   title={t("prevCard")}
+                  ref={prevButton}
                   disabled={shownCard === 0}
-                  onClick={() => setCardIndex(shownCard - 1)}
+                  onClick={pressThenHandTo(nextButton, () => setCardIndex(shownCard - 1))}
                 >
                   <ChevronLeft size={16} aria-hidden className="velm-flip-rtl" />
                 </button>
@@ -301,8 +304,9 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
                   className="velm-icon-button"
                   aria-label={t("nextCard")}
                   title={t("nextCard")}
+                  ref={nextButton}
                   disabled={shownCard === cards.length - 1}
-                  onClick={() => setCardIndex(shownCard + 1)}
+                  onClick={pressThenHandTo(prevButton, () => setCardIndex(shownCard + 1))}
                 >
                   <ChevronRight size={16} aria-hidden className="velm-flip-rtl" />
                 </button>

@@ -220,6 +220,12 @@ describe("the lecture study panel", () => {
   it.each([
     { name: "Start, to Pause", stored: {}, press: "Start", lands: "Pause" },
     {
+      name: "Next onto the last card, to Previous",
+      stored: {},
+      press: "Next flashcard",
+      lands: "Previous flashcard",
+    },
+    {
       name: "Pause, to Start",
       stored: { lectureTimerRunStartedAt: Date.now() },
       press: "Pause",
