@@ -1,8 +1,8 @@
 // A teacher's lesson in the real window against devcloud: an English lesson written in a Persian
 // interface and a Persian one in an English interface, taken away as HTML and styled HTML and opened in
 // the window wide and phone-wide, run the way the note does in the editor, not the interface's way; and
-// the lecture panel's stopwatch, flashcards and focus streak, pressed by the keys wide and narrow in
-// English and Persian, keep the keyboard on the button that undoes the press. And a writer's chapter
+// the lecture panel's stopwatch, flashcards, concept field and focus streak, pressed by the keys wide
+// and narrow in English and Persian, keep the keyboard where the user goes on. And a writer's chapter
 // titled while the cloud is slow or away is taken away under the title the page shows.
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
@@ -198,7 +198,7 @@ describe("a teacher's lesson", () => {
   });
 
   it.each(["en", "fa"])(
-    "presents a lecture by the keys in %s, the keyboard kept on the stopwatch, cards and streak",
+    "presents a lecture by the keys in %s, the keyboard kept on the stopwatch, cards, concepts and streak",
     async (locale) => {
       const { owner, home } = await start(locale, "lesson.lecture");
       screenshotOnFailure(() => run, `lesson lecture ${locale}`);
@@ -241,6 +241,13 @@ describe("a teacher's lesson", () => {
         await expect.poll(() => holds(words.pause)).toBe(true);
         await page.keyboard.press("Enter");
         await expect.poll(() => holds(words.start)).toBe(true);
+        // A concept typed and added by its button: the keyboard is back in the field for the next one.
+        const concept = panel.locator("[data-velm-lecture-concept]");
+        await concept.fill(`${locale === "fa" ? "آنتروپی" : "Entropy"} ${width}`);
+        await page.keyboard.press("Tab");
+        await page.keyboard.press("Enter");
+        await expect.poll(() => concept.evaluate((element) => element === document.activeElement)).toBe(true);
+        expect(await concept.inputValue()).toBe("");
         // Through the two cards and back.
         await button(words.next).focus();
         await page.keyboard.press("Enter");

@@ -15,7 +15,7 @@ import {
 } from "react";
 import { useLocale, useTranslations } from "../../i18n";
 import { ConfirmDialog } from "../../ui/Dialog";
-import { focusLost, useFocusRecovery } from "../../ui/focusRecovery";
+import { useFocusRecovery } from "../../ui/focusRecovery";
 import {
   addConceptTag,
   addConfusionItem,
@@ -35,29 +35,13 @@ import {
   pauseLectureTimer,
   type LectureStudy,
 } from "./lectureStudy";
+import { handKeyboardOn, type HandOffControl } from "./keyboardHandOff";
 import "./lecture.css";
 
 type Meta = Record<string, unknown>;
 
 /** A text in its own direction; an empty field keeps the page's, which its placeholder is written in. */
 const ownDirection = (text: string) => (text === "" ? undefined : "auto");
-
-/**
- * A button its own press disables for as long as what it started lasts (Start while the stopwatch
- * runs, "-" at 0, Next on the last card) hands the keyboard to its other half, which undoes the press, instead of letting the
- * browser drop it to the page. The keyboard moves only while the pressed button holds it or nothing
- * does, once the other half can take it.
- */
-function handKeyboardOn(pressed: HTMLButtonElement, other: RefObject<HTMLButtonElement | null>): void {
-  let frames = 0;
-  const step = () => {
-    if (document.activeElement !== pressed && !focusLost()) return;
-    const next = other.current;
-    if (pressed.disabled && next && !next.disabled) next.focus();
-    else if (++frames < 30) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
 
 export interface LectureStudyPanelProps {
   noteId: string;
@@ -145,6 +129,8 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
   const card = cards[shownCard];
   // A removed concept or confusion point takes its button with it; the keyboard stays in the panel.
   const focusRegion = useFocusRecovery();
+  const conceptField = useRef<HTMLInputElement>(null);
+  const confusionField = useRef<HTMLInputElement>(null);
   const prevButton = useRef<HTMLButtonElement>(null);
   const nextButton = useRef<HTMLButtonElement>(null);
   const startButton = useRef<HTMLButtonElement>(null);
@@ -152,8 +138,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
   const lessButton = useRef<HTMLButtonElement>(null);
   const moreButton = useRef<HTMLButtonElement>(null);
   const pressThenHandTo =
-    (other: RefObject<HTMLButtonElement | null>, run: () => void) =>
-    (event: MouseEvent<HTMLButtonElement>) => {
+    (other: RefObject<HandOffControl | null>, run: () => void) => (event: MouseEvent<HTMLButtonElement>) => {
       const pressed = event.currentTarget;
       run();
       handKeyboardOn(pressed, other);
@@ -228,6 +213,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             aria-label={t("addConceptPlaceholder")}
             placeholder={t("addConceptPlaceholder")}
             disabled={tagsFull}
+            ref={conceptField}
             value={conceptText}
             data-velm-lecture-concept=""
             onChange={(event) => setConceptText(event.target.value)}
@@ -237,7 +223,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             type="button"
             className="velm-button"
             disabled={tagsFull || conceptText.trim() === ""}
-            onClick={addConcept}
+            onClick={pressThenHandTo(conceptField, addConcept)}
           >
             {t("addConcept")}
           </button>
@@ -470,6 +456,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             aria-label={t("confusionAddPlaceholder")}
             placeholder={t("confusionAddPlaceholder")}
             disabled={confusionFull}
+            ref={confusionField}
             value={confusionText}
             data-velm-lecture-confusion-field=""
             onChange={(event) => setConfusionText(event.target.value)}
@@ -479,7 +466,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             type="button"
             className="velm-button"
             disabled={confusionFull || confusionText.trim() === ""}
-            onClick={() => addConfusion(confusionText, true)}
+            onClick={pressThenHandTo(confusionField, () => addConfusion(confusionText, true))}
           >
             {t("confusionAdd")}
           </button>

@@ -217,35 +217,58 @@ describe("the lecture study panel", () => {
     expect(document.activeElement).toBe(lands());
   });
 
+  const named = (name: string) => () => screen.getByRole("button", { name });
+  const field = (placeholder: string) => () => screen.getByPlaceholderText(placeholder);
+  const addBeside = (placeholder: string) => () =>
+    field(placeholder)().parentElement!.querySelector("button")!;
   it.each([
-    { name: "Start, to Pause", stored: {}, press: "Start", lands: "Pause" },
-    {
-      name: "Next onto the last card, to Previous",
-      stored: {},
-      press: "Next flashcard",
-      lands: "Previous flashcard",
-    },
+    { name: "Start, to Pause", stored: {}, press: named("Start"), lands: named("Pause") },
     {
       name: "Pause, to Start",
       stored: { lectureTimerRunStartedAt: Date.now() },
-      press: "Pause",
-      lands: "Start",
+      press: named("Pause"),
+      lands: named("Start"),
+    },
+    {
+      name: "Next onto the last card, to Previous",
+      stored: {},
+      press: named("Next flashcard"),
+      lands: named("Previous flashcard"),
     },
     {
       name: "the streak's - at 1, to +",
       stored: { focusStreak: "1" },
-      press: "Decrease focus streak",
-      lands: "Increase focus streak",
+      press: named("Decrease focus streak"),
+      lands: named("Increase focus streak"),
     },
     {
       name: "the streak's + at 98, to -",
       stored: { focusStreak: "98" },
-      press: "Increase focus streak",
-      lands: "Decrease focus streak",
+      press: named("Increase focus streak"),
+      lands: named("Decrease focus streak"),
     },
-  ])("hands the keyboard from $name when the press disables the button", async ({ stored, press, lands }) => {
-    mountPanel({ template: "lecture", lectureStudy: stored });
-    const button = screen.getByRole("button", { name: press });
+    {
+      name: "a concept's Add, to its field",
+      stored: {},
+      typed: ["New key concept…", "Entropy"],
+      press: addBeside("New key concept…"),
+      lands: field("New key concept…"),
+    },
+    {
+      name: "a confusion point's Add, to its field",
+      stored: {},
+      typed: ["Or type what confused you…", "Why a logarithm?"],
+      press: addBeside("Or type what confused you…"),
+      lands: field("Or type what confused you…"),
+    },
+  ])("hands the keyboard from $name when the press disables the button", async (pressCase) => {
+    mountPanel({ template: "lecture", lectureStudy: pressCase.stored });
+    if (pressCase.typed) {
+      fireEvent.change(screen.getByPlaceholderText(pressCase.typed[0]!), {
+        target: { value: pressCase.typed[1] },
+      });
+    }
+    const button = pressCase.press();
     button.focus();
     fireEvent.click(button);
     expect(button).toHaveProperty("disabled", true);
@@ -255,7 +278,7 @@ describe("the lecture study panel", () => {
     leaving.focus();
     leaving.remove();
     await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
-    expect(document.activeElement).toBe(screen.getByRole("button", { name: lands }));
+    expect(document.activeElement).toBe(pressCase.lands());
   });
 
   it("adds a card as real text and shows it; confusion points stop at twenty-four", () => {
