@@ -5,9 +5,10 @@
 import { firstStrongDirection, type Direction } from "../../editor/extensions/direction";
 
 // A block set to a direction of its own does not give the note its direction; neither do the words a
-// block draws around what the note holds (a PDF's card and caption, a link's or a citation's chip).
+// block draws around what the note holds (a PDF's card and caption, a link's or a citation's chip, a
+// table's caption), which the editor keeps outside the note's text.
 const NOT_THE_NOTES_TEXT =
-  "[dir], [data-pdf-embed], [data-pdf-attachment], [data-pdf-card], p[mode], [data-internal-note-link], [data-academic-citation], [data-academic-source-ref]";
+  "[dir], [data-pdf-embed], [data-pdf-attachment], [data-pdf-card], p[mode], [data-internal-note-link], [data-academic-citation], [data-academic-source-ref], caption";
 
 /** The direction of the note's first letter outside blocks with a direction of their own, if any. */
 export function contentDirection(bodyHtml: string): Direction | null {

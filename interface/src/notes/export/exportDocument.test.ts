@@ -47,6 +47,12 @@ describe("the exported note's direction", () => {
     ["an English lesson in a Persian interface", FA, `<h2>Objectives</h2>${list}`, "ltr"],
     ["a Persian note in an English interface", EN, `<table><tr><td><p>مرحله</p></td></tr></table>`, "rtl"],
     ["a note opening with a PDF card and a link chip", EN, `${pdfCard}<p>${chip} فتوسنتز</p>`, "rtl"],
+    [
+      "a table with an English caption over Persian cells",
+      EN,
+      '<table><caption class="velm-table-caption">Steps</caption><tr><td><p>مرحله</p></td></tr></table>',
+      "rtl",
+    ],
     ["a note opening with a block set to run its own way", FA, `<p dir="rtl">سلام</p>${list}`, "ltr"],
     ["a note without a letter", FA, "<p>12 — 34</p>", null],
   ])("%s runs the way its first letter does, as in the editor", (_name, language, body, dir) => {
