@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { buildSingleNotePrintDocument, printOptionsForProfile } from "../print/printDocument";
 import { buildHtmlExportDocument } from "./exportDocument";
+
+const parse = (html: string) => new DOMParser().parseFromString(html, "text/html");
 
 const cells = (count: number) =>
   Array.from({ length: count }, (_, i) => `<td><p>Column ${i}</p></td>`).join("");
@@ -28,5 +31,46 @@ describe("the exported page's tables", () => {
     expect(page.querySelector("main.velm-export table")!.parentElement!.className).toBe(
       "tableWrapper velm-table-wrapper--flowbite",
     );
+  });
+});
+
+describe("the exported note's direction", () => {
+  const FA = { lang: "fa", dir: "rtl" } as const;
+  const EN = { lang: "en", dir: "ltr" } as const;
+  const pdfCard =
+    '<a data-pdf-attachment="true" class="editor-pdf-attachment" href="/a.pdf"><span class="editor-pdf-badge">PDF</span><span class="editor-pdf-filename">worksheet.pdf</span></a>';
+  const chip =
+    '<span data-internal-note-link="" data-display-title="Week 2" class="internal-note-link"></span>';
+  const list = "<ul><li><p>Light</p></li></ul>";
+
+  it.each<[string, typeof FA | typeof EN, string, string | null]>([
+    ["an English lesson in a Persian interface", FA, `<h2>Objectives</h2>${list}`, "ltr"],
+    ["a Persian note in an English interface", EN, `<table><tr><td><p>مرحله</p></td></tr></table>`, "rtl"],
+    ["a note opening with a PDF card and a link chip", EN, `${pdfCard}<p>${chip} فتوسنتز</p>`, "rtl"],
+    [
+      "a table with an English caption over Persian cells",
+      EN,
+      '<table><caption class="velm-table-caption">Steps</caption><tr><td><p>مرحله</p></td></tr></table>',
+      "rtl",
+    ],
+    ["a note opening with a block set to run its own way", FA, `<p dir="rtl">سلام</p>${list}`, "ltr"],
+    ["a note without a letter", FA, "<p>12 — 34</p>", null],
+  ])("%s runs the way its first letter does, as in the editor", (_name, language, body, dir) => {
+    const page = parse(buildHtmlExportDocument("Lesson", body, language));
+    const styled = parse(
+      buildSingleNotePrintDocument({
+        noteTitle: "Lesson",
+        printedAt: new Date(2027, 0, 4),
+        options: printOptionsForProfile("document")!,
+        bodyHtml: body,
+        headings: [],
+        labels: { tocTitle: "Contents", draftWatermark: "Draft", untitledNote: "Untitled note" },
+        language,
+      }),
+    );
+    // The page keeps the interface's language and direction; the note's content its own.
+    expect(page.documentElement.dir).toBe(language.dir);
+    expect(page.querySelector("main.velm-export")!.getAttribute("dir")).toBe(dir);
+    expect(styled.querySelector(".velm-print-body > .velm-export")!.getAttribute("dir")).toBe(dir);
   });
 });

@@ -3,7 +3,16 @@
 // workspace, which shows it at once and sends it through the note's one meta save slot. What the user
 // writes in it keeps its own direction (the starter texts are English, also in a right-to-left page).
 import { ChevronLeft, ChevronRight, GraduationCap, Minus, Plus, RotateCcw, X } from "lucide-react";
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type RefObject,
+} from "react";
 import { useLocale, useTranslations } from "../../i18n";
 import { ConfirmDialog } from "../../ui/Dialog";
 import { useFocusRecovery } from "../../ui/focusRecovery";
@@ -26,6 +35,7 @@ import {
   pauseLectureTimer,
   type LectureStudy,
 } from "./lectureStudy";
+import { handKeyboardOn, type HandOffControl } from "./keyboardHandOff";
 import "./lecture.css";
 
 type Meta = Record<string, unknown>;
@@ -119,6 +129,20 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
   const card = cards[shownCard];
   // A removed concept or confusion point takes its button with it; the keyboard stays in the panel.
   const focusRegion = useFocusRecovery();
+  const conceptField = useRef<HTMLInputElement>(null);
+  const confusionField = useRef<HTMLInputElement>(null);
+  const prevButton = useRef<HTMLButtonElement>(null);
+  const nextButton = useRef<HTMLButtonElement>(null);
+  const startButton = useRef<HTMLButtonElement>(null);
+  const pauseButton = useRef<HTMLButtonElement>(null);
+  const lessButton = useRef<HTMLButtonElement>(null);
+  const moreButton = useRef<HTMLButtonElement>(null);
+  const pressThenHandTo =
+    (other: RefObject<HandOffControl | null>, run: () => void) => (event: MouseEvent<HTMLButtonElement>) => {
+      const pressed = event.currentTarget;
+      run();
+      handKeyboardOn(pressed, other);
+    };
 
   return (
     <aside
@@ -189,6 +213,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             aria-label={t("addConceptPlaceholder")}
             placeholder={t("addConceptPlaceholder")}
             disabled={tagsFull}
+            ref={conceptField}
             value={conceptText}
             data-velm-lecture-concept=""
             onChange={(event) => setConceptText(event.target.value)}
@@ -198,7 +223,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             type="button"
             className="velm-button"
             disabled={tagsFull || conceptText.trim() === ""}
-            onClick={addConcept}
+            onClick={pressThenHandTo(conceptField, addConcept)}
           >
             {t("addConcept")}
           </button>
@@ -251,8 +276,9 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
                   className="velm-icon-button"
                   aria-label={t("prevCard")}
                   title={t("prevCard")}
+                  ref={prevButton}
                   disabled={shownCard === 0}
-                  onClick={() => setCardIndex(shownCard - 1)}
+                  onClick={pressThenHandTo(nextButton, () => setCardIndex(shownCard - 1))}
                 >
                   <ChevronLeft size={16} aria-hidden className="velm-flip-rtl" />
                 </button>
@@ -264,8 +290,9 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
                   className="velm-icon-button"
                   aria-label={t("nextCard")}
                   title={t("nextCard")}
+                  ref={nextButton}
                   disabled={shownCard === cards.length - 1}
-                  onClick={() => setCardIndex(shownCard + 1)}
+                  onClick={pressThenHandTo(prevButton, () => setCardIndex(shownCard + 1))}
                 >
                   <ChevronRight size={16} aria-hidden className="velm-flip-rtl" />
                 </button>
@@ -290,16 +317,20 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
           <button
             type="button"
             className="velm-button"
+            ref={startButton}
             disabled={running}
-            onClick={() => commit({ lectureTimerRunStartedAt: Date.now() })}
+            onClick={pressThenHandTo(pauseButton, () => commit({ lectureTimerRunStartedAt: Date.now() }))}
           >
             {t("timerStart")}
           </button>
           <button
             type="button"
             className="velm-button"
+            ref={pauseButton}
             disabled={!running}
-            onClick={() => commit((current) => pauseLectureTimer(current), true)}
+            onClick={pressThenHandTo(startButton, () =>
+              commit((current) => pauseLectureTimer(current), true),
+            )}
           >
             {t("timerPause")}
           </button>
@@ -328,8 +359,11 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             className="velm-icon-button"
             aria-label={t("focusStreakDec")}
             title={t("focusStreakDec")}
+            ref={lessButton}
             disabled={streak <= 0}
-            onClick={() => commit({ focusStreak: String(Math.max(0, streak - 1)) })}
+            onClick={pressThenHandTo(moreButton, () =>
+              commit({ focusStreak: String(Math.max(0, streak - 1)) }),
+            )}
           >
             <Minus size={14} aria-hidden />
           </button>
@@ -341,8 +375,11 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             className="velm-icon-button"
             aria-label={t("focusStreakInc")}
             title={t("focusStreakInc")}
+            ref={moreButton}
             disabled={streak >= MAX_FOCUS_STREAK}
-            onClick={() => commit({ focusStreak: String(Math.min(MAX_FOCUS_STREAK, streak + 1)) })}
+            onClick={pressThenHandTo(lessButton, () =>
+              commit({ focusStreak: String(Math.min(MAX_FOCUS_STREAK, streak + 1)) }),
+            )}
           >
             <Plus size={14} aria-hidden />
           </button>
@@ -419,6 +456,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             aria-label={t("confusionAddPlaceholder")}
             placeholder={t("confusionAddPlaceholder")}
             disabled={confusionFull}
+            ref={confusionField}
             value={confusionText}
             data-velm-lecture-confusion-field=""
             onChange={(event) => setConfusionText(event.target.value)}
@@ -428,7 +466,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             type="button"
             className="velm-button"
             disabled={confusionFull || confusionText.trim() === ""}
-            onClick={() => addConfusion(confusionText, true)}
+            onClick={pressThenHandTo(confusionField, () => addConfusion(confusionText, true))}
           >
             {t("confusionAdd")}
           </button>

@@ -217,6 +217,70 @@ describe("the lecture study panel", () => {
     expect(document.activeElement).toBe(lands());
   });
 
+  const named = (name: string) => () => screen.getByRole("button", { name });
+  const field = (placeholder: string) => () => screen.getByPlaceholderText(placeholder);
+  const addBeside = (placeholder: string) => () =>
+    field(placeholder)().parentElement!.querySelector("button")!;
+  it.each([
+    { name: "Start, to Pause", stored: {}, press: named("Start"), lands: named("Pause") },
+    {
+      name: "Pause, to Start",
+      stored: { lectureTimerRunStartedAt: Date.now() },
+      press: named("Pause"),
+      lands: named("Start"),
+    },
+    {
+      name: "Next onto the last card, to Previous",
+      stored: {},
+      press: named("Next flashcard"),
+      lands: named("Previous flashcard"),
+    },
+    {
+      name: "the streak's - at 1, to +",
+      stored: { focusStreak: "1" },
+      press: named("Decrease focus streak"),
+      lands: named("Increase focus streak"),
+    },
+    {
+      name: "the streak's + at 98, to -",
+      stored: { focusStreak: "98" },
+      press: named("Increase focus streak"),
+      lands: named("Decrease focus streak"),
+    },
+    {
+      name: "a concept's Add, to its field",
+      stored: {},
+      typed: ["New key concept…", "Entropy"],
+      press: addBeside("New key concept…"),
+      lands: field("New key concept…"),
+    },
+    {
+      name: "a confusion point's Add, to its field",
+      stored: {},
+      typed: ["Or type what confused you…", "Why a logarithm?"],
+      press: addBeside("Or type what confused you…"),
+      lands: field("Or type what confused you…"),
+    },
+  ])("hands the keyboard from $name when the press disables the button", async (pressCase) => {
+    mountPanel({ template: "lecture", lectureStudy: pressCase.stored });
+    if (pressCase.typed) {
+      fireEvent.change(screen.getByPlaceholderText(pressCase.typed[0]!), {
+        target: { value: pressCase.typed[1] },
+      });
+    }
+    const button = pressCase.press();
+    button.focus();
+    fireEvent.click(button);
+    expect(button).toHaveProperty("disabled", true);
+    // The browser takes the keyboard from a control that becomes disabled and leaves it on the page.
+    // (The test's document keeps it on the disabled button: a control that leaves it stands in.)
+    const leaving = document.body.appendChild(document.createElement("button"));
+    leaving.focus();
+    leaving.remove();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    expect(document.activeElement).toBe(pressCase.lands());
+  });
+
   it("adds a card as real text and shows it; confusion points stop at twenty-four", () => {
     const items = Array.from({ length: 23 }, (_, i) => ({ text: `Lost at ${i}`, markedAt: 0 }));
     const sent = mountPanel({ template: "lecture", lectureStudy: { confusionItems: items } });

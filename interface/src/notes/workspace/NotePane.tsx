@@ -99,7 +99,10 @@ export function NotePane(props: NotePaneProps) {
   const missing = isOpenNoteMissing(state);
   // A note the cloud no longer has has no editor to take a body from: its exports would do nothing.
   const nothingToExport = locked || missing;
-  const exportNote = useExportNote({ editorRef, title: deskEntry?.title ?? openNote.title, locked });
+  // The title field holds the title the note is getting, also while a slow or absent cloud has yet to
+  // take it: the file is named and headed as the page shows the note.
+  const exportTitle = titleField ? titleField.value : (deskEntry?.title ?? openNote.title);
+  const exportNote = useExportNote({ editorRef, title: exportTitle, locked });
   const exportMenu = useExportMenu({ locked: nothingToExport, exportNote });
   const openHistory = () =>
     dialogs.setHistoryHead(editorRef.current?.getBaseRevision() ?? openNote.contentRevision);
