@@ -266,6 +266,16 @@ describe("a teacher's lesson", () => {
           `[lesson] lecture ${locale} ${width}: ${await run!.screenshot(`lesson-lecture-${locale}-${width}`)}`,
         );
       }
+      // Marking confusion by its button until the list is full: the last mark takes the keyboard, to be
+      // written about, rather than the page.
+      const quick = panel.locator(".velm-lecture-quick");
+      await quick.focus();
+      for (let mark = 0; mark < 24; mark += 1) await page.keyboard.press("Enter");
+      const last = panel.locator("[data-velm-lecture-confusion='23'] textarea");
+      await expect.poll(() => last.evaluate((element) => element === document.activeElement)).toBe(true);
+      expect(await quick.isDisabled()).toBe(true);
+      await page.keyboard.type(" (entropy)");
+      expect(await last.inputValue()).toMatch(/\(entropy\)$/);
     },
   );
 

@@ -114,11 +114,15 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
     if (items) commit({ confusionItems: items });
     if (fromField) setConfusionText("");
   };
-  const onEnter = (run: () => void) => (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    run();
-  };
+  const onEnter =
+    (run: () => void, other?: RefObject<HandOffControl | null>) =>
+    (event: KeyboardEvent<HTMLInputElement>) => {
+      if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+      event.preventDefault();
+      const field = event.currentTarget;
+      run();
+      if (other) handKeyboardOn(field, other);
+    };
 
   const style =
     panelWidth !== undefined
@@ -137,6 +141,21 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
   const pauseButton = useRef<HTMLButtonElement>(null);
   const lessButton = useRef<HTMLButtonElement>(null);
   const moreButton = useRef<HTMLButtonElement>(null);
+  const lastTagRemove = useRef<HTMLButtonElement>(null);
+  const lastConfusionText = useRef<HTMLTextAreaElement>(null);
+  // The item that fills a list disables its field and buttons; the keyboard goes to that item. Read
+  // when the keyboard moves, after the list has been drawn again.
+  const afterConcept = {
+    get current() {
+      return conceptField.current?.disabled ? lastTagRemove.current : conceptField.current;
+    },
+  };
+  const afterConfusion = {
+    get current() {
+      return confusionField.current?.disabled ? lastConfusionText.current : confusionField.current;
+    },
+  };
+
   const pressThenHandTo =
     (other: RefObject<HandOffControl | null>, run: () => void) => (event: MouseEvent<HTMLButtonElement>) => {
       const pressed = event.currentTarget;
@@ -196,6 +215,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
                 <button
                   type="button"
                   className="velm-lecture-tag__remove"
+                  ref={position === tags.length - 1 ? lastTagRemove : undefined}
                   aria-label={t("removeTagAria", { tag })}
                   onClick={() => commit({ conceptTags: tags.filter((_, index) => index !== position) })}
                 >
@@ -217,13 +237,13 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             value={conceptText}
             data-velm-lecture-concept=""
             onChange={(event) => setConceptText(event.target.value)}
-            onKeyDown={onEnter(addConcept)}
+            onKeyDown={onEnter(addConcept, afterConcept)}
           />
           <button
             type="button"
             className="velm-button"
             disabled={tagsFull || conceptText.trim() === ""}
-            onClick={pressThenHandTo(conceptField, addConcept)}
+            onClick={pressThenHandTo(afterConcept, addConcept)}
           >
             {t("addConcept")}
           </button>
@@ -393,7 +413,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
           type="button"
           className="velm-button velm-lecture-quick"
           disabled={confusionFull}
-          onClick={() => addConfusion(t("confusionQuickDefault"), false)}
+          onClick={pressThenHandTo(afterConfusion, () => addConfusion(t("confusionQuickDefault"), false))}
         >
           {t("confusionQuickButton")}
         </button>
@@ -432,6 +452,7 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
                   rows={2}
                   maxLength={MAX_CONFUSION_TEXT_LENGTH}
                   dir={ownDirection(item.text)}
+                  ref={position === confusion.length - 1 ? lastConfusionText : undefined}
                   aria-label={t("confusionTitle")}
                   value={item.text}
                   onChange={(event) =>
@@ -460,13 +481,13 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
             value={confusionText}
             data-velm-lecture-confusion-field=""
             onChange={(event) => setConfusionText(event.target.value)}
-            onKeyDown={onEnter(() => addConfusion(confusionText, true))}
+            onKeyDown={onEnter(() => addConfusion(confusionText, true), afterConfusion)}
           />
           <button
             type="button"
             className="velm-button"
             disabled={confusionFull || confusionText.trim() === ""}
-            onClick={pressThenHandTo(confusionField, () => addConfusion(confusionText, true))}
+            onClick={pressThenHandTo(afterConfusion, () => addConfusion(confusionText, true))}
           >
             {t("confusionAdd")}
           </button>

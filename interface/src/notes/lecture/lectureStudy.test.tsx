@@ -261,6 +261,33 @@ describe("the lecture study panel", () => {
       press: addBeside("Or type what confused you…"),
       lands: field("Or type what confused you…"),
     },
+    {
+      name: "a concept's Add filling the list, to the new concept",
+      stored: { conceptTags: Array.from({ length: 15 }, (_, i) => `t${i}`) },
+      typed: ["New key concept…", "Entropy"],
+      press: addBeside("New key concept…"),
+      lands: named("Remove Entropy"),
+    },
+    {
+      name: "a concept's field whose Enter fills the list, to the new concept",
+      stored: { conceptTags: Array.from({ length: 15 }, (_, i) => `t${i}`) },
+      typed: ["New key concept…", "Entropy"],
+      enter: field("New key concept…"),
+      lands: named("Remove Entropy"),
+    },
+    {
+      name: "I don't understand this at the 24th point, to that point",
+      stored: { confusionItems: Array.from({ length: 23 }, (_, i) => ({ text: `Lost at ${i}` })) },
+      press: named("I don't understand this"),
+      lands: () => document.querySelector<HTMLElement>("[data-velm-lecture-confusion='23'] textarea")!,
+    },
+    {
+      name: "a confusion point's Enter at the 24th, to that point",
+      stored: { confusionItems: Array.from({ length: 23 }, (_, i) => ({ text: `Lost at ${i}` })) },
+      typed: ["Or type what confused you…", "Why a logarithm?"],
+      enter: field("Or type what confused you…"),
+      lands: () => document.querySelector<HTMLElement>("[data-velm-lecture-confusion='23'] textarea")!,
+    },
   ])("hands the keyboard from $name when the press disables the button", async (pressCase) => {
     mountPanel({ template: "lecture", lectureStudy: pressCase.stored });
     if (pressCase.typed) {
@@ -268,9 +295,10 @@ describe("the lecture study panel", () => {
         target: { value: pressCase.typed[1] },
       });
     }
-    const button = pressCase.press();
+    const button = (pressCase.press ?? pressCase.enter)();
     button.focus();
-    fireEvent.click(button);
+    if (pressCase.enter) fireEvent.keyDown(button, { key: "Enter" });
+    else fireEvent.click(button);
     expect(button).toHaveProperty("disabled", true);
     // The browser takes the keyboard from a control that becomes disabled and leaves it on the page.
     // (The test's document keeps it on the disabled button: a control that leaves it stands in.)
