@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSaveCoordinator, type SaveCoordinator } from "../notes/saving/coordinator/saveCoordinator";
+import type { InFlightNoteSaveResult } from "../notes/saving/coordinator/unsavedWork";
 import { createUnsavedWorkTestHook, type TestFlushOutcome } from "../notes/saving/coordinator/saveTestHook";
 import { LET_GO_MS, listenForPageLeave } from "../notes/saving/saverPageLife";
 import { installBridge, removeBridge } from "../platform/testBridge";
@@ -77,10 +78,28 @@ describe("dirty reporting", () => {
     markUnsaved("saved");
     expect(host.setDirtyState).toHaveBeenLastCalledWith(true);
     work.clear();
+    await settle(0);
     expect(host.setDirtyState).toHaveBeenLastCalledWith(false);
     markUnsaved("saved");
     cleanup();
     expect(host.setDirtyState).toHaveBeenLastCalledWith(false);
+  });
+
+  it("keeps the host told of unsaved text while a leaving note editor hands it to its closing save", async () => {
+    const saver = { isDirty: () => true, flush: () => Promise.resolve({ clean: true, blocked: false }) };
+    act(() => saves.registerActiveNoteSaver(saver));
+    let land: (result: InFlightNoteSaveResult) => void = () => {};
+    const closing = new Promise<InFlightNoteSaveResult>((resolve) => (land = resolve));
+    // The order an editor that goes away keeps: it lets go of its text, then its closing save is counted.
+    act(() => {
+      saves.releaseActiveNoteSaver(saver);
+      saves.trackNoteSave("n1", closing, '{"type":"doc"}');
+    });
+    await settle(0);
+    expect(host.setDirtyState.mock.calls).toEqual([[false], [true]]);
+    land({ status: "saved", revision: 2, contentHash: null, contentJson: '{"type":"doc"}' });
+    await settle(0);
+    expect(host.setDirtyState.mock.calls).toEqual([[false], [true], [false]]);
   });
 });
 

@@ -110,8 +110,34 @@ export function useDirtyStateToHost(saves: SaveCoordinator): void {
         // The host hears the next change.
       }
     };
-    const unsubscribe = saves.subscribeUnsaved(send);
+    // Unsaved work is told at once. Its end is told once the current task is over and only if it
+    // still holds: a note editor that goes away (leaving the notes for another page) lets go of its
+    // text a moment before the save that carries it on is counted, and a host told "clean" in
+    // between would close the window without asking while that save is still under way.
+    let told: boolean | null = null;
+    let live = true;
+    let latest = false;
+    let checkQueued = false;
+    const tell = (dirty: boolean) => {
+      if (!live || told === dirty) return;
+      told = dirty;
+      send(dirty);
+    };
+    const unsubscribe = saves.subscribeUnsaved((dirty) => {
+      latest = dirty;
+      if (dirty || told === null) {
+        tell(dirty);
+        return;
+      }
+      if (checkQueued) return;
+      checkQueued = true;
+      queueMicrotask(() => {
+        checkQueued = false;
+        if (!latest) tell(false);
+      });
+    });
     return () => {
+      live = false;
       unsubscribe();
       send(false);
     };
