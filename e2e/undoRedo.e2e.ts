@@ -2,7 +2,8 @@
 // bar's buttons, on typing, an input rule and a ticked box, each followed by its save; a note just
 // opened has nothing to undo, and a restored version is not taken back by the next undo. A table's
 // rows, columns, merged cells, sort and column width, a folded section and a word an input method
-// composed slowly are one step each.
+// composed slowly are one step each; a tab renamed from the context bar's field and taken back by undo
+// shows its old name in that field again.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -236,6 +237,48 @@ describe("undo and redo in a note", () => {
       await page.keyboard.press("Control+z");
     }
     expect(await savedAsShown(page, id)).toBe("AboveSummaryMethod");
+  });
+
+  it.each([
+    ["wide, in the context bar", { width: 1600, height: 1000 }],
+    ["phone-wide, in the context sheet", { width: 420, height: 860 }],
+  ])("shows a tab's name as an undo leaves it in the field that renamed it, %s", async (_name, size) => {
+    const host = await start();
+    screenshotOnFailure(() => run, `undo-tab-name-${size.width}`);
+    const tab = (label: string) => ({ type: "tableTab", attrs: { label }, content: [paragraph(label)] });
+    const id = await makeNote(host, {
+      type: "doc",
+      content: [
+        paragraph("Above"),
+        { type: "tableTabs", attrs: { activeIndex: 0 }, content: [tab("Summary"), tab("Method")] },
+      ],
+    });
+    const page = await open(host, id);
+    await page.setViewportSize(size);
+    await page.click(`${EDITOR} .velm-tab-panel.is-active p`);
+    const field = page.locator("[data-velm-tab-label]");
+    if (size.width < 500) await page.click("[data-velm-context-options]");
+    const names = () => page.locator(`${EDITOR} .velm-tabbed-content__bar [role="tab"]`).allTextContents();
+    await field.fill("Results");
+    await field.press("Enter");
+    await expect.poll(names).toEqual(["Results", "Method"]);
+    // The caret stayed in the panel: the undo moves no selection, and the field follows it all the same.
+    await page.keyboard.press("Control+z");
+    await expect.poll(names).toEqual(["Summary", "Method"]);
+    await expect.poll(() => field.inputValue()).toBe("Summary");
+    await page.keyboard.press("Control+Shift+z");
+    await expect.poll(() => field.inputValue()).toBe("Results");
+    await page.keyboard.press("Control+z");
+    await expect.poll(() => field.inputValue()).toBe("Summary");
+    console.log(`[undo] tab name ${size.width}: ${await host.screenshot(`undo-tab-name-${size.width}`)}`);
+    // Named again from the field, the tab takes what the field shows and nothing undone comes back.
+    await field.click();
+    await field.press("End");
+    await field.pressSequentially(" notes");
+    await field.press("Enter");
+    await expect.poll(names).toEqual(["Summary notes", "Method"]);
+    expect(await savedAsShown(page, id)).toBe("AboveSummaryMethod");
+    expect(stored(id).content_json).toContain('"label":"Summary notes"');
   });
 
   it("takes back a table's row, column, merge, sort and width, a fold and a composed Persian word one step each", async ({
