@@ -1,6 +1,9 @@
 // Undo and redo as a writer asks for them in the real window: the keys, the toolbar's and the phone
 // bar's buttons, on typing, an input rule and a ticked box, each followed by its save; a note just
-// opened has nothing to undo, and a restored version is not taken back by the next undo.
+// opened has nothing to undo, and a restored version is not taken back by the next undo. A table's
+// rows, columns, merged cells, sort and column width, a folded section and a word an input method
+// composed slowly are one step each; a tab renamed from the context bar's field and taken back by undo
+// shows its old name in that field again.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -234,5 +237,160 @@ describe("undo and redo in a note", () => {
       await page.keyboard.press("Control+z");
     }
     expect(await savedAsShown(page, id)).toBe("AboveSummaryMethod");
+  });
+
+  it.each([
+    ["wide, in the context bar", { width: 1600, height: 1000 }],
+    ["phone-wide, in the context sheet", { width: 420, height: 860 }],
+  ])("shows a tab's name as an undo leaves it in the field that renamed it, %s", async (_name, size) => {
+    const host = await start();
+    screenshotOnFailure(() => run, `undo-tab-name-${size.width}`);
+    const tab = (label: string) => ({ type: "tableTab", attrs: { label }, content: [paragraph(label)] });
+    const id = await makeNote(host, {
+      type: "doc",
+      content: [
+        paragraph("Above"),
+        { type: "tableTabs", attrs: { activeIndex: 0 }, content: [tab("Summary"), tab("Method")] },
+      ],
+    });
+    const page = await open(host, id);
+    await page.setViewportSize(size);
+    await page.click(`${EDITOR} .velm-tab-panel.is-active p`);
+    const field = page.locator("[data-velm-tab-label]");
+    if (size.width < 500) await page.click("[data-velm-context-options]");
+    const names = () => page.locator(`${EDITOR} .velm-tabbed-content__bar [role="tab"]`).allTextContents();
+    await field.fill("Results");
+    await field.press("Enter");
+    await expect.poll(names).toEqual(["Results", "Method"]);
+    // The caret stayed in the panel: the undo moves no selection, and the field follows it all the same.
+    await page.keyboard.press("Control+z");
+    await expect.poll(names).toEqual(["Summary", "Method"]);
+    await expect.poll(() => field.inputValue()).toBe("Summary");
+    await page.keyboard.press("Control+Shift+z");
+    await expect.poll(() => field.inputValue()).toBe("Results");
+    await page.keyboard.press("Control+z");
+    await expect.poll(() => field.inputValue()).toBe("Summary");
+    console.log(`[undo] tab name ${size.width}: ${await host.screenshot(`undo-tab-name-${size.width}`)}`);
+    // Named again from the field, the tab takes what the field shows and nothing undone comes back.
+    await field.click();
+    await field.press("End");
+    await field.pressSequentially(" notes");
+    await field.press("Enter");
+    await expect.poll(names).toEqual(["Summary notes", "Method"]);
+    expect(await savedAsShown(page, id)).toBe("AboveSummaryMethod");
+    expect(stored(id).content_json).toContain('"label":"Summary notes"');
+  });
+
+  it("takes back a table's row, column, merge, sort and width, a fold and a composed Persian word one step each", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const cell = (type: string, text: string) => ({ type, content: [paragraph(text)] });
+    const row = (type: string, ...texts: string[]) => ({
+      type: "tableRow",
+      content: texts.map((text) => cell(type, text)),
+    });
+    const id = await makeNote(host, {
+      type: "doc",
+      content: [
+        { type: "heading", attrs: { level: 2 }, content: [{ type: "text", text: "Readings" }] },
+        {
+          type: "table",
+          content: [
+            row("tableHeader", "Title", "Pages"),
+            row("tableCell", "Tides", "30"),
+            row("tableCell", "Atlas", "12"),
+          ],
+        },
+        paragraph("Notes on the readings."),
+        { type: "heading", attrs: { level: 2 }, content: [{ type: "text", text: "Next" }] },
+        paragraph("درس"),
+      ],
+    });
+    const page = await open(host, id);
+    const body = () =>
+      page.evaluate(`JSON.stringify(document.querySelector(${JSON.stringify(EDITOR)}).editor.getJSON())`);
+    const caret = () =>
+      page.evaluate(`document.querySelector(${JSON.stringify(EDITOR)}).editor.state.selection.from`);
+    const toolbarButton = (name: string) =>
+      page.locator(".velm-context-toolbar").getByRole("button", { name, exact: true }).click();
+    const inCell = (text: string, modifiers: ("Shift" | "Alt")[] = []) =>
+      page.click(`${EDITOR} td >> text=${text}`, { modifiers });
+    const dragColumnEdge = async () => {
+      const box = (await page.locator(`${EDITOR} th`).first().boundingBox())!;
+      await page.mouse.move(box.x + box.width - 1, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let step = 1; step <= 6; step += 1) {
+        await page.mouse.move(box.x + box.width - 1 + step * 15, box.y + box.height / 2);
+      }
+      await page.mouse.up();
+    };
+    const sortByPages = async () => {
+      const box = (await page.locator(`${EDITOR} th`).nth(1).boundingBox())!;
+      await page.mouse.click(box.x + box.width - 8, box.y + box.height / 2);
+    };
+    const fold = () => page.locator(`${EDITOR} .velm-heading-fold`).first().click();
+    const compose = async () => {
+      await page.click(`${EDITOR} p >> text=درس`);
+      await page.keyboard.press("End");
+      const ime = await page.context().newCDPSession(page);
+      await ime.send("Input.insertText", { text: " " });
+      const word = "کتاب";
+      // Slower than the pause that starts a new step of typing: the word stays one step.
+      for (let length = 1; length <= word.length; length += 1) {
+        const text = word.slice(0, length);
+        await ime.send("Input.imeSetComposition", { text, selectionStart: length, selectionEnd: length });
+        await pause(700);
+      }
+      await ime.send("Input.insertText", { text: word });
+      await ime.detach();
+    };
+    const cases: [string, () => Promise<void>][] = [
+      ["a row added", async () => (await inCell("Tides"), await toolbarButton("Add row after"))],
+      ["a column deleted", async () => (await inCell("Tides"), await toolbarButton("Delete column"))],
+      [
+        "two cells merged",
+        async () => {
+          await inCell("Tides");
+          await inCell("30", ["Shift"]);
+          await toolbarButton("Merge cells");
+        },
+      ],
+      ["the rows sorted by a header's click", sortByPages],
+      ["a column widened by its edge", dragColumnEdge],
+      ["a section folded around the caret", fold],
+      ["a word composed by an input method", compose],
+    ];
+    for (const [what, act] of cases) {
+      if (act === fold) await page.click(`${EDITOR} p >> text=Notes on the readings.`);
+      await pause(700);
+      const before = await body();
+      const caretBefore = await caret();
+      await act();
+      await expect.poll(body, { message: what }).not.toBe(before);
+      const after = await body();
+      await page.keyboard.press("Control+z");
+      expect({ what, undone: (await body()) === before }).toEqual({ what, undone: true });
+      await page.keyboard.press("Control+Shift+z");
+      expect({ what, redone: (await body()) === after }).toEqual({ what, redone: true });
+      await page.keyboard.press("Control+z");
+      expect({ what, back: (await body()) === before }).toEqual({ what, back: true });
+      if (act === fold) {
+        // The fold had put the caret at the end of its title; undo puts it back in the section.
+        expect({ what, caret: await caret() }).toEqual({ what, caret: caretBefore });
+      }
+    }
+    expect(await page.locator(`${EDITOR} .velm-fold-hidden`).count()).toBe(0);
+    const shown = await page.evaluate(
+      `[...document.querySelectorAll(${JSON.stringify(`${EDITOR} p`)})].map((line) => line.textContent).join("")`,
+    );
+    expect(shown).toBe("TitlePagesTides30Atlas12Notes on the readings.درس");
+    await expect
+      .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 10_000 })
+      .toBe("saved");
+    await expect
+      .poll(() => storedText(id), { timeout: 10_000 })
+      .toBe("ReadingsTitlePagesTides30Atlas12Notes on the readings.Nextدرس");
   });
 });

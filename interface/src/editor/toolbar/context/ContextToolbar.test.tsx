@@ -114,6 +114,45 @@ describe("the context toolbar", () => {
     expect([caption(), view.field("table-caption").value]).toEqual([null, ""]);
   });
 
+  it("shows a caption and a tab name as undo and redo leave them, so leaving the field brings back nothing undone", () => {
+    const editor = note();
+    cursorIn(editor, "in a tabbed table");
+    const view = show(editor);
+    const tab = () => editor.state.doc.child(5).firstChild!;
+    const stored = () => [tab().firstChild!.attrs.caption, tab().attrs.label];
+    const fields = () => [view.field("table-caption").value, view.field("tab-label").value];
+    for (const [name, typed] of [
+      ["table-caption", "Scores"],
+      ["tab-label", "Methods"],
+    ] as const) {
+      fireEvent.change(view.field(name), { target: { value: typed } });
+      act(() => {
+        fireEvent.keyDown(view.field(name), { key: "Enter" });
+      });
+      view.update();
+    }
+    expect(stored()).toEqual(["Scores", "Methods"]);
+    // The caret stays where it was: undo and redo move no selection.
+    for (const [step, expected] of [
+      ["undo", ["Scores", "One"]],
+      ["undo", [null, "One"]],
+      ["redo", ["Scores", "One"]],
+      ["undo", [null, "One"]],
+    ] as const) {
+      act(() => {
+        editor.commands[step]();
+      });
+      view.update();
+      expect(stored()).toEqual(expected);
+      expect(fields()).toEqual(expected.map((value) => value ?? ""));
+    }
+    act(() => {
+      fireEvent.blur(view.field("table-caption"));
+      fireEvent.blur(view.field("tab-label"));
+    });
+    expect(stored()).toEqual([null, "One"]);
+  });
+
   it("names a tab left empty Tab and shows that name", () => {
     const editor = note();
     cursorIn(editor, "in a tab");
