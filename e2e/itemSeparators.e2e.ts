@@ -1,7 +1,8 @@
 // Lines of items joined by "·" in the real window against devcloud: the folders view's search hits, a
-// note's source cards and the citation picker's results, and the roadmap's cards. Wherever such a line
-// wraps, at 420, 768, 1024 and 1600 px and narrowed step by step, in English, German and Persian with
-// long and short values, no "·" stands first on a line below the item it follows.
+// note's source cards and the citation picker's results, the roadmap's cards and its editor's
+// forecasts. Wherever such a line wraps, at 420, 768, 1024 and 1600 px and narrowed step by step, in
+// English, German and Persian with long and short values, no "·" stands first on a line below the
+// item it follows.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { insertNote } from "../devcloud/notesStore";
@@ -156,6 +157,20 @@ describe("lines of joined items", () => {
     await run?.stop();
   });
 
+  const openRoadmap = async (page: Page) => {
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/today`);
+    await page.waitForSelector(`[data-desktop-today] ${EXTRAS}`);
+    if ((await page.$(ROADMAP)) === null) {
+      await page.click('button[aria-label="Open extras library"]');
+      await page.locator('.velm-plugin-library [data-plugin-type="roadmap"] button').click();
+      await page.waitForSelector(ROADMAP);
+      await page.keyboard.press("Escape");
+    }
+    await page.locator(`${ROADMAP} .velm-roadmap-summary__head button`).click();
+    await page.waitForSelector(`${ROADMAP} [data-roadmap-card="up-next"]`);
+    await page.locator(`${ROADMAP} [data-roadmap-card="active"]`).scrollIntoViewIfNeeded();
+  };
+
   const cases: [string, string, (page: Page) => Promise<void>][] = [
     [
       "folder-search-hits",
@@ -185,21 +200,14 @@ describe("lines of joined items", () => {
         await expect.poll(() => page.locator(".velm-citation-picker__source").count()).toBe(2);
       },
     ],
+    ["roadmap", `${ROADMAP} .velm-roadmap-meta, ${ROADMAP} .velm-roadmap-active__label`, openRoadmap],
     [
-      "roadmap",
-      `${ROADMAP} .velm-roadmap-meta, ${ROADMAP} .velm-roadmap-active__label`,
+      "roadmap-editor",
+      `${ROADMAP} .velm-roadmap-editor__forecast`,
       async (page) => {
-        await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/today`);
-        await page.waitForSelector(`[data-desktop-today] ${EXTRAS}`);
-        if ((await page.$(ROADMAP)) === null) {
-          await page.click('button[aria-label="Open extras library"]');
-          await page.locator('.velm-plugin-library [data-plugin-type="roadmap"] button').click();
-          await page.waitForSelector(ROADMAP);
-          await page.keyboard.press("Escape");
-        }
-        await page.locator(`${ROADMAP} .velm-roadmap-summary__head button`).click();
-        await page.waitForSelector(`${ROADMAP} [data-roadmap-card="up-next"]`);
-        await page.locator(`${ROADMAP} [data-roadmap-card="active"]`).scrollIntoViewIfNeeded();
+        await openRoadmap(page);
+        await page.locator(`${ROADMAP} .velm-roadmap__edit`).click();
+        await page.locator(`${ROADMAP} .velm-roadmap-editor__forecast`).first().scrollIntoViewIfNeeded();
       },
     ],
   ];

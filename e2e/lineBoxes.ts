@@ -60,6 +60,8 @@ export function leadingSeparators(
         }
         const saved = box.style.cssText;
         if (getComputedStyle(box).display === "inline") box.style.display = "inline-block";
+        // A flex item takes the width it is given, not its share of the row.
+        box.style.flex = "none";
         box.style.minWidth = "0";
         box.style.maxWidth = "none";
         for (let width = box.scrollWidth; width >= narrowest; width -= 4) {

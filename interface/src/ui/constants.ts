@@ -229,3 +229,8 @@ export function densityClass(density: unknown): string {
  * break, so the dot stays at the end of the item it follows and a wrapped line never starts with it.
  */
 export const ITEM_SEPARATOR = "\u00a0· ";
+
+/** A text whose items are joined by " · " (a catalog text with values put in), each dot held likewise. */
+export function withItemSeparators(text: string): string {
+  return text.replaceAll(" · ", ITEM_SEPARATOR);
+}
