@@ -1201,7 +1201,7 @@ describe("note blocks in the editor", () => {
     await page.click(`${EDITOR} > p >> nth=-1`);
     await host.screenshot("editor-blocks-every-block");
     const card = page.locator(`${EDITOR} figure[data-academic-source-ref]`).nth(2);
-    expect(await card.locator(".academic-source-ref-card__document").textContent()).toMatch(/ · p\. 7$/);
+    expect(await card.locator(".academic-source-ref-card__document").textContent()).toMatch(/\u00a0· p\. 7$/);
     expect(await card.locator("a").getAttribute("href")).toBe("/academic/documents/d2?page=7&highlight=h2");
     expect(await card.locator("blockquote").textContent()).toBe(GREEK_QUOTE);
     const [cardRight, editorRight] = await Promise.all([

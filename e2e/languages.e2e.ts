@@ -28,6 +28,7 @@ import {
   type DevcloudRun,
   type HostRun,
 } from "./harness";
+import { leadingSeparators } from "./lineBoxes";
 
 const LANGUAGES = [
   ["de", DE_MESSAGES],
@@ -195,28 +196,10 @@ async function fitsItsLabels(page: Page, lang: string): Promise<void> {
       .poll(past, { message: `the notes page at 420 px in ${lang}` })
       .toEqual({ page: 0, saveLine: 0 });
     // Where the note's meta line wraps, no separator is left leading a line of its own.
-    const leadingSeparators = () =>
-      page.evaluate(() => {
-        const row = document.querySelector(".velm-note-meta");
-        if (!row) return ["no meta line"];
-        const shown = (el: Element) =>
-          el.getBoundingClientRect().width > 1 && Boolean(el.textContent?.trim());
-        const leaves = [...row.querySelectorAll("*")].filter((el) => el.children.length === 0 && shown(el));
-        return leaves
-          .filter((el, i) => {
-            if (el.textContent?.trim() !== "·") return false;
-            const before = leaves[i - 1];
-            return (
-              !before || Math.abs(before.getBoundingClientRect().top - el.getBoundingClientRect().top) > 4
-            );
-          })
-          .map(
-            (el) =>
-              `${el.parentElement?.className ?? ""} before "${el.nextElementSibling?.textContent ?? ""}"`,
-          );
-      });
     await expect
-      .poll(leadingSeparators, { message: `separators leading a line at 420 px in ${lang}` })
+      .poll(() => leadingSeparators(page, ".velm-note-meta"), {
+        message: `separators leading a line at 420 px in ${lang}`,
+      })
       .toEqual([]);
     // The palette's commands and their states are read whole at this width too.
     await page.keyboard.press("Control+k");

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { longNote } from "../bench/fixtures";
 import { insertNote } from "../devcloud/notesStore";
 import { launchHost, screenshotOnFailure, showLibrary, signUpInWindow, type HostRun } from "./harness";
+import { leadingSeparators } from "./lineBoxes";
 
 const EDITOR = ".velm-editor-content";
 const t = (text: string) => ({ type: "text", text });
@@ -58,46 +59,6 @@ function recordFrames(page: Page): Promise<void> {
       requestAnimationFrame(frame);
     };
     frame();
-  });
-}
-
-/**
- * Each separator of the note's meta line that stands first on its line, or on a line below the item
- * before it: empty when every "·" stays with the item it follows.
- */
-function leadingSeparators(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const meta = document.querySelector(".velm-note-meta");
-    if (!meta) return ["no meta line"];
-    const lastLine = (node: Node) => {
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
-      return rects[rects.length - 1] ?? null;
-    };
-    const shown = [...meta.querySelectorAll("*")].filter(
-      (element) => element.children.length === 0 && element.getClientRects().length > 0,
-    );
-    const marks: { text: string; box: DOMRect; separator: boolean }[] = shown.flatMap((element) => {
-      const box = lastLine(element) ?? element.getBoundingClientRect();
-      return box.width > 0
-        ? [{ text: (element.textContent ?? "").trim(), box, separator: element.textContent?.trim() === "·" }]
-        : [];
-    });
-    // A separator drawn by the item before it, after its own text.
-    for (const element of meta.querySelectorAll("*")) {
-      const after = getComputedStyle(element, "::after");
-      if (after.content.includes("·"))
-        marks.push({ text: "::after", box: element.getBoundingClientRect(), separator: false });
-    }
-    marks.forEach((mark, index) => {
-      if (!mark.separator) return;
-      const before = marks[index - 1];
-      if (!before || mark.box.top >= before.box.bottom - 2)
-        faults.push(`"·" starts a line after "${before?.text ?? ""}"`);
-    });
-    return faults;
   });
 }
 
@@ -230,7 +191,7 @@ describe("the status line's counts on a large account", () => {
           await page.evaluate(
             () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
           );
-          for (const fault of await leadingSeparators(page))
+          for (const fault of await leadingSeparators(page, ".velm-note-meta"))
             faults.push(`${lang} ${library} ${width}: ${fault}`);
           if ((library === "closed" && [420, 768].includes(width)) || (library === "open" && width === 1280))
             await run.screenshot(`meta-line-${lang}-${library}-${width}`);

@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import { CalendarPlus, Loader2, PenLine } from "lucide-react";
 import { useLocale, useTranslations } from "../i18n";
+import { ITEM_SEPARATOR } from "../ui/constants";
 
 export function greetingKeyForHour(
   hour: number,
@@ -57,9 +58,8 @@ export function TodayHeader({
           {parts.map((part, index) => (
             <span key={index}>
               {index > 0 ? (
-                // The no-break space keeps the dot at the end of the line before, never starting one.
                 <span className="velm-today-header__dot" aria-hidden="true">
-                  {"\u00a0· "}
+                  {ITEM_SEPARATOR}
                 </span>
               ) : null}
               <bdi>{part}</bdi>

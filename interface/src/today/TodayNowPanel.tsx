@@ -2,6 +2,7 @@
 import { CalendarClock, Pause, Play, Square, Target } from "lucide-react";
 import { useLocale, useTranslations } from "../i18n";
 import { useStudySession } from "../study/studySessionContext";
+import { ITEM_SEPARATOR } from "../ui/constants";
 import type { CalendarEvent } from "./calendarClient";
 import { formatDurationMinutes, formatMinuteOfDay } from "./dayTime";
 import type { FreeWindow } from "./freeWindows";
@@ -116,7 +117,7 @@ export function TodayNowPanel({ events, relevantFree, onPlanFocus }: TodayNowPan
             <span className="velm-today-now__label">{t("nowNextEventLabel")}</span>
             <span>
               <bdi>{state.next.title}</bdi>
-              <span aria-hidden="true">{"\u00a0· "}</span>
+              <span aria-hidden="true">{ITEM_SEPARATOR}</span>
               {formatClockTime(state.next.start, locale)}
             </span>
           </div>

@@ -1,5 +1,6 @@
 // Small shared constants and pure functions: app modes and their navigation, stacking levels of
-// floating layers, the in-app route test and the page container and density classes.
+// floating layers, the in-app route test, the page container and density classes and the separator
+// between the items of a line.
 
 export {
   APPEARANCE_STYLES,
@@ -221,4 +222,15 @@ export type Density = "comfortable" | "compact";
 
 export function densityClass(density: unknown): string {
   return density === "comfortable" ? "velm-density-comfortable" : "velm-density-compact";
+}
+
+/**
+ * What stands between two items of a line ("Personal · 3 notes"). The blank before the dot does not
+ * break, so the dot stays at the end of the item it follows and a wrapped line never starts with it.
+ */
+export const ITEM_SEPARATOR = "\u00a0· ";
+
+/** A text whose items are joined by " · " (a catalog text with values put in), each dot held likewise. */
+export function withItemSeparators(text: string): string {
+  return text.replaceAll(" · ", ITEM_SEPARATOR);
 }

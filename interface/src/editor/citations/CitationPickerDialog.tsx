@@ -2,6 +2,7 @@
 // page or page range, and insert the citation or save the edited one.
 import { Fragment, startTransition, useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../i18n";
+import { ITEM_SEPARATOR } from "../../ui/constants";
 import { Dialog } from "../../ui/Dialog";
 import { buildCitationItem, type CitationItem, type LocatorType, type ResearchSource } from "./citationItems";
 import { searchSources } from "./citationsApi";
@@ -82,7 +83,7 @@ export function sourceDetails(source: ResearchSource, noAuthors: string): string
 function SourceDetails({ source, noAuthors }: { source: ResearchSource; noAuthors: string }) {
   return sourceDetailParts(source, noAuthors).map((part, index) => (
     <Fragment key={index}>
-      {index > 0 ? " · " : null}
+      {index > 0 ? ITEM_SEPARATOR : null}
       <bdi>{part}</bdi>
     </Fragment>
   ));

@@ -2,6 +2,7 @@
 import { NodeViewWrapper, type ReactNodeViewProps } from "@tiptap/react";
 import { useTranslations } from "../../i18n";
 import { AppLink } from "../../ui/AppLink";
+import { ITEM_SEPARATOR } from "../../ui/constants";
 import { pageNumberOf, sourceRefHref } from "./citationItems";
 
 export const EXCERPT_SHOWN_CHARS = 400;
@@ -41,13 +42,15 @@ export function SourceRefCardView({ node, selected }: ReactNodeViewProps) {
         {t("sourceCard")}
         {semanticType ? (
           <>
-            {" · "}
+            {ITEM_SEPARATOR}
             <bdi>{semanticType}</bdi>
           </>
         ) : null}
       </figcaption>
       <div className="academic-source-ref-card__document">
-        <bdi>{text(attrs.documentTitle) || t("untitled")}</bdi> · {t("page", { page: String(pageNumber) })}
+        <bdi>{text(attrs.documentTitle) || t("untitled")}</bdi>
+        {ITEM_SEPARATOR}
+        {t("page", { page: String(pageNumber) })}
       </div>
       <blockquote className="academic-source-ref-card__excerpt" dir="auto">
         {excerpt ? shownExcerpt(excerpt) : t("noExcerpt")}

@@ -85,7 +85,8 @@ describe("citation picker", () => {
       searches[0]!.reply({ sources: [{ ...source, doi: "10.1/x", citationKey: "r01" }] }),
     );
     const meta = document.querySelector(".velm-citation-picker__source-meta")!;
-    expect(meta.textContent).toBe("رضایی، م. · n.d. · DOI 10.1/x · r01");
+    // Each dot is held to the piece before it by a no-break blank.
+    expect(meta.textContent).toBe("رضایی، م.\u00a0· n.d.\u00a0· DOI 10.1/x\u00a0· r01");
     expect(Array.from(meta.querySelectorAll("bdi"), (piece) => piece.textContent)).toEqual([
       "رضایی، م.",
       "n.d.",

@@ -2,6 +2,7 @@
 // note, with the folder it is in and that folder's space.
 import { FileText, Folder as FolderMark, Lock } from "lucide-react";
 import { useTranslations } from "../../i18n";
+import { ITEM_SEPARATOR } from "../../ui/constants";
 import { spaceLabelKey, type FolderSearchHit } from "../cloud/folderService";
 
 export function FolderSearchHitRow({ hit, onChoose }: { hit: FolderSearchHit; onChoose(): void }) {
@@ -23,12 +24,14 @@ export function FolderSearchHitRow({ hit, onChoose }: { hit: FolderSearchHit; on
               t(spaceLabelKey(hit.space)),
               ...(hit.isCourse ? [t("courseBadge")] : []),
               t("noteCountLabel", { count: hit.noteCount ?? 0 }),
-            ].join(" · ")
+            ].join(ITEM_SEPARATOR)
           ) : (
             // The folder's name keeps its own order beside the space's label: a name in the other
             // script, or one ending in a stop or a bracket, is not turned around.
             <>
-              <bdi>{hit.folderName ?? ""}</bdi> · {t(spaceLabelKey(hit.space))}
+              <bdi>{hit.folderName ?? ""}</bdi>
+              {ITEM_SEPARATOR}
+              {t(spaceLabelKey(hit.space))}
             </>
           )}
         </span>

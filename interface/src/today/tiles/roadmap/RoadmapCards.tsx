@@ -11,6 +11,7 @@ import {
   RotateCcw,
 } from "lucide-react";
 import { useLocale, useTranslations } from "../../../i18n";
+import { ITEM_SEPARATOR } from "../../../ui/constants";
 import {
   daysInclusive,
   formatDayKey,
@@ -66,7 +67,8 @@ export function RoadmapActivePhaseCard({ phase, onDone }: { phase: ProjectedPhas
         </h5>
         <p className="velm-roadmap-meta">
           <CalendarDays size={13} aria-hidden="true" />
-          {formatDayRange(phase.start, phase.end, locale)} ·{" "}
+          {formatDayRange(phase.start, phase.end, locale)}
+          {ITEM_SEPARATOR}
           {phase.totalDays === 1 ? t("oneDay") : t("daysCount", { count: phase.totalDays })}
         </p>
         {phase.risk !== "ok" ? (
@@ -135,8 +137,9 @@ function UpNextDetails({ phase }: { phase: ProjectedPhase }) {
   const locale = useLocale();
   return (
     <span className="velm-roadmap-meta">
-      {formatDayRange(phase.start, phase.end, locale)} · {phase.totalDays}d
-      {phase.deadlineMode === "fixed" ? ` · ${t("fixedDeadline")}` : ""}
+      {formatDayRange(phase.start, phase.end, locale)}
+      {ITEM_SEPARATOR}
+      {phase.totalDays}d{phase.deadlineMode === "fixed" ? `${ITEM_SEPARATOR}${t("fixedDeadline")}` : ""}
       {phase.risk !== "ok" ? (
         <span className={`velm-roadmap-chip velm-risk--${phase.risk}`} title={phase.risk}>
           <AlertTriangle size={11} aria-hidden="true" />

@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { ArrowDown, ArrowUp, Check, RotateCcw, Trash2 } from "lucide-react";
 import { useLocale, useTranslations } from "../../../i18n";
+import { withItemSeparators } from "../../../ui/constants";
 import {
   addDaysIso,
   DEFAULT_PHASE_DAYS,
@@ -243,7 +244,9 @@ export function RoadmapPhaseEditor({
       </div>
       <div className="velm-roadmap-editor__row">
         <span className="velm-roadmap-meta velm-roadmap-editor__forecast">
-          {t("forecast", { range: formatDayRange(entry.start, entry.end, locale), days: entry.totalDays })}
+          {withItemSeparators(
+            t("forecast", { range: formatDayRange(entry.start, entry.end, locale), days: entry.totalDays }),
+          )}
         </span>
         {/* A completion day that is no date leaves the phase open, as the roadmap lays it out. */}
         {isIsoDate(phase.completedOn) ? (

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AlertCircle, Check, Loader2, Map as MapIcon, Pencil, Plus, Settings2 } from "lucide-react";
 import { useLocale, useServerErrorMessage, useTranslations } from "../../../i18n";
+import { ITEM_SEPARATOR } from "../../../ui/constants";
 import { loadNotesLite, type NoteLite } from "../dashboardApi";
 import {
   RoadmapActivePhaseCard,
@@ -149,8 +150,9 @@ export function RoadmapWidget({ initialRoadmap, onRoadmapChange, userId }: Roadm
         <div className="velm-roadmap__heading">
           <h4 className="velm-roadmap__title">{t("title")}</h4>
           <p className="velm-roadmap-meta">
-            {count === 1 ? t("phaseCount", { count }) : t("phaseCountPlural", { count })} · {t("anchored")}{" "}
-            {formatDayKey(roadmap.anchorDate, locale)}
+            {count === 1 ? t("phaseCount", { count }) : t("phaseCountPlural", { count })}
+            {ITEM_SEPARATOR}
+            {t("anchored")} {formatDayKey(roadmap.anchorDate, locale)}
           </p>
         </div>
         <RoadmapSaveStatusChip status={status} />
