@@ -83,6 +83,7 @@ export class NoteEditorSaver {
       source,
       onQueueStatus: (status, detail) => this.onQueueStatus(status, detail),
       localCopyWritten: (ok) => this.localCopyWritten(ok),
+      deviceFailing: () => this.localFailing,
       releaseNoteSave: (noteId) => this.saves.releaseNoteSave(noteId),
       noteLoader: services.noteLoader,
     };
@@ -117,14 +118,13 @@ export class NoteEditorSaver {
       getBaseHash: () => this.currentBase().hash,
     };
     // Both ways of telling a change are answered: with the document and its text, or lazily.
-    const wiring = {
+    this.wiring = {
       onEditorReady: () => this.onEditorReady(),
       onRealChange: (document: NoteDocument, text: string) => this.onRealChange(knownChange(document, text)),
       onRealChangeLazy: (change: NoteDocumentChange) => this.onRealChange(change),
       onEditorGone: () => this.closeCurrent(),
       handle: this.handle,
     };
-    this.wiring = wiring;
   }
 
   /** Called on every render with the newest properties. */
