@@ -5,8 +5,7 @@
 // Nothing typed waits anywhere but in memory for longer than those 300 ms, also while typing goes on,
 // and never past a page-leave event. When the device cannot keep a copy, the user is told, and the
 // cloud takes the text at the local copy's pace instead; a failed save is tried again by itself
-// (autoRetry.ts). Each note's queue, base and inherited closing save form a setup
-// (editorSaveSetup.ts); the page's coordinator and loader come with the saver.
+// (autoRetry.ts). Each note's queue, base and inherited closing save form a setup (editorSaveSetup.ts).
 import { reportReliabilityEvent } from "../../platform/reliabilityDiagnostics";
 import { queuePendingRecord, writeLeaveCopy } from "./local/localNoteStore";
 import { AutoRetry } from "./autoRetry";
@@ -101,6 +100,7 @@ export class NoteEditorSaver {
       discard: (userId) => this.discard(userId),
       hold: (userId) => this.hold(userId),
       forget: (noteId) => this.forget(noteId),
+      keepsCopies: () => !this.localFailing,
     };
     this.handle = {
       flush: () => {
