@@ -18,6 +18,8 @@ const EDITOR = ".velm-editor-content";
 const STATUS = "[data-velm-save-status]";
 const LOCAL_COPY_MS = 300;
 const WRITE_SLACK_MS = 200;
+const RELOAD_NOT_KEPT =
+  "Velm could not save your latest text, and this device could not keep a copy of it. If you reload now, it is lost.";
 const NOT_KEPT =
   "Velm could not save your latest edits, and this device could not keep a copy of them. If you close now, they are lost.";
 
@@ -230,6 +232,39 @@ describe("closing with a save waiting on a full device", () => {
       cloud.mode = { kind: "open" };
       // The device could keep only the older draft; it is still newer than the cloud's text.
       await reopenedHolding(id, `Receipts${older}`, older);
+    },
+  );
+
+  it(
+    "a reload that waits 20 s for the slow cloud says the text is not kept, and Keep editing lets the save land",
+    { timeout: 180_000 },
+    async () => {
+      screenshotOnFailure(() => run, "closing-full-reload-waits");
+      const host = await signedIn();
+      const id = storedNote("Receipts", "Receipts reload waits");
+      const page = await open(host, id, "Receipts");
+      const older = " taxi 14 euro (reload waits)";
+      const typed = await olderDraftThenFull(page, older, ", hotel 80 euro");
+      cloud.mode = { kind: "slow", holdMs: 26_000 };
+      await page.keyboard.press("F5");
+      const prompt = page.getByRole("alertdialog");
+      await prompt
+        .getByText("Your text is not saved yet", { exact: true })
+        .first()
+        .waitFor({ timeout: 40_000 });
+      await prompt.getByText(RELOAD_NOT_KEPT).waitFor();
+      for (const width of [1600, 420]) {
+        await page.setViewportSize({ width, height: width === 420 ? 860 : 1000 });
+        console.log(
+          `[closing-full] reload question at ${width}: ${await host.screenshot(`closing-full-reload-${width}`)}`,
+        );
+      }
+      await prompt.getByRole("button", { name: "Keep editing" }).click();
+      cloud.mode = { kind: "open" };
+      await expect.poll(() => saveStatus(page), { timeout: 40_000 }).toBe("saved");
+      expect(stored(id)).toBe(typed);
+      await closeWindow(host, page);
+      await reopenedHolding(id, typed, older);
     },
   );
 
