@@ -247,6 +247,33 @@ describe("reloading", () => {
     expect(events(host)).toContain("reload-anyway");
   });
 
+  it.each([
+    [
+      true,
+      "Velm could not save your latest text right now. It is kept on this device and comes back when you open this note again.",
+    ],
+    [
+      false,
+      "Velm could not save your latest text, and this device could not keep a copy of it. If you reload now, it is lost.",
+    ],
+  ])(
+    "says after 20 s whether the device keeps a copy of the text a hanging save holds (keeps copies: %s)",
+    async (keeps, body) => {
+      act(() =>
+        saves.registerActiveNoteSaver({
+          isDirty: () => true,
+          flush: () => new Promise(() => {}),
+          keepsCopies: () => keeps,
+        }),
+      );
+      act(() => host.requestReload());
+      await settle(RELOAD_FLUSH_TIMEOUT_MS + 100);
+      expect(screen.getByText("Your text is not saved yet", { selector: "h3" })).toBeInTheDocument();
+      expect(screen.getByText(body)).toBeInTheDocument();
+      act(() => saves.registerActiveNoteSaver(null));
+    },
+  );
+
   it("reloads without force and records no Reload anyway when the text lands while the question is open", async () => {
     markUnsaved("error");
     act(() => host.requestReload());

@@ -14,13 +14,19 @@ export const RELOAD_FLUSH_TIMEOUT_MS = 20000;
 
 const BLOCKED_UNKNOWN: SaveFlushResult = { clean: false, blocked: true, reason: "unknown" };
 
-/** The saves' own answer, or blocked for an unknown reason when `ms` pass first or the flush fails. */
+/**
+ * The saves' own answer, or blocked for an unknown reason when `ms` pass first or the flush fails;
+ * that answer too says when the unsaved text is held in the page alone, so that the question does not
+ * tell the user it is kept on this device.
+ */
 export function flushWithTimeout(
   ms: number,
-  saves: Pick<SaveCoordinator, "flushAllSaves">,
+  saves: Pick<SaveCoordinator, "flushAllSaves" | "unsavedTextNotKept">,
 ): Promise<SaveFlushResult> {
+  const blocked = (): SaveFlushResult =>
+    saves.unsavedTextNotKept() ? { ...BLOCKED_UNKNOWN, keptOnDevice: false } : BLOCKED_UNKNOWN;
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(BLOCKED_UNKNOWN), ms);
+    const timer = setTimeout(() => resolve(blocked()), ms);
     saves.flushAllSaves().then(
       (result) => {
         clearTimeout(timer);
@@ -28,7 +34,7 @@ export function flushWithTimeout(
       },
       () => {
         clearTimeout(timer);
-        resolve(BLOCKED_UNKNOWN);
+        resolve(blocked());
       },
     );
   });

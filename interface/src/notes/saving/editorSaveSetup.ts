@@ -46,6 +46,8 @@ export interface SaveSetup {
   inherited: InFlightNoteSave | null;
   inheritedChecked: boolean;
   initialJson: string;
+  /** Once closed: up to when this setup's texts were written to the device. */
+  writtenUpTo: number | null;
 }
 
 /** What a setup's queue reads from, and reports to, the saver it belongs to. */
@@ -56,6 +58,8 @@ export interface SetupOwner {
   onQueueStatus(status: SaveStatus, detail: SaveStatusDetail | undefined): void;
   /** A pending copy of this setup's text was written (true) or could not be (false). */
   localCopyWritten(ok: boolean): void;
+  /** The device's last copy of the editor's text failed. */
+  deviceFailing(): boolean;
   /** This editor's text stands in the cloud: an earlier closing save of the note is superseded. */
   releaseNoteSave(noteId: string): void;
   noteLoader: Pick<NoteLoader, "recordSavedContent">;
@@ -89,6 +93,7 @@ export function buildSaveSetup(
     inherited,
     inheritedChecked: false,
     initialJson,
+    writtenUpTo: null,
   } as SaveSetup;
   setup.queue = cloud ? cloudQueue(owner, setup) : localQueue(owner, setup);
   return setup;
@@ -122,16 +127,40 @@ async function awaitInherited(owner: SetupOwner, setup: SaveSetup): Promise<void
 }
 
 /**
- * A device too full to mark the cloud's confirmation still holds the last draft it could write, older
- * than what the cloud now has; the next opening would weigh it against the cloud's text and keep it as
- * a recovered copy of words the note already holds. Once the cloud has exactly the text on screen,
- * that draft is let go of (a deletion needs no room).
+ * Up to when the note's device copies are no newer than `confirmed`, the text the cloud has just
+ * taken; null while newer text may stand in them. A device too full to mark the confirmation still
+ * holds the last draft it could write, older than what the cloud now has, and the next opening would
+ * weigh it against the cloud's text and keep it as a recovered copy of words the note already holds.
+ * An open editor's copies are all superseded when the cloud has exactly the text on screen; a closed
+ * one's last confirmed text is the newest it had, and its copies are those written until it closed
+ * and by its closing save since.
  */
-function letGoOfStaleDraft(owner: SetupOwner, setup: SaveSetup, confirmed: string): void {
-  if (setup.discarded || setup.detached) return;
+function supersedesUpTo(owner: SetupOwner, setup: SaveSetup, confirmed: string): number | null {
+  if (setup.discarded) return null;
+  if (setup.detached) return setup.writtenUpTo;
   const shown = owner.source.readCurrent()?.text ?? owner.source.getBaselineJson();
-  if (shown === "" || !contentJsonEqual(shown, confirmed)) return;
-  deletePendingRecord(setup.owner, setup.noteId).catch(ignore);
+  return shown !== "" && contentJsonEqual(shown, confirmed) ? Date.now() : null;
+}
+
+/**
+ * Marks a text the cloud confirmed on the device. A closing save, and an editor whose device already
+ * failed to keep a copy, wait for the mark (or for the older copies to be let go of), so that neither
+ * the window's close or reload nor the note's next opening comes before it.
+ */
+function markConfirmed(
+  owner: SetupOwner,
+  setup: SaveSetup,
+  text: string,
+  revision: number,
+): Promise<void> | void {
+  const marking = confirmSavedContent(
+    setup.owner,
+    setup.noteId,
+    text,
+    revision,
+    supersedesUpTo(owner, setup, text),
+  ).catch(ignore);
+  if (setup.detached || owner.deviceFailing()) return marking;
 }
 
 function cloudQueue(owner: SetupOwner, setup: SaveSetup): NoteSaveQueue {
@@ -157,17 +186,16 @@ function cloudQueue(owner: SetupOwner, setup: SaveSetup): NoteSaveQueue {
       if (setup.discarded) return;
       const baseline = owner.source.getBaselineJson();
       const newest = !setup.detached && setup.builder && baseline !== "" ? baseline : text;
-      savePendingDraft(userId, noteId, newest, baseRevision, inFlightJson).then(
+      const writing = savePendingDraft(userId, noteId, newest, baseRevision, inFlightJson);
+      if (setup.detached) setup.writtenUpTo = Date.now();
+      writing.then(
         () => owner.localCopyWritten(true),
         () => owner.localCopyWritten(false),
       );
     },
     onLocalSaved: (text, revision, { superseded, contentHash }) => {
-      if (!superseded && !setup.discarded) {
-        confirmSavedContent(userId, noteId, text, revision).catch(() =>
-          letGoOfStaleDraft(owner, setup, text),
-        );
-      }
+      const marking =
+        !superseded && !setup.discarded ? markConfirmed(owner, setup, text, revision) : undefined;
       if (setup.detached) {
         owner.noteLoader.recordSavedContent(noteId, text, revision, contentHash);
       } else {
@@ -176,6 +204,7 @@ function cloudQueue(owner: SetupOwner, setup: SaveSetup): NoteSaveQueue {
         owner.releaseNoteSave(noteId);
         owner.props().onContentSaved?.(text, revision, contentHash);
       }
+      return marking;
     },
     onLocalCleared: () => {
       if (setup.discarded) return;
@@ -259,11 +288,11 @@ function stopClosingSave(life: ClosingSaveLife, setup: SaveSetup): NoteSaveStop 
  * ended; its confirmation reaches the local store and the page's caches as any closing save's does.
  */
 function resendClosingSave(
-  noteId: string,
-  owner: string,
+  setup: SaveSetup,
   noteLoader: Pick<NoteLoader, "recordSavedContent">,
   life: ClosingSaveLife,
 ): NoteSaveResend {
+  const { noteId, owner } = setup;
   return (previous) => {
     const text = previous.contentJson;
     if (text === null || life.stopped !== null) return Promise.resolve(previous);
@@ -280,12 +309,16 @@ function resendClosingSave(
       onLocalPending: (pending, info) => {
         if (life.stopped === "discarded") return;
         savePendingDraft(owner, noteId, pending, info.baseRevision, info.inFlightJson).catch(ignore);
+        setup.writtenUpTo = Date.now();
       },
       onLocalSaved: (saved, revision, { superseded, contentHash }) => {
-        if (!superseded && life.stopped !== "discarded") {
-          confirmSavedContent(owner, noteId, saved, revision).catch(ignore);
-        }
+        // The closing text is the newest its editor had: the copies written until now are older.
+        const marking =
+          !superseded && life.stopped !== "discarded"
+            ? confirmSavedContent(owner, noteId, saved, revision, setup.writtenUpTo).catch(ignore)
+            : undefined;
         noteLoader.recordSavedContent(noteId, saved, revision, contentHash);
+        return marking;
       },
       sameContent: contentJsonEqual,
     });
@@ -310,6 +343,7 @@ export function handOverClosingSave(
   const leaveCopy = hadBuilder && latest !== null && writeLeaveCopy(pendingRecord(setup, latest));
   // The text is on this device when the leave copy took it or the database still takes copies.
   const keptOnDevice = hadBuilder && (leaveCopy || !device.localFailing);
+  setup.writtenUpTo = Date.now();
   const closing = setup.queue.closeAfterDrain();
   if (latest === null && !setup.queue.hasPendingWork()) return;
   const life: ClosingSaveLife = { queue: setup.queue, stopped: null };
@@ -317,7 +351,7 @@ export function handOverClosingSave(
     setup.noteId,
     closing.then((result) => ({ ...result, contentJson: latest, keptOnDevice })),
     latest,
-    setup.cloud ? resendClosingSave(setup.noteId, setup.owner, noteLoader, life) : undefined,
+    setup.cloud ? resendClosingSave(setup, noteLoader, life) : undefined,
     setup.owner,
     stopClosingSave(life, setup),
   );

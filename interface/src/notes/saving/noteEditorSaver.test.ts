@@ -516,6 +516,47 @@ describe("the note editor's saving", () => {
     editor.close();
   });
 
+  it.each([
+    ["the window closes with the note open", false],
+    ["the note is left while its save waits", true],
+  ])(
+    "on a full device, when %s, the older draft is let go of before the close or the next opening goes on",
+    async (_, left) => {
+      const cloud = fakeCloud();
+      cloud.refuse(503);
+      const editor = openEditor();
+      editor.type("taxi");
+      await settle(2000);
+      expect(await m.store.readLocalNoteRecord("u1", "n1")).toMatchObject({ pending: true });
+      const full = () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+      vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(full);
+      vi.spyOn(Storage.prototype, "setItem").mockImplementation(full);
+      const steps: string[] = [];
+      const remove = IDBObjectStore.prototype.delete;
+      vi.spyOn(IDBObjectStore.prototype, "delete").mockImplementation(function (this: IDBObjectStore, key) {
+        steps.push("draft let go of");
+        return remove.call(this, key);
+      });
+      editor.type("taxi, hotel");
+      await settle(0);
+      cloud.refuse(null);
+      if (left) editor.close();
+      const flushing = m.coordinator.flushAllSaves().then((result) => {
+        steps.push("flushed");
+        return result;
+      });
+      await settle(2000);
+      expect(await flushing).toMatchObject({ clean: true });
+      expect(cloud.state.text).toBe(json("taxi, hotel"));
+      expect(steps).toEqual(["draft let go of", "flushed"]);
+      const record = await m.store.readLocalNoteRecord("u1", "n1");
+      expect(record === null || record.pending === false).toBe(true);
+      if (!left) editor.close();
+    },
+  );
+
   it("asks to stay on an unload with an unsent change, sends it at once and leaves a copy", async () => {
     const cloud = fakeCloud();
     const editor = openEditor();

@@ -5,8 +5,7 @@
 // Nothing typed waits anywhere but in memory for longer than those 300 ms, also while typing goes on,
 // and never past a page-leave event. When the device cannot keep a copy, the user is told, and the
 // cloud takes the text at the local copy's pace instead; a failed save is tried again by itself
-// (autoRetry.ts). Each note's queue, base and inherited closing save form a setup
-// (editorSaveSetup.ts); the page's coordinator and loader come with the saver.
+// (autoRetry.ts). Each note's queue, base and inherited closing save form a setup (editorSaveSetup.ts).
 import { reportReliabilityEvent } from "../../platform/reliabilityDiagnostics";
 import { queuePendingRecord, writeLeaveCopy } from "./local/localNoteStore";
 import { AutoRetry } from "./autoRetry";
@@ -83,6 +82,7 @@ export class NoteEditorSaver {
       source,
       onQueueStatus: (status, detail) => this.onQueueStatus(status, detail),
       localCopyWritten: (ok) => this.localCopyWritten(ok),
+      deviceFailing: () => this.localFailing,
       releaseNoteSave: (noteId) => this.saves.releaseNoteSave(noteId),
       noteLoader: services.noteLoader,
     };
@@ -100,6 +100,7 @@ export class NoteEditorSaver {
       discard: (userId) => this.discard(userId),
       hold: (userId) => this.hold(userId),
       forget: (noteId) => this.forget(noteId),
+      keepsCopies: () => !this.localFailing,
     };
     this.handle = {
       flush: () => {
@@ -117,14 +118,13 @@ export class NoteEditorSaver {
       getBaseHash: () => this.currentBase().hash,
     };
     // Both ways of telling a change are answered: with the document and its text, or lazily.
-    const wiring = {
+    this.wiring = {
       onEditorReady: () => this.onEditorReady(),
       onRealChange: (document: NoteDocument, text: string) => this.onRealChange(knownChange(document, text)),
       onRealChangeLazy: (change: NoteDocumentChange) => this.onRealChange(change),
       onEditorGone: () => this.closeCurrent(),
       handle: this.handle,
     };
-    this.wiring = wiring;
   }
 
   /** Called on every render with the newest properties. */

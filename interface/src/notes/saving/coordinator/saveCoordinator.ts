@@ -113,6 +113,7 @@ export function createSaveCoordinator(): SaveCoordinator {
     registerActiveNoteSaver: work.registerActiveNoteSaver,
     releaseActiveNoteSaver: work.releaseActiveNoteSaver,
     hasUnsavedWork: work.hasUnsavedWork,
+    unsavedTextNotKept: () => work.unsavedTextNotKept(),
     subscribeUnsaved: work.subscribeUnsaved,
     registerPendingSave: work.registerPendingSave,
     trackNoteSave: work.trackNoteSave,

@@ -44,6 +44,8 @@ export interface ActiveNoteSaver {
    * note and its text has nowhere to go.
    */
   forget?(noteId: string): void;
+  /** False while this device keeps no copy of the editor's text (its database and storage fail). */
+  keepsCopies?(): boolean;
 }
 
 export interface InFlightNoteSaveResult extends NoteSaveCloseResult {
@@ -102,6 +104,8 @@ export interface UnsavedWork {
   hasInFlightNoteSaves(): boolean;
   waitForNoteSave(noteId: string, ms: number): Promise<WaitForNoteSave | null>;
   waitForAllNoteSaves(): Promise<InFlightNoteSaveResult[]>;
+  /** Unsaved note text is held in this page alone: the device keeps no copy, the cloud has none. */
+  unsavedTextNotKept(): boolean;
 }
 
 /** What the coordinator's flush needs beyond the public operations. */
@@ -171,6 +175,19 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
     } catch {
       return true;
     }
+  }
+
+  function closingTextOnlyInMemory(): boolean {
+    for (const record of noteSaves.values()) {
+      if (
+        record.settled !== null &&
+        record.settled.status !== "saved" &&
+        record.settled.keptOnDevice === false
+      ) {
+        return true;
+      }
+    }
+    return false;
   }
 
   function hasInFlightNoteSaves(): boolean {
@@ -374,17 +391,14 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
     waitForAllNoteSaves,
     flushRegistered,
     resendFailedNoteSaves,
-    closingTextOnlyInMemory() {
-      for (const record of noteSaves.values()) {
-        if (
-          record.settled !== null &&
-          record.settled.status !== "saved" &&
-          record.settled.keptOnDevice === false
-        ) {
-          return true;
-        }
+    closingTextOnlyInMemory,
+    unsavedTextNotKept() {
+      if (closingTextOnlyInMemory()) return true;
+      try {
+        return activeSaver?.keepsCopies?.() === false && saverDirty();
+      } catch {
+        return false;
       }
-      return false;
     },
     activeSaver: () => activeSaver,
     refreshFromSaver() {

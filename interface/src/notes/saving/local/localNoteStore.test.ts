@@ -81,6 +81,21 @@ describe("the local note store", () => {
     expect(await readLocalNoteRecord("u1", "n1")).toMatchObject(expected);
   });
 
+  it.each([
+    ["a draft written up to then is let go of", T1, Date.parse(T1), null],
+    ["a draft written later stays", T2, Date.parse(T1), "A"],
+    ["without a time, the draft stays", T1, null, "A"],
+  ])("on a device too full to merge a confirmed save of a newer text: %s", async (_, at, upTo, left) => {
+    await queuePendingRecord(pending("A", at));
+    writeLeaveCopy(pending("A", at));
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    });
+    await expect(confirmSavedContent("u1", "n1", "B", 5, upTo)).rejects.toThrow();
+    expect((await readLocalNoteRecord("u1", "n1"))?.contentJson ?? null).toBe(left);
+    expect(readLeaveCopy("u1", "n1")?.contentJson ?? null).toBe(left);
+  });
+
   it("reads a note's copy without waiting behind other notes' writes, seeing its own earlier writes and none later", async () => {
     const settled: string[] = [];
     void savePendingDraft("u1", "n1", "mine", 4);

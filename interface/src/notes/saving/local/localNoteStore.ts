@@ -25,7 +25,7 @@ import {
   removeSupersededLeaveCopy,
   writeLeaveCopy,
 } from "./leaveCopies";
-import { buildScopedKey, newerLocalRecord, type LocalNoteRecord } from "./localRecords";
+import { buildScopedKey, newerLocalRecord, recordTime, type LocalNoteRecord } from "./localRecords";
 
 export { CONFLICT_STORE, hasIndexedDb, LOCAL_NOTES_DB, OFFLINE_STORE, PENDING_STORE } from "./localDatabase";
 export * from "./leaveCopies";
@@ -186,11 +186,19 @@ export function mergeConfirmedSave(
   };
 }
 
+/**
+ * Merges a confirmed save into the note's stored record. `supersedesUpTo` (a time) says that the
+ * confirmed text is at least as new as every copy of the note written up to then: when the device is
+ * too full to write the merge, those copies are deleted instead (a deletion needs no room), so that an
+ * older draft is not weighed against the cloud's newer text at the next opening. Copies written later
+ * (newer typing, another editor of the note) stay.
+ */
 export function confirmSavedContent(
   userId: string,
   noteId: string,
   contentJson: string,
   revision: number,
+  supersedesUpTo: number | null = null,
 ): Promise<void> {
   return queueUncoalesced(async () => {
     if (!factory()) {
@@ -198,24 +206,66 @@ export function confirmSavedContent(
       if (leave && leave.contentJson === contentJson) removeLeaveCopy(userId, noteId);
       return;
     }
-    const merged = await transact<LocalNoteRecord | null>(
-      [PENDING_STORE],
-      "readwrite",
-      (tx, done) => {
-        const store = tx.objectStore(PENDING_STORE);
-        const key = buildScopedKey(userId, noteId);
-        const read = store.get(key);
-        read.onsuccess = () => {
-          const stored = (read.result as LocalNoteRecord | undefined) ?? null;
-          const next = withKey(mergeConfirmedSave(stored, userId, noteId, contentJson, revision));
-          store.put(next).onsuccess = () => done(next);
-        };
-      },
-      "IndexedDB confirm aborted",
-    );
-    if (!merged) throw new Error("IndexedDB confirm wrote nothing");
-    removeSupersededLeaveCopy(merged);
+    try {
+      await mergeConfirmedRecord(userId, noteId, contentJson, revision);
+    } catch (error) {
+      if (supersedesUpTo !== null) await deleteSupersededCopies(userId, noteId, contentJson, supersedesUpTo);
+      throw error;
+    }
   }, keyOf({ userId, noteId }));
+}
+
+async function mergeConfirmedRecord(
+  userId: string,
+  noteId: string,
+  contentJson: string,
+  revision: number,
+): Promise<void> {
+  const merged = await transact<LocalNoteRecord | null>(
+    [PENDING_STORE],
+    "readwrite",
+    (tx, done) => {
+      const store = tx.objectStore(PENDING_STORE);
+      const key = buildScopedKey(userId, noteId);
+      const read = store.get(key);
+      read.onsuccess = () => {
+        const stored = (read.result as LocalNoteRecord | undefined) ?? null;
+        const next = withKey(mergeConfirmedSave(stored, userId, noteId, contentJson, revision));
+        store.put(next).onsuccess = () => done(next);
+      };
+    },
+    "IndexedDB confirm aborted",
+  );
+  if (!merged) throw new Error("IndexedDB confirm wrote nothing");
+  removeSupersededLeaveCopy(merged);
+}
+
+function supersededBy(record: LocalNoteRecord, contentJson: string, upTo: number): boolean {
+  return record.contentJson === contentJson || recordTime(record) <= upTo;
+}
+
+async function deleteSupersededCopies(
+  userId: string,
+  noteId: string,
+  contentJson: string,
+  upTo: number,
+): Promise<void> {
+  const leave = readLeaveCopy(userId, noteId);
+  if (leave && supersededBy(leave, contentJson, upTo)) removeLeaveCopy(userId, noteId);
+  await transact<void>(
+    [PENDING_STORE],
+    "readwrite",
+    (tx) => {
+      const store = tx.objectStore(PENDING_STORE);
+      const key = buildScopedKey(userId, noteId);
+      const read = store.get(key);
+      read.onsuccess = () => {
+        const stored = (read.result as LocalNoteRecord | undefined) ?? null;
+        if (stored && supersededBy(stored, contentJson, upTo)) store.delete(key);
+      };
+    },
+    "IndexedDB write aborted",
+  ).catch(() => undefined);
 }
 
 export function deletePendingRecord(userId: string, noteId: string): Promise<void> {
