@@ -5,7 +5,8 @@
 // checkpoint's label in the version history, the folders view's search and its new-folder form; on
 // the Today page the extras library's search, the scratch pad, the roadmap's note search and a new
 // event's title; in a note a table's filter (its placeholder too, in a note written the other way
-// from the window), the side panel's tag and concept boxes, and a section's name renamed in place.
+// from the window), a flashcard's sides, the side panel's tag and concept boxes, and a section's name
+// renamed in place.
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -100,7 +101,7 @@ async function typedSides(page: Page, selector: string, words = [ENGLISH, PERSIA
     if (element.tagName !== "TEXTAREA") return null;
     const style = getComputedStyle(element);
     const box = element.getBoundingClientRect();
-    const height = parseFloat(style.lineHeight);
+    const height = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
     const top = box.top + parseFloat(style.borderTopWidth) + parseFloat(style.paddingTop);
     return { x: box.left, y: top - height / 2, width: box.width, height: height * 2 };
   });
@@ -168,8 +169,9 @@ describe("typed words in the notes page's fields", () => {
       ],
     };
     persianTableNoteId = (await cloud(run, "POST", "/api/notes", {})).id!;
+    const line = { type: "paragraph", content: [{ type: "text", text: `${PERSIAN}.` }] };
     await cloud(run, "PUT", `/api/notes/${persianTableNoteId}/content`, {
-      contentJson: JSON.stringify({ type: "doc", content: [persianTable] }),
+      contentJson: JSON.stringify({ type: "doc", content: [line, persianTable] }),
       baseRevision: 0,
     });
   });
@@ -349,6 +351,22 @@ describe("typed words in the notes page's fields", () => {
         animations: "disabled",
       });
       await expect.poll(saving, { timeout: 15_000 }).not.toMatch(/pending|saving/);
+
+      // A flashcard made from the note's Persian sentence, selected by keys from the note's start.
+      await page.click(`${persianSurface} td`);
+      await page.keyboard.press("Control+Home");
+      await page.keyboard.press("Shift+End");
+      await page.click('[data-velm-selection-bubble] [data-onboarding="gs-flashcard"]');
+      const card = "[data-velm-flashcard-form] textarea";
+      await page.locator(card).first().waitFor();
+      expect(await page.locator(card).first().inputValue()).toBe(`${PERSIAN}.`);
+      const still = () => document.getAnimations().every((shown) => shown.playState !== "running");
+      await expect.poll(() => page.evaluate(still)).toBe(true);
+      await run!.screenshot(`typed-flashcard-${lang}-${width}`);
+      expect.soft(await typedSides(page, card), "flashcard's front").toEqual(own);
+      expect.soft(await typedSides(page, `${card} >> nth=1`), "flashcard's back").toEqual(own);
+      await page.keyboard.press("Escape");
+      await page.locator(card).first().waitFor({ state: "detached" });
 
       await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes/${folderNoteId}`);
       const section = page.locator(".velm-desk-group--user .velm-desk-group__label");
