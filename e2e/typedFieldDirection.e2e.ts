@@ -4,13 +4,22 @@
 // fields: the library's search, the command palette, a new folder's name in the move dialog, a
 // checkpoint's label in the version history, the folders view's search and its new-folder form; on
 // the Today page the extras library's search, the scratch pad, the roadmap's note search and a new
-// event's title; in a note a table's filter, the side panel's tag and concept boxes, and a section's
-// name renamed in place.
+// event's title; in a note a table's filter (its placeholder too, in a note written the other way
+// from the window), a flashcard's sides, the side panel's tag and concept boxes, and a section's name
+// renamed in place.
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { connectCalendar } from "../devcloud/calendarStore";
 import { insertNote } from "../devcloud/notesStore";
-import { launchHost, screenshotOnFailure, showLibrary, signUpInWindow, type HostRun } from "./harness";
+import {
+  launchHost,
+  screenshotOnFailure,
+  showLibrary,
+  SHOTS_DIR,
+  signUpInWindow,
+  type HostRun,
+} from "./harness";
 
 const ENGLISH = "Reading list, part 2";
 const PERSIAN = "فهرست خواندن، بخش ۲";
@@ -60,6 +69,22 @@ async function stopSide(pictures: number[][]): Promise<string> {
 }
 
 /**
+ * Which side of an empty field's placeholder its closing ellipsis stands on: the same three pictures,
+ * the placeholder cut to nothing, to its words and then whole.
+ */
+async function placeholderSide(page: Page, selector: string): Promise<string> {
+  const field = page.locator(selector).first();
+  const shown = (await field.getAttribute("placeholder")) ?? "";
+  expect(shown, "a placeholder that ends in an ellipsis").toMatch(/.…$/u);
+  const picture = async (placeholder: string) => {
+    await field.evaluate((element, text) => element.setAttribute("placeholder", text), placeholder);
+    return [...(await field.screenshot({ animations: "disabled" }))];
+  };
+  const pictures = [await picture(""), await picture(shown.slice(0, -1)), await picture(shown)];
+  return page.evaluate(stopSide, pictures);
+}
+
+/**
  * Where a stop typed after an English and after a Persian text lands in the field, and the field's
  * direction while empty: the words' own order is kept when the English stop lands right of its words
  * and the Persian one left of them, whatever the page's direction.
@@ -76,7 +101,7 @@ async function typedSides(page: Page, selector: string, words = [ENGLISH, PERSIA
     if (element.tagName !== "TEXTAREA") return null;
     const style = getComputedStyle(element);
     const box = element.getBoundingClientRect();
-    const height = parseFloat(style.lineHeight);
+    const height = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
     const top = box.top + parseFloat(style.borderTopWidth) + parseFloat(style.paddingTop);
     return { x: box.left, y: top - height / 2, width: box.width, height: height * 2 };
   });
@@ -97,6 +122,7 @@ describe("typed words in the notes page's fields", () => {
   let run: HostRun | null = null;
   let noteId = "";
   let tableNoteId = "";
+  let persianTableNoteId = "";
   let folderNoteId = "";
 
   beforeAll(async () => {
@@ -135,6 +161,19 @@ describe("typed words in the notes page's fields", () => {
     tableNoteId = (await cloud(run, "POST", "/api/notes", {})).id!;
     const contentJson = JSON.stringify({ type: "doc", content: [table] });
     await cloud(run, "PUT", `/api/notes/${tableNoteId}/content`, { contentJson, baseRevision: 0 });
+    const persianTable = {
+      type: "table",
+      content: [
+        { type: "tableRow", content: [cell("tableHeader", "عنوان")] },
+        { type: "tableRow", content: [cell("tableCell", "الف")] },
+      ],
+    };
+    persianTableNoteId = (await cloud(run, "POST", "/api/notes", {})).id!;
+    const line = { type: "paragraph", content: [{ type: "text", text: `${PERSIAN}.` }] };
+    await cloud(run, "PUT", `/api/notes/${persianTableNoteId}/content`, {
+      contentJson: JSON.stringify({ type: "doc", content: [line, persianTable] }),
+      baseRevision: 0,
+    });
   });
   afterAll(async () => {
     await run?.stop();
@@ -278,6 +317,9 @@ describe("typed words in the notes page's fields", () => {
       await page.locator(filter).waitFor();
       // The tools bar, empty field included, stands in the note's direction: this note is English.
       expect.soft(await typedSides(page, filter), "table filter").toEqual(["ltr", "right", "left"]);
+      // The placeholder is the window's words, and reads their way whichever way the note runs.
+      const ellipsis = lang === "fa" ? "left" : "right";
+      expect.soft(await placeholderSide(page, filter), "table filter's placeholder").toBe(ellipsis);
 
       // The side panel wants a wider window than a phone's.
       if (width < 700) await page.setViewportSize({ width: 1100, height });
@@ -296,6 +338,35 @@ describe("typed words in the notes page's fields", () => {
       // The filter typed into the table is kept in the note: its save ends before the window leaves it.
       const saving = () => page.getAttribute("[data-velm-save-status]", "data-velm-save-status");
       await expect.poll(saving, { timeout: 15_000 }).not.toMatch(/pending|saving/);
+
+      await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes/${persianTableNoteId}`);
+      const persianSurface = `[data-velm-open-note="${persianTableNoteId}"] .velm-editor-content`;
+      await page.waitForSelector(`${persianSurface} td`);
+      await page.click(`${persianSurface} td`);
+      await page.locator(filter).waitFor();
+      expect.soft(await placeholderSide(page, filter), "Persian table's placeholder").toBe(ellipsis);
+      expect.soft(await typedSides(page, filter), "Persian table's filter").toEqual(["rtl", "right", "left"]);
+      await page.locator(".velm-table-tools-bar").screenshot({
+        path: path.join(SHOTS_DIR, `typed-table-filter-fa-note-${lang}-${width}.png`),
+        animations: "disabled",
+      });
+      await expect.poll(saving, { timeout: 15_000 }).not.toMatch(/pending|saving/);
+
+      // A flashcard made from the note's Persian sentence, selected by keys from the note's start.
+      await page.click(`${persianSurface} td`);
+      await page.keyboard.press("Control+Home");
+      await page.keyboard.press("Shift+End");
+      await page.click('[data-velm-selection-bubble] [data-onboarding="gs-flashcard"]');
+      const card = "[data-velm-flashcard-form] textarea";
+      await page.locator(card).first().waitFor();
+      expect(await page.locator(card).first().inputValue()).toBe(`${PERSIAN}.`);
+      const still = () => document.getAnimations().every((shown) => shown.playState !== "running");
+      await expect.poll(() => page.evaluate(still)).toBe(true);
+      await run!.screenshot(`typed-flashcard-${lang}-${width}`);
+      expect.soft(await typedSides(page, card), "flashcard's front").toEqual(own);
+      expect.soft(await typedSides(page, `${card} >> nth=1`), "flashcard's back").toEqual(own);
+      await page.keyboard.press("Escape");
+      await page.locator(card).first().waitFor({ state: "detached" });
 
       await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes/${folderNoteId}`);
       const section = page.locator(".velm-desk-group--user .velm-desk-group__label");

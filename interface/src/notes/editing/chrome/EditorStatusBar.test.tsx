@@ -82,4 +82,25 @@ describe("the typography pop-over", () => {
     fireEvent.keyDown(document.body, { key: "Escape" });
     expect(button).toHaveAttribute("aria-expanded", "false");
   });
+  it("comes after its own button in the Tab order, before Help and Focus mode", () => {
+    const editor = makeEditor(doc(p()));
+    render(
+      <UiTestProviders>
+        <EditorStatusBar editor={editor} customFonts={[]} onOpenHelp={vi.fn()} onEnterFocusMode={vi.fn()} />
+      </UiTestProviders>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Text style" }));
+    const stops = [
+      ...document.querySelectorAll<HTMLElement>(
+        "[data-velm-status-bar] :is(button, select, input):not([disabled]):not([tabindex='-1'])",
+      ),
+    ];
+    const order = stops.map((stop) =>
+      stop.closest(".velm-status-bar__popover") ? "pop-over" : (stop.getAttribute("aria-label") ?? ""),
+    );
+    const firstControl = order.indexOf("pop-over");
+    expect(firstControl).toBeGreaterThan(0);
+    expect(order.slice(0, firstControl)).toEqual(["Text style"]);
+    expect(order.slice(order.lastIndexOf("pop-over") + 1)).toEqual(["Help & tips", "Focus mode"]);
+  });
 });

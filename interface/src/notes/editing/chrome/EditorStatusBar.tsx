@@ -126,6 +126,19 @@ function StatusLine({
         >
           <Type aria-hidden="true" size={15} />
         </button>
+        {/* The pop-over follows its own button in the Tab order: the next Tab after opening it reaches
+            its controls, not Help and Focus mode first. */}
+        {typographyOpen ? (
+          <div
+            className="velm-status-bar__popover"
+            role="group"
+            aria-label={t("typography")}
+            data-velm-open-layer=""
+          >
+            <p className="velm-status-bar__popover-title">{t("typography")}</p>
+            <TypographyControls editor={editor} customFonts={customFonts} />
+          </div>
+        ) : null}
         {onOpenHelp ? (
           <button
             type="button"
@@ -147,17 +160,6 @@ function StatusLine({
           >
             <Maximize2 aria-hidden="true" size={15} />
           </button>
-        ) : null}
-        {typographyOpen ? (
-          <div
-            className="velm-status-bar__popover"
-            role="group"
-            aria-label={t("typography")}
-            data-velm-open-layer=""
-          >
-            <p className="velm-status-bar__popover-title">{t("typography")}</p>
-            <TypographyControls editor={editor} customFonts={customFonts} />
-          </div>
         ) : null}
       </div>
     </div>
