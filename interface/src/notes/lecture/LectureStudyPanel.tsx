@@ -3,16 +3,7 @@
 // workspace, which shows it at once and sends it through the note's one meta save slot. What the user
 // writes in it keeps its own direction (the starter texts are English, also in a right-to-left page).
 import { ChevronLeft, ChevronRight, GraduationCap, Minus, Plus, RotateCcw, X } from "lucide-react";
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type MouseEvent,
-  type RefObject,
-} from "react";
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { useLocale, useTranslations } from "../../i18n";
 import { ConfirmDialog } from "../../ui/Dialog";
 import { useFocusRecovery } from "../../ui/focusRecovery";
@@ -35,7 +26,7 @@ import {
   pauseLectureTimer,
   type LectureStudy,
 } from "./lectureStudy";
-import { handKeyboardOn, type HandOffControl } from "./keyboardHandOff";
+import { fieldUntilFull, onEnter, pressThenHandTo } from "./keyboardHandOff";
 import "./lecture.css";
 
 type Meta = Record<string, unknown>;
@@ -114,15 +105,6 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
     if (items) commit({ confusionItems: items });
     if (fromField) setConfusionText("");
   };
-  const onEnter =
-    (run: () => void, other?: RefObject<HandOffControl | null>) =>
-    (event: KeyboardEvent<HTMLInputElement>) => {
-      if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
-      event.preventDefault();
-      const field = event.currentTarget;
-      run();
-      if (other) handKeyboardOn(field, other);
-    };
 
   const style =
     panelWidth !== undefined
@@ -143,25 +125,8 @@ export function LectureStudyPanel({ noteId, meta, onMetaChange, panelWidth }: Le
   const moreButton = useRef<HTMLButtonElement>(null);
   const lastTagRemove = useRef<HTMLButtonElement>(null);
   const lastConfusionText = useRef<HTMLTextAreaElement>(null);
-  // The item that fills a list disables its field and buttons; the keyboard goes to that item. Read
-  // when the keyboard moves, after the list has been drawn again.
-  const afterConcept = {
-    get current() {
-      return conceptField.current?.disabled ? lastTagRemove.current : conceptField.current;
-    },
-  };
-  const afterConfusion = {
-    get current() {
-      return confusionField.current?.disabled ? lastConfusionText.current : confusionField.current;
-    },
-  };
-
-  const pressThenHandTo =
-    (other: RefObject<HandOffControl | null>, run: () => void) => (event: MouseEvent<HTMLButtonElement>) => {
-      const pressed = event.currentTarget;
-      run();
-      handKeyboardOn(pressed, other);
-    };
+  const afterConcept = fieldUntilFull(conceptField, lastTagRemove);
+  const afterConfusion = fieldUntilFull(confusionField, lastConfusionText);
 
   return (
     <aside

@@ -1,5 +1,5 @@
 // Where the keyboard goes after a press in the lecture panel that disables the button pressed.
-import type { RefObject } from "react";
+import type { KeyboardEvent, MouseEvent, RefObject } from "react";
 import { focusLost } from "../../ui/focusRecovery";
 
 export type HandOffControl = HTMLButtonElement | HTMLInputElement | HTMLTextAreaElement;
@@ -24,3 +24,34 @@ export function handKeyboardOn(pressed: HandOffControl, other: RefObject<HandOff
   };
   requestAnimationFrame(step);
 }
+
+/** A button's click that hands the keyboard on to `other` when the press disables the button. */
+export const pressThenHandTo =
+  (other: RefObject<HandOffControl | null>, run: () => void) => (event: MouseEvent<HTMLButtonElement>) => {
+    const pressed = event.currentTarget;
+    run();
+    handKeyboardOn(pressed, other);
+  };
+
+/** A field's Enter (not one that ends an input method's word), handing the keyboard on like a press. */
+export const onEnter =
+  (run: () => void, other?: RefObject<HandOffControl | null>) => (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    const field = event.currentTarget;
+    run();
+    if (other) handKeyboardOn(field, other);
+  };
+
+/**
+ * The field to type the next item in, or, once the item just added fills the list and the field is
+ * disabled under it, that item. Read when the keyboard moves, after the list has been drawn again.
+ */
+export const fieldUntilFull = (
+  field: RefObject<HTMLInputElement | null>,
+  lastItem: RefObject<HandOffControl | null>,
+): RefObject<HandOffControl | null> => ({
+  get current() {
+    return field.current?.disabled ? lastItem.current : field.current;
+  },
+});
