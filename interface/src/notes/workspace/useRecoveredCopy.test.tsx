@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../i18n";
 import { ToastProvider } from "../../ui/toast";
+import type { ProtectedLeaveCopy } from "../protection/protectedLeaveCopy";
 import { useProtectedRecoveredCopy } from "../protection/useProtectedRecoveredCopy";
 import { NO_RECOVERY } from "../saving/coordinator/saveCoordinator";
 import { useRecoveredCopies, useRecoveredCopy } from "./useRecoveredCopy";
@@ -96,7 +97,7 @@ describe("the recovered copy of an untitled note", () => {
     ["en", "Diary", "Diary"],
   ])("on a %s page with the title %j is sent as %s", async (locale, title, sent) => {
     const notes = options().notes;
-    const olderDeviceCopy = { current: null as null | ((noteId: string, copy: never) => void) };
+    const olderDeviceCopy = { current: null as null | ((noteId: string, copy: ProtectedLeaveCopy) => void) };
     function Both() {
       useRecoveredCopies({
         ...options(),
