@@ -268,6 +268,28 @@ describe("folders", () => {
     expect(found.hits.map((hit: { kind: string }) => hit.kind)).toEqual(["folder", "note"]);
     expect(found.summary).toEqual({ inPreferred: 1, inOther: 1 });
   });
+
+  // Folder names and titles pasted from elsewhere are found by what the user's keyboard types, as the
+  // page's own searches find them.
+  it.each([
+    ["ΟΔΟΣ", "Οδοστρωμα", "Οδοστρωμα και γεφυρες"],
+    [
+      "\u06a9\u062a\u0627\u0628",
+      "\u0643\u062a\u0627\u0628\u062e\u0627\u0646\u0647",
+      "\u0643\u062a\u0627\u0628 \u0639\u0644\u0645\u064a",
+    ],
+    ["istanbul", "\u0130stanbul", "\u0130stanbul trip"],
+    ["caf\u00e9", "Cafe\u0301", "Cafe\u0301 notes"],
+    ["week 3", "Week\u00a03", "Week\u00a03 review"],
+  ])("finds %j in the folder %j and the note %j", async (q, folderName, title) => {
+    const user = await account();
+    await user.send("POST", "/api/folders", { name: folderName, space: "study" });
+    await user.send("POST", "/api/folders", { name: "Maths", space: "study" });
+    await user.send("PATCH", `/api/notes/${await newNote(user)}`, { title });
+    await user.send("PATCH", `/api/notes/${await newNote(user)}`, { title: "Maths" });
+    const found = (await user.send("GET", `/api/folders/search?${new URLSearchParams({ q })}`)).body;
+    expect(found.hits.map((hit: { title: string }) => hit.title)).toEqual([folderName, title]);
+  });
 });
 
 it("keeps every note and folder to its owner", async () => {

@@ -3,6 +3,7 @@
 // section, and a plain search over folder names and note titles. Owner-checked throughout.
 
 import { randomUUID } from "node:crypto";
+import { matchableText } from "../../interface/src/lib/textMatch";
 import { json, jsonError, readJson, type DevReply, type DevRequest, type Resource } from "../http";
 import {
   cleanFolderName,
@@ -235,12 +236,17 @@ function reorderNotes(req: DevRequest, user: User): DevReply {
   return json(200, { ok: true });
 }
 
-/** Folder names and note titles that hold the query, any case; counted in and outside the space. */
+/**
+ * Folder names and note titles that hold the query, read as the page's own searches read titles (any
+ * case, the Persian and Arabic letters alike, a pasted accent or space as typed); counted in and
+ * outside the space.
+ */
 function search(req: DevRequest, user: User): DevReply {
-  const query = (req.url.searchParams.get("q") ?? "").trim().toLowerCase();
+  const typed = (req.url.searchParams.get("q") ?? "").trim();
+  const query = matchableText(typed);
   const space = req.url.searchParams.get("space");
   if (space !== null && space !== "" && !isFolderSpace(space)) return jsonError(400, "Invalid space.");
-  if (query.length > MAX_QUERY_CHARS) return jsonError(400, "Search text is too long.");
+  if (typed.length > MAX_QUERY_CHARS) return jsonError(400, "Search text is too long.");
   const db = req.ctx.db;
   const folders = listFolders(db, user.id);
   const byId = new Map(folders.map((folder) => [folder.id, folder]));
@@ -248,7 +254,7 @@ function search(req: DevRequest, user: User): DevReply {
   const hits: Record<string, unknown>[] = [];
   if (query !== "") {
     for (const folder of folders) {
-      if (!folder.name.toLowerCase().includes(query)) continue;
+      if (!matchableText(folder.name).includes(query)) continue;
       hits.push({
         kind: "folder",
         id: folder.id,
@@ -259,7 +265,7 @@ function search(req: DevRequest, user: User): DevReply {
       });
     }
     for (const note of listNoteSummaries(db, user.id)) {
-      if (note.archivedAt !== null || !note.title.toLowerCase().includes(query)) continue;
+      if (note.archivedAt !== null || !matchableText(note.title).includes(query)) continue;
       const folder = byId.get(note.notebookId ?? home.id);
       if (!folder) continue;
       hits.push({

@@ -10,7 +10,9 @@
 // title copied from a web page or a word processor often holds a no-break or another kind of space where
 // the user types a plain one: each space is read as a plain one. Persian and Arabic text may carry its
 // short vowels and other marks ("حتماً", a vowelled line of verse) or a stretching tatweel, which the word
-// typed bare leaves out: they are left out of both.
+// typed bare leaves out: they are left out of both. Greek lower-cases a capital sigma at a word's end to
+// the final sigma, so "ΟΔΟΣ" typed with the caps on would miss the "οδοσ" inside a longer word: the final
+// sigma is read as the plain one.
 export function matchableText(value: string): string {
   return value
     .normalize("NFC")
@@ -21,6 +23,7 @@ export function matchableText(value: string): string {
     .replace(/[\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
     .replace(/[\u064a\u0649]/g, "\u06cc")
     .replace(/\u0643/g, "\u06a9")
+    .replace(/\u03c2/g, "\u03c3")
     .replace(/\u200c|\u0640|[\u064b-\u065f]|\u0670/g, "");
 }
 

@@ -166,6 +166,10 @@ describe("the desk's lists", () => {
     ["caf\u00e9", "Cafe\u0301 notes"],
     ["week 3", "Week\u00a03 review"],
     ["\u062f\u0631\u0633 12", "\u062f\u0631\u0633 \u06f1\u06f2"],
+    [
+      "\u039f\u0394\u039f\u03a3",
+      "\u039f\u03b4\u03bf\u03c3\u03c4\u03c1\u03c9\u03bc\u03b1 \u03b3\u03b5\u03c6\u03c5\u03c1\u03b1\u03c2",
+    ],
   ])("finds the query %j in the title %j", (query, title) => {
     clock = 0;
     const notes = [note("a", { title }), note("b", { title: "Maths" })];

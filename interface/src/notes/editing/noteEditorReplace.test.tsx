@@ -112,3 +112,44 @@ describe("undo after a document is put over the note", () => {
     expect([after("undo"), after("undo"), after("redo")]).toEqual([shown, shown, shown]);
   });
 });
+
+describe("the caret after a document is put over the note", () => {
+  type Surface = HTMLElement & {
+    editor: {
+      state: {
+        selection: { empty: boolean; $from: { index(depth: number): number; parentOffset: number } };
+      };
+      commands: { setTextSelection(at: number): boolean };
+    };
+  };
+  const lines = (count: number, word: string) =>
+    doc(...Array.from({ length: count }, (_, i) => p(`${word} line ${i + 1}`)));
+  /** The position `offset` characters into the `line`th paragraph (from 0, below 9) of lines(…, "mine"). */
+  const mine = (line: number, offset: number) => line * "mine line 1".length + 2 * line + 1 + offset;
+
+  // The cloud's side of a conflict or a restored version replaces the whole text; the caret stays in
+  // the line the writer had it in instead of leaping to the end of a long note.
+  it.each([
+    ["a text as long keeps it as far into its line", lines(40, "cloud"), mine(2, 4), [2, 4]],
+    ["a text at the start keeps it at the start", lines(40, "cloud"), mine(0, 0), [0, 0]],
+    ["shorter lines put it at its line's end", lines(40, "x"), mine(2, 11), [2, "x line 3".length]],
+    ["fewer lines put it in the last one", doc(p("short")), mine(8, 2), [0, 2]],
+  ])("%s", async (_name, replacement, before, [line, offset]) => {
+    const ref = createRef<NoteEditorHandle>();
+    const view = render(
+      <UiTestProviders>
+        <NoteEditor ref={ref} noteId="n1" initialContent={lines(40, "mine")} />
+      </UiTestProviders>,
+    );
+    await waitFor(() => expect(wiring.ready).toBe(1));
+    const surface = view.container.querySelector(".ProseMirror") as Surface;
+    act(() => void surface.editor.commands.setTextSelection(before));
+    act(() => ref.current?.setContent(replacement));
+    const { selection } = surface.editor.state;
+    expect([selection.$from.index(0), selection.$from.parentOffset, selection.empty]).toEqual([
+      line,
+      offset,
+      true,
+    ]);
+  });
+});

@@ -153,6 +153,22 @@ function withFreshHistory(tr: Transaction, state: EditorState): Transaction {
 }
 
 /**
+ * Where the caret goes when the whole text is replaced: left to the replacement it would go to the
+ * text's end, where the next key (the keyboard back from the conflict dialog or the history) wrote far
+ * from the place read and scrolled the window there. It stays in the block it was in, counted from the
+ * top, as far into it as it was or at its end; the last block when the new text has fewer.
+ */
+function caretKept(before: PmNode, at: number, after: PmNode): Selection {
+  if (after.childCount === 0) return Selection.atStart(after);
+  const $at = before.resolve(at);
+  const index = Math.min($at.index(0), after.childCount - 1);
+  const into = $at.depth === 0 ? 0 : at - $at.before(1);
+  let start = 0;
+  for (let i = 0; i < index; i += 1) start += after.child(i).nodeSize;
+  return Selection.near(after.resolve(start + Math.min(into, after.child(index).nodeSize - 1)));
+}
+
+/**
  * A stored document as the editor holds it: made safe and, where it breaks the schema's content
  * rules, mended. When the schema refuses it, its readable copy, and ok false.
  */
@@ -322,6 +338,7 @@ export function useDocumentSource(
         const read = editorDocument(editor.state.schema, document);
         const { state } = editor;
         const tr = state.tr.replaceWith(0, state.doc.content.size, read.node.content);
+        tr.setSelection(caretKept(state.doc, state.selection.from, tr.doc));
         editor.view.dispatch(withFreshHistory(tr, state).setMeta("preventUpdate", true));
         // A replacement the schema refuses is shown read-only, as when a note opens with one: typing
         // into its readable copy would write a cut-down document over it. One it takes is the note's

@@ -3,9 +3,10 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../i18n";
 import { ToastProvider } from "../../ui/toast";
+import type { ProtectedLeaveCopy } from "../protection/protectedLeaveCopy";
 import { useProtectedRecoveredCopy } from "../protection/useProtectedRecoveredCopy";
 import { NO_RECOVERY } from "../saving/coordinator/saveCoordinator";
-import { useRecoveredCopy } from "./useRecoveredCopy";
+import { useRecoveredCopies, useRecoveredCopy } from "./useRecoveredCopy";
 
 afterEach(cleanup);
 
@@ -79,5 +80,36 @@ describe("the toast of a recovered copy", () => {
     if (button) await act(async () => button.click());
     const title = await screen.findByText((text) => text.includes(COPY_TITLE));
     expect(title.textContent!.endsWith(named)).toBe(true);
+  });
+});
+
+describe("the recovered copy of an untitled note", () => {
+  const draft = {
+    ...NO_RECOVERY,
+    keepBoth: { localContentJson: doc("mine"), serverRevision: 3, serverContentJson: doc("theirs") },
+  };
+
+  // The cloud names the copy after the title it is sent: a blank one made a note called "(conflict copy)".
+  it.each([
+    ["en", "", "Untitled note"],
+    ["en", "   ", "Untitled note"],
+    ["fa", "", "یادداشت بدون عنوان"],
+    ["en", "Diary", "Diary"],
+  ])("on a %s page with the title %j is sent as %s", async (locale, title, sent) => {
+    const notes = options().notes;
+    const olderDeviceCopy = { current: null as null | ((noteId: string, copy: ProtectedLeaveCopy) => void) };
+    function Both() {
+      useRecoveredCopies({
+        ...options(),
+        title,
+        notes,
+        olderDeviceCopy,
+        reconciled: { noteId: "n1", draft },
+      });
+      return null;
+    }
+    mount(locale, <Both />);
+    await screen.findByText((text) => text.includes(COPY_TITLE));
+    expect(notes.createNoteConflictCopy).toHaveBeenCalledWith("n1", doc("mine"), sent);
   });
 });

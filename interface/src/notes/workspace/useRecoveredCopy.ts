@@ -95,7 +95,11 @@ export function useRecoveredCopies(
     olderDeviceCopy: { current: ((noteId: string, copy: ProtectedLeaveCopy) => void) | null };
   },
 ): void {
-  const { olderDeviceCopy, ...copyOptions } = options;
+  const { olderDeviceCopy, ...named } = options;
+  // The copy is named after the note as the page shows it: an untitled note's copy reads
+  // "Untitled (conflict copy)", as one kept from the conflict dialog does, not "(conflict copy)".
+  const untitled = useTranslations("notes.workspace")("untitledNote");
+  const copyOptions = { ...named, title: named.title.trim() || untitled };
   useRecoveredCopy(copyOptions);
   const keepOlderDeviceCopy = useProtectedRecoveredCopy(copyOptions);
   olderDeviceCopy.current = (noteId, copy) => void keepOlderDeviceCopy(noteId, copy);

@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { ExternalLink, Link2 } from "lucide-react";
 import { useTranslations } from "../../../i18n";
+import { matchableText } from "../../../lib/textMatch";
 import type { NoteLite } from "../dashboardApi";
 import { DashboardNoteLink } from "../DashboardNoteLink";
 import type { RoadmapPhase } from "./roadmapModel";
@@ -16,12 +17,14 @@ export interface NotesList {
   ensure(): void;
 }
 
-export function matchingNotes(notes: readonly NoteLite[], search: string): NoteLite[] {
-  const needle = search.trim().toLowerCase();
+// A title or notebook name pasted from elsewhere is found by what the user's keyboard types, as the
+// notes page's own searches find it.
+function matchingNotes(notes: readonly NoteLite[], search: string): NoteLite[] {
+  const needle = matchableText(search.trim());
   const found =
     needle === ""
       ? [...notes]
-      : notes.filter((n) => `${n.title} ${n.notebookName}`.toLowerCase().includes(needle));
+      : notes.filter((n) => matchableText(`${n.title} ${n.notebookName}`).includes(needle));
   return found.slice(0, NOTE_PICKER_LIMIT);
 }
 

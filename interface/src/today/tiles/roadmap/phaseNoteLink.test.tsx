@@ -42,4 +42,26 @@ describe("the phase's note picker", () => {
     expect([...listbox.children].every((child) => child.getAttribute("role") === "option")).toBe(true);
     expect(screen.getByRole("option", { name: /Thesis outline/ })).toBeTruthy();
   });
+
+  // Titles written or pasted elsewhere are found by the letters the user's keyboard types.
+  it.each([
+    ["THESIS", "Thesis outline", "Thesis"],
+    ["ΟΔΟΣ", "Οδοστρωμα", "Πολιτικοι μηχανικοι"],
+    ["\u06a9\u062a\u0627\u0628", "\u0643\u062a\u0627\u0628 \u0639\u0644\u0645\u064a", "Reading"],
+    ["istanbul", "\u0130stanbul trip", "Travel"],
+    ["caf\u00e9", "Cafe\u0301 notes", "Food"],
+  ])("finds %j in the note %j", (search, title, notebookName) => {
+    const found: NoteLite = { id: "n2", title, notebookId: "b2", notebookName };
+    openPicker(
+      {
+        notes: [found, { ...note, title: "Maths", notebookName: "School" }],
+        loading: false,
+        ensure: () => {},
+      },
+      search,
+    );
+    expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual([
+      `${title}${notebookName}`,
+    ]);
+  });
 });
