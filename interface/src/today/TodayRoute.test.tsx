@@ -517,3 +517,6 @@ describe("planning focus", () => {
     );
   });
 });
+
+// Long file: every case draws the route or its pages over the same scripted cloud, sign-in and calendar
+// cache, and the offline page, the capture and the dialogs are told apart only by what the cloud answers.
