@@ -32,7 +32,13 @@ const { OfflineTodayPage } = await import("./OfflineTodayPage");
 const { PlanFocusDialog } = await import("./PlanFocusDialog");
 const { captureTodayNote } = await import("./todayPayload");
 const { saveCalendarDay, saveCalendarStatus } = await import("./calendarCache");
-const { markSessionExpired, refreshDesktopSession } = await import("../platform/authState");
+const {
+  getAuthStatus,
+  markSessionExpired,
+  recheckUnverifiedSession,
+  refreshDesktopSession,
+  writeLastAuthSession,
+} = await import("../platform/authState");
 
 const CONNECTED = {
   anyConfigured: true,
@@ -228,6 +234,31 @@ describe("the Today route", () => {
     await waitFor(() => expect(loads()).toBe(2));
     await act(async () => {});
     expect(container.querySelector("[data-desktop-today]")).toBe(page);
+  });
+
+  it("loads again once the cloud confirms a sign-in it was opened on without it, and not for a failure the cloud answered", async () => {
+    const signedIn = { session: { userId: "u-1" }, unreachable: false };
+    const replies = [{ session: null, unreachable: true }, signedIn, signedIn];
+    installBridge({ getAuthSession: async () => replies.shift() });
+    writeLastAuthSession({ userId: "u-1", email: null, name: null });
+    await refreshDesktopSession();
+    expect(getAuthStatus()).toBe("OFFLINE");
+    cloudWith({ ok: false, status: 0, data: null, error: "Velm can't be reached right now." });
+    const { container } = renderAt(<TodayRoute />);
+    await waitFor(() => expect(container.querySelector("[data-desktop-today-error]")).not.toBeNull());
+
+    cloudWith({ ok: false, status: 500, data: null, error: "Boom." });
+    await act(() => recheckUnverifiedSession());
+    await waitFor(() =>
+      expect(container.querySelector("[data-desktop-today-error]")).toHaveTextContent("Boom."),
+    );
+    const loads = () => sent.filter((o) => o.path === "/api/today").length;
+    expect(loads()).toBe(2);
+    // A later check of a sign-in already confirmed asks for nothing more.
+    cloudWith({ data: payload() });
+    await act(() => refreshDesktopSession());
+    await act(async () => {});
+    expect(loads()).toBe(2);
   });
 });
 
@@ -486,3 +517,6 @@ describe("planning focus", () => {
     );
   });
 });
+
+// Long file: every case draws the route or its pages over the same scripted cloud, sign-in and calendar
+// cache, and the offline page, the capture and the dialogs are told apart only by what the cloud answers.

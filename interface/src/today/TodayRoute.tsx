@@ -3,6 +3,7 @@
 // calendar) and the page itself. It loads again on a router refresh and when the cloud is back,
 // keeping the page on screen meanwhile.
 import { useEffect, useMemo, useState } from "react";
+import { subscribeAuthState, type AuthStatus } from "../platform/authState";
 import { useFocusRecovery } from "../ui/focusRecovery";
 import { useStableTranslations } from "../ui/stableHooks";
 import { useRouter, onRouterRefresh } from "../shell/router";
@@ -47,6 +48,18 @@ export function TodayRoute() {
       current = false;
     };
   }, [reloads, t]);
+
+  // Opened on a remembered sign-in while the cloud was away, the load failed; the application stays on
+  // screen once the cloud confirms the sign-in, and the line would go on saying it cannot be reached.
+  const failed = state.kind === "error";
+  useEffect(() => {
+    if (!failed) return;
+    let last: AuthStatus | null = null;
+    return subscribeAuthState((_session, next) => {
+      if (last === "OFFLINE" && next === "SIGNED_IN") setReloads((count) => count + 1);
+      last = next;
+    });
+  }, [failed]);
 
   switch (state.kind) {
     case "loading":
