@@ -97,7 +97,7 @@ export function useRecoveredCopies(
 ): void {
   const { olderDeviceCopy, ...named } = options;
   // The copy is named after the note as the page shows it: an untitled note's copy reads
-  // "Untitled (conflict copy)", as one kept from the conflict dialog does, not "(conflict copy)".
+  // "Untitled note (conflict copy)", as one kept from the conflict dialog does, not "(conflict copy)".
   const untitled = useTranslations("notes.workspace")("untitledNote");
   const copyOptions = { ...named, title: named.title.trim() || untitled };
   useRecoveredCopy(copyOptions);
