@@ -269,6 +269,49 @@ describe("closing with a save waiting on a full device", () => {
   );
 
   it(
+    "a reload 20 s into the slow closing save of a note just left for Today says the text is not kept, and Reload anyway keeps what the cloud stored",
+    { timeout: 180_000 },
+    async () => {
+      screenshotOnFailure(() => run, "closing-full-left-reload");
+      const host = await signedIn();
+      const id = storedNote("Receipts", "Receipts left reload");
+      const page = await open(host, id, "Receipts");
+      const older = " taxi 14 euro (left reload)";
+      const typed = await olderDraftThenFull(page, older, ", hotel 80 euro");
+      cloud.mode = { kind: "slow", holdMs: 26_000 };
+      await page.click('[data-velm-nav="today"]');
+      await expect.poll(() => new URL(page.url()).pathname).toBe("/today");
+      await page.evaluate(() => Object.assign(window, { __beforeReload: true }));
+      await page.keyboard.press("F5");
+      const prompt = page.getByRole("alertdialog");
+      await prompt
+        .getByText("Your text is not saved yet", { exact: true })
+        .first()
+        .waitFor({ timeout: 40_000 });
+      await prompt.getByText(RELOAD_NOT_KEPT).waitFor();
+      for (const width of [1600, 420]) {
+        await page.setViewportSize({ width, height: width === 420 ? 860 : 1000 });
+        const shot = await host.screenshot(`closing-full-left-reload-${width}`);
+        console.log(`[closing-full] left-note reload question at ${width}: ${shot}`);
+      }
+      await prompt.getByRole("button", { name: "Reload anyway" }).click();
+      await expect
+        .poll(() => page.evaluate(() => "__beforeReload" in window).catch(() => true), { timeout: 40_000 })
+        .toBe(false);
+      cloud.mode = { kind: "open" };
+      // The slow cloud stored what it was sent before it answered; the rest went, as the question said.
+      const kept = stored(id);
+      expect(typed.startsWith(kept) && kept.startsWith(`Receipts${older}`)).toBe(true);
+      const reopened = await open(host, id, "Receipts");
+      await sleep(2500);
+      expect(await editorText(reopened)).toBe(kept);
+      console.log(
+        `[closing-full] typed ${JSON.stringify(typed)}, kept ${JSON.stringify(kept)}, notes holding the older draft: ${holding(older.trim())}, toast: ${await reopened.locator("[data-toast-id]").allTextContents()}`,
+      );
+    },
+  );
+
+  it(
     "closing during the conflict question asks nothing and keeps the window open",
     { timeout: 120_000 },
     async () => {

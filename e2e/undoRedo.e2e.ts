@@ -1,9 +1,9 @@
 // Undo and redo as a writer asks for them in the real window: the keys, the toolbar's and the phone
 // bar's buttons, on typing, an input rule and a ticked box, each followed by its save; a note just
 // opened has nothing to undo, and a restored version is not taken back by the next undo. A table's
-// rows, columns, merged cells, sort and column width, a folded section and a word an input method
-// composed slowly are one step each; a tab renamed from the context bar's field and taken back by undo
-// shows its old name in that field again.
+// rows, columns, merged cells, sort, filter letters typed in a row and column width, a folded section
+// and a word an input method composed slowly are one step each; a tab renamed from the context bar's
+// field and taken back by undo shows its old name in that field again.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -281,7 +281,7 @@ describe("undo and redo in a note", () => {
     expect(stored(id).content_json).toContain('"label":"Summary notes"');
   });
 
-  it("takes back a table's row, column, merge, sort and width, a fold and a composed Persian word one step each", async ({
+  it("takes back a table's row, column, merge, sort, filter and width, a fold and a composed Persian word one step each", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -359,6 +359,14 @@ describe("undo and redo in a note", () => {
       ],
       ["the rows sorted by a header's click", sortByPages],
       ["a column widened by its edge", dragColumnEdge],
+      [
+        "a filter typed into the table's tools bar, then the note clicked",
+        async () => {
+          await page.click(`${EDITOR} [data-velm-filter-input]`);
+          await page.keyboard.type("tid", { delay: 200 });
+          await page.click(`${EDITOR} p >> text=Notes on the readings.`);
+        },
+      ],
       ["a section folded around the caret", fold],
       ["a word composed by an input method", compose],
     ];

@@ -274,6 +274,23 @@ describe("reloading", () => {
     },
   );
 
+  it.each([
+    [true, "It is kept on this device and comes back when you open this note again."],
+    [false, "this device could not keep a copy of it. If you reload now, it is lost."],
+  ])(
+    "says after 20 s whether the device keeps the text of a note just left whose save still hangs (kept: %s)",
+    async (kept, body) => {
+      act(() =>
+        saves.trackNoteSave("n1", new Promise(() => {}), '{"type":"doc"}', undefined, "u1", undefined, kept),
+      );
+      act(() => host.requestReload());
+      await settle(RELOAD_FLUSH_TIMEOUT_MS + 100);
+      expect(screen.getByText("Your text is not saved yet", { selector: "h3" })).toBeInTheDocument();
+      expect(screen.getByText(body, { exact: false })).toBeInTheDocument();
+      expect(host.allowReload).not.toHaveBeenCalled();
+    },
+  );
+
   it("reloads without force and records no Reload anyway when the text lands while the question is open", async () => {
     markUnsaved("error");
     act(() => host.requestReload());

@@ -207,15 +207,30 @@ function locate(editor: Editor, tablePos: number | null, element?: Element | nul
   return found && found.pos === pos ? found : null;
 }
 
+// Letters typed into one table's filter in a row are one undo step, as typed text is: the filter's
+// attribute steps touch no range the history could call adjacent, so each letter was a step of its
+// own. The history joins changes of one composition; a run ends once anything else changes the note.
+const filterRuns = new WeakMap<EditorView, { doc: PmNode; pos: number; id: string }>();
+let filterRunCount = 0;
+
+function filterRunId(view: EditorView, pos: number): string {
+  const run = filterRuns.get(view);
+  if (run && run.doc === view.state.doc && run.pos === pos) return run.id;
+  filterRunCount += 1;
+  return `table-filter-${filterRunCount}`;
+}
+
 /**
  * The tools bar's filter. In an editable note it is the table's filter; in a note that cannot be
- * changed it filters only the view, and nothing is stored.
+ * changed it filters only the view, and nothing is stored. `typed` text joins the letters typed just
+ * before it into one undo step.
  */
 export function setFilterFromToolsBar(
   editor: Editor,
   tablePos: number | null,
   text: string,
   element?: Element | null,
+  typed = false,
 ): boolean {
   const found = locate(editor, tablePos, element);
   if (!found) return false;
@@ -230,7 +245,11 @@ export function setFilterFromToolsBar(
   if (viewFilterAt(view.state, found.pos) !== undefined) {
     tr.setMeta(tableSortFilterKey, { viewFilter: { pos: found.pos, text: null } });
   }
+  const run = typed ? filterRunId(view, found.pos) : null;
+  if (run) tr.setMeta("composition", run);
   view.dispatch(tr);
+  if (run) filterRuns.set(view, { doc: view.state.doc, pos: found.pos, id: run });
+  else filterRuns.delete(view);
   return true;
 }
 

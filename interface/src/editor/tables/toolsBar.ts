@@ -66,17 +66,17 @@ export function createTableToolsBar(
   actions.append(status, clearFilter, clearSort);
   element.append(filter, actions);
 
-  const applyFilter = (text: string) => {
+  const applyFilter = (text: string, typed: boolean) => {
     const editor = getActiveTableEditor();
     if (!editor) return;
-    if (setFilterFromToolsBar(editor, fallbackPos(), text, tableElement())) {
+    if (setFilterFromToolsBar(editor, fallbackPos(), text, tableElement(), typed)) {
       clearFilter.hidden = text.trim() === "";
     }
   };
 
   input.addEventListener("input", (event) => {
     event.stopPropagation();
-    applyFilter(input.value);
+    applyFilter(input.value, true);
   });
   for (const type of ["mousedown", "click", "keydown", "keyup", "keypress", "beforeinput"]) {
     input.addEventListener(type, stop);
@@ -86,7 +86,7 @@ export function createTableToolsBar(
     event.preventDefault();
     event.stopPropagation();
     input.value = "";
-    applyFilter("");
+    applyFilter("", false);
     input.focus();
   });
   clearSort.addEventListener("click", (event) => {

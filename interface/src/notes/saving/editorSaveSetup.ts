@@ -354,5 +354,6 @@ export function handOverClosingSave(
     setup.cloud ? resendClosingSave(setup, noteLoader, life) : undefined,
     setup.owner,
     stopClosingSave(life, setup),
+    keptOnDevice,
   );
 }

@@ -226,6 +226,16 @@ describe("open-time recovery", () => {
     },
   );
 
+  it("still counts a closing save's text as kept nowhere while it is sent again", async () => {
+    const failed = { ...result("error", doc("typed away")), keptOnDevice: false };
+    const resend = vi.fn(() => new Promise<InFlightNoteSaveResult>(() => undefined));
+    c.trackNoteSave("n1", Promise.resolve(failed), failed.contentJson, resend);
+    await vi.waitFor(() => expect(c.unsavedTextNotKept()).toBe(true));
+    void c.flushAllSaves();
+    await vi.waitFor(() => expect(resend).toHaveBeenCalled());
+    expect(c.unsavedTextNotKept()).toBe(true);
+  });
+
   it("keeps a failed closing save kept nowhere else while the cloud cannot be read", async () => {
     const failed = { ...result("error", doc("typed away")), keptOnDevice: false };
     c.trackNoteSave("n1", Promise.resolve(failed), failed.contentJson, () => new Promise(() => undefined));

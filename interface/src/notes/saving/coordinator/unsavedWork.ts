@@ -94,6 +94,7 @@ export interface UnsavedWork {
     resend?: NoteSaveResend,
     owner?: string,
     stop?: NoteSaveStop,
+    keptOnDevice?: boolean,
   ): void;
   releaseNoteSave(noteId: string): void;
   discardUnsavedNoteText(userId: string): void;
@@ -129,6 +130,8 @@ interface TrackedNoteSave extends InFlightNoteSave {
   /** The user the text is filed under, when the tracker told it. */
   owner?: string;
   stop?: NoteSaveStop;
+  /** False when the device took no copy of the text as the editor closed: until the cloud has it, only the page does. */
+  keptOnDevice?: false;
 }
 
 export function safely(run: () => void): void {
@@ -178,14 +181,10 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
   }
 
   function closingTextOnlyInMemory(): boolean {
+    // A save still under way counts too: a reload or close now would end it before the cloud answers.
     for (const record of noteSaves.values()) {
-      if (
-        record.settled !== null &&
-        record.settled.status !== "saved" &&
-        record.settled.keptOnDevice === false
-      ) {
-        return true;
-      }
+      if (record.settled?.status === "saved") continue;
+      if (record.keptOnDevice === false || record.settled?.keptOnDevice === false) return true;
     }
     return false;
   }
@@ -218,11 +217,13 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
     resend?: NoteSaveResend,
     owner?: string,
     stop?: NoteSaveStop,
+    keptOnDevice?: boolean,
   ): void {
     const record: TrackedNoteSave = { promise, contentJson, settled: null };
     if (resend) record.resend = resend;
     if (owner !== undefined) record.owner = owner;
     if (stop) record.stop = stop;
+    if (keptOnDevice === false) record.keptOnDevice = false;
     noteSaves.set(noteId, record);
     setUnsaved(true);
     recompute();
@@ -302,7 +303,8 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
       } catch {
         continue;
       }
-      trackNoteSave(noteId, next, record.contentJson, resend, record.owner, record.stop);
+      const kept = record.keptOnDevice ?? previous.keptOnDevice;
+      trackNoteSave(noteId, next, record.contentJson, resend, record.owner, record.stop, kept);
     }
   }
 
