@@ -344,13 +344,34 @@ describe("Today", () => {
 
   it("never starts a line of the header's summary or the Now panel's next event with a dot, in German and Persian", async ({
     task,
+    skip,
   }) => {
     screenshotOnFailure(() => run, task.name);
     const size = (await run!.page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
       width: number;
       height: number;
     };
-    const start = Date.now() + 90 * 60_000;
+    // The event comes later today: 90 minutes on, or just before midnight late in the evening.
+    const now = Date.now();
+    const midnight = Date.parse(await localInstant(run!.page, 24));
+    const start = Math.min(now + 90 * 60_000, midnight - 10 * 60_000);
+    if (start < now + 60_000) skip("no room is left today for an event to come");
+    // The seminar and lunch an earlier run put in stay for later ones; while one of them is on, or
+    // comes first, the Now panel shows it in place of this event. They step aside for this run.
+    type Stored = {
+      id: string;
+      provider: string;
+      title: string;
+      start: string;
+      end: string;
+      allDay: boolean;
+    };
+    const span = `timeMin=${new Date(now - 86_400_000).toISOString()}&timeMax=${new Date(now + 86_400_000).toISOString()}`;
+    const aside = ((await api("GET", `/api/calendar/events?${span}`)).events as Stored[]).filter(
+      (stored) => !stored.allDay && Date.parse(stored.end) > now && Date.parse(stored.start) <= start,
+    );
+    for (const stored of aside)
+      await api("DELETE", "/api/calendar/events", { eventId: stored.id, provider: stored.provider });
     const { event } = await api("POST", "/api/calendar/events", {
       title: "Sprechstunde bei Frau Dr. Schmidt-Wiesenthal",
       startIso: new Date(start).toISOString(),
@@ -399,6 +420,14 @@ describe("Today", () => {
     } finally {
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
       await api("DELETE", "/api/calendar/events", { eventId: event.id, provider: event.provider });
+      for (const stored of aside) {
+        await api("POST", "/api/calendar/events", {
+          title: stored.title,
+          startIso: stored.start,
+          endIso: stored.end,
+          provider: stored.provider,
+        });
+      }
       await run!.page.setViewportSize(size);
     }
   });
