@@ -64,6 +64,35 @@ describe("Today", () => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     return (await reply.json()) as any;
   };
+  type StoredEvent = {
+    id: string;
+    provider: string;
+    title: string;
+    start: string;
+    end: string;
+    allDay: boolean;
+  };
+  /** Takes away the timed events still on at `now` that start no later than `start`, and returns them
+   * for `putBack`: the seminar and lunch one test puts in stay for the later ones, and whichever of
+   * them is on at the time of the run takes the Now panel and the now-line from a later test's event. */
+  const setAside = async (now: number, start: number): Promise<StoredEvent[]> => {
+    const span = `timeMin=${new Date(now - 86_400_000).toISOString()}&timeMax=${new Date(now + 86_400_000).toISOString()}`;
+    const aside = ((await api("GET", `/api/calendar/events?${span}`)).events as StoredEvent[]).filter(
+      (event) => !event.allDay && Date.parse(event.end) > now && Date.parse(event.start) <= start,
+    );
+    for (const event of aside)
+      await api("DELETE", "/api/calendar/events", { eventId: event.id, provider: event.provider });
+    return aside;
+  };
+  const putBack = async (aside: readonly StoredEvent[]) => {
+    for (const event of aside)
+      await api("POST", "/api/calendar/events", {
+        title: event.title,
+        startIso: event.start,
+        endIso: event.end,
+        provider: event.provider,
+      });
+  };
   const openToday = async () => {
     await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/today`);
     await run!.page.waitForSelector(`[data-desktop-today] ${SCHEDULE}, [data-desktop-today-offline]`);
@@ -358,20 +387,7 @@ describe("Today", () => {
     if (start < now + 60_000) skip("no room is left today for an event to come");
     // The seminar and lunch an earlier run put in stay for later ones; while one of them is on, or
     // comes first, the Now panel shows it in place of this event. They step aside for this run.
-    type Stored = {
-      id: string;
-      provider: string;
-      title: string;
-      start: string;
-      end: string;
-      allDay: boolean;
-    };
-    const span = `timeMin=${new Date(now - 86_400_000).toISOString()}&timeMax=${new Date(now + 86_400_000).toISOString()}`;
-    const aside = ((await api("GET", `/api/calendar/events?${span}`)).events as Stored[]).filter(
-      (stored) => !stored.allDay && Date.parse(stored.end) > now && Date.parse(stored.start) <= start,
-    );
-    for (const stored of aside)
-      await api("DELETE", "/api/calendar/events", { eventId: stored.id, provider: stored.provider });
+    const aside = await setAside(now, start);
     const { event } = await api("POST", "/api/calendar/events", {
       title: "Sprechstunde bei Frau Dr. Schmidt-Wiesenthal",
       startIso: new Date(start).toISOString(),
@@ -420,14 +436,7 @@ describe("Today", () => {
     } finally {
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
       await api("DELETE", "/api/calendar/events", { eventId: event.id, provider: event.provider });
-      for (const stored of aside) {
-        await api("POST", "/api/calendar/events", {
-          title: stored.title,
-          startIso: stored.start,
-          endIso: stored.end,
-          provider: stored.provider,
-        });
-      }
+      await putBack(aside);
       await run!.page.setViewportSize(size);
     }
   });
@@ -513,6 +522,7 @@ describe("Today", () => {
 
   it("draws the now-line through the current event behind its title, times and calendar name", async ({
     task,
+    skip,
   }) => {
     screenshotOnFailure(() => run, task.name);
     let page = await openToday();
@@ -520,6 +530,9 @@ describe("Today", () => {
     const now = Date.now();
     const midnight = (await page.evaluate("new Date().setHours(0, 0, 0, 0)")) as number;
     const start = Math.max(now - 40 * 60_000, midnight);
+    // Just after midnight the event would be over before the last window is looked at.
+    if (now - start < 20 * 60_000) skip("too little of today has gone for an event to be on");
+    const aside = await setAside(now, start);
     const { event } = await api("POST", "/api/calendar/events", {
       title: "Seminar: research methods",
       startIso: new Date(start).toISOString(),
@@ -586,6 +599,7 @@ describe("Today", () => {
     } finally {
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
       await api("DELETE", "/api/calendar/events", { eventId: event.id, provider: event.provider });
+      await putBack(aside);
       await page.setViewportSize(size);
     }
   });
