@@ -495,6 +495,53 @@ describe("pasting from other programs with the keyboard", () => {
     await expect.poll(() => editorText(page)).toBe("Start");
   });
 
+  it("a README copied as plain text keeps every line's letters; only Markdown's own marks become marks", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, "Readme text", { type: "doc", content: [p("")] });
+    const page = await open(host, id);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    const revision = stored(id).revision;
+    const lines = [
+      "---",
+      "tags: [tools, v2_draft_b]",
+      "---",
+      "# Tidy",
+      "> Clean up *.log and *.tmp files",
+      "Run `tidy --dry` first, then ls *.txt *.md | wc -l",
+      "A grid of 2 * 3 * 4 = 24 cells; a ** b ** c stays; file _v2_final & <b>raw</b>",
+      "| Flag | Means |   ",
+      "> [!NOTE] See [[Shell notes]] and the footnote[^1] ==soon==",
+      "یادداشت **مهم** با English و ۱۲۳",
+    ];
+    await onClipboard(page, { text: lines.join("\n") });
+    await page.locator(`${EDITOR} p`).first().click();
+    await page.keyboard.press("Control+v");
+    const paragraphs = page.locator(`${EDITOR} > p`);
+    await expect.poll(() => paragraphs.count()).toBe(lines.length);
+    const written = lines.map((line) =>
+      line.replace("`tidy --dry`", "tidy --dry").replace("**مهم**", "مهم").replace("==soon==", "soon"),
+    );
+    expect(await paragraphs.allTextContents()).toEqual(written);
+    const marked = await page
+      .locator(`${EDITOR} :is(em, strong, s, mark, code)`)
+      .evaluateAll((els) => els.map((el) => `${el.tagName}:${el.textContent}`));
+    expect(marked).toEqual(["CODE:tidy --dry", "MARK:soon", "STRONG:مهم"]);
+    expect(await paragraphs.last().getAttribute("dir")).toBe("rtl");
+    const body = await saved(page, id, revision);
+    const stored_ = JSON.parse(body.content_json) as { content: { content?: { text: string }[] }[] };
+    expect(stored_.content.map((block) => (block.content ?? []).map((run) => run.text).join(""))).toEqual(
+      written,
+    );
+    await host.screenshot("paste-readme-text");
+    await page.setViewportSize({ width: 420, height: 860 });
+    await until(page, "innerWidth === 420");
+    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
+    await host.screenshot("paste-readme-text-narrow");
+  });
+
   it("a pasted highlight colour that carries further style stays on its words and is kept through a copy", async ({
     task,
   }) => {

@@ -6,7 +6,7 @@
 // schema's mark order is the order in which a text's marks are stored. Plugins, keys and typing rules
 // take them by descending priority, then reverse list order, so of two entries with equal priority the
 // later one sees an event first.
-import type { AnyExtension } from "@tiptap/core";
+import type { AnyExtension, Mark } from "@tiptap/core";
 import { Subscript } from "@tiptap/extension-subscript";
 import { Superscript } from "@tiptap/extension-superscript";
 import { TextAlign } from "@tiptap/extension-text-align";
@@ -14,6 +14,7 @@ import { StarterKit } from "@tiptap/starter-kit";
 import { isAllowedLinkHref, isDangerousUrl } from "./toolbar/links";
 import { BlockDragHandle } from "./extensions/blockDrag";
 import { VelmCallout } from "./extensions/callout";
+import { EMPHASIS_MARKERS, emphasisInputRules, emphasisPasteRules } from "./extensions/emphasisRules";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
 import { ClipboardPlainText } from "./extensions/clipboardText";
 import { buildPlaceholder, VelmCodeBlock } from "./extensions/codeBlock";
@@ -75,28 +76,45 @@ export const LINK_CLASS = "editor-link";
  * had each opened note's first link pass (the first word ended there) build them all again (~2 ms).
  * An address pasted over selected words is linked only when it is no dangerous one: that path of the
  * mark sets the address it found without asking the mark's own address rule, so a pasted
- * "file://…" address was stored in the note.
+ * "file://…" address was stored in the note. Its bold, italic and strikethrough read Markdown marks
+ * typed or pasted as Markdown does (`withEmphasisRules`).
  */
 const NoteStarterKit = StarterKit.extend({
   addExtensions() {
-    return (this.parent?.() ?? []).map((extension) =>
-      extension.name === "link"
-        ? extension.extend({
-            addOptions() {
-              const options = this.parent?.() as { shouldAutoLink: (url: string) => boolean };
-              return {
-                ...options,
-                shouldAutoLink: (url: string) => !isDangerousUrl(url) && options.shouldAutoLink(url),
-              };
-            },
-            onDestroy() {
-              if ((this.options as { protocols?: unknown[] }).protocols?.length) this.parent?.();
-            },
-          })
-        : extension,
-    );
+    return (this.parent?.() ?? [])
+      .map((extension) =>
+        extension.name === "link"
+          ? extension.extend({
+              addOptions() {
+                const options = this.parent?.() as { shouldAutoLink: (url: string) => boolean };
+                return {
+                  ...options,
+                  shouldAutoLink: (url: string) => !isDangerousUrl(url) && options.shouldAutoLink(url),
+                };
+              },
+              onDestroy() {
+                if ((this.options as { protocols?: unknown[] }).protocols?.length) this.parent?.();
+              },
+            })
+          : extension,
+      )
+      .map(withEmphasisRules);
   },
 });
+
+/** A mark of Markdown's whose typing and paste rules take only text that starts and ends with no space. */
+function withEmphasisRules(extension: AnyExtension): AnyExtension {
+  const markers = EMPHASIS_MARKERS[extension.name];
+  if (!markers) return extension;
+  return (extension as Mark).extend({
+    addInputRules() {
+      return emphasisInputRules(this.type, markers);
+    },
+    addPasteRules() {
+      return emphasisPasteRules(this.type, markers);
+    },
+  });
+}
 
 export function buildEditorExtensions(
   placeholder: string | (() => string),
@@ -151,7 +169,7 @@ export function buildEditorExtensions(
     FontSize, // 22
     FontFamilyAttr, // 23
     VelmColor, // 24 (25, underline, is configured in the starter kit)
-    VelmHighlight, // 26
+    withEmphasisRules(VelmHighlight), // 26
     Subscript, // 27
     Superscript, // 28
     TaskList, // 29

@@ -69,6 +69,11 @@ describe("a note as Markdown", () => {
       "\\<b>bold\\</b> \\&amp; \\~\\~gone\\~\\~ a < b & c",
     ],
     [
+      "struck text, alone and with bold and italic",
+      "<p>was <s>gone</s> and <strong><em><s>all</s></em></strong></p>",
+      "was ~~gone~~ and ***~~all~~***",
+    ],
+    [
       "a paragraph that starts like a numbered item",
       "<p>1) Mix the flour</p><p>2)</p>",
       "1\\) Mix the flour\n\n2\\)",

@@ -18,6 +18,13 @@ export const markdownConverter = new TurndownService({
   preformattedCode: true,
 });
 markdownConverter.use(gfm);
+// Struck text between two tildes on each side: the GitHub plugin writes one, which only GitHub-style
+// readers take as struck; the common readers of notes and editors show "~gone~" with its tildes, and
+// some read it as subscript.
+markdownConverter.addRule("strikethrough", {
+  filter: (node) => ["DEL", "S", "STRIKE"].includes(node.nodeName),
+  replacement: (content) => `~~${content}~~`,
+});
 markdownConverter.remove(["style", "script"]);
 // Markdown has no marks of its own for these, and dropping them turns x² into x2.
 markdownConverter.keep(["sub", "sup"]);
