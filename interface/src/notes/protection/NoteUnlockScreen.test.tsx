@@ -38,6 +38,26 @@ describe("the unlock screen", () => {
     await waitFor(() => expect(onUnlocked).toHaveBeenCalledWith("        ", DOC, 4));
   });
 
+  // One accent or a Persian heh with hamza arrives as one letter or as a letter and its mark, by the
+  // keyboard or the text pasted from; the note opens either way, and the later saves go on with the
+  // form it was protected with.
+  it.each([
+    ["a precomposed accent typed decomposed", "caf\u00e9 au lait \u00e0 l'\u00e9t\u00e9", "NFD"],
+    ["a decomposed accent typed precomposed", "cafe\u0301 au lait a\u0300 l'e\u0301te\u0301", "NFC"],
+    [
+      "a Persian heh with hamza typed as heh and its mark",
+      "  \u062e\u0627\u0646\u06c0 \u0645\u0627 \ud83d\udd10  ",
+      "NFD",
+    ],
+  ])("opens a note whose passphrase has %s", async (_name, protectedWith, typedForm) => {
+    const typed = protectedWith.normalize(typedForm as "NFC" | "NFD");
+    expect(typed).not.toBe(protectedWith);
+    const { field, button, onUnlocked } = await mount(protectedWith);
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.click(button);
+    await waitFor(() => expect(onUnlocked).toHaveBeenCalledWith(protectedWith, DOC, 4));
+  });
+
   it("gives the keyboard back to Unlock note after a wrong passphrase, Unlock having been disabled meanwhile", async () => {
     const { field, button, onUnlocked } = await mount("the right passphrase");
     fireEvent.change(field, { target: { value: "not the passphrase" } });

@@ -6,7 +6,7 @@ import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { useFocusRecovery } from "../../ui/focusRecovery";
 import type { NoteDocument } from "../editing/noteEditorTypes";
 import { MIN_PASSPHRASE_LENGTH } from "./NotePasswordControl";
-import { decryptNoteBody, WRONG_PASSWORD_MESSAGE } from "./noteCrypto";
+import { unlockNoteBody, WRONG_PASSWORD_MESSAGE } from "./noteCrypto";
 import { parseDocument } from "./useProtectedNote";
 import "./protection.css";
 
@@ -51,7 +51,8 @@ export function NoteUnlockScreen(props: NoteUnlockScreenProps) {
     setBusy(true);
     setError(null);
     try {
-      const text = await decryptNoteBody(props.cipherB64, props.ivB64, props.saltB64, passphrase);
+      const { cipherB64, ivB64, saltB64 } = props;
+      const { text, passphrase: opened } = await unlockNoteBody({ cipherB64, ivB64, saltB64 }, passphrase);
       // Text that is no JSON at all throws here, and its parse error is what the user is shown.
       JSON.parse(text);
       // JSON that is no note document (null, a bare string, a list) is damaged data: the note stays
@@ -62,7 +63,7 @@ export function NoteUnlockScreen(props: NoteUnlockScreenProps) {
         setBusy(false);
         return;
       }
-      await props.onUnlocked(passphrase, document, props.revision);
+      await props.onUnlocked(opened, document, props.revision);
     } catch (thrown) {
       setError(thrown instanceof Error && thrown.message ? serverText(thrown.message) : t("unlockFailed"));
       setBusy(false);

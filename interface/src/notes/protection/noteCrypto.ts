@@ -107,3 +107,34 @@ export async function decryptNoteBody(
     throw new Error(WRONG_PASSWORD_MESSAGE);
   }
 }
+
+/**
+ * The passphrase as typed, then its other Unicode normal forms. One accent, or a Persian heh with
+ * hamza, can arrive as one letter or as a letter and its mark, depending on the keyboard or the text
+ * it was pasted from. The key stays derived from the very characters typed when the note was
+ * protected, which other clients of the cloud rely on; only the unlock tries the other forms.
+ */
+function passphraseForms(passphrase: string): string[] {
+  return [...new Set([passphrase, passphrase.normalize("NFC"), passphrase.normalize("NFD")])];
+}
+
+/**
+ * Opens a locked note's body with the passphrase typed, or with another normal form of it; answers
+ * the form that opened it, which the later saves of the note go on using. Fails as `decryptNoteBody`.
+ */
+export async function unlockNoteBody(
+  body: ProtectedBody,
+  typed: string,
+): Promise<{ text: string; passphrase: string }> {
+  for (const passphrase of passphraseForms(typed)) {
+    try {
+      return {
+        text: await decryptNoteBody(body.cipherB64, body.ivB64, body.saltB64, passphrase),
+        passphrase,
+      };
+    } catch {
+      // Not this form: the next one, if any.
+    }
+  }
+  throw new Error(WRONG_PASSWORD_MESSAGE);
+}
