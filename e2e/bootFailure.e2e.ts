@@ -115,3 +115,47 @@ describe("an interface folder that lost its bundle", () => {
     await run.screenshot("boot-failure-missing-bundle");
   });
 });
+
+describe("an interface document cut short on disk", () => {
+  let run: HostRun | null = null;
+  let appRoot = "";
+  afterAll(async () => {
+    await run?.stop();
+    if (appRoot) rmSync(appRoot, { recursive: true, force: true });
+  });
+
+  it("shows the boot-failure panel, styled, when the document lost its body", async ({ task }) => {
+    const copy = copiedAppRoot();
+    appRoot = copy.appRoot;
+    const index = path.join(copy.renderer, "index.html");
+    const html = readFileSync(index, "utf8");
+    // The head, with the boot script and the bundle, arrived; the mount element and the panel did not.
+    writeFileSync(index, html.slice(0, html.indexOf("<body>")));
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost({ devcloud: false, host: { appRoot } });
+    const { page } = run;
+    const panel = page.locator(PANEL);
+    await panel.waitFor();
+    expect(await panel.getByRole("heading").textContent()).toBe("Velm couldn't start");
+    expect(await page.locator("#velm-boot-fail-msg").textContent()).toContain("#root missing");
+    for (const name of ["Retry", "Copy diagnostics", "Open logs folder"]) {
+      expect(await panel.getByRole("button", { name }).isVisible()).toBe(true);
+    }
+    expect(await page.evaluate("document.activeElement?.id")).toBe("velm-boot-retry");
+    await panel.getByRole("button", { name: "Open logs folder" }).click();
+    await expect.poll(() => run!.opened).toContain(run.host.log.dir);
+    for (const width of [1600, 420]) {
+      await page.setViewportSize({ width, height: width === 420 ? 860 : 1000 });
+      const box = await panel.locator(".velm-boot-fail-column").boundingBox();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+      console.log(
+        `[boot-failure] cut document at ${width}: ${await run.screenshot(`boot-failure-cut-${width}`)}`,
+      );
+    }
+    await page.evaluate("window.__retryMarker = true");
+    await panel.getByRole("button", { name: "Retry" }).click();
+    await page.waitForFunction("window.__retryMarker === undefined");
+    await page.locator(PANEL).waitFor();
+  });
+});

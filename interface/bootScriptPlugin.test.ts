@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { Rolldown } from "vite";
-import { buildBootScript, notesStartChunks } from "./bootScriptPlugin";
+import { readFileSync } from "node:fs";
+import { bootPanelOf, buildBootScript, notesStartChunks } from "./bootScriptPlugin";
 
 function chunk(
   fileName: string,
@@ -85,5 +86,26 @@ describe("the notes start's chunks", () => {
       '"/assets/a-1.js /assets/b-2.js"',
     );
     expect(buildBootScript()).not.toContain("/assets/a-1.js");
+  });
+});
+
+describe("the panel the boot script carries", () => {
+  const page = readFileSync(new URL("./index.html", import.meta.url), "utf8");
+
+  it("is the page document's whole panel, nested blocks and buttons included, with its styles", () => {
+    const { markup, sheet } = bootPanelOf(page);
+    expect(markup.startsWith('<div id="velm-boot-fail"')).toBe(true);
+    expect(markup.endsWith("</div>")).toBe(true);
+    for (const id of ["velm-boot-fail-msg", "velm-boot-retry", "velm-boot-copy", "velm-boot-logs"]) {
+      expect(markup).toContain(`id="${id}"`);
+    }
+    expect(markup).not.toContain("<script");
+    expect(sheet).toContain('#velm-boot-fail[data-visible="1"]');
+    expect(buildBootScript()).toContain("velm-boot-fail-actions");
+  });
+
+  it("is required of the page document: a build without it stops", () => {
+    expect(() => bootPanelOf(page.replace('id="velm-boot-fail"', 'id="gone"'))).toThrow(/boot-failure panel/);
+    expect(() => bootPanelOf(page.replace(/<style>[\s\S]*<\/style>/, ""))).toThrow(/boot-failure panel/);
   });
 });

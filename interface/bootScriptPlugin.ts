@@ -3,17 +3,49 @@
 // with the host and the bundle written into it. The same build serves the development server and
 // the unit tests, which import it as text ("…/bootScript.ts?boot-script").
 import { buildSync } from "esbuild";
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Plugin, Rolldown } from "vite";
 import { BOOT_SCRIPT_SRC } from "../contract/bootRecord.ts";
 
 export const BOOT_SCRIPT_ENTRY = fileURLToPath(new URL("./src/boot/bootScript.ts", import.meta.url));
+const PAGE_DOCUMENT = fileURLToPath(new URL("./index.html", import.meta.url));
 const AS_TEXT = "?boot-script";
+
+/** The markup from the element opening at `start` to its end tag, counting the divs nested in it. */
+function elementAt(html: string, start: number): string {
+  const tags = /<div\b|<\/div>/g;
+  tags.lastIndex = start;
+  let depth = 0;
+  for (let tag = tags.exec(html); tag; tag = tags.exec(html)) {
+    depth += tag[0] === "</div>" ? -1 : 1;
+    if (depth === 0) return html.slice(start, tag.index + tag[0].length);
+  }
+  throw new Error("the boot-failure panel is not closed in index.html");
+}
+
+/**
+ * The page document's boot-failure panel and its style sheet, for the boot script to put in when a
+ * damaged document lost them: one source for both, the document.
+ */
+export function bootPanelOf(html: string): { markup: string; sheet: string } {
+  const start = html.search(/<div id="velm-boot-fail"/);
+  const sheet = /<style>([\s\S]*?)<\/style>/.exec(html);
+  if (start < 0 || !sheet || !sheet[1]!.includes("#velm-boot-fail")) {
+    throw new Error("index.html lost its boot-failure panel or its styles");
+  }
+  return { markup: elementAt(html, start), sheet: sheet[1]!.trim() };
+}
 
 /** The boot script as the page runs it: one function expression around the whole, no imports. */
 export function buildBootScript(notesStartChunks: readonly string[] = []): string {
+  const panel = bootPanelOf(readFileSync(PAGE_DOCUMENT, "utf8"));
   const result = buildSync({
-    define: { __VELM_NOTES_START_CHUNKS__: JSON.stringify(notesStartChunks.join(" ")) },
+    define: {
+      __VELM_NOTES_START_CHUNKS__: JSON.stringify(notesStartChunks.join(" ")),
+      __VELM_BOOT_PANEL_MARKUP__: JSON.stringify(panel.markup),
+      __VELM_BOOT_PANEL_SHEET__: JSON.stringify(panel.sheet),
+    },
     entryPoints: [BOOT_SCRIPT_ENTRY],
     bundle: true,
     write: false,

@@ -29,6 +29,8 @@ function bootPage(
     language?: string;
     bridge?: Record<string, unknown>;
     clipboard?: { writeText: (text: string) => Promise<void> };
+    /** The page document as served, when not the intact one. */
+    html?: string;
   } = {},
 ) {
   if (options.stored !== undefined) localStorage.setItem("velm-desktop-ui-locale", options.stored);
@@ -38,7 +40,7 @@ function bootPage(
   const win = frame.contentWindow as BootWindow;
   const doc = frame.contentDocument as Document;
   doc.open();
-  doc.write(indexHtml.replace(/<script[\s\S]*?<\/script>/g, ""));
+  doc.write((options.html ?? indexHtml).replace(/<script[\s\S]*?<\/script>/g, ""));
   doc.close();
   if (options.languages) Object.defineProperty(win.navigator, "languages", { value: options.languages });
   if (options.language) Object.defineProperty(win.navigator, "language", { value: options.language });
@@ -226,6 +228,65 @@ describe("the boot record and the failure panel", () => {
     win.addEventListener("error", (e) => e.preventDefault());
     win.eval("setTimeout(function () { throw new Error('Missing mount element'); }, 0);");
     await vi.waitFor(() => expect(el("velm-boot-fail-msg").textContent).toBe("Missing mount element"));
+  });
+});
+
+describe("a damaged page document", () => {
+  const withoutPanel = indexHtml.replace(
+    /<div id="velm-boot-fail"[\s\S]*<\/div>\s*(?=<script type="module")/,
+    "",
+  );
+
+  it.each([
+    ["cut short before its body", indexHtml.slice(0, indexHtml.indexOf("<body>"))],
+    ["without the panel", withoutPanel],
+    ["without the panel or its styles", withoutPanel.replace(/<style>[\s\S]*<\/style>/, "")],
+  ])("%s still shows the panel, styled, with its three working buttons", async (_label, html) => {
+    expect(html).not.toContain('id="velm-boot-fail"');
+    const writeText = vi.fn(async () => undefined);
+    const openLogsFolder = vi.fn(async () => ({ ok: true }));
+    const { doc, win, fail, el } = bootPage({ html, clipboard: { writeText }, bridge: { openLogsFolder } });
+    fail("Uncaught Error: [desktop-renderer] #root missing");
+    expect(doc.querySelectorAll("#velm-boot-fail")).toHaveLength(1);
+    const panel = el("velm-boot-fail");
+    expect(panel.getAttribute("data-visible")).toBe("1");
+    expect(panel.getAttribute("role")).toBe("alert");
+    expect(panel.querySelector("h1")?.textContent).toBe("Velm couldn't start");
+    expect(el("velm-boot-fail-msg").textContent).toBe("Uncaught Error: [desktop-renderer] #root missing");
+    expect(win.getComputedStyle(panel).display).toBe("flex");
+    expect(win.getComputedStyle(panel).position).toBe("fixed");
+    expect(doc.activeElement?.id).toBe("velm-boot-retry");
+    el("velm-boot-copy").click();
+    el("velm-boot-logs").click();
+    await vi.waitFor(() => expect(writeText).toHaveBeenCalledTimes(1));
+    expect(String((writeText.mock.calls[0] as unknown[])[0])).toContain("error: Uncaught Error");
+    expect(openLogsFolder).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits for a document still being read to bring its own panel", async () => {
+    const frame = document.createElement("iframe");
+    document.body.append(frame);
+    frames.push(frame);
+    const win = frame.contentWindow as BootWindow;
+    const doc = frame.contentDocument as Document;
+    const page = indexHtml.replace(/<script[\s\S]*?<\/script>/g, "");
+    const body = page.indexOf("<body>");
+    let reading = true;
+    // The engine here reads a written document at once; the page's is read as it arrives.
+    Object.defineProperty(doc, "readyState", { get: () => (reading ? "loading" : "complete") });
+    doc.open();
+    doc.write(page.slice(0, body));
+    win.eval(bootSource);
+    win.dispatchEvent(new win.ErrorEvent("error", { message: "early failure" }));
+    expect(doc.getElementById("velm-boot-fail")).toBeNull();
+    doc.write(page.slice(body));
+    reading = false;
+    doc.close();
+    await vi.waitFor(() =>
+      expect(doc.getElementById("velm-boot-fail")?.getAttribute("data-visible")).toBe("1"),
+    );
+    expect(doc.querySelectorAll("#velm-boot-fail")).toHaveLength(1);
+    expect(doc.getElementById("velm-boot-fail-msg")?.textContent).toBe("early failure");
   });
 });
 

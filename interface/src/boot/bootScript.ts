@@ -20,6 +20,9 @@ import { notesStartPreloads } from "./notesStartPreloads";
 
 /** Written in by the build (bootScriptPlugin.ts): the notes start's chunks, space-separated. */
 declare const __VELM_NOTES_START_CHUNKS__: string;
+/** Written in by the build from the page document: the boot-failure panel and its style sheet. */
+declare const __VELM_BOOT_PANEL_MARKUP__: string;
+declare const __VELM_BOOT_PANEL_SHEET__: string;
 
 const UI_LOCALES = ["en", "de", "fr", "nl", "es", "it", "pt", "sv", "pl", "fa"];
 const RTL_UI_LOCALES = ["fa"];
@@ -131,16 +134,45 @@ function showBootFailure(rawMessage: unknown, force = false): void {
     errorCode: "renderer-bootstrap",
     reason: message.slice(0, 120),
   });
+  revealPanel();
+}
+
+/**
+ * Shows the failure in the panel. A document still being read may yet bring its panel, which is then
+ * shown once it has been read (wireActions); a document read to its end without one (cut short or
+ * damaged on disk) gets the panel put in here, or the failure would leave an empty window.
+ */
+function revealPanel(): void {
   try {
+    const panel =
+      document.getElementById(BOOT_PANEL_IDS.panel) ??
+      (document.readyState === "loading" ? null : putInPanel());
+    if (!panel) return;
     const msg = document.getElementById(BOOT_PANEL_IDS.message);
-    if (msg) msg.textContent = message;
-    document.getElementById(BOOT_PANEL_IDS.panel)?.setAttribute("data-visible", "1");
+    if (msg && boot.errorMessage !== null) msg.textContent = boot.errorMessage;
+    panel.setAttribute("data-visible", "1");
     const mount = document.getElementById("root");
     if (mount) mount.style.display = "none";
   } catch {
     // Nothing more can be shown.
   }
   focusRetry();
+}
+
+/** The page document's own panel and styles (copied in at build time), its buttons wired. */
+function putInPanel(): HTMLElement | null {
+  const holder = document.body || document.documentElement;
+  if (!holder) return null;
+  const sheet = document.createElement("style");
+  sheet.textContent = __VELM_BOOT_PANEL_SHEET__;
+  (document.head || holder).appendChild(sheet);
+  const box = document.createElement("div");
+  box.innerHTML = __VELM_BOOT_PANEL_MARKUP__;
+  const panel = box.firstElementChild as HTMLElement | null;
+  if (!panel) return null;
+  holder.appendChild(panel);
+  wireButtons();
+  return panel;
 }
 
 // The panel replaces everything the user could have reached; without this the keyboard stays on the
@@ -212,14 +244,17 @@ function copyDiagnostics(): Promise<void> {
     });
 }
 
+const wired = new WeakSet<Element>();
+
 function on(id: string, handler: () => void): void {
-  document.getElementById(id)?.addEventListener("click", handler);
+  const button = document.getElementById(id);
+  if (!button || wired.has(button)) return;
+  wired.add(button);
+  button.addEventListener("click", handler);
 }
 
-function wireActions(): void {
+function wireButtons(): void {
   on(BOOT_PANEL_IDS.retry, () => window.location.reload());
-  // A failure before the document was parsed found no button to focus yet.
-  if (boot.failed) focusRetry();
   on(BOOT_PANEL_IDS.copy, () => void copyDiagnostics());
   on(BOOT_PANEL_IDS.logs, () => {
     try {
@@ -229,6 +264,12 @@ function wireActions(): void {
       // Without the bridge there is no log folder to open.
     }
   });
+}
+
+function wireActions(): void {
+  wireButtons();
+  // A failure before the document was read found no panel to show, or no button to focus, yet.
+  if (boot.failed) revealPanel();
 }
 
 logPhase(BOOT_LOG_EVENTS.htmlLoaded, { phase: "html" });
