@@ -4,7 +4,7 @@
 // it in one transaction, so a damaged or foreign file changes nothing.
 
 import { createHash, randomUUID } from "node:crypto";
-import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from "fflate";
+import { strFromU8, strToU8, zipSync, type Zippable } from "fflate";
 import { json, jsonError, type DevReply, type Resource } from "../http";
 import { readMultipart } from "../multipart";
 import { RECORD_TABLES, type RecordTable } from "../records";
@@ -23,15 +23,13 @@ import {
   type RestoredFile,
 } from "../backupFiles";
 import { leaveOutOrphans } from "../backupReferences";
+import { MAX_ARCHIVE_ENTRIES, MAX_UNPACKED_BYTES, TooManyEntries, unzipSelected } from "../backupArchive";
 
 export const EXPORT_FORMAT = "velm-export";
 export const EXPORT_VERSION = 1;
 export const MANIFEST_NAME = "velm-export.json";
 export const WARNINGS_HEADER = "x-velm-export-warnings";
 const MAX_WARNINGS_HEADER_CHARS = 4000;
-// Room for the files attached to notes as well as the tables.
-const MAX_ARCHIVE_ENTRIES = 20_000;
-const MAX_UNPACKED_BYTES = 128 * 1024 * 1024;
 /**
  * The largest archive this cloud builds, and so the largest a restore takes: the desktop uploads a
  * restore of up to this size (its other uploads stop at about 10 MB). An account whose export would
@@ -196,29 +194,6 @@ interface TablePlan {
 export type RestorePlan =
   | { ok: true; plan: TablePlan[]; files: RestoredFile[]; missingFileCount: number; warnings: string[] }
   | { ok: false; error: string };
-
-class TooManyEntries extends Error {
-  constructor(readonly sawWanted: boolean) {
-    super("too many entries");
-  }
-}
-
-function unzipSelected(archive: Uint8Array, names: ReadonlySet<string>) {
-  let entries = 0;
-  let unpacked = 0;
-  let sawWanted = false;
-  return unzipSync(archive, {
-    filter(file) {
-      entries += 1;
-      if (entries > MAX_ARCHIVE_ENTRIES) throw new TooManyEntries(sawWanted);
-      if (!names.has(file.name)) return false;
-      sawWanted = true;
-      unpacked += file.originalSize;
-      if (unpacked > MAX_UNPACKED_BYTES) throw new Error("too large when unpacked");
-      return true;
-    },
-  });
-}
 
 function readManifest(value: unknown): Manifest | null {
   if (!isRecord(value) || value.format !== EXPORT_FORMAT || value.version !== EXPORT_VERSION) return null;
