@@ -379,6 +379,17 @@ export function applyRestore(db: Store, userId: string, plan: readonly TablePlan
   })();
 }
 
+/**
+ * The first answer to an operation, when it came with this very archive: another file sent under the
+ * same operation (chosen after a reply was lost) was not restored and must not be told it was. An
+ * answer kept without its archive's hash is taken as it stands.
+ */
+function firstAnswer(stored: string, archiveSha256: string): unknown {
+  const value = JSON.parse(stored) as unknown;
+  if (!isRecord(value) || typeof value.archiveSha256 !== "string") return value;
+  return value.archiveSha256 === archiveSha256 ? value.reply : undefined;
+}
+
 function warningsHeader(warnings: readonly string[]): Record<string, string> {
   if (warnings.length === 0) return {};
   // Header values must stay ASCII; the page shows the text as it came.
@@ -425,12 +436,14 @@ export function dataBackupResource(tables: readonly RecordTable[] = RECORD_TABLE
           if (operationId.length > MAX_OPERATION_ID_CHARS) return jsonError(400, "Invalid input.");
 
           const db = req.ctx.db;
+          const archiveSha256 = sha256(file.data);
           // The same operation sent again (its reply was lost) gets the first answer, not a second restore.
           if (operationId !== "") {
             const done = db
               .prepare("SELECT reply FROM import_operations WHERE user_id = ? AND operation_id = ?")
               .get(user.id, operationId) as { reply: string } | undefined;
-            if (done) return json(200, JSON.parse(done.reply));
+            const first = done ? firstAnswer(done.reply, archiveSha256) : undefined;
+            if (first !== undefined) return json(200, first);
           }
           if (!isRestoreEligible(db, user.id, tables)) return jsonError(409, TEXTS.notEligible);
 
@@ -456,8 +469,13 @@ export function dataBackupResource(tables: readonly RecordTable[] = RECORD_TABLE
               applyRestore(db, user.id, planned.plan);
               if (operationId !== "") {
                 db.prepare(
-                  "INSERT INTO import_operations (user_id, operation_id, reply, created_at) VALUES (?, ?, ?, ?)",
-                ).run(user.id, operationId, JSON.stringify(reply), new Date().toISOString());
+                  "INSERT OR REPLACE INTO import_operations (user_id, operation_id, reply, created_at) VALUES (?, ?, ?, ?)",
+                ).run(
+                  user.id,
+                  operationId,
+                  JSON.stringify({ reply, archiveSha256 }),
+                  new Date().toISOString(),
+                );
               }
             })();
           } catch {
