@@ -156,8 +156,8 @@ describe("a real export restored after other zip tools packed it again", () => {
       };
 
       for (const [label, lang, width, file, said, missing] of [
-        ["a file lost", "fa", 420, chosen("lost.zip", withoutPaper), [fa.importCompleteWithWarnings], 1],
-        ["repacked on Windows", "en", 1600, chosen("repacked.zip", repacked), ["Restore complete"], 0],
+        ["a file lost", "fa", 1600, chosen("lost.zip", withoutPaper), [fa.importCompleteWithWarnings], 1],
+        ["repacked on Windows", "en", 420, chosen("repacked.zip", repacked), ["Restore complete"], 0],
       ] as const) {
         const target = await signUp(`target${width}`, lang, width);
         await openSettings();
