@@ -1,7 +1,9 @@
 // The files attached to notes travel with a full export: a restore into another account brings each
 // file back under a fresh id, and the notes that show it point at the restored copy.
 
-import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from "fflate";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { desktopApiRequest, type TransportRequest } from "../host/apiTransport";
 import { contentHash } from "./notesStore";
@@ -151,5 +153,60 @@ describe("attachments in a full export", () => {
     });
     const shell = await call(fresh, "GET", "/api/notes/shell");
     expect(shell.deskNotes).toHaveLength(1);
+  });
+
+  it("restores its export packed again by other zip tools, and writes nowhere an entry's name points", async () => {
+    const owner = await account("files-rezipped@example.test");
+    const note = (await call(owner, "POST", "/api/notes", {})).id;
+    const picture = await attach(owner, note, PNG, "تصویر.png");
+    await call(owner, "PUT", `/api/notes/${note}/content`, {
+      contentJson: withImage(picture.url),
+      baseRevision: 0,
+    });
+    await call(owner, "PATCH", `/api/notes/${note}`, { title: "Bilder و تصاویر" });
+    const entries = unzipSync(await exportOf(owner));
+    const manifest = JSON.parse(strFromU8(entries[MANIFEST_NAME]!));
+    const renamed = (rename: (name: string) => string): Zippable =>
+      Object.fromEntries(Object.entries(entries).map(([name, bytes]) => [rename(name), bytes]));
+    const outside = path.join(cloud.dataDir, "..", `restore-escape-${Date.now()}`);
+    const escaping = structuredClone(manifest);
+    for (const item of escaping.files) item.file = `../../${path.basename(outside)}/${item.file}`;
+    const variants: [string, Uint8Array][] = [
+      ["stored without compression", zipSync(entries, { level: 0 })],
+      ["packed hardest", zipSync(entries, { level: 9 })],
+      [
+        "with folder entries and a __MACOSX folder",
+        zipSync({
+          "records/": new Uint8Array(),
+          "files/": new Uint8Array(),
+          ...entries,
+          "__MACOSX/._velm-export.json": strToU8("\u0000\u0005\u0016\u0007"),
+          "__MACOSX/records/._notes.json": strToU8("\u0000\u0005\u0016\u0007"),
+        }),
+      ],
+      ["with Windows backslashes", zipSync(renamed((name) => name.replaceAll("/", "\\")))],
+      [
+        "naming places outside",
+        zipSync({
+          ...renamed((name) =>
+            name.startsWith("files/") ? `../../${path.basename(outside)}/${name}` : name,
+          ),
+          [MANIFEST_NAME]: strToU8(JSON.stringify(escaping)),
+          "/tmp/velm-restore-absolute": strToU8("x"),
+        }),
+      ],
+    ];
+    for (const [index, [label, archive]] of variants.entries()) {
+      const fresh = await account(`files-rezipped-${index}@example.test`);
+      expect(await restore(fresh, archive, "op-rezipped"), label).toMatchObject({
+        ok: true,
+        status: "complete",
+      });
+      const [copy] = (await call(fresh, "GET", "/api/notes/shell")).deskNotes as Json[];
+      expect(copy.title, label).toBe("Bilder و تصاویر");
+      const body = JSON.parse((await call(fresh, "GET", `/api/notes/${copy.id}/content`)).contentJson);
+      expect((await rawOf(fresh, body.content[1].attrs.src)).bytes, label).toEqual(PNG);
+    }
+    expect(existsSync(outside)).toBe(false);
   });
 });

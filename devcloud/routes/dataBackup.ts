@@ -4,7 +4,7 @@
 // it in one transaction, so a damaged or foreign file changes nothing.
 
 import { createHash, randomUUID } from "node:crypto";
-import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from "fflate";
+import { strFromU8, strToU8, zipSync, type Zippable } from "fflate";
 import { json, jsonError, type DevReply, type Resource } from "../http";
 import { readMultipart } from "../multipart";
 import { RECORD_TABLES, type RecordTable } from "../records";
@@ -23,15 +23,13 @@ import {
   type RestoredFile,
 } from "../backupFiles";
 import { leaveOutOrphans } from "../backupReferences";
+import { MAX_ARCHIVE_ENTRIES, MAX_UNPACKED_BYTES, TooManyEntries, unzipSelected } from "../backupArchive";
 
 export const EXPORT_FORMAT = "velm-export";
 export const EXPORT_VERSION = 1;
 export const MANIFEST_NAME = "velm-export.json";
 export const WARNINGS_HEADER = "x-velm-export-warnings";
 const MAX_WARNINGS_HEADER_CHARS = 4000;
-// Room for the files attached to notes as well as the tables.
-const MAX_ARCHIVE_ENTRIES = 20_000;
-const MAX_UNPACKED_BYTES = 128 * 1024 * 1024;
 /**
  * The largest archive this cloud builds, and so the largest a restore takes: the desktop uploads a
  * restore of up to this size (its other uploads stop at about 10 MB). An account whose export would
@@ -196,29 +194,6 @@ interface TablePlan {
 export type RestorePlan =
   | { ok: true; plan: TablePlan[]; files: RestoredFile[]; missingFileCount: number; warnings: string[] }
   | { ok: false; error: string };
-
-class TooManyEntries extends Error {
-  constructor(readonly sawWanted: boolean) {
-    super("too many entries");
-  }
-}
-
-function unzipSelected(archive: Uint8Array, names: ReadonlySet<string>) {
-  let entries = 0;
-  let unpacked = 0;
-  let sawWanted = false;
-  return unzipSync(archive, {
-    filter(file) {
-      entries += 1;
-      if (entries > MAX_ARCHIVE_ENTRIES) throw new TooManyEntries(sawWanted);
-      if (!names.has(file.name)) return false;
-      sawWanted = true;
-      unpacked += file.originalSize;
-      if (unpacked > MAX_UNPACKED_BYTES) throw new Error("too large when unpacked");
-      return true;
-    },
-  });
-}
 
 function readManifest(value: unknown): Manifest | null {
   if (!isRecord(value) || value.format !== EXPORT_FORMAT || value.version !== EXPORT_VERSION) return null;
@@ -404,6 +379,17 @@ export function applyRestore(db: Store, userId: string, plan: readonly TablePlan
   })();
 }
 
+/**
+ * The first answer to an operation, when it came with this very archive: another file sent under the
+ * same operation (chosen after a reply was lost) was not restored and must not be told it was. An
+ * answer kept without its archive's hash is taken as it stands.
+ */
+function firstAnswer(stored: string, archiveSha256: string): unknown {
+  const value = JSON.parse(stored) as unknown;
+  if (!isRecord(value) || typeof value.archiveSha256 !== "string") return value;
+  return value.archiveSha256 === archiveSha256 ? value.reply : undefined;
+}
+
 function warningsHeader(warnings: readonly string[]): Record<string, string> {
   if (warnings.length === 0) return {};
   // Header values must stay ASCII; the page shows the text as it came.
@@ -450,12 +436,14 @@ export function dataBackupResource(tables: readonly RecordTable[] = RECORD_TABLE
           if (operationId.length > MAX_OPERATION_ID_CHARS) return jsonError(400, "Invalid input.");
 
           const db = req.ctx.db;
+          const archiveSha256 = sha256(file.data);
           // The same operation sent again (its reply was lost) gets the first answer, not a second restore.
           if (operationId !== "") {
             const done = db
               .prepare("SELECT reply FROM import_operations WHERE user_id = ? AND operation_id = ?")
               .get(user.id, operationId) as { reply: string } | undefined;
-            if (done) return json(200, JSON.parse(done.reply));
+            const first = done ? firstAnswer(done.reply, archiveSha256) : undefined;
+            if (first !== undefined) return json(200, first);
           }
           if (!isRestoreEligible(db, user.id, tables)) return jsonError(409, TEXTS.notEligible);
 
@@ -481,8 +469,13 @@ export function dataBackupResource(tables: readonly RecordTable[] = RECORD_TABLE
               applyRestore(db, user.id, planned.plan);
               if (operationId !== "") {
                 db.prepare(
-                  "INSERT INTO import_operations (user_id, operation_id, reply, created_at) VALUES (?, ?, ?, ?)",
-                ).run(user.id, operationId, JSON.stringify(reply), new Date().toISOString());
+                  "INSERT OR REPLACE INTO import_operations (user_id, operation_id, reply, created_at) VALUES (?, ?, ?, ?)",
+                ).run(
+                  user.id,
+                  operationId,
+                  JSON.stringify({ reply, archiveSha256 }),
+                  new Date().toISOString(),
+                );
               }
             })();
           } catch {
