@@ -446,6 +446,18 @@ describe("the folder desk over a real library", () => {
       await showLibrary(page, desk);
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
       await run.screenshot("desk-library-fa-1600");
+      const lecturesWide = desk.locator(`[data-user-section="${sections.Lectures!}"]`);
+      const firstRows = await rowIds(lecturesWide);
+      await dragTo(
+        page,
+        desk.locator(`.velm-desk-list__item:has([data-velm-note-row="${firstRows[3]!}"]) .velm-drag-handle`),
+        lecturesWide.locator(".velm-desk-row").first(),
+        { drop: false },
+      );
+      await run.screenshot("desk-library-fa-1600-dragging", { check: false });
+      await page.keyboard.press("Escape");
+      await page.mouse.up();
+      expect(await rowIds(lecturesWide)).toEqual(firstRows);
       await page.setViewportSize({ width: 420, height: 860 });
       await showLibrary(page, desk);
       await run.screenshot("desk-library-fa-420");
