@@ -420,6 +420,17 @@ describe("the folder desk over a real library", () => {
         .click();
       await page.getByRole("menuitem", { name: "Unarchive note" }).click();
       await expect.poll(() => rowIds(loose)).toContain(spare);
+
+      // Narrow, the section of 80 letters keeps its buttons beside its name.
+      await page.setViewportSize({ width: 420, height: 860 });
+      await showLibrary(page, desk);
+      await lectures.scrollIntoViewIfNeeded();
+      await run.screenshot("desk-library-en-420");
+      const header = (await lectures.locator(".velm-desk-group__header").boundingBox())!;
+      for (const button of ["Rename section", "Delete section"]) {
+        const box = (await lectures.getByRole("button", { name: button }).boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(header.x + header.width);
+      }
     },
   );
   it(
