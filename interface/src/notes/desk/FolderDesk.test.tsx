@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import type { DeskRow } from "./deskLists";
 import { DESK_SECTION_IDS } from "./deskLists";
-import { FolderDesk, rowsBefore, type FolderDeskProps } from "./FolderDesk";
+import { deskCollision, FolderDesk, rowsBefore, type FolderDeskProps } from "./FolderDesk";
 import { parseNoteRoute } from "../workspace/noteAddress";
 
 const note = (id: string, title: string, updatedAt: string): DeskRow => ({
@@ -185,6 +185,36 @@ describe("the folder desk's first draw", () => {
     expect({ s1: above.sections.get("s1"), s2: above.sections.get("s2"), loose: above.loose }).toEqual(
       expected,
     );
+  });
+});
+
+describe("where a drag over the folder desk lands", () => {
+  // Two drop targets stacked in the desk's column; the editor lies to their side.
+  const rect = (top: number) => ({ top, bottom: top + 30, left: 0, right: 240, width: 240, height: 30 });
+  const targets = [
+    { id: "note:a", top: 100 },
+    { id: "section:s1", top: 140 },
+  ];
+  const landing = (pointer: { x: number; y: number } | null) => {
+    const dragged = { ...rect(pointer ? pointer.y - 15 : 150), left: 600, right: 840 };
+    const found = deskCollision({
+      active: { id: "note:z" },
+      collisionRect: dragged,
+      droppableRects: new Map(targets.map((target) => [target.id, rect(target.top)])),
+      droppableContainers: targets.map((target) => ({ id: target.id, data: { current: {} } })),
+      pointerCoordinates: pointer,
+    } as unknown as Parameters<typeof deskCollision>[0]);
+    return found[0]?.id ?? null;
+  };
+
+  it.each([
+    ["a pointer over a note row", { x: 120, y: 110 }, "note:a"],
+    ["a pointer over a section header", { x: 120, y: 150 }, "section:s1"],
+    ["a pointer let go over the editor", { x: 700, y: 150 }, null],
+    ["a pointer let go over a fixed list's row", { x: 120, y: 60 }, null],
+    ["a keyboard drag, without a pointer", null, "section:s1"],
+  ])("%s", (_case, pointer, expected) => {
+    expect(landing(pointer)).toBe(expected);
   });
 });
 

@@ -113,11 +113,11 @@ export function useFolderMetaLine(): (folder: DeskFolder) => string {
 
 const DESK_DIALOG_ROWS = { dialogsFrom: ".velm-desk-list__item, [data-user-section]" };
 
-// The row or header under the pointer wins; without one (a keyboard drag) the nearest counts.
-const deskCollision: CollisionDetection = (args) => {
-  const within = pointerWithin(args);
-  return within.length > 0 ? within : closestCenter(args);
-};
+// A pointer drops on the row or header it is over, and on nothing elsewhere: the nearest one would
+// take a note let go over the editor or a fixed list into a section it was never over. A keyboard
+// drag has no pointer and moves from target to target, so the nearest counts.
+export const deskCollision: CollisionDetection = (args) =>
+  args.pointerCoordinates ? pointerWithin(args) : closestCenter(args);
 
 function FolderMenu(props: FolderDeskProps) {
   const t = useTranslations("notes.folders");
