@@ -538,6 +538,16 @@ describe("a writer's long day", () => {
       }
       expect(attachments()).toHaveLength(14);
       await shoot("writers-day-pdfs");
+      // The card's file is saved whole and handed to the system, and the keyboard stays on the card.
+      const card = page.locator(`${EDITOR} button.editor-pdf-attachment`);
+      await card.click();
+      const savedPdf = path.join(run.downloads, "Tide tables.pdf");
+      await expect.poll(() => run!.opened, { timeout: 15_000 }).toEqual([savedPdf]);
+      expect(readFileSync(savedPdf).equals(pdf("Tide tables.pdf", 2_000_000))).toBe(true);
+      await expect
+        .poll(() => toasts(page))
+        .toContainEqual(expect.stringContaining(message(EN_MESSAGES, "desktop.attachments.openedHint")));
+      expect(await card.evaluate((button) => document.activeElement === button)).toBe(true);
 
       // An upload still going when the writer switches to the outline: the file lands in neither note.
       cloud.mode = { kind: "slow", holdMs: 2500, held: UPLOAD };
@@ -639,7 +649,7 @@ describe("a writer's long day", () => {
         await page.click("[data-velm-header-menu]");
         await page.locator(`[data-menu-item="${item}"]`).click();
       }
-      await expect.poll(() => readdirSync(run!.downloads).length, { timeout: 10_000 }).toBe(3);
+      await expect.poll(() => readdirSync(run!.downloads).length, { timeout: 10_000 }).toBe(4);
       // Told in German, the page's language since the reload (each export's toast takes the last one's place).
       await expect
         .poll(() => toasts(page))
@@ -656,7 +666,7 @@ describe("a writer's long day", () => {
       const finalOrder = storedBlocks(cloud.note(chapter)!.content_json)
         .filter((block) => block.startsWith("image:"))
         .map((block) => block.slice("image:".length));
-      for (const file of readdirSync(run.downloads)) {
+      for (const file of readdirSync(run.downloads).filter((name) => !name.endsWith(".pdf"))) {
         const text = readFileSync(path.join(run.downloads, file), "utf8");
         const places = finalOrder.map((id) => text.indexOf(id));
         expect(
