@@ -41,6 +41,12 @@ describe("what's-new text of an offered version", () => {
       "<p>sizes < 2 MB and > 1 KB</p>",
       "sizes < 2 MB and > 1 KB",
     ],
+    [
+      "a comment is dropped with all it holds",
+      null,
+      "<p>Faster</p><!-- draft: A -> B, <b>not yet</b> --><p>Calmer</p>",
+      "Faster\n\nCalmer",
+    ],
     ["a blank built-in text leaves the feed's", "  ", "feed", "feed"],
     ["no text at all", null, null, null],
   ])("%s", (_case, builtIn, feed, expected) => {

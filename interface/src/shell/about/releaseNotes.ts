@@ -65,6 +65,9 @@ const BLOCK_TAG =
 export function stripHtml(text: string): string {
   return decodeCharacterReferences(
     text
+      // A comment is the writer's aside, whatever it holds: a ">" or a tag inside must not end it early
+      // and let the rest of it show.
+      .replace(/<!--[\s\S]*?-->/g, "")
       .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, "")
       .replace(/<style\b[^>]*>[\s\S]*?<\/style\s*>/gi, "")
       .replace(LINE_TAG, "\n")
