@@ -203,7 +203,7 @@ export class NoteSaveQueue {
     this.pending = contentJson;
     this.setStatus("pending");
     const baseRevision = this.options.getBaseRevision();
-    this.options.onLocalPending?.(contentJson, { baseRevision, inFlightJson: this.inFlight });
+    this.options.onLocalPending?.(contentJson, { baseRevision, inFlightJson: this.maybeStoredJson() });
     logSaveEvent("save-queued", this.options.noteId, { baseRevision });
     this.scheduleDrain();
   }
@@ -273,6 +273,19 @@ export class NoteSaveQueue {
 
   inFlightContentJson(): string | null {
     return this.inFlight;
+  }
+
+  /**
+   * The text the cloud may already hold on the current base: the one in flight, else the first send
+   * on this base whose answer never came. Only the first to reach the cloud can be taken there, and a
+   * lost answer is most often followed by sends that never arrive. A device copy names it, so that a
+   * note opened after a crash knows that text on the next revision as its own.
+   */
+  maybeStoredJson(): string | null {
+    const flying = this.inFlightContentJson();
+    if (flying !== null) return flying;
+    const base = this.options.getBaseRevision();
+    return this.unsettled.find((sent) => sent.base === base)?.text ?? null;
   }
 
   requestKeepalive(): void {
