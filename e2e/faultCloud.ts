@@ -2,7 +2,9 @@
 // on, refuses them (an outage: the connection is cut), or holds the cloud's answer to a saved text for
 // a while after the cloud has stored it (a slow cloud; held long enough, the page gives up on a save
 // that still landed), or answers a saved text (or other requests named) with a refusal of its own, at
-// once or after a while. Also: the window's browser processes, to kill them as a crash would.
+// once or after a while, or cuts the connection once the cloud has stored a saved text (a lost reply);
+// it keeps the saved texts the cloud took, in order. Also: the window's browser processes, to kill
+// them as a crash would.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
@@ -19,6 +21,8 @@ export type DoorMode =
   | { kind: "open" }
   | { kind: "down" }
   | { kind: "slow"; holdMs: number; held?: { method: string; path: RegExp } }
+  /** The next saved text reaches the cloud, its answer never the page; then the door is open again. */
+  | { kind: "cut" }
   | {
       kind: "refuse";
       status: number;
@@ -40,6 +44,10 @@ export class FaultCloud {
   /** How many requests a slow door has passed on to hold their answers, and how many it let go. */
   heldRequests = 0;
   heldAnswers = 0;
+  /** How many answers to a saved text a cutting door has dropped. */
+  cut = 0;
+  /** Every saved text the cloud took through the door, in the order it took them, by note id. */
+  readonly taken: { noteId: string; contentJson: string }[] = [];
   readonly dataDir = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-faults-cloud-"));
 
   async start(): Promise<void> {
@@ -70,6 +78,11 @@ export class FaultCloud {
         return;
       }
       let hold = 0;
+      let cut = false;
+      if (this.mode.kind === "cut" && request.method === "PUT" && SAVED_TEXT.test(request.url ?? "")) {
+        cut = true;
+        this.mode = { kind: "open" };
+      }
       if (this.mode.kind === "slow") {
         const held = this.mode.held ?? { method: "PUT", path: SAVED_TEXT };
         if (request.method === held.method && held.path.test(request.url ?? "")) {
@@ -77,6 +90,9 @@ export class FaultCloud {
           this.heldRequests += 1;
         }
       }
+      const body: Buffer[] = [];
+      if (request.method === "PUT" && SAVED_TEXT.test(request.url ?? ""))
+        request.on("data", (chunk: Buffer) => body.push(chunk));
       const onward = http.request(
         {
           host: target.hostname,
@@ -94,6 +110,13 @@ export class FaultCloud {
           const chunks: Buffer[] = [];
           answer.on("data", (chunk: Buffer) => chunks.push(chunk));
           answer.on("end", () => {
+            const status = answer.statusCode ?? 0;
+            if (body.length > 0 && status >= 200 && status < 300) this.noteTaken(request.url!, body);
+            if (cut) {
+              this.cut += 1;
+              response.socket?.destroy();
+              return;
+            }
             setTimeout(() => {
               if (response.destroyed) return;
               response.writeHead(answer.statusCode ?? 502, answer.headers);
@@ -107,6 +130,16 @@ export class FaultCloud {
       request.pipe(onward);
     });
     await new Promise<void>((resolve) => this.door.listen(0, "127.0.0.1", resolve));
+  }
+
+  private noteTaken(url: string, body: Buffer[]): void {
+    try {
+      const sent = JSON.parse(Buffer.concat(body).toString("utf8")) as { contentJson?: unknown };
+      const noteId = decodeURIComponent(url.split("/")[3] ?? "");
+      if (typeof sent.contentJson === "string") this.taken.push({ noteId, contentJson: sent.contentJson });
+    } catch {
+      // Not a body the cloud could have taken.
+    }
   }
 
   get url(): string {

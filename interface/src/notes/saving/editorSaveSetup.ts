@@ -253,7 +253,7 @@ function localQueue(owner: SetupOwner, setup: SaveSetup): NoteSaveQueue {
 
 /** The setup's text as a pending record of the local store. */
 export function pendingRecord(setup: SaveSetup, text: string): LocalNoteRecord {
-  const inFlight = setup.queue.inFlightContentJson();
+  const inFlight = setup.queue.maybeStoredJson();
   return {
     userId: setup.owner,
     noteId: setup.noteId,

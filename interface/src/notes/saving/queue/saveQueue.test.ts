@@ -189,6 +189,28 @@ describe("the save queue", () => {
     expect(q.queue.getStatus()).toBe("saved");
   });
 
+  it.each([
+    // [the failures of the first text, what the device copy of a newer text names as maybe stored]
+    ["answers that never came", () => new NoteSaveError("Save failed", { mayHaveLanded: true }), "old"],
+    ["refusals", () => new NoteSaveError("Bad request"), null],
+  ])(
+    "a newer text typed after a first one's %s names it as maybe stored in its device copy",
+    async (_, failure, named) => {
+      const q = scriptedQueue([failure(), failure(), failure(), failure(), failure(), failure()]);
+      q.queue.enqueue("old");
+      await vi.advanceTimersByTimeAsync(2000);
+      q.queue.enqueue("newer");
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(q.sent.map((one) => one.text)).toEqual(["old", "old", "old", "newer", "newer", "newer"]);
+      q.queue.enqueue("newest");
+      expect(q.pendings.slice(1)).toEqual([
+        { text: "newer", base: 3, inFlight: named },
+        { text: "newest", base: 3, inFlight: named },
+      ]);
+      expect(q.queue.maybeStoredJson()).toBe(named);
+    },
+  );
+
   const SENT = '{"type":"doc","content":[]}';
   it.each([
     // [server revision, server text, counts as saved]

@@ -5,6 +5,7 @@
 // callbacks. Its send step is its owner's: serverSaveQueue.ts gives the one that talks to the cloud.
 import { readDocumentLocale, translateForLocale } from "../../../i18n";
 import { logSaveEvent } from "./saveLog";
+import { UnsettledSends } from "./unsettledSends";
 
 export type SaveStatus = "idle" | "pending" | "saving" | "saved" | "error" | "conflict";
 
@@ -98,8 +99,6 @@ export interface NoteSaveCloseResult {
 }
 
 export const SAVE_MAX_ATTEMPTS = 3;
-/** How many sends of unknown outcome the queue remembers, to know them when the cloud shows one. */
-const UNSETTLED_KEPT = 8;
 export const SAVE_RETRY_DELAYS_MS: readonly number[] = [400, 900];
 /** The message of a save that failed without a text of its own, in the interface's language. */
 export function saveFailedMessage(): string {
@@ -130,12 +129,7 @@ export class NoteSaveQueue {
   private saveSeq = 0;
   private keepalive = false;
   private closePromise: Promise<NoteSaveCloseResult> | null = null;
-  /**
-   * Texts sent on a base revision whose answer never came (or was a failure that does not prove a
-   * refusal). The cloud may have stored one late; a conflict that shows one of them on the next
-   * revision is this page's own write, not someone else's.
-   */
-  private unsettled: { base: number; text: string }[] = [];
+  private readonly unsettled = new UnsettledSends();
   /**
    * Raised by clearConflict: a text in flight then no longer stands for the note. Its retries stop,
    * and a refusal of it is not told as the note's state, since the texts it held were let go.
@@ -203,7 +197,7 @@ export class NoteSaveQueue {
     this.pending = contentJson;
     this.setStatus("pending");
     const baseRevision = this.options.getBaseRevision();
-    this.options.onLocalPending?.(contentJson, { baseRevision, inFlightJson: this.inFlight });
+    this.options.onLocalPending?.(contentJson, { baseRevision, inFlightJson: this.maybeStoredJson() });
     logSaveEvent("save-queued", this.options.noteId, { baseRevision });
     this.scheduleDrain();
   }
@@ -273,6 +267,16 @@ export class NoteSaveQueue {
 
   inFlightContentJson(): string | null {
     return this.inFlight;
+  }
+
+  /**
+   * The text the cloud may already hold on the current base: the one in flight, else the first send
+   * on this base whose answer never came. Only the first to reach the cloud can be taken there, and a
+   * lost answer is most often followed by sends that never arrive. A device copy names it, so that a
+   * note opened after a crash knows that text on the next revision as its own.
+   */
+  maybeStoredJson(): string | null {
+    return this.inFlightContentJson() ?? this.unsettled.find(this.options.getBaseRevision()) ?? null;
   }
 
   requestKeepalive(): void {
@@ -347,7 +351,7 @@ export class NoteSaveQueue {
           baseHash,
         });
         const hash = typeof reply.contentHash === "string" ? reply.contentHash : null;
-        this.unsettled = [];
+        this.unsettled.clear();
         options.setBaseHash?.(hash);
         options.setBaseRevision(reply.contentRevision);
         await this.afterOwnWriteConfirmed(contentJson, reply.contentRevision, hash);
@@ -372,7 +376,7 @@ export class NoteSaveQueue {
             typeof serverText === "string" && (serverText === text || same(serverText, text));
           if (serverRevision === baseRevision + 1 && landed(contentJson)) {
             const hash = error.serverContentHash ?? null;
-            this.unsettled = [];
+            this.unsettled.clear();
             options.setBaseHash?.(hash);
             options.setBaseRevision(serverRevision);
             await this.afterOwnWriteConfirmed(contentJson, serverRevision, hash);
@@ -386,15 +390,13 @@ export class NoteSaveQueue {
           // An earlier send of this page whose answer never came was stored after all: the cloud's
           // text is this page's own, and the newer text goes out again on top of it.
           const own =
-            serverRevision === baseRevision + 1
-              ? this.unsettled.find((sent) => sent.base === baseRevision && landed(sent.text))
-              : undefined;
-          if (own && serverRevision !== undefined) {
+            serverRevision === baseRevision + 1 ? this.unsettled.find(baseRevision, landed) : undefined;
+          if (own !== undefined && serverRevision !== undefined) {
             const hash = error.serverContentHash ?? null;
-            this.unsettled = [];
+            this.unsettled.clear();
             options.setBaseHash?.(hash);
             options.setBaseRevision(serverRevision);
-            await this.afterEarlierWriteLanded(own.text, contentJson, serverRevision, hash);
+            await this.afterEarlierWriteLanded(own, contentJson, serverRevision, hash);
             logSaveEvent("save-late-write-recognised", options.noteId, { baseRevision, serverRevision, seq });
             attempt -= 1;
             continue;
@@ -431,7 +433,7 @@ export class NoteSaveQueue {
           logSaveEvent("save-failed-too-large", options.noteId, { seq, contentChars: contentJson.length });
           throw thrown;
         }
-        if (error?.mayHaveLanded === true) this.rememberUnsettled(baseRevision, contentJson);
+        if (error?.mayHaveLanded === true) this.unsettled.remember(baseRevision, contentJson);
         lastMessage = error ? message : saveFailedMessage();
         if (attempt >= SAVE_MAX_ATTEMPTS) {
           this.keepNewest(contentJson);
@@ -456,12 +458,6 @@ export class NoteSaveQueue {
         }
       }
     }
-  }
-
-  private rememberUnsettled(base: number, text: string): void {
-    if (this.unsettled.some((sent) => sent.base === base && sent.text === text)) return;
-    this.unsettled.push({ base, text });
-    if (this.unsettled.length > UNSETTLED_KEPT) this.unsettled.shift();
   }
 
   /**
