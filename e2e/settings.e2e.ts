@@ -67,8 +67,8 @@ async function chooseRestoreFile(page: Page, file: string): Promise<void> {
   await (await chooser).setFiles(file);
 }
 
-function utcDayName(): string {
-  return `velm-export-${new Date().toISOString().slice(0, 10)}.zip`;
+function utcDayName(at = Date.now()): string {
+  return `velm-export-${new Date(at).toISOString().slice(0, 10)}.zip`;
 }
 
 describe("settings", () => {
@@ -165,11 +165,14 @@ describe("settings", () => {
       await page.waitForSelector("[data-desktop-backup-not-eligible]");
       expect(await page.locator("[data-desktop-backup-restore]").count()).toBe(0);
 
+      const asked = Date.now();
       const download = page.waitForEvent("download");
       await page.click("[data-desktop-settings-backup] button");
-      expect((await download).suggestedFilename()).toBe(utcDayName());
+      // The cloud names the file by the UTC day it builds it on: at midnight UTC, either side of it.
+      const name = (await download).suggestedFilename();
+      expect([utcDayName(asked), utcDayName()]).toContain(name);
       // The archive lands in the run's Downloads folder, not in the browser's temporary one.
-      const saved = path.join(run!.downloads, utcDayName());
+      const saved = path.join(run!.downloads, name);
       await expect.poll(() => existsSync(saved) && statSync(saved).size > 0, { timeout: 10_000 }).toBe(true);
       expect(readFileSync(saved).subarray(0, 2).toString("latin1")).toBe("PK");
 

@@ -211,15 +211,14 @@ describe("Today tiles", () => {
     expect(await clock.getAttribute("data-clock-zone")).toBe(CLOCK_ZONE);
     expect(await clock.locator(".velm-clock__region").textContent()).toBe("Chosen region");
     expect(await clock.locator(".velm-clock__zone").textContent()).toBe("Japan Standard Time");
-    const tokyoHour = new Intl.DateTimeFormat("en-US", {
-      hour: "numeric",
-      hour12: true,
-      timeZone: CLOCK_ZONE,
-    })
-      .formatToParts(new Date())
-      .find((part) => part.type === "hour")!.value;
-    expect((await clock.locator("[data-clock-time]").textContent())!.split(":")[0]).toBe(tokyoHour);
+    const tokyoHour = (at: number) =>
+      new Intl.DateTimeFormat("en-US", { hour: "numeric", hour12: true, timeZone: CLOCK_ZONE })
+        .formatToParts(at)
+        .find((part) => part.type === "hour")!.value;
+    // The tile ticks once a second, so what it shows may be a second old: on the hour, either hour.
+    const asked = Date.now() - 1_000;
     const before = await clock.locator("[data-clock-time]").textContent();
+    expect([tokyoHour(asked), tokyoHour(Date.now())]).toContain(before!.split(":")[0]);
     await expect
       .poll(() => clock.locator("[data-clock-time]").textContent(), { timeout: 3_000 })
       .not.toBe(before);

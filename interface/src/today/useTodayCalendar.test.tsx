@@ -29,11 +29,13 @@ const NOT_CONNECTED: CalendarStatus = {
   anyConnected: false,
   google: { ...CONNECTED.google, connected: false },
 };
+// Eight to nine on the day the tests show, in the machine's own zone: an instant fixed in UTC falls on
+// the day before west of UTC-8, where the day's events leave it out.
 const EVENT: CalendarEvent = {
   id: "e",
   title: "Talk",
-  start: "2026-06-01T08:00:00.000Z",
-  end: "2026-06-01T09:00:00.000Z",
+  start: new Date(2026, 5, 1, 8).toISOString(),
+  end: new Date(2026, 5, 1, 9).toISOString(),
   allDay: false,
   provider: "google",
 };

@@ -3,7 +3,8 @@ import { editedAgoText, saveStatusText } from "./saveStatusText";
 
 const t = (key: string, values?: Record<string, unknown>) =>
   values ? `${key} ${JSON.stringify(values)}` : key;
-const NOW = new Date("2026-05-04T12:00:00Z").getTime();
+// Noon in the machine's own zone: noon UTC is already the next day east of UTC+12.
+const NOW = new Date(2026, 4, 4, 12).getTime();
 
 describe("the words of a saved note's status by the age of the save", () => {
   it.each([
