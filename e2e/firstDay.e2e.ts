@@ -1,9 +1,13 @@
 // A new user's first day: the tour from the welcome to the mode question in Persian and English, at
 // a phone's, a small laptop's and a wide screen's width, with the keyboard, a reload in the middle, a
-// cloud that is slow or refuses the answer, and a first note written while the cloud is away.
+// cloud that is slow or refuses the answer, a first note written while the cloud is away, and the
+// window killed in the middle.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FaultCloud } from "./faultCloud";
+import { browserPids, FaultCloud } from "./faultCloud";
 import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const PREFERENCES = { method: "PATCH", path: /^\/api\/preferences/ };
@@ -14,6 +18,8 @@ let accounts = 0;
 describe("a new user's first day", () => {
   const cloud = new FaultCloud();
   let run: HostRun | null = null;
+  // The profile of the window that is killed and started again.
+  const userData = mkdtempSync(path.join(os.tmpdir(), "velm-e2e-user-"));
 
   beforeAll(async () => {
     await cloud.start();
@@ -22,6 +28,7 @@ describe("a new user's first day", () => {
   afterAll(async () => {
     await run?.stop();
     await cloud.dispose();
+    rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   });
 
   async function newAccount(locale: "en" | "fa", width: number): Promise<Page> {
@@ -250,6 +257,45 @@ describe("a new user's first day", () => {
       await shoot(page, "first-day-fa-question-420");
       await page.keyboard.press("Escape");
       expect(await page.locator('[data-first-run="question"]').count()).toBe(1);
+      // The answer opens the checklist's sheet over the note, its first step in reach.
+      await page.click('[data-first-run-mode="study"]');
+      await page.click('[data-first-run-action="continue"]');
+      await page.locator("[data-getting-started-panel]").waitFor();
+      await expect.poll(() => page.locator('[data-getting-started-try="course"]').isVisible()).toBe(true);
+      await shoot(page, "first-day-fa-checklist-420");
+    },
+  );
+
+  it(
+    "resumes at the question when the window is killed on the writing step and started again",
+    { timeout: 120_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      await run!.stop();
+      run = await launchHost({ devcloud: cloud.run(), onboarding: true, userData });
+      await newAccount("en", 1024);
+      // A window closed in order keeps the session for the start after the kill.
+      await run!.stop();
+      run = await launchHost({ devcloud: cloud.run(), onboarding: true, userData });
+      await run.page.setViewportSize({ width: 1024, height: 900 });
+      let page = await openNotes();
+      await page.click("[data-desktop-notes-create-first]");
+      await page.click('[data-first-run-action="show"]');
+      for (const step of ["toolbar", "notesColumn"]) {
+        await page.locator(`[data-first-run="${step}"]`).waitFor({ timeout: 10_000 });
+        await page.click('[data-first-run-action="next"]');
+      }
+      await page.locator('[data-first-run="newNote"]').waitFor({ timeout: 10_000 });
+      await page.locator('[data-onboarding="new-note"]').first().click();
+      await page.locator('[data-first-run="write"]').waitFor({ timeout: 10_000 });
+      await page.keyboard.type("Half a sentence when the power went");
+      for (const pid of browserPids(userData)) process.kill(pid, "SIGKILL");
+      await run!.stop().catch(() => undefined);
+      run = await launchHost({ devcloud: cloud.run(), onboarding: true, userData });
+      page = await openNotes();
+      await page.locator('[data-first-run="question"]').waitFor({ timeout: 15_000 });
+      expect(await stage()).toEqual({ stage: "question" });
+      await shoot(page, "first-day-en-question-after-kill-1024");
     },
   );
 });
