@@ -136,6 +136,14 @@ describe("the off switch", () => {
     expect(isOnboardingSuppressed()).toBe(expected);
   });
 
+  it("keeps the switch of the address the page was opened with once the app has moved on", async () => {
+    window.history.replaceState(null, "", "/notes?velm_onboarding=off");
+    vi.resetModules();
+    const opened = await import("./firstRun");
+    window.history.replaceState(null, "", "/notes/note-1");
+    expect(opened.isOnboardingSuppressed()).toBe(true);
+  });
+
   it("answers false when storage throws", () => {
     const spy = vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
       throw new Error("denied");

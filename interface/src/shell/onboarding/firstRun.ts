@@ -169,10 +169,23 @@ export function readLocalFlag(key: string): boolean {
   }
 }
 
+function readOpenedSearch(): string {
+  try {
+    return window.location.search;
+  } catch {
+    return "";
+  }
+}
+
+// The address the page was opened with: the app's own moves between its screens drop the query, and a
+// switch given there would otherwise let the tour start on the first screen it moves to.
+const openedSearch = readOpenedSearch();
+
 export function isOnboardingSuppressed(): boolean {
   try {
-    const query = new URLSearchParams(window.location.search);
-    if (query.get(SUPPRESS_ONBOARDING_QUERY) === "off") return true;
+    for (const search of [window.location.search, openedSearch]) {
+      if (new URLSearchParams(search).get(SUPPRESS_ONBOARDING_QUERY) === "off") return true;
+    }
     return readLocalFlag(SUPPRESS_ONBOARDING_KEY);
   } catch {
     return false;
