@@ -306,8 +306,27 @@ describe("new notes from templates", () => {
           await expect.poll(() => notes.count(), { message: query }).toBe(titles);
           if (query === "یادداشتهای جلسه") await shoot(`palette-persian-${width}`);
         }
-        await page.keyboard.press("Escape");
+        if (width === 1600) {
+          await page.keyboard.press("Escape");
+          await expect.poll(() => box.count()).toBe(0);
+          continue;
+        }
+        // End and Home reach the ends, ArrowUp from the first goes round to the last, Enter opens it.
+        const options = page.locator("[role='listbox'] [role='option']");
+        const last = (await options.count()) - 1;
+        const active = () => box.getAttribute("aria-activedescendant");
+        for (const [key, at] of [
+          ["End", last],
+          ["Home", 0],
+          ["ArrowUp", last],
+        ] as const) {
+          await page.keyboard.press(key);
+          await expect.poll(active, { message: key }).toMatch(new RegExp(`-option-${at}$`));
+        }
+        const title = (await options.nth(last).innerText()).trim();
+        await page.keyboard.press("Enter");
         await expect.poll(() => box.count()).toBe(0);
+        await expect.poll(() => page.locator("[data-velm-note-title-field]").inputValue()).toBe(title);
       }
     },
   );
