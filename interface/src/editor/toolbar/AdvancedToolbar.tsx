@@ -42,6 +42,7 @@ import { clearFormatting, insertHorizontalRule, MARK_TOGGLES, toggleCodeBlock } 
 import { CALLOUT_INSERT_LABEL_KEYS, type AutoCheckProps, type ToolbarActions } from "./toolbarActions";
 import { removeLinkFromPanel } from "./linkEditing";
 import { CalloutMenuItem, ToolbarButton, ToolbarDivider, ToolbarGroup } from "./ToolbarParts";
+import { useRowEdges } from "./rowEdges";
 import { readBlocks, readHistory, readMarks, useToolbarState } from "./toolbarState";
 
 export interface AdvancedToolbarProps extends AutoCheckProps {
@@ -350,6 +351,8 @@ const InsertGroup = memo(function InsertGroup({
 export const AdvancedToolbar = memo(function AdvancedToolbar(props: AdvancedToolbarProps) {
   const t = useTranslations("editor.toolbar");
   const { editor, actions } = props;
+  const groups = useRef<HTMLDivElement | null>(null);
+  useRowEdges(groups);
   return (
     <div
       className={
@@ -361,7 +364,7 @@ export const AdvancedToolbar = memo(function AdvancedToolbar(props: AdvancedTool
       <div className="velm-toolbar-row" role="toolbar" aria-label={t("typographyAria")}>
         <TypographyControls editor={editor} customFonts={props.customFonts} />
       </div>
-      <div className="velm-toolbar-row" role="toolbar" aria-label={t("formattingAria")}>
+      <div className="velm-toolbar-row" role="toolbar" aria-label={t("formattingAria")} ref={groups}>
         <WritingGroup
           editor={editor}
           noteLocked={props.noteLocked}

@@ -44,6 +44,7 @@ import {
 } from "./editorFunctions";
 import { CALLOUT_INSERT_LABEL_KEYS, type AutoCheckProps, type ToolbarActions } from "./toolbarActions";
 import { ToolbarButton, ToolbarDivider, ToolbarMenuItem, keepEditorFocus } from "./ToolbarParts";
+import { useRowEdges } from "./rowEdges";
 import { readAlign, readBlocks, readMarks, useToolbarState } from "./toolbarState";
 
 const BLOCK_TYPE_LABELS: Readonly<Record<string, string>> = {
@@ -74,9 +75,12 @@ export const MinimalEditorToolbar = memo(function MinimalEditorToolbar(props: Mi
   const blocks = useToolbarState(editor, readBlocks);
   const align = useToolbarState(editor, readAlign);
   const chain = () => editor.chain().focus();
+  const bar = useRef<HTMLDivElement | null>(null);
+  useRowEdges(bar);
 
   return (
     <div
+      ref={bar}
       className="velm-editor-toolbar-minimal"
       data-velm-editor-toolbar="true"
       data-velm-toolbar-mode="basic"

@@ -1,7 +1,8 @@
 // The building blocks of every toolbar: square icon buttons that keep the editor's focus and
 // selection, labelled groups, dividers and the rows of the drop-down menus.
 import type { LucideIcon } from "lucide-react";
-import { memo, type MouseEvent, type ReactNode } from "react";
+import { memo, useRef, type MouseEvent, type ReactNode } from "react";
+import { useRowEdges } from "./rowEdges";
 
 /** Pressing the mouse on a control leaves the focus and the selection in the editor. */
 export function keepEditorFocus(event: MouseEvent): void {
@@ -85,12 +86,16 @@ export const ToolbarButton = memo(function ToolbarButton({
 });
 
 export function ToolbarGroup({ label, children }: { label: string; children: ReactNode }) {
+  const controls = useRef<HTMLDivElement | null>(null);
+  useRowEdges(controls);
   return (
     <div className="velm-toolbar-group" role="group" aria-label={label}>
       <span className="velm-toolbar-group__caption" aria-hidden="true">
         {label}
       </span>
-      <div className="velm-toolbar-group__controls">{children}</div>
+      <div className="velm-toolbar-group__controls" ref={controls}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -12,12 +12,13 @@ import {
   IndentIncrease,
   type LucideIcon,
 } from "lucide-react";
-import { memo } from "react";
+import { memo, useRef } from "react";
 import { useTranslations } from "../../i18n";
 import { requestTextPrompt } from "../../ui/promptHost";
 import { indentBlock, outdentBlock, setTextAlign, withCellSelection } from "../toolbar/editorFunctions";
 import { ToolbarButton, ToolbarDivider, keepEditorFocus } from "../toolbar/ToolbarParts";
 import { countSelectedCells } from "../toolbar/editorFunctions";
+import { useRowEdges } from "../toolbar/rowEdges";
 import { useToolbarState } from "../toolbar/toolbarState";
 import {
   customFontStack,
@@ -139,6 +140,8 @@ export const TypographyControls = memo(function TypographyControls({
   const t = useTranslations("editor.toolbar");
   const state = useToolbarState(editor, readTypography);
   const fontUpload = useFontUpload();
+  const bar = useRef<HTMLDivElement | null>(null);
+  useRowEdges(bar);
 
   const familyValues = [...FONT_FAMILIES.map((f) => f.value), ...customFonts.map(customFontStack)];
   const family = listedFamily(state.fontFamily, familyValues);
@@ -176,7 +179,7 @@ export const TypographyControls = memo(function TypographyControls({
   ];
 
   return (
-    <div className="velm-typography" data-velm-typography="">
+    <div className="velm-typography" data-velm-typography="" ref={bar}>
       <label className="velm-toolbar-select velm-toolbar-select--font">
         <span className="velm-visually-hidden">{t("font")}</span>
         <select
