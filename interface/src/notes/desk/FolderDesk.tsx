@@ -113,6 +113,19 @@ export function useFolderMetaLine(): (folder: DeskFolder) => string {
 
 const DESK_DIALOG_ROWS = { dialogsFrom: ".velm-desk-list__item, [data-user-section]" };
 
+/**
+ * The mouse's and the pen's sensor. A finger's press is a pointer event too: caught here, it would start
+ * a drag after 8 px as a mouse does, before the touch sensor's held press could tell a drag from a
+ * finger merely passing over a handle. Touch is left to the touch sensor.
+ */
+class DeskPointerSensor extends PointerSensor {
+  static override activators = PointerSensor.activators.map((activator) => ({
+    ...activator,
+    handler: (...args: Parameters<typeof activator.handler>) =>
+      args[0].nativeEvent.pointerType !== "touch" && activator.handler(...args),
+  }));
+}
+
 // A pointer drops on the row or header it is over, and on nothing elsewhere: the nearest one would
 // take a note let go over the editor or a fixed list into a section it was never over. A keyboard
 // drag has no pointer and moves from target to target, so the nearest counts.
@@ -225,7 +238,7 @@ export function FolderDesk(props: FolderDeskProps) {
   );
 
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 8 } }),
+    useSensor(DeskPointerSensor, { activationConstraint: { distance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 220, tolerance: 8 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
