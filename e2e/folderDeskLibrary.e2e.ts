@@ -550,6 +550,19 @@ describe("the folder desk over a real library", () => {
       await toast.filter({ hasText: "انتقال یادداشت ممکن نشد" }).waitFor();
       await expect.poll(() => rowIds(lectures)).toEqual(reordered);
       expect(await rowIds(persian)).toEqual(persianStart);
+      // Put back in its own section, the note keeps the keyboard on its handle.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            document.activeElement?.matches(".velm-drag-handle")
+              ? document.activeElement
+                  .closest(".velm-desk-list__item")
+                  ?.querySelector("[data-velm-note-row]")
+                  ?.getAttribute("data-velm-note-row")
+              : null,
+          ),
+        )
+        .toBe(reordered[0]);
       await run.screenshot("desk-library-fa-420-refused");
       door.mode = { kind: "open" };
       expect(stored(sections.Lectures!)).toEqual(reordered);

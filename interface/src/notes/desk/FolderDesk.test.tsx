@@ -359,6 +359,22 @@ describe("the keyboard on the folder desk when what held it goes", () => {
     expect(loose().contains(row!)).toBe(true);
   });
 
+  it("a note dragged to another section and put back: its own handle, not the row that took its place", async () => {
+    const two = [section("s1", "Shopping"), { ...section("s2", "Recipes"), sortOrder: 1 }];
+    const placed = (b: string) => notes.map((row) => ({ ...row, sectionId: row.id === "b" ? b : "s1" }));
+    const handleOf = (id: string) =>
+      rows(id)
+        .map((link) => link.closest("li")?.querySelector<HTMLElement>(".velm-drag-handle"))
+        .find(Boolean)!;
+    // Shown in its new section at once; the cloud refuses and the note goes back where it was.
+    const rerender = mount(props({ sections: two, notes: placed("s2") }));
+    handleOf("b").focus();
+    rerender(props({ sections: two, notes: placed("s1") }));
+    await frames();
+    expect(document.activeElement).toBe(handleOf("b"));
+    expect(document.activeElement?.closest('[data-user-section="s1"]')).not.toBeNull();
+  });
+
   it("a section deleted by its button: the next section's controls", async () => {
     const two = [section("s1", "Shopping"), section("s2", "Recipes")];
     const rerender = mount(props({ sections: two }));

@@ -111,7 +111,24 @@ export function useFolderMetaLine(): (folder: DeskFolder) => string {
   );
 }
 
-const DESK_DIALOG_ROWS = { dialogsFrom: ".velm-desk-list__item, [data-user-section]" };
+const noteOfRow = (control: Element) =>
+  control
+    .closest(".velm-desk-list__item")
+    ?.querySelector("[data-velm-note-row]")
+    ?.getAttribute("data-velm-note-row");
+
+const DESK_DIALOG_ROWS = {
+  dialogsFrom: ".velm-desk-list__item, [data-user-section]",
+  // A note moved to another section and put back (the cloud refused the move) is drawn anew in each:
+  // the keyboard that dragged it stays on its handle, not on the row that took its place.
+  drawnAgain: (lost: HTMLElement, region: HTMLElement) => {
+    if (!lost.matches(".velm-drag-handle")) return null;
+    const noteId = noteOfRow(lost);
+    if (!noteId) return null;
+    const handles = region.querySelectorAll<HTMLElement>(".velm-desk-list__item .velm-drag-handle");
+    return Array.from(handles).find((handle) => noteOfRow(handle) === noteId) ?? null;
+  },
+};
 
 /**
  * The mouse's and the pen's sensor. A finger's press is a pointer event too: caught here, it would start
