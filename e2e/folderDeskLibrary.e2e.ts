@@ -1,10 +1,10 @@
 // The folder desk over a real library in the real window: 150 notes in 12 folders (two of them
 // courses, one archived), sections with long and Persian names, notes in progress and pinned up to
 // their caps, archived notes and notes changed across the year's end. Notes and sections are dragged
-// by the mouse and by the keyboard alone, dropped where they belong, outside the desk and called off;
-// the cloud's order after a reload is the one shown; a slow or refusing cloud is waited for or taken
-// back with its words; sections are renamed at the name's limits; the desk is searched in Persian and
-// with accents, and the lists folded stay folded across a reload.
+// by the mouse, by a finger and by the keyboard alone, dropped where they belong, outside the desk and
+// called off; the cloud's order after a reload is the one shown; a slow or refusing cloud is waited for
+// or taken back with its words; sections are renamed at the name's limits; the desk is searched in
+// Persian and with accents, and the lists folded stay folded across a reload.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { insertNote } from "../devcloud/notesStore";
@@ -202,6 +202,37 @@ async function keyDrag(
   }
   expect(await over()).toBe(true);
   await page.keyboard.press(end);
+}
+
+/**
+ * Presses a handle with a finger, held for `holdMs` before it moves 36 px up, and tells whether a drag
+ * got under way; the touch is then called off, so nothing moves.
+ */
+async function fingerDrag(page: Page, handle: Locator, holdMs: number): Promise<boolean> {
+  const touch = await page.context().newCDPSession(page);
+  const { x, y } = await handle.evaluate((grip) => {
+    const box = grip.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  if (holdMs > 0) await new Promise((done) => setTimeout(done, holdMs));
+  for (let step = 1; step <= 6; step += 1)
+    await touch.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y - step * 6 }],
+    });
+  // The desk marks the row being dragged once the drag has started.
+  const started = await page
+    .locator('[data-dragging="true"]')
+    .first()
+    .waitFor({ timeout: 2000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  await touch.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+  await touch.detach();
+  return started;
 }
 
 describe("the folder desk over a real library", () => {
@@ -519,9 +550,27 @@ describe("the folder desk over a real library", () => {
       await toast.filter({ hasText: "انتقال یادداشت ممکن نشد" }).waitFor();
       await expect.poll(() => rowIds(lectures)).toEqual(reordered);
       expect(await rowIds(persian)).toEqual(persianStart);
+      // Put back in its own section, the note keeps the keyboard on its handle.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            document.activeElement?.matches(".velm-drag-handle")
+              ? document.activeElement
+                  .closest(".velm-desk-list__item")
+                  ?.querySelector("[data-velm-note-row]")
+                  ?.getAttribute("data-velm-note-row")
+              : null,
+          ),
+        )
+        .toBe(reordered[0]);
       await run.screenshot("desk-library-fa-420-refused");
       door.mode = { kind: "open" };
       expect(stored(sections.Lectures!)).toEqual(reordered);
+
+      // A finger that moves at once scrolls rather than drags; one held a moment picks the note up.
+      expect(await fingerDrag(page, handleOf(reordered[2]!), 0)).toBe(false);
+      expect(await fingerDrag(page, handleOf(reordered[2]!), 600)).toBe(true);
+      expect(await rowIds(lectures)).toEqual(reordered);
 
       // With the cloud back, the keyboard moves a note into the Persian section, and the sections'
       // order and the notes' places after a reload are the cloud's.

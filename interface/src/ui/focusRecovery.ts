@@ -139,10 +139,18 @@ export function controlAfterDialog(openers: readonly HTMLElement[]): HTMLElement
  * for the region's element.
  */
 export function useFocusRecovery(
-  options: { dialogsFrom?: string } = {},
+  options: {
+    dialogsFrom?: string;
+    /**
+     * The control drawn anew in the region for the one that left it, when the same thing stands
+     * elsewhere now (a row put back in the list it came from): it takes the keyboard instead of a
+     * neighbour of the place the lost one left.
+     */
+    drawnAgain?: (lost: HTMLElement, region: HTMLElement) => HTMLElement | null;
+  } = {},
 ): (region: HTMLElement | null) => void {
   const [region, setRegion] = useState<HTMLElement | null>(null);
-  const { dialogsFrom } = options;
+  const { dialogsFrom, drawnAgain } = options;
   useEffect(() => {
     if (!region) return;
     let place: FocusPlace | null = null;
@@ -199,6 +207,11 @@ export function useFocusRecovery(
         if (usable(lost.element)) giveKeyboard(lost.element);
         return;
       }
+      const again = drawnAgain?.(lost.element, region);
+      if (again && region.contains(again) && usable(again)) {
+        giveKeyboard(again);
+        return;
+      }
       const next = nearestControl(lost, region);
       if (!next) return;
       if (usable(next)) giveKeyboard(next);
@@ -224,7 +237,7 @@ export function useFocusRecovery(
       region.removeEventListener("focusin", onFocusIn);
       region.removeEventListener("focusout", onFocusOut);
     };
-  }, [region, dialogsFrom]);
+  }, [region, dialogsFrom, drawnAgain]);
   return setRegion;
 }
 

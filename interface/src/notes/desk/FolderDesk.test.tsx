@@ -218,6 +218,27 @@ describe("where a drag over the folder desk lands", () => {
   });
 });
 
+describe("what starts a drag on the folder desk", () => {
+  const handle = () => document.querySelector<HTMLElement>(".velm-desk-group--loose .velm-drag-handle")!;
+  const dragging = () => document.querySelector(".velm-desk-drag-card") !== null;
+  it.each([
+    ["a mouse moved 20 px", "mouse", true],
+    ["a pen moved 20 px", "pen", true],
+    // A finger waits for the touch sensor's press; moved at once, it scrolls the desk.
+    ["a finger moved 20 px at once", "touch", false],
+  ])("%s", async (_case, pointerType, starts) => {
+    mount(props());
+    const grip = handle();
+    const at = { clientX: 10, clientY: 10, button: 0, isPrimary: true, pointerType };
+    fireEvent.pointerDown(grip, at);
+    fireEvent.pointerMove(document, { ...at, clientY: 30 });
+    expect(dragging()).toBe(starts);
+    fireEvent.pointerUp(document, { ...at, clientY: 30 });
+    // The kit keeps its document listeners (one swallows the next click) a moment after a drag.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+  });
+});
+
 describe("the folder desk's search box", () => {
   it("names the folder in a hint of its own, the name set apart to run its own way, gone once typed in", () => {
     const persian = { ...folder, name: "یادداشت‌های کلاس تاریخ معاصر ایران و جهان" };
@@ -336,6 +357,22 @@ describe("the keyboard on the folder desk when what held it goes", () => {
     const row = document.activeElement?.closest("li");
     expect(row?.querySelector("[data-velm-note-row]")?.getAttribute("data-velm-note-row")).toBe("c");
     expect(loose().contains(row!)).toBe(true);
+  });
+
+  it("a note dragged to another section and put back: its own handle, not the row that took its place", async () => {
+    const two = [section("s1", "Shopping"), { ...section("s2", "Recipes"), sortOrder: 1 }];
+    const placed = (b: string) => notes.map((row) => ({ ...row, sectionId: row.id === "b" ? b : "s1" }));
+    const handleOf = (id: string) =>
+      rows(id)
+        .map((link) => link.closest("li")?.querySelector<HTMLElement>(".velm-drag-handle"))
+        .find(Boolean)!;
+    // Shown in its new section at once; the cloud refuses and the note goes back where it was.
+    const rerender = mount(props({ sections: two, notes: placed("s2") }));
+    handleOf("b").focus();
+    rerender(props({ sections: two, notes: placed("s1") }));
+    await frames();
+    expect(document.activeElement).toBe(handleOf("b"));
+    expect(document.activeElement?.closest('[data-user-section="s1"]')).not.toBeNull();
   });
 
   it("a section deleted by its button: the next section's controls", async () => {

@@ -111,7 +111,37 @@ export function useFolderMetaLine(): (folder: DeskFolder) => string {
   );
 }
 
-const DESK_DIALOG_ROWS = { dialogsFrom: ".velm-desk-list__item, [data-user-section]" };
+const noteOfRow = (control: Element) =>
+  control
+    .closest(".velm-desk-list__item")
+    ?.querySelector("[data-velm-note-row]")
+    ?.getAttribute("data-velm-note-row");
+
+const DESK_DIALOG_ROWS = {
+  dialogsFrom: ".velm-desk-list__item, [data-user-section]",
+  // A note moved to another section and put back (the cloud refused the move) is drawn anew in each:
+  // the keyboard that dragged it stays on its handle, not on the row that took its place.
+  drawnAgain: (lost: HTMLElement, region: HTMLElement) => {
+    if (!lost.matches(".velm-drag-handle")) return null;
+    const noteId = noteOfRow(lost);
+    if (!noteId) return null;
+    const handles = region.querySelectorAll<HTMLElement>(".velm-desk-list__item .velm-drag-handle");
+    return Array.from(handles).find((handle) => noteOfRow(handle) === noteId) ?? null;
+  },
+};
+
+/**
+ * The mouse's and the pen's sensor. A finger's press is a pointer event too: caught here, it would start
+ * a drag after 8 px as a mouse does, before the touch sensor's held press could tell a drag from a
+ * finger merely passing over a handle. Touch is left to the touch sensor.
+ */
+class DeskPointerSensor extends PointerSensor {
+  static override activators = PointerSensor.activators.map((activator) => ({
+    ...activator,
+    handler: (...args: Parameters<typeof activator.handler>) =>
+      args[0].nativeEvent.pointerType !== "touch" && activator.handler(...args),
+  }));
+}
 
 // A pointer drops on the row or header it is over, and on nothing elsewhere: the nearest one would
 // take a note let go over the editor or a fixed list into a section it was never over. A keyboard
@@ -225,7 +255,7 @@ export function FolderDesk(props: FolderDeskProps) {
   );
 
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 8 } }),
+    useSensor(DeskPointerSensor, { activationConstraint: { distance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 220, tolerance: 8 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
