@@ -512,8 +512,15 @@ describe("the folder desk over a real library", () => {
       const start = await rowIds(lectures);
       const toast = page.locator("[data-velm-toasts] .velm-toast__title");
 
-      // Escape calls a keyboard drag off: nothing moves and the library stays open.
+      // Escape calls a keyboard drag, or a mouse's, off: nothing moves and the library stays open.
       await keyDrag(page, handleOf(start[4]!), rowOf(lectures, 2), "ArrowUp", "Escape");
+      await expect.poll(() => page.locator("[data-over]").count()).toBe(0);
+      expect(await rowIds(lectures)).toEqual(start);
+      expect(await desk.isVisible()).toBe(true);
+      await dragTo(page, handleOf(start[4]!), rowOf(lectures, 1), { drop: false, over: false });
+      await expect.poll(() => desk.locator('[data-dragging="true"]').count()).toBeGreaterThan(0);
+      await page.keyboard.press("Escape");
+      await page.mouse.up();
       await expect.poll(() => page.locator("[data-over]").count()).toBe(0);
       expect(await rowIds(lectures)).toEqual(start);
       expect(await desk.isVisible()).toBe(true);

@@ -140,11 +140,13 @@ export function useLibraryKeyboard(
       );
     // A button under the drawer would take the keyboard out of sight: only those beside it are in the round.
     const seen = () => toggles().filter((toggle) => !ref.current || !covers(ref.current, toggle));
-    // Escape is the drawer's only when no menu or dialog was open as the key went down: that layer
-    // closes on it first, and may be gone from the page by the time the key reaches the window.
+    // Escape is the drawer's only when no menu or dialog was open, and no row was being dragged, as
+    // the key went down: that layer closes, or the drag is called off, on it first, and either may be
+    // gone from the page by the time the key reaches the window.
     let layerOpen = false;
     const onEscapeFirst = (event: KeyboardEvent) => {
-      if (event.key === "Escape") layerOpen = hasOpenLayer();
+      if (event.key === "Escape")
+        layerOpen = hasOpenLayer() || ref.current?.querySelector('[data-dragging="true"]') != null;
     };
     const onKeyDown = (event: KeyboardEvent) => {
       const drawn = ref.current;
