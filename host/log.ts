@@ -1,9 +1,9 @@
 // The host's only log: one local text file of bounded size, one line an event, every line redacted
 // before it reaches the disk. Logging never fails its caller: whatever goes wrong is swallowed.
 
-import * as nodeFs from "node:fs";
 import path from "node:path";
 import { CALENDAR_LINK_TOKEN, MAC_USER_FOLDER_WITH_BLANKS, WINDOWS_USER_FOLDER } from "../contract/redaction";
+import { nodeLogFs } from "./logFiles";
 
 export type LogLevel = "INFO" | "WARN" | "ERROR";
 export type LogDetail = Readonly<Record<string, unknown>>;
@@ -72,75 +72,6 @@ export interface HostLogOptions {
   now?: () => Date;
   fs?: Partial<LogFileSystem>;
 }
-
-const nodeLogFs: LogFileSystem = {
-  size(file) {
-    try {
-      return nodeFs.statSync(file).size;
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code === "ENOENT") return null;
-      throw err;
-    }
-  },
-  mkdirp: (dir) => void nodeFs.mkdirSync(dir, { recursive: true }),
-  append(file, text) {
-    const bytes = Buffer.from(text, "utf8");
-    const fd = nodeFs.openSync(file, "a");
-    let written = 0;
-    try {
-      while (written < bytes.length) written += nodeFs.writeSync(fd, bytes, written, bytes.length - written);
-    } catch (err) {
-      // A full disk takes part of a line and refuses the rest: the part would run into the next line
-      // written once there is room again, so it is taken back off and the line is dropped whole.
-      if (written > 0) {
-        try {
-          nodeFs.ftruncateSync(fd, Math.max(0, nodeFs.fstatSync(fd).size - written));
-        } catch {
-          // The part stays; the write is still reported as failed.
-        }
-      }
-      throw err;
-    } finally {
-      nodeFs.closeSync(fd);
-    }
-  },
-  rename: (from, to) => nodeFs.renameSync(from, to),
-  remove: (file) => nodeFs.rmSync(file, { force: true }),
-  copy: (from, to) => nodeFs.copyFileSync(from, to),
-  truncate: (file) => nodeFs.truncateSync(file, 0),
-  createExclusive(file) {
-    try {
-      nodeFs.closeSync(nodeFs.openSync(file, "wx"));
-      return true;
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code === "EEXIST") return false;
-      throw err;
-    }
-  },
-  modifiedAt(file) {
-    try {
-      return nodeFs.statSync(file).mtimeMs;
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code === "ENOENT") return null;
-      throw err;
-    }
-  },
-  readRange(file, position, length) {
-    const fd = nodeFs.openSync(file, "r");
-    try {
-      const buffer = Buffer.alloc(length);
-      let filled = 0;
-      while (filled < length) {
-        const read = nodeFs.readSync(fd, buffer, filled, length - filled, position + filled);
-        if (read === 0) break;
-        filled += read;
-      }
-      return buffer.subarray(0, filled);
-    } finally {
-      nodeFs.closeSync(fd);
-    }
-  },
-};
 
 // The console may be a pipe whose reader has gone (a launcher that ended, a `| head`). Its stream
 // then reports the refused write as an error event, which with nobody listening becomes an uncaught

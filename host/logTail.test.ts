@@ -1,5 +1,14 @@
 // The log's tail as the About page and the boot-failure panel read it, and the process's one log.
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -9,6 +18,8 @@ import {
   createHostLog,
   hostLog,
   initHostLog,
+  MAX_BYTES,
+  PREVIOUS_LOG_NAME,
   resolveLogsDir,
   type HostLogOptions,
 } from "./log.js";
@@ -77,6 +88,50 @@ describe("readTail", () => {
     });
     expect(log.readTail(100)).toBe("y".repeat(100));
     expect(reads).toEqual([100]);
+  });
+});
+
+// A file elsewhere linked in as a log file is neither written through nor shown in the About page's
+// tail; the log keeps files of its own in the links' places.
+describe("log files that are symbolic links", () => {
+  const outside = () => path.join(dir, "outside", "private.txt");
+  const linkActive = (existing: boolean) => {
+    mkdirSync(path.dirname(outside()));
+    if (existing) writeFileSync(outside(), "PRIVATE\n");
+    symlinkSync(outside(), file(ACTIVE_LOG_NAME));
+  };
+
+  it("gives no tail through the link", () => {
+    linkActive(true);
+    expect(quietLog().readTail()).toBe("");
+  });
+
+  it.each([
+    ["a file elsewhere", true],
+    ["nothing", false],
+  ])("is replaced by a file of the log's own when it points at %s", (_what, existing) => {
+    linkActive(existing);
+    const log = quietLog();
+    log.info("t", "kept");
+    expect(existsSync(outside())).toBe(existing);
+    if (existing) expect(readFileSync(outside(), "utf8")).toBe("PRIVATE\n");
+    expect(lstatSync(file(ACTIVE_LOG_NAME)).isSymbolicLink()).toBe(false);
+    expect(read(ACTIVE_LOG_NAME)).toBe("2026-03-04T05:06:07.089Z INFO [t] kept\n");
+    expect(log.readTail()).toBe("2026-03-04T05:06:07.089Z INFO [t] kept\n");
+  });
+
+  it("keeps a full file's copy out of the file an older log's link points at", () => {
+    mkdirSync(path.dirname(outside()));
+    writeFileSync(outside(), "PRIVATE\n");
+    symlinkSync(outside(), file(PREVIOUS_LOG_NAME));
+    writeFileSync(file(ACTIVE_LOG_NAME), "a".repeat(MAX_BYTES));
+    const held = () => {
+      throw Object.assign(new Error("held open"), { code: "EBUSY" });
+    };
+    quietLog({ fs: { rename: held } }).info("t", "after");
+    expect(readFileSync(outside(), "utf8")).toBe("PRIVATE\n");
+    expect(read(PREVIOUS_LOG_NAME)).toHaveLength(MAX_BYTES);
+    expect(read(ACTIVE_LOG_NAME)).toBe("2026-03-04T05:06:07.089Z INFO [t] after\n");
   });
 });
 
