@@ -197,31 +197,38 @@ describe("templates, paper and the note's companions", () => {
       await expect.poll(() => metaPatches(proxy, meetingId).length).toBeGreaterThan(0);
       await page.waitForTimeout(600);
 
-      // Paper and background picked together: shown at once, sent in one save.
+      // Paper and background picked together: shown at once, sent in one save. The page's own clock
+      // times the picks: it stands still but for 50 ms after each press, however slowly a loaded
+      // machine draws them, so the four come within 150 ms, inside the design save's 200 ms wait.
       proxy.seen.length = 0;
-      // Four presses within a few milliseconds, each after the page has drawn the one before.
-      const pickedWithinMs = await page.evaluate(async () => {
-        const started = performance.now();
-        const panel = () => document.querySelector("[data-velm-design-panel]")!;
-        const drawn = () => new Promise((done) => setTimeout(done, 0));
-        const press = async (selector: string, text?: string) => {
-          const element = [...panel().querySelectorAll<HTMLElement>(selector)].find(
-            (candidate) => text === undefined || candidate.textContent?.includes(text),
-          );
-          element!.click();
-          await drawn();
-        };
-        await press(".velm-design-tile", "Ruled");
-        await press('[data-velm-design-tab="background"]');
-        await press(".velm-design-segment", "Gradient");
-        await press(".velm-design-tile", "Ocean");
-        return performance.now() - started;
-      });
-      expect(pickedWithinMs).toBeLessThan(150);
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      const press = async (selector: string, text?: string) => {
+        const panel = page.locator("[data-velm-design-panel]");
+        await (text === undefined ? panel.locator(selector) : panel.locator(selector, { hasText: text }))
+          .first()
+          .click();
+      };
+      await press(".velm-design-tile", "Ruled");
+      await page.clock.runFor(50);
+      await press('[data-velm-design-tab="background"]');
+      await page.clock.runFor(50);
+      await press(".velm-design-segment", "Gradient");
+      await page.clock.runFor(50);
+      await press(".velm-design-tile", "Ocean");
       const shown = await paperOf(page);
       expect(shown.paper).toBe("lined");
       expect(shown.image).toContain("linear-gradient(160deg");
       expect(shown.drawn).toContain("linear-gradient");
+      // The save waits 200 ms after the last pick.
+      await page.clock.runFor(199);
+      await page.waitForTimeout(300);
+      expect(metaPatches(proxy, meetingId)).toHaveLength(0);
+      await page.clock.runFor(1);
+      await expect.poll(() => metaPatches(proxy, meetingId).length).toBe(1);
+      // The rest of the run keeps the real time.
+      await page.clock.setSystemTime(Date.now());
+      await page.clock.resume();
       await run.screenshot("design-panel-lined-ocean");
       await page.waitForTimeout(1200);
       const patches = metaPatches(proxy, meetingId);

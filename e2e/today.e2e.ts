@@ -118,6 +118,10 @@ describe("Today", () => {
     screenshotOnFailure(() => run, task.name);
     const page = await openToday();
     await page.waitForSelector('[data-schedule-empty="connect"]');
+    // The page's own clock times the waiting: it stands still from before the press, so the status
+    // checks come when the page has counted its 2.5 s, however slowly a loaded machine answers.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.click('[data-calendar-connect-button="google"]');
     await page.waitForSelector('[data-calendar-connect="waiting"][data-calendar-connect-provider="google"]');
     await expect.poll(() => run!.opened.length).toBe(1);
@@ -127,15 +131,14 @@ describe("Today", () => {
     // The user's own browser, signed in to nothing, follows the link.
     const visited = await fetch(link);
     expect(visited.status).toBe(200);
-    const at = Date.now();
-    // Looked for every 50 ms: the locator's own waiting slows down to half-second steps.
-    await until(
-      page,
-      `[...document.querySelectorAll(${JSON.stringify(TOAST)})].some((t) => t.textContent === "Calendar connected")`,
-    );
+    expect(await page.locator(TOAST, { hasText: "Calendar connected" }).count()).toBe(0);
     // The status is checked every 2.5 s from the moment the browser was handed the link, before the
-    // link was followed; the test's own looking adds a 50 ms step, an evaluation and a loaded machine.
-    expect(Date.now() - at).toBeLessThanOrEqual(2500 + 250);
+    // link was followed: the first check after it tells.
+    await page.clock.runFor(2500);
+    await toastShown(page, "Calendar connected");
+    // The rest of the run keeps the real time.
+    await page.clock.setSystemTime(Date.now());
+    await page.clock.resume();
     await page.waitForSelector('[data-schedule-empty="true"]');
     expect(await page.textContent('[data-schedule-empty="true"]')).toContain("07:00");
   });
