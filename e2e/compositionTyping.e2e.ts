@@ -162,12 +162,18 @@ describe("typing through an input method", () => {
     await page.click(`${EDITOR} > p:last-child`);
     await page.keyboard.press("End");
     await composing(ime, " 中");
+    await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
     await page.keyboard.press("F5");
-    await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`, { timeout: 30_000 });
+    // The reload waits for the saves the slow cloud holds.
+    await page.waitForFunction(() => !(window as unknown as { beforeReload?: boolean }).beforeReload, null, {
+      timeout: 30_000,
+    });
     cloud.mode = { kind: "open" };
+    await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`, { timeout: 30_000 });
     const last = "日本 one two にほ 中";
     await expect.poll(() => stored(id), { timeout: 15_000 }).toBe(`${blocks}\n${last}`);
-    expect(textOf(await shown(page))).toBe(`${blocks}\n${last}`);
+    await expect.poll(async () => textOf(await shown(page))).toBe(`${blocks}\n${last}`);
+    expect(await page.inputValue(TITLE_FIELD)).toBe("Reise nach Überlingen 日本");
     await run!.screenshot("composition-every-block", { check: false });
   });
 
