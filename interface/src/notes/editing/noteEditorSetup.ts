@@ -22,6 +22,7 @@ import { FocusKeepsPlace } from "../../editor/extensions/focusKeepsPlace";
 import { DocumentStart } from "../../editor/extensions/documentStart";
 import { QuietAutolink } from "../../editor/extensions/quietAutolink";
 import { TypingEvents } from "../../editor/extensions/typingEvents";
+import { EmptyComposition } from "../../editor/extensions/emptyComposition";
 import { getWritingSuggestionsState } from "../../editor/writing/suggestionsExtension";
 import type { useServerErrorMessage, useTranslations } from "../../i18n";
 import type { useRouter } from "../../shell/router";
@@ -265,8 +266,9 @@ export function useNoteExtensions(noteId: string, hasWikiLinks: boolean, latest:
     };
     // The note's extension list, then what only the note editor on the page needs: the nesting limit,
     // its own scroll to the caret, its caret put back without scrolling when the keyboard comes back,
-    // typing events that end at its editable element, autolinking that skips the keystrokes that
-    // cannot make a link, and the ring of a block the address named.
+    // typing events that end at its editable element, no empty undo step left by a composition called
+    // off, autolinking that skips the keystrokes that cannot make a link, and the ring of a block the
+    // address named.
     return [
       ...buildEditorExtensions(() => latest.current.placeholder, options),
       DepthLimit,
@@ -274,6 +276,7 @@ export function useNoteExtensions(noteId: string, hasWikiLinks: boolean, latest:
       FocusKeepsPlace,
       DocumentStart,
       TypingEvents,
+      EmptyComposition,
       QuietAutolink,
       BlockHighlight,
     ];
