@@ -30,6 +30,10 @@ body,.velm-print-cover,.velm-print-toc{padding:0;}
 // A heading ends no page: one that fell at a page's foot was printed there alone, its section starting
 // overleaf (a chapter title under the last paragraph of the chapter before).
 //
+// A picture taller than a page (a phone's screenshot) is printed within one page, smaller, rather
+// than cut across two at the page's edge; it leaves room for a heading over it, which would otherwise
+// stand alone on the page before.
+//
 // A contents entry stands on one line with its leader and page slot; one longer than the line breaks
 // instead of running past the page edge (cut there, or the whole print shrunk to fit it), and its
 // leader and page slot follow its last line.
@@ -63,7 +67,8 @@ body.velm-print-draft-watermark::after{content:attr(data-watermark);position:fix
 @media print{.velm-print-main .velm-export :is(pre,.velm-code-pre){white-space:pre-wrap;overflow:visible;}
 .velm-print-main .velm-export table{min-width:0 !important;max-width:100% !important;}
 .velm-print-main .velm-export col{width:auto !important;}
-.velm-print-main .velm-export :is(td,th){overflow-wrap:anywhere;}}
+.velm-print-main .velm-export :is(td,th){overflow-wrap:anywhere;}
+.velm-print-main .velm-export img{max-height:calc(100vh - 6rem);object-fit:contain;}}
 @page{margin:14mm 16mm;}`;
 
 export function pageNumberCss(on: boolean): string {
