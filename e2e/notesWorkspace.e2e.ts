@@ -128,6 +128,19 @@ async function shoot(run: HostRun, name: string): Promise<void> {
   console.log(`[notes workspace] ${name}: ${await run.screenshot(name)}`);
 }
 
+/** Whether the page scrolls sideways, and whether its first table scrolls inside a wrapper of its own. */
+const WIDE_TABLE = `(() => {
+  const table = document.querySelector(".velm-export table");
+  const wrapper = table.parentElement;
+  return {
+    page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    wrapped: wrapper.classList.contains("tableWrapper"),
+    scrolls: wrapper.scrollWidth > wrapper.clientWidth,
+    wrapperRight: wrapper.getBoundingClientRect().right,
+  };
+})()`;
+type WideTable = { page: number; wrapped: boolean; scrolls: boolean; wrapperRight: number };
+
 const toastText = (page: Page) => page.locator(".velm-toast").allTextContents();
 
 /** Drags a desk row by its handle onto `target`, the pointer moving as a hand would. */
@@ -1177,7 +1190,16 @@ describe("the notes workspace", () => {
     await sheet
       .locator(".velm-print-toc")
       .screenshot({ path: path.join(SHOTS_DIR, "styled-export-contents-print.png") });
+    // On a phone-wide screen the styled page's fourteen columns scroll inside the table's own
+    // wrapper, as on the plain page below; the page itself does not.
+    await sheet.emulateMedia({ media: "screen" });
+    await sheet.setViewportSize({ width: 420, height: 800 });
+    const styledWide = (await sheet.evaluate(WIDE_TABLE)) as WideTable;
+    await sheet.locator(".velm-print-main table").scrollIntoViewIfNeeded();
+    await sheet.screenshot({ path: path.join(SHOTS_DIR, "styled-export-wide-table-narrow.png") });
     await sheet.close();
+    expect(styledWide).toEqual({ page: 0, wrapped: true, scrolls: true, wrapperRight: expect.any(Number) });
+    expect(styledWide.wrapperRight).toBeLessThanOrEqual(420);
     expect(layout.titleLeft).toBeGreaterThanOrEqual(0);
     expect(layout.titleRight).toBeLessThanOrEqual(layout.width as number);
     expect(layout.tableRight).toBeLessThanOrEqual(layout.width as number);
@@ -1202,16 +1224,7 @@ describe("the notes workspace", () => {
     const box = (await docTitle.boundingBox())!;
     const overflow = await docTitle.evaluate((el) => el.scrollWidth - el.clientWidth);
     // The fourteen columns scroll sideways inside the table's own wrapper; the page itself does not.
-    const wide = (await narrow.evaluate(`(() => {
-      const table = document.querySelector(".velm-export table");
-      const wrapper = table.parentElement;
-      return {
-        page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
-        wrapped: wrapper.classList.contains("tableWrapper"),
-        scrolls: wrapper.scrollWidth > wrapper.clientWidth,
-        wrapperRight: wrapper.getBoundingClientRect().right,
-      };
-    })()`)) as { page: number; wrapped: boolean; scrolls: boolean; wrapperRight: number };
+    const wide = (await narrow.evaluate(WIDE_TABLE)) as WideTable;
     await narrow.locator(".velm-export table").scrollIntoViewIfNeeded();
     await narrow.screenshot({ path: path.join(SHOTS_DIR, "html-export-long-title-narrow.png") });
     await narrow.close();

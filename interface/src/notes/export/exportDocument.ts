@@ -25,7 +25,7 @@ export function exportTitleText(title: string): string {
  * least), so fourteen columns on a phone-wide page pushed the whole page sideways instead of scrolling
  * only the table.
  */
-function withTableWrappers(html: string): string {
+export function withTableWrappers(html: string): string {
   const doc = new DOMParser().parseFromString(`<!doctype html><body>${html}`, "text/html");
   for (const table of Array.from(doc.body.querySelectorAll("table"))) {
     if (table.parentElement?.classList.contains("tableWrapper")) continue;

@@ -1,7 +1,7 @@
 // The print document: one standalone HTML text laid out for paper, with an optional cover, contents
 // with dotted leaders, the notes' bodies (optionally behind page breaks and small covers, optionally
 // on their paper), a draft watermark and page numbers. Pure functions of a PrintDocumentInput.
-import { EXPORT_DOCUMENT_CSS } from "../export/exportDocument";
+import { EXPORT_DOCUMENT_CSS, withTableWrappers } from "../export/exportDocument";
 import {
   escapeAttribute,
   escapeHtml,
@@ -176,8 +176,10 @@ export function buildPrintSections(input: PrintDocumentInput): string {
           `<div class="velm-print-mini-cover"><h2 dir="auto">${escapeHtml(section.title.trim() || input.labels.untitledNote)}</h2></div>`,
         );
       }
+      // Each table in its scroll wrapper, as on the HTML page: on a narrow screen a wide table scrolls
+      // by itself instead of the whole page; on paper it keeps to the column.
       const body = wrapInPaper(
-        sanitizeExportHtml(section.bodyHtml),
+        withTableWrappers(sanitizeExportHtml(section.bodyHtml)),
         input.options.paperBackground,
         resolvePaperStyle(section.meta, base),
       );

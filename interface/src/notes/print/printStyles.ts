@@ -27,6 +27,13 @@ body,.velm-print-cover,.velm-print-toc{padding:0;}
 // back the browser's own display of every block after a folded heading undid the page's layout there
 // (an image ran inline, an attached PDF's card lost its hint below its frame).
 //
+// A heading ends no page: one that fell at a page's foot was printed there alone, its section starting
+// overleaf (a chapter title under the last paragraph of the chapter before).
+//
+// A picture taller than a page (a phone's screenshot) is printed within one page, smaller, rather
+// than cut across two at the page's edge; it leaves room for a heading over it, which would otherwise
+// stand alone on the page before.
+//
 // A contents entry stands on one line with its leader and page slot; one longer than the line breaks
 // instead of running past the page edge (cut there, or the whole print shrunk to fit it), and its
 // leader and page slot follow its last line.
@@ -55,11 +62,13 @@ body.velm-print-draft-watermark::after{content:attr(data-watermark);position:fix
 .velm-print-fallback-notice{font-size:0.85rem;padding:0.5rem 0.75rem;border:1px solid #d6d6d0;background:#fafaf8;border-radius:8px;color:#5c5c54;}
 .velm-print-body :is(.velm-heading--collapsed,[data-collapsed="true"]) ~ .${FOLD_HIDDEN_CLASS}{display:revert !important;}
 .velm-print-main{overflow-wrap:break-word;}
+.velm-print-main :is(h1,h2,h3,h4,h5,h6){break-after:avoid;}
 .velm-print-main :is(p,h1,h2,h3,li,blockquote):not([dir]){unicode-bidi:plaintext;}
 @media print{.velm-print-main .velm-export :is(pre,.velm-code-pre){white-space:pre-wrap;overflow:visible;}
 .velm-print-main .velm-export table{min-width:0 !important;max-width:100% !important;}
 .velm-print-main .velm-export col{width:auto !important;}
-.velm-print-main .velm-export :is(td,th){overflow-wrap:anywhere;}}
+.velm-print-main .velm-export :is(td,th){overflow-wrap:anywhere;}
+.velm-print-main .velm-export img{max-height:calc(100vh - 6rem);object-fit:contain;}}
 @page{margin:14mm 16mm;}`;
 
 export function pageNumberCss(on: boolean): string {
