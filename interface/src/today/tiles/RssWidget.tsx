@@ -7,6 +7,7 @@ import { apiRequest } from "../../platform/apiClient";
 import { useRouter } from "../../shell/router";
 import { saveRssFeed } from "./dashboardApi";
 import { useElementSize } from "./useElementSize";
+import { useKeyboardScroll } from "./useKeyboardScroll";
 import { useMounted } from "./useMounted";
 import { WidgetKindIcon } from "./WidgetKindIcon";
 import { isRecord } from "../../platform/guards";
@@ -149,6 +150,7 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
   const [failure, setFailure] = useState<FeedFailure | null>(null);
   const address = feedUrl.trim();
   const [watchSize, size] = useElementSize<HTMLElement>();
+  const bodyRef = useKeyboardScroll<HTMLDivElement>();
   // The pane fills the tile's body, which is measured: the room the art takes in the pane never
   // changes the width that decides whether it shows.
   const paneRef = useCallback(
@@ -232,7 +234,7 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
           </button>
         </span>
       </div>
-      <div className="velm-tile-pane__main">
+      <div className="velm-tile-pane__main" ref={bodyRef}>
         {error ? (
           <p className="velm-tile-error">{error}</p>
         ) : (
