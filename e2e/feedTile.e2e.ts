@@ -204,6 +204,12 @@ describe("feed tile against real-world feeds", () => {
         for (const width of [1600, 420]) {
           await page.setViewportSize({ width, height: 1000 });
           await expect.poll(() => page.evaluate("innerWidth")).toBe(width);
+          // An address runs left to right on a Persian page too, its closing slash at its end.
+          expect(await form.locator("input").evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
+          await form.locator("input").fill("https://blog.example.org/feed/");
+          console.info(
+            `[e2e] feed address typed ${locale} ${width}: ${await run!.screenshot(`feeds-typed-${locale}-${width}`)}`,
+          );
           await form.locator("input").fill("http://192.168.1.1/feed");
           await form.locator("input").press("Enter");
           const refusal = form.locator('[role="alert"]');

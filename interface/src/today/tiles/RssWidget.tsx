@@ -105,6 +105,9 @@ export function RssFeedSetup() {
         </label>
         <input
           id="velm-rss-url"
+          // An address reads left to right in any page: in a right-to-left one the closing slash of
+          // "https://blog.example.org/feed/" would show at its start, and the example's start is cut.
+          dir="ltr"
           className="velm-input velm-dashboard-no-drag"
           type="url"
           inputMode="url"
