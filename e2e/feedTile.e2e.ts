@@ -3,9 +3,9 @@
 // read, a feed in ISO-8859-1 keeps its letters, an HTML page, a failing source and a redirect are told
 // in the tile's words — in English and Persian, wide and narrow. A slow cloud shows the feed loading, a
 // cloud that cannot be reached or refuses is told in the tiles, and the next try shows the feed and a
-// quote again. A long quote and a feed without links are read to their ends from the keyboard. The
-// scratch pad keeps Persian text through a reload, each of its lines in its own direction, and a text
-// the cloud refuses or never receives stays in the field.
+// quote again. A long quote and a feed without links are read to their ends from the keyboard, and a
+// quote's long word stays inside its tile. The scratch pad keeps Persian text through a reload, each
+// of its lines in its own direction, and a text the cloud refuses or never receives stays in the field.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -303,6 +303,39 @@ describe("feed tile against real-world feeds", () => {
       await api("POST", "/api/devcloud/quote", {});
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
       await api("POST", "/api/dashboard/rss", { url: PRESS });
+    }
+  });
+
+  it("sets a quote of one long word and an address on its lines, narrow and wide", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    await api("POST", "/api/devcloud/quote", {
+      content:
+        "Rindfleischetikettierungsüberwachungsaufgabenübertragungsgesetz — siehe https://gesetze.example.de/rflettg/",
+      author: "Landtag Mecklenburg-Vorpommern",
+    });
+    const before = (await run!.page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+      width: number;
+      height: number;
+    };
+    try {
+      const page = await openTodayWithTiles();
+      await page.locator(`${tile("quote")} .velm-quote__author`).waitFor();
+      for (const width of [1600, 420]) {
+        await page.setViewportSize({ width, height: 1000 });
+        await expect.poll(() => page.evaluate("innerWidth")).toBe(width);
+        const body = page.locator(`${tile("quote")} .velm-tile-pane__main`);
+        await body.scrollIntoViewIfNeeded();
+        expect(
+          await body.evaluate((el) => el.scrollWidth - el.clientWidth),
+          `${width} px`,
+        ).toBeLessThanOrEqual(1);
+        console.info(
+          `[e2e] long word quote ${width}: ${await run!.screenshot(`feeds-quote-long-word-${width}`)}`,
+        );
+      }
+    } finally {
+      await run!.page.setViewportSize(before);
+      await api("POST", "/api/devcloud/quote", {});
     }
   });
 
