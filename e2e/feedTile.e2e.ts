@@ -3,8 +3,9 @@
 // read, a feed in ISO-8859-1 keeps its letters, an HTML page, a failing source and a redirect are told
 // in the tile's words — in English and Persian, wide and narrow. A slow cloud shows the feed loading, a
 // cloud that cannot be reached or refuses is told in the tiles, and the next try shows the feed and a
-// quote again. The scratch pad keeps Persian text through a reload, each of its lines in its own
-// direction, and a text the cloud refuses or never receives stays in the field.
+// quote again. A long quote and a feed without links are read to their ends from the keyboard, and a
+// quote's long word stays inside its tile. The scratch pad keeps Persian text through a reload, each
+// of its lines in its own direction, and a text the cloud refuses or never receives stays in the field.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -203,6 +204,12 @@ describe("feed tile against real-world feeds", () => {
         for (const width of [1600, 420]) {
           await page.setViewportSize({ width, height: 1000 });
           await expect.poll(() => page.evaluate("innerWidth")).toBe(width);
+          // An address runs left to right on a Persian page too, its closing slash at its end.
+          expect(await form.locator("input").evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
+          await form.locator("input").fill("https://blog.example.org/feed/");
+          console.info(
+            `[e2e] feed address typed ${locale} ${width}: ${await run!.screenshot(`feeds-typed-${locale}-${width}`)}`,
+          );
           await form.locator("input").fill("http://192.168.1.1/feed");
           await form.locator("input").press("Enter");
           const refusal = form.locator('[role="alert"]');
@@ -223,6 +230,112 @@ describe("feed tile against real-world feeds", () => {
       await run!.page.setViewportSize(before);
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
       await api("POST", "/api/dashboard/rss", { url: PRESS });
+    }
+  });
+
+  it("brings the rest of a long quote and of a feed without links into view from the keyboard, narrow, in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    // A quotation service's usual longest, and a news feed that gives its items no links.
+    await api("POST", "/api/devcloud/quote", {
+      content:
+        "Success is not final, failure is not fatal: it is the courage to continue that counts. We make a " +
+        "living by what we get, but we make a life by what we give. Never was so much owed by so many to so few.",
+      author: "Winston Churchill",
+    });
+    const plain = "https://feeds.velm.test/plain-news.xml";
+    await api("POST", "/api/devcloud/feed", {
+      url: plain,
+      body:
+        `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>همشهری</title>` +
+        `<item><title>بارش برف در تهران؛ مدارس فردا در همهٔ مناطق شهر تعطیل است</title><pubDate>Tue, 29 Dec 2026 14:30:00 +0330</pubDate></item>` +
+        `<item><title>نمایشگاه کتاب و «هفتهٔ فرهنگ» در اصفهان گشایش یافت و تا پایان ماه ادامه دارد</title><pubDate>Tue, 29 Dec 2026 12:00:00 +0330</pubDate></item>` +
+        `<item><title>قیمت نان در بازار تهران ده درصد افزایش یافت</title><pubDate>Mon, 28 Dec 2026 09:00:00 +0330</pubDate></item>` +
+        `</channel></rss>`,
+    });
+    await api("POST", "/api/dashboard/rss", { url: plain });
+    const before = (await run!.page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+      width: number;
+      height: number;
+    };
+    try {
+      for (const locale of ["en", "fa"] as const) {
+        await api("PATCH", "/api/preferences", { uiLocale: locale });
+        const page = await openTodayWithTiles();
+        await page.setViewportSize({ width: 420, height: 1000 });
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
+        await expect.poll(() => feedState(page)).toBe("ready");
+        await page.locator(`${tile("quote")} .velm-quote__author`).waitFor();
+        for (const [type, button, last] of [
+          ["quote", ".velm-tile-pane__bar button", ".velm-quote__author"],
+          ["rss", ".velm-rss__refresh", "li:last-child .velm-rss__date"],
+        ] as const) {
+          await page.locator(tile(type)).scrollIntoViewIfNeeded();
+          const body = page.locator(`${tile(type)} .velm-tile-pane__main`);
+          // The tile holds more than it shows: the words after the fold are reached from the keyboard.
+          expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight), `${type} ${locale}`).toBe(
+            true,
+          );
+          console.info(
+            `[e2e] ${type} overflowing ${locale} 420: ${await run!.screenshot(`feeds-overflow-${type}-${locale}`)}`,
+          );
+          await page.locator(`${tile(type)} ${button}`).focus();
+          await page.keyboard.press("Tab");
+          expect(await body.evaluate((el) => el === document.activeElement), `${type} ${locale}`).toBe(true);
+          await page.keyboard.press("End");
+          await expect
+            .poll(() => body.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+            .toBeLessThan(1);
+          const [shown, end] = await Promise.all([
+            body.boundingBox(),
+            page.locator(`${tile(type)} ${last}`).boundingBox(),
+          ]);
+          expect(end!.y + end!.height, `${type} ${locale}`).toBeLessThanOrEqual(shown!.y + shown!.height + 2);
+          console.info(
+            `[e2e] ${type} scrolled ${locale} 420: ${await run!.screenshot(`feeds-scrolled-${type}-${locale}`)}`,
+          );
+        }
+        await page.setViewportSize(before);
+      }
+    } finally {
+      await run!.page.setViewportSize(before);
+      await api("POST", "/api/devcloud/quote", {});
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+      await api("POST", "/api/dashboard/rss", { url: PRESS });
+    }
+  });
+
+  it("sets a quote of one long word and an address on its lines, narrow and wide", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    await api("POST", "/api/devcloud/quote", {
+      content:
+        "Rindfleischetikettierungsüberwachungsaufgabenübertragungsgesetz — siehe https://gesetze.example.de/rflettg/",
+      author: "Landtag Mecklenburg-Vorpommern",
+    });
+    const before = (await run!.page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+      width: number;
+      height: number;
+    };
+    try {
+      const page = await openTodayWithTiles();
+      await page.locator(`${tile("quote")} .velm-quote__author`).waitFor();
+      for (const width of [1600, 420]) {
+        await page.setViewportSize({ width, height: 1000 });
+        await expect.poll(() => page.evaluate("innerWidth")).toBe(width);
+        const body = page.locator(`${tile("quote")} .velm-tile-pane__main`);
+        await body.scrollIntoViewIfNeeded();
+        expect(
+          await body.evaluate((el) => el.scrollWidth - el.clientWidth),
+          `${width} px`,
+        ).toBeLessThanOrEqual(1);
+        console.info(
+          `[e2e] long word quote ${width}: ${await run!.screenshot(`feeds-quote-long-word-${width}`)}`,
+        );
+      }
+    } finally {
+      await run!.page.setViewportSize(before);
+      await api("POST", "/api/devcloud/quote", {});
     }
   });
 

@@ -18,6 +18,10 @@ export const DASHBOARD_SETTINGS_SCHEMA = [
      rss_feed_url TEXT,
      roadmap_json TEXT
    )`,
+  `CREATE TABLE IF NOT EXISTS devcloud_quote_pin (
+     id INTEGER PRIMARY KEY CHECK (id = 1),
+     answer_json TEXT NOT NULL
+   )`,
 ];
 
 export const MAX_SCRATCH_CHARS = 20_000;
@@ -139,6 +143,23 @@ const QUOTES: readonly { content: string; author?: string }[] = [
 ];
 let quoteTurn = 0;
 
+/** Pins what the quotation service answers from now on, as the outside services' odd answers come; null unpins. */
+export function pinQuote(db: Store, answer: Record<string, unknown> | null): void {
+  if (answer === null) db.prepare("DELETE FROM devcloud_quote_pin").run();
+  else {
+    db.prepare(
+      `INSERT INTO devcloud_quote_pin (id, answer_json) VALUES (1, ?)
+       ON CONFLICT (id) DO UPDATE SET answer_json = excluded.answer_json`,
+    ).run(JSON.stringify(answer));
+  }
+}
+
+function pinnedQuote(db: Store): Record<string, unknown> | null {
+  const row = db.prepare("SELECT answer_json FROM devcloud_quote_pin WHERE id = 1").get() as
+    { answer_json: string } | undefined;
+  return row ? (JSON.parse(row.answer_json) as Record<string, unknown>) : null;
+}
+
 export const dashboardSettingsResource: Resource = {
   schema: [...DASHBOARD_SETTINGS_SCHEMA, ...FEEDS_SCHEMA],
   register(router) {
@@ -211,8 +232,8 @@ export const dashboardSettingsResource: Resource = {
 
     router.get(
       "/api/dashboard/quote",
-      signedIn(() => {
-        const quote = QUOTES[quoteTurn++ % QUOTES.length]!;
+      signedIn((req) => {
+        const quote = pinnedQuote(req.ctx.db) ?? QUOTES[quoteTurn++ % QUOTES.length]!;
         return json(200, quote);
       }),
     );

@@ -5,6 +5,7 @@ import { checkFeedUrl, pinFeed } from "../feeds";
 import { pinForecast } from "../forecast";
 import { json, jsonError, publicApi, readJson, type Resource } from "../http";
 import { signedIn } from "../session";
+import { pinQuote } from "./dashboardSettings";
 import { setTodayItems } from "./today";
 
 export const diagnosticsResource: Resource = {
@@ -75,6 +76,18 @@ export const diagnosticsResource: Resource = {
         const body = readJson(req);
         if (!body.ok) return body.reply;
         pinForecast(req.ctx.db, Object.keys(body.value).length === 0 ? null : body.value);
+        return json(200, { ok: true });
+      }),
+    );
+
+    // What the quotation service answers from now on ({content?, author?}), or its kept sayings again
+    // for an empty body.
+    router.post(
+      "/api/devcloud/quote",
+      publicApi((req) => {
+        const body = readJson(req);
+        if (!body.ok) return body.reply;
+        pinQuote(req.ctx.db, Object.keys(body.value).length === 0 ? null : body.value);
         return json(200, { ok: true });
       }),
     );

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from "react";
 import { Loader2, RefreshCw } from "lucide-react";
 import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { apiRequest } from "../../platform/apiClient";
+import { useKeyboardScroll } from "./useKeyboardScroll";
 import { useMounted } from "./useMounted";
 import { isRecord } from "../../platform/guards";
 
@@ -21,6 +22,7 @@ export function QuoteWidget() {
   const t = useTranslations("dashboard.widgets.quote");
   const serverError = useServerErrorMessage();
   const mounted = useMounted();
+  const bodyRef = useKeyboardScroll<HTMLDivElement>();
   // What the cloud answered is put into words when drawn: the page's language may arrive after the
   // answer, and a text put into words early would stay in the other language.
   const [quote, setQuote] = useState<HeldQuote | null>(null);
@@ -89,7 +91,7 @@ export function QuoteWidget() {
           </button>
         </span>
       </div>
-      <div className="velm-tile-pane__main">
+      <div className="velm-tile-pane__main" ref={bodyRef}>
         {error ? (
           <p className="velm-tile-error">{error}</p>
         ) : loading && !quote ? (

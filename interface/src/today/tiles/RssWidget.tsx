@@ -7,6 +7,7 @@ import { apiRequest } from "../../platform/apiClient";
 import { useRouter } from "../../shell/router";
 import { saveRssFeed } from "./dashboardApi";
 import { useElementSize } from "./useElementSize";
+import { useKeyboardScroll } from "./useKeyboardScroll";
 import { useMounted } from "./useMounted";
 import { WidgetKindIcon } from "./WidgetKindIcon";
 import { isRecord } from "../../platform/guards";
@@ -104,6 +105,9 @@ export function RssFeedSetup() {
         </label>
         <input
           id="velm-rss-url"
+          // An address reads left to right in any page: in a right-to-left one the closing slash of
+          // "https://blog.example.org/feed/" would show at its start, and the example's start is cut.
+          dir="ltr"
           className="velm-input velm-dashboard-no-drag"
           type="url"
           inputMode="url"
@@ -149,6 +153,7 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
   const [failure, setFailure] = useState<FeedFailure | null>(null);
   const address = feedUrl.trim();
   const [watchSize, size] = useElementSize<HTMLElement>();
+  const bodyRef = useKeyboardScroll<HTMLDivElement>();
   // The pane fills the tile's body, which is measured: the room the art takes in the pane never
   // changes the width that decides whether it shows.
   const paneRef = useCallback(
@@ -232,7 +237,7 @@ function FeedList({ feedUrl, maxItems }: { feedUrl: string; maxItems?: number })
           </button>
         </span>
       </div>
-      <div className="velm-tile-pane__main">
+      <div className="velm-tile-pane__main" ref={bodyRef}>
         {error ? (
           <p className="velm-tile-error">{error}</p>
         ) : (
