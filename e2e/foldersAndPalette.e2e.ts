@@ -531,6 +531,11 @@ describe("finding notes and folders", () => {
         await page.locator('[data-onboarding="library-toggle"]').focus();
         await page.keyboard.press("Control+Shift+O");
         await page.locator(".velm-folders-view").waitFor();
+        // Its close button says its word at every width, not only the key hint drawn beside it.
+        const close = page
+          .locator(".velm-folders-view")
+          .getByRole("button", { name: new RegExp(`^${lang === "fa" ? "بستن" : "Close"} Esc$`) });
+        await expect.poll(() => close.count(), { message: `close at ${width} px in ${lang}` }).toBe(1);
         await shoot(run, `folders-view-over-text-${lang}-${width}`);
         const footer = (await page.locator(".velm-folders-view__footer").boundingBox())!;
         const clip = {

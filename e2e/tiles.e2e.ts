@@ -586,7 +586,7 @@ describe("Today tiles", () => {
     expect((await api("GET", "/api/today")).roadmap.phases).toHaveLength(2);
   });
 
-  it("keeps the timeline on its bar when a phase done before its start sends the next ones back", async ({
+  it("keeps the timeline on its bar when a phase done before its start sends the next ones back, and reads its Today label out with the date", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -617,6 +617,11 @@ describe("Today tiles", () => {
         await page.locator(`${tile("roadmap")} .velm-roadmap-summary__head button`).click();
         const bar = page.locator(`${tile("roadmap")} .velm-roadmap-timeline__bar`);
         await bar.waitFor();
+        // A screen reader hears the Today label with its date, in the page's language.
+        const heard = await page.locator(`${tile("roadmap")} .velm-roadmap-timeline`).ariaSnapshot();
+        expect(heard, `the timeline read out in ${locale}`).toContain(
+          `${locale === "fa" ? "امروز" : "Today"} (`,
+        );
         for (const width of [420, 1600]) {
           await page.setViewportSize({ width, height: 1000 });
           await bar.scrollIntoViewIfNeeded();

@@ -65,7 +65,9 @@ export function RoadmapTimeline({ entries, today }: { entries: readonly Projecte
       </div>
       <div className="velm-roadmap-timeline__today" style={{ insetInlineStart: `${geometry.labelAt}%` }}>
         <span className="velm-roadmap-timeline__diamond" aria-hidden="true" />
-        <span aria-label={`${t("today")} (${formatDayKey(today, locale)})`}>{t("today")}</span>
+        {/* A plain span's own label is not read out: the date is given in words a screen reader reads. */}
+        <span aria-hidden="true">{t("today")}</span>
+        <span className="velm-visually-hidden">{`${t("today")} (${formatDayKey(today, locale)})`}</span>
       </div>
     </div>
   );
