@@ -39,8 +39,10 @@ export function StudySessionStrip() {
           </span>
           <span className="velm-study-session-strip__context">{session.contextLabel}</span>
         </span>
-        <span className="velm-study-session-strip__time" aria-label={t("elapsedAria", { time })}>
-          {time}
+        {/* A plain span's own label is not read out: the time is given in words a screen reader reads. */}
+        <span className="velm-study-session-strip__time">
+          <span aria-hidden="true">{time}</span>
+          <span className="velm-visually-hidden">{t("elapsedAria", { time })}</span>
         </span>
         <span className="velm-study-session-strip__actions">
           {paused ? (

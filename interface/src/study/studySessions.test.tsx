@@ -101,7 +101,11 @@ describe("a study session on Today", () => {
     });
     expect(panel).toHaveTextContent("Study session");
     expect(panel).toHaveTextContent("1h 5m");
-    expect(document.querySelector("[data-session-status='active']")).not.toBeNull();
+    const strip = document.querySelector("[data-session-status='active']");
+    // The clock is heard with its words, and its drawn digits are not read a second time.
+    const time = strip?.querySelector(".velm-study-session-strip__time");
+    expect(time?.querySelector(".velm-visually-hidden")).toHaveTextContent(/^Focused time 1:05:00$/);
+    expect(time?.querySelector(":not(.velm-visually-hidden)")).toHaveAttribute("aria-hidden", "true");
     fireEvent.click(screen.getAllByRole("button", { name: "Pause" })[0]!);
     await waitFor(() => expect(sent.some((o) => o.path === "/api/study/sessions/s%201/pause")).toBe(true));
 
