@@ -354,6 +354,22 @@ describe("code, tabs and callouts from typing to paper", () => {
       ).toEqual(["warning", "tip"]);
       for (const name of readdirSync(host.downloads)) rmSync(path.join(host.downloads, name));
 
+      // A name typed in the context toolbar for the shown tab, left by choosing another tab in the bar,
+      // goes to the tab it was typed for.
+      const bar = page.locator(`${EDITOR} .velm-tabbed-content`).first().locator('[role="tab"]');
+      await bar.first().click();
+      const name = page.locator("[data-velm-tab-label]");
+      const beforeRename = stored(id).revision;
+      await name.fill("Setup (Ubuntu 24.04)");
+      await bar.last().click();
+      await expect.poll(() => bar.allTextContents()).toEqual(["Setup (Ubuntu 24.04)", ...LABELS.slice(1)]);
+      await expect.poll(() => name.inputValue()).toBe(LABELS.at(-1));
+      body = await saved(page, id, beforeRename);
+      expect(body.content![5]!.content!.map((panel) => panel.attrs!.label)).toEqual([
+        "Setup (Ubuntu 24.04)",
+        ...LABELS.slice(1),
+      ]);
+
       // At a phone's width the code scrolls inside its block and the tab bars and callouts stay inside
       // the note's column.
       await page.setViewportSize({ width: 420, height: 900 });
