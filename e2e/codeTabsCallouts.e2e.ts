@@ -286,6 +286,11 @@ describe("code, tabs and callouts from typing to paper", () => {
       expect(stored(id).content_json).toBe(kept);
       await host.screenshot(`code-tabs-callouts-${locale}-1600`);
 
+      // How the note lays out its list items: an English list in a Persian note runs left to right.
+      const items = (root: Page, selector: string) =>
+        root.$$eval(selector, (els) => els.map((el) => getComputedStyle(el).direction));
+      const itemsInNote = await items(page, `${EDITOR} li`);
+      expect(itemsInNote).toEqual(["ltr", "ltr"]);
       const files = await exportAll(page, host.downloads);
 
       // Markdown read back: each code block whole (the README's own fence inside it included), every
@@ -320,6 +325,7 @@ describe("code, tabs and callouts from typing to paper", () => {
             }),
           );
           expect(captions).toEqual([...LABELS, "Routes", "Query"].map((label) => `"${label}" plaintext`));
+          expect(await items(sheet, ".velm-export li")).toEqual(itemsInNote);
           await sheet.emulateMedia({ media: "print" });
           for (const width of [1600, 420]) {
             await sheet.setViewportSize({ width, height: 1000 });
@@ -336,6 +342,13 @@ describe("code, tabs and callouts from typing to paper", () => {
               for (const el of document.querySelectorAll(".velm-export .velm-table-tab-panel")) {
                 if (getComputedStyle(el).display === "none") out.push("hidden tab " + el.getAttribute("data-tab-label"));
               }
+              // A list item keeps the room its marker is drawn in, inside the callout's edge.
+              for (const item of document.querySelectorAll(".velm-export .velm-callout li")) {
+                const edge = item.closest(".velm-callout").getBoundingClientRect();
+                const box = item.getBoundingClientRect();
+                const room = getComputedStyle(item).direction === "rtl" ? edge.right - box.right : box.left - edge.left;
+                if (room < 1.5 * parseFloat(getComputedStyle(item).fontSize)) out.push("no room for the marker of " + item.textContent);
+              }
               return out;
             })()`);
             expect(cut, `${locale} ${kind} ${width}`).toEqual([]);
@@ -343,6 +356,12 @@ describe("code, tabs and callouts from typing to paper", () => {
             await sheet.screenshot({
               path: path.join(SHOTS_DIR, `code-tabs-callouts-${locale}-${kind}-print-${width}.png`),
             });
+            await sheet
+              .locator(".velm-export .velm-callout")
+              .first()
+              .screenshot({
+                path: path.join(SHOTS_DIR, `code-tabs-callouts-${locale}-${kind}-print-${width}-callout.png`),
+              });
           }
         } finally {
           await sheet.close();
