@@ -30,13 +30,27 @@ function icon(path: string): SVGSVGElement {
   return svg;
 }
 
-function barButton(className: string, onClick: () => void): HTMLButtonElement {
+/**
+ * A press on the bar leaves the keyboard where it is, so a field outside the note that holds it (the
+ * context toolbar's tab name) is left only when the bar's action hands the keyboard to the note: by
+ * then another tab is chosen, added or removed, and the name typed for one tab was stored on another.
+ * Such a field is left first, while the tab it names is still the note's current one.
+ */
+function leaveFieldOutside(note: Element): void {
+  const active = note.ownerDocument.activeElement;
+  if (active instanceof HTMLElement && !note.contains(active) && active.matches("input, textarea")) {
+    active.blur();
+  }
+}
+
+function barButton(note: () => Element, className: string, onClick: () => void): HTMLButtonElement {
   const button = document.createElement("button");
   button.type = "button";
   button.className = className;
   button.addEventListener("mousedown", (event) => event.preventDefault());
   button.addEventListener("click", (event) => {
     event.preventDefault();
+    leaveFieldOutside(note());
     onClick();
   });
   return button;
@@ -56,6 +70,7 @@ class TabbedContentView implements NodeView {
   private choosing = false;
   private readonly listResized: ResizeObserver | null = null;
   private readonly onTransaction = () => this.schedulePanels();
+  private readonly note = () => this.editor.view.dom;
 
   constructor(
     node: PmNode,
@@ -135,7 +150,7 @@ class TabbedContentView implements NodeView {
     this.node.forEach((panel, _offset, index) => {
       const label =
         typeof panel.attrs.label === "string" && panel.attrs.label ? panel.attrs.label : `Tab ${index + 1}`;
-      const tab = barButton("velm-tabbed-content__tab", () => this.activate(index));
+      const tab = barButton(this.note, "velm-tabbed-content__tab", () => this.activate(index));
       tab.setAttribute("role", "tab");
       // A label in another script than the note's keeps its own order ("خلاصه (۲)" in an English note).
       tab.dir = "auto";
@@ -151,7 +166,7 @@ class TabbedContentView implements NodeView {
     }
     const items: Node[] = [];
     if (editable) {
-      const add = barButton("velm-tabbed-content__icon", () =>
+      const add = barButton(this.note, "velm-tabbed-content__icon", () =>
         this.run((at) => this.editor.commands.addTableTab({ at })),
       );
       add.title = "Add tab";
@@ -159,7 +174,7 @@ class TabbedContentView implements NodeView {
       add.appendChild(icon(PLUS_PATH));
       items.push(add);
       if (this.node.childCount > 1) {
-        const remove = barButton("velm-tabbed-content__icon", () =>
+        const remove = barButton(this.note, "velm-tabbed-content__icon", () =>
           this.run((at) => this.editor.commands.removeTableTab({ at, index: current })),
         );
         remove.title = "Remove tab";
@@ -170,7 +185,7 @@ class TabbedContentView implements NodeView {
       const spacer = document.createElement("span");
       spacer.className = "velm-tabbed-content__spacer";
       items.push(spacer);
-      const remove = barButton("velm-tabbed-content__delete", () =>
+      const remove = barButton(this.note, "velm-tabbed-content__delete", () =>
         this.run((at) => this.editor.commands.deleteTabbedContent({ at })),
       );
       remove.title = "Delete tabbed content block";

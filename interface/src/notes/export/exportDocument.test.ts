@@ -74,3 +74,41 @@ describe("the exported note's direction", () => {
     expect(styled.querySelector(".velm-print-body > .velm-export")!.getAttribute("dir")).toBe(dir);
   });
 });
+
+describe("the exported note's lists and quotations", () => {
+  const task = (text: string) =>
+    `<li data-checked="false" data-type="taskItem"><label><input type="checkbox"><span></span></label><div><p>${text}</p></div></li>`;
+  it.each<[string, string, (string | null)[]]>([
+    [
+      "an English list in a Persian note's callout, a Persian list and an English quotation",
+      '<h2>راه‌اندازی</h2><div data-velm-callout="" class="velm-callout"><p>پیش از انتشار:</p><ul><li><p>Run the tests</p></li><li><p>Tag the release</p></li></ul></div><ul><li><p>یک</p></li></ul><blockquote><p>Stay hungry.</p></blockquote>',
+      ["ltr", "ltr", null, "ltr"],
+    ],
+    [
+      "a Persian item in an English list, and one set to run left to right",
+      '<p>Steps</p><ol><li><p>مرحلهٔ اول</p></li><li><p>Second</p></li><li><p dir="ltr">سوم</p></li></ol>',
+      ["rtl", null, null],
+    ],
+    [
+      "an English checklist and a Persian item opening with code in a Persian note",
+      `<p>فهرست</p><ul data-type="taskList">${task("Write the summary")}</ul><ul><li><pre><code>ls -la</code></pre><p>خروجی را ببینید</p></li></ul>`,
+      ["ltr", null],
+    ],
+  ])("%s run the way their own first text does, as in the editor", (_name, body, dirs) => {
+    const page = parse(buildHtmlExportDocument("Lesson", body));
+    const styled = parse(
+      buildSingleNotePrintDocument({
+        noteTitle: "Lesson",
+        printedAt: new Date(2027, 0, 4),
+        options: printOptionsForProfile("document")!,
+        bodyHtml: body,
+        headings: [],
+        labels: { tocTitle: "Contents", draftWatermark: "Draft", untitledNote: "Untitled note" },
+      }),
+    );
+    for (const root of [page.querySelector("main.velm-export")!, styled.querySelector(".velm-print-body")!]) {
+      const blocks = Array.from(root.querySelectorAll("li, blockquote"));
+      expect(blocks.map((block) => block.getAttribute("dir"))).toEqual(dirs);
+    }
+  });
+});

@@ -6,7 +6,7 @@ import noteContentCss from "../../editor/noteContent.css?raw";
 import lectureMetaCss from "../../editor/tables/lectureMeta.css?raw";
 import styleVariablesCss from "../../ui/styleVariables.css?raw";
 import exportCss from "./exportDocument.css?raw";
-import { contentDirectionAttribute } from "./exportDirection";
+import { contentDirectionAttribute, withBlockDirections } from "./exportDirection";
 import { escapeHtml, languageAttributes, type DocumentLanguage } from "./exportNames";
 import { sanitizeExportHtml } from "./sanitizeExportHtml";
 
@@ -61,7 +61,7 @@ export function buildHtmlExportDocument(
     "<body>",
     '<div class="velm-export-shell">',
     `<header class="velm-export-header"><h1 class="velm-export-doc-title" dir="auto">${titleText}</h1></header>`,
-    `<main class="velm-export"${contentDirectionAttribute(body)}>${withTableWrappers(body)}</main>`,
+    `<main class="velm-export"${contentDirectionAttribute(body)}>${withTableWrappers(withBlockDirections(body))}</main>`,
     "</div>",
     "</body>",
     "</html>",

@@ -232,6 +232,15 @@ describe("a note's Markdown read back", () => {
       "<table>\n<thead>\n<tr>\n<th>Done</th>\n<th>Task</th>\n</tr>\n</thead>\n<tbody><tr>\n<td>[x]</td>\n<td>Read</td>\n</tr>\n<tr>\n<td>[ ]</td>\n<td>Write</td>\n</tr>\n</tbody></table>",
     ],
     [
+      "a code block holding a Markdown sample whose list item holds a fence",
+      {
+        type: "codeBlock",
+        attrs: { language: "md" },
+        content: [text("- Install:\n  ```sh\n  npm i\n  ```\n- Run it")],
+      },
+      '<pre><code class="language-md">- Install:\n  ```sh\n  npm i\n  ```\n- Run it\n</code></pre>',
+    ],
+    [
       "images and an attached PDF one under another",
       [
         image("a.png"),

@@ -25,6 +25,22 @@ markdownConverter.addRule("strikethrough", {
   filter: (node) => ["DEL", "S", "STRIKE"].includes(node.nodeName),
   replacement: (content) => `~~${content}~~`,
 });
+// A fence closes at a line of as many backticks indented by up to three spaces, so the fence around a
+// code block is longer than every backtick run that starts one of its lines after any indent: a Markdown
+// sample holding a list's indented fence would otherwise end the block there, and its remaining lines
+// would be read as the note's own text.
+markdownConverter.addRule("fencedCodeBlock", {
+  filter: (node) => node.nodeName === "PRE" && node.firstChild?.nodeName === "CODE",
+  replacement: (_content, node) => {
+    const code = node.firstChild as HTMLElement;
+    const language = /language-(\S+)/.exec(code.getAttribute("class") ?? "")?.[1] ?? "";
+    const text = code.textContent ?? "";
+    let longest = 2;
+    for (const run of text.matchAll(/^[ \t]*(`{3,})/gm)) longest = Math.max(longest, run[1]!.length);
+    const fence = "`".repeat(longest + 1);
+    return `\n\n${fence}${language}\n${text.replace(/\n$/, "")}\n${fence}\n\n`;
+  },
+});
 markdownConverter.remove(["style", "script"]);
 // Markdown has no marks of its own for these, and dropping them turns x² into x2.
 markdownConverter.keep(["sub", "sup"]);

@@ -8,7 +8,7 @@ import {
   languageAttributes,
   type DocumentLanguage,
 } from "../export/exportNames";
-import { contentDirectionAttribute } from "../export/exportDirection";
+import { contentDirectionAttribute, withBlockDirections } from "../export/exportDirection";
 import { sanitizeExportHtml } from "../export/sanitizeExportHtml";
 import type { OutlineEntry } from "../companions/outline";
 import { paperCssVariables, paperTone, readPaperStyle, resolveNoteBackgroundStyle } from "./noteBackground";
@@ -158,7 +158,7 @@ export function resolvePaperStyle(meta: PrintSection["meta"], baseUrl: string): 
 }
 
 export function wrapInPaper(bodyHtml: string, paperBackground: boolean, paperStyle: PaperStyle): string {
-  const body = `<div class="velm-export"${contentDirectionAttribute(bodyHtml)}>${bodyHtml}</div>`;
+  const body = `<div class="velm-export"${contentDirectionAttribute(bodyHtml)}>${withBlockDirections(bodyHtml)}</div>`;
   if (!paperBackground) return body;
   const style = paperStyle.inlineStyle ? ` style="${paperStyle.inlineStyle}"` : "";
   const tone = paperStyle.tone ? ` data-paper-tone="${paperStyle.tone}"` : "";

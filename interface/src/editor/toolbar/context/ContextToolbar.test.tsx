@@ -212,6 +212,34 @@ describe("the context toolbar", () => {
   });
 
   it.each([
+    ["Two", ["Methods", "Two"]],
+    ["Add tab", ["Methods", "Two", "Tab 3"]],
+    ["Remove tab", ["Two"]],
+  ])(
+    "stores a tab name typed and left by pressing %s in the bar on the tab it was typed for",
+    async (press, labels) => {
+      const editor = note();
+      document.body.append(editor.view.dom);
+      cursorIn(editor, "in a tab");
+      const view = show(editor);
+      view.field("tab-label").focus();
+      fireEvent.change(view.field("tab-label"), { target: { value: "Methods" } });
+      const bar = editor.view.dom.querySelector(".velm-tabbed-content__bar")!;
+      const button = [...bar.querySelectorAll("button")].find(
+        (candidate) => candidate.textContent === press || candidate.title === press,
+      )!;
+      // The bar's action hands the keyboard to the note as it is done, by then or at the next frame.
+      await act(async () => {
+        button.click();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      const block = editor.state.doc.child(5);
+      expect(Array.from({ length: block.childCount }, (_, i) => block.child(i).attrs.label)).toEqual(labels);
+      editor.view.dom.remove();
+    },
+  );
+
+  it.each([
     ["#ccc", "#cccccc"],
     ["#1E40AF", "#1e40af"],
     ["#zzzzzz", "#8a8880"],
