@@ -73,6 +73,24 @@ describe("callouts", () => {
     return host.page;
   }
 
+  /** The note's HTML export, downloaded from its header menu and opened as a page of its own. */
+  async function exportedPage(host: HostRun, id: string): Promise<Page> {
+    const page = await open(host, id);
+    await page.click("[data-velm-header-menu]");
+    await page.getByRole("menuitem", { name: "Download HTML…" }).click();
+    await expect
+      .poll(() => readdirSync(host.downloads).filter((name) => name.endsWith(".html")))
+      .toHaveLength(1);
+    const file = path.join(
+      host.downloads,
+      readdirSync(host.downloads).find((name) => name.endsWith(".html"))!,
+    );
+    await expect.poll(() => readFileSync(file, "utf8")).toMatch(/<\/html>\s*$/);
+    const sheet = await host.context.newPage();
+    await sheet.setContent(readFileSync(file, "utf8"));
+    return sheet;
+  }
+
   it("gives every type its own frame, in either language and width, and opens odd stored ones", async ({
     task,
   }) => {
@@ -271,20 +289,8 @@ describe("callouts", () => {
         card("Sleep consolidates memory.", "Sleep"),
       ],
     });
-    const page = await open(host, id);
-    await page.click("[data-velm-header-menu]");
-    await page.getByRole("menuitem", { name: "Download HTML…" }).click();
-    await expect
-      .poll(() => readdirSync(host.downloads).filter((name) => name.endsWith(".html")))
-      .toHaveLength(1);
-    const file = path.join(
-      host.downloads,
-      readdirSync(host.downloads).find((name) => name.endsWith(".html"))!,
-    );
-    await expect.poll(() => readFileSync(file, "utf8")).toMatch(/<\/html>\s*$/);
-    const sheet = await host.context.newPage();
+    const sheet = await exportedPage(host, id);
     try {
-      await sheet.setContent(readFileSync(file, "utf8"));
       // Pieces of a Persian quote laid out left to right read in the wrong order, its "؟" at its start.
       const runs = await sheet.$$eval(".velm-export .academic-source-ref", (cards) =>
         cards.map((figure) =>
@@ -293,6 +299,43 @@ describe("callouts", () => {
       );
       expect(runs).toEqual(["plaintext plaintext", "plaintext plaintext"]);
       await sheet.screenshot({ path: path.join(SHOTS_DIR, "callouts-exported-cards.png") });
+    } finally {
+      await sheet.close();
+    }
+  });
+
+  it("draws an example and a review in the plain box on the exported page, the other types tinted", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, {
+      type: "doc",
+      content: TYPES.map((type, i) => callout({ type, blockId: `b${i}` }, p(`${type} callout`))),
+    });
+    const sheet = await exportedPage(host, id);
+    try {
+      const drawn = await sheet.$$eval(".velm-export .velm-callout", (callouts) =>
+        callouts.map((el) => {
+          const style = getComputedStyle(el);
+          return [
+            el.getAttribute("data-callout-type"),
+            `${style.borderLeftWidth} ${style.borderLeftColor} on ${style.backgroundColor}`,
+          ];
+        }),
+      );
+      const plain = "1px rgb(214, 214, 208) on rgb(250, 250, 248)";
+      expect(Object.fromEntries(drawn)).toEqual({
+        important: "3px rgb(180, 83, 9) on rgb(255, 251, 235)",
+        question: "3px rgb(109, 40, 217) on rgb(245, 243, 255)",
+        definition: "3px rgb(30, 64, 175) on rgb(239, 246, 255)",
+        example: plain,
+        review: plain,
+        tip: "3px rgb(45, 106, 79) on rgb(240, 240, 236)",
+        warning: "3px rgb(245, 158, 11) on rgb(255, 251, 235)",
+        exam: "3px rgb(185, 28, 28) on rgb(254, 242, 242)",
+      });
+      await sheet.screenshot({ path: path.join(SHOTS_DIR, "callouts-exported-kinds.png"), fullPage: true });
     } finally {
       await sheet.close();
     }

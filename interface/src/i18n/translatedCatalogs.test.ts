@@ -216,6 +216,18 @@ describe("the Spanish catalog", () => {
   });
 });
 
+describe("the French catalog", () => {
+  // Both apostrophes stand in French messages, each as written; these pieces are quoted inside the
+  // catalog's own sentences, so their apostrophe is the one the message must carry.
+  it.each([
+    ["editor.writing.consent.remember", "Réglages → Suggestions d’écriture"],
+    ["planning.week.emptyWeekHint", "dans Aujourd’hui"],
+    ["teaching.today.hint.noSessionsBody", "pour qu'Aujourd'hui puisse montrer ce qu'il faut préparer"],
+  ])("writes %s with %s as quoted", (key, piece) => {
+    expect(leafEntries(getCatalog("fr")!).get(key)).toContain(piece);
+  });
+});
+
 describe("the Persian catalog", () => {
   const persian = getCatalog("fa")!;
 

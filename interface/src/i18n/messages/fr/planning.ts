@@ -39,7 +39,7 @@ const planning: MessageTree = {
     "title": "Planning de la semaine",
     "selectDay": "Jour",
     "emptyDay": "Rien de prévu.",
-    "emptyWeekHint": "Un élément du plan est un bloc de travail sur une journée — étude, lecture ou préparation. Ajoutez-en un pour le voir ici et dans Aujourd'hui.",
+    "emptyWeekHint": "Un élément du plan est un bloc de travail sur une journée — étude, lecture ou préparation. Ajoutez-en un pour le voir ici et dans Aujourd’hui.",
     "planSomething": "Planifier quelque chose",
     "dragHandle": "Glisser pour replanifier",
     "teachingSession": "Enseignement",
