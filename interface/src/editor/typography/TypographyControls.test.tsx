@@ -58,7 +58,7 @@ it.each([
   expect(JSON.stringify(made.getJSON())).toBe(before);
 });
 
-it.each(["abc", "52 px", "12px; color: red", "-4px"])(
+it.each(["abc", "52 px", "12px; color: red", "-4px", "0", "0em", "۰"])(
   "keeps the size prompt open with %j and a message, and leaves the text's size alone",
   async (typed) => {
     const made = mountWithPrompt();
@@ -76,11 +76,14 @@ it.each(["abc", "52 px", "12px; color: red", "-4px"])(
   },
 );
 
-it.each([" 18 ", "1.5rem", "۵۲", "larger", ""])("takes %j as a size the window can read", async (typed) => {
-  mountWithPrompt();
-  await answer(typed);
-  expect(screen.queryByRole("dialog")).toBeNull();
-});
+it.each([" 18 ", "1.5rem", "۵۲", "larger", "", "0.5em", "10px"])(
+  "takes %j as a size the window can read",
+  async (typed) => {
+    mountWithPrompt();
+    await answer(typed);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  },
+);
 
 it.each([
   ["Serif", "Georgia, 'Times New Roman', Times, serif"],

@@ -89,15 +89,16 @@ export function customFontSizeValue(answer: string): string {
 }
 
 /**
- * Whether the window reads `size` as a font size. A text it does not read ("abc", "52 px", "12px;…")
- * would be kept on the text and size nothing, while the prompt closed as if it had: the prompt stays
- * open with what was typed instead. A blank answer changes nothing and needs no check.
+ * Whether the window reads `size` as a font size it can draw. A text it does not read ("abc", "52 px",
+ * "12px;…") would be kept on the text and size nothing, while the prompt closed as if it had; a size of
+ * zero ("0", "0em") would draw the selected words at no size at all, so that they seemed deleted: the
+ * prompt stays open with what was typed instead. A blank answer changes nothing and needs no check.
  */
 function isShownFontSize(size: string): boolean {
   if (size === "") return true;
   const probe = document.createElement("span").style;
   probe.fontSize = size;
-  return probe.fontSize !== "";
+  return probe.fontSize !== "" && !/^[+-]?(?=\.?0)0*\.?0*(?:[a-z]+|%)?$/i.test(probe.fontSize);
 }
 
 function applyFontSize(editor: Editor, size: string): void {

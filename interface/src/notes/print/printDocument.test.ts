@@ -141,6 +141,10 @@ describe("the print document", () => {
     expect(html).toContain(
       '.velm-paper[data-paper-tone="dark"] .velm-export mark{color:var(--velm-paper-usual-ink) !important;}',
     );
+    // A run with a colour of its own keeps it under its highlight, as on a light page.
+    expect(html).toContain(
+      '.velm-paper[data-paper-tone="dark"] .velm-export span[style*="color:"] mark{color:inherit !important;}',
+    );
   });
 
   it.each([

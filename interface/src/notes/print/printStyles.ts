@@ -96,6 +96,7 @@ export const PAPER_PRINT_CSS = `.velm-paper{position:relative;background-color:v
 .velm-paper[data-paper-tone="dark"] .velm-export{--ink:#f4f3f0;--ink-muted:#c9c6bd;--line:rgb(255 255 255 / 0.28);}
 .velm-paper[data-paper-tone="dark"] .velm-export :is(table,.velm-callout,:not(pre)>code){--ink:var(--velm-paper-usual-ink);--ink-muted:var(--velm-paper-usual-ink-muted);--line:var(--velm-paper-usual-line);color:var(--ink);}
 .velm-paper[data-paper-tone="dark"] .velm-export mark{color:var(--velm-paper-usual-ink) !important;}
+.velm-paper[data-paper-tone="dark"] .velm-export span[style*="color:"] mark{color:inherit !important;}
 :where(.velm-paper[data-paper-tone="dark"] .velm-export) table{background-color:#ffffff;}
 .velm-print-doc .velm-paper{padding:6mm 4mm;}
 .velm-paper:is([data-paper="lined"],[data-paper="cornell"]){--velm-paper-line:28px;--velm-paper-line-color:color-mix(in srgb,var(--accent) 22%,#c2bba7);--velm-paper-rule-nudge:0px;--velm-paper-cornell-margin:2.25rem;}
