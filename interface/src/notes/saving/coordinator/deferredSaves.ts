@@ -5,6 +5,7 @@
 // itself and by every flush, and goes out on leave like a waiting one, until it is sent or replaced.
 // Only a refusal that no retry can change (the cloud answered 4xx other than 401, 408 or 429) ends it.
 // A retry that goes through is told to the job, whose caller heard of the failure before.
+import { getCurrentDesktopSession } from "../../../platform/authState";
 import { AutoRetry } from "../autoRetry";
 import { safely } from "./unsavedWork";
 import { dropDesignLeaveCopyIfSent, rememberDesignLeaveCopy } from "./designLeaveCopies";
@@ -72,8 +73,14 @@ interface SaveSlot {
   failed: SlotEntry | null;
 }
 
-/** `onActivity` hears every change of the slots, after the activity listeners. */
-export function createDeferredSaves(onActivity: () => void): DeferredSaves {
+/**
+ * `onActivity` hears every change of the slots, after the activity listeners; `signedInUser` names the
+ * user whose session the page's requests now carry, or null when none is known.
+ */
+export function createDeferredSaves(
+  onActivity: () => void,
+  signedInUser: () => string | null = () => getCurrentDesktopSession()?.userId ?? null,
+): DeferredSaves {
   const slots = new Map<string, SaveSlot>();
   const activityListeners = new Set<(active: boolean) => void>();
   let lastActivity = false;
@@ -90,9 +97,28 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
     return false;
   }
 
+  /**
+   * A failed value left by a user whose session ended goes with that user: sent again, it would carry
+   * the session of whoever signed in since, and a notes theme would land in that person's account.
+   * True when the slot's failed value was such a one and is forgotten.
+   */
+  function dropFailedOfAnotherUser(slot: SaveSlot): boolean {
+    const owner = slot.failed?.job.leaveCopy?.userId;
+    const user = signedInUser();
+    if (owner === undefined || user === null || owner === user) return false;
+    slot.failed = null;
+    if (!slot.waiting && !slot.inFlight && !slot.timer) slots.delete(slot.key);
+    return true;
+  }
+
   /** Each failed value becomes the waiting one again and is sent, unless a newer one already waits. */
   function retryFailedSaves(): void {
-    for (const slot of slots.values()) {
+    let dropped = false;
+    for (const slot of [...slots.values()]) {
+      if (dropFailedOfAnotherUser(slot)) {
+        dropped = true;
+        continue;
+      }
       const failed = slot.failed;
       if (!failed) continue;
       slot.failed = null;
@@ -102,6 +128,10 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
         slot.timer = null;
         runSaveSlot(slot);
       }
+    }
+    if (dropped) {
+      if (!hasFailedSaves()) retry.reset();
+      emitActivity();
     }
   }
 
@@ -240,6 +270,10 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
     },
     flushSaveNow(key) {
       const slot = slots.get(key);
+      if (slot && dropFailedOfAnotherUser(slot)) {
+        if (!hasFailedSaves()) retry.reset();
+        emitActivity();
+      }
       if (slot?.failed && !slot.waiting) {
         slot.waiting = slot.failed;
         slot.failed = null;
