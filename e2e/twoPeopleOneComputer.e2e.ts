@@ -18,6 +18,7 @@ const EDITOR = ".velm-editor-content";
 const GATE = "[data-desktop-auth-status]";
 const SHELL = "[data-desktop-shell]";
 const TITLE_FIELD = "[data-velm-note-title-field]";
+const SESSION_CHECK = { method: "GET", path: /^\/api\/auth\/session$/ };
 const KEEP = "خروج و نگه‌داشتن دادهٔ بازیابی";
 const AVA_TITLE = "Ava's harbour diary";
 const AVA_BODY = "Ferries leave at dawn";
@@ -212,19 +213,43 @@ describe("two people take turns on one computer", () => {
       console.log(`[turns] device keys after Ava left: ${keys.join(", ")}`);
       expect(keys).not.toContain(`velm.calendar.lastSeen.v1:${ava}`);
 
-      // Ben, in the same page.
+      // Ben opens the sign-in window and closes it midway, then signs in, in the same page.
+      const opened = run.context.waitForEvent("page");
+      await page.click("[data-desktop-signin]");
+      const window = await opened;
+      await window.waitForURL((url) => url.pathname === "/login");
+      await window.close();
+      await page.waitForSelector(`${GATE}[data-desktop-auth-status="SIGNED_OUT"] [data-desktop-signin]`, {
+        timeout: 15_000,
+      });
+      expect(await avaSeen(page, "sign-in screen")).toEqual([]);
       const benEmail = `ben.${Date.now()}@example.com`;
       await signIn(run, { email: benEmail, name: "Ben" });
       const ben = userIdOf(benEmail);
+      insertNote(cloud.server.db, ben, { contentJson: paragraph("Rent, bus pass"), title: "Ben's budget" });
       const inPage = await benSeesNothingOfAva(run, "turns-ben-same-page");
 
-      // Ben, after a restart.
+      // Ben, after a restart while the cloud's session check fails: the program opens with his
+      // remembered session, unverified, and then verified.
       await run.stop();
+      cloud.mode = { kind: "refuse", status: 500, error: "Internal error", refused: SESSION_CHECK };
       run = await launchHost({ devcloud: cloud.run(), userData });
-      await run.page.waitForSelector(`${GATE}[data-desktop-auth-status="SIGNED_IN"] ${SHELL}`, {
-        timeout: 60_000,
-      });
-      const restarted = await benSeesNothingOfAva(run, "turns-ben-restart");
+      await run.page.waitForSelector(
+        `${GATE}[data-desktop-auth-status="OFFLINE"][data-desktop-user-id="${ben}"]`,
+        {
+          timeout: 60_000,
+        },
+      );
+      const restarted = await benSeesNothingOfAva(run, "turns-ben-restart-unverified");
+      cloud.mode = { kind: "open" };
+      await run.page.reload();
+      await run.page.waitForSelector(
+        `${GATE}[data-desktop-auth-status="SIGNED_IN"][data-desktop-user-id="${ben}"]`,
+        {
+          timeout: 60_000,
+        },
+      );
+      restarted.push(...(await benSeesNothingOfAva(run, "turns-ben-restart")));
       expect([...inPage, ...restarted]).toEqual([]);
 
       // Nothing of Ava's went to Ben's account.
