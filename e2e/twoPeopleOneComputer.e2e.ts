@@ -331,4 +331,54 @@ describe("two people take turns on one computer", () => {
         .toBe(AVA_TITLE);
     },
   );
+
+  it(
+    "words typed as Ava's session ends are not sent with Ben's session, nor counted as his at sign-out, and are hers again when she is back",
+    {
+      timeout: 180_000,
+    },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      run = await launchHost({ devcloud: cloud.run() });
+      const avaEmail = `ava.words.${Date.now()}@example.com`;
+      await run.page.waitForSelector("[data-desktop-signin]", { timeout: 30_000 });
+      await signIn(run, { email: avaEmail, name: "Ava" });
+      const ava = userIdOf(avaEmail);
+      const page = run.page;
+      const note = insertNote(cloud.server.db, ava, { contentJson: paragraph(AVA_BODY), title: "Diary" }).id;
+      await goTo(page, `/notes/${note}`);
+      await page.waitForSelector(`[data-velm-open-note="${note}"] ${EDITOR}`, { timeout: 60_000 });
+      await expect.poll(() => page.textContent(EDITOR), { timeout: 15_000 }).toBe(AVA_BODY);
+
+      cloud.server.db.prepare("DELETE FROM sessions").run();
+      await page.click(EDITOR);
+      await page.keyboard.press("Control+End");
+      await page.keyboard.type(AVA_UNSAVED, { delay: 30 });
+      await page.waitForSelector(`${GATE}[data-desktop-auth-status="SESSION_EXPIRED"]`, { timeout: 30_000 });
+
+      const benEmail = `ben.words.${Date.now()}@example.com`;
+      await signIn(run, { email: benEmail, name: "Ben" });
+      const saysSent = cloud.refused;
+      cloud.mode = {
+        kind: "refuse",
+        status: 404,
+        error: "Note not found",
+        refused: { method: "PUT", path: new RegExp(`^/api/notes/${note}/content$`) },
+      };
+      await sleep(12_000);
+      const sentWithBen = cloud.refused - saysSent;
+      cloud.mode = { kind: "open" };
+      expect(await avaSeen(page, "Ben's notes")).toEqual([]);
+      await page.click("[data-desktop-logout]");
+      await page.waitForSelector("main.velm-signin", { timeout: 20_000 });
+      expect(sentWithBen).toBe(0);
+
+      await signIn(run, { email: avaEmail });
+      await goTo(page, `/notes/${note}`);
+      await page.waitForSelector(`[data-velm-open-note="${note}"] ${EDITOR}`, { timeout: 60_000 });
+      await expect
+        .poll(() => textOf(cloud.note(note)!.content_json), { timeout: 45_000 })
+        .toBe(AVA_BODY + AVA_UNSAVED);
+    },
+  );
 });

@@ -5,8 +5,8 @@
 // itself and by every flush, and goes out on leave like a waiting one, until it is sent or replaced.
 // Only a refusal that no retry can change (the cloud answered 4xx other than 401, 408 or 429) ends it.
 // A retry that goes through is told to the job, whose caller heard of the failure before.
-import { getCurrentDesktopSession } from "../../../platform/authState";
 import { AutoRetry } from "../autoRetry";
+import { sessionOfAnotherUser, signedInUserId } from "../ownerSession";
 import { safely } from "./unsavedWork";
 import { dropDesignLeaveCopyIfSent, rememberDesignLeaveCopy } from "./designLeaveCopies";
 
@@ -79,7 +79,7 @@ interface SaveSlot {
  */
 export function createDeferredSaves(
   onActivity: () => void,
-  signedInUser: () => string | null = () => getCurrentDesktopSession()?.userId ?? null,
+  signedInUser: () => string | null = signedInUserId,
 ): DeferredSaves {
   const slots = new Map<string, SaveSlot>();
   const activityListeners = new Set<(active: boolean) => void>();
@@ -97,30 +97,16 @@ export function createDeferredSaves(
     return false;
   }
 
-  /**
-   * A failed value left by a user whose session ended goes with that user: sent again, it would carry
-   * the session of whoever signed in since, and a notes theme would land in that person's account.
-   * True when the slot's failed value was such a one and is forgotten.
-   */
-  function dropFailedOfAnotherUser(slot: SaveSlot): boolean {
-    const owner = slot.failed?.job.leaveCopy?.userId;
-    const user = signedInUser();
-    if (owner === undefined || user === null || owner === user) return false;
-    slot.failed = null;
-    if (!slot.waiting && !slot.inFlight && !slot.timer) slots.delete(slot.key);
-    return true;
+  /** A failed value of a user whose session ended waits, while another user is signed in, for its own. */
+  function ofAnotherUser(entry: SlotEntry | null): boolean {
+    return sessionOfAnotherUser(entry?.job.leaveCopy?.userId, signedInUser());
   }
 
   /** Each failed value becomes the waiting one again and is sent, unless a newer one already waits. */
   function retryFailedSaves(): void {
-    let dropped = false;
-    for (const slot of [...slots.values()]) {
-      if (dropFailedOfAnotherUser(slot)) {
-        dropped = true;
-        continue;
-      }
+    for (const slot of slots.values()) {
       const failed = slot.failed;
-      if (!failed) continue;
+      if (!failed || ofAnotherUser(failed)) continue;
       slot.failed = null;
       if (!slot.waiting) slot.waiting = failed;
       if (!slot.inFlight) {
@@ -128,10 +114,6 @@ export function createDeferredSaves(
         slot.timer = null;
         runSaveSlot(slot);
       }
-    }
-    if (dropped) {
-      if (!hasFailedSaves()) retry.reset();
-      emitActivity();
     }
   }
 
@@ -270,11 +252,7 @@ export function createDeferredSaves(
     },
     flushSaveNow(key) {
       const slot = slots.get(key);
-      if (slot && dropFailedOfAnotherUser(slot)) {
-        if (!hasFailedSaves()) retry.reset();
-        emitActivity();
-      }
-      if (slot?.failed && !slot.waiting) {
+      if (slot?.failed && !slot.waiting && !ofAnotherUser(slot.failed)) {
         slot.waiting = slot.failed;
         slot.failed = null;
       }

@@ -135,12 +135,15 @@ describe("a title whose send met the end of its user's session", () => {
     expect(saves.hasFailedSaves()).toBe(true);
     user = nextUser;
     await triggers[trigger](saves);
-    await vi.advanceTimersByTimeAsync(5_000);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(sent).toEqual(expected);
-    expect(saves.hasSaveActivity()).toBe(false);
-    // Not sent, the title stays in its owner's device copy for the owner's next sign-in.
+    // Not sent, the title waits, and stays in its owner's device copy, until its owner is back.
     const kept = takeFreshDesignLeaveCopies("ava")["title:n1"];
     expect(kept).toEqual(nextUser === "ava" ? undefined : { title: "Plan", base: "Old" });
+    user = "ava";
+    await saves.drainSaveSlots();
+    expect(sent).toEqual(["ava: Plan"]);
+    expect(saves.hasSaveActivity()).toBe(false);
     vi.useRealTimers();
   });
 });
