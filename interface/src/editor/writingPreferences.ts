@@ -2,6 +2,7 @@
 // figures and add an uploaded font outside the desktop. The interface fills it once at start; desktop
 // callers take their own paths and never call what it holds.
 import { apiRequest } from "../platform/apiClient";
+import { getCurrentDesktopSession } from "../platform/authState";
 import { getEnvironment } from "../platform/environment";
 import { addEditorCustomFont, getStorageSnapshot, setWritingAutoCheck } from "../ui/webOnlyActions";
 import { isRecord } from "../platform/guards";
@@ -31,12 +32,18 @@ export const WRITING_PREFERENCES_UNAVAILABLE = "Writing preferences are not avai
 
 export type SaveWritingAutoCheckResult = { ok: true } | { error: string };
 
-// The last choice stored from this page: a note opened later in the page starts from it, while the
-// settings it was handed may still be the ones read before the change.
-let savedInPage: boolean | null = null;
+// The last choice stored from this page, and whose it was: a note of that user opened later in the
+// page starts from it, while the settings it was handed may still be the ones read before the change.
+// Another user signed in on the same page starts from that user's own settings.
+let savedInPage: { userId: string | null; enabled: boolean } | null = null;
+
+function signedInUserId(): string | null {
+  return getCurrentDesktopSession()?.userId ?? null;
+}
 
 export function writingAutoCheckSavedInPage(): boolean | null {
-  return savedInPage;
+  if (savedInPage === null || savedInPage.userId !== signedInUserId()) return null;
+  return savedInPage.enabled;
 }
 
 /**
@@ -51,7 +58,7 @@ export async function saveWritingAutoCheck(enabled: boolean): Promise<SaveWritin
       body: { aiWriting: { autoCheckParagraph: enabled } },
     });
     if (result.ok) {
-      savedInPage = enabled;
+      savedInPage = { userId: signedInUserId(), enabled };
       return { ok: true };
     }
     const body = result.data;
@@ -63,7 +70,7 @@ export async function saveWritingAutoCheck(enabled: boolean): Promise<SaveWritin
   try {
     const answer = await set(enabled);
     if (isRecord(answer) && typeof answer.error === "string") return { error: answer.error };
-    savedInPage = enabled;
+    savedInPage = { userId: signedInUserId(), enabled };
     return { ok: true };
   } catch (error) {
     return { error: error instanceof Error ? error.message : WRITING_PREFERENCES_UNAVAILABLE };

@@ -166,6 +166,7 @@ function markConfirmed(
 function cloudQueue(owner: SetupOwner, setup: SaveSetup): NoteSaveQueue {
   const { noteId, owner: userId } = setup;
   return createServerNoteSaveQueue(noteId, setup.base.revision, {
+    owner: userId,
     onRevisionChange: (revision) => {
       setup.base.revision = revision;
       tellRevision(owner, setup, revision);
@@ -298,6 +299,7 @@ function resendClosingSave(
     if (text === null || life.stopped !== null) return Promise.resolve(previous);
     const base: Base = { revision: previous.revision, hash: previous.contentHash };
     const queue = createServerNoteSaveQueue(noteId, base.revision, {
+      owner,
       onRevisionChange: (revision) => {
         base.revision = revision;
       },

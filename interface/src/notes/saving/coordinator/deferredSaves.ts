@@ -6,6 +6,7 @@
 // Only a refusal that no retry can change (the cloud answered 4xx other than 401, 408 or 429) ends it.
 // A retry that goes through is told to the job, whose caller heard of the failure before.
 import { AutoRetry } from "../autoRetry";
+import { sessionOfAnotherUser, signedInUserId } from "../ownerSession";
 import { safely } from "./unsavedWork";
 import { dropDesignLeaveCopyIfSent, rememberDesignLeaveCopy } from "./designLeaveCopies";
 
@@ -72,8 +73,14 @@ interface SaveSlot {
   failed: SlotEntry | null;
 }
 
-/** `onActivity` hears every change of the slots, after the activity listeners. */
-export function createDeferredSaves(onActivity: () => void): DeferredSaves {
+/**
+ * `onActivity` hears every change of the slots, after the activity listeners; `signedInUser` names the
+ * user whose session the page's requests now carry, or null when none is known.
+ */
+export function createDeferredSaves(
+  onActivity: () => void,
+  signedInUser: () => string | null = signedInUserId,
+): DeferredSaves {
   const slots = new Map<string, SaveSlot>();
   const activityListeners = new Set<(active: boolean) => void>();
   let lastActivity = false;
@@ -90,11 +97,16 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
     return false;
   }
 
+  /** A failed value of a user whose session ended waits, while another user is signed in, for its own. */
+  function ofAnotherUser(entry: SlotEntry | null): boolean {
+    return sessionOfAnotherUser(entry?.job.leaveCopy?.userId, signedInUser());
+  }
+
   /** Each failed value becomes the waiting one again and is sent, unless a newer one already waits. */
   function retryFailedSaves(): void {
     for (const slot of slots.values()) {
       const failed = slot.failed;
-      if (!failed) continue;
+      if (!failed || ofAnotherUser(failed)) continue;
       slot.failed = null;
       if (!slot.waiting) slot.waiting = failed;
       if (!slot.inFlight) {
@@ -240,7 +252,7 @@ export function createDeferredSaves(onActivity: () => void): DeferredSaves {
     },
     flushSaveNow(key) {
       const slot = slots.get(key);
-      if (slot?.failed && !slot.waiting) {
+      if (slot?.failed && !slot.waiting && !ofAnotherUser(slot.failed)) {
         slot.waiting = slot.failed;
         slot.failed = null;
       }

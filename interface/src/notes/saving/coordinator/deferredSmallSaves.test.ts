@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { createDeferredSaves, SUPERSEDED } from "./deferredSaves";
+import { createDeferredSaves, SUPERSEDED, type DeferredSaves } from "./deferredSaves";
 import { takeFreshDesignLeaveCopies } from "./designLeaveCopies";
 import { parseTitleLeaveCopy, scheduleNoteTitleSave, titleLeaveCopyAction } from "./noteTitleSave";
 import { scheduleNotesThemeSave } from "./notesThemeSave";
@@ -96,5 +96,54 @@ describe("scheduling theme saves", () => {
     expect(await second).toBe(SUPERSEDED);
     expect(await third).toEqual({ ok: true, theme: "forest" });
     expect(sent).toEqual(["linen", "forest"]);
+  });
+});
+
+describe("a title whose send met the end of its user's session", () => {
+  const triggers = {
+    "the retry's timer": async () => {},
+    "a flush of every save": (saves: DeferredSaves) => saves.drainSaveSlots(),
+    "the title's own flush": async (saves: DeferredSaves) => saves.flushSaveNow("title:n1"),
+  };
+  it.each([
+    ["another user signs in", "ben", "the retry's timer", []],
+    ["another user signs in", "ben", "a flush of every save", []],
+    ["another user signs in", "ben", "the title's own flush", []],
+    ["the same user signs in again", "ava", "the retry's timer", ["ava: Plan"]],
+    ["the same user signs in again", "ava", "the title's own flush", ["ava: Plan"]],
+  ] as const)("%s (%s), %s: sent %j", async (_name, nextUser, trigger, expected) => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    let user: string | null = "ava";
+    const saves = createDeferredSaves(
+      () => {},
+      () => user,
+    );
+    const sent: string[] = [];
+    const notes = {
+      updateNoteTitle: async (_id: string, title: string) => {
+        if (user === null) throw Object.assign(new Error("Unauthorized"), { status: 401 });
+        sent.push(`${user}: ${title}`);
+        // The note is the first user's: the cloud knows no such note in another account.
+        if (user !== "ava") throw Object.assign(new Error("Note not found"), { status: 404 });
+      },
+    };
+    const first = scheduleNoteTitleSave(saves, notes, "ava", "n1", "Plan", "Old");
+    user = null;
+    await vi.advanceTimersByTimeAsync(700);
+    expect(await first).toBeUndefined();
+    expect(saves.hasFailedSaves()).toBe(true);
+    user = nextUser;
+    await triggers[trigger](saves);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent).toEqual(expected);
+    // Not sent, the title waits, and stays in its owner's device copy, until its owner is back.
+    const kept = takeFreshDesignLeaveCopies("ava")["title:n1"];
+    expect(kept).toEqual(nextUser === "ava" ? undefined : { title: "Plan", base: "Old" });
+    user = "ava";
+    await saves.drainSaveSlots();
+    expect(sent).toEqual(["ava: Plan"]);
+    expect(saves.hasSaveActivity()).toBe(false);
+    vi.useRealTimers();
   });
 });

@@ -4,6 +4,7 @@
 // every change of the answer; the deferred saves' activity counts too, through `hasSaveActivity`.
 import { setReliabilitySaveState } from "../../../platform/reliabilityDiagnostics";
 import { AutoRetry } from "../autoRetry";
+import { sessionOfAnotherUser, signedInUserId } from "../ownerSession";
 import { logSaveEvent } from "../queue/saveLog";
 import type { NoteSaveCloseResult } from "../queue/saveQueue";
 
@@ -142,7 +143,11 @@ export function safely(run: () => void): void {
   }
 }
 
-export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): UnsavedWorkRegistry {
+/** `signedInUser` names the user whose session the page's requests now carry, or null when none is known. */
+export function createUnsavedWorkRegistry(
+  hasSaveActivity: () => boolean,
+  signedInUser: () => string | null = signedInUserId,
+): UnsavedWorkRegistry {
   const unsavedListeners = new Set<UnsavedListener>();
   const registered = new Set<PendingSave>();
   const noteSaves = new Map<string, TrackedNoteSave>();
@@ -292,9 +297,13 @@ export function createUnsavedWorkRegistry(hasSaveActivity: () => boolean): Unsav
 
   // A closing save that ended in error is sent once more by each flush and by the retry timer; one
   // that ended in a conflict waits for its note to be opened again, where recovery keeps both texts.
+  // One filed under a user whose session ended while another user is signed in now waits for its own
+  // user: sent, it would carry the other user's session. Its copies stay for its note's recovery.
   function resendFailedNoteSaves(): void {
+    const user = signedInUser();
     for (const [noteId, record] of noteSaves) {
       if (record.settled?.status !== "error" || !record.resend) continue;
+      if (sessionOfAnotherUser(record.owner, user)) continue;
       const previous = record.settled;
       const resend = record.resend;
       let next: Promise<InFlightNoteSaveResult>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getAuthStatus } from "../../../platform/authState";
+import { getAuthStatus, refreshDesktopSession, signOutDesktop } from "../../../platform/authState";
 import { getReliabilityDiagnosticsSnapshot } from "../../../platform/reliabilityDiagnostics";
 import { deferred, installBridge, removeBridge } from "../../../platform/testBridge";
 import type { SaveStatus } from "./saveQueue";
@@ -79,6 +79,33 @@ describe("the content request", () => {
     await next.drain();
     expect(ok.map((c) => c.baseContentHash)).toEqual([undefined, "h3"]);
     expect(revisions).toEqual([3, 3]);
+  });
+
+  it.each([
+    ["another user is signed in: not sent", "ben", "ava", 0],
+    ["its own user is signed in: sent", "ava", "ava", 1],
+    ["a guest's text with a user signed in: sent", "ben", "anonymous", 1],
+  ])("a text filed under a user whose session ended, %s", async (_, user, owner, sends) => {
+    const calls: unknown[] = [];
+    installBridge({
+      getAuthSession: async () => ({
+        session: { userId: user, email: null, name: null },
+        unreachable: false,
+      }),
+      logout: async () => ({ ok: true }),
+      apiRequest: async (request: unknown) => {
+        calls.push(request);
+        return { ok: true, status: 200, error: null, bodyText: '{"contentRevision":3}', bodyBase64: null };
+      },
+    });
+    await refreshDesktopSession();
+    const queue = createServerNoteSaveQueue("n1", 2, { owner, onRevisionChange: () => {} });
+    queue.enqueue("A");
+    const drained = queue.drain();
+    if (sends === 0) await expect(drained).rejects.toMatchObject({ authExpired: true });
+    else await drained;
+    expect(calls).toHaveLength(sends);
+    await signOutDesktop();
   });
 
   it.each([

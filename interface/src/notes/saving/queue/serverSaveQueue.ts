@@ -11,6 +11,7 @@ import {
   type NoteSaveErrorFields,
   type NoteSaveQueueOptions,
 } from "./saveQueue";
+import { sessionOfAnotherUser, signedInUserId } from "../ownerSession";
 import { logSaveEvent } from "./saveLog";
 import { isRecord } from "../../../platform/guards";
 
@@ -165,6 +166,8 @@ export async function sendNoteContent(
 }
 
 export interface ServerQueueCallbacks {
+  /** The user the text is filed under: it is not sent while another user's session is signed in. */
+  owner?: string;
   onRevisionChange(revision: number): void;
   getBaseRevision?(): number;
   setBaseRevision?(revision: number): void;
@@ -207,6 +210,12 @@ export function createServerNoteSaveQueue(
       callbacks.setBaseHash?.(hash);
     },
     async persist(contentJson, baseRevision, { keepalive, baseHash }) {
+      // Its user's session ended and another user has signed in since: to the queue this is the
+      // ended session it met, and the text waits on the device for its own user.
+      if (sessionOfAnotherUser(callbacks.owner, signedInUserId())) {
+        logSaveEvent("save-put-held-for-owner", noteId, { baseRevision });
+        throw new NoteSaveError("Session expired", { authExpired: true });
+      }
       logSaveEvent("save-put-request", noteId, {
         baseRevision,
         hasBaseHash: typeof baseHash === "string",
