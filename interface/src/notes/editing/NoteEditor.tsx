@@ -244,7 +244,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   }, []);
 
   const surfaceName = props.noteTitle?.trim() || tWorkspace("untitledNote");
-  useEditorOnPage(editor, noteId, surfaceName, latest, wiringRef);
+  useEditorOnPage(editor, noteId, surfaceName, latest, wiringRef, dropOptions);
 
   useEditorFollowsProps(editor, canEdit, noteId, onWordCountChange, placeholder);
   useEditorLabelsFollowLanguage(editor, tNote);

@@ -414,17 +414,18 @@ export function useEditorOnPage(
   surfaceName: string,
   latest: Latest,
   wiring: RefObject<NoteEditorSaveWiring>,
+  dropOptions: FileDropOptions,
 ): void {
   useEffect(() => {
     const live = liveEditor(editor);
     if (!live) return;
     setActiveTableEditor(live);
-    const removeOutline = installFileDragOutline(live.view.dom);
+    const removeOutline = installFileDragOutline(live.view.dom, { view: live.view, options: dropOptions });
     return () => {
       removeOutline();
       releaseActiveTableEditor(live);
     };
-  }, [editor]);
+  }, [editor, dropOptions]);
 
   useEffect(() => {
     if (!editor) return;

@@ -5,8 +5,9 @@ import { Editor, type JSONContent } from "@tiptap/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildEditorExtensions } from "../../../editor";
 import { droppedFileKind } from "../../../editor/toolbar/noteFiles";
+import type { HostApiRequest } from "../../../platform/bridgeTypes";
 import { installBridge, removeBridge } from "../../../platform/testBridge";
-import { insertDroppedFiles } from "./fileDrop";
+import { insertDroppedFiles, installFileDragOutline, noteEditorHandleDrop } from "./fileDrop";
 
 let editor: Editor | null = null;
 afterEach(() => {
@@ -112,5 +113,68 @@ describe("the caret after a file drop", () => {
       "image:/api/attachments/a.png/raw",
       "p:twoHarbour at noon",
     ]);
+  });
+});
+
+// A block's own controls keep their events from the editor, which then never hears of the drop.
+describe("a file let go over a block's own control", () => {
+  it("goes in from a code block's copy button or a line's handle, and from the text only once", async () => {
+    const uploads: string[] = [];
+    installBridge({
+      apiRequest: (request: HostApiRequest) => {
+        uploads.push(String(request.path));
+        const bodyText = `{"url":"/api/attachments/a${uploads.length}/raw"}`;
+        return Promise.resolve({ ok: true, status: 201, error: null, bodyText });
+      },
+    });
+    const e = (editor = new Editor({
+      extensions: buildEditorExtensions("Start writing…"),
+      enableCoreExtensions: { textDirection: false },
+      content: {
+        type: "doc",
+        content: [p("one"), { type: "codeBlock", content: [{ type: "text", text: "x = 1" }] }],
+      },
+    }));
+    // jsdom lays nothing out: the place under the pointer is the start of the first line.
+    Object.defineProperty(e.view, "posAtCoords", {
+      configurable: true,
+      value: () => ({ pos: 1, inside: -1 }),
+    });
+    const options = {
+      getEditor: () => e,
+      noteId: "n1",
+      messages: () => ({ fileTooLarge: "big", uploadFailedHttp: String, translateError: String }),
+      onError: vi.fn(),
+      unsupportedText: () => "unsupported",
+    };
+    e.setOptions({
+      editorProps: {
+        handleDrop: (view, event, _slice, moved) => noteEditorHandleDrop(view, event, moved, options),
+      },
+    });
+    const remove = installFileDragOutline(e.view.dom, { view: e.view, options });
+    const dropOn = (target: Element) => {
+      const event = new Event("drop", { bubbles: true, cancelable: true }) as DragEvent;
+      const files = [png("a.png")];
+      Object.defineProperty(event, "dataTransfer", { value: { types: ["Files"], files, getData: () => "" } });
+      target.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    try {
+      const handle = e.view.dom.querySelector(".velm-block-drag-handle");
+      const targets = [e.view.dom.querySelector(".velm-code-copy")!, ...(handle ? [handle] : [])];
+      targets.push(e.view.dom.querySelector("p")!);
+      for (const [index, target] of targets.entries()) {
+        expect(dropOn(target), target.className).toBe(true);
+        await vi.waitFor(() => expect(uploads).toHaveLength(index + 1));
+      }
+      await vi.waitFor(() =>
+        expect(blocks(e).filter((block) => block.startsWith("image:"))).toHaveLength(targets.length),
+      );
+    } finally {
+      remove();
+    }
+    expect(options.onError).not.toHaveBeenCalled();
+    expect(uploads.every((path) => path === "/api/attachments")).toBe(true);
   });
 });

@@ -105,23 +105,35 @@ export function noteEditorHandleDrop(
 
 /**
  * The drop outline while files are dragged over the note; never stops other handlers. A read-only note
- * takes no files, so it neither shows the outline nor offers to copy them in.
+ * takes no files, so it neither shows the outline nor offers to copy them in. With `drop`, file drops
+ * the editor left alone are taken here: its blocks' own controls (a code block's copy button, a table's
+ * bar, a tab strip, a block's handle) keep their events from it, yet the outline offered the drop there
+ * too, and the files would vanish without a word.
  */
-export function installFileDragOutline(surface: HTMLElement): () => void {
+export function installFileDragOutline(
+  surface: HTMLElement,
+  drop?: { view: EditorView; options: FileDropOptions },
+): () => void {
+  const editable = () => surface.getAttribute("contenteditable") === "true";
   const off = () => document.body.classList.remove(FILE_DROP_ACTIVE_CLASS);
   const onDragOver = (event: DragEvent) => {
-    if (!isFileDrag(event.dataTransfer) || surface.getAttribute("contenteditable") !== "true") return;
+    if (!isFileDrag(event.dataTransfer) || !editable()) return;
     event.preventDefault();
     if (event.dataTransfer) event.dataTransfer.dropEffect = "copy";
     document.body.classList.add(FILE_DROP_ACTIVE_CLASS);
   };
+  const onDrop = (event: DragEvent) => {
+    off();
+    if (!drop || event.defaultPrevented || !isFileDrag(event.dataTransfer) || !editable()) return;
+    noteEditorHandleDrop(drop.view, event, false, drop.options);
+  };
   surface.addEventListener("dragover", onDragOver);
   surface.addEventListener("dragleave", off);
-  surface.addEventListener("drop", off);
+  surface.addEventListener("drop", onDrop);
   return () => {
     surface.removeEventListener("dragover", onDragOver);
     surface.removeEventListener("dragleave", off);
-    surface.removeEventListener("drop", off);
+    surface.removeEventListener("drop", onDrop);
     off();
   };
 }
