@@ -139,6 +139,20 @@ describe("feed texts kept from the field", () => {
     expect(readFeedText(xml, "https://blog.example.org/feed")?.items).toEqual([expected]);
   });
 
+  it("leaves out an item with nothing to read, keeping the items around it in order", () => {
+    const xml = `<rss version="2.0"><channel><title>Photos</title>
+<item><title>Harbour at dawn</title><link>https://photos.example.org/1</link></item>
+<item><description><![CDATA[<img src="https://photos.example.org/2.jpg" alt="">]]></description>
+<pubDate>Mon, 04 Jan 2027 08:00:00 GMT</pubDate></item>
+<item><title>  </title><link>javascript:alert(1)</link></item>
+<item></item>
+<item><title>Market square</title></item></channel></rss>`;
+    expect(readFeedText(xml, "https://photos.example.org/feed")?.items).toEqual([
+      { title: "Harbour at dawn", link: "https://photos.example.org/1" },
+      { title: "Market square" },
+    ]);
+  });
+
   it.each([
     ["no base (read against the site's address)", "", "https://site.example.org/posts/1"],
     [

@@ -242,7 +242,11 @@ export function readFeedText(xml: string, address: string): FeedAnswer | null {
     const link = safeLink(givenLink ? (underRelativeBase(item, address) ?? item.url) : idLink, address);
     const date = item.published ?? item.updated;
     // An item may carry only a description; its text is the headline then, so the row is not blank.
-    const entry: FeedItem = { title: title || link || plainText(item.description) };
+    // One with nothing to read at all (a photo post whose description is only its picture, and no
+    // link) would be a numbered blank row: it is left out.
+    const headline = title || link || plainText(item.description);
+    if (headline === "") continue;
+    const entry: FeedItem = { title: headline };
     if (link) entry.link = link;
     if (date instanceof Date && Number.isFinite(date.getTime())) entry.isoDate = date.toISOString();
     items.push(entry);
