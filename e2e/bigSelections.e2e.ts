@@ -153,4 +153,86 @@ describe("big selections", () => {
     expect((await page.locator(`${TABLE} td:nth-child(2)`).allTextContents())[1]).toBe("2");
     expect((await page.locator(`${TABLE} td:nth-child(2)`).allTextContents())[3]).toBe("4");
   });
+
+  it("a whole Persian note of every kind of block, cut at 420 px into another note and back, arrives whole and once", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await signIn("wholecut", "fa");
+    const blocks = [
+      { type: "heading", attrs: { level: 2, id: "one", collapsed: true }, content: [text("فصل یک")] },
+      p("متن پنهان زیر عنوان تاشده"),
+      { type: "heading", attrs: { level: 2, id: "two" }, content: [text("فصل دو")] },
+      {
+        type: "tableTabs",
+        attrs: { activeIndex: 0 },
+        content: [
+          { type: "tableTab", attrs: { label: "اول" }, content: [p("برگه اول")] },
+          { type: "tableTab", attrs: { label: "دوم" }, content: [p("برگه دوم پنهان")] },
+        ],
+      },
+      { type: "velmCallout", attrs: { type: "tip", blockId: "0123456789abcdef" }, content: [p("نکته")] },
+      { type: "codeBlock", attrs: { language: "js" }, content: [text("let x = 1;\nx += 2;")] },
+      {
+        type: "bulletList",
+        content: ["یک", "دو"].map((value) => ({ type: "listItem", content: [p(value)] })),
+      },
+      {
+        type: "taskList",
+        content: [{ type: "taskItem", attrs: { checked: true }, content: [p("انجام شد")] }],
+      },
+      fruitTable(["میوه", "apple", "pear"], ["تعداد", "1", "2"]),
+      p("پایان"),
+    ];
+    const from = await newNote(host, blocks);
+    const to = await newNote(host, [{ type: "paragraph" }]);
+    const original = storedTexts(from);
+    // Each block's type with what keeps its hidden parts hidden: the fold, the shown tab, the filter.
+    const shape = (id: string) =>
+      (
+        JSON.parse(stored(id)) as { content: { type: string; attrs?: Record<string, unknown> }[] }
+      ).content.map(({ type, attrs = {} }) => [
+        type,
+        attrs.collapsed === true,
+        attrs.activeIndex ?? 0,
+        attrs.filterText ?? "",
+      ]);
+    const originalShape = shape(from);
+    const editorFocused = () =>
+      host.page.evaluate((selector) => document.activeElement?.closest(selector) !== null, EDITOR);
+
+    let page = await open(host, from, `${EDITOR} .velm-tab-panel.is-active`);
+    await page.setViewportSize({ width: 420, height: 900 });
+    await page.locator(`${EDITOR} p`).last().click();
+    await page.keyboard.press("Control+a");
+    await page.keyboard.press("Control+x");
+    await expect.poll(() => storedTexts(from), { timeout: 20_000 }).toEqual([]);
+    expect(await editorFocused()).toBe(true);
+
+    page = await open(host, to);
+    await page.locator(`${EDITOR} p`).first().click();
+    await page.keyboard.press("Control+v");
+    await page.locator(`${EDITOR} .velm-tab-panel.is-active`).waitFor();
+    expect(await editorFocused()).toBe(true);
+    await expect.poll(() => storedTexts(to), { timeout: 20_000 }).toEqual(original);
+    expect(shape(to)).toEqual(originalShape);
+    await page.screenshot({ path: path.join(SHOTS_DIR, "big-selection-whole-note-pasted-fa-420.png") });
+
+    // And back: the note it came from gets it all again, hidden panel and folded section included.
+    await page.locator(`${EDITOR} p`).last().click();
+    await page.keyboard.press("Control+a");
+    await page.keyboard.press("Control+x");
+    await expect.poll(() => storedTexts(to), { timeout: 20_000 }).toEqual([]);
+    page = await open(host, from);
+    await page.locator(`${EDITOR} p`).first().click();
+    await page.keyboard.press("Control+v");
+    await expect.poll(() => storedTexts(from), { timeout: 20_000 }).toEqual(original);
+    expect(shape(from)).toEqual(originalShape);
+
+    // Reopened, the note shows what the cloud holds: the fold and the first tab as they were.
+    page = await open(host, from, `${EDITOR} .velm-tab-panel.is-active`);
+    await expect.poll(() => page.locator(`${EDITOR} .velm-fold-hidden`).count()).toBe(1);
+    expect(await page.locator(`${EDITOR} .velm-tab-panel.is-active`).textContent()).toBe("برگه اول");
+    expect(await page.locator(`${EDITOR} .velm-table-row-filtered`).count()).toBe(1);
+  });
 });
