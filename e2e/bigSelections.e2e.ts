@@ -102,7 +102,7 @@ describe("big selections", () => {
     return host.page;
   }
 
-  it("clearing cells held over a filtered table leaves the rows the filter hides as they were", async ({
+  it("clearing or deleting rows of cells held over a filtered table leaves the rows the filter hides as they were", async ({
     task,
   }) => {
     screenshotOnFailure(() => run, task.name);
@@ -146,12 +146,22 @@ describe("big selections", () => {
       .toMatch(/pear 2 apricot .*plum 4/);
     await page.screenshot({ path: path.join(SHOTS_DIR, "big-selection-filtered-cells.png") });
 
+    // Deleting the held rows from the right-click menu deletes apple's and apricot's rows alone.
+    await page.keyboard.press("Control+z");
+    await expect.poll(shownQty).toEqual(["1", "3"]);
+    await hold();
+    const held = (await qty.nth(1).boundingBox())!;
+    await page.mouse.click(held.x + held.width / 2, held.y + held.height / 2, { button: "right" });
+    await page.locator('[data-velm-editor-context-menu] [data-velm-menu-action="delete-row"]').click();
+    await expect
+      .poll(() => storedTexts(id).join(" "), { timeout: 20_000 })
+      .toBe("Fruit Qty pear 2 plum 4 after");
+
     await page.click("[data-velm-clear-filter]");
     await expect
       .poll(() => page.locator(`${TABLE} td:nth-child(1)`).allTextContents())
-      .toEqual(["apple", "pear", "apricot", "plum"]);
-    expect((await page.locator(`${TABLE} td:nth-child(2)`).allTextContents())[1]).toBe("2");
-    expect((await page.locator(`${TABLE} td:nth-child(2)`).allTextContents())[3]).toBe("4");
+      .toEqual(["pear", "plum"]);
+    expect(await page.locator(`${TABLE} td:nth-child(2)`).allTextContents()).toEqual(["2", "4"]);
   });
 
   it("a whole Persian note of every kind of block, cut at 420 px into another note and back, arrives whole and once", async ({

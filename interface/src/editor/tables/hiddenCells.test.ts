@@ -65,4 +65,21 @@ describe("a held cell selection over rows a filter hides", () => {
     editor.view.dispatch(editor.state.tr.deleteSelection().setMeta("uiEvent", "cut"));
     expect(rows(editor).map(([cells]) => cells[1])).toEqual(["Qty", "", "", ""]);
   });
+
+  it("deletes only the rows shown when the selection's rows are deleted, in one undo step", () => {
+    const editor = filtered();
+    const before = editor.getJSON();
+    selectCells(editor, 2, 7);
+    editor.commands.deleteRow();
+    expect(rows(editor)).toEqual([
+      [["Fruit", "Qty"], false],
+      [["pear", "2"], true],
+    ]);
+    editor.commands.undo();
+    expect(editor.getJSON()).toEqual(before);
+    // Rows with none hidden between go as the table engine deletes them.
+    cursorInCell(editor, 6);
+    editor.commands.deleteRow();
+    expect(rows(editor).map(([cells]) => cells[0])).toEqual(["Fruit", "apple", "pear"]);
+  });
 });

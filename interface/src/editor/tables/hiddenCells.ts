@@ -2,9 +2,10 @@
 // the filter hides. Clearing it (Delete, Backspace, letters typed over it) must not clear those rows'
 // cells: the user never saw them selected, and their values would be gone unseen until the filter is
 // cleared. A cut or a drag takes them along in the copy, as a copy does, so those move them as before.
+// Deleting the rows of such a selection deletes the rows the user saw, not the hidden ones between.
 import type { Node as PmNode } from "@tiptap/pm/model";
-import type { EditorState, Transaction } from "@tiptap/pm/state";
-import { CellSelection } from "@tiptap/pm/tables";
+import type { Command, EditorState, Transaction } from "@tiptap/pm/state";
+import { CellSelection, TableMap, deleteRow, isInTable, removeRow, selectedRect } from "@tiptap/pm/tables";
 import { Mapping } from "@tiptap/pm/transform";
 import { rowHidden } from "./filtering";
 
@@ -59,3 +60,27 @@ export function keepHiddenCells(
   }
   return tr.docChanged ? tr : null;
 }
+
+/** The table engine's row deletion, leaving out the rows a filter hides when the selection spans some. */
+export const deleteShownRows: Command = (state, dispatch) => {
+  if (!isInTable(state)) return false;
+  const rect = selectedRect(state);
+  const shown: number[] = [];
+  for (let row = rect.top; row < rect.bottom; row += 1) {
+    if (!rowHidden(rect.table, row, undefined)) shown.push(row);
+  }
+  if (shown.length === rect.bottom - rect.top) return deleteRow(state, dispatch);
+  if (shown.length === 0) return false;
+  if (dispatch) {
+    const tr = state.tr;
+    for (const row of shown.reverse()) {
+      removeRow(tr, rect, row);
+      const table = rect.tableStart ? tr.doc.nodeAt(rect.tableStart - 1) : tr.doc;
+      if (!table) break;
+      rect.table = table;
+      rect.map = TableMap.get(table);
+    }
+    dispatch(tr);
+  }
+  return true;
+};
