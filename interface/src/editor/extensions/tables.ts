@@ -14,6 +14,7 @@ import {
   readWholeNumber,
 } from "../tables/cellHtml";
 import { tableCellKeys } from "../tables/cellKeys";
+import { deleteShownRows } from "../tables/hiddenCells";
 import { nestedTableGuard } from "../tables/nestedTables";
 import {
   DEFAULT_TABLE_THEME_COLOR,
@@ -182,6 +183,10 @@ export const VelmTable = Table.extend({
           const node = createTable(editor.schema, rows, cols, withHeaderRow);
           return insertBlockNode(editor, node, { tr, dispatch });
         },
+      deleteRow:
+        () =>
+        ({ state, dispatch }) =>
+          deleteShownRows(state, dispatch),
       setCellAttribute:
         (name: string, value: unknown) =>
         ({ state, tr, dispatch }) => {

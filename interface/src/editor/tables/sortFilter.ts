@@ -12,6 +12,7 @@ import { Mapping } from "@tiptap/pm/transform";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { cursorPlace, placeCursor } from "./cursorPlace";
 import { applyRowFilterFlags, rowHidden } from "./filtering";
+import { keepHiddenCells } from "./hiddenCells";
 import { clickPlace, notePress } from "./pressPlace";
 import {
   changedRanges,
@@ -415,6 +416,7 @@ export const TableSortFilter = Extension.create({
 
   addProseMirrorPlugins() {
     return [
+      new Plugin({ appendTransaction: (trs, old, state) => keepHiddenCells(trs, old, state, viewFilterAt) }),
       new Plugin<SortFilterState>({
         key: tableSortFilterKey,
         state: {
