@@ -19,7 +19,7 @@ import {
   Trash2,
   X,
 } from "lucide-react";
-import { memo } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { useTranslations } from "../../../i18n";
 import { TABLE_STYLES, TABLE_THEME_PRESETS, THEMED_TABLE_STYLE } from "../../tables/theme";
 import { applyCellAttribute } from "../editorFunctions";
@@ -36,6 +36,7 @@ import {
 } from "./contextCommands";
 import { BORDER_STYLES, BORDER_WIDTHS, fieldColor, readContext, type ContextState } from "./contextState";
 import { ALIGN_BUTTONS, DividerGroup, TabLabelField } from "./contextGroups";
+import { keepNoteStill } from "./keepNoteStill";
 import { MobileContextToolbar } from "./MobileContextToolbar";
 import { useContextDrafts, type ContextDrafts } from "./useContextDrafts";
 
@@ -57,6 +58,14 @@ export const ContextToolbar = memo(function ContextToolbar({
 function ContextStrip({ editor, state }: { editor: Editor; state: ContextState }) {
   const t = useTranslations("editor.contextToolbar");
   const drafts = useContextDrafts(editor);
+  const strip = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = strip.current;
+    const note = editor.view.dom;
+    if (!element) return;
+    keepNoteStill(element, note, true);
+    return () => keepNoteStill(element, note, false);
+  }, [editor]);
   const name =
     state.mode === "divider"
       ? t("dividerProperties")
@@ -65,6 +74,7 @@ function ContextStrip({ editor, state }: { editor: Editor; state: ContextState }
         : t("tabsProperties");
   return (
     <div
+      ref={strip}
       className="velm-context-toolbar"
       role="toolbar"
       aria-label={name}
