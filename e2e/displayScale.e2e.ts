@@ -94,7 +94,7 @@ describe("the notes page at a laptop's display scale", () => {
         const row = await menu.evaluate((list) => {
           list.scrollTop = list.scrollHeight;
           const rows = list.querySelectorAll("[role=menuitem]");
-          const end = rows[rows.length - 1];
+          const end = rows[rows.length - 1]!;
           const box = end.getBoundingClientRect();
           const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
           return {
@@ -124,6 +124,78 @@ describe("the notes page at a laptop's display scale", () => {
             { timeout: 15_000 },
           )
           .toBe(true);
+      } finally {
+        await cdp.send("Emulation.clearDeviceMetricsOverride");
+        await cdp.detach();
+      }
+    },
+  );
+
+  it.each([
+    ["de", "Prüfungs-Hinweisbox einfügen"],
+    ["fa", "درج امتحان"],
+  ])(
+    "on a 1366 × 768 screen at 125 % in %s the expanded bar's callout menu stays inside the window and works",
+    { timeout: 120_000 },
+    async (lang, exam) => {
+      screenshotOnFailure(() => run, `callout menu at 125 % in ${lang}`);
+      await api("PATCH", "/api/preferences", { uiLocale: lang });
+      // The cloud takes the bar's choice from its stored preferences only.
+      const db = cloud.server.db;
+      const { owner } = db.prepare("SELECT owner FROM notes ORDER BY rowid DESC LIMIT 1").get() as {
+        owner: string;
+      };
+      const row = db.prepare("SELECT data FROM preferences WHERE user_id = ?").get(owner) as { data: string };
+      const data = { ...(JSON.parse(row.data) as object), editorToolbarExpanded: true };
+      db.prepare("UPDATE preferences SET data = ? WHERE user_id = ?").run(JSON.stringify(data), owner);
+      const { id } = await api("POST", "/api/notes", {});
+      await api("PATCH", `/api/notes/${id as string}`, { title: "Vorlesung" });
+      const page = await open(id as string);
+      const cdp = await run!.context.newCDPSession(page);
+      await cdp.send("Emulation.setDeviceMetricsOverride", {
+        width: 1093,
+        height: 614,
+        deviceScaleFactor: 1.25,
+        mobile: false,
+      });
+      try {
+        await expect.poll(() => page.evaluate("innerWidth")).toBe(1093);
+        await page.waitForSelector('[data-velm-toolbar-mode="advanced"]');
+        await page.click(EDITOR);
+        await page.click("[data-velm-callout-menu-button]");
+        const menu = page.locator(".velm-toolbar-menu[role=menu]");
+        await menu.waitFor();
+        const cut = () =>
+          page.evaluate(() => {
+            const width = document.documentElement.clientWidth;
+            const rows = [
+              ...document.querySelectorAll(".velm-toolbar-menu[role=menu] .velm-toolbar-menu__item"),
+            ];
+            return {
+              rows: rows.length,
+              sideways: document.documentElement.scrollWidth > width,
+              cut: rows.filter((item) => {
+                const box = item.getBoundingClientRect();
+                return box.left < 0 || box.right > width || item.scrollWidth > item.clientWidth;
+              }).length,
+            };
+          });
+        await expect.poll(cut).toEqual({ rows: 8, sideways: false, cut: 0 });
+        const shot = (await cdp.send("Page.captureScreenshot", { format: "png" })) as { data: string };
+        mkdirSync(SHOTS_DIR, { recursive: true });
+        writeFileSync(
+          path.join(SHOTS_DIR, `display-scale-callout-menu-${lang}.png`),
+          Buffer.from(shot.data, "base64"),
+        );
+        await menu.getByRole("button", { name: exam }).click();
+        await page.locator(`${EDITOR} [data-velm-callout][data-callout-type="exam"]`).waitFor();
+        await expect
+          .poll(
+            async () =>
+              JSON.stringify((await api("GET", `/api/notes/${id as string}/content`, undefined)).contentJson),
+            { timeout: 15_000 },
+          )
+          .toContain("exam");
       } finally {
         await cdp.send("Emulation.clearDeviceMetricsOverride");
         await cdp.detach();

@@ -126,3 +126,18 @@ it.each([
   fireEvent.click(screen.getByRole("button", { name: "Insert" }));
   expect(screen.getByRole("menu").style.maxHeight).toBe(maxHeight);
 });
+
+// A page 1078 px wide (a 1366 px screen at 125 %) with the 224 px callout menu hanging from its button.
+it.each([
+  ["near the bar's far end", 886, "translateX(-40px)"],
+  ["past the start of a right-to-left bar", -12, "translateX(20px)"],
+  ["with room on both sides", 400, ""],
+])("keeps the expanded bar's callout menu inside the page when it opens %s", (_, left, transform) => {
+  vi.spyOn(document.documentElement, "clientWidth", "get").mockReturnValue(1078);
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+    return this.getAttribute("role") === "menu" ? new DOMRect(left, 210, 224, 330) : new DOMRect(0, 0, 0, 0);
+  });
+  mount("expanded");
+  fireEvent.click(screen.getByRole("button", { name: "Insert callout" }));
+  expect(screen.getByRole("menu").style.transform).toBe(transform);
+});
