@@ -140,16 +140,16 @@ describe("the notes page at a laptop's display scale", () => {
     async (lang, exam) => {
       screenshotOnFailure(() => run, `callout menu at 125 % in ${lang}`);
       await api("PATCH", "/api/preferences", { uiLocale: lang });
+      const { id } = await api("POST", "/api/notes", {});
+      await api("PATCH", `/api/notes/${id as string}`, { title: "Vorlesung" });
       // The cloud takes the bar's choice from its stored preferences only.
       const db = cloud.server.db;
-      const { owner } = db.prepare("SELECT owner FROM notes ORDER BY rowid DESC LIMIT 1").get() as {
+      const { owner } = db.prepare("SELECT owner FROM notes WHERE id = ?").get(id) as {
         owner: string;
       };
       const row = db.prepare("SELECT data FROM preferences WHERE user_id = ?").get(owner) as { data: string };
       const data = { ...(JSON.parse(row.data) as object), editorToolbarExpanded: true };
       db.prepare("UPDATE preferences SET data = ? WHERE user_id = ?").run(JSON.stringify(data), owner);
-      const { id } = await api("POST", "/api/notes", {});
-      await api("PATCH", `/api/notes/${id as string}`, { title: "Vorlesung" });
       const page = await open(id as string);
       const cdp = await run!.context.newCDPSession(page);
       await cdp.send("Emulation.setDeviceMetricsOverride", {
