@@ -31,13 +31,14 @@ import {
   Unlink,
   MessageSquareText,
 } from "lucide-react";
-import { memo, useEffect, useRef } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from "react";
 import { useTranslations } from "../../i18n";
 import { useKeyboardLeaveCloses } from "../../ui/keyboardLeave";
 import { CALLOUT_TYPES } from "../extensions/callout";
 import { TypographyControls } from "../typography/TypographyControls";
 import type { EditorCustomFont } from "../typography/fonts";
 import { AutoCheckToggle } from "./AutoCheckToggle";
+import { menuOffset } from "./MinimalEditorToolbar";
 import { clearFormatting, insertHorizontalRule, MARK_TOGGLES, toggleCodeBlock } from "./editorFunctions";
 import { CALLOUT_INSERT_LABEL_KEYS, type AutoCheckProps, type ToolbarActions } from "./toolbarActions";
 import { removeLinkFromPanel } from "./linkEditing";
@@ -88,6 +89,28 @@ interface FormatGroupProps {
   calloutAccent: boolean;
 }
 
+/**
+ * Keeps an open menu 8 px inside the page's sides: hanging from a button near the bar's far end (a
+ * laptop at 125 %, German labels, or the start of a right-to-left bar) it ran past the window's edge,
+ * cutting its rows and scrolling the whole page sideways.
+ */
+function useMenuKeptInPage(menu: RefObject<HTMLElement | null>, open: boolean): void {
+  useLayoutEffect(() => {
+    const element = menu.current;
+    if (!open || !element) return;
+    const place = () => {
+      if (!element.isConnected) return;
+      element.style.transform = "";
+      const box = element.getBoundingClientRect();
+      const offset = menuOffset(document.documentElement.clientWidth, box.left, box.width);
+      element.style.transform = offset === 0 ? "" : `translateX(${offset}px)`;
+    };
+    place();
+    window.addEventListener("resize", place);
+    return () => window.removeEventListener("resize", place);
+  }, [menu, open]);
+}
+
 const FormatGroup = memo(function FormatGroup({
   editor,
   actions,
@@ -100,7 +123,9 @@ const FormatGroup = memo(function FormatGroup({
   const marks = useToolbarState(editor, readMarks);
   const blocks = useToolbarState(editor, readBlocks);
   const menu = useRef<HTMLDivElement | null>(null);
+  const calloutMenu = useRef<HTMLDivElement | null>(null);
   useKeyboardLeaveCloses(calloutMenuOpen, menu, () => setCalloutMenu(false));
+  useMenuKeptInPage(calloutMenu, calloutMenuOpen);
 
   useEffect(() => {
     if (!calloutMenuOpen) return;
@@ -213,7 +238,12 @@ const FormatGroup = memo(function FormatGroup({
           extra={{ "data-velm-callout-menu-button": "" }}
         />
         {calloutMenuOpen ? (
-          <div className="velm-toolbar-menu" role="menu" aria-label={tCallout("insertCallouts")}>
+          <div
+            ref={calloutMenu}
+            className="velm-toolbar-menu"
+            role="menu"
+            aria-label={tCallout("insertCallouts")}
+          >
             {CALLOUT_TYPES.map((type) => (
               <CalloutMenuItem
                 key={type}

@@ -1,7 +1,7 @@
 import { Editor, type JSONContent } from "@tiptap/core";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import { buildEditorExtensions } from "../buildEditorExtensions";
 import { AdvancedToolbar } from "./AdvancedToolbar";
@@ -11,6 +11,7 @@ import type { ToolbarActions } from "./toolbarActions";
 let editor: Editor | null = null;
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   editor?.destroy();
   editor = null;
 });
@@ -109,4 +110,34 @@ describe("the toolbars' drop-down menus", () => {
     expect(screen.queryByRole("menu")).toBeNull();
     beyond.remove();
   });
+});
+
+// A laptop at 150 % (512 px high) with the bar stuck under the header: the menu hangs from 131 px.
+it.each([
+  ["the menu's top well above the foot", 512, 131, "min(80vh, 34rem, 373px)"],
+  ["a tall window", 1000, 131, "min(80vh, 34rem, 861px)"],
+  ["the menu's top at the very foot", 400, 390, "min(80vh, 34rem, 96px)"],
+])("keeps the compact Insert menu above the window's foot with %s", (_, height, top, maxHeight) => {
+  vi.spyOn(window, "innerHeight", "get").mockReturnValue(height);
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+    return this.getAttribute("role") === "menu" ? new DOMRect(200, top, 224, 504) : new DOMRect(0, 0, 0, 0);
+  });
+  mount("compact");
+  fireEvent.click(screen.getByRole("button", { name: "Insert" }));
+  expect(screen.getByRole("menu").style.maxHeight).toBe(maxHeight);
+});
+
+// A page 1078 px wide (a 1366 px screen at 125 %) with the 224 px callout menu hanging from its button.
+it.each([
+  ["near the bar's far end", 886, "translateX(-40px)"],
+  ["past the start of a right-to-left bar", -12, "translateX(20px)"],
+  ["with room on both sides", 400, ""],
+])("keeps the expanded bar's callout menu inside the page when it opens %s", (_, left, transform) => {
+  vi.spyOn(document.documentElement, "clientWidth", "get").mockReturnValue(1078);
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+    return this.getAttribute("role") === "menu" ? new DOMRect(left, 210, 224, 330) : new DOMRect(0, 0, 0, 0);
+  });
+  mount("expanded");
+  fireEvent.click(screen.getByRole("button", { name: "Insert callout" }));
+  expect(screen.getByRole("menu").style.transform).toBe(transform);
 });

@@ -63,6 +63,20 @@ export function menuOffset(pageWidth: number, buttonLeft: number, menuWidth: num
   return Math.round(offset);
 }
 
+/** Kept free between the Insert menu's lower edge and the window's foot. */
+const MENU_FOOT_GAP = 8;
+/** Even in the shortest window the menu shows a few rows, scrolled inside it. */
+const MENU_LEAST_ROOM = 96;
+
+/**
+ * The most height the Insert menu may take from its top down to the window's foot: with the bar stuck
+ * under the header of a short window (a laptop at 150 %), the style sheet's share of the window ran
+ * past the foot, and the last rows, scrolled to, stayed out of sight and out of reach.
+ */
+export function menuRoom(windowHeight: number, menuTop: number): number {
+  return Math.max(MENU_LEAST_ROOM, Math.floor(windowHeight - MENU_FOOT_GAP - menuTop));
+}
+
 export interface MinimalEditorToolbarProps extends AutoCheckProps {
   editor: Editor;
   actions: ToolbarActions;
@@ -197,6 +211,7 @@ function InsertMenu({
   const tCallout = useTranslations("editor.callout");
   const [open, setOpen] = useState(false);
   const [offset, setOffset] = useState(0);
+  const [room, setRoom] = useState<number | null>(null);
   const anchor = useRef<HTMLDivElement | null>(null);
   const menu = useRef<HTMLDivElement | null>(null);
   const button = useRef<HTMLButtonElement | null>(null);
@@ -206,6 +221,7 @@ function InsertMenu({
     const button = anchor.current?.getBoundingClientRect();
     const width = menu.current?.offsetWidth ?? 224;
     if (button) setOffset(menuOffset(document.documentElement.clientWidth, button.left, width));
+    if (menu.current) setRoom(menuRoom(window.innerHeight, menu.current.getBoundingClientRect().top));
   }, []);
 
   useLayoutEffect(() => {
@@ -262,7 +278,10 @@ function InsertMenu({
           className="velm-toolbar-menu velm-toolbar-menu--insert"
           role="menu"
           aria-label={t("insertMore")}
-          style={{ transform: `translateX(${offset}px)` }}
+          style={{
+            transform: `translateX(${offset}px)`,
+            maxHeight: room === null ? undefined : `min(80vh, 34rem, ${room}px)`,
+          }}
         >
           <ToolbarMenuItem label={t("insertImage")} icon={Image} onClick={choose(actions.openImage)} />
           <ToolbarMenuItem label={t("insertPdf")} icon={FileText} onClick={choose(actions.openPdf)} />
