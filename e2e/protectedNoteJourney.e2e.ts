@@ -208,12 +208,17 @@ describe("a real user's protected note", () => {
     await expect
       .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"))
       .not.toBe("saved");
-    await new Promise((resolve) => setTimeout(resolve, 16_000));
+    // The browser writes the page's storage to disk in its own time, later on a loaded machine: the
+    // kill waits until the encrypted copy of the typed words is there.
+    await expect
+      .poll(() => filesHolding(userData, ["velm.v1.protectedLeaveCopy."]), {
+        timeout: 90_000,
+        interval: 1_000,
+      })
+      .not.toEqual([]);
     for (const pid of browserPids(userData)) process.kill(pid, "SIGKILL");
     await run.host.stop().catch(() => undefined);
-    // The page's storage did reach the disk: the encrypted copy of the typed words is there, and the
-    // host's log beside it.
-    expect(filesHolding(userData, ["velm.v1.protectedLeaveCopy."])).not.toEqual([]);
+    // The host's log is beside it.
     expect(filesHolding(userData, [secret]).some((found) => /\.log\b/.test(found))).toBe(true);
     const needles = [TYPED, TYPED_FA, "harbourkeeper", "خانۀ ما", "crème"];
     expect(filesHolding(userData, needles)).toEqual([]);
