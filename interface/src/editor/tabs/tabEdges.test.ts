@@ -107,10 +107,16 @@ describe("deletions at a tabbed block's edges", () => {
     expect(editor.state.doc.childCount).toBe(1);
   });
 
-  it("refuses a change across an edge that is not the selection's, and still removes a tab", () => {
+  it("refuses a change across an edge that is not a replacement of the selection, and still removes a tab", () => {
     const editor = editorWith([...note]);
     const before = editor.state.doc;
     editor.view.dispatch(editor.state.tr.delete(at(editor, "two", 0), at(editor, "between", 2)));
+    expect(editor.state.doc.eq(before)).toBe(true);
+    // A move by drag: the selection taken out and put back at the note's start, selected there.
+    select(editor, ["one", 1], ["between", 4]);
+    const moved = editor.state.tr.deleteSelection();
+    moved.insert(1, editor.schema.text("moved"));
+    editor.view.dispatch(moved.setSelection(TextSelection.create(moved.doc, 1, 6)));
     expect(editor.state.doc.eq(before)).toBe(true);
     expect(editor.commands.removeTableTab({ at: before.firstChild!.nodeSize, index: 1 })).toBe(true);
     expect(outline(editor.state.doc)).toBe("intro text / [*shown one] / between / >call out");

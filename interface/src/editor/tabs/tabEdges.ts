@@ -102,6 +102,8 @@ export function keepTabEdges(
   const replaces = first instanceof ReplaceStep || first instanceof ReplaceAroundStep;
   if (!replaces || first.from > from || first.to < to) return null;
   const start = tr.mapping.map(from, -1);
+  // A cursor left anywhere but at the end of what went in (a drop elsewhere) is not a replacement.
+  if (!tr.selection.empty || tr.selection.from !== tr.mapping.map(to, 1)) return null;
   const put = tr.selection.from > start ? tr.doc.slice(start, tr.selection.from) : Slice.empty;
   const clipped = state.tr;
   for (const [a, b] of visibleParts(state.doc, from, to, shown)) clipped.delete(a, b);
