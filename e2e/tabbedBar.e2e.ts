@@ -344,4 +344,81 @@ describe("a tabbed block's bar", () => {
       await host.screenshot(`tabbed-bar-current-in-sight-${locale}-420`);
     }
   });
+
+  it("keeps both tabs and the hidden panel when a selection out of the shown panel or into it is deleted or typed over", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await launchHost({ devcloud: cloud });
+    run = host;
+    await signUpInWindow(host, {
+      name: "Tabs",
+      email: `tabedges.${Date.now()}@example.com`,
+      password: "tabbar-pass-1",
+    });
+    const api = `${cloud.url}/api/notes`;
+    const { id } = (await (await host.context.request.post(api, { data: {} })).json()) as { id: string };
+    const panel = (label: string, text: string) => ({
+      type: "tableTab",
+      attrs: { label },
+      content: [para(text)],
+    });
+    const contentJson = JSON.stringify({
+      type: "doc",
+      content: [
+        para("Week plan before the trip"),
+        {
+          type: "tableTabs",
+          attrs: { activeIndex: 0 },
+          content: [
+            panel("Monday", "Pack the charger and tickets"),
+            panel("Tuesday", "Museum at ten, lunch by the river"),
+          ],
+        },
+        {
+          type: "velmCallout",
+          attrs: { type: "important" },
+          content: [para("Passport in the front pocket")],
+        },
+      ],
+    });
+    await host.context.request.put(`${api}/${id}/content`, { data: { contentJson, baseRevision: 0 } });
+    const page = await open(host, id);
+    const text = (needle: string) => page.locator(`${EDITOR} p`, { hasText: needle });
+    const stored = () =>
+      (
+        cloud.server.db.prepare("SELECT content_json FROM notes WHERE id = ?").get(id) as {
+          content_json: string;
+        }
+      ).content_json;
+    // From inside the shown panel out into the callout, by mouse, then Backspace.
+    await text("Pack the charger").click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press("End");
+    for (let i = 0; i < " and tickets".length; i += 1) await page.keyboard.press("ArrowLeft");
+    await text("Passport").click({ position: { x: 60, y: 5 }, modifiers: ["Shift"] });
+    await page.keyboard.press("Backspace");
+    await expect
+      .poll(() => page.locator(`${EDITOR} [role="tab"]`).allTextContents())
+      .toEqual(["Monday", "Tuesday"]);
+    await expect.poll(stored, { timeout: 15_000 }).toContain("Museum at ten, lunch by the river");
+    expect(await page.locator(`${EDITOR} .velm-tab-panel.is-active`).textContent()).toBe("Pack the charger");
+    // From the paragraph before into the shown panel, typed over.
+    await text("Week plan").click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press("End");
+    await text("Pack the charger").click({ position: { x: 20, y: 5 }, modifiers: ["Shift"] });
+    await page.keyboard.type("!");
+    await expect
+      .poll(() => page.locator(`${EDITOR} [role="tab"]`).allTextContents())
+      .toEqual(["Monday", "Tuesday"]);
+    await expect.poll(() => text("Week plan").textContent()).toMatch(/^Week plan before the trip!$/);
+    expect(await page.locator(`${EDITOR} .velm-tab-panel--hidden`).textContent()).toBe(
+      "Museum at ten, lunch by the river",
+    );
+    await page.getByRole("tab", { name: "Tuesday" }).click();
+    await expect
+      .poll(() => page.locator(`${EDITOR} .velm-tab-panel.is-active`).textContent())
+      .toBe("Museum at ten, lunch by the river");
+    await expect.poll(stored, { timeout: 15_000 }).toContain("before the trip!");
+    await host.screenshot("tabbed-bar-selection-across-edges");
+  });
 });

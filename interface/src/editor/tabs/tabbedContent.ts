@@ -14,6 +14,7 @@ import {
   tabTextPos,
   type FoundTabs,
 } from "./tabOperations";
+import { keepTabEdges } from "./tabEdges";
 
 export const tabbedContentKey = new PluginKey<TabbedContentState>("tabbedContent");
 
@@ -146,6 +147,17 @@ export function showTabInView(state: EditorState, tabs: FoundTabs, index: number
 
 export const TabbedContentPlugin = Extension.create({
   name: "tabbedContentPlugin",
+
+  dispatchTransaction({ transaction, next }) {
+    const { state } = this.editor;
+    const kept = keepTabEdges(
+      state,
+      transaction,
+      tabbedContentKey.getState(state)?.decorations,
+      (node, pos) => shownTabIndex(state, { node, pos }),
+    );
+    if (kept) next(kept);
+  },
 
   addProseMirrorPlugins() {
     return [
