@@ -10,21 +10,13 @@ import { firstStrongDirection, type Direction } from "../../editor/extensions/di
 const NOT_THE_NOTES_TEXT =
   "[dir], [data-pdf-embed], [data-pdf-attachment], [data-pdf-card], p[mode], [data-internal-note-link], [data-academic-citation], [data-academic-source-ref], caption";
 
+function parseBody(bodyHtml: string): HTMLElement {
+  return new DOMParser().parseFromString(`<!doctype html><body>${bodyHtml}`, "text/html").body;
+}
+
 /** The direction of the note's first letter outside blocks with a direction of their own, if any. */
 export function contentDirection(bodyHtml: string): Direction | null {
-  const doc = new DOMParser().parseFromString(`<!doctype html><body>${bodyHtml}`, "text/html");
-  const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
-    acceptNode: (node) =>
-      node.nodeType === Node.ELEMENT_NODE && (node as Element).matches(NOT_THE_NOTES_TEXT)
-        ? NodeFilter.FILTER_REJECT
-        : NodeFilter.FILTER_ACCEPT,
-  });
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.nodeType !== Node.TEXT_NODE) continue;
-    const direction = firstStrongDirection(node.textContent ?? "");
-    if (direction) return direction;
-  }
-  return null;
+  return firstLetterDirection(parseBody(bodyHtml));
 }
 
 /** The attribute that gives an element holding this body the note's direction; nothing without one. */
@@ -103,8 +95,8 @@ function giveBlocksTheirDirections(element: Element, inherited: Direction): void
 
 /** The body with each list item and quotation set the way the editor lays it out. */
 export function withBlockDirections(bodyHtml: string): string {
-  const doc = new DOMParser().parseFromString(`<!doctype html><body>${bodyHtml}`, "text/html");
-  const base = contentDirection(bodyHtml) ?? "ltr";
-  for (const child of Array.from(doc.body.children)) giveBlocksTheirDirections(child, base);
-  return doc.body.innerHTML;
+  const body = parseBody(bodyHtml);
+  const base = firstLetterDirection(body) ?? "ltr";
+  for (const child of Array.from(body.children)) giveBlocksTheirDirections(child, base);
+  return body.innerHTML;
 }
