@@ -100,10 +100,19 @@ describe("new notes from templates", () => {
 
   /** Opens the picker by Ctrl+N from a place that types nothing, and moves to a template by keys. */
   async function pickByKeys(page: Page, index: number, shot?: string): Promise<void> {
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.keyboard.press("Control+n");
     const picker = page.locator("[role='dialog']:has([data-template-id])");
-    await picker.waitFor();
+    // The note just made takes the keyboard once its editor shows, which can come after the blur, and
+    // Ctrl+N there is the writer's: the press is then made again from a place that types nothing.
+    for (let attempt = 1; ; attempt += 1) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.press("Control+n");
+      const shown = await picker.waitFor({ timeout: 3_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (shown) break;
+      if (attempt === 5) throw new Error("Ctrl+N from a place that types nothing opened no template picker");
+    }
     const highlighted = () =>
       page.getAttribute("[data-template-id][aria-selected='true']", "data-template-index");
     await expect.poll(highlighted).toBe("0");

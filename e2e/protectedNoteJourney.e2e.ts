@@ -208,11 +208,12 @@ describe("a real user's protected note", () => {
     await expect
       .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"))
       .not.toBe("saved");
-    // The browser writes the page's storage to disk in its own time, later on a loaded machine: the
-    // kill waits until the encrypted copy of the typed words is there.
+    // The browser writes the page's storage to disk in its own time, and spaces its writes out to about
+    // one a minute once a page has written often: the kill waits until the encrypted copy of the typed
+    // words is there.
     await expect
       .poll(() => filesHolding(userData, ["velm.v1.protectedLeaveCopy."]), {
-        timeout: 90_000,
+        timeout: 150_000,
         interval: 1_000,
       })
       .not.toEqual([]);
@@ -252,5 +253,5 @@ describe("a real user's protected note", () => {
     await run.stop();
     run = null;
     rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-  });
+  }, 300_000);
 });
