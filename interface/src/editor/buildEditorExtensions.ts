@@ -46,6 +46,7 @@ import {
 import { TabbedContentPlugin, TableTab, TableTabs } from "./extensions/tabs";
 import { VelmImagePaste } from "./paste/imagePaste";
 import type { VelmImagePasteOptions } from "./paste/imagePasteOptions";
+import { keptToPastedText } from "./paste/pastedTextRules";
 import { VelmPaste } from "./paste/velmPaste";
 import {
   FontFamilyAttr,
@@ -70,6 +71,14 @@ export interface EditorExtensionOptions {
 
 export const LINK_CLASS = "editor-link";
 
+/** Classes of the note's own links: a link to another note is followed inside the app. */
+const OWN_LINK_CLASSES = new Set([LINK_CLASS, "internal-note-link", "editor-wiki-link"]);
+
+function ownLinkClasses(element: HTMLElement): string {
+  const own = (element.getAttribute("class") ?? "").split(/\s+/).filter((name) => OWN_LINK_CLASSES.has(name));
+  return own.length > 0 ? own.join(" ") : LINK_CLASS;
+}
+
 /**
  * The starter kit whose link mark keeps the link finder's tables when its editor goes. The mark clears
  * them on destroy to drop the link schemes it registered; it registers none here, and clearing them
@@ -77,14 +86,15 @@ export const LINK_CLASS = "editor-link";
  * An address pasted over selected words is linked only when it is no dangerous one: that path of the
  * mark sets the address it found without asking the mark's own address rule, so a pasted
  * "file://…" address was stored in the note. Its bold, italic and strikethrough read Markdown marks
- * typed or pasted as Markdown does (`withEmphasisRules`).
+ * typed or pasted as Markdown does (`withEmphasisRules`), and every paste rule marks only what was
+ * pasted (`keptToPastedText`).
  */
 const NoteStarterKit = StarterKit.extend({
   addExtensions() {
     return (this.parent?.() ?? [])
       .map((extension) =>
         extension.name === "link"
-          ? extension.extend({
+          ? (extension as Mark).extend({
               addOptions() {
                 const options = this.parent?.() as { shouldAutoLink: (url: string) => boolean };
                 return {
@@ -92,11 +102,27 @@ const NoteStarterKit = StarterKit.extend({
                   shouldAutoLink: (url: string) => !isDangerousUrl(url) && options.shouldAutoLink(url),
                 };
               },
+              // A page's own classes on a pasted link ("no-print", "c-timestamp") are none of the
+              // note's: one the note's styles know hid the link's words in print. Only the note's own
+              // link classes are read; the classes of stored links are kept as they are.
+              addAttributes() {
+                const attributes = (this.parent?.() ?? {}) as Record<string, object>;
+                return { ...attributes, class: { ...attributes.class, parseHTML: ownLinkClasses } };
+              },
+              addPasteRules() {
+                return keptToPastedText(this.parent?.() ?? []);
+              },
               onDestroy() {
                 if ((this.options as { protocols?: unknown[] }).protocols?.length) this.parent?.();
               },
             })
-          : extension,
+          : extension.name === "code"
+            ? extension.extend({
+                addPasteRules() {
+                  return keptToPastedText(this.parent?.() ?? []);
+                },
+              })
+            : extension,
       )
       .map(withEmphasisRules);
   },

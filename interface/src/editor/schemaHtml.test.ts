@@ -171,6 +171,20 @@ describe("HTML of the schema", () => {
 
   const linked = (mark: object) =>
     doc({ type: "paragraph", content: [{ type: "text", text: "a", marks: [{ type: "link", ...mark }] }] });
+
+  it.each([
+    // A page's "no-print" hid the pasted link's words when the note was printed.
+    ["a page's own classes", "no-print c-link", "editor-link"],
+    ["no class", null, "editor-link"],
+    ["this editor's own class", "editor-link", "editor-link"],
+    ["a link to another note", "internal-note-link", "internal-note-link"],
+    ["a page's class beside the note's own", "editor-link no-print", "editor-link"],
+  ])("reads a link with %s as a link of the note's own class", (_name, given, read) => {
+    const classes = given === null ? "" : ` class="${given}"`;
+    const json = JSON.parse(fromHtml(`<p><a${classes} href="https://x.test">a</a></p>`));
+    expect(json.content[0].content[0].marks[0].attrs.class).toBe(read);
+  });
+
   it.each([
     ["no attributes", linked({})],
     ["null attributes", linked({ attrs: null })],

@@ -5,6 +5,7 @@
 // that is no space, and pasted underscores inside a word ("file _v2_final") are the word's own.
 import { markInputRule, markPasteRule, type InputRule, type PasteRule } from "@tiptap/core";
 import type { MarkType } from "@tiptap/pm/model";
+import { keptToPastedText } from "../paste/pastedTextRules";
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
@@ -22,7 +23,7 @@ export function emphasisInputRules(type: MarkType, markers: string[]): InputRule
 }
 
 export function emphasisPasteRules(type: MarkType, markers: string[]): PasteRule[] {
-  return markers.map((marker) => markPasteRule({ find: delimited(marker, true), type }));
+  return keptToPastedText(markers.map((marker) => markPasteRule({ find: delimited(marker, true), type })));
 }
 
 /** The Markdown marks of each mark the framework gives typing and paste rules. */

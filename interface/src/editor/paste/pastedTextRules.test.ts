@@ -1,0 +1,59 @@
+// Several lines pasted into the middle of a heading: the heading's tail lands in a paragraph of the
+// paste, and the paste's link and Markdown rules take nothing of it.
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
+import { pasteInto } from "./pasteTestUtils";
+
+beforeEach(() => {
+  // The editor's own HTML paste path makes a clipboard event when it is given none.
+  if (typeof ClipboardEvent === "undefined") vi.stubGlobal("ClipboardEvent", class extends Event {});
+});
+
+/** The runs of the last paragraph: text and the link address or bold on it. */
+function lastLine(editor: ReturnType<typeof makeEditor>): [string, string | null][] {
+  const runs: [string, string | null][] = [];
+  editor.state.doc.child(1).forEach((node) => {
+    if (!node.isText) return;
+    const link = node.marks.find((mark) => mark.type.name === "link");
+    const bold = node.marks.some((mark) => mark.type.name === "bold");
+    runs.push([node.text ?? "", link ? (link.attrs.href as string) : bold ? "bold" : null]);
+  });
+  return runs;
+}
+
+describe("lines pasted into the middle of a heading", () => {
+  it.each([
+    [
+      "a mail signature ending in a link",
+      '<div>Thanks</div><div>Sam Row<br><a href="https://example.org" class="moz-txt-link-freetext">https://example.org</a></div>',
+      "Thanks\nSam Row\nhttps://example.org",
+      [
+        ["Sam Row", null],
+        ["https://example.org", "https://example.org"],
+        ["Plan** part", null],
+      ],
+    ],
+    [
+      "a chat line ending in an address as text",
+      "<p>Kim</p><p>Docs: https://example.org</p>",
+      "Kim\nDocs: https://example.org",
+      [["Docs: https://example.orgPlan** part", null]],
+    ],
+    [
+      "Markdown marks whose closing one is the heading's",
+      "<p>Kim</p><p>the **best</p>",
+      "Kim\nthe **best",
+      [["the **bestPlan** part", null]],
+    ],
+  ] as const)("%s leaves the heading's tail as it was", (_name, html, text, runs) => {
+    const editor = makeEditor(doc(h(2, "Week Plan** part"), p("after")));
+    cursorAt(editor, "Week Plan", 5);
+    expect(pasteInto(editor, { html, text })).toBe(true);
+    expect(lastLine(editor)).toEqual(runs);
+    // The caret stands where the pasted text ends, before the heading's tail.
+    const { $from } = editor.state.selection;
+    expect($from.parent.textBetween($from.parentOffset, $from.parent.content.size, "", "")).toBe(
+      "Plan** part",
+    );
+  });
+});
