@@ -14,6 +14,7 @@ import { useTranslations } from "../../i18n";
 import { useAnyDialogOpen } from "../../ui/dialogSupport";
 import { BacklinksList } from "./BacklinksList";
 import { NoteKnowledgePanel } from "./NoteKnowledgePanel";
+import { useInspectorRoom } from "./inspectorRoom";
 import { collectOutline, scrollToHeading, toggleOutlineFold, type OutlineEntry } from "./outline";
 import "./companions.css";
 
@@ -159,6 +160,8 @@ export function NoteInspector({
     document.addEventListener("keydown", onKeyDown);
     return () => document.removeEventListener("keydown", onKeyDown);
   }, [open, covered]);
+
+  useInspectorRoom(panelRef, open);
 
   if (!open) return null;
   const labels: Record<InspectorTab, string> = {

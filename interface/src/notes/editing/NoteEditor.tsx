@@ -20,6 +20,7 @@ import { PersianEditorFontStyle } from "../../editor/typography/PersianEditorFon
 import { EditorCustomFontsStyle } from "./chrome/EditorCustomFontsStyle";
 import { EditorStatusBar } from "./chrome/EditorStatusBar";
 import { EditorContextMenu } from "./contextMenu/EditorContextMenu";
+import { useHeadingAddress } from "./chrome/headingAddress";
 import { NoteSurface } from "./NoteSurface";
 import { noteEditorHandleDrop } from "./contextMenu/fileDrop";
 import { noteScroller, restoreScrollTop } from "./chrome/scrollAnchors";
@@ -251,6 +252,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
   useWritingCheckShortcut(editor, noteLocked, checkRef);
   useCitationHandOver(editor, noteId, canEdit);
   useNoteLinkClicks(editor, latest);
+  useHeadingAddress(editor, noteId);
   const rememberedScroll = useScrollMemory(scrollRef, noteId, !bodyPending);
   // A render that swapped the paper's content, or moved the note into or out of focus mode's layer,
   // may have dropped the offset of what scrolls it; the remembered one returns.
