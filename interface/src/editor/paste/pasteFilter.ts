@@ -7,6 +7,7 @@
 // of checkboxes, links without a base to resolve against, and tables nested in table cells.
 import { isPersistableImageSrc } from "../attachments";
 import { convertChecklists } from "./pastedChecklists";
+import { imagesOutOfLines } from "./pastedImages";
 import { convertWordLists } from "./wordLists";
 
 const REMOVED_ELEMENTS = new Set([
@@ -357,6 +358,7 @@ export function cleanPastedDom(root: Element): void {
   wrapBlocksBetweenItems(root);
   // This editor's own copy is read as it was written.
   if (!keepRelativeLinks) {
+    imagesOutOfLines(root);
     keepLooseBlanks(root);
     keepLineIndents(root);
   }
