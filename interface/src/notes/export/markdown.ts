@@ -66,10 +66,14 @@ function keepAddressWhole(address: string): string {
 // Besides the converter's own escapes: text that a Markdown reader would take as a list item numbered
 // "1)", an HTML tag, an entity, GitHub strikethrough or a table's rule stays the text it was. A tilde the converter
 // escaped already (a line starting "~~~") is not escaped twice: "\\~" reads as a backslash and a mark.
+// The converter escapes a line's "+", "#" run or "7." only when a blank follows, but alone on its line
+// (or before a mark's text, whose blank goes before the mark) each opens an empty list item or heading:
+// a line holding only "#" was read back as an empty heading, one holding "1." as an empty numbered list.
 const escapeMarkdown = markdownConverter.escape.bind(markdownConverter);
 markdownConverter.escape = (text: string) =>
   escapeMarkdown(text)
-    .replace(/^(\d+)\)(?=\s|$)/g, "$1\\)")
+    .replace(/^(\d+)([.)])(?=\s|$)/, "$1\\$2")
+    .replace(/^(\+|#{1,6})$/, "\\$1")
     .replace(/<(?=[A-Za-z/!?])/g, "\\<")
     .replace(/&(?=#?[A-Za-z0-9]+;)/g, "\\&")
     .replace(/(\\*)~/g, (run: string, slashes: string) => (slashes.length % 2 ? run : `${slashes}\\~`))
