@@ -198,6 +198,16 @@ describe("a note's Markdown read back", () => {
     ],
     ["a paragraph that starts with a tilde fence", p("~~~ not code"), "<p>~~~ not code</p>"],
     [
+      "empty lines made by breaks in a paragraph, a list item and a quotation",
+      [
+        p("Dear Kim,", br, br, "thanks."),
+        p(br, "after an empty first line"),
+        { type: "bulletList", content: [{ type: "listItem", content: [p("a", br, br, br, "b")] }] },
+        { type: "blockquote", content: [p(text("q", [{ type: "bold" }]), br, br, "r")] },
+      ],
+      "<p>Dear Kim,<br><br>thanks.</p>\n<p><br>after an empty first line</p>\n<ul>\n<li>a<br><br><br>b</li>\n</ul>\n<blockquote>\n<p><strong>q</strong><br><br>r</p>\n</blockquote>",
+    ],
+    [
       "lines of a list item's or a heading's mark alone",
       [
         p("+"),

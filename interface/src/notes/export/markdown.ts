@@ -41,9 +41,32 @@ markdownConverter.addRule("fencedCodeBlock", {
     return `\n\n${fence}${language}\n${text.replace(/\n$/, "")}\n${fence}\n\n`;
   },
 });
+// A line break writes two blanks before the line's end, so a line holding nothing but its break is a
+// blank line, where Markdown ends the paragraph: the empty lines typed inside a paragraph (or its first
+// line left empty) were lost, and what followed became a paragraph of its own. Such a break is
+// written as a backslash at the line's end instead. Breaks that only end a paragraph draw nothing and
+// stay as they were (a backslash ending a block is read as one); a table cell writes its own breaks.
+markdownConverter.addRule("emptyLineBreak", {
+  filter: (node) =>
+    node.nodeName === "BR" &&
+    (node.previousSibling?.nodeName === "BR" ||
+      (!node.previousSibling && node.parentNode?.nodeName === "P")) &&
+    !node.parentElement?.closest("td, th") &&
+    hasWordsAfter(node),
+  replacement: () => "\\\n",
+});
 markdownConverter.remove(["style", "script"]);
 // Markdown has no marks of its own for these, and dropping them turns x² into x2.
 markdownConverter.keep(["sub", "sup"]);
+
+/** Whether anything but breaks and blanks follows a node in its parent. */
+function hasWordsAfter(node: Node): boolean {
+  for (let next = node.nextSibling; next; next = next.nextSibling) {
+    if (next.nodeName === "BR") continue;
+    if (next.nodeType === 1 || (next.nodeType === 3 && next.textContent?.trim())) return true;
+  }
+  return false;
+}
 
 // A line of dashes and pipes (or colons) after a line break would turn the line above into a table
 // head: escaping its first mark keeps both lines text. A pipe is written as its character reference,
