@@ -517,6 +517,7 @@ describe("pasting from other programs with the keyboard", () => {
       "A grid of 2 * 3 * 4 = 24 cells; a ** b ** c stays; file _v2_final & <b>raw</b>",
       "| Flag | Means |   ",
       "> [!NOTE] See [[Shell notes]] and the footnote[^1] ==soon==",
+      "Docs: **https://docs.example.org/tidy**",
       "یادداشت **مهم** با English و ۱۲۳",
     ];
     await onClipboard(page, { text: lines.join("\n") });
@@ -525,13 +526,26 @@ describe("pasting from other programs with the keyboard", () => {
     const paragraphs = page.locator(`${EDITOR} > p`);
     await expect.poll(() => paragraphs.count()).toBe(lines.length);
     const written = lines.map((line) =>
-      line.replace("`tidy --dry`", "tidy --dry").replace("**مهم**", "مهم").replace("==soon==", "soon"),
+      line
+        .replace("`tidy --dry`", "tidy --dry")
+        .replace(/\*\*(مهم|https:[^*]+)\*\*/, "$1")
+        .replace("==soon==", "soon"),
     );
     expect(await paragraphs.allTextContents()).toEqual(written);
     const marked = await page
       .locator(`${EDITOR} :is(em, strong, s, mark, code)`)
       .evaluateAll((els) => els.map((el) => `${el.tagName}:${el.textContent}`));
-    expect(marked).toEqual(["CODE:tidy --dry", "MARK:soon", "STRONG:مهم"]);
+    expect(marked).toEqual([
+      "CODE:tidy --dry",
+      "MARK:soon",
+      "STRONG:https://docs.example.org/tidy",
+      "STRONG:مهم",
+    ]);
+    // The address between bold marks links to itself, not to its closing marks.
+    const links = page.locator(`${EDITOR} a`);
+    expect(await links.evaluateAll((els) => els.map((el) => el.getAttribute("href")))).toEqual([
+      "https://docs.example.org/tidy",
+    ]);
     expect(await paragraphs.last().getAttribute("dir")).toBe("rtl");
     const body = await saved(page, id, revision);
     const stored_ = JSON.parse(body.content_json) as { content: { content?: { text: string }[] }[] };
