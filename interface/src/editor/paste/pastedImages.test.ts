@@ -30,6 +30,11 @@ describe("images standing in lines of pasted text", () => {
       'doc(paragraph("Intro"), image, paragraph(italic("Tern, the note tool")))',
     ],
     [
+      "a picture with its sources",
+      `${intro}<p><picture><source srcset="https://e.org/a.webp" type="image/webp">${img("a")}</picture></p><p>Next</p>`,
+      'doc(paragraph("Intro"), image, paragraph("Next"))',
+    ],
+    [
       "an image amid the words of a bold paragraph",
       `${intro}<p><strong>See ${img("map")} here</strong></p>`,
       'doc(paragraph("Intro"), paragraph(bold("See")), image, paragraph(bold("here")))',

@@ -10,7 +10,7 @@ const LINES_OF_TEXT = "p, h1, h2, h3, h4, h5, h6";
 const HEADINGS = new Set(["H1", "H2", "H3", "H4", "H5", "H6"]);
 /** Elements that only wrap or style words: a line holding nothing else but blanks and breaks is empty. */
 const WRAPPERS = new Set(
-  "A ABBR B BIG BR CITE CODE DEL EM FONT I INS KBD MARK Q S SMALL SPAN STRIKE STRONG SUB SUP TIME U".split(
+  "A ABBR B BIG BR CITE CODE DEL EM FONT I INS KBD MARK PICTURE Q S SMALL SOURCE SPAN STRIKE STRONG SUB SUP TIME U".split(
     " ",
   ),
 );
