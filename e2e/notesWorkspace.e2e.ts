@@ -742,6 +742,12 @@ describe("the notes workspace", () => {
         ],
       },
       { type: "paragraph", content: [text("Office hours: https://www.example.edu/~hooke/rooms")] },
+      // An empty line inside a paragraph, and a line holding a mark that opens a heading in Markdown.
+      {
+        type: "paragraph",
+        content: [text("Dear Kim,"), { type: "hardBreak" }, { type: "hardBreak" }, text("see you.")],
+      },
+      { type: "paragraph", content: [text("#")] },
       { type: "heading", attrs: { level: 3, id: "plan" }, content: [text("Plan")] },
       {
         type: "table",
@@ -881,6 +887,9 @@ describe("the notes workspace", () => {
     expect(hours?.tokens.find((token) => token.type === "link")).toMatchObject({
       href: "https://www.example.edu/~hooke/rooms",
     });
+    const letter = ofType<Tokens.Paragraph>("paragraph").find((token) => token.text.includes("Dear Kim"));
+    expect(letter?.tokens.map((token) => token.type)).toEqual(["text", "br", "br", "text"]);
+    expect(ofType<Tokens.Paragraph>("paragraph").some((token) => token.text === "\\#")).toBe(true);
     expect(paragraph?.tokens.find((token) => token.type === "link")).toMatchObject({
       href: "https://example.com/course",
       text: "the course page",

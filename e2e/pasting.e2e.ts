@@ -79,8 +79,11 @@ const SHEET_RANGE = `<html xmlns:x="urn:schemas-microsoft-com:office:excel"><hea
 <tr height=20><td class=xl65 align=right x:num="89012.5">89,012.50</td><td style='color:red'>late</td></tr><!--EndFragment--></table></body></html>`;
 /** A wiki article's lead, infobox and contents as a browser copies them, addresses made whole. */
 const WIKI_ARTICLE = `<meta charset="utf-8"><p><b>Tide</b> is the rise and fall of sea levels<sup id="cite_ref-1" class="reference"><a href="https://wiki.example.org/wiki/Tide#cite_note-1">[1]</a></sup> caused by the <a href="https://wiki.example.org/wiki/Moon" title="Moon">Moon</a>.</p><table class="infobox"><tbody><tr><th colspan="2">Tide</th></tr><tr><td colspan="2"><a href="https://wiki.example.org/wiki/File:T.jpg"><img src="https://upload.example.org/t/220px-T.jpg" srcset="https://upload.example.org/t/330px-T.jpg 1.5x, https://upload.example.org/t/440px-T.jpg 2x" width="220" height="150" decoding="async"></a></td></tr><tr><th scope="row">Period</th><td>12 h 25 min</td></tr></tbody></table><div id="toc" class="toc"><div class="toctitle"><h2 id="mw-toc-heading">Contents</h2></div><ul><li><a href="https://wiki.example.org/wiki/Tide#History"><span class="tocnumber">1</span> <span class="toctext">History</span></a><ul><li><a href="https://wiki.example.org/wiki/Tide#Early"><span class="tocnumber">1.1</span> <span class="toctext">Early</span></a></li></ul></li></ul></div>`;
-/** A code host's rendered README: fenced code, a task list, an aligned table, details and nested lists. */
-const README = `<meta charset="utf-8"><h2 dir="auto">Install</h2><div class="highlight highlight-source-shell notranslate position-relative overflow-auto" dir="auto"><pre>npm install velm
+/**
+ * A code host's rendered README: badges in links and a section's icon in lines of text, fenced code, a
+ * task list, an aligned table, details and nested lists.
+ */
+const README = `<meta charset="utf-8"><p dir="auto">Velm keeps notes.</p><p align="center" dir="auto"><a href="https://ci.example.org/velm"><img src="https://img.example.org/badge/build.svg" alt="Build"></a> <a href="https://npm.example.org/velm"><img src="https://img.example.org/badge/npm.svg" alt="npm"></a></p><h2 dir="auto"><img src="https://img.example.org/icon/rocket.svg" alt="" width="20"> Features</h2><h2 dir="auto">Install</h2><div class="highlight highlight-source-shell notranslate position-relative overflow-auto" dir="auto"><pre>npm install velm
 <span class="pl-c1">cd</span> velm</pre><div class="zeroclipboard-container"><clipboard-copy aria-label="Copy" class="ClipboardButton"></clipboard-copy></div></div><ul class="contains-task-list"><li class="task-list-item"><input type="checkbox" class="task-list-item-checkbox" checked="" disabled=""> Done item</li><li class="task-list-item"><input type="checkbox" class="task-list-item-checkbox" disabled=""> Open item<ul><li>nested <code>x</code></li></ul></li></ul><markdown-accessiblity-table><table><thead><tr><th align="left">Name</th><th align="right">Size</th></tr></thead><tbody><tr><td align="left">a</td><td align="right">1,024</td></tr></tbody></table></markdown-accessiblity-table><details><summary>More</summary><p>Hidden <strong>text</strong></p></details><ol><li>one<ol><li>one.a</li></ol></li><li>two</li></ol>`;
 /** A Q&A site's answer: inline code, and a highlighted code sample naming its language. */
 const ANSWER = `<meta charset="utf-8"><p>Use <code>Array.from</code> like this:</p><pre class="lang-js s-code-block"><code class="hljs language-javascript"><span class="hljs-keyword">const</span> xs = <span class="hljs-title class_">Array</span>.<span class="hljs-title function_">from</span>(set);
@@ -514,6 +517,7 @@ describe("pasting from other programs with the keyboard", () => {
       "A grid of 2 * 3 * 4 = 24 cells; a ** b ** c stays; file _v2_final & <b>raw</b>",
       "| Flag | Means |   ",
       "> [!NOTE] See [[Shell notes]] and the footnote[^1] ==soon==",
+      "Docs: **https://docs.example.org/tidy**",
       "یادداشت **مهم** با English و ۱۲۳",
     ];
     await onClipboard(page, { text: lines.join("\n") });
@@ -522,13 +526,26 @@ describe("pasting from other programs with the keyboard", () => {
     const paragraphs = page.locator(`${EDITOR} > p`);
     await expect.poll(() => paragraphs.count()).toBe(lines.length);
     const written = lines.map((line) =>
-      line.replace("`tidy --dry`", "tidy --dry").replace("**مهم**", "مهم").replace("==soon==", "soon"),
+      line
+        .replace("`tidy --dry`", "tidy --dry")
+        .replace(/\*\*(مهم|https:[^*]+)\*\*/, "$1")
+        .replace("==soon==", "soon"),
     );
     expect(await paragraphs.allTextContents()).toEqual(written);
     const marked = await page
       .locator(`${EDITOR} :is(em, strong, s, mark, code)`)
       .evaluateAll((els) => els.map((el) => `${el.tagName}:${el.textContent}`));
-    expect(marked).toEqual(["CODE:tidy --dry", "MARK:soon", "STRONG:مهم"]);
+    expect(marked).toEqual([
+      "CODE:tidy --dry",
+      "MARK:soon",
+      "STRONG:https://docs.example.org/tidy",
+      "STRONG:مهم",
+    ]);
+    // The address between bold marks links to itself, not to its closing marks.
+    const links = page.locator(`${EDITOR} a`);
+    expect(await links.evaluateAll((els) => els.map((el) => el.getAttribute("href")))).toEqual([
+      "https://docs.example.org/tidy",
+    ]);
     expect(await paragraphs.last().getAttribute("dir")).toBe("rtl");
     const body = await saved(page, id, revision);
     const stored_ = JSON.parse(body.content_json) as { content: { content?: { text: string }[] }[] };
@@ -657,7 +674,14 @@ describe("pasting from other programs with the keyboard", () => {
   }) => {
     screenshotOnFailure(() => run, task.name);
     const host = await start();
-    const cases: { name: string; html: string; plain: string; kept: RegExp[]; shown: string[] }[] = [
+    const cases: {
+      name: string;
+      html: string;
+      plain: string;
+      kept: RegExp[];
+      shown: string[];
+      gone?: RegExp[];
+    }[] = [
       {
         name: "sheet-range",
         html: SHEET_RANGE,
@@ -675,8 +699,9 @@ describe("pasting from other programs with the keyboard", () => {
       {
         name: "readme",
         html: README,
-        plain: "Install",
+        plain: "Velm keeps notes.",
         kept: [
+          /"type":"heading","attrs":\{[^}]*\},"content":\[\{"type":"text","text":"Features"\}\]/,
           /"taskList"/,
           /"checked":true/,
           /"checked":false/,
@@ -684,6 +709,8 @@ describe("pasting from other programs with the keyboard", () => {
           /"orderedList"/,
         ],
         shown: ["TH||||||Size", "TD||||||1,024"],
+        // Each image stands as a block of its own, without an empty line above it.
+        gone: [/\{"type":"paragraph","attrs":\{[^}]*\}\},\{"type":"image"/],
       },
       {
         name: "answer",
@@ -700,7 +727,7 @@ describe("pasting from other programs with the keyboard", () => {
         shown: ["BLOCKQUOTE||||||Can you check the numbers?Olde", "BLOCKQUOTE||||||Older big text"],
       },
     ];
-    for (const { name, html, plain, kept, shown } of cases) {
+    for (const { name, html, plain, kept, shown, gone = [] } of cases) {
       const id = await makeNote(host, name, { type: "doc", content: [p("")] });
       const page = await open(host, id);
       await page.setViewportSize({ width: 1600, height: 1000 });
@@ -711,6 +738,7 @@ describe("pasting from other programs with the keyboard", () => {
       await expect.poll(() => editorText(page), { message: name }).not.toBe("");
       const body = await saved(page, id, revision);
       for (const pattern of kept) expect(body.content_json, name).toMatch(pattern);
+      for (const pattern of gone) expect(body.content_json, name).not.toMatch(pattern);
       expect(body.content_json, name).not.toMatch(/<script|onerror|javascript:|srcset|mso-/i);
       const before = await shape(page);
       for (const line of shown) expect(before, name).toContain(line);

@@ -14,7 +14,12 @@ import { StarterKit } from "@tiptap/starter-kit";
 import { isAllowedLinkHref, isDangerousUrl } from "./toolbar/links";
 import { BlockDragHandle } from "./extensions/blockDrag";
 import { VelmCallout } from "./extensions/callout";
-import { EMPHASIS_MARKERS, emphasisInputRules, emphasisPasteRules } from "./extensions/emphasisRules";
+import {
+  addressesWithoutClosingMarks,
+  EMPHASIS_MARKERS,
+  emphasisInputRules,
+  emphasisPasteRules,
+} from "./extensions/emphasisRules";
 import { AcademicCitation, AcademicSourceRef } from "./extensions/citations";
 import { ClipboardPlainText } from "./extensions/clipboardText";
 import { buildPlaceholder, VelmCodeBlock } from "./extensions/codeBlock";
@@ -86,8 +91,8 @@ function ownLinkClasses(element: HTMLElement): string {
  * An address pasted over selected words is linked only when it is no dangerous one: that path of the
  * mark sets the address it found without asking the mark's own address rule, so a pasted
  * "file://…" address was stored in the note. Its bold, italic and strikethrough read Markdown marks
- * typed or pasted as Markdown does (`withEmphasisRules`), and every paste rule marks only what was
- * pasted (`keptToPastedText`).
+ * typed or pasted as Markdown does (`withEmphasisRules`), a pasted address ends before the marks
+ * that close such a mark, and every paste rule marks only what was pasted (`keptToPastedText`).
  */
 const NoteStarterKit = StarterKit.extend({
   addExtensions() {
@@ -110,7 +115,7 @@ const NoteStarterKit = StarterKit.extend({
                 return { ...attributes, class: { ...attributes.class, parseHTML: ownLinkClasses } };
               },
               addPasteRules() {
-                return keptToPastedText(this.parent?.() ?? []);
+                return keptToPastedText(addressesWithoutClosingMarks(this.parent?.() ?? []));
               },
               onDestroy() {
                 if ((this.options as { protocols?: unknown[] }).protocols?.length) this.parent?.();

@@ -41,3 +41,31 @@ describe("Markdown marks typed or pasted as text", () => {
     expect(paragraphOf(editor)).toBe("file _v2_final and rm *.log *.tmp");
   });
 });
+
+describe("an address between Markdown marks pasted as text", () => {
+  const link = (href: string) =>
+    `<a target="_blank" rel="noopener noreferrer nofollow" class="editor-link" href="${href}">`;
+  it.each([
+    [
+      "bold",
+      "see **https://example.org/docs**",
+      `see ${link("https://example.org/docs")}<strong>https://example.org/docs</strong></a>`,
+    ],
+    [
+      "italic",
+      "*www.example.org/a_b* now",
+      `${link("http://www.example.org/a_b")}<em>www.example.org/a_b</em></a> now`,
+    ],
+    [
+      "struck",
+      "~~https://example.org/old~~",
+      `${link("https://example.org/old")}<s>https://example.org/old</s></a>`,
+    ],
+    ["plain", "https://example.org/a_b", `${link("https://example.org/a_b")}https://example.org/a_b</a>`],
+  ])("%s: the link leads to the address without the marks", (_, pasted, html) => {
+    const editor = makeEditor(doc(p()));
+    editor.commands.focus();
+    pasteInto(editor, { text: pasted });
+    expect(paragraphOf(editor)).toBe(html);
+  });
+});

@@ -33,3 +33,31 @@ export const EMPHASIS_MARKERS: Record<string, string[]> = {
   strike: ["~~"],
   highlight: ["=="],
 };
+
+// Emphasis marks that close a pasted address belong to the emphasis, as Markdown readers take them:
+// the link finder counts "*", "_" and "~" as letters of an address, so a pasted
+// "**https://example.org/docs**" became bold text whose link led to "https://example.org/docs**".
+const CLOSING_MARKS = /[*_~]+$/;
+
+/** The link mark's paste rules, finding each address without the emphasis marks that close it. */
+export function addressesWithoutClosingMarks(rules: PasteRule[]): PasteRule[] {
+  for (const rule of rules) {
+    const find = rule.find;
+    if (typeof find !== "function") continue;
+    rule.find = (text, event) =>
+      find(text, event)?.flatMap((match) => {
+        const marks = CLOSING_MARKS.exec(match.text)?.[0] ?? "";
+        const href: unknown = match.data?.href;
+        if (!marks || typeof href !== "string" || !href.endsWith(marks)) return [match];
+        if (marks.length === match.text.length) return [];
+        return [
+          {
+            ...match,
+            text: match.text.slice(0, -marks.length),
+            data: { ...match.data, href: href.slice(0, -marks.length) },
+          },
+        ];
+      });
+  }
+  return rules;
+}

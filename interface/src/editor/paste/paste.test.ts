@@ -226,6 +226,22 @@ describe("pasting HTML", () => {
     },
   );
 
+  it.each([
+    ["a Markdown reader's", '<pre><code class="language-sh">npm i\ncd app\n</code></pre>', "npm i\ncd app"],
+    ["a highlighted", '<pre><span class="k">def</span> f():\n    pass\n</pre>', "def f():\n    pass"],
+    ["an empty last line of a", "<pre><code>a\nb\n\n</code></pre>", "a\nb\n"],
+    ["a", "<pre><code>a\nb</code></pre>", "a\nb"],
+  ])("pastes %s code sample without the line end the page does not draw", (_, html, code) => {
+    const editor = makeEditor(doc(p("Before")));
+    editor.commands.setTextSelection(editor.state.doc.content.size - 1);
+    pasteInto(editor, { html: `<p>Run</p>${html}<p>After</p>`, text: "" });
+    expect(blocks(editor)).toEqual([
+      ["paragraph", "BeforeRun"],
+      ["codeBlock", code],
+      ["paragraph", "After"],
+    ]);
+  });
+
   it("lets code of one line join the line it is pasted into", () => {
     const editor = makeEditor(doc(p("ab")));
     cursorAt(editor, "b");

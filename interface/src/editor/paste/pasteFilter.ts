@@ -7,6 +7,7 @@
 // of checkboxes, links without a base to resolve against, and tables nested in table cells.
 import { isPersistableImageSrc } from "../attachments";
 import { convertChecklists } from "./pastedChecklists";
+import { imagesOutOfLines } from "./pastedImages";
 import { convertWordLists } from "./wordLists";
 
 const REMOVED_ELEMENTS = new Set([
@@ -329,6 +330,20 @@ function wrapBlocksBetweenItems(root: Element): void {
 }
 
 /**
+ * Markdown readers and many pages end a code sample's text with a line end, which the page does not
+ * draw: the code block showed an empty last line the sample never had. One such line end goes.
+ */
+function dropCodeFinalLineEnd(root: Element): void {
+  for (const pre of Array.from(root.querySelectorAll("pre"))) {
+    let last: Node | null = pre.lastChild;
+    while (last && last.nodeType === Node.ELEMENT_NODE) last = last.lastChild;
+    if (last?.nodeType === Node.TEXT_NODE && (last as Text).data.endsWith("\n")) {
+      (last as Text).data = (last as Text).data.replace(/\r?\n$/, "");
+    }
+  }
+}
+
+/**
  * Cleans a pasted document in place, before the schema reads it. Word's list paragraphs become lists,
  * a table inside a cell gives its cells' content instead, since tables do not nest, and a block between
  * a list's items becomes an item.
@@ -357,6 +372,8 @@ export function cleanPastedDom(root: Element): void {
   wrapBlocksBetweenItems(root);
   // This editor's own copy is read as it was written.
   if (!keepRelativeLinks) {
+    imagesOutOfLines(root);
+    dropCodeFinalLineEnd(root);
     keepLooseBlanks(root);
     keepLineIndents(root);
   }

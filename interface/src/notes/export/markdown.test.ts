@@ -197,6 +197,30 @@ describe("a note's Markdown read back", () => {
       "<ul>\n<li>a</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>b</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>c</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>d</li>\n</ul>",
     ],
     ["a paragraph that starts with a tilde fence", p("~~~ not code"), "<p>~~~ not code</p>"],
+    [
+      "empty lines made by breaks in a paragraph, a list item and a quotation",
+      [
+        p("Dear Kim,", br, br, "thanks."),
+        p(br, "after an empty first line"),
+        { type: "bulletList", content: [{ type: "listItem", content: [p("a", br, br, br, "b")] }] },
+        { type: "blockquote", content: [p(text("q", [{ type: "bold" }]), br, br, "r")] },
+      ],
+      "<p>Dear Kim,<br><br>thanks.</p>\n<p><br>after an empty first line</p>\n<ul>\n<li>a<br><br><br>b</li>\n</ul>\n<blockquote>\n<p><strong>q</strong><br><br>r</p>\n</blockquote>",
+    ],
+    [
+      "lines of a list item's or a heading's mark alone",
+      [
+        p("+"),
+        p("#"),
+        p("######"),
+        p("1."),
+        p("7."),
+        p("#", text(" tag", [{ type: "bold" }])),
+        p("before", br, "#", br, "after"),
+        bullets("1."),
+      ],
+      "<p>+</p>\n<p>#</p>\n<p>######</p>\n<p>1.</p>\n<p>7.</p>\n<p># <strong>tag</strong></p>\n<p>before<br>#<br>after</p>\n<ul>\n<li>1.</li>\n</ul>",
+    ],
     ["a heading that ends in hash marks", h(2, "Title ##"), "<h2>Title ##</h2>"],
     ["a heading of a hash mark alone", h(3, "#"), "<h3>#</h3>"],
     [

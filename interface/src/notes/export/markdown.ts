@@ -41,9 +41,32 @@ markdownConverter.addRule("fencedCodeBlock", {
     return `\n\n${fence}${language}\n${text.replace(/\n$/, "")}\n${fence}\n\n`;
   },
 });
+// A line break writes two blanks before the line's end, so a line holding nothing but its break is a
+// blank line, where Markdown ends the paragraph: the empty lines typed inside a paragraph (or its first
+// line left empty) were lost, and what followed became a paragraph of its own. Such a break is
+// written as a backslash at the line's end instead. Breaks that only end a paragraph draw nothing and
+// stay as they were (a backslash ending a block is read as one); a table cell writes its own breaks.
+markdownConverter.addRule("emptyLineBreak", {
+  filter: (node) =>
+    node.nodeName === "BR" &&
+    (node.previousSibling?.nodeName === "BR" ||
+      (!node.previousSibling && node.parentNode?.nodeName === "P")) &&
+    !node.parentElement?.closest("td, th") &&
+    hasWordsAfter(node),
+  replacement: () => "\\\n",
+});
 markdownConverter.remove(["style", "script"]);
 // Markdown has no marks of its own for these, and dropping them turns x² into x2.
 markdownConverter.keep(["sub", "sup"]);
+
+/** Whether anything but breaks and blanks follows a node in its parent. */
+function hasWordsAfter(node: Node): boolean {
+  for (let next = node.nextSibling; next; next = next.nextSibling) {
+    if (next.nodeName === "BR") continue;
+    if (next.nodeType === 1 || (next.nodeType === 3 && next.textContent?.trim())) return true;
+  }
+  return false;
+}
 
 // A line of dashes and pipes (or colons) after a line break would turn the line above into a table
 // head: escaping its first mark keeps both lines text. A pipe is written as its character reference,
@@ -66,10 +89,14 @@ function keepAddressWhole(address: string): string {
 // Besides the converter's own escapes: text that a Markdown reader would take as a list item numbered
 // "1)", an HTML tag, an entity, GitHub strikethrough or a table's rule stays the text it was. A tilde the converter
 // escaped already (a line starting "~~~") is not escaped twice: "\\~" reads as a backslash and a mark.
+// The converter escapes a line's "+", "#" run or "7." only when a blank follows, but alone on its line
+// (or before a mark's text, whose blank goes before the mark) each opens an empty list item or heading:
+// a line holding only "#" was read back as an empty heading, one holding "1." as an empty numbered list.
 const escapeMarkdown = markdownConverter.escape.bind(markdownConverter);
 markdownConverter.escape = (text: string) =>
   escapeMarkdown(text)
-    .replace(/^(\d+)\)(?=\s|$)/g, "$1\\)")
+    .replace(/^(\d+)([.)])(?=\s|$)/, "$1\\$2")
+    .replace(/^(\+|#{1,6})$/, "\\$1")
     .replace(/<(?=[A-Za-z/!?])/g, "\\<")
     .replace(/&(?=#?[A-Za-z0-9]+;)/g, "\\&")
     .replace(/(\\*)~/g, (run: string, slashes: string) => (slashes.length % 2 ? run : `${slashes}\\~`))
