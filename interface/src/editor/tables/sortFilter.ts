@@ -10,6 +10,7 @@ import { Plugin, TextSelection, type EditorState, type Transaction } from "@tipt
 import { TableMap, cellAround, fixTables } from "@tiptap/pm/tables";
 import { Mapping } from "@tiptap/pm/transform";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
+import { checkboxLabelText, type TaskCheckboxLabel } from "../extensions/lists";
 import { cursorPlace, placeCursor } from "./cursorPlace";
 import { applyRowFilterFlags, rowHidden } from "./filtering";
 import { keepHiddenCells } from "./hiddenCells";
@@ -45,6 +46,8 @@ declare module "@tiptap/core" {
 interface SortFilterMeta {
   /** A view filter for the table at `pos`; null ends it. */
   viewFilter?: { pos: number; text: string | null };
+  /** The page's language changed: the tick boxes' names are made again. */
+  relabel?: true;
 }
 
 export interface SortFilterState {
@@ -70,10 +73,50 @@ export function viewFilterAt(state: EditorState, pos: number): string | undefine
   return (tableSortFilterKey.getState(state) as SortFilterState | undefined)?.viewFilters.get(pos);
 }
 
-/** Decorations of one table: header markers when sortable, and hidden rows. */
-function tableDecorations(found: FoundTable, viewFilter: string | undefined): Decoration[] {
+/** Returns the labelling function of tick boxes; without it the English label is used. */
+export type CheckboxCellName = () => TaskCheckboxLabel | null | undefined;
+
+/**
+ * A checkbox cell's tick box is drawn by the style sheet, so a screen reader found the cell empty and
+ * could not tell a ticked row from an open one: each such cell is named, as a checklist's box is, by
+ * the text its row begins with and whether it is ticked.
+ */
+function checkboxCellLabels(found: FoundTable, name: CheckboxCellName | undefined, out: Decoration[]): void {
+  let labels: TaskCheckboxLabel | null | undefined;
+  let rowPos = found.pos + 1;
+  found.node.forEach((row) => {
+    let cellPos = rowPos + 1;
+    let text: string | null = null;
+    row.forEach((cell) => {
+      if (cell.attrs.specialColumn === "checkbox") {
+        if (text === null) {
+          text = "";
+          row.forEach((other) => {
+            if (text === "" && other.attrs.specialColumn == null) text = other.textContent.trim();
+          });
+          labels ??= name?.();
+        }
+        out.push(
+          Decoration.node(cellPos, cellPos + cell.nodeSize, {
+            "aria-label": checkboxLabelText(text, cell.attrs.checked === true, labels),
+          }),
+        );
+      }
+      cellPos += cell.nodeSize;
+    });
+    rowPos += row.nodeSize;
+  });
+}
+
+/** Decorations of one table: header markers when sortable, hidden rows and named tick boxes. */
+function tableDecorations(
+  found: FoundTable,
+  viewFilter: string | undefined,
+  name?: CheckboxCellName,
+): Decoration[] {
   const { node: table, pos } = found;
   const out: Decoration[] = [];
+  checkboxCellLabels(found, name, out);
   const header = tableHasHeaderRow(table);
   if (header && table.firstChild) {
     const sorted = typeof table.attrs.sortColumn === "number" ? table.attrs.sortColumn : null;
@@ -132,14 +175,20 @@ function allTables(doc: PmNode): FoundTable[] {
   return found;
 }
 
-function initialState(doc: PmNode): SortFilterState {
-  const decorations = allTables(doc).flatMap((found) => tableDecorations(found, undefined));
+function initialState(doc: PmNode, name?: CheckboxCellName): SortFilterState {
+  const decorations = allTables(doc).flatMap((found) => tableDecorations(found, undefined, name));
   return { decorations: DecorationSet.create(doc, decorations), viewFilters: new Map() };
 }
 
 /** The next state: decorations of the tables this transaction touched are built again, others mapped. */
-function nextState(tr: Transaction, prev: SortFilterState): SortFilterState {
+function nextState(tr: Transaction, prev: SortFilterState, name?: CheckboxCellName): SortFilterState {
   const meta = tr.getMeta(tableSortFilterKey) as SortFilterMeta | undefined;
+  if (meta?.relabel && !tr.docChanged) {
+    const found = allTables(tr.doc).flatMap((table) =>
+      tableDecorations(table, prev.viewFilters.get(table.pos), name),
+    );
+    return { decorations: DecorationSet.create(tr.doc, found), viewFilters: prev.viewFilters };
+  }
   if (!tr.docChanged && !meta?.viewFilter) return prev;
   let viewFilters = prev.viewFilters;
   if (tr.docChanged && viewFilters.size > 0) {
@@ -163,7 +212,7 @@ function nextState(tr: Transaction, prev: SortFilterState): SortFilterState {
   for (const found of tablesTouched(tr.doc, ranges)) {
     const end = found.pos + found.node.nodeSize;
     decorations = decorations.remove(decorations.find(found.pos, end));
-    decorations = decorations.add(tr.doc, tableDecorations(found, viewFilters.get(found.pos)));
+    decorations = decorations.add(tr.doc, tableDecorations(found, viewFilters.get(found.pos), name));
   }
   return { decorations, viewFilters };
 }
@@ -369,8 +418,23 @@ function keepFilterFlags(transactions: readonly Transaction[], oldState: EditorS
   return tr.docChanged ? tr.setMeta(tableSortFilterKey, {}) : null;
 }
 
-export const TableSortFilter = Extension.create({
+/**
+ * After a change of the page's language: the tick boxes are named by decorations, which a view keeps
+ * or draws again as they stand, so they are made again in the new words. A note without tick boxes
+ * sees no transaction.
+ */
+export function relabelTickBoxes(editor: Editor): void {
+  if (!editor.view.dom.querySelector("[data-special-column='checkbox']")) return;
+  const meta: SortFilterMeta = { relabel: true };
+  editor.view.dispatch(editor.state.tr.setMeta(tableSortFilterKey, meta).setMeta("addToHistory", false));
+}
+
+export const TableSortFilter = Extension.create<{ checkboxCellName?: CheckboxCellName }>({
   name: "tableSortFilter",
+
+  addOptions() {
+    return { checkboxCellName: undefined };
+  },
 
   addCommands() {
     return {
@@ -420,8 +484,8 @@ export const TableSortFilter = Extension.create({
       new Plugin<SortFilterState>({
         key: tableSortFilterKey,
         state: {
-          init: (_config, state) => initialState(state.doc),
-          apply: (tr, prev) => nextState(tr, prev),
+          init: (_config, state) => initialState(state.doc, this.options.checkboxCellName),
+          apply: (tr, prev) => nextState(tr, prev, this.options.checkboxCellName),
         },
         appendTransaction: keepFilterFlags,
         props: {
