@@ -10,7 +10,6 @@ import { Plugin, TextSelection, type EditorState, type Transaction } from "@tipt
 import { TableMap, cellAround, fixTables } from "@tiptap/pm/tables";
 import { Mapping } from "@tiptap/pm/transform";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
-import { checkboxLabelText, type TaskCheckboxLabel } from "../extensions/lists";
 import { cursorPlace, placeCursor } from "./cursorPlace";
 import { applyRowFilterFlags, rowHidden } from "./filtering";
 import { keepHiddenCells } from "./hiddenCells";
@@ -28,6 +27,7 @@ import {
 } from "./lookup";
 import { tablePluginsLeaveAlone, tableSortFilterKey } from "./marks";
 import { replaceBodyRows, sortedBodyRows, type SortDirection } from "./sorting";
+import { checkboxCellLabels, type CheckboxCellName } from "./tickBoxNames";
 import { renumberIdColumn } from "./specialColumns";
 
 export const SORT_HIT_WIDTH_PX = 22;
@@ -71,41 +71,6 @@ function trimmedFilter(table: PmNode): string {
 /** The view filter of the table at `pos`, when a read-only note holds one. */
 export function viewFilterAt(state: EditorState, pos: number): string | undefined {
   return (tableSortFilterKey.getState(state) as SortFilterState | undefined)?.viewFilters.get(pos);
-}
-
-/** Returns the labelling function of tick boxes; without it the English label is used. */
-export type CheckboxCellName = () => TaskCheckboxLabel | null | undefined;
-
-/**
- * A checkbox cell's tick box is drawn by the style sheet, so a screen reader found the cell empty and
- * could not tell a ticked row from an open one: each such cell is named, as a checklist's box is, by
- * the text its row begins with and whether it is ticked.
- */
-function checkboxCellLabels(found: FoundTable, name: CheckboxCellName | undefined, out: Decoration[]): void {
-  let labels: TaskCheckboxLabel | null | undefined;
-  let rowPos = found.pos + 1;
-  found.node.forEach((row) => {
-    let cellPos = rowPos + 1;
-    let text: string | null = null;
-    row.forEach((cell) => {
-      if (cell.attrs.specialColumn === "checkbox") {
-        if (text === null) {
-          text = "";
-          row.forEach((other) => {
-            if (text === "" && other.attrs.specialColumn == null) text = other.textContent.trim();
-          });
-          labels ??= name?.();
-        }
-        out.push(
-          Decoration.node(cellPos, cellPos + cell.nodeSize, {
-            "aria-label": checkboxLabelText(text, cell.attrs.checked === true, labels),
-          }),
-        );
-      }
-      cellPos += cell.nodeSize;
-    });
-    rowPos += row.nodeSize;
-  });
 }
 
 /** Decorations of one table: header markers when sortable, hidden rows and named tick boxes. */
