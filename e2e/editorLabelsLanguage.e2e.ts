@@ -1,6 +1,7 @@
 // The labels a note draws outside its React pieces (a code block's copy button, a heading's fold
-// button, a checklist's checkboxes) in the language the page shows: on a device that remembered
-// another language than the account's, and after a change of language in Settings, wide and narrow.
+// button, a checklist's checkboxes, a table's tick boxes) in the language the page shows: on a device
+// that remembered another language than the account's, and after a change of language in Settings,
+// wide and narrow.
 import { mkdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -40,6 +41,11 @@ function expected(catalog: MessageCatalog) {
       message(catalog, "editor.note.taskNotDone", "خرید نان"),
       message(catalog, "editor.note.taskEmptyNotDone"),
     ],
+    ticks: [
+      message(catalog, "editor.note.taskNotDone", "Shop"),
+      message(catalog, "editor.note.taskDone", "Eggs"),
+      message(catalog, "editor.note.taskNotDone", "نان"),
+    ],
   };
 }
 
@@ -54,6 +60,7 @@ function shownLabels(page: Page, surface: string) {
       ),
       fold: all(".velm-heading-fold", "aria-label"),
       tasks: all("ul[data-type='taskList'] > li > label > input", "aria-label"),
+      ticks: all("[data-special-column='checkbox']", "aria-label"),
     };
   }, surface);
 }
@@ -92,6 +99,21 @@ const NOTE = {
     },
     { type: "codeBlock", attrs: { language: null }, content: text("echo سلام") },
     { type: "taskList", content: [task("Milk", true), task("خرید نان", false), task("", false)] },
+    {
+      type: "table",
+      attrs: { hasCheckboxColumn: true },
+      content: [
+        ["tableHeader", false, "Shop"],
+        ["tableCell", true, "Eggs"],
+        ["tableCell", false, "نان"],
+      ].map(([kind, checked, value]) => ({
+        type: "tableRow",
+        content: [
+          { type: kind, attrs: { specialColumn: "checkbox", checked }, content: [{ type: "paragraph" }] },
+          { type: kind, content: [{ type: "paragraph", content: text(value as string) }] },
+        ],
+      })),
+    },
   ],
 };
 

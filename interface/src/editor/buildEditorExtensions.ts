@@ -192,7 +192,7 @@ export function buildEditorExtensions(
     VelmTableHeader, // 14
     VelmTableCell, // 15
     TableSpecialColumns, // 16
-    TableSortFilter, // 17
+    TableSortFilter.configure({ checkboxCellName: options.taskCheckboxName }), // 17
     TableCellFormatting, // 18
     TableTab, // 19
     TableTabs, // 20

@@ -1,9 +1,11 @@
-// Labels the editor draws outside React (the code blocks' copy buttons, the headings' fold buttons and
-// the checklists' checkboxes) are looked up once, when drawn. A change of the page's language, rare,
-// writes them again in place: no transaction, nothing drawn anew, nothing on the typing path.
+// Labels the editor draws outside React (the code blocks' copy buttons, the headings' fold buttons,
+// the checklists' checkboxes and the tables' tick boxes) are looked up once, when drawn. A change of
+// the page's language, rare, writes them again in place, nothing drawn anew, nothing on the typing
+// path; only tick boxes, named by decorations, take one transaction that leaves the note unchanged.
 import type { Editor } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { editorText } from "./editorText";
+import { relabelTickBoxes } from "./tables/sortFilter";
 
 type CheckboxLabel = (node: PmNode, checked: boolean) => string;
 
@@ -44,4 +46,5 @@ export function relabelEditorControls(editor: Editor): void {
   const taskItem = editor.extensionManager.extensions.find((extension) => extension.name === "taskItem");
   const a11y = (taskItem?.options as { a11y?: { checkboxLabel?: CheckboxLabel } } | undefined)?.a11y;
   if (a11y?.checkboxLabel) relabelCheckboxes(editor, a11y.checkboxLabel);
+  relabelTickBoxes(editor);
 }

@@ -137,7 +137,11 @@ function firstParagraphText(node: PmNode): string {
 
 /** The label of a checklist checkbox, localized when the editor supplies a labelling function. */
 export function taskCheckboxLabel(node: PmNode, checked: boolean, label?: TaskCheckboxLabel | null): string {
-  const text = firstParagraphText(node);
+  return checkboxLabelText(firstParagraphText(node), checked, label);
+}
+
+/** The same label for a tick box that stands beside the given text, as a table's checkbox column does. */
+export function checkboxLabelText(text: string, checked: boolean, label?: TaskCheckboxLabel | null): string {
   const given = label?.(text, checked);
   if (given) return given;
   return `${text === "" ? "Empty task" : text}${checked ? " (done)" : " (not done)"}`;

@@ -27,6 +27,7 @@ import {
 } from "./lookup";
 import { tablePluginsLeaveAlone, tableSortFilterKey } from "./marks";
 import { replaceBodyRows, sortedBodyRows, type SortDirection } from "./sorting";
+import { checkboxCellLabels, type CheckboxCellName } from "./tickBoxNames";
 import { renumberIdColumn } from "./specialColumns";
 
 export const SORT_HIT_WIDTH_PX = 22;
@@ -45,6 +46,8 @@ declare module "@tiptap/core" {
 interface SortFilterMeta {
   /** A view filter for the table at `pos`; null ends it. */
   viewFilter?: { pos: number; text: string | null };
+  /** The page's language changed: the tick boxes' names are made again. */
+  relabel?: true;
 }
 
 export interface SortFilterState {
@@ -70,10 +73,15 @@ export function viewFilterAt(state: EditorState, pos: number): string | undefine
   return (tableSortFilterKey.getState(state) as SortFilterState | undefined)?.viewFilters.get(pos);
 }
 
-/** Decorations of one table: header markers when sortable, and hidden rows. */
-function tableDecorations(found: FoundTable, viewFilter: string | undefined): Decoration[] {
+/** Decorations of one table: header markers when sortable, hidden rows and named tick boxes. */
+function tableDecorations(
+  found: FoundTable,
+  viewFilter: string | undefined,
+  name?: CheckboxCellName,
+): Decoration[] {
   const { node: table, pos } = found;
   const out: Decoration[] = [];
+  checkboxCellLabels(found, name, out);
   const header = tableHasHeaderRow(table);
   if (header && table.firstChild) {
     const sorted = typeof table.attrs.sortColumn === "number" ? table.attrs.sortColumn : null;
@@ -132,14 +140,20 @@ function allTables(doc: PmNode): FoundTable[] {
   return found;
 }
 
-function initialState(doc: PmNode): SortFilterState {
-  const decorations = allTables(doc).flatMap((found) => tableDecorations(found, undefined));
+function initialState(doc: PmNode, name?: CheckboxCellName): SortFilterState {
+  const decorations = allTables(doc).flatMap((found) => tableDecorations(found, undefined, name));
   return { decorations: DecorationSet.create(doc, decorations), viewFilters: new Map() };
 }
 
 /** The next state: decorations of the tables this transaction touched are built again, others mapped. */
-function nextState(tr: Transaction, prev: SortFilterState): SortFilterState {
+function nextState(tr: Transaction, prev: SortFilterState, name?: CheckboxCellName): SortFilterState {
   const meta = tr.getMeta(tableSortFilterKey) as SortFilterMeta | undefined;
+  if (meta?.relabel && !tr.docChanged) {
+    const found = allTables(tr.doc).flatMap((table) =>
+      tableDecorations(table, prev.viewFilters.get(table.pos), name),
+    );
+    return { decorations: DecorationSet.create(tr.doc, found), viewFilters: prev.viewFilters };
+  }
   if (!tr.docChanged && !meta?.viewFilter) return prev;
   let viewFilters = prev.viewFilters;
   if (tr.docChanged && viewFilters.size > 0) {
@@ -163,7 +177,7 @@ function nextState(tr: Transaction, prev: SortFilterState): SortFilterState {
   for (const found of tablesTouched(tr.doc, ranges)) {
     const end = found.pos + found.node.nodeSize;
     decorations = decorations.remove(decorations.find(found.pos, end));
-    decorations = decorations.add(tr.doc, tableDecorations(found, viewFilters.get(found.pos)));
+    decorations = decorations.add(tr.doc, tableDecorations(found, viewFilters.get(found.pos), name));
   }
   return { decorations, viewFilters };
 }
@@ -369,8 +383,23 @@ function keepFilterFlags(transactions: readonly Transaction[], oldState: EditorS
   return tr.docChanged ? tr.setMeta(tableSortFilterKey, {}) : null;
 }
 
-export const TableSortFilter = Extension.create({
+/**
+ * After a change of the page's language: the tick boxes are named by decorations, which a view keeps
+ * or draws again as they stand, so they are made again in the new words. A note without tick boxes
+ * sees no transaction.
+ */
+export function relabelTickBoxes(editor: Editor): void {
+  if (!editor.view.dom.querySelector("[data-special-column='checkbox']")) return;
+  const meta: SortFilterMeta = { relabel: true };
+  editor.view.dispatch(editor.state.tr.setMeta(tableSortFilterKey, meta).setMeta("addToHistory", false));
+}
+
+export const TableSortFilter = Extension.create<{ checkboxCellName?: CheckboxCellName }>({
   name: "tableSortFilter",
+
+  addOptions() {
+    return { checkboxCellName: undefined };
+  },
 
   addCommands() {
     return {
@@ -420,8 +449,8 @@ export const TableSortFilter = Extension.create({
       new Plugin<SortFilterState>({
         key: tableSortFilterKey,
         state: {
-          init: (_config, state) => initialState(state.doc),
-          apply: (tr, prev) => nextState(tr, prev),
+          init: (_config, state) => initialState(state.doc, this.options.checkboxCellName),
+          apply: (tr, prev) => nextState(tr, prev, this.options.checkboxCellName),
         },
         appendTransaction: keepFilterFlags,
         props: {

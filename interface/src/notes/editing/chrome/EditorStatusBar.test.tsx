@@ -57,6 +57,21 @@ describe("the note's word and character counts", () => {
     expect(screen.getByText(/4 words/)).toBeInTheDocument();
     expect(screen.getByText(/18 characters/)).toBeInTheDocument();
   });
+
+  it("keeps the counts out of what a screen reader reads out by itself while the user types", () => {
+    vi.useFakeTimers();
+    const editor = makeEditor(doc(p("one")));
+    render(
+      <I18nProvider locale="en">
+        <EditorStatusBar editor={editor} customFonts={[]} />
+      </I18nProvider>,
+    );
+    editor.commands.insertContentAt(editor.state.doc.content.size - 1, " two");
+    act(() => void vi.advanceTimersByTime(WORD_COUNT_DEBOUNCE_MS));
+    for (const shown of [screen.getByText(/2 words/), screen.getByText(/7 characters/)]) {
+      expect(shown.closest("[aria-live], [role=status], [role=log], [role=alert]")).toBeNull();
+    }
+  });
 });
 
 describe("the typography pop-over", () => {

@@ -106,7 +106,9 @@ function StatusLine({
 
   return (
     <div className="velm-status-bar" data-velm-status-bar="">
-      <span className="velm-status-bar__counts" aria-live="polite">
+      {/* Not a live region: the counts change after every pause in typing, and a screen reader would
+          read them out between a slow typist's keys. They stay in the bar for whoever looks. */}
+      <span className="velm-status-bar__counts">
         <span data-velm-word-count={counts.words}>{t("words", { count: counts.words })}</span>
         <span aria-hidden="true"> · </span>
         <span data-velm-character-count={counts.characters}>
