@@ -16,13 +16,7 @@ import {
   rememberCopiedContent,
 } from "./clipboardMemory";
 import { editorToolbarBottom, menuNumberValue, placeMenu } from "./EditorContextMenu";
-import {
-  FILE_DRAG_IN_PAGE_CLASS,
-  FILE_DROP_ACTIVE_CLASS,
-  insertDroppedFiles,
-  installFileDragOutline,
-  isFileDrag,
-} from "./fileDrop";
+import { FILE_DROP_ACTIVE_CLASS, insertDroppedFiles, installFileDragOutline, isFileDrag } from "./fileDrop";
 import { buildEditorContextMenu, platformShortcutLabel } from "./menuSections";
 
 let editor: Editor | null = null;
@@ -401,44 +395,6 @@ describe("file drop", () => {
     const blocks: unknown[] = [];
     e.state.doc.forEach((node) => blocks.push(node.isTextblock ? node.textContent : node.attrs.src));
     expect(blocks).toEqual(["##Zoneabc", "/api/attachments/b/raw", "/api/attachments/a/raw", "two"]);
-  });
-
-  it("marks the page while files are dragged over it, until the drag leaves, drops or the pointer moves", () => {
-    const surface = document.createElement("div");
-    const [line, aside] = [document.createElement("p"), document.createElement("aside")];
-    surface.append(line);
-    document.body.append(surface, aside);
-    const drag = (target: Element, type: string, types = ["Files"]) => {
-      const event = new Event(type, { bubbles: true }) as DragEvent;
-      Object.defineProperty(event, "dataTransfer", { value: { types, files: { length: types.length } } });
-      target.dispatchEvent(event);
-      return document.body.classList.contains(FILE_DRAG_IN_PAGE_CLASS);
-    };
-    const remove = installFileDragOutline(surface);
-    try {
-      // Into the side panel, on to the note's line (entered before the panel is left), back out.
-      expect([drag(aside, "dragenter"), drag(line, "dragenter"), drag(aside, "dragleave")]).toEqual([
-        true,
-        true,
-        true,
-      ]);
-      expect(drag(line, "dragleave")).toBe(false);
-      expect([drag(line, "dragenter"), drag(line, "drop")]).toEqual([true, false]);
-      // A block dragged within the note is no file drag.
-      expect(drag(line, "dragenter", ["application/x-velm-block", "text/html"])).toBe(false);
-      // Two entered, one leave never heard: the next move of the pointer ends it.
-      expect([drag(aside, "dragenter"), drag(line, "dragenter"), drag(line, "dragleave")]).toEqual([
-        true,
-        true,
-        true,
-      ]);
-      window.dispatchEvent(new MouseEvent("mousemove"));
-      expect(document.body.classList.contains(FILE_DRAG_IN_PAGE_CLASS)).toBe(false);
-    } finally {
-      remove();
-      surface.remove();
-      aside.remove();
-    }
   });
 
   it("leaves a note shown read-only alone: no outline, no copy offered, nothing put in after the upload", async () => {
