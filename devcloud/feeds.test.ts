@@ -154,6 +154,41 @@ describe("feed texts kept from the field", () => {
   });
 
   it.each([
+    ["an RSS day its month does not have", "rss", "<pubDate>Tue, 31 Feb 2026 10:00:00 GMT</pubDate>", null],
+    ["an ISO one in Dublin Core", "rss", "<dc:date>2026-02-31</dc:date>", null],
+    ["one written month first", "rss", "<pubDate>Feb 30, 2026 10:00 GMT</pubDate>", null],
+    ["April's 31st with an offset", "atom", "<published>2026-04-31T00:30:00+02:00</published>", null],
+    ["29 February outside a leap year", "rss", "<pubDate>Sun, 29 Feb 26 10:00:00 GMT</pubDate>", null],
+    [
+      "29 February in a leap year",
+      "rss",
+      "<pubDate>Thu, 29 Feb 2024 10:00:00 GMT</pubDate>",
+      "2024-02-29T10:00:00.000Z",
+    ],
+    [
+      "an impossible day falls back to the item's next date",
+      "atom",
+      "<published>2026-02-31T09:00:00Z</published><updated>2026-03-02T09:00:00Z</updated>",
+      "2026-03-02T09:00:00.000Z",
+    ],
+    [
+      "the end of a month",
+      "atom",
+      "<updated>2026-04-30T23:59:00-05:00</updated>",
+      "2026-05-01T04:59:00.000Z",
+    ],
+  ])("%s: the item is kept with the date %j", (_name, kind, dates, isoDate) => {
+    const xml =
+      kind === "atom"
+        ? `<feed xmlns="http://www.w3.org/2005/Atom"><title>T</title><entry><title>Post</title>${dates}</entry></feed>`
+        : `<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/"><channel><title>T</title>
+<item><title>Post</title>${dates}</item></channel></rss>`;
+    expect(readFeedText(xml, "https://blog.example.org/feed")?.items).toEqual([
+      isoDate ? { title: "Post", isoDate } : { title: "Post" },
+    ]);
+  });
+
+  it.each([
     ["no base (read against the site's address)", "", "https://site.example.org/posts/1"],
     [
       "an absolute base",

@@ -220,6 +220,49 @@ function underRelativeBase(item: ParsedItem, address: string): string | null {
   }
 }
 
+const MONTHS = ["jan", "feb", "mar", "apr", "may", "jun", "jul", "aug", "sep", "oct", "nov", "dec"];
+const ISO_DAY = /^\s*(\d{4})-(\d{2})-(\d{2})/;
+const DAY_MONTH_YEAR = /\b(\d{1,2})\s+([a-z]{3})[a-z]*\.?\s+(\d{2}|\d{4})\b/i;
+const MONTH_DAY_YEAR = /\b([a-z]{3})[a-z]*\.?\s+(\d{1,2}),?\s+(\d{4})\b/i;
+
+/**
+ * False when the text names a day its month does not have ("31 Feb", "2026-04-31"): the date
+ * parser would quietly roll it into the next month, a real but wrong day.
+ */
+function namedDayExists(text: string): boolean {
+  let found: [day: number, month: number, year: number] | null = null;
+  const iso = ISO_DAY.exec(text);
+  const dmy = iso ? null : DAY_MONTH_YEAR.exec(text);
+  const mdy = iso || dmy ? null : MONTH_DAY_YEAR.exec(text);
+  if (iso) found = [Number(iso[3]), Number(iso[2]), Number(iso[1])];
+  else if (dmy) found = [Number(dmy[1]), MONTHS.indexOf(dmy[2]!.toLowerCase()) + 1, Number(dmy[3])];
+  else if (mdy) found = [Number(mdy[2]), MONTHS.indexOf(mdy[1]!.toLowerCase()) + 1, Number(mdy[3])];
+  if (!found || found[1] === 0) return true;
+  const [day, month, written] = found;
+  // A two-digit year is read as the date parser reads it: 00–49 in this century, 50–99 in the last.
+  const year = written >= 100 ? written : written < 50 ? 2000 + written : 1900 + written;
+  const at = new Date(0);
+  at.setUTCFullYear(year, month, 0);
+  return month >= 1 && month <= 12 && day >= 1 && day <= at.getUTCDate();
+}
+
+/** The date elements an item is dated by, in the order the parser prefers them. */
+const DATE_ELEMENTS = {
+  atom: ["published", "issued", "modified", "updated"],
+  rss: ["pubdate", "date"],
+};
+
+/** The item's date from the first of its date elements that names a real instant, or null. */
+function itemDate(item: ParsedItem, atom: boolean): Date | null {
+  for (const name of DATE_ELEMENTS[atom ? "atom" : "rss"]) {
+    const text = item.element.findElementWithName(name)?.textContent.trim() ?? "";
+    if (text === "" || !namedDayExists(text)) continue;
+    const date = new Date(text);
+    if (Number.isFinite(date.getTime())) return date;
+  }
+  return null;
+}
+
 /** The feed's title and items, or null when the text is no feed at all. */
 export function readFeedText(xml: string, address: string): FeedAnswer | null {
   if (Buffer.byteLength(xml) > MAX_FEED_BYTES) return null;
@@ -232,6 +275,7 @@ export function readFeedText(xml: string, address: string): FeedAnswer | null {
     return null;
   }
   const items: FeedItem[] = [];
+  const atom = feed.meta.type === "atom";
   for (const item of feed.items.slice(0, MAX_FEED_ITEMS)) {
     const title = plainText(item.title);
     // A podcast's episode often has no link of its own, only a permanent id that is its address.
@@ -240,7 +284,7 @@ export function readFeedText(xml: string, address: string): FeedAnswer | null {
     const givenLink = typeof item.url === "string" && item.url.trim() !== "";
     const idLink = !givenLink && idIsAddress(item) ? item.id : null;
     const link = safeLink(givenLink ? (underRelativeBase(item, address) ?? item.url) : idLink, address);
-    const date = item.published ?? item.updated;
+    const date = itemDate(item, atom);
     // An item may carry only a description; its text is the headline then, so the row is not blank.
     // One with nothing to read at all (a photo post whose description is only its picture, and no
     // link) would be a numbered blank row: it is left out.
@@ -248,7 +292,7 @@ export function readFeedText(xml: string, address: string): FeedAnswer | null {
     if (headline === "") continue;
     const entry: FeedItem = { title: headline };
     if (link) entry.link = link;
-    if (date instanceof Date && Number.isFinite(date.getTime())) entry.isoDate = date.toISOString();
+    if (date) entry.isoDate = date.toISOString();
     items.push(entry);
   }
   const title = plainText(feed.title);

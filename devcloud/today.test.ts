@@ -200,6 +200,10 @@ describe("calendar events", () => {
       "Invalid start or end time.",
     ],
     [
+      { title: "A", startIso: "2026-02-31T10:00:00+01:00", endIso: "2026-03-03T11:00:00Z" },
+      "Invalid start or end time.",
+    ],
+    [
       { title: "A", startIso: "2026-03-29T08:00:00Z", endIso: "2026-03-29T09:00:00Z", provider: "microsoft" },
       "That calendar is not connected.",
     ],

@@ -81,12 +81,23 @@ describe("files dropped on a note", () => {
       .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 30_000 })
       .toBe("saved");
 
-  /** A drag of files from outside the window, let go at (x, y); answers whether the note offered to take them. */
-  async function drop(page: Page, files: string[], x: number, y: number): Promise<boolean> {
+  /**
+   * A drag of files from outside the window, let go at (x, y) after passing the points of `via`;
+   * answers whether the note offered to take them.
+   */
+  async function drop(
+    page: Page,
+    files: string[],
+    x: number,
+    y: number,
+    via: { x: number; y: number }[] = [],
+  ): Promise<boolean> {
     const cdp = await run!.context.newCDPSession(page);
     const data = { items: [], files, dragOperationsMask: 1 };
-    await cdp.send("Input.dispatchDragEvent", { type: "dragEnter", x, y, data });
-    await cdp.send("Input.dispatchDragEvent", { type: "dragOver", x, y, data });
+    const [first = { x, y }] = via;
+    await cdp.send("Input.dispatchDragEvent", { type: "dragEnter", ...first, data });
+    for (const point of [...via, { x, y }])
+      await cdp.send("Input.dispatchDragEvent", { type: "dragOver", ...point, data });
     const offered = await page.evaluate(() =>
       document.body.classList.contains("velm-editor-file-drop-active"),
     );
@@ -226,6 +237,40 @@ describe("files dropped on a note", () => {
       }
       await settled(page);
       expect(storedBlocks(id).filter((block) => block === "image")).toHaveLength(6);
+
+      // Let go over the embedded PDF's viewer, a page of its own, carried there across the note from a
+      // line or straight in from the window's side: the note still offers to take the file, and it
+      // goes in once, by the PDF.
+      const viewer = `${EDITOR} .editor-pdf-object`;
+      await page.waitForSelector(viewer);
+      for (const road of ["across the note", "from the side"]) {
+        const before = await imageCount(page);
+        const uploaded = attachments();
+        const at = await centreOf(page, viewer);
+        const start =
+          road === "from the side"
+            ? { x: 5, y: at.y }
+            : await centreOf(page, `${EDITOR} p >> text=The nets at noon.`);
+        const way = [0, 0.25, 0.5, 0.75].map((part) => ({
+          x: start.x + (at.x - start.x) * part,
+          y: start.y + (at.y - start.y) * part,
+        }));
+        expect(await drop(page, [png], at.x, at.y, way), road).toBe(true);
+        await expect.poll(() => imageCount(page), { timeout: 20_000 }).toBe(before + 1);
+        expect(attachments()).toBe(uploaded + 1);
+        await settled(page);
+        const blocks = storedBlocks(id);
+        const pdfAt = blocks.indexOf("pdf:Timetable.pdf");
+        expect(blocks.slice(pdfAt - 2, pdfAt + 1), road).toEqual(["image", "", "pdf:Timetable.pdf"]);
+        expect(
+          await page.evaluate(() =>
+            ["velm-editor-file-drop-active", "velm-file-drag-in-page"].some((name) =>
+              document.body.classList.contains(name),
+            ),
+          ),
+        ).toBe(false);
+      }
+      await run.screenshot("dropped-files-on-pdf");
 
       // A cloud out of room refuses the upload: it is said, and nothing goes in.
       cloud.mode = { kind: "refuse", status: 507, error: "Not enough storage.", refused: UPLOAD };

@@ -523,6 +523,50 @@ describe("editor toolbars", () => {
     expect(nodesOf(doc, "horizontalRule")).toHaveLength(1);
   });
 
+  it("shows a refused font's formats as written on a Persian page", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, [{ type: "paragraph", content: [{ type: "text", text: "نوشته" }] }]);
+    setExpandedToolbar(host, true);
+    await host.context.request.fetch(`${cloud.url}/api/preferences`, {
+      method: "PATCH",
+      headers: { "x-velm-client": "desktop", "content-type": "application/json" },
+      data: JSON.stringify({ uiLocale: "fa" }),
+    });
+    const page = await open(host, id);
+    const bar = '[data-velm-toolbar-mode="advanced"]';
+    await page.waitForSelector(bar);
+    await page.locator(`${bar} [data-velm-font-file]`).setInputFiles({
+      name: "photo.otf",
+      mimeType: "font/otf",
+      buffer: Buffer.from(
+        "89504e470d0a1a0a0000000d4948445200000001000000010806000000" +
+          "1f15c4890000000d4944415478da63f8cfc0f01f0005000201a5f1e0a10000000049454e44ae426082",
+        "hex",
+      ),
+    });
+    const refusal = page.locator(`${bar} .velm-toolbar-alert`);
+    await expect
+      .poll(() => refusal.evaluate((node) => node.textContent?.replace(/[\u2066-\u2069]/g, "")), {
+        timeout: 15_000,
+      })
+      .toBe("این فایل فونتی پشتیبانی‌شده نیست (از .woff2، .woff، .ttf یا .otf استفاده کنید).");
+    // Each format reads as written: its dot drawn just left of its letters, not beyond them.
+    const dotBeforeLetters = await refusal.evaluate((node) => {
+      const text = node.firstChild as Text;
+      const left = (at: number) => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return range.getBoundingClientRect().left;
+      };
+      const dots = [...text.data.matchAll(/\.(?=[a-z])/g)].map((found) => found.index);
+      return dots.map((at) => left(at) < left(at + 1));
+    });
+    expect(dotBeforeLetters).toEqual([true, true, true, true]);
+    await host.screenshot("toolbar-font-refused-fa");
+  });
+
   it("adds an uploaded font to the font list and keeps using it in the note after a restart", async ({
     task,
   }) => {

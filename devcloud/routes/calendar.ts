@@ -52,7 +52,8 @@ const TOKEN =
   /^v1\.([A-Za-z0-9_-]{1,64})\.(google|microsoft)\.([A-Za-z0-9_-]{16,64})\.([0-9]{10,16})\.([A-Za-z0-9_-]{43})$/;
 
 function instantMs(value: unknown): number | null {
-  if (typeof value !== "string" || !INSTANT.test(value)) return null;
+  // An instant on a day its month does not have (2026-02-31T10:00Z) would roll into the next month.
+  if (typeof value !== "string" || !INSTANT.test(value) || dayMs(value.slice(0, 10)) === null) return null;
   const ms = Date.parse(value);
   return Number.isFinite(ms) ? ms : null;
 }

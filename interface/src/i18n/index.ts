@@ -7,6 +7,7 @@ export {
   isRtlLocale,
   isUiLocale,
   isolateForLocale,
+  isolateLatinTokens,
   localeDirection,
   nameQuotes,
   type UiLocale,

@@ -9,6 +9,7 @@ import {
   isRtlLocale,
   isUiLocale,
   isolateForLocale,
+  isolateLatinTokens,
 } from "./locales";
 
 // The boot script runs before the bundle and keeps its own copy of the language lists.
@@ -42,6 +43,20 @@ describe("interface languages", () => {
     const persian = formatMessage("«{name}» حذف شد.", { name: isolateForLocale("Biology 101.", "fa") });
     expect(persian).toBe("«\u2068Biology 101.\u2069» حذف شد.");
     expect(isolateForLocale("Biology 101.", "nl")).toBe("Biology 101.");
+  });
+
+  it("keep a right-to-left catalog text's Latin tokens as written", () => {
+    const cases = [
+      [
+        "این فایل فونتی پشتیبانی‌شده نیست (از .woff2، .woff، .ttf یا .otf استفاده کنید).",
+        "fa",
+        "این فایل فونتی پشتیبانی‌شده نیست (از \u2066.woff2\u2069، \u2066.woff\u2069، \u2066.ttf\u2069 یا \u2066.otf\u2069 استفاده کنید).",
+      ],
+      ["بارگذاری فونت ناموفق بود.", "fa", "بارگذاری فونت ناموفق بود."],
+      ["\u2068Font not found.\u2069", "fa", "\u2068Font not found.\u2069"],
+      ["Dit bestand is geen ondersteund lettertype (gebruik .woff2, .woff, .ttf of .otf).", "nl", null],
+    ] as const;
+    for (const [text, code, shown] of cases) expect(isolateLatinTokens(text, code)).toBe(shown ?? text);
   });
 
   it("agree with the boot script's copies", () => {

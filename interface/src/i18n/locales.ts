@@ -44,6 +44,20 @@ export function isolateForLocale(text: string, code: string): string {
   return isRtlLocale(code) ? `\u2068${text}\u2069` : text;
 }
 
+// A Latin word, with the dot of a file extension before it (".otf", "woff2", "2FA").
+const LATIN_TOKEN = /\.?[A-Za-z][A-Za-z0-9]*(?:[.+-][A-Za-z0-9]+)*/g;
+
+/**
+ * A right-to-left catalog text that names Latin tokens in its own words (the font formats
+ * ".woff2, .woff, .ttf or .otf") shows each as written: set apart left to right, the dot stays before
+ * its extension instead of running to the far side ("otf."). Text already isolated whole (a cloud
+ * sentence no catalog translates) and left-to-right languages are left unchanged.
+ */
+export function isolateLatinTokens(text: string, code: string): string {
+  if (!isRtlLocale(code) || text.startsWith("\u2068")) return text;
+  return text.replace(LATIN_TOKEN, (token) => `\u2066${token}\u2069`);
+}
+
 /**
  * The marks a screen puts around a name it quotes outside a catalog message. Persian writes
  * guillemets, as its catalog does; drawn right to left they mirror, so the name reads «like this».

@@ -212,10 +212,16 @@ describe("the feed tile", () => {
     expect(fromIso).toMatch(/^Dec \d\d?, 2026, \d\d?:\d\d\s?[AP]M$/);
     expect(shown(undefined, "Wed, 30 Dec 2026 18:04:11 +0000")).toBe(fromIso);
     expect(shown(null, "Wed, 30 Dec 2026 18:04:11 GMT")).toBe(fromIso);
+    expect(shown("2024-02-29T12:00:00.000Z", undefined)).toMatch(/^(Feb 29|Mar 1), 2024, /);
     for (const [iso, pub] of [
       ["not a date", "Wed, 30 Dec 2026 18:04:11 +0000"],
       [undefined, undefined],
       ["  ", undefined],
+      // A day its month does not have is no date, not the next month's.
+      [undefined, "Tue, 31 Feb 2026 10:00:00 GMT"],
+      [undefined, "Feb 29, 2026 10:00 GMT"],
+      ["2026-02-31T10:00:00Z", undefined],
+      ["2026-04-31", "Wed, 30 Dec 2026 18:04:11 +0000"],
     ] as const) {
       expect(shown(iso, pub)).toBeNull();
     }

@@ -7,7 +7,12 @@ import { buildEditorExtensions } from "../../../editor";
 import { droppedFileKind } from "../../../editor/toolbar/noteFiles";
 import type { HostApiRequest } from "../../../platform/bridgeTypes";
 import { installBridge, removeBridge } from "../../../platform/testBridge";
-import { insertDroppedFiles, installFileDragOutline, noteEditorHandleDrop } from "./fileDrop";
+import {
+  FILE_DRAG_IN_PAGE_CLASS,
+  insertDroppedFiles,
+  installFileDragOutline,
+  noteEditorHandleDrop,
+} from "./fileDrop";
 
 let editor: Editor | null = null;
 afterEach(() => {
@@ -176,5 +181,45 @@ describe("a file let go over a block's own control", () => {
     }
     expect(options.onError).not.toHaveBeenCalled();
     expect(uploads.every((path) => path === "/api/attachments")).toBe(true);
+  });
+});
+
+describe("files dragged over the page", () => {
+  it("marks the page while files are dragged over it, until the drag leaves, drops or the pointer moves", () => {
+    const surface = document.createElement("div");
+    const [line, aside] = [document.createElement("p"), document.createElement("aside")];
+    surface.append(line);
+    document.body.append(surface, aside);
+    const drag = (target: Element, type: string, types = ["Files"]) => {
+      const event = new Event(type, { bubbles: true }) as DragEvent;
+      Object.defineProperty(event, "dataTransfer", { value: { types, files: { length: types.length } } });
+      target.dispatchEvent(event);
+      return document.body.classList.contains(FILE_DRAG_IN_PAGE_CLASS);
+    };
+    const remove = installFileDragOutline(surface);
+    try {
+      // Into the side panel, on to the note's line (entered before the panel is left), back out.
+      expect([drag(aside, "dragenter"), drag(line, "dragenter"), drag(aside, "dragleave")]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      expect(drag(line, "dragleave")).toBe(false);
+      expect([drag(line, "dragenter"), drag(line, "drop")]).toEqual([true, false]);
+      // A block dragged within the note is no file drag.
+      expect(drag(line, "dragenter", ["application/x-velm-block", "text/html"])).toBe(false);
+      // Two entered, one leave never heard: the next move of the pointer ends it.
+      expect([drag(aside, "dragenter"), drag(line, "dragenter"), drag(line, "dragleave")]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      window.dispatchEvent(new MouseEvent("mousemove"));
+      expect(document.body.classList.contains(FILE_DRAG_IN_PAGE_CLASS)).toBe(false);
+    } finally {
+      remove();
+      surface.remove();
+      aside.remove();
+    }
   });
 });

@@ -8,6 +8,8 @@ import type { ImagePasteMessages } from "../../../editor";
 import { droppedFileKind, insertUploadedFileAt, uploadNoteFile } from "../../../editor/toolbar/noteFiles";
 
 export const FILE_DROP_ACTIVE_CLASS = "velm-editor-file-drop-active";
+/** Set while files are dragged anywhere over the page. */
+export const FILE_DRAG_IN_PAGE_CLASS = "velm-file-drag-in-page";
 const BLOCK_DRAG_TYPE = "application/x-velm-block";
 
 export function isFileDrag(data: DataTransfer | null | undefined): boolean {
@@ -104,6 +106,41 @@ export function noteEditorHandleDrop(
 }
 
 /**
+ * Marks the page while files are dragged over it, so that an embedded PDF's viewer, a page of its own
+ * that would take the files itself and never pass them on, lets them through to the note. The mark
+ * goes when the drag leaves the window, ends or is dropped; the drag enters each element it passes
+ * before it leaves the one before, so the passes are counted. A drag's end the page never heard of
+ * cannot leave the viewers dead to the mouse: the pointer's next move clears the mark.
+ */
+function installPageFileDrag(): () => void {
+  let entered = 0;
+  const off = () => {
+    entered = 0;
+    document.body.classList.remove(FILE_DRAG_IN_PAGE_CLASS);
+  };
+  const onDragEnter = (event: DragEvent) => {
+    if (!isFileDrag(event.dataTransfer)) return;
+    entered += 1;
+    document.body.classList.add(FILE_DRAG_IN_PAGE_CLASS);
+  };
+  const onDragLeave = () => {
+    entered -= 1;
+    if (entered <= 0) off();
+  };
+  const events: [string, EventListener][] = [
+    ["dragenter", onDragEnter as EventListener],
+    ["dragleave", onDragLeave],
+    ["drop", off],
+    ["mousemove", off],
+  ];
+  for (const [name, handler] of events) window.addEventListener(name, handler, true);
+  return () => {
+    for (const [name, handler] of events) window.removeEventListener(name, handler, true);
+    off();
+  };
+}
+
+/**
  * The drop outline while files are dragged over the note; never stops other handlers. A read-only note
  * takes no files, so it neither shows the outline nor offers to copy them in. With `drop`, file drops
  * the editor left alone are taken here: its blocks' own controls (a code block's copy button, a table's
@@ -130,7 +167,9 @@ export function installFileDragOutline(
   surface.addEventListener("dragover", onDragOver);
   surface.addEventListener("dragleave", off);
   surface.addEventListener("drop", onDrop);
+  const removePageDrag = installPageFileDrag();
   return () => {
+    removePageDrag();
     surface.removeEventListener("dragover", onDragOver);
     surface.removeEventListener("dragleave", off);
     surface.removeEventListener("drop", onDrop);
