@@ -127,6 +127,14 @@ describe("a note's Markdown read back", () => {
     content: items.map((item) => ({ type: "listItem", content: [p(item)] })),
   });
   const image = (name: string) => ({ type: "image", attrs: { src: `https://e.com/${name}`, alt: "" } });
+  const link = (href: string) => ({ type: "link", attrs: { href } });
+  const linked = (value: string) => text(value, [link(value)]);
+  const withMark = (type: string, ...content: (string | JSONContent)[]) =>
+    content.map((piece) => {
+      const node = typeof piece === "string" ? text(piece) : piece;
+      const mark = type === "link" ? link("https://e.com") : { type };
+      return { ...node, marks: [...(node.marks ?? []), mark] };
+    });
   it.each<[string, JSONContent | JSONContent[], string]>([
     [
       "code spans whose spaces are part of the code",
@@ -272,6 +280,38 @@ describe("a note's Markdown read back", () => {
         { type: "pdfEmbed", attrs: { src: "https://e.com/r.pdf", name: "r.pdf", mode: "attachment" } },
       ],
       '<p><img src="https://e.com/a.png" alt=""></p>\n<p><img src="https://e.com/b.png" alt=""></p>\n<p><a href="https://e.com/r.pdf">r.pdf</a></p>',
+    ],
+    [
+      "links whose text is an address holding an unmatched bracket, as made from a pasted badge line",
+      p(
+        linked("https://img.example/badge.svg)](https://ci.example/run)"),
+        " and ",
+        linked("https://e.com/a[b"),
+      ),
+      '<p><a href="https://img.example/badge.svg)%5D(https://ci.example/run)">https://img.example/badge.svg)](https://ci.example/run)</a> and <a href="https://e.com/a%5Bb">https://e.com/a[b</a></p>',
+    ],
+    [
+      "bold, italic, struck text, bold link text and code that start or end with a line break",
+      [
+        p("a", ...withMark("bold", br, "b"), " c"),
+        p("a ", ...withMark("italic", "b", br), "c"),
+        p("a", ...withMark("strike", br, "b", br), "c"),
+        p("a", ...withMark("bold", ...withMark("link", br, "b")), " c"),
+        p("a", ...withMark("code", br, "b", br, "c", br), "d"),
+        p("a", ...withMark("bold", ...withMark("italic", br, "b"))),
+        p("a", ...withMark("bold", br, br, "b")),
+        p("a", ...withMark("bold", br), "b"),
+      ],
+      [
+        "<p>a<br><strong>b</strong> c</p>",
+        "<p>a <em>b</em><br>c</p>",
+        "<p>a<br><del>b</del><br>c</p>",
+        '<p>a<br><a href="https://e.com"><strong>b</strong></a> c</p>',
+        "<p>a<br><code>b</code><br><code>c</code><br>d</p>",
+        "<p>a<br><em><strong>b</strong></em></p>",
+        "<p>a<br><br><strong>b</strong></p>",
+        "<p>a<br>b</p>",
+      ].join("\n"),
     ],
   ])("%s", (_, block, html) => {
     const markdown = htmlToMarkdown(makeEditor(doc(...[block].flat())).getHTML());

@@ -6,7 +6,7 @@
 import TurndownService from "turndown";
 import { gfm } from "turndown-plugin-gfm";
 import { citationLabelOf } from "./exportCitations";
-import { keepEmphasisMarked, PLAIN_ELEMENTS } from "./markdownEmphasis";
+import { breaksOutsideMarks, keepEmphasisMarked, PLAIN_ELEMENTS } from "./markdownEmphasis";
 import { sanitizeExportHtml } from "./sanitizeExportHtml";
 
 export const markdownConverter = new TurndownService({
@@ -368,11 +368,41 @@ function keepHeadingClosingMarks(root: Element, verbatim: string[]): void {
   }
 }
 
+/**
+ * Inside a link's text an address is no bare address (no reader links it again there), and a bracket
+ * left unescaped in it ends the text or opens another: a link made from a pasted badge line, whose
+ * address holds "](", was read back as a shorter link followed by loose text. Brackets in a link's text
+ * keep their escapes.
+ */
+function keepLinkTextBrackets(root: Element, verbatim: string[]): void {
+  const doc = root.ownerDocument;
+  for (const link of Array.from(root.querySelectorAll("a[href]"))) {
+    if (link.closest("pre, code")) continue;
+    const walker = doc.createTreeWalker(link, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.parentElement?.closest("code") && /[[\]]/.test((node as Text).data)) texts.push(node as Text);
+    }
+    for (const node of texts) {
+      node.replaceWith(
+        ...node.data
+          .split(/([[\]])/)
+          .filter(Boolean)
+          .map((part) =>
+            doc.createTextNode(part === "[" || part === "]" ? verbatimToken(verbatim, `\\${part}`) : part),
+          ),
+      );
+    }
+  }
+}
+
 function toMarkdown(root: HTMLElement): string {
   const verbatim: string[] = [];
   normaliseTables(root, verbatim);
   normaliseTaskItems(root);
+  breaksOutsideMarks(root);
   keepEmphasisMarked(root, (markdown) => verbatimToken(verbatim, markdown));
+  keepLinkTextBrackets(root, verbatim);
   separateLists(root, verbatim);
   keepHeadingBreaks(root, verbatim);
   keepHeadingClosingMarks(root, verbatim);

@@ -114,3 +114,56 @@ export function keepEmphasisMarked(root: Element, keep: (markdown: string) => st
     );
   }
 }
+
+/** The run of breaks and blanks at one edge of an element, when it holds a break; else nothing. */
+function edgeBreaks(element: Element, side: "first" | "last"): Node[] {
+  const run: Node[] = [];
+  const step = (node: Node | null) => (side === "first" ? node?.nextSibling : node?.previousSibling);
+  for (
+    let node = side === "first" ? element.firstChild : element.lastChild;
+    node && (node.nodeName === "BR" || (node.nodeType === 3 && !node.textContent?.trim()));
+    node = step(node) ?? null
+  ) {
+    run.push(node);
+  }
+  return run.some((node) => node.nodeName === "BR") ? run : [];
+}
+
+/** A code span in pieces between its breaks, the breaks standing between the pieces. */
+function splitAtBreaks(code: Element): void {
+  if (!Array.from(code.children).some((child) => child.tagName === "BR")) return;
+  const pieces: Node[] = [];
+  let piece = code.cloneNode(false) as Element;
+  for (const child of Array.from(code.childNodes)) {
+    if (child.nodeName !== "BR") {
+      piece.append(child);
+      continue;
+    }
+    if (piece.hasChildNodes()) pieces.push(piece);
+    pieces.push(child);
+    piece = code.cloneNode(false) as Element;
+  }
+  if (piece.hasChildNodes()) pieces.push(piece);
+  code.replaceWith(...pieces);
+}
+
+/**
+ * Marks open only before text and close only after it, so bold, italic, struck or linked text that
+ * starts or ends with a line break ("**  \ntext**") read back with its asterisks showing, and one that
+ * held nothing but a break lost it. The breaks at such an element's edges are written outside it, where
+ * they end the same lines. A code span cannot hold a line's end at all (a reader takes it for a space):
+ * it is written as one span per line, its breaks between them.
+ */
+export function breaksOutsideMarks(root: Element): void {
+  const selector = [...DELIMITED, "A", "CODE", ...PLAIN_ELEMENTS].join(", ");
+  // Innermost first, so a break leaves every element it starts or ends.
+  const elements = Array.from(root.querySelectorAll(selector)).filter((element) => !element.closest("pre"));
+  for (const element of elements.reverse()) {
+    if (element.tagName === "CODE") {
+      splitAtBreaks(element);
+      continue;
+    }
+    element.before(...edgeBreaks(element, "first"));
+    element.after(...edgeBreaks(element, "last").reverse());
+  }
+}
