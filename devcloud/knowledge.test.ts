@@ -75,6 +75,25 @@ describe("the note a wiki link points to", () => {
     expect(entry).toMatchObject({ title: "Reading list", notebookId: shell.homeNotebookId });
   });
 
+  // The page lists these as the title they name, so the cloud must not make a second note of it.
+  it.each([
+    ["\u00c9t\u00e9 \u00e0 \u0141\u00f3d\u017a", "\u00c9T\u00c9 \u00c0 \u0141\u00d3D\u0179"],
+    ["Cafe\u0301 cre\u0300me", "caf\u00e9 cr\u00e8me"],
+    ["\u0130stanbul", "istanbul"],
+    [
+      "\u0643\u062a\u0627\u0628 \u0639\u0644\u0645\u064a",
+      "\u06a9\u062a\u0627\u0628 \u0639\u0644\u0645\u06cc",
+    ],
+    ["\u039f\u03b4\u03bf\u03c2", "\u039f\u0394\u039f\u03a3"],
+  ])("answers the note %j for the title %j", async (stored, typed) => {
+    const ada = await account();
+    const made = await ada.send("POST", "/api/notes/wiki", { title: stored });
+    const again = await ada.send("POST", "/api/notes/wiki", { title: typed });
+    expect(again.body).toEqual({ ok: true, noteId: made.body.noteId, title: stored });
+    const other = await ada.send("POST", "/api/notes/wiki", { title: `${typed} 2` });
+    expect(other.body.noteId).not.toBe(made.body.noteId);
+  });
+
   it("never answers another user's note of that title, and keeps to the owner's folders", async () => {
     const ada = await account();
     const bob = await account();

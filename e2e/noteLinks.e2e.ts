@@ -1,7 +1,8 @@
 // Links between notes on an account of two hundred notes, in the real window: "[[" finds a title that
 // starts with a bracket, a link copied out of one note pastes into another as the same link, a Persian
-// link keeps its place in the exported pages, the pop-up stays inside a narrow Persian window, and a
-// title spelt with Arabic letters is found by the Persian ones typed for it.
+// link keeps its place in the exported pages, the pop-up stays inside a narrow Persian window, a
+// title spelt with Arabic letters is found by the Persian ones typed for it, and a Japanese input
+// method's space and letters open the list and find a Japanese title.
 import { readFileSync, readdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -21,6 +22,7 @@ const BRACKETED = "[Draft] Budget review";
 const PERSIAN = "خطة المشروع";
 // Pasted from an Arabic page: its kaf and yeh are the Arabic letters, not those a Persian keyboard types.
 const ARABIC_SPELT = "\u0643\u062a\u0627\u0628 \u0639\u0644\u0645\u064a";
+const JAPANESE = "会議メモ　三月";
 
 /** Whether the element's first "[" is drawn left of the "D" after it. (Runs in the page.) */
 function bracketBeforeLetters(element: Element): boolean {
@@ -67,6 +69,7 @@ describe("links between notes", () => {
       BRACKETED,
       PERSIAN,
       ARABIC_SPELT,
+      JAPANESE,
       "Links",
     ];
     for (const title of titles) ids.set(title, await makeNote(title));
@@ -159,6 +162,47 @@ describe("links between notes", () => {
     const chip = page.locator(`${EDITOR} .internal-note-link-view a[href="/notes/${target}"]`);
     await expect.poll(() => chip.textContent()).toBe(ARABIC_SPELT);
     await expect.poll(() => storedLinks(source), { timeout: 10_000 }).toContain(target);
+  });
+
+  it("opens after a Japanese input method's space and finds the title it composes", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const source = ids.get("Plan 5")!;
+    const target = ids.get(JAPANESE)!;
+    const page = await open(source);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    const ime = await page.context().newCDPSession(page);
+    // Each key of a composition comes as the browser gives it to the page: key code 229, "Process".
+    const compose = async (steps: string[], commit: string) => {
+      const key = { key: "Process", code: "", windowsVirtualKeyCode: 229 };
+      for (const text of steps) {
+        await ime.send("Input.dispatchKeyEvent", { type: "rawKeyDown", ...key });
+        await ime.send("Input.imeSetComposition", {
+          text,
+          selectionStart: text.length,
+          selectionEnd: text.length,
+        });
+        await ime.send("Input.dispatchKeyEvent", { type: "keyUp", ...key });
+      }
+      await ime.send("Input.insertText", { text: commit });
+    };
+    try {
+      await page.click(EDITOR);
+      await page.keyboard.press("Control+End");
+      await compose(["ぎ", "ぎじ", "ぎじろ", "ぎじろく", "議事録"], "議事録");
+      // The space bar under the input method gives the ideographic space.
+      await ime.send("Input.insertText", { text: "\u3000" });
+      await type(page, "[[");
+      await expect.poll(() => page.locator(POPUP).isVisible()).toBe(true);
+      await compose(["か", "かい", "かいぎ", "会議"], "会議");
+      await expect.poll(() => rows(page).allTextContents()).toEqual([JAPANESE, "Create note “会議”"]);
+      await run!.screenshot("note-links-japanese-1600");
+      await page.keyboard.press("Enter");
+      const chip = page.locator(`${EDITOR} .internal-note-link-view a[href="/notes/${target}"]`);
+      await expect.poll(() => chip.textContent()).toBe(JAPANESE);
+      await expect.poll(() => storedLinks(source), { timeout: 10_000 }).toEqual([target]);
+    } finally {
+      await ime.detach();
+    }
   });
 
   it("writes a Persian link into the exported pages with the number after it where the note has it", async ({

@@ -2,6 +2,7 @@
 // "[[" link points to (the owner's note of that title, or a new one). Every handler reads and writes
 // only the signed-in owner's notes; another user's note id answers as missing.
 
+import { matchableText } from "../../interface/src/lib/textMatch";
 import { getFolder, homeFolder } from "../foldersStore";
 import { KNOWLEDGE_SCHEMA, noteKnowledge } from "../knowledgeStore";
 import { json, jsonError, readJson, type DevReply, type DevRequest, type Resource } from "../http";
@@ -44,13 +45,18 @@ function wikiNote(req: DevRequest, user: User): DevReply {
   }
   const db = req.ctx.db;
   const wanted = title.trim();
-  // A note already titled so is the one to link to: "[[" never makes a second note of one title.
-  const existing = db
-    .prepare(
-      `SELECT id, title FROM notes WHERE owner = ? AND archived_at IS NULL AND protected = 0
-       AND lower(trim(title)) = lower(?) ORDER BY created_at LIMIT 1`,
-    )
-    .get(user.id, wanted) as { id: string; title: string } | undefined;
+  // A note already titled so is the one to link to: "[[" never makes a second note of one title. The
+  // title is read as the page's list reads it ("Été" and "été", an Arabic and a Persian yeh are one
+  // title), which the database's own lower case, for English letters only, is not.
+  const key = matchableText(wanted);
+  const existing = (
+    db
+      .prepare(
+        `SELECT id, title FROM notes WHERE owner = ? AND archived_at IS NULL AND protected = 0
+         ORDER BY created_at, id`,
+      )
+      .all(user.id) as { id: string; title: string }[]
+  ).find((note) => matchableText(note.title.trim()) === key);
   if (existing) return json(200, { ok: true, noteId: existing.id, title: existing.title });
   let folderId: string;
   if (typeof notebookId === "string") {

@@ -104,6 +104,11 @@ describe("the [[ trigger", () => {
     ["[[[Draft", { query: "[Draft" }],
     ["[[Notes [[old", { query: "old" }],
     ["word[[[Draft", null],
+    // The blanks a keyboard or an input method types for the space bar.
+    ["\u4f1a\u8b70\u3000[[\u30e1\u30e2", { query: "\u30e1\u30e2" }],
+    ["[[\u4f1a\u8b70\u3000[[\u30e1", { query: "\u30e1" }],
+    ["See\u00a0[[pla", { query: "pla" }],
+    ["\u0645\u06cc\u200c[[\u06a9\u062a\u0627\u0628", null],
   ])("%j gives %j", (value, match) => {
     const found = at(value);
     if (match === null) expect(found).toBeNull();

@@ -58,7 +58,7 @@ function lastTriggerStart(run: string): number {
   return at;
 }
 
-/** The "[[" trigger before the caret, when a space, a line break or the start of a run comes before it. */
+/** The "[[" trigger before the caret, when a blank, a line break or the start of a run comes before it. */
 export function findWikiTrigger($pos: ResolvedPos): WikiMatch | null {
   // Code keeps its text verbatim ("pre"), so "[[" there is text, not a link.
   if (!$pos.parent.inlineContent || $pos.parent.type.whitespace === "pre") return null;
@@ -66,8 +66,10 @@ export function findWikiTrigger($pos: ResolvedPos): WikiMatch | null {
   const runStart = text.lastIndexOf("\n") + 1;
   const at = lastTriggerStart(text.slice(runStart));
   if (at < 0) return null;
-  const before = at === 0 ? "" : text[runStart + at - 1];
-  if (before !== "" && before !== " " && before !== "\u00a0") return null;
+  const before = at === 0 ? "" : text[runStart + at - 1]!;
+  // Any blank counts as the space before a trigger, as it does before a later trigger in the run: a
+  // Japanese input method types the ideographic space for the space bar, the browser a no-break one.
+  if (before !== "" && !/\s/.test(before)) return null;
   const query = text.slice(runStart + at + WIKI_TRIGGER.length);
   const from = $pos.pos - (text.length - runStart - at);
   return { from, to: $pos.pos, query };
