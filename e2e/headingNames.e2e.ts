@@ -16,7 +16,7 @@ import {
 
 const EDITOR = ".velm-editor-content";
 const text = (value: string, marks?: { type: string }[]) => ({ type: "text", text: value, ...(marks ? { marks } : {}) }); // prettier-ignore
-const heading = (level: number, title: string[], collapsed = false) => ({
+const heading = (level: number, title: readonly string[], collapsed = false) => ({
   type: "heading",
   attrs: { level, collapsed },
   content: title.map((part, index) => text(part, index === 1 ? [{ type: "bold" }] : undefined)),
@@ -27,7 +27,7 @@ interface Words {
   intro: string;
   methods: string;
   results: string;
-  key: [string, string];
+  key: readonly [string, string];
   callout: string;
   tab: string;
   line: string;

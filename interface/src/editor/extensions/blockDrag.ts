@@ -309,16 +309,13 @@ function handleOf(block: TopLevelBlock): Decoration | null {
 
 const handlesAlone = (blocks: readonly TopLevelBlock[]): Decoration[] =>
   blocks.map(handleOf).filter((handle): handle is Decoration => handle !== null);
-
 // A heading holding a handle is named by its title, not by the handle's label before it.
-function handlesOf(blocks: readonly TopLevelBlock[]): Decoration[] {
-  return [...handlesAlone(blocks), ...headingNames(blocks)];
-}
-
+const handlesOf = (blocks: readonly TopLevelBlock[]) => [...handlesAlone(blocks), ...headingNames(blocks)];
 // A heading's handle comes before its fold button, as when the two were drawn from sets of their own.
-function handlesWithFolds(blocks: readonly TopLevelBlock[]): Decoration[] {
-  return [...handlesAlone(blocks), ...foldButtons(blocks)];
-}
+const handlesWithFolds = (blocks: readonly TopLevelBlock[]) => [
+  ...handlesAlone(blocks),
+  ...foldButtons(blocks),
+];
 
 function allHandles(doc: PmNode, withFolds: boolean): DecorationSet {
   const blocks = topLevelBlocks(doc);
