@@ -73,9 +73,9 @@ function spokenLeaf(leaf: PmNode): string {
  * of headings, as the controls' names before its title. A decoration, so the note's HTML never
  * carries it.
  */
-export function headingName(node: PmNode, from: number, spec?: Record<string, unknown>): Decoration {
+export function headingName(node: PmNode, from: number, own?: Record<string, unknown>): Decoration {
   const name = node.textBetween(0, node.content.size, "", spokenLeaf).trim() || EMPTY_NAME;
-  return Decoration.node(from, from + node.nodeSize, { "aria-label": name }, spec);
+  return Decoration.node(from, from + node.nodeSize, { "aria-label": name }, own);
 }
 
 /** The names of the top-level headings among `blocks`, for a view that draws their handles alone. */
