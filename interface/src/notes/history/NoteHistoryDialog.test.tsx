@@ -15,11 +15,15 @@ interface MountOptions {
   checkpoint?: Record<string, unknown>;
   disabled?: boolean;
   locale?: string;
+  loadError?: string;
 }
 
 function mount(options: MountOptions = {}) {
   const notes = {
-    listNoteRevisions: vi.fn(async () => options.list ?? []),
+    listNoteRevisions: vi.fn(async () => {
+      if (options.loadError) throw new Error(options.loadError);
+      return options.list ?? [];
+    }),
     createNoteCheckpoint: vi.fn(async () => options.checkpoint ?? { ok: true }),
     restoreNoteRevision: vi.fn(async () => options.restore ?? { ok: true }),
   };
@@ -197,6 +201,12 @@ describe("the version history", () => {
       expect(notes.listNoteRevisions).toHaveBeenCalledTimes(1);
     },
   );
+
+  it("shows a failed load in the error box alone, without the empty list's text", async () => {
+    mount({ loadError: "Could not load version history" });
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not load version history");
+    expect(document.querySelector(".velm-history__empty, [data-velm-history-entry]")).toBeNull();
+  });
 
   it("hands a restored document to the page at its revision and closes", async () => {
     const document = { type: "doc", content: [{ type: "paragraph" }] };
