@@ -144,4 +144,62 @@ describe("version history in the window", () => {
     expect(textOf(getNote(door.server.db, owner, note)!.contentJson)).toBe("First thoughts");
     expect(await page.getAttribute("[data-velm-save-status]", "data-velm-save-status")).toBe("saved");
   });
+  it("keeps the versions and the typed label when the cloud refuses a checkpoint or a restore, in Persian at 420 px", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    door = new FaultCloud();
+    await door.start();
+    run = await launchHost({ devcloud: door.run() });
+    await signUp(run);
+    await api(run, "PATCH", "/api/preferences", { uiLocale: "fa" });
+    const note = await makeNote(run, "سفرنامهٔ شیراز", "روز اول");
+    for (let i = 0; i < 12; i += 1) {
+      await api(run, "POST", `/api/notes/${note}/revisions`, {
+        contentJson: doc(`روز ${i}`),
+        label: `Draft ${i}`,
+      });
+    }
+    const page = await open(run, note);
+    await page.setViewportSize({ width: 420, height: 860 });
+    await openHistory(page);
+    const labels = page.locator("[data-velm-history-entry] .velm-history__label");
+    await expect
+      .poll(() => labels.allTextContents())
+      .toEqual(expect.arrayContaining(["Draft 0", "Draft 11"]));
+    const before = await labels.allTextContents();
+    const error = page.locator("[data-velm-history-error]");
+
+    door.mode = {
+      kind: "refuse",
+      status: 413,
+      error: "Could not save checkpoint.",
+      refused: { method: "POST", path: /\/revisions$/ },
+    };
+    await page.fill("[data-velm-checkpoint-label]", "Before the trip");
+    await page.click("[data-velm-checkpoint-save]");
+    await expect.poll(() => error.textContent()).toBe("ذخیرهٔ نقطهٔ بازگشت ممکن نشد.");
+    expect(await labels.allTextContents()).toEqual(before);
+    expect(await page.inputValue("[data-velm-checkpoint-label]")).toBe("Before the trip");
+    await shoot(run, "history-checkpoint-refused-fa-420");
+
+    // A restore far down the list is refused: its error stays in sight above the versions.
+    door.mode = {
+      kind: "refuse",
+      status: 500,
+      error: "Could not restore version.",
+      refused: { method: "POST", path: /\/restore$/ },
+    };
+    await labels.last().scrollIntoViewIfNeeded();
+    await labels.last().click();
+    await page.getByRole("alertdialog").getByRole("button").last().click();
+    await expect.poll(() => error.textContent()).toBe("بازگردانی نسخه ممکن نشد.");
+    const shown = (await error.boundingBox())!;
+    const area = (await page.locator("[data-velm-history-list]").boundingBox())!;
+    expect(shown.y).toBeGreaterThanOrEqual(area.y - 1);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(area.y + area.height + 1);
+    expect(await labels.allTextContents()).toEqual(before);
+    expect(await page.textContent(EDITOR)).toBe("روز اول");
+    await shoot(run, "history-restore-refused-fa-420");
+  });
 });

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import type { NoteDocument } from "../editing/noteEditorTypes";
@@ -8,10 +9,22 @@ afterEach(cleanup);
 
 const NOW = new Date().toISOString();
 
-function mount(options: { list?: unknown; restore?: Record<string, unknown>; disabled?: boolean } = {}) {
+interface MountOptions {
+  list?: unknown;
+  restore?: Record<string, unknown>;
+  checkpoint?: Record<string, unknown>;
+  disabled?: boolean;
+  locale?: string;
+  loadError?: string;
+}
+
+function mount(options: MountOptions = {}) {
   const notes = {
-    listNoteRevisions: vi.fn(async () => options.list ?? []),
-    createNoteCheckpoint: vi.fn(async () => ({ ok: true })),
+    listNoteRevisions: vi.fn(async () => {
+      if (options.loadError) throw new Error(options.loadError);
+      return options.list ?? [];
+    }),
+    createNoteCheckpoint: vi.fn(async () => options.checkpoint ?? { ok: true }),
     restoreNoteRevision: vi.fn(async () => options.restore ?? { ok: true }),
   };
   const onRestored = vi.fn();
@@ -27,7 +40,11 @@ function mount(options: { list?: unknown; restore?: Record<string, unknown>; dis
       onRestored={onRestored}
       notes={notes as never}
     />,
-    { wrapper: UiTestProviders },
+    {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <UiTestProviders locale={options.locale}>{children}</UiTestProviders>
+      ),
+    },
   );
   return { notes, onRestored, onClose };
 }
@@ -115,6 +132,80 @@ describe("the version history", () => {
     expect(notes.restoreNoteRevision).toHaveBeenCalledWith("n1", "a", 7);
     expect(onRestored).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "a checkpoint the cloud refuses",
+      "en",
+      "checkpoint",
+      { ok: false, error: "Could not save checkpoint." },
+      "Could not save checkpoint.",
+    ],
+    [
+      "a checkpoint refused in Persian",
+      "fa",
+      "checkpoint",
+      { ok: false, error: "Could not save checkpoint." },
+      "ذخیرهٔ نقطهٔ بازگشت ممکن نشد.",
+    ],
+    [
+      "a checkpoint answered without ok",
+      "en",
+      "checkpoint",
+      { error: "Storage is full." },
+      "Storage is full.",
+    ],
+    [
+      "a restore the cloud refuses",
+      "en",
+      "restore",
+      { ok: false, error: "Could not restore version." },
+      "Could not restore version.",
+    ],
+    [
+      "a restore refused in Persian",
+      "fa",
+      "restore",
+      { ok: false, error: "Could not restore version." },
+      "بازگردانی نسخه ممکن نشد.",
+    ],
+    [
+      "a restore whose text is no document",
+      "en",
+      "restore",
+      { ok: true, contentJson: "{not json" },
+      "Restored data was invalid.",
+    ],
+  ] as const)(
+    "keeps the list and the typed label after %s, the error in the error box",
+    async (_, locale, action, answer, message) => {
+      const list = [
+        { id: "a", kind: "manual", label: "Before the trip", createdAt: NOW },
+        { id: "b", kind: "interval", createdAt: NOW },
+      ];
+      const { notes } = mount({ list, locale, [action]: answer });
+      await screen.findByText("Before the trip");
+      const field = document.querySelector<HTMLInputElement>("[data-velm-checkpoint-label]")!;
+      fireEvent.change(field, { target: { value: "Draft for Sam" } });
+      if (action === "checkpoint") fireEvent.click(document.querySelector("[data-velm-checkpoint-save]")!);
+      else {
+        fireEvent.click(screen.getByText("Before the trip"));
+        fireEvent.click(document.querySelector("[role=alertdialog] .velm-button--danger")!);
+      }
+      expect(await screen.findByRole("alert")).toHaveTextContent(message);
+      const rows = Array.from(document.querySelectorAll("[data-velm-history-entry]"));
+      expect(rows.map((row) => row.getAttribute("data-velm-history-entry"))).toEqual(["manual", "interval"]);
+      expect(rows.every((row) => !(row as HTMLButtonElement).disabled)).toBe(true);
+      expect(field.value).toBe("Draft for Sam");
+      expect(notes.listNoteRevisions).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("shows a failed load in the error box alone, without the empty list's text", async () => {
+    mount({ loadError: "Could not load version history" });
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not load version history");
+    expect(document.querySelector(".velm-history__empty, [data-velm-history-entry]")).toBeNull();
   });
 
   it("hands a restored document to the page at its revision and closes", async () => {

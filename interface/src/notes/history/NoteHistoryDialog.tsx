@@ -87,6 +87,8 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
   const [restoring, setRestoring] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Only a failed load leaves no list to show; a refused checkpoint or restore leaves the list as it was.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [label, setLabel] = useState("");
   const [confirming, setConfirming] = useState<string | null>(null);
 
@@ -104,12 +106,14 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
   const load = useCallback(async () => {
     const ticket = ++latestLoad.current;
     setError(null);
+    setLoadFailed(false);
     setLoading(true);
     try {
       const data = await notes.listNoteRevisions(noteId);
       if (ticket === latestLoad.current) setList(readRevisions(data));
     } catch (thrown) {
       if (ticket === latestLoad.current) {
+        setLoadFailed(true);
         setError(serverText(thrown instanceof Error ? thrown.message : t("loadError")));
       }
     } finally {
@@ -212,9 +216,10 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
               <p className="velm-dialog-error" role="alert" data-velm-history-error="">
                 {error}
               </p>
-            ) : loading ? (
+            ) : null}
+            {loading ? (
               <Loader2 size={18} className="velm-spinner velm-history__spinner" aria-hidden />
-            ) : list.length === 0 ? (
+            ) : loadFailed ? null : list.length === 0 ? (
               <p className="velm-history__empty">{props.disabled ? t("emptyLocked") : t("emptyUnlocked")}</p>
             ) : (
               // Keyed by place as well: a reply that names one version twice kept rows of the earlier
