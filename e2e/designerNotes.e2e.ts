@@ -349,7 +349,9 @@ describe("a designer's notes", () => {
       ];
       for (const [name, buffer, shown] of refusals) {
         await fileInput.setInputFiles({ name, mimeType: "font/woff2", buffer });
-        await expect.poll(() => alert.textContent(), { timeout: 15_000 }).toBe(shown);
+        // Latin file types inside the Persian sentence are set apart left to right by isolate marks.
+        const said = async () => (await alert.textContent())?.replace(/[\u2066-\u2069]/g, "");
+        await expect.poll(said, { timeout: 15_000 }).toBe(shown);
         await expect.poll(() => files(name)).toBe(0);
         expect((await options()).length, name).toBe(listed);
       }
