@@ -11,7 +11,7 @@ import type { TopLevelBlock } from "../changes";
 import { element } from "../editorText";
 import { keysForBlockMenu } from "./blockMenuKeys";
 import { desktopSized, redrawOnDesktopChange } from "./desktopSized";
-import { foldButtons, HEADING_FOLD_KEY, headingNames } from "./foldButtons";
+import { foldButtons, HEADING_FOLD_KEY } from "./foldButtons";
 import { whenIdle } from "../../ui/whenIdle";
 import { currentPortalHost } from "../../ui/dialogSupport";
 import {
@@ -307,15 +307,14 @@ function handleOf(block: TopLevelBlock): Decoration | null {
   return Decoration.widget(inItem ? from + 2 : from + 1, drawHandle, HANDLE_INSIDE);
 }
 
-const handlesAlone = (blocks: readonly TopLevelBlock[]): Decoration[] =>
-  blocks.map(handleOf).filter((handle): handle is Decoration => handle !== null);
-// A heading holding a handle is named by its title, not by the handle's label before it.
-const handlesOf = (blocks: readonly TopLevelBlock[]) => [...handlesAlone(blocks), ...headingNames(blocks)];
+function handlesOf(blocks: readonly TopLevelBlock[]): Decoration[] {
+  return blocks.map(handleOf).filter((handle): handle is Decoration => handle !== null);
+}
+
 // A heading's handle comes before its fold button, as when the two were drawn from sets of their own.
-const handlesWithFolds = (blocks: readonly TopLevelBlock[]) => [
-  ...handlesAlone(blocks),
-  ...foldButtons(blocks),
-];
+function handlesWithFolds(blocks: readonly TopLevelBlock[]): Decoration[] {
+  return [...handlesOf(blocks), ...foldButtons(blocks)];
+}
 
 function allHandles(doc: PmNode, withFolds: boolean): DecorationSet {
   const blocks = topLevelBlocks(doc);

@@ -3,7 +3,7 @@
 // handle, in the state of its heading, and the two sets never both draw it.
 import type { Editor } from "@tiptap/core";
 import { afterEach, describe, expect, it } from "vitest";
-import { cursorAt, doc, h, makeEditor, p, text } from "../test-utils";
+import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
 import { HANDLES_LATER_BLOCKS } from "./blockDrag";
 import { FOLD_HIDDEN_CLASS } from "./headingPlugins";
 
@@ -112,41 +112,6 @@ describe("fold buttons beside block handles", () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(drawn(e).headings).toEqual(["Top handle fold:true"]);
     expect(e.view.dom.querySelectorAll(".velm-block-drag-handle")).toHaveLength(HANDLES_LATER_BLOCKS + 1);
-  });
-});
-
-describe("a heading's name for assistive tools", () => {
-  const titled = doc(
-    h(2, "Plan"),
-    h(3, ""),
-    { type: "heading", attrs: { level: 2 }, content: [text("Two"), { type: "hardBreak" }, text("lines")] },
-    {
-      type: "heading",
-      attrs: { level: 2 },
-      content: [
-        text("See "),
-        { type: "internalNoteLink", attrs: { targetNoteId: "n1", displayTitle: "Budget" } },
-      ],
-    },
-    { type: "velmCallout", attrs: { type: "info" }, content: [h(2, "Inside")] },
-  );
-  const names = (e: Editor) =>
-    [...e.view.dom.querySelectorAll("h2, h3")].map((heading) => heading.getAttribute("aria-label"));
-
-  it.each([
-    ["a desktop window", false],
-    ["a narrow window", true],
-  ])("in %s: the title alone, not the controls inside it, and never in the note's HTML", (_name, narrow) => {
-    if (narrow) narrowWindow();
-    const e = (editor = makeEditor(titled));
-    // An empty title is named by an unspoken character, for an empty name gives way to the controls'.
-    // A heading inside a callout holds no control and is named by its text as it is.
-    expect(names(e)).toEqual(["Plan", "\u200b", "Two lines", "See Budget", null]);
-    cursorAt(e, "Plan");
-    e.commands.insertContent("My ");
-    e.view.dom.querySelector<HTMLElement>(".velm-heading-fold")!.click();
-    expect(names(e)[0]).toBe("My Plan");
-    expect(e.getHTML()).not.toContain("aria-label");
   });
 });
 

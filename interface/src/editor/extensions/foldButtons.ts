@@ -1,7 +1,6 @@
 // The fold button at the start of each top-level heading. The heading plugins keep them with the
 // hiding of folded sections; where the block handles are drawn, the handles' set draws them instead
 // (see blockDrag.ts), so the view walks one set of per-block decorations rather than two.
-import type { Node as PmNode } from "@tiptap/pm/model";
 import { PluginKey, TextSelection } from "@tiptap/pm/state";
 import { Decoration, type DecorationSet, type EditorView } from "@tiptap/pm/view";
 import type { TopLevelBlock } from "../changes";
@@ -56,42 +55,12 @@ function foldButton(view: EditorView, headingPos: () => number | null, collapsed
   return button;
 }
 
-// An empty name gives way to the name drawn from the heading's contents, the controls' labels: an
-// empty title is named by a character that is neither seen nor spoken.
-const EMPTY_NAME = "\u200b";
-
-// What a title's inline leaves read as: a line break as a space, a note link as the linked title.
-function spokenLeaf(leaf: PmNode): string {
-  if (leaf.type.name === "hardBreak") return " ";
-  const title: unknown = leaf.attrs.displayTitle;
-  return typeof title === "string" ? title : "";
-}
-
-/**
- * A top-level heading's own name, its title. The block handle and the fold button stand inside the
- * heading's element, so a heading named from what it holds would be read, in a screen reader's list
- * of headings, as the controls' names before its title. A decoration, so the note's HTML never
- * carries it.
- */
-export function headingName(node: PmNode, from: number, own?: Record<string, unknown>): Decoration {
-  const name = node.textBetween(0, node.content.size, "", spokenLeaf).trim() || EMPTY_NAME;
-  return Decoration.node(from, from + node.nodeSize, { "aria-label": name }, own);
-}
-
-/** The names of the top-level headings among `blocks`, for a view that draws their handles alone. */
-export function headingNames(blocks: readonly TopLevelBlock[]): Decoration[] {
-  return blocks
-    .filter(({ node }) => node.type.name === "heading")
-    .map(({ node, from }) => headingName(node, from));
-}
-
-/** The fold buttons of the top-level headings among `blocks`, each with its heading's name. */
+/** The fold buttons of the top-level headings among `blocks`. */
 export function foldButtons(blocks: readonly TopLevelBlock[]): Decoration[] {
   const buttons: Decoration[] = [];
   for (const { node, from } of blocks) {
     if (node.type.name !== "heading") continue;
     const collapsed = node.attrs.collapsed === true;
-    buttons.push(headingName(node, from, FOLD_BUTTON));
     buttons.push(
       Decoration.widget(
         from + 1,
