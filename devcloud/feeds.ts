@@ -14,6 +14,7 @@ import { fileURLToPath } from "node:url";
 import { parseFeed } from "@rowanmanning/feed-parser";
 import type { Store } from "./store";
 import { cutWhole } from "./text";
+import { namedDayExists } from "../interface/src/lib/namedDay";
 
 export const FEED_URL_REFUSED =
   "RSS feed URL must be a valid http(s) URL (public hosts only; not localhost or private IPs).";
@@ -218,32 +219,6 @@ function underRelativeBase(item: ParsedItem, address: string): string | null {
   } catch {
     return null;
   }
-}
-
-const MONTHS = ["jan", "feb", "mar", "apr", "may", "jun", "jul", "aug", "sep", "oct", "nov", "dec"];
-const ISO_DAY = /^\s*(\d{4})-(\d{2})-(\d{2})/;
-const DAY_MONTH_YEAR = /\b(\d{1,2})\s+([a-z]{3})[a-z]*\.?\s+(\d{2}|\d{4})\b/i;
-const MONTH_DAY_YEAR = /\b([a-z]{3})[a-z]*\.?\s+(\d{1,2}),?\s+(\d{4})\b/i;
-
-/**
- * False when the text names a day its month does not have ("31 Feb", "2026-04-31"): the date
- * parser would quietly roll it into the next month, a real but wrong day.
- */
-function namedDayExists(text: string): boolean {
-  let found: [day: number, month: number, year: number] | null = null;
-  const iso = ISO_DAY.exec(text);
-  const dmy = iso ? null : DAY_MONTH_YEAR.exec(text);
-  const mdy = iso || dmy ? null : MONTH_DAY_YEAR.exec(text);
-  if (iso) found = [Number(iso[3]), Number(iso[2]), Number(iso[1])];
-  else if (dmy) found = [Number(dmy[1]), MONTHS.indexOf(dmy[2]!.toLowerCase()) + 1, Number(dmy[3])];
-  else if (mdy) found = [Number(mdy[2]), MONTHS.indexOf(mdy[1]!.toLowerCase()) + 1, Number(mdy[3])];
-  if (!found || found[1] === 0) return true;
-  const [day, month, written] = found;
-  // A two-digit year is read as the date parser reads it: 00–49 in this century, 50–99 in the last.
-  const year = written >= 100 ? written : written < 50 ? 2000 + written : 1900 + written;
-  const at = new Date(0);
-  at.setUTCFullYear(year, month, 0);
-  return month >= 1 && month <= 12 && day >= 1 && day <= at.getUTCDate();
 }
 
 /** The date elements an item is dated by, in the order the parser prefers them. */
