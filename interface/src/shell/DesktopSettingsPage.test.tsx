@@ -342,6 +342,30 @@ describe("page states and sections", () => {
     await waitFor(() => expect(document.activeElement).toBe(title), { timeout: 5000 });
   });
 
+  it("follows a Try again pressed the moment the failure is drawn, before the page has settled", async () => {
+    const first = pending<Awaited<ReturnType<typeof repo.getPreferences>>>();
+    const second = pending<Awaited<ReturnType<typeof repo.getPreferences>>>();
+    vi.spyOn(repo, "getPreferences").mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    renderPage();
+    // A click in the same moment the button appears, ahead of the effects of the failure it answers.
+    const quick = new MutationObserver(() => {
+      const button = screen.queryByRole("button", { name: "Try again" });
+      if (!button) return;
+      quick.disconnect();
+      button.focus();
+      button.click();
+    });
+    quick.observe(document.body, { childList: true, subtree: true });
+    // Answered as the cloud answers, outside a test's act, so the page draws and settles in two steps.
+    first.resolve({ ok: false, status: 500, error: "" });
+    await waitFor(() => expect(repo.getPreferences).toHaveBeenCalledTimes(2));
+    await screen.findByText("Loading settings…");
+    await act(async () => second.resolve({ ok: false, status: 500, error: "" }));
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole("button", { name: "Try again" })),
+    );
+  });
+
   it("holds the sections in order, the backup only for a known user", async () => {
     const { container } = renderPage();
     await screen.findByRole("heading", { level: 1, name: "Settings" });

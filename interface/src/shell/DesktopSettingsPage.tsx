@@ -72,12 +72,18 @@ export function DesktopSettingsPage() {
   const focusRegion = useFocusRecovery();
   // "Try again" leaves with its panel while the settings load again; the keyboard comes back to it when
   // the load fails once more, or to the page's title when the settings arrive, instead of to the top.
-  const retried = useRef(false);
+  // The retry is followed from its own load: a click landing before the effects of the failure it
+  // answers have run must not be taken as over by that failure.
+  const retried = useRef<"no" | "asked" | "loading">("no");
   const retryButton = useRef<HTMLButtonElement>(null);
   const title = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
-    if (!retried.current || status === "loading") return;
-    retried.current = false;
+    if (status === "loading") {
+      if (retried.current === "asked") retried.current = "loading";
+      return;
+    }
+    if (retried.current !== "loading") return;
+    retried.current = "no";
     const active = document.activeElement;
     if (active && active !== document.body && active.isConnected) return;
     (status === "ready" ? title : retryButton).current?.focus({ preventScroll: true });
@@ -92,7 +98,7 @@ export function DesktopSettingsPage() {
   }, [error]);
 
   function retry() {
-    retried.current = true;
+    retried.current = "asked";
     prefs.reload();
   }
 
