@@ -332,7 +332,25 @@ describe("feeds as sites publish them, read from the stand-in's kept files", () 
       "an unknown encoding read as UTF-8",
       Buffer.from('<?xml version="1.0" encoding="x-nothing"?><t>Zürich</t>'),
     ],
+    [
+      "UTF-8 whose declaration names UTF-16",
+      Buffer.from('<?xml version="1.0" encoding="utf-16"?><t>Zürich</t>'),
+    ],
   ])("bytes in %s are read as their text", (_name, bytes) => {
     expect(decodeFeedBytes(bytes)).toMatch(/^<[^\uFEFF]*Zürich/);
   });
+
+  it.each(["windows-1252", "ISO-8859-1"])(
+    "a feed declared as %s keeps its curly quotes, dashes and euro sign",
+    (encoding) => {
+      const bytes = Buffer.from(
+        `<?xml version="1.0" encoding="${encoding}"?><rss version="2.0"><channel>` +
+          `<title>\x93Caf\xe9\x94 \x96 \x80 5 \x85 \x91best\x92 \x97 Tips\x99</title></channel></rss>`,
+        "latin1",
+      );
+      expect(readFeedText(decodeFeedBytes(bytes), "https://cafe.example.fr/feed")?.title).toBe(
+        "\u201CCafé\u201D \u2013 \u20AC 5 \u2026 \u2018best\u2019 \u2014 Tips\u2122",
+      );
+    },
+  );
 });
