@@ -189,16 +189,34 @@ describe("feed texts kept from the field", () => {
   });
 
   it.each([
-    ["no base (read against the site's address)", "", "https://site.example.org/posts/1"],
+    ["no base (read against the site's address)", "", "", "https://site.example.org/posts/1"],
     [
       "an absolute base",
       ' xml:base="https://other.example.org/notes/"',
+      "",
       "https://other.example.org/notes/posts/1",
     ],
-    ["a base relative to the feed's address", ' xml:base="/blog/"', "https://site.example.org/blog/posts/1"],
-  ])("an Atom entry's relative link under %s", (_name, base, link) => {
+    [
+      "a base relative to the feed's address",
+      ' xml:base="/blog/"',
+      "",
+      "https://site.example.org/blog/posts/1",
+    ],
+    [
+      "an entry's relative base under the feed's relative one",
+      ' xml:base="/blog/"',
+      ' xml:base="2026/"',
+      "https://site.example.org/blog/2026/posts/1",
+    ],
+    [
+      "an entry's relative base under an absolute one",
+      ' xml:base="https://other.example.org/notes/"',
+      ' xml:base="2026/"',
+      "https://other.example.org/notes/2026/posts/1",
+    ],
+  ])("an Atom entry's relative link under %s", (_name, base, entryBase, link) => {
     const xml = `<feed xmlns="http://www.w3.org/2005/Atom"${base}><title>A</title>
-<link rel="alternate" href="https://site.example.org/"/><entry><title>One</title><link href="posts/1"/></entry></feed>`;
+<link rel="alternate" href="https://site.example.org/"/><entry${entryBase}><title>One</title><link href="posts/1"/></entry></feed>`;
     expect(readFeedText(xml, "https://site.example.org/feeds/atom.xml")?.items[0]?.link).toBe(link);
   });
 

@@ -193,6 +193,7 @@ function declaresEntities(xml: string): boolean {
 }
 
 type ParsedItem = ReturnType<typeof parseFeed>["items"][number];
+type FeedElement = ParsedItem["element"];
 
 /** Whether the item's id is meant to be opened: a web address, and for RSS not marked as no permalink. */
 function idIsAddress(item: ParsedItem): boolean {
@@ -203,7 +204,9 @@ function idIsAddress(item: ParsedItem): boolean {
 
 /**
  * The item's link read against an xml:base that is itself relative, which the parser cannot place
- * (it never learns the feed's address); null when no such base is in play.
+ * (it never learns the feed's address); null when no such base is in play. Every xml:base from the
+ * feed's root down to the link is read in turn, each against the one above it: the parser keeps only
+ * the innermost of several relative ones, so a feed's "/blog/" under an entry's "2026/" would be lost.
  */
 function underRelativeBase(item: ParsedItem, address: string): string | null {
   const links = item.element.findElementsWithName("link");
@@ -213,9 +216,15 @@ function underRelativeBase(item: ParsedItem, address: string): string | null {
     links.find((each) => each.textContentNormalized !== "");
   const base = link?.baseUrl;
   if (!link || !base || URL.canParse(base)) return null;
+  const bases: string[] = [];
+  for (let at: FeedElement | null = link; at !== null; at = at.parent) {
+    const named = at.getAttribute("xml:base");
+    if (named !== null) bases.unshift(named);
+  }
   const href = link.getAttribute("href") ?? link.textContentNormalized;
   try {
-    return new URL(href.trim(), new URL(base, address)).href;
+    const placed = bases.reduce((outer, inner) => new URL(inner, outer), new URL(address));
+    return new URL(href.trim(), placed).href;
   } catch {
     return null;
   }
