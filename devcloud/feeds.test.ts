@@ -189,16 +189,34 @@ describe("feed texts kept from the field", () => {
   });
 
   it.each([
-    ["no base (read against the site's address)", "", "https://site.example.org/posts/1"],
+    ["no base (read against the site's address)", "", "", "https://site.example.org/posts/1"],
     [
       "an absolute base",
       ' xml:base="https://other.example.org/notes/"',
+      "",
       "https://other.example.org/notes/posts/1",
     ],
-    ["a base relative to the feed's address", ' xml:base="/blog/"', "https://site.example.org/blog/posts/1"],
-  ])("an Atom entry's relative link under %s", (_name, base, link) => {
+    [
+      "a base relative to the feed's address",
+      ' xml:base="/blog/"',
+      "",
+      "https://site.example.org/blog/posts/1",
+    ],
+    [
+      "an entry's relative base under the feed's relative one",
+      ' xml:base="/blog/"',
+      ' xml:base="2026/"',
+      "https://site.example.org/blog/2026/posts/1",
+    ],
+    [
+      "an entry's relative base under an absolute one",
+      ' xml:base="https://other.example.org/notes/"',
+      ' xml:base="2026/"',
+      "https://other.example.org/notes/2026/posts/1",
+    ],
+  ])("an Atom entry's relative link under %s", (_name, base, entryBase, link) => {
     const xml = `<feed xmlns="http://www.w3.org/2005/Atom"${base}><title>A</title>
-<link rel="alternate" href="https://site.example.org/"/><entry><title>One</title><link href="posts/1"/></entry></feed>`;
+<link rel="alternate" href="https://site.example.org/"/><entry${entryBase}><title>One</title><link href="posts/1"/></entry></feed>`;
     expect(readFeedText(xml, "https://site.example.org/feeds/atom.xml")?.items[0]?.link).toBe(link);
   });
 
@@ -332,7 +350,25 @@ describe("feeds as sites publish them, read from the stand-in's kept files", () 
       "an unknown encoding read as UTF-8",
       Buffer.from('<?xml version="1.0" encoding="x-nothing"?><t>Zürich</t>'),
     ],
+    [
+      "UTF-8 whose declaration names UTF-16",
+      Buffer.from('<?xml version="1.0" encoding="utf-16"?><t>Zürich</t>'),
+    ],
   ])("bytes in %s are read as their text", (_name, bytes) => {
     expect(decodeFeedBytes(bytes)).toMatch(/^<[^\uFEFF]*Zürich/);
   });
+
+  it.each(["windows-1252", "ISO-8859-1"])(
+    "a feed declared as %s keeps its curly quotes, dashes and euro sign",
+    (encoding) => {
+      const bytes = Buffer.from(
+        `<?xml version="1.0" encoding="${encoding}"?><rss version="2.0"><channel>` +
+          `<title>\x93Caf\xe9\x94 \x96 \x80 5 \x85 \x91best\x92 \x97 Tips\x99</title></channel></rss>`,
+        "latin1",
+      );
+      expect(readFeedText(decodeFeedBytes(bytes), "https://cafe.example.fr/feed")?.title).toBe(
+        "\u201CCafé\u201D \u2013 \u20AC 5 \u2026 \u2018best\u2019 \u2014 Tips\u2122",
+      );
+    },
+  );
 });

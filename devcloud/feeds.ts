@@ -193,6 +193,7 @@ function declaresEntities(xml: string): boolean {
 }
 
 type ParsedItem = ReturnType<typeof parseFeed>["items"][number];
+type FeedElement = ParsedItem["element"];
 
 /** Whether the item's id is meant to be opened: a web address, and for RSS not marked as no permalink. */
 function idIsAddress(item: ParsedItem): boolean {
@@ -203,7 +204,9 @@ function idIsAddress(item: ParsedItem): boolean {
 
 /**
  * The item's link read against an xml:base that is itself relative, which the parser cannot place
- * (it never learns the feed's address); null when no such base is in play.
+ * (it never learns the feed's address); null when no such base is in play. Every xml:base from the
+ * feed's root down to the link is read in turn, each against the one above it: the parser keeps only
+ * the innermost of several relative ones, so a feed's "/blog/" under an entry's "2026/" would be lost.
  */
 function underRelativeBase(item: ParsedItem, address: string): string | null {
   const links = item.element.findElementsWithName("link");
@@ -213,9 +216,15 @@ function underRelativeBase(item: ParsedItem, address: string): string | null {
     links.find((each) => each.textContentNormalized !== "");
   const base = link?.baseUrl;
   if (!link || !base || URL.canParse(base)) return null;
+  const bases: string[] = [];
+  for (let at: FeedElement | null = link; at !== null; at = at.parent) {
+    const named = at.getAttribute("xml:base");
+    if (named !== null) bases.unshift(named);
+  }
   const href = link.getAttribute("href") ?? link.textContentNormalized;
   try {
-    return new URL(href.trim(), new URL(base, address)).href;
+    const placed = bases.reduce((outer, inner) => new URL(inner, outer), new URL(address));
+    return new URL(href.trim(), placed).href;
   } catch {
     return null;
   }
@@ -282,24 +291,40 @@ export function pinFeed(db: Store, url: string, status: number, body: string): v
 }
 
 /**
+ * What windows-1252 puts at 0x80–0x9F: curly quotes, dashes, the euro sign. Some decoders give those
+ * bytes as the control characters of ISO-8859-1 instead, and a feed's quotes and dashes vanish from
+ * its titles; the five bytes the code page leaves unassigned stay as they are.
+ */
+const WINDOWS_1252_HIGH =
+  "\u20AC\u0081\u201A\u0192\u201E\u2026\u2020\u2021\u02C6\u2030\u0160\u2039\u0152\u008D\u017D\u008F" +
+  "\u0090\u2018\u2019\u201C\u201D\u2022\u2013\u2014\u02DC\u2122\u0161\u203A\u0153\u009D\u017E\u0178";
+
+/**
  * The text of a feed's bytes, read as a feed reader reads them: a byte-order mark names the encoding,
  * else the XML declaration does (feeds in ISO-8859-1 or windows-1252 are still published), else
- * UTF-8. An encoding no decoder knows is read as UTF-8.
+ * UTF-8. An encoding no decoder knows is read as UTF-8, and so is one of the UTF-16 names: a
+ * declaration that reads a byte a character was not written in UTF-16, whatever it says (servers
+ * that build the text in memory often write that name over UTF-8 bytes).
  */
 export function decodeFeedBytes(bytes: Uint8Array): string {
   const [a, b, c] = bytes;
-  let encoding = "utf-8";
-  if (a === 0xfe && b === 0xff) encoding = "utf-16be";
-  else if (a === 0xff && b === 0xfe) encoding = "utf-16le";
+  let decoder = new TextDecoder();
+  if (a === 0xfe && b === 0xff) decoder = new TextDecoder("utf-16be");
+  else if (a === 0xff && b === 0xfe) decoder = new TextDecoder("utf-16le");
   else if (!(a === 0xef && b === 0xbb && c === 0xbf)) {
     const head = Buffer.from(bytes.subarray(0, 256)).toString("latin1");
-    encoding = /^\s*<\?xml\s[^>]*?\bencoding\s*=\s*["']([A-Za-z0-9._:-]+)["']/.exec(head)?.[1] ?? encoding;
+    const declared = /^\s*<\?xml\s[^>]*?\bencoding\s*=\s*["']([A-Za-z0-9._:-]+)["']/.exec(head)?.[1];
+    try {
+      const named = new TextDecoder(declared);
+      if (!named.encoding.startsWith("utf-16")) decoder = named;
+    } catch {
+      // Not a name any decoder knows.
+    }
   }
-  try {
-    return new TextDecoder(encoding).decode(bytes);
-  } catch {
-    return new TextDecoder().decode(bytes);
-  }
+  const text = decoder.decode(bytes);
+  return decoder.encoding === "windows-1252"
+    ? text.replace(/[\u0080-\u009f]/g, (control) => WINDOWS_1252_HIGH[control.charCodeAt(0) - 0x80]!)
+    : text;
 }
 
 /** What the stand-in "downloads" for an address: a pinned body, a kept feed, or a failure. */

@@ -1,11 +1,12 @@
 // The feed, quote and scratch-pad tiles in the real window against devcloud, fed as real sites publish
 // feeds: links that would run script or open a page of their own are no links, entities and dates
-// read, a feed in ISO-8859-1 keeps its letters, an HTML page, a failing source and a redirect are told
-// in the tile's words — in English and Persian, wide and narrow. A slow cloud shows the feed loading, a
-// cloud that cannot be reached or refuses is told in the tiles, and the next try shows the feed and a
-// quote again. A long quote and a feed without links are read to their ends from the keyboard, and a
-// quote's long word stays inside its tile. The scratch pad keeps Persian text through a reload, each
-// of its lines in its own direction, and a text the cloud refuses or never receives stays in the field.
+// read, a feed in ISO-8859-1 or windows-1252 keeps its letters, an HTML page, a failing source and a
+// redirect are told in the tile's words — in English and Persian, wide and narrow. A slow cloud shows
+// the feed loading, a cloud that cannot be reached or refuses is told in the tiles, and the next try
+// shows the feed and a quote again. A long quote and a feed without links are read to their ends from
+// the keyboard, and a quote's long word stays inside its tile. The scratch pad keeps Persian text
+// through a reload, each of its lines in its own direction, and a text the cloud refuses or never
+// receives stays in the field.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -176,14 +177,25 @@ describe("feed tile against real-world feeds", () => {
     }
   });
 
-  it("reads a feed published in ISO-8859-1 with its own letters", async ({ task }) => {
-    screenshotOnFailure(() => run, task.name);
-    await api("POST", "/api/dashboard/rss", { url: "https://feeds.velm.test/cafe-latin.xml" });
+  it.each([
+    ["ISO-8859-1", "cafe-latin.xml", ["Crème brûlée et pâtisserie"]],
+    [
+      "windows-1252 (curly quotes, dashes, a euro sign)",
+      "village-gazette.xml",
+      [
+        "\u201CBest in show\u201D \u2013 the 2026 flower fete\u2019s winners",
+        "Village hall roof fund passes \u20AC12,000 \u2014 thank you",
+        "Café opening hours over the holidays",
+      ],
+    ],
+  ])("reads a feed published in %s with its own letters", async (_name, file, titles) => {
+    screenshotOnFailure(() => run, `feed in ${file}`);
+    await api("POST", "/api/dashboard/rss", { url: `https://feeds.velm.test/${file}` });
     const page = await openTodayWithTiles();
     await expect.poll(() => feedState(page)).toBe("ready");
-    expect(await page.locator(`${tile("rss")} .velm-rss__title`).allTextContents()).toEqual([
-      "Crème brûlée et pâtisserie",
-    ]);
+    expect(await page.locator(`${tile("rss")} .velm-rss__title`).allTextContents()).toEqual(titles);
+    await page.locator(tile("rss")).scrollIntoViewIfNeeded();
+    console.info(`[e2e] feed ${file}: ${await run!.screenshot(`feeds-encoding-${file}`)}`);
   });
 
   it("tells a refused address whole in the setup form, in English and Persian, wide and narrow", async ({
