@@ -31,6 +31,9 @@ export type DoorMode =
       refused?: { method: string; path: RegExp };
       /** How long the refusal takes to come. */
       holdMs?: number;
+      /** The refusal's own body and headers in place of a JSON record of `error` (an HTML error page). */
+      body?: string;
+      headers?: Record<string, string>;
     };
 
 const SAVED_TEXT = /^\/api\/notes\/[^/]+\/content$/;
@@ -70,7 +73,12 @@ export class FaultCloud {
         request.resume();
         const refuse = () => {
           if (response.destroyed) return;
-          response.writeHead(mode.status, { "content-type": "application/json" });
+          if (mode.body !== undefined) {
+            response.writeHead(mode.status, { "content-type": "text/html", ...mode.headers });
+            response.end(mode.body);
+            return;
+          }
+          response.writeHead(mode.status, { "content-type": "application/json", ...mode.headers });
           response.end(JSON.stringify({ error: mode.error }));
         };
         if (mode.holdMs) setTimeout(refuse, mode.holdMs);

@@ -1,10 +1,12 @@
 // Version history in the real window against devcloud: a note with far more versions than the cloud
 // keeps, read in Persian on a wide and a phone-wide window, and a restore asked for while the page's
-// own save is still on its way, which must neither lose the typed text nor let it cover the restore.
+// own save is still on its way, which must neither lose the typed text nor let it cover the restore;
+// and every kind of refusal (a body the host will not carry, a 429, an HTML error page, a cut
+// connection), each read in the user's language with the versions, the label and the typed text kept.
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { getNote } from "../devcloud/notesStore";
-import { FaultCloud, textOf } from "./faultCloud";
+import { getNote, insertNote } from "../devcloud/notesStore";
+import { FaultCloud, textOf, type DoorMode } from "./faultCloud";
 import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
 
 const EDITOR = ".velm-editor-content";
@@ -22,8 +24,8 @@ async function api(run: HostRun, method: string, route: string, data?: unknown):
   return raw === "" ? null : JSON.parse(raw);
 }
 
-const doc = (text: string) =>
-  JSON.stringify({ type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text }] }] });
+const para = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+const doc = (...texts: string[]) => JSON.stringify({ type: "doc", content: texts.map(para) });
 
 async function signUp(run: HostRun): Promise<string> {
   const email = `history.${(accounts += 1)}.${Date.now()}@example.com`;
@@ -201,5 +203,131 @@ describe("version history in the window", () => {
     expect(await labels.allTextContents()).toEqual(before);
     expect(await page.textContent(EDITOR)).toBe("روز اول");
     await shoot(run, "history-restore-refused-fa-420");
+  });
+
+  it("reads every refusal and odd answer in German, through the host's own size check too, and loses nothing typed", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    door = new FaultCloud();
+    await door.start();
+    run = await launchHost({ devcloud: door.run() });
+    const owner = await signUp(run);
+    await api(run, "PATCH", "/api/preferences", { uiLocale: "de" });
+    // Stored by another client, past what one request from this program may carry.
+    const entry = "Harbour ledger, tide tables and the pilot's notes for the season. ".repeat(15);
+    const big = insertNote(door.server.db, owner, {
+      title: "Port log",
+      contentJson: doc(...Array.from({ length: 2100 }, (_, i) => `${i} ${entry}`)),
+    }).id;
+    const note = await makeNote(run, "Essay", "First thoughts");
+    await api(run, "POST", `/api/notes/${note}/revisions`, { contentJson: doc("Older"), label: "Draft A" });
+    const error = "[data-velm-history-error]";
+    const refused = "Checkpoint konnte nicht gespeichert werden.";
+
+    // The host refuses the body before anything is sent: no reply, so the checkpoint's own sentence.
+    let page = await open(run, big);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await openHistory(page);
+    await page.click("[data-velm-checkpoint-save]");
+    await expect.poll(() => page.locator(error).textContent(), { timeout: 30_000 }).toBe(refused);
+    expect(await api(run, "GET", `/api/notes/${big}/revisions`)).toEqual([]);
+    await page.click("[data-velm-history-done]");
+
+    page = await open(run, note);
+    await page.click(EDITOR);
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type(" and more");
+    await openHistory(page);
+    const labels = page.locator("[data-velm-history-entry] .velm-history__label");
+    await expect.poll(() => labels.allTextContents()).toContain("Draft A");
+    const onCheckpoint = { method: "POST", path: /\/revisions$/ };
+    const onRestore = { method: "POST", path: /\/restore$/ };
+    const htmlPage = "<!doctype html><title>502</title><h1>Bad Gateway</h1>";
+    const checkpoints: [string, DoorMode, string][] = [
+      [
+        "429 with Retry-After",
+        {
+          kind: "refuse",
+          status: 429,
+          error: "Too many requests. Try again in a minute.",
+          headers: { "retry-after": "60" },
+          refused: onCheckpoint,
+        },
+        "Zu viele Anfragen. Versuchen Sie es in einer Minute erneut.",
+      ],
+      [
+        "500 as an HTML page",
+        { kind: "refuse", status: 500, error: "", body: htmlPage, refused: onCheckpoint },
+        refused,
+      ],
+      ["a cut connection", { kind: "down" }, refused],
+    ];
+    for (const [name, mode, message] of checkpoints) {
+      const before = await labels.allTextContents();
+      door.mode = mode;
+      await page.fill("[data-velm-checkpoint-label]", `After ${name}`);
+      await page.click("[data-velm-checkpoint-save]");
+      await expect.poll(() => page.locator(error).textContent(), { timeout: 20_000 }).toBe(message);
+      await page.locator("[data-velm-checkpoint-save]:not([disabled])").waitFor();
+      expect(await labels.allTextContents(), name).toEqual(before);
+      expect(await page.inputValue("[data-velm-checkpoint-label]"), name).toBe(`After ${name}`);
+      if (name === "429 with Retry-After") await shoot(run, "history-refusal-de-1600");
+      // Asked again with the cloud back, it is saved under the label typed.
+      door.mode = { kind: "open" };
+      await page.click("[data-velm-checkpoint-save]");
+      await expect.poll(() => labels.first().textContent(), { timeout: 20_000 }).toBe(`After ${name}`);
+      expect(await page.locator(error).count()).toBe(0);
+    }
+
+    const restores: [string, DoorMode, string][] = [
+      [
+        "429",
+        { kind: "refuse", status: 429, error: "Too many requests. Try again later.", refused: onRestore },
+        "Zu viele Anfragen. Versuchen Sie es später erneut.",
+      ],
+      [
+        "500 as an HTML page",
+        { kind: "refuse", status: 500, error: "", body: htmlPage, refused: onRestore },
+        "Version konnte nicht wiederhergestellt werden.",
+      ],
+      ["a cut connection", { kind: "down" }, "Version konnte nicht wiederhergestellt werden."],
+    ];
+    for (const [name, mode, message] of restores) {
+      door.mode = mode;
+      await labels.last().click();
+      await page.getByRole("alertdialog").getByRole("button").last().click();
+      await expect.poll(() => page.locator(error).textContent(), { timeout: 20_000 }).toBe(message);
+      expect(await page.textContent(EDITOR), name).toBe("First thoughts and more");
+      door.mode = { kind: "open" };
+    }
+    await page.click("[data-velm-history-done]");
+
+    for (const mode of [
+      {
+        kind: "refuse",
+        status: 500,
+        error: "",
+        body: htmlPage,
+        refused: { method: "GET", path: /\/revisions$/ },
+      },
+      { kind: "down" },
+    ] as DoorMode[]) {
+      door.mode = mode;
+      await openHistory(page);
+      await expect
+        .poll(() => page.locator(error).textContent(), { timeout: 20_000 })
+        .toBe("Versionsverlauf konnte nicht geladen werden");
+      expect(await page.locator(".velm-history__empty").count()).toBe(0);
+      door.mode = { kind: "open" };
+      await page.click("[data-velm-history-done]");
+    }
+
+    await page.click(EDITOR);
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type(" and last words");
+    await expect
+      .poll(() => textOf(getNote(door!.server.db, owner, note)!.contentJson), { timeout: 30_000 })
+      .toBe("First thoughts and more and last words");
   });
 });
