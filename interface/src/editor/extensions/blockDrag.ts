@@ -181,6 +181,10 @@ function handleCopy(doc: Document): HTMLElement {
     const wrap = doc.createElement("div");
     wrap.className = "velm-block-drag-handle-wrap ProseMirror-widget";
     wrap.setAttribute("contenteditable", "false");
+    // The handle stands inside its block. As a group, what assistive tools leave out of a name taken
+    // from the block's words, it keeps its own name without putting it first in a heading's: a list of
+    // headings reads each by its title, not as "Drag block" and the title.
+    wrap.setAttribute("role", "group");
     const button = wrap.appendChild(doc.createElement("button"));
     button.className = HANDLE_CLASS;
     button.type = "button";
