@@ -215,7 +215,7 @@ describe("a note's headings, as a screen reader lists them", () => {
           expect(buttons.filter((name) => name === expand).length, at).toBe(1);
           // Found by its title alone, as the window's tests and tools look a heading up.
           const intro = page.getByRole("heading", { level: 2, name: words.intro, exact: true });
-          await expect.poll(() => intro.count(), at).toBe(1);
+          await expect.poll(() => intro.count(), { message: at }).toBe(1);
           await expectAccessible(page, `a note of headings, ${at}`);
           const shot = () => run!.screenshot(`heading-names-fold-keys-${locale}`);
           if (handles) await foldFromKeyboard(page, [words.methods, collapse, expand], shot);

@@ -68,7 +68,7 @@ function foldButton(view: EditorView, headingPos: () => number | null, collapsed
 
 // Keys pressed on the button are the button's: Enter and Space fold the section, as a click does,
 // instead of the editor taking Enter for a new line at the caret.
-const buttonKeys = (event: Event) => event.type.startsWith("key");
+const buttonKeys = (event: Event) => event.type === "keydown" || event.type === "keypress";
 
 /** The fold buttons of the top-level headings among `blocks`. */
 export function foldButtons(blocks: readonly TopLevelBlock[]): Decoration[] {
