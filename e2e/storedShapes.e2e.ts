@@ -121,11 +121,25 @@ const nestedLists = (depth: number) => {
   return list;
 };
 
+/** The texts of a table's first row as drawn, cell by cell. */
+const firstRowTexts = (page: Page) =>
+  page.$$eval(`${EDITOR} table tr:first-child > :is(th, td)`, (cells) =>
+    cells.map((cell) => cell.querySelector("p")?.textContent ?? ""),
+  );
+
 /**
  * Bodies as older clients, imports and other programs wrote them: [name, stored text, the paragraph
- * typed into (null: the note opens read-only), texts the saved body keeps, texts it must not keep].
+ * typed into (null: the note opens read-only), texts the saved body keeps, texts it must not keep,
+ * and what the window must show, checked as the note opens and again once it has been saved].
  */
-const WRITTEN_ELSEWHERE: [string, string, string | null, string[], string[]][] = [
+const WRITTEN_ELSEWHERE: [
+  string,
+  string,
+  string | null,
+  string[],
+  string[],
+  ((page: Page) => Promise<void>)?,
+][] = [
   ["after a byte-order mark", `\uFEFF${body(p(t("Marked start")))}`, "Marked start", [], []],
   [
     "with line and paragraph separators",
@@ -205,12 +219,60 @@ const WRITTEN_ELSEWHERE: [string, string, string | null, string[], string[]][] =
     ["In tab", "In callout", "Odd heading"],
     [],
   ],
+  [
+    "with a header row shorter than the rows below it",
+    body(
+      n(
+        "table",
+        null,
+        n("tableRow", null, n("tableHeader", null, p(t("Name")))),
+        n("tableRow", null, cell("Ann"), cell("12")),
+        n("tableRow", null, cell("Bo"), cell("7")),
+      ),
+      p(t("After short header")),
+    ),
+    "After short header",
+    ["Name", "Ann", "12"],
+    [],
+    async (page) => expect(await firstRowTexts(page)).toEqual(["Name", ""]),
+  ],
+  [
+    "with a line break at the top, NUL characters, a heading at level 0 and tabs without a tab",
+    JSON.stringify({
+      type: "doc",
+      content: [
+        { type: "hardBreak" },
+        t("Top line"),
+        n("heading", { level: 0 }, t("Level zero")),
+        n("tableTabs", null),
+        p(t("Nul\u0000here")),
+        n("codeBlock", { language: "js" }, marked("let a\u2028= 1", { type: "italic" })),
+        p(marked("Odd order", { type: "underline" }, { type: "italic" }, { type: "bold" })),
+      ],
+    }),
+    "Odd order",
+    ["Top line", '"level":0', "Level zero", "Nul\\u0000here", "let a\u2028= 1", "Odd order typed"],
+    [],
+    async (page) => {
+      expect(await page.locator(`${EDITOR} h2:has-text("Level zero")`).count()).toBe(1);
+      expect(await page.locator(`${EDITOR} [data-table-tabs] [role="tab"]`).count()).toBe(1);
+    },
+  ],
   ["as JSON null", "null", "", [], []],
   ["as an empty object", "{}", "", [], []],
   ["as an empty list", "[]", "", [], []],
   ["as an empty JSON string", '""', "", [], []],
   // Read-only with a notice, the stored text kept: the texts listed are those shown.
   ["as HTML", "<p>Written as <b>HTML</b></p>", null, ["Written as <b>HTML</b>"], []],
+  [
+    "as an HTML page with a script, a style, a comment and a template",
+    "<html><head><style>p{display:none}</style><script>document.title='ran'</script></head>" +
+      "<body><!-- note --><template><p>Kept template</p></template><p>Page text</p></body></html>",
+    null,
+    ["<script>document.title='ran'</script>", "<template><p>Kept template</p></template>"],
+    [],
+    async (page) => expect(await page.title()).not.toBe("ran"),
+  ],
   [
     "with a node and a mark a newer client writes, in a list and a table",
     body(
@@ -347,9 +409,10 @@ describe("stored notes of odd shapes", () => {
       }
       await page.setViewportSize({ width: 1600, height: 1000 });
     };
-    for (const [name, stored_, into, kept, gone] of WRITTEN_ELSEWHERE) {
+    for (const [name, stored_, into, kept, gone, shows] of WRITTEN_ELSEWHERE) {
       const id = insertNote(cloud.server.db, owner, { contentJson: stored_, title: name }).id;
       const page = await open(host, id);
+      await shows?.(page);
       if (into === null) {
         await page.waitForSelector("[data-velm-note-read-only]");
         for (const text of kept) expect(await page.textContent(EDITOR), name).toContain(text);
@@ -369,9 +432,11 @@ describe("stored notes of odd shapes", () => {
       for (const text of gone) expect(json, name).not.toContain(text);
       expect(JSON.parse(json).type, name).toBe("doc");
       if (stored_ === "[]") await shoot(page, "empty-list");
+      if (shows) await shoot(page, name.split(" ").slice(1, 4).join("-"));
       const again = await open(host, id);
       await expect.poll(() => again.textContent(EDITOR)).toContain(" typed");
       expect(await again.locator("[data-velm-note-read-only]").count(), name).toBe(0);
+      await shows?.(again);
     }
     expect(errors).toEqual([]);
   });

@@ -158,6 +158,37 @@ describe("mendedDocument", () => {
       doc(node("blockquote", t("q", [{ type: "bold" }]))),
       'doc(blockquote(paragraph(bold("q"))))',
     ],
+    [
+      "a table whose header row is short",
+      doc(
+        node(
+          "table",
+          node("tableRow", node("tableHeader", p(t("Name")))),
+          node("tableRow", node("tableCell", p(t("Ann"))), node("tableCell", p(t("12")))),
+        ),
+      ),
+      'doc(table(tableRow(tableHeader(paragraph("Name")), tableHeader(paragraph)), tableRow(tableCell(paragraph("Ann")), tableCell(paragraph("12")))))',
+    ],
+    [
+      "a table in a callout whose first two rows are short, one under a cell spanning two rows",
+      doc(
+        node(
+          "velmCallout",
+          node(
+            "table",
+            node("tableRow", node("tableCell", p(t("a")))),
+            node("tableRow", { type: "tableCell", attrs: { rowspan: 2 }, content: [p(t("b"))] }),
+            node("tableRow", node("tableCell", p(t("c")))),
+            node("tableRow", ...["d", "e", "f"].map((x) => node("tableCell", p(t(x))))),
+          ),
+        ),
+      ),
+      "doc(velmCallout(table(" +
+        'tableRow(tableCell(paragraph("a")), tableCell(paragraph), tableCell(paragraph)), ' +
+        'tableRow(tableCell(paragraph("b")), tableCell(paragraph), tableCell(paragraph)), ' +
+        'tableRow(tableCell(paragraph("c")), tableCell(paragraph)), ' +
+        'tableRow(tableCell(paragraph("d")), tableCell(paragraph("e")), tableCell(paragraph("f"))))))',
+    ],
   ])("mends %s and keeps its text", (_name, stored, mended) => {
     const result = mendedDocument(stored);
     expect(result.toString()).toBe(mended);

@@ -4,9 +4,11 @@
 // step that touches a broken node fails: keys and typing there did nothing, and what was typed was
 // lost. Mending keeps every text and block the document holds and only moves them to where the rules
 // allow them: missing wrappers and required first blocks are added, blocks are lifted out of text,
-// marks that cannot stand where they are are dropped, what a leaf holds stands after it. A document
-// that keeps the rules is left as it is.
+// marks that cannot stand where they are are dropped, what a leaf holds stands after it, a table's
+// short rows are filled out at their ends. A document that keeps the rules is left as it is.
 import { Fragment, Mark, type Node as PmNode, type NodeType } from "@tiptap/pm/model";
+import { TableMap } from "@tiptap/pm/tables";
+import { Transform } from "@tiptap/pm/transform";
 
 /** The marks, once each, as a node of this type allows them on its children. */
 function marksFor(parent: NodeType, marks: readonly Mark[]): readonly Mark[] {
@@ -260,8 +262,54 @@ function keepsRules(node: PmNode): boolean {
   return true;
 }
 
+/** How many cells each row of a table lacks to reach the table's width, by row; null when none lacks any. */
+function shortRows(table: PmNode): number[] | null {
+  const { problems } = TableMap.get(table);
+  if (!problems) return null;
+  const lacking = new Array<number>(table.childCount).fill(0);
+  for (const problem of problems) if (problem.type === "missing") lacking[problem.row]! += problem.n;
+  return lacking.some((n) => n > 0) ? lacking : null;
+}
+
+/**
+ * A table whose rows were stored with fewer cells than its widest (another program's table, written
+ * row by row) is filled out with empty cells at the rows' ends, where the stored cells leave them
+ * empty. Left to the table engine's repair, the first row's cells went to its end instead, so a
+ * header "Name" stood over the second column.
+ */
+function withFullRows(doc: PmNode): PmNode {
+  const found: { pos: number; lacking: number[] }[] = [];
+  doc.descendants((node, pos) => {
+    if (node.type.spec.tableRole !== "table") return !node.isTextblock;
+    const lacking = shortRows(node);
+    if (lacking) found.push({ pos, lacking });
+    return false;
+  });
+  if (found.length === 0) return doc;
+  const tr = new Transform(doc);
+  for (const { pos, lacking } of found) {
+    const table = doc.nodeAt(pos)!;
+    let rowPos = pos + 1;
+    table.forEach((row, _offset, index) => {
+      const end = rowPos + row.nodeSize - 1;
+      rowPos += row.nodeSize;
+      const n = lacking[index] ?? 0;
+      if (n === 0) return;
+      // An empty cell of the kind the row ends with: a header row goes on in header cells.
+      const type = row.lastChild?.type ?? row.type.contentMatch.defaultType;
+      const cells: PmNode[] = [];
+      for (let i = 0; i < n; i += 1) {
+        const cell = type?.createAndFill();
+        if (cell) cells.push(cell);
+      }
+      tr.insert(tr.mapping.map(end), cells);
+    });
+  }
+  return tr.doc;
+}
+
 /** The document itself when it keeps the schema's content rules, else a mended copy. */
 export function mendedDocument(doc: PmNode): PmNode {
-  if (keepsRules(doc)) return doc;
-  return mendedNodes(doc)[0] ?? doc;
+  const mended = keepsRules(doc) ? doc : (mendedNodes(doc)[0] ?? doc);
+  return withFullRows(mended);
 }
