@@ -2,7 +2,8 @@
 // reply whose signature ends in an address, pasted into the middle of a heading, and a chat program's
 // messages, whose links carry the chat's own classes. Each link keeps the address it had and nothing
 // of the note's own words, is drawn and printed as the note's links are, is saved and reopened as
-// shown, and one undo takes the paste back.
+// shown, and one undo takes the paste back. A terminal's lines pasted as text link their addresses
+// and none of their file names.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -208,5 +209,64 @@ describe("links pasted from other programs", () => {
     await until(page, "innerWidth === 420");
     await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
     await run.screenshot("pasted-links-narrow");
+  });
+
+  it("a terminal's lines pasted as text link the address and no part of a file name", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    await run?.stop().catch(() => undefined);
+    run = await launchHost({ devcloud: cloud });
+    await signUpInWindow(run, {
+      name: "Shell",
+      email: `shell.${Date.now()}@example.com`,
+      password: "shell-pass-1",
+    });
+    const api = `${cloud.url}/api/notes`;
+    const { id } = (await (await run.context.request.post(api, { data: {} })).json()) as { id: string };
+    const body = { type: "doc", content: [{ type: "paragraph", content: [text("Build log")] }] };
+    await run.context.request.put(`${api}/${id}/content`, {
+      data: { contentJson: JSON.stringify(body), baseRevision: 0 },
+    });
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${id}`);
+    const page = run.page;
+    await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
+    await page.setViewportSize({ width: 420, height: 860 });
+    await until(page, "innerWidth === 420");
+
+    const shell = [
+      "$ ls",
+      "file_name_v2_final.py  report.md_old  tests",
+      "$ grep -r foo_bar.example.com ~/notes.md",
+      "\tdocs at https://example.org/build.",
+    ].join("\n");
+    await page.evaluate(`(() => {
+      const field = document.createElement("textarea");
+      field.value = "copy";
+      field.setAttribute("data-scratch-copy", "");
+      document.body.appendChild(field);
+      field.select();
+      window.addEventListener("copy", (event) => {
+        event.preventDefault();
+        event.clipboardData.setData("text/plain", ${JSON.stringify(shell)});
+      }, { capture: true, once: true });
+    })()`);
+    await page.keyboard.press("Control+c");
+    await page.evaluate(`document.querySelector("[data-scratch-copy]").remove()`);
+    await caretIn(page, "Build log", "Build log".length);
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Control+v");
+    await until(page, `!!document.querySelector(${JSON.stringify(`${EDITOR} a`)})`);
+    const build = {
+      text: "https://example.org/build",
+      href: "https://example.org/build",
+      class: "editor-link",
+    };
+    expect(await shownLinks(page)).toEqual([build]);
+    await run.screenshot("pasted-links-terminal-narrow");
+
+    await expect.poll(() => storedLinks(stored(id).content_json), { timeout: 15_000 }).toEqual([build]);
+    expect(stored(id).content_json).toContain("file_name_v2_final.py  report.md_old");
+    await page.reload();
+    await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
+    expect(await shownLinks(page)).toEqual([build]);
   });
 });

@@ -51,7 +51,7 @@ import {
 import { TabbedContentPlugin, TableTab, TableTabs } from "./extensions/tabs";
 import { VelmImagePaste } from "./paste/imagePaste";
 import type { VelmImagePasteOptions } from "./paste/imagePasteOptions";
-import { keptToPastedText } from "./paste/pastedTextRules";
+import { addressesAsWholeWords, keptToPastedText } from "./paste/pastedTextRules";
 import { VelmPaste } from "./paste/velmPaste";
 import {
   FontFamilyAttr,
@@ -92,7 +92,8 @@ function ownLinkClasses(element: HTMLElement): string {
  * mark sets the address it found without asking the mark's own address rule, so a pasted
  * "file://…" address was stored in the note. Its bold, italic and strikethrough read Markdown marks
  * typed or pasted as Markdown does (`withEmphasisRules`), a pasted address ends before the marks
- * that close such a mark, and every paste rule marks only what was pasted (`keptToPastedText`).
+ * that close such a mark and links no part of a word (`addressesAsWholeWords`), and every paste rule
+ * marks only what was pasted (`keptToPastedText`).
  */
 const NoteStarterKit = StarterKit.extend({
   addExtensions() {
@@ -115,7 +116,9 @@ const NoteStarterKit = StarterKit.extend({
                 return { ...attributes, class: { ...attributes.class, parseHTML: ownLinkClasses } };
               },
               addPasteRules() {
-                return keptToPastedText(addressesWithoutClosingMarks(this.parent?.() ?? []));
+                return keptToPastedText(
+                  addressesAsWholeWords(addressesWithoutClosingMarks(this.parent?.() ?? [])),
+                );
               },
               onDestroy() {
                 if ((this.options as { protocols?: unknown[] }).protocols?.length) this.parent?.();

@@ -274,6 +274,16 @@ describe("a block standing straight between a list's items", () => {
       '<ul data-type="taskList"><li data-type="taskItem" data-checked="true"><p>a</p></li><blockquote>q</blockquote><li data-type="taskItem"><p>b</p></li></ul>',
       'doc(taskList(taskItem(paragraph("a")), taskItem(paragraph, blockquote(paragraph("q"))), taskItem(paragraph("b"))))',
     ],
+    [
+      "an online document's sub-list copied from its first sub-item on",
+      '<b style="font-weight:normal;" id="docs-internal-guid-5e1f"><ul style="margin-top:0;margin-bottom:0;"><ul style="margin-top:0;margin-bottom:0;"><li dir="ltr" style="list-style-type:circle;" aria-level="2"><p dir="ltr" role="presentation"><span style="font-weight:400;">Return</span></p></li></ul><li dir="ltr" style="list-style-type:disc;" aria-level="1"><p dir="ltr" role="presentation"><span style="font-weight:400;">Hostel</span></p></li></ul></b>',
+      'doc(bulletList(listItem(paragraph, bulletList(listItem(paragraph(textStyle("Return"))))), listItem(paragraph(textStyle("Hostel")))))',
+    ],
+    [
+      "a numbered sub-list opening a numbered list",
+      "<ol><ol><li>a</li><li>b</li></ol><li>c</li></ol>",
+      'doc(orderedList(listItem(paragraph, orderedList(listItem(paragraph("a")), listItem(paragraph("b")))), listItem(paragraph("c"))))',
+    ],
   ])("%s becomes an item of that list, and the items after it stay in it", (_name, html, shape) => {
     const editor = makeEditor(doc(p()));
     expect(pasteInto(editor, { html, text: "" })).toBe(true);

@@ -310,15 +310,27 @@ function keepLineIndents(root: Element): void {
 const ITEM_BREAKING = new Set(["hr", "h2", "h3", "table", "blockquote", "pre", "figure", "img"]);
 
 /**
+ * A list standing straight in a list belongs to the item before it, as the schema's reader takes it;
+ * one that opens its list has no such item. An online document copied from a sub-item on is written
+ * so ("<ul><ul><li>Return</li></ul><li>Hostel</li></ul>").
+ */
+function opensList(child: Element, name: string): boolean {
+  if (name !== "ul" && name !== "ol") return false;
+  const before = child.previousElementSibling;
+  return before === null || safe().tag(before) !== "li";
+}
+
+/**
  * A divider, heading, table or quotation that a page puts straight between a list's items becomes an
- * item of its own. Left there, it closed the list, and the items after it, in no list any more, were
- * read as a numbered list whatever the list had been.
+ * item of its own, and so does a sub-list with no item before it. Left there, it closed the list, and
+ * the items after it, in no list any more, were read as a numbered list whatever the list had been.
  */
 function wrapBlocksBetweenItems(root: Element): void {
   const { tag } = safe();
   for (const list of Array.from(root.querySelectorAll("ul, ol"))) {
     for (const child of Array.from(list.children)) {
-      if (!ITEM_BREAKING.has(tag(child))) continue;
+      const name = tag(child);
+      if (!ITEM_BREAKING.has(name) && !opensList(child, name)) continue;
       const item = list.ownerDocument.createElement("li");
       if (safe().get(list, "data-type") === "taskList") item.setAttribute("data-type", "taskItem");
       // An item opens with a line of text; the block follows an empty one.

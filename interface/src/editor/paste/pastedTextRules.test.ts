@@ -1,5 +1,6 @@
 // Several lines pasted into the middle of a heading: the heading's tail lands in a paragraph of the
-// paste, and the paste's link and Markdown rules take nothing of it.
+// paste, and the paste's link and Markdown rules take nothing of it. A terminal's file names and paths
+// pasted as text link no part of a word, while addresses standing as words of their own still link.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
 import { pasteInto } from "./pasteTestUtils";
@@ -55,5 +56,53 @@ describe("lines pasted into the middle of a heading", () => {
     expect($from.parent.textBetween($from.parentOffset, $from.parent.content.size, "", "")).toBe(
       "Plan** part",
     );
+  });
+});
+
+describe("addresses inside the words of pasted text", () => {
+  /** Each linked run of the pasted line and its address. */
+  const linksOf = (text: string) => {
+    const editor = makeEditor(doc(p("Log: ")));
+    cursorAt(editor, "Log: ", 5);
+    pasteInto(editor, { text });
+    const links: [string, string][] = [];
+    editor.state.doc.descendants((node) => {
+      const link = node.marks.find((mark) => mark.type.name === "link");
+      if (link) links.push([node.text ?? "", link.attrs.href as string]);
+    });
+    return { links, text: editor.state.doc.textContent };
+  };
+
+  it.each([
+    ["a file name in snake case", "saved file_name_v2_final.py", []],
+    ["a host after an underscore", "see foo_bar.example.com now", []],
+    ["a file name before an underscore", "moved report.md_old away", []],
+    ["a path in the home folder", "edit ~/notes.md first", []],
+    ["a Windows path", "ran C:\\tools\\setup.py twice", []],
+    ["an address in brackets", "(see example.org)", [["example.org", "http://example.org"]]],
+    [
+      "an address ending a sentence",
+      "Docs: https://example.org/draft.",
+      [["https://example.org/draft", "https://example.org/draft"]],
+    ],
+    [
+      "a mail address in angle brackets",
+      "Kim <kim_lee@example.org>",
+      [["kim_lee@example.org", "mailto:kim_lee@example.org"]],
+    ],
+    [
+      "an address in Markdown bold",
+      "__https://example.org/docs__",
+      [["https://example.org/docs", "https://example.org/docs"]],
+    ],
+    [
+      "an address in running Chinese text",
+      "请看https://example.org/docs 了解",
+      [["https://example.org/docs", "https://example.org/docs"]],
+    ],
+  ] as const)("%s", (_name, pasted, links) => {
+    const result = linksOf(pasted);
+    expect(result.links).toEqual(links);
+    expect(result.text).toBe(`Log: ${pasted.replace(/__/g, "")}`);
   });
 });

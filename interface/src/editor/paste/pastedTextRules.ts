@@ -19,3 +19,33 @@ export function keptToPastedText(rules: PasteRule[]): PasteRule[] {
       }),
   );
 }
+
+// The link finder reads "_", "/" and "\\" as the end of an address, so a pasted file name or path
+// gave a link to part of a word: "file_name_v2_final.py" linked "final.py" to http://final.py, and
+// "~/notes.md" or "foo_bar.example.com" another host than the text names. Typing never links part of
+// a word; pasted text is read the same way. Emphasis marks around an address ("__https://…__") are
+// no part of a word: an underscore joins a word only with a letter or digit on its other side. A
+// letter right beside an address is left to the finder: text in scripts written without spaces runs
+// up to its addresses.
+const WORD = /[\p{L}\p{N}]/u;
+
+function joinsWord(near: string | undefined, beyond: string | undefined): boolean {
+  if (near === undefined || beyond === undefined) return false;
+  if (near === "_") return WORD.test(beyond);
+  return (near === "/" || near === "\\") && /\S/.test(beyond);
+}
+
+/** The link mark's paste rules, leaving out an address that is only part of a word. */
+export function addressesAsWholeWords(rules: PasteRule[]): PasteRule[] {
+  for (const rule of rules) {
+    const find = rule.find;
+    if (typeof find !== "function") continue;
+    rule.find = (text, event) =>
+      find(text, event)?.filter((match) => {
+        const start = match.index;
+        const end = start + match.text.length;
+        return !joinsWord(text[start - 1], text[start - 2]) && !joinsWord(text[end], text[end + 1]);
+      });
+  }
+  return rules;
+}
