@@ -1,5 +1,5 @@
 import type { Editor, JSONContent } from "@tiptap/core";
-import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
+import { act, cleanup, render, renderHook, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
@@ -87,12 +87,12 @@ describe("when the selection bubble shows", () => {
       editor.view.dom.dispatchEvent(new CompositionEvent("compositionstart", { data: "" }));
     });
     expect(bar()).toBeNull();
-    // A composition that ends with nothing typed leaves the words selected.
-    await act(async () => {
+    // A composition that ends with nothing typed leaves the words selected. The editor settles the
+    // ended composition on a timer of its own, which a loaded machine runs late.
+    act(() => {
       editor.view.dom.dispatchEvent(new CompositionEvent("compositionend", { data: "" }));
-      await new Promise((done) => setTimeout(done, 150));
     });
-    expect(bar()).not.toBeNull();
+    await waitFor(() => expect(bar()).not.toBeNull(), { timeout: 3000 });
     editor.view.dom.remove();
   });
 });
