@@ -1,12 +1,14 @@
 // A note holding every kind of block in nested places (a table of commands and paths, a callout with
 // steps and code, tabs holding a table, a checklist inside a numbered list inside a quotation, code
 // holding fences, links to notes, a citation, a picture and a PDF, right-to-left text), finished in the
-// real window with the toolbar and typed Markdown, then taken away as Markdown and read back with a
-// common Markdown reader: every word, sign and block comes back as it was written.
+// real window with typed Markdown, the editor's keys and a paste from a web page, then taken away as
+// Markdown and read back with a common Markdown reader: every word, sign and block comes back as it
+// was written.
 import { mkdirSync, readFileSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { JSDOM } from "jsdom";
 import { marked } from "marked";
+import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   launchHost,
@@ -163,6 +165,28 @@ describe("a note of every block read back from its Markdown", () => {
     await cloud.stop();
   });
 
+  /** Puts HTML and text on the system clipboard as another program's copy does. */
+  async function onClipboard(page: Page, content: { html: string; text: string }): Promise<void> {
+    await page.evaluate(`(() => {
+      const content = ${JSON.stringify(content)};
+      const field = document.createElement("textarea");
+      field.value = "copy";
+      field.setAttribute("data-scratch-copy", "");
+      field.style.cssText = "position:fixed;top:0;left:0;opacity:0";
+      document.body.appendChild(field);
+      field.focus();
+      field.select();
+      window.addEventListener("copy", (event) => {
+        event.stopImmediatePropagation();
+        event.preventDefault();
+        event.clipboardData.setData("text/html", content.html);
+        event.clipboardData.setData("text/plain", content.text);
+      }, { capture: true, once: true });
+    })()`);
+    await page.keyboard.press("Control+c");
+    await page.evaluate(`document.querySelector("[data-scratch-copy]").remove()`);
+  }
+
   const revision = (id: string) =>
     (cloud.server.db.prepare("SELECT revision FROM notes WHERE id = ?").get(id) as { revision: number })
       .revision;
@@ -205,6 +229,16 @@ describe("a note of every block read back from its Markdown", () => {
     }
     await page.keyboard.type(" apply.");
     await expect.poll(() => page.locator(`${EDITOR} sup`).count()).toBe(2);
+    // A web article's lines pasted below: a chemical formula with its note mark, and a small table.
+    await page.keyboard.press("Enter");
+    await onClipboard(page, {
+      html: `<meta charset="utf-8"><p>Water is H<sub>2</sub>O<sup>[1]</sup> and salt<sup>*</sup>.</p><table><tr><th>Key</th><th>Value</th></tr><tr><td>a | b</td><td>C:\\temp\\</td></tr></table>`,
+      text: "Water is H2O[1] and salt*.\nKey\tValue\na | b\tC:\\temp\\",
+    });
+    // The copy took the keyboard: the new empty line is clicked again, as a user goes back to it.
+    await page.locator(`${EDITOR} p`).last().click();
+    await page.keyboard.press("Control+v");
+    await expect.poll(() => page.locator(`${EDITOR} table`).count()).toBe(3);
     await expect.poll(() => revision(id), { timeout: 15_000 }).toBeGreaterThan(before);
     await expect
       .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 15_000 })
@@ -218,7 +252,7 @@ describe("a note of every block read back from its Markdown", () => {
     await page.locator('[data-menu-item="export-md"]').click();
     const file = path.join(host.downloads, "Every-block.md");
     await expect.poll(() => readdirSync(host.downloads)).toContain("Every-block.md");
-    await expect.poll(() => readFileSync(file, "utf8")).toMatch(/apply\.\s*$/);
+    await expect.poll(() => readFileSync(file, "utf8")).toMatch(/\| Value \|[^]*\|\s*$/);
     const markdown = readFileSync(file, "utf8");
 
     // The body alone, its heading in "#" marks and its code fenced.
@@ -236,7 +270,7 @@ describe("a note of every block read back from its Markdown", () => {
     ]);
     expect(heading.querySelector("a")?.getAttribute("href")).toBe("https://example.com/guide?a=1&b=2");
 
-    const [commands, weeks] = all("table");
+    const [commands, weeks, pasted] = all("table");
     const rows = (table: Element | undefined) =>
       Array.from(table?.querySelectorAll("tr") ?? [], (row) => Array.from(row.cells, (c) => c.innerHTML));
     expect(rows(commands)).toEqual([
@@ -287,5 +321,11 @@ describe("a note of every block read back from its Markdown", () => {
     );
     const footnotes = all("p").find((paragraph) => paragraph.textContent?.startsWith("Footnotes:"))!;
     expect(footnotes.innerHTML).toBe("Footnotes: Price<sup>*</sup> and tax<sup>*</sup> apply.");
+    const water = all("p").find((paragraph) => paragraph.textContent?.startsWith("Water"));
+    expect(water?.innerHTML).toBe("Water is H<sub>2</sub>O<sup>[1]</sup> and salt<sup>*</sup>.");
+    expect(rows(pasted)).toEqual([
+      ["Key", "Value"],
+      ["a | b", "C:\\temp\\"],
+    ]);
   });
 });
