@@ -129,6 +129,9 @@ describe("a note's Markdown read back", () => {
   const image = (name: string) => ({ type: "image", attrs: { src: `https://e.com/${name}`, alt: "" } });
   const link = (href: string) => ({ type: "link", attrs: { href } });
   const linked = (value: string) => text(value, [link(value)]);
+  const code = (value: string) => text(value, [{ type: "code" }]);
+  const sup = (value: string) => text(value, [{ type: "superscript" }]);
+  const sub = (value: string) => text(value, [{ type: "subscript" }]);
   const withMark = (type: string, ...content: (string | JSONContent)[]) =>
     content.map((piece) => {
       const node = typeof piece === "string" ? text(piece) : piece;
@@ -249,6 +252,23 @@ describe("a note's Markdown read back", () => {
         ],
       },
       "<table>\n<thead>\n<tr>\n<th>Command</th>\n</tr>\n</thead>\n<tbody><tr>\n<td><code>ls | wc</code><br><code>  -l</code></td>\n</tr>\n</tbody></table>",
+    ],
+    [
+      "code in table cells with a backslash before a pipe, as in a command's alternatives",
+      {
+        type: "table",
+        content: [
+          { type: "tableRow", content: [cell(p("Command")), cell(p("Finds"))] },
+          { type: "tableRow", content: [cell(p(code("grep 'a\\|b' *.log"))), cell(p("a or b"))] },
+          { type: "tableRow", content: [cell(p(code("\\\\|"), " or ", code("\\\\\\|"))), cell(p("two"))] },
+        ],
+      },
+      "<table>\n<thead>\n<tr>\n<th>Command</th>\n<th>Finds</th>\n</tr>\n</thead>\n<tbody><tr>\n<td><code>grep 'a\\|b' *.log</code></td>\n<td>a or b</td>\n</tr>\n<tr>\n<td><code>\\\\|</code> or <code>\\\\\\|</code></td>\n<td>two</td>\n</tr>\n</tbody></table>",
+    ],
+    [
+      "footnote marks and Markdown's own marks in superscript and subscript",
+      p("Price", sup("*"), " and tax", sup("*"), " apply; x", sup("*a*"), " y", sub("_b_"), " z", sup("<i>")),
+      "<p>Price<sup>*</sup> and tax<sup>*</sup> apply; x<sup>*a*</sup> y<sub>_b_</sub> z<sup>&lt;i&gt;</sup></p>",
     ],
     [
       "a tick column's ticks",

@@ -55,9 +55,37 @@ markdownConverter.addRule("emptyLineBreak", {
     hasWordsAfter(node),
   replacement: () => "\\\n",
 });
+// In a table cell a pipe is written with a backslash before it, and readers take that backslash off
+// again, inside a code span too, where the span's own backslashes stay as they are. A pipe after an odd
+// run of the span's own backslashes ("grep 'a\|b'") cannot be written so: the run, made even, reads
+// as escaped backslashes and the pipe ends the cell, moving the rest of the row one column on. Such a
+// span is written as an HTML code element, its signs as character references, which neither the
+// cell's split nor Markdown reads.
+const CELL_SPLITTING_PIPE = /(?<!\\)(?:\\\\)*\\\|/;
+markdownConverter.addRule("cellCodeWithEscapedPipe", {
+  filter: (node) =>
+    node.nodeName === "CODE" &&
+    !node.closest("pre") &&
+    !!node.closest("td, th") &&
+    CELL_SPLITTING_PIPE.test(node.textContent ?? ""),
+  replacement: (_content, node) => `<code>${asCharacterReferences(node.textContent ?? "")}</code>`,
+});
+
+/** Every ASCII sign as its character reference: text a Markdown reader shows and reads nothing in. */
+function asCharacterReferences(text: string): string {
+  return text.replace(/[!-/:-@[-`{-~]/g, (sign) => `&#${sign.charCodeAt(0)};`);
+}
 markdownConverter.remove(["style", "script"]);
-// Markdown has no marks of its own for these, and dropping them turns x² into x2.
-markdownConverter.keep(["sub", "sup"]);
+// Markdown has no marks of its own for these, and dropping them turns x² into x2. What they hold is
+// Markdown like the text around them (the tags end nothing): written as it stood in the page, a
+// footnote's "*" in one and another's in the next read back as one stretch of italics between them.
+markdownConverter.addRule("subscriptAndSuperscript", {
+  filter: ["sub", "sup"],
+  replacement: (content, node) => {
+    const tag = node.nodeName.toLowerCase();
+    return `<${tag}>${content}</${tag}>`;
+  },
+});
 
 /** Whether anything but breaks and blanks follows a node in its parent. */
 function hasWordsAfter(node: Node): boolean {
