@@ -102,6 +102,7 @@ describe("feed texts kept from the field", () => {
     ["<![CDATA[Launch <em>day</em> <!-- draft -->notes]]>", "Launch day notes"],
     ["<![CDATA[Draft <!-- never closed <b>but</b> bold]]>", "Draft <!-- never closed but bold"],
     ["<![CDATA[<!-- a --> kept <!-- b <!-- c --> too]]>", "kept too"],
+    ["Run &lt;script&gt;alert(1)&lt;/script&gt;", "Run alert(1)"],
     // Cut at 300 units, the emoji across the cut goes whole rather than leaving half of its pair.
     [`${"a".repeat(299)}\u{1F600} and more`, "a".repeat(299)],
     [`${"a".repeat(298)}\u{1F600} and more`, `${"a".repeat(298)}\u{1F600}`],
@@ -137,6 +138,79 @@ describe("feed texts kept from the field", () => {
   ])("%s", (_name, item, expected) => {
     const xml = `<rss version="2.0"><channel><title>T</title><item>${item}</item></channel></rss>`;
     expect(readFeedText(xml, "https://blog.example.org/feed")?.items).toEqual([expected]);
+  });
+
+  it.each([
+    [
+      "a blog post with only its body",
+      "Back from the coast – more soon.",
+      "rss",
+      "<content:encoded><![CDATA[<p>Back from the coast &#8211; more soon.</p>]]></content:encoded>",
+    ],
+    [
+      "a gallery post whose body carries its style sheet and a script",
+      "Three photos from the market",
+      "rss",
+      `<content:encoded><![CDATA[<style type='text/css'>#gallery-1 { margin: auto; }</style>
+<div id='gallery-1'><p>Three photos from the market</p></div><SCRIPT>track("gallery")</SCRIPT>]]></content:encoded>`,
+    ],
+    [
+      "a description whose style sheet is never closed",
+      "Ideas never closed either",
+      "rss",
+      "<description>Ideas &lt;style&gt; never closed &lt;script&gt; either</description>",
+    ],
+    [
+      "a photo's media title written before the post's own",
+      "Harbour at dawn",
+      "rss",
+      "<media:title>IMG_2041.jpg</media:title><title>Harbour at dawn</title>",
+    ],
+    [
+      "an empty title before a media title",
+      "Frost on the fence",
+      "rss",
+      "<title></title><media:title>Frost on the fence</media:title>",
+    ],
+    [
+      "a media description written before the post's own",
+      "Notes from the harbour",
+      "rss",
+      "<media:description>Shot at 50 mm</media:description><description>Notes from the harbour</description>",
+    ],
+    [
+      "an Atom entry with only its html content",
+      "Reading Austerlitz again",
+      "atom",
+      '<content type="html">&lt;p&gt;Reading &lt;em&gt;Austerlitz&lt;/em&gt; again&lt;/p&gt;</content>',
+    ],
+    [
+      "an Atom entry's summary before its content",
+      "In short",
+      "atom",
+      '<summary type="html">&lt;p&gt;In short&lt;/p&gt;</summary><content type="html">&lt;p&gt;The whole post&lt;/p&gt;</content>',
+    ],
+    [
+      "an Atom entry's xhtml content after a media content",
+      "First snow",
+      "atom",
+      `<media:content url="https://img.example.org/1.jpg" medium="image"/>
+<content type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml"><p>First</p><p>snow</p></div></content>`,
+    ],
+    [
+      "an Atom entry with only a media description",
+      "A short film about rain",
+      "atom",
+      "<media:description>A short film about rain</media:description>",
+    ],
+  ])("%s: the item reads %j", (_name, headline, kind, body) => {
+    const xml =
+      kind === "atom"
+        ? `<feed xmlns="http://www.w3.org/2005/Atom" xmlns:media="http://search.yahoo.com/mrss/"><title>T</title>
+<entry>${body}</entry></feed>`
+        : `<rss version="2.0" xmlns:content="http://purl.org/rss/1.0/modules/content/"
+xmlns:media="http://search.yahoo.com/mrss/"><channel><title>T</title><item>${body}</item></channel></rss>`;
+    expect(readFeedText(xml, "https://blog.example.org/feed")?.items).toEqual([{ title: headline }]);
   });
 
   it("leaves out an item with nothing to read, keeping the items around it in order", () => {
@@ -333,6 +407,24 @@ describe("feeds as sites publish them, read from the stand-in's kept files", () 
       "Café des Arts à Lyon",
       [["Crème brûlée et pâtisserie", "https://cafe.example.fr/carte", "2026-12-28T17:00:00.000Z"]],
     ],
+    [
+      "UTF-16 without a mark: a photo's title before the post's own, a post of only its body",
+      "seeblick-utf16.xml",
+      "Seeblick – Notizen vom Zürichsee",
+      [
+        [
+          "Nebel über dem Hafen von Rapperswil",
+          "https://seeblick.example.ch/2027/01/03/nebel/",
+          "2027-01-03T07:15:00.000Z",
+        ],
+        [
+          expect.stringMatching(/^Grüße vom Seedamm: minus 4 °C, die Schwäne .* Bahnhof mit\.$/),
+          null,
+          "2027-01-02T16:40:00.000Z",
+        ],
+        ["Eisblumen am Fenster", null, "2027-01-01T08:05:00.000Z"],
+      ],
+    ],
   ])("%s", (_name, file, title, items) => {
     expect(rows(file)).toEqual([title, items]);
   });
@@ -354,6 +446,15 @@ describe("feeds as sites publish them, read from the stand-in's kept files", () 
       "UTF-8 whose declaration names UTF-16",
       Buffer.from('<?xml version="1.0" encoding="utf-16"?><t>Zürich</t>'),
     ],
+    [
+      "UTF-16LE without a mark",
+      Buffer.from('<?xml version="1.0" encoding="UTF-16"?><t>Zürich</t>', "utf16le"),
+    ],
+    [
+      "UTF-16BE without a mark",
+      Buffer.from('<?xml version="1.0" encoding="UTF-16"?><t>Zürich</t>', "utf16le").swap16(),
+    ],
+    ["UTF-16LE without a mark or a declaration", Buffer.from("<rss><t>Zürich</t></rss>", "utf16le")],
   ])("bytes in %s are read as their text", (_name, bytes) => {
     expect(decodeFeedBytes(bytes)).toMatch(/^<[^\uFEFF]*Zürich/);
   });

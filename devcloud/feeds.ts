@@ -108,16 +108,37 @@ export function checkFeedUrl(value: unknown): string | null {
 }
 
 const TAG = /<\/?[a-z][^<>]*>/iy;
+const SCRIPT_OR_STYLE = /<(script|style)(?=[\s/>])[^<>]*>/iy;
+const SCRIPT_OR_STYLE_CLOSE = { script: /<\/script\s*>/gi, style: /<\/style\s*>/gi };
+
+/**
+ * Where a script or style element opening at `open` ends, its body with it (a blog's post body
+ * often carries its gallery's style sheet, which is no text to read); -1 when none opens there or
+ * it is never closed. `unclosed` remembers the kinds with no close left, so that many unclosed
+ * openings are not each searched to the end.
+ */
+function skipScriptOrStyle(value: string, open: number, unclosed: Set<string>): number {
+  SCRIPT_OR_STYLE.lastIndex = open;
+  const kind = SCRIPT_OR_STYLE.exec(value)?.[1]?.toLowerCase() as "script" | "style" | undefined;
+  if (!kind || unclosed.has(kind)) return -1;
+  const close = SCRIPT_OR_STYLE_CLOSE[kind];
+  close.lastIndex = SCRIPT_OR_STYLE.lastIndex;
+  if (close.exec(value)) return close.lastIndex;
+  unclosed.add(kind);
+  return -1;
+}
 
 /**
  * Text without markup, entities already decoded by the parser, blanks folded. Only what reads as a
  * tag or a comment goes: a lone "<" or ">" is text ("a < b and c > d", "<3"), and so is a "<!--"
  * that is never closed. Read in one pass: a pattern that looks for each comment's end afresh takes
- * seconds over a title of many unclosed comments.
+ * seconds over a title of many unclosed comments. An item's body (`body`) is a page's HTML, whose
+ * scripts and style sheets go with their contents; a title's "<script>" is words about one.
  */
-function plainText(value: string | null | undefined): string {
+function plainText(value: string | null | undefined, body = false): string {
   if (typeof value !== "string") return "";
   const lastClose = value.lastIndexOf("-->");
+  const unclosed = new Set<string>();
   let text = "";
   let at = 0;
   for (let open = value.indexOf("<"); open !== -1; open = value.indexOf("<", at)) {
@@ -125,8 +146,9 @@ function plainText(value: string | null | undefined): string {
     if (value.startsWith("<!--", open)) {
       if (lastClose >= open + 4) end = value.indexOf("-->", open + 4) + 3;
     } else {
+      end = body ? skipScriptOrStyle(value, open, unclosed) : -1;
       TAG.lastIndex = open;
-      if (TAG.test(value)) end = TAG.lastIndex;
+      if (end === -1 && TAG.test(value)) end = TAG.lastIndex;
     }
     if (end === -1) {
       text += value.slice(at, open + 1);
@@ -247,6 +269,33 @@ function itemDate(item: ParsedItem, atom: boolean): Date | null {
   return null;
 }
 
+/** The text of one of an item's elements; an Atom body in XHTML is read from inside its div. */
+function elementText(element: FeedElement): string {
+  const div = element.findElementWithName("div");
+  const xhtml = element.name === "content" && element.getAttribute("type") === "xhtml" && div;
+  return plainText(xhtml ? div.innerHtml : element.textContentNormalized, element.name !== "title");
+}
+
+/**
+ * The item's text from the first of its elements of these names that holds some: those of the
+ * feed's own vocabulary first, then another's ("media:title", "media:description"). The parser takes
+ * the first of a name in any vocabulary, so a photo's "media:title" written before the post's own
+ * title stood in for it, and an empty "title" hid the "media:title" after it.
+ */
+function ownText(item: ParsedItem, names: string[]): string {
+  const own = item.element.namespaceUri;
+  const found = names.flatMap((name) => item.element.findElementsWithName(name));
+  const ordered = [
+    ...found.filter((each) => each.namespaceUri === own),
+    ...found.filter((each) => each.namespaceUri !== own),
+  ];
+  for (const element of ordered) {
+    const text = elementText(element);
+    if (text !== "") return text;
+  }
+  return "";
+}
+
 /** The feed's title and items, or null when the text is no feed at all. */
 export function readFeedText(xml: string, address: string): FeedAnswer | null {
   if (Buffer.byteLength(xml) > MAX_FEED_BYTES) return null;
@@ -261,7 +310,7 @@ export function readFeedText(xml: string, address: string): FeedAnswer | null {
   const items: FeedItem[] = [];
   const atom = feed.meta.type === "atom";
   for (const item of feed.items.slice(0, MAX_FEED_ITEMS)) {
-    const title = plainText(item.title);
+    const title = ownText(item, ["title"]);
     // A podcast's episode often has no link of its own, only a permanent id that is its address.
     // (A link that was given but refused is not replaced by it, nor is an id its feed says is no
     // address of the item.)
@@ -269,10 +318,15 @@ export function readFeedText(xml: string, address: string): FeedAnswer | null {
     const idLink = !givenLink && idIsAddress(item) ? item.id : null;
     const link = safeLink(givenLink ? (underRelativeBase(item, address) ?? item.url) : idLink, address);
     const date = itemDate(item, atom);
-    // An item may carry only a description; its text is the headline then, so the row is not blank.
-    // One with nothing to read at all (a photo post whose description is only its picture, and no
-    // link) would be a numbered blank row: it is left out.
-    const headline = title || link || plainText(item.description);
+    // An item may carry only a description, or only its body (a blog's "content:encoded", an Atom
+    // entry's content): that text is the headline then, so the row is not blank. One with nothing to
+    // read at all (a photo post whose description is only its picture, and no link) would be a
+    // numbered blank row: it is left out.
+    const headline =
+      title ||
+      link ||
+      ownText(item, atom ? ["summary", "description"] : ["description"]) ||
+      (atom ? ownText(item, ["content"]) : plainText(item.content, true));
     if (headline === "") continue;
     const entry: FeedItem = { title: headline };
     if (link) entry.link = link;
@@ -304,13 +358,17 @@ const WINDOWS_1252_HIGH =
  * else the XML declaration does (feeds in ISO-8859-1 or windows-1252 are still published), else
  * UTF-8. An encoding no decoder knows is read as UTF-8, and so is one of the UTF-16 names: a
  * declaration that reads a byte a character was not written in UTF-16, whatever it says (servers
- * that build the text in memory often write that name over UTF-8 bytes).
+ * that build the text in memory often write that name over UTF-8 bytes). UTF-16 without a mark is
+ * known by its first two characters, the "<" and the one after it, each beside a zero byte: that
+ * is no UTF-8 a feed is written in.
  */
 export function decodeFeedBytes(bytes: Uint8Array): string {
-  const [a, b, c] = bytes;
+  const [a, b, c, d] = bytes;
   let decoder = new TextDecoder();
   if (a === 0xfe && b === 0xff) decoder = new TextDecoder("utf-16be");
   else if (a === 0xff && b === 0xfe) decoder = new TextDecoder("utf-16le");
+  else if (a === 0x3c && b === 0 && c !== 0 && d === 0) decoder = new TextDecoder("utf-16le");
+  else if (a === 0 && b === 0x3c && c === 0 && d !== 0) decoder = new TextDecoder("utf-16be");
   else if (!(a === 0xef && b === 0xbb && c === 0xbf)) {
     const head = Buffer.from(bytes.subarray(0, 256)).toString("latin1");
     const declared = /^\s*<\?xml\s[^>]*?\bencoding\s*=\s*["']([A-Za-z0-9._:-]+)["']/.exec(head)?.[1];

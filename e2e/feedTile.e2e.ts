@@ -1,6 +1,7 @@
 // The feed, quote and scratch-pad tiles in the real window against devcloud, fed as real sites publish
 // feeds: links that would run script or open a page of their own are no links, entities and dates
-// read, a feed in ISO-8859-1 or windows-1252 keeps its letters, an HTML page, a failing source and a
+// read, a feed in ISO-8859-1, windows-1252 or UTF-16 without a mark keeps its letters, a post with
+// only its body or a photo's title reads as that text, an HTML page, a failing source and a
 // redirect are told in the tile's words — in English and Persian, wide and narrow. A slow cloud shows
 // the feed loading, a cloud that cannot be reached or refuses is told in the tiles, and the next try
 // shows the feed and a quote again. A long quote and a feed without links are read to their ends from
@@ -186,6 +187,17 @@ describe("feed tile against real-world feeds", () => {
         "\u201CBest in show\u201D \u2013 the 2026 flower fete\u2019s winners",
         "Village hall roof fund passes \u20AC12,000 \u2014 thank you",
         "Café opening hours over the holidays",
+      ],
+    ],
+    [
+      "UTF-16 without a mark (a photo's title before the post's own, a post of only its body)",
+      "seeblick-utf16.xml",
+      [
+        "Nebel über dem Hafen von Rapperswil",
+        "Grüße vom Seedamm: minus 4 °C, die Schwäne stehen auf dem Eis und die Fähre nach Hurden " +
+          "fährt heute nur stündlich. Wer morgen früh kommt, bringt am besten Handschuhe, eine " +
+          "Thermoskanne und viel Geduld für die Parkplatzsuche am Bahnhof mit.",
+        "Eisblumen am Fenster",
       ],
     ],
   ])("reads a feed published in %s with its own letters", async (_name, file, titles) => {
