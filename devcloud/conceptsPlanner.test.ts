@@ -140,6 +140,22 @@ describe("concepts", () => {
     expect((await ada.send("GET", "/api/concepts?q=osmosis")).body.concepts[0].linkCount).toBe(0);
   });
 
+  it.each([
+    ["a capital umlaut in lower case", "ökologie", "Ökologie"],
+    ["French accents in capitals", "ÉTÉ", "Été indien"],
+    ["Polish letters in capitals", "ŁÓDŹ", "Łódź"],
+    ["a Swedish ring in lower case", "återvinning", "Återvinning"],
+    ["a name saved with separate accent marks", "résumé", "Résumé".normalize("NFD")],
+    ["Persian letters for Arabic forms", "کیمیا", "كيميا"],
+    ["a Persian word typed without its non-joiner", "میانگین‌ها", "میانگینها"],
+  ])("finds a concept by %s", async (_case, typed, name) => {
+    const ada = await account();
+    await ada.send("POST", "/api/concepts", { name: "Unrelated" });
+    await ada.send("POST", "/api/concepts", { name });
+    const reply = await ada.send("GET", `/api/concepts?status=active&q=${encodeURIComponent(typed)}`);
+    expect((reply.body.concepts as Json[]).map((c) => c.name)).toEqual([name]);
+  });
+
   it("links only the owner's concept to the owner's note", async () => {
     const ada = await account();
     const bob = await account();

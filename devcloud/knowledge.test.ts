@@ -153,6 +153,24 @@ describe("research sources and citation labels", () => {
     expect((await ada.send("GET", "/api/research/sources?take=0")).status).toBe(400);
   });
 
+  it.each([
+    ["a capital accent in lower case", "économie", "Économie du bien commun"],
+    ["an umlaut in capitals", "ÜBER", "Über das Lernen"],
+    ["Polish letters in capitals", "ŁÓDŹ", "Łódź w XIX wieku"],
+    ["a Swedish ring in lower case", "åsa", "Åsa Lind"],
+    ["Portuguese letters in lower case", "informação", "INFORMAÇÃO E SOCIEDADE"],
+    ["a title saved with separate accent marks", "niño", "El niño y el mar".normalize("NFD")],
+    ["Persian letters for Arabic forms", "کتاب علمی", "كتاب علمي"],
+    ["Persian digits for Latin ones", "۱۴۰۲", "گزارش سال 1402"],
+    ["a Turkish capital dotted I", "istanbul", "İstanbul'da bir gün"],
+  ])("finds a source by %s", async (_case, typed, title) => {
+    const ada = await account();
+    insertResearchSource(cloud.db, ada.userId, { title: "Unrelated" });
+    insertResearchSource(cloud.db, ada.userId, { title });
+    const reply = await ada.send("GET", `/api/research/sources?q=${encodeURIComponent(typed)}`);
+    expect((reply.body.sources as Json[]).map((s) => s.title)).toEqual([title]);
+  });
+
   it("renders the labels of a stored note's citations from the owner's sources", async () => {
     const ada = await account();
     const walker = insertResearchSource(cloud.db, ada.userId, {

@@ -2,6 +2,7 @@
 // user's concepts with the notes linked to them, all owned per user. Every statement binds its values.
 
 import { randomUUID } from "node:crypto";
+import { matchableText } from "../interface/src/lib/textMatch";
 import type { Store } from "./store";
 
 export const KNOWLEDGE_SCHEMA = [
@@ -92,18 +93,25 @@ export function ownConcept(db: Store, owner: string, conceptId: string): TagRow 
   );
 }
 
-/** The owner's concepts by name, with the number of the owner's notes still linked to each; q narrows by name. */
+/**
+ * The owner's concepts by name, with the number of the owner's notes still linked to each; q narrows by
+ * name as the page's finders read titles: the database's lower case knows English letters only, so
+ * "ökologie" missed "Ökologie" and the picker offered to make it a second time.
+ */
 export function listConcepts(db: Store, owner: string, q: string | null) {
   const rows = db
     .prepare(
       `SELECT c.id AS id, c.name AS name, COUNT(n.id) AS linkCount FROM concepts c
        LEFT JOIN concept_notes l ON l.concept_id = c.id
        LEFT JOIN notes n ON n.id = l.note_id AND n.owner = c.owner
-       WHERE c.owner = ? AND (? IS NULL OR instr(lower(c.name), lower(?)) > 0)
+       WHERE c.owner = ?
        GROUP BY c.id ORDER BY lower(c.name), c.id`,
     )
-    .all(owner, q, q) as { id: string; name: string; linkCount: number }[];
-  return rows.map((row) => ({ ...row, description: null, status: "active" }));
+    .all(owner) as { id: string; name: string; linkCount: number }[];
+  const needle = q === null ? null : matchableText(q);
+  return rows
+    .filter((row) => needle === null || matchableText(row.name).includes(needle))
+    .map((row) => ({ ...row, description: null, status: "active" }));
 }
 
 export function attachConceptToNote(db: Store, conceptId: string, noteId: string): void {

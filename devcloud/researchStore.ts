@@ -2,6 +2,7 @@
 // to search and for chips to be labelled. Every read names the owner.
 
 import { randomUUID } from "node:crypto";
+import { matchableText } from "../interface/src/lib/textMatch";
 import type { Store } from "./store";
 
 export const RESEARCH_SCHEMA = [
@@ -76,27 +77,33 @@ export function insertResearchSource(db: Store, owner: string, source: NewResear
   return getResearchSources(db, owner, [id])[0]!;
 }
 
-function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
-}
-
-/** The owner's sources whose title, authors, DOI or citation key hold the query, the newest first. */
+/**
+ * The owner's sources whose title, authors, DOI or citation key hold the query, the newest first. They are
+ * read as the page's finders read titles: the database's lower case knows English letters only, so
+ * "économie" or "MÜLLER" missed "Économie" and "Müller".
+ */
 export function searchResearchSources(
   db: Store,
   owner: string,
   query: string,
   take: number,
 ): ResearchSourceRow[] {
-  const pattern = `%${escapeLike(query.toLowerCase())}%`;
   const rows = db
     .prepare(
       `SELECT id, title, authors, publication_year, doi, citation_key, project_id FROM research_sources
-       WHERE owner = ? AND (? = '' OR lower(title) LIKE ? ESCAPE '\\' OR lower(coalesce(authors, '')) LIKE ? ESCAPE '\\'
-         OR lower(coalesce(doi, '')) LIKE ? ESCAPE '\\' OR lower(coalesce(citation_key, '')) LIKE ? ESCAPE '\\')
-       ORDER BY created_at DESC, id LIMIT ?`,
+       WHERE owner = ? ORDER BY created_at DESC, id`,
     )
-    .all(owner, query, pattern, pattern, pattern, pattern, take) as RawSource[];
-  return rows.map(fromRaw);
+    .all(owner) as RawSource[];
+  const needle = matchableText(query);
+  const found =
+    query === ""
+      ? rows
+      : rows.filter((row) =>
+          [row.title, row.authors, row.doi, row.citation_key].some(
+            (field) => field !== null && matchableText(field).includes(needle),
+          ),
+        );
+  return found.slice(0, take).map(fromRaw);
 }
 
 export function getResearchSources(db: Store, owner: string, ids: readonly string[]): ResearchSourceRow[] {

@@ -1,7 +1,9 @@
 // Titles written or pasted elsewhere, found by what the user's keyboard types, in the real window
 // against devcloud: the folders view's search finds a folder and a note spelt with the Arabic kaf and
 // yeh by the Persian letters typed for them, and the roadmap's note picker finds a Greek title by a
-// word typed in capitals inside it; on a phone-wide and a wide window.
+// word typed in capitals inside it; on a phone-wide and a wide window. On a German page the side
+// panel's concept search finds "Ökologie" and a name saved with separate accent marks by a word
+// typed in lower case, and offers no second "Ökologie".
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { insertNote } from "../devcloud/notesStore";
 import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
@@ -89,5 +91,37 @@ describe("searches read titles as the keyboard types them", () => {
     await options.first().scrollIntoViewIfNeeded();
     await run!.screenshot(`search-letters-roadmap-${width}`);
     await page.locator(`${roadmap} .velm-roadmap-notes .velm-button--quiet`).click();
+  });
+
+  it("finds concepts on a German page by the lower-case word", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = run!.page;
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    const ecology = "Ökologie";
+    const resume = "Résumé des Kapitels".normalize("NFD");
+    await cloud(run!, "PATCH", "/api/preferences", { uiLocale: "de" });
+    await cloud(run!, "POST", "/api/concepts", { name: ecology });
+    await cloud(run!, "POST", "/api/concepts", { name: resume });
+    const noteId = (await cloud(run!, "POST", "/api/notes", {})).id!;
+    await cloud(run!, "PATCH", `/api/notes/${noteId}`, { title: "Zellbiologie" });
+
+    await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes/${noteId}`);
+    await page.click("[data-velm-inspector-toggle]");
+    await page.click('[data-velm-inspector-tab="knowledge"]');
+    const picker = page.getByRole("combobox", { name: "Konzepte suchen…" });
+    const options = page.locator("[data-velm-concept-picker] [role=option]");
+    // The whole name typed offers no second concept; a part of it lists the concept above the create entry.
+    for (const [typed, shown] of [
+      ["ökologie", [ecology]],
+      ["résumé", [resume, "„résumé“ erstellen"]],
+    ] as const) {
+      await picker.fill("");
+      await picker.click();
+      await picker.pressSequentially(typed);
+      await expect.poll(() => options.allTextContents(), { timeout: 10_000 }).toEqual(shown);
+    }
+    await run!.screenshot("search-letters-concepts-de");
+    await options.first().click();
+    await expect.poll(() => page.locator("[data-velm-note-concepts] a").allTextContents()).toEqual([resume]);
   });
 });
