@@ -1,5 +1,6 @@
 // Copy and paste inside the editor: every block and chip of the note keeps its attributes through the
 // HTML that the schema writes to the clipboard and reads back.
+import { CellSelection } from "@tiptap/pm/tables";
 import { describe, expect, it } from "vitest";
 import { canonicalContentJson } from "./schema";
 import { doc, h, makeEditor, p, text } from "./test-utils";
@@ -206,5 +207,120 @@ describe("the plain text a copy hands to other programs", () => {
     expect(plain).toBe(`${expected}\n\nafter`);
     // The note's own text, which its counts are made of, stays without them.
     expect(own).toBe(`${ownText}\n\nafter`);
+  });
+});
+
+describe("the plain text of blocks and tables handed to other programs", () => {
+  const cell = (value: string, attrs: object = {}, type = "tableCell") => ({
+    type,
+    attrs,
+    content: [value ? p(value) : p()],
+  });
+  // A table as the tools make it: tick boxes first, then the row numbers, then the user's columns.
+  const table = {
+    type: "table",
+    attrs: { hasIdColumn: true, hasCheckboxColumn: true },
+    content: [
+      ["Name", "Qty"],
+      ["Apples", "3"],
+      ["Pears", ""],
+    ].map((cells, row) => ({
+      type: "tableRow",
+      content: [
+        cell("", { specialColumn: "checkbox", checked: row === 1 }, row ? "tableCell" : "tableHeader"),
+        cell(row ? String(row) : "ID", { specialColumn: "id" }, row ? "tableCell" : "tableHeader"),
+        ...cells.map((value) => cell(value, {}, row ? "tableCell" : "tableHeader")),
+      ],
+    })),
+  };
+  const checklist = {
+    type: "taskList",
+    content: [
+      { type: "taskItem", attrs: { checked: true }, content: [p("Buy milk")] },
+      {
+        type: "taskItem",
+        content: [
+          p("Call Sam"),
+          { type: "taskList", content: [{ type: "taskItem", content: [p("at noon")] }] },
+        ],
+      },
+    ],
+  };
+  const copiedText = (...blocks: object[]) => {
+    const editor = makeEditor(doc(...(blocks as never[])));
+    editor.commands.selectAll();
+    return editor.view.serializeForClipboard(editor.state.selection.content()).text;
+  };
+
+  it.each([
+    [
+      "a ticked checklist with a sub-item",
+      [p("Today"), checklist],
+      "Today\n\nBuy milk\n\nCall Sam\n\nat noon",
+    ],
+    [
+      "a numbered list from 3 with a nested list",
+      [
+        {
+          type: "orderedList",
+          attrs: { start: 3 },
+          content: [li("three", { type: "bulletList", content: [li("nested")] }), li("four")],
+        },
+        p("after"),
+      ],
+      "three\n\nnested\n\nfour\n\nafter",
+    ],
+    [
+      "a table with ID and tick-box columns and an empty cell",
+      [p("Stock"), table, p("after")],
+      "Stock\n\n\tID\tName\tQty\n\t1\tApples\t3\n\t2\tPears\t\n\nafter",
+    ],
+    [
+      "cells of two lines and a callout",
+      [
+        {
+          type: "table",
+          content: [
+            {
+              type: "tableRow",
+              content: [
+                { type: "tableCell", content: [p("one"), p("two")] },
+                cell("x"),
+                { type: "tableCell", content: [p("three", { type: "hardBreak" }, "four")] },
+              ],
+            },
+          ],
+        },
+        { type: "velmCallout", attrs: { type: "tip" }, content: [p("Remember"), p("this")] },
+      ],
+      "one two\tx\tthree four\n\nRemember\n\nthis",
+    ],
+    [
+      "line breaks, code and right-to-left text",
+      [
+        p("first", { type: "hardBreak" }, "second"),
+        { type: "codeBlock", content: [text("a = 1\n\tb()")] },
+        { type: "paragraph", attrs: { dir: "rtl" }, content: [text("سلام دنیا")] },
+      ],
+      "first\nsecond\n\na = 1\n\tb()\n\nسلام دنیا",
+    ],
+  ])("%s", (_name, blocks, expected) => {
+    expect(copiedText(...blocks)).toBe(expected);
+  });
+
+  it("gives held cells a line a row with tabs between them", () => {
+    const editor = makeEditor(doc(p("before"), table as never));
+    // The Name and Qty cells of the two body rows.
+    const cells: number[] = [];
+    editor.state.doc.descendants((node, pos) => {
+      if (node.type.name === "tableCell" && !node.attrs.specialColumn) cells.push(pos);
+      return !node.isTextblock;
+    });
+    editor.view.dispatch(
+      editor.state.tr.setSelection(CellSelection.create(editor.state.doc, cells[0]!, cells[3]!)),
+    );
+    expect(editor.view.serializeForClipboard(editor.state.selection.content()).text).toBe(
+      "Apples\t3\nPears\t",
+    );
   });
 });
