@@ -1,9 +1,10 @@
 // Several lines pasted into the middle of a heading: the heading's tail lands in a paragraph of the
 // paste, and the paste's link and Markdown rules take nothing of it. A terminal's file names and paths
 // pasted as text link no part of a word, while addresses standing as words of their own still link.
-import type { Slice } from "@tiptap/pm/model";
+import type { ResolvedPos, Slice } from "@tiptap/pm/model";
 import { TextSelection } from "@tiptap/pm/state";
-import { __parseFromClipboard } from "@tiptap/pm/view";
+import type { EditorView } from "@tiptap/pm/view";
+import * as pmView from "@tiptap/pm/view";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
 import { pasteInto } from "./pasteTestUtils";
@@ -124,9 +125,22 @@ function runsOf(editor: ReturnType<typeof makeEditor>, index: number): [string, 
  * A drag from another program let go at `at`, as the editor's view takes it: the drag's data read as a
  * paste there, put in, left selected and marked as a drop.
  */
+// The view's own reading of a drag's data at a place (exported by it for tests, untyped).
+const parseFromClipboard = (
+  pmView as unknown as {
+    __parseFromClipboard: (
+      view: EditorView,
+      text: string,
+      html: string | null,
+      plainText: boolean,
+      $context: ResolvedPos,
+    ) => Slice | null;
+  }
+).__parseFromClipboard;
+
 function dropInto(editor: ReturnType<typeof makeEditor>, at: number, html: string, text: string): void {
   const { view } = editor;
-  const slice = __parseFromClipboard(view, text, html, false, view.state.doc.resolve(at)) as Slice;
+  const slice = parseFromClipboard(view, text, html, false, view.state.doc.resolve(at))!;
   const tr = view.state.tr.replaceRange(at, at, slice);
   let end = at;
   tr.mapping.maps[tr.mapping.maps.length - 1]!.forEach((_from, _to, _newFrom, newTo) => (end = newTo));
