@@ -15,7 +15,7 @@ function dropAt(
   editor.state.doc.descendants((node, pos) => {
     if (at < 0 && node.isText && node.text?.includes(needle)) at = pos + node.text.indexOf(needle) + offset;
   });
-  editor.view.posAtCoords = () => ({ pos: at, inside: -1 });
+  editor.view.posAtCoords = () => ({ pos: at, inside: -1, affinity: 1 });
   const event = new Event("drop", { bubbles: true, cancelable: true });
   Object.defineProperties(event, {
     dataTransfer: { value: fakeDataTransfer(content) },
