@@ -121,10 +121,6 @@ function runsOf(editor: ReturnType<typeof makeEditor>, index: number): [string, 
   return runs;
 }
 
-/**
- * A drag from another program let go at `at`, as the editor's view takes it: the drag's data read as a
- * paste there, put in, left selected and marked as a drop.
- */
 // The view's own reading of a drag's data at a place (exported by it for tests, untyped).
 const parseFromClipboard = (
   pmView as unknown as {
@@ -138,6 +134,10 @@ const parseFromClipboard = (
   }
 ).__parseFromClipboard;
 
+/**
+ * A drag from another program let go at `at`, as the editor's view takes it: the drag's data read as a
+ * paste there, put in, left selected and marked as a drop.
+ */
 function dropInto(editor: ReturnType<typeof makeEditor>, at: number, html: string, text: string): void {
   const { view } = editor;
   const slice = parseFromClipboard(view, text, html, false, view.state.doc.resolve(at))!;
