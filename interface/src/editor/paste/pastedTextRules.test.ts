@@ -1,6 +1,10 @@
 // Several lines pasted into the middle of a heading: the heading's tail lands in a paragraph of the
 // paste, and the paste's link and Markdown rules take nothing of it. A terminal's file names and paths
 // pasted as text link no part of a word, while addresses standing as words of their own still link.
+import type { ResolvedPos, Slice } from "@tiptap/pm/model";
+import { TextSelection } from "@tiptap/pm/state";
+import type { EditorView } from "@tiptap/pm/view";
+import * as pmView from "@tiptap/pm/view";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { cursorAt, doc, h, makeEditor, p } from "../test-utils";
 import { pasteInto } from "./pasteTestUtils";
@@ -104,5 +108,76 @@ describe("addresses inside the words of pasted text", () => {
     const result = linksOf(pasted);
     expect(result.links).toEqual(links);
     expect(result.text).toBe(`Log: ${pasted.replace(/__/g, "")}`);
+  });
+});
+
+/** The runs of a block: text and the link address on it. */
+function runsOf(editor: ReturnType<typeof makeEditor>, index: number): [string, string | null][] {
+  const runs: [string, string | null][] = [];
+  editor.state.doc.child(index).forEach((node) => {
+    const link = node.marks.find((mark) => mark.type.name === "link");
+    runs.push([node.text ?? "", link ? (link.attrs.href as string) : null]);
+  });
+  return runs;
+}
+
+// The view's own reading of a drag's data at a place (exported by it for tests, untyped).
+const parseFromClipboard = (
+  pmView as unknown as {
+    __parseFromClipboard: (
+      view: EditorView,
+      text: string,
+      html: string | null,
+      plainText: boolean,
+      $context: ResolvedPos,
+    ) => Slice | null;
+  }
+).__parseFromClipboard;
+
+/**
+ * A drag from another program let go at `at`, as the editor's view takes it: the drag's data read as a
+ * paste there, put in, left selected and marked as a drop.
+ */
+function dropInto(editor: ReturnType<typeof makeEditor>, at: number, html: string, text: string): void {
+  const { view } = editor;
+  const slice = parseFromClipboard(view, text, html, false, view.state.doc.resolve(at))!;
+  const tr = view.state.tr.replaceRange(at, at, slice);
+  let end = at;
+  tr.mapping.maps[tr.mapping.maps.length - 1]!.forEach((_from, _to, _newFrom, newTo) => (end = newTo));
+  tr.setSelection(TextSelection.between(tr.doc.resolve(at), tr.doc.resolve(end)));
+  view.dispatch(tr.setMeta("uiEvent", "drop"));
+}
+
+describe("text dragged in from another program", () => {
+  it.each([
+    [
+      "lines ending in an address, let go in the middle of a heading",
+      "<p>Thanks,</p><p>Sam https://example.org/sam</p>",
+      "Week ",
+      [["Sam https://example.org/samplan** part", null]],
+    ],
+    [
+      "lines with a Markdown mark the heading's own closes, let go in its middle",
+      "<p>Kim</p><p>the **best</p>",
+      "Week ",
+      [["the **bestplan** part", null]],
+    ],
+    [
+      "an address let go at a line's end",
+      "<p>https://news.example.org/story?id=7</p>",
+      "after",
+      [
+        ["after", null],
+        ["https://news.example.org/story?id=7", "https://news.example.org/story?id=7"],
+      ],
+    ],
+  ] as const)("%s: marks only what came in", (_name, html, place, runs) => {
+    const editor = makeEditor(doc(h(2, "Week plan** part"), p("after")));
+    let at = 0;
+    editor.state.doc.descendants((node, pos) => {
+      if (node.isText && node.text?.startsWith(place)) at = pos + place.length;
+    });
+    dropInto(editor, at, html, "");
+    expect(runsOf(editor, 1)).toEqual(runs);
   });
 });

@@ -3,8 +3,10 @@
 // paste changes the block the rest of the line lands in: several lines pasted into the middle of a
 // heading leave the heading's tail in a paragraph. "Docs: https://example.org" pasted before "Plan"
 // linked "https://example.orgPlan" and took the user's word into the link. A rule marks only what the
-// paste brought in, which ends at the caret the paste leaves.
+// paste brought in, which ends at the caret the paste leaves. Text dragged in from another program
+// runs the same rules and is left selected: what it brought in ends where that selection ends.
 import { PasteRule } from "@tiptap/core";
+import { TextSelection } from "@tiptap/pm/state";
 
 export function keptToPastedText(rules: PasteRule[]): PasteRule[] {
   return rules.map(
@@ -13,7 +15,8 @@ export function keptToPastedText(rules: PasteRule[]): PasteRule[] {
         find: rule.find,
         handler: (props) => {
           const { selection } = props.state;
-          if (selection.empty && props.range.to > selection.to) return null;
+          const endsAtSelection = selection.empty || selection instanceof TextSelection;
+          if (endsAtSelection && props.range.to > selection.to) return null;
           return rule.handler(props);
         },
       }),

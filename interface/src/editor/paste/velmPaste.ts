@@ -5,7 +5,7 @@
 // instead of deleting it.
 import { Extension } from "@tiptap/core";
 import { DOMParser as PmDOMParser, type ParseOptions, type Schema, type Slice } from "@tiptap/pm/model";
-import { Plugin, PluginKey } from "@tiptap/pm/state";
+import { type EditorState, Plugin, PluginKey, Selection } from "@tiptap/pm/state";
 import type { EditorView } from "@tiptap/pm/view";
 import { cleanPastedDom, stripUnsafeImagesFromHtml } from "./pasteFilter";
 import { withCodeKeptWhole } from "./pastedCode";
@@ -59,6 +59,15 @@ const emptyPaste = new WeakMap<EditorView, boolean>();
 // Views pasting another program's HTML at the selection now: a drop goes in where it is let go, not
 // at the selection, and this editor's own copy of a line's words carries that line's attributes along.
 const pastingHtml = new WeakSet<EditorView>();
+
+// Views taking a drop now, with the document position it is let go at.
+const droppingAt = new WeakMap<EditorView, number>();
+
+/** The state as a slice's rules read it for a drop: the caret where the drop is let go. */
+function stateWithCaretAt(state: EditorState, pos: number): EditorState {
+  const selection = Selection.near(state.doc.resolve(Math.min(pos, state.doc.content.size)));
+  return { doc: state.doc, schema: state.schema, selection } as EditorState;
+}
 
 function pastedHtml(view: EditorView, html: string, event?: ClipboardEvent): boolean {
   emptyPaste.set(view, false);
@@ -148,7 +157,9 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
         props: {
           clipboardParser: clipboardParserFor(this.editor.schema),
           transformPasted: (slice, view) => {
-            const kept = withCodeKeptWhole(withoutNestedTables(slice, view.state), view.state);
+            const dropped = droppingAt.get(view);
+            const context = dropped === undefined ? view.state : stateWithCaretAt(view.state, dropped);
+            const kept = withCodeKeptWhole(withoutNestedTables(slice, context), context);
             return pastingHtml.has(view) ? withFirstLineAttrs(kept, view.state) : kept;
           },
           // A paste that reads as nothing replaces nothing: the selected text stays.
@@ -158,6 +169,15 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
             return true;
           },
           handleDOMEvents: {
+            // Another program's drag is read for where it is let go, not for the selection, which may
+            // stand anywhere in the note (in a code block, while the drop lands in a line of text).
+            drop: (view, event) => {
+              const at = view.posAtCoords({ left: event.clientX, top: event.clientY });
+              if (!at) return false;
+              droppingAt.set(view, at.pos);
+              queueMicrotask(() => droppingAt.delete(view));
+              return false;
+            },
             keydown: (_view, event) => {
               trackModifiers(modifiers, event);
               return false;
