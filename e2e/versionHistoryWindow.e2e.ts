@@ -360,9 +360,7 @@ describe("version history in the window", () => {
       };
       await page.locator('[data-velm-history-entry="manual"]').click();
       await page.getByRole("alertdialog").getByRole("button").last().click();
-      await expect
-        .poll(() => error.textContent(), { timeout: 20_000 })
-        .toBe("Restored data was invalid.");
+      await expect.poll(() => error.textContent(), { timeout: 20_000 }).toBe("Restored data was invalid.");
       if (contentRevision === 1.5) await shoot(run, "history-restore-odd-revision");
       expect(await page.textContent(EDITOR), String(contentRevision)).toBe(typed);
       door.mode = { kind: "open" };

@@ -120,7 +120,7 @@ describe("the version history", () => {
         ["a text", "8"],
         ["missing", undefined],
       ] as const
-    ).map(([what, contentRevision]) => [
+    ).map(([what, contentRevision]): [string, Record<string, unknown>, string] => [
       `a restore whose revision is ${what}`,
       { ok: true, contentJson: '{"type":"doc","content":[]}', contentRevision, contentHash: "sha256:x" },
       "Restored data was invalid.",
