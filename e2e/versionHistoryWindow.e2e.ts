@@ -330,4 +330,50 @@ describe("version history in the window", () => {
       .poll(() => textOf(getNote(door!.server.db, owner, note)!.contentJson), { timeout: 30_000 })
       .toBe("First thoughts and more and last words");
   });
+
+  it("keeps the note and saves on when a restore is answered with a revision that is no revision", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    door = new FaultCloud();
+    await door.start();
+    run = await launchHost({ devcloud: door.run() });
+    const owner = await signUp(run);
+    const note = await makeNote(run, "Field notes", "Morning tide");
+    await api(run, "POST", `/api/notes/${note}/revisions`, { contentJson: doc("Older"), label: "Draft A" });
+    const page = await open(run, note);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    const error = page.locator("[data-velm-history-error]");
+    let typed = "Morning tide";
+    // Each answer says the version was restored and carries its text, but names a revision no save
+    // could be based on; taken as the note's base, every later save was refused.
+    const revisions: unknown[] = [1.5, -1, "4", null];
+    for (const contentRevision of revisions) {
+      await openHistory(page);
+      door.mode = {
+        kind: "refuse",
+        status: 200,
+        error: "",
+        body: JSON.stringify({ ok: true, contentJson: doc("Older"), contentRevision, contentHash: "x" }),
+        headers: { "content-type": "application/json" },
+        refused: { method: "POST", path: /\/restore$/ },
+      };
+      await page.locator('[data-velm-history-entry="manual"]').click();
+      await page.getByRole("alertdialog").getByRole("button").last().click();
+      await expect.poll(() => error.textContent(), { timeout: 20_000 }).toBe("Restored data was invalid.");
+      if (contentRevision === 1.5) await shoot(run, "history-restore-odd-revision");
+      expect(await page.textContent(EDITOR), String(contentRevision)).toBe(typed);
+      door.mode = { kind: "open" };
+      await page.click("[data-velm-history-done]");
+      await page.click(EDITOR);
+      await page.keyboard.press("Control+End");
+      const words = ` then ${String(contentRevision)}`;
+      await page.keyboard.type(words);
+      typed += words;
+      await expect
+        .poll(() => textOf(getNote(door!.server.db, owner, note)!.contentJson), { timeout: 30_000 })
+        .toBe(typed);
+    }
+    await page.waitForSelector('[data-velm-save-status="saved"]', { timeout: 20_000 });
+  });
 });

@@ -113,6 +113,18 @@ describe("the version history", () => {
       { ok: true, contentJson: '[{"type":"paragraph","content":[{"type":"text","text":"kept"}]}]' },
       "Restored data was invalid.",
     ],
+    ...(
+      [
+        ["a fraction", 8.5],
+        ["below zero", -1],
+        ["a text", "8"],
+        ["missing", undefined],
+      ] as const
+    ).map(([what, contentRevision]): [string, Record<string, unknown>, string] => [
+      `a restore whose revision is ${what}`,
+      { ok: true, contentJson: '{"type":"doc","content":[]}', contentRevision, contentHash: "sha256:x" },
+      "Restored data was invalid.",
+    ]),
     [
       "a restore over a moved head",
       {

@@ -68,6 +68,15 @@ function restoredDocument(contentJson: unknown): NoteDocument | null {
   }
 }
 
+/**
+ * The restored version's revision becomes the base every later save is sent from, as a save's own
+ * answer does: one that is missing, a fraction, below zero or a text would have every later save
+ * refused until the note was opened again.
+ */
+function isRevision(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= 0;
+}
+
 function ownLabel(entry: NoteRevision): string {
   return typeof entry.label === "string" ? entry.label.trim() : "";
 }
@@ -157,9 +166,8 @@ export function NoteHistoryDialog(props: NoteHistoryDialogProps) {
     const problem = failure(answer, "Could not restore version.");
     if (problem !== null) return setError(serverText(problem));
     const document = restoredDocument(answer.contentJson);
-    if (document === null) return setError(t("invalidRestored"));
-    const revision =
-      typeof answer.contentRevision === "number" ? answer.contentRevision : props.expectedHeadRevision;
+    const revision = answer.contentRevision;
+    if (document === null || !isRevision(revision)) return setError(t("invalidRestored"));
     props.onRestored(document, revision, typeof answer.contentHash === "string" ? answer.contentHash : null);
     props.onClose();
   };
