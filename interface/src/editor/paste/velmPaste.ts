@@ -10,7 +10,7 @@ import type { EditorView } from "@tiptap/pm/view";
 import { cleanPastedDom, stripUnsafeImagesFromHtml } from "./pasteFilter";
 import { withCodeKeptWhole } from "./pastedCode";
 import { withFirstLineAttrs } from "./pastedFirstLine";
-import { withoutNestedTables } from "./pastedTables";
+import { withFullTableRows, withoutNestedTables } from "./pastedTables";
 
 /** A second delivery of one paste (the input event, then the clipboard event) within this time is dropped. */
 export const DUPLICATE_PASTE_MS = 50;
@@ -148,7 +148,8 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
         props: {
           clipboardParser: clipboardParserFor(this.editor.schema),
           transformPasted: (slice, view) => {
-            const kept = withCodeKeptWhole(withoutNestedTables(slice, view.state), view.state);
+            const tables = withoutNestedTables(withFullTableRows(slice), view.state);
+            const kept = withCodeKeptWhole(tables, view.state);
             return pastingHtml.has(view) ? withFirstLineAttrs(kept, view.state) : kept;
           },
           // A paste that reads as nothing replaces nothing: the selected text stays.
