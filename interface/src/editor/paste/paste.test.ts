@@ -1,7 +1,8 @@
 // Paste events as the editor receives them: which handler takes a paste, images uploaded once and
 // inserted, temporary images refused, a second delivery of one paste dropped, a paste that reads as
-// nothing keeping the selection, a read-only note taking no paste, tables that would nest, code of
-// several lines kept whole, and one undo step back.
+// nothing keeping the selection, a read-only note taking no paste, tables that would nest, tables
+// whose rows are short filled out at the rows' ends, code of several lines kept whole, and one undo
+// step back.
 import { undo } from "@tiptap/pm/history";
 import { TextSelection } from "@tiptap/pm/state";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -383,7 +384,11 @@ describe("tables whose rows hold fewer cells than the widest", () => {
       "a sheet's merged cells over a short last row",
       "<table><tr><td colspan=2>Q1</td><td>Q2</td></tr><tr><td rowspan=2>North</td><td>4</td><td>5</td></tr>" +
         "<tr><td>6</td></tr></table>",
-      [["Q1", "Q2"], ["North", "4", "5"], ["6", ""]],
+      [
+        ["Q1", "Q2"],
+        ["North", "4", "5"],
+        ["6", ""],
+      ],
     ],
   ];
 
