@@ -88,6 +88,18 @@ const README = `<meta charset="utf-8"><p dir="auto">Velm keeps notes.</p><p alig
 /** A Q&A site's answer: inline code, and a highlighted code sample naming its language. */
 const ANSWER = `<meta charset="utf-8"><p>Use <code>Array.from</code> like this:</p><pre class="lang-js s-code-block"><code class="hljs language-javascript"><span class="hljs-keyword">const</span> xs = <span class="hljs-title class_">Array</span>.<span class="hljs-title function_">from</span>(set);
 xs.<span class="hljs-title function_">sort</span>();</code></pre><p>Or <code>[...set]</code>.</p>`;
+/**
+ * A web page's timetable as a browser copies it: a caption, and a header row shorter than the rows
+ * below, whose last column the page left without a heading.
+ */
+const SHORT_HEADER_TABLE = `<meta charset="utf-8"><table class="timetable"><caption>Trains to the coast</caption><thead><tr><th>Station</th><th>Leaves</th></tr></thead><tbody><tr><td>Central</td><td>09:10</td><td>Platform 4</td></tr><tr><td>Harbour</td><td>09:42</td><td>Change for the ferry</td></tr></tbody></table>`;
+const SHORT_HEADER_PLAIN =
+  "Trains to the coast\nStation\tLeaves\nCentral\t09:10\tPlatform 4\nHarbour\t09:42\tChange for the ferry";
+const SHORT_HEADER_GRID = [
+  ["TH:Station", "TH:Leaves", "TH:"],
+  ["TD:Central", "TD:09:10", "TD:Platform 4"],
+  ["TD:Harbour", "TD:09:42", "TD:Change for the ferry"],
+];
 /** A mail client's reply: font tags, quoted replies in quotations, a signature laid out in a table. */
 const MAIL = `<div dir="ltr">Thanks, <font color="#ff0000" face="arial">see below</font>.<br><br><div class="gmail_quote"><div dir="ltr" class="gmail_attr">On Mon, Jan 4, 2027 at 9:00 AM Kim &lt;<a href="mailto:kim@example.org">kim@example.org</a>&gt; wrote:<br></div><blockquote class="gmail_quote" style="margin:0px 0px 0px 0.8ex;border-left:1px solid rgb(204,204,204);padding-left:1ex"><div dir="ltr">Can you check the numbers?<br><blockquote class="gmail_quote">Older <font size="4">big</font> text</blockquote></div></blockquote></div><div><br></div>-- <br><div class="gmail_signature"><table cellpadding="0" cellspacing="0"><tr><td><b>Sam Row</b><br>Ops</td></tr></table></div></div>`;
 
@@ -746,5 +758,70 @@ describe("pasting from other programs with the keyboard", () => {
       await open(host, id);
       await expect.poll(() => shape(page), { message: name }).toEqual(before);
     }
+  });
+  it("a web page's table whose header row is short lands in its columns in a line, a list item, a callout and a tab panel, in the saved note and after reopening", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, "Trains", {
+      type: "doc",
+      content: [
+        p("ParaHead"),
+        { type: "bulletList", content: [{ type: "listItem", content: [p("ItemHead")] }] },
+        { type: "velmCallout", attrs: { type: "tip" }, content: [p("CalloutHead")] },
+        {
+          type: "tableTabs",
+          content: [{ type: "tableTab", attrs: { label: "Plan" }, content: [p("TabHead")] }],
+        },
+      ],
+    });
+    const page = await open(host, id);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await until(page, "innerWidth === 1600");
+    const original = await editorText(page);
+    const revision = stored(id).revision;
+    // Each table's rows as their cells read on screen, header cells and body cells apart.
+    const grids = () =>
+      page
+        .locator(EDITOR)
+        .evaluate((root) =>
+          [...root.querySelectorAll("table")].map((table) =>
+            [...table.querySelectorAll("tr")].map((row) =>
+              [...row.querySelectorAll("th, td")].map((c) => `${c.tagName}:${c.textContent ?? ""}`),
+            ),
+          ),
+        );
+
+    for (const at of ["ParaHead", "ItemHead", "CalloutHead", "TabHead"]) {
+      await onClipboard(page, { html: SHORT_HEADER_TABLE, text: SHORT_HEADER_PLAIN });
+      await caretIn(page, at, at.length);
+      await page.keyboard.press("Control+v");
+      await expect.poll(grids, { message: at }).toEqual([SHORT_HEADER_GRID]);
+      expect(await page.locator(`${EDITOR} caption`).textContent()).toBe("Trains to the coast");
+      await host.screenshot(`paste-short-header-${at}`);
+      await page.keyboard.press("Control+z");
+      await expect.poll(() => editorText(page), { message: at }).toBe(original);
+    }
+
+    await onClipboard(page, { html: SHORT_HEADER_TABLE, text: SHORT_HEADER_PLAIN });
+    await caretIn(page, "CalloutHead", "CalloutHead".length);
+    await page.keyboard.press("Control+v");
+    const body = await saved(page, id, revision);
+    const table = JSON.stringify(JSON.parse(body.content_json), (key, value: unknown) =>
+      key === "attrs" ? undefined : value,
+    );
+    expect(table).toContain(
+      '{"type":"tableRow","content":[{"type":"tableHeader","content":[{"type":"paragraph","content":[{"type":"text","text":"Station"}]}]},' +
+        '{"type":"tableHeader","content":[{"type":"paragraph","content":[{"type":"text","text":"Leaves"}]}]},' +
+        '{"type":"tableHeader","content":[{"type":"paragraph"}]}]}',
+    );
+    await page.setViewportSize({ width: 420, height: 860 });
+    await until(page, "innerWidth === 420");
+    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
+    await page.locator(`${EDITOR} caption`).scrollIntoViewIfNeeded();
+    await host.screenshot("paste-short-header-narrow");
+    await open(host, id);
+    await expect.poll(grids).toEqual([SHORT_HEADER_GRID]);
   });
 });

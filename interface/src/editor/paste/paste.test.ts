@@ -1,7 +1,8 @@
 // Paste events as the editor receives them: which handler takes a paste, images uploaded once and
 // inserted, temporary images refused, a second delivery of one paste dropped, a paste that reads as
-// nothing keeping the selection, a read-only note taking no paste, tables that would nest, code of
-// several lines kept whole, and one undo step back.
+// nothing keeping the selection, a read-only note taking no paste, tables that would nest, tables
+// whose rows are short filled out at the rows' ends, code of several lines kept whole, and one undo
+// step back.
 import { undo } from "@tiptap/pm/history";
 import { TextSelection } from "@tiptap/pm/state";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -332,5 +333,113 @@ describe("tables that would nest", () => {
     const editor = makeEditor(doc(p()));
     pasteInto(editor, { html: `<table><tr><td>${tableHtml}</td><td>z</td></tr></table>` });
     expect(summarize(editor.state.doc)).toMatchObject({ nestedTables: 0, tables: [[["a / b", "z"]]] });
+  });
+});
+
+describe("tables whose rows hold fewer cells than the widest", () => {
+  const cell = (text: string) => ({ type: "tableCell", content: [p(text)] });
+  const row = (...texts: string[]) => ({ type: "tableRow", content: texts.map(cell) });
+  const shortHeader =
+    "<table><caption>Opening hours</caption><thead><tr><th>Name</th></tr></thead>" +
+    "<tbody><tr><td>Library</td><td>9–17</td><td>closed Sun</td></tr><tr><td>Pool</td><td>7–21</td><td>daily</td></tr></tbody></table>";
+  const tables: [string, string, string[][]][] = [
+    [
+      "a web page's header row shorter than its body, under a caption",
+      shortHeader,
+      [
+        ["Name", "", ""],
+        ["Library", "9–17", "closed Sun"],
+        ["Pool", "7–21", "daily"],
+      ],
+    ],
+    [
+      "two short rows at the top",
+      "<table><tr><td>Team</td></tr><tr><td>North</td></tr><tr><td>Ann</td><td>12</td><td>4</td></tr></table>",
+      [
+        ["Team", "", ""],
+        ["North", "", ""],
+        ["Ann", "12", "4"],
+      ],
+    ],
+    [
+      "two short body rows together",
+      "<table><tr><th>A</th><th>B</th><th>C</th></tr><tr><td>1</td></tr><tr><td>2</td></tr></table>",
+      [
+        ["A", "B", "C"],
+        ["1", "", ""],
+        ["2", "", ""],
+      ],
+    ],
+    [
+      "a mail's greeting spanning past the rows below",
+      "<table><tr><td colspan=4>Hello team</td></tr><tr><td>Mon</td><td>Ann</td></tr><tr><td>Tue</td><td>Bo</td></tr></table>",
+      [["Hello team"], ["Mon", "Ann", "", ""], ["Tue", "Bo", "", ""]],
+    ],
+    [
+      "a note row spanning wider than the header",
+      "<table><tr><th>Item</th><th>Qty</th></tr><tr><td colspan=3>Sold out</td></tr></table>",
+      [["Item", "Qty", ""], ["Sold out"]],
+    ],
+    [
+      "a sheet's merged cells over a short last row",
+      "<table><tr><td colspan=2>Q1</td><td>Q2</td></tr><tr><td rowspan=2>North</td><td>4</td><td>5</td></tr>" +
+        "<tr><td>6</td></tr></table>",
+      [
+        ["Q1", "Q2"],
+        ["North", "4", "5"],
+        ["6", ""],
+      ],
+    ],
+  ];
+
+  it.each(tables)("%s is filled out at the rows' ends, and one undo takes it back", (_name, html, rows) => {
+    const editor = makeEditor(doc(p("Hours")));
+    const before = editor.state.doc;
+    cursorAt(editor, "Hours", 5);
+    pasteInto(editor, { html });
+    expect(summarize(editor.state.doc).tables).toEqual([rows]);
+    undo(editor.state, editor.view.dispatch);
+    expect(editor.state.doc.eq(before)).toBe(true);
+  });
+
+  it("keeps a header row in header cells and the caption", () => {
+    const editor = makeEditor(doc(p()));
+    pasteInto(editor, { html: shortHeader });
+    const table = editor.state.doc.firstChild!;
+    expect(table.attrs.caption).toBe("Opening hours");
+    const kinds: string[] = [];
+    table.firstChild!.forEach((header) => kinds.push(header.type.name));
+    expect(kinds).toEqual(["tableHeader", "tableHeader", "tableHeader"]);
+  });
+
+  const places: [string, ReturnType<typeof doc>][] = [
+    ["a list item", doc({ type: "bulletList", content: [{ type: "listItem", content: [p("here")] }] })],
+    ["a callout", doc({ type: "velmCallout", content: [p("here")] })],
+    ["a tab panel", doc({ type: "tableTabs", content: [{ type: "tableTab", content: [p("here")] }] })],
+  ];
+  it.each(places)("lands in the right columns pasted into %s", (_name, content) => {
+    const editor = makeEditor(content);
+    cursorAt(editor, "here", 4);
+    pasteInto(editor, { html: shortHeader });
+    expect(summarize(editor.state.doc).tables[0]?.[0]).toEqual(["Name", "", ""]);
+  });
+
+  it("leaves a table copied here with its last row cut to the copy's end", () => {
+    const editor = makeEditor(
+      doc(p("intro"), { type: "table", content: [row("a1", "b1", "c1"), row("a2", "b2", "c2")] }, p("XY")),
+    );
+    cursorAt(editor, "tro", 0);
+    const from = editor.state.selection.from;
+    cursorAt(editor, "b2", 1);
+    const { dom } = editor.view.serializeForClipboard(
+      TextSelection.create(editor.state.doc, from, editor.state.selection.from).content(),
+    );
+    cursorAt(editor, "XY", 1);
+    pasteInto(editor, { html: dom.innerHTML });
+    // What followed the caret goes on in the cell where the copy ended, not in an added one.
+    expect(summarize(editor.state.doc).tables[1]).toEqual([
+      ["a1", "b1", "c1"],
+      ["a2", "bY", ""],
+    ]);
   });
 });

@@ -1,9 +1,11 @@
 // Tables do not nest. A pasted slice may still carry a table inside a cell, or the user may paste a
 // table (with other blocks) while the cursor is in a cell: the tables in question give their cells'
 // blocks instead, so nothing pasted is lost and no table lands in a cell. A slice that is only a table,
-// pasted into a table, is left to the table plugin, which fills the grid cell by cell.
+// pasted into a table, is left to the table plugin, which fills the grid cell by cell. A pasted table's
+// short rows are filled out at their ends, as a stored table's are.
 import { Fragment, Slice, type Node as PmNode } from "@tiptap/pm/model";
 import type { EditorState } from "@tiptap/pm/state";
+import { tableWithFullRows } from "../tables/fullRows";
 import { tableRoleOf } from "../tables/lookup";
 
 function isCell(node: PmNode): boolean {
@@ -77,4 +79,47 @@ export function withoutNestedTables(slice: Slice, state: EditorState): Slice {
     openDepth(slice.content, slice.openStart, true, inCell),
     openDepth(slice.content, slice.openEnd, false, inCell),
   );
+}
+
+/** The tables on a side of the slice that is open: cut out of a larger one, their short rows are no fault. */
+function openTables(slice: Slice): Set<PmNode> {
+  const found = new Set<PmNode>();
+  const walk = (first: boolean, open: number) => {
+    let node = first ? slice.content.firstChild : slice.content.lastChild;
+    for (let depth = 0; depth < open && node; depth += 1) {
+      if (tableRoleOf(node) === "table") found.add(node);
+      node = first ? node.firstChild : node.lastChild;
+    }
+  };
+  walk(true, slice.openStart);
+  walk(false, slice.openEnd);
+  return found;
+}
+
+function withFullRowsIn(fragment: Fragment, open: Set<PmNode>): Fragment {
+  let changed = false;
+  const out: PmNode[] = [];
+  fragment.forEach((node) => {
+    let next = node;
+    if (tableRoleOf(node) === "table") {
+      if (!open.has(node)) next = tableWithFullRows(node);
+    } else if (!node.isTextblock && !node.isLeaf) {
+      const content = withFullRowsIn(node.content, open);
+      if (content !== node.content) next = node.copy(content);
+    }
+    if (next !== node) changed = true;
+    out.push(next);
+  });
+  return changed ? Fragment.fromArray(out) : fragment;
+}
+
+/**
+ * A pasted table whose rows hold fewer cells than its widest (another program's table with a short
+ * header row, or colspans past the row) gets its empty cells at the rows' ends: the table engine's
+ * repair put a short first row's cells at its start, so its header stood over the wrong column.
+ */
+export function withFullTableRows(slice: Slice): Slice {
+  if (!holdsTable(slice.content)) return slice;
+  const content = withFullRowsIn(slice.content, openTables(slice));
+  return content === slice.content ? slice : new Slice(content, slice.openStart, slice.openEnd);
 }

@@ -10,7 +10,7 @@ import type { EditorView } from "@tiptap/pm/view";
 import { cleanPastedDom, stripUnsafeImagesFromHtml } from "./pasteFilter";
 import { withCodeKeptWhole } from "./pastedCode";
 import { withFirstLineAttrs } from "./pastedFirstLine";
-import { withoutNestedTables } from "./pastedTables";
+import { withFullTableRows, withoutNestedTables } from "./pastedTables";
 
 /** A second delivery of one paste (the input event, then the clipboard event) within this time is dropped. */
 export const DUPLICATE_PASTE_MS = 50;
@@ -159,7 +159,8 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
           transformPasted: (slice, view) => {
             const dropped = droppingAt.get(view);
             const context = dropped === undefined ? view.state : stateWithCaretAt(view.state, dropped);
-            const kept = withCodeKeptWhole(withoutNestedTables(slice, context), context);
+            const tables = withoutNestedTables(withFullTableRows(slice), context);
+            const kept = withCodeKeptWhole(tables, context);
             return pastingHtml.has(view) ? withFirstLineAttrs(kept, view.state) : kept;
           },
           // A paste that reads as nothing replaces nothing: the selected text stays.

@@ -7,8 +7,8 @@
 // marks that cannot stand where they are are dropped, what a leaf holds stands after it, a table's
 // short rows are filled out at their ends. A document that keeps the rules is left as it is.
 import { Fragment, Mark, type Node as PmNode, type NodeType } from "@tiptap/pm/model";
-import { TableMap } from "@tiptap/pm/tables";
 import { Transform } from "@tiptap/pm/transform";
+import { tableWithFullRows } from "../../editor/tables/fullRows";
 
 /** The marks, once each, as a node of this type allows them on its children. */
 function marksFor(parent: NodeType, marks: readonly Mark[]): readonly Mark[] {
@@ -262,48 +262,20 @@ function keepsRules(node: PmNode): boolean {
   return true;
 }
 
-/** How many cells each row of a table lacks to reach the table's width, by row; null when none lacks any. */
-function shortRows(table: PmNode): number[] | null {
-  const { problems } = TableMap.get(table);
-  if (!problems) return null;
-  const lacking = new Array<number>(table.childCount).fill(0);
-  for (const problem of problems) if (problem.type === "missing") lacking[problem.row]! += problem.n;
-  return lacking.some((n) => n > 0) ? lacking : null;
-}
-
-/**
- * A table whose rows were stored with fewer cells than its widest (another program's table, written
- * row by row) is filled out with empty cells at the rows' ends, where the stored cells leave them
- * empty. Left to the table engine's repair, the first row's cells went to its end instead, so a
- * header "Name" stood over the second column.
- */
+/** The document with every table's short rows filled out at their ends (`tableWithFullRows`). */
 function withFullRows(doc: PmNode): PmNode {
-  const found: { pos: number; lacking: number[] }[] = [];
+  const found: { pos: number; table: PmNode }[] = [];
   doc.descendants((node, pos) => {
     if (node.type.spec.tableRole !== "table") return !node.isTextblock;
-    const lacking = shortRows(node);
-    if (lacking) found.push({ pos, lacking });
+    const table = tableWithFullRows(node);
+    if (table !== node) found.push({ pos, table });
     return false;
   });
   if (found.length === 0) return doc;
   const tr = new Transform(doc);
-  for (const { pos, lacking } of found) {
-    const table = doc.nodeAt(pos)!;
-    let rowPos = pos + 1;
-    table.forEach((row, _offset, index) => {
-      const end = rowPos + row.nodeSize - 1;
-      rowPos += row.nodeSize;
-      const n = lacking[index] ?? 0;
-      if (n === 0) return;
-      // An empty cell of the kind the row ends with: a header row goes on in header cells.
-      const type = row.lastChild?.type ?? row.type.contentMatch.defaultType;
-      const cells: PmNode[] = [];
-      for (let i = 0; i < n; i += 1) {
-        const cell = type?.createAndFill();
-        if (cell) cells.push(cell);
-      }
-      tr.insert(tr.mapping.map(end), cells);
-    });
+  for (const { pos, table } of found) {
+    const from = tr.mapping.map(pos);
+    tr.replaceWith(from, from + doc.nodeAt(pos)!.nodeSize, table);
   }
   return tr.doc;
 }
