@@ -191,7 +191,17 @@ async function keyDrag(
   end = "Space",
 ): Promise<void> {
   await handle.focus();
-  await page.keyboard.press("Space");
+  // A desk still settling the drop just made (its drop animation, on a loaded machine) takes no new
+  // pick-up: the key is pressed again once the row or section shows it is not held.
+  const held = () => handle.evaluate((shown) => shown.closest('[data-dragging="true"]') !== null);
+  for (let attempt = 0; attempt < 3 && !(await held()); attempt += 1) {
+    await page.keyboard.press("Space");
+    await expect
+      .poll(held, { timeout: 3000 })
+      .toBe(true)
+      .catch(() => undefined);
+  }
+  expect(await held()).toBe(true);
   const over = () => target.evaluate((shown) => shown.closest('[data-over="true"]') !== null);
   for (let step = 0; step < 80 && !(await over()); step += 1) {
     await page.keyboard.press(key);

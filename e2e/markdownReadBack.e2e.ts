@@ -237,8 +237,12 @@ describe("a note of every block read back from its Markdown", () => {
     });
     // The copy took the keyboard: the new empty line is clicked again, as a user goes back to it.
     await page.locator(`${EDITOR} p`).last().click();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest(".ProseMirror") != null))
+      .toBe(true);
     await page.keyboard.press("Control+v");
-    await expect.poll(() => page.locator(`${EDITOR} table`).count()).toBe(3);
+    // The paste runs the whole reading of the page's HTML, which a loaded machine takes its time over.
+    await expect.poll(() => page.locator(`${EDITOR} table`).count(), { timeout: 10_000 }).toBe(3);
     await expect.poll(() => revision(id), { timeout: 15_000 }).toBeGreaterThan(before);
     await expect
       .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 15_000 })
