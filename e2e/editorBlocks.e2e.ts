@@ -182,7 +182,7 @@ describe("note blocks in the editor", () => {
       await page
         .locator(`${EDITOR} h2#plan > [contenteditable="false"]`)
         .evaluateAll((widgets) =>
-          widgets.map((w) => (w.querySelector(".velm-heading-fold") ? "fold" : "handle")),
+          widgets.map((w) => (w.classList.contains("velm-heading-fold") ? "fold" : "handle")),
         ),
     ).toEqual(["handle", "fold"]);
     await host.screenshot("editor-blocks-heading-fold");

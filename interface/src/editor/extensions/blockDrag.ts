@@ -173,15 +173,14 @@ const handleOwners = new WeakMap<Element, HandleOwner>();
 const listeningSurfaces = new WeakSet<Element>();
 let handleTemplate: HTMLElement | null = null;
 
-// A long note draws a handle beside each of its thousand blocks as it opens: each is a copy of one element
-// tree. The wrapper carries the view's widget class already, so the view's adding it changes nothing. As a
-// group it stays out of a name made of its block's words: a heading is named by its title, not "Drag block".
+// A long note draws a handle beside each of its thousand blocks as it opens: each is a copy of one
+// element tree instead of elements and attributes made one by one. The wrapper carries the view's own
+// widget class already, so that the view's adding it changes nothing.
 function handleCopy(doc: Document): HTMLElement {
   if (handleTemplate?.ownerDocument !== doc) {
     const wrap = doc.createElement("div");
     wrap.className = "velm-block-drag-handle-wrap ProseMirror-widget";
     wrap.setAttribute("contenteditable", "false");
-    wrap.setAttribute("role", "group");
     const button = wrap.appendChild(doc.createElement("button"));
     button.className = HANDLE_CLASS;
     button.type = "button";

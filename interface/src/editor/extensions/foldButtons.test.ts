@@ -24,11 +24,14 @@ function drawn(e: Editor) {
   const headings = [...e.view.dom.querySelectorAll("h2, h3")].map((heading) => {
     const widgets = [...heading.children]
       .filter((child) => child.getAttribute("contenteditable") === "false")
-      .map((child) => {
-        const fold = child.querySelector(".velm-heading-fold");
-        if (fold) return `fold:${fold.getAttribute("aria-expanded")}`;
-        return child.querySelector(".velm-block-drag-handle") ? "handle" : child.className;
-      });
+      .map((child) =>
+        child.classList.contains("velm-heading-fold")
+          ? `fold:${child.getAttribute("aria-expanded")}`
+          : child.querySelector(".velm-block-drag-handle") ||
+              child.classList.contains("velm-block-drag-handle")
+            ? "handle"
+            : child.className,
+      );
     return `${heading.textContent} ${widgets.join(" ")}`;
   });
   const hidden = [...e.view.dom.querySelectorAll(`.${FOLD_HIDDEN_CLASS}`)].map((b) => b.textContent);
@@ -146,29 +149,5 @@ describe("the keyboard after a fold button's click", () => {
     e.view.dom.querySelectorAll<HTMLElement>(".velm-heading-fold")[2]!.click();
     expect(document.activeElement).toBe(e.view.dom);
     expect(textBeforeCaret(e)).toBe("plan ");
-  });
-});
-
-describe("keys pressed on a fold button", () => {
-  afterEach(() => document.body.replaceChildren());
-
-  it.each([
-    ["a desktop window", false],
-    ["a narrow window", true],
-  ])("in %s: Enter and Space are the button's, never a new line or a space at the caret", (_n, narrow) => {
-    if (narrow) narrowWindow();
-    const e = (editor = makeEditor(note()));
-    document.body.append(e.view.dom.parentElement ?? e.view.dom);
-    cursorAt(e, "text", 0);
-    const before = e.state.doc.toJSON();
-    for (const key of ["Enter", " "]) {
-      const button = e.view.dom.querySelectorAll<HTMLElement>(".velm-heading-fold")[2]!;
-      button.focus();
-      const press = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
-      button.dispatchEvent(press);
-      // Left to the browser, the key presses the button.
-      expect(press.defaultPrevented, key).toBe(false);
-      expect(e.state.doc.toJSON(), key).toEqual(before);
-    }
   });
 });

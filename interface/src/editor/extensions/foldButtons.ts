@@ -36,17 +36,6 @@ function toggleFoldAt(view: EditorView, pos: number): void {
   if (!focused) view.focus();
 }
 
-/**
- * The button in a group of its own, which assistive tools leave out of a name taken from the heading's
- * words: the heading is listed by its title alone, not as "Collapse section" and the title, and the
- * button keeps its name where it is reached. The group also takes the button's place beside the title.
- */
-function foldControl(view: EditorView, headingPos: () => number | null, collapsed: boolean): HTMLElement {
-  const group = element("span", "velm-heading-fold-wrap", { role: "group", contenteditable: "false" });
-  group.appendChild(foldButton(view, headingPos, collapsed));
-  return group;
-}
-
 function foldButton(view: EditorView, headingPos: () => number | null, collapsed: boolean): HTMLElement {
   const label = editorText(collapsed ? "editor.toc.expandSection" : "editor.toc.collapseSection");
   const button = element("button", "velm-heading-fold", {
@@ -66,10 +55,6 @@ function foldButton(view: EditorView, headingPos: () => number | null, collapsed
   return button;
 }
 
-// Keys pressed on the button are the button's: Enter and Space fold the section, as a click does,
-// instead of the editor taking Enter for a new line at the caret.
-const buttonKeys = (event: Event) => event.type === "keydown" || event.type === "keypress";
-
 /** The fold buttons of the top-level headings among `blocks`. */
 export function foldButtons(blocks: readonly TopLevelBlock[]): Decoration[] {
   const buttons: Decoration[] = [];
@@ -81,7 +66,7 @@ export function foldButtons(blocks: readonly TopLevelBlock[]): Decoration[] {
         from + 1,
         // The button stands at the heading's content start; the heading begins one place before.
         (view, getPos) =>
-          foldControl(
+          foldButton(
             view,
             () => {
               const at = getPos();
@@ -89,13 +74,7 @@ export function foldButtons(blocks: readonly TopLevelBlock[]): Decoration[] {
             },
             collapsed,
           ),
-        {
-          side: -1,
-          ignoreSelection: true,
-          stopEvent: buttonKeys,
-          key: `velm-fold-${collapsed ? 1 : 0}`,
-          ...FOLD_BUTTON,
-        },
+        { side: -1, ignoreSelection: true, key: `velm-fold-${collapsed ? 1 : 0}`, ...FOLD_BUTTON },
       ),
     );
   }
