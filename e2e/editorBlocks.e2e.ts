@@ -217,6 +217,17 @@ describe("note blocks in the editor", () => {
     expect(await again.locator(`${EDITOR} >> text=First thought`).count()).toBe(0);
     await again.click(`${EDITOR} h2#plan .velm-heading-fold`);
     expect(await again.isVisible(`${EDITOR} ol`)).toBe(true);
+
+    // From the keyboard the fold button folds with Enter and opens with Space; the note gains no line.
+    const paragraphs = await again.locator(`${EDITOR} p`).count();
+    await again.focus(`${EDITOR} h2#plan .velm-heading-fold`);
+    await again.keyboard.press("Enter");
+    await expect.poll(() => again.isVisible(`${EDITOR} ol`)).toBe(false);
+    await again.focus(`${EDITOR} h2#plan .velm-heading-fold`);
+    await again.keyboard.press("Space");
+    await expect.poll(() => again.isVisible(`${EDITOR} ol`)).toBe(true);
+    expect(await again.locator(`${EDITOR} p`).count()).toBe(paragraphs);
+    expect(await again.textContent(`${EDITOR} h2#plan`)).toBe("Plan");
   });
 
   it("gives a title typed and left by a key its id, and Delete at a folded title's end opens its section", async ({

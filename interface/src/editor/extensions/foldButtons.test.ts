@@ -151,3 +151,27 @@ describe("the keyboard after a fold button's click", () => {
     expect(textBeforeCaret(e)).toBe("plan ");
   });
 });
+
+describe("keys pressed on a fold button", () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    ["a desktop window", false],
+    ["a narrow window", true],
+  ])("in %s: Enter and Space are the button's, never a new line or a space at the caret", (_n, narrow) => {
+    if (narrow) narrowWindow();
+    const e = (editor = makeEditor(note()));
+    document.body.append(e.view.dom.parentElement ?? e.view.dom);
+    cursorAt(e, "text", 0);
+    const before = e.state.doc.toJSON();
+    for (const key of ["Enter", " "]) {
+      const button = e.view.dom.querySelectorAll<HTMLElement>(".velm-heading-fold")[2]!;
+      button.focus();
+      const press = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+      button.dispatchEvent(press);
+      // Left to the browser, the key presses the button.
+      expect(press.defaultPrevented, key).toBe(false);
+      expect(e.state.doc.toJSON(), key).toEqual(before);
+    }
+  });
+});

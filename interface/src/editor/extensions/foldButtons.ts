@@ -55,6 +55,11 @@ function foldButton(view: EditorView, headingPos: () => number | null, collapsed
   return button;
 }
 
+// Keys pressed on the button are the button's: Enter and Space fold the section, as a click does,
+// instead of the editor taking Enter for a new line at the caret. Their release stays the editor's,
+// which keeps track of a held Shift.
+const buttonKeys = (event: Event) => event.type === "keydown" || event.type === "keypress";
+
 /** The fold buttons of the top-level headings among `blocks`. */
 export function foldButtons(blocks: readonly TopLevelBlock[]): Decoration[] {
   const buttons: Decoration[] = [];
@@ -74,7 +79,13 @@ export function foldButtons(blocks: readonly TopLevelBlock[]): Decoration[] {
             },
             collapsed,
           ),
-        { side: -1, ignoreSelection: true, key: `velm-fold-${collapsed ? 1 : 0}`, ...FOLD_BUTTON },
+        {
+          side: -1,
+          ignoreSelection: true,
+          stopEvent: buttonKeys,
+          key: `velm-fold-${collapsed ? 1 : 0}`,
+          ...FOLD_BUTTON,
+        },
       ),
     );
   }
