@@ -12,6 +12,18 @@ import { withCodeKeptWhole } from "./pastedCode";
 import { withFirstLineAttrs } from "./pastedFirstLine";
 import { withFullTableRows, withoutNestedTables } from "./pastedTables";
 
+/**
+ * Where a drop is let go, or null where the view cannot tell: a page without layout (no element at a
+ * point to ask) leaves the drop to the framework's own reading, as before a place was read.
+ */
+function dropPlace(view: EditorView, event: DragEvent): { pos: number } | null {
+  try {
+    return view.posAtCoords({ left: event.clientX, top: event.clientY });
+  } catch {
+    return null;
+  }
+}
+
 /** A second delivery of one paste (the input event, then the clipboard event) within this time is dropped. */
 export const DUPLICATE_PASTE_MS = 50;
 
@@ -173,7 +185,7 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
             // Another program's drag is read for where it is let go, not for the selection, which may
             // stand anywhere in the note (in a code block, while the drop lands in a line of text).
             drop: (view, event) => {
-              const at = view.posAtCoords({ left: event.clientX, top: event.clientY });
+              const at = dropPlace(view, event);
               if (!at) return false;
               droppingAt.set(view, at.pos);
               queueMicrotask(() => droppingAt.delete(view));
