@@ -100,7 +100,17 @@ describe("links between notes", () => {
   }
 
   async function open(id: string): Promise<Page> {
-    await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes/${id}`);
+    // The note the last test left may still be finishing a save, and its page then holds the window
+    // a moment (the load is aborted): the note is asked for again once the page lets it go.
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes/${id}`);
+        break;
+      } catch (error) {
+        if (attempt === 3 || !String(error).includes("ERR_ABORTED")) throw error;
+        await run!.page.waitForTimeout(1000);
+      }
+    }
     await run!.page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
     return run!.page;
   }
