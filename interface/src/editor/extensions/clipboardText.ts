@@ -13,6 +13,7 @@ import { CellSelection } from "@tiptap/pm/tables";
 import type { EditorView } from "@tiptap/pm/view";
 import { citationFallbackLabel, citationItemsOf } from "../citations/citationItems";
 import { noteLinkLabel, storedText, UNTITLED_LINK_TITLE } from "../noteLinks/InternalNoteLinkView";
+import { tableRoleOf } from "../tables/lookup";
 
 /** What the chip at `pos` shows; its own words when the page has not drawn it. */
 function shownText(view: EditorView, pos: number, fallback: () => string): string {
@@ -42,8 +43,10 @@ const CELL_BLOCK_SEPARATOR = " ";
 const SEPARATOR_RANK = ["", CELL_BLOCK_SEPARATOR, ROW_SEPARATOR, BLOCK_SEPARATOR];
 const cellLine = (text: string): string => text.replace(/\r\n?|\n/g, CELL_BLOCK_SEPARATOR);
 
-const tableRole = (node: PmNode): unknown => node.type.spec.tableRole;
-const isCell = (node: PmNode): boolean => tableRole(node) === "cell" || tableRole(node) === "header_cell";
+const isCell = (node: PmNode): boolean => {
+  const role = tableRoleOf(node);
+  return role === "cell" || role === "header_cell";
+};
 
 /**
  * The text between two note positions inside `within`, whose content starts at `base`;
@@ -77,7 +80,7 @@ function copiedText(
       if (parent) put(serializer({ node, pos, parent, index, range: { from, to } }));
       return false;
     }
-    if (tableRole(node) === "row") {
+    if (tableRoleOf(node) === "row") {
       owe(ROW_SEPARATOR);
       const cells: string[] = [];
       node.forEach((cell, offset) => {

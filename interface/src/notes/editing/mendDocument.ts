@@ -9,6 +9,7 @@
 import { Fragment, Mark, type Node as PmNode, type NodeType } from "@tiptap/pm/model";
 import { Transform } from "@tiptap/pm/transform";
 import { tableWithFullRows } from "../../editor/tables/fullRows";
+import { tableRoleOf } from "../../editor/tables/lookup";
 
 /** The marks, once each, as a node of this type allows them on its children. */
 function marksFor(parent: NodeType, marks: readonly Mark[]): readonly Mark[] {
@@ -266,7 +267,7 @@ function keepsRules(node: PmNode): boolean {
 function withFullRows(doc: PmNode): PmNode {
   const found: { pos: number; table: PmNode }[] = [];
   doc.descendants((node, pos) => {
-    if (node.type.spec.tableRole !== "table") return !node.isTextblock;
+    if (tableRoleOf(node) !== "table") return !node.isTextblock;
     const table = tableWithFullRows(node);
     if (table !== node) found.push({ pos, table });
     return false;
