@@ -1,9 +1,10 @@
 // Today in the real window of a computer in New York on the two nights its clocks change: the page
 // left open across midnight before the clocks go forward, with an event running over midnight, one
 // over the skipped hour, one without length and two that overlap; then the day the clocks go back,
-// with events in both passes of the repeated hour and a focus block planned on it. Times read by the
-// clock, free windows from 07:00 to 22:00, the moment of each block as the clock names it.
-import type { Page } from "playwright-core";
+// with events in both passes of the repeated hour and a focus block planned on it; last, Lord Howe
+// Island's clocks going forward by half an hour, with times written in other zones' offsets. Times
+// read by the clock, free windows from 07:00 to 22:00, the moment of each block as the clock names it.
+import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { connectCalendar, insertEvent } from "../devcloud/calendarStore";
 import { launchHost, screenshotOnFailure, signUpInWindow, until, type HostRun } from "./harness";
@@ -25,6 +26,7 @@ function agendaRows(page: Page): Promise<string[]> {
 
 describe("Today on the nights the clocks change", () => {
   let run: HostRun | null = null;
+  let cdp: CDPSession | null = null;
   let userId = "";
   const add = (title: string, start: string, end: string, allDay = false) =>
     insertEvent(run!.devcloud!.server.db, userId, { provider: "google", title, start, end, allDay });
@@ -36,7 +38,7 @@ describe("Today on the nights the clocks change", () => {
 
   beforeAll(async () => {
     run = await launchHost();
-    const cdp = await run.context.newCDPSession(run.page);
+    cdp = await run.context.newCDPSession(run.page);
     await cdp.send("Emulation.setTimezoneOverride", { timezoneId: "America/New_York" });
     const email = `today.clocks.${Date.now()}@example.com`;
     await signUpInWindow(run, { name: "Clocks", email, password: "today-pass-1" });
@@ -124,5 +126,43 @@ describe("Today on the nights the clocks change", () => {
     // 07:00 to 08:00 Eastern Standard Time, five hours behind.
     expect(block).toEqual({ start_at: "2027-11-07T12:00:00.000Z", end_at: "2027-11-07T13:00:00.000Z" });
     expect(await agendaRows(page)).toContain("event 07:00 Focus time");
+  });
+
+  it("lists the half-hour jump by the clock and books focus at its own 07:00", async ({ task }) => {
+    screenshotOnFailure(() => run, task.name);
+    // The zone is set afresh: Chromium takes no second override while one is in effect.
+    await cdp!.send("Emulation.setTimezoneOverride", { timezoneId: "" });
+    await cdp!.send("Emulation.setTimezoneOverride", { timezoneId: "Australia/Lord_Howe" });
+    // 3 October 2027: at 02:00 (+10:30) the clocks go forward to 02:30 (+11:00).
+    add("Over the jump", "2027-10-02T15:15:00Z", "2027-10-02T15:45:00Z");
+    add("Call from Berlin", "2027-10-03T04:00:00+02:00", "2027-10-03T05:00:00+02:00");
+    add("Late", "2027-10-03T21:40:00+11:00", "2027-10-04T00:20:00+11:00");
+    await run!.page.clock.setSystemTime(new Date("2027-10-03T12:00:00+11:00"));
+    const page = await openToday();
+    await page.locator(`${SCHEDULE} .velm-agenda-row__title`, { hasText: "Late" }).waitFor();
+    expect(await page.textContent(HEADER)).toContain("Sunday, October 3");
+    expect(await agendaRows(page)).toEqual([
+      "event 01:45 Over the jump",
+      "free 420-780",
+      "event 13:00 Call from Berlin",
+      "free 840-1300",
+      "event 21:40 Late",
+    ]);
+    const jumpRow = page.locator(`${SCHEDULE} .velm-agenda-row`, { hasText: "Over the jump" });
+    expect(await jumpRow.textContent()).toContain("01:45–02:45");
+    expect(await page.textContent(NOW)).toContain("Free until 13:00");
+
+    await page.click(`${SCHEDULE} [data-schedule-free="420-780"] button`);
+    expect(await page.textContent('[role="dialog"]')).toContain("Window 07:00–13:00");
+    await page.click('[role="dialog"] button[type="submit"]');
+    await page.locator(`${SCHEDULE} .velm-agenda-row__title`, { hasText: "Focus time" }).waitFor();
+    const block = run!
+      .devcloud!.server.db.prepare(
+        `SELECT start_at, end_at FROM calendar_events
+         WHERE owner = ? AND title = 'Focus time' AND start_at LIKE '2027-10-%'`,
+      )
+      .get(userId) as { start_at: string; end_at: string };
+    // 07:00 to 08:00 at eleven hours ahead, the evening before in UTC.
+    expect(block).toEqual({ start_at: "2027-10-02T20:00:00.000Z", end_at: "2027-10-02T21:00:00.000Z" });
   });
 });
