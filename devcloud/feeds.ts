@@ -162,10 +162,25 @@ function plainText(value: string | null | undefined, body = false): string {
   return cutWhole(text.replace(/\s+/g, " ").trim(), MAX_TITLE_CHARS);
 }
 
+const CHARACTER_REFERENCE = /&#(?:x([0-9a-f]+)|([0-9]+));/gi;
+
+/**
+ * A link's character references read as the characters they stand for. The parser reads only the
+ * five named entities in a link, and a blog engine that writes each "&" of its links as "&#038;"
+ * would send "?p=12&#038;lang=de" to "?p=12&", the rest taken for a place on that page.
+ */
+function withCharacters(text: string): string {
+  return text.replace(CHARACTER_REFERENCE, (reference, hex?: string, decimal?: string) => {
+    const code = hex === undefined ? Number.parseInt(decimal!, 10) : Number.parseInt(hex, 16);
+    const character = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
+    return character ? String.fromCodePoint(code) : reference;
+  });
+}
+
 function safeLink(value: string | null | undefined, base: string): string | undefined {
   if (typeof value !== "string" || value.trim() === "") return undefined;
   try {
-    const url = new URL(value.trim(), base);
+    const url = new URL(withCharacters(value.trim()), base);
     return url.protocol === "http:" || url.protocol === "https:" ? url.href : undefined;
   } catch {
     return undefined;
