@@ -232,11 +232,16 @@ function declaresEntities(xml: string): boolean {
 type ParsedItem = ReturnType<typeof parseFeed>["items"][number];
 type FeedElement = ParsedItem["element"];
 
-/** Whether the item's id is meant to be opened: a web address, and for RSS not marked as no permalink. */
-function idIsAddress(item: ParsedItem): boolean {
-  if (!/^https?:\/\//i.test(item.id ?? "")) return false;
+/**
+ * The item's id when it is meant to be opened: a web address, and for RSS not marked as no
+ * permalink; else null. Read as the XML gives it: the parser reads it once more as HTML, where
+ * "&section=world" in an address is "§ion=world".
+ */
+function idAddress(item: ParsedItem): string | null {
   const guid = item.element.findElementWithName("guid");
-  return guid?.getAttribute("ispermalink")?.trim().toLowerCase() !== "false";
+  const id = (guid ?? item.element.findElementWithName("id"))?.textContent.trim() ?? "";
+  if (!/^https?:\/\//i.test(id)) return null;
+  return guid?.getAttribute("ispermalink")?.trim().toLowerCase() === "false" ? null : id;
 }
 
 /**
@@ -330,7 +335,7 @@ export function readFeedText(xml: string, address: string): FeedAnswer | null {
     // (A link that was given but refused is not replaced by it, nor is an id its feed says is no
     // address of the item.)
     const givenLink = typeof item.url === "string" && item.url.trim() !== "";
-    const idLink = !givenLink && idIsAddress(item) ? item.id : null;
+    const idLink = givenLink ? null : idAddress(item);
     const link = safeLink(givenLink ? (underRelativeBase(item, address) ?? item.url) : idLink, address);
     const date = itemDate(item, atom);
     // An item may carry only a description, or only its body (a blog's "content:encoded", an Atom
