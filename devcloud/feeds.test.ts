@@ -294,6 +294,24 @@ xmlns:media="http://search.yahoo.com/mrss/"><channel><title>T</title><item>${bod
     expect(readFeedText(xml, "https://site.example.org/feeds/atom.xml")?.items[0]?.link).toBe(link);
   });
 
+  it.each([
+    // A blog engine writes each "&" of its links as "&#038;".
+    ["<link>https://b.example/?p=12&#038;lang=de</link>", "https://b.example/?p=12&lang=de"],
+    ["<link>https://b.example/wiki/K&#246;ln</link>", "https://b.example/wiki/K%C3%B6ln"],
+    ["<link>/2026/?p=4&#038;c=2</link>", "https://b.example/2026/?p=4&c=2"],
+    ['<link href="https://b.example/caf&#xE9;?a=1&#x26;b=2"/>', "https://b.example/caf%C3%A9?a=1&b=2"],
+    // HTML would read "&section" and "&copy" in a guid's address as entities.
+    ["<guid>https://b.example/?a&amp;section=1&amp;copy=2</guid>", "https://b.example/?a&section=1&copy=2"],
+    // A reference that names no character stays as it is.
+    ["<link>https://b.example/a&#1114112;b</link>", "https://b.example/a&#1114112;b"],
+  ])("an item's link written %s opens %s", (link, address) => {
+    const xml = link.includes("href=")
+      ? `<feed xmlns="http://www.w3.org/2005/Atom"><title>T</title><entry><title>Post</title>${link}</entry></feed>`
+      : `<rss version="2.0"><channel><title>T</title><link>https://b.example/</link>
+<item><title>Post</title>${link}</item></channel></rss>`;
+    expect(readFeedText(xml, "https://b.example/feed/")?.items).toEqual([{ title: "Post", link: address }]);
+  });
+
   it("a post about XML that shows a document type in its CDATA or a comment is still a feed", () => {
     const xml = `<?xml version="1.0"?>
 <!DOCTYPE rss PUBLIC "-//Netscape Communications//DTD RSS 0.91//EN" "http://my.netscape.com/publish/formats/rss-0.91.dtd">

@@ -162,10 +162,25 @@ function plainText(value: string | null | undefined, body = false): string {
   return cutWhole(text.replace(/\s+/g, " ").trim(), MAX_TITLE_CHARS);
 }
 
+const CHARACTER_REFERENCE = /&#(?:x([0-9a-f]+)|([0-9]+));/gi;
+
+/**
+ * A link's character references read as the characters they stand for. The parser reads only the
+ * five named entities in a link, and a blog engine that writes each "&" of its links as "&#038;"
+ * would send "?p=12&#038;lang=de" to "?p=12&", the rest taken for a place on that page.
+ */
+function withCharacters(text: string): string {
+  return text.replace(CHARACTER_REFERENCE, (reference, hex?: string, decimal?: string) => {
+    const code = hex === undefined ? Number.parseInt(decimal!, 10) : Number.parseInt(hex, 16);
+    const character = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
+    return character ? String.fromCodePoint(code) : reference;
+  });
+}
+
 function safeLink(value: string | null | undefined, base: string): string | undefined {
   if (typeof value !== "string" || value.trim() === "") return undefined;
   try {
-    const url = new URL(value.trim(), base);
+    const url = new URL(withCharacters(value.trim()), base);
     return url.protocol === "http:" || url.protocol === "https:" ? url.href : undefined;
   } catch {
     return undefined;
@@ -217,11 +232,16 @@ function declaresEntities(xml: string): boolean {
 type ParsedItem = ReturnType<typeof parseFeed>["items"][number];
 type FeedElement = ParsedItem["element"];
 
-/** Whether the item's id is meant to be opened: a web address, and for RSS not marked as no permalink. */
-function idIsAddress(item: ParsedItem): boolean {
-  if (!/^https?:\/\//i.test(item.id ?? "")) return false;
+/**
+ * The item's id when it is meant to be opened: a web address, and for RSS not marked as no
+ * permalink; else null. Read as the XML gives it: the parser reads it once more as HTML, where
+ * "&section=world" in an address is "§ion=world".
+ */
+function idAddress(item: ParsedItem): string | null {
   const guid = item.element.findElementWithName("guid");
-  return guid?.getAttribute("ispermalink")?.trim().toLowerCase() !== "false";
+  const id = (guid ?? item.element.findElementWithName("id"))?.textContent.trim() ?? "";
+  if (!/^https?:\/\//i.test(id)) return null;
+  return guid?.getAttribute("ispermalink")?.trim().toLowerCase() === "false" ? null : id;
 }
 
 /**
@@ -315,7 +335,7 @@ export function readFeedText(xml: string, address: string): FeedAnswer | null {
     // (A link that was given but refused is not replaced by it, nor is an id its feed says is no
     // address of the item.)
     const givenLink = typeof item.url === "string" && item.url.trim() !== "";
-    const idLink = !givenLink && idIsAddress(item) ? item.id : null;
+    const idLink = givenLink ? null : idAddress(item);
     const link = safeLink(givenLink ? (underRelativeBase(item, address) ?? item.url) : idLink, address);
     const date = itemDate(item, atom);
     // An item may carry only a description, or only its body (a blog's "content:encoded", an Atom
