@@ -8,7 +8,7 @@ import { pasteInto, summarize } from "./pasteTestUtils";
 // An online document editor's checklist item: the item itself is the checkbox, opening with a picture of its box.
 const BOX = "https://lh7-rt.googleusercontent.com/docsz/AD_4nXbox";
 const docsItem = (checked: string, words: string, box?: string) =>
-  `<li dir="ltr" role="checkbox" aria-checked="${checked}" style="list-style-type:none;" aria-level="1">` +
+  `<li dir="ltr" role="checkbox" aria-checked="${checked}" style="list-style-type:none;${checked === "true" ? "text-decoration:line-through;" : ""}" aria-level="1">` +
   (box ? `<img src="${box}" width="17.6px" height="17.6px" alt="box" aria-roledescription="checkbox">` : "") +
   `<p dir="ltr" style="display:inline-block;margin-top:0pt;" role="presentation"><span>${words}</span></p></li>`;
 const docsChecklist = (items: string) =>
@@ -78,7 +78,8 @@ describe("checklists of other programs", () => {
           `<ul style="margin-top:0;margin-bottom:0;">${docsItem("false", "Hotel", BOX)}${docsItem("true", "Train")}</ul>` +
           docsItem("false", "Pack", BOX),
       ),
-      'doc(taskList(taskItem(paragraph("Book"), taskList(taskItem(paragraph("Hotel")), taskItem(paragraph("Train")))), taskItem(paragraph("Pack"))))',
+      // A done item's words are struck as the document showed them, its open sub-item's not.
+      'doc(taskList(taskItem(paragraph(strike("Book")), taskList(taskItem(paragraph("Hotel")), taskItem(paragraph(strike("Train"))))), taskItem(paragraph("Pack"))))',
       [
         ["Book", true],
         ["Hotel", false],

@@ -105,9 +105,17 @@ export function convertChecklists(root: Element): void {
     });
     // A sub-list standing straight in the checklist (an online document writes its deeper items so)
     // belongs to the item before it: a task item holds its sub-items, and left there they were lost.
+    // The item's own style (a done item's strike) stays on its words, not on the sub-items it takes in.
     for (const child of Array.from(checklist.children)) {
       const before = child.previousElementSibling;
-      if (["ul", "ol"].includes(child.localName) && before?.localName === "li") before.appendChild(child);
+      if (!["ul", "ol"].includes(child.localName) || before?.localName !== "li") continue;
+      const style = before.getAttribute("style");
+      if (style !== null) {
+        wrapContent(before);
+        before.lastElementChild!.setAttribute("style", style);
+        before.removeAttribute("style");
+      }
+      before.appendChild(child);
     }
   }
   // Outer items first: an item's content moves as a whole, its sub-items with it.
