@@ -510,6 +510,90 @@ describe("pasting from other programs with the keyboard", () => {
     await expect.poll(() => editorText(page)).toBe("Start");
   });
 
+  it("an online document's checklist pasted into a tab panel keeps which items are done and stays in the panel, in the saved note and after reopening", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, "Trip", {
+      type: "doc",
+      content: [
+        p("Packing"),
+        {
+          type: "tableTabs",
+          content: [
+            { type: "tableTab", attrs: { label: "Now" }, content: [p("TabHead")] },
+            { type: "tableTab", attrs: { label: "Later" }, content: [p("Hidden words")] },
+          ],
+        },
+      ],
+    });
+    const page = await open(host, id);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await until(page, "innerWidth === 1600");
+    const revision = stored(id).revision;
+    // The online document's own copy: each item is a checkbox itself and opens with a picture of its
+    // box; its deeper items stand in a list straight inside the checklist.
+    const item = (checked: boolean, words: string, box: string) =>
+      `<li dir="ltr" role="checkbox" aria-checked="${checked}" style="list-style-type:none;font-size:11pt;font-family:Arial,sans-serif;${checked ? "text-decoration:line-through;" : ""}" aria-level="1">` +
+      `<img src="${box}" width="17.6px" height="17.6px" alt="${checked ? "checked" : "unchecked"}" aria-roledescription="checkbox" style="margin-right:3px;">` +
+      `<p dir="ltr" style="line-height:1.38;margin-top:0pt;margin-bottom:0pt;display:inline-block;vertical-align:top;" role="presentation"><span style="font-size:11pt;font-weight:400;white-space:pre-wrap;">${words}</span></p></li>`;
+    const dot =
+      "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+    const list = '<ul style="margin-top:0;margin-bottom:0;padding-inline-start:28px;">';
+    await onClipboard(page, {
+      html:
+        `<meta charset="utf-8"><b style="font-weight:normal;" id="docs-internal-guid-7a1c">${list}` +
+        item(true, "Passport", dot) +
+        `${list}${item(false, "Visa copy", "https://lh7-rt.googleusercontent.com/docsz/AD_4nXunchecked")}</ul>` +
+        item(false, "Charger", dot) +
+        "</ul></b>",
+      text: "Passport\nVisa copy\nCharger\n",
+    });
+    await caretIn(page, "TabHead", "TabHead".length);
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Control+v");
+    const items = page.locator(`${EDITOR} [data-table-tab] ul[data-type="taskList"] > li`);
+    const shown = () =>
+      items.evaluateAll((lis) =>
+        lis.map((li) => [
+          li.querySelector(":scope > div > p")?.textContent,
+          li.querySelector<HTMLInputElement>(":scope > label input")?.checked,
+        ]),
+      );
+    const done = [
+      ["Passport", true],
+      ["Visa copy", false],
+      ["Charger", false],
+    ];
+    await expect.poll(shown).toEqual(done);
+    // Only the done item's words are struck, as the document showed them, not its open sub-item's.
+    expect(await page.locator(`${EDITOR} s`).allTextContents()).toEqual(["Passport"]);
+    // No picture of a box came along, and nothing left the panel.
+    expect(await page.locator(`${EDITOR} img`).count()).toBe(0);
+    expect(await page.locator(`${EDITOR} > p`).allTextContents()).toEqual(["Packing"]);
+    expect(await afterCaret(page)).toBe("");
+    await page.keyboard.type("!");
+    expect(await items.last().textContent()).toContain("Charger!");
+    const body = await saved(page, id, revision);
+    const checks: unknown[] = [];
+    JSON.stringify(JSON.parse(body.content_json), (key, value: unknown) => {
+      if (key === "attrs" && value && typeof value === "object" && "checked" in value)
+        checks.push((value as { checked: unknown }).checked);
+      return value;
+    });
+    expect(checks).toEqual([true, false, false]);
+    expect(body.content_json).not.toContain('"image"');
+    expect(body.content_json).toContain("Hidden words");
+    await host.screenshot("paste-online-checklist-tab");
+    await page.setViewportSize({ width: 420, height: 860 });
+    await until(page, "innerWidth === 420");
+    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
+    await host.screenshot("paste-online-checklist-tab-narrow");
+    await open(host, id);
+    await expect.poll(shown).toEqual([...done.slice(0, 2), ["Charger!", false]]);
+  });
+
   it("a README copied as plain text keeps every line's letters; only Markdown's own marks become marks", async ({
     task,
   }) => {

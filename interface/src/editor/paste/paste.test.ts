@@ -2,7 +2,7 @@
 // inserted, temporary images refused, a second delivery of one paste dropped, a paste that reads as
 // nothing keeping the selection, a read-only note taking no paste, tables that would nest, tables
 // whose rows are short filled out at the rows' ends, code of several lines kept whole, and one undo
-// step back.
+// step back, and a phone's line and paragraph separators ending lines.
 import { undo } from "@tiptap/pm/history";
 import { TextSelection } from "@tiptap/pm/state";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -279,6 +279,39 @@ describe("pasting HTML", () => {
       ["plain rich", []],
       ["bold", ["bold"]],
     ]);
+  });
+});
+
+describe("a phone's shared text", () => {
+  // Lines and paragraphs ended by the line and paragraph separators, a no-break space and joined emoji.
+  const shared =
+    "Hi Sam\u2029Meeting at 10\u00a0am\u2028Room 4B\u2029See you \u{1F468}\u200d\u{1F469}\u200d\u{1F467}";
+  it.each([
+    [
+      "a line of text",
+      doc(p("Note: ")),
+      [
+        ["paragraph", "Note: Hi Sam"],
+        ["paragraph", "Meeting at 10\u00a0am"],
+        ["paragraph", "Room 4B"],
+        ["paragraph", "See you \u{1F468}\u200d\u{1F469}\u200d\u{1F467}"],
+      ],
+    ],
+    [
+      "code",
+      doc({ type: "codeBlock", content: [{ type: "text", text: "Note: " }] }),
+      [
+        [
+          "codeBlock",
+          "Note: Hi Sam\nMeeting at 10\u00a0am\nRoom 4B\nSee you \u{1F468}\u200d\u{1F469}\u200d\u{1F467}",
+        ],
+      ],
+    ],
+  ])("ends its lines where the separators stand, pasted into %s", (_name, content, shape) => {
+    const editor = makeEditor(content);
+    editor.view.dispatch(editor.state.tr.setSelection(TextSelection.atEnd(editor.state.doc)));
+    pasteInto(editor, { text: shared });
+    expect(blocks(editor)).toEqual(shape);
   });
 });
 

@@ -1,8 +1,18 @@
 // Checklists other programs put on the clipboard: a rendered Markdown task list, a note app's export of
-// items opening with checkboxes, another editor's items typed but shaped otherwise, and untyped items.
+// items opening with checkboxes, another editor's items typed but shaped otherwise, untyped items, and an
+// online document's items that are checkboxes themselves.
 import { describe, expect, it } from "vitest";
 import { doc, makeEditor, p } from "../test-utils";
 import { pasteInto, summarize } from "./pasteTestUtils";
+
+// An online document editor's checklist item: the item itself is the checkbox, opening with a picture of its box.
+const BOX = "https://lh7-rt.googleusercontent.com/docsz/AD_4nXbox";
+const docsItem = (checked: string, words: string, box?: string) =>
+  `<li dir="ltr" role="checkbox" aria-checked="${checked}" style="list-style-type:none;${checked === "true" ? "text-decoration:line-through;" : ""}" aria-level="1">` +
+  (box ? `<img src="${box}" width="17.6px" height="17.6px" alt="box" aria-roledescription="checkbox">` : "") +
+  `<p dir="ltr" style="display:inline-block;margin-top:0pt;" role="presentation"><span>${words}</span></p></li>`;
+const docsChecklist = (items: string) =>
+  `<meta charset="utf-8"><b style="font-weight:normal;" id="docs-internal-guid-5e1"><ul style="margin-top:0;margin-bottom:0;padding-inline-start:28px;">${items}</ul></b>`;
 
 describe("checklists of other programs", () => {
   const tasks = (editor: ReturnType<typeof makeEditor>) => {
@@ -59,6 +69,22 @@ describe("checklists of other programs", () => {
       [
         ["Done", true],
         ["Todo", false],
+      ],
+    ],
+    [
+      "an online document's checklist, its boxes as pictures and its deeper items as a list of their own",
+      docsChecklist(
+        docsItem("true", "Book", "data:image/png;base64,iVBORw0KGgo=") +
+          `<ul style="margin-top:0;margin-bottom:0;">${docsItem("false", "Hotel", BOX)}${docsItem("true", "Train")}</ul>` +
+          docsItem("false", "Pack", BOX),
+      ),
+      // A done item's words are struck as the document showed them, its open sub-item's not.
+      'doc(taskList(taskItem(paragraph(strike("Book")), taskList(taskItem(paragraph("Hotel")), taskItem(paragraph(strike("Train"))))), taskItem(paragraph("Pack"))))',
+      [
+        ["Book", true],
+        ["Hotel", false],
+        ["Train", true],
+        ["Pack", false],
       ],
     ],
   ])("%s is pasted as a checklist that keeps which items are done", (_name, html, shape, done) => {

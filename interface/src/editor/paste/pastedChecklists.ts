@@ -4,8 +4,11 @@
 // only its own checklist shape (a list typed "taskList", items typed "taskItem" with "data-checked",
 // their content in a div), and the paste cleaning drops form fields: such a list was pasted as bullets
 // without a word of which items were done, untyped items standing in a checklist as a numbered list
-// after an empty task, and an item's words before a div inside it were lost. These lists take the
-// note's own shape first.
+// after an empty task, and an item's words before a div inside it were lost. An online document editor
+// writes its checklist items as items of the role "checkbox" whose "aria-checked" says whether they are
+// done, each opening with a picture of its box: that came in as empty bullets and numbered items with
+// the box pictures between them and the words outside the list. These lists take the note's own shape
+// first.
 
 /** The checkbox an item opens with, before any text of its own; nested lists are not looked into. */
 function leadingCheckbox(item: Element): Element | null {
@@ -21,6 +24,26 @@ function leadingCheckbox(item: Element): Element | null {
     if (tag === "input") return (el.getAttribute("type") ?? "").toLowerCase() === "checkbox" ? el : null;
   }
   return null;
+}
+
+/** Whether the item is done, when it says so itself as a checkbox of its own (an online document's). */
+function ownCheckState(item: Element): boolean | null {
+  if ((item.getAttribute("role") ?? "").toLowerCase() !== "checkbox") return null;
+  const state = (item.getAttribute("aria-checked") ?? "").toLowerCase();
+  return state === "true" ? true : state === "false" ? false : null;
+}
+
+/** The picture of its box that such an item opens with: the item's own box stands for it in the note. */
+function dropBoxPicture(item: Element): void {
+  for (const picture of Array.from(item.querySelectorAll("img"))) {
+    if (picture.closest("li") !== item) continue;
+    const role = (
+      picture.getAttribute("aria-roledescription") ??
+      picture.getAttribute("role") ??
+      ""
+    ).toLowerCase();
+    if (role === "checkbox") picture.remove();
+  }
 }
 
 /**
@@ -64,7 +87,8 @@ export function convertChecklists(root: Element): void {
     if (items.length === 0) continue;
     const typed = list.getAttribute("data-type") === "taskList";
     const boxes = items.map(leadingCheckbox);
-    if (!typed && boxes.some((box) => box === null)) continue;
+    const own = items.map(ownCheckState);
+    if (!typed && boxes.some((box, at) => box === null && own[at] === null)) continue;
     // A checklist is a bullet list in the note: a numbered one would stay behind as an empty item.
     const checklist = list.localName === "ul" ? list : asBulletList(list);
     checklist.setAttribute("data-type", "taskList");
@@ -74,10 +98,25 @@ export function convertChecklists(root: Element): void {
       const box = boxes[at];
       const checked = box
         ? box.hasAttribute("checked")
-        : ["", "true"].includes(item.getAttribute("data-checked") ?? "-");
+        : (own[at] ?? ["", "true"].includes(item.getAttribute("data-checked") ?? "-"));
+      if (own[at] !== null) dropBoxPicture(item);
       item.setAttribute("data-type", "taskItem");
       item.setAttribute("data-checked", String(checked));
     });
+    // A sub-list standing straight in the checklist (an online document writes its deeper items so)
+    // belongs to the item before it: a task item holds its sub-items, and left there they were lost.
+    // The item's own style (a done item's strike) stays on its words, not on the sub-items it takes in.
+    for (const child of Array.from(checklist.children)) {
+      const before = child.previousElementSibling;
+      if (!["ul", "ol"].includes(child.localName) || before?.localName !== "li") continue;
+      const style = before.getAttribute("style");
+      if (style !== null) {
+        wrapContent(before);
+        before.lastElementChild!.setAttribute("style", style);
+        before.removeAttribute("style");
+      }
+      before.appendChild(child);
+    }
   }
   // Outer items first: an item's content moves as a whole, its sub-items with it.
   for (const item of Array.from(root.querySelectorAll('li[data-type="taskItem"]'))) {

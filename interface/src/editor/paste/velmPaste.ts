@@ -168,6 +168,10 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
         key: velmPasteKey,
         props: {
           clipboardParser: clipboardParserFor(this.editor.schema),
+          // A phone's shared text ends its lines and paragraphs with the line and paragraph separators,
+          // which the editor read as letters of one line: the page draws them as nothing, so the words
+          // on either side ran together ("Hi SamMeeting at 10"). They end lines as line ends do.
+          transformPastedText: (text) => text.replace(/[\u2028\u2029]/g, "\n"),
           transformPasted: (slice, view) => {
             const dropped = droppingAt.get(view);
             const context = dropped === undefined ? view.state : stateWithCaretAt(view.state, dropped);

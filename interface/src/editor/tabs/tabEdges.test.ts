@@ -140,3 +140,23 @@ describe("replacing a selection out of a panel", () => {
     expect(outline(editor.state.doc)).toBe(left);
   });
 });
+
+describe("pasting blocks inside one panel", () => {
+  vi.stubGlobal("ClipboardEvent", class extends Event {});
+  const list = "<ul><li>alpha</li><li>beta</li></ul>";
+  it.each([
+    ["a list at a caret mid-line", ["one", 2, 0], list, "[*shown onalpha¶betae|hidden two] / after"],
+    ["a list at a line's end", ["one", 3, 0], list, "[*shown onealpha¶beta|hidden two] / after"],
+    ["a list over words of the line", ["one", 0, 3], list, "[*shown alpha¶beta|hidden two] / after"],
+  ] as const)(
+    "puts %s into the shown panel, and one undo takes it back",
+    (_name, [word, offset, length], html, left) => {
+      const editor = editorWith([tabs(["shown one", "hidden two"]), p("after")]);
+      select(editor, [word, offset], [word, offset + length]);
+      editor.view.pasteHTML(html);
+      expect(outline(editor.state.doc)).toBe(left);
+      expect(editor.commands.undo()).toBe(true);
+      expect(outline(editor.state.doc)).toBe("[*shown one|hidden two] / after");
+    },
+  );
+});

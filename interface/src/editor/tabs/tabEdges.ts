@@ -3,7 +3,7 @@
 // be replaced as one range: the hidden panels behind it went with it, or the block lost its tabs. Such a
 // replacement is clipped here to the parts the user can see, and any other change that crosses an edge
 // is refused, so a hidden panel's content never goes unseen.
-import { Slice, type Node as PmNode, type ResolvedPos } from "@tiptap/pm/model";
+import { Fragment, Slice, type Node as PmNode, type ResolvedPos } from "@tiptap/pm/model";
 import { Selection, type EditorState, type Transaction } from "@tiptap/pm/state";
 import { ReplaceAroundStep, ReplaceStep, type Step } from "@tiptap/pm/transform";
 import { DecorationSet } from "@tiptap/pm/view";
@@ -73,6 +73,33 @@ export function visibleParts(
   return parts.sort((a, b) => b[0] - a[0]);
 }
 
+/** The document with the innermost panel around `pos` emptied, and where that panel starts; null outside panels. */
+function withPanelEmptied(doc: PmNode, pos: number): { doc: PmNode; start: number } | null {
+  const $pos = doc.resolve(pos);
+  for (let d = $pos.depth; d > 0; d -= 1) {
+    const panel = $pos.node(d);
+    if (panel.type.name !== TAB_NODE) continue;
+    const start = $pos.before(d);
+    const emptied = panel.type.createAndFill(panel.attrs);
+    if (!emptied) return null;
+    return { doc: doc.replace(start, $pos.after(d), new Slice(Fragment.from(emptied), 0, 0)), start };
+  }
+  return null;
+}
+
+/**
+ * Whether the change stays inside the one panel that holds the selection and the cursor it leaves.
+ * A pasted list or several blocks fit in at a caret by a step that closes the panel and its block and
+ * opens them again around what goes in: the step crosses the edges while the panels stay as they were.
+ */
+function keptInOnePanel(state: EditorState, tr: Transaction): boolean {
+  const { from, to } = state.selection;
+  const before = withPanelEmptied(state.doc, from);
+  if (!before || withPanelEmptied(state.doc, to)?.start !== before.start) return false;
+  const after = withPanelEmptied(tr.doc, tr.selection.from);
+  return after !== null && after.start === before.start && after.doc.eq(before.doc);
+}
+
 /** Carries what the original transaction said about itself (paste, cut, history, input type). */
 function copyMeta(from: Transaction, to: Transaction): void {
   const meta = (from as unknown as { meta: Record<string, unknown> }).meta;
@@ -93,7 +120,7 @@ export function keepTabEdges(
   // Typing adds text at a point and a note without tabbed blocks has no panel decorations.
   if (!tr.docChanged || panelDecorations === DecorationSet.empty) return tr;
   const crossing = tr.steps.findIndex((step, i) => stepCrosses(tr.docs[i]!, step));
-  if (crossing < 0) return tr;
+  if (crossing < 0 || keptInOnePanel(state, tr)) return tr;
   const first = tr.steps[0];
   const { from, to } = state.selection;
   // Only a replacement of the selection (typing, deleting, pasting, cutting or Enter over it) is redone: what
