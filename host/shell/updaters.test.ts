@@ -87,6 +87,24 @@ describe("the lab feed check", () => {
     ["the same version", "version: 2026.1209.1\n", "none:2026.1209.1"],
     ["an older version", "version: 2025.1.1\n", "none:2025.1.1"],
     ["a version that is no version", "version: hello\n", "error:latest.yml has no valid version"],
+    ["a pre-release of a newer version", "version: 2027.1.1-beta.1\n", "available:2027.1.1-beta.1"],
+    ["a pre-release of this version", "version: 2026.1209.1-beta.1\n", "none:2026.1209.1-beta.1"],
+    ["a newer version written with a v", "version: v2027.1.2\n", "available:v2027.1.2"],
+    ["a newer version with build metadata", "version: 2027.1.1+build.5\n", "available:2027.1.1+build.5"],
+    ["this version with build metadata", "version: 2026.1209.1+build.5\n", "none:2026.1209.1+build.5"],
+    // The facility's version reader takes none of these, so it reports the feed as broken.
+    ["a version with a leading zero", "version: 02027.1.1\n", "error:latest.yml has no valid version"],
+    ["a version of two numbers", "version: 2027.1\n", "error:latest.yml has no valid version"],
+    [
+      "a version past the numbers the facility holds",
+      "version: 99999999999999999999.0.0\n",
+      "error:latest.yml has no valid version",
+    ],
+    [
+      "a pre-release part with a leading zero",
+      "version: 2027.1.1-beta.01\n",
+      "error:latest.yml has no valid version",
+    ],
     ["a page that is no feed", "<html>Sign in to the network</html>", "error:latest.yml has no version"],
   ])("reads %s", async (_label, body, outcome) => {
     const dir = mkdtempSync(path.join(os.tmpdir(), "velm-feed-"));

@@ -150,8 +150,23 @@ function unquote(value: string): string {
   return v;
 }
 
-/** A version the facility could compare: dotted numbers, an optional pre-release and build part. */
-const VERSION_FORM = /^v?\d+(?:\.\d+)*(?:-[0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*)?(?:\+[0-9A-Za-z.-]+)?$/;
+// A version as the facility's semantic-version reader takes it: exactly three numbers without leading
+// zeros, an optional pre-release whose numeric parts have none either, an optional build part, at most
+// 256 characters. "1.2", "01.2.3" or a number past what it can hold is no version to it, so the feed
+// is broken rather than offering an update.
+const NUMERIC = "(?:0|[1-9]\\d*)";
+const PRE_RELEASE_PART = "(?:0|[1-9]\\d*|\\d*[A-Za-z-][0-9A-Za-z-]*)";
+const VERSION_FORM = new RegExp(
+  `^v?(${NUMERIC})\\.(${NUMERIC})\\.(${NUMERIC})` +
+    `(?:-${PRE_RELEASE_PART}(?:\\.${PRE_RELEASE_PART})*)?(?:\\+[0-9A-Za-z-]+(?:\\.[0-9A-Za-z-]+)*)?$`,
+);
+const VERSION_MAX_LENGTH = 256;
+
+function isFacilityVersion(version: string): boolean {
+  const text = version.trim();
+  const m = text.length <= VERSION_MAX_LENGTH ? VERSION_FORM.exec(text) : null;
+  return m !== null && m.slice(1, 4).every((n) => Number(n) <= Number.MAX_SAFE_INTEGER);
+}
 
 /** Reads the few top-level fields of a generic feed's latest.yml that a check needs. */
 export function parseLatestYml(text: string): UpdateInfo {
@@ -220,7 +235,7 @@ export function createFeedCheckUpdater(options: { currentVersion: string }): Upd
         const info = parseLatestYml(await readLatest(feedUrl));
         if (!info.version) throw new Error("latest.yml has no version");
         // A feed whose version cannot be read is broken, not a sign that this version is the newest.
-        if (!VERSION_FORM.test(info.version.trim())) throw new Error("latest.yml has no valid version");
+        if (!isFacilityVersion(info.version)) throw new Error("latest.yml has no valid version");
         const cmp = compareVersions(info.version, options.currentVersion);
         if (cmp > 0 || (allowDowngrade && cmp < 0)) emitter.emit("available", info);
         else emitter.emit("none", info);
