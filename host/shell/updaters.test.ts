@@ -47,6 +47,47 @@ describe("parseLatestYml", () => {
     expect(parseLatestYml(text).version).toBe("2027.2.0");
   });
 
+  it.each([
+    [
+      "one note a version",
+      "releaseNotes:\n  - version: 2027.2.0\n    note: Faster sync\n  - version: 2027.1.0\n    note: 'It''s calmer'\n",
+      [
+        { version: "2027.2.0", note: "Faster sync" },
+        { version: "2027.1.0", note: "It's calmer" },
+      ],
+    ],
+    [
+      "a note written as a block, the list at the key's margin, CRLF",
+      "releaseNotes:\r\n- version: 2027.2.0\r\n  note: |\r\n    - **Faster** sync\r\n\r\n    - Calmer\r\nreleaseDate: '2026-12-01'\r\n",
+      [{ version: "2027.2.0", note: "- **Faster** sync\n\n- Calmer" }],
+    ],
+    [
+      "one text an item",
+      'releaseNotes:\n  - Faster sync\n  - "Calmer: colours"\n',
+      ["Faster sync", "Calmer: colours"],
+    ],
+  ])("reads release notes written as a list: %s", (_case, notes, expected) => {
+    expect(parseLatestYml(`version: 2027.2.0\n${notes}`)).toMatchObject({
+      version: "2027.2.0",
+      releaseNotes: expected,
+    });
+  });
+
+  it("reads a feed written as JSON, as the facility's reader does", () => {
+    const feed = {
+      version: "2027.2.0",
+      releaseNotes: "Faster sync",
+      releaseDate: "2026-12-01",
+      path: "x.exe",
+    };
+    expect(parseLatestYml(`\uFEFF${JSON.stringify(feed, null, 2)}\r\n`)).toEqual({
+      version: "2027.2.0",
+      releaseNotes: "Faster sync",
+      releaseDate: "2026-12-01",
+    });
+    expect(parseLatestYml("{ not json").version).toBeUndefined();
+  });
+
   it("reads the version, date and block release notes of a generic feed", () => {
     expect(parseLatestYml(latestYml("2027.2.0", "Line one\n\nLine two"))).toEqual({
       version: "2027.2.0",

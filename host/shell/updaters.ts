@@ -168,17 +168,102 @@ function isFacilityVersion(version: string): boolean {
   return m !== null && m.slice(1, 4).every((n) => Number(n) <= Number.MAX_SAFE_INTEGER);
 }
 
+const BLOCK_SCALAR = /^[|>][-+]?$/;
+
+/** The lines of a block scalar or list under a key: those indented more than the key, and blank ones. */
+function takeIndented(lines: string[], from: number, indent: number): string[] {
+  const taken: string[] = [];
+  for (let i = from; i < lines.length; i++) {
+    const line = lines[i] as string;
+    if (line.trim() !== "" && (/^\s*/.exec(line)?.[0].length ?? 0) <= indent) break;
+    taken.push(line);
+  }
+  return taken;
+}
+
+function blockText(block: string[]): string {
+  // A long note has too many lines to spread into Math.min.
+  const cut = block
+    .filter((l) => l.trim() !== "")
+    .reduce((least, l) => Math.min(least, /^\s*/.exec(l)?.[0].length ?? 0), Infinity);
+  return block
+    .map((l) => (cut === Infinity ? l : l.slice(cut)))
+    .join("\n")
+    .trim();
+}
+
+/**
+ * Release notes written as a list, one note a version ("- version: 1.2.0" with "note: …" under it) or
+ * one text an item, read into what the facility hands on: a list of texts and of records.
+ */
+function parseNotesList(block: string[]): Array<string | Record<string, string>> {
+  const items: Array<{ indent: number; lines: string[] }> = [];
+  for (const line of block) {
+    const dash = /^(\s*)-(?:\s+(.*))?$/.exec(line);
+    const indent = dash ? (dash[1] as string).length : -1;
+    if (dash && (items.length === 0 || indent <= (items[0] as { indent: number }).indent)) {
+      items.push({ indent, lines: [" ".repeat(indent + 2) + (dash[2] ?? "")] });
+    } else if (items.length > 0) (items[items.length - 1] as { lines: string[] }).lines.push(line);
+  }
+  return items.map(({ indent, lines }) => {
+    const keyIndent = indent + 2;
+    const first = /^\s*([A-Za-z]+):(?:\s+(.*))?$/.exec(lines[0] as string);
+    if (!first)
+      return unquote(
+        lines
+          .map((l) => l.trim())
+          .filter((l) => l !== "")
+          .join(" "),
+      );
+    const record: Record<string, string> = {};
+    for (let j = 0; j < lines.length; j++) {
+      const entry = /^(\s*)([A-Za-z]+):(?:\s+(.*))?$/.exec(lines[j] as string);
+      if (!entry || (entry[1] as string).length !== keyIndent) continue;
+      const value = entry[3] ?? "";
+      if (BLOCK_SCALAR.test(value.trim())) {
+        const block = takeIndented(lines, j + 1, keyIndent);
+        record[entry[2] as string] = blockText(block);
+        j += block.length;
+      } else record[entry[2] as string] = unquote(value);
+    }
+    return record;
+  });
+}
+
+/** A feed written as JSON, which the facility's YAML reader takes as well. */
+function parseJsonFeed(text: string): UpdateInfo | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return null;
+  const feed = parsed as Record<string, unknown>;
+  const info: UpdateInfo = {};
+  if (typeof feed.version === "string") info.version = feed.version;
+  if (feed.releaseNotes !== undefined) info.releaseNotes = feed.releaseNotes;
+  if (typeof feed.releaseName === "string") info.releaseName = feed.releaseName;
+  if (typeof feed.releaseDate === "string") info.releaseDate = feed.releaseDate;
+  return info;
+}
+
 /** Reads the few top-level fields of a generic feed's latest.yml that a check needs. */
 export function parseLatestYml(text: string): UpdateInfo {
-  const info: UpdateInfo = {};
   // A feed file saved by a Windows editor may begin with a byte-order mark.
-  const lines = text.replace(/^\uFEFF/, "").split(/\r?\n/);
+  const body = text.replace(/^\uFEFF/, "");
+  if (body.trimStart().startsWith("{")) {
+    const json = parseJsonFeed(body);
+    if (json) return json;
+  }
+  const info: UpdateInfo = {};
+  const lines = body.split(/\r?\n/);
   for (let i = 0; i < lines.length; i++) {
     const m = /^([A-Za-z]+):\s*(.*)$/.exec(lines[i] ?? "");
     if (!m) continue;
     const key = m[1] as string;
     let value = m[2] as string;
-    if (key === "releaseNotes" && /^[|>][-+]?$/.test(value.trim())) {
+    if (key === "releaseNotes" && BLOCK_SCALAR.test(value.trim())) {
       const block: string[] = [];
       // A block scalar runs on while lines are indented (or blank).
       while (i + 1 < lines.length && /^(\s|$)/.test(lines[i + 1] as string)) {
@@ -187,6 +272,16 @@ export function parseLatestYml(text: string): UpdateInfo {
       }
       value = block.join("\n").trim();
       info.releaseNotes = value;
+      continue;
+    }
+    if (key === "releaseNotes" && value.trim() === "") {
+      // A list may stand under its key indented or at the key's own margin.
+      const block: string[] = [];
+      while (i + 1 < lines.length && /^(\s|-(\s|$)|$)/.test(lines[i + 1] as string)) {
+        block.push(lines[i + 1] as string);
+        i++;
+      }
+      info.releaseNotes = parseNotesList(block);
       continue;
     }
     if (key === "version") info.version = unquote(value);
