@@ -301,6 +301,7 @@ export function createFeedCheckUpdater(options: { currentVersion: string }): Upd
   const emitter = new Emitter();
   let feedUrl: string | null = null;
   let allowDowngrade = false;
+  let inFlight: Promise<void> | null = null;
 
   async function readLatest(base: string): Promise<string> {
     const url = `${base.replace(/\/$/, "")}/latest.yml`;
@@ -317,28 +318,37 @@ export function createFeedCheckUpdater(options: { currentVersion: string }): Upd
     return res.text();
   }
 
+  async function runCheck(): Promise<void> {
+    emitter.emit("checking");
+    try {
+      if (!feedUrl) throw new Error("No feed configured for latest.yml");
+      const info = parseLatestYml(await readLatest(feedUrl));
+      if (!info.version) throw new Error("latest.yml has no version");
+      // A feed whose version cannot be read is broken, not a sign that this version is the newest.
+      if (!isFacilityVersion(info.version)) throw new Error("latest.yml has no valid version");
+      const cmp = compareVersions(info.version, options.currentVersion);
+      if (cmp > 0 || (allowDowngrade && cmp < 0)) emitter.emit("available", info);
+      else emitter.emit("none", info);
+    } catch (err) {
+      const error = err instanceof Error ? err : new Error(String(err));
+      emitter.emit("error", error);
+      throw error;
+    }
+  }
+
   return {
     unavailableReason: null,
     configure(config) {
       feedUrl = config.feedUrl;
       allowDowngrade = config.allowDowngrade;
     },
-    async check() {
-      emitter.emit("checking");
-      try {
-        if (!feedUrl) throw new Error("No feed configured for latest.yml");
-        const info = parseLatestYml(await readLatest(feedUrl));
-        if (!info.version) throw new Error("latest.yml has no version");
-        // A feed whose version cannot be read is broken, not a sign that this version is the newest.
-        if (!isFacilityVersion(info.version)) throw new Error("latest.yml has no valid version");
-        const cmp = compareVersions(info.version, options.currentVersion);
-        if (cmp > 0 || (allowDowngrade && cmp < 0)) emitter.emit("available", info);
-        else emitter.emit("none", info);
-      } catch (err) {
-        const error = err instanceof Error ? err : new Error(String(err));
-        emitter.emit("error", error);
-        throw error;
-      }
+    check() {
+      // As the facility does, a check asked for while one is under way joins it: two readings of the
+      // feed could end differently, and the later outcome would undo what the user was just shown.
+      inFlight ??= runCheck().finally(() => {
+        inFlight = null;
+      });
+      return inFlight;
     },
     quitAndInstall: () => undefined,
     on: (event, listener) => emitter.on(event, listener),
