@@ -35,7 +35,11 @@ describe("parseLatestYml", () => {
   it.each([
     ["releaseNotes: 'It''s here'", "It's here"],
     ['releaseNotes: "Line one\\nSay \\"hi\\""', 'Line one\nSay "hi"'],
-  ])("reads the quoted notes %s", (line, notes) => {
+    ["releaseNotes: 'null'", "null"],
+    // A plain null is no text: no notes rather than the word "null" under What's new.
+    ["releaseNotes: null", null],
+    ["releaseNotes: ~ # none yet", null],
+  ])("reads the notes written as %s", (line, notes) => {
     expect(parseLatestYml(`version: 1.0.0\n${line}\n`).releaseNotes).toBe(notes);
   });
 
@@ -60,6 +64,11 @@ describe("parseLatestYml", () => {
       "a note written as a block, the list at the key's margin, CRLF",
       "releaseNotes:\r\n- version: 2027.2.0\r\n  note: |\r\n    - **Faster** sync\r\n\r\n    - Calmer\r\nreleaseDate: '2026-12-01'\r\n",
       [{ version: "2027.2.0", note: "- **Faster** sync\n\n- Calmer" }],
+    ],
+    [
+      "a version without a note",
+      "releaseNotes:\n  - version: 2027.2.0\n    note: null\n  - ~\n  - Calmer\n",
+      [{ version: "2027.2.0" }, null, "Calmer"],
     ],
     [
       "one text an item",

@@ -150,6 +150,11 @@ function unquote(value: string): string {
   return v;
 }
 
+/** A plain "null", "~" or nothing is no text at all to the facility's reader. */
+function textOrNull(value: string): string | null {
+  return /^\s*(?:null|Null|NULL|~)?\s*(?:#.*)?$/.test(value) ? null : unquote(value);
+}
+
 // A version as the facility's semantic-version reader takes it: exactly three numbers without leading
 // zeros, an optional pre-release whose numeric parts have none either, an optional build part, at most
 // 256 characters. "1.2", "01.2.3" or a number past what it can hold is no version to it, so the feed
@@ -196,7 +201,7 @@ function blockText(block: string[]): string {
  * Release notes written as a list, one note a version ("- version: 1.2.0" with "note: …" under it) or
  * one text an item, read into what the facility hands on: a list of texts and of records.
  */
-function parseNotesList(block: string[]): Array<string | Record<string, string>> {
+function parseNotesList(block: string[]): Array<string | Record<string, string> | null> {
   const items: Array<{ indent: number; lines: string[] }> = [];
   for (const line of block) {
     const dash = /^(\s*)-(?:\s+(.*))?$/.exec(line);
@@ -209,7 +214,7 @@ function parseNotesList(block: string[]): Array<string | Record<string, string>>
     const keyIndent = indent + 2;
     const first = /^\s*([A-Za-z]+):(?:\s+(.*))?$/.exec(lines[0] as string);
     if (!first)
-      return unquote(
+      return textOrNull(
         lines
           .map((l) => l.trim())
           .filter((l) => l !== "")
@@ -224,7 +229,10 @@ function parseNotesList(block: string[]): Array<string | Record<string, string>>
         const block = takeIndented(lines, j + 1, keyIndent);
         record[entry[2] as string] = blockText(block);
         j += block.length;
-      } else record[entry[2] as string] = unquote(value);
+      } else {
+        const text = textOrNull(value);
+        if (text !== null) record[entry[2] as string] = text;
+      }
     }
     return record;
   });
@@ -285,7 +293,7 @@ export function parseLatestYml(text: string): UpdateInfo {
       continue;
     }
     if (key === "version") info.version = unquote(value);
-    else if (key === "releaseNotes") info.releaseNotes = unquote(value);
+    else if (key === "releaseNotes") info.releaseNotes = textOrNull(value);
     else if (key === "releaseName") info.releaseName = unquote(value);
     else if (key === "releaseDate") info.releaseDate = unquote(value);
   }
