@@ -1,7 +1,9 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import { describe, expect, it, vi } from "vitest";
-import { createScriptedUpdater } from "./shell/updaters";
+import { createFeedCheckUpdater, createScriptedUpdater } from "./shell/updaters";
 import { QUIET_CHECK_INTERVAL_MS } from "./updater";
-import { setup, useUserDataFolder } from "./updaterFixtures";
+import { FORCED, setup, useUserDataFolder } from "./updaterFixtures";
 
 useUserDataFolder();
 
@@ -95,5 +97,43 @@ describe("quiet checks", () => {
     updater.emit("progress", { percent: 30 });
     updater.emit("error", new Error("sha512 checksum mismatch"));
     expect(main.sent.at(-1)).toMatchObject({ status: "error", errorKey: "downloadFailed" });
+  });
+
+  it("and a manual check asked for meanwhile end alike: one reading of the lab feed, one outcome", async () => {
+    // The feed holds its first answer (a 404) until the manual check has had time to end on its own
+    // reading; a second reading would find a newer version.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let readings = 0;
+    const server = http.createServer((_req, res) => {
+      readings++;
+      if (readings === 1) void held.then(() => res.writeHead(404).end("Not found"));
+      else res.end("version: 2099.1.0\n");
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const { controller, main } = setup({
+        updater: createFeedCheckUpdater({ currentVersion: "2026.1209.1" }),
+        env: { ...FORCED, VELM_DESKTOP_UPDATE_FEED_OVERRIDE: `http://127.0.0.1:${port}` },
+        configure: { appConfig: null, isPackaged: false },
+      });
+      const quiet = controller.runQuietUpdateCheck("startup");
+      await vi.waitFor(() => expect(readings).toBe(1));
+      const manual = controller.checkForUpdates(main.win);
+      await Promise.race([manual, new Promise((resolve) => setTimeout(resolve, 300))]);
+      release();
+      await quiet;
+      expect(await manual).toEqual({ ok: false, status: "error", errorKey: "feedUnavailable" });
+      expect(readings).toBe(1);
+      expect(controller.getUpdateState(main.win)).toMatchObject({
+        status: "error",
+        errorKey: "feedUnavailable",
+      });
+      controller.dispose();
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

@@ -150,20 +150,128 @@ function unquote(value: string): string {
   return v;
 }
 
-/** A version the facility could compare: dotted numbers, an optional pre-release and build part. */
-const VERSION_FORM = /^v?\d+(?:\.\d+)*(?:-[0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*)?(?:\+[0-9A-Za-z.-]+)?$/;
+/** A plain "null", "~" or nothing is no text at all to the facility's reader. */
+function textOrNull(value: string): string | null {
+  return /^\s*(?:null|Null|NULL|~)?\s*(?:#.*)?$/.test(value) ? null : unquote(value);
+}
+
+// A version as the facility's semantic-version reader takes it: exactly three numbers without leading
+// zeros, an optional pre-release whose numeric parts have none either, an optional build part, at most
+// 256 characters. "1.2", "01.2.3" or a number past what it can hold is no version to it, so the feed
+// is broken rather than offering an update.
+const NUMERIC = "(?:0|[1-9]\\d*)";
+const PRE_RELEASE_PART = "(?:0|[1-9]\\d*|\\d*[A-Za-z-][0-9A-Za-z-]*)";
+const VERSION_FORM = new RegExp(
+  `^v?(${NUMERIC})\\.(${NUMERIC})\\.(${NUMERIC})` +
+    `(?:-${PRE_RELEASE_PART}(?:\\.${PRE_RELEASE_PART})*)?(?:\\+[0-9A-Za-z-]+(?:\\.[0-9A-Za-z-]+)*)?$`,
+);
+const VERSION_MAX_LENGTH = 256;
+
+function isFacilityVersion(version: string): boolean {
+  const text = version.trim();
+  const m = text.length <= VERSION_MAX_LENGTH ? VERSION_FORM.exec(text) : null;
+  return m !== null && m.slice(1, 4).every((n) => Number(n) <= Number.MAX_SAFE_INTEGER);
+}
+
+const BLOCK_SCALAR = /^[|>][-+]?$/;
+
+/** The lines of a block scalar or list under a key: those indented more than the key, and blank ones. */
+function takeIndented(lines: string[], from: number, indent: number): string[] {
+  const taken: string[] = [];
+  for (let i = from; i < lines.length; i++) {
+    const line = lines[i] as string;
+    if (line.trim() !== "" && (/^\s*/.exec(line)?.[0].length ?? 0) <= indent) break;
+    taken.push(line);
+  }
+  return taken;
+}
+
+function blockText(block: string[]): string {
+  // A long note has too many lines to spread into Math.min.
+  const cut = block
+    .filter((l) => l.trim() !== "")
+    .reduce((least, l) => Math.min(least, /^\s*/.exec(l)?.[0].length ?? 0), Infinity);
+  return block
+    .map((l) => (cut === Infinity ? l : l.slice(cut)))
+    .join("\n")
+    .trim();
+}
+
+/**
+ * Release notes written as a list, one note a version ("- version: 1.2.0" with "note: …" under it) or
+ * one text an item, read into what the facility hands on: a list of texts and of records.
+ */
+function parseNotesList(block: string[]): Array<string | Record<string, string> | null> {
+  const items: Array<{ indent: number; lines: string[] }> = [];
+  for (const line of block) {
+    const dash = /^(\s*)-(?:\s+(.*))?$/.exec(line);
+    const indent = dash ? (dash[1] as string).length : -1;
+    if (dash && (items.length === 0 || indent <= (items[0] as { indent: number }).indent)) {
+      items.push({ indent, lines: [" ".repeat(indent + 2) + (dash[2] ?? "")] });
+    } else if (items.length > 0) (items[items.length - 1] as { lines: string[] }).lines.push(line);
+  }
+  return items.map(({ indent, lines }) => {
+    const keyIndent = indent + 2;
+    const first = /^\s*([A-Za-z]+):(?:\s+(.*))?$/.exec(lines[0] as string);
+    if (!first)
+      return textOrNull(
+        lines
+          .map((l) => l.trim())
+          .filter((l) => l !== "")
+          .join(" "),
+      );
+    const record: Record<string, string> = {};
+    for (let j = 0; j < lines.length; j++) {
+      const entry = /^(\s*)([A-Za-z]+):(?:\s+(.*))?$/.exec(lines[j] as string);
+      if (!entry || (entry[1] as string).length !== keyIndent) continue;
+      const value = entry[3] ?? "";
+      if (BLOCK_SCALAR.test(value.trim())) {
+        const block = takeIndented(lines, j + 1, keyIndent);
+        record[entry[2] as string] = blockText(block);
+        j += block.length;
+      } else {
+        const text = textOrNull(value);
+        if (text !== null) record[entry[2] as string] = text;
+      }
+    }
+    return record;
+  });
+}
+
+/** A feed written as JSON, which the facility's YAML reader takes as well. */
+function parseJsonFeed(text: string): UpdateInfo | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return null;
+  const feed = parsed as Record<string, unknown>;
+  const info: UpdateInfo = {};
+  if (typeof feed.version === "string") info.version = feed.version;
+  if (feed.releaseNotes !== undefined) info.releaseNotes = feed.releaseNotes;
+  if (typeof feed.releaseName === "string") info.releaseName = feed.releaseName;
+  if (typeof feed.releaseDate === "string") info.releaseDate = feed.releaseDate;
+  return info;
+}
 
 /** Reads the few top-level fields of a generic feed's latest.yml that a check needs. */
 export function parseLatestYml(text: string): UpdateInfo {
-  const info: UpdateInfo = {};
   // A feed file saved by a Windows editor may begin with a byte-order mark.
-  const lines = text.replace(/^\uFEFF/, "").split(/\r?\n/);
+  const body = text.replace(/^\uFEFF/, "");
+  if (body.trimStart().startsWith("{")) {
+    const json = parseJsonFeed(body);
+    if (json) return json;
+  }
+  const info: UpdateInfo = {};
+  const lines = body.split(/\r?\n/);
   for (let i = 0; i < lines.length; i++) {
     const m = /^([A-Za-z]+):\s*(.*)$/.exec(lines[i] ?? "");
     if (!m) continue;
     const key = m[1] as string;
     let value = m[2] as string;
-    if (key === "releaseNotes" && /^[|>][-+]?$/.test(value.trim())) {
+    if (key === "releaseNotes" && BLOCK_SCALAR.test(value.trim())) {
       const block: string[] = [];
       // A block scalar runs on while lines are indented (or blank).
       while (i + 1 < lines.length && /^(\s|$)/.test(lines[i + 1] as string)) {
@@ -174,8 +282,18 @@ export function parseLatestYml(text: string): UpdateInfo {
       info.releaseNotes = value;
       continue;
     }
+    if (key === "releaseNotes" && value.trim() === "") {
+      // A list may stand under its key indented or at the key's own margin.
+      const block: string[] = [];
+      while (i + 1 < lines.length && /^(\s|-(\s|$)|$)/.test(lines[i + 1] as string)) {
+        block.push(lines[i + 1] as string);
+        i++;
+      }
+      info.releaseNotes = parseNotesList(block);
+      continue;
+    }
     if (key === "version") info.version = unquote(value);
-    else if (key === "releaseNotes") info.releaseNotes = unquote(value);
+    else if (key === "releaseNotes") info.releaseNotes = textOrNull(value);
     else if (key === "releaseName") info.releaseName = unquote(value);
     else if (key === "releaseDate") info.releaseDate = unquote(value);
   }
@@ -191,6 +309,7 @@ export function createFeedCheckUpdater(options: { currentVersion: string }): Upd
   const emitter = new Emitter();
   let feedUrl: string | null = null;
   let allowDowngrade = false;
+  let inFlight: Promise<void> | null = null;
 
   async function readLatest(base: string): Promise<string> {
     const url = `${base.replace(/\/$/, "")}/latest.yml`;
@@ -207,28 +326,37 @@ export function createFeedCheckUpdater(options: { currentVersion: string }): Upd
     return res.text();
   }
 
+  async function runCheck(): Promise<void> {
+    emitter.emit("checking");
+    try {
+      if (!feedUrl) throw new Error("No feed configured for latest.yml");
+      const info = parseLatestYml(await readLatest(feedUrl));
+      if (!info.version) throw new Error("latest.yml has no version");
+      // A feed whose version cannot be read is broken, not a sign that this version is the newest.
+      if (!isFacilityVersion(info.version)) throw new Error("latest.yml has no valid version");
+      const cmp = compareVersions(info.version, options.currentVersion);
+      if (cmp > 0 || (allowDowngrade && cmp < 0)) emitter.emit("available", info);
+      else emitter.emit("none", info);
+    } catch (err) {
+      const error = err instanceof Error ? err : new Error(String(err));
+      emitter.emit("error", error);
+      throw error;
+    }
+  }
+
   return {
     unavailableReason: null,
     configure(config) {
       feedUrl = config.feedUrl;
       allowDowngrade = config.allowDowngrade;
     },
-    async check() {
-      emitter.emit("checking");
-      try {
-        if (!feedUrl) throw new Error("No feed configured for latest.yml");
-        const info = parseLatestYml(await readLatest(feedUrl));
-        if (!info.version) throw new Error("latest.yml has no version");
-        // A feed whose version cannot be read is broken, not a sign that this version is the newest.
-        if (!VERSION_FORM.test(info.version.trim())) throw new Error("latest.yml has no valid version");
-        const cmp = compareVersions(info.version, options.currentVersion);
-        if (cmp > 0 || (allowDowngrade && cmp < 0)) emitter.emit("available", info);
-        else emitter.emit("none", info);
-      } catch (err) {
-        const error = err instanceof Error ? err : new Error(String(err));
-        emitter.emit("error", error);
-        throw error;
-      }
+    check() {
+      // As the facility does, a check asked for while one is under way joins it: two readings of the
+      // feed could end differently, and the later outcome would undo what the user was just shown.
+      inFlight ??= runCheck().finally(() => {
+        inFlight = null;
+      });
+      return inFlight;
     },
     quitAndInstall: () => undefined,
     on: (event, listener) => emitter.on(event, listener),
