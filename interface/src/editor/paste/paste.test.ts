@@ -12,6 +12,7 @@ import { MAX_IMAGE_UPLOAD_BYTES } from "../constants";
 import { blocks, cursorAt, doc, h, makeEditor, p } from "../test-utils";
 import type { VelmImagePasteOptions } from "./imagePasteOptions";
 import { imageFilesFromDataTransfer } from "./imagePaste";
+import { tableGrid } from "../tables/testKit";
 import { beforeInputPaste, fakeDataTransfer, pasteInto, summarize } from "./pasteTestUtils";
 
 const png = (name = "image.png", size = 8) => new File([new Uint8Array(size)], name, { type: "image/png" });
@@ -443,6 +444,25 @@ describe("tables whose rows hold fewer cells than the widest", () => {
     const kinds: string[] = [];
     table.firstChild!.forEach((header) => kinds.push(header.type.name));
     expect(kinds).toEqual(["tableHeader", "tableHeader", "tableHeader"]);
+  });
+
+  // A sheet's merged range written out with the next row's cells: the span is cut above that cell
+  // (see fullRows.test.ts), so no cell leaves its column and the table gains none.
+  it("keeps every cell in its column where a row span runs into a wide cell below", () => {
+    const editor = makeEditor(doc(p("Hours")));
+    cursorAt(editor, "Hours", 5);
+    pasteInto(editor, {
+      html:
+        "<table><tr><th>Item</th><th>Notes</th><th>Qty</th></tr>" +
+        "<tr><td>Pens</td><td rowspan=3>bulk order</td><td>10</td></tr><tr><td>Ink</td><td>4</td></tr>" +
+        "<tr><td colspan=2>Total</td><td>14</td></tr></table>",
+    });
+    expect(tableGrid(editor.state.doc.child(1))).toEqual([
+      ["Item", "Notes", "Qty"],
+      ["Pens", "bulk order", "10"],
+      ["Ink", "bulk order", "4"],
+      ["Total", "Total", "14"],
+    ]);
   });
 
   const places: [string, ReturnType<typeof doc>][] = [

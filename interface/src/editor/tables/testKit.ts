@@ -1,7 +1,8 @@
 // A real editor of the note schema for table tests, and small builders of table content.
 import { Editor, type JSONContent } from "@tiptap/core";
 import { TextSelection } from "@tiptap/pm/state";
-import { CellSelection } from "@tiptap/pm/tables";
+import type { Node as PmNode } from "@tiptap/pm/model";
+import { CellSelection, TableMap } from "@tiptap/pm/tables";
 import { afterEach } from "vitest";
 import { buildEditorExtensions } from "../buildEditorExtensions";
 
@@ -64,4 +65,21 @@ export function selectCells(editor: Editor, from: number, to: number): void {
 export function cursorInCell(editor: Editor, index: number): void {
   const pos = cellPositions(editor)[index]! + 2;
   editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, pos)));
+}
+
+/**
+ * The table's grid as the table engine maps it, a row of texts a row: a cell's text in every column
+ * and row it spans, "" where no cell stands; null when the engine finds the table malformed.
+ */
+export function tableGrid(table: PmNode): string[][] | null {
+  const map = TableMap.get(table);
+  if (map.problems) return null;
+  const rows: string[][] = [];
+  for (let row = 0; row < map.height; row += 1) {
+    const texts: string[] = [];
+    for (let column = 0; column < map.width; column += 1)
+      texts.push(table.nodeAt(map.map[row * map.width + column]!)?.textContent ?? "");
+    rows.push(texts);
+  }
+  return rows;
 }

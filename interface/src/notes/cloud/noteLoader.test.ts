@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installBridge, removeBridge } from "../../platform/testBridge";
+import { contentJsonEqual } from "../../editor";
+import { createSaveCoordinator } from "../saving/coordinator/saveCoordinator";
 import { BODY_AHEAD_FRESH_MS, createNoteLoader, isUnansweredLoad, type NoteLoader } from "./noteLoader";
 
 let loader: NoteLoader;
@@ -28,7 +30,10 @@ beforeEach(() => {
     },
   });
 });
-afterEach(() => removeBridge());
+afterEach(() => {
+  removeBridge();
+  vi.restoreAllMocks();
+});
 
 const record = (contentRevision: number, contentJson = `{"r":${contentRevision}}`) => ({
   title: "T",
@@ -63,6 +68,23 @@ describe("the note loader", () => {
     expect((await loader.loadNote("n1"))?.contentJson).toBe(text);
   });
 
+  // A save can build only on a whole revision of 0 or more: the cloud refuses any other base, so a note
+  // opened on one never saved, and a failed save's unknown base (-1) passed for the cloud's own.
+  it.each([
+    ["a whole number", 4, 4],
+    ["0", 0, 0],
+    ["a fraction", 0, 1.5],
+    ["a text", 0, "4"],
+    ["nothing", 0, undefined],
+    ["-1", 0, -1],
+    ["a number below it", 0, -7],
+  ])("reads a revision sent as %s as %s", async (_name, read, contentRevision) => {
+    reply = { status: 200, body: { ...record(3), contentRevision } };
+    const loaded = await loader.loadNote("n1");
+    expect(loaded?.contentRevision).toBe(read);
+    expect(loader.toEditorNote(loaded!).contentRevision).toBe(read);
+  });
+
   it("answers null for a missing note and fails for any other refusal", async () => {
     reply = { status: 404, body: { error: "not-found" } };
     expect(await loader.loadNote("gone")).toBeNull();
@@ -95,6 +117,30 @@ describe("the note loader", () => {
       bodyPending: true,
       contentRevision: 0,
     });
+  });
+});
+
+describe("a reply read by the note loader as a note opens", () => {
+  const doc = (text: string) =>
+    JSON.stringify({ type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text }] }] });
+
+  // The last editor's closing save failed, its base unknown (-1), and nothing else holds its text: the
+  // cloud's note, at whatever revision, is weighed against it as a second copy, never saved over unseen.
+  it("keeps a failed closing save beside a cloud copy sent with a revision below 0", async () => {
+    vi.spyOn(console, "info").mockImplementation(() => {});
+    const saves = createSaveCoordinator();
+    const failed = Promise.reject(new Error("Save failed"));
+    const resend = () => new Promise<never>(() => undefined);
+    saves.trackNoteSave("n1", failed, doc("typed away"), resend, undefined, undefined, false);
+    reply = { status: 200, body: { ...record(3, doc("written elsewhere")), contentRevision: -1 } };
+    const recovery = await saves.reconcileNoteOnOpen({
+      noteId: "n1",
+      readLocal: async () => null,
+      fetchServer: () => loader.loadNote("n1"),
+      sameInEditorForm: contentJsonEqual,
+    });
+    expect(recovery).toMatchObject({ contentJson: doc("written elsewhere"), revision: 0, autoSave: false });
+    expect(recovery.keepBoth).toMatchObject({ localContentJson: doc("typed away") });
   });
 });
 

@@ -4,7 +4,7 @@
 // whole page: the application root creates it and hands it down (NoteLoaderProvider).
 import { getNoteContent } from "../../platform/apiClient";
 import type { EncryptedNoteBody } from "../saving/local/localNoteStore";
-import { isRecord } from "../../platform/guards";
+import { isRecord, isRevision } from "../../platform/guards";
 
 /** A note's design choices (paper, background and the like), as the cloud keeps them. */
 export type NoteMeta = Record<string, unknown>;
@@ -89,7 +89,10 @@ function toNoteRecord(noteId: string, data: Record<string, unknown>): NoteRecord
     id: typeof data.id === "string" && data.id !== "" ? data.id : noteId,
     title: typeof data.title === "string" ? data.title : "",
     contentJson: bodyText(data.contentJson),
-    contentRevision: typeof revision === "number" && Number.isInteger(revision) ? revision : 0,
+    // Only a revision a save can build on: a note opened on a negative one sent every save with it,
+    // which the cloud refuses outright, so nothing typed there reached it; on 0 the cloud answers a
+    // save with its own revision as a conflict.
+    contentRevision: isRevision(revision) ? revision : 0,
     contentHash: typeof data.contentHash === "string" ? data.contentHash : null,
     meta: isRecord(data.meta) ? (data.meta as NoteMeta) : {},
     isPasswordProtected: data.isPasswordProtected === true,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { schema } from "../../editor/schemaTestKit";
+import { tableGrid } from "../../editor/tables/testKit";
 import { mendedDocument } from "./mendDocument";
 
 const t = (text: string, marks?: object[]) => ({ type: "text", text, ...(marks ? { marks } : {}) });
@@ -227,8 +228,48 @@ describe("mendedDocument", () => {
     expect(result.textContent).toBe("adoneopenb");
   });
 
+  // Stored by another client with a row span running into a wide cell below, or past the last row:
+  // the span is cut above that cell, so the table engine's repair has nothing to move on the first
+  // keystroke there; a table whose spans fit is the stored table itself.
+  const cell = (text: string, attrs: Record<string, number> = {}) => ({
+    type: "tableCell",
+    attrs,
+    content: [p(t(text))],
+  });
+  const row = (...cells: object[]) => node("tableRow", ...cells);
+  it.each([
+    [
+      "a merged column running into the total row",
+      [
+        row(cell("Pens"), cell("bulk order", { rowspan: 3 }), cell("10")),
+        row(cell("Ink"), cell("4")),
+        row(cell("Total", { colspan: 2 }), cell("14")),
+      ],
+      [
+        ["Pens", "bulk order", "10"],
+        ["Ink", "bulk order", "4"],
+        ["Total", "Total", "14"],
+      ],
+    ],
+    [
+      "a span past the last row over a wide cell",
+      [row(cell("X"), cell("Y", { rowspan: 3 })), row(cell("Z", { colspan: 2 }))],
+      [
+        ["X", "Y"],
+        ["Z", "Z"],
+      ],
+    ],
+  ])("cuts %s so that every cell keeps its column", (_name, rows, grid) => {
+    const stored = doc(node("table", ...rows));
+    expect(tableGrid(mendedDocument(stored).child(0))).toEqual(grid);
+  });
+
   it("leaves a document that keeps the rules as it is", () => {
-    const stored = doc(p(t("a", [{ type: "bold" }])), node("bulletList", node("listItem", p(t("b")))));
+    const stored = doc(
+      p(t("a", [{ type: "bold" }])),
+      node("bulletList", node("listItem", p(t("b")))),
+      node("table", row(cell("A", { rowspan: 2 }), cell("B")), row(cell("C"))),
+    );
     expect(mendedDocument(stored)).toBe(stored);
   });
 });
