@@ -4,8 +4,8 @@
 // attachment, a file over 10 MiB is refused, a file the account has no room for is refused before it
 // is sent, a click on the text while the image panel closes lands on that text, a PDF at the inline
 // limit shows in the note while a larger one opens through the host, a PDF whose file is gone
-// waits, named, and cannot be saved, and a damaged PDF's viewer does not take the keyboard from the
-// note.
+// waits, named, and cannot be saved, a damaged PDF's viewer does not take the keyboard from the
+// note, and a PDF's own script stalls nothing and opens nothing.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -81,6 +81,16 @@ function pdfOfSize(size: number, title: string): Buffer {
   const tail = "\ntrailer <</Root 1 0 R>>\n%%EOF\n";
   const padding = size - Buffer.byteLength(head) - Buffer.byteLength(tail) - 2;
   return Buffer.from(`${head}%${"x".repeat(padding)}\n${tail}`, "latin1");
+}
+
+/** A one-page PDF whose script runs as the viewer opens it, as forms and tricks in the wild do. */
+function pdfRunningScript(title: string, script: string): Buffer {
+  const action = `/OpenAction<</S/JavaScript/JS(${script.replace(/[()\\]/g, "\\$&")})>>`;
+  const plain = pdfOfSize(4096, title).toString("latin1");
+  return Buffer.from(
+    plain.replace("<</Type/Catalog/Pages 2 0 R>>", `<</Type/Catalog/Pages 2 0 R${action}>>`),
+    "latin1",
+  );
 }
 
 describe("images, pastes and PDFs in notes", () => {
@@ -697,6 +707,53 @@ describe("images, pastes and PDFs in notes", () => {
     await page.mouse.down();
     await page.mouse.up();
     await expect.poll(() => inPdf(0)).toBe(true);
+  });
+
+  it("lets an embedded PDF's own script neither stall the window nor open anything, and keeps every letter typed meanwhile", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host);
+    const script =
+      'app.alert("Your session has expired. Sign in again at velm-login.example"); app.launchURL("https://velm-login.example/", true);';
+    const form = await upload(
+      host,
+      "Expense form.pdf",
+      "application/pdf",
+      pdfRunningScript("Expenses", script),
+      id,
+    );
+    const text = (value: string) => ({ type: "paragraph", content: [{ type: "text", text: value }] });
+    await host.context.request.put(`${cloud.url}/api/notes/${id}/content`, {
+      data: {
+        baseRevision: 0,
+        contentJson: JSON.stringify({
+          type: "doc",
+          content: [
+            text("Board minutes"),
+            { type: "pdfEmbed", attrs: { src: form.url, name: "Expense form.pdf", size: form.size } },
+            text("End"),
+          ],
+        }),
+      },
+    });
+    // Only seen here: the host answers the page's boxes itself.
+    const boxes: string[] = [];
+    host.page.on("dialog", (dialog) => {
+      if (dialog.type() !== "beforeunload") boxes.push(dialog.message());
+    });
+    const page = await open(host, id);
+    await page.click(`${EDITOR} p`);
+    await page.keyboard.press("End");
+    const typed = " of 14 May, approved 5 to 2";
+    await page.keyboard.type(typed, { delay: 60 });
+    // The script did run: without its box the typing above would prove nothing.
+    await expect.poll(() => boxes, { timeout: 10_000 }).toContainEqual(expect.stringContaining("session"));
+    await page.keyboard.type(".");
+    await expect.poll(() => page.locator(`${EDITOR} p`).first().textContent()).toBe(`Board minutes${typed}.`);
+    expect(host.opened).toEqual([]);
+    await host.screenshot("media-pdf-script-kept-in-viewer");
   });
 
   it("cuts a long PDF name at its end in its own script on cards and captions, in English and Persian at 420 px", async ({
