@@ -57,16 +57,33 @@ export function addressUse(typeName: string): AddressUse {
 }
 
 /**
+ * The address a value stands for once it is written into an attribute, or null when it stands for none.
+ * A list is written as its items joined by commas, so a source stored as ["data:image/svg+xml,…"] is
+ * that address on the page and in the HTML the note hands on; numbers, records and flags read as no
+ * address.
+ */
+function addressText(value: unknown): string | null {
+  if (typeof value === "string") return value;
+  if (!Array.isArray(value)) return null;
+  try {
+    return String(value);
+  } catch {
+    // A list too deep to write out stands for nothing that could be kept.
+    return "javascript:";
+  }
+}
+
+/**
  * The attributes with every unsafe address taken out, or the same object when all are safe. A PDF
  * block keeps its empty source (it then says its content is invalid); any other address becomes null.
- * Non-text values are left alone: they hold no address.
+ * Values that stand for no address are left alone.
  */
 export function withSafeAddresses<T extends Record<string, unknown>>(typeName: string, attrs: T): T {
   let safe: Record<string, unknown> | null = null;
   const use = addressUse(typeName);
   for (const name of Object.keys(attrs)) {
-    const value = attrs[name];
-    if (!ADDRESS_ATTRIBUTES.has(name) || typeof value !== "string" || isSafeAddress(value, use)) continue;
+    const value = addressText(attrs[name]);
+    if (!ADDRESS_ATTRIBUTES.has(name) || value === null || isSafeAddress(value, use)) continue;
     safe ??= { ...attrs };
     safe[name] = use === "pdf" && name === "src" ? "" : null;
   }
