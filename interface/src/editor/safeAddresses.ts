@@ -57,19 +57,18 @@ export function addressUse(typeName: string): AddressUse {
 }
 
 /**
- * The address a value stands for once it is written into an attribute, or null when it stands for none.
- * A list is written as its items joined by commas, so a source stored as ["data:image/svg+xml,…"] is
- * that address on the page and in the HTML the note hands on; numbers, records and flags read as no
- * address.
+ * Whether a stored value may stand in an address attribute for this use. A list is written into the
+ * attribute as its items joined by commas, so a source stored as ["data:image/svg+xml,…"] is that
+ * address on the page and in the HTML the note hands on; numbers, records and flags stand for none.
  */
-function addressText(value: unknown): string | null {
-  if (typeof value === "string") return value;
-  if (!Array.isArray(value)) return null;
+function isSafeValue(value: unknown, use: AddressUse): boolean {
+  if (typeof value === "string") return isSafeAddress(value, use);
+  if (!Array.isArray(value)) return true;
   try {
-    return String(value);
+    return isSafeAddress(String(value), use);
   } catch {
-    // A list too deep to write out stands for nothing that could be kept.
-    return "javascript:";
+    // A list too deep to be written out.
+    return false;
   }
 }
 
@@ -82,8 +81,7 @@ export function withSafeAddresses<T extends Record<string, unknown>>(typeName: s
   let safe: Record<string, unknown> | null = null;
   const use = addressUse(typeName);
   for (const name of Object.keys(attrs)) {
-    const value = addressText(attrs[name]);
-    if (!ADDRESS_ATTRIBUTES.has(name) || value === null || isSafeAddress(value, use)) continue;
+    if (!ADDRESS_ATTRIBUTES.has(name) || isSafeValue(attrs[name], use)) continue;
     safe ??= { ...attrs };
     safe[name] = use === "pdf" && name === "src" ? "" : null;
   }
