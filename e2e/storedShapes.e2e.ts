@@ -1,6 +1,10 @@
 // Stored note bodies of odd shapes opened from the cloud in the real window: values of the wrong kind,
-// items standing without their list, a chip in a code block, an empty table, a very long note; each
-// opens, takes typing and saves everything it held.
+// items standing without their list, a chip in a code block, an empty table, a very long note, script
+// hidden in addresses and attribute values; each opens, takes typing and saves everything it held.
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { JSDOM } from "jsdom";
+import { marked as markdownReader } from "marked";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { insertNote } from "../devcloud/notesStore";
@@ -287,6 +291,79 @@ const WRITTEN_ELSEWHERE: [
   ["with lists nested 200 deep", body(nestedLists(200)), null, ["Level 0", "Level 199"], []],
 ];
 
+/** Script as another program could have hidden it in a stored note: it marks the window it runs in. */
+const RUN = "window.top.__velmPwned=1";
+const TRAP = `x"><script>${RUN}</script><img src=x onerror="${RUN}">`;
+const SVG_WITH_SCRIPT = `data:image/svg+xml;base64,${Buffer.from(
+  `<svg xmlns="http://www.w3.org/2000/svg" onload="${RUN}"><script>${RUN}</script></svg>`,
+).toString("base64")}`;
+const SCRIPTED = body(
+  n("heading", { level: 2, id: TRAP, lectureIcon: TRAP }, t("Trap heading")),
+  p(
+    ...[
+      `javascript:${RUN}`,
+      `JaVaScRiPt:${RUN}`,
+      `java\tscript:${RUN}`,
+      "vbscript:msgbox(1)",
+      `data:text/html,<script>${RUN}</script>`,
+      "file:///etc/passwd",
+      "velm://app/settings",
+    ].flatMap((href, i) => [marked(`L${i}`, link(href)), t(" ")]),
+    marked("Web", {
+      type: "link",
+      attrs: { href: `https://example.com/${TRAP}`, title: TRAP, target: TRAP },
+    }),
+  ),
+  n("image", { src: `javascript:${RUN}` }),
+  n("image", { src: SVG_WITH_SCRIPT, alt: TRAP, title: TRAP }),
+  n("image", { src: ["data:image/svg+xml,<svg onload=alert(1)>"], alt: TRAP, width: TRAP }),
+  p(
+    marked("Styled", {
+      type: "textStyle",
+      attrs: { color: `expression(${RUN})`, fontSize: `url(javascript:${RUN})`, fontFamily: TRAP },
+    }),
+    marked(" lit", { type: "highlight", attrs: { color: `url(javascript:${RUN})` } }),
+  ),
+  { type: "paragraph", marks: [link(`javascript:${RUN}`)], content: [t("Block with a link")] },
+  n("codeBlock", { language: TRAP }, t("trap code")),
+  n("velmCallout", { type: TRAP, term: TRAP }, p(t("Trap callout"))),
+  n("horizontalRule", { dividerColor: `red;background:url(javascript:${RUN})` }),
+  n(
+    "table",
+    { caption: TRAP, tableThemeColor: `expression(${RUN})` },
+    n("tableRow", null, cell("H1"), cell("H2")),
+    n("tableRow", null, cell("A1", { backgroundColor: `url(javascript:${RUN})`, borderColor: TRAP })),
+  ),
+  n("tableTabs", null, n("tableTab", { label: TRAP }, p(t("Trap tab")))),
+  p(t("Chip "), n("internalNoteLink", { targetNoteId: `javascript:${RUN}`, displayTitle: TRAP })),
+  n("academicSourceRef", { excerpt: TRAP, documentTitle: TRAP, documentId: TRAP, highlightId: TRAP }),
+  n("pdfEmbed", { src: `data:text/html,<script>${RUN}</script>`, name: TRAP }),
+  p(t("Typed as text: <script>alert(1)</script>")),
+);
+const URL_ATTRIBUTES = ["href", "src", "data", "action", "formaction", "xlink:href", "poster"];
+
+/** What in an HTML text could run script once it stands in a page: elements, handlers, addresses. */
+function scriptIn(html: string): string[] {
+  const found: string[] = [];
+  for (const element of new JSDOM(html).window.document.querySelectorAll("*")) {
+    if (["SCRIPT", "IFRAME", "EMBED"].includes(element.tagName)) found.push(element.tagName);
+    for (const { name, value } of Array.from(element.attributes)) {
+      const address = value
+        // eslint-disable-next-line no-control-regex
+        .replace(/^[\u0000-\u0020]+/, "")
+        .replace(/[\t\n\r]/g, "")
+        .toLowerCase();
+      if (name.startsWith("on")) found.push(`${element.tagName} ${name}`);
+      else if (
+        URL_ATTRIBUTES.includes(name) &&
+        /^(javascript|vbscript|data:text|data:image\/svg)/.test(address)
+      )
+        found.push(`${element.tagName} ${name}=${value.slice(0, 30)}`);
+    }
+  }
+  return found;
+}
+
 let accounts = 0;
 
 describe("stored notes of odd shapes", () => {
@@ -438,6 +515,94 @@ describe("stored notes of odd shapes", () => {
       expect(await again.locator("[data-velm-note-read-only]").count(), name).toBe(0);
       await shows?.(again);
     }
+    expect(errors).toEqual([]);
+  });
+
+  it("opens a note with script hidden in its addresses and attributes, and nothing runs in the window, the copy or the exports", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    await host.context.grantPermissions(["clipboard-read", "clipboard-write"], {
+      origin: host.host.shell.appOrigin,
+    });
+    const owner = (
+      cloud.server.db.prepare("SELECT id FROM users ORDER BY rowid DESC LIMIT 1").get() as { id: string }
+    ).id;
+    const dialogs: string[] = [];
+    const errors: string[] = [];
+    host.page.on("pageerror", (error) => errors.push(error.message));
+    host.page.on("dialog", (dialog) => {
+      if (dialog.type() === "beforeunload") return void dialog.accept();
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const id = insertNote(cloud.server.db, owner, { contentJson: SCRIPTED, title: "Trap" }).id;
+    const page = await open(host, id);
+    await expect.poll(() => page.textContent(EDITOR)).toContain("Typed as text");
+    expect(scriptIn(await page.innerHTML(EDITOR))).toEqual([]);
+    await page.click(`${EDITOR} p:has-text("Typed as text")`);
+    await page.keyboard.press("End");
+    await page.keyboard.type(" typed", { delay: 20 });
+    const json = await savedAfter(page, id, 0);
+    for (const text of [
+      "Trap heading",
+      "L0 L1 L2 L3 L4",
+      "Block with a link",
+      "trap code",
+      "Trap tab",
+      "typed",
+    ])
+      expect(json).toContain(text);
+    // Colours and sizes keep what they came with (they are only painted when clean); addresses do not.
+    const addresses: string[] = [];
+    JSON.parse(json, (key, value: unknown) => {
+      if ((key === "href" || key === "src") && typeof value === "string") addresses.push(value);
+      return value;
+    });
+    expect(addresses.filter((address) => /script:|data:text|svg/i.test(address))).toEqual([]);
+    await host.screenshot("stored-shapes-scripted");
+
+    await page.keyboard.press("ControlOrMeta+a");
+    await page.keyboard.press("ControlOrMeta+c");
+    const copied = await page.evaluate(async () => {
+      const item = (await navigator.clipboard.read()).find((entry) => entry.types.includes("text/html"));
+      return item ? (await item.getType("text/html")).text() : "";
+    });
+    expect(copied).toContain("Trap callout");
+    expect(scriptIn(copied)).toEqual([]);
+
+    for (const item of ["export-html", "export-md", "export-styled"]) {
+      await page.click("[data-velm-header-menu]");
+      await page.locator(`[data-menu-item="${item}"]`).click();
+    }
+    const files = ["Trap.html", "Trap.md", "Trap-styled.html"];
+    await expect
+      .poll(() => files.every((name) => readdirSync(host.downloads).includes(name)), { timeout: 10_000 })
+      .toBe(true);
+    const read = (name: string) => readFileSync(path.join(host.downloads, name), "utf8");
+    await expect.poll(() => read("Trap-styled.html")).toMatch(/<\/html>\s*$/);
+    // Read as a common Markdown reader shows it (a title or a fence's language is text there).
+    const markdown = markdownReader.parse(read("Trap.md"), { async: false }) as string;
+    expect(markdown).toContain("Trap callout");
+    expect(scriptIn(markdown)).toEqual([]);
+    const sheet = await host.context.newPage();
+    sheet.on("dialog", (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    try {
+      for (const name of ["Trap.html", "Trap-styled.html"]) {
+        expect(scriptIn(read(name)), name).toEqual([]);
+        await sheet.setContent(read(name));
+        expect(await sheet.textContent("body"), name).toContain("Trap callout");
+        expect(await sheet.evaluate("window.__velmPwned"), name).toBeUndefined();
+      }
+    } finally {
+      await sheet.close();
+    }
+    expect(await page.evaluate("window.__velmPwned")).toBeUndefined();
+    expect(dialogs).toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -57,16 +57,31 @@ export function addressUse(typeName: string): AddressUse {
 }
 
 /**
+ * Whether a stored value may stand in an address attribute for this use. A list is written into the
+ * attribute as its items joined by commas, so a source stored as ["data:image/svg+xml,…"] is that
+ * address on the page and in the HTML the note hands on; numbers, records and flags stand for none.
+ */
+function isSafeValue(value: unknown, use: AddressUse): boolean {
+  if (typeof value === "string") return isSafeAddress(value, use);
+  if (!Array.isArray(value)) return true;
+  try {
+    return isSafeAddress(String(value), use);
+  } catch {
+    // A list too deep to be written out.
+    return false;
+  }
+}
+
+/**
  * The attributes with every unsafe address taken out, or the same object when all are safe. A PDF
  * block keeps its empty source (it then says its content is invalid); any other address becomes null.
- * Non-text values are left alone: they hold no address.
+ * Values that stand for no address are left alone.
  */
 export function withSafeAddresses<T extends Record<string, unknown>>(typeName: string, attrs: T): T {
   let safe: Record<string, unknown> | null = null;
   const use = addressUse(typeName);
   for (const name of Object.keys(attrs)) {
-    const value = attrs[name];
-    if (!ADDRESS_ATTRIBUTES.has(name) || typeof value !== "string" || isSafeAddress(value, use)) continue;
+    if (!ADDRESS_ATTRIBUTES.has(name) || isSafeValue(attrs[name], use)) continue;
     safe ??= { ...attrs };
     safe[name] = use === "pdf" && name === "src" ? "" : null;
   }

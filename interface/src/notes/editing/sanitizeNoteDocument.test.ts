@@ -97,6 +97,40 @@ describe("sanitizeNoteDocument", () => {
       doc(table({ ...cell(p("a")), attrs: { colspan: 20000, rowspan: "99999" } })),
       doc(table({ ...cell(p("a")), attrs: { colspan: 1000, rowspan: 65534 } })),
     ],
+    // A list is written into the attribute as its text, so it is read as the address it stands for.
+    [
+      "an image whose source is a list holding an SVG address, and a link whose address is a list",
+      doc(
+        { type: "image", attrs: { src: ["data:image/svg+xml,<svg onload=alert(1)>"], alt: "a" } },
+        {
+          type: "paragraph",
+          content: [
+            {
+              type: "text",
+              text: "b",
+              marks: [{ type: "link", attrs: { href: [[" javascript:alert(1)"]] } }],
+            },
+          ],
+        },
+        { type: "pdfEmbed", attrs: { src: ["data:text/html,<script>alert(1)</script>"] } },
+      ),
+      doc(
+        { type: "image", attrs: { src: null, alt: "a" } },
+        { type: "paragraph", content: [{ type: "text", text: "b", marks: [] }] },
+        { type: "pdfEmbed", attrs: { src: "" } },
+      ),
+    ],
+    [
+      "an image whose source is a list holding a web address, or a record",
+      doc(
+        { type: "image", attrs: { src: ["https://example.com/a.png"] } },
+        { type: "image", attrs: { src: { url: "javascript:alert(1)" } } },
+      ),
+      doc(
+        { type: "image", attrs: { src: ["https://example.com/a.png"] } },
+        { type: "image", attrs: { src: { url: "javascript:alert(1)" } } },
+      ),
+    ],
     [
       "a header cell with widths the schema takes",
       doc(table({ type: "tableHeader", attrs: { colwidth: [0, 120] }, content: [p("a")] })),
