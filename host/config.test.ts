@@ -1,5 +1,5 @@
 import { EventEmitter } from "node:events";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -26,6 +26,7 @@ import {
   type HostEnv,
   type ProcessEvents,
 } from "./config.js";
+import { validateApiOrigin } from "./apiTransport.js";
 import type { HostLog, LogDetail } from "./log.js";
 
 const OS = { type: "Linux", release: "6.1.0", arch: "x64" };
@@ -61,9 +62,20 @@ describe("the configuration file", () => {
     ["malformed JSON", "{nope"],
     ["a JSON array", "[1]"],
     ["a JSON text", '"x"'],
+    ["an empty file", ""],
+    // Comments and trailing commas are not JSON: such a file is malformed, and the defaults apply.
+    ["a file edited by hand with comments", '{\r\n  // early builds\r\n  "channel": "early-access"\r\n}\r\n'],
+    ["a file edited by hand with a trailing comma", '{\r\n  "channel": "early-access",\r\n}\r\n'],
   ])("counts %s as no configuration", (_label, text) => {
     const file = text === null ? path.join(tmpdir(), "velm-none", APP_CONFIG_FILE) : fileWith(text);
     expect(readAppConfig(file)).toBeNull();
+  });
+
+  it("counts a folder in the file's place as no configuration", () => {
+    const dir = mkdtempSync(path.join(tmpdir(), "velm-config-"));
+    dirs.push(dir);
+    mkdirSync(path.join(dir, APP_CONFIG_FILE));
+    expect(readAppConfig(path.join(dir, APP_CONFIG_FILE))).toBeNull();
   });
 
   it("keeps known keys of their type and drops the rest", () => {
@@ -75,6 +87,8 @@ describe("the configuration file", () => {
 
   it("reads a file written with a byte-order mark", () => {
     expect(readAppConfig(fileWith('\uFEFF{"channel":"early-access"}'))).toEqual({ channel: "early-access" });
+    // As a Windows editor saves it: the mark and CRLF line ends.
+    expect(readAppConfig(fileWith('\uFEFF{\r\n  "channel": "x"\r\n}\r\n'))).toEqual({ channel: "x" });
   });
 
   it("the development configuration in the repository is read as written", () => {
@@ -144,6 +158,28 @@ describe("app base address and API origin", () => {
     ["a configured address with blanks around it", {}, { apiUrl: " https://c.test/ " }, "https://c.test"],
   ])("API origin: %s", (_label, env, config, expected) => {
     expect(resolveApiOrigin(env, config, "https://web.test")).toBe(expected);
+  });
+
+  // Requests, the session check and the sign-in go to what the transport's check makes of the
+  // address: the origin alone, so neither a password typed into it nor its path travels.
+  it.each<[string, HostEnv, AppConfig | null, string]>([
+    [
+      "capitals, blanks, a slash",
+      { VELM_API_URL: " HTTPS://API.Velm.TEST:443/ " },
+      null,
+      "https://api.velm.test",
+    ],
+    ["user info, a path", {}, { apiUrl: "https://ada:s3cret@api.velm.test/v1/" }, "https://api.velm.test"],
+    ["an international host", {}, { apiUrl: "https://bücher.test" }, "https://xn--bcher-kva.test"],
+    [
+      "a port, a query",
+      { VELM_API_URL: "https://api.velm.test:8443/?a=1" },
+      null,
+      "https://api.velm.test:8443",
+    ],
+  ])("an API address with %s reaches the transport as its origin alone", (_label, env, config, origin) => {
+    const resolved = resolveApiOrigin(env, config, DEFAULT_PACKAGED_URL);
+    expect(validateApiOrigin(resolved)).toEqual({ ok: true, origin });
   });
 
   it("a fresh packaged run with nothing configured uses the built-in web app origin for both", () => {
