@@ -4,6 +4,8 @@
 // contents page links to them), so where every heading landed can be read back: no chapter title is
 // left at a page's foot with its first part overleaf, a screenshot taller than a page is printed on
 // one page under its title, and every heading in the contents is one of the note's.
+// A report whose sections end in tables under their own titles is printed from both HTML exports: no
+// table's title or row of labels is left at a page's foot with its values overleaf.
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -59,6 +61,64 @@ function headingPages(pdf: Buffer): Map<string, number> {
     places.set(match[1]!, order.indexOf(match[2]!) + 1);
   }
   return places;
+}
+
+/** The printed file's links: the number of the page each linked word is on, by the link's address. */
+function linkPages(pdf: Buffer): Map<string, number> {
+  const text = pdf.toString("latin1");
+  const objects = new Map(
+    Array.from(text.matchAll(/(\d+) 0 obj\s*([^]*?)endobj/g), (m) => [m[1]!, m[2]!] as const),
+  );
+  const order = Array.from(text.matchAll(/\/Kids \[([^\]]*)\]/g))
+    .flatMap((m) => Array.from(m[1]!.matchAll(/(\d+) 0 R/g), (ref) => ref[1]!))
+    .filter((id) => /^<<\/Type \/Page\b(?!s)/.test(objects.get(id) ?? ""));
+  const places = new Map<string, number>();
+  order.forEach((id, index) => {
+    const annots = /\/Annots \[([^\]]*)\]/.exec(objects.get(id)!)?.[1] ?? "";
+    for (const ref of annots.matchAll(/(\d+) 0 R/g)) {
+      const uri = /\/URI \(([^)]*)\)/.exec(objects.get(ref[1]!) ?? "")?.[1];
+      if (uri) places.set(uri, index + 1);
+    }
+  });
+  return places;
+}
+
+/** A report of sections of differing lengths, each ending in a table under its own title; the title
+ * and the table's first row of values carry links, so the printed file names the page of each. */
+function tabledReport() {
+  const link = (text: string, href: string) => ({
+    type: "text",
+    text,
+    marks: [{ type: "link", attrs: { href } }],
+  });
+  const cell = (type: string, content: object[]) => ({ type, content: [{ type: "paragraph", content }] });
+  const content: object[] = [];
+  for (let s = 1; s <= 30; s += 1) {
+    content.push(heading(2, `section-${s}`, `Section ${s}`));
+    for (let k = 0; k < 1 + (s % 4); k += 1)
+      content.push({ type: "paragraph", content: [t(SENTENCE.repeat(1 + ((s * 3 + k) % 5)).trim())] });
+    content.push({
+      type: "heading",
+      attrs: { level: 3, id: `figures-${s}` },
+      content: [link(`Figures ${s}`, `https://example.com/title-${s}`)],
+    });
+    content.push({
+      type: "table",
+      content: Array.from({ length: 4 }, (_, r) => ({
+        type: "tableRow",
+        content: ["Region", "Sales", "Cost"].map((label, c) =>
+          r === 0
+            ? cell("tableHeader", [t(label)])
+            : cell("tableCell", [
+                r === 1 && c === 0
+                  ? link(`North ${s}`, `https://example.com/row-${s}`)
+                  : t(String(1000 + r * 7 + c)),
+              ]),
+        ),
+      })),
+    });
+  }
+  return { type: "doc", content };
 }
 
 /** A picture of a phone's screen, 1080 by 2400, drawn in the window. */
@@ -134,5 +194,59 @@ describe("a printed manuscript", () => {
       expect(pages.get("screens-after")! - pages.get("screens")!, paper).toBe(1);
     }
     await sheet.close();
+  });
+
+  it("keeps a table's title and its row of labels on the page of its first values, in both HTML exports", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    run = await launchHost();
+    await signUpInWindow(run, {
+      name: "Analyst",
+      email: `printed.tables.${Date.now()}@example.com`,
+      password: "printed-tables-password-1",
+    });
+    const shell = await (await run.context.request.get(`${run.devcloud!.url}/api/notes/shell`)).json();
+    const id = insertNote(run.devcloud!.server.db, shell.userId, {
+      title: "Regional figures",
+      notebookId: shell.homeNotebookId,
+      contentJson: JSON.stringify(tabledReport()),
+    }).id;
+    const page = run.page;
+    await run.host.mainWindow!.loadURL(`${run.host.shell.appOrigin}/notes/${id}`);
+    await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`, { timeout: 30_000 });
+    for (const [item, name] of [
+      ["export-styled", "Regional-figures-styled.html"],
+      ["export-html", "Regional-figures.html"],
+    ] as const) {
+      await page.click("[data-velm-header-menu]");
+      await page.locator(`[data-menu-item="${item}"]`).click();
+      const file = path.join(run.downloads, name);
+      await expect
+        .poll(() => (readdirSync(run!.downloads).includes(name) ? readFileSync(file, "utf8") : ""))
+        .toMatch(/<\/html>\s*$/);
+      // The host closes a blank page it did not open two seconds after it appears (a pop-up with no
+      // address), and a print under way with it: this short report is printed well within that.
+      const sheet = await run.context.newPage();
+      await sheet.setContent(readFileSync(file, "utf8"));
+      const printer = await run.context.newCDPSession(sheet);
+      for (const [paper, width, height] of [
+        ["A4", 8.27, 11.69],
+        ["Letter", 8.5, 11],
+      ] as const) {
+        const { data } = await printer.send("Page.printToPDF", {
+          paperWidth: width,
+          paperHeight: height,
+          printBackground: true,
+        });
+        const pages = linkPages(Buffer.from(data, "base64"));
+        expect(pages.size, `${name} on ${paper}`).toBe(60);
+        const parted = Array.from({ length: 30 }, (_, i) => i + 1).filter(
+          (s) => pages.get(`https://example.com/title-${s}`) !== pages.get(`https://example.com/row-${s}`),
+        );
+        expect(parted, `${name} on ${paper}: tables whose title or labels ended a page`).toEqual([]);
+      }
+      await sheet.close();
+    }
   });
 });
