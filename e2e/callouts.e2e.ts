@@ -86,7 +86,7 @@ describe("callouts", () => {
       readdirSync(host.downloads).find((name) => name.endsWith(".html"))!,
     );
     await expect.poll(() => readFileSync(file, "utf8")).toMatch(/<\/html>\s*$/);
-    const sheet = await host.context.newPage();
+    const sheet = await host.newPage();
     await sheet.setContent(readFileSync(file, "utf8"));
     return sheet;
   }

@@ -315,7 +315,7 @@ describe("code, tabs and callouts from typing to paper", () => {
         ["html", files[".html"]!],
         ["styled", files["-styled.html"]!],
       ] as const) {
-        const sheet = await host.context.newPage();
+        const sheet = await host.newPage();
         try {
           await sheet.setContent(file);
           const captions = await sheet.$$eval(".velm-export .velm-table-tab-panel", (panels) =>

@@ -284,7 +284,7 @@ describe("a designer's notes", () => {
         .toEqual(["Palette-styled.html", "Palette.html"]);
       for (const name of ["Palette-styled.html", "Palette.html"]) {
         const file = readFileSync(path.join(host.downloads, name), "utf8");
-        const view = await host.context.newPage();
+        const view = await host.newPage();
         await view.setContent(file);
         const painted = await view.evaluate(() =>
           [...document.querySelectorAll("mark")].map((mark) => ({

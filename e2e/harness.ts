@@ -46,6 +46,8 @@ export interface HostRun {
   /** Addresses and files the host handed to the system's opener (nothing is really opened). */
   opened: string[];
   devcloud: DevcloudRun | null;
+  /** A page beside the window for a file the test reads or prints; the host leaves it open. */
+  newPage(): Promise<Page>;
   /**
    * Keeps a picture of the window and runs the accessibility check on it, unless `check` is false;
    * `timeoutMs` bounds the wait for the picture.
@@ -200,6 +202,7 @@ export async function launchHost(options: LaunchOptions = {}): Promise<HostRun> 
     downloads,
     opened,
     devcloud,
+    newPage: () => handle.newPage(),
     screenshot: async (name, options) => {
       mkdirSync(SHOTS_DIR, { recursive: true });
       const file = path.join(SHOTS_DIR, `${safeName(name)}-${Date.now()}.png`);

@@ -166,7 +166,7 @@ describe("a teacher's lesson", () => {
     await expect
       .poll(() => files.every((name) => readdirSync(run!.downloads).includes(name)), { timeout: 10_000 })
       .toBe(true);
-    const sheet = await run!.context.newPage();
+    const sheet = await run!.newPage();
     try {
       for (const name of files) {
         const file = path.join(run!.downloads, name);

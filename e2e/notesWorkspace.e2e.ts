@@ -839,7 +839,7 @@ describe("the notes workspace", () => {
     expect(html.querySelector("main.velm-export a")?.getAttribute("href")).toBe("https://example.com/course");
     expect(html.querySelectorAll("script").length).toBe(0);
     // An attached PDF's card shows its name over its hint, as the editor does, not run into one line.
-    const sheet = await run.context.newPage();
+    const sheet = await run.newPage();
     await sheet.setContent(readFileSync(path.join(run.downloads, "Week-1.html"), "utf8"));
     const [name, hint] = await Promise.all(
       [".editor-pdf-filename", ".editor-pdf-subtext"].map(async (selector) =>
@@ -986,7 +986,7 @@ describe("the notes workspace", () => {
       .toMatch(/<\/html>\s*$/);
 
     // An A4 page less its margins is about 680 px wide.
-    const sheet = await run.context.newPage();
+    const sheet = await run.newPage();
     await sheet.setViewportSize({ width: 680, height: 960 });
     await sheet.setContent(readFileSync(file, "utf8"));
     await sheet.emulateMedia({ media: "print" });
@@ -1045,7 +1045,7 @@ describe("the notes workspace", () => {
       )
       .toMatch(/<\/html>\s*$/);
 
-    const sheet = await run.context.newPage();
+    const sheet = await run.newPage();
     await sheet.setViewportSize({ width: 680, height: 960 });
     await sheet.setContent(readFileSync(file, "utf8"));
     const blocks = async () =>
@@ -1107,7 +1107,7 @@ describe("the notes workspace", () => {
       await expect
         .poll(() => (readdirSync(run!.downloads).includes(name) ? readFileSync(file, "utf8") : ""))
         .toMatch(/<\/html>\s*$/);
-      const sheet = await run.context.newPage();
+      const sheet = await run.newPage();
       await sheet.setContent(readFileSync(file, "utf8"));
       const labels =
         await sheet.evaluate(`[...document.querySelectorAll(".velm-table--lecture_meta td")].map((cell) => {
@@ -1175,7 +1175,7 @@ describe("the notes workspace", () => {
     );
     await expect.poll(() => readFileSync(file, "utf8")).toMatch(/<\/html>\s*$/);
 
-    const sheet = await run.context.newPage();
+    const sheet = await run.newPage();
     await sheet.setViewportSize({ width: 680, height: 960 });
     await sheet.setContent(readFileSync(file, "utf8"));
     await sheet.emulateMedia({ media: "print" });
@@ -1226,7 +1226,7 @@ describe("the notes workspace", () => {
     await expect.poll(plainName).toBeTruthy();
     const plain = path.join(run.downloads, plainName()!);
     await expect.poll(() => readFileSync(plain, "utf8")).toMatch(/<\/html>\s*$/);
-    const narrow = await run.context.newPage();
+    const narrow = await run.newPage();
     await narrow.setViewportSize({ width: 420, height: 800 });
     await narrow.setContent(readFileSync(plain, "utf8"));
     const docTitle = narrow.locator(".velm-export-doc-title");

@@ -171,7 +171,7 @@ describe("a printed manuscript", () => {
       )
       .toMatch(/<\/html>\s*$/);
 
-    const sheet = await run.context.newPage();
+    const sheet = await run.newPage();
     await sheet.setContent(readFileSync(file, "utf8"));
     const printer = await run.context.newCDPSession(sheet);
     const chapters = Array.from({ length: 40 }, (_, i) => `chapter-${i + 1}`);
@@ -227,7 +227,7 @@ describe("a printed manuscript", () => {
         .toMatch(/<\/html>\s*$/);
       // The host closes a blank page it did not open two seconds after it appears (a pop-up with no
       // address), and a print under way with it: this short report is printed well within that.
-      const sheet = await run.context.newPage();
+      const sheet = await run.newPage();
       await sheet.setContent(readFileSync(file, "utf8"));
       const printer = await run.context.newCDPSession(sheet);
       for (const [paper, width, height] of [

@@ -586,7 +586,7 @@ describe("stored notes of odd shapes", () => {
     const markdown = markdownReader.parse(read("Trap.md"), { async: false }) as string;
     expect(markdown).toContain("Trap callout");
     expect(scriptIn(markdown)).toEqual([]);
-    const sheet = await host.context.newPage();
+    const sheet = await host.newPage();
     sheet.on("dialog", (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
