@@ -137,12 +137,26 @@ describe("a word the passage cuts off", () => {
   // [case, note text, selected text (none: the cursor's passage, cut at 1000), flagged text, replacement,
   //  the note after applying each issue the check places]
   it.each<[string, string, string | null, string, string, string[]]>([
-    ["by the passage limit", long, null, "beaut", "beauty", []],
-    ["by a selection ending in it", "Yes, the beautiful day", "Yes, the beautif", "beautif", "beautify", []],
-    ["by a selection starting in it", "Yes, the beautiful day", "autiful day", "autiful", "beautiful", []],
-    ["after a Persian non-joiner", persian, "من کتاب", "کتاب", "کتب", []],
+    ["cut by the passage limit is left out", long, null, "beaut", "beauty", []],
     [
-      "at no edge: a word typed short",
+      "cut by a selection ending in it is left out",
+      "Yes, the beautiful day",
+      "Yes, the beautif",
+      "beautif",
+      "beautify",
+      [],
+    ],
+    [
+      "cut by a selection starting in it is left out",
+      "Yes, the beautiful day",
+      "autiful day",
+      "autiful",
+      "beautiful",
+      [],
+    ],
+    ["cut after a Persian non-joiner is left out", persian, "من کتاب", "کتاب", "کتب", []],
+    [
+      "typed short, at no edge of the passage, is kept",
       "Yes, the beautif day",
       "Yes, the beautif",
       "beautif",
@@ -150,15 +164,15 @@ describe("a word the passage cuts off", () => {
       ["Yes, the beautify day"],
     ],
   ])(
-    "%s, goes unflagged, as its replacement would garble the word",
-    (_name, text, selected, flagged, with_, after) => {
+    "an issue on a word %s, as a replacement of part of it garbles the rest",
+    (_name, text, selected, flagged, replacement, after) => {
       const editor = makeEditor(doc(p(text)));
       if (selected) cursorAt(editor, selected, 0, selected.length);
       else cursorAt(editor, "word");
       const scope = getWritingCheckScope(editor, 1000)!;
       const offset = scope.plainText.lastIndexOf(flagged);
       const sent = [
-        issue(offset, flagged.length, [with_]),
+        issue(offset, flagged.length, [replacement]),
         issue(scope.plainText.indexOf("word"), 4, ["world"]),
       ];
       const result = toWritingCheckResult({ issues: sent.slice(0, 1) }, scope, editor.state.doc, 200);
