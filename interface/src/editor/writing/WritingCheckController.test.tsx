@@ -120,6 +120,35 @@ describe("the writing check of one note editor", () => {
     expect(editor.state.doc.textBetween(issue!.from, issue!.to)).toBe("sentance");
   });
 
+  it("offers no rewrite of a sentence whose last word the passage limit cut, keeping the issue's replacements", async () => {
+    rememberWritingConsent("u1");
+    // 11,995 characters before "beautiful": the 12,000-character passage ends after "beaut".
+    const editor = makeEditor(doc(p(`${"word ".repeat(2398)}Thats beautiful day we met.`)));
+    const checkRef = { current: null } as React.MutableRefObject<(() => void) | null>;
+    render(
+      <I18nProvider locale="en">
+        <WritingCheckController editor={editor} noteId="n1" aiWriting={{}} checkRef={checkRef} userId="u1" />
+      </I18nProvider>,
+    );
+    cursorAt(editor, "Thats");
+    act(() => checkRef.current!());
+    const style = { kind: "style", offset: 11990, length: 5, message: "", from: 11991, to: 11996 };
+    await act(async () => {
+      cloud.answer!({
+        ok: true,
+        issues: [
+          { ...style, id: "rewrite-only", replacements: [], rewrite: "That was a beautiful day." },
+          { ...style, id: "both", replacements: ["That's"], rewrite: "That was a beautiful day." },
+        ],
+      });
+      await Promise.resolve();
+    });
+    // Used, the rewrite would have left "iful day we met." after it.
+    expect(
+      getWritingSuggestionsState(editor).issues.map(({ id, rewrite, sentence }) => [id, rewrite, sentence]),
+    ).toEqual([["both", undefined, undefined]]);
+  });
+
   const flagged: WritingCheckResult = {
     ok: true,
     issues: [

@@ -258,6 +258,31 @@ export function mapMatchesToDoc<T extends LocatedText>(
   return placed;
 }
 
+// A joiner inside a word keeps it whole, as the check's word pattern reads it (کتاب‌ها, don't).
+const JOINER = "(?:[\\u200c'\\u2019-]|\\u200d)";
+const STARTS_WORD = new RegExp(`^(?:[\\p{L}\\p{M}\\p{N}]|${JOINER}[\\p{L}\\p{M}\\p{N}])`, "u");
+const ENDS_WORD = new RegExp(`(?:[\\p{L}\\p{M}\\p{N}]|[\\p{L}\\p{M}\\p{N}]${JOINER})$`, "u");
+
+/**
+ * Whether the range reaches an edge of the passage where a word goes on in the note beyond it: a long
+ * passage cut at the limit, or a selection begun or ended inside a word, sends part of a word, and the
+ * checker's replacement for that part ("beautif" → "beautify") would garble the whole ("beautifyul").
+ */
+export function runsPastPassage(scope: WritingCheckScope, doc: PmNode, range: DocRange): boolean {
+  const size = doc.content.size;
+  if (range.from < 0 || range.to > size || range.to <= range.from) return false;
+  const own = doc.textBetween(range.from, range.to);
+  const endCut =
+    range.to === scope.scopeTo &&
+    ENDS_WORD.test(own) &&
+    STARTS_WORD.test(doc.textBetween(range.to, Math.min(size, range.to + 2)));
+  const startCut =
+    range.from === scope.scopeFrom &&
+    STARTS_WORD.test(own) &&
+    ENDS_WORD.test(doc.textBetween(Math.max(0, range.from - 2), range.from));
+  return endCut || startCut;
+}
+
 const CHECKED_BLOCKS = new Set(["paragraph", "heading"]);
 
 export function textblockRangeAt($pos: ResolvedPos, depth: number): DocRange | null {

@@ -9,7 +9,7 @@ import { useServerErrorMessage, useTranslations } from "../../i18n";
 import { isKnownWritingLanguage, languageCodeFromName } from "../../ui/referenceData";
 import { hasWritingConsent, rememberWritingConsent } from "./consent";
 import type { PlacedWritingIssue } from "./issues";
-import { getWritingCheckScope, sentenceRangeAround, type WritingCheckScope } from "./scope";
+import { getWritingCheckScope, runsPastPassage, sentenceRangeAround, type WritingCheckScope } from "./scope";
 import { writingSource, type AiWritingSettings } from "./settings";
 import { carryIssue } from "./suggestionsExtension";
 import { findProviderPreset, requestWritingCheck, writingCheckErrorMessage } from "./writingCheckApi";
@@ -121,10 +121,11 @@ export function useWritingCheckRun(options: WritingCheckRunOptions) {
       }
     };
     editor.on("transaction", onTransaction);
+    const sentDoc = editor.state.doc;
     const result = await requestWritingCheck({
       plainText: scope.plainText,
       scope,
-      doc: editor.state.doc,
+      doc: sentDoc,
       noteId,
       source,
       tone: settings.tone,
@@ -156,11 +157,15 @@ export function useWritingCheckRun(options: WritingCheckRunOptions) {
       if (code && code !== "auto" && code !== "other" && isKnownWritingLanguage(code))
         setChosenLanguage(code);
     }
-    const withSentences = result.issues.map((issue) =>
-      issue.rewrite
-        ? { ...issue, sentence: sentenceRangeAround(scope, issue.offset, issue.offset + issue.length) }
-        : issue,
-    );
+    const withSentences = result.issues.flatMap((issue): PlacedWritingIssue[] => {
+      if (!issue.rewrite) return [issue];
+      const sentence = sentenceRangeAround(scope, issue.offset, issue.offset + issue.length);
+      if (!runsPastPassage(scope, sentDoc, sentence)) return [{ ...issue, sentence }];
+      // The passage was cut inside this sentence's last word: its rewrite, put over the part that was
+      // sent, would leave the rest of the word after it.
+      const { rewrite: _unusable, ...rest } = issue;
+      return rest.replacements.length > 0 ? [rest] : [];
+    });
     const issues = carryIssues(withSentences, since, editor.state.doc);
     const count = issues.length;
     const notice =

@@ -1,13 +1,13 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiResult } from "../../platform/apiClient";
-import { doc, makeEditor, p } from "../test-utils";
+import { cursorAt, doc, makeEditor, p } from "../test-utils";
 import { BYOK_API_KEY_STORAGE_KEY, isSealedValue, readByokApiKey, storeByokApiKey } from "./byokKey";
 import { hasWritingConsent, rememberWritingConsent, WRITING_CONSENT_KEY } from "./consent";
 import { applyIssueReplacement } from "./applyIssue";
 import { filterWritingIssues, type WritingIssue } from "./issues";
 import { isRewriteAvailable } from "./rewrite";
-import { buildTextMap } from "./scope";
+import { buildTextMap, getWritingCheckScope } from "./scope";
 import { resolveBundledEngine, writingSource, type AiWritingSettings } from "./settings";
 import { consentSourceKey } from "./WritingCheckConsentDialog";
 
@@ -128,6 +128,70 @@ describe("issues made fit to show", () => {
     if (result.ok) applyIssueReplacement(editor, result.issues[0]!, "🙂");
     expect(editor.state.doc.textContent).toBe("I like 🙂 very much");
   });
+});
+
+describe("a word the passage cuts off", () => {
+  // 995 letters and spaces before "beautiful": a limit of 1000 cuts it after "beaut".
+  const long = `${"word ".repeat(198)}That beautiful day we met.`;
+  const persian = "من کتاب\u200cها را خواندم";
+  // [case, note text, selected text (none: the cursor's passage, cut at 1000), flagged text, replacement,
+  //  the note after applying each issue the check places]
+  it.each<[string, string, string | null, string, string, string[]]>([
+    ["cut by the passage limit is left out", long, null, "beaut", "beauty", []],
+    [
+      "cut by a selection ending in it is left out",
+      "Yes, the beautiful day",
+      "Yes, the beautif",
+      "beautif",
+      "beautify",
+      [],
+    ],
+    [
+      "cut by a selection starting in it is left out",
+      "Yes, the beautiful day",
+      "autiful day",
+      "autiful",
+      "beautiful",
+      [],
+    ],
+    ["cut after a Persian non-joiner is left out", persian, "من کتاب", "کتاب", "کتب", []],
+    [
+      "typed short, at no edge of the passage, is kept",
+      "Yes, the beautif day",
+      "Yes, the beautif",
+      "beautif",
+      "beautify",
+      ["Yes, the beautify day"],
+    ],
+  ])(
+    "an issue on a word %s, as a replacement of part of it garbles the rest",
+    (_name, text, selected, flagged, replacement, after) => {
+      const editor = makeEditor(doc(p(text)));
+      if (selected) cursorAt(editor, selected, 0, selected.length);
+      else cursorAt(editor, "word");
+      const scope = getWritingCheckScope(editor, 1000)!;
+      const offset = scope.plainText.lastIndexOf(flagged);
+      const sent = [
+        issue(offset, flagged.length, [replacement]),
+        issue(scope.plainText.indexOf("word"), 4, ["world"]),
+      ];
+      const result = toWritingCheckResult({ issues: sent.slice(0, 1) }, scope, editor.state.doc, 200);
+      // Left out as if never sent: no "could not be placed" notice for a passage with nothing else.
+      expect(result.ok).toBe(true);
+      const applied = (result.ok ? result.issues : []).map((placed) => {
+        const fresh = makeEditor(doc(p(text)));
+        applyIssueReplacement(fresh, placed, placed.replacements[0]!);
+        return fresh.state.doc.textContent;
+      });
+      expect(applied).toEqual(after);
+      if (!selected) {
+        const both = toWritingCheckResult({ issues: sent }, scope, editor.state.doc, 200);
+        expect(both.ok && both.issues.map((i) => editor.state.doc.textBetween(i.from, i.to))).toEqual([
+          "word",
+        ]);
+      }
+    },
+  );
 });
 
 describe("a check request and what comes of it", () => {

@@ -11,7 +11,7 @@ import {
   type PlacementErrorCode,
   type WritingIssue,
 } from "./issues";
-import { mapMatchesToDoc, type WritingCheckScope } from "./scope";
+import { mapMatchesToDoc, runsPastPassage, type WritingCheckScope } from "./scope";
 import { isRecord } from "../../platform/guards";
 
 export const WRITING_CHECK_PATH = "/api/ai/writing/check";
@@ -127,8 +127,12 @@ export function toWritingCheckResult(
   status: number,
 ): WritingCheckResult {
   const kept = filterWritingIssues(readReplyIssues(reply.issues), scope.plainText);
-  const placed = mapMatchesToDoc(scope, kept, doc);
-  const code = placementErrorCode(reply.issues.length, kept.length, placed.length);
+  const mapped = mapMatchesToDoc(scope, kept, doc);
+  // An issue on part of a word the passage cut off is left out as if the cloud had not sent it: what
+  // it flags is not what the note says.
+  const placed = doc ? mapped.filter((issue) => !runsPastPassage(scope, doc, issue)) : mapped;
+  const cut = mapped.length - placed.length;
+  const code = placementErrorCode(reply.issues.length - cut, kept.length - cut, placed.length);
   if (code) return { ok: false, clientError: code, status };
   const detected = typeof reply.detectedLanguage === "string" ? reply.detectedLanguage : undefined;
   return detected === undefined
