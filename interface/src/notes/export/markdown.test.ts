@@ -333,6 +333,32 @@ describe("a note's Markdown read back", () => {
         "<p>a<br>b</p>",
       ].join("\n"),
     ],
+    [
+      "links and a picture whose address or title holds a backslash",
+      [
+        p(text("notes", [{ type: "link", attrs: { href: "https://e.com/a\\)b" } }]), " end"),
+        p(text("share", [{ type: "link", attrs: { href: "https://e.com/My Files\\", title: "C:\\" } }])),
+        { type: "image", attrs: { src: "https://e.com/a\\_b.png", alt: "plan", title: 'say \\"hi\\"' } },
+      ],
+      [
+        '<p><a href="https://e.com/a%5C)b">notes</a> end</p>',
+        '<p><a href="https://e.com/My%20Files%5C" title="C:\\">share</a></p>',
+        '<p><img src="https://e.com/a%5C_b.png" alt="plan" title="say \\&quot;hi\\&quot;"></p>',
+      ].join("\n"),
+    ],
+    [
+      "empty lines typed in a table cell",
+      {
+        type: "table",
+        content: [
+          { type: "tableRow", content: [cell(p("Notes"))] },
+          { type: "tableRow", content: [cell(p("Dear Kim,", br, br, text("thanks", [{ type: "bold" }])))] },
+          { type: "tableRow", content: [cell(p(br, "after an empty first line"))] },
+          { type: "tableRow", content: [cell({ type: "codeBlock", content: [text("a\n\nb")] })] },
+        ],
+      },
+      "<table>\n<thead>\n<tr>\n<th>Notes</th>\n</tr>\n</thead>\n<tbody><tr>\n<td>Dear Kim,<br><br><strong>thanks</strong></td>\n</tr>\n<tr>\n<td><br>after an empty first line</td>\n</tr>\n<tr>\n<td><code>a</code><br><br><code>b</code></td>\n</tr>\n</tbody></table>",
+    ],
   ])("%s", (_, block, html) => {
     const markdown = htmlToMarkdown(makeEditor(doc(...[block].flat())).getHTML());
     const read = marked.parse(markdown, { async: false }) as string;

@@ -45,15 +45,16 @@ markdownConverter.addRule("fencedCodeBlock", {
 // blank line, where Markdown ends the paragraph: the empty lines typed inside a paragraph (or its first
 // line left empty) were lost, and what followed became a paragraph of its own. Such a break is
 // written as a backslash at the line's end instead. Breaks that only end a paragraph draw nothing and
-// stay as they were (a backslash ending a block is read as one); a table cell writes its own breaks.
+// stay as they were (a backslash ending a block is read as one). A table cell is one line, its breaks
+// HTML breaks: there such a break is one too, which the run of blanks and line ends before it would
+// otherwise have swallowed, so the cell's empty lines were lost and its lines ran together.
 markdownConverter.addRule("emptyLineBreak", {
   filter: (node) =>
     node.nodeName === "BR" &&
     (node.previousSibling?.nodeName === "BR" ||
       (!node.previousSibling && node.parentNode?.nodeName === "P")) &&
-    !node.parentElement?.closest("td, th") &&
     hasWordsAfter(node),
-  replacement: () => "\\\n",
+  replacement: (_content, node) => ((node as Element).closest("td, th") ? "<br>" : "\\\n"),
 });
 // In a table cell a pipe is written with a backslash before it, and readers take that backslash off
 // again, inside a code span too, where the span's own backslashes stay as they are. A pipe after an odd
@@ -75,6 +76,32 @@ markdownConverter.addRule("cellCodeWithEscapedPipe", {
 function asCharacterReferences(text: string): string {
   return text.replace(/[!-/:-@[-`{-~]/g, (sign) => `&#${sign.charCodeAt(0)};`);
 }
+// A backslash in a link's address or title escapes the sign after it: an address's own "\)" was read as
+// a backslash and the link's end, the rest of the address spilling into the text as words, and a
+// title ending in one lost its closing quote. Its backslashes are escaped with its brackets and quotes.
+function linkDestination(address: string): string {
+  const escaped = address.replace(/([\\<>()])/g, "\\$1");
+  return escaped.includes(" ") ? `<${escaped}>` : escaped;
+}
+function linkTitle(element: Element): string {
+  const title = (element.getAttribute("title") ?? "").replace(/(\n+\s*)+/g, "\n");
+  return title ? ` "${title.replace(/([\\"])/g, "\\$1")}"` : "";
+}
+markdownConverter.addRule("inlineLink", {
+  filter: (node) => node.nodeName === "A" && !!node.getAttribute("href"),
+  replacement: (content, node) =>
+    `[${content}](${linkDestination((node as Element).getAttribute("href")!)}${linkTitle(node as Element)})`,
+});
+markdownConverter.addRule("image", {
+  filter: "img",
+  replacement: (_content, node) => {
+    const image = node as Element;
+    const src = image.getAttribute("src");
+    if (!src) return "";
+    const alt = escapeMarkdown((image.getAttribute("alt") ?? "").replace(/(\n+\s*)+/g, "\n"));
+    return `![${alt}](${linkDestination(src)}${linkTitle(image)})`;
+  },
+});
 markdownConverter.remove(["style", "script"]);
 // Markdown has no marks of its own for these, and dropping them turns x² into x2. What they hold is
 // Markdown like the text around them (the tags end nothing): written as it stood in the page, a
