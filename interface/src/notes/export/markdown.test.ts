@@ -190,6 +190,11 @@ describe("a note's Markdown read back", () => {
       '<p>see <a href="https://example.com/a_b?utm_source=x_y">https://example.com/a_b?utm_source=x_y</a> or <a href="http://www.example.com/c_d">www.example.com/c_d</a>, not snake_case</p>',
     ],
     [
+      "mail addresses in the text with underscores",
+      p("write to first_last@example.com or a.b_c@uni.ac.uk, not snake_case"),
+      '<p>write to <a href="mailto:first_last@example.com">first_last@example.com</a> or <a href="mailto:a.b_c@uni.ac.uk">a.b_c@uni.ac.uk</a>, not snake_case</p>',
+    ],
+    [
       "web addresses in the text with tildes and brackets",
       p(
         "see https://www.example.edu/~knuth/ and https://e.com/q?page[size]=10, not ~~struck https://e.com/a~",

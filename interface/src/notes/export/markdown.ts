@@ -141,6 +141,16 @@ function keepAddressWhole(address: string): string {
   );
 }
 
+// A mail address in the text is linked by the same readers, from the letters, stops, dashes and
+// underscores before its "@": "first\_last@example.com" read back as "first_" beside a link to
+// "last@example.com", another mailbox. An underscore between its letters or digits keeps no escape,
+// where no reader takes it for emphasis.
+const MAIL_ADDRESS = /(?:[A-Za-z0-9.+-]|\\_)+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/g;
+
+function keepMailAddressWhole(address: string): string {
+  return address.replace(/(?<=[A-Za-z0-9])\\_(?=[A-Za-z0-9])/g, "_");
+}
+
 // Besides the converter's own escapes: text that a Markdown reader would take as a list item numbered
 // "1)", an HTML tag, an entity, GitHub strikethrough or a table's rule stays the text it was. A tilde the converter
 // escaped already (a line starting "~~~") is not escaped twice: "\\~" reads as a backslash and a mark.
@@ -156,7 +166,8 @@ markdownConverter.escape = (text: string) =>
     .replace(/&(?=#?[A-Za-z0-9]+;)/g, "\\&")
     .replace(/(\\*)~/g, (run: string, slashes: string) => (slashes.length % 2 ? run : `${slashes}\\~`))
     .replace(TABLE_RULE, (_, space: string, mark: string) => space + (mark === "|" ? "&#124;" : `\\${mark}`))
-    .replace(BARE_ADDRESS, keepAddressWhole);
+    .replace(BARE_ADDRESS, keepAddressWhole)
+    .replace(MAIL_ADDRESS, keepMailAddressWhole);
 
 // Text that must reach the Markdown as it is (a cell's own Markdown, made on its own) stands in the
 // page as a token no parsed text can hold (the HTML parser drops U+0000 from text), and takes its
