@@ -190,6 +190,11 @@ describe("a note's Markdown read back", () => {
       '<p>see <a href="https://example.com/a_b?utm_source=x_y">https://example.com/a_b?utm_source=x_y</a> or <a href="http://www.example.com/c_d">www.example.com/c_d</a>, not snake_case</p>',
     ],
     [
+      "web addresses in the text between angle brackets, as plain-text mail writes them",
+      p("Kim Lee <https://kimlee.example/about>, or (<https://e.com/a_b?x=1>)."),
+      '<p>Kim Lee &lt;<a href="https://kimlee.example/about">https://kimlee.example/about</a>&gt;, or (&lt;<a href="https://e.com/a_b?x=1">https://e.com/a_b?x=1</a>&gt;).</p>',
+    ],
+    [
       "mail addresses in the text with underscores",
       p("write to first_last@example.com or a.b_c@uni.ac.uk, not snake_case"),
       '<p>write to <a href="mailto:first_last@example.com">first_last@example.com</a> or <a href="mailto:a.b_c@uni.ac.uk">a.b_c@uni.ac.uk</a>, not snake_case</p>',

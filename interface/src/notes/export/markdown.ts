@@ -132,13 +132,17 @@ const TABLE_RULE = /^(\s*)([|:-])(?=[\s:-]*\|[\s|:-]*$)(?=[^-]*-)/;
 // and all: "example.com/a\_b" would lead to "a%5C_b", "example.edu/\~name" to "%5C~name". Its
 // underscores, tildes and brackets keep no escape: between the letters of an address they cannot stand
 // for emphasis, strikethrough or a link's text, and a tilde the reader leaves out of the link at its
-// end follows a letter or a stop, where it can open no strikethrough.
+// end follows a letter or a stop, where it can open no strikethrough. The ">" closing an address
+// written between angle brackets, as plain-text mail writes one, would be taken into the link (which
+// then led to "example.com%3E"): written as its character reference, readers leave it out.
 const BARE_ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<]+/gi;
 
 function keepAddressWhole(address: string): string {
-  return address.replace(/(\\+)([_~[\]])/g, (run: string, slashes: string, mark: string) =>
-    slashes.length % 2 ? `${slashes.slice(1)}${mark}` : run,
-  );
+  return address
+    .replace(/(\\+)([_~[\]])/g, (run: string, slashes: string, mark: string) =>
+      slashes.length % 2 ? `${slashes.slice(1)}${mark}` : run,
+    )
+    .replace(/>(?=[^\p{L}\p{N}]*$)/gu, "&gt;");
 }
 
 // A mail address in the text is linked by the same readers, from the letters, stops, dashes and
