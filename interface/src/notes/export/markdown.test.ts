@@ -122,6 +122,7 @@ describe("a note's Markdown read back", () => {
     attrs: { specialColumn: "checkbox", checked },
     content,
   });
+  const li = (...content: JSONContent[]) => ({ type: "listItem", content });
   const bullets = (...items: string[]) => ({
     type: "bulletList",
     content: items.map((item) => ({ type: "listItem", content: [p(item)] })),
@@ -216,6 +217,15 @@ describe("a note's Markdown read back", () => {
         { type: "velmCallout", attrs: { type: "tip" }, content: [bullets("d")] },
       ],
       "<ul>\n<li>a</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>b</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>c</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>d</li>\n</ul>",
+    ],
+    [
+      "empty items in a numbered and a bullet list",
+      [
+        { type: "orderedList", content: [li(p("flour")), li(p()), li(p("eggs"))] },
+        p("and"),
+        { type: "bulletList", content: [li(p("milk")), li(p())] },
+      ],
+      "<ol>\n<li><p>flour</p>\n</li>\n<li></li>\n<li><p>eggs</p>\n</li>\n</ol>\n<p>and</p>\n<ul>\n<li><p>milk</p>\n</li>\n<li></li>\n</ul>",
     ],
     ["a paragraph that starts with a tilde fence", p("~~~ not code"), "<p>~~~ not code</p>"],
     [

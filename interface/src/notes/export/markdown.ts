@@ -413,6 +413,17 @@ function separateLists(root: Element, verbatim: string[]): void {
   }
 }
 
+/**
+ * A list item left empty is still an item, its number taken: the converter drops a blank one, so the
+ * items after it moved up (a list read 1, 3 in the Markdown and 1, 2 in a reader) and a last empty
+ * bullet was gone. It is written as its marker alone, which readers take for an empty item.
+ */
+function keepEmptyListItems(root: Element, verbatim: string[]): void {
+  for (const item of Array.from(root.querySelectorAll("ul > li, ol > li"))) {
+    if (writesNothing(item)) item.append(root.ownerDocument.createTextNode(verbatimToken(verbatim, "")));
+  }
+}
+
 /** A heading is one line in Markdown: a break inside it stays an HTML break. */
 function keepHeadingBreaks(root: Element, verbatim: string[]): void {
   for (const br of Array.from(root.querySelectorAll(":is(h1, h2, h3, h4, h5, h6) br"))) {
@@ -474,6 +485,7 @@ function toMarkdown(root: HTMLElement): string {
   keepEmphasisMarked(root, (markdown) => verbatimToken(verbatim, markdown));
   keepLinkTextBrackets(root, verbatim);
   separateLists(root, verbatim);
+  keepEmptyListItems(root, verbatim);
   keepHeadingBreaks(root, verbatim);
   keepHeadingClosingMarks(root, verbatim);
   return markdownConverter
