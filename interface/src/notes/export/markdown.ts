@@ -6,6 +6,14 @@
 import TurndownService from "turndown";
 import { gfm } from "turndown-plugin-gfm";
 import { citationLabelOf } from "./exportCitations";
+import {
+  BARE_ADDRESS,
+  keepAddressWhole,
+  keepMailAddressWhole,
+  linkDestination,
+  linkTitle,
+  MAIL_ADDRESS,
+} from "./markdownAddresses";
 import { breaksOutsideMarks, keepEmphasisMarked, PLAIN_ELEMENTS } from "./markdownEmphasis";
 import { sanitizeExportHtml } from "./sanitizeExportHtml";
 
@@ -76,17 +84,7 @@ markdownConverter.addRule("cellCodeWithEscapedPipe", {
 function asCharacterReferences(text: string): string {
   return text.replace(/[!-/:-@[-`{-~]/g, (sign) => `&#${sign.charCodeAt(0)};`);
 }
-// A backslash in a link's address or title escapes the sign after it: an address's own "\)" was read as
-// a backslash and the link's end, the rest of the address spilling into the text as words, and a
-// title ending in one lost its closing quote. Its backslashes are escaped with its brackets and quotes.
-function linkDestination(address: string): string {
-  const escaped = address.replace(/([\\<>()])/g, "\\$1");
-  return escaped.includes(" ") ? `<${escaped}>` : escaped;
-}
-function linkTitle(element: Element): string {
-  const title = (element.getAttribute("title") ?? "").replace(/(\n+\s*)+/g, "\n");
-  return title ? ` "${title.replace(/([\\"])/g, "\\$1")}"` : "";
-}
+// A link's and a picture's address and title keep their backslashes (see linkDestination).
 markdownConverter.addRule("inlineLink", {
   filter: (node) => node.nodeName === "A" && !!node.getAttribute("href"),
   replacement: (content, node) =>
@@ -127,33 +125,6 @@ function hasWordsAfter(node: Node): boolean {
 // head: escaping its first mark keeps both lines text. A pipe is written as its character reference,
 // which a table cell does not split at (a backslash there would be taken for the cell's own escape).
 const TABLE_RULE = /^(\s*)([|:-])(?=[\s:-]*\|[\s|:-]*$)(?=[^-]*-)/;
-
-// A web address in the text is taken as a link by GitHub-style readers as it is written, backslashes
-// and all: "example.com/a\_b" would lead to "a%5C_b", "example.edu/\~name" to "%5C~name". Its
-// underscores, tildes and brackets keep no escape: between the letters of an address they cannot stand
-// for emphasis, strikethrough or a link's text, and a tilde the reader leaves out of the link at its
-// end follows a letter or a stop, where it can open no strikethrough. The ">" closing an address
-// written between angle brackets, as plain-text mail writes one, would be taken into the link (which
-// then led to "example.com%3E"): written as its character reference, readers leave it out.
-const BARE_ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<]+/gi;
-
-function keepAddressWhole(address: string): string {
-  return address
-    .replace(/(\\+)([_~[\]])/g, (run: string, slashes: string, mark: string) =>
-      slashes.length % 2 ? `${slashes.slice(1)}${mark}` : run,
-    )
-    .replace(/>(?=[^\p{L}\p{N}]*$)/gu, "&gt;");
-}
-
-// A mail address in the text is linked by the same readers, from the letters, stops, dashes and
-// underscores before its "@": "first\_last@example.com" read back as "first_" beside a link to
-// "last@example.com", another mailbox. An underscore between its letters or digits keeps no escape,
-// where no reader takes it for emphasis.
-const MAIL_ADDRESS = /(?:[A-Za-z0-9.+-]|\\_)+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/g;
-
-function keepMailAddressWhole(address: string): string {
-  return address.replace(/(?<=[A-Za-z0-9])\\_(?=[A-Za-z0-9])/g, "_");
-}
 
 // Besides the converter's own escapes: text that a Markdown reader would take as a list item numbered
 // "1)", an HTML tag, an entity, GitHub strikethrough or a table's rule stays the text it was. A tilde the converter
