@@ -122,6 +122,7 @@ describe("a note's Markdown read back", () => {
     attrs: { specialColumn: "checkbox", checked },
     content,
   });
+  const li = (...content: JSONContent[]) => ({ type: "listItem", content });
   const bullets = (...items: string[]) => ({
     type: "bulletList",
     content: items.map((item) => ({ type: "listItem", content: [p(item)] })),
@@ -190,6 +191,16 @@ describe("a note's Markdown read back", () => {
       '<p>see <a href="https://example.com/a_b?utm_source=x_y">https://example.com/a_b?utm_source=x_y</a> or <a href="http://www.example.com/c_d">www.example.com/c_d</a>, not snake_case</p>',
     ],
     [
+      "web addresses in the text between angle brackets, as plain-text mail writes them",
+      p("Kim Lee <https://kimlee.example/about>, or (<https://e.com/a_b?x=1>)."),
+      '<p>Kim Lee &lt;<a href="https://kimlee.example/about">https://kimlee.example/about</a>&gt;, or (&lt;<a href="https://e.com/a_b?x=1">https://e.com/a_b?x=1</a>&gt;).</p>',
+    ],
+    [
+      "mail addresses in the text with underscores",
+      p("write to first_last@example.com or a.b_c@uni.ac.uk, not snake_case"),
+      '<p>write to <a href="mailto:first_last@example.com">first_last@example.com</a> or <a href="mailto:a.b_c@uni.ac.uk">a.b_c@uni.ac.uk</a>, not snake_case</p>',
+    ],
+    [
       "web addresses in the text with tildes and brackets",
       p(
         "see https://www.example.edu/~knuth/ and https://e.com/q?page[size]=10, not ~~struck https://e.com/a~",
@@ -206,6 +217,15 @@ describe("a note's Markdown read back", () => {
         { type: "velmCallout", attrs: { type: "tip" }, content: [bullets("d")] },
       ],
       "<ul>\n<li>a</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>b</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>c</li>\n</ul>\n<!-- -->\n\n<ul>\n<li>d</li>\n</ul>",
+    ],
+    [
+      "empty items in a numbered and a bullet list",
+      [
+        { type: "orderedList", content: [li(p("flour")), li(p()), li(p("eggs"))] },
+        p("and"),
+        { type: "bulletList", content: [li(p("milk")), li(p())] },
+      ],
+      "<ol>\n<li><p>flour</p>\n</li>\n<li></li>\n<li><p>eggs</p>\n</li>\n</ol>\n<p>and</p>\n<ul>\n<li><p>milk</p>\n</li>\n<li></li>\n</ul>",
     ],
     ["a paragraph that starts with a tilde fence", p("~~~ not code"), "<p>~~~ not code</p>"],
     [
@@ -332,6 +352,32 @@ describe("a note's Markdown read back", () => {
         "<p>a<br><br><strong>b</strong></p>",
         "<p>a<br>b</p>",
       ].join("\n"),
+    ],
+    [
+      "links and a picture whose address or title holds a backslash",
+      [
+        p(text("notes", [{ type: "link", attrs: { href: "https://e.com/a\\)b" } }]), " end"),
+        p(text("share", [{ type: "link", attrs: { href: "https://e.com/My Files\\", title: "C:\\" } }])),
+        { type: "image", attrs: { src: "https://e.com/a\\_b.png", alt: "plan", title: 'say \\"hi\\"' } },
+      ],
+      [
+        '<p><a href="https://e.com/a%5C)b">notes</a> end</p>',
+        '<p><a href="https://e.com/My%20Files%5C" title="C:\\">share</a></p>',
+        '<p><img src="https://e.com/a%5C_b.png" alt="plan" title="say \\&quot;hi\\&quot;"></p>',
+      ].join("\n"),
+    ],
+    [
+      "empty lines typed in a table cell",
+      {
+        type: "table",
+        content: [
+          { type: "tableRow", content: [cell(p("Notes"))] },
+          { type: "tableRow", content: [cell(p("Dear Kim,", br, br, text("thanks", [{ type: "bold" }])))] },
+          { type: "tableRow", content: [cell(p(br, "after an empty first line"))] },
+          { type: "tableRow", content: [cell({ type: "codeBlock", content: [text("a\n\nb")] })] },
+        ],
+      },
+      "<table>\n<thead>\n<tr>\n<th>Notes</th>\n</tr>\n</thead>\n<tbody><tr>\n<td>Dear Kim,<br><br><strong>thanks</strong></td>\n</tr>\n<tr>\n<td><br>after an empty first line</td>\n</tr>\n<tr>\n<td><code>a</code><br><br><code>b</code></td>\n</tr>\n</tbody></table>",
     ],
   ])("%s", (_, block, html) => {
     const markdown = htmlToMarkdown(makeEditor(doc(...[block].flat())).getHTML());

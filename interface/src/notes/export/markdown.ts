@@ -6,6 +6,14 @@
 import TurndownService from "turndown";
 import { gfm } from "turndown-plugin-gfm";
 import { citationLabelOf } from "./exportCitations";
+import {
+  BARE_ADDRESS,
+  keepAddressWhole,
+  keepMailAddressWhole,
+  linkDestination,
+  linkTitle,
+  MAIL_ADDRESS,
+} from "./markdownAddresses";
 import { breaksOutsideMarks, keepEmphasisMarked, PLAIN_ELEMENTS } from "./markdownEmphasis";
 import { sanitizeExportHtml } from "./sanitizeExportHtml";
 
@@ -45,15 +53,16 @@ markdownConverter.addRule("fencedCodeBlock", {
 // blank line, where Markdown ends the paragraph: the empty lines typed inside a paragraph (or its first
 // line left empty) were lost, and what followed became a paragraph of its own. Such a break is
 // written as a backslash at the line's end instead. Breaks that only end a paragraph draw nothing and
-// stay as they were (a backslash ending a block is read as one); a table cell writes its own breaks.
+// stay as they were (a backslash ending a block is read as one). A table cell is one line, its breaks
+// HTML breaks: there such a break is one too, which the run of blanks and line ends before it would
+// otherwise have swallowed, so the cell's empty lines were lost and its lines ran together.
 markdownConverter.addRule("emptyLineBreak", {
   filter: (node) =>
     node.nodeName === "BR" &&
     (node.previousSibling?.nodeName === "BR" ||
       (!node.previousSibling && node.parentNode?.nodeName === "P")) &&
-    !node.parentElement?.closest("td, th") &&
     hasWordsAfter(node),
-  replacement: () => "\\\n",
+  replacement: (_content, node) => ((node as Element).closest("td, th") ? "<br>" : "\\\n"),
 });
 // In a table cell a pipe is written with a backslash before it, and readers take that backslash off
 // again, inside a code span too, where the span's own backslashes stay as they are. A pipe after an odd
@@ -75,6 +84,22 @@ markdownConverter.addRule("cellCodeWithEscapedPipe", {
 function asCharacterReferences(text: string): string {
   return text.replace(/[!-/:-@[-`{-~]/g, (sign) => `&#${sign.charCodeAt(0)};`);
 }
+// A link's and a picture's address and title keep their backslashes (see linkDestination).
+markdownConverter.addRule("inlineLink", {
+  filter: (node) => node.nodeName === "A" && !!node.getAttribute("href"),
+  replacement: (content, node) =>
+    `[${content}](${linkDestination((node as Element).getAttribute("href")!)}${linkTitle(node as Element)})`,
+});
+markdownConverter.addRule("image", {
+  filter: "img",
+  replacement: (_content, node) => {
+    const image = node as Element;
+    const src = image.getAttribute("src");
+    if (!src) return "";
+    const alt = escapeMarkdown((image.getAttribute("alt") ?? "").replace(/(\n+\s*)+/g, "\n"));
+    return `![${alt}](${linkDestination(src)}${linkTitle(image)})`;
+  },
+});
 markdownConverter.remove(["style", "script"]);
 // Markdown has no marks of its own for these, and dropping them turns x² into x2. What they hold is
 // Markdown like the text around them (the tags end nothing): written as it stood in the page, a
@@ -101,19 +126,6 @@ function hasWordsAfter(node: Node): boolean {
 // which a table cell does not split at (a backslash there would be taken for the cell's own escape).
 const TABLE_RULE = /^(\s*)([|:-])(?=[\s:-]*\|[\s|:-]*$)(?=[^-]*-)/;
 
-// A web address in the text is taken as a link by GitHub-style readers as it is written, backslashes
-// and all: "example.com/a\_b" would lead to "a%5C_b", "example.edu/\~name" to "%5C~name". Its
-// underscores, tildes and brackets keep no escape: between the letters of an address they cannot stand
-// for emphasis, strikethrough or a link's text, and a tilde the reader leaves out of the link at its
-// end follows a letter or a stop, where it can open no strikethrough.
-const BARE_ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<]+/gi;
-
-function keepAddressWhole(address: string): string {
-  return address.replace(/(\\+)([_~[\]])/g, (run: string, slashes: string, mark: string) =>
-    slashes.length % 2 ? `${slashes.slice(1)}${mark}` : run,
-  );
-}
-
 // Besides the converter's own escapes: text that a Markdown reader would take as a list item numbered
 // "1)", an HTML tag, an entity, GitHub strikethrough or a table's rule stays the text it was. A tilde the converter
 // escaped already (a line starting "~~~") is not escaped twice: "\\~" reads as a backslash and a mark.
@@ -129,7 +141,8 @@ markdownConverter.escape = (text: string) =>
     .replace(/&(?=#?[A-Za-z0-9]+;)/g, "\\&")
     .replace(/(\\*)~/g, (run: string, slashes: string) => (slashes.length % 2 ? run : `${slashes}\\~`))
     .replace(TABLE_RULE, (_, space: string, mark: string) => space + (mark === "|" ? "&#124;" : `\\${mark}`))
-    .replace(BARE_ADDRESS, keepAddressWhole);
+    .replace(BARE_ADDRESS, keepAddressWhole)
+    .replace(MAIL_ADDRESS, keepMailAddressWhole);
 
 // Text that must reach the Markdown as it is (a cell's own Markdown, made on its own) stands in the
 // page as a token no parsed text can hold (the HTML parser drops U+0000 from text), and takes its
@@ -371,6 +384,17 @@ function separateLists(root: Element, verbatim: string[]): void {
   }
 }
 
+/**
+ * A list item left empty is still an item, its number taken: the converter drops a blank one, so the
+ * items after it moved up (a list read 1, 3 in the Markdown and 1, 2 in a reader) and a last empty
+ * bullet was gone. It is written as its marker alone, which readers take for an empty item.
+ */
+function keepEmptyListItems(root: Element, verbatim: string[]): void {
+  for (const item of Array.from(root.querySelectorAll("ul > li, ol > li"))) {
+    if (writesNothing(item)) item.append(root.ownerDocument.createTextNode(verbatimToken(verbatim, "")));
+  }
+}
+
 /** A heading is one line in Markdown: a break inside it stays an HTML break. */
 function keepHeadingBreaks(root: Element, verbatim: string[]): void {
   for (const br of Array.from(root.querySelectorAll(":is(h1, h2, h3, h4, h5, h6) br"))) {
@@ -432,6 +456,7 @@ function toMarkdown(root: HTMLElement): string {
   keepEmphasisMarked(root, (markdown) => verbatimToken(verbatim, markdown));
   keepLinkTextBrackets(root, verbatim);
   separateLists(root, verbatim);
+  keepEmptyListItems(root, verbatim);
   keepHeadingBreaks(root, verbatim);
   keepHeadingClosingMarks(root, verbatim);
   return markdownConverter
