@@ -1,4 +1,5 @@
-// Pop-ups the host opens for windows of its own (the sign-in window): the browser makes the page, and
+// Pop-ups the host opens for windows of its own (the sign-in window), and pages an end-to-end test asks
+// for: the browser makes the page, and
 // the next page it makes after the host asked is that window's, not a stray page of the interface's.
 import type { Page } from "playwright-core";
 import type { ChromiumWin } from "./window";
@@ -10,6 +11,8 @@ export class HostPopups {
   /** Pop-ups the host opened, before their window has taken them. */
   private readonly claimed = new WeakSet<Page>();
   private pending: ((page: Page | null) => void) | null = null;
+  /** Pages an end-to-end test asked for that the browser has not made yet. */
+  private testPagesAsked = 0;
   private queue: Promise<void> = Promise.resolve();
 
   /**
@@ -44,8 +47,27 @@ export class HostPopups {
     }
   }
 
-  /** True when the new page is the pop-up the host is waiting for (it is then taken). */
+  /**
+   * A page left to an end-to-end test (an exported file opened to read or print): any other page the
+   * host did not make is taken for a stray one and closed.
+   */
+  async forTest(make: () => Promise<Page>): Promise<Page> {
+    this.testPagesAsked += 1;
+    try {
+      return await make();
+    } catch (error) {
+      this.testPagesAsked = Math.max(0, this.testPagesAsked - 1);
+      throw error;
+    }
+  }
+
+  /** True when the new page is the pop-up the host is waiting for, or a test's (it is then taken). */
   take(page: Page): boolean {
+    if (this.testPagesAsked > 0) {
+      this.testPagesAsked -= 1;
+      this.claimed.add(page);
+      return true;
+    }
     const take = this.pending;
     if (!take) return false;
     this.pending = null;

@@ -22,6 +22,7 @@ import { CHROMIUM_GRANTS } from "../permissions";
 import { consoleFailureSink, settlerFor, type FailureSink, type SettleQuietly } from "../settle";
 import { ChromiumIpc } from "./binding";
 import { HostPopups } from "./popups";
+import type { ChromiumTestHandle } from "./testHandle";
 import { drawMessageBox } from "./messageBoxes";
 import type { PageAccelerator } from "./pageScript";
 import {
@@ -62,18 +63,6 @@ export interface ChromiumShellOptions {
   extraArgs?: string[];
 }
 
-export interface ChromiumTestHandle {
-  context: BrowserContext;
-  pageOf(win: Win): Page | null;
-  /** The page of the first window the host created. */
-  mainPage(): Page | null;
-  /**
-   * A page of the window's browser left to the test (an exported file opened to read or print): the
-   * host takes any other page it did not make for a stray one and closes it.
-   */
-  newPage(): Promise<Page>;
-}
-
 export class ChromiumShell implements DesktopShell {
   readonly info: ShellInfo;
   readonly paths: ShellPaths;
@@ -90,9 +79,6 @@ export class ChromiumShell implements DesktopShell {
   private readonly allClosedListeners: (() => void)[] = [];
   private spare: Page | null = null;
   private readonly popups = new HostPopups();
-  /** Pages a test asked for and has not received yet, and the ones it received. */
-  private testPagesAsked = 0;
-  private readonly testPages = new WeakSet<Page>();
   menu: MenuItemSpec[] = [];
   private nextId = 1;
   private readyPromise: Promise<void> | null = null;
@@ -340,19 +326,8 @@ export class ChromiumShell implements DesktopShell {
 
   private async onStrayPage(page: Page): Promise<void> {
     if (this.popups.take(page)) return;
-    if (this.testPagesAsked > 0) {
-      this.testPagesAsked -= 1;
-      this.testPages.add(page);
-      return;
-    }
     await new Promise((r) => setImmediate(r));
-    if (
-      this.winOfPage(page) ||
-      page === this.spare ||
-      this.popups.isClaimed(page) ||
-      this.testPages.has(page)
-    )
-      return;
+    if (this.winOfPage(page) || page === this.spare || this.popups.isClaimed(page)) return;
     const opener = await page.opener().catch(() => null);
     if (!opener || !this.winOfPage(opener)) {
       // No window of ours opened it (a link opened with no opener): hand it to the focused window.
@@ -375,7 +350,7 @@ export class ChromiumShell implements DesktopShell {
     if (isMainFrameNavigation && page) {
       const win = this.winOfPage(page);
       if (!win) {
-        if (page !== this.spare && !this.popups.isClaimed(page) && !this.testPages.has(page)) {
+        if (page !== this.spare && !this.popups.isClaimed(page)) {
           const target = this.focused ?? this.windows.find((w) => !w.isDestroyed()) ?? null;
           target?.openWindowRequest(url);
           await this.settleQuietly("refuse-navigation", route.abort("aborted"));
@@ -510,15 +485,7 @@ export class ChromiumShell implements DesktopShell {
       context: this.requireContext(),
       pageOf: (win) => (win instanceof ChromiumWin ? win.page : null),
       mainPage: () => this.windows[0]?.page ?? null,
-      newPage: async () => {
-        this.testPagesAsked += 1;
-        try {
-          return await this.requireContext().newPage();
-        } catch (error) {
-          this.testPagesAsked = Math.max(0, this.testPagesAsked - 1);
-          throw error;
-        }
-      },
+      newPage: () => this.popups.forTest(() => this.requireContext().newPage()),
     };
   }
 }
