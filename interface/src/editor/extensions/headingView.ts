@@ -25,7 +25,8 @@ export function headingName(node: PmNode): string {
 }
 
 export function headingView(node: PmNode, doc: Document): NodeView {
-  const toDOM = node.type.spec.toDOM;
+  // The schema's serializer is made once for the schema and kept on it.
+  const toDOM = DOMSerializer.fromSchema(node.type.schema).nodes[node.type.name];
   if (!toDOM) throw new Error("a heading is drawn by its schema");
   const { dom, contentDOM } = DOMSerializer.renderSpec(doc, toDOM(node));
   const element = dom as HTMLElement;
