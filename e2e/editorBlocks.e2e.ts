@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { insertResearchSource } from "../devcloud/researchStore";
 import {
+  expectAccessible,
   launchHost,
   screenshotOnFailure,
   signUpInWindow,
@@ -19,6 +20,32 @@ const GREEK_QUOTE = "Ο ύπνος σταθεροποιεί ό,τι μάθαμε
 /** An authors text with no place to break, such as a group name run together by another program. */
 const LONG_NAME = "Forschungsgemeinschaftsarbeitskreis".repeat(8);
 let accounts = 0;
+
+/** The names the window's accessibility tree gives the note's elements of `role`, a heading's with its level. */
+async function axNames(page: Page, role: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = (await cdp.send("Runtime.evaluate", {
+      expression: `document.querySelector(${JSON.stringify(EDITOR)})`,
+    })) as { result: { objectId?: string } };
+    const { nodes } = (await cdp.send("Accessibility.queryAXTree", { objectId: result.objectId, role })) as {
+      nodes: {
+        ignored?: boolean;
+        name?: { value?: string };
+        properties?: { name: string; value: { value?: unknown } }[];
+      }[];
+    };
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => {
+        const name = (node.name?.value ?? "").trim();
+        const level = node.properties?.find((property) => property.name === "level")?.value.value;
+        return level === undefined ? name : `${String(level)}:${name}`;
+      });
+  } finally {
+    await cdp.detach();
+  }
+}
 
 interface Stored {
   content_json: string;
@@ -339,6 +366,116 @@ describe("note blocks in the editor", () => {
     });
     await open(host, english);
     await expect.poll(arrows).toEqual([["false", "left"]]);
+  });
+
+  it("lists headings by their titles in English and Persian, and a click back on a line types and pastes there", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const page = host.page;
+    const t = (value: string, marks?: { type: string }[]) => ({ type: "text", text: value, ...(marks ? { marks } : {}) }); // prettier-ignore
+    const heading = (level: number, content: object[], collapsed = false) => ({ type: "heading", attrs: { level, collapsed }, content }); // prettier-ignore
+    const line = (...content: object[]) => ({ type: "paragraph", content });
+    for (const [locale, [intro, methods, results, key, bold, callout, body], fold] of [
+      ["en", ["Introduction", "Methods", "Results", "Key ", "findings", "Inside the callout", "A line"], ["Collapse section", "Expand section"]], // prettier-ignore
+      ["fa", ["مقدمه", "روش‌ها", "نتایج", "یافته‌های ", "اصلی", "درون کادر", "سطری از گزارش"], ["جمع کردن بخش", "باز کردن بخش"]], // prettier-ignore
+    ] as const) {
+      await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: locale } });
+      const id = await makeNote(host, intro, {
+        type: "doc",
+        content: [
+          heading(2, [t(intro)]),
+          line(t(body)),
+          heading(3, [t(methods)]),
+          heading(2, [t(results)], true),
+          line(t(body)),
+          { type: "heading", attrs: { level: 2 } },
+          heading(2, [t(key), t(bold, [{ type: "bold" }])]),
+          { type: "velmCallout", attrs: { type: "info" }, content: [heading(2, [t(callout)])] },
+          line(t(body)),
+        ],
+      });
+      for (const width of [1600, 420]) {
+        await page.setViewportSize({ width, height: 1000 });
+        await open(host, id);
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
+        const handles = width === 1600;
+        await expect.poll(() => page.locator(`${EDITOR} .velm-block-drag-handle`).count().then((n) => n > 0)).toBe(handles); // prettier-ignore
+        // Read from the window's own accessibility tree, as a screen reader's list of headings has them;
+        // the empty title by a character neither seen nor spoken.
+        const at = `${locale} at ${width} px`;
+        await expect
+          .poll(() => axNames(page, "heading"), { message: at })
+          .toEqual([
+            `2:${intro}`,
+            `3:${methods}`,
+            `2:${results}`,
+            "2:\u200b",
+            `2:${key}${bold}`,
+            `2:${callout}`,
+          ]);
+        // The controls inside the headings keep their own names.
+        const buttons = await axNames(page, "button");
+        expect(buttons.includes("Drag block"), at).toBe(handles);
+        expect([buttons.filter((b) => b === fold[0]).length, buttons.filter((b) => b === fold[1]).length], at).toEqual([4, 1]); // prettier-ignore
+        await expectAccessible(page, `a note of headings, ${at}`);
+        await host.screenshot(`editor-blocks-heading-names-${locale}-${width}`);
+      }
+    }
+
+    // The caret goes where the user clicks, also back on the line it stood on before the keyboard
+    // went elsewhere (here to a copy in another field), and typing and a paste go in there.
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    const id = await makeNote(host, "Report", {
+      type: "doc",
+      content: [
+        heading(2, [t("Introduction")]),
+        { type: "paragraph" },
+        line(t("A line of the report")),
+        heading(3, [t("Methods")]),
+        line(t("Another line")),
+        { type: "paragraph" },
+      ],
+    });
+    await open(host, id);
+    const before = stored(id).revision;
+    const blocks = page.locator(`${EDITOR} > *:not(.velm-block-drag-handle-wrap)`);
+    const endOfTitle = async () => {
+      const title = page.locator(`${EDITOR} > h3`);
+      const box = (await title.boundingBox())!;
+      await page.mouse.click(box.x + box.width - 40, box.y + box.height / 2);
+    };
+    for (const [place, click, index, key] of [
+      ["an empty line under a heading", () => blocks.nth(1).click(), 1, "1"],
+      ["the empty last line", () => blocks.last().click(), 5, "2"],
+      ["the end of a heading's text", endOfTitle, 3, "3"],
+    ] as const) {
+      await click();
+      await page.evaluate(() => {
+        const field = document.body.appendChild(document.createElement("textarea"));
+        field.value = "copy";
+        field.focus();
+        field.select();
+        window.addEventListener("copy", (event) => {
+          event.preventDefault();
+          event.stopImmediatePropagation();
+          event.clipboardData?.setData("text/plain", " from a page");
+        }, { capture: true, once: true }); // prettier-ignore
+      });
+      await page.keyboard.press("Control+c");
+      await page.evaluate(() => document.querySelector("body > textarea")?.remove());
+      await click();
+      expect(await page.evaluate(() => getSelection()?.rangeCount), place).toBe(1);
+      await page.keyboard.type(key);
+      await page.keyboard.press("Control+v");
+      const typed = `${index === 3 ? "Methods" : ""}${key} from a page`;
+      await expect.poll(() => blocks.nth(index).textContent(), { message: place }).toBe(typed);
+    }
+    await host.screenshot("editor-blocks-clicked-lines");
+    const { content_json } = await saved(page, id, before);
+    for (const typed of ["1 from a page", "2 from a page", "Methods3 from a page"])
+      expect(content_json).toContain(typed);
   });
 
   it("gives a Persian paragraph and an English one their own directions", async ({ task }) => {

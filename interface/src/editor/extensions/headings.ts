@@ -3,6 +3,7 @@
 import { mergeAttributes } from "@tiptap/core";
 import { Heading } from "@tiptap/extension-heading";
 import { foldHidesBlockAt, headingFoldPlugin, headingIdsPlugin } from "./headingPlugins";
+import { headingView } from "./headingView";
 
 export const HEADING_LEVELS = [2, 3] as const;
 
@@ -90,6 +91,10 @@ export const VelmHeading = Heading.extend({
 
   addProseMirrorPlugins() {
     return [...(this.parent?.() ?? []), headingIdsPlugin(), headingFoldPlugin()];
+  },
+
+  addNodeView() {
+    return ({ node, view }) => headingView(node, view.dom.ownerDocument);
   },
 
   renderHTML({ node, HTMLAttributes }) {
