@@ -208,5 +208,18 @@ describe("list markers", () => {
       expect(await page.evaluate(room)).toEqual(items.map((text) => [text, true]));
       await host.screenshot(name);
     }
+    // The Persian item of the English note's list runs its own way alone: its list and the English item
+    // stay left to right, the English words in their order with the number on their left.
+    await host.host.mainWindow!.loadURL(`${host.host.shell.appOrigin}/notes/${english}`);
+    await page.waitForSelector(`[data-velm-open-note="${english}"] ${EDITOR} li`);
+    expect(
+      await page.$$eval(`${EDITOR} :is(ol, li)`, (nodes) =>
+        nodes.map((node) => [node.tagName, getComputedStyle(node).direction]),
+      ),
+    ).toEqual([
+      ["OL", "ltr"],
+      ["LI", "ltr"],
+      ["LI", "rtl"],
+    ]);
   });
 });

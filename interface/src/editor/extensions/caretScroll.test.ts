@@ -108,4 +108,32 @@ describe("the caret's scroll check", () => {
     expect(editor.view.someProp("scrollThreshold")).toMatchObject({ top: 98, bottom: 0 });
     expect(editor.view.someProp("scrollMargin")).toMatchObject({ top: 98 + 5, bottom: 5 });
   });
+
+  it("keeps the caret above a phone's bars docked at the window's foot, shown or slid away", () => {
+    vi.spyOn(document.documentElement, "clientHeight", "get").mockReturnValue(WINDOW.height);
+    vi.spyOn(document.documentElement, "clientWidth", "get").mockReturnValue(WINDOW.width);
+    vi.spyOn(performance, "now").mockReturnValue(performance.now() + 120_000);
+    const editor = makeEditor(doc(p("plain words")), {}, [CaretScroll]);
+    document.body.appendChild(editor.view.dom.parentElement!);
+    cursorAt(editor, "plain", 2);
+    const cases: [string, string, number, boolean][] = [
+      ["no docked bars (a wide window)", "", 770, true],
+      ["just above the note's bar", "2.75rem", 730, true],
+      ["behind the note's bar", "2.75rem", 770, false],
+      ["behind the chip bar lifting the note's bar", "84px", 700, false],
+    ];
+    for (const [name, height, top, spared] of cases) {
+      document.body.style.setProperty("--velm-phone-bars-height", height);
+      vi.spyOn(performance, "now").mockReturnValue(performance.now() + 60_000);
+      caretAt(editor, top);
+      expect(caretInView(editor.view), name).toBe(spared);
+    }
+    // The view's own scrolling keeps the bars' band as room at the foot.
+    document.body.style.setProperty("--velm-phone-bars-height", "2.75rem");
+    vi.spyOn(performance, "now").mockReturnValue(performance.now() + 180_000);
+    caretAt(editor, 770);
+    expect(editor.view.someProp("handleScrollToSelection", (f) => f(editor.view))).toBeFalsy();
+    expect(editor.view.someProp("scrollThreshold")).toMatchObject({ top: 0, bottom: 44 });
+    expect(editor.view.someProp("scrollMargin")).toMatchObject({ top: 5, bottom: 44 + 5 });
+  });
 });

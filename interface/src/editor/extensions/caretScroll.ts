@@ -4,7 +4,8 @@
 // typing in a plain paragraph or heading, the caret is measured once against the window and the box
 // of the editor's scrolling ancestor, if it has one; only when it is outside them does the view's own
 // way run and scroll. Either way the caret has to come to rest below the application header and the
-// toolbars stuck under it, which cover the page's top; the view's own way knows only the window's edges.
+// toolbars stuck under it, which cover the page's top, and above a phone's docked bars at its foot; the
+// view's own way knows only the window's edges.
 import { Extension } from "@tiptap/core";
 import { Plugin, TextSelection } from "@tiptap/pm/state";
 import type { EditorView } from "@tiptap/pm/view";
@@ -68,9 +69,38 @@ function coveredBottom(): number {
   return appHeaderBottom(covers.elements);
 }
 
+// The bars docked at a phone window's foot (the note's bar, with a table's chip bar under it while that
+// shows) cover the note's last lines, by the height their shared style variable gives. The note's bar
+// slides away while the page scrolls and comes back once it stops, so that band counts as covered even
+// while the bar is away: a caret left in it went under the bar as soon as the typing paused.
+const FOOT_BARS_HEIGHT = "--velm-phone-bars-height";
+let foot: { px: number; at: number } | null = null;
+
+function lengthPx(length: string): number {
+  const value = Number.parseFloat(length);
+  if (!Number.isFinite(value) || value <= 0) return 0;
+  if (length.endsWith("rem"))
+    return value * (Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+  return length.endsWith("px") ? value : 0;
+}
+
+function coveredFoot(): number {
+  const now = performance.now();
+  if (!foot || now - foot.at >= SCROLLER_TRUSTED_MS)
+    foot = {
+      px: lengthPx(getComputedStyle(document.body).getPropertyValue(FOOT_BARS_HEIGHT).trim()),
+      at: now,
+    };
+  return foot.px;
+}
+
 /** Whether the caret of a collapsed selection in a plain top-level block is fully in view, below what
- * covers the window down to `covered`. */
-export function caretInView(view: EditorView, covered = coveredBottom()): boolean {
+ * covers the window down to `covered` and above the `footCovered` px the docked bars take at its foot. */
+export function caretInView(
+  view: EditorView,
+  covered = coveredBottom(),
+  footCovered = coveredFoot(),
+): boolean {
   const { selection } = view.state;
   if (!(selection instanceof TextSelection) || !selection.empty) return false;
   const { $head } = selection;
@@ -78,7 +108,7 @@ export function caretInView(view: EditorView, covered = coveredBottom()): boolea
   const page = document.documentElement;
   let top = covered;
   let left = 0;
-  let bottom = page.clientHeight;
+  let bottom = page.clientHeight - footCovered;
   let right = page.clientWidth;
   const scroller = scrollerOf(view);
   const caret = view.coordsAtPos(selection.head, 1);
@@ -108,11 +138,18 @@ export const CaretScroll = Extension.create({
           scrollMargin,
           handleScrollToSelection: (view) => {
             const covered = coveredBottom();
-            if (caretInView(view, covered)) return true;
+            const footCovered = coveredFoot();
+            if (caretInView(view, covered, footCovered)) return true;
             const scroller = scrollerOf(view);
-            const scrollerTop = scroller ? scroller.getBoundingClientRect().top : 0;
-            scrollThreshold.top = Math.max(0, covered - scrollerTop);
+            const box = scroller?.getBoundingClientRect();
+            const windowBottom = document.documentElement.clientHeight;
+            scrollThreshold.top = Math.max(0, covered - (box?.top ?? 0));
             scrollMargin.top = scrollThreshold.top + MARGIN_PX;
+            scrollThreshold.bottom = Math.max(
+              0,
+              footCovered - (windowBottom - Math.min(box?.bottom ?? windowBottom, windowBottom)),
+            );
+            scrollMargin.bottom = scrollThreshold.bottom + MARGIN_PX;
             return false;
           },
         },
