@@ -367,6 +367,23 @@ describe("a note's Markdown read back", () => {
       ].join("\n"),
     ],
     [
+      "a picture's description holding what reads as an entity or a tag",
+      { type: "image", attrs: { src: "https://e.com/a.png", alt: "Q&amp;A at <b>noon</b> & R&D" } },
+      '<p><img src="https://e.com/a.png" alt="Q&amp;amp;A at &lt;b&gt;noon&lt;/b&gt; &amp; R&amp;D"></p>',
+    ],
+    [
+      "task items left empty, open and ticked, between written ones",
+      {
+        type: "taskList",
+        content: [false, false, true].map((checked, index) => ({
+          type: "taskItem",
+          attrs: { checked },
+          content: [index === 1 ? p("Call Kim") : p()],
+        })),
+      },
+      '<ul>\n<li><input disabled="" type="checkbox">  </li>\n<li><input disabled="" type="checkbox"> Call Kim</li>\n<li><input checked="" disabled="" type="checkbox">  </li>\n</ul>',
+    ],
+    [
       "empty lines typed in a table cell",
       {
         type: "table",

@@ -96,7 +96,7 @@ markdownConverter.addRule("image", {
     const image = node as Element;
     const src = image.getAttribute("src");
     if (!src) return "";
-    const alt = escapeMarkdown((image.getAttribute("alt") ?? "").replace(/(\n+\s*)+/g, "\n"));
+    const alt = pictureDescription((image.getAttribute("alt") ?? "").replace(/(\n+\s*)+/g, "\n"));
     return `![${alt}](${linkDestination(src)}${linkTitle(image)})`;
   },
 });
@@ -143,6 +143,16 @@ markdownConverter.escape = (text: string) =>
     .replace(TABLE_RULE, (_, space: string, mark: string) => space + (mark === "|" ? "&#124;" : `\\${mark}`))
     .replace(BARE_ADDRESS, keepAddressWhole)
     .replace(MAIL_ADDRESS, keepMailAddressWhole);
+
+// A picture's description is escaped as the text is, so "<b>" or "&amp;" in it reads back as typed.
+// Its "&" before what reads as an entity is written as a character reference instead of escaped:
+// some readers decode entities in a description once more after taking its backslashes off, and
+// read "\&amp;" back as "&".
+function pictureDescription(text: string): string {
+  return markdownConverter
+    .escape(text)
+    .replace(/(\\*)\\&/g, (run: string, slashes: string) => (slashes.length % 2 ? run : `${slashes}&amp;`));
+}
 
 // Text that must reach the Markdown as it is (a cell's own Markdown, made on its own) stands in the
 // page as a token no parsed text can hold (the HTML parser drops U+0000 from text), and takes its
@@ -266,7 +276,10 @@ function normaliseTables(root: Element, verbatim: string[]): void {
   }
 }
 
-function normaliseTaskItems(root: Element): void {
+// A task item with no text of its own would be written as its box alone ("- [ ]"), which readers take
+// for the text "[ ]" in a plain item: a box needs words after it. A space written as its character
+// reference is such a word, and reads back as nothing.
+function normaliseTaskItems(root: Element, verbatim: string[]): void {
   for (const item of Array.from(root.querySelectorAll('ul[data-type="taskList"] > li'))) {
     const content = item.querySelector(":scope > div");
     if (!content) continue;
@@ -276,8 +289,10 @@ function normaliseTaskItems(root: Element): void {
     if (item.getAttribute("data-checked") === "true") box.setAttribute("checked", "");
     const blocks = Array.from(content.children);
     const text = blocks[0]?.tagName === "P" ? blocks.shift() : undefined;
+    const words =
+      text && !writesNothing(text) ? Array.from(text.childNodes) : [verbatimToken(verbatim, "&#32;")];
     const line = doc.createDocumentFragment();
-    line.append(box, " ", ...(text ? Array.from(text.childNodes) : []));
+    line.append(box, " ", ...words);
     item.replaceChildren(line, ...blocks);
   }
 }
@@ -451,7 +466,7 @@ function keepLinkTextBrackets(root: Element, verbatim: string[]): void {
 function toMarkdown(root: HTMLElement): string {
   const verbatim: string[] = [];
   normaliseTables(root, verbatim);
-  normaliseTaskItems(root);
+  normaliseTaskItems(root, verbatim);
   breaksOutsideMarks(root);
   keepEmphasisMarked(root, (markdown) => verbatimToken(verbatim, markdown));
   keepLinkTextBrackets(root, verbatim);
