@@ -161,7 +161,7 @@ async function open(run: HostRun, address: string, ready: string, lang: string):
 }
 
 /**
- * The Insert menu shows each label whole, and on a phone's width the note's header and text stay
+ * The Insert menu shows each label whole with its icon unsqueezed, and on a phone's width the note's header and text stay
  * within the window (nothing pushes the page sideways) and the More sheet's selects show their
  * choice whole.
  */
@@ -171,6 +171,13 @@ async function fitsItsLabels(page: Page, lang: string): Promise<void> {
     labels.filter((label) => label.scrollWidth > label.clientWidth + 1).map((label) => label.textContent),
   );
   expect(cut, `Insert menu in ${lang}`).toEqual([]);
+  // A label wrapped onto two lines keeps its icon as wide as the one-line rows' icons.
+  const squeezed = await page.$$eval(".velm-toolbar-menu--insert .velm-toolbar-menu__item", (items) =>
+    items
+      .filter((item) => (item.querySelector("svg")?.getBoundingClientRect().width ?? 16) < 15.5)
+      .map((item) => item.textContent),
+  );
+  expect(squeezed, `Insert menu icons in ${lang}`).toEqual([]);
   await page.keyboard.press("Escape");
   await expect.poll(() => page.locator(".velm-toolbar-menu--insert").count()).toBe(0);
 
