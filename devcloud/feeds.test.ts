@@ -302,6 +302,9 @@ xmlns:media="http://search.yahoo.com/mrss/"><channel><title>T</title><item>${bod
     ['<link href="https://b.example/caf&#xE9;?a=1&#x26;b=2"/>', "https://b.example/caf%C3%A9?a=1&b=2"],
     // HTML would read "&section" and "&copy" in a guid's address as entities.
     ["<guid>https://b.example/?a&amp;section=1&amp;copy=2</guid>", "https://b.example/?a&section=1&copy=2"],
+    // Under a relative base as well.
+    ['<link xml:base="/news/">?id=7&amp;section=world</link>', "https://b.example/news/?id=7&section=world"],
+    ['<link xml:base="/de/">K&#246;ln?a=1&#038;copy=2</link>', "https://b.example/de/K%C3%B6ln?a=1&copy=2"],
     // A reference that names no character stays as it is.
     ["<link>https://b.example/a&#1114112;b</link>", "https://b.example/a&#1114112;b"],
   ])("an item's link written %s opens %s", (link, address) => {

@@ -263,7 +263,9 @@ function underRelativeBase(item: ParsedItem, address: string): string | null {
     const named = at.getAttribute("xml:base");
     if (named !== null) bases.unshift(named);
   }
-  const href = link.getAttribute("href") ?? link.textContentNormalized;
+  // As the XML gives it, as the parser reads a link without such a base: read once more as HTML,
+  // "?id=7&section=world" would open "?id=7§ion=world".
+  const href = link.getAttribute("href") ?? link.textContent;
   try {
     const placed = bases.reduce((outer, inner) => new URL(inner, outer), new URL(address));
     return new URL(href.trim(), placed).href;

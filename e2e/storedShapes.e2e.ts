@@ -497,6 +497,19 @@ describe("stored notes of odd shapes", () => {
         await page.keyboard.type("x", { delay: 20 });
         await page.waitForTimeout(2000);
         expect(stored(id), name).toEqual({ content_json: stored_, revision: 0 });
+        // Select all takes the note's text, not the library and the toolbar around it.
+        await page.keyboard.press("Control+A");
+        const selected = await page.evaluate((editor) => {
+          const selection = window.getSelection();
+          const surface = document.querySelector(editor);
+          return {
+            inNote:
+              !!selection?.rangeCount && !!surface?.contains(selection.getRangeAt(0).commonAncestorContainer),
+            text: selection?.toString() ?? "",
+          };
+        }, EDITOR);
+        expect(selected.inNote, name).toBe(true);
+        for (const text of kept) expect(selected.text, name).toContain(text);
         if (kept.includes("Glowing")) await shoot(page, "newer-client");
         continue;
       }

@@ -42,6 +42,7 @@ import {
   useEditorFollowsProps,
   useEditorLabelsFollowLanguage,
   useNoteLinkClicks,
+  useReadOnlySelectAll,
   useScrollMemory,
   useWritingCheckShortcut,
 } from "./editorSurfaceHooks";
@@ -249,6 +250,7 @@ export function NoteEditor(componentProps: NoteEditorComponentProps) {
 
   useEditorFollowsProps(editor, canEdit, noteId, onWordCountChange, placeholder);
   useEditorLabelsFollowLanguage(editor, tNote);
+  useReadOnlySelectAll(editor);
   useWritingCheckShortcut(editor, noteLocked, checkRef);
   useCitationHandOver(editor, noteId, canEdit);
   useNoteLinkClicks(editor, latest);

@@ -2,7 +2,7 @@ import { Editor } from "@tiptap/core";
 import { renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildEditorExtensions } from "../../editor/buildEditorExtensions";
-import { useNoteLinkClicks } from "./editorSurfaceHooks";
+import { useNoteLinkClicks, useReadOnlySelectAll } from "./editorSurfaceHooks";
 
 const linked = (href: string) => ({
   type: "doc",
@@ -40,5 +40,53 @@ describe("clicks on a note's own links", () => {
     editor.view.dom.querySelector("a")!.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(kept);
     expect(navigation.current.props.onNavigateToNote).not.toHaveBeenCalled();
+  });
+});
+
+describe("select all in a note", () => {
+  let editor: Editor | null = null;
+  afterEach(() => {
+    editor?.destroy();
+    editor = null;
+    document.body.replaceChildren();
+  });
+
+  const text = (value: string) => ({ type: "paragraph", content: [{ type: "text", text: value }] });
+
+  it.each([
+    ["a read-only note with the selection in it", false, "note", { key: "a", ctrlKey: true }, true],
+    [
+      "the same on a Russian keyboard, with Cmd",
+      false,
+      "note",
+      { key: "ф", code: "KeyA", metaKey: true },
+      true,
+    ],
+    [
+      "a read-only note with the selection in the library",
+      false,
+      "library",
+      { key: "a", ctrlKey: true },
+      false,
+    ],
+    ["a read-only note, Ctrl+Shift+A", false, "note", { key: "A", ctrlKey: true, shiftKey: true }, false],
+    ["an editable note, left to the editor", true, "note", { key: "a", ctrlKey: true }, false],
+  ])("%s", (_case, editable, where, keys, taken) => {
+    const library = document.body.appendChild(document.createElement("nav"));
+    library.textContent = "Library New note";
+    editor = new Editor({
+      element: document.body.appendChild(document.createElement("div")),
+      extensions: buildEditorExtensions("x"),
+      enableCoreExtensions: { textDirection: false },
+      editable,
+      content: { type: "doc", content: [text("First line"), text("Second line")] },
+    });
+    renderHook(() => useReadOnlySelectAll(editor));
+    const start = where === "note" ? editor.view.dom.querySelector("p")! : library;
+    window.getSelection()!.collapse(start, 0);
+    const event = new KeyboardEvent("keydown", { bubbles: true, cancelable: true, ...keys });
+    document.body.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(taken);
+    if (taken) expect(window.getSelection()!.toString()).toBe("First lineSecond line");
   });
 });

@@ -202,3 +202,42 @@ export function useScrollMemory(scrollRef: RefObject<HTMLDivElement | null>, not
   }, [noteId, scrollRef, shown]);
   return scrollTop;
 }
+
+/** Ctrl or Cmd with A alone; on a keyboard of another script the key's place names it. */
+function isSelectAllKey(event: KeyboardEvent): boolean {
+  if (!(event.ctrlKey || event.metaKey) || event.altKey || event.shiftKey) return false;
+  const key = event.key.toLowerCase();
+  return key === "a" || (!/^[a-z]$/.test(key) && event.code === "KeyA");
+}
+
+/**
+ * Select all in a note shown read-only takes the note's text, as it does in an editable one. The
+ * surface then holds no focus of its own, so the browser's select all took the whole window and a
+ * copy carried the library and the toolbar with the note. Only while the selection or the focus is
+ * in the note; a field keeps its own select all.
+ */
+export function useReadOnlySelectAll(editor: Editor | null): void {
+  useEffect(() => {
+    const live = liveEditor(editor);
+    if (!live) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || live.isDestroyed || live.isEditable || !isSelectAllKey(event)) return;
+      const dom = live.view.dom;
+      const target = event.target;
+      if (
+        target instanceof HTMLElement &&
+        target.matches("input, textarea, select, [contenteditable='true']")
+      )
+        return;
+      const selection = window.getSelection();
+      const inNote =
+        (target instanceof Node && target !== document.body && dom.contains(target)) ||
+        (!!selection?.anchorNode && dom.contains(selection.anchorNode));
+      if (!inNote || !selection) return;
+      event.preventDefault();
+      selection.selectAllChildren(dom);
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [editor]);
+}

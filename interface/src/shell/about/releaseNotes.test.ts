@@ -47,6 +47,24 @@ describe("what's-new text of an offered version", () => {
       "<p>Faster</p><!-- draft: A -> B, <b>not yet</b> --><p>Calmer</p>",
       "Faster\n\nCalmer",
     ],
+    [
+      "a stray angle bracket keeps the words up to the next tag",
+      null,
+      "<p>if a<b and <i>c</i> holds, <!-- draft <b>sure</b> --> say so</p>",
+      "if a<b and c holds,  say so",
+    ],
+    [
+      "an unclosed comment, script or style stays as its text",
+      null,
+      "<p>x</p><script>var a = 1;<p>y</p><style x<!-- z",
+      "x\n\nvar a = 1;\n\ny\n\n<style x<!-- z",
+    ],
+    [
+      "a feed's HTML notes keep their lists, references and scripts' absence",
+      null,
+      '<h2>Version 1.2.0</h2><ul><li><strong>Faster</strong> sync &amp; search</li><li>No crash on titles with&nbsp;&lt;brackets&gt;</li></ul><SCRIPT type="text/javascript">if (a < b && c > d) go()</SCRIPT ><style media="screen">p > a { color: red }</style><p>See <a href="https://example.org/?a=1&amp;b=2">the blog</a>.<br>Thanks</p>',
+      "Version 1.2.0\n\nFaster sync & search\n\nNo crash on titles with\u00a0<brackets>\n\nSee the blog.\nThanks",
+    ],
     ["a blank built-in text leaves the feed's", "  ", "feed", "feed"],
     ["no text at all", null, null, null],
   ])("%s", (_case, builtIn, feed, expected) => {

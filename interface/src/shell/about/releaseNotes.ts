@@ -58,22 +58,43 @@ function decodeCharacterReferences(text: string): string {
 // run together once the tags are gone ("<li>Faster</li><li>Calmer</li>" is two lines, not
 // "FasterCalmer"): a line break and a table cell stay within their paragraph, every other block
 // ends one.
-const LINE_TAG = /<\/?(?:br|td|th)\b[^>]*>/gi;
+//
+// Feed notes may hold any number of "<" that never close. A tag's body therefore stops at the next
+// "<" as well as at ">", so that no "<" makes the search run over the rest of the text (which took
+// seconds on a few hundred kilobytes and held the window); a "<" inside a tag is not found in real
+// notes, which write it "&lt;".
+const LINE_TAG = /<\/?(?:br|td|th)\b[^<>]*>/gi;
 const BLOCK_TAG =
-  /<\/?(?:p|div|li|ul|ol|dl|dt|dd|h[1-6]|hr|blockquote|pre|table|thead|tbody|tr|section|article|header|footer)\b[^>]*>/gi;
+  /<\/?(?:p|div|li|ul|ol|dl|dt|dd|h[1-6]|hr|blockquote|pre|table|thead|tbody|tr|section|article|header|footer)\b[^<>]*>/gi;
+// A tag opens with a letter, "/", "!" or "?" after the "<"; "a < b and c > d" is text.
+const ANY_TAG = /<[A-Za-z/!?][^<>]*>/g;
+
+// Drops every stretch from an opening to the first closing after it. Once an opening has no closing
+// after it, no later one has either, so the rest is kept as it stands without being searched again.
+function dropStretches(text: string, opening: RegExp, closing: RegExp): string {
+  let kept = "";
+  let from = 0;
+  for (;;) {
+    opening.lastIndex = from;
+    const open = opening.exec(text);
+    if (!open) break;
+    closing.lastIndex = open.index + open[0].length;
+    const close = closing.exec(text);
+    if (!close) break;
+    kept += text.slice(from, open.index);
+    from = close.index + close[0].length;
+  }
+  return from === 0 ? text : kept + text.slice(from);
+}
 
 export function stripHtml(text: string): string {
+  // A comment is the writer's aside, whatever it holds: a ">" or a tag inside must not end it early
+  // and let the rest of it show.
+  let stripped = dropStretches(text, /<!--/g, /-->/g);
+  stripped = dropStretches(stripped, /<script\b[^<>]*>/gi, /<\/script\s*>/gi);
+  stripped = dropStretches(stripped, /<style\b[^<>]*>/gi, /<\/style\s*>/gi);
   return decodeCharacterReferences(
-    text
-      // A comment is the writer's aside, whatever it holds: a ">" or a tag inside must not end it early
-      // and let the rest of it show.
-      .replace(/<!--[\s\S]*?-->/g, "")
-      .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, "")
-      .replace(/<style\b[^>]*>[\s\S]*?<\/style\s*>/gi, "")
-      .replace(LINE_TAG, "\n")
-      .replace(BLOCK_TAG, "\n\n")
-      // A tag opens with a letter, "/", "!" or "?" after the "<"; "a < b and c > d" is text.
-      .replace(/<[A-Za-z/!?][^>]*>/g, ""),
+    stripped.replace(LINE_TAG, "\n").replace(BLOCK_TAG, "\n\n").replace(ANY_TAG, ""),
   )
     .replace(/\0/g, "")
     .trim();
