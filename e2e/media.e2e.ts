@@ -23,6 +23,7 @@ import {
 } from "./harness";
 
 const EDITOR = ".velm-editor-content";
+const text = (value: string) => ({ type: "paragraph", content: [{ type: "text", text: value }] });
 const MAX_INLINE_PDF_BYTES = 1_349_970;
 const TEN_MIB = 10 * 1024 * 1024;
 
@@ -142,6 +143,13 @@ describe("images, pastes and PDFs in notes", () => {
       });
     }
     return id;
+  }
+
+  /** Stores a note body of the given blocks, as another client would. */
+  async function storeBody(host: HostRun, id: string, content: unknown[]): Promise<void> {
+    await host.context.request.put(`${cloud.url}/api/notes/${id}/content`, {
+      data: { baseRevision: 0, contentJson: JSON.stringify({ type: "doc", content }) },
+    });
   }
 
   async function upload(host: HostRun, name: string, mimeType: string, buffer: Buffer, noteId: string) {
@@ -474,15 +482,12 @@ describe("images, pastes and PDFs in notes", () => {
       type: "paragraph",
       content: [{ type: "text", text: `Line ${n} above the chart.` }],
     });
-    await host.context.request.put(`${cloud.url}/api/notes/${id}/content`, {
-      data: {
-        baseRevision: 0,
-        contentJson: JSON.stringify({
-          type: "doc",
-          content: [line(1), line(2), line(3), { type: "image", attrs: { src: picture.url, alt: "Chart" } }],
-        }),
-      },
-    });
+    await storeBody(host, id, [
+      line(1),
+      line(2),
+      line(3),
+      { type: "image", attrs: { src: picture.url, alt: "Chart" } },
+    ]);
     const page = await open(host, id);
     await imageShown(page);
     await page.click(`${EDITOR} p`);
@@ -510,29 +515,20 @@ describe("images, pastes and PDFs in notes", () => {
     const inline = await upload(host, "Reading list.pdf", "application/pdf", small, id);
     const card = await upload(host, "Lecture slides.pdf", "application/pdf", large, id);
     const picture = await upload(host, "Harbour.png", "image/png", png(360, 200), id);
-    const text = (value: string) => ({ type: "paragraph", content: [{ type: "text", text: value }] });
-    await host.context.request.put(`${cloud.url}/api/notes/${id}/content`, {
-      data: {
-        baseRevision: 0,
-        contentJson: JSON.stringify({
-          type: "doc",
-          content: [
-            { type: "heading", attrs: { level: 2 }, content: [{ type: "text", text: "Week 3" }] },
-            text("The harbour at noon, and the slides for Tuesday."),
-            { type: "image", attrs: { src: picture.url, alt: "Harbour", width: 320 } },
-            // An attachment deleted elsewhere: its fetch through the host answers 404.
-            { type: "image", attrs: { src: `/api/attachments/att_${"0".repeat(32)}/raw`, alt: "Old map" } },
-            // One that was resized small before its file went.
-            {
-              type: "image",
-              attrs: { src: `/api/attachments/att_${"1".repeat(32)}/raw`, alt: "Old sketch", width: 60 },
-            },
-            { type: "pdfEmbed", attrs: { src: card.url, name: "Lecture slides.pdf", size: card.size } },
-            { type: "pdfEmbed", attrs: { src: inline.url, name: "Reading list.pdf", size: inline.size } },
-          ],
-        }),
+    await storeBody(host, id, [
+      { type: "heading", attrs: { level: 2 }, content: [{ type: "text", text: "Week 3" }] },
+      text("The harbour at noon, and the slides for Tuesday."),
+      { type: "image", attrs: { src: picture.url, alt: "Harbour", width: 320 } },
+      // An attachment deleted elsewhere: its fetch through the host answers 404.
+      { type: "image", attrs: { src: `/api/attachments/att_${"0".repeat(32)}/raw`, alt: "Old map" } },
+      // One that was resized small before its file went.
+      {
+        type: "image",
+        attrs: { src: `/api/attachments/att_${"1".repeat(32)}/raw`, alt: "Old sketch", width: 60 },
       },
-    });
+      { type: "pdfEmbed", attrs: { src: card.url, name: "Lecture slides.pdf", size: card.size } },
+      { type: "pdfEmbed", attrs: { src: inline.url, name: "Reading list.pdf", size: inline.size } },
+    ]);
     const page = await open(host, id);
     await imageShown(page);
     await expect
@@ -641,22 +637,13 @@ describe("images, pastes and PDFs in notes", () => {
       pdfOfSize(4096, "Reading list"),
       id,
     );
-    const text = (value: string) => ({ type: "paragraph", content: [{ type: "text", text: value }] });
-    await host.context.request.put(`${cloud.url}/api/notes/${id}/content`, {
-      data: {
-        baseRevision: 0,
-        contentJson: JSON.stringify({
-          type: "doc",
-          content: [
-            text("Handouts for Tuesday"),
-            text("Read the field notes first."),
-            { type: "pdfEmbed", attrs: { src: broken.url, name: "Field notes.pdf", size: broken.size } },
-            { type: "pdfEmbed", attrs: { src: good.url, name: "Reading list.pdf", size: good.size } },
-            text("End"),
-          ],
-        }),
-      },
-    });
+    await storeBody(host, id, [
+      text("Handouts for Tuesday"),
+      text("Read the field notes first."),
+      { type: "pdfEmbed", attrs: { src: broken.url, name: "Field notes.pdf", size: broken.size } },
+      { type: "pdfEmbed", attrs: { src: good.url, name: "Reading list.pdf", size: good.size } },
+      text("End"),
+    ]);
     const objects = `${EDITOR} figure[data-pdf-embed] object.editor-pdf-object`;
     const inPdf = (index: number) =>
       page.evaluate(
@@ -724,20 +711,11 @@ describe("images, pastes and PDFs in notes", () => {
       pdfRunningScript("Expenses", script),
       id,
     );
-    const text = (value: string) => ({ type: "paragraph", content: [{ type: "text", text: value }] });
-    await host.context.request.put(`${cloud.url}/api/notes/${id}/content`, {
-      data: {
-        baseRevision: 0,
-        contentJson: JSON.stringify({
-          type: "doc",
-          content: [
-            text("Board minutes"),
-            { type: "pdfEmbed", attrs: { src: form.url, name: "Expense form.pdf", size: form.size } },
-            text("End"),
-          ],
-        }),
-      },
-    });
+    await storeBody(host, id, [
+      text("Board minutes"),
+      { type: "pdfEmbed", attrs: { src: form.url, name: "Expense form.pdf", size: form.size } },
+      text("End"),
+    ]);
     // Only seen here: the host answers the page's boxes itself.
     const boxes: string[] = [];
     host.page.on("dialog", (dialog) => {
@@ -781,9 +759,7 @@ describe("images, pastes and PDFs in notes", () => {
     // beside it keeps its round shape.
     const embedded = await upload(host, names[0]!, "application/pdf", pdfOfSize(2048, "Report"), id);
     content.push({ type: "pdfEmbed", attrs: { src: embedded.url, name: names[0], size: embedded.size } });
-    await host.context.request.put(`${cloud.url}/api/notes/${id}/content`, {
-      data: { baseRevision: 0, contentJson: JSON.stringify({ type: "doc", content }) },
-    });
+    await storeBody(host, id, content);
     for (const locale of ["en", "fa"]) {
       if (locale === "fa") {
         await host.context.request.patch(`${cloud.url}/api/preferences`, { data: { uiLocale: "fa" } });

@@ -103,6 +103,17 @@ const SHORT_HEADER_GRID = [
 /** A mail client's reply: font tags, quoted replies in quotations, a signature laid out in a table. */
 const MAIL = `<div dir="ltr">Thanks, <font color="#ff0000" face="arial">see below</font>.<br><br><div class="gmail_quote"><div dir="ltr" class="gmail_attr">On Mon, Jan 4, 2027 at 9:00 AM Kim &lt;<a href="mailto:kim@example.org">kim@example.org</a>&gt; wrote:<br></div><blockquote class="gmail_quote" style="margin:0px 0px 0px 0.8ex;border-left:1px solid rgb(204,204,204);padding-left:1ex"><div dir="ltr">Can you check the numbers?<br><blockquote class="gmail_quote">Older <font size="4">big</font> text</blockquote></div></blockquote></div><div><br></div>-- <br><div class="gmail_signature"><table cellpadding="0" cellspacing="0"><tr><td><b>Sam Row</b><br>Ops</td></tr></table></div></div>`;
 
+/** The ticks of a stored body's task items, in the order they stand. */
+function ticksOf(contentJson: string): unknown[] {
+  const ticks: unknown[] = [];
+  JSON.stringify(JSON.parse(contentJson), (key, value: unknown) => {
+    if (key === "attrs" && value && typeof value === "object" && "checked" in value)
+      ticks.push((value as { checked: unknown }).checked);
+    return value;
+  });
+  return ticks;
+}
+
 describe("pasting from other programs with the keyboard", () => {
   let cloud: DevcloudRun;
   let run: HostRun | null = null;
@@ -497,13 +508,7 @@ describe("pasting from other programs with the keyboard", () => {
     await page.keyboard.type("!");
     expect(await items.last().textContent()).toContain("Spare laces!");
     const body = await saved(page, id, revision);
-    const checks: unknown[] = [];
-    JSON.stringify(JSON.parse(body.content_json), (key, value: unknown) => {
-      if (key === "attrs" && value && typeof value === "object" && "checked" in value)
-        checks.push((value as { checked: unknown }).checked);
-      return value;
-    });
-    expect(checks).toEqual([true, false, true]);
+    expect(ticksOf(body.content_json)).toEqual([true, false, true]);
     await host.screenshot("paste-checklist");
     await page.keyboard.press("Control+z");
     await page.keyboard.press("Control+z");
@@ -576,13 +581,7 @@ describe("pasting from other programs with the keyboard", () => {
     await page.keyboard.type("!");
     expect(await items.last().textContent()).toContain("Charger!");
     const body = await saved(page, id, revision);
-    const checks: unknown[] = [];
-    JSON.stringify(JSON.parse(body.content_json), (key, value: unknown) => {
-      if (key === "attrs" && value && typeof value === "object" && "checked" in value)
-        checks.push((value as { checked: unknown }).checked);
-      return value;
-    });
-    expect(checks).toEqual([true, false, false]);
+    expect(ticksOf(body.content_json)).toEqual([true, false, false]);
     expect(body.content_json).not.toContain('"image"');
     expect(body.content_json).toContain("Hidden words");
     await host.screenshot("paste-online-checklist-tab");
