@@ -14,6 +14,7 @@ import { fileURLToPath } from "node:url";
 import { parseFeed } from "@rowanmanning/feed-parser";
 import type { Store } from "./store";
 import { cutWhole } from "./text";
+import { referencedCharacter } from "../interface/src/lib/characterReference";
 import { namedDayExists } from "../interface/src/lib/namedDay";
 
 export const FEED_URL_REFUSED =
@@ -170,11 +171,11 @@ const CHARACTER_REFERENCE = /&#(?:x([0-9a-f]+)|([0-9]+));/gi;
  * would send "?p=12&#038;lang=de" to "?p=12&", the rest taken for a place on that page.
  */
 function withCharacters(text: string): string {
-  return text.replace(CHARACTER_REFERENCE, (reference, hex?: string, decimal?: string) => {
-    const code = hex === undefined ? Number.parseInt(decimal!, 10) : Number.parseInt(hex, 16);
-    const character = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
-    return character ? String.fromCodePoint(code) : reference;
-  });
+  return text.replace(
+    CHARACTER_REFERENCE,
+    (reference, hex?: string, decimal?: string) =>
+      (hex === undefined ? referencedCharacter(decimal!, 10) : referencedCharacter(hex, 16)) ?? reference,
+  );
 }
 
 function safeLink(value: string | null | undefined, base: string): string | undefined {

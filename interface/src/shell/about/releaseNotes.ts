@@ -1,6 +1,7 @@
 // What's-new texts: the ones shipped with the interface and the feed's notes of an offered update,
 // reduced to plain paragraphs and bulleted lists with bold runs. Feed notes come from outside the
 // program, so they are never drawn as markup: tags are dropped and the rest is shown as text.
+import { referencedCharacter } from "../../lib/characterReference";
 
 /** Product version → message key of a what's-new text shipped with the interface. */
 export const BUILT_IN_RELEASE_NOTES: Readonly<Record<string, string>> = {
@@ -45,12 +46,9 @@ function decodeCharacterReferences(text: string): string {
         ? (NAMED_ENTITIES[name] ?? whole)
         : whole;
     }
-    const code = Number.parseInt(
-      typeof dec === "string" ? dec : (hex as string),
-      typeof dec === "string" ? 10 : 16,
-    );
-    if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return whole;
-    return String.fromCodePoint(code);
+    const character =
+      typeof dec === "string" ? referencedCharacter(dec, 10) : referencedCharacter(hex as string, 16);
+    return character ?? whole;
   });
 }
 

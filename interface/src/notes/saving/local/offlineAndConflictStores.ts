@@ -9,7 +9,7 @@ import {
   transact,
   withKey,
 } from "./localDatabase";
-import { isRecord } from "../../../platform/guards";
+import { isRecord, isRevision } from "../../../platform/guards";
 import { buildScopedKey, type ConflictStash, type OfflineNoteCopy } from "./localRecords";
 
 /**
@@ -30,8 +30,7 @@ function readOfflineRow(row: unknown): OfflineNoteCopy | null {
     contentJson:
       typeof body === "string" ? body : isRecord(body) || Array.isArray(body) ? JSON.stringify(body) : "",
     // An unknown revision counts as the oldest, so the toggle offers to bring the copy up to date.
-    contentRevision:
-      typeof revision === "number" && Number.isInteger(revision) && revision >= 0 ? revision : 0,
+    contentRevision: isRevision(revision) ? revision : 0,
     cachedAt: typeof row.cachedAt === "string" ? row.cachedAt : "",
     ...(typeof row.scopedKey === "string" ? { scopedKey: row.scopedKey } : {}),
   };
