@@ -51,10 +51,15 @@ const roadmapSaves = () =>
     .filter((o) => o.path === "/api/dashboard/roadmap")
     .map((o) => (o.body as { roadmap: Roadmap }).roadmap);
 
+const NOON = new Date(2026, 5, 15, 12);
+
 beforeEach(() => {
   sent.length = 0;
   answer = async () => ({ data: { ok: true } });
   vi.useFakeTimers({ shouldAdvanceTime: true });
+  // Noon of a fixed day: the tile reads today as it draws and the test as it checks, and a run across
+  // midnight would find two days.
+  vi.setSystemTime(NOON);
 });
 afterEach(() => {
   cleanup();
@@ -372,7 +377,7 @@ describe("the timeline", () => {
 });
 
 describe("the roadmap summary", () => {
-  const today = todayIso();
+  const today = todayIso(NOON);
   it.each([
     [[phase("a", { completedOn: today }), phase("b"), phase("c")], "33% complete"],
     [[phase("a", { completedOn: today }), phase("b", { completedOn: today }), phase("c")], "67% complete"],
