@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UiTestProviders } from "../../ui/test-utils";
 import { GUIDED_SETUP_STEPS } from "./guidedSetup";
-import { GettingStartedSpotlight, TourCard, type SpotlightRequest } from "./spotlight";
+import { GettingStartedSpotlight, TourCard, useAnchorRect, type SpotlightRequest } from "./spotlight";
 
 function control(anchor: string, rect: { top: number; width: number } | null): HTMLButtonElement {
   const button = document.createElement("button");
@@ -184,5 +184,24 @@ describe("the tour card in a window that changes size", () => {
     expect(placed().top).toBe("251px");
     resize(1600, 400);
     expect(placed().top).toBe("28px");
+  });
+});
+
+describe("the box of the control a tour step points at", () => {
+  it("is never the previous step's box once the step has moved on, nor any box before it is measured", () => {
+    control("editor-toolbar", { top: 12, width: 900 });
+    control("notes-column", { top: 300, width: 280 });
+    const seen: [string, number | null][] = [];
+    const { rerender } = renderHook(
+      ({ anchor }: { anchor: string }) => {
+        const rect = useAnchorRect(`[data-onboarding="${anchor}"]`, true);
+        seen.push([anchor, rect?.top ?? null]);
+        return rect;
+      },
+      { initialProps: { anchor: "editor-toolbar" } },
+    );
+    rerender({ anchor: "notes-column" });
+    expect(seen.filter(([anchor, top]) => anchor === "notes-column" && top === 12)).toEqual([]);
+    expect(seen.at(-1)).toEqual(["notes-column", 300]);
   });
 });

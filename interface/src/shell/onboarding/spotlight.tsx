@@ -5,6 +5,7 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -52,9 +53,13 @@ function firstVisible(selector: string): Rect | null {
   return element ? visibleRect(element) : null;
 }
 
-/** Calls `measure` at once, every scan interval, on resize and on any scroll (inside panels too). */
+/**
+ * Calls `measure` at once, every scan interval, on resize and on any scroll (inside panels too). The
+ * first call is made before the page is painted, so a newly named control is measured before anything
+ * is drawn beside it.
+ */
 function useScan(measure: (() => void) | null): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!measure) return;
     measure();
     const timer = window.setInterval(measure, ANCHOR_SCAN_INTERVAL_MS);
@@ -68,25 +73,26 @@ function useScan(measure: (() => void) | null): void {
   }, [measure]);
 }
 
+/**
+ * The named control's box, held with the selector it was measured for: when the selector changes (the
+ * tour moving to its next step) the previous control's box is never handed out for the new one, which
+ * would draw the card beside the control just left.
+ */
 export function useAnchorRect(selector: string | null | undefined, enabled: boolean): Rect | null {
-  const [rect, setRect] = useState<Rect | null>(null);
   const active = enabled && !!selector;
-  const [measure, setMeasure] = useState<(() => void) | null>(null);
-
-  useEffect(() => {
-    if (!active || !selector) {
-      setMeasure(null);
-      setRect(null);
-      return;
-    }
-    setMeasure(() => () => {
+  const [held, setHeld] = useState<{ selector: string; rect: Rect | null } | null>(null);
+  const measure = useMemo(() => {
+    if (!active || !selector) return null;
+    return () => {
       const next = firstVisible(selector);
-      setRect((held) => (rectChanged(held, next) ? next : held));
-    });
+      setHeld((kept) =>
+        kept && kept.selector === selector && !rectChanged(kept.rect, next) ? kept : { selector, rect: next },
+      );
+    };
   }, [active, selector]);
 
   useScan(measure);
-  return active ? rect : null;
+  return active && held?.selector === selector ? held.rect : null;
 }
 
 export interface SpotlightOverlayProps {
