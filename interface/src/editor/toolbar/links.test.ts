@@ -1,5 +1,6 @@
 import { Editor, type JSONContent } from "@tiptap/core";
 import { afterEach, describe, expect, it } from "vitest";
+import { setPageUrl } from "../../platform/testBridge";
 import { buildEditorExtensions } from "../buildEditorExtensions";
 import { applyLinkFromPanel, insertImageFromAddress, removeLinkFromPanel } from "./linkEditing";
 import { isDangerousUrl, normalizeLinkUrl } from "./links";
@@ -46,6 +47,56 @@ describe("normalizeLinkUrl", () => {
     ["/notes/a\\b", "/notes/a\\b"],
   ])("%j becomes %j", (typed, stored) => {
     expect(normalizeLinkUrl(typed)).toBe(stored);
+  });
+});
+
+describe("normalizeLinkUrl on the page's own addresses", () => {
+  const testPage = window.location.href;
+  afterEach(() => setPageUrl(testPage));
+
+  const PERSIAN_ID = encodeURIComponent("نمره ها");
+  it.each([
+    // The packaged window: what "Copy link to heading" gives there names a place of this page.
+    ["velm://app/notes/42", "velm://app/notes/42#intro", "/notes/42#intro"],
+    ["velm://app/notes/42", `velm://app/notes/42#${PERSIAN_ID}`, `/notes/42#${PERSIAN_ID}`],
+    ["velm://app/notes/42", "VELM://APP/notes/7#intro", "/notes/7#intro"],
+    ["velm://app/notes/42", " <velm://app/settings?tab=1#x> ", "/settings?tab=1#x"],
+    ["velm://app/notes/42", "velm://app", "/"],
+    ["velm://app/notes/42", "velm://app//evil.example/x", ""],
+    ["velm://app/notes/42", "velm://app/\\evil.example/x", ""],
+    // Not this page's origin, or not a private one: every other scheme is completed as before.
+    ["velm://app/notes/42", "velm://app:9/notes/42", "https://velm://app:9/notes/42"],
+    ["velm://app/notes/42", "velm://other/notes/42", "https://velm://other/notes/42"],
+    ["velm://app/notes/42", "velm://me:pw@app/notes/42", "https://velm://me:pw@app/notes/42"],
+    ["velm://app/notes/42", "tel:+123456", "https://tel:+123456"],
+    ["velm://app/notes/42", "MAILTO:a@example.org", "https://MAILTO:a@example.org"],
+    ["velm://app/notes/42", "example.org", "https://example.org"],
+    ["velm://app/notes/42", "file:///etc/passwd", ""],
+    [
+      "https://velm.app.invalid/notes/42",
+      "https://velm.app.invalid/notes/42#intro",
+      "https://velm.app.invalid/notes/42#intro",
+    ],
+    ["https://velm.app.invalid/notes/42", "velm://app/notes/42#intro", "https://velm://app/notes/42#intro"],
+  ])("on %s, %j becomes %j", (page, typed, stored) => {
+    setPageUrl(page);
+    expect(normalizeLinkUrl(typed)).toBe(stored);
+  });
+
+  it("a heading link copied in the packaged window becomes a link the note keeps", () => {
+    setPageUrl("velm://app/notes/42");
+    const e = new Editor({
+      extensions: buildEditorExtensions("Start writing…"),
+      enableCoreExtensions: { textDirection: false },
+      content: "<p>see the intro</p>",
+    });
+    e.commands.setTextSelection({ from: 9, to: 14 });
+    applyLinkFromPanel(e, "velm://app/notes/7#intro");
+    expect(JSON.stringify(e.getJSON())).toContain('"href":"/notes/7#intro"');
+    expect(e.getHTML()).toContain(
+      '<a target="_blank" rel="noopener noreferrer nofollow" class="editor-link" href="/notes/7#intro">intro</a>',
+    );
+    e.destroy();
   });
 });
 

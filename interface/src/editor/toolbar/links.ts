@@ -1,6 +1,7 @@
 // Addresses the user types for links and images. Bare host names are completed to https, in-app paths
-// stay as they are, and schemes that run code or reach local or page-made data are refused, here and
-// in the link mark itself, so that neither the panels nor pasted or stored links can carry them.
+// stay as they are (and the page's own private-origin addresses become theirs), and schemes that run
+// code or reach local or page-made data are refused, here and in the link mark itself, so that neither
+// the panels nor pasted or stored links can carry them.
 
 /** Text that opens with a scheme that can run code or reach local data, spaced or not. */
 export const DANGEROUS_URL_SCHEME_PATTERN = /^(?:javascript|vbscript|data|blob|file|about)\s*:/i;
@@ -57,12 +58,40 @@ function isOtherHostPath(value: string): boolean {
   return value.startsWith("//") || /^\/[/\\]/.test(asBrowserReadsIt(value));
 }
 
+/**
+ * An address of the page's own private origin, as "Copy link to heading" gives it in the packaged
+ * window ("velm://app/notes/42#intro"), as the in-app path it names. Completed like any other scheme
+ * it became "https://velm//app/notes/42#intro", a host on the network opened in the user's browser;
+ * the path is what this page's links keep, and the window opens it as its own. On a web origin the
+ * page's addresses are web addresses and are kept as typed.
+ */
+function ownOriginPath(value: string): string | null {
+  const page = typeof window === "undefined" ? null : window.location;
+  if (!page || page.protocol === "http:" || page.protocol === "https:" || page.host === "") return null;
+  let address: URL;
+  try {
+    address = new URL(value);
+  } catch {
+    return null;
+  }
+  const samePage =
+    address.protocol.toLowerCase() === page.protocol.toLowerCase() &&
+    address.host.toLowerCase() === page.host.toLowerCase() &&
+    address.username === "" &&
+    address.password === "";
+  if (!samePage) return null;
+  const path = `${address.pathname || "/"}${address.search}${address.hash}`;
+  return path.startsWith("/") ? path : null;
+}
+
 /** The address to store for what the user typed, or "" when it must not be stored. */
 export function normalizeLinkUrl(text: string): string {
   const value = bareAddress(text);
   if (value === "") return "";
   if (isDangerousUrl(value) || isOtherHostPath(value)) return "";
   if (/^https?:\/\//i.test(value) || value.startsWith("mailto:") || value.startsWith("/")) return value;
+  const own = ownOriginPath(value);
+  if (own !== null) return isOtherHostPath(own) ? "" : own;
   const completed = `https://${value}`;
   return isDangerousUrl(completed) ? "" : completed;
 }
