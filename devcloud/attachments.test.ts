@@ -16,6 +16,9 @@ const QUOTA = 64 * 1024;
 
 const PNG = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
 const PDF = Buffer.from("%PDF-1.4\n%%EOF\n", "latin1");
+const SVG = Buffer.from(
+  '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg"><circle r="4"/></svg>',
+);
 
 beforeAll(async () => {
   cloud = await startTestCloud({ attachmentQuotaBytes: QUOTA });
@@ -152,6 +155,18 @@ describe("attachments", () => {
         () => upload(client, "big.png", Buffer.alloc(QUOTA + 1)),
         507,
         "Not enough storage.",
+      ],
+      [
+        "a drawing chosen as SVG, which could only be served as a download",
+        () => upload(client, "logo.svg", SVG, {}, "image/svg+xml"),
+        415,
+        "Unsupported file type: image/svg+xml.",
+      ],
+      [
+        "an SVG drawing by its name alone",
+        () => upload(client, "Diagram.SVG", SVG, {}, "application/octet-stream"),
+        415,
+        "Unsupported file type: image/svg+xml.",
       ],
       [
         "a form without a file part",

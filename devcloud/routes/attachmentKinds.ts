@@ -30,6 +30,19 @@ export function servedContentType(bytes: Buffer): string {
   return SIGNATURES.find((signature) => signature.test(bytes))?.type ?? DOWNLOAD_TYPE;
 }
 
+export const SVG_TYPE = "image/svg+xml";
+
+/**
+ * A drawing sent as SVG. It could only ever be served as a download (it may carry script), so a note
+ * would keep a picture that never shows; it is refused at the upload instead, where the user can
+ * still choose another file. Bytes of a picture this store serves are taken whatever the name says.
+ */
+export function isRefusedDrawing(declaredType: string, fileName: string, bytes: Buffer): boolean {
+  const declared = declaredType.split(";")[0]!.trim().toLowerCase();
+  if (declared !== SVG_TYPE && !/\.svgz?$/i.test(fileName.trim())) return false;
+  return !servedContentType(bytes).startsWith("image/");
+}
+
 /** Images and PDFs show in place; anything else is offered as a download, under its own name. */
 export function contentDisposition(contentType: string, fileName: string): string {
   const inline = contentType.startsWith("image/") || contentType === "application/pdf";

@@ -14,7 +14,7 @@ import { json, jsonError, type DevReply, type DevRequest, type Resource } from "
 import { readMultipart } from "../multipart";
 import { getNote } from "../notesStore";
 import { signedIn, type User } from "../session";
-import { contentDisposition, servedContentType } from "./attachmentKinds";
+import { contentDisposition, isRefusedDrawing, servedContentType, SVG_TYPE } from "./attachmentKinds";
 
 /** The largest file one upload may carry: 10 MiB, as the editor words it. */
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
@@ -45,6 +45,9 @@ function upload(req: DevRequest, user: User): DevReply {
   if (!file) return jsonError(400, "Missing attachment.");
   if (file.data.length > MAX_ATTACHMENT_BYTES) {
     return jsonError(413, `File is too large. Limit is ${MAX_ATTACHMENT_MB} MB.`);
+  }
+  if (isRefusedDrawing(file.contentType, file.fileName, file.data)) {
+    return jsonError(415, `Unsupported file type: ${SVG_TYPE}.`);
   }
   const noteId = form.value.fields.noteId ?? null;
   if (noteId !== null && noteId !== "" && !getNote(req.ctx.db, user.id, noteId)) {
