@@ -132,6 +132,7 @@ describe("enabling the updater", () => {
         autoDownload: true,
         installOnQuit: true,
         allowDowngrade: false,
+        log: expect.any(Function),
       },
     ]);
   });

@@ -30,6 +30,7 @@ import {
   isUpdaterForced,
   mergeUpdaterState,
   normalizeReleaseNotes,
+  packageLogLine,
   percentBucket,
   readUpdateUrl,
   type ConfigureResult,
@@ -268,7 +269,13 @@ export function createUpdaterController(deps: UpdaterControllerDeps): UpdaterCon
       return disable("not-packaged", undefined, { shell: updater.unavailableReason });
     }
 
-    updater.configure({ feedUrl: feed.url, autoDownload: true, installOnQuit: true, allowDowngrade: false });
+    updater.configure({
+      feedUrl: feed.url,
+      autoDownload: true,
+      installOnQuit: true,
+      allowDowngrade: false,
+      log: (level, text) => deps.log.write(level, "updater", packageLogLine(text)),
+    });
     attachEvents();
     enabled = true;
     feedHost = feedHostOnly(feed.url);

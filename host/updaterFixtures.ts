@@ -51,7 +51,7 @@ export function setup(
   const main = fakeWin(1);
   const second = fakeWin(2);
   const gone = fakeWin(3, true);
-  const log = { info: vi.fn() };
+  const log = { info: vi.fn(), write: vi.fn() };
   let dirty = options.dirty ?? false;
   const controller = createUpdaterController({
     updater,

@@ -2,6 +2,7 @@
 // an error means for the user, how release notes are read, how the shared state changes. The
 // controller in updater.ts drives the facility with these.
 import type { UpdaterErrorKey, UpdaterState, UpdaterStatus } from "../contract/payloads";
+import { redactLine, type LogLevel } from "./log";
 
 export type UpdaterErrorCategory = "feed-unavailable" | "download-failed" | "check-failed";
 export type UpdaterDisabledReason = "no-update-url" | "not-packaged" | "insecure-feed" | "bad-feed";
@@ -24,6 +25,27 @@ export type FeedSource = "config" | "dev-override";
 
 export interface UpdaterLog {
   info(category: string, event: string, detail?: DiagDetail): void;
+  write(level: LogLevel, category: string, message: string): void;
+}
+
+/**
+ * The longest line of the update package's own that the log keeps. A failed read of the feed carries
+ * the server's whole reply in its message (an error page of any size), which would push every older
+ * line out of the log.
+ */
+export const PACKAGE_LOG_MAX_CHARS = 2000;
+
+/**
+ * A line of the update package's own as the log takes it. Masked before it is cut: a secret cut in
+ * two (an address's password without its "@") would no longer be known for one.
+ */
+export function packageLogLine(text: string): string {
+  const masked = redactLine(text);
+  if (masked.length <= PACKAGE_LOG_MAX_CHARS) return masked;
+  const end = /[\uD800-\uDBFF]/.test(masked[PACKAGE_LOG_MAX_CHARS - 1] ?? "")
+    ? PACKAGE_LOG_MAX_CHARS - 1
+    : PACKAGE_LOG_MAX_CHARS;
+  return `${masked.slice(0, end)}…`;
 }
 
 export type Env = Record<string, string | undefined>;

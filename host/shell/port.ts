@@ -263,6 +263,9 @@ export interface UpdaterEvents {
   error: (error: Error) => void;
 }
 
+/** Where an update package's own log lines go: the host's log, which masks them. */
+export type UpdaterPackageLog = (level: "INFO" | "WARN" | "ERROR", text: string) => void;
+
 export interface Updater {
   /** Null when this shell cannot install updates at all, with the reason. */
   readonly unavailableReason: string | null;
@@ -271,6 +274,7 @@ export interface Updater {
     autoDownload: boolean;
     installOnQuit: boolean;
     allowDowngrade: boolean;
+    log: UpdaterPackageLog;
   }): void;
   check(): Promise<void>;
   quitAndInstall(options: { silent: boolean; runAfter: boolean }): void;

@@ -169,6 +169,7 @@ describe("the lab feed check", () => {
       autoDownload: true,
       installOnQuit: true,
       allowDowngrade: false,
+      log: () => undefined,
     });
     await updater.check().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });

@@ -1,11 +1,18 @@
 import { EventEmitter } from "node:events";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import type { AppUpdater } from "electron-updater";
+import type { AppUpdater, Logger } from "electron-updater";
+import { createHostLog } from "../../log";
+import { createUpdaterController } from "../../updater";
 import { createElectronUpdater } from "./updater";
 
 function fakeAutoUpdater() {
   const emitter = new EventEmitter();
   return Object.assign(emitter, {
+    // The package's default: the process console.
+    logger: { info: vi.fn(), warn: vi.fn(), error: vi.fn() } as Logger | null,
     autoDownload: false,
     autoInstallOnAppQuit: false,
     allowDowngrade: true,
@@ -24,6 +31,7 @@ describe("the updater port over the Windows build's updater", () => {
       autoDownload: true,
       installOnQuit: true,
       allowDowngrade: false,
+      log: () => undefined,
     });
     expect(auto.setFeedURL).toHaveBeenCalledWith({
       provider: "generic",
@@ -101,5 +109,78 @@ describe("the updater port over the Windows build's updater", () => {
     const error = new Error("net::ERR_NAME_NOT_RESOLVED");
     auto.emit("error", error);
     expect(listener).toHaveBeenCalledWith(error);
+  });
+});
+
+describe("the Windows build's updater package's own log lines", () => {
+  const feed = "https://updates.velm.example/desktop?token=feed-s3cret";
+  const bigPage = `<html>${"<p>Service unavailable</p>".repeat(4000)}</html>`;
+
+  // What the package writes as it checks, downloads and fails, with the feed address as configured.
+  it.each([
+    [
+      "info",
+      "Found version 2.0.0 (url: https://updates.velm.example/desktop/Velm-Setup-2.0.0.exe?token=feed-s3cret)",
+      "INFO [updater] Found version 2.0.0 (url: https://updates.velm.example/desktop/Velm-Setup-2.0.0.exe?token=[REDACTED]",
+    ],
+    [
+      "info",
+      "Downloading update from https://kim:hunter2@updates.velm.example/desktop/Velm-Setup-2.0.0.exe",
+      "INFO [updater] Downloading update from https://kim:[REDACTED]@updates.velm.example/desktop/Velm-Setup-2.0.0.exe",
+    ],
+    [
+      "info",
+      "New version 2.0.0 has been downloaded to C:\\Users\\kim.lee\\AppData\\Local\\velm-updater\\pending\\Velm-Setup-2.0.0.exe",
+      "INFO [updater] New version 2.0.0 has been downloaded to C:\\Users\\[USER]\\AppData\\Local\\velm-updater\\pending\\Velm-Setup-2.0.0.exe",
+    ],
+    [
+      "error",
+      new Error(
+        'Cannot find channel "latest.yml" update info: HttpError: 404\n"method: GET url: https://updates.velm.example/desktop/latest.yml?token=feed-s3cret"',
+      ),
+      'ERROR [updater] Error: Cannot find channel "latest.yml" update info: HttpError: 404\\n"method: GET url: https://updates.velm.example/desktop/latest.yml?token=[REDACTED]"',
+    ],
+    [
+      "warn",
+      `HttpError: 503 Service Unavailable\nData: ${bigPage}`,
+      "WARN [updater] HttpError: 503 Service Unavailable\\nData: <html><p>Service unavailable</p>",
+    ],
+  ] as const)("go to the host's log, masked (%s)", (level, message, expected) => {
+    const dir = mkdtempSync(path.join(tmpdir(), "velm-updater-log-"));
+    const spies = (["log", "info", "warn", "error", "debug"] as const).map((name) =>
+      vi.spyOn(console, name).mockImplementation(() => undefined),
+    );
+    try {
+      const auto = fakeAutoUpdater();
+      const packageDefault = auto.logger!;
+      const log = createHostLog(dir, { echo: false });
+      const controller = createUpdaterController({
+        updater: createElectronUpdater(auto as unknown as AppUpdater),
+        windows: () => [],
+        log,
+        currentVersion: "2026.1209.1",
+        userDataDir: null,
+        isDirty: () => false,
+        env: {},
+      });
+      controller.configureUpdater({ appConfig: { updateUrl: feed }, isPackaged: true });
+      // As the package calls it: through its logger property, with a text or an error.
+      auto.logger![level](message);
+
+      const lines = readFileSync(log.activePath, "utf8").trimEnd().split("\n");
+      const own = lines.filter((line) => !line.includes("[updater] configured"));
+      expect(own).toHaveLength(1);
+      expect(own[0]).toContain(expected);
+      expect(own[0]).not.toMatch(/feed-s3cret|hunter2|kim\.lee/);
+      expect(own[0]!.length).toBeLessThan(2200);
+      for (const fn of [packageDefault.info, packageDefault.warn, packageDefault.error]) {
+        expect(fn).not.toHaveBeenCalled();
+      }
+      for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+      controller.dispose();
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

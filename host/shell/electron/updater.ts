@@ -1,7 +1,7 @@
 // The Updater port over electron-updater with a generic feed, for the Windows build. Type-checked
 // here; it runs only inside Electron: the Electron adapter loads it when it creates its shell.
-import type { AppUpdater } from "electron-updater";
-import type { UpdateInfo, Updater } from "../port";
+import type { AppUpdater, Logger } from "electron-updater";
+import type { UpdateInfo, Updater, UpdaterPackageLog } from "../port";
 
 /** The package's updater; loaded only inside Electron, where the package may come as CommonJS. */
 export async function loadElectronAutoUpdater(): Promise<AppUpdater> {
@@ -25,10 +25,31 @@ function toInfo(info: {
   };
 }
 
+function logText(message: unknown): string {
+  if (message instanceof Error) return message.stack ?? message.message;
+  return String(message);
+}
+
+/**
+ * The package writes to the console unless told otherwise, and its lines carry the feed's and the
+ * downloads' full addresses (the feed's query and all) and the installer's path in the user's folder.
+ * They go to the host's log, which masks them; until the host names it, to nowhere (the package does
+ * nothing before it is configured).
+ */
+function packageLogger(target: () => UpdaterPackageLog | null): Logger {
+  const line = (level: "INFO" | "WARN" | "ERROR") => (message?: unknown) => {
+    target()?.(level, logText(message));
+  };
+  return { info: line("INFO"), warn: line("WARN"), error: line("ERROR") };
+}
+
 export function createElectronUpdater(autoUpdater: AppUpdater): Updater {
+  let log: UpdaterPackageLog | null = null;
+  autoUpdater.logger = packageLogger(() => log);
   return {
     unavailableReason: null,
     configure(options) {
+      log = options.log;
       autoUpdater.autoDownload = options.autoDownload;
       autoUpdater.autoInstallOnAppQuit = options.installOnQuit;
       autoUpdater.allowDowngrade = options.allowDowngrade;

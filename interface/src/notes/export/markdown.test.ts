@@ -123,6 +123,11 @@ describe("a note's Markdown read back", () => {
     content,
   });
   const li = (...content: JSONContent[]) => ({ type: "listItem", content });
+  const numbered = (start: number, ...items: JSONContent[]) => ({
+    type: "orderedList",
+    attrs: { start },
+    content: items,
+  });
   const bullets = (...items: string[]) => ({
     type: "bulletList",
     content: items.map((item) => ({ type: "listItem", content: [p(item)] })),
@@ -395,6 +400,41 @@ describe("a note's Markdown read back", () => {
         ],
       },
       "<table>\n<thead>\n<tr>\n<th>Notes</th>\n</tr>\n</thead>\n<tbody><tr>\n<td>Dear Kim,<br><br><strong>thanks</strong></td>\n</tr>\n<tr>\n<td><br>after an empty first line</td>\n</tr>\n<tr>\n<td><code>a</code><br><br><code>b</code></td>\n</tr>\n</tbody></table>",
+    ],
+    [
+      "numbered lists from ten digits, from nine that run past them and from below zero, one in a bullet",
+      [
+        {
+          type: "bulletList",
+          content: [
+            li(p("Orders"), numbered(2027010501, li(p("Kim"), p("paid")), li(p("Sam"), bullets("late")))),
+          ],
+        },
+        numbered(999999999, li(p("last")), li(p("past"))),
+        numbered(-3, li(p("below"))),
+        numbered(7, li(p("seven"))),
+      ],
+      [
+        '<ul>\n<li><p>Orders</p>\n<ol start="2027010501">\n<li>\n\n<p>Kim</p>\n<p>paid</p>\n</li>\n<li>\n\n<p>Sam</p>\n<ul>\n<li>late</li>\n</ul>\n</li>\n</ol></li>\n</ul>',
+        '<ol start="999999999">\n<li>\n\n<p>last</p>\n</li>\n<li>\n\n<p>past</p>\n</li>\n</ol>\n\n<!-- -->\n',
+        '<ol start="-3">\n<li>\n\n<p>below</p>\n</li>\n</ol>\n\n<!-- -->\n\n<ol start="7">\n<li>seven</li>\n</ol>',
+      ].join("\n"),
+    ],
+    [
+      "italic, struck, superscript and linked code, as other clients store it",
+      p(
+        "run ",
+        text("npm i", [{ type: "code" }, { type: "italic" }]),
+        " or x",
+        text("a b", [{ type: "code" }, { type: "italic" }]),
+        "y, ",
+        text("`old`", [{ type: "code" }, { type: "strike" }]),
+        " x",
+        text("2", [{ type: "code" }, { type: "superscript" }]),
+        " ",
+        text("ls", [{ type: "code" }, { type: "italic" }, link("https://e.com")]),
+      ),
+      '<p>run <em><code>npm i</code></em> or x<em><code>a b</code></em>y, <del><code>`old`</code></del> x<sup><code>2</code></sup> <a href="https://e.com"><em><code>ls</code></em></a></p>',
     ],
   ])("%s", (_, block, html) => {
     const markdown = htmlToMarkdown(makeEditor(doc(...[block].flat())).getHTML());

@@ -14,7 +14,8 @@ import {
   linkTitle,
   MAIL_ADDRESS,
 } from "./markdownAddresses";
-import { breaksOutsideMarks, keepEmphasisMarked, PLAIN_ELEMENTS } from "./markdownEmphasis";
+import { breaksOutsideMarks, keepEmphasisMarked, marksOutsideCode, PLAIN_ELEMENTS } from "./markdownEmphasis";
+import { addNumberedListsBeyondMarkdown } from "./markdownLists";
 import { sanitizeExportHtml } from "./sanitizeExportHtml";
 
 export const markdownConverter = new TurndownService({
@@ -26,6 +27,7 @@ export const markdownConverter = new TurndownService({
   preformattedCode: true,
 });
 markdownConverter.use(gfm);
+addNumberedListsBeyondMarkdown(markdownConverter);
 // Struck text between two tildes on each side: the GitHub plugin writes one, which only GitHub-style
 // readers take as struck; the common readers of notes and editors show "~gone~" with its tildes, and
 // some read it as subscript.
@@ -467,6 +469,7 @@ function toMarkdown(root: HTMLElement): string {
   const verbatim: string[] = [];
   normaliseTables(root, verbatim);
   normaliseTaskItems(root, verbatim);
+  marksOutsideCode(root);
   breaksOutsideMarks(root);
   keepEmphasisMarked(root, (markdown) => verbatimToken(verbatim, markdown));
   keepLinkTextBrackets(root, verbatim);

@@ -167,3 +167,32 @@ export function breaksOutsideMarks(root: Element): void {
     element.after(...edgeBreaks(element, "last").reverse());
   }
 }
+
+/**
+ * A code span shows its characters as they are, so a mark written inside one shows as asterisks or
+ * tildes ("`*npm i*`") and a kept tag as its text. The editor puts no mark inside code, but a note
+ * stored by another client can hold italic or struck code: the marks are written around the code
+ * instead, the code cut into a span for each piece of it that a mark covers. Elements that write no
+ * mark of their own go, so that the pieces between them stay one span (two spans side by side would
+ * read as one holding their backticks).
+ */
+export function marksOutsideCode(root: Element): void {
+  for (const code of Array.from(root.querySelectorAll("code"))) {
+    if (code.closest("pre") || !Array.from(code.children).some((child) => child.tagName !== "BR")) continue;
+    for (const element of Array.from(code.querySelectorAll("*")).reverse()) {
+      if (element.tagName !== "BR" && (PLAIN_ELEMENTS.has(element.tagName) || !element.textContent)) {
+        element.replaceWith(...Array.from(element.childNodes));
+      }
+    }
+    code.normalize();
+    const walker = code.ownerDocument.createTreeWalker(code, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+    for (const text of texts) {
+      const piece = code.cloneNode(false) as Element;
+      text.replaceWith(piece);
+      piece.append(text);
+    }
+    code.replaceWith(...Array.from(code.childNodes));
+  }
+}
