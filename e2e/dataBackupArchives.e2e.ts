@@ -130,10 +130,13 @@ describe("a real export restored after other zip tools packed it again", () => {
       }
 
       const page = await openSettings();
+      const utcDayName = (at = Date.now()) => `velm-export-${new Date(at).toISOString().slice(0, 10)}.zip`;
+      const asked = Date.now();
       const download = page.waitForEvent("download");
       await page.click("[data-desktop-settings-backup] button");
+      // The file is named by the UTC day it is saved on: at midnight UTC, either side of it.
       const name = (await download).suggestedFilename();
-      expect(name).toBe(`velm-export-${new Date().toISOString().slice(0, 10)}.zip`);
+      expect([utcDayName(asked), utcDayName()]).toContain(name);
       expect(await toastSays(page)).toEqual([fa.exportComplete]);
       const saved = path.join(run!.downloads, name);
       await expect.poll(() => existsSync(saved) && statSync(saved).size > 0, { timeout: 20_000 }).toBe(true);

@@ -63,6 +63,13 @@ describe("new notes from templates", () => {
     owner = row.id;
     const shell = await run.context.request.fetch(`${run.devcloud!.url}/api/notes/shell`);
     home = ((await shell.json()) as { homeNotebookId: string }).homeNotebookId;
+    // The templates write the day's date: the page's clock runs from noon of the window's day, so a
+    // run across midnight writes the date each case reads before its picks.
+    const noon = (await run.page.evaluate(`(() => {
+      const d = new Date();
+      return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12).getTime();
+    })()`)) as number;
+    await run.page.clock.install({ time: noon });
     return run;
   }
 

@@ -64,35 +64,6 @@ describe("Today", () => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     return (await reply.json()) as any;
   };
-  type StoredEvent = {
-    id: string;
-    provider: string;
-    title: string;
-    start: string;
-    end: string;
-    allDay: boolean;
-  };
-  /** Takes away the timed events still on at `now` that start no later than `start`, and returns them
-   * for `putBack`: the seminar and lunch one test puts in stay for the later ones, and whichever of
-   * them is on at the time of the run takes the Now panel and the now-line from a later test's event. */
-  const setAside = async (now: number, start: number): Promise<StoredEvent[]> => {
-    const span = `timeMin=${new Date(now - 86_400_000).toISOString()}&timeMax=${new Date(now + 86_400_000).toISOString()}`;
-    const aside = ((await api("GET", `/api/calendar/events?${span}`)).events as StoredEvent[]).filter(
-      (event) => !event.allDay && Date.parse(event.end) > now && Date.parse(event.start) <= start,
-    );
-    for (const event of aside)
-      await api("DELETE", "/api/calendar/events", { eventId: event.id, provider: event.provider });
-    return aside;
-  };
-  const putBack = async (aside: readonly StoredEvent[]) => {
-    for (const event of aside)
-      await api("POST", "/api/calendar/events", {
-        title: event.title,
-        startIso: event.start,
-        endIso: event.end,
-        provider: event.provider,
-      });
-  };
   const openToday = async () => {
     await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/today`);
     await run!.page.waitForSelector(`[data-desktop-today] ${SCHEDULE}, [data-desktop-today-offline]`);
@@ -107,6 +78,9 @@ describe("Today", () => {
       email: `today.${Date.now()}@example.com`,
       password: "today-pass-1",
     });
+    // The journeys run in the afternoon of the day the run starts on, whatever its hour: the events
+    // they add come before, during and after that moment, and a run across midnight keeps its day.
+    await run.page.clock.install({ time: new Date(await localInstant(run.page, 15)) });
   });
   afterAll(async () => {
     await run?.stop();
@@ -120,8 +94,7 @@ describe("Today", () => {
     await page.waitForSelector('[data-schedule-empty="connect"]');
     // The page's own clock times the waiting: it stands still from before the press, so the status
     // checks come when the page has counted its 2.5 s, however slowly a loaded machine answers.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await page.clock.pauseAt(((await page.evaluate("Date.now()")) as number) + 1000);
     await page.click('[data-calendar-connect-button="google"]');
     await page.waitForSelector('[data-calendar-connect="waiting"][data-calendar-connect-provider="google"]');
     await expect.poll(() => run!.opened.length).toBe(1);
@@ -136,8 +109,7 @@ describe("Today", () => {
     // link was followed: the first check after it tells.
     await page.clock.runFor(2500);
     await toastShown(page, "Calendar connected");
-    // The rest of the run keeps the real time.
-    await page.clock.setSystemTime(Date.now());
+    // The rest of the run goes on from there at the real pace.
     await page.clock.resume();
     await page.waitForSelector('[data-schedule-empty="true"]');
     expect(await page.textContent('[data-schedule-empty="true"]')).toContain("07:00");
@@ -376,21 +348,14 @@ describe("Today", () => {
 
   it("never starts a line of the header's summary or the Now panel's next event with a dot, in German and Persian", async ({
     task,
-    skip,
   }) => {
     screenshotOnFailure(() => run, task.name);
     const size = (await run!.page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
       width: number;
       height: number;
     };
-    // The event comes later today: 90 minutes on, or just before midnight late in the evening.
-    const now = Date.now();
-    const midnight = Date.parse(await localInstant(run!.page, 24));
-    const start = Math.min(now + 90 * 60_000, midnight - 10 * 60_000);
-    if (start < now + 60_000) skip("no room is left today for an event to come");
-    // The seminar and lunch an earlier run put in stay for later ones; while one of them is on, or
-    // comes first, the Now panel shows it in place of this event. They step aside for this run.
-    const aside = await setAside(now, start);
+    // The event comes 90 minutes on, after the seminar and lunch an earlier journey put in are over.
+    const start = ((await run!.page.evaluate("Date.now()")) as number) + 90 * 60_000;
     const { event } = await api("POST", "/api/calendar/events", {
       title: "Sprechstunde bei Frau Dr. Schmidt-Wiesenthal",
       startIso: new Date(start).toISOString(),
@@ -439,7 +404,6 @@ describe("Today", () => {
     } finally {
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
       await api("DELETE", "/api/calendar/events", { eventId: event.id, provider: event.provider });
-      await putBack(aside);
       await run!.page.setViewportSize(size);
     }
   });
@@ -525,21 +489,15 @@ describe("Today", () => {
 
   it("draws the now-line through the current event behind its title, times and calendar name", async ({
     task,
-    skip,
   }) => {
     screenshotOnFailure(() => run, task.name);
     let page = await openToday();
     // Two thirds through the event, the line comes level with the line of its times.
-    const now = Date.now();
-    const midnight = (await page.evaluate("new Date().setHours(0, 0, 0, 0)")) as number;
-    const start = Math.max(now - 40 * 60_000, midnight);
-    // Just after midnight the event would be over before the last window is looked at.
-    if (now - start < 20 * 60_000) skip("too little of today has gone for an event to be on");
-    const aside = await setAside(now, start);
+    const now = (await page.evaluate("Date.now()")) as number;
     const { event } = await api("POST", "/api/calendar/events", {
       title: "Seminar: research methods",
-      startIso: new Date(start).toISOString(),
-      endIso: new Date(now + (now - start) / 2).toISOString(),
+      startIso: new Date(now - 40 * 60_000).toISOString(),
+      endIso: new Date(now + 20 * 60_000).toISOString(),
     });
     const size = (await page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
       width: number;
@@ -602,7 +560,6 @@ describe("Today", () => {
     } finally {
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
       await api("DELETE", "/api/calendar/events", { eventId: event.id, provider: event.provider });
-      await putBack(aside);
       await page.setViewportSize(size);
     }
   });

@@ -48,6 +48,13 @@ describe("Today on a day whose events were not read", () => {
     // and the host opens links to the address it talks to only.
     const user = door.server.db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: string };
     connectCalendar(door.server.db, user.id, "google", email);
+    // The page's clock starts at ten in the morning of the window's day, so that the rest of its day,
+    // up to 22:00, is free time at whatever hour the run comes.
+    const morning = (await run.page.evaluate(`(() => {
+      const d = new Date();
+      return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10).getTime();
+    })()`)) as number;
+    await run.page.clock.install({ time: morning });
     const page = await openToday();
     await page.waitForSelector('[data-schedule-empty="true"]');
   });
@@ -94,10 +101,8 @@ describe("Today on a day whose events were not read", () => {
       await page.waitForSelector('[data-schedule-empty="true"]', { timeout: 10_000 });
       const shown = await freeTime(page);
       // Until 22:00 the rest of the window's day is free.
-      if (await page.evaluate("new Date().getHours() < 22")) {
-        expect(shown.header).toMatch(/free/);
-        expect(shown.now).toContain("Free until 22:00");
-      }
+      expect(shown.header).toMatch(/free/);
+      expect(shown.now).toContain("Free until 22:00");
     } finally {
       door.mode = { kind: "open" };
     }

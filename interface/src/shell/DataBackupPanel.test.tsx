@@ -91,6 +91,9 @@ describe("export", () => {
   });
 
   it("downloads the archive under the UTC day's name and releases its address", async () => {
+    // The last moments of a UTC day: the name is the day the download is offered on.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-03-01T23:59:59.900Z"));
     const { downloads, revoke } = captureDownloads();
     vi.mocked(apiRequestBinary).mockResolvedValue(archive({}));
     renderPanel();
@@ -98,7 +101,7 @@ describe("export", () => {
     expect(await screen.findByText("Export downloaded")).toBeInTheDocument();
     expect(apiRequestBinary).toHaveBeenCalledWith("/api/export/full");
     expect(downloads).toHaveLength(1);
-    expect(downloads[0]!.name).toBe(exportFileName());
+    expect(downloads[0]!.name).toBe("velm-export-2026-03-01.zip");
     expect(await downloads[0]!.blob!.text()).toBe("PK\u0003\u0004zip");
     expect(downloads[0]!.blob!.type).toBe("application/zip");
     expect(revoke).toHaveBeenCalledWith(downloads[0]!.href);
