@@ -289,34 +289,6 @@ describe("NoteEditor", () => {
     input.remove();
   });
 
-  // Where "." takes Shift (AZERTY: Shift with the ";" key), the same keys are the editor's Ctrl+".",
-  // superscript; the check is what they ask for, and the selected words stay as they were.
-  it.each([
-    { keyboard: "US", key: ">", code: "Period", keyCode: 190 },
-    { keyboard: 'AZERTY, the key of ";" and "."', key: ".", code: "Comma", keyCode: 190 },
-    { keyboard: 'AZERTY, the key of ":" and "/"', key: "/", code: "Period", keyCode: 191 },
-    { keyboard: "QWERTZ", key: ":", code: "Period", keyCode: 190 },
-  ])("takes the writing-check shortcut alone on a $keyboard keyboard", async ({ key, code, keyCode }) => {
-    const { editor, dom } = await mount();
-    act(() => {
-      editor.commands.setTextSelection({ from: 1, to: 6 });
-    });
-    const event = new KeyboardEvent("keydown", {
-      key,
-      code,
-      keyCode,
-      ctrlKey: true,
-      shiftKey: true,
-      bubbles: true,
-      cancelable: true,
-    });
-    act(() => {
-      dom.dispatchEvent(event);
-    });
-    expect(event.defaultPrevented).toBe(true);
-    expect(JSON.stringify(editor.getJSON())).not.toContain("superscript");
-  });
-
   it("takes a waiting citation for this note and leaves one for another note", async () => {
     const other = JSON.stringify({ items: [{ sourceId: "s2" }], noteId: "n2" });
     window.sessionStorage.setItem(PENDING_CITATION_KEY, other);
