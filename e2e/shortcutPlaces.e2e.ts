@@ -1,8 +1,9 @@
 // The notes page's keys wherever the focus stands, in the real window: Ctrl+K in the title, a table
 // cell and the library, and the paste keys, also from a keyboard without Latin letters; Alt+Shift+F only
 // where nothing is typed; the shortcuts and help dialogs at a phone's width and a wide one in German and
-// French; the address of a deleted note; and the page of an address the program does not know, in
-// English and Persian, with its way back to the notes.
+// French; the address of a deleted note; the page of an address the program does not know, in English
+// and Persian, with its way back to the notes; and the editor's keys as German, French and Persian
+// keyboards send them, AltGr's characters left to be typed.
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -281,6 +282,111 @@ describe("the notes page's keys, wherever the focus is", () => {
         await page.waitForSelector(`[data-velm-open-note] ${EDITOR}`);
         expect(new URL(page.url()).pathname).toMatch(/^\/notes\//);
       }
+    },
+  );
+
+  it(
+    "undoes, redoes and marks with German, French and Persian keys, and takes no AltGr character for a shortcut",
+    { timeout: 90_000 },
+    async ({ task }) => {
+      screenshotOnFailure(() => run, task.name);
+      const page = run!.page;
+      await cloud(run!, "PATCH", "/api/preferences", { uiLocale: "en" });
+      const own = (await cloud(run!, "POST", "/api/notes", {})).id!;
+      const paragraph = (text: string) => ({ type: "paragraph", content: [{ type: "text", text }] });
+      const cell = (text: string) => ({ type: "tableCell", content: [paragraph(text)] });
+      await cloud(run!, "PUT", `/api/notes/${own}/content`, {
+        contentJson: JSON.stringify({
+          type: "doc",
+          content: [
+            paragraph("Tides"),
+            { type: "table", content: [{ type: "tableRow", content: [cell("High"), cell("Low")] }] },
+          ],
+        }),
+        baseRevision: 0,
+      });
+      await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/notes/${own}`);
+      await page.waitForSelector(`[data-velm-open-note="${own}"] ${EDITOR} td`);
+      const cdp = await run!.context.newCDPSession(page);
+      const line = page.locator(`${EDITOR} > p`).first();
+      await line.click();
+      await page.keyboard.press("End");
+      await page.keyboard.type(" Rising");
+      // Typing pauses, so that the words are one step of their own to undo.
+      await page.waitForTimeout(600);
+      // [keyboard, key, code, modifiers, key code, the line's text after]
+      const steps: [string, string, string, number, number, string][] = [
+        ["QWERTZ Ctrl+Z", "z", "KeyY", CTRL, 90, "Tides"],
+        ["QWERTZ Ctrl+Y", "y", "KeyZ", CTRL, 89, "Tides Rising"],
+        ["AZERTY Ctrl+Z", "z", "KeyW", CTRL, 90, "Tides"],
+        ["AZERTY Ctrl+Shift+Z", "Z", "KeyW", CTRL | SHIFT, 90, "Tides Rising"],
+        ["Persian Ctrl+Z", "ظ", "KeyZ", CTRL, 90, "Tides"],
+        ["Persian Ctrl+Y", "غ", "KeyY", CTRL, 89, "Tides Rising"],
+      ];
+      for (const [keyboard, key, code, modifiers, keyCode, after] of steps) {
+        await pressOnLayout(cdp, key, code, modifiers, keyCode);
+        await expect.poll(() => line.textContent(), { message: keyboard }).toBe(after);
+      }
+      // The word "Rising" selected: bold, italic and underline from a Persian keyboard, then the writing
+      // check's keys where "." takes Shift (AZERTY's ";" key), which leave the word as it is.
+      await line.evaluate((paragraph) => {
+        const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+        let text = walker.nextNode();
+        while (text && !text.textContent!.includes("Rising")) text = walker.nextNode();
+        const at = text!.textContent!.indexOf("Rising");
+        getSelection()!.setBaseAndExtent(text!, at, text!, at + "Rising".length);
+      });
+      for (const [key, code, keyCode] of [
+        ["ذ", "KeyB", 66],
+        ["ه", "KeyI", 73],
+        ["ع", "KeyU", 85],
+      ] as const)
+        await pressOnLayout(cdp, key, code, CTRL, keyCode);
+      await pressOnLayout(cdp, ".", "Comma", CTRL | SHIFT, 190);
+      const consent = page.locator("[data-velm-ws-consent]");
+      await consent.waitFor();
+      await page.keyboard.press("Escape");
+      await expect.poll(() => consent.count()).toBe(0);
+      expect(await line.innerHTML()).toContain("<strong><em><u>Rising</u></em></strong>");
+      expect(await page.locator(`${EDITOR} sup`).count()).toBe(0);
+
+      // AltGr as Windows sends it, Ctrl with Alt: "@", "{" and "ł" in a cell, the title and the library
+      // are the browser's to type, none of them a shortcut.
+      await page.locator(`${EDITOR} td`).first().click();
+      const taken = await page.evaluate(() => {
+        const places = [
+          document.querySelector(".velm-editor-content td p")!,
+          document.querySelector("[data-velm-note-title-field]")!,
+          document.querySelector("[data-velm-desk-body] a, [data-velm-desk-body] button")!,
+        ];
+        const chords = [
+          ["@", "KeyQ", 81],
+          ["{", "Digit7", 55],
+          ["ł", "KeyL", 76],
+          ["ń", "KeyN", 78],
+          ["ó", "KeyO", 79],
+          ["ą", "KeyA", 65],
+        ] as const;
+        return places.flatMap((place) =>
+          chords.flatMap(([key, code, keyCode]) => {
+            const event = new KeyboardEvent("keydown", {
+              key,
+              code,
+              keyCode,
+              ctrlKey: true,
+              altKey: true,
+              bubbles: true,
+              cancelable: true,
+            });
+            place.dispatchEvent(event);
+            return event.defaultPrevented ? [`${key} in ${place.tagName}`] : [];
+          }),
+        );
+      });
+      expect(taken).toEqual([]);
+      expect(await page.getByRole("dialog").count()).toBe(0);
+      expect(await page.locator(`${EDITOR} td`).allTextContents()).toEqual(["High", "Low"]);
+      await cdp.detach();
     },
   );
 });

@@ -2,7 +2,7 @@ import { Editor } from "@tiptap/core";
 import { renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildEditorExtensions } from "../../editor/buildEditorExtensions";
-import { useNoteLinkClicks, useReadOnlySelectAll } from "./editorSurfaceHooks";
+import { useNoteLinkClicks, useReadOnlySelectAll, useWritingCheckShortcut } from "./editorSurfaceHooks";
 
 const linked = (href: string) => ({
   type: "doc",
@@ -88,5 +88,46 @@ describe("select all in a note", () => {
     document.body.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(taken);
     if (taken) expect(window.getSelection()!.toString()).toBe("First lineSecond line");
+  });
+});
+
+// Where "." takes Shift (AZERTY: Shift with the ";" key), the same keys are the editor's Ctrl+".",
+// superscript; the check is what they ask for, and the selected words stay as they were.
+describe("the writing check's keys", () => {
+  let editor: Editor | null = null;
+  afterEach(() => {
+    editor?.destroy();
+    editor = null;
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    { keyboard: "US", key: ">", code: "Period", keyCode: 190 },
+    { keyboard: 'AZERTY, the key of ";" and "."', key: ".", code: "Comma", keyCode: 190 },
+    { keyboard: 'AZERTY, the key of ":" and "/"', key: "/", code: "Period", keyCode: 191 },
+    { keyboard: "QWERTZ", key: ":", code: "Period", keyCode: 190 },
+  ])("run the check alone on a $keyboard keyboard", ({ key, code, keyCode }) => {
+    editor = new Editor({
+      element: document.body.appendChild(document.createElement("div")),
+      extensions: buildEditorExtensions("x"),
+      enableCoreExtensions: { textDirection: false },
+      content: { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "Tides" }] }] },
+    });
+    const check = vi.fn();
+    renderHook(() => useWritingCheckShortcut(editor, false, { current: check }));
+    editor.commands.setTextSelection({ from: 1, to: 6 });
+    const event = new KeyboardEvent("keydown", {
+      key,
+      code,
+      keyCode,
+      ctrlKey: true,
+      shiftKey: true,
+      bubbles: true,
+      cancelable: true,
+    });
+    editor.view.dom.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(editor.getJSON())).not.toContain("superscript");
   });
 });

@@ -98,8 +98,11 @@ export function useWritingCheckShortcut(
       event.preventDefault();
       checkRef.current?.();
     };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
+    // Heard before the editor's own keys, which leave a key whose default is cancelled alone: where "."
+    // takes Shift (AZERTY), these keys are also the editor's Ctrl+".", and the selected words turned
+    // superscript as the check ran.
+    window.addEventListener("keydown", onKeyDown, true);
+    return () => window.removeEventListener("keydown", onKeyDown, true);
   }, [editor, noteLocked, checkRef]);
 }
 

@@ -154,4 +154,95 @@ describe("the keyboard after asking for a new note", () => {
     if (holds === "search") expect(document.activeElement).toBe(search());
     document.body.replaceChildren();
   });
+
+  // Keys as each keyboard sends them: [key, code, modifiers]; "c" Ctrl, "a" Alt, "m" Cmd, "s" Shift.
+  type Press = [string, string, string?];
+  const written: [string, string, Press[], string][] = [
+    [
+      "Windows, German AltGr",
+      "Win32",
+      [
+        ["M", "KeyM", "s"],
+        ["@", "KeyQ", "ca"],
+        ["{", "Digit7", "ca"],
+        ["€", "KeyE", "ca"],
+        ["]", "Digit9", "ca"],
+      ],
+      "M@{€]",
+    ],
+    [
+      "Windows, Polish programmer's AltGr",
+      "Win32",
+      [
+        ["Z", "KeyZ", "s"],
+        ["a", "KeyA"],
+        ["ż", "KeyZ", "ca"],
+        ["ó", "KeyO", "ca"],
+        ["Ł", "KeyL", "cas"],
+      ],
+      "ZażóŁ",
+    ],
+    [
+      "Windows, shortcuts and Ctrl+Alt without a character of its own",
+      "Win32",
+      [
+        ["n", "KeyN", "c"],
+        ["q", "KeyQ", "ca"],
+        ["2", "Digit2", "ca"],
+        ["F", "KeyF", "as"],
+        ["ب", "KeyF"],
+      ],
+      "ب",
+    ],
+    [
+      "a Mac, Option on German and Polish keyboards",
+      "MacIntel",
+      [
+        ["@", "KeyL", "a"],
+        ["{", "Digit8", "a"],
+        ["ą", "KeyA", "a"],
+        ["Ż", "KeyZ", "as"],
+      ],
+      "@{ąŻ",
+    ],
+    [
+      "a Mac, Cmd and Ctrl chords",
+      "MacIntel",
+      [
+        ["k", "KeyK", "m"],
+        ["ن", "KeyK", "m"],
+        ["∂", "KeyD", "ca"],
+        ["a", "KeyA", "c"],
+        ["x", "KeyX"],
+      ],
+      "x",
+    ],
+  ];
+  it.each(written)("on %s writes what the keys make", (_keyboard, platform, presses, text) => {
+    const spy = vi.spyOn(navigator, "platform", "get").mockReturnValue(platform);
+    document.body.innerHTML = '<input type="search"><div tabindex="-1" id="holder"></div>';
+    const focusEnd = vi.fn();
+    const editorRef = { current: { focusEnd } as unknown as NoteEditorHandle };
+    const { result } = renderHook(() => useEditorHandOver(editorRef));
+    typing = result.current.typing;
+    typing.holderRef.current = holder();
+    act(() => typing.begin());
+    for (const [letter, code, mods = ""] of presses) {
+      const event = key({
+        key: letter,
+        code,
+        ctrlKey: mods.includes("c"),
+        altKey: mods.includes("a"),
+        metaKey: mods.includes("m"),
+        shiftKey: mods.includes("s"),
+      });
+      holder().dispatchEvent(event);
+      typing.onHolderKeyDown(event as unknown as ReactKeyboardEvent<HTMLDivElement>);
+    }
+    act(() => typing.handTo("n"));
+    act(() => result.current.onEditorShownChange("n", true));
+    expect(focusEnd.mock.calls).toEqual([[text]]);
+    spy.mockRestore();
+    document.body.replaceChildren();
+  });
 });

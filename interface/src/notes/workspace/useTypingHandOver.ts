@@ -5,6 +5,7 @@
 // presses the button a second time. When no note opens after all, the words go back to the open note.
 import { useCallback, useMemo, useRef, type KeyboardEvent, type RefObject } from "react";
 import type { NoteEditorHandle } from "../editing/noteEditorTypes";
+import { isApplePlatform } from "../../platform/applePlatform";
 import { focusLost } from "../../ui/focusRecovery";
 import { watchUserChoice, type UserChoiceWatch } from "./focusEditor";
 
@@ -26,9 +27,22 @@ export interface TypingHandOver {
 
 /** The text a key adds to the kept words: one character, a line break, or nothing. */
 function typedBy(event: KeyboardEvent): string | null {
-  if (event.ctrlKey || event.metaKey || event.altKey) return null;
+  if (event.ctrlKey || event.metaKey || event.altKey) return madeWithAltGr(event) ? event.key : null;
   if (event.key === "Enter") return "\n";
   return [...event.key].length === 1 ? event.key : null;
+}
+
+/**
+ * A character the keyboard makes with AltGr or Option ("@" and "{" on a German keyboard, "ł" and "ż" on
+ * a Polish one) is written, not a shortcut: Windows reports AltGr as Ctrl with Alt, a Mac its Option as
+ * Alt alone. Such a key gives another character than its own letter or digit; Ctrl+Alt+Q on a keyboard
+ * without AltGr, or Alt+Shift+F, gives the letter and writes nothing.
+ */
+function madeWithAltGr(event: KeyboardEvent): boolean {
+  if (!event.altKey || event.metaKey || event.ctrlKey === isApplePlatform()) return false;
+  if ([...event.key].length !== 1) return false;
+  const own = /^(?:Key|Digit)(.)$/.exec(event.code)?.[1];
+  return own === undefined || event.key.toLowerCase() !== own.toLowerCase();
 }
 
 export function useTypingHandOver(
