@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { doc, makeEditor, p } from "../test-utils";
 import { addressScheme, htmlHasBlobImages, isUnsafeAddress, stripUnsafeImagesFromHtml } from "./pasteFilter";
 import mailClient from "./fixtures/mail-client.html?raw";
+import newsletter from "./fixtures/newsletter.html?raw";
 import onlineEditor from "./fixtures/online-editor.html?raw";
 import sheetCells from "./fixtures/sheet-cells.html?raw";
 import spreadsheet from "./fixtures/spreadsheet.html?raw";
@@ -20,6 +21,7 @@ const FIXTURES: Record<string, string> = {
   "online-editor.html": onlineEditor,
   "web-page.html": webPage,
   "mail-client.html": mailClient,
+  "newsletter.html": newsletter,
   "sheet-cells.html": sheetCells,
 };
 const fixture = (name: string) => FIXTURES[name]!;
@@ -198,6 +200,32 @@ const cases: [string, string, string, Partial<DocumentSummary>, string[], string
     [],
   ],
   [
+    "a newsletter opened in a mail program",
+    "newsletter.html",
+    "Spring planting guide",
+    {
+      // Its layout tables, the 600 px page, the two columns and the button, give their blocks.
+      tables: [],
+      links: [
+        ["Read the full guide", "https://news.example.com/c/read-more"],
+        ["Unsubscribe", "https://news.example.com/unsub?u=9"],
+      ],
+      marks: [
+        ["Tomatoes", "bold"],
+        ["Beans", "bold"],
+      ],
+      // The spacer and the tracking picture of one pixel show nothing.
+      images: [
+        ["https://news.example.com/img/logo.png", 180],
+        ["https://news.example.com/img/tomato.jpg", 270],
+        ["https://news.example.com/img/beans.jpg", 270],
+      ],
+      nestedTables: 0,
+    },
+    ["Spring planting guide", "Start them indoors.", "Sow straight outside.", "Read the full guide"],
+    ["[if mso]"],
+  ],
+  [
     "an online sheet's cells",
     "sheet-cells.html",
     "",
@@ -285,6 +313,51 @@ describe("a block standing straight between a list's items", () => {
       'doc(orderedList(listItem(paragraph, orderedList(listItem(paragraph("a")), listItem(paragraph("b")))), listItem(paragraph("c"))))',
     ],
   ])("%s becomes an item of that list, and the items after it stay in it", (_name, html, shape) => {
+    const editor = makeEditor(doc(p()));
+    expect(pasteInto(editor, { html, text: "" })).toBe(true);
+    expect(editor.state.doc.toString()).toBe(shape);
+    editor.destroy();
+  });
+});
+
+describe("tables a mail lays its text out with", () => {
+  it.each([
+    [
+      "a button drawn as a table of one cell",
+      '<p>Join us</p><table cellpadding="0" align="center"><tr><td bgcolor="#2e7d32"><a href="https://e.org/go">Sign up</a></td></tr></table>',
+      'doc(paragraph("Join us"), paragraph(link("Sign up")))',
+    ],
+    [
+      "columns in a table marked as layout",
+      '<table role="presentation" width="600"><tbody><tr><td><p>Left</p></td><td><p>Right</p></td></tr></tbody></table>',
+      'doc(paragraph("Left"), paragraph("Right"))',
+    ],
+    [
+      "a table marked as no table, holding a data table",
+      '<table role="none"><tr><td>Rates</td></tr><tr><td><table><tr><th>Day</th><th>Rate</th></tr><tr><td>Mon</td><td>3</td></tr></table></td></tr></table>',
+      'doc(paragraph("Rates"), table(tableRow(tableHeader(paragraph("Day")), tableHeader(paragraph("Rate"))), tableRow(tableCell(paragraph("Mon")), tableCell(paragraph("3")))))',
+    ],
+    [
+      "a data table of two cells",
+      "<table><tr><td>a</td><td>b</td></tr></table>",
+      'doc(table(tableRow(tableCell(paragraph("a")), tableCell(paragraph("b")))))',
+    ],
+    [
+      "a one-cell table with a caption",
+      "<table><caption>Total</caption><tr><td>42</td></tr></table>",
+      'doc(table(tableRow(tableCell(paragraph("42")))))',
+    ],
+    [
+      "a note's own one-cell table from its exported page",
+      '<table class="velm-table velm-table--classic"><tr><td>a</td></tr></table>',
+      'doc(table(tableRow(tableCell(paragraph("a")))))',
+    ],
+    [
+      "a tracking picture and a spacer beside a logo",
+      '<div><img src="https://t.example/open.gif?u=9" width="1" height="1" alt=""></div><p><img src="https://e.org/spacer.gif" style="width:1px;height:20px"></p><p><img src="https://e.org/logo.png" width="120"></p><p>Hello</p>',
+      'doc(image, paragraph("Hello"))',
+    ],
+  ])("%s", (_name, html, shape) => {
     const editor = makeEditor(doc(p()));
     expect(pasteInto(editor, { html, text: "" })).toBe(true);
     expect(editor.state.doc.toString()).toBe(shape);
