@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { doc, makeEditor, p } from "../test-utils";
 import { addressScheme, htmlHasBlobImages, isUnsafeAddress, stripUnsafeImagesFromHtml } from "./pasteFilter";
 import mailClient from "./fixtures/mail-client.html?raw";
+import desktopMail from "./fixtures/desktop-mail.html?raw";
 import newsletter from "./fixtures/newsletter.html?raw";
 import onlineEditor from "./fixtures/online-editor.html?raw";
 import sheetCells from "./fixtures/sheet-cells.html?raw";
@@ -316,6 +317,38 @@ describe("a block standing straight between a list's items", () => {
     const editor = makeEditor(doc(p()));
     expect(pasteInto(editor, { html, text: "" })).toBe(true);
     expect(editor.state.doc.toString()).toBe(shape);
+    editor.destroy();
+  });
+});
+
+describe("a desktop mail program's message", () => {
+  it("keeps its lines, blank ones as the mail drew them, and leaves no line where its logo stood", () => {
+    const editor = makeEditor(doc(p()));
+    expect(pasteInto(editor, { html: desktopMail, text: "Hello team," })).toBe(true);
+    const lines: string[] = [];
+    editor.state.doc.forEach((block) =>
+      lines.push(block.type.name === "paragraph" ? block.textContent : block.type.name),
+    );
+    const blank = "\u00a0";
+    expect(lines).toEqual([
+      "Hello team,",
+      blank,
+      "Please bring the following to Friday\u2019s review:",
+      "bulletList",
+      blank,
+      `${blank.repeat(8)}Indented note: room 4.12${blank.repeat(2)} (second floor)`,
+      "Best regards,",
+      "Jana Novak",
+      "Finance | jana@contoso.example",
+      blank,
+      "From: Kim Lee <kim@example.org> Sent: Monday, 4 January 2027 17:02To: Jana Novak <jana@contoso.example>Subject: Review",
+      blank,
+      "Is Friday fine?",
+    ]);
+    expect(summarize(editor.state.doc).lists).toEqual([
+      "ul[The budget sheet ul[Last year\u2019s figures] | Your slides]",
+    ]);
+    expect(editor.getHTML()).not.toMatch(/cid:|\[if|o:p|mso-|Mso/);
     editor.destroy();
   });
 });

@@ -385,6 +385,20 @@ function removeImage(img: Element): void {
 }
 
 /**
+ * A word processor writes a blank line as a paragraph holding a no-break space; a paragraph of its
+ * holding nothing at all is one whose picture or drawing was taken out (a mail's logo kept in the mail,
+ * a drawing only the program draws), which the page drew as nothing. Read as it stands, it was an
+ * empty line in the note where the mail showed none.
+ */
+function dropEmptiedWordParagraphs(root: Element): void {
+  const { get } = safe();
+  for (const paragraph of Array.from(root.querySelectorAll("p"))) {
+    if (!/(?:^|\s)Mso/.test(get(paragraph, "class") ?? "")) continue;
+    if (paragraph.textContent === "" && paragraph.querySelector(CONTENT_LEAVES) === null) paragraph.remove();
+  }
+}
+
+/**
  * Cleans a pasted document in place, before the schema reads it. Word's list paragraphs become lists,
  * a layout table or a table inside a cell gives its cells' content instead, since tables do not nest,
  * and a block between a list's items becomes an item.
@@ -415,6 +429,7 @@ export function cleanPastedDom(root: Element): void {
   wrapBlocksBetweenItems(root);
   // This editor's own copy is read as it was written.
   if (!keepRelativeLinks) {
+    dropEmptiedWordParagraphs(root);
     imagesOutOfLines(root);
     dropCodeFinalLineEnd(root);
     keepLooseBlanks(root);
