@@ -353,6 +353,36 @@ describe("a desktop mail program's message", () => {
   });
 });
 
+describe("line breaks before a block", () => {
+  it.each([
+    [
+      "a web mail's signature line",
+      '<div dir="ltr"><div>Thanks</div><div>-- <br><div class="gmail_signature">Sam Row</div></div></div>',
+      'doc(paragraph("Thanks"), paragraph("--"), paragraph("Sam Row"))',
+    ],
+    [
+      "a quoted line with an empty line over the next quote",
+      '<blockquote>Let\'s meet.<br><br><div class="gmail_quote"><blockquote>Older</blockquote></div></blockquote>',
+      'doc(blockquote(paragraph("Let\'s meet.", hardBreak), blockquote(paragraph("Older"))))',
+    ],
+    [
+      "a line of words over a table",
+      "<div>Rates:<br><!-- x --> <table><tr><td>a</td><td>b</td></tr></table></div>",
+      'doc(paragraph("Rates:"), table(tableRow(tableCell(paragraph("a")), tableCell(paragraph("b")))))',
+    ],
+    [
+      "a break standing alone between blocks",
+      "<p>a</p><br><p>b</p>",
+      'doc(paragraph("a"), paragraph(hardBreak), paragraph("b"))',
+    ],
+  ])("%s", (_name, html, shape) => {
+    const editor = makeEditor(doc(p()));
+    expect(pasteInto(editor, { html, text: "" })).toBe(true);
+    expect(editor.state.doc.toString()).toBe(shape);
+    editor.destroy();
+  });
+});
+
 describe("tables a mail lays its text out with", () => {
   it.each([
     [

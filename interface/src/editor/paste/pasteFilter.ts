@@ -9,6 +9,7 @@
 import { isPersistableImageSrc } from "../attachments";
 import { convertChecklists } from "./pastedChecklists";
 import { openLayoutTables } from "./layoutTables";
+import { dropBreaksBeforeBlocks } from "./pastedBreaks";
 import { imagesOutOfLines } from "./pastedImages";
 import { convertWordLists } from "./wordLists";
 
@@ -431,6 +432,7 @@ export function cleanPastedDom(root: Element): void {
   if (!keepRelativeLinks) {
     dropEmptiedWordParagraphs(root);
     imagesOutOfLines(root);
+    dropBreaksBeforeBlocks(root, isBlockNode);
     dropCodeFinalLineEnd(root);
     keepLooseBlanks(root);
     keepLineIndents(root);
